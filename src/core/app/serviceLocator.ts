@@ -1,0 +1,81 @@
+/**
+ * The engine's type-keyed registry. One engine lives in one realm, so the
+ * registry is the realm's single piece of mutable module state: every
+ * per-engine singleton (data services, managers, the log writer) is kept here,
+ * and `resetEngine` forgets them all at once.
+ */
+
+/** A key for an interface type, which has no runtime class to key on. */
+export class ServiceToken<T> {
+  declare readonly __type?: T;
+  constructor(readonly name: string) {}
+  toString(): string {
+    return `ServiceToken(${this.name})`;
+  }
+}
+
+export type ServiceClass<T> = abstract new (...args: never[]) => T;
+export type ServiceKey<T> = ServiceClass<T> | ServiceToken<T>;
+
+export class ServiceNotRegisteredError extends Error {
+  override name = 'ServiceNotRegisteredError';
+}
+
+type Entry = { instance: unknown } | { factory: () => unknown };
+
+export class ServiceLocator {
+  private readonly entries = new Map<ServiceKey<unknown>, Entry>();
+
+  /** Registers the one instance for `key`, replacing an earlier one. */
+  register<T>(key: ServiceKey<T>, instance: T): T {
+    this.entries.set(key, { instance });
+    return instance;
+  }
+
+  /** Registers a factory that runs on the first lookup. */
+  registerLazy<T>(key: ServiceKey<T>, factory: () => T): void {
+    this.entries.set(key, { factory });
+  }
+
+  get<T>(key: ServiceKey<T>): T {
+    const entry = this.entries.get(key);
+    if (!entry) throw new ServiceNotRegisteredError(`No instance registered for ${keyName(key)}`);
+    if ('instance' in entry) return entry.instance as T;
+    const instance = entry.factory() as T;
+    this.entries.set(key, { instance });
+    return instance;
+  }
+
+  /** The registered instance, or `undefined` (for optional collaborators). */
+  maybe<T>(key: ServiceKey<T>): T | undefined {
+    return this.entries.has(key) ? this.get(key) : undefined;
+  }
+
+  /** The engine-wide singleton created on first use. */
+  getOrCreate<T>(key: ServiceKey<T>, create: () => T): T {
+    return this.entries.has(key) ? this.get(key) : this.register(key, create());
+  }
+
+  isRegistered(key: ServiceKey<unknown>): boolean {
+    return this.entries.has(key);
+  }
+
+  unregister(key: ServiceKey<unknown>): void {
+    this.entries.delete(key);
+  }
+
+  reset(): void {
+    this.entries.clear();
+  }
+}
+
+function keyName(key: ServiceKey<unknown>): string {
+  return key instanceof ServiceToken ? key.toString() : key.name;
+}
+
+export const serviceLocator = new ServiceLocator();
+
+/** Forgets every per-engine singleton: a test starts the next engine from nothing. */
+export function resetEngine(): void {
+  serviceLocator.reset();
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { CodecError, StandardMessageCodec } from './StandardMessageCodec.ts';
+
+const codec = new StandardMessageCodec();
+
+describe('StandardMessageCodec', () => {
+  it.each([
+    ['absent', null],
+    ['booleans', [true, false]],
+    ['int32 edges', [0, -1, 2147483647, -2147483648]],
+    ['64-bit ids stay exact', [9007199254740993n, -(1n << 63n), (1n << 63n) - 1n]],
+    ['reals and large numbers', [1.5, -0.25, 4294967296, Number.MAX_SAFE_INTEGER]],
+    ['texts', ['', 'héllo', '中文 😀', 'x'.repeat(300), 'y'.repeat(70_000)]],
+    ['bytes', new Uint8Array([0, 1, 254, 255])],
+    ['nested maps and lists', { action: 'a', data: [1, { b: null }, 'c'], n: 3940000000n }],
+  ])('round-trips %s', (_name, value) => {
+    expect(codec.decodeMessage(codec.encodeMessage(value))).toEqual(value);
+  });
+
+  it('keeps the kind of each integer', () => {
+    const back = codec.decodeMessage(codec.encodeMessage([7, 7n, 7.5])) as unknown[];
+    expect(back.map((v) => typeof v)).toEqual(['number', 'bigint', 'number']);
+  });
+
+  it('reads maps with non-text keys as Map', () => {
+    const value = new Map<unknown, unknown>([[1, 'a'], ['b', 2]]);
+    expect(codec.decodeMessage(codec.encodeMessage(value))).toEqual(value);
+  });
+
+  it.each([
+    ['truncated text', new Uint8Array([7, 5, 65])],
+    ['unknown kind', new Uint8Array([99])],
+    ['trailing bytes', new Uint8Array([0, 0])],
+    ['empty', new Uint8Array([])],
+    ['invalid UTF-8', new Uint8Array([7, 1, 0xff])],
+  ])('refuses corrupted input: %s', (_name, bytes) => {
+    expect(() => codec.decodeMessage(bytes)).toThrow();
+  });
+
+  it('refuses values it cannot carry', () => {
+    expect(() => codec.encodeMessage(new Date())).toThrow(CodecError);
+    expect(() => codec.encodeMessage(1n << 64n)).toThrow(CodecError);
+  });
+});
