@@ -34,7 +34,7 @@ describe('StandardMessageCodec', () => {
     ['empty', new Uint8Array([])],
     ['invalid UTF-8', new Uint8Array([7, 1, 0xff])],
   ])('refuses corrupted input: %s', (_name, bytes) => {
-    expect(() => codec.decodeMessage(bytes)).toThrow();
+    expect(() => codec.decodeMessage(bytes)).toThrow(CodecError);
   });
 
   it('refuses values it cannot carry', () => {

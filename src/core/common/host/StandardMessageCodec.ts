@@ -247,7 +247,7 @@ export class StandardMessageCodec {
         buffer.alignTo(8);
         return buffer.getFloat64();
       case ValueKind.String:
-        return textDecoder.decode(buffer.getBytes(this.readSize(buffer)));
+        return decodeText(buffer.getBytes(this.readSize(buffer)));
       case ValueKind.Uint8List:
         return buffer.getBytes(this.readSize(buffer));
       case ValueKind.Int32List: {
@@ -303,6 +303,14 @@ export class StandardMessageCodec {
     const first = buffer.getUint8();
     if (first < 254) return first;
     return first === 254 ? buffer.getUint16() : buffer.getUint32();
+  }
+}
+
+function decodeText(bytes: Uint8Array): string {
+  try {
+    return textDecoder.decode(bytes);
+  } catch {
+    throw new CodecError('Message corrupted: text is not UTF-8');
   }
 }
 
