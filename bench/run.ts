@@ -1,0 +1,18 @@
+// Runs every bench/*.bench.ts (or those named on the command line) and prints their results.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const dir = import.meta.dirname;
+const wanted = process.argv.slice(2);
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
+  .sort();
+
+if (files.length === 0) console.log('No benchmarks found.');
+for (const file of files) {
+  console.log(`\n## ${file}`);
+  const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: () => Promise<void> | void };
+  await mod.default?.();
+}

@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hostRecord, openDevHost, startEngine } from './support/devHostPage.ts';
+
+describe('dev host and engine frame', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+  });
+  afterAll(() => close());
+
+  it('starts zhIMMain in a frame and carries calls both ways', async () => {
+    const { id, frame } = await startEngine(page, 'zhIMMain');
+    await expect.poll(() => frame.getByTestId('engine-language').textContent()).toBe('zh');
+    // engine → host: the start-up call is answered from the host's script
+    await expect.poll(() => frame.getByTestId('host-greeting').textContent()).toBe(`Host greets engine ${id} (zhIMMain, zh)`);
+
+    // host → engine: the host calls the engine's echo channel with a 64-bit value
+    const reply = await page.evaluate(async (engineId) => {
+      // oxlint-disable-next-line typescript/no-explicit-any
+      const host = (window as any).devHost.engine(engineId).host;
+      const answer = await host.callEngine('qrx.dev.echo', [{ uid: 3940000000123n }]);
+      return JSON.stringify(answer, (_k, v) => (typeof v === 'bigint' ? `${v}n` : v));
+    }, id);
+    expect(JSON.parse(reply)).toEqual([{ entry: 'zhIMMain', args: [{ uid: '3940000000123n' }] }]);
+
+    const record = await hostRecord(page, id);
+    expect(record.map((m) => [m.direction, m.channel])).toEqual([
+      ['to-host', 'qrx.dev.engine_started'],
+      ['to-engine', 'qrx.dev.echo'],
+    ]);
+  });
+
+  it('runs an en entry in English, each engine with its own host', async () => {
+    const { id, frame } = await startEngine(page, 'enMain');
+    await expect.poll(() => frame.getByTestId('engine-language').textContent()).toBe('en');
+    const record = await hostRecord(page, id);
+    expect(record).toHaveLength(1);
+  });
+});

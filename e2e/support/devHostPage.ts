@@ -1,0 +1,38 @@
+import { inject } from 'vitest';
+import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
+
+/** A fresh page on the dev host, in a browser context of its own. */
+export async function openDevHost(): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
+  const browser = await chromium.connect(inject('browserWsEndpoint'));
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(inject('devHostUrl'));
+  await page.waitForFunction(() => 'devHost' in window);
+  return {
+    browser,
+    page,
+    close: async () => {
+      await context.close();
+      await browser.close();
+    },
+  };
+}
+
+/** Starts an engine in the dev host and returns its id and a locator of its frame. */
+export async function startEngine(page: Page, entry: string, query: Record<string, string> = {}): Promise<{ id: number; frame: FrameLocator }> {
+  const id = await page.evaluate(
+    ([e, q]) => (window as unknown as { devHost: { start(e: string, q: Record<string, string>): { id: number } } }).devHost.start(e, q).id,
+    [entry, query] as const,
+  );
+  return { id, frame: page.frameLocator(`iframe[data-engine-id="${id}"]`) };
+}
+
+/** The host's record of one engine, with bigints as texts so it crosses into the test. */
+export function hostRecord(page: Page, id: number): Promise<Array<{ seq: number; direction: string; channel: string; message: unknown; reply?: unknown }>> {
+  return page.evaluate((engineId) => {
+    const host = (window as unknown as { devHost: { engine(id: number): { host: { record: unknown[] } } } }).devHost.engine(engineId).host;
+    return JSON.parse(JSON.stringify(host.record, (_k, v: unknown) => (typeof v === 'bigint' ? `${v}n` : v)));
+  }, id);
+}

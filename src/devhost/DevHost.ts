@@ -1,0 +1,81 @@
+import { PortTransport } from '../platform/host/PortTransport.ts';
+import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
+import { DEV_ENGINE_STARTED, HOST_PORT_MESSAGE } from '../platform/host/devChannels.ts';
+
+export interface EngineFrame {
+  readonly id: number;
+  readonly entry: string;
+  readonly frame: HTMLIFrameElement;
+  readonly host: ScriptedHost;
+}
+
+/** Scripts every new engine's host starts with; later features add their channels here. */
+export type HostScript = (host: ScriptedHost, engine: { id: number; entry: string }) => void;
+
+export const baseScript: HostScript = (host, engine) => {
+  host.on(DEV_ENGINE_STARTED, ([info]: [{ entry?: unknown; language?: unknown }]) => {
+    return `Host greets engine ${engine.id} (${String(info?.entry)}, ${String(info?.language)})`;
+  });
+};
+
+/**
+ * The stand-in native host of the browser: starts engines at entry points,
+ * each in its own frame with its own scripted host over a MessageChannel.
+ */
+export class DevHost {
+  readonly engines = new Map<number, EngineFrame>();
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly scripts: HostScript[] = [baseScript],
+  ) {}
+
+  start(entry: string, query: Record<string, string> = {}): EngineFrame {
+    const id = this.nextId++;
+    const channel = new MessageChannel();
+    const host = new ScriptedHost(new PortTransport(channel.port1));
+    for (const script of this.scripts) script(host, { id, entry });
+
+    const frame = document.createElement('iframe');
+    frame.dataset.engineId = String(id);
+    frame.dataset.entry = entry;
+    frame.title = `engine ${id}: ${entry}`;
+    const params = new URLSearchParams({ entry, ...query });
+    frame.src = `/engine.html?${params}`;
+    frame.addEventListener('load', () => {
+      frame.contentWindow?.postMessage({ kind: HOST_PORT_MESSAGE, engineId: id }, location.origin, [channel.port2]);
+    }, { once: true });
+    this.container.append(frame);
+
+    const engine: EngineFrame = { id, entry, frame, host };
+    this.engines.set(id, engine);
+    host.subscribe(() => this.changed());
+    this.changed();
+    return engine;
+  }
+
+  stop(id: number): void {
+    const engine = this.engines.get(id);
+    if (!engine) return;
+    engine.frame.remove();
+    this.engines.delete(id);
+    this.changed();
+  }
+
+  engine(id: number): EngineFrame {
+    const engine = this.engines.get(id);
+    if (!engine) throw new Error(`No engine ${id}`);
+    return engine;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

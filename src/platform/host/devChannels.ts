@@ -1,0 +1,6 @@
+/** Channels between an engine and the dev host that only prove the connection works. */
+export const DEV_ENGINE_STARTED = 'qrx.dev.engine_started';
+export const DEV_ECHO = 'qrx.dev.echo';
+
+/** Frame messages of the port hand-over between the dev host page and an engine frame. */
+export const HOST_PORT_MESSAGE = 'qrx-host-port';
