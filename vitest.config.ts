@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 // One runner, three projects: UI-free code under plain Node, React code in a DOM, browser tests in Chromium.
 export default defineConfig({
   test: {
+    reporters: ['default', './tools/vitest/summaryReporter.ts'],
     projects: [
       {
         test: {
