@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import type { MessageKey } from './gen/messageKeys.ts';
+import { FUNCTION_KEYS, MESSAGE_KEYS } from './gen/messageKeys.ts';
+import { MISSING_EN, MISSING_ZH } from './gen/missing-keys.ts';
+import { findExactMessages } from './messagesAll.ts';
+
+// The key ranges of the tables with their rows and, among them, their message functions.
+const RANGES: readonly [first: MessageKey, last: MessageKey, rows: number, functions: number][] = [
+  ['Delete_Failed', 'chat_text_length_beyond', 296, 14],
+  ['chinese_language', 'conf_send_too_fast_tip', 109, 11],
+  ['conf_smart_record_can_not_tag', 'follow_set_prompt_setting', 219, 11],
+  ['follow_setting_dialog_title', 'link_share_success', 285, 10],
+  ['live_anchor', 'not_enterprise_account_call_failed', 313, 17],
+  ['notes_save_mix', 'shared_third_party_info_list', 341, 28],
+  ['show_check_phone_notify', 'tabbar_workbench', 260, 41],
+  ['tag_not_followed', 'you_xa_people_voice_call_is_ongoing', 305, 33],
+];
+
+const functionKeys: ReadonlySet<MessageKey> = new Set<MessageKey>(FUNCTION_KEYS);
+
+describe('message keys', () => {
+  it.each(RANGES)('%s … %s holds %i rows, %i of them message functions', (first, last, rows, functions) => {
+    const keys = MESSAGE_KEYS.slice(MESSAGE_KEYS.indexOf(first), MESSAGE_KEYS.indexOf(last) + 1);
+    expect(keys).toHaveLength(rows);
+    expect(keys.filter((key) => functionKeys.has(key))).toHaveLength(functions);
+  });
+
+  it('follow one another without gaps, the further message functions last', () => {
+    const ranged = RANGES.reduce((sum, [, , rows]) => sum + rows, 0);
+    expect(MESSAGE_KEYS.indexOf(RANGES.at(-1)![1])).toBe(ranged - 1);
+    expect(MESSAGE_KEYS.slice(ranged).every((key) => functionKeys.has(key))).toBe(true);
+    expect(new Set(MESSAGE_KEYS).size).toBe(MESSAGE_KEYS.length);
+    expect(FUNCTION_KEYS).toHaveLength(262);
+    expect(FUNCTION_KEYS.every((key) => MESSAGE_KEYS.includes(key))).toBe(true);
+  });
+});
+
+describe('the tables', () => {
+  // All 262 message functions are English; the Chinese ones and most fixed texts are still to come.
+  it.each([
+    ['en', 374, 262],
+    ['zh', 366, 165],
+  ])('%s holds %i fixed texts and %i message functions', (locale, fixed, functions) => {
+    const keys = [...findExactMessages(locale)!.messages.keys()];
+    expect(keys.filter((key) => !functionKeys.has(key))).toHaveLength(fixed);
+    expect(keys.filter((key) => functionKeys.has(key))).toHaveLength(functions);
+  });
+
+  it.each([
+    ['en', MISSING_EN],
+    ['zh', MISSING_ZH],
+  ])('the list of keys missing from %s is exactly the keys the table lacks', (locale, missing) => {
+    const table = findExactMessages(locale)!;
+    expect(MESSAGE_KEYS.filter((key) => !table.messages.has(key))).toEqual(missing);
+  });
+
+  it('hold every key in table order', () => {
+    const order = (locale: string) => [...findExactMessages(locale)!.messages.keys()];
+    for (const locale of ['en', 'zh']) {
+      const keys = order(locale);
+      expect(keys).toEqual(MESSAGE_KEYS.filter((key) => keys.includes(key)));
+    }
+  });
+});

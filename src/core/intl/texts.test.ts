@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../app/serviceLocator.ts';
+import { S } from './S.ts';
+
+beforeEach(() => resetEngine());
+afterEach(() => resetEngine());
+
+async function textIn(locale: string, read: (s: S) => string): Promise<string> {
+  await S.load(locale);
+  return read(S.current);
+}
+
+// Texts stand exactly as the tables hold them: end spaces, line breaks, entities, backslashes, typos.
+describe('texts as they stand', () => {
+  it.each<[string, (s: S) => string, string, string]>([
+    ['mention of all ends with U+2005', (s) => s.at_all, '@全体成员\u2005', '@All\u2005'],
+    ['two line breaks at the end', (s) => s.OfficeCast_should_connect_remote_device, '确定要连接该会议室？\n\n',
+      'Are you sure you want to connect to this conference room?\n\n'],
+    ['a line break and eight spaces only in English', (s) => s.OfficeCast_used_tips, '会议室正在投屏/共享屏幕，是否替换对方屏幕',
+      "The meeting room is sharing screen, do you want to\n        replace the other party's screen?"],
+    ['draft tag spacing', (s) => s.chat_list_cell_draft, '[草稿] ', '[Draft]'],
+    ['parts that join with their spaces', (s) => s.aimeeting_connect_error + s.aimeeting_connect_error_retry,
+      '连接失败，请点击重新连接', 'Connection failed, please click retry'],
+    ['an entity handed out undecoded', (s) => s.count_down_days, '天', 'days&#160;'],
+    ['a Chinese text in the English table', (s) => s.dynamic_card_load_timeout, '服务超时，请重试', '服务超时，请重试'],
+    ['an ideographic space', (s) => s.smart_device_meeting_location, '地\u3000点：', 'Location：'],
+    ['dialog buttons', (s) => s.dialog_cancel + '/' + s.dialog_confirm, '取消/确定', 'No/Yes'],
+    ['the table’s own language', (s) => s.languageCode, 'zh', 'en'],
+  ])('%s', async (_name, read, chinese, english) => {
+    expect(await textIn('zh', read)).toBe(chinese);
+    expect(await textIn('en', read)).toBe(english);
+  });
+
+  it.each<[string, (s: S) => string, string]>([
+    ['a backslash before the apostrophe', (s) => s.follow_both_group_empty, '\\'],
+    ['a backslash and an n, no line break', (s) => s.plugin_screen_before, '\\n'],
+    ['the %s the caller replaces', (s) => s.declined_reply_send_msg, '%s'],
+  ])('English keeps %s', async (_name, read, fragment) => {
+    const text = await textIn('en', read);
+    expect(text).toContain(fragment);
+    expect(text).not.toContain('\n');
+  });
+
+  it('keeps the typos of the English texts', async () => {
+    expect(await textIn('en', (s) => s.pined_this_message + '|' + s.setting_quick_filter_turn_on_filter)).toBe(
+      'Pined This Message|Turn on quik filter',
+    );
+  });
+});
