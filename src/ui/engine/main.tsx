@@ -1,16 +1,22 @@
-import { createRoot } from 'react-dom/client';
 import { HostChannel } from '../../core/common/host/HostChannel.ts';
+import { serviceLocator } from '../../core/app/serviceLocator.ts';
+import { runEntryPoint } from '../../core/app/entry/entryPoints.ts';
+import { STARTUP_PLATFORM } from '../../core/app/entry/startupPlatform.ts';
+import { useHostTransport } from '../../core/common/bridge/hostTransport.ts';
 import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts';
 import { connectToHost } from './connectHost.ts';
 import { entryFromLocation, languageOfEntry } from './entryName.ts';
-import { EngineInfo } from './EngineInfo.tsx';
+import { BrowserStartupPlatform } from './browserPlatform.tsx';
 
+// An engine frame: wait for the host's port, then run the entry point the host named.
+const params = new URLSearchParams(location.search);
 const entry = entryFromLocation(location.search);
 const language = languageOfEntry(entry);
-const root = createRoot(document.getElementById('root')!);
-root.render(<EngineInfo entry={entry} language={language} hostGreeting={null} />);
 
 const transport = await connectToHost();
+useHostTransport(transport);
 new HostChannel(DEV_ECHO, transport).handle((args) => ({ entry, args }));
-const greeting = await new HostChannel(DEV_ENGINE_STARTED, transport).call([{ entry, language }]).catch(() => null);
-root.render(<EngineInfo entry={entry} language={language} hostGreeting={typeof greeting === 'string' ? greeting : null} />);
+void new HostChannel(DEV_ENGINE_STARTED, transport).call([{ entry, language }]).catch(() => null);
+
+serviceLocator.register(STARTUP_PLATFORM, new BrowserStartupPlatform(document.getElementById('root')!, transport, params.get('route') ?? '/'));
+runEntryPoint(entry);

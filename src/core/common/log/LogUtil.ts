@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { isInBackgroundWorker } from '../runtime/workerContext.ts';
 
 export type LogLevel = 'd' | 'i' | 'w' | 'e';
 
@@ -18,18 +19,24 @@ export class LogUtil {
   static debug(_tag: string, _message: string): void {}
 
   static info(tag: string, message: string): void {
-    write('w', tag, message);
+    LogUtil.writeLog(tag, 'w', message);
   }
 
   static waring(tag: string, message: string): void {
-    write('w', tag, message);
+    LogUtil.writeLog(tag, 'w', message);
   }
 
   static error(tag: string, message: string): void {
-    write('e', tag, message);
+    LogUtil.writeLog(tag, 'e', message);
   }
-}
 
-function write(level: LogLevel, tag: string, message: string): void {
-  serviceLocator.maybe(LOG_WRITER)?.write(level, tag, message);
+  /** Hands one line to the engine's writer; never raises. Nothing is written inside the background worker. */
+  static writeLog(tag: string, level: LogLevel, message: string): void {
+    if (isInBackgroundWorker()) return;
+    try {
+      serviceLocator.maybe(LOG_WRITER)?.write(level, tag, message);
+    } catch (error) {
+      console.error(`[LogUtil] write failed: ${String(error)}`);
+    }
+  }
 }

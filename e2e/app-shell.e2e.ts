@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { hostRecord, openDevHost, startEngine } from './support/devHostPage.ts';
+
+const NAVIGATION = 'qrx.navigation';
+const TO_HOST = 'qrx.Api2Host.toHostMessage';
+const APP_CONFIG = encodeURIComponent(JSON.stringify({ is_store_release: false, engine_id: '9' }));
+
+/** Reads the bridge's records in the host's log of messages (the engine sends them in the bridge's own encoding). */
+async function useBridgeCodec(page: Page, id: number): Promise<void> {
+  // Evaluated as text: the test runner would rewrite a dynamic import written as code.
+  await page.evaluate(`(async () => {
+    const { api2HostCodec } = await import('/src/core/common/bridge/Api2HostCodec.ts');
+    window.devHost.engine(${id}).host.codec = api2HostCodec;
+  })()`);
+}
+
+/** The host calls the engine's navigation channel, as the native host does to open a page or go back. */
+function callNavigation(page: Page, id: number, ...args: string[]): Promise<unknown> {
+  return page.evaluate(
+    ([engineId, callArgs]) =>
+      // oxlint-disable-next-line typescript/no-explicit-any
+      (window as any).devHost.engine(engineId).host.callEngine('qrx.navigation', callArgs),
+    [id, args] as const,
+  );
+}
+
+async function shownPages(frame: FrameLocator): Promise<Array<[string, string, string]>> {
+  return frame.getByTestId('page').evaluateAll((els) =>
+    els.filter((el) => (el as HTMLElement).dataset['phase'] !== 'leaving').map((el) => {
+      const d = (el as HTMLElement).dataset;
+      return [d['routeName'] ?? '', d['pageKind'] ?? '', d['durationMs'] ?? ''] as [string, string, string];
+    }),
+  );
+}
+
+describe('app shell in the browser', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+  });
+  afterAll(() => close());
+
+  it('runs an IM engine: routes become pages of their kinds, back, unknown routes and a crash report', async () => {
+    const { id, frame } = await startEngine(page, 'zhIMMain', { route: `QRXMeetingPreparePage?data=x&appConfig=${APP_CONFIG}` });
+    await useBridgeCodec(page, id);
+    await expect.poll(() => shownPages(frame)).toEqual([['QRXMeetingPreparePage', 'Right2LeftPage', '500']]);
+    await expect.poll(() => frame.locator('html').getAttribute('data-system-ui-mode')).toBe(null);
+
+    await callNavigation(page, id, 'pushRouteInformation', 'GuidanceToastPage');
+    await callNavigation(page, id, 'pushRouteInformation', 'ChatBotCmdsPage');
+    await callNavigation(page, id, 'pushRouteInformation', '/login_process_statistics');
+    await expect.poll(() => shownPages(frame)).toEqual([
+      ['QRXMeetingPreparePage', 'Right2LeftPage', '500'],
+      ['GuidanceToastPage', 'Bottom2TopPage', '500'],
+      ['ChatBotCmdsPage', 'FadePageRoutePage', '100'],
+      ['/login_process_statistics', 'VeltoPage', '300'],
+    ]);
+
+    expect(await callNavigation(page, id, 'popRoute')).toEqual([true]);
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['QRXMeetingPreparePage', 'GuidanceToastPage', 'ChatBotCmdsPage']);
+    await frame.getByRole('button', { name: 'Back' }).last().click();
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['QRXMeetingPreparePage', 'GuidanceToastPage']);
+
+    await callNavigation(page, id, 'pushRouteInformation', 'NoSuchRoute');
+    await expect.poll(() => frame.getByText('No route defined for NoSuchRoute').count()).toBe(1);
+
+    await callNavigation(page, id, 'pushRouteInformation', 'SettingTestCrashPage');
+    await frame.getByRole('button', { name: 'Crash while building' }).click();
+    await expect.poll(() => frame.getByRole('alert').textContent()).toBe('Test crash while building SettingTestCrashPage');
+
+    const crashReports = async () =>
+      (await hostRecord(page, id))
+        .filter((m) => m.channel === TO_HOST && (m.message as Array<{ action?: string }>)[0]?.action === 'app_crash_report')
+        .map((m) => JSON.parse((m.message as Array<{ data: string }>)[0]!.data) as Record<string, unknown>);
+    await expect.poll(async () => (await crashReports()).length).toBe(1);
+    const [report] = await crashReports();
+    expect(report).toMatchObject({ page: 'SettingTestCrashPage', message: 'Error: Test crash while building SettingTestCrashPage' });
+    expect(JSON.parse(report!['business'] as string)).toMatchObject({ type: 'apperror', custom: '{pageName: SettingTestCrashPage, tech_type: 1}' });
+    expect((await hostRecord(page, id)).some((m) => m.channel === NAVIGATION)).toBe(true);
+  });
+
+  it('runs enMain edge to edge, replacing the page of a route that is already on the stack', async () => {
+    const { id, frame } = await startEngine(page, 'enMain', { route: `GuidanceToastPage?appConfig=${APP_CONFIG}` });
+    await expect.poll(() => shownPages(frame)).toEqual([['GuidanceToastPage', 'Bottom2TopPage', '500']]);
+    await expect.poll(() => frame.locator('html').getAttribute('data-system-ui-mode')).toBe('edgeToEdge');
+    await expect.poll(() => frame.locator('[lang]').first().getAttribute('lang')).toBe('en');
+
+    await callNavigation(page, id, 'pushRouteInformation', 'QRXMeetingPreparePage?data=x');
+    await callNavigation(page, id, 'pushRouteInformation', 'ChatBotCmdsPage');
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['GuidanceToastPage', 'QRXMeetingPreparePage', 'ChatBotCmdsPage']);
+    await callNavigation(page, id, 'pushRouteInformation', 'QRXMeetingPreparePage?data=y');
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['GuidanceToastPage', 'QRXMeetingPreparePage']);
+    await expect.poll(() => frame.getByTestId('route-args').last().textContent()).toContain('"data": "y"');
+
+    await callNavigation(page, id, 'pushRouteInformation', '/');
+    await expect.poll(() => frame.getByText('No route defined for /').count()).toBe(1);
+  });
+
+  it('runs eacMain with the account app alone', async () => {
+    const { frame } = await startEngine(page, 'eacMain');
+    await expect.poll(() => frame.getByTestId('account-app-root').count()).toBe(1);
+    expect(await frame.getByTestId('page-stack').count()).toBe(0);
+  });
+});

@@ -1,0 +1,169 @@
+/**
+ * Facts about the channel classes that the `.proto` field lists do not
+ * carry. Keys are message names and declared field names as the `.proto`
+ * files spell them; the generator refuses any entry that does not resolve.
+ */
+
+export type OverrideScalar = number | string | boolean;
+
+export interface JsonOnlyField {
+  readonly key: string;
+  /** Scalar type as in the schema, or the class name of a nested record. */
+  readonly type: 'int32' | 'uint32' | 'int64' | 'uint64' | 'bool' | 'string' | (string & {});
+  readonly repeated?: boolean;
+}
+
+export interface JsonOnlyClass {
+  /** Class name; nested records in snake case. */
+  readonly name: string;
+  readonly family: string;
+  readonly kind: 'request' | 'record';
+  readonly methodId?: number;
+  readonly fields: readonly JsonOnlyField[];
+}
+
+export interface ChannelOverrides {
+  /** Record keys that differ from the declared field name. */
+  readonly recordKeys: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  /**
+   * Values every encoder writes whatever the record holds. Every builder in
+   * the module sets the same value, so a request holds it from construction
+   * and a nested record starts with it.
+   */
+  readonly pinned: Readonly<Record<string, Readonly<Record<string, OverrideScalar>>>>;
+  /** Values the encoder writes for fields that the module never sets (the record keeps null). */
+  readonly pinnedOnWire: Readonly<Record<string, Readonly<Record<string, OverrideScalar>>>>;
+  /**
+   * Fields left out of record equality besides the pinned ones (a field
+   * pinned in `pinned` never takes part; one in `pinnedOnWire` does unless listed here).
+   */
+  readonly equalityExcluded: Readonly<Record<string, readonly string[]>>;
+  /** Records whose map form writes only the fields their mask selects. */
+  readonly masked: Readonly<Record<string, { readonly field: string; readonly always: readonly string[] }>>;
+  /** Credentials: never logged, shown or written to a log's text form. */
+  readonly secrets: Readonly<Record<string, readonly string[]>>;
+  /** Requests sent as a plain parameter: an envelope with the method id and no payload. */
+  readonly payloadless: Readonly<Record<number, string>>;
+  /** Synchronous replies that the IM core fills from its raw JSON text. */
+  readonly rawJsonSyncReplies: readonly string[];
+  /** Replies that only the envelope path recognises: on the JSON path their id stays a plain parameter. */
+  readonly pbOnlyInbound: readonly string[];
+  /** Classes that travel only as JSON and have no message. */
+  readonly jsonOnly: readonly JsonOnlyClass[];
+}
+
+export const overrides: ChannelOverrides = {
+  recordKeys: {
+    GroupRobotInfo: { extension_pb: 'extension' },
+    GroupAppInfo: { extension_pb: 'extension' },
+    PubaccountBatchGetInfoSyncReply: { info_list: 'infoList' },
+    PubaccountBatchGetInfoAsyncReply: { info_list: 'infoList' },
+    PubaccountGetListSyncReply: { vec_info: 'vecInfo' },
+    PubaccountGetListAsyncReply: { vec_info: 'vecInfo' },
+  },
+  pinned: {
+    GetDynamicConfigMapParam: { key: 'file_import_vlwiki' },
+    GetDynamicConfigArrayParam: { key: 'share_card_blacklist' },
+    BotGetAllBotsSyncParam: { type: 2 },
+    CorpAppSendReadAckParam: { multiEnterType: 0 },
+    CorpAppGetInfoAsyncParam: { agent_id: 23 },
+    ChatMsgRange: { max_count: 15 },
+    ChatEmojiReplyMsgInfo: { t: 1 },
+    ChatGetMsgsInRangeLocal2Param: { max_count: 15, delete_msgs: false },
+    CorpUpdateLinkCorpDetailParam: { force: true },
+    DyncardGetCardContentInfoParam: { is_scene_id: true },
+    FriendRequestInfo: { account: '', team: 0, monicker: '' },
+    GroupUpdateInfoParam: { force_update: true },
+    GroupFindByMembersAsyncParam: { max_count: 500 },
+    GroupAppQueryListParam: { check_manager: false, force_update: true },
+    GroupAppQueryParam: { force_update: false },
+    MsghistoryGetSessionRecordSyncParam: { include_deleted: true },
+    MsghistoryGetSessionRecordAsyncParam: { include_deleted: true },
+    MsghistoryUpdateMsgReadStatusAsyncParam: { immediate: true },
+    MsgfilterGetUnreplyListParam: { version: 2 },
+    MsglabelGetMsgTopAsyncParam: { filter_self_blocked: false },
+    PubaccountQueryInfoParam: { profile: 0, force_update: true },
+    PubaccountGetListAsyncParam: { followed: true },
+    PubaccountSendEventAsyncParam: { source_from: '' },
+    PersonUpdateInfoParam: { force_update: true },
+    SearchGetHistoryRecordsParam: { count: 30 },
+    SearchParam: { search_group_assistant: true },
+    ZipDecompressFileParam: { key: '' },
+  },
+  pinnedOnWire: {
+    SearchParam: { search_group_member: false, only_search_contact: false, only_corp: false },
+  },
+  equalityExcluded: {
+    SearchParam: ['only_search_contact'],
+  },
+  masked: {
+    UserInfo: { field: 'op_mask', always: ['op_mask', 'imid'] },
+    PersonInfo: { field: 'op_mask', always: ['op_mask', 'imid'] },
+    CorpStaffInfo: { field: 'op_mask', always: ['op_mask', 'imid'] },
+  },
+  secrets: {
+    CurLoginUserInfo: ['password', 'key', 'nrvuss', 'stoken', 'staff_auth_tokens', 'md5_seed', 'zuqa_cookie', 'corp_email_password', 'beep_tgt', 'votoken', 'vouss'],
+    UserInfo: ['key'],
+    GetPersonalKeyReply: ['info'],
+    GetPersonalKeyAsyncReply: ['info'],
+    GetPersonalKeyCReply: ['info'],
+    GetPersonalKeyCAsyncReply: ['info'],
+    DyncardSendInteractivityMsgReq: ['interactivity_token'],
+  },
+  payloadless: {
+    1002: 'TriggerUpdatgeAiAssistantTipsAsync',
+    1120: 'FriendGetBlockedAsync',
+    1210: 'GroupAppGetListAsync',
+    1327: 'PersonGetListAsync',
+    1354: 'PubaccountGetAllRobotCommandsAsync',
+    1383: 'GetCurLoginUser',
+    1384: 'GetCurLoginUserAsync',
+    1392: 'VerifyGetLatestMsgAsync',
+    1405: 'GetCurThreadId',
+  },
+  rawJsonSyncReplies: [
+    'ChatTabGetInfoReply',
+    'GetDynamicConfigStringReply',
+    'GetDynamicConfigMapReply',
+    'GetDynamicConfigArrayReply',
+    'GetDynamicConfigJsonReply',
+    'BotGetAllBotsSyncReply',
+    'CorpGetCorpInfoReply',
+    'GetLoginStateReply',
+    'MsghistoryGetSessionRecordSyncReply',
+    'GetMultiOnlineInfoReply',
+    'GetCurLoginUserReply',
+  ],
+  pbOnlyInbound: ['ChatSendMsgReply', 'GetVocoreVersionReply'],
+  jsonOnly: [
+    {
+      name: 'OpeventGetCapsuleEntranceParam',
+      family: 'im_op_event',
+      kind: 'request',
+      methodId: 1318,
+      fields: [
+        { key: 'chat_id', type: 'uint64' },
+        { key: 'chat_type', type: 'int32' },
+        { key: 'code', type: 'int32' },
+        { key: 'capsult_entrances', type: 'opevent_capsule_entrance', repeated: true },
+      ],
+    },
+    {
+      name: 'opevent_capsule_entrance',
+      family: 'im_op_event',
+      kind: 'record',
+      fields: [
+        { key: 'capsule_type', type: 'string' },
+        { key: 'capsule_name', type: 'string' },
+        { key: 'capsule_name_en', type: 'string' },
+      ],
+    },
+    {
+      name: 'LumoLinkGetInfoParam',
+      family: 'lumo_link',
+      kind: 'request',
+      methodId: 1399,
+      fields: [{ key: 'pack', type: 'lumo_link_pack_t' }],
+    },
+  ],
+};

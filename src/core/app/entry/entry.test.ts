@@ -1,0 +1,167 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine, serviceLocator } from '../serviceLocator.ts';
+import { AdaptiveThemeMode, ADAPTIVE_THEME_KEY } from '../theme/AdaptiveTheme.ts';
+import type { MyApp } from '../root/MyApp.ts';
+import type { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
+import { AppExceptionCatcher } from '../crash/AppExceptionCatcher.ts';
+import { CRASH_REPORT_ACTION } from '../crash/FXCReporterCustom.ts';
+import { api2HostCodec } from '../../common/bridge/Api2HostCodec.ts';
+import { useHostTransport } from '../../common/bridge/hostTransport.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { TO_HOST_MESSAGE_CHANNEL } from '../../common/bridge/channelNames.ts';
+import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
+import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
+import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
+import { ENTRY_FLAGS, ENTRY_POINTS, runEntryPoint } from './entryPoints.ts';
+import { StartupFlags } from './startupFlags.ts';
+import { STARTUP_PLATFORM, type StartupPlatform } from './startupPlatform.ts';
+
+/** A platform that records what the start-up asked of it. */
+class FakePlatform implements StartupPlatform {
+  readonly calls: string[] = [];
+  app: MyApp | undefined;
+  delegate: VeltoRouteDelegate | undefined;
+  zoneError: ((error: unknown, stack: string | undefined) => void) | undefined;
+  private resolveRun!: () => void;
+  readonly ran = new Promise<void>((resolve) => (this.resolveRun = resolve));
+
+  readonly zone = {
+    run: (body: () => Promise<void>, onError: (error: unknown, stack: string | undefined) => void) => {
+      this.calls.push('zone');
+      this.zoneError = onError;
+      body().catch((e: unknown) => onError(e, undefined));
+    },
+  };
+  readonly systemUi = {
+    setEnabledSystemUIMode: (mode: string) => {
+      this.calls.push(`systemUi ${mode}`);
+      return Promise.resolve();
+    },
+    setSystemUIOverlayStyle: () => void this.calls.push('overlayStyle'),
+  };
+  ensureBinding(): void {
+    this.calls.push('binding');
+  }
+  runApp(app: MyApp, delegate: VeltoRouteDelegate): void {
+    this.calls.push('runApp');
+    this.app = app;
+    this.delegate = delegate;
+    this.resolveRun();
+  }
+  startLogWorker(): void {
+    this.calls.push('logWorker');
+  }
+  runAccountApp(): void {
+    this.calls.push('accountApp');
+  }
+  print(): void {}
+}
+
+function start(entry: string): FakePlatform {
+  const platform = new FakePlatform();
+  serviceLocator.register(STARTUP_PLATFORM, platform);
+  runEntryPoint(entry);
+  return platform;
+}
+
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
+
+describe('entry points', () => {
+  it('are the sixteen the host knows', () => {
+    expect(Object.keys(ENTRY_POINTS).sort()).toEqual(
+      [
+        'main', 'zhMain', 'enMain', 'zhAIMeetingEntryPoint', 'enAIMeetingEntryPoint', 'zhIMMain', 'enIMMain', 'zhMeetingMain', 'enMeetingMain',
+        'zhNotFullScreenMain', 'enNotFullScreenMain', 'zhVideoEvaluateEntryPoint', 'enVideoEvaluateEntryPoint', 'zhAudioEvaluateEntryPoint',
+        'enAudioEvaluateEntryPoint', 'eacMain',
+      ].sort(),
+    );
+  });
+
+  it.each<[string, string, boolean, boolean, boolean, string | undefined, string[]]>([
+    ['main', 'zh', true, false, false, undefined, ['zone', 'binding', 'systemUi edgeToEdge', 'overlayStyle']],
+    ['zhMain', 'zh', true, false, false, undefined, ['zone', 'binding', 'systemUi edgeToEdge', 'overlayStyle']],
+    ['zhAIMeetingEntryPoint', 'zh', true, false, false, undefined, ['zone', 'binding', 'systemUi edgeToEdge', 'overlayStyle']],
+    ['enMeetingMain', 'en', true, false, false, undefined, ['zone', 'binding', 'systemUi edgeToEdge', 'overlayStyle']],
+    ['zhIMMain', 'zh', false, true, true, undefined, ['zone', 'binding', 'logWorker']],
+    ['enIMMain', 'en', false, true, true, undefined, ['zone', 'binding', 'logWorker']],
+    ['enNotFullScreenMain', 'en', false, false, false, undefined, ['zone', 'binding']],
+    ['enVideoEvaluateEntryPoint', 'en', true, false, false, 'video', ['zone', 'binding', 'systemUi edgeToEdge', 'overlayStyle']],
+    ['zhAudioEvaluateEntryPoint', 'zh', true, false, false, 'audio', ['zone', 'binding', 'systemUi edgeToEdge', 'overlayStyle']],
+  ])('%s runs in %s (full screen %s, IM %s, adaptive %s, home %s)', async (entry, language, fullScreen, im, adaptive, home, calls) => {
+    const platform = start(entry);
+    // the synchronous steps are done before the body's first wait ends
+    expect(platform.calls).toEqual(calls);
+    await platform.ran;
+    const flags = StartupFlags.instance;
+    expect([flags.language, flags.isFullScreen, flags.isIMEngine, flags.isAdaptiveTheme]).toEqual([language, fullScreen, im, adaptive]);
+    expect(flags.homeRoute?.args['meetingType']).toBe(home);
+    expect(platform.app?.options.entryLanguage).toBe(language);
+    expect(serviceLocator.isRegistered(AppExceptionCatcher)).toBe(true);
+  });
+
+  it('sets exactly the flags of its row and leaves the others', () => {
+    expect(ENTRY_FLAGS['zhNotFullScreenMain']).toEqual({ entryLanguage: 'zh', isFullScreen: false });
+    expect(ENTRY_FLAGS['main']).toEqual({});
+  });
+
+  it('eacMain mounts only the account app, without a crash catcher', () => {
+    const platform = start('eacMain');
+    expect(platform.calls).toEqual(['accountApp']);
+    expect(serviceLocator.isRegistered(AppExceptionCatcher)).toBe(false);
+  });
+
+  it('refuses an unknown entry point', () => {
+    expect(() => start('frMain')).toThrow('Unknown entry point frMain');
+  });
+});
+
+describe('the stored theme mode', () => {
+  it.each<[string, string | undefined, AdaptiveThemeMode, 'light' | 'dark']>([
+    ['zhIMMain', undefined, AdaptiveThemeMode.light, 'light'],
+    ['zhIMMain', '{}', AdaptiveThemeMode.light, 'light'],
+    ['zhIMMain', 'not json', AdaptiveThemeMode.light, 'light'],
+    ['zhIMMain', '{"theme_mode":1}', AdaptiveThemeMode.dark, 'dark'],
+    ['zhMain', '{"theme_mode":1}', AdaptiveThemeMode.light, 'light'],
+  ])('%s with %j starts %s', async (entry, stored, _mode, brightness) => {
+    if (stored !== undefined) await preferences().setString(ADAPTIVE_THEME_KEY, stored);
+    const platform = start(entry);
+    await platform.ran;
+    expect(platform.app!.theme.theme.brightness).toBe(brightness);
+  });
+});
+
+describe('crashes of a running engine', () => {
+  it('reach the host as a crash report from the zone, also after the first frame', async () => {
+    const [engineSide, hostSide] = InRealmTransport.pair();
+    useHostTransport(engineSide);
+    const host = new ScriptedHost(hostSide, api2HostCodec).on(TO_HOST_MESSAGE_CHANNEL, () => null);
+    const platform = start('zhMain');
+    await platform.ran;
+    platform.zoneError!(new Error('late failure'), 'Error: late failure\n    at later (src/x.ts:1:1)');
+    const sent = await host.waitFor((m) => (m.message as App2NAMessage[])[0]?.action === CRASH_REPORT_ACTION);
+    const message = (sent.message as App2NAMessage[])[0]!;
+    expect(message.type).toBe('app_msg_type_normal');
+    const report = JSON.parse(message.data!) as Record<string, unknown>;
+    expect(report).toMatchObject({ page: 'no page', message: 'Error: late failure' });
+    expect(JSON.parse(report['business'] as string)).toMatchObject({ type: 'appexception', apptrace: 'at later (src/x.ts:1:1)' });
+  });
+
+  it('does not turn a crash report the host cannot take into another crash', async () => {
+    const [engineSide, hostSide] = InRealmTransport.pair();
+    useHostTransport(engineSide);
+    const host = new ScriptedHost(hostSide, api2HostCodec);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const platform = start('zhMain');
+    await platform.ran;
+    platform.zoneError!(new Error('once'), undefined);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const reports = host.messages(TO_HOST_MESSAGE_CHANNEL).filter((m) => (m.message as App2NAMessage[])[0]?.action === CRASH_REPORT_ACTION);
+    expect(reports).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('crash report not delivered'));
+    warn.mockRestore();
+  });
+});

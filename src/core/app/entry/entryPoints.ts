@@ -1,0 +1,55 @@
+import { screen } from '../route/VeltoPage.ts';
+import { main } from './main.ts';
+import { StartupFlags } from './startupFlags.ts';
+import { startupPlatform } from './startupPlatform.ts';
+
+type FlagRow = Partial<Pick<StartupFlags, 'entryLanguage' | 'isFullScreen' | 'isIMEngine' | 'isAdaptiveTheme' | 'homeRoute'>>;
+
+const evaluatePage = (meetingType: 'video' | 'audio') => screen('MeetingEvaluatePage', { meetingType });
+
+/** The flags each entry point sets; a flag it leaves out keeps its value. */
+export const ENTRY_FLAGS: Readonly<Record<string, FlagRow>> = {
+  main: {},
+  zhMain: { entryLanguage: 'zh' },
+  enMain: { entryLanguage: 'en' },
+  zhAIMeetingEntryPoint: { entryLanguage: 'zh' },
+  enAIMeetingEntryPoint: { entryLanguage: 'en' },
+  zhIMMain: { entryLanguage: 'zh', isFullScreen: false, isIMEngine: true, isAdaptiveTheme: true },
+  enIMMain: { entryLanguage: 'en', isFullScreen: false, isIMEngine: true, isAdaptiveTheme: true },
+  zhMeetingMain: { entryLanguage: 'zh' },
+  enMeetingMain: { entryLanguage: 'en' },
+  zhNotFullScreenMain: { entryLanguage: 'zh', isFullScreen: false },
+  enNotFullScreenMain: { entryLanguage: 'en', isFullScreen: false },
+  zhVideoEvaluateEntryPoint: { entryLanguage: 'zh', homeRoute: evaluatePage('video') },
+  enVideoEvaluateEntryPoint: { entryLanguage: 'en', homeRoute: evaluatePage('video') },
+  zhAudioEvaluateEntryPoint: { entryLanguage: 'zh', homeRoute: evaluatePage('audio') },
+  enAudioEvaluateEntryPoint: { entryLanguage: 'en', homeRoute: evaluatePage('audio') },
+};
+
+/** The account SDK's app as the root: no crash catcher, no zone, no page stack of the shell. */
+export function eacMain(): void {
+  StartupFlags.instance.entryName = 'eacMain';
+  startupPlatform().runAccountApp();
+}
+
+function entry(name: string, flags: FlagRow): () => void {
+  return () => {
+    const target = StartupFlags.instance;
+    target.entryName = name;
+    Object.assign(target, flags);
+    void main();
+  };
+}
+
+/** The sixteen entry points by the names the host finds them by. */
+export const ENTRY_POINTS: Readonly<Record<string, () => void>> = {
+  ...Object.fromEntries(Object.entries(ENTRY_FLAGS).map(([name, flags]) => [name, entry(name, flags)])),
+  eacMain,
+};
+
+/** Runs the named entry point; an unknown name is refused. */
+export function runEntryPoint(name: string): void {
+  const run = ENTRY_POINTS[name];
+  if (!run) throw new Error(`Unknown entry point ${name}`);
+  run();
+}

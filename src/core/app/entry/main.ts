@@ -1,0 +1,71 @@
+import { serviceLocator } from '../serviceLocator.ts';
+import { MyApp } from '../root/MyApp.ts';
+import { readStoredThemeMode } from '../theme/AdaptiveTheme.ts';
+import { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
+import { AppExceptionCatcher } from '../crash/AppExceptionCatcher.ts';
+import { exceptionExtraInfo, exceptionFilter } from '../crash/exceptionFilter.ts';
+import { FXCReporterCustom } from '../crash/FXCReporterCustom.ts';
+import { StartupFlags } from './startupFlags.ts';
+import { type SystemUiOverlayStyle, startupPlatform } from './startupPlatform.ts';
+
+const WHITE = 0xffffffff;
+const TRANSPARENT = 0x00000000;
+
+/** System bars of a full-screen engine: white navigation bar, transparent status bar with dark icons. */
+export const FULL_SCREEN_OVERLAY: SystemUiOverlayStyle = {
+  systemNavigationBarColor: WHITE,
+  systemNavigationBarIconBrightness: 'light',
+  statusBarColor: TRANSPARENT,
+  statusBarBrightness: 'light',
+  statusBarIconBrightness: 'dark',
+};
+
+/** The engine's running shell, once the guarded body has built it. */
+export class RunningShell {
+  constructor(
+    readonly delegate: VeltoRouteDelegate,
+    readonly app: MyApp,
+  ) {}
+
+  static get current(): RunningShell | undefined {
+    return serviceLocator.maybe(RunningShell);
+  }
+}
+
+/** The guarded body: binding, stored theme mode, route delegate, root app object, run. */
+export async function runAppBody(): Promise<void> {
+  const platform = startupPlatform();
+  const flags = StartupFlags.instance;
+  platform.ensureBinding();
+  const themeMode = await readStoredThemeMode();
+  const delegate = new VeltoRouteDelegate(flags.homeRoute);
+  const app = new MyApp({
+    entryLanguage: flags.language,
+    isIMEngine: flags.isIMEngine,
+    isAdaptiveTheme: flags.isAdaptiveTheme,
+    themeMode,
+  });
+  serviceLocator.register(RunningShell, new RunningShell(delegate, app));
+  platform.runApp(app, delegate);
+}
+
+/**
+ * The common start-up of every entry point but `eacMain`. Resolves once its
+ * synchronous steps have run; the app appears later.
+ */
+export function main(): Promise<void> {
+  const platform = startupPlatform();
+  const flags = StartupFlags.instance;
+  const catcher = new AppExceptionCatcher(new FXCReporterCustom(), exceptionExtraInfo, exceptionFilter);
+  catcher.installExceptionCatcher(platform.print);
+  serviceLocator.register(AppExceptionCatcher, catcher);
+
+  platform.zone.run(runAppBody, (error, stack) => void catcher.handleException('zone', error, stack));
+
+  if (flags.isIMEngine) platform.startLogWorker();
+  if (flags.isFullScreen) {
+    platform.systemUi.setEnabledSystemUIMode('edgeToEdge').catch(() => {});
+    platform.systemUi.setSystemUIOverlayStyle(FULL_SCREEN_OVERLAY);
+  }
+  return Promise.resolve();
+}

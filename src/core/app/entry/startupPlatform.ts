@@ -1,0 +1,50 @@
+import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+import type { MyApp } from '../root/MyApp.ts';
+import type { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
+
+/**
+ * Runs a body so that every error escaping it later, also after its first
+ * wait, reaches `onError` (the browser: window error and unhandled-rejection
+ * handlers).
+ */
+export interface GuardedZone {
+  run(body: () => Promise<void>, onError: (error: unknown, stack: string | undefined) => void): void;
+}
+
+export type SystemUiMode = 'edgeToEdge';
+
+export interface SystemUiOverlayStyle {
+  readonly systemNavigationBarColor: number;
+  readonly systemNavigationBarIconBrightness: 'light' | 'dark';
+  readonly statusBarColor: number;
+  readonly statusBarBrightness: 'light' | 'dark';
+  readonly statusBarIconBrightness: 'light' | 'dark';
+}
+
+/** The platform's system bars. */
+export interface SystemUi {
+  setEnabledSystemUIMode(mode: SystemUiMode): Promise<void>;
+  setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void;
+}
+
+/** What the start-up needs of the UI toolkit and the platform; the engine frame provides it. */
+export interface StartupPlatform {
+  readonly zone: GuardedZone;
+  readonly systemUi: SystemUi;
+  /** Makes sure the UI binding exists (with pointer-event resampling). */
+  ensureBinding(): void;
+  /** Attaches the root app object and its page stack to the screen. */
+  runApp(app: MyApp, delegate: VeltoRouteDelegate): void;
+  /** Spawns the log worker (IM engines). */
+  startLogWorker(): void;
+  /** Mounts the account SDK's own app as the root (the `eacMain` entry). */
+  runAccountApp(): void;
+  /** Where the crash catcher's console logger prints. */
+  print?(line: string): void;
+}
+
+export const STARTUP_PLATFORM = new ServiceToken<StartupPlatform>('StartupPlatform');
+
+export function startupPlatform(): StartupPlatform {
+  return serviceLocator.get(STARTUP_PLATFORM);
+}

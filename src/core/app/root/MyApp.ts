@@ -1,0 +1,99 @@
+import { serviceLocator } from '../serviceLocator.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { AdaptiveThemeManager, AdaptiveThemeMode } from '../theme/AdaptiveTheme.ts';
+import { buildDarkTheme, buildLightTheme } from '../theme/ThemeData.ts';
+import { ROOT_THEME } from '../theme/rootTheme.ts';
+import { FrameRateManager, type FrameTiming } from '../../common/monitor/FrameRateManager.ts';
+import { LocaleViewModel } from './LocaleViewModel.ts';
+import { createSharedViewModels, type SharedViewModels } from './sharedViewModels.ts';
+import { registerShellHostEvents } from './shellHostEvents.ts';
+import { setUpDeviceLinkage } from './deviceLinkNavigation.ts';
+import { appLocalizationDelegate } from '../../intl/AppLocalizationDelegate.ts';
+
+/** What the entry point decided for this engine. */
+export interface RootAppOptions {
+  /** "zh" or "en". */
+  readonly entryLanguage: string;
+  readonly isIMEngine: boolean;
+  /** When set, the stored theme mode and the dark theme apply; otherwise always the light theme. */
+  readonly isAdaptiveTheme: boolean;
+  readonly themeMode: AdaptiveThemeMode;
+}
+
+/** The one-time steps of the root's first build that other parts of the shell own. */
+export interface RootBuildSteps {
+  /** The runtime's one-time host set-up (acts once however often it is called); the app runtime's by default. */
+  initOnce?(): void;
+  /** Hands the page router's jump listener to the navigator utility. */
+  installJumpListener?(): void;
+  /** Sets up the device linkage with the shell's navigation callbacks; the registered linkage's by default. */
+  setUpDeviceLinkage?(): void;
+}
+
+/** The theme animation between light and dark, and its curve. */
+export const THEME_ANIMATION_MS = 200;
+export const SUPPORTED_LANGUAGES = ['en', 'zh'] as const;
+
+/**
+ * The root app object: its themes, its locale and the view models shared by
+ * the whole tree. The React root renders it.
+ */
+export class MyApp {
+  readonly theme: AdaptiveThemeManager;
+  readonly localeViewModel: LocaleViewModel;
+  readonly sharedViewModels: SharedViewModels;
+  /** Set by the locale-resolution callback; the message-filter settings page reads and clears it. */
+  localeResolved = false;
+
+  constructor(readonly options: RootAppOptions) {
+    this.theme = MyApp.buildTheme(options);
+    serviceLocator.register(ROOT_THEME, this.theme);
+    this.localeViewModel = new LocaleViewModel({ languageCode: languageOf(options.entryLanguage) });
+    // The module's texts follow the app locale.
+    const loadTexts = (): void => void appLocalizationDelegate.load(this.localeViewModel.locale);
+    loadTexts();
+    this.localeViewModel.addListener(loadTexts);
+    this.sharedViewModels = createSharedViewModels(this.localeViewModel);
+  }
+
+  /** Light and dark themes and the initial mode; a non-adaptive engine is light in both slots. */
+  static buildTheme(options: Pick<RootAppOptions, 'isAdaptiveTheme' | 'themeMode'>): AdaptiveThemeManager {
+    const light = buildLightTheme();
+    return options.isAdaptiveTheme
+      ? new AdaptiveThemeManager(light, buildDarkTheme(), options.themeMode)
+      : new AdaptiveThemeManager(light, light, AdaptiveThemeMode.light);
+  }
+
+  /** Runs the root's build steps; repeating them is harmless. */
+  build(steps: RootBuildSteps = {}): void {
+    (steps.initOnce ?? (() => AppRuntime.instance.initOnce()))();
+    registerShellHostEvents();
+    steps.installJumpListener?.();
+    (steps.setUpDeviceLinkage ?? setUpDeviceLinkage)();
+  }
+
+  /** Whether frame timings feed the frame-rate monitor (IM engines only). */
+  get wantsFrameTimings(): boolean {
+    return this.options.isIMEngine;
+  }
+
+  onFrameTimings(batch: readonly FrameTiming[]): void {
+    if (this.wantsFrameTimings) FrameRateManager.instance.addTasks(batch);
+  }
+
+  /** The locale-resolution callback: notes the resolution and leaves the choice to the platform. */
+  resolveLocale(): undefined {
+    this.localeResolved = true;
+    return undefined;
+  }
+
+  dispose(): void {
+    this.sharedViewModels.dispose();
+  }
+}
+
+/** An entry language the app supports; anything else falls back to Chinese, the bare entry point's. */
+function languageOf(language: string): string {
+  const code = language.split(/[-_]/)[0] ?? '';
+  return (SUPPORTED_LANGUAGES as readonly string[]).includes(code) ? code : 'zh';
+}

@@ -1,0 +1,62 @@
+import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { NavigatorUtil } from '../route/NavigatorUtil.ts';
+
+const TAG = 'MyApp';
+
+/** The named arguments the device linkage passes; only the route and its arguments are used. */
+export interface LinkNavigationRequest {
+  readonly routeName: string;
+  readonly arguments?: unknown;
+  readonly isReplace?: boolean;
+  readonly context?: unknown;
+  readonly dismissCallback?: unknown;
+  readonly opaque?: boolean;
+}
+
+export function pushNamedPageCallback(request: LinkNavigationRequest): void {
+  LogUtil.waring(TAG, `pushNamedPageCallback route ${request.routeName}`);
+  NavigatorUtil.instance.pushNamed(request.routeName, request.arguments);
+}
+
+/** The TV entrance page goes on top of the pages below; any other route replaces them. */
+export function pushNamedAndRemoveUntilCallback(request: LinkNavigationRequest): void {
+  LogUtil.waring(TAG, `pushNamedAndRemoveUntilCallback route ${request.routeName}`);
+  if (request.routeName === '/VoTvEntrancePage') NavigatorUtil.instance.pushNamed(request.routeName, request.arguments);
+  else NavigatorUtil.instance.pushNamedAndRemoveUntil(request.routeName, request.arguments);
+}
+
+/** What the device-linkage bridge is handed: its navigation and log callbacks and its command channel. */
+export interface LinkConfig {
+  readonly logCallback: (message: string) => void;
+  readonly pushNamedPageCallback: (request: LinkNavigationRequest) => void;
+  readonly pushNamedAndRemoveUntilCallback: (request: LinkNavigationRequest) => void;
+  /** The linkage's own remove navigation, when it has one. */
+  readonly removeCallback?: ((route: unknown, context?: unknown) => void) | undefined;
+  readonly commandChannel: unknown;
+  readonly connectDeviceType: 'Client';
+}
+
+/** The meeting-room device linkage; its subsystem registers it. */
+export interface DeviceLinkageBridge {
+  /** The command channel, already listening to host events. */
+  createCommandChannel(): unknown;
+  removeCallback?(route: unknown, context?: unknown): void;
+  init(config: LinkConfig): void;
+}
+
+export const DEVICE_LINKAGE_BRIDGE = new ServiceToken<DeviceLinkageBridge>('DeviceLinkageBridge');
+
+/** Hands the linkage its configuration; an engine without the linkage skips it. */
+export function setUpDeviceLinkage(): void {
+  const bridge = serviceLocator.maybe(DEVICE_LINKAGE_BRIDGE);
+  if (!bridge) return;
+  bridge.init({
+    logCallback: (message) => LogUtil.waring('DeviceLink', message),
+    pushNamedPageCallback,
+    pushNamedAndRemoveUntilCallback,
+    removeCallback: bridge.removeCallback?.bind(bridge),
+    commandChannel: bridge.createCommandChannel(),
+    connectDeviceType: 'Client',
+  });
+}

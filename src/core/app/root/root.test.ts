@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine, serviceLocator } from '../serviceLocator.ts';
+import { NavigatorUtil } from '../route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../route/RouteJumpListener.ts';
+import { AdaptiveThemeMode } from '../theme/AdaptiveTheme.ts';
+import { ChangeNotifier } from '../viewmodel/ChangeNotifier.ts';
+import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { FontSizeManager } from '../../common/fontsize/FontSizeManager.ts';
+import { FrameRateManager } from '../../common/monitor/FrameRateManager.ts';
+import { appEventBus, IM_ENGINE_QUERY } from './hostSeams.ts';
+import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
+import { NA2AppMessage } from '../../common/bridge/records.ts';
+import { scriptedEngine, type ScriptedEngine } from './scriptedEngine.node.ts';
+import {
+  DEVICE_LINKAGE_BRIDGE,
+  pushNamedAndRemoveUntilCallback,
+  pushNamedPageCallback,
+  type LinkConfig,
+} from './deviceLinkNavigation.ts';
+import { MyApp } from './MyApp.ts';
+import { registerSharedViewModel, SHARED_VIEW_MODEL_NAMES } from './sharedViewModels.ts';
+import { SmartDeviceInfoViewModel, meetingList } from './SmartDeviceInfoViewModel.ts';
+import { DeviceListEvent, MeetingListEvent } from './smartDeviceEvents.ts';
+import { TopMessageModule } from './TopMessageModule.ts';
+import { IdentifyWordsByUrlEvent, RemoveAllEvent, UpdateEvent } from './topMessageEvents.ts';
+
+let engine: ScriptedEngine;
+beforeEach(() => {
+  engine = scriptedEngine();
+  captureLogs();
+});
+afterEach(() => resetEngine());
+
+function counting(vm: ChangeNotifier): () => number {
+  let n = 0;
+  vm.addListener(() => n++);
+  return () => n;
+}
+
+describe('TopMessageModule', () => {
+  it('replaces its list on an update, asks the host to recognise the links, and notifies', async () => {
+    const model = new TopMessageModule();
+    const notified = counting(model);
+    appEventBus().fire(new UpdateEvent([{ url: 'https://a' }, { url: 'https://b' }]));
+    expect(model.topMessages.map((m) => m.url)).toEqual(['https://a', 'https://b']);
+    expect(notified()).toBe(1);
+    await engine.host.waitFor((m) => (m.message as [{ action?: string }])[0]?.action === 'identify_words_by_url');
+    expect(engine.sent('identify_words_by_url')[0]?.data).toEqual({ url: ['https://a', 'https://b'] });
+  });
+
+  it('empties the list on an update with no messages', () => {
+    const model = new TopMessageModule();
+    appEventBus().fire(new UpdateEvent([{ url: 'x' }]));
+    const notified = counting(model);
+    appEventBus().fire(new UpdateEvent([]));
+    expect(model.topMessages).toEqual([]);
+    expect(notified()).toBe(1);
+  });
+
+  it('names every top message whose link was identified', () => {
+    const model = new TopMessageModule();
+    appEventBus().fire(new UpdateEvent([{ url: 'u' }, { url: 'v' }, { url: 'u' }]));
+    appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'u', name: 'Doc', linkInfo: { kind: 1 } }]));
+    expect(model.topMessages.map((m) => m.name)).toEqual(['Doc', undefined, 'Doc']);
+    expect(model.topMessages[2]?.linkInfo).toEqual({ kind: 1 });
+  });
+
+  it('notifies on removals and stops listening once disposed', () => {
+    const model = new TopMessageModule();
+    const notified = counting(model);
+    appEventBus().fire(new RemoveAllEvent());
+    expect(notified()).toBe(1);
+    model.dispose();
+    appEventBus().fire(new UpdateEvent([{ url: 'x' }]));
+    expect(model.topMessages).toEqual([]);
+  });
+});
+
+describe('SmartDeviceInfoViewModel', () => {
+  it('starts on the input with the sample meetings', () => {
+    const model = SmartDeviceInfoViewModel.instance;
+    expect(model.showType).toBe('ShowInput');
+    expect(model.meetingState).toEqual({ hasData: false, meetings: meetingList });
+    expect(meetingList[0]?.title).toBe('测试会议'.repeat(11));
+  });
+
+  it('ignores empty lists', () => {
+    const model = SmartDeviceInfoViewModel.instance;
+    const notified = counting(model);
+    appEventBus().fire(new DeviceListEvent([]));
+    appEventBus().fire(new MeetingListEvent([]));
+    expect(notified()).toBe(0);
+    expect(model.showType).toBe('ShowInput');
+  });
+
+  it('suggests the devices found when suggestions are on', () => {
+    const model = SmartDeviceInfoViewModel.instance;
+    const notified = counting(model);
+    appEventBus().fire(new DeviceListEvent([{ id: 'tv' }]));
+    expect(model.showType).toBe('ShowSuggest');
+    expect(model.suggestState).toEqual({ number: 0, devices: [{ id: 'tv' }] });
+    expect(notified()).toBe(1);
+  });
+
+  it('asks the linked device for meetings when suggestions are off', async () => {
+    const model = SmartDeviceInfoViewModel.instance;
+    model.suggestEnabled = false;
+    appEventBus().fire(new DeviceListEvent([{ id: 'tv' }]));
+    expect(model.showType).toBe('ShowInput');
+    await engine.host.waitFor((m) => (m.message as [{ action?: string }])[0]?.action === 'smart_device_event');
+    expect(engine.sent('smart_device_event')).toEqual([
+      { type: 'app_msg_type_custom', data: { cmd: 'get_suggestion_meeting', param: {} } },
+    ]);
+  });
+
+  it('takes the meetings the device answered', () => {
+    const model = SmartDeviceInfoViewModel.instance;
+    const meetings = [{ title: 'Weekly', number: '1', flag: true, text: '' }];
+    appEventBus().fire(new MeetingListEvent(meetings));
+    expect(model.meetingState).toEqual({ hasData: true, meetings });
+  });
+});
+
+describe('device-linkage navigation', () => {
+  function recordingJumps(): string[] {
+    const calls: string[] = [];
+    const record = (op: string) => (name?: unknown) => void calls.push(`${op} ${String(name)}`);
+    NavigatorUtil.instance.routeJump = {
+      pushNamed: record('pushNamed'),
+      pushNamedAndRemoveUntil: record('pushNamedAndRemoveUntil'),
+    } as unknown as RouteJumpListener;
+    return calls;
+  }
+
+  it.each([
+    ['/VoTvEntrancePage', 'pushNamed /VoTvEntrancePage'],
+    ['/meetingVideoPage', 'pushNamedAndRemoveUntil /meetingVideoPage'],
+  ])('push-and-remove-until for %s becomes %s', (route, call) => {
+    const calls = recordingJumps();
+    pushNamedAndRemoveUntilCallback({ routeName: route, arguments: { a: 1 } });
+    expect(calls).toEqual([call]);
+  });
+
+  it('hands the registered linkage its callbacks at each build', () => {
+    const configs: LinkConfig[] = [];
+    serviceLocator.register(DEVICE_LINKAGE_BRIDGE, { createCommandChannel: () => 'channel', init: (c) => configs.push(c) });
+    const app = new MyApp({ entryLanguage: 'zh', isIMEngine: false, isAdaptiveTheme: false, themeMode: AdaptiveThemeMode.light });
+    app.build({ initOnce: () => {} });
+    expect(configs).toHaveLength(1);
+    expect(configs[0]).toMatchObject({ commandChannel: 'channel', connectDeviceType: 'Client', pushNamedPageCallback });
+  });
+
+  it('pushes a named page', () => {
+    const calls = recordingJumps();
+    pushNamedPageCallback({ routeName: '/x', isReplace: true });
+    expect(calls).toEqual(['pushNamed /x']);
+  });
+});
+
+describe('MyApp', () => {
+  const im = { entryLanguage: 'en', isIMEngine: true, isAdaptiveTheme: true, themeMode: AdaptiveThemeMode.light };
+
+  it('provides the thirteen view models, the shared ones as the engine singletons', () => {
+    const chatTab = new ChangeNotifier();
+    registerSharedViewModel('ChatTabModule', () => chatTab);
+    const app = new MyApp(im);
+    const models = SHARED_VIEW_MODEL_NAMES.map((name) => app.sharedViewModels.get(name));
+    expect(models).toHaveLength(13);
+    expect(models.every((m) => m instanceof ChangeNotifier)).toBe(true);
+    expect(app.sharedViewModels.get('LocaleViewModel')).toBe(app.localeViewModel);
+    expect(app.sharedViewModels.get('FontSizeManager')).toBe(FontSizeManager.instance);
+    expect(app.sharedViewModels.get('SmartDeviceInfoViewModel')).toBe(SmartDeviceInfoViewModel.instance);
+    expect(app.sharedViewModels.get('ChatTabModule')).toBe(chatTab);
+  });
+
+  it('creates the top-message model when first asked and disposes only it', () => {
+    const app = new MyApp(im);
+    const top = app.sharedViewModels.topMessageModule;
+    expect(app.sharedViewModels.get('TopMessageModule')).toBe(top);
+    app.dispose();
+    expect(top.disposed).toBe(true);
+    expect(SmartDeviceInfoViewModel.instance.disposed).toBe(false);
+  });
+
+  it.each([
+    ['zh', 'zh'],
+    ['en', 'en'],
+    ['en_US', 'en'],
+    ['fr', 'zh'],
+  ])('runs the entry language %s as %s', (language, code) => {
+    expect(new MyApp({ ...im, entryLanguage: language }).localeViewModel.locale.languageCode).toBe(code);
+  });
+
+  it('feeds frame timings to the frame-rate monitor only in IM engines', () => {
+    const batch = [{ vsyncStart: 0, rasterFinish: 10, rasterFinishWallTime: 10 }];
+    new MyApp({ ...im, isIMEngine: false }).onFrameTimings(batch);
+    expect(FrameRateManager.instance.batchCount).toBe(0);
+    new MyApp(im).onFrameTimings(batch);
+    expect(FrameRateManager.instance.batchCount).toBe(1);
+  });
+
+  it('runs the build steps each build and subscribes the shell host events once', async () => {
+    serviceLocator.register(IM_ENGINE_QUERY, () => true);
+    const app = new MyApp(im);
+    const steps = { initOnce: vi.fn<() => void>(), installJumpListener: vi.fn<() => void>(), setUpDeviceLinkage: vi.fn<() => void>() };
+    app.build(steps);
+    app.build(steps);
+    expect(steps.initOnce).toHaveBeenCalledTimes(2);
+    expect(steps.installJumpListener).toHaveBeenCalledTimes(2);
+    engine.onAction('event_get_all_ab_test_config', () => '{}');
+    await Api2AppImpl.instance.toAppMessage(new NA2AppMessage('update_ab_test_config_notify', undefined));
+    await vi.waitFor(() => expect(engine.sent('event_get_all_ab_test_config')).toHaveLength(1));
+  });
+});

@@ -1,0 +1,41 @@
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { hostSender } from './hostSeams.ts';
+
+/** A meeting-room device found nearby (the device-linkage records carry more). */
+export interface SmartDevice {
+  readonly [field: string]: unknown;
+}
+
+export interface MeetingItem {
+  readonly title: string;
+  readonly number: string;
+  readonly flag: boolean;
+  readonly text: string;
+}
+
+/** The device linkage found devices. */
+export class DeviceListEvent {
+  constructor(readonly list: readonly SmartDevice[]) {}
+}
+
+/** The linked device answered its meetings. */
+export class MeetingListEvent {
+  constructor(readonly list: readonly MeetingItem[]) {}
+}
+
+export const SMART_DEVICE_EVENT = 'smart_device_event';
+
+/** Sends a smart-device command to the host: {"cmd"} and, when given, its "param". */
+export function sendSmartDeviceEvent(cmd: string, param?: unknown): void {
+  const data: Record<string, unknown> = { cmd };
+  if (param !== undefined) data['param'] = param;
+  hostSender()
+    .toHostMessage({ type: 'app_msg_type_custom', action: SMART_DEVICE_EVENT, data: encodeJson(data) })
+    .catch((error: unknown) => LogUtil.error('SmartDevice', `${SMART_DEVICE_EVENT} ${cmd} failed: ${String(error)}`));
+}
+
+/** Shrinks the meeting into the host's floating window. */
+export function sendMinimizeViewEvent(): void {
+  sendSmartDeviceEvent('minimize_view');
+}

@@ -1,0 +1,84 @@
+import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+import type { VeltoPage } from './VeltoPage.ts';
+
+const ROUTE_SEQ = new ServiceToken<{ next: number }>('PageRouteSeq');
+
+/**
+ * The navigator's route for one page: created when the navigator first
+ * builds the page, gone when the page leaves the page list.
+ */
+export class PageRoute {
+  readonly identity = ++serviceLocator.getOrCreate(ROUTE_SEQ, () => ({ next: 0 })).next;
+  /** Set once the navigator has handed the route's pop to the pop callback. */
+  popping = false;
+  /** A screen that must not be left (an unsaved form) registers a veto here. */
+  readonly willPopCallbacks: Array<() => boolean> = [];
+
+  constructor(readonly settings: VeltoPage) {}
+
+  /** The route agrees to pop unless a will-pop callback vetoes it. */
+  didPop(_result: unknown): boolean {
+    return this.willPopCallbacks.every((allow) => allow());
+  }
+
+  toString(): string {
+    return `PageRoute(${this.identity}, ${this.settings.routeName})`;
+  }
+}
+
+/** The pop callback the navigator calls; true means the page list will drop the route. */
+export type PopPageCallback = (route: PageRoute, result: unknown) => boolean;
+
+/**
+ * The page-stack navigator as a model: it keeps one route per built page and
+ * turns a pop into the pop callback. The view builds it from the page list
+ * after each change; tests call `build` to stand for a frame.
+ */
+export class PageNavigator {
+  private routes: PageRoute[] = [];
+
+  constructor(private onPopPage: PopPageCallback) {}
+
+  setPopCallback(onPopPage: PopPageCallback): void {
+    this.onPopPage = onPopPage;
+  }
+
+  /** Gives every page a route (keeping existing ones) and forgets the routes of pages that left. */
+  build(pages: readonly VeltoPage[]): void {
+    const kept = new Set(pages);
+    for (const route of this.routes) {
+      if (!kept.has(route.settings) && route.settings.route === route) route.settings.route = undefined;
+    }
+    this.routes = pages.map((page) => (page.route ??= new PageRoute(page)));
+  }
+
+  /** The routes that are not already on their way out, bottom first. */
+  get activeRoutes(): readonly PageRoute[] {
+    return this.routes.filter((r) => !r.popping);
+  }
+
+  canPop(): boolean {
+    return this.activeRoutes.length > 1;
+  }
+
+  /** Pops the top route through the pop callback. */
+  pop(result?: unknown): void {
+    const top = this.activeRoutes.at(-1);
+    if (!top) return;
+    if (this.onPopPage(top, result)) top.popping = true;
+  }
+
+  /** The system back request: pops only when there is something below and the route agrees. */
+  maybePop(result?: unknown): Promise<boolean> {
+    const top = this.activeRoutes.at(-1);
+    if (!top || !this.canPop()) return Promise.resolve(false);
+    if (top.willPopCallbacks.some((allow) => !allow())) return Promise.resolve(true);
+    this.pop(result);
+    return Promise.resolve(true);
+  }
+}
+
+/** The slot through which the delegate reaches the navigator the view created. */
+export class NavigatorKey {
+  currentState: PageNavigator | undefined = undefined;
+}

@@ -1,0 +1,245 @@
+import { describe, expect, it } from 'vitest';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { RouteStatusInfo } from './RouteStatusInfo.ts';
+import { MAIN_FRAMEWORK_ROUTE, UNKNOWN_ROUTE } from './routeNames.ts';
+import { r2l, stackHarness } from './testing.ts';
+import { Right2LeftPage, screen } from './VeltoPage.ts';
+
+const route = (path: string, params: Record<string, string> = {}) => new RouteStatusInfo(path, params);
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('host routes outside IM engines', () => {
+  it.each([
+    { stack: ['GuidanceToastPage', 'VideoMoreMenuPage', 'ChatBotCmdsPage'], path: 'VideoMoreMenuPage', expected: ['GuidanceToastPage', 'VideoMoreMenuPage'] },
+    { stack: ['VideoMoreMenuPage', 'ChatBotCmdsPage'], path: 'VideoMoreMenuPage', expected: ['VideoMoreMenuPage'] },
+    { stack: ['GuidanceToastPage'], path: 'ChatBotCmdsPage', expected: ['GuidanceToastPage', 'ChatBotCmdsPage'] },
+    { stack: ['GuidanceToastPage', 'ChatBotCmdsPage'], path: '/', expected: [UNKNOWN_ROUTE] },
+  ])('$path over $stack gives $expected', async ({ stack, path, expected }) => {
+    const h = stackHarness();
+    const seeded = stack.map((name) => r2l(name));
+    h.seed(...seeded);
+    await h.delegate.setNewRoutePath(route(path));
+    expect(h.names()).toEqual(expected);
+    // the page of the same name is a new one, and the mirror follows the list
+    if (path !== '/') expect(h.delegate.pages.at(-1)).not.toBe(seeded.find((p) => p.routeName === path));
+    expect(h.nav.currentPages).toBe(h.delegate.pages);
+  });
+
+  it('shows the home screen for "/" as the only right-to-left page', async () => {
+    const h = stackHarness({ home: screen('MeetingEvaluatePage', { meetingType: 'video' }) });
+    h.seed(r2l('GuidanceToastPage'));
+    await h.delegate.setNewRoutePath(route('/'));
+    expect(h.delegate.pages).toHaveLength(1);
+    expect(h.delegate.pages[0]).toBeInstanceOf(Right2LeftPage);
+    expect(h.delegate.pages[0]!.routeName).toBe('/');
+    expect(h.delegate.pages[0]!.child.screen).toBe('MeetingEvaluatePage');
+  });
+
+  it('applies the first route\'s app configuration, and a route that makes the engine an IM engine still takes this path', async () => {
+    const h = stackHarness();
+    await h.delegate.setNewRoutePath(route('QRXMainInitVoCore', { appConfig: '{"is_store_release":false,"engine_id":"7"}' }));
+    expect(AppRuntime.instance.engineId).toBe('7');
+    expect(AppRuntime.instance.isImEngine).toBe(true);
+    expect(h.logs.has('setNewRoutePath QRXMainInitVoCore')).toBe(true);
+    await h.delegate.setNewRoutePath(route('GuidanceToastPage'));
+    expect(h.logs.has('_setNewRoutePathIM GuidanceToastPage')).toBe(true);
+    expect(h.names()).toEqual(['QRXMainInitVoCore', 'GuidanceToastPage']);
+  });
+
+  it('adds no page when the route table fails', async () => {
+    const h = stackHarness();
+    await expect(h.delegate.setNewRoutePath(route('VersionUpdateDialog', { version: '1' }))).rejects.toThrow('detail');
+    expect(h.names()).toEqual([]);
+  });
+});
+
+describe('pushes in IM engines', () => {
+  it('brings an existing instance back: unbuilt pages dropped, built ones popped, the new page not added', () => {
+    const h = stackHarness({ engine: AppEngineType.imChatWindow });
+    const [m, c, x] = [r2l('M'), r2l('QRXChatMainPage', '7_1'), r2l('X')];
+    h.seed(m, c, x);
+    const y = r2l('Y');
+    h.nav.push(y);
+    expect(y.route).toBeUndefined();
+    h.nav.push(r2l('QRXChatMainPage', '7_1'));
+    expect(h.delegate.pages).toEqual([m, c]);
+    expect(h.logs.has(`RouteJumpListener push ${y.toString()}`)).toBe(true);
+  });
+
+  it('replaces an instance that was never built', () => {
+    const h = stackHarness({ engine: AppEngineType.imChatWindow });
+    const [m, c] = [r2l('M'), r2l('QRXChatMainPage', '7_1')];
+    h.seed(m);
+    h.nav.push(c);
+    const again = r2l('QRXChatMainPage', '7_1');
+    h.nav.push(again);
+    expect(h.delegate.pages).toEqual([m, again]);
+  });
+
+  it('always appends a page without unique id', () => {
+    const h = stackHarness({ engine: AppEngineType.imMain });
+    h.seed(r2l('A'), r2l('B'));
+    h.nav.push(r2l('A'));
+    expect(h.names()).toEqual(['A', 'B', 'A']);
+  });
+
+  it('stops when the navigator cannot pop instead of spinning', () => {
+    const h = stackHarness({ engine: AppEngineType.imChatWindow });
+    const [m, c, x] = [r2l('M'), r2l('C', 'u'), r2l('X')];
+    h.seed(m, c, x);
+    h.delegate.navigatorKey.currentState = undefined;
+    h.nav.push(r2l('C', 'u'));
+    expect(h.delegate.pages).toEqual([m, c, x]);
+  });
+});
+
+describe('navigation callbacks', () => {
+  it.each([
+    ['pushNamedAndRemoveUntil', (h: ReturnType<typeof stackHarness>) => h.nav.pushNamedAndRemoveUntil('ChatBotCmdsPage')],
+  ])('%s pops down to the bottom page, then pushes', (_name, run) => {
+    const h = stackHarness();
+    h.seed(r2l('A'), r2l('B'), r2l('C'));
+    run(h);
+    expect(h.names()).toEqual(['A', 'ChatBotCmdsPage']);
+  });
+
+  it('pushNamedAndRemoveUntil ends when pops leave the list unchanged', () => {
+    const h = stackHarness();
+    h.seed(r2l('A'), r2l('B'));
+    h.delegate.navigatorKey.currentState = undefined;
+    h.nav.pushNamedAndRemoveUntil('ChatBotCmdsPage');
+    expect(h.names()).toEqual(['A', 'B', 'ChatBotCmdsPage']);
+  });
+
+  it('popAndPushNamed replaces the top page', () => {
+    const h = stackHarness();
+    h.seed(r2l('A'), r2l('B'));
+    h.nav.popAndPushNamed('ChatBotCmdsPage');
+    expect(h.names()).toEqual(['A', 'ChatBotCmdsPage']);
+  });
+
+  it('pushSingleTop does not stack a second page of the same name', () => {
+    const h = stackHarness();
+    h.seed(r2l('A'));
+    h.nav.pushSingleTop(r2l('A'));
+    expect(h.names()).toEqual(['A']);
+    expect(h.logs.has(/pushSingleTop same routeName A return$/)).toBe(true);
+  });
+
+  it.each([
+    { stack: ['A', 'B', 'C'], run: (h: ReturnType<typeof stackHarness>) => h.nav.popToRoot(), expected: ['A'] },
+    { stack: ['A'], run: (h: ReturnType<typeof stackHarness>) => h.nav.popToRoot(), expected: ['A'] },
+    { stack: ['A', 'B', 'C', 'B'], run: (h: ReturnType<typeof stackHarness>) => h.nav.popPages(['B', 'X']), expected: ['A', 'C'] },
+    { stack: ['A', 'B', 'C', 'B'], run: (h: ReturnType<typeof stackHarness>) => h.nav.removeNamed('B'), expected: ['A', 'C'] },
+  ])('$stack → $expected', ({ stack, run, expected }) => {
+    const h = stackHarness();
+    h.seed(...stack.map((n) => r2l(n)));
+    run(h);
+    expect(h.names()).toEqual(expected);
+    expect(h.nav.currentPages).toBe(h.delegate.pages);
+  });
+
+  it('popToRoot with one page only logs', () => {
+    const h = stackHarness();
+    const only = [r2l('A')];
+    h.seed(...only);
+    const before = h.delegate.pages;
+    h.nav.popToRoot();
+    expect(h.delegate.pages).toBe(before);
+    expect(h.logs.has('RouteJumpListener popToRoot pages.length <= 1')).toBe(true);
+  });
+});
+
+describe('page results', () => {
+  it('completes with the result given to popWithResult', async () => {
+    const h = stackHarness();
+    h.seed(r2l('A'));
+    const result = h.nav.pushNamedForResult('ChatBotCmdsPage');
+    h.frame();
+    h.nav.popWithResult({ picked: 3 });
+    await expect(result).resolves.toEqual({ picked: 3 });
+    expect(h.names()).toEqual(['A']);
+  });
+
+  it.each([
+    ['pop', (h: ReturnType<typeof stackHarness>) => h.nav.pop('ignored')],
+    ['removeNamed', (h: ReturnType<typeof stackHarness>) => h.nav.removeNamed('ChatBotCmdsPage')],
+    ['popPages', (h: ReturnType<typeof stackHarness>) => h.nav.popPages(['ChatBotCmdsPage'])],
+    ['popToRoot', (h: ReturnType<typeof stackHarness>) => h.nav.popToRoot()],
+    ['system back', (h: ReturnType<typeof stackHarness>) => void h.delegate.popRoute()],
+  ])('completes with no value when the page leaves by %s', async (_how, close) => {
+    const h = stackHarness();
+    h.seed(r2l('A'));
+    const result = h.nav.pushNamedForResult('ChatBotCmdsPage');
+    h.frame();
+    close(h);
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('pops through the navigator', () => {
+  it('leaves the list as it was when the route refuses', () => {
+    const h = stackHarness();
+    const [a, b] = [r2l('A'), r2l('B')];
+    h.seed(a, b);
+    b.route!.willPopCallbacks.push(() => false);
+    h.nav.pop();
+    expect(h.delegate.pages).toEqual([a, b]);
+    expect(h.logs.has(/^onPopPage didPop false/)).toBe(true);
+  });
+
+  it('retries a pop that throws once and answers false when it fails again', () => {
+    const h = stackHarness();
+    h.seed(r2l('A'), r2l('B'), r2l('C'));
+    let failures = 1;
+    const realPop = h.navigator.pop.bind(h.navigator);
+    h.navigator.pop = (result?: unknown) => {
+      if (failures-- > 0) throw new Error('pop failed');
+      realPop(result);
+    };
+    expect(h.delegate.popPage()).toBe(true);
+    expect(h.names()).toEqual(['A', 'B']);
+    h.navigator.pop = () => {
+      throw new Error('still failing');
+    };
+    expect(h.delegate.popPage()).toBe(false);
+    expect(h.logs.lines.filter((l) => l.level === 'e').map((l) => l.message.split(' ').slice(0, 3).join(' '))).toEqual([
+      'RouteJumpListener pop Error:',
+      'RouteJumpListener pop Error:',
+      'RouteJumpListener popPage error',
+    ]);
+  });
+
+  it('keeps the main framework page above the bottom page of the IM main engine', async () => {
+    const h = stackHarness({ engine: AppEngineType.imMain });
+    const init = r2l('QRXMainInitVoCore');
+    const main = new Right2LeftPage(screen(MAIN_FRAMEWORK_ROUTE), MAIN_FRAMEWORK_ROUTE, { uniqueId: MAIN_FRAMEWORK_ROUTE });
+    h.seed(init, main);
+    h.nav.pop();
+    expect(h.names()).toEqual(['QRXMainInitVoCore']);
+    await tick();
+    expect(h.names()).toEqual(['QRXMainInitVoCore', MAIN_FRAMEWORK_ROUTE]);
+    const restored = h.delegate.pages[1] as Right2LeftPage;
+    expect([restored.durationMs, restored.canSwipe, restored.uniqueId]).toEqual([0, false, MAIN_FRAMEWORK_ROUTE]);
+  });
+
+  it('inserts the main framework page at position 1 when pages stand above', async () => {
+    const h = stackHarness({ engine: AppEngineType.imMain });
+    h.seed(r2l('QRXMainInitVoCore'), r2l('A'), r2l('B'));
+    h.nav.pop();
+    await tick();
+    expect(h.names()).toEqual(['QRXMainInitVoCore', MAIN_FRAMEWORK_ROUTE, 'A']);
+  });
+
+  it('handles the pop of one page once in the IM main engine', () => {
+    const h = stackHarness({ engine: AppEngineType.imMain });
+    const [a, b] = [r2l('A'), r2l('B')];
+    h.seed(a, b);
+    const route = b.route!;
+    expect(h.delegate.onPopPage(route, undefined)).toBe(true);
+    const after = h.delegate.pages;
+    expect(h.delegate.onPopPage(route, undefined)).toBe(true);
+    expect(h.delegate.pages).toBe(after);
+  });
+});

@@ -1,0 +1,284 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../serviceLocator.ts';
+import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { ChatDraftUpdateEvent, ChatLocationToMessageEvent, SELF_CHAT_ID } from './routeChat.ts';
+import { appEventBus } from '../root/hostSeams.ts';
+import { ROUTE_SERVICES, type RouteServices } from './routeServices.ts';
+import { UNKNOWN_ROUTE } from './routeNames.ts';
+import { b64 } from './testing.ts';
+import { ROUTE_TABLE, VeltoRouter } from './VeltoRouter.ts';
+import { Bottom2TopPage, Right2LeftPage, type VeltoPage } from './VeltoPage.ts';
+
+const inits: Array<[AppEngineType, unknown]> = [];
+function scriptServices(overrides: Partial<RouteServices> = {}): void {
+  serviceLocator.register(ROUTE_SERVICES, {
+    currentImid: () => 0n,
+    getConversation: () => undefined,
+    initImEngine: (kind, params) => {
+      inits.push([kind, params]);
+      AppRuntime.instance.engineType ??= kind;
+    },
+    ...overrides,
+  });
+}
+
+beforeEach(() => {
+  resetEngine();
+  inits.length = 0;
+  captureLogs();
+  scriptServices();
+  AppRuntime.instance.isStoreRelease = false;
+});
+
+const gen = (name: string, args?: unknown): VeltoPage => VeltoRouter.generateRoute(name, args);
+const data = (value: unknown) => ({ data: b64(value) });
+
+type Row = [name: string, args: unknown, kind: string, options?: Record<string, unknown>];
+
+/** Each route with the least arguments it accepts, its page kind and the options it sets. */
+const ROWS: Row[] = [
+  ['QrxMeetingTemplateTopPage', {}, 'FadePageRoutePage', { durationMs: 100 }],
+  ['GuidanceToastPage', {}, 'Bottom2TopPage'],
+  ['QrxBottomMeetingTemplatePage', {}, 'Bottom2TopPage'],
+  ['RichTextGuidancePage', {}, 'Bottom2TopPage'],
+  ['ImageOcrGuidancePage', {}, 'Bottom2TopPage'],
+  ['SettingTestCrashPage', {}, 'Bottom2TopPage'],
+  ['/VoTvControlPage', {}, 'Right2LeftPage', { canSwipe: true, canOnlySwipeFromEdge: false }],
+  ['/VoTvIncomingCallPage', {}, 'Bottom2TopPage'],
+  ['/AnotherIncomingCallPage', {}, 'Bottom2TopPage'],
+  ['VideoMoreMenuPage', {}, 'Bottom2TopPage'],
+  ['QRXMeetingSwitchDisplayModePage', {}, 'Bottom2TopPage'],
+  ['QRXMeetingMoreEmojiPage', {}, 'Bottom2TopPage'],
+  ['UtilityListView', {}, 'Right2LeftPage'],
+  ['WirelessDeviceSearchPage', {}, 'Right2LeftPage'],
+  ['/meeting/qrx_media_ongoing_detail', {}, 'FadePageRoutePage', { durationMs: 0 }],
+  ['QrxDodiPlaceholderPage', {}, 'Bottom2TopPage', { transitionMs: 0 }],
+  ['QRXMediaSmallWindow', {}, 'Bottom2TopPage'],
+  ['ChatBotCmdsPage', {}, 'FadePageRoutePage'],
+  ['QRXConfIMPage', {}, 'Bottom2TopPage'],
+  ['ConfNetCheckPage', {}, 'Bottom2TopPage'],
+  ['QRXMediaWatermarkSettingPage', {}, 'Right2LeftPage'],
+  ['ConfTimerSettingPage', {}, 'Bottom2TopPage'],
+  ['QRXGroupAssistantListPage', {}, 'Right2LeftPage', { canOnlySwipeFromEdge: true }],
+  ['QRXPublicAccountListPage', {}, 'Right2LeftPage', { canOnlySwipeFromEdge: true }],
+  ['VersionUpdateDialog', { version: '2', detail: 'd' }, 'FadePageRoutePage'],
+  ['/ai_voice_recorder', { autoStart: 'TRUE' }, 'Bottom2TopPage'],
+  ['QrxArSettingPage', {}, 'Right2LeftPage', { canSwipe: false }],
+  ['QrxSmartRecordPage', { data: 'x' }, 'Bottom2TopPage'],
+  ['FileSecurityRemindDialog', { securityDepartEmail: 'e', securityDepartGroupName: 'g', securityDepartGroupId: '1' }, 'Bottom2TopPage'],
+  ['DocumentCreatepopPage', { chatType: 1, chatId: 2n, chatName: 'n' }, 'Bottom2TopPage'],
+  ['GalleryPage', { data: 'x' }, 'Right2LeftPage'],
+  ['LiveConferenceMemberPage', { data: 'x' }, 'FadePageRoutePage'],
+  ['LiveConferencePage', { data: 'x', fromMin: '1' }, 'Bottom2TopPage'],
+  ['LiveManageMenuPage', { bizType: 'a', param: 'b' }, 'FadePageRoutePage'],
+  ['LiveSettingPage', { data: 'x' }, 'Bottom2TopPage'],
+  ['QRXMeetingPreparePage', { data: 'x' }, 'Right2LeftPage'],
+  ['SearchGlobalTabPage', {}, 'Right2LeftPage'],
+  ['MediaMainContainerPage', {}, 'Bottom2TopPage', { transitionMs: 0 }],
+  ['WebMainBrowserPage', { url: 'u' }, 'Right2LeftPage', { canOnlySwipeFromEdge: true }],
+  ['MeetingVideoPage', {}, 'Right2LeftPage'],
+  ['MessageNotiSettingPage', {}, 'Right2LeftPage'],
+  ['RobotPermissionPage', {}, 'Right2LeftPage'],
+  ['MessageNotiVoiceSettingPage', {}, 'Right2LeftPage'],
+  ['PinMessageListContainerPage', {}, 'Right2LeftPage', { canOnlySwipeFromEdge: true }],
+  ['SmartDeviceConnectingPage', {}, 'Right2LeftPage'],
+  ['MeetingEvaluatePage', data({ body: {}, head: {} }), 'Bottom2TopPage'],
+  ['MessageFilterSettingPage', data({ uid: '1', menu: [] }), 'Right2LeftPage'],
+  ['QRXMainFramework', {}, 'Right2LeftPage', { uniqueId: 'QRXMainFramework', durationMs: 0, canSwipe: false }],
+  ['QrxChatMsgNotifyWindow', {}, 'FadePageRoutePage'],
+  ['QRXChatMainPage', data({ chat_id: 5, chat_type: 1 }), 'Right2LeftPage', { uniqueId: '5_1', durationMs: 500, canSwipe: true }],
+  ['ConversationTopAvatar', {}, 'FadePageRoutePage'],
+  ['ConversationTopAvatarReorder', {}, 'Right2LeftPage'],
+  ['ChatTabMoreOptionsDialog', {}, 'Bottom2TopPage'],
+  ['ChatTopMsgOptionsDialog', {}, 'FadePageRoutePage'],
+  ['VoChatCeilingPanel', {}, 'FadePageRoutePage'],
+  ['DeclinedReplyPage', {}, 'FadePageRoutePage'],
+  ['WorkStatusPage', data({ items: [], statusIcons: {} }), 'Right2LeftPage'],
+  ['VoOpenWebContextView', {}, 'FadePageRoutePage'],
+  ['MobileDropDownListPage', data({ popoverId: 'p', select: {}, data: [{}] }), 'Right2LeftPage'],
+  ['DynamicCard', {}, 'FadePageRoutePage'],
+  ['SearchGlobalMainPage', {}, 'Right2LeftPage'],
+  ['WirelessMainPage', {}, 'Right2LeftPage'],
+  ['AiAssistantTipPage', {}, 'Bottom2TopPage'],
+  ['/VoTvEntrancePage', true, 'Right2LeftPage'],
+  ['/SmartDeviceJoinMeeting', 'code', 'Right2LeftPage'],
+  ['QRXMeetingDetailPage', {}, 'Bottom2TopPage'],
+  ['QRXMeetingTemplateWebPage', { url: 'u' }, 'Right2LeftPage', { canSwipe: false }],
+  ['AvatarSettingPage', { uid: '1', gid: '2', chatType: '2', displayName: 'd', avatarData: '', source: '1', bgColor: '#FFFFFF' }, 'Right2LeftPage'],
+  ['GroupAtMemberSelector', {}, 'Right2LeftPage', { canSwipe: false }],
+  ['QrxPublicAccountInfoPage', data({ chat_id: 9 }), 'Right2LeftPage', { uniqueId: '9', canOnlySwipeFromEdge: true }],
+  ['QRXContactInfoPage', data({ chat_id: 7, chat_type: 1 }), 'Right2LeftPage', { uniqueId: '7_1', canOnlySwipeFromEdge: true }],
+  ['QRXAsistantInfoPage', { chat_id: 3, chat_type: 4 }, 'Right2LeftPage', { uniqueId: '3_4', canOnlySwipeFromEdge: true }],
+  ['QRXChatDetailInformationPage', { chat_id: 3, chat_type: 4 }, 'Right2LeftPage', { canOnlySwipeFromEdge: true }],
+  ['/login_process_statistics', undefined, 'VeltoPage'],
+  ['GroupInfoPage', {}, 'Right2LeftPage'],
+  ['GroupInfoImRebuildPage', {}, 'Right2LeftPage'],
+  ['GroupBulletinPage', {}, 'Right2LeftPage'],
+  ['GroupInfoManagerPage', {}, 'Right2LeftPage'],
+  ['GroupInfoDescPage', {}, 'Right2LeftPage'],
+  ['GroupNamePage', {}, 'Right2LeftPage'],
+  ['QRXMainInitVoCore', {}, 'VeltoPage'],
+  ['MsgNotifyWindowSettingPage', {}, 'Right2LeftPage'],
+  ['MessageFilterSortPage', {}, 'Bottom2TopPage'],
+  ['TabBarMorePage', {}, 'Bottom2TopPage'],
+  ['groupCorpSelector', {}, 'Bottom2TopPage'],
+  ['groupCorpConflictDialog', {}, 'VeltoPage'],
+];
+
+describe('the route table', () => {
+  it('knows the 86 route names', () => {
+    expect(Object.keys(ROUTE_TABLE)).toHaveLength(86);
+    expect(new Set(ROWS.map((r) => r[0]))).toEqual(new Set(Object.keys(ROUTE_TABLE)));
+  });
+
+  it.each(ROWS)('%s gives its page kind', (name, args, kind, options = {}) => {
+    const page = gen(name, args);
+    expect(page.className).toBe(kind);
+    expect(page.routeName).toBe(name);
+    for (const [key, value] of Object.entries(options)) expect(page[key as keyof VeltoPage], key).toBe(value);
+    expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: name, page });
+  });
+
+  it('names a route outside the table and still records it', () => {
+    const page = gen('Foo');
+    expect(page.routeName).toBe(UNKNOWN_ROUTE);
+    expect(page.className).toBe('VeltoPage');
+    expect(page.child.args['text']).toBe('No route defined for Foo');
+    expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: 'Foo', page });
+  });
+
+  it.each(['SettingTestCrashPage', 'UtilityListView'])('has no %s in a store release', (name) => {
+    AppRuntime.instance.isStoreRelease = true;
+    expect(gen(name).routeName).toBe(UNKNOWN_ROUTE);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['VersionUpdateDialog', { version: '1' }, /detail/],
+    ['FileSecurityRemindDialog', { securityDepartEmail: 'e', securityDepartGroupName: 1, securityDepartGroupId: '1' }, /securityDepartGroupName/],
+    ['SearchGlobalTabPage', { tab_id: 'x1' }, /tab_id/],
+    ['ChatBotCmdsPage', { durationMs: 'fast' }, /durationMs/],
+    ['ChatBotCmdsPage', { currentUser: 42 }, /currentUser/],
+    ['groupCorpSelector', { data: b64([1]) }, /not an object/],
+    ['groupCorpConflictDialog', { data: '!!' }, /Base64/],
+    ['QRXChatDetailInformationPage', { chat_id: 'one' }, /integer/],
+    ['QRXMeetingTemplateWebPage', {}, /url/],
+    ['MessageFilterSettingPage', data({ uid: '1' }), /menu/],
+  ])('%s fails with %j and records nothing', (name, args, message) => {
+    const before = VeltoRouter.filterRoutes.length;
+    expect(() => gen(name, args)).toThrow(message);
+    expect(VeltoRouter.filterRoutes).toHaveLength(before);
+  });
+});
+
+describe('route parameters', () => {
+  it('opens the chat with oneself under the self-chat id', () => {
+    scriptServices({ currentImid: () => 1234567890123n });
+    const page = gen('QRXChatMainPage', data({ chat_id: 1234567890123n, chat_type: 0 }));
+    expect(page.uniqueId).toBe(`${SELF_CHAT_ID}_0`);
+  });
+
+  it('makes the engine a chat window once', () => {
+    gen('QRXChatMainPage', data({ chat_id: 1, chat_type: 1 }));
+    gen('QRXChatMainPage', data({ chat_id: 2, chat_type: 1 }));
+    expect(inits.map(([kind]) => kind)).toEqual([AppEngineType.imChatWindow]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, number, number]>([
+    ['multi-chat window', { multi_chat_window: true }, 'Bottom2TopPage', 0, 0],
+    ['default', {}, 'Right2LeftPage', 500, 500],
+  ])('opens a chat (%s)', (_label, extra, kind, enter, exit) => {
+    const page = gen('QRXChatMainPage', data({ chat_id: 1, chat_type: 1, ...extra }));
+    expect([page.className, page.transitionMs, page.reverseTransitionMs]).toEqual([kind, enter, exit]);
+  });
+
+  it('takes the chat\'s transition from durationMs', () => {
+    expect(gen('QRXChatMainPage', { ...data({ chat_id: 1 }), durationMs: '0' }).transitionMs).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown>, object | undefined]>([
+    ['an AI summary locate', { ai_summary_unread_locate_info: { s_basemsgid: '88' }, location_msg_s_base_msg_id: 5 }, new ChatLocationToMessageEvent(1n, 1, 88n)],
+    ['an AI summary without id', { ai_summary_unread_locate_info: { other: 1 }, draft: 'x' }, undefined],
+    ['a message locate', { location_msg_s_base_msg_id: 5, location_msg_s_msg_id2: 6 }, new ChatLocationToMessageEvent(1n, 1, 5n, 6n)],
+    ['a draft', { draft: 'hi' }, new ChatDraftUpdateEvent(1n, 1, 'hi', undefined)],
+    ['nothing', {}, undefined],
+  ])('fires at most one chat event: %s', (_label, extra, expected) => {
+    const fired: object[] = [];
+    appEventBus().on(Object, (e) => fired.push(e));
+    gen('QRXChatMainPage', data({ chat_id: 1, chat_type: 1, ...extra }));
+    expect(fired).toEqual(expected ? [expected] : []);
+  });
+
+  it('cuts a new link tab\'s name to 40 characters', () => {
+    const page = gen('ChatTabMoreOptionsDialog', data({ tabLink: 'https://x', tabName: 'n'.repeat(50) }));
+    expect((page.child.args['tabEntity'] as { name: string }).name).toBe('n'.repeat(40));
+  });
+
+  it.each([
+    [{ animated: '1' }, 500],
+    [{ animated: '0' }, 0],
+    [{ animated: 'abc' }, 0],
+    [{}, 0],
+  ])('MediaMainContainerPage %j animates for %i ms', (args, ms) => {
+    expect(gen('MediaMainContainerPage', args).transitionMs).toBe(ms);
+  });
+
+  it.each<[Record<string, string>, string, number]>([
+    [{ isPresent: '1' }, 'Bottom2TopPage', 0],
+    [{ isPresent: '0' }, 'Right2LeftPage', 500],
+  ])('QrxArSettingPage %j', (args, kind, ms) => {
+    const page = gen('QrxArSettingPage', args);
+    expect([page.className, page.transitionMs]).toEqual([kind, ms]);
+    if (page instanceof Right2LeftPage) expect(page.canSwipe).toBe(false);
+  });
+
+  it('opens the search tab -1 without tab_id', () => {
+    expect(gen('SearchGlobalTabPage', {}).child.args['tabId']).toBe(-1);
+  });
+
+  it.each([
+    [8, 'groupInfoMemberForPC'],
+    [1, 'avatarInChating'],
+    [14, 'unknown'],
+  ])('QRXContactInfoPage with source %i gets %s', (source, type) => {
+    expect(gen('QRXContactInfoPage', data({ chat_id: 7, chat_type: 1, source })).child.args['sourceType']).toBe(type);
+  });
+
+  it('reads a "+" that arrived as a blank in DynamicCard data', () => {
+    const encoded = b64({ business_type: 1, t: '>>>' });
+    expect(encoded).toContain('+');
+    const page = gen('DynamicCard', { data: encoded.replace(/\+/g, ' ') });
+    expect(page.child).toEqual({ screen: 'DynamicCard', args: { object: { business_type: 1, t: '>>>' } } });
+  });
+
+  it('keeps 64-bit chat ids exact', () => {
+    const page = gen('QRXChatMainPage', data({ chat_id: 9007199254740993n, chat_type: 2 }));
+    expect(page.uniqueId).toBe('9007199254740993_2');
+  });
+
+  it('chooses the group page by the app-main flag', () => {
+    const group = data({ group_id: 77, group_type: 2 });
+    expect(gen('GroupInfoPage', group).child.screen).toBe('GroupInfoPage');
+    AppRuntime.instance.useAppMain = true;
+    const page = gen('GroupInfoPage', group);
+    expect([page.child.screen, page.uniqueId]).toEqual(['GroupInfoImRebuildPage', '77_2']);
+    expect(inits.map(([kind]) => kind)).toEqual([AppEngineType.imChildEngine]);
+  });
+
+  it('hands the IM main start-up its data unchanged', () => {
+    gen('QRXMainInitVoCore', { data: 'abc' });
+    expect(inits).toEqual([[AppEngineType.imMain, 'abc']]);
+  });
+
+  it('reads the tab items of the tab bar with their defaults', () => {
+    const page = gen('TabBarMorePage', data([{ title: 't', unread_count: 3 }]));
+    expect(page.child.args['tabItems']).toEqual([{ key: 'message', title: 't', iconUrl: '', unreadCount: 3, isNew: 0, isRedUnread: 0 }]);
+  });
+
+  it('gives a bottom-to-top page its own durations and keeps the base record at 500', () => {
+    const page = gen('QRXChatMainPage', data({ chat_id: 1, multi_chat_window: true })) as Bottom2TopPage;
+    expect([page.durationMs, page.ownDurationMs, page.exitDurationMs]).toEqual([500, 0, 0]);
+    expect(page.toString()).toContain('durationMs:0 Bottom2TopPage');
+  });
+});

@@ -1,0 +1,90 @@
+import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import type { RouteBuilder, RouteContext } from './routeContext.ts';
+import { chatRoute } from './routeChat.ts';
+import type { JsonMap } from './routeDecoders.ts';
+import { RouteParameterError, asParameterMap, parseDecimalInt } from './routeParams.ts';
+import { UNKNOWN_ROUTE } from './routeNames.ts';
+import { argumentRoutes } from './routesArgument.ts';
+import { dataRoutes } from './routesData.ts';
+import { otherRoutes } from './routesOther.ts';
+import { paramRoutes } from './routesParams.ts';
+import { DEBUG_ROUTES, plainRoutes } from './routesPlain.ts';
+import { DEFAULT_DURATION_MS, VeltoPage, screen } from './VeltoPage.ts';
+
+const TAG = 'VeltoRouter';
+
+/** A generated page with the route name it was asked for (the device linkage looks pages up here). */
+export interface RouteWrapper {
+  readonly routeName: string;
+  readonly page: VeltoPage;
+}
+
+const FILTER_ROUTES = new ServiceToken<RouteWrapper[]>('VeltoRouterFilterRoutes');
+
+/** Every route name of the table, with its row. */
+export const ROUTE_TABLE: Readonly<Record<string, RouteBuilder>> = {
+  ...plainRoutes,
+  ...paramRoutes,
+  ...dataRoutes,
+  QRXChatMainPage: chatRoute,
+  ...argumentRoutes,
+  ...otherRoutes,
+};
+
+/** The screen of an unknown route says so. */
+export const UNKNOWN_ROUTE_SCREEN = 'UnknownRoute';
+
+export function unknownRoutePage(routeName: string): VeltoPage {
+  return new VeltoPage(screen(UNKNOWN_ROUTE_SCREEN, { text: `No route defined for ${routeName}` }), UNKNOWN_ROUTE);
+}
+
+/** The base config: "durationMs" as an integer or a decimal text, else 500. */
+export function baseDurationMs(params: JsonMap): number {
+  const value = params['durationMs'];
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'string') return parseDecimalInt(value, 'durationMs');
+  return DEFAULT_DURATION_MS;
+}
+
+/** Argument text for the log: keys and value kinds only, since values may carry names and message text. */
+function describeArguments(args: unknown): string {
+  const map = asParameterMap(args);
+  if (!map) return args === undefined || args === null ? 'null' : `<${typeof args}>`;
+  return `{${Object.entries(map).map(([k, v]) => `${k}: <${typeof v === 'string' ? `${v.length} chars` : typeof v}>`).join(', ')}}`;
+}
+
+/** The one place where a route name becomes a page. */
+export class VeltoRouter {
+  static get filterRoutes(): RouteWrapper[] {
+    return serviceLocator.getOrCreate(FILTER_ROUTES, () => []);
+  }
+
+  /** Whether a route name is in the table for this engine (developer pages only outside store releases). */
+  static isKnownRoute(routeName: string): boolean {
+    if (!Object.hasOwn(ROUTE_TABLE, routeName)) return false;
+    return !DEBUG_ROUTES.has(routeName) || !AppRuntime.instance.isStoreRelease;
+  }
+
+  static generateRoute(routeName: string, args?: unknown): VeltoPage {
+    const params = asParameterMap(args) ?? {};
+    AppRuntime.instance.applyAppConfig(params['appConfig']);
+    setCurrentUserJson(params['currentUser']);
+    const durationMs = baseDurationMs(params);
+    LogUtil.waring(TAG, `generateRoute routeName:${routeName} arguments ${describeArguments(args)}`);
+    const ctx: RouteContext = { name: routeName, args, params, durationMs };
+    const page = VeltoRouter.isKnownRoute(routeName) ? ROUTE_TABLE[routeName]!(ctx) : unknownRoutePage(routeName);
+    VeltoRouter.filterRoutes.push({ routeName, page });
+    return page;
+  }
+}
+
+/** Selects the current user from the route's "currentUser" JSON text. */
+export function setCurrentUserJson(value: unknown): void {
+  if (value === undefined || value === null) return;
+  if (typeof value !== 'string') throw new RouteParameterError('currentUser must be a text');
+  UserManager.instance.initCurrentUserFromJson(value);
+}

@@ -1,0 +1,37 @@
+import { HostChannel } from '../../common/host/HostChannel.ts';
+import { ChannelError } from '../../common/host/ChannelError.ts';
+import { hostTransport } from '../../common/bridge/hostTransport.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { VeltoRouteInformationParser } from './RouteStatusInfo.ts';
+import type { VeltoRouteDelegate } from './VeltoRouteDelegate.ts';
+
+/**
+ * The host addresses pages on this channel: ["pushRouteInformation", uri]
+ * opens a route, ["popRoute"] is the system back request.
+ */
+export const NAVIGATION_CHANNEL = 'qrx.navigation';
+
+const TAG = 'VeltoRouteDelegate';
+
+/** Serves the host's routes; a route that fails to build is answered with an error and handed to `onRouteError`. */
+export function serveHostRoutes(
+  delegate: VeltoRouteDelegate,
+  onRouteError: (error: unknown) => void,
+  parser: VeltoRouteInformationParser = new VeltoRouteInformationParser(),
+): void {
+  new HostChannel(NAVIGATION_CHANNEL, hostTransport()).handle(async ([method, uri]) => {
+    if (method === 'popRoute') return delegate.popRoute();
+    if (method !== 'pushRouteInformation' || typeof uri !== 'string') {
+      LogUtil.error(TAG, `navigation channel ignored a call: ${String(method)}`);
+      throw new ChannelError('bad-args', `unknown navigation call ${String(method)}`);
+    }
+    try {
+      await delegate.setNewRoutePath(await parser.parseRouteInformation(uri));
+      return true;
+    } catch (error) {
+      LogUtil.error(TAG, `setNewRoutePath failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+      onRouteError(error);
+      throw new ChannelError('route-error', error instanceof Error ? error.message : String(error));
+    }
+  });
+}

@@ -1,0 +1,40 @@
+import type { JsonMap } from './routeDecoders.ts';
+import {
+  Bottom2TopPage,
+  type Bottom2TopOptions,
+  FadePageRoutePage,
+  Right2LeftPage,
+  type Right2LeftOptions,
+  type ScreenSpec,
+  VeltoPage,
+  type PageOptions,
+  screen,
+} from './VeltoPage.ts';
+
+/** What a route row reads: its name, the argument object, its parameters and the base config. */
+export interface RouteContext {
+  readonly name: string;
+  /** The argument object itself (for rows that take it whole). */
+  readonly args: unknown;
+  /** The argument object when it is a map with text keys, else empty. */
+  readonly params: JsonMap;
+  /** The base config's transition duration (the parameter "durationMs", 500 by default). */
+  readonly durationMs: number;
+}
+
+export type RouteBuilder = (ctx: RouteContext) => VeltoPage;
+
+/** The page kinds of the route rows, each named by the route it was made for. */
+export const kinds = {
+  R: (ctx: RouteContext, spec: ScreenSpec, options?: Right2LeftOptions) => new Right2LeftPage(spec, ctx.name, options),
+  B: (ctx: RouteContext, spec: ScreenSpec, options?: Bottom2TopOptions) => new Bottom2TopPage(spec, ctx.name, options),
+  F: (ctx: RouteContext, spec: ScreenSpec, options?: { durationMs?: number }) => new FadePageRoutePage(spec, ctx.name, options),
+  P: (ctx: RouteContext, spec: ScreenSpec, options?: PageOptions) => new VeltoPage(spec, ctx.name, options),
+};
+
+export type KindLetter = keyof typeof kinds;
+
+/** A row whose screen has fixed arguments. */
+export function fixed(kind: KindLetter, screenName: string, args: Record<string, unknown> = {}, options?: Right2LeftOptions & Bottom2TopOptions): RouteBuilder {
+  return (ctx) => kinds[kind](ctx, screen(screenName, args), options);
+}

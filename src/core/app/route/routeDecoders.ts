@@ -1,0 +1,82 @@
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { base64ToBytes } from '../../common/tcp/base64Text.ts';
+
+/**
+ * Decoders of the route parameter "data": Base64 of UTF-8 JSON. The tolerant
+ * forms never throw (bad input gives an empty object or list, and the route's
+ * defaults apply); the strict form throws.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+export class RouteDecodeError extends Error {
+  override name = 'RouteDecodeError';
+}
+
+function padTo4(text: string): string {
+  return text.length % 4 === 0 ? text : text + '='.repeat(4 - (text.length % 4));
+}
+
+/** Base64 (standard or URL-safe) to UTF-8 text; `spaceAs` is what a white-space character becomes. */
+function base64ToText(encoded: string, spaceAs: '' | '-'): string {
+  const compact = padTo4(encoded.replace(/\s/g, spaceAs));
+  return strictUtf8.decode(base64ToBytes(compact.replace(/-/g, '+').replace(/_/g, '/')));
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function tolerantJson(encoded: unknown, spaceAs: '' | '-'): unknown {
+  const text = asText(encoded);
+  if (text === '') return undefined;
+  try {
+    return decodeJson(base64ToText(text, spaceAs));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The usual form: white space removed; anything but a JSON object gives `{}`. */
+export function decodeBase64JsonObject(encoded: unknown): JsonMap {
+  const value = tolerantJson(encoded, '');
+  return isJsonObject(value) ? value : {};
+}
+
+/** White space read as "-" (a "+" that a URL decoder turned into a blank decodes as "+"). */
+export function decodeBase64JsonObjectDashed(encoded: unknown): JsonMap {
+  const value = tolerantJson(encoded, '-');
+  return isJsonObject(value) ? value : {};
+}
+
+/** A JSON list; anything else gives `[]`. */
+export function decodeBase64JsonList(encoded: unknown): unknown[] {
+  const value = tolerantJson(encoded, '');
+  return Array.isArray(value) ? value : [];
+}
+
+/** JSON text without Base64; empty or invalid gives `{}`. */
+export function decodePlainJsonObject(text: unknown): JsonMap {
+  const source = asText(text);
+  if (source === '') return {};
+  try {
+    const value = decodeJson(source);
+    return isJsonObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The strict form: invalid Base64, UTF-8 or JSON, or a value that is not an object, throws. */
+export function decodeBase64JsonObjectStrict(encoded: unknown): JsonMap {
+  let value: unknown;
+  try {
+    value = decodeJson(base64ToText(asText(encoded), ''));
+  } catch (error) {
+    throw new RouteDecodeError(`data is not Base64 JSON: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (!isJsonObject(value)) throw new RouteDecodeError(`data is ${Array.isArray(value) ? 'a list' : typeof value}, not an object`);
+  return value;
+}

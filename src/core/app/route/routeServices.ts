@@ -1,0 +1,53 @@
+import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+
+/** What the chat route reads of a cached conversation. */
+export interface RouteConversation {
+  readonly unreadCount: number;
+  readonly lastReadMsgId2?: bigint;
+  readonly lastReadSBaseMsgId?: bigint;
+  /** The conversation's message-location fields, handed to the chat as they are. */
+  readonly msgLocationInfo?: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * The data the route table needs from services built elsewhere (the user's
+ * login record, the conversation cache, the engine's IM start-up). Their
+ * owners register the real answers; until then the stand-ins answer "nothing
+ * known" and start the engine through the runtime.
+ */
+export interface RouteServices {
+  /** The logged-in user's imid, 0 while unknown. */
+  currentImid(): bigint;
+  getConversation(chatId: bigint, chatType: number): RouteConversation | undefined;
+  /** Starts the engine's services for a kind, once per engine. */
+  initImEngine(kind: AppEngineType, params?: unknown): void;
+}
+
+export const ROUTE_SERVICES = new ServiceToken<RouteServices>('RouteServices');
+
+const ENGINE_STARTED = new ServiceToken<{ started: boolean }>('ImEngineStarted');
+
+class StandInRouteServices implements RouteServices {
+  currentImid(): bigint {
+    return 0n;
+  }
+  getConversation(): RouteConversation | undefined {
+    return undefined;
+  }
+  initImEngine(kind: AppEngineType, params?: unknown): void {
+    const flag = serviceLocator.getOrCreate(ENGINE_STARTED, () => ({ started: false }));
+    if (flag.started) return;
+    flag.started = true;
+    AppRuntime.instance
+      .initEngine(kind, params === undefined ? {} : { params })
+      .catch((error: unknown) => LogUtil.error('IMEngineUtil', `init ${kind} failed: ${String(error)}`));
+  }
+}
+
+export function routeServices(): RouteServices {
+  return serviceLocator.getOrCreate(ROUTE_SERVICES, () => new StandInRouteServices());
+}
+

@@ -1,0 +1,181 @@
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { type RouteBuilder, type RouteContext, kinds } from './routeContext.ts';
+import { type JsonMap, decodeBase64JsonObject } from './routeDecoders.ts';
+import {
+  RouteParameterError,
+  asParameterMap,
+  readId,
+  readInt,
+  readList,
+  readOptInt,
+  readText,
+  requireIntMap,
+  requireText,
+} from './routeParams.ts';
+import { routeServices } from './routeServices.ts';
+import { screen } from './VeltoPage.ts';
+
+/**
+ * A group handed over by an in-app caller. Any object of a class (not a plain
+ * map) that offers these fields counts as one.
+ */
+export interface GroupEntityLike {
+  readonly groupId: bigint;
+  readonly groupName?: string;
+  readonly groupInfo?: Readonly<Record<string, unknown>>;
+}
+
+export const GROUP_TYPE = 2;
+
+function asGroupEntity(args: unknown): GroupEntityLike | undefined {
+  if (asParameterMap(args) || typeof args !== 'object' || args === null) return undefined;
+  const candidate = args as Partial<GroupEntityLike>;
+  return typeof candidate.groupId === 'bigint' ? (candidate as GroupEntityLike) : undefined;
+}
+
+/** The group record of the group pages: from an in-app group, or the "data" JSON form. */
+function groupRecord(ctx: RouteContext): JsonMap {
+  const entity = asGroupEntity(ctx.args);
+  if (entity) {
+    const info = entity.groupInfo ?? {};
+    return {
+      group_id: entity.groupId,
+      group_type: GROUP_TYPE,
+      ...Object.fromEntries(['name', 'remark', 'bulletin', 'bulletin_time', 'member_count', 'description'].map((k) => [k, info[k]])),
+    };
+  }
+  return decodeBase64JsonObject(ctx.params['data']);
+}
+
+function startChildEngineIfNeeded(): void {
+  if (!AppRuntime.instance.isImEngine) routeServices().initImEngine(AppEngineType.imChildEngine);
+}
+
+const groupPage = (screenName: string): RouteBuilder => (ctx) => kinds.R(ctx, screen(screenName, { group: groupRecord(ctx) }));
+
+/** Either the host's app-main page of a group (in a child engine) or the plain group information page. */
+const groupInfo: RouteBuilder = (ctx) => {
+  const record = decodeBase64JsonObject(ctx.params['data']);
+  if (AppRuntime.instance.useAppMain) {
+    startChildEngineIfNeeded();
+    const groupId = readId(record, 'group_id', 0n);
+    const groupType = readInt(record, 'group_type', GROUP_TYPE);
+    return kinds.R(ctx, screen('GroupInfoImRebuildPage', { groupId, groupType }), { uniqueId: `${groupId}_${groupType}` });
+  }
+  return kinds.R(ctx, screen('GroupInfoPage', { group: record }));
+};
+
+export const SOURCE_TYPES = [
+  'unknown', 'avatarInChating', 'nameCard', 'globalSearch', 'apiOpen', 'chatInfoPageAvatar', 'groupInfoPageAvatar', 'groupMemberList',
+  'groupInfoMemberForPC', 'conversationList', 'messageBody', 'receiptList', 'emojiReplyList', 'contactList',
+] as const;
+export type OpenFriendInfoPageSourceType = (typeof SOURCE_TYPES)[number];
+
+export function sourceTypeOf(code: number | undefined): OpenFriendInfoPageSourceType {
+  return code !== undefined && code >= 1 && code <= 13 ? SOURCE_TYPES[code]! : 'unknown';
+}
+
+/** The chat of the contact-like pages: from "data", or from an in-app map of integers. */
+function chatOfArgs(ctx: RouteContext): { chatId: bigint; chatType: number | undefined; map: JsonMap } {
+  const map = 'data' in ctx.params ? decodeBase64JsonObject(ctx.params['data']) : requireIntMap(ctx.args);
+  return { chatId: readId(map, 'chat_id', -1n), chatType: readOptInt(map, 'chat_type'), map };
+}
+
+const contactInfo: RouteBuilder = (ctx) => {
+  startChildEngineIfNeeded();
+  const { chatId, chatType, map } = chatOfArgs(ctx);
+  const hasSource = 'source' in map;
+  const sourceType = hasSource ? sourceTypeOf(readOptInt(map, 'source')) : 'unknown';
+  const fromChatType = hasSource ? readInt(map, 'from_chat_type', 0) : 0;
+  return kinds.R(ctx, screen('QRXContactInfoPage', { chatId, chatType, fromChatType, sourceType }), {
+    uniqueId: `${chatId}_${chatType ?? 'null'}`,
+    canOnlySwipeFromEdge: true,
+  });
+};
+
+const avatarSetting: RouteBuilder = (ctx) => {
+  const entity = asGroupEntity(ctx.args);
+  if (entity) {
+    const name = entity.groupName ?? '';
+    return kinds.R(
+      ctx,
+      screen('AvatarSettingPage', {
+        uid: String(UserManager.instance.currentUid),
+        gid: String(entity.groupId),
+        chatType: String(GROUP_TYPE),
+        displayName: textAvatarText(name),
+        emptyText: '',
+        avatarData: '',
+        source: '1',
+        bgColor: textAvatarColor(entity.groupId),
+        isPad: '0',
+      }),
+    );
+  }
+  const keys = ['uid', 'gid', 'chatType', 'displayName', 'avatarData', 'source', 'bgColor'] as const;
+  const fields = Object.fromEntries(keys.map((k) => [k, requireText(ctx.params, k)]));
+  return kinds.R(ctx, screen('AvatarSettingPage', { ...fields, emptyText: '', isPad: readText(ctx.params, 'isPad', '0') }));
+};
+
+/** The text avatar's text: the last two characters of the name (the group pages own the real rule). */
+function textAvatarText(name: string): string {
+  return [...name].slice(-2).join('');
+}
+
+/** The text avatar's colour of an id, "#" and six hexadecimal digits. */
+function textAvatarColor(id: bigint): string {
+  const palette = [0x4e8cff, 0x36c5a3, 0xffa646, 0xf76b6b, 0x8f7cf6, 0x3fb6e8];
+  const colour = palette[Number((id < 0n ? -id : id) % BigInt(palette.length))]!;
+  return `#${colour.toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+/** Routes that read the argument object itself (in-app calls). */
+export const argumentRoutes: Record<string, RouteBuilder> = {
+  '/VoTvEntrancePage': (ctx) => kinds.R(ctx, screen('AIMeetingEntrancePage', { flag: typeof ctx.args === 'boolean' ? ctx.args : false })),
+  '/SmartDeviceJoinMeeting': (ctx) =>
+    kinds.R(ctx, screen('SmartDeviceJoinMeetingPage', { text: typeof ctx.args === 'string' ? ctx.args : undefined })),
+  QRXMeetingDetailPage: (ctx) => kinds.B(ctx, screen('QRXMeetingDetailPage', { map: asParameterMap(ctx.args) ?? {} })),
+  QRXMeetingTemplateWebPage: (ctx) => {
+    const map = asParameterMap(ctx.args);
+    if (!map) throw new RouteParameterError('url is required');
+    return kinds.R(ctx, screen('QRXMeetingTemplateWebPage', { url: requireText(map, 'url') }), { canSwipe: false });
+  },
+  AvatarSettingPage: avatarSetting,
+  GroupAtMemberSelector: (ctx) =>
+    kinds.R(
+      ctx,
+      screen('GroupAtMemberSelector', {
+        chatId: readId(ctx.params, 'chat_id', 0n),
+        chatType: readInt(ctx.params, 'chat_type', 0),
+        isReceipt: readInt(ctx.params, 'is_receipt', 0),
+        selectedMembers: readList(ctx.params, 'selected_members'),
+      }),
+      { canSwipe: false },
+    ),
+  QrxPublicAccountInfoPage: (ctx) => {
+    startChildEngineIfNeeded();
+    const { chatId, chatType } = chatOfArgs(ctx);
+    return kinds.R(ctx, screen('QrxPublicAccountInfoPage', { chatId, chatType }), { uniqueId: String(chatId), canOnlySwipeFromEdge: true });
+  },
+  QRXContactInfoPage: contactInfo,
+  QRXAsistantInfoPage: (ctx) => {
+    startChildEngineIfNeeded();
+    const { chatId, chatType } = chatOfArgs(ctx);
+    return kinds.R(ctx, screen('QRXAsistantInfoPage', { chatId, chatType }), { uniqueId: `${chatId}_${chatType ?? 'null'}`, canOnlySwipeFromEdge: true });
+  },
+  QRXChatDetailInformationPage: (ctx) => {
+    const map = requireIntMap(ctx.args);
+    return kinds.R(ctx, screen('QRXChatDetailInformationPage', { chatId: readId(map, 'chat_id', -1n), chatType: readOptInt(map, 'chat_type') }), {
+      canOnlySwipeFromEdge: true,
+    });
+  },
+  '/login_process_statistics': (ctx) => kinds.P(ctx, screen('LoginProcessStatisticsPage', { map: asParameterMap(ctx.args) })),
+  GroupInfoPage: groupInfo,
+  GroupInfoImRebuildPage: groupInfo,
+  GroupBulletinPage: groupPage('GroupAnnouncement'),
+  GroupInfoManagerPage: groupPage('GroupManagerPage'),
+  GroupInfoDescPage: groupPage('GroupDescPage'),
+  GroupNamePage: groupPage('GroupName'),
+};

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../serviceLocator.ts';
+import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import {
+  observeSmartDeviceMeetingLifecycle,
+  onSmartDeviceMeetingLifecycle,
+  type LinkStatus,
+} from './SmartDeviceMeetingLifecycle.ts';
+import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
+import { MANUAL_CRASH_TEXT, utilityListItems, type UtilityActions } from './utilityList.ts';
+import type { AppLifecycleState } from '../../common/window/AppLifecycle.ts';
+
+afterEach(() => resetEngine());
+
+describe('the smart-device meeting page going to the background', () => {
+  it.each<[AppLifecycleState, LinkStatus | undefined, boolean]>([
+    ['paused', 'Connected', true],
+    ['paused', 'Disconnected', false],
+    ['paused', undefined, false],
+    ['resumed', 'Connected', false],
+    ['inactive', 'Connected', false],
+  ])('state %s with the link %s minimises: %s', (state, link, minimises) => {
+    const logs = captureLogs();
+    const sendMinimizeViewEvent = vi.fn<() => void>();
+    onSmartDeviceMeetingLifecycle(state, { linkStatus: () => link, sendMinimizeViewEvent });
+    expect(sendMinimizeViewEvent).toHaveBeenCalledTimes(minimises ? 1 : 0);
+    expect(logs.lines[0]).toEqual({
+      level: 'w',
+      tag: 'SmartDeviceMeetingManageState：',
+      message: `App lifecycle state changed, state = ${state}`,
+    });
+    expect(logs.has('App go to background, show float window')).toBe(minimises);
+  });
+
+  it('hears lifecycle changes only while observed', () => {
+    captureLogs();
+    AppLifecycle.instance.report('resumed');
+    const sendMinimizeViewEvent = vi.fn<() => void>();
+    const off = observeSmartDeviceMeetingLifecycle({ linkStatus: () => 'Connected', sendMinimizeViewEvent });
+    AppLifecycle.instance.report('paused');
+    off();
+    AppLifecycle.instance.report('resumed');
+    AppLifecycle.instance.report('paused');
+    expect(sendMinimizeViewEvent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the developer utility list', () => {
+  function actions(): UtilityActions & { calls: unknown[][] } {
+    const calls: unknown[][] = [];
+    const note =
+      (name: string) =>
+      (...args: unknown[]) =>
+        void calls.push([name, ...args]);
+    return {
+      calls,
+      showVersionUpdateDialog: note('dialog'),
+      debugPrint: note('print'),
+      pushNamed: note('push'),
+      openGroupChat: note('chat'),
+      chooseGuideFlagToReset: note('guides'),
+    };
+  }
+
+  it('lists its eight tools in order', () => {
+    expect(utilityListItems().map((i) => i.title)).toEqual([
+      '升级弹窗控件',
+      '异常上报',
+      'MainPage首页',
+      '消息详情',
+      'ChatPage',
+      'AI-Reply新功能引导',
+      '测试卡顿 (阻塞6s)',
+      '测试Crash',
+    ]);
+  });
+
+  it.each([
+    [0, ['dialog', '8.24.0.0', '修复已知问题，优化用户体验', true]],
+    [2, ['push', '/mainPage']],
+    [3, ['push', '/messageDetail']],
+    [4, ['chat', 7623844n]],
+    [5, ['guides', ['重置AI回复New标', '重置首页引导', '重置但会话内引导']]],
+  ])('item %s does %s', (index, call) => {
+    const a = actions();
+    utilityListItems()[index]!.run(a);
+    expect(a.calls).toEqual([call]);
+  });
+
+  it('throws the manual crash', () => {
+    expect(() => utilityListItems()[7]!.run(actions())).toThrow(MANUAL_CRASH_TEXT);
+  });
+});

@@ -1,0 +1,39 @@
+import { hostSender } from '../root/hostSeams.ts';
+import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { messageChatTypeOf } from './chatType.ts';
+
+export const SYSTEM_CHAT_ID = 2248282820n;
+export const SELF_CHAT_ID = 3940000000n;
+export const CALL_ICON = 'images/chat/icon_chat_actionbar_call.svg';
+export const SERVICE_PANEL_ICON = 'images/chat/icon_chat_actionbar_panel.svg';
+
+export type CorpRelation = 'valid' | 'authing' | 'none' | 'unknown';
+
+/** The chat partner as the two app-bar buttons read it. */
+export type ChatPartner =
+  | { readonly kind: 'group'; readonly id: bigint; readonly isMember: boolean }
+  | { readonly kind: 'person'; readonly corpRelation: CorpRelation; readonly personRelation: string }
+  | { readonly kind: 'publicAccount'; readonly panelMobileUrl?: string | undefined };
+
+/** Whether the chat offers a call: a group the user belongs to, or a colleague or friend. */
+export function canCall(chatId: bigint, chatType: number, entity: ChatPartner | undefined): boolean {
+  const type = messageChatTypeOf(chatType);
+  if ((type === 'group' || type === 'topic') && entity?.kind === 'group') return entity.id !== 0n && entity.isMember;
+  if (type === 'double' && entity?.kind === 'person' && chatId !== SYSTEM_CHAT_ID && chatId !== SELF_CHAT_ID) {
+    return entity.corpRelation === 'valid' || entity.corpRelation === 'authing' || entity.personRelation === 'firend';
+  }
+  return false;
+}
+
+/** The robot's convenient-service address, or `undefined` when the button stays hidden. */
+export function servicePanelUrl(chatType: number, account: ChatPartner | undefined): string | undefined {
+  if (chatType !== 7 || account?.kind !== 'publicAccount') return undefined;
+  return account.panelMobileUrl ? account.panelMobileUrl : undefined;
+}
+
+/** Asks the host for its call menu for this chat. */
+export function sendCreateChatCall(chatId: bigint, chatType: number): Promise<unknown> {
+  const data = encodeJson({ chat_id: chatId, chat_type: chatType, ConferenceLogEntry: 1, ImportAddressBookEntry: 3 });
+  return hostSender().toHostMessage({ type: APP_MSG_TYPE_CUSTOM, action: 'event_create_chat_call', data });
+}

@@ -1,0 +1,122 @@
+export type DragDirectionType = 'all' | 'horizontal' | 'vertical';
+
+export interface Margins {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface FloatingWindowConfig {
+  readonly initialLeft: number;
+  readonly initialTop: number;
+  readonly childWidth: number;
+  readonly childHeight: number;
+  readonly snapToSide: boolean;
+  readonly margins: Margins;
+  readonly direction: DragDirectionType;
+}
+
+/** A set-once measurement: reading it before the first measurement is an error. */
+function measured(value: number | undefined, name: string): number {
+  if (value === undefined) throw new Error(`${name} read before the window was measured`);
+  return value;
+}
+
+/**
+ * The floating window's position over a full-screen stack: drags move it
+ * freely, a placement clamps it into the margins and may snap it to the
+ * nearer side.
+ */
+export class FloatingWindowModel {
+  left: number;
+  top: number;
+  private sizes: { stackWidth?: number; stackHeight?: number; childWidth?: number; childHeight?: number } = {};
+
+  constructor(
+    public config: FloatingWindowConfig,
+    private readonly onChange: () => void = () => {},
+  ) {
+    this.left = config.initialLeft;
+    this.top = config.initialTop;
+  }
+
+  get stackWidth(): number {
+    return measured(this.sizes.stackWidth, 'stackWidth');
+  }
+  get stackHeight(): number {
+    return measured(this.sizes.stackHeight, 'stackHeight');
+  }
+  get childWidth(): number {
+    return measured(this.sizes.childWidth, 'childWidth');
+  }
+  get childHeight(): number {
+    return measured(this.sizes.childHeight, 'childHeight');
+  }
+
+  get isMeasured(): boolean {
+    return this.sizes.stackWidth !== undefined;
+  }
+
+  /** Takes the screen size and places the window at its initial position. */
+  measure(screenWidth: number, screenHeight: number): void {
+    this.sizes = { stackWidth: screenWidth, stackHeight: screenHeight, childWidth: this.config.childWidth, childHeight: this.config.childHeight };
+    this.placeAt(this.config.initialLeft, this.config.initialTop);
+  }
+
+  /** A new screen size measures again (the window returns home); the same size changes nothing. */
+  screenChanged(screenWidth: number, screenHeight: number): void {
+    if (this.isMeasured && screenWidth === this.stackWidth && screenHeight === this.stackHeight) return;
+    this.measure(screenWidth, screenHeight);
+  }
+
+  placeAt(x: number, y: number): void {
+    const { left: l, top: t, right: r, bottom: b } = this.config.margins;
+    let nx = Math.max(x, l);
+    const maxX = this.stackWidth - this.childWidth - r - l;
+    if (nx > maxX) nx = maxX;
+    let ny = Math.max(y, t);
+    const maxY = this.stackHeight - this.childHeight - b - t;
+    if (ny > maxY) ny = maxY;
+    if (this.config.snapToSide) nx = nx + this.childWidth / 2 > this.stackWidth / 2 ? this.stackWidth - this.childWidth - r : l;
+    const d = this.config.direction;
+    if (d !== 'vertical') this.left = nx;
+    if (d !== 'horizontal') this.top = ny;
+    this.onChange();
+  }
+
+  /** Follows the finger, beyond the margins too. */
+  dragBy(dx: number, dy: number): void {
+    const d = this.config.direction;
+    if (d !== 'vertical') this.left += dx;
+    if (d !== 'horizontal') this.top += dy;
+    this.onChange();
+  }
+
+  dragEnd(): void {
+    this.placeAt(this.left, this.top);
+  }
+}
+
+/** Wiggle amplitudes in full turns, chosen by the tile's build counter mod 5. */
+const WIGGLE = [0.006, -0.007, 0.007, -0.005, 0.005] as const;
+
+export function wiggleAmplitude(counter: number): number {
+  return WIGGLE[((counter % 5) + 5) % 5]!;
+}
+
+/** What the tiles read of a more page: the dragged index (−1 for none) and its pairing rule. */
+export interface TabTileHost {
+  readonly draggingIndex: number;
+  canPair(dragging: number, target: number): boolean;
+}
+
+/** A tile wiggles while no tile is dragged, or while it may trade places with the dragged one. */
+export function canJoin(host: TabTileHost, index: number): boolean {
+  return host.draggingIndex === -1 || host.canPair(host.draggingIndex, index);
+}
+
+/** A tile takes a dropped tile only from another place. */
+export function acceptsDrop(ownIndex: number, draggedIndex: number): boolean {
+  return draggedIndex !== ownIndex;
+}

@@ -1,0 +1,55 @@
+/** Width of a text on one line at a font size. */
+export type MeasureText = (text: string, fontSize: number) => number;
+
+const ELLIPSIS = '...';
+
+/**
+ * Shortens the part between `prefix` and `suffix` so the text fits `maxWidth`
+ * and the suffix stays visible. When not even one character of the middle
+ * fits, or the middle is too short to cut, the middle is dropped whole
+ * rather than cutting into the prefix.
+ */
+export function middleEllipsis(text: string, prefix: string, suffix: string, maxWidth: number, fontSize: number, measure: MeasureText): string {
+  if (maxWidth > measure(text, fontSize)) return text;
+  const prefixAt = text.indexOf(prefix);
+  const middleStart = prefixAt < 0 ? 0 : prefixAt + prefix.length;
+  const suffixAt = suffix === '' ? text.length : text.indexOf(suffix, middleStart);
+  const middleEnd = suffixAt < 0 ? text.length : suffixAt;
+  const middle = text.slice(middleStart, middleEnd);
+  const room = maxWidth - measure(ELLIPSIS, fontSize) - measure(prefix, fontSize) - measure(suffix, fontSize);
+  let i = 0;
+  for (let n = 0; n < middle.length; n++) {
+    if (measure(middle.slice(0, n), fontSize) > room) {
+      i = n;
+      break;
+    }
+  }
+  const kept = Math.max(0, i - 1);
+  return text.slice(0, middleStart) + middle.slice(0, kept) + ELLIPSIS + text.slice(middleEnd);
+}
+
+export type AppBarKind = 'plain' | 'withActions';
+
+export interface HeaderFrame {
+  /** Collapse progress 0..1. */
+  readonly t: number;
+  readonly titleOpacity: number;
+  readonly toolbarOpacity: number;
+  /** The background moves up by the shrink offset. */
+  readonly backgroundTop: number;
+  readonly backgroundScale: number;
+}
+
+const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
+
+/** The collapsing header at shrink offset `o` between collapsed extent `m` and expanded extent `M`. */
+export function headerFrame(kind: AppBarKind, o: number, m: number, M: number): HeaderFrame {
+  const t = M > m ? clamp01(o / (M - m)) : 1;
+  const titleOpacity = kind === 'plain' ? t : t < 1 ? 0 : clamp01((o - m) / 22);
+  return { t, titleOpacity, toolbarOpacity: t, backgroundTop: -o, backgroundScale: kind === 'plain' ? 1 : 1 - t };
+}
+
+/** The status-bar height a bar adds: none inside a safe area that already pads its top. */
+export function statusBarHeight(mediaTopPadding: number, insideTopSafeArea: boolean): number {
+  return insideTopSafeArea ? 0 : mediaTopPadding;
+}

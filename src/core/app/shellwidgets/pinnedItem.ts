@@ -1,0 +1,54 @@
+import type { TopConversation } from '../../controls/avatar/topConversation.ts';
+import { localizedText } from '../../intl/lookup.ts';
+
+export const GROUP_ASSISTANT_ID = 1001n;
+export const FOLDED_BOX_ID = 1002n;
+
+/** A pinned conversation as its grid cell reads it; `robotTag` 1 shows the robot tag. */
+export type PinnedConversation = TopConversation & { robotTag?: number | undefined };
+
+/** Conversation boxes that have no character of their own to look up or listen to. */
+export function isConversationBox(chatType: number): boolean {
+  return chatType === 99 || chatType === 101;
+}
+
+/** Whether the cell follows the chat's character in the IM data services. */
+export function followsCharacter(c: PinnedConversation, useImData: boolean): boolean {
+  return useImData && !isConversationBox(c.chatType);
+}
+
+/** The folded box, or a type-99 box with only dot-style unread messages, shows the grey badge. */
+export function showGreyUnread(c: PinnedConversation): boolean {
+  if (c.chatId === FOLDED_BOX_ID) return true;
+  return c.chatType === 99 && (c.foldedRedUnread ?? 0) === 0 && (c.foldedGreyUnread ?? 0) === 0 && (c.foldedBoxUnread ?? 0) >= 1;
+}
+
+/** The cell's name: fixed names for the two special boxes, else the character's or the record's. */
+export function pinnedLabel(c: PinnedConversation, useImData: boolean, characterName: () => string | undefined): string {
+  if (useImData) {
+    if (c.chatId === GROUP_ASSISTANT_ID) return localizedText('Group Assistant', 'conversation_assistant_title');
+    if (c.chatId === FOLDED_BOX_ID) return localizedText('Folded conversations', 'conversation_service_box_title');
+    if (!isConversationBox(c.chatType)) return characterName() ?? '';
+  }
+  return c.displayName ?? '';
+}
+
+export interface BadgePlacement {
+  readonly top: number;
+  readonly right: number;
+}
+
+/** Where the unread badge sits on the cell, or `undefined` when none is shown. */
+export function badgePlacement(c: PinnedConversation, showUnread: boolean): BadgePlacement | undefined {
+  const unread = c.unreadCount ?? 0;
+  if (!showUnread || unread <= 0) return undefined;
+  if (c.chatType === 10 && c.chatId === GROUP_ASSISTANT_ID) return undefined;
+  if (showGreyUnread(c)) return { top: 6, right: 6 };
+  const marked = [c.isReceipt, c.isAtMe, c.isAtAll, c.isFollow].some((n) => n === 1);
+  return { top: 0, right: marked || unread <= 9 ? 2 : 0 };
+}
+
+/** The robot tag image by the locale's language code. */
+export function robotTagImage(languageCode: string): string {
+  return languageCode === 'en' ? 'images/group_info/new_robot_en_opaque.svg' : 'images/group_info/new_robot_cn_opaque.svg';
+}

@@ -1,0 +1,32 @@
+export const MUTED_MIC_ICON = 'images/live_cast/icon_member_mic_close.svg';
+
+export type MemberNetworkStatus = 'good' | 'medium' | 'bad' | 'disconnect' | 'unKnow';
+
+/** What the muted mark reads of a meeting member. */
+export interface MicMember {
+  readonly uid: bigint;
+  /** "open" when the microphone is on. */
+  readonly micState: string;
+  /** "inCall" while the member takes part. */
+  readonly conferenceState: string;
+}
+
+const ROBOT_FIRST = 4100000000n;
+const ROBOT_LAST = 4109999999n;
+
+/** The muted mark shows for a person in the call whose microphone is off; group apps and robots never get it. */
+export function showsMutedMark(member: MicMember): boolean {
+  return member.micState !== 'open' && member.conferenceState === 'inCall' && (member.uid < ROBOT_FIRST || member.uid > ROBOT_LAST);
+}
+
+const NET_ICONS: Readonly<Record<MemberNetworkStatus, string>> = {
+  good: 'network_status_good.svg',
+  medium: 'network_status_medium.svg',
+  bad: 'network_status_bad.svg',
+  disconnect: 'network_status_disconnect.svg',
+  unKnow: 'network_status_unknown.svg',
+};
+
+export function netStatusIcon(status: MemberNetworkStatus): string {
+  return `images/live_cast/${NET_ICONS[status]}`;
+}

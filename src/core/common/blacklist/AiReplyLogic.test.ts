@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
+import { DYNAMIC_CONFIG_READER, PERSON_DATA, USER_SETTINGS_DATA } from '../emoticon/dataServices.ts';
+import { captureLogs, type MemoryLogWriter } from '../log/MemoryLogWriter.ts';
+import { decodeBase64Text, encodeBase64Text } from '../tcp/base64Text.ts';
+import { AiReplyLogic } from './AiReplyLogic.ts';
+
+let logs: MemoryLogWriter;
+let stored: { text: string; type: string }[];
+
+beforeEach(() => {
+  resetEngine();
+  logs = captureLogs();
+  stored = [];
+  serviceLocator.register(USER_SETTINGS_DATA, { setData: async (text: string, type: string) => stored.push({ text, type }) });
+  serviceLocator.register(PERSON_DATA, { displayNameOf: async (uid: bigint) => `person ${uid}` });
+});
+
+const withConfig = (text: string) => serviceLocator.register(DYNAMIC_CONFIG_READER, () => ({ textOf: () => text }));
+
+describe('the blacklist limit', () => {
+  it.each([
+    { config: { items: [{ enable: 0, blacklist_number_limit: 10 }, { enable: 1, blacklist_number_limit: 20 }] }, limit: 20 },
+    { config: { items: [{ enable: 1 }, { enable: 1, blacklist_number_limit: 30 }] }, limit: 30 },
+    { config: { items: [{ enable: '1', blacklist_number_limit: 10 }] }, limit: 50 },
+    { config: {}, limit: 50 },
+  ])('of $config is $limit', ({ config, limit }) => {
+    withConfig(JSON.stringify(config));
+    expect(AiReplyLogic.instance.blackListLimit).toBe(limit);
+  });
+
+  it('is 50 with a log line for a text that is not JSON', () => {
+    withConfig('{nope');
+    expect(AiReplyLogic.instance.blackListLimit).toBe(50);
+    expect(logs.has('Error getting AI reply black limit')).toBe(true);
+  });
+});
+
+describe('the blacklist setting', () => {
+  const setting = (list: unknown) => encodeBase64Text(JSON.stringify(list));
+
+  it('reads a text uid and a null name, and keeps the old list on a value that does not decode', () => {
+    const logic = AiReplyLogic.instance;
+    logic.onSettingValue(setting([{ uid: '123', name: null }, { uid: 'x' }]));
+    expect(logic.blackList?.map((e) => [e.uid, e.name])).toEqual([
+      [123n, ''],
+      [0n, ''],
+    ]);
+    logic.onSettingValue('%%%');
+    expect(logic.blackList).toHaveLength(2);
+    expect(logs.has('Error initializing AiReplyLogic')).toBe(true);
+  });
+
+  it.each([
+    { enabled: false, uid: 5n, stored: [{ uid: 5, name: 'a' }, { uid: 7, name: 'b' }, { uid: 5, name: 'person 5' }] },
+    { enabled: true, uid: 5n, stored: [{ uid: 7, name: 'b' }] },
+  ])('enabled $enabled for $uid stores $stored without changing the list', async ({ enabled, uid, stored: expected }) => {
+    const logic = AiReplyLogic.instance;
+    logic.onSettingValue(setting([{ uid: 5, name: 'a' }, { uid: 7, name: 'b' }]));
+    await logic.updateBlackList(enabled, uid);
+    expect(stored[0]?.type).toBe('aiReplyBlackList');
+    expect(JSON.parse(decodeBase64Text(stored[0]!.text))).toEqual(expected);
+    expect(logic.blackList).toHaveLength(2);
+  });
+});

@@ -1,0 +1,88 @@
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { dynamicConfigText } from '../config/LocalConfigRiskMsg.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
+import { DYNAMIC_CONFIG_READER, PERSON_DATA, USER_SETTINGS_DATA, maybeService } from '../emoticon/dataServices.ts';
+import { bigIntOf } from '../http/jsonValues.ts';
+import { LogUtil } from '../log/LogUtil.ts';
+import { decodeBase64Text, encodeBase64Text } from '../tcp/base64Text.ts';
+
+const TAG = 'AiReplyLogic';
+const DEFAULT_LIMIT = 50;
+export const AI_REPLY_BLACK_LIST_SETTING = 'aiReplyBlackList';
+
+/** A contact the AI assistant must not answer for. */
+export class AiReplyBlackEntity {
+  constructor(
+    readonly uid: bigint,
+    readonly name: string,
+  ) {}
+
+  static fromJson(value: unknown): AiReplyBlackEntity {
+    const m = isJsonObject(value) ? value : {};
+    const raw = m['uid'];
+    const uid = bigIntOf(raw) ?? (typeof raw === 'string' && /^[+-]?\d+$/.test(raw.trim()) ? BigInt(raw.trim()) : 0n);
+    const name = m['name'];
+    return new AiReplyBlackEntity(uid, name === null || name === undefined ? '' : String(name));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { uid: this.uid, name: this.name };
+  }
+}
+
+/** The AI reply blacklist, kept as a user setting of the IM core. */
+export class AiReplyLogic {
+  static get instance(): AiReplyLogic {
+    return serviceLocator.getOrCreate(AiReplyLogic, () => new AiReplyLogic());
+  }
+
+  blackList: AiReplyBlackEntity[] | undefined;
+
+  /** The setting's value as it comes back from the IM core: Base64 of the JSON list. */
+  onSettingValue(text: string): void {
+    try {
+      const decoded = decodeJson(decodeBase64Text(text));
+      if (!Array.isArray(decoded)) throw new TypeError('the blacklist is not a list');
+      this.blackList = decoded.map(AiReplyBlackEntity.fromJson);
+    } catch (error) {
+      LogUtil.error(TAG, `Error initializing AiReplyLogic: ${String(error)}`);
+    }
+  }
+
+  /** The longest list allowed: the first enabled "msg_tag_config" item's limit, else 50. */
+  get blackListLimit(): number {
+    try {
+      const reader = maybeService(DYNAMIC_CONFIG_READER)?.();
+      const text = reader ? dynamicConfigText(reader, 'msg_tag_config') : '';
+      if (text === '') return DEFAULT_LIMIT;
+      const config = decodeJson(text);
+      const items = isJsonObject(config) && Array.isArray(config['items']) ? config['items'] : [];
+      for (const item of items) {
+        if (!isJsonObject(item) || !('blacklist_number_limit' in item)) continue;
+        const enable = item['enable'];
+        if (typeof enable !== 'number' || !Number.isInteger(enable)) throw new TypeError(`enable is ${typeof enable}, not an integer`);
+        if (enable !== 1) continue;
+        const limit = item['blacklist_number_limit'];
+        if (typeof limit !== 'number' || !Number.isInteger(limit)) throw new TypeError(`blacklist_number_limit is ${typeof limit}, not an integer`);
+        return limit;
+      }
+      return DEFAULT_LIMIT;
+    } catch (error) {
+      LogUtil.error(TAG, `Error getting AI reply black limit: ${String(error)}`);
+      return DEFAULT_LIMIT;
+    }
+  }
+
+  /** `enabled` lets the AI answer for the contact again; false puts it on the list. The list follows the setting's echo. */
+  async updateBlackList(enabled: boolean, uid: bigint): Promise<void> {
+    let list = [...(this.blackList ?? [])];
+    if (enabled) list = list.filter((e) => e.uid !== uid);
+    else list.push(new AiReplyBlackEntity(uid, (await maybeService(PERSON_DATA)?.displayNameOf(uid)) ?? ''));
+    const settings = maybeService(USER_SETTINGS_DATA);
+    if (!settings) {
+      LogUtil.error(TAG, 'updateBlackList: no user settings service');
+      return;
+    }
+    await settings.setData(encodeBase64Text(encodeJson(list.map((e) => e.toJson()))), AI_REPLY_BLACK_LIST_SETTING);
+  }
+}

@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../app/serviceLocator.ts';
+import { ChannelError } from '../host/ChannelError.ts';
+import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { markBackgroundWorker } from '../runtime/workerContext.ts';
+import { Api2Host } from './Api2Host.ts';
+import { Api2HostProxy } from './Api2HostProxy.ts';
+import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
+import { useHostTransport } from './hostTransport.ts';
+import { App2NAMessage, BaseCommand, BaseResponse } from './records.ts';
+import { sendModuleEvent } from './sendModuleEvent.ts';
+import { REGISTER_RECEIVER_CHANNEL, SEND_COMMAND_CHANNEL, TO_HOST_MESSAGE_CHANNEL } from './channelNames.ts';
+
+beforeEach(() => resetEngine());
+
+const command = new BaseCommand({ seq: 7n, command: 'c', superCommand: 's', commandBody: '<x/>' });
+
+type Call = (host: Api2Host) => Promise<unknown>;
+const operations: [string, string, Call, string][] = [
+  ['toHostMessage', TO_HOST_MESSAGE_CHANNEL, (h) => h.toHostMessage(App2NAMessage.normal('event_get_cur_user')), 'event_get_cur_user,channel-error'],
+  ['sendCommand', SEND_COMMAND_CHANNEL, (h) => h.sendCommand(command), 'channel-error'],
+  ['registerReceiver', REGISTER_RECEIVER_CHANNEL, (h) => h.registerReceiver(['device:event']), 'channel-error'],
+];
+
+describe('Api2Host replies', () => {
+  it.each(operations)('%s without a host handler raises the unreachable error', async (_name, _channel, call, code) => {
+    useHostTransport(InRealmTransport.pair()[0]);
+    const error = await call(new Api2Host()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ChannelError);
+    expect(error).toMatchObject({ code, message: 'Unable to establish connection on channel.', details: null });
+  });
+
+  it.each(operations)('%s raises a three-element reply as the error it names', async (_name, channel, call) => {
+    const host = BridgeHost.connect();
+    host.onChannel(channel, () => BridgeHost.error('E42', 'refused', 3));
+    await expect(call(new Api2Host())).rejects.toMatchObject({ code: 'E42', message: 'refused', details: 3 });
+  });
+
+  it('a reply of one absent element is a result of nothing', async () => {
+    BridgeHost.connect().onAction('x', () => null);
+    await expect(new Api2Host().toHostMessage(App2NAMessage.normal('x'))).resolves.toBeNull();
+  });
+
+  it('a reply that is not a list is a channel error, not a result', async () => {
+    BridgeHost.connect().onAction('x', () => BridgeHost.raw('plain'));
+    await expect(new Api2Host().toHostMessage(App2NAMessage.normal('x'))).rejects.toBeInstanceOf(ChannelError);
+  });
+
+  it('sends nothing inside the background worker and answers code 0', async () => {
+    const host = BridgeHost.connect();
+    markBackgroundWorker();
+    const answer = await new Api2Host().toHostMessage(App2NAMessage.normal('x', '{}'));
+    await new Api2Host().sendCommand(command);
+    expect(answer).toBeInstanceOf(BaseResponse);
+    expect(answer).toMatchObject({ code: 0n, seq: undefined });
+    expect(host.scripted.record).toEqual([]);
+  });
+
+  it('hands over the command fields and the receiver list as sent', async () => {
+    const host = BridgeHost.connect();
+    await new Api2Host().sendCommand(command);
+    await new Api2Host().registerReceiver(['http_proxy:common', 'device:event']);
+    expect(host.commands()[0]).toMatchObject({ seq: 7n, command: 'c', superCommand: 's', commandBody: '<x/>' });
+    expect(host.registeredReceivers()).toEqual([['http_proxy:common', 'device:event']]);
+  });
+});
+
+describe('which road counts traffic', () => {
+  it.each([
+    ['an action and its data', App2NAMessage.normal('a', 'abcd'), ['a', 4]],
+    ['a message without action or data', new App2NAMessage('app_msg_type_normal', undefined), ['Unknown1', 0]],
+  ])('the proxy counts %s', async (_name, message, [name, length]) => {
+    const host = BridgeHost.connect();
+    const monitor = ChannelPigeonMonitor.instance;
+    const counted: unknown[] = [];
+    monitor.recordOutgoing = (n, l) => void counted.push([n, l]);
+    await Api2HostProxy.instance.sendToHost(message);
+    expect(counted).toEqual([[name, length]]);
+    expect(host.sent()).toContainEqual(expect.objectContaining({ action: message.action, data: message.data }));
+  });
+
+  it('sendModuleEvent sends custom with no data by default and is not counted', async () => {
+    const host = BridgeHost.connect();
+    const monitor = ChannelPigeonMonitor.instance;
+    const counted: unknown[] = [];
+    monitor.recordOutgoing = (n, l) => void counted.push([n, l]);
+    host.onAction('open_x', () => 5);
+    await expect(sendModuleEvent('open_x')).resolves.toBe(5);
+    await sendModuleEvent('q', 'app_msg_type_normal', { id: 3940000000n });
+    expect(host.sent('open_x')).toEqual([{ type: 'app_msg_type_custom', action: 'open_x', data: undefined, json: undefined }]);
+    expect(host.sent('q')[0]?.data).toBe('{"id":3940000000}');
+    expect(counted).toEqual([]);
+  });
+});

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../app/serviceLocator.ts';
+import { scriptedEngine, type ScriptedEngine } from '../../app/root/scriptedEngine.node.ts';
+import { captureLogs, type MemoryLogWriter } from '../log/MemoryLogWriter.ts';
+import { preferences } from '../store/PreferencesStore.ts';
+import { MSG_PARSE_ASYNC_KEY, QRXABTestManager } from './QRXABTestManager.ts';
+import { AB_TEST_KEYS, VoABTestFeature } from './VoABTestFeature.ts';
+
+let engine: ScriptedEngine;
+let logs: MemoryLogWriter;
+
+beforeEach(() => {
+  engine = scriptedEngine();
+  logs = captureLogs();
+});
+afterEach(() => resetEngine());
+
+function hostAnswers(answer: unknown): void {
+  engine.onAction('event_get_all_ab_test_config', () => answer);
+}
+
+describe('QRXABTestManager.isFeatureEnabled', () => {
+  it.each([
+    ['{"menu_icon": {"enable": 1}}', true],
+    ['{"menu_icon": {"enable": "1"}}', false],
+    ['{"menu_icon": {"enable": 2}}', false],
+    ['{"menu_icon": {}}', false],
+    ['{"menu_icon": 1}', false],
+    ['{"other": {"enable": 1}}', false],
+  ])('host answer %s → %s', async (answer, enabled) => {
+    hostAnswers(answer);
+    const manager = QRXABTestManager.instance;
+    await manager.load();
+    expect(manager.isFeatureEnabled('menu_icon')).toBe(enabled);
+  });
+
+  it('keeps keys the module does not know and drops the known ones the host left out', async () => {
+    hostAnswers('{"brand_new": {"enable": 1}}');
+    const manager = QRXABTestManager.instance;
+    await manager.load();
+    expect(manager.isFeatureEnabled('brand_new')).toBe(true);
+    expect(manager.featureConfig('quickButtonIcon')).toBeNull();
+  });
+});
+
+describe('before and without an answer', () => {
+  it('reads every feature off, each with an empty configuration, after a reset', () => {
+    const manager = QRXABTestManager.instance;
+    manager.resetFeatures();
+    expect(AB_TEST_KEYS).toHaveLength(35);
+    for (const key of AB_TEST_KEYS) expect(manager.isFeatureEnabled(key)).toBe(false);
+    for (const feature of Object.keys(VoABTestFeature) as (keyof typeof VoABTestFeature)[]) {
+      expect(manager.featureConfig(feature)).toEqual({});
+    }
+  });
+
+  it.each([[null], [''], [42], ['not json'], ['[1, 2]']])('keeps the reset configuration and logs when the host answers %j', async (answer) => {
+    hostAnswers(answer);
+    const manager = QRXABTestManager.instance;
+    await manager.load();
+    expect(manager.featureConfig('imAutoReply')).toEqual({});
+    expect(logs.has('_fetchABTestConfig 获取AB测试配置失败')).toBe(true);
+  });
+
+  it('survives a host without a handler', async () => {
+    engine.host.off('qrx.Api2Host.toHostMessage');
+    await QRXABTestManager.instance.load();
+    expect(QRXABTestManager.instance.isFeatureEnabled('menu_icon')).toBe(false);
+  });
+
+  it('sends the reset keys to the host', async () => {
+    hostAnswers('{}');
+    await QRXABTestManager.instance.load();
+    const [sent] = engine.sent('event_get_all_ab_test_config');
+    expect(sent?.type).toBe('app_msg_type_normal');
+    expect(Object.keys(sent?.data as object)).toEqual([...AB_TEST_KEYS]);
+  });
+});
+
+describe('the message-parse switch', () => {
+  it.each([
+    ['{}', true],
+    ['{"im_close_msg_async_parse": {"enable": 0}}', false],
+    ['{"im_close_msg_async_parse": {"enable": 1}}', true],
+    ['{"im_close_msg_async_parse": {}}', true],
+    [null, true],
+  ])('after the answer %s it is %s', async (answer, value) => {
+    hostAnswers(answer);
+    await QRXABTestManager.instance.load();
+    expect(await preferences().getBool(MSG_PARSE_ASYNC_KEY)).toBe(value);
+  });
+
+  it('is not written on a host change notice', async () => {
+    hostAnswers('{"im_close_msg_async_parse": {"enable": 0}}');
+    await QRXABTestManager.instance.onConfigChangedByHost();
+    expect(await preferences().containsKey(MSG_PARSE_ASYNC_KEY)).toBe(false);
+    expect(QRXABTestManager.instance.isFeatureEnabled('im_close_msg_async_parse')).toBe(false);
+  });
+});

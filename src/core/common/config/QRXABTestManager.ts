@@ -1,0 +1,83 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ChangeNotifier } from '../../app/viewmodel/ChangeNotifier.ts';
+import { hostSender } from '../../app/root/hostSeams.ts';
+import { LogUtil } from '../log/LogUtil.ts';
+import { preferences } from '../store/PreferencesStore.ts';
+import { encodeJson, isJsonObject, tryDecodeJson } from './json.ts';
+import { AB_TEST_KEYS, VoABTestFeature } from './VoABTestFeature.ts';
+
+const TAG = 'ABTestManager';
+export const MSG_PARSE_ASYNC_KEY = 'msg_parse_support_async';
+
+const MANAGER = new ServiceToken<QRXABTestManager>('QRXABTestManager');
+
+function isEnabled(config: unknown): boolean {
+  return isJsonObject(config) && config['enable'] === 1;
+}
+
+/**
+ * The host's A/B switches for the module's features. Until the host has
+ * answered every feature is off; a failed fetch leaves them off.
+ */
+export class QRXABTestManager extends ChangeNotifier {
+  configs = new Map<string, unknown>();
+
+  static get instance(): QRXABTestManager {
+    return serviceLocator.getOrCreate(MANAGER, () => new QRXABTestManager());
+  }
+
+  isFeatureEnabled(key: string): boolean {
+    return isEnabled(this.configs.get(key));
+  }
+
+  featureConfig(feature: VoABTestFeature): Record<string, unknown> | null {
+    const config = this.configs.get(VoABTestFeature[feature]);
+    return isJsonObject(config) ? config : null;
+  }
+
+  resetFeatures(): void {
+    this.configs = new Map(AB_TEST_KEYS.map((key) => [key, {}]));
+  }
+
+  async _fetchABTestConfig(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await hostSender().sendToHost({
+        type: 'app_msg_type_normal',
+        action: 'event_get_all_ab_test_config',
+        data: encodeJson(Object.fromEntries(this.configs)),
+      });
+    } catch (error) {
+      LogUtil.error(TAG, `_fetchABTestConfig 获取AB测试配置失败 ${String(error)}`);
+      return;
+    }
+    const decoded = typeof answer === 'string' && answer !== '' ? tryDecodeJson(answer) : undefined;
+    if (!isJsonObject(decoded)) {
+      LogUtil.error(TAG, '_fetchABTestConfig 获取AB测试配置失败');
+      return;
+    }
+    LogUtil.waring(TAG, `_fetchABTestConfig::resMap=${encodeJson(decoded)}`);
+    this.configs = new Map(Object.entries(decoded));
+    this.notifyListeners();
+  }
+
+  /** Resets, fetches, then records whether message bodies may be parsed off the UI worker. */
+  async load(): Promise<void> {
+    this.resetFeatures();
+    await this._fetchABTestConfig();
+    const config = this.configs.get(VoABTestFeature.imCloseMsgAsyncParse);
+    const supportAsync = !isJsonObject(config) || !('enable' in config) || config['enable'] === 1;
+    LogUtil.waring('MessagePluginManager', `support async parse msg body: ${supportAsync}`);
+    try {
+      await preferences().setBool(MSG_PARSE_ASYNC_KEY, supportAsync);
+    } catch (error) {
+      LogUtil.error(TAG, `storing ${MSG_PARSE_ASYNC_KEY} failed: ${String(error)}`);
+    }
+  }
+
+  /** The host's "update_ab_test_config_notify": forget the switches and ask again. */
+  async onConfigChangedByHost(): Promise<void> {
+    this.resetFeatures();
+    await this._fetchABTestConfig();
+  }
+}

@@ -1,0 +1,109 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { hostSender } from '../../app/root/hostSeams.ts';
+import { LogUtil } from '../log/LogUtil.ts';
+import { encodeJson, tryDecodeJson } from './json.ts';
+
+const TAG = 'dynamics_manager';
+
+/**
+ * The engine's cache of dynamic configuration values, by key: what the host
+ * last gave. It only grows until the host reports a change.
+ */
+export class DynaConfigCache {
+  readonly values = new Map<string, unknown>();
+}
+
+const CACHE = new ServiceToken<DynaConfigCache>('DynaConfigCache');
+
+export function dynaConfigCache(): DynaConfigCache {
+  return serviceLocator.getOrCreate(CACHE, () => new DynaConfigCache());
+}
+
+export type DynaConfigType = 'configString' | 'configJson' | 'configInt64';
+
+/**
+ * One dynamic configuration value from the host (a cached one without asking).
+ * Never raises: a failure is logged and gives `undefined`.
+ */
+export async function getVoCoreDynaConfig(key: string, type: DynaConfigType): Promise<unknown> {
+  const cache = dynaConfigCache().values;
+  if (cache.has(key)) return cache.get(key);
+  try {
+    const answer = await hostSender().toHostMessage({
+      type: 'app_msg_type_normal',
+      action: 'app_call_native_vocore_dynaConfig',
+      data: encodeJson({ vocoreKey: key, type }),
+    });
+    LogUtil.waring(TAG, `getVocoreDynaConfig ${type} key:${key} result:${String(answer)}`);
+    return answer;
+  } catch (error) {
+    LogUtil.error(TAG, `getVocoreDynaConfig error: ${String(error)}`);
+    return undefined;
+  }
+}
+
+function logWrongType(key: string, answer: unknown): void {
+  LogUtil.error(TAG, `vocore 动态配置 ${key} 返回类型错误 ret:${String(answer)} runtimeType:${typeName(answer)}`);
+}
+
+function typeName(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  return typeof value;
+}
+
+function isUsableText(answer: unknown): answer is string {
+  return typeof answer === 'string' && answer !== '' && answer !== 'n/a';
+}
+
+/** A configuration text; the default when the host has none (and then nothing is cached). */
+export async function getConfigString(key: string, options: { defalutValue?: string } = {}): Promise<string> {
+  const cache = dynaConfigCache().values;
+  if (cache.has(key)) return cache.get(key) as string;
+  const answer = await getVoCoreDynaConfig(key, 'configString');
+  if (isUsableText(answer)) {
+    cache.set(key, answer);
+    return answer;
+  }
+  logWrongType(key, answer);
+  return options.defalutValue ?? '';
+}
+
+/** A configuration value decoded from JSON, or null. */
+export async function getCachedConfig(key: string): Promise<unknown> {
+  const cache = dynaConfigCache().values;
+  if (cache.has(key)) return cache.get(key);
+  const answer = await getVoCoreDynaConfig(key, 'configJson');
+  if (answer === '') return null;
+  const decoded = isUsableText(answer) ? tryDecodeJson(answer) : undefined;
+  if (decoded === undefined) {
+    logWrongType(key, answer);
+    return null;
+  }
+  cache.set(key, decoded);
+  return decoded;
+}
+
+/** The host's decoded answer for one A/B feature, or null; never cached. */
+export async function queryNativeAbTest(featureKey: string): Promise<unknown> {
+  try {
+    const answer = await hostSender().sendToHost({
+      type: 'app_msg_type_normal',
+      action: 'app_call_native_ABTest',
+      data: encodeJson({ featureKey }),
+    });
+    if (typeof answer !== 'string' || answer === '') return null;
+    const decoded = tryDecodeJson(answer);
+    if (decoded === undefined) return null;
+    LogUtil.waring(TAG, `_ABTest ${featureKey} : ${encodeJson(decoded)}`);
+    return decoded;
+  } catch (error) {
+    LogUtil.error(TAG, `_ABTest ${featureKey} failed: ${String(error)}`);
+    return null;
+  }
+}
+
+/** The host's "event_dynamics_config_changed": every key is asked again. */
+export function onDynamicsConfigChanged(): void {
+  dynaConfigCache().values.clear();
+}

@@ -1,0 +1,30 @@
+import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
+
+/**
+ * Decodes JSON text from the host without losing 64-bit integers: integers
+ * beyond the safe range become `bigint`, every other number a `number`.
+ * Throws on text that is not JSON.
+ */
+export function decodeJson(text: string): unknown {
+  return parse(text, null, (digits) =>
+    isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits),
+  );
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** JSON text of a value that may hold `bigint`s (written as plain integers). */
+export function encodeJson(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
+/** `decodeJson`, with `undefined` for text that is not JSON. */
+export function tryDecodeJson(text: string): unknown {
+  try {
+    return decodeJson(text);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,121 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+
+export interface DirectoryEntry {
+  readonly name: string;
+  readonly isFile: boolean;
+}
+
+/**
+ * The app's files: the documents directory and the few operations the
+ * managers need. Paths are absolute and "/"-separated.
+ */
+export interface FileStore {
+  readonly documentsDirectory: string;
+  fileExists(path: string): Promise<boolean>;
+  directoryExists(path: string): Promise<boolean>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the file, creating missing parent directories. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  writeText(path: string, text: string): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+  /** Deletes a directory with its content; nothing when it does not exist. */
+  deleteDirectory(path: string): Promise<void>;
+  createDirectory(path: string): Promise<void>;
+  /** Moves a file or a directory with its content. */
+  rename(from: string, to: string): Promise<void>;
+  /** The entries directly inside a directory; rejects when it does not exist. */
+  list(path: string): Promise<DirectoryEntry[]>;
+}
+
+export const FILE_STORE = new ServiceToken<FileStore>('FileStore');
+
+export function fileStore(): FileStore {
+  return serviceLocator.getOrCreate(FILE_STORE, () => new MemoryFileStore('/documents'));
+}
+
+export class FileStoreError extends Error {
+  override name = 'FileStoreError';
+}
+
+function parentOf(path: string): string {
+  const index = path.lastIndexOf('/');
+  return index <= 0 ? '/' : path.slice(0, index);
+}
+
+/** Files in memory: the stand-in of the platform's file system for engines without one and for tests. */
+export class MemoryFileStore implements FileStore {
+  readonly files = new Map<string, Uint8Array>();
+  readonly directories = new Set<string>(['/']);
+
+  constructor(readonly documentsDirectory: string) {
+    this.addDirectories(documentsDirectory);
+  }
+
+  private addDirectories(path: string): void {
+    for (let p = path; p !== '/' && !this.directories.has(p); p = parentOf(p)) this.directories.add(p);
+  }
+
+  fileExists(path: string): Promise<boolean> {
+    return Promise.resolve(this.files.has(path));
+  }
+  directoryExists(path: string): Promise<boolean> {
+    return Promise.resolve(this.directories.has(path));
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new FileStoreError(`No such file: ${path}`);
+    return bytes;
+  }
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.addDirectories(parentOf(path));
+    this.files.set(path, bytes.slice());
+  }
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+  async deleteFile(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+  async deleteDirectory(path: string): Promise<void> {
+    const prefix = `${path}/`;
+    for (const file of [...this.files.keys()]) if (file.startsWith(prefix)) this.files.delete(file);
+    for (const dir of [...this.directories]) if (dir === path || dir.startsWith(prefix)) this.directories.delete(dir);
+  }
+  async createDirectory(path: string): Promise<void> {
+    this.addDirectories(path);
+  }
+  async rename(from: string, to: string): Promise<void> {
+    const file = this.files.get(from);
+    if (file) {
+      this.files.delete(from);
+      await this.writeBytes(to, file);
+      return;
+    }
+    if (!this.directories.has(from)) throw new FileStoreError(`No such file or directory: ${from}`);
+    const prefix = `${from}/`;
+    this.addDirectories(to);
+    for (const [path, bytes] of [...this.files]) {
+      if (!path.startsWith(prefix)) continue;
+      this.files.delete(path);
+      this.files.set(to + path.slice(from.length), bytes);
+    }
+    for (const dir of [...this.directories]) {
+      if (dir !== from && !dir.startsWith(prefix)) continue;
+      this.directories.delete(dir);
+      this.directories.add(to + dir.slice(from.length));
+    }
+  }
+  async list(path: string): Promise<DirectoryEntry[]> {
+    if (!this.directories.has(path)) throw new FileStoreError(`No such directory: ${path}`);
+    const prefix = path === '/' ? '/' : `${path}/`;
+    const direct = (p: string): boolean => p.startsWith(prefix) && p.length > prefix.length && !p.slice(prefix.length).includes('/');
+    return [
+      ...[...this.directories].filter(direct).map((p) => ({ name: p.slice(prefix.length), isFile: false })),
+      ...[...this.files.keys()].filter(direct).map((p) => ({ name: p.slice(prefix.length), isFile: true })),
+    ];
+  }
+}

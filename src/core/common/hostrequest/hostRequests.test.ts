@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../app/serviceLocator.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { captureLogs } from '../log/MemoryLogWriter.ts';
+import { AppRuntime } from '../runtime/AppRuntime.ts';
+import {
+  CookieUtils,
+  VoPasteboard,
+  getVoCoreDynaConfigInt,
+  hasRecordPermission,
+  isNetworkReachable,
+  requestFunctionConfig,
+  requestRecordPermission,
+  requestServerUrl,
+  sendEventToOtherEngine,
+} from './hostRequests.ts';
+
+beforeEach(() => resetEngine());
+
+function engine() {
+  const host = BridgeHost.connect();
+  const logs = captureLogs();
+  return { host, logs };
+}
+
+describe('permission requests', () => {
+  it.each([
+    ['requestRecordPermission', () => requestRecordPermission(), { actionIndex: 0, showGuide: true }, true, true],
+    ['hasRecordPermission', () => hasRecordPermission(), { actionIndex: 2, showGuide: false }, true, true],
+    ['an answer of 1', () => hasRecordPermission(), { actionIndex: 2, showGuide: false }, 1, false],
+  ])('%s sends %j', async (_name, ask, json, answer, result) => {
+    const { host } = engine();
+    host.onAction('permission_manager_event', () => answer);
+    await expect(ask()).resolves.toBe(result);
+    expect(host.sent('permission_manager_event')[0]?.json).toEqual(json);
+  });
+
+  it('logs a guide that was not given as null', async () => {
+    const { host, logs } = engine();
+    host.onAction('permission_manager_event', () => true);
+    await hasRecordPermission();
+    expect(logs.has('actionType:QRXPermissionAction.hasRecord showGuide:null result:true')).toBe(true);
+  });
+});
+
+describe('queries answered by the host', () => {
+  it.each([
+    [0, false],
+    [1, true],
+    [2, true],
+  ])('network reachability %s is %s', async (answer, reachable) => {
+    engine().host.onAction('network_reachability_status', () => answer);
+    await expect(isNetworkReachable()).resolves.toBe(reachable);
+  });
+
+  it.each([
+    ['isNetworkReachable', 'network_reachability_status', () => isNetworkReachable()],
+    ['requestFunctionConfig', 'get_function_config', () => requestFunctionConfig('k')],
+  ])('%s fails on a wrongly typed answer', async (_name, action, ask) => {
+    engine().host.onAction(action, () => 'yes');
+    await expect(ask()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('the server address request names its flag "needGetServerUrl"', async () => {
+    const { host } = engine();
+    host.onAction('event_get_server_url', () => 'https://x');
+    await expect(requestServerUrl('d', '/p', 'k', { arg_needGetServerUrl: false })).resolves.toBe('https://x');
+    expect(host.sent('event_get_server_url')[0]?.json).toEqual({ domain: 'd', path: '/p', configKey: 'k', needGetServerUrl: false });
+  });
+
+  it('the header request sends the URL as plain text and keeps only text headers', async () => {
+    const { host } = engine();
+    host.onAction('event_get_http_head', () => ({ Cookie: 'c=1', n: 5 }));
+    await expect(CookieUtils.getHttpHead('https://a/b?c')).resolves.toEqual({ Cookie: 'c=1' });
+    expect(host.sent('event_get_http_head')[0]?.data).toBe('https://a/b?c');
+  });
+
+  it('an event for another engine carries a fresh id and this engine id', async () => {
+    const { host } = engine();
+    AppRuntime.instance.applyAppConfig({ engine_id: '4' });
+    await sendEventToOtherEngine('refresh', { chat: 1 });
+    await sendEventToOtherEngine('refresh', { chat: 1 });
+    const sent = host.sent('event_router_msg_to_other_engine').map((s) => s.json as Record<string, unknown>);
+    expect(sent[0]).toMatchObject({ event: 'refresh', engine_id: '4', param: { chat: 1 } });
+    expect(sent[0]?.['uuid']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent[0]?.['uuid']).not.toBe(sent[1]?.['uuid']);
+    expect(host.sent('event_router_msg_to_other_engine')[0]?.type).toBe('app_msg_type_normal');
+  });
+});
+
+describe('dynamic configuration integers', () => {
+  it('a text answer gives 0, is logged and asked again next time', async () => {
+    const { host, logs } = engine();
+    host.onAction('app_call_native_vocore_dynaConfig', () => '12');
+    await expect(getVoCoreDynaConfigInt('k')).resolves.toBe(0);
+    await getVoCoreDynaConfigInt('k');
+    expect(host.sent('app_call_native_vocore_dynaConfig').filter((s) => (s.json as { vocoreKey: string }).vocoreKey === 'k')).toHaveLength(2);
+    expect(logs.has('vocore 动态配置 k 返回类型错误 ret:12 runtimeType:String')).toBe(true);
+  });
+
+  it('an integer answer is asked only once', async () => {
+    const { host } = engine();
+    host.onAction('app_call_native_vocore_dynaConfig', () => 12n);
+    await expect(getVoCoreDynaConfigInt('k')).resolves.toBe(12);
+    await expect(getVoCoreDynaConfigInt('k')).resolves.toBe(12);
+    expect(host.sent('app_call_native_vocore_dynaConfig').filter((s) => (s.json as { vocoreKey: string }).vocoreKey === 'k')).toHaveLength(1);
+  });
+});
+
+describe('the pasteboard channel', () => {
+  it('gives the rich text, or nothing and a log line when the channel fails', async () => {
+    const { host, logs } = engine();
+    host.onChannel('vo_pasteboard', ([method]) => (method === 'get_paste_rich_text' ? '<p>x</p>' : null));
+    await expect(VoPasteboard.getPasteRichText()).resolves.toBe('<p>x</p>');
+    host.onChannel('vo_pasteboard', () => BridgeHost.noHandler);
+    await expect(VoPasteboard.getPasteRichText()).resolves.toBeNull();
+    expect(logs.has('pasteRichText error')).toBe(true);
+  });
+});

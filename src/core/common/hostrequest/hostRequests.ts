@@ -1,0 +1,130 @@
+import { getVoCoreDynaConfig, dynaConfigCache } from '../config/dynamicsManager.ts';
+import { encodeJson } from '../config/json.ts';
+import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
+import { MethodChannel } from '../bridge/MethodChannel.ts';
+import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL, App2NAMessage } from '../bridge/records.ts';
+import { hostTransport } from '../bridge/hostTransport.ts';
+import { sendModuleEvent } from '../bridge/sendModuleEvent.ts';
+import { LogUtil } from '../log/LogUtil.ts';
+import { AppRuntime } from '../runtime/AppRuntime.ts';
+import { typeNameOf } from '../utils/typeName.ts';
+
+/** The permission actions the host understands, sent by position. */
+export enum QRXPermissionAction {
+  requestRecord = 0,
+  requestCapture = 1,
+  hasRecord = 2,
+}
+
+export async function requestPermission(action: QRXPermissionAction, options: { showGuide?: boolean } = {}): Promise<boolean> {
+  const answer = await Api2HostProxy.instance.sendToHost(
+    App2NAMessage.normal('permission_manager_event', encodeJson({ actionIndex: action, showGuide: options.showGuide ?? false })),
+  );
+  LogUtil.waring(
+    'PermissionUtil',
+    `actionType:QRXPermissionAction.${QRXPermissionAction[action]} showGuide:${options.showGuide ?? 'null'} result:${String(answer)}`,
+  );
+  return typeof answer === 'boolean' ? answer : false;
+}
+
+export function requestRecordPermission(options: { showGuide?: boolean } = {}): Promise<boolean> {
+  return requestPermission(QRXPermissionAction.requestRecord, { showGuide: options.showGuide ?? true });
+}
+
+export function requestCameraPermission(): Promise<boolean> {
+  return requestPermission(QRXPermissionAction.requestCapture, { showGuide: true });
+}
+
+export function hasRecordPermission(): Promise<boolean> {
+  return requestPermission(QRXPermissionAction.hasRecord);
+}
+
+export function queryNetworkReachability(): Promise<unknown> {
+  return Api2HostProxy.instance.sendToHost(App2NAMessage.normal('network_reachability_status'));
+}
+
+export async function isNetworkReachable(): Promise<boolean> {
+  const answer = await queryNetworkReachability();
+  if (typeof answer === 'number') return answer !== 0;
+  if (typeof answer === 'bigint') return answer !== 0n;
+  throw new TypeError(`network_reachability_status answered ${typeNameOf(answer)}, not a number`);
+}
+
+/** The headers (cookies among them) the host adds for a URL. Never log them. */
+export const CookieUtils = {
+  async getHttpHead(url: string): Promise<Record<string, string> | null> {
+    const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal('event_get_http_head', url));
+    if (answer === null || answer === undefined) return null;
+    if (typeof answer !== 'object' || Array.isArray(answer) || answer instanceof Map || answer instanceof Uint8Array) {
+      LogUtil.error('CookieUtils', `event_get_http_head answered ${typeNameOf(answer)}, not a map`);
+      return null;
+    }
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(answer as Record<string, unknown>)) {
+      if (typeof value === 'string') headers[name] = value;
+    }
+    return headers;
+  },
+};
+
+export function requestServerUrl(
+  domain: string,
+  path: string,
+  configKey: string,
+  options: { arg_needGetServerUrl?: boolean } = {},
+): Promise<unknown> {
+  const data = encodeJson({ domain, path, configKey, needGetServerUrl: options.arg_needGetServerUrl ?? true });
+  return AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal('event_get_server_url', data));
+}
+
+export async function requestFunctionConfig(funcKey: string): Promise<boolean> {
+  const answer = await AppRuntime.instance.api2Host.toHostMessage(
+    App2NAMessage.normal('get_function_config', encodeJson({ func_key: funcKey })),
+  );
+  if (typeof answer !== 'boolean') throw new TypeError(`get_function_config answered ${typeNameOf(answer)}, not a boolean`);
+  return answer;
+}
+
+/** An integer from the dynamic configuration; 0 (and nothing cached) when the host gives anything else. */
+export async function getVoCoreDynaConfigInt(key: string): Promise<number> {
+  const cache = dynaConfigCache().values;
+  if (cache.has(key)) return Number(cache.get(key));
+  const answer = await getVoCoreDynaConfig(key, 'configInt64');
+  const value =
+    typeof answer === 'number' && Number.isInteger(answer) ? answer : typeof answer === 'bigint' ? Number(answer) : undefined;
+  if (value === undefined) {
+    LogUtil.error('dynamics_manager', `vocore 动态配置 ${key} 返回类型错误 ret:${String(answer)} runtimeType:${typeNameOf(answer)}`);
+    return 0;
+  }
+  cache.set(key, value);
+  return value;
+}
+
+export async function sendInfoPipeline(msg: string): Promise<void> {
+  await sendModuleEvent('app_2_na_info_pipline', APP_MSG_TYPE_NORMAL, { msg });
+}
+
+export async function notifyMainPageResume(itemKey: string): Promise<void> {
+  await sendModuleEvent('main_page_on_resume', APP_MSG_TYPE_CUSTOM, { item_key: itemKey });
+}
+
+export async function sendEventToOtherEngine(event: string, param: unknown): Promise<void> {
+  await sendModuleEvent('event_router_msg_to_other_engine', APP_MSG_TYPE_NORMAL, {
+    event,
+    uuid: crypto.randomUUID(),
+    engine_id: AppRuntime.instance.engineId,
+    param,
+  });
+}
+
+export const VoPasteboard = {
+  async getPasteRichText(): Promise<string | null> {
+    try {
+      const text = await new MethodChannel('vo_pasteboard', hostTransport()).invokeMethod('get_paste_rich_text');
+      return typeof text === 'string' ? text : null;
+    } catch (error) {
+      LogUtil.error('[VoPasteboard]', `pasteRichText error: ${String(error)}`);
+      return null;
+    }
+  },
+};

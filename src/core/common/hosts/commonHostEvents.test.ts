@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
+import { NetworkChangeEvent, NetworkState, NetworkUtil, QRXNetworkConnection, VOIMSNetworkState } from '../network/NetworkUtil.ts';
+import { NotifyBotCommandsEvent } from '../meeting/sharedHostOperations.ts';
+import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
+import { registerCommonHostEvents } from './commonHostEvents.ts';
+import { DNSBizType, DNSManager } from './DNSManager.ts';
+
+let bridge: EngineWithHost;
+
+beforeEach(() => {
+  bridge = new EngineWithHost();
+  registerCommonHostEvents();
+});
+
+describe('the network state', () => {
+  async function started(reachability: unknown): Promise<{ im: NetworkUtil; meeting: QRXNetworkConnection; events: NetworkState[]; states: VOIMSNetworkState[] }> {
+    bridge.answer('network_reachability_status', reachability);
+    const im = NetworkUtil.instance;
+    const meeting = QRXNetworkConnection.instance;
+    await Promise.all([im.ready, meeting.ready]);
+    const events: NetworkState[] = [];
+    const states: VOIMSNetworkState[] = [];
+    im.onStatusChanged.listen((e: NetworkChangeEvent) => events.push(e.state));
+    meeting.stream.listen((s) => states.push(s));
+    return { im, meeting, events, states };
+  }
+
+  it('asks the host once for changes and once for reachability at start', async () => {
+    const { im } = await started(2);
+    expect(im.currentState).toBe(NetworkState.reachableViaWiFi);
+    expect(bridge.sent('need_network_changed').map((m) => m.data)).toEqual(['{"need_network_change_status":true}', '{"need_network_change_status":true}']);
+  });
+
+  it('"network_changed" with status 1 and type 2 disconnects the meeting side and puts the IM side on Wi-Fi', async () => {
+    const { im, meeting, events } = await started(0);
+    await bridge.event('network_changed', JSON.stringify({ networkStatus: 1, netType: 2 }));
+    expect(meeting).toMatchObject({ state: VOIMSNetworkState.disconnected, netType: 2 });
+    expect(im.currentState).toBe(NetworkState.reachableViaWiFi);
+    await bridge.event('network_changed', JSON.stringify({ networkStatus: 1, netType: 2 }));
+    expect(events).toEqual([NetworkState.reachableViaWiFi]);
+    expect(bridge.logs.has('network state changed current:NetworkState.notReachable newState:NetworkState.reachableViaWiFi')).toBe(true);
+  });
+
+  it('"network_changed" without netType leaves the meeting type at -1 and asks the host again', async () => {
+    const { meeting } = await started(1);
+    const before = bridge.sent('network_reachability_status').length;
+    await bridge.event('network_changed', JSON.stringify({ networkStatus: 0 }));
+    expect(meeting).toMatchObject({ state: VOIMSNetworkState.connected, netType: -1 });
+    expect(bridge.sent('network_reachability_status').length).toBe(before + 1);
+  });
+
+  it('publishes a type change alone on the meeting stream and ignores data that is not JSON', async () => {
+    const { meeting, states } = await started(1);
+    meeting.update(0, 1);
+    meeting.update(0, 2);
+    await bridge.event('network_changed', 'not json');
+    expect(states).toEqual([VOIMSNetworkState.connected, VOIMSNetworkState.connected, VOIMSNetworkState.unknown]);
+  });
+});
+
+describe('the service host lists', () => {
+  const answer = (text: string) => bridge.answer('fetch_dns_service_hosts', text);
+
+  it('caches a valid answer by its own type and does not ask again', async () => {
+    answer(JSON.stringify({ bizType: 9, hosts: ['h1'], ports: [['443']] }));
+    const told: DNSBizType[] = [];
+    DNSManager.instance.addListener({ onServiceHostsChanged: (t) => told.push(t) });
+    expect(await DNSManager.instance.fetchServiceHosts(DNSBizType.voipV4)).toMatchObject({ bizType: DNSBizType.voipV4, hosts: ['h1'] });
+    await DNSManager.instance.fetchServiceHosts(DNSBizType.voipV4);
+    expect(bridge.sent('fetch_dns_service_hosts').map((m) => m.data)).toEqual(['{"bizType":9}']);
+    expect(told).toEqual([DNSBizType.voipV4]);
+  });
+
+  it('gives nothing for an empty port list, caches nothing and still tells the listeners', async () => {
+    answer(JSON.stringify({ bizType: 4, hosts: ['h'], ports: [] }));
+    const told: DNSBizType[] = [];
+    const off = DNSManager.instance.addListener({ onServiceHostsChanged: (t) => told.push(t) });
+    expect(await DNSManager.instance.fetchServiceHosts(DNSBizType.file)).toBeUndefined();
+    await DNSManager.instance.fetchServiceHosts(DNSBizType.file);
+    off();
+    await DNSManager.instance.fetchServiceHosts(DNSBizType.file);
+    expect(told).toEqual([DNSBizType.file, DNSBizType.file]);
+    expect(bridge.sent('fetch_dns_service_hosts')).toHaveLength(3);
+  });
+
+  it('takes a list the host pushes', async () => {
+    void DNSManager.instance;
+    await bridge.event('fetch_dns_service_hosts', JSON.stringify({ data: JSON.stringify({ bizType: 3, hosts: ['v'], ports: [['1']] }) }));
+    expect(await DNSManager.instance.fetchServiceHosts(DNSBizType.voice)).toMatchObject({ hosts: ['v'] });
+    expect(bridge.sent('fetch_dns_service_hosts')).toHaveLength(0);
+  });
+});
+
+describe('the robot commands and the LLM request events', () => {
+  it('lists bot command groups by type', async () => {
+    const seen: NotifyBotCommandsEvent[] = [];
+    Api2AppImpl.instance.eventBus.on(NotifyBotCommandsEvent, (e) => seen.push(e));
+    await bridge.event('notify_bot_commands', JSON.stringify({ list: [{ type: 2 }, { type: 0 }, { type: 1 }], source: 3 }));
+    expect(seen[0]?.list.map((c) => c.type)).toEqual([0, 1, 2]);
+    await bridge.event('notify_bot_commands', '[1]');
+    expect(seen[1]?.list).toEqual([]);
+  });
+
+  it('answers a request_llm without uniqueId with 400', async () => {
+    expect(await bridge.event('request_llm', JSON.stringify({ prompts: { prompt: 'p' } }))).toEqual({ code: 400, message: 'uniqueId不能为空' });
+  });
+});

@@ -1,0 +1,47 @@
+import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
+import { EmotionsManager } from '../emoticon/EmotionsManager.ts';
+import { onRequestLlm } from '../llm/LLM_request.ts';
+import { LogUtil } from '../log/LogUtil.ts';
+import { decodeTabBarCloseData, NotifyBotCommandsEvent, TabBarPageCloseEvent } from '../meeting/sharedHostOperations.ts';
+import { onNetworkChanged } from '../network/NetworkUtil.ts';
+import { DNSServerData } from './DNSManager.ts';
+
+/** The "data" entry of a host event, as text. */
+function dnsDataText(data: string | undefined): string | undefined {
+  try {
+    const map = data ? decodeJson(data) : undefined;
+    const inner = isJsonObject(map) ? map['data'] : undefined;
+    if (typeof inner === 'string') return inner;
+    return isJsonObject(inner) ? encodeJson(inner) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Subscribes the common services' host events to the engine's dispatcher;
+ * the returned function removes them again.
+ */
+export function registerCommonHostEvents(): () => void {
+  const events = Api2AppImpl.instance.hostEvents;
+  const bus = Api2AppImpl.instance.eventBus;
+  const emotions = (action: string) => (data: string | undefined) => EmotionsManager.instance.onHostMessage(action, data);
+  const offs = [
+    events.on('network_changed', (data) => onNetworkChanged(data)),
+    events.on('fetch_dns_service_hosts', (data) => {
+      const text = dnsDataText(data);
+      const parsed = text === undefined ? undefined : DNSServerData.fromJsonText(text);
+      if (parsed) bus.fire(parsed);
+      else LogUtil.error('DNSManager', 'fetch_dns_service_hosts event holds no usable list');
+    }),
+    events.on('request_llm', (data) => onRequestLlm(data)),
+    events.on('tab_bar_close', (data) => {
+      decodeTabBarCloseData(data);
+      bus.fire(new TabBarPageCloseEvent());
+    }),
+    events.on('notify_bot_commands', (data) => bus.fire(NotifyBotCommandsEvent.fromData(data))),
+    ...['event_im_emotion_list', 'event_save_emotion_version', 'event_delete_emotion_version'].map((action) => events.on(action, emotions(action))),
+  ];
+  return () => offs.forEach((off) => off());
+}

@@ -1,0 +1,70 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { classifyFailure } from './HttpFailure.ts';
+import {
+  ApiBadRequestException,
+  ApiClientException,
+  ApiUnauthorisedException,
+  BadServiceException,
+  CancelException,
+  NetworkException,
+  UnknownException,
+} from './HttpErrors.ts';
+
+/** The answer of the form-upload client: a response or the exception it met. */
+export type ApiResponse = { readonly response: AxiosResponse; readonly exception?: undefined } | { readonly response?: undefined; readonly exception: ApiClientException };
+
+type Build = (message: string) => ApiClientException;
+
+const BY_STATUS: ReadonlyMap<number, Build> = new Map<number, Build>([
+  [400, () => new ApiBadRequestException('请求语法错误', 400)],
+  [401, () => new ApiUnauthorisedException('没有权限')],
+  [403, () => new ApiBadRequestException('服务器拒绝执行', 403)],
+  [404, () => new ApiBadRequestException('无法连接服务器', 404)],
+  [405, () => new ApiBadRequestException('请求方法被禁止', 405)],
+  [500, () => new BadServiceException('服务器内部错误', 500)],
+  [502, () => new BadServiceException('无效的请求', 502)],
+  [503, () => new BadServiceException('服务器挂了', 503)],
+  [505, () => new ApiUnauthorisedException('不支持HTTP协议请求')],
+]);
+
+/** Maps a thrown value of the client library to one of the typed exceptions. */
+export function mapDioError(error: unknown): ApiClientException {
+  if (!(error instanceof AxiosError)) return new UnknownException(error instanceof Error ? error.message : String(error));
+  const failure = classifyFailure(error);
+  switch (failure.kind) {
+    case 'connectTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return new NetworkException(failure.message);
+    case 'cancel':
+      return new CancelException(failure.message);
+    case 'badResponse': {
+      const build = failure.status === undefined ? undefined : BY_STATUS.get(failure.status);
+      return build ? build(failure.message) : new UnknownException(failure.message);
+    }
+    case 'other':
+      return failure.socket ? new NetworkException(failure.message) : new UnknownException(failure.message);
+  }
+}
+
+/** A small client that uploads multipart forms. */
+export class ApiClient {
+  static get instance(): ApiClient {
+    return serviceLocator.getOrCreate(ApiClient, () => new ApiClient());
+  }
+
+  constructor(readonly client: AxiosInstance = axios.create()) {}
+
+  async uploadForm(path: string, fields: Record<string, string | Blob>): Promise<ApiResponse> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    try {
+      const response: AxiosResponse = await this.client.request({ url: path, method: "POST", data: form });
+      return { response };
+    } catch (error) {
+      if (error instanceof AxiosError) return { exception: mapDioError(error) };
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { encodeBase64Text } from '../tcp/base64Text.ts';
+import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
+import { ApiClient, mapDioError } from './ApiClient.ts';
+import { FileTransferHttp, Http, HTTP_SETTINGS } from './Http.ts';
+import { HttpRequestFailure } from './HttpClient.ts';
+import { json, LocalServer } from './testing/localServer.node.ts';
+import { AxiosError } from 'axios';
+
+let bridge: EngineWithHost;
+let server: LocalServer;
+
+beforeEach(async () => {
+  bridge = new EngineWithHost();
+  bridge.answer('event_get_http_head', { Cookie: 'sid=secret', VOLOGID: '77' });
+  server = await new LocalServer()
+    .route('/ok', (_req, res) => json(res, { ok: true }))
+    .route('/status', (req, res) => {
+      const code = Number(new URL(req.url, server.origin).searchParams.get('code'));
+      res.statusCode = code;
+      res.statusMessage = code === 418 ? 'teapot here' : res.statusMessage;
+      res.end();
+    })
+    .route('/hang', () => {})
+    .route('/search', (_req, res) => json(res, { from: 'network' }))
+    .start();
+});
+
+afterEach(async () => {
+  Http.instance.cancelToken.abort();
+  await server.stop();
+});
+
+const STATUS_TEXTS = [
+  { status: 400, record: 'BadRequestException', zh: '请求语法错误', en: 'Request syntax error' },
+  { status: 401, record: 'UnauthorisedException', zh: '没有权限', en: 'No permission' },
+  { status: 403, record: 'UnauthorisedException', zh: '服务器拒绝执行', en: 'Server refused to execute' },
+  { status: 404, record: 'UnauthorisedException', zh: '无法连接服务器', en: 'Unable to connect to server' },
+  { status: 405, record: 'UnauthorisedException', zh: '请求方法被禁止', en: 'Request method blocked ' },
+  { status: 500, record: 'UnauthorisedException', zh: '服务器内部错误', en: 'internal server error' },
+  { status: 502, record: 'UnauthorisedException', zh: '无效的请求', en: 'invalid request' },
+  { status: 503, record: 'UnauthorisedException', zh: '服务器挂了', en: 'The server is down' },
+  { status: 505, record: 'UnauthorisedException', zh: '不支持HTTP协议请求', en: 'HTTP request not supported' },
+  { status: 418, record: 'HttpException', zh: 'teapot here', en: 'teapot here' },
+];
+
+describe('the error records of an answered request', () => {
+  it.each(STATUS_TEXTS)('status $status: $record "$zh", code $status; file transfer "$en"', async ({ status, record, zh, en }) => {
+    const result = await Http.instance.get(`${server.origin}/status`, { params: { code: status } });
+    const text = `_code: ${status} _message :${zh}`;
+    expect(result).toMatchObject({ status: -1, data: { msg: `Http GET error: ${text}`, code: -1 } });
+    expect(bridge.logs.lines).toContainEqual({ level: 'e', tag: '', message: `DioError===: ${text}` });
+    const failure = await FileTransferHttp.instance.client.request({ url: `${server.origin}/status`, params: { code: status } }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpRequestFailure);
+    expect((failure as HttpRequestFailure).record).toMatchObject({ message: en, code: undefined });
+    expect((failure as HttpRequestFailure).record.constructor.name).toBe('HttpException');
+    const firstRecord = (await Http.instance.client.request({ url: `${server.origin}/status`, params: { code: status } }).catch((e: unknown) => e)) as HttpRequestFailure;
+    expect(firstRecord.record.constructor.name).toBe(record);
+  });
+});
+
+describe('the form upload', () => {
+  it.each([
+    { status: 400, exception: 'BadRequestException', message: '请求语法错误', code: 400 },
+    { status: 401, exception: 'UnauthorisedException', message: '没有权限', code: undefined },
+    { status: 403, exception: 'BadRequestException', message: '服务器拒绝执行', code: 403 },
+    { status: 503, exception: 'BadServiceException', message: '服务器挂了', code: 503 },
+    { status: 505, exception: 'UnauthorisedException', message: '不支持HTTP协议请求', code: undefined },
+  ])('maps status $status to $exception', async ({ status, exception, message, code }) => {
+    const answer = await ApiClient.instance.uploadForm(`${server.origin}/status?code=${status}`, { file: 'x' });
+    expect(answer.exception?.name).toBe(exception);
+    expect(answer.exception).toMatchObject({ message, code });
+  });
+
+  it('posts the fields as a multipart form', async () => {
+    const answer = await ApiClient.instance.uploadForm(`${server.origin}/ok`, { name: 'v' });
+    expect(answer.response?.status).toBe(200);
+    expect(server.requests[0]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(server.requests[0]?.body).toContain('name="name"');
+  });
+});
+
+describe('a request that does not get an answer', () => {
+  it.each([
+    {
+      name: 'times out on connecting',
+      setup: () => serviceLocator.register(HTTP_SETTINGS, { timeoutMs: 50 }),
+      path: '/hang',
+      zh: '连接超时',
+    },
+    { name: 'is cancelled', setup: () => Http.instance.cancelToken.abort(), path: '/ok', zh: '请求取消' },
+  ])('$name: status -1 and "$zh"', async ({ setup, path, zh }) => {
+    setup();
+    const result = await Http.instance.get(`${server.origin}${path}`);
+    expect(result).toMatchObject({ status: -1, data: { msg: `Http GET error: _code: -1 _message :${zh}`, code: -1 } });
+  });
+
+  it('times out through the file-transfer client with the localised text', async () => {
+    serviceLocator.register(HTTP_SETTINGS, { timeoutMs: 50 });
+    const failure = (await FileTransferHttp.instance.client.request({ url: `${server.origin}/hang` }).catch((e: unknown) => e)) as HttpRequestFailure;
+    expect(failure.record.message).toBe('Connection timeout');
+  });
+
+  it('with the connection refused keeps the socket error message with code -1', async () => {
+    const closed = server.origin;
+    await server.stop();
+    const result = await Http.instance.post(`${closed}/ok`, { data: { a: 1 } });
+    expect(result.status).toBe(-1);
+    expect(result.statusMessage).toMatch(/^Http POST error: _code: -1 _message :.*ECONNREFUSED/);
+    expect(mapDioError(new AxiosError('refused', 'ECONNREFUSED')).name).toBe('UnknownException');
+  });
+});
+
+describe('the host headers', () => {
+  it.each([
+    { own: {}, referer: (path: string) => path },
+    { own: { Referer: 'mine' }, referer: () => 'mine' },
+  ])('are added with Referer, the request own headers winning ($own)', async ({ own, referer }) => {
+    const path = `${server.origin}/ok`;
+    const result = await Http.instance.post(path, { data: { a: 1 }, options: { headers: own } });
+    expect(result).toMatchObject({ status: 200, data: { ok: true } });
+    expect(server.requests[0]?.headers).toMatchObject({ cookie: 'sid=secret', referer: referer(path), vologid: '77' });
+    expect(bridge.logs.has('[request] path:')).toBe(true);
+    expect(bridge.logs.has('sid=secret')).toBe(false);
+  });
+
+  it('ask for no proxy address while the host keeps the proxy off', async () => {
+    bridge.answer('event_is_use_http_proxy', false);
+    await Http.instance.get(`${server.origin}/ok`);
+    expect(bridge.sent('event_is_use_http_proxy')).toHaveLength(1);
+    expect(bridge.sent('event_get_random_proxy_inet_socket_address')).toHaveLength(0);
+  });
+});
+
+describe('HTTP over TCP', () => {
+  const rules = { http_over_tcp: { items: [{ uri: '/search', switch: 2, timeout: 3000 }, { uri: '/slow', switch: 2, timeout: 50 }, { uri: '/ok', switch: 1 }] } };
+  let tcpAnswer: (requestText: string) => string | undefined;
+
+  beforeEach(async () => {
+    bridge.answer('get_dynamic_config_vocore', encodeBase64Text(JSON.stringify(rules)).replace(/\+/g, ' '));
+    let seq = 0;
+    bridge.answer('event_get_command_seq', () => ++seq);
+    bridge.onCommand = (command) => {
+      const body = tcpAnswer(command.commandBody ?? '');
+      if (body !== undefined) setTimeout(() => void bridge.respond({ seq: command.seq, command: 'common', commandBody: body }), 5);
+    };
+    await Http.instance.client.tcp.loaded;
+  });
+
+  it('answers a switched path from the host and leaves the network alone', async () => {
+    tcpAnswer = () => 'http/1.1 200 OK\nContent-Type:application/json\nX-A:b:c\n\n{"from":"tcp",\n\n"n":12345678901234567890}';
+    const result = await Http.instance.post(`${server.origin}/search?q=1`, { data: { word: 'grüße' }, options: { headers: { 'Content-Type': 'application/json' } } });
+    expect(result).toMatchObject({ status: 200, data: { from: 'tcp', n: 12345678901234567890n } });
+    expect(result.headers['X-A']).toBe('b:c');
+    expect(server.requests).toHaveLength(0);
+    const request = bridge.commands[0]!;
+    expect(request).toMatchObject({ command: 'common', superCommand: 'http_proxy', version: '1.0' });
+    const lines = request.commandBody!.split('\n');
+    expect(lines[0]).toBe('POST /search?q=1 http/1.1');
+    expect(lines).toContain('Cookie:sid=secret');
+    expect(lines).toContain(`Host:127.0.0.1`);
+    expect(request.commandBody).toContain('\nContent-Length:18\n\n{"word":"grüße"}');
+    expect(bridge.receivers.flat()).toContain('http_proxy:common');
+  });
+
+  it('form-encodes a map without content type and counts its bytes', async () => {
+    tcpAnswer = () => 'http/1.1 200 OK\n\n{}';
+    const form = Http.instance.client.tcp.parseProxyCommand({ url: `${server.origin}/search`, method: 'post', data: { q: 'ü' }, headers: {} } as never);
+    expect(form.commandBody!.endsWith('Content-Type:application/x-www-form-urlencoded;charset=utf-8\nContent-Length:8\n\nq=%C3%BC')).toBe(true);
+  });
+
+  it.each([
+    { name: 'status 300 is used', answer: 'http/1.1 300 X\n\n{"from":"tcp"}', from: 'tcp' },
+    { name: 'status 301 falls back', answer: 'http/1.1 301 X\n\n{"from":"tcp"}', from: 'network' },
+    { name: 'status 199 falls back', answer: 'http/1.1 199 X\n\n{"from":"tcp"}', from: 'network' },
+    { name: 'an unreadable body falls back', answer: 'http/1.1 200 OK\n\nnot json', from: 'network' },
+    { name: 'an unreadable status line falls back', answer: 'garbage', from: 'network' },
+  ])('$name', async ({ answer, from }) => {
+    tcpAnswer = () => answer;
+    const result = await Http.instance.get(`${server.origin}/search`);
+    expect(result.data).toEqual({ from });
+  });
+
+  it('falls back to the network when the host does not answer within the rule time-out', async () => {
+    tcpAnswer = () => undefined;
+    server.route('/slow', (_req, res) => json(res, { from: 'network' }));
+    const result = await Http.instance.get(`${server.origin}/slow`);
+    expect(result.data).toEqual({ from: 'network' });
+    expect(bridge.logs.has('requestHttpProxy timeout')).toBe(true);
+  });
+
+  it('sends a path whose rule switch is not 2 over the network without a command', async () => {
+    tcpAnswer = () => 'http/1.1 200 OK\n\n{}';
+    await Http.instance.get(`${server.origin}/ok`);
+    expect(bridge.commands).toHaveLength(0);
+    expect(server.requests).toHaveLength(1);
+  });
+});

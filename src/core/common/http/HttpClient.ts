@@ -1,0 +1,120 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { LogUtil } from '../log/LogUtil.ts';
+import { CookieUtils } from '../hostrequest/hostRequests.ts';
+import { hostMessages } from '../tcp/hostMessages.ts';
+import { classifyFailure, type HttpFailure } from './HttpFailure.ts';
+import type { HttpException } from './HttpErrors.ts';
+import { HTTP_PROXY_RECEIVER, HttpToTcp, tryOverTcp } from './HttpToTcp.ts';
+
+/** A failed request: its error record stands in place of the client library's error. */
+export class HttpRequestFailure extends Error {
+  override name = 'HttpRequestFailure';
+  constructor(
+    readonly record: HttpException,
+    readonly failure: HttpFailure,
+    readonly response: AxiosResponse | undefined,
+  ) {
+    super(record.toString());
+  }
+  override toString(): string {
+    return this.record.toString();
+  }
+}
+
+export interface HttpClientSetup {
+  /** Tag of the request log line; only the first client writes it. */
+  readonly requestLogTag?: string;
+  readonly toRecord: (failure: HttpFailure) => HttpException;
+  /** The first client logs each record as "DioError===: ". */
+  readonly logRecords: boolean;
+  /** The file-transfer client also logs request lines, headers and response headers. */
+  readonly verboseLog: boolean;
+  readonly timeoutMs?: number;
+}
+
+const SECRET_HEADER = /cookie|authorization|token|ticket|session|secret|key/i;
+
+/** Header names with the values of credentials left out. */
+export function headersForLog(headers: Record<string, unknown>): string {
+  return Object.entries(headers)
+    .map(([name, value]) => `${name}: ${SECRET_HEADER.test(name) ? '<hidden>' : String(value)}`)
+    .join(', ');
+}
+
+function requestPath(config: InternalAxiosRequestConfig): string {
+  return config.url ?? '';
+}
+
+/** Adds the host's headers for the request's path ("Referer" is the path; the request's own headers win). */
+async function addHostHeaders(config: InternalAxiosRequestConfig, requestLogTag: string | undefined): Promise<InternalAxiosRequestConfig> {
+  const path = requestPath(config);
+  const headers: Record<string, string> = { ...(await CookieUtils.getHttpHead(path)) };
+  headers['Referer'] = path;
+  const merged = AxiosHeaders.from(headers);
+  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) merged.set(name, value as string);
+  if (requestLogTag !== undefined) {
+    LogUtil.waring(requestLogTag, `[request] path:${path} logid:${String(merged.get('VOLOGID') ?? 'null')}`);
+  }
+  return { ...config, headers: merged };
+}
+
+/**
+ * An HTTP client with the module's interceptor chain: host headers, error
+ * records, an error log and, last, the HTTP-over-TCP step.
+ */
+export class HttpClient {
+  readonly axios: AxiosInstance;
+  readonly tcp: HttpToTcp;
+
+  constructor(setup: HttpClientSetup) {
+    this.tcp = new HttpToTcp();
+    const tcp = this.tcp;
+    this.axios = axios.create({ timeout: setup.timeoutMs ?? 0 });
+    // Request interceptors run last-added first: the TCP step, added first, sees the request last,
+    // with the host's headers in place and its data not yet encoded.
+    this.axios.interceptors.request.use(async (config) => {
+      const response = await tryOverTcp(tcp, config);
+      if (!response) return config;
+      const answered: AxiosAdapter = () => Promise.resolve(response);
+      return { ...config, adapter: answered };
+    });
+    this.axios.interceptors.request.use((config) => addHostHeaders(config, setup.requestLogTag));
+    this.axios.interceptors.response.use(
+      (response) => {
+        if (setup.verboseLog) {
+          LogUtil.waring('HttpLog', `response ${response.status} ${requestPath(response.config)} headers: ${headersForLog(AxiosHeaders.from(response.headers as never).toJSON())} body: <${String(response.data).length} chars>`);
+        }
+        return response;
+      },
+      (error: unknown) => {
+        const failure = classifyFailure(error);
+        const record = setup.toRecord(failure);
+        if (setup.logRecords) LogUtil.error('', `DioError===: ${record.toString()}`);
+        const response = (error as { response?: AxiosResponse }).response;
+        const wrapped = new HttpRequestFailure(record, failure, response);
+        LogUtil.error('HttpLog', `error: ${wrapped.toString()}`);
+        throw wrapped;
+      },
+    );
+    if (setup.verboseLog) {
+      this.axios.interceptors.request.use((config) => {
+        LogUtil.waring('HttpLog', `request ${(config.method ?? 'get').toUpperCase()} ${requestPath(config)} headers: ${headersForLog(AxiosHeaders.from(config.headers).toJSON())}`);
+        return config;
+      });
+    }
+    hostMessages()
+      .registerReceiver([HTTP_PROXY_RECEIVER])
+      .catch((error: unknown) => LogUtil.error('HttpToTcp', `registerReceiver ${HTTP_PROXY_RECEIVER} failed: ${String(error)}`));
+  }
+
+  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return this.axios.request<T>(config);
+  }
+}

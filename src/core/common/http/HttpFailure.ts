@@ -1,0 +1,73 @@
+import { AxiosError, isCancel } from 'axios';
+
+/** The failure kinds the error interceptors tell apart. */
+export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'other';
+
+export interface SocketFailure {
+  readonly message: string;
+  readonly osError: string | undefined;
+  readonly address: string | undefined;
+  readonly port: number | undefined;
+}
+
+/** One failed request, read off the client library's error. */
+export interface HttpFailure {
+  readonly kind: HttpFailureKind;
+  readonly message: string;
+  /** Present for `badResponse` when the server answered. */
+  readonly status?: number;
+  readonly statusMessage?: string;
+  readonly hasResponse: boolean;
+  readonly socket?: SocketFailure;
+}
+
+interface SystemErrorShape {
+  code?: unknown;
+  syscall?: unknown;
+  address?: unknown;
+  port?: unknown;
+  message?: unknown;
+}
+
+function socketFailureOf(error: unknown): SocketFailure | undefined {
+  const candidates = [error, (error as { cause?: unknown } | null)?.cause];
+  for (const candidate of candidates) {
+    if (typeof candidate !== 'object' || candidate === null) continue;
+    const e = candidate as SystemErrorShape;
+    if (typeof e.syscall !== 'string') continue;
+    return {
+      message: typeof e.message === 'string' ? e.message : String(candidate),
+      osError: typeof e.code === 'string' ? e.code : undefined,
+      address: typeof e.address === 'string' ? e.address : undefined,
+      port: typeof e.port === 'number' ? e.port : undefined,
+    };
+  }
+  return undefined;
+}
+
+/**
+ * Classifies a thrown value. The client library has a single time-out that
+ * runs until the answer starts, so a time-out before any answer counts as a
+ * connect time-out.
+ */
+export function classifyFailure(error: unknown): HttpFailure {
+  const message = error instanceof Error ? error.message : String(error);
+  if (isCancel(error)) return { kind: 'cancel', message, hasResponse: false };
+  if (error instanceof AxiosError) {
+    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
+      return { kind: 'connectTimeout', message, hasResponse: false };
+    }
+    if (error.response) {
+      const statusText = error.response.statusText;
+      return {
+        kind: 'badResponse',
+        message,
+        status: error.response.status,
+        ...(statusText ? { statusMessage: statusText } : {}),
+        hasResponse: true,
+      };
+    }
+  }
+  const socket = socketFailureOf(error);
+  return { kind: 'other', message: socket?.message ?? message, hasResponse: false, ...(socket ? { socket } : {}) };
+}

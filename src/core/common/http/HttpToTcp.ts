@@ -1,0 +1,172 @@
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { LogUtil } from '../log/LogUtil.ts';
+import { BaseWrapperCommand } from '../tcp/BaseWrapperCommand.ts';
+import { decodeBase64DashedText } from '../tcp/base64Text.ts';
+import { hostMessages } from '../tcp/hostMessages.ts';
+import { sendTcpCommand } from '../tcp/TcpChannel.ts';
+import { TIMED_OUT, withTimeLimit } from '../tcp/withTimeLimit.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
+import { intOf, type JsonMap } from './jsonValues.ts';
+
+const DEFAULT_TIMEOUT_MS = 5000;
+const OVER_TCP = 2;
+
+/** An HTTP request written as text, carried in the "http_proxy" family. */
+export class HttpProxyCommand extends BaseWrapperCommand {
+  constructor(requestText: string) {
+    super('common', 'http_proxy', '1.0');
+    this.commandBody = requestText;
+  }
+}
+
+export const HTTP_PROXY_RECEIVER = 'http_proxy:common';
+
+const encoder = new TextEncoder();
+
+function isJsonContentType(contentType: string): boolean {
+  const mime = contentType.split(';')[0]!.trim().toLowerCase();
+  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+}
+
+function formEncode(map: JsonMap): string {
+  return Object.entries(map)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
+    .join('&');
+}
+
+/** The request's full URL with its query parameters. */
+export function requestUrl(config: InternalAxiosRequestConfig): URL {
+  const base = config.baseURL ?? 'http://localhost';
+  const url = new URL(config.url ?? '', base);
+  const params = config.params as Record<string, unknown> | undefined;
+  if (params) for (const [k, v] of Object.entries(params)) if (v !== undefined && v !== null) url.searchParams.append(k, String(v));
+  return url;
+}
+
+/**
+ * The rule list from the host's dynamic configuration that switches request
+ * paths over the host's TCP connection, and the send over it.
+ */
+export class HttpToTcp {
+  rules: JsonMap[] = [];
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    this.loaded = this.loadRules();
+  }
+
+  async loadRules(): Promise<void> {
+    try {
+      const answer = await hostMessages().direct('app_msg_type_normal', 'get_dynamic_config_vocore');
+      if (typeof answer !== 'string' || answer === '') return;
+      const decoded = decodeJson(decodeBase64DashedText(answer));
+      const section = isJsonObject(decoded) ? decoded['http_over_tcp'] : undefined;
+      const items = isJsonObject(section) ? section['items'] : undefined;
+      if (Array.isArray(items)) this.rules = items.filter(isJsonObject);
+    } catch (error) {
+      LogUtil.error('HttpToTcp', `loadRules error ${String(error)}`);
+    }
+  }
+
+  switchOf(url: string): number {
+    for (const rule of this.rules) {
+      const uri = rule['uri'];
+      if (typeof uri !== 'string' || uri === '') continue;
+      let pattern: RegExp;
+      try {
+        pattern = new RegExp(uri);
+      } catch {
+        // A broken rule must not fail the requests it does not match.
+        LogUtil.error('HttpToTcp', `invalid uri pattern in rule: ${uri}`);
+        continue;
+      }
+      if (pattern.test(url)) return intOf(rule['switch']) ?? 0;
+    }
+    return 0;
+  }
+
+  isOverTcp(url: string): boolean {
+    return this.switchOf(url) === OVER_TCP;
+  }
+
+  timeoutOf(path: string): number {
+    for (const rule of this.rules) {
+      const uri = rule['uri'];
+      if (typeof uri === 'string' && uri !== '' && uri.includes(path)) return intOf(rule['timeout']) ?? DEFAULT_TIMEOUT_MS;
+    }
+    return DEFAULT_TIMEOUT_MS;
+  }
+
+  parseProxyCommand(config: InternalAxiosRequestConfig): HttpProxyCommand {
+    const url = requestUrl(config);
+    const method = (config.method ?? 'get').toUpperCase();
+    const headers = AxiosHeaders.from(config.headers);
+    const lines = [`${method} ${url.pathname}${url.search} http/1.1`];
+    for (const [name, value] of Object.entries(headers.toJSON())) lines.push(`${name}:${String(value)}`);
+    lines.push(`Host:${url.hostname}`);
+    let text = lines.map((l) => `${l}\n`).join('');
+    if (method === 'POST' && config.data !== undefined && config.data !== null) {
+      const headerType = headers.get('content-type');
+      let contentType = typeof headerType === 'string' ? headerType : '';
+      let body = '';
+      if (typeof config.data === 'string') body = config.data;
+      else if (isJsonContentType(contentType)) body = encodeJson(config.data);
+      else if (isJsonObject(config.data)) {
+        body = formEncode(config.data);
+        if (contentType === '') contentType = 'application/x-www-form-urlencoded;charset=utf-8';
+      }
+      text += `Content-Type:${contentType}\nContent-Length:${encoder.encode(body).length}\n\n${body}`;
+    }
+    const command = new HttpProxyCommand(text);
+    LogUtil.waring('HttpToTcpInterceptor', `HttpToTcpInterceptor parseProxyCommand->\n${command.toString()}`);
+    return command;
+  }
+
+  parseResponse(config: InternalAxiosRequestConfig, text: string | undefined): AxiosResponse | undefined {
+    if (text === undefined || text === '') return undefined;
+    const split = text.indexOf('\n\n');
+    const head = split >= 0 ? text.slice(0, split) : text;
+    const body = split >= 0 ? text.slice(split + 2) : '';
+    const [statusLine = '', ...headerLines] = head.split('\n');
+    const statusWord = statusLine.split(' ')[1] ?? '';
+    if (!/^\d+$/.test(statusWord)) throw new SyntaxError('unreadable status line');
+    const headers: Record<string, string[]> = {};
+    for (const line of headerLines) {
+      const colon = line.indexOf(':');
+      if (colon < 0) continue;
+      const name = line.slice(0, colon);
+      (headers[name] ??= []).push(line.slice(colon + 1));
+    }
+    return {
+      data: decodeJson(body),
+      status: Number(statusWord),
+      statusText: '',
+      headers: AxiosHeaders.from(Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.join(', ')]))),
+      config,
+    };
+  }
+
+  async requestHttpProxy(config: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
+    const attempt = (async () => {
+      const answer = await sendTcpCommand(this.parseProxyCommand(config));
+      return this.parseResponse(config, answer.commandBody);
+    })();
+    try {
+      const result = await withTimeLimit(attempt, this.timeoutOf(requestUrl(config).pathname));
+      if (result !== TIMED_OUT) return result;
+      LogUtil.waring('HttpToTcp', 'requestHttpProxy timeout');
+      return undefined;
+    } catch (error) {
+      LogUtil.waring('HttpToTcp', `requestHttpProxy error ${String(error)}`);
+      return undefined;
+    }
+  }
+}
+
+/** Answers a request from the TCP way when its path is switched there and the answer is a 2xx or 300. */
+export async function tryOverTcp(tcp: HttpToTcp, config: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
+  if (!tcp.isOverTcp(config.url ?? '')) return undefined;
+  const response = await tcp.requestHttpProxy(config);
+  if (response && response.status >= 200 && response.status <= 300) return response;
+  return undefined;
+}

@@ -1,0 +1,127 @@
+import type { ServerResponse } from 'node:http';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { json, LocalServer } from '../http/testing/localServer.node.ts';
+import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
+import { LLM_SETTINGS, onRequestLlm } from './LLM_request.ts';
+import { joinStreamedResults, stream_http_util } from './stream_http_util.ts';
+
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function writeChunks(res: ServerResponse, chunks: readonly string[], breakAtEnd = false): Promise<void> {
+  res.writeHead(200, { 'Content-Type': 'text/event-stream' });
+  for (const chunk of chunks) {
+    res.write(chunk);
+    await pause(15);
+  }
+  if (breakAtEnd) res.destroy();
+  else res.end();
+}
+
+let bridge: EngineWithHost;
+let server: LocalServer;
+let streamChunks: string[];
+let breakStream: boolean;
+
+beforeEach(async () => {
+  bridge = new EngineWithHost();
+  breakStream = false;
+  server = await new LocalServer()
+    .route('/oauth/2.0/token', (_req, res) => json(res, { access_token: 'tok-1', expires_in: 3600 }))
+    .route('/rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/completions', (req, res) => {
+      const body = JSON.parse(req.body) as { stream: boolean };
+      if (body.stream) return writeChunks(res, streamChunks, breakStream);
+      json(res, { result: 'single answer' });
+    })
+    .start();
+  serviceLocator.register(LLM_SETTINGS, { baseUrl: server.origin, clientId: 'id-default', clientSecret: 'secret-default' });
+});
+
+afterEach(async () => {
+  await server.stop();
+});
+
+interface Answer {
+  code: string;
+  resultString: string;
+  isEnd: boolean;
+  uniqueId: string;
+}
+
+async function answersUntilEnd(): Promise<Answer[]> {
+  for (let i = 0; i < 100; i++) {
+    const answers = bridge.sent('request_llm').map((m) => JSON.parse(m.data ?? '{}') as Answer);
+    if (answers.some((a) => a.isEnd)) return answers;
+    await pause(10);
+  }
+  throw new Error('no final answer');
+}
+
+const request = (extra: Record<string, unknown> = {}): string =>
+  JSON.stringify({ uniqueId: 'u1', prompts: { prompt: 'hello', history: [{ user: 'q', assist: 'a' }] }, ...extra });
+
+describe('the request_llm host event', () => {
+  it.each([
+    { data: JSON.stringify({ prompts: { prompt: 'x' } }), answer: { code: 400, message: 'uniqueId不能为空' } },
+    { data: JSON.stringify({ uniqueId: 'u' }), answer: { code: 400, message: 'prompts不能为空' } },
+    { data: JSON.stringify({ uniqueId: 'u', prompts: {} }), answer: { code: 400, message: 'prompt与promptTemplate不能同时为空' } },
+    { data: 'not json', answer: { code: 400, message: 'uniqueId不能为空' } },
+  ])('answers $answer.message', ({ data, answer }) => {
+    expect(onRequestLlm(data)).toEqual(answer);
+  });
+
+  it('streams the joined text in sentence order, a data line cut between chunks included', async () => {
+    streamChunks = ['data: {"sentence_id":1,"result":"B"}\n', 'data: {"sentence_id":0,"res', 'ult":"A","is_end":true}\n'];
+    expect(onRequestLlm(request({ stream: true, param: { stream: false, temperature: 0.5 } }))).toEqual({ code: 200, message: '请求成功' });
+    const answers = await answersUntilEnd();
+    expect(answers.at(-1)).toEqual({ code: '200', resultString: 'AB', isEnd: true, uniqueId: 'u1' });
+    expect(answers.every((a) => a.code === '200')).toBe(true);
+    const chat = server.requests.find((r) => r.url.startsWith('/rpc/'))!;
+    expect(new URL(chat.url, server.origin).searchParams.get('access_token')).toBe('tok-1');
+    expect(JSON.parse(chat.body)).toEqual({
+      temperature: 0.5,
+      messages: [
+        { role: 'user', content: 'q' },
+        { role: 'assistant', content: 'a' },
+        { role: 'user', content: 'hello' },
+      ],
+      stream: true,
+    });
+    expect(bridge.logs.has('hello')).toBe(false);
+    expect(bridge.logs.has('tok-1')).toBe(false);
+  });
+
+  it('ends a broken stream with a final answer that is not 200', async () => {
+    streamChunks = ['data: {"sentence_id":0,"result":"par"}\n'];
+    breakStream = true;
+    onRequestLlm(request({ stream: true }));
+    const answers = await answersUntilEnd();
+    expect(answers.at(-1)).toMatchObject({ code: '500', isEnd: true, uniqueId: 'u1' });
+  });
+
+  it('fetches one token for two requests with the same credentials', async () => {
+    onRequestLlm(request());
+    await answersUntilEnd();
+    bridge.host.clearRecord();
+    onRequestLlm(request());
+    expect((await answersUntilEnd()).at(-1)).toEqual({ code: '200', resultString: 'single answer', isEnd: true, uniqueId: 'u1' });
+    expect(server.requests.filter((r) => r.url.startsWith('/oauth/'))).toHaveLength(1);
+  });
+});
+
+describe('a streamed answer', () => {
+  it('keeps a line cut inside "data:" and drops other lines that do not decode', () => {
+    const stream = new stream_http_util();
+    stream.feed('data: {"sentence_id":0,"result":"x"}\nda');
+    stream.feed('ta: {"sentence_id":1,"result":"y"}\nnoise {\ndata: {broken\n');
+    expect(stream.received.map((o) => o['result'])).toEqual(['x', 'y']);
+  });
+
+  it.each([
+    { objects: [{ sentence_id: 1, result: 'b' }, { sentence_id: 0, result: 'a' }], text: 'ab' },
+    { objects: [{ sentence_id: 0, result: 'a' }, { sentence_id: 0, result: 'A' }], text: 'A' },
+    { objects: [{ sentence_id: 2, result: 'c' }, { is_end: true }], text: '' },
+  ])('joins $objects as "$text"', ({ objects, text }) => {
+    expect(joinStreamedResults(objects)).toBe(text);
+  });
+});

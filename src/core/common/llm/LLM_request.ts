@@ -1,0 +1,227 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { LogUtil } from '../log/LogUtil.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
+import { mapText, type JsonMap } from '../http/jsonValues.ts';
+import { hostMessages } from '../tcp/hostMessages.ts';
+import { joinStreamedResults, stream_http_util } from './stream_http_util.ts';
+
+const TAG = 'LLM_request';
+
+/** The cloud AI platform and its default OAuth client; each installation sets its own. */
+export interface LlmSettings {
+  /** Origin of the platform, e.g. "https://ai.example.com". */
+  readonly baseUrl: string;
+  readonly clientId: string;
+  readonly clientSecret: string;
+}
+
+export const LLM_SETTINGS = new ServiceToken<LlmSettings>('LlmSettings');
+
+export enum LLMType {
+  OstrelBot = 0,
+  OstrelBotTurbo = 1,
+  BLOOMZ7B = 2,
+}
+
+const CHAT_PATHS: Record<LLMType, string> = {
+  [LLMType.OstrelBot]: '/rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/completions',
+  [LLMType.OstrelBotTurbo]: '/rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/ob-instant',
+  [LLMType.BLOOMZ7B]: '/rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/bloomz_7b1',
+};
+
+/** Answer code for a request that ended without the platform's answer (transport failure, broken stream). */
+export const LLM_BROKEN_CODE = 500;
+
+interface CachedToken {
+  readonly accessToken: string;
+  readonly validTime: number;
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** What a body looks like in the log: its keys and the number of messages, never their content. */
+function bodyForLog(body: JsonMap): string {
+  const messages = body['messages'];
+  return `{keys: ${Object.keys(body).join(',')}, messages: ${Array.isArray(messages) ? messages.length : 0}, stream: ${String(body['stream'])}}`;
+}
+
+/** Chat completions on the cloud AI platform for the host, single or streamed. */
+export class LLM_request {
+  static get instance(): LLM_request {
+    return serviceLocator.getOrCreate(LLM_request, () => new LLM_request());
+  }
+
+  readonly tokens = new Map<string, CachedToken>();
+  now: () => number = () => Date.now();
+
+  private get settings(): LlmSettings {
+    return serviceLocator.maybe(LLM_SETTINGS) ?? { baseUrl: '', clientId: '', clientSecret: '' };
+  }
+
+  /** Answers the host with action "request_llm"; not awaited by the caller's flow. */
+  answer(uniqueId: string, code: number | string, resultString: string, isEnd: boolean): void {
+    const data = encodeJson({ code: String(code), resultString, isEnd, uniqueId });
+    hostMessages()
+      .direct('app_msg_type_normal', 'request_llm', data)
+      .catch((error: unknown) => LogUtil.error(TAG, `request_llm answer failed: ${String(error)}`));
+  }
+
+  private async getJson(url: URL): Promise<unknown> {
+    const response = await fetch(url, { method: 'GET' });
+    return decodeJson(await response.text());
+  }
+
+  async accessToken(uniqueId: string, clientId?: string, clientSecret?: string): Promise<string | undefined> {
+    const id = clientId ?? this.settings.clientId;
+    const secret = clientSecret ?? this.settings.clientSecret;
+    const key = id + secret;
+    const cached = this.tokens.get(key);
+    if (cached && this.now() < cached.validTime) return cached.accessToken;
+    const url = new URL('/oauth/2.0/token', this.settings.baseUrl);
+    url.searchParams.set('client_id', id);
+    url.searchParams.set('client_secret', secret);
+    url.searchParams.set('grant_type', 'client_credentials');
+    let answer: unknown;
+    try {
+      answer = await this.getJson(url);
+    } catch (error) {
+      LogUtil.error(TAG, `token request failed: ${String(error)} uniqueId:${uniqueId}`);
+      this.answer(uniqueId, LLM_BROKEN_CODE, 'token request failed', true);
+      return undefined;
+    }
+    const token = isJsonObject(answer) ? textOf(answer['access_token']) : undefined;
+    if (token === undefined) {
+      this.answer(uniqueId, 400, mapText(answer), true);
+      return undefined;
+    }
+    const expiresIn = isJsonObject(answer) ? Number(answer['expires_in'] ?? 0) : 0;
+    this.tokens.set(key, { accessToken: token, validTime: this.now() + expiresIn * 1000 });
+    return token;
+  }
+
+  async templateContent(token: string, template: JsonMap, uniqueId: string): Promise<string | undefined> {
+    const url = new URL('/rest/2.0/dorvaneworkshop/api/v1/template/info', this.settings.baseUrl);
+    url.searchParams.set('access_token', token);
+    // Template entries come from the host: encoded, so they cannot add or change query parameters.
+    for (const [key, value] of Object.entries(template)) url.searchParams.append(key, String(value));
+    let answer: unknown;
+    try {
+      answer = await this.getJson(url);
+    } catch (error) {
+      LogUtil.error(TAG, `template request failed: ${String(error)} uniqueId:${uniqueId}`);
+      this.answer(uniqueId, LLM_BROKEN_CODE, 'template request failed', true);
+      return undefined;
+    }
+    const result = isJsonObject(answer) ? answer['result'] : undefined;
+    if (!isJsonObject(answer) || result === undefined || result === null) {
+      const status = isJsonObject(answer) ? (answer['status'] ?? 400) : 400;
+      const message = isJsonObject(answer) ? String(answer['message']) : String(answer);
+      this.answer(uniqueId, String(status), message, true);
+      return undefined;
+    }
+    return isJsonObject(result) ? textOf(result['content']) : undefined;
+  }
+
+  /** Runs one request; whatever fails on the way, the host hears a final answer. */
+  async handleRequest(request: JsonMap): Promise<void> {
+    const uniqueId = String(request['uniqueId'] ?? '');
+    try {
+      await this.run(request, uniqueId);
+    } catch (error) {
+      LogUtil.error(TAG, `handleRequest failed: ${String(error)} uniqueId:${uniqueId}`);
+      this.answer(uniqueId, LLM_BROKEN_CODE, 'request failed', true);
+    }
+  }
+
+  private async run(request: JsonMap, uniqueId: string): Promise<void> {
+    const type = Number(request['type'] ?? 0) as LLMType;
+    const chatPath = CHAT_PATHS[type];
+    if (chatPath === undefined) {
+      this.answer(uniqueId, 400, `unknown type ${String(request['type'])}`, true);
+      return;
+    }
+    const token = await this.accessToken(uniqueId, textOf(request['clientId']), textOf(request['clientSecret']));
+    if (token === undefined) return;
+    const prompts = isJsonObject(request['prompts']) ? request['prompts'] : {};
+    let prompt = textOf(prompts['prompt']);
+    if (isJsonObject(prompts['promptTemplate'])) prompt = await this.templateContent(token, prompts['promptTemplate'], uniqueId);
+    if (prompt === undefined) return;
+
+    const messages: JsonMap[] = [];
+    const history = Array.isArray(prompts['history']) ? prompts['history'] : [];
+    for (const item of history) {
+      const entry = isJsonObject(item) ? item : {};
+      messages.push({ role: 'user', content: textOf(entry['user']) ?? '' });
+      messages.push({ role: 'assistant', content: textOf(entry['assist']) ?? '' });
+    }
+    messages.push({ role: 'user', content: prompt });
+    const stream = request['stream'] === true;
+    const body: JsonMap = { ...(isJsonObject(request['param']) ? request['param'] : {}) };
+    delete body['messages'];
+    delete body['stream'];
+    body['messages'] = messages;
+    body['stream'] = stream;
+    LogUtil.waring(TAG, `${stream ? '流式param:' : '非流式 param:'}${bodyForLog(body)} ${uniqueId}`);
+
+    const url = new URL(chatPath, this.settings.baseUrl);
+    url.searchParams.set('access_token', token);
+    if (stream) await this.streamed(url.toString(), body, uniqueId);
+    else await this.single(url, body, uniqueId);
+  }
+
+  private async single(url: URL, body: JsonMap, uniqueId: string): Promise<void> {
+    let answer: unknown;
+    try {
+      const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: encodeJson(body) });
+      answer = decodeJson(await response.text());
+    } catch (error) {
+      LogUtil.error(TAG, `chat request failed: ${String(error)} uniqueId:${uniqueId}`);
+      this.answer(uniqueId, LLM_BROKEN_CODE, 'chat request failed', true);
+      return;
+    }
+    const result = isJsonObject(answer) ? answer['result'] : undefined;
+    LogUtil.waring(TAG, `response请求:{keys: ${isJsonObject(answer) ? Object.keys(answer).join(',') : typeof answer}}`);
+    if (result === undefined || result === null) this.answer(uniqueId, 400, mapText(answer), true);
+    else this.answer(uniqueId, 200, typeof result === 'string' ? result : encodeJson(result), true);
+  }
+
+  private async streamed(url: string, body: JsonMap, uniqueId: string): Promise<void> {
+    const stream = new stream_http_util();
+    let ended = false;
+    try {
+      await stream.postStream(url, body, (received) => {
+        const text = joinStreamedResults(received);
+        ended = received.some((object) => object['is_end'] === true);
+        LogUtil.waring(TAG, `流式 TONA:<${text.length} chars>`);
+        this.answer(uniqueId, 200, text, ended);
+      });
+    } catch (error) {
+      // The host would otherwise wait for an end that never comes.
+      LogUtil.error(TAG, `stream broken: ${String(error)} uniqueId:${uniqueId}`);
+      if (!ended) this.answer(uniqueId, LLM_BROKEN_CODE, joinStreamedResults(stream.received), true);
+    }
+  }
+}
+
+/** The host event "request_llm": checks the request, starts it, and gives the dispatcher's answer. */
+export function onRequestLlm(data: string | undefined): { code: number; message: string } {
+  let request: unknown;
+  try {
+    request = data ? decodeJson(data) : undefined;
+  } catch (error) {
+    LogUtil.error(TAG, `request_llm data is not JSON: ${String(error)}`);
+    request = undefined;
+  }
+  const map = isJsonObject(request) ? request : {};
+  if (map['uniqueId'] === undefined || map['uniqueId'] === null) return { code: 400, message: 'uniqueId不能为空' };
+  const prompts = map['prompts'];
+  if (prompts === undefined || prompts === null) return { code: 400, message: 'prompts不能为空' };
+  const p = isJsonObject(prompts) ? prompts : {};
+  if ((p['prompt'] === undefined || p['prompt'] === null) && (p['promptTemplate'] === undefined || p['promptTemplate'] === null)) {
+    return { code: 400, message: 'prompt与promptTemplate不能同时为空' };
+  }
+  void LLM_request.instance.handleRequest(map).catch((error: unknown) => LogUtil.error(TAG, `handleRequest failed: ${String(error)}`));
+  return { code: 200, message: '请求成功' };
+}

@@ -1,0 +1,37 @@
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { encodeJson } from '../config/json.ts';
+import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
+import { App2NAMessage } from '../bridge/records.ts';
+import { AppRuntime } from '../runtime/AppRuntime.ts';
+import { LOG_WRITER, type LogLevel, type LogWriter } from './LogUtil.ts';
+import type { LogWorkerSpawner } from './logWorkerProtocol.ts';
+import { QrxLogTask } from './QrxLogTask.ts';
+
+/** "E:" + engine id + "-" + kind code + " [" + tag + "]--" + message. */
+export function formatLogLine(tag: string, message: string): string {
+  const runtime = AppRuntime.instance;
+  return `E:${runtime.engineId}-${runtime.engineTypeCode} [${tag}]--${message}`;
+}
+
+/** Engines not started at an IM entry point: each line is the host action "log_event" (not counted). */
+export class HostLogWriter implements LogWriter {
+  write(level: LogLevel, tag: string, message: string): void {
+    const data = encodeJson({ msg: formatLogLine(tag, message), log_level: level });
+    Api2HostProxy.instance
+      .sendToHost(App2NAMessage.normal('log_event', data), true)
+      .catch((error: unknown) => console.error(`[LogUtil] log_event failed: ${String(error)}`));
+  }
+}
+
+/** Engines started at an IM entry point: each line goes to the log worker. */
+export class WorkerLogWriter implements LogWriter {
+  write(level: LogLevel, tag: string, message: string): void {
+    QrxLogTask.instance.postToWorker(level, formatLogLine(tag, message), AppRuntime.instance.useAppMain);
+  }
+}
+
+/** Starts the log worker and routes every later line through it (IM entry points only). */
+export function startLogWorker(spawner: LogWorkerSpawner): void {
+  QrxLogTask.instance.start(spawner);
+  serviceLocator.register(LOG_WRITER, new WorkerLogWriter());
+}

@@ -1,0 +1,103 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { encodeJson } from '../config/json.ts';
+import { fileStore } from '../emoticon/FileStore.ts';
+import { LogUtil } from '../log/LogUtil.ts';
+import { preferences } from '../store/PreferencesStore.ts';
+import { NavigatorUtil } from '../../app/route/NavigatorUtil.ts';
+import type { NavigatorKey } from '../../app/route/PageNavigator.ts';
+import { hostMessages } from '../tcp/hostMessages.ts';
+
+export const RECORD_FILE_PATH_KEY = 'kVoipRecordFilePathKey';
+
+/** The file service of the log uploads; each installation sets its base URL. */
+export const SERVICEDOMAIN_FILE = new ServiceToken<string>('SERVICEDOMAIN_FILE');
+export const LOG_UPLOAD_PATH = '/vomonitor/index.php/upload/log';
+
+export function logUploadUrl(): string {
+  return (serviceLocator.maybe(SERVICEDOMAIN_FILE) ?? '') + LOG_UPLOAD_PATH;
+}
+
+export const VOLogUtil = {
+  /** The names of the entries directly inside `directory`; a subdirectory gives an empty name. */
+  async listFiles(directory: string): Promise<string[]> {
+    const files = fileStore();
+    try {
+      if (!(await files.directoryExists(directory))) {
+        LogUtil.error('VOLogUtil', `${directory} 目录不存在`);
+        return [];
+      }
+      return (await files.list(directory)).map((entry) => (entry.isFile ? entry.name : ''));
+    } catch (error) {
+      LogUtil.error('VOLogUtil', `发生错误 error:${String(error)} path:${directory}`);
+      return [];
+    }
+  },
+
+  /** Deletes the directory with its content; true also when there was nothing to delete. */
+  async deleteDirectory(path: string): Promise<boolean> {
+    try {
+      await fileStore().deleteDirectory(path);
+      LogUtil.waring('VOLogUtil', `删除成功 ${path}`);
+      return true;
+    } catch (error) {
+      LogUtil.error('VOLogUtil', `删除文件夹时发生错误 ${path} error:${String(error)}`);
+      return false;
+    }
+  },
+};
+
+/** The directory of the feedback recordings, as the host names it. */
+export async function feedbackRecordDir(): Promise<string> {
+  const answer = await hostMessages().proxied('app_msg_type_custom', 'event_feedback_record_file_path');
+  if (typeof answer !== 'string') throw new TypeError(`event_feedback_record_file_path answered ${typeof answer}, not a text`);
+  return answer;
+}
+
+export async function conferenceRecordDir(cid: bigint): Promise<string> {
+  return `${await feedbackRecordDir()}/${cid}`;
+}
+
+export interface TraceIDDictValue {
+  readonly relatedUids: readonly bigint[];
+  reported: boolean;
+}
+
+/** The trace ids of a conference already reported, in map order. */
+export function reportedTraceIds(traceIds: ReadonlyMap<string, TraceIDDictValue>): string[] {
+  return [...traceIds].filter(([, value]) => value.reported).map(([id]) => id);
+}
+
+function logFeedback(message: string): void {
+  LogUtil.waring('FeedBackService', `[VideoConf][feedback]${message}`);
+}
+
+/** After a recording upload: success clears the recordings, failure remembers the upload for later. */
+export async function completeRecordingUpload(cid: bigint, feedbackPath: string, success: boolean): Promise<void> {
+  if (success) {
+    const deleted = await VOLogUtil.deleteDirectory(await feedbackRecordDir());
+    await preferences().remove(RECORD_FILE_PATH_KEY);
+    logFeedback(`录音文件 上传录音成功 cid:${cid} delete:${deleted}`);
+    return;
+  }
+  const map = { cid, feedbackPath };
+  await preferences().setString(RECORD_FILE_PATH_KEY, encodeJson(map));
+  logFeedback(`录音文件 上传录音失败 cid:${cid} dic:${encodeJson(map)}`);
+}
+
+export type MemberNetworkStatus = 'good' | 'medium' | 'bad' | 'disconnect' | 'unKnow';
+
+/**
+ * Whether the other party's weak-network notice is to be shown: only in a
+ * two-person conference, when the other member's network is bad or gone.
+ */
+export function otherPartyWeakNetwork(members: readonly { uid: bigint; networkStatus: MemberNetworkStatus }[], currentUid: bigint): boolean {
+  if (members.length !== 2) return false;
+  const other = members.find((m) => m.uid !== currentUid);
+  return other !== undefined && (other.networkStatus === 'bad' || other.networkStatus === 'disconnect');
+}
+
+/** Closes the top meeting page when its navigator can go back; a root page stays. */
+export function closePage(navigatorKey: NavigatorKey | undefined = undefined): void {
+  const navigator = NavigatorUtil.instance;
+  if (navigator.canPopRoute(navigatorKey)) navigator.pop();
+}

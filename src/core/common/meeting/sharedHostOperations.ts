@@ -1,0 +1,151 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
+import { intOf } from '../http/jsonValues.ts';
+import { LogUtil } from '../log/LogUtil.ts';
+import { decodeBase64DashedText } from '../tcp/base64Text.ts';
+import { hostMessages } from '../tcp/hostMessages.ts';
+import { TIMED_OUT, withTimeLimit } from '../tcp/withTimeLimit.ts';
+import { UserManager } from '../user/UserManager.ts';
+
+/** The server time from the host, or the local time when the host has not answered within a second. */
+export async function getServerTime(): Promise<unknown> {
+  const asked = hostMessages().direct('app_msg_type_normal', 'get_server_time');
+  try {
+    const answer = await withTimeLimit(asked, 1000);
+    return answer === TIMED_OUT ? Date.now() : answer;
+  } catch (error) {
+    LogUtil.error('getServerTime', `get_server_time failed: ${String(error)}`);
+    return Date.now();
+  }
+}
+
+/** Closes a native dialog; the host's integer answer, -1 without one. */
+export async function dismissNativeDialog(dialogKey: string): Promise<number> {
+  const answer = await hostMessages().direct('app_msg_type_normal', 'event_dismiss_native_dialog', encodeJson({ dialog_key: dialogKey }));
+  return intOf(answer) ?? -1;
+}
+
+/** The tab bar's page is to close. */
+export class TabBarPageCloseEvent {}
+
+/** The host event "tab_bar_close": its data decoded, then the close event. */
+export function decodeTabBarCloseData(data: string | undefined): string {
+  try {
+    return decodeBase64DashedText(data ?? '');
+  } catch (error) {
+    LogUtil.error('TabBarReceiver', `tab_bar_close data is not Base64 text: ${String(error)}`);
+    return '';
+  }
+}
+
+export enum BotCommandType {
+  Unknown = 0,
+  AIBotCmd = 1,
+  RobotCmd = 2,
+  RobotSlashSend = 3,
+  RobotSlashInput = 4,
+}
+
+export class BotCommandEntity {
+  title = '';
+  desc = '';
+  constructor(
+    readonly type: BotCommandType,
+    /** The group's "commands" entries, for the command reader of the robot module. */
+    readonly commands: readonly Record<string, unknown>[],
+  ) {}
+}
+
+/** The command list of a robot or AI assistant, from "notify_bot_commands". */
+export class NotifyBotCommandsEvent {
+  constructor(
+    readonly list: readonly BotCommandEntity[],
+    readonly source: number,
+    readonly iconPath: string | undefined,
+    readonly name: string | undefined,
+  ) {}
+
+  static fromData(data: string | undefined): NotifyBotCommandsEvent {
+    let map: Record<string, unknown> = {};
+    try {
+      const decoded = data ? decodeJson(data) : undefined;
+      if (isJsonObject(decoded)) map = decoded;
+    } catch (error) {
+      LogUtil.error('NotifyBotCommandsEvent', `notify_bot_commands data is not JSON: ${String(error)}`);
+    }
+    const list = (Array.isArray(map['list']) ? map['list'] : []).filter(isJsonObject).map((entry) => {
+      const code = intOf(entry['type']);
+      const type = code !== undefined && code >= 0 && code <= 4 ? (code as BotCommandType) : BotCommandType.Unknown;
+      return new BotCommandEntity(type, (Array.isArray(entry['commands']) ? entry['commands'] : []).filter(isJsonObject));
+    });
+    list.sort((a, b) => a.type - b.type);
+    const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+    return new NotifyBotCommandsEvent(list, intOf(map['source']) ?? 0, text(map['ai_bot_icon_path']), text(map['ai_bot_name']));
+  }
+}
+
+export enum BackgroundStatus {
+  background = 0,
+  foreground = 1,
+  unknown = 2,
+}
+
+/** The app's background state during a meeting. */
+export class BackgroundData {
+  constructor(
+    readonly status: BackgroundStatus,
+    readonly beginTime: bigint,
+    readonly endTime?: bigint,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    return { status: this.status, begin_time: this.beginTime, ...(this.endTime !== undefined ? { end_time: this.endTime } : {}) };
+  }
+}
+
+/** The meeting configuration map, set by the meeting services. */
+export const MEETING_CONFIG = new ServiceToken<() => Record<string, unknown> | undefined>('MeetingConfig');
+
+export function meetingConfig(): Record<string, unknown> {
+  return serviceLocator.maybe(MEETING_CONFIG)?.() ?? {};
+}
+
+/** Listeners told in order; changing the list while they are told is an error. */
+export class OrderedListeners<T> {
+  private readonly listeners: ((value: T) => void)[] = [];
+  private notifying = false;
+
+  add(listener: (value: T) => void): void {
+    if (this.notifying) throw new Error('listener list changed while notifying');
+    this.listeners.push(listener);
+  }
+
+  remove(listener: (value: T) => void): void {
+    if (this.notifying) throw new Error('listener list changed while notifying');
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  notify(value: T): void {
+    this.notifying = true;
+    try {
+      for (const listener of this.listeners) listener(value);
+    } finally {
+      this.notifying = false;
+    }
+  }
+}
+
+/** The version of the app, from the package information; registered by the entry point. */
+export const APP_VERSION = new ServiceToken<string>('AppVersion');
+
+/** The user and user-agent block of the meeting booking requests. */
+export function meetingHttpBaseParams(): Record<string, unknown> {
+  const user = UserManager.instance.currentUser;
+  const userAgent = { plat: 'android', multi_ver: '9.9', version: serviceLocator.maybe(APP_VERSION) ?? '' };
+  LogUtil.waring('BookMeetingHttpChannel', `getBaseUA ${encodeJson(userAgent)}`);
+  return {
+    user: { uid: UserManager.instance.currentUid, corp_id: user.corpId ?? 0n, name: user.displayName, email: user.staffEmail, phone: user.staffMobile },
+    user_agent: userAgent,
+  };
+}

@@ -1,0 +1,120 @@
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { getVoCoreDynaConfigInt } from '../hostrequest/hostRequests.ts';
+import { LogUtil } from '../log/LogUtil.ts';
+import { VOLogType, uploadLog } from '../report/reports.ts';
+
+const TAG = 'ChannelPigeonMonitor';
+
+/** Alarms of one kind and direction are sent at most once in this time. */
+export const ALARM_PAUSE_MS = 10_000;
+const RELOAD_PAUSE_S = 3599;
+
+export const LIMIT_KEYS = {
+  dataMax: ':app_chn_monitor/@chn_data_max',
+  callInterval: ':app_chn_monitor/@chn_call_interval',
+  callTimesMax: ':app_chn_monitor/@chn_call_times_max',
+} as const;
+
+interface Direction {
+  readonly calls: number[];
+  lastFreqAlarm: number;
+  lastDataAlarm: number;
+  readonly dataReason: number;
+  readonly freqReason: number;
+  readonly dataText: string;
+  readonly freqText: string;
+}
+
+function direction(dataReason: number, freqReason: number, prefix: string): Direction {
+  return {
+    calls: [],
+    lastFreqAlarm: 0,
+    lastDataAlarm: 0,
+    dataReason,
+    freqReason,
+    dataText: `${prefix}_data_alarm:`,
+    freqText: `${prefix}_freq_alarm:`,
+  };
+}
+
+/**
+ * Watches the host traffic for oversize messages and bursts of calls and
+ * reports them to the host. It never blocks or drops traffic.
+ */
+export class ChannelPigeonMonitor {
+  static get instance(): ChannelPigeonMonitor {
+    return serviceLocator.getOrCreate(ChannelPigeonMonitor, () => new ChannelPigeonMonitor());
+  }
+
+  callInterval = 100;
+  callTimesMax = 1000;
+  dataMax = 1_000_000;
+  lastReloadSecond = 0;
+  private readonly outgoing = direction(3, 5, 'f_2_na');
+  private readonly incoming = direction(4, 6, 'na_2_f');
+
+  constructor() {
+    void this.reloadLimits();
+  }
+
+  get outgoingCalls(): readonly number[] {
+    return this.outgoing.calls;
+  }
+
+  get incomingCalls(): readonly number[] {
+    return this.incoming.calls;
+  }
+
+  recordOutgoing(name: string, length: number): void {
+    this.record(this.outgoing, name, length);
+  }
+
+  recordIncoming(name: string, length: number): void {
+    this.record(this.incoming, name, length);
+  }
+
+  private record(dir: Direction, name: string, length: number): void {
+    const now = Date.now();
+    if (length > this.dataMax) {
+      // An oversize message stays out of the window; its alarms are paced like the frequency ones.
+      if (now - dir.lastDataAlarm >= ALARM_PAUSE_MS) {
+        dir.lastDataAlarm = now;
+        this.alarm({ reason: dir.dataReason, size: length, page: 'Unknown', message: dir.dataText + name });
+      }
+      return;
+    }
+    const calls = dir.calls;
+    let drop = 0;
+    while (drop < calls.length && calls[drop]! <= now - this.callInterval) drop++;
+    if (drop > 0) calls.splice(0, drop);
+    calls.push(now);
+    if (calls.length > this.callTimesMax) {
+      const held = calls.length;
+      calls.length = 0;
+      if (now - dir.lastFreqAlarm >= ALARM_PAUSE_MS) {
+        dir.lastFreqAlarm = now;
+        this.alarm({ reason: dir.freqReason, result: held, page: 'Unknown', message: dir.freqText + name });
+      }
+    }
+  }
+
+  private alarm(info: Record<string, unknown>): void {
+    uploadLog(VOLogType.commonEvent, info, { bodyEvent: 'app_chn_alarm' }).catch((error: unknown) =>
+      LogUtil.error(TAG, `alarm report failed: ${String(error)}`),
+    );
+    void this.reloadLimits();
+  }
+
+  /** Reads the three limits from the dynamic configuration, at most once an hour. */
+  async reloadLimits(): Promise<void> {
+    const now = Math.floor(Date.now() / 1000);
+    if (now - this.lastReloadSecond <= RELOAD_PAUSE_S) return;
+    this.lastReloadSecond = now;
+    const dataMax = await getVoCoreDynaConfigInt(LIMIT_KEYS.dataMax);
+    if (dataMax > 0) this.dataMax = dataMax;
+    const callInterval = await getVoCoreDynaConfigInt(LIMIT_KEYS.callInterval);
+    if (callInterval > 0) this.callInterval = callInterval;
+    const callTimesMax = await getVoCoreDynaConfigInt(LIMIT_KEYS.callTimesMax);
+    if (callTimesMax > 0) this.callTimesMax = callTimesMax;
+  }
+}

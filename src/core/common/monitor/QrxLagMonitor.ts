@@ -1,0 +1,66 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { AppLifecycle, type AppLifecycleState } from '../window/AppLifecycle.ts';
+import { defaultLagPlatform } from './lagStandIn.ts';
+import { LAG_ANSWER_OTHER, LAG_ANSWER_RESUMED, LAG_PROBE, type LagMonitorCore, type LagPort } from './lagProtocol.ts';
+
+/** Starts the monitor worker with the UI end's partner port and the UI thread id. */
+export type LagMonitorSpawner = (port: LagPort, threadId: bigint) => void;
+
+/** The platform pieces the monitor runs on: the IM core's calls and a way to start the worker. */
+export interface LagMonitorPlatform {
+  readonly core: LagMonitorCore;
+  /** Creates the duplex port pair: the UI end and the worker end. */
+  readonly createPorts: () => [LagPort, LagPort];
+  readonly spawn: LagMonitorSpawner;
+}
+
+export const LAG_MONITOR_PLATFORM = new ServiceToken<LagMonitorPlatform>('LagMonitorPlatform');
+
+const MONITOR = new ServiceToken<QrxLagMonitor>('QrxLagMonitor');
+
+/**
+ * The UI worker's side of the lag monitor: answers each probe with the app's
+ * lifecycle state. A stalled UI worker cannot answer until the stall ends,
+ * which is what the monitor measures.
+ */
+export class QrxLagMonitor {
+  appState: AppLifecycleState = 'detached';
+  mainThreadId: bigint | undefined;
+  private started = false;
+
+  static get instance(): QrxLagMonitor {
+    return serviceLocator.getOrCreate(MONITOR, () => new QrxLagMonitor());
+  }
+
+  private constructor() {
+    const lifecycle = AppLifecycle.instance;
+    this.appState = lifecycle.state;
+    lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  /** The lifecycle observer: the platform reports every change here. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.appState = state;
+  }
+
+  /** Once per IM main engine; later calls do nothing. */
+  static startMonitor(platform?: LagMonitorPlatform): void {
+    QrxLagMonitor.instance.start(platform ?? serviceLocator.maybe(LAG_MONITOR_PLATFORM) ?? defaultLagPlatform());
+  }
+
+  /** `startMonitor` on this engine's monitor. */
+  start(platform: LagMonitorPlatform): void {
+    if (this.started) return;
+    this.started = true;
+    this.mainThreadId = platform.core.currentThreadId();
+    const [uiEnd, workerEnd] = platform.createPorts();
+    uiEnd.onMessage((value) => {
+      if (value !== LAG_PROBE) return;
+      uiEnd.postMessage(this.appState === 'resumed' ? LAG_ANSWER_RESUMED : LAG_ANSWER_OTHER);
+    });
+    platform.spawn(workerEnd, this.mainThreadId ?? -1n);
+  }
+}
+
+/** The engine-service step that starts the monitor in an IM main engine. */
+export const lagMonitorEngineHooks = { startLagMonitor: (): void => QrxLagMonitor.startMonitor() };

@@ -1,0 +1,13 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { LogUtil } from '../log/LogUtil.ts';
+
+/** Sends a body as the analytics common event; the report services register the sender. */
+export type CommonEventReporter = (body: Record<string, unknown>) => void;
+export const COMMON_EVENT_REPORTER = new ServiceToken<CommonEventReporter>('CommonEventReporter');
+
+export function commonEventReporter(): CommonEventReporter {
+  return (
+    serviceLocator.maybe(COMMON_EVENT_REPORTER) ??
+    ((body) => LogUtil.waring('Report', `no common event sender yet; dropped ${String(body['event'])}`))
+  );
+}

@@ -1,0 +1,31 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+
+/**
+ * The services an engine kind starts, supplied by the subsystems that own
+ * them (lag monitor, data services, login process, meeting centre, the child
+ * engines' shared managers). A step nobody supplied is skipped.
+ */
+export interface EngineServiceHooks {
+  startLagMonitor?(): void;
+  registerDataServices?(): void;
+  /** The IM main engine's login data, decoded from its start parameters. */
+  initLoginProcess?(loginData: Record<string, unknown>): Promise<unknown>;
+  startMeetingServices?(): void;
+  /** The shared managers of IM engines without a session of their own, in their order. */
+  startChildEngineServices?(): Promise<void> | void;
+  /** The IM core's process-wide protocol-buffer switch: the first value given in the process is kept. */
+  setPbEnabled?(enabled: boolean): void;
+  /** The platform's documents directory. */
+  documentsDirectory?(): Promise<string>;
+}
+
+export const ENGINE_SERVICE_HOOKS = new ServiceToken<EngineServiceHooks>('EngineServiceHooks');
+
+export function engineServiceHooks(): EngineServiceHooks {
+  return serviceLocator.maybe(ENGINE_SERVICE_HOOKS) ?? {};
+}
+
+/** Adds hooks to the engine's set; later ones replace earlier ones of the same step. */
+export function provideEngineServices(hooks: EngineServiceHooks): void {
+  serviceLocator.register(ENGINE_SERVICE_HOOKS, { ...engineServiceHooks(), ...hooks });
+}

@@ -1,0 +1,84 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { isJsonObject } from '../config/json.ts';
+import { Http, type HttpResult } from '../http/Http.ts';
+import { md5Hex } from '../http/md5Hex.ts';
+import { LogUtil } from '../log/LogUtil.ts';
+
+const TAG = 'QrCodeLogic';
+
+/** The short-link service and the QR payload cipher; set per installation, shared with the reading services. */
+export interface QrCodeSettings {
+  /** Origin of the short-link service. */
+  readonly shortLinkHost: string;
+  readonly shortLinkSigningKey: string;
+  /** AES-128 key and initialisation vector, 32 hexadecimal characters each. */
+  readonly aesKeyHex: string;
+  readonly aesIvHex: string;
+}
+
+export const QR_CODE_SETTINGS = new ServiceToken<QrCodeSettings>('QrCodeSettings');
+
+function settings(): QrCodeSettings {
+  return serviceLocator.maybe(QR_CODE_SETTINGS) ?? { shortLinkHost: '', shortLinkSigningKey: '', aesKeyHex: '', aesIvHex: '' };
+}
+
+/** An answer read as an execution result: a failure, or the data map of a success. */
+export function readExecutionResult(response: HttpResult): { errorCode?: number; data: Record<string, unknown> } {
+  if (response.status !== 200) return { errorCode: response.status, data: {} };
+  const body = response.data;
+  if (!isJsonObject(body)) return { errorCode: -1, data: {} };
+  const code = body['code'];
+  if (code !== undefined && code !== null && Number(code) !== 0 && Number(code) !== 200) return { errorCode: Number(code), data: body };
+  const data = body['data'];
+  return { data: isJsonObject(data) ? data : body };
+}
+
+/** Zero bytes up to the next multiple of 16; a full block when the length already is one. */
+export function zeroPadded(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array((Math.floor(bytes.length / 16) + 1) * 16);
+  out.set(bytes);
+  return out;
+}
+
+export class QrCodeLogic {
+  /** The short URL of `longUrl`, or the empty text on any failure. */
+  static async shortenUrl(longUrl: string): Promise<string> {
+    try {
+      const { shortLinkHost, shortLinkSigningKey } = settings();
+      const encoded = encodeURIComponent(longUrl);
+      const timestamp = String(Date.now());
+      const sig = md5Hex(encoded + '0' + timestamp + shortLinkSigningKey);
+      const response = await Http.instance.post(new URL('/api/voshorturl/convertShort', shortLinkHost).toString(), {
+        data: { longUrl: encoded, timestamp, t: '0', sig },
+        options: { headers: { 'Content-Type': 'application/json' } },
+      });
+      const result = readExecutionResult(response);
+      if (result.errorCode !== undefined) return '';
+      const shortUrl = result.data['shortUrl'];
+      if (typeof shortUrl !== 'string') return '';
+      const decoded = decodeURIComponent(shortUrl);
+      LogUtil.waring(TAG, `Result : ${decoded}`);
+      return decoded;
+    } catch (error) {
+      LogUtil.error(TAG, `长链接转短链接失败 : ${String(error)}`);
+      return '';
+    }
+  }
+
+  /** AES-128-CBC of the zero-padded UTF-8 text, as lower-case hexadecimal; the empty text on failure. */
+  static encrypt(text: string): string {
+    try {
+      const { aesKeyHex, aesIvHex } = settings();
+      const key = hexToBytes(aesKeyHex);
+      const iv = hexToBytes(aesIvHex);
+      const cipher = cbc(key, iv, { disablePadding: true }).encrypt(zeroPadded(new TextEncoder().encode(text)));
+      LogUtil.waring(TAG, `加密成功 <${cipher.length} bytes>`);
+      return bytesToHex(cipher);
+    } catch (error) {
+      LogUtil.error(TAG, `AES加密失败: ${String(error)}`);
+      return '';
+    }
+  }
+}

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChannelError } from '../host/ChannelError.ts';
+import { BaseWrapperCommand } from './BaseWrapperCommand.ts';
+import { BaseWrapperNotifyResponse } from './BaseWrapperResponse.ts';
+import { CommonRetryInfo } from './CommonRetryInfo.ts';
+import { sendTcpCommand, TcpWaiters } from './TcpChannel.ts';
+import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
+import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
+import { EngineWithHost } from './testing/engineWithHost.node.ts';
+
+class QueryCommand extends BaseWrapperCommand {
+  constructor(retry?: CommonRetryInfo) {
+    super('query', 'contact', '4.1', retry ? { timeoutRetryInfo: retry } : {});
+  }
+  protected override createCommandBody(): string {
+    return '<query id="7"/>';
+  }
+}
+
+const memberRetry = (tag = 'getNormalMembers', count = 1): CommonRetryInfo => new CommonRetryInfo('get_member', tag, count, 0, 1);
+
+let bridge: EngineWithHost;
+let nextSeq: number;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  bridge = new EngineWithHost();
+  nextSeq = 40;
+  bridge.answer('event_get_command_seq', () => ++nextSeq);
+  bridge.answer('event_log_upload', true);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+function outcome<T>(promise: Promise<T>): { value?: T; error?: unknown; done: boolean } {
+  const state: { value?: T; error?: unknown; done: boolean } = { done: false };
+  promise.then(
+    (value) => Object.assign(state, { value, done: true }),
+    (error: unknown) => Object.assign(state, { error, done: true }),
+  );
+  return state;
+}
+
+describe('a TCP command', () => {
+  it('asks the host for one sequence number, hands the command over and completes with its response', async () => {
+    const result = outcome(sendTcpCommand(new QueryCommand()));
+    await settle();
+    expect(bridge.sent('event_get_command_seq')).toHaveLength(1);
+    expect(bridge.commands).toHaveLength(1);
+    expect(bridge.commands[0]).toMatchObject({ seq: 41n, command: 'query', superCommand: 'contact', version: '4.1', commandBody: '<query id="7"/>', timeoutInMillis: 5000 });
+    await bridge.respond({ seq: 41n, command: 'query', code: 200n, commandBody: '<ok/>' });
+    await settle();
+    expect(result.value).toMatchObject({ seq: 41n, code: 200n, commandBody: '<ok/>' });
+    expect(TcpWaiters.instance._map.size).toBe(0);
+  });
+
+  it('keeps a number it already has', async () => {
+    const command = new QueryCommand();
+    command.seq = 7n;
+    void sendTcpCommand(command).catch(() => {});
+    await settle();
+    expect(bridge.sent('event_get_command_seq')).toHaveLength(0);
+    expect(bridge.commands[0]?.seq).toBe(7n);
+  });
+
+  it('fails after 5000 ms without a response and forgets its number', async () => {
+    const result = outcome(sendTcpCommand(new QueryCommand()));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(result.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(String((result.error as Error).message)).toBe('timeout {BaseWrapperCommand superCommand: {contact} command: query }');
+    expect(TcpWaiters.instance._map.size).toBe(0);
+  });
+
+  it('fails at once with the channel error when the host refuses the hand-over', async () => {
+    bridge.commandReply = () => EngineWithHost.refuse('channel-error', 'Unable to establish connection on channel.');
+    const result = outcome(sendTcpCommand(new QueryCommand()));
+    await settle();
+    expect(result.error).toBeInstanceOf(ChannelError);
+    expect((result.error as ChannelError).message).toBe('Unable to establish connection on channel.');
+    expect(TcpWaiters.instance._map.size).toBe(0);
+  });
+
+  it.each([
+    { answer: null, logged: false },
+    { answer: 'seven', logged: true },
+  ])('fails at once when the host answers the sequence number with $answer', async ({ answer, logged }) => {
+    bridge.answer('event_get_command_seq', answer);
+    const result = outcome(sendTcpCommand(new QueryCommand()));
+    await settle();
+    expect((result.error as Error).message).toContain('no sequence number');
+    expect(bridge.logs.has('event_get_command_seq answered a string')).toBe(logged);
+  });
+
+  it('is not completed by a notification with its number; the notification goes to the event bus', async () => {
+    const seen: BaseWrapperNotifyResponse[] = [];
+    Api2AppImpl.instance.eventBus.on(BaseWrapperNotifyResponse, (n) => seen.push(n));
+    const result = outcome(sendTcpCommand(new QueryCommand()));
+    await settle();
+    await bridge.respond({ seq: 41n, type: 'N', superCommand: 'multimedia', command: 'apply_notify', logId: 9n });
+    await settle();
+    expect(result.done).toBe(false);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ command: 'apply_notify', seq: 41n, logId: undefined });
+  });
+
+  it('is counted by the monitor with its body length; a response without name and length as "Unknown2", 0', async () => {
+    const outgoing = vi.spyOn(ChannelPigeonMonitor.instance, 'recordOutgoing');
+    const incoming = vi.spyOn(ChannelPigeonMonitor.instance, 'recordIncoming');
+    void sendTcpCommand(new QueryCommand()).catch(() => {});
+    await settle();
+    await bridge.respond({ seq: 41n });
+    await settle();
+    expect(outgoing).toHaveBeenCalledWith('query', '<query id="7"/>'.length);
+    expect(incoming).toHaveBeenCalledWith('Unknown2', 0);
+  });
+
+  it('drops a response without a sequence number with a log line, completing nothing', async () => {
+    const result = outcome(sendTcpCommand(new QueryCommand()));
+    await settle();
+    await bridge.respond({ command: 'query', code: 200n });
+    await settle();
+    expect(result.done).toBe(false);
+    expect(bridge.logs.has('without seq')).toBe(true);
+    expect(TcpWaiters.instance._map.size).toBe(1);
+  });
+});
+
+describe('a retried TCP command', () => {
+  it('goes out twice with one number, warns once and fails after the second wait', async () => {
+    const result = outcome(sendTcpCommand(new QueryCommand(memberRetry())));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(bridge.commands.map((c) => c.seq)).toEqual([41n, 41n]);
+    expect(bridge.logs.lines.filter((l) => l.message.includes('retrying... (remaining: 0'))).toHaveLength(1);
+    expect(result.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((result.error as Error).message).toMatch(/^timeout /);
+  });
+
+  it.each([
+    { answeredAfterMs: 6000, reports: [{ retryCount: 1, initalRetryCount: 1, retryTag: 'getNormalMembers', command: 'get_member', result: true, cid: 0, seq: 41 }] },
+    { answeredAfterMs: 1000, reports: [] },
+  ])('answered after $answeredAfterMs ms completes and reports its retries: $reports.length', async ({ answeredAfterMs, reports }) => {
+    const result = outcome(sendTcpCommand(new QueryCommand(memberRetry())));
+    await vi.advanceTimersByTimeAsync(answeredAfterMs);
+    await bridge.respond({ seq: 41n, command: 'query', code: 200n });
+    await settle();
+    expect(result.value).toMatchObject({ seq: 41n });
+    const uploads = bridge.sent('event_log_upload').map((m) => JSON.parse(m.data ?? '{}') as { info: unknown; body_event: string });
+    expect(uploads.map((u) => u.info)).toEqual(reports);
+    expect(uploads.map((u) => u.body_event)).toEqual(reports.map(() => 'tcp_retry'));
+  });
+
+  it('is sent once when its tag is not a retry tag', async () => {
+    const result = outcome(sendTcpCommand(new QueryCommand(memberRetry('status_media_status_change_retry', 3))));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(bridge.commands).toHaveLength(1);
+    expect(result.error).toBeDefined();
+  });
+
+  it('taken over by a newer command of its tag, stops without resending and leaves the newer one its retry', async () => {
+    const first = outcome(sendTcpCommand(new QueryCommand(memberRetry())));
+    await settle();
+    const second = outcome(sendTcpCommand(new QueryCommand(memberRetry())));
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((first.error as Error).message).toMatch(/^timeout /);
+    expect(second.done).toBe(false);
+    expect(bridge.commands.map((c) => c.seq)).toEqual([41n, 42n, 42n]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((second.error as Error).message).toMatch(/^timeout /);
+  });
+});

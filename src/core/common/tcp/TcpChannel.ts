@@ -1,0 +1,181 @@
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { LogUtil } from '../log/LogUtil.ts';
+import type { BaseWrapperCommand } from './BaseWrapperCommand.ts';
+import type { BaseResponse } from '../bridge/records.ts';
+import { BaseWrapperNotifyResponse } from './BaseWrapperResponse.ts';
+import { retryCountOf } from './CommonRetryInfo.ts';
+import { TCPRetryManager } from './TCPRetryManager.ts';
+import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
+import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
+import { AppRuntime } from '../runtime/AppRuntime.ts';
+import { hostMessages } from './hostMessages.ts';
+
+const TAG = 'TcpChannel';
+
+/** A failed TCP command: time-out, lost waiter, missing sequence number. */
+export class TcpCommandError extends Error {
+  override name = 'TcpCommandError';
+}
+
+interface Waiter {
+  resolve(response: BaseResponse): void;
+  reject(error: unknown): void;
+}
+
+/** The commands waiting for their response, by sequence number (one waiter per number). */
+export class TcpWaiters {
+  static get instance(): TcpWaiters {
+    return serviceLocator.getOrCreate(TcpWaiters, () => new TcpWaiters());
+  }
+  readonly _map = new Map<bigint, Waiter>();
+}
+
+/** Makes this layer the receiver of the host's TCP responses; the engine's start-up calls it once. */
+export function installTcpResponses(): void {
+  Api2AppImpl.instance.setTcpResponseHandler(handleTcpResponse);
+}
+
+function askCommandSeq(counted: boolean): Promise<unknown> {
+  const host = hostMessages();
+  return counted
+    ? host.proxied('app_msg_type_normal', 'event_get_command_seq')
+    : host.direct('app_msg_type_normal', 'event_get_command_seq');
+}
+
+function asSeq(value: unknown): bigint | undefined {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
+  if (value !== null && value !== undefined) LogUtil.error(TAG, `event_get_command_seq answered a ${typeof value}`);
+  return undefined;
+}
+
+async function ensureSeq(command: BaseWrapperCommand, counted: boolean): Promise<void> {
+  if (command.seq === undefined) command.seq = asSeq(await askCommandSeq(counted));
+}
+
+/**
+ * Hands the command over and waits for its response; resolves with the
+ * response, or with what `onTimeout` decides once the wait runs out. A host
+ * that refuses the hand-over fails the wait at once with its error.
+ */
+function handOverAndWait(
+  command: BaseWrapperCommand,
+  logLine: string,
+  onTimeout: (waiterGone: boolean) => Promise<BaseResponse>,
+): Promise<BaseResponse> {
+  const seq = command.seq;
+  const handOver = (): Promise<void> => AppRuntime.instance.api2Host.sendCommand(command);
+  if (seq === undefined) {
+    handOver().catch((error: unknown) => LogUtil.error(TAG, `sendCommand failed: ${String(error)}`));
+    return Promise.reject(new TcpCommandError(`no sequence number for ${command.shortDescription}`));
+  }
+  const table = TcpWaiters.instance._map;
+  return new Promise<BaseResponse>((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waiter: Waiter = {
+      resolve: (response) => {
+        clearTimeout(timer);
+        resolve(response);
+      },
+      reject: (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    };
+    handOver().catch((error: unknown) => {
+      if (table.get(seq) !== waiter) return;
+      table.delete(seq);
+      waiter.reject(error);
+    });
+    LogUtil.waring(TAG, logLine);
+    table.set(seq, waiter);
+    timer = setTimeout(() => {
+      const gone = table.get(seq) !== waiter;
+      if (!gone) table.delete(seq);
+      onTimeout(gone).then(resolve, reject);
+    }, command.timeoutInMillis);
+  });
+}
+
+export class TcpChannel {
+  /** The plain send: one hand-over, one wait. */
+  static async sendOnce(command: BaseWrapperCommand): Promise<BaseResponse> {
+    await ensureSeq(command, false);
+    return handOverAndWait(command, `sendCommand seq=${command.seq}`, (gone) =>
+      Promise.reject(new TcpCommandError(gone ? 'sendCommand success' : `timeout ${command.shortDescription}`)),
+    );
+  }
+
+  /** The retrying send: on time-out, resends with the same number while the task's count allows. */
+  static async sendCommand(command: BaseWrapperCommand, retriesLeft: number): Promise<BaseResponse> {
+    await ensureSeq(command, false);
+    const info = command.timeoutRetryInfo;
+    if (info) {
+      info.seq = command.seq;
+      info.retryCount = retriesLeft;
+    }
+    const retry = TCPRetryManager.instance;
+    return handOverAndWait(
+      command,
+      `sendCommand method=${command.command} seq=${command.seq}, retry=${retriesLeft}`,
+      async (gone) => {
+        if (gone) {
+          if (info) retry.cancelRetry(info.retryTag, info);
+          throw new TcpCommandError('sendCommand success');
+        }
+        if (info && retriesLeft > 0) {
+          const r = info.retryCount;
+          if (r > 0) {
+            LogUtil.waring(TAG, `sendCommand method=${command.command} timeout, retrying... (remaining: ${r - 1}`);
+            if (info.delay > 0) await new Promise((resolve) => setTimeout(resolve, info.delay));
+            return TcpChannel.sendCommand(command, r - 1);
+          }
+        }
+        if (info) retry.cancelRetry(info.retryTag, info);
+        throw new TcpCommandError(`timeout ${command.shortDescription}`);
+      },
+    );
+  }
+}
+
+/** Chooses between the plain and the retrying send. */
+export function sendWrapperCommand(command: BaseWrapperCommand): Promise<BaseResponse> {
+  installTcpResponses();
+  const n = retryCountOf(command);
+  if (n === 0) return TcpChannel.sendOnce(command);
+  TCPRetryManager.instance.registerRetry(command.timeoutRetryInfo!, n);
+  return TcpChannel.sendCommand(command, n);
+}
+
+/**
+ * The sender's entry point: takes a sequence number from the host when the
+ * command has none, counts the command, then sends it.
+ */
+export async function sendTcpCommand(command: BaseWrapperCommand): Promise<BaseResponse> {
+  await ensureSeq(command, true);
+  ChannelPigeonMonitor.instance.recordOutgoing(command.command, command.commandBody?.length ?? 0);
+  return sendWrapperCommand(command);
+}
+
+/**
+ * A response or notification from the host: a notification goes to the
+ * app-wide event bus, a response completes the command waiting on its number.
+ */
+export function handleTcpResponse(response: BaseResponse): void {
+  ChannelPigeonMonitor.instance.recordIncoming(response.command ?? 'Unknown2', Number(response.contentLength ?? 0n));
+  if (response.type === 'N') {
+    const notification = new BaseWrapperNotifyResponse().copyFrom(response);
+    LogUtil.waring(TAG, `receive notify seq=${response.seq ?? 'null'}`);
+    Api2AppImpl.instance.eventBus.fire(notification);
+    return;
+  }
+  if (response.seq === undefined) {
+    LogUtil.error(TAG, `onTCPResponse dropped a response without seq: ${response.superCommand ?? 'null'}:${response.command ?? 'null'}`);
+    return;
+  }
+  const table = TcpWaiters.instance._map;
+  const waiter = table.get(response.seq);
+  table.delete(response.seq);
+  TCPRetryManager.instance.onResponse(response);
+  waiter?.resolve(response);
+}

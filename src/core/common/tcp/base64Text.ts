@@ -1,0 +1,61 @@
+const encoder = new TextEncoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+const STANDARD = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function padded(text: string): string {
+  return text.length % 4 === 0 ? text : text + '='.repeat(4 - (text.length % 4));
+}
+
+export class Base64TextError extends Error {
+  override name = 'Base64TextError';
+}
+
+/** Standard Base64 (with padding) to bytes; throws on any other character. */
+export function base64ToBytes(base64: string): Uint8Array {
+  if (!STANDARD.test(base64) || base64.length % 4 === 1) throw new Base64TextError('Invalid Base64 text');
+  let binary: string;
+  try {
+    binary = atob(base64);
+  } catch {
+    throw new Base64TextError('Invalid Base64 text');
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The UTF-8 bytes of `text` in standard Base64. */
+export function encodeBase64Text(text: string): string {
+  return bytesToBase64(encoder.encode(text));
+}
+
+/** Bytes in standard Base64. */
+export function encodeBase64Bytes(bytes: Uint8Array): string {
+  return bytesToBase64(bytes);
+}
+
+/**
+ * Base64 text inside commands and notifications: white space (line breaks
+ * included) is dropped, missing padding restored, and the bytes must be
+ * well-formed UTF-8.
+ */
+export function decodeBase64Text(text: string): string {
+  return strictUtf8.decode(base64ToBytes(padded(text.replace(/\s+/g, ''))));
+}
+
+/**
+ * Base64 text from the host's configuration answers, where a "+" may have
+ * turned into a blank in transit: blanks become "-", padding is restored, and
+ * both the standard and the URL-safe alphabet are accepted.
+ */
+export function decodeBase64DashedText(text: string): string {
+  const standard = padded(text.replace(/\s/g, '-')).replace(/-/g, '+').replace(/_/g, '/');
+  return strictUtf8.decode(base64ToBytes(standard));
+}

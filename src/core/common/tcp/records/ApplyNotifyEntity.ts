@@ -1,0 +1,97 @@
+import { XmlElement } from '@rgrove/parse-xml';
+import type { BaseResponse } from '../../bridge/records.ts';
+import { LogUtil } from '../../log/LogUtil.ts';
+import { BaseWrapperNotifyResponse } from '../BaseWrapperResponse.ts';
+import { readIntAttribute } from './readIntAttribute.ts';
+
+export type LiveApplyAction = 'invite' | 'join' | 'accept_join' | 'reject_join' | 'reject_invite' | 'unknown';
+
+const ACTIONS: ReadonlySet<string> = new Set(['invite', 'join', 'accept_join', 'reject_join', 'reject_invite']);
+
+/** The participant fields an apply notification carries (the meeting's member record takes them over). */
+export interface ApplyMember {
+  readonly id: bigint;
+  readonly displayName: string;
+  readonly name: string;
+  readonly platform: string;
+  readonly lid: string;
+  readonly version: string;
+}
+
+/** The children of the body's `member_set`; an unreadable body gives none. */
+function memberElements(response: BaseWrapperNotifyResponse): XmlElement[] {
+  let root: XmlElement | null | undefined;
+  try {
+    root = response.xmlDocument?.root;
+  } catch (error) {
+    LogUtil.error('ApplyNotifyEntity', `body is not XML: ${String(error)}`);
+    return [];
+  }
+  if (!root) return [];
+  const set = root.name === 'member_set' ? root : root.children.find((c): c is XmlElement => c instanceof XmlElement && c.name === 'member_set');
+  return set ? set.children.filter((c): c is XmlElement => c instanceof XmlElement) : [];
+}
+
+const attr = (element: XmlElement, name: string): string => element.attributes[name] ?? 'null';
+
+/** "apply_notify": a participant applies to speak in a live cast. */
+export class ApplyNotifyEntity extends BaseWrapperNotifyResponse {
+  cid = 0n;
+  uid = 0n;
+  action: LiveApplyAction | undefined;
+  lid: string | undefined;
+  timestamp = 0n;
+  members: ApplyMember[] = [];
+  member: ApplyMember | undefined;
+
+  static fromResponse(response: BaseResponse): ApplyNotifyEntity {
+    const entity = new ApplyNotifyEntity().copyFrom(response);
+    const head = entity.responseHead ?? {};
+    entity.cid = readIntAttribute(head['cid']);
+    entity.uid = readIntAttribute(head['uid']);
+    const action = head['action'];
+    entity.action = action === undefined ? undefined : ACTIONS.has(action) ? (action as LiveApplyAction) : 'unknown';
+    entity.lid = head['lid'];
+    entity.timestamp = readIntAttribute(head['timestamp']);
+    for (const element of memberElements(entity)) {
+      const name = element.attributes['name'];
+      const member: ApplyMember = {
+        id: readIntAttribute(element.attributes['imid']),
+        displayName: element.attributes['display_name'] ?? name ?? 'null',
+        name: name ?? 'null',
+        platform: attr(element, 'plat'),
+        lid: attr(element, 'lid'),
+        version: attr(element, 'version'),
+      };
+      entity.members.push(member);
+      entity.member = member;
+    }
+    return entity;
+  }
+}
+
+/** "apply_ack_notify": the answer to an application. */
+export class ApplyAckNotifyEntity extends BaseWrapperNotifyResponse {
+  cid = 0n;
+  uid = 0n;
+  action: string | undefined;
+  members: Record<string, unknown>[] = [];
+
+  static fromResponse(response: BaseResponse): ApplyAckNotifyEntity {
+    const entity = new ApplyAckNotifyEntity().copyFrom(response);
+    const head = entity.responseHead ?? {};
+    entity.cid = readIntAttribute(head['cid']);
+    entity.uid = readIntAttribute(head['uid']);
+    entity.action = head['action'];
+    for (const element of memberElements(entity)) {
+      entity.members.push({
+        uid: readIntAttribute(element.attributes['imid']),
+        lid: attr(element, 'lid'),
+        nickName: attr(element, 'name'),
+        plat: attr(element, 'plat'),
+        version: attr(element, 'version'),
+      });
+    }
+    return entity;
+  }
+}

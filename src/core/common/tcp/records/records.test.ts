@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BaseResponse } from '../../bridge/records.ts';
+import { captureLogs, type MemoryLogWriter } from '../../log/MemoryLogWriter.ts';
+import { resetEngine } from '../../../app/serviceLocator.ts';
+import { decodeBase64DashedText, decodeBase64Text, encodeBase64Text } from '../base64Text.ts';
+import { createResponse } from '../BaseResponseUtil.ts';
+import { ApplyNotifyEntity } from './ApplyNotifyEntity.ts';
+import { ContactQueryCommand } from './ContactQueryCommand.ts';
+import { LightMsgGetDiffCommand, LightMsgGetDiffResponse } from './LightIMCommand.ts';
+
+let logs: MemoryLogWriter;
+beforeEach(() => {
+  resetEngine();
+  logs = captureLogs();
+});
+
+describe('the text form of a response', () => {
+  it('reads the first line, the known headers, the rest into the head and the trimmed body', () => {
+    const response = createResponse('contact 4.1 R 17\r\ncode:200\r\nmethod:query\r\nx-a:b\r\n\r\n  <body a="1"/> \n');
+    expect(response).toMatchObject({ superCommand: 'contact', version: '4.1', type: 'R', seq: 17n, code: 200n, command: 'query', responseHead: { 'x-a': 'b' }, commandBody: '<body a="1"/>' });
+  });
+
+  it('gives nothing for a first line of three words, with a warning, and for the empty text', () => {
+    expect(createResponse('contact 4.1 R\r\ncode:200')).toBeUndefined();
+    expect(logs.has('createResponse error Response!')).toBe(true);
+    expect(createResponse('')).toBeUndefined();
+  });
+
+  it('skips a header line with two colons with the protocol warning', () => {
+    expect(createResponse('contact 4.1 R 1\r\nx:y:z\r\ncode:')?.responseHead).toEqual({});
+    expect(logs.has('协议错误！main form line')).toBe(true);
+  });
+});
+
+describe('the two Base64 decoders', () => {
+  it.each([
+    { name: 'unpadded and wrapped', input: encodeBase64Text('héllo wörld!').replace(/=+$/, '').replace(/(.{4})/g, '$1\r\n'), text: 'héllo wörld!' },
+    { name: 'plain', input: encodeBase64Text('{"a":1}'), text: '{"a":1}' },
+  ])('decodeBase64Text: $name', ({ input, text }) => {
+    expect(decodeBase64Text(input)).toBe(text);
+  });
+
+  it('decodeBase64DashedText reads a blank as the URL-safe "+", and pads', () => {
+    const encoded = encodeBase64Text('>>>?'); // "Pj4+Pw==" holds a "+"
+    expect(decodeBase64DashedText(encoded.replace('+', ' ').replace(/=+$/, ''))).toBe('>>>?');
+    expect(() => decodeBase64Text(encoded.replace('+', ' '))).toThrow(/./);
+  });
+
+  it('rejects malformed UTF-8', () => {
+    expect(() => decodeBase64Text('/w==')).toThrow(/utf-8/i);
+  });
+});
+
+describe('the records of the common commands', () => {
+  it.each([
+    { ids: ['7', '9'], body: '<query fields="status;cli_type" id="7;9"/>' },
+    { ids: ['7'], body: '<query fields="status;cli_type" id="7"/>' },
+    { ids: [], body: '<query fields="status;cli_type" id=""/>' },
+    { ids: ['"><x/>'], body: '<query fields="status;cli_type" id="&quot;&gt;&lt;x/&gt;"/>' },
+  ])('contact query of $ids', ({ ids, body }) => {
+    const command = new ContactQueryCommand(ids);
+    expect(command.commandBody).toBe(body);
+    expect(command.toJson()).toMatchObject({ seq: 0, command: 'query', superCommand: 'contact', version: '4.1', commandHead: { uid: '0' } });
+  });
+
+  it.each([
+    { stop: [0n, 0n], body: '<room room_id="12" limit_count="20" start_s_basemsgid="0" start_s_msgid2="0" />' },
+    {
+      stop: [9_000_000_000_000_000_000n, 5n],
+      body: '<room room_id="12" limit_count="20" start_s_basemsgid="0" start_s_msgid2="0" stop_s_basemsgid="4503599626321920000" stop_s_msgid2="5" />',
+    },
+  ])('light-IM difference query stopping at $stop', ({ stop, body }) => {
+    const command = new LightMsgGetDiffCommand('12', stop[0]!, stop[1]!);
+    expect(command.commandBody).toBe(body);
+    expect(command.commandHead).toEqual({ uid: '0', app_info: 'meeting', room_id: '12', is_forward: '1', unread_flag: '1' });
+  });
+
+  it('reads the unread count of a difference answer', () => {
+    expect(LightMsgGetDiffResponse.fromResponse(new BaseResponse({ commandBody: '<room unread_count="4"/>' })).unreadCount).toBe(4n);
+    expect(LightMsgGetDiffResponse.fromResponse(new BaseResponse({ commandBody: '<room/>' })).unreadCount).toBe(0n);
+  });
+
+  it('reads an apply notification, a member without display_name taking its name', () => {
+    const entity = ApplyNotifyEntity.fromResponse(
+      new BaseResponse({
+        responseHead: { cid: '9007199254740993', uid: '5', action: 'wave', lid: 'L' },
+        commandBody: '<r><member_set><m imid="1" name="Ann" plat="ios"/><m imid="2" display_name="Bo" name="Bob"/></member_set></r>',
+        logId: 3n,
+      }),
+    );
+    expect(entity).toMatchObject({ cid: 9007199254740993n, uid: 5n, action: 'unknown', lid: 'L', logId: undefined });
+    expect(entity.members).toEqual([
+      { id: 1n, displayName: 'Ann', name: 'Ann', platform: 'ios', lid: 'null', version: 'null' },
+      { id: 2n, displayName: 'Bo', name: 'Bob', platform: 'null', lid: 'null', version: 'null' },
+    ]);
+    expect(ApplyNotifyEntity.fromResponse(new BaseResponse({ responseHead: { cid: '1' }, commandBody: '<broken' })).members).toEqual([]);
+  });
+});

@@ -1,0 +1,84 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { isJsonObject } from '../config/json.ts';
+import { Http } from '../http/Http.ts';
+import { md5Hex } from '../http/md5Hex.ts';
+import { LogUtil } from '../log/LogUtil.ts';
+
+const TAG = '[Translation]';
+const CACHE_LIMIT = 1000;
+
+/** The machine-translation service account; set per installation. */
+export interface TranslationSettings {
+  /** Origin of the translation service. */
+  readonly host: string;
+  readonly appId: string;
+  readonly signingKey: string;
+}
+
+export const TRANSLATION_SETTINGS = new ServiceToken<TranslationSettings>('TranslationSettings');
+
+/** Translates short texts into the user's auto-translation language, keeping the last results. */
+export class TranslationUtil {
+  static get instance(): TranslationUtil {
+    return serviceLocator.getOrCreate(TranslationUtil, () => new TranslationUtil());
+  }
+
+  readonly _resultCache = new Map<string, string>();
+  /** The auto-translation language code, set by the chat translation settings. */
+  targetLanguage = '';
+  /** 1 to 1000000000. */
+  randomSalt: () => number = () => Math.floor(Math.random() * 1_000_000_000) + 1;
+
+  static translate(text: string): Promise<string | undefined> {
+    const util = TranslationUtil.instance;
+    const cleaned = text.trim().replace(/[\n\r]/g, ' ');
+    if (cleaned === '') return Promise.resolve(undefined);
+    return util.translateTo(util.targetLanguage, cleaned);
+  }
+
+  async translateTo(target: string, text: string): Promise<string | undefined> {
+    if (text === '') return undefined;
+    const key = `${text}-${target}`;
+    const cached = this._resultCache.get(key);
+    if (cached !== undefined) return cached;
+    const answer = await this.request(target, text);
+    if (typeof answer === 'string') {
+      if (this._resultCache.size >= CACHE_LIMIT) this._resultCache.clear();
+      this._resultCache.set(key, answer);
+    }
+    return answer;
+  }
+
+  private async request(target: string, text: string): Promise<string | undefined> {
+    const settings = serviceLocator.maybe(TRANSLATION_SETTINGS) ?? { host: '', appId: '', signingKey: '' };
+    const salt = this.randomSalt();
+    const sign = md5Hex(settings.appId + text + salt + settings.signingKey);
+    let url: string;
+    try {
+      url = new URL('/api/trans/vip/translate', settings.host).toString();
+    } catch (error) {
+      LogUtil.error(TAG, `translation host not usable: ${String(error)}`);
+      return undefined;
+    }
+    const response = await Http.instance.post(url, {
+      params: { q: text, from: 'auto', to: target, appid: settings.appId, salt, sign },
+    });
+    if (response.status !== 200) {
+      LogUtil.error(TAG, `status: ${response.status} ${response.statusMessage}`);
+      return undefined;
+    }
+    const data = response.data;
+    if (!isJsonObject(data)) {
+      LogUtil.error(TAG, `responseData error:${typeof data}`);
+      return undefined;
+    }
+    if ('error_code' in data) {
+      LogUtil.error(TAG, `Translation failed:${String(data['error_code'])} ${String(data['error_msg'] ?? '')}`);
+      return undefined;
+    }
+    const results = data['trans_result'];
+    const first = Array.isArray(results) ? results[0] : undefined;
+    const dst = isJsonObject(first) ? first['dst'] : undefined;
+    return typeof dst === 'string' ? dst : undefined;
+  }
+}

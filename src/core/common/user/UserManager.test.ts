@@ -1,0 +1,192 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../app/serviceLocator.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
+import { User } from '../bridge/User.ts';
+import { captureLogs } from '../log/MemoryLogWriter.ts';
+import { AppRuntime } from '../runtime/AppRuntime.ts';
+import { PhoneContactManager } from './PhoneContactManager.ts';
+import { UserManager } from './UserManager.ts';
+
+beforeEach(() => resetEngine());
+
+const me = () => new User({ imid: 42n, head: 'h', corpAuthed: false });
+
+/** An engine whose host answers the current user (or not) and user queries from a directory. */
+function engine(current: unknown = me(), directory: User[] = []) {
+  const host = BridgeHost.connect();
+  const logs = captureLogs();
+  host.onAction('event_get_cur_user', () => current);
+  host.onAction('event_get_user_infos', (ids) => (ids as string[]).map((id) => directory.find((u) => String(u.imid) === id) ?? null));
+  AppRuntime.instance.initOnce();
+  return { host, logs, users: UserManager.instance };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the current user', () => {
+  it('is 0 and an empty record until the host answers, logged on each such call', async () => {
+    const { users, logs, host } = engine(BridgeHost.never);
+    expect(users.currentUid).toBe(0n);
+    expect(users.currentUser).toEqual(new User());
+    void users.currentUser;
+    expect(logs.lines.filter((l) => l.message === '当前用户不存在')).toHaveLength(2);
+    await settle();
+    expect(host.sent('event_get_cur_user')).toHaveLength(1);
+  });
+
+  it('keeps one host request in flight however often it is asked', async () => {
+    const { users, host } = engine(me());
+    host.onAction('event_get_cur_user', () => me(), { delayMs: 20 });
+    for (let i = 0; i < 5; i++) void users.currentUser;
+    await expect(users.loadCurrentUser()).resolves.toMatchObject({ imid: 42n });
+    expect(host.sent('event_get_cur_user')).toHaveLength(1);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['a text', 'nobody'],
+  ])('an answer of %s leaves it empty and raises nothing', async (_name, answer) => {
+    const { users } = engine(answer);
+    await settle();
+    await settle();
+    expect(users.currentUid).toBe(0n);
+  });
+
+  it('loadCurrentUser fails on an answer that is not a user', async () => {
+    const { users } = engine(5);
+    await expect(users.loadCurrentUser()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('user updates from the host', () => {
+  it('"user_info_update" updates the cached record in place and tells its listeners', async () => {
+    const { host, users } = engine();
+    await users.loadCurrentUser();
+    const heard: [string, User][] = [];
+    users.addUserInfoListener((u) => heard.push(['own', u]), 7n);
+    users.addUserInfoListener((u) => heard.push(['all', u]));
+    await host.sendEvent('user_info_update', '{"uid":7,"nickName":"N","corpId":9007199254740993}');
+    const seven = users.users.get(7n);
+    expect(seven).toMatchObject({ imid: 7n, nickName: 'N', corpId: 9007199254740993n });
+    expect(heard).toEqual([
+      ['own', seven],
+      ['all', seven],
+    ]);
+  });
+
+  it.each([
+    ['a wrongly typed field after valid ones', '{"imid":7,"nickName":"N","personType":"x"}', 'personType'],
+    ['an "imid" that is a text', '{"imid":"7","nickName":"N"}', 'imid'],
+    ['data that is not JSON', '{imid:7', 'not JSON'],
+    ['a JSON list', '[{"imid":7}]', 'not a JSON object'],
+  ])('%s is logged and changes nothing', async (_name, data, logged) => {
+    const { host, users, logs } = engine();
+    await users.loadCurrentUser();
+    users.updateFromJson({ imid: 7, nickName: 'old' });
+    const listener = vi.fn<(user: User) => void>();
+    users.addUserInfoListener(listener);
+    await host.sendEvent('user_info_update', data);
+    expect(users.users.get(7n)?.nickName).toBe('old');
+    expect(listener).not.toHaveBeenCalled();
+    expect(logs.lines.some((l) => l.level === 'e' && l.message.includes(logged))).toBe(true);
+  });
+
+  it('skips an "isAnonymous" that is not a boolean and applies the rest', () => {
+    const { users } = engine();
+    expect(users.updateFromJson({ uid: 7, isAnonymous: 1, nickName: 'N' })).toMatchObject({ nickName: 'N', isAnonymous: undefined });
+  });
+
+  it.each([
+    ['no id', { imid: null, uid: null, nickName: 'N' }],
+    ['an empty map', {}],
+  ])('a map with %s names nobody', (_name, map) => {
+    const { users } = engine();
+    expect(users.updateFromJson(map)).toBeUndefined();
+  });
+
+  it('"user_info_batch_update" updates each valid element and tells the batch listeners once', async () => {
+    const { host, users, logs } = engine();
+    const batches: User[][] = [];
+    users.addBatchUpdateListener((list) => batches.push([...list]));
+    await host.sendEvent('user_info_batch_update', '[{"imid":1,"nickName":"a"},{"imid":2,"corpId":"bad"},3,{"imid":4}]');
+    expect(batches.map((b) => b.map((u) => u.imid))).toEqual([[1n, 4n]]);
+    expect(users.users.has(2n)).toBe(false);
+    expect(logs.has('corpId')).toBe(true);
+  });
+
+  it('"current_user_info_update" makes the user of that "imid" current; a text without one changes nothing', async () => {
+    const { host, users } = engine(null);
+    await host.sendEvent('current_user_info_update', '{"uid":5}');
+    expect(users.currentUid).toBe(0n);
+    await host.sendEvent('current_user_info_update', '{"imid":5,"nickName":"me"}');
+    expect(users.currentUser).toMatchObject({ imid: 5n, nickName: 'me' });
+  });
+
+  it.each([
+    ['the current user', 42n, [42n]],
+    ['another user', 7n, [7n, 42n]],
+  ])('a change of "corpAuthed" of %s empties the cache but for the current user only then', async (_name, id, left) => {
+    const { users } = engine();
+    await users.loadCurrentUser();
+    users.updateFromJson({ imid: 7, corpAuthed: false });
+    users.updateFromJson({ imid: Number(id), corpAuthed: true });
+    expect(new Set(users.users.keys())).toEqual(new Set(left));
+  });
+
+  it('nobody but the host events of users are taken by the user manager', () => {
+    engine();
+    expect(['current_user_info_update', 'user_info_update', 'user_info_batch_update'].map((a) => Api2AppImpl.instance.hostEvents.has(a))).toEqual([true, true, true]);
+  });
+});
+
+describe('fetching users', () => {
+  it('asks the host only for users without an avatar or anonymous, in one request', async () => {
+    const fresh = [new User({ imid: 2n, head: 'x' }), new User({ imid: 3n, head: 'y' })];
+    const { host, users } = engine(me(), fresh);
+    await users.loadCurrentUser();
+    users.updateFromJson({ imid: 1, head: 'a' });
+    users.updateFromJson({ imid: 2, head: '' });
+    users.updateFromJson({ imid: 3, head: 'c', isAnonymous: true });
+    const result = await users.fetchUsers([1n, 2n, 3n]);
+    expect(result.map((u) => u.imid)).toEqual([1n, 2n, 3n]);
+    expect(host.sent('event_get_user_infos').map((s) => s.json)).toEqual([['2', '3']]);
+    expect(users.users.get(2n)?.head).toBe('x');
+  });
+
+  it('queryUser gives nothing when the host does not know the id', async () => {
+    const { users, logs } = engine();
+    await expect(users.queryUser(99n)).resolves.toBeUndefined();
+    expect(logs.has('当前用户不存在 uid:99')).toBe(true);
+  });
+
+  it('an empty id list asks nobody', async () => {
+    const { users, host } = engine();
+    await expect(users.fetchUsers([])).resolves.toEqual([]);
+    expect(host.sent('event_get_user_infos')).toEqual([]);
+  });
+});
+
+describe('phone contacts', () => {
+  it('gives cached contacts first and asks the host once for the rest; an empty name shows the number', async () => {
+    const { host } = engine();
+    host.onAction('event_get_phone_contact_infos', (phones) =>
+      (phones as string[]).map((phone) => (phone === '2' ? { phone, name: '' } : { phone, name: 'N' + phone })),
+    );
+    const contacts = PhoneContactManager.instance;
+    await contacts.fetchContacts(['1']);
+    const result = await contacts.fetchContacts(['2', '1']);
+    expect(result.map((c) => [c.phone, c.contactDisplayName])).toEqual([
+      ['1', 'N1'],
+      ['2', '2'],
+    ]);
+    expect(host.sent('event_get_phone_contact_infos').map((s) => s.json)).toEqual([['1'], ['2']]);
+  });
+
+  it('an answer that is not a list counts as no contacts', async () => {
+    const { host, logs } = engine();
+    host.onAction('event_get_phone_contact_infos', () => 'oops');
+    await expect(PhoneContactManager.instance.findByNumber('5')).resolves.toBeUndefined();
+    expect(logs.has('电话联系人查询接口返回异常')).toBe(true);
+  });
+});

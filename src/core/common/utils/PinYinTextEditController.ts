@@ -1,0 +1,65 @@
+/** The text of an input with the range being composed by an input method (-1 when none). */
+export interface EditingValue {
+  readonly text: string;
+  readonly composingStart: number;
+  readonly composingEnd: number;
+}
+
+export interface TextStyleRef {
+  readonly [key: string]: unknown;
+}
+
+/** A span of styled text, as the toolkit's text span takes it. */
+export interface TextSpanSpec {
+  readonly text?: string;
+  readonly style?: TextStyleRef;
+  readonly children?: readonly TextSpanSpec[];
+}
+
+/**
+ * A search input's controller that underlines the syllable being composed and,
+ * once a composition is committed, notifies its listeners again after the
+ * frame so searches see the final text.
+ */
+export class PinYinTextEditController {
+  value: EditingValue = { text: '', composingStart: -1, composingEnd: -1 };
+  private lastText = '';
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly afterFrame: (callback: () => void) => void = (cb) => setTimeout(cb, 0)) {}
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The callback the input calls on change: listeners are told at once. */
+  onChanged(value: EditingValue): void {
+    this.value = value;
+    this.notifyListeners();
+  }
+
+  buildTextSpan(style: TextStyleRef, withComposing: boolean): TextSpanSpec {
+    const { text, composingStart, composingEnd } = this.value;
+    const valid = composingStart >= 0 && composingEnd >= composingStart && composingEnd <= text.length;
+    if (!valid || !withComposing) {
+      if (text !== this.lastText) {
+        this.lastText = text;
+        this.afterFrame(() => this.notifyListeners());
+      }
+      return { text, style };
+    }
+    return {
+      style,
+      children: [
+        { text: text.slice(0, composingStart) },
+        { text: text.slice(composingStart, composingEnd), style: { ...style, decoration: 'underline' } },
+        { text: text.slice(composingEnd) },
+      ],
+    };
+  }
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,56 @@
+import { LogUtil } from '../log/LogUtil.ts';
+
+const TAG = 'RefreshLimiter';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Coalesces bursts of refresh requests: at most one run at a time and one
+ * follow-up, each run followed by a pause of `intervalMs`. A run longer than
+ * `timeoutMs` is logged and no longer waited for (it is not stopped).
+ */
+export class RefreshLimiter {
+  private running = false;
+  private pending = false;
+  private readonly id = Math.floor(Math.random() * 0x3fffffff);
+
+  constructor(
+    readonly action: () => Promise<unknown>,
+    readonly intervalMs: number,
+    readonly timeoutMs?: number,
+  ) {}
+
+  async refresh(): Promise<void> {
+    if (this.running) {
+      this.pending = true;
+      return;
+    }
+    this.pending = false;
+    this.running = true;
+    try {
+      await this.runOnce();
+      await sleep(this.intervalMs);
+    } finally {
+      this.running = false;
+    }
+    if (this.pending) void this.refresh();
+  }
+
+  private async runOnce(): Promise<void> {
+    const name = this.action.name || 'anonymous';
+    try {
+      const run = Promise.resolve().then(this.action);
+      if (this.timeoutMs === undefined) {
+        await run;
+        return;
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timedOut = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), this.timeoutMs)));
+      run.catch(() => {});
+      const outcome = await Promise.race([run, timedOut]).finally(() => clearTimeout(timer));
+      if (outcome === 'timeout') LogUtil.error(TAG, `${this.id} refresh timeout ${name}`);
+    } catch (error) {
+      LogUtil.error(TAG, `${this.id} refresh ${name} error: ${String(error)}`);
+    }
+  }
+}

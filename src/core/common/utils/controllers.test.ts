@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
+import { ensureLanguageDetector, LANGUAGE_PROFILE_LOADER } from './languageDetector.ts';
+import { PinYinTextEditController } from './PinYinTextEditController.ts';
+import { SafeScrollController } from './SafeScrollController.ts';
+
+beforeEach(() => resetEngine());
+
+describe('SafeScrollController', () => {
+  it('does nothing without a scroll view and drives the view once attached', async () => {
+    const controller = new SafeScrollController();
+    await expect(controller.animateTo(100, 300, 'easeOut')).resolves.toBeUndefined();
+    expect(() => controller.jumpTo(5)).not.toThrow();
+    const jumps: number[] = [];
+    const position = { animateTo: () => Promise.resolve(), jumpTo: (o: number) => void jumps.push(o) };
+    controller.attach(position);
+    controller.jumpTo(7);
+    controller.detach(position);
+    controller.jumpTo(8);
+    expect(jumps).toEqual([7]);
+  });
+});
+
+describe('PinYinTextEditController', () => {
+  it('underlines the syllable being composed', () => {
+    const controller = new PinYinTextEditController(() => {});
+    controller.value = { text: 'abnihao', composingStart: 2, composingEnd: 7 };
+    expect(controller.buildTextSpan({ size: 14 }, true)).toEqual({
+      style: { size: 14 },
+      children: [{ text: 'ab' }, { text: 'nihao', style: { size: 14, decoration: 'underline' } }, { text: '' }],
+    });
+  });
+
+  it('notifies once more after the frame when a composition is committed', () => {
+    const frames: (() => void)[] = [];
+    const controller = new PinYinTextEditController((cb) => frames.push(cb));
+    const listener = vi.fn<() => void>();
+    controller.addListener(listener);
+    controller.value = { text: 'ab你好', composingStart: -1, composingEnd: -1 };
+    expect(controller.buildTextSpan({}, true)).toEqual({ text: 'ab你好', style: {} });
+    controller.buildTextSpan({}, true);
+    expect(listener).not.toHaveBeenCalled();
+    frames.forEach((f) => f());
+    expect(frames).toHaveLength(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ensureLanguageDetector', () => {
+  it('loads the profiles on the first call only', async () => {
+    const load = vi.fn<() => Promise<void>>(() => Promise.resolve());
+    serviceLocator.register(LANGUAGE_PROFILE_LOADER, load);
+    await ensureLanguageDetector();
+    await ensureLanguageDetector();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
+import { markBackgroundWorker } from '../runtime/workerContext.ts';
+import { LOG_UPLOAD_SIGN_SETTINGS, logUploadSign, md5HexOfBase64, sha1Hex } from './digests.ts';
+import { formatTimestampMillis } from './formatTimestamp.ts';
+import { generateTimeSeq, randomId16 } from './ids.ts';
+import { MainTaskError, MainTaskRelay, runOnMainWorker } from './mainTaskRelay.ts';
+
+beforeEach(() => resetEngine());
+
+describe('digests and signatures', () => {
+  it.each([
+    ['sha1Hex of abc', () => sha1Hex('abc'), 'a9993e364706816aba3e25717850c26c9cd0d89d'],
+    ['md5HexOfBase64 of "abc"', () => md5HexOfBase64('YWJj'), '900150983cd24fb0d6963f7d28e17f72'],
+  ])('%s', (_name, digest, hex) => {
+    expect(digest()).toBe(hex);
+  });
+
+  it('signs the sorted service text, value and time', () => {
+    serviceLocator.register(LOG_UPLOAD_SIGN_SETTINGS, { serviceText: 'm'.repeat(20) });
+    expect(logUploadSign('b', 9)).toBe(sha1Hex(`9b${'m'.repeat(20)}`));
+  });
+});
+
+describe('identifiers and times', () => {
+  it('randomId16 never uses the last letter', () => {
+    expect(randomId16(() => 0.999999)).toBe('Y'.repeat(16));
+    expect(randomId16(() => 0)).toBe('0'.repeat(16));
+  });
+
+  it('generateTimeSeq is the time shifted by 20 bits', () => {
+    expect(generateTimeSeq(1_700_000_000_000)).toBe(1_700_000_000_000n << 20n);
+  });
+
+  it('formats local time by pattern and refuses times out of range', () => {
+    const t = new Date(2024, 0, 5, 14, 3, 9, 7).getTime();
+    expect(formatTimestampMillis(t, "yyyy-MM-dd HH:mm:ss.SSS 'at' h a")).toBe('2024-01-05 14:03:09.007 at 2 PM');
+    expect(() => formatTimestampMillis(8_640_000_000_000_001, 'yyyy')).toThrow(RangeError);
+  });
+});
+
+describe('runOnMainWorker', () => {
+  const task = { name: 'sum', args: [2, 3], run: (a: number, b: number) => a + b };
+
+  it('runs the task at once outside the background worker', async () => {
+    await expect(runOnMainWorker(task)).resolves.toBe(5);
+  });
+
+  it('inside the background worker sends it by name to the UI worker, numbering each call', async () => {
+    markBackgroundWorker();
+    const { port1, port2 } = new MessageChannel();
+    const ui = new MainTaskRelay();
+    ui.register('sum', (a: number, b: number) => a + b);
+    ui.serve(port2 as never);
+    MainTaskRelay.instance.attachPort(port1 as never);
+    const sent: number[] = [];
+    const post = port1.postMessage.bind(port1);
+    port1.postMessage = (m: { id: number }) => (sent.push(m.id), post(m));
+    await expect(Promise.all([runOnMainWorker(task), runOnMainWorker({ ...task, args: [1, 1] })])).resolves.toEqual([5, 2]);
+    expect(new Set(sent).size).toBe(2);
+    port1.close();
+  });
+
+  it('fails at once inside the background worker when the task port is not known', async () => {
+    markBackgroundWorker();
+    await expect(runOnMainWorker(task)).rejects.toBeInstanceOf(MainTaskError);
+  });
+});

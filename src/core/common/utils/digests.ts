@@ -1,0 +1,29 @@
+import { md5, sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { base64ToBytes } from '../tcp/base64Text.ts';
+
+export function md5HexOfBase64(base64: string): string {
+  return bytesToHex(md5(base64ToBytes(base64)));
+}
+
+export function sha1Hex(text: string): string {
+  return bytesToHex(sha1(utf8ToBytes(text)));
+}
+
+/** The service text that log-upload signatures are made with; a setting shared with the log server. */
+export interface LogUploadSignSettings {
+  readonly serviceText: string;
+}
+
+export const LOG_UPLOAD_SIGN_SETTINGS = new ServiceToken<LogUploadSignSettings>('LogUploadSignSettings');
+
+/** 20 characters, the stand-in value until the deployment sets its own. */
+export const DEFAULT_LOG_UPLOAD_SERVICE_TEXT = 'qrx-log-upload-00000';
+
+/** SHA-1 of the service text, the value and the timestamp, sorted by UTF-16 units and joined. */
+export function logUploadSign(value: string, timestamp: number | bigint): string {
+  const serviceText = serviceLocator.maybe(LOG_UPLOAD_SIGN_SETTINGS)?.serviceText ?? DEFAULT_LOG_UPLOAD_SERVICE_TEXT;
+  const parts = [serviceText, value, String(timestamp)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return sha1Hex(parts.join(''));
+}

@@ -1,0 +1,146 @@
+import type { EdgeInsets, Point, Size } from '../geometry/geometry.ts';
+
+/** The guided control's box on screen as last laid out: global top-left and size. */
+export interface TargetBox {
+  readonly topLeft: Point;
+  readonly size: Size;
+}
+
+export const TOOLTIP_EDGE_MARGIN = 14;
+export const ARROW_HALF_WIDTH = 9;
+export const ARROW_WIDTH = 18;
+export const ARROW_HEIGHT = 9;
+export const INITIAL_TOOLTIP_WIDTH = 300;
+export const CONTENT_HEIGHT = 50;
+
+export type TooltipPosition = 'top' | 'bottom';
+
+/** The guided control's padded edges in global logical pixels. */
+export class GetPosition {
+  constructor(
+    private readonly box: () => TargetBox | undefined,
+    readonly padding: EdgeInsets,
+  ) {}
+
+  private read(): TargetBox {
+    return this.box() ?? { topLeft: { x: Number.NaN, y: Number.NaN }, size: { width: 0, height: 0 } };
+  }
+
+  getTop(): number {
+    const { topLeft } = this.read();
+    return Number.isNaN(topLeft.y) ? 0 - this.padding.top : topLeft.y - this.padding.top;
+  }
+
+  getBottom(): number {
+    const { topLeft, size } = this.read();
+    return Number.isNaN(topLeft.y) ? this.padding.bottom : topLeft.y + size.height + this.padding.bottom;
+  }
+
+  getLeft(): number {
+    const { topLeft } = this.read();
+    return Number.isNaN(topLeft.x) ? 0 - this.padding.left : topLeft.x - this.padding.left;
+  }
+
+  getRight(): number {
+    const { topLeft, size } = this.read();
+    return Number.isNaN(topLeft.x) ? this.padding.right : topLeft.x + size.width + this.padding.right;
+  }
+
+  getHeight(): number {
+    return this.getBottom() - this.getTop();
+  }
+
+  getCenter(): number {
+    return (this.getLeft() + this.getRight()) / 2;
+  }
+}
+
+export interface PlacementInput {
+  readonly position: GetPosition | undefined;
+  /** The guided control's centre. */
+  readonly anchor: Point;
+  readonly screenSize: Size;
+  /** Height the on-screen keyboard takes from the bottom, logical pixels. */
+  readonly bottomInset: number;
+  /** The bubble's width as last measured. */
+  readonly tooltipWidth: number;
+  readonly contentHeight?: number;
+}
+
+/** The bubble goes above only when there is room above and none below. */
+export function findPositionForContent(input: PlacementInput): TooltipPosition {
+  const height = input.position?.getHeight() ?? 0;
+  const topEdge = input.anchor.y - height / 2;
+  const bottomEdge = input.anchor.y + height / 2;
+  const visibleHeight = input.screenSize.height - input.bottomInset;
+  const need = input.contentHeight ?? CONTENT_HEIGHT;
+  const roomAbove = topEdge >= need;
+  const roomBelow = visibleHeight - bottomEdge >= need;
+  return roomAbove && !roomBelow ? 'top' : 'bottom';
+}
+
+export interface TooltipPlacement {
+  readonly side: TooltipPosition;
+  readonly isArrowUp: boolean;
+  readonly left: number | undefined;
+  readonly right: number | undefined;
+  /** The box's top when below, its bottom edge's y when above (the box is shifted up by its own height). */
+  readonly top: number;
+  /** 0 below the control, -1 above it: the fraction of its own height the bubble moves. */
+  readonly shiftY: number;
+  readonly arrowLeft: number | undefined;
+  readonly arrowRight: number | undefined;
+  /** Scale origin, -1 .. 1 on each axis. */
+  readonly alignmentX: number;
+  readonly alignmentY: number;
+  /** Where the bubble's inner stack is aligned. */
+  readonly stackAlignment: 'topLeft' | 'bottomLeft' | 'bottomRight';
+}
+
+export function tooltipLeft(position: GetPosition | undefined, W: number, SW: number): number | undefined {
+  if (!position) return undefined;
+  const L = position.getCenter() - W * 0.5;
+  if (L + W > SW) return undefined;
+  return L < TOOLTIP_EDGE_MARGIN ? TOOLTIP_EDGE_MARGIN : L;
+}
+
+export function tooltipRight(position: GetPosition | undefined, W: number, SW: number): number | undefined {
+  if (!position) return undefined;
+  const left = tooltipLeft(position, W, SW);
+  if (left !== undefined && left + W <= SW) return undefined;
+  const R = position.getCenter() + W * 0.5;
+  return R + W > SW ? TOOLTIP_EDGE_MARGIN : undefined;
+}
+
+/** Everything the bubble's frame needs, from the live geometry. */
+export function placeTooltip(input: PlacementInput): TooltipPlacement {
+  const { position, screenSize } = input;
+  const W = input.tooltipWidth;
+  const SW = screenSize.width;
+  const SH = screenSize.height;
+  const side = findPositionForContent(input);
+  const isArrowUp = side === 'bottom';
+  const C = position?.getCenter() ?? 0;
+  const left = tooltipLeft(position, W, SW);
+  const right = tooltipRight(position, W, SW);
+  const arrowLeft = left === undefined ? undefined : C - ARROW_HALF_WIDTH - left;
+  const arrowRight = left !== undefined ? undefined : SW - C - (right ?? 0) - ARROW_HALF_WIDTH;
+  const A = left !== undefined ? C - left : 0;
+  const B = left === undefined ? SW - C - (right ?? 0) : 0;
+  const alignmentX = A !== 0 ? (A / W) * 2 - 1 : 1 - (B / W) * 2;
+  const alignmentY = isArrowUp ? -1 : SH / 2 < (position?.getTop() ?? 0) ? -1 : 1;
+  const contentY = isArrowUp ? (position?.getBottom() ?? 0) + 3 : (position?.getTop() ?? 0) - 3;
+  return {
+    side,
+    isArrowUp,
+    left,
+    right,
+    top: isArrowUp ? contentY + 10 : contentY - 10,
+    shiftY: isArrowUp ? 0 : -1,
+    arrowLeft,
+    arrowRight,
+    alignmentX,
+    alignmentY,
+    stackAlignment: isArrowUp ? 'topLeft' : left !== undefined ? 'bottomLeft' : 'bottomRight',
+  };
+}

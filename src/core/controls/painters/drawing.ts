@@ -1,0 +1,82 @@
+import type { Color } from '../../app/theme/color.ts';
+import type { Point, Rect } from '../geometry/geometry.ts';
+
+/**
+ * What a painter draws, as data: a renderer replays it on a canvas, and tests
+ * read the geometry directly. Angles in radians, positive clockwise on screen.
+ */
+export type PathCommand =
+  | { readonly op: 'moveTo'; readonly x: number; readonly y: number }
+  | { readonly op: 'lineTo'; readonly x: number; readonly y: number }
+  /** An arc of the circle (cx, cy, r); joined to the current point by a line, or starting the path. */
+  | { readonly op: 'arc'; readonly cx: number; readonly cy: number; readonly r: number; readonly start: number; readonly sweep: number }
+  | { readonly op: 'close' };
+
+export type Shader =
+  | { readonly kind: 'linear'; readonly from: Point; readonly to: Point; readonly colors: readonly Color[]; readonly stops?: readonly number[] }
+  | {
+      readonly kind: 'sweep';
+      readonly center: Point;
+      readonly colors: readonly Color[];
+      readonly stops?: readonly number[];
+      /** Extra turn of the gradient about its centre, in radians. */
+      readonly rotation: number;
+    };
+
+export interface Paint {
+  readonly color: Color;
+  readonly style: 'fill' | 'stroke';
+  readonly strokeWidth: number;
+  readonly cap?: 'butt' | 'round';
+  readonly join?: 'miter' | 'round';
+  readonly shader?: Shader;
+}
+
+export type DrawOp =
+  | { readonly kind: 'path'; readonly commands: readonly PathCommand[]; readonly paint: Paint; readonly evenOdd?: boolean }
+  | { readonly kind: 'circle'; readonly center: Point; readonly radius: number; readonly paint: Paint }
+  | { readonly kind: 'rrect'; readonly rect: Rect; readonly radius: number; readonly paint: Paint }
+  | { readonly kind: 'line'; readonly from: Point; readonly to: Point; readonly paint: Paint }
+  | {
+      readonly kind: 'arc';
+      readonly center: Point;
+      readonly radius: number;
+      readonly start: number;
+      readonly sweep: number;
+      readonly paint: Paint;
+    }
+  | {
+      readonly kind: 'text';
+      readonly text: string;
+      readonly at: Point;
+      readonly color: Color;
+      readonly fontSize: number;
+      readonly fontWeight: number;
+    }
+  /** Runs the inner operations in a frame turned by `rotation` about `pivot`. */
+  | { readonly kind: 'rotated'; readonly pivot: Point; readonly rotation: number; readonly ops: readonly DrawOp[] };
+
+export function fill(color: Color, extra: Partial<Paint> = {}): Paint {
+  return { color, style: 'fill', strokeWidth: 0, ...extra };
+}
+
+export function stroke(color: Color, strokeWidth: number, extra: Partial<Paint> = {}): Paint {
+  return { color, style: 'stroke', strokeWidth, ...extra };
+}
+
+/** A closed polygon through the points. */
+export function polygon(points: readonly Point[]): PathCommand[] {
+  const [first, ...rest] = points;
+  if (!first) return [];
+  return [{ op: 'moveTo', x: first.x, y: first.y }, ...rest.map((p) => ({ op: 'lineTo' as const, x: p.x, y: p.y })), { op: 'close' }];
+}
+
+/** Field-by-field comparison for painters whose repaint rule is "any field differs". */
+export function fieldsDiffer<T extends object>(a: T, b: T, keys: readonly (keyof T)[]): boolean {
+  return keys.some((key) => !sameValue(a[key], b[key]));
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+  return Object.is(a, b);
+}

@@ -1,0 +1,180 @@
+import type { Point } from '../geometry/geometry.ts';
+import { effectiveTapCount, type SelectionDriver, type SelectionOverlay } from './selectionDriver.ts';
+
+export interface SelectableRegionOptions {
+  /** Full-screen pages select a word on every long press. */
+  readonly isFullScreenLayout: boolean;
+  /** The context-menu builder; the long press that selects everything calls it once without showing its result. */
+  readonly contextMenuBuilder?: (() => void) | undefined;
+  /** Told of each change of the selected plain text. */
+  readonly onSelectionChanged?: ((text: string | undefined) => void) | undefined;
+  readonly onTap?: (() => void) | undefined;
+}
+
+/**
+ * The gestures of a selection area over a driver and an overlay: a first
+ * long press selects everything, a moving long press shows the magnifier,
+ * mouse taps and right clicks act alike on every platform.
+ */
+export class SelectableRegionController {
+  /** A long press has shown the magnifier. */
+  magnifierShown = false;
+  /** The current long press has moved; the card's menu builder reads it. */
+  longPressMoved = false;
+  /** The current long press selected everything. */
+  selectedAllByLongPress = false;
+  lastSecondaryTapPosition: Point | undefined;
+  private lastReported: string | undefined;
+  private lastOrientation: string | undefined;
+
+  constructor(
+    private readonly driver: SelectionDriver,
+    private readonly overlay: SelectionOverlay,
+    private options: SelectableRegionOptions,
+  ) {}
+
+  update(options: SelectableRegionOptions): void {
+    this.options = options;
+  }
+
+  /** The selection report: tells the owner when the selected text changed. */
+  notifySelectionChange(): void {
+    const text = this.driver.selectedText();
+    if (text === this.lastReported) return;
+    this.lastReported = text;
+    this.options.onSelectionChanged?.(text);
+  }
+
+  tap(): void {
+    this.options.onTap?.();
+  }
+
+  longPressStart(at: Point): void {
+    this.overlay.selectionClick();
+    if (!this.overlay.isToolbarVisible() && !this.options.isFullScreenLayout) {
+      this.selectAll('toolbar');
+      this.options.contextMenuBuilder?.();
+      this.selectedAllByLongPress = true;
+      return;
+    }
+    this.driver.clear();
+    this.driver.finalizeUpdates();
+    this.driver.selectWordAt(at);
+    this.showToolbarAt(at);
+    this.overlay.showHandles();
+    this.notifySelectionChange();
+    this.selectedAllByLongPress = false;
+  }
+
+  longPressMoveUpdate(at: Point, offsetFromOrigin: Point): void {
+    if (this.selectedAllByLongPress) return;
+    if (offsetFromOrigin.x !== 0 || offsetFromOrigin.y !== 0) this.longPressMoved = true;
+    this.driver.setEndEdge(at, 'word');
+    const end = this.driver.selectionEndPoint();
+    if (end) {
+      if (!this.magnifierShown) {
+        this.overlay.showMagnifier(at);
+        this.magnifierShown = true;
+      } else {
+        this.overlay.updateMagnifier(at);
+      }
+    }
+    this.notifySelectionChange();
+  }
+
+  longPressEnd(at: Point): void {
+    this.overlay.hideMagnifier();
+    this.magnifierShown = false;
+    this.longPressMoved = false;
+    this.selectedAllByLongPress = false;
+    this.driver.finalizeUpdates();
+    this.showToolbarAt(at);
+  }
+
+  /** Mouse button down with the running click count. */
+  mouseTapDown(at: Point, clickCount: number): void {
+    const count = effectiveTapCount(clickCount);
+    if (count === 1) {
+      this.hideToolbar(true);
+    } else {
+      this.driver.selectWordAt(at);
+    }
+    this.notifySelectionChange();
+  }
+
+  mouseTapUp(at: Point, clickCount: number): void {
+    if (effectiveTapCount(clickCount) === 1) {
+      this.driver.setStartEdge(at);
+      this.driver.setEndEdge(at, 'character');
+    }
+    this.notifySelectionChange();
+  }
+
+  mouseDragStart(at: Point, clickCount: number): void {
+    if (effectiveTapCount(clickCount) === 1) this.driver.setStartEdge(at);
+    this.notifySelectionChange();
+  }
+
+  mouseDragUpdate(at: Point, clickCount: number): void {
+    this.driver.setEndEdge(at, effectiveTapCount(clickCount) === 1 ? 'character' : 'word');
+    this.notifySelectionChange();
+  }
+
+  mouseDragEnd(): void {
+    this.driver.finalizeUpdates();
+    this.notifySelectionChange();
+  }
+
+  rightClickDown(at: Point): void {
+    this.lastSecondaryTapPosition = at;
+    if (!this.driver.isOnSelection(at)) this.driver.collapseAt(at);
+    this.overlay.showHandles();
+    this.showToolbarAt(at);
+    this.notifySelectionChange();
+  }
+
+  selectAll(cause: 'toolbar' | 'keyboard'): void {
+    this.driver.clear();
+    this.driver.selectAll(cause);
+    if (cause === 'toolbar') this.overlay.showHandles();
+    this.notifySelectionChange();
+  }
+
+  /** Answers false when there is nothing to show the toolbar for. */
+  showToolbarAt(at: Point | undefined): boolean {
+    if (!this.driver.hasSelection()) return false;
+    this.overlay.hideToolbar();
+    this.overlay.showToolbarAt(at);
+    return true;
+  }
+
+  hideToolbar(hideHandles = true): void {
+    this.overlay.hideToolbar();
+    if (hideHandles) this.overlay.hideHandles();
+  }
+
+  clearSelection(): void {
+    this.hideToolbar(true);
+    this.driver.finalizeUpdates();
+    this.driver.clear();
+    this.notifySelectionChange();
+  }
+
+  focusLost(): void {
+    this.driver.finalizeUpdates();
+    this.driver.clear();
+    this.notifySelectionChange();
+  }
+
+  /** A turn of the device hides toolbar and handles. */
+  orientationChanged(orientation: string): void {
+    if (this.lastOrientation !== undefined && this.lastOrientation !== orientation) this.hideToolbar(true);
+    this.lastOrientation = orientation;
+  }
+
+  /** The copy action: the selected text, or nothing when nothing is selected; the selection stays. */
+  copyText(): string | undefined {
+    const text = this.driver.selectedText();
+    return text === undefined || text.length === 0 ? undefined : text;
+  }
+}

@@ -1,0 +1,57 @@
+import type { Point } from '../geometry/geometry.ts';
+
+/** Why a whole selection was made. */
+export type SelectAllCause = 'toolbar' | 'keyboard' | 'longPress';
+
+/**
+ * What the selection controllers ask of the text below them: a browser
+ * implementation works on the document's Selection, a test on a model.
+ * Positions are global logical pixels; text offsets are UTF-16 code units.
+ */
+export interface SelectionDriver {
+  /** Selects everything the region holds. */
+  selectAll(cause: SelectAllCause): void;
+  /** Selects the word at a point, finishing any running edge update first. */
+  selectWordAt(at: Point): void;
+  /** Collapses the selection at a point. */
+  collapseAt(at: Point): void;
+  /** Moves the start edge to a point. */
+  setStartEdge(at: Point): void;
+  /** Moves the end edge to a point, by characters or whole words. */
+  setEndEdge(at: Point, granularity: 'character' | 'word'): void;
+  /** Selects the words between two points. */
+  selectWordsBetween(from: Point, to: Point): void;
+  /** Drops the selection. */
+  clear(): void;
+  /** Ends continuous edge updates. */
+  finalizeUpdates(): void;
+  /** Whether the selection has a start or an end point. */
+  hasSelection(): boolean;
+  /** The end point of the selection on screen, when it has one. */
+  selectionEndPoint(): Point | undefined;
+  /** Whether a point lies on the selected text. */
+  isOnSelection(at: Point): boolean;
+  /** The plain text of the selection; undefined when nothing is selected. */
+  selectedText(): string | undefined;
+}
+
+/** The overlay around a selection: handles, toolbar and magnifier. */
+export interface SelectionOverlay {
+  isToolbarVisible(): boolean;
+  showToolbarAt(at: Point | undefined): void;
+  hideToolbar(): void;
+  showHandles(): void;
+  hideHandles(): void;
+  showMagnifier(at: Point): void;
+  updateMagnifier(at: Point): void;
+  hideMagnifier(): void;
+  /** The selection-click haptic feedback. */
+  selectionClick(): void;
+}
+
+/** A tap count above 2 counts as 1 when odd and 2 when even. */
+export function effectiveTapCount(count: number): 1 | 2 {
+  if (count <= 1) return 1;
+  if (count === 2) return 2;
+  return count % 2 === 1 ? 1 : 2;
+}

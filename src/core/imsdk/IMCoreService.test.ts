@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ChannelParam } from './channel/ChannelParam.ts';
+import { Completer } from './Completer.ts';
+import { ASYNC_ACCEPTED, ASYNC_NO_RESULT, SYNC_REPLY_UNREADABLE } from './ImCoreCodes.ts';
+import { IMCoreService } from './IMCoreService.ts';
+import { VoCoreEnv } from './native/VoCoreEnv.ts';
+import { ChatTabUpdateReply, UserDataGetReply } from './records/subset.ts';
+import { InferredRequest } from './records/inferredRecord.ts';
+import { decodeEnvelope } from './channel/ChannelEnvelope.ts';
+import type { StandInImCore } from '../../platform/imcore/StandInImCore.ts';
+import { settle, standInEngine } from '../../platform/imcore/standInEngine.ts';
+
+let core: StandInImCore;
+
+beforeEach(() => {
+  ({ core } = standInEngine());
+});
+
+const request = (methodId = 1004): InferredRequest => new InferredRequest('ChatTabUpdateParam', methodId, { chat_type: 1, chat_id: 42n });
+
+describe('asynchronous calls', () => {
+  it.each([
+    ['JSON', 'CallChannel', false],
+    ['envelope', 'CallChannelPb', true],
+  ] as const)('in %s form go through %s with null reply cells and yield the reply', async (_name, symbol, pb) => {
+    core.pbEnabled = pb;
+    const completer = new Completer<ChannelParam | undefined>();
+    const code = await IMCoreService.instance.call(request(), completer);
+    expect(code).toBe(ASYNC_ACCEPTED);
+    const reply = await completer.future;
+    expect(reply).toBeInstanceOf(ChatTabUpdateReply);
+    expect((reply as unknown as { code: number }).code).toBe(200);
+    expect(core.calls.at(-1)).toMatchObject({ symbol, methodId: 1004, sync: false, nullCells: true });
+    expect(IMCoreService.instance.pendingCalls).toBe(0);
+  });
+
+  it('in JSON form hands the core the map form of the record', async () => {
+    await IMCoreService.instance.call(request(), new Completer<ChannelParam | undefined>());
+    expect(core.calls.at(-1)?.json).toEqual({ method_id: 1004, chat_type: 1, chat_id: 42 });
+  });
+
+  it('in envelope form hands the core the envelope and its exact length', async () => {
+    core.pbEnabled = true;
+    await IMCoreService.instance.call(request(), new Completer<ChannelParam | undefined>());
+    const call = core.calls.at(-1)!;
+    expect(call.length).toBe(call.bytes!.length);
+    expect(decodeEnvelope(call.bytes!).methodId).toBe(1004);
+  });
+
+  it('finds its completer when the reply is handled before the call has returned', async () => {
+    const completer = new Completer<ChannelParam | undefined>();
+    const order: string[] = [];
+    void completer.future.then(() => order.push('reply'));
+    const code = await IMCoreService.instance.call(request(), completer);
+    order.push('code');
+    expect(code).toBe(ASYNC_ACCEPTED);
+    expect(order).toEqual(['reply', 'code']);
+  });
+
+  it.each([0, 200, 204, 500])('refused with %i removes its pending entry', async (refusal) => {
+    core.script(1004, { code: refusal });
+    const completer = new Completer<ChannelParam | undefined>();
+    expect(await IMCoreService.instance.call(request(), completer)).toBe(refusal);
+    expect(IMCoreService.instance.pendingCalls).toBe(0);
+  });
+
+  it('gives -1 when the background run fails', async () => {
+    core.missing.add('CallChannel');
+    const completer = new Completer<ChannelParam | undefined>();
+    expect(await IMCoreService.instance.call(request(), completer)).toBe(ASYNC_NO_RESULT);
+    expect(IMCoreService.instance.pendingCalls).toBe(0);
+  });
+
+  it('leaves no pending entry and no native memory after 10,000 answered calls', async () => {
+    const service = IMCoreService.instance;
+    const futures: Promise<unknown>[] = [];
+    for (let i = 0; i < 10_000; i++) {
+      const completer = new Completer<ChannelParam | undefined>();
+      futures.push(service.call(request(), completer).then(() => completer.future));
+    }
+    await Promise.all(futures);
+    expect(service.pendingCalls).toBe(0);
+    expect(core.memory.live).toBe(0);
+  });
+});
+
+describe('synchronous calls', () => {
+  const reply = (): ChannelParam => new UserDataGetReply();
+
+  it.each([
+    ['JSON', false],
+    ['envelope', true],
+  ] as const)('in %s form fill the reply record and release every buffer', (_n, pb) => {
+    core.pbEnabled = pb;
+    const r = new UserDataGetReply();
+    (r as unknown as { code: number; value: string }).code = 200;
+    (r as unknown as { code: number; value: string }).value = 'on';
+    core.script(1388, { syncReply: { record: r } });
+    const out = reply();
+    expect(IMCoreService.instance.callSync(request(1388), out)).toBe(200);
+    expect((out as unknown as { value: string }).value).toBe('on');
+    expect(core.memory.live).toBe(0);
+    expect(core.memory.badFrees).toEqual([]);
+  });
+
+  it.each([
+    ['a JSON text that lacks a field', false, { jsonText: '{"method_id":1388,"code":200}' }],
+    ['a JSON text that does not parse', false, { jsonText: '{"method_id":' }],
+    ['malformed envelope bytes', true, { pbBytes: Uint8Array.of(0x0a, 0xff) }],
+    ['a reply length beyond the limit', true, { pbBytes: Uint8Array.of(8, 1), length: 1073741824 }],
+  ] as const)('report failure for %s', (_n, pb, syncReply) => {
+    core.pbEnabled = pb;
+    core.script(1388, { syncReply });
+    expect(IMCoreService.instance.callSync(request(1388), reply())).toBe(SYNC_REPLY_UNREADABLE);
+    expect(core.memory.live).toBe(0);
+  });
+
+  it('returns the code untouched when the core writes no reply, and still releases the cells', () => {
+    core.pbEnabled = true;
+    core.script(1388, { code: 200, syncReply: { none: true } });
+    expect(IMCoreService.instance.callSync(request(1388), reply())).toBe(200);
+    expect(core.memory.live).toBe(0);
+  });
+
+  it('without a reply record passes null cells', () => {
+    IMCoreService.instance.callSync(request(1234), null);
+    expect(core.calls.at(-1)).toMatchObject({ sync: false, nullCells: true });
+  });
+});
+
+describe('protocol-buffer switch', () => {
+  it.each([
+    ['set true first', [true, false], true, [1]],
+    ['set false first', [false, true], false, [0]],
+  ] as const)('%s: the first value holds on the worker', (_n, sets, expected, told) => {
+    for (const on of sets) VoCoreEnv.instance.setPbEnabled(on);
+    expect(VoCoreEnv.instance.isPbEnabled()).toBe(expected);
+    expect(core.pbSetCalls).toEqual(told);
+  });
+
+  it('once read from the core, ignores later settings', () => {
+    core.pbEnabled = true;
+    expect(VoCoreEnv.instance.isPbEnabled()).toBe(true);
+    VoCoreEnv.instance.setPbEnabled(false);
+    expect(VoCoreEnv.instance.isPbEnabled()).toBe(true);
+    expect(core.pbSetCalls).toEqual([]);
+  });
+});
+
+describe('binding', () => {
+  it('looks a symbol up once and only the symbols used', () => {
+    core.missing.add('CallChannelPb');
+    const service = IMCoreService.instance;
+    const before = core.lookups.length;
+    service.nextReplyId();
+    service.nextReplyId();
+    expect(core.lookups.slice(before)).toEqual(['NextReplyId']);
+    core.script(1388, { code: 200 });
+    expect(service.callSync(request(1388), null)).toBe(200);
+  });
+
+  it('opens nothing for a worker that never calls the core', async () => {
+    await settle();
+    expect(core.runtimeInits).toBe(0);
+    expect(core.lookups).toEqual([]);
+  });
+
+  it('gives the background worker an environment of its own', async () => {
+    const completer = new Completer<ChannelParam | undefined>();
+    await IMCoreService.instance.call(request(), completer);
+    expect(core.envsCreated).toBe(2);
+    expect(core.runtimeInits).toBe(2);
+  });
+});

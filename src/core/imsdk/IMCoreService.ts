@@ -1,0 +1,223 @@
+import type { ChannelParam } from './channel/ChannelParam.ts';
+import { BackgroundTask } from './background/BackgroundTask.ts';
+import { Completer } from './Completer.ts';
+import { ASYNC_ACCEPTED, ASYNC_NO_RESULT } from './ImCoreCodes.ts';
+import { currentImWorker } from './ImEngine.ts';
+import type { NativePtr } from './native/ImCoreNative.ts';
+import { NULL_PTR } from './native/ImCoreNative.ts';
+import type { NativeBinding } from './native/NativeBinding.ts';
+import { cLongLong, cUint } from './native/NativeBinding.ts';
+import type { ImWorker } from './native/ImWorker.ts';
+import { VoCoreEnv } from './native/VoCoreEnv.ts';
+import { LoginResult, type LoginResult_T } from './login/LoginResult.ts';
+import type { LoginState_T } from './login/LoginState.ts';
+import type { LoginInfo_T } from './login/LoginInfo.ts';
+import { LoginInfoExtension_T } from './login/LoginInfo.ts';
+import { ChannelHandlerProxy } from './port/ChannelHandlerProxy.ts';
+import { ILogCallback, ILoginCallback } from './port/callbacks.ts';
+import type { ReplyCompleter, VoCoreNotifier } from './port/IMChannelHandler.ts';
+import { IMChannelHandler } from './port/IMChannelHandler.ts';
+
+/** The core session: its address and the session functions. */
+export class IVoCoreSession {
+  constructor(
+    readonly address: NativePtr,
+    private readonly binding: NativeBinding,
+  ) {}
+
+  /** True when the core took the request; the outcome comes through the login callback. */
+  login(info: LoginInfo_T): boolean {
+    return cUint(this.binding.fn('IVoCoreSession_login')(this.address, info.address, NULL_PTR)) === 1;
+  }
+
+  logout(): boolean {
+    return cUint(this.binding.fn('IVoCoreSession_logout')(this.address)) === 1;
+  }
+
+  networkChanged(change: number): void {
+    this.binding.fn('IVoCoreSession_networkChanged')(this.address, change | 0);
+  }
+}
+
+/** The ids text of a notifier registration: "[5001, 5003, 5049]". */
+export function handlerIdsText(ids: Iterable<number>): string {
+  return `[${[...ids].join(', ')}]`;
+}
+
+/**
+ * The binding's service on one worker: calls with reply ids, the channel
+ * handler with its notifiers, the login and log callbacks and the session.
+ */
+export class IMCoreService {
+  private envCache: VoCoreEnv | undefined;
+  session: IVoCoreSession | undefined;
+  readonly loginCallbackProxy: ILoginCallback;
+  logCallbackProxy: ILogCallback | undefined;
+  channelHandlerProxy: ChannelHandlerProxy | undefined;
+  readonly pendingNotifiers = new Map<number, VoCoreNotifier[]>();
+  notifiersReady = false;
+  loginCompleter: Completer<LoginResult> | undefined;
+
+  private constructor(private readonly worker: ImWorker) {
+    const b = worker.binding;
+    this.loginCallbackProxy = new ILoginCallback(b.fn('new_ILoginCallback')(NULL_PTR), b);
+    this.ensureChannelHandler();
+  }
+
+  static get instance(): IMCoreService {
+    const worker = currentImWorker();
+    if (!(worker.service instanceof IMCoreService)) worker.service = new IMCoreService(worker);
+    return worker.service as IMCoreService;
+  }
+
+  get env(): VoCoreEnv {
+    this.envCache ??= VoCoreEnv.instance;
+    return this.envCache;
+  }
+
+  get handler(): IMChannelHandler | undefined {
+    return this.channelHandlerProxy?.handler;
+  }
+
+  /** Calls still waiting for their reply. */
+  get pendingCalls(): number {
+    return this.handler?.completers.size ?? 0;
+  }
+
+  nextReplyId(): number {
+    // The core's ids fit a C int; the full value is the completer's key.
+    return Number(cLongLong(this.worker.binding.fn('NextReplyId')()));
+  }
+
+  /**
+   * The asynchronous call: the completer waits under a fresh reply id before
+   * the native call runs on the background worker, so a reply that comes
+   * before the code still finds it. A call the core did not accept takes its
+   * completer out again: nothing would ever complete it.
+   */
+  async call(record: ChannelParam, completer: ReplyCompleter): Promise<number> {
+    const replyId = this.nextReplyId();
+    const handlerId = this.worker.handlerId;
+    const handler = this.handler;
+    handler?.completers.set(replyId, completer);
+    const pb = this.env.isPbEnabled();
+    const code = await BackgroundTask.run<number>({
+      func0: () => {
+        const env = VoCoreEnv.instance;
+        return pb ? env.callChannelPb(record, null, replyId, handlerId) : env.callChannel(record, null, replyId, handlerId);
+      },
+    });
+    const result = code ?? ASYNC_NO_RESULT;
+    if (result !== ASYNC_ACCEPTED && handler?.completers.get(replyId) === completer) handler.completers.delete(replyId);
+    return result;
+  }
+
+  /** The synchronous call, on this worker; `reply` is filled in place. */
+  callSync(record: ChannelParam, reply: ChannelParam | null): number {
+    const replyId = this.nextReplyId();
+    const handlerId = this.worker.handlerId;
+    const env = this.env;
+    return env.isPbEnabled() ? env.callChannelPb(record, reply, replyId, handlerId) : env.callChannel(record, reply, replyId, handlerId);
+  }
+
+  ensureChannelHandler(): void {
+    if (!this.channelHandlerProxy) {
+      const b = this.worker.binding;
+      const nativeHandler = b.fn('new_ChannelHandler')();
+      const proxy = new ChannelHandlerProxy(nativeHandler, b);
+      proxy.handler = new IMChannelHandler();
+      this.channelHandlerProxy = proxy;
+      b.fn('VoCoreEnv_set_channel_handler')(this.env.address, nativeHandler, this.worker.handlerId);
+    }
+    this.flushPendingNotifiers();
+  }
+
+  flushPendingNotifiers(): void {
+    const proxy = this.channelHandlerProxy;
+    if (!proxy?.handler || !this.notifiersReady || this.pendingNotifiers.size === 0) return;
+    for (const [id, list] of this.pendingNotifiers) for (const n of list) proxy.handler.addNotifier(id, n);
+    const b = this.worker.binding;
+    // The core may keep the ids text, so it is not released.
+    b.fn('VoCoreEnv_register_handler_ids')(this.env.address, proxy.nativeObject, b.copyText(handlerIdsText(this.pendingNotifiers.keys())));
+    this.pendingNotifiers.clear();
+  }
+
+  addNotifier(methodId: number, notifier: VoCoreNotifier): void {
+    const proxy = this.channelHandlerProxy;
+    if (proxy?.handler && this.notifiersReady) {
+      proxy.handler.addNotifier(methodId, notifier);
+      this.worker.binding.fn('VoCoreEnv_register_handler_id')(this.env.address, proxy.nativeObject, methodId);
+      return;
+    }
+    let list = this.pendingNotifiers.get(methodId);
+    if (!list) this.pendingNotifiers.set(methodId, (list = []));
+    if (!list.includes(notifier)) list.push(notifier);
+  }
+
+  /** The data services are registered: their notifiers go to the core in one call. */
+  markNotifiersReady(): void {
+    this.notifiersReady = true;
+    this.flushPendingNotifiers();
+  }
+
+  /** Replaces the session with a new one made from the configuration text. */
+  createSession(config: string): boolean {
+    const b = this.worker.binding;
+    if (this.session) {
+      b.fn('VoCoreEnv_destroySession')(this.env.address, this.session.address);
+      this.session = undefined;
+      this.loginCallbackProxy.listener = undefined;
+    }
+    const address = b.withText(config, (copy) => b.fn('VoCoreEnv_createSession')(this.env.address, copy));
+    if (address !== NULL_PTR) this.session = new IVoCoreSession(address, b);
+    this.loginCallbackProxy.listener = (state, code, result) => this.loginCallback(state, code, result);
+    return true;
+  }
+
+  /** Creates the session from `config` when there is none, else hands the core the text. */
+  init(config: string, logger?: unknown): void {
+    if (config !== '') {
+      if (!this.session) this.createSession(config);
+      else this.callWithEnv(config);
+    }
+    if (logger !== undefined && logger !== null && !this.logCallbackProxy) {
+      const b = this.worker.binding;
+      this.logCallbackProxy = new ILogCallback(b.fn('new_ILogCallback')(), b, logger);
+      b.fn('VoCoreEnv_setLogCallback')(this.env.address, this.logCallbackProxy.nativeObject);
+      b.fn('VoCoreEnv_setLogLevel')(this.env.address, 1);
+    }
+    this.ensureChannelHandler();
+  }
+
+  callWithEnv(config: string): boolean {
+    return this.env.setConfig(config);
+  }
+
+  /**
+   * Starts a login; the future yields the login's result once the core
+   * reports it logged in or not logged in (later logins replace the waiter).
+   */
+  login(info: LoginInfo_T): Promise<LoginResult> {
+    LoginInfoExtension_T.fromNative(info).lidtype = '1';
+    const completer = new Completer<LoginResult>();
+    this.loginCompleter = completer;
+    this.session?.login(info);
+    return completer.future;
+  }
+
+  async logout(): Promise<void> {
+    this.session?.logout();
+  }
+
+  /** The session's login callback. */
+  loginCallback(state: LoginState_T, code: number, result: LoginResult_T): void {
+    if (state === 'LS_UNLOGIN') {
+      this.loginCompleter?.complete(code === LOGIN_CODE_READ_RESULT ? LoginResult.fromNative(result) : { ack_code: code });
+    } else if (state === 'LS_LOGGEDIN' && result.address !== NULL_PTR) {
+      this.loginCompleter?.complete(LoginResult.fromNative(result));
+    }
+  }
+}
+
+/** The not-logged-in code whose notice carries a result worth reading. */
+const LOGIN_CODE_READ_RESULT = 418;

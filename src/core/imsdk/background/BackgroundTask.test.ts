@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
+import { standInEngine } from '../../../platform/imcore/standInEngine.ts';
+import { imEngine } from '../ImEngine.ts';
+import { logWorkerErrorToCore } from '../native/nativeLog.ts';
+import { BackgroundTask, pendingBackgroundTasks } from './BackgroundTask.ts';
+
+let core: StandInImCore;
+beforeEach(() => {
+  ({ core } = standInEngine());
+});
+
+describe('BackgroundTask', () => {
+  it('starts the worker once for two early tasks and runs both there', async () => {
+    const where = await Promise.all([
+      BackgroundTask.run({ func0: () => BackgroundTask.isBackgroundWorker }),
+      BackgroundTask.run({ func1: (a) => [a, BackgroundTask.isBackgroundWorker], a: 'x' }),
+    ]);
+    expect(where).toEqual([true, ['x', true]]);
+    expect(BackgroundTask.isBackgroundWorker).toBe(false);
+    expect(imEngine().background).toBeDefined();
+  });
+
+  it.each([
+    ['throws', () => {
+      throw new Error('boom');
+    }],
+    ['rejects', async () => Promise.reject(new Error('boom'))],
+  ])('a task that %s gives nothing, leaves no entry and is logged on both workers', async (_n, func0) => {
+    expect(await BackgroundTask.run({ func0 })).toBeUndefined();
+    expect(pendingBackgroundTasks()).toBe(0);
+    const lines = core.nativeLog.map((l) => l.text);
+    expect(lines.filter((l) => l.includes('_SubTaskMessage call error:Error: boom'))).toHaveLength(2);
+    expect(lines.some((l) => l.includes(' statc:'))).toBe(true);
+  });
+
+  it('a task without a function gives nothing', async () => {
+    expect(await BackgroundTask.run({ a: 1 })).toBeUndefined();
+  });
+
+  it('runOnMain on the starting worker runs at once; from the background it runs on the starting worker', async () => {
+    expect(await BackgroundTask.runOnMain(() => BackgroundTask.isBackgroundWorker)).toBe(false);
+    const fromBackground = await BackgroundTask.run({ func0: () => BackgroundTask.runOnMain(() => BackgroundTask.isBackgroundWorker) });
+    expect(fromBackground).toBe(false);
+  });
+
+  it('background code reaches the native log under the worker name', async () => {
+    await BackgroundTask.run({ func0: () => logWorkerErrorToCore('x') });
+    expect(core.nativeLog.map((l) => [l.level, l.text])).toEqual([[16, '[F]BackgroundTask:x']]);
+  });
+});

@@ -1,0 +1,178 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { Completer } from '../Completer.ts';
+import { imEngine } from '../ImEngine.ts';
+import type { NativeSendPort } from '../native/ImCoreNative.ts';
+import { logWorkerErrorToCore } from '../native/nativeLog.ts';
+import type { ReceivePort } from '../port/PortHub.ts';
+import type { TaskSpec } from './TaskEntity.ts';
+import { TaskEntity } from './TaskEntity.ts';
+
+/**
+ * Runs functions on the background worker: an in-realm queue that keeps its
+ * own copy of the binding and speaks the same messages a separate worker
+ * would, delivered through ports, never inside the sender's call. Results
+ * come back by task id. While background code runs, `isBackgroundWorker` is
+ * true; code that would log through the log writer or call the host reads it
+ * and does nothing.
+ */
+
+interface InitMessage { readonly kind: 'init'; readonly mainPort: NativeSendPort }
+interface WorkerPortMessage { readonly kind: 'workerPort'; readonly port: NativeSendPort }
+interface TaskMessage { readonly kind: 'subTask' | 'mainTask'; readonly id: bigint; readonly task: TaskEntity<unknown> }
+interface TaskResult { readonly kind: 'subResult' | 'mainResult'; readonly id: bigint; readonly ok: boolean; readonly value: unknown }
+type BackgroundMessage = WorkerPortMessage | TaskMessage | TaskResult;
+
+function isMessage(m: unknown): m is BackgroundMessage {
+  return typeof m === 'object' && m !== null && 'kind' in m;
+}
+
+/** The background worker's side. */
+class BackgroundSide {
+  readonly allMainTask = new Map<bigint, Completer<unknown>>();
+  mainTaskCounter = 0n;
+  mainPort: NativeSendPort | undefined;
+}
+
+class StartingSide {
+  readonly allSubTask = new Map<bigint, Completer<unknown>>();
+  readonly initComplete = new Completer<void>();
+  subTaskCounter = 0n;
+  mainTaskCounter = 1n;
+  workerHandle: BackgroundSide | undefined;
+  workerPort: NativeSendPort | undefined;
+  resultPort: ReceivePort | undefined;
+  starting = false;
+}
+
+const STATE = new ServiceToken<StartingSide>('BackgroundTaskState');
+const state = (): StartingSide => serviceLocator.getOrCreate(STATE, () => new StartingSide());
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+function stackOf(e: unknown): string {
+  return e instanceof Error ? (e.stack ?? '') : '';
+}
+
+/** Runs a task and sends its outcome as a result message of `kind`. */
+async function runAndAnswer(task: TaskEntity<unknown>, id: bigint, kind: TaskResult['kind'], to: NativeSendPort | undefined, label: string): Promise<void> {
+  let result: TaskResult;
+  try {
+    result = { kind, id, ok: true, value: await task.call() };
+  } catch (e) {
+    logWorkerErrorToCore(`${label} call error:${errorText(e)} statc:${stackOf(e)}`);
+    result = { kind, id, ok: false, value: e };
+  }
+  to?.send([result]);
+}
+
+function completeFrom(map: Map<bigint, Completer<unknown>>, r: TaskResult, label: string): void {
+  const completer = map.get(r.id);
+  if (completer?.isCompleted) {
+    map.delete(r.id);
+    return;
+  }
+  if (!r.ok) {
+    logWorkerErrorToCore(`${label} call error:${errorText(r.value)}`);
+    completer?.complete(undefined);
+  } else completer?.complete(r.value);
+  map.delete(r.id);
+}
+
+export const BackgroundTask = {
+  /** True only while background code runs. */
+  get isBackgroundWorker(): boolean {
+    return imEngine().current.isBackground;
+  },
+
+  /** Runs the task on the background worker; a task that fails gives `undefined`. */
+  async run<R>(spec: TaskSpec<R>): Promise<R | undefined> {
+    const s = state();
+    s.subTaskCounter += 2n;
+    const id = s.subTaskCounter;
+    const message: TaskMessage = { kind: 'subTask', id, task: new TaskEntity(spec as TaskSpec<unknown>) };
+    const completer = new Completer<unknown>();
+    s.allSubTask.set(id, completer);
+    await BackgroundTask.ensureWorker();
+    try {
+      s.workerPort?.send([message]);
+      return (await completer.future) as R | undefined;
+    } catch {
+      s.allSubTask.delete(id);
+      return undefined;
+    }
+  },
+
+  /** From background code: runs `func` on the starting worker. Elsewhere: runs it at once. */
+  async runOnMain<R>(func: () => R | Promise<R>): Promise<R | undefined> {
+    const engine = imEngine();
+    const bg = state().workerHandle;
+    if (!engine.current.isBackground || !bg) return (await new TaskEntity({ func0: func }).call()) as R;
+    bg.mainTaskCounter += 2n;
+    const id = bg.mainTaskCounter;
+    const completer = new Completer<unknown>();
+    bg.allMainTask.set(id, completer);
+    bg.mainPort?.send([{ kind: 'mainTask', id, task: new TaskEntity({ func0: func }) } satisfies TaskMessage]);
+    return (await completer.future) as R | undefined;
+  },
+
+  /** Starts the background worker once; completes when its port is known. */
+  async ensureWorker(): Promise<void> {
+    const s = state();
+    if (s.workerPort) return;
+    if (!s.starting) {
+      s.starting = true;
+      const engine = imEngine();
+      const resultPort = engine.ports.open(engine.ui);
+      s.resultPort = resultPort;
+      const worker = engine.createBackgroundWorker();
+      const side = new BackgroundSide();
+      queueMicrotask(() => engine.runOn(worker, () => workerMain(side, { kind: 'init', mainPort: resultPort.sendPort })));
+      s.workerHandle = side;
+      resultPort.listen((raw) => onStartingMessage(s, raw));
+    }
+    await s.initComplete.future;
+  },
+};
+
+/** Entry of the background worker. */
+function workerMain(side: BackgroundSide, init: InitMessage): void {
+  const engine = imEngine();
+  side.mainPort = init.mainPort;
+  const own = engine.ports.open(engine.createBackgroundWorker());
+  own.listen((raw) => onBackgroundMessage(side, raw));
+  side.mainPort.send([{ kind: 'workerPort', port: own.sendPort } satisfies WorkerPortMessage]);
+}
+
+function onStartingMessage(s: StartingSide, raw: unknown): void {
+  const m = Array.isArray(raw) ? raw[0] : raw;
+  if (!isMessage(m)) return;
+  switch (m.kind) {
+    case 'workerPort':
+      s.workerPort = m.port;
+      s.starting = false;
+      s.initComplete.complete();
+      return;
+    case 'subResult':
+      completeFrom(s.allSubTask, m, '_SubTaskMessage');
+      return;
+    case 'mainTask':
+      void runAndAnswer(m.task, m.id, 'mainResult', s.workerPort, '_MainTaskMessage');
+      return;
+    default:
+      return;
+  }
+}
+
+function onBackgroundMessage(side: BackgroundSide, raw: unknown): void {
+  const m = Array.isArray(raw) ? raw[0] : raw;
+  if (!isMessage(m)) return;
+  if (m.kind === 'subTask') void runAndAnswer(m.task, m.id, 'subResult', side.mainPort, '_SubTaskMessage');
+  else if (m.kind === 'mainResult') completeFrom(side.allMainTask, m, '_MainTaskResult');
+}
+
+/** Pending sub-tasks of the engine (for leak checks). */
+export function pendingBackgroundTasks(): number {
+  return state().allSubTask.size;
+}

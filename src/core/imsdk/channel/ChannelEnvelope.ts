@@ -1,0 +1,67 @@
+import { BinaryReader, BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
+import { InvalidProtocolBufferError } from './wire/errors.ts';
+
+const INT32_MIN = -2147483648;
+const INT32_MAX = 2147483647;
+
+/**
+ * The frame of every protocol-buffer call, reply and notification of the IM
+ * core channel. Requests carry only `methodId` and `payload`: the reply id and
+ * handler id travel beside the bytes as arguments of the native call.
+ */
+export interface ChannelEnvelope {
+  methodId: number;
+  replyId: number;
+  handlerId: number;
+  /** Empty when the envelope has none. */
+  payload: Uint8Array;
+  /** Whether field 4 was on the wire (a request without a message of its own has none). */
+  hasPayload: boolean;
+}
+
+export function encodeEnvelope(methodId: number, payload: Uint8Array | undefined): Uint8Array {
+  return writeEnvelope(methodId, payload === undefined ? undefined : (w) => w.raw(payload));
+}
+
+/**
+ * Writes the envelope in one pass: `writePayload` fills field 4 in place,
+ * sparing a second buffer and a copy of the payload.
+ */
+export function writeEnvelope(methodId: number, writePayload: ((w: BinaryWriter) => void) | undefined): Uint8Array {
+  if (!Number.isInteger(methodId) || methodId < INT32_MIN || methodId > INT32_MAX) {
+    throw new RangeError(`Invalid value for field 'methodId' (tag 1) of ChannelEnvelope: ${methodId}: out of range for a signed 32-bit integer`);
+  }
+  const w = new BinaryWriter();
+  w.tag(1, WireType.Varint).int32(methodId);
+  if (writePayload) {
+    w.tag(4, WireType.LengthDelimited).fork();
+    writePayload(w);
+    w.join();
+  }
+  return w.finish();
+}
+
+export function decodeEnvelope(bytes: Uint8Array): ChannelEnvelope {
+  const env: ChannelEnvelope = { methodId: 0, replyId: 0, handlerId: 0, payload: new Uint8Array(0), hasPayload: false };
+  try {
+    const r = new BinaryReader(bytes);
+    while (r.pos < r.len) {
+      const [no, wt] = r.tag();
+      if (no === 0) throw new InvalidProtocolBufferError('Protocol message contained an invalid tag (zero).');
+      if (wt === WireType.EndGroup) throw new InvalidProtocolBufferError('Protocol message end-group tag did not match expected tag.');
+      if (no >= 1 && no <= 3 && wt === WireType.Varint) {
+        const n = r.int32();
+        if (no === 1) env.methodId = n;
+        else if (no === 2) env.replyId = n;
+        else env.handlerId = n;
+      } else if (no === 4 && wt === WireType.LengthDelimited) {
+        env.payload = r.bytes();
+        env.hasPayload = true;
+      } else r.skip(wt, no);
+    }
+  } catch (e) {
+    if (e instanceof InvalidProtocolBufferError) throw e;
+    throw new InvalidProtocolBufferError(`Protocol message ChannelEnvelope could not be parsed: ${(e as Error).message}`, { cause: e });
+  }
+  return env;
+}

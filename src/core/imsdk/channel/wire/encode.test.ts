@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { ChannelParam } from '../ChannelParam.ts';
+import type { ChannelRecord } from '../ChannelParam.ts';
+import { toPb, toPbBytes } from '../channelCodec.ts';
+import { ReadAiAssistantTipsParam } from '../gen/ai_assistant.ts';
+import { ChatTabGetInfoParam, ChatTabReorderParam, ChatTabUpdateParam, ChatTabUpdateReply, chat_tab_item_t } from '../gen/chat_tab.ts';
+import { GetDynamicConfigArrayParam } from '../gen/dyna_config.ts';
+import { GetDynamicEmojiConfigParam } from '../gen/dyna_emoji_config.ts';
+import { BotGetAllBotsAsyncParam, BotGetAllBotsSyncParam } from '../gen/im_bot.ts';
+import {
+  ChatBatchGetMsgAnalysisQryParam,
+  ChatClearMsgParam,
+  ChatGetMsgsByIdParam,
+  ChatGetMsgsInRangeLocal2Param,
+  ChatSendMsgAsyncParam,
+  chat_emoji_reply_msg_info,
+  chat_msg_range,
+  chat_send_msg_info,
+  msg_id,
+  session_id,
+} from '../gen/im_chat.ts';
+import { CorpAppGetInfoAsyncParam, CorpAppSendReadAckParam } from '../gen/im_corp_app.ts';
+import { friend_request_info } from '../gen/im_friend.ts';
+import { GroupFindByMembersAsyncParam, GroupUpdateInfoParam } from '../gen/im_group.ts';
+import { SetIsAutoLoginParam } from '../gen/im_login.ts';
+import { PersonGetInfoParam, PersonSetMonickerParam, PersonUpdateInfoParam } from '../gen/im_person.ts';
+import { head_frame_info, head_media_info, verify_code } from '../gen/im_public.ts';
+import { MsgResourceUploadResultParam, msg_resource_info } from '../gen/im_resource_upload.ts';
+import { SearchClearHistoryRecordAsyncParam, SearchGetHistoryRecordsParam, SearchLatestParam, SearchUpdateHistoryRecordAsyncParam, search_history_record, search_param } from '../gen/im_search.ts';
+import { UserSetInfoParam, user_info } from '../gen/im_user.ts';
+import { UserDataGetParam, UserDataListGetParam, UserDataSetParam, user_data_item } from '../gen/im_user_data.ts';
+import { DumpThreadStackParam, GetUserCodeParam, ZipDecompressFileParam } from '../gen/other_interface.ts';
+import { encodeMessage } from './encode.ts';
+import { ChannelArgumentError } from './errors.ts';
+
+const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex').toUpperCase().replace(/(..)(?!$)/g, '$1 ');
+const text = (s: string): string => hex(new TextEncoder().encode(s));
+const SESSION = () => new session_id({ chat_id: 123n, chat_type: 2 });
+const SEND_OK = '0A 02 6F 6B 12 00 18 00 20 00 28 00 30 00 38 00 40 00 48 00 58 00';
+
+describe('request envelopes', () => {
+  it.each<[string, () => ChannelParam, string]>([
+    ['a tip marked read', () => new ReadAiAssistantTipsParam({ tipId: 'abc' }), '08 E8 07 22 05 0A 03 61 62 63'],
+    ['a request without fields', () => new ChannelParam(1002), '08 EA 07'],
+    ['the tabs of a chat', () => new ChatTabGetInfoParam({ chat_type: 2, chat_id: 123n }), '08 EB 07 22 04 08 02 10 7B'],
+    ['a zero chat type still on the wire', () => new ChatTabGetInfoParam({ chat_type: 0, chat_id: 123n }), '08 EB 07 22 04 08 00 10 7B'],
+    ['a reorder without tabs', () => new ChatTabReorderParam({ chat_type: 1, chat_id: 2n, tabs: [] }), '08 EE 07 22 04 08 01 10 02'],
+    ['the pinned array key', () => new GetDynamicConfigArrayParam(), `08 F4 07 22 16 0A 14 ${text('share_card_blacklist')}`],
+    ['an emoji query without groups', () => new GetDynamicEmojiConfigParam({ key_list: [] }), '08 F6 07 22 00'],
+    ['the synchronous bot list', () => new BotGetAllBotsSyncParam(), '08 82 08 22 02 08 02'],
+    ['the asynchronous bot list', () => new BotGetAllBotsAsyncParam({ type: 5 }), '08 83 08 22 02 08 05'],
+    ['the corporate app of agent 23', () => new CorpAppGetInfoAsyncParam({ corp_id: 5 }), '08 AE 08 22 04 08 05 10 17'],
+    ['a read acknowledgement', () => new CorpAppSendReadAckParam({ corp_id: 5, agent_id: 7 }), '08 AC 08 22 06 08 05 10 07 18 00'],
+    ['the latest verification entry', () => new ChannelParam(1392), '08 F0 0A'],
+    [
+      'an upload result without session',
+      () => new MsgResourceUploadResultParam({ code: 0, info: new msg_resource_info({ local_id: 'L1' }), failure_reason: '' }),
+      '08 CB 0A 22 0C 08 00 12 06 12 02 4C 31 1A 00 1A 00',
+    ],
+    [
+      'an upload result with session',
+      () => new MsgResourceUploadResultParam({ code: 0, info: new msg_resource_info({ session: SESSION(), local_id: 'L1' }), failure_reason: '' }),
+      '08 CB 0A 22 12 08 00 12 0C 0A 04 08 7B 10 02 12 02 4C 31 1A 00 1A 00',
+    ],
+    ['a chat cleared', () => new ChatClearMsgParam({ session: SESSION() }), '08 9F 08 22 06 0A 04 08 7B 10 02'],
+    [
+      'a message sent',
+      () => new ChatSendMsgAsyncParam({ session: SESSION(), info: new chat_send_msg_info({ body: 'ok' }) }),
+      `08 98 08 22 1E 0A 04 08 7B 10 02 12 16 ${SEND_OK}`,
+    ],
+    ['messages by id, packed', () => new ChatGetMsgsByIdParam({ id: SESSION(), msg_ids: [5n, 300n] }), '08 8E 08 22 0B 0A 04 08 7B 10 02 12 03 05 AC 02'],
+    ['messages by no id', () => new ChatGetMsgsByIdParam({ id: SESSION(), msg_ids: [] }), '08 8E 08 22 06 0A 04 08 7B 10 02'],
+    [
+      'a local range with its fixed page',
+      () => new ChatGetMsgsInRangeLocal2Param({ id: SESSION(), start_s_basemsgid: 0n, start_s_msgid2: 0n, direction: 1 }),
+      '08 91 08 22 10 0A 04 08 7B 10 02 10 00 18 00 20 01 28 0F 30 00',
+    ],
+    [
+      'an analysis query',
+      () => new ChatBatchGetMsgAnalysisQryParam({ session: SESSION(), msgs: [new msg_id({ s_basemsgid: 1n, s_msgid2: 2n })], ai_feedback_msgs: [] }),
+      '08 A7 08 22 0C 0A 04 08 7B 10 02 12 04 08 01 10 02',
+    ],
+    ['a group update, forced', () => new GroupUpdateInfoParam({ gid: 1n }), '08 F8 08 22 04 08 01 10 01'],
+    ['groups of two members', () => new GroupFindByMembersAsyncParam({ members: [5n, 7n] }), '08 89 09 22 07 0A 02 05 07 10 F4 03'],
+    ['auto login off', () => new SetIsAutoLoginParam({ is_auto_login: false }), '08 D2 09 22 02 08 00'],
+    [
+      'a profile with every field absent',
+      () => new UserSetInfoParam({ info: new user_info() }),
+      '08 DE 0A 22 22 0A 20 08 00 10 00 1A 00 22 00 2A 00 32 00 3A 00 42 00 48 00 50 00 58 00 62 00 6A 00 E2 01 00 E8 01 00',
+    ],
+    ['the current login user', () => new ChannelParam(1383), '08 E7 0A'],
+    ['the current login user, asynchronously', () => new ChannelParam(1384), '08 E8 0A'],
+    ['a person', () => new PersonGetInfoParam({ imid: 123n }), '08 A7 0A 22 02 08 7B'],
+    ['a person update, forced', () => new PersonUpdateInfoParam({ imid: 123n }), '08 AA 0A 22 04 08 7B 10 01'],
+    ['an empty monicker', () => new PersonSetMonickerParam({ imid: 123n, monicker: '' }), '08 AD 0A 22 04 08 7B 12 00'],
+    ['an imid of -1', () => new PersonGetInfoParam({ imid: -1n }), '08 A7 0A 22 0B 08 FF FF FF FF FF FF FF FF FF 01'],
+    ['the person list', () => new ChannelParam(1327), '08 AF 0A'],
+    [
+      'a latest search',
+      () => new SearchLatestParam({ param: new search_param({ keyword: 'ab', result_count: 3, search_file_assistant: true, search_pub_account_box: true }) }),
+      '08 CC 0A 22 16 0A 14 0A 02 61 62 10 03 18 01 20 01 28 01 30 00 38 00 40 00 48 00',
+    ],
+    ['an empty history record', () => new SearchUpdateHistoryRecordAsyncParam({ record: new search_history_record() }), '08 D1 0A 22 0C 0A 0A 0A 00 12 00 18 00 20 00 2A 00'],
+    ['history records, 30 of them', () => new SearchGetHistoryRecordsParam({ tab_type: 2 }), '08 D2 0A 22 04 08 02 10 1E'],
+    ['history cleared', () => new SearchClearHistoryRecordAsyncParam({ tab_type: 2 }), '08 D4 0A 22 02 08 02'],
+    ['one user datum', () => new UserDataGetParam({ unique_id: 'k' }), '08 EC 0A 22 03 0A 01 6B'],
+    ['two user data', () => new UserDataListGetParam({ unique_ids: ['a', 'b'] }), '08 ED 0A 22 06 0A 01 61 0A 01 62'],
+    ['a user datum without value', () => new UserDataSetParam({ data: [new user_data_item({ unique_id: 'k' })] }), '08 EB 0A 22 07 0A 05 0A 01 6B 12 00'],
+    ['a stack dump of thread -1', () => new DumpThreadStackParam({ thread_id: -1 }), '08 FC 0A 22 0B 08 FF FF FF FF FF FF FF FF FF 01'],
+    ['the thread id', () => new ChannelParam(1405), '08 FD 0A'],
+    ['an unpacking with its empty key', () => new ZipDecompressFileParam({ file: 'a', out_dir: 'b' }), '08 FF 0A 22 08 0A 01 61 12 01 62 1A 00'],
+    ['a user code', () => new GetUserCodeParam({ user_id: 5n }), '08 80 0B 22 02 08 05'],
+  ])('%s', (_what, make, bytes) => {
+    expect(hex(toPbBytes(make()))).toBe(bytes);
+  });
+});
+
+describe('record messages', () => {
+  it.each<[string, () => ChannelRecord, string]>([
+    ['a challenge with only a code', () => new verify_code({ code: 'x' }), '0A 00 12 00 1A 00 22 01 78'],
+    ['a frame without media', () => new head_frame_info(), '0A 00 12 00 1A 00 22 00'],
+    ['a frame with empty media', () => new head_frame_info({ media_info: new head_media_info() }), '0A 00 12 00 1A 00 22 00 2A 0C 0A 00 12 00 1A 00 22 00 2A 00 32 00'],
+    ['a tab with no field set', () => new chat_tab_item_t(), '08 00 10 00 18 00 20 00 2A 00 32 00 3A 00 42 00 4A 00'],
+    ['a tab id of -1', () => new chat_tab_item_t({ tab_id: -1n }), '08 FF FF FF FF FF FF FF FF FF 01 10 00 18 00 20 00 2A 00 32 00 3A 00 42 00 4A 00'],
+    ['an empty session', () => new session_id(), '08 00 10 00'],
+    ['a session', () => SESSION(), '08 7B 10 02'],
+    ['a range, always of 15', () => new chat_msg_range({ start_id: 0n, end_id: 0n, max_count: 3 }), '08 00 10 00 18 0F'],
+    ['a message with only a body', () => new chat_send_msg_info({ body: 'ok' }), SEND_OK],
+    ['an emoji reply, always t 1', () => new chat_emoji_reply_msg_info({ c: 'x', op: 'add', t: 9n }), '08 01 12 01 78 1A 00 22 03 61 64 64'],
+    ['a friend request with its fixed fields', () => new friend_request_info({ imid: 1n, account: 'a', note: 'n', team: 7, monicker: 'm' }), '08 01 12 00 1A 01 6E 20 00 2A 00'],
+  ])('%s', (_what, make, bytes) => {
+    expect(hex(toPb(make()))).toBe(bytes);
+  });
+});
+
+describe('refused encodes', () => {
+  it.each<[string, () => ChannelParam, RegExp]>([
+    ['a uint32 of -1', () => new BotGetAllBotsAsyncParam({ type: -1 }), /'type' \(tag 1\) of BotGetAllBotsAsyncParam: -1: out of range for an unsigned 32-bit/],
+    ['a uint32 of 2^32', () => new BotGetAllBotsAsyncParam({ type: 4294967296 }), /out of range for an unsigned 32-bit/],
+    ['an int32 of 2^31', () => new ChatTabGetInfoParam({ chat_type: 2147483648, chat_id: 1n }), /'chat_type' \(tag 1\) of ChatTabGetInfoParam: 2147483648: out of range for a signed 32-bit/],
+    ['a nested int32 of 2^31', () => new ChatTabUpdateParam({ chat_type: 1, chat_id: 1n, tab: new chat_tab_item_t({ tab_type: 2147483648 }) }), /'tab_type' \(tag 2\) of ChatTabItemT/],
+    ['a negative tab type', () => new SearchClearHistoryRecordAsyncParam({ tab_type: -1 }), /unsigned 32-bit/],
+    ['an absent list element', () => new ChatTabReorderParam({ chat_type: 1, chat_id: 1n, tabs: [null as unknown as chat_tab_item_t] }), /absent list element/],
+    ['a record of another type', () => new ChatClearMsgParam({ session: new msg_id() as unknown as session_id }), /not a message of type SessionId/],
+    ['a fractional number', () => new ChatTabGetInfoParam({ chat_type: 1.5, chat_id: 1n }), /not an integer/],
+  ])('%s refuses the encode, naming the field', (_what, make, reason) => {
+    const param = make();
+    expect(() => toPbBytes(param)).toThrow(ChannelArgumentError);
+    expect(() => toPbBytes(param)).toThrow(reason);
+  });
+
+  it.each([2147483648, -2147483649])('refuses a method id of %d outside int32', (id) => {
+    expect(() => toPbBytes(new ChannelParam(id))).toThrow(/methodId/);
+  });
+});
+
+describe('messages of replies (the stand-in core writes them)', () => {
+  it('writes an unset late field like an absent one', () => {
+    expect(hex(encodeMessage(new ChatTabUpdateReply(), ChatTabUpdateReply.table))).toBe('08 00');
+  });
+});

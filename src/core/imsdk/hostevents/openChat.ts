@@ -1,0 +1,64 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import type { NA2AppMessage } from '../../common/bridge/records.ts';
+import { decodeBase64Text } from '../base64Text.ts';
+
+const TAG = 'TcpChannel';
+
+export const MessageChatType = {
+  unknown: 0,
+  double: 1,
+  group: 2,
+  multi: 3,
+  temp: 4,
+  tempGroup: 5,
+  topic: 6,
+  public: 7,
+  phoneContact: 8,
+  robot: 9,
+  specialConv: 10,
+} as const;
+export type MessageChatType = (typeof MessageChatType)[keyof typeof MessageChatType];
+
+/** The module-event service, as far as opening a chat goes. */
+export interface ModuleEventOpener {
+  openChat(chatId: bigint, chatType: MessageChatType): unknown;
+}
+
+export const MODULE_EVENT = new ServiceToken<ModuleEventOpener>('ModuleEvent');
+
+export function chatTypeOf(n: number | undefined): MessageChatType {
+  return n !== undefined && n >= 1 && n <= 10 ? (n as MessageChatType) : MessageChatType.unknown;
+}
+
+function intOrAbsent(v: unknown, key: string): bigint | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v);
+  throw new TypeError(`"${key}" is not an integer`);
+}
+
+/** The host's "open_chat": opens the chat its Base64 JSON data names. */
+export function onOpenChat(message: NA2AppMessage): void {
+  try {
+    const text = decodeBase64Text(message.data ?? '');
+    let map: Record<string, unknown> = {};
+    try {
+      const parsed = decodeJson(text);
+      if (isJsonObject(parsed)) map = parsed;
+    } catch {
+      map = {};
+    }
+    const chatId = intOrAbsent(map['chat_id'], 'chat_id');
+    const type = intOrAbsent(map['chat_type'], 'chat_type');
+    if (chatId === undefined) {
+      LogUtil.waring(TAG, 'open_chat called, but chat_id is null');
+      return;
+    }
+    LogUtil.waring(TAG, `open_chat called, chat_id: ${chatId}, chat_type: ${type ?? 'null'}`);
+    serviceLocator.get(MODULE_EVENT).openChat(chatId, chatTypeOf(type === undefined ? undefined : Number(type)));
+  } catch (e) {
+    LogUtil.error(TAG, `open_chat error: ${String(e)}`);
+  }
+}

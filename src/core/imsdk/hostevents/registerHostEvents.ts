@@ -1,0 +1,25 @@
+import { appEventBus } from '../../app/root/hostSeams.ts';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import type { HostEventRegistry } from '../../common/bridge/HostEventRegistry.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { onOpenChat } from './openChat.ts';
+import { QRXPersonalCenterReceiver } from './personalCenter.ts';
+import { RESOURCE_SERVICE, handleResourceHostMessage } from './resourceTransfer.ts';
+
+/**
+ * Subscribes the binding's host-event receivers: "open_chat", the resource
+ * transfer events (IM engines only) and the personal-centre data. Returns the
+ * function that removes them again.
+ */
+export function registerImCoreHostEvents(registry: HostEventRegistry): () => void {
+  const personalCenter = new QRXPersonalCenterReceiver(appEventBus());
+  const offs = [
+    registry.on('open_chat', (_data, message) => onOpenChat(message)),
+    registry.on('im_resource_changed', (_data, message) => {
+      if (AppRuntime.instance.isImEngine) handleResourceHostMessage(serviceLocator.get(RESOURCE_SERVICE), message);
+    }),
+    registry.on('personal_center_fetch_data', (_data, message) => personalCenter.onHostMessage(message)),
+    registry.on('fetch_user_medal_data', (_data, message) => personalCenter.onHostMessage(message)),
+  ];
+  return () => offs.forEach((off) => off());
+}

@@ -1,0 +1,166 @@
+import { currentImWorker } from '../ImEngine.ts';
+import type { NativePtr } from '../native/ImCoreNative.ts';
+import { NULL_PTR } from '../native/ImCoreNative.ts';
+import type { NativeBinding } from '../native/NativeBinding.ts';
+import { cInt, cLongLong, cUint, cUshort, readLenientText, readStrictText } from '../native/NativeBinding.ts';
+
+/**
+ * The core's login result structure and the three hanging from it, read field
+ * by field through the core's getters while a login notice is handled; and
+ * the module's own plain records made from them. None of these records has a
+ * text form: they carry session ids and tokens, which must never reach a log.
+ */
+
+const bind = (): NativeBinding => currentImWorker().binding;
+const nested = <T>(ptr: NativePtr, wrap: (p: NativePtr) => T): T | undefined => (ptr === NULL_PTR ? undefined : wrap(ptr));
+
+export class VerifyCode_T {
+  constructor(readonly address: NativePtr) {}
+  private text(f: 'v_url' | 'v_time' | 'v_code' | 'v_period'): string {
+    return readStrictText(bind().fn(`VerifyCode_T_${f}_get`)(this.address), `VerifyCode_T.${f}`);
+  }
+  get v_url(): string { return this.text('v_url'); }
+  get v_time(): string { return this.text('v_time'); }
+  get v_code(): string { return this.text('v_code'); }
+  get v_period(): string { return this.text('v_period'); }
+}
+
+export class KickoutNotify_T {
+  constructor(readonly address: NativePtr) {}
+  private text(f: 'method' | 'reason' | 'from_plat' | 'clear_acc'): string {
+    return readStrictText(bind().fn(`KickoutNotify_T_${f}_get`)(this.address), `KickoutNotify_T.${f}`);
+  }
+  get method(): string { return this.text('method'); }
+  get reason(): string { return this.text('reason'); }
+  get from_plat(): string { return this.text('from_plat'); }
+  get clear_acc(): string { return this.text('clear_acc'); }
+  get logid(): bigint { return cLongLong(bind().fn('KickoutNotify_T_logid_get')(this.address)); }
+}
+
+type AckText =
+  | 'sessionid' | 'cache_ip' | 'lidtype' | 'nrvuss_login' | 'ptoken' | 'stoken' | 'hint_fail' | 'hint_url'
+  | 'hint_need_real_name' | 'vo_uss' | 'acc_token' | 'account';
+
+export class LoginAckExtension_T {
+  constructor(readonly address: NativePtr) {}
+  int(f: 'keep_alive' | 'sign_time' | 'echo_time' | 'sessionidlength'): number {
+    return cInt(bind().fn(`LoginAckExtension_T_${f}_get`)(this.address));
+  }
+  text(f: AckText): string {
+    return readStrictText(bind().fn(`LoginAckExtension_T_${f}_get`)(this.address), `LoginAckExtension_T.${f}`);
+  }
+  get cache_port(): number { return cUshort(bind().fn('LoginAckExtension_T_cache_port_get')(this.address)); }
+}
+
+type ResultUint = 'ack_code' | 'first_use' | 'visible_ip' | 'norvaer' | 'norvaer_info' | 'redirect_times' | 'ext_cmd_status' | 'login_strategy';
+
+export class LoginResult_T {
+  constructor(readonly address: NativePtr) {}
+  uint(f: ResultUint): number { return cUint(bind().fn(`LoginResult_T_${f}_get`)(this.address)); }
+  text(f: 'imid' | 'server_time' | 'domain'): string { return readLenientText(bind().fn(`LoginResult_T_${f}_get`)(this.address)); }
+  get port(): number { return cUshort(bind().fn('LoginResult_T_port_get')(this.address)); }
+  get logid(): bigint { return cLongLong(bind().fn('LoginResult_T_logid_get')(this.address)); }
+  get v_code(): VerifyCode_T | undefined { return nested(bind().fn('LoginResult_T_v_code_get')(this.address), (p) => new VerifyCode_T(p)); }
+  get kickoutnotify(): KickoutNotify_T | undefined { return nested(bind().fn('LoginResult_T_kickoutnotify_get')(this.address), (p) => new KickoutNotify_T(p)); }
+  get ext(): LoginAckExtension_T | undefined { return nested(bind().fn('LoginResult_T_ext_get')(this.address), (p) => new LoginAckExtension_T(p)); }
+}
+
+export interface KickoutNotify {
+  reason?: string;
+  clear_acc?: string;
+}
+
+export interface LoginAckExtension {
+  keep_alive?: number;
+  sign_time?: number;
+  echo_time?: number;
+  sessionid?: string;
+  sessionidlength?: number;
+  cache_ip?: string;
+  cache_port?: number;
+  lidtype?: string;
+  nrvuss_login?: string;
+  ptoken?: string;
+  stoken?: string;
+  hint_fail?: string;
+  hint_fail_en?: string;
+  hint_url?: string;
+  hint_need_real_name?: string;
+  vo_uss?: string;
+  acc_token?: string;
+  account?: string;
+}
+
+export interface LoginResult {
+  ack_code?: number;
+  imid?: string;
+  port?: number;
+  kickoutnotify?: KickoutNotify;
+  ext?: LoginAckExtension;
+}
+
+/** `VerifyCode` keeps nothing: its texts are read and dropped. */
+export type VerifyCode = Record<string, never>;
+
+export const VerifyCode = {
+  fromNative(v: VerifyCode_T): VerifyCode {
+    void v.v_url;
+    void v.v_time;
+    void v.v_code;
+    void v.v_period;
+    return {};
+  },
+};
+
+export const KickoutNotify = {
+  fromNative(k: KickoutNotify_T): KickoutNotify {
+    void k.method;
+    const reason = k.reason;
+    void k.from_plat;
+    const clear_acc = k.clear_acc;
+    void k.logid;
+    return { reason, clear_acc };
+  },
+};
+
+const ACK_TEXTS_BEFORE_PORT = ['sessionid'] as const;
+
+export const LoginAckExtension = {
+  fromNative(e: LoginAckExtension_T): LoginAckExtension {
+    const out: LoginAckExtension = {
+      keep_alive: e.int('keep_alive'),
+      sign_time: e.int('sign_time'),
+      echo_time: e.int('echo_time'),
+    };
+    for (const f of ACK_TEXTS_BEFORE_PORT) out[f] = e.text(f);
+    out.sessionidlength = e.int('sessionidlength');
+    out.cache_ip = e.text('cache_ip');
+    out.cache_port = e.cache_port;
+    for (const f of ['lidtype', 'nrvuss_login', 'ptoken', 'stoken', 'hint_fail'] as const) out[f] = e.text(f);
+    for (const f of ['hint_url', 'hint_need_real_name', 'vo_uss', 'acc_token', 'account'] as const) out[f] = e.text(f);
+    return out;
+  },
+};
+
+export const LoginResult = {
+  fromNative(r: LoginResult_T): LoginResult {
+    const ack_code = r.uint('ack_code');
+    const imid = r.text('imid');
+    void r.text('server_time');
+    for (const f of ['first_use', 'visible_ip', 'norvaer', 'norvaer_info'] as const) void r.uint(f);
+    void r.text('domain');
+    const port = r.port;
+    void r.uint('redirect_times');
+    const vCode = r.v_code;
+    const kick = r.kickoutnotify;
+    const ext = r.ext;
+    void r.logid;
+    void r.uint('ext_cmd_status');
+    void r.uint('login_strategy');
+    const result: LoginResult = { ack_code, imid, port };
+    if (ext) result.ext = LoginAckExtension.fromNative(ext);
+    if (vCode) VerifyCode.fromNative(vCode);
+    if (kick) result.kickoutnotify = KickoutNotify.fromNative(kick);
+    return result;
+  },
+};

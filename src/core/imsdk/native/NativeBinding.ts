@@ -1,0 +1,66 @@
+import type { CString, ImCoreNative, ImCoreSymbol, NativeLibrary } from './ImCoreNative.ts';
+
+/**
+ * One worker's table of the IM core's C functions. Each symbol is looked up
+ * on its first use and kept; a symbol the library lacks fails that use only,
+ * and is looked up again next time.
+ */
+export class NativeBinding {
+  private readonly callables = new Map<string, unknown>();
+
+  constructor(private readonly library: NativeLibrary) {}
+
+  fn<K extends ImCoreSymbol>(symbol: K): ImCoreNative[K] {
+    let callable = this.callables.get(symbol);
+    if (callable === undefined) {
+      callable = this.library.lookup(symbol);
+      if (typeof callable !== 'function') throw new Error(`undefined symbol: ${symbol}`);
+      this.callables.set(symbol, callable);
+    }
+    return callable as ImCoreNative[K];
+  }
+
+  /** Copies `text` into library memory as zero-terminated UTF-8. */
+  copyText(text: string): CString {
+    const bytes = utf8.encode(text);
+    const block = this.fn('malloc')(bytes.length + 1);
+    block.set(bytes);
+    block[bytes.length] = 0;
+    return block;
+  }
+
+  /** Runs `body` with a native copy of `text`, released right after. */
+  withText<T>(text: string, body: (copy: CString) => T): T {
+    const copy = this.copyText(text);
+    try {
+      return body(copy);
+    } finally {
+      this.fn('free')(copy);
+    }
+  }
+}
+
+const utf8 = new TextEncoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** A text the core owns, up to its zero byte; null is refused. Malformed UTF-8 throws. */
+export function readStrictText(text: CString | null, what: string): string {
+  if (text === null) throw new TypeError(`${what}: null text`);
+  return decodeCString(text);
+}
+
+/** As `readStrictText`, but null reads as "". */
+export function readLenientText(text: CString | null): string {
+  return text === null ? '' : decodeCString(text);
+}
+
+export function decodeCString(text: CString): string {
+  const end = text.indexOf(0);
+  return strictUtf8.decode(end < 0 ? text : text.subarray(0, end));
+}
+
+/** C result conversions: int sign-extends, unsigned types zero-extend. */
+export const cInt = (raw: number): number => raw | 0;
+export const cUint = (raw: number): number => raw >>> 0;
+export const cUshort = (raw: number): number => raw & 0xffff;
+export const cLongLong = (raw: bigint): bigint => BigInt.asIntN(64, raw);

@@ -1,0 +1,116 @@
+import type { ChannelParam } from '../channel/ChannelParam.ts';
+import { SYNC_FAILURE_ABOVE, SYNC_REPLY_UNREADABLE } from '../ImCoreCodes.ts';
+import { currentImWorker } from '../ImEngine.ts';
+import { fromPb, fromRawJson, toPb, toRawJson } from '../records/recordCodec.ts';
+import type { NativePtr, OutCell } from './ImCoreNative.ts';
+import type { NativeBinding } from './NativeBinding.ts';
+import { cInt, cUint, decodeCString } from './NativeBinding.ts';
+import type { ImWorker } from './ImWorker.ts';
+
+/** Largest reply buffer the binding reads. */
+export const MAX_REPLY_LENGTH = 1073741823;
+
+/**
+ * The core's environment handle of one worker, and the native calls made
+ * with it. Everything handed to the core is released right after the call;
+ * reply texts go back with the C library's `free`, reply buffers with
+ * `FreeChannelPbBuffer`.
+ */
+export class VoCoreEnv {
+  private constructor(
+    readonly address: NativePtr,
+    private readonly worker: ImWorker,
+  ) {}
+
+  /** The current worker's environment, created on first use and never released. */
+  static get instance(): VoCoreEnv {
+    const worker = currentImWorker();
+    if (!(worker.env instanceof VoCoreEnv)) worker.env = new VoCoreEnv(worker.binding.fn('new_VoCoreEnv')(), worker);
+    return worker.env as VoCoreEnv;
+  }
+
+  private get binding(): NativeBinding {
+    return this.worker.binding;
+  }
+
+  /** The worker's cached protocol-buffer switch; asks the core once when nothing is cached. */
+  isPbEnabled(): boolean {
+    if (this.worker.pbEnabled === undefined) this.worker.pbEnabled = cInt(this.binding.fn('VoCoreEnv_is_pb_enabled')(this.address)) !== 0;
+    return this.worker.pbEnabled;
+  }
+
+  /** Fixes the switch on this worker unless it is known already. */
+  setPbEnabled(on: boolean): void {
+    if (this.worker.pbEnabled !== undefined) return;
+    this.worker.pbEnabled = on;
+    this.binding.fn('VoCoreEnv_set_pb_enabled')(this.address, on ? 1 : 0);
+  }
+
+  /**
+   * One "CallChannel" with the record's JSON text. With a reply record the
+   * call is synchronous and the reply text fills it; a reply text that leaves
+   * the record incomplete turns a success code into `SYNC_REPLY_UNREADABLE`.
+   */
+  callChannel(record: ChannelParam, reply: ChannelParam | null, replyId: number, handlerId: number): number {
+    const b = this.binding;
+    return b.withText(toRawJson(record), (request) => {
+      const cell: OutCell<Uint8Array | null> | null = reply ? { value: null } : null;
+      let code = cInt(b.fn('CallChannel')(this.address, request, cell, replyId | 0, handlerId | 0));
+      const text = cell?.value ?? null;
+      if (reply && text !== null) {
+        let whole = false;
+        try {
+          whole = fromRawJson(reply, decodeCString(text));
+        } finally {
+          b.fn('free')(text);
+        }
+        if (!whole && code <= SYNC_FAILURE_ABOVE) code = SYNC_REPLY_UNREADABLE;
+      }
+      return code;
+    });
+  }
+
+  /** One `CallChannelPb` with the record's envelope bytes; as `callChannel` for the reply. */
+  callChannelPb(record: ChannelParam, reply: ChannelParam | null, replyId: number, handlerId: number): number {
+    const b = this.binding;
+    const bytes = toPb(record);
+    const request = b.fn('malloc')(bytes.length);
+    request.set(bytes);
+    try {
+      const bufCell: OutCell<Uint8Array | null> | null = reply ? { value: null } : null;
+      const lenCell: OutCell<number> | null = reply ? { value: 0 } : null;
+      let code = cInt(b.fn('CallChannelPb')(this.address, request, bytes.length, bufCell, lenCell, replyId | 0, handlerId | 0));
+      const buffer = bufCell?.value ?? null;
+      if (reply && buffer !== null) {
+        let readable = true;
+        try {
+          const length = lenCell!.value;
+          if (length < 0 || length > MAX_REPLY_LENGTH) readable = false;
+          else if (length > 0) {
+            try {
+              fromPb(reply, buffer.slice(0, length));
+            } catch {
+              readable = false;
+            }
+          }
+        } finally {
+          b.fn('FreeChannelPbBuffer')(buffer);
+        }
+        if (!readable && code <= SYNC_FAILURE_ABOVE) code = SYNC_REPLY_UNREADABLE;
+      }
+      return code;
+    } finally {
+      b.fn('free')(request);
+    }
+  }
+
+  /** Writes one line into the core's native log. */
+  printLogSimple(level: number, text: string): void {
+    this.binding.withText(text, (copy) => this.binding.fn('VoCoreEnv_printLogSimple')(this.address, level, null, copy));
+  }
+
+  /** Hands the core a configuration text; true when it took it. */
+  setConfig(config: string): boolean {
+    return this.binding.withText(config, (copy) => cUint(this.binding.fn('VoCoreEnv_config')(this.address, copy)) === 1);
+  }
+}

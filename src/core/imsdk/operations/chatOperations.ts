@@ -1,0 +1,81 @@
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import type { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
+import type { ChannelParam } from '../channel/ChannelParam.ts';
+import { REPLY_CODE_OK } from '../ImCoreCodes.ts';
+import { toRawJson } from '../records/recordCodec.ts';
+import { replyField, requestTyped } from '../requests/typedRequests.ts';
+
+/** The identifiers of a message's core record that the emoji reply reads. */
+export interface MessageIds {
+  readonly s_basemsgid?: bigint | null;
+  readonly s_msgid2?: bigint | null;
+  readonly from?: bigint | null;
+}
+
+/** Adds (`add`) or removes an emoji reply on a message; failures are logged, never thrown. */
+export async function sendEmojiReply(
+  chatId: bigint,
+  chatType: number,
+  content: string,
+  second: string,
+  add: boolean,
+  message: MessageIds,
+  uid: bigint | undefined,
+): Promise<void> {
+  const request = {
+    chat_id: chatId,
+    chat_type: chatType,
+    s_basemsgid: message.s_basemsgid ?? 0n,
+    s_msgid2: message.s_msgid2 ?? 0n,
+    uid: uid ?? null,
+    from_uid: message.from ?? 0n,
+    reply_items: [{ t: 1n, c: content, d: second, op: add ? 'add' : 'del' }],
+  };
+  const reply = await requestTyped('chatUpdateMsgEmojiReply', request);
+  if (replyField(reply, 'code') === REPLY_CODE_OK) return;
+  LogUtil.error('IMChatManager', `更新表情回复失败 ${reply ? toRawJson(reply) : 'null'}`);
+}
+
+interface LinkItem {
+  readonly url: string | null;
+}
+
+/** Asks the core for knowledge-base link information and caches what comes back by url. */
+export async function fetchLumoLinkInfos(
+  cache: QRXLruCache<string, unknown>,
+  pack: { type?: number; chat_id?: bigint; chat_type?: number; from?: bigint; s_basemsgid?: bigint; update_mode?: number },
+  urls: readonly string[],
+): Promise<ChannelParam | undefined> {
+  const request = {
+    type: pack.type ?? null,
+    chat_id: pack.chat_id ?? null,
+    chat_type: pack.chat_type ?? null,
+    from: pack.from ?? null,
+    s_basemsgid: pack.s_basemsgid ?? null,
+    update_mode: pack.update_mode ?? null,
+    items: urls.map((url) => ({ url })),
+  };
+  const reply = await requestTyped('lumoLinkGetInfo2', request);
+  const items = replyField<{ items: LinkItem[] | null } | null>(reply, 'pack')?.items;
+  if (items && items.length > 0) for (const item of items) if (item.url !== null) cache.put(item.url, item);
+  return reply;
+}
+
+/** A chat tab that converts to the core's record. */
+export interface ChatTabLike {
+  toChatTabItem(): unknown;
+}
+
+/** Reorders a chat's tabs; a refused call counts as done (200). */
+export async function orderTabs(chatId: bigint, chatType: number, tabs: readonly ChatTabLike[]): Promise<number> {
+  LogUtil.waring('[Service][ChatTab]', `order chatId:${chatId}, chatType:${chatType}`);
+  const reply = await requestTyped('chatTabReorder', chatType, chatId, tabs.map((t) => t.toChatTabItem()));
+  return replyField<number>(reply, 'code') ?? REPLY_CODE_OK;
+}
+
+/** The unread count of a chat's pinned messages; 0 without a chat type or a reply. */
+export async function pinMsgSessionUnreadCount(chatId: bigint, chatType: number | undefined): Promise<number> {
+  if (chatType === undefined) return 0;
+  const reply = await requestTyped('msglabelGetPinMsgSessionInfoAsync', chatId, chatType);
+  return replyField<number>(reply, 'unread_count') ?? 0;
+}

@@ -1,0 +1,83 @@
+import { Stream } from '../../common/events/Emitter.ts';
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { decodeBase64Utf8 } from '../base64Text.ts';
+import { replyField, requestTyped } from '../requests/typedRequests.ts';
+
+/** The one corporate app the binding loads. */
+export const CORP_APP_AGENT = 23;
+
+export const CorpAppType = { normal: 0 } as const;
+
+/** The key of an app: the user's corporation for agents below 50, else 0, then "-" and the agent. */
+export function corpAppKey(agentId: number, userCorpId: bigint | number | undefined): string {
+  const corp = agentId < 50 ? (userCorpId ?? 0) : 0;
+  return `${corp}-${agentId}`;
+}
+
+interface CorpAppRecord {
+  readonly corp_id: number | null;
+  readonly agent_id: number | null;
+  readonly unread_count: number | null;
+  readonly data: string | null;
+}
+
+/** A corporate app as the core keeps it, with the tip texts of its data. */
+export class CorpAppInfoEntity {
+  tipsZh?: string;
+  tipsEn?: string;
+  redTipsPreZh?: string;
+  redTipsPreEn?: string;
+
+  constructor(readonly record: CorpAppRecord | undefined) {}
+
+  get type(): number {
+    return CorpAppType.normal;
+  }
+
+  get corp_id(): number {
+    return this.record?.corp_id ?? 0;
+  }
+
+  get data(): string | undefined {
+    return this.record?.data ?? undefined;
+  }
+
+  /** Fills the tip texts from the record's data: Base64 of a JSON object. Bad data throws. */
+  static from(record: CorpAppRecord): CorpAppInfoEntity {
+    const entity = new CorpAppInfoEntity(record);
+    if (record.data) {
+      const json = decodeJson(decodeBase64Utf8(record.data));
+      if (isJsonObject(json)) {
+        for (const key of ['tipsZh', 'tipsEn', 'redTipsPreZh', 'redTipsPreEn'] as const) {
+          if (key in json) entity[key] = String(json[key]);
+        }
+      }
+    }
+    return entity;
+  }
+}
+
+/** The corporate apps loaded so far, by key, and the stream of new ones. */
+export class CorpApps {
+  readonly entities = new Map<string, CorpAppInfoEntity>();
+  readonly loaded = new Stream<CorpAppInfoEntity>();
+
+  constructor(private readonly userCorpId: () => bigint | number | undefined) {}
+
+  async loadApp(): Promise<void> {
+    const corp = this.userCorpId() ?? 0;
+    const reply = await requestTyped('corpAppGetInfoAsync', corp);
+    const record = replyField<CorpAppRecord | null>(reply, 'info');
+    if (!record) return;
+    const entity = CorpAppInfoEntity.from(record);
+    this.entities.set(corpAppKey(CORP_APP_AGENT, this.userCorpId()), entity);
+    this.loaded.add(entity);
+  }
+
+  /** The cached app; a miss starts its load and yields nothing meanwhile. */
+  readApp(): CorpAppInfoEntity | undefined {
+    const entity = this.entities.get(corpAppKey(CORP_APP_AGENT, this.userCorpId()));
+    if (!entity) void this.loadApp().catch(() => undefined);
+    return entity;
+  }
+}

@@ -1,0 +1,42 @@
+import { ChannelParam, ChannelRecord } from '../channel/ChannelParam.ts';
+import type { FieldSpec, MessageTable, RecordInstance } from '../channel/fieldTable.ts';
+
+interface Creatable {
+  readonly table: MessageTable;
+  create(): RecordInstance;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array) && !(v instanceof ChannelRecord) && !(v instanceof ChannelParam);
+}
+
+function convert(spec: FieldSpec, v: unknown): unknown {
+  if (v === null || v === undefined) return null;
+  switch (spec.type) {
+    case 'message':
+      return isPlainObject(v) ? recordFromValues(spec.ref!(), v) : v;
+    case 'int64':
+    case 'uint64':
+      return typeof v === 'number' && Number.isInteger(v) ? BigInt(v) : v;
+    case 'int32':
+    case 'uint32':
+      return typeof v === 'bigint' ? Number(v) : v;
+    default:
+      return v;
+  }
+}
+
+/**
+ * A record of a generated class from plain values by field key: nested plain
+ * objects become records of the field's class, integers take the width of
+ * their field. A key the class does not declare is refused.
+ */
+export function recordFromValues<T extends RecordInstance>(cls: Creatable & { create(): T }, values: Readonly<Record<string, unknown>>): T {
+  const rec = cls.create();
+  for (const [key, value] of Object.entries(values)) {
+    const spec = cls.table.fields.find((f) => f.key === key);
+    if (!spec) throw new TypeError(`${cls.table.message} has no field '${key}'`);
+    rec._v[spec.pos] = spec.repeated && Array.isArray(value) ? value.map((el) => convert(spec, el)) : convert(spec, value);
+  }
+  return rec;
+}

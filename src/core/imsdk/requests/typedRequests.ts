@@ -1,0 +1,51 @@
+import { ChannelParam } from '../channel/ChannelParam.ts';
+import { Completer } from '../Completer.ts';
+import { ASYNC_ACCEPTED } from '../ImCoreCodes.ts';
+import { IMCoreService } from '../IMCoreService.ts';
+import { REQUEST_CLASSES } from '../channel/gen/dispatch.ts';
+import { InferredRequest } from '../records/inferredRecord.ts';
+import { recordFromValues } from '../records/recordFromValues.ts';
+import type { SyncTypedRequestName, TypedRequestName, TypedRequestSpec } from './typedRequestTable.ts';
+import { SYNC_TYPED_REQUESTS, TYPED_REQUESTS } from './typedRequestTable.ts';
+
+/** The request record of one call: arguments in field order, then the fixed values. */
+export function buildTypedRequest(spec: TypedRequestSpec, args: readonly unknown[]): ChannelParam {
+  if (spec.request === null) return new ChannelParam(spec.methodId);
+  const values: Record<string, unknown> = {};
+  spec.args.forEach((key, i) => (values[key] = args[i] ?? null));
+  Object.assign(values, spec.fixed ?? {});
+  const cls = REQUEST_CLASSES.get(spec.methodId);
+  // A request the schema does not declare keeps a layout read off its values.
+  if (!cls || cls.table.message !== spec.request) return new InferredRequest(spec.request, spec.methodId, values);
+  return recordFromValues(cls, values);
+}
+
+/**
+ * One asynchronous typed request: the reply record once the core answers, or
+ * `undefined` at once when the core does not accept the call (and, as a
+ * mend, when its reply arrives but cannot be read).
+ */
+export async function requestTyped(name: TypedRequestName, ...args: unknown[]): Promise<ChannelParam | undefined> {
+  const spec: TypedRequestSpec = TYPED_REQUESTS[name];
+  const completer = new Completer<ChannelParam | undefined>();
+  const code = await IMCoreService.instance.call(buildTypedRequest(spec, args), completer);
+  if (code !== ASYNC_ACCEPTED) return undefined;
+  return completer.future;
+}
+
+/** One synchronous typed request; the core's code as it comes (above 200 is failure). */
+export function requestTypedSync(name: SyncTypedRequestName, ...args: unknown[]): number {
+  return IMCoreService.instance.callSync(buildTypedRequest(SYNC_TYPED_REQUESTS[name], args), null);
+}
+
+/** A field of a reply record by key; `undefined` for a reply without it. */
+export function replyField<T = unknown>(reply: ChannelParam | undefined, key: string): T | undefined {
+  if (!reply) return undefined;
+  const spec = reply.table?.fields.find((f) => f.key === key);
+  if (!spec) return undefined;
+  try {
+    return (reply as unknown as Record<string, T>)[key];
+  } catch {
+    return undefined;
+  }
+}

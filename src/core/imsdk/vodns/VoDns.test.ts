@@ -1,0 +1,31 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../app/serviceLocator.ts';
+import { type DnsHttpGet, VoDns } from './VoDns.ts';
+
+beforeEach(() => resetEngine());
+
+describe('VoDns', () => {
+  const answering = (status: number, data: unknown, seen: unknown[] = []): DnsHttpGet => async (url, params) => {
+    seen.push([url, params]);
+    return { status, statusText: status === 200 ? 'OK' : 'Not Found', data };
+  };
+
+  it('a text answer completes the refresh and the query carries its parameters', async () => {
+    const seen: unknown[] = [];
+    await new VoDns(answering(200, '{"ok":1}', seen)).refresh();
+    expect(seen).toEqual([
+      ['/v3/queryEndpointsAndTestTasks', { updateTime: 0, clientPlatformId: '123456', clientType: 'normal', netWorkType: 'WIFI', netWorkName: 'wifiName', clientver: '1,0,0,0', device: '123456' }],
+    ]);
+  });
+
+  it.each([
+    ['a 404', 404, 'x', '404 Not Found'],
+    ['an answer that is not text', 200, { a: 1 }, 'endpoint answer is not text'],
+  ])('%s fails the refresh with the server-error text and reports the cause to the callback', async (_n, status, data, cause) => {
+    const dns = new VoDns(answering(status, data));
+    await expect(dns.refresh()).rejects.toThrow('Server error, please try again later.');
+    const reported = await new Promise((resolve) => dns.query(resolve));
+    expect(reported).toBe(cause);
+    expect(dns.attempt).toBe(1);
+  });
+});

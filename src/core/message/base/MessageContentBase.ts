@@ -1,0 +1,79 @@
+import { IdentityHash, uuidV1 } from './identity.ts';
+import { textSpan, type InlineSpan } from './InlineSpan.ts';
+import type { JsonMap } from './values.ts';
+import { allowsFollowingContentsOf } from '../plugin/followingContents.ts';
+
+/**
+ * Base of every message content. A content is a plain value owned by its
+ * message or by the editor; each type writes itself back to markup.
+ */
+export abstract class MessageContentBase {
+  /** The content's key inside an edited document; made on first need by a JSON or embed form. */
+  targetKey: string | null = null;
+  /** Parsed from the saved, unsent text of a chat's input field. */
+  isDraft = false;
+  /** The content is being drawn while its message still streams in. */
+  isStreamingRender = false;
+
+  readonly #identity = new IdentityHash();
+
+  /** The key of this content's plug-in. */
+  abstract get contentKey(): string;
+
+  /** The content's markup (one element with its children, plus fallbacks); null or empty writes nothing. */
+  toXml(): string | null {
+    return null;
+  }
+
+  toJson(): JsonMap {
+    return {};
+  }
+
+  /** The text standing for the content inside a line of other text. */
+  get displayText(): string {
+    return '';
+  }
+
+  /** The content's text when a message becomes plain text. */
+  get plainText(): string {
+    return this.displayText;
+  }
+
+  /** The text a chat list item shows for the content. */
+  get summaryText(): string {
+    return this.displayText;
+  }
+
+  toInlineSpans(): InlineSpan[] {
+    return [textSpan(this.displayText)];
+  }
+
+  /** Whether the reader goes on with sibling elements after this content (found by a type attribute). */
+  get allowsFollowingContents(): boolean {
+    return allowsFollowingContentsOf(this.contentKey);
+  }
+
+  /** The identity hash code of this object. */
+  get identityHash(): number {
+    return this.#identity.value;
+  }
+
+  equals(other: unknown): boolean {
+    return this === other;
+  }
+
+  hashCode(): number {
+    return this.#identity.value;
+  }
+
+  /** The target key, made (time-based UUID) and kept when still absent. */
+  ensureTargetKey(): string {
+    this.targetKey ??= uuidV1();
+    return this.targetKey;
+  }
+}
+
+/** The editor-embed form of a content: its identity hash and its values. */
+export function embedJson(content: MessageContentBase, data: JsonMap): JsonMap {
+  return { hash: content.identityHash, data };
+}

@@ -1,0 +1,35 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+
+/**
+ * The names and ids the content texts show, as the data services know them.
+ * Registered by the data services; without it names read as empty and the
+ * contents fall back to the texts their markup carries.
+ */
+export interface MessageNameDirectory {
+  /** The logged-in user's id, or undefined when nobody is logged in. */
+  currentUserId(): bigint | undefined;
+  /** The display name of a person (empty when unknown). */
+  personName(userId: bigint): string;
+  /** The name of a group app or robot (empty when unknown). */
+  groupAppName(appId: bigint): string;
+  /** The display text of a chat of this id and chat-type code (empty when unknown). */
+  chatDisplayName(chatId: bigint, chatType: number): string;
+}
+
+export const MESSAGE_NAME_DIRECTORY = new ServiceToken<MessageNameDirectory>('MessageNameDirectory');
+
+const EMPTY_DIRECTORY: MessageNameDirectory = {
+  currentUserId: () => undefined,
+  personName: () => '',
+  groupAppName: () => '',
+  chatDisplayName: () => '',
+};
+
+export function nameDirectory(): MessageNameDirectory {
+  return serviceLocator.maybe(MESSAGE_NAME_DIRECTORY) ?? EMPTY_DIRECTORY;
+}
+
+/** Ids of group apps and robots. */
+export function isRobotId(id: bigint): boolean {
+  return id >= 4100000000n && id <= 4109999999n;
+}

@@ -1,0 +1,148 @@
+/** Small value rules shared by the content readers and writers. */
+
+/** Blank: null, undefined, empty, or "null" in any letter case; no trimming. */
+export function isBlankText(value: string | null | undefined): value is null | undefined | '' {
+  return value === null || value === undefined || value === '' || value.toLowerCase() === 'null';
+}
+
+/**
+ * A text on one line: trimmed, then "&#10;", CR LF, LF and CR each replaced
+ * by one blank, in this order.
+ */
+export function replaceLineBreaksWithSpace(value: string): string {
+  return value.trim().replaceAll('&#10;', ' ').replaceAll('\r\n', ' ').replaceAll('\n', ' ').replaceAll('\r', ' ');
+}
+
+const DECIMAL = /^[+-]?\d+$/;
+
+/** A strict decimal integer, or undefined; beyond 2^53 it stays exact as long as the caller wants a bigint. */
+export function parseDecimal(value: string | null | undefined): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  const trimmed = value.trim();
+  if (!DECIMAL.test(trimmed)) return undefined;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** A strict decimal 64-bit integer, or undefined. */
+export function parseDecimalBigInt(value: string | null | undefined): bigint | undefined {
+  if (value === null || value === undefined) return undefined;
+  const trimmed = value.trim();
+  if (!DECIMAL.test(trimmed)) return undefined;
+  const n = BigInt(trimmed);
+  return n >= -(2n ** 63n) && n < 2n ** 63n ? n : undefined;
+}
+
+/** A decimal integer, or `fallback` when the text is absent or no integer. */
+export function intOr(value: string | null | undefined, fallback: number): number {
+  return parseDecimal(value) ?? fallback;
+}
+
+/** Like `intOr` but a text that is no decimal integer raises, failing the body's parse. */
+export function requireInt(value: string, what: string): number {
+  const n = parseDecimal(value);
+  if (n === undefined) throw new FormatError(`${what}: not a decimal integer`);
+  return n;
+}
+
+/** `convertToInt`: an integer as it is; absent gives `fallback`; else its text parsed, or `fallback`. */
+export function convertToInt(value: unknown, fallback = 0): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value === null || value === undefined) return fallback;
+  return parseDecimal(String(value)) ?? fallback;
+}
+
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+/** Error for a value of the wrong kind in a JSON form. */
+export class JsonTypeError extends TypeError {
+  override name = 'JsonTypeError';
+}
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindError(key: string, wanted: string, value: unknown): JsonTypeError {
+  return new JsonTypeError(`"${key}" must be ${wanted}, got ${value === null ? 'null' : typeof value}`);
+}
+
+function isInt(value: unknown): value is number | bigint {
+  return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
+}
+
+/** Typed readers of JSON maps: `req*` raise on a missing or mistyped key; `opt*` accept absence and null. */
+export const json = {
+  reqString(map: JsonMap, key: string): string {
+    const v = map[key];
+    if (typeof v !== 'string') throw kindError(key, 'a text', v);
+    return v;
+  },
+  optString(map: JsonMap, key: string): string | undefined {
+    const v = map[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') throw kindError(key, 'a text', v);
+    return v;
+  },
+  reqInt(map: JsonMap, key: string): number {
+    const v = map[key];
+    if (!isInt(v)) throw kindError(key, 'an integer', v);
+    return Number(v);
+  },
+  optInt(map: JsonMap, key: string): number | undefined {
+    const v = map[key];
+    if (v === undefined || v === null) return undefined;
+    if (!isInt(v)) throw kindError(key, 'an integer', v);
+    return Number(v);
+  },
+  optBigInt(map: JsonMap, key: string): bigint | undefined {
+    const v = map[key];
+    if (v === undefined || v === null) return undefined;
+    if (!isInt(v)) throw kindError(key, 'an integer', v);
+    return BigInt(v);
+  },
+  optNumber(map: JsonMap, key: string): number | undefined {
+    const v = map[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'number' && typeof v !== 'bigint') throw kindError(key, 'a number', v);
+    return Number(v);
+  },
+  reqNumber(map: JsonMap, key: string): number {
+    const v = map[key];
+    if (typeof v !== 'number') throw kindError(key, 'a number', v);
+    return v;
+  },
+  reqBool(map: JsonMap, key: string): boolean {
+    const v = map[key];
+    if (typeof v !== 'boolean') throw kindError(key, 'a bool', v);
+    return v;
+  },
+  optBool(map: JsonMap, key: string): boolean | undefined {
+    const v = map[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'boolean') throw kindError(key, 'a bool', v);
+    return v;
+  },
+  optMap(map: JsonMap, key: string): JsonMap | undefined {
+    const v = map[key];
+    if (v === undefined || v === null) return undefined;
+    if (!isJsonMap(v)) throw kindError(key, 'a map', v);
+    return v;
+  },
+  optList(map: JsonMap, key: string): unknown[] | undefined {
+    const v = map[key];
+    if (v === undefined || v === null) return undefined;
+    if (!Array.isArray(v)) throw kindError(key, 'a list', v);
+    return v;
+  },
+  /** A value taken as text: a number gives its decimal text, absence undefined. */
+  asText(map: JsonMap, key: string): string | undefined {
+    const v = map[key];
+    if (v === undefined || v === null) return undefined;
+    return typeof v === 'string' ? v : String(v);
+  },
+};

@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../app/serviceLocator.ts';
+import { MessageContentBase } from '../base/MessageContentBase.ts';
+import { replaceLineBreaksWithSpace } from '../base/values.ts';
+import { aiReplyBody } from '../plugins/text/MessageContentText.ts';
+import { MessageContentText } from '../plugins/text/MessageContentText.ts';
+import { messagePluginManager } from './MessagePluginManager.ts';
+
+beforeEach(() => resetEngine());
+
+class Unregistered extends MessageContentBase {
+  get contentKey(): string {
+    return 'nobody';
+  }
+}
+
+describe('the plug-in registry', () => {
+  it('holds the 25 content types, each alias selecting one', () => {
+    const manager = messagePluginManager();
+    expect(manager.pluginsByKey.size).toBe(25);
+    expect([...manager.pluginsByKey.keys()].slice(0, 3)).toEqual(['appmsg', 'at', 'robot_action']);
+    expect(manager.byAlias('cfn-23')?.contentKey).toBe('cface');
+    expect(manager.byAlias('sys8388613')).toBeUndefined();
+    expect(manager).toBe(messagePluginManager());
+  });
+
+  it('has no span factory for a content whose key has no plug-in', () => {
+    expect(messagePluginManager().spanFactoryOf(new Unregistered())).toBeUndefined();
+  });
+
+  it('draws a text as runs, and a reply of an AI assistant as rich text', () => {
+    const text = new MessageContentText('call 13912345678');
+    const factory = messagePluginManager().spanFactoryOf(text)!;
+    expect(factory({ context: null, message: {}, messageContent: text })).toMatchObject({ kind: 'text', children: [{ kind: 'text' }, { kind: 'phone' }] });
+    expect(factory({ context: null, message: { extFlag: 0x4000n }, messageContent: text })).toMatchObject({ kind: 'widget', bubble: 'MessageBubbleWidgetRichText' });
+  });
+});
+
+describe('shared text rules', () => {
+  it('flattens every spelling of a line break to one blank after trimming', () => {
+    expect(replaceLineBreaksWithSpace('  a&#10;b\r\nc\nd\re  ')).toBe('a b c d e');
+  });
+
+  it('removes the blank texts the editor leaves in a body before it is drawn as rich text', () => {
+    expect(aiReplyBody('<msg><text c=" " b="0" i="0" /><text c="x"/><text c=" " b="0" i="0" d="0" ul="0" /></msg>')).toBe('<msg><text c="x"/></msg>');
+  });
+});

@@ -1,0 +1,58 @@
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import type { MessageContentBase } from '../base/MessageContentBase.ts';
+import { parseBatch, parseBatchAsync, type MessageParseParams } from '../markup/batchParse.ts';
+import { parseMsgBody, type ParseBodyOptions } from '../markup/parseMsgBody.ts';
+import { BUILTIN_PLUGINS } from './builtinPlugins.ts';
+import type { MessagePluginBase } from './MessagePluginBuilder.ts';
+
+/** Dynamic-card engine kinds accepted after a "cfn-8" or "cfn-14" key. */
+export const ENGINE_TYPE_LIST: readonly string[] = ['linear', 'vo-rm', 'vo-rm-2', 'vo-rm-3', 'file', 'voice', 'location', 'qfengine'];
+
+/** The registry of content types: by content key, and by the markup keys that select them. */
+export class MessagePluginManager {
+  readonly pluginsByKey = new Map<string, MessagePluginBase>();
+  readonly pluginsByAlias = new Map<string, MessagePluginBase>();
+  readonly engineTypeList = ENGINE_TYPE_LIST;
+
+  constructor(plugins: readonly MessagePluginBase[] = BUILTIN_PLUGINS) {
+    for (const plugin of plugins) this.register(plugin);
+  }
+
+  /** Adds a plug-in; a key or alias registered again selects the later plug-in. */
+  register(plugin: MessagePluginBase): void {
+    this.pluginsByKey.set(plugin.contentKey, plugin);
+    for (const alias of plugin.aliasKeys) this.pluginsByAlias.set(alias, plugin);
+    plugin.onRegister?.();
+  }
+
+  byKey(contentKey: string): MessagePluginBase | undefined {
+    return this.pluginsByKey.get(contentKey);
+  }
+
+  byAlias(alias: string): MessagePluginBase | undefined {
+    return this.pluginsByAlias.get(alias);
+  }
+
+  /** The span factory of a content; undefined for a content whose key has no plug-in (it is not shown). */
+  spanFactoryOf(content: MessageContentBase): MessagePluginBase['spanFactory'] | undefined {
+    return this.pluginsByKey.get(content.contentKey)?.spanFactory;
+  }
+
+  /** The pair (normalised body, contents); never throws. */
+  parseMsgBody(body: string | null | undefined, options: ParseBodyOptions = {}): [string, MessageContentBase[]] {
+    return parseMsgBody(this, body, options);
+  }
+
+  parseBatch(requests: readonly (MessageParseParams | null | undefined)[]): void {
+    parseBatch(this, requests);
+  }
+
+  parseBatchAsync(requests: readonly (MessageParseParams | null | undefined)[]): Promise<void> {
+    return parseBatchAsync(this, requests);
+  }
+}
+
+/** The engine's registry, created with the shipped plug-ins on first access. */
+export function messagePluginManager(): MessagePluginManager {
+  return serviceLocator.getOrCreate(MessagePluginManager, () => new MessagePluginManager());
+}

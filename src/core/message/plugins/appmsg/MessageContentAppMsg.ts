@@ -1,0 +1,246 @@
+import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { MessageContentBase } from '../../base/MessageContentBase.ts';
+import { hashAll } from '../../base/identity.ts';
+import { parseLosslessJson } from '../../base/losslessJson.ts';
+import { FormatError, isJsonMap, parseDecimal } from '../../base/values.ts';
+import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
+import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
+import { serializeNode } from '../../xml/XmlWriter.ts';
+import type { XmlElement } from '../../xml/XmlTree.ts';
+import { calendarInviteText } from './calendarInviteText.ts';
+import { ItemCalendarData } from './ItemCalendarData.ts';
+import { rewriteUrlHost } from './rewriteUrlHost.ts';
+
+export class ItemRichmediaData {
+  urlType: string | null = null;
+  urlName: string | null = null;
+  platform: string | null = null;
+  agentUrl: string | null = null;
+  agentId: number | null = null;
+}
+
+/** One item of an app-message card. */
+export class AppMsgItem {
+  header = '';
+  title = '';
+  description = '';
+  iconUrls: string[] | null = null;
+  picUrl = '';
+  url = '';
+  engineVersion: string | null = null;
+  richmediaData: ItemRichmediaData | null = null;
+  calendarData: ItemCalendarData | null = null;
+}
+
+const RICHMEDIA_VERSIONS = new Set(['1', '3', '4', '5', '6']);
+const warn = (message: string) => LogUtil.waring('', message);
+
+/** A card that an application pushes into a chat. */
+export class MessageContentAppMsg extends MessageContentBase {
+  appId = '';
+  version = '';
+  items: AppMsgItem[] = [];
+  appName = '';
+  compatibleText = '';
+
+  get contentKey(): string {
+    return 'appmsg';
+  }
+
+  static fromXml(appmsg: XmlElement): MessageContentAppMsg | null {
+    const engines = appmsg.firstElement('engines');
+    if (!engines) return null;
+    const content = new MessageContentAppMsg();
+    const data = appmsg.firstElement('data');
+    for (const engine of engines.elements()) {
+      const t = engine.attr('t');
+      const v = engine.attr('v') ?? '';
+      const tpl = engine.attr('tpl');
+      if (t === 'richmedia') {
+        if (!RICHMEDIA_VERSIONS.has(v)) continue;
+        if (tpl === 'rm-1') content.items = richmediaItems(data, v);
+        else warn(`unrecongnized engineTpl, element: ${serializeNode(appmsg)}`);
+      } else if (t === 'calendar') {
+        if (v !== '1') continue;
+        if (tpl === 'rm-1') {
+          const read = calendarItems(appmsg, data);
+          content.items = read.items;
+          if (read.compatibleText !== undefined) content.compatibleText = read.compatibleText;
+        } else warn(`unrecongnized engineTpl, element: ${serializeNode(appmsg)}`);
+      } else {
+        const compatible = data?.elements().find((d) => d.attr('type') === 'compatiable')?.firstElement();
+        if (compatible) content.compatibleText = compatible.textContent;
+      }
+    }
+    content.appId = appmsg.attr('appid') ?? '';
+    content.version = appmsg.attr('version') ?? '';
+    content.appName = appmsg.firstElement('appinfo')?.attr('appName') ?? '';
+    return content;
+  }
+
+  override get displayText(): string {
+    return this.items[0]?.title ?? this.compatibleText;
+  }
+
+  override get plainText(): string {
+    return this.displayText;
+  }
+
+  /** Whether the message menu offers forwarding. */
+  get canForward(): boolean {
+    if (this.items.length === 1) {
+      const item = this.items[0]!;
+      if (item.calendarData || item.url.includes('tododetail')) return false;
+      return item.engineVersion !== '3';
+    }
+    return this.items.length > 0;
+  }
+
+  override hashCode(): number {
+    return hashAll(this.appId, this.version);
+  }
+}
+
+function buildItem(w: XmlElement): AppMsgItem {
+  const item = new AppMsgItem();
+  for (const child of w.elements()) {
+    switch (child.localName) {
+      case 'header':
+        item.header = child.textContent;
+        break;
+      case 'title':
+        item.title = child.textContent;
+        break;
+      case 'url':
+        item.url = child.textContent;
+        break;
+      case 'description':
+        item.description = child.textContent.replaceAll('&#10;', '\n');
+        break;
+      case 'picurl':
+        item.picUrl = rewriteUrlHost(child.textContent);
+        break;
+    }
+  }
+  return item;
+}
+
+function agentIdOf(text: string): number {
+  if (text === '') return 0;
+  const id = parseDecimal(text);
+  if (id === undefined) throw new FormatError('agent id: not a decimal integer');
+  return id;
+}
+
+function richmediaItems(data: XmlElement | undefined, v: string): AppMsgItem[] {
+  const items: AppMsgItem[] = [];
+  for (const d of data?.elements() ?? []) {
+    if (d.attr('type') === 'compatiable') continue;
+    for (const w of d.elements()) {
+      const item = buildItem(w);
+      const rich = new ItemRichmediaData();
+      item.richmediaData = rich;
+      item.engineVersion = v;
+      items.push(item);
+      if (v === '1' || v === '3') readAgentFromQuery(item, rich);
+      else if (v === '4' || v === '5') readAgentFromTargets(item, rich, w);
+      else if (v === '6') readVersion6(item, rich, w);
+      else warn(`unsupport engineVer: ${v}, element: ${serializeNode(w)}`);
+    }
+  }
+  return items;
+}
+
+function readAgentFromQuery(item: AppMsgItem, rich: ItemRichmediaData): void {
+  if (!item.url.includes('_nrvAppAgentId=')) return;
+  rich.agentUrl = item.url;
+  // The query's first parameter follows "?", the others "&".
+  for (const part of item.url.split(/[?&]/)) {
+    const halves = part.split('=');
+    if (halves.length === 2 && halves[0] === '_nrvAppAgentId') {
+      rich.agentId = agentIdOf(halves[1]!);
+      return;
+    }
+  }
+}
+
+function readAgentFromTargets(item: AppMsgItem, rich: ItemRichmediaData, w: XmlElement): void {
+  const targets = parseLosslessJson(item.url);
+  if (!Array.isArray(targets)) return;
+  for (const entry of targets) {
+    if (!isJsonMap(entry)) {
+      warn(`unrecongnized url: ${String(entry)}, element: ${serializeNode(w)}`);
+      continue;
+    }
+    const terminal = entry['terminal'];
+    if (typeof terminal !== 'string') throw new TypeError('"terminal" must be a text');
+    if (terminal.toLowerCase() !== 'android' && terminal !== 'Mobile') {
+      warn(`unrecongnized terminal: ${terminal}, element: ${serializeNode(w)}`);
+      continue;
+    }
+    const url = entry['url'];
+    const agentId = entry['agentid'] ?? '0';
+    if ((url !== undefined && url !== null && typeof url !== 'string') || typeof agentId !== 'string') throw new TypeError('target values must be texts');
+    rich.agentUrl = typeof url === 'string' ? url : null;
+    rich.agentId = agentIdOf(agentId);
+    return;
+  }
+}
+
+function readVersion6(item: AppMsgItem, rich: ItemRichmediaData, w: XmlElement): void {
+  const description = parseLosslessJson(item.description);
+  if (Array.isArray(description)) {
+    const lines: string[] = [];
+    const icons: string[] = [];
+    for (const entry of description) {
+      if (!isJsonMap(entry)) {
+        warn(`unrecongnized desc: ${String(entry)}, element: ${serializeNode(w)}`);
+        continue;
+      }
+      const { key, value } = entry;
+      const line = key !== undefined && key !== null && value !== undefined && value !== null ? `${String(key)}:${String(value)}` : typeof entry['string'] === 'string' ? entry['string'] : '';
+      if (line !== '') lines.push(line);
+      if (typeof entry['icon'] === 'string' && entry['icon'] !== '') icons.push(entry['icon']);
+    }
+    item.description = lines.join('\r\n');
+    item.iconUrls = icons;
+  }
+  let chosen = w.firstElement('url');
+  const urls = w.firstElement('urls');
+  if (urls) {
+    const found = urls.elements().find((u) => {
+      const platform = u.attr('platform');
+      return platform === undefined || platform === '' || platform === 'all' || ['android', 'mobile'].includes(platform.toLowerCase());
+    });
+    if (found) chosen = found;
+  }
+  rich.urlType = chosen?.attr('type') ?? null;
+  rich.urlName = chosen?.attr('name') ?? null;
+  rich.platform = chosen?.attr('platform') ?? null;
+  item.url = chosen ? chosen.textContent : '';
+}
+
+function calendarItems(appmsg: XmlElement, data: XmlElement | undefined): { items: AppMsgItem[]; compatibleText?: string } {
+  const items: AppMsgItem[] = [];
+  for (const d of data?.elements() ?? []) {
+    const type = d.attr('type');
+    if (type === 'compatiable') return { items, compatibleText: appmsg.textContent };
+    if (type !== 'view-model') continue;
+    for (const w of d.elements()) {
+      const item = buildItem(w);
+      items.push(item);
+      const decoded = parseLosslessJson(item.description);
+      if (!isJsonMap(decoded)) throw new TypeError('a calendar description must be a JSON object');
+      item.calendarData = ItemCalendarData.fromJson(decoded);
+      item.title = `${calendarInviteText(item.calendarData)}：${item.calendarData.subject}`;
+    }
+  }
+  return { items };
+}
+
+export const appMsgPlugin = new MessagePluginBuilder(
+  'appmsg',
+  ['name-appmsg'],
+  (e) => MessageContentAppMsg.fromXml(e),
+  (args) => widgetSpan('MessageBubbleWidgetAppMsg', args),
+);

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../app/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../../common/log/MemoryLogWriter.ts';
+import { MESSAGE_NAME_DIRECTORY } from '../../base/NameDirectory.ts';
+import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
+import { calendarInviteText } from './calendarInviteText.ts';
+import { ItemCalendarData } from './ItemCalendarData.ts';
+import type { MessageContentAppMsg } from './MessageContentAppMsg.ts';
+import { rewriteUrlHost } from './rewriteUrlHost.ts';
+
+let logs: MemoryLogWriter;
+beforeEach(() => {
+  resetEngine();
+  logs = captureLogs();
+  serviceLocator.register(MESSAGE_NAME_DIRECTORY, {
+    currentUserId: () => 1n,
+    personName: (id) => ({ 2: 'Bo', 3: 'Cy' })[Number(id)] ?? '',
+    groupAppName: () => '',
+    chatDisplayName: () => '',
+  });
+});
+
+const appMsg = (engines: string, data: string) =>
+  messagePluginManager().parseMsgBody(`<msg><appmsg appid="a" version="1"><engines>${engines}</engines><data>${data}</data></appmsg></msg>`)[1] as MessageContentAppMsg[];
+const item = (children: string) => `<list type="view-model"><item>${children}</item></list>`;
+const warnings = () => logs.lines.filter((l) => l.level === 'w').map((l) => l.message.split(':')[0]);
+
+describe('app messages', () => {
+  it('shows the compatible text when no engine is known', () => {
+    const [msg] = appMsg('<engine t="other"/>', '<x type="compatiable"><t>Please <b>upgrade</b></t></x>');
+    expect([msg!.items, msg!.compatibleText, msg!.displayText]).toEqual([[], 'Please upgrade', 'Please upgrade']);
+  });
+
+  it('takes the items of the last recognised engine', () => {
+    const [msg] = appMsg('<engine t="richmedia" v="1" tpl="rm-1"/><engine t="richmedia" v="3" tpl="rm-1"/>', item('<title>T</title>'));
+    expect(msg!.items.map((i) => i.engineVersion)).toEqual(['3']);
+  });
+
+  it.each([
+    ['an unsupported version, quietly', '<engine t="richmedia" v="2" tpl="rm-1"/>', []],
+    ['a known version with another template, with a warning', '<engine t="richmedia" v="1" tpl="rm-2"/>', ['unrecongnized engineTpl, element']],
+  ])('ignores %s', (_n, engine, expected) => {
+    expect(appMsg(engine, item('<title>T</title>'))[0]!.items).toEqual([]);
+    expect(warnings()).toEqual(expected);
+  });
+
+  it.each([
+    ['https://x/?_nrvAppAgentId=42&a=1', 'https://x/?_nrvAppAgentId=42&a=1', 42],
+    ['https://x/?a=1&_nrvAppAgentId=', 'https://x/?a=1&_nrvAppAgentId=', 0],
+    ['https://x/?a=1', null, null],
+  ])('version 1 reads the agent of %s', (url, agentUrl, agentId) => {
+    const [msg] = appMsg('<engine t="richmedia" v="1" tpl="rm-1"/>', item(`<url>${url.replaceAll('&', '&amp;')}</url>`));
+    expect(msg!.items[0]!.richmediaData).toMatchObject({ agentUrl, agentId });
+  });
+
+  it('version 4 takes the first mobile target, warning about the others', () => {
+    const targets = JSON.stringify([{ terminal: 'PC', url: 'pc' }, { terminal: 'ANDROID', url: 'm', agentid: '7' }]);
+    const [msg] = appMsg('<engine t="richmedia" v="4" tpl="rm-1"/>', item(`<url>${targets}</url>`));
+    expect(msg!.items[0]!.richmediaData).toMatchObject({ agentUrl: 'm', agentId: 7 });
+    expect(warnings()).toEqual(['unrecongnized terminal']);
+  });
+
+  it('version 6 rebuilds the description and picks the target of this platform', () => {
+    const desc = JSON.stringify([{ key: 'K', value: 'V' }, { string: 'S', icon: 'i.png' }, { string: '' }]);
+    const urls = '<urls><u platform="desktop" type="d">D</u><u platform="all" type="a" name="n">A</u></urls>';
+    const [msg] = appMsg('<engine t="richmedia" v="6" tpl="rm-1"/>', item(`<description>${desc}</description>${urls}`));
+    expect(msg!.items[0]).toMatchObject({ description: 'K:V\r\nS', iconUrls: ['i.png'], url: 'A', richmediaData: { urlType: 'a', urlName: 'n', platform: 'all' } });
+  });
+
+  it.each([
+    ['version 6 with an empty description', '<engine t="richmedia" v="6" tpl="rm-1"/>', item('<description></description>')],
+    ['version 4 with an empty target list', '<engine t="richmedia" v="4" tpl="rm-1"/>', item('<url></url>')],
+  ])('drops the card for %s', (_n, engine, data) => {
+    expect(appMsg(engine, data)).toEqual([]);
+  });
+
+  it('reads a calendar whose compatible part comes first as its whole text', () => {
+    const [msg] = appMsg('<engine t="calendar" v="1" tpl="rm-1"/>', `<c type="compatiable"><t>old</t></c>${item('<description>{}</description>')}`);
+    expect([msg!.items, msg!.compatibleText]).toEqual([[], 'old{}']);
+  });
+
+  it('titles a calendar item with its invitation and subject', () => {
+    const desc = JSON.stringify({ creator_name: 'Al', word: ' booked ', subject: 'Sync', to_recipients_count: 1 });
+    const [msg] = appMsg('<engine t="calendar" v="1" tpl="rm-1"/>', item(`<description>${desc}</description>`));
+    expect(msg!.displayText).toBe('Al booked ：Sync');
+    expect(msg!.canForward).toBe(false);
+  });
+});
+
+describe('calendar invitations', () => {
+  const invite = (fields: Record<string, unknown>) => calendarInviteText(ItemCalendarData.fromJson({ creator_name: 'Al', word: ' asks ', ...fields }));
+  it.each([
+    [{ type: 4, to_recipients_count: 0 }, ' asks '],
+    [{ type: 6, to_recipients_count: 2, to_recipients: [{ imid: 2 }, { name: 'Zed' }] }, 'Al invited BoZed2 participants'],
+    [{ type: 6, to_recipients_count: 1, to_recipients: [{ imid: 1 }] }, 'Al invited you join calendar'],
+    [{ to_recipients_count: 9, to_recipients: [{ imid: 2 }, { imid: 3 }, { email: 'e@x' }] }, 'Al asks BoCye@xet al3 participants'],
+  ])('%o reads %j', (fields, text) => {
+    expect(invite(fields)).toBe(text);
+  });
+});
+
+describe('rewriting URL hosts', () => {
+  it('leaves an address unchanged when the address service has no replacement', () => {
+    expect(rewriteUrlHost('https://img.example.com:8443/a.png')).toBe('https://img.example.com:8443/a.png');
+  });
+});

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../app/serviceLocator.ts';
+import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
+import { FileTransferMode, fileSizeText, isPreviewableFileType } from './fileValues.ts';
+import { MessageContentFile } from './MessageContentFile.ts';
+
+beforeEach(() => resetEngine());
+const readFile = (inner: string, marker = 'cf="1"') => messagePluginManager().parseMsgBody(`<msg><text ${marker}>${inner}</text></msg>`)[1][0] as MessageContentFile;
+
+describe('file markup', () => {
+  it.each([
+    ['<cloud_file name="a"/>', FileTransferMode.cloudFileSend],
+    ['<share_file name="a"/>', FileTransferMode.cloudFileReceive],
+    ['<zub_file name="a"/>', FileTransferMode.zub],
+    ['<cloud_file mode="7"/>', FileTransferMode.shareSendTopic],
+    ['<cloud_file mode="x"/>', FileTransferMode.cloudFileSend],
+  ])('%s reads mode %s', (inner, mode) => {
+    expect(readFile(inner).transMode).toBe(mode);
+  });
+
+  it('takes the shown size from the size for shared files only', () => {
+    expect(readFile('<share_file size="2048"/>').newSize).toBe(2048n);
+    const cloud = readFile('<cloud_file size="2048"/>');
+    expect(cloud.newSize).toBe(0n);
+    expect(cloud.toXml()).toContain('(0KB)');
+  });
+
+  it.each([
+    ['<auth_meta/>', 12n],
+    ['<auth_meta authority=""/>', 0n],
+    ['<auth_meta authority="x"/>', 0n],
+    ['<auth_meta authority="5"/>', 5n],
+  ])('reads %s with authority %s', (meta, authority) => {
+    expect(readFile(`<zub_file>${meta}</zub_file>`, 'cfn="2"').meta?.authority).toBe(authority);
+  });
+
+  it('fails only the file on a thumbnail that is no Base64', () => {
+    const [, contents] = messagePluginManager().parseMsgBody('<msg><text cf="1"><cloud_file><thumb thumbdata="*"/></cloud_file></text><text c="next"/></msg>');
+    expect(contents.map((c) => c.displayText)).toEqual(['next']);
+  });
+
+  it.each([
+    ['a cloud file never writes its mode', '<cloud_file name="a" type=".txt" c_path="p"/>', 'cf="1"', /mode=/, FileTransferMode.cloudFileSend],
+    ['an object-store file keeps its id in "fid" and writes no "c_path", mode or thumb', '<zub_file name="a" fid="f1"/>', 'cfn="2"', /c_path=|mode=|<thumb/, FileTransferMode.zub],
+  ])('%s', (_n, inner, marker, absent, mode) => {
+    const file = readFile(inner, marker);
+    const body = file.toXml();
+    expect(body).not.toMatch(absent);
+    const again = messagePluginManager().parseMsgBody(`<msg>${body}</msg>`)[1][0] as MessageContentFile;
+    expect([again.transMode, again.cPath]).toEqual([mode, file.cPath]);
+  });
+
+  it('escapes a name once, so that it reads back as written', () => {
+    const file = readFile('<share_file name="a&amp;b&lt;c&quot;" type=".pdf"/>');
+    const again = messagePluginManager().parseMsgBody(`<msg>${file.toXml()}</msg>`)[1][0] as MessageContentFile;
+    expect(again.name).toBe('a&b<c"');
+  });
+
+  it('lets "cPath" win over "file_id" and refuses mistyped values', () => {
+    expect(MessageContentFile.fromJson({ file_id: 'a', cPath: 'b' }).cPath).toBe('b');
+    expect(() => MessageContentFile.fromJson({ size: '1' })).toThrow(TypeError);
+  });
+});
+
+describe('file values', () => {
+  it.each([
+    [0, '0KB'],
+    [-5, '0KB'],
+    [1, '0.00KB'],
+    [1536, '1.50KB'],
+    [1048576, '1024.00KB'],
+    [1073741824, '1024.00MB'],
+    [2 ** 50, '1048576.00GB'],
+  ])('%i bytes read %s', (bytes, text) => {
+    expect(fileSizeText(bytes)).toBe(text);
+  });
+
+  it.each([
+    ['.PDF', true],
+    ['pdf', true],
+    ['', false],
+    ['.exe', false],
+  ])('previews %j: %s', (type, previewable) => {
+    expect(isPreviewableFileType(type)).toBe(previewable);
+  });
+
+  it('marks "pdf" without its dot as not previewable when writing, since the first character is dropped', () => {
+    const file = new MessageContentFile();
+    file.type = 'pdf';
+    file.transMode = FileTransferMode.cloudFileSend;
+    expect(file.toXml()).toContain('is_preview="false"');
+  });
+});

@@ -1,0 +1,107 @@
+import { FormatError } from '../../base/values.ts';
+
+/** How a file travels; the code is what markup and JSON carry. */
+export enum FileTransferMode {
+  unknown = 0,
+  send = 1,
+  receive = 2,
+  cloudFileSend = 3,
+  cloudFileReceive = 4,
+  shareSendGroup = 5,
+  shareReceiveGroup = 6,
+  shareSendTopic = 7,
+  shareReceiveTopic = 8,
+  zub = 9,
+}
+
+export function fileTransferModeOf(code: number | undefined): FileTransferMode {
+  return code !== undefined && code >= 0 && code <= 9 ? (code as FileTransferMode) : FileTransferMode.unknown;
+}
+
+export enum FileStorageType {
+  unknown = 'unknown',
+  cloud = 'cloud',
+  zub = 'zub',
+  share = 'share',
+}
+
+export function storageTypeOf(mode: FileTransferMode): FileStorageType {
+  switch (mode) {
+    case FileTransferMode.cloudFileSend:
+    case FileTransferMode.cloudFileReceive:
+      return FileStorageType.cloud;
+    case FileTransferMode.shareSendGroup:
+    case FileTransferMode.shareReceiveGroup:
+    case FileTransferMode.shareSendTopic:
+    case FileTransferMode.shareReceiveTopic:
+      return FileStorageType.share;
+    case FileTransferMode.zub:
+      return FileStorageType.zub;
+    default:
+      return FileStorageType.unknown;
+  }
+}
+
+/** Byte count as "1.50KB", "3.20MB", "1.00GB"; never beyond GB; "0KB" for nothing. */
+export function fileSizeText(bytes: number | bigint): string {
+  let value = Number(bytes);
+  if (!(value > 0)) return '0KB';
+  const units = ['KB', 'MB', 'GB'];
+  let unit = 0;
+  value /= 1024;
+  while (value > 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit++;
+  }
+  return `${value.toFixed(2)}${units[unit]}`;
+}
+
+const PREVIEWABLE = new Set([
+  'txt', 'text', 'xls', 'xlsb', 'xlsm', 'xlsx', 'ppt', 'pptm', 'pptx', 'doc', 'docm', 'docx', 'pdf', 'jpg', 'jpeg', 'gif',
+  'png', 'svg', 'log', 'md', 'csv', 'jpe', 'jif', 'jfif', 'ico', 'svgz', 'dotx', 'dot', 'pps', 'ppsm', 'ppsx', 'pot',
+]);
+
+export function isPreviewableFileType(extension: string): boolean {
+  const type = extension.replace(/^\./, '').toLowerCase();
+  return type !== '' && PREVIEWABLE.has(type);
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard Base64 to bytes; anything else is a format error. */
+export function decodeBase64(text: string): Uint8Array {
+  if (!BASE64.test(text)) throw new FormatError('Invalid Base64 text');
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export function encodeBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+/** Access metadata of a cloud file. */
+export class CloudFileMeta {
+  constructor(
+    public authority = 0n,
+    public sourceUid = '',
+    public coordinatorUids = '',
+  ) {}
+
+  static fromMap(map: Record<string, unknown>): CloudFileMeta {
+    const authority = map['authority'];
+    const text = (key: string) => (typeof map[key] === 'string' ? (map[key] as string) : '');
+    return new CloudFileMeta(
+      typeof authority === 'bigint' ? authority : typeof authority === 'number' ? BigInt(Math.trunc(authority)) : 0n,
+      text('sourceUid'),
+      text('coordinatorUids'),
+    );
+  }
+
+  toString(): string {
+    return `CloudFileMeta{authority: ${this.authority}, sourceUid: ${this.sourceUid}, coordinatorUids: ${this.coordinatorUids}}`;
+  }
+}

@@ -1,0 +1,53 @@
+import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { MessageContentBase } from '../../base/MessageContentBase.ts';
+import { isEnglish } from '../../l10n.ts';
+import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
+import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
+import type { XmlElement } from '../../xml/XmlTree.ts';
+
+/** The notice that a live cast has ended, with the link that joins it or its replay. */
+export class MessageContentLiveEnd extends MessageContentBase {
+  liveUrl = '';
+  liveId = '';
+  linkTextEn = '';
+  linkText = '';
+  noticeTextEn = '';
+  noticeText = '';
+
+  get contentKey(): string {
+    return 'live_end';
+  }
+
+  /** Missing children and attributes give empty texts; a failure gives an empty notice and a warning. */
+  static fromXml(element: XmlElement): MessageContentLiveEnd {
+    const content = new MessageContentLiveEnd();
+    try {
+      for (const child of element.elements()) {
+        if (child.localName === 'text') {
+          content.noticeTextEn = child.attr('c_en') ?? '';
+          content.noticeText = child.attr('c') ?? '';
+        } else if (child.localName === 'url') {
+          content.liveUrl = child.attr('ref') ?? '';
+          content.liveId = child.attr('data') ?? '';
+          content.linkTextEn = child.attr('c_en') ?? '';
+          content.linkText = child.attr('c') ?? '';
+        }
+      }
+      return content;
+    } catch (error) {
+      LogUtil.waring('MessageContentSysLiveEnd', `fromXml error: ${error instanceof Error ? error.message : String(error)}`);
+      return new MessageContentLiveEnd();
+    }
+  }
+
+  override get displayText(): string {
+    return isEnglish() ? `${this.noticeTextEn}${this.linkTextEn}` : `${this.noticeText}${this.linkText}`;
+  }
+}
+
+export const liveEndPlugin = new MessagePluginBuilder(
+  'live_end',
+  ['cfn-18'],
+  (e) => MessageContentLiveEnd.fromXml(e),
+  (args) => widgetSpan('MessageWidgetSysLiveEnd', args),
+);

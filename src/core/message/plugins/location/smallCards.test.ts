@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../app/serviceLocator.ts';
+import type { AppLocale } from '../../../intl/AppLocale.ts';
+import { S } from '../../../intl/S.ts';
+import { MESSAGE_NAME_DIRECTORY } from '../../base/NameDirectory.ts';
+import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
+import { MessageContentVoRm2 } from '../dynamiccard/MessageContentVoRm2.ts';
+import { MessageContentLiveEnd } from '../liveend/MessageContentLiveEnd.ts';
+import { MessageContentLuckyMoney } from '../luckymoney/MessageContentLuckyMoney.ts';
+import { MessageChatType, MessageContentNameCard } from '../namecard/MessageContentNameCard.ts';
+import { parseMarkupDocument } from '../../xml/SafeXml.ts';
+import { MessageContentLocation } from './MessageContentLocation.ts';
+
+beforeEach(() => resetEngine());
+const read = (body: string) => messagePluginManager().parseMsgBody(`<msg>${body}</msg>`)[1];
+
+describe('locations', () => {
+  it('takes a text and a location without ids as title and coordinates when no engine names ids', () => {
+    const l = MessageContentLocation.fromXml(parseMarkupDocument('<text cfn="8"><contents><text c="T"/><location latitude="1" longitude="2"/></contents></text>'));
+    expect(l).toMatchObject({ title: 'T', addr: '', latitude: '1', longitude: '2' });
+  });
+
+  it('writes a complete card with empty values when it has none', () => {
+    const xml = new MessageContentLocation().toXml();
+    expect(xml).toContain('<text id="1" c=""/><text id="2" c=""/><location id="3" latitude="" longitude="" img_url="" location_url=""/>');
+    expect(read(xml)[0]).toMatchObject({ title: '', addr: '', imgUrl: '' });
+  });
+});
+
+describe('name cards', () => {
+  it.each([
+    ['7', MessageChatType.public],
+    ['11', MessageChatType.unknown],
+    ['x', MessageChatType.unknown],
+  ])('reads card type %j as %s', (code, type) => {
+    expect(read(`<text cfn="4"><namecard cardtype="${code}" id="5"/></text>`)[0]).toMatchObject({ cardType: type, id: 5n });
+  });
+
+  it('reads a card without its element as unknown with id 0', () => {
+    expect(read('<text cfn="12"/>')[0]).toMatchObject({ cardType: MessageChatType.unknown, id: 0n, title: '' });
+  });
+
+  it('compares kind and id, and shows the directory name, else the title', () => {
+    const a = new MessageContentNameCard(MessageChatType.double, 5n, 'A');
+    expect(a.equals(new MessageContentNameCard(MessageChatType.double, 5n, 'B'))).toBe(true);
+    expect(a.displayText).toBe('[Contact card]A');
+    serviceLocator.register(MESSAGE_NAME_DIRECTORY, { currentUserId: () => undefined, personName: () => '', groupAppName: () => '', chatDisplayName: () => 'Known' });
+    expect(a.displayText).toBe('[Contact card]Known');
+  });
+});
+
+describe('live ends, lucky money and favourite cards', () => {
+  it('shows the notice in the current language, missing parts empty', async () => {
+    const [live] = read('<text cfn="18"><text c="已结束" c_en="Ended. "/></text>') as MessageContentLiveEnd[];
+    expect([live!.liveUrl, live!.linkTextEn]).toEqual(['', '']);
+    await S.load({ languageCode: 'en' } satisfies AppLocale);
+    expect(live!.displayText).toBe('Ended. ');
+    await S.load({ languageCode: 'zh' });
+    expect(live!.displayText).toBe('已结束');
+  });
+
+  it('writes a sender id of 0 when the envelope names none', () => {
+    const [money] = read('<text cfn="7"><luckymoney id="1" type="x"/></text>') as MessageContentLuckyMoney[];
+    expect([money!.senderUid, money!.type, money!.toJson()['sender_uid']]).toEqual([null, 0, 0n]);
+  });
+
+  it('numbers the images of a favourite card from 7 and titles an untitled one', () => {
+    const xml = new MessageContentVoRm2('', 'text', ['https://a/1?x=1&amp;y=2', 'https://a/2'], 's1').toXml();
+    expect(xml).toContain('<text id="3" c="无标题"/>');
+    expect(xml.match(/<img id="(\d+)"/g)).toEqual(['<img id="2"', '<img id="7"', '<img id="8"']);
+    expect(xml).toContain('url="https://a/1?x=1&amp;y=2"');
+    expect(xml).toContain('<sub_images><sub_image id="7"/><sub_image id="8"/></sub_images>');
+    expect(read(xml).map((c) => c.contentKey)).toEqual(['dynamic_card']);
+  });
+});

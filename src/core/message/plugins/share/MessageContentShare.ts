@@ -1,0 +1,146 @@
+import { MessageContentBase } from '../../base/MessageContentBase.ts';
+import { isBlankText, json, parseDecimal, type JsonMap } from '../../base/values.ts';
+import { tr } from '../../l10n.ts';
+import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
+import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
+import { el, serializeNodes } from '../../xml/XmlWriter.ts';
+import type { XmlElement } from '../../xml/XmlTree.ts';
+import { MessageReplyType, replyTypeOf } from '../reply/MessageContentReply.ts';
+
+export enum MessageShareType {
+  WEB = 'WEB',
+  IMAGE = 'IMAGE',
+  UNKNOWN = 'UNKNOWN',
+}
+
+export interface ShareFields {
+  appName?: string | null;
+  appkey?: string | null;
+  content?: string | null;
+  contentFileType?: string | null;
+  contentMd5?: string | null;
+  /** "web" when not given; an explicit null stays absent. */
+  contentType?: string | null;
+}
+
+/** A card of a shared web page or image. */
+export class MessageContentShare extends MessageContentBase {
+  appName: string | null;
+  appkey: string | null;
+  content: string | null;
+  contentFileType: string | null;
+  contentMd5: string | null;
+  contentType: string | null;
+
+  constructor(
+    public url: string | null,
+    public digest: string | null,
+    public thumb: string | null,
+    public title: string | null,
+    public replyType: MessageReplyType,
+    fields: ShareFields = {},
+  ) {
+    super();
+    this.appName = fields.appName ?? null;
+    this.appkey = fields.appkey ?? null;
+    this.content = fields.content ?? null;
+    this.contentFileType = fields.contentFileType ?? null;
+    this.contentMd5 = fields.contentMd5 ?? null;
+    this.contentType = 'contentType' in fields ? (fields.contentType ?? null) : 'web';
+  }
+
+  get contentKey(): string {
+    return 'share';
+  }
+
+  get shareType(): MessageShareType {
+    return this.contentType === 'web' ? MessageShareType.WEB : this.contentType === 'image' ? MessageShareType.IMAGE : MessageShareType.UNKNOWN;
+  }
+
+  static fromXml(element: XmlElement): MessageContentShare {
+    const t = element.attr('t');
+    const share = new MessageContentShare(null, null, null, null, t === undefined || t === '' ? MessageReplyType.unknown : replyTypeOf(parseDecimal(t)), {
+      content: element.attr('c') ?? '',
+      contentType: null,
+    });
+    for (const msg of element.elementsNamed('sharemsg')) {
+      share.appkey = msg.attr('appkey') ?? '';
+      for (const child of msg.elements()) {
+        switch (child.localName) {
+          case 'title':
+            share.title = child.attr('c') ?? null;
+            break;
+          case 'digest':
+            share.digest = child.attr('c') ?? null;
+            break;
+          case 'thumb':
+            share.thumb = child.attr('url') ?? null;
+            break;
+          case 'content':
+            share.contentType = child.attr('ctype') ?? null;
+            share.contentMd5 = child.attr('md5') ?? null;
+            share.contentFileType = child.attr('t') ?? null;
+            share.url = child.attr('url') ?? null;
+            break;
+          case 'app_info':
+            share.appName = child.attr('app_name') ?? null;
+            break;
+        }
+      }
+    }
+    return share;
+  }
+
+  /** The share the host asks to send to chats. */
+  static fromShareMap(map: JsonMap): MessageContentShare {
+    const requested = json.asText(map, 'content_type');
+    const contentType = isBlankText(requested) || requested.trim() === '' ? 'web' : requested;
+    const image = contentType === 'image';
+    return new MessageContentShare(json.asText(map, 'c_url') ?? null, json.asText(map, 'digest') ?? null, json.asText(map, 'thumb_url') ?? null, json.asText(map, 'title') ?? null, MessageReplyType.unknown, {
+      appkey: json.asText(map, 'appkey') ?? null,
+      contentType,
+      contentMd5: image ? (json.asText(map, 'img_md5') ?? null) : null,
+      contentFileType: image ? (json.asText(map, 'img_type') ?? null) : null,
+    });
+  }
+
+  get canSaveToNote(): boolean {
+    const type = this.contentType ?? 'web';
+    return type === 'web' || type === 'image';
+  }
+
+  override toXml(): string {
+    const sharemsg = el('sharemsg', [['src', ''], ['srcinfo', ''], ['appkey', this.appkey ?? '']], [
+      el('title', [['c', this.title]]),
+      el('digest', [['c', this.digest]]),
+      el('thumb', [['data', ''], ['url', this.thumb]]),
+      el('content', [['ctype', this.contentType], ['md5', this.contentMd5 ?? ''], ['t', this.contentFileType ?? ''], ['n', ''], ['url', this.url]]),
+    ]);
+    if (this.contentType === 'image') {
+      return serializeNodes([el('img', [['md5', this.contentMd5 ?? ''], ['t', this.contentFileType ?? ''], ['n', ''], ['cf7', '1']], [sharemsg])]);
+    }
+    return serializeNodes([
+      el('font', [['n', '宋体'], ['s', '10'], ['b', '0'], ['i', '0'], ['ul', '0'], ['c', '0'], ['cs', '134']]),
+      el('text', [['cf4', '1'], ['c', this.title]], [sharemsg]),
+      el('url', [['cf4', '2'], ['ref', this.url], ['c', this.url]]),
+    ]);
+  }
+
+  override get displayText(): string {
+    switch (this.shareType) {
+      case MessageShareType.WEB:
+        return `[${tr('group_info_operate_links', 'Links')}]${this.title ?? ''}`;
+      case MessageShareType.IMAGE:
+        return `[${tr('type_picture', 'Picture')}]`;
+      default:
+        return '[分享消息]';
+    }
+  }
+}
+
+export const sharePlugin = new MessagePluginBuilder(
+  'share',
+  ['cf4-1'],
+  (e) => MessageContentShare.fromXml(e),
+  (args) => widgetSpan('MessageBubbleWidgetShare', args),
+);

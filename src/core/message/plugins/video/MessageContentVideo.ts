@@ -1,0 +1,150 @@
+import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { FileTransferContent } from '../../base/FileTransferContent.ts';
+import { stringHash } from '../../base/identity.ts';
+import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
+import { FormatError, convertToInt, json, parseDecimal, type JsonMap } from '../../base/values.ts';
+import { tr } from '../../l10n.ts';
+import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
+import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
+import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
+import { escapeXmlText } from '../../xml/XmlWriter.ts';
+import type { XmlElement } from '../../xml/XmlTree.ts';
+
+/** 0 for an empty text, else the integer; a text that is no integer logs and gives 0. */
+export function safeParseToInt(value: string): number {
+  if (value === '') return 0;
+  const n = parseDecimal(value);
+  if (n !== undefined) return n;
+  const error = new FormatError(`Invalid radix-10 number: ${JSON.stringify(value.slice(0, 32))}`);
+  LogUtil.error('message_util', `safeParseToInt error: ${error.message} stackTrace: ${error.stack ?? ''}`);
+  return 0;
+}
+
+/**
+ * A video file with its thumbnail. `videoPath` is this device's copy only:
+ * never read from received markup, never written into sent markup.
+ */
+export class MessageContentVideo extends FileTransferContent {
+  fid: string | null = null;
+  name: string | null = null;
+  videoPath: string | null = null;
+  type = '';
+  size = 0;
+  /** Seconds. */
+  duration = 0;
+  bitrate = 0;
+  md5: string | null = null;
+  thumbMd5: string | null = null;
+  thumbPath: string | null = null;
+  width: number | null = null;
+  height: number | null = null;
+  is_origin_video: number | null = null;
+
+  constructor() {
+    super();
+    this.initTransferState();
+  }
+
+  get contentKey(): string {
+    return 'video';
+  }
+
+  static fromXml(element: XmlElement): MessageContentVideo {
+    const video = element.firstElement('video');
+    const thumb = video?.firstElement('thumb');
+    const content = new MessageContentVideo();
+    content.fid = video?.attr('fid') ?? '';
+    content.name = video?.attr('name') ?? '';
+    content.type = video?.attr('type') ?? '';
+    content.md5 = video?.attr('md5') ?? '';
+    const sizeText = (video?.attr('size') ?? '').trim();
+    const size = Number(sizeText);
+    if (sizeText === '' || !Number.isFinite(size)) throw new FormatError('video size: not a number');
+    content.size = size;
+    content.duration = safeParseToInt(video?.attr('d') ?? '');
+    content.thumbMd5 = thumb?.attr('md5') ?? '';
+    content.thumbPath = null;
+    content.width = convertToInt(thumb?.attr('w') ?? '');
+    content.height = convertToInt(thumb?.attr('h') ?? '');
+    return content;
+  }
+
+  static resetFromJson(map: JsonMap): MessageContentVideo {
+    const video = new MessageContentVideo();
+    video.updateFromJson(map);
+    return video;
+  }
+
+  updateFromJson(map: JsonMap): void {
+    const has = (key: string) => key in map;
+    if (has('name')) this.name = json.optString(map, 'name') ?? null;
+    if (has('fid')) this.fid = json.optString(map, 'fid') ?? null;
+    if (has('type')) this.type = json.reqString(map, 'type');
+    if (has('md5')) this.md5 = json.optString(map, 'md5') ?? null;
+    if (has('size')) {
+      const size = json.optNumber(map, 'size');
+      if (size === undefined) throw new TypeError('"size" must be a number');
+      this.size = size;
+    }
+    if (has('duration')) this.duration = json.reqInt(map, 'duration');
+    if (has('bitrate')) this.bitrate = json.reqInt(map, 'bitrate');
+    if (has('videoPath')) this.videoPath = json.optString(map, 'videoPath') ?? null;
+    if (has('thumbMd5')) this.thumbMd5 = json.optString(map, 'thumbMd5') ?? null;
+    if (has('thumbPath')) this.thumbPath = json.optString(map, 'thumbPath') ?? null;
+    if (has('width')) this.width = json.optInt(map, 'width') ?? null;
+    if (has('height')) this.height = json.optInt(map, 'height') ?? null;
+    if (has('status')) this.status.value = json.reqInt(map, 'status');
+    if (has('progress')) {
+      const p = map['progress'];
+      if (typeof p !== 'number' || Number.isInteger(p)) throw new TypeError('"progress" must be a real');
+      this.progress.value = p;
+    }
+    if (has('is_origin_video')) this.is_origin_video = json.optInt(map, 'is_origin_video') ?? null;
+  }
+
+  override toXml(): string {
+    const v = (value: unknown) => escapeXmlText(String(value ?? 'null'));
+    const video =
+      `<video fid="${v(this.fid)}" name="${v(this.name)}" type="${v(this.type)}" size="${v(this.size)}" d="${v(this.duration)}" md5="${v(this.md5)}">` +
+      ` <thumb md5="${v(this.thumbMd5)}" w="${v(this.width)}" h="${v(this.height)}"/> </video>`;
+    return (
+      `<text c="[视***" cfn="1"> ${video} </text>` +
+      ` <url ref="${escapeXmlText(upgradeAddress('t=video', 'https'))}" c="http***" cfn="0" t="2"/>`
+    );
+  }
+
+  override toJson(): JsonMap {
+    return {
+      fid: this.fid, md5: this.md5, name: this.name, type: this.type, size: this.size, duration: this.duration,
+      bitrate: this.bitrate, videoPath: this.videoPath, thumbMd5: this.thumbMd5, thumbPath: this.thumbPath,
+      width: this.width, height: this.height, is_origin_video: this.is_origin_video,
+    };
+  }
+
+  override get displayText(): string {
+    return `[${tr('file_type_video', 'Video')}]`;
+  }
+
+  override get plainText(): string {
+    return `\n${this.displayText}`;
+  }
+
+  override toInlineSpans(): InlineSpan[] {
+    return [textSpan(this.displayText)];
+  }
+
+  override equals(other: unknown): boolean {
+    return other === this || (other instanceof MessageContentVideo && this.md5 !== null && other.md5 === this.md5);
+  }
+
+  override hashCode(): number {
+    return this.md5 === null ? this.identityHash : stringHash(this.md5);
+  }
+}
+
+export const videoPlugin = new MessagePluginBuilder(
+  'video',
+  ['cfn-1'],
+  (e) => MessageContentVideo.fromXml(e),
+  (args) => widgetSpan('MessageBubbleWidgetVideo', args),
+);

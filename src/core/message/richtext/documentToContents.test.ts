@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../app/serviceLocator.ts';
+import type { MessageContentBase } from '../base/MessageContentBase.ts';
+import { MessageContentBlock, MessageContentBlockList } from '../plugins/block/MessageContentBlock.ts';
+import { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
+import { MessageContentRobotAction } from '../plugins/markdown/MessageContentRobotAction.ts';
+import { MessageContentText } from '../plugins/text/MessageContentText.ts';
+import { convertStyledRun, documentToContents, type DeltaOperation } from './deltaToContents.ts';
+import { listMarkerText } from './listMarker.ts';
+
+beforeEach(() => resetEngine());
+
+/** A compact picture of contents: markers as "+ol1" / "-ol1", texts as their text. */
+function shape(contents: readonly MessageContentBase[]): string[] {
+  return contents.map((c) => {
+    if (c instanceof MessageContentBlockList) return `${c.isStart ? '+' : '-'}${c.blockType}${c.indent}.${c.index}${c.marker ? `[${c.marker}]` : ''}`;
+    if (c instanceof MessageContentBlock) return `${c.isStart ? '+' : '-'}${c.blockType}`;
+    if (c instanceof MessageContentText) return JSON.stringify(c.text);
+    return c.contentKey;
+  });
+}
+
+const ol = (indent?: number): DeltaOperation => ({ insert: '\n', attributes: indent === undefined ? { list: 'ordered' } : { list: 'ordered', indent } });
+
+describe('rich-text documents to contents', () => {
+  it.each<[string, DeltaOperation[], string[]]>([
+    ['two ordered items count 1 and 2', [{ insert: 'a' }, ol(), { insert: 'b' }, ol()], ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '+ol0.2[2. ]', '"b"', '-ol0.2', '"\\n"']],
+    ['a deeper item counts on its own and leaves the outer count alone', [{ insert: 'a' }, ol(), { insert: 's' }, ol(1), { insert: 'b' }, ol()], ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '+ol1.1[ a. ]', '"s"', '-ol1.1', '"\\n"', '+ol0.2[2. ]', '"b"', '-ol0.2', '"\\n"']],
+    ['a paragraph between lists restarts the numbering', [{ insert: 'a' }, ol(), { insert: 'p\n' }, { insert: 'b' }, ol()], ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '"p"', '"\\n"', '+ol0.1[1. ]', '"b"', '-ol0.1', '"\\n"']],
+    ['an empty item after the first', [{ insert: 'a' }, ol(), ol()], ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '+ol0.2[2. ]', '""', '-ol0.2', '"\\n"']],
+    ['an empty first item', [ol()], ['+ol0.1[1. ]', '-ol0.1', '"\\n"']],
+    ['a quote', [{ insert: 'q' }, { insert: '\n', attributes: { blockquote: true } }], ['+qt', '"q"', '"\\n"', '-qt']],
+    ['a code block', [{ insert: 'c' }, { insert: '\n', attributes: { 'code-block': true } }], ['+cb', '"c"', '"\\n"', '-cb']],
+    ['an insert of a map without "custom"', [{ insert: 'a' }, { insert: { image: 'x.png' } }, { insert: '\n' }], ['"a"', '"\\n"']],
+    ['a trailing empty line leaves no empty text', [{ insert: 'a\n\n' }], ['"a"', '"\\n"', '"\\n"']],
+  ])('%s', (_n, ops, expected) => {
+    expect(shape(documentToContents(ops))).toEqual(expected);
+  });
+
+  it('reads editor embeds back into contents', () => {
+    const face = JSON.stringify({ face: JSON.stringify({ hash: 1, data: { id: 'd1', name: 'smile', target_key: 'k' } }), unknown: '{}' });
+    const [content] = documentToContents([{ insert: { custom: face } }]);
+    expect(content).toBeInstanceOf(MessageContentFace);
+    expect(content).toMatchObject({ id: 'd1', name: 'smile', targetKey: 'k' });
+  });
+
+  it('refuses an embed whose required value is missing', () => {
+    expect(() => documentToContents([{ insert: { custom: JSON.stringify({ at: { data: { name: 'x' } } }) } }])).toThrow(TypeError);
+  });
+});
+
+describe('styled runs', () => {
+  it('keeps the last six digits of a long colour and the style flags', () => {
+    expect(convertStyledRun('x', { bold: true, color: '#FF123456' })[0]).toMatchObject({ text: 'x', bold: true, italic: false, color: '123456' });
+  });
+
+  it('reads a run whose only attribute is a link like plain text', () => {
+    expect(shape(convertStyledRun('see https://a.com', { link: 'https://b.com' }))).toEqual(['"see "', 'href']);
+  });
+
+  it.each([
+    ['cmd:3', 'abcdef', ['abc', 'cmd'], ['"def"']],
+    ['cmd', 'abc', ['abc', 'cmd'], []],
+    ['cmd:', 'abc', ['abc', 'cmd'], []],
+    ['cmd:99', 'abc', ['abc', 'cmd'], []],
+  ])('splits the robot command %j off the run', (command, run, [input, name], rest) => {
+    const [action, ...others] = convertStyledRun(run, { botSlashCmd: command });
+    expect(action).toEqual(new MessageContentRobotAction(input!, name!));
+    expect(shape(others)).toEqual(rest);
+  });
+});
+
+describe('list markers', () => {
+  it.each([
+    ['ol', 0, 3, '3. '],
+    ['ol', 1, 28, ' ab. '],
+    ['ol', 2, 14, '  xiv. '],
+    ['ul', 0, 1, '• '],
+    ['ul', 4, 1, '    ◦ '],
+    ['qt', 0, 1, ''],
+  ])('%s at depth %i, item %i: %j', (type, indent, index, marker) => {
+    expect(listMarkerText(type, indent, index)).toBe(marker);
+  });
+});

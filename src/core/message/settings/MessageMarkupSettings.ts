@@ -1,0 +1,39 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+
+/**
+ * Deployment values written into message markup (hosts of the fallback links)
+ * and used by the share lookup. An entry point registers its own; tests and
+ * tools get these defaults.
+ */
+export interface MessageMarkupSettings {
+  /** Host (and optional port) of the IM web server whose "/upgrade" page older clients open. */
+  readonly imWebHost: string;
+  /** Host of the static file server of voice fallback links. */
+  readonly staticFileHost: string;
+  /** Host of the favourites service (title image of favourite cards). */
+  readonly favoritesHost: string;
+  /** Default address of the share service's application lookup. */
+  readonly shareServiceDefaultDomain: string;
+  /** The service word of the share lookup's signature; empty disables the lookup. */
+  readonly shareSignWord: string;
+}
+
+export const DEFAULT_MESSAGE_MARKUP_SETTINGS: MessageMarkupSettings = {
+  imWebHost: 'im.example.com',
+  staticFileHost: 'static.example.com',
+  favoritesHost: 'note.example.com',
+  shareServiceDefaultDomain: 'https://share.example.com',
+  shareSignWord: '',
+};
+
+export const MESSAGE_MARKUP_SETTINGS = new ServiceToken<MessageMarkupSettings>('MessageMarkupSettings');
+
+export function markupSettings(): MessageMarkupSettings {
+  return serviceLocator.maybe(MESSAGE_MARKUP_SETTINGS) ?? DEFAULT_MESSAGE_MARKUP_SETTINGS;
+}
+
+/** The upgrade page of the IM web server: `scheme` "https" or "http", or none (host only). */
+export function upgradeAddress(query: string, scheme?: 'https' | 'http'): string {
+  const base = `${markupSettings().imWebHost}/upgrade?${query}`;
+  return scheme ? `${scheme}://${base}` : base;
+}

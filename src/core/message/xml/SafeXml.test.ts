@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { MAX_MARKUP_DEPTH, parseMarkupDocument, parseMarkupFragment, prepareMarkup } from './SafeXml.ts';
+import { el, escapeXmlText, serializeNode, text } from './XmlWriter.ts';
+import { MarkupError, XmlTextNode } from './XmlTree.ts';
+
+describe('preparing markup', () => {
+  it.each([
+    ['line breaks inside a value become references', '<a b="x\r\ny\nz\rw"/>', '<a b="x&#10;y&#10;z&#10;w"/>'],
+    ['line breaks between attributes and in text stay', '<a\r\n b="1">t\r\nu</a>', '<a\r\n b="1">t\r\nu</a>'],
+    ['a ">" or a quote of the other kind inside a value does not end it', '<a b="1>2\'\n"/>', '<a b="1>2\'&#10;"/>'],
+    ['comments and character data are left alone', '<a><!-- "\n" --><![CDATA[ "\n" ]]></a>', '<a><!-- "\n" --><![CDATA[ "\n" ]]></a>'],
+  ])('%s', (_n, markup, prepared) => {
+    expect(prepareMarkup(markup)).toBe(prepared);
+  });
+
+  it('refuses a document type but not the words inside character data', () => {
+    expect(() => prepareMarkup('<!DOCTYPE a><a/>')).toThrow(MarkupError);
+    expect(parseMarkupDocument('<a><![CDATA[<!DOCTYPE a>]]></a>').textContent).toBe('<!DOCTYPE a>');
+  });
+
+  it('counts self-closed elements out of the depth', () => {
+    const flat = `<a>${'<b/>'.repeat(200)}</a>`;
+    expect(parseMarkupDocument(flat).elements()).toHaveLength(200);
+    const deep = (n: number) => `${'<a>'.repeat(n)}${'</a>'.repeat(n)}`;
+    expect(() => parseMarkupDocument(deep(MAX_MARKUP_DEPTH))).not.toThrow();
+    expect(() => parseMarkupDocument(deep(MAX_MARKUP_DEPTH + 1))).toThrow(/deeper/);
+  });
+
+  it('keeps attribute order and character data', () => {
+    const root = parseMarkupDocument('<a z="1" b="2" m="3"><![CDATA[x<y]]></a>');
+    expect([...root.attributes.keys()]).toEqual(['z', 'b', 'm']);
+    expect(root.children[0]).toEqual(new XmlTextNode('x<y', true));
+  });
+
+  it('checks the nesting of fragments', () => {
+    expect(() => parseMarkupFragment('<a><b></a></b>')).toThrow(MarkupError);
+    expect(() => parseMarkupFragment('a</fragment><fragment>b')).toThrow(MarkupError);
+  });
+});
+
+describe('writing markup', () => {
+  it('escapes values and texts so that they read back exactly', () => {
+    const value = 'a&b<c>d"e\'f\ng\r\nh\ti';
+    const written = serializeNode(el('x', [['v', value]], [text(value)]));
+    const read = parseMarkupDocument(written);
+    expect([read.attr('v'), read.textContent]).toEqual([value, value]);
+  });
+
+  it('writes characters markup cannot carry as replacement characters', () => {
+    expect(serializeNode(el('x', [['v', 'a\u0001b\uD800']]))).toBe('<x v="a\uFFFDb\uFFFD"/>');
+  });
+
+  it('splits a character-data end inside character data', () => {
+    const written = serializeNode(el('x', [], [new XmlTextNode('a]]>b', true)]));
+    expect(parseMarkupDocument(written).textContent).toBe('a]]>b');
+  });
+
+  it.each(['bad name', '1x', 'a>b', ''])('refuses the name %j', (name) => {
+    expect(() => serializeNode(el(name))).toThrow(MarkupError);
+    expect(() => serializeNode(el('x', [[name, 'v']]))).toThrow(MarkupError);
+  });
+
+  it('escapes hand-written values in their fixed order', () => {
+    expect(escapeXmlText(`&<>'"`)).toBe('&amp;&lt;&gt;&apos;&quot;');
+  });
+});

@@ -1,0 +1,23 @@
+import type { ComponentType, ReactNode } from 'react';
+import { UNKNOWN_ROUTE_SCREEN } from '../../../core/app/route/VeltoRouter.ts';
+import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
+import { PlaceholderPage } from './PlaceholderPage.tsx';
+import { TestCrashPage } from './TestCrashPage.tsx';
+import { UnknownRoutePage } from './UnknownRoutePage.tsx';
+
+/** A built screen receives its page record; its arguments are `page.child.args`. */
+export type ScreenComponent = ComponentType<{ page: VeltoPage }>;
+
+/**
+ * The screens that exist, by the name the route table gives them. Every
+ * other screen shows the placeholder until its subsystem registers it here.
+ */
+const SCREENS: Readonly<Record<string, ScreenComponent>> = {
+  [UNKNOWN_ROUTE_SCREEN]: ({ page }) => <UnknownRoutePage text={String(page.child.args['text'] ?? '')} />,
+  SettingTestCrashPage: () => <TestCrashPage />,
+};
+
+export function renderScreen(page: VeltoPage): ReactNode {
+  const Screen = SCREENS[page.child.screen];
+  return Screen ? <Screen page={page} /> : <PlaceholderPage routeName={page.routeName} spec={page.child} />;
+}

@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serviceLocator } from '../../../core/app/serviceLocator.ts';
+import { IM_ENGINE_QUERY } from '../../../core/app/root/hostSeams.ts';
+import { MyApp, type RootAppOptions } from '../../../core/app/root/MyApp.ts';
+import type { SmartDeviceInfoViewModel } from '../../../core/app/root/SmartDeviceInfoViewModel.ts';
+import { AdaptiveThemeMode } from '../../../core/app/theme/AdaptiveTheme.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogController.ts';
+import { ToastUtil, showToast } from '../../../core/common/toast/toasts.ts';
+import { S } from '../../../core/intl/S.ts';
+import { AppLifecycle } from '../../../core/common/window/AppLifecycle.ts';
+import { useBespokeColors, useTheme } from '../theme/ThemeContext.tsx';
+import { RootApp } from './RootApp.tsx';
+import { useSharedViewModel } from './SharedViewModelsContext.tsx';
+
+const options: RootAppOptions = { entryLanguage: 'zh', isIMEngine: true, isAdaptiveTheme: true, themeMode: AdaptiveThemeMode.light };
+const noSteps = { initOnce: () => {} };
+
+function ThemeProbe() {
+  const colors = useBespokeColors();
+  return (
+    <p>
+      {useTheme().brightness} {colors.bgPrimary?.toString(16)}
+    </p>
+  );
+}
+
+describe('RootApp', () => {
+  it('gives pages the theme colours, the locale and unscaled text', () => {
+    const app = new MyApp({ ...options, themeMode: AdaptiveThemeMode.dark });
+    render(
+      <RootApp app={app} buildSteps={noSteps}>
+        <ThemeProbe />
+      </RootApp>,
+    );
+    expect(screen.getByText('dark ff161617')).toBeTruthy();
+    const root = screen.getByText('dark ff161617').parentElement!;
+    expect(root.getAttribute('lang')).toBe('zh');
+    expect(root.style.transition).toContain('200ms');
+    expect(S.current).toBeDefined();
+  });
+
+  it('re-renders pages when the theme mode changes', async () => {
+    const app = new MyApp(options);
+    render(
+      <RootApp app={app} buildSteps={noSteps}>
+        <ThemeProbe />
+      </RootApp>,
+    );
+    expect(screen.getByText('light ffffffff')).toBeTruthy();
+    await act(() => app.theme.setMode(AdaptiveThemeMode.dark));
+    expect(screen.getByText('dark ff161617')).toBeTruthy();
+  });
+
+  it('provides the shared view models and re-renders on their changes', () => {
+    const app = new MyApp(options);
+    function DeviceProbe() {
+      const model = useSharedViewModel<SmartDeviceInfoViewModel>('SmartDeviceInfoViewModel');
+      return <p>show {model.showType}</p>;
+    }
+    render(
+      <RootApp app={app} buildSteps={noSteps}>
+        <DeviceProbe />
+      </RootApp>,
+    );
+    expect(screen.getByText('show ShowInput')).toBeTruthy();
+    const model = app.sharedViewModels.get('SmartDeviceInfoViewModel') as SmartDeviceInfoViewModel;
+    act(() => {
+      model.showType = 'ShowConnect';
+      model.notifyIfActive();
+    });
+    expect(screen.getByText('show ShowConnect')).toBeTruthy();
+  });
+
+  it('reports the page as resumed while it is shown', () => {
+    render(<RootApp app={new MyApp(options)} buildSteps={noSteps}>page</RootApp>);
+    expect(AppLifecycle.instance.state).toBe('resumed');
+  });
+
+  it('runs the one-time build steps on the first render only', () => {
+    const app = new MyApp(options);
+    const steps = { initOnce: vi.fn<() => void>(), installJumpListener: vi.fn<() => void>() };
+    const { rerender } = render(<RootApp app={app} buildSteps={steps}>page</RootApp>);
+    rerender(<RootApp app={app} buildSteps={steps}>page again</RootApp>);
+    expect(steps.initOnce).toHaveBeenCalledTimes(1);
+    expect(steps.installJumpListener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('toasts over the root', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a platform toast as white 16-point text on black at the top, then hides it', () => {
+    render(<RootApp app={new MyApp(options)} buildSteps={noSteps}>page</RootApp>);
+    act(() => showToast('已复制'));
+    const toast = screen.getByRole('status');
+    expect(toast.textContent).toBe('已复制');
+    expect(toast.style.fontSize).toBe('16px');
+    expect(toast.style.background).toBe('rgba(0, 0, 0, 1)');
+    expect(toast.style.color).toBe('rgba(255, 255, 255, 1)');
+    expect(toast.parentElement!.getAttribute('data-gravity')).toBe('top');
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    [-20, 'below'],
+    [30, 'above'],
+  ])('puts the empty space of an overlay toast with gap %s %s it', (gap, where) => {
+    render(<RootApp app={new MyApp(options)} buildSteps={noSteps}>page</RootApp>);
+    act(() => ToastUtil.showToast('hi', { gap }));
+    const toast = screen.getByRole('status');
+    const spacer = screen.getByTestId('toast-gap');
+    expect(spacer.style.height).toBe(`${Math.abs(gap)}px`);
+    expect(where === 'below' ? toast.nextSibling : toast.previousSibling).toBe(spacer);
+    expect(toast.querySelector('span')!.style.fontSize).toBe('13px');
+  });
+});
+
+describe('dialogs over the root', () => {
+  it('shows a confirm dialog without a title that a tap outside leaves open, and answers the left button with false', async () => {
+    render(<RootApp app={new MyApp(options)} buildSteps={noSteps}>page</RootApp>);
+    const leftClick = vi.fn<() => void>();
+    let result!: Promise<boolean | undefined>;
+    act(() => {
+      result = DialogUtils.showConfirmDialog('删除这条消息？', '取消', '删除', { leftClick });
+    });
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog.textContent).toBe('删除这条消息？取消删除');
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(await result).toBe(false);
+    expect(leftClick).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each([
+    [true, 'rgba(17, 20, 26, 1)'],
+    [false, 'rgba(37, 37, 38, 1)'],
+  ])('colours the message from the theme only in an IM engine (%s)', (im, color) => {
+    serviceLocator.register(IM_ENGINE_QUERY, () => im);
+    render(<RootApp app={new MyApp(options)} buildSteps={noSteps}>page</RootApp>);
+    act(() => {
+      void DialogUtils.showAlertDialog('好的', '已发送', { title: '提示' });
+    });
+    const content = screen.getByText('已发送');
+    expect(content.style.color).toBe(color);
+    expect(content.style.fontSize).toBe('15px');
+    expect(screen.getByText('提示').style.fontSize).toBe('16px');
+    expect(screen.getByRole('button', { name: '好的' }).style.fontSize).toBe('17px');
+  });
+});

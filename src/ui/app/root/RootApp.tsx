@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { serviceLocator } from '../../../core/app/serviceLocator.ts';
+import { THEME_ANIMATION_MS, type MyApp, type RootBuildSteps } from '../../../core/app/root/MyApp.ts';
+import { isImEngine } from '../../../core/app/root/hostSeams.ts';
+import { cssColor } from '../../../core/app/theme/color.ts';
+import { TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import type { FrameTiming } from '../../../core/common/monitor/FrameRateManager.ts';
+import { ThemeProvider } from '../theme/ThemeContext.tsx';
+import { useViewModel } from '../viewmodel/useViewModel.ts';
+import { ToastLayer } from '../../common/toast/ToastLayer.tsx';
+import { VisibleToasts } from '../../common/toast/VisibleToasts.ts';
+import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/DialogLayer.tsx';
+import { SharedViewModelsContext } from './SharedViewModelsContext.tsx';
+import { useFrameTimings } from './frameTimings.ts';
+import { usePageLifecycle } from './usePageLifecycle.ts';
+
+export interface RootAppProps {
+  readonly app: MyApp;
+  /** The root's one-time build steps owned by the runtime, the page router and the device linkage. */
+  readonly buildSteps?: RootBuildSteps;
+  /** The page-stack view. */
+  readonly children: ReactNode;
+}
+
+function usePlatformBrightness(app: MyApp): void {
+  useEffect(() => {
+    if (typeof matchMedia !== 'function') return;
+    const query = matchMedia('(prefers-color-scheme: dark)');
+    const apply = (): void => app.theme.setPlatformBrightness(query.matches ? 'dark' : 'light');
+    apply();
+    query.addEventListener('change', apply);
+    return () => query.removeEventListener('change', apply);
+  }, [app]);
+}
+
+/**
+ * The root of an engine's screen: the theme, the locale and its texts, the
+ * shared view models, toasts and dialogs around the page stack. The
+ * platform's text scaling never applies; the module scales text itself.
+ */
+export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode {
+  // The first render builds: the runtime's set-up has to precede the first page.
+  useState(() => app.build(buildSteps));
+  const theme = useViewModel(app.theme).theme;
+  const locale = useViewModel(app.localeViewModel).locale;
+  usePlatformBrightness(app);
+  usePageLifecycle();
+
+  const onFrames = useCallback((batch: readonly FrameTiming[]) => app.onFrameTimings(batch), [app]);
+  useFrameTimings(app.wantsFrameTimings, onFrames);
+
+  const toasts = useMemo(() => serviceLocator.register(TOAST_SERVICE, new VisibleToasts()) as VisibleToasts, []);
+  useEffect(() => () => toasts.dispose(), [toasts]);
+
+  const colors = theme.bespokeColors;
+  const style: CSSProperties = {
+    minHeight: '100%',
+    fontFamily: theme.fontFamily,
+    background: colors.bgPrimary === undefined ? undefined : cssColor(colors.bgPrimary),
+    color: colors.textPrimary === undefined ? undefined : cssColor(colors.textPrimary),
+    transition: `background-color ${THEME_ANIMATION_MS}ms linear, color ${THEME_ANIMATION_MS}ms linear`,
+    textSizeAdjust: 'none',
+    WebkitTextSizeAdjust: 'none',
+  };
+  const messageColor = isImEngine() && colors.textPrimary !== undefined ? colors.textPrimary : DIALOG_MESSAGE_COLOR_FIXED;
+
+  return (
+    <SharedViewModelsContext.Provider value={app.sharedViewModels}>
+      <ThemeProvider theme={theme}>
+        <div lang={locale.languageCode} data-brightness={theme.brightness} style={style}>
+          {children}
+          <DialogLayer controller={dialogController()} messageColor={messageColor} />
+          <ToastLayer toasts={toasts} />
+        </div>
+      </ThemeProvider>
+    </SharedViewModelsContext.Provider>
+  );
+}

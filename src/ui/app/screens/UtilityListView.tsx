@@ -1,0 +1,65 @@
+import { useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../../core/app/route/NavigatorUtil.ts';
+import { utilityListItems, type UtilityActions, type UtilityItem } from '../../../core/app/screens/utilityList.ts';
+import { cssColor } from '../../../core/app/theme/color.ts';
+import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogController.ts';
+import { useBespokeColors } from '../theme/ThemeContext.tsx';
+
+const TAG = 'UtilityListView';
+
+/** The app's answers to the list's actions; screens of other subsystems replace the stand-ins as they land. */
+function defaultActions(offerGuides: (options: readonly string[]) => void): UtilityActions {
+  return {
+    showVersionUpdateDialog: (version, text) => void DialogUtils.showAlertDialog('OK', text, { title: version }),
+    debugPrint: (line) => globalThis.console?.debug(line),
+    pushNamed: (route) => NavigatorUtil.instance.pushNamed(route),
+    openGroupChat: (groupId) => LogUtil.waring(TAG, `no module-event service to open group ${groupId}`),
+    chooseGuideFlagToReset: offerGuides,
+  };
+}
+
+/**
+ * The developer utility list: debug tools (dialogs, routes, a stall and a
+ * crash trigger) for builds that are not store releases.
+ */
+export function UtilityListView({ actions }: { actions?: UtilityActions }): ReactNode {
+  const colors = useBespokeColors();
+  const [items] = useState<readonly UtilityItem[]>(utilityListItems);
+  const [guides, setGuides] = useState<readonly string[]>([]);
+  const [crash, setCrash] = useState<unknown>(undefined);
+  if (crash !== undefined) throw crash;
+  const run = actions ?? defaultActions(setGuides);
+  const press = (item: UtilityItem): void => {
+    try {
+      item.run(run);
+    } catch (error) {
+      // Rethrown while rendering, so the page's error boundary and the crash catcher see it.
+      setCrash(error);
+    }
+  };
+  return (
+    <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      {items.map((item) => (
+        <li key={item.title} style={{ borderBottom: `1px solid ${cssColor(colors.divider ?? 0xffe1e6f0)}` }}>
+          <button type="button" data-icon={item.icon} onClick={() => press(item)} style={{ width: '100%', padding: 16, textAlign: 'start' }}>
+            {item.title}
+          </button>
+        </li>
+      ))}
+      {guides.map((guide) => (
+        <li key={guide}>
+          <button
+            type="button"
+            onClick={() => {
+              LogUtil.waring(TAG, `reset guide flag: ${guide}`);
+              setGuides([]);
+            }}
+          >
+            {guide}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,72 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { PageNavigator } from '../../../core/app/route/PageNavigator.ts';
+import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
+import { renderScreen } from '../pages/screenRegistry.tsx';
+import { PageErrorBoundary } from './PageErrorBoundary.tsx';
+import { RIGHT_TO_LEFT_SHADOW, runTransition, transitionOf } from './pageTransitions.ts';
+import { canSwipeBack, useSwipeBack } from './useSwipeBack.ts';
+
+export interface PageLayerProps {
+  readonly page: VeltoPage;
+  readonly navigator: PageNavigator;
+  readonly isFirst: boolean;
+  /** Under an opaque page: kept alive but out of reach. */
+  readonly covered: boolean;
+  readonly leaving: boolean;
+  readonly animateIn: boolean;
+  readonly onLeft: (page: VeltoPage) => void;
+}
+
+/** One page of the stack with its kind's transition. */
+export function PageLayer({ page, navigator, isFirst, covered, leaving, animateIn, onLeft }: PageLayerProps): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const transition = transitionOf(page);
+  const [settled, setSettled] = useState(!animateIn || transition.enterMs <= 0);
+  const swipe = useSwipeBack(page, navigator, canSwipeBack(page, { isFirst, settled, leaving }), () => ref.current);
+
+  useLayoutEffect(() => {
+    if (settled || !ref.current) return;
+    let live = true;
+    void runTransition(ref.current, transition, 'enter').then(() => live && setSettled(true));
+    return () => {
+      live = false;
+    };
+    // The enter transition runs once, when the page first appears.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!leaving || !ref.current) return;
+    const offset = swipe.releasedAt();
+    const from = offset === undefined ? undefined : { transform: `translateX(${offset}px)` };
+    void runTransition(ref.current, transition, 'exit', from).then(() => onLeft(page));
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [leaving]);
+
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'auto',
+    background: page.opaque ? 'var(--page-background, #ffffff)' : 'transparent',
+    boxShadow: page.kind === 'right2left' ? RIGHT_TO_LEFT_SHADOW : undefined,
+    touchAction: page.kind === 'right2left' ? 'pan-y' : undefined,
+    pointerEvents: leaving ? 'none' : undefined,
+  };
+
+  return (
+    <div
+      ref={ref}
+      {...swipe.bind()}
+      data-testid="page"
+      data-route-name={page.routeName}
+      data-page-kind={page.className}
+      data-duration-ms={leaving ? transition.exitMs : transition.enterMs}
+      data-phase={leaving ? 'leaving' : settled ? 'shown' : 'entering'}
+      aria-hidden={covered || leaving ? true : undefined}
+      inert={covered || leaving ? true : undefined}
+      style={style}
+    >
+      <PageErrorBoundary routeName={page.routeName}>{renderScreen(page)}</PageErrorBoundary>
+    </div>
+  );
+}

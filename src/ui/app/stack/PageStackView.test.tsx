@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppExceptionCatcher } from '../../../core/app/crash/AppExceptionCatcher.ts';
+import type { FXCExceptionData } from '../../../core/app/crash/FXCException.ts';
+import { exceptionExtraInfo, exceptionFilter } from '../../../core/app/crash/exceptionFilter.ts';
+import { NavigatorUtil } from '../../../core/app/route/NavigatorUtil.ts';
+import { RouteStatusInfo } from '../../../core/app/route/RouteStatusInfo.ts';
+import { VeltoRouteDelegate } from '../../../core/app/route/VeltoRouteDelegate.ts';
+import { Bottom2TopPage, FadePageRoutePage, Right2LeftPage, VeltoPage, screen as spec } from '../../../core/app/route/VeltoPage.ts';
+import { captureLogs } from '../../../core/common/log/MemoryLogWriter.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { PageStackView } from './PageStackView.tsx';
+import { canSwipeBack, startsInSwipeArea } from './useSwipeBack.ts';
+
+function mount() {
+  captureLogs();
+  AppRuntime.instance.isStoreRelease = false;
+  const delegate = new VeltoRouteDelegate();
+  delegate.installJumpListener();
+  render(<PageStackView delegate={delegate} />);
+  return { delegate, nav: NavigatorUtil.instance };
+}
+
+const pages = () => screen.queryAllByTestId('page').map((el) => [el.dataset['routeName'], el.dataset['pageKind'], el.dataset['durationMs']]);
+
+describe('PageStackView', () => {
+  it('shows each page kind with its duration and keeps pages below a see-through page reachable', () => {
+    const { nav } = mount();
+    act(() => {
+      nav.push(new Right2LeftPage(spec('A'), 'A'));
+      nav.push(new Bottom2TopPage(spec('B'), 'B'));
+      nav.push(new FadePageRoutePage(spec('C'), 'C'));
+      nav.push(new VeltoPage(spec('D'), 'D'));
+    });
+    expect(pages()).toEqual([
+      ['A', 'Right2LeftPage', '500'],
+      ['B', 'Bottom2TopPage', '500'],
+      ['C', 'FadePageRoutePage', '100'],
+      ['D', 'VeltoPage', '300'],
+    ]);
+    const hidden = screen.getAllByTestId('page').map((el) => el.getAttribute('aria-hidden'));
+    expect(hidden).toEqual(['true', 'true', 'true', null]);
+  });
+
+  it('shows a route\'s name and decoded parameters until its screen exists, and goes back', async () => {
+    const { delegate } = mount();
+    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingPreparePage', { data: 'abc' })));
+    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('SearchGlobalTabPage', { tab_id: '3' })));
+    expect(screen.getByRole('heading', { name: 'SearchGlobalTabPage' })).toBeTruthy();
+    expect(JSON.parse(screen.getAllByTestId('route-args').at(-1)!.textContent!)).toEqual({ tabId: 3, removeOkrEntrance: false });
+    act(() => fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!));
+    expect(delegate.pages.map((p) => p.routeName)).toEqual(['QRXMeetingPreparePage']);
+    // the page that left stays for its exit transition, out of reach
+    const leaving = screen.getAllByTestId('page').at(-1)!;
+    expect([leaving.dataset['routeName'], leaving.dataset['phase'], leaving.getAttribute('aria-hidden')]).toEqual(['SearchGlobalTabPage', 'leaving', 'true']);
+    await waitFor(() => expect(pages().map(([name]) => name)).toEqual(['QRXMeetingPreparePage']));
+  });
+
+  it('says when a route is not defined', async () => {
+    const { delegate } = mount();
+    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('NoSuchPage', {})));
+    expect(screen.getByText('No route defined for NoSuchPage')).toBeTruthy();
+  });
+
+  it('gives the delegate a navigator that pops through the pop callback', () => {
+    const { delegate, nav } = mount();
+    act(() => {
+      nav.push(new Right2LeftPage(spec('A'), 'A'));
+      nav.push(new Right2LeftPage(spec('B'), 'B'));
+    });
+    expect(delegate.pages.every((p) => p.route !== undefined)).toBe(true);
+    act(() => void delegate.popRoute());
+    expect(delegate.pages.map((p) => p.routeName)).toEqual(['A']);
+  });
+
+  it('shows the error widget for a page that fails while building and reports it once', async () => {
+    const { delegate } = mount();
+    // React prints the caught error; the test reads the report instead.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reports: FXCExceptionData[] = [];
+    const catcher = new AppExceptionCatcher({ report: (d) => (reports.push(d), true) }, exceptionExtraInfo, exceptionFilter);
+    catcher.installExceptionCatcher(() => {});
+    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('SettingTestCrashPage', {})));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Crash while building' })));
+    expect(screen.getByRole('alert').textContent).toBe('Test crash while building SettingTestCrashPage');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(reports.map((r) => [r.type, r.extraInfo['pageName']])).toEqual([['framework', 'SettingTestCrashPage']]);
+  });
+});
+
+describe('swipe back', () => {
+  const settled = { isFirst: false, settled: true, leaving: false };
+  it.each<[string, VeltoPage, Partial<typeof settled>, boolean]>([
+    ['a right-to-left page', new Right2LeftPage(spec('A'), 'A'), {}, true],
+    ['one that may not swipe', new Right2LeftPage(spec('A'), 'A', { canSwipe: false }), {}, false],
+    ['the first page', new Right2LeftPage(spec('A'), 'A'), { isFirst: true }, false],
+    ['a page still coming in', new Right2LeftPage(spec('A'), 'A'), { settled: false }, false],
+    ['a bottom-to-top page', new Bottom2TopPage(spec('A'), 'A'), {}, false],
+  ])('%s: %s', (_label, page, state, expected) => {
+    expect(canSwipeBack(page, { ...settled, ...state })).toBe(expected);
+  });
+
+  it.each([
+    [false, 300, true],
+    [true, 40, true],
+    [true, 60, false],
+  ])('edge only %s, drag from x=%i: %s', (edgeOnly, x, expected) => {
+    expect(startsInSwipeArea(new Right2LeftPage(spec('A'), 'A', { canOnlySwipeFromEdge: edgeOnly }), x, 0)).toBe(expected);
+  });
+});

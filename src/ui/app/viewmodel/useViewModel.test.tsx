@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { BaseViewModel } from '../../../core/app/viewmodel/BaseViewModel.ts';
+import { useViewModel, useViewModelValue } from './useViewModel.ts';
+
+class Counter extends BaseViewModel {
+  count = 0;
+  label = 'a';
+  bump(): void {
+    this.count++;
+    this.notifyIfActive();
+  }
+}
+
+describe('useViewModel', () => {
+  it('re-renders on every notification of a model that mutates itself', () => {
+    const vm = new Counter();
+    function View() {
+      return <p>count {useViewModel(vm).count}</p>;
+    }
+    render(<View />);
+    act(() => vm.bump());
+    act(() => vm.bump());
+    expect(screen.getByText('count 2')).toBeTruthy();
+  });
+
+  it('stops listening when the view goes away', () => {
+    const vm = new Counter();
+    function View() {
+      return <p>{useViewModel(vm).count}</p>;
+    }
+    const { unmount } = render(<View />);
+    expect(vm.hasListeners).toBe(true);
+    unmount();
+    expect(vm.hasListeners).toBe(false);
+  });
+});
+
+describe('useViewModelValue', () => {
+  it('re-renders only when the selected value changes', () => {
+    const vm = new Counter();
+    let renders = 0;
+    const selectLabel = (m: Counter) => m.label;
+    function View() {
+      renders++;
+      return <p>label {useViewModelValue(vm, selectLabel)}</p>;
+    }
+    render(<View />);
+    act(() => vm.bump());
+    expect(renders).toBe(1);
+    act(() => {
+      vm.label = 'b';
+      vm.notifyIfActive();
+    });
+    expect(screen.getByText('label b')).toBeTruthy();
+    expect(renders).toBe(2);
+  });
+});

@@ -1,0 +1,83 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, type Color } from '../../../core/app/theme/color.ts';
+import type { DialogController, DialogRequest } from '../../../core/common/toast/DialogController.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+
+export const DIALOG_BUTTON_COLOR: Color = 0xff2a88fc;
+/** The message colour outside IM engines, which do not follow the theme. */
+export const DIALOG_MESSAGE_COLOR_FIXED: Color = 0xff252526;
+
+const barrierStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  background: 'rgba(0, 0, 0, 0.4)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  zIndex: 900,
+};
+
+const boxStyle: CSSProperties = {
+  width: 270,
+  borderRadius: 14,
+  background: 'rgba(248, 248, 248, 0.96)',
+  overflow: 'hidden',
+  textAlign: 'center',
+};
+
+function AlertDialogView({
+  dialog,
+  controller,
+  messageColor,
+}: {
+  dialog: DialogRequest;
+  controller: DialogController;
+  messageColor: Color;
+}): ReactNode {
+  return (
+    <div data-testid="dialog-barrier" style={barrierStyle} onClick={() => controller.tapBarrier(dialog.id)}>
+      <div
+        role="alertdialog"
+        aria-label={dialog.title ?? dialog.content}
+        style={boxStyle}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <div style={{ padding: '19px 16px' }}>
+          {dialog.title === undefined ? null : <div style={{ fontSize: 16, fontWeight: 600 }}>{dialog.title}</div>}
+          <div style={{ fontSize: 15, color: cssColor(messageColor) }}>{dialog.content}</div>
+        </div>
+        <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60, 60, 67, 0.29)' }}>
+          {dialog.buttons.map((button, index) => (
+            <button
+              key={index}
+              type="button"
+              onClick={() => controller.press(dialog.id, index)}
+              style={{
+                flex: 1,
+                fontSize: 17,
+                color: cssColor(DIALOG_BUTTON_COLOR),
+                background: 'none',
+                border: 'none',
+                padding: '11px 0',
+              }}
+            >
+              {button.text}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the dialogs open on the root navigator, the newest on top. */
+export function DialogLayer({ controller, messageColor }: { controller: DialogController; messageColor: Color }): ReactNode {
+  useViewModel(controller);
+  return (
+    <>
+      {controller.dialogs.map((dialog) => (
+        <AlertDialogView key={dialog.id} dialog={dialog} controller={controller} messageColor={messageColor} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,105 @@
+import { useEffect, useMemo, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { appEventBus } from '../../../core/app/root/hostSeams.ts';
+import { cssColor } from '../../../core/app/theme/color.ts';
+import { avatarSource, Base64HeadCache, defaultAvatar, flowerLayer, frameLayer, type AvatarLayer } from '../../../core/controls/avatar/roundHead.ts';
+import { applyHeadUpdate, HeadUpdateEvent, type TopConversation } from '../../../core/controls/avatar/topConversation.ts';
+import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+import { ImageView } from '../image/ImageView.tsx';
+
+const TAG = 'RoundHeadView';
+
+export interface RoundHeadViewProps {
+  readonly conversation: TopConversation;
+  readonly width: number;
+  readonly height: number;
+  /** Whether a local file exists; the browser build knows no files. */
+  readonly fileExists?: (path: string) => boolean;
+  /** The picture store's address of a checksum, when it has one. */
+  readonly pictureForMd5?: (md5: string) => string | undefined;
+}
+
+function DefaultAvatarView({ c, width, height }: { c: TopConversation; width: number; height: number }): ReactNode {
+  const d = defaultAvatar(c);
+  if (d.kind === 'asset') return <ImageView source={d.asset} width={width} height={height} />;
+  const box: CSSProperties = { width, height, background: cssColor(d.background), display: 'flex', alignItems: 'center', justifyContent: 'center' };
+  if (d.kind === 'topic') {
+    return (
+      <span style={box}>
+        <ImageView source={d.asset} width={width / 2} height={height / 2} />
+      </span>
+    );
+  }
+  return (
+    <span data-testid="text-avatar" style={{ ...box, color: '#ffffff', fontFamily: 'Roboto, sans-serif', fontWeight: 400, fontSize: width / 2 }}>
+      {d.text}
+    </span>
+  );
+}
+
+function Base64Picture({ bytes, width, height, fallback }: { bytes: Uint8Array | undefined; width: number; height: number; fallback: ReactNode }): ReactNode {
+  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : undefined), [bytes]);
+  useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
+  if (!url) return fallback;
+  return <ImageView source={url} width={width} height={height} errorWidget={fallback} />;
+}
+
+/** The round avatar of a conversation with its honour frame and golden flower; follows host head updates. */
+export function RoundHeadView({ conversation: c, width, height, fileExists = () => false, pictureForMd5 = () => undefined }: RoundHeadViewProps): ReactNode {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [cache] = useState(() => new Base64HeadCache());
+  useEffect(
+    () =>
+      appEventBus().on(HeadUpdateEvent, (event) => {
+        if (applyHeadUpdate(c, event)) rerender();
+      }),
+    [c],
+  );
+
+  const fallback = <DefaultAvatarView c={c} width={width} height={height} />;
+  const source = avatarSource(c);
+  const byMd5 = (md5: string, onMissing: ReactNode): ReactNode => {
+    const url = pictureForMd5(md5);
+    return url ? <ImageView source={url} width={width} height={height} errorWidget={onMissing} /> : onMissing;
+  };
+  let base: ReactNode;
+  switch (source.kind) {
+    case 'tile':
+      return <ImageView source={source.asset} width={40} height={40} />;
+    case 'asset':
+      base = <ImageView source={source.asset} width={width} height={height} />;
+      break;
+    case 'base64': {
+      LogUtil.waring(TAG, 'recive base64');
+      const bytes = cache.decode(source.text);
+      if (!bytes) LogUtil.waring(TAG, 'load base64 head error invalid base64 text');
+      base = <Base64Picture bytes={bytes} width={width} height={height} fallback={fallback} />;
+      break;
+    }
+    case 'md5':
+      base = byMd5(source.md5, fallback);
+      break;
+    case 'web':
+      base = <ImageView source={source.url} width={width} height={height} placeholder={source.placeholder ? <ImageView source={source.placeholder} width={width} height={height} /> : undefined} errorWidget={fallback} />;
+      break;
+    case 'file':
+      base = fileExists(source.path) ? <ImageView source={source.path} width={width} height={height} errorWidget={fallback} /> : fallback;
+      break;
+    case 'default':
+      base = fallback;
+      break;
+  }
+  const layer = (l: AvatarLayer | undefined, testId: string): ReactNode =>
+    l ? (
+      <span data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
+        {l.kind === 'md5' ? byMd5(l.md5, null) : <ImageView source={l.path} width={width} height={height} />}
+      </span>
+    ) : null;
+  const box: CSSProperties = { position: 'relative', width, height, display: 'inline-block' };
+  return (
+    <span style={box} data-avatar-source={source.kind}>
+      <span style={{ position: 'absolute', inset: 0, borderRadius: width / 2, overflow: 'hidden', display: 'flex' }}>{base}</span>
+      {layer(frameLayer(c, fileExists), 'honour-frame')}
+      {layer(flowerLayer(c, fileExists), 'golden-flower')}
+    </span>
+  );
+}

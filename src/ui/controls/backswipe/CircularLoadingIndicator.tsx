@@ -1,0 +1,37 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { Color } from '../../../core/app/theme/color.ts';
+import { paintLoadingRing } from '../../../core/controls/painters/smallPainters.ts';
+import { PainterCanvas } from '../painters/PainterCanvas.tsx';
+
+export interface CircularLoadingIndicatorProps {
+  readonly width: number;
+  readonly height: number;
+  readonly strokeWidth: number;
+  readonly colors: readonly [Color, Color];
+}
+
+/** Turns of the clock: one full turn per second, without end. */
+export function useTurn(periodMs = 1000): number {
+  const [turn, setTurn] = useState(0);
+  useEffect(() => {
+    let id = 0;
+    const started = performance.now();
+    const tick = (now: number): void => {
+      setTurn(((now - started) % periodMs) / periodMs);
+      id = requestAnimationFrame(tick);
+    };
+    id = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(id);
+  }, [periodMs]);
+  return turn;
+}
+
+/** A ring whose two-colour gradient turns once a second. */
+export function CircularLoadingIndicator({ width, height, strokeWidth, colors }: CircularLoadingIndicatorProps): ReactNode {
+  const turn = useTurn();
+  return (
+    <div role="progressbar" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+      <PainterCanvas width={width} height={height} repaintKey={`${turn}-${strokeWidth}-${colors.join()}`} paint={(w, h) => paintLoadingRing({ turn, strokeWidth, colors }, w, h)} />
+    </div>
+  );
+}

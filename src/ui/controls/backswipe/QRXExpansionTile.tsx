@@ -1,0 +1,60 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { EXPANDED_TURNS, EXPANSION_MS } from '../../../core/controls/backswipe/expansionTile.ts';
+import { ImageView } from '../image/ImageView.tsx';
+
+export interface QRXExpansionTileProps<T> {
+  readonly items: readonly T[];
+  readonly title: string;
+  readonly itemBuilder: (index: number) => ReactNode;
+  readonly trailing?: ReactNode;
+  readonly showDivider?: boolean;
+  readonly initiallyExpanded?: boolean;
+  readonly onExpansionChanged: (expanded: boolean) => void;
+}
+
+/** A collapsible section: a turning arrow, a grey title and its rows. */
+export function QRXExpansionTile<T>(props: QRXExpansionTileProps<T>): ReactNode {
+  const [expand, setExpand] = useState(props.initiallyExpanded ?? false);
+  // Created open, the arrow starts from a sixteenth turn and finishes the quarter in 150 ms.
+  const [turns, setTurns] = useState(expand ? EXPANDED_TURNS * 0.25 : 0);
+  const [duration, setDuration] = useState(expand ? EXPANSION_MS * 0.75 : EXPANSION_MS);
+  useEffect(() => {
+    if (!expand) return;
+    const id = requestAnimationFrame(() => setTurns(EXPANDED_TURNS));
+    return () => cancelAnimationFrame(id);
+    // Runs once: the opening turn of a tile created open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const toggle = (): void => {
+    const next = !expand;
+    setExpand(next);
+    setDuration(EXPANSION_MS);
+    setTurns(next ? EXPANDED_TURNS : 0);
+    props.onExpansionChanged(next);
+  };
+  return (
+    <div>
+      <div role="button" aria-expanded={expand} onClick={toggle} style={{ display: 'flex', alignItems: 'center', padding: '0 16px', minHeight: 48, cursor: 'pointer' }}>
+        <span data-testid="expansion-arrow" style={{ display: 'inline-flex', transform: `rotate(${turns}turn)`, transition: `transform ${duration}ms` }}>
+          <ImageView source="images/meeting/icon_arrow_right.svg" width={14} height={14} />
+        </span>
+        <span style={{ width: 6 }} />
+        <span style={{ fontSize: 14, color: '#9ea0a3' }}>{props.title}</span>
+        <span style={{ flex: 1 }} />
+        {props.trailing}
+      </div>
+      {expand ? (
+        <div>
+          <div role="list">
+            {props.items.map((_, i) => (
+              <div role="listitem" key={i}>
+                {props.itemBuilder(i)}
+              </div>
+            ))}
+          </div>
+          {props.showDivider ? <div style={{ height: 1, background: '#3f3f42', margin: '0 12px' }} /> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { useState, type ReactNode } from 'react';
+import { cssColor, type Color } from '../../../core/app/theme/color.ts';
+
+export interface CustomSwitchProps {
+  readonly value: boolean;
+  readonly onChanged: (value: boolean) => void;
+  readonly onColor: Color;
+  readonly width: number;
+  readonly height: number;
+  readonly knobSize: number;
+  readonly cornerRadius: number;
+  readonly inset: number;
+  /** CSS gradients drawn over the track colour. */
+  readonly onGradient?: string;
+  readonly offGradient?: string;
+  readonly isDisabled?: boolean;
+  readonly ariaLabel?: string;
+}
+
+const OFF_GREY: Color = 0xff9e9e9e;
+const TOGGLE_MS = 200;
+
+/**
+ * An on/off switch. The knob moves only with a tap: an owner that keeps the
+ * old value leaves the knob on the new side while the track follows the value.
+ */
+export function CustomSwitch(props: CustomSwitchProps): ReactNode {
+  // The knob's side, 0 left and 1 right; it follows taps, not the owner's value.
+  const [knob, setKnob] = useState(props.value ? 1 : 0);
+  const trackColor = props.value ? props.onColor : OFF_GREY;
+  const gradient = props.value ? props.onGradient : props.offGradient;
+  const onTap = (): void => {
+    if (props.isDisabled) return;
+    setKnob(props.value ? 0 : 1);
+    props.onChanged(!props.value);
+  };
+  const travel = props.width - 2 * props.inset - props.knobSize;
+  return (
+    <div style={{ width: props.width, display: 'flex', justifyContent: 'center' }}>
+      <div
+        role="switch"
+        aria-checked={props.value}
+        aria-disabled={props.isDisabled ?? false}
+        aria-label={props.ariaLabel}
+        data-knob={knob}
+        onClick={onTap}
+        style={{
+          opacity: props.isDisabled ? 0.6 : 1,
+          width: props.width,
+          height: props.height,
+          padding: props.inset,
+          boxSizing: 'border-box',
+          borderRadius: props.cornerRadius,
+          backgroundColor: cssColor(trackColor),
+          backgroundImage: gradient,
+          position: 'relative',
+          cursor: props.isDisabled ? 'default' : 'pointer',
+        }}
+      >
+        <span
+          data-testid="switch-knob"
+          style={{
+            position: 'absolute',
+            top: (props.height - props.knobSize) / 2,
+            left: props.inset + knob * travel,
+            width: props.knobSize,
+            height: props.knobSize,
+            borderRadius: '50%',
+            background: '#ffffff',
+            transition: `left ${TOGGLE_MS}ms linear`,
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { cssColor, type Color } from '../../../core/app/theme/color.ts';
+import { HighlightState } from '../../../core/controls/buttons/HighlightState.ts';
+
+export interface HighlightButtonProps {
+  readonly children: ReactNode;
+  readonly onTap?: () => void;
+  readonly highlightColor: Color;
+  readonly highlightMs?: number;
+}
+
+/** Makes any content tappable and tints it while pressed, and briefly after. */
+export function HighlightButton({ children, onTap, highlightColor, highlightMs = 300 }: HighlightButtonProps): ReactNode {
+  const [highlighted, setHighlighted] = useState(false);
+  const state = useMemo(() => new HighlightState(highlightMs, globalThis, setHighlighted), [highlightMs]);
+  useEffect(() => () => state.dispose(), [state]);
+  return (
+    <div
+      role="button"
+      data-highlighted={highlighted ? 'true' : 'false'}
+      onPointerDown={() => state.set(true)}
+      onPointerUp={() => state.set(false)}
+      onPointerCancel={() => state.set(false)}
+      onPointerLeave={() => state.set(false)}
+      onClick={onTap}
+      style={{ background: highlighted ? cssColor(highlightColor) : 'transparent', cursor: 'pointer' }}
+    >
+      {children}
+    </div>
+  );
+}

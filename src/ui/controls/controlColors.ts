@@ -1,0 +1,31 @@
+import type { Color } from '../../core/app/theme/color.ts';
+import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+
+/** The colours shared controls read from the app theme, each with the fixed light value as fallback. */
+export interface ControlColors {
+  readonly badgeRed: Color;
+  readonly badgeGrey: Color;
+  readonly cellBackground: Color;
+  readonly sheetTitle: Color;
+  readonly sheetDivider: Color;
+}
+
+export const LIGHT_CONTROL_COLORS: ControlColors = {
+  badgeRed: 0xfff26d61,
+  badgeGrey: 0xffb8bbca,
+  cellBackground: 0xffffffff,
+  sheetTitle: 0xff8f8f8f,
+  sheetDivider: 0x4d878d99,
+};
+
+/** Theme colours where the theme names them; the light values otherwise. */
+export function useControlColors(): ControlColors {
+  const colors = useBespokeColors();
+  return {
+    badgeRed: colors.red ?? LIGHT_CONTROL_COLORS.badgeRed,
+    badgeGrey: colors.badgeMuted ?? LIGHT_CONTROL_COLORS.badgeGrey,
+    cellBackground: colors.bgCell ?? LIGHT_CONTROL_COLORS.cellBackground,
+    sheetTitle: LIGHT_CONTROL_COLORS.sheetTitle,
+    sheetDivider: LIGHT_CONTROL_COLORS.sheetDivider,
+  };
+}

@@ -1,0 +1,109 @@
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { buildSectionModels, itemAt, PinnedHeaderTracker, type HeaderMeasure } from '../../../core/controls/grouplist/GroupListIndex.ts';
+
+export type GroupListViewStyle = 'plain' | 'group';
+
+export interface GroupListViewProps {
+  readonly backgroundColor?: string;
+  readonly style: GroupListViewStyle;
+  readonly sectionHeaderBuild: (section: number) => ReactNode | undefined;
+  readonly sectionFooterBuild?: (section: number) => ReactNode | undefined;
+  readonly cellBuild: (section: number, row: number) => ReactNode | undefined;
+  readonly numberOfRowsInSection: (section: number) => number;
+  readonly numberOfSection: () => number;
+  readonly height: number;
+  /** Scroll events; in the group style they stop at the list. */
+  readonly onScroll?: (e: UIEvent<HTMLDivElement>) => void;
+}
+
+const EMPTY: CSSProperties = { width: 0, height: 0 };
+
+/** A list in sections; in the group style the top section's header stays pinned until the next pushes it out. */
+export function GroupListView(props: GroupListViewProps): ReactNode {
+  const list = useRef<HTMLDivElement>(null);
+  const headers = useRef(new Map<number, HTMLDivElement>());
+  const tracker = useMemo(() => new PinnedHeaderTracker(), []);
+  const [pinnedOffset, setPinnedOffset] = useState(0);
+  const [, setPinnedSection] = useState<number | undefined>(undefined);
+  const group = props.style === 'group';
+
+  const builtHeaders = new Map<number, ReactNode>();
+  const { itemCount, models } = buildSectionModels({
+    numberOfSection: props.numberOfSection,
+    numberOfRowsInSection: props.numberOfRowsInSection,
+    hasHeader: (s) => {
+      const h = props.sectionHeaderBuild(s);
+      if (h !== undefined && h !== null) builtHeaders.set(s, h);
+      return h !== undefined && h !== null;
+    },
+    hasFooter: (s) => {
+      const f = props.sectionFooterBuild?.(s);
+      return f !== undefined && f !== null;
+    },
+  });
+  tracker.reindex(models);
+
+  const measure: HeaderMeasure = {
+    headerHeight: (s) => headers.current.get(s)?.getBoundingClientRect().height,
+    headerTop: (s) => {
+      const el = headers.current.get(s);
+      const box = list.current?.getBoundingClientRect();
+      return el && box ? el.getBoundingClientRect().top - box.top : undefined;
+    },
+    listHeight: () => list.current?.getBoundingClientRect().height ?? 0,
+  };
+  const scroll = (): void => {
+    setPinnedOffset(tracker.onScroll(list.current?.scrollTop ?? 0, measure));
+    setPinnedSection(tracker.pinned?.section);
+  };
+  useLayoutEffect(() => {
+    if (group) requestAnimationFrame(scroll);
+  });
+
+  const items: ReactNode[] = [];
+  for (let i = 0; i < itemCount; i++) {
+    const item = itemAt(models, i);
+    if (item.kind === 'header') {
+      items.push(
+        <div
+          key={`h${item.section}`}
+          data-section-header={item.section}
+          ref={(el) => {
+            if (el) headers.current.set(item.section, el);
+            else headers.current.delete(item.section);
+          }}
+        >
+          {builtHeaders.get(item.section)}
+        </div>,
+      );
+    } else if (item.kind === 'footer') {
+      items.push(<div key={`f${item.section}`}>{props.sectionFooterBuild?.(item.section) ?? <div style={EMPTY} />}</div>);
+    } else {
+      items.push(<div key={`c${item.section}-${item.row}`}>{props.cellBuild(item.section, item.row) ?? <div style={EMPTY} />}</div>);
+    }
+  }
+
+  const pinned = group ? tracker.pinned : undefined;
+  return (
+    <div style={{ position: 'relative', height: props.height, background: props.backgroundColor, overflow: 'hidden' }}>
+      <div
+        ref={list}
+        role="list"
+        onScroll={(e) => {
+          if (group) {
+            e.stopPropagation();
+            scroll();
+          } else props.onScroll?.(e);
+        }}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        {items}
+      </div>
+      {pinned ? (
+        <div data-testid="pinned-header" data-section={pinned.section} style={{ position: 'absolute', left: 0, right: 0, top: pinnedOffset, background: props.backgroundColor }}>
+          {builtHeaders.get(pinned.section)}
+        </div>
+      ) : null}
+    </div>
+  );
+}

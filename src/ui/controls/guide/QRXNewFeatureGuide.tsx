@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { cssColor, type Color } from '../../../core/app/theme/color.ts';
+import { insetsAll, type EdgeInsets } from '../../../core/controls/geometry/geometry.ts';
+import { ImageView } from '../image/ImageView.tsx';
+import { Showcase } from './Showcase.tsx';
+
+export interface QRXNewFeatureGuideProps {
+  readonly children: ReactNode;
+  readonly stepKey: string;
+  readonly text: string;
+  readonly showClose?: boolean;
+  readonly tooltipBackgroundColor?: Color;
+  readonly gradientColors?: readonly [Color, Color];
+  readonly padding?: EdgeInsets;
+  readonly disableBarrierInteraction?: boolean;
+  readonly onTargetClick?: () => void;
+}
+
+export const GUIDE_CLOSE_ICON = 'images/meeting/new_feature_guide_close.svg';
+
+/**
+ * A feature-guide bubble around a control: text and an optional close mark
+ * on a blue gradient. Each guide carries its own step key, so several
+ * guides of one screen never share one.
+ */
+export function QRXNewFeatureGuide(props: QRXNewFeatureGuideProps): ReactNode {
+  const [from, to] = props.gradientColors ?? [0xff4b9aff, 0xff3377ff];
+  const bubble = (
+    <div
+      onClick={props.onTargetClick}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'flex-start',
+        padding: '10px 16px',
+        borderRadius: 4,
+        background: `linear-gradient(to right, ${cssColor(from)}, ${cssColor(to)})`,
+      }}
+    >
+      <span style={{ maxWidth: 248, fontSize: 14, color: '#ffffff', overflowWrap: 'anywhere' }}>{props.text}</span>
+      {props.showClose !== false ? (
+        <ImageView source={GUIDE_CLOSE_ICON} width={12} height={12} style={{ marginLeft: 8, marginTop: 3.5 }} />
+      ) : null}
+    </div>
+  );
+  return (
+    <Showcase
+      stepKey={props.stepKey}
+      container={bubble}
+      targetPadding={props.padding ?? insetsAll(-3.0)}
+      tooltipBackgroundColor={props.tooltipBackgroundColor ?? 0xff3377ff}
+      disableBarrierInteraction={props.disableBarrierInteraction ?? false}
+      onBarrierClick={props.onTargetClick}
+    >
+      {props.children}
+    </Showcase>
+  );
+}

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import type { Color } from '../../../core/app/theme/color.ts';
+import type { EdgeInsets, Size } from '../../../core/controls/geometry/geometry.ts';
+import { CLOSING_ANIMATION_MS } from '../../../core/controls/guide/ShowCaseSequencer.ts';
+import { anchorBounds, barrierClipPath, targetTapBox } from '../../../core/controls/guide/showcaseGeometry.ts';
+import { GetPosition, type TargetBox } from '../../../core/controls/guide/tooltipPlacement.ts';
+import { ToolTipWidget } from './ToolTipWidget.tsx';
+import { useActiveStepKey, useShowCase } from './ShowCaseWidget.tsx';
+
+export interface ShowcaseProps {
+  readonly stepKey: string;
+  readonly children: ReactNode;
+  readonly container: ReactNode;
+  readonly targetPadding: EdgeInsets;
+  readonly tooltipBackgroundColor: Color;
+  readonly disableBarrierInteraction?: boolean;
+  readonly onBarrierClick?: () => void;
+}
+
+function screenSize(): Size {
+  return { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
+}
+
+/** The on-screen keyboard's share of the window's bottom, where the platform tells it. */
+function keyboardInset(): number {
+  const vv = globalThis.visualViewport;
+  return vv ? Math.max(0, (globalThis.innerHeight ?? 0) - vv.height - vv.offsetTop) : 0;
+}
+
+/**
+ * One step of a feature guide: while its key is the active one it shows,
+ * above the page, an invisible barrier with a hole over the control, a tap
+ * area on the control and the bubble beside it.
+ */
+export function Showcase(props: ShowcaseProps): ReactNode {
+  const sequencer = useShowCase();
+  const active = useActiveStepKey(sequencer) === props.stepKey;
+  const [closing, setClosing] = useState(false);
+  const [, relayout] = useReducer((n: number) => n + 1, 0);
+  const target = useRef<HTMLSpanElement>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const set = timers.current;
+    return () => set.forEach(clearTimeout);
+  }, []);
+  useLayoutEffect(() => {
+    if (!active) return;
+    relayout();
+    globalThis.addEventListener('resize', relayout);
+    globalThis.addEventListener('scroll', relayout, true);
+    return () => {
+      globalThis.removeEventListener('resize', relayout);
+      globalThis.removeEventListener('scroll', relayout, true);
+    };
+  }, [active]);
+
+  /** Plays the closing animation, then changes the sequence. */
+  const reverseTooltip = useCallback((then: () => void) => {
+    setClosing(true);
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      setClosing(false);
+      then();
+    }, CLOSING_ANIMATION_MS);
+    timers.current.add(t);
+  }, []);
+
+  const endSequence = (): void => reverseTooltip(() => sequencer.dismissSteps());
+  const onBarrierTap = (): void => {
+    if (!props.disableBarrierInteraction) reverseTooltip(() => sequencer.advance(props.stepKey));
+    props.onBarrierClick?.();
+  };
+
+  const readBox = (): TargetBox | undefined => {
+    const r = target.current?.getBoundingClientRect();
+    return r ? { topLeft: { x: r.left, y: r.top }, size: { width: r.width, height: r.height } } : undefined;
+  };
+  const child = (
+    <span ref={target} style={{ display: 'inline-block' }}>
+      {props.children}
+    </span>
+  );
+  if (!active || typeof document === 'undefined') return child;
+
+  const box = readBox();
+  const { bounds, center } = anchorBounds(box?.topLeft ?? { x: Number.NaN, y: Number.NaN }, box?.size ?? { width: 0, height: 0 });
+  const size = screenSize();
+  const position = new GetPosition(readBox, props.targetPadding);
+  const tap = targetTapBox(center, { width: bounds.right - bounds.left, height: bounds.bottom - bounds.top });
+  const overlay = (
+    <div data-testid="showcase-overlay" style={{ position: 'fixed', inset: 0, zIndex: 950, pointerEvents: 'none' }}>
+      <div
+        data-testid="showcase-barrier"
+        onClick={onBarrierTap}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'rgba(0, 0, 255, 0)',
+          clipPath: `path(evenodd, '${barrierClipPath(size, bounds, props.targetPadding)}')`,
+          pointerEvents: 'auto',
+        }}
+      />
+      <div
+        data-testid="showcase-target"
+        onClick={endSequence}
+        style={{ position: 'absolute', left: tap.left, top: tap.top, width: tap.right - tap.left, height: tap.bottom - tap.top, borderRadius: 8, pointerEvents: 'auto' }}
+      />
+      <div style={{ pointerEvents: 'auto' }}>
+        <ToolTipWidget
+          position={position}
+          offset={center}
+          screenSize={size}
+          bottomInset={keyboardInset()}
+          container={props.container}
+          tooltipBackgroundColor={props.tooltipBackgroundColor}
+          onTooltipTap={endSequence}
+          closingTooltip={closing}
+        />
+      </div>
+    </div>
+  );
+  return (
+    <>
+      {child}
+      {createPortal(overlay, document.body)}
+    </>
+  );
+}

@@ -1,0 +1,91 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Color } from '../../../core/app/theme/color.ts';
+import type { Point, Size } from '../../../core/controls/geometry/geometry.ts';
+import {
+  ARROW_HEIGHT,
+  ARROW_WIDTH,
+  INITIAL_TOOLTIP_WIDTH,
+  placeTooltip,
+  type GetPosition,
+} from '../../../core/controls/guide/tooltipPlacement.ts';
+import { paintTooltipArrow } from '../../../core/controls/painters/smallPainters.ts';
+import { PainterCanvas } from '../painters/PainterCanvas.tsx';
+import { MeasureSize } from '../small/MeasureSize.tsx';
+
+export interface ToolTipWidgetProps {
+  readonly position: GetPosition;
+  readonly offset: Point;
+  readonly screenSize: Size;
+  readonly bottomInset?: number;
+  readonly container: ReactNode;
+  readonly tooltipBackgroundColor: Color;
+  readonly onTooltipTap: () => void;
+  readonly scaleAnimationMs?: number;
+  readonly closingTooltip: boolean;
+}
+
+/** The decelerate curve of the opening scale. */
+const DECELERATE = 'cubic-bezier(0.0, 0.0, 0.2, 1.0)';
+
+/** The guide's bubble frame: above or below the control, kept on screen, with its arrow at the control. */
+export function ToolTipWidget(props: ToolTipWidgetProps): ReactNode {
+  const [tooltipWidth, setTooltipWidth] = useState(INITIAL_TOOLTIP_WIDTH);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [grown, setGrown] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const width = box.current?.getBoundingClientRect().width;
+    if (width) setTooltipWidth(width);
+  }, []);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setGrown(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  const p = placeTooltip({ position: props.position, anchor: props.offset, screenSize: props.screenSize, bottomInset: props.bottomInset ?? 0, tooltipWidth });
+  const scale = grown && !props.closingTooltip ? 1 : 0;
+  const originX = ((p.alignmentX + 1) / 2) * 100;
+  const originY = ((p.alignmentY + 1) / 2) * 100;
+  const ms = props.scaleAnimationMs ?? 300;
+  const frame: CSSProperties = {
+    position: 'absolute',
+    left: p.left,
+    right: p.right,
+    top: p.top,
+    transform: `translateY(${p.shiftY * 100}%)`,
+  };
+  const arrowStyle: CSSProperties = {
+    position: 'absolute',
+    left: p.arrowLeft,
+    right: p.arrowRight,
+    ...(p.isArrowUp ? { top: -ARROW_HEIGHT } : { bottom: -ARROW_HEIGHT }),
+  };
+  return (
+    <div style={frame} data-testid="showcase-tooltip" data-side={p.side}>
+      <div
+        ref={box}
+        onClick={props.onTooltipTap}
+        style={{
+          position: 'relative',
+          transform: `scale(${scale})`,
+          transformOrigin: `${originX}% ${originY}%`,
+          transition: `transform ${ms}ms ${DECELERATE}`,
+          width: 'max-content',
+          maxWidth: props.screenSize.width - 28,
+        }}
+      >
+        <div style={arrowStyle}>
+          <PainterCanvas
+            width={ARROW_WIDTH}
+            height={ARROW_HEIGHT}
+            repaintKey={`${props.tooltipBackgroundColor}-${p.isArrowUp}`}
+            paint={(w, h) => paintTooltipArrow(props.tooltipBackgroundColor, p.isArrowUp, w, h)}
+          />
+        </div>
+        <MeasureSize inline onChange={() => bump()}>
+          {props.container}
+        </MeasureSize>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import type { Point } from '../../../core/controls/geometry/geometry.ts';
+import type { SelectAllCause, SelectionDriver } from '../../../core/controls/selection/selectionDriver.ts';
+import { caretAt, rangeWithin, selectedPlainText, wordRangeAt, type Caret } from './domText.ts';
+
+/** The selection controllers' driver on the document's own Selection. */
+export class DomSelectionDriver implements SelectionDriver {
+  private anchor: Caret | undefined;
+
+  constructor(private readonly root: () => HTMLElement | null) {}
+
+  private selection(): Selection | null {
+    return this.root()?.ownerDocument.getSelection() ?? null;
+  }
+
+  private setRange(start: Caret, end: Caret): void {
+    const selection = this.selection();
+    if (!selection) return;
+    selection.setBaseAndExtent(start.node, start.offset, end.node, end.offset);
+  }
+
+  selectAll(_cause: SelectAllCause): void {
+    const root = this.root();
+    const selection = this.selection();
+    if (!root || !selection) return;
+    const range = root.ownerDocument.createRange();
+    range.selectNodeContents(root);
+    selection.removeAllRanges();
+    selection.addRange(range);
+  }
+
+  selectWordAt(at: Point): void {
+    const root = this.root();
+    const caret = root && caretAt(root, at);
+    if (!caret) return;
+    const word = wordRangeAt(caret);
+    this.anchor = word.start;
+    this.setRange(word.start, word.end);
+  }
+
+  collapseAt(at: Point): void {
+    const root = this.root();
+    const caret = root && caretAt(root, at);
+    if (caret) this.selection()?.collapse(caret.node, caret.offset);
+  }
+
+  setStartEdge(at: Point): void {
+    const root = this.root();
+    const caret = root && caretAt(root, at);
+    if (!caret) return;
+    this.anchor = caret;
+    this.selection()?.collapse(caret.node, caret.offset);
+  }
+
+  setEndEdge(at: Point, granularity: 'character' | 'word'): void {
+    const root = this.root();
+    const caret = root && caretAt(root, at);
+    const selection = this.selection();
+    if (!caret || !selection) return;
+    const anchor = this.anchor ?? (selection.anchorNode ? { node: selection.anchorNode, offset: selection.anchorOffset } : caret);
+    let end = caret;
+    if (granularity === 'word') {
+      const word = wordRangeAt(caret);
+      end = isBefore(caret, anchor) ? word.start : word.end;
+    }
+    this.setRange(anchor, end);
+  }
+
+  selectWordsBetween(from: Point, to: Point): void {
+    const root = this.root();
+    const a = root && caretAt(root, from);
+    const b = root && caretAt(root, to);
+    if (!a || !b) return;
+    const [first, last] = isBefore(b, a) ? [b, a] : [a, b];
+    this.setRange(wordRangeAt(first).start, wordRangeAt(last).end);
+  }
+
+  clear(): void {
+    const root = this.root();
+    if (root && rangeWithin(root)) this.selection()?.removeAllRanges();
+    this.anchor = undefined;
+  }
+
+  finalizeUpdates(): void {}
+
+  hasSelection(): boolean {
+    const root = this.root();
+    return !!root && rangeWithin(root) !== undefined;
+  }
+
+  selectionEndPoint(): Point | undefined {
+    const root = this.root();
+    const range = root && rangeWithin(root);
+    const rects = range ? [...range.getClientRects()] : [];
+    const last = rects[rects.length - 1];
+    return last ? { x: last.right, y: last.bottom } : undefined;
+  }
+
+  isOnSelection(at: Point): boolean {
+    const root = this.root();
+    const range = root && rangeWithin(root);
+    if (!range) return false;
+    return [...range.getClientRects()].some((r) => at.x >= r.left && at.x <= r.right && at.y >= r.top && at.y <= r.bottom);
+  }
+
+  selectedText(): string | undefined {
+    const root = this.root();
+    const range = root && rangeWithin(root);
+    return range ? selectedPlainText(root, range) : undefined;
+  }
+}
+
+function isBefore(a: Caret, b: Caret): boolean {
+  if (a.node === b.node) return a.offset < b.offset;
+  return (a.node.compareDocumentPosition(b.node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}

@@ -1,0 +1,94 @@
+import { useEffect, useMemo, useReducer, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { SelectableTextGestures } from '../../../core/controls/selection/SelectableTextGestures.ts';
+import { DomSelectionDriver } from './DomSelectionDriver.ts';
+import { OverlayState } from './OverlayState.ts';
+import { SelectionOverlayView } from './SelectionOverlayView.tsx';
+import { useLongPress } from './useLongPress.ts';
+
+export interface QrxSelectableTextProps {
+  readonly text: string;
+  readonly style?: CSSProperties;
+  readonly isFullScreenLayout?: boolean;
+  readonly alwaysReadOnly?: boolean;
+  /** Selection switched off: a long press only calls `onLongPress`. */
+  readonly selectionEnabled?: boolean;
+  readonly onTap?: () => void;
+  readonly onLongPress?: () => void;
+  readonly onSelectionChanged?: (text: string | undefined) => void;
+  /** The toolbar shown over the selection. */
+  readonly contextMenuBuilder?: (selectedText: string | undefined) => ReactNode;
+}
+
+/**
+ * The read-only selectable text of a message: the first long press selects
+ * it all and opens the toolbar, later ones select a word and widen by
+ * dragging. A remount starts again with the first-press behaviour.
+ */
+export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(props);
+  latest.current = props;
+  const { gestures, overlay, driver } = useMemo(() => {
+    const overlay = new OverlayState(rerender);
+    const driver = new DomSelectionDriver(() => ref.current);
+    const gestures = new SelectableTextGestures(driver, overlay, { selectionEnabled: true, isFullScreenLayout: false });
+    return { gestures, overlay, driver };
+  }, []);
+  gestures.update({
+    selectionEnabled: props.selectionEnabled ?? true,
+    isFullScreenLayout: props.isFullScreenLayout ?? false,
+    onTap: () => latest.current.onTap?.(),
+    onLongPress: () => latest.current.onLongPress?.(),
+  });
+
+  useEffect(() => {
+    const doc = ref.current?.ownerDocument;
+    if (!doc) return;
+    let last: string | undefined;
+    const onChange = (): void => {
+      const text = driver.selectedText();
+      if (text === last) return;
+      last = text;
+      if (text === undefined) overlay.hideToolbar();
+      latest.current.onSelectionChanged?.(text);
+    };
+    doc.addEventListener('selectionchange', onChange);
+    return () => doc.removeEventListener('selectionchange', onChange);
+  }, [driver, overlay]);
+
+  const longPress = useLongPress({
+    onStart: (at) => gestures.longPressStart(at),
+    onMove: (at, offset) => gestures.longPressMoveUpdate(at, offset),
+    onEnd: (at) => gestures.longPressEnd(at),
+    onTap: () => gestures.singleTapUp(),
+  });
+
+  const onMouseDown = (e: MouseEvent): void => {
+    gestures.tapDown({ x: e.clientX, y: e.clientY });
+    // Triple taps select nothing more.
+    if (e.detail >= 3) e.preventDefault();
+  };
+
+  const selectable = props.selectionEnabled ?? true;
+  return (
+    <>
+      <span
+        ref={ref}
+        data-selectable-text=""
+        onMouseDown={onMouseDown}
+        onClick={(e) => {
+          if (e.detail === 1) gestures.singleTapUp();
+        }}
+        onContextMenu={(e) => {
+          if (e.nativeEvent instanceof PointerEvent && e.nativeEvent.pointerType !== 'mouse') e.preventDefault();
+        }}
+        {...longPress}
+        style={{ userSelect: selectable ? 'text' : 'none', WebkitTouchCallout: 'none', whiteSpace: 'pre-wrap', ...props.style } as CSSProperties}
+      >
+        {props.text}
+      </span>
+      <SelectionOverlayView overlay={overlay} toolbar={overlay.toolbarVisible ? props.contextMenuBuilder?.(driver.selectedText()) : null} />
+    </>
+  );
+}

@@ -1,0 +1,171 @@
+import { useEffect, useMemo, useReducer, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import type { Point } from '../../../core/controls/geometry/geometry.ts';
+import { SelectableRegionController } from '../../../core/controls/selection/SelectableRegionController.ts';
+import { DomSelectionDriver } from './DomSelectionDriver.ts';
+import { OverlayState } from './OverlayState.ts';
+import { SelectionOverlayView } from './SelectionOverlayView.tsx';
+import { SelectionRegistrarContext, type SelectionRegistrar } from './SelectionRegistrar.ts';
+import { useLongPress } from './useLongPress.ts';
+
+/** What a context-menu builder may do with the region. */
+export interface SelectionRegionApi {
+  readonly controller: SelectableRegionController;
+  copy(): Promise<void>;
+  selectAll(): void;
+  clearSelection(): void;
+}
+
+export interface QrxSelectionAreaProps {
+  readonly children: ReactNode;
+  /** The toolbar shown over a selection; nothing shows when absent. */
+  readonly contextMenuBuilder?: (region: SelectionRegionApi) => ReactNode;
+  readonly onSelectionChanged?: (text: string | undefined) => void;
+  readonly onTap?: () => void;
+  readonly isFullScreenLayout?: boolean;
+  /** Told of each copy, with the text that went to the clipboard. */
+  readonly onCopy?: (text: string) => void;
+  readonly style?: CSSProperties;
+}
+
+const DRAG_THRESHOLD = 3;
+
+function point(e: { clientX: number; clientY: number }): Point {
+  return { x: e.clientX, y: e.clientY };
+}
+
+/**
+ * Makes the text below it selectable on the document's own selection: long
+ * press, mouse and right-click gestures, a toolbar, the magnifier, and copy
+ * of the plain text (selectable blocks contribute their fixed texts).
+ */
+export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const { overlay, controller, api } = useMemo(() => {
+    const overlay = new OverlayState(rerender);
+    const driver = new DomSelectionDriver(() => rootRef.current);
+    const controller = new SelectableRegionController(driver, overlay, { isFullScreenLayout: false });
+    const copyText = (text: string): void => {
+      void globalThis.navigator?.clipboard?.writeText(text).catch(() => {});
+      latest.current.onCopy?.(text);
+    };
+    const api: SelectionRegionApi = {
+      controller,
+      async copy() {
+        const text = controller.copyText();
+        if (text !== undefined) copyText(text);
+      },
+      selectAll: () => controller.selectAll('toolbar'),
+      clearSelection: () => controller.clearSelection(),
+    };
+    return { overlay, controller, api };
+  }, []);
+
+  controller.update({
+    isFullScreenLayout: props.isFullScreenLayout ?? false,
+    contextMenuBuilder: () => void latest.current.contextMenuBuilder?.(api),
+    onSelectionChanged: (text) => latest.current.onSelectionChanged?.(text),
+    onTap: () => latest.current.onTap?.(),
+  });
+
+  useEffect(() => {
+    const doc = rootRef.current?.ownerDocument;
+    if (!doc) return;
+    const onSelectionChange = (): void => controller.notifySelectionChange();
+    const onCopy = (e: ClipboardEvent): void => {
+      const text = controller.copyText();
+      if (text === undefined) return;
+      e.clipboardData?.setData('text/plain', text);
+      e.preventDefault();
+      latest.current.onCopy?.(text);
+    };
+    const orientation = (): void => controller.orientationChanged(globalThis.screen?.orientation?.type ?? (innerWidth > innerHeight ? 'landscape' : 'portrait'));
+    orientation();
+    doc.addEventListener('selectionchange', onSelectionChange);
+    doc.addEventListener('copy', onCopy);
+    globalThis.addEventListener('resize', orientation);
+    return () => {
+      doc.removeEventListener('selectionchange', onSelectionChange);
+      doc.removeEventListener('copy', onCopy);
+      globalThis.removeEventListener('resize', orientation);
+      overlay.hideMagnifier();
+    };
+  }, [controller, overlay]);
+
+  const mouse = useRef<{ origin: Point; count: number; dragging: boolean } | undefined>(undefined);
+  const longPress = useLongPress({
+    onStart: (at) => controller.longPressStart(at),
+    onMove: (at, offset) => controller.longPressMoveUpdate(at, offset),
+    onEnd: (at) => controller.longPressEnd(at),
+    onTap: () => controller.tap(),
+  });
+
+  const onMouseDown = (e: MouseEvent): void => {
+    if (e.button !== 0) return;
+    const count = e.detail || 1;
+    // A third click acts as a first one, a fourth as a second: no paragraph selection.
+    if (count >= 3) e.preventDefault();
+    mouse.current = { origin: point(e), count, dragging: false };
+    controller.mouseTapDown(point(e), count);
+  };
+  const onMouseMove = (e: MouseEvent): void => {
+    const m = mouse.current;
+    if (!m || (e.buttons & 1) === 0) return;
+    if (!m.dragging && Math.hypot(e.clientX - m.origin.x, e.clientY - m.origin.y) > DRAG_THRESHOLD) {
+      m.dragging = true;
+      controller.notifySelectionChange();
+    }
+  };
+  const onMouseUp = (e: MouseEvent): void => {
+    const m = mouse.current;
+    mouse.current = undefined;
+    if (!m || e.button !== 0) return;
+    if (m.dragging) controller.mouseDragEnd();
+    else {
+      if (m.count >= 3) controller.mouseTapUp(point(e), m.count);
+      controller.tap();
+    }
+  };
+  const onContextMenu = (e: MouseEvent): void => {
+    e.preventDefault();
+    rootRef.current?.focus();
+    controller.rightClickDown(point(e));
+  };
+  const onKeyDown = (e: KeyboardEvent): void => {
+    if ((e.ctrlKey || e.metaKey) && e.key.toLowerCase() === 'a') {
+      e.preventDefault();
+      controller.selectAll('keyboard');
+    }
+  };
+
+  const registrar = useMemo<SelectionRegistrar>(() => ({ refresh: () => controller.notifySelectionChange() }), [controller]);
+  const toolbar = overlay.toolbarVisible ? props.contextMenuBuilder?.(api) : null;
+
+  return (
+    <SelectionRegistrarContext.Provider value={registrar}>
+      <div
+        ref={rootRef}
+        tabIndex={-1}
+        data-selection-area=""
+        onMouseDown={onMouseDown}
+        onMouseMove={onMouseMove}
+        onMouseUp={onMouseUp}
+        onContextMenu={onContextMenu}
+        onKeyDown={onKeyDown}
+        onBlur={(e) => {
+          if (e.currentTarget.contains(e.relatedTarget as Node | null)) return;
+          controller.hideToolbar(true);
+          controller.focusLost();
+        }}
+        {...longPress}
+        style={{ outline: 'none', userSelect: 'text', WebkitTouchCallout: 'none', ...props.style } as CSSProperties}
+      >
+        {props.children}
+      </div>
+      <SelectionOverlayView overlay={overlay} toolbar={toolbar} />
+    </SelectionRegistrarContext.Provider>
+  );
+}

@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { adapterGeometry, NO_SELECTION } from '../../../core/controls/selection/selectableAdapter.ts';
+import { ADAPTER_ATTR } from './domText.ts';
+import { useSelectionRegistrar } from './SelectionRegistrar.ts';
+
+export interface SelectableAdapterProps {
+  readonly children: ReactNode;
+  /** What copying yields for this block. */
+  readonly selectedText: string;
+  readonly selectionEnabled: boolean;
+  /** Card data carried along (the JSON-info form). */
+  readonly jsonInfo?: Readonly<Record<string, unknown>>;
+  /** The highlight of a selected block. */
+  readonly selectionColor?: string;
+}
+
+const DEFAULT_SELECTION_COLOR = 'rgba(121, 175, 255, 0.5)';
+
+/**
+ * Lets a block that is not text join a selection as one piece: highlighted
+ * when a selection covers it, copied as `selectedText`. Outside a selection
+ * area it is its child alone.
+ */
+export function SelectableAdapter({ children, selectedText, selectionEnabled, selectionColor }: SelectableAdapterProps): ReactNode {
+  const registrar = useSelectionRegistrar();
+  const ref = useRef<HTMLSpanElement>(null);
+  const [selected, setSelected] = useState(false);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!registrar || !el) return;
+    const doc = el.ownerDocument;
+    let geometry = NO_SELECTION;
+    const onChange = (): void => {
+      const selection = doc.getSelection();
+      const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
+      const covers = !!range && !range.collapsed && range.intersectsNode(el);
+      const far = { x: Number.POSITIVE_INFINITY, y: Number.POSITIVE_INFINITY };
+      const box = el.getBoundingClientRect();
+      geometry = adapterGeometry(covers ? { start: { x: 0, y: 0 }, end: far } : { start: undefined, end: undefined }, box.width, box.height, selectionEnabled, geometry);
+      setSelected(geometry.status !== 'none');
+    };
+    doc.addEventListener('selectionchange', onChange);
+    return () => doc.removeEventListener('selectionchange', onChange);
+  }, [registrar, selectionEnabled]);
+
+  if (!registrar) return <>{children}</>;
+  return (
+    <span
+      ref={ref}
+      {...{ [ADAPTER_ATTR]: '' }}
+      data-selected-text={selectedText}
+      data-selection-enabled={String(selectionEnabled)}
+      data-selected={selected ? 'true' : undefined}
+      style={{ display: 'inline-block', userSelect: 'none', background: selected ? (selectionColor ?? DEFAULT_SELECTION_COLOR) : undefined }}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** The adapter with a map of card data attached. */
+export function JsonInfoSelectableAdapter(props: SelectableAdapterProps & { readonly jsonInfo: Readonly<Record<string, unknown>> }): ReactNode {
+  return <SelectableAdapter {...props} />;
+}

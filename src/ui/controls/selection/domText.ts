@@ -1,0 +1,95 @@
+import type { Point } from '../../../core/controls/geometry/geometry.ts';
+
+/** A caret in the document: a node and a UTF-16 offset within it. */
+export interface Caret {
+  readonly node: Node;
+  readonly offset: number;
+}
+
+export const ADAPTER_ATTR = 'data-selectable-adapter';
+
+interface CaretDocument {
+  caretPositionFromPoint?(x: number, y: number): { offsetNode: Node; offset: number } | null;
+  caretRangeFromPoint?(x: number, y: number): Range | null;
+}
+
+/** The caret under a viewport point, when it lies inside `root`. */
+export function caretAt(root: HTMLElement, at: Point): Caret | undefined {
+  const doc = root.ownerDocument as Document & CaretDocument;
+  let caret: Caret | undefined;
+  const position = doc.caretPositionFromPoint?.(at.x, at.y);
+  if (position) caret = { node: position.offsetNode, offset: position.offset };
+  else {
+    const range = doc.caretRangeFromPoint?.(at.x, at.y);
+    if (range) caret = { node: range.startContainer, offset: range.startOffset };
+  }
+  if (!caret || !root.contains(caret.node)) return undefined;
+  return caret;
+}
+
+/** The word around a UTF-16 offset of a text: [start, end). A space between words gives an empty range there. */
+export function wordAround(text: string, offset: number): { start: number; end: number } {
+  const segmenter = new Intl.Segmenter(undefined, { granularity: 'word' });
+  for (const s of segmenter.segment(text)) {
+    const end = s.index + s.segment.length;
+    if (offset >= s.index && (offset < end || (offset === end && end === text.length))) {
+      return s.isWordLike ? { start: s.index, end } : { start: offset, end: offset };
+    }
+  }
+  return { start: offset, end: offset };
+}
+
+export function wordRangeAt(caret: Caret): { start: Caret; end: Caret } {
+  if (caret.node.nodeType !== Node.TEXT_NODE) return { start: caret, end: caret };
+  const text = (caret.node as Text).data;
+  const word = wordAround(text, caret.offset);
+  return { start: { node: caret.node, offset: word.start }, end: { node: caret.node, offset: word.end } };
+}
+
+const BLOCK_TAGS = new Set(['P', 'DIV', 'LI', 'UL', 'OL', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'PRE', 'BLOCKQUOTE', 'TR', 'TABLE']);
+
+/**
+ * The plain text of the part of `range` inside `root`: text nodes by their
+ * selected code units, blocks on their own lines, and each selectable block
+ * that the range touches as its fixed text (disabled blocks are skipped).
+ */
+export function selectedPlainText(root: HTMLElement, range: Range): string {
+  let out = '';
+  const breakLine = (): void => {
+    if (out.length > 0 && !out.endsWith('\n')) out += '\n';
+  };
+  const visit = (node: Node): void => {
+    if (!range.intersectsNode(node)) return;
+    if (node.nodeType === Node.TEXT_NODE) {
+      const text = (node as Text).data;
+      const start = node === range.startContainer ? range.startOffset : 0;
+      const end = node === range.endContainer ? range.endOffset : text.length;
+      out += text.slice(start, end);
+      return;
+    }
+    if (!(node instanceof Element)) return;
+    if (node.hasAttribute(ADAPTER_ATTR)) {
+      if (node.getAttribute('data-selection-enabled') === 'true') out += node.getAttribute('data-selected-text') ?? '';
+      return;
+    }
+    if (node.tagName === 'BR') {
+      out += '\n';
+      return;
+    }
+    const block = BLOCK_TAGS.has(node.tagName) && node !== root;
+    if (block) breakLine();
+    for (const child of node.childNodes) visit(child);
+    if (block) breakLine();
+  };
+  visit(root);
+  return out.replace(/\n+$/, '');
+}
+
+/** The document's selection range when it lies (at least partly) inside `root`. */
+export function rangeWithin(root: HTMLElement): Range | undefined {
+  const selection = root.ownerDocument.getSelection();
+  if (!selection || selection.rangeCount === 0) return undefined;
+  const range = selection.getRangeAt(0);
+  if (range.collapsed || !range.intersectsNode(root)) return undefined;
+  return range;
+}

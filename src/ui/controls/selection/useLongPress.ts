@@ -1,0 +1,71 @@
+import { useEffect, useRef, type PointerEvent } from 'react';
+import type { Point } from '../../../core/controls/geometry/geometry.ts';
+
+export const LONG_PRESS_MS = 500;
+/** Movement that turns a waiting press into a scroll or a drag. */
+const TOUCH_SLOP = 18;
+
+export interface LongPressHandlers {
+  readonly onStart: (at: Point) => void;
+  readonly onMove: (at: Point, offsetFromOrigin: Point) => void;
+  readonly onEnd: (at: Point) => void;
+  /** A touch that ended before it became a long press. */
+  readonly onTap?: () => void;
+}
+
+/** Long presses of touch and stylus pointers (mouse pointers have their own gestures). */
+export function useLongPress(handlers: LongPressHandlers) {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const press = useRef<{ id: number; origin: Point; timer: ReturnType<typeof setTimeout> | undefined; active: boolean } | undefined>(undefined);
+
+  useEffect(() => () => {
+    if (press.current?.timer) clearTimeout(press.current.timer);
+  }, []);
+
+  const at = (e: PointerEvent): Point => ({ x: e.clientX, y: e.clientY });
+
+  return {
+    onPointerDown(e: PointerEvent) {
+      if (e.pointerType === 'mouse') return;
+      const origin = at(e);
+      const state = { id: e.pointerId, origin, active: false, timer: undefined as ReturnType<typeof setTimeout> | undefined };
+      state.timer = setTimeout(() => {
+        state.timer = undefined;
+        state.active = true;
+        latest.current.onStart(origin);
+      }, LONG_PRESS_MS);
+      press.current = state;
+    },
+    onPointerMove(e: PointerEvent) {
+      const state = press.current;
+      if (!state || state.id !== e.pointerId) return;
+      const p = at(e);
+      const offset = { x: p.x - state.origin.x, y: p.y - state.origin.y };
+      if (state.active) {
+        e.preventDefault();
+        latest.current.onMove(p, offset);
+      } else if (Math.hypot(offset.x, offset.y) > TOUCH_SLOP) {
+        clearTimeout(state.timer);
+        press.current = undefined;
+      }
+    },
+    onPointerUp(e: PointerEvent) {
+      const state = press.current;
+      if (!state || state.id !== e.pointerId) return;
+      press.current = undefined;
+      if (state.active) latest.current.onEnd(at(e));
+      else {
+        clearTimeout(state.timer);
+        latest.current.onTap?.();
+      }
+    },
+    onPointerCancel(e: PointerEvent) {
+      const state = press.current;
+      if (!state || state.id !== e.pointerId) return;
+      press.current = undefined;
+      if (state.timer) clearTimeout(state.timer);
+      if (state.active) latest.current.onEnd(at(e));
+    },
+  };
+}

@@ -1,0 +1,133 @@
+import { useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { SliderInteraction } from '../../../core/controls/slider/SliderInteraction.ts';
+import { adjustIncreases, customTrackRect, fractionAt, tickMarkCenters, type AdjustDirection } from '../../../core/controls/slider/sliderMath.ts';
+
+export interface CustomSliderProps {
+  readonly value: number;
+  readonly onChanged?: (value: number) => void;
+  readonly onChangeEnd?: (value: number) => void;
+  readonly min?: number;
+  readonly max?: number;
+  readonly divisions?: number;
+  readonly label?: string;
+  readonly width?: number;
+  readonly height?: number;
+  readonly rtl?: boolean;
+  readonly activeColor?: string;
+  readonly inactiveColor?: string;
+  readonly ariaLabel?: string;
+}
+
+const TRACK_HEIGHT = 4;
+const THUMB_RADIUS = 10;
+const HALO_RADIUS = 24;
+const TICK_WIDTH = 2;
+const KEYS: Record<string, AdjustDirection> = { ArrowRight: 'right', ArrowLeft: 'left', ArrowUp: 'up', ArrowDown: 'down' };
+
+/**
+ * A horizontal slider whose track spans its whole width: a tap anywhere
+ * jumps there, a drag anywhere moves it; owners hear of changes and of the
+ * end of each interaction.
+ */
+export function CustomSlider(props: CustomSliderProps): ReactNode {
+  const width = props.width ?? 280;
+  const height = props.height ?? 48;
+  const rtl = props.rtl ?? false;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [focused, setFocused] = useState(false);
+  const focusedRef = useRef(false);
+  focusedRef.current = focused;
+  const ref = useRef<HTMLDivElement>(null);
+  const callbacks = {
+    value: props.value,
+    range: { min: props.min ?? 0, max: props.max ?? 1, divisions: props.divisions },
+    onChanged: props.onChanged
+      ? (v: number) => {
+          props.onChanged?.(v);
+          ref.current?.focus();
+        }
+      : undefined,
+    onChangeEnd: props.onChangeEnd,
+    showValueIndicator: (props.divisions ?? 0) > 0,
+  };
+  const interaction = useMemo(() => new SliderInteraction(callbacks, globalThis, rerender, () => focusedRef.current), []);
+  interaction.update(callbacks);
+  useEffect(() => () => interaction.dispose(), [interaction]);
+
+  const track = customTrackRect({ width, height }, TRACK_HEIGHT);
+  const localX = (clientX: number): number => clientX - (ref.current?.getBoundingClientRect().left ?? 0);
+  const lastX = useRef(0);
+  const pointer = {
+    onPointerDown(e: PointerEvent<HTMLDivElement>) {
+      lastX.current = e.clientX;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      interaction.start(fractionAt(localX(e.clientX), track, rtl));
+    },
+    onPointerMove(e: PointerEvent<HTMLDivElement>) {
+      if (!interaction.active) return;
+      const dx = e.clientX - lastX.current;
+      lastX.current = e.clientX;
+      if (dx !== 0) interaction.drag(dx / track.width, rtl);
+    },
+    onPointerUp: () => interaction.end(),
+    onPointerCancel: () => interaction.end(),
+  };
+
+  const onKeyDown = (e: KeyboardEvent): void => {
+    const direction = KEYS[e.key];
+    if (!direction || !interaction.enabled) return;
+    e.preventDefault();
+    interaction.step(adjustIncreases(direction, rtl));
+  };
+
+  const fraction = interaction.displayFraction;
+  const thumbX = track.left + (rtl ? 1 - fraction : fraction) * track.width;
+  const active = props.activeColor ?? '#3377ff';
+  const inactive = props.inactiveColor ?? 'rgba(51, 119, 255, 0.24)';
+  const enabled = interaction.enabled;
+  return (
+    <div
+      ref={ref}
+      role="slider"
+      tabIndex={enabled ? 0 : -1}
+      aria-label={props.ariaLabel}
+      aria-valuemin={props.min ?? 0}
+      aria-valuemax={props.max ?? 1}
+      aria-valuenow={props.value}
+      aria-disabled={!enabled}
+      onKeyDown={onKeyDown}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      {...pointer}
+      style={{ position: 'relative', width, height, touchAction: 'none', cursor: enabled ? 'pointer' : 'default', opacity: enabled ? 1 : 0.38, outline: 'none' }}
+    >
+      <div style={{ position: 'absolute', left: track.left, top: track.top, width: track.width, height: track.height, borderRadius: TRACK_HEIGHT / 2, background: inactive }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: rtl ? thumbX : track.left,
+          top: track.top,
+          width: rtl ? track.left + track.width - thumbX : thumbX - track.left,
+          height: track.height,
+          borderRadius: TRACK_HEIGHT / 2,
+          background: active,
+        }}
+      />
+      {tickMarkCenters(track, props.divisions, TICK_WIDTH).map((x) => (
+        <span key={x} style={{ position: 'absolute', left: x - 1, top: height / 2 - 1, width: TICK_WIDTH, height: TICK_WIDTH, borderRadius: 1, background: 'rgba(255,255,255,0.54)' }} />
+      ))}
+      {interaction.overlayShown ? (
+        <span style={{ position: 'absolute', left: thumbX - HALO_RADIUS, top: height / 2 - HALO_RADIUS, width: HALO_RADIUS * 2, height: HALO_RADIUS * 2, borderRadius: HALO_RADIUS, background: 'rgba(51,119,255,0.12)' }} />
+      ) : null}
+      <span
+        data-testid="slider-thumb"
+        style={{ position: 'absolute', left: thumbX - THUMB_RADIUS, top: height / 2 - THUMB_RADIUS, width: THUMB_RADIUS * 2, height: THUMB_RADIUS * 2, borderRadius: THUMB_RADIUS, background: active, boxShadow: '0 1px 2px rgba(0,0,0,0.3)' }}
+      />
+      {interaction.valueIndicatorShown && props.label !== undefined ? (
+        <span role="status" style={{ position: 'absolute', left: thumbX, bottom: height / 2 + THUMB_RADIUS + 4, transform: 'translateX(-50%)', padding: '2px 8px', borderRadius: 4, background: active, color: '#fff', fontSize: 12 }}>
+          {props.label}
+        </span>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { useState, type ReactNode } from 'react';
+import { cssColor } from '../../../core/app/theme/color.ts';
+import type { EdgeInsets } from '../../../core/controls/geometry/geometry.ts';
+import { ImageView } from '../image/ImageView.tsx';
+import { LIGHT_CONTROL_COLORS, useControlColors } from '../controlColors.ts';
+
+export interface CustomCellProps {
+  readonly avatar: ReactNode;
+  readonly onTap: () => void;
+  readonly content: ReactNode;
+  readonly title: ReactNode;
+  readonly avatarTapCallBack?: () => void;
+  readonly contentSapce?: number;
+  readonly crossAxisAlignment?: 'center' | 'flex-start' | 'flex-end';
+  readonly padding?: EdgeInsets;
+  readonly trailWidget?: ReactNode;
+  readonly trailingTapCallBack?: () => void;
+  readonly trailingUrl?: string;
+  /** In IM engines the cell takes the theme's cell colour; elsewhere it is white. */
+  readonly isImEngine?: boolean;
+}
+
+export const DEFAULT_CELL_PADDING: EdgeInsets = { left: 32, top: 28, right: 32, bottom: 32 };
+
+/** A list cell: avatar, title over content, and an optional trailing picture or control. */
+export function CustomCell(props: CustomCellProps): ReactNode {
+  // The default is filled in at the first build and kept.
+  const [padding] = useState(props.padding ?? DEFAULT_CELL_PADDING);
+  const colors = useControlColors();
+  const background = props.isImEngine ? colors.cellBackground : LIGHT_CONTROL_COLORS.cellBackground;
+  const stop = (fn: (() => void) | undefined) => (e: React.MouseEvent) => {
+    e.stopPropagation();
+    fn?.();
+  };
+  return (
+    <div
+      role="button"
+      data-testid="custom-cell"
+      onClick={props.onTap}
+      style={{
+        padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+        background: cssColor(background),
+        display: 'flex',
+        alignItems: props.crossAxisAlignment ?? 'center',
+      }}
+    >
+      <div onClick={stop(props.avatarTapCallBack)} style={{ marginTop: 8 }}>
+        {props.avatar}
+      </div>
+      <div style={{ width: 24 }} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', gap: props.contentSapce ?? 0 }}>
+        {props.title}
+        {props.content}
+      </div>
+      {props.trailingUrl ? (
+        <div data-testid="cell-trailing-picture" onClick={stop(props.trailingTapCallBack)}>
+          <ImageView source={props.trailingUrl} width={48} height={48} />
+        </div>
+      ) : null}
+      {props.trailWidget !== undefined ? <div onClick={stop(props.trailingTapCallBack)}>{props.trailWidget}</div> : null}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useGesture } from '@use-gesture/react';
+import type { Size } from '../../../core/controls/geometry/geometry.ts';
+import { newScaleState, ScaleGesture, type ScaleContainerState } from '../../../core/controls/zoom/scaleMath.ts';
+
+export interface ScaleContainerProps {
+  readonly children: ReactNode;
+  readonly enablePan: boolean;
+  readonly maxScale?: number;
+  readonly minScale?: number;
+  /** The owner's record, kept across rebuilds; the container keeps its own when absent. */
+  readonly scaleState?: ScaleContainerState;
+  readonly onScaleUpdate?: (state: ScaleContainerState) => void;
+  readonly width?: number | string;
+  readonly height?: number | string;
+}
+
+/** Glide time of a fling, from the spring the toolkit would use at this speed. */
+function flingMs(speed: number): number {
+  return Math.min(900, Math.max(200, 400 / Math.max(0.5, speed)));
+}
+
+/** Pinch to zoom between 1 and 3 times, move and fling the zoomed view; it never leaves the container. */
+export function ScaleContainer(props: ScaleContainerProps): ReactNode {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const ref = useRef<HTMLDivElement>(null);
+  const state = useMemo(() => props.scaleState ?? newScaleState(), [props.scaleState]);
+  const limits = { enablePan: props.enablePan, minScale: props.minScale ?? 1, maxScale: props.maxScale ?? 3 };
+  const gesture = useMemo(() => new ScaleGesture(state, limits), [state]);
+  gesture.setLimits(limits);
+  const fling = useRef<number | undefined>(undefined);
+  useEffect(() => () => void (fling.current !== undefined && cancelAnimationFrame(fling.current)), []);
+
+  const size = (): Size => {
+    const r = ref.current?.getBoundingClientRect();
+    return { width: r?.width ?? 0, height: r?.height ?? 0 };
+  };
+  const local = (x: number, y: number) => {
+    const r = ref.current?.getBoundingClientRect();
+    return { x: x - (r?.left ?? 0), y: y - (r?.top ?? 0) };
+  };
+  const stopFling = (): void => {
+    if (fling.current !== undefined) cancelAnimationFrame(fling.current);
+    fling.current = undefined;
+  };
+  const changed = (): void => {
+    rerender();
+    props.onScaleUpdate?.(state);
+  };
+  const startFling = (from: { x: number; y: number }, to: { x: number; y: number }, speed: number): void => {
+    const started = performance.now();
+    const ms = flingMs(speed);
+    const step = (now: number): void => {
+      const t = Math.min(1, (now - started) / ms);
+      const eased = 1 - Math.pow(1 - t, 3);
+      state.offset = { x: from.x + (to.x - from.x) * eased, y: from.y + (to.y - from.y) * eased };
+      rerender();
+      fling.current = t < 1 ? requestAnimationFrame(step) : undefined;
+    };
+    fling.current = requestAnimationFrame(step);
+  };
+
+  useGesture(
+    {
+      onPinchStart: ({ origin: [x, y] }) => {
+        stopFling();
+        gesture.start(local(x, y), 2);
+      },
+      onPinch: ({ origin: [x, y], movement: [scaleFactor], first }) => {
+        if (first) return;
+        if (gesture.update(local(x, y), scaleFactor, 2, size())) changed();
+      },
+      onPinchEnd: () => {
+        gesture.end({ x: 0, y: 0 }, 2, size());
+      },
+      onDragStart: ({ xy: [x, y], touches }) => {
+        stopFling();
+        gesture.start(local(x, y), Math.max(1, touches));
+      },
+      onDrag: ({ xy: [x, y], touches, pinching, first }) => {
+        if (pinching || first) return;
+        if (gesture.update(local(x, y), 1, Math.max(1, touches), size())) changed();
+      },
+      onDragEnd: ({ velocity: [vx, vy], direction: [dx, dy], touches, pinching }) => {
+        if (pinching) return;
+        const end = gesture.end({ x: vx * dx * 1000, y: vy * dy * 1000 }, Math.max(1, touches), size());
+        if (end) startFling(end.from, end.to, end.speed);
+      },
+    },
+    { target: ref, eventOptions: { passive: false }, pinch: { from: () => [state.scale, 0], scaleBounds: { min: limits.minScale, max: limits.maxScale } } },
+  );
+
+  return (
+    <div
+      ref={ref}
+      data-testid="scale-container"
+      data-scale={state.scale.toFixed(3)}
+      style={{ position: 'relative', width: props.width ?? '100%', height: props.height ?? '100%', overflow: 'hidden', touchAction: 'none' }}
+    >
+      <div style={{ transformOrigin: '0 0', transform: `translate(${state.offset.x}px, ${state.offset.y}px) scale(${state.scale}, ${state.scale})`, width: '100%', height: '100%' }}>
+        {props.children}
+      </div>
+    </div>
+  );
+}

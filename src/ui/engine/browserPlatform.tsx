@@ -1,0 +1,73 @@
+import { flushSync } from 'react-dom';
+import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
+import { installedCatcher } from '../../core/app/crash/AppExceptionCatcher.ts';
+import { ToolkitErrorHooks } from '../../core/app/crash/toolkitErrorHooks.ts';
+import type { StartupPlatform, SystemUi } from '../../core/app/entry/startupPlatform.ts';
+import { serveHostRoutes } from '../../core/app/route/hostRouteChannel.ts';
+import { parseRouteUri } from '../../core/app/route/RouteStatusInfo.ts';
+import type { HostTransport } from '../../core/common/host/HostTransport.ts';
+import { startLogWorker } from '../../core/common/log/EngineLogWriter.ts';
+import { BrowserLogWorkerSpawner } from '../../platform/worker/BrowserLogWorker.ts';
+import { ErrorWidget } from '../app/stack/PageErrorBoundary.tsx';
+import { AccountAppRoot } from './AccountAppRoot.tsx';
+import { EngineRoot } from './EngineRoot.tsx';
+import { WindowZone } from './browserZone.ts';
+
+/** A frame has no system bars: the requested mode and style are noted on the document for inspection. */
+class DocumentSystemUi implements SystemUi {
+  setEnabledSystemUIMode(mode: 'edgeToEdge'): Promise<void> {
+    document.documentElement.dataset['systemUiMode'] = mode;
+    return Promise.resolve();
+  }
+  setSystemUIOverlayStyle(style: { statusBarIconBrightness: string }): void {
+    document.documentElement.dataset['statusBarIcons'] = style.statusBarIconBrightness;
+  }
+}
+
+function reportToToolkit(error: unknown, info: ErrorInfo): void {
+  ToolkitErrorHooks.instance.reportError({
+    exception: error,
+    stack: error instanceof Error ? error.stack : undefined,
+    context: info.componentStack ?? undefined,
+  });
+}
+
+/** The start-up's needs, met by a browser frame. */
+export class BrowserStartupPlatform implements StartupPlatform {
+  readonly zone = new WindowZone();
+  readonly systemUi = new DocumentSystemUi();
+  private root: Root | undefined;
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly transport: HostTransport,
+    /** The route the engine starts at (the host's initial route). */
+    private readonly initialRoute: string,
+  ) {
+    ToolkitErrorHooks.instance.errorWidgetBuilder = (details) => <ErrorWidget error={details.exception} />;
+  }
+
+  ensureBinding(): void {
+    this.root ??= createRoot(this.container, {
+      onUncaughtError: reportToToolkit,
+      onCaughtError: reportToToolkit,
+      onRecoverableError: reportToToolkit,
+    });
+  }
+
+  runApp(app: Parameters<StartupPlatform['runApp']>[0], delegate: Parameters<StartupPlatform['runApp']>[1]): void {
+    this.ensureBinding();
+    flushSync(() => this.root!.render(<EngineRoot app={app} delegate={delegate} />));
+    const onRouteError = (error: unknown): void => void installedCatcher()?.handleException('zone', error);
+    serveHostRoutes(delegate, onRouteError);
+    delegate.setNewRoutePath(parseRouteUri(this.initialRoute)).catch(onRouteError);
+  }
+
+  startLogWorker(): void {
+    startLogWorker(new BrowserLogWorkerSpawner(this.transport));
+  }
+
+  runAccountApp(): void {
+    createRoot(this.container).render(<AccountAppRoot />);
+  }
+}
