@@ -15,6 +15,25 @@ async function useBridgeCodec(page: Page, id: number): Promise<void> {
   })()`);
 }
 
+/**
+ * Starts one engine and waits for its page stack, then reloads: the dev
+ * server may reload the page once while it prepares the engine's
+ * dependencies on first use, which must not happen inside a test.
+ */
+async function warmUp(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    try {
+      const { frame } = await startEngine(page, 'zhMain');
+      await frame.getByTestId('page-stack').waitFor({ timeout: 20_000 });
+      break;
+    } catch {
+      await page.waitForFunction(() => 'devHost' in window);
+    }
+  }
+  await page.reload();
+  await page.waitForFunction(() => 'devHost' in window);
+}
+
 /** The host calls the engine's navigation channel, as the native host does to open a page or go back. */
 function callNavigation(page: Page, id: number, ...args: string[]): Promise<unknown> {
   return page.evaluate(
@@ -23,6 +42,13 @@ function callNavigation(page: Page, id: number, ...args: string[]): Promise<unkn
       (window as any).devHost.engine(engineId).host.callEngine('qrx.navigation', callArgs),
     [id, args] as const,
   );
+}
+
+/** The crash reports in the host's record of one engine. */
+async function crashReports(page: Page, id: number): Promise<Array<Record<string, unknown>>> {
+  return (await hostRecord(page, id))
+    .filter((m) => m.channel === TO_HOST && (m.message as Array<{ action?: string }>)[0]?.action === 'app_crash_report')
+    .map((m) => JSON.parse((m.message as Array<{ data: string }>)[0]!.data) as Record<string, unknown>);
 }
 
 async function shownPages(frame: FrameLocator): Promise<Array<[string, string, string]>> {
@@ -40,6 +66,7 @@ describe('app shell in the browser', () => {
 
   beforeAll(async () => {
     ({ page, close } = await openDevHost());
+    await warmUp(page);
   });
   afterAll(() => close());
 
@@ -71,12 +98,12 @@ describe('app shell in the browser', () => {
     await frame.getByRole('button', { name: 'Crash while building' }).click();
     await expect.poll(() => frame.getByRole('alert').textContent()).toBe('Test crash while building SettingTestCrashPage');
 
-    const crashReports = async () =>
-      (await hostRecord(page, id))
-        .filter((m) => m.channel === TO_HOST && (m.message as Array<{ action?: string }>)[0]?.action === 'app_crash_report')
-        .map((m) => JSON.parse((m.message as Array<{ data: string }>)[0]!.data) as Record<string, unknown>);
-    await expect.poll(async () => (await crashReports()).length).toBe(1);
-    const [report] = await crashReports();
+    await expect.poll(async () => (await crashReports(page, id)).length).toBe(1);
+    // one round trip more: anything the engine still had to send has arrived, and it is still one report
+    await callNavigation(page, id, 'pushRouteInformation', 'ChatBotCmdsPage');
+    const reports = await crashReports(page, id);
+    expect(reports).toHaveLength(1);
+    const [report] = reports;
     expect(report).toMatchObject({ page: 'SettingTestCrashPage', message: 'Error: Test crash while building SettingTestCrashPage' });
     expect(JSON.parse(report!['business'] as string)).toMatchObject({ type: 'apperror', custom: '{pageName: SettingTestCrashPage, tech_type: 1}' });
     expect((await hostRecord(page, id)).some((m) => m.channel === NAVIGATION)).toBe(true);
@@ -84,6 +111,7 @@ describe('app shell in the browser', () => {
 
   it('runs enMain edge to edge, replacing the page of a route that is already on the stack', async () => {
     const { id, frame } = await startEngine(page, 'enMain', { route: `GuidanceToastPage?appConfig=${APP_CONFIG}` });
+    await useBridgeCodec(page, id);
     await expect.poll(() => shownPages(frame)).toEqual([['GuidanceToastPage', 'Bottom2TopPage', '500']]);
     await expect.poll(() => frame.locator('html').getAttribute('data-system-ui-mode')).toBe('edgeToEdge');
     await expect.poll(() => frame.locator('[lang]').first().getAttribute('lang')).toBe('en');
@@ -94,6 +122,12 @@ describe('app shell in the browser', () => {
     await callNavigation(page, id, 'pushRouteInformation', 'QRXMeetingPreparePage?data=y');
     await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['GuidanceToastPage', 'QRXMeetingPreparePage']);
     await expect.poll(() => frame.getByTestId('route-args').last().textContent()).toContain('"data": "y"');
+
+    await callNavigation(page, id, 'pushRouteInformation', 'SettingTestCrashPage');
+    await frame.getByRole('button', { name: 'Crash in a handler' }).click();
+    await expect
+      .poll(async () => (await crashReports(page, id)).map((r) => [r['page'], (JSON.parse(r['business'] as string) as { type: string }).type]))
+      .toEqual([['SettingTestCrashPage', 'appexception']]);
 
     await callNavigation(page, id, 'pushRouteInformation', '/');
     await expect.poll(() => frame.getByText('No route defined for /').count()).toBe(1);

@@ -4,8 +4,13 @@ import { Completer } from './Completer.ts';
 import { ASYNC_ACCEPTED, ASYNC_NO_RESULT, SYNC_REPLY_UNREADABLE } from './ImCoreCodes.ts';
 import { IMCoreService } from './IMCoreService.ts';
 import { VoCoreEnv } from './native/VoCoreEnv.ts';
-import { ChatTabUpdateReply, UserDataGetReply } from './records/subset.ts';
-import { InferredRequest } from './records/inferredRecord.ts';
+import { provideImCoreServices } from './ImCoreStartup.ts';
+import { engineServiceHooks } from '../common/runtime/engineServices.ts';
+import { ChatTabUpdateReply } from './channel/gen/chat_tab.ts';
+import { UserDataGetReply } from './channel/gen/im_user_data.ts';
+import { ChatTabUpdateParam } from './channel/gen/chat_tab.ts';
+import { recordFromValues } from './records/recordFromValues.ts';
+import { SYNC_REQUEST_NOT_SENT } from './ImCoreCodes.ts';
 import { decodeEnvelope } from './channel/ChannelEnvelope.ts';
 import type { StandInImCore } from '../../platform/imcore/StandInImCore.ts';
 import { settle, standInEngine } from '../../platform/imcore/standInEngine.ts';
@@ -16,7 +21,11 @@ beforeEach(() => {
   ({ core } = standInEngine());
 });
 
-const request = (methodId = 1004): InferredRequest => new InferredRequest('ChatTabUpdateParam', methodId, { chat_type: 1, chat_id: 42n });
+function request(methodId = 1004, values: Record<string, unknown> = { chat_type: 1, chat_id: 42n }): ChannelParam {
+  const r = recordFromValues(ChatTabUpdateParam, values) as ChannelParam;
+  r.methodId = methodId;
+  return r;
+}
 
 describe('asynchronous calls', () => {
   it.each([
@@ -36,7 +45,7 @@ describe('asynchronous calls', () => {
 
   it('in JSON form hands the core the map form of the record', async () => {
     await IMCoreService.instance.call(request(), new Completer<ChannelParam | undefined>());
-    expect(core.calls.at(-1)?.json).toEqual({ method_id: 1004, chat_type: 1, chat_id: 42 });
+    expect(core.calls.at(-1)?.json).toEqual({ method_id: 1004, chat_type: 1, chat_id: 42, tab: null });
   });
 
   it('in envelope form hands the core the envelope and its exact length', async () => {
@@ -128,6 +137,23 @@ describe('synchronous calls', () => {
   });
 });
 
+describe('requests that cannot be encoded', () => {
+  const broken = (): ChannelParam => request(1004, { chat_type: 1, chat_id: 42n, tab: 'not a record' });
+
+  it.each([
+    ['JSON', false],
+    ['envelope', true],
+  ] as const)('in %s form never reach the core', async (_n, pb) => {
+    core.pbEnabled = pb;
+    expect(IMCoreService.instance.callSync(broken(), null)).toBe(SYNC_REQUEST_NOT_SENT);
+    const completer = new Completer<ChannelParam | undefined>();
+    expect(await IMCoreService.instance.call(broken(), completer)).toBe(ASYNC_NO_RESULT);
+    expect(core.calls).toEqual([]);
+    expect(IMCoreService.instance.pendingCalls).toBe(0);
+    expect(core.memory.live).toBe(0);
+  });
+});
+
 describe('protocol-buffer switch', () => {
   it.each([
     ['set true first', [true, false], true, [1]],
@@ -170,5 +196,14 @@ describe('binding', () => {
     await IMCoreService.instance.call(request(), completer);
     expect(core.envsCreated).toBe(2);
     expect(core.runtimeInits).toBe(2);
+  });
+});
+
+describe('start-up', () => {
+  it('the app configuration fixes the switch through the engine hook', () => {
+    provideImCoreServices();
+    engineServiceHooks().setPbEnabled?.(true);
+    expect(core.pbSetCalls).toEqual([1]);
+    expect(VoCoreEnv.instance.isPbEnabled()).toBe(true);
   });
 });

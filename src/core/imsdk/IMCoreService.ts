@@ -1,14 +1,15 @@
 import type { ChannelParam } from './channel/ChannelParam.ts';
 import { BackgroundTask } from './background/BackgroundTask.ts';
 import { Completer } from './Completer.ts';
-import { ASYNC_ACCEPTED, ASYNC_NO_RESULT } from './ImCoreCodes.ts';
+import { ASYNC_ACCEPTED, ASYNC_NO_RESULT, SYNC_REQUEST_NOT_SENT } from './ImCoreCodes.ts';
+import { logErrorToCore } from './native/nativeLog.ts';
 import { currentImWorker } from './ImEngine.ts';
 import type { NativePtr } from './native/ImCoreNative.ts';
 import { NULL_PTR } from './native/ImCoreNative.ts';
 import type { NativeBinding } from './native/NativeBinding.ts';
 import { cLongLong, cUint } from './native/NativeBinding.ts';
 import type { ImWorker } from './native/ImWorker.ts';
-import { VoCoreEnv } from './native/VoCoreEnv.ts';
+import { RequestNotEncodable, VoCoreEnv } from './native/VoCoreEnv.ts';
 import { LoginResult, type LoginResult_T } from './login/LoginResult.ts';
 import type { LoginState_T } from './login/LoginState.ts';
 import type { LoginInfo_T } from './login/LoginInfo.ts';
@@ -117,7 +118,13 @@ export class IMCoreService {
     const replyId = this.nextReplyId();
     const handlerId = this.worker.handlerId;
     const env = this.env;
-    return env.isPbEnabled() ? env.callChannelPb(record, reply, replyId, handlerId) : env.callChannel(record, reply, replyId, handlerId);
+    try {
+      return env.isPbEnabled() ? env.callChannelPb(record, reply, replyId, handlerId) : env.callChannel(record, reply, replyId, handlerId);
+    } catch (e) {
+      if (!(e instanceof RequestNotEncodable)) throw e;
+      logErrorToCore(`callSync not sent: ${e.message}`);
+      return SYNC_REQUEST_NOT_SENT;
+    }
   }
 
   ensureChannelHandler(): void {

@@ -19,6 +19,9 @@ export const SYNC_FAILURE_ABOVE = 200;
  */
 export const SYNC_REPLY_UNREADABLE = 601;
 
+/** What `callSync` reports for a request that could not be encoded: nothing reached the core. */
+export const SYNC_REQUEST_NOT_SENT = 602;
+
 /** Reply records carry this `code` on success. */
 export const REPLY_CODE_OK = 200;
 

@@ -4,7 +4,7 @@ import { ChannelError } from '../../common/host/ChannelError.ts';
 import { DioSocketException, HttpException } from '../../common/http/HttpErrors.ts';
 import { captureLogs, type MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
 import { NavigatorUtil } from '../route/NavigatorUtil.ts';
-import { r2l } from '../route/testing.ts';
+import { r2l } from '../route/stackHarness.ts';
 import { AppExceptionCatcher } from './AppExceptionCatcher.ts';
 import { exceptionExtraInfo, exceptionFilter } from './exceptionFilter.ts';
 import type { FXCExceptionData, FXCReporter } from './FXCException.ts';

@@ -3,7 +3,8 @@ import { resetEngine } from '../serviceLocator.ts';
 import { NavigatorUtil, NoRouteJumpListenerError } from './NavigatorUtil.ts';
 import type { RouteJumpListener } from './RouteJumpListener.ts';
 import { MAIN_FRAMEWORK_ROUTE } from './routeNames.ts';
-import { r2l } from './testing.ts';
+import { r2l } from './stackHarness.ts';
+import type { VeltoPage } from './VeltoPage.ts';
 
 function recordingListener(): RouteJumpListener & { calls: string[] } {
   const calls: string[] = [];
@@ -64,7 +65,7 @@ describe('NavigatorUtil', () => {
 
   it('tells page listeners of a new list only, once per registration', () => {
     const nav = NavigatorUtil.instance;
-    const listener = vi.fn();
+    const listener = vi.fn<(pages: readonly VeltoPage[]) => void>();
     nav.addNavigatorListener(listener);
     nav.addNavigatorListener(listener);
     nav.addNavigatorListener(undefined);

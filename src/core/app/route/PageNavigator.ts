@@ -81,4 +81,13 @@ export class PageNavigator {
 /** The slot through which the delegate reaches the navigator the view created. */
 export class NavigatorKey {
   currentState: PageNavigator | undefined = undefined;
+
+  attach(navigator: PageNavigator): void {
+    this.currentState = navigator;
+  }
+
+  /** Forgets the navigator unless another one took its place meanwhile. */
+  detach(navigator: PageNavigator): void {
+    if (this.currentState === navigator) this.currentState = undefined;
+  }
 }

@@ -3,7 +3,7 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { RouteStatusInfo } from './RouteStatusInfo.ts';
 import { MAIN_FRAMEWORK_ROUTE, UNKNOWN_ROUTE } from './routeNames.ts';
-import { r2l, stackHarness } from './testing.ts';
+import { r2l, stackHarness } from './stackHarness.ts';
 import { Right2LeftPage, screen } from './VeltoPage.ts';
 
 const route = (path: string, params: Record<string, string> = {}) => new RouteStatusInfo(path, params);
@@ -22,7 +22,7 @@ describe('host routes outside IM engines', () => {
     await h.delegate.setNewRoutePath(route(path));
     expect(h.names()).toEqual(expected);
     // the page of the same name is a new one, and the mirror follows the list
-    if (path !== '/') expect(h.delegate.pages.at(-1)).not.toBe(seeded.find((p) => p.routeName === path));
+    expect(seeded).not.toContain(h.delegate.pages.at(-1));
     expect(h.nav.currentPages).toBe(h.delegate.pages);
   });
 

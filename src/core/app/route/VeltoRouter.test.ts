@@ -7,7 +7,7 @@ import { ChatDraftUpdateEvent, ChatLocationToMessageEvent, SELF_CHAT_ID } from '
 import { appEventBus } from '../root/hostSeams.ts';
 import { ROUTE_SERVICES, type RouteServices } from './routeServices.ts';
 import { UNKNOWN_ROUTE } from './routeNames.ts';
-import { b64 } from './testing.ts';
+import { b64 } from './stackHarness.ts';
 import { ROUTE_TABLE, VeltoRouter } from './VeltoRouter.ts';
 import { Bottom2TopPage, Right2LeftPage, type VeltoPage } from './VeltoPage.ts';
 
@@ -137,7 +137,7 @@ describe('the route table', () => {
     const page = gen(name, args);
     expect(page.className).toBe(kind);
     expect(page.routeName).toBe(name);
-    for (const [key, value] of Object.entries(options)) expect(page[key as keyof VeltoPage], key).toBe(value);
+    expect(Object.fromEntries(Object.keys(options).map((key) => [key, page[key as keyof VeltoPage]]))).toEqual(options);
     expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: name, page });
   });
 
@@ -224,13 +224,12 @@ describe('route parameters', () => {
     expect(gen('MediaMainContainerPage', args).transitionMs).toBe(ms);
   });
 
-  it.each<[Record<string, string>, string, number]>([
-    [{ isPresent: '1' }, 'Bottom2TopPage', 0],
-    [{ isPresent: '0' }, 'Right2LeftPage', 500],
-  ])('QrxArSettingPage %j', (args, kind, ms) => {
+  it.each<[Record<string, string>, string, number, boolean | undefined]>([
+    [{ isPresent: '1' }, 'Bottom2TopPage', 0, undefined],
+    [{ isPresent: '0' }, 'Right2LeftPage', 500, false],
+  ])('QrxArSettingPage %j', (args, kind, ms, canSwipe) => {
     const page = gen('QrxArSettingPage', args);
-    expect([page.className, page.transitionMs]).toEqual([kind, ms]);
-    if (page instanceof Right2LeftPage) expect(page.canSwipe).toBe(false);
+    expect([page.className, page.transitionMs, (page as Partial<Right2LeftPage>).canSwipe]).toEqual([kind, ms, canSwipe]);
   });
 
   it('opens the search tab -1 without tab_id', () => {

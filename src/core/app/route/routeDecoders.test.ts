@@ -5,8 +5,9 @@ import {
   decodeBase64JsonObjectDashed,
   decodeBase64JsonObjectStrict,
   decodePlainJsonObject,
+  RouteDecodeError,
 } from './routeDecoders.ts';
-import { b64 } from './testing.ts';
+import { b64 } from './stackHarness.ts';
 
 const plus = b64({ t: '>>>' }); // "eyJ0IjoiPj4+In0=" carries a "+"
 const urlSafe = plus.replace(/\+/g, '-').replace(/\//g, '_');
@@ -66,7 +67,7 @@ describe('route data decoders', () => {
     ['not JSON', btoa('nope')],
     ['empty', ''],
   ])('strict object refuses %s', (_label, input) => {
-    expect(() => decodeBase64JsonObjectStrict(input)).toThrow();
+    expect(() => decodeBase64JsonObjectStrict(input)).toThrow(RouteDecodeError);
   });
 
   it('strict object reads an object', () => {

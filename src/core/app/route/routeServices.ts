@@ -51,3 +51,8 @@ export function routeServices(): RouteServices {
   return serviceLocator.getOrCreate(ROUTE_SERVICES, () => new StandInRouteServices());
 }
 
+
+/** The child-engine start-up of the contact, group and corporation routes: only in an engine not yet IM. */
+export function startChildEngineIfNeeded(): void {
+  if (!AppRuntime.instance.isImEngine) routeServices().initImEngine(AppEngineType.imChildEngine);
+}

@@ -1,4 +1,3 @@
-import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { type RouteBuilder, type RouteContext, kinds } from './routeContext.ts';
@@ -14,7 +13,7 @@ import {
   requireIntMap,
   requireText,
 } from './routeParams.ts';
-import { routeServices } from './routeServices.ts';
+import { startChildEngineIfNeeded } from './routeServices.ts';
 import { screen } from './VeltoPage.ts';
 
 /**
@@ -47,10 +46,6 @@ function groupRecord(ctx: RouteContext): JsonMap {
     };
   }
   return decodeBase64JsonObject(ctx.params['data']);
-}
-
-function startChildEngineIfNeeded(): void {
-  if (!AppRuntime.instance.isImEngine) routeServices().initImEngine(AppEngineType.imChildEngine);
 }
 
 const groupPage = (screenName: string): RouteBuilder => (ctx) => kinds.R(ctx, screen(screenName, { group: groupRecord(ctx) }));

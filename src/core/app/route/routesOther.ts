@@ -1,15 +1,10 @@
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
-import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import { type RouteBuilder, kinds } from './routeContext.ts';
 import { decodeBase64JsonList, decodeBase64JsonObjectStrict, decodePlainJsonObject } from './routeDecoders.ts';
 import { asParameterMap, readInt, readList, readText } from './routeParams.ts';
-import { routeServices } from './routeServices.ts';
+import { routeServices, startChildEngineIfNeeded } from './routeServices.ts';
 import { screen } from './VeltoPage.ts';
-
-function startChildEngineIfNeeded(): void {
-  if (!AppRuntime.instance.isImEngine) routeServices().initImEngine(AppEngineType.imChildEngine);
-}
 
 function tabItem(entry: unknown): Record<string, unknown> {
   const map = asParameterMap(entry) ?? {};

@@ -1,6 +1,5 @@
-import { hostSender } from '../root/hostSeams.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
-import { encodeJson } from '../../common/config/json.ts';
+import { sendHost } from './hostMessage.ts';
 import { messageChatTypeOf } from './chatType.ts';
 
 export const SYSTEM_CHAT_ID = 2248282820n;
@@ -34,6 +33,5 @@ export function servicePanelUrl(chatType: number, account: ChatPartner | undefin
 
 /** Asks the host for its call menu for this chat. */
 export function sendCreateChatCall(chatId: bigint, chatType: number): Promise<unknown> {
-  const data = encodeJson({ chat_id: chatId, chat_type: chatType, ConferenceLogEntry: 1, ImportAddressBookEntry: 3 });
-  return hostSender().toHostMessage({ type: APP_MSG_TYPE_CUSTOM, action: 'event_create_chat_call', data });
+  return sendHost(APP_MSG_TYPE_CUSTOM, 'event_create_chat_call', { chat_id: chatId, chat_type: chatType, ConferenceLogEntry: 1, ImportAddressBookEntry: 3 });
 }

@@ -53,6 +53,8 @@ export type DrawOp =
       readonly fontSize: number;
       readonly fontWeight: number;
     }
+  /** Runs the inner operations with the origin moved by (dx, dy). */
+  | { readonly kind: 'translated'; readonly dx: number; readonly dy: number; readonly ops: readonly DrawOp[] }
   /** Runs the inner operations in a frame turned by `rotation` about `pivot`. */
   | { readonly kind: 'rotated'; readonly pivot: Point; readonly rotation: number; readonly ops: readonly DrawOp[] };
 

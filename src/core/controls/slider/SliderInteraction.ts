@@ -29,6 +29,8 @@ export class SliderInteraction {
   /** The halo and the value bubble. */
   overlayShown = false;
   valueIndicatorShown = false;
+  /** The slider holds the keyboard focus: halo and bubble stay. */
+  focused = false;
   private timer: unknown;
   private mounted = true;
 
@@ -36,8 +38,11 @@ export class SliderInteraction {
     private props: SliderCallbacks,
     private readonly timers: SliderTimers,
     private readonly onVisualChange: () => void = () => {},
-    private readonly hasFocus: () => boolean = () => false,
   ) {}
+
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+  }
 
   update(props: SliderCallbacks): void {
     this.props = props;
@@ -87,7 +92,7 @@ export class SliderInteraction {
     this.props.onChangeEnd?.(v);
     this.active = false;
     this.dragValue = 0;
-    if (!this.hasFocus()) this.overlayShown = false;
+    if (!this.focused) this.overlayShown = false;
     if (this.props.showValueIndicator && this.timer === undefined) this.valueIndicatorShown = false;
     this.onVisualChange();
   }
@@ -110,7 +115,7 @@ export class SliderInteraction {
 
   private timerExpired(): void {
     this.timer = undefined;
-    if (this.active || this.hasFocus()) return;
+    if (this.active || this.focused) return;
     this.valueIndicatorShown = false;
     this.onVisualChange();
   }

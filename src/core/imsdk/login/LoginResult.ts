@@ -123,22 +123,28 @@ export const KickoutNotify = {
   },
 };
 
-const ACK_TEXTS_BEFORE_PORT = ['sessionid'] as const;
-
 export const LoginAckExtension = {
+  /** Reads the 17 getters in field order; hint_fail_en has none and stays empty. */
   fromNative(e: LoginAckExtension_T): LoginAckExtension {
-    const out: LoginAckExtension = {
+    return {
       keep_alive: e.int('keep_alive'),
       sign_time: e.int('sign_time'),
       echo_time: e.int('echo_time'),
+      sessionid: e.text('sessionid'),
+      sessionidlength: e.int('sessionidlength'),
+      cache_ip: e.text('cache_ip'),
+      cache_port: e.cache_port,
+      lidtype: e.text('lidtype'),
+      nrvuss_login: e.text('nrvuss_login'),
+      ptoken: e.text('ptoken'),
+      stoken: e.text('stoken'),
+      hint_fail: e.text('hint_fail'),
+      hint_url: e.text('hint_url'),
+      hint_need_real_name: e.text('hint_need_real_name'),
+      vo_uss: e.text('vo_uss'),
+      acc_token: e.text('acc_token'),
+      account: e.text('account'),
     };
-    for (const f of ACK_TEXTS_BEFORE_PORT) out[f] = e.text(f);
-    out.sessionidlength = e.int('sessionidlength');
-    out.cache_ip = e.text('cache_ip');
-    out.cache_port = e.cache_port;
-    for (const f of ['lidtype', 'nrvuss_login', 'ptoken', 'stoken', 'hint_fail'] as const) out[f] = e.text(f);
-    for (const f of ['hint_url', 'hint_need_real_name', 'vo_uss', 'acc_token', 'account'] as const) out[f] = e.text(f);
-    return out;
   },
 };
 

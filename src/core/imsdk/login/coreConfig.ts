@@ -1,6 +1,6 @@
 import { uploadLocalOtherReport } from '../../common/report/reports.ts';
 import { IMCoreService } from '../IMCoreService.ts';
-import { SetIsAutoLoginParam } from '../records/subset.ts';
+import { SetIsAutoLoginParam } from '../channel/gen/im_login.ts';
 
 /** The resource paths and the client section of the engine's parameters, for the core configuration. */
 export function resourceConfigMap(params: Readonly<Record<string, unknown>>): Record<string, unknown> {
@@ -17,9 +17,7 @@ export function resourceConfigMap(params: Readonly<Record<string, unknown>>): Re
 
 /** Switches the core's automatic login; the code of the synchronous call, unchanged. */
 export function setIsAutoLogin(isAutoLogin: boolean): number {
-  const param = new SetIsAutoLoginParam();
-  (param as unknown as { is_auto_login: boolean }).is_auto_login = isAutoLogin;
-  return IMCoreService.instance.callSync(param, null);
+  return IMCoreService.instance.callSync(new SetIsAutoLoginParam({ is_auto_login: isAutoLogin }), null);
 }
 
 /** Two login starts closer together than this raise an alarm. */

@@ -7,6 +7,25 @@ import type { NativeBinding } from './NativeBinding.ts';
 import { cInt, cUint, decodeCString } from './NativeBinding.ts';
 import type { ImWorker } from './ImWorker.ts';
 
+/** A request that cannot be written in the channel's form is not handed to the core at all. */
+export class RequestNotEncodable extends Error {
+  override name = 'RequestNotEncodable';
+  constructor(
+    readonly methodId: number,
+    cause?: unknown,
+  ) {
+    super(`request of method ${methodId} cannot be encoded`, { cause });
+  }
+}
+
+function encodePb(record: ChannelParam): Uint8Array {
+  try {
+    return toPb(record);
+  } catch (e) {
+    throw new RequestNotEncodable(record.methodId, e);
+  }
+}
+
 /** Largest reply buffer the binding reads. */
 export const MAX_REPLY_LENGTH = 1073741823;
 
@@ -53,7 +72,9 @@ export class VoCoreEnv {
    */
   callChannel(record: ChannelParam, reply: ChannelParam | null, replyId: number, handlerId: number): number {
     const b = this.binding;
-    return b.withText(toRawJson(record), (request) => {
+    const json = toRawJson(record);
+    if (json === '') throw new RequestNotEncodable(record.methodId);
+    return b.withText(json, (request) => {
       const cell: OutCell<Uint8Array | null> | null = reply ? { value: null } : null;
       let code = cInt(b.fn('CallChannel')(this.address, request, cell, replyId | 0, handlerId | 0));
       const text = cell?.value ?? null;
@@ -73,7 +94,7 @@ export class VoCoreEnv {
   /** One `CallChannelPb` with the record's envelope bytes; as `callChannel` for the reply. */
   callChannelPb(record: ChannelParam, reply: ChannelParam | null, replyId: number, handlerId: number): number {
     const b = this.binding;
-    const bytes = toPb(record);
+    const bytes = encodePb(record);
     const request = b.fn('malloc')(bytes.length);
     request.set(bytes);
     try {

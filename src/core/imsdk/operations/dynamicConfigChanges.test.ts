@@ -4,7 +4,7 @@ import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import type { ChannelParam } from '../channel/ChannelParam.ts';
 import { IMCoreService } from '../IMCoreService.ts';
 import { VoCoreNotifier } from '../port/IMChannelHandler.ts';
-import { DynamicConfigUpdateNotify } from '../records/subset.ts';
+import { DynamicConfigUpdateNotify } from '../channel/gen/dyna_config.ts';
 import { findLastSent, listenDynamicConfigChanges, type SentCandidate } from './dynamicConfigChanges.ts';
 
 let core: StandInImCore;

@@ -2,7 +2,7 @@ import { Stream } from '../../common/events/Emitter.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import type { ChannelParam } from '../channel/ChannelParam.ts';
 import { NotifierController, type VoCoreNotifier } from '../port/IMChannelHandler.ts';
-import { DynamicConfigUpdateNotify } from '../records/subset.ts';
+import { DynamicConfigUpdateNotify } from '../channel/gen/dyna_config.ts';
 
 const TAG = '[service][DynamicConfig]';
 

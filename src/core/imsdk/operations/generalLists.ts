@@ -3,7 +3,7 @@ import { LogUtil } from '../../common/log/LogUtil.ts';
 import type { ChannelParam } from '../channel/ChannelParam.ts';
 import { REPLY_CODE_OK } from '../ImCoreCodes.ts';
 import { toRawJson } from '../records/recordCodec.ts';
-import { GeneralListGetReply } from '../records/subset.ts';
+import { GeneralListGetReply } from '../channel/gen/im_general_list.ts';
 import { replyField, requestTyped } from '../requests/typedRequests.ts';
 
 /** The list type that is never loaded. */

@@ -4,8 +4,16 @@ import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts
 import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
 import { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
 import type { ChannelParam } from '../channel/ChannelParam.ts';
-import * as records from '../records/subset.ts';
-import type { ChannelParamClass } from '../records/defineRecord.ts';
+import { ChatTabReorderReply } from '../channel/gen/chat_tab.ts';
+import { CorpAppGetInfoAsyncReply, corp_app_info } from '../channel/gen/im_corp_app.ts';
+import { GeneralListAppendReply, GeneralListGetAsyncReply, GeneralListGetReply, general_list_data } from '../channel/gen/im_general_list.ts';
+import { GroupSetMsgSchemeReply } from '../channel/gen/im_group.ts';
+import { MsglabelGetPinMsgSessionInfoAsyncReply } from '../channel/gen/im_msg_label.ts';
+import { PubaccountFollowReply } from '../channel/gen/im_pubaccount.ts';
+import { SearchGroupByCommentReply } from '../channel/gen/im_search.ts';
+import { UserSetInfoReply } from '../channel/gen/im_user.ts';
+import { LumoLinkGetInfo2Reply, lumo_link_info_t, lumo_link_pack_t } from '../channel/gen/lumo_link.ts';
+import type { InboundClass } from '../channel/classes.ts';
 import { fetchLumoLinkInfos, orderTabs, pinMsgSessionUnreadCount, sendEmojiReply } from './chatOperations.ts';
 import { CorpApps } from './corpApp.ts';
 import { GeneralListLoads, UNKNOWN_LIST_TYPE, generalListAppend } from './generalLists.ts';
@@ -19,7 +27,7 @@ beforeEach(() => {
 });
 
 /** A reply of `cls` with the given fields (others at the stand-in's defaults). */
-function reply(cls: ChannelParamClass, fields: Record<string, unknown>): { reply: { record: ChannelParam } } {
+function reply(cls: InboundClass, fields: Record<string, unknown>): { reply: { record: ChannelParam } } {
   const rec = new cls();
   for (const f of cls.table.fields) rec._v[f.pos] = f.key in fields ? fields[f.key] : f.repeated ? [] : f.type === 'message' ? null : 0;
   return { reply: { record: rec } };
@@ -45,19 +53,19 @@ describe('chat operations', () => {
   });
 
   it('caches exactly the link items that came back', async () => {
-    const item = (url: string): unknown => Object.assign(new records.lumo_link_info_t(), { url, title: 't' });
-    const pack = Object.assign(new records.lumo_link_pack_t(), { items: [item('a'), item('c')] });
-    core.script(1400, reply(records.LumoLinkGetInfo2Reply, { code: 200, pack }));
+    const item = (url: string): unknown => Object.assign(new lumo_link_info_t(), { url, title: 't' });
+    const pack = Object.assign(new lumo_link_pack_t(), { items: [item('a'), item('c')] });
+    core.script(1400, reply(LumoLinkGetInfo2Reply, { code: 200, pack }));
     const cache = new QRXLruCache<string, unknown>(50);
     await fetchLumoLinkInfos(cache, { type: 1, chat_id: 2n }, ['a', 'b', 'c']);
     expect(cache.keys()).toEqual(['a', 'c']);
-    expect((lastJson()['pack'] as { items: unknown[] }).items).toEqual([{ url: 'a' }, { url: 'b' }, { url: 'c' }]);
+    expect((lastJson()['pack'] as { items: { url: string }[] }).items.map((i) => i.url)).toEqual(['a', 'b', 'c']);
   });
 
   it.each([
     ['answered', {}, 200],
     ['refused', { code: 0 }, 200],
-    ['answered with 500', reply(records.ChatTabReorderReply, { code: 500 }), 500],
+    ['answered with 500', reply(ChatTabReorderReply, { code: 500 }), 500],
   ])('reordering tabs %s yields %i', async (_n, script, expected) => {
     core.script(1006, script);
     expect(await orderTabs(1n, 1, [{ toChatTabItem: () => ({ tab_id: 1n }) }])).toBe(expected);
@@ -66,7 +74,7 @@ describe('chat operations', () => {
   it('pinned-message unread count: none without a chat type and no request', async () => {
     expect(await pinMsgSessionUnreadCount(1n, undefined)).toBe(0);
     expect(core.calls).toEqual([]);
-    core.script(1309, reply(records.MsglabelGetPinMsgSessionInfoAsyncReply, { unread_count: 4 }));
+    core.script(1309, reply(MsglabelGetPinMsgSessionInfoAsyncReply, { unread_count: 4 }));
     expect(await pinMsgSessionUnreadCount(1n, 2)).toBe(4);
   });
 });
@@ -84,8 +92,8 @@ describe('general lists', () => {
   });
 
   it('loads a type once while it is loading, caches the answer and announces it', async () => {
-    const data = Object.assign(new records.general_list_data(), { list_type: 3, sequence_list: [] });
-    core.script(1136, { ...reply(records.GeneralListGetAsyncReply, { code: 200, data }), delayMs: 5 });
+    const data = Object.assign(new general_list_data(), { list_type: 3, sequence_list: [] });
+    core.script(1136, { ...reply(GeneralListGetAsyncReply, { code: 200, data }), delayMs: 5 });
     const loads = new GeneralListLoads();
     loads.dataReady = true;
     const changed: number[] = [];
@@ -95,12 +103,12 @@ describe('general lists', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(core.calls.filter((c) => c.methodId === 1136)).toHaveLength(1);
     expect(changed).toEqual([3]);
-    expect(loads.read(3)).toBeInstanceOf(records.GeneralListGetReply);
+    expect(loads.read(3)).toBeInstanceOf(GeneralListGetReply);
   });
 
   it.each([
     ['code 200', {}, true],
-    ['code 0', reply(records.GeneralListAppendReply, { code: 0 }), false],
+    ['code 0', reply(GeneralListAppendReply, { code: 0 }), false],
     ['a refused call', { code: 500 }, false],
   ])('appending yields %s → %s', async (_n, script, expected) => {
     core.script(1138, script);
@@ -118,7 +126,7 @@ describe('group and public-account operations', () => {
 
   it.each([
     ['answered 200 keeps the new scheme', {}, 200, [3]],
-    ['answered 500 restores the old one', reply(records.GroupSetMsgSchemeReply, { code: 500 }), 500, [3, 1]],
+    ['answered 500 restores the old one', reply(GroupSetMsgSchemeReply, { code: 500 }), 500, [3, 1]],
     ['refused restores the old one', { code: 0 }, 0, [3, 1]],
   ])('a scheme change %s', async (_n, script, code, applied) => {
     core.script(1169, script);
@@ -129,7 +137,7 @@ describe('group and public-account operations', () => {
   });
 
   it.each([0, 200])('following answered %i succeeds', async (code) => {
-    core.script(1334, reply(records.PubaccountFollowReply, { code }));
+    core.script(1334, reply(PubaccountFollowReply, { code }));
     await expect(pubaccountFollow(1n)).resolves.toBeUndefined();
   });
 
@@ -137,7 +145,7 @@ describe('group and public-account operations', () => {
     [402, 'No permission, follow services failed'],
     [500, 'Follow services failed, please try again later (500)'],
   ])('following answered %i fails with "%s"', async (code, text) => {
-    core.script(1334, reply(records.PubaccountFollowReply, { code }));
+    core.script(1334, reply(PubaccountFollowReply, { code }));
     await expect(pubaccountFollow(1n)).rejects.toBe(text);
   });
 
@@ -154,8 +162,8 @@ describe('corporate app', () => {
     ['plain Base64', b64('{"tipsZh":"提示"}')],
     ['Base64 with line breaks', b64('{"tipsZh":"提示"}').replace(/(.{4})/g, '$1\r\n')],
   ])('takes the tip texts from %s', async (_n, data) => {
-    const info = Object.assign(new records.corp_app_info(), { corp_id: 8, agent_id: 23, unread_count: 0, data });
-    core.script(1070, reply(records.CorpAppGetInfoAsyncReply, { code: 200, info }));
+    const info = Object.assign(new corp_app_info(), { corp_id: 8, agent_id: 23, unread_count: 0, data });
+    core.script(1070, reply(CorpAppGetInfoAsyncReply, { code: 200, info }));
     const apps = new CorpApps(() => 8n);
     await apps.loadApp();
     const entity = apps.entities.get('8-23')!;
@@ -166,9 +174,9 @@ describe('corporate app', () => {
 
 describe('search, settings and status', () => {
   it('a comment search asks for 10000 results and yields nothing for code 500', async () => {
-    core.script(1358, reply(records.SearchGroupByCommentReply, { code: 500, result: 'r' }));
+    core.script(1358, reply(SearchGroupByCommentReply, { code: 500, result: 'r' }));
     expect(await searchGroupComment('abc')).toBeUndefined();
-    expect(lastJson()['param']).toEqual({ keyword: 'abc', result_count: 10000, search_group_assistant: true });
+    expect(lastJson()['param']).toMatchObject({ keyword: 'abc', result_count: 10000, search_group_assistant: true });
     expect(logs.lines.map((l) => l.message).join()).not.toContain('abc');
   });
 
@@ -184,7 +192,7 @@ describe('search, settings and status', () => {
   });
 
   it('a refused status change still stores the status and asks for a change notice', async () => {
-    core.script(1374, reply(records.UserSetInfoReply, { code: 400 }));
+    core.script(1374, reply(UserSetInfoReply, { code: 400 }));
     const user = { imid: 5n, curLoginUserInfo: { status: null as number | null } };
     let notices = 0;
     await setOnlineStatus(user, OnlineStatus.busy, () => notices++);

@@ -6,7 +6,7 @@ import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
 import { imEngine } from '../ImEngine.ts';
 import { IMCoreService } from '../IMCoreService.ts';
 import { logToCore } from '../native/nativeLog.ts';
-import { DynamicConfigUpdateNotify } from '../records/subset.ts';
+import { DynamicConfigUpdateNotify } from '../channel/gen/dyna_config.ts';
 import { VoCoreNotifier } from './IMChannelHandler.ts';
 import { ILogCallback } from './callbacks.ts';
 

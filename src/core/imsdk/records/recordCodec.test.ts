@@ -3,7 +3,8 @@ import { ChannelParam } from '../channel/ChannelParam.ts';
 import { encodeEnvelope } from '../channel/ChannelEnvelope.ts';
 import { InvalidProtocolBufferError } from '../channel/wire/errors.ts';
 import { decodeChannelJson, decodeChannelPb, fromRawJson } from './recordCodec.ts';
-import { ChatTabUpdateReply, UserDataGetReply } from './subset.ts';
+import { ChatTabUpdateReply } from '../channel/gen/chat_tab.ts';
+import { UserDataGetReply } from '../channel/gen/im_user_data.ts';
 
 describe('decodeChannelPb', () => {
   it.each([0, -3, 1000, 1016, 1318, 1399, 1410, 4999, 5070, 5131, 5134])('gives a plain record for id %i', (id) => {

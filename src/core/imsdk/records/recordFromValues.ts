@@ -31,7 +31,7 @@ function convert(spec: FieldSpec, v: unknown): unknown {
  * objects become records of the field's class, integers take the width of
  * their field. A key the class does not declare is refused.
  */
-export function recordFromValues<T extends RecordInstance>(cls: Creatable & { create(): T }, values: Readonly<Record<string, unknown>>): T {
+export function recordFromValues(cls: Creatable, values: Readonly<Record<string, unknown>>): RecordInstance {
   const rec = cls.create();
   for (const [key, value] of Object.entries(values)) {
     const spec = cls.table.fields.find((f) => f.key === key);

@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ChannelParam } from '../channel/ChannelParam.ts';
 import { decodeEnvelope } from '../channel/ChannelEnvelope.ts';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
-import { standInEngine } from '../../../platform/imcore/standInEngine.ts';
+import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
 import { IMCoreService } from '../IMCoreService.ts';
-import { TriggerUpdatgeAiAssistantTipsAsyncReply } from '../records/subset.ts';
-import { SYNC_TYPED_REQUESTS, TYPED_REQUESTS, type TypedRequestName } from './typedRequestTable.ts';
+import { TriggerUpdatgeAiAssistantTipsAsyncReply } from '../channel/gen/ai_assistant.ts';
+import { REQUEST_CLASSES } from '../channel/gen/dispatch.ts';
+import type { FieldSpec } from '../channel/fieldTable.ts';
+import { SYNC_TYPED_REQUESTS, TYPED_REQUESTS, type TypedRequestName, type TypedRequestSpec } from './typedRequestTable.ts';
 import { requestTyped, requestTypedSync } from './typedRequests.ts';
 
 let core: StandInImCore;
@@ -15,28 +17,51 @@ beforeEach(() => {
 
 const names = Object.keys(TYPED_REQUESTS) as TypedRequestName[];
 
+/** A value of the field's type that tells the arguments apart. */
+function sampleFor(field: FieldSpec, i: number): unknown {
+  if (field.repeated) return [];
+  switch (field.type) {
+    case 'message': {
+      const mask = field.ref!().table.mask;
+      return mask ? { [mask.field]: 0 } : {};
+    }
+    case 'int64':
+    case 'uint64':
+      return BigInt(100 + i);
+    case 'bool':
+      return true;
+    case 'string':
+      return `s${i}`;
+    case 'bytes':
+      return Uint8Array.of(i);
+    case 'map':
+      return new Map();
+    default:
+      return 10 + i;
+  }
+}
+
 describe('typed requests', () => {
   it('cover 130 operations with distinct method ids', () => {
     expect(names).toHaveLength(130);
     expect(new Set(names.map((n) => TYPED_REQUESTS[n].methodId)).size).toBe(130);
   });
 
-  it.each(names)('%s sends its method id, its arguments in order and its fixed values', async (name) => {
-    const spec = TYPED_REQUESTS[name];
-    const args = spec.args.map((_, i) => `arg${i}`);
+  it.each(names)('%s sends its method id, its arguments in their fields and its fixed values', async (name) => {
+    const spec: TypedRequestSpec = TYPED_REQUESTS[name];
+    const fields = REQUEST_CLASSES.get(spec.methodId)?.table.fields ?? [];
+    const args = spec.args.map((key, i) => sampleFor(fields.find((f) => f.key === key)!, i));
     await requestTyped(name, ...args);
-    const call = core.calls.at(-1)!;
-    const expected: Record<string, unknown> = { method_id: spec.methodId };
-    if (spec.request !== null) {
-      spec.args.forEach((k, i) => (expected[k] = args[i]));
-      Object.assign(expected, 'fixed' in spec ? spec.fixed : {});
-    }
-    expect(call.json).toEqual(expected);
-    expect(Object.keys(call.json!)).toEqual(Object.keys(expected));
+    const json = core.calls.at(-1)!.json!;
+    expect(json['method_id']).toBe(spec.methodId);
+    expect(Object.keys(json)).toEqual(['method_id', ...fields.map((f) => f.key)]);
+    const scalars = spec.args.flatMap((key, i) => (typeof args[i] === 'object' ? [] : [[key, args[i]] as const]));
+    const expected = Object.fromEntries([...scalars.map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v]), ...Object.entries(spec.fixed ?? {})]);
+    expect(json).toMatchObject(expected);
   });
 
   it.each([
-    ['chatGetMsgsInRangeLocal2', [1, 2n, 3n, 0], { method_id: 1041, id: 1, start_s_basemsgid: 2, start_s_msgid2: 3, direction: 0, max_count: 15, delete_msgs: false }],
+    ['chatGetMsgsInRangeLocal2', [{ chat_id: 1n, chat_type: 1 }, 2n, 3n, 0], { method_id: 1041, id: { chat_id: 1, chat_type: 1 }, start_s_basemsgid: 2, start_s_msgid2: 3, direction: 0, max_count: 15, delete_msgs: false }],
     ['searchGetHistoryRecords', [4], { method_id: 1362, tab_type: 4, count: 30 }],
     ['groupFindByMembersAsync', [[7n]], { method_id: 1161, members: [7], max_count: 500 }],
     ['corpAppGetInfoAsync', [8], { method_id: 1070, corp_id: 8, agent_id: 23 }],
@@ -84,6 +109,25 @@ describe('typed requests', () => {
     core.script(1384, script);
     expect(await requestTyped('getCurLoginUserAsync')).toBeUndefined();
     expect(IMCoreService.instance.pendingCalls).toBe(0);
+  });
+});
+
+describe('scripted core faults', () => {
+  it('a call the core accepts but never answers stays pending', async () => {
+    core.script(1384, { reply: { none: true } });
+    let done = false;
+    void requestTyped('getCurLoginUserAsync').then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    expect(IMCoreService.instance.pendingCalls).toBe(1);
+  });
+
+  it('a reply under an unknown reply id leaves the call waiting and is logged', async () => {
+    core.script(1384, { replyId: 9999 });
+    void requestTyped('getCurLoginUserAsync');
+    await settle();
+    expect(IMCoreService.instance.pendingCalls).toBe(1);
+    expect(core.nativeLog.some((l) => l.text.includes('replyId not found:9999'))).toBe(true);
   });
 });
 

@@ -3,7 +3,6 @@ import { Completer } from '../Completer.ts';
 import { ASYNC_ACCEPTED } from '../ImCoreCodes.ts';
 import { IMCoreService } from '../IMCoreService.ts';
 import { REQUEST_CLASSES } from '../channel/gen/dispatch.ts';
-import { InferredRequest } from '../records/inferredRecord.ts';
 import { recordFromValues } from '../records/recordFromValues.ts';
 import type { SyncTypedRequestName, TypedRequestName, TypedRequestSpec } from './typedRequestTable.ts';
 import { SYNC_TYPED_REQUESTS, TYPED_REQUESTS } from './typedRequestTable.ts';
@@ -15,9 +14,8 @@ export function buildTypedRequest(spec: TypedRequestSpec, args: readonly unknown
   spec.args.forEach((key, i) => (values[key] = args[i] ?? null));
   Object.assign(values, spec.fixed ?? {});
   const cls = REQUEST_CLASSES.get(spec.methodId);
-  // A request the schema does not declare keeps a layout read off its values.
-  if (!cls || cls.table.message !== spec.request) return new InferredRequest(spec.request, spec.methodId, values);
-  return recordFromValues(cls, values);
+  if (!cls || cls.table.message !== spec.request) throw new Error(`no request class ${spec.request} for method ${spec.methodId}`);
+  return recordFromValues(cls, values) as ChannelParam;
 }
 
 /**

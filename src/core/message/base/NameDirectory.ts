@@ -14,6 +14,8 @@ export interface MessageNameDirectory {
   groupAppName(appId: bigint): string;
   /** The display text of a chat of this id and chat-type code (empty when unknown). */
   chatDisplayName(chatId: bigint, chatType: number): string;
+  /** Whether the contact of this id and chat type belongs to the user's own company (unknown counts as no). */
+  isSameCompany?(chatId: bigint, chatType: number): boolean;
 }
 
 export const MESSAGE_NAME_DIRECTORY = new ServiceToken<MessageNameDirectory>('MessageNameDirectory');

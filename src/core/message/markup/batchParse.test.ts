@@ -6,7 +6,10 @@ import { messagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { ASYNC_PARSE_PREFERENCE, isAsyncParseSupported, setAsyncParseSupported } from './asyncParseSetting.ts';
 import { BACKGROUND_BODY_PARSER, MessageParseParams, MessageParseState, type ParseJob } from './batchParse.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 const request = (body: string | null, id = 1n, msgType = 0) => new MessageParseParams(body, id, id, msgType);
 
 describe('batch parse', () => {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../app/serviceLocator.ts';
+import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
 import { messagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { MessageContentCFace } from '../plugins/cface/MessageContentCFace.ts';
@@ -21,7 +22,10 @@ import { MessageParseScene } from '../plugin/MessagePluginBuilder.ts';
 import { contentsSnapshot } from '../testing/contentSnapshot.ts';
 import { contentsToPlainXml, contentsToXml } from './contentsToXml.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 
 // Texts mix markup characters, line breaks of every kind, tabs, CJK, emoji and brackets.
 const char = fc.constantFrom('a', 'Z', '7', ' ', '中', '文', '😀', '&', '<', '>', '"', "'", '\n', '\r\n', '\r', '\t', '[', ']', '@', ';', '&#10;', ']]>');

@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../app/serviceLocator.ts';
+import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
 import { MessageContentBase } from '../base/MessageContentBase.ts';
 import { replaceLineBreaksWithSpace } from '../base/values.ts';
 import { aiReplyBody } from '../plugins/text/MessageContentText.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
+import { FOLLOWING_CONTENTS } from './followingContents.ts';
 import { messagePluginManager } from './MessagePluginManager.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 
 class Unregistered extends MessageContentBase {
   get contentKey(): string {
@@ -22,6 +27,10 @@ describe('the plug-in registry', () => {
     expect(manager.byAlias('cfn-23')?.contentKey).toBe('cface');
     expect(manager.byAlias('sys8388613')).toBeUndefined();
     expect(manager).toBe(messagePluginManager());
+  });
+
+  it('decides for every content type whether reading goes on after it', () => {
+    expect([...messagePluginManager().pluginsByKey.keys()].filter((key) => !(key in FOLLOWING_CONTENTS))).toEqual([]);
   });
 
   it('has no span factory for a content whose key has no plug-in', () => {

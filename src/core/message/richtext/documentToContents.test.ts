@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../app/serviceLocator.ts';
+import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
 import { MessageContentBlock, MessageContentBlockList } from '../plugins/block/MessageContentBlock.ts';
 import { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
@@ -8,7 +9,10 @@ import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { convertStyledRun, documentToContents, type DeltaOperation } from './deltaToContents.ts';
 import { listMarkerText } from './listMarker.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 
 /** A compact picture of contents: markers as "+ol1" / "-ol1", texts as their text. */
 function shape(contents: readonly MessageContentBase[]): string[] {

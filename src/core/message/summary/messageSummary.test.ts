@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../app/serviceLocator.ts';
+import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
 import type { MessageRef } from '../plugin/MessageInlineSpan.ts';
 import { messagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { MessageContentCFace } from '../plugins/cface/MessageContentCFace.ts';
@@ -10,7 +11,10 @@ import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { MessageContentVideo } from '../plugins/video/MessageContentVideo.ts';
 import { joinSummaryTexts, messageSummaryText, replyPartsOf, translateMessageContents } from './messageSummary.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 const message: MessageRef = {};
 const spansOf = (contents: MessageContentText[] | (MessageContentText | MessageContentFace | MessageContentCFace)[]) =>
   contents.map((c) => messagePluginManager().spanFactoryOf(c)!({ context: null, message, messageContent: c }));

@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../app/serviceLocator.ts';
+import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
 import { MAX_MESSAGE_TEXT_LENGTH, MessageTextTooLongError } from '../markup/contentsToXml.ts';
 import { MessageContentReply, MessageReplyType } from '../plugins/reply/MessageContentReply.ts';
 import { MessageContentAt } from '../plugins/text/MessageContentAt.ts';
 import { documentToContents } from '../richtext/deltaToContents.ts';
 import { buildContentsFromText } from './buildContentsFromText.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 const shape = (text: string, options = {}) => buildContentsFromText(text, options).map((c) => `${c.contentKey}:${c.displayText}`);
 
 describe('typed text to contents', () => {

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { UNKNOWN_ROUTE_SCREEN } from '../../../core/app/route/VeltoRouter.ts';
 import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
+import { UtilityListView } from '../screens/UtilityListView.tsx';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
 import { TestCrashPage } from './TestCrashPage.tsx';
 import { UnknownRoutePage } from './UnknownRoutePage.tsx';
@@ -15,6 +16,7 @@ export type ScreenComponent = ComponentType<{ page: VeltoPage }>;
 const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   [UNKNOWN_ROUTE_SCREEN]: ({ page }) => <UnknownRoutePage text={String(page.child.args['text'] ?? '')} />,
   SettingTestCrashPage: () => <TestCrashPage />,
+  UtilityListView: () => <UtilityListView />,
 };
 
 export function renderScreen(page: VeltoPage): ReactNode {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { Color } from '../../../core/app/theme/color.ts';
 import type { EdgeInsets, Size } from '../../../core/controls/geometry/geometry.ts';
@@ -37,7 +37,7 @@ export function Showcase(props: ShowcaseProps): ReactNode {
   const sequencer = useShowCase();
   const active = useActiveStepKey(sequencer) === props.stepKey;
   const [closing, setClosing] = useState(false);
-  const [, relayout] = useReducer((n: number) => n + 1, 0);
+  const [box, setBox] = useState<TargetBox | undefined>(undefined);
   const target = useRef<HTMLSpanElement>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -47,6 +47,10 @@ export function Showcase(props: ShowcaseProps): ReactNode {
   }, []);
   useLayoutEffect(() => {
     if (!active) return;
+    const relayout = (): void => {
+      const r = target.current?.getBoundingClientRect();
+      setBox(r ? { topLeft: { x: r.left, y: r.top }, size: { width: r.width, height: r.height } } : undefined);
+    };
     relayout();
     globalThis.addEventListener('resize', relayout);
     globalThis.addEventListener('scroll', relayout, true);
@@ -73,10 +77,6 @@ export function Showcase(props: ShowcaseProps): ReactNode {
     props.onBarrierClick?.();
   };
 
-  const readBox = (): TargetBox | undefined => {
-    const r = target.current?.getBoundingClientRect();
-    return r ? { topLeft: { x: r.left, y: r.top }, size: { width: r.width, height: r.height } } : undefined;
-  };
   const child = (
     <span ref={target} style={{ display: 'inline-block' }}>
       {props.children}
@@ -84,10 +84,9 @@ export function Showcase(props: ShowcaseProps): ReactNode {
   );
   if (!active || typeof document === 'undefined') return child;
 
-  const box = readBox();
   const { bounds, center } = anchorBounds(box?.topLeft ?? { x: Number.NaN, y: Number.NaN }, box?.size ?? { width: 0, height: 0 });
   const size = screenSize();
-  const position = new GetPosition(readBox, props.targetPadding);
+  const position = new GetPosition(() => box, props.targetPadding);
   const tap = targetTapBox(center, { width: bounds.right - bounds.left, height: bounds.bottom - bounds.top });
   const overlay = (
     <div data-testid="showcase-overlay" style={{ position: 'fixed', inset: 0, zIndex: 950, pointerEvents: 'none' }}>

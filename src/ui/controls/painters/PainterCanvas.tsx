@@ -11,10 +11,12 @@ export interface PainterCanvasProps {
   readonly repaintKey?: unknown;
   readonly style?: CSSProperties;
   readonly label?: string;
+  /** Room around the box for paint that reaches outside it; the layout size stays width × height. */
+  readonly bleed?: number;
 }
 
 /** A canvas that a painter draws into, sharp at the device pixel ratio. */
-export function PainterCanvas({ width, height, paint, repaintKey, style, label }: PainterCanvasProps): ReactNode {
+export function PainterCanvas({ width, height, paint, repaintKey, style, label, bleed = 0 }: PainterCanvasProps): ReactNode {
   const ref = useRef<HTMLCanvasElement>(null);
   const key = repaintKey ?? paint;
   useEffect(() => {
@@ -22,13 +24,20 @@ export function PainterCanvas({ width, height, paint, repaintKey, style, label }
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
     const ratio = globalThis.devicePixelRatio || 1;
-    canvas.width = Math.ceil(width * ratio);
-    canvas.height = Math.ceil(height * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
+    canvas.width = Math.ceil((width + 2 * bleed) * ratio);
+    canvas.height = Math.ceil((height + 2 * bleed) * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, bleed * ratio, bleed * ratio);
+    ctx.clearRect(-bleed, -bleed, width + 2 * bleed, height + 2 * bleed);
     replay(ctx, paint(width, height));
     // The repaint rule decides: only a changed key repaints.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, width, height]);
-  return <canvas ref={ref} role={label ? 'img' : undefined} aria-label={label} style={{ width, height, display: 'block', overflow: 'visible', ...style }} />;
+  }, [key, width, height, bleed]);
+  return (
+    <canvas
+      ref={ref}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      style={{ width: width + 2 * bleed, height: height + 2 * bleed, margin: -bleed, display: 'block', ...style }}
+    />
+  );
 }

@@ -82,6 +82,12 @@ export function replay(ctx: CanvasRenderingContext2D, ops: readonly DrawOp[]): v
         ctx.textBaseline = 'top';
         ctx.fillText(op.text, op.at.x, op.at.y);
         break;
+      case 'translated':
+        ctx.save();
+        ctx.translate(op.dx, op.dy);
+        replay(ctx, op.ops);
+        ctx.restore();
+        break;
       case 'rotated':
         ctx.save();
         ctx.translate(op.pivot.x, op.pivot.y);

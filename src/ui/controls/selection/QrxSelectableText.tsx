@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useReducer, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { SelectableTextGestures } from '../../../core/controls/selection/SelectableTextGestures.ts';
 import { DomSelectionDriver } from './DomSelectionDriver.ts';
 import { OverlayState } from './OverlayState.ts';
 import { SelectionOverlayView } from './SelectionOverlayView.tsx';
 import { useLongPress } from './useLongPress.ts';
+import { useElementHolder, useLatest } from '../useLatest.ts';
 
 export interface QrxSelectableTextProps {
   readonly text: string;
@@ -25,16 +26,15 @@ export interface QrxSelectableTextProps {
  * dragging. A remount starts again with the first-press behaviour.
  */
 export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
-  const ref = useRef<HTMLSpanElement>(null);
+  const root = useElementHolder<HTMLSpanElement>();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const latest = useRef(props);
-  latest.current = props;
-  const { gestures, overlay, driver } = useMemo(() => {
+  const latest = useLatest(props);
+  const [{ gestures, overlay, driver }] = useState(() => {
     const overlay = new OverlayState(rerender);
-    const driver = new DomSelectionDriver(() => ref.current);
+    const driver = new DomSelectionDriver(() => root.ref.current);
     const gestures = new SelectableTextGestures(driver, overlay, { selectionEnabled: true, isFullScreenLayout: false });
     return { gestures, overlay, driver };
-  }, []);
+  });
   gestures.update({
     selectionEnabled: props.selectionEnabled ?? true,
     isFullScreenLayout: props.isFullScreenLayout ?? false,
@@ -43,7 +43,7 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
   });
 
   useEffect(() => {
-    const doc = ref.current?.ownerDocument;
+    const doc = root.ref.current?.ownerDocument;
     if (!doc) return;
     let last: string | undefined;
     const onChange = (): void => {
@@ -55,7 +55,7 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
     };
     doc.addEventListener('selectionchange', onChange);
     return () => doc.removeEventListener('selectionchange', onChange);
-  }, [driver, overlay]);
+  }, [driver, overlay, root, latest]);
 
   const longPress = useLongPress({
     onStart: (at) => gestures.longPressStart(at),
@@ -74,7 +74,7 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
   return (
     <>
       <span
-        ref={ref}
+        ref={root.set}
         data-selectable-text=""
         onMouseDown={onMouseDown}
         onClick={(e) => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { SelectableRegionController } from '../../../core/controls/selection/SelectableRegionController.ts';
 import { DomSelectionDriver } from './DomSelectionDriver.ts';
@@ -6,6 +6,7 @@ import { OverlayState } from './OverlayState.ts';
 import { SelectionOverlayView } from './SelectionOverlayView.tsx';
 import { SelectionRegistrarContext, type SelectionRegistrar } from './SelectionRegistrar.ts';
 import { useLongPress } from './useLongPress.ts';
+import { useElementHolder, useLatest } from '../useLatest.ts';
 
 /** What a context-menu builder may do with the region. */
 export interface SelectionRegionApi {
@@ -39,14 +40,13 @@ function point(e: { clientX: number; clientY: number }): Point {
  * of the plain text (selectable blocks contribute their fixed texts).
  */
 export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
-  const rootRef = useRef<HTMLDivElement>(null);
+  const root = useElementHolder<HTMLDivElement>();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
-  const { overlay, controller, api } = useMemo(() => {
+  const [{ overlay, controller, api }] = useState(() => {
     const overlay = new OverlayState(rerender);
-    const driver = new DomSelectionDriver(() => rootRef.current);
+    const driver = new DomSelectionDriver(() => root.ref.current);
     const controller = new SelectableRegionController(driver, overlay, { isFullScreenLayout: false });
     const copyText = (text: string): void => {
       void globalThis.navigator?.clipboard?.writeText(text).catch(() => {});
@@ -62,7 +62,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
       clearSelection: () => controller.clearSelection(),
     };
     return { overlay, controller, api };
-  }, []);
+  });
 
   controller.update({
     isFullScreenLayout: props.isFullScreenLayout ?? false,
@@ -72,7 +72,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
   });
 
   useEffect(() => {
-    const doc = rootRef.current?.ownerDocument;
+    const doc = root.ref.current?.ownerDocument;
     if (!doc) return;
     const onSelectionChange = (): void => controller.notifySelectionChange();
     const onCopy = (e: ClipboardEvent): void => {
@@ -93,7 +93,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
       globalThis.removeEventListener('resize', orientation);
       overlay.hideMagnifier();
     };
-  }, [controller, overlay]);
+  }, [controller, overlay, root, latest]);
 
   const mouse = useRef<{ origin: Point; count: number; dragging: boolean } | undefined>(undefined);
   const longPress = useLongPress({
@@ -131,7 +131,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
   };
   const onContextMenu = (e: MouseEvent): void => {
     e.preventDefault();
-    rootRef.current?.focus();
+    root.ref.current?.focus();
     controller.rightClickDown(point(e));
   };
   const onKeyDown = (e: KeyboardEvent): void => {
@@ -147,7 +147,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
   return (
     <SelectionRegistrarContext.Provider value={registrar}>
       <div
-        ref={rootRef}
+        ref={root.set}
         tabIndex={-1}
         data-selection-area=""
         onMouseDown={onMouseDown}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
+import { useLatest } from '../useLatest.ts';
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 
 export const LONG_PRESS_MS = 500;
@@ -15,8 +16,7 @@ export interface LongPressHandlers {
 
 /** Long presses of touch and stylus pointers (mouse pointers have their own gestures). */
 export function useLongPress(handlers: LongPressHandlers) {
-  const latest = useRef(handlers);
-  latest.current = handlers;
+  const latest = useLatest(handlers);
   const press = useRef<{ id: number; origin: Point; timer: ReturnType<typeof setTimeout> | undefined; active: boolean } | undefined>(undefined);
 
   useEffect(() => () => {

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { SliderInteraction } from '../../../core/controls/slider/SliderInteraction.ts';
+import { useElementHolder } from '../useLatest.ts';
 import { adjustIncreases, customTrackRect, fractionAt, tickMarkCenters, type AdjustDirection } from '../../../core/controls/slider/sliderMath.ts';
 
 export interface CustomSliderProps {
@@ -34,28 +35,25 @@ export function CustomSlider(props: CustomSliderProps): ReactNode {
   const height = props.height ?? 48;
   const rtl = props.rtl ?? false;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [focused, setFocused] = useState(false);
-  const focusedRef = useRef(false);
-  focusedRef.current = focused;
-  const ref = useRef<HTMLDivElement>(null);
+  const root = useElementHolder<HTMLDivElement>();
   const callbacks = {
     value: props.value,
     range: { min: props.min ?? 0, max: props.max ?? 1, divisions: props.divisions },
     onChanged: props.onChanged
       ? (v: number) => {
           props.onChanged?.(v);
-          ref.current?.focus();
+          root.ref.current?.focus();
         }
       : undefined,
     onChangeEnd: props.onChangeEnd,
     showValueIndicator: (props.divisions ?? 0) > 0,
   };
-  const interaction = useMemo(() => new SliderInteraction(callbacks, globalThis, rerender, () => focusedRef.current), []);
+  const [interaction] = useState(() => new SliderInteraction(callbacks, globalThis, rerender));
   interaction.update(callbacks);
   useEffect(() => () => interaction.dispose(), [interaction]);
 
   const track = customTrackRect({ width, height }, TRACK_HEIGHT);
-  const localX = (clientX: number): number => clientX - (ref.current?.getBoundingClientRect().left ?? 0);
+  const localX = (clientX: number): number => clientX - (root.ref.current?.getBoundingClientRect().left ?? 0);
   const lastX = useRef(0);
   const pointer = {
     onPointerDown(e: PointerEvent<HTMLDivElement>) {
@@ -87,7 +85,7 @@ export function CustomSlider(props: CustomSliderProps): ReactNode {
   const enabled = interaction.enabled;
   return (
     <div
-      ref={ref}
+      ref={root.set}
       role="slider"
       tabIndex={enabled ? 0 : -1}
       aria-label={props.ariaLabel}
@@ -96,8 +94,8 @@ export function CustomSlider(props: CustomSliderProps): ReactNode {
       aria-valuenow={props.value}
       aria-disabled={!enabled}
       onKeyDown={onKeyDown}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      onFocus={() => interaction.setFocused(true)}
+      onBlur={() => interaction.setFocused(false)}
       {...pointer}
       style={{ position: 'relative', width, height, touchAction: 'none', cursor: enabled ? 'pointer' : 'default', opacity: enabled ? 1 : 0.38, outline: 'none' }}
     >

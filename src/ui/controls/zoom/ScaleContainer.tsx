@@ -26,6 +26,8 @@ export function ScaleContainer(props: ScaleContainerProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const state = useMemo(() => props.scaleState ?? newScaleState(), [props.scaleState]);
   const limits = { enablePan: props.enablePan, minScale: props.minScale ?? 1, maxScale: props.maxScale ?? 3 };
+  // The limits are set on every render below; the gesture follows the record.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const gesture = useMemo(() => new ScaleGesture(state, limits), [state]);
   gesture.setLimits(limits);
   const fling = useRef<number | undefined>(undefined);

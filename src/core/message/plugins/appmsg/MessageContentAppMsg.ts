@@ -5,6 +5,7 @@ import { parseLosslessJson } from '../../base/losslessJson.ts';
 import { FormatError, isJsonMap, parseDecimal } from '../../base/values.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
+import { redactMarkup } from '../../markup/MessageReportUtil.ts';
 import { serializeNode } from '../../xml/XmlWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 import { calendarInviteText } from './calendarInviteText.ts';
@@ -31,6 +32,9 @@ export class AppMsgItem {
   richmediaData: ItemRichmediaData | null = null;
   calendarData: ItemCalendarData | null = null;
 }
+
+/** An element's markup without its words, for warnings: card texts are message content. */
+const shapeOf = (e: XmlElement) => redactMarkup(serializeNode(e));
 
 const RICHMEDIA_VERSIONS = new Set(['1', '3', '4', '5', '6']);
 const warn = (message: string) => LogUtil.waring('', message);
@@ -59,14 +63,14 @@ export class MessageContentAppMsg extends MessageContentBase {
       if (t === 'richmedia') {
         if (!RICHMEDIA_VERSIONS.has(v)) continue;
         if (tpl === 'rm-1') content.items = richmediaItems(data, v);
-        else warn(`unrecongnized engineTpl, element: ${serializeNode(appmsg)}`);
+        else warn(`unrecongnized engineTpl, element: ${shapeOf(appmsg)}`);
       } else if (t === 'calendar') {
         if (v !== '1') continue;
         if (tpl === 'rm-1') {
           const read = calendarItems(appmsg, data);
           content.items = read.items;
           if (read.compatibleText !== undefined) content.compatibleText = read.compatibleText;
-        } else warn(`unrecongnized engineTpl, element: ${serializeNode(appmsg)}`);
+        } else warn(`unrecongnized engineTpl, element: ${shapeOf(appmsg)}`);
       } else {
         const compatible = data?.elements().find((d) => d.attr('type') === 'compatiable')?.firstElement();
         if (compatible) content.compatibleText = compatible.textContent;
@@ -145,7 +149,7 @@ function richmediaItems(data: XmlElement | undefined, v: string): AppMsgItem[] {
       if (v === '1' || v === '3') readAgentFromQuery(item, rich);
       else if (v === '4' || v === '5') readAgentFromTargets(item, rich, w);
       else if (v === '6') readVersion6(item, rich, w);
-      else warn(`unsupport engineVer: ${v}, element: ${serializeNode(w)}`);
+      else warn(`unsupport engineVer: ${v}, element: ${shapeOf(w)}`);
     }
   }
   return items;
@@ -169,13 +173,13 @@ function readAgentFromTargets(item: AppMsgItem, rich: ItemRichmediaData, w: XmlE
   if (!Array.isArray(targets)) return;
   for (const entry of targets) {
     if (!isJsonMap(entry)) {
-      warn(`unrecongnized url: ${String(entry)}, element: ${serializeNode(w)}`);
+      warn(`unrecongnized url: ${typeof entry}, element: ${shapeOf(w)}`);
       continue;
     }
     const terminal = entry['terminal'];
     if (typeof terminal !== 'string') throw new TypeError('"terminal" must be a text');
     if (terminal.toLowerCase() !== 'android' && terminal !== 'Mobile') {
-      warn(`unrecongnized terminal: ${terminal}, element: ${serializeNode(w)}`);
+      warn(`unrecongnized terminal: ${terminal}, element: ${shapeOf(w)}`);
       continue;
     }
     const url = entry['url'];
@@ -194,7 +198,7 @@ function readVersion6(item: AppMsgItem, rich: ItemRichmediaData, w: XmlElement):
     const icons: string[] = [];
     for (const entry of description) {
       if (!isJsonMap(entry)) {
-        warn(`unrecongnized desc: ${String(entry)}, element: ${serializeNode(w)}`);
+        warn(`unrecongnized desc: ${typeof entry}, element: ${shapeOf(w)}`);
         continue;
       }
       const { key, value } = entry;

@@ -1,10 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../app/serviceLocator.ts';
+import { captureLogs } from '../../../common/log/MemoryLogWriter.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { FileTransferMode, fileSizeText, isPreviewableFileType } from './fileValues.ts';
 import { MessageContentFile } from './MessageContentFile.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 const readFile = (inner: string, marker = 'cf="1"') => messagePluginManager().parseMsgBody(`<msg><text ${marker}>${inner}</text></msg>`)[1][0] as MessageContentFile;
 
 describe('file markup', () => {

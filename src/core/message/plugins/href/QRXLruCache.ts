@@ -36,8 +36,8 @@ export interface LumoLinkInfo {
   url?: string | null;
   title?: string | null;
   icon?: string | null;
-  type?: number | null;
-  agentid?: bigint | number | null;
+  type?: string | number | null;
+  agentid?: string | bigint | number | null;
   code?: number | null;
 }
 

@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../app/serviceLocator.ts';
+import { captureLogs } from '../../../common/log/MemoryLogWriter.ts';
 import { parseMarkupDocument } from '../../xml/SafeXml.ts';
 import { MessageContentText } from '../text/MessageContentText.ts';
 import { MessageContentHref, separateAdjacentLinks } from './MessageContentHref.ts';
 import { QRXLruCache, linkInfoCache } from './QRXLruCache.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 
 describe('link contents', () => {
   it('reads a missing "linkid" as empty and writes only ref and c', () => {

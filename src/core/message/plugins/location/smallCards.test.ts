@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../app/serviceLocator.ts';
+import { captureLogs } from '../../../common/log/MemoryLogWriter.ts';
 import type { AppLocale } from '../../../intl/AppLocale.ts';
 import { S } from '../../../intl/S.ts';
 import { MESSAGE_NAME_DIRECTORY } from '../../base/NameDirectory.ts';
@@ -11,7 +12,10 @@ import { MessageChatType, MessageContentNameCard } from '../namecard/MessageCont
 import { parseMarkupDocument } from '../../xml/SafeXml.ts';
 import { MessageContentLocation } from './MessageContentLocation.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 const read = (body: string) => messagePluginManager().parseMsgBody(`<msg>${body}</msg>`)[1];
 
 describe('locations', () => {
@@ -46,6 +50,10 @@ describe('name cards', () => {
     expect(a.displayText).toBe('[Contact card]A');
     serviceLocator.register(MESSAGE_NAME_DIRECTORY, { currentUserId: () => undefined, personName: () => '', groupAppName: () => '', chatDisplayName: () => 'Known' });
     expect(a.displayText).toBe('[Contact card]Known');
+  });
+
+  it.each([MessageChatType.robot, MessageChatType.public, MessageChatType.phoneContact])('shows no company mark on a card of kind %s, without asking the host', async (type) => {
+    await expect(new MessageContentNameCard(type, 5n).showsCorpLogo()).resolves.toBe(false);
   });
 });
 

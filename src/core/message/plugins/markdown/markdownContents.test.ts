@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../app/serviceLocator.ts';
+import { captureLogs } from '../../../common/log/MemoryLogWriter.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { MessageParseScene } from '../../plugin/MessagePluginBuilder.ts';
 import { MessageContentMarkdown } from './MessageContentMarkdown.ts';
 import { MessageContentRobotAction } from './MessageContentRobotAction.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 const card = (inner: string, n = 'vo-md') => `<msg><text cfn="8">${inner}<engines><engine t="dynamic" n="${n}"/></engines></text></msg>`;
 const read = (body: string, parseScene = MessageParseScene.general) => messagePluginManager().parseMsgBody(body, { parseScene })[1];
 

@@ -1,3 +1,5 @@
+import { requestFunctionConfig } from '../../../common/hostrequest/hostRequests.ts';
+import { LogUtil } from '../../../common/log/LogUtil.ts';
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { hashAll } from '../../base/identity.ts';
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
@@ -88,6 +90,19 @@ export class MessageContentNameCard extends MessageContentBase {
 
   override toInlineSpans(): InlineSpan[] {
     return [textSpan(this.displayText, true)];
+  }
+
+  /**
+   * Whether the bubble shows the company mark of a colleague's card: never for
+   * phone contacts, robots and service accounts; otherwise when the contact is
+   * of the user's company and the host's function switch is on.
+   */
+  async showsCorpLogo(): Promise<boolean> {
+    if (this.cardType === MessageChatType.phoneContact || this.cardType === MessageChatType.robot || this.cardType === MessageChatType.public) return false;
+    const sameCompany = nameDirectory().isSameCompany?.(this.id, this.cardType) ?? false;
+    const config = await requestFunctionConfig('msg_namecard_show_logo');
+    LogUtil.debug('MessageBubbleWidgetNameCard', `_showIcon imid:${this.id} ,config:${config}`);
+    return sameCompany && config;
   }
 
   override equals(other: unknown): boolean {

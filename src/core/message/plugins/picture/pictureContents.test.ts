@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../app/serviceLocator.ts';
+import { captureLogs } from '../../../common/log/MemoryLogWriter.ts';
 import { contentsToPlainXml } from '../../markup/contentsToXml.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { MessageContentCFace } from '../cface/MessageContentCFace.ts';
 import { MessageContentPicture } from './MessageContentPicture.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 const read = (body: string) => messagePluginManager().parseMsgBody(body)[1];
 
 describe('pictures', () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../app/serviceLocator.ts';
+import { captureLogs } from '../../../common/log/MemoryLogWriter.ts';
 import type { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { contentsToPlainXml, contentsToXml } from '../../markup/contentsToXml.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
@@ -8,7 +9,10 @@ import { MessageContentText } from '../text/MessageContentText.ts';
 import { MessageContentReply, MessageReplyType } from './MessageContentReply.ts';
 import { MessageContentReplyImg, MessageContentReplyText } from './replyParts.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 const reply = (parts: MessageContentReply['quoteContents'] = [], type = MessageReplyType.answer) => new MessageContentReply('hi', parts, null, null, type, 'Ann');
 const read = (body: string) => messagePluginManager().parseMsgBody(body)[1];
 

@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../app/serviceLocator.ts';
+import { captureLogs } from '../../../common/log/MemoryLogWriter.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { parseMarkupDocument } from '../../xml/SafeXml.ts';
 import { MessageContentPicture } from '../picture/MessageContentPicture.ts';
 import { MessageReplyType } from '../reply/MessageContentReply.ts';
 import { MessageContentShare } from './MessageContentShare.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 
 describe('shares', () => {
   it('reads a share without card data with only its text and reply type', () => {

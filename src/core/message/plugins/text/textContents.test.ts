@@ -8,7 +8,10 @@ import { MessageContentAt } from './MessageContentAt.ts';
 import { MessageContentText } from './MessageContentText.ts';
 import { splitTextRuns } from './textPatterns.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 const element = (markup: string) => parseMarkupDocument(markup);
 
 describe('text contents', () => {

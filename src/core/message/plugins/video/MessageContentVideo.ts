@@ -15,7 +15,7 @@ export function safeParseToInt(value: string): number {
   if (value === '') return 0;
   const n = parseDecimal(value);
   if (n !== undefined) return n;
-  const error = new FormatError(`Invalid radix-10 number: ${JSON.stringify(value.slice(0, 32))}`);
+  const error = new FormatError(`Invalid radix-10 number of ${value.length} characters`);
   LogUtil.error('message_util', `safeParseToInt error: ${error.message} stackTrace: ${error.stack ?? ''}`);
   return 0;
 }

@@ -5,7 +5,10 @@ import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { MessageContentVideo } from '../video/MessageContentVideo.ts';
 import { MessageContentVoice } from './MessageContentVoice.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
 const read = (body: string) => messagePluginManager().parseMsgBody(`<msg>${body}</msg>`)[1];
 
 describe('voices', () => {

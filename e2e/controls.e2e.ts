@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+async function center(locator: Locator): Promise<{ x: number; y: number; box: { x: number; y: number; width: number; height: number } }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+describe('shared controls in the browser', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await chromium.connect(inject('browserWsEndpoint'));
+    const context = await browser.newContext({ viewport: { width: 1024, height: 900 } });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('devHostUrl') });
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${inject('devHostUrl')}/gallery.html`);
+    await page.getByRole('heading', { name: 'Control gallery' }).waitFor();
+  });
+  afterAll(() => browser.close());
+
+  it('selects text across two spans and copies it, with the block text of an adapter', async () => {
+    const section = page.locator('[data-gallery-section="Selection area"]');
+    await section.scrollIntoViewIfNeeded();
+    const first = await center(section.getByTestId('first-span'));
+    const second = section.getByTestId('second-span');
+    const secondBox = (await second.boundingBox())!;
+    // From the start of "planning" to the end of the second span.
+    await page.mouse.move(first.box.x + first.box.width * 0.42, first.y);
+    await page.mouse.down();
+    await page.mouse.move(secondBox.x + secondBox.width - 1, secondBox.y + secondBox.height / 2, { steps: 8 });
+    await page.mouse.up();
+    const selected = await section.getByTestId('selected-text').textContent();
+    expect(selected).toMatch(/planning notes for the design revie/);
+    await page.keyboard.press('Control+C');
+    await expect.poll(() => section.getByTestId('copied-text').textContent()).toBe(selected);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(selected);
+
+    // Select all in the area takes the adapter's fixed text into the copy.
+    await page.mouse.click(first.x, first.y);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Control+C');
+    await expect.poll(() => section.getByTestId('copied-text').textContent()).toContain('[link: agenda]');
+  });
+
+  it('pinch-zooms the zoom container and keeps the scale within its bounds', async () => {
+    const section = page.locator('[data-gallery-section="Pinch-zoom container"]');
+    await section.scrollIntoViewIfNeeded();
+    const container = section.getByTestId('scale-container');
+    const c = await center(container);
+    await page.mouse.move(c.x, c.y);
+    // A trackpad pinch arrives as wheel events with the control key held.
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -40);
+    await page.keyboard.up('Control');
+    await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeGreaterThan(1.05);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 60; i++) await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeCloseTo(3, 2);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 80; i++) await page.mouse.wheel(0, 100);
+    await page.keyboard.up('Control');
+    await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeCloseTo(1, 2);
+  });
+
+  it('shows a guide overlay and dismisses it with a tap on the target', async () => {
+    const section = page.locator('[data-gallery-section="Feature guide"]');
+    await section.scrollIntoViewIfNeeded();
+    await section.getByRole('button', { name: 'Show guide' }).click();
+    const tooltip = page.getByTestId('showcase-tooltip');
+    await expect.poll(() => tooltip.count()).toBe(1);
+    await expect.poll(() => page.getByText('The creator has turned on enhanced encryption protection').isVisible()).toBe(true);
+    // A tap on the barrier moves to the next step and tells the owner.
+    await page.mouse.click(5, 5);
+    await expect.poll(() => page.getByText('Smart recording lives here now').isVisible()).toBe(true);
+    expect(await section.getByTestId('guide-clicks').textContent()).toBe('1');
+    // A tap on the target ends the sequence.
+    await page.getByTestId('showcase-target').click();
+    await expect.poll(() => page.getByTestId('showcase-overlay').count()).toBe(0);
+  });
+
+  it('raised no page errors', () => {
+    expect(errors).toEqual([]);
+  });
+});

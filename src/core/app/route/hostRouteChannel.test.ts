@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../serviceLocator.ts';
+import { useHostTransport } from '../../common/bridge/hostTransport.ts';
+import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
+import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
+import { NAVIGATION_CHANNEL, serveHostRoutes } from './hostRouteChannel.ts';
+import { stackHarness } from './stackHarness.ts';
+
+let host: ScriptedHost;
+let harness: ReturnType<typeof stackHarness>;
+let routeErrors: unknown[];
+
+beforeEach(() => {
+  resetEngine();
+  harness = stackHarness();
+  const [engineSide, hostSide] = InRealmTransport.pair();
+  useHostTransport(engineSide);
+  host = new ScriptedHost(hostSide);
+  routeErrors = [];
+  serveHostRoutes(harness.delegate, (error) => routeErrors.push(error));
+});
+
+describe('routes from the host', () => {
+  it('opens a route with its decoded query parameters', async () => {
+    expect(await host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'SearchGlobalTabPage?tab_id=4&remove_okr_entrance=1'])).toEqual([true]);
+    expect(harness.delegate.pages.map((p) => [p.routeName, p.child.args])).toEqual([['SearchGlobalTabPage', { tabId: 4, removeOkrEntrance: true }]]);
+  });
+
+  it('goes back on the system back request', async () => {
+    await host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'GuidanceToastPage']);
+    await host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'ChatBotCmdsPage']);
+    harness.frame();
+    expect(await host.callEngine(NAVIGATION_CHANNEL, ['popRoute'])).toEqual([true]);
+    expect(harness.names()).toEqual(['GuidanceToastPage']);
+    harness.frame();
+    expect(await host.callEngine(NAVIGATION_CHANNEL, ['popRoute'])).toEqual([false]);
+  });
+
+  it.each<[string, unknown[], string]>([
+    ['a route that fails to build', ['pushRouteInformation', 'VersionUpdateDialog?version=1'], 'route-error'],
+    ['an app configuration that is not JSON', ['pushRouteInformation', 'GuidanceToastPage?appConfig=%7B'], 'route-error'],
+    ['an unknown call', ['reload'], 'bad-args'],
+    ['a route that is not a text', ['pushRouteInformation', 7], 'bad-args'],
+  ])('answers %s with an error and adds no page', async (_label, args, code) => {
+    const reply = (await host.callEngine(NAVIGATION_CHANNEL, args)) as unknown[];
+    expect(reply[0]).toBe(code);
+    expect(harness.names()).toEqual([]);
+    expect(routeErrors).toHaveLength(code === 'route-error' ? 1 : 0);
+  });
+
+  it('logs the route\'s path and parameter names, not their values', async () => {
+    await host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QRXMeetingPreparePage?data=secret-text']);
+    const lines = harness.logs.lines.map((l) => l.message).join('\n');
+    expect(lines).toContain('parseRouteInformation uri: QRXMeetingPreparePage?data');
+    expect(lines).not.toContain('secret-text');
+  });
+});

@@ -1,0 +1,60 @@
+import { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { CorpGetCorpInfoReply, corp_related_corp_info } from '../../imsdk/channel/gen/im_corporate.ts';
+import type { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
+import { IMCoreService } from '../../imsdk/IMCoreService.ts';
+import { isSyncFailure } from '../../imsdk/ImCoreCodes.ts';
+import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+
+export const DEFAULT_CORP_LOGO = '3b7c85bed2db3b08d30f37f61d31801e';
+const NO_ORDER = 1073741824;
+
+/** What the corporation choosers read of the user data service. */
+export interface CorpUserData {
+  /** The current login user, absent before login. */
+  currentLoginUser(): cur_login_user_info | undefined;
+  /** Refreshes the user's linked-corporation details (the service does so only for a user with a corporation). */
+  refreshLinkCorps(): void;
+}
+
+export const USER_DATA = new ServiceToken<CorpUserData>('UserData');
+
+export function userData(): CorpUserData | undefined {
+  return serviceLocator.maybe(USER_DATA);
+}
+
+export interface MainCorpInfo {
+  readonly id: number;
+  readonly name: string;
+  readonly logo: string;
+}
+
+/** The user's own corporation from the IM core; id 0 when the core has none to give. */
+export function corpGetCorpInfoSync(): MainCorpInfo {
+  const reply = new CorpGetCorpInfoReply();
+  let info: CorpGetCorpInfoReply['info'] = null;
+  try {
+    if (!isSyncFailure(IMCoreService.instance.callSync(new ChannelParam(1076), reply))) info = reply.info;
+  } catch {
+    info = null;
+  }
+  return { id: info?.corp_id ?? 0, name: info?.name ?? '-', logo: info?.logo ?? '-' };
+}
+
+function orderOf(order: number | null | undefined): number {
+  return order ?? NO_ORDER;
+}
+
+/**
+ * The user's linked corporations as candidates, by ascending order (no
+ * order last), each with the logo of its related-corporation entry or the
+ * default one.
+ */
+export function linkedCorpCandidates(user: cur_login_user_info | undefined): corp_related_corp_info[] {
+  const linked = [...(user?.user_link_corps_info?.link_corps ?? [])].sort((a, b) => orderOf(a.order) - orderOf(b.order));
+  const related = user?.related_corps ?? [];
+  return linked.map((corp) => {
+    let logo = DEFAULT_CORP_LOGO;
+    for (const r of related) if (r.corp_id === corp.corp_id && r.corp_logo != null) logo = r.corp_logo;
+    return new corp_related_corp_info({ corp_id: corp.corp_id, corp_name: corp.corp_name, corp_logo: logo });
+  });
+}

@@ -1,0 +1,19 @@
+import { showToast } from '../../common/toast/toasts.ts';
+import { localizedText } from '../../intl/lookup.ts';
+
+/** Characters still allowed, never below 0. */
+export function remainingCount(maxLength: number, text: string): number {
+  return Math.max(0, maxLength - text.length);
+}
+
+/** The default input rule: at most `maxLength` characters. */
+export function limitLength(text: string, maxLength: number): string {
+  return text.length > maxLength ? text.slice(0, maxLength) : text;
+}
+
+/** Each change at or past the limit warns again. */
+export function warnAtLimit(text: string, maxLength: number): boolean {
+  if (text.length < maxLength) return false;
+  showToast(localizedText('Text count is up to limit', 'waning_input_panel_text_max_limit'), { gravity: 'center', fontSize: 14, backgroundColor: 0xa5000000 });
+  return true;
+}

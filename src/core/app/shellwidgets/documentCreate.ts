@@ -1,0 +1,49 @@
+import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
+import { showToast } from '../../common/toast/toasts.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { ChangeNotifier } from '../viewmodel/ChangeNotifier.ts';
+import { sendHost } from './hostMessage.ts';
+
+export const DOCUMENT_TITLE_MAX = 100;
+export const DEFAULT_DOCUMENT_TITLE = '未命名文档';
+
+export interface DocumentChat {
+  readonly chatType: string;
+  readonly chatId: string;
+  readonly chatName: string;
+}
+
+/** The new-document sheet: a title, the send-to-chat choice, and one host message on "Create". */
+export class DocumentCreateModel extends ChangeNotifier {
+  title = DEFAULT_DOCUMENT_TITLE;
+  sendToChat = true;
+  canCreate = true;
+  overLimit = false;
+
+  constructor(readonly chat: DocumentChat) {
+    super();
+  }
+
+  /** Each change the input reports; the input itself refuses characters past the limit. */
+  titleChanged(text: string): void {
+    this.title = text.slice(0, DOCUMENT_TITLE_MAX);
+    this.canCreate = this.title !== '';
+    this.overLimit = this.title.length >= DOCUMENT_TITLE_MAX;
+    if (this.overLimit) showToast(localizedText('Maximum limit of 100 characters', 'max_limit_characters'));
+    this.notifyListeners();
+  }
+
+  toggleSendToChat(): void {
+    this.sendToChat = !this.sendToChat;
+    this.notifyListeners();
+  }
+
+  /** Hands the document to the host and closes; nothing happens without a title. */
+  create(close: () => void): boolean {
+    if (!this.canCreate) return false;
+    const { chatType, chatId, chatName } = this.chat;
+    void sendHost(APP_MSG_TYPE_CUSTOM, 'document_create_title_window', { title: this.title, docType: 1, sendMsg: this.sendToChat, chatType, chatId, chatName }, 'DocumentCreatepopPage');
+    close();
+    return true;
+  }
+}

@@ -1,0 +1,135 @@
+import { ChangeNotifier } from '../viewmodel/ChangeNotifier.ts';
+import { appEventBus } from '../root/hostSeams.ts';
+import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from './searchEvents.ts';
+
+export const AI_ENTRY_WIDTH = 72;
+export const HEADER_HEIGHT = 54;
+export const GRID_COLUMNS = 3;
+
+/** The selected tab and the grid's open state, shared with the search page. */
+export class QrxScrollChangeModule extends ChangeNotifier {
+  private _index = 0;
+  private _isExpanded = false;
+  get index(): number {
+    return this._index;
+  }
+  set index(v: number) {
+    this._index = v;
+    this.notifyListeners();
+  }
+  get isExpanded(): boolean {
+    return this._isExpanded;
+  }
+  set isExpanded(v: boolean) {
+    this._isExpanded = v;
+    this.notifyListeners();
+  }
+}
+
+/** Height of the tab grid: rows of 32 with 14 between, plus its insets of 4 and 18. */
+export function tabGridHeight(count: number): number {
+  const rows = Math.ceil(count / GRID_COLUMNS);
+  return rows === 0 ? 22 : rows * 32 + (rows - 1) * 14 + 22;
+}
+
+/** The AI entry shows only in IM engines with the "mobile_search_ask" feature. */
+export function aiEntryWidth(imEngine: boolean, askEnabled: boolean): number {
+  return imEngine && askEnabled ? AI_ENTRY_WIDTH : 0;
+}
+
+export interface SegmentReports {
+  /** The "Apps" tab was picked in the tab row. */
+  readonly appsTabClicked?: () => void;
+  /** A grid pick outside IM engines. */
+  readonly gridPicked?: (index: number) => void;
+}
+
+/**
+ * The segment view's state: which page shows, which tab was picked last, and
+ * the grid. Pages change only through the tab row, the grid or the bus.
+ */
+export class SegmentController extends ChangeNotifier {
+  page: number;
+  currentIndex: number;
+  animating = false;
+  readonly selected: boolean[];
+  private readonly offs: (() => void)[] = [];
+
+  constructor(
+    readonly count: number,
+    initialIndex: number,
+    readonly module: QrxScrollChangeModule,
+    private readonly imEngine: boolean,
+    private readonly reports: SegmentReports = {},
+    private readonly unfocus: () => void = () => {},
+  ) {
+    super();
+    this.page = initialIndex;
+    this.currentIndex = initialIndex;
+    this.selected = Array.from({ length: count }, () => false);
+    const bus = appEventBus();
+    this.offs.push(
+      bus.on(ListScrollChangeEvent, () => {
+        if (this.module.isExpanded) this.module.isExpanded = false;
+      }),
+      bus.on(TabScrollToIndexEvent, (e) => {
+        if (e.index === this.currentIndex || this.animating) return;
+        this.jumpTo(e.index);
+      }),
+    );
+  }
+
+  /** After the first frame. */
+  start(): void {
+    this.module.index = this.currentIndex;
+  }
+
+  private jumpTo(i: number): void {
+    if (i < 0 || i >= this.count) return;
+    this.page = i;
+    this.tabChanged(i);
+    this.notifyListeners();
+  }
+
+  /** The tab controller settled on `i`. */
+  tabChanged(i: number): void {
+    if (i === this.currentIndex) return;
+    this.currentIndex = i;
+    this.module.index = i;
+    appEventBus().fire(new TabScrollChangeEvent(i));
+  }
+
+  private mark(i: number): void {
+    this.selected.fill(false);
+    this.selected[i] = true;
+  }
+
+  tabTapped(i: number, isAppsTab: boolean): void {
+    this.unfocus();
+    this.mark(i);
+    this.jumpTo(i);
+    if (isAppsTab) this.reports.appsTabClicked?.();
+  }
+
+  gridTapped(i: number): void {
+    this.unfocus();
+    this.jumpTo(i);
+    this.module.isExpanded = false;
+    if (!this.imEngine) this.reports.gridPicked?.(i);
+    this.mark(i);
+    this.notifyListeners();
+  }
+
+  toggleGrid(): void {
+    this.module.isExpanded = !this.module.isExpanded;
+  }
+
+  closeGrid(): void {
+    if (this.module.isExpanded) this.module.isExpanded = false;
+  }
+
+  override dispose(): void {
+    for (const off of this.offs.splice(0)) off();
+    super.dispose();
+  }
+}

@@ -1,0 +1,90 @@
+/** Layout of the action sheet's two sections and its stacked buttons. */
+
+export const SECTION_DIVIDER = 0.3;
+export const BUTTON_DIVIDER = 0.5;
+
+/** Intrinsic height of the whole sheet for its content and actions heights. */
+export function dialogIntrinsicHeight(content: number, actions: number): number {
+  let h = content + actions;
+  if (content > 0 && actions > 0) h += SECTION_DIVIDER;
+  if (content > 0 || actions > 0) h -= 20;
+  return Number.isFinite(h) ? h : 0;
+}
+
+export interface DialogLayout {
+  readonly divider: number;
+  /** Height the content section may take at most. */
+  readonly contentMax: number;
+  readonly actionsTop: number;
+  readonly height: number;
+}
+
+/**
+ * The content first gets all but the actions' minimum height; the actions
+ * take the rest below it.
+ */
+export function layoutDialog(
+  maxHeight: number,
+  content: { maxIntrinsic: number; layout: (maxHeight: number) => number },
+  actions: { maxIntrinsic: number; minIntrinsic: number; layout: (maxHeight: number) => number },
+): DialogLayout {
+  const divider = content.maxIntrinsic > 0 && actions.maxIntrinsic > 0 ? SECTION_DIVIDER : 0;
+  const contentMax = Math.max(0, maxHeight - actions.minIntrinsic - divider);
+  const c = content.layout(contentMax);
+  const a = actions.layout(Math.max(0, maxHeight - c - divider));
+  return { divider, contentMax, actionsTop: c + divider, height: c + divider + a };
+}
+
+export interface ButtonHeights {
+  readonly min: number;
+  readonly max: number;
+}
+
+/** The least room the stacked buttons ask for; from four on, one and a half buttons. */
+export function actionsMinHeight(buttons: readonly ButtonHeights[]): number {
+  const [a, b, c] = buttons;
+  switch (buttons.length) {
+    case 0:
+      return 0;
+    case 1:
+      return a!.max + BUTTON_DIVIDER;
+    case 2:
+      return a!.min + b!.min + BUTTON_DIVIDER;
+    case 3:
+      return a!.min + b!.min + c!.min + 2 * BUTTON_DIVIDER;
+    default:
+      return a!.min + BUTTON_DIVIDER + b!.min / 2;
+  }
+}
+
+export function actionsMaxHeight(buttons: readonly ButtonHeights[]): number {
+  if (buttons.length === 0) return 0;
+  if (buttons.length === 1) return buttons[0]!.max + BUTTON_DIVIDER;
+  return buttons.reduce((s, b) => s + b.max, 0) + BUTTON_DIVIDER * (buttons.length - 1);
+}
+
+export interface ActionRow {
+  readonly top: number;
+  readonly height: number;
+  /** A hairline above this button is drawn. */
+  readonly hairline: boolean;
+}
+
+/** Rows of the stacked buttons: a hairline between two buttons unless either is pressed. */
+export function actionRows(heights: readonly number[], pressed: readonly boolean[]): ActionRow[] {
+  let y = 0;
+  return heights.map((h, i) => {
+    const present = i > 0;
+    const hairline = present && !pressed[i] && !pressed[i - 1];
+    if (present) y += BUTTON_DIVIDER;
+    const row = { top: y, height: h, hairline };
+    y += h;
+    return row;
+  });
+}
+
+/** Background of the buttons by theme and press. */
+export function actionBackground(dark: boolean, pressed: boolean): number {
+  if (pressed) return dark ? 0xff2e2e2e : 0xffe1e1e1;
+  return dark ? 0xc7252525 : 0xc7f9f9f9;
+}

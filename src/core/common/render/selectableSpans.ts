@@ -1,0 +1,141 @@
+import { encodeJson } from '../config/json.ts';
+
+/** The style facts the span builder reads. */
+export interface SpanStyle {
+  readonly fontWeight?: number;
+  readonly italic?: boolean;
+  readonly lineThrough?: boolean;
+  readonly underline?: boolean;
+  /** 0xAARRGGBB */
+  readonly color?: number;
+}
+
+export type Attributes = Record<string, unknown>;
+
+/** An inline widget that carries its own attributes for the copy (an image, a mention). */
+export interface SelectableAdapter {
+  readonly attributes: Attributes;
+  readonly child: unknown;
+  readonly key?: unknown;
+  readonly drawOverlay?: boolean;
+}
+
+export type SourceSpan =
+  | { readonly kind: 'text'; readonly text?: string; readonly style?: SpanStyle; readonly children?: readonly SourceSpan[]; readonly semanticsLabel?: string; readonly recognizer?: unknown }
+  | { readonly kind: 'widget'; readonly adapter?: SelectableAdapter; readonly child?: unknown; readonly alignment?: string };
+
+export type BuiltSpan =
+  | { readonly kind: 'selectable'; readonly text: string; readonly style?: SpanStyle; readonly children?: readonly BuiltSpan[]; readonly attributes: Attributes; readonly semanticsLabel?: string; readonly recognizer?: unknown; readonly joinZeroWidthSpace: boolean }
+  | { readonly kind: 'plain'; readonly style?: SpanStyle; readonly children: readonly BuiltSpan[]; readonly semanticsLabel?: string; readonly recognizer?: unknown }
+  | { readonly kind: 'widget'; readonly adapter?: SelectableAdapter; readonly child?: unknown; readonly alignment?: string }
+  /** A 0 × 0 box that keeps two adjacent leaves apart in a copy. */
+  | { readonly kind: 'gap' };
+
+/** Whether dark text should be written as the light-theme colour in a copy. */
+export interface DarkTextRule {
+  readonly isDarkMode: boolean;
+  /** Six lower-case hex digits of the dark-mode form of the primary text colour. */
+  readonly darkTextHex: string;
+}
+
+export const ZWSP = '\u200b';
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function joinGraphemes(text: string): string {
+  let out = '';
+  for (const { segment } of segmenter.segment(text)) out += segment + ZWSP;
+  return out;
+}
+
+/** "#", the alpha when asked, then red, green and blue, each two upper-case digits. */
+export function colorToHex(color: number, options: { leadingHashSign?: boolean; showAlpha?: boolean } = {}): string {
+  const pair = (n: number): string => n.toString(16).padStart(2, '0').toUpperCase();
+  const c = color >>> 0;
+  const a = (c >>> 24) & 0xff;
+  const body = `${options.showAlpha === false ? '' : pair(a)}${pair((c >>> 16) & 0xff)}${pair((c >>> 8) & 0xff)}${pair(c & 0xff)}`;
+  return `${options.leadingHashSign === false ? '' : '#'}${body}`;
+}
+
+/**
+ * Turns a styled span tree of one markdown block into selectable leaves
+ * whose attributes survive a copy: styles, colours, links and the line,
+ * cell and row boundaries.
+ */
+export class CustomRawTextSpanBuilder {
+  constructor(
+    readonly source: SourceSpan,
+    readonly block: Attributes,
+    readonly joinZeroWidthSpace: boolean,
+    readonly dark: DarkTextRule = { isDarkMode: false, darkTextHex: '' },
+  ) {}
+
+  /** The whole block: its first and its last part at once. */
+  buildBlock(inherited?: SpanStyle): BuiltSpan {
+    return this.build(this.source, inherited, true, true);
+  }
+
+  build(span: SourceSpan, inherited: SpanStyle | undefined, first: boolean, last: boolean): BuiltSpan {
+    if (span.kind === 'widget') return this.widget(span, first, last);
+    const children = span.children?.length ? this.children(span.children, span.style ?? inherited, first, last) : undefined;
+    if (span.text === undefined && children) {
+      return { kind: 'plain', style: span.style ?? inherited, children, semanticsLabel: span.semanticsLabel, recognizer: span.recognizer };
+    }
+    return this.leaf(span, inherited, first, last, children);
+  }
+
+  private children(list: readonly SourceSpan[], inherited: SpanStyle | undefined, first: boolean, last: boolean): BuiltSpan[] {
+    const out: BuiltSpan[] = [];
+    list.forEach((child, i) => {
+      const f = first && i === 0;
+      const l = last && i === list.length - 1;
+      if (child.kind === 'text' && !this.joinZeroWidthSpace && list[i - 1]?.kind === 'text') out.push({ kind: 'gap' });
+      out.push(child.kind === 'text' ? this.build(child, inherited, f, l) : this.widget(child, f, l));
+    });
+    return out;
+  }
+
+  private widget(span: Extract<SourceSpan, { kind: 'widget' }>, first: boolean, last: boolean): BuiltSpan {
+    if (!span.adapter || !(first || last)) return span;
+    const attributes: Attributes = { ...span.adapter.attributes };
+    if (first && this.block['md-tb-row'] === true) attributes['md-tb-row-start'] = true;
+    if (last && this.block['md-line'] === true) attributes['md-line-end'] = true;
+    if (last && this.block['md-tb-cell'] === true) attributes['md-tb-cell-end'] = true;
+    return { ...span, adapter: { ...span.adapter, attributes } };
+  }
+
+  private leaf(span: Extract<SourceSpan, { kind: 'text' }>, inherited: SpanStyle | undefined, first: boolean, last: boolean, children: BuiltSpan[] | undefined): BuiltSpan {
+    let text = span.text ?? '';
+    if (!this.joinZeroWidthSpace && text.endsWith('\n') && !text.endsWith('\r\n')) text = `${text.slice(0, -1)}\r\n`;
+    const style = span.style ?? inherited;
+    const a: Attributes = { ...this.block };
+    if ((style?.fontWeight ?? 400) > 400) a['b'] = 1;
+    if (style?.italic) a['i'] = 1;
+    if (style?.lineThrough) a['d'] = 1;
+    if (style?.underline) a['ul'] = 1;
+    const label = span.semanticsLabel;
+    if (label?.startsWith('url:')) {
+      const u = label.slice(4);
+      a['linkText'] = span.text ?? '';
+      const same = u === text || (u.startsWith('mailto:') && u.slice(7) === text);
+      a['urlType'] = same ? 1 : 2;
+      if (!same) a['url'] = u;
+    } else if (style?.color !== undefined) {
+      let hex = ((style.color >>> 0) & 0xffffff).toString(16).padStart(6, '0');
+      if (this.dark.isDarkMode && hex === this.dark.darkTextHex) hex = '1C1D1F';
+      a['t'] = hex;
+    }
+    if (last && this.block['md-line'] === true) a['md-line-end'] = true;
+    if (last && this.block['md-tb-cell'] === true) a['md-tb-cell-end'] = true;
+    if (last && this.block['type'] === 'code') a['md-code-line'] = true;
+    if (first && this.block['md-tb-row'] === true) a['md-tb-row-start'] = true;
+    if (this.joinZeroWidthSpace) text = joinGraphemes(text);
+    return { kind: 'selectable', text, style, children, attributes: a, semanticsLabel: label, recognizer: span.recognizer, joinZeroWidthSpace: this.joinZeroWidthSpace };
+  }
+}
+
+/** The copy of a selection `s` of a leaf: "I", the length of the attribute JSON, then that JSON. */
+export function selectionCopyForm(span: Extract<BuiltSpan, { kind: 'selectable' }>, s: string): string {
+  const text = span.joinZeroWidthSpace ? s.replaceAll(ZWSP, '') : s;
+  const json = encodeJson({ ...span.attributes, text });
+  return `I${json.length}${json}`;
+}

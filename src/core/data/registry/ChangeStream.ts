@@ -1,0 +1,100 @@
+import { Stream, type Listener } from '../../common/events/Emitter.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { IMCoreService } from '../../imsdk/IMCoreService.ts';
+import { NotifierController, VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
+
+/** Turns one notification record into zero or more change events (and updates caches on the way). */
+export type ChangeHandler<E> = (record: ChannelParam) => Iterable<E> | AsyncIterable<E>;
+
+/** Events kept for the first listener; beyond this the oldest are dropped, with a log line. */
+const MAX_WAITING_EVENTS = 1000;
+
+/** Subscribes `notifier` to every id with the engine's IM core service (batched until the registry ends). */
+export function subscribeNotifier(notifier: VoCoreNotifier, ids: Iterable<number>): VoCoreNotifier {
+  const service = IMCoreService.instance;
+  for (const id of ids) service.addNotifier(id, notifier);
+  return notifier;
+}
+
+/**
+ * A service's broadcast change stream fed by its notifier. Records are handled
+ * one at a time in arrival order, and an asynchronous handler finishes a
+ * record's events before the next record is taken. Handlers run whether or
+ * not anyone listens, so caches stay current; events produced before the
+ * first listener wait and reach it in order.
+ */
+export class ChangeStream<E> {
+  private readonly out = new Stream<E>();
+  private waiting: E[] | undefined = [];
+  private readonly queue: ChannelParam[] = [];
+  private draining = false;
+  private idleWaiters: (() => void)[] = [];
+
+  constructor(
+    readonly notifier: VoCoreNotifier,
+    private readonly handler: ChangeHandler<E>,
+    private readonly tag: string,
+  ) {
+    notifier.controller ??= new NotifierController();
+    notifier.controller.stream.listen((record) => this.accept(record));
+  }
+
+  listen(listener: Listener<E>): () => void {
+    const off = this.out.listen(listener);
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    if (waiting) for (const e of waiting) listener(e);
+    return off;
+  }
+
+  /** Resolves once every record received so far has been handled. */
+  idle(): Promise<void> {
+    if (!this.draining && this.queue.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /** Adds an event of the service's own making (not from a notification). */
+  emit(event: E): void {
+    if (this.waiting) {
+      this.waiting.push(event);
+      if (this.waiting.length > MAX_WAITING_EVENTS) {
+        this.waiting.shift();
+        LogUtil.waring(this.tag, 'change events waiting for a first listener overflowed; the oldest was dropped');
+      }
+      return;
+    }
+    this.out.add(event);
+  }
+
+  private accept(record: ChannelParam): void {
+    this.queue.push(record);
+    if (!this.draining) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    try {
+      for (let record = this.queue.shift(); record; record = this.queue.shift()) {
+        try {
+          const events = this.handler(record);
+          if (Symbol.asyncIterator in events) for await (const e of events) this.emit(e);
+          else for (const e of events) this.emit(e);
+        } catch (error) {
+          LogUtil.error(this.tag, `notify ${record.methodId} not handled: ${String(error)}`);
+        }
+      }
+    } finally {
+      this.draining = false;
+      const waiters = this.idleWaiters;
+      this.idleWaiters = [];
+      for (const w of waiters) w();
+    }
+  }
+}
+
+/** A notifier subscribed to `ids` with its change stream: the pattern of every notified service. */
+export function notifiedChangeStream<E>(ids: readonly number[], handler: ChangeHandler<E>, tag: string): ChangeStream<E> {
+  const notifier = subscribeNotifier(new VoCoreNotifier(), ids);
+  return new ChangeStream(notifier, handler, tag);
+}

@@ -1,0 +1,31 @@
+/** Chat ids with a fixed meaning, shared by the data services. */
+
+/** A message to one's own id is sent to and stored under this chat id. */
+export const SELF_CHAT_ID = 3940000000n;
+export const PUBLIC_ACCOUNT_ID_MIN = 3950000000n;
+export const PUBLIC_ACCOUNT_ID_MAX = 3959999999n;
+export const GROUP_APP_ID_MIN = 4100000000n;
+export const GROUP_APP_ID_MAX = 4109999999n;
+export const FILE_TRANSFER_ACCOUNT_ID = 2248282820n;
+
+/** Wire values of the chat types the services adjust. */
+export const CHAT_TYPE_DOUBLE = 1;
+export const CHAT_TYPE_PUBLIC = 7;
+
+export function isPublicAccountId(id: bigint): boolean {
+  return id >= PUBLIC_ACCOUNT_ID_MIN && id <= PUBLIC_ACCOUNT_ID_MAX;
+}
+
+export function isGroupAppId(id: bigint): boolean {
+  return id >= GROUP_APP_ID_MIN && id <= GROUP_APP_ID_MAX;
+}
+
+/** A one-to-one chat type naming a public-account id is a public-account chat. */
+export function adjustedChatType(chatType: number, chatId: bigint): number {
+  return chatType === CHAT_TYPE_DOUBLE && isPublicAccountId(chatId) ? CHAT_TYPE_PUBLIC : chatType;
+}
+
+/** The key of the per-chat maps: chat type value, "_", chat id. */
+export function chatKey(chatType: number, chatId: bigint): string {
+  return `${chatType}_${chatId}`;
+}

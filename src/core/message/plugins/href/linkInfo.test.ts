@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LumoLinkGetInfo2Reply, lumo_link_info_t, lumo_link_pack_t } from '../../../imsdk/channel/gen/lumo_link.ts';
+import type { StandInImCore } from '../../../../platform/imcore/StandInImCore.ts';
+import { settle, standInEngine } from '../../../../platform/imcore/standInEngine.ts';
+import { linkInfoStream, type LinkTransferEntity } from './linkInfo.ts';
+import { linkInfoCache } from './QRXLruCache.ts';
+
+let core: StandInImCore;
+beforeEach(() => {
+  ({ core } = standInEngine());
+});
+
+function answer(items: Array<{ url: string; title: string; icon: string | null }>): LumoLinkGetInfo2Reply {
+  const reply = new LumoLinkGetInfo2Reply();
+  reply.code = 0;
+  reply.pack = new lumo_link_pack_t({ items: items.map((i) => new lumo_link_info_t(i)) });
+  return reply;
+}
+
+describe('link information', () => {
+  it.each([
+    ['an empty title is published for the cached answer but not for the fresh one', [{ url: 'u', title: '', icon: 'i' }], 1],
+    ['a titled record is published for both answers', [{ url: 'u', title: 'T', icon: 'i' }], 2],
+    ['an empty pack publishes nothing and still asks twice', [], 0],
+  ])('%s', async (_n, items, published) => {
+    core.script(1400, { reply: { record: answer(items) } });
+    const seen: LinkTransferEntity[] = [];
+    linkInfoStream('u').listen((e) => seen.push(e));
+    await settle();
+    expect(seen).toHaveLength(published);
+    expect(core.calls.filter((c) => c.methodId === 1400).map((c) => (c.json!['pack'] as Record<string, unknown>)['update_mode'])).toEqual([2, 1]);
+  });
+
+  it('caches every record of an answer under its URL', async () => {
+    core.script(1400, { reply: { record: answer([{ url: 'a', title: 'A', icon: null }, { url: 'b', title: 'B', icon: null }]) } });
+    linkInfoStream('a');
+    await settle();
+    expect(linkInfoCache().get('b')?.title).toBe('B');
+  });
+});

@@ -1,0 +1,76 @@
+import { ServiceToken, serviceLocator } from '../../../app/serviceLocator.ts';
+import { Stream } from '../../../common/events/Emitter.ts';
+import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { lumo_link_info_t, lumo_link_pack_t } from '../../../imsdk/channel/gen/lumo_link.ts';
+import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
+import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
+import { linkInfoCache } from './QRXLruCache.ts';
+
+/** Fresh link information for the screens. */
+export interface LinkTransferEntity {
+  readonly url: string;
+  readonly title: string | null;
+  readonly icon: string | null;
+}
+
+export const LINK_TRANSFER_STREAM = new ServiceToken<Stream<LinkTransferEntity>>('LinkTransferStream');
+
+/** The message data's stream of link information, made on first use. */
+export function linkTransferStream(): Stream<LinkTransferEntity> {
+  return serviceLocator.getOrCreate(LINK_TRANSFER_STREAM, () => new Stream<LinkTransferEntity>());
+}
+
+export interface LinkInfoRequest {
+  readonly type: number;
+  readonly chatId: bigint;
+  readonly chatType: number;
+  readonly from: bigint;
+  readonly sBaseMsgId: bigint;
+  readonly updateMode: number;
+  readonly urls: readonly string[];
+}
+
+function itemsOf(reply: ChannelParam | undefined): lumo_link_info_t[] {
+  return replyField<lumo_link_pack_t | null>(reply, 'pack')?.items ?? [];
+}
+
+/** Asks the IM core for knowledge-base link records and caches every record of the answer by its URL. */
+export async function fetchLumoLinkInfos(request: LinkInfoRequest): Promise<ChannelParam | undefined> {
+  const pack = new lumo_link_pack_t({
+    type: request.type, chat_id: request.chatId, chat_type: request.chatType, from: request.from,
+    s_basemsgid: request.sBaseMsgId, update_mode: request.updateMode, items: request.urls.map((url) => new lumo_link_info_t({ url })),
+  });
+  const reply = await requestTyped('lumoLinkGetInfo2', pack);
+  for (const item of itemsOf(reply)) linkInfoCache().put(item.url ?? '', item);
+  return reply;
+}
+
+/** A view of a stream that only passes some values; each listener ends its own subscription. */
+export interface FilteredStream<T> {
+  listen(listener: (value: T) => void): () => void;
+}
+
+/**
+ * The link information of one URL as it comes: the cached answer first
+ * (update mode 2), then a fresh one (mode 1) when it has a title and icon.
+ */
+export function linkInfoStream(url: string): FilteredStream<LinkTransferEntity> {
+  const all = linkTransferStream();
+  const ask = (updateMode: number) => fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode, urls: [url] });
+  void (async () => {
+    try {
+      const first = itemsOf(await ask(2))[0];
+      if (first) all.add({ url: first.url ?? '', title: first.title, icon: first.icon });
+      const second = itemsOf(await ask(1))[0];
+      if (second?.title && second.icon !== null) all.add({ url: second.url ?? '', title: second.title, icon: second.icon });
+    } catch (error) {
+      LogUtil.error('IMChatManager', `linkInfoStream failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  })();
+  return {
+    listen: (listener) =>
+      all.listen((entity) => {
+        if (entity.url === url) listener(entity);
+      }),
+  };
+}

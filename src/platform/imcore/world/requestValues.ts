@@ -1,0 +1,18 @@
+import { blankRequest } from '../../../core/imsdk/channel/ChannelParam.ts';
+import type { ChannelParam } from '../../../core/imsdk/channel/ChannelParam.ts';
+import { decodeEnvelope } from '../../../core/imsdk/channel/ChannelEnvelope.ts';
+import { REQUEST_CLASSES } from '../../../core/imsdk/channel/gen/dispatch.ts';
+import { readMessage } from '../../../core/imsdk/channel/wire/decode.ts';
+import type { CoreCall } from '../coreScript.ts';
+
+/** A call's request as values by field key, whichever form it travelled in. */
+export function requestValuesOf(call: CoreCall): Readonly<Record<string, unknown>> {
+  if (call.json) return call.json;
+  if (!call.bytes) return {};
+  const env = decodeEnvelope(call.bytes);
+  const cls = REQUEST_CLASSES.get(env.methodId);
+  if (!cls) return {};
+  const rec = blankRequest(cls as unknown as { prototype: ChannelParam; table: typeof cls.table });
+  readMessage(env.payload, rec, cls.table);
+  return rec.toJson();
+}

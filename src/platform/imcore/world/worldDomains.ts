@@ -1,0 +1,4 @@
+import type { WorldDomain } from './World.ts';
+
+/** Every domain of the stand-in world, in install order. */
+export const WORLD_DOMAINS: readonly WorldDomain[] = [];
