@@ -124,7 +124,8 @@ describe('app shell in the browser', () => {
     await expect.poll(() => frame.getByTestId('route-args').last().textContent()).toContain('"data": "y"');
 
     await callNavigation(page, id, 'pushRouteInformation', 'SettingTestCrashPage');
-    await frame.getByRole('button', { name: 'Crash in a handler' }).click();
+    // dispatched: the engine frame of the second engine lies below the dev host page's fold
+    await frame.getByRole('button', { name: 'Crash in a handler' }).dispatchEvent('click');
     await expect
       .poll(async () => (await crashReports(page, id)).map((r) => [r['page'], (JSON.parse(r['business'] as string) as { type: string }).type]))
       .toEqual([['SettingTestCrashPage', 'appexception']]);

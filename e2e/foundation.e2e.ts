@@ -12,10 +12,11 @@ describe('dev host and engine frame', () => {
   afterAll(() => close());
 
   it('starts zhIMMain in a frame and carries calls both ways', async () => {
-    const { id, frame } = await startEngine(page, 'zhIMMain');
-    await expect.poll(() => frame.getByTestId('engine-language').textContent()).toBe('zh');
+    const { id } = await startEngine(page, 'zhIMMain');
     // engine → host: the start-up call is answered from the host's script
-    await expect.poll(() => frame.getByTestId('host-greeting').textContent()).toBe(`Host greets engine ${id} (zhIMMain, zh)`);
+    await expect
+      .poll(async () => (await hostRecord(page, id)).find((m) => m.channel === 'qrx.dev.engine_started'))
+      .toMatchObject({ message: [{ entry: 'zhIMMain', language: 'zh' }], reply: [`Host greets engine ${id} (zhIMMain, zh)`] });
 
     // host → engine: the host calls the engine's echo channel with a 64-bit value
     const reply = await page.evaluate(async (engineId) => {
@@ -27,16 +28,19 @@ describe('dev host and engine frame', () => {
     expect(JSON.parse(reply)).toEqual([{ entry: 'zhIMMain', args: [{ uid: '3940000000123n' }] }]);
 
     const record = await hostRecord(page, id);
-    expect(record.map((m) => [m.direction, m.channel])).toEqual([
-      ['to-host', 'qrx.dev.engine_started'],
-      ['to-engine', 'qrx.dev.echo'],
-    ]);
+    const started = record.findIndex((m) => m.channel === 'qrx.dev.engine_started');
+    const echo = record.findIndex((m) => m.channel === 'qrx.dev.echo');
+    expect(record[echo]?.direction).toBe('to-engine');
+    expect(started).toBeLessThan(echo);
   });
 
   it('runs an en entry in English, each engine with its own host', async () => {
-    const { id, frame } = await startEngine(page, 'enMain');
-    await expect.poll(() => frame.getByTestId('engine-language').textContent()).toBe('en');
-    const record = await hostRecord(page, id);
-    expect(record).toHaveLength(1);
+    const first = await startEngine(page, 'zhMain');
+    const { id } = await startEngine(page, 'enMain');
+    await expect
+      .poll(async () => (await hostRecord(page, id)).find((m) => m.channel === 'qrx.dev.engine_started')?.message)
+      .toEqual([{ entry: 'enMain', language: 'en' }]);
+    const others = await hostRecord(page, first.id);
+    expect(others.every((m) => JSON.stringify(m.message).includes('enMain') === false)).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { api2HostCodec } from '../core/common/bridge/Api2HostCodec.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
 import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { DEV_ENGINE_STARTED, HOST_PORT_MESSAGE } from '../platform/host/devChannels.ts';
@@ -35,7 +36,8 @@ export class DevHost {
   start(entry: string, query: Record<string, string> = {}): EngineFrame {
     const id = this.nextId++;
     const channel = new MessageChannel();
-    const host = new ScriptedHost(new PortTransport(channel.port1));
+    // The bridge codec reads the host records as well as plain values.
+    const host = new ScriptedHost(new PortTransport(channel.port1), api2HostCodec);
     for (const script of this.scripts) script(host, { id, entry });
 
     const frame = document.createElement('iframe');

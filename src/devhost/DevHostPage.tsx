@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { DevHost, EngineFrame } from './DevHost.ts';
 import { formatValue } from './formatValue.ts';
+import { EngineControls } from './EngineControls.tsx';
 
 const ENTRY_POINTS = [
   'main', 'zhMain', 'enMain', 'zhAIMeetingEntryPoint', 'enAIMeetingEntryPoint', 'zhIMMain', 'enIMMain',
@@ -44,6 +45,7 @@ function EngineRecord({ engine, onStop }: { engine: EngineFrame; onStop: () => v
           Stop
         </button>
       </h2>
+      <EngineControls engine={engine} />
       <ol>
         {engine.host.record.map((m) => (
           <li key={m.seq}>

@@ -143,7 +143,7 @@ export class Emitter {
     if (classes.some((c) => (c.kind === 'reply' || c.kind === 'notification') && !c.jsonOnly)) base.add('unsetValues');
     const lines = [HEADER, `// Channel family ${family}.`, ''];
     lines.push(`import { ${[...base].sort().join(', ')} } from '../ChannelParam.ts';`);
-    lines.push(`import type { MessageTable } from '../fieldTable.ts';`);
+    lines.push(`import type { RecordClass } from '../fieldTable.ts';`);
     lines.push(`import { field } from '../fieldTable.ts';`);
     for (const d of [...deps].sort()) lines.push(`import { ${[...depNames.get(d)!].sort().join(', ')} } from './${d}.ts';`);
     lines.push('');
@@ -163,6 +163,7 @@ export class Emitter {
   dispatch(): string {
     const lines = [HEADER, '// Method-id tables of the channel: which class a method id stands for.', ''];
     lines.push(`import type { InboundClass, RequestClass } from '../classes.ts';`);
+    lines.push(`import type { RecordClass } from '../fieldTable.ts';`);
     for (const f of this.model.families) {
       lines.push(`import * as ${ident(f)} from './${f}.ts';`);
     }
@@ -189,6 +190,11 @@ export class Emitter {
     lines.push(`  ...[...INBOUND_CLASSES].filter(([, c]) => ![${pbOnly.join(', ')}].includes(c as never)),`);
     lines.push('  ...JSON_ONLY_CLASSES,');
     lines.push(']);');
+    lines.push('');
+    lines.push('/** Every class of the channel: requests, replies, notifications, nested records and the JSON-only classes. */');
+    lines.push('export const ALL_CLASSES: readonly RecordClass[] = [');
+    lines.push(`  ${fam.map((f) => `...${f}.requests, ...${f}.inbound, ...${f}.records, ...${f}.jsonOnly`).join(',\n  ')},`);
+    lines.push('];');
     lines.push('');
     lines.push('/** Requests sent as a plain `ChannelParam`: an envelope with the method id and no payload. */');
     lines.push('export const PAYLOADLESS_REQUESTS: ReadonlyMap<number, string> = new Map([');

@@ -1,5 +1,5 @@
 import { serviceLocator } from '../serviceLocator.ts';
-import type { ScreenSpec } from '../route/VeltoPage.ts';
+import type { ScreenRef } from '../route/VeltoPage.ts';
 
 /**
  * The engine's start-up flags: written once by the entry point before `main`
@@ -16,7 +16,7 @@ export class StartupFlags {
   isIMEngine = false;
   isAdaptiveTheme = false;
   /** What "/" shows in engines that are not IM engines. */
-  homeRoute: ScreenSpec | undefined = undefined;
+  homeRoute: ScreenRef | undefined = undefined;
   /** The entry point the engine was started at. */
   entryName = 'main';
 

@@ -6,12 +6,12 @@ import type { PageRoute } from './PageNavigator.ts';
  * The view layer maps the name to a component; a screen that is not built
  * yet shows its name and arguments.
  */
-export interface ScreenSpec {
+export interface ScreenRef {
   readonly screen: string;
   readonly args: Readonly<Record<string, unknown>>;
 }
 
-export function screen(name: string, args: Record<string, unknown> = {}): ScreenSpec {
+export function screen(name: string, args: Record<string, unknown> = {}): ScreenRef {
   return { screen: name, args };
 }
 
@@ -78,7 +78,7 @@ export class VeltoPage {
   readonly identity = nextIdentity();
 
   constructor(
-    readonly child: ScreenSpec,
+    readonly child: ScreenRef,
     routeName: string,
     options: PageOptions = {},
   ) {
@@ -126,7 +126,7 @@ export class Right2LeftPage extends VeltoPage {
   readonly canSwipe: boolean;
   readonly canOnlySwipeFromEdge: boolean;
 
-  constructor(child: ScreenSpec, routeName: string, options: Right2LeftOptions = {}) {
+  constructor(child: ScreenRef, routeName: string, options: Right2LeftOptions = {}) {
     super(child, routeName, options);
     this.canSwipe = options.canSwipe ?? true;
     this.canOnlySwipeFromEdge = options.canOnlySwipeFromEdge ?? false;
@@ -156,7 +156,7 @@ export class Bottom2TopPage extends VeltoPage {
   readonly exitDurationMs: number;
   readonly enterCurve: string;
 
-  constructor(child: ScreenSpec, routeName: string, options: Bottom2TopOptions = {}) {
+  constructor(child: ScreenRef, routeName: string, options: Bottom2TopOptions = {}) {
     super(child, routeName, { uniqueId: options.uniqueId });
     this.ownDurationMs = options.durationMs ?? DEFAULT_DURATION_MS;
     this.exitDurationMs = options.exitDurationMs ?? DEFAULT_DURATION_MS;
@@ -186,7 +186,7 @@ export class FadePageRoutePage extends VeltoPage {
   override readonly fullscreenDialog = true;
   override readonly opaque = false;
 
-  constructor(child: ScreenSpec, routeName: string, options: { durationMs?: number } = {}) {
+  constructor(child: ScreenRef, routeName: string, options: { durationMs?: number } = {}) {
     super(child, routeName, { durationMs: options.durationMs ?? FADE_DURATION_MS });
   }
 

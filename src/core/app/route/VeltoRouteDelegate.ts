@@ -8,7 +8,7 @@ import type { RouteJumpListener } from './RouteJumpListener.ts';
 import type { RouteStatusInfo } from './RouteStatusInfo.ts';
 import { HOME_ROUTE, MAIN_FRAMEWORK_ROUTE } from './routeNames.ts';
 import { VeltoRouter } from './VeltoRouter.ts';
-import { Right2LeftPage, type ScreenSpec, type VeltoPage, describePages, screen } from './VeltoPage.ts';
+import { Right2LeftPage, type ScreenRef, type VeltoPage, describePages, screen } from './VeltoPage.ts';
 
 const TAG = 'VeltoRouteDelegate';
 
@@ -34,7 +34,7 @@ export class VeltoRouteDelegate extends ChangeNotifier {
   private nextListId = 0;
 
   /** `homeScreen`: what "/" shows in engines that are not IM engines (the entry point's home route). */
-  constructor(private readonly homeScreen?: ScreenSpec) {
+  constructor(private readonly homeScreen?: ScreenRef) {
     super();
   }
 

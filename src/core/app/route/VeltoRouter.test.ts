@@ -256,6 +256,14 @@ describe('route parameters', () => {
     expect(page.uniqueId).toBe('9007199254740993_2');
   });
 
+  it('takes the avatar of an in-app group from its text avatar', () => {
+    class GroupEntity {
+      constructor(readonly groupId: bigint, readonly groupName: string) {}
+    }
+    const page = gen('AvatarSettingPage', new GroupEntity(123n, '设计组'));
+    expect(page.child.args).toMatchObject({ gid: '123', chatType: '2', displayName: '组', source: '1', bgColor: '#D384ED', isPad: '0' });
+  });
+
   it('chooses the group page by the app-main flag', () => {
     const group = data({ group_id: 77, group_type: 2 });
     expect(gen('GroupInfoPage', group).child.screen).toBe('GroupInfoPage');

@@ -5,7 +5,7 @@ import {
   FadePageRoutePage,
   Right2LeftPage,
   type Right2LeftOptions,
-  type ScreenSpec,
+  type ScreenRef,
   VeltoPage,
   type PageOptions,
   screen,
@@ -26,10 +26,10 @@ export type RouteBuilder = (ctx: RouteContext) => VeltoPage;
 
 /** The page kinds of the route rows, each named by the route it was made for. */
 export const kinds = {
-  R: (ctx: RouteContext, spec: ScreenSpec, options?: Right2LeftOptions) => new Right2LeftPage(spec, ctx.name, options),
-  B: (ctx: RouteContext, spec: ScreenSpec, options?: Bottom2TopOptions) => new Bottom2TopPage(spec, ctx.name, options),
-  F: (ctx: RouteContext, spec: ScreenSpec, options?: { durationMs?: number }) => new FadePageRoutePage(spec, ctx.name, options),
-  P: (ctx: RouteContext, spec: ScreenSpec, options?: PageOptions) => new VeltoPage(spec, ctx.name, options),
+  R: (ctx: RouteContext, target: ScreenRef, options?: Right2LeftOptions) => new Right2LeftPage(target, ctx.name, options),
+  B: (ctx: RouteContext, target: ScreenRef, options?: Bottom2TopOptions) => new Bottom2TopPage(target, ctx.name, options),
+  F: (ctx: RouteContext, target: ScreenRef, options?: { durationMs?: number }) => new FadePageRoutePage(target, ctx.name, options),
+  P: (ctx: RouteContext, target: ScreenRef, options?: PageOptions) => new VeltoPage(target, ctx.name, options),
 };
 
 export type KindLetter = keyof typeof kinds;

@@ -1,5 +1,6 @@
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { avatarColorForId, avatarTextForName } from '../../controls/avatar/avatarText.ts';
 import { type RouteBuilder, type RouteContext, kinds } from './routeContext.ts';
 import { type JsonMap, decodeBase64JsonObject } from './routeDecoders.ts';
 import {
@@ -100,11 +101,11 @@ const avatarSetting: RouteBuilder = (ctx) => {
         uid: String(UserManager.instance.currentUid),
         gid: String(entity.groupId),
         chatType: String(GROUP_TYPE),
-        displayName: textAvatarText(name),
+        displayName: avatarTextForName(name),
         emptyText: '',
         avatarData: '',
         source: '1',
-        bgColor: textAvatarColor(entity.groupId),
+        bgColor: rgbHex(avatarColorForId(entity.groupId)),
         isPad: '0',
       }),
     );
@@ -114,16 +115,9 @@ const avatarSetting: RouteBuilder = (ctx) => {
   return kinds.R(ctx, screen('AvatarSettingPage', { ...fields, emptyText: '', isPad: readText(ctx.params, 'isPad', '0') }));
 };
 
-/** The text avatar's text: the last two characters of the name (the group pages own the real rule). */
-function textAvatarText(name: string): string {
-  return [...name].slice(-2).join('');
-}
-
-/** The text avatar's colour of an id, "#" and six hexadecimal digits. */
-function textAvatarColor(id: bigint): string {
-  const palette = [0x4e8cff, 0x36c5a3, 0xffa646, 0xf76b6b, 0x8f7cf6, 0x3fb6e8];
-  const colour = palette[Number((id < 0n ? -id : id) % BigInt(palette.length))]!;
-  return `#${colour.toString(16).padStart(6, '0').toUpperCase()}`;
+/** "#" and the six hexadecimal digits of a colour, without its alpha. */
+function rgbHex(color: number): string {
+  return `#${(color & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
 /** Routes that read the argument object itself (in-app calls). */

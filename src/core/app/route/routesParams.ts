@@ -47,13 +47,13 @@ export const paramRoutes: Record<string, RouteBuilder> = {
     );
   },
   QrxArSettingPage: (ctx) => {
-    const spec = screen('QrxArSettingPage', {
+    const target = screen('QrxArSettingPage', {
       cameraIndex: readText(ctx.params, 'camera_index', '1'),
       from: readOptText(ctx.params, 'key'),
       tag: readOptText(ctx.params, 'tag'),
       mode: 1,
     });
-    return isOneText(ctx.params['isPresent']) ? kinds.B(ctx, spec, { durationMs: 0 }) : kinds.R(ctx, spec, { canSwipe: false });
+    return isOneText(ctx.params['isPresent']) ? kinds.B(ctx, target, { durationMs: 0 }) : kinds.R(ctx, target, { canSwipe: false });
   },
   QrxSmartRecordPage: (ctx) => {
     requireText(ctx.params, 'data');

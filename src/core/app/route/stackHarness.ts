@@ -5,7 +5,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { NavigatorUtil } from './NavigatorUtil.ts';
 import { PageNavigator } from './PageNavigator.ts';
 import { VeltoRouteDelegate } from './VeltoRouteDelegate.ts';
-import { Right2LeftPage, type ScreenSpec, type VeltoPage, screen } from './VeltoPage.ts';
+import { Right2LeftPage, type ScreenRef, type VeltoPage, screen } from './VeltoPage.ts';
 
 export interface StackHarness {
   readonly delegate: VeltoRouteDelegate;
@@ -20,7 +20,7 @@ export interface StackHarness {
 }
 
 /** A delegate with a navigator and its jump listener installed, for an engine of the given kind. */
-export function stackHarness(options: { engine?: AppEngineType; home?: ScreenSpec } = {}): StackHarness {
+export function stackHarness(options: { engine?: AppEngineType; home?: ScreenRef } = {}): StackHarness {
   resetEngine();
   const logs = captureLogs();
   if (options.engine !== undefined) AppRuntime.instance.engineType = options.engine;

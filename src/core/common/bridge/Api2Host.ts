@@ -1,3 +1,4 @@
+import { serviceLocator } from '../../app/serviceLocator.ts';
 import { HostChannel } from '../host/HostChannel.ts';
 import { isInBackgroundWorker } from '../runtime/workerContext.ts';
 import { api2HostCodec } from './Api2HostCodec.ts';
@@ -15,6 +16,15 @@ function channel(name: string): HostChannel {
  * Inside the background worker nothing is sent.
  */
 export class Api2Host {
+  /**
+   * The engine's host interface (the runtime's `api2Host` is this one). The
+   * low-level senders read it here rather than through the runtime record,
+   * which keeps them out of the runtime's import graph.
+   */
+  static get instance(): Api2Host {
+    return serviceLocator.getOrCreate(Api2Host, () => new Api2Host());
+  }
+
   /** The host's answer to the action (any value, `null` for none). */
   async toHostMessage(message: App2NAMessage): Promise<unknown> {
     if (isInBackgroundWorker()) return new BaseResponse({ code: 0n });

@@ -1,6 +1,6 @@
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
-import { AppRuntime } from '../runtime/AppRuntime.ts';
+import { Api2Host } from './Api2Host.ts';
 import type { App2NAMessage, BaseCommandFields } from './records.ts';
 
 /** The counted road to the host: every message passes the channel monitor first. */
@@ -12,11 +12,11 @@ export class Api2HostProxy {
   /** Sends through the runtime's host interface; log traffic (`isLog`) is not counted. */
   sendToHost(message: App2NAMessage, isLog = false): Promise<unknown> {
     if (!isLog) ChannelPigeonMonitor.instance.recordOutgoing(message.action ?? 'Unknown1', message.data?.length ?? 0);
-    return AppRuntime.instance.api2Host.toHostMessage(message);
+    return Api2Host.instance.toHostMessage(message);
   }
 
   sendCommand(command: BaseCommandFields): Promise<void> {
     ChannelPigeonMonitor.instance.recordOutgoing(command.command ?? 'Unknown1', command.commandBody?.length ?? 0);
-    return AppRuntime.instance.api2Host.sendCommand(command);
+    return Api2Host.instance.sendCommand(command);
   }
 }

@@ -12,6 +12,8 @@ export type HostEventReceiver = (data: string | undefined, message: NA2AppMessag
  */
 export class HostEventRegistry {
   private readonly receivers = new Map<string, HostEventReceiver[]>();
+  /** Settles once every receiver set still loading is subscribed. */
+  private loading: Promise<void> | null = null;
 
   /** Adds a receiver; the returned function removes it. */
   on(action: string, receiver: HostEventReceiver): () => void {
@@ -27,6 +29,17 @@ export class HostEventRegistry {
     };
   }
 
+  /**
+   * Holds dispatching until `subscribing` settles, so that an event arriving
+   * while receivers are still being loaded reaches them instead of being dropped.
+   */
+  holdUntil(subscribing: Promise<unknown>): void {
+    const held: Promise<void> = Promise.allSettled([this.loading, subscribing]).then(() => {
+      if (this.loading === held) this.loading = null;
+    });
+    this.loading = held;
+  }
+
   has(action: string): boolean {
     return this.receivers.has(action);
   }
@@ -37,6 +50,7 @@ export class HostEventRegistry {
    * and does not stop the others.
    */
   async dispatch(message: NA2AppMessage): Promise<unknown> {
+    if (this.loading) await this.loading;
     const action = message.action;
     const list = action === undefined ? undefined : this.receivers.get(action);
     if (!list) {

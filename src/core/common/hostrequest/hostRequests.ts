@@ -7,6 +7,7 @@ import { hostTransport } from '../bridge/hostTransport.ts';
 import { sendModuleEvent } from '../bridge/sendModuleEvent.ts';
 import { LogUtil } from '../log/LogUtil.ts';
 import { AppRuntime } from '../runtime/AppRuntime.ts';
+import { Api2Host } from '../bridge/Api2Host.ts';
 import { typeNameOf } from '../utils/typeName.ts';
 
 /** The permission actions the host understands, sent by position. */
@@ -53,7 +54,7 @@ export async function isNetworkReachable(): Promise<boolean> {
 /** The headers (cookies among them) the host adds for a URL. Never log them. */
 export const CookieUtils = {
   async getHttpHead(url: string): Promise<Record<string, string> | null> {
-    const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal('event_get_http_head', url));
+    const answer = await Api2Host.instance.toHostMessage(App2NAMessage.normal('event_get_http_head', url));
     if (answer === null || answer === undefined) return null;
     if (typeof answer !== 'object' || Array.isArray(answer) || answer instanceof Map || answer instanceof Uint8Array) {
       LogUtil.error('CookieUtils', `event_get_http_head answered ${typeNameOf(answer)}, not a map`);
@@ -74,11 +75,11 @@ export function requestServerUrl(
   options: { arg_needGetServerUrl?: boolean } = {},
 ): Promise<unknown> {
   const data = encodeJson({ domain, path, configKey, needGetServerUrl: options.arg_needGetServerUrl ?? true });
-  return AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal('event_get_server_url', data));
+  return Api2Host.instance.toHostMessage(App2NAMessage.normal('event_get_server_url', data));
 }
 
 export async function requestFunctionConfig(funcKey: string): Promise<boolean> {
-  const answer = await AppRuntime.instance.api2Host.toHostMessage(
+  const answer = await Api2Host.instance.toHostMessage(
     App2NAMessage.normal('get_function_config', encodeJson({ func_key: funcKey })),
   );
   if (typeof answer !== 'boolean') throw new TypeError(`get_function_config answered ${typeNameOf(answer)}, not a boolean`);

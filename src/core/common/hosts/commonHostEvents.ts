@@ -1,4 +1,5 @@
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
+import type { HostEventRegistry } from '../bridge/HostEventRegistry.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
 import { EmotionsManager } from '../emoticon/EmotionsManager.ts';
 import { onRequestLlm } from '../llm/LLM_request.ts';
@@ -23,8 +24,7 @@ function dnsDataText(data: string | undefined): string | undefined {
  * Subscribes the common services' host events to the engine's dispatcher;
  * the returned function removes them again.
  */
-export function registerCommonHostEvents(): () => void {
-  const events = Api2AppImpl.instance.hostEvents;
+export function registerCommonHostEvents(events: HostEventRegistry = Api2AppImpl.instance.hostEvents): () => void {
   const bus = Api2AppImpl.instance.eventBus;
   const emotions = (action: string) => (data: string | undefined) => EmotionsManager.instance.onHostMessage(action, data);
   const offs = [

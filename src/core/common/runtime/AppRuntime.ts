@@ -7,6 +7,7 @@ import { LogUtil } from '../log/LogUtil.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { decodeBase64DashedText } from '../tcp/base64Text.ts';
 import { UserManager } from '../user/UserManager.ts';
+import { registerEngineHostEvents } from './hostEventReceivers.ts';
 import { AppEngineType, engineTypeName, isImEngineType } from './AppEngineType.ts';
 import { engineServiceHooks } from './engineServices.ts';
 import { installEngineSeams } from './engineSeams.ts';
@@ -42,7 +43,9 @@ export class AppRuntime {
   appRootPath: string | undefined = undefined;
   appConfigApplied = false;
   appConfig: Readonly<Record<string, unknown>> | undefined = undefined;
-  readonly api2Host = new Api2Host();
+  get api2Host(): Api2Host {
+    return Api2Host.instance;
+  }
   initialised = false;
   /** The app navigator's key, set by the root app object. */
   navigatorKey: unknown = undefined;
@@ -97,11 +100,13 @@ export class AppRuntime {
     if (typeof height === 'number' || typeof height === 'bigint') QRXNAConstantManager.instance.statusBarHeight = Number(height);
   }
 
-  /** The one-time host set-up; only the first call acts. */
+  /** The one-time host set-up (channel handlers, host-event receivers, TCP receivers); only the first call acts. */
   initOnce(): void {
     if (this.initialised) return;
     this.initialised = true;
     Api2AppImpl.instance.setUp();
+    const events = Api2AppImpl.instance.hostEvents;
+    events.holdUntil(registerEngineHostEvents(events));
     this.api2Host
       .registerReceiver(ENGINE_TCP_RECEIVERS)
       .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));

@@ -7,7 +7,7 @@ import { retryCountOf } from './CommonRetryInfo.ts';
 import { TCPRetryManager } from './TCPRetryManager.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
-import { AppRuntime } from '../runtime/AppRuntime.ts';
+import { Api2Host } from '../bridge/Api2Host.ts';
 import { hostMessages } from './hostMessages.ts';
 
 const TAG = 'TcpChannel';
@@ -64,7 +64,7 @@ function handOverAndWait(
   onTimeout: (waiterGone: boolean) => Promise<BaseResponse>,
 ): Promise<BaseResponse> {
   const seq = command.seq;
-  const handOver = (): Promise<void> => AppRuntime.instance.api2Host.sendCommand(command);
+  const handOver = (): Promise<void> => Api2Host.instance.sendCommand(command);
   if (seq === undefined) {
     handOver().catch((error: unknown) => LogUtil.error(TAG, `sendCommand failed: ${String(error)}`));
     return Promise.reject(new TcpCommandError(`no sequence number for ${command.shortDescription}`));

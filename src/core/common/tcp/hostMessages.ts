@@ -1,6 +1,6 @@
 import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { App2NAMessage, type AppMsgType } from '../bridge/records.ts';
-import { AppRuntime } from '../runtime/AppRuntime.ts';
+import { Api2Host } from '../bridge/Api2Host.ts';
 
 /**
  * The two roads of a host message used by the common services: `direct`
@@ -10,8 +10,8 @@ import { AppRuntime } from '../runtime/AppRuntime.ts';
  */
 export const hostMessages = () => ({
   direct: (type: AppMsgType, action: string, data?: string): Promise<unknown> =>
-    AppRuntime.instance.api2Host.toHostMessage(new App2NAMessage(type, action, data)),
+    Api2Host.instance.toHostMessage(new App2NAMessage(type, action, data)),
   proxied: (type: AppMsgType, action: string, data?: string): Promise<unknown> =>
     Api2HostProxy.instance.sendToHost(new App2NAMessage(type, action, data)),
-  registerReceiver: (keys: readonly string[]): Promise<void> => AppRuntime.instance.api2Host.registerReceiver(keys),
+  registerReceiver: (keys: readonly string[]): Promise<void> => Api2Host.instance.registerReceiver(keys),
 });

@@ -1,4 +1,5 @@
 import type { Point } from '../geometry/geometry.ts';
+import type { ExtendIntent } from './keyboardIntents.ts';
 import { effectiveTapCount, type SelectionDriver, type SelectionOverlay } from './selectionDriver.ts';
 
 export interface SelectableRegionOptions {
@@ -137,6 +138,13 @@ export class SelectableRegionController {
     this.driver.clear();
     this.driver.selectAll(cause);
     if (cause === 'toolbar') this.overlay.showHandles();
+    this.notifySelectionChange();
+  }
+
+  /** A keyboard extension; nothing happens while nothing is selected. */
+  extend(intent: ExtendIntent): void {
+    if (!this.driver.hasSelection()) return;
+    this.driver.extend(intent);
     this.notifySelectionChange();
   }
 

@@ -1,4 +1,5 @@
 import type { Point } from '../geometry/geometry.ts';
+import type { ExtendIntent } from './keyboardIntents.ts';
 
 /** Why a whole selection was made. */
 export type SelectAllCause = 'toolbar' | 'keyboard' | 'longPress';
@@ -21,6 +22,8 @@ export interface SelectionDriver {
   setEndEdge(at: Point, granularity: 'character' | 'word'): void;
   /** Selects the words between two points. */
   selectWordsBetween(from: Point, to: Point): void;
+  /** Moves the selection's moving edge by a keyboard step. */
+  extend(intent: ExtendIntent): void;
   /** Drops the selection. */
   clear(): void;
   /** Ends continuous edge updates. */

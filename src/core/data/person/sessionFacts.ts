@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import type { Character } from './PersonEntity.ts';
 
 /** What a data service is told when the login completes or ends. */
 export interface LoginStateDelegate {
@@ -21,7 +22,7 @@ export interface SessionFacts {
   /** True while the current user is an authenticated corporate member. */
   isCurrentUserAuthed(): boolean;
   /** The current user's own person entity, when the user service has one. */
-  currentUserPerson(): unknown;
+  currentUserPerson(): Character | undefined;
   /** A user setting's text, undefined when unset. */
   userSetting(key: string): string | undefined;
   /** Listens to changes of the given user-setting keys; returns the removal. */

@@ -98,3 +98,22 @@ export function notifiedChangeStream<E>(ids: readonly number[], handler: ChangeH
   const notifier = subscribeNotifier(new VoCoreNotifier(), ids);
   return new ChangeStream(notifier, handler, tag);
 }
+
+/** Anything a view model can listen to and stop listening to. */
+export interface Listenable<T> {
+  listen(listener: Listener<T>): () => void;
+}
+
+/** Marks an event that a derived stream does not pass on. */
+export const SKIP: unique symbol = Symbol('skip');
+
+/** A view of `source`: each event mapped, or dropped when the mapping gives `SKIP`. */
+export function derivedStream<E, T>(source: Listenable<E>, map: (event: E) => T | typeof SKIP): Listenable<T> {
+  return {
+    listen: (listener) =>
+      source.listen((event) => {
+        const out = map(event);
+        if (out !== SKIP) listener(out);
+      }),
+  };
+}

@@ -1,5 +1,5 @@
 import { MessageContentBase } from './MessageContentBase.ts';
-import { ValueNotifier } from './ValueNotifier.ts';
+import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 
 /**
  * Base of the contents whose file moves between device and server (picture,

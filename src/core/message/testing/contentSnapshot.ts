@@ -1,5 +1,5 @@
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
-import { ValueNotifier } from '../base/ValueNotifier.ts';
+import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import { serializeNode } from '../xml/XmlWriter.ts';
 import { XmlElement } from '../xml/XmlTree.ts';
 

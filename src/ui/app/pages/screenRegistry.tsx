@@ -21,5 +21,5 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
 
 export function renderScreen(page: VeltoPage): ReactNode {
   const Screen = SCREENS[page.child.screen];
-  return Screen ? <Screen page={page} /> : <PlaceholderPage routeName={page.routeName} spec={page.child} />;
+  return Screen ? <Screen page={page} /> : <PlaceholderPage routeName={page.routeName} screen={page.child} />;
 }

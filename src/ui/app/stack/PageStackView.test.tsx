@@ -6,7 +6,7 @@ import { exceptionExtraInfo, exceptionFilter } from '../../../core/app/crash/exc
 import { NavigatorUtil } from '../../../core/app/route/NavigatorUtil.ts';
 import { RouteStatusInfo } from '../../../core/app/route/RouteStatusInfo.ts';
 import { VeltoRouteDelegate } from '../../../core/app/route/VeltoRouteDelegate.ts';
-import { Bottom2TopPage, FadePageRoutePage, Right2LeftPage, VeltoPage, screen as spec } from '../../../core/app/route/VeltoPage.ts';
+import { Bottom2TopPage, FadePageRoutePage, Right2LeftPage, VeltoPage, screen as screenOf } from '../../../core/app/route/VeltoPage.ts';
 import { captureLogs } from '../../../core/common/log/MemoryLogWriter.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { PageStackView } from './PageStackView.tsx';
@@ -27,10 +27,10 @@ describe('PageStackView', () => {
   it('shows each page kind with its duration and keeps pages below a see-through page reachable', () => {
     const { nav } = mount();
     act(() => {
-      nav.push(new Right2LeftPage(spec('A'), 'A'));
-      nav.push(new Bottom2TopPage(spec('B'), 'B'));
-      nav.push(new FadePageRoutePage(spec('C'), 'C'));
-      nav.push(new VeltoPage(spec('D'), 'D'));
+      nav.push(new Right2LeftPage(screenOf('A'), 'A'));
+      nav.push(new Bottom2TopPage(screenOf('B'), 'B'));
+      nav.push(new FadePageRoutePage(screenOf('C'), 'C'));
+      nav.push(new VeltoPage(screenOf('D'), 'D'));
     });
     expect(pages()).toEqual([
       ['A', 'Right2LeftPage', '500'],
@@ -65,8 +65,8 @@ describe('PageStackView', () => {
   it('gives the delegate a navigator that pops through the pop callback', () => {
     const { delegate, nav } = mount();
     act(() => {
-      nav.push(new Right2LeftPage(spec('A'), 'A'));
-      nav.push(new Right2LeftPage(spec('B'), 'B'));
+      nav.push(new Right2LeftPage(screenOf('A'), 'A'));
+      nav.push(new Right2LeftPage(screenOf('B'), 'B'));
     });
     expect(delegate.pages.every((p) => p.route !== undefined)).toBe(true);
     act(() => void delegate.popRoute());
@@ -91,11 +91,11 @@ describe('PageStackView', () => {
 describe('swipe back', () => {
   const settled = { isFirst: false, settled: true, leaving: false };
   it.each<[string, VeltoPage, Partial<typeof settled>, boolean]>([
-    ['a right-to-left page', new Right2LeftPage(spec('A'), 'A'), {}, true],
-    ['one that may not swipe', new Right2LeftPage(spec('A'), 'A', { canSwipe: false }), {}, false],
-    ['the first page', new Right2LeftPage(spec('A'), 'A'), { isFirst: true }, false],
-    ['a page still coming in', new Right2LeftPage(spec('A'), 'A'), { settled: false }, false],
-    ['a bottom-to-top page', new Bottom2TopPage(spec('A'), 'A'), {}, false],
+    ['a right-to-left page', new Right2LeftPage(screenOf('A'), 'A'), {}, true],
+    ['one that may not swipe', new Right2LeftPage(screenOf('A'), 'A', { canSwipe: false }), {}, false],
+    ['the first page', new Right2LeftPage(screenOf('A'), 'A'), { isFirst: true }, false],
+    ['a page still coming in', new Right2LeftPage(screenOf('A'), 'A'), { settled: false }, false],
+    ['a bottom-to-top page', new Bottom2TopPage(screenOf('A'), 'A'), {}, false],
   ])('%s: %s', (_label, page, state, expected) => {
     expect(canSwipeBack(page, { ...settled, ...state })).toBe(expected);
   });
@@ -105,6 +105,6 @@ describe('swipe back', () => {
     [true, 40, true],
     [true, 60, false],
   ])('edge only %s, drag from x=%i: %s', (edgeOnly, x, expected) => {
-    expect(startsInSwipeArea(new Right2LeftPage(spec('A'), 'A', { canOnlySwipeFromEdge: edgeOnly }), x, 0)).toBe(expected);
+    expect(startsInSwipeArea(new Right2LeftPage(screenOf('A'), 'A', { canOnlySwipeFromEdge: edgeOnly }), x, 0)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
+import type { ExtendIntent } from '../../../core/controls/selection/keyboardIntents.ts';
 import type { SelectAllCause, SelectionDriver } from '../../../core/controls/selection/selectionDriver.ts';
 import { caretAt, rangeWithin, selectedPlainText, wordRangeAt, type Caret } from './domText.ts';
 
@@ -72,6 +73,11 @@ export class DomSelectionDriver implements SelectionDriver {
     if (!a || !b) return;
     const [first, last] = isBefore(b, a) ? [b, a] : [a, b];
     this.setRange(wordRangeAt(first).start, wordRangeAt(last).end);
+  }
+
+  extend(intent: ExtendIntent): void {
+    const selection = this.selection() as (Selection & { modify?: (alter: string, direction: string, granularity: string) => void }) | null;
+    selection?.modify?.('extend', intent.forward ? 'forward' : 'backward', intent.granularity);
   }
 
   clear(): void {

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
+import { extendIntentFor } from '../../../core/controls/selection/keyboardIntents.ts';
 import { SelectableRegionController } from '../../../core/controls/selection/SelectableRegionController.ts';
 import { DomSelectionDriver } from './DomSelectionDriver.ts';
 import { OverlayState } from './OverlayState.ts';
@@ -74,7 +75,11 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
   useEffect(() => {
     const doc = root.ref.current?.ownerDocument;
     if (!doc) return;
-    const onSelectionChange = (): void => controller.notifySelectionChange();
+    const onSelectionChange = (): void => {
+      controller.notifySelectionChange();
+      // The handles follow the selection as it changes.
+      if (overlay.handlesVisible) rerender();
+    };
     const onCopy = (e: ClipboardEvent): void => {
       const text = controller.copyText();
       if (text === undefined) return;
@@ -135,9 +140,15 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
     controller.rightClickDown(point(e));
   };
   const onKeyDown = (e: KeyboardEvent): void => {
-    if ((e.ctrlKey || e.metaKey) && e.key.toLowerCase() === 'a') {
+    if ((e.ctrlKey || e.metaKey) && !e.shiftKey && e.key.toLowerCase() === 'a') {
       e.preventDefault();
       controller.selectAll('keyboard');
+      return;
+    }
+    const intent = extendIntentFor({ key: e.key, shift: e.shiftKey, ctrl: e.ctrlKey, alt: e.altKey, meta: e.metaKey });
+    if (intent) {
+      e.preventDefault();
+      controller.extend(intent);
     }
   };
 

@@ -3,6 +3,7 @@
 // Method-id tables of the channel: which class a method id stands for.
 
 import type { InboundClass, RequestClass } from '../classes.ts';
+import type { RecordClass } from '../fieldTable.ts';
 import * as aiAssistant from './ai_assistant.ts';
 import * as chatTab from './chat_tab.ts';
 import * as commonBiz from './common_biz.ts';
@@ -67,6 +68,53 @@ export const JSON_INBOUND_CLASSES: ReadonlyMap<number, InboundClass> = new Map([
   ...[...INBOUND_CLASSES].filter(([, c]) => ![imChat.ChatSendMsgReply, imCommon.GetVocoreVersionReply].includes(c as never)),
   ...JSON_ONLY_CLASSES,
 ]);
+
+/** Every class of the channel: requests, replies, notifications, nested records and the JSON-only classes. */
+export const ALL_CLASSES: readonly RecordClass[] = [
+  ...aiAssistant.requests, ...aiAssistant.inbound, ...aiAssistant.records, ...aiAssistant.jsonOnly,
+  ...chatTab.requests, ...chatTab.inbound, ...chatTab.records, ...chatTab.jsonOnly,
+  ...commonBiz.requests, ...commonBiz.inbound, ...commonBiz.records, ...commonBiz.jsonOnly,
+  ...dynaConfig.requests, ...dynaConfig.inbound, ...dynaConfig.records, ...dynaConfig.jsonOnly,
+  ...dynaEmojiConfig.requests, ...dynaEmojiConfig.inbound, ...dynaEmojiConfig.records, ...dynaEmojiConfig.jsonOnly,
+  ...dyncSysEvent.requests, ...dyncSysEvent.inbound, ...dyncSysEvent.records, ...dyncSysEvent.jsonOnly,
+  ...imBizData.requests, ...imBizData.inbound, ...imBizData.records, ...imBizData.jsonOnly,
+  ...imBot.requests, ...imBot.inbound, ...imBot.records, ...imBot.jsonOnly,
+  ...imChat.requests, ...imChat.inbound, ...imChat.records, ...imChat.jsonOnly,
+  ...imCommon.requests, ...imCommon.inbound, ...imCommon.records, ...imCommon.jsonOnly,
+  ...imCorpApp.requests, ...imCorpApp.inbound, ...imCorpApp.records, ...imCorpApp.jsonOnly,
+  ...imCorporate.requests, ...imCorporate.inbound, ...imCorporate.records, ...imCorporate.jsonOnly,
+  ...imDyncard.requests, ...imDyncard.inbound, ...imDyncard.records, ...imDyncard.jsonOnly,
+  ...imFriend.requests, ...imFriend.inbound, ...imFriend.records, ...imFriend.jsonOnly,
+  ...imGeneralList.requests, ...imGeneralList.inbound, ...imGeneralList.records, ...imGeneralList.jsonOnly,
+  ...imGroup.requests, ...imGroup.inbound, ...imGroup.records, ...imGroup.jsonOnly,
+  ...imGroupApp.requests, ...imGroupApp.inbound, ...imGroupApp.records, ...imGroupApp.jsonOnly,
+  ...imHttp.requests, ...imHttp.inbound, ...imHttp.records, ...imHttp.jsonOnly,
+  ...imKnowledge.requests, ...imKnowledge.inbound, ...imKnowledge.records, ...imKnowledge.jsonOnly,
+  ...imLogin.requests, ...imLogin.inbound, ...imLogin.records, ...imLogin.jsonOnly,
+  ...imMergedMsg.requests, ...imMergedMsg.inbound, ...imMergedMsg.records, ...imMergedMsg.jsonOnly,
+  ...imMsgFilter.requests, ...imMsgFilter.inbound, ...imMsgFilter.records, ...imMsgFilter.jsonOnly,
+  ...imMsgHistory.requests, ...imMsgHistory.inbound, ...imMsgHistory.records, ...imMsgHistory.jsonOnly,
+  ...imMsgLabel.requests, ...imMsgLabel.inbound, ...imMsgLabel.records, ...imMsgLabel.jsonOnly,
+  ...imOpEvent.requests, ...imOpEvent.inbound, ...imOpEvent.records, ...imOpEvent.jsonOnly,
+  ...imPerson.requests, ...imPerson.inbound, ...imPerson.records, ...imPerson.jsonOnly,
+  ...imPubaccount.requests, ...imPubaccount.inbound, ...imPubaccount.records, ...imPubaccount.jsonOnly,
+  ...imPublic.requests, ...imPublic.inbound, ...imPublic.records, ...imPublic.jsonOnly,
+  ...imResourceUpload.requests, ...imResourceUpload.inbound, ...imResourceUpload.records, ...imResourceUpload.jsonOnly,
+  ...imSearch.requests, ...imSearch.inbound, ...imSearch.records, ...imSearch.jsonOnly,
+  ...imSetting.requests, ...imSetting.inbound, ...imSetting.records, ...imSetting.jsonOnly,
+  ...imSummary.requests, ...imSummary.inbound, ...imSummary.records, ...imSummary.jsonOnly,
+  ...imSysMsg.requests, ...imSysMsg.inbound, ...imSysMsg.records, ...imSysMsg.jsonOnly,
+  ...imUser.requests, ...imUser.inbound, ...imUser.records, ...imUser.jsonOnly,
+  ...imUserData.requests, ...imUserData.inbound, ...imUserData.records, ...imUserData.jsonOnly,
+  ...imVerifyBox.requests, ...imVerifyBox.inbound, ...imVerifyBox.records, ...imVerifyBox.jsonOnly,
+  ...imVoice.requests, ...imVoice.inbound, ...imVoice.records, ...imVoice.jsonOnly,
+  ...jssdk.requests, ...jssdk.inbound, ...jssdk.records, ...jssdk.jsonOnly,
+  ...linkShare.requests, ...linkShare.inbound, ...linkShare.records, ...linkShare.jsonOnly,
+  ...lumoLink.requests, ...lumoLink.inbound, ...lumoLink.records, ...lumoLink.jsonOnly,
+  ...markdownPlainText.requests, ...markdownPlainText.inbound, ...markdownPlainText.records, ...markdownPlainText.jsonOnly,
+  ...otherInterface.requests, ...otherInterface.inbound, ...otherInterface.records, ...otherInterface.jsonOnly,
+  ...vodnsEval.requests, ...vodnsEval.inbound, ...vodnsEval.records, ...vodnsEval.jsonOnly,
+];
 
 /** Requests sent as a plain `ChannelParam`: an envelope with the method id and no payload. */
 export const PAYLOADLESS_REQUESTS: ReadonlyMap<number, string> = new Map([

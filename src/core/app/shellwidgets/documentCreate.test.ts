@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../serviceLocator.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
+import { serviceLocator } from '../serviceLocator.ts';
+import { DocumentCreateModel } from './documentCreate.ts';
+import { limitLength, remainingCount, warnAtLimit } from './customTextField.ts';
+import { recordHost, type RecordedHost } from './testing.ts';
+
+let host: RecordedHost;
+let toasts: MemoryToastService;
+
+beforeEach(() => {
+  host = recordHost();
+  toasts = new MemoryToastService();
+  serviceLocator.register(TOAST_SERVICE, toasts);
+});
+afterEach(() => resetEngine());
+
+const chat = { chatType: '2', chatId: '12345678901234567890', chatName: 'Team' };
+
+describe('new document sheet', () => {
+  it('opens with the default title and can create at once', () => {
+    const m = new DocumentCreateModel(chat);
+    expect([m.title, m.canCreate, m.overLimit, m.sendToChat]).toEqual(['未命名文档', true, false, true]);
+  });
+
+  it('an empty title sends nothing and keeps the sheet open', () => {
+    const m = new DocumentCreateModel(chat);
+    m.titleChanged('');
+    let closed = 0;
+    expect(m.create(() => closed++)).toBe(false);
+    expect([host.sent.length, closed]).toEqual([0, 0]);
+  });
+
+  it('the 100th character turns the border red and warns; a 101st is refused', () => {
+    const m = new DocumentCreateModel(chat);
+    m.titleChanged('a'.repeat(99));
+    expect([m.overLimit, toasts.platformToasts.length]).toEqual([false, 0]);
+    m.titleChanged('a'.repeat(101));
+    expect([m.title.length, m.overLimit]).toEqual([100, true]);
+    expect(toasts.platformToasts[0]!.text).toBe('Maximum limit of 100 characters');
+  });
+
+  it('"Create" hands the title, the choice and the chat to the host in key order, then closes', () => {
+    const m = new DocumentCreateModel(chat);
+    m.toggleSendToChat();
+    let closed = 0;
+    m.create(() => closed++);
+    expect(host.sent[0]).toMatchObject({ type: 'app_msg_type_custom', action: 'document_create_title_window' });
+    expect(host.sent[0]!.data).toBe('{"title":"未命名文档","docType":1,"sendMsg":false,"chatType":"2","chatId":"12345678901234567890","chatName":"Team"}');
+    expect(closed).toBe(1);
+  });
+});
+
+describe('custom text field rules', () => {
+  it.each([
+    [20, 'abc', 17],
+    [20, 'x'.repeat(25), 0],
+  ])('max %i with %j leaves %i', (max, text, left) => {
+    expect(remainingCount(max, text)).toBe(left);
+  });
+
+  it('the default rule cuts at the limit', () => {
+    expect(limitLength('abcdef', 4)).toBe('abcd');
+  });
+
+  it('warns at the limit, each time, in the centre', () => {
+    expect(warnAtLimit('abc', 4)).toBe(false);
+    expect(warnAtLimit('abcd', 4)).toBe(true);
+    expect(warnAtLimit('abcd', 4)).toBe(true);
+    expect(toasts.platformToasts.map((t) => [t.text, t.gravity, t.fontSize, t.backgroundColor])).toEqual([
+      ['Text count is up to limit', 'center', 14, 0xa5000000],
+      ['Text count is up to limit', 'center', 14, 0xa5000000],
+    ]);
+  });
+});

@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../serviceLocator.ts';
+import { appEventBus } from '../root/hostSeams.ts';
+import { BaseWrapperNotifyResponse } from '../../common/tcp/BaseWrapperResponse.ts';
+import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { AppMsgPushNotifyEvent, AppMsgPushNotifyProcess, SettingEvent, SettingNotifyProcess } from './notifyProcessors.ts';
+
+const notify = (superCommand: string, command: string, body?: string): BaseWrapperNotifyResponse => Object.assign(new BaseWrapperNotifyResponse(), { superCommand, command, commandBody: body, type: 'N' });
+
+let settings: SettingEvent[];
+let pushes: AppMsgPushNotifyEvent[];
+
+beforeEach(() => {
+  settings = [];
+  pushes = [];
+  const bus = appEventBus();
+  bus.on(SettingEvent, (e) => settings.push(e));
+  bus.on(AppMsgPushNotifyEvent, (e) => pushes.push(e));
+  new SettingNotifyProcess().start(bus);
+  new AppMsgPushNotifyProcess().start(bus);
+});
+afterEach(() => resetEngine());
+
+describe('settings notify', () => {
+  it('reads the switches it knows; others stay "-1"; a later element wins', () => {
+    appEventBus().fire(
+      notify('user', 'set_data_notify', '<data><item name="special.msg.switcher" value="1"/><item value="9"/><item name="other" value="2"/><item name="special.msg.at.switcher" value="0"/><item name="special.msg.at.switcher" value="1"/></data>'),
+    );
+    expect(settings).toHaveLength(1);
+    expect(settings[0]!.item).toMatchObject({ 'special.msg.switcher': '1', 'special.msg.at.switcher': '1', 'special.msg.public.switcher': '-1' });
+  });
+
+  it('an element without a value keeps that switch unset and the rest still arrive', () => {
+    appEventBus().fire(notify('user', 'set_data_notify', '<data><item name="special.msg.switcher"/><item name="special.msg.hchat.switcher" value="1"/></data>'));
+    expect(settings[0]!.item).toMatchObject({ 'special.msg.switcher': '-1', 'special.msg.hchat.switcher': '1' });
+  });
+
+  it.each([
+    ['another command', 'user', 'get_data_notify'],
+    ['another super command', 'group', 'set_data_notify'],
+  ])('%s fires nothing', (_name, sc, c) => {
+    appEventBus().fire(notify(sc, c, '<data/>'));
+    expect(settings).toEqual([]);
+  });
+
+  it('a malformed body is logged and fires nothing', () => {
+    const logs = captureLogs();
+    appEventBus().fire(notify('user', 'set_data_notify', '<data>'));
+    expect(settings).toEqual([]);
+    expect(logs.lines[0]).toMatchObject({ level: 'e', tag: 'SettingNotifyProcess' });
+  });
+});
+
+describe('application-message push', () => {
+  it.each([
+    ['a full element', '<app_msg gid="5" app_id="7" app_read_ctrl="1" platform_type="2"><data>payload</data></app_msg>', [5, 7, 1, 2, 'payload']],
+    ['ids that are not numbers count as 0', '<app_msg gid="x" app_id="7"/>', [0, 7, 0, 0, undefined]],
+    ['no app_msg element', '<other/>', [0, 0, 0, undefined, undefined]],
+    ['no body', undefined, [0, 0, 0, undefined, undefined]],
+  ])('%s', (_name, body, fields) => {
+    appEventBus().fire(notify('app', 'msg_push_notify', body));
+    const e = pushes[0]!;
+    expect([e.gid, e.app_id, e.app_read_ctrl, e.platform_type, e.data]).toEqual(fields);
+  });
+});

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../app/serviceLocator.ts';
+import { appEventBus } from '../../app/root/hostSeams.ts';
+import { recordHost, setImEngine, type RecordedHost } from '../../app/shellwidgets/testing.ts';
+import { HEAD_TIMEOUT_MS, ImageLoaderCleanEvent, ImageLoaderEvent, ImageLoaderModule, QUEUE_CLEARED } from './ImageLoaderModule.ts';
+import { imageSourceKind, showsAnimated } from './imageSource.ts';
+
+let host: RecordedHost;
+const md5s = () => host.data().map((d) => (d as { md5: string }).md5);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = recordHost();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+const answer = (md5: string, path: string, chatId = 0n, chatType = 0) => appEventBus().fire(new ImageLoaderEvent('chat', chatId, chatType, md5, path));
+
+describe('image download queue', () => {
+  it('in an IM engine two chats asking for one image share one request and one path', async () => {
+    setImEngine(true);
+    const m = ImageLoaderModule.instance;
+    const a = m.downloadToFile('chat', 'aa', 1n, 1);
+    const b = m.downloadToFile('chat', 'aa', 2n, 2);
+    expect(host.data()).toEqual([{ type: 'chat', md5: 'aa', chat_id: 0, chat_type: 0 }]);
+    answer('aa', '/p/aa');
+    expect([await a, await b]).toEqual(['/p/aa', '/p/aa']);
+    expect(await m.downloadToFile('chat', 'aa', 3n, 1)).toBe('/p/aa');
+    expect(host.sent).toHaveLength(1);
+  });
+
+  it('outside IM engines the chat is part of the key', () => {
+    setImEngine(false);
+    const m = ImageLoaderModule.instance;
+    void m.downloadToFile('chat', 'aa', 1n, 1);
+    void m.downloadToFile('chat', 'aa', 2n, 2);
+    expect(m.pendingKeys).toEqual(['aa:1:1', 'aa:2:2']);
+  });
+
+  it('one request at a time; asking again for a pending image moves it to the back', async () => {
+    const m = ImageLoaderModule.instance;
+    void m.downloadToFile('t', 'a', 0n, 0);
+    void m.downloadToFile('t', 'b', 0n, 0);
+    void m.downloadToFile('t', 'c', 0n, 0);
+    void m.downloadToFile('t', 'b', 0n, 0);
+    expect(m.pendingKeys).toEqual(['a:0:0', 'c:0:0', 'b:0:0']);
+    answer('a', '/a');
+    answer('c', '/c');
+    expect(md5s()).toEqual(['a', 'c', 'b']);
+  });
+
+  it('a head the host never answers completes with null after 5 s and the next goes out', async () => {
+    const m = ImageLoaderModule.instance;
+    const a = m.downloadToFile('t', 'a', 0n, 0);
+    void m.downloadToFile('t', 'b', 0n, 0);
+    vi.advanceTimersByTime(HEAD_TIMEOUT_MS - 1);
+    expect(md5s()).toEqual(['a']);
+    vi.advanceTimersByTime(1);
+    expect(await a).toBeNull();
+    expect(md5s()).toEqual(['a', 'b']);
+  });
+
+  it('an empty path completes with the empty text, and the next request asks again', async () => {
+    const m = ImageLoaderModule.instance;
+    const a = m.downloadToFile('t', 'a', 0n, 0);
+    answer('a', '');
+    expect(await a).toBe('');
+    void m.downloadToFile('t', 'a', 0n, 0);
+    expect(md5s()).toEqual(['a', 'a']);
+  });
+
+  it('a clean event fails every pending request and leaves the queue idle', async () => {
+    const m = ImageLoaderModule.instance;
+    const pending = ['a', 'b', 'c'].map((x) => m.downloadToFile('t', x, 0n, 0));
+    appEventBus().fire(new ImageLoaderCleanEvent());
+    for (const p of pending) await expect(p).rejects.toThrow(QUEUE_CLEARED);
+    void m.downloadToFile('t', 'd', 0n, 0);
+    expect(md5s()).toEqual(['a', 'd']);
+  });
+
+  it('a result for a key no longer pending only fills the cache', async () => {
+    const m = ImageLoaderModule.instance;
+    answer('z', '/z');
+    expect(m.cachedPath('z:0:0')).toBe('/z');
+    expect(host.sent).toEqual([]);
+  });
+});
+
+describe('image sources', () => {
+  it.each([
+    ['https://x/y.png', 'network'],
+    ['http://x', 'network'],
+    ['images/chat/a.svg', 'asset'],
+    ['/data/user/a.png', 'file'],
+  ] as const)('%s is a %s source', (source, kind) => {
+    expect(imageSourceKind(source)).toBe(kind);
+  });
+
+  it.each([
+    ['/a/b', false, false],
+    ['/a/b.gif', false, false],
+    ['/a/b.png', false, true],
+    ['/a/b.gif', true, true],
+    ['.hidden', false, false],
+  ])('%s with showGif %s animates: %s', (path, showGif, animated) => {
+    expect(showsAnimated(path, showGif)).toBe(animated);
+  });
+});

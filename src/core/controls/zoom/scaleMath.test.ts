@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { clampOffset, newScaleState, ScaleGesture } from './scaleMath.ts';
+
+const size = { width: 400, height: 300 };
+
+function gesture(enablePan: boolean) {
+  return new ScaleGesture(newScaleState(), { enablePan, minScale: 1, maxScale: 3 });
+}
+
+describe('zoom container', () => {
+  it.each([
+    [{ x: -500, y: 50 }, 2, { x: -400, y: 0 }],
+    [{ x: -100, y: -100 }, 2, { x: -100, y: -100 }],
+    [{ x: -30, y: 20 }, 1, { x: 0, y: 0 }],
+  ])('clamps %o at scale %d to %o', (offset, scale, expected) => {
+    expect(clampOffset(offset, size, scale)).toEqual(expected);
+  });
+
+  it('keeps the content point under the fingers while pinching and holds the scale within 1 .. 3', () => {
+    const g = gesture(true);
+    g.start({ x: 200, y: 150 }, 2);
+    g.update({ x: 200, y: 150 }, 2, 2, size);
+    expect(g.state).toEqual({ scale: 2, offset: { x: -200, y: -150 } });
+    g.update({ x: 200, y: 150 }, 5, 2, size);
+    expect(g.state.scale).toBe(3);
+    g.update({ x: 200, y: 150 }, 0.2, 2, size);
+    expect(g.state).toEqual({ scale: 1, offset: { x: 0, y: 0 } });
+  });
+
+  it('ignores one-finger drags and flings without panning, but pinches', () => {
+    const g = gesture(false);
+    expect(g.start({ x: 10, y: 10 }, 1)).toBe(false);
+    expect(g.update({ x: 50, y: 50 }, 1, 1, size)).toBe(false);
+    expect(g.end({ x: 2000, y: 0 }, 1, size)).toBeUndefined();
+    g.start({ x: 0, y: 0 }, 2);
+    expect(g.update({ x: 0, y: 0 }, 2, 2, size)).toBe(true);
+  });
+
+  it('flings at most the shorter side towards the flick, clamped, and not below 800 px/s', () => {
+    const g = gesture(true);
+    g.start({ x: 200, y: 150 }, 2);
+    g.update({ x: 200, y: 150 }, 3, 2, size);
+    expect(g.end({ x: 799, y: 0 }, 1, size)).toBeUndefined();
+    const fling = g.end({ x: -3000, y: 0 }, 1, size);
+    expect(fling).toEqual({ from: { x: -400, y: -300 }, to: { x: -700, y: -300 }, speed: 3 });
+    expect(g.state.scale).toBe(3);
+  });
+});

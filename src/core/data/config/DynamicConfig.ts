@@ -1,0 +1,202 @@
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
+import { localConfigRiskMsgFromJson, type LocalConfigRiskMsg } from '../../common/config/LocalConfigRiskMsg.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import {
+  DynamicConfigUpdateNotify,
+  GetDynamicConfigArrayParam,
+  GetDynamicConfigArrayReply,
+  GetDynamicConfigJsonParam,
+  GetDynamicConfigJsonReply,
+  GetDynamicConfigMapParam,
+  GetDynamicConfigMapReply,
+  GetDynamicConfigStringParam,
+  GetDynamicConfigStringReply,
+} from '../../imsdk/channel/gen/dyna_config.ts';
+import { isSyncFailure } from '../../imsdk/ImCoreCodes.ts';
+import { IMCoreService } from '../../imsdk/IMCoreService.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { ChangeStream, notifiedChangeStream } from '../registry/ChangeStream.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import { registerLoginStateDelegate, type LoginStateChangeDelegate } from '../login/loginStateDelegates.ts';
+
+const TAG = '[service][DynamicConfig]';
+export const DYNAMIC_CONFIG_NOTIFY_IDS = [5003] as const;
+
+/** One kind of configuration value: its request, its reply and what counts as a cached value. */
+interface ValueKind<T> {
+  readonly prefix: string;
+  request(key: string): ChannelParam;
+  reply(): ChannelParam & { value: unknown };
+  read(reply: ChannelParam & { value: unknown }): T | undefined;
+  isCached(value: unknown): value is T;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+const STRING: ValueKind<string> = {
+  prefix: 'get String key:',
+  request: (key) => new GetDynamicConfigStringParam({ key }),
+  reply: () => new GetDynamicConfigStringReply(),
+  read: (r) => (isText(r.value) ? r.value : undefined),
+  isCached: isText,
+};
+const JSON_TEXT: ValueKind<string> = {
+  prefix: 'get json key:',
+  request: (key) => new GetDynamicConfigJsonParam({ key }),
+  reply: () => new GetDynamicConfigJsonReply(),
+  read: (r) => (isText(r.value) ? r.value : undefined),
+  isCached: isText,
+};
+const MAP: ValueKind<Record<string, unknown>> = {
+  prefix: 'get Map key:',
+  request: (key) => new GetDynamicConfigMapParam({ key }),
+  reply: () => new GetDynamicConfigMapReply(),
+  read: (r) => (r.value instanceof Map ? Object.fromEntries(r.value as Map<string, unknown>) : undefined),
+  isCached: (v): v is Record<string, unknown> => isJsonObject(v) && !Array.isArray(v),
+};
+const ARRAY: ValueKind<string[]> = {
+  prefix: 'get array key:',
+  request: (key) => new GetDynamicConfigArrayParam({ key }),
+  reply: () => new GetDynamicConfigArrayReply(),
+  read: (r) => (Array.isArray(r.value) ? [...(r.value as string[])] : undefined),
+  isCached: (v): v is string[] => Array.isArray(v) && v.every(isText),
+};
+
+export abstract class DynamicConfig extends BaseCore {
+  abstract readonly updates: ChangeStream<DynamicConfigUpdateNotify>;
+  abstract getString(key: string): string | undefined;
+  abstract getMap(key: string): Record<string, unknown> | undefined;
+  abstract getArray(key: string): string[] | undefined;
+  abstract getJson(key: string): string | undefined;
+  abstract getStringOr(key: string, fallback: string): string;
+  abstract dynamicConfigText(key: string): string;
+  abstract undoneTagItems(): unknown[];
+  abstract riskMsg(typeKey: string): LocalConfigRiskMsg | undefined;
+  abstract groupHeadFilterRule(): string;
+  abstract isVoipLiveEntryEnabled(n: number): boolean;
+  abstract clearCaches(): void;
+}
+
+export class DynamicConfigManager extends DynamicConfig implements LoginStateChangeDelegate {
+  private groupHeadRule: string | undefined;
+  /** The quick-filter menu configuration its service parsed; dropped with the other caches. */
+  quickFilterMenuConfig: unknown = undefined;
+  private readonly riskMsgCache = new Map<string, LocalConfigRiskMsg>();
+  readonly updates: ChangeStream<DynamicConfigUpdateNotify>;
+  private readonly valueCache = new Map<string, unknown>();
+
+  constructor() {
+    super();
+    this.updates = notifiedChangeStream<DynamicConfigUpdateNotify>(DYNAMIC_CONFIG_NOTIFY_IDS, (record) => this.onUpdate(record), TAG);
+    this.updates.listen(() => {});
+    registerLoginStateDelegate(this);
+  }
+
+  private *onUpdate(record: ChannelParam): Generator<DynamicConfigUpdateNotify> {
+    if (!(record instanceof DynamicConfigUpdateNotify)) return;
+    const xml = record.xml;
+    LogUtil.waring(TAG, `update notify why:${record.why ?? 'null'} xml:${xml === null ? 'null' : xml.length}`);
+    if (xml === null || xml === '' || xml.toLowerCase() === 'null') return;
+    this.clearCaches();
+    QRXABTestManager.instance.load().catch((error: unknown) => LogUtil.error(TAG, `A/B reload failed: ${String(error)}`));
+    yield record;
+  }
+
+  private get<T>(kind: ValueKind<T>, key: string): T | undefined {
+    const cached = this.valueCache.get(key);
+    if (kind.isCached(cached)) return cached;
+    const reply = kind.reply();
+    const code = IMCoreService.instance.callSync(kind.request(key), reply);
+    let value: T | undefined;
+    if (!isSyncFailure(code)) {
+      try {
+        value = kind.read(reply);
+      } catch {
+        value = undefined;
+      }
+    }
+    LogUtil.waring(TAG, `${kind.prefix}${key} ret:${value === undefined ? 'null' : isText(value) ? value : encodeJson(value)}`);
+    this.valueCache.set(key, value);
+    return value;
+  }
+
+  getString(key: string): string | undefined {
+    return this.get(STRING, key);
+  }
+  getMap(key: string): Record<string, unknown> | undefined {
+    return this.get(MAP, key);
+  }
+  getArray(key: string): string[] | undefined {
+    return this.get(ARRAY, key);
+  }
+  getJson(key: string): string | undefined {
+    return this.get(JSON_TEXT, key);
+  }
+
+  getStringOr(key: string, fallback: string): string {
+    return this.getString(key) ?? fallback;
+  }
+
+  dynamicConfigText(key: string): string {
+    return this.getJson(key) ?? '';
+  }
+
+  undoneTagItems(): unknown[] {
+    const text = this.getJson('undone_tag_config/items');
+    if (text === undefined) return [];
+    try {
+      const decoded = decodeJson(text);
+      return Array.isArray(decoded) ? decoded : [];
+    } catch {
+      return [];
+    }
+  }
+
+  riskMsg(typeKey: string): LocalConfigRiskMsg | undefined {
+    if (typeKey === 'unknown') return undefined;
+    const cached = this.riskMsgCache.get(typeKey);
+    if (cached) return cached;
+    try {
+      const text = this.dynamicConfigText(`risk_msg/${typeKey}`);
+      const decoded = text === '' ? {} : decodeJson(text);
+      const msg = localConfigRiskMsgFromJson(isJsonObject(decoded) ? decoded : {});
+      this.riskMsgCache.set(typeKey, msg);
+      return msg;
+    } catch (error) {
+      LogUtil.error(TAG, `risk_msg/${typeKey} is not a JSON map: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  groupHeadFilterRule(): string {
+    this.groupHeadRule ??= this.getString('group_head_filter_rule') ?? '';
+    return this.groupHeadRule;
+  }
+
+  isVoipLiveEntryEnabled(n: number): boolean {
+    const value = this.getString(`voip_live_entry/${n}`);
+    return value === undefined ? n === 1 : value === '1';
+  }
+
+  clearCaches(): void {
+    this.valueCache.clear();
+    this.riskMsgCache.clear();
+    this.groupHeadRule = undefined;
+    this.quickFilterMenuConfig = undefined;
+  }
+
+  onLoginSuccess(): void {}
+
+  onLogout(): void {
+    this.clearCaches();
+  }
+}
+
+export function dynamicConfig(): DynamicConfig | undefined {
+  return serviceLocator.maybe(DynamicConfig);
+}
+
+export const dynamicConfigRow = dataServiceRow('DynamicConfig', DynamicConfig, () => new DynamicConfigManager());

@@ -1,0 +1,83 @@
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import type { last_contact_record } from '../../imsdk/channel/gen/im_msg_history.ts';
+import { MessageParseParams } from '../../message/markup/batchParse.ts';
+import { MessageParseScene } from '../../message/plugin/MessagePluginBuilder.ts';
+import { MessageChatType, messageChatTypeOf } from '../group/GroupEntity.ts';
+
+const ENTITY_TAG = '[Service][ConversationData][Entity]';
+
+/** One conversation of the list: the core's record and the parse requests of its last message and draft. */
+export class IMConversationEntity {
+  record: last_contact_record | undefined;
+  lastMsgParams: MessageParseParams | undefined;
+  draftParams: MessageParseParams | undefined;
+
+  get chatId(): bigint {
+    return this.record?.chat_id ?? 0n;
+  }
+  get chatType(): MessageChatType {
+    return messageChatTypeOf(this.record?.chat_type);
+  }
+  get unreadMsgCount(): number {
+    return this.record?.unread_msg_count ?? 0;
+  }
+  get manualUnreadMsgCount(): number {
+    return this.record?.manual_unread_msg_count ?? 0;
+  }
+  /** The unread number shown for the conversation. */
+  get shownUnreadCount(): number {
+    return this.unreadMsgCount + this.manualUnreadMsgCount;
+  }
+  get stick(): boolean {
+    return this.record?.stick ?? false;
+  }
+  get stickOrder(): number {
+    return this.record?.stick_order ?? 0;
+  }
+  get sortKey(): bigint {
+    return this.record?.sort_key ?? 0n;
+  }
+  get deleted(): boolean {
+    return this.record?.deleted ?? false;
+  }
+  get draftMsgSummary(): string | undefined {
+    return this.record?.draft_msg_summary ?? undefined;
+  }
+
+  /** Replaces the record; the parse requests are rebuilt only when the shown message or the draft changed. */
+  updateRecord(next: last_contact_record): void {
+    const old = this.record;
+    const unchanged =
+      (old?.msg_type ?? null) === next.msg_type &&
+      (old?.last_show_s_basemsgid ?? null) === next.last_show_s_basemsgid &&
+      (old?.last_msg_summary ?? null) === next.last_msg_summary &&
+      (old?.draft_msg_summary ?? null) === next.draft_msg_summary;
+    this.record = next;
+    if (unchanged && old) return;
+    this.lastMsgParams = new MessageParseParams(
+      next.last_msg_summary,
+      next.last_recv_s_msgid2 ?? undefined,
+      next.last_recv_s_basemsgid ?? undefined,
+      next.msg_type ?? 0,
+      false,
+      MessageParseScene.convList,
+    );
+    const draft = next.draft_msg_summary;
+    let body: string | null = draft;
+    if (draft && !draft.startsWith('<msg')) {
+      try {
+        const map = decodeJson(draft);
+        body = isJsonObject(map) && typeof map['msgBody'] === 'string' ? map['msgBody'] : null;
+      } catch (error) {
+        LogUtil.error(ENTITY_TAG, `parse draft MsgBody error: ${String(error)}`);
+        return;
+      }
+    }
+    this.draftParams = new MessageParseParams(body, undefined, undefined, next.msg_type ?? 0, true, MessageParseScene.general);
+  }
+
+  get parseParams(): MessageParseParams[] {
+    return [this.lastMsgParams, this.draftParams].filter((p): p is MessageParseParams => p !== undefined);
+  }
+}

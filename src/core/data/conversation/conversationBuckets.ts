@@ -1,0 +1,115 @@
+import { GroupMsgNotifyScheme, MessageChatType } from '../group/GroupEntity.ts';
+import { PublicMsgNotifyScheme } from '../pubaccount/PublicAccountEntity.ts';
+import type { PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
+import { isPublicAccountId } from '../registry/chatIds.ts';
+import type { IMConversationEntity } from './IMConversationEntity.ts';
+
+export const GROUP_ASSISTANT_BOX_ID = 1001n;
+export const SERVICE_BOX_ID = 1002n;
+
+export enum ConversationTopStyle {
+  listTop,
+  avatarTop,
+  unknown,
+}
+
+/** The lists and totals the screens read, all made by one pass. */
+export class ConversationBuckets {
+  readonly stickConversations: IMConversationEntity[] = [];
+  readonly normalConversations: IMConversationEntity[] = [];
+  readonly groupAssistantConversations: IMConversationEntity[] = [];
+  readonly serviceBoxConversations: IMConversationEntity[] = [];
+  readonly privateConversations: IMConversationEntity[] = [];
+  readonly groupConversations: IMConversationEntity[] = [];
+  readonly serviceConversations: IMConversationEntity[] = [];
+  readonly blockedPublicConversations: IMConversationEntity[] = [];
+  readonly unreadConversations: IMConversationEntity[] = [];
+  privateUnreadCount = 0;
+  groupUnreadCount = 0;
+  serviceUnreadCount = 0;
+  totalUnreadCount = 0;
+}
+
+/** What the pass asks of the other services. */
+export interface BucketContext {
+  readonly topStyle: ConversationTopStyle;
+  readonly groupAssistantOn: boolean;
+  groupScheme(gid: bigint): GroupMsgNotifyScheme;
+  publicAccount(id: bigint): PublicAccountEntity;
+}
+
+const isBoxEntry = (c: IMConversationEntity, id: bigint): boolean =>
+  c.chatId === id && (c.chatType === MessageChatType.specialConv || c.chatType === MessageChatType.unknown);
+
+const isGroupLike = (c: IMConversationEntity): boolean => c.chatType === MessageChatType.group || c.chatType === MessageChatType.topic;
+
+export const isPublicConversation = (c: IMConversationEntity): boolean => isPublicAccountId(c.chatId) || c.chatType === MessageChatType.public;
+
+/** A setting text that parses as an integer of 1 or more is on. */
+export function switchOn(value: string | undefined): boolean {
+  const n = Number.parseInt(value ?? '0', 10);
+  return Number.isFinite(n) && n >= 1;
+}
+
+export function topStyleOf(value: string | undefined): ConversationTopStyle {
+  if (value === undefined) return ConversationTopStyle.listTop;
+  const n = /^-?\d+$/.test(value.trim()) ? Number(value.trim()) : 0;
+  return n === 0 ? ConversationTopStyle.listTop : n === 1 ? ConversationTopStyle.avatarTop : ConversationTopStyle.unknown;
+}
+
+const bySortKey = (a: IMConversationEntity, b: IMConversationEntity): number => (a.sortKey === b.sortKey ? 0 : a.sortKey > b.sortKey ? -1 : 1);
+
+/** Sorts `conversations` in place (stably) and builds the buckets from it. */
+export function rebuildBuckets(conversations: IMConversationEntity[], ctx: BucketContext): ConversationBuckets {
+  const out = new ConversationBuckets();
+  const avatarTop = ctx.topStyle === ConversationTopStyle.avatarTop;
+  conversations.sort((a, b) => (!avatarTop && a.stick !== b.stick ? (a.stick ? -1 : 1) : bySortKey(a, b)));
+  const publicScheme = (c: IMConversationEntity): PublicMsgNotifyScheme => ctx.publicAccount(c.chatId).msgNotifyScheme;
+  const badge = (c: IMConversationEntity): number => {
+    if (isBoxEntry(c, GROUP_ASSISTANT_BOX_ID) || isBoxEntry(c, SERVICE_BOX_ID)) return 0;
+    if (isGroupLike(c) && ctx.groupScheme(c.chatId) !== GroupMsgNotifyScheme.receiveAndNotify) return 0;
+    if (c.chatType === MessageChatType.public && publicScheme(c) !== PublicMsgNotifyScheme.receiveAndNotify) return 0;
+    return c.shownUnreadCount;
+  };
+  for (const c of conversations) {
+    if (c.stick) out.stickConversations.push(c);
+    if (c.deleted) continue;
+    const assistantEntry = isBoxEntry(c, GROUP_ASSISTANT_BOX_ID);
+    if (assistantEntry && !ctx.groupAssistantOn) continue;
+    const n = badge(c);
+    const inAssistantBox = isGroupLike(c) && ctx.groupScheme(c.chatId) === GroupMsgNotifyScheme.assistantBox;
+    const isPublic = isPublicConversation(c);
+    const scheme = isPublic ? publicScheme(c) : undefined;
+    const inServiceBox = scheme === PublicMsgNotifyScheme.serviceAccountBox || scheme === PublicMsgNotifyScheme.blockAll;
+    if (c.chatType === MessageChatType.double) {
+      out.privateConversations.push(c);
+      out.privateUnreadCount += n;
+    } else if ((isGroupLike(c) && !inAssistantBox) || assistantEntry) {
+      out.groupConversations.push(c);
+      out.groupUnreadCount += n;
+    } else if (isPublic) {
+      const record = c.record;
+      const robotRecord = (record?.public_type ?? 0) >= 1 && (record?.robot_uid ?? 0n) >= 1n;
+      const info = ctx.publicAccount(c.chatId).info;
+      const robotInfo = !!info && (info.robot_imid ?? 0n) >= 1n && (info.robot_version ?? 0) >= 1;
+      if (!inServiceBox && !robotRecord && !robotInfo) {
+        out.serviceConversations.push(c);
+        out.serviceUnreadCount += n;
+      }
+    } else if (isBoxEntry(c, SERVICE_BOX_ID)) {
+      out.serviceConversations.push(c);
+      out.serviceUnreadCount += n;
+    }
+    if (inAssistantBox) out.groupAssistantConversations.push(c);
+    else if (isPublic && inServiceBox) out.serviceBoxConversations.push(c);
+    else {
+      if (n > 0) {
+        out.unreadConversations.push(c);
+        out.totalUnreadCount += n;
+      }
+      out.normalConversations.push(c);
+    }
+  }
+  out.stickConversations.sort((a, b) => b.stickOrder - a.stickOrder);
+  return out;
+}

@@ -1,0 +1,404 @@
+import type { Listener } from '../../common/events/Emitter.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { generateTimeSeq } from '../../common/utils/ids.ts';
+import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { session_id } from '../../imsdk/channel/gen/im_chat.ts';
+import {
+  GroupAddedNotify,
+  GroupDataReadyNotify,
+  GroupDisbandNotify,
+  GroupInfoUpdatedInTeamNotify,
+  GroupInfoUpdatedNotify,
+  GroupManagerChangedNotify,
+  GroupMemberCardChangedNotify,
+  GroupMemberQuittedNotify,
+  GroupMembersAddedNotify,
+  GroupMembersReadyNotify,
+  GroupMembersRemovedNotify,
+  GroupMembersUpdatedNotify,
+  GroupMsgSchemesUpdatedNotify,
+  GroupOwnerChangedNotify,
+  GroupRemovedNotify,
+  GroupTeamAddedNotify,
+  GroupTeamChangedNotify,
+  GroupTeamRemovedNotify,
+  GroupTeamRenamedNotify,
+  group_info,
+  type group_member,
+  type group_member_info,
+  type group_scheme_update_info,
+} from '../../imsdk/channel/gen/im_group.ts';
+import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
+import { toRawJson } from '../../imsdk/records/recordCodec.ts';
+import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { saveCustomSysMsg } from '../../message/plugins/voip/saveCallLog.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import { fieldOf, idOf, listOf } from '../generallist/recordValues.ts';
+import { sessionFacts } from '../person/sessionFacts.ts';
+import { GroupEntity, GroupMemberEntity, GroupTeamEntity, type GroupMsgNotifyScheme } from './GroupEntity.ts';
+import { GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
+
+const TAG = '[Service][GroupData]';
+/** The event id of the system message that tells a group moved into the assistant box. */
+export const ASSISTANT_BOX_EVENT_ID = 8388609;
+const GET_INFO_ACCEPTED = new Set([200, 203, 404]);
+
+export type GroupChange = GroupInfoDidChangeNotify | GroupTeamEntity[] | ChannelParam;
+
+export abstract class GroupData extends BaseCore {
+  abstract readonly changes: ChangeStream<GroupChange>;
+  abstract ready: boolean;
+  abstract groupEntityOf(gid: bigint | undefined): GroupEntity;
+  abstract getGroupEntity(gid: bigint, options?: { forceRefresh?: boolean }): GroupEntity;
+  abstract getGroupMemberEntity(gid: bigint, uid: bigint | undefined): GroupMemberEntity;
+  abstract msgNotifySchemeOf(gid: bigint): GroupMsgNotifyScheme;
+  abstract membersOf(gid: bigint): GroupMemberEntity[];
+  abstract cachedGroups(): GroupEntity[];
+  abstract getAllGroups(): Promise<GroupEntity[]>;
+  abstract findGroupsByMembers(members: readonly bigint[]): Promise<bigint[]>;
+  abstract ensureLoaded(): Promise<void>;
+  abstract updateMsgScheme(gid: bigint, scheme: number | undefined, shouldNotify?: boolean): void;
+  abstract watchGroupById(gid: bigint, listener: Listener<GroupEntity>): () => void;
+  abstract watchMembers(gid: bigint, listener: Listener<GroupMemberEntity[]>): () => void;
+  abstract watchSchemeChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void;
+  abstract watchGroupChanges(listener: Listener<[bigint, number | undefined]>): () => void;
+  abstract clearCache(): void;
+}
+
+export class GroupDataManager extends GroupData {
+  readonly teams = new Map<bigint, GroupTeamEntity>();
+  readonly groups = new Map<bigint, GroupEntity>();
+  ready = false;
+  readonly changes: ChangeStream<GroupChange>;
+  private pendingNotice = new GroupInfoDidChangeNotify();
+  private limiter: RefreshLimiter | undefined;
+
+  constructor() {
+    super();
+    const ids = Array.from({ length: 20 }, (_, i) => 5049 + i);
+    this.changes = notifiedChangeStream(ids, (r) => this.handleNotify(r), TAG);
+    this.changes.listen(() => {});
+    sessionFacts().registerLoginStateDelegate({ onLogout: () => this.clearCache() });
+    const runtime = AppRuntime.instance;
+    if (runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) this.ready = true;
+  }
+
+  groupEntityOf(gid: bigint | undefined): GroupEntity {
+    if (gid === undefined || gid === 0n) return new GroupEntity(0n);
+    let entity = this.groups.get(gid);
+    if (!entity) this.groups.set(gid, (entity = new GroupEntity(gid)));
+    return entity;
+  }
+
+  getGroupEntity(gid: bigint, options: { forceRefresh?: boolean } = {}): GroupEntity {
+    this.refreshIfNeeded(gid, options.forceRefresh ?? false);
+    return this.groupEntityOf(gid);
+  }
+
+  refreshIfNeeded(gid: bigint, force: boolean): void {
+    if (gid === 0n) return;
+    const cachedGid = this.groups.get(gid)?.info.gid ?? 0n;
+    if ((cachedGid === 0n && this.ready && sessionFacts().isLoggedIn()) || force) void this.groupGetInfo(gid);
+    if (force) {
+      setTimeout(() => {
+        void requestTyped('groupUpdateInfo', gid);
+        LogUtil.waring(TAG, `_groupUpdateInfo gid:${gid} forceRefresh:true`);
+      }, 0);
+    }
+  }
+
+  getGroupMemberEntity(gid: bigint, uid: bigint | undefined): GroupMemberEntity {
+    if (uid === undefined || gid === 0n || uid === 0n) return new GroupMemberEntity(gid, uid ?? 0n);
+    const members = this.groupEntityOf(gid).members;
+    let member = members.get(uid);
+    if (!member) members.set(uid, (member = new GroupMemberEntity(gid, uid)));
+    return member;
+  }
+
+  msgNotifySchemeOf(gid: bigint): GroupMsgNotifyScheme {
+    return this.groupEntityOf(gid).msgNotifyScheme;
+  }
+
+  membersOf(gid: bigint): GroupMemberEntity[] {
+    if (gid === 0n) return [];
+    return [...this.groupEntityOf(gid).members.values()].filter((m) => m.info && (idOf(m.info, 'imid') ?? 0n) === m.userId);
+  }
+
+  cachedGroups(): GroupEntity[] {
+    return [...this.groups.values()];
+  }
+
+  async getAllGroups(): Promise<GroupEntity[]> {
+    if (!this.ready) await this.groupGetAll();
+    return this.cachedGroups();
+  }
+
+  async ensureLoaded(): Promise<void> {
+    if (!this.ready) await this.groupGetAll();
+  }
+
+  async findGroupsByMembers(members: readonly bigint[]): Promise<bigint[]> {
+    const reply = await requestTyped('groupFindByMembersAsync', members);
+    return listOf<bigint>(reply, 'groups');
+  }
+
+  updateMsgScheme(gid: bigint, scheme: number | undefined, shouldNotify = true): void {
+    if (gid === 0n || scheme === undefined) return;
+    const entity = this.groupEntityOf(gid);
+    if (entity.info.msg_scheme === scheme) return;
+    entity.info.msg_scheme = scheme;
+    this.pendingNotice.schemesCache.set(gid, entity);
+    if (this.ready && shouldNotify) this.notifyChangedThrottled();
+  }
+
+  putGroupInfo(info: group_info, shouldNotify: boolean): void {
+    const entity = this.groupEntityOf(idOf(info, 'gid'));
+    if (entity.gid === 0n) return;
+    if (entity.updateInfo(info)) return;
+    this.pendingNotice.groupInfoCache.set(entity.gid, entity);
+    if (this.ready && shouldNotify) this.notifyChangedThrottled();
+  }
+
+  putGroupInfoAndScheme(info: group_info | undefined, shouldNotify = true): void {
+    const gid = idOf(info, 'gid');
+    if (!info || !gid) return;
+    this.updateMsgScheme(gid, fieldOf<number>(info, 'msg_scheme'), shouldNotify);
+    this.putGroupInfo(info, shouldNotify);
+  }
+
+  /** Stores the members of a group (all of them when `replace`), then tells the list's watchers. */
+  putMembers(gid: bigint | undefined, infos: readonly group_member_info[], options: { replace?: boolean; shouldNotify?: boolean } = {}): void {
+    if (!gid) return;
+    const entity = this.groupEntityOf(gid);
+    if (options.replace) entity.members.clear();
+    for (const info of infos) {
+      const uid = idOf(info, 'imid');
+      if (!uid) continue;
+      const member = this.getGroupMemberEntity(gid, uid);
+      member.info = info;
+      this.pendingNotice.groupMemberCache.set(`${gid}_${uid}`, member);
+    }
+    this.pendingNotice.membersListCache.set(gid, this.membersOf(gid));
+    if (this.ready && (options.shouldNotify ?? true)) this.notifyChangedThrottled();
+  }
+
+  private updateMember(gid: bigint | undefined, info: group_member_info | undefined): void {
+    const uid = idOf(info, 'imid');
+    if (!gid || !info || !uid) return;
+    const member = this.getGroupMemberEntity(gid, uid);
+    member.info = info;
+    this.pendingNotice.groupMemberCache.set(`${gid}_${uid}`, member);
+    if (this.ready) this.notifyChangedThrottled();
+  }
+
+  private removeMember(gid: bigint | undefined, uid: bigint | undefined): void {
+    if (!gid || !uid) return;
+    this.groupEntityOf(gid).members.delete(uid);
+    this.pendingNotice.membersListCache.set(gid, this.membersOf(gid));
+    if (this.ready) this.notifyChangedThrottled();
+  }
+
+  markReady(): void {
+    this.ready = true;
+    this.notifyChangedThrottled();
+  }
+
+  notifyChangedThrottled(): void {
+    if (this.pendingNotice.isEmpty) return;
+    this.limiter ??= new RefreshLimiter(async () => {
+      const notice = this.pendingNotice;
+      this.pendingNotice = new GroupInfoDidChangeNotify();
+      if (notice.isEmpty) return;
+      this.changes.emit(notice);
+      LogUtil.waring(TAG, `_notifyListeners ${notice.toString()}`);
+    }, 1000);
+    void this.limiter.refresh();
+  }
+
+  private async groupGetInfo(gid: bigint): Promise<void> {
+    if (gid === 0n) return;
+    const reply = await requestTyped('groupGetInfo', gid);
+    const code = fieldOf<number>(reply, 'code');
+    LogUtil.waring(TAG, `_groupGetInfo gid:${gid}, code:${code ?? 'null'}`);
+    const info = fieldOf<group_info>(reply, 'info');
+    if (code !== undefined && GET_INFO_ACCEPTED.has(code) && info) this.putGroupInfoAndScheme(info, true);
+    else LogUtil.error(TAG, `_groupGetInfo failed gid:${gid}`);
+  }
+
+  private async groupGetAll(): Promise<void> {
+    const reply = await requestTyped('groupGetListAsync');
+    const infos = listOf<group_info>(reply, 'group_infos').filter((i) => idOf(i, 'gid'));
+    const members = listOf<group_member>(reply, 'member_infos');
+    for (const info of infos) {
+      this.updateMsgScheme(idOf(info, 'gid')!, fieldOf<number>(info, 'msg_scheme'), false);
+      this.putGroupInfo(info, false);
+    }
+    for (const m of members) this.putMembers(idOf(m, 'gid'), listOf(m, 'member_infos'), { shouldNotify: false });
+    LogUtil.waring(TAG, `_groupGetAll group:${infos.length} membersInfo:${members.length}`);
+    if (infos.length > 0) this.markReady();
+  }
+
+  async groupGetAllMembers(gid: bigint): Promise<void> {
+    if (gid === 0n) return;
+    const reply = await requestTyped('groupGetAllMembers', gid);
+    if (fieldOf(reply, 'code') !== REPLY_CODE_OK) return;
+    const members = listOf<group_member_info>(reply, 'members');
+    LogUtil.waring(TAG, `_groupGetAllMembers gid:${gid} length:${members.length}`);
+    this.putMembers(gid, members, { replace: true });
+  }
+
+  private putInfos(infos: group_info[]): void {
+    for (const info of infos) {
+      const gid = idOf(info, 'gid');
+      if (!gid) continue;
+      this.updateMsgScheme(gid, fieldOf<number>(info, 'msg_scheme'), false);
+      this.putGroupInfo(info, false);
+    }
+  }
+
+  private *handleNotify(record: ChannelParam): Iterable<GroupChange> {
+    const name = record.constructor.name;
+    const gid = idOf(record, 'gid');
+    if (record.methodId === 5051) {
+      LogUtil.waring(TAG, 'group_list_updated_notify');
+      if (this.groups.size === 0) void this.groupGetAll();
+    } else if (record instanceof GroupInfoUpdatedInTeamNotify) {
+      const teamId = idOf(record, 'team');
+      if (teamId === undefined) return;
+      let team = this.teams.get(teamId);
+      if (!team) this.teams.set(teamId, (team = new GroupTeamEntity(teamId)));
+      const gids = listOf<bigint>(record, 'gids');
+      if (team.gids && team.gids.length === gids.length && team.gids.every((g, i) => g === gids[i])) return;
+      team.gids = gids;
+      yield [...this.teams.values()];
+    } else if (record instanceof GroupTeamAddedNotify || record instanceof GroupTeamRemovedNotify || record instanceof GroupTeamRenamedNotify || record instanceof GroupTeamChangedNotify) {
+      LogUtil.waring(TAG, `${name} = ${toRawJson(record)}`);
+    } else if (record instanceof GroupMsgSchemesUpdatedNotify) {
+      const updates = listOf<group_scheme_update_info>(record, 'update_infos');
+      if (updates.length === 0) return;
+      LogUtil.waring(TAG, `GroupMsgSchemesUpdatedNotify ${toRawJson(record)}`);
+      this.saveAssistantBoxMessage(updates[0]!);
+      for (const u of updates) {
+        const g = idOf(u, 'gid');
+        if (g) this.updateMsgScheme(g, fieldOf<number>(u, 'new_scheme'), true);
+      }
+    } else if (record instanceof GroupMemberCardChangedNotify || record instanceof GroupMembersUpdatedNotify) {
+      const info = fieldOf<group_member>(record, 'info');
+      const infos = listOf<group_member_info>(info, 'member_infos');
+      LogUtil.waring(TAG, `${name} gid:${idOf(info, 'gid') ?? 'null'} length:${infos.length}`);
+      this.putMembers(idOf(info, 'gid'), infos, { replace: true });
+    } else if (record instanceof GroupMembersRemovedNotify) {
+      LogUtil.waring(TAG, `${name} ${toRawJson(record)}`);
+      if (gid) for (const uid of listOf<bigint>(record, 'imids')) if (uid) this.removeMember(gid, uid);
+      if (gid) void this.groupGetInfo(gid);
+    } else if (record instanceof GroupMembersAddedNotify || record instanceof GroupManagerChangedNotify) {
+      LogUtil.waring(TAG, `${name} ${toRawJson(record)}`);
+      this.putMembers(gid, listOf(record, 'infos'));
+      if (gid) void this.groupGetInfo(gid);
+    } else if (record instanceof GroupOwnerChangedNotify) {
+      LogUtil.waring(TAG, `${name} ${toRawJson(record)}`);
+      this.updateMember(gid, fieldOf(record, 'from'));
+      this.updateMember(gid, fieldOf(record, 'to'));
+      if (gid) void this.groupGetInfo(gid);
+    } else if (record instanceof GroupMemberQuittedNotify) {
+      LogUtil.waring(TAG, `${name} ${toRawJson(record)}`);
+      this.removeMember(gid, idOf(record, 'imid'));
+      if (gid) void this.groupGetInfo(gid);
+      yield record;
+    } else if (record instanceof GroupDisbandNotify) {
+      LogUtil.waring(TAG, `${name} = ${toRawJson(record)}`);
+      if (gid) {
+        const entity = this.groupEntityOf(gid);
+        entity.info = new group_info({ gid });
+        entity.disbanded = true;
+      }
+      yield record;
+    } else if (record instanceof GroupRemovedNotify) {
+      LogUtil.waring(TAG, `${name} = ${toRawJson(record)}`);
+      if (gid) void this.groupGetInfo(gid);
+      yield record;
+    } else if (record instanceof GroupAddedNotify) {
+      LogUtil.waring(TAG, `${name} = ${toRawJson(record)}`);
+      this.putGroupInfoAndScheme(fieldOf(record, 'info'), true);
+    } else if (record instanceof GroupInfoUpdatedNotify) {
+      const infos = listOf<group_info>(record, 'infos');
+      LogUtil.waring(TAG, `GroupInfoUpdatedNotify length:${infos.length}`);
+      if (infos.length === 0) return;
+      this.putInfos(infos);
+      this.notifyChangedThrottled();
+    } else if (record instanceof GroupMembersReadyNotify) {
+      LogUtil.waring(TAG, 'group_members_ready_notify');
+      const list = listOf<group_member>(record, 'member_infos');
+      for (const m of list) this.putMembers(idOf(m, 'gid'), listOf(m, 'member_infos'), { shouldNotify: false });
+      if (list.length > 0) this.markReady();
+    } else if (record instanceof GroupDataReadyNotify) {
+      LogUtil.waring(TAG, 'group_data_ready_notify');
+      const infos = listOf<group_info>(record, 'group_infos');
+      this.putInfos(infos);
+      if (infos.length > 0) this.markReady();
+    } else {
+      yield record;
+    }
+  }
+
+  private saveAssistantBoxMessage(update: group_scheme_update_info): void {
+    const gid = idOf(update, 'gid');
+    if (!gid || fieldOf(update, 'new_scheme') !== 5) return;
+    const session = new session_id({ chat_id: gid, chat_type: 2 });
+    const data = { gid, old_scheme: fieldOf(update, 'old_scheme') ?? null, new_scheme: 5 };
+    void saveCustomSysMsg(session, generateTimeSeq(), ASSISTANT_BOX_EVENT_ID, data).then((reply) =>
+      LogUtil.debug(TAG, `### result = ${reply ? toRawJson(reply) : 'null'}`),
+    );
+  }
+
+  private watchNotice(test: (n: GroupInfoDidChangeNotify) => boolean, listener: Listener<GroupInfoDidChangeNotify>): () => void {
+    return this.changes.listen((c) => {
+      if (c instanceof GroupInfoDidChangeNotify && test(c)) listener(c);
+    });
+  }
+
+  watchGroupById(gid: bigint, listener: Listener<GroupEntity>): () => void {
+    return this.watchNotice((n) => n.groupInfoCache.has(gid), () => listener(this.groupEntityOf(gid)));
+  }
+
+  watchGroup(gid: bigint, listener: Listener<GroupEntity>): () => void {
+    return this.watchNotice((n) => n.schemesCache.has(gid), () => listener(this.groupEntityOf(gid)));
+  }
+
+  watchMembers(gid: bigint, listener: Listener<GroupMemberEntity[]>): () => void {
+    return this.watchNotice((n) => n.membersListCache.has(gid), () => listener(this.membersOf(gid)));
+  }
+
+  watchMember(gid: bigint, uid: bigint, listener: Listener<GroupMemberEntity>): () => void {
+    return this.watchNotice((n) => n.groupMemberCache.has(`${gid}_${uid}`), () => listener(this.getGroupMemberEntity(gid, uid)));
+  }
+
+  watchSchemeChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void {
+    return this.watchNotice((n) => n.schemesCache.size > 0, listener);
+  }
+
+  /** Every change notice that changed at least one group's record or scheme. */
+  watchGroupInfoChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void {
+    return this.watchNotice((n) => n.groupInfoCache.size > 0 || n.schemesCache.size > 0, listener);
+  }
+
+  watchGroupChanges(listener: Listener<[bigint, number | undefined]>): () => void {
+    return this.changes.listen((c) => {
+      if (c instanceof GroupRemovedNotify) listener([idOf(c, 'gid') ?? 0n, fieldOf<number>(c, 'removed_type')]);
+    });
+  }
+
+  clearCache(): void {
+    LogUtil.waring(TAG, 'clear cahce');
+    this.teams.clear();
+    this.groups.clear();
+    this.ready = false;
+  }
+}
+
+export const groupDataRow = dataServiceRow('GroupData', GroupData, () => new GroupDataManager());

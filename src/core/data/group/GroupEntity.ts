@@ -1,0 +1,153 @@
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { group_info, type group_member_info } from '../../imsdk/channel/gen/im_group.ts';
+import { PersonData } from '../person/PersonData.ts';
+import { CorpRelation, type Character } from '../person/PersonEntity.ts';
+import { sessionFacts } from '../person/sessionFacts.ts';
+import { sameRecord } from '../generallist/recordValues.ts';
+
+/** Chat types by wire value; any other value is `unknown`. */
+export enum MessageChatType {
+  unknown = 0,
+  double = 1,
+  group = 2,
+  multi = 3,
+  temp = 4,
+  tempGroup = 5,
+  topic = 6,
+  public = 7,
+  phoneContact = 8,
+  robot = 9,
+  specialConv = 10,
+}
+
+export function messageChatTypeOf(code: number | null | undefined): MessageChatType {
+  return code !== null && code !== undefined && Number.isInteger(code) && code >= 1 && code <= 10 ? (code as MessageChatType) : MessageChatType.unknown;
+}
+
+/** How a group's messages reach the user; the stored value is `group_info.msg_scheme`. */
+export enum GroupMsgNotifyScheme {
+  receiveAndNotify = 1,
+  receiveButNotNotify = 2,
+  blockAll = 3,
+  onlyShowMsgCount = 4,
+  assistantBox = 5,
+}
+
+export function groupMsgNotifySchemeOf(value: number | null | undefined): GroupMsgNotifyScheme {
+  return value === 2 || value === 3 || value === 4 || value === 5 ? value : GroupMsgNotifyScheme.receiveAndNotify;
+}
+
+const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
+
+export class GroupMemberEntity {
+  info: group_member_info | undefined;
+  constructor(
+    readonly gid: bigint,
+    readonly userId: bigint,
+  ) {}
+
+  /** The member's group card, else the person's remark or display name. */
+  get displayName(): string {
+    const card = this.info?.card;
+    if (nonEmpty(card)) return card;
+    const persons = serviceLocator.maybe(PersonData);
+    return persons ? String((persons.getPersonEntity(this.userId) as Character).remarkOrDisplayName ?? '') : '';
+  }
+}
+
+export class GroupTeamEntity {
+  gids: bigint[] | undefined;
+  constructor(readonly id: bigint) {}
+}
+
+export class GroupEntity implements Character {
+  readonly members = new Map<bigint, GroupMemberEntity>();
+  info = new group_info();
+  disbanded = false;
+
+  constructor(readonly gid: bigint) {}
+
+  get imid(): bigint {
+    return this.gid;
+  }
+
+  get type(): MessageChatType {
+    return messageChatTypeOf(this.info.chat_type);
+  }
+
+  get name(): string {
+    return this.info.name ?? '';
+  }
+
+  get displayName(): string {
+    const comment = this.info.comment;
+    return nonEmpty(comment) ? comment : (this.info.name ?? '');
+  }
+
+  get remarkOrDisplayName(): string {
+    return this.displayName;
+  }
+
+  get avatarId(): string | undefined {
+    const a = this.info.avatar;
+    if (!nonEmpty(a)) return undefined;
+    const i = a.indexOf(';');
+    return i >= 0 ? a.slice(0, i) : a;
+  }
+
+  get avatarUrl(): string | undefined {
+    return this.info.avatar_url ?? undefined;
+  }
+
+  get groupNumberLabel(): string {
+    return `群号: ${this.gid}`;
+  }
+
+  get corpRelation(): CorpRelation {
+    const corpId = this.info.corp_id;
+    const own = sessionFacts().currentUserCorpId();
+    if (corpId === null || corpId === undefined || own === undefined) return CorpRelation.unknown;
+    return BigInt(corpId) === own ? CorpRelation.valid : CorpRelation.none;
+  }
+
+  get msgNotifyScheme(): GroupMsgNotifyScheme {
+    return groupMsgNotifySchemeOf(this.info.msg_scheme);
+  }
+
+  /** The "type" member of the extension-function JSON; undefined when there is none. */
+  get extTypeValue(): string | undefined {
+    const ext = this.info.ext_fun;
+    if (!nonEmpty(ext)) return undefined;
+    try {
+      const map = decodeJson(ext);
+      return isJsonObject(map) && typeof map['type'] === 'string' ? map['type'] : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Stores the new record; true when it equals the old one. */
+  updateInfo(next: group_info): boolean {
+    let same = false;
+    try {
+      same = sameRecord(this.info, next);
+    } catch {
+      same = false;
+    }
+    this.info = next;
+    return same;
+  }
+
+  /** The group as the card engine's contact selector describes it. */
+  get cardMap(): Record<string, unknown> {
+    return {
+      id: this.gid,
+      name: this.displayName,
+      type: this.type === MessageChatType.topic ? 'topic' : 'group',
+      uid: String(this.gid),
+      avatarMD5: this.avatarId,
+      alias_gid: String(this.info.alias_gid ?? 'null'),
+    };
+  }
+}

@@ -1,0 +1,141 @@
+import { Stream, type Listener } from '../../common/events/Emitter.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { general_list_append_item, type general_list_record } from '../../imsdk/channel/gen/im_general_list.ts';
+import { decodeBase64Utf8 } from '../../imsdk/base64Text.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import { GeneralListData, recordsOf } from '../generallist/GeneralListData.ts';
+import { GeneralListType } from '../generallist/GeneralListType.ts';
+import { fieldOf } from '../generallist/recordValues.ts';
+
+const TAG = 'UnFollowGroupDataManager';
+const CHAT_TYPE_TOPIC = 6;
+
+/** Groups and topics the user marked as not followed (two general lists). */
+export abstract class UnFollowGroupData extends BaseCore {
+  abstract readonly watchedChatIds: bigint[];
+  abstract initUnFollowGroupData(): void;
+  abstract isFollowed(chatId: bigint, chatType: number): boolean;
+  abstract watchFollowed(chatId: bigint, chatType: number, listener: Listener<boolean>): () => void;
+  abstract setFollowed(chatId: bigint, chatType: number, follow: boolean): void;
+  abstract removeWatchedChat(chatId: bigint): void;
+}
+
+const listTypeOf = (chatType: number): GeneralListType =>
+  chatType === CHAT_TYPE_TOPIC ? GeneralListType.unfollowTopic : GeneralListType.unfollowGroup;
+
+function encodeBase64Utf8(text: string): string {
+  let binary = '';
+  for (const b of new TextEncoder().encode(text)) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+/**
+ * The id a list entry names: topic entries are written with "tid" and group
+ * entries with "gid", so both are read back (an entry with neither is skipped).
+ */
+function entryId(text: string): bigint | undefined {
+  const map = decodeJson(text);
+  if (!isJsonObject(map)) return undefined;
+  const raw = map['gid'] ?? map['tid'];
+  if (typeof raw === 'bigint') return raw;
+  if (typeof raw === 'number' && Number.isInteger(raw)) return BigInt(raw);
+  if (typeof raw === 'string' && /^\d+$/.test(raw)) return BigInt(raw);
+  return undefined;
+}
+
+export class UnFollowGroupDataManager extends UnFollowGroupData {
+  readonly tag = TAG;
+  readonly watchedChatIds: bigint[] = [];
+  readonly unfollowed = new Map<GeneralListType, bigint[]>();
+  readonly records = new Map<bigint, general_list_record>();
+  private readonly changes = new Stream<bigint>();
+
+  constructor() {
+    super();
+    const lists = serviceLocator.maybe(GeneralListData);
+    lists?.watchList(GeneralListType.unfollowGroup, () => {
+      LogUtil.waring(TAG, '未关注群聊变更');
+      this.loadUnFollowGroupData(GeneralListType.unfollowGroup);
+    });
+    lists?.watchList(GeneralListType.unfollowTopic, () => {
+      LogUtil.waring(TAG, '未关注讨论组变更');
+      this.loadUnFollowGroupData(GeneralListType.unfollowTopic);
+    });
+  }
+
+  private get lists(): GeneralListData {
+    return serviceLocator.get(GeneralListData);
+  }
+
+  initUnFollowGroupData(): void {
+    this.unfollowed.clear();
+    this.records.clear();
+    for (const [type, name] of [
+      [GeneralListType.unfollowGroup, 'unfollowGroup'],
+      [GeneralListType.unfollowTopic, 'unfollowTopic'],
+    ] as const) {
+      void this.lists.syncList(type).then((reply) => {
+        LogUtil.waring(TAG, `initUnFollowGroupData ${name} code: ${fieldOf(reply, 'code') ?? 'null'}`);
+        this.loadUnFollowGroupData(type);
+      });
+    }
+  }
+
+  loadUnFollowGroupData(type: GeneralListType): void {
+    const ids: bigint[] = [];
+    this.unfollowed.set(type, ids);
+    for (const record of recordsOf(this.lists.getList(type))) {
+      const data = fieldOf<string>(record, 'data');
+      if (data === undefined) continue;
+      let id: bigint | undefined;
+      try {
+        const text = decodeBase64Utf8(data);
+        LogUtil.waring(TAG, `loadUnFollowGroupData str: ${text}`);
+        id = entryId(text);
+      } catch (error) {
+        // One unreadable entry must not hide the entries after it.
+        LogUtil.error(TAG, `loadUnFollowGroupData bad entry unique_id:${fieldOf(record, 'unique_id') ?? 'null'} ${String(error)}`);
+        continue;
+      }
+      if (id === undefined) continue;
+      ids.push(id);
+      this.records.set(id, record);
+    }
+    for (const chatId of this.watchedChatIds) {
+      LogUtil.waring(TAG, `loadUnFollowGroupData notify chatId: ${chatId}`);
+      this.changes.add(chatId);
+    }
+  }
+
+  isFollowed(chatId: bigint, chatType: number): boolean {
+    return !(this.unfollowed.get(listTypeOf(chatType)) ?? []).includes(chatId);
+  }
+
+  watchFollowed(chatId: bigint, chatType: number, listener: Listener<boolean>): () => void {
+    return this.changes.listen((id) => {
+      if (id === chatId) listener(this.isFollowed(chatId, chatType));
+    });
+  }
+
+  setFollowed(chatId: bigint, chatType: number, follow: boolean): void {
+    const type = listTypeOf(chatType);
+    if (!follow) {
+      const key = chatType === CHAT_TYPE_TOPIC ? 'tid' : 'gid';
+      const item = new general_list_append_item({ unique_id: String(chatId), data: encodeBase64Utf8(encodeJson({ [key]: chatId })), insert_pos: '0' });
+      void this.lists.appendList(type, false, [item]);
+      return;
+    }
+    const id = fieldOf<number>(this.records.get(chatId), 'id');
+    if (id !== undefined) void this.lists.deleteListItems(type, [id]);
+  }
+
+  removeWatchedChat(chatId: bigint): void {
+    const i = this.watchedChatIds.indexOf(chatId);
+    if (i >= 0) this.watchedChatIds.splice(i, 1);
+  }
+}
+
+export const unFollowGroupDataRow = dataServiceRow('UnFollowGroupData', UnFollowGroupData, () => new UnFollowGroupDataManager());

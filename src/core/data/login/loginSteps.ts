@@ -1,0 +1,209 @@
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import type { VocoreLoginProcessChangeNotify } from '../../imsdk/channel/gen/im_login.ts';
+import { isLoginStateIndex, LoginState } from './LoginState.ts';
+import { loginResultFromJson, type LoginResultRecord } from './loginRecords.ts';
+
+/** The core's login steps; the value is the index. */
+export const LOGIN_PROCESS_STEPS = [
+  'Login_Process_NULL',
+  'Login_Process_Env_Init_Finish',
+  'Login_Process_Db_Key_Ready',
+  'Login_Process_Db_Try_Open_Ready',
+  'Login_Process_Db_Data_Loaded',
+  'Login_Process_Login_State',
+  'Login_Process_User_Query_Finish',
+  'Login_Process_Login_Ready',
+  'Login_Process_Conversation_List_Ready',
+  'Login_Process_Friend_Ready',
+  'Login_Process_Group_Ready',
+  'Login_Process_Public_Account_Ready',
+  'Login_Process_Query_Status_Data_Ready',
+  'Login_Process_Offline_Event',
+  'Login_Process_Finish',
+] as const;
+
+export const STEP = {
+  envInitFinish: 1,
+  dbKeyReady: 2,
+  dbTryOpen: 3,
+  dbDataLoaded: 4,
+  loginState: 5,
+  userQueryFinish: 6,
+  loginReady: 7,
+  convListReady: 8,
+  friendReady: 9,
+  groupReady: 10,
+  publicAccountReady: 11,
+  queryStatusDataReady: 12,
+  offlineEvent: 13,
+  finish: 14,
+} as const;
+
+type Json = Record<string, unknown>;
+
+const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** One step of the core's login, read from its notification. */
+export abstract class IMLoginStepNotify {
+  private paramCache: { value: Json | undefined } | undefined;
+
+  constructor(readonly record: VocoreLoginProcessChangeNotify) {}
+
+  get step(): number {
+    return this.record.step ?? 0;
+  }
+
+  get code(): number {
+    return this.record.code ?? -1;
+  }
+
+  /** The record's parameter text as a JSON object; none when missing or unparsable. */
+  protected get paramJson(): Json | undefined {
+    if (!this.paramCache) {
+      let value: Json | undefined;
+      const text = this.record.param;
+      if (text) {
+        try {
+          const decoded = decodeJson(text);
+          if (isJsonObject(decoded)) value = decoded;
+        } catch {
+          value = undefined;
+        }
+      }
+      this.paramCache = { value };
+    }
+    return this.paramCache.value;
+  }
+
+  get description(): string {
+    return (LOGIN_PROCESS_STEPS[this.step] ?? '').replace('Login_Process_', '');
+  }
+}
+
+export class IMLoginEnvInitFinishStepNotifyImpl extends IMLoginStepNotify {}
+
+abstract class IMLoginDbStepNotify extends IMLoginStepNotify {
+  get dbName(): string | undefined {
+    return textOf(this.paramJson?.['db_name']);
+  }
+  override get description(): string {
+    return `${super.description}:${this.dbName ?? 'null'}`;
+  }
+}
+export class IMLoginDbKeyReadyStepNotifyImpl extends IMLoginDbStepNotify {}
+export class IMLoginDbTryOpenStepNotifyImpl extends IMLoginDbStepNotify {}
+export class IMLoginDbDataLoadedStepNotifyImpl extends IMLoginDbStepNotify {}
+
+export class IMLoginStateStepNotifyImpl extends IMLoginStepNotify {
+  private paramsCache: { value: Json | undefined } | undefined;
+  private resultCache: { value: LoginResultRecord | undefined } | undefined;
+
+  /** The login state index, or none when missing or not an integer. */
+  get state(): number | undefined {
+    const s = this.paramJson?.['state'];
+    const n = typeof s === 'bigint' ? Number(s) : s;
+    return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+  }
+
+  override get description(): string {
+    const s = this.state ?? 0;
+    return `${super.description}:${isLoginStateIndex(s) ? LoginState[s] : String(s)}`;
+  }
+
+  private get res(): Json | undefined {
+    const res = this.paramJson?.['res'];
+    return isJsonObject(res) ? res : undefined;
+  }
+
+  /** The login result's essentials, decoded once. */
+  get params(): Json | undefined {
+    this.paramsCache ??= { value: this.decodeParams() };
+    return this.paramsCache.value;
+  }
+
+  get loginResult(): LoginResultRecord | undefined {
+    this.resultCache ??= { value: this.res ? loginResultFromJson(this.res) : undefined };
+    return this.resultCache.value;
+  }
+
+  private decodeParams(): Json | undefined {
+    if (this.record.param === null || this.record.param === '') return undefined;
+    try {
+      const res = this.res;
+      if (!res) throw new TypeError('no "res" object');
+      const out: Json = {};
+      const serverTime = Number.parseInt(textOf(res['server_time']) ?? '', 10);
+      out['server_time'] = Number.isNaN(serverTime) ? 0 : serverTime;
+      out['visible_ip'] = res['visible_ip'] ?? 0;
+      const kick = res['kickoutnotify'];
+      if (isJsonObject(kick) && Object.keys(kick).length > 0) out['kickout_notify'] = kick;
+      const ext = res['ext'];
+      if (isJsonObject(ext) && Object.keys(ext).length > 0 && ['lidtype', 'hint_fail', 'hint_need_real_name', 'eac_result'].some((k) => k in ext)) {
+        out['local_login_ack_extension'] = {
+          lid_type: textOf(ext['lidtype']),
+          hint_fail: textOf(ext['hint_fail']),
+          hint_fail_en: textOf(ext['hint_fail_en']),
+          need_real_name: textOf(ext['hint_need_real_name']),
+          eac_result: textOf(ext['eac_result']),
+        };
+      }
+      return out;
+    } catch (error) {
+      LogUtil.waring('LoginProcessStep', `IMLoginStateStepNotifyImpl _decodeParams error: ${String(error)}`);
+      return undefined;
+    }
+  }
+}
+
+export class IMLoginUserQueryStepNotifyImpl extends IMLoginStepNotify {}
+export class IMLoginLoginReadyStepNotifyImpl extends IMLoginStepNotify {}
+export class IMLoginConvListReadyStepNotifyImpl extends IMLoginStepNotify {
+  get stage(): string | undefined {
+    return textOf(this.paramJson?.['stage']);
+  }
+  override get description(): string {
+    return `${super.description}:${this.stage ?? 'null'}`;
+  }
+}
+export class IMLoginFriendListReadyStepNotifyImpl extends IMLoginStepNotify {}
+export class IMLoginGroupListReadyStepNotifyImpl extends IMLoginStepNotify {}
+export class IMLoginPublicAccountListReadyStepNotifyImpl extends IMLoginStepNotify {}
+export class IMLoginQueryStatusDataReadyStepNotifyImpl extends IMLoginStepNotify {
+  get params(): Json | undefined {
+    return this.paramJson;
+  }
+}
+export class IMLoginOfflineEventReadyStepNotifyImpl extends IMLoginStepNotify {}
+export class IMLoginFinishStepNotifyImpl extends IMLoginStepNotify {}
+
+type StepClass = new (record: VocoreLoginProcessChangeNotify) => IMLoginStepNotify;
+
+const CLASSES: readonly (StepClass | undefined)[] = [
+  undefined,
+  IMLoginEnvInitFinishStepNotifyImpl,
+  IMLoginDbKeyReadyStepNotifyImpl,
+  IMLoginDbTryOpenStepNotifyImpl,
+  IMLoginDbDataLoadedStepNotifyImpl,
+  IMLoginStateStepNotifyImpl,
+  IMLoginUserQueryStepNotifyImpl,
+  IMLoginLoginReadyStepNotifyImpl,
+  IMLoginConvListReadyStepNotifyImpl,
+  IMLoginFriendListReadyStepNotifyImpl,
+  IMLoginGroupListReadyStepNotifyImpl,
+  IMLoginPublicAccountListReadyStepNotifyImpl,
+  IMLoginQueryStatusDataReadyStepNotifyImpl,
+  IMLoginOfflineEventReadyStepNotifyImpl,
+  IMLoginFinishStepNotifyImpl,
+];
+
+/** The notice of a login-process record; none for step 0 and unknown steps. */
+export function loginStepFromRecord(record: VocoreLoginProcessChangeNotify): IMLoginStepNotify | undefined {
+  const step = record.step ?? 0;
+  const cls = Number.isInteger(step) && step > 0 ? CLASSES[step] : undefined;
+  return cls ? new cls(record) : undefined;
+}
+
+export function isDbStep(n: IMLoginStepNotify): n is IMLoginDbKeyReadyStepNotifyImpl | IMLoginDbTryOpenStepNotifyImpl | IMLoginDbDataLoadedStepNotifyImpl {
+  return n instanceof IMLoginDbStepNotify;
+}

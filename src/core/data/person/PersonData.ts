@@ -1,0 +1,334 @@
+import type { Listener } from '../../common/events/Emitter.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import {
+  CorpContactLinkCorpsChangedNotify,
+  CorpStaffInfoChangedNotify,
+  type corp_contact_link_corps,
+  type corp_staff_info,
+} from '../../imsdk/channel/gen/im_corporate.ts';
+import { PersonInfoChangedNotify, PersonRelationChangedNotify, PersonStatusChangedNotify, type person_info, type person_status } from '../../imsdk/channel/gen/im_person.ts';
+import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
+import { toRawJson } from '../../imsdk/records/recordCodec.ts';
+import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import { isGroupAppId } from '../registry/chatIds.ts';
+import { fieldOf, idOf, listOf, sameRecord } from '../generallist/recordValues.ts';
+import { PersonEntity, type Character } from './PersonEntity.ts';
+import { isCurrentUserId, isNormalUserId } from './personIds.ts';
+import { sessionFacts } from './sessionFacts.ts';
+
+const TAG = '[Service][PersonData]';
+/** How long a fetched id stays in flight after its request ended: one id is asked at most once per hold-off. */
+export const PERSON_FETCH_HOLD_OFF_MS = 10_000;
+
+/** The persons changed since the last announcement, by id. */
+export class PersonsDidChangedNotify {
+  readonly persons = new Map<bigint, PersonEntity>();
+  add(entity: PersonEntity): void {
+    this.persons.set(entity.imid, entity);
+  }
+  get length(): number {
+    return this.persons.size;
+  }
+  get isEmpty(): boolean {
+    return this.persons.size === 0;
+  }
+}
+
+export type PersonChange = PersonsDidChangedNotify | ChannelParam;
+
+export interface PersonUpdate {
+  readonly basicInfo?: person_info;
+  readonly staffInfo?: corp_staff_info;
+  readonly status?: string;
+  readonly relation?: number;
+  readonly shouldNotify?: boolean;
+}
+
+export abstract class PersonData extends BaseCore {
+  abstract readonly changes: ChangeStream<PersonChange>;
+  abstract personDataReady: boolean;
+  abstract staffDataReady: boolean;
+  abstract getPersonEntity(id: bigint | undefined, options?: { forceRefresh?: boolean; ignoreTimeStamp?: boolean }): PersonEntity | Character;
+  abstract personEntityOf(id: bigint | undefined): PersonEntity;
+  abstract watchPerson(id: bigint, listener: Listener<PersonEntity>): () => void;
+  abstract updatePerson(id: bigint | undefined, update: PersonUpdate): void;
+  abstract getPersonInfo(id: bigint): Promise<void>;
+  abstract getStaffInfo(id: bigint): Promise<void>;
+  abstract ensureLoaded(): Promise<void>;
+  abstract clearCache(): void;
+  abstract personsByStaffUserIds(ids: readonly string[]): Map<string, PersonEntity>;
+}
+
+/** The person service: one entity per user id, filled from the core's person and staff records. */
+export class PersonDataManager extends PersonData {
+  readonly persons = new Map<bigint, PersonEntity>();
+  personDataReady = false;
+  staffDataReady = false;
+  holdOffMs = PERSON_FETCH_HOLD_OFF_MS;
+  readonly changes: ChangeStream<PersonChange>;
+  private pendingChanges = new PersonsDidChangedNotify();
+  private limiter: RefreshLimiter | undefined;
+  private readonly gettingPersonInfo: bigint[] = [];
+  private readonly gettingStaffInfo: bigint[] = [];
+
+  constructor() {
+    super();
+    this.changes = notifiedChangeStream([5107, 5109, 5106, 5023, 5024, 5108, 5029], (r) => this.handle(r), TAG);
+    this.changes.listen(() => {});
+    sessionFacts().registerLoginStateDelegate({ onLogout: () => this.clearCache() });
+    const runtime = AppRuntime.instance;
+    if (runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) {
+      this.personDataReady = true;
+      this.staffDataReady = true;
+    }
+  }
+
+  getPersonEntity(id: bigint | undefined, options: { forceRefresh?: boolean; ignoreTimeStamp?: boolean } = {}): PersonEntity | Character {
+    if (id === undefined || id === 0n) return new PersonEntity(0n);
+    if (isNormalUserId(id) && !isCurrentUserId(id)) {
+      this.refreshPerson(id, options.forceRefresh ?? false, options.ignoreTimeStamp ?? false);
+      return this.personEntityOf(id);
+    }
+    if (isNormalUserId(id)) {
+      const own = sessionFacts().currentUserPerson();
+      if (own) return own;
+    }
+    return new PersonEntity(id);
+  }
+
+  personEntityOf(id: bigint | undefined): PersonEntity {
+    if (id === undefined || id <= 0n) return new PersonEntity(0n);
+    let entity = this.persons.get(id);
+    if (!entity) this.persons.set(id, (entity = new PersonEntity(id)));
+    return entity;
+  }
+
+  private refreshPerson(id: bigint, forceRefresh: boolean, ignoreTimeStamp: boolean): void {
+    const entity = this.personEntityOf(id);
+    if (!entity.hasBasicInfo && this.personDataReady) void this.getPersonInfo(id);
+    if (!entity.visibleStaffInfo && this.staffDataReady) void this.getStaffInfo(id);
+    const canRefresh = this.personDataReady && sessionFacts().isLoggedIn();
+    if (ignoreTimeStamp && canRefresh) this.sendLater('personUpdateInfoResetStaffTimestamp', id, `_updatePersonInfoIgnoreTimeStamp imid:${id}`);
+    else if (forceRefresh && canRefresh) this.sendLater('personUpdateInfo', id, `_froceUpdatePersonInfo imid:${id}`);
+    if (forceRefresh || ignoreTimeStamp) {
+      LogUtil.waring(TAG, `corpUpdateLinkCorpDetail : ${forceRefresh} ${ignoreTimeStamp}`);
+      void requestTyped('corpUpdateLinkCorpDetail', id);
+    }
+  }
+
+  private sendLater(name: 'personUpdateInfo' | 'personUpdateInfoResetStaffTimestamp', id: bigint, log: string): void {
+    if (id < 1n) return;
+    setTimeout(() => {
+      void requestTyped(name, id);
+      LogUtil.waring(TAG, log);
+    }, 0);
+  }
+
+  getPersonInfo(id: bigint): Promise<void> {
+    return this.fetchOnce(this.gettingPersonInfo, id, async () => {
+      const reply = await requestTyped('personGetInfo', id);
+      const info = fieldOf<person_info>(reply, 'info');
+      if (!info || fieldOf(reply, 'code') !== REPLY_CODE_OK) {
+        LogUtil.error(TAG, `_getPersonInfo failed imid:${id} code:${fieldOf(reply, 'code') ?? 'null'}`);
+        return;
+      }
+      LogUtil.waring(TAG, `_getPersonInfo imid:${id}`);
+      this.updatePerson(idOf(info, 'imid') ?? id, { basicInfo: info });
+    });
+  }
+
+  getStaffInfo(id: bigint): Promise<void> {
+    const facts = sessionFacts();
+    if (id < 1n || isGroupAppId(id) || facts.currentUserImid() === undefined || !facts.isCurrentUserAuthed()) return Promise.resolve();
+    return this.fetchOnce(this.gettingStaffInfo, id, async () => {
+      const reply = await requestTyped('corpGetStaffInfo', id);
+      const info = fieldOf<corp_staff_info>(reply, 'info');
+      LogUtil.waring(TAG, `_getStaffInfo imid:${id} staff_info:${info ? 'present' : 'null'}`);
+      if (info && fieldOf(reply, 'code') === REPLY_CODE_OK) this.updatePerson(id, { staffInfo: info });
+    });
+  }
+
+  /**
+   * Runs one fetch per id at a time: the id stays in flight for the hold-off
+   * after the fetch ended. A fetch that failed with an error gives its id
+   * back at once, so the next lookup can ask again.
+   */
+  private fetchOnce(inFlight: bigint[], id: bigint, task: () => Promise<void>): Promise<void> {
+    if (id < 1n || inFlight.includes(id)) return Promise.resolve();
+    inFlight.push(id);
+    const release = (): void => {
+      const i = inFlight.indexOf(id);
+      if (i >= 0) inFlight.splice(i, 1);
+    };
+    const run = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(task);
+    return run.then(
+      () => new Promise<void>((resolve) => setTimeout(() => (release(), resolve()), this.holdOffMs)),
+      (error: unknown) => {
+        release();
+        LogUtil.error(TAG, `fetch imid:${id} error: ${String(error)}`);
+        throw error;
+      },
+    );
+  }
+
+  updatePerson(id: bigint | undefined, update: PersonUpdate): void {
+    const { basicInfo, staffInfo, status, relation } = update;
+    if (id === undefined || id === 0n) return;
+    if (!basicInfo && !staffInfo && status === undefined && relation === undefined) return;
+    const entity = this.personEntityOf(id);
+    let changed = false;
+    if (basicInfo) {
+      changed = !sameRecord(basicInfo, entity.basicInfo);
+      entity.basicInfo = basicInfo;
+    }
+    if (staffInfo) {
+      changed ||= !sameRecord(staffInfo, entity.visibleStaffInfo);
+      entity.staffInfo = staffInfo;
+    }
+    if (status !== undefined) {
+      changed ||= status !== (entity.basicInfo?.status ?? undefined);
+      if (entity.basicInfo) entity.basicInfo.status = status;
+    }
+    if (relation !== undefined) {
+      changed ||= relation !== (entity.basicInfo?.relation ?? undefined);
+      if (entity.basicInfo) entity.basicInfo.relation = relation;
+    }
+    if (!changed) return;
+    this.pendingChanges.add(entity);
+    if (update.shouldNotify ?? true) this.notifyListeners();
+  }
+
+  notifyListeners(): void {
+    if (this.pendingChanges.isEmpty) return;
+    this.limiter ??= new RefreshLimiter(async () => {
+      const batch = this.pendingChanges;
+      this.pendingChanges = new PersonsDidChangedNotify();
+      if (batch.isEmpty) return;
+      this.changes.emit(batch);
+      LogUtil.waring(TAG, `_notifyListeners length:${batch.length}`);
+    }, 1000);
+    void this.limiter.refresh();
+  }
+
+  private updateEach<T>(items: T[], name: string, apply: (item: T) => void): void {
+    LogUtil.waring(TAG, `${name} length:${items.length}`);
+    if (items.length === 0) return;
+    for (const item of items) apply(item);
+    this.notifyListeners();
+  }
+
+  private *handle(record: ChannelParam): Iterable<PersonChange> {
+    if (record instanceof CorpStaffInfoChangedNotify) {
+      this.updateEach(listOf<corp_staff_info>(record, 'staff_info'), 'staff_info_changed_notify', (s) =>
+        this.updatePerson(idOf(s, 'imid'), { staffInfo: s, shouldNotify: false }),
+      );
+    } else if (record instanceof PersonStatusChangedNotify) {
+      this.updateEach(listOf<person_status>(record, 'vec_person_status'), 'person_status_changed_notify', (s) =>
+        this.updatePerson(idOf(s, 'imid'), { status: fieldOf<string>(s, 'to') ?? '', shouldNotify: false }),
+      );
+    } else if (record instanceof PersonRelationChangedNotify) {
+      LogUtil.waring(TAG, `person_relation_changed_notify:${toRawJson(record)}`);
+      const relation = fieldOf<number>(record, 'relation');
+      if (relation !== undefined) this.updatePerson(idOf(record, 'imid'), { relation });
+    } else if (record instanceof PersonInfoChangedNotify) {
+      this.updateEach(listOf<person_info>(record, 'vec_person_info'), 'person_info_changed_notify', (p) =>
+        this.updatePerson(idOf(p, 'imid'), { basicInfo: p, shouldNotify: false }),
+      );
+    } else if (record.methodId === 5106) {
+      LogUtil.waring(TAG, 'person_data_ready_notify');
+      void this.personGetList();
+    } else if (record.methodId === 5023) {
+      LogUtil.waring(TAG, 'staff_data_ready_notify');
+      void this.staffGetList();
+    } else if (record instanceof CorpContactLinkCorpsChangedNotify) {
+      LogUtil.waring(TAG, `corp_contact_related_corps_changed_notify:${toRawJson(record)}`);
+      this.updateLinkCorps(record);
+    } else {
+      yield record;
+    }
+  }
+
+  private updateLinkCorps(record: CorpContactLinkCorpsChangedNotify): void {
+    for (const item of listOf<corp_contact_link_corps>(record, 'change_corps')) {
+      const entity = this.personEntityOf(idOf(item, 'imid'));
+      if (entity.imid === 0n) continue;
+      const info = entity.basicInfo;
+      if (info) {
+        const linked = listOf(item, 'link_corps').length > 0;
+        info.link_corps_info = linked ? item : null;
+        info.corp_relation_related = linked ? 1 : 0;
+      }
+      this.pendingChanges.add(entity);
+    }
+    for (const raw of listOf<unknown>(record, 'delete_corps')) {
+      const id = typeof raw === 'bigint' ? raw : typeof raw === 'number' ? BigInt(raw) : undefined;
+      const info = id === undefined ? undefined : this.persons.get(id)?.basicInfo;
+      if (!info) continue;
+      info.link_corps_info = null;
+      info.corp_relation_related = 0;
+    }
+    this.notifyListeners();
+  }
+
+  async personGetList(): Promise<void> {
+    const infos = listOf<person_info>(await requestTyped('personGetListAsync'), 'infos');
+    for (const info of infos) this.updatePerson(idOf(info, 'imid'), { basicInfo: info, shouldNotify: false });
+    LogUtil.waring(TAG, `_personGetList length:${infos.length}`);
+    if (infos.length === 0) return;
+    this.personDataReady = true;
+    this.notifyListeners();
+  }
+
+  async staffGetList(): Promise<void> {
+    this.staffDataReady = false;
+    const infos = listOf<corp_staff_info>(await requestTyped('corpStaffGetListAsync'), 'infos');
+    for (const info of infos) this.updatePerson(idOf(info, 'imid'), { staffInfo: info, shouldNotify: false });
+    LogUtil.waring(TAG, `_staffGetList length:${infos.length}`);
+    this.staffDataReady = true;
+    this.notifyListeners();
+  }
+
+  async ensureLoaded(): Promise<void> {
+    if (!this.personDataReady) await this.personGetList();
+    if (!this.staffDataReady) await this.staffGetList();
+  }
+
+  clearCache(): void {
+    LogUtil.waring(TAG, 'clear cahce imid:null');
+    this.persons.clear();
+    this.personDataReady = false;
+    this.staffDataReady = false;
+    this.gettingPersonInfo.length = 0;
+    this.gettingStaffInfo.length = 0;
+  }
+
+  watchPerson(id: bigint, listener: Listener<PersonEntity>): () => void {
+    if (!isNormalUserId(id) || isCurrentUserId(id)) {
+      // System ids never change; the own user is the user service's to announce.
+      queueMicrotask(() => listener(this.personEntityOf(id)));
+      return () => {};
+    }
+    return this.changes.listen((change) => {
+      if (change instanceof PersonsDidChangedNotify && change.persons.has(id)) listener(this.personEntityOf(id));
+    });
+  }
+
+  personsByStaffUserIds(ids: readonly string[]): Map<string, PersonEntity> {
+    const out = new Map<string, PersonEntity>();
+    if (ids.length === 0) return out;
+    for (const entity of this.persons.values()) {
+      const userId = entity.visibleStaffInfo?.user_id;
+      if (userId && ids.includes(userId)) out.set(userId, entity);
+    }
+    return out;
+  }
+}
+
+export const personDataRow = dataServiceRow('PersonData', PersonData, () => new PersonDataManager());

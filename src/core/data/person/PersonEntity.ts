@@ -1,0 +1,284 @@
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import type { corp_contact_link_corps, corp_staff_info } from '../../imsdk/channel/gen/im_corporate.ts';
+import type { person_info } from '../../imsdk/channel/gen/im_person.ts';
+import type { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen/im_public.ts';
+import { FILE_TRANSFER_ACCOUNT_ID } from '../registry/chatIds.ts';
+import { sessionFacts } from './sessionFacts.ts';
+
+export enum ClientType {
+  unknown = 0,
+  normal = 1,
+  web = 2,
+  bridge = 3,
+  mobile = 4,
+}
+
+export enum OnlineStatus {
+  begin,
+  online,
+  busy,
+  away,
+  invisible,
+  offline,
+  unknown,
+  restore,
+}
+
+export enum PersonRelation {
+  unknown,
+  temp,
+  authing,
+  firend,
+  self,
+}
+
+export enum CorpRelation {
+  unknown,
+  none,
+  valid,
+  authing,
+}
+
+/** One extended attribute of a staff record. */
+export interface ExtattrItem {
+  readonly name: string | undefined;
+  readonly tp: number | undefined;
+  readonly value: string | undefined;
+  readonly values: readonly string[];
+}
+
+export interface EpsProfileEntity {
+  readonly auth: boolean | undefined;
+  readonly url: string | undefined;
+  readonly message: string | undefined;
+}
+
+/** Whatever a chat can be with: a person, a group, a public account or a group app. */
+export interface Character {
+  readonly imid: bigint;
+  readonly displayName: string;
+  readonly remarkOrDisplayName: string;
+}
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
+
+const STATUS_ICON = 'images/global_search/status_';
+
+function readExtattr(raw: unknown): ExtattrItem[] {
+  if (!isJsonObject(raw)) throw new TypeError('ext_attr is not a map');
+  const attrs = raw['attrs'];
+  if (!Array.isArray(attrs)) return [];
+  return attrs.filter(isJsonObject).map((a) => ({
+    name: text(a['name']),
+    tp: typeof a['tp'] === 'number' ? a['tp'] : undefined,
+    value: text(a['value']),
+    values: Array.isArray(a['values']) ? a['values'].filter((v): v is string => typeof v === 'string') : [],
+  }));
+}
+
+/** One person as the person service keeps it: the core's person record and the staff record. */
+export class PersonEntity implements Character {
+  basicInfo: person_info | undefined;
+  staffInfo: corp_staff_info | undefined;
+  private extAttrText: string | undefined;
+  private extattrCache: ExtattrItem[] | undefined;
+  private epsCache: EpsProfileEntity | undefined;
+
+  constructor(readonly imid: bigint) {}
+
+  /** The staff record, shown only to an authenticated corporate member. */
+  get visibleStaffInfo(): corp_staff_info | undefined {
+    return sessionFacts().isCurrentUserAuthed() ? this.staffInfo : undefined;
+  }
+
+  get hasBasicInfo(): boolean {
+    return this.basicInfo !== undefined;
+  }
+
+  get personalComment(): string | undefined {
+    return this.basicInfo?.personal_comment ?? undefined;
+  }
+
+  get linkCorpsInfo(): corp_contact_link_corps | undefined {
+    return this.basicInfo?.link_corps_info ?? undefined;
+  }
+
+  get corpRelationRelated(): number | undefined {
+    return this.basicInfo?.corp_relation_related ?? undefined;
+  }
+
+  get linkCorpShowName(): string | undefined {
+    const info = this.basicInfo;
+    return info?.corp_relation_related === 1 && info.link_corps_info ? (info.link_corps_info.show_name ?? undefined) : undefined;
+  }
+
+  get avatar(): string | undefined {
+    const a = this.basicInfo?.avatar;
+    if (!nonEmpty(a)) return undefined;
+    const i = a.indexOf(';');
+    return i >= 0 ? a.slice(0, i) : a;
+  }
+
+  get genderText(): string | undefined {
+    const sex = this.basicInfo?.sex;
+    if (sex === 1) return localizedText('Male', 'person_male');
+    if (sex === 2) return localizedText('Female', 'person_female');
+    return undefined;
+  }
+
+  get onlineStatus(): OnlineStatus {
+    const raw = this.basicInfo?.status ?? '';
+    const n = /^-?\d+$/.test(raw.trim()) ? Number(raw.trim()) : 0;
+    return n >= 0 && n <= 7 ? (n as OnlineStatus) : OnlineStatus.begin;
+  }
+
+  get onlineStatusIcon(): string {
+    switch (this.onlineStatus) {
+      case OnlineStatus.online:
+        return this.clientType === ClientType.mobile ? `${STATUS_ICON}phone.png` : `${STATUS_ICON}ready.svg`;
+      case OnlineStatus.busy:
+        return `${STATUS_ICON}busy.svg`;
+      case OnlineStatus.away:
+        return `${STATUS_ICON}leave.svg`;
+      case OnlineStatus.invisible:
+        return `${STATUS_ICON}hide.png`;
+      default:
+        return `${STATUS_ICON}offline.svg`;
+    }
+  }
+
+  get clientType(): ClientType {
+    const t = this.basicInfo?.cli_type;
+    return t !== null && t !== undefined && t >= 1 && t <= 4 ? (t as ClientType) : ClientType.unknown;
+  }
+
+  get headFrame(): head_frame_info | undefined {
+    return this.basicInfo?.head_frame ?? undefined;
+  }
+
+  get headPendant(): head_pendant_info | undefined {
+    return this.basicInfo?.head_pendant ?? undefined;
+  }
+
+  get accountName(): string | undefined {
+    const info = this.basicInfo;
+    if (!info) return undefined;
+    return info.norvaid ?? info.name ?? undefined;
+  }
+
+  get relation(): PersonRelation {
+    const r = this.basicInfo?.relation;
+    return r === 1 ? PersonRelation.temp : r === 2 ? PersonRelation.authing : r === 3 ? PersonRelation.firend : PersonRelation.unknown;
+  }
+
+  get displayName(): string {
+    const staffName = this.visibleStaffInfo?.name;
+    if (nonEmpty(staffName)) return staffName;
+    const info = this.basicInfo;
+    if (!info) return '';
+    const showName = this.linkCorpShowName;
+    if (nonEmpty(showName)) return showName;
+    return [info.nickname, info.norvaid, info.name].find(nonEmpty) ?? '';
+  }
+
+  get remarkOrDisplayName(): string {
+    if (this.imid === FILE_TRANSFER_ACCOUNT_ID) return localizedText('File Helper', 'file_helper');
+    const monicker = this.basicInfo?.monicker;
+    return nonEmpty(monicker) ? monicker : this.displayName;
+  }
+
+  get staffCorpId(): number | undefined {
+    return this.visibleStaffInfo?.corp_id ?? undefined;
+  }
+  get staffUserId(): string | undefined {
+    return this.visibleStaffInfo?.user_id ?? undefined;
+  }
+  get staffName(): string | undefined {
+    return this.visibleStaffInfo?.name ?? undefined;
+  }
+  get deptName(): string | undefined {
+    return this.visibleStaffInfo?.dept_name ?? undefined;
+  }
+  get orgChain(): string | undefined {
+    return this.visibleStaffInfo?.org_chain ?? undefined;
+  }
+
+  get departmentLabel(): string {
+    return `部门: ${this.visibleStaffInfo?.dept_name ?? 'null'}`;
+  }
+
+  get hasStaffCorp(): boolean {
+    return (this.visibleStaffInfo?.corp_id ?? 0) >= 1;
+  }
+
+  get isFormerStaff(): boolean {
+    return this.visibleStaffInfo?.former_staff === 1;
+  }
+
+  get corpRelation(): CorpRelation {
+    const staff = this.visibleStaffInfo;
+    if (!staff) return CorpRelation.unknown;
+    const corpId = staff.corp_id ?? 0;
+    const own = sessionFacts().currentUserCorpId();
+    if (corpId >= 1 && own !== undefined && BigInt(corpId) === own) return CorpRelation.valid;
+    return this.basicInfo?.corp_relation_related === 1 ? CorpRelation.valid : CorpRelation.none;
+  }
+
+  /** The staff record's extended attributes, parsed once per text. */
+  get extattr(): ExtattrItem[] | undefined {
+    const raw = this.visibleStaffInfo?.ext_attr ?? undefined;
+    if (raw === this.extAttrText) return this.extattrCache;
+    this.extAttrText = raw;
+    this.extattrCache = undefined;
+    if (!nonEmpty(raw)) return undefined;
+    try {
+      this.extattrCache = readExtattr(decodeJson(raw));
+    } catch {
+      this.extattrCache = undefined;
+    }
+    return this.extattrCache;
+  }
+
+  get workSeat(): string | undefined {
+    return this.extattr?.find((a) => a.name === '工位')?.value;
+  }
+
+  get extattrType2Text(): string | undefined {
+    const attr = this.extattr?.find((a) => a.tp === 2);
+    return attr ? attr.values.join('-') : undefined;
+  }
+
+  get email(): string | undefined {
+    const staff = this.visibleStaffInfo;
+    let result = staff?.email ?? undefined;
+    const ext = staff?.ext_email;
+    if (nonEmpty(ext)) {
+      const end = ext.lastIndexOf('}');
+      try {
+        const decoded = decodeJson(end >= 0 ? ext.slice(0, end + 1) : '');
+        result = isJsonObject(decoded) && nonEmpty(text(decoded['email'])) ? text(decoded['email']) : undefined;
+      } catch {
+        result = staff?.email ?? undefined;
+      }
+    }
+    return nonEmpty(result) ? result : undefined;
+  }
+
+  get epsProfile(): EpsProfileEntity | undefined {
+    if (this.epsCache) return this.epsCache;
+    const eps = this.visibleStaffInfo?.eps ?? undefined;
+    LogUtil.waring('PersonData', `fromEpsJson-eps ${eps ?? 'null'}`);
+    if (!nonEmpty(eps)) return undefined;
+    try {
+      const map = decodeJson(eps);
+      if (!isJsonObject(map)) return undefined;
+      this.epsCache = { auth: typeof map['auth'] === 'boolean' ? map['auth'] : undefined, url: text(map['url']), message: text(map['message']) };
+    } catch {
+      return undefined;
+    }
+    return this.epsCache;
+  }
+}

@@ -1,0 +1,28 @@
+import { FILE_TRANSFER_ACCOUNT_ID, SELF_CHAT_ID } from '../registry/chatIds.ts';
+import { sessionFacts } from './sessionFacts.ts';
+
+export const kSysFriendId = 4n;
+export const kSysGroupId = 8n;
+/** The verification box gathers the system friend and group accounts. */
+export const kSysVerifyBoxId = kSysFriendId | kSysGroupId;
+
+const SYSTEM_ACCOUNTS = new Set<bigint>([kSysFriendId, kSysGroupId, 1001n, 1002n, 1298465589n]);
+const CHAT_TYPE_UNKNOWN = 0;
+const CHAT_TYPE_SPECIAL_CONV = 10;
+
+export function isVerifyBoxSession(id: bigint, chatType: number | undefined): boolean {
+  return id === kSysVerifyBoxId && (chatType === undefined || chatType === CHAT_TYPE_SPECIAL_CONV || chatType === CHAT_TYPE_UNKNOWN);
+}
+
+/** A real person's id: not 0, not the file helper, the verification box or a system account. */
+export function isNormalUserId(id: bigint | undefined): boolean {
+  if (id === undefined || id === 0n || id === FILE_TRANSFER_ACCOUNT_ID) return false;
+  return !isVerifyBoxSession(id, undefined) && !SYSTEM_ACCOUNTS.has(id);
+}
+
+export function isCurrentUserId(id: bigint | undefined): boolean {
+  if (id === undefined || id === 0n) return false;
+  if (id === SELF_CHAT_ID) return true;
+  const own = sessionFacts().currentUserImid();
+  return own !== undefined && own === id;
+}

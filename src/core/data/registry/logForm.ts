@@ -1,0 +1,23 @@
+import { encodeJson } from '../../common/config/json.ts';
+import type { MessageTable } from '../../imsdk/channel/fieldTable.ts';
+import { writeMapForm } from '../../imsdk/channel/mapForm.ts';
+
+interface Tabled {
+  readonly table?: MessageTable | undefined;
+  readonly _v: unknown[];
+}
+
+/** A channel record's JSON text for a log line: credential fields are masked. "null" for none. */
+export function logText(record: Tabled | null | undefined): string {
+  if (!record) return 'null';
+  try {
+    return encodeJson(writeMapForm(record, record.table, undefined, { redact: true }));
+  } catch (error) {
+    return `<unwritable: ${String(error)}>`;
+  }
+}
+
+/** A plain map for a log line with the named credential keys left out. */
+export function withoutKeys(map: Readonly<Record<string, unknown>>, keys: readonly string[]): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(map).filter(([k]) => !keys.includes(k)));
+}

@@ -1,0 +1,108 @@
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { Stream } from '../../common/events/Emitter.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { derivedStream, SKIP, type Listenable } from '../registry/ChangeStream.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import { UserData } from '../user/UserData.ts';
+import { DeviceSettingsType, deviceSettingsTypeFromKey, deviceSettingsTypeKey } from './DeviceSettingsType.ts';
+import { settingsPageAbEnabled } from './UserSettingsData.ts';
+
+const TAG = 'DeviceSettingsDataVoCore';
+
+export class DeviceSettingsEventModel {
+  constructor(
+    readonly type: DeviceSettingsType,
+    readonly chatId?: string | undefined,
+    readonly chatType?: string | undefined,
+  ) {}
+}
+
+export interface DeviceSettingOptions {
+  chatId?: string | undefined;
+  chatType?: string | undefined;
+  needImid?: boolean;
+}
+
+export abstract class DeviceSettingsData extends BaseCore {
+  abstract getSetting(type: DeviceSettingsType, options?: DeviceSettingOptions): Promise<string | undefined>;
+  abstract settingKey(type: DeviceSettingsType, options?: { needImid?: boolean }): string;
+  abstract setSetting(value: string, type: DeviceSettingsType, options?: DeviceSettingOptions): Promise<boolean>;
+  abstract addListener(type: DeviceSettingsType, options?: { chatId?: string | undefined; chatType?: string | undefined }): void;
+  abstract watchSettings(types: readonly DeviceSettingsType[]): Listenable<DeviceSettingsType>;
+  abstract watchSetting(type: DeviceSettingsType, options?: { chatId?: string | undefined; chatType?: string | undefined }): Listenable<DeviceSettingsType>;
+  abstract onHostSettingChanged(key: string, value: string): void;
+}
+
+/** Whether an event reaches a watch of `type` for the given chat (a chat type alone never matches). */
+export function deviceEventMatches(event: DeviceSettingsEventModel, type: DeviceSettingsType, chatId?: string, chatType?: string): boolean {
+  if (event.type !== type) return false;
+  if (chatId === undefined) return chatType === undefined;
+  if (chatType === undefined) return event.chatId === chatId;
+  return event.chatId === chatId && event.chatType === chatType;
+}
+
+export class DeviceSettingsDataManager extends DeviceSettingsData {
+  readonly cache = new Map<string, string>();
+  private readonly changes = new Stream<DeviceSettingsEventModel>();
+
+  settingKey(type: DeviceSettingsType, options: { needImid?: boolean } = {}): string {
+    const key = deviceSettingsTypeKey(type);
+    if (options.needImid === false) return key;
+    const imid = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+    return `${imid}--${key}`;
+  }
+
+  async getSetting(type: DeviceSettingsType, options: DeviceSettingOptions = {}): Promise<string | undefined> {
+    if (type === DeviceSettingsType.deviceEnterKeySendsMessage) LogUtil.debug(TAG, `进入keySendsMessage.StackTrace:${new Error().stack ?? ''}`);
+    const value = await preferences().getString(this.settingKey(type, options));
+    return value ?? undefined;
+  }
+
+  async setSetting(value: string, type: DeviceSettingsType, options: DeviceSettingOptions = {}): Promise<boolean> {
+    const key = this.settingKey(type, options);
+    try {
+      await preferences().setString(key, value);
+    } catch (error) {
+      LogUtil.error(TAG, `setSetting ${deviceSettingsTypeKey(type)} failed: ${String(error)}`);
+      return false;
+    }
+    this.cache.set(key, value);
+    this.addListener(type);
+    if (settingsPageAbEnabled()) {
+      AppRuntime.instance.api2Host
+        .toHostMessage(App2NAMessage.normal('event_set_device_setting', encodeJson({ key: deviceSettingsTypeKey(type), value })))
+        .catch(() => {});
+    }
+    return true;
+  }
+
+  addListener(type: DeviceSettingsType, options: { chatId?: string | undefined; chatType?: string | undefined } = {}): void {
+    this.changes.add(new DeviceSettingsEventModel(type, options.chatId, options.chatType));
+  }
+
+  watchSettings(types: readonly DeviceSettingsType[]): Listenable<DeviceSettingsType> {
+    return derivedStream(this.changes, (e) => (types.includes(e.type) ? e.type : SKIP));
+  }
+
+  watchSetting(type: DeviceSettingsType, options: { chatId?: string | undefined; chatType?: string | undefined } = {}): Listenable<DeviceSettingsType> {
+    return derivedStream(this.changes, (e) => (deviceEventMatches(e, type, options.chatId, options.chatType) ? e.type : SKIP));
+  }
+
+  onHostSettingChanged(key: string, value: string): void {
+    const type = deviceSettingsTypeFromKey(key);
+    if (type === DeviceSettingsType.unknown) return;
+    const storageKey = this.settingKey(type);
+    this.cache.set(storageKey, value);
+    preferences()
+      .setString(storageKey, value)
+      .catch((error: unknown) => LogUtil.error(TAG, `storing the host's ${key} failed: ${String(error)}`));
+    this.addListener(type);
+  }
+}
+
+export const deviceSettingsDataRow = dataServiceRow('DeviceSettingsData', DeviceSettingsData, () => new DeviceSettingsDataManager());

@@ -1,0 +1,168 @@
+import { appEventBus } from '../../app/root/hostSeams.ts';
+import { encodeJson, isJsonObject } from '../../common/config/json.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { VoABTestFeature } from '../../common/config/VoABTestFeature.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { AppEngineType, isImEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { UserDataChangedNotify, user_data_item } from '../../imsdk/channel/gen/im_user_data.ts';
+import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
+import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { ChangeStream, derivedStream, notifiedChangeStream, SKIP, type Listenable } from '../registry/ChangeStream.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import { logText } from '../registry/logForm.ts';
+import { ALL_USER_DATA_TYPES, ConversationTopStyle, UserDataType, userDataTypeFromKey, userDataTypeKey, type UserLocalSettingKey } from './UserDataType.ts';
+
+const TAG = '[Service][Settings]';
+/** 5131 asks for a full reload; 5130 carries changed items. */
+export const USER_SETTINGS_NOTIFY_IDS = [5131, 5130] as const;
+const RELOAD_ALL = 5131;
+const LOCAL_SETTING_KEYS = ['press_enter_send_msg', 'knowledge_link_switch', 'msg_notify_show_detail'] as const;
+/** Settings the host mirrors for its own screens. */
+const HOST_MIRRORED = new Set([UserDataType.multipeerSettingQueryFields, UserDataType.voipE2eEncryption]);
+
+/** Chat windows re-read their switches when the host's local settings were reloaded. */
+export class RefreshUserSettingEvent {}
+
+export function settingsPageAbEnabled(): boolean {
+  return QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.appSettingsPage);
+}
+
+export abstract class UserSettingsData extends BaseCore {
+  abstract getData(type: UserDataType): Promise<string | undefined>;
+  abstract getSettingBool(type: UserDataType): Promise<boolean>;
+  abstract override valueOf(type: UserDataType): string | undefined;
+  abstract isEnabled(type: UserDataType): boolean;
+  abstract conversationTopStyle(): ConversationTopStyle;
+  abstract setData(type: UserDataType, value: string): Promise<number | undefined>;
+  abstract setSwitch(on: boolean, type: UserDataType): Promise<number | undefined>;
+  abstract watchSetting(type: UserDataType): Listenable<UserDataType>;
+  abstract watchSettings(types: readonly UserDataType[]): Listenable<UserDataType>;
+  abstract isLocalSwitchOn(key: UserLocalSettingKey): boolean;
+  abstract reload(): Promise<void>;
+}
+
+export class UserSettingsDataService extends UserSettingsData {
+  private localSettings: Record<string, unknown> = {};
+  readonly cache = new Map<UserDataType, user_data_item>();
+  readonly changes: ChangeStream<UserDataType>;
+
+  constructor() {
+    super();
+    this.changes = notifiedChangeStream<UserDataType>(USER_SETTINGS_NOTIFY_IDS, (record) => this.handle(record), TAG);
+    this.changes.listen(() => {});
+  }
+
+  private *handle(record: ChannelParam): Generator<UserDataType> {
+    LogUtil.waring(TAG, logText(record));
+    if (record.methodId === RELOAD_ALL) void this.reloadAll();
+    else if (record instanceof UserDataChangedNotify) this.store(record.data ?? []);
+  }
+
+  private store(items: readonly user_data_item[]): void {
+    for (const item of items) {
+      const type = userDataTypeFromKey(item.unique_id);
+      this.cache.set(type, item);
+      this.changes.emit(type);
+    }
+  }
+
+  private async reloadAll(): Promise<void> {
+    const reply = await requestTyped('userDataListGet', ALL_USER_DATA_TYPES.map(userDataTypeKey));
+    if (!reply) return;
+    LogUtil.waring(TAG, `getList data: ${logText(reply)}`);
+    this.store(replyField<user_data_item[]>(reply, 'data') ?? []);
+  }
+
+  async getData(type: UserDataType): Promise<string | undefined> {
+    const cached = this.cache.get(type);
+    if (cached) return cached.value ?? undefined;
+    const reply = await requestTyped('userDataGet', userDataTypeKey(type));
+    LogUtil.waring(TAG, `getDataAsync: ${logText(reply)}`);
+    return replyField<string>(reply, 'value') ?? undefined;
+  }
+
+  async getSettingBool(type: UserDataType): Promise<boolean> {
+    return (await this.getData(type)) === '1';
+  }
+
+  override valueOf(type: UserDataType): string | undefined {
+    return this.cache.get(type)?.value ?? undefined;
+  }
+
+  isEnabled(type: UserDataType): boolean {
+    const n = Number.parseInt(this.valueOf(type) ?? '0', 10);
+    return Number.isFinite(n) && n >= 1;
+  }
+
+  conversationTopStyle(): ConversationTopStyle {
+    const value = this.valueOf(UserDataType.vipTopType);
+    if (value === undefined) return ConversationTopStyle.listTop;
+    const n = Number.parseInt(value, 10);
+    const style = Number.isNaN(n) ? 0 : n;
+    return style === 1 ? ConversationTopStyle.avatarTop : style === 0 ? ConversationTopStyle.listTop : ConversationTopStyle.unknown;
+  }
+
+  /**
+   * Writes a setting. Only a write the core accepted (reply code 200) reaches
+   * the cache and the listeners: a rejected value must not show as if it were saved.
+   */
+  async setData(type: UserDataType, value: string): Promise<number | undefined> {
+    LogUtil.waring(TAG, `setData: ${UserDataType[type]}, data: ${value}`);
+    if (type === UserDataType.unknown) return undefined;
+    const key = userDataTypeKey(type);
+    const item = new user_data_item({ unique_id: key, value });
+    const reply = await requestTyped('userDataSet', [item]);
+    const code = replyField<number>(reply, 'code');
+    if (code !== REPLY_CODE_OK) {
+      LogUtil.error(TAG, `setData ${key} rejected by the core: ${code ?? 'no reply'}`);
+      return code ?? undefined;
+    }
+    this.store([item]);
+    if (settingsPageAbEnabled() && HOST_MIRRORED.has(type)) {
+      try {
+        await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal('event_set_user_setting', encodeJson({ key, value })));
+        LogUtil.waring(TAG, `notifyNativeUserSetting: key=${key}, value=${value}`);
+      } catch (error) {
+        LogUtil.error(TAG, `notifyNativeUserSetting error: ${String(error)}`);
+      }
+    }
+    return code;
+  }
+
+  setSwitch(on: boolean, type: UserDataType): Promise<number | undefined> {
+    return this.setData(type, on ? '1' : '0');
+  }
+
+  watchSetting(type: UserDataType): Listenable<UserDataType> {
+    return derivedStream(this.changes, (t) => (t === type || t === UserDataType.unknown ? t : SKIP));
+  }
+
+  watchSettings(types: readonly UserDataType[]): Listenable<UserDataType> {
+    return derivedStream(this.changes, (t) => (types.includes(t) || t === UserDataType.unknown ? t : SKIP));
+  }
+
+  isLocalSwitchOn(key: UserLocalSettingKey): boolean {
+    return this.localSettings[key] === true;
+  }
+
+  async reload(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await sendModuleEvent('event_get_user_setting_config', undefined, { keys: LOCAL_SETTING_KEYS });
+    } catch (error) {
+      LogUtil.error(TAG, `getUserLocalSetting failed: ${String(error)}`);
+    }
+    const map = answer instanceof Map ? Object.fromEntries(answer as Map<string, unknown>) : isJsonObject(answer) ? answer : undefined;
+    LogUtil.waring(TAG, `getUserLocalSetting result:${map ? encodeJson(map) : 'null'}`);
+    if (map) this.localSettings = map;
+    const engine = AppRuntime.instance.engineType;
+    if (isImEngineType(engine) && engine !== AppEngineType.imMain) appEventBus().fire(new RefreshUserSettingEvent());
+  }
+}
+
+export const userSettingsDataRow = dataServiceRow('UserSettingsData', UserSettingsData, () => new UserSettingsDataService());

@@ -1,0 +1,197 @@
+import type { AxiosProgressEvent } from 'axios';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { decodeJson } from '../../common/config/json.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { FileTransferHttp } from '../../common/http/Http.ts';
+import { rewriteUrlHost } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
+import { MessageChatType } from '../group/GroupEntity.ts';
+import { UserData } from '../user/UserData.ts';
+import { VOCloudFileCategory, VOFileTransferError } from './fileTransferTypes.ts';
+import { retryDelay, transferSettings } from './transferSettings.ts';
+
+const TAG = '[file_transfer] FileRequestHelper';
+const SEND_TIMEOUT_MS = 15000;
+const LAST_RETRY = 4;
+const SIGN_PATH = '/chat-session/get/downloadsign';
+
+/** The input of a signing request. */
+export interface VOCloudFileDownloadSign {
+  readonly container: string;
+  readonly category: number;
+  readonly fid: string;
+  readonly accountId: bigint;
+}
+
+/** The container of a chat's files: the group id, or the two ids of a conversation, smaller first. */
+export function containerIdOf(chatId: bigint, chatType: number): string {
+  if (chatType === MessageChatType.group || chatType === MessageChatType.topic) return chatId.toString();
+  const me = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+  const [low, high] = me < chatId ? [me, chatId] : [chatId, me];
+  return `${low}:${high}`;
+}
+
+export function downloadSignOf(chatId: bigint, chatType: number, fid: string): VOCloudFileDownloadSign {
+  return {
+    container: containerIdOf(chatId, chatType),
+    category: VOCloudFileCategory.regular,
+    fid,
+    accountId: chatType === MessageChatType.public ? chatId : 0n,
+  };
+}
+
+/** The HTTP date of `now`: "EEE, dd MMM yyyy HH:mm:ss GMT". */
+export function httpDate(now: Date = new Date()): string {
+  return now.toUTCString();
+}
+
+/** Throws the text of a signing reply that did not succeed. */
+export function checkSignReply(reply: Record<string, unknown>): void {
+  const code = reply['code'];
+  if (code === undefined || code === null) throw new Error('file transfer exception, request body invalid or server error');
+  if (Number(code) !== 0) {
+    const timestamp = reply['timestamp'] ?? 0;
+    throw new Error(`file transfer exception, source: zubFileDownloadsign, code: ${String(code)}, timestamp: ${String(timestamp)}`);
+  }
+}
+
+/** "true" or "false"; any other text is a format error. */
+export function parseBool(text: string): boolean {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  throw new Error(`FormatException: Invalid boolean (source: ${text})`);
+}
+
+/** The URL after the address rewrite; refused when its host is a forbidden one. */
+export function guardUrlHost(url: string): string {
+  const rewritten = rewriteUrlHost(url);
+  let host: string;
+  try {
+    host = new URL(rewritten).hostname.toLowerCase();
+  } catch {
+    throw new Error(`forbidden host:${rewritten}`);
+  }
+  const forbidden = transferSettings().forbiddenHosts.some((h) => h.toLowerCase() === host);
+  if (forbidden) throw new Error(`forbidden host:${rewritten}`);
+  return rewritten;
+}
+
+function objectStoreHost(): string {
+  const base = transferSettings().objectStoreBase;
+  const afterScheme = base.includes('://') ? base.slice(base.indexOf('://') + 3) : base;
+  return afterScheme.replace(/\/.*$/, '');
+}
+
+/** A reply for the log: the signature is a credential and stays out. */
+function replyForLog(reply: Record<string, unknown>): string {
+  return JSON.stringify({ ...reply, sign: reply['sign'] === undefined ? undefined : '<hidden>' }, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isJsonMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decodeMap(data: unknown): Record<string, unknown> {
+  if (isJsonMap(data)) return data;
+  if (typeof data === 'string') {
+    if (data === '') return {};
+    const decoded = decodeJson(data);
+    if (isJsonMap(decoded)) return decoded;
+  }
+  throw new Error(`response.data's type ${typeof data} is not a subtype of type Map<String, dynamic>`);
+}
+
+/** Where a download's body goes: from `offset` on, never more than `limit` bytes. */
+export interface DownloadTarget {
+  readonly path: string;
+  readonly offset: number;
+  readonly limit: number;
+  write(path: string, position: number, bytes: Uint8Array): Promise<void>;
+}
+
+export interface DownloadResponse {
+  readonly status: number;
+  /** Bytes written into the target. */
+  readonly written: number;
+}
+
+export const FileRequestHelper = {
+  async requestDownloadSign(sign: VOCloudFileDownloadSign, cancel: AbortController, retryTimes = 0): Promise<Record<string, unknown>> {
+    for (;;) {
+      const url = rewriteUrlHost(transferSettings().fileShareBase + SIGN_PATH);
+      const body = { container: sign.container, fid: sign.fid, host: objectStoreHost(), version: 'NEWEST', wmVersion: 1, category: 0 };
+      const headers: Record<string, string> = {};
+      if (sign.accountId > 0n) headers['X-XPLAT-ACCOUNT-ID'] = sign.accountId.toString();
+      LogUtil.waring(TAG, `文件下载请求签名开始 url: ${url}, \nbodyDic: ${JSON.stringify(body)}`);
+      try {
+        const response = await FileTransferHttp.instance.client.request({
+          url: guardUrlHost(transferSettings().fileShareBase + SIGN_PATH),
+          method: 'POST',
+          data: body,
+          headers,
+          timeout: SEND_TIMEOUT_MS,
+          signal: cancel.signal,
+        });
+        const reply = decodeMap(response.data);
+        LogUtil.waring(TAG, `文件下载请求签名结束 url: ${url}, response:${replyForLog(reply)}`);
+        return reply;
+      } catch (error) {
+        LogUtil.waring(TAG, `文件下载请求签名错误 第${retryTimes}次 error: ${errorText(error)}`);
+        if (retryTimes >= LAST_RETRY || cancel.signal.aborted) throw new VOFileTransferError('getDownloadSignFailed');
+        await retryDelay(retryTimes);
+        retryTimes += 1;
+      }
+    }
+  },
+
+  async downloadFile(
+    cancel: AbortController,
+    path: string,
+    target: DownloadTarget,
+    onReceiveProgress: (received: number, total: number) => void,
+    range: string,
+    sign: string,
+    retryTimes = 0,
+  ): Promise<DownloadResponse> {
+    for (;;) {
+      const url = rewriteUrlHost(transferSettings().objectStoreBase + path);
+      const headers: Record<string, string> = { Date: httpDate(), Authorization: sign };
+      if (range !== '') headers['Range'] = range;
+      LogUtil.waring(TAG, `文件下载请求开始 url: ${url}`);
+      try {
+        const response = await FileTransferHttp.instance.client.request<ArrayBuffer>({
+          url: guardUrlHost(transferSettings().objectStoreBase + path),
+          method: 'GET',
+          headers,
+          responseType: 'arraybuffer',
+          signal: cancel.signal,
+          onDownloadProgress: (event: AxiosProgressEvent) => onReceiveProgress(event.loaded, event.total ?? -1),
+        });
+        return { status: response.status, written: await writeBody(target, response.status, new Uint8Array(response.data)) };
+      } catch (error) {
+        LogUtil.waring(TAG, `文件下载传输失败 第${retryTimes}次 error: ${errorText(error)}}`);
+        if (retryTimes >= LAST_RETRY || cancel.signal.aborted) throw new VOFileTransferError('tranferFailed');
+        await retryDelay(retryTimes);
+        retryTimes += 1;
+      }
+    }
+  },
+};
+
+/**
+ * A ranged answer (206) continues the file at the target's offset; a full
+ * answer (200) to a ranged request is the whole file and starts at 0, so a
+ * server that ignores Range cannot corrupt the partial file. Nothing beyond the
+ * announced size is written.
+ */
+async function writeBody(target: DownloadTarget, status: number, body: Uint8Array): Promise<number> {
+  const position = status === 206 ? target.offset : 0;
+  const room = Math.max(0, target.limit - position);
+  if (body.length > room) LogUtil.error(TAG, `response longer than announced: ${body.length} bytes for ${room}; the rest is dropped`);
+  const bytes = body.length > room ? body.subarray(0, room) : body;
+  await target.write(target.path, position, bytes);
+  return bytes.length;
+}

@@ -1,0 +1,182 @@
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
+import { MessageChatType } from '../group/GroupEntity.ts';
+import { VOFileTransferStatus, type VOFileTransferResult } from './fileTransferTypes.ts';
+import { FileTransferManager } from './FileTransferManager.ts';
+import { countingBytes, RangeFileServer, type StoredFile } from './testing/rangeFileServer.node.ts';
+import { nodeTransferFiles } from './testing/nodeTransferFiles.node.ts';
+import { TRANSFER_FILES } from './TransferFiles.ts';
+import { TRANSFER_SETTINGS } from './transferSettings.ts';
+
+let bridge: EngineWithHost;
+let server: RangeFileServer;
+let dir: string;
+
+beforeEach(async () => {
+  bridge = new EngineWithHost();
+  bridge.answer('event_get_http_head', { Cookie: 'sid=cookie-secret' });
+  server = await new RangeFileServer().start();
+  dir = await mkdtemp(join(tmpdir(), 'cloud-'));
+  serviceLocator.register(TRANSFER_FILES, nodeTransferFiles);
+  serviceLocator.register(TRANSFER_SETTINGS, {
+    fileShareBase: `${server.local.origin}/v3`,
+    objectStoreBase: server.local.origin,
+    forbiddenHosts: [],
+    retryDelayMs: 1,
+  });
+});
+
+afterEach(async () => {
+  await server.stop();
+  await rm(dir, { recursive: true, force: true });
+});
+
+interface Outcome {
+  result?: VOFileTransferResult;
+  error?: string;
+  statuses: number[];
+  progress: number[];
+}
+
+function download(fid: string, name: string, file: StoredFile, msgId = '7', chatType = MessageChatType.double): Promise<Outcome> {
+  server.files.set(fid, file);
+  const statuses: number[] = [];
+  const progress: number[] = [];
+  return new Promise((resolve) => {
+    FileTransferManager.instance.downloadCloudFile({
+      chatId: 9n,
+      chatType,
+      fid,
+      msgId,
+      savePath: `${dir}/${name}`,
+      onStatus: (s) => statuses.push(s),
+      onProgress: (p) => progress.push(p),
+      onComplete: (outcome) => setTimeout(() => resolve({ ...outcome, statuses, progress }), 5),
+    });
+  });
+}
+
+const ranges = (): string[] => server.downloads().map((r) => String(r.headers['range']));
+
+describe('a cloud download continues the partial file of its version', () => {
+  it.each([
+    { case: 'nothing yet', partial: undefined, watermark: undefined, range: 'bytes=0-999' },
+    { case: '400 bytes of this version', partial: { version: 'v1', bytes: 400 }, watermark: 'false', range: 'bytes=400-999' },
+    { case: '400 bytes, watermarked file', partial: { version: 'v1', bytes: 400 }, watermark: 'true', range: 'bytes=0-999' },
+    { case: '400 bytes of another version', partial: { version: 'old', bytes: 400 }, watermark: undefined, range: 'bytes=0-999' },
+  ])('$case → $range', async ({ partial, watermark, range }) => {
+    const bytes = countingBytes(1000);
+    if (partial) await writeFile(join(dir, `file-7.download.${partial.version}`), bytes.subarray(0, partial.bytes));
+    const outcome = await download('a', 'report.pdf', { bytes, ...(watermark ? { watermark } : {}) });
+    expect(outcome.error).toBeUndefined();
+    expect(ranges()).toEqual([range]);
+    expect(new Uint8Array(await readFile(join(dir, 'report.pdf')))).toEqual(bytes);
+    expect(await readdir(dir)).toEqual(['report.pdf']);
+    expect(outcome.statuses).toEqual([VOFileTransferStatus.inProgress, VOFileTransferStatus.done]);
+    expect(outcome.progress.at(-1)).toBe(1);
+  });
+
+  it('a complete temporary file is renamed without any transfer', async () => {
+    await writeFile(join(dir, 'file-7.download.v1'), countingBytes(10));
+    const outcome = await download('a', 'x.bin', { bytes: countingBytes(10) });
+    expect(outcome.result?.status).toBe(VOFileTransferStatus.done);
+    expect(server.downloads()).toHaveLength(0);
+    expect(await readdir(dir)).toEqual(['x.bin']);
+  });
+
+  it('a connection dropped mid-body is tried again and the file completes', async () => {
+    const bytes = countingBytes(64 * 1024);
+    const outcome = await download('a', 'big.bin', { bytes, dropAfter: [1000, 5000] });
+    expect(outcome.error).toBeUndefined();
+    expect(ranges()).toEqual(['bytes=0-65535', 'bytes=0-65535', 'bytes=0-65535']);
+    expect(new Uint8Array(await readFile(join(dir, 'big.bin')))).toEqual(bytes);
+  });
+
+  it.each([
+    { case: 'answers 200 with the whole file', file: { ignoreRange: true } },
+    { case: 'sends more bytes than announced', file: { trailing: 50 } },
+  ])('a server that $case leaves exactly the announced file', async ({ file }) => {
+    const bytes = countingBytes(1000);
+    await writeFile(join(dir, 'file-7.download.v1'), bytes.subarray(0, 400));
+    const outcome = await download('a', 'r.bin', { bytes, ...file });
+    expect(outcome.error).toBeUndefined();
+    expect(new Uint8Array(await readFile(join(dir, 'r.bin')))).toEqual(bytes);
+  });
+});
+
+describe('the final name', () => {
+  it.each([
+    { name: 'report.final.pdf', existing: [], saved: 'report.pdf' },
+    { name: 'README', existing: [], saved: 'README' },
+    { name: 'name.ext', existing: ['name.ext', 'name-0.ext'], saved: 'name-1.ext' },
+    { name: '..', existing: [], saved: '_' },
+    { name: 'a:b*?.txt', existing: [], saved: 'a_b__.txt' },
+  ])('$name with $existing present is saved as $saved', async ({ name, existing, saved }) => {
+    for (const e of existing) await writeFile(join(dir, e), 'x');
+    const outcome = await download('a', name, { bytes: countingBytes(5) });
+    expect(outcome.result?.localFilePath).toBe(`${dir}/${saved}`);
+    expect(outcome.result?.fileName).toBe(saved);
+    expect(new Uint8Array(await readFile(join(dir, saved)))).toEqual(countingBytes(5));
+  });
+
+  it('a version with path characters keeps the temporary file inside the folder', async () => {
+    const outcome = await download('a', 'v.bin', { bytes: countingBytes(5), version: '../../escape' });
+    expect(outcome.error).toBeUndefined();
+    expect(await readdir(dir)).toEqual(['v.bin']);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    { case: 'signing fails five times', file: { signFailures: 5 }, error: 'getDownloadSignFailed' },
+    { case: 'signing answers code 3', file: { signReply: { code: 3, timestamp: 17 } }, error: 'file transfer exception, source: zubFileDownloadsign, code: 3, timestamp: 17' },
+    { case: 'signing answers no code', file: { signReply: {} }, error: 'file transfer exception, request body invalid or server error' },
+    { case: 'the file is shorter than signed', file: { signReply: { code: 0, fsz: 1200, url: '/objects/a', sign: 's', version: 'v1' } }, error: 'sizeNotMatch' },
+    { case: 'the watermark flag is no boolean', file: { watermark: 'yes' }, error: 'FormatException: Invalid boolean (source: yes)' },
+    { case: 'every download attempt drops', file: { dropAfter: [10, 10, 10, 10, 10] }, error: 'tranferFailed' },
+  ])('$case → failed with "$error", a failed bookmark and no temporary file', async ({ file, error }) => {
+    const outcome = await download('a', 'f.bin', { bytes: countingBytes(1000), ...file });
+    expect(outcome.error).toBe(error);
+    expect(outcome.statuses.at(-1)).toBe(VOFileTransferStatus.failed);
+    expect(FileTransferManager.instance.bookmarks.bookmarks.get('a')).toMatchObject({ status: VOFileTransferStatus.failed, fid: 'a' });
+    expect(FileTransferManager.instance.hasRequest('a')).toBe(false);
+    expect(await readdir(dir)).toEqual([]);
+  });
+
+  it('four failed signings then a good one succeed', async () => {
+    const outcome = await download('a', 'f.bin', { bytes: countingBytes(10), signFailures: 4 });
+    expect(outcome.result?.status).toBe(VOFileTransferStatus.done);
+  });
+
+  it('a forbidden host is refused on its parsed host name', async () => {
+    serviceLocator.register(TRANSFER_SETTINGS, { fileShareBase: `${server.local.origin}/v3`, objectStoreBase: server.local.origin, forbiddenHosts: ['127.0.0.1'], retryDelayMs: 1 });
+    const outcome = await download('a', 'f.bin', { bytes: countingBytes(10) });
+    expect(outcome.error).toBe('getDownloadSignFailed');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('what goes over the wire and into the log', () => {
+  it.each([
+    { chatType: MessageChatType.public, header: '9' },
+    { chatType: MessageChatType.double, header: undefined },
+  ])('chat type $chatType sends account header $header', async ({ chatType, header }) => {
+    await download('a', 'f.bin', { bytes: countingBytes(10) }, '7', chatType);
+    const sign = server.requests[0]!;
+    expect(sign.headers['x-xplat-account-id']).toBe(header);
+    expect(JSON.parse(sign.body)).toMatchObject({ container: '0:9', fid: 'a', version: 'NEWEST', wmVersion: 1, category: 0 });
+    expect(server.downloads()[0]?.headers['authorization']).toBe('signature-secret');
+  });
+
+  it('never logs the signature or the cookie', async () => {
+    await download('a', 'f.bin', { bytes: countingBytes(10) });
+    const text = JSON.stringify(bridge.logs.lines);
+    expect(text).toContain('文件下载请求签名结束');
+    expect(text).not.toContain('signature-secret');
+    expect(text).not.toContain('cookie-secret');
+  });
+});

@@ -1,0 +1,232 @@
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { Completer } from '../../imsdk/Completer.ts';
+import type { MessageChatType } from '../group/GroupEntity.ts';
+import {
+  FileBookMarkProvider,
+  VOCloudFileCategory,
+  VOFileRequestSource,
+  VOFileTransferError,
+  VOFileTransferResult,
+  VOFileTransferStatus,
+  VOFileTransferType,
+} from './fileTransferTypes.ts';
+import { checkSignReply, downloadSignOf, FileRequestHelper, parseBool } from './FileRequestHelper.ts';
+import { childPath, directoryOf, lastPart, safeFileName } from './safeNames.ts';
+import { transferFiles } from './TransferFiles.ts';
+
+const TAG = '[file_transfer] VOCloudFileDownloadRequest';
+const PROGRESS_TAG = '[file_transfer] VOCloudFileRequest';
+const PROGRESS_INTERVAL_MS = 200;
+const MAX_NAME_SUFFIX = 999;
+
+export type StatusCallback = (status: VOFileTransferStatus) => void;
+export type ProgressCallback = (progress: number, speed: number) => void;
+export type CompletionCallback = (outcome: { result?: VOFileTransferResult; error?: string }) => void;
+
+function rounded(value: number, digits: number): number {
+  return Number(value.toFixed(digits));
+}
+
+function textMember(reply: Record<string, unknown>, key: string): string {
+  const v = reply[key];
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return v;
+}
+
+function integerMember(reply: Record<string, unknown>, key: string): bigint {
+  const v = reply[key];
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v);
+  throw new TypeError(`"${key}" is not an integer`);
+}
+
+/** The first candidate of base, "-n" suffixes 0..999 and extension that no file holds yet. */
+export async function freeFinalPath(directory: string, fileName: string): Promise<string> {
+  const name = safeFileName(fileName);
+  const firstDot = name.indexOf('.');
+  const lastDot = name.lastIndexOf('.');
+  const base = firstDot < 0 ? name : name.slice(0, firstDot) || '_';
+  const extension = lastDot < 0 ? '' : name.slice(lastDot);
+  const files = transferFiles();
+  let candidate = childPath(directory, base + extension);
+  for (let n = 0; n <= MAX_NAME_SUFFIX && (await files.exists(candidate)); n++) {
+    candidate = childPath(directory, `${base}-${n}${extension}`);
+  }
+  return candidate;
+}
+
+/** One download of a cloud file: signing, the ranged fetch into a temporary file, the final name. */
+export class VOCloudFileDownloadRequest {
+  transferType: VOFileTransferType = VOFileTransferType.download;
+  status: VOFileTransferStatus = VOFileTransferStatus.notStarted;
+  readonly cancelToken = new AbortController();
+  progress = 0;
+  speed = 0;
+  onStatus: StatusCallback | undefined;
+  onProgress: ProgressCallback | undefined;
+  onComplete: CompletionCallback | undefined;
+
+  chatId = 0n;
+  chatType: MessageChatType | number = 0;
+  savePath = '';
+  fid = '';
+  category: number = VOCloudFileCategory.regular;
+  source: number = VOFileRequestSource.unknown;
+  requestId = 0n;
+  senderUid = 0n;
+  fileSize = 0n;
+  version: string | null = '';
+  readonly completer = new Completer<VOFileTransferResult | null>();
+
+  private have = 0;
+  private startedAt = 0;
+  private lastReportAt = 0;
+
+  constructor(readonly bookmarks: FileBookMarkProvider) {}
+
+  get fileName(): string {
+    return lastPart(this.savePath);
+  }
+
+  get objectId(): string {
+    return `cloud_${this.transferType}_${this.requestId}`;
+  }
+
+  setStatus(status: VOFileTransferStatus): void {
+    this.status = status;
+    this.speed = 0;
+    this.onStatus?.(status);
+  }
+
+  /** Cancels the running steps and the HTTP requests of this download. */
+  cancel(): void {
+    if (this.status !== VOFileTransferStatus.inProgress && this.status !== VOFileTransferStatus.notStarted) return;
+    this.setStatus(VOFileTransferStatus.cancelled);
+    this.cancelToken.abort();
+    if (!this.completer.isCompleted) this.completer.completeError(new VOFileTransferError('cancelled'));
+  }
+
+  get cancelled(): boolean {
+    return this.status === VOFileTransferStatus.cancelled;
+  }
+
+  /** The temporary file: "file-<request id>.download.<version>" in the save directory. */
+  get temporaryPath(): string {
+    return childPath(directoryOf(this.savePath), safeFileName(`file-${this.requestId}.download.${this.version ?? 'null'}`));
+  }
+
+  async download(): Promise<VOFileTransferResult | null> {
+    LogUtil.waring(TAG, `开始下载云文件 ${this.fileName}`);
+    this.steps().catch((error: unknown) => {
+      if (!this.completer.isCompleted) this.completer.completeError(error);
+    });
+    return this.completer.future;
+  }
+
+  async buildResult(status: VOFileTransferStatus): Promise<VOFileTransferResult> {
+    const result = new VOFileTransferResult();
+    result.transferType = this.transferType;
+    result.chatType = this.chatType;
+    result.chatId = this.chatId;
+    result.fileName = this.fileName;
+    result.requestId = this.requestId;
+    result.fid = this.fid;
+    result.downloadedVersion = this.version ?? '';
+    result.senderUid = this.senderUid;
+    result.status = status;
+    result.fileSize = this.fileSize;
+    result.localFilePath = this.savePath;
+    this.bookmarks.saveBookmark(this.fid, result.toJson());
+    return result;
+  }
+
+  private async steps(): Promise<void> {
+    const files = transferFiles();
+    const directory = directoryOf(this.savePath);
+    if (directory !== '' && !(await files.exists(directory))) await files.createDirectory(directory);
+
+    if (this.cancelled) return;
+    const reply = await FileRequestHelper.requestDownloadSign(downloadSignOf(this.chatId, this.chatType, this.fid), this.cancelToken);
+    checkSignReply(reply);
+    const version = reply['version'];
+    this.version = typeof version === 'string' ? version : null;
+    const size = integerMember(reply, 'fsz');
+    if (size > 0n) this.fileSize = size;
+    if (this.cancelled) return;
+
+    const temporary = this.temporaryPath;
+    await this.dropOtherVersions(directory);
+    await files.createFile(temporary);
+    this.have = await files.length(temporary);
+    const total = Number(this.fileSize);
+
+    if (this.have < total) {
+      const watermarkValue = reply['watermark'];
+      const watermark = watermarkValue === undefined || watermarkValue === null ? false : parseBool(String(watermarkValue));
+      if (watermark) {
+        LogUtil.waring(TAG, '新版本服务端对文件下载加水印，不使用续传分片');
+        if (this.have > 0) {
+          this.have = 0;
+          await files.delete(temporary);
+          await files.createFile(temporary);
+        }
+      }
+      if (this.have < 0) this.have = 0;
+      const range = `bytes=${this.have}-${total - 1}`;
+      if (this.cancelled) return;
+      this.startedAt = Date.now();
+      this.lastReportAt = this.startedAt;
+      const response = await FileRequestHelper.downloadFile(
+        this.cancelToken,
+        textMember(reply, 'url'),
+        { path: temporary, offset: this.have, limit: total, write: (p, at, bytes) => files.writeAt(p, at, bytes) },
+        (received) => this.reportProgress(received),
+        range,
+        textMember(reply, 'sign'),
+      );
+      if (response.status >= 200 && response.status < 300) this.have = total;
+      if (this.cancelled) return;
+      LogUtil.waring(TAG, `${watermark ? '文件加水印下载完成:' : '文件断点续传下载完成:'}${this.have}/${total}`);
+      if ((await files.length(temporary)) !== total) {
+        if (!watermark) throw new VOFileTransferError('sizeNotMatch');
+        LogUtil.waring(TAG, '新版本文件下载服务端加了水印，导致下载的最终文件大小和签名返回的文件大小不一致');
+      }
+    }
+
+    const finalPath = await freeFinalPath(directory, this.fileName);
+    await files.rename(temporary, finalPath);
+    this.savePath = finalPath;
+    if (await files.exists(temporary)) await files.delete(temporary);
+    const result = await this.buildResult(VOFileTransferStatus.done);
+    if (!this.completer.isCompleted) this.completer.complete(result);
+  }
+
+  /** A partial file of another version is not continued. */
+  private async dropOtherVersions(directory: string): Promise<void> {
+    const files = transferFiles();
+    const prefix = `file-${this.requestId}.`;
+    const entry = (await files.list(directory)).find((name) => name.startsWith(prefix));
+    if (entry === undefined) return;
+    const entryVersion = entry.slice(entry.lastIndexOf('.') + 1);
+    if (this.version === null || entryVersion !== safeFileName(this.version)) await files.delete(childPath(directory, entry));
+  }
+
+  private reportProgress(received: number): void {
+    if (this.cancelled) return;
+    const total = Number(this.fileSize);
+    const progress = total > 0 ? rounded((received + this.have) / total, 3) : 1;
+    const now = Date.now();
+    if (now - this.lastReportAt < PROGRESS_INTERVAL_MS && progress !== 1) return;
+    this.lastReportAt = now;
+    const seconds = (now - this.startedAt) / 1000;
+    const speed = seconds > 0 ? rounded(received / seconds, 2) : 0;
+    LogUtil.waring(PROGRESS_TAG, `文件请求objId: ${this.objectId} 当前传输进度: ${progress}, speed: ${speed} B/s`);
+    this.progress = progress;
+    if (this.status !== VOFileTransferStatus.inProgress) this.setStatus(VOFileTransferStatus.inProgress);
+    this.onProgress?.(progress, speed);
+  }
+
+  toString(): string {
+    return `VOCloudFileDownloadRequest{objId: ${this.objectId}, fid: ${this.fid}, status: ${this.status}}`;
+  }
+}

@@ -1,0 +1,82 @@
+import type { ServerResponse } from 'node:http';
+import { json, LocalServer, type ReceivedRequest } from '../../../common/http/testing/localServer.node.ts';
+
+export interface StoredFile {
+  readonly bytes: Uint8Array;
+  version?: string | null;
+  watermark?: string;
+  /** Signing replies before a good one that fail with status 500. */
+  signFailures?: number;
+  /** Download attempts that send this many bytes and then drop the connection. */
+  dropAfter?: number[];
+  /** Answers 200 with the whole file even to a ranged request. */
+  ignoreRange?: boolean;
+  /** Extra bytes a faulty server sends after the file. */
+  trailing?: number;
+  signReply?: Record<string, unknown>;
+}
+
+/** A file-share and object-store pair on 127.0.0.1: signs by file id and serves byte ranges. */
+export class RangeFileServer {
+  readonly files = new Map<string, StoredFile>();
+  readonly local = new LocalServer();
+
+  get requests(): ReceivedRequest[] {
+    return this.local.requests;
+  }
+
+  downloads(): ReceivedRequest[] {
+    return this.requests.filter((r) => r.url.startsWith('/objects/'));
+  }
+
+  async start(): Promise<this> {
+    this.local.route('/v3/chat-session/get/downloadsign', (req, res) => this.sign(req, res));
+    for (const fid of ['a', 'b', 'c']) this.local.route(`/objects/${fid}`, (req, res) => this.serve(fid, req, res));
+    await this.local.start();
+    return this;
+  }
+
+  stop(): Promise<void> {
+    return this.local.stop();
+  }
+
+  private sign(req: ReceivedRequest, res: ServerResponse): void {
+    const body = JSON.parse(req.body) as { fid: string };
+    const file = this.files.get(body.fid);
+    if (!file) return json(res, { code: 404, timestamp: 1 });
+    if ((file.signFailures ?? 0) > 0) {
+      file.signFailures = (file.signFailures ?? 0) - 1;
+      return json(res, {}, 500);
+    }
+    json(res, file.signReply ?? {
+      code: 0,
+      version: file.version === undefined ? 'v1' : file.version,
+      fsz: file.bytes.length,
+      url: `/objects/${body.fid}`,
+      sign: 'signature-secret',
+      ...(file.watermark !== undefined ? { watermark: file.watermark } : {}),
+    });
+  }
+
+  private serve(fid: string, req: ReceivedRequest, res: ServerResponse): void {
+    const file = this.files.get(fid)!;
+    const match = /^bytes=(\d+)-(\d+)$/.exec(String(req.headers['range'] ?? ''));
+    const start = match && !file.ignoreRange ? Number(match[1]) : 0;
+    const end = match && !file.ignoreRange ? Number(match[2]) : file.bytes.length - 1;
+    const body = Buffer.concat([Buffer.from(file.bytes.subarray(start, end + 1)), Buffer.alloc(file.trailing ?? 0, 0x21)]);
+    res.statusCode = match && !file.ignoreRange ? 206 : 200;
+    res.setHeader('Content-Length', String(body.length));
+    const drop = file.dropAfter?.shift();
+    if (drop !== undefined) {
+      res.flushHeaders();
+      res.write(body.subarray(0, drop), () => setTimeout(() => res.destroy(), 5));
+      return;
+    }
+    res.end(body);
+  }
+}
+
+/** Bytes 0, 1, 2, ... of a given length. */
+export function countingBytes(length: number): Uint8Array {
+  return Uint8Array.from({ length }, (_, i) => i % 251);
+}

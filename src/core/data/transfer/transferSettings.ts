@@ -1,0 +1,34 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+
+/** Deployment values of the cloud file transfer. */
+export interface TransferSettings {
+  /** The file-share service, an HTTPS URL whose path is "/v3". */
+  readonly fileShareBase: string;
+  /** The object store, an HTTPS URL with an empty path. */
+  readonly objectStoreBase: string;
+  /** Host names no request may go to (matched on the parsed host name). */
+  readonly forbiddenHosts: readonly string[];
+  /** First pause between attempts; each further attempt waits twice as long. */
+  readonly retryDelayMs: number;
+}
+
+export const DEFAULT_TRANSFER_SETTINGS: TransferSettings = {
+  fileShareBase: 'https://file-share.example.com/v3',
+  objectStoreBase: 'https://object-store.example.com',
+  forbiddenHosts: [],
+  retryDelayMs: 200,
+};
+
+export const TRANSFER_SETTINGS = new ServiceToken<TransferSettings>('TransferSettings');
+
+export function transferSettings(): TransferSettings {
+  return serviceLocator.maybe(TRANSFER_SETTINGS) ?? DEFAULT_TRANSFER_SETTINGS;
+}
+
+const MAX_RETRY_DELAY_MS = 5000;
+
+/** The pause before attempt `retryTimes` + 1 (doubling, capped at 5 s). */
+export function retryDelay(retryTimes: number): Promise<void> {
+  const ms = Math.min(transferSettings().retryDelayMs * 2 ** retryTimes, MAX_RETRY_DELAY_MS);
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,220 @@
+import { encodeJson } from '../../common/config/json.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { showToast } from '../../common/toast/toasts.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { CorpAuthChangedNotify, CorpStaffInfoChangedNotify, type corp_info, type corp_staff_info, type corp_status_data } from '../../imsdk/channel/gen/im_corporate.ts';
+import { CurUserInfoChangedNotify, user_info, type cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
+import { writeMapForm } from '../../imsdk/channel/mapForm.ts';
+import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
+import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { ChangeStream, derivedStream, notifiedChangeStream, SKIP, type Listenable } from '../registry/ChangeStream.ts';
+import { SELF_CHAT_ID } from '../registry/chatIds.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import { logText } from '../registry/logForm.ts';
+import { AccountData, LocalAccount } from './AccountData.ts';
+import { emptyUserParts, UserEntity } from './UserEntity.ts';
+
+const TAG = 'UserDataManager';
+
+/** Notify ids in subscription order: own record, staff record, auth, corp status ready, staff data ready. */
+export const USER_NOTIFY_IDS = [5126, 5024, 5027, 5028, 5023] as const;
+const CORP_STATUS_READY = 5028;
+const STAFF_DATA_READY = 5023;
+const SEX_MASK = 128;
+
+export type UserChange = 'userInfo' | 'corpStatus';
+
+export interface UserParts {
+  account?: LocalAccount | undefined;
+  userInfo?: cur_login_user_info | null | undefined;
+  staffInfo?: corp_staff_info | null | undefined;
+  statusData?: corp_status_data | null | undefined;
+  corpInfo?: corp_info | null | undefined;
+}
+
+export abstract class UserData extends BaseCore {
+  abstract readonly currentUser: UserEntity | undefined;
+  abstract readonly currentImid: bigint;
+  abstract readonly isCurrentUserAuthed: boolean;
+  abstract readonly isCurrentUserCorpIdOne: boolean;
+  /** The current user after each user or corporation change. */
+  abstract readonly userStream: Listenable<UserEntity | undefined>;
+  /** Corporation status changes only. */
+  abstract readonly watchUser: Listenable<UserChange>;
+  abstract setUserFromAccount(account: LocalAccount | undefined): Promise<void>;
+  abstract updateCurrentUser(parts: UserParts): void;
+  abstract setSex(sex: number): Promise<void>;
+  abstract toJson(): Record<string, unknown>;
+}
+
+/** True for the self chat and the current user's own id; false for 0. */
+export function isCurrentUserId(id: bigint | null | undefined): boolean {
+  if (id === null || id === undefined || id === 0n) return false;
+  if (id === SELF_CHAT_ID) return true;
+  return id === (serviceLocator.maybe(UserData)?.currentImid ?? 0n);
+}
+
+export class UserDataManager extends UserData {
+  currentUser: UserEntity | undefined;
+  readonly changes: ChangeStream<UserChange>;
+  readonly userStream: Listenable<UserEntity | undefined>;
+  readonly watchUser: Listenable<UserChange>;
+  private refreshLimiter: RefreshLimiter | undefined;
+  private readonly menuCache = { current: undefined };
+
+  constructor() {
+    super();
+    this.changes = notifiedChangeStream<UserChange>(USER_NOTIFY_IDS, (record) => this.handle(record), TAG);
+    this.changes.listen(() => {});
+    this.userStream = derivedStream(this.changes, () => this.currentUser);
+    this.watchUser = derivedStream(this.changes, (c) => (c === 'corpStatus' ? c : SKIP));
+    const account = serviceLocator.maybe(AccountData)?.last();
+    if (account?.isLoggedIn === true) void this.setUserFromAccount(account);
+  }
+
+  get currentImid(): bigint {
+    return this.currentUser?.account.login?.imid ?? 0n;
+  }
+
+  get isCurrentUserAuthed(): boolean {
+    return this.currentUser?.isAuthed ?? false;
+  }
+
+  get isCurrentUserCorpIdOne(): boolean {
+    return this.currentUser?.isCorpIdOne ?? false;
+  }
+
+  private async *handle(record: ChannelParam): AsyncGenerator<UserChange> {
+    if (record instanceof CurUserInfoChangedNotify) {
+      LogUtil.waring(TAG, `CurUserInfoChangedNotify updateCurrentUser userInfo:${logText(record.info)}`);
+      this.updateCurrentUser({ userInfo: record.info });
+    } else if (record instanceof CorpStaffInfoChangedNotify) {
+      await this.onStaffChanged(record.staff_info ?? []);
+    } else if (record instanceof CorpAuthChangedNotify) {
+      LogUtil.waring(TAG, `[listen] auth changed: ${String(record.authed)}`);
+      if (record.authed !== null) void this.refreshCorp();
+    } else if (record.methodId === CORP_STATUS_READY) {
+      LogUtil.waring(TAG, '[listen] corp_statue_data_ready:');
+      void this.refreshCorp();
+    } else if (record.methodId === STAFF_DATA_READY) {
+      LogUtil.waring(TAG, 'staff_data_ready_notify');
+      void requestTyped('corpGetStaffInfo', this.currentImid).then((reply) => {
+        LogUtil.waring(TAG, `updateCurrentUser staffInfo:${logText(reply)}`);
+        this.updateCurrentUser({ staffInfo: replyField<corp_staff_info>(reply, 'info') });
+      });
+    }
+  }
+
+  private async onStaffChanged(list: readonly corp_staff_info[]): Promise<void> {
+    if (list.length === 0) return;
+    let info: cur_login_user_info | null | undefined = this.currentUser?.userInfo;
+    if (!this.currentUser) info = replyField<cur_login_user_info>(await requestTyped('getCurLoginUserAsync'), 'info');
+    if (!info || !info.imid || !info.uid) return;
+    const staff = list.find((s) => s.imid === info.imid);
+    if (!staff) return;
+    LogUtil.waring(TAG, `updateCurrentUser staffInfo:${logText(staff)}`);
+    this.updateCurrentUser({ userInfo: info, staffInfo: staff });
+  }
+
+  private async refreshCorp(): Promise<void> {
+    const status = await requestTyped('corpGetStatusDataAsync');
+    const corp = await requestTyped('corpGetCorpInfoAsync');
+    LogUtil.waring(TAG, `_updateCorpStatus status:${logText(status)}`);
+    LogUtil.waring(TAG, `_updateCorpStatus corpInfo:${logText(corp)}`);
+    this.updateCurrentUser({ statusData: replyField<corp_status_data>(status, 'data'), corpInfo: replyField<corp_info>(corp, 'info') });
+    this.changes.emit('corpStatus');
+  }
+
+  updateCurrentUser(parts: UserParts): void {
+    const now = this.currentUser;
+    const base = emptyUserParts();
+    const user = new UserEntity(
+      {
+        account: parts.account ?? now?.account ?? base.account,
+        userInfo: parts.userInfo ?? now?.userInfo ?? base.userInfo,
+        staffInfo: parts.staffInfo ?? now?.staffInfo ?? base.staffInfo,
+        statusData: parts.statusData ?? now?.statusData ?? base.statusData,
+        corpInfo: parts.corpInfo ?? now?.corpInfo ?? base.corpInfo,
+      },
+      this.menuCache,
+    );
+    this.currentUser = user;
+    if (!user.account.login?.imid) return;
+    UserManager.instance.initCurrentUserFromJson(
+      encodeJson({
+        account: user.userInfo.account ?? user.userInfo.name,
+        head: user.userInfo.head_md5,
+        nickName: user.userInfo.nickname,
+        commentName: null,
+        corpAuthed: user.statusData.authed,
+        corpId: user.corpId ?? null,
+        imid: this.currentImid,
+        staffName: user.staffInfo.name,
+        staffEmail: user.staffInfo.email,
+        displayName: user.displayName,
+      }),
+    );
+    this.requestNotice();
+  }
+
+  private requestNotice(): void {
+    this.refreshLimiter ??= new RefreshLimiter(async () => this.changes.emit('userInfo'), 1000);
+    void this.refreshLimiter.refresh();
+  }
+
+  async setUserFromAccount(account: LocalAccount | undefined): Promise<void> {
+    LogUtil.waring(TAG, `setUserFromAccount account = ${account ? encodeJson(account.toJson({ forLog: true })) : 'null'}`);
+    if (!account) {
+      this.currentUser = undefined;
+      this.requestNotice();
+      return;
+    }
+    const imid = account.login?.imid ?? 0n;
+    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid }));
+    this.updateCurrentUser({ account });
+    const update = (what: string, field: string, key: keyof UserParts) => (reply: ChannelParam | undefined) => {
+      LogUtil.waring(TAG, `updateCurrentUser ${what}:${logText(reply)}`);
+      this.updateCurrentUser({ [key]: replyField(reply, field) });
+    };
+    void requestTyped('getCurLoginUserAsync').then(update('userInfo', 'info', 'userInfo'));
+    void requestTyped('corpGetStaffInfo', imid).then(update('staffInfo', 'info', 'staffInfo'));
+    void requestTyped('corpGetStatusDataAsync').then(update('statusData', 'data', 'statusData'));
+    void requestTyped('corpGetCorpInfoAsync').then(update('corpInfo', 'info', 'corpInfo'));
+    void requestTyped('corpUpdateLinkCorpDetail', imid);
+  }
+
+  async setSex(sex: number): Promise<void> {
+    const info = new user_info({ op_mask: SEX_MASK, imid: this.currentImid, sex });
+    const reply = await requestTyped('userSetInfo', info);
+    if (replyField<number>(reply, 'code') !== REPLY_CODE_OK) {
+      const gender = localizedText('Gender', 'person_gender');
+      showToast(localizedText(`Failed to set ${gender}, please try again later.`, 'user_set_x_failed', [gender]));
+    }
+  }
+
+  toJson(): Record<string, unknown> {
+    const user = this.currentUser;
+    if (!user) return {};
+    return {
+      local: encodeJson(user.account.toJson()),
+      basic: withoutCredentials(user.userInfo),
+      staff: user.staffInfo.toJson(),
+      data: user.statusData.toJson(),
+      corp: user.corpInfo.toJson(),
+    };
+  }
+}
+
+/** The user's own record without its credential fields. */
+function withoutCredentials(info: cur_login_user_info): Record<string, unknown> {
+  const map = writeMapForm(info, info.table, undefined) as Record<string, unknown>;
+  for (const f of info.table.fields) if (f.secret) delete map[f.key];
+  return map;
+}
+
+export const userDataRow = dataServiceRow('UserData', UserData, () => new UserDataManager());

@@ -1,0 +1,51 @@
+import { LateFieldError, UNSET } from '../ChannelParam.ts';
+import type { FieldSpec, MessageTable } from '../fieldTable.ts';
+
+interface Tabled {
+  readonly _v: readonly unknown[];
+  readonly table?: MessageTable | undefined;
+}
+
+function isTabled(v: unknown): v is Tabled {
+  return typeof v === 'object' && v !== null && Array.isArray((v as { _v?: unknown })._v);
+}
+
+/** The fields that take part in equality, in the order they are compared. */
+export function equalityFields(table: MessageTable): readonly FieldSpec[] {
+  return table.fields.filter((f) => !f.noEquality);
+}
+
+function valueOf(rec: Tabled, table: MessageTable, spec: FieldSpec): unknown {
+  const v = rec._v[spec.pos];
+  if (v === UNSET) throw new LateFieldError(table.record, spec.key);
+  return v;
+}
+
+function fieldEquals(spec: FieldSpec, mine: unknown, theirs: unknown): boolean {
+  if (mine === null || theirs === null) return mine === theirs;
+  // Lists and maps are equal only as the very same object: elements are never compared.
+  if (spec.repeated || spec.type === 'map' || spec.type === 'bytes') return mine === theirs;
+  if (spec.type === 'message') return channelEquals(theirs, mine);
+  return mine === theirs;
+}
+
+/**
+ * Value equality of two channel records: the same object; or objects of
+ * exactly the same class whose compared fields are equal in table order
+ * (absent equals only absent, never 0 or ""; nested records by their own
+ * equality; lists and maps by identity). The method id is never compared,
+ * and a plain `ChannelParam` equals only itself. A reply or notification
+ * with a compared field still unset throws `LateFieldError`.
+ */
+export function channelEquals(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (a === b) return true;
+  if (!isTabled(a) || !isTabled(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const table = a.table;
+  if (!table) return false;
+  for (const spec of table.fields) {
+    if (spec.noEquality) continue;
+    if (!fieldEquals(spec, valueOf(a, table, spec), valueOf(b, table, spec))) return false;
+  }
+  return true;
+}

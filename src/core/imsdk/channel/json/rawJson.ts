@@ -1,0 +1,52 @@
+import { stringify } from 'lossless-json';
+import { ChannelParam } from '../ChannelParam.ts';
+import type { ChannelRecord } from '../ChannelParam.ts';
+import { writeMapForm } from '../mapForm.ts';
+import { isJsonObject, parseChannelJson } from './jsonValue.ts';
+import { readJsonFields } from './readJson.ts';
+
+/**
+ * The JSON text of a record's map form: compact, members in map order,
+ * 64-bit integers exact. "" when the map cannot be built (a field still
+ * unset, a masked record without its mask) or has no JSON form.
+ */
+export function toRawJson(record: ChannelParam | ChannelRecord): string {
+  try {
+    return stringify(record.toJson()) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The text form of a record for log lines and display: its JSON text with
+ * every credential (passwords, tokens, cookies, keys) replaced by a mark.
+ */
+export function toLogText(record: ChannelParam | ChannelRecord): string {
+  try {
+    const map = record instanceof ChannelParam ? record.toLogJson() : writeMapForm(record, record.table, undefined, { redact: true });
+    return stringify(map) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Fills a synchronous call's reply from the IM core's JSON text, in place:
+ * "method_id" first, then each field in declaration order by the JSON kinds.
+ * The first failure stops the fill: fields read before keep their new value,
+ * the rest their old state. Never throws; answers whether the whole text was
+ * read, so a caller can refuse a half-filled reply.
+ */
+export function readRawJson(reply: ChannelParam, text: string): boolean {
+  try {
+    const map = parseChannelJson(text);
+    if (!isJsonObject(map)) return false;
+    ChannelParam.readMethodId(reply, map);
+    const table = reply.table;
+    if (table) readJsonFields(reply, table, map);
+    return true;
+  } catch {
+    return false;
+  }
+}

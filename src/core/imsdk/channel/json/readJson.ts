@@ -1,0 +1,114 @@
+import type { FieldSpec, MessageTable, RecordClass, RecordInstance } from '../fieldTable.ts';
+import type { JsonObject } from './jsonValue.ts';
+import { isJsonObject, jsonTypeOf, plainJson, readNumber } from './jsonValue.ts';
+
+/** A JSON value that breaks the kind of its field. The text names the place and the type, never the value. */
+export class ChannelJsonError extends TypeError {
+  constructor(record: string, key: string, expected: string, got: unknown) {
+    super(`${record}.${key}: expected ${expected}, got ${jsonTypeOf(got)}`);
+    this.name = 'ChannelJsonError';
+  }
+}
+
+const RANGE_32 = [-(2n ** 31n), 2n ** 32n - 1n] as const;
+const RANGE_64 = [-(2n ** 63n), 2n ** 64n - 1n] as const;
+
+function is64(spec: FieldSpec): boolean {
+  return spec.type === 'int64' || spec.type === 'uint64';
+}
+
+/**
+ * An integer field's value. `exact` takes only integers; otherwise a number
+ * with a fraction is cut toward zero. A value outside the field's width fails
+ * rather than wrapping silently.
+ */
+function readInteger(table: MessageTable, spec: FieldSpec, value: unknown, exact: boolean): number | bigint {
+  const n = readNumber(value);
+  const expected = exact ? 'an integer' : 'a number';
+  if (!n || (exact && 'float' in n)) throw new ChannelJsonError(table.record, spec.key, expected, value);
+  const int = 'integer' in n ? n.integer : BigInt(Math.trunc(n.float));
+  const [lo, hi] = is64(spec) ? RANGE_64 : RANGE_32;
+  if (int < lo || int > hi) throw new ChannelJsonError(table.record, spec.key, `an integer that fits ${spec.type}`, value);
+  return is64(spec) ? int : Number(int);
+}
+
+function readOne(table: MessageTable, spec: FieldSpec, value: unknown, exact: boolean, inList: boolean): unknown {
+  switch (spec.type) {
+    case 'int32':
+    case 'uint32':
+    case 'int64':
+    case 'uint64':
+      return readInteger(table, spec, value, exact || inList);
+    case 'string':
+      if (typeof value !== 'string') throw new ChannelJsonError(table.record, spec.key, 'a text', value);
+      return value;
+    case 'bool':
+      if (typeof value !== 'boolean') throw new ChannelJsonError(table.record, spec.key, 'true or false', value);
+      return value;
+    case 'message': {
+      if (!isJsonObject(value)) throw new ChannelJsonError(table.record, spec.key, 'an object', value);
+      return readJsonRecord(spec.ref!(), value);
+    }
+    case 'map':
+      if (!isJsonObject(value)) throw new ChannelJsonError(table.record, spec.key, 'an object', value);
+      return new Map(Object.entries(value).map(([k, v]) => [k, plainJson(v)]));
+    case 'bytes': {
+      if (!Array.isArray(value)) throw new ChannelJsonError(table.record, spec.key, 'a list of bytes', value);
+      return Uint8Array.from(value, (b) => {
+        const r = readNumber(b);
+        if (!r || !('integer' in r) || r.integer < 0n || r.integer > 255n) throw new ChannelJsonError(table.record, spec.key, 'a byte', b);
+        return Number(r.integer);
+      });
+    }
+  }
+}
+
+/** The value of one field from its JSON value; `null` for absent or null. */
+export function readJsonField(table: MessageTable, spec: FieldSpec, value: unknown, exact = false): unknown {
+  if (value === undefined || value === null) return null;
+  if (!spec.repeated || spec.type === 'bytes') return readOne(table, spec, value, exact, false);
+  if (!Array.isArray(value)) throw new ChannelJsonError(table.record, spec.key, 'an array', value);
+  return value.map((element) => {
+    if (element === null || element === undefined) throw new ChannelJsonError(table.record, spec.key, 'no null element', element);
+    return readOne(table, spec, element, exact, true);
+  });
+}
+
+/** Bit of a masked field in its record's mask: the fields after the two always read stand at bit tag - 2. */
+function maskBit(spec: FieldSpec): bigint {
+  return BigInt(spec.tag - 2);
+}
+
+/**
+ * Reads the fields of `table` from `map` into `target`, key by key in table
+ * order, and stops at the first value that breaks its kind (fields before it
+ * keep what they were given). Absent and null keys give no value (`null`).
+ * A masked record reads its mask and the fields always written as exact
+ * integers, then only the keys whose mask bit is set; without a mask
+ * nothing can be tested and the record fails.
+ */
+export function readJsonFields(target: RecordInstance, table: MessageTable, map: JsonObject): void {
+  const mask = table.mask;
+  let bits: bigint | undefined;
+  for (const spec of table.fields) {
+    if (mask && !mask.always.includes(spec.key)) {
+      if (bits === undefined) {
+        const raw = target._v[table.fields.findIndex((f) => f.key === mask.field)];
+        if (raw === null || raw === undefined) throw new ChannelJsonError(table.record, mask.field, 'an integer mask', raw);
+        bits = BigInt(raw as number | bigint);
+      }
+      if (((bits >> maskBit(spec)) & 1n) === 0n) {
+        target._v[spec.pos] = null;
+        continue;
+      }
+    }
+    target._v[spec.pos] = readJsonField(table, spec, map[spec.key], mask !== undefined && mask.always.includes(spec.key));
+  }
+}
+
+/** A new nested record filled from a JSON object; all or nothing. */
+export function readJsonRecord(cls: RecordClass, map: JsonObject): RecordInstance {
+  const rec = cls.create();
+  readJsonFields(rec, cls.table, map);
+  return rec;
+}

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
+import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
+import { NA2AppMessage } from '../core/common/bridge/records.ts';
+import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
+import type { EngineFrame } from './DevHost.ts';
+
+type FailureMode = 'no-handler' | 'error' | 'never' | 'delay';
+
+/** What a person playing the host can do to one engine: open routes, go back, send events, break channels. */
+export function EngineControls({ engine }: { engine: EngineFrame }) {
+  const [route, setRoute] = useState('/');
+  const [action, setAction] = useState('');
+  const [data, setData] = useState('{}');
+  const [channel, setChannel] = useState('qrx.Api2Host.toHostMessage');
+  const [mode, setMode] = useState<FailureMode>('no-handler');
+  const [delayMs, setDelayMs] = useState('5000');
+  const host = engine.host;
+
+  const failChannel = (): void => {
+    if (mode === 'delay') {
+      host.delay(channel, Number(delayMs) || 0);
+      return;
+    }
+    host.on(channel, () =>
+      mode === 'error' ? ScriptedHost.error('dev-host', 'Failure injected by the dev host') : mode === 'never' ? ScriptedHost.never : ScriptedHost.noHandler,
+    );
+  };
+
+  return (
+    <div className="engine-controls">
+      <form onSubmit={(e) => { e.preventDefault(); void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]); }}>
+        <input aria-label="Route" value={route} onChange={(e) => setRoute(e.target.value)} size={40} />
+        <button type="submit">Open route</button>
+        <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['popRoute'])}>
+          Back
+        </button>
+      </form>
+      <form onSubmit={(e) => { e.preventDefault(); void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage(action, data || undefined)]); }}>
+        <input aria-label="Host event" placeholder="event action" value={action} onChange={(e) => setAction(e.target.value)} />
+        <input aria-label="Event data" value={data} onChange={(e) => setData(e.target.value)} size={30} />
+        <button type="submit">Send event</button>
+      </form>
+      <form onSubmit={(e) => { e.preventDefault(); failChannel(); }}>
+        <input aria-label="Channel" value={channel} onChange={(e) => setChannel(e.target.value)} size={30} />
+        <select aria-label="Failure" value={mode} onChange={(e) => setMode(e.target.value as FailureMode)}>
+          <option value="no-handler">no handler</option>
+          <option value="error">channel error</option>
+          <option value="never">never answer</option>
+          <option value="delay">delay (ms)</option>
+        </select>
+        {mode === 'delay' && <input aria-label="Delay" value={delayMs} onChange={(e) => setDelayMs(e.target.value)} size={6} />}
+        <button type="submit">Apply</button>
+        <button type="button" onClick={() => host.off(channel)}>
+          Restore
+        </button>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { appEventBus } from '../../../core/app/root/hostSeams.ts';
+import { HeadUpdateEvent, type TopConversation } from '../../../core/controls/avatar/topConversation.ts';
+import { RoundHeadView } from './RoundHeadView.tsx';
+import { UnreadText } from './UnreadText.tsx';
+
+describe('conversation avatar', () => {
+  it('follows a head update for its chat and ignores one for another chat type', () => {
+    const c: TopConversation = { chatId: 42n, chatType: 2, displayName: 'Ops' };
+    const { container } = render(<RoundHeadView conversation={c} width={40} height={40} />);
+    const root = () => container.querySelector('[data-avatar-source]')!;
+    expect(screen.getByTestId('text-avatar').textContent).toBe('s');
+    act(() => appEventBus().fire(new HeadUpdateEvent(42n, 1, 'https://cdn.example/h.png')));
+    expect(root().getAttribute('data-avatar-source')).toBe('default');
+    act(() => appEventBus().fire(new HeadUpdateEvent(42n, 2, 'https://cdn.example/h.png')));
+    expect(root().getAttribute('data-avatar-source')).toBe('web');
+    expect(c.headFilePath).toBe('https://cdn.example/h.png');
+  });
+
+  it('stops listening when it goes away', () => {
+    const c: TopConversation = { chatId: 42n, chatType: 2 };
+    const { unmount } = render(<RoundHeadView conversation={c} width={40} height={40} />);
+    unmount();
+    appEventBus().fire(new HeadUpdateEvent(42n, 2, '/new.png'));
+    expect(c.headFilePath).toBeUndefined();
+  });
+});
+
+describe('unread badge', () => {
+  it('keeps the record it was first given', () => {
+    const { rerender, container } = render(<UnreadText conversation={{ chatId: 1n, chatType: 1, unreadCount: 3, msgScheme: 1 }} />);
+    rerender(<UnreadText conversation={{ chatId: 1n, chatType: 1, unreadCount: 120, msgScheme: 2 }} />);
+    const pill = container.querySelector('[data-badge="pill"]')!;
+    expect([pill.textContent, pill.getAttribute('data-tone')]).toEqual(['3', 'red']);
+  });
+});

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClickStateImageWidget } from './ClickStateImageWidget.tsx';
+import { CustomSwitch } from './CustomSwitch.tsx';
+import { GradientTextButton } from './GradientTextButton.tsx';
+import { HighlightButton } from './HighlightButton.tsx';
+
+const switchProps = { onColor: 0xff3377ff, width: 51, height: 31, knobSize: 27, cornerRadius: 20, inset: 2 };
+
+describe('custom switch', () => {
+  it('reports the negated value once per tap and slides the knob', () => {
+    const changes: boolean[] = [];
+    render(<CustomSwitch {...switchProps} value={false} onChanged={(v) => changes.push(v)} ariaLabel="Mute" />);
+    const sw = screen.getByRole('switch', { name: 'Mute' });
+    fireEvent.click(sw);
+    expect(changes).toEqual([true]);
+    expect(sw.getAttribute('data-knob')).toBe('1');
+  });
+
+  it('keeps the knob on the new side when the owner refuses, while the track follows the value', () => {
+    render(<CustomSwitch {...switchProps} value={false} onChanged={() => {}} ariaLabel="Mute" />);
+    const sw = screen.getByRole('switch');
+    fireEvent.click(sw);
+    expect(sw.getAttribute('data-knob')).toBe('1');
+    expect(sw.getAttribute('aria-checked')).toBe('false');
+    expect(sw.style.backgroundColor).toMatch(/158, 158, 158|#9e9e9e/i);
+  });
+
+  it('ignores taps while disabled', () => {
+    const changes: boolean[] = [];
+    render(<CustomSwitch {...switchProps} value={false} isDisabled onChanged={(v) => changes.push(v)} />);
+    fireEvent.click(screen.getByRole('switch'));
+    expect(changes).toEqual([]);
+    expect(screen.getByRole('switch').getAttribute('data-knob')).toBe('0');
+  });
+});
+
+describe('highlight button', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the tint 300 ms after the finger lifts and reports the tap', () => {
+    let taps = 0;
+    render(
+      <HighlightButton highlightColor={0xfff0f1f2} onTap={() => taps++}>
+        <span>Cell</span>
+      </HighlightButton>,
+    );
+    const button = screen.getByRole('button');
+    fireEvent.pointerDown(button);
+    fireEvent.pointerUp(button);
+    fireEvent.click(button);
+    expect(button.getAttribute('data-highlighted')).toBe('true');
+    act(() => void vi.advanceTimersByTime(300));
+    expect([button.getAttribute('data-highlighted'), taps]).toEqual(['false', 1]);
+  });
+
+  it('does not change state after its screen closes within the 300 ms', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { unmount } = render(
+      <HighlightButton highlightColor={0xfff0f1f2}>
+        <span>Cell</span>
+      </HighlightButton>,
+    );
+    fireEvent.pointerDown(screen.getByRole('button'));
+    fireEvent.pointerUp(screen.getByRole('button'));
+    unmount();
+    act(() => void vi.advanceTimersByTime(400));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('press-state buttons', () => {
+  it('a disabled gradient button ignores taps and keeps its normal gradient while pressed', () => {
+    let taps = 0;
+    render(
+      <GradientTextButton width={58} height={28} radius={20} enable={false} gradient="linear-gradient(red, blue)" pressedGradient="linear-gradient(green, blue)" onTap={() => taps++}>
+        Send
+      </GradientTextButton>,
+    );
+    const button = screen.getByRole('button');
+    fireEvent.pointerDown(button);
+    fireEvent.click(button);
+    expect([taps, button.getAttribute('data-pressed')]).toEqual([0, 'false']);
+  });
+
+  it('a disabled image button still reports taps and shows the disabled picture pressed or not', () => {
+    let taps = 0;
+    render(<ClickStateImageWidget onTap={() => taps++} enable={false} normalImgUrl="images/n.svg" activeImgUrl="images/a.svg" disableImgUrl="images/d.svg" />);
+    const button = screen.getByRole('button');
+    expect(button.getAttribute('data-source')).toBe('images/d.svg');
+    fireEvent.pointerDown(button);
+    expect([button.getAttribute('data-state'), button.getAttribute('data-source')]).toEqual(['down', 'images/d.svg']);
+    fireEvent.click(button);
+    expect(taps).toBe(1);
+  });
+});

@@ -1,0 +1,40 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { GroupListView, type GroupListViewStyle } from './GroupListView.tsx';
+
+function list(style: GroupListViewStyle, onScroll?: () => void) {
+  return (
+    <GroupListView
+      style={style}
+      height={200}
+      numberOfSection={() => 2}
+      numberOfRowsInSection={(s) => (s === 0 ? 2 : 0)}
+      sectionHeaderBuild={(s) => <strong>Header {s}</strong>}
+      cellBuild={(s, r) => (r === 1 ? undefined : <span>Row {s}.{r}</span>)}
+      onScroll={onScroll}
+    />
+  );
+}
+
+describe('grouped list', () => {
+  it('lays out headers and rows, with an empty box for a missing cell and a header-only section', () => {
+    render(list('plain'));
+    const items = screen.getByRole('list').children;
+    expect([...items].map((i) => i.textContent)).toEqual(['Header 0', 'Row 0.0', '', 'Header 1']);
+  });
+
+  it.each([
+    ['plain', 1],
+    ['group', 0],
+  ] as const)('in the %s style lets %d scroll notifications reach the owner', (style, expected) => {
+    let scrolls = 0;
+    render(list(style, () => scrolls++));
+    fireEvent.scroll(screen.getByRole('list'));
+    expect(scrolls).toBe(expected);
+  });
+
+  it('pins the first header in the group style right after creation', () => {
+    render(list('group'));
+    expect(screen.getByTestId('pinned-header').textContent).toBe('Header 0');
+  });
+});

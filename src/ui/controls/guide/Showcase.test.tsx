@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShowCaseSequencer } from '../../../core/controls/guide/ShowCaseSequencer.ts';
+import { QRXNewFeatureGuide } from './QRXNewFeatureGuide.tsx';
+import { ShowCaseWidget } from './ShowCaseWidget.tsx';
+
+function Page({ sequencer, disable = false, onTargetClick }: { sequencer: ShowCaseSequencer; disable?: boolean; onTargetClick?: () => void }) {
+  return (
+    <ShowCaseWidget sequencer={sequencer}>
+      <QRXNewFeatureGuide stepKey="one" text="First tip" disableBarrierInteraction={disable} onTargetClick={onTargetClick}>
+        <button type="button">Encrypt</button>
+      </QRXNewFeatureGuide>
+      <QRXNewFeatureGuide stepKey="two" text="Second tip">
+        <button type="button">Record</button>
+      </QRXNewFeatureGuide>
+    </ShowCaseWidget>
+  );
+}
+
+describe('feature guide', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows nothing until a sequence begins, then the step of the active key', () => {
+    const sequencer = new ShowCaseSequencer();
+    render(<Page sequencer={sequencer} />);
+    expect(screen.queryByText('First tip')).toBeNull();
+    act(() => sequencer.beginSteps(['one', 'two']));
+    expect(screen.getByText('First tip')).toBeTruthy();
+    expect(screen.queryByText('Second tip')).toBeNull();
+  });
+
+  it('tells the owner of a barrier tap at once and moves on after the closing animation', () => {
+    const sequencer = new ShowCaseSequencer();
+    let taps = 0;
+    render(<Page sequencer={sequencer} onTargetClick={() => taps++} />);
+    act(() => sequencer.beginSteps(['one', 'two']));
+    fireEvent.click(screen.getByTestId('showcase-barrier'));
+    expect([taps, sequencer.activeKey]).toEqual([1, 'one']);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.getByText('Second tip')).toBeTruthy();
+  });
+
+  it('leaves the step showing when barrier taps are disabled, and still tells the owner', () => {
+    const sequencer = new ShowCaseSequencer();
+    let taps = 0;
+    render(<Page sequencer={sequencer} disable onTargetClick={() => taps++} />);
+    act(() => sequencer.beginSteps(['one', 'two']));
+    fireEvent.click(screen.getByTestId('showcase-barrier'));
+    act(() => void vi.advanceTimersByTime(400));
+    expect([taps, sequencer.activeKey]).toEqual([1, 'one']);
+  });
+
+  it('ends the whole sequence at a tap on the target even with keys left', () => {
+    const sequencer = new ShowCaseSequencer();
+    render(<Page sequencer={sequencer} />);
+    act(() => sequencer.beginSteps(['one', 'two']));
+    fireEvent.click(screen.getByTestId('showcase-target'));
+    act(() => void vi.advanceTimersByTime(300));
+    expect(sequencer.stepKeys).toBeUndefined();
+    expect(screen.queryByTestId('showcase-overlay')).toBeNull();
+  });
+
+  it('needs a sequencer above it', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      render(
+        <QRXNewFeatureGuide stepKey="x" text="t">
+          <span />
+        </QRXNewFeatureGuide>,
+      ),
+    ).toThrow('Please provide ShowCaseView context');
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { selectedPlainText, wordAround } from './domText.ts';
+import { QrxSelectionArea } from './QrxSelectionArea.tsx';
+import { SelectableAdapter } from './SelectableAdapter.tsx';
+
+describe('selection text', () => {
+  it.each([
+    ['hello wide world', 8, { start: 6, end: 10 }],
+    ['hello wide world', 5, { start: 5, end: 5 }],
+    ['emoji 😀 text', 9, { start: 9, end: 13 }],
+  ])('finds the word around offset %d of %s in UTF-16 units', (text, offset, expected) => {
+    expect(wordAround(text, offset)).toEqual(expected);
+  });
+
+  it('copies selected code units, a block adapter as its fixed text, and skips a disabled one', () => {
+    render(
+      <QrxSelectionArea>
+        <p data-testid="p">
+          <span>Alpha beta</span>
+          <SelectableAdapter selectedText="[chip]" selectionEnabled>
+            <b>chip</b>
+          </SelectableAdapter>
+          <SelectableAdapter selectedText="[hidden]" selectionEnabled={false}>
+            <b>off</b>
+          </SelectableAdapter>
+          <span>gamma</span>
+        </p>
+      </QrxSelectionArea>,
+    );
+    const p = screen.getByTestId('p');
+    const range = document.createRange();
+    range.setStart(p.firstChild!.firstChild!, 6);
+    range.setEnd(p.lastChild!.firstChild!, 3);
+    expect(selectedPlainText(p.closest('[data-selection-area]') as HTMLElement, range)).toBe('beta[chip]gam');
+  });
+
+  it('shows an adapter outside any selection area as its child alone', () => {
+    const { container } = render(
+      <SelectableAdapter selectedText="[chip]" selectionEnabled>
+        <i>chip</i>
+      </SelectableAdapter>,
+    );
+    expect(container.innerHTML).toBe('<i>chip</i>');
+  });
+});
+
+describe('selection area gestures', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('selects everything at a first touch long press, builds the menu once and shows it at the release', () => {
+    vi.useFakeTimers();
+    let builds = 0;
+    const changes: (string | undefined)[] = [];
+    render(
+      <QrxSelectionArea
+        onSelectionChanged={(t) => changes.push(t)}
+        contextMenuBuilder={() => {
+          builds++;
+          return <button type="button">Copy</button>;
+        }}
+      >
+        <p>
+          <span>Alpha</span> <span>beta</span>
+        </p>
+      </QrxSelectionArea>,
+    );
+    const area = document.querySelector('[data-selection-area]')!;
+    fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 3, clientX: 5, clientY: 5 });
+    act(() => void vi.advanceTimersByTime(500));
+    expect(document.getSelection()?.toString()).toBe('Alpha beta');
+    expect(changes).toEqual(['Alpha beta']);
+    expect(builds).toBe(1);
+    expect(screen.queryByRole('toolbar')).toBeNull();
+    fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 3, clientX: 40, clientY: 5 });
+    expect(screen.getByRole('toolbar').textContent).toBe('Copy');
+  });
+
+  it('takes a short touch as a tap', () => {
+    vi.useFakeTimers();
+    let taps = 0;
+    render(
+      <QrxSelectionArea onTap={() => taps++}>
+        <span>Alpha</span>
+      </QrxSelectionArea>,
+    );
+    const area = document.querySelector('[data-selection-area]')!;
+    fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 4 });
+    act(() => void vi.advanceTimersByTime(200));
+    fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 4 });
+    expect([taps, document.getSelection()?.toString() ?? '']).toEqual([1, '']);
+  });
+});

@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { CustomSlider } from './CustomSlider.tsx';
+
+function Owned({ log, initial = 40 }: { log: string[]; initial?: number }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <CustomSlider
+      value={value}
+      min={0}
+      max={100}
+      divisions={100}
+      width={200}
+      ariaLabel="Strength"
+      onChanged={(v) => {
+        log.push(`change ${Math.round(v)}`);
+        setValue(v);
+      }}
+      onChangeEnd={(v) => log.push(`end ${Math.round(v)}`)}
+    />
+  );
+}
+
+describe('custom slider', () => {
+  it.each([
+    [0, ['change 0', 'end 0']],
+    [200, ['change 100', 'end 100']],
+    [80, ['end 40']],
+  ])('a tap at x %d reports %o', (x, expected) => {
+    const log: string[] = [];
+    render(<Owned log={log} />);
+    const slider = screen.getByRole('slider');
+    fireEvent.pointerDown(slider, { clientX: x, pointerId: 1 });
+    fireEvent.pointerUp(slider, { clientX: x, pointerId: 1 });
+    expect(log).toEqual(expected);
+  });
+
+  it('moves one step per arrow key', () => {
+    const log: string[] = [];
+    render(<Owned log={log} />);
+    const slider = screen.getByRole('slider');
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.keyDown(slider, { key: 'ArrowDown' });
+    expect(log).toEqual(['change 41', 'change 40']);
+  });
+
+  it('ignores taps and keys without onChanged', () => {
+    const ends: number[] = [];
+    render(<CustomSlider value={30} min={0} max={100} divisions={100} width={200} onChangeEnd={(v) => ends.push(v)} />);
+    const slider = screen.getByRole('slider');
+    fireEvent.pointerDown(slider, { clientX: 150, pointerId: 1 });
+    fireEvent.pointerUp(slider, { clientX: 150, pointerId: 1 });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect([ends, slider.getAttribute('aria-disabled')]).toEqual([[], 'true']);
+  });
+});

@@ -1,0 +1,32 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { QRXExpansionTile } from '../backswipe/QRXExpansionTile.tsx';
+import { CustomCell } from './CustomCell.tsx';
+
+describe('list cell', () => {
+  it('pads 32, 28, 32, 32 by default and ends with the content without trailing parts', () => {
+    render(<CustomCell avatar={<span>A</span>} title={<span>Title</span>} content={<span>Body</span>} onTap={() => {}} />);
+    const cell = screen.getByTestId('custom-cell');
+    expect([cell.style.paddingTop, cell.style.paddingRight, cell.style.paddingBottom, cell.style.paddingLeft]).toEqual(['28px', '32px', '32px', '32px']);
+    expect(cell.lastElementChild?.textContent).toBe('TitleBody');
+  });
+
+  it('reports taps on the trailing picture apart from the cell', () => {
+    const taps: string[] = [];
+    render(<CustomCell avatar={<span>A</span>} title="T" content="C" onTap={() => taps.push('cell')} trailingUrl="images/x.svg" trailingTapCallBack={() => taps.push('trailing')} />);
+    fireEvent.click(screen.getByTestId('cell-trailing-picture'));
+    expect(taps).toEqual(['trailing']);
+  });
+});
+
+describe('expansion tile', () => {
+  it('shows the rows and reports true when a collapsed tile is tapped', () => {
+    const changes: boolean[] = [];
+    render(<QRXExpansionTile items={['a', 'b']} title="Members" itemBuilder={(i) => <span>row {i}</span>} onExpansionChanged={(v) => changes.push(v)} />);
+    expect(screen.queryByText('row 0')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /Members/ }));
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
+    expect(changes).toEqual([true]);
+    expect(screen.getByTestId('expansion-arrow').style.transform).toBe('rotate(0.25turn)');
+  });
+});
