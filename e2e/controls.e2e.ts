@@ -68,6 +68,25 @@ describe('shared controls in the browser', () => {
     await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeCloseTo(1, 2);
   });
 
+  it('zooms with a two-finger touch pinch about the fingers', async () => {
+    const section = page.locator('[data-gallery-section="Pinch-zoom container"]');
+    await section.scrollIntoViewIfNeeded();
+    const container = section.getByTestId('scale-container');
+    const c = await center(container);
+    const before = Number(await container.getAttribute('data-scale'));
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: c.x - spread, y: c.y, id: 1 },
+      { x: c.x + spread, y: c.y, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (let spread = 24; spread <= 60; spread += 4) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeGreaterThan(Math.min(3, before * 2));
+  });
+
   it('shows a guide overlay and dismisses it with a tap on the target', async () => {
     const section = page.locator('[data-gallery-section="Feature guide"]');
     await section.scrollIntoViewIfNeeded();
@@ -82,6 +101,26 @@ describe('shared controls in the browser', () => {
     // A tap on the target ends the sequence.
     await page.getByTestId('showcase-target').click();
     await expect.poll(() => page.getByTestId('showcase-overlay').count()).toBe(0);
+  });
+
+  it('selects a whole message at a first touch long press and a word at the next', async () => {
+    const section = page.locator('[data-gallery-section="Selectable message text"]');
+    await section.scrollIntoViewIfNeeded();
+    const text = section.locator('[data-selectable-text]');
+    const box = (await text.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const longPress = async (x: number, y: number): Promise<void> => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(650);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const selection = () => page.evaluate(() => document.getSelection()?.toString() ?? '');
+    // Over "message", the second word.
+    const wordX = box.x + box.width * 0.08;
+    await longPress(wordX + 20, box.y + box.height / 2);
+    await expect.poll(selection).toBe('A message whose whole text a first long press selects.');
+    await longPress(wordX + 20, box.y + box.height / 2);
+    await expect.poll(selection).toBe('message');
   });
 
   it('raised no page errors', () => {

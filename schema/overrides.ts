@@ -133,6 +133,9 @@ export const overrides: ChannelOverrides = {
     'MsghistoryGetSessionRecordSyncReply',
     'GetMultiOnlineInfoReply',
     'GetCurLoginUserReply',
+    'DumpThreadStackReply',
+    'GetCurThreadIdReply',
+    'GetUserCodeReply',
   ],
   pbOnlyInbound: ['ChatSendMsgReply', 'GetVocoreVersionReply'],
   jsonOnly: [

@@ -143,7 +143,7 @@ export class Emitter {
     if (classes.some((c) => (c.kind === 'reply' || c.kind === 'notification') && !c.jsonOnly)) base.add('unsetValues');
     const lines = [HEADER, `// Channel family ${family}.`, ''];
     lines.push(`import { ${[...base].sort().join(', ')} } from '../ChannelParam.ts';`);
-    lines.push(`import type { RecordClass } from '../fieldTable.ts';`);
+    lines.push(`import type { MessageTable } from '../fieldTable.ts';`);
     lines.push(`import { field } from '../fieldTable.ts';`);
     for (const d of [...deps].sort()) lines.push(`import { ${[...depNames.get(d)!].sort().join(', ')} } from './${d}.ts';`);
     lines.push('');

@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../app/serviceLocator.ts';
+import { withBackgroundWorker } from '../common/runtime/workerContext.ts';
 import { ImWorker } from './native/ImWorker.ts';
 import { PortHub } from './port/PortHub.ts';
 
@@ -31,12 +32,15 @@ export class ImEngine {
     return this.backgroundWorker;
   }
 
-  /** Runs the synchronous `body` as code of `worker`. */
+  /**
+   * Runs the synchronous `body` as code of `worker`; background code sends
+   * nothing to the host and logs nothing, as in a worker of its own.
+   */
   runOn<T>(worker: ImWorker, body: () => T): T {
     const before = this.running;
     this.running = worker;
     try {
-      return body();
+      return withBackgroundWorker(body, worker.isBackground);
     } finally {
       this.running = before;
     }

@@ -25,7 +25,7 @@ export function useControlColors(): ControlColors {
     badgeRed: colors.red ?? LIGHT_CONTROL_COLORS.badgeRed,
     badgeGrey: colors.badgeMuted ?? LIGHT_CONTROL_COLORS.badgeGrey,
     cellBackground: colors.bgCell ?? LIGHT_CONTROL_COLORS.cellBackground,
-    sheetTitle: LIGHT_CONTROL_COLORS.sheetTitle,
-    sheetDivider: LIGHT_CONTROL_COLORS.sheetDivider,
+    sheetTitle: colors.textDialog ?? LIGHT_CONTROL_COLORS.sheetTitle,
+    sheetDivider: colors.lineStrong ?? LIGHT_CONTROL_COLORS.sheetDivider,
   };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 
 /** A ref holding the latest value, for handlers that outlive a render. */
 export function useLatest<T>(value: T): RefObject<T> {
@@ -15,5 +15,5 @@ export function useElementHolder<E extends Element>(): { readonly ref: RefObject
   const set = useCallback((el: E | null) => {
     ref.current = el;
   }, []);
-  return { ref, set };
+  return useMemo(() => ({ ref, set }), [set]);
 }

@@ -5,7 +5,7 @@ import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { standInEngine } from '../../../platform/imcore/standInEngine.ts';
 import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
-import { DEFAULT_CORP_LOGO, USER_DATA } from './corpSources.ts';
+import { DEFAULT_CORP_LOGO, CORP_USER_DATA } from './corpSources.ts';
 import { CorpSelectorModel } from './CorpSelectorModel.ts';
 import { GroupUpgradeModel } from './GroupUpgradeModel.ts';
 
@@ -24,7 +24,7 @@ function withUser(links: { corp_id: number; corp_name: string; order?: number }[
     user_link_corps_info: new corp_contact_link_corps({ link_corps: links.map((l) => new corp_link_employee_info(l)) }),
     related_corps: related.map((r) => new corp_related_corp_info(r)),
   });
-  serviceLocator.register(USER_DATA, { currentLoginUser: () => user, refreshLinkCorps: () => void refreshes++ });
+  serviceLocator.register(CORP_USER_DATA, { currentLoginUser: () => user, refreshLinkCorps: () => void refreshes++ });
 }
 
 beforeEach(() => {

@@ -4,6 +4,8 @@ import type { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { isSyncFailure } from '../../imsdk/ImCoreCodes.ts';
 import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+import { UserData } from '../../data/user/UserData.ts';
+import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 
 export const DEFAULT_CORP_LOGO = '3b7c85bed2db3b08d30f37f61d31801e';
 const NO_ORDER = 1073741824;
@@ -16,10 +18,21 @@ export interface CorpUserData {
   refreshLinkCorps(): void;
 }
 
-export const USER_DATA = new ServiceToken<CorpUserData>('UserData');
+/** Replaces the user data service for the corporation choosers (tests, other engines). */
+export const CORP_USER_DATA = new ServiceToken<CorpUserData>('CorpUserData');
 
+/** The engine's user data service as the choosers read it; absent in engines without one. */
 export function userData(): CorpUserData | undefined {
-  return serviceLocator.maybe(USER_DATA);
+  const own = serviceLocator.maybe(CORP_USER_DATA);
+  if (own) return own;
+  const service = serviceLocator.maybe(UserData);
+  if (!service) return undefined;
+  return {
+    currentLoginUser: () => service.currentUser?.userInfo,
+    refreshLinkCorps: () => {
+      if ((service.currentUser?.corpId ?? 0n) > 0n) void requestTyped('corpUpdateLinkCorpDetail', service.currentImid);
+    },
+  };
 }
 
 export interface MainCorpInfo {

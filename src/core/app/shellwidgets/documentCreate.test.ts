@@ -16,7 +16,8 @@ beforeEach(() => {
 });
 afterEach(() => resetEngine());
 
-const chat = { chatType: '2', chatId: '12345678901234567890', chatName: 'Team' };
+// The route's values go to the host unchanged, 64-bit ids included.
+const chat = { chatType: 2, chatId: 12345678901234567890n, chatName: 'Team' };
 
 describe('new document sheet', () => {
   it('opens with the default title and can create at once', () => {
@@ -47,7 +48,7 @@ describe('new document sheet', () => {
     let closed = 0;
     m.create(() => closed++);
     expect(host.sent[0]).toMatchObject({ type: 'app_msg_type_custom', action: 'document_create_title_window' });
-    expect(host.sent[0]!.data).toBe('{"title":"未命名文档","docType":1,"sendMsg":false,"chatType":"2","chatId":"12345678901234567890","chatName":"Team"}');
+    expect(host.sent[0]!.data).toBe('{"title":"未命名文档","docType":1,"sendMsg":false,"chatType":2,"chatId":12345678901234567890,"chatName":"Team"}');
     expect(closed).toBe(1);
   });
 });

@@ -7,10 +7,13 @@ import { sendHost } from './hostMessage.ts';
 export const DOCUMENT_TITLE_MAX = 100;
 export const DEFAULT_DOCUMENT_TITLE = '未命名文档';
 
+/** A route parameter as the route gave it: handed to the host unchanged. */
+export type RouteValue = string | number | bigint | boolean;
+
 export interface DocumentChat {
-  readonly chatType: string;
-  readonly chatId: string;
-  readonly chatName: string;
+  readonly chatType: RouteValue;
+  readonly chatId: RouteValue;
+  readonly chatName: RouteValue;
 }
 
 /** The new-document sheet: a title, the send-to-chat choice, and one host message on "Create". */

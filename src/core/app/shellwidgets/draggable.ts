@@ -54,6 +54,10 @@ export class FloatingWindowModel {
     return measured(this.sizes.childHeight, 'childHeight');
   }
 
+  configure(config: FloatingWindowConfig): void {
+    this.config = config;
+  }
+
   get isMeasured(): boolean {
     return this.sizes.stackWidth !== undefined;
   }
@@ -103,6 +107,14 @@ const WIGGLE = [0.006, -0.007, 0.007, -0.005, 0.005] as const;
 
 export function wiggleAmplitude(counter: number): number {
   return WIGGLE[((counter % 5) + 5) % 5]!;
+}
+
+/** A tile's build counter: each build takes the next amplitude, so neighbours wiggle out of step. */
+export class WiggleCounter {
+  private n = 0;
+  next(): number {
+    return wiggleAmplitude(this.n++);
+  }
 }
 
 /** What the tiles read of a more page: the dragged index (−1 for none) and its pairing rule. */

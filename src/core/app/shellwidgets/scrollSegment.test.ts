@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../serviceLocator.ts';
 import { appEventBus } from '../root/hostSeams.ts';
-import { aiEntryWidth, QrxScrollChangeModule, SegmentController, tabGridHeight } from './scrollSegment.ts';
+import { aiEntryWidth, QrxScrollChangeModule, searchSegmentReports, SegmentController, tabGridHeight } from './scrollSegment.ts';
+import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
 import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from './searchEvents.ts';
 
 let module: QrxScrollChangeModule;
@@ -85,5 +86,15 @@ describe('segment controller', () => {
     c.dispose();
     appEventBus().fire(new ListScrollChangeEvent());
     expect(module.isExpanded).toBe(true);
+  });
+});
+
+describe('search tab reports', () => {
+  it('report the Apps tab click and a grid pick by their event ids', () => {
+    const logs = captureLogs();
+    const r = searchSegmentReports((i) => (i === 1 ? '10' : undefined), () => undefined);
+    r.appsTabClicked?.();
+    r.gridPicked?.(2);
+    expect(logs.lines.filter((l) => l.tag === 'LocalReport').map((l) => l.message.split(' ').slice(1, 2).join())).toEqual(['60003.6.11', '50001.3.43']);
   });
 });

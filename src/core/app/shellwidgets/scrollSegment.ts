@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../viewmodel/ChangeNotifier.ts';
 import { appEventBus } from '../root/hostSeams.ts';
+import { reportClick } from '../../common/report/reports.ts';
 import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from './searchEvents.ts';
 
 export const AI_ENTRY_WIDTH = 72;
@@ -42,6 +43,18 @@ export interface SegmentReports {
   readonly appsTabClicked?: () => void;
   /** A grid pick outside IM engines. */
   readonly gridPicked?: (index: number) => void;
+}
+
+/**
+ * The two click reports of the search tabs: the "Apps" tab in the tab row,
+ * and a grid pick with its tab type ("4" for a page that is no search tab)
+ * and the current query id.
+ */
+export function searchSegmentReports(tabTypeAt: (index: number) => string | undefined, queryId: () => string | undefined): SegmentReports {
+  return {
+    appsTabClicked: () => reportClick('60003.6.11'),
+    gridPicked: (i) => reportClick('50001.3.43', { rep_params: { tab: tabTypeAt(i) ?? '4', query_id: queryId() ?? '' } }),
+  };
 }
 
 /**

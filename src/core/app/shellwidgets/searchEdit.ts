@@ -42,11 +42,16 @@ export class SearchEditController {
 
   constructor(
     readonly module: SearchEditModule,
-    private readonly cb: SearchEditCallbacks,
+    private cb: SearchEditCallbacks,
   ) {
     const bus = appEventBus();
     this.offs.push(bus.on(GlobalSearchQueryChange, (e) => this.setFromControl(e.query)));
     this.offs.push(bus.on(SearchGlobalVoiceInputEvent, (e) => this.voiceInput(e.result, e.dismiss, e.replace)));
+  }
+
+  /** The view hands over its current callbacks after each render. */
+  bind(cb: SearchEditCallbacks): void {
+    this.cb = cb;
   }
 
   /** After the first frame. */

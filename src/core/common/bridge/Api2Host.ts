@@ -31,7 +31,11 @@ export class Api2Host {
     return channel(TO_HOST_MESSAGE_CHANNEL).call([message], `${message.action ?? 'null'},channel-error`);
   }
 
-  /** Hands a TCP command to the host; its response arrives later through `onTCPResponse`. */
+  /**
+   * Hands a TCP command to the host, uncounted; its response arrives later
+   * through `onTCPResponse`. Senders call `sendTcpCommand` of the TCP channel,
+   * which waits for that response.
+   */
   async sendCommand(command: BaseCommandFields): Promise<void> {
     if (isInBackgroundWorker()) return;
     await channel(SEND_COMMAND_CHANNEL).call([BaseCommand.from(command)]);

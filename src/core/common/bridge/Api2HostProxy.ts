@@ -15,6 +15,11 @@ export class Api2HostProxy {
     return Api2Host.instance.toHostMessage(message);
   }
 
+  /**
+   * Counts the command and hands it to the host; resolves once the host took
+   * it, not when its response comes. To wait for the response (sequence
+   * number, retries, time limit) call `sendTcpCommand` of the TCP channel.
+   */
   sendCommand(command: BaseCommandFields): Promise<void> {
     ChannelPigeonMonitor.instance.recordOutgoing(command.command ?? 'Unknown1', command.commandBody?.length ?? 0);
     return Api2Host.instance.sendCommand(command);

@@ -125,6 +125,12 @@ describe('the host headers', () => {
     expect(bridge.logs.has('sid=secret')).toBe(false);
   });
 
+  it('log the request path without its query', async () => {
+    await Http.instance.get(`${server.origin}/ok?ticket=T1CKET#frag`);
+    expect(bridge.logs.has(`[request] path:${server.origin}/ok logid:`)).toBe(true);
+    expect(bridge.logs.has('T1CKET')).toBe(false);
+  });
+
   it('ask for no proxy address while the host keeps the proxy off', async () => {
     bridge.answer('event_is_use_http_proxy', false);
     await Http.instance.get(`${server.origin}/ok`);

@@ -52,6 +52,11 @@ function requestPath(config: InternalAxiosRequestConfig): string {
   return config.url ?? '';
 }
 
+/** The address without its query and fragment, which may carry tickets and tokens. */
+function pathForLog(url: string): string {
+  return url.split(/[?#]/, 1)[0]!;
+}
+
 /** Adds the host's headers for the request's path ("Referer" is the path; the request's own headers win). */
 async function addHostHeaders(config: InternalAxiosRequestConfig, requestLogTag: string | undefined): Promise<InternalAxiosRequestConfig> {
   const path = requestPath(config);
@@ -60,7 +65,7 @@ async function addHostHeaders(config: InternalAxiosRequestConfig, requestLogTag:
   const merged = AxiosHeaders.from(headers);
   for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) merged.set(name, value as string);
   if (requestLogTag !== undefined) {
-    LogUtil.waring(requestLogTag, `[request] path:${path} logid:${String(merged.get('VOLOGID') ?? 'null')}`);
+    LogUtil.waring(requestLogTag, `[request] path:${pathForLog(path)} logid:${String(merged.get('VOLOGID') ?? 'null')}`);
   }
   return { ...config, headers: merged };
 }
@@ -89,7 +94,7 @@ export class HttpClient {
     this.axios.interceptors.response.use(
       (response) => {
         if (setup.verboseLog) {
-          LogUtil.waring('HttpLog', `response ${response.status} ${requestPath(response.config)} headers: ${headersForLog(AxiosHeaders.from(response.headers as never).toJSON())} body: <${String(response.data).length} chars>`);
+          LogUtil.waring('HttpLog', `response ${response.status} ${pathForLog(requestPath(response.config))} headers: ${headersForLog(AxiosHeaders.from(response.headers as never).toJSON())} body: <${String(response.data).length} chars>`);
         }
         return response;
       },
@@ -105,7 +110,7 @@ export class HttpClient {
     );
     if (setup.verboseLog) {
       this.axios.interceptors.request.use((config) => {
-        LogUtil.waring('HttpLog', `request ${(config.method ?? 'get').toUpperCase()} ${requestPath(config)} headers: ${headersForLog(AxiosHeaders.from(config.headers).toJSON())}`);
+        LogUtil.waring('HttpLog', `request ${(config.method ?? 'get').toUpperCase()} ${pathForLog(requestPath(config))} headers: ${headersForLog(AxiosHeaders.from(config.headers).toJSON())}`);
         return config;
       });
     }

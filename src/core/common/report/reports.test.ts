@@ -40,6 +40,21 @@ describe('business reports', () => {
     expect(body['param']).toEqual({ report_from: 'app' });
   });
 
+  it.each([
+    ['an analytics event', () => reportShowEvent('20003.13.33', { phone: '13800000000' }), 'local_report'],
+    [
+      'a business report',
+      () => uploadLocalOtherReport('common_event', { param: {} }, { head: { session: 'T0KEN' }, loginInfo: { phone: '13800000000' } }),
+      'local_report_others',
+    ],
+  ])('%s logs no parameter values, head or login map', async (_name, send, action) => {
+    const { host, logs } = engine();
+    send();
+    await host.waitForAction(action);
+    expect(logs.lines.length).toBeGreaterThan(0);
+    expect(logs.lines.filter((l) => /13800000000|T0KEN/.test(l.message))).toEqual([]);
+  });
+
   it('a "param" that is not a map sends nothing and logs two warnings', async () => {
     const { host, logs } = engine();
     uploadLocalOtherReport('common_event', { param: 'text' });

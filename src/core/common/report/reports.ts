@@ -30,6 +30,11 @@ export class ReportData {
   }
 }
 
+/** The head and the login map carry the session and the account: the log shows only that they were there. */
+function hiddenMap(value: unknown): string | null {
+  return value === null || value === undefined ? null : '<hidden>';
+}
+
 function send(action: string, data: string): void {
   Api2HostProxy.instance
     .sendToHost(App2NAMessage.normal(action, data))
@@ -40,7 +45,8 @@ function send(action: string, data: string): void {
 export function uploadLocalReportWithNewFormat(report: ReportData): void {
   try {
     const data = encodeJson({ cmd: 'local_report', data: encodeJson(report.toJson()) });
-    LogUtil.waring('LocalReport', `uploadLocalReportWithNewFormat ${data}`);
+    // Report parameters may carry anything a screen put there: log what identifies the event only.
+    LogUtil.waring('LocalReport', `uploadLocalReportWithNewFormat ${report.rep_id} ${report.rep_type} <${data.length} chars>`);
     send('local_report', data);
   } catch (error) {
     LogUtil.error('LocalReport', `uploadLocalReportWithNewFormat ${String(error)}`);
@@ -92,7 +98,7 @@ export function uploadLocalOtherReport(action: string, body: Record<string, unkn
     map['head'] = options.head ?? null;
     map['login_info'] = options.loginInfo ?? null;
     const data = encodeJson(map);
-    LogUtil.waring('', `uploadLocalOtherReport ${data}`);
+    LogUtil.waring('', `uploadLocalOtherReport ${encodeJson({ ...map, head: hiddenMap(map['head']), login_info: hiddenMap(map['login_info']) })}`);
     send('local_report_others', data);
   } catch (error) {
     LogUtil.waring('', `uploadLocalOtherReport ${String(error)}`);

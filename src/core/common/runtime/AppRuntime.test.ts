@@ -8,6 +8,7 @@ import { AppEngineType } from './AppEngineType.ts';
 import { AppRuntime } from './AppRuntime.ts';
 import { provideEngineServices } from './engineServices.ts';
 import { QRXNAConstantManager } from './QRXNAConstantManager.ts';
+import { MODULE_EVENT, type ModuleEventOpener } from '../../imsdk/hostevents/openChat.ts';
 
 beforeEach(() => resetEngine());
 
@@ -143,5 +144,23 @@ describe('initOnce', () => {
     expect(host.registeredReceivers()[0]).toEqual(['device:event', 'device:event_notify', 'user:move_vip', 'contact:query']);
     expect(host.sent('event_get_cur_user')).toHaveLength(1);
     await expect(host.sendEvent('current_user_info_update', '{"imid":5}')).resolves.toBeNull();
+  });
+
+  it('subscribes the common and the IM host-event receivers once, and holds events that arrive while they load', async () => {
+    const host = BridgeHost.connect();
+    const logs = captureLogs();
+    const openChat = vi.fn<ModuleEventOpener['openChat']>();
+    serviceLocator.register(MODULE_EVENT, { openChat });
+    const runtime = AppRuntime.instance;
+    runtime.initOnce();
+    runtime.initOnce();
+    const [llm, chat] = await Promise.all([
+      host.sendEvent('request_llm', '{}'),
+      host.sendEvent('open_chat', encodeBase64Text('{"chat_id":5,"chat_type":2}')),
+    ]);
+    expect(llm).toEqual({ code: 400, message: 'uniqueId不能为空' });
+    expect(chat).toBeNull();
+    expect(openChat.mock.calls).toEqual([[5n, 2]]);
+    expect(logs.has('no receiver')).toBe(false);
   });
 });

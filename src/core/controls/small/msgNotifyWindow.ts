@@ -1,3 +1,8 @@
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { Timers } from '../buttons/HighlightState.ts';
 
 export interface NotifyWindowRecord {
@@ -47,4 +52,15 @@ export class MsgNotifyWindowTimer {
       this.close.onClose?.();
     }
   }
+}
+
+/** The engine's way of closing the window: the host in a multi-chat-window engine, else the callback. */
+export function engineNotifyWindowClose(onClose?: () => void): NotifyWindowClose {
+  return {
+    isMultiChatWindowEngine: () => AppRuntime.instance.engineType === AppEngineType.imMultiChatWindow,
+    sendToHost: (event, data) => {
+      sendModuleEvent(event, APP_MSG_TYPE_CUSTOM, data).catch((error: unknown) => LogUtil.error('QrxChatMsgNotifyWindow', `${event} failed: ${String(error)}`));
+    },
+    onClose,
+  };
 }

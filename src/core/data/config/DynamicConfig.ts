@@ -34,6 +34,12 @@ interface ValueKind<T> {
   isCached(value: unknown): value is T;
 }
 
+/** The map and array requests default their key to the one key the server uses; any key is sent as asked. */
+function withKey(param: ChannelParam, key: string): ChannelParam {
+  param._v[0] = key;
+  return param;
+}
+
 const isText = (v: unknown): v is string => typeof v === 'string';
 
 const STRING: ValueKind<string> = {
@@ -52,14 +58,14 @@ const JSON_TEXT: ValueKind<string> = {
 };
 const MAP: ValueKind<Record<string, unknown>> = {
   prefix: 'get Map key:',
-  request: (key) => new GetDynamicConfigMapParam({ key }),
+  request: (key) => withKey(new GetDynamicConfigMapParam(), key),
   reply: () => new GetDynamicConfigMapReply(),
   read: (r) => (r.value instanceof Map ? Object.fromEntries(r.value as Map<string, unknown>) : undefined),
   isCached: (v): v is Record<string, unknown> => isJsonObject(v) && !Array.isArray(v),
 };
 const ARRAY: ValueKind<string[]> = {
   prefix: 'get array key:',
-  request: (key) => new GetDynamicConfigArrayParam({ key }),
+  request: (key) => withKey(new GetDynamicConfigArrayParam(), key),
   reply: () => new GetDynamicConfigArrayReply(),
   read: (r) => (Array.isArray(r.value) ? [...(r.value as string[])] : undefined),
   isCached: (v): v is string[] => Array.isArray(v) && v.every(isText),

@@ -66,6 +66,7 @@ export abstract class GroupData extends BaseCore {
   abstract watchGroupById(gid: bigint, listener: Listener<GroupEntity>): () => void;
   abstract watchMembers(gid: bigint, listener: Listener<GroupMemberEntity[]>): () => void;
   abstract watchSchemeChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void;
+  abstract watchGroupInfoChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void;
   abstract watchGroupChanges(listener: Listener<[bigint, number | undefined]>): () => void;
   abstract clearCache(): void;
 }
@@ -77,6 +78,8 @@ export class GroupDataManager extends GroupData {
   readonly changes: ChangeStream<GroupChange>;
   private pendingNotice = new GroupInfoDidChangeNotify();
   private limiter: RefreshLimiter | undefined;
+  /** The least time between two change announcements. */
+  noticeIntervalMs = 1000;
 
   constructor() {
     super();
@@ -216,7 +219,7 @@ export class GroupDataManager extends GroupData {
       if (notice.isEmpty) return;
       this.changes.emit(notice);
       LogUtil.waring(TAG, `_notifyListeners ${notice.toString()}`);
-    }, 1000);
+    }, this.noticeIntervalMs);
     void this.limiter.refresh();
   }
 

@@ -72,6 +72,8 @@ export class PersonDataManager extends PersonData {
   personDataReady = false;
   staffDataReady = false;
   holdOffMs = PERSON_FETCH_HOLD_OFF_MS;
+  /** The least time between two change announcements. */
+  noticeIntervalMs = 1000;
   readonly changes: ChangeStream<PersonChange>;
   private pendingChanges = new PersonsDidChangedNotify();
   private limiter: RefreshLimiter | undefined;
@@ -137,10 +139,11 @@ export class PersonDataManager extends PersonData {
       const info = fieldOf<person_info>(reply, 'info');
       if (!info || fieldOf(reply, 'code') !== REPLY_CODE_OK) {
         LogUtil.error(TAG, `_getPersonInfo failed imid:${id} code:${fieldOf(reply, 'code') ?? 'null'}`);
-        return;
+        return false;
       }
       LogUtil.waring(TAG, `_getPersonInfo imid:${id}`);
       this.updatePerson(idOf(info, 'imid') ?? id, { basicInfo: info });
+      return true;
     });
   }
 
@@ -151,16 +154,18 @@ export class PersonDataManager extends PersonData {
       const reply = await requestTyped('corpGetStaffInfo', id);
       const info = fieldOf<corp_staff_info>(reply, 'info');
       LogUtil.waring(TAG, `_getStaffInfo imid:${id} staff_info:${info ? 'present' : 'null'}`);
-      if (info && fieldOf(reply, 'code') === REPLY_CODE_OK) this.updatePerson(id, { staffInfo: info });
+      if (!info || fieldOf(reply, 'code') !== REPLY_CODE_OK) return false;
+      this.updatePerson(id, { staffInfo: info });
+      return true;
     });
   }
 
   /**
-   * Runs one fetch per id at a time: the id stays in flight for the hold-off
-   * after the fetch ended. A fetch that failed with an error gives its id
-   * back at once, so the next lookup can ask again.
+   * Runs one fetch per id at a time: after a fetch that stored a record the id
+   * stays in flight for the hold-off. A fetch that failed (an error, no reply
+   * or another code) gives its id back at once, so the next lookup asks again.
    */
-  private fetchOnce(inFlight: bigint[], id: bigint, task: () => Promise<void>): Promise<void> {
+  private fetchOnce(inFlight: bigint[], id: bigint, task: () => Promise<boolean>): Promise<void> {
     if (id < 1n || inFlight.includes(id)) return Promise.resolve();
     inFlight.push(id);
     const release = (): void => {
@@ -169,7 +174,10 @@ export class PersonDataManager extends PersonData {
     };
     const run = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(task);
     return run.then(
-      () => new Promise<void>((resolve) => setTimeout(() => (release(), resolve()), this.holdOffMs)),
+      (stored) => {
+        if (!stored) return release();
+        return new Promise<void>((resolve) => setTimeout(() => (release(), resolve()), this.holdOffMs));
+      },
       (error: unknown) => {
         release();
         LogUtil.error(TAG, `fetch imid:${id} error: ${String(error)}`);
@@ -213,7 +221,7 @@ export class PersonDataManager extends PersonData {
       if (batch.isEmpty) return;
       this.changes.emit(batch);
       LogUtil.waring(TAG, `_notifyListeners length:${batch.length}`);
-    }, 1000);
+    }, this.noticeIntervalMs);
     void this.limiter.refresh();
   }
 

@@ -1,4 +1,9 @@
 import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { LoginProcessData, registerLoginStateDelegate } from '../login/loginStateDelegates.ts';
+import { UserSettingsData } from '../setting/UserSettingsData.ts';
+import { UserDataType } from '../setting/UserDataType.ts';
+import { UserData } from '../user/UserData.ts';
 import type { Character } from './PersonEntity.ts';
 
 /** What a data service is told when the login completes or ends. */
@@ -11,8 +16,7 @@ export interface LoginStateDelegate {
  * What the person, group, public-account and conversation services need to
  * know of the session: the login state, the current user, two user settings,
  * the network and the feature switches. The login and user services supply
- * it; an engine without them (a chat window before its user is known) gets
- * the logged-out answers.
+ * it; a test may register its own under `SESSION_FACTS`.
  */
 export interface SessionFacts {
   isLoggedIn(): boolean;
@@ -35,19 +39,38 @@ export interface SessionFacts {
 
 export const SESSION_FACTS = new ServiceToken<SessionFacts>('SessionFacts');
 
-const LOGGED_OUT: SessionFacts = {
-  isLoggedIn: () => false,
-  currentUserImid: () => undefined,
-  currentUserCorpId: () => undefined,
-  isCurrentUserAuthed: () => false,
-  currentUserPerson: () => undefined,
-  userSetting: () => undefined,
-  onUserSettingsChanged: () => () => {},
+const SETTING_TYPES: Readonly<Record<string, UserDataType>> = {
+  'vip.top.type': UserDataType.vipTopType,
+  'group.assistant.switcher': UserDataType.groupAssistantSwitcher,
+};
+
+/** The session as the login, user and settings services of the engine see it. */
+const FROM_SERVICES: SessionFacts = {
+  isLoggedIn: () => serviceLocator.maybe(LoginProcessData)?.isLoggedIn ?? false,
+  currentUserImid: () => {
+    const id = serviceLocator.maybe(UserData)?.currentUser ? serviceLocator.get(UserData).currentImid : 0n;
+    return id === 0n ? undefined : id;
+  },
+  currentUserCorpId: () => serviceLocator.maybe(UserData)?.currentUser?.corpId,
+  isCurrentUserAuthed: () => serviceLocator.maybe(UserData)?.isCurrentUserAuthed ?? false,
+  currentUserPerson: () => serviceLocator.maybe(UserData)?.currentUser as Character | undefined,
+  userSetting: (key) => {
+    const type = SETTING_TYPES[key];
+    return type === undefined ? undefined : serviceLocator.maybe(UserSettingsData)?.valueOf(type);
+  },
+  onUserSettingsChanged: (keys, listener) => {
+    const settings = serviceLocator.maybe(UserSettingsData);
+    const types = keys.map((k) => SETTING_TYPES[k]).filter((t): t is UserDataType => t !== undefined);
+    if (!settings || types.length === 0) return () => {};
+    const names = new Map(Object.entries(SETTING_TYPES).map(([k, t]) => [t, k]));
+    return settings.watchSettings(types).listen((t) => listener(names.get(t) ?? ''));
+  },
   isNetworkUnavailable: () => false,
-  isFeatureEnabled: () => false,
-  registerLoginStateDelegate: () => {},
+  isFeatureEnabled: (key) => QRXABTestManager.instance.isFeatureEnabled(key),
+  registerLoginStateDelegate: (delegate) =>
+    registerLoginStateDelegate({ onLoginSuccess: () => delegate.onLoginSuccess?.(), onLogout: () => delegate.onLogout?.() }),
 };
 
 export function sessionFacts(): SessionFacts {
-  return serviceLocator.maybe(SESSION_FACTS) ?? LOGGED_OUT;
+  return serviceLocator.maybe(SESSION_FACTS) ?? FROM_SERVICES;
 }

@@ -73,6 +73,8 @@ export class PublicDataManager extends PublicData {
   readonly changes: ChangeStream<PublicChange>;
   private changeSet = new PubaccountDidChangeNotify();
   private limiter: RefreshLimiter | undefined;
+  /** The least time between two change announcements. */
+  noticeIntervalMs = 1000;
 
   constructor() {
     super();
@@ -171,7 +173,7 @@ export class PublicDataManager extends PublicData {
       if (set.isEmpty) return;
       this.changes.emit(set);
       LogUtil.waring(TAG, `_notifyListeners:${set.toString()}`);
-    }, 1000);
+    }, this.noticeIntervalMs);
     void this.limiter.refresh();
   }
 

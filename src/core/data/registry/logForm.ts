@@ -21,3 +21,10 @@ export function logText(record: Tabled | null | undefined): string {
 export function withoutKeys(map: Readonly<Record<string, unknown>>, keys: readonly string[]): Record<string, unknown> {
   return Object.fromEntries(Object.entries(map).filter(([k]) => !keys.includes(k)));
 }
+
+/** A record's map form with every credential field left out (for anything that leaves the module's memory). */
+export function mapWithoutSecrets(record: Tabled & { readonly table: MessageTable }): Record<string, unknown> {
+  const map = writeMapForm(record, record.table, undefined) as Record<string, unknown>;
+  for (const f of record.table.fields) if (f.secret) delete map[f.key];
+  return map;
+}

@@ -73,7 +73,10 @@ export class UserSettingsDataService extends UserSettingsData {
 
   private async reloadAll(): Promise<void> {
     const reply = await requestTyped('userDataListGet', ALL_USER_DATA_TYPES.map(userDataTypeKey));
-    if (!reply) return;
+    if (!reply) {
+      LogUtil.error(TAG, 'getList: no reply from the core, the settings stay as they were');
+      return;
+    }
     LogUtil.waring(TAG, `getList data: ${logText(reply)}`);
     this.store(replyField<user_data_item[]>(reply, 'data') ?? []);
   }

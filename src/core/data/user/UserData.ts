@@ -8,14 +8,13 @@ import { localizedText } from '../../intl/lookup.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { CorpAuthChangedNotify, CorpStaffInfoChangedNotify, type corp_info, type corp_staff_info, type corp_status_data } from '../../imsdk/channel/gen/im_corporate.ts';
 import { CurUserInfoChangedNotify, user_info, type cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
-import { writeMapForm } from '../../imsdk/channel/mapForm.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { ChangeStream, derivedStream, notifiedChangeStream, SKIP, type Listenable } from '../registry/ChangeStream.ts';
 import { SELF_CHAT_ID } from '../registry/chatIds.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
-import { logText } from '../registry/logForm.ts';
+import { logText, mapWithoutSecrets } from '../registry/logForm.ts';
 import { AccountData, LocalAccount } from './AccountData.ts';
 import { emptyUserParts, UserEntity } from './UserEntity.ts';
 
@@ -202,19 +201,12 @@ export class UserDataManager extends UserData {
     if (!user) return {};
     return {
       local: encodeJson(user.account.toJson()),
-      basic: withoutCredentials(user.userInfo),
+      basic: mapWithoutSecrets(user.userInfo),
       staff: user.staffInfo.toJson(),
       data: user.statusData.toJson(),
       corp: user.corpInfo.toJson(),
     };
   }
-}
-
-/** The user's own record without its credential fields. */
-function withoutCredentials(info: cur_login_user_info): Record<string, unknown> {
-  const map = writeMapForm(info, info.table, undefined) as Record<string, unknown>;
-  for (const f of info.table.fields) if (f.secret) delete map[f.key];
-  return map;
 }
 
 export const userDataRow = dataServiceRow('UserData', UserData, () => new UserDataManager());

@@ -1,13 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { standInEngine } from '../../../platform/imcore/standInEngine.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
 import { imEngine } from '../ImEngine.ts';
 import { logWorkerErrorToCore } from '../native/nativeLog.ts';
 import { BackgroundTask, pendingBackgroundTasks } from './BackgroundTask.ts';
 
 let core: StandInImCore;
+let logs: MemoryLogWriter;
 beforeEach(() => {
-  ({ core } = standInEngine());
+  ({ core, logs } = standInEngine());
 });
 
 describe('BackgroundTask', () => {
@@ -47,5 +53,32 @@ describe('BackgroundTask', () => {
   it('background code reaches the native log under the worker name', async () => {
     await BackgroundTask.run({ func0: () => logWorkerErrorToCore('x') });
     expect(core.nativeLog.map((l) => [l.level, l.text])).toEqual([[16, '[F]BackgroundTask:x']]);
+  });
+});
+
+describe('code on the background worker', () => {
+  /** Logs and asks the host, as any service might; resolves once the host call is over. */
+  const speak = (where: string): Promise<unknown> => {
+    LogUtil.waring('Probe', where);
+    return new Api2Host().toHostMessage(App2NAMessage.normal('probe', where)).catch(() => null);
+  };
+
+  it('logs nothing and sends nothing to the host, while the starting worker does both', async () => {
+    const host = BridgeHost.connect();
+    await BackgroundTask.run({ func0: () => speak('background') });
+    await BackgroundTask.run({ func0: () => BackgroundTask.runOnMain(() => speak('main')) });
+    await speak('starting');
+    expect(logs.lines.filter((l) => l.tag === 'Probe').map((l) => l.message)).toEqual(['main', 'starting']);
+    expect(host.sent('probe').map((m) => m.data)).toEqual(['main', 'starting']);
+  });
+
+  it('a task that throws leaves the starting worker able to log', async () => {
+    await BackgroundTask.run({
+      func0: () => {
+        throw new Error('boom');
+      },
+    });
+    LogUtil.waring('Probe', 'after');
+    expect(logs.has('after')).toBe(true);
   });
 });

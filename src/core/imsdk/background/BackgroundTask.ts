@@ -87,11 +87,11 @@ export const BackgroundTask = {
   },
 
   /** Runs the task on the background worker; a task that fails gives `undefined`. */
-  async run<R>(spec: TaskSpec<R>): Promise<R | undefined> {
+  async run<R>(def: TaskSpec<R>): Promise<R | undefined> {
     const s = state();
     s.subTaskCounter += 2n;
     const id = s.subTaskCounter;
-    const message: TaskMessage = { kind: 'subTask', id, task: new TaskEntity(spec as TaskSpec<unknown>) };
+    const message: TaskMessage = { kind: 'subTask', id, task: new TaskEntity(def as TaskSpec<unknown>) };
     const completer = new Completer<unknown>();
     s.allSubTask.set(id, completer);
     await BackgroundTask.ensureWorker();

@@ -8,11 +8,11 @@ export interface TaskSpec<R> {
 }
 
 export class TaskEntity<R> {
-  constructor(readonly spec: TaskSpec<R>) {}
+  constructor(readonly def: TaskSpec<R>) {}
 
   /** Runs the first function that is given; a task without one gives nothing. */
   call(): R | Promise<R> | undefined {
-    const { a, b, func0, func1, func2 } = this.spec;
+    const { a, b, func0, func1, func2 } = this.def;
     if (func0) return func0();
     if (func1) return func1(a);
     if (func2) return func2(a, b);

@@ -2,7 +2,7 @@ import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import type { NA2AppMessage } from '../../common/bridge/records.ts';
-import { decodeBase64Text } from '../base64Text.ts';
+import { decodeBase64DashedText } from '../../common/tcp/base64Text.ts';
 
 const TAG = 'TcpChannel';
 
@@ -42,7 +42,7 @@ function intOrAbsent(v: unknown, key: string): bigint | undefined {
 /** The host's "open_chat": opens the chat its Base64 JSON data names. */
 export function onOpenChat(message: NA2AppMessage): void {
   try {
-    const text = decodeBase64Text(message.data ?? '');
+    const text = decodeBase64DashedText(message.data ?? '');
     let map: Record<string, unknown> = {};
     try {
       const parsed = decodeJson(text);

@@ -2,7 +2,6 @@ import { Stream } from '../../common/events/Emitter.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import type { ChannelParam } from '../channel/ChannelParam.ts';
 import { REPLY_CODE_OK } from '../ImCoreCodes.ts';
-import { toRawJson } from '../records/recordCodec.ts';
 import { GeneralListGetReply } from '../channel/gen/im_general_list.ts';
 import { replyField, requestTyped } from '../requests/typedRequests.ts';
 
@@ -35,9 +34,11 @@ export class GeneralListLoads {
 
   private async load(type: number): Promise<void> {
     const reply = await requestTyped('generalListGetAsync', type);
-    LogUtil.waring('[Service][GeneralList]', `generalListGetAsync: ${reply ? toRawJson(reply) : 'null'}`);
-    this.loading.delete(type);
     const data = replyField(reply, 'data');
+    // The list's entries are user data: the log shows the outcome only.
+    const outcome = reply ? `type ${type} code ${String(replyField(reply, 'code') ?? 'null')} data ${data === undefined || data === null ? 'absent' : 'present'}` : 'null';
+    LogUtil.waring('[Service][GeneralList]', `generalListGetAsync: ${outcome}`);
+    this.loading.delete(type);
     if (replyField(reply, 'code') !== REPLY_CODE_OK || data === undefined || data === null) return;
     const cached = new GeneralListGetReply();
     (cached as unknown as { data: unknown }).data = data;

@@ -104,6 +104,8 @@ describe('general lists', () => {
     expect(core.calls.filter((c) => c.methodId === 1136)).toHaveLength(1);
     expect(changed).toEqual([3]);
     expect(loads.read(3)).toBeInstanceOf(GeneralListGetReply);
+    // The entries are user data: the log line names the outcome, not the list.
+    expect(logs.lines.filter((l) => l.message.startsWith('generalListGetAsync')).map((l) => l.message)).toEqual(['generalListGetAsync: type 3 code 200 data present']);
   });
 
   it.each([

@@ -56,12 +56,12 @@ export function fromRawJson(rec: ChannelParam, text: string): boolean {
     const table = rec.table;
     if (!table) return true;
     let whole = true;
-    for (const spec of table.fields) {
-      if (!(spec.key in map)) {
+    for (const field of table.fields) {
+      if (!(field.key in map)) {
         whole = false;
         continue;
       }
-      rec._v[spec.pos] = fieldFromJson(spec, map[spec.key]);
+      rec._v[field.pos] = fieldFromJson(field, map[field.key]);
     }
     return whole;
   } catch {
@@ -90,46 +90,46 @@ export function decodeChannelJson(map: JsonObject): ChannelParam {
 }
 
 function fillFromMap(rec: RecordInstance, table: MessageTable, map: JsonObject): void {
-  for (const spec of table.fields) {
-    const v = map[spec.key];
-    rec._v[spec.pos] = v === undefined ? zeroOf(spec) : fieldFromJson(spec, v);
+  for (const field of table.fields) {
+    const v = map[field.key];
+    rec._v[field.pos] = v === undefined ? zeroOf(field) : fieldFromJson(field, v);
   }
 }
 
-function fieldFromJson(spec: FieldSpec, value: unknown): unknown {
-  if (value === null) return spec.repeated ? [] : null;
-  if (spec.repeated) {
-    if (!Array.isArray(value)) throw new TypeError(`'${spec.key}' is not a list`);
-    return value.map((v) => scalarOrRecord(spec, v));
+function fieldFromJson(field: FieldSpec, value: unknown): unknown {
+  if (value === null) return field.repeated ? [] : null;
+  if (field.repeated) {
+    if (!Array.isArray(value)) throw new TypeError(`'${field.key}' is not a list`);
+    return value.map((v) => scalarOrRecord(field, v));
   }
-  return scalarOrRecord(spec, value);
+  return scalarOrRecord(field, value);
 }
 
-function scalarOrRecord(spec: FieldSpec, value: unknown): unknown {
-  switch (spec.type) {
+function scalarOrRecord(field: FieldSpec, value: unknown): unknown {
+  switch (field.type) {
     case 'int32':
     case 'uint32':
-      return toInt(value, spec.key);
+      return toInt(value, field.key);
     case 'int64':
     case 'uint64':
       if (typeof value === 'bigint') return value;
-      return BigInt(toInt(value, spec.key));
+      return BigInt(toInt(value, field.key));
     case 'bool':
-      if (typeof value !== 'boolean') throw new TypeError(`'${spec.key}' is not a boolean`);
+      if (typeof value !== 'boolean') throw new TypeError(`'${field.key}' is not a boolean`);
       return value;
     case 'string':
-      if (typeof value !== 'string') throw new TypeError(`'${spec.key}' is not a text`);
+      if (typeof value !== 'string') throw new TypeError(`'${field.key}' is not a text`);
       return value;
     case 'bytes':
-      if (!Array.isArray(value)) throw new TypeError(`'${spec.key}' is not a byte list`);
-      return Uint8Array.from(value.map((b) => toInt(b, spec.key)));
+      if (!Array.isArray(value)) throw new TypeError(`'${field.key}' is not a byte list`);
+      return Uint8Array.from(value.map((b) => toInt(b, field.key)));
     case 'map': {
-      if (!isJsonObject(value)) throw new TypeError(`'${spec.key}' is not a map`);
+      if (!isJsonObject(value)) throw new TypeError(`'${field.key}' is not a map`);
       return new Map(Object.entries(value).map(([k, v]) => [k, String(v)]));
     }
     case 'message': {
-      if (!isJsonObject(value)) throw new TypeError(`'${spec.key}' is not a record`);
-      const cls = spec.ref!();
+      if (!isJsonObject(value)) throw new TypeError(`'${field.key}' is not a record`);
+      const cls = field.ref!();
       const child = cls.create();
       fillFromMap(child, cls.table, value);
       return child;

@@ -10,11 +10,11 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array) && !(v instanceof ChannelRecord) && !(v instanceof ChannelParam);
 }
 
-function convert(spec: FieldSpec, v: unknown): unknown {
+function convert(field: FieldSpec, v: unknown): unknown {
   if (v === null || v === undefined) return null;
-  switch (spec.type) {
+  switch (field.type) {
     case 'message':
-      return isPlainObject(v) ? recordFromValues(spec.ref!(), v) : v;
+      return isPlainObject(v) ? recordFromValues(field.ref!(), v) : v;
     case 'int64':
     case 'uint64':
       return typeof v === 'number' && Number.isInteger(v) ? BigInt(v) : v;
@@ -34,9 +34,9 @@ function convert(spec: FieldSpec, v: unknown): unknown {
 export function recordFromValues(cls: Creatable, values: Readonly<Record<string, unknown>>): RecordInstance {
   const rec = cls.create();
   for (const [key, value] of Object.entries(values)) {
-    const spec = cls.table.fields.find((f) => f.key === key);
-    if (!spec) throw new TypeError(`${cls.table.message} has no field '${key}'`);
-    rec._v[spec.pos] = spec.repeated && Array.isArray(value) ? value.map((el) => convert(spec, el)) : convert(spec, value);
+    const field = cls.table.fields.find((f) => f.key === key);
+    if (!field) throw new TypeError(`${cls.table.message} has no field '${key}'`);
+    rec._v[field.pos] = field.repeated && Array.isArray(value) ? value.map((el) => convert(field, el)) : convert(field, value);
   }
   return rec;
 }

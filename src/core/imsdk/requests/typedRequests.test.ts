@@ -48,15 +48,15 @@ describe('typed requests', () => {
   });
 
   it.each(names)('%s sends its method id, its arguments in their fields and its fixed values', async (name) => {
-    const spec: TypedRequestSpec = TYPED_REQUESTS[name];
-    const fields = REQUEST_CLASSES.get(spec.methodId)?.table.fields ?? [];
-    const args = spec.args.map((key, i) => sampleFor(fields.find((f) => f.key === key)!, i));
+    const def: TypedRequestSpec = TYPED_REQUESTS[name];
+    const fields = REQUEST_CLASSES.get(def.methodId)?.table.fields ?? [];
+    const args = def.args.map((key, i) => sampleFor(fields.find((f) => f.key === key)!, i));
     await requestTyped(name, ...args);
     const json = core.calls.at(-1)!.json!;
-    expect(json['method_id']).toBe(spec.methodId);
+    expect(json['method_id']).toBe(def.methodId);
     expect(Object.keys(json)).toEqual(['method_id', ...fields.map((f) => f.key)]);
-    const scalars = spec.args.flatMap((key, i) => (typeof args[i] === 'object' ? [] : [[key, args[i]] as const]));
-    const expected = Object.fromEntries([...scalars.map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v]), ...Object.entries(spec.fixed ?? {})]);
+    const scalars = def.args.flatMap((key, i) => (typeof args[i] === 'object' ? [] : [[key, args[i]] as const]));
+    const expected = Object.fromEntries([...scalars.map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v]), ...Object.entries(def.fixed ?? {})]);
     expect(json).toMatchObject(expected);
   });
 

@@ -8,13 +8,13 @@ import type { SyncTypedRequestName, TypedRequestName, TypedRequestSpec } from '.
 import { SYNC_TYPED_REQUESTS, TYPED_REQUESTS } from './typedRequestTable.ts';
 
 /** The request record of one call: arguments in field order, then the fixed values. */
-export function buildTypedRequest(spec: TypedRequestSpec, args: readonly unknown[]): ChannelParam {
-  if (spec.request === null) return new ChannelParam(spec.methodId);
+export function buildTypedRequest(def: TypedRequestSpec, args: readonly unknown[]): ChannelParam {
+  if (def.request === null) return new ChannelParam(def.methodId);
   const values: Record<string, unknown> = {};
-  spec.args.forEach((key, i) => (values[key] = args[i] ?? null));
-  Object.assign(values, spec.fixed ?? {});
-  const cls = REQUEST_CLASSES.get(spec.methodId);
-  if (!cls || cls.table.message !== spec.request) throw new Error(`no request class ${spec.request} for method ${spec.methodId}`);
+  def.args.forEach((key, i) => (values[key] = args[i] ?? null));
+  Object.assign(values, def.fixed ?? {});
+  const cls = REQUEST_CLASSES.get(def.methodId);
+  if (!cls || cls.table.message !== def.request) throw new Error(`no request class ${def.request} for method ${def.methodId}`);
   return recordFromValues(cls, values) as ChannelParam;
 }
 
@@ -24,9 +24,9 @@ export function buildTypedRequest(spec: TypedRequestSpec, args: readonly unknown
  * mend, when its reply arrives but cannot be read).
  */
 export async function requestTyped(name: TypedRequestName, ...args: unknown[]): Promise<ChannelParam | undefined> {
-  const spec: TypedRequestSpec = TYPED_REQUESTS[name];
+  const def: TypedRequestSpec = TYPED_REQUESTS[name];
   const completer = new Completer<ChannelParam | undefined>();
-  const code = await IMCoreService.instance.call(buildTypedRequest(spec, args), completer);
+  const code = await IMCoreService.instance.call(buildTypedRequest(def, args), completer);
   if (code !== ASYNC_ACCEPTED) return undefined;
   return completer.future;
 }
@@ -39,8 +39,8 @@ export function requestTypedSync(name: SyncTypedRequestName, ...args: unknown[])
 /** A field of a reply record by key; `undefined` for a reply without it. */
 export function replyField<T = unknown>(reply: ChannelParam | undefined, key: string): T | undefined {
   if (!reply) return undefined;
-  const spec = reply.table?.fields.find((f) => f.key === key);
-  if (!spec) return undefined;
+  const field = reply.table?.fields.find((f) => f.key === key);
+  if (!field) return undefined;
   try {
     return (reply as unknown as Record<string, T>)[key];
   } catch {

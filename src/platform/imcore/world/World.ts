@@ -23,6 +23,7 @@
  *   the world builds the reply record of the method id, so a domain never
  *   deals with encodings. Returning `undefined` leaves the call unanswered.
  */
+import { decodeJson, isJsonObject } from '../../../core/common/config/json.ts';
 import { ChannelParam } from '../../../core/imsdk/channel/ChannelParam.ts';
 import { INBOUND_CLASSES } from '../../../core/imsdk/channel/gen/dispatch.ts';
 import { recordFromValues } from '../../../core/imsdk/records/recordFromValues.ts';
@@ -63,6 +64,8 @@ export type Responder = (request: Readonly<Record<string, unknown>>, user: UserW
 export interface WorldContext {
   readonly world: World;
   respond(methodId: number, responder: Responder): void;
+  /** A synchronous method: the values fill the reply written for the caller; `undefined` writes none. */
+  respondSync(methodId: number, responder: Responder): void;
   /** Posts a notification to every handler that registered its id. */
   push(methodId: number, values: ReplyValues): void;
 }
@@ -121,6 +124,14 @@ export class World {
             return { record: out instanceof ChannelParam ? out : this.record(methodId, out) };
           },
         }),
+      respondSync: (methodId, responder) =>
+        this.core.script(methodId, {
+          syncReply: (call) => {
+            const out = responder(requestValuesOf(call), this.current, call);
+            if (out === undefined) return { none: true };
+            return { record: out instanceof ChannelParam ? out : this.record(methodId, out) };
+          },
+        }),
       push: (methodId, values) => void this.push(methodId, values),
     };
     for (const d of domains) d.install(ctx);
@@ -130,4 +141,11 @@ export class World {
 
 export function installWorld(core: StandInImCore, fixture: WorldFixture, domains: readonly WorldDomain[]): World {
   return new World(core).install(fixture, domains);
+}
+
+/** A fixture from its JSON text; 64-bit ids stay exact. */
+export function fixtureFromJson(text: string): WorldFixture {
+  const decoded = decodeJson(text);
+  if (!isJsonObject(decoded) || !Array.isArray(decoded['users'])) throw new TypeError('a world fixture is a JSON object with a "users" list');
+  return decoded as unknown as WorldFixture;
 }

@@ -75,9 +75,14 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
   useEffect(() => {
     const doc = root.ref.current?.ownerDocument;
     if (!doc) return;
+    let last: readonly unknown[] = [];
     const onSelectionChange = (): void => {
       controller.notifySelectionChange();
-      // The handles follow the selection as it changes.
+      // The handles follow the selection, redrawn only when it really moved.
+      const s = doc.getSelection();
+      const now = [s?.anchorNode, s?.anchorOffset, s?.focusNode, s?.focusOffset];
+      if (now.every((v, i) => v === last[i])) return;
+      last = now;
       if (overlay.handlesVisible) rerender();
     };
     const onCopy = (e: ClipboardEvent): void => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { selectedPlainText, wordAround } from './domText.ts';
+import { QrxSelectableText } from './QrxSelectableText.tsx';
 import { QrxSelectionArea } from './QrxSelectionArea.tsx';
 import { SelectableAdapter } from './SelectableAdapter.tsx';
 
@@ -46,7 +47,10 @@ describe('selection text', () => {
 });
 
 describe('selection area gestures', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.getSelection()?.removeAllRanges();
+  });
 
   it('selects everything at a first touch long press, builds the menu once and shows it at the release', () => {
     vi.useFakeTimers();
@@ -89,5 +93,34 @@ describe('selection area gestures', () => {
     act(() => void vi.advanceTimersByTime(200));
     fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 4 });
     expect([taps, document.getSelection()?.toString() ?? '']).toEqual([1, '']);
+  });
+});
+
+describe('selectable message text', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.getSelection()?.removeAllRanges();
+  });
+
+  function longPress(el: Element, id: number) {
+    fireEvent.pointerDown(el, { pointerType: 'touch', pointerId: id, clientX: 3, clientY: 3 });
+    act(() => void vi.advanceTimersByTime(500));
+    fireEvent.pointerUp(el, { pointerType: 'touch', pointerId: id, clientX: 3, clientY: 3 });
+  }
+
+  it('selects the whole message at the first long press and shows the toolbar', () => {
+    vi.useFakeTimers();
+    render(<QrxSelectableText text="Hello there" contextMenuBuilder={(t) => <span>menu:{t}</span>} />);
+    longPress(screen.getByText('Hello there'), 1);
+    expect(document.getSelection()?.toString()).toBe('Hello there');
+    expect(screen.getByRole('toolbar').textContent).toBe('menu:Hello there');
+  });
+
+  it('only calls onLongPress with selection switched off', () => {
+    vi.useFakeTimers();
+    let presses = 0;
+    render(<QrxSelectableText text="Hello" selectionEnabled={false} onLongPress={() => presses++} />);
+    longPress(screen.getByText('Hello'), 2);
+    expect([presses, document.getSelection()?.toString() ?? '']).toEqual([1, '']);
   });
 });

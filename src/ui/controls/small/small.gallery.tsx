@@ -5,6 +5,8 @@ import { ImageView } from '../image/ImageView.tsx';
 import { CustomCell } from './CustomCell.tsx';
 import { MeasureSize } from './MeasureSize.tsx';
 import { ZoomInOffset } from './ZoomInOffset.tsx';
+import { ToastWithImageLayer } from './ToastWithImageLayer.tsx';
+import { CommonToastWithImage } from '../../../core/controls/small/CommonToastWithImage.ts';
 
 function CellDemo(): ReactNode {
   const [taps, setTaps] = useState(0);
@@ -34,6 +36,10 @@ function MeasureDemo(): ReactNode {
       <button type="button" onClick={() => setZoomKey((k) => k + 1)}>
         Pop up
       </button>
+      <button type="button" onClick={() => CommonToastWithImage.show({ width: 30, height: 34 }, 'Font size: standard')}>
+        Font-size toast
+      </button>
+      <ToastWithImageLayer />
       <ZoomInOffset key={zoomKey} origin={{ x: 0, y: 0 }}>
         <div style={{ padding: 8, background: '#303133', color: '#fff', borderRadius: 6 }}>Pop-up menu</div>
       </ZoomInOffset>

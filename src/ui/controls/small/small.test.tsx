@@ -1,5 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../../../core/common/log/MemoryLogWriter.ts';
+import { CommonToastWithImage } from '../../../core/controls/small/CommonToastWithImage.ts';
+import { ToastWithImageLayer } from './ToastWithImageLayer.tsx';
 import { QRXExpansionTile } from '../backswipe/QRXExpansionTile.tsx';
 import { CustomCell } from './CustomCell.tsx';
 
@@ -28,5 +31,34 @@ describe('expansion tile', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     expect(changes).toEqual([true]);
     expect(screen.getByTestId('expansion-arrow').style.transform).toBe('rotate(0.25turn)');
+  });
+});
+
+describe('toast with picture', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('replaces the toast on screen and removes the last one two seconds after it showed', () => {
+    vi.useFakeTimers();
+    render(<ToastWithImageLayer />);
+    act(() => {
+      CommonToastWithImage.show({ width: 30, height: 34 }, 'Standard');
+      vi.advanceTimersByTime(1);
+    });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+      CommonToastWithImage.show({ width: 30, height: 34 }, 'Large');
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['Large']);
+    act(() => void vi.advanceTimersByTime(1999));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('logs a toast shown without a layer and never throws', () => {
+    vi.useFakeTimers();
+    const logs = captureLogs();
+    CommonToastWithImage.show({ width: 30, height: 34 }, 'Standard');
+    vi.advanceTimersByTime(1);
+    expect(logs.has('exception on show() method: Error: No Overlay found in widget tree.')).toBe(true);
   });
 });

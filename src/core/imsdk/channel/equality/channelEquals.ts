@@ -22,7 +22,8 @@ function valueOf(rec: Tabled, table: MessageTable, spec: FieldSpec): unknown {
 }
 
 function fieldEquals(spec: FieldSpec, mine: unknown, theirs: unknown): boolean {
-  if (mine === null || theirs === null) return mine === theirs;
+  // A field a builder left undefined is absent, as null is.
+  if (mine === null || mine === undefined || theirs === null || theirs === undefined) return (mine ?? null) === (theirs ?? null);
   // Lists and maps are equal only as the very same object: elements are never compared.
   if (spec.repeated || spec.type === 'map' || spec.type === 'bytes') return mine === theirs;
   if (spec.type === 'message') return channelEquals(theirs, mine);

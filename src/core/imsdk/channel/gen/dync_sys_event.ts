@@ -3,7 +3,7 @@
 // Channel family dync_sys_event.
 
 import { ChannelParam, ChannelRecord, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 
 export class dync_sys_event_msg_info extends ChannelRecord {

@@ -3,7 +3,7 @@
 // Channel family im_biz_data.
 
 import { ChannelParam, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 
 export class BizdataGetFullDataContentReply extends ChannelParam {

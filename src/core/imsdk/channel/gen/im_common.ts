@@ -3,7 +3,7 @@
 // Channel family im_common.
 
 import { ChannelParam, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 
 export class GetVocoreVersionReply extends ChannelParam {

@@ -3,7 +3,7 @@
 // Channel family im_dyncard.
 
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 
 export class dyncard_batch_req_msg_item extends ChannelRecord {

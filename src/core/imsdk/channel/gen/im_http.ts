@@ -3,7 +3,7 @@
 // Channel family im_http.
 
 import { ChannelParam, ChannelRecord, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 
 export class http_file_status_info extends ChannelRecord {

@@ -3,7 +3,7 @@
 // Channel family im_login.
 
 import { ChannelParam, blankRequest, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 import { cur_login_user_info } from './im_user.ts';
 

@@ -3,7 +3,7 @@
 // Channel family im_msg_filter.
 
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 
 export class special_msg_unread_info extends ChannelRecord {

@@ -3,7 +3,7 @@
 // Channel family im_msg_history.
 
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 
 export class last_contact_record extends ChannelRecord {

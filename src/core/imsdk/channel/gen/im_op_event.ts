@@ -3,7 +3,7 @@
 // Channel family im_op_event.
 
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 
 export class opevent_add_op_event_info extends ChannelRecord {

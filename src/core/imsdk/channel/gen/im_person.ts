@@ -3,7 +3,7 @@
 // Channel family im_person.
 
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 import { corp_contact_link_corps } from './im_corporate.ts';
 import { head_frame_info, head_pendant_info } from './im_public.ts';

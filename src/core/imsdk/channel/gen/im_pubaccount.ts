@@ -3,7 +3,7 @@
 // Channel family im_pubaccount.
 
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 
 export class pubaccount_scheme_info extends ChannelRecord {

@@ -3,7 +3,7 @@
 // Channel family im_public.
 
 import { ChannelRecord } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 
 export class verify_code extends ChannelRecord {

@@ -3,7 +3,7 @@
 // Channel family im_setting.
 
 import { ChannelParam, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 
 export class SettingClearMsgRecordsAsyncReply extends ChannelParam {

@@ -3,7 +3,7 @@
 // Channel family im_user.
 
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 import { corp_contact_link_corps, corp_related_corp_info } from './im_corporate.ts';
 import { head_frame_info, head_pendant_info } from './im_public.ts';

@@ -3,7 +3,7 @@
 // Channel family jssdk.
 
 import { ChannelParam, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 
 export class JssdkInvokeNotify extends ChannelParam {

@@ -3,7 +3,7 @@
 // Channel family link_share.
 
 import { ChannelParam, ChannelRecord, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 
 export class link_item extends ChannelRecord {

@@ -3,7 +3,7 @@
 // Channel family vodns_eval.
 
 import { ChannelParam, ChannelRecord, unsetValues } from '../ChannelParam.ts';
-import type { RecordClass } from '../fieldTable.ts';
+import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
 
 export class VodnsEndpoint extends ChannelRecord {

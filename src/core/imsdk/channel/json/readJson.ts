@@ -20,7 +20,8 @@ function is64(spec: FieldSpec): boolean {
 /**
  * An integer field's value. `exact` takes only integers; otherwise a number
  * with a fraction is cut toward zero. A value outside the field's width fails
- * rather than wrapping silently.
+ * rather than wrapping silently. 64-bit values are held signed, as the
+ * envelope path holds them, so both encodings give the same record.
  */
 function readInteger(table: MessageTable, spec: FieldSpec, value: unknown, exact: boolean): number | bigint {
   const n = readNumber(value);
@@ -29,7 +30,7 @@ function readInteger(table: MessageTable, spec: FieldSpec, value: unknown, exact
   const int = 'integer' in n ? n.integer : BigInt(Math.trunc(n.float));
   const [lo, hi] = is64(spec) ? RANGE_64 : RANGE_32;
   if (int < lo || int > hi) throw new ChannelJsonError(table.record, spec.key, `an integer that fits ${spec.type}`, value);
-  return is64(spec) ? int : Number(int);
+  return is64(spec) ? BigInt.asIntN(64, int) : Number(int);
 }
 
 function readOne(table: MessageTable, spec: FieldSpec, value: unknown, exact: boolean, inList: boolean): unknown {

@@ -1,0 +1,72 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ChangeNotifier } from '../../app/viewmodel/ChangeNotifier.ts';
+import type { Size } from '../geometry/geometry.ts';
+import { ToastWithImageSlot, type ToastOverlay } from './ToastWithImageSlot.ts';
+
+export interface ImageToast {
+  readonly id: string;
+  readonly text: string;
+  readonly imageSize: Size;
+}
+
+export const FONT_SIZE_TOAST_ICON = 'images/toast_icon/font_size_toast.svg';
+
+/** The toasts on screen; the UI's toast layer attaches itself and draws them. */
+export class ImageToastOverlay extends ChangeNotifier implements ToastOverlay<ImageToast> {
+  private readonly shown: ImageToast[] = [];
+  private layers = 0;
+
+  get toasts(): readonly ImageToast[] {
+    return this.shown;
+  }
+
+  /** A layer is on screen while attached; without one a toast has nowhere to go. */
+  attach(): () => void {
+    this.layers++;
+    return () => {
+      this.layers--;
+    };
+  }
+
+  insert(entry: ImageToast): void {
+    if (this.layers === 0) throw new Error('No Overlay found in widget tree.');
+    this.shown.push(entry);
+    this.notifyListeners();
+  }
+
+  remove(entry: ImageToast): boolean {
+    const i = this.shown.indexOf(entry);
+    if (i < 0) return false;
+    this.shown.splice(i, 1);
+    this.notifyListeners();
+    return true;
+  }
+}
+
+class ToastWithImageService {
+  readonly overlay = new ImageToastOverlay();
+  readonly slot = new ToastWithImageSlot<ImageToast>(() => this.overlay, globalThis);
+  private next = 1;
+
+  show(text: string, imageSize: Size): void {
+    const entry = { id: `toast-${this.next++}`, text, imageSize };
+    // After the current frame, as the overlay may be building.
+    setTimeout(() => this.slot.show(entry), 0);
+  }
+}
+
+const TOAST_WITH_IMAGE = new ServiceToken<ToastWithImageService>('ToastWithImage');
+
+function service(): ToastWithImageService {
+  return serviceLocator.getOrCreate(TOAST_WITH_IMAGE, () => new ToastWithImageService());
+}
+
+/** A toast with the font-size picture: one at a time, two seconds each. */
+export const CommonToastWithImage = {
+  show(imageSize: Size, text: string): void {
+    service().show(text, imageSize);
+  },
+  overlay(): ImageToastOverlay {
+    return service().overlay;
+  },
+} as const;

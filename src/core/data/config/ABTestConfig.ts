@@ -1,0 +1,69 @@
+import { encodeJson, isJsonObject, tryDecodeJson } from '../../common/config/json.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+
+const TAG = '[Service][ABTestConfigManager]';
+/** The host's query for one feature's A/B configuration. */
+export const AB_TEST_QUERY_ACTION = 'app_call_native_ABTest';
+const PREFETCHED = ['message_quickly_answer', 'quickly_authorize_lumo_group'] as const;
+
+async function queryHost(featureKey: string): Promise<unknown> {
+  const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal(AB_TEST_QUERY_ACTION, encodeJson({ featureKey })));
+  if (typeof answer !== 'string' || answer === '') return undefined;
+  const decoded = tryDecodeJson(answer);
+  return decoded === null ? undefined : decoded;
+}
+
+export abstract class ABTestConfig extends BaseCore {
+  abstract getConfig(featureKey: string): unknown;
+  abstract fetchConfig(featureKey: string): Promise<unknown>;
+}
+
+export class ABTestConfigManager extends ABTestConfig {
+  readonly configs = new Map<string, unknown>();
+
+  constructor() {
+    super();
+    LogUtil.waring(TAG, '_ABTest init');
+    for (const key of PREFETCHED) void this.fetchConfig(key);
+  }
+
+  /** The configuration of the last refresh (none on the first read); starts a new refresh. */
+  getConfig(featureKey: string): unknown {
+    if (featureKey === '') return undefined;
+    const held = this.configs.get(featureKey);
+    void this.fetchConfig(featureKey);
+    return held;
+  }
+
+  async fetchConfig(featureKey: string): Promise<unknown> {
+    if (featureKey === '') return undefined;
+    try {
+      const decoded = await queryHost(featureKey);
+      if (decoded === undefined) return undefined;
+      this.configs.set(featureKey, decoded);
+      return decoded;
+    } catch (error) {
+      LogUtil.error(TAG, `A/B query ${featureKey} failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+}
+
+/** Asks the host whether a feature is on; never cached. Any failure reads as off. */
+export async function isNativeABTestEnabled(featureKey: string): Promise<boolean> {
+  try {
+    const decoded = await queryHost(featureKey);
+    if (decoded === undefined) return false;
+    LogUtil.waring('dynamics_manager', `_ABTest ${featureKey} : ${encodeJson(decoded)}`);
+    return isJsonObject(decoded) && 'enable' in decoded && (decoded['enable'] === 1 || decoded['enable'] === 1n);
+  } catch (error) {
+    LogUtil.error('dynamics_manager', `_ABTest ${featureKey} failed: ${String(error)}`);
+    return false;
+  }
+}
+
+export const abTestConfigRow = dataServiceRow('ABTestConfig', ABTestConfig, () => new ABTestConfigManager());

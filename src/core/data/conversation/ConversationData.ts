@@ -1,0 +1,337 @@
+import type { Listener } from '../../common/events/Emitter.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { showCenterToast } from '../../common/toast/toasts.ts';
+import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { session_id } from '../../imsdk/channel/gen/im_chat.ts';
+import {
+  MsghistoryContactChangedNotify,
+  MsghistoryGetSessionRecordSyncReply,
+  type last_contact_record,
+} from '../../imsdk/channel/gen/im_msg_history.ts';
+import { isSyncFailure, REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
+import { IMCoreService } from '../../imsdk/IMCoreService.ts';
+import { buildTypedRequest, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import { chatKey } from '../registry/chatIds.ts';
+import { fieldOf, idOf, listOf } from '../generallist/recordValues.ts';
+import { GroupData } from '../group/GroupData.ts';
+import { GroupMsgNotifyScheme, MessageChatType, messageChatTypeOf } from '../group/GroupEntity.ts';
+import { sessionFacts } from '../person/sessionFacts.ts';
+import { PublicData } from '../pubaccount/PublicData.ts';
+import { PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
+import { ConversationBuckets, rebuildBuckets, switchOn, topStyleOf } from './conversationBuckets.ts';
+import { IMConversationEntity } from './IMConversationEntity.ts';
+
+const TAG = '[Service][ConversationData]';
+const NOTIFY_TAG = '[Service][ConversationData][Notify]';
+export const VIP_TOP_TYPE = 'vip.top.type';
+export const GROUP_ASSISTANT_SWITCHER = 'group.assistant.switcher';
+export const MAX_STICK_CONVERSATIONS = 50;
+const STICK_LIMIT_CODE = 402;
+const EVENT_TYPE_ORDER_ONLY = 2;
+
+/** The change record of the conversation stream: one conversation, or null when the list as a whole changed. */
+export class ConversationRecordChanged {
+  constructor(readonly conversation: IMConversationEntity | null) {}
+}
+
+export enum ConversationSettingType {
+  linkRecognition = 1,
+  autoTranslate = 2,
+}
+
+type ConversationChange = ConversationRecordChanged | ChannelParam;
+
+const SYNC_RECORD_REQUEST = {
+  methodId: 1266,
+  request: 'MsghistoryGetSessionRecordSyncParam',
+  reply: 'MsghistoryGetSessionRecordSyncReply',
+  args: ['imid', 'chat_type'],
+  fixed: { include_deleted: true },
+} as const;
+
+const UNREAD_CHAT_TYPES = new Set([MessageChatType.double, MessageChatType.group, MessageChatType.topic, MessageChatType.public]);
+
+export abstract class ConversationData extends BaseCore {
+  abstract readonly conversations: IMConversationEntity[];
+  abstract buckets: ConversationBuckets;
+  abstract currentMainTab: string | undefined;
+  abstract getConversation(chatId: bigint, chatType: number, includeDelete?: boolean): IMConversationEntity | undefined;
+  abstract updateMsgReadStatus(chatId: bigint, chatType: number, sBaseMsgId: bigint | undefined, sMsgId2: bigint | undefined): void;
+  abstract setConversationUnRead(chatId: bigint, chatType: number, unreadCount?: number): void;
+  abstract updateConversationDraft(chatId: bigint, chatType: number, draft?: string, isReceipt?: boolean): void;
+  abstract stickConversation(chatId: bigint, chatType: number, isStick?: boolean, isShowToast?: boolean): Promise<boolean>;
+  abstract updateConversationSetting(chatId: bigint, chatType: number, value: boolean, type: ConversationSettingType): Promise<void>;
+  abstract loadIfEmpty(): Promise<void>;
+  abstract clearCache(): void;
+  /** Changed conversations; null means the list as a whole changed. */
+  abstract conversationStream(listener: Listener<IMConversationEntity | null>): () => void;
+  abstract watchConversation(chatId: bigint, chatType: number, listener: Listener<IMConversationEntity>): () => void;
+}
+
+/** The logged-in user's conversation list, in display order, split into the lists the screens show. */
+export class IMConversationManager extends ConversationData {
+  readonly conversations: IMConversationEntity[] = [];
+  readonly conversationMap = new Map<string, IMConversationEntity>();
+  buckets = new ConversationBuckets();
+  lastStickMode: string | undefined;
+  currentMainTab: string | undefined;
+  readonly changes: ChangeStream<ConversationChange>;
+  readonly refreshLimiter = new RefreshLimiter(() => this.getAllSessions(), 1000);
+  onChanged: (() => void) | undefined = () => this.rebuildBuckets();
+  private readonly offs: (() => void)[] = [];
+
+  constructor() {
+    super();
+    this.changes = notifiedChangeStream([5089, 5088, 5090], (r) => this.handleNotify(r), NOTIFY_TAG);
+    this.changes.listen(() => {});
+    const groups = serviceLocator.maybe(GroupData);
+    const publics = serviceLocator.maybe(PublicData);
+    // A scheme change moves a group in or out of the assistant box, so it counts as well as a record change.
+    if (groups) this.offs.push(groups.watchGroupInfoChanges(() => this.notifyChanged(null)));
+    if (publics) {
+      this.offs.push(publics.watchInfoChanges(() => this.notifyChanged(null)));
+      this.offs.push(publics.watchSchemeChanges((set) => set.infoCache.size === 0 && this.notifyChanged(null)));
+    }
+    const facts = sessionFacts();
+    this.offs.push(
+      facts.onUserSettingsChanged([VIP_TOP_TYPE, GROUP_ASSISTANT_SWITCHER], () => {
+        this.syncStickMode();
+        this.notifyChanged(null);
+      }),
+    );
+    facts.registerLoginStateDelegate({ onLogout: () => this.clearCache() });
+  }
+
+  override dispose(): void {
+    for (const off of this.offs.splice(0)) off();
+  }
+
+  // --- lists --------------------------------------------------------------
+
+  rebuildBuckets(): void {
+    const facts = sessionFacts();
+    const groups = serviceLocator.maybe(GroupData);
+    const publics = serviceLocator.maybe(PublicData);
+    this.buckets = rebuildBuckets(this.conversations, {
+      topStyle: topStyleOf(facts.userSetting(VIP_TOP_TYPE)),
+      groupAssistantOn: switchOn(facts.userSetting(GROUP_ASSISTANT_SWITCHER)),
+      groupScheme: (gid) => groups?.msgNotifySchemeOf(gid) ?? GroupMsgNotifyScheme.receiveAndNotify,
+      publicAccount: (id) => publics?.publicEntityOf(id) ?? new PublicAccountEntity(id),
+    });
+  }
+
+  notifyChanged(conversation: IMConversationEntity | null): void {
+    this.onChanged?.();
+    this.changes.emit(new ConversationRecordChanged(conversation));
+  }
+
+  upsertConversation(record: last_contact_record | undefined): IMConversationEntity | undefined {
+    const chatType = fieldOf<number>(record, 'chat_type');
+    const chatId = idOf(record, 'chat_id');
+    if (!record || chatType === undefined || !chatId) return undefined;
+    const key = chatKey(chatType, chatId);
+    let entity = this.conversationMap.get(key);
+    if (!entity) this.conversationMap.set(key, (entity = new IMConversationEntity()));
+    entity.updateRecord(record);
+    return entity;
+  }
+
+  getConversation(chatId: bigint, chatType: number, includeDelete = false): IMConversationEntity | undefined {
+    if (chatId === 0n) return undefined;
+    let c = this.conversationMap.get(chatKey(chatType, chatId));
+    const runtime = AppRuntime.instance;
+    if (!c && runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) c = this.fetchConversationSync(chatId, chatType);
+    if (c && !includeDelete && c.deleted) return undefined;
+    return c;
+  }
+
+  private fetchConversationSync(chatId: bigint, chatType: number): IMConversationEntity | undefined {
+    const reply = new MsghistoryGetSessionRecordSyncReply();
+    const code = IMCoreService.instance.callSync(buildTypedRequest(SYNC_RECORD_REQUEST, [chatId, chatType]), reply);
+    if (isSyncFailure(code)) return undefined;
+    return this.upsertConversation(fieldOf(reply, 'record'));
+  }
+
+  private async fetchConversationAsync(chatId: bigint, chatType: number): Promise<IMConversationEntity | undefined> {
+    const reply = await requestTyped('msghistoryGetSessionRecordAsync', chatId, chatType);
+    return this.upsertConversation(fieldOf(reply, 'record'));
+  }
+
+  async getAllSessions(): Promise<void> {
+    const reply = await requestTyped('msghistoryGetAllSessionsAsync');
+    if (!reply) LogUtil.error(NOTIFY_TAG, '_getAllSessions no reply');
+    const records = listOf<last_contact_record>(reply, 'sessions');
+    LogUtil.info(NOTIFY_TAG, `_getAllSessions length:${records.length}`);
+    const kept: IMConversationEntity[] = [];
+    for (const record of records) {
+      const entity = this.upsertConversation(record);
+      if (entity) kept.push(entity);
+    }
+    this.conversations.splice(0, this.conversations.length, ...kept);
+    await messagePluginManager().parseBatchAsync(kept.flatMap((c) => c.parseParams));
+    this.notifyChanged(null);
+    this.syncStickMode();
+  }
+
+  async loadIfEmpty(): Promise<void> {
+    if (this.conversations.length > 0) return;
+    await this.getAllSessions();
+  }
+
+  clearCache(): void {
+    this.buckets = new ConversationBuckets();
+    this.conversationMap.clear();
+    this.conversations.length = 0;
+  }
+
+  syncStickMode(): void {
+    if (this.conversations.length === 0) return;
+    const mode = sessionFacts().userSetting(VIP_TOP_TYPE);
+    if (mode === undefined || mode === this.lastStickMode) return;
+    this.lastStickMode = mode;
+    const n = Number.parseInt(mode, 10);
+    void requestTyped('msghistorySetStickModeAsync', Number.isFinite(n) ? n : 0);
+  }
+
+  private moveToEnd(c: IMConversationEntity): void {
+    const i = this.conversations.indexOf(c);
+    if (i >= 0) this.conversations.splice(i, 1);
+    this.conversations.push(c);
+  }
+
+  // --- notifications ------------------------------------------------------
+
+  private *handleNotify(record: ChannelParam): Iterable<ConversationChange> {
+    LogUtil.info(NOTIFY_TAG, `event:${record.constructor.name}`);
+    if (record instanceof MsghistoryContactChangedNotify) {
+      const chatId = idOf(record, 'chat_id');
+      const chatType = fieldOf<number>(record, 'chat_type');
+      const eventType = fieldOf<number>(record, 'event_type');
+      LogUtil.info(NOTIFY_TAG, `chatId:${chatId ?? 'null'},chatType:${chatType ?? 'null'},eventType:${eventType ?? 'null'}`);
+      if (!chatId || chatType === undefined) {
+        LogUtil.error(NOTIFY_TAG, 'contact change without chat id or chat type');
+        return;
+      }
+      const carried = fieldOf<last_contact_record>(record, 'record');
+      if (eventType === EVENT_TYPE_ORDER_ONLY) this.reorderOne(chatId, chatType, carried);
+      else void this.updateOne(chatId, chatType, carried);
+    } else if (record.methodId === 5088 || record.methodId === 5090) {
+      void this.refreshLimiter.refresh();
+    } else {
+      yield record;
+    }
+  }
+
+  private async updateOne(chatId: bigint, chatType: number, carried: last_contact_record | undefined): Promise<void> {
+    const c = carried ? this.upsertConversation(carried) : await this.fetchConversationAsync(chatId, chatType);
+    if (!c) return;
+    this.moveToEnd(c);
+    messagePluginManager().parseBatch(c.parseParams);
+    this.notifyChanged(c);
+  }
+
+  private reorderOne(chatId: bigint, chatType: number, carried: last_contact_record | undefined): void {
+    const c = carried ? this.upsertConversation(carried) : this.conversationMap.get(chatKey(messageChatTypeOf(chatType), chatId));
+    if (!c) return;
+    this.moveToEnd(c);
+    this.notifyChanged(c);
+  }
+
+  // --- operations ---------------------------------------------------------
+
+  updateMsgReadStatus(chatId: bigint, chatType: number, sBaseMsgId: bigint | undefined, sMsgId2: bigint | undefined): void {
+    LogUtil.info(TAG, `updateMsgReadStatus chatId:${chatId} chatType:${chatType} s_basemsgid:${sBaseMsgId ?? 'null'} s_msgid2:${sMsgId2 ?? 'null'}`);
+    void requestTyped('msghistoryUpdateMsgReadStatusAsync', chatId, chatType, sBaseMsgId, sMsgId2);
+  }
+
+  setConversationUnRead(chatId: bigint, chatType: number, unreadCount?: number): void {
+    LogUtil.info(TAG, `setConversationUnRead chatId:${chatId} chatType:${chatType} unreadCount:${unreadCount ?? 'null'} s_basemsgid:null s_msgid2:null`);
+    if (!UNREAD_CHAT_TYPES.has(messageChatTypeOf(chatType))) return;
+    const c = this.getConversation(chatId, chatType, true);
+    if (!c) {
+      LogUtil.error(TAG, `operationUnreadCount: con is null chatId:${chatId}`);
+      return;
+    }
+    if (unreadCount === undefined && c.shownUnreadCount < 1) {
+      void requestTyped('msghistorySetSessionUnreadAsync', chatId, chatType, 1);
+      return;
+    }
+    const n = unreadCount ?? 0;
+    void requestTyped('msghistorySetSessionUnreadAsync', chatId, chatType, n);
+    const base = c.record?.last_recv_s_basemsgid ?? undefined;
+    const second = c.record?.last_recv_s_msgid2 ?? undefined;
+    if (n === 0 && base !== undefined && second !== undefined) this.updateMsgReadStatus(chatId, chatType, base, second);
+  }
+
+  updateConversationDraft(chatId: bigint, chatType: number, draft?: string, isReceipt = false): void {
+    // The draft is the user's own text: only its length is logged.
+    LogUtil.info(TAG, `updateConversationDraft chatId:${chatId} chatType:${chatType} draft:${draft === undefined ? 'null' : `(${draft.length})`} isReceipt:${isReceipt}`);
+    const c = this.getConversation(chatId, chatType, true);
+    if (c && c.draftMsgSummary === draft) return;
+    const timestamp = draft ? BigInt(Date.now()) : 0n;
+    void requestTyped('chatSaveDraftMsg', new session_id({ chat_id: chatId, chat_type: chatType }), draft ?? '', timestamp, isReceipt);
+  }
+
+  async stickConversation(chatId: bigint, chatType: number, isStick?: boolean, isShowToast = true): Promise<boolean> {
+    LogUtil.info(TAG, `stickConversation chatId:${chatId} chatType:${chatType} isStick:${isStick ?? 'null'} isShowToast:${isShowToast}`);
+    const c = this.getConversation(chatId, chatType, true);
+    if (!c) {
+      LogUtil.error(TAG, `stickConversation  error chatId:${chatId}`);
+      return false;
+    }
+    const pin = isStick ?? !c.stick;
+    const failedText = (): string =>
+      pin ? localizedText('Unable to stick', 'top_conversation_set_failed') : localizedText('Cancel sticky failed', 'top_conversation_cancel_failed');
+    const limitText = (): string => localizedText('You can sticky 50 conversations on Top at most', 'you_can_sticky_x_conversations', [MAX_STICK_CONVERSATIONS]);
+    if (sessionFacts().isNetworkUnavailable()) {
+      showCenterToast(failedText());
+      return false;
+    }
+    if (pin && this.buckets.stickConversations.length >= MAX_STICK_CONVERSATIONS) {
+      showCenterToast(limitText());
+      return false;
+    }
+    const reply = await requestTyped('msghistorySetRecordStick', chatId, chatType, pin);
+    const code = fieldOf<number>(reply, 'code');
+    if (pin && code === STICK_LIMIT_CODE) {
+      showCenterToast(limitText());
+      return false;
+    }
+    // No reply means the core never confirmed the change: that is a failure, not a success.
+    const success = code === REPLY_CODE_OK;
+    if (!reply) LogUtil.error(TAG, `stickConversation no reply chatId:${chatId}`);
+    if (isShowToast) {
+      if (pin) showCenterToast(success ? localizedText('Successed', 'top_conversation_set_success') : failedText());
+      else if (!success) showCenterToast(failedText());
+    }
+    return success;
+  }
+
+  async updateConversationSetting(chatId: bigint, chatType: number, value: boolean, type: ConversationSettingType): Promise<void> {
+    LogUtil.info(TAG, `update setting reply ${chatId} ${chatType} ${value} ${type}`);
+    await requestTyped('msghistoryUpdateSessionSetting', chatId, chatType, type, value);
+  }
+
+  conversationStream(listener: Listener<IMConversationEntity | null>): () => void {
+    return this.changes.listen((c) => {
+      if (c instanceof ConversationRecordChanged) listener(c.conversation);
+    });
+  }
+
+  watchConversation(chatId: bigint, chatType: number, listener: Listener<IMConversationEntity>): () => void {
+    return this.conversationStream((c) => {
+      if (c && c.chatId === chatId && c.chatType === messageChatTypeOf(chatType)) listener(c);
+    });
+  }
+}
+
+export const conversationDataRow = dataServiceRow('ConversationData', ConversationData, () => new IMConversationManager());

@@ -1,0 +1,93 @@
+import type { Listener } from '../../common/events/Emitter.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { CorpAppUpdateNotify, type corp_app_info } from '../../imsdk/channel/gen/im_corp_app.ts';
+import { AiAssistantTipsUpdateNotify } from '../../imsdk/channel/gen/ai_assistant.ts';
+import { CorpAppInfoEntity, corpAppKey } from '../../imsdk/operations/corpApp.ts';
+import { toRawJson } from '../../imsdk/records/recordCodec.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import { fieldOf } from '../generallist/recordValues.ts';
+import { sessionFacts } from '../person/sessionFacts.ts';
+
+const TAG = '[Service][CorpAppData]';
+
+export type CorpAppChange = CorpAppInfoEntity | CorpAppUpdateNotify;
+
+/** The enterprise applications' cached information and its change stream. */
+export abstract class CorpAppData extends BaseCore {
+  abstract readonly apps: Map<string, CorpAppInfoEntity>;
+  abstract readonly changes: ChangeStream<CorpAppChange>;
+  abstract watchApps(agentIds: readonly number[], listener: Listener<CorpAppInfoEntity>): () => void;
+  /** Keeps an app that was loaded on request; its watchers hear of it only with a later update. */
+  abstract putApp(agentId: number, entity: CorpAppInfoEntity): void;
+}
+
+const agentOf = (entity: CorpAppInfoEntity): number => entity.record?.agent_id ?? 0;
+
+export class CorpAppDataService extends CorpAppData {
+  readonly apps = new Map<string, CorpAppInfoEntity>();
+  readonly changes: ChangeStream<CorpAppChange>;
+
+  constructor() {
+    super();
+    this.changes = notifiedChangeStream([5021], (r) => this.handle(r), TAG);
+    this.changes.listen(() => {});
+  }
+
+  private keyOf(agentId: number): string {
+    return corpAppKey(agentId, sessionFacts().currentUserCorpId());
+  }
+
+  putApp(agentId: number, entity: CorpAppInfoEntity): void {
+    this.apps.set(this.keyOf(agentId), entity);
+  }
+
+  private *handle(record: ChannelParam): Iterable<CorpAppChange> {
+    if (!(record instanceof CorpAppUpdateNotify)) return;
+    LogUtil.waring(TAG, `notify: ${toRawJson(record)}`);
+    const info = fieldOf<corp_app_info>(record, 'info');
+    if (!info) {
+      LogUtil.error(TAG, 'corp app update without info');
+      return;
+    }
+    let entity: CorpAppInfoEntity;
+    try {
+      entity = CorpAppInfoEntity.from(info);
+    } catch (error) {
+      // Tip data that is not Base64 JSON leaves the app without tips, not without its record.
+      LogUtil.error(TAG, `corp app data unreadable agent_id:${info.agent_id ?? 'null'} ${String(error)}`);
+      entity = new CorpAppInfoEntity(info);
+    }
+    this.putApp(info.agent_id ?? 0, entity);
+    yield entity;
+    yield record;
+  }
+
+  watchApps(agentIds: readonly number[], listener: Listener<CorpAppInfoEntity>): () => void {
+    return this.changes.listen((c) => {
+      if (c instanceof CorpAppInfoEntity && agentIds.includes(agentOf(c))) listener(c);
+    });
+  }
+}
+
+/** The stream of AI-assistant tip updates that the main page shows. */
+export abstract class AiAssistantData extends BaseCore {
+  abstract readonly tips: ChangeStream<AiAssistantTipsUpdateNotify>;
+}
+
+export class AiAssistantDataManager extends AiAssistantData {
+  readonly tips: ChangeStream<AiAssistantTipsUpdateNotify>;
+
+  constructor() {
+    super();
+    this.tips = notifiedChangeStream([5000], function* (r) {
+      if (r instanceof AiAssistantTipsUpdateNotify) yield r;
+    }, '[Service][AiAssistantData]');
+    this.tips.listen(() => {});
+  }
+}
+
+export const corpAppDataRow = dataServiceRow('CorpAppData', CorpAppData, () => new CorpAppDataService());
+export const aiAssistantDataRow = dataServiceRow('AiAssistantData', AiAssistantData, () => new AiAssistantDataManager());

@@ -1,0 +1,134 @@
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
+import { isJsonObject, tryDecodeJson } from '../../common/config/json.ts';
+import { preferences, type PreferencesStore } from '../../common/store/PreferencesStore.ts';
+import { isEnglish } from '../../message/l10n.ts';
+import { queryNativeAbTest } from '../../common/config/dynamicsManager.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import type { VoDns, VoDnsIPPort } from '../../imsdk/vodns/VoDns.ts';
+import { ABTestConfig } from '../config/ABTestConfig.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import { GroupData } from '../group/GroupData.ts';
+import { PersonData } from '../person/PersonData.ts';
+import { PublicData } from '../pubaccount/PublicData.ts';
+
+/** The DNS data service: the DNS object itself lives with the IM core binding. */
+export abstract class VoDnsData extends BaseCore {}
+export class VoDnsDataManager extends VoDnsData {}
+
+/** The search data service keeps no state of its own. */
+export abstract class SearchData extends BaseCore {}
+export class SearchDataManager extends SearchData {}
+
+/** The app's key-value store and the preload of persons, public accounts and groups. */
+export abstract class MixData extends BaseCore {
+  abstract store: PreferencesStore | undefined;
+  abstract init(): Promise<void>;
+  abstract loadAll(): Promise<void>;
+}
+
+export class MixDataManager extends MixData {
+  store: PreferencesStore | undefined;
+
+  async init(): Promise<void> {
+    this.store = preferences();
+  }
+
+  async loadAll(): Promise<void> {
+    await serviceLocator.maybe(PersonData)?.ensureLoaded();
+    await serviceLocator.maybe(PublicData)?.ensureLoaded();
+    await serviceLocator.maybe(GroupData)?.ensureLoaded();
+    this.store = preferences();
+  }
+}
+
+// --- the message notification window ------------------------------------
+
+export function notifyWindowClicked(): Promise<unknown> {
+  return sendModuleEvent('event_msg_notify_window_click', APP_MSG_TYPE_CUSTOM);
+}
+
+export function notifyWindowOpenChat(chatId: bigint, chatType: number): Promise<unknown> {
+  return sendModuleEvent('event_msg_notify_window_open_chat', APP_MSG_TYPE_CUSTOM, { chat_id: chatId, chat_type: chatType });
+}
+
+export function closeNotifyWindow(chatId: bigint, chatType: number, sBaseMsgId: bigint, sMsgId2: bigint): Promise<unknown> {
+  return sendModuleEvent('event_close_msg_notify_window', APP_MSG_TYPE_CUSTOM, {
+    chat_id: chatId,
+    chat_type: chatType,
+    s_base_msg_id: sBaseMsgId,
+    s_msg_id2: sMsgId2,
+  });
+}
+
+/** The app-wide event with which the notification window's screen closes a message tooltip. */
+export class CloseMessageTooltipEvent {}
+
+// --- the to-do help banner ----------------------------------------------
+
+export interface UndoneHelpTexts {
+  link?: string;
+  tip?: string;
+  blueTip?: string;
+}
+
+/** Fills the banner's link and tips from the A/B-test feature "undo_rules_help"; anything else leaves them unset. */
+export async function loadUndoneHelpTexts(banner: UndoneHelpTexts): Promise<void> {
+  const raw = await serviceLocator.maybe(ABTestConfig)?.fetchConfig('undo_rules_help');
+  const config = typeof raw === 'string' ? tryDecodeJson(raw) : raw;
+  if (!isJsonObject(config)) return;
+  const text = (key: string): string | undefined => (typeof config[key] === 'string' ? config[key] : undefined);
+  banner.link = text('jumpURL');
+  const en = isEnglish();
+  banner.tip = text(en ? 'tipsEn' : 'tipsZh');
+  banner.blueTip = text(en ? 'tipsBlueEn' : 'tipsBlueZh');
+}
+
+/** The banner shows only with a link and both tips. */
+export function showsUndoneBanner(banner: UndoneHelpTexts): boolean {
+  return !!banner.link && !!banner.tip && !!banner.blueTip;
+}
+
+// --- the group robot panel ----------------------------------------------
+
+/** How many robots the chat's robot panel shows and the key its item models are built with. */
+export class RobotPanelSettings {
+  panelLimit = 10;
+  secretKey = '';
+
+  /** Reads "chat_ceiling_panel_config" from the host; an answer that is not a map changes nothing. */
+  async loadSettings(): Promise<void> {
+    const answer = await queryNativeAbTest('chat_ceiling_panel_config');
+    if (!isJsonObject(answer)) return;
+    const limit = Number.parseInt(typeof answer['panelLimit'] === 'string' ? answer['panelLimit'] : '10', 10);
+    if (Number.isFinite(limit)) this.panelLimit = limit;
+    if (typeof answer['aeskey'] === 'string' && answer['aeskey'] !== '') this.secretKey = answer['aeskey'];
+    if (this.secretKey === '') LogUtil.waring('RobotPanelModel', 'secretKey is empty');
+  }
+}
+
+/** The image servers the DNS service names, or none. */
+export function imageEndpoints(dns: VoDns): VoDnsIPPort[] {
+  return dns.businessAddressMap.get('image') ?? [];
+}
+
+// --- text markers ---------------------------------------------------------
+
+/** A slash, a zero-width space, then the command text up to the next zero-width space. */
+export const VoSlashTextReg = /\/\u200b([^\u200b]*)/;
+/** An opening brace, a zero-width space, a text without "@", a closing brace. */
+export const VoReceiptTextReg = /\{\u200b([^@]*)\}/;
+
+export function stripReceiptMarks(text: string): string {
+  return text === '' ? text : text.replace(new RegExp(VoReceiptTextReg.source, 'g'), '');
+}
+
+export function isReceiptText(text: string): boolean {
+  return text !== '' && VoReceiptTextReg.test(text);
+}
+
+export const voDnsDataRow = dataServiceRow('VoDnsData', VoDnsData, () => new VoDnsDataManager());
+export const searchDataRow = dataServiceRow('SearchData', SearchData, () => new SearchDataManager());
+export const mixDataRow = dataServiceRow('MixData', MixData, () => new MixDataManager());

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { groupsOf, pushGroupInfo, pushGroupScheme } from '../../../platform/imcore/world/groups.ts';
+import { callsOf, dataTestEngine, settle, sleep } from '../generallist/testing/dataTestEngine.ts';
+import { personDataRow } from '../person/PersonData.ts';
+import { GroupData, GroupDataManager, groupDataRow } from './GroupData.ts';
+import { GroupMsgNotifyScheme } from './GroupEntity.ts';
+import { GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
+
+const TEAM = 5000001n;
+const NOTICE_MS = 100;
+const QUIET = () => sleep(2 * NOTICE_MS + 50);
+
+async function start(load = true) {
+  const engine = dataTestEngine([personDataRow, groupDataRow]);
+  const groups = serviceLocator.get(GroupData) as GroupDataManager;
+  groups.noticeIntervalMs = NOTICE_MS;
+  if (load) {
+    await groups.getAllGroups();
+    await QUIET();
+  }
+  const notices: GroupInfoDidChangeNotify[] = [];
+  groups.changes.listen((c) => c instanceof GroupInfoDidChangeNotify && notices.push(c));
+  return { ...engine, groups, notices };
+}
+
+describe('group data: loads and lookups', () => {
+  it('group 0 is a fresh entity each time and is not cached', async () => {
+    const e = await start(false);
+    expect(e.groups.groupEntityOf(0n)).not.toBe(e.groups.groupEntityOf(0n));
+    expect(e.groups.groups.size).toBe(0);
+  });
+
+  it('the bulk load fills groups, schemes and members and makes the service ready', async () => {
+    const e = await start();
+    expect(e.groups.ready).toBe(true);
+    expect(e.groups.cachedGroups().map((g) => g.name)).toEqual(['Team', 'Muted', 'Boxed']);
+    expect(e.groups.msgNotifySchemeOf(5000003n)).toBe(GroupMsgNotifyScheme.assistantBox);
+    expect(e.groups.membersOf(TEAM).map((m) => m.displayName)).toEqual(['', 'Annie']);
+  });
+
+  it('before the first load, a group that is not cached is answered empty and not fetched', async () => {
+    const e = await start(false);
+    expect(e.groups.getGroupEntity(TEAM).name).toBe('');
+    await settle();
+    expect(callsOf(e.core, 1146)).toEqual([]);
+  });
+
+  it('a forced refresh reads the core and asks it to refresh from the server', async () => {
+    const e = await start();
+    e.groups.getGroupEntity(TEAM, { forceRefresh: true });
+    await settle();
+    expect(callsOf(e.core, 1146)).toHaveLength(1);
+    expect(callsOf(e.core, 1144)).toEqual([expect.objectContaining({ gid: 5000001, force_update: true })]);
+  });
+
+  it.each([
+    ['code 500', { code: 500 }],
+    ['no record', { code: 200 }],
+  ])('a group fetch answered with %s leaves the cache as it was and is logged', async (_n, values) => {
+    const e = await start();
+    const before = e.groups.groupEntityOf(TEAM).info;
+    e.core.script(1146, { reply: { record: e.world.record(1146, values) } });
+    e.groups.getGroupEntity(TEAM, { forceRefresh: true });
+    await settle();
+    expect(e.groups.groupEntityOf(TEAM).info).toBe(before);
+    expect(e.logs.has(`_groupGetInfo failed gid:${TEAM}`)).toBe(true);
+  });
+});
+
+describe('group data: pushed changes', () => {
+  it('a record that differs only in its scheme is announced as a scheme change, not a record change', async () => {
+    const e = await start();
+    const info = { ...groupsOf(e.world.current).infos.get(TEAM)!, msg_scheme: 2 };
+    pushGroupInfo(e.world, e.world.current, info);
+    await settle();
+    expect(e.notices).toHaveLength(1);
+    expect([...e.notices[0]!.schemesCache.keys()]).toEqual([TEAM]);
+    expect(e.notices[0]!.groupInfoCache.size).toBe(0);
+  });
+
+  it('two record changes within the interval give one notice at once and one more with the second', async () => {
+    const e = await start();
+    const infos = groupsOf(e.world.current).infos;
+    pushGroupInfo(e.world, e.world.current, { ...infos.get(TEAM)!, name: 'Team 2' });
+    await settle();
+    pushGroupInfo(e.world, e.world.current, { ...infos.get(5000002n)!, name: 'Muted 2' });
+    await settle();
+    expect(e.notices.map((n) => [...n.groupInfoCache.keys()])).toEqual([[TEAM]]);
+    await QUIET();
+    expect(e.notices.map((n) => [...n.groupInfoCache.keys()])).toEqual([[TEAM], [5000002n]]);
+  });
+
+  it('a move into the assistant box saves one system message for the first update only', async () => {
+    const e = await start();
+    e.world.push(5063, {
+      update_infos: [
+        { gid: TEAM, old_scheme: 1, new_scheme: 5 },
+        { gid: 5000002n, old_scheme: 2, new_scheme: 5 },
+      ],
+    });
+    await settle();
+    const saved = callsOf(e.core, 1056);
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ session: { chat_id: 5000001, chat_type: 2 }, evt_id: 8388609 });
+    expect(e.groups.msgNotifySchemeOf(5000002n)).toBe(GroupMsgNotifyScheme.assistantBox);
+  });
+
+  it('a scheme change seen by the world reaches the scheme watchers', async () => {
+    const e = await start();
+    const heard: bigint[][] = [];
+    e.groups.watchSchemeChanges((n) => heard.push([...n.schemesCache.keys()]));
+    pushGroupScheme(e.world, e.world.current, 5000002n, 1);
+    await settle();
+    expect(heard).toEqual([[5000002n]]);
+  });
+
+  it('a member card change replaces the whole member cache with the members it carries', async () => {
+    const e = await start();
+    const lists: string[][] = [];
+    e.groups.watchMembers(TEAM, (ms) => lists.push(ms.map((m) => String(m.userId))));
+    e.world.push(5062, { info: { gid: TEAM, member_infos: [{ imid: 20002n, card: 'B' }] } });
+    await settle();
+    expect(lists).toEqual([['20002']]);
+    expect(e.groups.getGroupMemberEntity(TEAM, 20002n).displayName).toBe('B');
+  });
+
+  it('a team notice that repeats the team\'s groups yields nothing; team add/remove/rename change nothing', async () => {
+    const e = await start();
+    const yielded: unknown[] = [];
+    e.groups.changes.listen((c) => Array.isArray(c) && yielded.push(c));
+    e.world.push(5068, { gids: [TEAM], team: 7n });
+    e.world.push(5068, { gids: [TEAM], team: 7n });
+    e.world.push(5064, { info: { id: 8n, name: 'x' } });
+    await settle();
+    expect(yielded).toHaveLength(1);
+    expect(e.groups.teams.size).toBe(1);
+  });
+
+  it('a removed group is passed on to the removal watchers with its id', async () => {
+    const e = await start();
+    const removed: [bigint, number | undefined][] = [];
+    e.groups.watchGroupChanges((r) => removed.push(r));
+    e.world.push(5054, { gid: TEAM, removed_type: 3 });
+    await settle();
+    expect(removed).toEqual([[TEAM, 3]]);
+  });
+});

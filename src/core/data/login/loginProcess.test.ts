@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import { pushLoginStep, type LoginStepValues } from '../../../platform/imcore/world/loginUser.ts';
+import type { WorldFixture } from '../../../platform/imcore/world/World.ts';
+import { settle } from '../../../platform/imcore/standInEngine.ts';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { NetworkState } from '../../common/network/NetworkUtil.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { UserData } from '../user/UserData.ts';
+import { LOGIN_EVENT } from './loginEvents.ts';
+import { LoginState } from './LoginState.ts';
+import { bootCore, HOST_LOGIN_INFO, startLoginEngine, type LoginEngine } from './testing/loginHarness.node.ts';
+
+let engine: LoginEngine | undefined;
+afterEach(() => engine?.manager.dispose());
+
+const E = LOGIN_EVENT;
+const [lin] = COMPANY_DIRECTORY.users;
+const withUser = (changes: Record<string, unknown>): WorldFixture => ({ ...COMPANY_DIRECTORY, users: [{ ...lin!, ...changes }] });
+
+async function step(values: LoginStepValues): Promise<void> {
+  pushLoginStep(engine!.world, values);
+  await settle(40);
+}
+
+describe('the start-up login against the stand-in core', () => {
+  it('logs in with the stored account and sends the login events in order, ending with the main page', async () => {
+    engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO });
+    await bootCore(engine);
+    expect(engine.events()).toEqual([E.onGetLastUserInfo, E.onLoginStateChanged, E.onDbDataLoaded, E.onLoginReady, E.onConvListReady, E.onConvListReady, E.onLoginStateChanged, E.toMainPage]);
+    expect(engine.eventsOf(E.onLoginStateChanged).map((e) => [e['state_desc'], e['is_auto_login']])).toEqual([
+      ['LS_LOGGING', true],
+      ['LS_LOGGEDIN', true],
+    ]);
+    expect(engine.manager.isLoggedIn).toBe(true);
+    expect(serviceLocator.get(UserData).currentUser?.displayName).toBe('林伟');
+  });
+
+  it('sends the stored account to the host without its password, key or tokens', async () => {
+    engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO });
+    await bootCore(engine);
+    const param = engine.eventsOf(E.onGetLastUserInfo)[0]?.['param'] as Record<string, unknown>;
+    expect([Number(param['imid']), param['account']]).toEqual([10001, 'lin.wei']);
+    for (const secret of ['password', 'key', 'nrvuss', 'stoken', 'votoken', 'vouss']) expect(param).not.toHaveProperty(secret);
+    expect(JSON.stringify(engine.logs.lines)).not.toMatch(/fixture-(password|key|session-token|stoken)/);
+  });
+
+  it.each([
+    ['no stored account and a host without tokens', withUser({ uid: 0 }), { user_name: 'x' }, [E.toPassportLoginPage]],
+    ['an anonymous stored account', withUser({ anonymous_login: true }), HOST_LOGIN_INFO, [E.toPassportLoginPage]],
+    ['a user database that fails to load', undefined, HOST_LOGIN_INFO, 'db-fail'],
+  ])('sends the host to the login page for %s', async (_name, fixture, hostLoginInfo, expected) => {
+    engine = await startLoginEngine({ fixture, hostLoginInfo });
+    if (expected === 'db-fail') {
+      await step({ step: 4, code: 500, param: { db_name: 'user_info_db' } });
+      expect(engine.eventsOf(E.onGetLastUserInfo)[0]?.['code']).toBe(400);
+      expect(engine.events().slice(1)).toEqual([E.doLogout, E.toPassportLoginPage]);
+      expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['Database error, please retry login']);
+      return;
+    }
+    await bootCore(engine);
+    expect(engine.events()).toEqual(expected);
+    expect(engine.core.logins).toHaveLength(0);
+  });
+
+  it('enters the main page offline with the host account and logs in once the network returns', async () => {
+    engine = await startLoginEngine({ fixture: withUser({ account: '' }), hostLoginInfo: HOST_LOGIN_INFO, network: NetworkState.notReachable });
+    await bootCore(engine);
+    expect(engine.manager.needReloginWhenNetworkBack).toBe(true);
+    expect(engine.core.logins).toHaveLength(0);
+    await engine.host.sendEvent('network_changed', '{"netType":2}');
+    await new Promise((r) => setTimeout(r, 600));
+    await settle();
+    expect(engine.core.logins).toHaveLength(1);
+    expect(engine.manager.isRetryLogin).toBe(true);
+  });
+});
+
+describe('login state notices', () => {
+  const state = (s: number, code = 200): LoginStepValues => ({ step: 5, code, param: { state: s, res: { ack_code: code } } });
+
+  it('tells the delegates of a login once, however often the notice repeats', async () => {
+    engine = await startLoginEngine();
+    const seen: string[] = [];
+    engine.manager.addLoginStateDelegate({ onLoginSuccess: () => seen.push('in'), onLogout: () => seen.push('out') });
+    await step(state(LoginState.LS_LOGGEDIN));
+    await step(state(LoginState.LS_LOGGEDIN));
+    expect(seen).toEqual(['in']);
+    expect(engine.eventsOf(E.onLoginStateChanged)).toHaveLength(2);
+  });
+
+  it.each([
+    ['LS_LOGGEDIN with another code stores the state but is no login success', state(LoginState.LS_LOGGEDIN, 201), LoginState.LS_LOGGEDIN, true, 0],
+    ['LS_LOGIN_READY does not count as logged in', state(LoginState.LS_LOGIN_READY), LoginState.LS_LOGIN_READY, false, 1],
+    ['a state outside the ten changes nothing', state(12), LoginState.LS_NULL, false, 1],
+  ])('%s', async (_name, notice, expectedState, loggedIn, stateEvents) => {
+    engine = await startLoginEngine();
+    let successes = 0;
+    engine.manager.addLoginStateDelegate({ onLoginSuccess: () => successes++, onLogout: () => {} });
+    await step(notice);
+    expect([engine.manager.loginState, engine.manager.isLoggedIn, successes, engine.eventsOf(E.onLoginStateChanged).length]).toEqual([expectedState, loggedIn, 0, stateEvents]);
+  });
+
+  const kick = (code: number, reason?: string): LoginStepValues => ({ step: 5, code, param: { state: LoginState.LS_UNLOGIN, res: { ack_code: code, ...(reason ? { kickoutnotify: { reason } } : {}) } } });
+
+  it.each([
+    ['kicked out for the real-name check', kick(418, '52'), [E.toRealNamePage], 0, 'According to the regulatory'],
+    ['kicked out after deauthorisation', kick(418, '58'), [E.kickOut, E.toPassportLoginPage], 1, 'This device has been deauthorized. Please log in again.'],
+    ['kicked out by another device', kick(100003), [E.kickOut, E.toPassportLoginPage], 1, 'Your account was logged in at other devices!'],
+    ['forbidden without any hint', kick(404), [E.doLogout, E.toPassportLoginPage], 1, 'hint_404'],
+    ['a too old version', kick(403), [E.doLogout, E.toPassportLoginPage], 1, 'The current version is too low.'],
+    ['a code without consequence', kick(777), [], 0, undefined],
+  ])('%s', async (_name, notice, events, logouts, message) => {
+    engine = await startLoginEngine();
+    await step(notice);
+    expect(engine.events()).toEqual(events);
+    expect(engine.core.logouts).toBe(logouts);
+    const last = engine.eventsOf(events.at(-1) ?? -1).at(-1);
+    if (message === 'hint_404') expect(String(last?.['error_msg'])).toMatch(/lock|锁/i);
+    else if (message) expect(String(last?.['error_msg'])).toContain(message);
+  });
+
+  it('clears the stored password before logging out when the kick-out asks for it', async () => {
+    engine = await startLoginEngine();
+    await step({ step: 5, code: 400, param: { state: LoginState.LS_UNLOGIN, res: { ack_code: 400, kickoutnotify: { clear_acc: '1' } } } });
+    const update = engine.core.calls.find((c) => c.methodId === 1385);
+    expect(update?.json?.['info']).toMatchObject({ password: '', mask: [2, 4] });
+    expect(engine.events()).toEqual([E.doLogout, E.toPassportLoginPage]);
+  });
+
+  it('retries a network failure at most once in ten seconds', async () => {
+    engine = await startLoginEngine();
+    const handler = engine.manager.errorHandlers.stateHandler;
+    const before = engine.core.calls.filter((c) => c.methodId === 1384).length;
+    handler.retry(100_000);
+    handler.retry(105_000);
+    handler.retry(116_000);
+    await settle();
+    expect((toastService() as MemoryToastService).platformToasts).toHaveLength(3);
+    expect(engine.core.calls.filter((c) => c.methodId === 1384).length - before).toBe(2);
+  });
+});

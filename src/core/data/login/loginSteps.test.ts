@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { VocoreLoginProcessChangeNotify } from '../../imsdk/channel/gen/im_login.ts';
+import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import {
+  IMLoginConvListReadyStepNotifyImpl,
+  IMLoginDbDataLoadedStepNotifyImpl,
+  IMLoginFinishStepNotifyImpl,
+  IMLoginStateStepNotifyImpl,
+  loginStepFromRecord,
+} from './loginSteps.ts';
+
+function record(step: number, param: unknown = '', code: number | null = 200): VocoreLoginProcessChangeNotify {
+  const r = new VocoreLoginProcessChangeNotify();
+  r.step = step;
+  r.code = code;
+  r.param = typeof param === 'string' ? param : JSON.stringify(param);
+  r.logid = 7n;
+  return r;
+}
+
+describe('login step notices from the core record', () => {
+  it.each([
+    [0, undefined, undefined],
+    [15, undefined, undefined],
+    [-1, undefined, undefined],
+    [4, IMLoginDbDataLoadedStepNotifyImpl, 'Db_Data_Loaded:personal_db'],
+    [5, IMLoginStateStepNotifyImpl, 'Login_State:LS_LOGGEDIN'],
+    [8, IMLoginConvListReadyStepNotifyImpl, 'Conversation_List_Ready:first_page'],
+    [14, IMLoginFinishStepNotifyImpl, 'Finish'],
+  ])('step %i gives %o described as %s', (step, cls, description) => {
+    const notice = loginStepFromRecord(record(step, { db_name: 'personal_db', state: 6, stage: 'first_page' }));
+    if (!cls) return expect(notice).toBeUndefined();
+    expect(notice).toBeInstanceOf(cls);
+    expect(notice?.description).toBe(description);
+  });
+
+  it('reads an absent code as -1 and a database parameter that is not JSON as no name', () => {
+    const notice = loginStepFromRecord(record(4, '{not json', null)) as IMLoginDbDataLoadedStepNotifyImpl;
+    expect([notice.code, notice.dbName]).toEqual([-1, undefined]);
+  });
+
+  it('gives a state record without parameter no state, parameters or result', () => {
+    const notice = loginStepFromRecord(record(5, '')) as IMLoginStateStepNotifyImpl;
+    expect([notice.state, notice.params, notice.loginResult]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each([
+    ['a login result without server time', { kickoutnotify: {} }, { server_time: 0, visible_ip: 0 }],
+    ['a kick-out notice', { server_time: '12', kickoutnotify: { reason: '58' } }, { server_time: 12, visible_ip: 0, kickout_notify: { reason: '58' } }],
+    [
+      'an extension with a hint',
+      { ext: { hint_fail: 'h', eac_result: '1', sessionid: 's' } },
+      { server_time: 0, visible_ip: 0, local_login_ack_extension: { lid_type: undefined, hint_fail: 'h', hint_fail_en: undefined, need_real_name: undefined, eac_result: '1' } },
+    ],
+    ['an extension without any of its four keys', { ext: { sessionid: 's' } }, { server_time: 0, visible_ip: 0 }],
+  ])('decodes the parameters of %s', (_name, res, expected) => {
+    const notice = loginStepFromRecord(record(5, { state: 1, res })) as IMLoginStateStepNotifyImpl;
+    expect(notice.params).toEqual(expected);
+  });
+
+  it('reads no login result from a result whose values have the wrong type, and logs a bad parameter', () => {
+    const logs = captureLogs();
+    const wrong = loginStepFromRecord(record(5, { state: 1, res: { ack_code: 'x' } })) as IMLoginStateStepNotifyImpl;
+    expect(wrong.loginResult).toBeUndefined();
+    const noRes = loginStepFromRecord(record(5, { state: 1 })) as IMLoginStateStepNotifyImpl;
+    expect(noRes.params).toBeUndefined();
+    expect(logs.has('IMLoginStateStepNotifyImpl _decodeParams error')).toBe(true);
+  });
+});

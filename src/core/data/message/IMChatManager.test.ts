@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { appEventBus } from '../../app/root/hostSeams.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
+import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
+import { MessageContentSys } from '../../message/plugins/sys/MessageContentSys.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import { messagesOf, scriptPeer, scriptSendFailure } from '../../../platform/imcore/world/messages.ts';
+import { COMPANY } from '../generallist/testing/dataTestEngine.ts';
+import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
+import { MessageChatType } from '../group/GroupEntity.ts';
+import { SELF_CHAT_ID } from '../registry/chatIds.ts';
+import { resourceServiceRow } from '../transfer/ResourceServiceImpl.ts';
+import {
+  IMChatCreateNotifyEntity,
+  IMChatSendNotifyEntity,
+  IMChatSyncNotifyEntity,
+  IMChatSysMsgNotifyEntity,
+  type IMChatNotify,
+} from './chatNotify.ts';
+import { EVT_BLOCKED_BY_FRIEND, EVT_SEND_REFUSED, RefreshMsgEvent } from './chatNotifyHandler.ts';
+import { IMChatManager, MessageData, messageDataRow } from './IMChatManager.ts';
+import { IMMessageEntity } from './IMMessageEntity.ts';
+import { messageServiceRow } from './MessageServiceImpl.ts';
+import { IMMessageSendStatus } from './sendTypes.ts';
+import { chatTestEngine, until } from './testing/chatTestEngine.ts';
+
+const ANN = 20001n;
+const ME = 10001n;
+const DOUBLE = MessageChatType.double;
+const body = (text: string): string => contentsToPlainXml([new MessageContentText(text)]);
+
+async function start(options: Parameters<typeof chatTestEngine>[1] = {}) {
+  const engine = chatTestEngine([conversationDataRow, messageDataRow, messageServiceRow, resourceServiceRow], options);
+  const chat = serviceLocator.get(MessageData) as IMChatManager;
+  const conversations = serviceLocator.get(ConversationData);
+  await conversations.loadIfEmpty();
+  const events: IMChatNotify[] = [];
+  chat.chatNotifyStream.listen((e) => events.push(e));
+  return { ...engine, chat, conversations, events };
+}
+
+function describeEvent(e: IMChatNotify): string {
+  if (e instanceof IMChatCreateNotifyEntity) return `create ${e.message.contents.map((c) => (c as MessageContentText).text).join('')}`;
+  if (e instanceof IMChatSendNotifyEntity) return `send ${IMMessageSendStatus[e.status]}`;
+  if (e instanceof IMChatSyncNotifyEntity) return `received from ${e.message.msgInfo.from} ${e.message.contents.map((c) => (c as MessageContentText).text).join('')}`;
+  if (e instanceof IMChatSysMsgNotifyEntity) return `tip ${(e.message.contents[0] as MessageContentSys).evtId}`;
+  return e.constructor.name;
+}
+
+async function sendText(chat: IMChatManager, text: string, chatId = ANN): Promise<IMMessageEntity> {
+  const saved = await chat.saveLocalMessage(chatId, DOUBLE, buildContentsFromText(text));
+  return chat.sendMessage(chatId, DOUBLE, saved, false);
+}
+
+describe('a text to the scripted peer and its answer', () => {
+  it('shows the local echo, the sent-done with the server id, the reply, and the conversation moves', async () => {
+    const e = await start();
+    scriptPeer(e.world.current, 1, ANN, { delayMs: 30, answer: () => body('hi back') });
+    const before = e.conversations.getConversation(ANN, DOUBLE)!.unreadMsgCount;
+
+    const sent = await sendText(e.chat, 'hello');
+    await until(() => e.events.some((x) => x instanceof IMChatSyncNotifyEntity));
+    await until(() => e.conversations.getConversation(ANN, DOUBLE)?.record?.last_msg_summary === 'hi back');
+
+    expect(e.events.map(describeEvent)).toEqual(['create hello', 'send success', `received from ${ANN} hi back`]);
+    const [create, done] = e.events as [IMChatCreateNotifyEntity, IMChatSendNotifyEntity];
+    expect(done.message).toBe(sent);
+    expect(done.message.localId).toBe(create.message.localId);
+    const stored = messagesOf(e.world.current).messagesOf(1, ANN);
+    expect(done.message.sBaseMsgId).toBe(stored[0]!.s_basemsgid);
+    expect(done.message.sBaseMsgId > 0n).toBe(true);
+    expect(e.chat.sendingMap.size).toBe(0);
+    const conversation = e.conversations.getConversation(ANN, DOUBLE)!;
+    expect([conversation.unreadMsgCount, conversation.record?.last_msg_summary]).toEqual([before + 1, 'hi back']);
+  });
+
+  it('a message to oneself is saved and sent under the self chat, and recorded under the own id', async () => {
+    const e = await start();
+    const saved = await e.chat.saveLocalMessage(ME, DOUBLE, buildContentsFromText('note'));
+    expect(saved.chatId).toBe(SELF_CHAT_ID);
+    const sent = await e.chat.sendMessage(ME, DOUBLE, saved, false);
+    expect(sent.chatId).toBe(ME);
+    await until(() => e.events.length >= 2);
+    expect(messagesOf(e.world.current).messagesOf(1, SELF_CHAT_ID)).toHaveLength(1);
+  });
+
+  it('local ids are unique even for equal contents', async () => {
+    const e = await start();
+    const contents = buildContentsFromText('same');
+    const ids = new Set<string>();
+    for (let i = 0; i < 3; i++) ids.add((await e.chat.createLocalMessages(ANN, DOUBLE, [new IMMessageEntity(ANN, DOUBLE, new chat_msg_info(), contents)]))[0]!.sendInfo!.local_id!);
+    expect(ids.size).toBe(3);
+  });
+});
+
+describe('a send that fails', () => {
+  it.each([
+    { code: 419, errMsg: '', tips: [EVT_BLOCKED_BY_FRIEND] },
+    { code: 419, errMsg: 'whatever', tips: [EVT_BLOCKED_BY_FRIEND] },
+    { code: 401, errMsg: 'refused', tips: [EVT_SEND_REFUSED] },
+    { code: 401, errMsg: '', tips: [] },
+    { code: 500, errMsg: 'busy', tips: [] },
+  ])('code $code with "$errMsg" reports failure with tips $tips and keeps the message for a later result', async ({ code, errMsg, tips }) => {
+    const e = await start();
+    scriptSendFailure(e.world.current, 1, ANN, { code, errMsg });
+    const sent = await sendText(e.chat, 'blocked?');
+    await until(() => e.events.some((x) => x instanceof IMChatSendNotifyEntity));
+    await until(() => e.events.filter((x) => x instanceof IMChatSysMsgNotifyEntity).length >= tips.length, 300);
+    const failed = e.events.find((x): x is IMChatSendNotifyEntity => x instanceof IMChatSendNotifyEntity)!;
+    expect([failed.status, failed.message]).toEqual([IMMessageSendStatus.failed, sent]);
+    expect(e.events.filter((x) => x instanceof IMChatSysMsgNotifyEntity).map(describeEvent)).toEqual(tips.map((t) => `tip ${t}`));
+    expect([...e.chat.sendingMap.values()]).toEqual([sent]);
+    if (code === 419) {
+      const tip = e.events.find((x): x is IMChatSysMsgNotifyEntity => x instanceof IMChatSysMsgNotifyEntity)!;
+      expect((tip.message.contents[0] as MessageContentSys).data).toEqual({ error_msg: 'The message is rejected by the recipient' });
+    }
+  });
+});
+
+describe('the sending map', () => {
+  it('clearing one chat drops only that chat\'s pending sends', async () => {
+    const e = await start();
+    const a = new IMMessageEntity(ANN, DOUBLE, new chat_msg_info({ local_id: 'a' }), []);
+    const b = new IMMessageEntity(20002n, DOUBLE, new chat_msg_info({ local_id: 'b' }), []);
+    e.chat.sendingMap.set('a', a).set('b', b);
+    e.world.push(5014, { session: { chat_id: ANN, chat_type: 1 }, s_basemsgid: 0, offline: false });
+    await until(() => e.events.length > 0);
+    expect([...e.chat.sendingMap.keys()]).toEqual(['b']);
+    expect(e.events.map((x) => x.constructor.name)).toEqual(['IMChatClearNotifyEntity']);
+  });
+
+  it.each([
+    { engineType: AppEngineType.imMain, refreshes: 0 },
+    { engineType: AppEngineType.imChatWindow, refreshes: 1 },
+  ])('a result for an unknown local id yields nothing; engine $engineType refreshes $refreshes times', async ({ engineType, refreshes }) => {
+    const e = await start({ engineType });
+    const fired: RefreshMsgEvent[] = [];
+    appEventBus().on(RefreshMsgEvent, (ev) => fired.push(ev));
+    e.world.push(5008, { session: { chat_id: ANN, chat_type: 1 }, local_id: 'nobody', s_basemsgid: 5, s_msgid2: 5 });
+    e.world.push(5009, { session: { chat_id: ANN, chat_type: 1 }, local_id: 'nobody', code: 500, err_msg: 'x' });
+    await until(() => fired.length >= refreshes * 2, 200);
+    await e.chat.idle();
+    expect(e.events).toEqual([]);
+    expect(fired).toHaveLength(refreshes * 2);
+  });
+});
+
+describe('history', () => {
+  const FORTY = {
+    ...COMPANY,
+    messages: [{ chat_id: 20001, chat_type: 1, messages: Array.from({ length: 40 }, (_, i) => ({ from: i % 2 ? 20001 : 10001, s_basemsgid: 100 + i * 3, body: body(`m${i}`) })) }],
+  };
+
+  it('loads page by page, newest first, with no gap or duplicate', async () => {
+    const e = await start({ fixture: FORTY });
+    const pages: bigint[][] = [];
+    let before: IMMessageEntity | undefined;
+    for (let more = true; more; ) {
+      const page = await e.chat.loadHistoryPage(ANN, DOUBLE, before);
+      pages.push(page.messages.map((m) => m.sBaseMsgId));
+      before = page.messages[0];
+      more = page.hasMore && before !== undefined;
+    }
+    expect(pages.map((p) => p.length)).toEqual([15, 15, 10, 0].slice(0, pages.length));
+    const all = pages.reverse().flat();
+    expect(all).toEqual(Array.from({ length: 40 }, (_, i) => BigInt(100 + i * 3)));
+  });
+
+  it('a sent message lands in the history after the older ones', async () => {
+    const e = await start({ fixture: FORTY });
+    await sendText(e.chat, 'latest');
+    await until(() => e.events.some((x) => x instanceof IMChatSendNotifyEntity));
+    const page = await e.chat.loadHistoryPage(ANN, DOUBLE);
+    expect((page.messages.at(-1)!.contents[0] as MessageContentText).text).toBe('latest');
+    expect(page.messages.map((m) => m.sBaseMsgId)).toEqual([...page.messages.map((m) => m.sBaseMsgId)].sort((x, y) => (x < y ? -1 : 1)));
+  });
+
+  it('messages by id parse their bodies; an unknown id gives nothing', async () => {
+    const e = await start({ fixture: FORTY });
+    const [found] = (await e.chat.getMessagesById(ANN, DOUBLE, 103n)) ?? [];
+    expect((found?.contents[0] as MessageContentText).text).toBe('m1');
+    expect(await e.chat.getMessagesById(ANN, DOUBLE, 7n)).toBeUndefined();
+  });
+});
+
+describe('body updates', () => {
+  it.each([
+    { case: 'a sent message', exists: true, code: 200, events: 1 },
+    { case: 'an unknown local id', exists: false, code: 404, events: 0 },
+  ])('$case answers $code and emits $events events', async ({ exists, code, events }) => {
+    const e = await start();
+    const sent = await sendText(e.chat, 'draft');
+    await until(() => e.events.some((x) => x instanceof IMChatSendNotifyEntity));
+    e.events.length = 0;
+    expect(await e.chat.updateMessageBody(ANN, 1, exists ? sent.localId! : 'nope', body('final'))).toBe(code);
+    expect(e.events).toHaveLength(events);
+    expect(JSON.stringify(e.logs.lines)).not.toContain('final');
+  });
+});

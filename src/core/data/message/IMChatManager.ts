@@ -1,0 +1,256 @@
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { sendEventToOtherEngine } from '../../common/hostrequest/hostRequests.ts';
+import type { Listener } from '../../common/events/Emitter.ts';
+import { chat_msg_info, type chat_save_msg_before_send_result, chat_send_msg_info, session_id } from '../../imsdk/channel/gen/im_chat.ts';
+import { msg_resource_info } from '../../imsdk/channel/gen/im_resource_upload.ts';
+import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
+import { IMCoreService } from '../../imsdk/IMCoreService.ts';
+import { buildTypedRequest, replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import { messageChatTypeOf, type MessageChatType } from '../group/GroupEntity.ts';
+import { UserData } from '../user/UserData.ts';
+import { onChatNotify, type ChatNotifyContext } from './chatNotifyHandler.ts';
+import { IMChatCreateNotifyEntity, IMChatNotify, IMChatUpdateBodyNotifyEntity, type ChatChange } from './chatNotify.ts';
+import { bodyTextOf, buildSendInfo, IMMessageEntity, type IMMessage } from './IMMessageEntity.ts';
+import { hasAtAll, EXT_FLAG_RECEIPT, EXT_FLAG_RICH_TEXT, IMMessageSendStatus } from './sendTypes.ts';
+import { newLocalId, ownId, storedChatId } from './ownId.ts';
+import { loadHistoryPage, getMessagesById, type HistoryPage } from './messageHistory.ts';
+
+const SENDER_TAG = 'MsgSender';
+const TAG = 'IMChatManager';
+
+/** Notify ids of the message service, in subscription order. */
+export const CHAT_NOTIFY_IDS = [5008, 5009, 5010, 5012, 5013, 5014, 5017, 5092, 5093, 5105, 5124, 5123, 5011, 5019, 5032, 5030, 5031, 5120, 5020, 5077] as const;
+
+const UPLOAD_RESULT_REQUEST = {
+  methodId: 1355,
+  request: 'MsgResourceUploadResultParam',
+  reply: null,
+  args: ['code', 'info', 'failure_reason'],
+} as const;
+
+export interface SaveOptions {
+  readonly isPreSend?: boolean;
+  readonly isReceipt?: boolean;
+  readonly isRichText?: boolean;
+  readonly originBody?: string;
+}
+
+/** The message service as other subsystems know it. */
+export abstract class MessageData extends BaseCore {
+  abstract readonly changeStream: Listenable<ChatChange>;
+  abstract readonly chatNotifyStream: Listenable<IMChatNotify>;
+  abstract readonly sendingMap: Map<string | undefined, IMMessageEntity>;
+  abstract saveLocalMessage(chatId: bigint, chatType: MessageChatType, contents: MessageContentBase[], options?: SaveOptions): Promise<IMMessageEntity>;
+  abstract createLocalMessages(chatId: bigint, chatType: MessageChatType, templates: readonly IMMessageEntity[]): Promise<IMMessageEntity[]>;
+  abstract sendMessage(chatId: bigint, chatType: MessageChatType, message: IMMessageEntity, isPresend: boolean, options?: { isReceipt?: boolean; isRichText?: boolean }): Promise<IMMessageEntity>;
+  abstract sendResourceUploadResult(code: number, message: IMMessageEntity, failureReason?: string): void;
+  abstract updateMessageBody(chatId: bigint, chatType: number, localId: string, body: string): Promise<number>;
+  abstract getMessagesById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint): Promise<IMMessageEntity[] | undefined>;
+  abstract loadHistoryPage(chatId: bigint, chatType: MessageChatType, before?: IMMessageEntity): Promise<HistoryPage>;
+}
+
+function nowMs(): bigint {
+  return BigInt(Date.now());
+}
+
+/** The record of an outgoing message as the table of local message infos gives it. */
+export function localMessageInfo(localId: string, body: string, flags: { isReceipt?: boolean; isRichText?: boolean; sBaseMsgId?: bigint; atAll?: boolean }): chat_msg_info {
+  let ext = 0n;
+  if (flags.isReceipt) ext |= EXT_FLAG_RECEIPT;
+  if (flags.isRichText) ext |= EXT_FLAG_RICH_TEXT;
+  const user = serviceLocator.maybe(UserData)?.currentUser;
+  return new chat_msg_info({
+    from: ownId() ?? 0n,
+    time: nowMs(),
+    name: user ? ((user as unknown as { displayName?: string }).displayName ?? null) : null,
+    type: 1,
+    local_id: localId,
+    s_basemsgid: flags.sBaseMsgId ?? null,
+    body,
+    from_local_device: true,
+    at_all: flags.atAll ?? null,
+    ext_flag: ext === 0n ? null : ext,
+    msg_send_status: IMMessageSendStatus.sending,
+  });
+}
+
+function session(chatId: bigint, chatType: number): session_id {
+  return new session_id({ chat_id: chatId, chat_type: chatType });
+}
+
+function tellOtherEngines(chatId: bigint, chatType: number): void {
+  sendEventToOtherEngine('refresh_msg', { chat_id: chatId, chat_type: chatType }).catch((error: unknown) =>
+    LogUtil.error(SENDER_TAG, `refresh_msg not sent: ${String(error)}`),
+  );
+}
+
+/** The message data service: saving, sending and the change events of messages. */
+export class IMChatManager extends MessageData implements ChatNotifyContext {
+  readonly linkInfoCache = new QRXLruCache<string, unknown>(50);
+  readonly sendingMap = new Map<string | undefined, IMMessageEntity>();
+  private readonly stream: ChangeStream<ChatChange>;
+  readonly changeStream: Listenable<ChatChange>;
+  readonly chatNotifyStream: Listenable<IMChatNotify>;
+
+  constructor() {
+    super();
+    this.stream = notifiedChangeStream<ChatChange>(CHAT_NOTIFY_IDS, (record) => onChatNotify(this, record), TAG);
+    this.changeStream = this.stream;
+    this.chatNotifyStream = derivedStream<ChatChange, IMChatNotify>(this.stream, (e) => (e instanceof IMChatNotify ? e : SKIP));
+  }
+
+  /** Events of the app's own making go the same road as the core's. */
+  emit(event: ChatChange): void {
+    this.stream.emit(event);
+  }
+
+  /** Resolves once every notification received so far has been handled. */
+  idle(): Promise<void> {
+    return this.stream.idle();
+  }
+
+  listen(listener: Listener<ChatChange>): () => void {
+    return this.stream.listen(listener);
+  }
+
+  async createTextMessage(chatId: bigint, chatType: MessageChatType, contents: MessageContentBase[], options: { isReceipt?: boolean } = {}): Promise<IMMessageEntity> {
+    return this.saveLocalMessage(chatId, chatType, contents, { isReceipt: options.isReceipt ?? false });
+  }
+
+  async saveLocalMessage(chatId: bigint, chatType: MessageChatType, contents: MessageContentBase[], options: SaveOptions = {}): Promise<IMMessageEntity> {
+    const stored = storedChatId(chatId);
+    const isReceipt = options.isReceipt ?? false;
+    const isRichText = options.isRichText ?? false;
+    const localId = newLocalId();
+    const body = bodyTextOf(contents, isRichText);
+    const sendInfo = buildSendInfo({ localId, originBody: options.originBody, contents, isReceipt, isRichText, isPresend: options.isPreSend ?? false });
+    const info = localMessageInfo(localId, body, { isReceipt, isRichText, atAll: hasAtAll(contents) });
+    const entity = new IMMessageEntity(stored, chatType, info, contents, sendInfo);
+    entity.originBody = options.originBody;
+    entity.isReceipt = isReceipt;
+    entity.isRichText = isRichText;
+    LogUtil.waring(SENDER_TAG, `本地消息创建完成，调用vocore入库,本地生成的local_id: ${localId}`);
+    const reply = await requestTyped('chatSaveMsgBeforeSend', session(stored, chatType), [sendInfo]);
+    const first = replyField<chat_save_msg_before_send_result[] | null>(reply, 'result')?.[0];
+    if (first && first.msg_info?.local_id === localId) {
+      const coreId = first.local_id ?? '';
+      LogUtil.waring(SENDER_TAG, `vocore入库成功，local_id：${coreId}，本地生成的local_id：${localId}，s_basemsgid：${first.msg_info.s_basemsgid ?? 0n}`);
+      entity.localId = coreId;
+      entity.sBaseMsgId = first.msg_info.s_basemsgid ?? 0n;
+    }
+    this.emit(new IMChatCreateNotifyEntity(stored, chatType, entity));
+    tellOtherEngines(stored, chatType);
+    return entity;
+  }
+
+  async createLocalMessages(chatId: bigint, chatType: MessageChatType, templates: readonly IMMessageEntity[]): Promise<IMMessageEntity[]> {
+    const stored = storedChatId(chatId);
+    const created = templates.map((t) => {
+      const localId = newLocalId();
+      const isReceipt = t.isReceipt ?? false;
+      const isRichText = t.isRichText ?? false;
+      const sendInfo = buildSendInfo({ localId, originBody: t.originBody, contents: t.contents, isReceipt, isRichText, isPresend: t.isPreSend ?? false });
+      const info = localMessageInfo(localId, bodyTextOf(t.contents, isRichText), { isReceipt, isRichText });
+      const entity = new IMMessageEntity(stored, chatType, info, t.contents, sendInfo);
+      entity.originBody = t.originBody;
+      entity.isReceipt = isReceipt;
+      entity.isRichText = isRichText;
+      LogUtil.waring(SENDER_TAG, `本地消息创建完成，调用vocore入库,本地生成的local_id: ${localId}`);
+      return entity;
+    });
+    const reply = await requestTyped('chatSaveMsgBeforeSend', session(stored, chatType), created.map((e) => e.sendInfo));
+    const results = replyField<chat_save_msg_before_send_result[] | null>(reply, 'result') ?? [];
+    for (const entity of created) {
+      const localId = entity.localId;
+      for (const result of results.filter((r) => r.msg_info?.local_id === localId)) {
+        LogUtil.waring(SENDER_TAG, `入库成功，local_id：${result.local_id ?? ''}，mesgLocalId：${localId}，s_basemsgid：${result.msg_info?.s_basemsgid ?? 0n}`);
+        entity.localId = result.local_id ?? '';
+        entity.sBaseMsgId = result.msg_info?.s_basemsgid ?? 0n;
+      }
+      this.emit(new IMChatCreateNotifyEntity(stored, chatType, entity));
+      tellOtherEngines(stored, chatType);
+    }
+    return created;
+  }
+
+  async sendMessage(
+    chatId: bigint,
+    chatType: MessageChatType,
+    message: IMMessageEntity,
+    isPresend: boolean,
+    options: { isReceipt?: boolean; isRichText?: boolean } = {},
+  ): Promise<IMMessageEntity> {
+    const isReceipt = options.isReceipt ?? false;
+    const isRichText = options.isRichText ?? false;
+    const localId = message.localId ?? '';
+    const own = message.sendInfo;
+    const info = new chat_send_msg_info({
+      body: bodyTextOf(message.contents, isRichText, message.originBody),
+      local_id: localId,
+      is_presend: isPresend,
+      is_receipt: isReceipt,
+      is_richtext: isRichText,
+      at_all: own?.at_all ?? null,
+      at_uids: own?.at_uids ?? null,
+      msg_type: own?.msg_type ?? null,
+    });
+    LogUtil.waring(SENDER_TAG, `${localId} sendMessage msg_type is-> ${info.msg_type ?? 'null'}`);
+    const reply = await requestTyped('chatSendMsgAsync', session(storedChatId(chatId), chatType), info);
+    const entity = new IMMessageEntity(chatId, chatType, localMessageInfo(localId, info.body ?? '', { isReceipt, isRichText, sBaseMsgId: message.sBaseMsgId }), message.contents);
+    entity.originBody = message.originBody;
+    const key = replyField<string | null>(reply, 'local_id') ?? undefined;
+    this.sendingMap.set(key, entity);
+    return entity;
+  }
+
+  sendResourceUploadResult(code: number, message: IMMessageEntity, failureReason = ''): void {
+    const localId = message.localId ?? '';
+    const body = bodyTextOf(message.contents, message.isRichText ?? false, message.originBody);
+    const info = new msg_resource_info({ session: session(storedChatId(message.chatId), message.chatType), local_id: localId, body });
+    const result = IMCoreService.instance.callSync(buildTypedRequest(UPLOAD_RESULT_REQUEST, [code, info, failureReason]), null);
+    LogUtil.waring(TAG, `sendResourceUploadResult ${localId}, ${result}`);
+    const ext = (message.msgInfo.ext_flag ?? 0n) & (EXT_FLAG_RECEIPT | EXT_FLAG_RICH_TEXT);
+    const msgInfo = localMessageInfo(localId, body, { sBaseMsgId: message.sBaseMsgId });
+    msgInfo.ext_flag = ext === 0n ? null : ext;
+    const entity = new IMMessageEntity(message.chatId, message.chatType, msgInfo, message.contents);
+    this.sendingMap.set(localId, entity);
+  }
+
+  async updateMessageBody(chatId: bigint, chatType: number, localId: string, body: string): Promise<number> {
+    // The body is message content: it stays out of the log.
+    LogUtil.waring(SENDER_TAG, `更新消息内容${chatId},${chatType},${localId},<${body.length} chars>`);
+    const reply = await requestTyped('chatUpdateMsgBody', session(chatId, chatType), localId, body);
+    const code = replyField<number | null>(reply, 'code');
+    LogUtil.waring(SENDER_TAG, `更新消息内容结果${reply === undefined ? 'null' : `code: ${code ?? 'null'}`}`);
+    if (code === REPLY_CODE_OK) {
+      this.emit(new IMChatUpdateBodyNotifyEntity(chatId, messageChatTypeOf(chatType), localId, body));
+      tellOtherEngines(chatId, chatType);
+    }
+    return reply === undefined ? -1 : (code ?? -1);
+  }
+
+  getMessagesById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint): Promise<IMMessageEntity[] | undefined> {
+    return getMessagesById(chatId, chatType, sBaseMsgId);
+  }
+
+  loadHistoryPage(chatId: bigint, chatType: MessageChatType, before?: IMMessageEntity): Promise<HistoryPage> {
+    return loadHistoryPage(chatId, chatType, before);
+  }
+
+  /** Pending sends of one chat only: a cleared chat must not lose the results of other chats' sends. */
+  dropSendsOf(chatId: bigint, chatType: number): void {
+    for (const [key, entity] of this.sendingMap) {
+      if (storedChatId(entity.chatId) === chatId && entity.chatType === chatType) this.sendingMap.delete(key);
+    }
+  }
+}
+
+export type { IMMessage };
+
+export const messageDataRow = dataServiceRow('MessageData', MessageData, () => new IMChatManager());

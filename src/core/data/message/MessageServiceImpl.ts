@@ -1,0 +1,101 @@
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import type { msg_resource_info } from '../../imsdk/channel/gen/im_resource_upload.ts';
+import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
+import { messageChatTypeOf } from '../group/GroupEntity.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import { resourceService } from '../transfer/ResourceServiceImpl.ts';
+import { IMChatSendNotifyEntity } from './chatNotify.ts';
+import { MessageData } from './IMChatManager.ts';
+import type { IMMessageEntity } from './IMMessageEntity.ts';
+
+const TAG = '[MessageServiceImpl]';
+const SENDER_TAG = 'MsgSender';
+
+/** The resource id of a content of a message: the prefix, "-" and the content's own part. */
+export function resourceKey(prefix: string, content: MessageContentBase, fallbackNumber = 0): string {
+  if (content instanceof MessageContentVideo || content instanceof MessageContentFile) return `${prefix}-${content.md5 ?? ''}`;
+  if (content instanceof MessageContentPicture) return `${prefix}-${content.index}`;
+  if (content instanceof MessageContentCFace) return `${prefix}-${content.md5}-${content.index}`;
+  return `${prefix}-unknow-resource-${content.contentKey}${fallbackNumber}`;
+}
+
+export abstract class MessageService extends BaseCore {
+  abstract readonly preSendMap: Map<string, IMMessageEntity>;
+  abstract preSendMessage(chatId: bigint, chatType: number, message: IMMessageEntity, options?: { isReceipt?: boolean; isRichText?: boolean }): Promise<IMMessageEntity>;
+  abstract uploadResources(info: msg_resource_info | null | undefined): void;
+  abstract clearPreSend(localId: string): void;
+}
+
+/** Messages whose resources are being uploaded, until their send result arrives. */
+export class MessageServiceImpl extends MessageService {
+  readonly tag = TAG;
+  readonly preSendMap = new Map<string, IMMessageEntity>();
+  private readonly off: () => void;
+
+  constructor() {
+    super();
+    const messages = serviceLocator.get(MessageData);
+    this.off = messages.chatNotifyStream.listen((event) => {
+      if (!(event instanceof IMChatSendNotifyEntity)) return;
+      const localId = event.message.localId ?? '';
+      LogUtil.waring(SENDER_TAG, `消息发送结果, local_id:${localId}清除资源发送缓存`);
+      this.clearPreSend(localId);
+    });
+    const manager = messages as unknown as { uploadResources?: (info: unknown) => void };
+    manager.uploadResources = (info) => this.uploadResources(info as msg_resource_info | null);
+  }
+
+  override dispose(): void {
+    this.off();
+  }
+
+  async preSendMessage(chatId: bigint, chatType: number, message: IMMessageEntity, options: { isReceipt?: boolean; isRichText?: boolean } = {}): Promise<IMMessageEntity> {
+    const localId = message.localId ?? '';
+    this.preSendMap.set(localId, message);
+    LogUtil.waring(SENDER_TAG, `${localId}预发送消息`);
+    await serviceLocator.get(MessageData).sendMessage(chatId, messageChatTypeOf(chatType), message, true, options);
+    return message;
+  }
+
+  uploadResources(info: msg_resource_info | null | undefined): void {
+    const runtime = AppRuntime.instance;
+    if (runtime.isImEngine && runtime.engineTypeCode !== AppEngineType.imMain) return;
+    if (!info) return LogUtil.error(TAG, 'uploadResource msgResourceInfo is null');
+    const localId = info.local_id ?? '';
+    const message = this.preSendMap.get(localId);
+    if (!message) return LogUtil.error(TAG, `uploadResource message is null ${localId}`);
+    LogUtil.waring(SENDER_TAG, `${localId}收到vocore上传资源通知，开始上传资源`);
+    const resources = resourceService();
+    if (!resources) return LogUtil.error(TAG, 'no resource service');
+    message.contents.forEach((content, i) => {
+      const key = resourceKey(localId, content, i);
+      if (content instanceof MessageContentCFace) resources.uploadCFace(message.chatId, message.chatType, content, key);
+      else if (content instanceof MessageContentPicture) {
+        LogUtil.waring(SENDER_TAG, `${key}开始上传图片资源`);
+        resources.uploadImage(message.chatId, message.chatType, content, key);
+      } else if (content instanceof MessageContentVideo) resources.uploadVideo(message.chatId, message.chatType, content, key);
+      else if (content instanceof MessageContentFile) resources.uploadFile(message.chatId, message.chatType, content, key);
+    });
+  }
+
+  clearPreSend(localId: string): void {
+    const message = this.preSendMap.get(localId);
+    this.preSendMap.delete(localId);
+    if (!message) return;
+    const resources = resourceService();
+    message.contents.forEach((content, i) => {
+      if (content instanceof FileTransferContent) resources?.forget(resourceKey(localId, content, i));
+    });
+  }
+}
+
+export const messageServiceRow = dataServiceRow('MessageService', MessageService, () => new MessageServiceImpl());

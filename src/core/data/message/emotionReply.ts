@@ -1,0 +1,61 @@
+import type { JsonMap } from '../../message/base/values.ts';
+
+/** One emoji reaction of a message. */
+export class QRXEmotionReplyItem {
+  record: unknown = undefined;
+  path: string | undefined;
+  constructor(
+    public chosen: number,
+    public faceId: string,
+    public faceName: string,
+    public faceType: number,
+    public uids: string,
+    public sumReply: number,
+  ) {}
+
+  toJson(): JsonMap {
+    return { chosen: this.chosen, faceId: this.faceId, faceName: this.faceName, faceType: this.faceType, uids: this.uids, sumReply: this.sumReply, path: this.path ?? null };
+  }
+}
+
+/** The emoji reactions of one message. */
+export class IMEmotionReplyEntity {
+  record: unknown = undefined;
+  constructor(
+    public version: number | undefined,
+    public sBaseMsgId: bigint | undefined,
+    public sMsgId2: bigint | undefined,
+    public data: QRXEmotionReplyItem[] = [],
+  ) {}
+
+  toJson(): JsonMap {
+    return { version: this.version ?? null, s_basemsgid: this.sBaseMsgId ?? null, s_msgid2: this.sMsgId2 ?? null, data: this.data.map((d) => d.toJson()) };
+  }
+}
+
+function read<T>(record: unknown, key: string): T | undefined {
+  if (!record || typeof record !== 'object') return undefined;
+  const v = (record as Record<string, unknown>)[key];
+  return v === null ? undefined : (v as T);
+}
+
+/** The reactions of a `chat_msg_extension_resp_msg_reply_data` record. */
+export function emotionReplyFromRecord(record: unknown): IMEmotionReplyEntity {
+  const set = read<unknown[]>(record, 'reply_set');
+  const items = (set ?? []).map((r) => {
+    const item = new QRXEmotionReplyItem(
+      Number(read(r, 'chosen') ?? 0),
+      String(read(r, 'face_id') ?? ''),
+      String(read(r, 'face_name') ?? ''),
+      Number(read(r, 'face_type') ?? 0),
+      String(read(r, 'uids') ?? ''),
+      Number(read(r, 'sum_reply') ?? 0),
+    );
+    item.record = r;
+    return item;
+  });
+  const version = read<number | bigint>(record, 'version');
+  const entity = new IMEmotionReplyEntity(version === undefined ? undefined : Number(version), read<bigint>(record, 's_basemsgid'), read<bigint>(record, 's_msgid2'), items);
+  entity.record = record;
+  return entity;
+}

@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { personsOf, pushPersonStatus } from '../../../platform/imcore/world/persons.ts';
+import { callsOf, dataTestEngine, settle, sleep } from '../generallist/testing/dataTestEngine.ts';
+import { PersonData, PersonDataManager, personDataRow } from './PersonData.ts';
+import { PersonEntity } from './PersonEntity.ts';
+
+const ANN = 20001n;
+const NOTICE_MS = 100;
+/** Long enough for the notice limiter to be idle again. */
+const QUIET = () => sleep(2 * NOTICE_MS + 50);
+
+/** The cached entity, read without starting a fetch. */
+const cached = (persons: PersonDataManager, id: bigint): PersonEntity | undefined => persons.persons.get(id);
+
+async function start(loadLists = true) {
+  const engine = dataTestEngine([personDataRow]);
+  const persons = serviceLocator.get(PersonData) as PersonDataManager;
+  persons.noticeIntervalMs = NOTICE_MS;
+  if (loadLists) {
+    engine.world.push(5106, {});
+    engine.world.push(5023, {});
+    await settle(40);
+  }
+  return { ...engine, persons };
+}
+
+describe('person data: lookups', () => {
+  it.each([
+    ['0', 0n],
+    ['a system account', 1001n],
+    ['the file helper', 2248282820n],
+  ])('%s gives a fresh entity, caches nothing and asks nothing', async (_n, id) => {
+    const e = await start();
+    const before = e.persons.persons.size;
+    const p = e.persons.getPersonEntity(id) as PersonEntity;
+    expect(p.imid).toBe(id);
+    await settle();
+    expect(e.persons.persons.size).toBe(before);
+    expect(callsOf(e.core, 1319)).toEqual([]);
+  });
+
+  it('the own id gives the current user, not a cached person', async () => {
+    const e = await start();
+    const own = new PersonEntity(10001n);
+    e.session.person = own;
+    expect(e.persons.getPersonEntity(10001n)).toBe(own);
+  });
+
+  it('the loaded lists fill persons and staff records', async () => {
+    const e = await start();
+    const ann = e.persons.getPersonEntity(ANN) as PersonEntity;
+    expect(ann.displayName).toBe('Ann Staff');
+    expect(e.persons.personsByStaffUserIds(['u-bob']).get('u-bob')?.imid).toBe(20002n);
+    expect(callsOf(e.core, 1319)).toEqual([]);
+  });
+
+  it('a missing person is asked for once while its fetch and hold-off run', async () => {
+    const e = await start();
+    personsOf(e.world.current).infos.set(30001n, { imid: 30001, nickname: 'new' });
+    e.persons.getPersonEntity(30001n);
+    e.persons.getPersonEntity(30001n);
+    await settle(40);
+    expect(cached(e.persons, 30001n)?.displayName).toBe('new');
+    expect(callsOf(e.core, 1319)).toHaveLength(1);
+  });
+
+  it('a failed fetch gives the id back, so the next lookup asks again', async () => {
+    const e = await start();
+    const state = personsOf(e.world.current);
+    state.infos.set(30002n, { imid: 30002, nickname: 'late' });
+    state.failing.add(30002n);
+    e.persons.getPersonEntity(30002n);
+    await settle(40);
+    expect(cached(e.persons, 30002n)?.hasBasicInfo).toBe(false);
+    expect(e.logs.has('_getPersonInfo failed imid:30002 code:500')).toBe(true);
+    state.failing.delete(30002n);
+    e.persons.getPersonEntity(30002n);
+    await settle(40);
+    expect(cached(e.persons, 30002n)?.displayName).toBe('late');
+    expect(callsOf(e.core, 1319)).toHaveLength(2);
+  });
+
+  it('before the person list is loaded nothing is fetched; a reply without a record leaves the entity empty', async () => {
+    const e = await start(false);
+    e.persons.getPersonEntity(30003n);
+    await settle();
+    expect(callsOf(e.core, 1319)).toEqual([]);
+    e.persons.personDataReady = true;
+    e.core.script(1319, { reply: { record: e.world.record(1319, { code: 200 }) } });
+    e.persons.getPersonEntity(30003n);
+    await settle(40);
+    expect(cached(e.persons, 30003n)?.hasBasicInfo).toBe(false);
+  });
+});
+
+describe('person data: list loads', () => {
+  it('a staff list the core does not answer still counts as loaded; an empty person list does not', async () => {
+    const e = await start(false);
+    e.core.script(1072, { code: 0 });
+    e.core.script(1327, { reply: { record: e.world.record(1327, { reply_code: 200, infos: [] }) } });
+    await e.persons.ensureLoaded();
+    expect(e.persons.staffDataReady).toBe(true);
+    expect(e.persons.personDataReady).toBe(false);
+  });
+
+  it('clearing the cache forgets persons and fetches nothing until the lists load again', async () => {
+    const e = await start();
+    e.persons.clearCache();
+    const ann = e.persons.getPersonEntity(ANN) as PersonEntity;
+    await settle();
+    expect(ann.hasBasicInfo).toBe(false);
+    expect(callsOf(e.core, 1319)).toEqual([]);
+  });
+});
+
+describe('person data: pushed changes', () => {
+  it('status changes reach the person watcher: the first at once, the rest of the interval together', async () => {
+    const e = await start();
+    await QUIET();
+    const seen: string[] = [];
+    e.persons.watchPerson(ANN, (p) => seen.push(p.basicInfo?.status ?? ''));
+    for (const status of ['2', '3', '4']) {
+      pushPersonStatus(e.world, e.world.current, ANN, status);
+      await settle();
+    }
+    expect(seen).toEqual(['2']);
+    await QUIET();
+    expect(seen).toEqual(['2', '4']);
+  });
+
+  it('an empty status notification announces nothing', async () => {
+    const e = await start();
+    await QUIET();
+    let heard = 0;
+    e.persons.changes.listen(() => heard++);
+    e.world.push(5109, { vec_person_status: [] });
+    await settle();
+    expect(heard).toBe(0);
+  });
+
+  it('a person record equal to the cached one announces nothing; a changed one announces that person', async () => {
+    const e = await start();
+    await QUIET();
+    const heard: bigint[][] = [];
+    e.persons.changes.listen((c) => 'persons' in c && heard.push([...c.persons.keys()]));
+    const info = personsOf(e.world.current).infoValues(ANN)!;
+    e.world.push(5107, { vec_person_info: [info] });
+    await settle();
+    expect(heard).toEqual([]);
+    e.world.push(5107, { vec_person_info: [{ ...info, nickname: 'annie' }] });
+    await settle();
+    expect(heard).toEqual([[ANN]]);
+  });
+
+  it('a removed corporation link is cleared without announcing the person', async () => {
+    const e = await start();
+    await QUIET();
+    const ann = e.persons.getPersonEntity(ANN) as PersonEntity;
+    e.world.push(5029, { change_corps: [{ imid: ANN, show_name: 'Linked', link_corps: [{ corp_id: 9 }] }], delete_corps: [] });
+    await settle();
+    expect(ann.linkCorpShowName).toBe('Linked');
+    await QUIET();
+    let heard = 0;
+    e.persons.changes.listen(() => heard++);
+    e.world.push(5029, { change_corps: [], delete_corps: [ANN] });
+    await settle();
+    expect(ann.linkCorpsInfo).toBeUndefined();
+    expect(heard).toBe(0);
+  });
+});

@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
+import { corp_staff_info } from '../../imsdk/channel/gen/im_corporate.ts';
+import { person_info } from '../../imsdk/channel/gen/im_person.ts';
+import { TestSession } from '../generallist/testing/dataTestEngine.ts';
+import { OnlineStatus, PersonEntity } from './PersonEntity.ts';
+import { SESSION_FACTS } from './sessionFacts.ts';
+
+let session: TestSession;
+beforeEach(() => {
+  resetEngine();
+  session = new TestSession();
+  serviceLocator.register(SESSION_FACTS, session);
+});
+
+function person(info: ConstructorParameters<typeof person_info>[0] = {}, staff?: ConstructorParameters<typeof corp_staff_info>[0]): PersonEntity {
+  const p = new PersonEntity(42n);
+  p.basicInfo = new person_info({ imid: 42n, ...info });
+  if (staff) p.staffInfo = new corp_staff_info({ imid: 42n, ...staff });
+  return p;
+}
+
+describe('person entity', () => {
+  it.each([
+    ['3', OnlineStatus.away, 'images/global_search/status_leave.svg'],
+    ['9', OnlineStatus.begin, 'images/global_search/status_offline.svg'],
+    ['-1', OnlineStatus.begin, 'images/global_search/status_offline.svg'],
+    ['x', OnlineStatus.begin, 'images/global_search/status_offline.svg'],
+    ['', OnlineStatus.begin, 'images/global_search/status_offline.svg'],
+    ['2', OnlineStatus.busy, 'images/global_search/status_busy.svg'],
+  ])('status text %j reads as %s with icon %s', (status, expected, icon) => {
+    const p = person({ status });
+    expect(p.onlineStatus).toBe(expected);
+    expect(p.onlineStatusIcon).toBe(icon);
+  });
+
+  it('an online person on a phone shows the phone icon', () => {
+    expect(person({ status: '1', cli_type: 4 }).onlineStatusIcon).toBe('images/global_search/status_phone.png');
+  });
+
+  it.each([
+    ['abc;def', 'abc'],
+    [';', ''],
+    ['', undefined],
+    ['plain', 'plain'],
+  ])('avatar %j gives %j', (avatar, expected) => {
+    expect(person({ avatar }).avatar).toBe(expected);
+  });
+
+  it.each([
+    [true, 'A'],
+    [false, 'B'],
+  ])('with an authenticated viewer %s the display name is %s', (authed, expected) => {
+    session.authed = authed;
+    expect(person({ nickname: 'B' }, { name: 'A' }).displayName).toBe(expected);
+  });
+
+  it('the file helper is always called by its localised name; a remark wins over the display name otherwise', () => {
+    const helper = new PersonEntity(2248282820n);
+    helper.basicInfo = new person_info({ imid: 2248282820n, monicker: 'x' });
+    expect(helper.remarkOrDisplayName).toBe('File Helper');
+    expect(person({ nickname: 'n', monicker: 'Remark' }).remarkOrDisplayName).toBe('Remark');
+  });
+
+  it.each([
+    ['{"email":"abc"} trailing', 'fallback@x', 'abc'],
+    ['{"email":""}', 'fallback@x', undefined],
+    ['{"other":1}', 'fallback@x', undefined],
+    ['no brace', 'fallback@x', 'fallback@x'],
+    ['{bad json}', 'fallback@x', 'fallback@x'],
+    ['', 'fallback@x', 'fallback@x'],
+  ])('ext_email %j with email %j gives %j', (ext_email, email, expected) => {
+    expect(person({}, { ext_email, email }).email).toBe(expected);
+  });
+
+  it('extended attributes follow the staff record and vanish when its text becomes empty', () => {
+    const p = person({}, { ext_attr: '{"attrs":[{"name":"工位","tp":1,"value":"A-1"},{"name":"x","tp":2,"values":["a","b"]}]}' });
+    expect(p.workSeat).toBe('A-1');
+    expect(p.extattrType2Text).toBe('a-b');
+    p.staffInfo!.ext_attr = '';
+    expect(p.extattr).toBeUndefined();
+  });
+});

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
+import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
+import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
+import { FileSyncDataManager, ResourceServiceImpl } from './ResourceServiceImpl.ts';
+
+async function upload(engineType: AppEngineType, kind: 'file' | 'video', resourceId: string) {
+  const bridge = new EngineWithHost();
+  bridge.answer('im_resource_manager', null);
+  AppRuntime.instance.engineType = engineType;
+  const service = new ResourceServiceImpl();
+  if (kind === 'file') service.uploadFile(9n, 1, new MessageContentFile(), resourceId);
+  else service.uploadVideo(9n, 1, new MessageContentVideo(), resourceId);
+  await new Promise((r) => setTimeout(r, 20));
+  return { service, sent: bridge.sent('im_resource_manager') };
+}
+
+describe('uploads through the host', () => {
+  it.each([
+    { engine: AppEngineType.imMain, kind: 'file' as const, id: 'r1', recorded: true, sent: 1 },
+    { engine: AppEngineType.imChatWindow, kind: 'file' as const, id: 'r1', recorded: true, sent: 0 },
+    { engine: AppEngineType.voipMain, kind: 'file' as const, id: 'r1', recorded: true, sent: 1 },
+    { engine: AppEngineType.imMain, kind: 'file' as const, id: '', recorded: true, sent: 1 },
+    { engine: AppEngineType.imMain, kind: 'video' as const, id: '', recorded: false, sent: 0 },
+    { engine: AppEngineType.imMain, kind: 'video' as const, id: 'v1', recorded: true, sent: 1 },
+  ])('engine $engine, $kind "$id": recorded $recorded, sent $sent', async ({ engine, kind, id, recorded, sent }) => {
+    const out = await upload(engine, kind, id);
+    expect(out.service.transfer(id) !== undefined).toBe(recorded);
+    expect(out.sent).toHaveLength(sent);
+    if (sent) {
+      const data = JSON.parse(out.sent[0]!.data ?? '{}') as Record<string, unknown>;
+      expect(data).toMatchObject({ cmd: kind === 'file' ? 'uploadFile' : 'uploadVideo', chat_id: 9, chat_type: 1, resource_id: id });
+      if (kind === 'file') expect(data['resource_info']).toMatchObject({ status: 0 });
+    }
+  });
+
+  it('a host status change reaches the content, and the same status twice notifies once', async () => {
+    const { service } = await upload(AppEngineType.imMain, 'file', 'r1');
+    const content = service.transfer('r1')!;
+    const seen: number[] = [];
+    content.status.addListener(() => seen.push(content.status.value));
+    const view = service.resources.get('r1')!;
+    view.state = 1;
+    view.state = 1;
+    view.progress = 0.5;
+    expect([seen, content.progress.value]).toEqual([[1], 0.5]);
+  });
+
+  it('the file-sync port is 0', async () => {
+    expect(await new FileSyncDataManager().port()).toBe(0);
+  });
+});

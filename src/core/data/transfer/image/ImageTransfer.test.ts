@@ -1,0 +1,193 @@
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serviceLocator, resetEngine } from '../../../app/serviceLocator.ts';
+import { captureLogs } from '../../../common/log/MemoryLogWriter.ts';
+import { VoDns } from '../../../imsdk/vodns/VoDns.ts';
+import { DIR_PATH } from '../DirPath.ts';
+import { FakeImageServer, nodeSocketConnector } from '../testing/fakeImageServer.node.ts';
+import { nodeTransferFiles } from '../testing/nodeTransferFiles.node.ts';
+import { TRANSFER_FILES } from '../TransferFiles.ts';
+import { ImageServType, ImageType, imageServTypeOf, md5Bytes, VOIMSImageTransferResult } from './imagePackets.ts';
+import { ImageTransferManager, type ImageTaskEvent } from './ImageTransferManager.ts';
+import { ResourceDataManager, type ImageRequestEvent } from './ResourceDataManager.ts';
+import { SOCKET_CONNECTOR, type SocketConnector, type TransferSocket } from './TransferSocket.ts';
+import { VOComplexConnectManager } from './VOComplexConnectManager.ts';
+import { VOIMSImageTask, VOIMSImageTaskType } from './VOIMSImageTask.ts';
+
+const MD5 = '0123456789abcdef0123456789abcdef';
+const IMAGE = Uint8Array.from({ length: 300 }, (_, i) => (i * 7) % 256);
+
+describe('packets', () => {
+  it.each([
+    { value: 32808, parsed: ImageServType.imageDownloadResp },
+    { value: 2, parsed: ImageServType.headAuthReq },
+  ])('service type $value parses', ({ value, parsed }) => expect(imageServTypeOf(value)).toBe(parsed));
+
+  it.each([999, 0, 32769])('service type %d fails with "Invalid image serv type"', (value) => {
+    expect(() => imageServTypeOf(value)).toThrow('Invalid image serv type');
+  });
+
+  it.each([
+    { md5: MD5, first: 0x01, last: 0xef },
+    { md5: MD5.slice(1), first: 0, last: 0 },
+    { md5: 'zz23456789abcdef0123456789abcdef', first: 0, last: 0 },
+  ])('digest bytes of $md5', ({ md5, first, last }) => {
+    const bytes = md5Bytes(md5);
+    expect([bytes[0], bytes[15], bytes.length]).toEqual([first, last, 16]);
+  });
+
+  it.each([
+    { received: 50n, total: 100n, result: null, progress: 0.5 },
+    { received: 100n, total: 100n, result: null, progress: 0.99 },
+    { received: 100n, total: 100n, result: VOIMSImageTransferResult.success, progress: 1 },
+    { received: 40n, total: 100n, result: VOIMSImageTransferResult.socketDisconnect, progress: 0.4 },
+    { received: 0n, total: 0n, result: null, progress: 0 },
+  ])('progress $received/$total with result $result is $progress', ({ received, total, result, progress }) => {
+    const task = new VOIMSImageTask(1n, VOIMSImageTaskType.download, ImageType.image, MD5, 'x');
+    Object.assign(task, { received, total, result });
+    expect(task.progress).toBe(progress);
+  });
+});
+
+describe('staggered connection', () => {
+  beforeEach(() => {
+    resetEngine();
+    captureLogs();
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const socket = { onData() {}, onError() {}, onEnd() {}, write() {}, destroy() {} } satisfies TransferSocket;
+
+  it('with three servers of which only the third answers, connects after 8 seconds', async () => {
+    const tried: string[] = [];
+    const connector: SocketConnector = {
+      connect: (host) => {
+        tried.push(host);
+        return host === 'c' ? Promise.resolve(socket) : new Promise(() => {});
+      },
+    };
+    serviceLocator.register(SOCKET_CONNECTOR, connector);
+    let connected = false;
+    void new VOComplexConnectManager([{ host: 'a', port: 1 }, { host: 'b', port: 1 }, { host: 'c', port: 1 }]).connect().then(() => (connected = true));
+    await vi.advanceTimersByTimeAsync(7999);
+    expect([tried, connected]).toEqual([['a', 'b'], false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([tried, connected]).toEqual([['a', 'b', 'c'], true]);
+  });
+
+  it.each([
+    { servers: [], error: 'servers is empty' },
+    { servers: [{ host: 'a', port: 1 }], error: 'connect all servers failed' },
+  ])('$error', async ({ servers, error }) => {
+    serviceLocator.register(SOCKET_CONNECTOR, { connect: () => Promise.reject(new Error('refused')) });
+    await expect(new VOComplexConnectManager(servers).connect()).rejects.toThrow(error);
+  });
+});
+
+describe('image downloads against an image server', () => {
+  let server: FakeImageServer;
+  let dir: string;
+
+  beforeEach(async () => {
+    resetEngine();
+    captureLogs();
+    server = await new FakeImageServer().start();
+    server.images.set(MD5, IMAGE);
+    dir = await mkdtemp(join(tmpdir(), 'img-'));
+    serviceLocator.register(TRANSFER_FILES, nodeTransferFiles);
+    serviceLocator.register(SOCKET_CONNECTOR, nodeSocketConnector);
+    serviceLocator.register(DIR_PATH, { fileDir: `${dir}/`, imageDir: `${dir}/`, emotionDir: `${dir}/`, thumbnailDir: `${dir}/` });
+    VoDns.instance.businessAddressMap.set('image', [{ ip: '127.0.0.1', port: server.port }]);
+  });
+
+  afterEach(async () => {
+    await server.stop();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  function run(md5 = MD5, kind = ImageType.image, path = join(dir, 'pic.png')): Promise<ImageTaskEvent[]> {
+    const events: ImageTaskEvent[] = [];
+    return new Promise((resolve) => {
+      ImageTransferManager.instance.download(md5, kind, path, 0x1_0000_0005n).listen((e) => {
+        events.push(e);
+        if (e.type === 'done') resolve(events);
+      });
+    });
+  }
+
+  it.each([
+    { case: 'in one piece', script: {} },
+    { case: 'with the authentication reply in 30 and 10 bytes', script: { authChunks: [30, 10] } },
+    { case: 'with the header and 100 image bytes in one chunk', script: { chunks: [176, 100, 100] } },
+  ])('an image arrives $case and lands at its path', async ({ script }) => {
+    server.script = script;
+    const events = await run();
+    expect(events.map((e) => e.type).filter((t, i, all) => t !== all[i - 1])).toEqual(['progress', 'done']);
+    const last = events.at(-2);
+    expect(last?.type === 'progress' && last.task.progress).toBe(1);
+    expect(new Uint8Array(await readFile(join(dir, 'pic.png')))).toEqual(IMAGE);
+    expect(await readdir(dir)).toEqual(['pic.png']);
+    const [auth, request] = server.received;
+    expect([auth!.length, Buffer.from(auth!).readUInt16LE(2), Buffer.from(auth!).readUInt32LE(8), Buffer.from(auth!).readUInt32LE(36)]).toEqual([40, ImageServType.imageAuthReq, 5, 5]);
+    expect([request!.length, Buffer.from(request!).readUInt16LE(2), Buffer.from(request!.subarray(36, 52)).toString('hex')]).toEqual([72, ImageServType.imageDownloadReq, MD5]);
+  });
+
+  it.each([
+    { case: 'authentication refused', script: { authResult: 3 }, result: VOIMSImageTransferResult.authRequestFailed },
+    { case: 'a wrong auth reply type', script: { authServType: ImageServType.headAuthResp }, result: VOIMSImageTransferResult.authRequestFailed },
+    { case: 'result -4', script: { result: -4 }, result: VOIMSImageTransferResult.serverDataNotExist },
+    { case: 'result -5', script: { result: -5 }, result: VOIMSImageTransferResult.serverDataNotExist },
+    { case: 'result -3', script: { result: -3 }, result: VOIMSImageTransferResult.serverResultOther },
+    { case: 'the socket closing early', script: { closeAfter: 120 }, result: VOIMSImageTransferResult.socketDisconnect },
+  ])('$case ends with an error event and no file', async ({ script, result }) => {
+    server.script = script;
+    const events = await run();
+    const error = events.find((e) => e.type === 'error');
+    expect(error?.type === 'error' && error.task.result).toBe(result);
+    expect(await readdir(dir)).toEqual([]);
+  });
+
+  it('a leftover temporary file is removed before the transfer', async () => {
+    await writeFile(join(dir, 'pic.png.tmp'), 'stale bytes');
+    await run();
+    expect(new Uint8Array(await readFile(join(dir, 'pic.png')))).toEqual(IMAGE);
+  });
+
+  it('two requests for one MD5 share one transfer; a queued one waits its turn', async () => {
+    const other = 'ffffffffffffffffffffffffffffffff';
+    server.images.set(other, IMAGE.subarray(0, 10));
+    const [a, b, c] = await Promise.all([run(), run(), run(other, ImageType.image, join(dir, 'other.png'))]);
+    expect(server.connections).toBe(2);
+    expect([a!.at(-1), b!.at(-1), c!.at(-1)]).toEqual([{ type: 'done' }, { type: 'done' }, { type: 'done' }]);
+    expect((await readdir(dir)).sort()).toEqual(['other.png', 'pic.png']);
+  });
+
+  it('a task without any reachable server fails and lets the next one run', async () => {
+    VoDns.instance.businessAddressMap.set('image', []);
+    const failed = run();
+    const events = await failed;
+    expect(events.some((e) => e.type === 'error')).toBe(true);
+    VoDns.instance.businessAddressMap.set('image', [{ ip: '127.0.0.1', port: server.port }]);
+    expect((await run()).at(-1)).toEqual({ type: 'done' });
+  });
+
+  it.each([
+    { kind: ImageType.image, md5: MD5, extension: 'png', event: 'image' },
+    { kind: ImageType.image, md5: '', extension: 'png', event: 'image' },
+    { kind: ImageType.head, md5: MD5, extension: 'png', event: 'error' },
+    { kind: ImageType.image, md5: '../../etc/passwd0123456789abcdef', extension: 'png', event: 'error' },
+  ])('requestImage of kind $kind and md5 "$md5" first yields $event', async ({ kind, md5, extension, event }) => {
+    const events: ImageRequestEvent[] = [];
+    await new Promise<void>((resolve) =>
+      new ResourceDataManager().requestImage(kind, extension, md5).listen((e) => {
+        events.push(e);
+        if (e.type === 'done') resolve();
+      }),
+    );
+    expect(events[0]?.type).toBe(event);
+    if (event === 'image' && md5 !== '') expect(events.at(-2)).toEqual({ type: 'image', path: `${dir}/${MD5}.png` });
+  });
+});

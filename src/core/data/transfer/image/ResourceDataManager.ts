@@ -1,0 +1,89 @@
+import { serviceLocator } from '../../../app/serviceLocator.ts';
+import { Stream, type Listener } from '../../../common/events/Emitter.ts';
+import { BaseCore } from '../../registry/BaseCore.ts';
+import { dataServiceRow } from '../../registry/DataServiceRow.ts';
+import { UserData } from '../../user/UserData.ts';
+import { dirPath } from '../DirPath.ts';
+import { checkedMd5, childPath, safeFileName } from '../safeNames.ts';
+import { ImageType } from './imagePackets.ts';
+import { ImageTransferManager, type ImageTaskStream } from './ImageTransferManager.ts';
+
+/** What `requestImage` yields: the local path of each progress step, a failure, the end. */
+export type ImageRequestEvent = { readonly type: 'image'; readonly path: string } | { readonly type: 'error'; readonly error: Error } | { readonly type: 'done' };
+
+/** Events for one listener that may subscribe after the first event was decided. */
+export class ImageRequestStream {
+  private readonly out = new Stream<ImageRequestEvent>();
+  private waiting: ImageRequestEvent[] | undefined = [];
+
+  listen(listener: Listener<ImageRequestEvent>): () => void {
+    const off = this.out.listen(listener);
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    for (const e of waiting ?? []) listener(e);
+    return off;
+  }
+  add(event: ImageRequestEvent): void {
+    if (this.waiting) this.waiting.push(event);
+    else this.out.add(event);
+  }
+}
+
+export abstract class ResourceData extends BaseCore {
+  abstract downloadImage(kind: ImageType, md5: string, path: string): ImageTaskStream;
+  abstract requestImage(kind: ImageType, extension: string, md5: string): ImageRequestStream;
+}
+
+function directoryOf(kind: ImageType): string | undefined {
+  const dirs = dirPath();
+  switch (kind) {
+    case ImageType.emotion:
+      return dirs.emotionDir;
+    case ImageType.image:
+      return dirs.imageDir;
+    case ImageType.thumbnail:
+      return dirs.thumbnailDir;
+    case ImageType.head:
+      return undefined;
+  }
+}
+
+/** Images from the image servers, into the directory of their kind. */
+export class ResourceDataManager extends ResourceData {
+  private imageTransfer: ImageTransferManager | undefined;
+
+  private get transfers(): ImageTransferManager {
+    return (this.imageTransfer ??= ImageTransferManager.instance);
+  }
+
+  downloadImage(kind: ImageType, md5: string, path: string): ImageTaskStream {
+    const uid = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+    return this.transfers.download(md5, kind, path, uid);
+  }
+
+  requestImage(kind: ImageType, extension: string, md5: string): ImageRequestStream {
+    const out = new ImageRequestStream();
+    if (md5 === '') {
+      out.add({ type: 'image', path: '' });
+      out.add({ type: 'done' });
+      return out;
+    }
+    const digest = checkedMd5(md5);
+    const directory = directoryOf(kind);
+    if (digest === undefined || directory === undefined) {
+      out.add({ type: 'error', error: new Error(digest === undefined ? 'md5 is not 32 hexadecimal digits' : `no directory for image kind ${ImageType[kind]}`) });
+      out.add({ type: 'done' });
+      return out;
+    }
+    const ext = extension === '' ? '' : `.${safeFileName(extension.replace(/^\./, ''))}`;
+    const path = childPath(directory, digest + ext);
+    this.downloadImage(kind, digest, path).listen((event) => {
+      if (event.type === 'progress') out.add({ type: 'image', path });
+      else if (event.type === 'error') out.add({ type: 'error', error: new Error(`image transfer failed: ${event.task.result ?? ''} (${event.task.detail})`) });
+      else out.add({ type: 'done' });
+    });
+    return out;
+  }
+}
+
+export const resourceDataRow = dataServiceRow('ResourceData', ResourceData, () => new ResourceDataManager());

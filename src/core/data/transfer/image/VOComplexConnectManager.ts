@@ -1,0 +1,61 @@
+import { Completer } from '../../../imsdk/Completer.ts';
+import { socketConnector, type TransferSocket } from './TransferSocket.ts';
+
+export interface Server {
+  readonly host: string;
+  readonly port: number;
+}
+
+/** Wait before the next server is tried while earlier attempts still run. */
+export const NEXT_SERVER_DELAY_MS = 4000;
+
+/** Connects to the first server that answers, starting one more attempt every 4 seconds. */
+export class VOComplexConnectManager {
+  private pending: Completer<TransferSocket> | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(readonly servers: readonly Server[]) {}
+
+  connect(): Promise<TransferSocket> {
+    if (this.pending && !this.pending.isCompleted) return this.pending.future;
+    const completer = new Completer<TransferSocket>();
+    this.pending = completer;
+    void completer.future.catch(() => {}).finally(() => this.clearTimers());
+    this.tryServer(0, completer);
+    return completer.future;
+  }
+
+  private tryServer(i: number, completer: Completer<TransferSocket>): void {
+    if (completer.isCompleted) return;
+    if (this.servers.length === 0) {
+      completer.completeError(new Error('servers is empty'));
+      return;
+    }
+    const server = this.servers[i]!;
+    const last = i === this.servers.length - 1;
+    socketConnector()
+      .connect(server.host, server.port)
+      .then(
+        (socket) => {
+          // A later winner is not needed: close it rather than leave it open.
+          if (completer.isCompleted) socket.destroy();
+          else completer.complete(socket);
+        },
+        () => {
+          if (last) completer.completeError(new Error('connect all servers failed'));
+        },
+      );
+    if (!last) {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        if (!completer.isCompleted) this.tryServer(i + 1, completer);
+      }, NEXT_SERVER_DELAY_MS);
+      this.timers.add(timer);
+    }
+  }
+
+  private clearTimers(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+}

@@ -1,0 +1,30 @@
+import type { ImageType, VOIMSImageTransferResult } from './imagePackets.ts';
+
+export enum VOIMSImageTaskType {
+  download = 'download',
+}
+
+/** One image fetch, keyed by its MD5. */
+export class VOIMSImageTask {
+  readonly flags = [false, false];
+  fileSize: number | null = null;
+  total = 0n;
+  received = 0n;
+  result: VOIMSImageTransferResult | null = null;
+  /** The server's code behind a failure result. */
+  detail = 0;
+
+  constructor(
+    readonly uid: bigint,
+    readonly taskType: VOIMSImageTaskType,
+    readonly kind: ImageType,
+    readonly md5: string,
+    readonly path: string,
+  ) {}
+
+  get progress(): number {
+    const ratio = this.total === 0n ? 0 : Number(this.received) / Number(this.total);
+    if (this.result === null) return Math.min(ratio, 0.99);
+    return this.result > 0 ? 1 : Math.min(ratio, 1);
+  }
+}

@@ -1,0 +1,109 @@
+import type { ReplyValues, UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
+import { slotOf } from './World.ts';
+import type { Pusher } from './persons.ts';
+
+type Values = Record<string, unknown>;
+
+const idOf = (v: unknown): bigint => BigInt(v as number | string | bigint);
+const keyOf = (chatType: unknown, chatId: unknown): string => `${Number(chatType)}_${idOf(chatId)}`;
+
+/** A user's conversation records, by chat key, in the core's order. */
+export class ConversationsState {
+  readonly records = new Map<string, Values>();
+  /** The stick mode the module last set. */
+  stickMode: number | undefined;
+  private stickCounter = 0;
+
+  nextStickOrder(): number {
+    return ++this.stickCounter;
+  }
+
+  get(chatType: unknown, chatId: unknown): Values | undefined {
+    return this.records.get(keyOf(chatType, chatId));
+  }
+
+  put(record: Values): Values {
+    this.records.set(keyOf(record['chat_type'], record['chat_id']), record);
+    return record;
+  }
+}
+
+export function conversationsOf(user: UserWorld): ConversationsState {
+  return slotOf(user, 'conversations', () => new ConversationsState());
+}
+
+/** Tells the module that one conversation changed (5089), carrying its record. */
+export function pushConversation(ctx: Pusher, record: Values, eventType = 1): void {
+  ctx.push(5089, { event_type: eventType, chat_id: idOf(record['chat_id']), chat_type: Number(record['chat_type']), record });
+}
+
+/** Tells the module that the whole list changed (5088): it reloads everything. */
+export function pushListChanged(ctx: Pusher): void {
+  ctx.push(5088, {});
+}
+
+/** Applies `change` to the record of the request's chat and pushes it; an unknown chat gets no reply. */
+function changing(ctx: WorldContext, change: (record: Values, request: Readonly<Record<string, unknown>>, user: UserWorld) => void) {
+  return (request: Readonly<Record<string, unknown>>, user: UserWorld): ReplyValues | undefined => {
+    const session = (request['session'] as Values | undefined) ?? request;
+    const record = conversationsOf(user).get(session['chat_type'], session['imid'] ?? session['chat_id']);
+    if (!record) return { code: 404 };
+    change(record, request, user);
+    pushConversation(ctx, record);
+    return { code: 200 };
+  };
+}
+
+export const conversationsDomain: WorldDomain = {
+  name: 'conversations',
+  seed(fixture: WorldFixture, user: UserWorld): void {
+    const state = conversationsOf(user);
+    for (const c of (fixture['conversations'] as Values[] | undefined) ?? []) state.put({ ...c });
+  },
+  install(ctx: WorldContext): void {
+    ctx.respond(1253, (_r, user) => ({ code: 200, sessions: [...conversationsOf(user).records.values()] }));
+    ctx.respond(1267, (r, user) => {
+      const record = conversationsOf(user).get(r['chat_type'], r['imid']);
+      return record ? { code: 200, record } : { code: 404 };
+    });
+    ctx.respond(
+      1264,
+      changing(ctx, (record, r, user) => {
+        record['stick'] = r['is_stick'] === true;
+        record['stick_order'] = r['is_stick'] === true ? conversationsOf(user).nextStickOrder() : 0;
+      }),
+    );
+    ctx.respond(
+      1279,
+      changing(ctx, (record, r) => {
+        record['manual_unread_msg_count'] = Number(r['unread_count'] ?? 0);
+        if (Number(r['unread_count'] ?? 0) === 0) record['unread_msg_count'] = 0;
+      }),
+    );
+    ctx.respond(
+      1270,
+      changing(ctx, (record) => {
+        record['unread_msg_count'] = 0;
+        record['manual_unread_msg_count'] = 0;
+      }),
+    );
+    ctx.respond(
+      1060,
+      changing(ctx, (record, r) => {
+        const text = String(r['msg_content'] ?? '');
+        record['draft_msg_summary'] = text === '' ? null : text;
+        record['is_draft_msg'] = text !== '';
+      }),
+    );
+    ctx.respond(
+      1268,
+      changing(ctx, (record, r) => {
+        record[Number(r['setting_type']) === 2 ? 'auto_translation' : 'link_recongize'] = r['open'] === true;
+      }),
+    );
+    ctx.respond(1259, (r, user) => {
+      conversationsOf(user).stickMode = Number(r['stick_type']);
+      return { code: 200 };
+    });
+  },
+};

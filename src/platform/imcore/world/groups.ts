@@ -1,0 +1,79 @@
+import type { ReplyValues, UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
+import { slotOf } from './World.ts';
+import type { Pusher } from './persons.ts';
+
+type Values = Record<string, unknown>;
+
+/** A group of the fixture: the group record's values and its members. */
+export interface GroupSeed {
+  readonly info: Values;
+  readonly members?: readonly Values[];
+}
+
+const idOf = (v: unknown): bigint => BigInt(v as number | string | bigint);
+
+export class GroupsState {
+  readonly infos = new Map<bigint, Values>();
+  readonly members = new Map<bigint, Values[]>();
+
+  memberList(): Values[] {
+    return [...this.members].map(([gid, infos]) => ({ gid, member_infos: infos }));
+  }
+}
+
+export function groupsOf(user: UserWorld): GroupsState {
+  return slotOf(user, 'groups', () => new GroupsState());
+}
+
+/** Changes a group's notify scheme and tells the module (5063). */
+export function pushGroupScheme(ctx: Pusher, user: UserWorld, gid: bigint, scheme: number): void {
+  const info = groupsOf(user).infos.get(gid);
+  const old = info?.['msg_scheme'] ?? 1;
+  if (info) info['msg_scheme'] = scheme;
+  ctx.push(5063, { update_infos: [{ gid, old_scheme: old, new_scheme: scheme }] });
+}
+
+/** Replaces a group's record and tells the module (5052). */
+export function pushGroupInfo(ctx: Pusher, user: UserWorld, info: Values): void {
+  groupsOf(user).infos.set(idOf(info['gid']), info);
+  ctx.push(5052, { infos: [info] });
+}
+
+/** Adds a member and tells the module (5060). */
+export function pushMemberAdded(ctx: Pusher, user: UserWorld, gid: bigint, member: Values): void {
+  const s = groupsOf(user);
+  const list = s.members.get(gid) ?? [];
+  list.push(member);
+  s.members.set(gid, list);
+  ctx.push(5060, { gid, infos: [member], manager: 0 });
+}
+
+export const groupsDomain: WorldDomain = {
+  name: 'groups',
+  seed(fixture: WorldFixture, user: UserWorld): void {
+    const state = groupsOf(user);
+    for (const g of (fixture['groups'] as GroupSeed[] | undefined) ?? []) {
+      const gid = idOf(g.info['gid']);
+      state.infos.set(gid, { chat_type: 2, is_member: true, ...g.info });
+      state.members.set(gid, (g.members ?? []).map((m) => ({ ...m })));
+    }
+  },
+  install(ctx: WorldContext): void {
+    ctx.respond(1155, (_r, user) => {
+      const s = groupsOf(user);
+      return { reply_code: 200, group_infos: [...s.infos.values()], member_infos: s.memberList() };
+    });
+    ctx.respond(1146, (r, user): ReplyValues => {
+      const info = groupsOf(user).infos.get(idOf(r['gid']));
+      return info ? { code: 200, info } : { code: 404, info: { gid: idOf(r['gid']) } };
+    });
+    ctx.respond(1151, (r, user) => ({ code: 200, members: groupsOf(user).members.get(idOf(r['gid'])) ?? [] }));
+    ctx.respond(1161, (r, user) => {
+      const wanted = ((r['members'] as unknown[] | undefined) ?? []).map(idOf);
+      const s = groupsOf(user);
+      const groups = [...s.members].filter(([, ms]) => wanted.every((w) => ms.some((m) => idOf(m['imid']) === w))).map(([gid]) => gid);
+      return { reply_code: 200, groups };
+    });
+    for (const id of [1144, 1149, 1150, 1171]) ctx.respond(id, (r) => ({ code: 200, ...(id === 1150 ? { gid: idOf(r['gid']) } : {}) }));
+  },
+};

@@ -1,0 +1,65 @@
+import type { UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
+import { slotOf } from './World.ts';
+import type { Pusher } from './persons.ts';
+
+type Values = Record<string, unknown>;
+
+const idOf = (v: unknown): bigint => BigInt(v as number | string | bigint);
+
+export class PubaccountsState {
+  readonly infos = new Map<bigint, Values>();
+  /** Robot command texts by account id. */
+  readonly commands = new Map<bigint, string>();
+
+  followed(): Values[] {
+    return [...this.infos.values()].filter((i) => i['is_followd'] !== false);
+  }
+}
+
+export function pubaccountsOf(user: UserWorld): PubaccountsState {
+  return slotOf(user, 'pubaccounts', () => new PubaccountsState());
+}
+
+/** Replaces accounts' records and tells the module (5111). */
+export function pushPubaccountsUpdated(ctx: Pusher, user: UserWorld, infos: readonly Values[]): void {
+  for (const info of infos) pubaccountsOf(user).infos.set(idOf(info['puid']), info);
+  ctx.push(5111, { infos });
+}
+
+/** Changes an account's notify scheme and tells the module (5112). */
+export function pushPubaccountScheme(ctx: Pusher, user: UserWorld, id: bigint, scheme: number): void {
+  const info = pubaccountsOf(user).infos.get(id);
+  const old = info?.['msg_scheme'] ?? 1;
+  if (info) info['msg_scheme'] = scheme;
+  ctx.push(5112, { msg_scheme_info: [{ pa_id: id, old_msgscheme: old, new_msgscheme: scheme }] });
+}
+
+export const pubaccountsDomain: WorldDomain = {
+  name: 'pubaccounts',
+  seed(fixture: WorldFixture, user: UserWorld): void {
+    const state = pubaccountsOf(user);
+    for (const p of (fixture['pubaccounts'] as Values[] | undefined) ?? []) {
+      const { commands, ...info } = p;
+      const id = idOf(info['puid']);
+      state.infos.set(id, info);
+      if (typeof commands === 'string') state.commands.set(id, commands);
+    }
+  },
+  install(ctx: WorldContext): void {
+    ctx.respond(1343, (_r, user) => ({ code: 200, vecInfo: pubaccountsOf(user).followed() }));
+    ctx.respond(1339, (r, user) => {
+      const info = pubaccountsOf(user).infos.get(idOf(r['imid']));
+      return info ? { code: 200, info } : { code: 404 };
+    });
+    ctx.respond(1333, (r, user) => ({ code: pubaccountsOf(user).infos.has(idOf(r['imid'])) ? 200 : 404 }));
+    ctx.respond(1354, (_r, user) => ({
+      code: 200,
+      infos: [...pubaccountsOf(user).commands].map(([pa_id, commands]) => ({ pa_id, commands })),
+    }));
+    ctx.respond(1352, (r, user) => {
+      const id = idOf(r['imid']);
+      const commands = pubaccountsOf(user).commands.get(id);
+      return commands === undefined ? { code: 403 } : { code: 200, info: { pa_id: id, commands } };
+    });
+  },
+};

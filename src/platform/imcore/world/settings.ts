@@ -1,0 +1,67 @@
+import { slotOf, type UserWorld, type World, type WorldContext, type WorldDomain, type WorldFixture } from './World.ts';
+
+/** The user's roaming settings (dotted key → text) and the core's dynamic configuration (key → value). */
+export class SettingsState {
+  readonly userData = new Map<string, string>();
+  readonly dynamicConfig = new Map<string, unknown>();
+  /** Keys whose writes the core refuses (code 500), to show how rejections are handled. */
+  readonly readOnlyKeys = new Set<string>();
+}
+
+export function settingsOf(user: UserWorld): SettingsState {
+  return slotOf(user, 'settings', () => new SettingsState());
+}
+
+type Values = Record<string, unknown>;
+const items = (v: unknown): Values[] => (Array.isArray(v) ? (v as Values[]) : []);
+
+export const USER_DATA_CHANGED = 5130;
+export const DYNAMIC_CONFIG_UPDATE = 5003;
+
+export const settingsDomain: WorldDomain & {
+  changeSetting(world: World, key: string, value: string): void;
+  updateDynamicConfig(world: World, values: Readonly<Record<string, unknown>>): void;
+} = {
+  name: 'settings',
+  seed(fixture: WorldFixture, user: UserWorld): void {
+    const state = settingsOf(user);
+    const own = (fixture['settings'] as Record<string, Values> | undefined)?.[String(user.imid)] ?? {};
+    for (const [k, v] of Object.entries(own)) state.userData.set(k, String(v));
+    for (const [k, v] of Object.entries((fixture['dynamicConfig'] as Values | undefined) ?? {})) state.dynamicConfig.set(k, v);
+  },
+  install(ctx: WorldContext): void {
+    ctx.respond(1388, (r, u) => {
+      const v = settingsOf(u).userData.get(String(r['unique_id'] ?? ''));
+      return v === undefined ? { code: 404 } : { code: 200, value: v };
+    });
+    ctx.respond(1389, (r, u) => {
+      const state = settingsOf(u);
+      const keys = Array.isArray(r['unique_ids']) ? (r['unique_ids'] as string[]) : [];
+      return { code: 200, data: keys.filter((k) => state.userData.has(k)).map((k) => ({ unique_id: k, value: state.userData.get(k) })) };
+    });
+    ctx.respond(1387, (r, u) => {
+      const state = settingsOf(u);
+      const list = items(r['data']);
+      if (list.some((i) => state.readOnlyKeys.has(String(i['unique_id'])))) return { code: 500 };
+      for (const i of list) state.userData.set(String(i['unique_id']), String(i['value'] ?? ''));
+      return { code: 200 };
+    });
+    const dyn = (pick: (v: unknown) => unknown) => (r: Values, u: UserWorld) => {
+      const v = settingsOf(u).dynamicConfig.get(String(r['key'] ?? ''));
+      return v === undefined ? undefined : { value: pick(v) };
+    };
+    ctx.respondSync(1010, dyn((v) => String(v)));
+    ctx.respondSync(1011, dyn((v) => new Map(Object.entries(v as Values).map(([k, x]) => [k, String(x)]))));
+    ctx.respondSync(1012, dyn((v) => (Array.isArray(v) ? v.map(String) : [])));
+    ctx.respondSync(1013, dyn((v) => (typeof v === 'string' ? v : JSON.stringify(v))));
+  },
+  changeSetting(world: World, key: string, value: string): void {
+    settingsOf(world.current).userData.set(key, value);
+    world.push(USER_DATA_CHANGED, { data: [{ unique_id: key, value }] });
+  },
+  updateDynamicConfig(world: World, values: Readonly<Record<string, unknown>>): void {
+    const state = settingsOf(world.current);
+    for (const [k, v] of Object.entries(values)) state.dynamicConfig.set(k, v);
+    world.push(DYNAMIC_CONFIG_UPDATE, { env: 'test', xml: '<config/>', why: 1 });
+  },
+};

@@ -1,0 +1,80 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../../core/app/route/NavigatorUtil.ts';
+import type { Color } from '../../../core/app/theme/color.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { css, useShellColors } from './shellColors.ts';
+
+export interface CommonActionSheetItem {
+  readonly text: string;
+  readonly enabled: boolean;
+  readonly color?: Color;
+}
+
+export interface CommonActionSheetProps {
+  readonly items: readonly CommonActionSheetItem[];
+  readonly onSelected: (index: number) => void;
+  readonly mainTitle?: string;
+  readonly canScroll?: boolean;
+  /** How the cancel row closes the sheet; the navigator's pop by default. */
+  readonly pop?: () => void;
+}
+
+export const ITEM_HEIGHT = 55;
+const FONT: CSSProperties = { fontFamily: 'Roboto, sans-serif', fontSize: 16, fontWeight: 400 };
+const TWO_LINES: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+function ItemRow({ item, onTap }: { item: CommonActionSheetItem; onTap: () => void }): ReactNode {
+  const color = useShellColors();
+  const [pressed, setPressed] = useState(false);
+  const text = item.enabled ? (item.color !== undefined ? css(item.color) : undefined) : color('textDisabled', 0xffc7cdd9);
+  return (
+    <button
+      type="button"
+      disabled={!item.enabled}
+      onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      style={{ ...FONT, width: '100%', minHeight: ITEM_HEIGHT, height: ITEM_HEIGHT, border: 'none', borderRadius: 0, padding: '0 16px', color: text, background: pressed ? color('bgFill', 0xfff2f4f7) : color('bgPrimary', 0xffffffff), cursor: item.enabled ? 'pointer' : 'default' }}
+    >
+      <span style={TWO_LINES}>{item.text}</span>
+    </button>
+  );
+}
+
+/**
+ * The bottom sheet of a few actions under an optional title, with a cancel
+ * row. Choosing an item only reports it: the page closes the sheet.
+ */
+export function CommonActionSheet({ items, onSelected, mainTitle, canScroll = false, pop = () => NavigatorUtil.instance.pop() }: CommonActionSheetProps): ReactNode {
+  const color = useShellColors();
+  return (
+    <div role="dialog" style={{ width: '100%', background: color('bgPrimary', 0xffffffff), borderRadius: '16px 16px 0 0', display: 'flex', flexDirection: 'column', maxHeight: '100%', overflowY: canScroll ? 'auto' : 'hidden' }}>
+      {mainTitle !== undefined ? (
+        <div style={{ ...FONT, height: ITEM_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: color('textTertiary', 0xff878d99), flex: 'none' }}>
+          <span style={TWO_LINES}>{mainTitle}</span>
+        </div>
+      ) : null}
+      <div role="list" style={{ flex: '0 1 auto', minHeight: 0, overflow: 'hidden' }}>
+        {items.map((item, i) => (
+          <div role="listitem" key={i}>
+            <ItemRow item={item} onTap={() => onSelected(i)} />
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 0.5, background: color('divider', 0xffe1e6f0), flex: 'none' }} />
+      <button type="button" onClick={pop} style={{ ...FONT, height: ITEM_HEIGHT, flex: 'none', border: 'none', background: 'none', color: color('textPrimary', 0xff11141a), cursor: 'pointer' }}>
+        {localizedText('Cancel', 'common_cancel')}
+      </button>
+    </div>
+  );
+}
+
+/** The modal frame the sheet is shown in: a dim barrier, the sheet at the bottom. */
+export function BottomSheetBarrier({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: css(0x34000000), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }} onClick={(e) => e.target === e.currentTarget && onDismiss()}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { headerFrame, middleEllipsis, type AppBarKind } from '../../../core/app/shellwidgets/middleEllipsis.ts';
+
+let measureCanvas: HTMLCanvasElement | undefined;
+
+/** Single-line width of a text at a font size; a rough estimate where no canvas measures. */
+function measureText(text: string, fontSize: number): number {
+  measureCanvas ??= document.createElement('canvas');
+  const ctx = measureCanvas.getContext('2d');
+  if (!ctx) return text.length * fontSize * 0.6;
+  ctx.font = `${fontSize}px sans-serif`;
+  return ctx.measureText(text).width;
+}
+
+export interface CustomTextProps {
+  readonly text: string;
+  readonly prefix: string;
+  readonly suffix: string;
+  readonly style?: CSSProperties;
+  /** The width available; measured from the box when absent. */
+  readonly width?: number;
+}
+
+/** One line whose middle gives way to "..." so the suffix stays visible. */
+export function CustomText({ text, prefix, suffix, style, width }: CustomTextProps): ReactNode {
+  const box = useRef<HTMLSpanElement>(null);
+  const [measured, setMeasured] = useState<number | undefined>(width);
+  useLayoutEffect(() => {
+    if (width === undefined && box.current) setMeasured(box.current.getBoundingClientRect().width || undefined);
+  }, [width]);
+  const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : 14;
+  const w = width ?? measured;
+  const shown = w === undefined ? text : middleEllipsis(text, prefix, suffix, w, fontSize, measureText);
+  return (
+    <span ref={box} title={text} style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', color: '#212121', fontSize: 14, ...style, width: width ?? style?.width }}>
+      {shown}
+    </span>
+  );
+}
+
+export interface ExtendedSliverAppbarProps {
+  readonly kind?: AppBarKind;
+  readonly leading: ReactNode;
+  readonly title: ReactNode;
+  readonly actions?: ReactNode;
+  readonly background: ReactNode;
+  readonly toolbarHeight: number;
+  readonly expandedHeight: number;
+  readonly statusBarHeight?: number;
+  /** How far the page has scrolled. */
+  readonly shrinkOffset: number;
+  readonly toolbarColor?: string;
+  readonly pageColor?: string;
+}
+
+/** A pinned header whose background scrolls away under a toolbar that fades in. */
+export function ExtendedSliverAppbar(props: ExtendedSliverAppbarProps): ReactNode {
+  const kind = props.kind ?? 'plain';
+  const status = props.statusBarHeight ?? 0;
+  const m = props.toolbarHeight + status;
+  const o = Math.min(props.shrinkOffset, props.expandedHeight - m);
+  const f = headerFrame(kind, props.shrinkOffset, m, props.expandedHeight);
+  return (
+    <div data-testid="sliver-appbar" style={{ position: 'sticky', top: 0, height: props.expandedHeight - o, overflow: 'hidden', background: kind === 'withActions' ? (props.pageColor ?? '#FDFDFD') : undefined }}>
+      <div style={{ position: 'absolute', top: f.backgroundTop, left: 0, right: 0, height: props.expandedHeight, transform: `scale(${f.backgroundScale})` }}>{props.background}</div>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: m, paddingTop: status, boxSizing: 'border-box', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <div data-testid="appbar-toolbar" style={{ position: 'absolute', inset: 0, background: props.toolbarColor ?? '#FFFFFF', opacity: f.toolbarOpacity }} />
+        <div style={{ position: 'relative' }}>{props.leading}</div>
+        <div data-testid="appbar-title" style={{ position: 'relative', opacity: f.titleOpacity }}>
+          {props.title}
+        </div>
+        <div style={{ position: 'relative' }}>{kind === 'withActions' ? props.actions : null}</div>
+      </div>
+    </div>
+  );
+}

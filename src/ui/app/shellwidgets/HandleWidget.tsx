@@ -1,0 +1,114 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useDrag } from '@use-gesture/react';
+import { directionArc, DirectionPadModel, type Direction } from '../../../core/app/shellwidgets/directionPad.ts';
+import { useLatest } from '../../controls/useLatest.ts';
+import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+
+export interface HandleWidgetProps {
+  readonly zoneRadius: number;
+  readonly handleRadius: number;
+  readonly enabled: boolean;
+  readonly backgroundImage: string;
+  readonly handleImage: string;
+  readonly onDirection: (direction: Direction) => void;
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error(`cannot load ${src}`));
+    img.src = src;
+  });
+}
+
+/**
+ * A round direction pad: held near an axis it reports that direction at
+ * once and every second; released, the handle snaps back.
+ */
+export function HandleWidget(props: HandleWidgetProps): ReactNode {
+  const { zoneRadius: zoneR, handleRadius: handleR } = props;
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const onDirection = useLatest(props.onDirection);
+  const [pad] = useState(() => new DirectionPadModel(zoneR, handleR, (d) => onDirection.current(d), repaint));
+  const [images, setImages] = useState<{ pad?: HTMLImageElement; handle?: HTMLImageElement }>({});
+  const canvas = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([loadImage(props.backgroundImage), loadImage(props.handleImage)])
+      .then(([p, h]) => live && setImages({ pad: p, handle: h }))
+      .catch((e: unknown) => LogUtil.error('HandleWidget', `getImages error ${String(e)}`));
+    return () => {
+      live = false;
+    };
+  }, [props.backgroundImage, props.handleImage]);
+  useEffect(() => () => pad.dispose(), [pad]);
+
+  useEffect(() => {
+    const ctx = canvas.current?.getContext('2d');
+    if (!ctx) return;
+    paintPad(ctx, pad, zoneR, handleR, images);
+  });
+
+  const bind = useDrag(
+    ({ first, last, xy: [x, y], target }) => {
+      const box = (target as HTMLElement).getBoundingClientRect();
+      const px = x - box.left;
+      const py = y - box.top;
+      if (first) pad.down(px, py);
+      else if (!last) pad.move(px, py);
+      if (last) pad.up();
+    },
+    { enabled: props.enabled, pointer: { capture: true } },
+  );
+
+  const side = 2 * zoneR;
+  return (
+    <canvas
+      ref={canvas}
+      {...(props.enabled ? bind() : {})}
+      role="group"
+      aria-label="direction pad"
+      data-direction={pad.state.direction}
+      width={side}
+      height={side}
+      style={{ width: side, height: side, touchAction: 'none', display: 'block' }}
+    />
+  );
+}
+
+const toRad = (deg: number): number => (deg * Math.PI) / 180;
+
+/** Pad, handle, the rim arc of the held direction and the dot under the finger. */
+function paintPad(ctx: CanvasRenderingContext2D, pad: DirectionPadModel, zoneR: number, handleR: number, images: { pad?: HTMLImageElement; handle?: HTMLImageElement }): void {
+  const { handle, dot, direction, active } = pad.state;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, 2 * zoneR, 2 * zoneR);
+  // Without its pictures the pad is drawn as plain discs, so it stays usable.
+  if (images.pad) ctx.drawImage(images.pad, 0, 0, 2 * zoneR, 2 * zoneR);
+  else disc(ctx, zoneR, zoneR, zoneR, '#E8EBF0');
+  ctx.translate(zoneR - handleR, zoneR - handleR);
+  if (images.handle) ctx.drawImage(images.handle, handle.x, handle.y, 2 * handleR, 2 * handleR);
+  else disc(ctx, handle.x + handleR, handle.y + handleR, handleR, '#FFFFFF');
+  ctx.translate(handleR, handleR);
+  const arc = directionArc(direction);
+  if (arc && typeof ctx.createConicGradient === 'function') {
+    const g = ctx.createConicGradient(0, 0, 0);
+    for (let i = 0; i <= 8; i++) g.addColorStop(i / 8, i % 2 === 0 ? 'rgba(51,119,255,1)' : 'rgba(51,119,255,0)');
+    ctx.strokeStyle = g;
+    ctx.lineWidth = 3;
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    ctx.arc(0, 0, zoneR, toRad(arc.start), toRad(arc.start + arc.sweep), arc.sweep < 0);
+    ctx.stroke();
+  }
+  if (active) disc(ctx, dot.x, dot.y, 3, '#3377FF');
+}
+
+function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string): void {
+  ctx.fillStyle = fill;
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, 2 * Math.PI);
+  ctx.fill();
+}

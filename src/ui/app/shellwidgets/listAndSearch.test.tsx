@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { appEventBus } from '../../../core/app/root/hostSeams.ts';
+import { recordHost, setImEngine } from '../../../core/app/shellwidgets/testing.ts';
+import { QrxScrollChangeModule } from '../../../core/app/shellwidgets/scrollSegment.ts';
+import { SearchEditModule } from '../../../core/app/shellwidgets/searchEdit.ts';
+import { SearchGlobalVoiceInputEvent, TabScrollChangeEvent } from '../../../core/app/shellwidgets/searchEvents.ts';
+import { QrxListItem } from './QrxListItem.tsx';
+import { QRXScrollSegmentView } from './QRXScrollSegmentView.tsx';
+import { SearchEdit } from './SearchEdit.tsx';
+
+describe('settings list', () => {
+  it('shows an arrow only for rows that open a page, and reports taps with values', () => {
+    const taps: unknown[][] = [];
+    render(
+      <QrxListItem
+        onCellTap={() => {}}
+        onCellTapWithValue={(a, v) => taps.push([a, v])}
+        groups={[
+          {
+            cells: [
+              { cellType: 'textCell', data: { title: 'Theme', tag: 'Light', pushTag: '', action: 'theme' } },
+              { cellType: 'textCell', data: { title: 'About', tag: 'v1' } },
+              { cellType: 'titleIconSelectCell', data: { title: 'Standard', selected: true }, value: 0 },
+            ],
+          },
+        ]}
+      />,
+    );
+    expect(screen.getAllByRole('img', { name: 'arrow' })).toHaveLength(1);
+    expect(screen.getByRole('img', { name: 'selected' })).toBeTruthy();
+    fireEvent.click(screen.getByText('Theme'));
+    fireEvent.click(screen.getByText('Standard'));
+    expect(taps).toEqual([['theme', ''], ['other', '0']]);
+  });
+
+  it('a header without a title is a 10-high band; a switch reports its new value; a divider takes its heights', () => {
+    const switches: unknown[][] = [];
+    const { container } = render(
+      <QrxListItem
+        onCellTap={() => {}}
+        onSwitchChanged={(a, on) => switches.push([a, on])}
+        style={{ dividerHeight: 0 }}
+        groups={[{ cells: [{ cellType: 'sectionHeaderCell', data: {} }, { cellType: 'switchCell', data: { title: 'Alerts', switchOn: false, action: 'alerts' } }, { cellType: 'dividerCell', data: { dividerHeight: 0.5 } }] }]}
+      />,
+    );
+    expect((container.querySelector('[data-section-band]') as HTMLElement).style.height).toBe('10px');
+    fireEvent.click(screen.getByRole('switch'));
+    expect(switches).toEqual([['alerts', true]]);
+    const sep = screen.getByRole('separator');
+    expect([sep.dataset['height'], sep.dataset['thickness']]).toEqual(['0', '0.5']);
+  });
+});
+
+describe('scroll segment view', () => {
+  const titles = ['All', 'Contacts', 'Groups', 'Messages'];
+  const view = (module: QrxScrollChangeModule) => <QRXScrollSegmentView titles={titles} pages={titles.map((t) => <div key={t}>page {t}</div>)} initialIndex={0} onAiEntryTap={() => {}} module={module} />;
+
+  it('a tab tap shows its page, reports it and announces the change', () => {
+    const module = new QrxScrollChangeModule();
+    const seen: number[] = [];
+    appEventBus().on(TabScrollChangeEvent, (e) => seen.push(e.index));
+    render(view(module));
+    fireEvent.click(screen.getByRole('tab', { name: 'Groups' }));
+    expect(screen.getByText('page Groups')).toBeTruthy();
+    expect([module.index, seen]).toEqual([2, [2]]);
+  });
+
+  it('the arrow opens the grid titled "Search scope"; a pick closes it on that page', () => {
+    const module = new QrxScrollChangeModule();
+    render(view(module));
+    fireEvent.click(screen.getByRole('button', { name: 'open search scope' }));
+    expect(screen.getByText('Search scope')).toBeTruthy();
+    expect(screen.getByRole('grid').style.height).toBe('100px');
+    fireEvent.click(screen.getByRole('gridcell', { name: 'Messages' }));
+    expect(module.isExpanded).toBe(false);
+    expect(screen.getByText('page Messages')).toBeTruthy();
+  });
+
+  it('one title shows only a header; none shows nothing', () => {
+    const { container, rerender } = render(<QRXScrollSegmentView titles={['Only']} pages={[<div key="x">page</div>]} initialIndex={0} onAiEntryTap={() => {}} module={new QrxScrollChangeModule()} />);
+    expect(screen.getByText('Only')).toBeTruthy();
+    expect(screen.queryByText('page')).toBeNull();
+    rerender(<QRXScrollSegmentView key="empty" titles={[]} pages={[]} initialIndex={0} onAiEntryTap={() => {}} module={new QrxScrollChangeModule()} />);
+    expect(container.textContent).toBe('');
+  });
+
+  it('the AI entry appears only in an IM engine with the feature on', () => {
+    setImEngine(true);
+    render(<QRXScrollSegmentView titles={titles} pages={[]} initialIndex={0} onAiEntryTap={() => {}} module={new QrxScrollChangeModule()} askEnabled />);
+    expect(screen.getByRole('button', { name: 'AI' })).toBeTruthy();
+  });
+});
+
+describe('search edit', () => {
+  it('types, clears and turns the trailing icon into the voice button through the shared text', async () => {
+    const host = recordHost();
+    const module = new SearchEditModule();
+    const changes: string[] = [];
+    render(<SearchEdit module={module} showCancel showVoice onSubmitted={() => {}} onChanged={(t) => changes.push(t)} canPop={() => true} />);
+    const field = screen.getByPlaceholderText('Search');
+    fireEvent.change(field, { target: { value: 'abc' } });
+    expect(changes).toEqual(['abc']);
+    expect(screen.getByRole('button', { name: 'voice input' })).toBeTruthy();
+    act(() => appEventBus().fire(new SearchGlobalVoiceInputEvent('def', false, false)));
+    expect((field as HTMLInputElement).value).toBe('abcdef');
+    fireEvent.click(screen.getByRole('button', { name: 'clear' }));
+    expect(changes.at(-1)).toBe('');
+    expect(screen.getByRole('button', { name: 'voice input' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'voice input' }));
+    await Promise.resolve();
+    expect(host.actions()).toContain('open_voice_input');
+  });
+
+  it('an initial text is submitted after the first frame', () => {
+    const runs: string[] = [];
+    render(<SearchEdit module={new SearchEditModule()} showCancel={false} showVoice={false} initialText="hello" onSubmitted={(t) => runs.push(t)} onChanged={() => {}} />);
+    expect(runs).toEqual(['hello']);
+    expect(screen.queryByText('Cancel')).toBeNull();
+  });
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordHost } from '../../../core/app/shellwidgets/testing.ts';
+import type { ChatPartner } from '../../../core/app/shellwidgets/callButtons.ts';
+import { RobotConvenientServiceWidget, TitleCallWidget } from './AppBarButtons.tsx';
+import { CommonActionSheet } from './CommonActionSheet.tsx';
+import { RoundButton, QRXImageTextButton } from './ShellButtons.tsx';
+import { TopConversationItem } from './TopConversationItem.tsx';
+import { GradientElevatedButton, TimeOutWidget } from './SmallControls.tsx';
+
+const colleague: ChatPartner = { kind: 'person', corpRelation: 'authing', personRelation: 'none' };
+
+describe('chat app bar buttons', () => {
+  it('the call icon asks the host for a call with the app bar chat', async () => {
+    const host = recordHost();
+    render(<TitleCallWidget chatId={5n} chatType={1} entity={colleague} multiSelect={false} appBarChat={() => ({ chatId: 9n, chatType: 1 })} />);
+    fireEvent.click(screen.getByRole('button', { name: 'call' }));
+    await Promise.resolve();
+    expect(host.data()).toEqual([{ chat_id: 9, chat_type: 1, ConferenceLogEntry: 1, ImportAddressBookEntry: 3 }]);
+  });
+
+  it('in multi-select mode neither button shows', () => {
+    render(
+      <>
+        <TitleCallWidget chatId={5n} chatType={1} entity={colleague} multiSelect appBarChat={() => ({ chatId: 5n, chatType: 1 })} />
+        <RobotConvenientServiceWidget chatId={7n} chatType={7} entity={{ kind: 'publicAccount', panelMobileUrl: 'u' }} multiSelect watchAccount={() => () => {}} openPanel={() => {}} />
+      </>,
+    );
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it('a public account that gains a panel address shows the service button at once', () => {
+    let push: (a: ChatPartner) => void = () => {};
+    const opened: string[] = [];
+    render(<RobotConvenientServiceWidget chatId={7n} chatType={7} entity={{ kind: 'publicAccount' }} multiSelect={false} watchAccount={(_id, l) => ((push = l), () => {})} openPanel={(u) => opened.push(u)} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => push({ kind: 'publicAccount', panelMobileUrl: 'https://panel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'service panel' }));
+    expect(opened).toEqual(['https://panel']);
+  });
+});
+
+describe('common action sheet', () => {
+  it('reports an enabled item, ignores a disabled one and pops on Cancel', () => {
+    const picked: number[] = [];
+    let pops = 0;
+    render(<CommonActionSheet items={[{ text: 'Clear Chat History', enabled: true, color: 0xffff5040 }, { text: 'Export', enabled: false }]} onSelected={(i) => picked.push(i)} pop={() => pops++} />);
+    fireEvent.click(screen.getByText('Clear Chat History'));
+    fireEvent.click(screen.getByText('Export'));
+    expect(picked).toEqual([0]);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    fireEvent.click(screen.getByText('Cancel'));
+    expect(pops).toBe(1);
+  });
+
+  it('shows the title row only when given', () => {
+    const { rerender } = render(<CommonActionSheet items={[]} onSelected={() => {}} pop={() => {}} />);
+    expect(screen.queryByText('Why')).toBeNull();
+    rerender(<CommonActionSheet items={[]} mainTitle="Why" onSelected={() => {}} pop={() => {}} />);
+    expect(screen.getByText('Why')).toBeTruthy();
+  });
+});
+
+describe('small buttons', () => {
+  it('a round button without a callback is disabled and shows its disabled colour', () => {
+    render(
+      <RoundButton height={32} color={0xff3377ff} disabledColor={0xffc7cdd9}>
+        Join
+      </RoundButton>,
+    );
+    const b = screen.getByRole('button') as HTMLButtonElement;
+    expect(b.disabled).toBe(true);
+    expect(b.style.background).toMatch(/199, 205, 217/);
+  });
+
+  it('the image-text button defaults to a transparent 0.5 border, white face and radius 8', () => {
+    render(<QRXImageTextButton image="images/a.svg" text="Share" />);
+    const b = screen.getByRole('button');
+    expect([b.style.borderRadius, b.style.border]).toEqual(['8px', '0.5px solid rgba(0, 0, 0, 0)']);
+  });
+
+  it('the gradient button keeps its gradient face whatever background its style names, and without a callback is disabled', () => {
+    render(<GradientElevatedButton style={{ background: 'red' }}>Submit</GradientElevatedButton>);
+    const b = screen.getByRole('button') as HTMLButtonElement;
+    expect(b.style.background).toContain('linear-gradient');
+    expect(b.disabled).toBe(true);
+  });
+});
+
+describe('count-down text', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts 3S, 2S, 1S and then calls its owner once; unmounted early it never does', () => {
+    let timeouts = 0;
+    render(<TimeOutWidget seconds={3} onTimeout={() => timeouts++} />);
+    expect(screen.getByText('3S')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.getByText('1S')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(timeouts).toBe(1);
+    const other = render(<TimeOutWidget seconds={2} onTimeout={() => timeouts++} />);
+    other.unmount();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(timeouts).toBe(1);
+  });
+});
+
+describe('pinned conversation cell', () => {
+  it.each([
+    ['10 unread without marks: badge at right 0', { unreadCount: 10 }, true, '0'],
+    ['9 unread: badge at right 2', { unreadCount: 9 }, true, '2'],
+    ['reorder page: no badge', { unreadCount: 9 }, false, undefined],
+  ])('%s', (_name, over, showUnread, right) => {
+    render(<TopConversationItem showUnread={showUnread} useImData={false} conversation={{ chatId: 5n, chatType: 1, displayName: 'Alice', ...over }} />);
+    expect(screen.queryByTestId('badge')?.getAttribute('data-right')).toBe(right);
+  });
+
+  it('in the IM-data mode it names the chat after its character and follows its changes', () => {
+    let changed = () => {};
+    let name = 'First';
+    const characters = { watch: (_i: bigint, _t: number, l: () => void) => ((changed = l), () => {}), displayName: () => name, refresh: () => {} };
+    render(<TopConversationItem showUnread useImData characters={characters} conversation={{ chatId: 5n, chatType: 2, displayName: 'Record' }} />);
+    expect(screen.getByText(/F.i.r.s.t/)).toBeTruthy();
+    name = 'Second';
+    act(() => changed());
+    expect(screen.getByText(/S.e.c.o.n.d/)).toBeTruthy();
+  });
+});

@@ -1,0 +1,107 @@
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ChangeNotifier } from '../../../core/app/viewmodel/ChangeNotifier.ts';
+import type { FontSizeType } from '../../../core/common/fontsize/FontSizeType.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { cssColor } from '../../../core/app/theme/color.ts';
+import { DynamicFrameworkInteractUtil, FontSizePinch, HOVER_BACKGROUND, HOVER_TOOLTIP_BACKGROUND, hoverTipColor, ZERO_WIDGET_RECT } from '../../../core/common/render/gestureWidgets.ts';
+import { usePinch } from '@use-gesture/react';
+import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+
+/** A 24 × 24 icon box that lights up under the pointer and shows its tooltip above. */
+export function DesktopHoverContainer({ children, tooltip }: { children: ReactNode; tooltip: string }): ReactNode {
+  const [hovered, setHovered] = useState(false);
+  return (
+    <span onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)} style={{ position: 'relative', display: 'inline-flex' }}>
+      <span data-hovered={hovered} style={{ width: 24, height: 24, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', borderRadius: 4, background: hovered ? cssColor(HOVER_BACKGROUND) : undefined }}>
+        {children}
+      </span>
+      {hovered ? (
+        <span role="tooltip" style={{ position: 'absolute', bottom: 34, left: '50%', transform: 'translateX(-50%)', whiteSpace: 'nowrap', padding: '4px 8px', borderRadius: 4, fontSize: 12, color: '#fff', background: cssColor(HOVER_TOOLTIP_BACKGROUND) }}>
+          {tooltip}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+export interface HoverTipLabelProps {
+  readonly children: ReactNode;
+  readonly color: string;
+  readonly width?: number;
+  readonly height?: number;
+  readonly padding?: string;
+  readonly radius?: number;
+  readonly noAlignment?: boolean;
+}
+
+/** A small label on a colour given as text. */
+export function HoverTipLabel({ children, color, width = 0, height = 0, padding, radius = 0, noAlignment = false }: HoverTipLabelProps): ReactNode {
+  const bg = hoverTipColor(color);
+  return (
+    <span
+      style={{ display: 'inline-flex', alignItems: noAlignment ? undefined : 'center', justifyContent: noAlignment ? undefined : 'center', width: width || undefined, height: height || undefined, padding, borderRadius: radius, background: bg === undefined ? undefined : cssColor(bg) }}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** Reports its on-screen rectangle after every render to whoever waits under `reportKey`. */
+export function DesktopHoverWidget({ children, reportKey }: { children: ReactNode; reportKey: string }): ReactNode {
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      let rect = ZERO_WIDGET_RECT;
+      try {
+        const r = box.current?.getBoundingClientRect();
+        if (r) rect = { left: r.left, top: r.top, width: r.width, height: r.height };
+      } catch (e) {
+        LogUtil.waring('WidgetUtils', `getWidgetRect error: ${String(e)}`);
+      }
+      DynamicFrameworkInteractUtil.instance.report(reportKey, rect);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  return (
+    <span ref={box} style={{ display: 'inline-block' }}>
+      {children}
+    </span>
+  );
+}
+
+/** What the pinch needs of the font size manager: its level, one step, and its notifications. */
+export interface FontSizeSource extends ChangeNotifier {
+  readonly type: FontSizeType;
+  stepLevel(up: boolean): Promise<void> | void;
+}
+
+const FontSizeTypeContext = createContext<FontSizeType>('normal');
+
+/** The font size level in force below a `FontSizeScaleWidget`. */
+export function useFontSizeScaleType(): FontSizeType {
+  return useContext(FontSizeTypeContext);
+}
+
+/**
+ * A pinch that steps the user's font size up or down by one. The child is
+ * built again at every notification of the manager and reads the level
+ * through `useFontSizeScaleType`.
+ */
+export function FontSizeScaleWidget({ manager, builder }: { manager: FontSizeSource; builder: (type: FontSizeType) => ReactNode }): ReactNode {
+  useViewModel(manager);
+  const [pinch] = useState(() => new FontSizePinch((up) => void manager.stepLevel(up)));
+  const el = useRef<HTMLDivElement>(null);
+  usePinch(
+    ({ first, last, offset: [scale] }) => {
+      if (first) pinch.start();
+      pinch.update(scale);
+      if (last) pinch.end();
+    },
+    { target: el, scaleBounds: { min: 0.1, max: 10 } },
+  );
+  return (
+    <div ref={el} style={{ touchAction: 'pan-y' }}>
+      <FontSizeTypeContext.Provider value={manager.type}>{builder(manager.type)}</FontSizeTypeContext.Provider>
+    </div>
+  );
+}

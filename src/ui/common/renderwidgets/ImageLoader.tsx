@@ -1,0 +1,73 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
+import { imageSourceKind, showsAnimated } from '../../../core/common/render/imageSource.ts';
+import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+import { FirstFrameImage } from '../../controls/small/FirstFrameImage.tsx';
+import { ImageView, type ImageFit } from '../../controls/image/ImageView.tsx';
+
+export interface ImageLoaderProps {
+  /** An asset path ("images/…"), a network address ("http…") or a local file path. */
+  readonly source: string;
+  readonly width: number;
+  readonly height: number;
+  readonly fit?: ImageFit;
+  readonly placeholder?: ReactNode;
+  readonly defaultWidget?: ReactNode;
+  readonly errorWidget?: ReactNode;
+}
+
+/** The shared picture control, by the kind of its source. */
+export function ImageLoader({ source, width, height, fit, placeholder, defaultWidget, errorWidget }: ImageLoaderProps): ReactNode {
+  return <ImageView source={source} width={width} height={height} fit={fit} placeholder={placeholder} errorWidget={errorWidget ?? defaultWidget} alt={imageSourceKind(source)} />;
+}
+
+export interface ChatImageProps {
+  readonly md5: string;
+  readonly chatId: bigint;
+  readonly chatType: number;
+  readonly type?: string;
+  readonly width: number;
+  readonly height: number;
+  readonly placeholder?: ReactNode;
+  readonly errorWidget?: ReactNode;
+  /** Animate GIF files; off shows only their first frame. */
+  readonly showGif?: boolean;
+}
+
+/** Shows what `onShown` gives, once, when a picture has failed. */
+function Failed({ onShown }: { onShown: () => ReactNode }): ReactNode {
+  const [shown] = useState(onShown);
+  return <>{shown}</>;
+}
+
+/**
+ * The picture of a downloaded file. A picture that fails forgets its cached
+ * path, so the next request asks the host again.
+ */
+export function FileImage({ path, cacheKey, width, height, showGif, errorWidget }: { path: string; cacheKey: string; width: number; height: number; showGif: boolean; errorWidget?: ReactNode }): ReactNode {
+  const failed = (error: unknown): ReactNode => {
+    LogUtil.waring('ImageLoader', `buildFile loadStateChanged failed lastException:${String(error)}`);
+    ImageLoaderModule.instance.forget(cacheKey);
+    return errorWidget ?? <span data-image-error="" style={{ width, height, display: 'inline-block' }} />;
+  };
+  if (showsAnimated(path, showGif)) return <ImageView source={path} width={width} height={height} errorWidget={<Failed onShown={() => failed('load failed')} />} alt="chat image" />;
+  return <FirstFrameImage provider={{ kind: 'file', path }} width={width} height={height} useCache onStateChanged={failed} />;
+}
+
+/** A chat picture the host downloads: asks the engine's queue for its file, then shows it. */
+export function ChatImage({ md5, chatId, chatType, type = 'chat', width, height, placeholder, errorWidget, showGif = true }: ChatImageProps): ReactNode {
+  const [path, setPath] = useState<string | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    ImageLoaderModule.instance.downloadToFile(type, md5, chatId, chatType).then(
+      (p) => live && setPath(p),
+      () => live && setPath(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [type, md5, chatId, chatType]);
+  if (path === undefined) return <>{placeholder ?? <span style={{ width, height, display: 'inline-block' }} />}</>;
+  if (!path) return <>{errorWidget ?? <span data-image-error="" style={{ width, height, display: 'inline-block' }} />}</>;
+  return <FileImage path={path} cacheKey={ImageLoaderModule.engineScopedKey(md5, chatId, chatType)} width={width} height={height} showGif={showGif} errorWidget={errorWidget} />;
+}

@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { appEventBus } from '../../../core/app/root/hostSeams.ts';
+import { recordHost } from '../../../core/app/shellwidgets/testing.ts';
+import { ImageLoaderEvent } from '../../../core/common/render/ImageLoaderModule.ts';
+import { DynamicFrameworkInteractUtil } from '../../../core/common/render/gestureWidgets.ts';
+import { ChatImage } from './ImageLoader.tsx';
+import { DialogActions } from './DialogActions.tsx';
+import { PercentSlider } from './PercentSlider.tsx';
+import { ExtendedSpanWidget } from './ExtendedSpanWidget.tsx';
+import { DesktopHoverContainer, DesktopHoverWidget, FontSizeScaleWidget, HoverTipLabel } from './HoverWidgets.tsx';
+import { ChangeNotifier } from '../../../core/app/viewmodel/ChangeNotifier.ts';
+import type { FontSizeType } from '../../../core/common/fontsize/FontSizeType.ts';
+
+describe('chat image', () => {
+  it('asks the host for the file and shows it once the host answers', async () => {
+    const host = recordHost();
+    render(<ChatImage md5="m1" chatId={3n} chatType={1} width={40} height={40} placeholder={<span>loading</span>} />);
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(host.actions()).toEqual(['download_image']);
+    await act(async () => appEventBus().fire(new ImageLoaderEvent('chat', 3n, 1, 'm1', '/files/m1.png')));
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+});
+
+describe('stacked sheet buttons', () => {
+  it('hides the hairlines beside a held button', () => {
+    const { container } = render(<DialogActions actions={['A', 'B', 'C'].map((label) => ({ label, onPressed: () => {} }))} />);
+    const lines = () => [...container.querySelectorAll('[data-hairline]')].map((e) => e.getAttribute('data-hairline'));
+    expect(lines()).toEqual(['true', 'true']);
+    fireEvent.pointerDown(screen.getByText('B'));
+    expect(lines()).toEqual(['false', 'false']);
+  });
+});
+
+describe('percent slider', () => {
+  it('speaks a percentage and steps one percent with the keys', () => {
+    const seen: number[] = [];
+    render(<PercentSlider value={40} onChanged={(v) => seen.push(v)} />);
+    const s = screen.getByRole('slider');
+    expect(s.getAttribute('aria-valuetext')).toBe('40%');
+    fireEvent.keyDown(s, { key: 'ArrowRight' });
+    expect(seen[0]).toBeCloseTo(41);
+  });
+
+  it('without a callback it is not interactive', () => {
+    render(<PercentSlider value={40} />);
+    const s = screen.getByRole('slider');
+    fireEvent.keyDown(s, { key: 'ArrowRight' });
+    expect(s.getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
+describe('selectable spans', () => {
+  it('renders each leaf with its copy attributes', () => {
+    const { container } = render(<ExtendedSpanWidget data={{ 'md-line': true }} span={{ kind: 'text', text: 'Bold', style: { fontWeight: 700 } }} />);
+    const leaf = container.querySelector('[data-selectable]') as HTMLElement;
+    expect(JSON.parse(leaf.dataset['attrs']!)).toEqual({ 'md-line': true, b: 1, 'md-line-end': true });
+    expect(leaf.style.fontWeight).toBe('700');
+  });
+});
+
+describe('hover widgets', () => {
+  it('lights the icon box and shows the tooltip while hovered', () => {
+    render(
+      <DesktopHoverContainer tooltip="Search">
+        <span>icon</span>
+      </DesktopHoverContainer>,
+    );
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.mouseEnter(screen.getByText('icon').parentElement!.parentElement!);
+    expect(screen.getByRole('tooltip').textContent).toBe('Search');
+  });
+
+  it.each([
+    ['#3377FF', 'rgba(51, 119, 255, 1)'],
+    ['not a colour', 'rgba(0, 0, 0, 0)'],
+    ['', ''],
+  ])('a label on %j paints %j', (color, css) => {
+    render(<HoverTipLabel color={color}>tag</HoverTipLabel>);
+    expect(screen.getByText('tag').style.background).toBe(css);
+  });
+
+  it('reports its rectangle once to a waiting request', async () => {
+    const seen: number[] = [];
+    DynamicFrameworkInteractUtil.instance.register('k', (r) => seen.push(r.width));
+    render(
+      <DesktopHoverWidget reportKey="k">
+        <span>x</span>
+      </DesktopHoverWidget>,
+    );
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe('font-size pinch area', () => {
+  it('builds its child again with the level at every notification of the manager', () => {
+    class Manager extends ChangeNotifier {
+      type: FontSizeType = 'normal';
+      stepLevel(): void {}
+      set(t: FontSizeType): void {
+        this.type = t;
+        this.notifyListeners();
+      }
+    }
+    const m = new Manager();
+    render(<FontSizeScaleWidget manager={m} builder={(t) => <span>level {t}</span>} />);
+    expect(screen.getByText('level normal')).toBeTruthy();
+    act(() => m.set('big'));
+    expect(screen.getByText('level big')).toBeTruthy();
+  });
+});
