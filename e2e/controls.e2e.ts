@@ -14,7 +14,8 @@ describe('shared controls in the browser', () => {
 
   beforeAll(async () => {
     browser = await chromium.connect(inject('browserWsEndpoint'));
-    const context = await browser.newContext({ viewport: { width: 1024, height: 900 } });
+    // A touch screen, so that two-finger pinches and long presses arrive as on a phone.
+    const context = await browser.newContext({ viewport: { width: 1024, height: 900 }, hasTouch: true });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('devHostUrl') });
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
@@ -51,8 +52,7 @@ describe('shared controls in the browser', () => {
     const section = page.locator('[data-gallery-section="Pinch-zoom container"]');
     await section.scrollIntoViewIfNeeded();
     const container = section.getByTestId('scale-container');
-    const c = await center(container);
-    await page.mouse.move(c.x, c.y);
+    await container.hover();
     // A trackpad pinch arrives as wheel events with the control key held.
     await page.keyboard.down('Control');
     for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -40);
@@ -73,18 +73,26 @@ describe('shared controls in the browser', () => {
     await section.scrollIntoViewIfNeeded();
     const container = section.getByTestId('scale-container');
     const c = await center(container);
-    const before = Number(await container.getAttribute('data-scale'));
+    // Start from the unzoomed view.
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 80; i++) await page.mouse.wheel(0, 100);
+    await page.keyboard.up('Control');
+    await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeCloseTo(1, 2);
     const cdp = await page.context().newCDPSession(page);
     const fingers = (spread: number) => [
       { x: c.x - spread, y: c.y, id: 1 },
       { x: c.x + spread, y: c.y, id: 2 },
     ];
+    // Let the wheel pinch end before the fingers come down.
+    await page.waitForTimeout(400);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
     for (let spread = 24; spread <= 60; spread += 4) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+      await page.waitForTimeout(20);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeGreaterThan(Math.min(3, before * 2));
+    // From 20 to 60 apart: three times, the upper bound.
+    await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeCloseTo(3, 2);
   });
 
   it('shows a guide overlay and dismisses it with a tap on the target', async () => {

@@ -1,4 +1,5 @@
 import { NavigatorUtil } from '../route/NavigatorUtil.ts';
+import type { PageRoute } from '../route/PageNavigator.ts';
 import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 
@@ -15,4 +16,25 @@ export function closeHostScreen(): void {
 export function closePage(canPop: boolean = NavigatorUtil.instance.canPopRoute()): void {
   if (canPop) NavigatorUtil.instance.pop();
   else closeHostScreen();
+}
+
+/** Refuses every pop of its route (the back gesture, the back key) except the one it starts itself. */
+export class PageExit {
+  private leaving = false;
+
+  /** Installs the veto; the returned function removes it. */
+  guard(route: PageRoute | undefined): (() => void) | undefined {
+    if (!route) return undefined;
+    const veto = (): boolean => this.leaving;
+    route.willPopCallbacks.push(veto);
+    return () => {
+      const i = route.willPopCallbacks.indexOf(veto);
+      if (i >= 0) route.willPopCallbacks.splice(i, 1);
+    };
+  }
+
+  leave(close: () => void = () => closePage()): void {
+    this.leaving = true;
+    close();
+  }
 }

@@ -1,6 +1,7 @@
 import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
 import { hostSender } from '../../app/root/hostSeams.ts';
 import { LogUtil } from '../log/LogUtil.ts';
+import { typeNameOf } from '../utils/typeName.ts';
 import { encodeJson, tryDecodeJson } from './json.ts';
 
 const TAG = 'dynamics_manager';
@@ -42,14 +43,9 @@ export async function getVoCoreDynaConfig(key: string, type: DynaConfigType): Pr
   }
 }
 
-function logWrongType(key: string, answer: unknown): void {
-  LogUtil.error(TAG, `vocore 动态配置 ${key} 返回类型错误 ret:${String(answer)} runtimeType:${typeName(answer)}`);
-}
-
-function typeName(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (Array.isArray(value)) return 'List';
-  return typeof value;
+/** The log line of a configuration value of the wrong type (nothing is cached then). */
+export function logWrongType(key: string, answer: unknown): void {
+  LogUtil.error(TAG, `vocore 动态配置 ${key} 返回类型错误 ret:${String(answer)} runtimeType:${typeNameOf(answer)}`);
 }
 
 function isUsableText(answer: unknown): answer is string {

@@ -15,6 +15,14 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/**
+ * A string-keyed map as JSON and the host codec deliver one: an object that
+ * is not a list, a byte list or a codec `Map`.
+ */
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return isJsonObject(value) && !(value instanceof Map) && !(value instanceof Uint8Array);
+}
+
 /** JSON text of a value that may hold `bigint`s (written as plain integers). */
 export function encodeJson(value: unknown): string {
   return stringify(value) ?? 'null';

@@ -1,5 +1,5 @@
-import { getVoCoreDynaConfig, dynaConfigCache } from '../config/dynamicsManager.ts';
-import { encodeJson } from '../config/json.ts';
+import { getVoCoreDynaConfig, dynaConfigCache, logWrongType } from '../config/dynamicsManager.ts';
+import { encodeJson, isPlainMap } from '../config/json.ts';
 import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { MethodChannel } from '../bridge/MethodChannel.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL, App2NAMessage } from '../bridge/records.ts';
@@ -56,7 +56,7 @@ export const CookieUtils = {
   async getHttpHead(url: string): Promise<Record<string, string> | null> {
     const answer = await Api2Host.instance.toHostMessage(App2NAMessage.normal('event_get_http_head', url));
     if (answer === null || answer === undefined) return null;
-    if (typeof answer !== 'object' || Array.isArray(answer) || answer instanceof Map || answer instanceof Uint8Array) {
+    if (!isPlainMap(answer)) {
       LogUtil.error('CookieUtils', `event_get_http_head answered ${typeNameOf(answer)}, not a map`);
       return null;
     }
@@ -94,7 +94,7 @@ export async function getVoCoreDynaConfigInt(key: string): Promise<number> {
   const value =
     typeof answer === 'number' && Number.isInteger(answer) ? answer : typeof answer === 'bigint' ? Number(answer) : undefined;
   if (value === undefined) {
-    LogUtil.error('dynamics_manager', `vocore 动态配置 ${key} 返回类型错误 ret:${String(answer)} runtimeType:${typeNameOf(answer)}`);
+    logWrongType(key, answer);
     return 0;
   }
   cache.set(key, value);

@@ -1,4 +1,4 @@
-import { encodeJson, isJsonObject } from '../config/json.ts';
+import { encodeJson, isPlainMap } from '../config/json.ts';
 import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../bridge/records.ts';
 import { LogUtil } from '../log/LogUtil.ts';
@@ -90,7 +90,7 @@ export function uploadLocalOtherReport(action: string, body: Record<string, unkn
     };
     if (body['param'] === undefined || body['param'] === null) body['param'] = {};
     const param = body['param'];
-    if (!isJsonObject(param) || param instanceof Map || param instanceof Uint8Array) {
+    if (!isPlainMap(param)) {
       throw new TypeError(`"param" is not a map`);
     }
     param['report_from'] = 'app';

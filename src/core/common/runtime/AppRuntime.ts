@@ -1,5 +1,5 @@
 import { serviceLocator } from '../../app/serviceLocator.ts';
-import { decodeJson, isJsonObject } from '../config/json.ts';
+import { decodeJson, isPlainMap } from '../config/json.ts';
 import { Api2Host } from '../bridge/Api2Host.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { App2NAMessage } from '../bridge/records.ts';
@@ -70,9 +70,9 @@ export class AppRuntime {
     if (typeof config === 'string') {
       if (config === '') return;
       const decoded = decodeJson(config);
-      if (decoded !== null && !isConfigMap(decoded)) throw new TypeError(`appConfig is ${Array.isArray(decoded) ? 'a list' : typeof decoded}, not a map`);
+      if (decoded !== null && !isPlainMap(decoded)) throw new TypeError(`appConfig is ${Array.isArray(decoded) ? 'a list' : typeof decoded}, not a map`);
       map = decoded;
-    } else if (isConfigMap(config) && Object.keys(config).length > 0) {
+    } else if (isPlainMap(config) && Object.keys(config).length > 0) {
       map = config;
     } else {
       return;
@@ -135,7 +135,7 @@ export class AppRuntime {
         hooks.registerDataServices?.();
         if (typeof params === 'string') {
           const loginData = decodeJson(decodeBase64DashedText(params));
-          if (!isConfigMap(loginData)) throw new TypeError('initEngine params are not a JSON object');
+          if (!isPlainMap(loginData)) throw new TypeError('initEngine params are not a JSON object');
           hooks.initLoginProcess?.(loginData)?.catch((error: unknown) => LogUtil.error(TAG, `initCore failed: ${String(error)}`));
         }
         await this.openPreferences();
@@ -164,10 +164,6 @@ export class AppRuntime {
         .catch((e: unknown) => LogUtil.error(TAG, `event_clean_app_exception_sp failed: ${String(e)}`));
     }
   }
-}
-
-function isConfigMap(value: unknown): value is Record<string, unknown> {
-  return isJsonObject(value) && !(value instanceof Map) && !(value instanceof Uint8Array);
 }
 
 /** Start parameters carry login data: only their size goes into the log. */

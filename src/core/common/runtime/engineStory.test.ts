@@ -58,7 +58,7 @@ describe('an IM chat window engine driven by the scripted host', () => {
     await host.callEngineRaw(TO_APP_MESSAGE_CHANNEL, args());
     LogUtil.error('Story', 'done');
     await vi.waitFor(() => expect(printed(host)).toContain('e E:7-101 [Story]--done'), { timeout: 10_000 });
-    if (logged) expect(printed(host).some((line) => line.includes(logged))).toBe(true);
+    expect(logged === null || printed(host).some((line) => line.includes(logged))).toBe(true);
     expect({ ...UserManager.instance.currentUser }).toEqual(before);
     expect(UserManager.instance.users.size).toBe(cached);
   });

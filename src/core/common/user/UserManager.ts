@@ -1,5 +1,5 @@
 import { serviceLocator } from '../../app/serviceLocator.ts';
-import { decodeJson, isJsonObject } from '../config/json.ts';
+import { decodeJson, isPlainMap } from '../config/json.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { User } from '../bridge/User.ts';
 import { LogUtil } from '../log/LogUtil.ts';
@@ -10,10 +10,6 @@ const TAG = 'UserManager';
 
 export type UserInfoListener = (user: User) => void;
 export type UserInfoBatchUpdateListener = (users: readonly User[]) => void;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return isJsonObject(value) && !(value instanceof Map) && !(value instanceof Uint8Array);
-}
 
 /**
  * The current user and the cache of other users' records, filled from the
@@ -85,7 +81,7 @@ export class UserManager {
     if (text === null || text === undefined) return;
     try {
       const map = decodeJson(text);
-      if (!isMap(map) || Object.keys(map).length === 0) return;
+      if (!isPlainMap(map) || Object.keys(map).length === 0) return;
       const imid = asInt64(map['imid']);
       if (imid === undefined) return;
       this.updateFromJson(map);
@@ -207,7 +203,7 @@ export class UserManager {
     events.on('user_info_update', (data) => {
       const map = this.decodeEventData('user_info_update', data);
       if (map === undefined) return;
-      if (!isMap(map)) {
+      if (!isPlainMap(map)) {
         LogUtil.error(TAG, 'user_info_update ignored: data is not a JSON object');
         return;
       }
@@ -222,7 +218,7 @@ export class UserManager {
       }
       const updated: User[] = [];
       for (const element of list) {
-        if (!isMap(element)) {
+        if (!isPlainMap(element)) {
           LogUtil.error(TAG, 'user_info_batch_update skipped an element that is not a JSON object');
           continue;
         }

@@ -1,3 +1,4 @@
+import { isPlainMap } from '../config/json.ts';
 import { base64ToBytes } from '../tcp/base64Text.ts';
 
 export type ValueType = 'int' | 'double' | 'text' | 'bool' | 'map' | 'list';
@@ -11,10 +12,6 @@ interface Converted {
   list: unknown[];
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array) && !(value instanceof Map);
-}
-
 function isType(value: unknown, type: ValueType): boolean {
   switch (type) {
     case 'int':
@@ -26,7 +23,7 @@ function isType(value: unknown, type: ValueType): boolean {
     case 'bool':
       return typeof value === 'boolean';
     case 'map':
-      return isMap(value);
+      return isPlainMap(value);
     case 'list':
       return Array.isArray(value);
   }

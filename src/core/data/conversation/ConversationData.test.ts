@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../app/serviceLocator.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import type { MethodScript } from '../../../platform/imcore/coreScript.ts';
 import { MemoryToastService, toastService } from '../../common/toast/ToastService.ts';
 import { conversationsOf, pushConversation, pushListChanged } from '../../../platform/imcore/world/conversations.ts';
 import { pushGroupScheme } from '../../../platform/imcore/world/groups.ts';
@@ -83,12 +85,18 @@ describe('conversations: the lists', () => {
     expect(ids(e.conversations.buckets.normalConversations)).not.toContain('20003');
   });
 
-  it('a full load the core does not accept leaves the list empty and is logged', async () => {
-    const e = await start({ load: false });
-    e.core.script(1253, { code: 0 });
-    await e.conversations.loadIfEmpty();
-    expect(e.conversations.conversations).toEqual([]);
-    expect(e.logs.has('_getAllSessions no reply')).toBe(true);
+  it.each<[string, (e: { world: { record(id: number, v: Record<string, unknown>): ChannelParam } }) => MethodScript]>([
+    ['the core does not accept', () => ({ code: 0 })],
+    ['the core answers with 500', (e) => ({ reply: { record: e.world.record(1253, { code: 500 }) } })],
+    ['the reply cannot be read', () => ({ reply: { jsonText: '{"method_id":1253,"sessions":' } })],
+  ])('a reload that %s keeps the list as it was and is logged', async (_n, script) => {
+    const e = await start();
+    const before = ids(e.conversations.conversations);
+    e.core.script(1253, script(e));
+    pushListChanged(e.world);
+    await settle();
+    expect(ids(e.conversations.conversations)).toEqual(before);
+    expect(e.logs.has('_getAllSessions failed')).toBe(true);
   });
 });
 
@@ -101,12 +109,12 @@ describe('conversations: pinning', () => {
     expect(e.toastTexts()).toEqual(['Successed']);
   });
 
-  it.each([
+  it.each<[string, (e: { world: { record(id: number, v: Record<string, unknown>): ChannelParam } }) => MethodScript]>([
     ['the core does not accept the call', () => ({ code: 0 })],
-    ['the reply carries no code', (record: (id: number, v: Record<string, unknown>) => unknown) => ({ reply: { record: record(1264, { code: null }) } })],
+    ['the reply carries no code', (e) => ({ reply: { record: e.world.record(1264, { code: null }) } })],
   ])('a pin fails when %s: no "Successed"', async (_n, script) => {
     const e = await start();
-    e.core.script(1264, script((id, v) => e.world.record(id, v)) as never);
+    e.core.script(1264, script(e));
     expect(await e.conversations.stickConversation(ANN, 1)).toBe(false);
     expect(e.toastTexts()).toEqual(['Unable to stick']);
   });

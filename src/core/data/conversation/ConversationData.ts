@@ -168,7 +168,12 @@ export class IMConversationManager extends ConversationData {
 
   async getAllSessions(): Promise<void> {
     const reply = await requestTyped('msghistoryGetAllSessionsAsync');
-    if (!reply) LogUtil.error(NOTIFY_TAG, '_getAllSessions no reply');
+    const code = fieldOf<number>(reply, 'code');
+    if (!reply || (code !== undefined && code !== REPLY_CODE_OK)) {
+      // A reload that failed must not blank the list the user sees: the last good one stays.
+      LogUtil.error(NOTIFY_TAG, `_getAllSessions failed code:${code ?? 'null'}, keeping ${this.conversations.length}`);
+      return;
+    }
     const records = listOf<last_contact_record>(reply, 'sessions');
     LogUtil.info(NOTIFY_TAG, `_getAllSessions length:${records.length}`);
     const kept: IMConversationEntity[] = [];

@@ -40,8 +40,12 @@ import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStrea
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { fieldOf, idOf, listOf } from '../generallist/recordValues.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
+import { PersonData } from '../person/PersonData.ts';
+import { serviceLocator } from '../../app/serviceLocator.ts';
 import { GroupEntity, GroupMemberEntity, GroupTeamEntity, type GroupMsgNotifyScheme } from './GroupEntity.ts';
 import { GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
+import { GroupExtFunPaths } from './groupExtFunPath.ts';
+import { scheduleMemberCardUpdate, scheduleMemberUpdate, setMsgNotifyScheme } from '../../imsdk/operations/groupAndPublic.ts';
 
 const TAG = '[Service][GroupData]';
 /** The event id of the system message that tells a group moved into the assistant box. */
@@ -72,6 +76,7 @@ export abstract class GroupData extends BaseCore {
 }
 
 export class GroupDataManager extends GroupData {
+  readonly extFunPaths = new GroupExtFunPaths();
   readonly teams = new Map<bigint, GroupTeamEntity>();
   readonly groups = new Map<bigint, GroupEntity>();
   ready = false;
@@ -393,6 +398,59 @@ export class GroupDataManager extends GroupData {
   watchGroupChanges(listener: Listener<[bigint, number | undefined]>): () => void {
     return this.changes.listen((c) => {
       if (c instanceof GroupRemovedNotify) listener([idOf(c, 'gid') ?? 0n, fieldOf<number>(c, 'removed_type')]);
+    });
+  }
+
+  /** Asks the core to refresh a group's members from the server; the news comes as notifications. */
+  refreshGroup(gid: bigint): Promise<void> {
+    return scheduleMemberUpdate(gid);
+  }
+
+  refreshMembers(gid: bigint): Promise<void> {
+    return scheduleMemberCardUpdate(gid);
+  }
+
+  /** The light member refresh a group chat asks for when it opens. */
+  groupUpdateMemberLite(gid: bigint): void {
+    if (gid === 0n) return;
+    setTimeout(() => {
+      void requestTyped('groupUpdateMemberLite', gid);
+      LogUtil.waring(TAG, `_groupUpdateMemberLite gid:${gid}`);
+    }, 0);
+  }
+
+  /** Sets the scheme at once and puts it back unless the core confirms it. */
+  setMsgNotifyScheme(gid: bigint, scheme: GroupMsgNotifyScheme): Promise<number> {
+    return setMsgNotifyScheme({ schemeOf: (g) => this.groupEntityOf(g).info.msg_scheme ?? 0, updateMsgScheme: (g, v) => this.updateMsgScheme(g, v) }, gid, scheme);
+  }
+
+  /** The cached members; an engine that loads on demand fetches a group whose cache is empty. */
+  groupMembers(gid: bigint): GroupMemberEntity[] {
+    const members = this.membersOf(gid);
+    const runtime = AppRuntime.instance;
+    if (members.length === 0 && runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) void this.groupGetAllMembers(gid);
+    return members;
+  }
+
+  groupExtFunPath(gid: bigint): Promise<string> {
+    return this.extFunPaths.pathOfGroup(this.groupEntityOf(gid));
+  }
+
+  /** A member as the chat shows it: told when the person, the member or the group's member list changes. */
+  watchMemberWithGroup(gid: bigint, uid: bigint, listener: Listener<GroupMemberEntity>): () => void {
+    const emit = (): void => listener(this.getGroupMemberEntity(gid, uid));
+    const offs = [
+      serviceLocator.maybe(PersonData)?.watchPerson(uid, emit),
+      this.watchMember(gid, uid, emit),
+      this.watchMembers(gid, emit),
+    ];
+    return () => offs.forEach((off) => off?.());
+  }
+
+  /** Disbanded groups, as they are announced. */
+  watchDisbanded(listener: Listener<GroupEntity>): () => void {
+    return this.changes.listen((c) => {
+      if (c instanceof GroupDisbandNotify) listener(this.groupEntityOf(idOf(c, 'gid')));
     });
   }
 

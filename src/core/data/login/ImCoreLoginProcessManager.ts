@@ -11,7 +11,6 @@ import { isSyncFailure } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { resourceConfigMap } from '../../imsdk/login/coreConfig.ts';
 import type { LoginInfo_T } from '../../imsdk/login/LoginInfo.ts';
-import { BaseCore } from '../registry/BaseCore.ts';
 import { ChangeStream, notifiedChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { logText } from '../registry/logForm.ts';

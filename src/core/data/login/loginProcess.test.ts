@@ -48,19 +48,19 @@ describe('the start-up login against the stand-in core', () => {
   it.each([
     ['no stored account and a host without tokens', withUser({ uid: 0 }), { user_name: 'x' }, [E.toPassportLoginPage]],
     ['an anonymous stored account', withUser({ anonymous_login: true }), HOST_LOGIN_INFO, [E.toPassportLoginPage]],
-    ['a user database that fails to load', undefined, HOST_LOGIN_INFO, 'db-fail'],
   ])('sends the host to the login page for %s', async (_name, fixture, hostLoginInfo, expected) => {
     engine = await startLoginEngine({ fixture, hostLoginInfo });
-    if (expected === 'db-fail') {
-      await step({ step: 4, code: 500, param: { db_name: 'user_info_db' } });
-      expect(engine.eventsOf(E.onGetLastUserInfo)[0]?.['code']).toBe(400);
-      expect(engine.events().slice(1)).toEqual([E.doLogout, E.toPassportLoginPage]);
-      expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['Database error, please retry login']);
-      return;
-    }
     await bootCore(engine);
     expect(engine.events()).toEqual(expected);
     expect(engine.core.logins).toHaveLength(0);
+  });
+
+  it('reports a user database that fails to load and sends the host to the login page', async () => {
+    engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO });
+    await step({ step: 4, code: 500, param: { db_name: 'user_info_db' } });
+    expect(engine.eventsOf(E.onGetLastUserInfo)[0]?.['code']).toBe(400);
+    expect(engine.events().slice(1)).toEqual([E.doLogout, E.toPassportLoginPage]);
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['Database error, please retry login']);
   });
 
   it('enters the main page offline with the host account and logs in once the network returns', async () => {
@@ -104,20 +104,19 @@ describe('login state notices', () => {
   const kick = (code: number, reason?: string): LoginStepValues => ({ step: 5, code, param: { state: LoginState.LS_UNLOGIN, res: { ack_code: code, ...(reason ? { kickoutnotify: { reason } } : {}) } } });
 
   it.each([
-    ['kicked out for the real-name check', kick(418, '52'), [E.toRealNamePage], 0, 'According to the regulatory'],
-    ['kicked out after deauthorisation', kick(418, '58'), [E.kickOut, E.toPassportLoginPage], 1, 'This device has been deauthorized. Please log in again.'],
-    ['kicked out by another device', kick(100003), [E.kickOut, E.toPassportLoginPage], 1, 'Your account was logged in at other devices!'],
-    ['forbidden without any hint', kick(404), [E.doLogout, E.toPassportLoginPage], 1, 'hint_404'],
-    ['a too old version', kick(403), [E.doLogout, E.toPassportLoginPage], 1, 'The current version is too low.'],
-    ['a code without consequence', kick(777), [], 0, undefined],
+    ['kicked out for the real-name check', kick(418, '52'), [E.toRealNamePage], 0, /^According to the regulatory/],
+    ['kicked out after deauthorisation', kick(418, '58'), [E.kickOut, E.toPassportLoginPage], 1, /^This device has been deauthorized\. Please log in again\.$/],
+    ['kicked out by another device', kick(100003), [E.kickOut, E.toPassportLoginPage], 1, /^Your account was logged in at other devices!$/],
+    ['forbidden without any hint', kick(404), [E.doLogout, E.toPassportLoginPage], 1, /locked your account, please go to https:\/\//],
+    ['a too old version', kick(403), [E.doLogout, E.toPassportLoginPage], 1, /^The current version is too low\./],
+    ['a code without consequence', kick(777), [], 0, /^undefined$/],
   ])('%s', async (_name, notice, events, logouts, message) => {
     engine = await startLoginEngine();
     await step(notice);
     expect(engine.events()).toEqual(events);
     expect(engine.core.logouts).toBe(logouts);
     const last = engine.eventsOf(events.at(-1) ?? -1).at(-1);
-    if (message === 'hint_404') expect(String(last?.['error_msg'])).toMatch(/lock|锁/i);
-    else if (message) expect(String(last?.['error_msg'])).toContain(message);
+    expect(String(last?.['error_msg'])).toMatch(message);
   });
 
   it('clears the stored password before logging out when the kick-out asks for it', async () => {

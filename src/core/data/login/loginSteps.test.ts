@@ -19,17 +19,17 @@ function record(step: number, param: unknown = '', code: number | null = 200): V
 }
 
 describe('login step notices from the core record', () => {
+  it.each([0, 15, -1])('step %i gives no notice', (step) => {
+    expect(loginStepFromRecord(record(step))).toBeUndefined();
+  });
+
   it.each([
-    [0, undefined, undefined],
-    [15, undefined, undefined],
-    [-1, undefined, undefined],
     [4, IMLoginDbDataLoadedStepNotifyImpl, 'Db_Data_Loaded:personal_db'],
     [5, IMLoginStateStepNotifyImpl, 'Login_State:LS_LOGGEDIN'],
     [8, IMLoginConvListReadyStepNotifyImpl, 'Conversation_List_Ready:first_page'],
     [14, IMLoginFinishStepNotifyImpl, 'Finish'],
   ])('step %i gives %o described as %s', (step, cls, description) => {
     const notice = loginStepFromRecord(record(step, { db_name: 'personal_db', state: 6, stage: 'first_page' }));
-    if (!cls) return expect(notice).toBeUndefined();
     expect(notice).toBeInstanceOf(cls);
     expect(notice?.description).toBe(description);
   });

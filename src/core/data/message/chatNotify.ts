@@ -90,3 +90,16 @@ export class LinkTransferEntity {
 }
 
 export type ChatChange = IMChatNotify | LinkTransferEntity;
+
+/** Pin events of the message-label service. */
+export class IMChatPinOperateNotifyEntity extends IMChatNotifyEntity {
+  constructor(chatId: bigint, chatType: MessageChatType, readonly sBaseMsgId: bigint, readonly pinCreator: bigint, readonly opType: number, readonly errorCode: number) {
+    super(chatId, chatType);
+  }
+}
+export class IMChatPinUnreadChangeNotifyEntity extends IMChatNotifyEntity {
+  constructor(chatId: bigint, chatType: MessageChatType, readonly unreadCount: bigint) {
+    super(chatId, chatType);
+  }
+}
+export class IMChatPinIdsChangeNotifyEntity extends IMChatNotifyEntity {}

@@ -36,7 +36,7 @@ export class FriendDataManager extends FriendData {
     return this.teamListCache;
   }
 
-  private *handle(record: ChannelParam): Iterable<never> {
+  private handle(record: ChannelParam): Iterable<never> {
     if (record instanceof FriendTeamMemberRemovedNotify) {
       const i = this.memberIds.indexOf(idOf(record, 'imid') ?? -1n);
       if (i >= 0) this.memberIds.splice(i, 1);
@@ -44,6 +44,7 @@ export class FriendDataManager extends FriendData {
       LogUtil.waring(TAG, `team list reset by ${record.methodId}`);
       this.teamListCache = [];
     }
+    return [];
   }
 }
 

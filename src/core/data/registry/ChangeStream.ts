@@ -4,8 +4,12 @@ import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { NotifierController, VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 
-/** Turns one notification record into zero or more change events (and updates caches on the way). */
-export type ChangeHandler<E> = (record: ChannelParam) => Iterable<E> | AsyncIterable<E>;
+/**
+ * Turns one notification record into zero or more change events (and updates
+ * caches on the way). A handler that only updates caches returns nothing, or
+ * a promise of nothing when it waits for the core.
+ */
+export type ChangeHandler<E> = (record: ChannelParam) => Iterable<E> | AsyncIterable<E> | Promise<void> | void;
 
 /** Events kept for the first listener; beyond this the oldest are dropped, with a log line. */
 const MAX_WAITING_EVENTS = 1000;
@@ -78,7 +82,9 @@ export class ChangeStream<E> {
       for (let record = this.queue.shift(); record; record = this.queue.shift()) {
         try {
           const events = this.handler(record);
-          if (Symbol.asyncIterator in events) for await (const e of events) this.emit(e);
+          if (!events) continue;
+          if (events instanceof Promise) await events;
+          else if (Symbol.asyncIterator in events) for await (const e of events) this.emit(e);
           else for (const e of events) this.emit(e);
         } catch (error) {
           LogUtil.error(this.tag, `notify ${record.methodId} not handled: ${String(error)}`);

@@ -1,13 +1,29 @@
 import type { DataServiceRow } from './DataServiceRow.ts';
-import { beepDataRow, pushDataRow } from './BeepData.ts';
-import { loginProcessDataRow } from '../login/ImCoreLoginProcessManager.ts';
-import { accountDataRow } from '../user/AccountData.ts';
-import { userDataRow } from '../user/UserData.ts';
+import { abTestConfigRow } from '../config/ABTestConfig.ts';
 import { dynamicConfigRow } from '../config/DynamicConfig.ts';
 import { dynamicEmotionConfigRow } from '../config/DynamicEmotionConfig.ts';
-import { abTestConfigRow } from '../config/ABTestConfig.ts';
-import { userSettingsDataRow } from '../setting/UserSettingsData.ts';
+import { conversationDataRow } from '../conversation/ConversationData.ts';
+import { aiAssistantDataRow, corpAppDataRow } from '../corpapp/CorpAppData.ts';
+import { mixDataRow, searchDataRow, voDnsDataRow } from '../corpapp/smallServices.ts';
+import { dynamicCardDataRow } from '../dyncard/DynamicCardData.ts';
+import { generalListDataRow } from '../generallist/GeneralListData.ts';
+import { groupDataRow } from '../group/GroupData.ts';
+import { unFollowGroupDataRow } from '../group/UnFollowGroupData.ts';
+import { groupAppDataRow } from '../groupapp/GroupAppData.ts';
+import { loginProcessDataRow } from '../login/ImCoreLoginProcessManager.ts';
+import { chatSurpriseModelRow, recentEmotionModelRow } from '../mainpage/listModels.ts';
+import { messageDataRow } from '../message/IMChatManager.ts';
+import { messageServiceRow } from '../message/MessageServiceImpl.ts';
+import { friendDataRow } from '../person/FriendData.ts';
+import { personDataRow } from '../person/PersonData.ts';
+import { publicDataRow } from '../pubaccount/PublicData.ts';
 import { deviceSettingsDataRow } from '../setting/DeviceSettingsData.ts';
+import { userSettingsDataRow } from '../setting/UserSettingsData.ts';
+import { fileSyncDataRow, resourceServiceRow } from '../transfer/ResourceServiceImpl.ts';
+import { resourceDataRow } from '../transfer/image/ResourceDataManager.ts';
+import { accountDataRow } from '../user/AccountData.ts';
+import { userDataRow } from '../user/UserData.ts';
+import { beepDataRow, pushDataRow } from './BeepData.ts';
 
 /**
  * Every domain's rows. A domain exports one `DataServiceRow` per service
@@ -17,15 +33,36 @@ import { deviceSettingsDataRow } from '../setting/DeviceSettingsData.ts';
  */
 export function dataServiceRows(): DataServiceRow[] {
   return [
-    loginProcessDataRow,
+    abTestConfigRow,
     accountDataRow,
-    userDataRow,
+    aiAssistantDataRow,
+    beepDataRow,
+    chatSurpriseModelRow,
+    conversationDataRow,
+    corpAppDataRow,
+    deviceSettingsDataRow,
+    dynamicCardDataRow,
     dynamicConfigRow,
     dynamicEmotionConfigRow,
-    userSettingsDataRow,
-    deviceSettingsDataRow,
-    abTestConfigRow,
-    beepDataRow,
+    fileSyncDataRow,
+    friendDataRow,
+    generalListDataRow,
+    groupAppDataRow,
+    groupDataRow,
+    loginProcessDataRow,
+    messageDataRow,
+    messageServiceRow,
+    mixDataRow,
+    personDataRow,
+    publicDataRow,
     pushDataRow,
+    recentEmotionModelRow,
+    resourceDataRow,
+    resourceServiceRow,
+    searchDataRow,
+    unFollowGroupDataRow,
+    userDataRow,
+    userSettingsDataRow,
+    voDnsDataRow,
   ];
 }

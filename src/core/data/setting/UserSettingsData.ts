@@ -57,7 +57,7 @@ export class UserSettingsDataService extends UserSettingsData {
     this.changes.listen(() => {});
   }
 
-  private *handle(record: ChannelParam): Generator<UserDataType> {
+  private handle(record: ChannelParam): void {
     LogUtil.waring(TAG, logText(record));
     if (record.methodId === RELOAD_ALL) void this.reloadAll();
     else if (record instanceof UserDataChangedNotify) this.store(record.data ?? []);

@@ -88,7 +88,7 @@ export class UserDataManager extends UserData {
     return this.currentUser?.isCorpIdOne ?? false;
   }
 
-  private async *handle(record: ChannelParam): AsyncGenerator<UserChange> {
+  private async handle(record: ChannelParam): Promise<void> {
     if (record instanceof CurUserInfoChangedNotify) {
       LogUtil.waring(TAG, `CurUserInfoChangedNotify updateCurrentUser userInfo:${logText(record.info)}`);
       this.updateCurrentUser({ userInfo: record.info });

@@ -2,7 +2,7 @@ import { LogUtil } from '../../common/log/LogUtil.ts';
 import type { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
 import type { ChannelParam } from '../channel/ChannelParam.ts';
 import { REPLY_CODE_OK } from '../ImCoreCodes.ts';
-import { toRawJson } from '../records/recordCodec.ts';
+import { toLogText } from '../channel/json/rawJson.ts';
 import { replyField, requestTyped } from '../requests/typedRequests.ts';
 
 /** The identifiers of a message's core record that the emoji reply reads. */
@@ -33,7 +33,7 @@ export async function sendEmojiReply(
   };
   const reply = await requestTyped('chatUpdateMsgEmojiReply', request);
   if (replyField(reply, 'code') === REPLY_CODE_OK) return;
-  LogUtil.error('IMChatManager', `更新表情回复失败 ${reply ? toRawJson(reply) : 'null'}`);
+  LogUtil.error('IMChatManager', `更新表情回复失败 ${reply ? toLogText(reply) : 'null'}`);
 }
 
 interface LinkItem {

@@ -1,5 +1,4 @@
-import { stringify } from 'lossless-json';
-import { decodeJson } from '../../common/config/json.ts';
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { ChannelParam } from '../channel/ChannelParam.ts';
 import { decodeChannelPb as decodeEnvelopeRecord, fromPb as fillFromEnvelope, toPbBytes } from '../channel/channelCodec.ts';
 import type { FieldSpec, MessageTable, RecordInstance } from '../channel/fieldTable.ts';
@@ -19,18 +18,10 @@ export function parseJsonText(text: string): unknown {
   return decodeJson(text);
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject };
 
 /** The JSON text of a record's map form; "" when it cannot be written. */
-export function toRawJson(rec: ChannelParam): string {
-  try {
-    return stringify(rec.toJson()) ?? '';
-  } catch {
-    return '';
-  }
-}
+export { toRawJson } from '../channel/json/rawJson.ts';
 
 /** The envelope bytes of a request: its method id and, when it has fields, its message. */
 export function toPb(rec: ChannelParam): Uint8Array {

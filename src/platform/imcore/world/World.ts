@@ -21,7 +21,9 @@
  *   `WORLD_DOMAINS` in world/worldDomains.ts.
  * - Responders return plain values by field key (`{ code: 200, info: {...} }`);
  *   the world builds the reply record of the method id, so a domain never
- *   deals with encodings. Returning `undefined` leaves the call unanswered.
+ *   deals with encodings. Returning `undefined` leaves the call unanswered;
+ *   returning `PASS` hands the call to the responder a domain installed
+ *   earlier for the same method id.
  */
 import { decodeJson, isJsonObject } from '../../../core/common/config/json.ts';
 import { ChannelParam } from '../../../core/imsdk/channel/ChannelParam.ts';
@@ -59,7 +61,9 @@ export function slotOf<T>(user: UserWorld, name: string, create: () => T): T {
 }
 
 export type ReplyValues = Readonly<Record<string, unknown>>;
-export type Responder = (request: Readonly<Record<string, unknown>>, user: UserWorld, call: CoreCall) => ReplyValues | ChannelParam | undefined;
+/** What a responder returns to let the domain installed before it answer instead. */
+export const PASS: unique symbol = Symbol('pass');
+export type Responder = (request: Readonly<Record<string, unknown>>, user: UserWorld, call: CoreCall) => ReplyValues | ChannelParam | undefined | typeof PASS;
 
 export interface WorldContext {
   readonly world: World;
@@ -79,6 +83,7 @@ export interface WorldDomain {
 export class World {
   readonly users = new Map<bigint, UserWorld>();
   private currentId: bigint | undefined;
+  private readonly responders = new Map<string, Responder[]>();
 
   constructor(readonly core: StandInImCore) {}
 
@@ -114,24 +119,44 @@ export class World {
       for (const d of domains) d.seed(fixture, user);
     }
     this.currentId ??= this.users.keys().next().value;
-    const ctx: WorldContext = {
-      world: this,
-      respond: (methodId, responder) =>
+    const answer = (kind: 'async' | 'sync', methodId: number, call: CoreCall): ChannelParam | undefined => {
+      const list = this.responders.get(`${kind}:${methodId}`) ?? [];
+      for (let i = list.length - 1; i >= 0; i--) {
+        const out = list[i]!(requestValuesOf(call), this.current, call);
+        if (out === PASS) continue;
+        if (out === undefined) return undefined;
+        return out instanceof ChannelParam ? out : this.record(methodId, out);
+      }
+      return undefined;
+    };
+    const add = (kind: 'async' | 'sync', methodId: number, responder: Responder): void => {
+      const key = `${kind}:${methodId}`;
+      const list = this.responders.get(key);
+      if (list) {
+        list.push(responder);
+        return;
+      }
+      this.responders.set(key, [responder]);
+      if (kind === 'async') {
         this.core.script(methodId, {
           reply: (call) => {
-            const out = responder(requestValuesOf(call), this.current, call);
-            if (out === undefined) return { none: true };
-            return { record: out instanceof ChannelParam ? out : this.record(methodId, out) };
+            const record = answer('async', methodId, call);
+            return record ? { record } : { none: true };
           },
-        }),
-      respondSync: (methodId, responder) =>
+        });
+      } else {
         this.core.script(methodId, {
           syncReply: (call) => {
-            const out = responder(requestValuesOf(call), this.current, call);
-            if (out === undefined) return { none: true };
-            return { record: out instanceof ChannelParam ? out : this.record(methodId, out) };
+            const record = answer('sync', methodId, call);
+            return record ? { record } : { none: true };
           },
-        }),
+        });
+      }
+    };
+    const ctx: WorldContext = {
+      world: this,
+      respond: (methodId, responder) => add('async', methodId, responder),
+      respondSync: (methodId, responder) => add('sync', methodId, responder),
       push: (methodId, values) => void this.push(methodId, values),
     };
     for (const d of domains) d.install(ctx);

@@ -1,5 +1,5 @@
 import { encodeJson } from '../../../core/common/config/json.ts';
-import { slotOf, type ReplyValues, type UserWorld, type World, type WorldContext, type WorldDomain, type WorldFixture, type WorldUserSeed } from './World.ts';
+import { PASS, slotOf, type ReplyValues, type UserWorld, type World, type WorldContext, type WorldDomain, type WorldFixture, type WorldUserSeed } from './World.ts';
 
 type Values = Record<string, unknown>;
 
@@ -102,7 +102,8 @@ export const loginUserDomain: WorldDomain & {
       if (info) loginUserOf(u).userInfo = { ...info };
       return { code: 200 };
     });
-    ctx.respond(1073, (_r, u) => ({ code: 200, info: loginUserOf(u).staff }));
+    // The own staff record; other persons' records are the person domain's.
+    ctx.respond(1073, (r, u) => (int64(r['imid']) === u.imid ? { code: 200, info: loginUserOf(u).staff } : PASS));
     ctx.respond(1079, (_r, u) => ({ code: 200, data: loginUserOf(u).status }));
     ctx.respond(1077, (_r, u) => ({ code: 200, info: loginUserOf(u).corp }));
     ctx.respond(1098, () => ({ code: 200 }));

@@ -1,6 +1,22 @@
+import { conversationsDomain } from './conversations.ts';
+import { generalListsDomain } from './generalLists.ts';
+import { groupsDomain } from './groups.ts';
 import { loginUserDomain } from './loginUser.ts';
+import { messagesDomain } from './messages.ts';
+import { personsDomain } from './persons.ts';
+import { pubaccountsDomain } from './pubaccounts.ts';
 import { settingsDomain } from './settings.ts';
 import type { WorldDomain } from './World.ts';
 
 /** Every domain of the stand-in world, in install order. */
-export const WORLD_DOMAINS: readonly WorldDomain[] = [loginUserDomain, settingsDomain];
+export const WORLD_DOMAINS: readonly WorldDomain[] = [
+  personsDomain,
+  groupsDomain,
+  pubaccountsDomain,
+  conversationsDomain,
+  generalListsDomain,
+  messagesDomain,
+  // After the person domain: the own staff record answers first and passes other ids on.
+  loginUserDomain,
+  settingsDomain,
+];

@@ -2,6 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { UNKNOWN_ROUTE_SCREEN } from '../../../core/app/route/VeltoRouter.ts';
 import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
 import { UtilityListView } from '../screens/UtilityListView.tsx';
+import { CommonActionSheetScreen } from '../shellwidgets/CommonActionSheet.tsx';
+import { DocumentCreateScreen } from '../shellwidgets/DocumentCreatepopPage.tsx';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
 import { TestCrashPage } from './TestCrashPage.tsx';
 import { UnknownRoutePage } from './UnknownRoutePage.tsx';
@@ -17,6 +19,8 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   [UNKNOWN_ROUTE_SCREEN]: ({ page }) => <UnknownRoutePage text={String(page.child.args['text'] ?? '')} />,
   SettingTestCrashPage: () => <TestCrashPage />,
   UtilityListView: () => <UtilityListView />,
+  DocumentCreatepopPage: DocumentCreateScreen,
+  CommonActionSheet: CommonActionSheetScreen,
 };
 
 export function renderScreen(page: VeltoPage): ReactNode {

@@ -1,20 +1,11 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/app/route/NavigatorUtil.ts';
-import type { Color } from '../../../core/app/theme/color.ts';
+import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
+import type { CommonActionSheetItem, CommonActionSheetRequest } from '../../../core/app/shellwidgets/actionSheet.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { css, useShellColors } from './shellColors.ts';
 
-export interface CommonActionSheetItem {
-  readonly text: string;
-  readonly enabled: boolean;
-  readonly color?: Color;
-}
-
-export interface CommonActionSheetProps {
-  readonly items: readonly CommonActionSheetItem[];
-  readonly onSelected: (index: number) => void;
-  readonly mainTitle?: string;
-  readonly canScroll?: boolean;
+export interface CommonActionSheetProps extends CommonActionSheetRequest {
   /** How the cancel row closes the sheet; the navigator's pop by default. */
   readonly pop?: () => void;
 }
@@ -76,5 +67,17 @@ export function BottomSheetBarrier({ children, onDismiss }: { children: ReactNod
     <div style={{ position: 'absolute', inset: 0, background: css(0x34000000), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }} onClick={(e) => e.target === e.currentTarget && onDismiss()}>
       {children}
     </div>
+  );
+}
+
+/** The sheet's page, as `showCommonActionSheet` pushes it: the barrier and the drag down close it too. */
+export function CommonActionSheetScreen({ page }: { page: VeltoPage }): ReactNode {
+  const sheet = page.child.args['sheet'] as CommonActionSheetRequest | undefined;
+  const pop = (): void => NavigatorUtil.instance.pop();
+  if (!sheet) return null;
+  return (
+    <BottomSheetBarrier onDismiss={pop}>
+      <CommonActionSheet {...sheet} pop={pop} />
+    </BottomSheetBarrier>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
 import { isImEngine } from '../../../core/app/root/hostSeams.ts';
-import { closePage } from '../../../core/app/shellwidgets/closePage.ts';
+import { closePage, PageExit } from '../../../core/app/shellwidgets/closePage.ts';
 import { DOCUMENT_TITLE_MAX, DocumentCreateModel, type DocumentChat, type RouteValue } from '../../../core/app/shellwidgets/documentCreate.ts';
 import { cssColor } from '../../../core/app/theme/color.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -67,8 +67,14 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
 
 const asRouteValue = (v: unknown): RouteValue => (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean' ? v : String(v));
 
-/** The page as the route table opens it ("DocumentCreatepopPage" with "chatType", "chatId" and "chatName"). */
+/**
+ * The page as the route table opens it ("DocumentCreatepopPage" with
+ * "chatType", "chatId" and "chatName"). Back navigation cannot leave it:
+ * only its close button and "Create" do.
+ */
 export function DocumentCreateScreen({ page }: { page: VeltoPage }): ReactNode {
+  const [exit] = useState(() => new PageExit());
+  useEffect(() => exit.guard(page.route), [exit, page]);
   const a = page.child.args;
-  return <DocumentCreatepopPage chatType={asRouteValue(a['chatType'])} chatId={asRouteValue(a['chatId'])} chatName={asRouteValue(a['chatName'])} />;
+  return <DocumentCreatepopPage chatType={asRouteValue(a['chatType'])} chatId={asRouteValue(a['chatId'])} chatName={asRouteValue(a['chatName'])} close={() => exit.leave()} />;
 }

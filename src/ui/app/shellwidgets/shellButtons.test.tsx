@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordHost } from '../../../core/app/shellwidgets/testing.ts';
 import type { ChatPartner } from '../../../core/app/shellwidgets/callButtons.ts';
 import { RobotConvenientServiceWidget, TitleCallWidget } from './AppBarButtons.tsx';
-import { CommonActionSheet } from './CommonActionSheet.tsx';
+import { CommonActionSheet, CommonActionSheetScreen } from './CommonActionSheet.tsx';
+import { showCommonActionSheet } from '../../../core/app/shellwidgets/actionSheet.ts';
+import { NavigatorUtil } from '../../../core/app/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../../core/app/route/RouteJumpListener.ts';
+import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
 import { RoundButton, QRXImageTextButton } from './ShellButtons.tsx';
 import { TopConversationItem } from './TopConversationItem.tsx';
 import { GradientElevatedButton, TimeOutWidget } from './SmallControls.tsx';
@@ -58,6 +62,23 @@ describe('common action sheet', () => {
     expect(screen.queryByText('Why')).toBeNull();
     rerender(<CommonActionSheet items={[]} mainTitle="Why" onSelected={() => {}} pop={() => {}} />);
     expect(screen.getByText('Why')).toBeTruthy();
+  });
+});
+
+describe('action sheet shown over the page', () => {
+  it('is pushed as its own page; an item reports, Cancel and the barrier pop it', () => {
+    const calls: string[] = [];
+    const pushed: VeltoPage[] = [];
+    const note = (name: string) => () => void calls.push(name);
+    NavigatorUtil.instance.routeJump = { push: (p: VeltoPage) => void pushed.push(p), pop: note('pop') } as unknown as RouteJumpListener;
+    const picked: number[] = [];
+    showCommonActionSheet({ items: [{ text: 'Delete', enabled: true }], onSelected: (i) => picked.push(i) });
+    expect(pushed.map((p) => [p.routeName, p.className])).toEqual([['CommonActionSheet', 'Bottom2TopPage']]);
+    render(<CommonActionSheetScreen page={pushed[0]!} />);
+    fireEvent.click(screen.getByText('Delete'));
+    fireEvent.click(screen.getByText('Cancel'));
+    fireEvent.click(screen.getByRole('dialog').parentElement!);
+    expect([picked, calls]).toEqual([[0], ['pop', 'pop']]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { FormatError } from '../../base/values.ts';
+import { base64ToBytes, encodeBase64Bytes } from '../../../common/tcp/base64Text.ts';
 
 /** How a file travels; the code is what markup and JSON carry. */
 export enum FileTransferMode {
@@ -71,17 +72,10 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 /** Standard Base64 to bytes; anything else is a format error. */
 export function decodeBase64(text: string): Uint8Array {
   if (!BASE64.test(text)) throw new FormatError('Invalid Base64 text');
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  return base64ToBytes(text);
 }
 
-export function encodeBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
+export const encodeBase64 = encodeBase64Bytes;
 
 /** Access metadata of a cloud file. */
 export class CloudFileMeta {

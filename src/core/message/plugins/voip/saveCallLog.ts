@@ -1,5 +1,6 @@
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { generateTimeSeq } from '../../../common/utils/ids.ts';
 import { session_id } from '../../../imsdk/channel/gen/im_chat.ts';
 import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
 import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
@@ -13,10 +14,8 @@ function logAioMsg(message: string): void {
   LogUtil.waring(TAG, `[VideoConf][aioMsg]${message}`);
 }
 
-/** The current time in milliseconds shifted left by 20 bits: a fresh local message id. */
-export function generateTimeSeq(nowMs = Date.now()): bigint {
-  return BigInt(Math.floor(nowMs)) << 20n;
-}
+/** A fresh local message id (the time-ordered id of the common utilities), offered here for the message senders. */
+export { generateTimeSeq };
 
 /** The chat of a call record, when the host drives the main screens and the record names a callee. */
 export function callLogSessionId(record: CallLogMessage): session_id | null {

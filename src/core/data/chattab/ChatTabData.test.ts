@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
+import { ChatTabData, ChatTabType, chatTabDataRow, type ChatTabEntity } from './ChatTabData.ts';
+
+const GID = 5000001n;
+const tabs = [
+  { tab_id: 11, tab_type: 0, tab_name: 'Docs', tab_link: 'https://docs.example.com' },
+  { tab_id: 12, tab_type: 2, tab_name: 'Board', tab_link: 'https://board.example.com', is_editable: 1 },
+];
+
+function start() {
+  const e = dataTestEngine([chatTabDataRow]);
+  return { ...e, tabs: serviceLocator.get(ChatTabData) };
+}
+
+describe('chat tabs', () => {
+  it('a change notification fills the chat\'s tabs in order and tells the watchers', async () => {
+    const e = start();
+    const seen: (ChatTabEntity[] | null)[] = [];
+    e.tabs.watchTabs(GID, 2).listen((t) => seen.push(t));
+    e.world.push(5001, { chat_type: 2, chat_id: GID, tabs });
+    await settle();
+    const items = e.tabs.getChatTabItems(GID, 2)!;
+    expect(items.map((t) => [t.tabName, t.tabType, t.order])).toEqual([
+      ['Docs', ChatTabType.systemLink, 0],
+      ['Board', ChatTabType.customLink, 1],
+    ]);
+    expect(Object.keys(items[0]!.toJson())).not.toContain('order');
+    expect(items[1]!.toJson()).toMatchObject({ tab_id: '12', tab_type: '1', is_edit: true, order: 1 });
+    expect(seen.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { case: 'an empty tab list', values: { chat_type: 2, chat_id: GID, tabs: [] } },
+    { case: 'no tab list', values: { chat_type: 2, chat_id: GID } },
+  ])('$case removes the chat\'s entry', async ({ values }) => {
+    const e = start();
+    e.world.push(5001, { chat_type: 2, chat_id: GID, tabs });
+    e.world.push(5001, values);
+    await settle();
+    expect(e.tabs.getChatTabItems(GID, 2)).toBeNull();
+  });
+
+  it('a request the core does not answer leaves no tabs', async () => {
+    const e = start();
+    e.world.push(5001, { chat_type: 2, chat_id: GID, tabs });
+    await settle();
+    await e.tabs.requestChatTabs(GID, 2);
+    expect(e.tabs.getChatTabItems(GID, 2)).toBeNull();
+  });
+
+  it.each([
+    { tabId: undefined, sent: 0, result: false },
+    { tabId: '../1', sent: 0, result: false },
+    { tabId: '11', sent: 1, result: true },
+  ])('deleting tab $tabId sends $sent requests and answers $result', async ({ tabId, sent, result }) => {
+    const e = start();
+    expect(await e.tabs.deleteTab(GID, 2, tabId)).toBe(result);
+    expect(callsOf(e.core, 1005)).toHaveLength(sent);
+  });
+});

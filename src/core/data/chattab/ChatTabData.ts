@@ -1,0 +1,179 @@
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { ChatTabChangedNotify, ChatTabGetInfoParam, ChatTabGetInfoReply, type chat_tab_item_t } from '../../imsdk/channel/gen/chat_tab.ts';
+import { isSyncFailure, REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
+import { IMCoreService } from '../../imsdk/IMCoreService.ts';
+import { fetchLumoLinkInfos } from '../../imsdk/operations/chatOperations.ts';
+import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
+import { messageChatTypeOf, type MessageChatType } from '../group/GroupEntity.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
+import { chatKey } from '../registry/chatIds.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+
+const TAG = '[Service][ChatTab]';
+
+export enum ChatTabType {
+  systemLink = '0',
+  customLink = '1',
+}
+
+/** One tab of a chat's tab row. */
+export class ChatTabEntity {
+  tabId: string;
+  tabType: ChatTabType;
+  tabName: string;
+  tabLink: string;
+  isEdit: boolean;
+  sourceType: string;
+  appId: string;
+  icon: string;
+  iconUrl: string;
+  order = -1;
+
+  constructor(item: chat_tab_item_t) {
+    this.tabId = String(item.tab_id ?? '');
+    this.tabType = String(item.tab_type ?? '') === '0' ? ChatTabType.systemLink : ChatTabType.customLink;
+    this.tabName = item.tab_name ?? '';
+    this.tabLink = item.tab_link ?? '';
+    this.isEdit = (item.is_editable ?? 0) !== 0;
+    this.sourceType = item.source_type ?? '';
+    this.appId = String(item.app_id ?? '');
+    this.icon = item.icon_md5 ?? '';
+    this.iconUrl = item.icon_url ?? '';
+  }
+
+  toJson(): Record<string, unknown> {
+    const map: Record<string, unknown> = {
+      tab_id: this.tabId,
+      icon: this.icon,
+      tab_IconUrl: this.iconUrl,
+      tab_type: this.tabType,
+      tab_name: this.tabName,
+      tab_link: this.tabLink,
+      is_edit: this.isEdit,
+      source_type: this.sourceType,
+      app_id: this.appId,
+    };
+    if (this.order > 0) map['order'] = this.order;
+    return map;
+  }
+}
+
+/** The service's own notice: a chat's cached tabs or their icons changed. */
+export class ChatTabsChanged {
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: MessageChatType,
+  ) {}
+}
+
+type ChatTabChange = ChatTabsChanged | ChannelParam;
+
+export abstract class ChatTabData extends BaseCore {
+  abstract getChatTabItems(chatId: bigint, chatType: number): ChatTabEntity[] | null;
+  abstract requestChatTabs(chatId: bigint, chatType: number): Promise<void>;
+  abstract deleteTab(chatId: bigint, chatType: number, tabId: string | undefined): Promise<boolean>;
+  abstract refreshTabIcons(chatId: bigint, chatType: number): Promise<void>;
+  abstract watchTabs(chatId: bigint, chatType: number): Listenable<ChatTabEntity[] | null>;
+}
+
+function iconOfLinkInfos(reply: ChannelParam | undefined): string | undefined {
+  const pack = replyField<Record<string, unknown> | null>(reply, 'pack');
+  const infos = (pack as { infos?: unknown[] } | null | undefined)?.infos ?? [];
+  for (const info of infos) {
+    const icon = (info as { icon?: unknown } | null)?.icon;
+    if (typeof icon === 'string' && icon !== '') return icon;
+  }
+  return undefined;
+}
+
+export class ChatTabManager extends ChatTabData {
+  readonly tabLists = new Map<string, ChatTabEntity[]>();
+  private readonly changes: ChangeStream<ChatTabChange>;
+  private readonly linkInfos = new QRXLruCache<string, unknown>(50);
+
+  constructor() {
+    super();
+    this.changes = notifiedChangeStream<ChatTabChange>([5001], (r) => this.handleNotify(r), TAG);
+    this.changes.listen(() => {});
+  }
+
+  private *handleNotify(record: ChannelParam): Iterable<ChatTabChange> {
+    if (record instanceof ChatTabChangedNotify) {
+      const chatType = messageChatTypeOf(record.chat_type);
+      LogUtil.info(TAG, `chatTabChangedNotify:${chatKey(chatType, record.chat_id ?? 0n)} items:${record.tabs?.length ?? 'null'}`);
+      this.updateChatTabItems(record.chat_id ?? undefined, chatType, record.tabs);
+    }
+    yield record;
+  }
+
+  getChatTabItems(chatId: bigint, chatType: number): ChatTabEntity[] | null {
+    const items = this.tabLists.get(chatKey(chatType, chatId)) ?? null;
+    LogUtil.info(TAG, `getChatTabItems chatId:${chatId}, chatType:${chatType}, items:${items?.length ?? 'null'}`);
+    return items;
+  }
+
+  updateChatTabItems(chatId: bigint | undefined, chatType: number, items: readonly chat_tab_item_t[] | null | undefined): void {
+    if (chatId === undefined) return;
+    const key = chatKey(chatType, chatId);
+    if (items && items.length > 0) {
+      this.tabLists.set(
+        key,
+        items.map((item, i) => Object.assign(new ChatTabEntity(item), { order: i })),
+      );
+      LogUtil.info(TAG, `request chatId:${chatId}, chatType:${chatType}, _updateChatTabItems:${items.length}`);
+    } else {
+      this.tabLists.delete(key);
+      LogUtil.info(TAG, `request chatId:${chatId}, chatType:${chatType}, _updateChatTabItems: item is null,return`);
+    }
+    this.changes.emit(new ChatTabsChanged(chatId, messageChatTypeOf(chatType)));
+    void this.refreshTabIcons(chatId, chatType);
+  }
+
+  async requestChatTabs(chatId: bigint, chatType: number): Promise<void> {
+    LogUtil.info(TAG, `request chatId:${chatId}, chatType:${chatType}`);
+    await Promise.resolve();
+    const reply = new ChatTabGetInfoReply();
+    const code = IMCoreService.instance.callSync(new ChatTabGetInfoParam({ chat_type: chatType, chat_id: chatId }), reply);
+    this.updateChatTabItems(chatId, chatType, isSyncFailure(code) ? undefined : reply.tabs);
+  }
+
+  async refreshTabIcons(chatId: bigint, chatType: number): Promise<void> {
+    const tabs = this.tabLists.get(chatKey(chatType, chatId));
+    if (!tabs || tabs.length === 0) return;
+    for (const tab of tabs) {
+      try {
+        const reply = await fetchLumoLinkInfos(this.linkInfos, { type: 0, chat_id: 0n, chat_type: 0, from: 0n, s_basemsgid: 0n, update_mode: 0 }, [tab.tabLink]);
+        const icon = iconOfLinkInfos(reply);
+        if (icon !== undefined) tab.iconUrl = icon;
+      } catch (error) {
+        LogUtil.waring(TAG, `tab icon not resolved: ${String(error)}`);
+      }
+    }
+    this.changes.emit(new ChatTabsChanged(chatId, messageChatTypeOf(chatType)));
+  }
+
+  async deleteTab(chatId: bigint, chatType: number, tabId: string | undefined): Promise<boolean> {
+    LogUtil.info(TAG, `delete chatId:${chatId}, chatType:${chatType}, tabId:${tabId ?? 'null'}`);
+    if (tabId === undefined || !/^\d+$/.test(tabId)) return false;
+    const reply = await requestTyped('chatTabDelete', chatType, chatId, BigInt(tabId));
+    return replyField<number | null>(reply, 'code') === REPLY_CODE_OK;
+  }
+
+  async orderTabs(chatId: bigint, chatType: number, tabs: readonly chat_tab_item_t[]): Promise<number> {
+    LogUtil.info(TAG, `order chatId:${chatId}, chatType:${chatType}`);
+    const reply = await requestTyped('chatTabReorder', chatType, chatId, tabs);
+    return replyField<number | null>(reply, 'code') ?? REPLY_CODE_OK;
+  }
+
+  watchTabs(chatId: bigint, chatType: number): Listenable<ChatTabEntity[] | null> {
+    const key = chatKey(chatType, chatId);
+    return derivedStream<ChatTabChange, ChatTabEntity[] | null>(this.changes, (e) =>
+      e instanceof ChatTabsChanged && chatKey(e.chatType, e.chatId) === key ? this.getChatTabItems(chatId, chatType) : SKIP,
+    );
+  }
+}
+
+export const chatTabDataRow = dataServiceRow('ChatTabData', ChatTabData, () => new ChatTabManager());

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { settingsDomain } from '../../../platform/imcore/world/settings.ts';
+import { settle } from '../../../platform/imcore/standInEngine.ts';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { DynamicConfigUpdateNotify } from '../../imsdk/channel/gen/dyna_config.ts';
+import { callsOf, worldEngine } from '../user/testing.node.ts';
+import { ABTestConfig, abTestConfigRow, AB_TEST_QUERY_ACTION, isNativeABTestEnabled } from './ABTestConfig.ts';
+import { DynamicConfig, dynamicConfigRow } from './DynamicConfig.ts';
+import { DynamicEmotionConfig, dynamicEmotionConfigRow } from './DynamicEmotionConfig.ts';
+
+const config = () => serviceLocator.get(DynamicConfig);
+
+describe('dynamic configuration', () => {
+  it('asks the core once for a value it has, and on every read for a value it lacks', async () => {
+    const e = await worldEngine([dynamicConfigRow]);
+    config().getString('group_head_filter_rule');
+    config().getString('group_head_filter_rule');
+    config().getString('no_such_key');
+    config().getString('no_such_key');
+    expect(callsOf(e.core, 1010)).toBe(3);
+  });
+
+  it.each([
+    ['getMap', () => config().getMap('file_import_vlwiki'), { enabled: '1' }],
+    ['getArray', () => config().getArray('share_card_blacklist'), ['a', 'b']],
+    ['getJson', () => config().getJson('undone_tag_config/items'), '[1,2]'],
+    ['getStringOr of a missing key', () => config().getStringOr('message_quickly_answer/emotion_faceId', 'd47'), 'd47'],
+  ])('reads %s', async (_name, read, expected) => {
+    await worldEngine([dynamicConfigRow]);
+    expect(read()).toEqual(expected);
+  });
+
+  it.each([
+    ['a list of two numbers', '[1,2]', 2],
+    ['a map', '{}', 0],
+    ['no JSON', 'x', 0],
+  ])('reads the undone tags from %s', async (_name, value, count) => {
+    const e = await worldEngine([dynamicConfigRow]);
+    settingsDomain.updateDynamicConfig(e.world, { 'undone_tag_config/items': value });
+    await settle();
+    expect(config().undoneTagItems()).toHaveLength(count);
+  });
+
+  it.each([
+    [1, true],
+    [2, true],
+    [3, false],
+  ])('voip live entry %i (only 2 configured) is %s', async (n, expected) => {
+    await worldEngine([dynamicConfigRow]);
+    expect(config().isVoipLiveEntryEnabled(n)).toBe(expected);
+  });
+
+  it('keeps the cache for an empty document and drops it for a real one, passing only that one on', async () => {
+    const e = await worldEngine([dynamicConfigRow]);
+    const passed: DynamicConfigUpdateNotify[] = [];
+    config().updates.listen((n) => passed.push(n));
+    config().getString('group_head_filter_rule');
+    e.world.push(5003, { env: 'e', xml: 'NULL', why: 1 });
+    await settle();
+    config().getString('group_head_filter_rule');
+    expect(callsOf(e.core, 1010)).toBe(1);
+    settingsDomain.updateDynamicConfig(e.world, { group_head_filter_rule: 'rule-2' });
+    await settle();
+    expect([config().getString('group_head_filter_rule'), callsOf(e.core, 1010), passed.length]).toEqual(['rule-2', 2, 1]);
+  });
+});
+
+describe('emoji configuration', () => {
+  it('asks for the changed groups with one item per held version, and gives none when the call is refused', async () => {
+    const e = await worldEngine([dynamicEmotionConfigRow]);
+    const reply = await serviceLocator.get(DynamicEmotionConfig).getDynamicEmotionConfig(new Map([['g1', 'v1'], ['g2', 'v2']]));
+    expect(reply?.code).toBe(200);
+    expect(e.core.calls.find((c) => c.methodId === 1014)?.json?.['key_list']).toEqual([{ group_key: 'g1', ctag: 'v1' }, { group_key: 'g2', ctag: 'v2' }]);
+    e.core.script(1014, { code: 9 });
+    expect(await serviceLocator.get(DynamicEmotionConfig).getDynamicEmotionConfig(new Map())).toBeUndefined();
+  });
+});
+
+describe('A/B configuration', () => {
+  it('gives none on the first read of a key and the host answer on the next', async () => {
+    await worldEngine([]);
+    const host = BridgeHost.connect();
+    host.onAction(AB_TEST_QUERY_ACTION, (json) => ((json as Record<string, unknown>)['featureKey'] === 'undo_rules_help' ? '{"enable":1}' : ''));
+    serviceLocator.register(ABTestConfig, abTestConfigRow.create());
+    const ab = serviceLocator.get(ABTestConfig);
+    expect(ab.getConfig('undo_rules_help')).toBeUndefined();
+    await settle();
+    expect(ab.getConfig('undo_rules_help')).toEqual({ enable: 1 });
+    expect(ab.getConfig('')).toBeUndefined();
+  });
+
+  it.each([
+    ['{"enable":1}', true],
+    ['{"enable":0}', false],
+    ['{}', false],
+    ['', false],
+    ['not json', false],
+  ])('reads the host answer %j as %s', async (answer, expected) => {
+    await worldEngine([]);
+    const host = BridgeHost.connect();
+    host.onAction(AB_TEST_QUERY_ACTION, () => answer);
+    expect(await isNativeABTestEnabled('message_pin')).toBe(expected);
+  });
+});

@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import { conversationsOf, pushConversation } from '../../../platform/imcore/world/conversations.ts';
+import { groupsOf, pushGroupInfo } from '../../../platform/imcore/world/groups.ts';
+import { pushPersonStatus } from '../../../platform/imcore/world/persons.ts';
+import { pubaccountsOf, pushPubaccountsUpdated } from '../../../platform/imcore/world/pubaccounts.ts';
+import { installWorld, type World } from '../../../platform/imcore/world/World.ts';
+import { settle } from '../../../platform/imcore/standInEngine.ts';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { LOGIN_EVENT } from '../login/loginEvents.ts';
+import { bootCore, HOST_LOGIN_INFO, startLoginEngine, type LoginEngine } from '../login/testing/loginHarness.node.ts';
+import type { DataServiceRow } from '../registry/DataServiceRow.ts';
+import { COMPANY, DATA_WORLD_DOMAINS, sleep } from '../generallist/testing/dataTestEngine.ts';
+import { generalListDataRow } from '../generallist/GeneralListData.ts';
+import { GroupData, groupDataRow, type GroupDataManager } from '../group/GroupData.ts';
+import { unFollowGroupDataRow } from '../group/UnFollowGroupData.ts';
+import { PersonData, personDataRow, type PersonDataManager } from '../person/PersonData.ts';
+import { friendDataRow } from '../person/FriendData.ts';
+import type { PersonEntity } from '../person/PersonEntity.ts';
+import { PublicData, publicDataRow, type PublicDataManager } from '../pubaccount/PublicData.ts';
+import { ConversationData, conversationDataRow, type IMConversationManager } from './ConversationData.ts';
+
+const ROWS: readonly DataServiceRow[] = [generalListDataRow, friendDataRow, groupDataRow, unFollowGroupDataRow, personDataRow, publicDataRow, conversationDataRow];
+
+let engine: LoginEngine | undefined;
+afterEach(() => engine?.manager.dispose());
+
+/**
+ * Logs a fresh main engine in against the stand-in core whose world also
+ * holds the directory's persons, groups, accounts and conversations. The
+ * services the engine's registry does not list yet are added before the
+ * core's first step (their notify ids then go to the core at once).
+ */
+async function loggedIn(): Promise<{ engine: LoginEngine; world: World }> {
+  engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO, fixture: { ...COMPANY, ...COMPANY_DIRECTORY } });
+  for (const row of ROWS) if (!serviceLocator.isRegistered(row.key)) serviceLocator.register(row.key, row.create());
+  const world = installWorld(engine.core, { ...COMPANY, users: COMPANY_DIRECTORY.users }, DATA_WORLD_DOMAINS);
+  (serviceLocator.get(PersonData) as PersonDataManager).noticeIntervalMs = 50;
+  (serviceLocator.get(GroupData) as GroupDataManager).noticeIntervalMs = 50;
+  (serviceLocator.get(PublicData) as PublicDataManager).noticeIntervalMs = 50;
+  await bootCore(engine, 120);
+  await sleep(150);
+  return { engine, world };
+}
+
+describe('the data services after a whole login', () => {
+  it('the login ends on the main page with conversations, persons, groups and accounts loaded', async () => {
+    const { engine: e } = await loggedIn();
+    expect(e.events().at(-1)).toBe(LOGIN_EVENT.toMainPage);
+    const conversations = serviceLocator.get(ConversationData) as IMConversationManager;
+    expect(conversations.conversations).toHaveLength(8);
+    expect(conversations.buckets.totalUnreadCount).toBeGreaterThan(0);
+    expect((serviceLocator.get(PersonData).getPersonEntity(20001n) as PersonEntity).displayName).toBe('Ann Staff');
+    expect(serviceLocator.get(GroupData).groupEntityOf(5000001n).name).toBe('Team');
+    expect(serviceLocator.get(PublicData).publicEntityOf(3950000001n).name).toBe('News');
+  });
+
+  it('each service follows the changes the core pushes', async () => {
+    const { world } = await loggedIn();
+    const user = world.current;
+    const record = { ...conversationsOf(user).get(1, 20001n)!, unread_msg_count: 7 };
+    conversationsOf(user).put(record);
+    pushConversation(world, record);
+    pushPersonStatus(world, user, 20002n, '3');
+    pushGroupInfo(world, user, { ...groupsOf(user).infos.get(5000001n)!, name: 'Team B' });
+    pushPubaccountsUpdated(world, user, [{ ...pubaccountsOf(user).infos.get(3950000001n)!, name: 'Daily' }]);
+    await settle(40);
+    expect(serviceLocator.get(ConversationData).getConversation(20001n, 1)?.unreadMsgCount).toBe(7);
+    expect((serviceLocator.get(PersonData).getPersonEntity(20002n) as PersonEntity).basicInfo?.status).toBe('3');
+    expect(serviceLocator.get(GroupData).groupEntityOf(5000001n).name).toBe('Team B');
+    expect(serviceLocator.get(PublicData).publicEntityOf(3950000001n).name).toBe('Daily');
+  });
+});

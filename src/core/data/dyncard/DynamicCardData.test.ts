@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
+import { DarkenUtil } from './DarkenUtil.ts';
+import { CARD_BOOL_CACHE, DynamicCardDataImpl, isFlowPrintEnabled, requestLocalCardTemplate, requestNetCardTemplate } from './DynamicCardData.ts';
+
+const showing = { dynamicCardInfo: { engine: { dynamicContent: { agentId: 7, contentId: 'c1', version: 3 } } } };
+
+describe('stale cards', () => {
+  it.each([
+    { item: { agent_id: 7, content_id: 'c1', version: 4n }, stale: true },
+    { item: { agent_id: 7, content_id: 'c1', version: 3n }, stale: false },
+    { item: { agent_id: 7, content_id: 'c2', version: 4n }, stale: false },
+    { item: { agent_id: 8, content_id: 'c1', version: 4n }, stale: false },
+  ])('a card at version 3 of agent 7 "c1" against $item: $stale', ({ item, stale }) => {
+    const match = new DynamicCardDataImpl().isStaleCardOf(item as never);
+    expect(match(showing)).toBe(stale);
+    expect(match({})).toBe(false);
+  });
+});
+
+describe('flow print', () => {
+  it.each([
+    { agent: 0, cache: { need_flow_print_0: true }, on: false },
+    { agent: 12, cache: { need_flow_print_12: true }, on: true },
+    { agent: 12, cache: { need_flow_print_13: true }, on: false },
+  ])('agent $agent with $cache: $on', ({ agent, cache, on }) => {
+    new EngineWithHost();
+    serviceLocator.register(CARD_BOOL_CACHE, new Map(Object.entries(cache)));
+    expect(isFlowPrintEnabled(agent)).toBe(on);
+  });
+});
+
+describe('card templates from the host', () => {
+  it.each([
+    { ask: () => requestLocalCardTemplate('n', undefined, undefined, 'v'), action: 'get_local_dynamic_template', data: '{"name":"n","url":"","version":"v","timestamp":"0"}', answer: 'tpl', result: 'tpl' },
+    { ask: () => requestNetCardTemplate('u', 'n', '5', 'v'), action: 'get_net_dynamic_template', data: '{"url":"u","name":"n","version":"v","timestamp":"5"}', answer: 42, result: '' },
+  ])('$action sends its keys in order and answers texts only', async ({ ask, action, data, answer, result }) => {
+    const bridge = new EngineWithHost().answer(action, answer);
+    expect(await ask()).toBe(result);
+    expect(bridge.sent(action).map((s) => s.data)).toEqual([data]);
+  });
+});
+
+describe('dark card colours', () => {
+  const dark = { darkModeOn: true, brightnessDark: true };
+  it.each([
+    { hex: '#FFFFFF', mode: dark, out: '000000' },
+    { hex: '#80FFFFFF', mode: dark, out: '80000000' },
+    { hex: '#202020', mode: dark, out: '202020' },
+    { hex: '#FFFFFF', mode: { darkModeOn: false, brightnessDark: true }, out: '#FFFFFF' },
+    { hex: 'oops', mode: dark, out: 'oops' },
+  ])('$hex → $out', ({ hex, mode, out }) => {
+    new EngineWithHost();
+    expect(DarkenUtil.darkenHexText(hex, mode)).toBe(out);
+  });
+});

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { getCharacter, watchCharacterExceptSystem } from '../character/characters.ts';
+import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
+import { groupDataRow } from '../group/GroupData.ts';
+import { MessageChatType } from '../group/GroupEntity.ts';
+import { personDataRow } from '../person/PersonData.ts';
+import { publicDataRow } from '../pubaccount/PublicData.ts';
+import { GroupAppData, GroupAppDataManager, groupAppDataRow } from './GroupAppData.ts';
+import { GroupApp, GroupAppEntity } from './GroupAppEntity.ts';
+
+const GID = 5000001n;
+const APP = 4100000010n;
+const ROBOT = 4100000011n;
+
+const appInfo = (over: Record<string, unknown> = {}) => ({
+  robot_imid: APP,
+  name: 'Weather',
+  robots: [
+    { robot_imid: APP, name: 'Weather', logo: 'w.png', cmds: [{ cmd_id: 9, cmd_name: '/weather' }] },
+    { robot_imid: ROBOT, name: 'Helper' },
+  ],
+  ...over,
+});
+
+function start(engineType = AppEngineType.imMain) {
+  const e = dataTestEngine([personDataRow, groupDataRow, publicDataRow, groupAppDataRow], { engineType });
+  const apps = serviceLocator.get(GroupAppData) as GroupAppDataManager;
+  return { ...e, apps };
+}
+
+describe('group applications', () => {
+  it('a group without a cached list answers nothing and asks the core once within the hold-off', async () => {
+    const e = start();
+    expect(e.apps.appsOfGroup(GID)).toBeUndefined();
+    expect(e.apps.appsOfGroup(GID)).toBeUndefined();
+    await settle();
+    expect(callsOf(e.core, 1204)).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'with a group id', values: { gid: GID, robot_imid: APP, info: appInfo() }, inGroup: true },
+    { case: 'with only a robot id', values: { gid: 0, robot_imid: APP, info: appInfo() }, inGroup: false },
+  ])('an info update $case stores globally under every robot id; in the group: $inGroup', async ({ values, inGroup }) => {
+    const e = start();
+    e.world.push(5072, values);
+    await settle();
+    expect((e.apps.apps.get(ROBOT) as GroupAppEntity | undefined)?.imid).toBe(APP);
+    expect(e.apps.groupApps.get(GID)?.apps.has(ROBOT) ?? false).toBe(inGroup);
+  });
+
+  it('after the full load a watcher gets the application once', async () => {
+    const e = start();
+    e.core.script(1210, { reply: () => ({ record: e.world.record(1210, { infos: [], robot_infos: [appInfo()] }) }) });
+    const seen: GroupApp[] = [];
+    e.apps.watchGroupApp(ROBOT).listen((a) => seen.push(a));
+    e.world.push(5070, {});
+    await settle();
+    expect(seen.map((a) => a.imid)).toEqual([APP]);
+    expect(e.apps.ready).toBe(true);
+  });
+
+  it.each([
+    { gid: undefined, name: 'Helper' },
+    { gid: GID, name: 'Helper' },
+  ])('robot display name of a robot outside the card range, group $gid: $name', ({ gid, name }) => {
+    const app = new GroupAppEntity(start().world.record(5072, { info: appInfo() }).toJson()['info'] as never);
+    expect(app.robotDisplayName(ROBOT, gid)).toBe(name);
+  });
+
+  it('queries with id 0 answer -2 without a request', async () => {
+    const e = start();
+    expect([await e.apps.queryApp(1, 2, 0n), await e.apps.queryAppByRobot(0n, true), await e.apps.refreshGroupApps(0n)]).toEqual([-2, -2, -2]);
+    expect(e.core.calls.filter((c) => [1200, 1201, 1202].includes(c.methodId))).toEqual([]);
+  });
+
+  it('is ready at once outside the main engine', () => {
+    expect(start(AppEngineType.imChatWindow).apps.ready).toBe(true);
+  });
+});
+
+describe('what a chat is with', () => {
+  it.each([
+    { id: 3950000001n, chatType: MessageChatType.double, kind: 'PublicAccountEntity' },
+    { id: 3950000001n, chatType: MessageChatType.group, kind: 'GroupEntity' },
+    { id: GID, chatType: MessageChatType.group, kind: 'GroupEntity' },
+    { id: 20001n, chatType: MessageChatType.double, kind: 'PersonEntity' },
+    { id: APP, chatType: MessageChatType.double, kind: 'GroupAppEmpty' },
+  ])('$id as chat type $chatType is a $kind', ({ id, chatType, kind }) => {
+    start();
+    expect(getCharacter(id, chatType).constructor.name).toBe(kind);
+  });
+
+  it('a known application id gives the application', async () => {
+    const e = start();
+    e.world.push(5072, { robot_imid: APP, info: appInfo() });
+    await settle();
+    expect(getCharacter(ROBOT, MessageChatType.double).displayName).toBe('Weather');
+  });
+
+  it.each([1001n, 1002n, 12n, 2248282820n])('the system chat %s is never watched', (id) => {
+    start();
+    let listened = false;
+    watchCharacterExceptSystem(id, MessageChatType.double).listen(() => (listened = true));
+    expect(listened).toBe(false);
+  });
+});

@@ -1,0 +1,203 @@
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { msglabel_msg_top_data, msglabel_pin_msg_request_info } from '../../imsdk/channel/gen/im_msg_label.ts';
+import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
+import { fetchLumoLinkInfos } from '../../imsdk/operations/chatOperations.ts';
+import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
+import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
+import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
+import { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
+import { messageChatTypeOf, type MessageChatType } from '../group/GroupEntity.ts';
+import { IMChatNotifyEntity, IMChatPinIdsChangeNotifyEntity, IMChatPinOperateNotifyEntity, IMChatPinUnreadChangeNotifyEntity } from '../message/chatNotify.ts';
+import { ownId } from '../message/ownId.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
+import { chatKey } from '../registry/chatIds.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+
+const TAG = '[Service][MessageLabel]';
+export const MESSAGE_LABEL_NOTIFY_IDS = [5096, 5097, 5098, 5099, 5100, 5101, 5102, 5103, 5104] as const;
+const TOP_REFRESH_IDS = new Set([5096, 5097, 5098, 5099]);
+const TRIM_INTERVAL_MS = 300_000;
+const MAX_RECOGNISED_LINKS = 500;
+const OP_SET = 1;
+const OP_CANCEL = 2;
+
+/** One top message as the top bar shows it. */
+export class TopMessageEntity {
+  readonly chatId: bigint;
+  readonly chatType: number;
+  readonly baseMsgId: string;
+  readonly msgId2: string;
+  readonly uid: string;
+  readonly topCreatorId: string;
+  readonly summary: string;
+  readonly selfBlocked: boolean;
+  readonly contents: MessageContentBase[];
+
+  constructor(data: msglabel_msg_top_data) {
+    this.chatId = data.chat_id ?? 0n;
+    this.chatType = data.chat_type ?? 0;
+    this.baseMsgId = String(data.s_basemsgid ?? 'null');
+    this.msgId2 = String(data.s_msgid2 ?? 'null');
+    this.uid = String(data.from_imid ?? 'null');
+    this.topCreatorId = String(data.top_creator ?? 'null');
+    this.summary = data.msg_summary ?? '';
+    this.selfBlocked = data.self_blocked ?? false;
+    [, this.contents] = parseMsgBody(messagePluginManager(), this.summary, { msgType: 1, sBaseMsgId: data.s_basemsgid ?? undefined, sMsgId2: data.s_msgid2 ?? undefined });
+  }
+}
+
+/** A chat's top messages were replaced or their link titles arrived. */
+export class TopMsgChangedNotify {
+  constructor(
+    readonly chatId: bigint,
+    readonly chatTypeValue: number,
+  ) {}
+  get chatType(): MessageChatType {
+    return messageChatTypeOf(this.chatTypeValue);
+  }
+}
+
+type LabelChange = TopMsgChangedNotify | IMChatNotifyEntity | ChannelParam;
+
+function field<T>(record: ChannelParam, key: string): T | undefined {
+  return replyField<T | null>(record, key) ?? undefined;
+}
+
+export abstract class MessageLabelData extends BaseCore {
+  abstract topMessagesOf(chatId: bigint, chatType: number): TopMessageEntity[] | null;
+  abstract loadMsgTop(chatId: bigint, chatType: number): Promise<void>;
+  abstract setTopMessage(sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint): Promise<boolean>;
+  abstract cancelTopMessage(sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint, onlySelf: boolean): Promise<boolean>;
+  abstract pinMessage(sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint): Promise<boolean>;
+  abstract cancelPinMessage(sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint): Promise<boolean>;
+  abstract loadSessionPinMessages(chatId: bigint, chatType: number): Promise<number>;
+  abstract watchLabels(chatId: bigint, chatType: number): Listenable<IMChatNotifyEntity>;
+  abstract watchTopMessages(chatId: bigint, chatType: number): Listenable<TopMsgChangedNotify>;
+}
+
+export class MessageLabelDataService extends MessageLabelData {
+  readonly topMessages = new Map<string, TopMessageEntity[] | null>();
+  readonly recognisedLinks = new Map<string, boolean>();
+  lastTrim = Date.now();
+  private readonly linkInfos = new QRXLruCache<string, unknown>(50);
+  private readonly changes: ChangeStream<LabelChange>;
+
+  constructor() {
+    super();
+    this.changes = notifiedChangeStream<LabelChange>(MESSAGE_LABEL_NOTIFY_IDS, (r) => this.handleNotify(r), TAG);
+    this.changes.listen(() => {});
+  }
+
+  private *handleNotify(record: ChannelParam): Iterable<LabelChange> {
+    LogUtil.info(TAG, `notify:${record.table?.record ?? record.methodId}`);
+    const chatId = field<bigint>(record, 'chat_id') ?? 0n;
+    const chatType = messageChatTypeOf(field<number>(record, 'chat_type'));
+    switch (record.methodId) {
+      case 5104:
+        yield new IMChatPinOperateNotifyEntity(chatId, chatType, field<bigint>(record, 's_basemsgid') ?? 0n, field<bigint>(record, 'pin_creator') ?? 0n, Number(field(record, 'op_type') ?? 0), Number(field(record, 'error_code') ?? REPLY_CODE_OK));
+        return;
+      case 5103:
+        yield new IMChatPinUnreadChangeNotifyEntity(chatId, chatType, BigInt(field<bigint | number>(record, 'unread_count') ?? 0));
+        return;
+      case 5100:
+        yield new IMChatPinIdsChangeNotifyEntity(chatId, chatType);
+        return;
+      case 5101:
+      case 5102:
+        return;
+      default:
+        if (TOP_REFRESH_IDS.has(record.methodId)) void this.getTopMsgs(chatId, field<number>(record, 'chat_type') ?? 0);
+        else yield record;
+    }
+  }
+
+  topMessagesOf(chatId: bigint, chatType: number): TopMessageEntity[] | null {
+    return this.topMessages.get(chatKey(chatType, chatId)) ?? null;
+  }
+
+  async getTopMsgs(chatId: bigint, chatType: number): Promise<void> {
+    const reply = await requestTyped('msglabelGetMsgTopAsync', chatType, chatId);
+    const vec = replyField<msglabel_msg_top_data[] | null>(reply, 'msg_top_vec');
+    const list = vec ? vec.map((d) => new TopMessageEntity(d)) : null;
+    this.topMessages.set(chatKey(chatType, chatId), list);
+    LogUtil.info(TAG, `[top] getTopMsgs:chatId:${chatId} chatType:${chatType} msg_top_vec:${vec ? vec.length : 'null'}`);
+    this.changes.emit(new TopMsgChangedNotify(chatId, chatType));
+    if (list && list.length > 0) {
+      await Promise.all(list.map((e) => this.linkRecognition(e)));
+      this.changes.emit(new TopMsgChangedNotify(chatId, chatType));
+    }
+  }
+
+  private async linkRecognition(entity: TopMessageEntity): Promise<void> {
+    const urls = entity.contents.filter((c): c is MessageContentHref => c instanceof MessageContentHref).map((c) => c.url).filter((u) => u !== '' && !this.recognisedLinks.has(u));
+    if (urls.length === 0) return;
+    try {
+      await fetchLumoLinkInfos(this.linkInfos, { type: 0, chat_id: 0n, chat_type: 0, from: 0n, s_basemsgid: 0n, update_mode: 0 }, urls);
+      for (const u of urls) this.recognisedLinks.set(u, true);
+      this.trim();
+    } catch (error) {
+      LogUtil.error(TAG, `_linkRecognition error: ${String(error)}`);
+    }
+  }
+
+  private trim(now = Date.now()): void {
+    if (now - this.lastTrim <= TRIM_INTERVAL_MS) return;
+    if (this.recognisedLinks.size > MAX_RECOGNISED_LINKS) this.recognisedLinks.clear();
+    this.lastTrim = now;
+  }
+
+  async loadMsgTop(chatId: bigint, chatType: number): Promise<void> {
+    const reply = await requestTyped('msglabelLoadMsgTopAsync', chatType, chatId);
+    LogUtil.info(TAG, `[topMsg] loadMsgTop:chatId:${chatId} chatType:${chatType} ret:${replyField(reply, 'reply_code') ?? 'null'}`);
+  }
+
+  private async operateTop(opType: number, sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint, onlySelf: boolean): Promise<boolean> {
+    const head = opType === OP_SET ? '[top] setTopMsg' : '[top] cancelTopMsg';
+    LogUtil.info(TAG, `${head}:chatId:${chatId} chatType:${chatType} baseMsgId:${sBaseMsgId} msgId2:${sMsgId2} onlySelf:${onlySelf}`);
+    const top = new msglabel_msg_top_data({ chat_id: chatId, chat_type: chatType, s_basemsgid: sBaseMsgId, s_msgid2: sMsgId2, top_creator: ownId() ?? 0n });
+    const reply = await requestTyped('msglabelOperateMsgTopAsync', top, opType, onlySelf);
+    return replyField(reply, 'reply_code') === REPLY_CODE_OK;
+  }
+
+  setTopMessage(sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint): Promise<boolean> {
+    return this.operateTop(OP_SET, sBaseMsgId, chatId, chatType, sMsgId2, false);
+  }
+
+  cancelTopMessage(sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint, onlySelf: boolean): Promise<boolean> {
+    return this.operateTop(OP_CANCEL, sBaseMsgId, chatId, chatType, sMsgId2, onlySelf);
+  }
+
+  private async operatePin(opType: number, sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint): Promise<boolean> {
+    LogUtil.info(TAG, `${opType === OP_SET ? 'PinMessage' : 'CancelPinMessage'}:chatId:${chatId} chatType:${chatType} baseMsgId:${sBaseMsgId} msgId2:${sMsgId2}`);
+    const info = new msglabel_pin_msg_request_info({ chat_id: chatId, chat_type: chatType, op_type: opType, s_basemsgid: sBaseMsgId, s_msgid2: sMsgId2, from_uid: ownId() ?? 0n });
+    const reply = await requestTyped('msglabelRequestOperatePinMsgAsync', info);
+    return replyField(reply, 'reply_code') === REPLY_CODE_OK;
+  }
+
+  pinMessage(sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint): Promise<boolean> {
+    return this.operatePin(OP_SET, sBaseMsgId, chatId, chatType, sMsgId2);
+  }
+
+  cancelPinMessage(sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint): Promise<boolean> {
+    return this.operatePin(OP_CANCEL, sBaseMsgId, chatId, chatType, sMsgId2);
+  }
+
+  async loadSessionPinMessages(chatId: bigint, chatType: number): Promise<number> {
+    const reply = await requestTyped('msglabelLoadSessionPinMsgAsync', chatId, chatType);
+    return Number(replyField(reply, 'reply_code') ?? 0);
+  }
+
+  watchLabels(chatId: bigint, chatType: number): Listenable<IMChatNotifyEntity> {
+    return derivedStream<LabelChange, IMChatNotifyEntity>(this.changes, (e) => (e instanceof IMChatNotifyEntity && e.isOf(chatId, chatType) ? e : SKIP));
+  }
+
+  watchTopMessages(chatId: bigint, chatType: number): Listenable<TopMsgChangedNotify> {
+    return derivedStream<LabelChange, TopMsgChangedNotify>(this.changes, (e) => (e instanceof TopMsgChangedNotify && e.chatId === chatId && e.chatTypeValue === chatType ? e : SKIP));
+  }
+}
+
+export const messageLabelDataRow = dataServiceRow('MessageLabelData', MessageLabelData, () => new MessageLabelDataService());

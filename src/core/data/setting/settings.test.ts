@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { settingsOf } from '../../../platform/imcore/world/settings.ts';
+import { settle } from '../../../platform/imcore/standInEngine.ts';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
+import { beepDataRow, BeepData } from '../registry/BeepData.ts';
+import { accountDataRow } from '../user/AccountData.ts';
+import { userDataRow } from '../user/UserData.ts';
+import { callsOf, worldEngine } from '../user/testing.node.ts';
+import { DeviceSettingsData, deviceSettingsDataRow, DeviceSettingsEventModel, deviceEventMatches } from './DeviceSettingsData.ts';
+import { DeviceSettingsType } from './DeviceSettingsType.ts';
+import { onDeviceSettingChanged } from './settingHostEvents.ts';
+import { ConversationTopStyle, UserDataType } from './UserDataType.ts';
+import { UserSettingsData, userSettingsDataRow } from './UserSettingsData.ts';
+
+const settings = () => serviceLocator.get(UserSettingsData);
+
+describe('user settings', () => {
+  it('neither caches nor announces a value the core rejects', async () => {
+    const e = await worldEngine([userSettingsDataRow]);
+    settingsOf(e.world.current).readOnlyKeys.add('vip.top.type');
+    const seen: UserDataType[] = [];
+    settings().watchSetting(UserDataType.vipTopType).listen((t) => seen.push(t));
+    expect(await settings().setData(UserDataType.vipTopType, '1')).toBe(500);
+    expect([settings().valueOf(UserDataType.vipTopType), seen, e.logs.has('rejected by the core')]).toEqual([undefined, [], true]);
+  });
+
+  it('caches and announces an accepted value at once', async () => {
+    await worldEngine([userSettingsDataRow]);
+    const seen: UserDataType[] = [];
+    settings().watchSetting(UserDataType.vipTopType).listen((t) => seen.push(t));
+    expect(await settings().setSwitch(true, UserDataType.vipTopType)).toBe(200);
+    expect([settings().conversationTopStyle(), seen]).toEqual([ConversationTopStyle.avatarTop, [UserDataType.vipTopType]]);
+  });
+
+  it('writes nothing for the unknown setting', async () => {
+    const e = await worldEngine([userSettingsDataRow]);
+    expect(await settings().setData(UserDataType.unknown, '1')).toBeUndefined();
+    expect(callsOf(e.core, 1387)).toBe(0);
+  });
+
+  it('answers a cached value without the core and asks the core on a miss without caching the answer', async () => {
+    const e = await worldEngine([userSettingsDataRow]);
+    e.world.push(5130, { data: [{ unique_id: 'group.assistant.switcher', value: '0' }] });
+    await settle();
+    expect(await settings().getSettingBool(UserDataType.groupAssistantSwitcher)).toBe(false);
+    expect(callsOf(e.core, 1388)).toBe(0);
+    expect(await settings().getSettingBool(UserDataType.vipTopType)).toBe(true);
+    expect([callsOf(e.core, 1388), settings().valueOf(UserDataType.vipTopType)]).toEqual([1, undefined]);
+  });
+
+  it('announces pushed items by type, with keys it does not know as unknown to every watcher', async () => {
+    const e = await worldEngine([userSettingsDataRow]);
+    const vip: UserDataType[] = [];
+    const banner: UserDataType[] = [];
+    settings().watchSetting(UserDataType.vipTopType).listen((t) => vip.push(t));
+    settings().watchSettings([UserDataType.bannerSetting]).listen((t) => banner.push(t));
+    e.world.push(5130, { data: [{ unique_id: 'vip.top.type', value: '1' }, { unique_id: 'setting.new.message.noti.at.me', value: '1' }] });
+    await settle();
+    expect([vip, banner]).toEqual([[UserDataType.vipTopType, UserDataType.unknown], [UserDataType.unknown]]);
+  });
+
+  it('reloads everything the core holds on its request, and keeps the cache when the reply does not come', async () => {
+    const e = await worldEngine([userSettingsDataRow]);
+    e.world.push(5131, {});
+    await settle();
+    expect(settings().valueOf(UserDataType.vipTopType)).toBe('1');
+    e.core.script(1389, { code: 3 });
+    settingsOf(e.world.current).userData.set('vip.top.type', '0');
+    e.world.push(5131, {});
+    await settle();
+    expect([settings().valueOf(UserDataType.vipTopType), e.logs.has('getList: no reply')]).toEqual(['1', true]);
+  });
+
+  it.each([
+    ['abc', false],
+    ['2', true],
+    ['1', true],
+    ['0', false],
+    [undefined, false],
+  ])('reads the value %j as enabled: %s', async (value, expected) => {
+    const e = await worldEngine([userSettingsDataRow]);
+    if (value !== undefined) e.world.push(5130, { data: [{ unique_id: 'banner.setting', value }] });
+    await settle();
+    expect(settings().isEnabled(UserDataType.bannerSetting)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, ConversationTopStyle.listTop],
+    ['0', ConversationTopStyle.listTop],
+    ['', ConversationTopStyle.listTop],
+    ['1', ConversationTopStyle.avatarTop],
+    ['7', ConversationTopStyle.unknown],
+  ])('takes the pinned style %j as %s', async (value, expected) => {
+    const e = await worldEngine([userSettingsDataRow]);
+    if (value !== undefined) e.world.push(5130, { data: [{ unique_id: 'vip.top.type', value }] });
+    await settle();
+    expect(settings().conversationTopStyle()).toBe(expected);
+  });
+});
+
+describe('device settings', () => {
+  it.each([
+    [true, true, '10001--device.settings.font.size'],
+    [false, true, 'device.settings.font.size'],
+    [true, false, '0--device.settings.font.size'],
+  ])('keys a setting (with imid: %s, logged in: %s) as %s', async (needImid, loggedIn, key) => {
+    await worldEngine(loggedIn ? [accountDataRow, userDataRow, deviceSettingsDataRow] : [deviceSettingsDataRow]);
+    expect(serviceLocator.get(DeviceSettingsData).settingKey(DeviceSettingsType.deviceSettingsFontSize, { needImid })).toBe(key);
+  });
+
+  it('stores a value in the preferences and announces it', async () => {
+    await worldEngine([deviceSettingsDataRow]);
+    const device = serviceLocator.get(DeviceSettingsData);
+    const seen: DeviceSettingsType[] = [];
+    device.watchSetting(DeviceSettingsType.appThemeMode).listen((t) => seen.push(t));
+    expect(await device.setSetting('dark', DeviceSettingsType.appThemeMode)).toBe(true);
+    expect([await device.getSetting(DeviceSettingsType.appThemeMode), seen]).toEqual(['dark', [DeviceSettingsType.appThemeMode]]);
+  });
+
+  it.each([
+    ['a watch without chat and an event without chat', undefined, undefined, new DeviceSettingsEventModel(21), true],
+    ['a chat watch and an event without chat', '5', '1', new DeviceSettingsEventModel(21), false],
+    ['a chat watch and an event of that chat', '5', '1', new DeviceSettingsEventModel(21, '5', '1'), true],
+    ['a watch by chat id alone', '5', undefined, new DeviceSettingsEventModel(21, '5', '2'), true],
+    ['a watch by chat type alone', undefined, '1', new DeviceSettingsEventModel(21, '5', '1'), false],
+    ['another type', undefined, undefined, new DeviceSettingsEventModel(20), false],
+  ])('matches %s: %s', (_name, chatId, chatType, event, expected) => {
+    expect(deviceEventMatches(event, DeviceSettingsType.autoTranslateStatus, chatId, chatType)).toBe(expected);
+  });
+
+  it('sends the lock keys of a host change to the lock streams, never to the store', async () => {
+    await worldEngine([beepDataRow, deviceSettingsDataRow]);
+    const locks: boolean[] = [];
+    serviceLocator.get(BeepData).gestureLockStream.listen((v) => locks.push(v));
+    onDeviceSettingChanged('{"key":"gesture_exist","value":"true"}');
+    onDeviceSettingChanged('{"key":"app.theme.mode","value":"dark"}');
+    onDeviceSettingChanged('{"key":"no.such.key","value":"x"}');
+    onDeviceSettingChanged('{not json');
+    await settle();
+    expect(locks).toEqual([true]);
+    expect(await preferences().getString('0--gesture_exist')).toBeNull();
+    expect(await preferences().getString('0--app.theme.mode')).toBe('dark');
+  });
+});
