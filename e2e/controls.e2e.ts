@@ -119,7 +119,8 @@ describe('shared controls in the browser', () => {
     const cdp = await page.context().newCDPSession(page);
     const longPress = async (x: number, y: number): Promise<void> => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(650);
+      // Well past the 500 ms of a long press, also on a busy machine.
+      await page.waitForTimeout(900);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     const selection = () => page.evaluate(() => document.getSelection()?.toString() ?? '');
@@ -129,6 +130,15 @@ describe('shared controls in the browser', () => {
     await expect.poll(selection).toBe('A message whose whole text a first long press selects.');
     await longPress(wordX + 20, box.y + box.height / 2);
     await expect.poll(selection).toBe('message');
+
+    // In a selection area the first long press selects everything and its toolbar stays after the finger lifts.
+    const area = page.locator('[data-gallery-section="Selection area"]');
+    await area.scrollIntoViewIfNeeded();
+    const first = await center(area.getByTestId('first-span'));
+    await longPress(first.x, first.y);
+    await expect.poll(() => area.getByTestId('selected-text').textContent()).toContain('[link: agenda]');
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('toolbar').isVisible()).toBe(true);
   });
 
   it('raised no page errors', () => {

@@ -113,7 +113,7 @@ describe('synchronous calls', () => {
   });
 
   it.each([
-    ['a JSON text that lacks a field', false, { jsonText: '{"method_id":1388,"code":200}' }],
+    ['a JSON text half read: a later value breaks its kind', false, { jsonText: '{"method_id":1388,"code":200,"value":5}' }],
     ['a JSON text that does not parse', false, { jsonText: '{"method_id":' }],
     ['malformed envelope bytes', true, { pbBytes: Uint8Array.of(0x0a, 0xff) }],
     ['a reply length beyond the limit', true, { pbBytes: Uint8Array.of(8, 1), length: 1073741824 }],

@@ -16,8 +16,8 @@ import type { LoginInfo_T } from './login/LoginInfo.ts';
 import { LoginInfoExtension_T } from './login/LoginInfo.ts';
 import { ChannelHandlerProxy } from './port/ChannelHandlerProxy.ts';
 import { ILogCallback, ILoginCallback } from './port/callbacks.ts';
-import type { ReplyCompleter, VoCoreNotifier } from './port/IMChannelHandler.ts';
-import { IMChannelHandler } from './port/IMChannelHandler.ts';
+import type { ReplyClass, ReplyCompleter, VoCoreNotifier } from './channel/handler/IMChannelHandler.ts';
+import { IMChannelHandler } from './channel/handler/IMChannelHandler.ts';
 
 /** The core session: its address and the session functions. */
 export class IVoCoreSession {
@@ -82,7 +82,7 @@ export class IMCoreService {
 
   /** Calls still waiting for their reply. */
   get pendingCalls(): number {
-    return this.handler?.completers.size ?? 0;
+    return this.handler?.pendingCount ?? 0;
   }
 
   nextReplyId(): number {
@@ -93,14 +93,15 @@ export class IMCoreService {
   /**
    * The asynchronous call: the completer waits under a fresh reply id before
    * the native call runs on the background worker, so a reply that comes
-   * before the code still finds it. A call the core did not accept takes its
-   * completer out again: nothing would ever complete it.
+   * before the code still finds it. A call the core did not accept ends its
+   * completer without a reply and takes it out: nothing else would end it.
+   * With `expects`, a reply of another class ends the call without a reply.
    */
-  async call(record: ChannelParam, completer: ReplyCompleter): Promise<number> {
+  async call(record: ChannelParam, completer: ReplyCompleter, expects?: ReplyClass): Promise<number> {
     const replyId = this.nextReplyId();
     const handlerId = this.worker.handlerId;
     const handler = this.handler;
-    handler?.completers.set(replyId, completer);
+    handler?.expectReply(replyId, completer, expects);
     const pb = this.env.isPbEnabled();
     const code = await BackgroundTask.run<number>({
       func0: () => {
@@ -109,7 +110,7 @@ export class IMCoreService {
       },
     });
     const result = code ?? ASYNC_NO_RESULT;
-    if (result !== ASYNC_ACCEPTED && handler?.completers.get(replyId) === completer) handler.completers.delete(replyId);
+    if (result !== ASYNC_ACCEPTED) handler?.failReply(replyId);
     return result;
   }
 

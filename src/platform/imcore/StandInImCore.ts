@@ -5,7 +5,8 @@ import { encodeMessage } from '../../core/imsdk/channel/wire/encode.ts';
 import { ASYNC_ACCEPTED, REPLY_CODE_OK } from '../../core/imsdk/ImCoreCodes.ts';
 import type { CString, NativeLibrary, NativeLibraryOpener, NativePtr, NativeRuntimeApi, NativeSendPort, OutCell } from '../../core/imsdk/native/ImCoreNative.ts';
 import { NULL_PTR } from '../../core/imsdk/native/ImCoreNative.ts';
-import { isJsonObject, parseJsonText, toRawJson } from '../../core/imsdk/records/recordCodec.ts';
+import { decodeJson, isJsonObject } from '../../core/common/config/json.ts';
+import { toRawJson } from '../../core/imsdk/channel/json/rawJson.ts';
 import { CoreMemory, readCString } from './coreMemory.ts';
 import type { CoreCall, LoginStep, MethodScript, ScriptedReply, ScriptedSyncReply } from './coreScript.ts';
 import { CoreStructures } from './coreStructures.ts';
@@ -161,7 +162,7 @@ export class StandInImCore implements NativeLibrary {
   private callChannel(env: NativePtr, request: CString, cell: OutCell<CString | null> | null, replyId: number, handlerId: number): number {
     this.checkEnv(env);
     const text = readCString(request);
-    const json = parseJsonText(text);
+    const json = decodeJson(text);
     const map = isJsonObject(json) ? json : undefined;
     const methodId = Number(map?.['method_id'] ?? 0);
     const call: CoreCall = { symbol: 'CallChannel', methodId, replyId, handlerId, sync: cell !== null, json: map, bytes: undefined, length: undefined, nullCells: cell === null, code: 0 };

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../app/serviceLocator.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import type { MethodScript } from '../../../platform/imcore/coreScript.ts';
 import { MemoryToastService, toastService } from '../../common/toast/ToastService.ts';
@@ -74,6 +76,15 @@ describe('conversations: the lists', () => {
     await settle();
     expect(ids(e.conversations.buckets.groupAssistantConversations)).toEqual(['5000001', '5000003']);
     expect(ids(e.conversations.buckets.normalConversations)).not.toContain('5000001');
+  });
+
+  it.each([
+    ['a chat window fetches it from the core', AppEngineType.imChatWindow, '20001'],
+    ['the main engine does not', AppEngineType.imMain, undefined],
+  ])('a conversation that is not cached: %s', async (_n, engineType, expected) => {
+    const e = await start({ load: false });
+    AppRuntime.instance.engineType = engineType;
+    expect(e.conversations.getConversation(ANN, 1)?.chatId.toString()).toBe(expected);
   });
 
   it('a deleted conversation is looked up only when asked to include deleted ones', async () => {

@@ -4,43 +4,30 @@ import { conversationsOf, pushConversation } from '../../../platform/imcore/worl
 import { groupsOf, pushGroupInfo } from '../../../platform/imcore/world/groups.ts';
 import { pushPersonStatus } from '../../../platform/imcore/world/persons.ts';
 import { pubaccountsOf, pushPubaccountsUpdated } from '../../../platform/imcore/world/pubaccounts.ts';
-import { installWorld, type World } from '../../../platform/imcore/world/World.ts';
+import type { World } from '../../../platform/imcore/world/World.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { LOGIN_EVENT } from '../login/loginEvents.ts';
 import { bootCore, HOST_LOGIN_INFO, startLoginEngine, type LoginEngine } from '../login/testing/loginHarness.node.ts';
-import type { DataServiceRow } from '../registry/DataServiceRow.ts';
-import { COMPANY, DATA_WORLD_DOMAINS, sleep } from '../generallist/testing/dataTestEngine.ts';
-import { generalListDataRow } from '../generallist/GeneralListData.ts';
-import { GroupData, groupDataRow, type GroupDataManager } from '../group/GroupData.ts';
-import { unFollowGroupDataRow } from '../group/UnFollowGroupData.ts';
-import { PersonData, personDataRow, type PersonDataManager } from '../person/PersonData.ts';
-import { friendDataRow } from '../person/FriendData.ts';
+import { COMPANY, sleep } from '../generallist/testing/dataTestEngine.ts';
+import { GroupData, type GroupDataManager } from '../group/GroupData.ts';
+import { PersonData, type PersonDataManager } from '../person/PersonData.ts';
 import type { PersonEntity } from '../person/PersonEntity.ts';
-import { PublicData, publicDataRow, type PublicDataManager } from '../pubaccount/PublicData.ts';
-import { ConversationData, conversationDataRow, type IMConversationManager } from './ConversationData.ts';
-
-const ROWS: readonly DataServiceRow[] = [generalListDataRow, friendDataRow, groupDataRow, unFollowGroupDataRow, personDataRow, publicDataRow, conversationDataRow];
+import { PublicData, type PublicDataManager } from '../pubaccount/PublicData.ts';
+import { ConversationData, type IMConversationManager } from './ConversationData.ts';
 
 let engine: LoginEngine | undefined;
 afterEach(() => engine?.manager.dispose());
 
-/**
- * Logs a fresh main engine in against the stand-in core whose world also
- * holds the directory's persons, groups, accounts and conversations. The
- * services the engine's registry does not list yet are added before the
- * core's first step (their notify ids then go to the core at once).
- */
+/** Logs a fresh main engine in against the stand-in core, whose world also holds the directory's persons, groups, accounts and conversations. */
 async function loggedIn(): Promise<{ engine: LoginEngine; world: World }> {
   engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO, fixture: { ...COMPANY, ...COMPANY_DIRECTORY } });
-  for (const row of ROWS) if (!serviceLocator.isRegistered(row.key)) serviceLocator.register(row.key, row.create());
-  const world = installWorld(engine.core, { ...COMPANY, users: COMPANY_DIRECTORY.users }, DATA_WORLD_DOMAINS);
   (serviceLocator.get(PersonData) as PersonDataManager).noticeIntervalMs = 50;
   (serviceLocator.get(GroupData) as GroupDataManager).noticeIntervalMs = 50;
   (serviceLocator.get(PublicData) as PublicDataManager).noticeIntervalMs = 50;
   await bootCore(engine, 120);
   await sleep(150);
-  return { engine, world };
+  return { engine, world: engine.world };
 }
 
 describe('the data services after a whole login', () => {
@@ -69,5 +56,24 @@ describe('the data services after a whole login', () => {
     expect((serviceLocator.get(PersonData).getPersonEntity(20002n) as PersonEntity).basicInfo?.status).toBe('3');
     expect(serviceLocator.get(GroupData).groupEntityOf(5000001n).name).toBe('Team B');
     expect(serviceLocator.get(PublicData).publicEntityOf(3950000001n).name).toBe('Daily');
+  });
+});
+
+describe('wrong or missing replies after the login', () => {
+  it.each<[string, number, (world: World) => void, string]>([
+    ['the conversation list', 1253, (w) => w.push(5088, {}), '_getAllSessions failed'],
+    ['the person list', 1327, (w) => w.push(5106, {}), '_personGetList no reply'],
+    ['the followed accounts', 1343, (w) => w.push(5110, {}), '_updateAllAccountList no reply'],
+    ['a group', 1146, () => serviceLocator.get(GroupData).getGroupEntity(5000001n, { forceRefresh: true }), '_groupGetInfo failed gid:5000001'],
+  ])('a reload of %s the core does not accept leaves every cache as it was and is logged', async (_n, methodId, trigger, logged) => {
+    const { engine: e, world } = await loggedIn();
+    e.core.script(methodId, { code: 0 });
+    trigger(world);
+    await settle(40);
+    expect(e.logs.has(logged)).toBe(true);
+    expect(serviceLocator.get(ConversationData).conversations).toHaveLength(8);
+    expect((serviceLocator.get(PersonData).getPersonEntity(20001n) as PersonEntity).displayName).toBe('Ann Staff');
+    expect(serviceLocator.get(GroupData).groupEntityOf(5000001n).name).toBe('Team');
+    expect(serviceLocator.get(PublicData).publicEntityOf(3950000001n).name).toBe('News');
   });
 });

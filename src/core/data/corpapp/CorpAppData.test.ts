@@ -4,6 +4,8 @@ import { CorpAppInfoEntity } from '../../imsdk/operations/corpApp.ts';
 import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { AiAssistantData, CorpAppData, aiAssistantDataRow, corpAppDataRow } from './CorpAppData.ts';
 import { isReceiptText, stripReceiptMarks } from './smallServices.ts';
+import { MeetingBlueBarType, QRXMeetingBlueBarService } from './QRXMeetingBlueBarService.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 
 const tipData = (tips: Record<string, string>): string => btoa(JSON.stringify(tips));
 
@@ -50,5 +52,17 @@ describe('receipt marks', () => {
   ])('%j strips to %j (receipt: %s)', (text, stripped, receipt) => {
     expect(stripReceiptMarks(text)).toBe(stripped);
     expect(isReceiptText(text)).toBe(receipt);
+  });
+});
+
+describe('meeting bar', () => {
+  it.each([
+    [AppEngineType.imMain, 1],
+    [AppEngineType.imChatWindow, 0],
+  ])('in engine %i it follows the login (%i delegate) and starts empty', (engineType, delegates) => {
+    const e = dataTestEngine([], { engineType });
+    const bar = new QRXMeetingBlueBarService();
+    expect(e.session.delegates).toHaveLength(delegates);
+    expect(bar.barType).toBe(MeetingBlueBarType.none);
   });
 });

@@ -68,6 +68,18 @@ describe('group data: loads and lookups', () => {
   });
 });
 
+describe('group data: notify scheme', () => {
+  it.each([
+    ['confirmed', 200, GroupMsgNotifyScheme.blockAll],
+    ['refused with 500', 500, GroupMsgNotifyScheme.receiveAndNotify],
+  ])('a scheme change the core %s keeps the scheme %s', async (_n, code, expected) => {
+    const e = await start();
+    e.core.script(1169, { reply: { record: e.world.record(1169, { code }) } });
+    expect(await e.groups.setMsgNotifyScheme(TEAM, GroupMsgNotifyScheme.blockAll)).toBe(code);
+    expect(e.groups.msgNotifySchemeOf(TEAM)).toBe(expected);
+  });
+});
+
 describe('group data: pushed changes', () => {
   it('a record that differs only in its scheme is announced as a scheme change, not a record change', async () => {
     const e = await start();
@@ -119,10 +131,12 @@ describe('group data: pushed changes', () => {
     const e = await start();
     const lists: string[][] = [];
     e.groups.watchMembers(TEAM, (ms) => lists.push(ms.map((m) => String(m.userId))));
-    e.world.push(5062, { info: { gid: TEAM, member_infos: [{ imid: 20002n, card: 'B' }] } });
+    e.world.push(5062, { info: { gid: TEAM, member_infos: [{ imid: 20002n, card: 'Secret Card' }] } });
+    e.world.push(5060, { gid: TEAM, infos: [{ imid: 20003n, card: 'Secret Card' }], manager: 0 });
     await settle();
-    expect(lists).toEqual([['20002']]);
-    expect(e.groups.getGroupMemberEntity(TEAM, 20002n).displayName).toBe('B');
+    expect(lists[0]).toEqual(['20002']);
+    expect(e.groups.getGroupMemberEntity(TEAM, 20002n).displayName).toBe('Secret Card');
+    expect(e.logs.has('Secret Card')).toBe(false);
   });
 
   it('a team notice that repeats the team\'s groups yields nothing; team add/remove/rename change nothing', async () => {

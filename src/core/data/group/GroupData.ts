@@ -52,6 +52,20 @@ const TAG = '[Service][GroupData]';
 export const ASSISTANT_BOX_EVENT_ID = 8388609;
 const GET_INFO_ACCEPTED = new Set([200, 203, 404]);
 
+/**
+ * What a log line tells of a group notification: its ids and list sizes.
+ * Member cards and group names are the users' own texts and stay out of logs.
+ */
+function brief(record: ChannelParam): string {
+  const parts: string[] = [];
+  for (const spec of record.table?.fields ?? []) {
+    const v = fieldOf<unknown>(record, spec.key);
+    if (typeof v === 'bigint' || typeof v === 'number') parts.push(`${spec.key}:${v}`);
+    else if (Array.isArray(v)) parts.push(`${spec.key}:[${v.length}]`);
+  }
+  return `{${parts.join(', ')}}`;
+}
+
 export type GroupChange = GroupInfoDidChangeNotify | GroupTeamEntity[] | ChannelParam;
 
 export abstract class GroupData extends BaseCore {
@@ -240,6 +254,7 @@ export class GroupDataManager extends GroupData {
 
   private async groupGetAll(): Promise<void> {
     const reply = await requestTyped('groupGetListAsync');
+    if (!reply) LogUtil.error(TAG, '_groupGetAll no reply');
     const infos = listOf<group_info>(reply, 'group_infos').filter((i) => idOf(i, 'gid'));
     const members = listOf<group_member>(reply, 'member_infos');
     for (const info of infos) {
@@ -254,7 +269,10 @@ export class GroupDataManager extends GroupData {
   async groupGetAllMembers(gid: bigint): Promise<void> {
     if (gid === 0n) return;
     const reply = await requestTyped('groupGetAllMembers', gid);
-    if (fieldOf(reply, 'code') !== REPLY_CODE_OK) return;
+    if (fieldOf(reply, 'code') !== REPLY_CODE_OK) {
+      LogUtil.error(TAG, `_groupGetAllMembers failed gid:${gid} code:${fieldOf(reply, 'code') ?? 'null'}`);
+      return;
+    }
     const members = listOf<group_member_info>(reply, 'members');
     LogUtil.waring(TAG, `_groupGetAllMembers gid:${gid} length:${members.length}`);
     this.putMembers(gid, members, { replace: true });
@@ -285,11 +303,11 @@ export class GroupDataManager extends GroupData {
       team.gids = gids;
       yield [...this.teams.values()];
     } else if (record instanceof GroupTeamAddedNotify || record instanceof GroupTeamRemovedNotify || record instanceof GroupTeamRenamedNotify || record instanceof GroupTeamChangedNotify) {
-      LogUtil.waring(TAG, `${name} = ${toRawJson(record)}`);
+      LogUtil.waring(TAG, `${name} = ${brief(record)}`);
     } else if (record instanceof GroupMsgSchemesUpdatedNotify) {
       const updates = listOf<group_scheme_update_info>(record, 'update_infos');
       if (updates.length === 0) return;
-      LogUtil.waring(TAG, `GroupMsgSchemesUpdatedNotify ${toRawJson(record)}`);
+      LogUtil.waring(TAG, `GroupMsgSchemesUpdatedNotify ${brief(record)}`);
       this.saveAssistantBoxMessage(updates[0]!);
       for (const u of updates) {
         const g = idOf(u, 'gid');
@@ -301,25 +319,25 @@ export class GroupDataManager extends GroupData {
       LogUtil.waring(TAG, `${name} gid:${idOf(info, 'gid') ?? 'null'} length:${infos.length}`);
       this.putMembers(idOf(info, 'gid'), infos, { replace: true });
     } else if (record instanceof GroupMembersRemovedNotify) {
-      LogUtil.waring(TAG, `${name} ${toRawJson(record)}`);
+      LogUtil.waring(TAG, `${name} ${brief(record)}`);
       if (gid) for (const uid of listOf<bigint>(record, 'imids')) if (uid) this.removeMember(gid, uid);
       if (gid) void this.groupGetInfo(gid);
     } else if (record instanceof GroupMembersAddedNotify || record instanceof GroupManagerChangedNotify) {
-      LogUtil.waring(TAG, `${name} ${toRawJson(record)}`);
+      LogUtil.waring(TAG, `${name} ${brief(record)}`);
       this.putMembers(gid, listOf(record, 'infos'));
       if (gid) void this.groupGetInfo(gid);
     } else if (record instanceof GroupOwnerChangedNotify) {
-      LogUtil.waring(TAG, `${name} ${toRawJson(record)}`);
+      LogUtil.waring(TAG, `${name} ${brief(record)}`);
       this.updateMember(gid, fieldOf(record, 'from'));
       this.updateMember(gid, fieldOf(record, 'to'));
       if (gid) void this.groupGetInfo(gid);
     } else if (record instanceof GroupMemberQuittedNotify) {
-      LogUtil.waring(TAG, `${name} ${toRawJson(record)}`);
+      LogUtil.waring(TAG, `${name} ${brief(record)}`);
       this.removeMember(gid, idOf(record, 'imid'));
       if (gid) void this.groupGetInfo(gid);
       yield record;
     } else if (record instanceof GroupDisbandNotify) {
-      LogUtil.waring(TAG, `${name} = ${toRawJson(record)}`);
+      LogUtil.waring(TAG, `${name} = ${brief(record)}`);
       if (gid) {
         const entity = this.groupEntityOf(gid);
         entity.info = new group_info({ gid });
@@ -327,11 +345,11 @@ export class GroupDataManager extends GroupData {
       }
       yield record;
     } else if (record instanceof GroupRemovedNotify) {
-      LogUtil.waring(TAG, `${name} = ${toRawJson(record)}`);
+      LogUtil.waring(TAG, `${name} = ${brief(record)}`);
       if (gid) void this.groupGetInfo(gid);
       yield record;
     } else if (record instanceof GroupAddedNotify) {
-      LogUtil.waring(TAG, `${name} = ${toRawJson(record)}`);
+      LogUtil.waring(TAG, `${name} = ${brief(record)}`);
       this.putGroupInfoAndScheme(fieldOf(record, 'info'), true);
     } else if (record instanceof GroupInfoUpdatedNotify) {
       const infos = listOf<group_info>(record, 'infos');

@@ -13,12 +13,12 @@ import { resourceConfigMap } from '../../imsdk/login/coreConfig.ts';
 import type { LoginInfo_T } from '../../imsdk/login/LoginInfo.ts';
 import { ChangeStream, notifiedChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
-import { logText } from '../registry/logForm.ts';
 import { AccountData } from '../user/AccountData.ts';
 import { UserData } from '../user/UserData.ts';
 import { GeneralListData } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
 import { LoginPigeonEventReceiver } from './LoginPigeonEventReceiver.ts';
+import { loginRecordForLog } from './loginRecords.ts';
 import { LoginProcessErrorHandlers } from './loginErrorHandlers.ts';
 import { sendLoginEvent } from './loginEvents.ts';
 import { LoginFlow } from './loginFlow.ts';
@@ -126,7 +126,7 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
 
   private *onRecord(record: ChannelParam): Generator<IMLoginStepNotify> {
     if (!(record instanceof VocoreLoginProcessChangeNotify)) return;
-    LogUtil.waring(TAG, `login process change: ${logText(record)}`);
+    LogUtil.waring(TAG, `login process change: ${encodeJson(loginRecordForLog(record.toJson() as Record<string, unknown>))}`);
     if (!this.isMain) {
       const notice = loginStepFromRecord(record);
       if (!notice) return;

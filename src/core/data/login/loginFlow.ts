@@ -14,6 +14,7 @@ import { LoginInfoExtension_T, type LoginInfo_T } from '../../imsdk/login/LoginI
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { GroupData } from '../group/GroupData.ts';
+import { QRXChatSurpriseModel, QRXRecentEmotionModel } from '../mainpage/listModels.ts';
 import { UnFollowGroupData } from '../group/UnFollowGroupData.ts';
 import { PersonData } from '../person/PersonData.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
@@ -264,7 +265,17 @@ export class LoginFlow {
     sendLoginEvent('onConvListReady', n.code, { stage: n.stage ?? null });
     if (n.stage !== 'first_page') return;
     LogUtil.waring(TAG, `[_onConvListReady] first_page, source: ${this.m.source ?? 'null'}`);
-    serviceLocator.maybe(UnFollowGroupData)?.initUnFollowGroupData();
+    for (const [name, start] of [
+      ['recent emotions', () => QRXRecentEmotionModel.instance.syncRecentEmotions()],
+      ['chat surprises', () => QRXChatSurpriseModel.instance.syncSurprise()],
+      ['unfollowed groups', () => serviceLocator.maybe(UnFollowGroupData)?.initUnFollowGroupData()],
+    ] as const) {
+      try {
+        start();
+      } catch (error) {
+        LogUtil.error(TAG, `_onConvListReady: ${name} not started: ${String(error)}`);
+      }
+    }
     if (this.m.isAutoLogin) return;
     const start = Date.now();
     await this.loadAllCache();

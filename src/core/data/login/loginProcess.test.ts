@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
-import { pushLoginStep, type LoginStepValues } from '../../../platform/imcore/world/loginUser.ts';
+import { BOOT_STEPS, pushLoginStep, type LoginStepValues } from '../../../platform/imcore/world/loginUser.ts';
 import type { WorldFixture } from '../../../platform/imcore/world/World.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
 import { serviceLocator } from '../../app/serviceLocator.ts';
@@ -17,6 +17,11 @@ afterEach(() => engine?.manager.dispose());
 const E = LOGIN_EVENT;
 const [lin] = COMPANY_DIRECTORY.users;
 const withUser = (changes: Record<string, unknown>): WorldFixture => ({ ...COMPANY_DIRECTORY, users: [{ ...lin!, ...changes }] });
+
+/** Only the core's start: the login it leads to is not completed. */
+function loginUserDomainBoot(e: LoginEngine): void {
+  for (const s of BOOT_STEPS) pushLoginStep(e.world, s);
+}
 
 async function step(values: LoginStepValues): Promise<void> {
   pushLoginStep(engine!.world, values);
@@ -53,6 +58,25 @@ describe('the start-up login against the stand-in core', () => {
     await bootCore(engine);
     expect(engine.events()).toEqual(expected);
     expect(engine.core.logins).toHaveLength(0);
+  });
+
+  it.each([
+    ['the same session data', {}, 'core'],
+    ['another session token and a newer time', { nrvuss: 'other', login_server_time: 1766000000 }, 'host'],
+    ['another session token but an older time', { nrvuss: 'other', login_server_time: 1764000000 }, 'core'],
+  ])('chooses between the stored and the host account with %s', async (_name, changes, winner) => {
+    engine = await startLoginEngine({ hostLoginInfo: { ...HOST_LOGIN_INFO, ...changes } });
+    loginUserDomainBoot(engine);
+    await settle(30);
+    const coreChosen = engine.eventsOf(E.onGetLastUserInfo).length === 1;
+    expect([coreChosen ? 'core' : 'host', engine.core.logins.length]).toEqual([winner, 1]);
+  });
+
+  it('never asks for the main page in an engine started for sharing', async () => {
+    engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO, startParams: { source: 'share' } });
+    await bootCore(engine);
+    expect(engine.events()).not.toContain(E.toMainPage);
+    expect(engine.manager.isLoggedIn).toBe(true);
   });
 
   it('reports a user database that fails to load and sends the host to the login page', async () => {
@@ -109,6 +133,7 @@ describe('login state notices', () => {
     ['kicked out by another device', kick(100003), [E.kickOut, E.toPassportLoginPage], 1, /^Your account was logged in at other devices!$/],
     ['forbidden without any hint', kick(404), [E.doLogout, E.toPassportLoginPage], 1, /locked your account, please go to https:\/\//],
     ['a too old version', kick(403), [E.doLogout, E.toPassportLoginPage], 1, /^The current version is too low\./],
+    ['a changed password while no screen is shown', kick(402), [], 0, /^undefined$/],
     ['a code without consequence', kick(777), [], 0, /^undefined$/],
   ])('%s', async (_name, notice, events, logouts, message) => {
     engine = await startLoginEngine();
@@ -117,6 +142,14 @@ describe('login state notices', () => {
     expect(engine.core.logouts).toBe(logouts);
     const last = engine.eventsOf(events.at(-1) ?? -1).at(-1);
     expect(String(last?.['error_msg'])).toMatch(message);
+  });
+
+  it('leaves the credentials of a login result out of the log', async () => {
+    engine = await startLoginEngine();
+    await step({ step: 5, code: 200, param: { state: LoginState.LS_LOGGEDIN, res: { ack_code: 200, ext: { stoken: 'secret-s', acc_token: 'secret-a', sessionid: 'secret-i', hint_fail: 'h' } } } });
+    const text = JSON.stringify(engine.logs.lines);
+    expect(text).not.toContain('secret-');
+    expect(text).toContain('hint_fail');
   });
 
   it('clears the stored password before logging out when the kick-out asks for it', async () => {

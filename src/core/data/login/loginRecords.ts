@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../common/config/json.ts';
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import type { KickoutNotify, LoginAckExtension, LoginResult } from '../../imsdk/login/LoginResult.ts';
 
 /** The login result as the core reports it inside a login-state notice (its kept fields). */
@@ -75,5 +75,25 @@ export function loginResultFromJson(map: Json): LoginResultRecord | undefined {
   } catch (error) {
     if (error instanceof WrongType) return undefined;
     throw error;
+  }
+}
+
+/** Keys that carry credentials anywhere in the core's login parameters. */
+const PARAM_CREDENTIAL_KEYS = new Set([...EXT_CREDENTIAL_KEYS, 'password', 'nrvuss', 'vouss', 'votoken', 'token', 'key', 'key_c', 'session_id']);
+
+function stripCredentials(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(stripCredentials);
+  if (!isJsonObject(value)) return value;
+  return Object.fromEntries(Object.entries(value).filter(([k]) => !PARAM_CREDENTIAL_KEYS.has(k)).map(([k, v]) => [k, stripCredentials(v)]));
+}
+
+/** A login record's map for a log line: its parameter text without any credential, or "<unreadable>". */
+export function loginRecordForLog(map: Record<string, unknown>): Record<string, unknown> {
+  const param = map['param'];
+  if (typeof param !== 'string' || param === '') return map;
+  try {
+    return { ...map, param: stripCredentials(decodeJson(param)) };
+  } catch {
+    return { ...map, param: '<unreadable>' };
   }
 }

@@ -20,6 +20,7 @@ import { bodyTextOf, buildSendInfo, IMMessageEntity, type IMMessage } from './IM
 import { hasAtAll, EXT_FLAG_RECEIPT, EXT_FLAG_RICH_TEXT, IMMessageSendStatus } from './sendTypes.ts';
 import { newLocalId, ownId, storedChatId } from './ownId.ts';
 import { loadHistoryPage, getMessagesById, type HistoryPage } from './messageHistory.ts';
+import { textToContents, type TextToContentsOptions } from './textToContents.ts';
 
 const SENDER_TAG = 'MsgSender';
 const TAG = 'IMChatManager';
@@ -119,7 +120,9 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     return this.stream.listen(listener);
   }
 
-  async createTextMessage(chatId: bigint, chatType: MessageChatType, contents: MessageContentBase[], options: { isReceipt?: boolean } = {}): Promise<IMMessageEntity> {
+  /** A typed text: its contents built from the text and its markers, then saved locally. */
+  async createTextMessage(chatId: bigint, chatType: MessageChatType, text: string, options: Omit<TextToContentsOptions, 'chatType'> & { isReceipt?: boolean } = {}): Promise<IMMessageEntity> {
+    const contents = textToContents(text, { ...options, chatType });
     return this.saveLocalMessage(chatId, chatType, contents, { isReceipt: options.isReceipt ?? false });
   }
 

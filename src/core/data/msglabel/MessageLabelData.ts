@@ -98,7 +98,7 @@ export class MessageLabelDataService extends MessageLabelData {
     const chatType = messageChatTypeOf(field<number>(record, 'chat_type'));
     switch (record.methodId) {
       case 5104:
-        yield new IMChatPinOperateNotifyEntity(chatId, chatType, field<bigint>(record, 's_basemsgid') ?? 0n, field<bigint>(record, 'pin_creator') ?? 0n, Number(field(record, 'op_type') ?? 0), Number(field(record, 'error_code') ?? REPLY_CODE_OK));
+        yield new IMChatPinOperateNotifyEntity(chatId, chatType, field<bigint>(record, 's_basemsgid') ?? 0n, field<bigint>(record, 'pin_creator') ?? 0n, Number(field(record, 'op_type') ?? 0), Number(field(record, 'error_code') ?? 0) || REPLY_CODE_OK);
         return;
       case 5103:
         yield new IMChatPinUnreadChangeNotifyEntity(chatId, chatType, BigInt(field<bigint | number>(record, 'unread_count') ?? 0));

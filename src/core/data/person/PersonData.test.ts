@@ -40,11 +40,17 @@ describe('person data: lookups', () => {
     expect(callsOf(e.core, 1319)).toEqual([]);
   });
 
-  it('the own id gives the current user, not a cached person', async () => {
+  it('the own id gives the current user, not a cached person, and its watcher follows the current user', async () => {
     const e = await start();
     const own = new PersonEntity(10001n);
     e.session.person = own;
     expect(e.persons.getPersonEntity(10001n)).toBe(own);
+    const seen: unknown[] = [];
+    e.persons.watchPerson(10001n, (p) => seen.push(p));
+    const next = new PersonEntity(10001n);
+    e.session.setCurrentUser(next);
+    expect(seen).toEqual([next]);
+    expect(e.persons.persons.has(10001n)).toBe(false);
   });
 
   it('the loaded lists fill persons and staff records', async () => {
@@ -119,7 +125,7 @@ describe('person data: pushed changes', () => {
     const e = await start();
     await QUIET();
     const seen: string[] = [];
-    e.persons.watchPerson(ANN, (p) => seen.push(p.basicInfo?.status ?? ''));
+    e.persons.watchPerson(ANN, (p) => seen.push((p as PersonEntity).basicInfo?.status ?? ''));
     for (const status of ['2', '3', '4']) {
       pushPersonStatus(e.world, e.world.current, ANN, status);
       await settle();

@@ -57,7 +57,8 @@ export abstract class PersonData extends BaseCore {
   abstract staffDataReady: boolean;
   abstract getPersonEntity(id: bigint | undefined, options?: { forceRefresh?: boolean; ignoreTimeStamp?: boolean }): PersonEntity | Character;
   abstract personEntityOf(id: bigint | undefined): PersonEntity;
-  abstract watchPerson(id: bigint, listener: Listener<PersonEntity>): () => void;
+  /** Changes of one person; the own id follows the current user. */
+  abstract watchPerson(id: bigint, listener: Listener<PersonEntity | Character>): () => void;
   abstract updatePerson(id: bigint | undefined, update: PersonUpdate): void;
   abstract getPersonInfo(id: bigint): Promise<void>;
   abstract getStaffInfo(id: bigint): Promise<void>;
@@ -117,12 +118,21 @@ export class PersonDataManager extends PersonData {
     if (!entity.hasBasicInfo && this.personDataReady) void this.getPersonInfo(id);
     if (!entity.visibleStaffInfo && this.staffDataReady) void this.getStaffInfo(id);
     const canRefresh = this.personDataReady && sessionFacts().isLoggedIn();
-    if (ignoreTimeStamp && canRefresh) this.sendLater('personUpdateInfoResetStaffTimestamp', id, `_updatePersonInfoIgnoreTimeStamp imid:${id}`);
-    else if (forceRefresh && canRefresh) this.sendLater('personUpdateInfo', id, `_froceUpdatePersonInfo imid:${id}`);
+    if (ignoreTimeStamp && canRefresh) this.updatePersonInfoIgnoreTimeStamp(id);
+    else if (forceRefresh && canRefresh) this.forceUpdatePersonInfo(id);
     if (forceRefresh || ignoreTimeStamp) {
       LogUtil.waring(TAG, `corpUpdateLinkCorpDetail : ${forceRefresh} ${ignoreTimeStamp}`);
       void requestTyped('corpUpdateLinkCorpDetail', id);
     }
+  }
+
+  /** Asks the core to refresh the person from the server; the news comes as change notifications. */
+  forceUpdatePersonInfo(id: bigint): void {
+    this.sendLater('personUpdateInfo', id, `_froceUpdatePersonInfo imid:${id}`);
+  }
+
+  updatePersonInfoIgnoreTimeStamp(id: bigint): void {
+    this.sendLater('personUpdateInfoResetStaffTimestamp', id, `_updatePersonInfoIgnoreTimeStamp imid:${id}`);
   }
 
   private sendLater(name: 'personUpdateInfo' | 'personUpdateInfoResetStaffTimestamp', id: bigint, log: string): void {
@@ -286,7 +296,9 @@ export class PersonDataManager extends PersonData {
   }
 
   async personGetList(): Promise<void> {
-    const infos = listOf<person_info>(await requestTyped('personGetListAsync'), 'infos');
+    const reply = await requestTyped('personGetListAsync');
+    if (!reply) LogUtil.error(TAG, '_personGetList no reply');
+    const infos = listOf<person_info>(reply, 'infos');
     for (const info of infos) this.updatePerson(idOf(info, 'imid'), { basicInfo: info, shouldNotify: false });
     LogUtil.waring(TAG, `_personGetList length:${infos.length}`);
     if (infos.length === 0) return;
@@ -296,7 +308,9 @@ export class PersonDataManager extends PersonData {
 
   async staffGetList(): Promise<void> {
     this.staffDataReady = false;
-    const infos = listOf<corp_staff_info>(await requestTyped('corpStaffGetListAsync'), 'infos');
+    const reply = await requestTyped('corpStaffGetListAsync');
+    if (!reply) LogUtil.error(TAG, '_staffGetList no reply');
+    const infos = listOf<corp_staff_info>(reply, 'infos');
     for (const info of infos) this.updatePerson(idOf(info, 'imid'), { staffInfo: info, shouldNotify: false });
     LogUtil.waring(TAG, `_staffGetList length:${infos.length}`);
     this.staffDataReady = true;
@@ -317,12 +331,13 @@ export class PersonDataManager extends PersonData {
     this.gettingStaffInfo.length = 0;
   }
 
-  watchPerson(id: bigint, listener: Listener<PersonEntity>): () => void {
-    if (!isNormalUserId(id) || isCurrentUserId(id)) {
-      // System ids never change; the own user is the user service's to announce.
+  watchPerson(id: bigint, listener: Listener<PersonEntity | Character>): () => void {
+    if (!isNormalUserId(id)) {
+      // System ids never change: their one event is the entity itself.
       queueMicrotask(() => listener(this.personEntityOf(id)));
       return () => {};
     }
+    if (isCurrentUserId(id)) return sessionFacts().onCurrentUserChanged(listener);
     return this.changes.listen((change) => {
       if (change instanceof PersonsDidChangedNotify && change.persons.has(id)) listener(this.personEntityOf(id));
     });

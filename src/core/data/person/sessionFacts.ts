@@ -27,6 +27,8 @@ export interface SessionFacts {
   isCurrentUserAuthed(): boolean;
   /** The current user's own person entity, when the user service has one. */
   currentUserPerson(): Character | undefined;
+  /** Listens to the current user's changes (never told of "no user"); returns the removal. */
+  onCurrentUserChanged(listener: (person: Character) => void): () => void;
   /** A user setting's text, undefined when unset. */
   userSetting(key: string): string | undefined;
   /** Listens to changes of the given user-setting keys; returns the removal. */
@@ -54,6 +56,10 @@ const FROM_SERVICES: SessionFacts = {
   currentUserCorpId: () => serviceLocator.maybe(UserData)?.currentUser?.corpId,
   isCurrentUserAuthed: () => serviceLocator.maybe(UserData)?.isCurrentUserAuthed ?? false,
   currentUserPerson: () => serviceLocator.maybe(UserData)?.currentUser as Character | undefined,
+  onCurrentUserChanged: (listener) =>
+    serviceLocator.maybe(UserData)?.userStream.listen((user) => {
+      if (user) listener(user as unknown as Character);
+    }) ?? (() => {}),
   userSetting: (key) => {
     const type = SETTING_TYPES[key];
     return type === undefined ? undefined : serviceLocator.maybe(UserSettingsData)?.valueOf(type);

@@ -1,7 +1,8 @@
 import { Stream, type Listener } from '../../common/events/Emitter.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
@@ -31,6 +32,14 @@ import { PubaccountDidChangeNotify } from './PubaccountDidChangeNotify.ts';
 import { PublicAccountEntity } from './PublicAccountEntity.ts';
 
 const TAG = '[Service][PublicData]';
+
+/** The public IM-API registry: notifiers by integer key (the public-account service's is 200000). */
+const IM_PUBLIC_API = new ServiceToken<Map<number, VoCoreNotifier>>('ImPublicApi');
+export const PUBLIC_API_KEY = 200000;
+
+export function imPublicApi(): Map<number, VoCoreNotifier> {
+  return serviceLocator.getOrCreate(IM_PUBLIC_API, () => new Map());
+}
 
 /** One robot slash command as the account's command list gives it. */
 export type RobotSlashCmd = Readonly<Record<string, unknown>>;
@@ -80,6 +89,7 @@ export class PublicDataManager extends PublicData {
     super();
     this.changes = notifiedChangeStream([5110, 5111, 5112, 5114, 5117, 5116, 5115, 5118, 5113, 5119], (r) => this.handle(r), TAG);
     this.changes.listen(() => {});
+    imPublicApi().set(PUBLIC_API_KEY, this.changes.notifier);
     sessionFacts().registerLoginStateDelegate({ onLogout: () => this.clearCache() });
     const runtime = AppRuntime.instance;
     if (runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) this.loaded = true;
@@ -221,7 +231,9 @@ export class PublicDataManager extends PublicData {
   }
 
   async updateAllAccountList(): Promise<void> {
-    const list = listOf<pubaccount_info>(await requestTyped('pubaccountGetListAsync'), 'vecInfo');
+    const reply = await requestTyped('pubaccountGetListAsync');
+    if (!reply) LogUtil.error(TAG, '_updateAllAccountList no reply');
+    const list = listOf<pubaccount_info>(reply, 'vecInfo');
     for (const info of list) this.updateAccount({ info, shouldNotify: false });
     LogUtil.waring(TAG, `_updateAllAccountList followedList:${list.length}`);
     if (list.length === 0) return;

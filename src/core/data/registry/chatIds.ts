@@ -29,22 +29,3 @@ export function adjustedChatType(chatType: number, chatId: bigint): number {
 export function chatKey(chatType: number, chatId: bigint): string {
   return `${chatType}_${chatId}`;
 }
-
-/** Chat types by wire value; any other value reads as `unknown`. */
-export enum MessageChatType {
-  unknown = 0,
-  double = 1,
-  group = 2,
-  multi = 3,
-  temp = 4,
-  tempGroup = 5,
-  topic = 6,
-  public = 7,
-  phoneContact = 8,
-  robot = 9,
-  specialConv = 10,
-}
-
-export function messageChatTypeOf(value: number | null | undefined): MessageChatType {
-  return value !== null && value !== undefined && Number.isInteger(value) && value >= 0 && value <= 10 ? (value as MessageChatType) : MessageChatType.unknown;
-}

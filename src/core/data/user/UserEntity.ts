@@ -6,32 +6,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import { corp_info, corp_staff_info, corp_status_data } from '../../imsdk/channel/gen/im_corporate.ts';
 import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import { LocalAccount } from './AccountData.ts';
-
-export enum UserOnlineStatus {
-  begin,
-  online,
-  busy,
-  away,
-  invisible,
-  offline,
-  unknown,
-  restore,
-}
-
-export enum UserClientType {
-  unknown = 0,
-  normal = 1,
-  web = 2,
-  bridge = 3,
-  mobile = 4,
-}
-
-export enum UserCorpRelation {
-  unknown,
-  none,
-  valid,
-  authing,
-}
+import { ClientType, CorpRelation, OnlineStatus } from '../person/PersonEntity.ts';
 
 export interface UserExtattrItem {
   readonly name: string | undefined;
@@ -104,8 +79,8 @@ export class UserEntity implements UserEntityParts {
     return this.corpId === 1n;
   }
 
-  get corpRelation(): UserCorpRelation {
-    return (this.corpId ?? 0n) < 1n ? UserCorpRelation.none : UserCorpRelation.valid;
+  get corpRelation(): CorpRelation {
+    return (this.corpId ?? 0n) < 1n ? CorpRelation.none : CorpRelation.valid;
   }
 
   get isAuthedStaff(): boolean {
@@ -161,14 +136,14 @@ export class UserEntity implements UserEntityParts {
     return String(now.getFullYear() - born.getFullYear());
   }
 
-  get onlineStatus(): UserOnlineStatus {
+  get onlineStatus(): OnlineStatus {
     const at = this.userInfo.status ?? 0;
-    return at >= 0 && at <= 7 ? (at as UserOnlineStatus) : UserOnlineStatus.begin;
+    return at >= 0 && at <= 7 ? (at as OnlineStatus) : OnlineStatus.begin;
   }
 
-  get clientType(): UserClientType {
+  get clientType(): ClientType {
     const t = this.userInfo.client_type ?? 0;
-    return t >= 1 && t <= 4 ? (t as UserClientType) : UserClientType.unknown;
+    return t >= 1 && t <= 4 ? (t as ClientType) : ClientType.unknown;
   }
 
   get linkCorpsInfo(): cur_login_user_info['user_link_corps_info'] {
@@ -198,6 +173,50 @@ export class UserEntity implements UserEntityParts {
 
   get deptName(): string | null {
     return this.staffInfo.dept_name;
+  }
+
+  get deptNameEnUS(): string | null {
+    return this.staffInfo.dept_name_en_US;
+  }
+
+  get orgChain(): string | null {
+    return this.staffInfo.org_chain;
+  }
+
+  get orgChainEnUS(): string | null {
+    return this.staffInfo.org_chain_en_US;
+  }
+
+  get mobile(): string | null {
+    return this.staffInfo.mobile;
+  }
+
+  get needsApproval(): number | null {
+    return this.staffInfo.needsApproval;
+  }
+
+  get isTopMgr(): number | null {
+    return this.staffInfo.is_top_mgr;
+  }
+
+  get mgrType(): number | null {
+    return this.staffInfo.mgr_type;
+  }
+
+  get medals(): string | null {
+    return this.staffInfo.medals;
+  }
+
+  get medalsUrl(): string | null {
+    return this.staffInfo.medals_url;
+  }
+
+  get headFrame(): cur_login_user_info['head_frame'] {
+    return this.userInfo.head_frame;
+  }
+
+  get headPendant(): cur_login_user_info['head_pendant'] {
+    return this.userInfo.head_pendant;
   }
 
   get deptLine(): string {

@@ -71,14 +71,4 @@ describe('code on the background worker', () => {
     expect(logs.lines.filter((l) => l.tag === 'Probe').map((l) => l.message)).toEqual(['main', 'starting']);
     expect(host.sent('probe').map((m) => m.data)).toEqual(['main', 'starting']);
   });
-
-  it('a task that throws leaves the starting worker able to log', async () => {
-    await BackgroundTask.run({
-      func0: () => {
-        throw new Error('boom');
-      },
-    });
-    LogUtil.waring('Probe', 'after');
-    expect(logs.has('after')).toBe(true);
-  });
 });

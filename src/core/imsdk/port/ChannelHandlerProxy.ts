@@ -1,31 +1,17 @@
-import type { ChannelParam } from '../channel/ChannelParam.ts';
+import type { DecodedEvent } from '../channel/handler/channelEvents.ts';
+import { decodeJsonEvent, deliverEvent, receivePbEvent } from '../channel/handler/channelEvents.ts';
+import type { IMChannelHandler } from '../channel/handler/IMChannelHandler.ts';
 import { BackgroundTask } from '../background/BackgroundTask.ts';
 import type { NativePtr } from '../native/ImCoreNative.ts';
 import type { NativeBinding } from '../native/NativeBinding.ts';
 import { logErrorToCore } from '../native/nativeLog.ts';
-import { decodeChannelJson, decodeChannelPb, isJsonObject, parseJsonText } from '../records/recordCodec.ts';
-import type { IMChannelHandler } from './IMChannelHandler.ts';
 import { CallbackProxy } from './UnityChannel.ts';
 
 /** JSON event texts from this length on are decoded on the background worker. */
 export const BACKGROUND_DECODE_LENGTH = 500;
 
-function replyIdOf(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'bigint') return Number(BigInt.asIntN(64, v));
-  return undefined;
-}
-
 function isListOf(v: unknown, length: number): v is unknown[] {
   return Array.isArray(v) && v.length === length;
-}
-
-/** Decodes a JSON event text: `undefined` for an empty object; anything but an object throws. */
-function decodeJsonEvent(text: string): ChannelParam | undefined {
-  const map = parseJsonText(text);
-  if (!isJsonObject(map)) throw new TypeError('channel event text is not a JSON object');
-  if (Object.keys(map).length === 0) return undefined;
-  return decodeChannelJson(map);
 }
 
 /**
@@ -62,51 +48,23 @@ export class ChannelHandlerProxy extends CallbackProxy {
   }
 
   onPbEvent(args: unknown[]): void {
-    const replyId = replyIdOf(args[1]);
-    let record: ChannelParam;
-    try {
-      if (!(args[0] instanceof Uint8Array)) throw new TypeError('channel event bytes are not a byte list');
-      if (replyId === undefined) throw new TypeError('channel event reply id is not an integer');
-      record = decodeChannelPb(args[0]);
-    } catch (e) {
-      this.dropEvent(e, replyId);
-      return;
-    }
-    this.dispatchRecord(record, replyId);
+    const handler = this.handler;
+    if (handler) receivePbEvent(handler, logErrorToCore, args[0], args[1]);
   }
 
+  /**
+   * Long texts are decoded on the background worker so that the screens keep
+   * drawing; they may therefore reach the handler after shorter texts that
+   * the core posted later.
+   */
   async onJsonEvent(args: unknown[]): Promise<void> {
-    const [text, rawId] = args;
-    const replyId = replyIdOf(rawId);
-    if (typeof text !== 'string' || replyId === undefined) {
-      this.dropEvent(new TypeError('channel event is not [text, reply id]'), replyId);
-      return;
-    }
-    let record: ChannelParam | undefined;
-    if (text.length >= BACKGROUND_DECODE_LENGTH) {
-      // A failed decode there is logged by the background worker and gives `undefined`.
-      const decoded = await BackgroundTask.run<ChannelParam | null>({ func0: () => decodeJsonEvent(text) ?? null });
-      record = decoded ?? undefined;
-    } else {
-      try {
-        record = decodeJsonEvent(text);
-      } catch (e) {
-        this.dropEvent(e, replyId);
-        return;
-      }
-    }
-    // An empty object carries nothing to dispatch; a call waiting on it ends with no reply.
-    if (record) this.dispatchRecord(record, replyId);
-    else this.handler?.failReply(replyId);
-  }
-
-  dispatchRecord(record: ChannelParam, replyId: number): void {
-    this.handler?.dispatch(record, replyId);
-  }
-
-  private dropEvent(e: unknown, replyId: number | undefined): void {
-    logErrorToCore(`channel event dropped: ${e instanceof Error ? e.message : String(e)} replyId:${replyId ?? 'none'}`);
-    if (replyId !== undefined) this.handler?.failReply(replyId);
+    const [text, replyId] = args;
+    let decoded: DecodedEvent;
+    if (typeof text === 'string' && text.length >= BACKGROUND_DECODE_LENGTH) {
+      decoded = (await BackgroundTask.run<DecodedEvent>({ func1: (t) => decodeJsonEvent(t), a: text })) ?? { error: 'background decoding gave no result' };
+    } else decoded = decodeJsonEvent(text);
+    const handler = this.handler;
+    if (handler) deliverEvent(handler, logErrorToCore, replyId, decoded);
   }
 }
 

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChannelParam } from '../channel/ChannelParam.ts';
+import { ChannelParam } from '../channel/ChannelParam.ts';
+import { Completer } from '../Completer.ts';
+import { ASYNC_ACCEPTED } from '../ImCoreCodes.ts';
 import { envelopeOf, type StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
 import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
@@ -100,6 +102,27 @@ describe('channel events', () => {
     expect(imEngine().background !== undefined).toBe(background);
   });
 
+  it('a long text decoded on the background worker is handed over after a short one posted behind it', async () => {
+    const got = listen(5003);
+    const long = configText('L'.repeat(600));
+    core.postRaw('ChannelHandler', ['on_channel_event_batch', null, 0, 0, [[long, 0], [configText('S'), 0]]]);
+    await settle();
+    expect(got.map((r) => (r as unknown as { xml: string }).xml[0])).toEqual(['S', 'L']);
+  });
+
+  it.each([
+    ['a short', '{"method_id":1388,"code":"200"}'],
+    ['a long', `{"method_id":1388,"code":"200","value":"${'v'.repeat(500)}"}`],
+  ])('%s reply text that breaks its kind ends the waiting call without a reply and is logged', async (_n, text) => {
+    core.script(1388, { reply: { jsonText: text } });
+    const completer = new Completer<ChannelParam | undefined>();
+    const service = startService();
+    expect(await service.call(new ChannelParam(1388), completer)).toBe(ASYNC_ACCEPTED);
+    expect(await completer.future).toBeUndefined();
+    expect(service.pendingCalls).toBe(0);
+    expect(nativeErrors().some((l) => l.includes('channel event dropped: ChannelJsonError'))).toBe(true);
+  });
+
   it('logs a reply whose id waits for nothing with its method id only', async () => {
     startService();
     core.postEvent(handler(), { jsonText: JSON.stringify({ method_id: 1388, code: 200, value: 'secret-token' }) }, 4242);
@@ -120,7 +143,7 @@ describe('notifier registration', () => {
     expect(core.idsTexts).toEqual([]);
     service.markNotifiersReady();
     expect(core.idsTexts).toEqual(['[5049, 5050]']);
-    expect(service.handler?.notifiers.get(5049)).toHaveLength(1);
+    expect(service.handler?.notifiersOf(5049)).toHaveLength(1);
     service.addNotifier(5001, new VoCoreNotifier());
     expect(core.singleIds).toEqual([5001]);
   });

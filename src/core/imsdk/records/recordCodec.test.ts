@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChannelParam } from '../channel/ChannelParam.ts';
 import { encodeEnvelope } from '../channel/ChannelEnvelope.ts';
 import { InvalidProtocolBufferError } from '../channel/wire/errors.ts';
-import { decodeChannelJson, decodeChannelPb, fromRawJson } from './recordCodec.ts';
+import { decodeChannelPb, fromRawJson } from './recordCodec.ts';
 import { ChatTabUpdateReply } from '../channel/gen/chat_tab.ts';
 import { UserDataGetReply } from '../channel/gen/im_user_data.ts';
 
@@ -27,20 +27,22 @@ describe('decodeChannelPb', () => {
   });
 });
 
-describe('JSON records', () => {
-  it('a map without "method_id" is refused', () => {
-    expect(() => decodeChannelJson({ code: 1 })).toThrow(TypeError);
-  });
-
-  it('an unknown id gives a plain record of that id', () => {
-    expect(decodeChannelJson({ method_id: 5131 })).toEqual(new ChannelParam(5131));
+describe('fromRawJson of a synchronous reply', () => {
+  it.each([
+    ['a whole reply', '{"method_id":1388,"code":200,"value":"v"}', 'v'],
+    ['a reply missing a key: no value, not a failure', '{"method_id":1388,"code":200}', null],
+  ])('fills %s', (_n, text, value) => {
+    const reply = new UserDataGetReply();
+    expect(fromRawJson(reply, text)).toBe(true);
+    expect([reply.code, reply.value]).toEqual([200, value]);
   });
 
   it.each([
-    ['a whole reply', '{"method_id":1388,"code":200,"value":"v"}', true],
-    ['a reply missing a field', '{"method_id":1388,"code":200}', false],
-    ['a field of the wrong type', '{"method_id":1388,"code":"200","value":"v"}', false],
-  ])('fromRawJson of %s reports whole: %s', (_n, text, whole) => {
-    expect(fromRawJson(new UserDataGetReply(), text)).toBe(whole);
+    ['a later value of the wrong kind: half filled', '{"method_id":1388,"code":200,"value":5}'],
+    ['a "method_id" of 1388.0', '{"method_id":1388.0,"code":200,"value":"v"}'],
+    ['text that does not parse', '{"method_id":'],
+    ['a JSON array', '[1388]'],
+  ])('refuses %s', (_n, text) => {
+    expect(fromRawJson(new UserDataGetReply(), text)).toBe(false);
   });
 });

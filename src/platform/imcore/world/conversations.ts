@@ -1,5 +1,6 @@
 import type { ReplyValues, UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import { slotOf } from './World.ts';
+import { requestValuesOf } from './requestValues.ts';
 import type { Pusher } from './persons.ts';
 
 type Values = Record<string, unknown>;
@@ -101,6 +102,14 @@ export const conversationsDomain: WorldDomain = {
         record[Number(r['setting_type']) === 2 ? 'auto_translation' : 'link_recongize'] = r['open'] === true;
       }),
     );
+    // The one synchronous read: a chat window's lookup of a conversation it has not cached.
+    ctx.world.core.script(1266, {
+      syncReply: (call) => {
+        const r = requestValuesOf(call);
+        const record = conversationsOf(ctx.world.current).get(r['chat_type'], r['imid']);
+        return { record: ctx.world.record(1266, record ? { record } : {}) };
+      },
+    });
     ctx.respond(1259, (r, user) => {
       conversationsOf(user).stickMode = Number(r['stick_type']);
       return { code: 200 };

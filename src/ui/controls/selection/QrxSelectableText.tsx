@@ -57,7 +57,7 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
     return () => doc.removeEventListener('selectionchange', onChange);
   }, [driver, overlay, root, latest]);
 
-  const longPress = useLongPress({
+  const { pointerHandlers, fromTouch } = useLongPress({
     onStart: (at) => gestures.longPressStart(at),
     onMove: (at, offset) => gestures.longPressMoveUpdate(at, offset),
     onEnd: (at) => gestures.longPressEnd(at),
@@ -65,6 +65,7 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
   });
 
   const onMouseDown = (e: MouseEvent): void => {
+    if (fromTouch()) return;
     gestures.tapDown({ x: e.clientX, y: e.clientY });
     // Triple taps select nothing more.
     if (e.detail >= 3) e.preventDefault();
@@ -78,12 +79,13 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
         data-selectable-text=""
         onMouseDown={onMouseDown}
         onClick={(e) => {
-          if (e.detail === 1) gestures.singleTapUp();
+          // A touch reports its tap through the long-press handlers; its echoed click is not a second one.
+          if (e.detail === 1 && !fromTouch()) gestures.singleTapUp();
         }}
         onContextMenu={(e) => {
           if (e.nativeEvent instanceof PointerEvent && e.nativeEvent.pointerType !== 'mouse') e.preventDefault();
         }}
-        {...longPress}
+        {...pointerHandlers}
         style={{ userSelect: selectable ? 'text' : 'none', WebkitTouchCallout: 'none', whiteSpace: 'pre-wrap', ...props.style } as CSSProperties}
       >
         {props.text}

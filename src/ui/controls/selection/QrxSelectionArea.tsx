@@ -106,7 +106,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
   }, [controller, overlay, root, latest]);
 
   const mouse = useRef<{ origin: Point; count: number; dragging: boolean } | undefined>(undefined);
-  const longPress = useLongPress({
+  const { pointerHandlers, fromTouch } = useLongPress({
     onStart: (at) => controller.longPressStart(at),
     onMove: (at, offset) => controller.longPressMoveUpdate(at, offset),
     onEnd: (at) => controller.longPressEnd(at),
@@ -114,7 +114,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
   });
 
   const onMouseDown = (e: MouseEvent): void => {
-    if (e.button !== 0) return;
+    if (e.button !== 0 || fromTouch()) return;
     const count = e.detail || 1;
     // A third click acts as a first one, a fourth as a second: no paragraph selection.
     if (count >= 3) e.preventDefault();
@@ -141,6 +141,8 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
   };
   const onContextMenu = (e: MouseEvent): void => {
     e.preventDefault();
+    // A touch long press also raises the menu event; the long press has handled it.
+    if (fromTouch() || (e.nativeEvent as PointerEvent).pointerType === 'touch') return;
     root.ref.current?.focus();
     controller.rightClickDown(point(e));
   };
@@ -176,7 +178,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
           controller.hideToolbar(true);
           controller.focusLost();
         }}
-        {...longPress}
+        {...pointerHandlers}
         style={{ outline: 'none', userSelect: 'text', WebkitTouchCallout: 'none', ...props.style } as CSSProperties}
       >
         {props.children}

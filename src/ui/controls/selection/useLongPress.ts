@@ -5,6 +5,8 @@ import type { Point } from '../../../core/controls/geometry/geometry.ts';
 export const LONG_PRESS_MS = 500;
 /** Movement that turns a waiting press into a scroll or a drag. */
 const TOUCH_SLOP = 18;
+/** The browser follows a touch with emulated mouse events; they come within this time. */
+const COMPAT_MOUSE_MS = 1000;
 
 export interface LongPressHandlers {
   readonly onStart: (at: Point) => void;
@@ -14,9 +16,14 @@ export interface LongPressHandlers {
   readonly onTap?: () => void;
 }
 
-/** Long presses of touch and stylus pointers (mouse pointers have their own gestures). */
+/**
+ * Long presses of touch and stylus pointers (mouse pointers have their own
+ * gestures). `fromTouch` tells the mouse handlers that a mouse event is the
+ * browser's echo of a touch, which they must ignore.
+ */
 export function useLongPress(handlers: LongPressHandlers) {
   const latest = useLatest(handlers);
+  const lastTouchEnd = useRef(Number.NEGATIVE_INFINITY);
   const press = useRef<{ id: number; origin: Point; timer: ReturnType<typeof setTimeout> | undefined; active: boolean } | undefined>(undefined);
 
   useEffect(() => () => {
@@ -25,7 +32,8 @@ export function useLongPress(handlers: LongPressHandlers) {
 
   const at = (e: PointerEvent): Point => ({ x: e.clientX, y: e.clientY });
 
-  return {
+  const fromTouch = (): boolean => performance.now() - lastTouchEnd.current < COMPAT_MOUSE_MS;
+  const pointerHandlers = {
     onPointerDown(e: PointerEvent) {
       if (e.pointerType === 'mouse') return;
       const origin = at(e);
@@ -51,6 +59,7 @@ export function useLongPress(handlers: LongPressHandlers) {
       }
     },
     onPointerUp(e: PointerEvent) {
+      if (e.pointerType !== 'mouse') lastTouchEnd.current = performance.now();
       const state = press.current;
       if (!state || state.id !== e.pointerId) return;
       press.current = undefined;
@@ -61,6 +70,7 @@ export function useLongPress(handlers: LongPressHandlers) {
       }
     },
     onPointerCancel(e: PointerEvent) {
+      if (e.pointerType !== 'mouse') lastTouchEnd.current = performance.now();
       const state = press.current;
       if (!state || state.id !== e.pointerId) return;
       press.current = undefined;
@@ -68,4 +78,5 @@ export function useLongPress(handlers: LongPressHandlers) {
       if (state.active) latest.current.onEnd(at(e));
     },
   };
+  return { pointerHandlers, fromTouch };
 }

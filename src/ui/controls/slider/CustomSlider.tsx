@@ -17,6 +17,36 @@ export interface CustomSliderProps {
   readonly activeColor?: string;
   readonly inactiveColor?: string;
   readonly ariaLabel?: string;
+  /** Adaptive sliders take the platform's own slider on Apple systems. */
+  readonly sliderType?: 'material' | 'adaptive';
+}
+
+function isApplePlatform(): boolean {
+  const nav = globalThis.navigator as (Navigator & { userAgentData?: { platform?: string } }) | undefined;
+  const platform = nav?.userAgentData?.platform ?? nav?.platform ?? '';
+  return /mac|iphone|ipad|ipod|ios/i.test(platform);
+}
+
+/** The platform's own slider, for the adaptive variant on Apple systems. */
+function PlatformSlider(props: CustomSliderProps): ReactNode {
+  const min = props.min ?? 0;
+  const max = props.max ?? 1;
+  const step = props.divisions ? (max - min) / props.divisions : 'any';
+  return (
+    <input
+      type="range"
+      aria-label={props.ariaLabel}
+      min={min}
+      max={max}
+      step={step}
+      value={props.value}
+      disabled={!props.onChanged}
+      onChange={(e) => props.onChanged?.(Number(e.currentTarget.value))}
+      onPointerUp={(e) => props.onChangeEnd?.(Number(e.currentTarget.value))}
+      onKeyUp={(e) => props.onChangeEnd?.(Number(e.currentTarget.value))}
+      style={{ width: '100%' }}
+    />
+  );
 }
 
 const TRACK_HEIGHT = 4;
@@ -31,6 +61,11 @@ const KEYS: Record<string, AdjustDirection> = { ArrowRight: 'right', ArrowLeft: 
  * end of each interaction.
  */
 export function CustomSlider(props: CustomSliderProps): ReactNode {
+  if (props.sliderType === 'adaptive' && isApplePlatform()) return <PlatformSlider {...props} />;
+  return <MaterialSlider {...props} />;
+}
+
+function MaterialSlider(props: CustomSliderProps): ReactNode {
   const width = props.width ?? 280;
   const height = props.height ?? 48;
   const rtl = props.rtl ?? false;

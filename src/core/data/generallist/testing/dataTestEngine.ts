@@ -27,6 +27,7 @@ export class TestSession implements SessionFacts {
   readonly features = new Set<string>();
   readonly delegates: LoginStateDelegate[] = [];
   private readonly settingListeners: { keys: readonly string[]; listener: (key: string) => void }[] = [];
+  private readonly userListeners = new Set<(person: Character) => void>();
 
   isLoggedIn = (): boolean => this.loggedIn;
   currentUserImid = (): bigint | undefined => this.imid;
@@ -42,6 +43,17 @@ export class TestSession implements SessionFacts {
     this.settingListeners.push(entry);
     return () => this.settingListeners.splice(this.settingListeners.indexOf(entry), 1);
   };
+
+  onCurrentUserChanged = (listener: (person: Character) => void): (() => void) => {
+    this.userListeners.add(listener);
+    return () => this.userListeners.delete(listener);
+  };
+
+  /** Replaces the current user and tells its listeners, as the user service does. */
+  setCurrentUser(person: Character): void {
+    this.person = person;
+    for (const l of [...this.userListeners]) l(person);
+  }
 
   /** Changes a user setting and tells its listeners, as the settings service does. */
   setSetting(key: string, value: string): void {

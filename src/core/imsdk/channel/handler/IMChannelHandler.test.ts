@@ -6,7 +6,7 @@ import { ChatTabUpdateReply } from '../gen/chat_tab.ts';
 import { Completer } from '../../Completer.ts';
 import { receiveJsonEvent, receivePbEvent } from './channelEvents.ts';
 import type { ReplyCompleter } from './IMChannelHandler.ts';
-import { IMChannelHandler, VoCoreNotifier } from './IMChannelHandler.ts';
+import { IMChannelHandler, NotifierController, VoCoreNotifier } from './IMChannelHandler.ts';
 import { RecordStream } from './RecordStream.ts';
 import { standInEngine } from '../../../../platform/imcore/standInEngine.ts';
 
@@ -138,8 +138,8 @@ describe('notifications', () => {
     const onBus = collect(n.bus);
     let onController: ChannelParam[] = [];
     if (hasController) {
-      n.controller = new RecordStream();
-      onController = collect(n.controller);
+      n.controller = new NotifierController();
+      onController = collect(n.controller.stream);
       if (controllerClosed) n.controller.close();
     }
     if (busClosed) n.bus.close();

@@ -3,6 +3,23 @@ import type { Completer } from '../../Completer.ts';
 import { logErrorToCore } from '../../native/nativeLog.ts';
 import { RecordStream } from './RecordStream.ts';
 
+/** The controller of a data service's change stream: the handler adds records while it is open. */
+export class NotifierController {
+  readonly stream = new RecordStream<ChannelParam>();
+
+  get isClosed(): boolean {
+    return this.stream.isClosed;
+  }
+
+  add(record: ChannelParam): void {
+    this.stream.add(record);
+  }
+
+  close(): void {
+    this.stream.close();
+  }
+}
+
 /**
  * What a data service registers for a notification method id: its event bus
  * and, once it builds its change stream, a controller. The handler only adds
@@ -10,16 +27,19 @@ import { RecordStream } from './RecordStream.ts';
  */
 export class VoCoreNotifier {
   readonly bus = new RecordStream<ChannelParam>();
-  controller: RecordStream<ChannelParam> | undefined;
+  controller: NotifierController | undefined;
 }
 
 /** A waiting call ends with its reply, or with `undefined` when no usable reply came. */
 export type ReplyCompleter = Completer<ChannelParam | undefined>;
 
+/** The reply class a waiting call accepts. */
+export type ReplyClass = abstract new (...args: never[]) => ChannelParam;
+
 interface PendingCall {
   readonly completer: ReplyCompleter;
-  /** The reply class the call accepts; a call that takes any record leaves it out. */
-  readonly expects: (abstract new (...args: never[]) => ChannelParam) | undefined;
+  /** A call that takes any record leaves it out. */
+  readonly expects: ReplyClass | undefined;
 }
 
 /** Reply ids are 64-bit; the port may hand them over as `number` or `bigint`. */
@@ -45,6 +65,11 @@ export class IMChannelHandler {
 
   get pendingCount(): number {
     return this.pending.size;
+  }
+
+  /** The notifiers of a method id, in order of registration. */
+  notifiersOf(methodId: number): readonly VoCoreNotifier[] {
+    return this.notifiers.get(methodId) ?? [];
   }
 
   /** Adds a notifier for a method id; a notifier stands at most once per id, in order of registration. */

@@ -3,6 +3,12 @@ import { decodeChannelPb } from '../channelCodec.ts';
 import { decodeChannelJsonText } from '../json/jsonDispatch.ts';
 import type { IMChannelHandler, ReplyId } from './IMChannelHandler.ts';
 
+/**
+ * What decoding one event gave: the record (none for an empty JSON object),
+ * or the error as text. Plain data, so it can come back from another worker.
+ */
+export type DecodedEvent = { readonly record: ChannelParam | undefined } | { readonly error: string };
+
 function replyIdOf(v: unknown): ReplyId | undefined {
   if (typeof v === 'bigint') return BigInt.asIntN(64, v);
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
@@ -13,44 +19,61 @@ function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : 'unknown error';
 }
 
-/**
- * Decodes one channel event and dispatches it. An event that cannot be read
- * (not text or bytes, a reply id that is no integer, malformed content, a
- * value of the wrong kind) is logged, ends its waiting call without a reply,
- * and raises nothing. Answers whether a record was dispatched.
- */
-function receive(handler: IMChannelHandler, log: (text: string) => void, rawReplyId: unknown, decode: () => ChannelParam | undefined): boolean {
-  const replyId = replyIdOf(rawReplyId);
-  let record: ChannelParam | undefined;
+function decodeWith(decode: () => ChannelParam | undefined): DecodedEvent {
   try {
-    if (replyId === undefined) throw new TypeError('reply id is not an integer');
-    record = decode();
+    return { record: decode() };
   } catch (e) {
-    log(`channel event dropped: ${describe(e)} replyId:${replyId ?? 'none'}`);
-    if (replyId !== undefined) handler.failReply(replyId);
-    return false;
+    return { error: describe(e) };
   }
-  // An empty JSON object carries nothing: a call waiting on it ends without a reply.
-  if (!record) {
-    handler.failReply(replyId);
-    return false;
-  }
-  handler.dispatch(record, replyId);
-  return true;
 }
 
-/** "on_channel_event": a JSON text and its reply id. */
-export function receiveJsonEvent(handler: IMChannelHandler, log: (text: string) => void, text: unknown, replyId: unknown): boolean {
-  return receive(handler, log, replyId, () => {
+/** Decodes the text of a JSON event; never throws. Pure: runs on any worker. */
+export function decodeJsonEvent(text: unknown): DecodedEvent {
+  return decodeWith(() => {
     if (typeof text !== 'string') throw new TypeError('event text is not a string');
     return decodeChannelJsonText(text);
   });
 }
 
-/** "on_channel_event_pb": envelope bytes and their reply id. */
-export function receivePbEvent(handler: IMChannelHandler, log: (text: string) => void, bytes: unknown, replyId: unknown): boolean {
-  return receive(handler, log, replyId, () => {
+/** Decodes the bytes of an envelope event; never throws. */
+export function decodePbEvent(bytes: unknown): DecodedEvent {
+  return decodeWith(() => {
     if (!(bytes instanceof Uint8Array)) throw new TypeError('event bytes are not a byte list');
     return decodeChannelPb(bytes);
   });
+}
+
+/**
+ * Hands a decoded event to the handler. An event that could not be read
+ * (a reply id that is no integer, malformed content, a value of the wrong
+ * kind) is logged, ends its waiting call without a reply, and raises
+ * nothing. Answers whether a record was dispatched.
+ */
+export function deliverEvent(handler: IMChannelHandler, log: (text: string) => void, rawReplyId: unknown, decoded: DecodedEvent): boolean {
+  const replyId = replyIdOf(rawReplyId);
+  if (replyId === undefined) return drop(handler, log, 'TypeError: reply id is not an integer', undefined);
+  if ('error' in decoded) return drop(handler, log, decoded.error, replyId);
+  // An empty JSON object carries nothing: a call waiting on it ends without a reply.
+  if (!decoded.record) {
+    handler.failReply(replyId);
+    return false;
+  }
+  handler.dispatch(decoded.record, replyId);
+  return true;
+}
+
+function drop(handler: IMChannelHandler, log: (text: string) => void, why: string, replyId: ReplyId | undefined): false {
+  log(`channel event dropped: ${why} replyId:${replyId ?? 'none'}`);
+  if (replyId !== undefined) handler.failReply(replyId);
+  return false;
+}
+
+/** "on_channel_event": a JSON text and its reply id, decoded on the calling worker. */
+export function receiveJsonEvent(handler: IMChannelHandler, log: (text: string) => void, text: unknown, replyId: unknown): boolean {
+  return deliverEvent(handler, log, replyId, decodeJsonEvent(text));
+}
+
+/** "on_channel_event_pb": envelope bytes and their reply id. */
+export function receivePbEvent(handler: IMChannelHandler, log: (text: string) => void, bytes: unknown, replyId: unknown): boolean {
+  return deliverEvent(handler, log, replyId, decodePbEvent(bytes));
 }

@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
+import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
+import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
+import { LogreportLoginCostFinishedNotify } from '../../imsdk/channel/gen/im_login.ts';
+import { IMCoreService } from '../../imsdk/IMCoreService.ts';
+import { LogModel, LoginProcessLogStep, LoginProcessStatistics, mergeLoginCosts } from './LoginProcessStatistics.ts';
+
+let core: StandInImCore;
+let logs: MemoryLogWriter;
+let host: BridgeHost;
+let stats: LoginProcessStatistics;
+
+beforeEach(() => {
+  ({ core, logs } = standInEngine());
+  host = BridgeHost.connect();
+  stats = LoginProcessStatistics.instance;
+  IMCoreService.instance.markNotifiersReady();
+});
+
+const costRecord = (info: Record<string, unknown>, logid = 9n): LogreportLoginCostFinishedNotify => {
+  const r = new LogreportLoginCostFinishedNotify();
+  r.logid = logid;
+  r.info = JSON.stringify(info);
+  return r;
+};
+const uploads = (action: string) => host.sent('local_report_others').filter((s) => (s.json as Record<string, unknown>)['action'] === action);
+const rendered = async () => {
+  stats.onMainPageRendered();
+  await settle();
+};
+
+describe('login statistics', () => {
+  it('waits for the main view before uploading the core cost record, then resets', async () => {
+    core.notify(costRecord({ login: { start: 100, end: 300 }, conn_svr: { start: 50, end: 120 } }));
+    await settle();
+    expect(uploads('login_cost')).toEqual([]);
+    await rendered();
+    const [upload] = uploads('login_cost');
+    const body = (upload?.json as Record<string, Record<string, Record<string, unknown>>> | undefined)?.['body'];
+    expect(body?.['login']).toMatchObject({ start: 100, end: 300, cost: 200 });
+    expect(stats.coreCostInfo).toBeUndefined();
+  });
+
+  it('skips a cost record without a login stage and keeps it', async () => {
+    await rendered();
+    core.notify(costRecord({ conn_svr: { start: 50, end: 120 } }));
+    await settle();
+    expect([uploads('login_cost'), stats.coreCostInfo !== undefined, logs.has('[checkAndUpload] skip login')]).toEqual([[], true, true]);
+  });
+
+  it('takes the later of two ends and says so', () => {
+    stats.logStep(LoginProcessLogStep.firstPageUI, 'end', { timestamp: 5 });
+    stats.logStep(LoginProcessLogStep.firstPageUI, 'end', { timestamp: 7 });
+    expect([stats.stepModels.get('first_page_ui')?.end, logs.has('setEndTimestamp for first_page_ui twice')]).toEqual([7, true]);
+  });
+
+  it('raises the interval alarm only for login starts closer than 500 ms', async () => {
+    stats.reportLoginInterval();
+    stats.reportLoginInterval();
+    await new Promise((r) => setTimeout(r, 550));
+    stats.reportLoginInterval();
+    await settle();
+    const diffs = uploads('login_interval_alarm').map((u) => Number((u.json as Record<string, Record<string, unknown>>)['body']?.['diff']));
+    expect(diffs).toHaveLength(1);
+    expect(diffs[0]).toBeLessThan(500);
+  });
+
+  it('forgets a login whose record names another login id', async () => {
+    stats.trackLogid(1n);
+    stats.logStep(LoginProcessLogStep.showMainView, 'start', { timestamp: 1 });
+    core.notify(costRecord({ login: { start: 1, end: 2 } }, 2n));
+    await settle();
+    expect([stats.stepModels.size, stats.coreCostInfo]).toEqual([0, undefined]);
+  });
+});
+
+describe('merging the stage records', () => {
+  it('prefers the core values, derives costs and leaves zero starts out of the spans', () => {
+    const own = new Map([['show_main_view', new LogModel('show_main_view', 150, 400)]]);
+    const coreModels = new Map([
+      ['login', LogModel.fromJson('login', { start: 100, end: 300, param: '{"x_start":1,"x_end":4,"r":2,"a":9}' })],
+      ['security', LogModel.fromJson('security', { start: 0, end: 90 })],
+      ['show_main_view', LogModel.fromJson('show_main_view', { end: 500 })],
+    ]);
+    const merged = mergeLoginCosts(own, coreModels);
+    expect(merged.get('login')?.param).toMatchObject({ x_cost: 3, a_r: 7 });
+    expect([merged.get('show_main_view')?.start, merged.get('show_main_view')?.end]).toEqual([150, 500]);
+    expect(merged.get('result')?.param).toEqual({ total_cost: 400, stage_all_ready_cost: 0, first_stage_ready_cost: 0, first_page_render_cost: 350 });
+  });
+});

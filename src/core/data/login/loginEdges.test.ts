@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../platform/imcore/standInEngine.ts';
+import { pushLoginStep } from '../../../platform/imcore/world/loginUser.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { IMCoreService } from '../../imsdk/IMCoreService.ts';
+import { NetworkChange_T } from './ImCoreLoginProcessManager.ts';
+import { HOST_LOGIN_ACTIONS } from './LoginPigeonEventReceiver.ts';
+import { ConnectStatus } from './LoginProcessNetworkStatusManager.ts';
+import { LoginState } from './LoginState.ts';
+import { startLoginEngine, type LoginEngine } from './testing/loginHarness.node.ts';
+
+let engine: LoginEngine | undefined;
+afterEach(() => engine?.manager.dispose());
+
+const autoLoginSwitches = (e: LoginEngine) => e.core.calls.filter((c) => c.methodId === 1234).map((c) => c.json?.['is_auto_login']);
+
+describe("the host's login events", () => {
+  it('starts a login with an empty login info when the event has no "login_info"', async () => {
+    engine = await startLoginEngine();
+    await engine.host.sendEvent(HOST_LOGIN_ACTIONS.loginInfo, '{"other":1}');
+    await settle();
+    expect(engine.core.logins).toHaveLength(1);
+    expect(engine.logs.has('[handleNativeLoginInfo] login_info is null')).toBe(true);
+  });
+
+  it('switches the automatic login off for a login after a logout', async () => {
+    engine = await startLoginEngine();
+    await engine.host.sendEvent(HOST_LOGIN_ACTIONS.loginInfo, '{"login_info":{"user_name":"u"}}');
+    engine.manager.onLogoutToPassport();
+    await engine.host.sendEvent(HOST_LOGIN_ACTIONS.loginInfo, '{"login_info":{"user_name":"u"}}');
+    await settle();
+    expect([engine.core.logins.length, autoLoginSwitches(engine)]).toEqual([2, [false]]);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['malformed JSON', '{"login_info":'],
+  ])('logs a login-info event with %s and starts nothing', async (_name, data) => {
+    engine = await startLoginEngine();
+    await engine.host.sendEvent(HOST_LOGIN_ACTIONS.loginInfo, data);
+    await settle();
+    expect(engine.core.logins).toHaveLength(0);
+    expect(engine.logs.lines.some((l) => l.tag === 'LoginProcessEventReceiver')).toBe(true);
+  });
+
+  it('passes a configuration update to the core environment', async () => {
+    engine = await startLoginEngine();
+    const before = engine.core.configs.length;
+    await engine.host.sendEvent(HOST_LOGIN_ACTIONS.updateConfig, '{"path":"/new","other":1}');
+    expect(engine.core.configs.slice(before)).toEqual(['{"local":"/new"}']);
+    expect(engine.manager.engineParams?.['other']).toBe(1);
+  });
+});
+
+describe('the network', () => {
+  it('tells the session disconnected, then connected, when WiFi turns into mobile data, once per burst', async () => {
+    engine = await startLoginEngine();
+    const changes = vi.spyOn(IMCoreService.instance.session!, 'networkChanged');
+    await engine.host.sendEvent('network_changed', '{"netType":0}');
+    await engine.host.sendEvent('network_changed', '{"netType":1}');
+    await new Promise((r) => setTimeout(r, 650));
+    expect(changes.mock.calls.map(([c]) => c)).toEqual([NetworkChange_T.NW_DISCONNECTED, NetworkChange_T.NW_CONNECTED]);
+  });
+});
+
+describe('a chat-window engine', () => {
+  it('mirrors the login state without host events or a connection status', async () => {
+    engine = await startLoginEngine({ engineType: AppEngineType.imChatWindow });
+    expect(engine.manager.loginState).toBe(LoginState.LS_LOGIN_READY);
+    pushLoginStep(engine.world, { step: 5, code: 200, param: { state: LoginState.LS_LOGGEDIN } });
+    pushLoginStep(engine.world, { step: 4, code: 200, param: { db_name: 'user_info_db' } });
+    await settle();
+    expect([engine.manager.loginState, engine.events(), engine.manager.networkStatusManager.status]).toEqual([LoginState.LS_LOGGEDIN, [], ConnectStatus.init]);
+  });
+});

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
+import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
+import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
+import { IMChatPinOperateNotifyEntity, type IMChatNotifyEntity } from '../message/chatNotify.ts';
+import { MessageLabelData, messageLabelDataRow, type TopMsgChangedNotify } from './MessageLabelData.ts';
+
+const GID = 5000001n;
+
+function start() {
+  const e = dataTestEngine([messageLabelDataRow]);
+  return { ...e, labels: serviceLocator.get(MessageLabelData) };
+}
+
+describe('top messages', () => {
+  it('a chat never refreshed has none and nothing is asked', async () => {
+    const e = start();
+    expect(e.labels.topMessagesOf(GID, 2)).toBeNull();
+    await settle();
+    expect(callsOf(e.core, 1297)).toEqual([]);
+  });
+
+  it.each([
+    { case: 'a list with a link', vec: [{ chat_id: GID, chat_type: 2, s_basemsgid: 7, msg_summary: contentsToPlainXml([new MessageContentHref('https://a.example.com', { oriText: 'https://a.example.com' })]) }], notices: 2, ids: ['7'] },
+    { case: 'a list without ids', vec: [{ chat_type: 2 }], notices: 2, ids: ['null'] },
+    { case: 'no reply', vec: undefined, notices: 1, ids: null },
+  ])('a 5099 for $case replaces the cache with $notices notices', async ({ vec, notices, ids }) => {
+    const e = start();
+    e.core.script(1297, vec ? { reply: () => ({ record: e.world.record(1297, { msg_top_vec: vec }) }) } : { code: -1 });
+    const seen: TopMsgChangedNotify[] = [];
+    e.labels.watchTopMessages(GID, 2).listen((n) => seen.push(n));
+    e.world.push(5099, { chat_type: 2, chat_id: GID });
+    await settle();
+    expect(seen).toHaveLength(notices);
+    const top = e.labels.topMessagesOf(GID, 2);
+    expect(top?.map((t) => t.baseMsgId) ?? null).toEqual(ids);
+  });
+});
+
+describe('pins', () => {
+  it.each([
+    { values: { chat_id: GID, chat_type: 2, s_basemsgid: 3, op_type: 1 }, errorCode: 200 },
+    { values: { chat_id: GID, chat_type: 2, s_basemsgid: 3, op_type: 1, error_code: 409 }, errorCode: 409 },
+  ])('a pin-operate notification reports error code $errorCode', async ({ values, errorCode }) => {
+    const e = start();
+    const seen: IMChatNotifyEntity[] = [];
+    e.labels.watchLabels(GID, 2).listen((n) => seen.push(n));
+    e.world.push(5104, values);
+    e.world.push(5101, { chat_id: GID, chat_type: 2 });
+    e.world.push(5102, { chat_id: GID, chat_type: 2 });
+    await settle();
+    expect(seen).toHaveLength(1);
+    expect((seen[0] as IMChatPinOperateNotifyEntity).errorCode).toBe(errorCode);
+  });
+
+  it('pin sends the current user as the pinner', async () => {
+    const e = start();
+    await e.labels.pinMessage(7n, GID, 2, 8n);
+    expect(callsOf(e.core, 1305)[0]).toMatchObject({ request_info: { chat_id: Number(GID), op_type: 1, s_basemsgid: 7, s_msgid2: 8, from_uid: 10001 } });
+  });
+});
