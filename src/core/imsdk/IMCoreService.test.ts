@@ -66,11 +66,12 @@ describe('asynchronous calls', () => {
     expect(order).toEqual(['reply', 'code']);
   });
 
-  it.each([0, 200, 204, 500])('refused with %i removes its pending entry', async (refusal) => {
+  it.each([0, 200, 204, 500])('refused with %i removes its pending entry and ends its completer without a reply', async (refusal) => {
     core.script(1004, { code: refusal });
     const completer = new Completer<ChannelParam | undefined>();
     expect(await IMCoreService.instance.call(request(), completer)).toBe(refusal);
     expect(IMCoreService.instance.pendingCalls).toBe(0);
+    expect(await completer.future).toBeUndefined();
   });
 
   it('gives -1 when the background run fails', async () => {

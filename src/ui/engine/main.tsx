@@ -7,6 +7,7 @@ import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts
 import { connectToHost } from './connectHost.ts';
 import { entryFromLocation, languageOfEntry } from './entryName.ts';
 import { BrowserStartupPlatform } from './browserPlatform.tsx';
+import { installStandInImCore } from '../../platform/imcore/installStandInCore.ts';
 
 // An engine frame: wait for the host's port, then run the entry point the host named.
 const params = new URLSearchParams(location.search);
@@ -18,5 +19,7 @@ useHostTransport(transport);
 new HostChannel(DEV_ECHO, transport).handle((args) => ({ entry, args }));
 void new HostChannel(DEV_ENGINE_STARTED, transport).call([{ entry, language }]).catch(() => null);
 
+// No native IM core in a browser: the engine opens the stand-in over a seeded company directory.
+installStandInImCore();
 serviceLocator.register(STARTUP_PLATFORM, new BrowserStartupPlatform(document.getElementById('root')!, transport, params.get('route') ?? '/'));
 runEntryPoint(entry);

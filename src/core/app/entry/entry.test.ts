@@ -16,6 +16,7 @@ import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
 import { ENTRY_FLAGS, ENTRY_POINTS, runEntryPoint } from './entryPoints.ts';
 import { StartupFlags } from './startupFlags.ts';
 import { STARTUP_PLATFORM, type StartupPlatform } from './startupPlatform.ts';
+import { engineServiceHooks } from '../../common/runtime/engineServices.ts';
 
 /** A platform that records what the start-up asked of it. */
 class FakePlatform implements StartupPlatform {
@@ -112,6 +113,12 @@ describe('entry points', () => {
     const platform = start('eacMain');
     expect(platform.calls).toEqual(['accountApp']);
     expect(serviceLocator.isRegistered(AppExceptionCatcher)).toBe(false);
+  });
+
+  it.each([['main'], ['zhIMMain'], ['enMeetingMain']])('%s offers the runtime the IM core switch, data services and login', (entry) => {
+    start(entry);
+    const hooks = engineServiceHooks();
+    expect([hooks.setPbEnabled, hooks.registerDataServices, hooks.initLoginProcess].map((h) => typeof h)).toEqual(['function', 'function', 'function']);
   });
 
   it('refuses an unknown entry point', () => {

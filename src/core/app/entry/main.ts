@@ -6,6 +6,7 @@ import { AppExceptionCatcher } from '../crash/AppExceptionCatcher.ts';
 import { exceptionExtraInfo, exceptionFilter } from '../crash/exceptionFilter.ts';
 import { FXCReporterCustom } from '../crash/FXCReporterCustom.ts';
 import { StartupFlags } from './startupFlags.ts';
+import { wireEngineServices } from './engineWiring.ts';
 import { type SystemUiOverlayStyle, startupPlatform } from './startupPlatform.ts';
 
 const WHITE = 0xffffffff;
@@ -59,6 +60,7 @@ export function main(): Promise<void> {
   const catcher = new AppExceptionCatcher(new FXCReporterCustom(), exceptionExtraInfo, exceptionFilter);
   catcher.installExceptionCatcher(platform.print);
   serviceLocator.register(AppExceptionCatcher, catcher);
+  wireEngineServices();
 
   platform.zone.run(runAppBody, (error, stack) => void catcher.handleException('zone', error, stack));
 

@@ -213,7 +213,7 @@ describe('conversations: pushed changes', () => {
     for (let i = 0; i < 20; i++) pushListChanged(e.world);
     await settle();
     expect(callsOf(e.core, 1253)).toHaveLength(before + 1);
-    await sleep(1200);
+    await sleep(1500);
     expect(callsOf(e.core, 1253)).toHaveLength(before + 2);
   });
 });

@@ -92,14 +92,19 @@ describe('group data: pushed changes', () => {
   });
 
   it('two record changes within the interval give one notice at once and one more with the second', async () => {
-    const e = await start();
+    const e = await start(false);
+    // A wide interval, so that both pushes surely fall inside one.
+    e.groups.noticeIntervalMs = 500;
+    await e.groups.ensureLoaded();
+    await sleep(1100);
+    e.notices.length = 0;
     const infos = groupsOf(e.world.current).infos;
     pushGroupInfo(e.world, e.world.current, { ...infos.get(TEAM)!, name: 'Team 2' });
     await settle();
     pushGroupInfo(e.world, e.world.current, { ...infos.get(5000002n)!, name: 'Muted 2' });
     await settle();
     expect(e.notices.map((n) => [...n.groupInfoCache.keys()])).toEqual([[TEAM]]);
-    await QUIET();
+    await sleep(600);
     expect(e.notices.map((n) => [...n.groupInfoCache.keys()])).toEqual([[TEAM], [5000002n]]);
   });
 

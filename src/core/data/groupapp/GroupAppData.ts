@@ -67,7 +67,12 @@ export class GroupAppDataManager extends GroupAppData {
     this.changes.listen(() => {});
   }
 
-  private *handleNotify(record: ChannelParam): Iterable<GroupAppChange> {
+  private handleNotify(record: ChannelParam): Iterable<GroupAppChange> {
+    this.onNotify(record);
+    return [];
+  }
+
+  private onNotify(record: ChannelParam): void {
     if (record instanceof GroupAppInfoUpdateNotify) {
       const gid = record.gid ?? 0n;
       const robot = record.robot_imid ?? 0n;

@@ -6,6 +6,7 @@ import { dataServicesRegistered, registerDataServices } from '../registry/regist
 import { registerSettingHostEvents } from '../setting/settingHostEvents.ts';
 import { HOST_LOGIN_ACTIONS } from './LoginPigeonEventReceiver.ts';
 import { LoginProcessData } from './loginStateDelegates.ts';
+import { startChildEngineServices } from './childEngineServices.ts';
 
 /** The host's login events reach the login process of IM engines only. */
 function registerLoginHostEvents(): void {
@@ -28,5 +29,6 @@ export function provideDataEngineServices(): void {
       registerSettingHostEvents();
     },
     initLoginProcess: (loginData) => serviceLocator.get(LoginProcessData).initCore(loginData),
+    startChildEngineServices,
   });
 }

@@ -66,6 +66,7 @@ describe('the network', () => {
 describe('a chat-window engine', () => {
   it('mirrors the login state without host events or a connection status', async () => {
     engine = await startLoginEngine({ engineType: AppEngineType.imChatWindow });
+    expect(engine.host.sent('event_get_user_setting_config')).toHaveLength(1);
     expect(engine.manager.loginState).toBe(LoginState.LS_LOGIN_READY);
     pushLoginStep(engine.world, { step: 5, code: 200, param: { state: LoginState.LS_LOGGEDIN } });
     pushLoginStep(engine.world, { step: 4, code: 200, param: { db_name: 'user_info_db' } });

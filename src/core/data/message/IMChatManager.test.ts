@@ -98,12 +98,12 @@ describe('a text to the scripted peer and its answer', () => {
 
 describe('a send that fails', () => {
   it.each([
-    { code: 419, errMsg: '', tips: [EVT_BLOCKED_BY_FRIEND] },
-    { code: 419, errMsg: 'whatever', tips: [EVT_BLOCKED_BY_FRIEND] },
-    { code: 401, errMsg: 'refused', tips: [EVT_SEND_REFUSED] },
-    { code: 401, errMsg: '', tips: [] },
-    { code: 500, errMsg: 'busy', tips: [] },
-  ])('code $code with "$errMsg" reports failure with tips $tips and keeps the message for a later result', async ({ code, errMsg, tips }) => {
+    { code: 419, errMsg: '', tips: [EVT_BLOCKED_BY_FRIEND], data: [{ error_msg: 'The message is rejected by the recipient' }] },
+    { code: 419, errMsg: 'whatever', tips: [EVT_BLOCKED_BY_FRIEND], data: [{ error_msg: 'The message is rejected by the recipient' }] },
+    { code: 401, errMsg: 'refused', tips: [EVT_SEND_REFUSED], data: [{ error_msg: 'refused' }] },
+    { code: 401, errMsg: '', tips: [], data: [] },
+    { code: 500, errMsg: 'busy', tips: [], data: [] },
+  ])('code $code with "$errMsg" reports failure with tips $tips and keeps the message for a later result', async ({ code, errMsg, tips, data }) => {
     const e = await start();
     scriptSendFailure(e.world.current, 1, ANN, { code, errMsg });
     const sent = await sendText(e.chat, 'blocked?');
@@ -113,10 +113,8 @@ describe('a send that fails', () => {
     expect([failed.status, failed.message]).toEqual([IMMessageSendStatus.failed, sent]);
     expect(e.events.filter((x) => x instanceof IMChatSysMsgNotifyEntity).map(describeEvent)).toEqual(tips.map((t) => `tip ${t}`));
     expect([...e.chat.sendingMap.values()]).toEqual([sent]);
-    if (code === 419) {
-      const tip = e.events.find((x): x is IMChatSysMsgNotifyEntity => x instanceof IMChatSysMsgNotifyEntity)!;
-      expect((tip.message.contents[0] as MessageContentSys).data).toEqual({ error_msg: 'The message is rejected by the recipient' });
-    }
+    const tipData = e.events.filter((x): x is IMChatSysMsgNotifyEntity => x instanceof IMChatSysMsgNotifyEntity).map((x) => (x.message.contents[0] as MessageContentSys).data);
+    expect(tipData).toEqual(data);
   });
 });
 
@@ -181,7 +179,7 @@ describe('history', () => {
   it('messages by id parse their bodies; an unknown id gives nothing', async () => {
     const e = await start({ fixture: FORTY });
     const [found] = (await e.chat.getMessagesById(ANN, DOUBLE, 103n)) ?? [];
-    expect((found?.contents[0] as MessageContentText).text).toBe('m1');
+    expect((found!.contents[0] as MessageContentText).text).toBe('m1');
     expect(await e.chat.getMessagesById(ANN, DOUBLE, 7n)).toBeUndefined();
   });
 });

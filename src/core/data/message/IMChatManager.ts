@@ -21,6 +21,7 @@ import { hasAtAll, EXT_FLAG_RECEIPT, EXT_FLAG_RICH_TEXT, IMMessageSendStatus } f
 import { newLocalId, ownId, storedChatId } from './ownId.ts';
 import { loadHistoryPage, getMessagesById, type HistoryPage } from './messageHistory.ts';
 import { textToContents, type TextToContentsOptions } from './textToContents.ts';
+import { batchGetMsgAnalysis, loadEmojiReplies, loadStarlinkEntities } from './messageExtras.ts';
 
 const SENDER_TAG = 'MsgSender';
 const TAG = 'IMChatManager';
@@ -244,6 +245,18 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
 
   loadHistoryPage(chatId: bigint, chatType: MessageChatType, before?: IMMessageEntity): Promise<HistoryPage> {
     return loadHistoryPage(chatId, chatType, before);
+  }
+
+  loadEmojiReplies(chatId: bigint, chatType: number, forward: boolean, uid: bigint, messages: readonly IMMessageEntity[]): Promise<void> {
+    return loadEmojiReplies(chatId, chatType, forward, uid, messages);
+  }
+
+  batchGetMsgAnalysis(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number> {
+    return batchGetMsgAnalysis(chatId, chatType, messages);
+  }
+
+  loadStarlinkEntities(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): number {
+    return loadStarlinkEntities(chatId, chatType, messages);
   }
 
   /** Pending sends of one chat only: a cleared chat must not lose the results of other chats' sends. */

@@ -59,3 +59,31 @@ export function emotionReplyFromRecord(record: unknown): IMEmotionReplyEntity {
   entity.record = record;
   return entity;
 }
+
+function optionalInt(map: Record<string, unknown>, key: string): number | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an int`);
+  return v;
+}
+
+function requiredText(map: Record<string, unknown>, key: string): string {
+  const v = map[key] ?? '';
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return v;
+}
+
+/** The reactions of an `emoji_reply_info` map; a value of another kind fails the whole read. "path" is never read. */
+export function emotionReplyFromJson(map: Record<string, unknown>): IMEmotionReplyEntity {
+  const data = map['data'] ?? [];
+  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+  const items = data.map((raw) => {
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new TypeError('an item is not a map');
+    const item = raw as Record<string, unknown>;
+    return new QRXEmotionReplyItem(optionalInt(item, 'chosen') ?? 0, requiredText(item, 'faceId'), requiredText(item, 'faceName'), optionalInt(item, 'faceType') ?? 0, requiredText(item, 'uids'), optionalInt(item, 'sumReply') ?? 0);
+  });
+  const base = map['s_basemsgid'];
+  const id2 = map['s_msgid2'];
+  return new IMEmotionReplyEntity(optionalInt(map, 'version'), base === undefined || base === null ? undefined : BigInt(base as number), id2 === undefined || id2 === null ? undefined : BigInt(id2 as number), items);
+}

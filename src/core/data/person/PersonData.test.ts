@@ -122,8 +122,11 @@ describe('person data: list loads', () => {
 
 describe('person data: pushed changes', () => {
   it('status changes reach the person watcher: the first at once, the rest of the interval together', async () => {
-    const e = await start();
-    await QUIET();
+    const e = await start(false);
+    // A wide interval, so that the three pushes surely fall inside one.
+    e.persons.noticeIntervalMs = 500;
+    await e.persons.ensureLoaded();
+    await sleep(1100);
     const seen: string[] = [];
     e.persons.watchPerson(ANN, (p) => seen.push((p as PersonEntity).basicInfo?.status ?? ''));
     for (const status of ['2', '3', '4']) {
@@ -131,7 +134,7 @@ describe('person data: pushed changes', () => {
       await settle();
     }
     expect(seen).toEqual(['2']);
-    await QUIET();
+    await sleep(600);
     expect(seen).toEqual(['2', '4']);
   });
 

@@ -206,6 +206,34 @@ export class PersonEntity implements Character {
     return this.visibleStaffInfo?.org_chain ?? undefined;
   }
 
+  get staffNameEnUS(): string | undefined {
+    return this.visibleStaffInfo?.name_en_US ?? undefined;
+  }
+  get personType(): number | undefined {
+    return this.visibleStaffInfo?.person_type ?? undefined;
+  }
+  get orgChainEnUS(): string | undefined {
+    return this.visibleStaffInfo?.org_chain_en_US ?? undefined;
+  }
+  get deptNameEnUS(): string | undefined {
+    return this.visibleStaffInfo?.dept_name_en_US ?? undefined;
+  }
+  get needsApproval(): number | undefined {
+    return this.visibleStaffInfo?.needsApproval ?? undefined;
+  }
+  get medalsUrl(): string | undefined {
+    return this.visibleStaffInfo?.medals_url ?? undefined;
+  }
+  get isTopMgr(): number | undefined {
+    return this.visibleStaffInfo?.is_top_mgr ?? undefined;
+  }
+  get mgrType(): number | undefined {
+    return this.visibleStaffInfo?.mgr_type ?? undefined;
+  }
+  get isCorpIdOne(): boolean {
+    return this.visibleStaffInfo?.corp_id === 1;
+  }
+
   get departmentLabel(): string {
     return `部门: ${this.visibleStaffInfo?.dept_name ?? 'null'}`;
   }

@@ -10,8 +10,12 @@ import { callsOf, worldEngine } from '../user/testing.node.ts';
 import { DeviceSettingsData, deviceSettingsDataRow, DeviceSettingsEventModel, deviceEventMatches } from './DeviceSettingsData.ts';
 import { DeviceSettingsType } from './DeviceSettingsType.ts';
 import { onDeviceSettingChanged } from './settingHostEvents.ts';
-import { ConversationTopStyle, UserDataType } from './UserDataType.ts';
-import { UserSettingsData, userSettingsDataRow } from './UserSettingsData.ts';
+import { ConversationTopStyle, UserDataType, UserLocalSettingKey } from './UserDataType.ts';
+import { RefreshUserSettingEvent, UserSettingsData, userSettingsDataRow } from './UserSettingsData.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { appEventBus } from '../../app/root/hostSeams.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 
 const settings = () => serviceLocator.get(UserSettingsData);
 
@@ -96,6 +100,28 @@ describe('user settings', () => {
     if (value !== undefined) e.world.push(5130, { data: [{ unique_id: 'vip.top.type', value }] });
     await settle();
     expect(settings().conversationTopStyle()).toBe(expected);
+  });
+});
+
+describe('local switches of the host', () => {
+  it.each([
+    ['a map', new Map<string, unknown>([['press_enter_send_msg', true]]), true],
+    ['a text', 'press_enter_send_msg', false],
+  ])('takes an answer that is %s: %s', async (_name, answer, on) => {
+    await worldEngine([userSettingsDataRow]);
+    BridgeHost.connect().onAction('event_get_user_setting_config', () => answer);
+    await settings().reload();
+    expect(settings().isLocalSwitchOn(UserLocalSettingKey.pressEnterSendMsg)).toBe(on);
+  });
+
+  it('tells the screens of a chat window to re-read their switches', async () => {
+    await worldEngine([userSettingsDataRow]);
+    BridgeHost.connect();
+    AppRuntime.instance.engineType = AppEngineType.imChatWindow;
+    let refreshed = 0;
+    appEventBus().on(RefreshUserSettingEvent, () => refreshed++);
+    await settings().reload();
+    expect(refreshed).toBe(1);
   });
 });
 

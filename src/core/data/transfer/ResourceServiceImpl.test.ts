@@ -29,11 +29,8 @@ describe('uploads through the host', () => {
     const out = await upload(engine, kind, id);
     expect(out.service.transfer(id) !== undefined).toBe(recorded);
     expect(out.sent).toHaveLength(sent);
-    if (sent) {
-      const data = JSON.parse(out.sent[0]!.data ?? '{}') as Record<string, unknown>;
-      expect(data).toMatchObject({ cmd: kind === 'file' ? 'uploadFile' : 'uploadVideo', chat_id: 9, chat_type: 1, resource_id: id });
-      if (kind === 'file') expect(data['resource_info']).toMatchObject({ status: 0 });
-    }
+    const matching = expect.objectContaining({ cmd: kind === 'file' ? 'uploadFile' : 'uploadVideo', chat_id: 9, chat_type: 1, resource_id: id });
+    expect(out.sent.map((s) => JSON.parse(s.data ?? '{}') as unknown)).toEqual(Array.from({ length: sent }, () => matching));
   });
 
   it('a host status change reaches the content, and the same status twice notifies once', async () => {

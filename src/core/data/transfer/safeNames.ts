@@ -4,7 +4,7 @@
  * through, and a name can never climb out of its folder.
  */
 
-const UNSAFE = /[^\p{L}\p{N} ._()\[\]+-]/gu;
+const UNSAFE = /[^\p{L}\p{N} ._()[\]+-]/gu;
 
 /** One path segment made of safe characters; "", "." and ".." become "_". */
 export function safeFileName(name: string): string {

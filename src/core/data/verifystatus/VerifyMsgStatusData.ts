@@ -48,11 +48,13 @@ export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
     if (AppRuntime.instance.isImEngine) sessionFacts().registerLoginStateDelegate({});
   }
 
-  private *handleNotify(record: ChannelParam): Iterable<VerifyChange> {
-    if (record.methodId !== CONTACT_CHANGED) return;
+  /** Only the service's own notices pass; a change of the verification box starts an update. */
+  private handleNotify(record: ChannelParam): Iterable<VerifyChange> {
+    if (record.methodId !== CONTACT_CHANGED) return [];
     const chatId = replyField<bigint | null>(record, 'chat_id') ?? 0n;
     const chatType = messageChatTypeOf(replyField<number | null>(record, 'chat_type'));
     if (isVerifyBoxSession(chatId, chatType)) void this.updateLastVerifyMsg();
+    return [];
   }
 
   async updateLastVerifyMsg(): Promise<void> {

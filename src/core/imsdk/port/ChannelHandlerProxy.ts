@@ -60,11 +60,19 @@ export class ChannelHandlerProxy extends CallbackProxy {
   async onJsonEvent(args: unknown[]): Promise<void> {
     const [text, replyId] = args;
     let decoded: DecodedEvent;
-    if (typeof text === 'string' && text.length >= BACKGROUND_DECODE_LENGTH) {
-      decoded = (await BackgroundTask.run<DecodedEvent>({ func1: (t) => decodeJsonEvent(t), a: text })) ?? { error: 'background decoding gave no result' };
-    } else decoded = decodeJsonEvent(text);
+    if (typeof text === 'string' && text.length >= BACKGROUND_DECODE_LENGTH) decoded = await decodeInBackground(text);
+    else decoded = decodeJsonEvent(text);
     const handler = this.handler;
     if (handler) deliverEvent(handler, logErrorToCore, replyId, decoded);
+  }
+}
+
+/** A worker that fails to start must not leave the event's promise rejected with nobody to hear it. */
+async function decodeInBackground(text: string): Promise<DecodedEvent> {
+  try {
+    return (await BackgroundTask.run<DecodedEvent>({ func1: (t) => decodeJsonEvent(t), a: text })) ?? { error: 'background decoding gave no result' };
+  } catch (e) {
+    return { error: `background worker unavailable: ${e instanceof Error ? e.name : 'unknown error'}` };
   }
 }
 

@@ -175,11 +175,11 @@ describe('image downloads against an image server', () => {
   });
 
   it.each([
-    { kind: ImageType.image, md5: MD5, extension: 'png', event: 'image' },
-    { kind: ImageType.image, md5: '', extension: 'png', event: 'image' },
-    { kind: ImageType.head, md5: MD5, extension: 'png', event: 'error' },
-    { kind: ImageType.image, md5: '../../etc/passwd0123456789abcdef', extension: 'png', event: 'error' },
-  ])('requestImage of kind $kind and md5 "$md5" first yields $event', async ({ kind, md5, extension, event }) => {
+    { kind: ImageType.image, md5: MD5, extension: 'png', event: 'image', last: { type: 'image', path: 'DIR/0123456789abcdef0123456789abcdef.png' } },
+    { kind: ImageType.image, md5: '', extension: 'png', event: 'image', last: { type: 'image', path: '' } },
+    { kind: ImageType.head, md5: MD5, extension: 'png', event: 'error', last: { type: 'error', error: expect.any(Error) } },
+    { kind: ImageType.image, md5: '../../etc/passwd0123456789abcdef', extension: 'png', event: 'error', last: { type: 'error', error: expect.any(Error) } },
+  ])('requestImage of kind $kind and md5 "$md5" first yields $event', async ({ kind, md5, extension, event, last }) => {
     const events: ImageRequestEvent[] = [];
     await new Promise<void>((resolve) =>
       new ResourceDataManager().requestImage(kind, extension, md5).listen((e) => {
@@ -188,6 +188,6 @@ describe('image downloads against an image server', () => {
       }),
     );
     expect(events[0]?.type).toBe(event);
-    if (event === 'image' && md5 !== '') expect(events.at(-2)).toEqual({ type: 'image', path: `${dir}/${MD5}.png` });
+    expect(JSON.parse(JSON.stringify(events.at(-2)).replaceAll(dir, 'DIR'))).toEqual(last.type === 'error' ? { type: 'error', error: {} } : last);
   });
 });

@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../app/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
+import { last_contact_record } from '../../imsdk/channel/gen/im_msg_history.ts';
+import { IMConversationEntity } from './IMConversationEntity.ts';
+
+let logs: MemoryLogWriter;
+beforeEach(() => {
+  resetEngine();
+  logs = captureLogs();
+});
+
+const record = (values: ConstructorParameters<typeof last_contact_record>[0]): last_contact_record => new last_contact_record({ chat_id: 1n, chat_type: 1, ...values });
+
+describe('conversation entity drafts', () => {
+  it.each([
+    ['markup', '<msg><text c="a"/></msg>', '<msg><text c="a"/></msg>'],
+    ['editor JSON', '{"msgBody":"<msg><text c=\\"b\\"/></msg>","delta":[],"isReceipt":false,"isRichMsg":false}', '<msg><text c="b"/></msg>'],
+    ['JSON without a body', '{"delta":[]}', null],
+  ])('a draft written as %s is parsed from %j', (_n, draft, body) => {
+    const c = new IMConversationEntity();
+    c.updateRecord(record({ draft_msg_summary: draft }));
+    expect(c.draftParams?.body).toBe(body);
+    expect(c.draftParams?.isDraft).toBe(true);
+  });
+
+  it('a draft that is neither markup nor JSON keeps the previous draft request and is logged', () => {
+    const c = new IMConversationEntity();
+    c.updateRecord(record({ draft_msg_summary: '<msg/>' }));
+    const before = c.draftParams;
+    c.updateRecord(record({ draft_msg_summary: '{broken' }));
+    expect(c.draftParams).toBe(before);
+    expect(logs.has('parse draft MsgBody error:')).toBe(true);
+  });
+
+  it('a record whose shown message and draft are unchanged keeps its parse results', () => {
+    const c = new IMConversationEntity();
+    c.updateRecord(record({ last_msg_summary: '<msg/>', msg_type: 1, unread_msg_count: 1 }));
+    const params = c.lastMsgParams;
+    c.updateRecord(record({ last_msg_summary: '<msg/>', msg_type: 1, unread_msg_count: 5 }));
+    expect(c.lastMsgParams).toBe(params);
+    expect(c.unreadMsgCount).toBe(5);
+    c.updateRecord(record({ last_msg_summary: '<msg><text c="n"/></msg>', msg_type: 1 }));
+    expect(c.lastMsgParams).not.toBe(params);
+  });
+});

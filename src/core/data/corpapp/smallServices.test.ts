@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { ABTestConfig, ABTestConfigManager } from '../config/ABTestConfig.ts';
+import { RobotPanelSettings, loadUndoneHelpTexts, notifyWindowOpenChat, showsUndoneBanner, type UndoneHelpTexts } from './smallServices.ts';
+
+/** A fresh engine whose host answers the A/B-test query of `feature` with `answer`. */
+function hostAnswering(feature: string, answer: unknown): BridgeHost {
+  standInEngine();
+  const host = BridgeHost.connect();
+  host.onAction('app_call_native_ABTest', (json) => ((json as { featureKey?: string }).featureKey === feature ? answer : ''));
+  return host;
+}
+
+describe('the to-do help banner', () => {
+  it.each([
+    ['a full object', JSON.stringify({ jumpURL: 'https://x', tipsZh: 'z', tipsBlueZh: 'bz', tipsEn: 'e', tipsBlueEn: 'be' }), true],
+    ['an object without the blue tip', JSON.stringify({ jumpURL: 'https://x', tipsZh: 'z', tipsEn: 'e' }), false],
+    ['a text that is not an object', '"nope"', false],
+  ])('with %s the banner shows: %s', async (_n, answer, shows) => {
+    hostAnswering('undo_rules_help', answer);
+    serviceLocator.register(ABTestConfig, new ABTestConfigManager());
+    const banner: UndoneHelpTexts = {};
+    await loadUndoneHelpTexts(banner);
+    expect(showsUndoneBanner(banner)).toBe(shows);
+  });
+});
+
+describe('the robot panel settings', () => {
+  it.each([
+    ['a map', JSON.stringify({ panelLimit: '5', aeskey: 'k' }), 5, 'k'],
+    ['a map without a limit', JSON.stringify({}), 10, ''],
+    ['a list', '[1]', 10, ''],
+  ])('from %s: limit %i, key %j', async (_n, answer, limit, key) => {
+    hostAnswering('chat_ceiling_panel_config', answer);
+    const settings = new RobotPanelSettings();
+    await settings.loadSettings();
+    expect([settings.panelLimit, settings.secretKey]).toEqual([limit, key]);
+  });
+});
+
+describe('the notification window', () => {
+  it('opening a chat from it tells the host which chat', async () => {
+    const host = hostAnswering('', '');
+    await notifyWindowOpenChat(3950000001n, 7);
+    await settle();
+    const sent = host.sent('event_msg_notify_window_open_chat');
+    expect(sent.map((s) => JSON.parse(s.data ?? '{}'))).toEqual([{ chat_id: 3950000001, chat_type: 7 }]);
+  });
+});

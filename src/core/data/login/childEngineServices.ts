@@ -1,0 +1,35 @@
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { MixData } from '../corpapp/smallServices.ts';
+import { GeneralListData } from '../generallist/GeneralListData.ts';
+import { GeneralListType } from '../generallist/GeneralListType.ts';
+import { UnFollowGroupData } from '../group/UnFollowGroupData.ts';
+import { QRXChatSurpriseModel, QRXRecentEmotionModel } from '../mainpage/listModels.ts';
+import { UserSettingsData } from '../setting/UserSettingsData.ts';
+
+const TAG = '[Service][ChildEngine]';
+
+/**
+ * The shared managers of an IM engine without a session of its own, in their
+ * order. Each step is its manager's own: one that fails is logged and the
+ * others still start.
+ */
+export async function startChildEngineServices(): Promise<void> {
+  const steps: readonly (readonly [string, () => unknown])[] = [
+    ['mixed data', () => serviceLocator.maybe(MixData)?.init()],
+    ['A/B switches', () => QRXABTestManager.instance.load()],
+    ['user settings', () => serviceLocator.maybe(UserSettingsData)?.reload()],
+    ['recent emotions', () => QRXRecentEmotionModel.instance.syncRecentEmotions()],
+    ['chat surprises', () => QRXChatSurpriseModel.instance.syncSurprise()],
+    ['unfollowed groups', () => serviceLocator.maybe(UnFollowGroupData)?.initUnFollowGroupData()],
+    ['followed persons', () => serviceLocator.maybe(GeneralListData)?.watchType(GeneralListType.followPerson)],
+  ];
+  for (const [name, start] of steps) {
+    try {
+      await start();
+    } catch (error) {
+      LogUtil.error(TAG, `${name} not started: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { msgfilter_msg_record } from '../../imsdk/channel/gen/im_msg_filter.ts';
+import { DynamicConfig } from '../config/DynamicConfig.ts';
+import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
+import { QuickFilterData, quickFilterDataRow, type QuickFilterDataService } from './QuickFilterData.ts';
+import { QuickFilterType, userOrderOf } from './quickFilterTypes.ts';
+
+const record = (fields: ConstructorParameters<typeof msgfilter_msg_record>[0]) =>
+  new msgfilter_msg_record({ chat_type: 2, chat_id: 5000001n, s_msgid2: 1n, s_basemsgid: 1n, msg_body: '', ...fields });
+
+function start(config?: unknown[]) {
+  const e = dataTestEngine([quickFilterDataRow]);
+  if (config) serviceLocator.register(DynamicConfig, { getJson: () => JSON.stringify(config), updates: { listen: () => () => {} } } as never);
+  const service = serviceLocator.get(QuickFilterData) as QuickFilterDataService;
+  const posted: string[] = [];
+  service.changes.listen((c) => posted.push(c.constructor.name));
+  return { ...e, service, posted };
+}
+
+const ids = (list: readonly { record: msgfilter_msg_record }[]) => list.map((e) => e.record.s_basemsgid);
+
+describe('filter lists', () => {
+  it.each([
+    { case: 'a mention that is also a follow', fields: { msg_type: 1 | 4 }, lists: [[1n], [1n], []] },
+    { case: 'removed from mentions', fields: { msg_type: 1 | 4, del_msg_type: 3 }, lists: [[], [1n], []] },
+    { case: 'a recalled message', fields: { msg_type: 1 | 4 | 8, is_canceled: true }, lists: [[], [], [1n]] },
+    { case: 'a deleted message', fields: { msg_type: 8, is_delete: true }, lists: [[], [], []] },
+  ])('$case', ({ fields, lists }) => {
+    const { service } = start();
+    service.applyRecords([record(fields)]);
+    expect([ids(service.mentionList), ids(service.followList), ids(service.undoneList)]).toEqual(lists);
+  });
+
+  it('a record arriving again with a changed body moves to the end and is parsed again', () => {
+    const { service } = start();
+    service.applyRecords([record({ msg_type: 1 }), record({ msg_type: 1, s_basemsgid: 2n })]);
+    const first = service.mentionList[0]!;
+    service.applyRecords([record({ msg_type: 1, msg_body: '<msg><text c="new"/></msg>' })]);
+    expect(ids(service.mentionList)).toEqual([2n, 1n]);
+    expect(service.mentionList[1]).toBe(first);
+    expect(first.contents?.length).toBe(1);
+  });
+});
+
+describe('the menu', () => {
+  const config = [
+    { id: 'atme', name: '@我', en_name: 'Mentions', hide: '0', order: '1', show_days: '3', clear_days: '5' },
+    { id: 'follow', name: '关注', en_name: 'Follows', hide: '0', order: '2', show_days: '3', clear_days: '5' },
+  ];
+
+  it('only configured filters appear; a saved order wins over configured order + 100', () => {
+    const { service, session } = start(config);
+    session.settings.set('special.msg.at.switcher', '1');
+    service.userOrder = userOrderOf(btoa(JSON.stringify({ menu: [{ id: 'follow', order: 0 }] })));
+    service.refreshMenu();
+    expect(service.menu.map((m) => [m.type, m.order, m.shown])).toEqual([
+      [QuickFilterType.follow, 0, false],
+      [QuickFilterType.atme, 101, true],
+    ]);
+  });
+
+  it('unread counts equal to the stored ones post nothing', async () => {
+    const e = start();
+    e.world.push(5082, { unread_info: { at_unread_count: 2 } });
+    await settle();
+    const after = e.posted.length;
+    e.world.push(5082, { unread_info: { at_unread_count: 2 } });
+    await settle();
+    expect([after, e.posted.length]).toEqual([1, 1]);
+  });
+
+  it.each(['not base64!', btoa('{"menu":[{"id":"atme"}]}')])('a malformed saved order %s is refused', (data) => {
+    expect(() => userOrderOf(data)).toThrow(/.+/);
+  });
+});

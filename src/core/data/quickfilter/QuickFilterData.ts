@@ -1,0 +1,316 @@
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { msgfilter_get_msg, type msgfilter_msg_record, type special_msg_unread_info } from '../../imsdk/channel/gen/im_msg_filter.ts';
+import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
+import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
+import { DynamicConfig } from '../config/DynamicConfig.ts';
+import { ConversationData } from '../conversation/ConversationData.ts';
+import { GeneralListData, recordsOf } from '../generallist/GeneralListData.ts';
+import { GeneralListType } from '../generallist/GeneralListType.ts';
+import { messageChatTypeOf, type MessageChatType } from '../group/GroupEntity.ts';
+import { sessionFacts } from '../person/sessionFacts.ts';
+import { BaseCore } from '../registry/BaseCore.ts';
+import { notifiedChangeStream, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import { FILTER_SWITCHES, menuConfigOf, MessageFilterEntity, QuickFilterType, userOrderOf } from './quickFilterTypes.ts';
+
+const TAG = '[Service][QuickFilter]';
+export const QUICK_FILTER_NOTIFY_IDS = [5082, 5083, 5084, 5085, 5086] as const;
+export const MENU_CONFIG_KEY = 'quick_filter_menu_config_new/items';
+export const USER_SORT_KEY = 'NrvQuickFilterSortedKey';
+const BIT_AT_ME = 1;
+const BIT_AT_ALL = 2;
+const BIT_FOLLOW = 4;
+const BIT_UNDONE = 8;
+
+export class ATMessageChangedNotify {}
+export class FollowMessageChangedNotify {}
+export class UndownMessageChangedNotify {}
+export class ConfigChangedNotify {}
+type QuickFilterChange = ATMessageChangedNotify | FollowMessageChangedNotify | UndownMessageChangedNotify | ConfigChangedNotify;
+
+/** One message of a filter list. */
+export class QuickFilterMessageEntity {
+  contents: MessageContentBase[] | undefined;
+  constructor(public record: msgfilter_msg_record) {}
+
+  get chatType(): MessageChatType {
+    return messageChatTypeOf(this.record.chat_type);
+  }
+  private bits(field: 'msg_type' | 'del_msg_type'): number {
+    return this.record[field] ?? 0;
+  }
+  get isMention(): boolean {
+    return (this.bits('msg_type') & (BIT_AT_ME | BIT_AT_ALL)) !== 0;
+  }
+  get isFollow(): boolean {
+    return (this.bits('msg_type') & BIT_FOLLOW) !== 0;
+  }
+  get isUndone(): boolean {
+    return (this.bits('msg_type') & BIT_UNDONE) !== 0;
+  }
+  get removedFromMentions(): boolean {
+    return (this.bits('del_msg_type') & (BIT_AT_ME | BIT_AT_ALL)) !== 0;
+  }
+  get removedFromFollows(): boolean {
+    return (this.bits('del_msg_type') & BIT_FOLLOW) !== 0;
+  }
+  get removedFromUndone(): boolean {
+    return (this.bits('del_msg_type') & BIT_UNDONE) !== 0;
+  }
+  get canceled(): boolean {
+    return this.record.is_canceled ?? false;
+  }
+  get deleted(): boolean {
+    return this.record.is_delete ?? false;
+  }
+
+  parse(): void {
+    [, this.contents] = parseMsgBody(messagePluginManager(), this.record.msg_body, { msgType: 1, sBaseMsgId: this.record.s_basemsgid ?? undefined, sMsgId2: this.record.s_msgid2 ?? undefined });
+  }
+}
+
+export function entityKeyOf(record: msgfilter_msg_record): string | undefined {
+  if (record.chat_type === null || !record.chat_id || record.s_msgid2 === null) return undefined;
+  return `${record.chat_id}_${record.chat_type}_${record.s_basemsgid}`;
+}
+
+const switchOn = (value: string | undefined): boolean => /^\d+$/.test(value ?? '') && Number(value) >= 1;
+
+export abstract class QuickFilterData extends BaseCore {
+  abstract readonly menu: MessageFilterEntity[];
+  abstract readonly mentionList: QuickFilterMessageEntity[];
+  abstract readonly followList: QuickFilterMessageEntity[];
+  abstract readonly undoneList: QuickFilterMessageEntity[];
+  abstract readonly changes: Listenable<QuickFilterChange>;
+  abstract refreshMenu(): void;
+  abstract loadAtList(): Promise<void>;
+  abstract loadFollowList(): Promise<void>;
+  abstract loadUndoneList(): Promise<void>;
+  abstract requestUnreplyList(): Promise<void>;
+  abstract getMsgsBody(entities: readonly QuickFilterMessageEntity[]): Promise<void>;
+  abstract deleteMessageFrom(entity: QuickFilterMessageEntity, type: QuickFilterType): Promise<void>;
+}
+
+export class QuickFilterDataService extends QuickFilterData {
+  configured = new Map<QuickFilterType, MessageFilterEntity>();
+  userOrder = new Map<QuickFilterType, number>();
+  menu: MessageFilterEntity[] = [];
+  unreadInfo: special_msg_unread_info | null = null;
+  readonly entities = new Map<string, QuickFilterMessageEntity>();
+  mentionList: QuickFilterMessageEntity[] = [];
+  followList: QuickFilterMessageEntity[] = [];
+  undoneList: QuickFilterMessageEntity[] = [];
+  private stream: ChangeStream<QuickFilterChange> | undefined;
+  private readonly offs: (() => void)[] = [];
+
+  constructor() {
+    super();
+    if (!AppRuntime.instance.isImEngine) return;
+    const refresh = (): void => this.refreshMenu();
+    const conversations = serviceLocator.maybe(ConversationData);
+    if (conversations) this.offs.push(conversations.conversationStream(refresh));
+    const lists = serviceLocator.maybe(GeneralListData);
+    if (lists) this.offs.push(lists.watchList(GeneralListType.quickFilterTabSort, refresh));
+    const config = serviceLocator.maybe(DynamicConfig);
+    if (config) this.offs.push(config.updates.listen(refresh));
+    this.offs.push(sessionFacts().onUserSettingsChanged(Object.values(FILTER_SWITCHES), refresh));
+    this.stream = notifiedChangeStream<QuickFilterChange>(QUICK_FILTER_NOTIFY_IDS, (r) => this.handleNotify(r), TAG);
+    this.stream.listen(() => {});
+  }
+
+  get changes(): Listenable<QuickFilterChange> {
+    if (!this.stream) throw new Error('quick filters exist only in IM engines');
+    return this.stream;
+  }
+
+  override dispose(): void {
+    for (const off of this.offs.splice(0)) off();
+  }
+
+  private post(change: QuickFilterChange): void {
+    this.stream?.emit(change);
+  }
+
+  refreshMenu(): void {
+    const configured = menuConfigOf(serviceLocator.maybe(DynamicConfig)?.getJson(MENU_CONFIG_KEY));
+    if (configured.size > 0) this.configured = configured;
+    const records = recordsOf(serviceLocator.maybe(GeneralListData)?.getList(GeneralListType.quickFilterTabSort));
+    const saved = records.find((r) => r.unique_id === USER_SORT_KEY && r.data !== null);
+    if (saved) {
+      try {
+        this.userOrder = userOrderOf(saved.data!);
+      } catch (error) {
+        LogUtil.error(TAG, `saved order unreadable: ${String(error)}`);
+        return;
+      }
+    }
+    this.rebuildMenu();
+    this.post(new ConfigChangedNotify());
+  }
+
+  private unreadOf(type: QuickFilterType): number {
+    const info = this.unreadInfo;
+    const buckets = serviceLocator.maybe(ConversationData)?.buckets;
+    switch (type) {
+      case QuickFilterType.atme:
+        return (info?.at_unread_count ?? 0) + (sessionFacts().userSetting(FILTER_SWITCHES.atme!) === '2' ? (info?.at_all_unread_count ?? 0) : 0);
+      case QuickFilterType.follow:
+        return info?.follow_unread_count ?? 0;
+      case QuickFilterType.unread:
+        return buckets?.totalUnreadCount ?? 0;
+      case QuickFilterType.private:
+        return buckets?.privateUnreadCount ?? 0;
+      case QuickFilterType.groups:
+        return buckets?.groupUnreadCount ?? 0;
+      case QuickFilterType.service:
+        return buckets?.serviceUnreadCount ?? 0;
+      default:
+        return 0;
+    }
+  }
+
+  private rebuildMenu(): void {
+    const facts = sessionFacts();
+    this.menu = [...this.configured.values()]
+      .map((c) => {
+        const order = this.userOrder.get(c.type) ?? c.order + 100;
+        const switchKey = FILTER_SWITCHES[c.type];
+        const entry = new MessageFilterEntity(c.id, c.name, c.enName, order, c.shown && switchKey !== undefined && switchOn(facts.userSetting(switchKey)), c.showDays, c.clearDays);
+        entry.unreadCount = this.unreadOf(c.type);
+        return entry;
+      })
+      .sort((a, b) => a.order - b.order);
+  }
+
+  private handleNotify(record: ChannelParam): Iterable<QuickFilterChange> {
+    this.onNotify(record);
+    return [];
+  }
+
+  private onNotify(record: ChannelParam): void {
+    switch (record.methodId) {
+      case 5082: {
+        const info = replyField<special_msg_unread_info | null>(record, 'unread_info') ?? null;
+        LogUtil.info(TAG, `notify unread changed:${JSON.stringify(info?.toJson() ?? null)}`);
+        const same = (info?.toJson() && JSON.stringify(info.toJson())) === (this.unreadInfo?.toJson() && JSON.stringify(this.unreadInfo.toJson()));
+        if (!same) {
+          this.unreadInfo = info;
+          this.rebuildMenu();
+          this.post(new ConfigChangedNotify());
+        }
+        return;
+      }
+      case 5083:
+      case 5084: {
+        const records = replyField<msgfilter_msg_record[] | null>(record, 'records') ?? [];
+        LogUtil.info(TAG, `${record.methodId === 5084 ? 'notify msgrecord changed:' : 'notify get msg statuse:'}${records.length} records`);
+        this.applyRecords(records);
+        return;
+      }
+      case 5086: {
+        const type = replyField<number | null>(record, 'msg_filter_type');
+        LogUtil.info(TAG, `notify msg list finsihed msg_filter_type:${type ?? 'null'}`);
+        if (type === 0) {
+          void this.loadAtList();
+          void this.loadFollowList();
+        } else if (type === 5) void this.loadUndoneList();
+        return;
+      }
+      case 5085:
+        LogUtil.info(TAG, 'notify msg record refresh');
+        void this.loadAtList();
+        void this.loadFollowList();
+        void this.loadUndoneList();
+        return;
+      default:
+        return;
+    }
+  }
+
+  entityOf(record: msgfilter_msg_record, parseNow = true): QuickFilterMessageEntity | undefined {
+    const key = entityKeyOf(record);
+    if (key === undefined) return undefined;
+    let entity = this.entities.get(key);
+    if (!entity) this.entities.set(key, (entity = new QuickFilterMessageEntity(record)));
+    const unchanged = entity.contents !== undefined && entity.record.s_basemsgid === record.s_basemsgid && entity.record.msg_body === record.msg_body;
+    entity.record = record;
+    if (!unchanged) {
+      entity.contents = undefined;
+      if (parseNow) entity.parse();
+    }
+    return entity;
+  }
+
+  /** Moves the entity to the end of a list when it belongs there, else out of it; true when the list changed. */
+  private place(list: QuickFilterMessageEntity[], entity: QuickFilterMessageEntity, belongs: boolean): boolean {
+    const at = list.indexOf(entity);
+    if (at >= 0) list.splice(at, 1);
+    if (belongs) list.push(entity);
+    return belongs || at >= 0;
+  }
+
+  applyRecords(records: readonly msgfilter_msg_record[]): void {
+    for (const record of records) {
+      const e = this.entityOf(record);
+      if (!e) continue;
+      if (this.place(this.mentionList, e, e.isMention && !e.removedFromMentions && !e.canceled && !e.deleted)) this.post(new ATMessageChangedNotify());
+      if (this.place(this.followList, e, e.isFollow && !e.removedFromFollows && !e.canceled && !e.deleted)) this.post(new FollowMessageChangedNotify());
+      if (this.place(this.undoneList, e, e.isUndone && !e.removedFromUndone && !e.deleted)) this.post(new UndownMessageChangedNotify());
+    }
+  }
+
+  async getMsgsByType(bits: number, days: number): Promise<QuickFilterMessageEntity[]> {
+    const reply = await requestTyped('msgfilterGetMsgsByTypeAsync', bits, days);
+    const list: QuickFilterMessageEntity[] = [];
+    for (const record of replyField<msgfilter_msg_record[] | null>(reply, 'records') ?? []) {
+      const e = this.entityOf(record, false);
+      if (e && !list.includes(e)) list.push(e);
+    }
+    for (const e of list) if (e.contents === undefined) e.parse();
+    LogUtil.info(TAG, `getMsgs type:${bits} showDays:${days} ret:${list.length}`);
+    return list;
+  }
+
+  async loadAtList(): Promise<void> {
+    const bits = sessionFacts().userSetting(FILTER_SWITCHES.atme!) === '2' ? BIT_AT_ME | BIT_AT_ALL : BIT_AT_ME;
+    this.mentionList = await this.getMsgsByType(bits, this.configured.get(QuickFilterType.atme)?.showDays ?? 3);
+    this.post(new ATMessageChangedNotify());
+  }
+
+  async loadFollowList(): Promise<void> {
+    this.followList = await this.getMsgsByType(BIT_FOLLOW, this.configured.get(QuickFilterType.follow)?.showDays ?? 3);
+    this.post(new FollowMessageChangedNotify());
+  }
+
+  async loadUndoneList(): Promise<void> {
+    this.undoneList = await this.getMsgsByType(BIT_UNDONE, this.configured.get(QuickFilterType.undone)?.clearDays ?? 5);
+    this.post(new UndownMessageChangedNotify());
+  }
+
+  async requestUnreplyList(): Promise<void> {
+    const reply = await requestTyped('msgfilterGetUnreplyList');
+    LogUtil.info(TAG, `requestUnreplyList ret:${reply === undefined ? 'null' : String(replyField(reply, 'code') ?? 'ok')}`);
+  }
+
+  async getMsgsBody(entities: readonly QuickFilterMessageEntity[]): Promise<void> {
+    const wanted = entities.filter((e) => !e.record.msg_body);
+    if (wanted.length === 0) return;
+    const records = wanted.map((e) => new msgfilter_get_msg({ chat_type: e.record.chat_type, chat_id: e.record.chat_id, s_basemsgid: e.record.s_basemsgid ?? 0n }));
+    const reply = await requestTyped('msgfilterBatchGetMsgBySbasemsgidAsync', records);
+    LogUtil.info(TAG, `getMsgsBody: ${wanted.map((e) => String(e.record.s_basemsgid ?? 0n)).join(',')} ret: ${replyField(reply, 'code') ?? 'null'}`);
+  }
+
+  async deleteMessageFrom(entity: QuickFilterMessageEntity, type: QuickFilterType): Promise<void> {
+    const bits = type === QuickFilterType.atme ? BIT_AT_ME | BIT_AT_ALL : type === QuickFilterType.follow ? BIT_FOLLOW : type === QuickFilterType.undone ? BIT_UNDONE : 0;
+    const r = entity.record;
+    const reply = await requestTyped('msgfilterUpdateDelMsgType', bits, r.chat_type, r.chat_id, r.s_basemsgid ?? 0n);
+    LogUtil.info(TAG, `_deleteMessageFrom msgTpe:${bits} chatId:${r.chat_id} chatType:${r.chat_type} s_basemsgid:${r.s_basemsgid ?? 0n} ret: ${reply === undefined ? 'null' : String(replyField(reply, 'code') ?? 'ok')}`);
+  }
+}
+
+export const quickFilterDataRow = dataServiceRow('QuickFilterData', QuickFilterData, () => new QuickFilterDataService());

@@ -1,0 +1,93 @@
+import { base64ToBytes } from '../../common/tcp/base64Text.ts';
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+
+export enum QuickFilterType {
+  unknown = 'unkown',
+  atme = 'atme',
+  follow = 'follow',
+  unread = 'unread',
+  undone = 'undone',
+  private = 'private',
+  groups = 'groups',
+  service = 'service',
+}
+
+const TYPES = new Set<string>(Object.values(QuickFilterType));
+
+export function quickFilterTypeOf(name: unknown): QuickFilterType {
+  return typeof name === 'string' && TYPES.has(name) && name !== QuickFilterType.unknown ? (name as QuickFilterType) : QuickFilterType.unknown;
+}
+
+/** The user switch of each filter. */
+export const FILTER_SWITCHES: Readonly<Partial<Record<QuickFilterType, string>>> = {
+  [QuickFilterType.atme]: 'special.msg.at.switcher',
+  [QuickFilterType.follow]: 'special.msg.follow.switcher',
+  [QuickFilterType.unread]: 'special.msg.unread.switcher',
+  [QuickFilterType.undone]: 'special.msg.unanswered.switcher',
+  [QuickFilterType.private]: 'special.msg.double.switcher',
+  [QuickFilterType.groups]: 'special.msg.hchat.switcher',
+  [QuickFilterType.service]: 'special.msg.public.switcher',
+};
+
+/** One entry of the filter menu. */
+export class MessageFilterEntity {
+  selected = false;
+  unreadCount = 0;
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly enName: string,
+    public order: number,
+    public shown: boolean,
+    readonly showDays: number | undefined,
+    readonly clearDays: number | undefined,
+  ) {}
+
+  get type(): QuickFilterType {
+    return quickFilterTypeOf(this.id);
+  }
+
+  static fromConfig(map: Record<string, unknown>): MessageFilterEntity {
+    const text = (k: string): string | undefined => (typeof map[k] === 'string' ? (map[k] as string) : undefined);
+    const int = (k: string): number | undefined => {
+      const v = text(k);
+      if (v === undefined) return undefined;
+      if (!/^-?\d+$/.test(v.trim())) throw new Error(`"${k}" is not an integer`);
+      return Number(v);
+    };
+    const id = text('id') ?? '';
+    return new MessageFilterEntity(id, text('name') ?? id, text('en_name') ?? id, int('order') ?? 0, text('hide') === '0', int('show_days'), int('clear_days'));
+  }
+}
+
+/** The configured entries by type; a malformed list reads as empty. */
+export function menuConfigOf(json: string | undefined): Map<QuickFilterType, MessageFilterEntity> {
+  const out = new Map<QuickFilterType, MessageFilterEntity>();
+  if (json === undefined || json === '') return out;
+  try {
+    const list = decodeJson(json);
+    if (!Array.isArray(list)) return new Map();
+    for (const item of list) {
+      if (!isJsonObject(item)) throw new Error('menu entry is not a map');
+      const entity = MessageFilterEntity.fromConfig(item);
+      out.set(entity.type, entity);
+    }
+    return out;
+  } catch {
+    return new Map();
+  }
+}
+
+/** The user's saved order from its Base64 JSON text; throws on malformed data. */
+export function userOrderOf(data: string): Map<QuickFilterType, number> {
+  let text = data.replace(/[\s\r\n]/g, '');
+  while (text.length % 4 !== 0) text += '=';
+  const decoded = decodeJson(new TextDecoder('utf-8', { fatal: true }).decode(base64ToBytes(text)));
+  if (!isJsonObject(decoded) || !Array.isArray(decoded['menu'])) throw new Error('no "menu" list');
+  const order = new Map<QuickFilterType, number>();
+  for (const item of decoded['menu']) {
+    if (!isJsonObject(item) || typeof item['order'] !== 'number' || !Number.isInteger(item['order'])) throw new Error('"order" is not an int');
+    order.set(quickFilterTypeOf(item['id']), item['order']);
+  }
+  return order;
+}
