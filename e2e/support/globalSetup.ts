@@ -15,7 +15,8 @@ let browser: BrowserServer | undefined;
 
 // One dev host server and one browser for the whole browser-test run.
 export async function setup(project: TestProject): Promise<void> {
-  server = await createServer({ server: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
+  // A cache of its own, so a dev server or another run re-optimizing dependencies cannot reload our pages.
+  server = await createServer({ cacheDir: 'node_modules/.vite-e2e', server: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('Dev host server has no port');

@@ -17,6 +17,8 @@ export const baseScript: HostScript = (host, engine) => {
   host.on(DEV_ENGINE_STARTED, ([info]: [{ entry?: unknown; language?: unknown }]) => {
     return `Host greets engine ${engine.id} (${String(info?.entry)}, ${String(info?.language)})`;
   });
+  // The host's log channel takes the log worker's lines; the record shows them.
+  host.on('log_channel', () => null);
 };
 
 /**

@@ -3,7 +3,7 @@ import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { ChatTabChangedNotify, ChatTabGetInfoParam, ChatTabGetInfoReply, type chat_tab_item_t } from '../../imsdk/channel/gen/chat_tab.ts';
 import { isSyncFailure, REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
-import { fetchLumoLinkInfos } from '../../imsdk/operations/chatOperations.ts';
+import { fetchLumoLinkInfos, orderTabs } from '../../imsdk/operations/chatOperations.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
 import { messageChatTypeOf, type MessageChatType } from '../group/GroupEntity.ts';
@@ -81,7 +81,7 @@ export abstract class ChatTabData extends BaseCore {
 
 function iconOfLinkInfos(reply: ChannelParam | undefined): string | undefined {
   const pack = replyField<Record<string, unknown> | null>(reply, 'pack');
-  const infos = (pack as { infos?: unknown[] } | null | undefined)?.infos ?? [];
+  const infos = (pack as { items?: unknown[] | null } | null | undefined)?.items ?? [];
   for (const info of infos) {
     const icon = (info as { icon?: unknown } | null)?.icon;
     if (typeof icon === 'string' && icon !== '') return icon;
@@ -162,10 +162,8 @@ export class ChatTabManager extends ChatTabData {
     return replyField<number | null>(reply, 'code') === REPLY_CODE_OK;
   }
 
-  async orderTabs(chatId: bigint, chatType: number, tabs: readonly chat_tab_item_t[]): Promise<number> {
-    LogUtil.info(TAG, `order chatId:${chatId}, chatType:${chatType}`);
-    const reply = await requestTyped('chatTabReorder', chatType, chatId, tabs);
-    return replyField<number | null>(reply, 'code') ?? REPLY_CODE_OK;
+  orderTabs(chatId: bigint, chatType: number, tabs: readonly chat_tab_item_t[]): Promise<number> {
+    return orderTabs(chatId, chatType, tabs.map((item) => ({ toChatTabItem: () => item })));
   }
 
   watchTabs(chatId: bigint, chatType: number): Listenable<ChatTabEntity[] | null> {

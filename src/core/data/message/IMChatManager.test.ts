@@ -12,7 +12,9 @@ import { COMPANY } from '../generallist/testing/dataTestEngine.ts';
 import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
 import { MessageChatType } from '../group/GroupEntity.ts';
 import { SELF_CHAT_ID } from '../registry/chatIds.ts';
-import { resourceServiceRow } from '../transfer/ResourceServiceImpl.ts';
+import { ResourceServiceImpl, resourceServiceRow } from '../transfer/ResourceServiceImpl.ts';
+import { RESOURCE_SERVICE } from '../../imsdk/hostevents/resourceTransfer.ts';
+import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import {
   IMChatCreateNotifyEntity,
   IMChatSendNotifyEntity,
@@ -23,7 +25,7 @@ import {
 import { EVT_BLOCKED_BY_FRIEND, EVT_SEND_REFUSED, RefreshMsgEvent } from './chatNotifyHandler.ts';
 import { IMChatManager, MessageData, messageDataRow } from './IMChatManager.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
-import { messageServiceRow } from './MessageServiceImpl.ts';
+import { MessageService, messageServiceRow } from './MessageServiceImpl.ts';
 import { IMMessageSendStatus } from './sendTypes.ts';
 import { chatTestEngine, until } from './testing/chatTestEngine.ts';
 
@@ -196,5 +198,25 @@ describe('body updates', () => {
     expect(await e.chat.updateMessageBody(ANN, 1, exists ? sent.localId! : 'nope', body('final'))).toBe(code);
     expect(e.events).toHaveLength(events);
     expect(JSON.stringify(e.logs.lines)).not.toContain('final');
+  });
+});
+
+describe('a message with a file', () => {
+  it('is sent after the host has uploaded its resource', async () => {
+    const e = await start();
+    const file = new MessageContentFile();
+    file.md5 = '0123456789abcdef0123456789abcdef';
+    const saved = await e.chat.saveLocalMessage(ANN, DOUBLE, [file]);
+    const service = serviceLocator.get(MessageService);
+    await service.preSendMessage(ANN, 1, saved);
+    const resources = serviceLocator.get(RESOURCE_SERVICE) as ResourceServiceImpl;
+    await until(() => resources.resources.size === 1);
+    expect(e.events.map(describeEvent)).toEqual(['create ']);
+    const [key] = [...resources.resources.keys()];
+    resources.notifySucceeded(key!);
+    await until(() => e.events.some((x) => x instanceof IMChatSendNotifyEntity));
+    expect(e.events.map(describeEvent)).toEqual(['create ', 'send success']);
+    expect(service.preSendMap.size).toBe(0);
+    expect(messagesOf(e.world.current).messagesOf(1, ANN)).toHaveLength(1);
   });
 });

@@ -8,6 +8,7 @@ import type { MessageContentSys } from '../../message/plugins/sys/MessageContent
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { messageChatTypeOf, type MessageChatType } from '../group/GroupEntity.ts';
 import type { IMEmotionReplyEntity } from './emotionReply.ts';
+import { dynamicCardInfoOf, type IMDynamicCardInfoEntity } from './dynamicCardInfo.ts';
 import { EXT_FLAG_RICH_TEXT, msgSendTypeOf } from './sendTypes.ts';
 
 export enum MsgTagType {
@@ -29,8 +30,9 @@ export class IMMessage {
 
 /** One chat message, sent or received. */
 export class IMMessageEntity extends IMMessage {
-  dynamicCardState: unknown = undefined;
   emotionReply: IMEmotionReplyEntity | undefined;
+  /** Set on first use of `dynamicCardInfo`. */
+  cardInfo: IMDynamicCardInfoEntity | undefined;
 
   constructor(
     public chatId: bigint,
@@ -54,6 +56,11 @@ export class IMMessageEntity extends IMMessage {
 
   static system(chatId: bigint, chatType: number, content: MessageContentSys, info: chat_msg_info): IMMessageEntity {
     return new IMMessageEntity(chatId, messageChatTypeOf(chatType), info, [content]);
+  }
+
+  /** The card state of this message (shared with its cached copy); none for a message without a card. */
+  get dynamicCardInfo(): IMDynamicCardInfoEntity | undefined {
+    return dynamicCardInfoOf(this);
   }
 
   get type(): number {

@@ -19,6 +19,8 @@ import type { IMMessageEntity } from './IMMessageEntity.ts';
 
 const TAG = '[MessageServiceImpl]';
 const SENDER_TAG = 'MsgSender';
+/** Every resource of the message is on the server. */
+const TRANSFER_STATE_UPLOADED = 10;
 
 /** The resource id of a content of a message: the prefix, "-" and the content's own part. */
 export function resourceKey(prefix: string, content: MessageContentBase, fallbackNumber = 0): string {
@@ -39,6 +41,9 @@ export abstract class MessageService extends BaseCore {
 export class MessageServiceImpl extends MessageService {
   readonly tag = TAG;
   readonly preSendMap = new Map<string, IMMessageEntity>();
+  /** Resource ids the host reported uploaded, per local id. */
+  private readonly uploaded = new Map<string, Set<string>>();
+  private offResources: (() => void) | undefined;
   private readonly off: () => void;
 
   constructor() {
@@ -56,6 +61,31 @@ export class MessageServiceImpl extends MessageService {
 
   override dispose(): void {
     this.off();
+    this.offResources?.();
+  }
+
+  /** The resource service comes after this one in the registry: follow its results from the first upload on. */
+  private followUploads(): void {
+    const resources = resourceService();
+    if (this.offResources || !resources) return;
+    this.offResources = resources.events.listen((event) => {
+      if (event.type === 'succeeded') this.onUploaded(event.resourceId);
+    });
+  }
+
+  private onUploaded(resourceId: string): void {
+    for (const [localId, message] of this.preSendMap) {
+      const keys = message.contents.flatMap((c, i) => (c instanceof FileTransferContent ? [resourceKey(localId, c, i)] : []));
+      if (!keys.includes(resourceId)) continue;
+      const done = this.uploaded.get(localId) ?? new Set<string>();
+      this.uploaded.set(localId, done.add(resourceId));
+      if (!keys.every((k) => done.has(k))) return;
+      LogUtil.waring(SENDER_TAG, `${localId}资源全部发送完，通知vocore成功`);
+      for (const c of message.contents) if (c instanceof FileTransferContent) c.setTransferStatus(TRANSFER_STATE_UPLOADED);
+      serviceLocator.get(MessageData).sendResourceUploadResult(0, message);
+      this.clearPreSend(localId);
+      return;
+    }
   }
 
   async preSendMessage(chatId: bigint, chatType: number, message: IMMessageEntity, options: { isReceipt?: boolean; isRichText?: boolean } = {}): Promise<IMMessageEntity> {
@@ -76,6 +106,7 @@ export class MessageServiceImpl extends MessageService {
     LogUtil.waring(SENDER_TAG, `${localId}收到vocore上传资源通知，开始上传资源`);
     const resources = resourceService();
     if (!resources) return LogUtil.error(TAG, 'no resource service');
+    this.followUploads();
     message.contents.forEach((content, i) => {
       const key = resourceKey(localId, content, i);
       if (content instanceof MessageContentCFace) resources.uploadCFace(message.chatId, message.chatType, content, key);
@@ -90,6 +121,7 @@ export class MessageServiceImpl extends MessageService {
   clearPreSend(localId: string): void {
     const message = this.preSendMap.get(localId);
     this.preSendMap.delete(localId);
+    this.uploaded.delete(localId);
     if (!message) return;
     const resources = resourceService();
     message.contents.forEach((content, i) => {

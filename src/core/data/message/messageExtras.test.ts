@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { callsOf, dataTestEngine } from '../generallist/testing/dataTestEngine.ts';
 import { MessageChatType } from '../group/GroupEntity.ts';
@@ -25,7 +24,7 @@ describe('emoji replies of a page', () => {
     await loadEmojiReplies(GID, 2, true, 10001n, messages);
     expect(messages.map((m) => m.emotionReply?.data[0]?.sumReply)).toEqual(filled);
     expect(messages[0]!.emotionReply?.data[0]?.path).toBeUndefined();
-    expect((callsOf(e.core, 1058)[0]?.['request'] as { msg_reply: unknown[] }).msg_reply).toHaveLength(1);
+    expect((callsOf(e.core, 1058)[0]!['request'] as { msg_reply: unknown[] }).msg_reply).toHaveLength(1);
   });
 });
 
@@ -35,6 +34,5 @@ describe('page requests that have nothing to ask', () => {
     expect(loadStarlinkEntities(GID, 2, [message(1n)])).toBe(0);
     expect(await batchGetMsgAnalysis(GID, 2, [message(1n, { ext_flag: 0x400n, link_card_info: 'x' })])).toBe(0);
     expect(e.core.calls.filter((c) => c.methodId === 1231 || c.methodId === 1063)).toEqual([]);
-    expect(serviceLocator.isRegistered).toBeDefined();
   });
 });

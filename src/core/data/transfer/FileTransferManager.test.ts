@@ -1,10 +1,12 @@
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
+import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageChatType } from '../group/GroupEntity.ts';
+import { selectedFileCallbacks } from './selectedFileSave.ts';
 import { VOFileTransferStatus, type VOFileTransferResult } from './fileTransferTypes.ts';
 import { FileTransferManager } from './FileTransferManager.ts';
 import { countingBytes, RangeFileServer, type StoredFile } from './testing/rangeFileServer.node.ts';
@@ -144,6 +146,8 @@ describe('failures', () => {
     expect(outcome.statuses.at(-1)).toBe(VOFileTransferStatus.failed);
     expect(FileTransferManager.instance.bookmarks.bookmarks.get('a')).toMatchObject({ status: VOFileTransferStatus.failed, fid: 'a' });
     expect(FileTransferManager.instance.hasRequest('a')).toBe(false);
+    // The temporary file goes right after the completion callback.
+    for (let i = 0; i < 50 && (await readdir(dir)).length > 0; i++) await new Promise((r) => setTimeout(r, 10));
     expect(await readdir(dir)).toEqual([]);
   });
 
@@ -178,5 +182,25 @@ describe('what goes over the wire and into the log', () => {
     expect(text).toContain('文件下载请求签名结束');
     expect(text).not.toContain('signature-secret');
     expect(text).not.toContain('cookie-secret');
+  });
+});
+
+describe('saving a selected file into a chosen folder', () => {
+  it('downloads, points the content at the file and copies it into the folder', async () => {
+    const folder = join(dir, 'chosen');
+    await mkdir(folder);
+    const content = new MessageContentFile();
+    server.files.set('b', { bytes: countingBytes(20) });
+    const callbacks = selectedFileCallbacks(content, folder);
+    await new Promise<void>((resolve) =>
+      FileTransferManager.instance.downloadCloudFile({
+        chatId: 9n, chatType: MessageChatType.double, fid: 'b', msgId: '8', savePath: `${dir}/files/doc.txt`,
+        ...callbacks,
+        onComplete: (o) => { callbacks.onComplete(o); setTimeout(resolve, 20); },
+      }),
+    );
+    expect(content.path).toBe(`${dir}/files/doc.txt`);
+    expect(content.status.value).toBe(VOFileTransferStatus.done);
+    expect(new Uint8Array(await readFile(join(folder, 'doc.txt')))).toEqual(countingBytes(20));
   });
 });

@@ -51,6 +51,8 @@ export class MessagesState {
   readonly peers = new Map<string, PeerScript>();
   /** Scripted failures of the next sends of a chat, in order. */
   readonly failures = new Map<string, SendFailure[]>();
+  /** Sends waiting for their resources, by local id. */
+  readonly presend = new Map<string, { chatId: bigint; chatType: number; info: Values }>();
   private serverId = 1000n;
   private localCounter = 0;
 
@@ -201,8 +203,23 @@ export const messagesDomain: WorldDomain = {
       const { chatId, chatType } = sessionOf(request);
       const info = (request['info'] as Values | undefined) ?? {};
       const localId = String(info['local_id'] ?? '');
-      setTimeout(() => send(ctx, user, chatId, chatType, localId, info), 0);
+      if (info['is_presend'] === true) {
+        // The resources go first: the module uploads them and reports the result (1355).
+        messagesOf(user).presend.set(localId, { chatId, chatType, info });
+        setTimeout(() => ctx.push(5120, { info: { session: { chat_id: chatId, chat_type: chatType }, local_id: localId, body: info['body'] ?? '' } }), 0);
+      } else setTimeout(() => send(ctx, user, chatId, chatType, localId, info), 0);
       return { local_id: localId, code: 200 };
+    });
+    ctx.respond(1355, (request, user) => {
+      const info = (request['info'] as Values | undefined) ?? {};
+      const localId = String(info['local_id'] ?? '');
+      const pending = messagesOf(user).presend.get(localId);
+      if (!pending) return undefined;
+      messagesOf(user).presend.delete(localId);
+      const session = { chat_id: pending.chatId, chat_type: pending.chatType };
+      if (Number(request['code'] ?? 0) !== 0) ctx.push(5009, { session, local_id: localId, code: 500, err_msg: String(request['failure_reason'] ?? '') });
+      else setTimeout(() => send(ctx, user, pending.chatId, pending.chatType, localId, { ...pending.info, body: info['body'] ?? pending.info['body'] }), 0);
+      return undefined;
     });
     ctx.respond(1041, (request, user) => {
       const { chatId, chatType } = sessionOf(request, 'id');

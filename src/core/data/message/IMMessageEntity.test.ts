@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { resetEngine } from '../../app/serviceLocator.ts';
+import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
+import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageChatType } from '../group/GroupEntity.ts';
+import { buildSendInfo, IMMessageEntity } from './IMMessageEntity.ts';
+import { localMessageInfo } from './IMChatManager.ts';
+import { MsgSendType, msgSendTypeOf } from './sendTypes.ts';
+
+const text = () => new MessageContentText('t');
+const at = (atAll = false) => new MessageContentAt({ name: '@x', imid: '42', atAll });
+const reply = () => new MessageContentReply('q', [], 1n, 1n, MessageReplyType.answer, 'u');
+const cface = (type: string) => new MessageContentCFace('m', 'n', type, 0, 1, 1);
+
+describe('send types', () => {
+  it.each([
+    { case: 'a sticker', contents: [cface('1')], type: MsgSendType.sticker },
+    { case: 'a custom face', contents: [cface('2')], type: MsgSendType.cface },
+    { case: 'text and at', contents: [text(), at()], type: MsgSendType.at },
+    { case: 'text, reply and at', contents: [text(), reply(), at()], type: MsgSendType.reply },
+    { case: 'nothing', contents: [], type: undefined },
+  ])('$case', ({ contents, type }) => expect(msgSendTypeOf(false, false, contents as MessageContentBase[])).toBe(type));
+
+  it.each([
+    { rich: true, receipt: true, type: MsgSendType.richText },
+    { rich: false, receipt: true, type: MsgSendType.receipt },
+  ])('rich $rich, receipt $receipt', ({ rich, receipt, type }) => expect(msgSendTypeOf(receipt, rich, [text()])).toBe(type));
+});
+
+describe('send records', () => {
+  it.each([
+    { contents: [at(), text()], atAll: null, uids: [42n] },
+    { contents: [text(), at()], atAll: false, uids: [42n] },
+    { contents: [at(true), at()], atAll: true, uids: [42n] },
+    { contents: [text()], atAll: null, uids: [] },
+  ])('mentions $contents.length contents: at_all $atAll, at_uids $uids', ({ contents, atAll, uids }) => {
+    resetEngine();
+    captureLogs();
+    const info = buildSendInfo({ localId: 'l', contents, isReceipt: false, isRichText: false, isPresend: false });
+    expect([info.at_all, info.at_uids]).toEqual([atAll, uids]);
+  });
+
+  it.each([
+    { receipt: true, rich: true, ext: 0x4080n },
+    { receipt: false, rich: false, ext: null },
+  ])('receipt $receipt and rich $rich give ext_flag $ext', ({ receipt, rich, ext }) => {
+    resetEngine();
+    expect(localMessageInfo('l', '', { isReceipt: receipt, isRichText: rich }).ext_flag).toBe(ext);
+  });
+});
+
+describe('AI replies', () => {
+  it.each([
+    { ext: 0x4000n, tag: 0, ai: true },
+    { ext: 0n, tag: 1, ai: true },
+    { ext: 0n, tag: 0, ai: false },
+  ])('ext_flag $ext with msg_tag $tag: $ai', ({ ext, tag, ai }) => {
+    expect(new IMMessageEntity(1n, MessageChatType.double, new chat_msg_info({ ext_flag: ext, msg_tag: tag }), []).isAiReplyMessage).toBe(ai);
+  });
+});

@@ -1,0 +1,42 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { fetchLumoLinkInfos } from '../../imsdk/operations/chatOperations.ts';
+import type { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
+import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
+import { ABTestConfig } from '../config/ABTestConfig.ts';
+import { MessageChatType } from '../group/GroupEntity.ts';
+import { sessionFacts } from '../person/sessionFacts.ts';
+import { UserDataType } from '../setting/UserDataType.ts';
+import { UserSettingsData } from '../setting/UserSettingsData.ts';
+import type { IMMessageEntity } from './IMMessageEntity.ts';
+
+const TAG = 'IMChatManager';
+
+/** Address prefixes of the knowledge-base site (deployment values; none by default). */
+export const KNOWLEDGE_LINK_PREFIXES = new ServiceToken<readonly string[]>('KnowledgeLinkPrefixes');
+
+function switchOn(type: UserDataType): boolean {
+  const value = serviceLocator.maybe(UserSettingsData)?.valueOf(type) ?? '0';
+  return /^\d+$/.test(value) && Number(value) >= 1;
+}
+
+function allowed(chatType: MessageChatType): boolean {
+  if (chatType === MessageChatType.double) return switchOn(UserDataType.lumoAuthDoubleSwitcher) && sessionFacts().currentUserCorpId() === 1n;
+  if (chatType === MessageChatType.group || chatType === MessageChatType.topic) {
+    const config = serviceLocator.maybe(ABTestConfig)?.getConfig('quickly_authorize_lumo_group');
+    const enabled = typeof config === 'object' && config !== null && Number((config as Record<string, unknown>)['enable']) === 1;
+    return switchOn(UserDataType.lumoAuthGroupSwitcher) && enabled;
+  }
+  return false;
+}
+
+/** After a sent message: the titles of its knowledge-base links, when the user allows them in this chat. */
+export function fetchKnowledgeLinks(cache: QRXLruCache<string, unknown>, message: IMMessageEntity): void {
+  const prefixes = serviceLocator.maybe(KNOWLEDGE_LINK_PREFIXES) ?? [];
+  if (prefixes.length === 0) return;
+  const urls = message.contents.filter((c): c is MessageContentHref => c instanceof MessageContentHref).map((c) => c.url).filter((u) => prefixes.some((p) => u.startsWith(p)));
+  if (urls.length === 0 || !allowed(message.chatType)) return;
+  fetchLumoLinkInfos(cache, { type: 4, chat_id: message.chatId, chat_type: message.chatType, from: message.msgInfo.from ?? 0n, s_basemsgid: message.sBaseMsgId, update_mode: 1 }, urls).catch((error: unknown) =>
+    LogUtil.error(TAG, `link infos not fetched: ${String(error)}`),
+  );
+}

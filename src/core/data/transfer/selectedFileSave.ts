@@ -1,0 +1,34 @@
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import type { FileTransferContent } from '../../message/base/FileTransferContent.ts';
+import type { CompletionCallback, ProgressCallback, StatusCallback } from './VOCloudFileDownloadRequest.ts';
+import { childPath, lastPart, safeFileName } from './safeNames.ts';
+import { transferFiles } from './TransferFiles.ts';
+
+const TAG = '多选菜单';
+
+/** The callbacks of saving a selected file message into a folder the user chose. */
+export function selectedFileCallbacks(content: FileTransferContent & { path: string }, folder: string): { onComplete: CompletionCallback; onStatus: StatusCallback; onProgress: ProgressCallback } {
+  return {
+    onComplete: ({ result, error }) => {
+      if (error !== undefined || !result) {
+        LogUtil.error(TAG, `下载文件失败: ${error ?? 'no result'}`);
+        return;
+      }
+      LogUtil.waring(TAG, `下载文件成功: ${result.toString()}`);
+      content.path = result.localFilePath;
+      const target = childPath(folder.endsWith('/') ? folder : `${folder}/`, safeFileName(lastPart(result.localFilePath)));
+      transferFiles()
+        .copy(result.localFilePath, target)
+        .catch((e: unknown) => LogUtil.error(TAG, `copy failed: ${String(e)}`));
+    },
+    onStatus: (status) => content.setTransferStatus(status),
+    onProgress: () => {},
+  };
+}
+
+/** Asks the host for a folder of the user's choosing. */
+export function getUserSpecifiedFolder(params: unknown): Promise<unknown> {
+  return sendModuleEvent('event_file_selector', APP_MSG_TYPE_NORMAL, { cmd: 'getUserSpecifiedFolder', data: params });
+}
