@@ -4,7 +4,7 @@ import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { CorpAppUpdateNotify, type corp_app_info } from '../../imsdk/channel/gen/im_corp_app.ts';
 import { AiAssistantTipsUpdateNotify } from '../../imsdk/channel/gen/ai_assistant.ts';
 import { CorpAppInfoEntity, corpAppKey } from '../../imsdk/operations/corpApp.ts';
-import { toRawJson } from '../../imsdk/records/recordCodec.ts';
+import { logOutline } from '../registry/logForm.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
@@ -46,7 +46,7 @@ export class CorpAppDataService extends CorpAppData {
 
   private *handle(record: ChannelParam): Iterable<CorpAppChange> {
     if (!(record instanceof CorpAppUpdateNotify)) return;
-    LogUtil.waring(TAG, `notify: ${toRawJson(record)}`);
+    LogUtil.waring(TAG, `notify: ${logOutline(record)}`);
     const info = fieldOf<corp_app_info>(record, 'info');
     if (!info) {
       LogUtil.error(TAG, 'corp app update without info');

@@ -14,7 +14,7 @@ import {
   type general_list_record,
 } from '../../imsdk/channel/gen/im_general_list.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
-import { toRawJson } from '../../imsdk/records/recordCodec.ts';
+import { logOutline } from '../registry/logForm.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
@@ -87,7 +87,7 @@ export class GeneralListDataManager extends GeneralListData {
 
   private async load(type: GeneralListType): Promise<void> {
     const reply = await requestTyped('generalListGetAsync', type);
-    LogUtil.waring(TAG, `generalListGetAsync: ${reply ? toRawJson(reply) : 'null'}`);
+    LogUtil.waring(TAG, `generalListGetAsync: ${reply ? logOutline(reply) : 'null'}`);
     this.loading.delete(type);
     const data = fieldOf<general_list_data>(reply, 'data');
     if (fieldOf(reply, 'code') === REPLY_CODE_OK && data) {

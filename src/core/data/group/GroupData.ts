@@ -32,7 +32,7 @@ import {
   type group_scheme_update_info,
 } from '../../imsdk/channel/gen/im_group.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
-import { toRawJson } from '../../imsdk/records/recordCodec.ts';
+import { logOutline } from '../registry/logForm.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { saveCustomSysMsg } from '../../message/plugins/voip/saveCallLog.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
@@ -51,20 +51,6 @@ const TAG = '[Service][GroupData]';
 /** The event id of the system message that tells a group moved into the assistant box. */
 export const ASSISTANT_BOX_EVENT_ID = 8388609;
 const GET_INFO_ACCEPTED = new Set([200, 203, 404]);
-
-/**
- * What a log line tells of a group notification: its ids and list sizes.
- * Member cards and group names are the users' own texts and stay out of logs.
- */
-function brief(record: ChannelParam): string {
-  const parts: string[] = [];
-  for (const spec of record.table?.fields ?? []) {
-    const v = fieldOf<unknown>(record, spec.key);
-    if (typeof v === 'bigint' || typeof v === 'number') parts.push(`${spec.key}:${v}`);
-    else if (Array.isArray(v)) parts.push(`${spec.key}:[${v.length}]`);
-  }
-  return `{${parts.join(', ')}}`;
-}
 
 export type GroupChange = GroupInfoDidChangeNotify | GroupTeamEntity[] | ChannelParam;
 
@@ -303,11 +289,11 @@ export class GroupDataManager extends GroupData {
       team.gids = gids;
       yield [...this.teams.values()];
     } else if (record instanceof GroupTeamAddedNotify || record instanceof GroupTeamRemovedNotify || record instanceof GroupTeamRenamedNotify || record instanceof GroupTeamChangedNotify) {
-      LogUtil.waring(TAG, `${name} = ${brief(record)}`);
+      LogUtil.waring(TAG, `${name} = ${logOutline(record)}`);
     } else if (record instanceof GroupMsgSchemesUpdatedNotify) {
       const updates = listOf<group_scheme_update_info>(record, 'update_infos');
       if (updates.length === 0) return;
-      LogUtil.waring(TAG, `GroupMsgSchemesUpdatedNotify ${brief(record)}`);
+      LogUtil.waring(TAG, `GroupMsgSchemesUpdatedNotify ${logOutline(record)}`);
       this.saveAssistantBoxMessage(updates[0]!);
       for (const u of updates) {
         const g = idOf(u, 'gid');
@@ -319,25 +305,25 @@ export class GroupDataManager extends GroupData {
       LogUtil.waring(TAG, `${name} gid:${idOf(info, 'gid') ?? 'null'} length:${infos.length}`);
       this.putMembers(idOf(info, 'gid'), infos, { replace: true });
     } else if (record instanceof GroupMembersRemovedNotify) {
-      LogUtil.waring(TAG, `${name} ${brief(record)}`);
+      LogUtil.waring(TAG, `${name} ${logOutline(record)}`);
       if (gid) for (const uid of listOf<bigint>(record, 'imids')) if (uid) this.removeMember(gid, uid);
       if (gid) void this.groupGetInfo(gid);
     } else if (record instanceof GroupMembersAddedNotify || record instanceof GroupManagerChangedNotify) {
-      LogUtil.waring(TAG, `${name} ${brief(record)}`);
+      LogUtil.waring(TAG, `${name} ${logOutline(record)}`);
       this.putMembers(gid, listOf(record, 'infos'));
       if (gid) void this.groupGetInfo(gid);
     } else if (record instanceof GroupOwnerChangedNotify) {
-      LogUtil.waring(TAG, `${name} ${brief(record)}`);
+      LogUtil.waring(TAG, `${name} ${logOutline(record)}`);
       this.updateMember(gid, fieldOf(record, 'from'));
       this.updateMember(gid, fieldOf(record, 'to'));
       if (gid) void this.groupGetInfo(gid);
     } else if (record instanceof GroupMemberQuittedNotify) {
-      LogUtil.waring(TAG, `${name} ${brief(record)}`);
+      LogUtil.waring(TAG, `${name} ${logOutline(record)}`);
       this.removeMember(gid, idOf(record, 'imid'));
       if (gid) void this.groupGetInfo(gid);
       yield record;
     } else if (record instanceof GroupDisbandNotify) {
-      LogUtil.waring(TAG, `${name} = ${brief(record)}`);
+      LogUtil.waring(TAG, `${name} = ${logOutline(record)}`);
       if (gid) {
         const entity = this.groupEntityOf(gid);
         entity.info = new group_info({ gid });
@@ -345,11 +331,11 @@ export class GroupDataManager extends GroupData {
       }
       yield record;
     } else if (record instanceof GroupRemovedNotify) {
-      LogUtil.waring(TAG, `${name} = ${brief(record)}`);
+      LogUtil.waring(TAG, `${name} = ${logOutline(record)}`);
       if (gid) void this.groupGetInfo(gid);
       yield record;
     } else if (record instanceof GroupAddedNotify) {
-      LogUtil.waring(TAG, `${name} = ${brief(record)}`);
+      LogUtil.waring(TAG, `${name} = ${logOutline(record)}`);
       this.putGroupInfoAndScheme(fieldOf(record, 'info'), true);
     } else if (record instanceof GroupInfoUpdatedNotify) {
       const infos = listOf<group_info>(record, 'infos');
@@ -378,7 +364,7 @@ export class GroupDataManager extends GroupData {
     const session = new session_id({ chat_id: gid, chat_type: 2 });
     const data = { gid, old_scheme: fieldOf(update, 'old_scheme') ?? null, new_scheme: 5 };
     void saveCustomSysMsg(session, generateTimeSeq(), ASSISTANT_BOX_EVENT_ID, data).then((reply) =>
-      LogUtil.debug(TAG, `### result = ${reply ? toRawJson(reply) : 'null'}`),
+      LogUtil.debug(TAG, `### result = ${reply ? logOutline(reply) : 'null'}`),
     );
   }
 

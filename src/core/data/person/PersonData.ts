@@ -12,7 +12,7 @@ import {
 } from '../../imsdk/channel/gen/im_corporate.ts';
 import { PersonInfoChangedNotify, PersonRelationChangedNotify, PersonStatusChangedNotify, type person_info, type person_status } from '../../imsdk/channel/gen/im_person.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
-import { toRawJson } from '../../imsdk/records/recordCodec.ts';
+import { logOutline } from '../registry/logForm.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
@@ -252,7 +252,7 @@ export class PersonDataManager extends PersonData {
         this.updatePerson(idOf(s, 'imid'), { status: fieldOf<string>(s, 'to') ?? '', shouldNotify: false }),
       );
     } else if (record instanceof PersonRelationChangedNotify) {
-      LogUtil.waring(TAG, `person_relation_changed_notify:${toRawJson(record)}`);
+      LogUtil.waring(TAG, `person_relation_changed_notify:${logOutline(record)}`);
       const relation = fieldOf<number>(record, 'relation');
       if (relation !== undefined) this.updatePerson(idOf(record, 'imid'), { relation });
     } else if (record instanceof PersonInfoChangedNotify) {
@@ -266,7 +266,7 @@ export class PersonDataManager extends PersonData {
       LogUtil.waring(TAG, 'staff_data_ready_notify');
       void this.staffGetList();
     } else if (record instanceof CorpContactLinkCorpsChangedNotify) {
-      LogUtil.waring(TAG, `corp_contact_related_corps_changed_notify:${toRawJson(record)}`);
+      LogUtil.waring(TAG, `corp_contact_related_corps_changed_notify:${logOutline(record)}`);
       this.updateLinkCorps(record);
     } else {
       yield record;

@@ -20,7 +20,7 @@ import {
   type publicaccount_robot_commands_info,
 } from '../../imsdk/channel/gen/im_pubaccount.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
-import { toRawJson } from '../../imsdk/records/recordCodec.ts';
+import { logOutline } from '../registry/logForm.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
@@ -166,7 +166,7 @@ export class PublicDataManager extends PublicData {
         const reply = await requestTyped('pubaccountGetInfoAsync', id);
         const info = fieldOf<pubaccount_info>(reply, 'info');
         if (!info) LogUtil.error(TAG, `_pubaccountGetInfo imid:${id} no info, code:${fieldOf(reply, 'code') ?? 'null'}`);
-        else LogUtil.waring(TAG, `_pubaccountGetInfo imid:${id} info:${toRawJson(reply!)}`);
+        else LogUtil.waring(TAG, `_pubaccountGetInfo imid:${id} info:${logOutline(reply)}`);
         this.updateAccount({ info: info ?? new pubaccount_info() });
       } finally {
         const i = this.pending.indexOf(id);
@@ -217,7 +217,7 @@ export class PublicDataManager extends PublicData {
       this.updateAccount({ info: fieldOf(record, 'info') });
       yield record;
     } else if (record instanceof PubaccountRemovedNotify) {
-      LogUtil.waring(TAG, `remove_notify imid: ${toRawJson(record)}`);
+      LogUtil.waring(TAG, `remove_notify imid: ${logOutline(record)}`);
       void this.updateAllAccountList();
     } else if (record.methodId === 5110) {
       LogUtil.waring(TAG, 'public_data_ready_notify');

@@ -1,6 +1,8 @@
 import { encodeJson } from '../../common/config/json.ts';
 import type { MessageTable } from '../../imsdk/channel/fieldTable.ts';
 import { writeMapForm } from '../../imsdk/channel/mapForm.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { fieldOf } from '../generallist/recordValues.ts';
 
 interface Tabled {
   readonly table?: MessageTable | undefined;
@@ -27,4 +29,20 @@ export function mapWithoutSecrets(record: Tabled & { readonly table: MessageTabl
   const map = writeMapForm(record, record.table, undefined) as Record<string, unknown>;
   for (const f of record.table.fields) if (f.secret) delete map[f.key];
   return map;
+}
+
+/**
+ * What a log line tells of a record: its integer fields (ids, codes, times)
+ * and the sizes of its lists. Texts are the users' own (names, cards,
+ * message bodies) and stay out of logs.
+ */
+export function logOutline(record: ChannelParam | null | undefined): string {
+  if (!record) return 'null';
+  const parts: string[] = [];
+  for (const field of record.table?.fields ?? []) {
+    const v = fieldOf<unknown>(record, field.key);
+    if (typeof v === 'bigint' || typeof v === 'number') parts.push(`${field.key}:${v}`);
+    else if (Array.isArray(v)) parts.push(`${field.key}:[${v.length}]`);
+  }
+  return `{${parts.join(', ')}}`;
 }

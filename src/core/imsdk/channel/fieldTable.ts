@@ -81,9 +81,9 @@ export function field(
 }
 
 /** Zero value of a field in memory (what an absent wire field reads as). */
-export function zeroOf(spec: FieldSpec): unknown {
-  if (spec.repeated) return [];
-  switch (spec.type) {
+export function zeroOf(fieldDef: FieldSpec): unknown {
+  if (fieldDef.repeated) return [];
+  switch (fieldDef.type) {
     case 'int32':
     case 'uint32':
       return 0;

@@ -35,10 +35,10 @@ export function writeMapForm(rec: RecordInstance, table: MessageTable | undefine
   if (!table) return out;
   const getters = rec as unknown as Record<string, unknown>;
   const selected = table.mask ? maskSelection(table, getters) : undefined;
-  for (const spec of table.fields) {
-    if (selected && !selected.has(spec.key)) continue;
-    const value = getters[spec.key];
-    out[spec.key] = options.redact && spec.secret && value !== null ? REDACTED : mapValue(spec, value, options);
+  for (const fieldDef of table.fields) {
+    if (selected && !selected.has(fieldDef.key)) continue;
+    const value = getters[fieldDef.key];
+    out[fieldDef.key] = options.redact && fieldDef.secret && value !== null ? REDACTED : mapValue(fieldDef, value, options);
   }
   return out;
 }
@@ -49,20 +49,20 @@ function maskSelection(table: MessageTable, getters: Record<string, unknown>): S
   if (raw === null || raw === undefined) throw new MaskMissingError(table.record, mask.field);
   const bits = BigInt(raw as number | bigint);
   const keys = new Set<string>(mask.always);
-  for (const spec of table.fields) {
-    const bit = spec.tag - 2;
-    if (bit >= 0 && ((bits >> BigInt(bit)) & 1n) === 1n) keys.add(spec.key);
+  for (const fieldDef of table.fields) {
+    const bit = fieldDef.tag - 2;
+    if (bit >= 0 && ((bits >> BigInt(bit)) & 1n) === 1n) keys.add(fieldDef.key);
   }
   return keys;
 }
 
-function mapValue(spec: FieldSpec, value: unknown, options: MapFormOptions): JsonValue {
+function mapValue(fieldDef: FieldSpec, value: unknown, options: MapFormOptions): JsonValue {
   if (value === null || value === undefined) return null;
-  if (spec.repeated) {
+  if (fieldDef.repeated) {
     const list = value as unknown[];
-    return spec.type === 'message' ? list.map((r) => (r === null ? null : nestedMap(r as Readable, options))) : (list.slice() as JsonValue[]);
+    return fieldDef.type === 'message' ? list.map((r) => (r === null ? null : nestedMap(r as Readable, options))) : (list.slice() as JsonValue[]);
   }
-  switch (spec.type) {
+  switch (fieldDef.type) {
     case 'message':
       return nestedMap(value as Readable, options);
     case 'map':

@@ -21,9 +21,9 @@ export interface PersonSeed {
  */
 export function withMask(table: MessageTable, values: Values): Values {
   let mask = 0n;
-  for (const spec of table.fields) {
-    if (spec.key === 'op_mask' || !(spec.key in values)) continue;
-    const bit = spec.tag - 2;
+  for (const fieldDef of table.fields) {
+    if (fieldDef.key === 'op_mask' || !(fieldDef.key in values)) continue;
+    const bit = fieldDef.tag - 2;
     if (bit >= 0) mask |= 1n << BigInt(bit);
   }
   return { ...values, op_mask: mask };

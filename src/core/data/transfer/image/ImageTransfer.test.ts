@@ -78,6 +78,16 @@ describe('staggered connection', () => {
     expect([tried, connected]).toEqual([['a', 'b', 'c'], true]);
   });
 
+  it('servers that never answer fail the connection 10 seconds after the last attempt', async () => {
+    serviceLocator.register(SOCKET_CONNECTOR, { connect: () => new Promise(() => {}) });
+    let failure: unknown;
+    void new VOComplexConnectManager([{ host: 'a', port: 1 }, { host: 'b', port: 1 }]).connect().catch((e: unknown) => (failure = e));
+    await vi.advanceTimersByTimeAsync(13999);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(String(failure)).toContain('connect all servers failed');
+  });
+
   it.each([
     { servers: [], error: 'servers is empty' },
     { servers: [{ host: 'a', port: 1 }], error: 'connect all servers failed' },
@@ -148,6 +158,12 @@ describe('image downloads against an image server', () => {
     const error = events.find((e) => e.type === 'error');
     expect(error?.type === 'error' && error.task.result).toBe(result);
     expect(await readdir(dir)).toEqual([]);
+  });
+
+  it('a thumbnail is fetched with the thumbnail download types', async () => {
+    await run(MD5, ImageType.thumbnail);
+    expect(Buffer.from(server.received[1]!).readUInt16LE(2)).toBe(ImageServType.thumbnailDownloadReq);
+    expect(new Uint8Array(await readFile(join(dir, 'pic.png')))).toEqual(IMAGE);
   });
 
   it('a leftover temporary file is removed before the transfer', async () => {

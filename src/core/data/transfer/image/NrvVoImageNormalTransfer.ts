@@ -5,7 +5,6 @@ import {
   clientHeader,
   encodeAuthRequest,
   encodeTransferRequest,
-  ImageType,
   parseAuthResponse,
   parseTransferResponse,
   servTypesOf,
@@ -113,8 +112,8 @@ export class NrvVoImageNormalTransfer {
       this.end(VOIMSImageTransferResult.authRequestFailed, reply.result);
       return;
     }
-    // The thumbnail exchange after authentication is not defined; the socket's end closes the task.
-    if (this.task.kind === ImageType.thumbnail) return;
+    // A thumbnail is fetched like an image, with its own download types (waiting for the server to
+    // close instead would hold the queue for as long as the socket lives).
     this.phase = NormalTag.imageDownloadHeader;
     this.task.received = 0n;
     this.socket?.write(encodeTransferRequest(clientHeader(this.types.downloadReq, this.task.uid), this.task.md5, 0));

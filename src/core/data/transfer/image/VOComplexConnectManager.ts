@@ -8,6 +8,8 @@ export interface Server {
 
 /** Wait before the next server is tried while earlier attempts still run. */
 export const NEXT_SERVER_DELAY_MS = 4000;
+/** After the last server was tried, how long the attempts may still take before the connection fails. */
+export const LAST_ATTEMPT_TIMEOUT_MS = 10_000;
 
 /** Connects to the first server that answers, starting one more attempt every 4 seconds. */
 export class VOComplexConnectManager {
@@ -45,13 +47,17 @@ export class VOComplexConnectManager {
           if (last) completer.completeError(new Error('connect all servers failed'));
         },
       );
-    if (!last) {
-      const timer = setTimeout(() => {
+    // Attempts have no time-out of their own: without this one, servers that never answer would hold the task.
+    const timer = setTimeout(
+      () => {
         this.timers.delete(timer);
-        if (!completer.isCompleted) this.tryServer(i + 1, completer);
-      }, NEXT_SERVER_DELAY_MS);
-      this.timers.add(timer);
-    }
+        if (completer.isCompleted) return;
+        if (last) completer.completeError(new Error('connect all servers failed'));
+        else this.tryServer(i + 1, completer);
+      },
+      last ? LAST_ATTEMPT_TIMEOUT_MS : NEXT_SERVER_DELAY_MS,
+    );
+    this.timers.add(timer);
   }
 
   private clearTimers(): void {

@@ -15,18 +15,18 @@ export function equalityFields(table: MessageTable): readonly FieldSpec[] {
   return table.fields.filter((f) => !f.noEquality);
 }
 
-function valueOf(rec: Tabled, table: MessageTable, spec: FieldSpec): unknown {
-  const v = rec._v[spec.pos];
-  if (v === UNSET) throw new LateFieldError(table.record, spec.key);
+function valueOf(rec: Tabled, table: MessageTable, fieldDef: FieldSpec): unknown {
+  const v = rec._v[fieldDef.pos];
+  if (v === UNSET) throw new LateFieldError(table.record, fieldDef.key);
   return v;
 }
 
-function fieldEquals(spec: FieldSpec, mine: unknown, theirs: unknown): boolean {
+function fieldEquals(fieldDef: FieldSpec, mine: unknown, theirs: unknown): boolean {
   // A field a builder left undefined is absent, as null is.
   if (mine === null || mine === undefined || theirs === null || theirs === undefined) return (mine ?? null) === (theirs ?? null);
   // Lists and maps are equal only as the very same object: elements are never compared.
-  if (spec.repeated || spec.type === 'map' || spec.type === 'bytes') return mine === theirs;
-  if (spec.type === 'message') return channelEquals(theirs, mine);
+  if (fieldDef.repeated || fieldDef.type === 'map' || fieldDef.type === 'bytes') return mine === theirs;
+  if (fieldDef.type === 'message') return channelEquals(theirs, mine);
   return mine === theirs;
 }
 
@@ -44,9 +44,9 @@ export function channelEquals(a: unknown, b: unknown): boolean {
   if (!isTabled(a) || !isTabled(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const table = a.table;
   if (!table) return false;
-  for (const spec of table.fields) {
-    if (spec.noEquality) continue;
-    if (!fieldEquals(spec, valueOf(a, table, spec), valueOf(b, table, spec))) return false;
+  for (const fieldDef of table.fields) {
+    if (fieldDef.noEquality) continue;
+    if (!fieldEquals(fieldDef, valueOf(a, table, fieldDef), valueOf(b, table, fieldDef))) return false;
   }
   return true;
 }

@@ -13,8 +13,8 @@ export class ChannelJsonError extends TypeError {
 const RANGE_32 = [-(2n ** 31n), 2n ** 32n - 1n] as const;
 const RANGE_64 = [-(2n ** 63n), 2n ** 64n - 1n] as const;
 
-function is64(spec: FieldSpec): boolean {
-  return spec.type === 'int64' || spec.type === 'uint64';
+function is64(fieldDef: FieldSpec): boolean {
+  return fieldDef.type === 'int64' || fieldDef.type === 'uint64';
 }
 
 /**
@@ -23,41 +23,41 @@ function is64(spec: FieldSpec): boolean {
  * rather than wrapping silently. 64-bit values are held signed, as the
  * envelope path holds them, so both encodings give the same record.
  */
-function readInteger(table: MessageTable, spec: FieldSpec, value: unknown, exact: boolean): number | bigint {
+function readInteger(table: MessageTable, fieldDef: FieldSpec, value: unknown, exact: boolean): number | bigint {
   const n = readNumber(value);
   const expected = exact ? 'an integer' : 'a number';
-  if (!n || (exact && 'float' in n)) throw new ChannelJsonError(table.record, spec.key, expected, value);
+  if (!n || (exact && 'float' in n)) throw new ChannelJsonError(table.record, fieldDef.key, expected, value);
   const int = 'integer' in n ? n.integer : BigInt(Math.trunc(n.float));
-  const [lo, hi] = is64(spec) ? RANGE_64 : RANGE_32;
-  if (int < lo || int > hi) throw new ChannelJsonError(table.record, spec.key, `an integer that fits ${spec.type}`, value);
-  return is64(spec) ? BigInt.asIntN(64, int) : Number(int);
+  const [lo, hi] = is64(fieldDef) ? RANGE_64 : RANGE_32;
+  if (int < lo || int > hi) throw new ChannelJsonError(table.record, fieldDef.key, `an integer that fits ${fieldDef.type}`, value);
+  return is64(fieldDef) ? BigInt.asIntN(64, int) : Number(int);
 }
 
-function readOne(table: MessageTable, spec: FieldSpec, value: unknown, exact: boolean, inList: boolean): unknown {
-  switch (spec.type) {
+function readOne(table: MessageTable, fieldDef: FieldSpec, value: unknown, exact: boolean, inList: boolean): unknown {
+  switch (fieldDef.type) {
     case 'int32':
     case 'uint32':
     case 'int64':
     case 'uint64':
-      return readInteger(table, spec, value, exact || inList);
+      return readInteger(table, fieldDef, value, exact || inList);
     case 'string':
-      if (typeof value !== 'string') throw new ChannelJsonError(table.record, spec.key, 'a text', value);
+      if (typeof value !== 'string') throw new ChannelJsonError(table.record, fieldDef.key, 'a text', value);
       return value;
     case 'bool':
-      if (typeof value !== 'boolean') throw new ChannelJsonError(table.record, spec.key, 'true or false', value);
+      if (typeof value !== 'boolean') throw new ChannelJsonError(table.record, fieldDef.key, 'true or false', value);
       return value;
     case 'message': {
-      if (!isJsonObject(value)) throw new ChannelJsonError(table.record, spec.key, 'an object', value);
-      return readJsonRecord(spec.ref!(), value);
+      if (!isJsonObject(value)) throw new ChannelJsonError(table.record, fieldDef.key, 'an object', value);
+      return readJsonRecord(fieldDef.ref!(), value);
     }
     case 'map':
-      if (!isJsonObject(value)) throw new ChannelJsonError(table.record, spec.key, 'an object', value);
+      if (!isJsonObject(value)) throw new ChannelJsonError(table.record, fieldDef.key, 'an object', value);
       return new Map(Object.entries(value).map(([k, v]) => [k, plainJson(v)]));
     case 'bytes': {
-      if (!Array.isArray(value)) throw new ChannelJsonError(table.record, spec.key, 'a list of bytes', value);
+      if (!Array.isArray(value)) throw new ChannelJsonError(table.record, fieldDef.key, 'a list of bytes', value);
       return Uint8Array.from(value, (b) => {
         const r = readNumber(b);
-        if (!r || !('integer' in r) || r.integer < 0n || r.integer > 255n) throw new ChannelJsonError(table.record, spec.key, 'a byte', b);
+        if (!r || !('integer' in r) || r.integer < 0n || r.integer > 255n) throw new ChannelJsonError(table.record, fieldDef.key, 'a byte', b);
         return Number(r.integer);
       });
     }
@@ -65,19 +65,19 @@ function readOne(table: MessageTable, spec: FieldSpec, value: unknown, exact: bo
 }
 
 /** The value of one field from its JSON value; `null` for absent or null. */
-export function readJsonField(table: MessageTable, spec: FieldSpec, value: unknown, exact = false): unknown {
+export function readJsonField(table: MessageTable, fieldDef: FieldSpec, value: unknown, exact = false): unknown {
   if (value === undefined || value === null) return null;
-  if (!spec.repeated || spec.type === 'bytes') return readOne(table, spec, value, exact, false);
-  if (!Array.isArray(value)) throw new ChannelJsonError(table.record, spec.key, 'an array', value);
+  if (!fieldDef.repeated || fieldDef.type === 'bytes') return readOne(table, fieldDef, value, exact, false);
+  if (!Array.isArray(value)) throw new ChannelJsonError(table.record, fieldDef.key, 'an array', value);
   return value.map((element) => {
-    if (element === null || element === undefined) throw new ChannelJsonError(table.record, spec.key, 'no null element', element);
-    return readOne(table, spec, element, exact, true);
+    if (element === null || element === undefined) throw new ChannelJsonError(table.record, fieldDef.key, 'no null element', element);
+    return readOne(table, fieldDef, element, exact, true);
   });
 }
 
 /** Bit of a masked field in its record's mask: the fields after the two always read stand at bit tag - 2. */
-function maskBit(spec: FieldSpec): bigint {
-  return BigInt(spec.tag - 2);
+function maskBit(fieldDef: FieldSpec): bigint {
+  return BigInt(fieldDef.tag - 2);
 }
 
 /**
@@ -91,19 +91,19 @@ function maskBit(spec: FieldSpec): bigint {
 export function readJsonFields(target: RecordInstance, table: MessageTable, map: JsonObject): void {
   const mask = table.mask;
   let bits: bigint | undefined;
-  for (const spec of table.fields) {
-    if (mask && !mask.always.includes(spec.key)) {
+  for (const fieldDef of table.fields) {
+    if (mask && !mask.always.includes(fieldDef.key)) {
       if (bits === undefined) {
         const raw = target._v[table.fields.findIndex((f) => f.key === mask.field)];
         if (raw === null || raw === undefined) throw new ChannelJsonError(table.record, mask.field, 'an integer mask', raw);
         bits = BigInt(raw as number | bigint);
       }
-      if (((bits >> maskBit(spec)) & 1n) === 0n) {
-        target._v[spec.pos] = null;
+      if (((bits >> maskBit(fieldDef)) & 1n) === 0n) {
+        target._v[fieldDef.pos] = null;
         continue;
       }
     }
-    target._v[spec.pos] = readJsonField(table, spec, map[spec.key], mask !== undefined && mask.always.includes(spec.key));
+    target._v[fieldDef.pos] = readJsonField(table, fieldDef, map[fieldDef.key], mask !== undefined && mask.always.includes(fieldDef.key));
   }
 }
 

@@ -4,8 +4,8 @@ import type { FieldSpec, MessageTable } from '../fieldTable.ts';
 
 const INT64 = fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n });
 
-export function scalarArb(spec: FieldSpec): fc.Arbitrary<unknown> {
-  switch (spec.type) {
+export function scalarArb(fieldDef: FieldSpec): fc.Arbitrary<unknown> {
+  switch (fieldDef.type) {
     case 'int32':
       return fc.integer({ min: -2147483648, max: 2147483647 });
     case 'uint32':
@@ -22,7 +22,7 @@ export function scalarArb(spec: FieldSpec): fc.Arbitrary<unknown> {
     case 'map':
       return fc.dictionary(fc.string({ maxLength: 4 }), fc.string({ maxLength: 4 }), { maxKeys: 3 }).map((o) => new Map(Object.entries(o)));
     default:
-      throw new Error(`no scalar arbitrary for ${spec.type}`);
+      throw new Error(`no scalar arbitrary for ${fieldDef.type}`);
   }
 }
 
@@ -34,18 +34,18 @@ export function valuesArb(table: MessageTable, depth = 0, nullable = true): fc.A
   return fc.tuple(...table.fields.map((f) => fieldArb(f, depth, nullable)));
 }
 
-function fieldArb(spec: FieldSpec, depth: number, nullable: boolean): fc.Arbitrary<unknown> {
+function fieldArb(fieldDef: FieldSpec, depth: number, nullable: boolean): fc.Arbitrary<unknown> {
   let arb: fc.Arbitrary<unknown>;
-  if (spec.type === 'message') {
-    const cls = spec.ref!();
+  if (fieldDef.type === 'message') {
+    const cls = fieldDef.ref!();
     const one: fc.Arbitrary<unknown> = depth >= 2 ? fc.constant(null) : valuesArb(cls.table, depth + 1).map((v) => build(cls, v));
-    if (spec.repeated) return depth >= 2 ? fc.constant([]) : fc.array(one.filter((x) => x !== null), { maxLength: 2 });
+    if (fieldDef.repeated) return depth >= 2 ? fc.constant([]) : fc.array(one.filter((x) => x !== null), { maxLength: 2 });
     return fc.option(one, { nil: null });
   }
-  if (spec.type === 'map') arb = scalarArb(spec);
-  else if (spec.repeated) arb = fc.array(scalarArb(spec), { maxLength: 3 });
-  else arb = scalarArb(spec);
-  return nullable && !spec.repeated && spec.type !== 'map' ? fc.option(arb, { nil: null }) : arb;
+  if (fieldDef.type === 'map') arb = scalarArb(fieldDef);
+  else if (fieldDef.repeated) arb = fc.array(scalarArb(fieldDef), { maxLength: 3 });
+  else arb = scalarArb(fieldDef);
+  return nullable && !fieldDef.repeated && fieldDef.type !== 'map' ? fc.option(arb, { nil: null }) : arb;
 }
 
 export function build(cls: { create(): { _v: unknown[] } }, values: unknown[]): { _v: unknown[] } {
@@ -79,6 +79,6 @@ export function oracleObjectArb(table: MessageTable, depth = 0): fc.Arbitrary<Re
 }
 
 /** The schema's field name of a field (differs from the record key for a few). */
-export function declaredName(spec: FieldSpec): string {
-  return spec.declared ?? spec.key;
+export function declaredName(fieldDef: FieldSpec): string {
+  return fieldDef.declared ?? fieldDef.key;
 }

@@ -38,14 +38,14 @@ export function oracleEncode(message: string, value: Record<string, unknown>): U
 }
 
 /** What the oracle shows for a value our encoder wrote into a field. */
-export function wireView(spec: FieldSpec, v: unknown, nested: (t: MessageTable, values: unknown[]) => unknown): unknown {
-  switch (spec.type) {
+export function wireView(fieldDef: FieldSpec, v: unknown, nested: (t: MessageTable, values: unknown[]) => unknown): unknown {
+  switch (fieldDef.type) {
     case 'uint64':
       return BigInt.asUintN(64, v as bigint).toString();
     case 'int64':
       return BigInt.asIntN(64, v as bigint).toString();
     case 'message': {
-      const table = spec.ref!().table;
+      const table = fieldDef.ref!().table;
       return nested(table, (v as { _v: unknown[] })._v);
     }
     case 'map':

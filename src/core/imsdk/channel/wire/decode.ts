@@ -40,12 +40,12 @@ function fill(r: BinaryReader, end: number, rec: RecordInstance, table: MessageT
     const [no, wt] = r.tag();
     if (no === 0) throw new InvalidProtocolBufferError('Protocol message contained an invalid tag (zero).');
     if (wt === WireType.EndGroup) throw new InvalidProtocolBufferError('Protocol message end-group tag did not match expected tag.');
-    const spec = idx.get(no);
-    if (!spec || !accepts(spec, wt)) {
+    const fieldDef = idx.get(no);
+    if (!fieldDef || !accepts(fieldDef, wt)) {
       r.skip(wt, no);
       continue;
     }
-    readField(r, spec, wt, v, depth);
+    readField(r, fieldDef, wt, v, depth);
   }
   if (r.pos > end) throw truncated();
 }
@@ -62,44 +62,44 @@ function delimitedEnd(r: BinaryReader): number {
   return end;
 }
 
-function scalarWire(spec: FieldSpec): WireType {
-  return spec.type === 'string' || spec.type === 'bytes' ? WireType.LengthDelimited : WireType.Varint;
+function scalarWire(fieldDef: FieldSpec): WireType {
+  return fieldDef.type === 'string' || fieldDef.type === 'bytes' ? WireType.LengthDelimited : WireType.Varint;
 }
 
-function accepts(spec: FieldSpec, wt: WireType): boolean {
-  if (spec.type === 'message' || spec.type === 'map') return wt === WireType.LengthDelimited;
-  const own = scalarWire(spec);
+function accepts(fieldDef: FieldSpec, wt: WireType): boolean {
+  if (fieldDef.type === 'message' || fieldDef.type === 'map') return wt === WireType.LengthDelimited;
+  const own = scalarWire(fieldDef);
   // Repeated integers arrive packed or one by one; both are understood.
-  if (spec.repeated && own === WireType.Varint) return wt === WireType.Varint || wt === WireType.LengthDelimited;
+  if (fieldDef.repeated && own === WireType.Varint) return wt === WireType.Varint || wt === WireType.LengthDelimited;
   return wt === own;
 }
 
-function readField(r: BinaryReader, spec: FieldSpec, wt: WireType, v: unknown[], depth: number): void {
-  if (spec.type === 'map') {
-    const m = v[spec.pos] as Map<string, string>;
+function readField(r: BinaryReader, fieldDef: FieldSpec, wt: WireType, v: unknown[], depth: number): void {
+  if (fieldDef.type === 'map') {
+    const m = v[fieldDef.pos] as Map<string, string>;
     const [k, val] = readEntry(r);
     m.set(k, val);
     return;
   }
-  if (spec.type === 'message') {
-    const cls = spec.ref!();
+  if (fieldDef.type === 'message') {
+    const cls = fieldDef.ref!();
     const end = delimitedEnd(r);
     const child = cls.create();
     fill(r, end, child, cls.table, depth + 1);
-    if (spec.repeated) (v[spec.pos] as unknown[]).push(child);
-    else v[spec.pos] = child;
+    if (fieldDef.repeated) (v[fieldDef.pos] as unknown[]).push(child);
+    else v[fieldDef.pos] = child;
     return;
   }
-  if (spec.repeated) {
-    const list = v[spec.pos] as unknown[];
-    if (wt === WireType.LengthDelimited && scalarWire(spec) === WireType.Varint) {
+  if (fieldDef.repeated) {
+    const list = v[fieldDef.pos] as unknown[];
+    if (wt === WireType.LengthDelimited && scalarWire(fieldDef) === WireType.Varint) {
       const end = delimitedEnd(r);
-      while (r.pos < end) list.push(readScalar(r, spec));
+      while (r.pos < end) list.push(readScalar(r, fieldDef));
       if (r.pos !== end) throw new InvalidProtocolBufferError('A packed field overran its length.');
-    } else list.push(readScalar(r, spec));
+    } else list.push(readScalar(r, fieldDef));
     return;
   }
-  v[spec.pos] = readScalar(r, spec);
+  v[fieldDef.pos] = readScalar(r, fieldDef);
 }
 
 function readEntry(r: BinaryReader): [string, string] {
@@ -116,8 +116,8 @@ function readEntry(r: BinaryReader): [string, string] {
   return [key, value];
 }
 
-function readScalar(r: BinaryReader, spec: FieldSpec): unknown {
-  switch (spec.type) {
+function readScalar(r: BinaryReader, fieldDef: FieldSpec): unknown {
+  switch (fieldDef.type) {
     case 'int32':
       return r.int32();
     case 'uint32':
@@ -133,6 +133,6 @@ function readScalar(r: BinaryReader, spec: FieldSpec): unknown {
     case 'bytes':
       return r.bytes();
     default:
-      throw new InvalidProtocolBufferError(`Field ${spec.key} has no scalar type.`);
+      throw new InvalidProtocolBufferError(`Field ${fieldDef.key} has no scalar type.`);
   }
 }

@@ -13,11 +13,11 @@ const UINT32_MAX = 4294967295;
  * records and empty lists left out, pinned values whatever the record holds.
  */
 export function writeMessage(w: BinaryWriter, rec: RecordInstance, table: MessageTable): void {
-  for (const spec of table.fields) {
-    const held = rec._v[spec.pos];
+  for (const fieldDef of table.fields) {
+    const held = rec._v[fieldDef.pos];
     // A late field nobody set is written like an absent one.
-    const value = spec.pinned !== undefined ? spec.pinned : typeof held === 'symbol' ? null : held;
-    writeField(w, spec, value, table);
+    const value = fieldDef.pinned !== undefined ? fieldDef.pinned : typeof held === 'symbol' ? null : held;
+    writeField(w, fieldDef, value, table);
   }
 }
 
@@ -27,111 +27,111 @@ export function encodeMessage(rec: RecordInstance, table: MessageTable): Uint8Ar
   return w.finish();
 }
 
-function writeField(w: BinaryWriter, spec: FieldSpec, value: unknown, table: MessageTable): void {
-  if (spec.type === 'map') {
+function writeField(w: BinaryWriter, fieldDef: FieldSpec, value: unknown, table: MessageTable): void {
+  if (fieldDef.type === 'map') {
     if (value === null || value === undefined) return;
     for (const [k, v] of value as Map<string, string>) {
-      w.tag(spec.tag, WireType.LengthDelimited).fork();
-      w.tag(1, WireType.LengthDelimited).string(checkString(table, spec, k));
-      w.tag(2, WireType.LengthDelimited).string(checkString(table, spec, v));
+      w.tag(fieldDef.tag, WireType.LengthDelimited).fork();
+      w.tag(1, WireType.LengthDelimited).string(checkString(table, fieldDef, k));
+      w.tag(2, WireType.LengthDelimited).string(checkString(table, fieldDef, v));
       w.join();
     }
     return;
   }
-  if (spec.repeated) {
+  if (fieldDef.repeated) {
     if (value === null || value === undefined) return;
     const list = value as unknown[];
     if (list.length === 0) return;
-    if (spec.packed) {
-      w.tag(spec.tag, WireType.LengthDelimited).fork();
-      for (const el of list) writeScalar(w, spec, checkElement(table, spec, el), table);
+    if (fieldDef.packed) {
+      w.tag(fieldDef.tag, WireType.LengthDelimited).fork();
+      for (const el of list) writeScalar(w, fieldDef, checkElement(table, fieldDef, el), table);
       w.join();
       return;
     }
     for (const el of list) {
-      const v = checkElement(table, spec, el);
-      if (spec.type === 'message') writeNested(w, spec, v, table);
+      const v = checkElement(table, fieldDef, el);
+      if (fieldDef.type === 'message') writeNested(w, fieldDef, v, table);
       else {
-        w.tag(spec.tag, wireTypeOf(spec));
-        writeScalar(w, spec, v, table);
+        w.tag(fieldDef.tag, wireTypeOf(fieldDef));
+        writeScalar(w, fieldDef, v, table);
       }
     }
     return;
   }
-  if (spec.type === 'message') {
+  if (fieldDef.type === 'message') {
     if (value === null || value === undefined) return;
-    writeNested(w, spec, value, table);
+    writeNested(w, fieldDef, value, table);
     return;
   }
-  w.tag(spec.tag, wireTypeOf(spec));
-  writeScalar(w, spec, value ?? zeroOf(spec), table);
+  w.tag(fieldDef.tag, wireTypeOf(fieldDef));
+  writeScalar(w, fieldDef, value ?? zeroOf(fieldDef), table);
 }
 
-function writeNested(w: BinaryWriter, spec: FieldSpec, value: unknown, table: MessageTable): void {
-  const cls = spec.ref!();
+function writeNested(w: BinaryWriter, fieldDef: FieldSpec, value: unknown, table: MessageTable): void {
+  const cls = fieldDef.ref!();
   if (!(value instanceof (cls as unknown as new (...a: never[]) => object))) {
-    throw new ChannelArgumentError(table.message, spec.key, spec.tag, value, `not a message of type ${cls.table.message}`);
+    throw new ChannelArgumentError(table.message, fieldDef.key, fieldDef.tag, value, `not a message of type ${cls.table.message}`);
   }
-  w.tag(spec.tag, WireType.LengthDelimited).fork();
+  w.tag(fieldDef.tag, WireType.LengthDelimited).fork();
   writeMessage(w, value as RecordInstance, cls.table);
   w.join();
 }
 
-function checkElement(table: MessageTable, spec: FieldSpec, el: unknown): unknown {
+function checkElement(table: MessageTable, fieldDef: FieldSpec, el: unknown): unknown {
   if (el === null || el === undefined) {
-    throw new ChannelArgumentError(table.message, spec.key, spec.tag, el, 'absent list element');
+    throw new ChannelArgumentError(table.message, fieldDef.key, fieldDef.tag, el, 'absent list element');
   }
   return el;
 }
 
-function checkString(table: MessageTable, spec: FieldSpec, v: unknown): string {
-  if (typeof v !== 'string') throw new ChannelArgumentError(table.message, spec.key, spec.tag, v, 'not a text');
+function checkString(table: MessageTable, fieldDef: FieldSpec, v: unknown): string {
+  if (typeof v !== 'string') throw new ChannelArgumentError(table.message, fieldDef.key, fieldDef.tag, v, 'not a text');
   return v;
 }
 
-function wireTypeOf(spec: FieldSpec): WireType {
-  return spec.type === 'string' || spec.type === 'bytes' || spec.type === 'message' ? WireType.LengthDelimited : WireType.Varint;
+function wireTypeOf(fieldDef: FieldSpec): WireType {
+  return fieldDef.type === 'string' || fieldDef.type === 'bytes' || fieldDef.type === 'message' ? WireType.LengthDelimited : WireType.Varint;
 }
 
-function fail(table: MessageTable, spec: FieldSpec, v: unknown, reason: string): never {
-  throw new ChannelArgumentError(table.message, spec.key, spec.tag, v, reason);
+function fail(table: MessageTable, fieldDef: FieldSpec, v: unknown, reason: string): never {
+  throw new ChannelArgumentError(table.message, fieldDef.key, fieldDef.tag, v, reason);
 }
 
-function writeScalar(w: BinaryWriter, spec: FieldSpec, v: unknown, table: MessageTable): void {
-  switch (spec.type) {
+function writeScalar(w: BinaryWriter, fieldDef: FieldSpec, v: unknown, table: MessageTable): void {
+  switch (fieldDef.type) {
     case 'int32': {
-      const n = toNumber(v) ?? fail(table, spec, v, 'not an integer');
-      if (n < INT32_MIN || n > INT32_MAX) fail(table, spec, v, 'out of range for a signed 32-bit integer');
+      const n = toNumber(v) ?? fail(table, fieldDef, v, 'not an integer');
+      if (n < INT32_MIN || n > INT32_MAX) fail(table, fieldDef, v, 'out of range for a signed 32-bit integer');
       w.int32(n);
       return;
     }
     case 'uint32': {
-      const n = toNumber(v) ?? fail(table, spec, v, 'not an integer');
-      if (n < 0 || n > UINT32_MAX) fail(table, spec, v, 'out of range for an unsigned 32-bit integer');
+      const n = toNumber(v) ?? fail(table, fieldDef, v, 'not an integer');
+      if (n < 0 || n > UINT32_MAX) fail(table, fieldDef, v, 'out of range for an unsigned 32-bit integer');
       w.uint32(n);
       return;
     }
     case 'int64':
     case 'uint64': {
-      const b = toBigInt(v) ?? fail(table, spec, v, 'not an integer');
+      const b = toBigInt(v) ?? fail(table, fieldDef, v, 'not an integer');
       // A record holds 64-bit values signed; the wire carries the same 64 bits.
-      if (spec.type === 'uint64') w.uint64(BigInt.asUintN(64, b));
+      if (fieldDef.type === 'uint64') w.uint64(BigInt.asUintN(64, b));
       else w.int64(BigInt.asIntN(64, b));
       return;
     }
     case 'bool':
-      if (typeof v !== 'boolean') fail(table, spec, v, 'not a flag');
+      if (typeof v !== 'boolean') fail(table, fieldDef, v, 'not a flag');
       w.bool(v as boolean);
       return;
     case 'string':
-      w.string(checkString(table, spec, v));
+      w.string(checkString(table, fieldDef, v));
       return;
     case 'bytes':
-      if (!(v instanceof Uint8Array)) fail(table, spec, v, 'not a byte sequence');
+      if (!(v instanceof Uint8Array)) fail(table, fieldDef, v, 'not a byte sequence');
       w.bytes(v as Uint8Array);
       return;
     default:
-      fail(table, spec, v, 'not a scalar field');
+      fail(table, fieldDef, v, 'not a scalar field');
   }
 }
 
