@@ -2,6 +2,7 @@ import type { DataServiceRow } from './DataServiceRow.ts';
 import { abTestConfigRow } from '../config/ABTestConfig.ts';
 import { dynamicConfigRow } from '../config/DynamicConfig.ts';
 import { dynamicEmotionConfigRow } from '../config/DynamicEmotionConfig.ts';
+import { chatTabDataRow } from '../chattab/ChatTabData.ts';
 import { conversationDataRow } from '../conversation/ConversationData.ts';
 import { aiAssistantDataRow, corpAppDataRow } from '../corpapp/CorpAppData.ts';
 import { mixDataRow, searchDataRow, voDnsDataRow } from '../corpapp/smallServices.ts';
@@ -14,15 +15,18 @@ import { loginProcessDataRow } from '../login/ImCoreLoginProcessManager.ts';
 import { chatSurpriseModelRow, recentEmotionModelRow } from '../mainpage/listModels.ts';
 import { messageDataRow } from '../message/IMChatManager.ts';
 import { messageServiceRow } from '../message/MessageServiceImpl.ts';
+import { messageLabelDataRow } from '../msglabel/MessageLabelData.ts';
 import { friendDataRow } from '../person/FriendData.ts';
 import { personDataRow } from '../person/PersonData.ts';
 import { publicDataRow } from '../pubaccount/PublicData.ts';
+import { quickFilterDataRow } from '../quickfilter/QuickFilterData.ts';
 import { deviceSettingsDataRow } from '../setting/DeviceSettingsData.ts';
 import { userSettingsDataRow } from '../setting/UserSettingsData.ts';
 import { fileSyncDataRow, resourceServiceRow } from '../transfer/ResourceServiceImpl.ts';
 import { resourceDataRow } from '../transfer/image/ResourceDataManager.ts';
 import { accountDataRow } from '../user/AccountData.ts';
 import { userDataRow } from '../user/UserData.ts';
+import { verifyMsgStatusDataRow } from '../verifystatus/VerifyMsgStatusData.ts';
 import { beepDataRow, pushDataRow } from './BeepData.ts';
 
 /**
@@ -38,6 +42,7 @@ export function dataServiceRows(): DataServiceRow[] {
     aiAssistantDataRow,
     beepDataRow,
     chatSurpriseModelRow,
+    chatTabDataRow,
     conversationDataRow,
     corpAppDataRow,
     deviceSettingsDataRow,
@@ -51,11 +56,13 @@ export function dataServiceRows(): DataServiceRow[] {
     groupDataRow,
     loginProcessDataRow,
     messageDataRow,
+    messageLabelDataRow,
     messageServiceRow,
     mixDataRow,
     personDataRow,
     publicDataRow,
     pushDataRow,
+    quickFilterDataRow,
     recentEmotionModelRow,
     resourceDataRow,
     resourceServiceRow,
@@ -63,6 +70,7 @@ export function dataServiceRows(): DataServiceRow[] {
     unFollowGroupDataRow,
     userDataRow,
     userSettingsDataRow,
+    verifyMsgStatusDataRow,
     voDnsDataRow,
   ];
 }

@@ -1,7 +1,7 @@
 import { encodeJson } from '../../common/config/json.ts';
 import type { MessageTable } from '../../imsdk/channel/fieldTable.ts';
 import { writeMapForm } from '../../imsdk/channel/mapForm.ts';
-import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import type { ChannelParam, ChannelRecord } from '../../imsdk/channel/ChannelParam.ts';
 import { fieldOf } from '../generallist/recordValues.ts';
 
 interface Tabled {
@@ -36,7 +36,7 @@ export function mapWithoutSecrets(record: Tabled & { readonly table: MessageTabl
  * and the sizes of its lists. Texts are the users' own (names, cards,
  * message bodies) and stay out of logs.
  */
-export function logOutline(record: ChannelParam | null | undefined): string {
+export function logOutline(record: ChannelParam | ChannelRecord | null | undefined): string {
   if (!record) return 'null';
   const parts: string[] = [];
   for (const field of record.table?.fields ?? []) {

@@ -14,6 +14,7 @@ import { ImageTransferManager, type ImageTaskEvent } from './ImageTransferManage
 import { ResourceDataManager, type ImageRequestEvent } from './ResourceDataManager.ts';
 import { SOCKET_CONNECTOR, type SocketConnector, type TransferSocket } from './TransferSocket.ts';
 import { VOComplexConnectManager } from './VOComplexConnectManager.ts';
+import { NrvVoImageNormalTransfer } from './NrvVoImageNormalTransfer.ts';
 import { VOIMSImageTask, VOIMSImageTaskType } from './VOIMSImageTask.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
@@ -86,6 +87,18 @@ describe('staggered connection', () => {
     expect(failure).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(String(failure)).toContain('connect all servers failed');
+  });
+
+  it('a server that connects and never answers ends the task after 30 seconds of silence', async () => {
+    const destroyed: boolean[] = [];
+    serviceLocator.register(SOCKET_CONNECTOR, { connect: () => Promise.resolve({ ...socket, destroy: () => destroyed.push(true) }) });
+    const ended: VOIMSImageTask[] = [];
+    const task = new VOIMSImageTask(1n, VOIMSImageTaskType.download, ImageType.image, MD5, 'x');
+    void new NrvVoImageNormalTransfer(task, { onData: () => {}, onFailure: () => {}, onEnd: (t) => ended.push(t) }, () => [{ host: 'a', port: 1 }]).start();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(ended).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([ended.length, task.result, destroyed]).toEqual([1, VOIMSImageTransferResult.socketDisconnect, [true]]);
   });
 
   it.each([

@@ -16,6 +16,8 @@ import { VOComplexConnectManager, type Server } from './VOComplexConnectManager.
 import type { VOIMSImageTask } from './VOIMSImageTask.ts';
 
 const TAG = 'image transfer';
+/** A server that stops answering for this long ends the task as disconnected. */
+export const EXCHANGE_IDLE_TIMEOUT_MS = 30_000;
 
 enum NormalTag {
   authToken,
@@ -50,6 +52,7 @@ export class NrvVoImageNormalTransfer {
   private ended = false;
   private buffer: Uint8Array = new Uint8Array(0);
   private phase = NormalTag.authToken;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly task: VOIMSImageTask,
@@ -76,6 +79,7 @@ export class NrvVoImageNormalTransfer {
     socket.onData((chunk) => this.receive(chunk));
     socket.onError((error) => LogUtil.error(TAG, `handleSocketError ${String(error)}`));
     socket.onEnd(() => this.end(VOIMSImageTransferResult.socketDisconnect, 0));
+    this.armIdleTimer();
     this.sendAuth();
   }
 
@@ -88,8 +92,17 @@ export class NrvVoImageNormalTransfer {
     this.socket?.write(encodeAuthRequest(clientHeader(this.types.authReq, this.task.uid)));
   }
 
+  private armIdleTimer(): void {
+    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => {
+      LogUtil.error(TAG, 'server stopped answering');
+      this.end(VOIMSImageTransferResult.socketDisconnect, 0);
+    }, EXCHANGE_IDLE_TIMEOUT_MS);
+  }
+
   private receive(chunk: Uint8Array): void {
     if (this.ended) return;
+    this.armIdleTimer();
     if (this.phase === NormalTag.imageDownload) {
       this.imageData(chunk);
       return;
@@ -147,6 +160,7 @@ export class NrvVoImageNormalTransfer {
   end(result: VOIMSImageTransferResult, detail: number): void {
     if (this.ended) return;
     this.ended = true;
+    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
     this.task.result = result;
     this.task.detail = detail;
     if (result < 0) this.callbacks.onFailure(this.task);

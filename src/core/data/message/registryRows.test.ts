@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { RESOURCE_SERVICE } from '../../imsdk/hostevents/resourceTransfer.ts';
+import { ChatTabData, chatTabDataRow } from '../chattab/ChatTabData.ts';
+import { conversationDataRow } from '../conversation/ConversationData.ts';
+import { DynamicCardData, dynamicCardDataRow } from '../dyncard/DynamicCardData.ts';
+import { GroupAppData, groupAppDataRow } from '../groupapp/GroupAppData.ts';
+import { generalListDataRow } from '../generallist/GeneralListData.ts';
+import { MessageLabelData, messageLabelDataRow } from '../msglabel/MessageLabelData.ts';
+import { personDataRow } from '../person/PersonData.ts';
+import { QuickFilterData, quickFilterDataRow } from '../quickfilter/QuickFilterData.ts';
+import { ResourceData, resourceDataRow } from '../transfer/image/ResourceDataManager.ts';
+import { FileSyncData, fileSyncDataRow, resourceServiceRow } from '../transfer/ResourceServiceImpl.ts';
+import { VerifyMsgStatusData, verifyMsgStatusDataRow } from '../verifystatus/VerifyMsgStatusData.ts';
+import { MessageData, messageDataRow } from './IMChatManager.ts';
+import { MessageService, messageServiceRow } from './MessageServiceImpl.ts';
+import { chatTestEngine } from './testing/chatTestEngine.ts';
+
+describe('the message-side data services', () => {
+  it('register together in registry order in an IM engine', () => {
+    chatTestEngine([
+      quickFilterDataRow, verifyMsgStatusDataRow, messageServiceRow, resourceServiceRow, fileSyncDataRow, resourceDataRow,
+      groupAppDataRow, chatTabDataRow, dynamicCardDataRow, messageLabelDataRow, messageDataRow, conversationDataRow, personDataRow, generalListDataRow,
+    ]);
+    const keys = [MessageData, MessageService, RESOURCE_SERVICE, FileSyncData, ResourceData, GroupAppData, ChatTabData, DynamicCardData, MessageLabelData, QuickFilterData, VerifyMsgStatusData];
+    expect(keys.map((k) => serviceLocator.isRegistered(k))).toEqual(keys.map(() => true));
+  });
+});
