@@ -1,13 +1,15 @@
-import { api2HostCodec } from '../core/common/bridge/Api2HostCodec.ts';
+import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
-import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
+import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { DEV_ENGINE_STARTED, HOST_PORT_MESSAGE } from '../platform/host/devChannels.ts';
+import { DevScriptedHost } from './DevScriptedHost.ts';
+import { imMainLoginRoute, loginScript } from './loginScript.ts';
 
 export interface EngineFrame {
   readonly id: number;
   readonly entry: string;
   readonly frame: HTMLIFrameElement;
-  readonly host: ScriptedHost;
+  readonly host: DevScriptedHost;
 }
 
 /** Scripts every new engine's host starts with; later features add their channels here. */
@@ -32,15 +34,15 @@ export class DevHost {
 
   constructor(
     private readonly container: HTMLElement,
-    private readonly scripts: HostScript[] = [baseScript],
+    private readonly scripts: HostScript[] = [baseScript, loginScript()],
   ) {}
 
   start(entry: string, query: Record<string, string> = {}): EngineFrame {
     const id = this.nextId++;
     const channel = new MessageChannel();
-    // The bridge codec reads the host records as well as plain values.
-    const host = new ScriptedHost(new PortTransport(channel.port1), api2HostCodec);
+    const host = new DevScriptedHost(new PortTransport(channel.port1));
     for (const script of this.scripts) script(host, { id, entry });
+    host.markStarted();
 
     const frame = document.createElement('iframe');
     frame.dataset.engineId = String(id);
@@ -58,6 +60,32 @@ export class DevHost {
     host.subscribe(() => this.changed());
     this.changed();
     return engine;
+  }
+
+  /**
+   * Starts an IM main engine and logs it in, as the native host does: it
+   * opens the start-up route with the start parameters and app configuration.
+   */
+  startAndLogIn(entry = 'zhIMMain'): EngineFrame {
+    const engine = this.start(entry);
+    void this.openRoute(engine.id, imMainLoginRoute(engine.id));
+    return engine;
+  }
+
+  /**
+   * Opens a route in an engine. A frame that is still loading does not serve
+   * its navigation channel yet (no reply at all): the host tries again until
+   * it does, or until the engine is stopped or the time is up.
+   */
+  async openRoute(id: number, uri: string, options: { timeoutMs?: number; retryMs?: number } = {}): Promise<unknown> {
+    const deadline = Date.now() + (options.timeoutMs ?? 60_000);
+    for (;;) {
+      const engine = this.engines.get(id);
+      if (!engine) return null;
+      const reply = await engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', uri]);
+      if (reply !== null || Date.now() >= deadline) return reply;
+      await new Promise((resolve) => setTimeout(resolve, options.retryMs ?? 200));
+    }
   }
 
   stop(id: number): void {

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import type { DevHost, EngineFrame } from './DevHost.ts';
 import { formatValue } from './formatValue.ts';
 import { EngineControls } from './EngineControls.tsx';
+import { loginEventsOf } from './loginScript.ts';
 
 const ENTRY_POINTS = [
   'main', 'zhMain', 'enMain', 'zhAIMeetingEntryPoint', 'enAIMeetingEntryPoint', 'zhIMMain', 'enIMMain',
@@ -27,6 +28,9 @@ export function DevHostPage({ devHost }: { devHost: DevHost }) {
         </label>{' '}
         <button type="button" onClick={() => devHost.start(entry)}>
           Start engine
+        </button>{' '}
+        <button type="button" onClick={() => devHost.startAndLogIn(entry.endsWith('IMMain') ? entry : 'zhIMMain')}>
+          Start IM engine and log in
         </button>
       </header>
       {[...devHost.engines.values()].map((engine) => (
@@ -46,6 +50,7 @@ function EngineRecord({ engine, onStop }: { engine: EngineFrame; onStop: () => v
         </button>
       </h2>
       <EngineControls engine={engine} />
+      <LoginProgress engine={engine} />
       <ol>
         {engine.host.record.map((m) => (
           <li key={m.seq}>
@@ -55,5 +60,16 @@ function EngineRecord({ engine, onStop }: { engine: EngineFrame; onStop: () => v
         ))}
       </ol>
     </section>
+  );
+}
+
+/** The login events the engine reported so far, for a person following its login. */
+function LoginProgress({ engine }: { engine: EngineFrame }) {
+  const events = loginEventsOf(engine.host.record);
+  if (events.length === 0) return null;
+  return (
+    <p aria-label={`Engine ${engine.id} login`}>
+      Login: {events.join(' → ')}
+    </p>
   );
 }

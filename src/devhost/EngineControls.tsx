@@ -51,7 +51,7 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
         </select>
         {mode === 'delay' && <input aria-label="Delay" value={delayMs} onChange={(e) => setDelayMs(e.target.value)} size={6} />}
         <button type="submit">Apply</button>
-        <button type="button" onClick={() => host.off(channel)}>
+        <button type="button" onClick={() => host.restore(channel)}>
           Restore
         </button>
       </form>

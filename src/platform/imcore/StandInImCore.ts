@@ -53,6 +53,12 @@ export class StandInImCore implements NativeLibrary {
   configAnswer = 1;
   logins: NativePtr[] = [];
   logouts = 0;
+  /**
+   * Runs once after each new session, on a later task: the binding installs
+   * its channel handler right after creating the session, and a core starts
+   * its login process only then.
+   */
+  onSessionCreated: (() => void) | undefined = undefined;
 
   private runtime: NativeRuntimeApi | undefined;
   private replyCounter = 0n;
@@ -286,6 +292,8 @@ export class StandInImCore implements NativeLibrary {
         this.configs.push(readCString(config));
         const session = this.object();
         this.sessions.add(session);
+        const started = this.onSessionCreated;
+        if (started) setTimeout(started, 0);
         return session;
       },
       VoCoreEnv_destroySession: (_env: NativePtr, session: NativePtr) => void this.sessions.delete(session),

@@ -1,5 +1,6 @@
 import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
 import type { PageRoute } from './PageNavigator.ts';
+import { Completer } from '../../common/utils/Completer.ts';
 
 /**
  * What a page shows: the screen's name and what its constructor receives.
@@ -13,29 +14,6 @@ export interface ScreenRef {
 
 export function screen(name: string, args: Record<string, unknown> = {}): ScreenRef {
   return { screen: name, args };
-}
-
-/** A one-shot completer: the first completion wins, later ones are ignored. */
-export class Completer<T> {
-  readonly future: Promise<T>;
-  private resolveFn!: (value: T) => void;
-  private done = false;
-
-  constructor() {
-    this.future = new Promise<T>((resolve) => {
-      this.resolveFn = resolve;
-    });
-  }
-
-  get isCompleted(): boolean {
-    return this.done;
-  }
-
-  complete(value: T): void {
-    if (this.done) return;
-    this.done = true;
-    this.resolveFn(value);
-  }
 }
 
 export type PageKind = 'plain' | 'right2left' | 'bottom2top' | 'fade';

@@ -7,9 +7,9 @@ import { decodeBase64JsonObject } from './routeDecoders.ts';
 import { readId, readInt, readOptBool, readOptList, readOptObject, readOptText } from './routeParams.ts';
 import { routeServices } from './routeServices.ts';
 import { screen } from './VeltoPage.ts';
+import { SELF_CHAT_ID } from '../../data/registry/chatIds.ts';
 
-/** The session id of the chat with oneself. */
-export const SELF_CHAT_ID = 3940000000n;
+export { SELF_CHAT_ID };
 
 /** Makes an open chat scroll to a message. */
 export class ChatLocationToMessageEvent {

@@ -1,9 +1,7 @@
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { sendHost } from './hostMessage.ts';
-import { messageChatTypeOf } from './chatType.ts';
-
-export const SYSTEM_CHAT_ID = 2248282820n;
-export const SELF_CHAT_ID = 3940000000n;
+import { MessageChatType, messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
+import { FILE_TRANSFER_ACCOUNT_ID, SELF_CHAT_ID } from '../../data/registry/chatIds.ts';
 export const CALL_ICON = 'images/chat/icon_chat_actionbar_call.svg';
 export const SERVICE_PANEL_ICON = 'images/chat/icon_chat_actionbar_panel.svg';
 
@@ -18,8 +16,8 @@ export type ChatPartner =
 /** Whether the chat offers a call: a group the user belongs to, or a colleague or friend. */
 export function canCall(chatId: bigint, chatType: number, entity: ChatPartner | undefined): boolean {
   const type = messageChatTypeOf(chatType);
-  if ((type === 'group' || type === 'topic') && entity?.kind === 'group') return entity.id !== 0n && entity.isMember;
-  if (type === 'double' && entity?.kind === 'person' && chatId !== SYSTEM_CHAT_ID && chatId !== SELF_CHAT_ID) {
+  if ((type === MessageChatType.group || type === MessageChatType.topic) && entity?.kind === 'group') return entity.id !== 0n && entity.isMember;
+  if (type === MessageChatType.double && entity?.kind === 'person' && chatId !== FILE_TRANSFER_ACCOUNT_ID && chatId !== SELF_CHAT_ID) {
     return entity.corpRelation === 'valid' || entity.corpRelation === 'authing' || entity.personRelation === 'firend';
   }
   return false;
@@ -27,7 +25,7 @@ export function canCall(chatId: bigint, chatType: number, entity: ChatPartner | 
 
 /** The robot's convenient-service address, or `undefined` when the button stays hidden. */
 export function servicePanelUrl(chatType: number, account: ChatPartner | undefined): string | undefined {
-  if (chatType !== 7 || account?.kind !== 'publicAccount') return undefined;
+  if (chatType !== MessageChatType.public || account?.kind !== 'publicAccount') return undefined;
   return account.panelMobileUrl ? account.panelMobileUrl : undefined;
 }
 

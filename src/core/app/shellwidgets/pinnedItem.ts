@@ -1,8 +1,9 @@
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
 import { localizedText } from '../../intl/lookup.ts';
 
-export const GROUP_ASSISTANT_ID = 1001n;
-export const FOLDED_BOX_ID = 1002n;
+import { GROUP_ASSISTANT_BOX_ID as GROUP_ASSISTANT_ID, SERVICE_BOX_ID as FOLDED_BOX_ID } from '../../data/registry/chatIds.ts';
+
+export { GROUP_ASSISTANT_ID, FOLDED_BOX_ID };
 
 /** A pinned conversation as its grid cell reads it; `robotTag` 1 shows the robot tag. */
 export type PinnedConversation = TopConversation & { robotTag?: number | undefined };

@@ -1,6 +1,8 @@
+import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
+
 export const MUTED_MIC_ICON = 'images/live_cast/icon_member_mic_close.svg';
 
-export type MemberNetworkStatus = 'good' | 'medium' | 'bad' | 'disconnect' | 'unKnow';
+export type { MemberNetworkStatus };
 
 /** What the muted mark reads of a meeting member. */
 export interface MicMember {

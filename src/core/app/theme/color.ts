@@ -69,7 +69,8 @@ export function cssColor(color: Color): string {
   return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${alpha})`;
 }
 
-/** 0xAARRGGBB as "#AARRGGBB" in upper case, for logs and debug pages. */
-export function colorToHex(color: Color): string {
-  return `#${(color >>> 0).toString(16).padStart(8, '0').toUpperCase()}`;
+/** 0xAARRGGBB as "#AARRGGBB" in upper case; the hash sign and the alpha can be left out. */
+export function colorToHex(color: Color, options: { leadingHashSign?: boolean; showAlpha?: boolean } = {}): string {
+  const digits = (color >>> 0).toString(16).padStart(8, '0').toUpperCase();
+  return `${options.leadingHashSign === false ? '' : '#'}${options.showAlpha === false ? digits.slice(2) : digits}`;
 }

@@ -28,6 +28,21 @@ export function encodeJson(value: unknown): string {
   return stringify(value) ?? 'null';
 }
 
+/**
+ * The JSON map a host message carries: an empty map for absent or empty text,
+ * for JSON that is not a map, and for text that is not JSON (told to `onError`).
+ */
+export function decodeJsonMap(text: string | undefined, onError?: (error: unknown) => void): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const decoded = decodeJson(text);
+    return isJsonObject(decoded) ? decoded : {};
+  } catch (error) {
+    onError?.(error);
+    return {};
+  }
+}
+
 /** `decodeJson`, with `undefined` for text that is not JSON. */
 export function tryDecodeJson(text: string): unknown {
   try {

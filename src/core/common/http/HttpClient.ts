@@ -39,7 +39,7 @@ export interface HttpClientSetup {
   readonly timeoutMs?: number;
 }
 
-const SECRET_HEADER = /cookie|authorization|token|ticket|session|secret|key/i;
+const SECRET_HEADER = /cookie|authorization|token|ticket|session|secret|key|sign/i;
 
 /** Header names with the values of credentials left out. */
 export function headersForLog(headers: Record<string, unknown>): string {

@@ -1,5 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import { messageChatTypeOf, type MessageChatType } from '../../message/plugins/namecard/MessageContentNameCard.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { LogUtil } from '../log/LogUtil.ts';
 import { TIMED_OUT, withTimeLimit } from '../tcp/withTimeLimit.ts';
 

@@ -1,5 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
+import { decodeJsonMap, encodeJson, isJsonObject } from '../config/json.ts';
 import { intOf } from '../http/jsonValues.ts';
 import { LogUtil } from '../log/LogUtil.ts';
 import { decodeBase64DashedText } from '../tcp/base64Text.ts';
@@ -66,13 +66,7 @@ export class NotifyBotCommandsEvent {
   ) {}
 
   static fromData(data: string | undefined): NotifyBotCommandsEvent {
-    let map: Record<string, unknown> = {};
-    try {
-      const decoded = data ? decodeJson(data) : undefined;
-      if (isJsonObject(decoded)) map = decoded;
-    } catch (error) {
-      LogUtil.error('NotifyBotCommandsEvent', `notify_bot_commands data is not JSON: ${String(error)}`);
-    }
+    const map = decodeJsonMap(data, (error) => LogUtil.error('NotifyBotCommandsEvent', `notify_bot_commands data is not JSON: ${String(error)}`));
     const list = (Array.isArray(map['list']) ? map['list'] : []).filter(isJsonObject).map((entry) => {
       const code = intOf(entry['type']);
       const type = code !== undefined && code >= 0 && code <= 4 ? (code as BotCommandType) : BotCommandType.Unknown;

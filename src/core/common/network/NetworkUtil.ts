@@ -1,5 +1,5 @@
 import { serviceLocator } from '../../app/serviceLocator.ts';
-import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
+import { decodeJsonMap, encodeJson } from '../config/json.ts';
 import { Stream, type Listener } from '../events/Emitter.ts';
 import { intOf } from '../http/jsonValues.ts';
 import { LogUtil } from '../log/LogUtil.ts';
@@ -82,13 +82,7 @@ export class NetworkUtil {
 
   /** The part of the host event "network_changed" that concerns the IM side. */
   onHostMessage(data: string | undefined): void {
-    let map: Record<string, unknown> = {};
-    try {
-      const decoded = data ? decodeJson(data) : undefined;
-      if (isJsonObject(decoded)) map = decoded;
-    } catch (error) {
-      LogUtil.error(TAG, `network_changed data is not JSON: ${String(error)}`);
-    }
+    const map = decodeJsonMap(data, (error) => LogUtil.error(TAG, `network_changed data is not JSON: ${String(error)}`));
     LogUtil.waring(TAG, `_onReceiveMsg:${encodeJson(map)}`);
     const netType = intOf(map['netType']);
     if (netType !== undefined) this.setState(networkStateOf(netType));
@@ -150,13 +144,8 @@ export class QRXNetworkConnection {
 
 /** The host event "network_changed": the meeting side first, then the IM side. */
 export function onNetworkChanged(data: string | undefined): void {
-  let map: Record<string, unknown> = {};
-  try {
-    const decoded = data ? decodeJson(data) : undefined;
-    if (isJsonObject(decoded)) map = decoded;
-  } catch {
-    // NetworkUtil logs the unreadable data.
-  }
+  // NetworkUtil logs the unreadable data.
+  const map = decodeJsonMap(data);
   QRXNetworkConnection.instance.update(intOf(map['networkStatus']) ?? 2, intOf(map['netType']) ?? -1);
   NetworkUtil.instance.onHostMessage(data);
 }

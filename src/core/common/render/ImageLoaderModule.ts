@@ -2,7 +2,7 @@ import { serviceLocator } from '../../app/serviceLocator.ts';
 import { appEventBus, isImEngine } from '../../app/root/hostSeams.ts';
 import { APP_MSG_TYPE_NORMAL } from '../bridge/records.ts';
 import { LogUtil } from '../log/LogUtil.ts';
-import { Completer } from '../../imsdk/Completer.ts';
+import { Completer } from '../utils/Completer.ts';
 import { sendHost } from '../../app/shellwidgets/hostMessage.ts';
 
 /** The host's answer to one "download_image": the local path of the picture. */

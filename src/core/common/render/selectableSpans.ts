@@ -47,14 +47,7 @@ function joinGraphemes(text: string): string {
   return out;
 }
 
-/** "#", the alpha when asked, then red, green and blue, each two upper-case digits. */
-export function colorToHex(color: number, options: { leadingHashSign?: boolean; showAlpha?: boolean } = {}): string {
-  const pair = (n: number): string => n.toString(16).padStart(2, '0').toUpperCase();
-  const c = color >>> 0;
-  const a = (c >>> 24) & 0xff;
-  const body = `${options.showAlpha === false ? '' : pair(a)}${pair((c >>> 16) & 0xff)}${pair((c >>> 8) & 0xff)}${pair(c & 0xff)}`;
-  return `${options.leadingHashSign === false ? '' : '#'}${body}`;
-}
+export { colorToHex } from '../../app/theme/color.ts';
 
 /**
  * Turns a styled span tree of one markdown block into selectable leaves

@@ -35,6 +35,23 @@ function hiddenMap(value: unknown): string | null {
   return value === null || value === undefined ? null : '<hidden>';
 }
 
+/**
+ * A report body as the log shows it: its event name, and numbers and flags
+ * where they are; every other text may quote a message or a name and is hidden.
+ */
+function bodyForLog(body: Record<string, unknown>): Record<string, unknown> {
+  const shown: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) shown[key] = key === 'event' && typeof value === 'string' ? value : textsHidden(value);
+  return shown;
+}
+
+function textsHidden(value: unknown): unknown {
+  if (typeof value === 'string') return value === '' ? '' : '<text>';
+  if (Array.isArray(value)) return value.map(textsHidden);
+  if (isPlainMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, textsHidden(v)]));
+  return value;
+}
+
 function send(action: string, data: string): void {
   Api2HostProxy.instance
     .sendToHost(App2NAMessage.normal(action, data))
@@ -98,7 +115,8 @@ export function uploadLocalOtherReport(action: string, body: Record<string, unkn
     map['head'] = options.head ?? null;
     map['login_info'] = options.loginInfo ?? null;
     const data = encodeJson(map);
-    LogUtil.waring('', `uploadLocalOtherReport ${encodeJson({ ...map, head: hiddenMap(map['head']), login_info: hiddenMap(map['login_info']) })}`);
+    const summary = { ...map, body: bodyForLog(body), head: hiddenMap(map['head']), login_info: hiddenMap(map['login_info']) };
+    LogUtil.waring('', `uploadLocalOtherReport ${encodeJson(summary)}`);
     send('local_report_others', data);
   } catch (error) {
     LogUtil.waring('', `uploadLocalOtherReport ${String(error)}`);

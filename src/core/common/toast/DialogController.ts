@@ -8,24 +8,43 @@ export interface DialogButton {
   readonly onClick?: (() => void) | undefined;
 }
 
-/** A system-style alert dialog waiting on the root navigator. */
-export interface DialogRequest {
+/** A system-style alert dialog: a message text, or any control the screen built, above its buttons. */
+export interface AlertDialogRequest {
+  readonly kind: 'alert';
   readonly id: number;
   readonly title?: string | undefined;
-  readonly content: string;
+  readonly content: string | { readonly control: unknown };
   readonly buttons: readonly DialogButton[];
   readonly barrierDismissible: boolean;
 }
 
+/** An action sheet: plain text choices and a cancel button that is always there. */
+export interface ActionSheetRequest {
+  readonly kind: 'actionSheet';
+  readonly id: number;
+  readonly title?: string | undefined;
+  readonly items: readonly string[];
+  readonly cancelText: string;
+  readonly onSelected: (index: number) => void;
+}
+
+export type DialogRequest = AlertDialogRequest | ActionSheetRequest;
+
+/** Every button of a sheet closes it with "cancel"; the barrier closes it with nothing. */
+export type SheetResult = 'cancel' | undefined;
+
+type NewRequest<R extends DialogRequest> = Omit<R, 'id' | 'kind'>;
+
 interface OpenDialog {
   readonly request: DialogRequest;
-  readonly resolve: (result: boolean | undefined) => void;
+  readonly resolve: (result: unknown) => void;
 }
 
 /**
- * The dialogs shown over the root navigator, newest last. Screens and view
- * models open them without a build context; the UI's dialog host draws them
- * and reports which button closed each.
+ * The dialogs and sheets open on the root navigator, newest last. Screens,
+ * view models and services open them without a build context; the UI's one
+ * dialog layer draws them and reports how each closed. Every button closes
+ * its dialog first and then runs its callback.
  */
 export class DialogController extends ChangeNotifier {
   private readonly open: OpenDialog[] = [];
@@ -35,35 +54,62 @@ export class DialogController extends ChangeNotifier {
     return this.open.map((d) => d.request);
   }
 
-  show(request: Omit<DialogRequest, 'id'>): Promise<boolean | undefined> {
-    return new Promise((resolve) => {
-      this.open.push({ request: { ...request, id: this.nextId++ }, resolve });
-      this.notifyListeners();
-    });
+  show(request: NewRequest<AlertDialogRequest>): Promise<boolean | undefined> {
+    return this.push({ ...request, kind: 'alert', id: this.nextId++ }) as Promise<boolean | undefined>;
   }
 
-  /** A button was pressed: close with its result first, then run its callback. */
+  showActionSheet(request: NewRequest<ActionSheetRequest>): Promise<SheetResult> {
+    return this.push({ ...request, kind: 'actionSheet', id: this.nextId++ }) as Promise<SheetResult>;
+  }
+
+  /** A dialog button was pressed: close with its result first, then run its callback. */
   press(id: number, buttonIndex: number): void {
-    const dialog = this.open.find((d) => d.request.id === id);
-    const button = dialog?.request.buttons[buttonIndex];
-    if (!dialog || !button) return;
+    const dialog = this.find(id);
+    if (dialog?.request.kind !== 'alert') return;
+    const button = dialog.request.buttons[buttonIndex];
+    if (!button) return;
     this.close(dialog, button.result);
     button.onClick?.();
   }
 
-  /** A tap outside the dialog: closes it with no result when the dialog allows it. */
+  /** A choice of a sheet: the sheet closes with "cancel", then the index is reported. */
+  choose(id: number, index: number): void {
+    const dialog = this.find(id);
+    if (dialog?.request.kind !== 'actionSheet') return;
+    this.close(dialog, 'cancel');
+    dialog.request.onSelected(index);
+  }
+
+  /** The cancel button of a sheet. */
+  cancel(id: number): void {
+    const dialog = this.find(id);
+    if (dialog?.request.kind === 'actionSheet') this.close(dialog, 'cancel');
+  }
+
+  /** A tap outside: a sheet always closes, a dialog only when it allows it; either with no result. */
   tapBarrier(id: number): void {
-    const dialog = this.open.find((d) => d.request.id === id);
-    if (dialog?.request.barrierDismissible) this.close(dialog, undefined);
+    const dialog = this.find(id);
+    if (dialog && (dialog.request.kind === 'actionSheet' || dialog.request.barrierDismissible)) this.close(dialog, undefined);
   }
 
   /** Closed another way (the back gesture, the page going away): no result. */
   dismiss(id: number): void {
-    const dialog = this.open.find((d) => d.request.id === id);
+    const dialog = this.find(id);
     if (dialog) this.close(dialog, undefined);
   }
 
-  private close(dialog: OpenDialog, result: boolean | undefined): void {
+  private push(request: DialogRequest): Promise<unknown> {
+    return new Promise((resolve) => {
+      this.open.push({ request, resolve });
+      this.notifyListeners();
+    });
+  }
+
+  private find(id: number): OpenDialog | undefined {
+    return this.open.find((d) => d.request.id === id);
+  }
+
+  private close(dialog: OpenDialog, result: unknown): void {
     this.open.splice(this.open.indexOf(dialog), 1);
     dialog.resolve(result);
     this.notifyListeners();
@@ -75,37 +121,3 @@ export const DIALOG_CONTROLLER = new ServiceToken<DialogController>('DialogContr
 export function dialogController(): DialogController {
   return serviceLocator.getOrCreate(DIALOG_CONTROLLER, () => new DialogController());
 }
-
-export const DialogUtils = {
-  /** Left button → false, right button → true, dismissed otherwise → absent. */
-  showConfirmDialog(
-    content: string,
-    leftText: string,
-    rightText: string,
-    options: { barrierDismiss?: boolean; leftClick?: () => void; rightClick?: () => void; title?: string } = {},
-  ): Promise<boolean | undefined> {
-    return dialogController().show({
-      title: options.title,
-      content,
-      buttons: [
-        { text: leftText, result: false, onClick: options.leftClick },
-        { text: rightText, result: true, onClick: options.rightClick },
-      ],
-      barrierDismissible: options.barrierDismiss ?? false,
-    });
-  },
-
-  /** One button → true; a tap outside closes it by default. */
-  showAlertDialog(
-    buttonText: string,
-    content: string,
-    options: { barrierDismiss?: boolean; clickListener?: () => void; title?: string } = {},
-  ): Promise<boolean | undefined> {
-    return dialogController().show({
-      title: options.title,
-      content,
-      buttons: [{ text: buttonText, result: true, onClick: options.clickListener }],
-      barrierDismissible: options.barrierDismiss ?? true,
-    });
-  },
-};

@@ -3,7 +3,6 @@ import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
 import { MEETING_MINIMISED_QUERY } from '../../app/root/hostSeams.ts';
 import { scriptedEngine, type ScriptedEngine } from '../../app/root/scriptedEngine.node.ts';
 import { captureLogs } from '../log/MemoryLogWriter.ts';
-import { DialogUtils, dialogController } from './DialogController.ts';
 import { showNativeDialog, showNativeToast } from './nativeToast.ts';
 import { BASE_TEXT_STYLE, TextStyleUtil } from './TextStyleUtil.ts';
 import { MemoryToastService, toastService } from './ToastService.ts';
@@ -94,41 +93,6 @@ describe('native toasts and dialogs', () => {
       data: { title: '', content: 'c', buttons: ['ok'], cancel_able: false, isBaseOnIMFrame: false },
     });
     expect(keyed?.data).toMatchObject({ title: 'T', dialog_key: 'k' });
-  });
-});
-
-describe('DialogUtils', () => {
-  it('closes with false before calling the left button callback', async () => {
-    let openWhenClicked: number | undefined;
-    const result = DialogUtils.showConfirmDialog('c', 'No', 'Yes', {
-      leftClick: () => (openWhenClicked = dialogController().dialogs.length),
-    });
-    const [dialog] = dialogController().dialogs;
-    expect(dialog?.title).toBeUndefined();
-    dialogController().press(dialog!.id, 0);
-    expect(openWhenClicked).toBe(0);
-    expect(await result).toBe(false);
-  });
-
-  it.each([
-    ['confirm', false, () => DialogUtils.showConfirmDialog('c', 'No', 'Yes')],
-    ['confirm tappable', true, () => DialogUtils.showConfirmDialog('c', 'No', 'Yes', { barrierDismiss: true })],
-    ['alert', true, () => DialogUtils.showAlertDialog('OK', 'c')],
-  ])('a tap outside a %s dialog closes it: %s', async (_kind, closes, open) => {
-    const result = open();
-    const [dialog] = dialogController().dialogs;
-    dialogController().tapBarrier(dialog!.id);
-    expect(dialogController().dialogs.length).toBe(closes ? 0 : 1);
-    dialogController().dismiss(dialog!.id);
-    expect(await result).toBeUndefined();
-  });
-
-  it('completes an alert with true when its button is pressed', async () => {
-    const result = DialogUtils.showAlertDialog('OK', 'c', { title: 'T' });
-    const [dialog] = dialogController().dialogs;
-    expect(dialog?.title).toBe('T');
-    dialogController().press(dialog!.id, 0);
-    expect(await result).toBe(true);
   });
 });
 

@@ -39,14 +39,11 @@ export class HeadUpdateEvent {
   ) {}
 }
 
-export const FILE_HELPER_ID = 2248282820n;
-export const FOLDED_BOX_ID = 1002n;
-export const GROUP_APP_FIRST = 4100000000n;
-export const GROUP_APP_LAST = 4109999999n;
-
-export function isGroupAppOrRobot(chatId: bigint): boolean {
-  return chatId >= GROUP_APP_FIRST && chatId <= GROUP_APP_LAST;
-}
+export {
+  FILE_TRANSFER_ACCOUNT_ID as FILE_HELPER_ID,
+  SERVICE_BOX_ID as FOLDED_BOX_ID,
+  isGroupAppId as isGroupAppOrRobot,
+} from '../../data/registry/chatIds.ts';
 
 /** Applies a head update to the record in place; answers whether it was for this conversation. */
 export function applyHeadUpdate(c: TopConversation, e: HeadUpdateEvent): boolean {

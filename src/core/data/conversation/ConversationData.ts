@@ -23,11 +23,13 @@ import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { chatKey } from '../registry/chatIds.ts';
 import { fieldOf, idOf, listOf } from '../generallist/recordValues.ts';
 import { GroupData } from '../group/GroupData.ts';
-import { GroupMsgNotifyScheme, MessageChatType, messageChatTypeOf } from '../group/GroupEntity.ts';
+import { GroupMsgNotifyScheme } from '../group/GroupEntity.ts';
+import { MessageChatType, messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
 import { PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
-import { ConversationBuckets, rebuildBuckets, switchOn, topStyleOf } from './conversationBuckets.ts';
+import { ConversationBuckets, rebuildBuckets } from './conversationBuckets.ts';
+import { conversationTopStyleOf, settingSwitchOn } from '../setting/UserDataType.ts';
 import { IMConversationEntity } from './IMConversationEntity.ts';
 
 const TAG = '[Service][ConversationData]';
@@ -122,8 +124,8 @@ export class IMConversationManager extends ConversationData {
     const groups = serviceLocator.maybe(GroupData);
     const publics = serviceLocator.maybe(PublicData);
     this.buckets = rebuildBuckets(this.conversations, {
-      topStyle: topStyleOf(facts.userSetting(VIP_TOP_TYPE)),
-      groupAssistantOn: switchOn(facts.userSetting(GROUP_ASSISTANT_SWITCHER)),
+      topStyle: conversationTopStyleOf(facts.userSetting(VIP_TOP_TYPE)),
+      groupAssistantOn: settingSwitchOn(facts.userSetting(GROUP_ASSISTANT_SWITCHER)),
       groupScheme: (gid) => groups?.msgNotifySchemeOf(gid) ?? GroupMsgNotifyScheme.receiveAndNotify,
       publicAccount: (id) => publics?.publicEntityOf(id) ?? new PublicAccountEntity(id),
     });

@@ -3,7 +3,7 @@ import { LogUtil } from '../../common/log/LogUtil.ts';
 import type { last_contact_record } from '../../imsdk/channel/gen/im_msg_history.ts';
 import { MessageParseParams } from '../../message/markup/batchParse.ts';
 import { MessageParseScene } from '../../message/plugin/MessagePluginBuilder.ts';
-import { MessageChatType, messageChatTypeOf } from '../group/GroupEntity.ts';
+import { MessageChatType, messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
 
 const ENTITY_TAG = '[Service][ConversationData][Entity]';
 

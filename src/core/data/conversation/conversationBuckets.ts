@@ -1,17 +1,10 @@
-import { GroupMsgNotifyScheme, MessageChatType } from '../group/GroupEntity.ts';
+import { GroupMsgNotifyScheme } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { PublicMsgNotifyScheme } from '../pubaccount/PublicAccountEntity.ts';
 import type { PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
-import { isPublicAccountId } from '../registry/chatIds.ts';
+import { ConversationTopStyle } from '../setting/UserDataType.ts';
+import { GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID, isPublicAccountId } from '../registry/chatIds.ts';
 import type { IMConversationEntity } from './IMConversationEntity.ts';
-
-export const GROUP_ASSISTANT_BOX_ID = 1001n;
-export const SERVICE_BOX_ID = 1002n;
-
-export enum ConversationTopStyle {
-  listTop,
-  avatarTop,
-  unknown,
-}
 
 /** The lists and totals the screens read, all made by one pass. */
 export class ConversationBuckets {
@@ -45,17 +38,6 @@ const isGroupLike = (c: IMConversationEntity): boolean => c.chatType === Message
 
 export const isPublicConversation = (c: IMConversationEntity): boolean => isPublicAccountId(c.chatId) || c.chatType === MessageChatType.public;
 
-/** A setting text that parses as an integer of 1 or more is on. */
-export function switchOn(value: string | undefined): boolean {
-  const n = Number.parseInt(value ?? '0', 10);
-  return Number.isFinite(n) && n >= 1;
-}
-
-export function topStyleOf(value: string | undefined): ConversationTopStyle {
-  if (value === undefined) return ConversationTopStyle.listTop;
-  const n = /^-?\d+$/.test(value.trim()) ? Number(value.trim()) : 0;
-  return n === 0 ? ConversationTopStyle.listTop : n === 1 ? ConversationTopStyle.avatarTop : ConversationTopStyle.unknown;
-}
 
 const bySortKey = (a: IMConversationEntity, b: IMConversationEntity): number => (a.sortKey === b.sortKey ? 0 : a.sortKey > b.sortKey ? -1 : 1);
 

@@ -5,7 +5,7 @@ import { person_info } from '../../imsdk/channel/gen/im_person.ts';
 import { TestSession, dataTestEngine } from '../generallist/testing/dataTestEngine.ts';
 import { PersonData, PersonDataManager, personDataRow } from '../person/PersonData.ts';
 import { SESSION_FACTS } from '../person/sessionFacts.ts';
-import { GroupEntity, GroupMemberEntity, MessageChatType, messageChatTypeOf } from './GroupEntity.ts';
+import { GroupEntity, GroupMemberEntity } from './GroupEntity.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -40,10 +40,6 @@ describe('group entity', () => {
     [3, 'group'],
   ])('card map of chat type %i has type %s', (chat_type, type) => {
     expect(group({ chat_type }).cardMap['type']).toBe(type);
-  });
-
-  it.each([11, 0, undefined, null])('chat type %s maps to unknown', (code) => {
-    expect(messageChatTypeOf(code)).toBe(MessageChatType.unknown);
   });
 
   it('updateInfo tells whether the record stayed the same', () => {

@@ -5,25 +5,10 @@ import { PersonData } from '../person/PersonData.ts';
 import { CorpRelation, type Character } from '../person/PersonEntity.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { sameRecord } from '../generallist/recordValues.ts';
+import { MessageChatType, messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
 
-/** Chat types by wire value; any other value is `unknown`. */
-export enum MessageChatType {
-  unknown = 0,
-  double = 1,
-  group = 2,
-  multi = 3,
-  temp = 4,
-  tempGroup = 5,
-  topic = 6,
-  public = 7,
-  phoneContact = 8,
-  robot = 9,
-  specialConv = 10,
-}
-
-export function messageChatTypeOf(code: number | null | undefined): MessageChatType {
-  return code !== null && code !== undefined && Number.isInteger(code) && code >= 1 && code <= 10 ? (code as MessageChatType) : MessageChatType.unknown;
-}
+// Data services import the chat type from here; its home is the core binding.
+export { MessageChatType, messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
 
 /** How a group's messages reach the user; the stored value is `group_info.msg_scheme`. */
 export enum GroupMsgNotifyScheme {

@@ -3,7 +3,7 @@ import { NavigatorUtil } from '../../app/route/NavigatorUtil.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import { NetworkUtil } from '../../common/network/NetworkUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { DialogUtils } from '../../common/toast/DialogController.ts';
+import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showCenterToast, showToast } from '../../common/toast/toasts.ts';
 import { defaultLocale, localizedText } from '../../intl/lookup.ts';
 import { S } from '../../intl/S.ts';

@@ -65,7 +65,8 @@ describe('a text to the scripted peer and its answer', () => {
 
     const sent = await sendText(e.chat, 'hello');
     await until(() => e.events.some((x) => x instanceof IMChatSyncNotifyEntity));
-    await until(() => e.conversations.getConversation(ANN, DOUBLE)?.record?.last_msg_summary === 'hi back');
+    const lastText = (): string | undefined => (e.conversations.getConversation(ANN, DOUBLE)?.lastMsgParams?.contents?.[0] as MessageContentText | undefined)?.text;
+    await until(() => lastText() === 'hi back');
 
     expect(e.events.map(describeEvent)).toEqual(['create hello', 'send success', `received from ${ANN} hi back`]);
     const [create, done] = e.events as [IMChatCreateNotifyEntity, IMChatSendNotifyEntity];
@@ -76,7 +77,7 @@ describe('a text to the scripted peer and its answer', () => {
     expect(done.message.sBaseMsgId > 0n).toBe(true);
     expect(e.chat.sendingMap.size).toBe(0);
     const conversation = e.conversations.getConversation(ANN, DOUBLE)!;
-    expect([conversation.unreadMsgCount, conversation.record?.last_msg_summary]).toEqual([before + 1, 'hi back']);
+    expect([conversation.unreadMsgCount, conversation.record?.last_msg_summary, lastText()]).toEqual([before + 1, body('hi back'), 'hi back']);
   });
 
   it('a message to oneself is saved and sent under the self chat, and recorded under the own id', async () => {

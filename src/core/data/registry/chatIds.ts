@@ -7,6 +7,9 @@ export const PUBLIC_ACCOUNT_ID_MAX = 3959999999n;
 export const GROUP_APP_ID_MIN = 4100000000n;
 export const GROUP_APP_ID_MAX = 4109999999n;
 export const FILE_TRANSFER_ACCOUNT_ID = 2248282820n;
+/** The conversation boxes: the group assistant, and the box of folded (service) conversations. */
+export const GROUP_ASSISTANT_BOX_ID = 1001n;
+export const SERVICE_BOX_ID = 1002n;
 
 /** Wire values of the chat types the services adjust. */
 export const CHAT_TYPE_DOUBLE = 1;

@@ -100,8 +100,22 @@ export enum UserLocalSettingKey {
   knowledgeLinkSwitch = 'knowledge_link_switch',
 }
 
+/** The style of pinned conversations, from the setting "vip.top.type". */
 export enum ConversationTopStyle {
-  avatarTop,
-  listTop,
-  unknown,
+  unknown = -1,
+  listTop = 0,
+  avatarTop = 1,
+}
+
+/** Absent, empty or not an integer reads as 0 (`listTop`); 1 is `avatarTop`; any other number `unknown`. */
+export function conversationTopStyleOf(value: string | undefined): ConversationTopStyle {
+  const text = value?.trim() ?? '';
+  const n = /^-?\d+$/.test(text) ? Number(text) : 0;
+  return n === 0 ? ConversationTopStyle.listTop : n === 1 ? ConversationTopStyle.avatarTop : ConversationTopStyle.unknown;
+}
+
+/** A setting text that parses as an integer of 1 or more is on. */
+export function settingSwitchOn(value: string | undefined): boolean {
+  const n = Number.parseInt(value ?? '0', 10);
+  return Number.isFinite(n) && n >= 1;
 }

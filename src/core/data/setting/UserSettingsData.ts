@@ -15,7 +15,7 @@ import { BaseCore } from '../registry/BaseCore.ts';
 import { ChangeStream, derivedStream, notifiedChangeStream, SKIP, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { logText } from '../registry/logForm.ts';
-import { ALL_USER_DATA_TYPES, ConversationTopStyle, UserDataType, userDataTypeFromKey, userDataTypeKey, type UserLocalSettingKey } from './UserDataType.ts';
+import { ALL_USER_DATA_TYPES, ConversationTopStyle, UserDataType, conversationTopStyleOf, settingSwitchOn, userDataTypeFromKey, userDataTypeKey, type UserLocalSettingKey } from './UserDataType.ts';
 
 const TAG = '[Service][Settings]';
 /** 5131 asks for a full reload; 5130 carries changed items. */
@@ -98,16 +98,11 @@ export class UserSettingsDataService extends UserSettingsData {
   }
 
   isEnabled(type: UserDataType): boolean {
-    const n = Number.parseInt(this.valueOf(type) ?? '0', 10);
-    return Number.isFinite(n) && n >= 1;
+    return settingSwitchOn(this.valueOf(type));
   }
 
   conversationTopStyle(): ConversationTopStyle {
-    const value = this.valueOf(UserDataType.vipTopType);
-    if (value === undefined) return ConversationTopStyle.listTop;
-    const n = Number.parseInt(value, 10);
-    const style = Number.isNaN(n) ? 0 : n;
-    return style === 1 ? ConversationTopStyle.avatarTop : style === 0 ? ConversationTopStyle.listTop : ConversationTopStyle.unknown;
+    return conversationTopStyleOf(this.valueOf(UserDataType.vipTopType));
   }
 
   /**

@@ -1,8 +1,12 @@
-import { BinaryReader, BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
+import type { BinaryWriter } from '@bufbuild/protobuf/wire';
+import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
 import { InvalidProtocolBufferError } from './wire/errors.ts';
+import { encodeWith } from './wire/scratchWriter.ts';
 
 const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
+const METHOD_ID_KEY = (1 << 3) | WireType.Varint;
+const PAYLOAD_KEY = (4 << 3) | WireType.LengthDelimited;
 
 /**
  * The frame of every protocol-buffer call, reply and notification of the IM
@@ -31,14 +35,14 @@ export function writeEnvelope(methodId: number, writePayload: ((w: BinaryWriter)
   if (!Number.isInteger(methodId) || methodId < INT32_MIN || methodId > INT32_MAX) {
     throw new RangeError(`Invalid value for field 'methodId' (tag 1) of ChannelEnvelope: ${methodId}: out of range for a signed 32-bit integer`);
   }
-  const w = new BinaryWriter();
-  w.tag(1, WireType.Varint).int32(methodId);
-  if (writePayload) {
-    w.tag(4, WireType.LengthDelimited).fork();
-    writePayload(w);
-    w.join();
-  }
-  return w.finish();
+  return encodeWith((w) => {
+    w.uint32(METHOD_ID_KEY).int32(methodId);
+    if (writePayload) {
+      w.uint32(PAYLOAD_KEY).fork();
+      writePayload(w);
+      w.join();
+    }
+  });
 }
 
 export function decodeEnvelope(bytes: Uint8Array): ChannelEnvelope {

@@ -1,25 +1,11 @@
 import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { decodeJsonMap } from '../../common/config/json.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import type { NA2AppMessage } from '../../common/bridge/records.ts';
 import { decodeBase64DashedText } from '../../common/tcp/base64Text.ts';
+import { type MessageChatType, messageChatTypeOf } from '../MessageChatType.ts';
 
 const TAG = 'TcpChannel';
-
-export const MessageChatType = {
-  unknown: 0,
-  double: 1,
-  group: 2,
-  multi: 3,
-  temp: 4,
-  tempGroup: 5,
-  topic: 6,
-  public: 7,
-  phoneContact: 8,
-  robot: 9,
-  specialConv: 10,
-} as const;
-export type MessageChatType = (typeof MessageChatType)[keyof typeof MessageChatType];
 
 /** The module-event service, as far as opening a chat goes. */
 export interface ModuleEventOpener {
@@ -27,10 +13,6 @@ export interface ModuleEventOpener {
 }
 
 export const MODULE_EVENT = new ServiceToken<ModuleEventOpener>('ModuleEvent');
-
-export function chatTypeOf(n: number | undefined): MessageChatType {
-  return n !== undefined && n >= 1 && n <= 10 ? (n as MessageChatType) : MessageChatType.unknown;
-}
 
 function intOrAbsent(v: unknown, key: string): bigint | undefined {
   if (v === undefined || v === null) return undefined;
@@ -43,13 +25,7 @@ function intOrAbsent(v: unknown, key: string): bigint | undefined {
 export function onOpenChat(message: NA2AppMessage): void {
   try {
     const text = decodeBase64DashedText(message.data ?? '');
-    let map: Record<string, unknown> = {};
-    try {
-      const parsed = decodeJson(text);
-      if (isJsonObject(parsed)) map = parsed;
-    } catch {
-      map = {};
-    }
+    const map = decodeJsonMap(text);
     const chatId = intOrAbsent(map['chat_id'], 'chat_id');
     const type = intOrAbsent(map['chat_type'], 'chat_type');
     if (chatId === undefined) {
@@ -57,7 +33,7 @@ export function onOpenChat(message: NA2AppMessage): void {
       return;
     }
     LogUtil.waring(TAG, `open_chat called, chat_id: ${chatId}, chat_type: ${type ?? 'null'}`);
-    serviceLocator.get(MODULE_EVENT).openChat(chatId, chatTypeOf(type === undefined ? undefined : Number(type)));
+    serviceLocator.get(MODULE_EVENT).openChat(chatId, messageChatTypeOf(type === undefined ? undefined : Number(type)));
   } catch (e) {
     LogUtil.error(TAG, `open_chat error: ${String(e)}`);
   }

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import type { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
 import type { ChannelParam } from '../channel/ChannelParam.ts';
-import { REPLY_CODE_OK } from '../ImCoreCodes.ts';
+import { ASYNC_NO_RESULT, REPLY_CODE_OK } from '../ImCoreCodes.ts';
 import { toLogText } from '../channel/json/rawJson.ts';
 import { replyField, requestTyped } from '../requests/typedRequests.ts';
 
@@ -66,10 +66,18 @@ export interface ChatTabLike {
   toChatTabItem(): unknown;
 }
 
-/** Reorders a chat's tabs; a refused call counts as done (200). */
+/**
+ * Reorders a chat's tabs and gives the core's code. A call without a reply
+ * gives `ASYNC_NO_RESULT`: the core never confirmed the new order, so a caller
+ * must not take it as done.
+ */
 export async function orderTabs(chatId: bigint, chatType: number, tabs: readonly ChatTabLike[]): Promise<number> {
   LogUtil.waring('[Service][ChatTab]', `order chatId:${chatId}, chatType:${chatType}`);
   const reply = await requestTyped('chatTabReorder', chatType, chatId, tabs.map((t) => t.toChatTabItem()));
+  if (reply === undefined) {
+    LogUtil.error('[Service][ChatTab]', `order chatId:${chatId} got no reply`);
+    return ASYNC_NO_RESULT;
+  }
   return replyField<number>(reply, 'code') ?? REPLY_CODE_OK;
 }
 

@@ -17,7 +17,7 @@ describe('dynamic configuration changes', () => {
     ['usable xml', '<cfg/>', 1, 1],
     ['the text "null"', 'null', 0, 0],
     ['empty xml', '', 0, 0],
-  ])('an update with %s empties the caches %i times and reaches subscribers %i times', async (_n, xml, emptied, delivered) => {
+  ])('an update with %s (%j) empties the caches %i times and reaches subscribers %i times', async (_n, xml, emptied, delivered) => {
     const notifier = new VoCoreNotifier();
     let cleared = 0;
     const changes = listenDynamicConfigChanges(notifier, () => cleared++);

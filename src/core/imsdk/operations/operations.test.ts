@@ -63,10 +63,10 @@ describe('chat operations', () => {
   });
 
   it.each([
-    ['answered', {}, 200],
-    ['refused', { code: 0 }, 200],
-    ['answered with 500', reply(ChatTabReorderReply, { code: 500 }), 500],
-  ])('reordering tabs %s yields %i', async (_n, script, expected) => {
+    ['answered', 200, {}],
+    ['refused, so never confirmed,', -1, { code: 0 }],
+    ['answered with 500', 500, reply(ChatTabReorderReply, { code: 500 })],
+  ])('reordering tabs %s yields %i', async (_n, expected, script) => {
     core.script(1006, script);
     expect(await orderTabs(1n, 1, [{ toChatTabItem: () => ({ tab_id: 1n }) }])).toBe(expected);
   });

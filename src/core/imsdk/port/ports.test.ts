@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelParam } from '../channel/ChannelParam.ts';
-import { Completer } from '../Completer.ts';
+import { Completer } from '../../common/utils/Completer.ts';
 import { ASYNC_ACCEPTED } from '../ImCoreCodes.ts';
 import { envelopeOf, type StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';

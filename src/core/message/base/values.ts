@@ -1,4 +1,5 @@
 /** Small value rules shared by the content readers and writers. */
+import { isJsonObject } from '../../common/config/json.ts';
 
 /** Blank: null, undefined, empty, or "null" in any letter case; no trimming. */
 export function isBlankText(value: string | null | undefined): value is null | undefined | '' {
@@ -63,9 +64,7 @@ export class JsonTypeError extends TypeError {
 
 export type JsonMap = Record<string, unknown>;
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isJsonMap: (value: unknown) => value is JsonMap = isJsonObject;
 
 function kindError(key: string, wanted: string, value: unknown): JsonTypeError {
   return new JsonTypeError(`"${key}" must be ${wanted}, got ${value === null ? 'null' : typeof value}`);

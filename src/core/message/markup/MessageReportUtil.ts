@@ -1,4 +1,5 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../app/serviceLocator.ts';
+import { COMMON_EVENT_REPORTER } from '../../common/monitor/reporting.ts';
 import { reportCommonEvent } from '../../common/report/reports.ts';
 
 export enum MessageReportSource {
@@ -9,10 +10,8 @@ export enum MessageReportSource {
 /** The host protocol's name of the message-parse-error common event. */
 export const MESSAGE_PARSE_ERROR_EVENT = 'im_msg_parse_error';
 
-/** Sends one "common_event" report with this data map to the host (not immediately); the common reports unless replaced. */
-export type CommonEventReporter = (data: Record<string, unknown>) => void;
-
-export const COMMON_EVENT_REPORTER = new ServiceToken<CommonEventReporter>('CommonEventReporter');
+// The engine's one common-event sender; until one is registered the common reports send directly.
+export { COMMON_EVENT_REPORTER, type CommonEventReporter } from '../../common/monitor/reporting.ts';
 
 /**
  * The structure of a body without its words: attribute values and texts

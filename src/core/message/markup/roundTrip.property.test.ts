@@ -11,7 +11,8 @@ import { MessageContentLocation } from '../plugins/location/MessageContentLocati
 import { MessageContentCodeSegment } from '../plugins/markdown/MessageContentCodeSegment.ts';
 import { MessageContentMarkdown } from '../plugins/markdown/MessageContentMarkdown.ts';
 import { MessageContentRobotAction } from '../plugins/markdown/MessageContentRobotAction.ts';
-import { MessageChatType, MessageContentNameCard } from '../plugins/namecard/MessageContentNameCard.ts';
+import { MessageContentNameCard } from '../plugins/namecard/MessageContentNameCard.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { MessageContentPicture } from '../plugins/picture/MessageContentPicture.ts';
 import { MessageContentReply, MessageReplyType } from '../plugins/reply/MessageContentReply.ts';
 import { MessageContentReplyFace, MessageContentReplyText } from '../plugins/reply/replyParts.ts';

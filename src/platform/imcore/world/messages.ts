@@ -5,7 +5,6 @@
  * a message after a delay. Every stored message moves the chat's
  * conversation record (summary, order, unread count) and tells the module.
  */
-import { messageSummaryOfBody } from './messagesSummary.ts';
 import type { UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import { slotOf } from './World.ts';
 import { conversationsOf, pushConversation } from './conversations.ts';
@@ -119,8 +118,12 @@ function conversationRecord(user: UserWorld, chatType: number, chatId: bigint): 
 /** The conversation follows its newest message; messages of others count as unread. */
 function touchConversation(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, message: StoredMessage): void {
   const record = conversationRecord(user, chatType, chatId);
-  record['last_msg_summary'] = messageSummaryOfBody(message.body, message.type);
+  // The module parses this field as the last message's markup, as it does with the real core's records.
+  record['last_msg_summary'] = message.body;
+  record['msg_type'] = message.type;
+  record['last_show_s_basemsgid'] = message.s_basemsgid;
   record['last_recv_s_basemsgid'] = message.s_basemsgid;
+  record['last_recv_s_msgid2'] = message.s_msgid2;
   record['last_from'] = message.from;
   record['sort_key'] = message.s_basemsgid;
   record['msg_send_status'] = message.msg_send_status;

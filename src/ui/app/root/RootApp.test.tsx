@@ -5,7 +5,7 @@ import { IM_ENGINE_QUERY } from '../../../core/app/root/hostSeams.ts';
 import { MyApp, type RootAppOptions } from '../../../core/app/root/MyApp.ts';
 import type { SmartDeviceInfoViewModel } from '../../../core/app/root/SmartDeviceInfoViewModel.ts';
 import { AdaptiveThemeMode } from '../../../core/app/theme/AdaptiveTheme.ts';
-import { DialogUtils } from '../../../core/common/toast/DialogController.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { ToastUtil, showToast } from '../../../core/common/toast/toasts.ts';
 import { S } from '../../../core/intl/S.ts';
 import { AppLifecycle } from '../../../core/common/window/AppLifecycle.ts';

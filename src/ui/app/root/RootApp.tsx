@@ -11,7 +11,6 @@ import { useViewModel } from '../viewmodel/useViewModel.ts';
 import { ToastLayer } from '../../common/toast/ToastLayer.tsx';
 import { VisibleToasts } from '../../common/toast/VisibleToasts.ts';
 import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/DialogLayer.tsx';
-import { ModalLayer } from '../../controls/sheet/ModalLayer.tsx';
 import { ToastWithImageLayer } from '../../controls/small/ToastWithImageLayer.tsx';
 import { SharedViewModelsContext } from './SharedViewModelsContext.tsx';
 import { useFrameTimings } from './frameTimings.ts';
@@ -74,7 +73,6 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
           {children}
           <DialogLayer controller={dialogController()} messageColor={messageColor} />
           <ToastLayer toasts={toasts} />
-          <ModalLayer />
           <ToastWithImageLayer />
         </div>
       </ThemeProvider>

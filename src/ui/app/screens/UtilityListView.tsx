@@ -3,7 +3,7 @@ import { NavigatorUtil } from '../../../core/app/route/NavigatorUtil.ts';
 import { utilityListItems, type UtilityActions, type UtilityItem } from '../../../core/app/screens/utilityList.ts';
 import { cssColor } from '../../../core/app/theme/color.ts';
 import { LogUtil } from '../../../core/common/log/LogUtil.ts';
-import { DialogUtils } from '../../../core/common/toast/DialogController.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { useBespokeColors } from '../theme/ThemeContext.tsx';
 
 const TAG = 'UtilityListView';

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/app/theme/color.ts';
-import type { DialogController, DialogRequest } from '../../../core/common/toast/DialogController.ts';
+import type { AlertDialogRequest, DialogController } from '../../../core/common/toast/DialogController.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ActionSheetView } from '../../controls/sheet/ActionSheetView.tsx';
 
 export const DIALOG_BUTTON_COLOR: Color = 0xff2a88fc;
 /** The message colour outside IM engines, which do not follow the theme. */
@@ -30,7 +31,7 @@ function AlertDialogView({
   controller,
   messageColor,
 }: {
-  dialog: DialogRequest;
+  dialog: AlertDialogRequest;
   controller: DialogController;
   messageColor: Color;
 }): ReactNode {
@@ -38,13 +39,17 @@ function AlertDialogView({
     <div data-testid="dialog-barrier" style={barrierStyle} onClick={() => controller.tapBarrier(dialog.id)}>
       <div
         role="alertdialog"
-        aria-label={dialog.title ?? dialog.content}
+        aria-label={dialog.title ?? (typeof dialog.content === 'string' ? dialog.content : 'Alert')}
         style={boxStyle}
         onClick={(event) => event.stopPropagation()}
       >
         <div style={{ padding: '19px 16px' }}>
           {dialog.title === undefined ? null : <div style={{ fontSize: 16, fontWeight: 600 }}>{dialog.title}</div>}
-          <div style={{ fontSize: 15, color: cssColor(messageColor) }}>{dialog.content}</div>
+          {typeof dialog.content === 'string' ? (
+            <div style={{ fontSize: 15, color: cssColor(messageColor) }}>{dialog.content}</div>
+          ) : (
+            <div>{dialog.content.control as ReactNode}</div>
+          )}
         </div>
         <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60, 60, 67, 0.29)' }}>
           {dialog.buttons.map((button, index) => (
@@ -58,6 +63,7 @@ function AlertDialogView({
                 color: cssColor(DIALOG_BUTTON_COLOR),
                 background: 'none',
                 border: 'none',
+                borderLeft: index > 0 ? '0.5px solid rgba(60, 60, 67, 0.29)' : 'none',
                 padding: '11px 0',
               }}
             >
@@ -70,14 +76,18 @@ function AlertDialogView({
   );
 }
 
-/** Draws the dialogs open on the root navigator, the newest on top. */
+/** Draws the dialogs and sheets open on the root navigator, the newest on top; put it once at the root. */
 export function DialogLayer({ controller, messageColor }: { controller: DialogController; messageColor: Color }): ReactNode {
   useViewModel(controller);
   return (
     <>
-      {controller.dialogs.map((dialog) => (
-        <AlertDialogView key={dialog.id} dialog={dialog} controller={controller} messageColor={messageColor} />
-      ))}
+      {controller.dialogs.map((dialog) =>
+        dialog.kind === 'alert' ? (
+          <AlertDialogView key={dialog.id} dialog={dialog} controller={controller} messageColor={messageColor} />
+        ) : (
+          <ActionSheetView key={dialog.id} sheet={dialog} controller={controller} />
+        ),
+      )}
     </>
   );
 }

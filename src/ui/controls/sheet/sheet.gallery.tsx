@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { DialogUtils } from '../../../core/controls/sheet/DialogUtils.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import type { GallerySection } from '../../gallery/GallerySection.ts';
-import { ModalLayer } from './ModalLayer.tsx';
+import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/DialogLayer.tsx';
 
 function SheetDemo(): ReactNode {
   const [result, setResult] = useState('');
@@ -14,7 +15,7 @@ function SheetDemo(): ReactNode {
         Open confirm dialog
       </button>
       <output>{result}</output>
-      <ModalLayer />
+      <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
     </div>
   );
 }

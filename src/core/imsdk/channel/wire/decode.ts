@@ -1,20 +1,27 @@
-import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
-import type { FieldSpec, MessageTable, RecordInstance } from '../fieldTable.ts';
-import { zeroOf } from '../fieldTable.ts';
+import { BinaryReader, getTextEncoding } from '@bufbuild/protobuf/wire';
+import type { MessageTable, RecordInstance } from '../fieldTable.ts';
 import { InvalidProtocolBufferError } from './errors.ts';
+import type { Plan, ReadOp, Slot } from './plan.ts';
+import { Kind, Shape, Wire, planOf } from './plan.ts';
+
+const { Bool: K_BOOL, Bytes: K_BYTES, Int32: K_INT32, Int64: K_INT64, String: K_STRING, Uint32: K_UINT32, Uint64: K_UINT64 } = Kind;
+const { List: S_LIST, Map: S_MAP, Message: S_MESSAGE, MessageList: S_MESSAGE_LIST, Packed: S_PACKED, Scalar: S_SCALAR } = Shape;
+const { EndGroup: END_GROUP, Len: LEN } = Wire;
 
 /** Nesting deeper than this is refused rather than risking the stack. */
 const MAX_DEPTH = 64;
 
-const byTag = new WeakMap<MessageTable, Map<number, FieldSpec>>();
+/** Texts up to this many bytes are tried as ASCII before the UTF-8 decoder. */
+const ASCII_SHORT_MAX = 16;
 
-function tagIndex(table: MessageTable): Map<number, FieldSpec> {
-  let idx = byTag.get(table);
-  if (!idx) {
-    idx = new Map(table.fields.map((f) => [f.tag, f]));
-    byTag.set(table, idx);
+/** A reader that also lends its bytes to the text decoding below. */
+class ChannelReader extends BinaryReader {
+  readonly data: Uint8Array;
+
+  constructor(data: Uint8Array) {
+    super(data);
+    this.data = data;
   }
-  return idx;
 }
 
 /**
@@ -24,30 +31,48 @@ function tagIndex(table: MessageTable): Map<number, FieldSpec> {
  */
 export function readMessage(bytes: Uint8Array, rec: RecordInstance, table: MessageTable): void {
   try {
-    fill(new BinaryReader(bytes), bytes.length, rec, table, 0);
+    const plan = planOf(table);
+    plan.setZeros(rec._v);
+    fill(new ChannelReader(bytes), bytes.length, rec._v, plan, 0);
   } catch (e) {
     if (e instanceof InvalidProtocolBufferError) throw e;
     throw new InvalidProtocolBufferError(`Protocol message ${table.message} could not be parsed: ${(e as Error).message}`, { cause: e });
   }
 }
 
-function fill(r: BinaryReader, end: number, rec: RecordInstance, table: MessageTable, depth: number): void {
+/** Reads fields into `v` (already holding zero values) up to `end`. */
+function fill(r: ChannelReader, end: number, v: unknown[], plan: Plan, depth: number): void {
   if (depth > MAX_DEPTH) throw new InvalidProtocolBufferError('Protocol message had too many levels of nesting.');
-  const v = rec._v;
-  for (const f of table.fields) v[f.pos] = zeroOf(f);
-  const idx = tagIndex(table);
+  const byKey = plan.byKey;
   while (r.pos < end) {
-    const [no, wt] = r.tag();
-    if (no === 0) throw new InvalidProtocolBufferError('Protocol message contained an invalid tag (zero).');
-    if (wt === WireType.EndGroup) throw new InvalidProtocolBufferError('Protocol message end-group tag did not match expected tag.');
-    const fieldDef = idx.get(no);
-    if (!fieldDef || !accepts(fieldDef, wt)) {
-      r.skip(wt, no);
-      continue;
+    const start = r.pos;
+    let key = r.uint32();
+    // A key in its shortest forms goes straight to its field; longer ones are
+    // re-read as a tag so that the reader's own checks apply.
+    if (r.pos - start >= 5) {
+      r.pos = start;
+      key = checkedKey(r);
     }
-    readField(r, fieldDef, wt, v, depth);
+    const op = key < byKey.length ? byKey[key] : undefined;
+    if (op !== undefined) readField(r, op, v, depth);
+    else skipUnknown(r, start);
   }
   if (r.pos > end) throw truncated();
+}
+
+/** The key of a tag read with every check of the reader, refusing field 0 and a stray end-group. */
+function checkedKey(r: ChannelReader): number {
+  const [no, wt] = r.tag();
+  if (no === 0) throw new InvalidProtocolBufferError('Protocol message contained an invalid tag (zero).');
+  if (wt === END_GROUP) throw new InvalidProtocolBufferError('Protocol message end-group tag did not match expected tag.');
+  return ((no << 3) | wt) >>> 0;
+}
+
+/** Skips a field of no known key (or of another wire type) that starts at `start`. */
+function skipUnknown(r: ChannelReader, start: number): void {
+  r.pos = start;
+  const key = checkedKey(r);
+  r.skip(key & 7, key >>> 3);
 }
 
 function truncated(): InvalidProtocolBufferError {
@@ -55,84 +80,108 @@ function truncated(): InvalidProtocolBufferError {
 }
 
 /** Reads the length of a length-delimited field and returns where the field ends. */
-function delimitedEnd(r: BinaryReader): number {
+function delimitedEnd(r: ChannelReader): number {
   const len = r.uint32();
   const end = r.pos + len;
   if (end > r.len) throw truncated();
   return end;
 }
 
-function scalarWire(fieldDef: FieldSpec): WireType {
-  return fieldDef.type === 'string' || fieldDef.type === 'bytes' ? WireType.LengthDelimited : WireType.Varint;
-}
-
-function accepts(fieldDef: FieldSpec, wt: WireType): boolean {
-  if (fieldDef.type === 'message' || fieldDef.type === 'map') return wt === WireType.LengthDelimited;
-  const own = scalarWire(fieldDef);
-  // Repeated integers arrive packed or one by one; both are understood.
-  if (fieldDef.repeated && own === WireType.Varint) return wt === WireType.Varint || wt === WireType.LengthDelimited;
-  return wt === own;
-}
-
-function readField(r: BinaryReader, fieldDef: FieldSpec, wt: WireType, v: unknown[], depth: number): void {
-  if (fieldDef.type === 'map') {
-    const m = v[fieldDef.pos] as Map<string, string>;
-    const [k, val] = readEntry(r);
-    m.set(k, val);
-    return;
-  }
-  if (fieldDef.type === 'message') {
-    const cls = fieldDef.ref!();
-    const end = delimitedEnd(r);
-    const child = cls.create();
-    fill(r, end, child, cls.table, depth + 1);
-    if (fieldDef.repeated) (v[fieldDef.pos] as unknown[]).push(child);
-    else v[fieldDef.pos] = child;
-    return;
-  }
-  if (fieldDef.repeated) {
-    const list = v[fieldDef.pos] as unknown[];
-    if (wt === WireType.LengthDelimited && scalarWire(fieldDef) === WireType.Varint) {
+function readField(r: ChannelReader, op: ReadOp, v: unknown[], depth: number): void {
+  const s = op.slot;
+  switch (op.shape) {
+    case S_SCALAR:
+      v[s.pos] = readScalar(r, s);
+      return;
+    case S_MESSAGE:
+      v[s.pos] = readNested(r, s, depth);
+      return;
+    case S_MESSAGE_LIST:
+      (v[s.pos] as unknown[]).push(readNested(r, s, depth));
+      return;
+    case S_LIST:
+      (v[s.pos] as unknown[]).push(readScalar(r, s));
+      return;
+    case S_PACKED: {
+      const list = v[s.pos] as unknown[];
       const end = delimitedEnd(r);
-      while (r.pos < end) list.push(readScalar(r, fieldDef));
+      while (r.pos < end) list.push(readScalar(r, s));
       if (r.pos !== end) throw new InvalidProtocolBufferError('A packed field overran its length.');
-    } else list.push(readScalar(r, fieldDef));
-    return;
+      return;
+    }
+    case S_MAP:
+      readEntry(r, v[s.pos] as Map<string, string>);
+      return;
   }
-  v[fieldDef.pos] = readScalar(r, fieldDef);
 }
 
-function readEntry(r: BinaryReader): [string, string] {
+function readNested(r: ChannelReader, s: Slot, depth: number): RecordInstance {
+  const end = delimitedEnd(r);
+  const child = s.blank();
+  fill(r, end, child._v as unknown[], s.child(), depth + 1);
+  return child;
+}
+
+function readEntry(r: ChannelReader, m: Map<string, string>): void {
   const end = delimitedEnd(r);
   let key = '';
   let value = '';
   while (r.pos < end) {
     const [no, wt] = r.tag();
-    if (no === 1 && wt === WireType.LengthDelimited) key = r.string();
-    else if (no === 2 && wt === WireType.LengthDelimited) value = r.string();
+    if (no === 1 && wt === LEN) key = readString(r);
+    else if (no === 2 && wt === LEN) value = readString(r);
     else r.skip(wt, no);
   }
   if (r.pos !== end) throw new InvalidProtocolBufferError('A map entry overran its length.');
-  return [key, value];
+  m.set(key, value);
 }
 
-function readScalar(r: BinaryReader, fieldDef: FieldSpec): unknown {
-  switch (fieldDef.type) {
-    case 'int32':
+function readScalar(r: ChannelReader, s: Slot): unknown {
+  switch (s.kind) {
+    case K_INT32:
       return r.int32();
-    case 'uint32':
+    case K_UINT32:
       return r.uint32();
-    case 'int64':
-    case 'uint64':
+    case K_INT64:
+    case K_UINT64: {
       // Records hold 64-bit values signed: 2^63 and above read as negative.
-      return BigInt.asIntN(64, BigInt(r.int64()));
-    case 'bool':
+      const n = r.int64();
+      return typeof n === 'bigint' ? n : BigInt.asIntN(64, BigInt(n));
+    }
+    case K_BOOL:
       return r.bool();
-    case 'string':
-      return r.string();
-    case 'bytes':
+    case K_STRING:
+      return readString(r);
+    case K_BYTES:
       return r.bytes();
     default:
-      throw new InvalidProtocolBufferError(`Field ${fieldDef.key} has no scalar type.`);
+      throw new InvalidProtocolBufferError(`Field ${s.def.key} has no scalar type.`);
   }
+}
+
+/**
+ * A length-delimited text. Short ASCII texts, the common case, are built
+ * from their char codes; the rest go to the UTF-8 decoder, which is faster
+ * past a few dozen bytes (ill-formed sequences become U+FFFD, as the reader's
+ * own decoding does).
+ */
+function readString(r: ChannelReader): string {
+  const len = r.uint32();
+  if (len === 0) return '';
+  const start = r.pos;
+  const end = start + len;
+  r.pos = end;
+  if (end > r.len) throw new RangeError('premature EOF');
+  const buf = r.data;
+  if (len <= ASCII_SHORT_MAX) {
+    const codes = new Array<number>(len);
+    let i = 0;
+    for (; i < len; i++) {
+      const b = buf[start + i]!;
+      if (b > 0x7f) break;
+      codes[i] = b;
+    }
+    if (i === len) return String.fromCharCode.apply(null, codes);
+  }
+  return getTextEncoding().decodeUtf8(buf.subarray(start, end));
 }

@@ -1,11 +1,25 @@
-import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
-import type { FieldSpec, MessageTable, RecordInstance } from '../fieldTable.ts';
-import { zeroOf } from '../fieldTable.ts';
+import type { BinaryWriter } from '@bufbuild/protobuf/wire';
+import type { MessageTable, RecordInstance } from '../fieldTable.ts';
 import { ChannelArgumentError } from './errors.ts';
+import type { Plan, Slot } from './plan.ts';
+import { Kind, Shape, Wire, planOf } from './plan.ts';
+import { encodeWith } from './scratchWriter.ts';
+
+const { Bool: K_BOOL, Bytes: K_BYTES, Int32: K_INT32, Int64: K_INT64, String: K_STRING, Uint32: K_UINT32, Uint64: K_UINT64 } = Kind;
+const { Map: S_MAP, Message: S_MESSAGE, MessageList: S_MESSAGE_LIST, Packed: S_PACKED, Scalar: S_SCALAR } = Shape;
+const { Len: LEN } = Wire;
 
 const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
 const UINT32_MAX = 4294967295;
+const UINT32_MAX_N = 4294967295n;
+const UINT64_MAX_N = 2n ** 64n - 1n;
+const INT64_MIN_N = -(2n ** 63n);
+const INT64_MAX_N = 2n ** 63n - 1n;
+const SAFE_MIN_N = -(2n ** 53n);
+const SAFE_MAX_N = 2n ** 53n;
+const MAP_KEY = (1 << 3) | LEN;
+const MAP_VALUE = (2 << 3) | LEN;
 
 /**
  * Writes a record as its message: every field in tag order, absent scalars as
@@ -13,131 +27,148 @@ const UINT32_MAX = 4294967295;
  * records and empty lists left out, pinned values whatever the record holds.
  */
 export function writeMessage(w: BinaryWriter, rec: RecordInstance, table: MessageTable): void {
-  for (const fieldDef of table.fields) {
-    const held = rec._v[fieldDef.pos];
-    // A late field nobody set is written like an absent one.
-    const value = fieldDef.pinned !== undefined ? fieldDef.pinned : typeof held === 'symbol' ? null : held;
-    writeField(w, fieldDef, value, table);
-  }
+  writePlanned(w, rec._v, planOf(table));
 }
 
 export function encodeMessage(rec: RecordInstance, table: MessageTable): Uint8Array {
-  const w = new BinaryWriter();
-  writeMessage(w, rec, table);
-  return w.finish();
+  const plan = planOf(table);
+  return encodeWith((w) => writePlanned(w, rec._v, plan));
 }
 
-function writeField(w: BinaryWriter, fieldDef: FieldSpec, value: unknown, table: MessageTable): void {
-  if (fieldDef.type === 'map') {
-    if (value === null || value === undefined) return;
-    for (const [k, v] of value as Map<string, string>) {
-      w.tag(fieldDef.tag, WireType.LengthDelimited).fork();
-      w.tag(1, WireType.LengthDelimited).string(checkString(table, fieldDef, k));
-      w.tag(2, WireType.LengthDelimited).string(checkString(table, fieldDef, v));
-      w.join();
+function writePlanned(w: BinaryWriter, values: readonly unknown[], plan: Plan): void {
+  const slots = plan.slots;
+  for (let i = 0; i < slots.length; i++) {
+    const s = slots[i]!;
+    let value = s.hasPinned ? s.pinned : values[s.pos];
+    // A late field nobody set is written like an absent one.
+    if (typeof value === 'symbol') value = null;
+    if (s.shape === S_SCALAR) {
+      w.uint32(s.key);
+      // Every zero value (0, false, "", no bytes) is the single byte 0, as is false.
+      if (value === null || value === undefined) w.bool(false);
+      else writeScalar(w, s, value, plan);
+    } else if (value !== null && value !== undefined) {
+      writeCompound(w, s, value, plan);
     }
-    return;
   }
-  if (fieldDef.repeated) {
-    if (value === null || value === undefined) return;
-    const list = value as unknown[];
-    if (list.length === 0) return;
-    if (fieldDef.packed) {
-      w.tag(fieldDef.tag, WireType.LengthDelimited).fork();
-      for (const el of list) writeScalar(w, fieldDef, checkElement(table, fieldDef, el), table);
-      w.join();
+}
+
+function writeCompound(w: BinaryWriter, s: Slot, value: unknown, plan: Plan): void {
+  switch (s.shape) {
+    case S_MESSAGE:
+      writeNested(w, s, value, plan);
       return;
-    }
-    for (const el of list) {
-      const v = checkElement(table, fieldDef, el);
-      if (fieldDef.type === 'message') writeNested(w, fieldDef, v, table);
-      else {
-        w.tag(fieldDef.tag, wireTypeOf(fieldDef));
-        writeScalar(w, fieldDef, v, table);
+    case S_MAP:
+      for (const [k, v] of value as Map<string, string>) {
+        w.uint32(s.key).fork();
+        w.uint32(MAP_KEY).string(checkString(plan, s, k));
+        w.uint32(MAP_VALUE).string(checkString(plan, s, v));
+        w.join();
       }
+      return;
+  }
+  const list = listOf(value);
+  if (list.length === 0) return;
+  if (s.shape === S_PACKED) {
+    w.uint32(s.key).fork();
+    for (let i = 0; i < list.length; i++) writeScalar(w, s, checkElement(plan, s, list[i]), plan);
+    w.join();
+  } else if (s.shape === S_MESSAGE_LIST) {
+    for (let i = 0; i < list.length; i++) writeNested(w, s, checkElement(plan, s, list[i]), plan);
+  } else {
+    for (let i = 0; i < list.length; i++) {
+      const el = checkElement(plan, s, list[i]);
+      w.uint32(s.key);
+      writeScalar(w, s, el, plan);
     }
-    return;
   }
-  if (fieldDef.type === 'message') {
-    if (value === null || value === undefined) return;
-    writeNested(w, fieldDef, value, table);
-    return;
-  }
-  w.tag(fieldDef.tag, wireTypeOf(fieldDef));
-  writeScalar(w, fieldDef, value ?? zeroOf(fieldDef), table);
 }
 
-function writeNested(w: BinaryWriter, fieldDef: FieldSpec, value: unknown, table: MessageTable): void {
-  const cls = fieldDef.ref!();
+function listOf(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [...(value as Iterable<unknown>)];
+}
+
+function writeNested(w: BinaryWriter, s: Slot, value: unknown, plan: Plan): void {
+  const cls = s.cls();
   if (!(value instanceof (cls as unknown as new (...a: never[]) => object))) {
-    throw new ChannelArgumentError(table.message, fieldDef.key, fieldDef.tag, value, `not a message of type ${cls.table.message}`);
+    fail(plan, s, value, `not a message of type ${cls.table.message}`);
   }
-  w.tag(fieldDef.tag, WireType.LengthDelimited).fork();
-  writeMessage(w, value as RecordInstance, cls.table);
+  w.uint32(s.key).fork();
+  writePlanned(w, (value as RecordInstance)._v, s.child());
   w.join();
 }
 
-function checkElement(table: MessageTable, fieldDef: FieldSpec, el: unknown): unknown {
-  if (el === null || el === undefined) {
-    throw new ChannelArgumentError(table.message, fieldDef.key, fieldDef.tag, el, 'absent list element');
-  }
+function checkElement(plan: Plan, s: Slot, el: unknown): unknown {
+  if (el === null || el === undefined) fail(plan, s, el, 'absent list element');
   return el;
 }
 
-function checkString(table: MessageTable, fieldDef: FieldSpec, v: unknown): string {
-  if (typeof v !== 'string') throw new ChannelArgumentError(table.message, fieldDef.key, fieldDef.tag, v, 'not a text');
+function checkString(plan: Plan, s: Slot, v: unknown): string {
+  if (typeof v !== 'string') fail(plan, s, v, 'not a text');
   return v;
 }
 
-function wireTypeOf(fieldDef: FieldSpec): WireType {
-  return fieldDef.type === 'string' || fieldDef.type === 'bytes' || fieldDef.type === 'message' ? WireType.LengthDelimited : WireType.Varint;
+function fail(plan: Plan, s: Slot, v: unknown, reason: string): never {
+  throw new ChannelArgumentError(plan.table.message, s.def.key, s.def.tag, v, reason);
 }
 
-function fail(table: MessageTable, fieldDef: FieldSpec, v: unknown, reason: string): never {
-  throw new ChannelArgumentError(table.message, fieldDef.key, fieldDef.tag, v, reason);
-}
-
-function writeScalar(w: BinaryWriter, fieldDef: FieldSpec, v: unknown, table: MessageTable): void {
-  switch (fieldDef.type) {
-    case 'int32': {
-      const n = toNumber(v) ?? fail(table, fieldDef, v, 'not an integer');
-      if (n < INT32_MIN || n > INT32_MAX) fail(table, fieldDef, v, 'out of range for a signed 32-bit integer');
+function writeScalar(w: BinaryWriter, s: Slot, v: unknown, plan: Plan): void {
+  switch (s.kind) {
+    case K_STRING:
+      if (typeof v !== 'string') fail(plan, s, v, 'not a text');
+      w.string(v);
+      return;
+    case K_INT32: {
+      const n = toNumber(v) ?? fail(plan, s, v, 'not an integer');
+      if (n < INT32_MIN || n > INT32_MAX) fail(plan, s, v, 'out of range for a signed 32-bit integer');
       w.int32(n);
       return;
     }
-    case 'uint32': {
-      const n = toNumber(v) ?? fail(table, fieldDef, v, 'not an integer');
-      if (n < 0 || n > UINT32_MAX) fail(table, fieldDef, v, 'out of range for an unsigned 32-bit integer');
+    case K_UINT32: {
+      const n = toNumber(v) ?? fail(plan, s, v, 'not an integer');
+      if (n < 0 || n > UINT32_MAX) fail(plan, s, v, 'out of range for an unsigned 32-bit integer');
       w.uint32(n);
       return;
     }
-    case 'int64':
-    case 'uint64': {
-      const b = toBigInt(v) ?? fail(table, fieldDef, v, 'not an integer');
-      // A record holds 64-bit values signed; the wire carries the same 64 bits.
-      if (fieldDef.type === 'uint64') w.uint64(BigInt.asUintN(64, b));
-      else w.int64(BigInt.asIntN(64, b));
+    case K_INT64:
+    case K_UINT64:
+      write64(w, s, v, plan);
       return;
-    }
-    case 'bool':
-      if (typeof v !== 'boolean') fail(table, fieldDef, v, 'not a flag');
-      w.bool(v as boolean);
+    case K_BOOL:
+      if (typeof v !== 'boolean') fail(plan, s, v, 'not a flag');
+      w.bool(v);
       return;
-    case 'string':
-      w.string(checkString(table, fieldDef, v));
-      return;
-    case 'bytes':
-      if (!(v instanceof Uint8Array)) fail(table, fieldDef, v, 'not a byte sequence');
-      w.bytes(v as Uint8Array);
+    case K_BYTES:
+      if (!(v instanceof Uint8Array)) fail(plan, s, v, 'not a byte sequence');
+      w.bytes(v);
       return;
     default:
-      fail(table, fieldDef, v, 'not a scalar field');
+      fail(plan, s, v, 'not a scalar field');
   }
+}
+
+function write64(w: BinaryWriter, s: Slot, v: unknown, plan: Plan): void {
+  if (typeof v === 'bigint') {
+    // Values of 0..2^32-1 have the same varint whichever width carries them;
+    // the 32-bit writer spares the 64-bit split.
+    if (v >= 0n && v <= UINT32_MAX_N) w.uint32(Number(v));
+    // In range already: no wrapping to do.
+    else if (s.kind === K_UINT64 && v >= 0n && v <= UINT64_MAX_N) w.uint64(v);
+    else if (s.kind === K_INT64 && v >= INT64_MIN_N && v <= INT64_MAX_N) w.int64(v);
+    else writeWrapped64(w, s, v);
+  } else if (typeof v === 'number' && v >= 0 && v <= UINT32_MAX && Number.isInteger(v)) w.uint32(v);
+  else writeWrapped64(w, s, toBigInt(v) ?? fail(plan, s, v, 'not an integer'));
+}
+
+function writeWrapped64(w: BinaryWriter, s: Slot, b: bigint): void {
+  // A record holds 64-bit values signed; the wire carries the same 64 bits.
+  if (s.kind === K_UINT64) w.uint64(BigInt.asUintN(64, b));
+  else w.int64(BigInt.asIntN(64, b));
 }
 
 function toNumber(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
-  if (typeof v === 'bigint') return Number(v) === Number(v) && v >= -(2n ** 53n) && v <= 2n ** 53n ? Number(v) : v > 0n ? Infinity : -Infinity;
+  if (typeof v === 'bigint') return v >= SAFE_MIN_N && v <= SAFE_MAX_N ? Number(v) : v > 0n ? Infinity : -Infinity;
   return undefined;
 }
 

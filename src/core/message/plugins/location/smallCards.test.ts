@@ -8,7 +8,8 @@ import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { MessageContentVoRm2 } from '../dynamiccard/MessageContentVoRm2.ts';
 import { MessageContentLiveEnd } from '../liveend/MessageContentLiveEnd.ts';
 import { MessageContentLuckyMoney } from '../luckymoney/MessageContentLuckyMoney.ts';
-import { MessageChatType, MessageContentNameCard } from '../namecard/MessageContentNameCard.ts';
+import { MessageContentNameCard } from '../namecard/MessageContentNameCard.ts';
+import { MessageChatType } from '../../../imsdk/MessageChatType.ts';
 import { parseMarkupDocument } from '../../xml/SafeXml.ts';
 import { MessageContentLocation } from './MessageContentLocation.ts';
 

@@ -11,25 +11,7 @@ import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
 import { escapeXmlText } from '../../xml/XmlWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
-
-/** Kinds of chat, by the code that markup and the IM core use. */
-export enum MessageChatType {
-  unknown = 0,
-  double = 1,
-  group = 2,
-  multi = 3,
-  temp = 4,
-  tempGroup = 5,
-  topic = 6,
-  public = 7,
-  phoneContact = 8,
-  robot = 9,
-  specialConv = 10,
-}
-
-export function messageChatTypeOf(code: number | undefined): MessageChatType {
-  return code !== undefined && code >= 1 && code <= 10 ? (code as MessageChatType) : MessageChatType.unknown;
-}
+import { MessageChatType, messageChatTypeOf } from '../../../imsdk/MessageChatType.ts';
 
 /** A recommended contact: a person, group, service account, robot or phone contact. */
 export class MessageContentNameCard extends MessageContentBase {

@@ -1,11 +1,15 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DialogUtils } from '../../../core/controls/sheet/DialogUtils.ts';
-import { ModalLayer } from './ModalLayer.tsx';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from './DialogLayer.tsx';
 
-describe('modal layer', () => {
+const layer = (): ReactNode => <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />;
+
+describe('dialog layer: sheets and widget dialogs', () => {
   it('shows a sheet with its title, choices and the cancel button, and closes it before reporting a choice', async () => {
-    render(<ModalLayer />);
+    render(layer());
     const picked: number[] = [];
     let result: Promise<unknown> | undefined;
     act(() => {
@@ -20,13 +24,13 @@ describe('modal layer', () => {
   });
 
   it('keeps the cancel button on a sheet without choices', () => {
-    render(<ModalLayer />);
+    render(layer());
     act(() => void DialogUtils.showTextActionSheet(() => {}, []));
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Cancel']);
   });
 
   it('shows any content in the confirm dialog and answers true for the right button', async () => {
-    render(<ModalLayer />);
+    render(layer());
     let result: Promise<boolean | undefined> | undefined;
     let confirmed = false;
     act(() => {
@@ -35,5 +39,19 @@ describe('modal layer', () => {
     expect(screen.getByText('Leave now?').tagName).toBe('EM');
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Leave' })));
     expect([await result, confirmed]).toEqual([true, true]);
+  });
+
+  it('draws a sheet opened over an alert above it, and closing the sheet leaves the alert', () => {
+    render(layer());
+    act(() => {
+      void DialogUtils.showAlertDialog('OK', 'Saved');
+      void DialogUtils.showTextActionSheet(() => {}, ['Share']);
+    });
+    const alert = screen.getByRole('alertdialog');
+    const sheet = screen.getByTestId('modal-barrier');
+    expect(alert.compareDocumentPosition(sheet) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    act(() => fireEvent.click(sheet));
+    expect(screen.queryByTestId('modal-barrier')).toBeNull();
+    expect(screen.getByRole('alertdialog').textContent).toContain('Saved');
   });
 });

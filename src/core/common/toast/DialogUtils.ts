@@ -1,0 +1,70 @@
+import { S } from '../../intl/S.ts';
+import { dialogController, type SheetResult } from './DialogController.ts';
+
+/** The dialog functions of screens and services; all of them open on the root navigator. */
+export const DialogUtils = {
+  /** Left button → false, right button → true, dismissed otherwise → absent. */
+  showConfirmDialog(
+    content: string,
+    leftText: string,
+    rightText: string,
+    options: { barrierDismiss?: boolean; leftClick?: () => void; rightClick?: () => void; title?: string } = {},
+  ): Promise<boolean | undefined> {
+    return dialogController().show({
+      title: options.title,
+      content,
+      buttons: [
+        { text: leftText, result: false, onClick: options.leftClick },
+        { text: rightText, result: true, onClick: options.rightClick },
+      ],
+      barrierDismissible: options.barrierDismiss ?? false,
+    });
+  },
+
+  /** One button → true; a tap outside closes it by default. */
+  showAlertDialog(
+    buttonText: string,
+    content: string,
+    options: { barrierDismiss?: boolean; clickListener?: () => void; title?: string } = {},
+  ): Promise<boolean | undefined> {
+    return dialogController().show({
+      title: options.title,
+      content,
+      buttons: [{ text: buttonText, result: true, onClick: options.clickListener }],
+      barrierDismissible: options.barrierDismiss ?? true,
+    });
+  },
+
+  /** A confirm dialog around any control: false for the left button, true for the right, nothing for the barrier. */
+  showWidgetConfirmDialog(
+    content: unknown,
+    leftText: string,
+    rightText: string,
+    onConfirm: () => void,
+    options: { leftClick?: () => void; title?: string } = {},
+  ): Promise<boolean | undefined> {
+    return dialogController().show({
+      title: options.title,
+      content: { control: content },
+      buttons: [
+        { text: leftText, result: false, onClick: options.leftClick },
+        { text: rightText, result: true, onClick: onConfirm },
+      ],
+      barrierDismissible: true,
+    });
+  },
+
+  /** A sheet of text choices with a localised cancel button; every button closes it with "cancel". */
+  showTextActionSheet(onSelected: (index: number) => void, items: readonly string[], options: { title?: string } = {}): Promise<SheetResult> {
+    return dialogController().showActionSheet({ title: options.title, items, cancelText: cancelText(), onSelected });
+  },
+} as const;
+
+function cancelText(): string {
+  try {
+    return S.current.common_cancel;
+  } catch {
+    // Before any locale has loaded the English text stands.
+    return 'Cancel';
+  }
+}

@@ -1,0 +1,85 @@
+import { User } from '../core/common/bridge/User.ts';
+import { COMPANY_DIRECTORY } from '../platform/imcore/world/fixtures/companyDirectory.ts';
+import type { WorldFixture, WorldUserSeed } from '../platform/imcore/world/World.ts';
+
+type Values = Readonly<Record<string, unknown>>;
+
+/**
+ * What the dev host knows of the person using it, taken from the same company
+ * directory the engine's stand-in IM core is seeded with, so the host's login
+ * info and the core's stored account agree. Every token here is a fixture
+ * value, never a real credential.
+ */
+export interface DevHostFixture {
+  readonly directory: WorldFixture;
+  /** The imid of the person logged in on this device. */
+  readonly imid: bigint;
+  /** The device the login info names. */
+  readonly deviceId: string;
+  /** Headers the host adds to the module's HTTP requests (a fake session cookie). */
+  readonly httpHead: Readonly<Record<string, string>>;
+  /** Switches of "get_function_config" that are on; every other key is off. */
+  readonly functionsOn: readonly string[];
+  /** A/B experiments of "app_call_native_ABTest" by feature key; others have none. */
+  readonly abTests: Readonly<Record<string, Values>>;
+  /** Dynamic configuration the host holds for the IM core, by key; 0 leaves the module's own default. */
+  readonly dynaConfig: Readonly<Record<string, unknown>>;
+  readonly refreshRate: number;
+}
+
+export const DEV_HOST_FIXTURE: DevHostFixture = {
+  directory: COMPANY_DIRECTORY,
+  imid: BigInt(COMPANY_DIRECTORY.users[0]!.imid),
+  deviceId: 'devhost-device-0001',
+  httpHead: { 'User-Agent': 'QRX-DevHost/1.0', Cookie: 'dev_session=fixture-cookie' },
+  functionsOn: [],
+  abTests: {},
+  dynaConfig: { ':app_chn_monitor/@chn_data_max': 0, ':app_chn_monitor/@chn_call_interval': 0, ':app_chn_monitor/@chn_call_times_max': 0 },
+  refreshRate: 60,
+};
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const int64 = (v: unknown): bigint | undefined =>
+  typeof v === 'bigint' ? v : typeof v === 'number' && Number.isInteger(v) ? BigInt(v) : typeof v === 'string' && /^-?\d+$/.test(v) ? BigInt(v) : undefined;
+
+export function seedOf(fixture: DevHostFixture, imid: bigint): WorldUserSeed | undefined {
+  return fixture.directory.users.find((u) => int64(u.imid) === imid);
+}
+
+/** A directory person as the host hands it to the module. */
+export function userOf(seed: WorldUserSeed): User {
+  const staff = (seed['staff'] ?? {}) as Values;
+  const status = (seed['corp_status'] ?? {}) as Values;
+  const staffName = text(staff['name']);
+  return new User({
+    account: text(seed['account']),
+    imid: int64(seed.imid),
+    displayName: staffName ?? text(seed['name']),
+    nickName: text(seed['nickname']),
+    staffName,
+    staffEmail: text(staff['email']),
+    corpId: int64(staff['corp_id']),
+    corpAuthed: typeof status['authed'] === 'boolean' ? status['authed'] : undefined,
+    personType: typeof staff['person_type'] === 'number' ? staff['person_type'] : undefined,
+    isAnonymous: seed['anonymous_login'] === true,
+    staffUserId: text(staff['user_id']),
+  });
+}
+
+/**
+ * The host's login info for the person, answered to the login process: the
+ * same session data and server time the core stored, so the core's account
+ * is the one that logs in.
+ */
+export function loginInfoOf(fixture: DevHostFixture, seed: WorldUserSeed): Record<string, unknown> {
+  return {
+    user_name: text(seed['account']) ?? '',
+    imid: int64(seed.imid) ?? 0n,
+    uid: String(int64(seed['uid']) ?? 0n),
+    nrvuss: text(seed['nrvuss']) ?? '',
+    bind_device_id: '',
+    bind_device_md5: '',
+    device_id: fixture.deviceId,
+    login_server_time: int64(seed['login_server_time']) ?? 0n,
+  };
+}

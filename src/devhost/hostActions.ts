@@ -1,0 +1,79 @@
+import { encodeJson, isJsonObject } from '../core/common/config/json.ts';
+import type { User } from '../core/common/bridge/User.ts';
+import { NetworkState } from '../core/common/network/NetworkUtil.ts';
+import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
+
+/** Answers one action of "toHostMessage": its data as JSON (when it is JSON) and as the exact text. */
+export type ActionAnswer = (json: unknown, data: string | undefined) => unknown;
+
+/** The parts of the host's state an engine's answers read and change; one per engine. */
+export interface HostState {
+  network: NetworkState;
+  /** The last sequence number handed out for a TCP command. */
+  commandSeq: bigint;
+}
+
+export function newHostState(): HostState {
+  return { network: NetworkState.reachableViaWiFi, commandSeq: 0n };
+}
+
+const field = (json: unknown, key: string): unknown => (isJsonObject(json) ? json[key] : undefined);
+
+/** "https://a.example.com/" and "/x" make "https://a.example.com/x": exactly one slash between them. */
+export function joinUrl(domain: string, path: string): string {
+  if (path === '') return domain;
+  return `${domain.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function dynaConfigAnswer(fixture: DevHostFixture, key: unknown, type: unknown): unknown {
+  const held = typeof key === 'string' && Object.hasOwn(fixture.dynaConfig, key) ? fixture.dynaConfig[key] : undefined;
+  switch (type) {
+    case 'configInt64':
+      return typeof held === 'number' || typeof held === 'bigint' ? BigInt(held) : 0n;
+    case 'configJson':
+      return held === undefined ? '' : typeof held === 'string' ? held : encodeJson(held);
+    default:
+      return typeof held === 'string' ? held : '';
+  }
+}
+
+function usersOf(fixture: DevHostFixture, ids: unknown): User[] {
+  if (!Array.isArray(ids)) return [];
+  const users: User[] = [];
+  for (const id of ids) {
+    const seed = typeof id === 'string' && /^\d+$/.test(id) ? seedOf(fixture, BigInt(id)) : undefined;
+    if (seed) users.push(userOf(seed));
+  }
+  return users;
+}
+
+/**
+ * What the dev host answers to the actions an IM main engine sends while it
+ * starts and logs in. Actions not listed get an empty answer, as a host that
+ * takes an action it has nothing to say to.
+ */
+export function hostActions(fixture: DevHostFixture, state: HostState): ReadonlyMap<string, ActionAnswer> {
+  const me = seedOf(fixture, fixture.imid);
+  return new Map<string, ActionAnswer>([
+    ['event_get_cur_user', () => (me ? userOf(me) : null)],
+    ['event_get_user_infos', (ids) => usersOf(fixture, ids)],
+    // The login process reads this answer as JSON text with the info under "login_info".
+    ['event_get_native_login_info', () => encodeJson(me ? { login_info: loginInfoOf(fixture, me) } : {})],
+    ['network_reachability_status', () => state.network],
+    ['event_get_command_seq', () => (state.commandSeq += 1n)],
+    ['event_get_server_url', (json) => {
+      const domain = field(json, 'domain');
+      const path = field(json, 'path');
+      return typeof domain === 'string' ? joinUrl(domain, typeof path === 'string' ? path : '') : null;
+    }],
+    ['event_get_http_head', () => ({ ...fixture.httpHead })],
+    ['get_function_config', (json) => fixture.functionsOn.includes(String(field(json, 'func_key')))],
+    ['app_call_native_vocore_dynaConfig', (json) => dynaConfigAnswer(fixture, field(json, 'vocoreKey'), field(json, 'type'))],
+    ['app_call_native_ABTest', (json) => {
+      const key = field(json, 'featureKey');
+      const test = typeof key === 'string' && Object.hasOwn(fixture.abTests, key) ? fixture.abTests[key] : undefined;
+      return test === undefined ? '' : encodeJson(test);
+    }],
+    ['event_get_refresh_rate', () => fixture.refreshRate],
+  ]);
+}

@@ -1,0 +1,36 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { ActionSheetRequest, DialogController } from '../../../core/common/toast/DialogController.ts';
+import { actionSheetWidth } from '../../../core/controls/sheet/actionSheetWidth.ts';
+import { useControlColors } from '../controlColors.ts';
+import { MCupertinoActionSheet } from './MCupertinoActionSheet.tsx';
+
+const barrierStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  background: 'rgba(0, 0, 0, 0.4)',
+  zIndex: 900,
+  display: 'flex',
+  alignItems: 'flex-end',
+  justifyContent: 'center',
+};
+
+/** One open action sheet at the bottom of the screen, over its barrier. */
+export function ActionSheetView({ sheet, controller }: { sheet: ActionSheetRequest; controller: DialogController }): ReactNode {
+  const colors = useControlColors();
+  const width = actionSheetWidth(globalThis.innerWidth ?? 375, globalThis.innerHeight ?? 667);
+  return (
+    <div data-testid="modal-barrier" style={barrierStyle} onClick={() => controller.tapBarrier(sheet.id)}>
+      <div onClick={(e) => e.stopPropagation()}>
+        <MCupertinoActionSheet
+          title={sheet.title}
+          titleColor={colors.sheetTitle}
+          actions={sheet.items.map((item, index) => ({ label: item, onPressed: () => controller.choose(sheet.id, index) }))}
+          cancelButton={{ label: sheet.cancelText, onPressed: () => controller.cancel(sheet.id) }}
+          dividerThickness={0.5}
+          dividerColor={colors.sheetDivider}
+          width={width}
+        />
+      </div>
+    </div>
+  );
+}
