@@ -19,7 +19,7 @@ const action = (m: Recorded): { action?: string; data?: string } | undefined =>
 /** The login events the engine reported to its host, by name, in order. */
 function loginEvents(record: Recorded[]): string[] {
   return record
-    .filter((m) => m.direction === 'to-host' && action(m)?.action === 'login_event')
+    .filter((m) => m.direction === 'to-host' && action(m)?.action === 'event_app_login')
     .map((m) => (JSON.parse(action(m)!.data!) as { event_desc: string }).event_desc);
 }
 
@@ -40,7 +40,7 @@ async function reachesMainPage(page: Page, id: number): Promise<boolean> {
       if (!('loginRun' in window)) return 'reloaded';
       const engine = (window as unknown as { devHost: { engines: Map<number, { host: { record: Array<{ message: unknown }> } }> } }).devHost.engines.get(engineId);
       const sent = engine?.host.record.map((m) => (Array.isArray(m.message) ? (m.message[0] as { action?: string; data?: string }) : undefined));
-      return sent?.some((m) => m?.action === 'login_event' && m.data?.includes('"toMainPage"')) ? 'main' : false;
+      return sent?.some((m) => m?.action === 'event_app_login' && m.data?.includes('"toMainPage"')) ? 'main' : false;
     },
     id,
     { timeout: 25_000, polling: 100 },
@@ -96,7 +96,7 @@ describe('an IM main engine logs in against the stand-in IM core', () => {
       'toMainPage',
     ]);
     const states = record
-      .filter((m) => action(m)?.action === 'login_event')
+      .filter((m) => action(m)?.action === 'event_app_login')
       .map((m) => JSON.parse(action(m)!.data!) as Record<string, unknown>)
       .filter((e) => e['event_desc'] === 'onLoginStateChanged')
       .map((e) => [e['state_desc'], e['is_auto_login']]);

@@ -58,7 +58,7 @@ export function hostActions(fixture: DevHostFixture, state: HostState): Readonly
     ['event_get_cur_user', () => (me ? userOf(me) : null)],
     ['event_get_user_infos', (ids) => usersOf(fixture, ids)],
     // The login process reads this answer as JSON text with the info under "login_info".
-    ['event_get_native_login_info', () => encodeJson(me ? { login_info: loginInfoOf(fixture, me) } : {})],
+    ['event_app_login_get_login_info', () => encodeJson(me ? { login_info: loginInfoOf(fixture, me) } : {})],
     ['network_reachability_status', () => state.network],
     ['event_get_command_seq', () => (state.commandSeq += 1n)],
     ['event_get_server_url', (json) => {

@@ -38,7 +38,7 @@ describe('the dev host answers an IM main engine', () => {
   });
 
   it('with the login info of the account the core has stored, so the stored account logs in', async () => {
-    const answer = await scriptedHost().ask('event_get_native_login_info', '{}');
+    const answer = await scriptedHost().ask('event_app_login_get_login_info', '{}');
     const info = (decodeJson(answer as string) as { login_info: Record<string, unknown> }).login_info;
     expect([info['user_name'], BigInt(info['imid'] as number), info['uid'], info['nrvuss'], BigInt(info['login_server_time'] as number)]).toEqual([
       lin!['account'],
@@ -69,10 +69,10 @@ describe('the dev host answers an IM main engine', () => {
 describe('the dev host record and routes', () => {
   it('lists the login events in order and skips other actions and unreadable data', async () => {
     const { host, ask } = scriptedHost();
-    await ask('login_event', '{"event":1,"event_desc":"onGetLastUserInfo"}');
+    await ask('event_app_login', '{"event":1,"event_desc":"onGetLastUserInfo"}');
     await ask('network_reachability_status');
-    await ask('login_event', 'not json');
-    await ask('login_event', '{"event":8,"event_desc":"toMainPage"}');
+    await ask('event_app_login', 'not json');
+    await ask('event_app_login', '{"event":8,"event_desc":"toMainPage"}');
     expect(loginEventsOf(host.record)).toEqual(['onGetLastUserInfo', '?', 'toMainPage']);
   });
 

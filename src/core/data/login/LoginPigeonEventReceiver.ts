@@ -9,10 +9,10 @@ const TAG = 'LoginProcessEventReceiver';
 
 /** The host's login actions towards an IM engine. */
 export const HOST_LOGIN_ACTIONS = {
-  loginInfo: 'event_native_login_info',
-  updateConfig: 'event_update_vocore_config',
-  processSuspend: 'event_process_suspend',
-  loginEvent: 'login_event',
+  loginInfo: 'event_app_login_get_login_info',
+  updateConfig: 'event_app_login_update_config',
+  processSuspend: 'event_app_app_process_will_suspend',
+  loginEvent: 'event_app_login',
 } as const;
 
 /** Receives the host's login info, core configuration updates and suspension notices. */

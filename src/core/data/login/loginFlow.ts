@@ -30,7 +30,7 @@ import type { IMLoginConvListReadyStepNotifyImpl, IMLoginDbDataLoadedStepNotifyI
 const TAG = 'ImCoreLoginProcessManager';
 const SENDER_TAG = 'LoginProcessEventSender';
 /** The host's answer to this carries its login info under "login_info". */
-export const LOGIN_INFO_REQUEST_ACTION = 'event_get_native_login_info';
+export const LOGIN_INFO_REQUEST_ACTION = 'event_app_login_get_login_info';
 
 type Json = Record<string, unknown>;
 

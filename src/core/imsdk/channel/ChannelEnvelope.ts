@@ -24,7 +24,15 @@ export interface ChannelEnvelope {
 }
 
 export function encodeEnvelope(methodId: number, payload: Uint8Array | undefined): Uint8Array {
-  return writeEnvelope(methodId, payload === undefined ? undefined : (w) => w.raw(payload));
+  if (payload === undefined) return writeEnvelope(methodId, undefined);
+  checkMethodId(methodId);
+  // The head (method id, payload key and length) is written alone and the
+  // payload copied once, straight into the result.
+  const head = encodeWith((w) => w.uint32(METHOD_ID_KEY).int32(methodId).uint32(PAYLOAD_KEY).uint32(payload.length));
+  const bytes = new Uint8Array(head.length + payload.length);
+  bytes.set(head);
+  bytes.set(payload, head.length);
+  return bytes;
 }
 
 /**
@@ -32,9 +40,7 @@ export function encodeEnvelope(methodId: number, payload: Uint8Array | undefined
  * sparing a second buffer and a copy of the payload.
  */
 export function writeEnvelope(methodId: number, writePayload: ((w: BinaryWriter) => void) | undefined): Uint8Array {
-  if (!Number.isInteger(methodId) || methodId < INT32_MIN || methodId > INT32_MAX) {
-    throw new RangeError(`Invalid value for field 'methodId' (tag 1) of ChannelEnvelope: ${methodId}: out of range for a signed 32-bit integer`);
-  }
+  checkMethodId(methodId);
   return encodeWith((w) => {
     w.uint32(METHOD_ID_KEY).int32(methodId);
     if (writePayload) {
@@ -43,6 +49,12 @@ export function writeEnvelope(methodId: number, writePayload: ((w: BinaryWriter)
       w.join();
     }
   });
+}
+
+function checkMethodId(methodId: number): void {
+  if (!Number.isInteger(methodId) || methodId < INT32_MIN || methodId > INT32_MAX) {
+    throw new RangeError(`Invalid value for field 'methodId' (tag 1) of ChannelEnvelope: ${methodId}: out of range for a signed 32-bit integer`);
+  }
 }
 
 export function decodeEnvelope(bytes: Uint8Array): ChannelEnvelope {

@@ -6,7 +6,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
  * The action of the login events the module reports to the host (the same
  * name the host uses towards the module for logins).
  */
-export const LOGIN_EVENT_ACTION = 'login_event';
+export const LOGIN_EVENT_ACTION = 'event_app_login';
 
 /** Reports a login event with the current time; the caller's map gains "timestamp". */
 export function sendLoginEventToHost(params: Record<string, unknown>, now: () => number = Date.now): Promise<unknown> {

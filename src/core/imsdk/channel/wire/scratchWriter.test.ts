@@ -56,3 +56,16 @@ describe('one writer serves every encode of an engine', () => {
     expect(hex(toPbBytes(ok))).toBe(expected);
   });
 });
+
+describe('an envelope around bytes already encoded', () => {
+  it.each<[string, number, number, string]>([
+    ['no payload bytes', 1038, 0, '088e082200'],
+    ['a payload whose length takes one byte', 1038, 127, '088e08227f'],
+    ['a payload whose length takes two bytes', 1038, 128, '088e08228001'],
+    ['a payload whose length takes three bytes', 7, 20_000, '080722a09c01'],
+    ['a negative method id', -1, 3, '08ffffffffffffffffff012203'],
+  ])('%s', (_what, methodId, length, head) => {
+    const payload = Uint8Array.from({ length }, (_, i) => i % 251);
+    expect(hex(encodeEnvelope(methodId, payload))).toBe(head + hex(payload));
+  });
+});
