@@ -8,6 +8,9 @@ import { connectToHost } from './connectHost.ts';
 import { entryFromLocation, languageOfEntry } from './entryName.ts';
 import { BrowserStartupPlatform } from './browserPlatform.tsx';
 import { installStandInImCore } from '../../platform/imcore/installStandInCore.ts';
+import { MemoryAssetBundle } from '../../platform/store/MemoryAssetBundle.ts';
+import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
+import { CORE_CONFIG_ASSET } from '../../core/data/login/ImCoreLoginProcessManager.ts';
 
 // An engine frame: wait for the host's port, then run the entry point the host named.
 const params = new URLSearchParams(location.search);
@@ -21,5 +24,7 @@ void new HostChannel(DEV_ENGINE_STARTED, transport).call([{ entry, language }]).
 
 // No native IM core in a browser: the engine opens the stand-in over a seeded company directory.
 installStandInImCore();
+// The IM core's configuration asset: the stand-in core needs no settings beyond the route's start parameters.
+serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle({ [CORE_CONFIG_ASSET]: '{}' }));
 serviceLocator.register(STARTUP_PLATFORM, new BrowserStartupPlatform(document.getElementById('root')!, transport, params.get('route') ?? '/'));
 runEntryPoint(entry);

@@ -40,14 +40,14 @@ function writePlanned(w: BinaryWriter, values: readonly unknown[], plan: Plan): 
   for (let i = 0; i < slots.length; i++) {
     const s = slots[i]!;
     let value = s.hasPinned ? s.pinned : values[s.pos];
-    // A late field nobody set is written like an absent one.
-    if (typeof value === 'symbol') value = null;
     if (s.shape === S_SCALAR) {
+      // A late field nobody set is written like an absent one.
+      if (typeof value === 'symbol') value = null;
       w.uint32(s.key);
-      // Every zero value (0, false, "", no bytes) is the single byte 0, as is false.
+      // Every zero value (0, false, "", no bytes) is the single byte 0, which is how false is written.
       if (value === null || value === undefined) w.bool(false);
       else writeScalar(w, s, value, plan);
-    } else if (value !== null && value !== undefined) {
+    } else if (value !== null && value !== undefined && typeof value !== 'symbol') {
       writeCompound(w, s, value, plan);
     }
   }
@@ -149,12 +149,15 @@ function writeScalar(w: BinaryWriter, s: Slot, v: unknown, plan: Plan): void {
 
 function write64(w: BinaryWriter, s: Slot, v: unknown, plan: Plan): void {
   if (typeof v === 'bigint') {
-    // Values of 0..2^32-1 have the same varint whichever width carries them;
-    // the 32-bit writer spares the 64-bit split.
-    if (v >= 0n && v <= UINT32_MAX_N) w.uint32(Number(v));
-    // In range already: no wrapping to do.
-    else if (s.kind === K_UINT64 && v >= 0n && v <= UINT64_MAX_N) w.uint64(v);
-    else if (s.kind === K_INT64 && v >= INT64_MIN_N && v <= INT64_MAX_N) w.int64(v);
+    if (v >= 0n) {
+      // Values of 0..2^32-1 have the same varint whichever width carries them;
+      // the 32-bit writer spares the 64-bit split.
+      if (v <= UINT32_MAX_N) w.uint32(Number(v));
+      else if (v <= (s.kind === K_UINT64 ? UINT64_MAX_N : INT64_MAX_N)) {
+        if (s.kind === K_UINT64) w.uint64(v);
+        else w.int64(v);
+      } else writeWrapped64(w, s, v);
+    } else if (s.kind === K_INT64 && v >= INT64_MIN_N) w.int64(v);
     else writeWrapped64(w, s, v);
   } else if (typeof v === 'number' && v >= 0 && v <= UINT32_MAX && Number.isInteger(v)) w.uint32(v);
   else writeWrapped64(w, s, toBigInt(v) ?? fail(plan, s, v, 'not an integer'));
