@@ -49,6 +49,9 @@ export default async function run(): Promise<void> {
   const send = sendRequest();
   const history = historyReply(1000);
   const historyBytes = encodeEnvelope(history.methodId, encodeMessage(history, ChatGetMsgsByIdReply.table));
+  // One message: what the per-call work (envelope, reader, record) costs.
+  const single = historyReply(1);
+  const singleBytes = encodeEnvelope(single.methodId, encodeMessage(single, ChatGetMsgsByIdReply.table));
 
   const Env = oracleType('ChannelEnvelope');
   const SendT = oracleType('ChatSendMsgAsyncParam');
@@ -68,6 +71,8 @@ export default async function run(): Promise<void> {
     { name: '1,000-message history encode (protobufjs)', opsPerSec: perMsg(opsPerSecond(() => pbjsEnvelope(1038, HistT.encode(histMsg).finish()))), unit: 'messages/s' },
     { name: '1,000-message history decode (ours)', opsPerSec: perMsg(opsPerSecond(() => decodeChannelPb(historyBytes))), unit: 'messages/s' },
     { name: '1,000-message history decode (protobufjs)', opsPerSec: perMsg(opsPerSecond(() => HistT.decode(payloadOf(historyBytes)))), unit: 'messages/s' },
+    { name: 'one-message reply decode (ours)', opsPerSec: opsPerSecond(() => decodeChannelPb(singleBytes)), unit: 'records/s' },
+    { name: 'one-message reply decode (protobufjs)', opsPerSec: opsPerSecond(() => HistT.decode(payloadOf(singleBytes))), unit: 'records/s' },
   );
   report(rows);
 }

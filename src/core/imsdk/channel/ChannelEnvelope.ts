@@ -1,11 +1,14 @@
 import type { BinaryWriter } from '@bufbuild/protobuf/wire';
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
+import { readKey, skipUnknown } from './wire/decode.ts';
 import { InvalidProtocolBufferError } from './wire/errors.ts';
 import { encodeWith } from './wire/scratchWriter.ts';
 
 const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
 const METHOD_ID_KEY = (1 << 3) | WireType.Varint;
+const REPLY_ID_KEY = (2 << 3) | WireType.Varint;
+const HANDLER_ID_KEY = (3 << 3) | WireType.Varint;
 const PAYLOAD_KEY = (4 << 3) | WireType.LengthDelimited;
 
 /**
@@ -62,18 +65,24 @@ export function decodeEnvelope(bytes: Uint8Array): ChannelEnvelope {
   try {
     const r = new BinaryReader(bytes);
     while (r.pos < r.len) {
-      const [no, wt] = r.tag();
-      if (no === 0) throw new InvalidProtocolBufferError('Protocol message contained an invalid tag (zero).');
-      if (wt === WireType.EndGroup) throw new InvalidProtocolBufferError('Protocol message end-group tag did not match expected tag.');
-      if (no >= 1 && no <= 3 && wt === WireType.Varint) {
-        const n = r.int32();
-        if (no === 1) env.methodId = n;
-        else if (no === 2) env.replyId = n;
-        else env.handlerId = n;
-      } else if (no === 4 && wt === WireType.LengthDelimited) {
-        env.payload = r.bytes();
-        env.hasPayload = true;
-      } else r.skip(wt, no);
+      const start = r.pos;
+      switch (readKey(r)) {
+        case METHOD_ID_KEY:
+          env.methodId = r.int32();
+          break;
+        case REPLY_ID_KEY:
+          env.replyId = r.int32();
+          break;
+        case HANDLER_ID_KEY:
+          env.handlerId = r.int32();
+          break;
+        case PAYLOAD_KEY:
+          env.payload = r.bytes();
+          env.hasPayload = true;
+          break;
+        default:
+          skipUnknown(r, start);
+      }
     }
   } catch (e) {
     if (e instanceof InvalidProtocolBufferError) throw e;

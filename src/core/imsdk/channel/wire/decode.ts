@@ -46,13 +46,7 @@ function fill(r: ChannelReader, end: number, v: unknown[], plan: Plan, depth: nu
   const byKey = plan.byKey;
   while (r.pos < end) {
     const start = r.pos;
-    let key = r.uint32();
-    // A key in its shortest forms goes straight to its field; longer ones are
-    // re-read as a tag so that the reader's own checks apply.
-    if (r.pos - start >= 5) {
-      r.pos = start;
-      key = checkedKey(r);
-    }
+    const key = readKey(r);
     const op = key < byKey.length ? byKey[key] : undefined;
     if (op !== undefined) readField(r, op, v, depth);
     else skipUnknown(r, start);
@@ -60,8 +54,22 @@ function fill(r: ChannelReader, end: number, v: unknown[], plan: Plan, depth: nu
   if (r.pos > end) throw truncated();
 }
 
+/**
+ * The key (field number and wire type) of the next field. A key in one of
+ * its shortest forms is taken as read; a longer one is re-read as a tag so
+ * that the reader's own checks apply. A key that the caller does not know
+ * goes to `skipUnknown`, which checks it in full.
+ */
+export function readKey(r: BinaryReader): number {
+  const start = r.pos;
+  const key = r.uint32();
+  if (r.pos - start < 5) return key;
+  r.pos = start;
+  return checkedKey(r);
+}
+
 /** The key of a tag read with every check of the reader, refusing field 0 and a stray end-group. */
-function checkedKey(r: ChannelReader): number {
+function checkedKey(r: BinaryReader): number {
   const [no, wt] = r.tag();
   if (no === 0) throw new InvalidProtocolBufferError('Protocol message contained an invalid tag (zero).');
   if (wt === END_GROUP) throw new InvalidProtocolBufferError('Protocol message end-group tag did not match expected tag.');
@@ -69,7 +77,7 @@ function checkedKey(r: ChannelReader): number {
 }
 
 /** Skips a field of no known key (or of another wire type) that starts at `start`. */
-function skipUnknown(r: ChannelReader, start: number): void {
+export function skipUnknown(r: BinaryReader, start: number): void {
   r.pos = start;
   const key = checkedKey(r);
   r.skip(key & 7, key >>> 3);
