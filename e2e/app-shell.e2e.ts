@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { hostRecord, openDevHost, startEngine } from './support/devHostPage.ts';
+import { callNavigation, hostRecord, openDevHost, startEngine, warmUp } from './support/devHostPage.ts';
 
 const NAVIGATION = 'qrx.navigation';
 const TO_HOST = 'qrx.Api2Host.toHostMessage';
@@ -13,35 +13,6 @@ async function useBridgeCodec(page: Page, id: number): Promise<void> {
     const { api2HostCodec } = await import('/src/core/common/bridge/Api2HostCodec.ts');
     window.devHost.engine(${id}).host.codec = api2HostCodec;
   })()`);
-}
-
-/**
- * Starts one engine and waits for its page stack, then reloads: the dev
- * server may reload the page once while it prepares the engine's
- * dependencies on first use, which must not happen inside a test.
- */
-async function warmUp(page: Page): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    try {
-      const { frame } = await startEngine(page, 'zhMain');
-      await frame.getByTestId('page-stack').waitFor({ timeout: 20_000 });
-      break;
-    } catch {
-      await page.waitForFunction(() => 'devHost' in window);
-    }
-  }
-  await page.reload();
-  await page.waitForFunction(() => 'devHost' in window);
-}
-
-/** The host calls the engine's navigation channel, as the native host does to open a page or go back. */
-function callNavigation(page: Page, id: number, ...args: string[]): Promise<unknown> {
-  return page.evaluate(
-    ([engineId, callArgs]) =>
-      // oxlint-disable-next-line typescript/no-explicit-any
-      (window as any).devHost.engine(engineId).host.callEngine('qrx.navigation', callArgs),
-    [id, args] as const,
-  );
 }
 
 /** The crash reports in the host's record of one engine. */

@@ -36,3 +36,32 @@ export function hostRecord(page: Page, id: number): Promise<Array<{ seq: number;
     return JSON.parse(JSON.stringify(host.record, (_k, v: unknown) => (typeof v === 'bigint' ? `${v}n` : v)));
   }, id);
 }
+
+/**
+ * Starts one engine and waits for its page stack, then reloads: the dev
+ * server may reload the page once while it prepares the engine's
+ * dependencies on first use, which must not happen inside a test.
+ */
+export async function warmUp(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    try {
+      const { frame } = await startEngine(page, 'zhMain');
+      await frame.getByTestId('page-stack').waitFor({ timeout: 20_000 });
+      break;
+    } catch {
+      await page.waitForFunction(() => 'devHost' in window);
+    }
+  }
+  await page.reload();
+  await page.waitForFunction(() => 'devHost' in window);
+}
+
+/** The host calls the engine's navigation channel, as the native host does to open a page or go back. */
+export function callNavigation(page: Page, id: number, ...args: string[]): Promise<unknown> {
+  return page.evaluate(
+    ([engineId, callArgs]) =>
+      // oxlint-disable-next-line typescript/no-explicit-any
+      (window as any).devHost.engine(engineId).host.callEngine('qrx.navigation', callArgs),
+    [id, args] as const,
+  );
+}

@@ -10,7 +10,7 @@ import { Bottom2TopPage, FadePageRoutePage, Right2LeftPage, VeltoPage, screen as
 import { captureLogs } from '../../../core/common/log/MemoryLogWriter.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { PageStackView } from './PageStackView.tsx';
-import { canSwipeBack, startsInSwipeArea } from './useSwipeBack.ts';
+import { canSwipeBack, releasePops, startsInSwipeArea } from './useSwipeBack.ts';
 
 function mount() {
   captureLogs();
@@ -106,5 +106,15 @@ describe('swipe back', () => {
     [true, 60, false],
   ])('edge only %s, drag from x=%i: %s', (edgeOnly, x, expected) => {
     expect(startsInSwipeArea(new Right2LeftPage(screenOf('A'), 'A', { canOnlySwipeFromEdge: edgeOnly }), x, 0)).toBe(expected);
+  });
+
+  it.each([
+    ['past half the width', { offset: 181, velocityX: 0 }, true],
+    ['short and slow', { offset: 100, velocityX: 0.1 }, false],
+    ['short but flung right', { offset: 40, velocityX: 0.8 }, true],
+    ['flung left', { offset: 40, velocityX: 0.8, directionX: -1 }, false],
+    ['cancelled outside the swipe area, though flung far', { offset: 300, velocityX: 2, canceled: true }, false],
+  ])('a drag released %s pops: %s', (_label, release, expected) => {
+    expect(releasePops({ canceled: false, width: 360, directionX: 1, ...release })).toBe(expected);
   });
 });

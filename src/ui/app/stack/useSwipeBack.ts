@@ -16,6 +16,16 @@ export function startsInSwipeArea(page: Right2LeftPage, startX: number, pageLeft
 }
 
 /**
+ * Whether a released drag pops the page: past half its width, or flung to the
+ * right. A drag the gesture cancelled (it began outside the swipe area) still
+ * reports a last event, and that one never pops.
+ */
+export function releasePops(release: { canceled: boolean; offset: number; width: number; velocityX: number; directionX: number }): boolean {
+  if (release.canceled) return false;
+  return release.offset > release.width / 2 || (release.velocityX > 0.5 && release.directionX > 0);
+}
+
+/**
  * Drags a right-to-left page to the right; released past half its width (or
  * flung), the page pops, else it springs back. Returns the drag bindings and
  * the offset the page was released at, for its leaving transition.
@@ -28,7 +38,7 @@ export function useSwipeBack(
 ): { bind: ReturnType<typeof useDrag>; releasedAt: () => number | undefined } {
   const released = useRef<number | undefined>(undefined);
   const bind = useDrag(
-    ({ first, last, movement: [mx], velocity: [vx], direction: [dx], initial: [ix], cancel }) => {
+    ({ first, last, canceled, movement: [mx], velocity: [vx], direction: [dx], initial: [ix], cancel }) => {
       const el = element();
       if (!el || !(page instanceof Right2LeftPage)) return;
       if (first && !startsInSwipeArea(page, ix, el.getBoundingClientRect().left)) {
@@ -36,12 +46,12 @@ export function useSwipeBack(
         return;
       }
       const offset = Math.max(0, mx);
-      if (!last) {
+      if (!last && !canceled) {
         el.style.transform = `translateX(${offset}px)`;
         return;
       }
       const width = el.getBoundingClientRect().width || 1;
-      if (offset > width / 2 || (vx > 0.5 && dx > 0)) {
+      if (releasePops({ canceled, offset, width, velocityX: vx, directionX: dx })) {
         released.current = offset;
         navigator.pop();
       } else {
