@@ -9,12 +9,9 @@ import type { RouteStatusInfo } from './RouteStatusInfo.ts';
 import { HOME_ROUTE, MAIN_FRAMEWORK_ROUTE } from './routeNames.ts';
 import { VeltoRouter } from './VeltoRouter.ts';
 import { Right2LeftPage, type ScreenRef, type VeltoPage, describePages, screen } from './VeltoPage.ts';
+import { errorText } from '../../common/utils/errorText.ts';
 
 const TAG = 'VeltoRouteDelegate';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 function stackText(error: unknown): string {
   return error instanceof Error ? (error.stack ?? 'null') : 'null';

@@ -1,7 +1,7 @@
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import type { Listener } from '../../common/events/Emitter.ts';
 import { GroupData } from '../group/GroupData.ts';
-import { MessageChatType } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { GroupApp } from '../groupapp/GroupAppEntity.ts';
 import { GroupAppData } from '../groupapp/GroupAppData.ts';
 import { PersonData } from '../person/PersonData.ts';

@@ -6,7 +6,7 @@ import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { fetchLumoLinkInfos, orderTabs } from '../../imsdk/operations/chatOperations.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
-import { messageChatTypeOf, type MessageChatType } from '../group/GroupEntity.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { chatKey } from '../registry/chatIds.ts';

@@ -7,8 +7,6 @@ import { sessionFacts } from '../person/sessionFacts.ts';
 import { sameRecord } from '../generallist/recordValues.ts';
 import { MessageChatType, messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
 
-// Data services import the chat type from here; its home is the core binding.
-export { MessageChatType, messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
 
 /** How a group's messages reach the user; the stored value is `group_info.msg_scheme`. */
 export enum GroupMsgNotifyScheme {

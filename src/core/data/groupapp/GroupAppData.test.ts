@@ -4,7 +4,7 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { getCharacter, watchCharacterExceptSystem } from '../character/characters.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { groupDataRow } from '../group/GroupData.ts';
-import { MessageChatType } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { personDataRow } from '../person/PersonData.ts';
 import { publicDataRow } from '../pubaccount/PublicData.ts';
 import { GroupAppData, GroupAppDataManager, groupAppDataRow } from './GroupAppData.ts';

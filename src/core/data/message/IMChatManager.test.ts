@@ -10,7 +10,7 @@ import { buildContentsFromText } from '../../message/text/buildContentsFromText.
 import { messagesOf, scriptPeer, scriptSendFailure } from '../../../platform/imcore/world/messages.ts';
 import { COMPANY } from '../generallist/testing/dataTestEngine.ts';
 import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
-import { MessageChatType } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { SELF_CHAT_ID } from '../registry/chatIds.ts';
 import { ResourceServiceImpl, resourceServiceRow } from '../transfer/ResourceServiceImpl.ts';
 import { RESOURCE_SERVICE } from '../../imsdk/hostevents/resourceTransfer.ts';

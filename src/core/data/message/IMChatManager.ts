@@ -12,7 +12,7 @@ import { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
-import { messageChatTypeOf, type MessageChatType } from '../group/GroupEntity.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { UserData } from '../user/UserData.ts';
 import { onChatNotify, type ChatNotifyContext } from './chatNotifyHandler.ts';
 import { IMChatCreateNotifyEntity, IMChatNotify, IMChatUpdateBodyNotifyEntity, type ChatChange } from './chatNotify.ts';

@@ -7,7 +7,7 @@ import { MessageContentCFace } from '../../message/plugins/cface/MessageContentC
 import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
-import { MessageChatType } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { buildSendInfo, IMMessageEntity } from './IMMessageEntity.ts';
 import { localMessageInfo } from './IMChatManager.ts';
 import { MsgSendType, msgSendTypeOf } from './sendTypes.ts';

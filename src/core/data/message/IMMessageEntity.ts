@@ -6,7 +6,7 @@ import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import type { MessageContentSys } from '../../message/plugins/sys/MessageContentSys.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
-import { messageChatTypeOf, type MessageChatType } from '../group/GroupEntity.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
 import type { IMEmotionReplyEntity } from './emotionReply.ts';
 import { dynamicCardInfoOf, type IMDynamicCardInfoEntity } from './dynamicCardInfo.ts';
 import { EXT_FLAG_RICH_TEXT, msgSendTypeOf } from './sendTypes.ts';

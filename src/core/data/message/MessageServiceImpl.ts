@@ -9,7 +9,7 @@ import { MessageContentCFace } from '../../message/plugins/cface/MessageContentC
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
-import { messageChatTypeOf } from '../group/GroupEntity.ts';
+import { messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { resourceService } from '../transfer/ResourceServiceImpl.ts';

@@ -5,7 +5,7 @@ import { MessageContentText } from '../../message/plugins/text/MessageContentTex
 import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
 import { scriptPeer, scriptSendFailure } from '../../../platform/imcore/world/messages.ts';
 import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
-import { MessageChatType } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { IMChatSendNotifyEntity, IMChatSyncNotifyEntity, type IMChatNotify } from './chatNotify.ts';
 import { IMChatManager, MessageData, messageDataRow } from './IMChatManager.ts';
 import { messageServiceRow } from './MessageServiceImpl.ts';

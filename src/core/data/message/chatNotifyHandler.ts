@@ -24,7 +24,7 @@ import { messagePluginManager } from '../../message/plugin/MessagePluginManager.
 import { MessageContentSys } from '../../message/plugins/sys/MessageContentSys.ts';
 import { generateTimeSeq, saveCustomSysMsg } from '../../message/plugins/voip/saveCallLog.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { messageChatTypeOf, MessageChatType } from '../group/GroupEntity.ts';
+import { messageChatTypeOf, MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { adjustedChatType } from '../registry/chatIds.ts';
 import {
   IMChatAnalysisNotifyEntity,

@@ -4,7 +4,7 @@ import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
 import { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
-import { MessageChatType } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { UserDataType } from '../setting/UserDataType.ts';
 import { UserSettingsData } from '../setting/UserSettingsData.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';

@@ -4,7 +4,7 @@ import { fetchLumoLinkInfos } from '../../imsdk/operations/chatOperations.ts';
 import type { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
 import { ABTestConfig } from '../config/ABTestConfig.ts';
-import { MessageChatType } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { UserDataType } from '../setting/UserDataType.ts';
 import { UserSettingsData } from '../setting/UserSettingsData.ts';

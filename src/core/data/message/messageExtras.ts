@@ -15,16 +15,13 @@ import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { replyField, requestTyped, requestTypedSync } from '../../imsdk/requests/typedRequests.ts';
 import { GroupData } from '../group/GroupData.ts';
-import { MessageChatType } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { emotionReplyFromJson, emotionReplyFromRecord } from './emotionReply.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
 import { EXT_FLAG_KNOWLEDGE, EXT_FLAG_LINK_CARD } from './sendTypes.ts';
+import { errorMessage } from '../../common/utils/errorText.ts';
 
 const TAG = 'IMChatManager';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Fills one message's emoji replies from its own `emoji_reply_info`. */
 export function parseEmojiReplyInfo(message: IMMessageEntity): void {
@@ -37,7 +34,7 @@ export function parseEmojiReplyInfo(message: IMMessageEntity): void {
     message.emotionReply = entity;
     LogUtil.waring(TAG, `message emoji replyInfo: ${entity.data.length} items version ${entity.version ?? 'null'}`);
   } catch (error) {
-    LogUtil.error(TAG, `parseEmojiReplyInfo error: ${errorText(error)}`);
+    LogUtil.error(TAG, `parseEmojiReplyInfo error: ${errorMessage(error)}`);
   }
 }
 
@@ -54,7 +51,7 @@ export async function loadEmojiReplies(chatId: bigint, chatType: number, forward
       if (typeof version !== 'number' && typeof version !== 'bigint') throw new TypeError('"version" is not an int');
       items.push(new chat_msg_extension_data_item({ s_basemsgid: m.sBaseMsgId, s_msgid2: m.sMsgId2, version: BigInt(version) }));
     } catch (error) {
-      LogUtil.error(TAG, `emoji_reply_info error:${errorText(error)}`);
+      LogUtil.error(TAG, `emoji_reply_info error:${errorMessage(error)}`);
     }
   }
   const request = new chat_msg_extension_data({

@@ -7,7 +7,8 @@ import { MessageContentReply } from '../../message/plugins/reply/MessageContentR
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { group_member_info } from '../../imsdk/channel/gen/im_group.ts';
-import { GroupMemberEntity, MessageChatType } from '../group/GroupEntity.ts';
+import { GroupMemberEntity } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 import { textToContents } from './textToContents.ts';
 

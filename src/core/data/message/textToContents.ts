@@ -10,7 +10,8 @@ import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { VoLinkRegExp } from '../../message/plugins/text/textPatterns.ts';
 import { messageSummaryText, replyPartsOf } from '../../message/summary/messageSummary.ts';
-import { MessageChatType, type GroupMemberEntity } from '../group/GroupEntity.ts';
+import { type GroupMemberEntity } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { GroupData } from '../group/GroupData.ts';
 import { PersonData } from '../person/PersonData.ts';
 import type { Character } from '../person/PersonEntity.ts';

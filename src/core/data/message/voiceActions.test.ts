@@ -6,7 +6,7 @@ import { serviceLocator } from '../../app/serviceLocator.ts';
 import { IM_CORE_OPENER } from '../../imsdk/native/ImWorker.ts';
 import { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
-import { MessageChatType } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 import { AUDIO_START_PLAY, AUDIO_STOP_PLAY, VoiceMessageActions } from './voiceActions.ts';
 

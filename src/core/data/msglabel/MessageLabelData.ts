@@ -9,7 +9,7 @@ import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
 import { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
-import { messageChatTypeOf, type MessageChatType } from '../group/GroupEntity.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { IMChatNotifyEntity, IMChatPinIdsChangeNotifyEntity, IMChatPinOperateNotifyEntity, IMChatPinUnreadChangeNotifyEntity } from '../message/chatNotify.ts';
 import { ownId } from '../message/ownId.ts';
 import { BaseCore } from '../registry/BaseCore.ts';

@@ -4,7 +4,7 @@ import type { Listener } from '../../common/events/Emitter.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
-import { messageChatTypeOf } from '../group/GroupEntity.ts';
+import { messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
 import type { PublicAccountButton, PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
 

@@ -2,7 +2,7 @@ import { serviceLocator } from '../../app/serviceLocator.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import { showCenterToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { MessageChatType } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { GroupAppData } from '../groupapp/GroupAppData.ts';
 import { GroupAppEntity, type GroupApp } from '../groupapp/GroupAppEntity.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';

@@ -11,7 +11,7 @@ import { DynamicConfig } from '../config/DynamicConfig.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { GeneralListData, recordsOf } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
-import { messageChatTypeOf, type MessageChatType } from '../group/GroupEntity.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';

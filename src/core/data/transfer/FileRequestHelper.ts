@@ -4,10 +4,11 @@ import { decodeJson } from '../../common/config/json.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import { FileTransferHttp } from '../../common/http/Http.ts';
 import { rewriteUrlHost } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
-import { MessageChatType } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { UserData } from '../user/UserData.ts';
 import { VOCloudFileCategory, VOFileTransferError } from './fileTransferTypes.ts';
 import { retryDelay, transferSettings } from './transferSettings.ts';
+import { errorMessage } from '../../common/utils/errorText.ts';
 
 const TAG = '[file_transfer] FileRequestHelper';
 const SEND_TIMEOUT_MS = 15000;
@@ -86,10 +87,6 @@ function replyForLog(reply: Record<string, unknown>): string {
   return JSON.stringify({ ...reply, sign: reply['sign'] === undefined ? undefined : '<hidden>' }, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function isJsonMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -139,7 +136,7 @@ export const FileRequestHelper = {
         LogUtil.waring(TAG, `文件下载请求签名结束 url: ${url}, response:${replyForLog(reply)}`);
         return reply;
       } catch (error) {
-        LogUtil.waring(TAG, `文件下载请求签名错误 第${retryTimes}次 error: ${errorText(error)}`);
+        LogUtil.waring(TAG, `文件下载请求签名错误 第${retryTimes}次 error: ${errorMessage(error)}`);
         if (retryTimes >= LAST_RETRY || cancel.signal.aborted) throw new VOFileTransferError('getDownloadSignFailed');
         await retryDelay(retryTimes);
         retryTimes += 1;
@@ -172,7 +169,7 @@ export const FileRequestHelper = {
         });
         return { status: response.status, written: await writeBody(target, response.status, new Uint8Array(response.data)) };
       } catch (error) {
-        LogUtil.waring(TAG, `文件下载传输失败 第${retryTimes}次 error: ${errorText(error)}}`);
+        LogUtil.waring(TAG, `文件下载传输失败 第${retryTimes}次 error: ${errorMessage(error)}}`);
         if (retryTimes >= LAST_RETRY || cancel.signal.aborted) throw new VOFileTransferError('tranferFailed');
         await retryDelay(retryTimes);
         retryTimes += 1;

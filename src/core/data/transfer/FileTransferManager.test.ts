@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
-import { MessageChatType } from '../group/GroupEntity.ts';
+import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { selectedFileCallbacks } from './selectedFileSave.ts';
 import { VOFileTransferStatus, type VOFileTransferResult } from './fileTransferTypes.ts';
 import { FileTransferManager } from './FileTransferManager.ts';

@@ -1,6 +1,6 @@
 import { LogUtil } from '../../common/log/LogUtil.ts';
-import { Completer } from '../../imsdk/Completer.ts';
-import type { MessageChatType } from '../group/GroupEntity.ts';
+import { Completer } from '../../common/utils/Completer.ts';
+import type { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import {
   FileBookMarkProvider,
   VOCloudFileCategory,

@@ -4,7 +4,7 @@ import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import type { verify_result } from '../../imsdk/channel/gen/im_verify_box.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { getCharacter, watchCharacterExceptSystem } from '../character/characters.ts';
-import { messageChatTypeOf, type MessageChatType } from '../group/GroupEntity.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { ownId } from '../message/ownId.ts';
 import { isVerifyBoxSession } from '../person/personIds.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';

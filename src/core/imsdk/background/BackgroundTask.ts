@@ -6,6 +6,7 @@ import { logWorkerErrorToCore } from '../native/nativeLog.ts';
 import type { ReceivePort } from '../port/PortHub.ts';
 import type { TaskSpec } from './TaskEntity.ts';
 import { TaskEntity } from './TaskEntity.ts';
+import { errorText } from '../../common/utils/errorText.ts';
 
 /**
  * Runs functions on the background worker: an in-realm queue that keeps its
@@ -46,10 +47,6 @@ class StartingSide {
 
 const STATE = new ServiceToken<StartingSide>('BackgroundTaskState');
 const state = (): StartingSide => serviceLocator.getOrCreate(STATE, () => new StartingSide());
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 function stackOf(e: unknown): string {
   return e instanceof Error ? (e.stack ?? '') : '';

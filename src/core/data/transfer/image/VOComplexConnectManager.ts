@@ -1,4 +1,4 @@
-import { Completer } from '../../../imsdk/Completer.ts';
+import { Completer } from '../../../common/utils/Completer.ts';
 import { socketConnector, type TransferSocket } from './TransferSocket.ts';
 
 export interface Server {

@@ -1,0 +1,9 @@
+/** An error as one log-line text: "Name: message" for an Error, else its string form. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Only the message of an error (its string form when it is not an Error). */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,1 +1,0 @@
-export { Completer } from '../common/utils/Completer.ts';
