@@ -74,3 +74,51 @@ describe('host to engine calls', () => {
     await expect(host.callEngine('nobody', [])).resolves.toBeNull();
   });
 });
+
+describe('the record tells its listeners', () => {
+  /** What a listener saw: each call as [seq, reply at that moment]. */
+  function listen(host: ScriptedHost): Array<[number, unknown]> {
+    const heard: Array<[number, unknown]> = [];
+    host.subscribe((m) => heard.push([m.seq, m.reply]));
+    return heard;
+  }
+
+  it('of an engine call when it arrives and again when its late reply is sent', async () => {
+    vi.useFakeTimers();
+    const { engine, host } = setup();
+    host.on('late', () => 'done', { delayMs: 5000 }).on('gone', () => ScriptedHost.noHandler);
+    const heard = listen(host);
+    const late = new HostChannel('late', engine).call([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([[1, undefined]]);
+    await vi.advanceTimersByTimeAsync(5000);
+    await late;
+    expect(heard).toEqual([[1, undefined], [1, ['done']]]);
+    await new HostChannel('gone', engine).call([]).catch(() => null);
+    expect(heard.slice(2)).toEqual([[2, undefined], [2, null]]);
+  });
+
+  it('of a host-to-engine call when the engine answers, so waiting for a reply ends', async () => {
+    const { engine, host } = setup();
+    let answer!: (value: unknown) => void;
+    new HostChannel('Api2App.toAppMessage', engine).handle(() => new Promise((resolve) => (answer = resolve)));
+    const heard = listen(host);
+    const replied = host.waitFor((m) => m.channel === 'Api2App.toAppMessage' && m.reply !== undefined);
+    const call = host.callEngine('Api2App.toAppMessage', [1]);
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    expect(heard).toEqual([[1, undefined]]);
+    answer('ok');
+    await call;
+    expect(heard).toEqual([[1, undefined], [1, ['ok']]]);
+    await expect(replied).resolves.toMatchObject({ seq: 1, reply: ['ok'] });
+  });
+
+  it('of a call that is never answered only once', async () => {
+    const { engine, host } = setup();
+    host.on('never', () => ScriptedHost.never);
+    const heard = listen(host);
+    void new HostChannel('never', engine).call([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([[1, undefined]]);
+  });
+});

@@ -85,8 +85,7 @@ export class ScriptedHost {
   async callEngine(channel: string, message: unknown): Promise<unknown> {
     const entry = this.note('to-engine', channel, message);
     const reply = await this.transport.send(channel, this.codec.encodeMessage(message));
-    entry.reply = reply === null ? null : this.codec.decodeMessage(reply);
-    return entry.reply;
+    return this.settle(entry, reply === null ? null : this.codec.decodeMessage(reply));
   }
 
   messages(channel?: string): RecordedMessage[] {
@@ -107,6 +106,7 @@ export class ScriptedHost {
     });
   }
 
+  /** Hears every new entry of the record, and each entry again when its reply arrives. */
   subscribe(listener: (message: RecordedMessage) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -119,8 +119,19 @@ export class ScriptedHost {
   private note(direction: RecordedMessage['direction'], channel: string, message: unknown): RecordedMessage {
     const entry: RecordedMessage = { seq: ++this.seq, direction, channel, message };
     this.record.push(entry);
-    for (const listener of [...this.listeners]) listener(entry);
+    this.tell(entry);
     return entry;
+  }
+
+  /** Sets an entry's reply and tells the listeners, so a reply shows as soon as it arrives. */
+  private settle<T>(entry: RecordedMessage, reply: T): T {
+    entry.reply = reply;
+    this.tell(entry);
+    return reply;
+  }
+
+  private tell(entry: RecordedMessage): void {
+    for (const listener of [...this.listeners]) listener(entry);
   }
 
   private async answer(channel: string, bytes: Uint8Array): Promise<Uint8Array | null> {
@@ -132,28 +143,21 @@ export class ScriptedHost {
     }
     const entry = this.note('to-host', channel, message);
     const script = this.scripts.get(channel);
-    if (!script) {
-      entry.reply = null;
-      return null;
-    }
+    if (!script) return this.settle(entry, null);
     if (script.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
     const result = await script.responder(message, channel);
     const reply = (result instanceof HostReply ? result : ScriptedHost.ok(result)).shape;
     switch (reply.kind) {
       case 'no-handler':
-        entry.reply = null;
-        return null;
+        return this.settle(entry, null);
       case 'never':
         return new Promise<never>(() => {});
       case 'ok':
-        entry.reply = [reply.value];
-        return this.codec.encodeMessage([reply.value]);
+        return this.codec.encodeMessage(this.settle(entry, [reply.value]));
       case 'error':
-        entry.reply = [reply.code, reply.message, reply.details];
-        return this.codec.encodeMessage(entry.reply);
+        return this.codec.encodeMessage(this.settle(entry, [reply.code, reply.message, reply.details]));
       case 'raw':
-        entry.reply = reply.value;
-        return this.codec.encodeMessage(reply.value);
+        return this.codec.encodeMessage(this.settle(entry, reply.value));
     }
   }
 }
