@@ -2,14 +2,21 @@ import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { DEV_ENGINE_STARTED, HOST_PORT_MESSAGE } from '../platform/host/devChannels.ts';
+import { ScriptedTcpPeer } from '../platform/host/ScriptedTcpPeer.ts';
+import { DEV_HOST_FIXTURE } from './devAccount.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
-import { imMainLoginRoute, loginScript } from './loginScript.ts';
+import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
+import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
 
 export interface EngineFrame {
   readonly id: number;
   readonly entry: string;
   readonly frame: HTMLIFrameElement;
   readonly host: DevScriptedHost;
+  /** The app configuration switches the engine was started with. */
+  readonly switches: AppConfigSwitches;
+  /** Stops the engine and starts it again the same way, with other switches. */
+  restart: (switches: AppConfigSwitches) => EngineFrame;
 }
 
 /** Scripts every new engine's host starts with; later features add their channels here. */
@@ -31,31 +38,41 @@ export class DevHost {
   readonly engines = new Map<number, EngineFrame>();
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  /** The switches of the engines started next (the store-release switch of the page). */
+  switches: AppConfigSwitches = DEV_APP_SWITCHES;
+  /** The server behind every engine's TCP command channel. */
+  readonly tcpPeer = new ScriptedTcpPeer(DEV_HOST_FIXTURE.directory.users);
 
   constructor(
     private readonly container: HTMLElement,
     private readonly scripts: HostScript[] = [baseScript, loginScript()],
   ) {}
 
-  start(entry: string, query: Record<string, string> = {}): EngineFrame {
+  /**
+   * Starts an engine in a frame of its own. Its first route carries the dev
+   * host's app configuration (unless the route brings one).
+   */
+  start(entry: string, query: Record<string, string> = {}, switches: AppConfigSwitches = this.switches): EngineFrame {
     const id = this.nextId++;
     const channel = new MessageChannel();
     const host = new DevScriptedHost(new PortTransport(channel.port1));
     for (const script of this.scripts) script(host, { id, entry });
+    this.tcpPeer.attach(host);
     host.markStarted();
 
     const frame = document.createElement('iframe');
     frame.dataset.engineId = String(id);
     frame.dataset.entry = entry;
     frame.title = `engine ${id}: ${entry}`;
-    const params = new URLSearchParams({ entry, ...query });
+    const route = withAppConfig(query['route'] ?? '/', devAppConfig(id, switches));
+    const params = new URLSearchParams({ entry, ...query, route });
     frame.src = `/engine.html?${params}`;
     frame.addEventListener('load', () => {
       frame.contentWindow?.postMessage({ kind: HOST_PORT_MESSAGE, engineId: id }, location.origin, [channel.port2]);
     }, { once: true });
     this.container.append(frame);
 
-    const engine: EngineFrame = { id, entry, frame, host };
+    const engine: EngineFrame = { id, entry, frame, host, switches, restart: (next) => this.relaunch(id, () => this.start(entry, query, next)) };
     this.engines.set(id, engine);
     host.subscribe(() => this.changed());
     this.changed();
@@ -66,10 +83,17 @@ export class DevHost {
    * Starts an IM main engine and logs it in, as the native host does: it
    * opens the start-up route with the start parameters and app configuration.
    */
-  startAndLogIn(entry = 'zhIMMain'): EngineFrame {
-    const engine = this.start(entry);
-    void this.openRoute(engine.id, imMainLoginRoute(engine.id));
+  startAndLogIn(entry = 'zhIMMain', switches: AppConfigSwitches = this.switches): EngineFrame {
+    const engine = this.start(entry, {}, switches);
+    engine.restart = (next) => this.relaunch(engine.id, () => this.startAndLogIn(entry, next));
+    void this.openRoute(engine.id, imMainLoginRoute(engine.id, IM_START_PARAMS, switches));
     return engine;
+  }
+
+  /** Changes the switches of the engines started next. */
+  setSwitches(switches: AppConfigSwitches): void {
+    this.switches = switches;
+    this.changed();
   }
 
   /**
@@ -94,6 +118,12 @@ export class DevHost {
     engine.frame.remove();
     this.engines.delete(id);
     this.changed();
+  }
+
+  /** An engine applies its app configuration once: new switches need a new engine in its place. */
+  private relaunch(id: number, start: () => EngineFrame): EngineFrame {
+    this.stop(id);
+    return start();
   }
 
   engine(id: number): EngineFrame {

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import type { DevHost, EngineFrame } from './DevHost.ts';
 import { formatValue } from './formatValue.ts';
 import { EngineControls } from './EngineControls.tsx';
+import { EngineAppConfig, StoreReleaseSwitch } from './AppConfigControls.tsx';
 import { loginEventsOf } from './loginScript.ts';
 
 const ENTRY_POINTS = [
@@ -31,7 +32,8 @@ export function DevHostPage({ devHost }: { devHost: DevHost }) {
         </button>{' '}
         <button type="button" onClick={() => devHost.startAndLogIn(entry.endsWith('IMMain') ? entry : 'zhIMMain')}>
           Start IM engine and log in
-        </button>
+        </button>{' '}
+        <StoreReleaseSwitch devHost={devHost} />
       </header>
       {[...devHost.engines.values()].map((engine) => (
         <EngineRecord key={engine.id} engine={engine} onStop={() => devHost.stop(engine.id)} />
@@ -50,6 +52,7 @@ function EngineRecord({ engine, onStop }: { engine: EngineFrame; onStop: () => v
         </button>
       </h2>
       <EngineControls engine={engine} />
+      <EngineAppConfig engine={engine} />
       <LoginProgress engine={engine} />
       <ol>
         {engine.host.record.map((m) => (

@@ -47,7 +47,9 @@ export function PageLayer({ page, navigator, isFirst, covered, leaving, animateI
     position: 'absolute',
     inset: 0,
     overflow: 'auto',
-    background: page.opaque ? 'var(--page-background, #ffffff)' : 'transparent',
+    // Every page paints its own background: the kinds that keep the page below painted
+    // (bottom-to-top, fade) still never let it show through.
+    background: 'var(--page-background, #ffffff)',
     boxShadow: page.kind === 'right2left' ? RIGHT_TO_LEFT_SHADOW : undefined,
     touchAction: page.kind === 'right2left' ? 'pan-y' : undefined,
     pointerEvents: leaving ? 'none' : undefined,

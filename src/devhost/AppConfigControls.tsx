@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { SWITCH_KEYS, type AppConfigSwitches } from './appConfig.ts';
+import type { DevHost, EngineFrame } from './DevHost.ts';
+
+/** The dev host's store-release switch: engines started while it is on have no debug pages. */
+export function StoreReleaseSwitch({ devHost }: { devHost: DevHost }) {
+  return (
+    <label>
+      <input
+        type="checkbox"
+        checked={devHost.switches.storeRelease}
+        onChange={(e) => devHost.setSwitches({ ...devHost.switches, storeRelease: e.target.checked })}
+      />{' '}
+      Store release
+    </label>
+  );
+}
+
+/** The switches that choose between screen generations. */
+const GENERATION_SWITCHES = ['useAppMain', 'pad'] as const satisfies ReadonlyArray<keyof AppConfigSwitches>;
+
+/**
+ * An IM engine's app configuration: the switches it runs with, and a restart
+ * with other ones (an engine takes its configuration once, at its first route).
+ */
+export function EngineAppConfig({ engine }: { engine: EngineFrame }) {
+  const [switches, setSwitches] = useState(engine.switches);
+  // The IM entry points (zhIMMain, enIMMain) start IM engines.
+  if (!engine.entry.endsWith('IMMain')) return null;
+  const changed = GENERATION_SWITCHES.some((key) => switches[key] !== engine.switches[key]);
+  return (
+    <form
+      aria-label={`Engine ${engine.id} app configuration`}
+      onSubmit={(e) => {
+        e.preventDefault();
+        engine.restart(switches);
+      }}
+    >
+      {GENERATION_SWITCHES.map((key) => (
+        <label key={key}>
+          <input type="checkbox" checked={switches[key]} onChange={(e) => setSwitches({ ...switches, [key]: e.target.checked })} /> {SWITCH_KEYS[key]}{' '}
+        </label>
+      ))}
+      <button type="submit" disabled={!changed}>
+        Restart with this configuration
+      </button>
+    </form>
+  );
+}

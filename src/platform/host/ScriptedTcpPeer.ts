@@ -1,0 +1,170 @@
+import { parseXml, XmlElement } from '@rgrove/parse-xml';
+import { ON_TCP_RESPONSE_CHANNEL, REGISTER_RECEIVER_CHANNEL, SEND_COMMAND_CHANNEL } from '../../core/common/bridge/channelNames.ts';
+import { BaseCommand, BaseResponse } from '../../core/common/bridge/records.ts';
+import { writeXmlElement, type XmlElementSpec } from '../../core/common/tcp/xmlText.ts';
+import type { WorldUserSeed } from '../imcore/world/World.ts';
+import { ScriptedHost } from './ScriptedHost.ts';
+
+/** The code of every answer the peer gives to a command it knows. */
+export const TCP_OK = 200n;
+/** The code of the refusal of a command the peer does not model; its head says so under "reason". */
+export const TCP_NOT_MODELLED = 501n;
+/** The code of the refusal of a command whose body is not the XML it should be. */
+export const TCP_BAD_REQUEST = 400n;
+
+/** Online states by their number, as the contact query answers them. */
+export const PRESENCE_ONLINE = '1';
+export const PRESENCE_OFFLINE = '5';
+/** The client kind of the users the dev host's engines log in as: the mobile client. */
+export const CLIENT_MOBILE = '4';
+
+export interface Presence {
+  readonly status: string;
+  /** The client the user is online on; absent while offline. */
+  readonly cliType?: string;
+}
+
+interface Answer {
+  readonly code: bigint;
+  readonly body?: string;
+  readonly head?: Readonly<Record<string, string>>;
+}
+
+type CommandAnswer = (command: BaseCommand) => Answer;
+
+const encoder = new TextEncoder();
+
+/** The key a response travels under: the family and the command joined by a colon. */
+export function receiverKeyOf(command: { superCommand?: string | undefined; command?: string | undefined }): string {
+  return `${command.superCommand ?? ''}:${command.command ?? ''}`;
+}
+
+function bodyRoot(command: BaseCommand, name: string): XmlElement | undefined {
+  if (!command.commandBody) return undefined;
+  try {
+    const root = parseXml(command.commandBody).root;
+    return root?.name === name ? root : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const badRequest = (what: string): Answer => ({ code: TCP_BAD_REQUEST, head: { reason: `unreadable ${what} body` } });
+
+/**
+ * The company's server behind the host's TCP connection, as far as the dev
+ * host needs one: it answers the commands the module sends from its own
+ * state (the directory's users and their presence; the meeting chat rooms,
+ * which hold no messages since nothing here sends any), refuses every other
+ * command with `TCP_NOT_MODELLED`, and, as the native host does, forwards an
+ * answer only to an engine that registered the command's receiver key.
+ * One peer serves every engine of a dev host, as one server serves them all.
+ */
+export class ScriptedTcpPeer {
+  private readonly presence = new Map<string, Presence>();
+  private readonly answers = new Map<string, CommandAnswer>([
+    ['contact:query', (c) => this.contactQuery(c)],
+    ['lightim:get_diff_msgs', (c) => this.lightImDiff(c)],
+  ]);
+
+  constructor(
+    users: readonly WorldUserSeed[],
+    /** Where the peer says what it refused or dropped; ids and keys only. */
+    private readonly log: (line: string) => void = (line) => console.warn(line),
+  ) {
+    // A user the directory marks as logged in is online on the mobile client.
+    for (const user of users) {
+      this.presence.set(String(user.imid), user['is_login'] === true ? { status: PRESENCE_ONLINE, cliType: CLIENT_MOBILE } : { status: PRESENCE_OFFLINE });
+    }
+  }
+
+  /** Changes a known user's presence, as when the user goes online elsewhere. */
+  setPresence(imid: bigint, presence: Presence): void {
+    if (!this.presence.has(String(imid))) throw new Error(`no user ${imid} in the directory`);
+    this.presence.set(String(imid), presence);
+  }
+
+  /** The response to one command; nothing for a command without a sequence number, which no waiter can take. */
+  answer(command: BaseCommand): BaseResponse | undefined {
+    const key = receiverKeyOf(command);
+    if (command.seq === undefined || command.seq === 0n) {
+      this.log(`tcp peer: ${key} came without a sequence number; not answered`);
+      return undefined;
+    }
+    const respond = this.answers.get(key);
+    if (!respond) this.log(`tcp peer: ${key} not modelled, refused seq=${command.seq}`);
+    const answer = respond ? respond(command) : { code: TCP_NOT_MODELLED, head: { reason: `${key} not modelled` } };
+    const body = answer.body ?? '';
+    return new BaseResponse({
+      responseHead: { ...answer.head },
+      superCommand: command.superCommand,
+      command: command.command,
+      version: command.version,
+      type: 'R',
+      seq: command.seq,
+      code: answer.code,
+      contentType: 'text/xml',
+      contentLength: BigInt(encoder.encode(body).length),
+      commandBody: body,
+    });
+  }
+
+  /**
+   * Serves one engine's host: takes its receiver registrations and its
+   * commands, and calls the engine back with each answer it may receive.
+   */
+  attach(host: ScriptedHost): void {
+    const registered = new Set<string>();
+    host.on(REGISTER_RECEIVER_CHANNEL, ([keys]: unknown[]) => {
+      if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) return ScriptedHost.error('bad-argument', 'registerReceiver needs a list of texts');
+      for (const key of keys) registered.add(key);
+      return null;
+    });
+    host.on(SEND_COMMAND_CHANNEL, ([command]: unknown[]) => {
+      if (!(command instanceof BaseCommand)) return ScriptedHost.error('bad-argument', 'sendCommand needs a BaseCommand');
+      const response = this.answer(command);
+      if (!response) return null;
+      const key = receiverKeyOf(command);
+      if (!registered.has(key)) {
+        this.log(`tcp peer: receiver ${key} not registered, response seq=${command.seq} dropped`);
+        return null;
+      }
+      // The answer comes later, on the engine's response channel, as from the server.
+      void Promise.resolve()
+        .then(() => host.callEngine(ON_TCP_RESPONSE_CHANNEL, [response]))
+        .catch((error: unknown) => this.log(`tcp peer: response seq=${command.seq} not delivered: ${String(error)}`));
+      return null;
+    });
+  }
+
+  /** The online state and client kind of each queried user the directory knows; unknown ids are left out. */
+  private contactQuery(command: BaseCommand): Answer {
+    const query = bodyRoot(command, 'query');
+    if (!query) return badRequest('contact query');
+    const ids = (query.attributes['id'] ?? '').split(';').filter((id) => id !== '');
+    const children: XmlElementSpec[] = [];
+    for (const id of ids) {
+      const presence = this.presence.get(id);
+      if (!presence) continue;
+      const attributes: [string, string][] = [['imid', id], ['status', presence.status]];
+      if (presence.cliType !== undefined) attributes.push(['cli_type', presence.cliType]);
+      children.push({ name: 'contact', attributes });
+    }
+    return { code: TCP_OK, body: writeXmlElement({ name: 'query', children }) };
+  }
+
+  /** A meeting chat room's messages after the given ids: none, since no meeting chat here has any. */
+  private lightImDiff(command: BaseCommand): Answer {
+    const room = bodyRoot(command, 'room');
+    const roomId = room?.attributes['room_id'];
+    if (roomId === undefined || roomId === '') return badRequest('light-IM difference');
+    const attributes: [string, string][] = [
+      ['result', '0'],
+      ['unread_count', '0'],
+      ['room_id', roomId],
+      ['next_s_basemsgid', '0'],
+      ['next_s_msgid2', '0'],
+    ];
+    return { code: TCP_OK, body: writeXmlElement({ name: 'room', attributes }) };
+  }
+}
