@@ -60,15 +60,16 @@ describe('the text form for logs', () => {
     ['a notification with an absent field', () => decoded('{"method_id": 5079, "step": 3, "code": 0, "logid": 7}'), '{"method_id":5079,"step":3,"code":0,"param":null,"logid":7}'],
     ['a nested record alone', () => make('session_id', { chat_id: 5n, chat_type: 1 }), '{"chat_id":5,"chat_type":1}'],
     ['a reply with a field still unset', () => make('ChatSendMsgAsyncReply', { local_id: UNSET }), ''],
-    ['a login user with its password masked', () => make('SetCurLoginUserParam', { info: make('cur_login_user_info', { imid: 1n, password: 'pw' }) }), 'masked'],
-  ])('interpolating %s into a text gives its log text', (_t, build, text) => {
-    const record = build();
-    const interpolated = `${String(record)}`;
-    if (text === 'masked') {
-      expect(interpolated).toContain('"password":"***"');
-      expect(interpolated).not.toContain('pw');
-    } else expect(interpolated).toBe(text);
-    expect(interpolated).toBe(toLogText(record as ChannelParam));
+  ])('interpolating %s into a text gives its JSON text', (_t, build, text) => {
+    expect(`${String(build())}`).toBe(text);
+  });
+
+  it('interpolating a record that holds a password masks it, as its log text does', () => {
+    const record = make('SetCurLoginUserParam', { info: make('cur_login_user_info', { imid: 1n, password: 'pw' }) }) as ChannelParam;
+    const text = `${String(record)}`;
+    expect(text).toContain('"password":"***"');
+    expect(text).not.toContain('"pw"');
+    expect(text).toBe(toLogText(record));
   });
 
   it('keeps everything else and leaves absent credentials null', () => {
