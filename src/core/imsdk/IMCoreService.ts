@@ -7,7 +7,7 @@ import { currentImWorker } from './ImEngine.ts';
 import type { NativePtr } from './native/ImCoreNative.ts';
 import { NULL_PTR } from './native/ImCoreNative.ts';
 import type { NativeBinding } from './native/NativeBinding.ts';
-import { cLongLong, cUint } from './native/NativeBinding.ts';
+import { cLongLong, cUint, readLenientText } from './native/NativeBinding.ts';
 import type { ImWorker } from './native/ImWorker.ts';
 import { RequestNotEncodable, VoCoreEnv } from './native/VoCoreEnv.ts';
 import { LoginResult, type LoginResult_T } from './login/LoginResult.ts';
@@ -37,6 +37,21 @@ export class IVoCoreSession {
 
   networkChanged(change: number): void {
     this.binding.fn('IVoCoreSession_networkChanged')(this.address, change | 0);
+  }
+
+  /**
+   * The session's connection statistics as the core measures them (JSON
+   * text); "" when the core has none. The text is the caller's to release,
+   * as every text the core hands out is.
+   */
+  connectionStat(): string {
+    const text = this.binding.fn('IVoCoreSession_get_connection_stat')(this.address);
+    if (text === null) return '';
+    try {
+      return readLenientText(text);
+    } finally {
+      this.binding.fn('free')(text);
+    }
   }
 }
 
@@ -215,6 +230,11 @@ export class IMCoreService {
 
   async logout(): Promise<void> {
     this.session?.logout();
+  }
+
+  /** The connection statistics of the session; undefined without a session. */
+  connectionStat(): string | undefined {
+    return this.session?.connectionStat();
   }
 
   /** The session's login callback. */

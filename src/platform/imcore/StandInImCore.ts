@@ -59,6 +59,8 @@ export class StandInImCore implements NativeLibrary {
    * its login process only then.
    */
   onSessionCreated: (() => void) | undefined = undefined;
+  /** The session's connection statistics as JSON text; without it the core has none (null). */
+  connectionStats: (() => string) | undefined = undefined;
 
   private runtime: NativeRuntimeApi | undefined;
   private replyCounter = 0n;
@@ -307,7 +309,8 @@ export class StandInImCore implements NativeLibrary {
         return 1;
       },
       IVoCoreSession_networkChanged: () => undefined,
-      IVoCoreSession_get_connection_stat: () => null,
+      IVoCoreSession_get_connection_stat: (session: NativePtr) =>
+        this.sessions.has(session) && this.connectionStats ? this.memory.replyText(this.connectionStats()) : null,
       new_LoginInfo_T: () => this.structs.create('LoginInfo_T'),
       new_LoginInfoExtension_T: () => this.structs.create('LoginInfoExtension_T'),
       new_risk_params: () => this.structs.create('risk_params'),

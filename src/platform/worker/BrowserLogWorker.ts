@@ -13,6 +13,13 @@ export class BrowserLogWorkerSpawner implements LogWorkerSpawner {
     worker.postMessage({ kind: LOG_WORKER_INIT, hostPort: relay.port2 }, [relay.port2]);
     return {
       onMessage: (listener) => worker.addEventListener('message', (event) => listener(event.data)),
+      // An error thrown by the worker's code; the page itself must not report it a second time.
+      onError: (listener) =>
+        worker.addEventListener('error', (event) => {
+          event.preventDefault();
+          const error: unknown = event.error ?? event.message;
+          listener(error, error instanceof Error ? (error.stack ?? '') : `${event.filename}:${event.lineno}:${event.colno}`);
+        }),
       terminate: () => {
         relay.port1.close();
         worker.terminate();

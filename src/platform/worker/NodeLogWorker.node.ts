@@ -31,6 +31,8 @@ export class NodeLogWorkerSpawner implements LogWorkerSpawner {
     worker.postMessage({ kind: LOG_WORKER_INIT, hostPort: relay.port2 }, [relay.port2]);
     return {
       onMessage: (listener) => worker.on('message', listener),
+      // An uncaught error or rejection inside the thread ends it with this event.
+      onError: (listener) => worker.on('error', (error: unknown) => listener(error, error instanceof Error ? (error.stack ?? '') : '')),
       terminate: () => {
         relay.port1.close();
         void worker.terminate();

@@ -1,6 +1,8 @@
 import { zipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../app/serviceLocator.ts';
+import { pendingBackgroundTasks } from '../../imsdk/background/BackgroundTask.ts';
+import { imEngine } from '../../imsdk/ImEngine.ts';
 import { MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { User } from '../bridge/User.ts';
@@ -205,6 +207,26 @@ describe('the host lists', () => {
     ]);
     expect(manager.findEmotionByName('cat')?.id).toBe('c1');
     expect(changed).toContain(EmotionType.cFace);
+  });
+
+  it.each([
+    ['the favourites list', 'event_im_emotion_list', JSON.stringify({ type: 1, list: [{ id: 'f1', name: 'star', order: 0 }] }), true],
+    ['a saved version', 'event_save_emotion_version', JSON.stringify({ emo_id: 'e1', version: 2 }), false],
+  ])('%s is decoded on the background worker: %s', async (_n, action, data, background) => {
+    const manager = await startManager();
+    manager.hostListDelayMs = 0;
+    expect(imEngine().background).toBeUndefined();
+    await manager.onHostMessage(action, data);
+    expect([imEngine().background !== undefined, pendingBackgroundTasks()]).toEqual([background, 0]);
+  });
+
+  it('a list that is not JSON is logged and changes nothing', async () => {
+    const manager = await startManager();
+    manager.hostListDelayMs = 0;
+    await manager.onHostMessage('event_im_emotion_list', JSON.stringify({ type: 1, list: [{ id: 'f1', name: '', order: 0 }] }));
+    await manager.onHostMessage('event_im_emotion_list', '{"type": 1, "list": [');
+    expect(manager.groupOfType(EmotionType.favorite)?.byName.get('f1')?.id).toBe('f1');
+    expect(bridge.logs.has('event_im_emotion_list: data is not JSON')).toBe(true);
   });
 
   it('keep the favourites when the host sends an empty list', async () => {

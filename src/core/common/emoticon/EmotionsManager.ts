@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../app/serviceLocator.ts';
+import { BackgroundTask } from '../../imsdk/background/BackgroundTask.ts';
 import { EMOTION_LOOKUP, type EmotionItemRef } from '../../message/plugins/face/MessageContentFace.ts';
 import type { MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';
 import type { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
@@ -34,6 +35,30 @@ const SET_KEYS: Record<string, EmotionType> = {
 
 function asRef(item: EmotionItem | null): EmotionItemRef | undefined {
   return item ? { id: item.id, name: item.name, type: item.type, iconPng: item.iconPng ?? '' } : undefined;
+}
+
+type Decoded = { readonly value: unknown } | { readonly error: string };
+
+/** Runs on the background worker: the outcome travels back as data, as from a worker of its own. */
+function decodeOutcome(text: unknown): Decoded {
+  try {
+    return { value: decodeJson(String(text)) };
+  } catch (error) {
+    return { error: String(error) };
+  }
+}
+
+/** A JSON text decoded on the background worker; a worker that cannot start leaves it to this one. Malformed text throws. */
+async function decodeInBackground(text: string): Promise<unknown> {
+  let outcome: Decoded | undefined;
+  try {
+    outcome = await BackgroundTask.run<Decoded>({ func1: decodeOutcome, a: text });
+  } catch {
+    outcome = undefined;
+  }
+  outcome ??= decodeOutcome(text);
+  if ('error' in outcome) throw new SyntaxError(outcome.error);
+  return outcome.value;
 }
 
 /** The engine's emoticon sets: built-in, dynamic, favourites and custom faces. */
@@ -200,12 +225,16 @@ export class EmotionsManager {
     await reconcileEmotionStore(text, this.storeOrder);
   }
 
-  /** The emoticon host events; data is JSON text. */
+  /**
+   * The emoticon host events; data is JSON text. The favourites and custom
+   * faces can be long lists, so that text is decoded on the background worker
+   * and the screens keep drawing meanwhile.
+   */
   async onHostMessage(action: string, data: string | undefined): Promise<void> {
     if (data === undefined || data === '') return;
     let map: unknown;
     try {
-      map = decodeJson(data);
+      map = action === 'event_im_emotion_list' ? await decodeInBackground(data) : decodeJson(data);
     } catch (error) {
       LogUtil.error(TAG, `${action}: data is not JSON: ${String(error)}`);
       return;

@@ -133,4 +133,6 @@ export class FileTransferHttp {
     return serviceLocator.getOrCreate(FileTransferHttp, () => new FileTransferHttp());
   }
   readonly client = new HttpClient({ toRecord: secondClientRecord, logRecords: false, verboseLog: true, timeoutMs: settings().timeoutMs });
+  /** The shared client's host proxy check, applied to this client's own transport (it reads only `client`). */
+  readonly applyHttpProxy: (path: string) => Promise<void> = Http.prototype.applyHttpProxy;
 }

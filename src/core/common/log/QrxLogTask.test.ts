@@ -13,7 +13,7 @@ function fakeWorker() {
     spawns: 0,
     spawn() {
       this.spawns++;
-      return { onMessage: (l: (data: unknown) => void) => void (listener = l), terminate: () => {} };
+      return { onMessage: (l: (data: unknown) => void) => void (listener = l), onError: () => {}, terminate: () => {} };
     },
   };
   const port: LogPort = { postMessage: (m) => void posted.push(m), addEventListener: () => {} };

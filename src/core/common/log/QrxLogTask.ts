@@ -1,6 +1,14 @@
 import { serviceLocator } from '../../app/serviceLocator.ts';
+import { WorkerErrorPort } from '../../app/crash/toolkitErrorHooks.ts';
 import type { LogLevel } from './LogUtil.ts';
-import { type LogLineMessage, type LogPort, type LogWorkerEndpoint, type LogWorkerSpawner, isLogPortMessage } from './logWorkerProtocol.ts';
+import {
+  type LogLineMessage,
+  type LogPort,
+  type LogWorkerEndpoint,
+  type LogWorkerSpawner,
+  isLogPortMessage,
+  isLogWorkerErrorMessage,
+} from './logWorkerProtocol.ts';
 
 /** Lines kept while the worker's port is on its way; beyond this the oldest go. */
 export const LOG_BUFFER_LIMIT = 2000;
@@ -33,7 +41,13 @@ export class QrxLogTask {
     if (this.endpoint) return;
     const endpoint = spawner.spawn();
     this.endpoint = endpoint;
+    // The worker's uncaught errors are the engine's: they go to its error port, where the crash catcher listens.
+    endpoint.onError((error, stack) => WorkerErrorPort.instance.post([error, stack]));
     endpoint.onMessage((data) => {
+      if (isLogWorkerErrorMessage(data)) {
+        WorkerErrorPort.instance.post([data.error, data.stack]);
+        return;
+      }
       if (!isLogPortMessage(data)) return;
       this.workerPort = data.port;
       data.port.start?.();

@@ -5,11 +5,14 @@ import type { LogLevel } from './LogUtil.ts';
  * Worker and a Node worker thread:
  * - engine → worker: `LogWorkerInit` first (a port through which the worker
  *   reaches the host's channels), then nothing else on the worker itself;
- * - worker → engine: `LogWorkerPortMessage`, the port that takes the lines;
+ * - worker → engine: `LogWorkerPortMessage`, the port that takes the lines,
+ *   and `LogWorkerErrorMessage` for each uncaught error of the worker;
  * - engine → that port: one `LogLineMessage` per line.
  */
 export const LOG_WORKER_INIT = 'qrx-log-init';
 export const LOG_WORKER_PORT = 'qrx-log-port';
+/** Worker → engine: an error the worker caught at its top (a failed promise nobody awaited). */
+export const LOG_WORKER_ERROR = 'qrx-log-error';
 
 /** A message port as both kinds of worker offer it; typed here so no DOM or Node types are needed. */
 export interface LogPort {
@@ -36,6 +39,18 @@ export interface LogLineMessage {
   readonly enable: boolean;
 }
 
+export interface LogWorkerErrorMessage {
+  readonly kind: typeof LOG_WORKER_ERROR;
+  readonly error: string;
+  readonly stack: string;
+}
+
+export function isLogWorkerErrorMessage(data: unknown): data is LogWorkerErrorMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const m = data as { kind?: unknown; error?: unknown; stack?: unknown };
+  return m.kind === LOG_WORKER_ERROR && typeof m.error === 'string' && typeof m.stack === 'string';
+}
+
 export function isLogPortMessage(data: unknown): data is LogWorkerPortMessage {
   if (typeof data !== 'object' || data === null) return false;
   const m = data as { kind?: unknown; port?: unknown };
@@ -45,6 +60,8 @@ export function isLogPortMessage(data: unknown): data is LogWorkerPortMessage {
 /** The engine's view of a started worker. */
 export interface LogWorkerEndpoint {
   onMessage(listener: (data: unknown) => void): void;
+  /** Errors that escaped the worker's code, with their stack trace's text. */
+  onError(listener: (error: unknown, stack: string) => void): void;
   terminate(): void;
 }
 

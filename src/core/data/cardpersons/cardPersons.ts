@@ -34,7 +34,7 @@ export function selectedContacts(ids: readonly bigint[]): Record<string, unknown
   for (const id of ids) {
     const person = persons.getPersonEntity(id);
     if (person instanceof PersonEntity && !person.hasBasicInfo) continue;
-    out.push(contactMapOf(person as unknown as CardPerson));
+    out.push(contactMapOf(person));
   }
   return out;
 }

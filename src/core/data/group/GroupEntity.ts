@@ -35,7 +35,7 @@ export class GroupMemberEntity {
     const card = this.info?.card;
     if (nonEmpty(card)) return card;
     const persons = serviceLocator.maybe(PersonData);
-    return persons ? String((persons.getPersonEntity(this.userId) as Character).remarkOrDisplayName ?? '') : '';
+    return persons ? persons.getPersonEntity(this.userId).remarkOrDisplayName : '';
   }
 }
 

@@ -5,7 +5,9 @@ import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
 import { LogreportLoginCostFinishedNotify } from '../../imsdk/channel/gen/im_login.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
-import { LogModel, LoginProcessLogStep, LoginProcessStatistics, mergeLoginCosts } from './LoginProcessStatistics.ts';
+import { connectionStatsDomain } from '../../../platform/imcore/world/connectionStats.ts';
+import { installWorld } from '../../../platform/imcore/world/World.ts';
+import { LogModel, LoginProcessLogStep, LoginProcessStatistics, connectionStatJson, mergeLoginCosts } from './LoginProcessStatistics.ts';
 
 let core: StandInImCore;
 let logs: MemoryLogWriter;
@@ -73,6 +75,56 @@ describe('login statistics', () => {
     core.notify(costRecord({ login: { start: 1, end: 2 } }, 2n));
     await settle();
     expect([stats.stepModels.size, stats.coreCostInfo]).toEqual([0, undefined]);
+  });
+});
+
+describe('the session\'s connection statistics in the reports', () => {
+  const STATS = { conn_svr: { ip: '127.0.0.1', port: 443, protocol: 'tcp' }, login_count: 0, imid: 10001 };
+  const sentJson = (action: string): Record<string, unknown> | undefined => uploads(action)[0]?.json as Record<string, unknown> | undefined;
+  const withSession = (): void => {
+    installWorld(core, { users: [{ imid: 10001 }] }, [connectionStatsDomain]);
+    IMCoreService.instance.createSession('{"path":"/data/im"}');
+  };
+
+  it('the login cost report carries them as its login info, and the core\'s text is released', async () => {
+    withSession();
+    const live = core.memory.live;
+    core.notify(costRecord({ login: { start: 100, end: 300 } }));
+    await settle();
+    await rendered();
+    expect(sentJson('login_cost')?.['login_info']).toEqual({ ...STATS, alarm_info: [] });
+    expect(core.memory.live).toBe(live);
+  });
+
+  it.each([
+    { ack: 418, alarms: [{ stage: 'login', ecode: 418 }] },
+    { ack: 200, alarms: [] },
+    { ack: undefined, alarms: [] },
+  ])('a failed login with ack code $ack reports them with the stage added to their alarm list', async ({ ack, alarms }) => {
+    withSession();
+    stats.reportLoginFail(ack);
+    await settle();
+    expect(sentJson('login_alarm')?.['body']).toMatchObject({ ...STATS, alarm_info: alarms });
+  });
+
+  it('without a session there are none: the cost report has no login info and the alarm an empty body', async () => {
+    core.notify(costRecord({ login: { start: 100, end: 300 } }));
+    await settle();
+    await rendered();
+    stats.reportLoginFail(418);
+    await settle();
+    expect([sentJson('login_cost')?.['login_info'], sentJson('login_alarm')?.['body']]).toEqual([null, { param: { report_from: 'app' } }]);
+  });
+
+  it.each([
+    ['an empty text', '', false],
+    ['a text that is not an object', '[1,2]', true],
+    ['a text that is not JSON', 'conn=ok', true],
+  ])('%s gives none and is logged when malformed', (_n, text, logged) => {
+    IMCoreService.instance.createSession('{"path":"/data/im"}');
+    core.connectionStats = () => text;
+    expect(connectionStatJson('LoginFailAlarm')).toBeUndefined();
+    expect(logs.has('upload log error while write connection_stat: ')).toBe(logged);
   });
 });
 

@@ -4,6 +4,7 @@ import { LogUtil } from '../../common/log/LogUtil.ts';
 import { uploadLocalOtherReport } from '../../common/report/reports.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { LogreportLoginCostFinishedNotify } from '../../imsdk/channel/gen/im_login.ts';
+import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { LoginStartWatch } from '../../imsdk/login/coreConfig.ts';
 import { ChangeStream, notifiedChangeStream } from '../registry/ChangeStream.ts';
 import { LoginState } from './LoginState.ts';
@@ -21,6 +22,24 @@ export enum LoginProcessLogStep {
 export type LoginProcessLogPoint = 'start' | 'end' | 'param';
 
 type Json = Record<string, unknown>;
+
+/**
+ * The core session's connection statistics as a JSON object: none without a
+ * session, for an empty text, or when the text is not an object (logged
+ * under `tag`).
+ */
+export function connectionStatJson(tag: string): Json | undefined {
+  try {
+    const text = IMCoreService.instance.connectionStat();
+    if (text === undefined || text === '') return undefined;
+    const value = decodeJson(text);
+    if (!isJsonObject(value)) throw new TypeError('connection_stat is not a JSON object');
+    return value;
+  } catch (error) {
+    LogUtil.error(tag, `upload log error while write connection_stat: ${String(error)}`);
+    return undefined;
+  }
+}
 
 export class LogModel {
   constructor(
@@ -242,7 +261,8 @@ export class LoginProcessStatistics {
         return;
       }
       const body = Object.fromEntries([...merged].map(([k, m]) => [k, m.toJson()]));
-      uploadLocalOtherReport('login_cost', body, { head: { login_type: loginTypeOf(this.loginKind) }, saveIfUploadFail: false });
+      const loginInfo = connectionStatJson(TAG) ?? null;
+      uploadLocalOtherReport('login_cost', body, { head: { login_type: loginTypeOf(this.loginKind) }, loginInfo, saveIfUploadFail: false });
       this.reset();
     } catch (error) {
       LogUtil.error(TAG, `[checkAndUpload] error: ${String(error)}`);
@@ -251,7 +271,7 @@ export class LoginProcessStatistics {
 
   /** A failed login: the ack code joins the alarm list when it is not 200. */
   reportLoginFail(ackCode: number | undefined): void {
-    const body: Json = {};
+    const body: Json = connectionStatJson('LoginFailAlarm') ?? {};
     const alarms = body['alarm_info'];
     if (Array.isArray(alarms) && ackCode !== undefined && ackCode !== 200) alarms.push({ stage: 'login', ecode: ackCode });
     uploadLocalOtherReport('login_alarm', body, { head: { login_type: loginTypeOf(this.loginKind) } });

@@ -3,6 +3,8 @@ import { LogUtil } from '../../common/log/LogUtil.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { msg_resource_info } from '../../imsdk/channel/gen/im_resource_upload.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import type { ResourceServiceDelegate } from '../../imsdk/hostevents/resourceTransfer.ts';
 import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
@@ -15,12 +17,15 @@ import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { resourceService } from '../transfer/ResourceServiceImpl.ts';
 import { IMChatSendNotifyEntity } from './chatNotify.ts';
 import { MessageData } from './IMChatManager.ts';
-import type { IMMessageEntity } from './IMMessageEntity.ts';
+import { bodyTextOf, type IMMessageEntity } from './IMMessageEntity.ts';
 
 const TAG = '[MessageServiceImpl]';
 const SENDER_TAG = 'MsgSender';
 /** Every resource of the message is on the server. */
 const TRANSFER_STATE_UPLOADED = 10;
+const TRANSFER_STATE_FAILED = 4;
+/** The failure code of an upload the user cancelled; the core hears it as a plain failure (1). */
+const CODE_CANCELLED = 2;
 
 /** The resource id of a content of a message: the prefix, "-" and the content's own part. */
 export function resourceKey(prefix: string, content: MessageContentBase, fallbackNumber = 0): string {
@@ -37,13 +42,16 @@ export abstract class MessageService extends BaseCore {
   abstract clearPreSend(localId: string): void;
 }
 
-/** Messages whose resources are being uploaded, until their send result arrives. */
-export class MessageServiceImpl extends MessageService {
+/**
+ * Messages whose resources are being uploaded, until their send result
+ * arrives. It listens to each resource it hands to the host: all done sends
+ * the message on, one failure reports the message failed to the core.
+ */
+export class MessageServiceImpl extends MessageService implements ResourceServiceDelegate {
   readonly tag = TAG;
   readonly preSendMap = new Map<string, IMMessageEntity>();
   /** Resource ids the host reported uploaded, per local id. */
   private readonly uploaded = new Map<string, Set<string>>();
-  private offResources: (() => void) | undefined;
   private readonly off: () => void;
 
   constructor() {
@@ -61,31 +69,62 @@ export class MessageServiceImpl extends MessageService {
 
   override dispose(): void {
     this.off();
-    this.offResources?.();
   }
 
-  /** The resource service comes after this one in the registry: follow its results from the first upload on. */
-  private followUploads(): void {
-    const resources = resourceService();
-    if (this.offResources || !resources) return;
-    this.offResources = resources.events.listen((event) => {
-      if (event.type === 'succeeded') this.onUploaded(event.resourceId);
-    });
+  private resourceKeysOf(localId: string, message: IMMessageEntity): string[] {
+    return message.contents.flatMap((c, i) => (c instanceof FileTransferContent ? [resourceKey(localId, c, i)] : []));
   }
 
-  private onUploaded(resourceId: string): void {
-    for (const [localId, message] of this.preSendMap) {
-      const keys = message.contents.flatMap((c, i) => (c instanceof FileTransferContent ? [resourceKey(localId, c, i)] : []));
-      if (!keys.includes(resourceId)) continue;
-      const done = this.uploaded.get(localId) ?? new Set<string>();
-      this.uploaded.set(localId, done.add(resourceId));
-      if (!keys.every((k) => done.has(k))) return;
-      LogUtil.waring(SENDER_TAG, `${localId}资源全部发送完，通知vocore成功`);
-      for (const c of message.contents) if (c instanceof FileTransferContent) c.setTransferStatus(TRANSFER_STATE_UPLOADED);
-      serviceLocator.get(MessageData).sendResourceUploadResult(0, message);
-      this.clearPreSend(localId);
+  /** The pending message one of whose resources is `resourceId`. */
+  private pendingOf(resourceId: string): [string, IMMessageEntity] | undefined {
+    for (const [localId, message] of this.preSendMap) if (this.resourceKeysOf(localId, message).includes(resourceId)) return [localId, message];
+    return undefined;
+  }
+
+  onResourceDidSuccess(resourceId: string): void {
+    LogUtil.waring(TAG, `onResourceDidSuccess ${resourceId}`);
+    const pending = this.pendingOf(resourceId);
+    if (!pending) {
+      LogUtil.waring(TAG, `resourceId 对应的消息不存在 ${resourceId}`);
       return;
     }
+    const [localId, message] = pending;
+    const done = this.uploaded.get(localId) ?? new Set<string>();
+    this.uploaded.set(localId, done.add(resourceId));
+    if (!this.resourceKeysOf(localId, message).every((k) => done.has(k))) return;
+    LogUtil.waring(SENDER_TAG, `${localId}资源全部发送完，通知vocore成功`);
+    for (const c of message.contents) if (c instanceof FileTransferContent) c.setTransferStatus(TRANSFER_STATE_UPLOADED);
+    serviceLocator.get(MessageData).sendResourceUploadResult(0, message);
+    this.clearPreSend(localId);
+  }
+
+  onResourceDidFailed(resourceId: string, code: number, errorInfo: Record<string, unknown> | undefined): void {
+    // The error details may name local files: the log keeps their keys only.
+    LogUtil.waring(TAG, `onResourceDidFailed ${resourceId}, code = ${code}, errorInfo keys = ${Object.keys(errorInfo ?? {}).join(',')}`);
+    const pending = this.pendingOf(resourceId);
+    if (!pending) {
+      LogUtil.waring(TAG, `resourceId 对应的消息不存在 ${resourceId}`);
+      return;
+    }
+    const [localId, message] = pending;
+    LogUtil.waring(SENDER_TAG, `${localId}资源有个失败了，通知vocore失败${code}`);
+    let reported = code;
+    if (code === CODE_CANCELLED) {
+      message.contents.find((c): c is FileTransferContent => c instanceof FileTransferContent)?.setTransferStatus(TRANSFER_STATE_FAILED);
+      reported = 1;
+    }
+    serviceLocator.get(MessageData).sendResourceUploadResult(reported, message, errorInfo ? encodeJson(errorInfo) : '');
+    this.clearPreSend(localId);
+  }
+
+  /** The host changed a resource's information (its server address): the stored body follows. */
+  onResourceUpdateInfo(resourceId: string): void {
+    LogUtil.waring(TAG, `onResourceUpdateInfo ${resourceId}`);
+    const pending = this.pendingOf(resourceId);
+    if (!pending) return;
+    const [localId, message] = pending;
+    const body = bodyTextOf(message.contents, message.isRichText ?? false);
+    void serviceLocator.get(MessageData).updateMessageBody(message.chatId, message.chatType, localId, body);
   }
 
   async preSendMessage(chatId: bigint, chatType: number, message: IMMessageEntity, options: { isReceipt?: boolean; isRichText?: boolean } = {}): Promise<IMMessageEntity> {
@@ -106,9 +145,9 @@ export class MessageServiceImpl extends MessageService {
     LogUtil.waring(SENDER_TAG, `${localId}收到vocore上传资源通知，开始上传资源`);
     const resources = resourceService();
     if (!resources) return LogUtil.error(TAG, 'no resource service');
-    this.followUploads();
     message.contents.forEach((content, i) => {
       const key = resourceKey(localId, content, i);
+      if (content instanceof FileTransferContent) resources.addDelegate(this, key);
       if (content instanceof MessageContentCFace) resources.uploadCFace(message.chatId, message.chatType, content, key);
       else if (content instanceof MessageContentPicture) {
         LogUtil.waring(SENDER_TAG, `${key}开始上传图片资源`);
@@ -125,7 +164,10 @@ export class MessageServiceImpl extends MessageService {
     if (!message) return;
     const resources = resourceService();
     message.contents.forEach((content, i) => {
-      if (content instanceof FileTransferContent) resources?.forget(resourceKey(localId, content, i));
+      if (!(content instanceof FileTransferContent)) return;
+      const key = resourceKey(localId, content, i);
+      resources?.removeDelegate(this, key);
+      resources?.forget(key);
     });
   }
 }

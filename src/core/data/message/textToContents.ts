@@ -14,7 +14,6 @@ import { type GroupMemberEntity } from '../group/GroupEntity.ts';
 import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { GroupData } from '../group/GroupData.ts';
 import { PersonData } from '../person/PersonData.ts';
-import type { Character } from '../person/PersonEntity.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
 
@@ -60,7 +59,7 @@ const href = (out: Out) => (match: string) => out.push(new MessageContentHref(ma
 function memberName(member: GroupMemberEntity): string {
   const card = member.info?.card;
   if (card) return card;
-  const person = serviceLocator.maybe(PersonData)?.getPersonEntity(member.userId) as Character | undefined;
+  const person = serviceLocator.maybe(PersonData)?.getPersonEntity(member.userId);
   const name = person?.remarkOrDisplayName ?? '';
   return name !== '' ? name : member.userId.toString();
 }

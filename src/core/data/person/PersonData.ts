@@ -19,7 +19,8 @@ import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStrea
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { isGroupAppId } from '../registry/chatIds.ts';
 import { fieldOf, idOf, listOf, sameRecord } from '../generallist/recordValues.ts';
-import { PersonEntity, type Character } from './PersonEntity.ts';
+import type { Person } from './Person.ts';
+import { PersonEntity } from './PersonEntity.ts';
 import { isCurrentUserId, isNormalUserId } from './personIds.ts';
 import { sessionFacts } from './sessionFacts.ts';
 
@@ -55,10 +56,10 @@ export abstract class PersonData extends BaseCore {
   abstract readonly changes: ChangeStream<PersonChange>;
   abstract personDataReady: boolean;
   abstract staffDataReady: boolean;
-  abstract getPersonEntity(id: bigint | undefined, options?: { forceRefresh?: boolean; ignoreTimeStamp?: boolean }): PersonEntity | Character;
+  abstract getPersonEntity(id: bigint | undefined, options?: { forceRefresh?: boolean; ignoreTimeStamp?: boolean }): Person;
   abstract personEntityOf(id: bigint | undefined): PersonEntity;
   /** Changes of one person; the own id follows the current user. */
-  abstract watchPerson(id: bigint, listener: Listener<PersonEntity | Character>): () => void;
+  abstract watchPerson(id: bigint, listener: Listener<Person>): () => void;
   abstract updatePerson(id: bigint | undefined, update: PersonUpdate): void;
   abstract getPersonInfo(id: bigint): Promise<void>;
   abstract getStaffInfo(id: bigint): Promise<void>;
@@ -93,7 +94,7 @@ export class PersonDataManager extends PersonData {
     }
   }
 
-  getPersonEntity(id: bigint | undefined, options: { forceRefresh?: boolean; ignoreTimeStamp?: boolean } = {}): PersonEntity | Character {
+  getPersonEntity(id: bigint | undefined, options: { forceRefresh?: boolean; ignoreTimeStamp?: boolean } = {}): Person {
     if (id === undefined || id === 0n) return new PersonEntity(0n);
     if (isNormalUserId(id) && !isCurrentUserId(id)) {
       this.refreshPerson(id, options.forceRefresh ?? false, options.ignoreTimeStamp ?? false);
@@ -331,7 +332,7 @@ export class PersonDataManager extends PersonData {
     this.gettingStaffInfo.length = 0;
   }
 
-  watchPerson(id: bigint, listener: Listener<PersonEntity | Character>): () => void {
+  watchPerson(id: bigint, listener: Listener<Person>): () => void {
     if (!isNormalUserId(id)) {
       // System ids never change: their one event is the entity itself.
       queueMicrotask(() => listener(this.personEntityOf(id)));

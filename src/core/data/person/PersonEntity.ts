@@ -5,6 +5,7 @@ import type { corp_contact_link_corps, corp_staff_info } from '../../imsdk/chann
 import type { person_info } from '../../imsdk/channel/gen/im_person.ts';
 import type { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen/im_public.ts';
 import { FILE_TRANSFER_ACCOUNT_ID } from '../registry/chatIds.ts';
+import type { Person } from './Person.ts';
 import { sessionFacts } from './sessionFacts.ts';
 
 export enum ClientType {
@@ -67,7 +68,8 @@ const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'st
 
 const STATUS_ICON = 'images/global_search/status_';
 
-function readExtattr(raw: unknown): ExtattrItem[] {
+/** The attributes of a staff record's ext_attr JSON; a value that is not a map throws. */
+export function readExtattr(raw: unknown): ExtattrItem[] {
   if (!isJsonObject(raw)) throw new TypeError('ext_attr is not a map');
   const attrs = raw['attrs'];
   if (!Array.isArray(attrs)) return [];
@@ -79,8 +81,24 @@ function readExtattr(raw: unknown): ExtattrItem[] {
   }));
 }
 
+/** The status icon of a person's online status, the phone icon for one online on a mobile client. */
+export function onlineStatusIconOf(status: OnlineStatus, clientType: ClientType): string {
+  switch (status) {
+    case OnlineStatus.online:
+      return clientType === ClientType.mobile ? `${STATUS_ICON}phone.png` : `${STATUS_ICON}ready.svg`;
+    case OnlineStatus.busy:
+      return `${STATUS_ICON}busy.svg`;
+    case OnlineStatus.away:
+      return `${STATUS_ICON}leave.svg`;
+    case OnlineStatus.invisible:
+      return `${STATUS_ICON}hide.png`;
+    default:
+      return `${STATUS_ICON}offline.svg`;
+  }
+}
+
 /** One person as the person service keeps it: the core's person record and the staff record. */
-export class PersonEntity implements Character {
+export class PersonEntity implements Person {
   basicInfo: person_info | undefined;
   staffInfo: corp_staff_info | undefined;
   private extAttrText: string | undefined;
@@ -136,18 +154,7 @@ export class PersonEntity implements Character {
   }
 
   get onlineStatusIcon(): string {
-    switch (this.onlineStatus) {
-      case OnlineStatus.online:
-        return this.clientType === ClientType.mobile ? `${STATUS_ICON}phone.png` : `${STATUS_ICON}ready.svg`;
-      case OnlineStatus.busy:
-        return `${STATUS_ICON}busy.svg`;
-      case OnlineStatus.away:
-        return `${STATUS_ICON}leave.svg`;
-      case OnlineStatus.invisible:
-        return `${STATUS_ICON}hide.png`;
-      default:
-        return `${STATUS_ICON}offline.svg`;
-    }
+    return onlineStatusIconOf(this.onlineStatus, this.clientType);
   }
 
   get clientType(): ClientType {

@@ -4,7 +4,7 @@ import { LoginProcessData, registerLoginStateDelegate } from '../login/loginStat
 import { UserSettingsData } from '../setting/UserSettingsData.ts';
 import { UserDataType } from '../setting/UserDataType.ts';
 import { UserData } from '../user/UserData.ts';
-import type { Character } from './PersonEntity.ts';
+import type { Person } from './Person.ts';
 
 /** What a data service is told when the login completes or ends. */
 export interface LoginStateDelegate {
@@ -26,9 +26,9 @@ export interface SessionFacts {
   /** True while the current user is an authenticated corporate member. */
   isCurrentUserAuthed(): boolean;
   /** The current user's own person entity, when the user service has one. */
-  currentUserPerson(): Character | undefined;
+  currentUserPerson(): Person | undefined;
   /** Listens to the current user's changes (never told of "no user"); returns the removal. */
-  onCurrentUserChanged(listener: (person: Character) => void): () => void;
+  onCurrentUserChanged(listener: (person: Person) => void): () => void;
   /** A user setting's text, undefined when unset. */
   userSetting(key: string): string | undefined;
   /** Listens to changes of the given user-setting keys; returns the removal. */
@@ -55,10 +55,10 @@ const FROM_SERVICES: SessionFacts = {
   },
   currentUserCorpId: () => serviceLocator.maybe(UserData)?.currentUser?.corpId,
   isCurrentUserAuthed: () => serviceLocator.maybe(UserData)?.isCurrentUserAuthed ?? false,
-  currentUserPerson: () => serviceLocator.maybe(UserData)?.currentUser as Character | undefined,
+  currentUserPerson: () => serviceLocator.maybe(UserData)?.currentUser,
   onCurrentUserChanged: (listener) =>
     serviceLocator.maybe(UserData)?.userStream.listen((user) => {
-      if (user) listener(user as unknown as Character);
+      if (user) listener(user);
     }) ?? (() => {}),
   userSetting: (key) => {
     const type = SETTING_TYPES[key];

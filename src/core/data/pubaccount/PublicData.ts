@@ -52,6 +52,8 @@ export abstract class PublicData extends BaseCore {
   abstract getPublicEntity(id: bigint, options?: { forceRefresh?: boolean }): PublicAccountEntity;
   abstract publicEntityOf(id: bigint | undefined): PublicAccountEntity;
   abstract watchPublicAccount(id: bigint, listener: Listener<PublicAccountEntity>): () => void;
+  abstract watchMsgScheme(id: bigint, listener: Listener<PublicAccountEntity>): () => void;
+  abstract watchMsgReceive(id: bigint, listener: Listener<PublicAccountEntity>): () => void;
   abstract watchInfoChanges(listener: Listener<PubaccountDidChangeNotify>): () => void;
   abstract watchSchemeChanges(listener: Listener<PubaccountDidChangeNotify>): () => void;
   abstract ensureLoaded(): Promise<void>;

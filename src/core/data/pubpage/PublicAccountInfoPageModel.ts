@@ -6,7 +6,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
 import type { PublicAccountButton, PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
-import { PublicData } from '../pubaccount/PublicData.ts';
+import { PublicData, isRobotPublicAccount } from '../pubaccount/PublicData.ts';
 
 const TAG = 'PublicAccoutInfoPageModel';
 export const PROFILE_KEY = 'account_profile';
@@ -60,8 +60,6 @@ export const pageTexts = {
   robotInfo: (): string => localizedText('Robot Profile', 'public_account_robot_info'),
 };
 
-type Watch = (id: bigint, listener: Listener<PublicAccountEntity>) => () => void;
-
 /** The data side of the public-account information page: its account, its pin flag and its profile cells. */
 export class PublicAccountInfoPageModel extends BaseViewModel {
   publicAccount: PublicAccountEntity | undefined;
@@ -76,17 +74,22 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
     this.publicAccount = serviceLocator.maybe(PublicData)?.getPublicEntity(chatId);
   }
 
+  /** The account's information, notify scheme and receive setting, and its conversation's pin; each ends with the model. */
   listenDataChange(): void {
     const publics = serviceLocator.maybe(PublicData);
     if (publics) {
-      const extra = publics as unknown as { watchMsgScheme?: Watch; watchMsgReceive?: Watch };
-      const handler = (account: PublicAccountEntity): void => this.onAccountChanged(account);
+      const handler: Listener<PublicAccountEntity> = (account) => this.onAccountChanged(account);
       this.own(publics.watchPublicAccount(this.chatId, handler));
-      if (extra.watchMsgScheme) this.own(extra.watchMsgScheme.call(publics, this.chatId, handler));
-      if (extra.watchMsgReceive) this.own(extra.watchMsgReceive.call(publics, this.chatId, handler));
+      this.own(publics.watchMsgScheme(this.chatId, handler));
+      this.own(publics.watchMsgReceive(this.chatId, handler));
     }
     const conversations = serviceLocator.maybe(ConversationData);
     if (conversations) this.own(conversations.watchConversation(this.chatId, messageChatTypeOf(this.chatType), () => this.refreshStick()));
+  }
+
+  /** The minimise tip: it names robots for a robot account, else the page's own word for services. */
+  boxTips(servicesText: string): string {
+    return pageTexts.boxTips(isRobotPublicAccount(this.chatId, this.chatType) ? pageTexts.robots() : servicesText);
   }
 
   private onAccountChanged(account: PublicAccountEntity): void {

@@ -1,5 +1,8 @@
 import { serviceLocator } from '../../app/serviceLocator.ts';
+import { BaseViewModel } from '../../app/viewmodel/BaseViewModel.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { MODULE_EVENT } from '../../imsdk/hostevents/openChat.ts';
 import { showCenterToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { MessageChatType } from '../../imsdk/MessageChatType.ts';
@@ -25,6 +28,137 @@ export interface SearchedAccountCell {
   readonly subscribed: boolean;
 }
 
+/** Height of a result cell, and the line limit of its title and description. */
+export const RESULT_CELL_HEIGHT = 75;
+export const RESULT_MAX_LINES = 2;
+
+export const resultTexts = {
+  services: (): string => localizedText('Services', 'search_accounts'),
+  notFollowed: (): string => localizedText('Not followed', 'tag_not_followed'),
+};
+
+const textIn = (map: Record<string, unknown>, key: string): string => (typeof map[key] === 'string' ? map[key] : '');
+
+/** A service account of a search reply, read from the result's "item" map. */
+export interface SearchedAccountEntity {
+  readonly accountId: string;
+  readonly name: string;
+  readonly description: string;
+  readonly logo: string;
+  readonly subscribe: boolean;
+}
+
+export function searchedAccountOf(item: Record<string, unknown>): SearchedAccountEntity {
+  const title = textIn(item, 'title');
+  return {
+    accountId: typeof item['accountId'] === 'bigint' || typeof item['accountId'] === 'number' ? String(item['accountId']) : textIn(item, 'accountId'),
+    name: title !== '' ? title : textIn(item, 'name'),
+    description: textIn(item, 'description'),
+    logo: textIn(item, 'logo'),
+    subscribe: item['subscribe'] === true,
+  };
+}
+
+/** How a result's avatar is drawn: a fixed image, or a conversation's round head. */
+export type ResultAvatar =
+  | { readonly kind: 'image'; readonly asset: string }
+  | { readonly kind: 'conversation'; readonly chatId: bigint; readonly chatType: MessageChatType; readonly avatar: string };
+
+/** Everything a service-account result cell draws, and the result it hands on when tapped. */
+export interface SearchedAccountCellData extends SearchedAccountCell {
+  readonly avatar: ResultAvatar | undefined;
+  readonly title: string;
+  readonly description: string | undefined;
+  readonly tags: readonly string[];
+}
+
+/** The search module's part that a result cell uses. */
+export interface SearchResultTaps {
+  onResultClick(result: Record<string, unknown>): unknown;
+}
+
+/**
+ * The data of a service-account result cell. In an IM engine the cached
+ * account decides the follow state, so the cell is rebuilt on every change of
+ * account information; elsewhere it shows the search reply's own state once.
+ */
+export class SearchedAccountCellModel extends BaseViewModel {
+  cell: SearchedAccountCellData;
+
+  constructor(
+    readonly result: Record<string, unknown>,
+    private readonly taps: SearchResultTaps,
+  ) {
+    super();
+    this.cell = this.build();
+    const publics = serviceLocator.maybe(PublicData);
+    if (AppRuntime.instance.isImEngine && publics) {
+      this.own(
+        publics.watchInfoChanges(() => {
+          this.cell = this.build();
+          this.notifyIfActive();
+        }),
+      );
+    }
+  }
+
+  private get item(): Record<string, unknown> {
+    const item = this.result['item'];
+    return typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as Record<string, unknown>) : {};
+  }
+
+  private build(): SearchedAccountCellData {
+    const item = this.item;
+    const entity = searchedAccountOf(item);
+    const facts = searchedAccountCell(entity.accountId, item, AppRuntime.instance.isImEngine);
+    const id = idOf(entity.accountId);
+    const avatar: ResultAvatar | undefined = facts.avatarImage
+      ? { kind: 'image', asset: facts.avatarImage }
+      : id === undefined
+        ? undefined
+        : { kind: 'conversation', chatId: id, chatType: MessageChatType.public, avatar: entity.logo };
+    const tags = [...(facts.showServicesTag ? [resultTexts.services()] : []), ...(facts.showNotFollowedTag ? [resultTexts.notFollowed()] : [])];
+    return { ...facts, avatar, title: entity.name, description: entity.description === '' ? undefined : entity.description, tags };
+  }
+
+  tap(): void {
+    void this.taps.onResultClick(this.result);
+  }
+}
+
+/** An application of a search reply, and what its result cell draws. */
+export interface SearchedAppCellData {
+  readonly corpId: string;
+  readonly appId: string;
+  readonly agentId: string;
+  readonly title: string;
+  readonly description: string | undefined;
+  readonly logo: string;
+  /** The trailing add button; an empty box otherwise. */
+  readonly showAddButton: boolean;
+  readonly showNew: boolean;
+  readonly isLocal: boolean;
+}
+
+const flagIn = (map: Record<string, unknown>, key: string): boolean => map[key] === true || map[key] === 1 || map[key] === 1n;
+const idTextIn = (map: Record<string, unknown>, key: string): string =>
+  typeof map[key] === 'bigint' || typeof map[key] === 'number' ? String(map[key]) : textIn(map, key);
+
+export function searchedAppCell(item: Record<string, unknown>): SearchedAppCellData {
+  const description = textIn(item, 'description');
+  return {
+    corpId: idTextIn(item, 'corp_id'),
+    appId: idTextIn(item, 'app_id'),
+    agentId: idTextIn(item, 'app_agent_id'),
+    title: textIn(item, 'title'),
+    description: description === '' ? undefined : description,
+    logo: textIn(item, 'logo'),
+    showAddButton: flagIn(item, 'show_add_common_app'),
+    showNew: flagIn(item, 'show_new'),
+    isLocal: flagIn(item, 'is_local'),
+  };
+}
+
 /** The cell's facts; in an IM engine the cached follow state wins and is written back into the item. */
 export function searchedAccountCell(accountId: string, item: Record<string, unknown>, inImEngine: boolean): SearchedAccountCell {
   let subscribed = item['subscribe'] === true;
@@ -41,11 +175,10 @@ export function searchedAccountCell(accountId: string, item: Record<string, unkn
   return { avatarImage: assistant ? GROUP_ASSISTANT_IMAGE : undefined, showServicesTag: !assistant, showNotFollowedTag: !subscribed && !assistant, subscribed };
 }
 
-/** What opening a searched robot needs of the screens. */
+/** What opening a searched robot needs of the search module; the chat itself opens through the module-event service. */
 export interface RobotOpening {
   updateSearchRecord(keyword: string, floorId: number, itemJson: string, accountId: bigint | undefined): void;
   buildClickLog(result: Record<string, unknown>): void;
-  openChat(chatId: bigint, chatType: MessageChatType): void;
 }
 
 function chatEnabled(app: GroupApp | undefined): app is GroupAppEntity {
@@ -61,7 +194,9 @@ export function openSearchedRobot(floorId: number, result: Record<string, unknow
     seams.updateSearchRecord(String(result['keyword'] ?? ''), floorId, JSON.stringify(item, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)), accountId);
     if (accountId === undefined) return;
     if (reportClick) seams.buildClickLog(result);
-    seams.openChat(accountId, MessageChatType.public);
+    const events = serviceLocator.maybe(MODULE_EVENT);
+    if (events) events.openChat(accountId, MessageChatType.public);
+    else LogUtil.error('GlobalSearch', `no module-event service: chat ${accountId} not opened`);
   };
   if (chatEnabled(apps.getGroupApp(robotId))) {
     open();

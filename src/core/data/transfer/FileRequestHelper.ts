@@ -124,8 +124,10 @@ export const FileRequestHelper = {
       if (sign.accountId > 0n) headers['X-XPLAT-ACCOUNT-ID'] = sign.accountId.toString();
       LogUtil.waring(TAG, `文件下载请求签名开始 url: ${url}, \nbodyDic: ${JSON.stringify(body)}`);
       try {
+        const address = guardUrlHost(transferSettings().fileShareBase + SIGN_PATH);
+        await FileTransferHttp.instance.applyHttpProxy(address);
         const response = await FileTransferHttp.instance.client.request({
-          url: guardUrlHost(transferSettings().fileShareBase + SIGN_PATH),
+          url: address,
           method: 'POST',
           data: body,
           headers,
@@ -159,8 +161,10 @@ export const FileRequestHelper = {
       if (range !== '') headers['Range'] = range;
       LogUtil.waring(TAG, `文件下载请求开始 url: ${url}`);
       try {
+        const address = guardUrlHost(transferSettings().objectStoreBase + path);
+        await FileTransferHttp.instance.applyHttpProxy(address);
         const response = await FileTransferHttp.instance.client.request<ArrayBuffer>({
-          url: guardUrlHost(transferSettings().objectStoreBase + path),
+          url: address,
           method: 'GET',
           headers,
           responseType: 'arraybuffer',

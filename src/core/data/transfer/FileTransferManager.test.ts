@@ -185,6 +185,34 @@ describe('what goes over the wire and into the log', () => {
   });
 });
 
+describe('the host\'s proxy', () => {
+  // Hosts that resolve nowhere: only a request through the proxy can reach the local server.
+  const FILE_SHARE = 'http://files.proxied.invalid/v3';
+  const OBJECT_STORE = 'http://objects.proxied.invalid';
+
+  beforeEach(() => {
+    serviceLocator.register(TRANSFER_SETTINGS, { fileShareBase: FILE_SHARE, objectStoreBase: OBJECT_STORE, forbiddenHosts: [], retryDelayMs: 1 });
+  });
+
+  it('carries the signing and the download when the host names one', async () => {
+    bridge.answer('event_is_use_http_proxy', true);
+    bridge.answer('event_get_random_proxy_inet_socket_address', server.local.origin.replace('http://', ''));
+    const outcome = await download('a', 'p.bin', { bytes: countingBytes(300) });
+    expect(outcome.error).toBeUndefined();
+    expect(new Uint8Array(await readFile(join(dir, 'p.bin')))).toEqual(countingBytes(300));
+    expect(server.requests.map((r) => r.url)).toEqual([`${FILE_SHARE}/chat-session/get/downloadsign`, `${OBJECT_STORE}/objects/a`]);
+    expect(bridge.sent('event_is_use_http_proxy').map((s) => s.data)).toEqual([`${FILE_SHARE}/chat-session/get/downloadsign`, `${OBJECT_STORE}/objects/a`]);
+  });
+
+  it('is left alone while the host says no proxy is in use', async () => {
+    bridge.answer('event_is_use_http_proxy', false);
+    const outcome = await download('a', 'p.bin', { bytes: countingBytes(10) });
+    expect(outcome.error).toBe('getDownloadSignFailed');
+    expect(bridge.sent('event_get_random_proxy_inet_socket_address')).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
 describe('saving a selected file into a chosen folder', () => {
   it('downloads, points the content at the file and copies it into the folder', async () => {
     const folder = join(dir, 'chosen');

@@ -3,8 +3,15 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
-import { Stream } from '../../common/events/Emitter.ts';
-import { RESOURCE_SERVICE, type ResourceTransferService, type TransferContent } from '../../imsdk/hostevents/resourceTransfer.ts';
+import type { NA2AppMessage } from '../../common/bridge/records.ts';
+import {
+  RESOURCE_SERVICE,
+  applyResourceEvent,
+  type ResourceEventTarget,
+  type ResourceServiceDelegate,
+  type ResourceTransferService,
+  type TransferContent,
+} from '../../imsdk/hostevents/resourceTransfer.ts';
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import type { FileTransferContent } from '../../message/base/FileTransferContent.ts';
@@ -37,18 +44,51 @@ class TransferView implements TransferContent {
   }
 }
 
-/** An upload's outcome as the host reported it, by resource id. */
-export type ResourceEvent =
-  | { readonly type: 'failed'; readonly resourceId: string; readonly errorInfo: Record<string, unknown> | undefined }
-  | { readonly type: 'succeeded'; readonly resourceId: string }
-  | { readonly type: 'updateInfo'; readonly resourceId: string };
-
-/** Hands the resources of outgoing messages to the host and keeps them until the host reports the end. */
-export class ResourceServiceImpl extends BaseCore implements ResourceTransferService {
+/**
+ * Hands the resources of outgoing messages to the host, keeps them until the
+ * host reports their end ("im_resource_changed") and tells each resource's
+ * listeners. Listeners are held weakly, as a view's state that goes away must
+ * not be kept alive by the resource it showed; a collected one is skipped.
+ */
+export class ResourceServiceImpl extends BaseCore implements ResourceTransferService, ResourceEventTarget {
   readonly tag = TAG;
-  /** Listeners of one resource's outcome (explicitly removed, in place of weak references). */
-  readonly events = new Stream<ResourceEvent>();
+  readonly delegates = new Map<string, WeakRef<ResourceServiceDelegate>[]>();
   readonly resources = new Map<string, TransferContent>();
+
+  handleHostMessage(message: NA2AppMessage): void {
+    applyResourceEvent(this, message);
+  }
+
+  /** Adds a listener of one resource; the same listener may be listed twice. */
+  addDelegate(delegate: ResourceServiceDelegate, resourceId: string): void {
+    const list = this.delegates.get(resourceId);
+    if (list) list.push(new WeakRef(delegate));
+    else this.delegates.set(resourceId, [new WeakRef(delegate)]);
+  }
+
+  /** Removes every listing of the listener under the resource id. */
+  removeDelegate(delegate: ResourceServiceDelegate, resourceId: string): void {
+    const list = this.delegates.get(resourceId);
+    if (!list) return;
+    const kept = list.filter((ref) => {
+      const target = ref.deref();
+      return target !== undefined && target !== delegate;
+    });
+    if (kept.length === 0) this.delegates.delete(resourceId);
+    else this.delegates.set(resourceId, kept);
+  }
+
+  /** The live listeners of a resource, on a copy, so a listener may add or remove listeners while it is told. */
+  private liveDelegates(resourceId: string): ResourceServiceDelegate[] {
+    const list = this.delegates.get(resourceId) ?? [];
+    const live = list.map((ref) => ref.deref()).filter((d): d is ResourceServiceDelegate => d !== undefined);
+    if (live.length < list.length) {
+      const kept = list.filter((ref) => ref.deref() !== undefined);
+      if (kept.length === 0) this.delegates.delete(resourceId);
+      else this.delegates.set(resourceId, kept);
+    }
+    return live;
+  }
 
   /** The content under transfer for a resource id. */
   transfer(resourceId: string): FileTransferContent | undefined {
@@ -99,14 +139,14 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
       .catch((error: unknown) => LogUtil.error(TAG, `${command} ${resourceId} not handed to the host: ${String(error)}`));
   }
 
-  notifyFailed(resourceId: string, errorInfo: Record<string, unknown> | undefined): void {
-    this.events.add({ type: 'failed', resourceId, errorInfo });
+  notifyFailed(resourceId: string, errorInfo: Record<string, unknown> | undefined, code = 1): void {
+    for (const delegate of this.liveDelegates(resourceId)) delegate.onResourceDidFailed(resourceId, code, errorInfo);
   }
   notifySucceeded(resourceId: string): void {
-    this.events.add({ type: 'succeeded', resourceId });
+    for (const delegate of this.liveDelegates(resourceId)) delegate.onResourceDidSuccess(resourceId);
   }
   notifyUpdateInfo(resourceId: string): void {
-    this.events.add({ type: 'updateInfo', resourceId });
+    for (const delegate of this.liveDelegates(resourceId)) delegate.onResourceUpdateInfo?.(resourceId);
   }
 }
 

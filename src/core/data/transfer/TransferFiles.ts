@@ -19,6 +19,8 @@ export interface TransferFiles {
   writeAt(path: string, position: number, bytes: Uint8Array): Promise<void>;
   /** Appends and flushes. */
   append(path: string, bytes: Uint8Array): Promise<void>;
+  /** The whole file; a missing file is an error. */
+  read(path: string): Promise<Uint8Array>;
 }
 
 export const TRANSFER_FILES = new ServiceToken<TransferFiles>('TransferFiles');

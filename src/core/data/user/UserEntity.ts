@@ -1,17 +1,23 @@
 import { parseXml, XmlElement } from '@rgrove/parse-xml';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
-import type { User } from '../../common/bridge/User.ts';
+import type { User as CachedUser } from '../../common/bridge/User.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { corp_info, corp_staff_info, corp_status_data } from '../../imsdk/channel/gen/im_corporate.ts';
+import { corp_info, corp_staff_info, corp_status_data, type corp_contact_link_corps } from '../../imsdk/channel/gen/im_corporate.ts';
+import type { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen/im_public.ts';
 import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import { LocalAccount } from './AccountData.ts';
-import { ClientType, CorpRelation, OnlineStatus } from '../person/PersonEntity.ts';
+import type { Person } from '../person/Person.ts';
+import { ClientType, CorpRelation, OnlineStatus, onlineStatusIconOf, readExtattr, type ExtattrItem } from '../person/PersonEntity.ts';
 
-export interface UserExtattrItem {
-  readonly name: string | undefined;
-  readonly tp: number | undefined;
-  readonly values: readonly string[];
+/** The logged-in user as a person, with what only the own account has. */
+export interface User extends Person {
+  readonly id: bigint;
+  readonly isAuthed: boolean;
+  readonly corpId: bigint | undefined;
+  readonly isAuthedStaff: boolean;
+  readonly nickname: string | undefined;
+  readonly corporationName: string | undefined;
 }
 
 export interface UserEntityParts {
@@ -23,6 +29,8 @@ export interface UserEntityParts {
 }
 
 const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
+/** A record value as the person getters give it: absent is undefined. */
+const value = <T>(v: T | null | undefined): T | undefined => v ?? undefined;
 const MENU_KEYS = ['type', 'key', 'rank', 'url', 'appid', 'focus', 'need_auth', 'name', 'name_en'] as const;
 
 /** The parsed custom menu, shared by every entity: menus rarely change between snapshots. */
@@ -33,15 +41,17 @@ interface MenuCache {
 
 /**
  * The logged-in user as one immutable snapshot of its five parts. A part that
- * never arrived is an empty record of its kind.
+ * never arrived is an empty record of its kind. It is a `Person`, so screens
+ * read the user through the getters of any other person; unlike another
+ * person, the user's own staff record is always visible.
  */
-export class UserEntity implements UserEntityParts {
+export class UserEntity implements UserEntityParts, User {
   readonly account: LocalAccount;
   readonly userInfo: cur_login_user_info;
   readonly staffInfo: corp_staff_info;
   readonly statusData: corp_status_data;
   readonly corpInfo: corp_info;
-  private extattrCache: { text: string; items: UserExtattrItem[] | undefined } | undefined;
+  private extattrCache: { text: string; items: ExtattrItem[] | undefined } | undefined;
 
   constructor(parts: UserEntityParts, private readonly menuCache: { current: MenuCache | undefined } = { current: undefined }) {
     this.account = parts.account;
@@ -52,13 +62,18 @@ export class UserEntity implements UserEntityParts {
   }
 
   /** The host's cached record of the current user, read without asking the host. */
-  private get cachedUser(): User | undefined {
+  private get cachedUser(): CachedUser | undefined {
     const manager = UserManager.instance;
     return manager.users.get(manager.currentUid);
   }
 
   get id(): bigint {
     return this.account.login?.imid ?? 0n;
+  }
+
+  /** The user id, as every `Character` names it. */
+  get imid(): bigint {
+    return this.id;
   }
 
   get isAuthed(): boolean {
@@ -87,16 +102,16 @@ export class UserEntity implements UserEntityParts {
     return this.isAuthed && [1, 2, 5, 6].includes(this.staffInfo.person_type ?? -1);
   }
 
-  get accountName(): string | null {
-    return this.userInfo.account ?? this.userInfo.name;
+  get accountName(): string | undefined {
+    return value(this.userInfo.account ?? this.userInfo.name);
   }
 
-  get nickname(): string | null {
-    return this.userInfo.nickname;
+  get nickname(): string | undefined {
+    return value(this.userInfo.nickname);
   }
 
-  get personalComment(): string | null {
-    return this.userInfo.personal_comment;
+  get personalComment(): string | undefined {
+    return value(this.userInfo.personal_comment);
   }
 
   get displayName(): string {
@@ -146,20 +161,28 @@ export class UserEntity implements UserEntityParts {
     return t >= 1 && t <= 4 ? (t as ClientType) : ClientType.unknown;
   }
 
-  get linkCorpsInfo(): cur_login_user_info['user_link_corps_info'] {
-    return this.userInfo.user_link_corps_info;
+  get onlineStatusIcon(): string {
+    return onlineStatusIconOf(this.onlineStatus, this.clientType);
+  }
+
+  get linkCorpsInfo(): corp_contact_link_corps | undefined {
+    return value(this.userInfo.user_link_corps_info);
   }
 
   get hasRelatedCorps(): boolean {
     return (this.userInfo.related_corps?.length ?? 0) > 0;
   }
 
-  get staffName(): string | null {
-    return this.staffInfo.name;
+  get staffCorpId(): number | undefined {
+    return value(this.staffInfo.corp_id);
   }
 
-  get staffNameEnUS(): string | null {
-    return this.staffInfo.name_en_US;
+  get staffName(): string | undefined {
+    return value(this.staffInfo.name);
+  }
+
+  get staffNameEnUS(): string | undefined {
+    return value(this.staffInfo.name_en_US);
   }
 
   get staffUserId(): string | undefined {
@@ -167,56 +190,56 @@ export class UserEntity implements UserEntityParts {
     return nonEmpty(own) ? own : this.cachedUser?.staffUserId;
   }
 
-  get personType(): number | null {
-    return this.staffInfo.person_type;
+  get personType(): number | undefined {
+    return value(this.staffInfo.person_type);
   }
 
-  get deptName(): string | null {
-    return this.staffInfo.dept_name;
+  get deptName(): string | undefined {
+    return value(this.staffInfo.dept_name);
   }
 
-  get deptNameEnUS(): string | null {
-    return this.staffInfo.dept_name_en_US;
+  get deptNameEnUS(): string | undefined {
+    return value(this.staffInfo.dept_name_en_US);
   }
 
-  get orgChain(): string | null {
-    return this.staffInfo.org_chain;
+  get orgChain(): string | undefined {
+    return value(this.staffInfo.org_chain);
   }
 
-  get orgChainEnUS(): string | null {
-    return this.staffInfo.org_chain_en_US;
+  get orgChainEnUS(): string | undefined {
+    return value(this.staffInfo.org_chain_en_US);
   }
 
-  get mobile(): string | null {
-    return this.staffInfo.mobile;
+  get mobile(): string | undefined {
+    return value(this.staffInfo.mobile);
   }
 
-  get needsApproval(): number | null {
-    return this.staffInfo.needsApproval;
+  get needsApproval(): number | undefined {
+    return value(this.staffInfo.needsApproval);
   }
 
-  get isTopMgr(): number | null {
-    return this.staffInfo.is_top_mgr;
+  get isTopMgr(): number | undefined {
+    return value(this.staffInfo.is_top_mgr);
   }
 
-  get mgrType(): number | null {
-    return this.staffInfo.mgr_type;
+  get mgrType(): number | undefined {
+    return value(this.staffInfo.mgr_type);
   }
 
-  get medals(): string | null {
-    return this.staffInfo.medals;
+  get medals(): string | undefined {
+    return value(this.staffInfo.medals);
   }
 
-  get medalsUrl(): string | null {
-    return this.staffInfo.medals_url;
+  get medalsUrl(): string | undefined {
+    return value(this.staffInfo.medals_url);
   }
 
-  get headFrame(): cur_login_user_info['head_frame'] {
-    return this.userInfo.head_frame;
+  get headFrame(): head_frame_info | undefined {
+    return value(this.userInfo.head_frame);
   }
 
-  get headPendant(): cur_login_user_info['head_pendant'] {
-    return this.userInfo.head_pendant;
+  get headPendant(): head_pendant_info | undefined {
+    return value(this.userInfo.head_pendant);
   }
 
   get deptLine(): string {
@@ -227,12 +250,13 @@ export class UserEntity implements UserEntityParts {
     return this.staffInfo.former_staff === 1;
   }
 
-  get corporationName(): string | null {
+  get corporationName(): string | undefined {
     const own = this.staffInfo.corporation;
-    return nonEmpty(own) ? own : this.corpInfo.name;
+    return nonEmpty(own) ? own : value(this.corpInfo.name);
   }
 
-  get extattr(): UserExtattrItem[] | undefined {
+  /** The staff ext_attr parsed as for any person, cached against its text; a text that fails to parse gives none. */
+  get extattr(): ExtattrItem[] | undefined {
     const raw = this.staffInfo.ext_attr;
     if (!nonEmpty(raw)) return undefined;
     if (this.extattrCache?.text !== raw) this.extattrCache = { text: raw, items: parseExtattr(raw) };
@@ -240,7 +264,7 @@ export class UserEntity implements UserEntityParts {
   }
 
   get workSeat(): string | undefined {
-    return this.extattr?.find((a) => a.name === '工位')?.values[0];
+    return this.extattr?.find((a) => a.name === '工位')?.value;
   }
 
   get extattrType2Text(): string | undefined {
@@ -248,7 +272,7 @@ export class UserEntity implements UserEntityParts {
     return attr && attr.values.length > 0 ? attr.values.join('-') : undefined;
   }
 
-  get email(): string | null | undefined {
+  get email(): string | undefined {
     const ext = this.staffInfo.ext_email;
     if (nonEmpty(ext)) {
       const end = ext.indexOf('}');
@@ -260,7 +284,7 @@ export class UserEntity implements UserEntityParts {
         // An undecodable ext_email falls back to the plain address.
       }
     }
-    return this.staffInfo.email;
+    return value(this.staffInfo.email);
   }
 
   /** The corporation's custom menu items; none for an absent, empty or malformed menu. */
@@ -279,17 +303,9 @@ export class UserEntity implements UserEntityParts {
   }
 }
 
-function parseExtattr(raw: string): UserExtattrItem[] | undefined {
+function parseExtattr(raw: string): ExtattrItem[] | undefined {
   try {
-    const decoded = decodeJson(raw);
-    if (!isJsonObject(decoded)) return undefined;
-    const attrs = decoded['attrs'];
-    if (!Array.isArray(attrs)) return [];
-    return attrs.filter(isJsonObject).map((a) => ({
-      name: typeof a['name'] === 'string' ? a['name'] : undefined,
-      tp: typeof a['tp'] === 'number' ? a['tp'] : typeof a['tp'] === 'bigint' ? Number(a['tp']) : undefined,
-      values: Array.isArray(a['values']) ? a['values'].filter((v): v is string => typeof v === 'string') : typeof a['value'] === 'string' ? [a['value']] : [],
-    }));
+    return readExtattr(decodeJson(raw));
   } catch {
     return undefined;
   }

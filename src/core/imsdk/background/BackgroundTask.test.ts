@@ -6,6 +6,7 @@ import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
+import { WorkerErrorPort, type WorkerErrorMessage } from '../../app/crash/toolkitErrorHooks.ts';
 import { imEngine } from '../ImEngine.ts';
 import { logWorkerErrorToCore } from '../native/nativeLog.ts';
 import { BackgroundTask, pendingBackgroundTasks } from './BackgroundTask.ts';
@@ -70,5 +71,22 @@ describe('code on the background worker', () => {
     await speak('starting');
     expect(logs.lines.filter((l) => l.tag === 'Probe').map((l) => l.message)).toEqual(['main', 'starting']);
     expect(host.sent('probe').map((m) => m.data)).toEqual(['main', 'starting']);
+  });
+});
+
+describe('errors that escape background-worker code', () => {
+  it('reach the engine\'s worker error port with their stack, and the worker goes on', async () => {
+    const posted: WorkerErrorMessage[] = [];
+    WorkerErrorPort.instance.addErrorListener((m) => posted.push(m));
+    await BackgroundTask.ensureWorker();
+    const engine = imEngine();
+    const port = engine.ports.open(engine.background!);
+    port.listen(() => {
+      throw new Error('listener failed');
+    });
+    port.sendPort.send(['first']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posted.map(([error, stack]) => [String(error), stack.includes('BackgroundTask.test.ts')])).toEqual([['Error: listener failed', true]]);
+    expect(await BackgroundTask.run({ func0: () => 'still running' })).toBe('still running');
   });
 });

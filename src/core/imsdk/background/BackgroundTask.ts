@@ -3,7 +3,7 @@ import { Completer } from '../../common/utils/Completer.ts';
 import { imEngine } from '../ImEngine.ts';
 import type { NativeSendPort } from '../native/ImCoreNative.ts';
 import { logWorkerErrorToCore } from '../native/nativeLog.ts';
-import type { ReceivePort } from '../port/PortHub.ts';
+import { reportWorkerError, type ReceivePort } from '../port/PortHub.ts';
 import type { TaskSpec } from './TaskEntity.ts';
 import { TaskEntity } from './TaskEntity.ts';
 import { errorText } from '../../common/utils/errorText.ts';
@@ -125,7 +125,13 @@ export const BackgroundTask = {
       s.resultPort = resultPort;
       const worker = engine.createBackgroundWorker();
       const side = new BackgroundSide();
-      queueMicrotask(() => engine.runOn(worker, () => workerMain(side, { kind: 'init', mainPort: resultPort.sendPort })));
+      queueMicrotask(() => {
+        try {
+          engine.runOn(worker, () => workerMain(side, { kind: 'init', mainPort: resultPort.sendPort }));
+        } catch (error) {
+          reportWorkerError(error);
+        }
+      });
       s.workerHandle = side;
       resultPort.listen((raw) => onStartingMessage(s, raw));
     }

@@ -1,6 +1,6 @@
 import type { JsonMap, MessageTable, RecordClass } from './fieldTable.ts';
 import { zeroOf } from './fieldTable.ts';
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, stringify } from 'lossless-json';
 import { writeMapForm } from './mapForm.ts';
 
 /** Marks a late field that nothing has set yet. */
@@ -45,6 +45,16 @@ export class ChannelParam {
   }
 
   /**
+   * The record's JSON text, so interpolating it into a log line shows its
+   * fields. Credentials are masked, as in every other log form: a record
+   * dropped into a message by accident must not carry a password or token.
+   * "" when the map cannot be built (a field still unset).
+   */
+  toString(): string {
+    return textOf(() => this.toLogJson());
+  }
+
+  /**
    * Reads "method_id" of a JSON reply or notification into `record`. A key
    * that is absent, null or not an integer fails with a `TypeError`.
    */
@@ -82,6 +92,19 @@ export class ChannelRecord {
 
   toJson(): JsonMap {
     return writeMapForm(this, this.table, undefined);
+  }
+
+  /** The record's JSON text with credentials masked; "" when it cannot be written. */
+  toString(): string {
+    return textOf(() => writeMapForm(this, this.table, undefined, { redact: true }));
+  }
+}
+
+function textOf(map: () => JsonMap): string {
+  try {
+    return stringify(map()) ?? '';
+  } catch {
+    return '';
   }
 }
 

@@ -10,7 +10,7 @@ import { MODULE_EVENT } from './openChat.ts';
 import { MessageChatType } from '../MessageChatType.ts';
 import { UpdatePersonalCenterDataEvent } from './personalCenter.ts';
 import { registerImCoreHostEvents } from './registerHostEvents.ts';
-import { RESOURCE_SERVICE, type ResourceTransferService, type TransferContent } from './resourceTransfer.ts';
+import { RESOURCE_SERVICE, applyResourceEvent, type ResourceEventTarget, type TransferContent } from './resourceTransfer.ts';
 
 let logs: MemoryLogWriter;
 let registry: HostEventRegistry;
@@ -26,7 +26,7 @@ const send = (action: string, data?: string): Promise<unknown> => registry.dispa
 describe('resource transfer events', () => {
   let notices: string[];
   let content: TransferContent & { updates: number };
-  let service: ResourceTransferService;
+  let service: ResourceEventTarget;
 
   beforeEach(() => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
@@ -38,7 +38,7 @@ describe('resource transfer events', () => {
       notifySucceeded: (id) => notices.push(`succeeded ${id}`),
       notifyUpdateInfo: (id) => notices.push(`update ${id}`),
     };
-    serviceLocator.register(RESOURCE_SERVICE, service);
+    serviceLocator.register(RESOURCE_SERVICE, { handleHostMessage: (message) => applyResourceEvent(service, message) });
   });
 
   const event = (fields: Record<string, unknown>): Promise<unknown> => send('im_resource_changed', JSON.stringify({ resource_id: 'r1', ...fields }));

@@ -4,7 +4,8 @@ import type { HostEventRegistry } from '../../common/bridge/HostEventRegistry.ts
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { onOpenChat } from './openChat.ts';
 import { QRXPersonalCenterReceiver } from './personalCenter.ts';
-import { RESOURCE_SERVICE, handleResourceHostMessage } from './resourceTransfer.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { RESOURCE_SERVICE } from './resourceTransfer.ts';
 
 /**
  * Subscribes the binding's host-event receivers: "open_chat", the resource
@@ -16,7 +17,10 @@ export function registerImCoreHostEvents(registry: HostEventRegistry): () => voi
   const offs = [
     registry.on('open_chat', (_data, message) => onOpenChat(message)),
     registry.on('im_resource_changed', (_data, message) => {
-      if (AppRuntime.instance.isImEngine) handleResourceHostMessage(serviceLocator.get(RESOURCE_SERVICE), message);
+      if (!AppRuntime.instance.isImEngine) return;
+      const service = serviceLocator.maybe(RESOURCE_SERVICE);
+      if (service) service.handleHostMessage(message);
+      else LogUtil.waring('MsgSender：ResourceServiceImpl', 'im_resource_changed dropped: no resource service in this engine');
     }),
     registry.on('personal_center_fetch_data', (_data, message) => personalCenter.onHostMessage(message)),
     registry.on('fetch_user_medal_data', (_data, message) => personalCenter.onHostMessage(message)),

@@ -25,13 +25,29 @@ export interface TransferContent {
   updateFromMap(map: Record<string, unknown>): void;
 }
 
-/** What the resource transfer events need of the resource service. */
-export interface ResourceTransferService {
+/**
+ * A listener of one resource's outcome, usually the state of a message view
+ * showing it. Code 1 is a failed or deleted transfer, 2 one the user cancelled.
+ */
+export interface ResourceServiceDelegate {
+  onResourceDidSuccess(resourceId: string): void;
+  onResourceDidFailed(resourceId: string, code: number, errorInfo: Record<string, unknown> | undefined): void;
+  onResourceUpdateInfo?(resourceId: string): void;
+}
+
+/** What the resource transfer events act on: the resources under transfer and their listeners. */
+export interface ResourceEventTarget {
   /** Resources under transfer, by resource id. */
   readonly resources: Map<string, TransferContent>;
   notifyFailed(resourceId: string, errorInfo: Record<string, unknown> | undefined): void;
   notifySucceeded(resourceId: string): void;
   notifyUpdateInfo(resourceId: string): void;
+}
+
+/** The resource service as the host-event dispatcher reaches it. */
+export interface ResourceTransferService {
+  /** The host's "im_resource_changed" event; malformed data throws to the dispatcher. */
+  handleHostMessage(message: NA2AppMessage): void;
 }
 
 /** The resource service as the locator knows it. */
@@ -59,7 +75,7 @@ const isNumber = (v: unknown): v is number | bigint => typeof v === 'number' || 
  * progress of the content concerned and tells the views that listen for it.
  * Malformed data throws to the dispatcher, which logs it.
  */
-export function handleResourceHostMessage(service: ResourceTransferService, message: NA2AppMessage): void {
+export function applyResourceEvent(service: ResourceEventTarget, message: NA2AppMessage): void {
   const data = decodeJson(message.data ?? '');
   if (!isJsonObject(data)) throw new TypeError('im_resource_changed data is not a map');
   const id = textOf(data, 'resource_id');

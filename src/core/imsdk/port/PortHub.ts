@@ -1,3 +1,4 @@
+import { WorkerErrorPort } from '../../app/crash/toolkitErrorHooks.ts';
 import type { ImWorker } from '../native/ImWorker.ts';
 import type { NativeRuntimeApi, NativeSendPort } from '../native/ImCoreNative.ts';
 
@@ -53,7 +54,15 @@ export class PortHub implements NativeRuntimeApi {
     const port = this.ports.get(portId);
     if (!port) return false;
     queueMicrotask(() => {
-      if (port.isOpen && port.listener) this.runOn(port.owner, () => port.listener!(message));
+      if (!port.isOpen || !port.listener) return;
+      try {
+        this.runOn(port.owner, () => port.listener!(message));
+      } catch (error) {
+        // Code of the background worker has no zone of its own: its uncaught errors go to the
+        // engine's worker error port, as a separate worker's would. The UI worker's reach its zone.
+        if (!port.owner.isBackground) throw error;
+        reportWorkerError(error);
+      }
     });
     return true;
   }
@@ -61,4 +70,9 @@ export class PortHub implements NativeRuntimeApi {
   forget(id: bigint): void {
     this.ports.delete(id);
   }
+}
+
+/** Hands an error that escaped background-worker code to the engine's worker error port. */
+export function reportWorkerError(error: unknown): void {
+  WorkerErrorPort.instance.post([error, error instanceof Error ? (error.stack ?? '') : '']);
 }

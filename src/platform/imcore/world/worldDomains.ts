@@ -1,3 +1,4 @@
+import { connectionStatsDomain } from './connectionStats.ts';
 import { conversationsDomain } from './conversations.ts';
 import { generalListsDomain } from './generalLists.ts';
 import { groupsDomain } from './groups.ts';
@@ -19,4 +20,5 @@ export const WORLD_DOMAINS: readonly WorldDomain[] = [
   // After the person domain: the own staff record answers first and passes other ids on.
   loginUserDomain,
   settingsDomain,
+  connectionStatsDomain,
 ];

@@ -13,7 +13,7 @@ import { pubaccountsDomain } from '../../../../platform/imcore/world/pubaccounts
 import type { DataServiceRow } from '../../registry/DataServiceRow.ts';
 import { registerDataServices } from '../../registry/registerDataServices.ts';
 import { SESSION_FACTS, type LoginStateDelegate, type SessionFacts } from '../../person/sessionFacts.ts';
-import type { Character } from '../../person/PersonEntity.ts';
+import type { Person } from '../../person/Person.ts';
 
 /** A session whose facts a test sets directly. */
 export class TestSession implements SessionFacts {
@@ -21,19 +21,19 @@ export class TestSession implements SessionFacts {
   imid: bigint | undefined = 10001n;
   corpId: bigint | undefined = 1n;
   authed = true;
-  person: Character | undefined;
+  person: Person | undefined;
   networkDown = false;
   readonly settings = new Map<string, string>();
   readonly features = new Set<string>();
   readonly delegates: LoginStateDelegate[] = [];
   private readonly settingListeners: { keys: readonly string[]; listener: (key: string) => void }[] = [];
-  private readonly userListeners = new Set<(person: Character) => void>();
+  private readonly userListeners = new Set<(person: Person) => void>();
 
   isLoggedIn = (): boolean => this.loggedIn;
   currentUserImid = (): bigint | undefined => this.imid;
   currentUserCorpId = (): bigint | undefined => this.corpId;
   isCurrentUserAuthed = (): boolean => this.authed;
-  currentUserPerson = (): Character | undefined => this.person;
+  currentUserPerson = (): Person | undefined => this.person;
   userSetting = (key: string): string | undefined => this.settings.get(key);
   isNetworkUnavailable = (): boolean => this.networkDown;
   isFeatureEnabled = (key: string): boolean => this.features.has(key);
@@ -44,13 +44,13 @@ export class TestSession implements SessionFacts {
     return () => this.settingListeners.splice(this.settingListeners.indexOf(entry), 1);
   };
 
-  onCurrentUserChanged = (listener: (person: Character) => void): (() => void) => {
+  onCurrentUserChanged = (listener: (person: Person) => void): (() => void) => {
     this.userListeners.add(listener);
     return () => this.userListeners.delete(listener);
   };
 
   /** Replaces the current user and tells its listeners, as the user service does. */
-  setCurrentUser(person: Character): void {
+  setCurrentUser(person: Person): void {
     this.person = person;
     for (const l of [...this.userListeners]) l(person);
   }

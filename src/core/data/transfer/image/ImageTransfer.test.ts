@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -218,5 +219,100 @@ describe('image downloads against an image server', () => {
     );
     expect(events[0]?.type).toBe(event);
     expect(JSON.parse(JSON.stringify(events.at(-2)).replaceAll(dir, 'DIR'))).toEqual(last.type === 'error' ? { type: 'error', error: {} } : last);
+  });
+});
+
+describe('queries and uploads against an image server', () => {
+  let server: FakeImageServer;
+  let dir: string;
+  const UID = 0x1_0000_0005n;
+
+  beforeEach(async () => {
+    resetEngine();
+    captureLogs();
+    server = await new FakeImageServer().start();
+    dir = await mkdtemp(join(tmpdir(), 'img-up-'));
+    serviceLocator.register(TRANSFER_FILES, nodeTransferFiles);
+    serviceLocator.register(SOCKET_CONNECTOR, nodeSocketConnector);
+    VoDns.instance.businessAddressMap.set('image', [{ ip: '127.0.0.1', port: server.port }]);
+  });
+
+  afterEach(async () => {
+    await server.stop();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  function events(stream: { listen(l: (e: ImageTaskEvent) => void): () => void }): Promise<ImageTaskEvent[]> {
+    const seen: ImageTaskEvent[] = [];
+    return new Promise((resolve) =>
+      stream.listen((e) => {
+        seen.push(e);
+        if (e.type === 'done') resolve(seen);
+      }),
+    );
+  }
+  const resultOf = (seen: ImageTaskEvent[]): VOIMSImageTransferResult | null | undefined =>
+    seen.flatMap((e) => (e.type === 'done' ? [] : [e.task.result])).at(-1);
+  const typeOf = (packet: Uint8Array | undefined): number => Buffer.from(packet!).readUInt16LE(2);
+
+  it.each([
+    { kind: ImageType.head, held: true, type: ImageServType.headQueryReq, result: VOIMSImageTransferResult.success, event: 'progress' },
+    { kind: ImageType.emotion, held: false, type: ImageServType.emotionQueryReq, result: VOIMSImageTransferResult.serverDataNotExist, event: 'error' },
+    { kind: ImageType.image, held: true, type: ImageServType.imageQueryReq, result: VOIMSImageTransferResult.success, event: 'progress' },
+    { kind: ImageType.thumbnail, held: false, type: ImageServType.imageQueryReq, result: VOIMSImageTransferResult.serverDataNotExist, event: 'error' },
+  ])('a query of kind $kind for an image held $held asks with type $type and ends $result', async ({ kind, held, type, result, event }) => {
+    if (held) server.images.set(MD5, IMAGE);
+    const seen = await events(ImageTransferManager.instance.query(MD5, kind, UID));
+    expect(seen.map((e) => e.type)).toEqual([event, 'done']);
+    expect(resultOf(seen)).toBe(result);
+    const request = server.received[1]!;
+    expect([request.length, typeOf(request), Buffer.from(request.subarray(36, 52)).toString('hex')]).toEqual([72, type, MD5]);
+  });
+
+  it('a query the server answers with another code ends with serverResultOther and that code', async () => {
+    server.script = { queryResult: -3 };
+    const seen = await events(ImageTransferManager.instance.query(MD5, ImageType.image, UID));
+    const failed = seen.find((e) => e.type === 'error');
+    expect(failed?.type === 'error' && [failed.task.result, failed.task.detail]).toEqual([VOIMSImageTransferResult.serverResultOther, -3]);
+  });
+
+  it('an upload announces its size, sends its bytes and the server holds the image afterwards', async () => {
+    const image = Uint8Array.from({ length: 150_000 }, (_, i) => (i * 13) % 256);
+    const md5 = createHash('md5').update(image).digest('hex');
+    const path = join(dir, 'photo.jpg');
+    await writeFile(path, image);
+    const seen = await events(await new ResourceDataManager().uploadImage(ImageType.image, path));
+    expect(seen.map((e) => e.type)).toEqual(['progress', 'done']);
+    const [, query, upload, bytes] = server.received;
+    expect([typeOf(query), typeOf(upload), Buffer.from(upload!).readUInt32LE(56)]).toEqual([ImageServType.imageQueryReq, ImageServType.imageUploadReq, image.length]);
+    expect(bytes).toEqual(image);
+    expect([...server.images.keys()]).toEqual([md5]);
+    expect(Buffer.from(upload!.subarray(36, 52)).toString('hex')).toBe(md5);
+  });
+
+  it('an image the server holds already is not sent again', async () => {
+    const path = join(dir, 'face.gif');
+    await writeFile(path, IMAGE);
+    await events(await new ResourceDataManager().uploadImage(ImageType.emotion, path));
+    const before = server.received.length;
+    const seen = await events(await new ResourceDataManager().uploadImage(ImageType.emotion, path));
+    expect(resultOf(seen)).toBe(VOIMSImageTransferResult.success);
+    expect(server.received.slice(before).map(typeOf)).toEqual([ImageServType.emotionAuthReq, ImageServType.emotionQueryReq]);
+  });
+
+  it('an upload the server refuses ends with an error event and its code', async () => {
+    server.script = { uploadResult: -2 };
+    const path = join(dir, 'x.png');
+    await writeFile(path, IMAGE);
+    const seen = await events(await new ResourceDataManager().uploadImage(ImageType.head, path));
+    const failed = seen.find((e) => e.type === 'error');
+    expect(failed?.type === 'error' && [failed.task.result, failed.task.detail]).toEqual([VOIMSImageTransferResult.serverResultOther, -2]);
+    expect(server.images.size).toBe(0);
+    expect(await readdir(dir)).toEqual(['x.png']);
+  });
+
+  it('a file that cannot be read is refused before anything is sent', async () => {
+    await expect(new ResourceDataManager().uploadImage(ImageType.image, join(dir, 'missing.png'))).rejects.toThrow('ENOENT');
+    expect(server.connections).toBe(0);
   });
 });

@@ -29,7 +29,11 @@ export class ImageTaskStream {
   }
 }
 
-/** Runs one task: the received bytes go to "<path>.tmp", moved to the path once complete. */
+/**
+ * Runs one task. A download's bytes go to "<path>.tmp", moved to the path once
+ * complete; queries and uploads touch no file (an upload's bytes were read
+ * before it was queued).
+ */
 export class ImageTransferWorker {
   readonly progress = new ImageTaskStream();
   transferring = false;
@@ -43,13 +47,19 @@ export class ImageTransferWorker {
     return `${this.task.path}.tmp`;
   }
 
+  private get writesFile(): boolean {
+    return this.task.taskType === VOIMSImageTaskType.download;
+  }
+
   start(onDone: () => void): void {
     if (this.transferring || this.progress.isClosed) return;
     this.transferring = true;
     this.onDone = onDone;
-    this.step(async () => {
-      await transferFiles().delete(this.tempPath);
-    });
+    if (this.writesFile) {
+      this.step(async () => {
+        await transferFiles().delete(this.tempPath);
+      });
+    }
     const transfer = new NrvVoImageNormalTransfer(this.task, {
       onData: (task, bytes) => this.step(() => this.data(task, bytes)),
       onFailure: (task) => this.step(async () => this.progress.add({ type: 'error', task })),
@@ -63,21 +73,23 @@ export class ImageTransferWorker {
   }
 
   private async data(task: VOIMSImageTask, bytes: Uint8Array | undefined): Promise<void> {
-    const files = transferFiles();
-    if (bytes) await files.append(this.tempPath, bytes);
-    if (task.progress >= 1 && (await files.exists(this.tempPath))) await files.rename(this.tempPath, task.path);
+    if (this.writesFile) {
+      const files = transferFiles();
+      if (bytes) await files.append(this.tempPath, bytes);
+      if (task.progress >= 1 && (await files.exists(this.tempPath))) await files.rename(this.tempPath, task.path);
+    }
     this.progress.add({ type: 'progress', task });
   }
 
   private async end(): Promise<void> {
-    await transferFiles().delete(this.tempPath);
+    if (this.writesFile) await transferFiles().delete(this.tempPath);
     this.progress.add({ type: 'done' });
     this.onDone?.();
     this.transferring = false;
   }
 }
 
-/** Image downloads by MD5: one worker per MD5, one running at a time per task type. */
+/** Image transfers by MD5: one worker per MD5 and task type, one running at a time per task type. */
 export class ImageTransferManager {
   static get instance(): ImageTransferManager {
     return serviceLocator.getOrCreate(ImageTransferManager, () => new ImageTransferManager());
@@ -95,11 +107,27 @@ export class ImageTransferManager {
   }
 
   download(md5: string, kind: ImageType, path: string, uid: bigint): ImageTaskStream {
-    const type = VOIMSImageTaskType.download;
+    return this.enqueue(VOIMSImageTaskType.download, md5, kind, path, uid);
+  }
+
+  /** Whether the server holds the image: the task ends with `success` or `serverDataNotExist`. */
+  query(md5: string, kind: ImageType, uid: bigint): ImageTaskStream {
+    return this.enqueue(VOIMSImageTaskType.query, md5, kind, '', uid);
+  }
+
+  /** Puts `bytes` (whose MD5 is `md5`) on the server; an image the server holds already is not sent again. */
+  upload(md5: string, kind: ImageType, path: string, uid: bigint, bytes: Uint8Array): ImageTaskStream {
+    return this.enqueue(VOIMSImageTaskType.upload, md5, kind, path, uid, (task) => (task.bytes = bytes));
+  }
+
+  /** An existing worker for the MD5 is shared unchanged: its task keeps its first kind and path. */
+  private enqueue(type: VOIMSImageTaskType, md5: string, kind: ImageType, path: string, uid: bigint, setUp?: (task: VOIMSImageTask) => void): ImageTaskStream {
     const { map, queue } = this.containers(type);
     let worker = map.get(md5);
     if (!worker) {
-      worker = new ImageTransferWorker(new VOIMSImageTask(uid, type, kind, md5, path));
+      const task = new VOIMSImageTask(uid, type, kind, md5, path);
+      setUp?.(task);
+      worker = new ImageTransferWorker(task);
       map.set(md5, worker);
       queue.push(worker);
     }

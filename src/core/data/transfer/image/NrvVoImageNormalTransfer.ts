@@ -13,11 +13,13 @@ import {
 } from './imagePackets.ts';
 import type { TransferSocket } from './TransferSocket.ts';
 import { VOComplexConnectManager, type Server } from './VOComplexConnectManager.ts';
-import type { VOIMSImageTask } from './VOIMSImageTask.ts';
+import { VOIMSImageTaskType, type VOIMSImageTask } from './VOIMSImageTask.ts';
 
 const TAG = 'image transfer';
 /** A server that stops answering for this long ends the task as disconnected. */
 export const EXCHANGE_IDLE_TIMEOUT_MS = 30_000;
+/** Uploads go out in pieces of this size so one write never holds a whole large image twice. */
+export const UPLOAD_CHUNK_SIZE = 64 * 1024;
 
 enum NormalTag {
   authToken,
@@ -45,7 +47,16 @@ export function imageServers(): Server[] {
   return (VoDns.instance.businessAddressMap.get('image') ?? []).map((e) => ({ host: e.ip, port: e.port }));
 }
 
-/** One download exchange on one socket: authenticate, ask for the image, receive its bytes. */
+/**
+ * One exchange on one socket. Every task authenticates first; then
+ * - a download asks for the image by MD5 and receives its bytes;
+ * - a query asks whether the server holds the image (result 0: it does);
+ * - an upload queries first, ends at once when the server already holds the
+ *   image, otherwise announces its size, sends the bytes and waits for the
+ *   server's upload answer.
+ * Every answer is the 76-byte transfer response with the kind's type of
+ * that step; result codes -4 and -5 mean the server has no such image.
+ */
 export class NrvVoImageNormalTransfer {
   private socket: TransferSocket | undefined;
   private started = false;
@@ -111,6 +122,8 @@ export class NrvVoImageNormalTransfer {
     try {
       if (this.phase === NormalTag.authToken) this.authReply();
       else if (this.phase === NormalTag.imageDownloadHeader) this.downloadHeader();
+      else if (this.phase === NormalTag.imageQuery) this.queryReply();
+      else if (this.phase === NormalTag.imageUpload) this.uploadReply();
     } catch (error) {
       LogUtil.error(TAG, `bad packet: ${error instanceof Error ? error.message : String(error)}`);
       this.end(VOIMSImageTransferResult.serverResultOther, 0);
@@ -125,11 +138,77 @@ export class NrvVoImageNormalTransfer {
       this.end(VOIMSImageTransferResult.authRequestFailed, reply.result);
       return;
     }
+    if (this.task.taskType !== VOIMSImageTaskType.download) {
+      this.sendQuery();
+      return;
+    }
     // A thumbnail is fetched like an image, with its own download types (waiting for the server to
     // close instead would hold the queue for as long as the socket lives).
     this.phase = NormalTag.imageDownloadHeader;
     this.task.received = 0n;
     this.socket?.write(encodeTransferRequest(clientHeader(this.types.downloadReq, this.task.uid), this.task.md5, 0));
+  }
+
+  private get uploadSize(): number {
+    return this.task.bytes?.length ?? 0;
+  }
+
+  private sendQuery(): void {
+    this.phase = NormalTag.imageQuery;
+    const size = this.task.taskType === VOIMSImageTaskType.upload ? this.uploadSize : (this.task.fileSize ?? 0);
+    this.socket?.write(encodeTransferRequest(clientHeader(this.types.queryReq, this.task.uid), this.task.md5, size));
+  }
+
+  /** The next 76-byte answer, when it is complete; whatever follows it stays buffered. */
+  private takeResponse(): ReturnType<typeof parseTransferResponse> | undefined {
+    if (this.buffer.length < TRANSFER_RESPONSE_SIZE) return undefined;
+    const reply = parseTransferResponse(this.buffer);
+    this.buffer = this.buffer.slice(TRANSFER_RESPONSE_SIZE);
+    return reply;
+  }
+
+  private queryReply(): void {
+    const reply = this.takeResponse();
+    if (!reply) return;
+    const missing = reply.result === -5 || reply.result === -4;
+    if (reply.header.servType !== this.types.queryResp || (reply.result !== 0 && !missing)) {
+      this.end(VOIMSImageTransferResult.serverResultOther, reply.result);
+      return;
+    }
+    if (this.task.taskType === VOIMSImageTaskType.query) {
+      this.end(missing ? VOIMSImageTransferResult.serverDataNotExist : VOIMSImageTransferResult.success, reply.result);
+      return;
+    }
+    this.task.total = BigInt(this.uploadSize);
+    if (!missing) {
+      // The server holds the image already: nothing to send.
+      this.task.received = this.task.total;
+      this.end(VOIMSImageTransferResult.success, 0);
+      return;
+    }
+    this.sendUpload();
+  }
+
+  private sendUpload(): void {
+    const bytes = this.task.bytes ?? new Uint8Array(0);
+    this.phase = NormalTag.imageUpload;
+    this.task.received = 0n;
+    this.socket?.write(encodeTransferRequest(clientHeader(this.types.uploadReq, this.task.uid), this.task.md5, bytes.length));
+    for (let at = 0; at < bytes.length && !this.ended; at += UPLOAD_CHUNK_SIZE) {
+      const chunk = bytes.subarray(at, at + UPLOAD_CHUNK_SIZE);
+      this.socket?.write(chunk);
+      this.task.received += BigInt(chunk.length);
+    }
+  }
+
+  private uploadReply(): void {
+    const reply = this.takeResponse();
+    if (!reply) return;
+    if (reply.header.servType !== this.types.uploadResp || reply.result !== 0) {
+      this.end(VOIMSImageTransferResult.serverResultOther, reply.result);
+      return;
+    }
+    this.end(VOIMSImageTransferResult.success, 0);
   }
 
   private downloadHeader(): void {

@@ -1,9 +1,12 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { serviceLocator } from '../../../app/serviceLocator.ts';
 import { Stream, type Listener } from '../../../common/events/Emitter.ts';
 import { BaseCore } from '../../registry/BaseCore.ts';
 import { dataServiceRow } from '../../registry/DataServiceRow.ts';
 import { UserData } from '../../user/UserData.ts';
 import { dirPath } from '../DirPath.ts';
+import { transferFiles } from '../TransferFiles.ts';
 import { checkedMd5, childPath, safeFileName } from '../safeNames.ts';
 import { ImageType } from './imagePackets.ts';
 import { ImageTransferManager, type ImageTaskStream } from './ImageTransferManager.ts';
@@ -32,6 +35,8 @@ export class ImageRequestStream {
 export abstract class ResourceData extends BaseCore {
   abstract downloadImage(kind: ImageType, md5: string, path: string): ImageTaskStream;
   abstract requestImage(kind: ImageType, extension: string, md5: string): ImageRequestStream;
+  abstract queryImage(kind: ImageType, md5: string): ImageTaskStream;
+  abstract uploadImage(kind: ImageType, path: string): Promise<ImageTaskStream>;
 }
 
 function directoryOf(kind: ImageType): string | undefined {
@@ -56,9 +61,27 @@ export class ResourceDataManager extends ResourceData {
     return (this.imageTransfer ??= ImageTransferManager.instance);
   }
 
+  private get uid(): bigint {
+    return serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+  }
+
   downloadImage(kind: ImageType, md5: string, path: string): ImageTaskStream {
-    const uid = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
-    return this.transfers.download(md5, kind, path, uid);
+    return this.transfers.download(md5, kind, path, this.uid);
+  }
+
+  /** Whether the image servers hold the image of `md5`. */
+  queryImage(kind: ImageType, md5: string): ImageTaskStream {
+    return this.transfers.query(md5, kind, this.uid);
+  }
+
+  /**
+   * Puts the local file on the image servers under the MD5 of its bytes (read
+   * here, so the digest always matches what is sent). Rejects when the file
+   * cannot be read.
+   */
+  async uploadImage(kind: ImageType, path: string): Promise<ImageTaskStream> {
+    const bytes = await transferFiles().read(path);
+    return this.transfers.upload(bytesToHex(md5(bytes)), kind, path, this.uid, bytes);
   }
 
   requestImage(kind: ImageType, extension: string, md5: string): ImageRequestStream {

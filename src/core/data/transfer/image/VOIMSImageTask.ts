@@ -2,6 +2,10 @@ import type { ImageType, VOIMSImageTransferResult } from './imagePackets.ts';
 
 export enum VOIMSImageTaskType {
   download = 'download',
+  /** Asks whether the server holds the image. */
+  query = 'query',
+  /** Puts the image on the server unless it already holds it. */
+  upload = 'upload',
 }
 
 /** One image fetch, keyed by its MD5. */
@@ -13,6 +17,8 @@ export class VOIMSImageTask {
   result: VOIMSImageTransferResult | null = null;
   /** The server's code behind a failure result. */
   detail = 0;
+  /** What an upload sends; its MD5 is the task's. */
+  bytes: Uint8Array | undefined = undefined;
 
   constructor(
     readonly uid: bigint,

@@ -39,4 +39,5 @@ export const nodeTransferFiles: TransferFiles = {
       await handle.close();
     }
   },
+  read: async (path) => new Uint8Array(await fs.readFile(path)),
 };

@@ -55,6 +55,23 @@ describe('the text form for logs', () => {
     for (const s of secrets) expect(text).not.toContain(`"${s}"`);
   });
 
+  it.each<readonly [string, () => ChannelParam | RecordInstance, string]>([
+    ['a request is its JSON text', () => make('ChatTabGetInfoParam', { chat_type: 2, chat_id: 123n }), '{"method_id":1003,"chat_type":2,"chat_id":123}'],
+    ['a notification with an absent field', () => decoded('{"method_id": 5079, "step": 3, "code": 0, "logid": 7}'), '{"method_id":5079,"step":3,"code":0,"param":null,"logid":7}'],
+    ['a nested record alone', () => make('session_id', { chat_id: 5n, chat_type: 1 }), '{"chat_id":5,"chat_type":1}'],
+    ['a reply with a field still unset', () => make('ChatSendMsgAsyncReply', { local_id: UNSET }), ''],
+  ])('interpolating %s into a text gives its JSON text', (_t, build, text) => {
+    expect(`${String(build())}`).toBe(text);
+  });
+
+  it('interpolating a record that holds a password masks it, as its log text does', () => {
+    const record = make('SetCurLoginUserParam', { info: make('cur_login_user_info', { imid: 1n, password: 'pw' }) }) as ChannelParam;
+    const text = `${String(record)}`;
+    expect(text).toContain('"password":"***"');
+    expect(text).not.toContain('"pw"');
+    expect(text).toBe(toLogText(record));
+  });
+
   it('keeps everything else and leaves absent credentials null', () => {
     const text = toLogText(make('cur_login_user_info', { account: 'acc', password: null }) as never);
     expect(text).toContain('"account":"acc"');

@@ -1,7 +1,6 @@
 import { stringify } from 'lossless-json';
 import { ChannelParam } from '../ChannelParam.ts';
 import type { ChannelRecord } from '../ChannelParam.ts';
-import { writeMapForm } from '../mapForm.ts';
 import { isJsonObject, parseChannelJson } from './jsonValue.ts';
 import { readJsonFields } from './readJson.ts';
 
@@ -23,12 +22,7 @@ export function toRawJson(record: ChannelParam | ChannelRecord): string {
  * every credential (passwords, tokens, cookies, keys) replaced by a mark.
  */
 export function toLogText(record: ChannelParam | ChannelRecord): string {
-  try {
-    const map = record instanceof ChannelParam ? record.toLogJson() : writeMapForm(record, record.table, undefined, { redact: true });
-    return stringify(map) ?? '';
-  } catch {
-    return '';
-  }
+  return record.toString();
 }
 
 /**
