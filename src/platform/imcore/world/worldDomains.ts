@@ -6,6 +6,7 @@ import { messagesDomain } from './messages.ts';
 import { personsDomain } from './persons.ts';
 import { pubaccountsDomain } from './pubaccounts.ts';
 import { settingsDomain } from './settings.ts';
+import { threadsDomain } from './threads.ts';
 import type { WorldDomain } from './World.ts';
 
 /** Every domain of the stand-in world, in install order. */
@@ -19,4 +20,5 @@ export const WORLD_DOMAINS: readonly WorldDomain[] = [
   // After the person domain: the own staff record answers first and passes other ids on.
   loginUserDomain,
   settingsDomain,
+  threadsDomain,
 ];
