@@ -154,9 +154,11 @@ describe('public accounts: follow, unfollow and scheme', () => {
   ])('following answered %i fails with %j', async (code, text) => {
     const e = await start(false);
     e.core.script(1334, { reply: { record: e.world.record(1334, { code }) } });
-    const follow = e.publics.pubaccountFollow(NEWS);
-    if (text === undefined) await expect(follow).resolves.toBeUndefined();
-    else await expect(follow).rejects.toBe(text);
+    const outcome = await e.publics.pubaccountFollow(NEWS).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(outcome).toBe(text);
   });
 
   it('a refused unfollow fails with "null" in its text; a refused scheme change yields false', async () => {
