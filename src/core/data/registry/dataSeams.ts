@@ -1,5 +1,6 @@
 import { type ServiceKey, serviceLocator } from '../../app/serviceLocator.ts';
 import { IM_LINK_RECOGNIZER } from '../../app/root/TopMessageModule.ts';
+import { fileStore } from '../../common/emoticon/FileStore.ts';
 import { DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, PERSON_DATA, USER_SETTINGS_DATA } from '../../common/emoticon/dataServices.ts';
 import { backgroundBodyParser } from '../../imsdk/background/backgroundBodyParser.ts';
 import { VoDns } from '../../imsdk/vodns/VoDns.ts';
@@ -14,6 +15,8 @@ import { recognizeTopMessageLinks } from '../message/topMessageLinks.ts';
 import { PersonData } from '../person/PersonData.ts';
 import { personNamesSeam } from '../person/personNames.ts';
 import { UserSettingsData } from '../setting/UserSettingsData.ts';
+import { fileStoreTransferFiles } from '../transfer/fileStoreTransferFiles.ts';
+import { TRANSFER_FILES } from '../transfer/TransferFiles.ts';
 import { userSettingsSeam } from '../setting/userSettingsSeam.ts';
 
 /** One seam of another layer that an IM engine's data services fill, and how. */
@@ -41,6 +44,7 @@ export function dataSeamRows(): DataSeamRow[] {
     row(IM_LINK_RECOGNIZER, () => (urls: readonly string[]) => void recognizeTopMessageLinks(urls)),
     row(BACKGROUND_BODY_PARSER, () => backgroundBodyParser),
     row(COMMON_HTTP_MAP, () => VoDns.instance.commonHttpMap),
+    row(TRANSFER_FILES, () => fileStoreTransferFiles(fileStore())),
   ] as DataSeamRow[];
 }
 
