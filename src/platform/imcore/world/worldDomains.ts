@@ -1,4 +1,5 @@
 import { conversationsDomain } from './conversations.ts';
+import { emojiSetsDomain } from './emojiSets.ts';
 import { generalListsDomain } from './generalLists.ts';
 import { groupsDomain } from './groups.ts';
 import { loginUserDomain } from './loginUser.ts';
@@ -21,4 +22,5 @@ export const WORLD_DOMAINS: readonly WorldDomain[] = [
   loginUserDomain,
   settingsDomain,
   threadsDomain,
+  emojiSetsDomain,
 ];
