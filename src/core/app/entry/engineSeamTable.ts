@@ -16,6 +16,8 @@ import { LOG_WRITER } from '../../common/log/LogUtil.ts';
 import { LAG_MONITOR_PLATFORM } from '../../common/monitor/QrxLagMonitor.ts';
 import { COMMON_EVENT_REPORTER } from '../../common/monitor/reporting.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
 import { ENGINE_SERVICE_HOOKS, engineServiceHooks, type EngineServiceHooks } from '../../common/runtime/engineServices.ts';
 import { TOAST_SERVICE } from '../../common/toast/ToastService.ts';
 import { DEVICE_LINKAGE_BRIDGE } from '../root/deviceLinkNavigation.ts';
@@ -119,6 +121,7 @@ export function engineSeamRows(): SeamRow[] {
     hookRow('initLoginProcess', ['imMain'], 'provideDataEngineServices'),
     hookRow('startChildEngineServices', ['imChild'], 'provideDataEngineServices'),
     hookRow('startMeetingServices', ['meeting'], 'the meeting module centre'),
+    hookRow('checkSeams', SHELL, 'wireEngineServices (reportEmptySeams)'),
     token('LAG_MONITOR_PLATFORM', LAG_MONITOR_PLATFORM, ['imMain'], 'provideImCoreServices (the core thread calls)', () => serviceLocator.maybe(LAG_MONITOR_PLATFORM)?.core instanceof ImCoreLagCore),
     token('IM_CORE_OPENER', IM_CORE_OPENER, IM, 'the engine frame (installStandInImCore)'),
     token('MODULE_EVENT', MODULE_EVENT, IM, 'the route services when the IM engine starts'),
@@ -255,5 +258,29 @@ export function checkEngineSeams(kind: EngineKind, options: { withUi: boolean })
     if (!filled && !waiting) findings.push({ id: row.id, problem: 'empty' });
     if (filled && waiting) findings.push({ id: row.id, problem: 'waiting but filled' });
   }
+  return findings;
+}
+
+/** The seam kind of an engine kind the runtime started; a kind with nothing of its own to check gives none. */
+export function seamKindOf(type: AppEngineType): EngineKind | undefined {
+  switch (type) {
+    case AppEngineType.imMain:
+      return 'imMain';
+    case AppEngineType.imChatWindow:
+    case AppEngineType.imChildEngine:
+    case AppEngineType.imMultiChatWindow:
+      return 'imChild';
+    case AppEngineType.voipMain:
+      return 'meeting';
+    default:
+      return undefined;
+  }
+}
+
+/** Logs one error line per seam the started engine left empty, and gives them. */
+export function reportEmptySeams(kind: EngineKind): SeamFinding[] {
+  const findings = checkEngineSeams(kind, { withUi: false });
+  for (const f of findings) LogUtil.error('EngineSeams', `${f.id} is ${f.problem === 'empty' ? 'empty' : 'filled but still on the waiting list'} in a ${kind} engine`);
+  if (findings.length === 0) LogUtil.waring('EngineSeams', `every seam of a ${kind} engine is filled or waiting`);
   return findings;
 }

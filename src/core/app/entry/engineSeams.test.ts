@@ -2,8 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
-import { ServiceToken, resetEngine } from '../serviceLocator.ts';
-import { BUILT_IN_ANSWERS, ENGINE_KINDS, PLATFORM_GAPS, WAITING_SEAMS, checkEngineSeams, engineSeamRows } from './engineSeamTable.ts';
+import { ServiceToken, resetEngine, serviceLocator } from '../serviceLocator.ts';
+import { MODULE_EVENT } from '../../imsdk/hostevents/openChat.ts';
+import { BUILT_IN_ANSWERS, ENGINE_KINDS, PLATFORM_GAPS, WAITING_SEAMS, checkEngineSeams, engineSeamRows, reportEmptySeams } from './engineSeamTable.ts';
 
 const CORE = join(import.meta.dirname, '..', '..');
 
@@ -78,5 +79,21 @@ describe('a started engine', () => {
   it.each(ENGINE_KINDS)('of kind %s has every seam filled or waiting, and no waiting seam filled', async (kind) => {
     await startHeadlessEngine(kind);
     expect(checkEngineSeams(kind, { withUi: false })).toEqual([]);
+  });
+});
+
+describe('the start-up check', () => {
+  afterEach(() => resetEngine());
+
+  it.each(['imMain', 'imChild'] as const)('of a %s engine runs once its services started, and finds nothing empty', async (kind) => {
+    const engine = await startHeadlessEngine(kind);
+    expect(engine.logs.lines.filter((l) => l.tag === 'EngineSeams').map((l) => l.message)).toEqual([`every seam of a ${kind} engine is filled or waiting`]);
+  });
+
+  it('logs each empty seam by name', async () => {
+    const engine = await startHeadlessEngine('imMain');
+    serviceLocator.unregister(MODULE_EVENT);
+    expect(reportEmptySeams('imMain')).toEqual([{ id: 'MODULE_EVENT', problem: 'empty' }]);
+    expect(engine.logs.has('MODULE_EVENT is empty in a imMain engine')).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { lagMonitorEngineHooks } from '../../common/monitor/QrxLagMonitor.ts';
 import { provideEngineServices } from '../../common/runtime/engineServices.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
+import { reportEmptySeams, seamKindOf } from './engineSeamTable.ts';
 
 /**
  * Offers the runtime the services each engine kind may start: the IM core's
@@ -17,6 +18,13 @@ import { EngineRouteServices } from '../route/engineRouteServices.ts';
 export function wireEngineServices(): void {
   provideImCoreServices();
   provideDataEngineServices();
-  provideEngineServices({ ...lagMonitorEngineHooks, documentsDirectory: () => Promise.resolve(fileStore().documentsDirectory) });
+  provideEngineServices({
+    ...lagMonitorEngineHooks,
+    documentsDirectory: () => Promise.resolve(fileStore().documentsDirectory),
+    checkSeams: (type) => {
+      const kind = seamKindOf(type);
+      if (kind) reportEmptySeams(kind);
+    },
+  });
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());
 }
