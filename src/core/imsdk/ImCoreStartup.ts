@@ -1,7 +1,16 @@
+import { serviceLocator } from '../app/serviceLocator.ts';
+import { inRealmLagPlatform } from '../common/monitor/inRealmLagPlatform.ts';
+import { LAG_MONITOR_PLATFORM } from '../common/monitor/QrxLagMonitor.ts';
 import { provideEngineServices } from '../common/runtime/engineServices.ts';
+import { ImCoreLagCore } from './ImCoreLagCore.ts';
 import { VoCoreEnv } from './native/VoCoreEnv.ts';
 
-/** Offers the engine start-up the binding's steps: the protocol-buffer switch of the app configuration. */
+/**
+ * Offers the engine start-up the binding's parts: the protocol-buffer switch
+ * of the app configuration, and the IM core's thread calls for the lag
+ * monitor (made when the monitor starts, in an IM main engine only).
+ */
 export function provideImCoreServices(): void {
   provideEngineServices({ setPbEnabled: (enabled) => VoCoreEnv.instance.setPbEnabled(enabled) });
+  if (!serviceLocator.isRegistered(LAG_MONITOR_PLATFORM)) serviceLocator.registerLazy(LAG_MONITOR_PLATFORM, () => inRealmLagPlatform(new ImCoreLagCore()));
 }

@@ -12,7 +12,7 @@ export function EngineRoot({ app, delegate }: { app: MyApp; delegate: VeltoRoute
       app={app}
       buildSteps={{
         initOnce: () => AppRuntime.instance.initOnce(),
-        installJumpListener: () => delegate.installJumpListener(delegate.navigatorKey),
+        installJumpListener: (navigatorKey) => delegate.installJumpListener(navigatorKey),
       }}
     >
       <div style={{ position: 'fixed', inset: 0 }}>

@@ -1,12 +1,30 @@
+import { serviceLocator } from '../serviceLocator.ts';
 import { provideImCoreServices } from '../../imsdk/ImCoreStartup.ts';
 import { provideDataEngineServices } from '../../data/login/dataEngineServices.ts';
+import { fileStore } from '../../common/emoticon/FileStore.ts';
+import { lagMonitorEngineHooks } from '../../common/monitor/QrxLagMonitor.ts';
+import { provideEngineServices } from '../../common/runtime/engineServices.ts';
+import { ROUTE_SERVICES } from '../route/routeServices.ts';
+import { EngineRouteServices } from '../route/engineRouteServices.ts';
+import { reportEmptySeams, seamKindOf } from './engineSeamTable.ts';
 
 /**
  * Offers the runtime the services each engine kind may start: the IM core's
- * protocol-buffer switch, the data services and the IM main engine's login.
- * Which of them run is decided later, by the engine kind a route gives.
+ * protocol-buffer switch and thread calls, the lag monitor, the data services
+ * and the IM main engine's login, the documents directory. Which of them run
+ * is decided later, by the engine kind a route gives. The route table gets its
+ * user and conversation answers from the data services.
  */
 export function wireEngineServices(): void {
   provideImCoreServices();
   provideDataEngineServices();
+  provideEngineServices({
+    ...lagMonitorEngineHooks,
+    documentsDirectory: () => Promise.resolve(fileStore().documentsDirectory),
+    checkSeams: (type) => {
+      const kind = seamKindOf(type);
+      if (kind) reportEmptySeams(kind);
+    },
+  });
+  if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());
 }

@@ -9,6 +9,8 @@ import { createSharedViewModels, type SharedViewModels } from './sharedViewModel
 import { registerShellHostEvents } from './shellHostEvents.ts';
 import { setUpDeviceLinkage } from './deviceLinkNavigation.ts';
 import { appLocalizationDelegate } from '../../intl/AppLocalizationDelegate.ts';
+import type { NavigatorKey } from '../route/PageNavigator.ts';
+import { appNavigatorKey } from './appNavigatorKey.ts';
 
 /** What the entry point decided for this engine. */
 export interface RootAppOptions {
@@ -24,8 +26,8 @@ export interface RootAppOptions {
 export interface RootBuildSteps {
   /** The runtime's one-time host set-up (acts once however often it is called); the app runtime's by default. */
   initOnce?(): void;
-  /** Hands the page router's jump listener to the navigator utility. */
-  installJumpListener?(): void;
+  /** Gives the route delegate the navigator key and hands its jump listener to the navigator utility. */
+  installJumpListener?(navigatorKey: NavigatorKey): void;
   /** Sets up the device linkage with the shell's navigation callbacks; the registered linkage's by default. */
   setUpDeviceLinkage?(): void;
 }
@@ -68,7 +70,10 @@ export class MyApp {
   build(steps: RootBuildSteps = {}): void {
     (steps.initOnce ?? (() => AppRuntime.instance.initOnce()))();
     registerShellHostEvents();
-    steps.installJumpListener?.();
+    // Services that need a screen to show on (group extension pages, login dialogs) look for this key.
+    const navigatorKey = appNavigatorKey();
+    AppRuntime.instance.navigatorKey = navigatorKey;
+    steps.installJumpListener?.(navigatorKey);
     (steps.setUpDeviceLinkage ?? setUpDeviceLinkage)();
   }
 

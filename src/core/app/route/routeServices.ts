@@ -14,9 +14,9 @@ export interface RouteConversation {
 
 /**
  * The data the route table needs from services built elsewhere (the user's
- * login record, the conversation cache, the engine's IM start-up). Their
- * owners register the real answers; until then the stand-ins answer "nothing
- * known" and start the engine through the runtime.
+ * login record, the conversation cache, the engine's IM start-up). A running
+ * engine registers `EngineRouteServices` at start-up; the stand-in below
+ * answers "nothing known" for unit tests.
  */
 export interface RouteServices {
   /** The logged-in user's imid, 0 while unknown. */
@@ -30,6 +30,21 @@ export const ROUTE_SERVICES = new ServiceToken<RouteServices>('RouteServices');
 
 const ENGINE_STARTED = new ServiceToken<{ started: boolean }>('ImEngineStarted');
 
+/**
+ * Starts the engine's services for a kind once per engine (later calls do
+ * nothing); `onFirst` runs with the first start, before the kind's services.
+ */
+export function initImEngineOnce(kind: AppEngineType, params: unknown, onFirst?: () => void): void {
+  const flag = serviceLocator.getOrCreate(ENGINE_STARTED, () => ({ started: false }));
+  if (flag.started) return;
+  flag.started = true;
+  onFirst?.();
+  AppRuntime.instance
+    .initEngine(kind, params === undefined ? {} : { params })
+    .catch((error: unknown) => LogUtil.error('IMEngineUtil', `init ${kind} failed: ${String(error)}`));
+}
+
+/** Knows no user and no conversation; unit tests of the route table run on it. */
 class StandInRouteServices implements RouteServices {
   currentImid(): bigint {
     return 0n;
@@ -38,19 +53,13 @@ class StandInRouteServices implements RouteServices {
     return undefined;
   }
   initImEngine(kind: AppEngineType, params?: unknown): void {
-    const flag = serviceLocator.getOrCreate(ENGINE_STARTED, () => ({ started: false }));
-    if (flag.started) return;
-    flag.started = true;
-    AppRuntime.instance
-      .initEngine(kind, params === undefined ? {} : { params })
-      .catch((error: unknown) => LogUtil.error('IMEngineUtil', `init ${kind} failed: ${String(error)}`));
+    initImEngineOnce(kind, params);
   }
 }
 
 export function routeServices(): RouteServices {
   return serviceLocator.getOrCreate(ROUTE_SERVICES, () => new StandInRouteServices());
 }
-
 
 /** The child-engine start-up of the contact, group and corporation routes: only in an engine not yet IM. */
 export function startChildEngineIfNeeded(): void {

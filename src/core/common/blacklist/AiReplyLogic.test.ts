@@ -12,7 +12,7 @@ beforeEach(() => {
   resetEngine();
   logs = captureLogs();
   stored = [];
-  serviceLocator.register(USER_SETTINGS_DATA, { setData: async (text: string, type: string) => stored.push({ text, type }) });
+  serviceLocator.register(USER_SETTINGS_DATA, { setData: async (text: string, type: string) => stored.push({ text, type }), getData: async () => undefined, watch: () => () => {} });
   serviceLocator.register(PERSON_DATA, { displayNameOf: async (uid: bigint) => `person ${uid}` });
 });
 

@@ -33,10 +33,30 @@ export class AiReplyBlackEntity {
 /** The AI reply blacklist, kept as a user setting of the IM core. */
 export class AiReplyLogic {
   static get instance(): AiReplyLogic {
-    return serviceLocator.getOrCreate(AiReplyLogic, () => new AiReplyLogic());
+    return serviceLocator.getOrCreate(AiReplyLogic, () => new AiReplyLogic().followSetting());
   }
 
   blackList: AiReplyBlackEntity[] | undefined;
+
+  /**
+   * The list follows the stored setting from the logic's first use, whichever
+   * screen uses it: the current value once, then every change (its own writes
+   * come back this way too).
+   */
+  private followSetting(): this {
+    const settings = maybeService(USER_SETTINGS_DATA);
+    if (!settings) return this;
+    settings.watch(AI_REPLY_BLACK_LIST_SETTING, (value) => {
+      if (value) this.onSettingValue(value);
+    });
+    settings
+      .getData(AI_REPLY_BLACK_LIST_SETTING)
+      .then((value) => {
+        if (value && this.blackList === undefined) this.onSettingValue(value);
+      })
+      .catch((error: unknown) => LogUtil.error(TAG, `Error initializing AiReplyLogic: ${String(error)}`));
+    return this;
+  }
 
   /** The setting's value as it comes back from the IM core: Base64 of the JSON list. */
   onSettingValue(text: string): void {

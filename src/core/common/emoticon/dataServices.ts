@@ -3,8 +3,8 @@ import type { DynamicConfigReader } from '../config/LocalConfigRiskMsg.ts';
 
 /**
  * What the emoticon manager and the AI reply blacklist need of the IM data
- * services. The data services register the real ones; until then the
- * lookups find nothing and the callers log it.
+ * services. The data services register them with themselves (an IM engine's
+ * registry); in other engines the lookups find nothing and the callers log it.
  */
 
 /** `emoji_item` of a dynamic set. */
@@ -56,9 +56,13 @@ export interface AssetBundle {
 
 export const ASSET_BUNDLE = new ServiceToken<AssetBundle>('AssetBundle');
 
-/** The IM core's user settings, one text per setting. */
+/** The IM core's user settings, one text per setting, named as the settings service names its types. */
 export interface UserSettingsData {
   setData(text: string, type: string): Promise<unknown>;
+  /** The setting's value, asked of the core when the service holds none. */
+  getData(type: string): Promise<string | undefined>;
+  /** Every later value of the setting; returns the function that stops listening. */
+  watch(type: string, listener: (value: string | undefined) => void): () => void;
 }
 
 export const USER_SETTINGS_DATA = new ServiceToken<UserSettingsData>('UserSettingsData');

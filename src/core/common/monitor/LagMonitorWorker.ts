@@ -21,6 +21,8 @@ export interface LagMonitorWorkerDeps {
   readonly print: (line: string) => void;
   /** The `interval` setting copied into every report. */
   readonly interval?: number;
+  /** False once the engine is gone: the loop ends then. */
+  readonly engineAlive?: () => boolean;
 }
 
 /**
@@ -42,8 +44,9 @@ export function runLagMonitorWorker(deps: LagMonitorWorkerDeps): () => void {
     if (value === LAG_ANSWER_RESUMED || value === LAG_ANSWER_OTHER) answer?.();
   });
 
+  const running = (): boolean => !stopped && (deps.engineAlive?.() ?? true);
   const loop = async (): Promise<void> => {
-    while (!stopped) {
+    while (running()) {
       active = 1;
       const probeStart = now();
       let answered = false;
@@ -56,7 +59,7 @@ export function runLagMonitorWorker(deps: LagMonitorWorkerDeps): () => void {
       });
       port.postMessage(LAG_PROBE);
       await sleep(LAG_PROBE_WAIT_MS);
-      if (answered || stopped) continue;
+      if (answered || !running()) continue;
 
       const report: Record<string, unknown> = { interval: deps.interval ?? 0 };
       const dump = core.dumpThreadStack(threadId);

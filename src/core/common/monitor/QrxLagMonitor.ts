@@ -1,10 +1,14 @@
 import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
 import { AppLifecycle, type AppLifecycleState } from '../window/AppLifecycle.ts';
-import { defaultLagPlatform } from './lagStandIn.ts';
+import { LogUtil } from '../log/LogUtil.ts';
 import { LAG_ANSWER_OTHER, LAG_ANSWER_RESUMED, LAG_PROBE, type LagMonitorCore, type LagPort } from './lagProtocol.ts';
 
-/** Starts the monitor worker with the UI end's partner port and the UI thread id. */
-export type LagMonitorSpawner = (port: LagPort, threadId: bigint) => void;
+/**
+ * Starts the monitor worker with the UI end's partner port and the UI thread
+ * id. `engineAlive` turns false once the engine that started it is gone (an
+ * in-realm loop ends then; a worker of its own ends with its engine).
+ */
+export type LagMonitorSpawner = (port: LagPort, threadId: bigint, engineAlive: () => boolean) => void;
 
 /** The platform pieces the monitor runs on: the IM core's calls and a way to start the worker. */
 export interface LagMonitorPlatform {
@@ -45,7 +49,12 @@ export class QrxLagMonitor {
 
   /** Once per IM main engine; later calls do nothing. */
   static startMonitor(platform?: LagMonitorPlatform): void {
-    QrxLagMonitor.instance.start(platform ?? serviceLocator.maybe(LAG_MONITOR_PLATFORM) ?? defaultLagPlatform());
+    const chosen = platform ?? serviceLocator.maybe(LAG_MONITOR_PLATFORM);
+    if (!chosen) {
+      LogUtil.error('QrxLagMonitor', 'no lag monitor platform in this engine');
+      return;
+    }
+    QrxLagMonitor.instance.start(chosen);
   }
 
   /** `startMonitor` on this engine's monitor. */
@@ -58,7 +67,7 @@ export class QrxLagMonitor {
       if (value !== LAG_PROBE) return;
       uiEnd.postMessage(this.appState === 'resumed' ? LAG_ANSWER_RESUMED : LAG_ANSWER_OTHER);
     });
-    platform.spawn(workerEnd, this.mainThreadId ?? -1n);
+    platform.spawn(workerEnd, this.mainThreadId ?? -1n, () => serviceLocator.maybe(MONITOR) === this);
   }
 }
 

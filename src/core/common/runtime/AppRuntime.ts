@@ -122,6 +122,12 @@ export class AppRuntime {
     this.engineType = type;
     const params = options.params;
     LogUtil.waring(TAG, `[initEngine] type: ${engineTypeName(type)} params: ${params === undefined ? 'null' : describeParams(params)}`);
+    await this.startKind(type, params);
+    if (!this.isStoreRelease) engineServiceHooks().checkSeams?.(type);
+  }
+
+  /** The kind's services, in their order. */
+  private async startKind(type: AppEngineType, params: unknown): Promise<void> {
     const hooks = engineServiceHooks();
     switch (type) {
       case AppEngineType.unkonown:

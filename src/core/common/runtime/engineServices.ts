@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import type { AppEngineType } from './AppEngineType.ts';
 
 /**
  * The services an engine kind starts, supplied by the subsystems that own
@@ -17,6 +18,8 @@ export interface EngineServiceHooks {
   setPbEnabled?(enabled: boolean): void;
   /** The platform's documents directory. */
   documentsDirectory?(): Promise<string>;
+  /** Reports each seam a started kind left empty (development builds only). */
+  checkSeams?(type: AppEngineType): void;
 }
 
 export const ENGINE_SERVICE_HOOKS = new ServiceToken<EngineServiceHooks>('EngineServiceHooks');

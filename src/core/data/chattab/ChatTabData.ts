@@ -3,9 +3,9 @@ import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { ChatTabChangedNotify, ChatTabGetInfoParam, ChatTabGetInfoReply, type chat_tab_item_t } from '../../imsdk/channel/gen/chat_tab.ts';
 import { isSyncFailure, REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
-import { fetchLumoLinkInfos, orderTabs } from '../../imsdk/operations/chatOperations.ts';
+import { orderTabs } from '../../imsdk/operations/chatOperations.ts';
+import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
-import { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
@@ -92,7 +92,6 @@ function iconOfLinkInfos(reply: ChannelParam | undefined): string | undefined {
 export class ChatTabManager extends ChatTabData {
   readonly tabLists = new Map<string, ChatTabEntity[]>();
   private readonly changes: ChangeStream<ChatTabChange>;
-  private readonly linkInfos = new QRXLruCache<string, unknown>(50);
 
   constructor() {
     super();
@@ -145,7 +144,7 @@ export class ChatTabManager extends ChatTabData {
     if (!tabs || tabs.length === 0) return;
     for (const tab of tabs) {
       try {
-        const reply = await fetchLumoLinkInfos(this.linkInfos, { type: 0, chat_id: 0n, chat_type: 0, from: 0n, s_basemsgid: 0n, update_mode: 0 }, [tab.tabLink]);
+        const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: [tab.tabLink] });
         const icon = iconOfLinkInfos(reply);
         if (icon !== undefined) tab.iconUrl = icon;
       } catch (error) {

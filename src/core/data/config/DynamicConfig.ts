@@ -1,6 +1,6 @@
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
-import { localConfigRiskMsgFromJson, type LocalConfigRiskMsg } from '../../common/config/LocalConfigRiskMsg.ts';
+import { localConfigRiskMsgFromJson, type DynamicConfigReader, type LocalConfigRiskMsg } from '../../common/config/LocalConfigRiskMsg.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
@@ -71,6 +71,36 @@ const ARRAY: ValueKind<string[]> = {
   isCached: (v): v is string[] => Array.isArray(v) && v.every(isText),
 };
 
+/** One synchronous read of a value from the IM core; absent when the call fails or the value does not read. */
+function readFromCore<T>(kind: ValueKind<T>, key: string): T | undefined {
+  const reply = kind.reply();
+  const code = IMCoreService.instance.callSync(kind.request(key), reply);
+  let value: T | undefined;
+  if (!isSyncFailure(code)) {
+    try {
+      value = kind.read(reply);
+    } catch {
+      value = undefined;
+    }
+  }
+  LogUtil.waring(TAG, `${kind.prefix}${key} ret:${value === undefined ? 'null' : isText(value) ? value : encodeJson(value)}`);
+  return value;
+}
+
+/**
+ * A reader of the core's JSON configuration texts with a cache of its own,
+ * empty when it is made: what the emoticon store and the AI reply blacklist
+ * read fresh, past the service's cache.
+ */
+export class FreshDynamicConfigReader implements DynamicConfigReader {
+  private readonly texts = new Map<string, string | undefined>();
+
+  textOf(key: string): string | undefined {
+    if (!this.texts.has(key)) this.texts.set(key, readFromCore(JSON_TEXT, key));
+    return this.texts.get(key);
+  }
+}
+
 export abstract class DynamicConfig extends BaseCore {
   abstract readonly updates: ChangeStream<DynamicConfigUpdateNotify>;
   abstract getString(key: string): string | undefined;
@@ -114,17 +144,7 @@ export class DynamicConfigManager extends DynamicConfig implements LoginStateCha
   private get<T>(kind: ValueKind<T>, key: string): T | undefined {
     const cached = this.valueCache.get(key);
     if (kind.isCached(cached)) return cached;
-    const reply = kind.reply();
-    const code = IMCoreService.instance.callSync(kind.request(key), reply);
-    let value: T | undefined;
-    if (!isSyncFailure(code)) {
-      try {
-        value = kind.read(reply);
-      } catch {
-        value = undefined;
-      }
-    }
-    LogUtil.waring(TAG, `${kind.prefix}${key} ret:${value === undefined ? 'null' : isText(value) ? value : encodeJson(value)}`);
+    const value = readFromCore(kind, key);
     this.valueCache.set(key, value);
     return value;
   }

@@ -3,7 +3,8 @@ import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { ABTestConfig, ABTestConfigManager } from '../config/ABTestConfig.ts';
-import { RobotPanelSettings, loadUndoneHelpTexts, notifyWindowOpenChat, showsUndoneBanner, type UndoneHelpTexts } from './smallServices.ts';
+import { SearchGroupByCommentReply } from '../../imsdk/channel/gen/im_search.ts';
+import { RobotPanelSettings, SearchDataManager, loadUndoneHelpTexts, notifyWindowOpenChat, showsUndoneBanner, type UndoneHelpTexts } from './smallServices.ts';
 
 /** A fresh engine whose host answers the A/B-test query of `feature` with `answer`. */
 function hostAnswering(feature: string, answer: unknown): BridgeHost {
@@ -47,5 +48,24 @@ describe('the notification window', () => {
     await settle();
     const sent = host.sent('event_msg_notify_window_open_chat');
     expect(sent.map((s) => JSON.parse(s.data ?? '{}'))).toEqual([{ chat_id: 3950000001, chat_type: 7 }]);
+  });
+});
+
+describe('the search data service', () => {
+  it('a comment search asks for 10000 results, keeps the keyword out of the log and yields nothing for code 500', async () => {
+    const { core, logs } = standInEngine();
+    const reply = Object.assign(new SearchGroupByCommentReply(), { code: 500, result: 'r' });
+    core.script(1358, { reply: { record: reply } });
+    expect(await new SearchDataManager().searchGroupComment('abc')).toBeUndefined();
+    expect(core.calls.at(-1)!.json!['param']).toMatchObject({ keyword: 'abc', result_count: 10000, search_group_assistant: true });
+    expect(logs.lines.map((l) => l.message).join()).not.toContain('abc');
+  });
+
+  it('clearing a tab yields its code, nothing when refused', async () => {
+    const { core } = standInEngine();
+    const search = new SearchDataManager();
+    expect(await search.clearSearchRecord(2)).toBe(200);
+    core.script(1364, { code: 0 });
+    expect(await search.clearSearchRecord(2)).toBeUndefined();
   });
 });

@@ -95,3 +95,15 @@ describe('general lists: loads', () => {
     expect(callsOf(e.core, 1136)).toEqual([]);
   });
 });
+
+describe('general lists: append', () => {
+  it.each([
+    ['code 200', 200, true],
+    ['code 0', 0, false],
+  ])('an append answered with %s yields %s and asks to clear the list first', async (_n, code, expected) => {
+    const e = start();
+    e.core.script(1138, { reply: { record: e.world.record(1138, { code }) } });
+    expect(await e.lists.appendList(SURPRISE, true, [])).toBe(expected);
+    expect(e.core.calls.filter((c) => c.methodId === 1138).at(-1)!.json!['is_clear']).toBe(1);
+  });
+});

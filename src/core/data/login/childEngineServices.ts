@@ -1,5 +1,7 @@
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { EmotionsManager } from '../../common/emoticon/EmotionsManager.ts';
+import { OfflineResourceManager } from '../../common/render/OfflineResourceManager.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import { MixData } from '../corpapp/smallServices.ts';
 import { GeneralListData } from '../generallist/GeneralListData.ts';
@@ -18,8 +20,10 @@ const TAG = '[Service][ChildEngine]';
 export async function startChildEngineServices(): Promise<void> {
   const steps: readonly (readonly [string, () => unknown])[] = [
     ['mixed data', () => serviceLocator.maybe(MixData)?.init()],
+    ['bot resources', () => OfflineResourceManager.instance.loadBotResources()],
     ['A/B switches', () => QRXABTestManager.instance.load()],
     ['user settings', () => serviceLocator.maybe(UserSettingsData)?.reload()],
+    ['dynamic emotions', () => EmotionsManager.instance.loadDynamicEmotions()],
     ['recent emotions', () => QRXRecentEmotionModel.instance.syncRecentEmotions()],
     ['chat surprises', () => QRXChatSurpriseModel.instance.syncSurprise()],
     ['unfollowed groups', () => serviceLocator.maybe(UnFollowGroupData)?.initUnFollowGroupData()],

@@ -3,6 +3,7 @@ import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { provideEngineServices } from '../../common/runtime/engineServices.ts';
 import { dataServicesRegistered, registerDataServices } from '../registry/registerDataServices.ts';
+import { registerDataSeams } from '../registry/dataSeams.ts';
 import { registerSettingHostEvents } from '../setting/settingHostEvents.ts';
 import { HOST_LOGIN_ACTIONS } from './LoginPigeonEventReceiver.ts';
 import { LoginProcessData } from './loginStateDelegates.ts';
@@ -25,6 +26,7 @@ export function provideDataEngineServices(): void {
     registerDataServices: () => {
       if (dataServicesRegistered()) return;
       registerDataServices();
+      registerDataSeams();
       registerLoginHostEvents();
       registerSettingHostEvents();
     },

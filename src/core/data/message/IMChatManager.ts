@@ -8,7 +8,7 @@ import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { buildTypedRequest, replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
-import { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
+import { LINK_INFO_CACHE, QRXLruCache, type LumoLinkInfo } from '../../message/plugins/href/QRXLruCache.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
@@ -94,7 +94,8 @@ function tellOtherEngines(chatId: bigint, chatType: number): void {
 
 /** The message data service: saving, sending and the change events of messages. */
 export class IMChatManager extends MessageData implements ChatNotifyContext {
-  readonly linkInfoCache = new QRXLruCache<string, unknown>(50);
+  /** The engine's one cache of link records: the link contents and every link request read and fill it. */
+  readonly linkInfoCache = serviceLocator.register(LINK_INFO_CACHE, new QRXLruCache<string, LumoLinkInfo>(50));
   readonly sendingMap = new Map<string | undefined, IMMessageEntity>();
   private readonly stream: ChangeStream<ChatChange>;
   readonly changeStream: Listenable<ChatChange>;

@@ -47,7 +47,6 @@ import { emotionReplyFromRecord } from './emotionReply.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 import { checkNotifyWindow } from './notifyWindow.ts';
 import { fetchKnowledgeLinks } from './knowledgeLinks.ts';
-import type { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
 import { IMMessageSendStatus } from './sendTypes.ts';
 
 const TAG = 'IMChatManager';
@@ -66,7 +65,6 @@ const SYS_TYPE_OP_EVENT = 2097218;
 /** What the handler needs of the message service. */
 export interface ChatNotifyContext {
   readonly sendingMap: Map<string | undefined, IMMessageEntity>;
-  readonly linkInfoCache?: QRXLruCache<string, unknown>;
   dropSendsOf(chatId: bigint, chatType: number): void;
   uploadResources?(info: unknown): void;
 }
@@ -151,7 +149,7 @@ export function* onChatNotify(ctx: ChatNotifyContext, record: ChannelParam): Gen
     entry.msgInfo.receipt_unreadcount = field<bigint>(record, 'unread_count') ?? null;
     entry.msgInfo.msg_send_status = IMMessageSendStatus.success;
     setTransferStates(entry, TRANSFER_STATE_SYNCED);
-    if (ctx.linkInfoCache) fetchKnowledgeLinks(ctx.linkInfoCache, entry);
+    fetchKnowledgeLinks(entry);
     yield new IMChatSendNotifyEntity(entry.chatId, entry.chatType, IMMessageSendStatus.success, entry);
     return;
   }

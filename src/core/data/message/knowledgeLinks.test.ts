@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
-import { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { UserDataType } from '../setting/UserDataType.ts';
@@ -25,7 +24,7 @@ describe('knowledge-base links of a sent message', () => {
     serviceLocator.register(KNOWLEDGE_LINK_PREFIXES, ['https://kb.example.com/']);
     serviceLocator.register(UserSettingsData, { valueOf: (t: UserDataType) => (t === UserDataType.lumoAuthDoubleSwitcher || t === UserDataType.lumoAuthGroupSwitcher ? on : undefined) } as never);
     const message = new IMMessageEntity(9n, chatType, new chat_msg_info({ from: 10001n, s_basemsgid: 5n }), [new MessageContentHref(url, { oriText: url })]);
-    fetchKnowledgeLinks(new QRXLruCache(), message);
+    fetchKnowledgeLinks(message);
     await settle();
     expect(callsOf(e.core, 1400)).toHaveLength(asks);
   });

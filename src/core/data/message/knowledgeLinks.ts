@@ -1,7 +1,6 @@
 import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
-import { fetchLumoLinkInfos } from '../../imsdk/operations/chatOperations.ts';
-import type { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
+import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
 import { ABTestConfig } from '../config/ABTestConfig.ts';
 import { MessageChatType } from '../../imsdk/MessageChatType.ts';
@@ -31,12 +30,12 @@ function allowed(chatType: MessageChatType): boolean {
 }
 
 /** After a sent message: the titles of its knowledge-base links, when the user allows them in this chat. */
-export function fetchKnowledgeLinks(cache: QRXLruCache<string, unknown>, message: IMMessageEntity): void {
+export function fetchKnowledgeLinks(message: IMMessageEntity): void {
   const prefixes = serviceLocator.maybe(KNOWLEDGE_LINK_PREFIXES) ?? [];
   if (prefixes.length === 0) return;
   const urls = message.contents.filter((c): c is MessageContentHref => c instanceof MessageContentHref).map((c) => c.url).filter((u) => prefixes.some((p) => u.startsWith(p)));
   if (urls.length === 0 || !allowed(message.chatType)) return;
-  fetchLumoLinkInfos(cache, { type: 4, chat_id: message.chatId, chat_type: message.chatType, from: message.msgInfo.from ?? 0n, s_basemsgid: message.sBaseMsgId, update_mode: 1 }, urls).catch((error: unknown) =>
+  fetchLumoLinkInfos({ type: 4, chatId: message.chatId, chatType: message.chatType, from: message.msgInfo.from ?? 0n, sBaseMsgId: message.sBaseMsgId, updateMode: 1, urls }).catch((error: unknown) =>
     LogUtil.error(TAG, `link infos not fetched: ${String(error)}`),
   );
 }

@@ -2,13 +2,12 @@ import { LogUtil } from '../../common/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { msglabel_msg_top_data, msglabel_pin_msg_request_info } from '../../imsdk/channel/gen/im_msg_label.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
-import { fetchLumoLinkInfos } from '../../imsdk/operations/chatOperations.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
-import { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
+import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { IMChatNotifyEntity, IMChatPinIdsChangeNotifyEntity, IMChatPinOperateNotifyEntity, IMChatPinUnreadChangeNotifyEntity } from '../message/chatNotify.ts';
 import { ownId } from '../message/ownId.ts';
@@ -83,7 +82,6 @@ export class MessageLabelDataService extends MessageLabelData {
   readonly topMessages = new Map<string, TopMessageEntity[] | null>();
   readonly recognisedLinks = new Map<string, boolean>();
   lastTrim = Date.now();
-  private readonly linkInfos = new QRXLruCache<string, unknown>(50);
   private readonly changes: ChangeStream<LabelChange>;
 
   constructor() {
@@ -136,7 +134,8 @@ export class MessageLabelDataService extends MessageLabelData {
     const urls = entity.contents.filter((c): c is MessageContentHref => c instanceof MessageContentHref).map((c) => c.url).filter((u) => u !== '' && !this.recognisedLinks.has(u));
     if (urls.length === 0) return;
     try {
-      await fetchLumoLinkInfos(this.linkInfos, { type: 0, chat_id: 0n, chat_type: 0, from: 0n, s_basemsgid: 0n, update_mode: 0 }, urls);
+      // The titles land in the engine's one link cache, where the link contents read them.
+      await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls });
       for (const u of urls) this.recognisedLinks.set(u, true);
       this.trim();
     } catch (error) {

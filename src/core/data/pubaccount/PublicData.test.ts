@@ -144,3 +144,27 @@ describe('public account entity', () => {
     expect(text).toContain('schemesCache:[1, 2]');
   });
 });
+
+describe('public accounts: follow, unfollow and scheme', () => {
+  it.each([
+    [0, undefined],
+    [200, undefined],
+    [402, 'No permission, follow services failed'],
+    [500, 'Follow services failed, please try again later (500)'],
+  ])('following answered %i fails with %j', async (code, text) => {
+    const e = await start(false);
+    e.core.script(1334, { reply: { record: e.world.record(1334, { code }) } });
+    const outcome = await e.publics.pubaccountFollow(NEWS).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(outcome).toBe(text);
+  });
+
+  it('a refused unfollow fails with "null" in its text; a refused scheme change yields false', async () => {
+    const e = await start(false);
+    e.core.script(1335, { code: 0 }).script(1336, { code: 0 });
+    await expect(e.publics.pubaccountUnfollow(NEWS)).rejects.toBe('Unsubscrible failed, please try again (null)');
+    expect(await e.publics.setPubaccountMsgScheme(NEWS, 2)).toBe(false);
+  });
+});

@@ -1,6 +1,7 @@
 import { Stream, type Listener } from '../../common/events/Emitter.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
+import { localizedText } from '../../intl/lookup.ts';
 import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
 import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
@@ -62,7 +63,16 @@ export abstract class PublicData extends BaseCore {
   abstract robotCommandsOf(id: bigint): RobotSlashCmd[] | undefined;
   abstract readonly robotCommandUpdates: Stream<bigint[]>;
   abstract triggerRobotCommandsUpdate(id: bigint): Promise<void>;
+  /** Follows an account; fails with the text to show. */
+  abstract pubaccountFollow(id: bigint): Promise<void>;
+  /** Unfollows an account; fails with the text to show. */
+  abstract pubaccountUnfollow(id: bigint): Promise<void>;
+  /** True exactly when the core answered the scheme change with 200. */
+  abstract setPubaccountMsgScheme(id: bigint, scheme: number): Promise<boolean>;
 }
+
+const failedText = (english: string, key: 'public_follow_failed_others' | 'public_unfollow_failed_others', code: number | undefined): string =>
+  `${localizedText(english, key)} (${code ?? 'null'})`;
 
 /** The commands of a command text; anything unreadable is no commands. */
 export function robotCommandsFrom(text: string): RobotSlashCmd[] {
@@ -261,6 +271,23 @@ export class PublicDataManager extends PublicData {
 
   robotCommandsOf(id: bigint): RobotSlashCmd[] | undefined {
     return this.robotCommands.get(id);
+  }
+
+  async pubaccountFollow(id: bigint): Promise<void> {
+    const code = fieldOf<number>(await requestTyped('pubaccountFollowRequest', id), 'code');
+    if (code === REPLY_CODE_OK || code === 0) return;
+    if (code === 402) throw localizedText('No permission, follow services failed', 'public_follow_failed_402');
+    throw failedText('Follow services failed, please try again later', 'public_follow_failed_others', code);
+  }
+
+  async pubaccountUnfollow(id: bigint): Promise<void> {
+    const code = fieldOf<number>(await requestTyped('pubaccountUnfollowRequest', id), 'code');
+    if (code === REPLY_CODE_OK || code === 0) return;
+    throw failedText('Unsubscrible failed, please try again', 'public_unfollow_failed_others', code);
+  }
+
+  async setPubaccountMsgScheme(id: bigint, scheme: number): Promise<boolean> {
+    return fieldOf<number>(await requestTyped('pubaccountSetMsgScheme', id, scheme), 'code') === REPLY_CODE_OK;
   }
 
   private storeCommands(id: bigint, text: string | undefined): void {

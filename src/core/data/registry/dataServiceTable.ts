@@ -5,6 +5,7 @@ import { dynamicEmotionConfigRow } from '../config/DynamicEmotionConfig.ts';
 import { chatTabDataRow } from '../chattab/ChatTabData.ts';
 import { conversationDataRow } from '../conversation/ConversationData.ts';
 import { aiAssistantDataRow, corpAppDataRow } from '../corpapp/CorpAppData.ts';
+import { meetingBlueBarRow } from '../corpapp/QRXMeetingBlueBarService.ts';
 import { mixDataRow, searchDataRow, voDnsDataRow } from '../corpapp/smallServices.ts';
 import { dynamicCardDataRow } from '../dyncard/DynamicCardData.ts';
 import { generalListDataRow } from '../generallist/GeneralListData.ts';
@@ -55,6 +56,7 @@ export function dataServiceRows(): DataServiceRow[] {
     groupAppDataRow,
     groupDataRow,
     loginProcessDataRow,
+    meetingBlueBarRow,
     messageDataRow,
     messageLabelDataRow,
     messageServiceRow,

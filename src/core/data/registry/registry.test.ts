@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
@@ -10,6 +12,7 @@ import { ChangeStream, notifiedChangeStream, subscribeNotifier } from './ChangeS
 import { adjustedChatType } from './chatIds.ts';
 import { dataServiceRow } from './DataServiceRow.ts';
 import { registerDataServices } from './registerDataServices.ts';
+import { dataServiceRows } from './dataServiceTable.ts';
 
 let core: StandInImCore;
 beforeEach(() => {
@@ -18,7 +21,24 @@ beforeEach(() => {
 
 const bare = (id: number): ChannelParam => new ChannelParam(id);
 
+/** The names of every service row written beside a service under src/core/data. */
+function rowsInSource(dir = join(import.meta.dirname, '..')): string[] {
+  const names: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) names.push(...rowsInSource(path));
+    else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts')) {
+      for (const m of readFileSync(path, 'utf8').matchAll(/= dataServiceRow\('(\w+)'/g)) names.push(m[1]!);
+    }
+  }
+  return names;
+}
+
 describe('registering the data services', () => {
+  it('registers every data service whose row exists', () => {
+    expect(dataServiceRows().map((r) => r.name).sort()).toEqual(rowsInSource().sort());
+  });
+
   it('creates each service once, however often it is called', () => {
     registerDataServices();
     const first = serviceLocator.get(UserData);

@@ -17,6 +17,7 @@ import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { logText, mapWithoutSecrets } from '../registry/logForm.ts';
 import { AccountData, LocalAccount } from './AccountData.ts';
 import { emptyUserParts, UserEntity } from './UserEntity.ts';
+import type { OnlineStatus } from '../person/PersonEntity.ts';
 
 const TAG = 'UserDataManager';
 
@@ -25,6 +26,8 @@ export const USER_NOTIFY_IDS = [5126, 5024, 5027, 5028, 5023] as const;
 const CORP_STATUS_READY = 5028;
 const STAFF_DATA_READY = 5023;
 const SEX_MASK = 128;
+/** The status bit of `user_info.op_mask`. */
+const STATUS_MASK = 2048;
 
 export type UserChange = 'userInfo' | 'corpStatus';
 
@@ -48,6 +51,8 @@ export abstract class UserData extends BaseCore {
   abstract setUserFromAccount(account: LocalAccount | undefined): Promise<void>;
   abstract updateCurrentUser(parts: UserParts): void;
   abstract setSex(sex: number): Promise<void>;
+  /** Sets the user's online status; kept locally even when the core refuses it (a toast says so). */
+  abstract setOnlineStatus(status: OnlineStatus): Promise<void>;
   abstract toJson(): Record<string, unknown>;
 }
 
@@ -194,6 +199,17 @@ export class UserDataManager extends UserData {
       const gender = localizedText('Gender', 'person_gender');
       showToast(localizedText(`Failed to set ${gender}, please try again later.`, 'user_set_x_failed', [gender]));
     }
+  }
+
+  async setOnlineStatus(status: OnlineStatus): Promise<void> {
+    const user = this.currentUser;
+    const info = new user_info({ op_mask: STATUS_MASK, imid: user ? (user.userInfo.imid ?? 0n) : null, status: String(status) });
+    const code = replyField<number>(await requestTyped('userSetInfo', info), 'code');
+    if (code !== REPLY_CODE_OK) showToast(localizedText('Failed to set status, please try again later.', 'user_set_status_failed'));
+    // The user record may have been replaced while the core answered: the status goes into the current one.
+    const current = this.currentUser;
+    if (current) current.userInfo.status = status;
+    this.requestNotice();
   }
 
   toJson(): Record<string, unknown> {

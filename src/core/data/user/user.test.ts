@@ -9,6 +9,7 @@ import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import { AccountData, accountDataRow, LocalAccount, Login } from './AccountData.ts';
 import { isCurrentUserId, UserData, userDataRow, type UserDataManager } from './UserData.ts';
 import { UserEntity } from './UserEntity.ts';
+import { OnlineStatus } from '../person/PersonEntity.ts';
 import { callsOf, worldEngine } from './testing.node.ts';
 
 const [lin, chen] = COMPANY_DIRECTORY.users;
@@ -125,6 +126,21 @@ describe('the current user', () => {
     if (code !== 200) e.core.script(1374, { reply: { record: e.world.record(1374, { code }) } });
     await serviceLocator.get(UserData).setSex(2);
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(toasts);
+  });
+  it.each([
+    [200, []],
+    [400, ['Failed to set status, please try again later.']],
+  ])('setting the status busy answered %i sends status "2" with op mask 2048, shows %j and keeps 2 locally', async (code, toasts) => {
+    const e = await worldEngine([accountDataRow, userDataRow]);
+    const data = serviceLocator.get(UserData);
+    await data.setUserFromAccount(new LocalAccount(true, new Login({ imid: 10001n })));
+    await settle();
+    if (code !== 200) e.core.script(1374, { reply: { record: e.world.record(1374, { code }) } });
+    await data.setOnlineStatus(OnlineStatus.busy);
+    const sent = e.core.calls.filter((c) => c.methodId === 1374).at(-1)!.json!['info'];
+    expect(sent).toMatchObject({ op_mask: 2048, imid: 10001, status: '2' });
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(toasts);
+    expect(data.currentUser?.userInfo.status).toBe(2);
   });
 });
 

@@ -1,6 +1,4 @@
 import { LogUtil } from '../../common/log/LogUtil.ts';
-import type { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
-import type { ChannelParam } from '../channel/ChannelParam.ts';
 import { ASYNC_NO_RESULT, REPLY_CODE_OK } from '../ImCoreCodes.ts';
 import { toLogText } from '../channel/json/rawJson.ts';
 import { replyField, requestTyped } from '../requests/typedRequests.ts';
@@ -34,31 +32,6 @@ export async function sendEmojiReply(
   const reply = await requestTyped('chatUpdateMsgEmojiReply', request);
   if (replyField(reply, 'code') === REPLY_CODE_OK) return;
   LogUtil.error('IMChatManager', `更新表情回复失败 ${reply ? toLogText(reply) : 'null'}`);
-}
-
-interface LinkItem {
-  readonly url: string | null;
-}
-
-/** Asks the core for knowledge-base link information and caches what comes back by url. */
-export async function fetchLumoLinkInfos(
-  cache: QRXLruCache<string, unknown>,
-  pack: { type?: number; chat_id?: bigint; chat_type?: number; from?: bigint; s_basemsgid?: bigint; update_mode?: number },
-  urls: readonly string[],
-): Promise<ChannelParam | undefined> {
-  const request = {
-    type: pack.type ?? null,
-    chat_id: pack.chat_id ?? null,
-    chat_type: pack.chat_type ?? null,
-    from: pack.from ?? null,
-    s_basemsgid: pack.s_basemsgid ?? null,
-    update_mode: pack.update_mode ?? null,
-    items: urls.map((url) => ({ url })),
-  };
-  const reply = await requestTyped('lumoLinkGetInfo2', request);
-  const items = replyField<{ items: LinkItem[] | null } | null>(reply, 'pack')?.items;
-  if (items && items.length > 0) for (const item of items) if (item.url !== null) cache.put(item.url, item);
-  return reply;
 }
 
 /** A chat tab that converts to the core's record. */

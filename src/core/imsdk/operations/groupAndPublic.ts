@@ -1,5 +1,4 @@
 import { LogUtil } from '../../common/log/LogUtil.ts';
-import { localizedText } from '../../intl/lookup.ts';
 import { REPLY_CODE_OK } from '../ImCoreCodes.ts';
 import { replyField, requestTyped } from '../requests/typedRequests.ts';
 
@@ -53,25 +52,4 @@ export async function setMsgNotifyScheme(groups: GroupSchemes, gid: bigint, sche
     LogUtil.error(GROUP_TAG, `setMsgNotifyScheme catchError gid:${gid} scheme:${scheme}`);
     throw e;
   }
-}
-
-const failedText = (english: string, key: 'public_follow_failed_others' | 'public_unfollow_failed_others', code: number | undefined): string =>
-  `${localizedText(english, key)} (${code ?? 'null'})`;
-
-/** Follows a public account; fails with the text to show. */
-export async function pubaccountFollow(imid: bigint): Promise<void> {
-  const code = replyField<number>(await requestTyped('pubaccountFollowRequest', imid), 'code');
-  if (code === REPLY_CODE_OK || code === 0) return;
-  if (code === 402) throw localizedText('No permission, follow services failed', 'public_follow_failed_402');
-  throw failedText('Follow services failed, please try again later', 'public_follow_failed_others', code);
-}
-
-export async function pubaccountUnfollow(imid: bigint): Promise<void> {
-  const code = replyField<number>(await requestTyped('pubaccountUnfollowRequest', imid), 'code');
-  if (code === REPLY_CODE_OK || code === 0) return;
-  throw failedText('Unsubscrible failed, please try again', 'public_unfollow_failed_others', code);
-}
-
-export async function setPubaccountMsgScheme(imid: bigint, scheme: number): Promise<boolean> {
-  return replyField(await requestTyped('pubaccountSetMsgScheme', imid, scheme), 'code') === REPLY_CODE_OK;
 }

@@ -1,5 +1,6 @@
 import { connectionStatsDomain } from './connectionStats.ts';
 import { conversationsDomain } from './conversations.ts';
+import { emojiSetsDomain } from './emojiSets.ts';
 import { generalListsDomain } from './generalLists.ts';
 import { groupsDomain } from './groups.ts';
 import { loginUserDomain } from './loginUser.ts';
@@ -7,6 +8,7 @@ import { messagesDomain } from './messages.ts';
 import { personsDomain } from './persons.ts';
 import { pubaccountsDomain } from './pubaccounts.ts';
 import { settingsDomain } from './settings.ts';
+import { threadsDomain } from './threads.ts';
 import type { WorldDomain } from './World.ts';
 
 /** Every domain of the stand-in world, in install order. */
@@ -21,4 +23,6 @@ export const WORLD_DOMAINS: readonly WorldDomain[] = [
   loginUserDomain,
   settingsDomain,
   connectionStatsDomain,
+  threadsDomain,
+  emojiSetsDomain,
 ];

@@ -5,6 +5,7 @@ import { IM_ENGINE_QUERY } from '../../../core/app/root/hostSeams.ts';
 import { MyApp, type RootAppOptions } from '../../../core/app/root/MyApp.ts';
 import type { SmartDeviceInfoViewModel } from '../../../core/app/root/SmartDeviceInfoViewModel.ts';
 import { AdaptiveThemeMode } from '../../../core/app/theme/AdaptiveTheme.ts';
+import { captureLogs } from '../../../core/common/log/MemoryLogWriter.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { ToastUtil, showToast } from '../../../core/common/toast/toasts.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -12,6 +13,9 @@ import { AppLifecycle } from '../../../core/common/window/AppLifecycle.ts';
 import { useBespokeColors, useTheme } from '../theme/ThemeContext.tsx';
 import { RootApp } from './RootApp.tsx';
 import { useSharedViewModel } from './SharedViewModelsContext.tsx';
+
+// The root's build starts the runtime, whose log lines would otherwise go to a host these tests do not have.
+beforeEach(() => void captureLogs());
 
 const options: RootAppOptions = { entryLanguage: 'zh', isIMEngine: true, isAdaptiveTheme: true, themeMode: AdaptiveThemeMode.light };
 const noSteps = { initOnce: () => {} };

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LumoLinkGetInfo2Reply, lumo_link_info_t, lumo_link_pack_t } from '../../../imsdk/channel/gen/lumo_link.ts';
 import type { StandInImCore } from '../../../../platform/imcore/StandInImCore.ts';
 import { settle, standInEngine } from '../../../../platform/imcore/standInEngine.ts';
-import { linkInfoStream, type LinkTransferEntity } from './linkInfo.ts';
+import { fetchLumoLinkInfos, linkInfoStream, type LinkTransferEntity } from './linkInfo.ts';
 import { linkInfoCache } from './QRXLruCache.ts';
 
 let core: StandInImCore;
@@ -36,5 +36,12 @@ describe('link information', () => {
     linkInfoStream('a');
     await settle();
     expect(linkInfoCache().get('b')?.title).toBe('B');
+  });
+
+  it('caches exactly the records that came back, under their URLs, and asks with every URL', async () => {
+    core.script(1400, { reply: { record: answer([{ url: 'a', title: 'A', icon: null }, { url: 'c', title: 'C', icon: null }]) } });
+    await fetchLumoLinkInfos({ type: 1, chatId: 2n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: ['a', 'b', 'c'] });
+    expect(linkInfoCache().keys()).toEqual(['a', 'c']);
+    expect(((core.calls.at(-1)!.json!['pack'] as { items: { url: string }[] }).items).map((i) => i.url)).toEqual(['a', 'b', 'c']);
   });
 });

@@ -41,7 +41,7 @@ export async function fetchLumoLinkInfos(request: LinkInfoRequest): Promise<Chan
     s_basemsgid: request.sBaseMsgId, update_mode: request.updateMode, items: request.urls.map((url) => new lumo_link_info_t({ url })),
   });
   const reply = await requestTyped('lumoLinkGetInfo2', pack);
-  for (const item of itemsOf(reply)) linkInfoCache().put(item.url ?? '', item);
+  for (const item of itemsOf(reply)) if (item.url !== null) linkInfoCache().put(item.url, item);
   return reply;
 }
 

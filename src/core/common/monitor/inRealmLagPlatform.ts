@@ -2,7 +2,7 @@ import { MethodChannel } from '../bridge/MethodChannel.ts';
 import { hostTransport } from '../bridge/hostTransport.ts';
 import type { LagMonitorPlatform } from './QrxLagMonitor.ts';
 import { runLagMonitorWorker } from './LagMonitorWorker.ts';
-import type { LagMonitorCore, LagPort, ThreadStackFrame } from './lagProtocol.ts';
+import type { LagMonitorCore, LagPort } from './lagProtocol.ts';
 
 /** A port end over a `MessagePort`. */
 export function messagePortEnd(port: MessagePort): LagPort {
@@ -10,6 +10,8 @@ export function messagePortEnd(port: MessagePort): LagPort {
     postMessage: (value) => port.postMessage(value),
     onMessage: (listener) => {
       port.onmessage = (event: MessageEvent) => listener(event.data);
+      // Under Node a listening port would keep the process alive after the engine is gone.
+      (port as unknown as { unref?: () => void }).unref?.();
     },
   };
 }
@@ -20,31 +22,18 @@ export function messageChannelPorts(): [LagPort, LagPort] {
 }
 
 /**
- * Answers the monitor's two IM core calls until the IM core binding serves
- * them: thread id 1 and an empty dump.
- */
-export class StandInLagCore implements LagMonitorCore {
-  currentThreadId(): bigint | undefined {
-    return 1n;
-  }
-  dumpThreadStack(_threadId: bigint): ThreadStackFrame | undefined {
-    return { frames: [], symbols: [], app_base_addr: 0n, appengine_base_addr: 0n };
-  }
-}
-
-/**
  * Runs the monitor loop in this realm. A stall of this realm also delays the
  * loop, so the dump comes after the stall; a real engine starts the loop in
  * a worker of its own.
  */
 export function inRealmLagPlatform(
   core: LagMonitorCore,
-  callHost: (channel: string, method: string, args: Record<string, unknown>) => Promise<unknown>,
+  callHost: (channel: string, method: string, args: Record<string, unknown>) => Promise<unknown> = callHostChannel,
 ): LagMonitorPlatform {
   return {
     core,
     createPorts: messageChannelPorts,
-    spawn: (port, threadId) => {
+    spawn: (port, threadId, engineAlive) => {
       runLagMonitorWorker({
         port,
         threadId,
@@ -52,14 +41,13 @@ export function inRealmLagPlatform(
         callHost,
         now: () => performance.now(),
         print: () => {},
+        engineAlive,
       });
     },
   };
 }
 
-/** The platform an engine gets when its entry point registered none: the stand-ins above. */
-export function defaultLagPlatform(): LagMonitorPlatform {
-  return inRealmLagPlatform(new StandInLagCore(), (channel, method, args) =>
-    new MethodChannel(channel, hostTransport()).invokeMethod(method, args),
-  );
+/** The monitor's host call: a method channel call over the engine's host transport. */
+function callHostChannel(channel: string, method: string, args: Record<string, unknown>): Promise<unknown> {
+  return new MethodChannel(channel, hostTransport()).invokeMethod(method, args);
 }

@@ -1,0 +1,286 @@
+import { serviceLocator, ServiceToken, type ServiceKey } from '../serviceLocator.ts';
+import { AppExceptionCatcher } from '../crash/AppExceptionCatcher.ts';
+import { appNavigatorKey } from '../root/appNavigatorKey.ts';
+import { HOST_SENDER, IM_ENGINE_QUERY } from '../root/hostSeams.ts';
+import { SHARED_VIEW_MODEL_FACTORY, type SharedViewModelName } from '../root/sharedViewModels.ts';
+import { IM_LINK_RECOGNIZER } from '../root/TopMessageModule.ts';
+import { ROOT_THEME } from '../theme/rootTheme.ts';
+import { EngineRouteServices } from '../route/engineRouteServices.ts';
+import { ROUTE_SERVICES } from '../route/routeServices.ts';
+import { RunningShell } from './main.ts';
+import { STARTUP_PLATFORM } from './startupPlatform.ts';
+import { HOST_TRANSPORT } from '../../common/bridge/hostTransport.ts';
+import { ASSET_BUNDLE, DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, PERSON_DATA, USER_SETTINGS_DATA } from '../../common/emoticon/dataServices.ts';
+import { EmotionsManager } from '../../common/emoticon/EmotionsManager.ts';
+import { LOG_WRITER } from '../../common/log/LogUtil.ts';
+import { LAG_MONITOR_PLATFORM } from '../../common/monitor/QrxLagMonitor.ts';
+import { COMMON_EVENT_REPORTER } from '../../common/monitor/reporting.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { ENGINE_SERVICE_HOOKS, engineServiceHooks, type EngineServiceHooks } from '../../common/runtime/engineServices.ts';
+import { TOAST_SERVICE } from '../../common/toast/ToastService.ts';
+import { DEVICE_LINKAGE_BRIDGE } from '../root/deviceLinkNavigation.ts';
+import { MEETING_MINIMISED_QUERY } from '../root/hostSeams.ts';
+import { CLOSE_HOST_SCREEN } from '../shellwidgets/closePage.ts';
+import { FONT_SIZE_TOAST } from '../../common/fontsize/FontSizeManager.ts';
+import { LOCAL_RANGE_READER } from '../../common/meeting/localMessageRange.ts';
+import { APP_VERSION, MEETING_CONFIG } from '../../common/meeting/sharedHostOperations.ts';
+import { LANGUAGE_PROFILE_LOADER } from '../../common/utils/languageDetector.ts';
+import { SYNC_FILE_SYSTEM } from '../../common/utils/writeFileBytes.ts';
+import { MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
+import { CARD_BOOL_CACHE } from '../../data/dyncard/DynamicCardData.ts';
+import { CHAT_MESSAGE_LOOKUP } from '../../data/message/dynamicCardInfo.ts';
+import { SOCKET_CONNECTOR } from '../../data/transfer/image/TransferSocket.ts';
+import { MessageData } from '../../data/message/IMChatManager.ts';
+import { dataServiceRows } from '../../data/registry/dataServiceTable.ts';
+import { TRANSFER_FILES } from '../../data/transfer/TransferFiles.ts';
+import { MODULE_EVENT } from '../../imsdk/hostevents/openChat.ts';
+import { RESOURCE_SERVICE } from '../../imsdk/hostevents/resourceTransfer.ts';
+import { ImCoreLagCore } from '../../imsdk/ImCoreLagCore.ts';
+import { IM_CORE_OPENER } from '../../imsdk/native/ImWorker.ts';
+import { MESSAGE_NAME_DIRECTORY } from '../../message/base/NameDirectory.ts';
+import { BACKGROUND_BODY_PARSER } from '../../message/markup/batchParse.ts';
+import { COMMON_HTTP_MAP } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
+import { EMOTION_LOOKUP } from '../../message/plugins/face/MessageContentFace.ts';
+import { LINK_INFO_CACHE } from '../../message/plugins/href/QRXLruCache.ts';
+
+/**
+ * Every seam a running engine looks up, by the name the code uses for it
+ * (a token's constant, a service class, a start-up hook, a runtime field),
+ * and which engine kinds must have it filled. The seam test starts each kind
+ * as the dev host starts it and checks the rows; it also scans `src/core` for
+ * lookups and tokens, so a new seam must land in one of the lists below.
+ */
+
+/** The engine kinds the host starts (with the entry points and routes of the seam test). */
+export const ENGINE_KINDS = ['fullApp', 'imMain', 'imChild', 'meeting', 'evaluation', 'account'] as const;
+export type EngineKind = (typeof ENGINE_KINDS)[number];
+
+const SHELL: readonly EngineKind[] = ['fullApp', 'imMain', 'imChild', 'meeting', 'evaluation'];
+const ALL: readonly EngineKind[] = [...SHELL, 'account'];
+const IM: readonly EngineKind[] = ['imMain', 'imChild'];
+
+export interface SeamRow {
+  /** The name the code uses: the token's constant, the class, "hook:<step>" or "AppRuntime.<field>". */
+  readonly id: string;
+  readonly kinds: readonly EngineKind[];
+  /** Who fills it in a running engine. */
+  readonly filledBy: string;
+  /** Filled by the real part (a stand-in default does not count). */
+  readonly filled: () => boolean;
+  /** Filled by the React root, so only an engine with a screen has it. */
+  readonly ui?: boolean;
+  /** The locator key, for lookups by key. */
+  readonly key?: ServiceKey<unknown>;
+}
+
+const registered = (key: ServiceKey<unknown>) => () => serviceLocator.isRegistered(key);
+const hook = (step: keyof EngineServiceHooks) => () => engineServiceHooks()[step] !== undefined;
+
+function token(id: string, key: ServiceKey<unknown>, kinds: readonly EngineKind[], filledBy: string, filled = registered(key)): SeamRow {
+  return { id, kinds, filledBy, filled, key };
+}
+
+function hookRow(step: keyof EngineServiceHooks, kinds: readonly EngineKind[], filledBy: string): SeamRow {
+  return { id: `hook:${step}`, kinds, filledBy, filled: hook(step) };
+}
+
+const SHARED_VIEW_MODELS_OF_OTHERS: readonly SharedViewModelName[] = [
+  'FuncListModel',
+  'SmartDeviceConnViewModel',
+  'QuickInfoConfModel',
+  'CurConfInfoModel',
+  'ChatTabModule',
+  'GroupInfoModule',
+  'WirelessMainViewModel',
+  'AppWebViewModel',
+];
+
+/** The seams with their fillers. */
+export function engineSeamRows(): SeamRow[] {
+  const rows: SeamRow[] = [
+    token('STARTUP_PLATFORM', STARTUP_PLATFORM, ALL, 'the engine frame (startStandInEngine)'),
+    token('HOST_TRANSPORT', HOST_TRANSPORT, ALL, 'the engine frame (startStandInEngine)'),
+    token('ASSET_BUNDLE', ASSET_BUNDLE, SHELL, 'the engine frame (startStandInEngine)'),
+    token('RunningShell', RunningShell, SHELL, 'runAppBody'),
+    token('AppExceptionCatcher', AppExceptionCatcher, SHELL, 'main'),
+    token('ROOT_THEME', ROOT_THEME, SHELL, 'MyApp'),
+    token('ENGINE_SERVICE_HOOKS', ENGINE_SERVICE_HOOKS, SHELL, 'wireEngineServices'),
+    token('ROUTE_SERVICES', ROUTE_SERVICES, SHELL, 'wireEngineServices (EngineRouteServices)', () => serviceLocator.maybe(ROUTE_SERVICES) instanceof EngineRouteServices),
+    { id: 'AppRuntime.navigatorKey', kinds: SHELL, filledBy: 'MyApp.build', filled: () => AppRuntime.instance.navigatorKey === appNavigatorKey() },
+    token('LOG_WRITER', LOG_WRITER, SHELL, 'the app runtime (host log writer) or the log worker (IM engines)'),
+    token('HOST_SENDER', HOST_SENDER, SHELL, 'the app runtime (installEngineSeams)'),
+    token('IM_ENGINE_QUERY', IM_ENGINE_QUERY, SHELL, 'the app runtime (installEngineSeams)'),
+    token('COMMON_EVENT_REPORTER', COMMON_EVENT_REPORTER, SHELL, 'the app runtime (installEngineSeams)'),
+    { id: 'TOAST_SERVICE', kinds: SHELL, filledBy: 'RootApp (the toasts it draws)', filled: registered(TOAST_SERVICE), ui: true, key: TOAST_SERVICE },
+    hookRow('setPbEnabled', SHELL, 'provideImCoreServices'),
+    hookRow('documentsDirectory', SHELL, 'wireEngineServices (the file store)'),
+    hookRow('startLagMonitor', ['imMain'], 'wireEngineServices (lagMonitorEngineHooks)'),
+    hookRow('registerDataServices', IM, 'provideDataEngineServices'),
+    hookRow('initLoginProcess', ['imMain'], 'provideDataEngineServices'),
+    hookRow('startChildEngineServices', ['imChild'], 'provideDataEngineServices'),
+    hookRow('startMeetingServices', ['meeting'], 'the meeting module centre'),
+    hookRow('checkSeams', SHELL, 'wireEngineServices (reportEmptySeams)'),
+    token('LAG_MONITOR_PLATFORM', LAG_MONITOR_PLATFORM, ['imMain'], 'provideImCoreServices (the core thread calls)', () => serviceLocator.maybe(LAG_MONITOR_PLATFORM)?.core instanceof ImCoreLagCore),
+    token('IM_CORE_OPENER', IM_CORE_OPENER, IM, 'the engine frame (installStandInImCore)'),
+    token('MODULE_EVENT', MODULE_EVENT, IM, 'the route services when the IM engine starts'),
+    token('RESOURCE_SERVICE', RESOURCE_SERVICE, IM, 'the data service registry'),
+    token('USER_SETTINGS_DATA', USER_SETTINGS_DATA, IM, 'the data seams (userSettingsSeam)'),
+    token('PERSON_DATA', PERSON_DATA, IM, 'the data seams (personNamesSeam)'),
+    token('DYNAMIC_CONFIG_READER', DYNAMIC_CONFIG_READER, IM, 'the data seams (FreshDynamicConfigReader)'),
+    token('DYNAMIC_EMOTION_CONFIG', DYNAMIC_EMOTION_CONFIG, IM, 'the data seams (dynamicEmotionSeam)'),
+    token('MESSAGE_NAME_DIRECTORY', MESSAGE_NAME_DIRECTORY, IM, 'the data seams (DataMessageNameDirectory)'),
+    token('IM_LINK_RECOGNIZER', IM_LINK_RECOGNIZER, IM, 'the data seams (recognizeTopMessageLinks)'),
+    token('BACKGROUND_BODY_PARSER', BACKGROUND_BODY_PARSER, IM, 'the data seams (the background worker)'),
+    token('COMMON_HTTP_MAP', COMMON_HTTP_MAP, IM, 'the data seams (the DNS service map)'),
+    token('TRANSFER_FILES', TRANSFER_FILES, IM, 'the data seams (the engine file store)'),
+    token('LINK_INFO_CACHE', LINK_INFO_CACHE, IM, 'the message data service', () => {
+      const messages = serviceLocator.maybe(MessageData) as { linkInfoCache?: unknown } | undefined;
+      return messages !== undefined && serviceLocator.maybe(LINK_INFO_CACHE) === messages.linkInfoCache;
+    }),
+    token('EMOTION_LOOKUP', EMOTION_LOOKUP, IM, 'the emoticon store (created by the child start-up)'),
+    token('EmotionsManager', EmotionsManager, IM, 'the child start-up (dynamic emotions step)'),
+    token('DEVICE_LINKAGE_BRIDGE', DEVICE_LINKAGE_BRIDGE, SHELL, 'the device-link bridge'),
+    token('MEETING_MINIMISED_QUERY', MEETING_MINIMISED_QUERY, SHELL, 'the meeting services'),
+    token('MEETING_CONFIG', MEETING_CONFIG, ['meeting'], 'the meeting services'),
+    token('APP_VERSION', APP_VERSION, ['meeting'], 'the meeting services'),
+    token('LOCAL_RANGE_READER', LOCAL_RANGE_READER, IM, 'the chat view models'),
+    token('CHAT_MESSAGE_LOOKUP', CHAT_MESSAGE_LOOKUP, IM, 'the global chat model'),
+    token('MULTI_CHAT_WINDOW_HOST', MULTI_CHAT_WINDOW_HOST, IM, 'the new-message notify window'),
+    token('CARD_BOOL_CACHE', CARD_BOOL_CACHE, IM, 'the card logic'),
+    token('FONT_SIZE_TOAST', FONT_SIZE_TOAST, SHELL, 'the font-size settings screens'),
+    token('LANGUAGE_PROFILE_LOADER', LANGUAGE_PROFILE_LOADER, IM, 'the translation of messages'),
+    token('SOCKET_CONNECTOR', SOCKET_CONNECTOR, IM, "the host's sockets"),
+    token('SYNC_FILE_SYSTEM', SYNC_FILE_SYSTEM, SHELL, "the platform's synchronous files"),
+    token('CLOSE_HOST_SCREEN', CLOSE_HOST_SCREEN, SHELL, "the host's screen"),
+    ...SHARED_VIEW_MODELS_OF_OTHERS.map((name) => token(`SharedViewModel:${name}`, SHARED_VIEW_MODEL_FACTORY(name), SHELL, 'its own subsystem (registerSharedViewModel)')),
+  ];
+  // Every data service is filled by the registry of an IM engine under its abstract type.
+  for (const row of dataServiceRows()) {
+    if (row.key instanceof ServiceToken) continue;
+    rows.push(token(row.key.name, row.key, IM, 'the data service registry'));
+  }
+  return rows;
+}
+
+export interface WaitingSeam {
+  readonly id: string;
+  /** The subsystem (number and name as in ARCHITECTURE.md) that fills it. */
+  readonly waitsFor: string;
+  /** The kinds it waits in; all kinds of its row when absent. */
+  readonly kinds?: readonly EngineKind[];
+}
+
+/** Seams whose filler comes with a later subsystem. The list only shrinks. */
+export const WAITING_SEAMS: readonly WaitingSeam[] = [
+  { id: 'hook:startMeetingServices', waitsFor: '32 Meeting module centre and base services' },
+  { id: 'EMOTION_LOOKUP', waitsFor: '17 Chat input and AI assistance (the emotion panel makes the emoticon store of the main engine)', kinds: ['imMain'] },
+  { id: 'EmotionsManager', waitsFor: '17 Chat input and AI assistance (the emotion panel makes the emoticon store of the main engine)', kinds: ['imMain'] },
+  { id: 'SharedViewModel:FuncListModel', waitsFor: '41 Meeting-room devices' },
+  { id: 'SharedViewModel:SmartDeviceConnViewModel', waitsFor: '41 Meeting-room devices' },
+  { id: 'SharedViewModel:QuickInfoConfModel', waitsFor: '41 Meeting-room devices' },
+  { id: 'SharedViewModel:CurConfInfoModel', waitsFor: '41 Meeting-room devices' },
+  { id: 'SharedViewModel:ChatTabModule', waitsFor: '31 Chat shell, message boxes and work status' },
+  { id: 'SharedViewModel:GroupInfoModule', waitsFor: '30 Group information screens' },
+  { id: 'SharedViewModel:WirelessMainViewModel', waitsFor: '42 Wireless screen casting' },
+  { id: 'SharedViewModel:AppWebViewModel', waitsFor: '44 Settings, web pages and guidance' },
+  { id: 'DEVICE_LINKAGE_BRIDGE', waitsFor: '20 IM feature modules (the device-link bridge of the root providers)' },
+  { id: 'MEETING_MINIMISED_QUERY', waitsFor: '32 Meeting module centre and base services' },
+  { id: 'MEETING_CONFIG', waitsFor: '32 Meeting module centre and base services' },
+  { id: 'APP_VERSION', waitsFor: '32 Meeting module centre and base services (its booking requests are the only reader)' },
+  { id: 'LOCAL_RANGE_READER', waitsFor: '18 Chat pages and view models' },
+  { id: 'CHAT_MESSAGE_LOOKUP', waitsFor: '18 Chat pages and view models (the global chat model)' },
+  { id: 'MULTI_CHAT_WINDOW_HOST', waitsFor: '17 Chat input and AI assistance (the new-message notify window)' },
+  { id: 'CARD_BOOL_CACHE', waitsFor: '26 Dynamic cards: logic and data' },
+  { id: 'FONT_SIZE_TOAST', waitsFor: '27 Main page and tabs (the font-size levels)' },
+  { id: 'LANGUAGE_PROFILE_LOADER', waitsFor: '16 Chat message list (message translation)' },
+];
+
+/**
+ * Seams a native platform facility fills and no stand-in of this machine
+ * offers yet. Nothing in a running engine reaches them today.
+ */
+export const PLATFORM_GAPS: readonly WaitingSeam[] = [
+  { id: 'SOCKET_CONNECTOR', waitsFor: 'platform: a TCP socket of the host for the image protocol (a browser frame has none)' },
+  { id: 'SYNC_FILE_SYSTEM', waitsFor: 'platform: synchronous files (only the log worker writes files, through its own)' },
+  { id: 'CLOSE_HOST_SCREEN', waitsFor: "platform: the host's own back step that closes its screen" },
+];
+
+/** Lookups whose built-in answer is what a running engine uses: they are replaced only by tests or a deployment. */
+export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
+  APP_EVENT_BUS: 'the engine-wide event bus, made on first use',
+  DIALOG_CONTROLLER: 'the one dialog stack, made on first use',
+  LINK_TRANSFER_STREAM: "the message data's link stream, made on first use",
+  PREFERENCES: "the memory store is this machine's platform store",
+  FILE_STORE: "the memory store is this machine's platform file system",
+  BOT_SOURCE: "the IM core's robot list; a test may replace it",
+  WALL_CLOCK_MICROS: 'the wall clock; a test may replace it',
+  SESSION_FACTS: 'read from the data services; a test may replace them',
+  CORP_USER_DATA: 'read from the user data service; a test may replace it',
+  HTTP_SETTINGS: 'settings whose built-in values are the engine’s',
+  MESSAGE_MARKUP_SETTINGS: 'settings whose built-in values are the engine’s',
+  TRANSFER_SETTINGS: 'settings whose built-in values are the engine’s',
+  DIR_PATH: 'settings whose built-in values are the engine’s',
+  FILE_COMPRESS_DATA: "archives are unpacked in the engine over its file store; the core's unpack service has no Part",
+  QR_CODE_SETTINGS: 'deployment setting (short-link server and keys); none on this machine',
+  LLM_SETTINGS: 'deployment setting (language-model server and client); none on this machine',
+  TRANSLATION_SETTINGS: 'deployment setting (translation server and keys); none on this machine',
+  LOG_UPLOAD_SIGN_SETTINGS: 'deployment setting (log upload signing); none on this machine',
+  KNOWLEDGE_LINK_PREFIXES: 'deployment setting (knowledge-base site addresses); none on this machine',
+  SERVICEDOMAIN_FILE: "deployment setting (the file service's address); none on this machine",
+  MONITOR: "the lag monitor's own instance",
+  REGISTERED: "a module's own once-flag",
+  SCOPE: "the background worker's own scope",
+  BACKGROUND_WORKER: "the background worker's own flag",
+};
+
+export interface SeamFinding {
+  readonly id: string;
+  readonly problem: 'empty' | 'waiting but filled';
+}
+
+function waitingFor(id: string, kind: EngineKind): boolean {
+  return [...WAITING_SEAMS, ...PLATFORM_GAPS].some((w) => w.id === id && (w.kinds ?? [kind]).includes(kind));
+}
+
+/**
+ * What is wrong with the seams of a started engine of `kind`: a seam neither
+ * filled nor waiting, or a waiting one that is filled (its entry must go).
+ * Without a screen the React root's seams are not checked.
+ */
+export function checkEngineSeams(kind: EngineKind, options: { withUi: boolean }): SeamFinding[] {
+  const findings: SeamFinding[] = [];
+  for (const row of engineSeamRows()) {
+    if (!row.kinds.includes(kind) || (row.ui && !options.withUi)) continue;
+    const filled = row.filled();
+    const waiting = waitingFor(row.id, kind);
+    if (!filled && !waiting) findings.push({ id: row.id, problem: 'empty' });
+    if (filled && waiting) findings.push({ id: row.id, problem: 'waiting but filled' });
+  }
+  return findings;
+}
+
+/** The seam kind of an engine kind the runtime started; a kind with nothing of its own to check gives none. */
+export function seamKindOf(type: AppEngineType): EngineKind | undefined {
+  switch (type) {
+    case AppEngineType.imMain:
+      return 'imMain';
+    case AppEngineType.imChatWindow:
+    case AppEngineType.imChildEngine:
+    case AppEngineType.imMultiChatWindow:
+      return 'imChild';
+    case AppEngineType.voipMain:
+      return 'meeting';
+    default:
+      return undefined;
+  }
+}
+
+/** Logs one error line per seam the started engine left empty, and gives them. */
+export function reportEmptySeams(kind: EngineKind): SeamFinding[] {
+  const findings = checkEngineSeams(kind, { withUi: false });
+  for (const f of findings) LogUtil.error('EngineSeams', `${f.id} is ${f.problem === 'empty' ? 'empty' : 'filled but still on the waiting list'} in a ${kind} engine`);
+  if (findings.length === 0) LogUtil.waring('EngineSeams', `every seam of a ${kind} engine is filled or waiting`);
+  return findings;
+}

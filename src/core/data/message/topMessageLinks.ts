@@ -1,0 +1,22 @@
+import { appEventBus } from '../../app/root/hostSeams.ts';
+import { IdentifyWordsByUrlEvent, type IdentifiedWord } from '../../app/root/topMessageEvents.ts';
+import { LogUtil } from '../../common/log/LogUtil.ts';
+import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
+import { cachedLinkInfos } from '../../message/plugins/href/QRXLruCache.ts';
+
+/**
+ * The link recognition of top messages in an IM engine: the core's link
+ * records fill the engine's link cache, and every link that came back with a
+ * title is announced as identified (a link without one keeps its own text).
+ */
+export async function recognizeTopMessageLinks(urls: readonly string[]): Promise<void> {
+  try {
+    await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls });
+  } catch (error) {
+    LogUtil.error('TopMessageModule', `link recognition failed for ${urls.length} links: ${String(error)}`);
+    return;
+  }
+  const items: IdentifiedWord[] = [];
+  for (const [url, info] of cachedLinkInfos(urls)) if (info.title) items.push({ url, name: info.title, linkInfo: info });
+  if (items.length > 0) appEventBus().fire(new IdentifyWordsByUrlEvent(items));
+}

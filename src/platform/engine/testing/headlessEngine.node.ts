@@ -1,0 +1,93 @@
+// Test support: an engine started through its entry point and first route, without a screen.
+import type { EngineKind } from '../../../core/app/entry/engineSeamTable.ts';
+import { NAVIGATION_CHANNEL } from '../../../core/app/route/hostRouteChannel.ts';
+import { resetEngine, serviceLocator } from '../../../core/app/serviceLocator.ts';
+import { User } from '../../../core/common/bridge/User.ts';
+import { encodeJson } from '../../../core/common/config/json.ts';
+import { captureLogs, type MemoryLogWriter } from '../../../core/common/log/MemoryLogWriter.ts';
+import { NetworkState } from '../../../core/common/network/NetworkUtil.ts';
+import { encodeBase64Text } from '../../../core/common/tcp/base64Text.ts';
+import { LOGIN_INFO_REQUEST_ACTION } from '../../../core/data/login/loginFlow.ts';
+import { LoginProcessData } from '../../../core/data/login/loginStateDelegates.ts';
+import { BridgeHost } from '../../host/BridgeHost.ts';
+import { InRealmTransport } from '../../host/InRealmTransport.ts';
+import type { StandInImCore } from '../../imcore/StandInImCore.ts';
+import { COMPANY_DIRECTORY } from '../../imcore/world/fixtures/companyDirectory.ts';
+import type { World } from '../../imcore/world/World.ts';
+import { HeadlessStartupPlatform } from '../HeadlessStartupPlatform.ts';
+import { startStandInEngine } from '../startStandInEngine.ts';
+
+/** The app configuration a development host gives: not a store release, channel messages in protocol buffers. */
+export const TEST_APP_CONFIG = encodeJson({ is_store_release: false, is_use_app_main: false, is_pad: false, enable_pb: true, engine_id: '1' });
+const config = encodeURIComponent(TEST_APP_CONFIG);
+const b64Json = (value: unknown): string => encodeURIComponent(encodeBase64Text(encodeJson(value)));
+
+/** The route that makes an engine the IM main engine and starts its login, with the start parameters and app configuration. */
+export const IM_MAIN_LOGIN_ROUTE = `QRXMainInitVoCore?data=${b64Json({ path: '/data/qrx/im', static_config: { client: { app: 'qrx-test' } } })}&appConfig=${config}`;
+
+/** How the host starts each engine kind: its entry point and the frame's first route. */
+export const ENGINE_STARTS: Readonly<Record<EngineKind, { readonly entry: string; readonly route: string }>> = {
+  fullApp: { entry: 'zhMain', route: `/?appConfig=${config}` },
+  imMain: { entry: 'zhIMMain', route: '/' },
+  imChild: { entry: 'zhIMMain', route: `QRXContactInfoPage?data=${b64Json({ chat_id: 10002, chat_type: 1 })}&appConfig=${config}` },
+  meeting: { entry: 'zhMeetingMain', route: `/?appConfig=${config}` },
+  evaluation: { entry: 'zhVideoEvaluateEntryPoint', route: '/' },
+  account: { entry: 'eacMain', route: '/' },
+};
+
+/** The fixture's first user: the account the host logs in. */
+const [ME] = COMPANY_DIRECTORY.users;
+const ME_STAFF = (ME!['staff'] ?? {}) as Record<string, unknown>;
+
+export interface HeadlessEngine {
+  readonly kind: EngineKind;
+  readonly host: BridgeHost;
+  readonly platform: HeadlessStartupPlatform;
+  readonly core: StandInImCore;
+  readonly world: World;
+  readonly logs: MemoryLogWriter;
+  /** Opens a route as the host does, on the navigation channel. */
+  openRoute(uri: string): Promise<unknown>;
+}
+
+/** Lets posted messages, 0 ms timers and background tasks run. */
+export async function settle(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setTimeout(r, 0));
+}
+
+/** Waits until `done` holds, or fails after `timeoutMs`. */
+export async function until(done: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise<void>((r) => setTimeout(r, 5));
+  }
+}
+
+/**
+ * A fresh engine of `kind` started as a host starts it: the scripted host
+ * answers the current user, the network and the login info of the
+ * fixture's first user; an IM main engine is logged in against the world.
+ */
+export async function startHeadlessEngine(kind: EngineKind): Promise<HeadlessEngine> {
+  resetEngine();
+  const logs = captureLogs();
+  const [engineSide, hostSide] = InRealmTransport.pair();
+  const host = new BridgeHost(hostSide);
+  host.onAction('event_get_cur_user', () => new User({ imid: BigInt(ME!.imid), account: String(ME!['account']), displayName: String(ME_STAFF['name'] ?? ''), corpId: 1n }));
+  host.onAction('network_reachability_status', () => NetworkState.reachableViaWiFi);
+  host.onAction(LOGIN_INFO_REQUEST_ACTION, () =>
+    encodeJson({ login_info: { user_name: ME!['account'], imid: BigInt(ME!.imid), uid: String(ME!['uid']), nrvuss: ME!['nrvuss'], bind_device_id: '', bind_device_md5: '', login_server_time: ME!['login_server_time'] } }),
+  );
+  const start = ENGINE_STARTS[kind];
+  const platform = new HeadlessStartupPlatform({ initialRoute: start.route });
+  const { core, world } = startStandInEngine({ transport: engineSide, entry: start.entry, platform });
+  const engine: HeadlessEngine = { kind, host, platform, core, world, logs, openRoute: (uri) => host.scripted.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', uri]) };
+  await settle();
+  if (kind === 'imMain') {
+    await engine.openRoute(IM_MAIN_LOGIN_ROUTE);
+    await until(() => serviceLocator.maybe(LoginProcessData)?.isLoggedIn === true, 'the login');
+  }
+  await settle();
+  return engine;
+}
