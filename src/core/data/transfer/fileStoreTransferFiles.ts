@@ -23,6 +23,7 @@ export function fileStoreTransferFiles(files: FileStore): TransferFiles {
     },
     delete: (path) => files.deleteFile(path),
     rename: (from, to) => files.rename(from, to),
+    read: (path) => files.readBytes(path),
     copy: async (from, to) => files.writeBytes(to, await files.readBytes(from)),
     list: async (directory) => ((await files.directoryExists(directory)) ? (await files.list(directory)).map((e) => e.name) : []),
     writeAt: async (path, position, bytes) => files.writeBytes(path, joined((await bytesOf(path)).slice(0, position), bytes)),
