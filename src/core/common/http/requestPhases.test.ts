@@ -37,7 +37,7 @@ describe('the phase watch', () => {
   });
 
   it('stops timing once the request is over', () => {
-    const onTimeout = vi.fn();
+    const onTimeout = vi.fn<() => void>();
     const watch = new RequestPhaseWatch(100, onTimeout);
     watch.stop();
     vi.advanceTimersByTime(500);
@@ -56,7 +56,7 @@ describe('the phases seen through progress events (a browser page)', () => {
     { name: 'a body all out waits for the answer', data: 'xy', uploads: [[1, 2], [2, 2]], phase: 'receive' },
   ] as const)('$name', ({ data, uploads, phase }) => {
     const watch = new RequestPhaseWatch(100, () => {});
-    const own = vi.fn();
+    const own = vi.fn<(event: AxiosProgressEvent) => void>();
     const hooks = progressPhaseHooks({ ...config(data), onUploadProgress: own }, watch);
     for (const [loaded, total] of uploads) hooks.onUploadProgress!(progress(loaded, total));
     expect(watch.phase).toBe(phase);
