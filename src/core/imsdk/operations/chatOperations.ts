@@ -1,7 +1,7 @@
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import type { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
 import type { ChannelParam } from '../channel/ChannelParam.ts';
-import { ASYNC_NO_RESULT, REPLY_CODE_OK } from '../ImCoreCodes.ts';
+import { REPLY_CODE_OK } from '../ImCoreCodes.ts';
 import { toLogText } from '../channel/json/rawJson.ts';
 import { replyField, requestTyped } from '../requests/typedRequests.ts';
 
