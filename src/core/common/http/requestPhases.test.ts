@@ -63,6 +63,22 @@ describe('the phases seen through progress events (a browser page)', () => {
     expect(own).toHaveBeenCalledTimes(uploads.length);
     watch.stop();
   });
+
+  it.each([
+    { name: 'a page watches the upload to its own origin', url: '/upload', watched: true, phase: 'connect' },
+    // Watching it would make the browser ask the other server first (a preflight) where a plain request does not.
+    { name: 'a page leaves the upload to another origin alone and waits for the answer', url: 'https://files.example.com/upload', watched: false, phase: 'receive' },
+  ])('$name', ({ url, watched, phase }) => {
+    vi.stubGlobal('location', { origin: 'http://127.0.0.1:5173' });
+    try {
+      const watch = new RequestPhaseWatch(100, () => {});
+      const hooks = progressPhaseHooks({ ...config('body'), url }, watch);
+      expect([hooks.onUploadProgress !== undefined, watch.phase]).toEqual([watched, phase]);
+      watch.stop();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('the proxy setting', () => {

@@ -90,21 +90,43 @@ type ProgressHandler = (event: AxiosProgressEvent) => void;
 export type PhaseHooks = Pick<AxiosRequestConfig, 'httpAgent' | 'httpsAgent' | 'onUploadProgress' | 'onDownloadProgress'>;
 
 /**
- * Outside Node the page sees only the client library's progress events: the
- * connection counts as open with the first bytes of the body, and a request
- * without a body waits for its answer from the start.
+ * Whether watching the upload would change the request: a browser page that
+ * listens to the upload of a request to another origin makes it ask the
+ * server first (a CORS preflight), which a plain request does not.
+ */
+function uploadWatchChangesRequest(config: InternalAxiosRequestConfig): boolean {
+  const page = (globalThis as { location?: { origin?: string } }).location?.origin;
+  if (page === undefined || config.url === undefined) return false;
+  try {
+    return new URL(config.url, config.baseURL ?? page).origin !== page;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Outside Node only the client library's progress events tell the phases:
+ * the connection counts as open with the first bytes of the body. A request
+ * whose upload cannot be watched (none, or one to another origin from a
+ * page) waits for its answer from the start.
  */
 export function progressPhaseHooks(config: InternalAxiosRequestConfig, events: PhaseEvents): PhaseHooks {
   const ownUpload = config.onUploadProgress as ProgressHandler | undefined;
   const ownDownload = config.onDownloadProgress as ProgressHandler | undefined;
-  if (config.data === undefined || config.data === null) events.sent();
+  const hasBody = config.data !== undefined && config.data !== null;
+  const watchUpload = hasBody && !uploadWatchChangesRequest(config);
+  if (!watchUpload) events.sent();
   return {
-    onUploadProgress: (event) => {
-      events.connected();
-      if (event.total !== undefined && event.loaded >= event.total) events.sent();
-      else events.sending();
-      ownUpload?.(event);
-    },
+    ...(watchUpload
+      ? {
+          onUploadProgress: (event: AxiosProgressEvent) => {
+            events.connected();
+            if (event.total !== undefined && event.loaded >= event.total) events.sent();
+            else events.sending();
+            ownUpload?.(event);
+          },
+        }
+      : {}),
     onDownloadProgress: (event) => {
       events.receiving();
       ownDownload?.(event);
