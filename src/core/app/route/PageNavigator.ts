@@ -36,6 +36,7 @@ export type PopPageCallback = (route: PageRoute, result: unknown) => boolean;
  */
 export class PageNavigator {
   private routes: PageRoute[] = [];
+  private userGestures = 0;
 
   constructor(private onPopPage: PopPageCallback) {}
 
@@ -55,6 +56,19 @@ export class PageNavigator {
   /** The routes that are not already on their way out, bottom first. */
   get activeRoutes(): readonly PageRoute[] {
     return this.routes.filter((r) => !r.popping);
+  }
+
+  /** Whether a user gesture (a back swipe) is moving a page now; another may not start meanwhile. */
+  get userGestureInProgress(): boolean {
+    return this.userGestures > 0;
+  }
+
+  didStartUserGesture(): void {
+    this.userGestures++;
+  }
+
+  didStopUserGesture(): void {
+    if (this.userGestures > 0) this.userGestures--;
   }
 
   canPop(): boolean {

@@ -5,7 +5,7 @@ import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { ApiClient, mapDioError } from './ApiClient.ts';
 import { FileTransferHttp, Http, HTTP_SETTINGS } from './Http.ts';
 import { HttpRequestFailure } from './HttpClient.ts';
-import { json, LocalServer } from './testing/localServer.node.ts';
+import { json, LocalServer, StallingServer } from './testing/localServer.node.ts';
 import { AxiosError } from 'axios';
 
 let bridge: EngineWithHost;
@@ -82,24 +82,66 @@ describe('the form upload', () => {
 });
 
 describe('a request that does not get an answer', () => {
-  it.each([
-    {
-      name: 'times out on connecting',
-      setup: () => serviceLocator.register(HTTP_SETTINGS, { timeoutMs: 50 }),
-      path: '/hang',
-      zh: '连接超时',
-    },
-    { name: 'is cancelled', setup: () => Http.instance.cancelToken.abort(), path: '/ok', zh: '请求取消' },
-  ])('$name: status -1 and "$zh"', async ({ setup, path, zh }) => {
-    setup();
-    const result = await Http.instance.get(`${server.origin}${path}`);
-    expect(result).toMatchObject({ status: -1, data: { msg: `Http GET error: _code: -1 _message :${zh}`, code: -1 } });
+  it('is cancelled: status -1 and "请求取消"', async () => {
+    Http.instance.cancelToken.abort();
+    const result = await Http.instance.get(`${server.origin}/ok`);
+    expect(result).toMatchObject({ status: -1, data: { msg: 'Http GET error: _code: -1 _message :请求取消', code: -1 } });
   });
 
-  it('times out through the file-transfer client with the localised text', async () => {
-    serviceLocator.register(HTTP_SETTINGS, { timeoutMs: 50 });
-    const failure = (await FileTransferHttp.instance.client.request({ url: `${server.origin}/hang` }).catch((e: unknown) => e)) as HttpRequestFailure;
-    expect(failure.record.message).toBe('Connection timeout');
+  // Larger than what the loopback socket buffers of both ends take in, so it cannot all go out.
+  const unsendable = (): Uint8Array => new Uint8Array(48 << 20);
+
+  it.each([
+    { phase: 'connect', body: undefined, zh: '连接超时', en: 'Connection timeout' },
+    { phase: 'send', body: unsendable, zh: '请求超时', en: 'Request timeout' },
+    { phase: 'receive', body: () => 'ask', zh: '响应超时', en: 'Response timeout' },
+  ] as const)('stalled in the $phase phase: "$zh" with code -1; file transfer "$en"', async ({ phase, body, zh, en }) => {
+    const stalling = await new StallingServer(phase).start();
+    try {
+      serviceLocator.register(HTTP_SETTINGS, { timeoutMs: 150 });
+      const url = `${stalling.origin}/stall`;
+      const verb = body ? 'POST' : 'GET';
+      const result = body ? await Http.instance.post(url, { data: body() }) : await Http.instance.get(url);
+      expect(result).toMatchObject({ status: -1, data: { msg: `Http ${verb} error: _code: -1 _message :${zh}`, code: -1 } });
+      expect(bridge.logs.lines).toContainEqual({ level: 'e', tag: '', message: `DioError===: _code: -1 _message :${zh}` });
+      const failure = await FileTransferHttp.instance.client.request({ url, method: verb, data: body?.() }).catch((e: unknown) => e);
+      expect((failure as HttpRequestFailure).record.message).toBe(en);
+    } finally {
+      await stalling.stop();
+    }
+  });
+
+  it('a request\'s own time-out bounds its phases in place of the setting', async () => {
+    const failure = await FileTransferHttp.instance.client.request({ url: `${server.origin}/hang`, timeout: 100 }).catch((e: unknown) => e);
+    expect((failure as HttpRequestFailure).record.message).toBe('Response timeout');
+  });
+
+  it('an answer that keeps coming is not cut, however long it takes in all', async () => {
+    server.route('/trickle', async (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      for (let i = 0; i < 6; i++) {
+        res.write(String(i));
+        await new Promise((resolve) => setTimeout(resolve, 60));
+      }
+      res.end();
+    });
+    serviceLocator.register(HTTP_SETTINGS, { timeoutMs: 200 });
+    const result = await Http.instance.get(`${server.origin}/trickle`);
+    expect([result.status, String(result.data)]).toEqual([200, '012345']);
+  });
+
+  it('leaves nothing on the kept-alive socket that later requests reuse', async () => {
+    const warnings: Error[] = [];
+    const onWarning = (warning: Error): void => void warnings.push(warning);
+    process.on('warning', onWarning);
+    try {
+      serviceLocator.register(HTTP_SETTINGS, { timeoutMs: 1000 });
+      for (let i = 0; i < 15; i++) expect((await Http.instance.get(`${server.origin}/ok`)).status).toBe(200);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(warnings.map((w) => w.message)).toEqual([]);
+    } finally {
+      process.off('warning', onWarning);
+    }
   });
 
   it('with the connection refused keeps the socket error message with code -1', async () => {

@@ -15,7 +15,7 @@ export interface HttpResult {
 }
 
 export interface HttpSettings {
-  /** Time-out of each request in ms; 0 waits as long as the connection lives. */
+  /** Time-out of each phase of a request (connecting, sending, receiving) in ms; 0 waits as long as the connection lives. */
   readonly timeoutMs: number;
 }
 
@@ -77,7 +77,7 @@ export class Http {
       LogUtil.error('', `proxy address not usable: ${address}`);
       return;
     }
-    this.client.axios.defaults.proxy = { protocol: 'http', ...proxy };
+    this.client.useProxy(proxy);
   }
 
   async post(path: string, options: { data?: unknown; options?: AxiosRequestConfig; params?: Record<string, unknown> } = {}): Promise<HttpResult> {

@@ -12,6 +12,8 @@ import { hostMessages } from '../tcp/hostMessages.ts';
 import { classifyFailure, type HttpFailure } from './HttpFailure.ts';
 import type { HttpException } from './HttpErrors.ts';
 import { HTTP_PROXY_RECEIVER, HttpToTcp, tryOverTcp } from './HttpToTcp.ts';
+import { runsOnNodeHttp } from './nodeRequestPhases.ts';
+import { phasedAdapter } from './requestPhases.ts';
 
 /** A failed request: its error record stands in place of the client library's error. */
 export class HttpRequestFailure extends Error {
@@ -36,7 +38,13 @@ export interface HttpClientSetup {
   readonly logRecords: boolean;
   /** The file-transfer client also logs request lines, headers and response headers. */
   readonly verboseLog: boolean;
+  /** Longest time each phase of a request (connecting, sending, receiving) may go without progress; 0 or absent: no limit. */
   readonly timeoutMs?: number;
+}
+
+export interface ProxyAddress {
+  readonly host: string;
+  readonly port: number;
 }
 
 const SECRET_HEADER = /cookie|authorization|token|ticket|session|secret|key|sign/i;
@@ -77,11 +85,16 @@ async function addHostHeaders(config: InternalAxiosRequestConfig, requestLogTag:
 export class HttpClient {
   readonly axios: AxiosInstance;
   readonly tcp: HttpToTcp;
+  private proxyIgnoredLogged = false;
 
-  constructor(setup: HttpClientSetup) {
+  constructor(
+    setup: HttpClientSetup,
+    /** Whether requests go through Node's HTTP modules, which honour a proxy; a browser page's do not. */
+    private readonly honoursProxy = runsOnNodeHttp(),
+  ) {
     this.tcp = new HttpToTcp();
     const tcp = this.tcp;
-    this.axios = axios.create({ timeout: setup.timeoutMs ?? 0 });
+    this.axios = axios.create({ adapter: phasedAdapter(setup.timeoutMs ?? 0) });
     // Request interceptors run last-added first: the TCP step, added first, sees the request last,
     // with the host's headers in place and its data not yet encoded.
     this.axios.interceptors.request.use(async (config) => {
@@ -117,6 +130,17 @@ export class HttpClient {
     hostMessages()
       .registerReceiver([HTTP_PROXY_RECEIVER])
       .catch((error: unknown) => LogUtil.error('HttpToTcp', `registerReceiver ${HTTP_PROXY_RECEIVER} failed: ${String(error)}`));
+  }
+
+  /** Sends every later request through `proxy`. A browser page opens its connections itself: there it has no effect. */
+  useProxy(proxy: ProxyAddress): void {
+    if (this.honoursProxy) {
+      this.axios.defaults.proxy = { protocol: 'http', ...proxy };
+      return;
+    }
+    if (this.proxyIgnoredLogged) return;
+    this.proxyIgnoredLogged = true;
+    LogUtil.waring('', 'proxy address not applied: in a browser the requests take the browser\'s own proxy settings');
   }
 
   request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {

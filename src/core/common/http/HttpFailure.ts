@@ -1,4 +1,5 @@
 import { AxiosError, isCancel } from 'axios';
+import { HttpPhaseTimeout, type RequestPhase } from './requestPhases.ts';
 
 /** The failure kinds the error interceptors tell apart. */
 export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'other';
@@ -45,13 +46,20 @@ function socketFailureOf(error: unknown): SocketFailure | undefined {
   return undefined;
 }
 
+const TIMEOUT_KIND: Record<RequestPhase, HttpFailureKind> = {
+  connect: 'connectTimeout',
+  send: 'sendTimeout',
+  receive: 'receiveTimeout',
+};
+
 /**
- * Classifies a thrown value. The client library has a single time-out that
- * runs until the answer starts, so a time-out before any answer counts as a
- * connect time-out.
+ * Classifies a thrown value. A time-out of the phase watch names its phase;
+ * the client library's own timer (a client without the watch) cannot tell
+ * one, and counts as connecting.
  */
 export function classifyFailure(error: unknown): HttpFailure {
   const message = error instanceof Error ? error.message : String(error);
+  if (error instanceof HttpPhaseTimeout) return { kind: TIMEOUT_KIND[error.phase], message, hasResponse: false };
   if (isCancel(error)) return { kind: 'cancel', message, hasResponse: false };
   if (error instanceof AxiosError) {
     if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {

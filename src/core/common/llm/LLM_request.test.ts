@@ -22,14 +22,17 @@ let bridge: EngineWithHost;
 let server: LocalServer;
 let streamChunks: string[];
 let breakStream: boolean;
+let streamRefusal: { status: number; body: unknown } | undefined;
 
 beforeEach(async () => {
   bridge = new EngineWithHost();
   breakStream = false;
+  streamRefusal = undefined;
   server = await new LocalServer()
     .route('/oauth/2.0/token', (_req, res) => json(res, { access_token: 'tok-1', expires_in: 3600 }))
     .route('/rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/completions', (req, res) => {
       const body = JSON.parse(req.body) as { stream: boolean };
+      if (body.stream && streamRefusal) return json(res, streamRefusal.body, streamRefusal.status);
       if (body.stream) return writeChunks(res, streamChunks, breakStream);
       json(res, { result: 'single answer' });
     })
@@ -91,12 +94,30 @@ describe('the request_llm host event', () => {
     expect(bridge.logs.has('tok-1')).toBe(false);
   });
 
-  it('ends a broken stream with a final answer that is not 200', async () => {
-    streamChunks = ['data: {"sentence_id":0,"result":"par"}\n'];
-    breakStream = true;
+  it.each([
+    {
+      name: 'a refusal with status 429',
+      setup: () => (streamRefusal = { status: 429, body: { error_code: 18, error_msg: 'qps limit' } }),
+      final: { code: '429', resultString: '{error_code: 18, error_msg: qps limit}' },
+    },
+    {
+      name: 'a stream that ends without is_end',
+      setup: () => (streamChunks = ['data: {"sentence_id":0,"result":"A"}\n', 'data: {"sentence_id":1,"result":"B"}\n']),
+      final: { code: '500', resultString: 'AB' },
+    },
+    {
+      name: 'a stream that breaks',
+      setup: () => ((streamChunks = ['data: {"sentence_id":0,"result":"par"}\n']), (breakStream = true)),
+      final: { code: '500', resultString: 'par' },
+    },
+  ])('ends $name with one final answer', async ({ setup, final }) => {
+    setup();
     onRequestLlm(request({ stream: true }));
-    const answers = await answersUntilEnd();
-    expect(answers.at(-1)).toMatchObject({ code: '500', isEnd: true, uniqueId: 'u1' });
+    await answersUntilEnd();
+    await pause(50);
+    const answers = bridge.sent('request_llm').map((m) => JSON.parse(m.data ?? '{}') as Answer);
+    expect(answers.filter((a) => a.isEnd)).toHaveLength(1);
+    expect(answers.at(-1)).toEqual({ ...final, isEnd: true, uniqueId: 'u1' });
   });
 
   it('fetches one token for two requests with the same credentials', async () => {

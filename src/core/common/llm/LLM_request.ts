@@ -3,7 +3,7 @@ import { LogUtil } from '../log/LogUtil.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
 import { mapText, type JsonMap } from '../http/jsonValues.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
-import { joinStreamedResults, stream_http_util } from './stream_http_util.ts';
+import { joinStreamedResults, stream_http_util, StreamStatusError } from './stream_http_util.ts';
 
 const TAG = 'LLM_request';
 
@@ -29,7 +29,7 @@ const CHAT_PATHS: Record<LLMType, string> = {
   [LLMType.BLOOMZ7B]: '/rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/bloomz_7b1',
 };
 
-/** Answer code for a request that ended without the platform's answer (transport failure, broken stream). */
+/** Answer code for a request that ended without the platform's answer (transport failure, broken or unfinished stream). */
 export const LLM_BROKEN_CODE = 500;
 
 interface CachedToken {
@@ -45,6 +45,16 @@ function textOf(value: unknown): string | undefined {
 function bodyForLog(body: JsonMap): string {
   const messages = body['messages'];
   return `{keys: ${Object.keys(body).join(',')}, messages: ${Array.isArray(messages) ? messages.length : 0}, stream: ${String(body['stream'])}}`;
+}
+
+/** The body of a refused request as the host is told it: a JSON map as map text, anything else as it came. */
+function refusalText(body: string): string {
+  try {
+    const value = decodeJson(body);
+    return isJsonObject(value) ? mapText(value) : body;
+  } catch {
+    return body;
+  }
 }
 
 /** Chat completions on the cloud AI platform for the host, single or streamed. */
@@ -198,9 +208,19 @@ export class LLM_request {
         this.answer(uniqueId, 200, text, ended);
       });
     } catch (error) {
-      // The host would otherwise wait for an end that never comes.
+      // Every road below ends with one final answer: the host would otherwise wait for an end that never comes.
+      if (error instanceof StreamStatusError) {
+        LogUtil.error(TAG, `stream refused: status ${error.status} uniqueId:${uniqueId}`);
+        this.answer(uniqueId, error.status, refusalText(error.body), true);
+        return;
+      }
       LogUtil.error(TAG, `stream broken: ${String(error)} uniqueId:${uniqueId}`);
       if (!ended) this.answer(uniqueId, LLM_BROKEN_CODE, joinStreamedResults(stream.received), true);
+      return;
+    }
+    if (!ended) {
+      LogUtil.error(TAG, `stream ended without is_end after ${stream.received.length} objects uniqueId:${uniqueId}`);
+      this.answer(uniqueId, LLM_BROKEN_CODE, joinStreamedResults(stream.received), true);
     }
   }
 }

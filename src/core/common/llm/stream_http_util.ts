@@ -1,6 +1,17 @@
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
 import type { JsonMap } from '../http/jsonValues.ts';
 
+/** The platform answered a streamed request with a status other than 200; its body is kept as text. */
+export class StreamStatusError extends Error {
+  override name = 'StreamStatusError';
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(`stream answer with status ${status}`);
+  }
+}
+
 /**
  * One streamed POST whose answer is a run of "data: {...}" lines. Every chunk
  * hands the whole list received so far to `onData`; a line cut between two
@@ -33,9 +44,14 @@ export class stream_http_util {
     });
   }
 
-  /** POSTs `body` as JSON to `url` and reads the answer as it arrives; rejects when the stream breaks. */
+  /**
+   * POSTs `body` as JSON to `url` and reads the answer as it arrives; rejects
+   * when the stream breaks, and with a `StreamStatusError` before reading
+   * anything when the status is not 200 (an error body is no stream).
+   */
   async postStream(url: string, body: JsonMap, onData: (received: readonly JsonMap[]) => void): Promise<void> {
     const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: encodeJson(body) });
+    if (response.status !== 200) throw new StreamStatusError(response.status, await response.text());
     if (!response.body) throw new Error(`stream answer without body, status ${response.status}`);
     const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
     for (;;) {

@@ -47,24 +47,67 @@ export function logical(value: number, rtl: boolean): number {
   return rtl ? -value : value;
 }
 
-/**
- * The route's back-gesture controller: drags lower the route's value; at the
- * end a fast fling decides, else the halfway point.
- */
-export class BackGestureController {
-  constructor(
-    public value: number,
-    private readonly settle: (outcome: { pop: boolean; durationMs: number }) => void,
-  ) {}
+/** The route's animation as the back swipe drives it. */
+export interface RouteAnimation {
+  /** 1: the page is fully shown; 0: it is gone. */
+  value: number;
+  readonly isAnimating: boolean;
+  /** Runs to `target` over `durationMs` along the fast-linear-to-slow-ease-in curve (at once for 0). */
+  animateTo(target: number, durationMs: number): void;
+  /** Calls `listener` once, at the next change of the animation's status (started, completed, dismissed). */
+  onNextStatusChange(listener: () => void): void;
+}
 
-  dragUpdate(fraction: number): void {
-    this.value = Math.min(1, Math.max(0, this.value - fraction));
+/** What the back swipe needs of the navigator. */
+export interface BackGestureNavigator {
+  pop(): void;
+  didStartUserGesture(): void;
+  didStopUserGesture(): void;
+}
+
+/** How long a page that stays takes to slide back fully into view from `value`. */
+export function returnDurationMs(value: number): number {
+  return Math.min(Math.floor(800 * (1 - value)), 300);
+}
+
+/**
+ * Whether a released swipe keeps the page: a fling (one page width per second
+ * or faster) decides by its direction, a slower release by whether more than
+ * half the page is still shown. Velocity is in page widths per second,
+ * positive towards the back direction.
+ */
+export function swipeKeepsPage(velocity: number, value: number): boolean {
+  return Math.abs(velocity) >= 1 ? velocity <= 0 : value > 0.5;
+}
+
+/**
+ * One back swipe on a route: drags lower the route's animation value; the
+ * release keeps the page (it slides back) or pops it, whose leaving then
+ * takes no time. The navigator hears when the swipe starts and when it has
+ * fully ended.
+ */
+export class CupertinoBackGestureController {
+  constructor(
+    readonly navigator: BackGestureNavigator,
+    readonly controller: RouteAnimation,
+  ) {
+    navigator.didStartUserGesture();
   }
 
-  /** Velocity in page widths per second. */
+  /** `fraction`: the horizontal drag of this event as a share of the page width, positive towards the back direction. */
+  dragUpdate(fraction: number): void {
+    this.controller.value = Math.min(1, Math.max(0, this.controller.value - fraction));
+  }
+
   dragEnd(velocity: number): void {
-    const pop = Math.abs(velocity) >= 1 ? velocity > 0 : this.value <= 0.5;
-    const durationMs = pop ? 0 : Math.min(Math.floor(800 * (1 - this.value)), 300);
-    this.settle({ pop, durationMs });
+    const value = this.controller.value;
+    if (swipeKeepsPage(velocity, value)) {
+      this.controller.animateTo(1, returnDurationMs(value));
+    } else {
+      this.navigator.pop();
+      if (this.controller.isAnimating) this.controller.animateTo(0, 0);
+    }
+    if (this.controller.isAnimating) this.controller.onNextStatusChange(() => this.navigator.didStopUserGesture());
+    else this.navigator.didStopUserGesture();
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptsPointer, BackGestureController, detectionArea, logical } from './backSwipe.ts';
+import { acceptsPointer, CupertinoBackGestureController, detectionArea, logical } from './backSwipe.ts';
 import { arrowTurnsAt, initialArrowTurns } from './expansionTile.ts';
 
 const edge = { onlyFromEdge: true, detectionWidth: 48, detectionStart: 0, rtl: false, insetLeft: 0, insetRight: 0 };
@@ -18,6 +18,10 @@ describe('back swipe', () => {
   it.each([
     ['a down at 48.0 is taken', { isDown: true, dx: 0, localX: 48.0 }, { started: false, enabled: true, rtl: false, area }, true],
     ['a down at 48.1 is not', { isDown: true, dx: 0, localX: 48.1 }, { started: false, enabled: true, rtl: false, area }, false],
+    ['a down 40 px from the edge is taken', { isDown: true, dx: 0, localX: 40 }, { started: false, enabled: true, rtl: false, area }, true],
+    ['a down 60 px from the edge is not', { isDown: true, dx: 0, localX: 60 }, { started: false, enabled: true, rtl: false, area }, false],
+    ['a down 60 px from the edge is, under an inset of 64', { isDown: true, dx: 0, localX: 60 }, { started: false, enabled: true, rtl: false, area: detectionArea({ ...edge, insetLeft: 64 }) }, true],
+    ['a down anywhere without the edge rule', { isDown: true, dx: 0, localX: 300 }, { started: false, enabled: true, rtl: false, area: undefined }, true],
     ['a leftward start is not taken', { isDown: false, dx: -3, localX: 10 }, { started: false, enabled: true, rtl: false, area: undefined }, false],
     ['a vertical start is taken', { isDown: false, dx: 0, localX: 10 }, { started: false, enabled: true, rtl: false, area: undefined }, true],
     ['a leftward start in rtl is taken', { isDown: false, dx: -3, localX: 10 }, { started: false, enabled: true, rtl: true, area: undefined }, true],
@@ -31,17 +35,74 @@ describe('back swipe', () => {
     expect([logical(0.3, false), logical(0.3, true)]).toEqual([0.3, -0.3]);
   });
 
+});
+
+/** A route animation that records its runs; a pop starts the route's own reverse run, as a navigator does. */
+function recordingRoute() {
+  const log: string[] = [];
+  let listener: (() => void) | undefined;
+  const animation = {
+    value: 1,
+    isAnimating: false,
+    animateTo(target: number, durationMs: number) {
+      log.push(`to ${target} in ${durationMs}`);
+      this.value = target;
+      this.isAnimating = durationMs > 0;
+    },
+    onNextStatusChange(l: () => void) {
+      listener = l;
+    },
+    finish() {
+      this.isAnimating = false;
+      listener?.();
+      listener = undefined;
+    },
+  };
+  const navigator = {
+    pop: () => {
+      log.push('pop');
+      animation.isAnimating = true;
+    },
+    didStartUserGesture: () => log.push('gesture starts'),
+    didStopUserGesture: () => log.push('gesture stops'),
+  };
+  return { animation, navigator, log };
+}
+
+describe('the back-swipe release', () => {
   it.each([
-    ['a fast fling forwards pops', 0.9, 1.2, true],
-    ['a fast fling backwards stays', 0.2, -1.5, false],
-    ['slow past halfway pops', 0.4, 0.2, true],
-    ['slow before halfway stays', 0.7, 0.2, false],
-  ])('%s', (_, value, velocity, pop) => {
-    let outcome: { pop: boolean } | undefined;
-    const c = new BackGestureController(1, (o) => (outcome = o));
-    c.dragUpdate(1 - value);
-    c.dragEnd(velocity);
-    expect(outcome?.pop).toBe(pop);
+    { name: 'released at 0.6 with 0.5 widths/s: stays, back in 300 ms', value: 0.6, velocity: 0.5, log: ['to 1 in 300'] },
+    { name: 'released at 0.75, slowly: stays, back in 200 ms', value: 0.75, velocity: 0, log: ['to 1 in 200'] },
+    { name: 'flung back at 2 widths/s after 10%: pops at once', value: 0.9, velocity: 2, log: ['pop', 'to 0 in 0', 'gesture stops'] },
+    { name: 'flung towards the page past half: stays', value: 0.3, velocity: -1.5, log: ['to 1 in 300'] },
+    { name: 'released slowly past half: pops', value: 0.4, velocity: 0.2, log: ['pop', 'to 0 in 0', 'gesture stops'] },
+    { name: 'flung at exactly 1 width/s: pops', value: 0.9, velocity: 1, log: ['pop', 'to 0 in 0', 'gesture stops'] },
+    { name: 'cancelled (velocity 0) at exactly half: pops', value: 0.5, velocity: 0, log: ['pop', 'to 0 in 0', 'gesture stops'] },
+  ])('$name', ({ value, velocity, log }) => {
+    const route = recordingRoute();
+    const swipe = new CupertinoBackGestureController(route.navigator, route.animation);
+    swipe.dragUpdate(1 - value);
+    swipe.dragEnd(velocity);
+    expect(route.log).toEqual(['gesture starts', ...log]);
+  });
+
+  it('tells the navigator the gesture stopped once the page has slid back', () => {
+    const route = recordingRoute();
+    const swipe = new CupertinoBackGestureController(route.navigator, route.animation);
+    swipe.dragUpdate(0.3);
+    swipe.dragEnd(0);
+    expect(route.log.at(-1)).toBe('to 1 in 240');
+    route.animation.finish();
+    expect(route.log.at(-1)).toBe('gesture stops');
+  });
+
+  it('keeps the value between 0 and 1 however far the drag goes', () => {
+    const route = recordingRoute();
+    const swipe = new CupertinoBackGestureController(route.navigator, route.animation);
+    swipe.dragUpdate(1.7);
+    expect(route.animation.value).toBe(0);
+    swipe.dragUpdate(-3);
+    expect(route.animation.value).toBe(1);
   });
 });
 

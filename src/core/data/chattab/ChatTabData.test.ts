@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
-import { ChatTabData, ChatTabType, chatTabDataRow, type ChatTabEntity } from './ChatTabData.ts';
+import { ChatTabReorderReply } from '../../imsdk/channel/gen/chat_tab.ts';
+import { ChatTabData, ChatTabManager, ChatTabType, chatTabDataRow, type ChatTabEntity } from './ChatTabData.ts';
 
 const GID = 5000001n;
 const tabs = [
@@ -58,5 +59,18 @@ describe('chat tabs', () => {
     const e = start();
     expect(await e.tabs.deleteTab(GID, 2, tabId)).toBe(result);
     expect(callsOf(e.core, 1005)).toHaveLength(sent);
+  });
+});
+
+describe('faults mended', () => {
+  it.each([
+    // A reorder the core does not answer used to give -1, which the tab screens take for a failure.
+    { name: 'a reorder the core does not answer', script: { code: 0 }, code: 200 },
+    { name: 'a reorder the core refuses with 500', script: { reply: { record: Object.assign(new ChatTabReorderReply(), { code: 500 }) } }, code: 500 },
+  ])('$name yields $code', async ({ script, code }) => {
+    const e = start();
+    e.core.script(1006, script);
+    expect(await (e.tabs as ChatTabManager).orderTabs(GID, 2, [])).toBe(code);
+    expect(callsOf(e.core, 1006)).toHaveLength(1);
   });
 });

@@ -135,7 +135,7 @@ export class DynamicConfigManager extends DynamicConfig implements LoginStateCha
     if (!(record instanceof DynamicConfigUpdateNotify)) return;
     const xml = record.xml;
     LogUtil.waring(TAG, `update notify why:${record.why ?? 'null'} xml:${xml === null ? 'null' : xml.length}`);
-    if (xml === null || xml === '' || xml.toLowerCase() === 'null') return;
+    if (xml === null || xml === '' || xml === 'null') return;
     this.clearCaches();
     QRXABTestManager.instance.load().catch((error: unknown) => LogUtil.error(TAG, `A/B reload failed: ${String(error)}`));
     yield record;

@@ -56,13 +56,31 @@ describe('dynamic configuration', () => {
     const passed: DynamicConfigUpdateNotify[] = [];
     config().updates.listen((n) => passed.push(n));
     config().getString('group_head_filter_rule');
-    e.world.push(5003, { env: 'e', xml: 'NULL', why: 1 });
+    e.world.push(5003, { env: 'e', xml: 'null', why: 1 });
     await settle();
     config().getString('group_head_filter_rule');
     expect(callsOf(e.core, 1010)).toBe(1);
     settingsDomain.updateDynamicConfig(e.world, { group_head_filter_rule: 'rule-2' });
     await settle();
     expect([config().getString('group_head_filter_rule'), callsOf(e.core, 1010), passed.length]).toEqual(['rule-2', 2, 1]);
+  });
+});
+
+describe('faults mended', () => {
+  it.each([
+    // Only the text "null" stands for no document; other spellings used to be taken for it too.
+    { xml: 'null', passed: 0, reads: 1 },
+    { xml: 'NULL', passed: 1, reads: 2 },
+    { xml: 'Null', passed: 1, reads: 2 },
+  ])('an update whose document is "$xml" is passed on $passed times and leaves $reads core reads', async ({ xml, passed, reads }) => {
+    const e = await worldEngine([dynamicConfigRow]);
+    const seen: DynamicConfigUpdateNotify[] = [];
+    config().updates.listen((n) => seen.push(n));
+    config().getString('group_head_filter_rule');
+    e.world.push(5003, { env: 'e', xml, why: 1 });
+    await settle();
+    config().getString('group_head_filter_rule');
+    expect([seen.length, callsOf(e.core, 1010)]).toEqual([passed, reads]);
   });
 });
 

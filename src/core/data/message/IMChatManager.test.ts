@@ -3,7 +3,7 @@ import { serviceLocator } from '../../app/serviceLocator.ts';
 import { appEventBus } from '../../app/root/hostSeams.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
-import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
+import { contentsToPlainXml, MessageTextTooLongError } from '../../message/markup/contentsToXml.ts';
 import { MessageContentSys } from '../../message/plugins/sys/MessageContentSys.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
@@ -219,5 +219,22 @@ describe('a message with a file', () => {
     expect(e.events.map(describeEvent)).toEqual(['create ', 'send success']);
     expect(service.preSendMap.size).toBe(0);
     expect(messagesOf(e.world.current).messagesOf(1, ANN)).toHaveLength(1);
+  });
+});
+
+describe('faults mended', () => {
+  it.each([
+    // An over-long text used to become an empty body that was saved as "<msg/>".
+    { name: 'a text one character too long is refused before anything is saved', length: 20481, saved: 0 },
+    { name: 'a text of the longest length is saved', length: 20480, saved: 1 },
+  ])('$name', async ({ length, saved }) => {
+    const e = await start();
+    const outcome = await e.chat.createTextMessage(ANN, DOUBLE, 'x'.repeat(length)).then(
+      () => 'saved',
+      (error: unknown) => error,
+    );
+    expect(outcome instanceof MessageTextTooLongError).toBe(saved === 0);
+    expect(messagesOf(e.world.current).saved.size).toBe(saved);
+    expect(e.events.filter((x) => x instanceof IMChatCreateNotifyEntity)).toHaveLength(saved);
   });
 });

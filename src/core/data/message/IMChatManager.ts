@@ -8,6 +8,7 @@ import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { buildTypedRequest, replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import { checkMessageTextLength } from '../../message/markup/contentsToXml.ts';
 import { LINK_INFO_CACHE, QRXLruCache, type LumoLinkInfo } from '../../message/plugins/href/QRXLruCache.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
@@ -122,8 +123,10 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     return this.stream.listen(listener);
   }
 
-  /** A typed text: its contents built from the text and its markers, then saved locally. */
+  /** A typed text: its contents built from the text and its markers, then saved locally; a text too long for one message is refused with `MessageTextTooLongError`. */
   async createTextMessage(chatId: bigint, chatType: MessageChatType, text: string, options: Omit<TextToContentsOptions, 'chatType'> & { isReceipt?: boolean } = {}): Promise<IMMessageEntity> {
+    // The contents of an over-long text are empty, and an empty body must not be saved as a message.
+    checkMessageTextLength(text);
     const contents = textToContents(text, { ...options, chatType });
     return this.saveLocalMessage(chatId, chatType, contents, { isReceipt: options.isReceipt ?? false });
   }

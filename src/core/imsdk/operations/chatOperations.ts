@@ -1,5 +1,5 @@
 import { LogUtil } from '../../common/log/LogUtil.ts';
-import { ASYNC_NO_RESULT, REPLY_CODE_OK } from '../ImCoreCodes.ts';
+import { REPLY_CODE_OK } from '../ImCoreCodes.ts';
 import { toLogText } from '../channel/json/rawJson.ts';
 import { replyField, requestTyped } from '../requests/typedRequests.ts';
 
@@ -40,17 +40,14 @@ export interface ChatTabLike {
 }
 
 /**
- * Reorders a chat's tabs and gives the core's code. A call without a reply
- * gives `ASYNC_NO_RESULT`: the core never confirmed the new order, so a caller
- * must not take it as done.
+ * Reorders a chat's tabs and gives the core's code; a call without a reply
+ * gives 200, as the tab screens expect (the next change notification shows
+ * the order the core really keeps).
  */
 export async function orderTabs(chatId: bigint, chatType: number, tabs: readonly ChatTabLike[]): Promise<number> {
   LogUtil.waring('[Service][ChatTab]', `order chatId:${chatId}, chatType:${chatType}`);
   const reply = await requestTyped('chatTabReorder', chatType, chatId, tabs.map((t) => t.toChatTabItem()));
-  if (reply === undefined) {
-    LogUtil.error('[Service][ChatTab]', `order chatId:${chatId} got no reply`);
-    return ASYNC_NO_RESULT;
-  }
+  if (reply === undefined) LogUtil.error('[Service][ChatTab]', `order chatId:${chatId} got no reply`);
   return replyField<number>(reply, 'code') ?? REPLY_CODE_OK;
 }
 

@@ -4,6 +4,7 @@ import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
 import { UtilityListView } from '../screens/UtilityListView.tsx';
 import { CommonActionSheetScreen } from '../shellwidgets/CommonActionSheet.tsx';
 import { DocumentCreateScreen } from '../shellwidgets/DocumentCreatepopPage.tsx';
+import { QRXInitVoCoreEmptyPage } from '../../home/QRXInitVoCoreEmptyPage.tsx';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
 import { TestCrashPage } from './TestCrashPage.tsx';
 import { UnknownRoutePage } from './UnknownRoutePage.tsx';
@@ -21,6 +22,7 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   UtilityListView: () => <UtilityListView />,
   DocumentCreatepopPage: DocumentCreateScreen,
   CommonActionSheet: CommonActionSheetScreen,
+  QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };
 
 export function renderScreen(page: VeltoPage): ReactNode {

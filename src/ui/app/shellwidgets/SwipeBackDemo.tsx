@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { BackGestureController } from '../../../core/controls/backswipe/backSwipe.ts';
+import { CupertinoBackGestureController, type RouteAnimation } from '../../../core/controls/backswipe/backSwipe.ts';
 import { FancyBackGestureDetector } from '../../controls/backswipe/FancyBackGestureDetector.tsx';
 
 /** Two pages on a small stack: swiping the top one back to the right pops it. */
@@ -8,17 +8,33 @@ export function SwipeBackDemo(): ReactNode {
   const [shown, setShown] = useState(1);
   const top = pages.at(-1)!;
   const below = pages.at(-2);
-  const start = (): BackGestureController => {
-    const c = new BackGestureController(1, (o) => {
-      if (o.pop) setPages((p) => p.slice(0, -1));
-      setShown(1);
-    });
-    const update = c.dragUpdate.bind(c);
-    c.dragUpdate = (f: number) => {
-      update(f);
-      setShown(c.value);
+  const start = (): CupertinoBackGestureController => {
+    // The demo's page has no slide of its own to run: it jumps to where the swipe ends.
+    let value = 1;
+    const animation: RouteAnimation = {
+      get value() {
+        return value;
+      },
+      set value(v: number) {
+        value = v;
+        setShown(v);
+      },
+      isAnimating: false,
+      animateTo: (target: number) => {
+        value = target;
+        setShown(target);
+      },
+      onNextStatusChange: () => {},
     };
-    return c;
+    const navigator = {
+      pop: () => {
+        setPages((p) => p.slice(0, -1));
+        setShown(1);
+      },
+      didStartUserGesture: () => {},
+      didStopUserGesture: () => {},
+    };
+    return new CupertinoBackGestureController(navigator, animation);
   };
   return (
     <div data-testid="swipe-stack" style={{ position: 'relative', width: 320, height: 160, overflow: 'hidden', border: '1px solid #E1E6F0' }}>

@@ -3,13 +3,16 @@ import type { PageNavigator } from '../../../core/app/route/PageNavigator.ts';
 import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
 import { renderScreen } from '../pages/screenRegistry.tsx';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
+import { FancyBackGestureDetector } from '../../controls/backswipe/FancyBackGestureDetector.tsx';
+import { SWIPE_EDGE_WIDTH } from '../../../core/app/route/VeltoPage.ts';
 import { RIGHT_TO_LEFT_SHADOW, runTransition, transitionOf } from './pageTransitions.ts';
-import { canSwipeBack, useSwipeBack } from './useSwipeBack.ts';
+import { canSwipeBack, hasSwipeBack, safeAreaInsets, useSwipeBack } from './useSwipeBack.ts';
 
 export interface PageLayerProps {
   readonly page: VeltoPage;
   readonly navigator: PageNavigator;
   readonly isFirst: boolean;
+  readonly isTop: boolean;
   /** Under an opaque page: kept alive but out of reach. */
   readonly covered: boolean;
   readonly leaving: boolean;
@@ -18,11 +21,11 @@ export interface PageLayerProps {
 }
 
 /** One page of the stack with its kind's transition. */
-export function PageLayer({ page, navigator, isFirst, covered, leaving, animateIn, onLeft }: PageLayerProps): ReactNode {
+export function PageLayer({ page, navigator, isFirst, isTop, covered, leaving, animateIn, onLeft }: PageLayerProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const transition = transitionOf(page);
   const [settled, setSettled] = useState(!animateIn || transition.enterMs <= 0);
-  const swipe = useSwipeBack(page, navigator, canSwipeBack(page, { isFirst, settled, leaving }), () => ref.current);
+  const swipe = useSwipeBack(page, navigator, () => ref.current);
 
   useLayoutEffect(() => {
     if (settled || !ref.current) return;
@@ -37,9 +40,12 @@ export function PageLayer({ page, navigator, isFirst, covered, leaving, animateI
 
   useLayoutEffect(() => {
     if (!leaving || !ref.current) return;
-    const offset = swipe.releasedAt();
-    const from = offset === undefined ? undefined : { transform: `translateX(${offset}px)` };
-    void runTransition(ref.current, transition, 'exit', from).then(() => onLeft(page));
+    // A page that a swipe took out has left already.
+    if (swipe.animation.gone) {
+      onLeft(page);
+      return;
+    }
+    void runTransition(ref.current, transition, 'exit', swipe.animation.offsetKeyframe).then(() => onLeft(page));
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [leaving]);
 
@@ -58,7 +64,6 @@ export function PageLayer({ page, navigator, isFirst, covered, leaving, animateI
   return (
     <div
       ref={ref}
-      {...swipe.bind()}
       data-testid="page"
       data-route-name={page.routeName}
       data-page-kind={page.className}
@@ -68,7 +73,21 @@ export function PageLayer({ page, navigator, isFirst, covered, leaving, animateI
       inert={covered || leaving ? true : undefined}
       style={style}
     >
-      <PageErrorBoundary routeName={page.routeName}>{renderScreen(page)}</PageErrorBoundary>
+      {hasSwipeBack(page) ? (
+        <FancyBackGestureDetector
+          onlyFromEdge={() => page.canOnlySwipeFromEdge}
+          detectionWidth={() => SWIPE_EDGE_WIDTH}
+          detectionStart={() => 0}
+          enabled={() => canSwipeBack(page, { isFirst, isTop, settled, leaving, gestureInProgress: navigator.userGestureInProgress })}
+          onStart={swipe.start}
+          insets={safeAreaInsets}
+          style={{ minHeight: '100%' }}
+        >
+          <PageErrorBoundary routeName={page.routeName}>{renderScreen(page)}</PageErrorBoundary>
+        </FancyBackGestureDetector>
+      ) : (
+        <PageErrorBoundary routeName={page.routeName}>{renderScreen(page)}</PageErrorBoundary>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppExceptionCatcher } from '../../../core/app/crash/AppExceptionCatcher.ts';
 import type { FXCExceptionData } from '../../../core/app/crash/FXCException.ts';
@@ -10,7 +10,7 @@ import { Bottom2TopPage, FadePageRoutePage, Right2LeftPage, VeltoPage, screen as
 import { captureLogs } from '../../../core/common/log/MemoryLogWriter.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { PageStackView } from './PageStackView.tsx';
-import { canSwipeBack, releasePops, startsInSwipeArea } from './useSwipeBack.ts';
+import { canSwipeBack, useSwipeBack } from './useSwipeBack.ts';
 
 function mount() {
   captureLogs();
@@ -89,32 +89,45 @@ describe('PageStackView', () => {
 });
 
 describe('swipe back', () => {
-  const settled = { isFirst: false, settled: true, leaving: false };
+  const settled = { isFirst: false, isTop: true, settled: true, leaving: false, gestureInProgress: false };
   it.each<[string, VeltoPage, Partial<typeof settled>, boolean]>([
     ['a right-to-left page', new Right2LeftPage(screenOf('A'), 'A'), {}, true],
     ['one that may not swipe', new Right2LeftPage(screenOf('A'), 'A', { canSwipe: false }), {}, false],
     ['the first page', new Right2LeftPage(screenOf('A'), 'A'), { isFirst: true }, false],
     ['a page still coming in', new Right2LeftPage(screenOf('A'), 'A'), { settled: false }, false],
     ['a bottom-to-top page', new Bottom2TopPage(screenOf('A'), 'A'), {}, false],
+    ['a page under another one', new Right2LeftPage(screenOf('A'), 'A'), { isTop: false }, false],
+    ['while another swipe runs', new Right2LeftPage(screenOf('A'), 'A'), { gestureInProgress: true }, false],
   ])('%s: %s', (_label, page, state, expected) => {
     expect(canSwipeBack(page, { ...settled, ...state })).toBe(expected);
   });
 
-  it.each([
-    [false, 300, true],
-    [true, 40, true],
-    [true, 60, false],
-  ])('edge only %s, drag from x=%i: %s', (edgeOnly, x, expected) => {
-    expect(startsInSwipeArea(new Right2LeftPage(screenOf('A'), 'A', { canOnlySwipeFromEdge: edgeOnly }), x, 0)).toBe(expected);
-  });
+  function stackOfTwo() {
+    const { delegate, nav } = mount();
+    act(() => {
+      nav.push(new Right2LeftPage(screenOf('A'), 'A'));
+      nav.push(new Right2LeftPage(screenOf('B'), 'B'));
+    });
+    const navigator = delegate.navigatorKey.currentState!;
+    const top = delegate.pages.at(-1)!;
+    const { result } = renderHook(() => useSwipeBack(top, navigator, () => screen.getAllByTestId('page').at(-1)!));
+    return { delegate, navigator, swipe: result.current };
+  }
 
   it.each([
-    ['past half the width', { offset: 181, velocityX: 0 }, true],
-    ['short and slow', { offset: 100, velocityX: 0.1 }, false],
-    ['short but flung right', { offset: 40, velocityX: 0.8 }, true],
-    ['flung left', { offset: 40, velocityX: 0.8, directionX: -1 }, false],
-    ['cancelled outside the swipe area, though flung far', { offset: 300, velocityX: 2, canceled: true }, false],
-  ])('a drag released %s pops: %s', (_label, release, expected) => {
-    expect(releasePops({ canceled: false, width: 360, directionX: 1, ...release })).toBe(expected);
+    { name: 'released past half pops the page, which has then left', drag: 0.7, velocity: 0, pages: ['A'], gone: true },
+    { name: 'released short of half keeps it', drag: 0.2, velocity: 0, pages: ['A', 'B'], gone: false },
+  ])('on the real stack: $name', async ({ drag, velocity, pages, gone }) => {
+    const { delegate, navigator, swipe } = stackOfTwo();
+    act(() => {
+      const controller = swipe.start();
+      expect(navigator.userGestureInProgress).toBe(true);
+      controller.dragUpdate(drag);
+      controller.dragEnd(velocity);
+    });
+    expect(delegate.pages.map((p) => p.routeName)).toEqual(pages);
+    expect(swipe.animation.gone).toBe(gone);
+    // The swipe ends when the page has left or slid back.
+    await waitFor(() => expect(navigator.userGestureInProgress).toBe(false));
   });
 });

@@ -37,6 +37,7 @@ export function PageStackView({ delegate }: { delegate: VeltoRouteDelegate }): R
           page={page}
           navigator={navigator}
           isFirst={pages[0] === page}
+          isTop={!leaving && pages.at(-1) === page}
           covered={!leaving && pages.indexOf(page) < topOpaque}
           leaving={leaving}
           animateIn={animateIn}

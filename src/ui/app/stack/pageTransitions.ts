@@ -68,7 +68,8 @@ export function runTransition(element: HTMLElement, transition: PageTransition, 
   const animation = element.animate(frames, {
     duration: ms,
     easing: direction === 'enter' ? transition.enterEasing : transition.exitEasing,
-    fill: 'forwards',
+    // An entered page ends where it stands anyway; holding the last frame would override the offset a swipe gives it.
+    fill: direction === 'exit' ? 'forwards' : 'none',
   });
   return animation.finished.then(
     () => undefined,

@@ -1,64 +1,56 @@
-import { useRef } from 'react';
-import { useDrag } from '@use-gesture/react';
-import { SWIPE_EDGE_WIDTH, Right2LeftPage, type VeltoPage } from '../../../core/app/route/VeltoPage.ts';
+import { useMemo } from 'react';
 import type { PageNavigator } from '../../../core/app/route/PageNavigator.ts';
+import { Right2LeftPage, type VeltoPage } from '../../../core/app/route/VeltoPage.ts';
+import { CupertinoBackGestureController, returnDurationMs, type BackGestureNavigator } from '../../../core/controls/backswipe/backSwipe.ts';
+import type { SafeAreaInsets } from '../../controls/backswipe/FancyBackGestureDetector.tsx';
+import { PageSwipeAnimation } from './PageSwipeAnimation.ts';
 
-/** Whether a page may be dragged away now (the route may be closed by gesture). */
-export function canSwipeBack(page: VeltoPage, state: { isFirst: boolean; settled: boolean; leaving: boolean }): boolean {
-  if (!(page instanceof Right2LeftPage) || !page.canSwipe || page.fullscreenDialog) return false;
-  if (state.isFirst || !state.settled || state.leaving) return false;
+/** Whether a page has a back-swipe detector at all. */
+export function hasSwipeBack(page: VeltoPage): page is Right2LeftPage {
+  return page instanceof Right2LeftPage && page.canSwipe && !page.fullscreenDialog;
+}
+
+/**
+ * Whether a page may be swiped away now: it is not the first page, it is on
+ * top, it has come in fully, it is not leaving, no screen of it vetoes leaving
+ * and no other swipe runs.
+ */
+export function canSwipeBack(page: VeltoPage, state: { isFirst: boolean; isTop: boolean; settled: boolean; leaving: boolean; gestureInProgress: boolean }): boolean {
+  if (!hasSwipeBack(page)) return false;
+  if (state.isFirst || !state.isTop || !state.settled || state.leaving || state.gestureInProgress) return false;
   return (page.route?.willPopCallbacks.length ?? 0) === 0;
 }
 
-/** A drag that starts here is a back swipe: anywhere, or only within the leading edge. */
-export function startsInSwipeArea(page: Right2LeftPage, startX: number, pageLeft: number): boolean {
-  return !page.canOnlySwipeFromEdge || startX - pageLeft <= SWIPE_EDGE_WIDTH;
+/** The safe-area insets of the screen, as the browser gives them to CSS. */
+export function safeAreaInsets(): SafeAreaInsets {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-left:env(safe-area-inset-left,0px);padding-right:env(safe-area-inset-right,0px)';
+  document.body.append(probe);
+  const style = getComputedStyle(probe);
+  const insets = { left: Number.parseFloat(style.paddingLeft) || 0, right: Number.parseFloat(style.paddingRight) || 0 };
+  probe.remove();
+  return insets;
 }
 
 /**
- * Whether a released drag pops the page: past half its width, or flung to the
- * right. A drag the gesture cancelled (it began outside the swipe area) still
- * reports a last event, and that one never pops.
+ * The back swipe of one page of the stack: the page's animation and the
+ * controller factory its detector calls when a swipe begins.
  */
-export function releasePops(release: { canceled: boolean; offset: number; width: number; velocityX: number; directionX: number }): boolean {
-  if (release.canceled) return false;
-  return release.offset > release.width / 2 || (release.velocityX > 0.5 && release.directionX > 0);
-}
-
-/**
- * Drags a right-to-left page to the right; released past half its width (or
- * flung), the page pops, else it springs back. Returns the drag bindings and
- * the offset the page was released at, for its leaving transition.
- */
-export function useSwipeBack(
-  page: VeltoPage,
-  navigator: PageNavigator,
-  enabled: boolean,
-  element: () => HTMLElement | null,
-): { bind: ReturnType<typeof useDrag>; releasedAt: () => number | undefined } {
-  const released = useRef<number | undefined>(undefined);
-  const bind = useDrag(
-    ({ first, last, canceled, movement: [mx], velocity: [vx], direction: [dx], initial: [ix], cancel }) => {
-      const el = element();
-      if (!el || !(page instanceof Right2LeftPage)) return;
-      if (first && !startsInSwipeArea(page, ix, el.getBoundingClientRect().left)) {
-        cancel();
-        return;
-      }
-      const offset = Math.max(0, mx);
-      if (!last && !canceled) {
-        el.style.transform = `translateX(${offset}px)`;
-        return;
-      }
-      const width = el.getBoundingClientRect().width || 1;
-      if (releasePops({ canceled, offset, width, velocityX: vx, directionX: dx })) {
-        released.current = offset;
+export function useSwipeBack(page: VeltoPage, navigator: PageNavigator, element: () => HTMLElement | null): { animation: PageSwipeAnimation; start: () => CupertinoBackGestureController } {
+  return useMemo(() => {
+    const animation = new PageSwipeAnimation(element);
+    const gestures: BackGestureNavigator = {
+      pop: () => {
         navigator.pop();
-      } else {
-        el.style.transform = '';
-      }
-    },
-    { axis: 'x', enabled, filterTaps: true, pointer: { touch: true } },
-  );
-  return { bind, releasedAt: () => released.current };
+        if (page.route?.popping) animation.beginLeaving();
+        // A pop the page refused leaves it where the swipe let go: bring it back.
+        else queueMicrotask(() => animation.animateTo(1, returnDurationMs(animation.value)));
+      },
+      didStartUserGesture: () => navigator.didStartUserGesture(),
+      didStopUserGesture: () => navigator.didStopUserGesture(),
+    };
+    return { animation, start: () => new CupertinoBackGestureController(gestures, animation) };
+    // One animation for the page's life; `element` reads a ref.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [page, navigator]);
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { BackGestureController } from '../../../core/controls/backswipe/backSwipe.ts';
+import { CupertinoBackGestureController } from '../../../core/controls/backswipe/backSwipe.ts';
 import type { GallerySection } from '../../gallery/GallerySection.ts';
 import { RotationWidget } from '../zoom/RotationWidget.tsx';
 import { CircularLoadingIndicator } from './CircularLoadingIndicator.tsx';
@@ -12,7 +12,12 @@ function BackSwipeDemo(): ReactNode {
     <FancyBackGestureDetector
       onlyFromEdge={() => true}
       enabled={() => true}
-      onStart={() => new BackGestureController(1, (o) => setState(o.pop ? 'popped' : 'stayed'))}
+      onStart={() =>
+        new CupertinoBackGestureController(
+          { pop: () => setState('popped'), didStartUserGesture: () => {}, didStopUserGesture: () => {} },
+          { value: 1, isAnimating: false, animateTo: () => setState('stayed'), onNextStatusChange: () => {} },
+        )
+      }
     >
       <div style={{ width: 320, height: 120, background: '#f5f6f7', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>Swipe from the left edge: {state}</div>
     </FancyBackGestureDetector>

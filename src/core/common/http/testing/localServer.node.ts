@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Server as NetServer, type Socket } from 'node:net';
 
 export interface ReceivedRequest {
   readonly method: string;
@@ -53,4 +53,40 @@ export function json(response: ServerResponse, value: unknown, status = 200): vo
   response.statusCode = status;
   response.setHeader('Content-Type', 'application/json');
   response.end(JSON.stringify(value));
+}
+
+/** The phase a `StallingServer` leaves a request hanging in. */
+export type StalledPhase = 'connect' | 'send' | 'receive';
+
+/**
+ * A TCP server on 127.0.0.1 that leaves every request hanging in one phase:
+ * "connect" accepts the connection and never answers the TLS handshake (so
+ * its origin is https), "send" never reads the request, so a body larger than
+ * the socket buffers cannot be sent, and "receive" reads the request and never
+ * answers.
+ */
+export class StallingServer {
+  private server: NetServer | undefined;
+  private readonly sockets = new Set<Socket>();
+  origin = '';
+
+  constructor(readonly phase: StalledPhase) {}
+
+  async start(): Promise<this> {
+    this.server = createNetServer({ pauseOnConnect: this.phase !== 'receive' }, (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+      socket.on('error', () => {});
+      if (this.phase === 'receive') socket.resume();
+    });
+    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
+    const scheme = this.phase === 'connect' ? 'https' : 'http';
+    this.origin = `${scheme}://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+  }
 }

@@ -1,0 +1,171 @@
+import axios, { AxiosError, type AxiosAdapter, type AxiosProgressEvent, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import { nodePhaseHooks } from './nodeRequestPhases.ts';
+
+/** The three phases of a request that can time out, in the order a request goes through them. */
+export type RequestPhase = 'connect' | 'send' | 'receive';
+
+/** What a transport reports about one request while it runs. */
+export interface PhaseEvents {
+  /** The connection is open (a reused one at once). */
+  connected(): void;
+  /** Part of the request body went out. */
+  sending(): void;
+  /** The whole request went out; the answer is awaited. */
+  sent(): void;
+  /** Part of the answer arrived. */
+  receiving(): void;
+}
+
+/** A request that made no progress in one phase for the time-out. */
+export class HttpPhaseTimeout extends AxiosError {
+  override name = 'HttpPhaseTimeout';
+  constructor(
+    readonly phase: RequestPhase,
+    readonly limitMs: number,
+    config: InternalAxiosRequestConfig,
+  ) {
+    super(`${phase} timeout of ${limitMs}ms exceeded`, AxiosError.ETIMEDOUT, config);
+  }
+}
+
+/**
+ * Times one request phase by phase: connecting, sending and receiving each
+ * may go `limitMs` without progress. Sending and receiving restart their time
+ * with every piece that goes out or comes in, so a long upload or download
+ * that keeps moving never times out.
+ */
+export class RequestPhaseWatch implements PhaseEvents {
+  phase: RequestPhase = 'connect';
+  timedOut: RequestPhase | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopped = false;
+
+  constructor(
+    readonly limitMs: number,
+    private readonly onTimeout: (phase: RequestPhase) => void,
+  ) {
+    this.arm();
+  }
+
+  connected(): void {
+    if (this.phase === 'connect') this.enter('send');
+  }
+
+  sending(): void {
+    if (this.phase === 'send') this.arm();
+  }
+
+  sent(): void {
+    if (this.phase !== 'receive') this.enter('receive');
+  }
+
+  receiving(): void {
+    this.enter('receive');
+  }
+
+  stop(): void {
+    this.stopped = true;
+    clearTimeout(this.timer);
+  }
+
+  private enter(phase: RequestPhase): void {
+    this.phase = phase;
+    this.arm();
+  }
+
+  private arm(): void {
+    clearTimeout(this.timer);
+    if (this.stopped || this.timedOut) return;
+    this.timer = setTimeout(() => {
+      if (this.stopped) return;
+      this.timedOut = this.phase;
+      this.onTimeout(this.phase);
+    }, this.limitMs);
+  }
+}
+
+type ProgressHandler = (event: AxiosProgressEvent) => void;
+
+/** The request options a transport's phase reports are plugged in by. */
+export type PhaseHooks = Pick<AxiosRequestConfig, 'httpAgent' | 'httpsAgent' | 'onUploadProgress' | 'onDownloadProgress'>;
+
+/**
+ * Whether watching the upload would change the request: a browser page that
+ * listens to the upload of a request to another origin makes it ask the
+ * server first (a CORS preflight), which a plain request does not.
+ */
+function uploadWatchChangesRequest(config: InternalAxiosRequestConfig): boolean {
+  const page = (globalThis as { location?: { origin?: string } }).location?.origin;
+  if (page === undefined || config.url === undefined) return false;
+  try {
+    return new URL(config.url, config.baseURL ?? page).origin !== page;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Outside Node only the client library's progress events tell the phases:
+ * the connection counts as open with the first bytes of the body. A request
+ * whose upload cannot be watched (none, or one to another origin from a
+ * page) waits for its answer from the start.
+ */
+export function progressPhaseHooks(config: InternalAxiosRequestConfig, events: PhaseEvents): PhaseHooks {
+  const ownUpload = config.onUploadProgress as ProgressHandler | undefined;
+  const ownDownload = config.onDownloadProgress as ProgressHandler | undefined;
+  const hasBody = config.data !== undefined && config.data !== null;
+  const watchUpload = hasBody && !uploadWatchChangesRequest(config);
+  if (!watchUpload) events.sent();
+  return {
+    ...(watchUpload
+      ? {
+          onUploadProgress: (event: AxiosProgressEvent) => {
+            events.connected();
+            if (event.total !== undefined && event.loaded >= event.total) events.sent();
+            else events.sending();
+            ownUpload?.(event);
+          },
+        }
+      : {}),
+    onDownloadProgress: (event) => {
+      events.receiving();
+      ownDownload?.(event);
+    },
+  };
+}
+
+/** Aborts `to` with `from`; gives the undoing of the link (the caller's signal may outlive many requests). */
+function linkAbort(from: AxiosRequestConfig['signal'], to: AbortController): () => void {
+  if (!from) return () => {};
+  if (from.aborted) to.abort();
+  const onAbort = (): void => to.abort();
+  from.addEventListener?.('abort', onAbort);
+  return () => from.removeEventListener?.('abort', onAbort);
+}
+
+/**
+ * The client library's own adapter under a phase watch. A request's own
+ * `timeout` bounds each of its phases; without one, `defaultLimitMs` does
+ * (0: no limit). A phase that runs out fails the request with an
+ * `HttpPhaseTimeout` naming it.
+ */
+export function phasedAdapter(defaultLimitMs: number): AxiosAdapter {
+  const adapter = axios.getAdapter(axios.defaults.adapter);
+  return async (config) => {
+    const limitMs = config.timeout !== undefined && config.timeout > 0 ? config.timeout : defaultLimitMs;
+    if (limitMs <= 0) return adapter(config);
+    const abort = new AbortController();
+    const unlink = linkAbort(config.signal, abort);
+    const watch = new RequestPhaseWatch(limitMs, () => abort.abort());
+    const hooks = nodePhaseHooks(config, watch) ?? progressPhaseHooks(config, watch);
+    try {
+      return await adapter({ ...config, ...hooks, timeout: 0, signal: abort.signal });
+    } catch (error) {
+      if (watch.timedOut) throw new HttpPhaseTimeout(watch.timedOut, limitMs, config);
+      throw error;
+    } finally {
+      watch.stop();
+      unlink();
+    }
+  };
+}

@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { serviceLocator } from '../../../core/app/serviceLocator.ts';
+import { STARTUP_PLATFORM } from '../../../core/app/entry/startupPlatform.ts';
+import type { Color } from '../../../core/app/theme/color.ts';
+import type { SystemUiOverlayStyle } from '../../../core/app/theme/ThemeData.ts';
+
+/** Gives the system bars a screen's style when the screen is shown and whenever the style changes. */
+export function useSystemBars(style: SystemUiOverlayStyle & { readonly systemNavigationBarColor: Color }): void {
+  const { systemNavigationBarColor, systemNavigationBarIconBrightness, statusBarColor, statusBarBrightness, statusBarIconBrightness } = style;
+  useEffect(() => {
+    serviceLocator.maybe(STARTUP_PLATFORM)?.systemUi.setSystemUIOverlayStyle({
+      systemNavigationBarColor,
+      systemNavigationBarIconBrightness,
+      statusBarColor,
+      statusBarBrightness,
+      statusBarIconBrightness,
+    });
+  }, [systemNavigationBarColor, systemNavigationBarIconBrightness, statusBarColor, statusBarBrightness, statusBarIconBrightness]);
+}
