@@ -197,6 +197,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   group_was_dismissed: "Group was dismissed",
   hasOpen_conferenceRecord_callee_tips: "Remaining in the meeting is considered as agreement.",
   have_no_tel_call_failed: "Have no Tel. Call failed",
+  search_accounts: "Services",
+  tag_not_followed: "Not followed",
   vo_operator_booking_meeting: "Meeting",
   vo_operator_like_lucky_money: "Thumbs-up",
   hint_login_low_version: "The current version is too low. Please download the latest version from app market.",

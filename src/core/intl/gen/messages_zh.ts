@@ -197,6 +197,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   group_was_dismissed: "群已被群主解散",
   hasOpen_conferenceRecord_callee_tips: "正在录制，留在会议中视为同意。",
   have_no_tel_call_failed: "未绑定座机号，无法拨打普通号码",
+  search_accounts: "服务号",
+  tag_not_followed: "未关注",
   vo_operator_booking_meeting: "预约会议",
   vo_operator_like_lucky_money: "点赞红包",
   hint_login_low_version: "当前版本过低，无法使用。请到应用市场下载最新版本。",
