@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type FocusEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { HIGHLIGHT_FADE_MS, InkRipple } from '../../../core/controls/buttons/inkRipple.ts';
 import type { ButtonState, ButtonStates } from '../../../core/controls/buttons/elevatedButton.ts';
 
@@ -42,14 +42,16 @@ function focusVisible(element: HTMLElement): boolean {
  * keyboard); lifting confirms it and taps, leaving or cancelling fades it.
  */
 export function useInkResponse(enabled: boolean, onTap: (() => void) | undefined): InkResponse {
-  const [states, setStates] = useState<ReadonlySet<ButtonState>>(() => new Set<ButtonState>(enabled ? [] : ['disabled']));
+  const [active, setActive] = useState<ReadonlySet<ButtonState>>(() => new Set<ButtonState>());
   const [ripples, setRipples] = useState<readonly LiveRipple[]>([]);
   const [now, setNow] = useState(clock);
   const current = useRef<InkRipple | undefined>(undefined);
   const nextId = useRef(1);
+  // A disabled surface is only disabled: it is neither hovered, focused nor pressed.
+  const states = useMemo<ButtonStates>(() => (enabled ? active : new Set<ButtonState>(['disabled'])), [enabled, active]);
 
   const change = (state: ButtonState, on: boolean): void =>
-    setStates((s) => {
+    setActive((s) => {
       if (s.has(state) === on) return s;
       const next = new Set(s);
       if (on) next.add(state);
@@ -58,12 +60,10 @@ export function useInkResponse(enabled: boolean, onTap: (() => void) | undefined
     });
 
   useEffect(() => {
-    change('disabled', !enabled);
+    // A press held while the surface is disabled is given up.
     if (!enabled) {
       current.current?.cancel(clock());
       current.current = undefined;
-      change('pressed', false);
-      change('hovered', false);
     }
   }, [enabled]);
 
