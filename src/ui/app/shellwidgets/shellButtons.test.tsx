@@ -124,6 +124,16 @@ describe('small buttons', () => {
     expect([taps, b.getAttribute('data-elevation')]).toEqual([1, '2']);
   });
 
+  it.each([
+    ['a mouse raises it to 4 with the light overlay', 'mouse', '4', 'rgba(255, 255, 255, 0.078)'],
+    ['a finger does not hover', 'touch', '2', ''],
+  ])('entering the gradient button: %s', (_name, pointerType, elevation, overlay) => {
+    render(<GradientElevatedButton onPressed={() => {}}>Submit</GradientElevatedButton>);
+    const b = screen.getByRole('button');
+    fireEvent.pointerEnter(b, { pointerType });
+    expect([b.getAttribute('data-elevation'), b.querySelector('[data-ink-overlay]')!.getAttribute('data-ink-overlay')]).toEqual([elevation, overlay]);
+  });
+
   it('the disabled gradient button lies flat with the forbidden cursor and starts no ripple', () => {
     render(<GradientElevatedButton>Submit</GradientElevatedButton>);
     const b = screen.getByRole('button');

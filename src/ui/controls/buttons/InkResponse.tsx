@@ -15,7 +15,7 @@ export interface InkResponse {
     onPointerUp: () => void;
     onPointerLeave: () => void;
     onPointerCancel: () => void;
-    onPointerEnter: () => void;
+    onPointerEnter: (e: PointerEvent<HTMLElement>) => void;
     onClick: (e: MouseEvent<HTMLElement>) => void;
     onFocus: (e: FocusEvent<HTMLElement>) => void;
     onBlur: () => void;
@@ -121,8 +121,9 @@ export function useInkResponse(enabled: boolean, onTap: (() => void) | undefined
       onPointerCancel: () => {
         if (current.current) release(false);
       },
-      onPointerEnter: () => {
-        if (enabled) change('hovered', true);
+      onPointerEnter: (e) => {
+        // Only a mouse hovers; a finger's enter comes with its press.
+        if (enabled && e.pointerType === 'mouse') change('hovered', true);
       },
       onClick: (e) => {
         if (!enabled) return;
