@@ -7,6 +7,13 @@ async function center(locator: Locator): Promise<{ x: number; y: number; box: { 
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
 
+/** A trackpad pinch: wheel events with the control key held (negative steps zoom in). */
+async function wheelPinch(page: Page, steps: number, delta: number): Promise<void> {
+  await page.keyboard.down('Control');
+  for (let i = 0; i < steps; i++) await page.mouse.wheel(0, delta);
+  await page.keyboard.up('Control');
+}
+
 describe('shared controls in the browser', () => {
   let browser: Browser;
   let page: Page;
@@ -53,19 +60,37 @@ describe('shared controls in the browser', () => {
     await section.scrollIntoViewIfNeeded();
     const container = section.getByTestId('scale-container');
     await container.hover();
-    // A trackpad pinch arrives as wheel events with the control key held.
-    await page.keyboard.down('Control');
-    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -40);
-    await page.keyboard.up('Control');
+    await wheelPinch(page, 5, -40);
     await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeGreaterThan(1.05);
-    await page.keyboard.down('Control');
-    for (let i = 0; i < 60; i++) await page.mouse.wheel(0, -100);
-    await page.keyboard.up('Control');
+    await wheelPinch(page, 60, -100);
     await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeCloseTo(3, 2);
-    await page.keyboard.down('Control');
-    for (let i = 0; i < 80; i++) await page.mouse.wheel(0, 100);
-    await page.keyboard.up('Control');
+    await wheelPinch(page, 80, 100);
     await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeCloseTo(1, 2);
+  });
+
+  it('a fast flick of the zoomed view glides on after release and stops at the edge', async () => {
+    const section = page.locator('[data-gallery-section="Pinch-zoom container"]');
+    await section.scrollIntoViewIfNeeded();
+    const container = section.getByTestId('scale-container');
+    await container.hover();
+    await wheelPinch(page, 60, -100);
+    await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeCloseTo(3, 2);
+    const offsetX = async () => Number((await container.getAttribute('data-offset'))!.split(',')[0]);
+    const c = await center(container);
+    await page.waitForTimeout(300);
+    await page.mouse.move(c.x, c.y);
+    await page.mouse.down();
+    // Steps of 40 px as fast as the browser takes them: well past the 800 px/s a fling needs.
+    for (let i = 1; i <= 4; i++) await page.mouse.move(c.x - 40 * i, c.y);
+    await page.mouse.up();
+    const released = await offsetX();
+    // The glide goes on without the finger, at most the container's shorter side (300), and within the bounds.
+    await expect.poll(offsetX).toBeLessThan(released - 20);
+    await page.waitForTimeout(600);
+    const landed = await offsetX();
+    expect(landed).toBeGreaterThanOrEqual(Math.max(-800, released - 300 - 1));
+    await page.waitForTimeout(200);
+    expect(await offsetX()).toBe(landed);
   });
 
   it('zooms with a two-finger touch pinch about the fingers', async () => {
@@ -74,9 +99,7 @@ describe('shared controls in the browser', () => {
     const container = section.getByTestId('scale-container');
     const c = await center(container);
     // Start from the unzoomed view.
-    await page.keyboard.down('Control');
-    for (let i = 0; i < 80; i++) await page.mouse.wheel(0, 100);
-    await page.keyboard.up('Control');
+    await wheelPinch(page, 80, 100);
     await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeCloseTo(1, 2);
     const cdp = await page.context().newCDPSession(page);
     const fingers = (spread: number) => [

@@ -24,4 +24,9 @@ describe('control gallery', () => {
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it('draws every packaged picture from the asset table', async () => {
+    expect(await page.locator('[data-asset]').count()).toBeGreaterThan(20);
+    expect(await page.locator('[data-asset-missing]').evaluateAll((marks) => marks.map((m) => m.getAttribute('data-asset')))).toEqual([]);
+  });
 });

@@ -38,18 +38,40 @@ export const VOFileTypeManager = {
   },
 };
 
-const ICON_DIR = 'images/global_search/';
+/** The search-result icons of cloud documents, by the name their kind or extension gives. */
+const FILE_ICONS = {
+  pic: 'images/global_search/cloud_file_detail_icon_pic@3x.png',
+  music: 'images/global_search/cloud_file_detail_icon_music@3x.png',
+  video: 'images/global_search/cloud_file_message_icon_video@3x.png',
+  word: 'images/global_search/cloud_file_detail_icon_word@3x.png',
+  ppt: 'images/global_search/cloud_file_detail_icon_ppt@3x.png',
+  excel: 'images/global_search/cloud_file_detail_icon_excel@3x.png',
+  txt: 'images/global_search/cloud_file_detail_icon_txt@3x.png',
+  pdf: 'images/global_search/cloud_file_detail_icon_pdf@3x.png',
+  psd: 'images/global_search/cloud_file_detail_icon_psd@3x.png',
+  pages: 'images/global_search/cloud_file_detail_icon_pages@3x.png',
+  key: 'images/global_search/cloud_file_detail_icon_key@3x.png',
+  numbers: 'images/global_search/cloud_file_detail_icon_numbers@3x.png',
+  eps: 'images/global_search/cloud_file_detail_icon_eps@3x.png',
+  aep: 'images/global_search/cloud_file_detail_icon_aep@3x.png',
+  rp: 'images/global_search/cloud_file_detail_icon_rp@3x.png',
+  rar: 'images/global_search/cloud_file_detail_icon_rar@3x.png',
+  sketch: 'images/global_search/cloud_file_detail_icon_sketch@3x.png',
+  non: 'images/global_search/cloud_file_detail_icon_non@3x.png',
+} as const;
+type FileIconName = keyof typeof FILE_ICONS;
+
 const WORD = ['doc', 'docx', 'wps', 'dot', 'dotx'];
 const EXCEL = ['xls', 'xlsx', 'et', 'xlt', 'xltx', 'csv', 'excel'];
 const POWERPOINT = ['ppt', 'pptx', 'pot', 'pps', 'dps', 'potx', 'ppsx'];
-const DOC_NAMED = ['txt', 'pdf', 'psd', 'pages', 'key', 'numbers'];
-const UNKNOWN_NAMED: Readonly<Record<string, string>> = { eps: 'eps', ai: 'eps', aep: 'aep', ae: 'aep', rp: 'rp', rar: 'rar', zip: 'rar', sketch: 'sketch' };
+const DOC_NAMED: readonly FileIconName[] = ['txt', 'pdf', 'psd', 'pages', 'key', 'numbers'];
+const UNKNOWN_NAMED: Readonly<Record<string, FileIconName>> = { eps: 'eps', ai: 'eps', aep: 'aep', ae: 'aep', rp: 'rp', rar: 'rar', zip: 'rar', sketch: 'sketch' };
 
-function docIcon(x: string): string {
+function docIcon(x: string): FileIconName {
   if (WORD.includes(x)) return 'word';
   if (POWERPOINT.includes(x)) return 'ppt';
   if (EXCEL.includes(x)) return 'excel';
-  return DOC_NAMED.includes(x) ? x : 'non';
+  return DOC_NAMED.find((name) => name === x) ?? 'non';
 }
 
 export const FileIconManager = {
@@ -60,18 +82,18 @@ export const FileIconManager = {
     switch (kind) {
       case 'pic':
       case 'picUnsupport':
-        return `${ICON_DIR}cloud_file_detail_icon_pic@3x.png`;
+        return FILE_ICONS.pic;
       case 'music':
       case 'musicUnsupport':
-        return `${ICON_DIR}cloud_file_detail_icon_music@3x.png`;
+        return FILE_ICONS.music;
       case 'video':
       case 'videoUnsupport':
-        return `${ICON_DIR}cloud_file_message_icon_video@3x.png`;
+        return FILE_ICONS.video;
       case 'doc':
       case 'docUnsupport':
-        return `${ICON_DIR}cloud_file_detail_icon_${docIcon(x)}@3x.png`;
+        return FILE_ICONS[docIcon(x)];
       case 'unknown':
-        return `${ICON_DIR}cloud_file_detail_icon_${Object.hasOwn(UNKNOWN_NAMED, x) ? UNKNOWN_NAMED[x] : 'non'}@3x.png`;
+        return FILE_ICONS[Object.hasOwn(UNKNOWN_NAMED, x) ? UNKNOWN_NAMED[x]! : 'non'];
     }
   },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { headerFrame, middleEllipsis, statusBarHeight } from './middleEllipsis.ts';
+import { headerFrame, middleEllipsis, shouldRebuildHeader, statusBarHeight, type HeaderDelegate } from './middleEllipsis.ts';
 
 // Every character is 10 wide at any size: widths are easy to follow.
 const measure = (t: string): number => t.length * 10;
@@ -32,5 +32,25 @@ describe('collapsing header', () => {
   it('adds no status-bar height inside a safe area that pads its top', () => {
     expect(statusBarHeight(24, true)).toBe(0);
     expect(statusBarHeight(24, false)).toBe(24);
+  });
+});
+
+describe('collapsing header rebuilds', () => {
+  const title = { text: 'Group' };
+  const base: HeaderDelegate = { kind: 'withActions', leading: 'back', title, actions: 'more', background: 'bg', toolbarColor: 0xff3377ff, toolbarHeight: 44, statusBarHeight: 24 };
+  it.each([
+    ['the same parts and an equal colour', {}, false],
+    ['another kind', { kind: 'plain' }, true],
+    ['a new title object with the same content', { title: { text: 'Group' } }, true],
+    ['other actions on the bar with actions', { actions: 'share' }, true],
+    ['another toolbar colour', { toolbarColor: 0xffffffff }, true],
+    ['another status-bar height', { statusBarHeight: 0 }, true],
+  ] as const)('%s: %s', (_name, change, rebuilds) => {
+    expect(shouldRebuildHeader(base, { ...base, ...change })).toBe(rebuilds);
+  });
+
+  it('the plain bar ignores its actions', () => {
+    const plain: HeaderDelegate = { ...base, kind: 'plain' };
+    expect(shouldRebuildHeader(plain, { ...plain, actions: 'share' })).toBe(false);
   });
 });

@@ -53,3 +53,36 @@ export function headerFrame(kind: AppBarKind, o: number, m: number, M: number): 
 export function statusBarHeight(mediaTopPadding: number, insideTopSafeArea: boolean): number {
   return insideTopSafeArea ? 0 : mediaTopPadding;
 }
+
+/** What a collapsing header is built from; parts are compared by identity, as the build would see them. */
+export interface HeaderDelegate {
+  readonly kind: AppBarKind;
+  readonly leading: unknown;
+  readonly title: unknown;
+  /** Read only by the bar with actions. */
+  readonly actions?: unknown;
+  /** Also the expanded prototype. */
+  readonly background: unknown;
+  readonly toolbarColor?: number;
+  readonly toolbarHeight: number;
+  readonly statusBarHeight: number;
+}
+
+/**
+ * Whether a header given a new delegate builds again: always for another
+ * kind; for the same kind unless every part is the same and the toolbar
+ * colours are equal. (The collapsed prototype follows from the toolbar and
+ * status-bar heights.)
+ */
+export function shouldRebuildHeader(old: HeaderDelegate, next: HeaderDelegate): boolean {
+  if (old.kind !== next.kind) return true;
+  const same =
+    old.leading === next.leading &&
+    old.title === next.title &&
+    (next.kind === 'plain' || old.actions === next.actions) &&
+    old.background === next.background &&
+    old.toolbarHeight === next.toolbarHeight &&
+    old.statusBarHeight === next.statusBarHeight &&
+    old.toolbarColor === next.toolbarColor;
+  return !same;
+}

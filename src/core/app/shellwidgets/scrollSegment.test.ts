@@ -4,6 +4,7 @@ import { appEventBus } from '../root/hostSeams.ts';
 import { aiEntryWidth, QrxScrollChangeModule, searchSegmentReports, SegmentController, tabGridHeight } from './scrollSegment.ts';
 import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
 import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from './searchEvents.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 
 let module: QrxScrollChangeModule;
 let posted: number[];
@@ -40,6 +41,20 @@ describe('tab grid and header numbers', () => {
 });
 
 describe('segment controller', () => {
+  it('takes the AI entry width from the A/B manager at creation and keeps it', () => {
+    QRXABTestManager.instance.configs.set('mobile_search_ask', { enable: 1 });
+    const c = controller(true);
+    QRXABTestManager.instance.configs.set('mobile_search_ask', { enable: 0 });
+    expect([c.aiEntryWidth, controller(true).aiEntryWidth]).toEqual([72, 0]);
+  });
+
+  it('keeps every page it has shown, and builds none it has not', () => {
+    const c = controller(true, 1);
+    c.tabTapped(3, false);
+    appEventBus().fire(new TabScrollToIndexEvent(0));
+    expect([0, 1, 2, 3, 4].map((i) => c.wasShown(i))).toEqual([true, true, false, true, false]);
+  });
+
   it('reports the initial tab after the first frame, and each change on the bus', () => {
     const c = controller(true, 2);
     c.start();

@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '../viewmodel/ChangeNotifier.ts';
 import { appEventBus } from '../root/hostSeams.ts';
 import { reportClick } from '../../common/report/reports.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { VoABTestFeature } from '../../common/config/VoABTestFeature.ts';
 import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from './searchEvents.ts';
 
 export const AI_ENTRY_WIDTH = 72;
@@ -33,7 +35,7 @@ export function tabGridHeight(count: number): number {
   return rows === 0 ? 22 : rows * 32 + (rows - 1) * 14 + 22;
 }
 
-/** The AI entry shows only in IM engines with the "mobile_search_ask" feature. */
+/** The AI entry shows only in IM engines with the "mobile_search_ask" A/B feature. */
 export function aiEntryWidth(imEngine: boolean, askEnabled: boolean): number {
   return imEngine && askEnabled ? AI_ENTRY_WIDTH : 0;
 }
@@ -66,6 +68,10 @@ export class SegmentController extends ChangeNotifier {
   currentIndex: number;
   animating = false;
   readonly selected: boolean[];
+  /** The AI entry's width, fixed at creation. */
+  readonly aiEntryWidth: number;
+  /** Pages shown at least once; they stay built, so each keeps its state while another is shown. */
+  private readonly shown = new Set<number>();
   private readonly offs: (() => void)[] = [];
 
   constructor(
@@ -79,7 +85,9 @@ export class SegmentController extends ChangeNotifier {
     super();
     this.page = initialIndex;
     this.currentIndex = initialIndex;
+    this.shown.add(initialIndex);
     this.selected = Array.from({ length: count }, () => false);
+    this.aiEntryWidth = aiEntryWidth(imEngine, QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.mobileSearchAsk));
     const bus = appEventBus();
     this.offs.push(
       bus.on(ListScrollChangeEvent, () => {
@@ -97,9 +105,14 @@ export class SegmentController extends ChangeNotifier {
     this.module.index = this.currentIndex;
   }
 
+  wasShown(i: number): boolean {
+    return this.shown.has(i);
+  }
+
   private jumpTo(i: number): void {
     if (i < 0 || i >= this.count) return;
     this.page = i;
+    this.shown.add(i);
     this.tabChanged(i);
     this.notifyListeners();
   }

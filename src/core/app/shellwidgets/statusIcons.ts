@@ -22,13 +22,13 @@ export function showsMutedMark(member: MicMember): boolean {
 }
 
 const NET_ICONS: Readonly<Record<MemberNetworkStatus, string>> = {
-  good: 'network_status_good.svg',
-  medium: 'network_status_medium.svg',
-  bad: 'network_status_bad.svg',
-  disconnect: 'network_status_disconnect.svg',
-  unKnow: 'network_status_unknown.svg',
+  good: 'images/live_cast/network_status_good.svg',
+  medium: 'images/live_cast/network_status_medium.svg',
+  bad: 'images/live_cast/network_status_bad.svg',
+  disconnect: 'images/live_cast/network_status_disconnect.svg',
+  unKnow: 'images/live_cast/network_status_unknown.svg',
 };
 
 export function netStatusIcon(status: MemberNetworkStatus): string {
-  return `images/live_cast/${NET_ICONS[status]}`;
+  return NET_ICONS[status];
 }

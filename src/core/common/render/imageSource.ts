@@ -1,6 +1,6 @@
 export type ImageSourceKind = 'asset' | 'network' | 'file';
 
-/** "images/…" is a bundled asset, "http…" (https too) a network address, anything else a file path. */
+/** A path under images/ is a bundled asset, http… (https too) a network address, anything else a file path. */
 export function imageSourceKind(source: string): ImageSourceKind {
   if (source.startsWith('images/')) return 'asset';
   if (source.startsWith('http')) return 'network';

@@ -7,6 +7,7 @@ import { captureLogs } from '../log/MemoryLogWriter.ts';
 import { AppRuntime } from '../runtime/AppRuntime.ts';
 import { PhoneContactManager } from './PhoneContactManager.ts';
 import { UserManager } from './UserManager.ts';
+import { BaseViewModel } from '../../app/viewmodel/BaseViewModel.ts';
 
 beforeEach(() => resetEngine());
 
@@ -56,6 +57,51 @@ describe('the current user', () => {
   it('loadCurrentUser fails on an answer that is not a user', async () => {
     const { users } = engine(5);
     await expect(users.loadCurrentUser()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+/** A screen's model that names a member and keeps the list of people fresh. */
+class MemberNameModel extends BaseViewModel {
+  readonly heard: string[] = [];
+  constructor(users: UserManager) {
+    super();
+    this.own(users.addUserInfoListener((u) => this.heard.push(`7:${u.nickName}`), 7n));
+    this.own(users.addUserInfoListener((u) => this.heard.push(`all:${u.imid}`)));
+    this.own(users.addBatchUpdateListener((list) => this.heard.push(`batch:${list.length}`)));
+  }
+}
+
+describe('user listeners and their owners', () => {
+  it('a disposed owner hears nothing more and the manager holds none of its listeners', async () => {
+    const { host, users } = engine();
+    const model = new MemberNameModel(users);
+    const other = vi.fn<(user: User) => void>();
+    users.addUserInfoListener(other, 7n);
+    await host.sendEvent('user_info_update', '{"imid":7,"nickName":"A"}');
+    await host.sendEvent('user_info_batch_update', '[{"imid":8}]');
+    expect(model.heard).toEqual(['7:A', 'all:7', 'all:8', 'batch:1']);
+    expect(users.listenerCount).toBe(4);
+
+    model.dispose();
+    await host.sendEvent('user_info_update', '{"imid":7,"nickName":"B"}');
+    await host.sendEvent('user_info_batch_update', '[{"imid":8}]');
+    expect(model.heard).toHaveLength(4);
+    // The listener of another owner on the same user stays.
+    expect([users.listenerCount, other.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it('a removal runs once; a removal without a user takes the listener off every list', () => {
+    const { users } = engine();
+    const listener = vi.fn<(user: User) => void>();
+    const off = users.addUserInfoListener(listener, 9n);
+    users.addUserInfoListener(listener);
+    off();
+    off();
+    expect(users.listenerCount).toBe(1);
+    users.removeUserInfoListener(listener);
+    expect(users.listenerCount).toBe(0);
+    users.updateFromJson({ imid: 9, nickName: 'x' });
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 

@@ -162,12 +162,27 @@ export class UserManager {
     return undefined;
   }
 
+  /*
+   * Listeners are held until they are removed: whoever adds one keeps the
+   * removal it gets back and calls it when it is disposed (a view model
+   * passes it to `own`). Nothing else keeps a disposed owner reachable.
+   */
+
   /** Listens to every user's changes, or to one user's when `imid` is given; returns the removal. */
   addUserInfoListener(listener: UserInfoListener, imid: bigint | null = null): () => void {
     let set = this.listeners.get(imid);
     if (!set) this.listeners.set(imid, (set = new Set()));
     set.add(listener);
-    return () => set.delete(listener);
+    return () => this.removeUserInfoListener(listener, imid);
+  }
+
+  /** Removes a listener from one user's list, or from every list when `imid` is left out. */
+  removeUserInfoListener(listener: UserInfoListener, imid?: bigint | null): void {
+    for (const [key, set] of [...this.listeners]) {
+      if (imid !== undefined && key !== imid) continue;
+      set.delete(listener);
+      if (set.size === 0) this.listeners.delete(key);
+    }
   }
 
   addBatchUpdateListener(listener: UserInfoBatchUpdateListener): () => void {
@@ -177,6 +192,13 @@ export class UserManager {
 
   removeBatchUpdateListener(listener: UserInfoBatchUpdateListener): void {
     this.batchListeners.delete(listener);
+  }
+
+  /** How many listeners are held, of both kinds. */
+  get listenerCount(): number {
+    let n = this.batchListeners.size;
+    for (const set of this.listeners.values()) n += set.size;
+    return n;
   }
 
   notifyBatchListeners(users: readonly User[]): void {

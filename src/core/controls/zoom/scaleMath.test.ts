@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FlingSimulation } from './flingSpring.ts';
 import { clampOffset, newScaleState, ScaleGesture } from './scaleMath.ts';
 
 const size = { width: 400, height: 300 };
@@ -44,5 +45,26 @@ describe('zoom container', () => {
     const fling = g.end({ x: -3000, y: 0 }, 1, size);
     expect(fling).toEqual({ from: { x: -400, y: -300 }, to: { x: -700, y: -300 }, speed: 3 });
     expect(g.state.scale).toBe(3);
+  });
+});
+
+describe('fling glide', () => {
+  it.each([
+    // Critically damped spring of stiffness 500 towards 1.01, at 100 ms and when it lands.
+    [0.8, 0.6692, 0.2958],
+    [3, 0.6927, 0.2911],
+  ])('at %d units/s it is at %d after 100 ms and lands on 1 after %d s', (speed, at100ms, landsAt) => {
+    const fling = new FlingSimulation(speed);
+    expect(fling.value(0.1)).toBeCloseTo(at100ms, 4);
+    expect([fling.isDone(landsAt - 0.001), fling.isDone(landsAt + 0.001)]).toEqual([false, true]);
+    expect(fling.value(landsAt + 0.001)).toBeCloseTo(1, 2);
+  });
+
+  it('leaves with the flick speed, never overshoots and stays put once landed', () => {
+    const fling = new FlingSimulation(3);
+    expect(fling.value(0.001) / 0.001).toBeCloseTo(3, 0);
+    const path = Array.from({ length: 100 }, (_, i) => fling.value(i / 100));
+    expect(path.every((v, i) => v >= (path[i - 1] ?? 0) && v <= 1)).toBe(true);
+    expect(fling.value(5)).toBe(1);
   });
 });

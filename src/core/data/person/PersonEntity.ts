@@ -66,8 +66,6 @@ export interface Character {
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
 
-const STATUS_ICON = 'images/global_search/status_';
-
 /** The attributes of a staff record's ext_attr JSON; a value that is not a map throws. */
 export function readExtattr(raw: unknown): ExtattrItem[] {
   if (!isJsonObject(raw)) throw new TypeError('ext_attr is not a map');
@@ -85,15 +83,15 @@ export function readExtattr(raw: unknown): ExtattrItem[] {
 export function onlineStatusIconOf(status: OnlineStatus, clientType: ClientType): string {
   switch (status) {
     case OnlineStatus.online:
-      return clientType === ClientType.mobile ? `${STATUS_ICON}phone.png` : `${STATUS_ICON}ready.svg`;
+      return clientType === ClientType.mobile ? 'images/global_search/status_phone.png' : 'images/global_search/status_ready.svg';
     case OnlineStatus.busy:
-      return `${STATUS_ICON}busy.svg`;
+      return 'images/global_search/status_busy.svg';
     case OnlineStatus.away:
-      return `${STATUS_ICON}leave.svg`;
+      return 'images/global_search/status_leave.svg';
     case OnlineStatus.invisible:
-      return `${STATUS_ICON}hide.png`;
+      return 'images/global_search/status_hide.png';
     default:
-      return `${STATUS_ICON}offline.svg`;
+      return 'images/global_search/status_offline.svg';
   }
 }
 

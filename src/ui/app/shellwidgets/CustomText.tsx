@@ -1,5 +1,8 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { headerFrame, middleEllipsis, type AppBarKind } from '../../../core/app/shellwidgets/middleEllipsis.ts';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { isImEngine } from '../../../core/app/root/hostSeams.ts';
+import { headerFrame, middleEllipsis, shouldRebuildHeader, type AppBarKind, type HeaderDelegate } from '../../../core/app/shellwidgets/middleEllipsis.ts';
+import { cssColor, withOpacity, type Color } from '../../../core/app/theme/color.ts';
+import { useTheme } from '../theme/ThemeContext.tsx';
 
 let measureCanvas: HTMLCanvasElement | undefined;
 
@@ -49,28 +52,46 @@ export interface ExtendedSliverAppbarProps {
   readonly statusBarHeight?: number;
   /** How far the page has scrolled. */
   readonly shrinkOffset: number;
-  readonly toolbarColor?: string;
-  readonly pageColor?: string;
+  /** The toolbar's colour once collapsed; the theme's primary colour when absent. */
+  readonly toolbarColor?: Color;
 }
 
-/** A pinned header whose background scrolls away under a toolbar that fades in. */
+const COLOR_ANIMATION = 'background-color 200ms cubic-bezier(0.4, 0, 0.2, 1)';
+
+/**
+ * A pinned header whose background scrolls away under a toolbar that fades
+ * in. It lies on a flat surface (no elevation) whose colour changes over
+ * 200 ms: the theme's canvas for the plain bar; for the bar with actions the
+ * page colour of IM engines, else 0xFFFDFDFD.
+ */
 export function ExtendedSliverAppbar(props: ExtendedSliverAppbarProps): ReactNode {
-  const kind = props.kind ?? 'plain';
-  const status = props.statusBarHeight ?? 0;
-  const m = props.toolbarHeight + status;
-  const o = Math.min(props.shrinkOffset, props.expandedHeight - m);
-  const f = headerFrame(kind, props.shrinkOffset, m, props.expandedHeight);
-  return (
-    <div data-testid="sliver-appbar" style={{ position: 'sticky', top: 0, height: props.expandedHeight - o, overflow: 'hidden', background: kind === 'withActions' ? (props.pageColor ?? '#FDFDFD') : undefined }}>
-      <div style={{ position: 'absolute', top: f.backgroundTop, left: 0, right: 0, height: props.expandedHeight, transform: `scale(${f.backgroundScale})` }}>{props.background}</div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: m, paddingTop: status, boxSizing: 'border-box', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <div data-testid="appbar-toolbar" style={{ position: 'absolute', inset: 0, background: props.toolbarColor ?? '#FFFFFF', opacity: f.toolbarOpacity }} />
-        <div style={{ position: 'relative' }}>{props.leading}</div>
-        <div data-testid="appbar-title" style={{ position: 'relative', opacity: f.titleOpacity }}>
-          {props.title}
-        </div>
-        <div style={{ position: 'relative' }}>{kind === 'withActions' ? props.actions : null}</div>
-      </div>
-    </div>
-  );
+  const theme = useTheme();
+  const surface = (props.kind ?? 'plain') === 'plain' ? theme.colorScheme.surface : isImEngine() ? (theme.bespokeColors.bgPrimary ?? 0xfffdfdfd) : 0xfffdfdfd;
+  return <SliverHeader {...props} kind={props.kind ?? 'plain'} statusBarHeight={props.statusBarHeight ?? 0} toolbarColor={props.toolbarColor ?? theme.colorScheme.primary} surface={surface} />;
 }
+
+type SliverHeaderProps = Omit<ExtendedSliverAppbarProps, 'kind' | 'statusBarHeight' | 'toolbarColor'> & HeaderDelegate & { readonly toolbarColor: Color; readonly surface: Color };
+
+/** Builds again only when the scroll moved or the delegate's parts changed. */
+const SliverHeader = memo(
+  function SliverHeader(props: SliverHeaderProps): ReactNode {
+    const { kind, statusBarHeight: status } = props;
+    const m = props.toolbarHeight + status;
+    const o = Math.min(props.shrinkOffset, props.expandedHeight - m);
+    const f = headerFrame(kind, props.shrinkOffset, m, props.expandedHeight);
+    return (
+      <div data-testid="sliver-appbar" style={{ position: 'sticky', top: 0, height: props.expandedHeight - o, overflow: 'hidden', background: cssColor(props.surface), transition: COLOR_ANIMATION }}>
+        <div style={{ position: 'absolute', top: f.backgroundTop, left: 0, right: 0, height: props.expandedHeight, transform: `scale(${f.backgroundScale})` }}>{props.background}</div>
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: m, paddingTop: status, boxSizing: 'border-box', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <div data-testid="appbar-toolbar" style={{ position: 'absolute', inset: 0, background: cssColor(withOpacity(props.toolbarColor, f.toolbarOpacity)) }} />
+          <div style={{ position: 'relative' }}>{props.leading}</div>
+          <div data-testid="appbar-title" style={{ position: 'relative', opacity: f.titleOpacity }}>
+            {props.title}
+          </div>
+          <div style={{ position: 'relative' }}>{kind === 'withActions' ? props.actions : null}</div>
+        </div>
+      </div>
+    );
+  },
+  (prev, next) => prev.shrinkOffset === next.shrinkOffset && prev.expandedHeight === next.expandedHeight && prev.surface === next.surface && !shouldRebuildHeader(prev, next),
+);

@@ -3,6 +3,8 @@ import { useDrag } from '@use-gesture/react';
 import { directionArc, DirectionPadModel, type Direction } from '../../../core/app/shellwidgets/directionPad.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
+import { assetImageUrl } from '../../common/assets/AssetImage.tsx';
 
 export interface HandleWidgetProps {
   readonly zoneRadius: number;
@@ -18,7 +20,8 @@ function loadImage(src: string): Promise<HTMLImageElement> {
     const img = new Image();
     img.onload = () => resolve(img);
     img.onerror = () => reject(new Error(`cannot load ${src}`));
-    img.src = src;
+    // Packaged pictures come from the asset table.
+    img.src = imageSourceKind(src) === 'asset' ? (assetImageUrl(src) ?? src) : src;
   });
 }
 

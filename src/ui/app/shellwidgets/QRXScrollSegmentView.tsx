@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { isImEngine } from '../../../core/app/root/hostSeams.ts';
-import { aiEntryWidth, GRID_COLUMNS, HEADER_HEIGHT, SegmentController, tabGridHeight, searchSegmentReports, type QrxScrollChangeModule, type SegmentReports } from '../../../core/app/shellwidgets/scrollSegment.ts';
+import { GRID_COLUMNS, HEADER_HEIGHT, SegmentController, tabGridHeight, searchSegmentReports, type QrxScrollChangeModule, type SegmentReports } from '../../../core/app/shellwidgets/scrollSegment.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -14,8 +14,6 @@ export interface QRXScrollSegmentViewProps {
   readonly initialIndex: number;
   readonly onAiEntryTap: () => void;
   readonly module: QrxScrollChangeModule;
-  /** Whether the "mobile_search_ask" feature is on. */
-  readonly askEnabled?: boolean;
   /** The search tab type of the page at an index ("10" is the "Apps" tab); absent for a page that is no search tab. */
   readonly tabTypeAt?: (index: number) => string | undefined;
   /** The search logger's current query id. */
@@ -33,10 +31,10 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
   const color = useShellColors();
   const dark = useTheme().brightness === 'dark';
   const im = isImEngine();
-  const aiWidth = aiEntryWidth(im, props.askEnabled ?? false);
   const [ctl] = useState(() => new SegmentController(props.titles.length, props.initialIndex, props.module, im, props.reports ?? searchSegmentReports(props.tabTypeAt ?? noTab, props.queryId ?? noTab), () => (document.activeElement as HTMLElement | null)?.blur()));
   useViewModel(ctl);
   useViewModel(props.module);
+  const aiWidth = ctl.aiEntryWidth;
   useEffect(() => {
     ctl.start();
     return () => ctl.dispose();
@@ -101,7 +99,15 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
         {open ? null : aiBox}
       </div>
       <div style={{ position: 'relative', flex: 1, width: '100%' }}>
-        <div data-testid="segment-page">{props.pages[ctl.page]}</div>
+        <div data-testid="segment-page" style={{ height: '100%' }}>
+          {props.pages.map((page, i) =>
+            ctl.wasShown(i) ? (
+              <div key={i} data-segment-page={i} hidden={i !== ctl.page} style={{ height: '100%' }}>
+                {page}
+              </div>
+            ) : null,
+          )}
+        </div>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pointerEvents: open || props.recentAndHotPage ? 'auto' : 'none' }}>
           {open ? <QRXTabGridView titles={props.titles} selected={ctl.selected} onTap={(i) => ctl.gridTapped(i)} /> : null}
           {props.recentAndHotPage ? <div style={{ flex: 1 }}>{props.recentAndHotPage}</div> : null}

@@ -1,5 +1,17 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { CountDown, countDownText } from '../../../core/app/shellwidgets/countDown.ts';
+import { alphaOf, cssColor, WHITE, withOpacity, type Color } from '../../../core/app/theme/color.ts';
+import {
+  ELEVATED_BUTTON,
+  elevatedButtonCursor,
+  elevatedButtonElevation,
+  elevatedButtonInsets,
+  elevatedButtonOverlay,
+  elevatedButtonRipple,
+  elevationShadow,
+  SHADOW_COLOR,
+} from '../../../core/controls/buttons/elevatedButton.ts';
+import { InkLayer, useInkResponse } from '../../controls/buttons/InkResponse.tsx';
 
 /** Counts whole seconds down beside a close button, then calls its owner once. */
 export function TimeOutWidget({ seconds, onTimeout }: { seconds: number; onTimeout: () => void }): ReactNode {
@@ -16,34 +28,75 @@ export function TimeOutWidget({ seconds, onTimeout }: { seconds: number; onTimeo
 export interface GradientElevatedButtonProps {
   readonly onPressed?: () => void;
   readonly children: ReactNode;
+  /** Further style of the button; a background it names does not change the face. */
   readonly style?: CSSProperties;
   /** Left to right; the button face is always this gradient. */
-  readonly gradient?: readonly [string, string];
+  readonly gradient?: readonly [Color, Color];
+  /** The label colour, and the colour of the overlay and the ripple. */
+  readonly foreground?: Color;
+  readonly shadowColor?: Color;
+  /** The text scale in force; the side insets shrink as it grows. */
+  readonly textScale?: number;
 }
 
-/** An elevated button whose face is a horizontal gradient, whatever background its style names. */
-export function GradientElevatedButton({ onPressed, children, style, gradient = ['#80AEFF', '#3377FF'] }: GradientElevatedButtonProps): ReactNode {
-  const disabled = !onPressed;
+const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/** The shadow of an elevation as CSS. */
+export function elevationBoxShadow(elevation: number, color: Color = SHADOW_COLOR): string {
+  return elevationShadow(elevation)
+    .map((l) => `${l.dx}px ${l.dy}px ${l.blur}px ${l.spread}px ${cssColor(withOpacity(color, (alphaOf(color) / 255) * l.opacity))}`)
+    .join(', ');
+}
+
+/**
+ * An elevated button whose face is a horizontal gradient, whatever background
+ * its style names. It rises under the pointer and while pressed (the shadow
+ * follows over 200 ms), draws its overlay and ink ripples over the gradient,
+ * and takes taps in a 48 × 48 area around it. Without a callback it is
+ * disabled: flat, with the forbidden cursor, and the gradient kept.
+ */
+export function GradientElevatedButton({ onPressed, children, style, gradient = [0xff80aeff, 0xff3377ff], foreground = WHITE, shadowColor = SHADOW_COLOR, textScale = 1 }: GradientElevatedButtonProps): ReactNode {
+  const enabled = onPressed !== undefined;
+  const ink = useInkResponse(enabled, onPressed);
+  const overlay = elevatedButtonOverlay(ink.states, foreground);
+  const radius = style?.borderRadius ?? ELEVATED_BUTTON.radius;
+  const insets = elevatedButtonInsets(textScale);
   return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={onPressed}
-      className="gradient-elevated-button"
-      style={{
-        minWidth: 64,
-        minHeight: 36,
-        padding: '0 16px',
-        borderRadius: 4,
-        border: 'none',
-        color: '#fff',
-        boxShadow: disabled ? 'none' : '0 1px 2px rgba(0,0,0,0.3)',
-        cursor: disabled ? 'not-allowed' : 'pointer',
-        ...style,
-        background: `linear-gradient(to right, ${gradient[0]}, ${gradient[1]})`,
-      }}
-    >
-      {children}
-    </button>
+    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: ELEVATED_BUTTON.tapTarget, minHeight: ELEVATED_BUTTON.tapTarget }}>
+      <button
+        type="button"
+        disabled={!enabled}
+        aria-disabled={!enabled}
+        className="gradient-elevated-button"
+        data-elevation={elevatedButtonElevation(ink.states)}
+        {...ink.handlers}
+        style={{
+          position: 'relative',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minWidth: ELEVATED_BUTTON.minWidth,
+          minHeight: ELEVATED_BUTTON.minHeight,
+          padding: `0 ${insets}px`,
+          border: 'none',
+          color: cssColor(foreground),
+          font: 'inherit',
+          fontSize: 14,
+          fontWeight: 500,
+          outline: 'none',
+          ...style,
+          borderRadius: radius,
+          background: `linear-gradient(to right, ${cssColor(gradient[0])}, ${cssColor(gradient[1])})`,
+          boxShadow: elevationBoxShadow(elevatedButtonElevation(ink.states), shadowColor),
+          transition: `box-shadow ${ELEVATED_BUTTON.animationMs}ms ${FAST_OUT_SLOW_IN}`,
+          cursor: elevatedButtonCursor(ink.states),
+        }}
+      >
+        {/* Taps just outside the face, within the 48 × 48 target, land on the button. */}
+        <span aria-hidden style={{ position: 'absolute', left: '50%', top: '50%', width: `max(100%, ${ELEVATED_BUTTON.tapTarget}px)`, height: `max(100%, ${ELEVATED_BUTTON.tapTarget}px)`, transform: 'translate(-50%, -50%)' }} />
+        <InkLayer ink={ink} overlay={overlay === undefined ? undefined : cssColor(overlay)} rippleColor={cssColor(elevatedButtonRipple(foreground))} borderRadius={radius} />
+        <span style={{ position: 'relative' }}>{children}</span>
+      </button>
+    </span>
   );
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appEventBus } from '../../../core/app/root/hostSeams.ts';
 import { recordHost, setImEngine } from '../../../core/app/shellwidgets/testing.ts';
 import { QrxScrollChangeModule } from '../../../core/app/shellwidgets/scrollSegment.ts';
+import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
 import { SearchEditModule } from '../../../core/app/shellwidgets/searchEdit.ts';
 import { SearchGlobalVoiceInputEvent, TabScrollChangeEvent } from '../../../core/app/shellwidgets/searchEvents.ts';
 import { QrxListItem } from './QrxListItem.tsx';
@@ -85,10 +86,29 @@ describe('scroll segment view', () => {
     expect(container.textContent).toBe('');
   });
 
-  it('the AI entry appears only in an IM engine with the feature on', () => {
-    setImEngine(true);
-    render(<QRXScrollSegmentView titles={titles} pages={[]} initialIndex={0} onAiEntryTap={() => {}} module={new QrxScrollChangeModule()} askEnabled />);
-    expect(screen.getByRole('button', { name: 'AI' })).toBeTruthy();
+  it.each([
+    ['an IM engine with the A/B feature on', true, { enable: 1 }, true],
+    ['an IM engine with the feature off', true, { enable: 0 }, false],
+    ['another engine with the feature on', false, { enable: 1 }, false],
+  ])('the AI entry in %s: %s', (_name, im, config, shown) => {
+    setImEngine(im);
+    QRXABTestManager.instance.configs.set('mobile_search_ask', config);
+    render(<QRXScrollSegmentView titles={titles} pages={[]} initialIndex={0} onAiEntryTap={() => {}} module={new QrxScrollChangeModule()} />);
+    expect(screen.queryByRole('button', { name: 'AI' }) !== null).toBe(shown);
+  });
+
+  it('a page keeps its state while another tab is shown', () => {
+    function Draft({ name }: { name: string }) {
+      return <input aria-label={`draft ${name}`} defaultValue="" />;
+    }
+    render(<QRXScrollSegmentView titles={titles} pages={titles.map((t) => <Draft key={t} name={t} />)} initialIndex={0} onAiEntryTap={() => {}} module={new QrxScrollChangeModule()} />);
+    fireEvent.change(screen.getByLabelText(`draft ${titles[0]}`), { target: { value: 'half a query' } });
+    fireEvent.click(screen.getByRole('tab', { name: 'Groups' }));
+    expect(screen.getByLabelText(`draft ${titles[0]}`).closest('[hidden]')).not.toBeNull();
+    expect(screen.queryByLabelText(`draft ${titles[3]}`)).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: titles[0] }));
+    expect((screen.getByLabelText(`draft ${titles[0]}`) as HTMLInputElement).value).toBe('half a query');
+    expect(screen.getByLabelText(`draft ${titles[0]}`).closest('[hidden]')).toBeNull();
   });
 });
 

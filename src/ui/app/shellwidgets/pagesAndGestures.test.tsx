@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../../core/app/serviceLocator.ts';
-import { recordHost } from '../../../core/app/shellwidgets/testing.ts';
+import { recordHost, setImEngine } from '../../../core/app/shellwidgets/testing.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
 import type { Direction } from '../../../core/app/shellwidgets/directionPad.ts';
 import { DocumentCreatepopPage } from './DocumentCreatepopPage.tsx';
@@ -108,8 +108,21 @@ describe('middle-ellipsis text and collapsing bar', () => {
   it('the plain bar is transparent at rest and opaque once collapsed', () => {
     const bar = (o: number) => <ExtendedSliverAppbar shrinkOffset={o} toolbarHeight={44} expandedHeight={144} leading={null} title="Title" background={null} />;
     const { rerender } = render(bar(0));
-    expect([screen.getByTestId('appbar-toolbar').style.opacity, screen.getByTestId('appbar-title').style.opacity]).toEqual(['0', '0']);
+    // The toolbar takes the theme's primary colour, its opacity set to the collapse progress.
+    const toolbar = () => screen.getByTestId('appbar-toolbar').style.background;
+    expect([toolbar(), screen.getByTestId('appbar-title').style.opacity]).toEqual(['rgba(51, 119, 255, 0)', '0']);
     rerender(bar(100));
-    expect([screen.getByTestId('appbar-toolbar').style.opacity, screen.getByTestId('appbar-title').style.opacity]).toEqual(['1', '1']);
+    expect([toolbar(), screen.getByTestId('appbar-title').style.opacity]).toEqual(['rgba(51, 119, 255, 1)', '1']);
+  });
+
+  it.each([
+    ['the plain bar lies on the canvas', 'plain', false, 'rgba(255, 255, 255, 1)'],
+    ['the bar with actions outside IM engines', 'withActions', false, 'rgba(253, 253, 253, 1)'],
+    ['the bar with actions in an IM engine takes the page colour', 'withActions', true, 'rgba(255, 255, 255, 1)'],
+  ] as const)('%s', (_name, kind, im, surface) => {
+    setImEngine(im);
+    render(<ExtendedSliverAppbar kind={kind} shrinkOffset={0} toolbarHeight={44} expandedHeight={144} leading={null} title="Title" background={null} />);
+    const bar = screen.getByTestId('sliver-appbar').style;
+    expect([bar.background, bar.transition]).toEqual([surface, 'background-color 200ms cubic-bezier(0.4, 0, 0.2, 1)']);
   });
 });

@@ -106,6 +106,40 @@ describe('small buttons', () => {
     expect(b.style.background).toContain('linear-gradient');
     expect(b.disabled).toBe(true);
   });
+
+  it('the gradient button rises while pressed and draws a ripple over its face; a release taps once, leaving taps never', () => {
+    let taps = 0;
+    render(<GradientElevatedButton onPressed={() => taps++}>Submit</GradientElevatedButton>);
+    const b = screen.getByRole('button');
+    const ripples = () => b.querySelectorAll('[data-ink] [data-ripple]').length;
+    expect([b.getAttribute('data-elevation'), b.style.cursor, ripples()]).toEqual(['2', 'pointer', 0]);
+    fireEvent.pointerDown(b, { button: 0, clientX: 5, clientY: 5 });
+    expect([b.getAttribute('data-elevation'), ripples()]).toEqual(['8', 1]);
+    expect(b.querySelector('[data-ink-overlay]')!.getAttribute('data-ink-overlay')).toBe('rgba(255, 255, 255, 0.239)');
+    fireEvent.pointerUp(b);
+    fireEvent.click(b, { detail: 1 });
+    expect([taps, b.getAttribute('data-elevation')]).toEqual([1, '2']);
+    fireEvent.pointerDown(b, { button: 0 });
+    fireEvent.pointerLeave(b);
+    expect([taps, b.getAttribute('data-elevation')]).toEqual([1, '2']);
+  });
+
+  it.each([
+    ['a mouse raises it to 4 with the light overlay', 'mouse', '4', 'rgba(255, 255, 255, 0.078)'],
+    ['a finger does not hover', 'touch', '2', ''],
+  ])('entering the gradient button: %s', (_name, pointerType, elevation, overlay) => {
+    render(<GradientElevatedButton onPressed={() => {}}>Submit</GradientElevatedButton>);
+    const b = screen.getByRole('button');
+    fireEvent.pointerEnter(b, { pointerType });
+    expect([b.getAttribute('data-elevation'), b.querySelector('[data-ink-overlay]')!.getAttribute('data-ink-overlay')]).toEqual([elevation, overlay]);
+  });
+
+  it('the disabled gradient button lies flat with the forbidden cursor and starts no ripple', () => {
+    render(<GradientElevatedButton>Submit</GradientElevatedButton>);
+    const b = screen.getByRole('button');
+    fireEvent.pointerDown(b, { button: 0 });
+    expect([b.getAttribute('data-elevation'), b.style.cursor, b.querySelectorAll('[data-ripple]').length]).toEqual(['0', 'not-allowed', 0]);
+  });
 });
 
 describe('count-down text', () => {

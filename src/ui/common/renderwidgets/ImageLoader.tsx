@@ -6,7 +6,7 @@ import { FirstFrameImage } from '../../controls/small/FirstFrameImage.tsx';
 import { ImageView, type ImageFit } from '../../controls/image/ImageView.tsx';
 
 export interface ImageLoaderProps {
-  /** An asset path ("images/…"), a network address ("http…") or a local file path. */
+  /** An asset path (images/…), a network address (http…) or a local file path. */
   readonly source: string;
   readonly width: number;
   readonly height: number;

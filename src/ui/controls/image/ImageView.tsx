@@ -1,9 +1,12 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { ImageOff } from 'lucide-react';
+import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
 
 export interface ImageViewProps {
-  /** "images/…" for a packaged asset, "http…" for a web picture, else a local file path. */
+  /** A packaged asset (images/…), a web picture (http…), or a local file path. */
   readonly source: string;
   readonly width: number;
   readonly height: number;
@@ -17,17 +20,25 @@ export interface ImageViewProps {
 }
 
 /**
- * The shared picture control as the controls use it. Packaged assets are not
- * served in this build, so an asset shows as a quiet box named after it; web
- * pictures load with a placeholder and fall back to the error control.
+ * The shared picture control as the controls use it. Packaged assets are
+ * drawn from the asset table; other pictures load with a placeholder and
+ * fall back to the error control, or to a quiet broken-picture mark.
  */
 export function ImageView({ source, width, height, fit = 'cover', placeholder, errorWidget, style, alt = '' }: ImageViewProps): ReactNode {
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+  if (imageSourceKind(source) === 'asset') return <AssetImage name={source} width={width} height={height} alt={alt} style={style} />;
   const box: CSSProperties = { width, height, display: 'inline-block', flex: 'none', ...style };
-  if (source.startsWith('images/') || !(source.startsWith('http') || source.startsWith('data:') || source.startsWith('blob:'))) {
-    return <span role="img" aria-label={alt || source} data-asset={source} style={{ ...box, background: 'rgba(135, 141, 153, 0.25)' }} />;
+  if (state === 'failed') {
+    return (
+      <>
+        {errorWidget ?? (
+          <span data-image-error="" role="img" aria-label={alt} style={{ ...box, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+            <ImageOff width={Math.min(width, height) * 0.6} height={Math.min(width, height) * 0.6} color="#C4C8CF" strokeWidth={1.5} aria-hidden />
+          </span>
+        )}
+      </>
+    );
   }
-  if (state === 'failed') return <>{errorWidget ?? <span data-image-error="" style={box} />}</>;
   return (
     <span style={{ ...box, position: 'relative' }}>
       {state === 'loading' && placeholder ? <span style={{ position: 'absolute', inset: 0 }}>{placeholder}</span> : null}

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { useGesture } from '@use-gesture/react';
 import type { Size } from '../../../core/controls/geometry/geometry.ts';
+import { FlingSimulation } from '../../../core/controls/zoom/flingSpring.ts';
 import { newScaleState, ScaleGesture, type ScaleContainerState } from '../../../core/controls/zoom/scaleMath.ts';
 
 export interface ScaleContainerProps {
@@ -13,11 +14,6 @@ export interface ScaleContainerProps {
   readonly onScaleUpdate?: (state: ScaleContainerState) => void;
   readonly width?: number | string;
   readonly height?: number | string;
-}
-
-/** Glide time of a fling, from the spring the toolkit would use at this speed. */
-function flingMs(speed: number): number {
-  return Math.min(900, Math.max(200, 400 / Math.max(0.5, speed)));
 }
 
 /** Pinch to zoom between 1 and 3 times, move and fling the zoomed view; it never leaves the container. */
@@ -50,14 +46,16 @@ export function ScaleContainer(props: ScaleContainerProps): ReactNode {
     props.onScaleUpdate?.(state);
   };
   const startFling = (from: { x: number; y: number }, to: { x: number; y: number }, speed: number): void => {
+    // The offset follows a spring-driven controller from 0 to 1 along the tween from `from` to `to`.
+    const spring = new FlingSimulation(speed);
     const started = performance.now();
-    const ms = flingMs(speed);
     const step = (now: number): void => {
-      const t = Math.min(1, (now - started) / ms);
-      const eased = 1 - Math.pow(1 - t, 3);
-      state.offset = { x: from.x + (to.x - from.x) * eased, y: from.y + (to.y - from.y) * eased };
+      const seconds = (now - started) / 1000;
+      const v = spring.value(seconds);
+      state.offset = { x: from.x + (to.x - from.x) * v, y: from.y + (to.y - from.y) * v };
+      // The owner sees the glide through the shared record; only gesture updates call it back.
       rerender();
-      fling.current = t < 1 ? requestAnimationFrame(step) : undefined;
+      fling.current = spring.isDone(seconds) ? undefined : requestAnimationFrame(step);
     };
     fling.current = requestAnimationFrame(step);
   };
@@ -97,6 +95,7 @@ export function ScaleContainer(props: ScaleContainerProps): ReactNode {
       ref={ref}
       data-testid="scale-container"
       data-scale={state.scale.toFixed(3)}
+      data-offset={`${state.offset.x.toFixed(1)},${state.offset.y.toFixed(1)}`}
       style={{ position: 'relative', width: props.width ?? '100%', height: props.height ?? '100%', overflow: 'hidden', touchAction: 'none' }}
     >
       <div style={{ transformOrigin: '0 0', transform: `translate(${state.offset.x}px, ${state.offset.y}px) scale(${state.scale}, ${state.scale})`, width: '100%', height: '100%' }}>

@@ -1,4 +1,6 @@
 import type { TextRun } from '../../plugin/MessageInlineSpan.ts';
+import { findLink } from './linkScanner.ts';
+import { LINK_FLAGS, LINK_SOURCE } from './linkSource.ts';
 
 /** A mention marker inside input text: "@", U+200B, the decimal user id (group 1), U+200B. */
 export const VoAtTextReg = /@\u200b(\d+)\u200b/g;
@@ -11,26 +13,38 @@ export const emojiRegExp =
 export const phoneRegExp =
   /(1[3-9]\d{9}|(\+[1-9]\d{0,3}[-.\s]?)?[1-9]\d{1,3}[-.\s]?\d{3,4}[-.\s]?\d{4,8}|((\(\d{3,4}\)|\d{3,4}-)?\d{7,8}))/g;
 
-const IPV4_FIRST = '(?:25[0-5]|2[0-4]\\d|[0-1]\\d{2}|[1-9]\\d)';
-const IPV4_MID = '(?:25[0-5]|2[0-4]\\d|[0-1]\\d{2}|[1-9]\\d|\\d)';
-const IPV4 = `${IPV4_FIRST}\\.${IPV4_MID}\\.${IPV4_MID}\\.${IPV4_MID}`;
-const USER_CHAR = "[a-zA-Z0-9$\\-_.+!*'(),;?&=]|%[a-fA-F0-9]{2}";
-const USER_INFO = `(?:(?:${USER_CHAR}){1,64}(?::(?:${USER_CHAR}){1,25})?@)`;
-const LABEL = '[a-zA-Z0-9\\u00A0-\\uFFFF_\\-]{1,63}';
-const HOST = `(?:(?:${LABEL}(?:\\.(?=\\S))?)+|${IPV4})`;
-const PORT = '(?::\\d{1,5})';
-const PATH =
-  "(?:[/|#?](?:[a-zA-Z0-9\\u00A0-\\uFFFF;/?:@&=#~,\\-.+!*()_|\\\\^$%]|%[a-fA-F0-9]{2}|\\[[^\\]\\s]*\\]|'[^'\\s]*'|\\{[^}\\s]*\\}|\"[^\"\\s]*\")*(?<![,.!?()]))";
-// The common generic and country top-level domains; longer names come before the shorter names they begin with.
-const TLD =
-  '(?:xn--[\\w\\-]{0,58}\\w|com|net|org|edu|gov|mil|int|info|biz|name|pro|mobi|asia|tel|travel|app|dev|io|ai|co|me|tv|cc|cn|hk|mo|tw|jp|kr|sg|us|uk|de|fr|ru|in|au|ca|eu|top|xyz|site|online|tech|shop|store|cloud|work|link|club|vip|wang|ltd|group|company)';
-const BARE_HOST = `(?:(?:${LABEL}\\.)+${TLD}(?![a-zA-Z0-9\\-])|${IPV4})`;
+/**
+ * Links in input text: a URL with a scheme, or a bare host with a known
+ * top-level domain (`linkSource.ts` holds the pattern). It is a regular
+ * expression to every caller (`matchAll`, `test`, `replace`, `split`), but
+ * its matching runs on the linear scanner, so a text of any shape is read in
+ * time proportional to its length.
+ */
+export class LinkRegExp extends RegExp {
+  // Clones made by `matchAll` and `split` come through here with their flags.
+  constructor(_pattern?: unknown, flags: string = LINK_FLAGS) {
+    super(LINK_SOURCE, flags);
+  }
 
-/** Links in input text: a URL with a scheme, or a bare host with a known top-level domain. */
-export const VoLinkRegExp = new RegExp(
-  `(?:(?:http|https|rtsp|ftp|quorflow)://${USER_INFO}?${HOST}${PORT}?${PATH}?)|(?:(?<!://)${BARE_HOST}${PORT}?${PATH}?)`,
-  'gi',
-);
+  override exec(input: string): RegExpExecArray | null {
+    const text = String(input);
+    const keepsPlace = this.global || this.sticky;
+    const from = keepsPlace ? this.lastIndex : 0;
+    const found = from <= text.length ? findLink(text, from, this.sticky) : undefined;
+    if (!found) {
+      if (keepsPlace) this.lastIndex = 0;
+      return null;
+    }
+    if (keepsPlace) this.lastIndex = found.end;
+    const result = [text.slice(found.start, found.end)] as unknown as RegExpExecArray;
+    result.index = found.start;
+    result.input = text;
+    result.groups = undefined;
+    return result;
+  }
+}
+
+export const VoLinkRegExp: RegExp = new LinkRegExp();
 
 /** Splits a text into plain runs, phone numbers and single emojis, in order. */
 export function splitTextRuns(value: string): TextRun[] {

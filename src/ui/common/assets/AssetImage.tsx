@@ -1,0 +1,67 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Image as ImageIcon } from 'lucide-react';
+import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+import { svgDataUrl } from './assetArt.ts';
+import { ASSET_TABLE } from './assetTable.ts';
+
+export interface AssetImageProps {
+  /** The asset path, under images/. */
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly alt?: string;
+  readonly style?: CSSProperties;
+}
+
+const warned = new Set<string>();
+
+/** An asset the table has no art for (a name from data): one log line per name. */
+function warnMissing(name: string): void {
+  if (warned.has(name)) return;
+  warned.add(name);
+  LogUtil.waring('AssetImage', `no art for asset ${name}, drawn as a picture mark`);
+}
+
+/** A packaged picture, drawn from the asset table. */
+export function AssetImage({ name, width, height, alt, style }: AssetImageProps): ReactNode {
+  const art = Object.hasOwn(ASSET_TABLE, name) ? ASSET_TABLE[name] : undefined;
+  const box: CSSProperties = { width, height, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none', boxSizing: 'border-box', ...style };
+  const label = alt || name;
+  if (!art) {
+    warnMissing(name);
+    return (
+      <span role="img" aria-label={label} data-asset={name} data-asset-missing="" style={box}>
+        <ImageIcon width={width} height={height} color="#A6ABB5" strokeWidth={1.5} aria-hidden />
+      </span>
+    );
+  }
+  switch (art.kind) {
+    case 'icon':
+      return (
+        <span role="img" aria-label={label} data-asset={name} style={box}>
+          <art.icon width={width} height={height} color={art.color} strokeWidth={art.strokeWidth ?? 2} aria-hidden />
+        </span>
+      );
+    case 'badge': {
+      const side = Math.min(width, height);
+      const radius = art.shape === 'circle' ? '50%' : side * 0.22;
+      return (
+        <span role="img" aria-label={label} data-asset={name} style={{ ...box, background: art.background, borderRadius: radius }}>
+          <art.icon width={side * 0.58} height={side * 0.58} color={art.color ?? '#FFFFFF'} strokeWidth={2} aria-hidden />
+        </span>
+      );
+    }
+    case 'svg':
+      return (
+        <span role="img" aria-label={label} data-asset={name} style={box}>
+          <img alt="" src={svgDataUrl(art.markup)} width={width} height={height} draggable={false} style={{ display: 'block', width, height }} />
+        </span>
+      );
+  }
+}
+
+/** An address a canvas can draw an asset from; only assets drawn by an SVG of our own have one. */
+export function assetImageUrl(name: string): string | undefined {
+  const art = Object.hasOwn(ASSET_TABLE, name) ? ASSET_TABLE[name] : undefined;
+  return art?.kind === 'svg' ? svgDataUrl(art.markup) : undefined;
+}

@@ -1,0 +1,78 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../../../core/common/log/MemoryLogWriter.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { assetImageUrl } from './AssetImage.tsx';
+import { ASSET_TABLE, DATA_NAMED_ASSET_FOLDERS } from './assetTable.ts';
+
+/** The text of every source file under src/core and src/ui, tests aside. */
+const SOURCES: Record<string, string> = import.meta.glob(['../../../core/**/*.{ts,tsx}', '../../../ui/**/*.{ts,tsx}', '!**/*.test.{ts,tsx}'], { query: '?raw', import: 'default', eager: true });
+
+/** Every quoted "images/…" literal in the code, with the files that name it. */
+function namedAssets(): Map<string, string[]> {
+  const names = new Map<string, string[]>();
+  for (const [file, text] of Object.entries(SOURCES)) {
+    for (const m of text.matchAll(/(['"`])(images\/[^'"`\n]*)\1/g)) {
+      const name = m[2]!;
+      names.set(name, [...(names.get(name) ?? []), file.replace(/^(\.\.\/)+/, '')]);
+    }
+  }
+  return names;
+}
+
+const PICTURE = /\.(svg|png|jpe?g|gif|webp)$/;
+
+describe('asset table', () => {
+  const named = namedAssets();
+
+  it('reads the sources', () => {
+    expect(Object.keys(SOURCES).some((file) => file.endsWith('core/controls/avatar/roundHead.ts'))).toBe(true);
+    expect(Object.keys(SOURCES).some((file) => file.endsWith('/controls/image/ImageView.tsx'))).toBe(true);
+  });
+  const pictures = [...named.keys()].filter((name) => name !== 'images/' && !DATA_NAMED_ASSET_FOLDERS.includes(name));
+
+  it('has art for every asset the code names', () => {
+    expect(pictures.filter((name) => PICTURE.test(name) && !name.includes('${') && !Object.hasOwn(ASSET_TABLE, name)).map((name) => `${name} (${named.get(name)!.join(', ')})`)).toEqual([]);
+  });
+
+  it('sees every asset name whole: none is put together from pieces', () => {
+    expect(pictures.filter((name) => !PICTURE.test(name) || name.includes('${')).map((name) => `${name} (${named.get(name)!.join(', ')})`)).toEqual([]);
+  });
+
+  it('keeps no art that nothing names', () => {
+    expect(Object.keys(ASSET_TABLE).filter((name) => !named.has(name))).toEqual([]);
+  });
+});
+
+describe('drawing assets', () => {
+  it('draws every table entry as an icon or a picture, never an empty box', () => {
+    const names = Object.keys(ASSET_TABLE);
+    const { container } = render(
+      <div>
+        {names.map((name) => (
+          <ImageView key={name} source={name} width={24} height={24} />
+        ))}
+      </div>,
+    );
+    const drawn = [...container.querySelectorAll('[data-asset]')];
+    expect(drawn.map((e) => e.getAttribute('data-asset'))).toEqual(names);
+    expect(drawn.filter((e) => !e.querySelector('svg, img') || e.hasAttribute('data-asset-missing')).map((e) => e.getAttribute('data-asset'))).toEqual([]);
+  });
+
+  it('draws a name from data that has no art as a picture mark, and says so once', () => {
+    const logs = captureLogs();
+    const { container } = render(
+      <div>
+        <ImageView source="images/emojis/resources/smile.png" width={20} height={20} alt="smile" />
+        <ImageView source="images/emojis/resources/smile.png" width={20} height={20} />
+      </div>,
+    );
+    expect([...container.querySelectorAll('[data-asset-missing] svg')]).toHaveLength(2);
+    expect(logs.lines.filter((l) => l.tag === 'AssetImage').map((l) => l.message)).toEqual(['no art for asset images/emojis/resources/smile.png, drawn as a picture mark']);
+  });
+
+  it('gives a canvas an address for the pictures drawn by our own SVG', () => {
+    expect(assetImageUrl('images/votv_control/votv_control_background.png')).toMatch(/^data:image\/svg\+xml/);
+    expect(assetImageUrl('images/global_search/search_hover.svg')).toBeUndefined();
+  });
+});
