@@ -2,6 +2,7 @@ import type { ReplyValues, UserWorld, WorldContext, WorldDomain, WorldFixture } 
 import { slotOf } from './World.ts';
 import { requestValuesOf } from './requestValues.ts';
 import type { Pusher } from './persons.ts';
+import { chatViewsOf, type ChatView } from './fixtures/chatViews.ts';
 
 type Values = Record<string, unknown>;
 
@@ -33,6 +34,47 @@ export function conversationsOf(user: UserWorld): ConversationsState {
   return slotOf(user, 'conversations', () => new ConversationsState());
 }
 
+/** What a conversation record shows of a chat's newest message. */
+export interface LastMessage {
+  readonly from: bigint;
+  readonly type: number;
+  readonly body: string;
+  readonly s_basemsgid: bigint;
+  readonly s_msgid2: bigint;
+  readonly msg_send_status?: number;
+  readonly op_time?: bigint;
+}
+
+/** The conversation fields that follow a chat's newest message. */
+export function lastMessageFields(record: Values, message: LastMessage): void {
+  // The module parses this field as the last message's markup, as it does with the real core's records.
+  record['last_msg_summary'] = message.body;
+  record['msg_type'] = message.type;
+  record['last_show_s_basemsgid'] = message.s_basemsgid;
+  record['last_recv_s_basemsgid'] = message.s_basemsgid;
+  record['last_recv_s_msgid2'] = message.s_msgid2;
+  record['last_from'] = message.from;
+  record['sort_key'] = message.s_basemsgid;
+  record['msg_send_status'] = message.msg_send_status ?? 0;
+  record['last_msg_cancelled'] = message.op_time !== undefined;
+}
+
+/** A chat of the fixture as the member's conversation record: newest message, unread count, read position. */
+function recordOfView(view: ChatView): Values {
+  const record: Values = { chat_id: view.chatId, chat_type: view.chatType, unread_msg_count: view.unread, sort_key: 0 };
+  const newest = view.messages.at(-1);
+  if (newest) lastMessageFields(record, newest);
+  // The newest `unread` messages of others are unread; the read position is just before the first of them.
+  let readThrough = view.messages.length;
+  for (let left = view.unread; left > 0 && readThrough > 0; readThrough--) if (view.messages[readThrough - 1]!.from !== view.viewer) left--;
+  const read = view.messages[readThrough - 1];
+  if (read) {
+    record['last_read_s_basemsgid'] = read.s_basemsgid;
+    record['last_read_s_msgid2'] = read.s_msgid2;
+  }
+  return record;
+}
+
 /** Tells the module that one conversation changed (5089), carrying its record. */
 export function pushConversation(ctx: Pusher, record: Values, eventType = 1): void {
   ctx.push(5089, { event_type: eventType, chat_id: idOf(record['chat_id']), chat_type: Number(record['chat_type']), record });
@@ -60,6 +102,7 @@ export const conversationsDomain: WorldDomain = {
   seed(fixture: WorldFixture, user: UserWorld): void {
     const state = conversationsOf(user);
     for (const c of (fixture['conversations'] as Values[] | undefined) ?? []) state.put({ ...c });
+    for (const view of chatViewsOf(fixture, user.imid)) state.put(recordOfView(view));
   },
   install(ctx: WorldContext): void {
     ctx.respond(1253, (_r, user) => ({ code: 200, sessions: [...conversationsOf(user).records.values()] }));
