@@ -183,6 +183,7 @@ describe('search, settings and status', () => {
   });
 
   it('clearing a tab yields its code, nothing when refused', async () => {
+    core.script(1364, {});
     expect(await clearSearchRecord(2)).toBe(200);
     core.script(1364, { code: 0 });
     expect(await clearSearchRecord(2)).toBeUndefined();

@@ -66,6 +66,13 @@ export class MessagesState {
   readonly presend = new Map<string, { chatId: bigint; chatType: number; info: Values }>();
   /** Who has read each own message, by server id. */
   readonly readers = new Map<bigint, Set<bigint>>();
+  /** Emoji replies by server id: face id → who chose it (with its name and type). */
+  readonly reactions = new Map<bigint, Map<string, { name: string; type: bigint; uids: Set<bigint> }>>();
+  private reactionVersion = 0n;
+
+  nextReactionVersion(): bigint {
+    return ++this.reactionVersion;
+  }
   private lastId = 0n;
   private localCounter = 0;
 
@@ -383,6 +390,31 @@ export const messagesDomain: WorldDomain = {
       messagesOf(user).store(chatType, chatId, message);
       ctx.push(5011, { session: { chat_id: chatId, chat_type: chatType }, from: message.from, evt_id: idOf(request['evt_id']), msg: message });
       return { code: 200 };
+    });
+    // An emoji reply added or taken back; the module hears the message's whole set.
+    ctx.respond(1057, (request, user) => {
+      const q = (request['request'] as Values | undefined) ?? {};
+      const chatId = idOf(q['chat_id']);
+      const chatType = Number(q['chat_type'] ?? 0);
+      const session = { chat_id: chatId, chat_type: chatType };
+      const state = messagesOf(user);
+      const message = state.find(chatType, chatId, idOf(q['s_basemsgid']));
+      if (!message) return { session, code: 404 };
+      const who = q['uid'] === null || q['uid'] === undefined ? user.imid : idOf(q['uid']);
+      const faces = state.reactions.get(message.s_basemsgid) ?? new Map<string, { name: string; type: bigint; uids: Set<bigint> }>();
+      for (const item of (q['reply_items'] as Values[] | undefined) ?? []) {
+        const faceId = String(item['c'] ?? '');
+        const face = faces.get(faceId) ?? { name: String(item['d'] ?? ''), type: idOf(item['t']), uids: new Set<bigint>() };
+        if (item['op'] === 'del') face.uids.delete(who);
+        else face.uids.add(who);
+        if (face.uids.size === 0) faces.delete(faceId);
+        else faces.set(faceId, face);
+      }
+      state.reactions.set(message.s_basemsgid, faces);
+      const replySet = [...faces].map(([faceId, f]) => ({ face_type: f.type, sum_reply: BigInt(f.uids.size), chosen: f.uids.has(user.imid) ? 1 : 0, face_id: faceId, face_name: f.name, uids: [...f.uids].join(',') }));
+      const version = state.nextReactionVersion();
+      setTimeout(() => ctx.push(5017, { session, reply_data: { s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, version, empty: replySet.length === 0, reply_set: replySet } }), 0);
+      return { session, code: 200 };
     });
     // A read mark: the conversation's read position moves and the senders hear it through the hub.
     ctx.respond(1270, (request, user) => {

@@ -98,6 +98,11 @@ export const personsDomain: WorldDomain = {
       const info = personsOf(user).staffValues(idOf(r['imid']));
       return info ? ok({ info }) : { code: 404 };
     });
-    for (const id of [1322, 1323, 1098]) ctx.respond(id, () => ({ code: 200 }));
+    // Refreshes from the server: the world's records are the server's, so a known person is already current.
+    for (const methodId of [1322, 1323]) ctx.respond(methodId, (r, user) => ({ code: personsOf(user).infos.has(idOf(r['imid'])) ? 200 : 404 }));
+    ctx.respond(1098, (r, user) => {
+      const id = idOf(r['imid']);
+      return { code: personsOf(user).staff.has(id) || id === user.imid ? 200 : 404 };
+    });
   },
 };

@@ -1,6 +1,9 @@
+import { chatTabsDomain } from './chatTabs.ts';
 import { conversationsDomain } from './conversations.ts';
+import { extrasDomain } from './extras.ts';
 import { generalListsDomain } from './generalLists.ts';
 import { groupsDomain } from './groups.ts';
+import { labelsDomain } from './labels.ts';
 import { loginUserDomain } from './loginUser.ts';
 import { messagesDomain } from './messages.ts';
 import { personsDomain } from './persons.ts';
@@ -19,4 +22,7 @@ export const WORLD_DOMAINS: readonly WorldDomain[] = [
   // After the person domain: the own staff record answers first and passes other ids on.
   loginUserDomain,
   settingsDomain,
+  chatTabsDomain,
+  labelsDomain,
+  extrasDomain,
 ];

@@ -1,0 +1,73 @@
+import type { UserWorld, WorldContext, WorldDomain } from './World.ts';
+import { slotOf } from './World.ts';
+import { messagesOf } from './messages.ts';
+
+type Values = Record<string, unknown>;
+
+const idOf = (v: unknown): bigint => BigInt((v ?? 0) as number | string | bigint);
+const keyOf = (chatType: unknown, chatId: unknown): string => `${Number(chatType)}_${idOf(chatId)}`;
+const OP_SET = 1;
+
+/** A user's top messages and pinned messages, by chat key. */
+export class LabelsState {
+  readonly tops = new Map<string, Values[]>();
+  readonly pins = new Map<string, Values[]>();
+}
+
+export function labelsOf(user: UserWorld): LabelsState {
+  return slotOf(user, 'labels', () => new LabelsState());
+}
+
+/**
+ * Top messages and pinned messages of a chat, kept on this device. Setting or
+ * cancelling either pushes the change the module refreshes from; loading
+ * answers once the list is known (it always is here).
+ */
+export const labelsDomain: WorldDomain = {
+  name: 'labels',
+  seed(): void {},
+  install(ctx: WorldContext): void {
+    ctx.respond(1297, (r, user) => ({ reply_code: 200, msg_top_vec: labelsOf(user).tops.get(keyOf(r['chat_type'], r['chat_id'])) ?? [] }));
+    ctx.respond(1295, (r) => {
+      setTimeout(() => ctx.push(5099, { chat_type: Number(r['chat_type']), chat_id: idOf(r['chat_id']) }), 0);
+      return { reply_code: 200 };
+    });
+    ctx.respond(1299, (r, user) => {
+      const top = (r['msg_top'] as Values | undefined) ?? {};
+      const chatType = Number(top['chat_type']);
+      const chatId = idOf(top['chat_id']);
+      const base = idOf(top['s_basemsgid']);
+      const message = messagesOf(user).find(chatType, chatId, base);
+      if (!message) return { reply_code: 404 };
+      const key = keyOf(chatType, chatId);
+      const list = (labelsOf(user).tops.get(key) ?? []).filter((t) => idOf(t['s_basemsgid']) !== base);
+      const opType = Number(r['op_type']);
+      if (opType === OP_SET) list.unshift({ ...top, from_imid: message.from, timestamp: BigInt(Date.now()), msg_summary: message.body });
+      labelsOf(user).tops.set(key, list);
+      setTimeout(() => ctx.push(5097, { chat_type: chatType, chat_id: chatId, op_type: opType, target_type: 0, operator_imid: user.imid }), 0);
+      return { reply_code: 200 };
+    });
+    ctx.respond(1305, (r, user) => {
+      const info = (r['request_info'] as Values | undefined) ?? {};
+      const chatType = Number(info['chat_type']);
+      const chatId = idOf(info['chat_id']);
+      const base = idOf(info['s_basemsgid']);
+      if (!messagesOf(user).find(chatType, chatId, base)) return { reply_code: 404 };
+      const key = keyOf(chatType, chatId);
+      const opType = Number(info['op_type']);
+      const list = (labelsOf(user).pins.get(key) ?? []).filter((p) => idOf(p['s_basemsgid']) !== base);
+      if (opType === OP_SET) list.unshift({ s_basemsgid: base, pin_creator: user.imid });
+      labelsOf(user).pins.set(key, list);
+      setTimeout(() => {
+        ctx.push(5104, { chat_id: chatId, chat_type: chatType, s_basemsgid: base, pin_creator: user.imid, op_type: opType, error_code: 200 });
+        ctx.push(5100, { chat_id: chatId, chat_type: chatType });
+      }, 0);
+      return { reply_code: 200 };
+    });
+    ctx.respond(1307, (r) => {
+      setTimeout(() => ctx.push(5100, { chat_id: idOf(r['chat_id']), chat_type: Number(r['chat_type']) }), 0);
+      return { reply_code: 200 };
+    });
+    ctx.respond(1309, () => ({ reply_code: 200, unread_count: 0, last_read_timestamp: 0n }));
+  },
+};
