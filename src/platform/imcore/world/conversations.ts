@@ -64,10 +64,9 @@ function recordOfView(view: ChatView): Values {
   const record: Values = { chat_id: view.chatId, chat_type: view.chatType, unread_msg_count: view.unread, sort_key: 0 };
   const newest = view.messages.at(-1);
   if (newest) lastMessageFields(record, newest);
-  // The newest `unread` messages of others are unread; the read position is just before the first of them.
-  let readThrough = view.messages.length;
-  for (let left = view.unread; left > 0 && readThrough > 0; readThrough--) if (view.messages[readThrough - 1]!.from !== view.viewer) left--;
-  const read = view.messages[readThrough - 1];
+  // The read position is the last message read: the one just before the newest unread messages of others.
+  const readThrough = view.readThrough.get(view.viewer) ?? 0n;
+  const read = view.messages.find((m) => m.s_basemsgid === readThrough);
   if (read) {
     record['last_read_s_basemsgid'] = read.s_basemsgid;
     record['last_read_s_msgid2'] = read.s_msgid2;

@@ -64,8 +64,8 @@ export class MessagesState {
   readonly failures = new Map<string, SendFailure[]>();
   /** Sends waiting for their resources, by local id. */
   readonly presend = new Map<string, { chatId: bigint; chatType: number; info: Values }>();
-  /** Who has read each own message, by server id. */
-  readonly readers = new Map<bigint, Set<bigint>>();
+  /** How far each member of a chat has read (server id), by chat key. */
+  readonly readPositions = new Map<string, Map<bigint, bigint>>();
   /** Emoji replies by server id: face id → who chose it (with its name and type). */
   readonly reactions = new Map<bigint, Map<string, { name: string; type: bigint; uids: Set<bigint> }>>();
   private reactionVersion = 0n;
@@ -222,15 +222,18 @@ function onRead(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bi
     pushConversation(ctx, record);
     return;
   }
+  const state = messagesOf(user);
+  const key = chatKeyOf(chatType, chatId);
+  const positions = state.readPositions.get(key) ?? new Map<bigint, bigint>();
+  state.readPositions.set(key, positions);
+  const before = positions.get(reader) ?? 0n;
+  if (upTo <= before) return;
+  positions.set(reader, upTo);
   const group = GROUP_CHAT_TYPES.has(chatType);
   const others = group ? (groupsOf(user).members.get(chatId) ?? []).map((m) => idOf(m['imid'])).filter((m) => m !== user.imid) : [reader];
   for (const m of list) {
-    if (m.from !== user.imid || m.s_basemsgid > upTo || (group && ((m.ext_flag ?? 0n) & EXT_FLAG_RECEIPT) === 0n)) continue;
-    const readers = messagesOf(user).readers.get(m.s_basemsgid) ?? new Set<bigint>();
-    if (readers.has(reader)) continue;
-    readers.add(reader);
-    messagesOf(user).readers.set(m.s_basemsgid, readers);
-    const unread = others.filter((o) => !readers.has(o)).length;
+    if (m.from !== user.imid || m.s_basemsgid <= before || m.s_basemsgid > upTo || (group && ((m.ext_flag ?? 0n) & EXT_FLAG_RECEIPT) === 0n)) continue;
+    const unread = others.filter((o) => (positions.get(o) ?? 0n) < m.s_basemsgid).length;
     ctx.push(5092, {
       chat_type: chatType,
       chat_id: chatId,
@@ -270,6 +273,15 @@ function applyRecall(ctx: WorldContext, user: UserWorld, chatType: number, chatI
   }
 }
 
+/** Recalls an own message: the hub takes it back from everyone, then this device marks it; the code of the outcome. */
+export async function recallMessage(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint): Promise<number> {
+  if (!messagesOf(user).find(chatType, chatId, sBaseMsgId)) return 404;
+  const answer = await ctx.world.hub.request('recall', { chatType, chatId, s_basemsgid: sBaseMsgId });
+  if (!answer.ok) return answer.code;
+  applyRecall(ctx, user, chatType, chatId, sBaseMsgId, user.imid, answer.opTime);
+  return 200;
+}
+
 /** Removes messages from the device's store (never from anyone else's) and tells the module. */
 function deleteMessages(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, items: readonly Values[]): number {
   const list = messagesOf(user).messagesOf(chatType, chatId);
@@ -307,6 +319,7 @@ export const messagesDomain: WorldDomain = {
     }
     for (const view of chatViewsOf(fixture, user.imid)) {
       for (const m of view.messages) state.store(view.chatType, view.chatId, { ...m, local_id: '', msg_send_status: 0 });
+      state.readPositions.set(chatKeyOf(view.chatType, view.chatId), new Map(view.readThrough));
     }
   },
   install(ctx: WorldContext): void {
@@ -357,12 +370,7 @@ export const messagesDomain: WorldDomain = {
     });
     ctx.respond(1052, async (request, user) => {
       const { chatId, chatType } = sessionOf(request);
-      const base = idOf(request['s_basemsgid']);
-      if (!messagesOf(user).find(chatType, chatId, base)) return { code: 404 };
-      const answer = await ctx.world.hub.request('recall', { chatType, chatId, s_basemsgid: base });
-      if (!answer.ok) return { code: answer.code };
-      applyRecall(ctx, user, chatType, chatId, base, user.imid, answer.opTime);
-      return { code: 200 };
+      return { code: await recallMessage(ctx, user, chatType, chatId, idOf(request['s_basemsgid'])) };
     });
     ctx.respond(1053, (request, user) => {
       const { chatId, chatType } = sessionOf(request);
