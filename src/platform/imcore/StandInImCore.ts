@@ -169,7 +169,8 @@ export class StandInImCore implements NativeLibrary {
   private refuse(call: CoreCall): number {
     call.code = METHOD_NOT_MODELLED;
     this.refused.push(call.methodId);
-    LogUtil.waring(TAG, `method ${call.methodId} not modelled: refused with ${METHOD_NOT_MODELLED}`);
+    // Asynchronous calls reach the core on the background worker, where no log line is written: it follows the call.
+    setTimeout(() => LogUtil.waring(TAG, `method ${call.methodId} not modelled: refused with ${METHOD_NOT_MODELLED}`), 0);
     return METHOD_NOT_MODELLED;
   }
 
