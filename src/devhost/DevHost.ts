@@ -2,6 +2,10 @@ import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { DEV_ENGINE_STARTED, HOST_PORT_MESSAGE } from '../platform/host/devChannels.ts';
+import { serveRelay, type RelayEndpoint } from '../platform/imcore/relay/relayServer.ts';
+import type { RelayPort } from '../platform/imcore/relay/relayProtocol.ts';
+import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts';
+import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
 import { imMainLoginRoute, loginScript } from './loginScript.ts';
 
@@ -10,10 +14,16 @@ export interface EngineFrame {
   readonly entry: string;
   readonly frame: HTMLIFrameElement;
   readonly host: DevScriptedHost;
+  /** Beside the frame: where the page draws this engine's panel. */
+  readonly panel: HTMLElement;
+  /** The fixture user the host logs this engine in as; none for an engine started without a login. */
+  readonly imid: bigint | undefined;
+  /** The frame's stand-in core on the company hub: who it is logged in as. */
+  readonly world: RelayEndpoint;
 }
 
 /** Scripts every new engine's host starts with; later features add their channels here. */
-export type HostScript = (host: ScriptedHost, engine: { id: number; entry: string }) => void;
+export type HostScript = (host: ScriptedHost, engine: { id: number; entry: string; imid?: bigint }) => void;
 
 export const baseScript: HostScript = (host, engine) => {
   host.on(DEV_ENGINE_STARTED, ([info]: [{ entry?: unknown; language?: unknown }]) => {
@@ -26,6 +36,8 @@ export const baseScript: HostScript = (host, engine) => {
 /**
  * The stand-in native host of the browser: starts engines at entry points,
  * each in its own frame with its own scripted host over a MessageChannel.
+ * The company world lives here: every frame's stand-in core is a device on
+ * the one hub, over a relay port of its own, so two frames are two people.
  */
 export class DevHost {
   readonly engines = new Map<number, EngineFrame>();
@@ -35,27 +47,38 @@ export class DevHost {
   constructor(
     private readonly container: HTMLElement,
     private readonly scripts: HostScript[] = [baseScript, loginScript()],
+    readonly hub: WorldHub = new WorldHub(COMPANY_WORLD),
   ) {}
 
-  start(entry: string, query: Record<string, string> = {}): EngineFrame {
+  /** Starts an engine; with `imid` its host speaks for that fixture user and its core keeps that user's account. */
+  start(entry: string, query: Record<string, string> = {}, imid?: bigint): EngineFrame {
     const id = this.nextId++;
     const channel = new MessageChannel();
     const host = new DevScriptedHost(new PortTransport(channel.port1));
-    for (const script of this.scripts) script(host, { id, entry });
+    for (const script of this.scripts) script(host, { id, entry, ...(imid === undefined ? {} : { imid }) });
     host.markStarted();
+    const relay = new MessageChannel();
+    const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.changed());
 
     const frame = document.createElement('iframe');
     frame.dataset.engineId = String(id);
     frame.dataset.entry = entry;
     frame.title = `engine ${id}: ${entry}`;
-    const params = new URLSearchParams({ entry, ...query });
+    const params = new URLSearchParams({ entry, ...query, ...(imid === undefined ? {} : { imUser: String(imid) }) });
     frame.src = `/engine.html?${params}`;
     frame.addEventListener('load', () => {
-      frame.contentWindow?.postMessage({ kind: HOST_PORT_MESSAGE, engineId: id }, location.origin, [channel.port2]);
+      frame.contentWindow?.postMessage({ kind: HOST_PORT_MESSAGE, engineId: id }, location.origin, [channel.port2, relay.port2]);
     }, { once: true });
-    this.container.append(frame);
+    // The frame never moves once it is in the page (moving a frame reloads it); its panel is drawn beside it.
+    const slot = document.createElement('div');
+    slot.className = 'engine-slot';
+    slot.dataset.engineSlot = String(id);
+    const panel = document.createElement('div');
+    panel.className = 'engine-panel';
+    slot.append(frame, panel);
+    this.container.append(slot);
 
-    const engine: EngineFrame = { id, entry, frame, host };
+    const engine: EngineFrame = { id, entry, frame, host, panel, imid, world };
     this.engines.set(id, engine);
     host.subscribe(() => this.changed());
     this.changed();
@@ -66,8 +89,8 @@ export class DevHost {
    * Starts an IM main engine and logs it in, as the native host does: it
    * opens the start-up route with the start parameters and app configuration.
    */
-  startAndLogIn(entry = 'zhIMMain'): EngineFrame {
-    const engine = this.start(entry);
+  startAndLogIn(entry = 'zhIMMain', imid?: bigint): EngineFrame {
+    const engine = this.start(entry, {}, imid ?? BigInt(COMPANY_WORLD.users[0]!.imid));
     void this.openRoute(engine.id, imMainLoginRoute(engine.id));
     return engine;
   }
@@ -91,7 +114,8 @@ export class DevHost {
   stop(id: number): void {
     const engine = this.engines.get(id);
     if (!engine) return;
-    engine.frame.remove();
+    engine.world.close();
+    engine.frame.parentElement?.remove();
     this.engines.delete(id);
     this.changed();
   }

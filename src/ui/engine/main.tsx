@@ -4,10 +4,13 @@ import { runEntryPoint } from '../../core/app/entry/entryPoints.ts';
 import { STARTUP_PLATFORM } from '../../core/app/entry/startupPlatform.ts';
 import { useHostTransport } from '../../core/common/bridge/hostTransport.ts';
 import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts';
-import { connectToHost } from './connectHost.ts';
+import { connectToDevHost } from './connectHost.ts';
+import { installDevHooks } from './devHooks.ts';
 import { entryFromLocation, languageOfEntry } from './entryName.ts';
 import { BrowserStartupPlatform } from './browserPlatform.tsx';
 import { installStandInImCore } from '../../platform/imcore/installStandInCore.ts';
+import { relayLink } from '../../platform/imcore/relay/relayLink.ts';
+import type { RelayPort } from '../../platform/imcore/relay/relayProtocol.ts';
 import { MemoryAssetBundle } from '../../platform/store/MemoryAssetBundle.ts';
 import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
 import { CORE_CONFIG_ASSET } from '../../core/data/login/ImCoreLoginProcessManager.ts';
@@ -17,14 +20,20 @@ const params = new URLSearchParams(location.search);
 const entry = entryFromLocation(location.search);
 const language = languageOfEntry(entry);
 
-const transport = await connectToHost();
+const { transport, worldPort } = await connectToDevHost();
 useHostTransport(transport);
 new HostChannel(DEV_ECHO, transport).handle((args) => ({ entry, args }));
 void new HostChannel(DEV_ENGINE_STARTED, transport).call([{ entry, language }]).catch(() => null);
 
-// No native IM core in a browser: the engine opens the stand-in over a seeded company directory.
-installStandInImCore();
+// No native IM core in a browser: the engine opens the stand-in, a device of the company world that
+// lives in the dev host page (over the relay port), or of a world of its own when opened alone.
+const imUser = params.get('imUser');
+installStandInImCore(undefined, {
+  hub: worldPort ? relayLink(worldPort as unknown as RelayPort) : undefined,
+  storedImid: imUser && /^\d+$/.test(imUser) ? BigInt(imUser) : undefined,
+});
 // The IM core's configuration asset: the stand-in core needs no settings beyond the route's start parameters.
 serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle({ [CORE_CONFIG_ASSET]: '{}' }));
 serviceLocator.register(STARTUP_PLATFORM, new BrowserStartupPlatform(document.getElementById('root')!, transport, params.get('route') ?? '/'));
 runEntryPoint(entry);
+installDevHooks(transport);
