@@ -224,6 +224,7 @@ export class StandInImCore implements NativeLibrary {
     call.code = code;
     const reply = this.syncReplyOf(call);
     if (!reply) return code;
+    if ('none' in reply) return (call.code = reply.code ?? code);
     if ('record' in reply) cell.value = this.memory.replyText(jsonOf(reply.record));
     else if ('jsonText' in reply) cell.value = this.memory.replyText(reply.jsonText);
     else if ('pbBytes' in reply) cell.value = this.memory.replyText(new TextDecoder().decode(reply.pbBytes));
@@ -251,7 +252,8 @@ export class StandInImCore implements NativeLibrary {
     const code = script.code ?? REPLY_CODE_OK;
     call.code = code;
     const reply = this.syncReplyOf(call);
-    if (!reply || 'none' in reply) return code;
+    if (!reply) return code;
+    if ('none' in reply) return (call.code = reply.code ?? code);
     const out = 'record' in reply ? envelopeOf(reply.record) : 'pbBytes' in reply ? reply.pbBytes : new TextEncoder().encode(reply.jsonText);
     bufCell.value = this.memory.replyBuffer(out);
     lenCell.value = 'pbBytes' in reply && reply.length !== undefined ? reply.length : out.length;

@@ -50,6 +50,9 @@ export interface WorldUserSeed {
   readonly [field: string]: unknown;
 }
 
+/** The code of a synchronous read the world has nothing for (a key or record it does not hold). */
+export const SYNC_NOTHING_FOUND = 404;
+
 /** One user's state: per-domain slots, seeded when first read. */
 export class UserWorld {
   private readonly slotMap = new Map<string, unknown>();
@@ -231,7 +234,8 @@ export class World {
           syncReply: (call) => {
             const record = answer('sync', methodId, call);
             if (record instanceof Promise) throw new Error(`stand-in world: synchronous method ${methodId} answered later`);
-            return record ? { record } : { none: true };
+            // Without an answer there is nothing to read: a caller waiting for a reply gets a failure, not an empty success.
+            return record ? { record } : { none: true, code: SYNC_NOTHING_FOUND };
           },
         });
       }

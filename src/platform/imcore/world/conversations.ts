@@ -1,6 +1,5 @@
 import type { ReplyValues, UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import { slotOf } from './World.ts';
-import { requestValuesOf } from './requestValues.ts';
 import type { Pusher } from './persons.ts';
 import { chatViewsOf, type ChatView } from './fixtures/chatViews.ts';
 
@@ -145,12 +144,9 @@ export const conversationsDomain: WorldDomain = {
       }),
     );
     // The one synchronous read: a chat window's lookup of a conversation it has not cached.
-    ctx.world.core.script(1266, {
-      syncReply: (call) => {
-        const r = requestValuesOf(call);
-        const record = conversationsOf(ctx.world.current).get(r['chat_type'], r['imid']);
-        return { record: ctx.world.record(1266, record ? { record } : {}) };
-      },
+    ctx.respondSync(1266, (r, user) => {
+      const record = conversationsOf(user).get(r['chat_type'], r['imid']);
+      return record ? { record } : undefined;
     });
     ctx.respond(1259, (r, user) => {
       conversationsOf(user).stickMode = Number(r['stick_type']);
