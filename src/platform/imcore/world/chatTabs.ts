@@ -1,11 +1,10 @@
 import type { UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import { slotOf } from './World.ts';
 import type { Pusher } from './persons.ts';
+import { chatKeyOf, idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
 
-const idOf = (v: unknown): bigint => BigInt((v ?? 0) as number | string | bigint);
-const keyOf = (chatType: unknown, chatId: unknown): string => `${Number(chatType)}_${idOf(chatId)}`;
 
 /** A user's chat tabs, by chat key, in their order. */
 export class ChatTabsState {
@@ -18,7 +17,7 @@ export function chatTabsOf(user: UserWorld): ChatTabsState {
 
 /** Tells the module a chat's tabs changed (5001), carrying the whole list. */
 export function pushChatTabs(ctx: Pusher, user: UserWorld, chatType: number, chatId: bigint): void {
-  ctx.push(5001, { chat_type: chatType, chat_id: chatId, tabs: chatTabsOf(user).tabs.get(keyOf(chatType, chatId)) ?? [] });
+  ctx.push(5001, { chat_type: chatType, chat_id: chatId, tabs: chatTabsOf(user).tabs.get(chatKeyOf(chatType, chatId)) ?? [] });
 }
 
 /**
@@ -33,9 +32,9 @@ export const chatTabsDomain: WorldDomain = {
     for (const [key, tabs] of Object.entries((fixture['chatTabs'] as Record<string, Values[]> | undefined) ?? {})) state.tabs.set(key, tabs.map((t) => ({ ...t, tab_id: idOf(t['tab_id']) })));
   },
   install(ctx: WorldContext): void {
-    ctx.respondSync(1003, (r, user) => ({ tabs: chatTabsOf(user).tabs.get(keyOf(r['chat_type'], r['chat_id'])) ?? [] }));
+    ctx.respondSync(1003, (r, user) => ({ tabs: chatTabsOf(user).tabs.get(chatKeyOf(r['chat_type'], r['chat_id'])) ?? [] }));
     const changing = (change: (list: Values[], r: Readonly<Values>) => number) => (r: Readonly<Values>, user: UserWorld) => {
-      const key = keyOf(r['chat_type'], r['chat_id']);
+      const key = chatKeyOf(r['chat_type'], r['chat_id']);
       const state = chatTabsOf(user);
       const list = [...(state.tabs.get(key) ?? [])];
       const code = change(list, r);

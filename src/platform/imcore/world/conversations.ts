@@ -2,11 +2,10 @@ import type { ReplyValues, UserWorld, WorldContext, WorldDomain, WorldFixture } 
 import { slotOf } from './World.ts';
 import type { Pusher } from './persons.ts';
 import { chatViewsOf, type ChatView } from './fixtures/chatViews.ts';
+import { chatKeyOf, idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
 
-const idOf = (v: unknown): bigint => BigInt(v as number | string | bigint);
-const keyOf = (chatType: unknown, chatId: unknown): string => `${Number(chatType)}_${idOf(chatId)}`;
 
 /** A user's conversation records, by chat key, in the core's order. */
 export class ConversationsState {
@@ -20,11 +19,11 @@ export class ConversationsState {
   }
 
   get(chatType: unknown, chatId: unknown): Values | undefined {
-    return this.records.get(keyOf(chatType, chatId));
+    return this.records.get(chatKeyOf(chatType, chatId));
   }
 
   put(record: Values): Values {
-    this.records.set(keyOf(record['chat_type'], record['chat_id']), record);
+    this.records.set(chatKeyOf(record['chat_type'], record['chat_id']), record);
     return record;
   }
 }

@@ -9,10 +9,10 @@ import type { UserWorld, WorldContext, WorldDomain, WorldFixture } from './World
 import { slotOf } from './World.ts';
 import { groupsOf } from './groups.ts';
 import { messagesOf } from './messages.ts';
+import { idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
 
-const idOf = (v: unknown): bigint => BigInt((v ?? 0) as number | string | bigint);
 const list = (v: unknown): Values[] => (Array.isArray(v) ? (v as Values[]) : []);
 
 /** What this domain keeps per user. */

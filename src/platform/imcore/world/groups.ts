@@ -1,6 +1,7 @@
 import type { ReplyValues, UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import { slotOf } from './World.ts';
 import type { Pusher } from './persons.ts';
+import { idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
 
@@ -10,7 +11,6 @@ export interface GroupSeed {
   readonly members?: readonly Values[];
 }
 
-const idOf = (v: unknown): bigint => BigInt(v as number | string | bigint);
 
 export class GroupsState {
   readonly infos = new Map<bigint, Values>();

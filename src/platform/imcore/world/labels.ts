@@ -1,11 +1,10 @@
 import type { UserWorld, WorldContext, WorldDomain } from './World.ts';
 import { slotOf } from './World.ts';
 import { messagesOf } from './messages.ts';
+import { chatKeyOf, idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
 
-const idOf = (v: unknown): bigint => BigInt((v ?? 0) as number | string | bigint);
-const keyOf = (chatType: unknown, chatId: unknown): string => `${Number(chatType)}_${idOf(chatId)}`;
 const OP_SET = 1;
 
 /** A user's top messages and pinned messages, by chat key. */
@@ -27,7 +26,7 @@ export const labelsDomain: WorldDomain = {
   name: 'labels',
   seed(): void {},
   install(ctx: WorldContext): void {
-    ctx.respond(1297, (r, user) => ({ reply_code: 200, msg_top_vec: labelsOf(user).tops.get(keyOf(r['chat_type'], r['chat_id'])) ?? [] }));
+    ctx.respond(1297, (r, user) => ({ reply_code: 200, msg_top_vec: labelsOf(user).tops.get(chatKeyOf(r['chat_type'], r['chat_id'])) ?? [] }));
     ctx.respond(1295, (r) => {
       setTimeout(() => ctx.push(5099, { chat_type: Number(r['chat_type']), chat_id: idOf(r['chat_id']) }), 0);
       return { reply_code: 200 };
@@ -39,7 +38,7 @@ export const labelsDomain: WorldDomain = {
       const base = idOf(top['s_basemsgid']);
       const message = messagesOf(user).find(chatType, chatId, base);
       if (!message) return { reply_code: 404 };
-      const key = keyOf(chatType, chatId);
+      const key = chatKeyOf(chatType, chatId);
       const list = (labelsOf(user).tops.get(key) ?? []).filter((t) => idOf(t['s_basemsgid']) !== base);
       const opType = Number(r['op_type']);
       if (opType === OP_SET) list.unshift({ ...top, from_imid: message.from, timestamp: BigInt(Date.now()), msg_summary: message.body });
@@ -53,7 +52,7 @@ export const labelsDomain: WorldDomain = {
       const chatId = idOf(info['chat_id']);
       const base = idOf(info['s_basemsgid']);
       if (!messagesOf(user).find(chatType, chatId, base)) return { reply_code: 404 };
-      const key = keyOf(chatType, chatId);
+      const key = chatKeyOf(chatType, chatId);
       const opType = Number(info['op_type']);
       const list = (labelsOf(user).pins.get(key) ?? []).filter((p) => idOf(p['s_basemsgid']) !== base);
       if (opType === OP_SET) list.unshift({ s_basemsgid: base, pin_creator: user.imid });

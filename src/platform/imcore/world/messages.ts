@@ -13,11 +13,10 @@ import { slotOf } from './World.ts';
 import { conversationsOf, lastMessageFields, pushConversation } from './conversations.ts';
 import { chatViewsOf, GROUP_CHAT_TYPES } from './fixtures/chatViews.ts';
 import { groupsOf } from './groups.ts';
+import { chatKeyOf, idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
 
-const idOf = (v: unknown): bigint => (v === undefined || v === null ? 0n : BigInt(v as number | string | bigint));
-const chatKeyOf = (chatType: number, chatId: bigint): string => `${chatType}_${chatId}`;
 
 /** The core's page size of range requests. */
 export const STAND_IN_PAGE_SIZE = 15;

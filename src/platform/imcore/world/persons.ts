@@ -3,6 +3,7 @@ import { corp_staff_info } from '../../../core/imsdk/channel/gen/im_corporate.ts
 import { person_info } from '../../../core/imsdk/channel/gen/im_person.ts';
 import type { ReplyValues, UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import { slotOf } from './World.ts';
+import { idOf } from './requestValues.ts';
 
 /** Whatever posts notifications: the world itself or a domain's install context. */
 export type Pusher = Pick<WorldContext, 'push'>;
@@ -29,7 +30,6 @@ export function withMask(table: MessageTable, values: Values): Values {
   return { ...values, op_mask: mask };
 }
 
-const idOf = (v: unknown): bigint => BigInt(v as number | string | bigint);
 
 export class PersonsState {
   readonly infos = new Map<bigint, Values>();

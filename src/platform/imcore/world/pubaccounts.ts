@@ -1,10 +1,10 @@
 import type { UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import { slotOf } from './World.ts';
 import type { Pusher } from './persons.ts';
+import { idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
 
-const idOf = (v: unknown): bigint => BigInt(v as number | string | bigint);
 
 export class PubaccountsState {
   readonly infos = new Map<bigint, Values>();

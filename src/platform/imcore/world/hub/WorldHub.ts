@@ -13,6 +13,7 @@ import { SELF_CHAT_ID } from '../../../../core/data/registry/chatIds.ts';
 import type { WorldFixture } from '../World.ts';
 import { chatSeedsOf, groupMembersOf, GROUP_CHAT_TYPES, membersOf } from '../fixtures/chatViews.ts';
 import type { HubCallKind, HubCalls, HubChat, HubEvent, HubLink, HubMessage, HubRefusal } from './hubProtocol.ts';
+import { idOf } from '../requestValues.ts';
 
 /** A user of the directory as the hub knows it. */
 export interface HubAccount {
@@ -31,7 +32,6 @@ export interface HubChatEntry extends HubChat {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const int64 = (v: unknown): bigint => (typeof v === 'bigint' ? v : BigInt(typeof v === 'number' || typeof v === 'string' ? v : 0));
 const refused = (code: number): HubRefusal => ({ ok: false, code });
 
 export const REFUSE_UNKNOWN_ACCOUNT = 401;
@@ -80,7 +80,7 @@ export class WorldHub {
     this.accounts = fixture.users.map((u) => {
       const staff = (u['staff'] ?? {}) as Record<string, unknown>;
       return {
-        imid: int64(u.imid),
+        imid: idOf(u.imid),
         account: text(u['account']),
         name: text(staff['name']) || text(u['name']),
         department: text(staff['dept_name']),
@@ -90,14 +90,14 @@ export class WorldHub {
     });
     for (const a of this.accounts) if (a.account !== '') this.byAccount.set(a.account, a);
     this.groupMembers = groupMembersOf(fixture);
-    for (const g of (fixture['groups'] as { info: Record<string, unknown> }[] | undefined) ?? []) this.groupNames.set(int64(g.info['gid']), text(g.info['name']));
+    for (const g of (fixture['groups'] as { info: Record<string, unknown> }[] | undefined) ?? []) this.groupNames.set(idOf(g.info['gid']), text(g.info['name']));
     for (const chat of chatSeedsOf(fixture)) {
       const members = membersOf(chat, this.groupMembers);
       if (chat.members) this.pairs.add(pairKey(members[0] ?? 0n, members[1] ?? 0n));
       for (const m of chat.messages) {
-        const base = int64(m.s_basemsgid);
+        const base = idOf(m.s_basemsgid);
         if (base > this.lastId) this.lastId = base;
-        this.known.set(base, { from: int64(m.from), chatType: chat.chat_type, members, groupId: chat.members ? undefined : int64(chat.chat_id), s_msgid2: base, recalled: false });
+        this.known.set(base, { from: idOf(m.from), chatType: chat.chat_type, members, groupId: chat.members ? undefined : idOf(chat.chat_id), s_msgid2: base, recalled: false });
       }
     }
   }
