@@ -4,6 +4,7 @@ import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { ChatControls } from './ChatControls.tsx';
 import type { DevHost, EngineFrame } from './DevHost.ts';
 import { formatValue } from './formatValue.ts';
+import { HandLogin } from './HandLogin.tsx';
 import { EngineControls } from './EngineControls.tsx';
 import { loginEventsOf } from './loginScript.ts';
 import { CompanyDirectory, UserPicker, userLabel } from './WorldPanel.tsx';
@@ -63,6 +64,7 @@ function EngineRecord({ engine, hub, onStop }: { engine: EngineFrame; hub: World
       </h2>
       <EngineControls engine={engine} />
       <ChatControls engine={engine} hub={hub} />
+      {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
       <LoginProgress engine={engine} />
       <ol>
         {engine.host.record.map((m) => (

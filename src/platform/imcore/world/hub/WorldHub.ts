@@ -179,12 +179,27 @@ export class WorldHub {
     return refused(REFUSE_UNKNOWN) as HubCalls[K][1];
   }
 
-  private login(conn: Connection, c: HubCalls['login'][0]): HubCalls['login'][1] {
+  /** The account the credentials prove: a password when one is given, else the session token. */
+  private check(c: HubCalls['login'][0]): HubAccount | HubRefusal {
     const account = this.byAccount.get(c.account);
     if (!account) return refused(REFUSE_UNKNOWN_ACCOUNT);
-    if (c.password !== '') {
-      if (c.password !== account.password) return refused(REFUSE_WRONG_PASSWORD);
-    } else if (c.token === '' || c.token !== account.token) return refused(REFUSE_BAD_TOKEN);
+    if (c.password !== '') return c.password === account.password ? account : refused(REFUSE_WRONG_PASSWORD);
+    return c.token !== '' && c.token === account.token ? account : refused(REFUSE_BAD_TOKEN);
+  }
+
+  /**
+   * The company's passport, as a host's login page uses it: an account and
+   * its password give the account's session token, which the host hands the
+   * module as its login info.
+   */
+  passport(account: string, password: string): { readonly ok: true; readonly account: HubAccount } | HubRefusal {
+    const checked = this.check({ account, password, token: '' });
+    return 'ok' in checked ? checked : { ok: true, account: checked };
+  }
+
+  private login(conn: Connection, c: HubCalls['login'][0]): HubCalls['login'][1] {
+    const account = this.check(c);
+    if ('ok' in account) return account;
     conn.imid = account.imid;
     // What this user was sent while the device was away follows the login.
     const box = this.mailboxes.get(account.imid) ?? [];
