@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { WorldHub } from '../../../platform/imcore/world/hub/WorldHub.ts';
+import { labelsOf } from '../../../platform/imcore/world/labels.ts';
 import { WorldDevice } from '../../../platform/imcore/world/WorldDevice.ts';
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import type { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
+import { MessageLabelData } from '../msglabel/MessageLabelData.ts';
 import { LOGIN_EVENT } from '../login/loginEvents.ts';
 import { bootCore, startLoginEngine, type LoginEngine } from '../login/testing/loginHarness.node.ts';
 import { IMChatRecallNotifyEntity, IMChatReceiptSysMsgNotify, IMChatSendNotifyEntity, IMChatSyncNotifyEntity, type IMChatNotify } from './chatNotify.ts';
@@ -99,6 +101,15 @@ describe('two people of one company on one hub', () => {
     const outsider = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'sun.li', 'pw-sun.li');
     devices.push(outsider);
     expect(outsider.messages(2, PLATFORM_TEAM)).toHaveLength(0);
+  });
+
+  it("a message A pins in a group is pinned on every member's device", async () => {
+    const { people } = await company(['chen.yu', 'pw-chen.yu']);
+    const [chen] = people as [WorldDevice];
+    const newest = chen.messages(2, PLATFORM_TEAM).at(-1)!;
+    expect(await serviceLocator.get(MessageLabelData).pinMessage(newest.s_basemsgid, PLATFORM_TEAM, GROUP, newest.s_msgid2)).toBe(true);
+    await until(() => (labelsOf(chen.user).pins.get(`2_${PLATFORM_TEAM}`) ?? []).length > 0);
+    expect(labelsOf(chen.user).pins.get(`2_${PLATFORM_TEAM}`)).toEqual([{ s_basemsgid: newest.s_basemsgid, pin_creator: LIN }]);
   });
 
   it('a recall by its sender takes the message back on the other side', async () => {

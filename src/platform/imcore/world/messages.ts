@@ -66,7 +66,7 @@ export class MessagesState {
   /** How far each member of a chat has read (server id), by chat key. */
   readonly readPositions = new Map<string, Map<bigint, bigint>>();
   /** Emoji replies by server id: face id → who chose it (with its name and type). */
-  readonly reactions = new Map<bigint, Map<string, { name: string; type: bigint; uids: Set<bigint> }>>();
+  readonly reactions = new Map<bigint, Faces>();
   private reactionVersion = 0n;
 
   nextReactionVersion(): bigint {
@@ -272,6 +272,30 @@ function applyRecall(ctx: WorldContext, user: UserWorld, chatType: number, chatI
   }
 }
 
+type Faces = Map<string, { name: string; type: bigint; uids: Set<bigint> }>;
+
+/** Someone's emoji replies on a message change its set; the module hears the whole set. False for a message not here. */
+function applyReaction(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint, who: bigint, items: readonly Values[]): boolean {
+  const state = messagesOf(user);
+  const message = state.find(chatType, chatId, sBaseMsgId);
+  if (!message) return false;
+  const faces: Faces = state.reactions.get(message.s_basemsgid) ?? new Map();
+  for (const item of items) {
+    const faceId = String(item['c'] ?? '');
+    const face = faces.get(faceId) ?? { name: String(item['d'] ?? ''), type: idOf(item['t']), uids: new Set<bigint>() };
+    if (item['op'] === 'del') face.uids.delete(who);
+    else face.uids.add(who);
+    if (face.uids.size === 0) faces.delete(faceId);
+    else faces.set(faceId, face);
+  }
+  state.reactions.set(message.s_basemsgid, faces);
+  const replySet = [...faces].map(([faceId, f]) => ({ face_type: f.type, sum_reply: BigInt(f.uids.size), chosen: f.uids.has(user.imid) ? 1 : 0, face_id: faceId, face_name: f.name, uids: [...f.uids].join(',') }));
+  const version = state.nextReactionVersion();
+  const session = { chat_id: chatId, chat_type: chatType };
+  setTimeout(() => ctx.push(5017, { session, reply_data: { s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, version, empty: replySet.length === 0, reply_set: replySet } }), 0);
+  return true;
+}
+
 /** Recalls an own message: the hub takes it back from everyone, then this device marks it; the code of the outcome. */
 export async function recallMessage(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint): Promise<number> {
   if (!messagesOf(user).find(chatType, chatId, sBaseMsgId)) return 404;
@@ -398,29 +422,16 @@ export const messagesDomain: WorldDomain = {
       ctx.push(5011, { session: { chat_id: chatId, chat_type: chatType }, from: message.from, evt_id: idOf(request['evt_id']), msg: message });
       return { code: 200 };
     });
-    // An emoji reply added or taken back; the module hears the message's whole set.
+    // An emoji reply added or taken back: every member's device hears the message's whole set.
     ctx.respond(1057, (request, user) => {
       const q = (request['request'] as Values | undefined) ?? {};
       const chatId = idOf(q['chat_id']);
       const chatType = Number(q['chat_type'] ?? 0);
       const session = { chat_id: chatId, chat_type: chatType };
-      const state = messagesOf(user);
-      const message = state.find(chatType, chatId, idOf(q['s_basemsgid']));
-      if (!message) return { session, code: 404 };
-      const who = q['uid'] === null || q['uid'] === undefined ? user.imid : idOf(q['uid']);
-      const faces = state.reactions.get(message.s_basemsgid) ?? new Map<string, { name: string; type: bigint; uids: Set<bigint> }>();
-      for (const item of (q['reply_items'] as Values[] | undefined) ?? []) {
-        const faceId = String(item['c'] ?? '');
-        const face = faces.get(faceId) ?? { name: String(item['d'] ?? ''), type: idOf(item['t']), uids: new Set<bigint>() };
-        if (item['op'] === 'del') face.uids.delete(who);
-        else face.uids.add(who);
-        if (face.uids.size === 0) faces.delete(faceId);
-        else faces.set(faceId, face);
-      }
-      state.reactions.set(message.s_basemsgid, faces);
-      const replySet = [...faces].map(([faceId, f]) => ({ face_type: f.type, sum_reply: BigInt(f.uids.size), chosen: f.uids.has(user.imid) ? 1 : 0, face_id: faceId, face_name: f.name, uids: [...f.uids].join(',') }));
-      const version = state.nextReactionVersion();
-      setTimeout(() => ctx.push(5017, { session, reply_data: { s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, version, empty: replySet.length === 0, reply_set: replySet } }), 0);
+      const base = idOf(q['s_basemsgid']);
+      const items = (q['reply_items'] as Values[] | undefined) ?? [];
+      if (!applyReaction(ctx, user, chatType, chatId, base, user.imid, items)) return { session, code: 404 };
+      void ctx.world.hub.request('share', { chatType, chatId, topic: 'reaction', data: { s_basemsgid: base, items } });
       return { session, code: 200 };
     });
     // A read mark: the conversation's read position moves and the senders hear it through the hub.
@@ -457,6 +468,9 @@ export const messagesDomain: WorldDomain = {
         return;
       case 'recall':
         applyRecall(ctx, user, event.chatType, event.chatId, event.s_basemsgid, event.from, event.opTime);
+        return;
+      case 'share':
+        if (event.topic === 'reaction') applyReaction(ctx, user, event.chatType, event.chatId, idOf(event.data['s_basemsgid']), event.from, (event.data['items'] as Values[] | undefined) ?? []);
         return;
     }
   },

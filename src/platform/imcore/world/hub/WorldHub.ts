@@ -175,6 +175,8 @@ export class WorldHub {
         return this.read(conn, from, b) as HubCalls[K][1];
       case 'recall':
         return this.recall(conn, from, b) as HubCalls[K][1];
+      case 'share':
+        return this.share(conn, from, b) as HubCalls[K][1];
     }
     return refused(REFUSE_UNKNOWN) as HubCalls[K][1];
   }
@@ -257,6 +259,13 @@ export class WorldHub {
       this.toUser(member, { kind: 'recall', ...this.viewOf(chat, from, member), s_basemsgid: r.s_basemsgid, s_msgid2: known.s_msgid2, from, opTime }, conn);
     }
     return { ok: true, opTime };
+  }
+
+  private share(conn: Connection, from: bigint, c: HubCalls['share'][0]): HubCalls['share'][1] {
+    const members = this.membersOf(from, c);
+    if (!members) return refused(REFUSE_NOT_ALLOWED);
+    for (const member of members) this.toUser(member, { kind: 'share', ...this.viewOf(c, from, member), from, topic: c.topic, data: c.data }, conn);
+    return { ok: true };
   }
 
   // --- delivery -----------------------------------------------------------

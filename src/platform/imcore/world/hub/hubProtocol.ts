@@ -30,7 +30,11 @@ export interface HubCalls {
   send: [HubChat & { readonly body: string; readonly type: number; readonly local_id: string; readonly ext_flag: bigint }, { readonly ok: true; readonly message: HubMessage } | HubRefusal];
   read: [HubChat & { readonly upTo: bigint }, { readonly ok: true } | HubRefusal];
   recall: [HubChat & { readonly s_basemsgid: bigint }, { readonly ok: true; readonly opTime: bigint } | HubRefusal];
+  /** A change of a chat every member sees (an emoji reply, a top or pinned message), passed on as it is. */
+  share: [HubChat & { readonly topic: ShareTopic; readonly data: Readonly<Record<string, unknown>> }, { readonly ok: true } | HubRefusal];
 }
+
+export type ShareTopic = 'reaction' | 'top' | 'pin';
 
 export type HubCallKind = keyof HubCalls;
 
@@ -43,7 +47,8 @@ export interface HubRefusal {
 export type HubEvent =
   | (HubChat & { readonly kind: 'message'; readonly message: HubMessage })
   | (HubChat & { readonly kind: 'read'; readonly reader: bigint; readonly upTo: bigint })
-  | (HubChat & { readonly kind: 'recall'; readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly from: bigint; readonly opTime: bigint });
+  | (HubChat & { readonly kind: 'recall'; readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly from: bigint; readonly opTime: bigint })
+  | (HubChat & { readonly kind: 'share'; readonly from: bigint; readonly topic: ShareTopic; readonly data: Readonly<Record<string, unknown>> });
 
 /** One core's connection to the hub. */
 export interface HubLink {
