@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { COMPANY_DIRECTORY } from '../src/platform/imcore/world/fixtures/companyDirectory.ts';
+import { COMPANY_WORLD } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
 import { DEV_HOST_FIXTURE } from '../src/devhost/devAccount.ts';
 import { hostRecord, openDevHost } from './support/devHostPage.ts';
 
 const TO_HOST = 'qrx.Api2Host.toHostMessage';
 type Recorded = Awaited<ReturnType<typeof hostRecord>>[number];
 
-/** Every credential text the fixtures hold: the core's stored account and the host's own. */
+/** Every credential text the fixtures hold: the company's accounts and the host's own. */
 const SECRETS = [
-  ...COMPANY_DIRECTORY.users.flatMap((u) => ['password', 'key', 'nrvuss', 'stoken', 'votoken', 'vouss'].map((k) => u[k])),
+  ...COMPANY_WORLD.users.flatMap((u) => ['password', 'key', 'nrvuss', 'stoken', 'votoken', 'vouss'].map((k) => u[k])),
   ...Object.values(DEV_HOST_FIXTURE.httpHead),
 ].filter((v): v is string => typeof v === 'string' && v !== '');
 

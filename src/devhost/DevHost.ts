@@ -4,6 +4,10 @@ import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { DEV_ENGINE_STARTED, HOST_PORT_MESSAGE } from '../platform/host/devChannels.ts';
 import { ScriptedTcpPeer } from '../platform/host/ScriptedTcpPeer.ts';
 import { DEV_HOST_FIXTURE } from './devAccount.ts';
+import { serveRelay, type RelayEndpoint } from '../platform/imcore/relay/relayServer.ts';
+import type { RelayPort } from '../platform/imcore/relay/relayProtocol.ts';
+import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts';
+import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
@@ -17,10 +21,16 @@ export interface EngineFrame {
   readonly switches: AppConfigSwitches;
   /** Stops the engine and starts it again the same way, with other switches. */
   restart: (switches: AppConfigSwitches) => EngineFrame;
+  /** Beside the frame: where the page draws this engine's panel. */
+  readonly panel: HTMLElement;
+  /** The fixture user the host logs this engine in as; none for an engine started without a login. */
+  readonly imid: bigint | undefined;
+  /** The frame's stand-in core on the company hub: who it is logged in as. */
+  readonly world: RelayEndpoint;
 }
 
 /** Scripts every new engine's host starts with; later features add their channels here. */
-export type HostScript = (host: ScriptedHost, engine: { id: number; entry: string }) => void;
+export type HostScript = (host: ScriptedHost, engine: { id: number; entry: string; imid?: bigint }) => void;
 
 export const baseScript: HostScript = (host, engine) => {
   host.on(DEV_ENGINE_STARTED, ([info]: [{ entry?: unknown; language?: unknown }]) => {
@@ -33,6 +43,8 @@ export const baseScript: HostScript = (host, engine) => {
 /**
  * The stand-in native host of the browser: starts engines at entry points,
  * each in its own frame with its own scripted host over a MessageChannel.
+ * The company world lives here: every frame's stand-in core is a device on
+ * the one hub, over a relay port of its own, so two frames are two people.
  */
 export class DevHost {
   readonly engines = new Map<number, EngineFrame>();
@@ -46,33 +58,47 @@ export class DevHost {
   constructor(
     private readonly container: HTMLElement,
     private readonly scripts: HostScript[] = [baseScript, loginScript()],
+    readonly hub: WorldHub = new WorldHub(COMPANY_WORLD),
   ) {}
 
   /**
    * Starts an engine in a frame of its own. Its first route carries the dev
-   * host's app configuration (unless the route brings one).
+   * host's app configuration (unless the route brings one). With `imid` its
+   * host speaks for that fixture user and its core keeps that user's account.
    */
-  start(entry: string, query: Record<string, string> = {}, switches: AppConfigSwitches = this.switches): EngineFrame {
+  start(entry: string, query: Record<string, string> = {}, switches: AppConfigSwitches = this.switches, imid?: bigint): EngineFrame {
     const id = this.nextId++;
     const channel = new MessageChannel();
     const host = new DevScriptedHost(new PortTransport(channel.port1));
-    for (const script of this.scripts) script(host, { id, entry });
+    for (const script of this.scripts) script(host, { id, entry, ...(imid === undefined ? {} : { imid }) });
     this.tcpPeer.attach(host);
     host.markStarted();
+    const relay = new MessageChannel();
+    const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.changed());
 
     const frame = document.createElement('iframe');
     frame.dataset.engineId = String(id);
     frame.dataset.entry = entry;
     frame.title = `engine ${id}: ${entry}`;
     const route = withAppConfig(query['route'] ?? '/', devAppConfig(id, switches));
-    const params = new URLSearchParams({ entry, ...query, route });
+    const params = new URLSearchParams({ entry, ...query, route, ...(imid === undefined ? {} : { imUser: String(imid) }) });
     frame.src = `/engine.html?${params}`;
     frame.addEventListener('load', () => {
-      frame.contentWindow?.postMessage({ kind: HOST_PORT_MESSAGE, engineId: id }, location.origin, [channel.port2]);
+      frame.contentWindow?.postMessage({ kind: HOST_PORT_MESSAGE, engineId: id }, location.origin, [channel.port2, relay.port2]);
     }, { once: true });
-    this.container.append(frame);
+    // The frame never moves once it is in the page (moving a frame reloads it); its panel is drawn beside it.
+    const slot = document.createElement('div');
+    slot.className = 'engine-slot';
+    slot.dataset.engineSlot = String(id);
+    const panel = document.createElement('div');
+    panel.className = 'engine-panel';
+    slot.append(frame, panel);
+    this.container.append(slot);
 
-    const engine: EngineFrame = { id, entry, frame, host, switches, restart: (next) => this.relaunch(id, () => this.start(entry, query, next)) };
+    const engine: EngineFrame = {
+      id, entry, frame, host, panel, imid, world, switches,
+      restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
+    };
     this.engines.set(id, engine);
     host.subscribe(() => this.changed());
     this.changed();
@@ -83,9 +109,9 @@ export class DevHost {
    * Starts an IM main engine and logs it in, as the native host does: it
    * opens the start-up route with the start parameters and app configuration.
    */
-  startAndLogIn(entry = 'zhIMMain', switches: AppConfigSwitches = this.switches): EngineFrame {
-    const engine = this.start(entry, {}, switches);
-    engine.restart = (next) => this.relaunch(engine.id, () => this.startAndLogIn(entry, next));
+  startAndLogIn(entry = 'zhIMMain', imid: bigint = BigInt(COMPANY_WORLD.users[0]!.imid), switches: AppConfigSwitches = this.switches): EngineFrame {
+    const engine = this.start(entry, {}, switches, imid);
+    engine.restart = (next) => this.relaunch(engine.id, () => this.startAndLogIn(entry, imid, next));
     void this.openRoute(engine.id, imMainLoginRoute(engine.id, IM_START_PARAMS, switches));
     return engine;
   }
@@ -115,7 +141,8 @@ export class DevHost {
   stop(id: number): void {
     const engine = this.engines.get(id);
     if (!engine) return;
-    engine.frame.remove();
+    engine.world.close();
+    engine.frame.parentElement?.remove();
     this.engines.delete(id);
     this.changed();
   }

@@ -1,9 +1,14 @@
 import { useEffect, useReducer, useState } from 'react';
+import { createPortal } from 'react-dom';
+import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
+import { ChatControls } from './ChatControls.tsx';
 import type { DevHost, EngineFrame } from './DevHost.ts';
 import { formatValue } from './formatValue.ts';
+import { HandLogin } from './HandLogin.tsx';
 import { EngineControls } from './EngineControls.tsx';
 import { EngineAppConfig, StoreReleaseSwitch } from './AppConfigControls.tsx';
 import { loginEventsOf } from './loginScript.ts';
+import { CompanyDirectory, UserPicker, userLabel } from './WorldPanel.tsx';
 
 const ENTRY_POINTS = [
   'main', 'zhMain', 'enMain', 'zhAIMeetingEntryPoint', 'enAIMeetingEntryPoint', 'zhIMMain', 'enIMMain',
@@ -14,7 +19,9 @@ const ENTRY_POINTS = [
 export function DevHostPage({ devHost }: { devHost: DevHost }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [entry, setEntry] = useState('zhIMMain');
+  const [user, setUser] = useState(() => devHost.hub.accounts[0]?.imid ?? 0n);
   useEffect(() => devHost.subscribe(rerender), [devHost]);
+  useEffect(() => devHost.hub.subscribe(rerender), [devHost]);
 
   return (
     <div className="devhost">
@@ -30,29 +37,37 @@ export function DevHostPage({ devHost }: { devHost: DevHost }) {
         <button type="button" onClick={() => devHost.start(entry)}>
           Start engine
         </button>{' '}
-        <button type="button" onClick={() => devHost.startAndLogIn(entry.endsWith('IMMain') ? entry : 'zhIMMain')}>
+        <label>
+          as <UserPicker hub={devHost.hub} value={user} onChange={setUser} />
+        </label>{' '}
+        <button type="button" onClick={() => devHost.startAndLogIn(entry.endsWith('IMMain') ? entry : 'zhIMMain', user)}>
           Start IM engine and log in
         </button>{' '}
         <StoreReleaseSwitch devHost={devHost} />
       </header>
-      {[...devHost.engines.values()].map((engine) => (
-        <EngineRecord key={engine.id} engine={engine} onStop={() => devHost.stop(engine.id)} />
-      ))}
+      <CompanyDirectory hub={devHost.hub} />
+      {[...devHost.engines.values()].map((engine) =>
+        createPortal(<EngineRecord key={engine.id} engine={engine} hub={devHost.hub} onStop={() => devHost.stop(engine.id)} />, engine.panel, String(engine.id)),
+      )}
     </div>
   );
 }
 
-function EngineRecord({ engine, onStop }: { engine: EngineFrame; onStop: () => void }) {
+function EngineRecord({ engine, hub, onStop }: { engine: EngineFrame; hub: WorldHub; onStop: () => void }) {
+  const user = engine.imid === undefined ? undefined : userLabel(hub, engine.world.imid ?? engine.imid);
   return (
     <section aria-label={`Engine ${engine.id} record`}>
-      <h2>
-        Engine {engine.id}: {engine.entry}{' '}
+      <h2 aria-label={`Engine ${engine.id} label`}>
+        Engine {engine.id}: {engine.entry}
+        {user !== undefined && <> · {user}</>}{' '}
         <button type="button" onClick={onStop}>
           Stop
         </button>
       </h2>
       <EngineControls engine={engine} />
       <EngineAppConfig engine={engine} />
+      <ChatControls engine={engine} hub={hub} />
+      {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
       <LoginProgress engine={engine} />
       <ol>
         {engine.host.record.map((m) => (

@@ -1,12 +1,12 @@
 import { User } from '../core/common/bridge/User.ts';
-import { COMPANY_DIRECTORY } from '../platform/imcore/world/fixtures/companyDirectory.ts';
+import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import type { WorldFixture, WorldUserSeed } from '../platform/imcore/world/World.ts';
 
 type Values = Readonly<Record<string, unknown>>;
 
 /**
  * What the dev host knows of the person using it, taken from the same company
- * directory the engine's stand-in IM core is seeded with, so the host's login
+ * world the engines' stand-in IM cores are seeded with, so the host's login
  * info and the core's stored account agree. Every token here is a fixture
  * value, never a real credential.
  */
@@ -28,8 +28,8 @@ export interface DevHostFixture {
 }
 
 export const DEV_HOST_FIXTURE: DevHostFixture = {
-  directory: COMPANY_DIRECTORY,
-  imid: BigInt(COMPANY_DIRECTORY.users[0]!.imid),
+  directory: COMPANY_WORLD,
+  imid: BigInt(COMPANY_WORLD.users[0]!.imid),
   deviceId: 'devhost-device-0001',
   httpHead: { 'User-Agent': 'QRX-DevHost/1.0', Cookie: 'dev_session=fixture-cookie' },
   functionsOn: [],

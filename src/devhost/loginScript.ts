@@ -20,9 +20,9 @@ export const IM_MAIN_INIT_ROUTE = 'QRXMainInitVoCore';
  * receivers are the TCP peer's (`ScriptedTcpPeer`).
  */
 export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScript {
-  return (host) => {
-    // Per engine: each engine's host hands out its own sequence numbers.
-    const answers = hostActions(fixture, newHostState());
+  return (host, engine) => {
+    // Per engine: each engine's host hands out its own sequence numbers and speaks for the engine's own user.
+    const answers = hostActions(engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid }, newHostState());
     host.on(TO_HOST_MESSAGE_CHANNEL, ([message]: unknown[]) => {
       if (!(message instanceof App2NAMessage)) return ScriptedHost.error('bad-argument', 'toHostMessage needs an App2NAMessage');
       const answer = message.action === undefined ? undefined : answers.get(message.action);

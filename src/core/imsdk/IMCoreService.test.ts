@@ -28,6 +28,9 @@ function request(methodId = 1004, values: Record<string, unknown> = { chat_type:
 }
 
 describe('asynchronous calls', () => {
+  // The bare stand-in refuses what nobody scripted; these calls take its zero-valued reply.
+  beforeEach(() => void core.script(1004, {}));
+
   it.each([
     ['JSON', 'CallChannel', false],
     ['envelope', 'CallChannelPb', true],

@@ -7,7 +7,7 @@ import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { CORE_CONFIG_ASSET } from '../../core/data/login/ImCoreLoginProcessManager.ts';
 import { installStandInImCore } from '../imcore/installStandInCore.ts';
 import type { StandInImCore } from '../imcore/StandInImCore.ts';
-import type { World, WorldFixture } from '../imcore/world/World.ts';
+import type { World, WorldFixture, WorldOptions } from '../imcore/world/World.ts';
 import { MemoryAssetBundle } from '../store/MemoryAssetBundle.ts';
 
 export interface StandInEngine {
@@ -21,9 +21,16 @@ export interface StandInEngine {
  * (no native core exists here), the bundled assets, and the platform that
  * shows it (a browser frame, or a headless one under Node).
  */
-export function startStandInEngine(options: { transport: HostTransport; entry: string; platform: StartupPlatform; fixture?: WorldFixture }): StandInEngine {
+export function startStandInEngine(options: {
+  transport: HostTransport;
+  entry: string;
+  platform: StartupPlatform;
+  fixture?: WorldFixture;
+  /** Which company hub the stand-in core is a device of, and whose account it kept. */
+  world?: WorldOptions;
+}): StandInEngine {
   useHostTransport(options.transport);
-  const { core, world } = installStandInImCore(options.fixture);
+  const { core, world } = installStandInImCore(options.fixture, options.world);
   // The IM core's configuration asset: the stand-in core needs no settings beyond the route's start parameters.
   serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle({ [CORE_CONFIG_ASSET]: '{}' }));
   serviceLocator.register(STARTUP_PLATFORM, options.platform);

@@ -4,3 +4,6 @@ export const DEV_ECHO = 'qrx.dev.echo';
 
 /** Frame messages of the port hand-over between the dev host page and an engine frame. */
 export const HOST_PORT_MESSAGE = 'qrx-host-port';
+
+/** The dev host asks an IM engine to send a text through its chat manager: [chat id text, chat type, text]. */
+export const DEV_SEND_TEXT = 'qrx.dev.send_text';

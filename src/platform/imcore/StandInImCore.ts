@@ -6,6 +6,7 @@ import { ASYNC_ACCEPTED, REPLY_CODE_OK } from '../../core/imsdk/ImCoreCodes.ts';
 import type { CString, NativeLibrary, NativeLibraryOpener, NativePtr, NativeRuntimeApi, NativeSendPort, OutCell } from '../../core/imsdk/native/ImCoreNative.ts';
 import { NULL_PTR } from '../../core/imsdk/native/ImCoreNative.ts';
 import { decodeJson, isJsonObject } from '../../core/common/config/json.ts';
+import { LogUtil } from '../../core/common/log/LogUtil.ts';
 import { toRawJson } from '../../core/imsdk/channel/json/rawJson.ts';
 import { CoreMemory, readCString } from './coreMemory.ts';
 import type { CoreCall, LoginStep, MethodScript, ScriptedReply, ScriptedSyncReply } from './coreScript.ts';
@@ -19,6 +20,15 @@ export const READY_LOGIN: readonly LoginStep[] = [
   { state: 8, code: 0 },
   { state: 9, code: 0 },
 ];
+
+/**
+ * What the stand-in answers a request it does not model: neither accepted
+ * (102) nor a synchronous success (200 or less), so callers see a failure
+ * instead of a success that changed nothing.
+ */
+export const METHOD_NOT_MODELLED = 501;
+
+const TAG = 'StandInImCore';
 
 interface Registered {
   readonly name: string;
@@ -37,6 +47,8 @@ export class StandInImCore implements NativeLibrary {
   readonly calls: CoreCall[] = [];
   readonly lookups: string[] = [];
   readonly missing = new Set<string>();
+  /** Method ids of the requests refused as not modelled, in order. */
+  readonly refused: number[] = [];
   readonly nativeLog: { level: number; tag: null | string; text: string }[] = [];
   readonly configs: string[] = [];
   readonly idsTexts: string[] = [];
@@ -61,6 +73,13 @@ export class StandInImCore implements NativeLibrary {
   onSessionCreated: (() => void) | undefined = undefined;
   /** The session's connection statistics as JSON text; without it the core has none (null). */
   connectionStats: (() => string) | undefined = undefined;
+  /**
+   * The login of a session, given the address of its login information; a
+   * world sets it to log in the user the information names. Without it the
+   * core reports `loginSteps`.
+   */
+  onLogin: ((info: NativePtr) => void) | undefined = undefined;
+  onLogout: (() => void) | undefined = undefined;
 
   private runtime: NativeRuntimeApi | undefined;
   private replyCounter = 0n;
@@ -148,23 +167,48 @@ export class StandInImCore implements NativeLibrary {
 
   // --- calls -------------------------------------------------------------
 
+  /** Refuses a request nobody scripted, with one log line naming its method id. */
+  private refuse(call: CoreCall): number {
+    call.code = METHOD_NOT_MODELLED;
+    this.refused.push(call.methodId);
+    // Asynchronous calls reach the core on the background worker, where no log line is written: it follows the call.
+    setTimeout(() => LogUtil.waring(TAG, `method ${call.methodId} not modelled: refused with ${METHOD_NOT_MODELLED}`), 0);
+    return METHOD_NOT_MODELLED;
+  }
+
   private answerAsync(call: CoreCall): number {
     const script = this.scripts.get(call.methodId);
-    const code = script?.code ?? ASYNC_ACCEPTED;
+    if (!script) return this.refuse(call);
+    const code = script.code ?? ASYNC_ACCEPTED;
     call.code = code;
     if (code !== ASYNC_ACCEPTED) return code;
-    const reply = typeof script?.reply === 'function' ? script.reply(call) : (script?.reply ?? { record: defaultReply(call.methodId) });
-    const replyId = script?.replyId ?? call.replyId;
+    // A test that scripts a method without a reply takes the zero-valued one.
+    const reply = typeof script.reply === 'function' ? script.reply(call) : (script.reply ?? { record: defaultReply(call.methodId) });
+    const replyId = script.replyId ?? call.replyId;
     const post = (): void => void this.postEvent(call.handlerId, reply, replyId);
-    if (script?.delayMs !== undefined) setTimeout(post, script.delayMs);
+    if (script.delayMs !== undefined) setTimeout(post, script.delayMs);
     else post();
     return code;
   }
 
-  private syncReplyOf(call: CoreCall): ScriptedSyncReply {
+  /**
+   * A call without reply cells: synchronous when the method is scripted as
+   * synchronous (its answer runs for its effects, nothing is written), else
+   * asynchronous.
+   */
+  private answerWithoutCells(call: CoreCall): number {
+    const script = this.scripts.get(call.methodId);
+    if (script?.syncReply === undefined) return this.answerAsync(call);
+    const code = script.code ?? REPLY_CODE_OK;
+    call.code = code;
+    if (typeof script.syncReply === 'function') script.syncReply(call);
+    return code;
+  }
+
+  private syncReplyOf(call: CoreCall): ScriptedSyncReply | undefined {
     const script = this.scripts.get(call.methodId);
     if (typeof script?.syncReply === 'function') return script.syncReply(call);
-    return script?.syncReply ?? { record: defaultReply(call.methodId) };
+    return script?.syncReply;
   }
 
   private callChannel(env: NativePtr, request: CString, cell: OutCell<CString | null> | null, replyId: number, handlerId: number): number {
@@ -175,10 +219,14 @@ export class StandInImCore implements NativeLibrary {
     const methodId = Number(map?.['method_id'] ?? 0);
     const call: CoreCall = { symbol: 'CallChannel', methodId, replyId, handlerId, sync: cell !== null, json: map, bytes: undefined, length: undefined, nullCells: cell === null, code: 0 };
     this.calls.push(call);
-    if (!cell) return this.answerAsync(call);
-    const code = this.scripts.get(methodId)?.code ?? REPLY_CODE_OK;
+    if (!cell) return this.answerWithoutCells(call);
+    const script = this.scripts.get(methodId);
+    if (!script) return this.refuse(call);
+    const code = script.code ?? REPLY_CODE_OK;
     call.code = code;
     const reply = this.syncReplyOf(call);
+    if (!reply) return code;
+    if ('none' in reply) return (call.code = reply.code ?? code);
     if ('record' in reply) cell.value = this.memory.replyText(jsonOf(reply.record));
     else if ('jsonText' in reply) cell.value = this.memory.replyText(reply.jsonText);
     else if ('pbBytes' in reply) cell.value = this.memory.replyText(new TextDecoder().decode(reply.pbBytes));
@@ -200,11 +248,14 @@ export class StandInImCore implements NativeLibrary {
     const sync = bufCell !== null;
     const call: CoreCall = { symbol: 'CallChannelPb', methodId, replyId, handlerId, sync, json: undefined, bytes, length, nullCells: bufCell === null && lenCell === null, code: 0 };
     this.calls.push(call);
-    if (!bufCell || !lenCell) return this.answerAsync(call);
-    const code = this.scripts.get(methodId)?.code ?? REPLY_CODE_OK;
+    if (!bufCell || !lenCell) return this.answerWithoutCells(call);
+    const script = this.scripts.get(methodId);
+    if (!script) return this.refuse(call);
+    const code = script.code ?? REPLY_CODE_OK;
     call.code = code;
     const reply = this.syncReplyOf(call);
-    if ('none' in reply) return code;
+    if (!reply) return code;
+    if ('none' in reply) return (call.code = reply.code ?? code);
     const out = 'record' in reply ? envelopeOf(reply.record) : 'pbBytes' in reply ? reply.pbBytes : new TextEncoder().encode(reply.jsonText);
     bufCell.value = this.memory.replyBuffer(out);
     lenCell.value = 'pbBytes' in reply && reply.length !== undefined ? reply.length : out.length;
@@ -217,7 +268,8 @@ export class StandInImCore implements NativeLibrary {
     if (!this.sessions.has(session)) throw new Error('stand-in core: login on a session that does not exist');
     this.logins.push(info);
     if (this.loginAccepted !== 1) return this.loginAccepted;
-    for (const step of this.loginSteps) this.postLoginStep(step);
+    if (this.onLogin) this.onLogin(info);
+    else for (const step of this.loginSteps) this.postLoginStep(step);
     return 1;
   }
 
@@ -306,6 +358,7 @@ export class StandInImCore implements NativeLibrary {
       IVoCoreSession_login: (session: NativePtr, info: NativePtr) => this.login(session, info),
       IVoCoreSession_logout: () => {
         this.logouts++;
+        this.onLogout?.();
         return 1;
       },
       IVoCoreSession_networkChanged: () => undefined,
@@ -325,7 +378,7 @@ export class StandInImCore implements NativeLibrary {
   }
 }
 
-/** The reply of a method without a script: its class with every field at its zero value and code 200. */
+/** A reply record of the method with every field at its zero value and, where it has one, code 200. */
 export function defaultReply(methodId: number): ChannelParam {
   const cls = INBOUND_CLASSES.get(methodId);
   if (!cls) return new ChannelParam(methodId);

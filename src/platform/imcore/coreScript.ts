@@ -16,7 +16,8 @@ export type ScriptedSyncReply =
   | { readonly record: ChannelParam }
   | { readonly jsonText: string }
   | { readonly pbBytes: Uint8Array; readonly length?: number }
-  | { readonly none: true };
+  /** Nothing written; `code` replaces the script's code (a call the core cannot answer). */
+  | { readonly none: true; readonly code?: number };
 
 /** A call as the core saw it. */
 export interface CoreCall {

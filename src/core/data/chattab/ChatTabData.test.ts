@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../app/serviceLocator.ts';
+import { chatTabsOf } from '../../../platform/imcore/world/chatTabs.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { ChatTabReorderReply } from '../../imsdk/channel/gen/chat_tab.ts';
 import { ChatTabData, ChatTabManager, ChatTabType, chatTabDataRow, type ChatTabEntity } from './ChatTabData.ts';
@@ -55,10 +56,20 @@ describe('chat tabs', () => {
     { tabId: undefined, sent: 0, result: false },
     { tabId: '../1', sent: 0, result: false },
     { tabId: '11', sent: 1, result: true },
+    { tabId: '13', sent: 1, result: false },
   ])('deleting tab $tabId sends $sent requests and answers $result', async ({ tabId, sent, result }) => {
     const e = start();
+    chatTabsOf(e.world.current).tabs.set(`2_${GID}`, tabs.map((t) => ({ ...t, tab_id: BigInt(t.tab_id) })));
     expect(await e.tabs.deleteTab(GID, 2, tabId)).toBe(result);
     expect(callsOf(e.core, 1005)).toHaveLength(sent);
+  });
+
+  it('a deleted tab is gone from the chat and the watchers hear the shorter list', async () => {
+    const e = start();
+    chatTabsOf(e.world.current).tabs.set(`2_${GID}`, tabs.map((t) => ({ ...t, tab_id: BigInt(t.tab_id) })));
+    expect(await e.tabs.deleteTab(GID, 2, '11')).toBe(true);
+    await settle();
+    expect(e.tabs.getChatTabItems(GID, 2)?.map((t) => t.tabName)).toEqual(['Board']);
   });
 });
 

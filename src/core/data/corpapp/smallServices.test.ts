@@ -64,6 +64,7 @@ describe('the search data service', () => {
   it('clearing a tab yields its code, nothing when refused', async () => {
     const { core } = standInEngine();
     const search = new SearchDataManager();
+    core.script(1364, {});
     expect(await search.clearSearchRecord(2)).toBe(200);
     core.script(1364, { code: 0 });
     expect(await search.clearSearchRecord(2)).toBeUndefined();

@@ -96,6 +96,7 @@ describe('typed requests', () => {
   });
 
   it('readAiAssistantTips yields a plain record', async () => {
+    core.script(1000, {});
     const reply = await requestTyped('readAiAssistantTips', 7);
     expect(reply?.constructor).toBe(ChannelParam);
     expect(reply?.methodId).toBe(1000);

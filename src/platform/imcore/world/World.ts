@@ -6,8 +6,11 @@
  * notifications that keep them current.
  *
  * Design (one file per domain, so domains are added without touching others):
- * - `World` holds one `UserWorld` per login id; `world.current` is the user the
- *   core is logged in as (the first fixture user until a login names another).
+ * - A `World` is one device's core: it holds one `UserWorld` per fixture user
+ *   (seeded when first used) and `world.current` is the user the core is
+ *   logged in as (before any login, the account the device stored). What
+ *   concerns other users goes through the company's hub (`world.hub`, see
+ *   hub/WorldHub.ts); the hub's events reach the domains' `receive`.
  * - A domain is a `WorldDomain` in its own file `world/<domain>.ts`:
  *     - `seed(fixture, user)` builds the domain's state for one user from the
  *       JSON fixture (each domain reads its own top-level key) and keeps it in
@@ -32,6 +35,8 @@ import { recordFromValues } from '../../../core/imsdk/records/recordFromValues.t
 import type { StandInImCore } from '../StandInImCore.ts';
 import { defaultReply } from '../StandInImCore.ts';
 import type { CoreCall } from '../coreScript.ts';
+import type { HubEvent, HubLink } from './hub/hubProtocol.ts';
+import { WorldHub } from './hub/WorldHub.ts';
 import { requestValuesOf } from './requestValues.ts';
 
 /** The JSON fixture: each domain reads its own key; `users` lists who may log in. */
@@ -45,13 +50,28 @@ export interface WorldUserSeed {
   readonly [field: string]: unknown;
 }
 
-/** One user's state: per-domain slots. */
+/** The code of a synchronous read the world has nothing for (a key or record it does not hold). */
+export const SYNC_NOTHING_FOUND = 404;
+
+/** One user's state: per-domain slots, seeded when first read. */
 export class UserWorld {
-  readonly slots = new Map<string, unknown>();
+  private readonly slotMap = new Map<string, unknown>();
+  private seeding: (() => void) | undefined;
+
   constructor(
     readonly imid: bigint,
     readonly seed: WorldUserSeed,
-  ) {}
+    seeding?: (user: UserWorld) => void,
+  ) {
+    this.seeding = seeding && (() => seeding(this));
+  }
+
+  get slots(): Map<string, unknown> {
+    const seeding = this.seeding;
+    this.seeding = undefined;
+    seeding?.();
+    return this.slotMap;
+  }
 }
 
 export function slotOf<T>(user: UserWorld, name: string, create: () => T): T {
@@ -63,7 +83,9 @@ export function slotOf<T>(user: UserWorld, name: string, create: () => T): T {
 export type ReplyValues = Readonly<Record<string, unknown>>;
 /** What a responder returns to let the domain installed before it answer instead. */
 export const PASS: unique symbol = Symbol('pass');
-export type Responder = (request: Readonly<Record<string, unknown>>, user: UserWorld, call: CoreCall) => ReplyValues | ChannelParam | undefined | typeof PASS;
+type Answer = ReplyValues | ChannelParam | undefined | typeof PASS;
+/** A responder of an asynchronous method may answer later (after asking the hub); a synchronous one answers at once. */
+export type Responder = (request: Readonly<Record<string, unknown>>, user: UserWorld, call: CoreCall) => Answer | Promise<Answer>;
 
 export interface WorldContext {
   readonly world: World;
@@ -78,14 +100,49 @@ export interface WorldDomain {
   readonly name: string;
   seed(fixture: WorldFixture, user: UserWorld): void;
   install(ctx: WorldContext): void;
+  /** What another user did, as the hub reports it to the logged-in user. */
+  receive?(ctx: WorldContext, user: UserWorld, event: HubEvent): void;
+}
+
+export interface WorldOptions {
+  /** The company hub the device talks to; by default one of its own over the same fixture. */
+  readonly hub?: HubLink;
+  /** The account the device kept from its last login: a fixture imid, or null for a new device; the first user by default. */
+  readonly storedImid?: bigint | null;
+}
+
+/** What the device itself keeps, whoever uses it. */
+export class DeviceState {
+  /** Whose account the user database holds; none on a new device. */
+  storedImid: bigint | null = null;
+  /** Who the session is logged in as. */
+  loggedInImid: bigint | undefined;
+  personalDbOpen = false;
 }
 
 export class World {
   readonly users = new Map<bigint, UserWorld>();
+  readonly device = new DeviceState();
+  private hubLink: HubLink | undefined;
   private currentId: bigint | undefined;
   private readonly responders = new Map<string, Responder[]>();
+  private context: WorldContext | undefined;
+  private readonly storedOption: bigint | null | undefined;
 
-  constructor(readonly core: StandInImCore) {}
+  constructor(
+    readonly core: StandInImCore,
+    readonly fixture: WorldFixture = { users: [] },
+    options: WorldOptions = {},
+  ) {
+    this.hubLink = options.hub;
+    this.storedOption = options.storedImid;
+  }
+
+  /** The device's connection to the company hub. */
+  get hub(): HubLink {
+    if (!this.hubLink) throw new Error('stand-in world: not installed');
+    return this.hubLink;
+  }
 
   get current(): UserWorld {
     const user = this.currentId === undefined ? undefined : this.users.get(this.currentId);
@@ -93,11 +150,22 @@ export class World {
     return user;
   }
 
+  /** The domains' context: responders, pushes, the world. */
+  get ctx(): WorldContext {
+    if (!this.context) throw new Error('stand-in world: not installed');
+    return this.context;
+  }
+
   /** Switches the logged-in user; false for an id the fixture does not know. */
   logInAs(imid: bigint): boolean {
     if (!this.users.has(imid)) return false;
     this.currentId = imid;
+    this.device.loggedInImid = imid;
     return true;
+  }
+
+  user(imid: bigint): UserWorld | undefined {
+    return this.users.get(imid);
   }
 
   /** The reply or notification record of `methodId` from plain values. */
@@ -114,18 +182,33 @@ export class World {
   /** Seeds the users and plugs every domain's responders into the core. */
   install(fixture: WorldFixture, domains: readonly WorldDomain[]): this {
     for (const seed of fixture.users) {
-      const user = new UserWorld(BigInt(seed.imid), seed);
+      const user = new UserWorld(BigInt(seed.imid), seed, (u) => {
+        for (const d of domains) d.seed(fixture, u);
+      });
       this.users.set(user.imid, user);
-      for (const d of domains) d.seed(fixture, user);
     }
-    this.currentId ??= this.users.keys().next().value;
-    const answer = (kind: 'async' | 'sync', methodId: number, call: CoreCall): ChannelParam | undefined => {
+    const first = this.users.keys().next().value;
+    const stored = this.storedOption === undefined ? first : this.storedOption;
+    this.device.storedImid = stored !== null && stored !== undefined && this.users.has(stored) ? stored : null;
+    this.currentId ??= this.device.storedImid ?? first;
+    if (!this.hubLink && this.currentId !== undefined) {
+      // A world of its own: the device's session is up from the start, as the user it keeps.
+      this.hubLink = new WorldHub(fixture).connect(this.currentId);
+      this.device.loggedInImid = this.currentId;
+    }
+    this.hubLink ??= new WorldHub(fixture).connect();
+    const toRecord = (methodId: number, out: ReplyValues | ChannelParam): ChannelParam => (out instanceof ChannelParam ? out : this.record(methodId, out));
+    /** The first answer from the latest responder that does not pass; a later answer is a promise of one. */
+    const answer = (kind: 'async' | 'sync', methodId: number, call: CoreCall): ChannelParam | Promise<ChannelParam | undefined> | undefined => {
       const list = this.responders.get(`${kind}:${methodId}`) ?? [];
       for (let i = list.length - 1; i >= 0; i--) {
         const out = list[i]!(requestValuesOf(call), this.current, call);
+        if (out instanceof Promise) {
+          return out.then((later) => (later === undefined || later === PASS ? undefined : toRecord(methodId, later)));
+        }
         if (out === PASS) continue;
         if (out === undefined) return undefined;
-        return out instanceof ChannelParam ? out : this.record(methodId, out);
+        return toRecord(methodId, out);
       }
       return undefined;
     };
@@ -141,14 +224,18 @@ export class World {
         this.core.script(methodId, {
           reply: (call) => {
             const record = answer('async', methodId, call);
-            return record ? { record } : { none: true };
+            if (!(record instanceof Promise)) return record ? { record } : { none: true };
+            void record.then((later) => later && this.core.postEvent(call.handlerId, { record: later }, call.replyId));
+            return { none: true };
           },
         });
       } else {
         this.core.script(methodId, {
           syncReply: (call) => {
             const record = answer('sync', methodId, call);
-            return record ? { record } : { none: true };
+            if (record instanceof Promise) throw new Error(`stand-in world: synchronous method ${methodId} answered later`);
+            // Without an answer there is nothing to read: a caller waiting for a reply gets a failure, not an empty success.
+            return record ? { record } : { none: true, code: SYNC_NOTHING_FOUND };
           },
         });
       }
@@ -159,13 +246,18 @@ export class World {
       respondSync: (methodId, responder) => add('sync', methodId, responder),
       push: (methodId, values) => void this.push(methodId, values),
     };
+    this.context = ctx;
     for (const d of domains) d.install(ctx);
+    this.hub.onEvent((event) => {
+      if (this.device.loggedInImid === undefined) return;
+      for (const d of domains) d.receive?.(ctx, this.current, event);
+    });
     return this;
   }
 }
 
-export function installWorld(core: StandInImCore, fixture: WorldFixture, domains: readonly WorldDomain[]): World {
-  return new World(core).install(fixture, domains);
+export function installWorld(core: StandInImCore, fixture: WorldFixture, domains: readonly WorldDomain[], options: WorldOptions = {}): World {
+  return new World(core, fixture, options).install(fixture, domains);
 }
 
 /** A fixture from its JSON text; 64-bit ids stay exact. */

@@ -1,12 +1,11 @@
 import type { ReplyValues, UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import { slotOf } from './World.ts';
-import { requestValuesOf } from './requestValues.ts';
 import type { Pusher } from './persons.ts';
+import { chatViewsOf, type ChatView } from './fixtures/chatViews.ts';
+import { chatKeyOf, idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
 
-const idOf = (v: unknown): bigint => BigInt(v as number | string | bigint);
-const keyOf = (chatType: unknown, chatId: unknown): string => `${Number(chatType)}_${idOf(chatId)}`;
 
 /** A user's conversation records, by chat key, in the core's order. */
 export class ConversationsState {
@@ -20,17 +19,57 @@ export class ConversationsState {
   }
 
   get(chatType: unknown, chatId: unknown): Values | undefined {
-    return this.records.get(keyOf(chatType, chatId));
+    return this.records.get(chatKeyOf(chatType, chatId));
   }
 
   put(record: Values): Values {
-    this.records.set(keyOf(record['chat_type'], record['chat_id']), record);
+    this.records.set(chatKeyOf(record['chat_type'], record['chat_id']), record);
     return record;
   }
 }
 
 export function conversationsOf(user: UserWorld): ConversationsState {
   return slotOf(user, 'conversations', () => new ConversationsState());
+}
+
+/** What a conversation record shows of a chat's newest message. */
+export interface LastMessage {
+  readonly from: bigint;
+  readonly type: number;
+  readonly body: string;
+  readonly s_basemsgid: bigint;
+  readonly s_msgid2: bigint;
+  readonly msg_send_status?: number;
+  readonly op_time?: bigint;
+}
+
+/** The conversation fields that follow a chat's newest message. */
+export function lastMessageFields(record: Values, message: LastMessage): void {
+  // The module parses this field as the last message's markup, as it does with the real core's records.
+  record['last_msg_summary'] = message.body;
+  record['msg_type'] = message.type;
+  record['last_show_s_basemsgid'] = message.s_basemsgid;
+  record['last_recv_s_basemsgid'] = message.s_basemsgid;
+  record['last_recv_s_msgid2'] = message.s_msgid2;
+  record['last_from'] = message.from;
+  record['sort_key'] = message.s_basemsgid;
+  record['msg_send_status'] = message.msg_send_status ?? 0;
+  record['last_msg_cancelled'] = message.op_time !== undefined;
+}
+
+/** A chat of the fixture as the member's conversation record: newest message, unread count, read position. */
+function recordOfView(view: ChatView): Values {
+  const record: Values = { chat_id: view.chatId, chat_type: view.chatType, unread_msg_count: view.unread, sort_key: 0 };
+  const newest = view.messages.at(-1);
+  if (newest) lastMessageFields(record, newest);
+  // The read position is the last message read: the one just before the newest unread messages of others.
+  const readThrough = view.readThrough.get(view.viewer) ?? 0n;
+  const read = view.messages.find((m) => m.s_basemsgid === readThrough);
+  if (read) {
+    record['last_read_s_basemsgid'] = read.s_basemsgid;
+    record['last_read_s_msgid2'] = read.s_msgid2;
+  }
+  return record;
 }
 
 /** Tells the module that one conversation changed (5089), carrying its record. */
@@ -60,6 +99,7 @@ export const conversationsDomain: WorldDomain = {
   seed(fixture: WorldFixture, user: UserWorld): void {
     const state = conversationsOf(user);
     for (const c of (fixture['conversations'] as Values[] | undefined) ?? []) state.put({ ...c });
+    for (const view of chatViewsOf(fixture, user.imid)) state.put(recordOfView(view));
   },
   install(ctx: WorldContext): void {
     ctx.respond(1253, (_r, user) => ({ code: 200, sessions: [...conversationsOf(user).records.values()] }));
@@ -103,12 +143,9 @@ export const conversationsDomain: WorldDomain = {
       }),
     );
     // The one synchronous read: a chat window's lookup of a conversation it has not cached.
-    ctx.world.core.script(1266, {
-      syncReply: (call) => {
-        const r = requestValuesOf(call);
-        const record = conversationsOf(ctx.world.current).get(r['chat_type'], r['imid']);
-        return { record: ctx.world.record(1266, record ? { record } : {}) };
-      },
+    ctx.respondSync(1266, (r, user) => {
+      const record = conversationsOf(user).get(r['chat_type'], r['imid']);
+      return record ? { record } : undefined;
     });
     ctx.respond(1259, (r, user) => {
       conversationsOf(user).stickMode = Number(r['stick_type']);

@@ -46,6 +46,7 @@ export const generalListsDomain: WorldDomain = {
       const type = Number(r['list_type']);
       return { code: 200, data: { list_type: type, sequence_list: [], records: generalListsOf(user).recordsOf(type) } };
     });
+    // A list synchronised from the server: the world's lists are the server's, so it is current already.
     ctx.respond(1137, () => ({ code: 200 }));
     ctx.respond(1138, (r, user) => {
       const type = Number(r['list_type']);
@@ -61,6 +62,16 @@ export const generalListsDomain: WorldDomain = {
       changed(type);
       return { code: 200 };
     });
-    ctx.respond(1140, () => ({ code: 200 }));
+    // A modification changes the records it names (by id or key); one that names no stored record is 402, "not there yet".
+    ctx.respond(1140, (r, user) => {
+      const type = Number(r['list_type']);
+      const list = generalListsOf(user).recordsOf(type);
+      const items = (r['items'] as Values[] | undefined) ?? [];
+      const matches = items.map((item) => list.find((rec) => (Number(item['id'] ?? 0) !== 0 && rec['id'] === Number(item['id'])) || (item['unique_id'] && rec['unique_id'] === item['unique_id'])));
+      if (items.length === 0 || matches.some((m) => m === undefined)) return { code: 402 };
+      matches.forEach((rec, i) => (rec!['data'] = items[i]!['data'] ?? ''));
+      changed(type);
+      return { code: 200 };
+    });
   },
 };

@@ -1,6 +1,7 @@
 import type { ReplyValues, UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import { slotOf } from './World.ts';
 import type { Pusher } from './persons.ts';
+import { idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
 
@@ -10,7 +11,6 @@ export interface GroupSeed {
   readonly members?: readonly Values[];
 }
 
-const idOf = (v: unknown): bigint => BigInt(v as number | string | bigint);
 
 export class GroupsState {
   readonly infos = new Map<bigint, Values>();
@@ -74,6 +74,16 @@ export const groupsDomain: WorldDomain = {
       const groups = [...s.members].filter(([, ms]) => wanted.every((w) => ms.some((m) => idOf(m['imid']) === w))).map(([gid]) => gid);
       return { reply_code: 200, groups };
     });
-    for (const id of [1144, 1149, 1150, 1171]) ctx.respond(id, (r) => ({ code: 200, ...(id === 1150 ? { gid: idOf(r['gid']) } : {}) }));
+    ctx.respond(1169, (r, user) => {
+      const gid = idOf(r['gid']);
+      if (!groupsOf(user).infos.has(gid)) return { code: 404 };
+      setTimeout(() => pushGroupScheme(ctx, user, gid, Number(r['scheme'] ?? 1)), 0);
+      return { code: 200 };
+    });
+    // Refreshes from the server: the world's records are the server's, so a known group is already current
+    // (nothing to push); an unknown one is not found.
+    ctx.respond(1144, (r, user) => ({ code: groupsOf(user).infos.has(idOf(r['gid'])) ? 200 : 404 }));
+    for (const methodId of [1149, 1150]) ctx.respond(methodId, (r, user) => ({ code: groupsOf(user).members.has(idOf(r['gid'])) ? 200 : 404, gid: idOf(r['gid']) }));
+    ctx.respond(1171, (r, user) => ({ code: groupsOf(user).members.has(idOf(r['gid'])) ? 200 : 404 }));
   },
 };

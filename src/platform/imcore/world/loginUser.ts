@@ -1,5 +1,7 @@
 import { encodeJson } from '../../../core/common/config/json.ts';
-import { PASS, slotOf, type ReplyValues, type UserWorld, type World, type WorldContext, type WorldDomain, type WorldFixture, type WorldUserSeed } from './World.ts';
+import type { NativePtr } from '../../../core/imsdk/native/ImCoreNative.ts';
+import type { StandInImCore } from '../StandInImCore.ts';
+import { PASS, slotOf, type UserWorld, type World, type WorldContext, type WorldDomain, type WorldFixture, type WorldUserSeed } from './World.ts';
 
 type Values = Record<string, unknown>;
 
@@ -53,12 +55,11 @@ export const BOOT_STEPS: readonly LoginStepValues[] = [
   { step: 4, code: 200, param: { db_name: 'user_info_db' } },
 ];
 
-/** The steps from the personal database opening to the first page and the end of the login. */
-export function loginSteps(imid: bigint): LoginStepValues[] {
+/** The steps after the server accepted a login, up to the first page and the end of the login. */
+export function loginSteps(imid: bigint, serverTime: bigint, personalDbOpen: boolean): LoginStepValues[] {
   return [
-    { step: 3, code: 200, param: { db_name: 'personal_db' } },
-    { step: 5, code: 200, param: { state: 5 } },
-    { step: 5, code: 200, param: { state: 6, res: { ack_code: 200, imid: String(imid), server_time: '1766000000' } } },
+    { step: 5, code: 200, param: { state: 6, res: { ack_code: 200, imid: String(imid), server_time: String(serverTime) } } },
+    ...(personalDbOpen ? [] : [{ step: 3, code: 200, param: { db_name: 'personal_db' } }]),
     { step: 4, code: 200, param: { db_name: 'personal_db' } },
     { step: 6, code: 200 },
     { step: 7, code: 200 },
@@ -75,58 +76,127 @@ export function pushLoginStep(world: World, s: LoginStepValues, logid = 1n): num
   return world.push(LOGIN_PROCESS, { step: s.step, code: s.code ?? 200, param: s.param ? encodeJson(s.param) : '', logid });
 }
 
+/** What a login information names: the account and the credential that proves it. */
+export interface LoginCredentials {
+  readonly account: string;
+  readonly password: string;
+  readonly token: string;
+}
+
+function textField(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** The credentials in the login information at `info`, as the module filled it. */
+export function credentialsOf(core: StandInImCore, info: NativePtr): LoginCredentials {
+  const fields = core.structs.get(info)?.fields ?? {};
+  const ext = typeof fields['ext'] === 'bigint' ? core.structs.get(fields['ext'])?.fields : undefined;
+  return { account: textField(fields['account']), password: textField(fields['password']), token: textField(ext?.['nrvuss_login']) };
+}
+
+const LS_UNLOGIN = 1;
+const LS_LOGGING = 5;
+const LS_LOGGEDIN = 6;
+
 /**
- * The current login user, its corporation and the login process. An automatic
- * login (the module switching automatic login on) goes on by itself: the
- * personal database opens and the login steps follow.
+ * The device's account, its corporation and the login process. The session
+ * login logs in whoever the login information names, once the company hub
+ * accepts the credentials; a refusal ends the login with the hub's code. With
+ * automatic login switched on, a device that keeps an account opens its
+ * personal database first.
  */
 export const loginUserDomain: WorldDomain & {
   boot(world: World): void;
-  finishLogin(world: World): void;
+  logIn(world: World, credentials: LoginCredentials): Promise<void>;
 } = {
   name: 'loginUser',
   seed(_fixture: WorldFixture, user: UserWorld): void {
     user.slots.set('loginUser', seedUser(user.seed));
   },
   install(ctx: WorldContext): void {
-    const userInfo = (u: UserWorld): ReplyValues => ({ code: 200, info: loginUserOf(u).userInfo });
-    ctx.respondSync(1383, (_r, u) => ({ info: loginUserOf(u).userInfo }));
-    ctx.respond(1384, (_r, u) => userInfo(u));
-    ctx.respond(1385, (r, u) => {
+    const world = ctx.world;
+    /** The account the device keeps: the stored user's record, none on a new device. */
+    const stored = (): LoginUserState | undefined => {
+      const imid = world.device.storedImid;
+      const user = imid === null ? undefined : world.user(imid);
+      return user && loginUserOf(user);
+    };
+    ctx.respondSync(1383, () => {
+      const s = stored();
+      return s ? { info: s.userInfo } : undefined;
+    });
+    ctx.respond(1384, () => {
+      const s = stored();
+      return s ? { code: 200, info: s.userInfo } : { code: 404 };
+    });
+    ctx.respond(1385, (r) => {
+      const s = stored();
       const info = r['info'] as Values | undefined;
-      if (info) Object.assign(loginUserOf(u).userInfo, info);
+      if (!s) return { code: 404 };
+      if (info) Object.assign(s.userInfo, info);
       return { code: 200 };
     });
-    ctx.respond(1386, (r, u) => {
+    ctx.respond(1386, (r) => {
       const info = r['info'] as Values | undefined;
-      if (info) loginUserOf(u).userInfo = { ...info };
+      const imid = info ? int64(info['imid']) : 0n;
+      const user = world.user(imid);
+      if (!info || !user) return { code: 404 };
+      loginUserOf(user).userInfo = { ...info };
+      world.device.storedImid = imid;
       return { code: 200 };
     });
     // The own staff record; other persons' records are the person domain's.
     ctx.respond(1073, (r, u) => (int64(r['imid']) === u.imid ? { code: 200, info: loginUserOf(u).staff } : PASS));
     ctx.respond(1079, (_r, u) => ({ code: 200, data: loginUserOf(u).status }));
     ctx.respond(1077, (_r, u) => ({ code: 200, info: loginUserOf(u).corp }));
-    ctx.respond(1098, () => ({ code: 200 }));
+    ctx.respondSync(1076, (_r, u) => ({ info: loginUserOf(u).corp }));
     ctx.respond(1374, (r, u) => {
       const info = r['info'] as Values | undefined;
       if (info?.['sex'] !== undefined) loginUserOf(u).userInfo['sex'] = info['sex'];
       return { code: 200 };
     });
-    ctx.respondSync(1236, () => ({ state: 9 }));
-    // The binding sends this synchronous call without a reply cell, which the stand-in treats as asynchronous.
-    ctx.respond(1234, (r, u) => {
+    ctx.respondSync(1236, () => ({ state: world.device.loggedInImid === undefined ? 0 : 9 }));
+    // Automatic login: a device that keeps an account opens the personal database with its key.
+    ctx.respondSync(1234, (r) => {
       const on = r['is_auto_login'] === true;
-      loginUserOf(u).isAutoLogin = on;
-      if (on) setTimeout(() => loginUserDomain.finishLogin(ctx.world), 0);
+      const s = stored();
+      if (s) s.isAutoLogin = on;
+      if (on && s && !world.device.personalDbOpen) {
+        world.device.personalDbOpen = true;
+        setTimeout(() => pushLoginStep(world, { step: 3, code: 200, param: { db_name: 'personal_db' } }), 0);
+      }
       return undefined;
     });
+    world.core.onLogin = (info) => void loginUserDomain.logIn(world, credentialsOf(world.core, info));
+    world.core.onLogout = () => {
+      const imid = world.device.loggedInImid;
+      if (imid !== undefined) loginUserOf(world.user(imid)!).userInfo['is_login'] = false;
+      world.device.loggedInImid = undefined;
+      void world.hub.request('logout', {});
+    };
   },
   boot(world: World): void {
     for (const s of BOOT_STEPS) pushLoginStep(world, s);
   },
-  finishLogin(world: World): void {
+  async logIn(world: World, credentials: LoginCredentials): Promise<void> {
+    const core = world.core;
+    core.postLoginStep({ state: LS_LOGGING, code: 0 });
+    pushLoginStep(world, { step: 5, code: 200, param: { state: LS_LOGGING } });
+    const answer = await world.hub.request('login', credentials);
+    if (!answer.ok || !world.logInAs(answer.imid)) {
+      const code = answer.ok ? 401 : answer.code;
+      core.postLoginStep({ state: LS_UNLOGIN, code, result: { ack_code: code } });
+      pushLoginStep(world, { step: 5, code, param: { state: LS_UNLOGIN, res: { ack_code: code } } });
+      return;
+    }
     const user = world.current;
-    loginUserOf(user).userInfo['is_login'] = true;
-    for (const s of loginSteps(user.imid)) pushLoginStep(world, s);
+    const own = loginUserOf(user).userInfo;
+    own['is_login'] = true;
+    own['login_server_time'] = answer.serverTime;
+    world.device.storedImid = user.imid;
+    core.postLoginStep({ state: LS_LOGGEDIN, code: 0, result: { ack_code: 200, imid: String(user.imid), port: 443 } });
+    for (const state of [7, 8, 9]) core.postLoginStep({ state, code: 0 });
+    for (const s of loginSteps(user.imid, answer.serverTime, world.device.personalDbOpen)) pushLoginStep(world, s);
+    world.device.personalDbOpen = true;
   },
 };

@@ -1,22 +1,31 @@
 /**
  * The stand-in core's message store: per user and chat the messages ordered
- * by server id, save-before-send, the asynchronous send with its sent-done
- * (or a scripted sent-failed), history pages, and scripted peers that answer
- * a message after a delay. Every stored message moves the chat's
- * conversation record (summary, order, unread count) and tells the module.
+ * by server id, save-before-send, the send through the company hub with its
+ * sent-done (or sent-failed), history pages, recalls and local deletes, and
+ * what other users' sends, reads and recalls do here. Every stored message
+ * moves the chat's conversation record (summary, order, unread count) and
+ * tells the module. Scripted peers (a chat that answers by itself) and
+ * scripted send failures stay local to the device, for tests.
  */
+import type { HubEvent, HubMessage } from './hub/hubProtocol.ts';
 import type { UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import { slotOf } from './World.ts';
-import { conversationsOf, pushConversation } from './conversations.ts';
+import { conversationsOf, lastMessageFields, pushConversation } from './conversations.ts';
+import { chatViewsOf, GROUP_CHAT_TYPES } from './fixtures/chatViews.ts';
+import { groupsOf } from './groups.ts';
+import { chatKeyOf, idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
 
-const idOf = (v: unknown): bigint => (v === undefined || v === null ? 0n : BigInt(v as number | string | bigint));
-const chatKeyOf = (chatType: number, chatId: bigint): string => `${chatType}_${chatId}`;
 
 /** The core's page size of range requests. */
 export const STAND_IN_PAGE_SIZE = 15;
+/** The flag of a message whose sender sees who read it. */
+export const EXT_FLAG_RECEIPT = 0x80n;
+const MSG_TYPE_NORMAL = 1;
+const MSG_TYPE_SYSTEM = 8;
 
+/** A message as the store keeps it: the fields of the core's message record. */
 export interface StoredMessage extends Values {
   from: bigint;
   time: bigint;
@@ -26,6 +35,8 @@ export interface StoredMessage extends Values {
   s_msgid2: bigint;
   body: string;
   msg_send_status: number;
+  ext_flag?: bigint;
+  op_time?: bigint;
 }
 
 export interface PeerScript {
@@ -52,12 +63,23 @@ export class MessagesState {
   readonly failures = new Map<string, SendFailure[]>();
   /** Sends waiting for their resources, by local id. */
   readonly presend = new Map<string, { chatId: bigint; chatType: number; info: Values }>();
-  private serverId = 1000n;
+  /** How far each member of a chat has read (server id), by chat key. */
+  readonly readPositions = new Map<string, Map<bigint, bigint>>();
+  /** Emoji replies by server id: face id → who chose it (with its name and type). */
+  readonly reactions = new Map<bigint, Faces>();
+  private reactionVersion = 0n;
+
+  nextReactionVersion(): bigint {
+    return ++this.reactionVersion;
+  }
+  private lastId = 0n;
   private localCounter = 0;
 
-  nextServerId(): bigint {
-    this.serverId += 1n;
-    return this.serverId;
+  /** An id for a message made on this device (a scripted answer, a local tip): after every stored one. */
+  nextServerId(now: number = Date.now()): bigint {
+    const byTime = BigInt(now) << 20n;
+    this.lastId = byTime > this.lastId ? byTime : this.lastId + 1n;
+    return this.lastId;
   }
 
   nextLocalId(): string {
@@ -72,9 +94,14 @@ export class MessagesState {
     return list;
   }
 
+  find(chatType: number, chatId: bigint, sBaseMsgId: bigint): StoredMessage | undefined {
+    return this.messagesOf(chatType, chatId).find((m) => m.s_basemsgid === sBaseMsgId);
+  }
+
   /** Inserts in server-id order (a repeated server id replaces the stored one). */
   store(chatType: number, chatId: bigint, message: StoredMessage): void {
     const list = this.messagesOf(chatType, chatId);
+    if (message.s_basemsgid > this.lastId) this.lastId = message.s_basemsgid;
     const same = list.findIndex((m) => m.s_basemsgid === message.s_basemsgid);
     if (same >= 0) list.splice(same, 1);
     let at = list.length;
@@ -118,62 +145,190 @@ function conversationRecord(user: UserWorld, chatType: number, chatId: bigint): 
 /** The conversation follows its newest message; messages of others count as unread. */
 function touchConversation(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, message: StoredMessage): void {
   const record = conversationRecord(user, chatType, chatId);
-  // The module parses this field as the last message's markup, as it does with the real core's records.
-  record['last_msg_summary'] = message.body;
-  record['msg_type'] = message.type;
-  record['last_show_s_basemsgid'] = message.s_basemsgid;
-  record['last_recv_s_basemsgid'] = message.s_basemsgid;
-  record['last_recv_s_msgid2'] = message.s_msgid2;
-  record['last_from'] = message.from;
-  record['sort_key'] = message.s_basemsgid;
-  record['msg_send_status'] = message.msg_send_status;
-  if (message.from !== user.imid && message.type === 1) record['unread_msg_count'] = Number(record['unread_msg_count'] ?? 0) + 1;
+  const newest = messagesOf(user).messagesOf(chatType, chatId).at(-1);
+  if (newest === message) lastMessageFields(record, message);
+  if (message.from !== user.imid && message.type === MSG_TYPE_NORMAL) record['unread_msg_count'] = Number(record['unread_msg_count'] ?? 0) + 1;
   pushConversation(ctx, record);
 }
 
-/** Stores a message from someone else in a chat and tells the module, as if it came from the server. */
-export function receiveMessage(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, from: bigint, body: string): StoredMessage {
+function storedOf(m: HubMessage): StoredMessage {
+  return { from: m.from, time: m.time, type: m.type, local_id: m.local_id, s_basemsgid: m.s_basemsgid, s_msgid2: m.s_msgid2, body: m.body, msg_send_status: 0, ext_flag: m.ext_flag };
+}
+
+/** Stores a message someone sent into a chat and tells the module, as the core does with what the server delivers. */
+export function deliverMessage(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, message: StoredMessage): StoredMessage {
   const state = messagesOf(user);
-  const id = state.nextServerId();
-  const message: StoredMessage = { from, time: BigInt(Date.now()), type: 1, local_id: '', s_basemsgid: id, s_msgid2: id, body, msg_send_status: 0 };
+  if (state.find(chatType, chatId, message.s_basemsgid)) return message;
   state.store(chatType, chatId, message);
   touchConversation(ctx, user, chatType, chatId, message);
   ctx.push(5010, { session: { chat_id: chatId, chat_type: chatType }, msg: message });
   return message;
 }
 
-function send(ctx: WorldContext, user: UserWorld, chatId: bigint, chatType: number, localId: string, info: Values): void {
+/** Stores a message from someone else made on this device (a scripted peer) and tells the module. */
+export function receiveMessage(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, from: bigint, body: string): StoredMessage {
+  const id = messagesOf(user).nextServerId();
+  return deliverMessage(ctx, user, chatType, chatId, { from, time: BigInt(Date.now()), type: MSG_TYPE_NORMAL, local_id: '', s_basemsgid: id, s_msgid2: id, body, msg_send_status: 0 });
+}
+
+/**
+ * Sends a message the device saved (or a new one): the hub gives it its
+ * server ids and delivers it; the module hears sent-done or sent-failed.
+ */
+export async function sendMessage(ctx: WorldContext, user: UserWorld, chatId: bigint, chatType: number, localId: string, info: Values): Promise<StoredMessage | undefined> {
   const state = messagesOf(user);
   const key = chatKeyOf(chatType, chatId);
   const session = { chat_id: chatId, chat_type: chatType };
-  const failure = state.failures.get(key)?.shift();
   const saved = state.saved.get(localId);
-  if (failure) {
+  const failed = (code: number, errMsg: string): undefined => {
     if (saved) saved.message.msg_send_status = 2;
-    ctx.push(5009, { session, local_id: localId, code: failure.code, err_msg: failure.errMsg });
-    return;
-  }
-  state.saved.delete(localId);
-  const id = state.nextServerId();
-  const message: StoredMessage = {
-    ...(saved?.message ?? {}),
-    from: user.imid,
-    time: BigInt(Date.now()),
-    type: 1,
-    local_id: localId,
-    s_basemsgid: id,
-    s_msgid2: id,
-    body: String(info['body'] ?? saved?.message.body ?? ''),
-    msg_send_status: 0,
+    ctx.push(5009, { session, local_id: localId, code, err_msg: errMsg });
+    return undefined;
   };
+  const failure = state.failures.get(key)?.shift();
+  if (failure) return failed(failure.code, failure.errMsg);
+  const body = String(info['body'] ?? saved?.message.body ?? '');
+  const extFlag = info['is_receipt'] === true ? EXT_FLAG_RECEIPT : 0n;
+  const answer = await ctx.world.hub.request('send', { chatType, chatId, body, type: MSG_TYPE_NORMAL, local_id: localId, ext_flag: extFlag });
+  if (!answer.ok) return failed(answer.code, '');
+  state.saved.delete(localId);
+  const message: StoredMessage = { ...(saved?.message ?? {}), ...storedOf(answer.message), from: user.imid };
   state.store(chatType, chatId, message);
   touchConversation(ctx, user, chatType, chatId, message);
-  ctx.push(5008, { session, local_id: localId, s_basemsgid: id, s_msgid2: id, flag: 0, unread_count: 0 });
+  ctx.push(5008, { session, local_id: localId, s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, flag: extFlag, unread_count: 0 });
   const peer = state.peers.get(key);
-  const answer = peer?.answer(message.body);
-  if (peer && answer !== undefined) {
-    setTimeout(() => receiveMessage(ctx, user, chatType, chatId, peer.from ?? chatId, answer), peer.delayMs);
+  const reply = peer?.answer(message.body);
+  if (peer && reply !== undefined) setTimeout(() => receiveMessage(ctx, user, chatType, chatId, peer.from ?? chatId, reply), peer.delayMs);
+  return message;
+}
+
+/** A user's text sent from outside any engine, as another person of the company types it. */
+export function sendFromDevice(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, body: string): Promise<StoredMessage | undefined> {
+  return sendMessage(ctx, user, chatId, chatType, messagesOf(user).nextLocalId(), { body });
+}
+
+/**
+ * Someone read a chat up to a message. The reader's own devices mark the
+ * chat read; the senders of what was read learn it message by message (a
+ * receipt system notification each), in a group only for receipt messages.
+ */
+function onRead(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, reader: bigint, upTo: bigint): void {
+  const list = messagesOf(user).messagesOf(chatType, chatId);
+  if (reader === user.imid) {
+    const record = conversationsOf(user).get(chatType, chatId);
+    if (!record) return;
+    markReadFields(record, list, upTo);
+    pushConversation(ctx, record);
+    return;
   }
+  const state = messagesOf(user);
+  const key = chatKeyOf(chatType, chatId);
+  const positions = state.readPositions.get(key) ?? new Map<bigint, bigint>();
+  state.readPositions.set(key, positions);
+  const before = positions.get(reader) ?? 0n;
+  if (upTo <= before) return;
+  positions.set(reader, upTo);
+  const group = GROUP_CHAT_TYPES.has(chatType);
+  const others = group ? (groupsOf(user).members.get(chatId) ?? []).map((m) => idOf(m['imid'])).filter((m) => m !== user.imid) : [reader];
+  for (const m of list) {
+    if (m.from !== user.imid || m.s_basemsgid <= before || m.s_basemsgid > upTo || (group && ((m.ext_flag ?? 0n) & EXT_FLAG_RECEIPT) === 0n)) continue;
+    const unread = others.filter((o) => (positions.get(o) ?? 0n) < m.s_basemsgid).length;
+    ctx.push(5092, {
+      chat_type: chatType,
+      chat_id: chatId,
+      info: { ack_s_basemsgid: upTo, s_basemsgid: m.s_basemsgid, s_msgid2: m.s_msgid2, msg_sender: reader, time: BigInt(Date.now()), unread_count: unread, local_id: m.local_id },
+    });
+  }
+}
+
+/** The read position of a conversation moves to `upTo` (0: the newest message); what is older is no longer unread. */
+export function markReadFields(record: Values, list: readonly StoredMessage[], upTo: bigint): void {
+  const last = upTo === 0n ? list.at(-1) : list.filter((m) => m.s_basemsgid <= upTo).at(-1);
+  if (last) {
+    record['last_read_s_basemsgid'] = last.s_basemsgid;
+    record['last_read_s_msgid2'] = last.s_msgid2;
+  }
+  const after = last ? list.filter((m) => m.s_basemsgid > last.s_basemsgid && m.type === MSG_TYPE_NORMAL) : [];
+  record['unread_msg_count'] = Math.min(Number(record['unread_msg_count'] ?? 0), after.length);
+  record['manual_unread_msg_count'] = 0;
+}
+
+/** Tells the hub that the user read a chat up to a message, so the senders see it. */
+export function reportRead(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, upTo: bigint): void {
+  const newest = messagesOf(user).messagesOf(chatType, chatId).at(-1)?.s_basemsgid ?? 0n;
+  void ctx.world.hub.request('read', { chatType, chatId, upTo: upTo === 0n ? newest : upTo });
+}
+
+/** A message was recalled: it stays as a recalled one and the module hears it. */
+function applyRecall(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint, from: bigint, opTime: bigint): void {
+  const message = messagesOf(user).find(chatType, chatId, sBaseMsgId);
+  if (!message || message.op_time !== undefined) return;
+  message.op_time = opTime;
+  ctx.push(5012, { session: { chat_id: chatId, chat_type: chatType }, cancel_msgs: [{ s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, from, name: '', offline: false, op_time: opTime }] });
+  const record = conversationsOf(user).get(chatType, chatId);
+  if (record && messagesOf(user).messagesOf(chatType, chatId).at(-1) === message) {
+    record['last_msg_cancelled'] = true;
+    pushConversation(ctx, record);
+  }
+}
+
+type Faces = Map<string, { name: string; type: bigint; uids: Set<bigint> }>;
+
+/** Someone's emoji replies on a message change its set; the module hears the whole set. False for a message not here. */
+function applyReaction(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint, who: bigint, items: readonly Values[]): boolean {
+  const state = messagesOf(user);
+  const message = state.find(chatType, chatId, sBaseMsgId);
+  if (!message) return false;
+  const faces: Faces = state.reactions.get(message.s_basemsgid) ?? new Map();
+  for (const item of items) {
+    const faceId = String(item['c'] ?? '');
+    const face = faces.get(faceId) ?? { name: String(item['d'] ?? ''), type: idOf(item['t']), uids: new Set<bigint>() };
+    if (item['op'] === 'del') face.uids.delete(who);
+    else face.uids.add(who);
+    if (face.uids.size === 0) faces.delete(faceId);
+    else faces.set(faceId, face);
+  }
+  state.reactions.set(message.s_basemsgid, faces);
+  const replySet = [...faces].map(([faceId, f]) => ({ face_type: f.type, sum_reply: BigInt(f.uids.size), chosen: f.uids.has(user.imid) ? 1 : 0, face_id: faceId, face_name: f.name, uids: [...f.uids].join(',') }));
+  const version = state.nextReactionVersion();
+  const session = { chat_id: chatId, chat_type: chatType };
+  setTimeout(() => ctx.push(5017, { session, reply_data: { s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, version, empty: replySet.length === 0, reply_set: replySet } }), 0);
+  return true;
+}
+
+/** Recalls an own message: the hub takes it back from everyone, then this device marks it; the code of the outcome. */
+export async function recallMessage(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint): Promise<number> {
+  if (!messagesOf(user).find(chatType, chatId, sBaseMsgId)) return 404;
+  const answer = await ctx.world.hub.request('recall', { chatType, chatId, s_basemsgid: sBaseMsgId });
+  if (!answer.ok) return answer.code;
+  applyRecall(ctx, user, chatType, chatId, sBaseMsgId, user.imid, answer.opTime);
+  return 200;
+}
+
+/** Removes messages from the device's store (never from anyone else's) and tells the module. */
+function deleteMessages(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, items: readonly Values[]): number {
+  const list = messagesOf(user).messagesOf(chatType, chatId);
+  const gone: StoredMessage[] = [];
+  for (const item of items) {
+    const base = idOf(item['s_basemsgid']);
+    const localId = String(item['local_id'] ?? '');
+    const at = list.findIndex((m) => (base !== 0n && m.s_basemsgid === base) || (base === 0n && localId !== '' && m.local_id === localId));
+    if (at >= 0) gone.push(...list.splice(at, 1));
+  }
+  if (gone.length === 0) return 404;
+  ctx.push(5013, { session: { chat_id: chatId, chat_type: chatType }, del_msgs: gone.map((m) => ({ local_id: m.local_id, s_basemsgid: m.s_basemsgid, s_msgid2: m.s_msgid2 })) });
+  const record = conversationsOf(user).get(chatType, chatId);
+  const newest = list.at(-1);
+  if (record && newest) {
+    lastMessageFields(record, newest);
+    pushConversation(ctx, record);
+  }
+  return 200;
+}
+
+function seedMessage(m: Values, state: MessagesState): StoredMessage {
+  const id = m['s_basemsgid'] === undefined ? state.nextServerId(0) : idOf(m['s_basemsgid']);
+  return { from: idOf(m['from']), time: idOf(m['time'] ?? 0), type: Number(m['type'] ?? MSG_TYPE_NORMAL), local_id: String(m['local_id'] ?? ''), s_basemsgid: id, s_msgid2: id, body: String(m['body'] ?? ''), msg_send_status: 0 };
 }
 
 export const messagesDomain: WorldDomain = {
@@ -183,10 +338,11 @@ export const messagesDomain: WorldDomain = {
     for (const chat of (fixture['messages'] as Values[] | undefined) ?? []) {
       const chatId = idOf(chat['chat_id']);
       const chatType = Number(chat['chat_type']);
-      for (const m of (chat['messages'] as Values[] | undefined) ?? []) {
-        const id = m['s_basemsgid'] === undefined ? state.nextServerId() : idOf(m['s_basemsgid']);
-        state.store(chatType, chatId, { from: idOf(m['from']), time: idOf(m['time'] ?? 0), type: Number(m['type'] ?? 1), local_id: String(m['local_id'] ?? ''), s_basemsgid: id, s_msgid2: id, body: String(m['body'] ?? ''), msg_send_status: 0 });
-      }
+      for (const m of (chat['messages'] as Values[] | undefined) ?? []) state.store(chatType, chatId, seedMessage(m, state));
+    }
+    for (const view of chatViewsOf(fixture, user.imid)) {
+      for (const m of view.messages) state.store(view.chatType, view.chatId, { ...m, local_id: '', msg_send_status: 0 });
+      state.readPositions.set(chatKeyOf(view.chatType, view.chatId), new Map(view.readThrough));
     }
   },
   install(ctx: WorldContext): void {
@@ -196,7 +352,7 @@ export const messagesDomain: WorldDomain = {
       const state = messagesOf(user);
       const result = ((request['msginfo_list'] as Values[] | undefined) ?? []).map((info) => {
         const coreId = state.nextLocalId();
-        const message: StoredMessage = { from: user.imid, time: BigInt(Date.now()), type: 1, local_id: coreId, s_basemsgid: 0n, s_msgid2: 0n, body: String(info['body'] ?? ''), msg_send_status: 1 };
+        const message: StoredMessage = { from: user.imid, time: BigInt(Date.now()), type: MSG_TYPE_NORMAL, local_id: coreId, s_basemsgid: 0n, s_msgid2: 0n, body: String(info['body'] ?? ''), msg_send_status: 1 };
         state.saved.set(coreId, { chatId, chatType, message });
         return { code: 200, local_id: coreId, msg_info: { ...info, s_basemsgid: 0 } };
       });
@@ -210,18 +366,19 @@ export const messagesDomain: WorldDomain = {
         // The resources go first: the module uploads them and reports the result (1355).
         messagesOf(user).presend.set(localId, { chatId, chatType, info });
         setTimeout(() => ctx.push(5120, { info: { session: { chat_id: chatId, chat_type: chatType }, local_id: localId, body: info['body'] ?? '' } }), 0);
-      } else setTimeout(() => send(ctx, user, chatId, chatType, localId, info), 0);
+      } else setTimeout(() => void sendMessage(ctx, user, chatId, chatType, localId, info), 0);
       return { local_id: localId, code: 200 };
     });
-    ctx.respond(1355, (request, user) => {
+    // The upload result is a synchronous call without a reply: its effect is the send (or its failure).
+    ctx.respondSync(1355, (request, user) => {
       const info = (request['info'] as Values | undefined) ?? {};
       const localId = String(info['local_id'] ?? '');
       const pending = messagesOf(user).presend.get(localId);
       if (!pending) return undefined;
       messagesOf(user).presend.delete(localId);
       const session = { chat_id: pending.chatId, chat_type: pending.chatType };
-      if (Number(request['code'] ?? 0) !== 0) ctx.push(5009, { session, local_id: localId, code: 500, err_msg: String(request['failure_reason'] ?? '') });
-      else setTimeout(() => send(ctx, user, pending.chatId, pending.chatType, localId, { ...pending.info, body: info['body'] ?? pending.info['body'] }), 0);
+      if (Number(request['code'] ?? 0) !== 0) setTimeout(() => ctx.push(5009, { session, local_id: localId, code: 500, err_msg: String(request['failure_reason'] ?? '') }), 0);
+      else setTimeout(() => void sendMessage(ctx, user, pending.chatId, pending.chatType, localId, { ...pending.info, body: info['body'] ?? pending.info['body'] }), 0);
       return undefined;
     });
     ctx.respond(1041, (request, user) => {
@@ -233,6 +390,14 @@ export const messagesDomain: WorldDomain = {
       const { chatId, chatType } = sessionOf(request, 'id');
       const ids = ((request['msg_ids'] as unknown[] | undefined) ?? []).map(idOf);
       return { msgs: messagesOf(user).messagesOf(chatType, chatId).filter((m) => ids.includes(m.s_basemsgid)) };
+    });
+    ctx.respond(1052, async (request, user) => {
+      const { chatId, chatType } = sessionOf(request);
+      return { code: await recallMessage(ctx, user, chatType, chatId, idOf(request['s_basemsgid'])) };
+    });
+    ctx.respond(1053, (request, user) => {
+      const { chatId, chatType } = sessionOf(request);
+      return { code: deleteMessages(ctx, user, chatType, chatId, (request['del_msgs'] as Values[] | undefined) ?? []) };
     });
     ctx.respond(1054, (request, user) => {
       const { chatId, chatType } = sessionOf(request);
@@ -252,10 +417,61 @@ export const messagesDomain: WorldDomain = {
     ctx.respond(1056, (request, user) => {
       const { chatId, chatType } = sessionOf(request);
       const id = idOf(request['s_basemsgid']);
-      const message: StoredMessage = { from: idOf(request['from']), time: BigInt(Date.now()), type: 8, local_id: String(id), s_basemsgid: id, s_msgid2: 0n, body: String(request['body'] ?? ''), msg_send_status: 0 };
+      const message: StoredMessage = { from: idOf(request['from']), time: BigInt(Date.now()), type: MSG_TYPE_SYSTEM, local_id: String(id), s_basemsgid: id, s_msgid2: 0n, body: String(request['body'] ?? ''), msg_send_status: 0 };
       messagesOf(user).store(chatType, chatId, message);
       ctx.push(5011, { session: { chat_id: chatId, chat_type: chatType }, from: message.from, evt_id: idOf(request['evt_id']), msg: message });
       return { code: 200 };
     });
+    // An emoji reply added or taken back: every member's device hears the message's whole set.
+    ctx.respond(1057, (request, user) => {
+      const q = (request['request'] as Values | undefined) ?? {};
+      const chatId = idOf(q['chat_id']);
+      const chatType = Number(q['chat_type'] ?? 0);
+      const session = { chat_id: chatId, chat_type: chatType };
+      const base = idOf(q['s_basemsgid']);
+      const items = (q['reply_items'] as Values[] | undefined) ?? [];
+      if (!applyReaction(ctx, user, chatType, chatId, base, user.imid, items)) return { session, code: 404 };
+      void ctx.world.hub.request('share', { chatType, chatId, topic: 'reaction', data: { s_basemsgid: base, items } });
+      return { session, code: 200 };
+    });
+    // A read mark: the conversation's read position moves and the senders hear it through the hub.
+    ctx.respond(1270, (request, user) => {
+      const chatId = idOf(request['imid']);
+      const chatType = Number(request['chat_type'] ?? 0);
+      const record = conversationsOf(user).get(chatType, chatId);
+      if (!record) return { code: 404 };
+      const upTo = idOf(request['s_basemsgid']);
+      markReadFields(record, messagesOf(user).messagesOf(chatType, chatId), upTo);
+      pushConversation(ctx, record);
+      reportRead(ctx, user, chatType, chatId, upTo);
+      return { code: 200 };
+    });
+    // A receipt message reported read: the sender hears it through the hub, this device gets the acknowledgement.
+    ctx.respond(1272, (request, user) => {
+      const chatId = idOf(request['imid']);
+      const chatType = Number(request['chat_type'] ?? 0);
+      const base = idOf(request['s_basemsgid']);
+      const message = messagesOf(user).find(chatType, chatId, base);
+      if (!message) return { code: 404 };
+      reportRead(ctx, user, chatType, chatId, base);
+      setTimeout(() => ctx.push(5093, { chat_id: chatId, chat_type: chatType, s_basemsgid: base, s_msgid2: message.s_msgid2, success: true }), 0);
+      return { code: 200 };
+    });
+  },
+  receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
+    switch (event.kind) {
+      case 'message':
+        deliverMessage(ctx, user, event.chatType, event.chatId, storedOf(event.message));
+        return;
+      case 'read':
+        onRead(ctx, user, event.chatType, event.chatId, event.reader, event.upTo);
+        return;
+      case 'recall':
+        applyRecall(ctx, user, event.chatType, event.chatId, event.s_basemsgid, event.from, event.opTime);
+        return;
+      case 'share':
+        if (event.topic === 'reaction') applyReaction(ctx, user, event.chatType, event.chatId, idOf(event.data['s_basemsgid']), event.from, (event.data['items'] as Values[] | undefined) ?? []);
+        return;
+    }
   },
 };

@@ -3,6 +3,7 @@ import { corp_staff_info } from '../../../core/imsdk/channel/gen/im_corporate.ts
 import { person_info } from '../../../core/imsdk/channel/gen/im_person.ts';
 import type { ReplyValues, UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import { slotOf } from './World.ts';
+import { idOf } from './requestValues.ts';
 
 /** Whatever posts notifications: the world itself or a domain's install context. */
 export type Pusher = Pick<WorldContext, 'push'>;
@@ -29,7 +30,6 @@ export function withMask(table: MessageTable, values: Values): Values {
   return { ...values, op_mask: mask };
 }
 
-const idOf = (v: unknown): bigint => BigInt(v as number | string | bigint);
 
 export class PersonsState {
   readonly infos = new Map<bigint, Values>();
@@ -98,6 +98,11 @@ export const personsDomain: WorldDomain = {
       const info = personsOf(user).staffValues(idOf(r['imid']));
       return info ? ok({ info }) : { code: 404 };
     });
-    for (const id of [1322, 1323, 1098]) ctx.respond(id, () => ({ code: 200 }));
+    // Refreshes from the server: the world's records are the server's, so a known person is already current.
+    for (const methodId of [1322, 1323]) ctx.respond(methodId, (r, user) => ({ code: personsOf(user).infos.has(idOf(r['imid'])) ? 200 : 404 }));
+    ctx.respond(1098, (r, user) => {
+      const id = idOf(r['imid']);
+      return { code: personsOf(user).staff.has(id) || id === user.imid ? 200 : 404 };
+    });
   },
 };

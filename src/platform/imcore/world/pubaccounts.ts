@@ -1,10 +1,10 @@
 import type { UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import { slotOf } from './World.ts';
 import type { Pusher } from './persons.ts';
+import { idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
 
-const idOf = (v: unknown): bigint => BigInt(v as number | string | bigint);
 
 export class PubaccountsState {
   readonly infos = new Map<bigint, Values>();
@@ -56,6 +56,23 @@ export const pubaccountsDomain: WorldDomain = {
       code: 200,
       infos: [...pubaccountsOf(user).commands].map(([pa_id, commands]) => ({ pa_id, commands })),
     }));
+    // Following and unfollowing change the account's record and the list; the module hears both.
+    for (const [methodId, follow] of [[1334, true], [1335, false]] as const) {
+      ctx.respond(methodId, (r, user) => {
+        const id = idOf(r['imid']);
+        const info = pubaccountsOf(user).infos.get(id);
+        if (!info) return { code: 404 };
+        info['is_followd'] = follow;
+        setTimeout(() => ctx.push(follow ? 5116 : 5117, { imid: id, info }), 0);
+        return { code: 200 };
+      });
+    }
+    ctx.respond(1336, (r, user) => {
+      const id = idOf(r['imid']);
+      if (!pubaccountsOf(user).infos.has(id)) return { code: 404 };
+      setTimeout(() => pushPubaccountScheme(ctx, user, id, Number(r['msg_scheme'] ?? 1)), 0);
+      return { code: 200 };
+    });
     ctx.respond(1352, (r, user) => {
       const id = idOf(r['imid']);
       const commands = pubaccountsOf(user).commands.get(id);

@@ -16,3 +16,14 @@ export function requestValuesOf(call: CoreCall): Readonly<Record<string, unknown
   readMessage(env.payload, rec, cls.table);
   return rec.toJson();
 }
+
+/** A 64-bit id of a request or fixture value (number, text or bigint); none is 0. */
+export function idOf(v: unknown): bigint {
+  if (typeof v === 'bigint') return v;
+  return typeof v === 'number' || typeof v === 'string' ? BigInt(v) : 0n;
+}
+
+/** The key of a chat in the world's per-chat maps: chat type, "_", chat id. */
+export function chatKeyOf(chatType: unknown, chatId: unknown): string {
+  return `${Number(chatType)}_${idOf(chatId)}`;
+}

@@ -1,8 +1,11 @@
+import { chatTabsDomain } from './chatTabs.ts';
 import { connectionStatsDomain } from './connectionStats.ts';
 import { conversationsDomain } from './conversations.ts';
 import { emojiSetsDomain } from './emojiSets.ts';
+import { extrasDomain } from './extras.ts';
 import { generalListsDomain } from './generalLists.ts';
 import { groupsDomain } from './groups.ts';
+import { labelsDomain } from './labels.ts';
 import { loginUserDomain } from './loginUser.ts';
 import { messagesDomain } from './messages.ts';
 import { personsDomain } from './persons.ts';
@@ -25,4 +28,7 @@ export const WORLD_DOMAINS: readonly WorldDomain[] = [
   connectionStatsDomain,
   threadsDomain,
   emojiSetsDomain,
+  chatTabsDomain,
+  labelsDomain,
+  extrasDomain,
 ];

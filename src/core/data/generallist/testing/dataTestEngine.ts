@@ -5,6 +5,7 @@ import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import type { StandInImCore } from '../../../../platform/imcore/StandInImCore.ts';
 import { settle, standInEngine } from '../../../../platform/imcore/standInEngine.ts';
 import { installWorld, type World, type WorldFixture } from '../../../../platform/imcore/world/World.ts';
+import { chatTabsDomain } from '../../../../platform/imcore/world/chatTabs.ts';
 import { conversationsDomain } from '../../../../platform/imcore/world/conversations.ts';
 import { generalListsDomain } from '../../../../platform/imcore/world/generalLists.ts';
 import { groupsDomain } from '../../../../platform/imcore/world/groups.ts';
@@ -92,7 +93,7 @@ export const COMPANY: WorldFixture = {
   ],
 };
 
-export const DATA_WORLD_DOMAINS = [personsDomain, groupsDomain, pubaccountsDomain, conversationsDomain, generalListsDomain];
+export const DATA_WORLD_DOMAINS = [personsDomain, groupsDomain, pubaccountsDomain, conversationsDomain, generalListsDomain, chatTabsDomain];
 
 export interface DataTestEngine {
   readonly core: StandInImCore;

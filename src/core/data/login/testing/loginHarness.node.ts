@@ -3,6 +3,7 @@ import { settle, standInEngine } from '../../../../platform/imcore/standInEngine
 import type { StandInImCore } from '../../../../platform/imcore/StandInImCore.ts';
 import { COMPANY_DIRECTORY } from '../../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { loginUserDomain } from '../../../../platform/imcore/world/loginUser.ts';
+import type { HubLink } from '../../../../platform/imcore/world/hub/hubProtocol.ts';
 import { installWorld, type World, type WorldFixture } from '../../../../platform/imcore/world/World.ts';
 import { WORLD_DOMAINS } from '../../../../platform/imcore/world/worldDomains.ts';
 import { serviceLocator } from '../../../app/serviceLocator.ts';
@@ -36,6 +37,10 @@ export interface LoginEngineOptions {
   network?: NetworkState;
   engineType?: AppEngineType;
   startParams?: Record<string, unknown>;
+  /** The company hub shared with other devices; the world's own otherwise. */
+  hub?: HubLink;
+  /** The account the device kept (null: a new device); the fixture's first user otherwise. */
+  storedImid?: bigint | null;
 }
 
 export const HOST_LOGIN_INFO = { user_name: 'lin.wei', imid: 10001, uid: '20001', nrvuss: 'fixture-session-token', bind_device_id: '', bind_device_md5: '', login_server_time: 1765000000 };
@@ -47,7 +52,7 @@ export async function startLoginEngine(options: LoginEngineOptions = {}): Promis
   const network = options.network ?? NetworkState.reachableViaWiFi;
   host.onAction('network_reachability_status', () => network);
   host.onAction(LOGIN_INFO_REQUEST_ACTION, () => encodeJson(options.hostLoginInfo === undefined ? {} : { login_info: options.hostLoginInfo }));
-  const world = installWorld(core, options.fixture ?? COMPANY_DIRECTORY, WORLD_DOMAINS);
+  const world = installWorld(core, options.fixture ?? COMPANY_DIRECTORY, WORLD_DOMAINS, { hub: options.hub, storedImid: options.storedImid });
   provideDataEngineServices();
   const runtime = AppRuntime.instance;
   runtime.initOnce();

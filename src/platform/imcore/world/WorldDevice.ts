@@ -1,0 +1,65 @@
+import { escapeAttributeValue } from '../../../core/message/xml/XmlWriter.ts';
+import { StandInImCore } from '../StandInImCore.ts';
+import type { HubLink } from './hub/hubProtocol.ts';
+import { loginUserDomain } from './loginUser.ts';
+import { conversationsOf, pushConversation } from './conversations.ts';
+import { markReadFields, messagesOf, recallMessage, reportRead, sendFromDevice, type StoredMessage } from './messages.ts';
+import { installWorld, type UserWorld, type World, type WorldFixture } from './World.ts';
+import { WORLD_DOMAINS } from './worldDomains.ts';
+
+type Values = Record<string, unknown>;
+
+/**
+ * Another person of the company on a device of their own, without an engine:
+ * the world's client side for tests and tools. It logs in through the hub
+ * like any core, and what it does (send, read, recall) takes the same road
+ * the core's requests take, so the other users' engines hear it as they
+ * would hear a real person.
+ */
+export class WorldDevice {
+  private constructor(readonly world: World) {}
+
+  /** A device logged in with the account's credentials; it fails as the hub refuses them. */
+  static async logIn(hub: HubLink, fixture: WorldFixture, account: string, password: string): Promise<WorldDevice> {
+    const world = installWorld(new StandInImCore(), fixture, WORLD_DOMAINS, { hub, storedImid: null });
+    await loginUserDomain.logIn(world, { account, password, token: '' });
+    if (world.device.loggedInImid === undefined) throw new Error(`stand-in device: ${account} was refused`);
+    return new WorldDevice(world);
+  }
+
+  get user(): UserWorld {
+    return this.world.current;
+  }
+
+  /** A plain text, as the person types it. */
+  sendText(chatType: number, chatId: bigint, text: string): Promise<StoredMessage | undefined> {
+    return sendFromDevice(this.world.ctx, this.user, chatType, chatId, `<msg><text c="${escapeAttributeValue(text)}"/></msg>`);
+  }
+
+  /** Reads a chat up to its newest message: the senders learn it. */
+  markRead(chatType: number, chatId: bigint): void {
+    const record = conversationsOf(this.user).get(chatType, chatId);
+    if (record) {
+      markReadFields(record, this.messages(chatType, chatId), 0n);
+      pushConversation(this.world.ctx, record);
+    }
+    reportRead(this.world.ctx, this.user, chatType, chatId, 0n);
+  }
+
+  /** Recalls an own message; the code of the outcome (200 done). */
+  recall(chatType: number, chatId: bigint, sBaseMsgId: bigint): Promise<number> {
+    return recallMessage(this.world.ctx, this.user, chatType, chatId, sBaseMsgId);
+  }
+
+  conversation(chatType: number, chatId: bigint): Values | undefined {
+    return conversationsOf(this.user).get(chatType, chatId);
+  }
+
+  messages(chatType: number, chatId: bigint): StoredMessage[] {
+    return messagesOf(this.user).messagesOf(chatType, chatId);
+  }
+
+  close(): void {
+    this.world.hub.close();
+  }
+}

@@ -1,0 +1,146 @@
+/**
+ * The smaller services of the core that the data services ask: link
+ * information, the dynamic emoticon groups, bots, corporate and group
+ * applications, message filters, message extensions, searches, voice marks
+ * and assistant tips. Each answers from the fixture's data or the device's
+ * store; what it changes it keeps and pushes.
+ */
+import type { UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
+import { slotOf } from './World.ts';
+import { groupsOf } from './groups.ts';
+import { messagesOf } from './messages.ts';
+import { idOf } from './requestValues.ts';
+
+type Values = Record<string, unknown>;
+
+const list = (v: unknown): Values[] => (Array.isArray(v) ? (v as Values[]) : []);
+
+/** What this domain keeps per user. */
+export class ExtrasState {
+  /** Link information by url: title, icon, type. */
+  readonly linkInfos = new Map<string, Values>();
+  /** Dynamic emoticon groups by key, each with its version tag. */
+  readonly bots: Values[] = [];
+  /** Corporate applications by "corp_agent". */
+  readonly corpApps = new Map<string, Values>();
+  /** Group applications by group id. */
+  readonly groupApps = new Map<bigint, Values[]>();
+  readonly readTips = new Set<string>();
+  /** Filter marks removed by the user, by "type_chatType_chatId_id". */
+  readonly filterRemoved = new Set<string>();
+  readonly playedVoices = new Set<string>();
+  readonly shownVoiceTexts = new Set<string>();
+  searchHistoryCleared: number[] = [];
+}
+
+export function extrasOf(user: UserWorld): ExtrasState {
+  return slotOf(user, 'extras', () => new ExtrasState());
+}
+
+const messageKey = (chatType: unknown, chatId: unknown, base: unknown): string => `${Number(chatType)}_${idOf(chatId)}_${idOf(base)}`;
+
+/** The "agents" of a group app, the same shape the core keeps. */
+function appsOf(state: ExtrasState, gid: bigint): Values[] {
+  return state.groupApps.get(gid) ?? [];
+}
+
+export const extrasDomain: WorldDomain = {
+  name: 'extras',
+  seed(fixture: WorldFixture, user: UserWorld): void {
+    const s = extrasOf(user);
+    for (const [url, info] of Object.entries((fixture['linkInfos'] as Record<string, Values> | undefined) ?? {})) s.linkInfos.set(url, { url, code: 200, ...info });
+    s.bots.push(...list(fixture['bots']));
+    for (const a of list(fixture['corpApps'])) s.corpApps.set(`${Number(a['corp_id'])}_${Number(a['agent_id'])}`, a);
+    for (const [gid, apps] of Object.entries((fixture['groupApps'] as Record<string, Values[]> | undefined) ?? {})) s.groupApps.set(idOf(gid), apps);
+  },
+  install(ctx: WorldContext): void {
+    // Link titles for the urls of a message or a tab; an unknown url comes back without a title.
+    ctx.respond(1400, (r, user) => {
+      const pack = (r['pack'] as Values | undefined) ?? {};
+      const infos = extrasOf(user).linkInfos;
+      const items = list(pack['items']).map((i) => infos.get(String(i['url'] ?? '')) ?? { url: i['url'] ?? '', code: 404 });
+      return { code: 200, pack: { ...pack, items } };
+    });
+    ctx.respond(1027, (r, user) => ({ code: 200, bots: extrasOf(user).bots.filter((b) => r['type'] === undefined || r['type'] === null || Number(b['type'] ?? 0) === Number(r['type'])) }));
+    ctx.respond(1070, (r, user) => {
+      const app = extrasOf(user).corpApps.get(`${Number(r['corp_id'])}_${Number(r['agent_id'])}`);
+      return app ? { code: 200, info: app } : { code: 404 };
+    });
+    // Group applications: lists and single apps from the fixture; the refreshes find nothing newer.
+    ctx.respond(1204, (r, user) => {
+      const gid = idOf(r['gid']);
+      return groupsOf(user).infos.has(gid) ? { code: 200, info: { gid, app_infos: appsOf(extrasOf(user), gid) } } : { code: 404 };
+    });
+    ctx.respond(1210, (_r, user) => ({ code: 200, infos: [...extrasOf(user).groupApps].map(([gid, app_infos]) => ({ gid, app_infos })), robot_infos: [] }));
+    const findApp = (user: UserWorld, pick: (app: Values) => boolean): Values | undefined => [...extrasOf(user).groupApps.values()].flat().find(pick);
+    ctx.respond(1206, (r, user) => {
+      const app = findApp(user, (a) => Number(a['agent_id'] ?? 0) === Number(r['agent_id'] ?? 0) && Number(a['app_agent_id'] ?? 0) === Number(r['app_agent_id'] ?? 0));
+      return app ? { code: 200, info: app } : { code: 404 };
+    });
+    ctx.respond(1208, (r, user) => {
+      const app = findApp(user, (a) => idOf(a['robot_imid']) === idOf(r['robot_imid']));
+      return app ? { code: 200, info: app } : { code: 404 };
+    });
+    ctx.respond(1200, (r, user) => ({ code: groupsOf(user).infos.has(idOf(r['gid'])) ? 200 : 404 }));
+    ctx.respond(1201, (r, user) => ({ code: findApp(user, (a) => Number(a['app_agent_id'] ?? 0) === Number(r['app_agent_id'] ?? 0)) ? 200 : 404 }));
+    ctx.respond(1202, (r, user) => ({ code: findApp(user, (a) => idOf(a['robot_imid']) === idOf(r['robot_imid'])) ? 200 : 404 }));
+    // Message filters: the marks of the device's messages ("at me" and the like) minus the ones the user removed.
+    ctx.respond(1244, (r, user) => {
+      const type = Number(r['msg_type'] ?? 0);
+      const removed = extrasOf(user).filterRemoved;
+      const records: Values[] = [];
+      const state = messagesOf(user);
+      for (const [key, messages] of state.chats) {
+        const [chatType, chatId] = key.split('_');
+        for (const m of messages) {
+          if (m.from === user.imid || !m.body.includes(`imid="${user.imid}"`) || removed.has(`${type}_${messageKey(chatType, chatId, m.s_basemsgid)}`)) continue;
+          records.push({ chat_type: Number(chatType), chat_id: BigInt(chatId!), s_msgid2: m.s_msgid2, s_basemsgid: m.s_basemsgid, from_id: m.from, msg_type: type, unread_mark: 0, del_msg_type: 0 });
+        }
+      }
+      return { code: 200, records };
+    });
+    ctx.respond(1248, (r, user) => {
+      extrasOf(user).filterRemoved.add(`${Number(r['msg_type'] ?? 0)}_${messageKey(r['chat_type'], r['chat_id'], r['s_basemsgid'])}`);
+      return { code: 200 };
+    });
+    ctx.respond(1247, (r, user) => {
+      const known = list(r['records']).every((rec) => messagesOf(user).find(Number(rec['chat_type']), idOf(rec['chat_id']), idOf(rec['s_basemsgid'])));
+      return { code: known ? 200 : 404 };
+    });
+    ctx.respond(1249, () => ({ code: 200 }));
+    // Message extensions and analyses: the world adds none to its messages, so the answers carry none.
+    ctx.respond(1058, (r) => {
+      const q = (r['request'] as Values | undefined) ?? {};
+      return { resp: { code: 200, chat_id: idOf(q['chat_id']), chat_type: Number(q['chat_type'] ?? 0), direction: Number(q['direction'] ?? 0), uid: idOf(q['uid']) } };
+    });
+    ctx.respond(1063, (r) => ({ code: 200, session: r['session'] ?? null, dynamic_card_set: [], biz_enter_set: [], feedback_set: [] }));
+    ctx.respondSync(1231, () => undefined);
+    ctx.respond(1358, (r, user) => {
+      const keyword = String(((r['param'] as Values | undefined) ?? {})['keyword'] ?? '');
+      const found = [...groupsOf(user).infos.values()].filter((g) => keyword !== '' && String(g['name'] ?? '').includes(keyword)).map((g) => ({ gid: String(g['gid']), name: g['name'] }));
+      return { code: 200, result: JSON.stringify(found) };
+    });
+    ctx.respond(1364, (r, user) => {
+      extrasOf(user).searchHistoryCleared.push(Number(r['tab_type'] ?? 0));
+      return { code: 200 };
+    });
+    ctx.respondSync(1395, (r, user) => {
+      extrasOf(user).playedVoices.add(messageKey(r['chat_type'], r['chat_id'], r['s_basemsgid']));
+      return undefined;
+    });
+    ctx.respondSync(1396, (r, user) => {
+      const key = messageKey(r['chat_type'], r['chat_id'], r['s_basemsgid']);
+      if (r['show'] === true) extrasOf(user).shownVoiceTexts.add(key);
+      else extrasOf(user).shownVoiceTexts.delete(key);
+      return undefined;
+    });
+    ctx.respond(1000, (r, user) => {
+      extrasOf(user).readTips.add(String(r['tipId'] ?? r['tip_id'] ?? ''));
+      return {};
+    });
+    ctx.respond(1002, () => {
+      setTimeout(() => ctx.push(5000, {}), 0);
+      return { res: 0 };
+    });
+  },
+};

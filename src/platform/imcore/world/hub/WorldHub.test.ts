@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { COMPANY_WORLD } from '../fixtures/exampleWorks.ts';
+import type { HubEvent, HubLink } from './hubProtocol.ts';
+import { REFUSE_NOT_ALLOWED, WorldHub } from './WorldHub.ts';
+
+const LIN = 10001n;
+const CHEN = 10002n;
+const ZHAO = 10003n;
+const PLATFORM_TEAM = 5000101n;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Devices logged in on one hub, each with the events it heard. */
+async function devices(...accounts: string[]) {
+  const hub = new WorldHub(COMPANY_WORLD, () => 1_800_000_000_000);
+  const out: { link: HubLink; heard: HubEvent[] }[] = [];
+  for (const account of accounts) {
+    const link = hub.connect();
+    const heard: HubEvent[] = [];
+    link.onEvent((e) => heard.push(e));
+    const answer = await link.request('login', { account, password: `pw-${account}`, token: '' });
+    expect(answer.ok).toBe(true);
+    out.push({ link, heard });
+  }
+  return { hub, devices: out };
+}
+
+const seen = (heard: readonly HubEvent[]) => heard.map((e) => [e.kind, e.chatType, e.chatId]);
+
+describe('the company hub', () => {
+  it('delivers a one-to-one message under the sender as chat id, a group one under the group; the sender hears none back', async () => {
+    const { devices: [zhao, chen, liu, sun] } = await devices('zhao.lei', 'chen.yu', 'liu.yang', 'sun.li');
+    await zhao!.link.request('send', { chatType: 1, chatId: CHEN, body: '<msg/>', type: 1, local_id: 'l1', ext_flag: 0n });
+    await chen!.link.request('send', { chatType: 2, chatId: PLATFORM_TEAM, body: '<msg/>', type: 1, local_id: 'l2', ext_flag: 0n });
+    await settle();
+    expect([seen(zhao!.heard), seen(chen!.heard), seen(liu!.heard), seen(sun!.heard)]).toEqual([
+      [['message', 2, PLATFORM_TEAM]],
+      [['message', 1, ZHAO]],
+      [['message', 2, PLATFORM_TEAM]],
+      [],
+    ]);
+  });
+
+  it.each([
+    ['a send into a group one is not in', 'sun.li', { kind: 'send', chatType: 2, chatId: PLATFORM_TEAM }],
+    ['a read of a group one is not in', 'sun.li', { kind: 'read', chatType: 2, chatId: PLATFORM_TEAM }],
+    ['a change shared into a group one is not in', 'sun.li', { kind: 'share', chatType: 2, chatId: PLATFORM_TEAM }],
+  ] as const)('refuses %s', async (_name, account, call) => {
+    const { devices: [d] } = await devices(account);
+    const body = { chatType: call.chatType, chatId: call.chatId, body: '', type: 1, local_id: '', ext_flag: 0n, upTo: 1n, topic: 'pin' as const, data: {} };
+    expect(await d!.link.request(call.kind, body)).toEqual({ ok: false, code: REFUSE_NOT_ALLOWED });
+  });
+
+  it('answers nothing but a refusal to a device that has not logged in', async () => {
+    const hub = new WorldHub(COMPANY_WORLD);
+    expect(await hub.connect().request('send', { chatType: 1, chatId: LIN, body: '', type: 1, local_id: '', ext_flag: 0n })).toEqual({ ok: false, code: REFUSE_NOT_ALLOWED });
+  });
+
+  it('gives every device of a user what others did, and a device logging in later what it missed, once', async () => {
+    const { hub, devices: [zhao] } = await devices('zhao.lei');
+    await zhao!.link.request('send', { chatType: 1, chatId: LIN, body: '<msg/>', type: 1, local_id: '', ext_flag: 0n });
+    await zhao!.link.request('share', { chatType: 1, chatId: LIN, topic: 'reaction', data: { s_basemsgid: 1n } });
+    const later = hub.connect();
+    const heard: HubEvent[] = [];
+    later.onEvent((e) => heard.push(e));
+    await later.request('login', { account: 'lin.wei', password: 'fixture-password', token: '' });
+    await settle();
+    await later.request('logout', {});
+    await later.request('login', { account: 'lin.wei', password: 'fixture-password', token: '' });
+    await settle();
+    expect(heard.map((e) => [e.kind, e.chatId, 'from' in e ? e.from : undefined])).toEqual([
+      ['message', ZHAO, undefined],
+      ['share', ZHAO, ZHAO],
+    ]);
+    expect(hub.sessions.map((s) => s.imid)).toEqual([ZHAO, LIN]);
+  });
+
+  it('gives server ids that grow with time and never repeat', async () => {
+    const { devices: [zhao] } = await devices('zhao.lei');
+    const ids: bigint[] = [];
+    for (let i = 0; i < 3; i++) {
+      const answer = await zhao!.link.request('send', { chatType: 1, chatId: LIN, body: '', type: 1, local_id: '', ext_flag: 0n });
+      if (answer.ok) ids.push(answer.message.s_basemsgid);
+    }
+    expect(ids).toEqual([1_800_000_000_000n << 20n, (1_800_000_000_000n << 20n) + 1n, (1_800_000_000_000n << 20n) + 2n]);
+  });
+});

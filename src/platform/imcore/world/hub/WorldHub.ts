@@ -1,0 +1,309 @@
+/**
+ * The company's side of the stand-in world: who may log in and with which
+ * credentials, which chats there are and who is in them, the server ids of
+ * messages, and the delivery of what one user does to every other user it
+ * concerns. Each stand-in core keeps its own user's data (as a device keeps
+ * its local database) and talks to the hub through a `HubLink`: in one realm
+ * directly, across frames over the relay.
+ *
+ * The hub keeps every event it delivered per user and hands a device that
+ * logs in later what it missed, as a server hands offline messages.
+ */
+import { SELF_CHAT_ID } from '../../../../core/data/registry/chatIds.ts';
+import type { WorldFixture } from '../World.ts';
+import { chatSeedsOf, groupMembersOf, GROUP_CHAT_TYPES, membersOf } from '../fixtures/chatViews.ts';
+import type { HubCallKind, HubCalls, HubChat, HubEvent, HubLink, HubMessage, HubRefusal } from './hubProtocol.ts';
+import { idOf } from '../requestValues.ts';
+
+/** A user of the directory as the hub knows it. */
+export interface HubAccount {
+  readonly imid: bigint;
+  readonly account: string;
+  readonly name: string;
+  readonly department: string;
+  /** Fixture credentials, shown by the dev host so a person can log in by hand. */
+  readonly password: string;
+  readonly token: string;
+}
+
+/** A chat as the dev host lists it for one user. */
+export interface HubChatEntry extends HubChat {
+  readonly name: string;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const refused = (code: number): HubRefusal => ({ ok: false, code });
+
+export const REFUSE_UNKNOWN_ACCOUNT = 401;
+export const REFUSE_WRONG_PASSWORD = 402;
+export const REFUSE_NOT_ALLOWED = 403;
+export const REFUSE_UNKNOWN = 404;
+export const REFUSE_BAD_TOKEN = 488;
+
+interface Connection {
+  readonly id: number;
+  imid: bigint | undefined;
+  listener: ((event: HubEvent) => void) | undefined;
+  /** Events that arrived before the connection had a listener. */
+  readonly queued: HubEvent[];
+  /** How much of each user's mailbox this connection has had. */
+  readonly had: Map<bigint, number>;
+  closed: boolean;
+}
+
+interface KnownMessage {
+  readonly from: bigint;
+  readonly chatType: number;
+  /** The members of its chat. */
+  readonly members: readonly bigint[];
+  /** The chat id of a group chat; one-to-one chats are named by the peer. */
+  readonly groupId: bigint | undefined;
+  readonly s_msgid2: bigint;
+  recalled: boolean;
+}
+
+export class WorldHub {
+  readonly accounts: readonly HubAccount[];
+  private readonly byAccount = new Map<string, HubAccount>();
+  private readonly groupMembers: Map<bigint, bigint[]>;
+  private readonly groupNames = new Map<bigint, string>();
+  private readonly connections = new Set<Connection>();
+  private readonly mailboxes = new Map<bigint, HubEvent[]>();
+  private readonly known = new Map<bigint, KnownMessage>();
+  /** One-to-one pairs with messages, by "low_high" key. */
+  private readonly pairs = new Set<string>();
+  private readonly listeners = new Set<() => void>();
+  private lastId = 0n;
+  private nextConnection = 1;
+
+  constructor(fixture: WorldFixture, private readonly now: () => number = Date.now) {
+    this.accounts = fixture.users.map((u) => {
+      const staff = (u['staff'] ?? {}) as Record<string, unknown>;
+      return {
+        imid: idOf(u.imid),
+        account: text(u['account']),
+        name: text(staff['name']) || text(u['name']),
+        department: text(staff['dept_name']),
+        password: text(u['password']),
+        token: text(u['nrvuss']),
+      };
+    });
+    for (const a of this.accounts) if (a.account !== '') this.byAccount.set(a.account, a);
+    this.groupMembers = groupMembersOf(fixture);
+    for (const g of (fixture['groups'] as { info: Record<string, unknown> }[] | undefined) ?? []) this.groupNames.set(idOf(g.info['gid']), text(g.info['name']));
+    for (const chat of chatSeedsOf(fixture)) {
+      const members = membersOf(chat, this.groupMembers);
+      if (chat.members) this.pairs.add(pairKey(members[0] ?? 0n, members[1] ?? 0n));
+      for (const m of chat.messages) {
+        const base = idOf(m.s_basemsgid);
+        if (base > this.lastId) this.lastId = base;
+        this.known.set(base, { from: idOf(m.from), chatType: chat.chat_type, members, groupId: chat.members ? undefined : idOf(chat.chat_id), s_msgid2: base, recalled: false });
+      }
+    }
+  }
+
+  /**
+   * A new connection in this realm. `as` logs it in without credentials: a
+   * device whose session is already up (the world of a single engine).
+   */
+  connect(as?: bigint): HubLink {
+    const conn: Connection = { id: this.nextConnection++, imid: as, listener: undefined, queued: [], had: new Map(), closed: false };
+    this.connections.add(conn);
+    return {
+      request: <K extends HubCallKind>(kind: K, body: HubCalls[K][0]) => {
+        // A network round trip: the answer never arrives during the call.
+        return new Promise<HubCalls[K][1]>((resolve) => setTimeout(() => resolve(this.handle(conn, kind, body)), 0));
+      },
+      onEvent: (listener) => {
+        conn.listener = listener;
+        for (const e of conn.queued.splice(0)) this.deliver(conn, e);
+      },
+      close: () => {
+        conn.closed = true;
+        this.connections.delete(conn);
+        this.changed();
+      },
+    };
+  }
+
+  /** Who is logged in on the hub's connections, by connection. */
+  get sessions(): readonly { readonly connection: number; readonly imid: bigint }[] {
+    return [...this.connections].filter((c) => c.imid !== undefined).map((c) => ({ connection: c.id, imid: c.imid! }));
+  }
+
+  account(imid: bigint): HubAccount | undefined {
+    return this.accounts.find((a) => a.imid === imid);
+  }
+
+  /** The chats a user is in: one-to-one chats with messages, the user's groups. */
+  chatsOf(imid: bigint): HubChatEntry[] {
+    const out: HubChatEntry[] = [];
+    for (const key of this.pairs) {
+      const [a, b] = key.split('_').map(BigInt) as [bigint, bigint];
+      if (a !== imid && b !== imid) continue;
+      const peer = a === imid ? b : a;
+      out.push({ chatType: 1, chatId: peer, name: this.account(peer)?.name ?? String(peer) });
+    }
+    for (const [gid, members] of this.groupMembers) if (members.includes(imid)) out.push({ chatType: 2, chatId: gid, name: this.groupNames.get(gid) ?? String(gid) });
+    return out;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  // --- requests -----------------------------------------------------------
+
+  private handle<K extends HubCallKind>(conn: Connection, kind: K, body: HubCalls[K][0]): HubCalls[K][1] {
+    if (conn.closed) return refused(REFUSE_NOT_ALLOWED) as HubCalls[K][1];
+    const b = body as never;
+    switch (kind) {
+      case 'login':
+        return this.login(conn, b) as HubCalls[K][1];
+      case 'logout':
+        conn.imid = undefined;
+        this.changed();
+        return { ok: true } as HubCalls[K][1];
+    }
+    const from = conn.imid;
+    if (from === undefined) return refused(REFUSE_NOT_ALLOWED) as HubCalls[K][1];
+    switch (kind) {
+      case 'send':
+        return this.send(conn, from, b) as HubCalls[K][1];
+      case 'read':
+        return this.read(conn, from, b) as HubCalls[K][1];
+      case 'recall':
+        return this.recall(conn, from, b) as HubCalls[K][1];
+      case 'share':
+        return this.share(conn, from, b) as HubCalls[K][1];
+    }
+    return refused(REFUSE_UNKNOWN) as HubCalls[K][1];
+  }
+
+  /** The account the credentials prove: a password when one is given, else the session token. */
+  private check(c: HubCalls['login'][0]): HubAccount | HubRefusal {
+    const account = this.byAccount.get(c.account);
+    if (!account) return refused(REFUSE_UNKNOWN_ACCOUNT);
+    if (c.password !== '') return c.password === account.password ? account : refused(REFUSE_WRONG_PASSWORD);
+    return c.token !== '' && c.token === account.token ? account : refused(REFUSE_BAD_TOKEN);
+  }
+
+  /**
+   * The company's passport, as a host's login page uses it: an account and
+   * its password give the account's session token, which the host hands the
+   * module as its login info.
+   */
+  passport(account: string, password: string): { readonly ok: true; readonly account: HubAccount } | HubRefusal {
+    const checked = this.check({ account, password, token: '' });
+    return 'ok' in checked ? checked : { ok: true, account: checked };
+  }
+
+  private login(conn: Connection, c: HubCalls['login'][0]): HubCalls['login'][1] {
+    const account = this.check(c);
+    if ('ok' in account) return account;
+    conn.imid = account.imid;
+    // What this user was sent while the device was away follows the login.
+    const box = this.mailboxes.get(account.imid) ?? [];
+    for (const e of box.slice(conn.had.get(account.imid) ?? 0)) this.post(conn, e);
+    conn.had.set(account.imid, box.length);
+    this.changed();
+    return { ok: true, imid: account.imid, serverTime: BigInt(Math.floor(this.now() / 1000)) };
+  }
+
+  /** The members of a chat a user speaks in, or undefined when the user may not. */
+  private membersOf(from: bigint, chat: HubChat): bigint[] | undefined {
+    if (GROUP_CHAT_TYPES.has(chat.chatType)) {
+      const members = this.groupMembers.get(chat.chatId);
+      return members?.includes(from) ? members : undefined;
+    }
+    if (chat.chatType !== 1 || chat.chatId === from || chat.chatId === SELF_CHAT_ID) return [from];
+    return [from, chat.chatId];
+  }
+
+  /** The chat as `member` sees it. */
+  private viewOf(chat: HubChat, from: bigint, member: bigint): HubChat {
+    if (GROUP_CHAT_TYPES.has(chat.chatType) || member === from) return { chatType: chat.chatType, chatId: chat.chatId };
+    return { chatType: chat.chatType, chatId: from };
+  }
+
+  private send(conn: Connection, from: bigint, s: HubCalls['send'][0]): HubCalls['send'][1] {
+    const members = this.membersOf(from, s);
+    if (!members) return refused(REFUSE_NOT_ALLOWED);
+    const time = BigInt(this.now());
+    const id = this.nextServerId(time);
+    const message: HubMessage = { from, time, type: s.type, body: s.body, s_basemsgid: id, s_msgid2: id, local_id: s.local_id, ext_flag: s.ext_flag };
+    const group = GROUP_CHAT_TYPES.has(s.chatType);
+    this.known.set(id, { from, chatType: s.chatType, members, groupId: group ? s.chatId : undefined, s_msgid2: id, recalled: false });
+    if (s.chatType === 1 && members.length === 2) this.pairs.add(pairKey(members[0]!, members[1]!));
+    for (const member of members) this.toUser(member, { kind: 'message', ...this.viewOf(s, from, member), message }, conn);
+    this.changed();
+    return { ok: true, message };
+  }
+
+  private read(conn: Connection, reader: bigint, r: HubCalls['read'][0]): HubCalls['read'][1] {
+    const members = this.membersOf(reader, r);
+    if (!members) return refused(REFUSE_NOT_ALLOWED);
+    for (const member of members) this.toUser(member, { kind: 'read', ...this.viewOf(r, reader, member), reader, upTo: r.upTo }, conn);
+    return { ok: true };
+  }
+
+  private recall(conn: Connection, from: bigint, r: HubCalls['recall'][0]): HubCalls['recall'][1] {
+    const known = this.known.get(r.s_basemsgid);
+    if (!known || known.recalled) return refused(REFUSE_UNKNOWN);
+    if (known.from !== from) return refused(REFUSE_NOT_ALLOWED);
+    known.recalled = true;
+    const opTime = BigInt(this.now());
+    const chat: HubChat = { chatType: known.chatType, chatId: known.groupId ?? r.chatId };
+    for (const member of known.members) {
+      this.toUser(member, { kind: 'recall', ...this.viewOf(chat, from, member), s_basemsgid: r.s_basemsgid, s_msgid2: known.s_msgid2, from, opTime }, conn);
+    }
+    return { ok: true, opTime };
+  }
+
+  private share(conn: Connection, from: bigint, c: HubCalls['share'][0]): HubCalls['share'][1] {
+    const members = this.membersOf(from, c);
+    if (!members) return refused(REFUSE_NOT_ALLOWED);
+    for (const member of members) this.toUser(member, { kind: 'share', ...this.viewOf(c, from, member), from, topic: c.topic, data: c.data }, conn);
+    return { ok: true };
+  }
+
+  // --- delivery -----------------------------------------------------------
+
+  /** Keeps the event for the user and posts it to the user's devices, except the one that caused it. */
+  private toUser(imid: bigint, event: HubEvent, origin: Connection): void {
+    let box = this.mailboxes.get(imid);
+    if (!box) this.mailboxes.set(imid, (box = []));
+    box.push(event);
+    for (const c of this.connections) {
+      if (c.imid !== imid) continue;
+      c.had.set(imid, box.length);
+      if (c !== origin) this.post(c, event);
+    }
+  }
+
+  private post(conn: Connection, event: HubEvent): void {
+    setTimeout(() => this.deliver(conn, event), 0);
+  }
+
+  private deliver(conn: Connection, event: HubEvent): void {
+    if (conn.closed) return;
+    if (!conn.listener) conn.queued.push(event);
+    else conn.listener(event);
+  }
+
+  /** Server ids grow with time (milliseconds in the high bits) and never repeat. */
+  private nextServerId(timeMs: bigint): bigint {
+    const byTime = timeMs << 20n;
+    this.lastId = byTime > this.lastId ? byTime : this.lastId + 1n;
+    return this.lastId;
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function pairKey(a: bigint, b: bigint): string {
+  return a < b ? `${a}_${b}` : `${b}_${a}`;
+}

@@ -1,0 +1,59 @@
+/**
+ * What a stand-in core and the company's hub say to each other: the core asks
+ * (log in, send, read, recall) and the hub answers; the hub pushes what other
+ * users did. Every value is a plain structured-clone value (bigints included),
+ * so the same messages travel in one realm and across a MessagePort.
+ */
+
+/** A message as the hub keeps and delivers it. */
+export interface HubMessage {
+  readonly from: bigint;
+  readonly time: bigint;
+  readonly type: number;
+  readonly body: string;
+  readonly s_basemsgid: bigint;
+  readonly s_msgid2: bigint;
+  /** The sender's local id; empty for messages the hub did not get from a core. */
+  readonly local_id: string;
+  readonly ext_flag: bigint;
+}
+
+/** A chat as one user sees it: a one-to-one chat carries the peer's id. */
+export interface HubChat {
+  readonly chatType: number;
+  readonly chatId: bigint;
+}
+
+export interface HubCalls {
+  login: [{ readonly account: string; readonly password: string; readonly token: string }, { readonly ok: true; readonly imid: bigint; readonly serverTime: bigint } | HubRefusal];
+  logout: [Record<string, never>, { readonly ok: true }];
+  send: [HubChat & { readonly body: string; readonly type: number; readonly local_id: string; readonly ext_flag: bigint }, { readonly ok: true; readonly message: HubMessage } | HubRefusal];
+  read: [HubChat & { readonly upTo: bigint }, { readonly ok: true } | HubRefusal];
+  recall: [HubChat & { readonly s_basemsgid: bigint }, { readonly ok: true; readonly opTime: bigint } | HubRefusal];
+  /** A change of a chat every member sees (an emoji reply, a top or pinned message), passed on as it is. */
+  share: [HubChat & { readonly topic: ShareTopic; readonly data: Readonly<Record<string, unknown>> }, { readonly ok: true } | HubRefusal];
+}
+
+export type ShareTopic = 'reaction' | 'top' | 'pin';
+
+export type HubCallKind = keyof HubCalls;
+
+export interface HubRefusal {
+  readonly ok: false;
+  /** The core's refusal code: 401 unknown account, 402 wrong password, 488 bad token, 403 not allowed, 404 unknown. */
+  readonly code: number;
+}
+
+export type HubEvent =
+  | (HubChat & { readonly kind: 'message'; readonly message: HubMessage })
+  | (HubChat & { readonly kind: 'read'; readonly reader: bigint; readonly upTo: bigint })
+  | (HubChat & { readonly kind: 'recall'; readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly from: bigint; readonly opTime: bigint })
+  | (HubChat & { readonly kind: 'share'; readonly from: bigint; readonly topic: ShareTopic; readonly data: Readonly<Record<string, unknown>> });
+
+/** One core's connection to the hub. */
+export interface HubLink {
+  request<K extends HubCallKind>(kind: K, body: HubCalls[K][0]): Promise<HubCalls[K][1]>;
+  /** The receiver of the hub's events for this connection (one; a later one replaces it). */
+  onEvent(listener: (event: HubEvent) => void): void;
+  close(): void;
+}

@@ -1,0 +1,94 @@
+import type { HubEvent } from './hub/hubProtocol.ts';
+import type { UserWorld, WorldContext, WorldDomain } from './World.ts';
+import { slotOf } from './World.ts';
+import { messagesOf } from './messages.ts';
+import { chatKeyOf, idOf } from './requestValues.ts';
+
+type Values = Record<string, unknown>;
+
+const OP_SET = 1;
+
+/** A user's top messages and pinned messages, by chat key. */
+export class LabelsState {
+  readonly tops = new Map<string, Values[]>();
+  readonly pins = new Map<string, Values[]>();
+}
+
+export function labelsOf(user: UserWorld): LabelsState {
+  return slotOf(user, 'labels', () => new LabelsState());
+}
+
+/** A message set on top of its chat (or taken off) by `operator`; the module refreshes the tops. False for a message not here. */
+function applyTop(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, top: Values, opType: number, operator: bigint): boolean {
+  const base = idOf(top['s_basemsgid']);
+  const message = messagesOf(user).find(chatType, chatId, base);
+  if (!message) return false;
+  const key = chatKeyOf(chatType, chatId);
+  const list = (labelsOf(user).tops.get(key) ?? []).filter((t) => idOf(t['s_basemsgid']) !== base);
+  if (opType === OP_SET) list.unshift({ ...top, chat_type: chatType, chat_id: chatId, from_imid: message.from, timestamp: BigInt(Date.now()), msg_summary: message.body });
+  labelsOf(user).tops.set(key, list);
+  setTimeout(() => ctx.push(5097, { chat_type: chatType, chat_id: chatId, op_type: opType, target_type: 0, operator_imid: operator }), 0);
+  return true;
+}
+
+/** A message pinned in its chat (or unpinned) by `creator`; the module hears the operation and the changed pins. */
+function applyPin(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, base: bigint, opType: number, creator: bigint): boolean {
+  if (!messagesOf(user).find(chatType, chatId, base)) return false;
+  const key = chatKeyOf(chatType, chatId);
+  const list = (labelsOf(user).pins.get(key) ?? []).filter((p) => idOf(p['s_basemsgid']) !== base);
+  if (opType === OP_SET) list.unshift({ s_basemsgid: base, pin_creator: creator });
+  labelsOf(user).pins.set(key, list);
+  setTimeout(() => {
+    ctx.push(5104, { chat_id: chatId, chat_type: chatType, s_basemsgid: base, pin_creator: creator, op_type: opType, error_code: 200 });
+    ctx.push(5100, { chat_id: chatId, chat_type: chatType });
+  }, 0);
+  return true;
+}
+
+/**
+ * Top messages and pinned messages of a chat. Setting or cancelling either
+ * changes it for every member (through the hub) and pushes the change the
+ * module refreshes from; loading answers once the list is known (it always
+ * is here).
+ */
+export const labelsDomain: WorldDomain = {
+  name: 'labels',
+  seed(): void {},
+  install(ctx: WorldContext): void {
+    ctx.respond(1297, (r, user) => ({ reply_code: 200, msg_top_vec: labelsOf(user).tops.get(chatKeyOf(r['chat_type'], r['chat_id'])) ?? [] }));
+    ctx.respond(1295, (r) => {
+      setTimeout(() => ctx.push(5099, { chat_type: Number(r['chat_type']), chat_id: idOf(r['chat_id']) }), 0);
+      return { reply_code: 200 };
+    });
+    ctx.respond(1299, (r, user) => {
+      const top = (r['msg_top'] as Values | undefined) ?? {};
+      const chatType = Number(top['chat_type']);
+      const chatId = idOf(top['chat_id']);
+      const opType = Number(r['op_type']);
+      if (!applyTop(ctx, user, chatType, chatId, top, opType, user.imid)) return { reply_code: 404 };
+      if (r['only_self'] !== true) void ctx.world.hub.request('share', { chatType, chatId, topic: 'top', data: { top, op_type: opType } });
+      return { reply_code: 200 };
+    });
+    ctx.respond(1305, (r, user) => {
+      const info = (r['request_info'] as Values | undefined) ?? {};
+      const chatType = Number(info['chat_type']);
+      const chatId = idOf(info['chat_id']);
+      const base = idOf(info['s_basemsgid']);
+      const opType = Number(info['op_type']);
+      if (!applyPin(ctx, user, chatType, chatId, base, opType, user.imid)) return { reply_code: 404 };
+      void ctx.world.hub.request('share', { chatType, chatId, topic: 'pin', data: { s_basemsgid: base, op_type: opType } });
+      return { reply_code: 200 };
+    });
+    ctx.respond(1307, (r) => {
+      setTimeout(() => ctx.push(5100, { chat_id: idOf(r['chat_id']), chat_type: Number(r['chat_type']) }), 0);
+      return { reply_code: 200 };
+    });
+    ctx.respond(1309, () => ({ reply_code: 200, unread_count: 0, last_read_timestamp: 0n }));
+  },
+  receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
+    if (event.kind !== 'share') return;
+    const opType = Number(event.data['op_type']);
+    if (event.topic === 'top') applyTop(ctx, user, event.chatType, event.chatId, (event.data['top'] as Values | undefined) ?? {}, opType, event.from);
+    else if (event.topic === 'pin') applyPin(ctx, user, event.chatType, event.chatId, idOf(event.data['s_basemsgid']), opType, event.from);
+  },
+};

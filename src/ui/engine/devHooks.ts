@@ -1,0 +1,72 @@
+import { serviceLocator } from '../../core/app/serviceLocator.ts';
+import { ChannelError } from '../../core/common/host/ChannelError.ts';
+import { HostChannel } from '../../core/common/host/HostChannel.ts';
+import type { HostTransport } from '../../core/common/host/HostTransport.ts';
+import { ConversationData } from '../../core/data/conversation/ConversationData.ts';
+import { IMChatSyncNotifyEntity } from '../../core/data/message/chatNotify.ts';
+import { MessageData, type IMChatManager } from '../../core/data/message/IMChatManager.ts';
+import { messageChatTypeOf } from '../../core/imsdk/MessageChatType.ts';
+import { MessageContentText } from '../../core/message/plugins/text/MessageContentText.ts';
+import { DEV_SEND_TEXT } from '../../platform/host/devChannels.ts';
+
+/** A received message as the engine's chat manager reported it; ids as texts, so they cross into a test. */
+export interface ReceivedMessage {
+  readonly chatId: string;
+  readonly chatType: number;
+  readonly from: string;
+  readonly sBaseMsgId: string;
+  readonly text: string;
+}
+
+/** What an engine frame shows of its own data to the dev host and browser tests. */
+export interface EngineDebug {
+  conversation(chatId: string, chatType: number): { unread: number; lastFrom: string; summary: string } | null;
+  received(): ReceivedMessage[];
+}
+
+const ATTACH_EVERY_MS = 200;
+const ATTACH_FOR_MS = 120_000;
+
+/**
+ * Dev-only hooks of an engine frame: the dev host's "Send text" goes through
+ * the engine's chat manager, and `window.qrxEngineDebug` reads the engine's
+ * conversations and the messages its chat manager received.
+ */
+export function installDevHooks(transport: HostTransport, win: Window = window): void {
+  const received: ReceivedMessage[] = [];
+  const started = Date.now();
+  const attach = (): void => {
+    const chat = serviceLocator.maybe(MessageData);
+    if (!chat) {
+      if (Date.now() - started < ATTACH_FOR_MS) setTimeout(attach, ATTACH_EVERY_MS);
+      return;
+    }
+    chat.chatNotifyStream.listen((e) => {
+      if (!(e instanceof IMChatSyncNotifyEntity)) return;
+      const text = e.message.contents.map((c) => (c instanceof MessageContentText ? c.text : '')).join('');
+      received.push({ chatId: String(e.chatId), chatType: e.chatType, from: String(e.message.msgInfo.from ?? ''), sBaseMsgId: String(e.message.sBaseMsgId), text });
+    });
+  };
+  attach();
+
+  new HostChannel(DEV_SEND_TEXT, transport).handle(async ([chatId, chatType, text]) => {
+    const chat = serviceLocator.maybe(MessageData) as IMChatManager | undefined;
+    if (!chat) throw new ChannelError('no-chat-manager', 'This engine has no chat manager');
+    if (typeof chatId !== 'string' || !/^\d+$/.test(chatId) || typeof text !== 'string' || text.trim() === '') throw new ChannelError('bad-argument', 'send_text needs a chat id, a chat type and a text');
+    const id = BigInt(chatId);
+    const type = messageChatTypeOf(Number(chatType));
+    const saved = await chat.createTextMessage(id, type, text.trim());
+    const sent = await chat.sendMessage(id, type, saved, false);
+    return sent.localId ?? '';
+  });
+
+  const debug: EngineDebug = {
+    conversation(chatId, chatType) {
+      const c = serviceLocator.maybe(ConversationData)?.getConversation(BigInt(chatId), chatType);
+      if (!c) return null;
+      return { unread: c.unreadMsgCount, lastFrom: String(c.record?.last_from ?? ''), summary: c.record?.last_msg_summary ?? '' };
+    },
+    received: () => [...received],
+  };
+  (win as unknown as { qrxEngineDebug: EngineDebug }).qrxEngineDebug = debug;
+}
