@@ -1,10 +1,11 @@
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
-import { DEV_ENGINE_STARTED, HOST_PORT_MESSAGE } from '../platform/host/devChannels.ts';
+import { DEV_ENGINE_STARTED } from '../platform/host/devChannels.ts';
 import { ScriptedTcpPeer } from '../platform/host/ScriptedTcpPeer.ts';
 import { DEV_HOST_FIXTURE } from './devAccount.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
+import { handOverPortOnRequest } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
 
@@ -38,6 +39,8 @@ export class DevHost {
   readonly engines = new Map<number, EngineFrame>();
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  /** Stops each engine's wait for its frame to ask for the port. */
+  private readonly portOffers = new Map<number, () => void>();
   /** The switches of the engines started next (the store-release switch of the page). */
   switches: AppConfigSwitches = DEV_APP_SWITCHES;
   /** The server behind every engine's TCP command channel. */
@@ -67,9 +70,7 @@ export class DevHost {
     const route = withAppConfig(query['route'] ?? '/', devAppConfig(id, switches));
     const params = new URLSearchParams({ entry, ...query, route });
     frame.src = `/engine.html?${params}`;
-    frame.addEventListener('load', () => {
-      frame.contentWindow?.postMessage({ kind: HOST_PORT_MESSAGE, engineId: id }, location.origin, [channel.port2]);
-    }, { once: true });
+    this.portOffers.set(id, handOverPortOnRequest(window, frame, channel.port2, id));
     this.container.append(frame);
 
     const engine: EngineFrame = { id, entry, frame, host, switches, restart: (next) => this.relaunch(id, () => this.start(entry, query, next)) };
@@ -115,6 +116,8 @@ export class DevHost {
   stop(id: number): void {
     const engine = this.engines.get(id);
     if (!engine) return;
+    this.portOffers.get(id)?.();
+    this.portOffers.delete(id);
     engine.frame.remove();
     this.engines.delete(id);
     this.changed();

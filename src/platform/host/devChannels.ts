@@ -4,3 +4,5 @@ export const DEV_ECHO = 'qrx.dev.echo';
 
 /** Frame messages of the port hand-over between the dev host page and an engine frame. */
 export const HOST_PORT_MESSAGE = 'qrx-host-port';
+/** An engine frame asks its host for the port as soon as its script runs. */
+export const ENGINE_PORT_REQUEST = 'qrx-engine-port-request';

@@ -1,12 +1,17 @@
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { PortTransport } from '../../platform/host/PortTransport.ts';
-import { HOST_PORT_MESSAGE } from '../../platform/host/devChannels.ts';
+import { ENGINE_PORT_REQUEST, HOST_PORT_MESSAGE } from '../../platform/host/devChannels.ts';
+
+/** What the hand-over needs of a frame's window. */
+export type HostedWindow = Pick<Window, 'parent' | 'location' | 'addEventListener' | 'removeEventListener'>;
 
 /**
- * Waits for the hosting page to hand this frame its end of a MessageChannel.
- * Only the parent window of the same origin may do so; anything else is ignored.
+ * Asks the hosting page for this frame's end of a MessageChannel and waits
+ * for it: asking at once spares the engine the wait for its frame's load
+ * event. Only the parent window of the same origin may hand the port over;
+ * anything else is ignored.
  */
-export function connectToHost(win: Window = window): Promise<HostTransport> {
+export function connectToHost(win: HostedWindow = window): Promise<HostTransport> {
   return new Promise((resolve) => {
     const onMessage = (event: MessageEvent): void => {
       if (event.source !== win.parent || event.origin !== win.location.origin) return;
@@ -17,5 +22,6 @@ export function connectToHost(win: Window = window): Promise<HostTransport> {
       resolve(new PortTransport(port));
     };
     win.addEventListener('message', onMessage);
+    win.parent.postMessage({ kind: ENGINE_PORT_REQUEST }, win.location.origin);
   });
 }
