@@ -14,11 +14,13 @@ export interface LazyScreen {
   readonly load: () => Promise<ScreenComponent>;
 }
 
+export type ScreenTable = Readonly<Record<string, ScreenComponent | LazyScreen>>;
+
 /**
  * The screens that exist, by the name the route table gives them. Every
  * other screen shows the placeholder until its subsystem registers it here.
  */
-const SCREENS: Readonly<Record<string, ScreenComponent | LazyScreen>> = {
+const SCREENS: ScreenTable = {
   [UNKNOWN_ROUTE_SCREEN]: ({ page }) => <UnknownRoutePage text={String(page.child.args['text'] ?? '')} />,
   // Built in: the crash page imports nothing beyond React, and it checks the page error path with no load in between.
   SettingTestCrashPage: () => <TestCrashPage />,
@@ -48,9 +50,10 @@ function lazyScreen(name: string, screen: LazyScreen): LazyExoticComponent<Scree
   return component;
 }
 
-export function renderScreen(page: VeltoPage): ReactNode {
+/** The page's screen; `screens` is the engine's table unless a test gives its own. */
+export function renderScreen(page: VeltoPage, screens: ScreenTable = SCREENS): ReactNode {
   const name = page.child.screen;
-  const entry = SCREENS[name];
+  const entry = screens[name];
   if (!entry) return <PlaceholderPage routeName={page.routeName} screen={page.child} />;
   if (typeof entry === 'function') {
     const Screen = entry;
