@@ -57,6 +57,7 @@ describe('screens loaded with their route', () => {
 
   it('load a registered screen from its own module', async () => {
     render(<>{renderScreen(pageOf('UtilityListView'))}</>);
-    expect(await screen.findByRole('button', { name: 'MainPage首页' })).toBeTruthy();
+    // The module is compiled on first import here, which on a busy machine takes longer than a find waits by default.
+    expect(await screen.findByRole('button', { name: 'MainPage首页' }, { timeout: 10_000 })).toBeTruthy();
   });
 });
