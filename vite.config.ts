@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { engineStartChunks } from './tools/vite/startChunks.ts';
 
 // The dev host page (index.html) starts engines in frames (engine.html).
 export default defineConfig({
@@ -13,6 +14,9 @@ export default defineConfig({
       input: {
         devhost: resolve(import.meta.dirname, 'index.html'),
         engine: resolve(import.meta.dirname, 'engine.html'),
+      },
+      output: {
+        codeSplitting: { groups: engineStartChunks(resolve(import.meta.dirname, 'src/ui/engine/main.tsx'), resolve(import.meta.dirname, 'src/devhost/main.tsx')) },
       },
     },
   },

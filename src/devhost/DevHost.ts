@@ -1,7 +1,7 @@
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
-import { DEV_ENGINE_STARTED, HOST_PORT_MESSAGE } from '../platform/host/devChannels.ts';
+import { DEV_ENGINE_STARTED } from '../platform/host/devChannels.ts';
 import { ScriptedTcpPeer } from '../platform/host/ScriptedTcpPeer.ts';
 import { DEV_HOST_FIXTURE } from './devAccount.ts';
 import { serveRelay, type RelayEndpoint } from '../platform/imcore/relay/relayServer.ts';
@@ -9,6 +9,7 @@ import type { RelayPort } from '../platform/imcore/relay/relayProtocol.ts';
 import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
+import { handOverPortOnRequest } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
 
@@ -50,6 +51,8 @@ export class DevHost {
   readonly engines = new Map<number, EngineFrame>();
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  /** Stops each engine's wait for its frame to ask for the port. */
+  private readonly portOffers = new Map<number, () => void>();
   /** The switches of the engines started next (the store-release switch of the page). */
   switches: AppConfigSwitches = DEV_APP_SWITCHES;
   /** The server behind every engine's TCP command channel. */
@@ -83,9 +86,7 @@ export class DevHost {
     const route = withAppConfig(query['route'] ?? '/', devAppConfig(id, switches));
     const params = new URLSearchParams({ entry, ...query, route, ...(imid === undefined ? {} : { imUser: String(imid) }) });
     frame.src = `/engine.html?${params}`;
-    frame.addEventListener('load', () => {
-      frame.contentWindow?.postMessage({ kind: HOST_PORT_MESSAGE, engineId: id }, location.origin, [channel.port2, relay.port2]);
-    }, { once: true });
+    this.portOffers.set(id, handOverPortOnRequest(window, frame, channel.port2, id, [relay.port2]));
     // The frame never moves once it is in the page (moving a frame reloads it); its panel is drawn beside it.
     const slot = document.createElement('div');
     slot.className = 'engine-slot';
@@ -141,6 +142,8 @@ export class DevHost {
   stop(id: number): void {
     const engine = this.engines.get(id);
     if (!engine) return;
+    this.portOffers.get(id)?.();
+    this.portOffers.delete(id);
     engine.world.close();
     engine.frame.parentElement?.remove();
     this.engines.delete(id);

@@ -37,7 +37,7 @@ export class NoLocaleLoadedError extends Error {
  * text, a method for a message function). An `S` holds no state, so every `S`
  * answers alike; the texts follow the engine's latest `S.load`.
  */
-// The accessors are declared by the merged interface and installed on the prototype below,
+// The accessors are declared by the merged interface and installed under the prototype below,
 // when this module loads, so every declared member exists at run time.
 // eslint-disable-next-line typescript/no-unsafe-declaration-merging
 export interface S extends MessageAccessors {}
@@ -91,19 +91,24 @@ type MethodKeys = { [K in keyof MessageAccessors]: MessageAccessors[K] extends s
 export type AccessorsMatchKeys = Assert<Same<keyof MessageAccessors, MessageKey>>;
 export type MethodsMatchFunctions = Assert<Same<MethodKeys, FunctionKey>>;
 
+// The accessors are defined on a plain object that then becomes the prototype of S.prototype:
+// adding some 2,800 properties to an object that is a prototype already costs ten times as much,
+// which an engine would pay before its first page.
+const accessors: object = {};
 for (const key of MESSAGE_KEYS) {
   if (isFunctionKey(key)) {
     const template = EN_TEMPLATES[key];
-    Object.defineProperty(S.prototype, key, {
+    Object.defineProperty(accessors, key, {
       value(...args: MessageArg[]): string {
         return localizedText(fillTemplate(template, args), key, args);
       },
     });
   } else {
-    Object.defineProperty(S.prototype, key, {
+    Object.defineProperty(accessors, key, {
       get(): string {
         return localizedText(callerEnglish(key), key, []);
       },
     });
   }
 }
+Object.setPrototypeOf(S.prototype, accessors);

@@ -1,14 +1,9 @@
-import { runEntryPoint } from '../../core/app/entry/entryPoints.ts';
-import { STARTUP_PLATFORM, type StartupPlatform } from '../../core/app/entry/startupPlatform.ts';
-import { serviceLocator } from '../../core/app/serviceLocator.ts';
-import { useHostTransport } from '../../core/common/bridge/hostTransport.ts';
-import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
+import type { StartupPlatform } from '../../core/app/entry/startupPlatform.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
-import { CORE_CONFIG_ASSET } from '../../core/data/login/ImCoreLoginProcessManager.ts';
 import { installStandInImCore } from '../imcore/installStandInCore.ts';
 import type { StandInImCore } from '../imcore/StandInImCore.ts';
 import type { World, WorldFixture, WorldOptions } from '../imcore/world/World.ts';
-import { MemoryAssetBundle } from '../store/MemoryAssetBundle.ts';
+import { runOnStandIns } from './runOnStandIns.ts';
 
 export interface StandInEngine {
   readonly core: StandInImCore;
@@ -16,10 +11,9 @@ export interface StandInEngine {
 }
 
 /**
- * Starts an engine at an entry point on this machine's stand-ins: the host
- * at the other end of `transport`, the stand-in IM core over a seeded world
- * (no native core exists here), the bundled assets, and the platform that
- * shows it (a browser frame, or a headless one under Node).
+ * Starts an engine at an entry point on this machine's stand-ins with the
+ * stand-in IM core installed up front over a seeded world (no native core
+ * exists here), so a test can reach the core and its world at once.
  */
 export function startStandInEngine(options: {
   transport: HostTransport;
@@ -29,11 +23,7 @@ export function startStandInEngine(options: {
   /** Which company hub the stand-in core is a device of, and whose account it kept. */
   world?: WorldOptions;
 }): StandInEngine {
-  useHostTransport(options.transport);
   const { core, world } = installStandInImCore(options.fixture, options.world);
-  // The IM core's configuration asset: the stand-in core needs no settings beyond the route's start parameters.
-  serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle({ [CORE_CONFIG_ASSET]: '{}' }));
-  serviceLocator.register(STARTUP_PLATFORM, options.platform);
-  runEntryPoint(options.entry);
+  runOnStandIns(options);
   return { core, world };
 }

@@ -7,3 +7,5 @@ export const HOST_PORT_MESSAGE = 'qrx-host-port';
 
 /** The dev host asks an IM engine to send a text through its chat manager: [chat id text, chat type, text]. */
 export const DEV_SEND_TEXT = 'qrx.dev.send_text';
+/** An engine frame asks its host for the port as soon as its script runs. */
+export const ENGINE_PORT_REQUEST = 'qrx-engine-port-request';

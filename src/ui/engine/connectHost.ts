@@ -1,6 +1,9 @@
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { PortTransport } from '../../platform/host/PortTransport.ts';
-import { HOST_PORT_MESSAGE } from '../../platform/host/devChannels.ts';
+import { ENGINE_PORT_REQUEST, HOST_PORT_MESSAGE } from '../../platform/host/devChannels.ts';
+
+/** What the hand-over needs of a frame's window. */
+export type HostedWindow = Pick<Window, 'parent' | 'location' | 'addEventListener' | 'removeEventListener'>;
 
 /** What the hosting page hands a frame: the host's channel and, from the dev host, the company world's relay. */
 export interface HostPorts {
@@ -9,11 +12,13 @@ export interface HostPorts {
 }
 
 /**
- * Waits for the hosting page to hand this frame its end of a MessageChannel
- * (and, next to it, its end of the world relay).
- * Only the parent window of the same origin may do so; anything else is ignored.
+/**
+ * Asks the hosting page for this frame's end of a MessageChannel (and, next
+ * to it, its end of the world relay) and waits for it: asking at once spares
+ * the engine the wait for its frame's load event. Only the parent window of
+ * the same origin may hand the ports over; anything else is ignored.
  */
-export function connectToDevHost(win: Window = window): Promise<HostPorts> {
+export function connectToDevHost(win: HostedWindow = window): Promise<HostPorts> {
   return new Promise((resolve) => {
     const onMessage = (event: MessageEvent): void => {
       if (event.source !== win.parent || event.origin !== win.location.origin) return;
@@ -24,9 +29,10 @@ export function connectToDevHost(win: Window = window): Promise<HostPorts> {
       resolve({ transport: new PortTransport(port), worldPort: event.ports[1] });
     };
     win.addEventListener('message', onMessage);
+    win.parent.postMessage({ kind: ENGINE_PORT_REQUEST }, win.location.origin);
   });
 }
 
-export async function connectToHost(win: Window = window): Promise<HostTransport> {
+export async function connectToHost(win: HostedWindow = window): Promise<HostTransport> {
   return (await connectToDevHost(win)).transport;
 }

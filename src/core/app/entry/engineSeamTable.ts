@@ -116,7 +116,7 @@ export function engineSeamRows(): SeamRow[] {
     { id: 'TOAST_SERVICE', kinds: SHELL, filledBy: 'RootApp (the toasts it draws)', filled: registered(TOAST_SERVICE), ui: true, key: TOAST_SERVICE },
     hookRow('setPbEnabled', SHELL, 'provideImCoreServices'),
     hookRow('documentsDirectory', SHELL, 'wireEngineServices (the file store)'),
-    hookRow('startLagMonitor', ['imMain'], 'wireEngineServices (lagMonitorEngineHooks)'),
+    hookRow('startLagMonitor', ['imMain'], 'wireEngineServices (once the IM core is loaded)'),
     hookRow('registerDataServices', IM, 'provideDataEngineServices'),
     hookRow('initLoginProcess', ['imMain'], 'provideDataEngineServices'),
     hookRow('startChildEngineServices', ['imChild'], 'provideDataEngineServices'),
@@ -233,6 +233,8 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   REGISTERED: "a module's own once-flag",
   SCOPE: "the background worker's own scope",
   BACKGROUND_WORKER: "the background worker's own flag",
+  DATA_ENGINE: "the data services' code, loaded once when an engine kind first needs it",
+  IM_CORE_LIBRARY_LOADER: 'a platform whose IM core library is at hand registers its opener directly; a browser frame registers a loader',
 };
 
 export interface SeamFinding {

@@ -1,30 +1,32 @@
 import { serviceLocator } from '../serviceLocator.ts';
-import { provideImCoreServices } from '../../imsdk/ImCoreStartup.ts';
+import { loadImCore, provideImCoreSwitchOnDemand } from '../../imsdk/imCoreOnDemand.ts';
 import { provideDataEngineServices } from '../../data/login/dataEngineServices.ts';
 import { fileStore } from '../../common/emoticon/FileStore.ts';
-import { lagMonitorEngineHooks } from '../../common/monitor/QrxLagMonitor.ts';
+import { QrxLagMonitor } from '../../common/monitor/QrxLagMonitor.ts';
 import { provideEngineServices } from '../../common/runtime/engineServices.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
-import { reportEmptySeams, seamKindOf } from './engineSeamTable.ts';
 
 /**
  * Offers the runtime the services each engine kind may start: the IM core's
- * protocol-buffer switch and thread calls, the lag monitor, the data services
- * and the IM main engine's login, the documents directory. Which of them run
- * is decided later, by the engine kind a route gives. The route table gets its
- * user and conversation answers from the data services.
+ * protocol-buffer switch, the lag monitor, the data services and the IM main
+ * engine's login, the documents directory. Which of them run is decided later,
+ * by the engine kind a route gives; the IM core's code is loaded then. The
+ * route table gets its user and conversation answers from the data services.
  */
 export function wireEngineServices(): void {
-  provideImCoreServices();
+  provideImCoreSwitchOnDemand();
   provideDataEngineServices();
   provideEngineServices({
-    ...lagMonitorEngineHooks,
+    // The monitor asks the IM core for thread ids and dumps, so it starts once the core's code is loaded.
+    startLagMonitor: () => void loadImCore().then(() => QrxLagMonitor.startMonitor()),
     documentsDirectory: () => Promise.resolve(fileStore().documentsDirectory),
-    checkSeams: (type) => {
-      const kind = seamKindOf(type);
-      if (kind) reportEmptySeams(kind);
-    },
+    // The seam table names every service of the engine; it is loaded only to check them.
+    checkSeams: (type) =>
+      void import('./engineSeamTable.ts').then(({ reportEmptySeams, seamKindOf }) => {
+        const kind = seamKindOf(type);
+        if (kind) reportEmptySeams(kind);
+      }),
   });
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());
 }

@@ -71,5 +71,3 @@ export class QrxLagMonitor {
   }
 }
 
-/** The engine-service step that starts the monitor in an IM main engine. */
-export const lagMonitorEngineHooks = { startLagMonitor: (): void => QrxLagMonitor.startMonitor() };

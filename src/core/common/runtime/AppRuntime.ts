@@ -138,7 +138,7 @@ export class AppRuntime {
         return;
       case AppEngineType.imMain: {
         hooks.startLagMonitor?.();
-        hooks.registerDataServices?.();
+        await hooks.registerDataServices?.();
         if (typeof params === 'string') {
           const loginData = decodeJson(decodeBase64DashedText(params));
           if (!isPlainMap(loginData)) throw new TypeError('initEngine params are not a JSON object');
@@ -150,7 +150,7 @@ export class AppRuntime {
       case AppEngineType.imChatWindow:
       case AppEngineType.imChildEngine:
       case AppEngineType.imMultiChatWindow:
-        hooks.registerDataServices?.();
+        await hooks.registerDataServices?.();
         await hooks.startChildEngineServices?.();
         return;
     }

@@ -8,7 +8,8 @@ import type { AppEngineType } from './AppEngineType.ts';
  */
 export interface EngineServiceHooks {
   startLagMonitor?(): void;
-  registerDataServices?(): void;
+  /** May load them first: the start-up waits for it. */
+  registerDataServices?(): Promise<void> | void;
   /** The IM main engine's login data, decoded from its start parameters. */
   initLoginProcess?(loginData: Record<string, unknown>): Promise<unknown>;
   startMeetingServices?(): void;

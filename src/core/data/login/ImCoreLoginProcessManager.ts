@@ -23,6 +23,7 @@ import { LoginProcessErrorHandlers } from './loginErrorHandlers.ts';
 import { sendLoginEvent } from './loginEvents.ts';
 import { LoginFlow } from './loginFlow.ts';
 import { isReachable, LoginProcessNetworkStatusManager } from './LoginProcessNetworkStatusManager.ts';
+import { CORE_CONFIG_ASSET } from './coreConfigAsset.ts';
 import { LoginProcessStatistics } from './LoginProcessStatistics.ts';
 import { isLoginStateIndex, LoginState, loginStateName } from './LoginState.ts';
 import { LoginProcessData, type LoginStateChangeDelegate } from './loginStateDelegates.ts';
@@ -40,7 +41,6 @@ import {
 const TAG = 'ImCoreLoginProcessManager';
 export const LOGIN_PROCESS_NOTIFY_IDS = [5079] as const;
 const GET_LOGIN_STATE_SYNC = 1236;
-export const CORE_CONFIG_ASSET = 'packages/data/assets/vo_core/core.cfg';
 const NETWORK_DEBOUNCE_MS = 500;
 
 /** The core session's network change kinds. */

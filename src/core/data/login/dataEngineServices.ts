@@ -1,36 +1,37 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
-import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { provideEngineServices } from '../../common/runtime/engineServices.ts';
-import { dataServicesRegistered, registerDataServices } from '../registry/registerDataServices.ts';
-import { registerDataSeams } from '../registry/dataSeams.ts';
-import { registerSettingHostEvents } from '../setting/settingHostEvents.ts';
-import { HOST_LOGIN_ACTIONS } from './LoginPigeonEventReceiver.ts';
-import { LoginProcessData } from './loginStateDelegates.ts';
-import { startChildEngineServices } from './childEngineServices.ts';
+import { loadImCore } from '../../imsdk/imCoreOnDemand.ts';
 
-/** The host's login events reach the login process of IM engines only. */
-function registerLoginHostEvents(): void {
-  const events = Api2AppImpl.instance.hostEvents;
-  for (const action of Object.values(HOST_LOGIN_ACTIONS)) {
-    events.on(action, (data) => {
-      if (!AppRuntime.instance.isImEngine) return;
-      return serviceLocator.maybe(LoginProcessData)?.onHostMessage(action, data);
+type DataEngine = typeof import('./dataEngineStart.ts');
+
+const DATA_ENGINE = new ServiceToken<{ loaded: Promise<DataEngine> }>('DataEngineModule');
+
+/**
+ * The data services, the login and the IM core binding under them are loaded
+ * when an engine kind first needs them, not with the first page. A failed
+ * load is tried again by the next step that needs it.
+ */
+function dataEngine(): Promise<DataEngine> {
+  return serviceLocator.getOrCreate(DATA_ENGINE, () => {
+    const entry = { loaded: loadImCore().then(() => import('./dataEngineStart.ts')) };
+    entry.loaded.catch(() => {
+      if (serviceLocator.maybe(DATA_ENGINE) === entry) serviceLocator.unregister(DATA_ENGINE);
     });
-  }
+    return entry;
+  }).loaded;
 }
 
 /** Offers the engine start-up the data services and the IM main engine's login. */
 export function provideDataEngineServices(): void {
   provideEngineServices({
     registerDataServices: () => {
-      if (dataServicesRegistered()) return;
-      registerDataServices();
-      registerDataSeams();
-      registerLoginHostEvents();
-      registerSettingHostEvents();
+      const registered = dataEngine().then((engine) => engine.startDataServices());
+      // Host events wait while the services load, so none meant for them is dropped.
+      Api2AppImpl.instance.hostEvents.holdUntil(registered);
+      return registered;
     },
-    initLoginProcess: (loginData) => serviceLocator.get(LoginProcessData).initCore(loginData),
-    startChildEngineServices,
+    initLoginProcess: async (loginData) => (await dataEngine()).initLoginProcess(loginData),
+    startChildEngineServices: async () => (await dataEngine()).startChildEngineServices(),
   });
 }

@@ -1,12 +1,15 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { unknownRoutePage } from '../../../core/app/route/VeltoRouter.ts';
 import { Right2LeftPage, VeltoPage, screen as screenOf } from '../../../core/app/route/VeltoPage.ts';
 import { serviceLocator } from '../../../core/app/serviceLocator.ts';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../core/app/entry/startupPlatform.ts';
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
 import { ThemeProvider } from '../theme/ThemeContext.tsx';
-import { renderScreen } from './screenRegistry.tsx';
+import { PageErrorBoundary } from '../stack/PageErrorBoundary.tsx';
+import { renderScreen, type ScreenComponent, type ScreenTable } from './screenRegistry.tsx';
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('screens by route', () => {
   it('shows a screen that is not built yet as its route name and arguments, 64-bit ids in digits', () => {
@@ -43,5 +46,47 @@ describe('faults mended', () => {
         statusBarIconBrightness: statusIcons,
       },
     ]);
+  });
+});
+
+describe('screens loaded with their route', () => {
+  const pageOf = (name: string) => new Right2LeftPage(screenOf(name), name);
+  const deferred = () => {
+    let settle!: { resolve: (screen: ScreenComponent) => void; reject: (error: Error) => void };
+    const promise = new Promise<ScreenComponent>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  };
+  const onPage = (name: string, screens: ScreenTable) => (
+    <div data-testid="layer">
+      <PageErrorBoundary routeName={name}>{renderScreen(pageOf(name), screens)}</PageErrorBoundary>
+    </div>
+  );
+
+  it('show nothing until the screen has loaded, never the placeholder, then the screen', async () => {
+    const loading = deferred();
+    render(onPage('LazyPage', { LazyPage: { load: () => loading.promise } }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByTestId('layer').textContent).toBe('');
+    loading.resolve(({ page }) => <p>loaded {page.routeName}</p>);
+    expect((await screen.findByText('loaded LazyPage')).tagName).toBe('P');
+    expect(screen.queryByRole('heading', { name: 'LazyPage' })).toBeNull();
+  });
+
+  it('show a failed load as the page\'s error, and load again when the route opens next', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn<() => Promise<ScreenComponent>>().mockRejectedValueOnce(new Error('chunk not found')).mockResolvedValue(() => <p>second try</p>);
+    const screens: ScreenTable = { LazyPage: { load } };
+    const first = render(onPage('LazyPage', screens));
+    expect((await screen.findByRole('alert')).textContent).toBe('chunk not found');
+    first.unmount();
+    render(onPage('LazyPage', screens));
+    expect(await screen.findByText('second try')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('load a registered screen from its own module', async () => {
+    render(<>{renderScreen(pageOf('UtilityListView'))}</>);
+    // The module is compiled on first import here, which on a busy machine takes longer than a find waits by default.
+    expect(await screen.findByRole('button', { name: 'MainPage首页' }, { timeout: 10_000 })).toBeTruthy();
   });
 });

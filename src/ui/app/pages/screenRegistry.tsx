@@ -1,9 +1,7 @@
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { ServiceToken, serviceLocator } from '../../../core/app/serviceLocator.ts';
 import { UNKNOWN_ROUTE_SCREEN } from '../../../core/app/route/VeltoRouter.ts';
 import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
-import { UtilityListView } from '../screens/UtilityListView.tsx';
-import { CommonActionSheetScreen } from '../shellwidgets/CommonActionSheet.tsx';
-import { DocumentCreateScreen } from '../shellwidgets/DocumentCreatepopPage.tsx';
 import { QRXInitVoCoreEmptyPage } from '../../home/QRXInitVoCoreEmptyPage.tsx';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
 import { TestCrashPage } from './TestCrashPage.tsx';
@@ -12,20 +10,63 @@ import { UnknownRoutePage } from './UnknownRoutePage.tsx';
 /** A built screen receives its page record; its arguments are `page.child.args`. */
 export type ScreenComponent = ComponentType<{ page: VeltoPage }>;
 
+/** A screen whose code is loaded when its route first opens, so an engine's first page loads no other screen. */
+export interface LazyScreen {
+  readonly load: () => Promise<ScreenComponent>;
+}
+
+export type ScreenTable = Readonly<Record<string, ScreenComponent | LazyScreen>>;
+
 /**
  * The screens that exist, by the name the route table gives them. Every
  * other screen shows the placeholder until its subsystem registers it here.
  */
-const SCREENS: Readonly<Record<string, ScreenComponent>> = {
+const SCREENS: ScreenTable = {
   [UNKNOWN_ROUTE_SCREEN]: ({ page }) => <UnknownRoutePage text={String(page.child.args['text'] ?? '')} />,
+  // Built in: the crash page imports nothing beyond React, and it checks the page error path with no load in between.
   SettingTestCrashPage: () => <TestCrashPage />,
-  UtilityListView: () => <UtilityListView />,
-  DocumentCreatepopPage: DocumentCreateScreen,
-  CommonActionSheet: CommonActionSheetScreen,
+  UtilityListView: { load: () => import('../screens/UtilityListView.tsx').then((m) => () => <m.UtilityListView />) },
+  DocumentCreatepopPage: { load: () => import('../shellwidgets/DocumentCreatepopPage.tsx').then((m) => m.DocumentCreateScreen) },
+  CommonActionSheet: { load: () => import('../shellwidgets/CommonActionSheet.tsx').then((m) => m.CommonActionSheetScreen) },
+  // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };
 
-export function renderScreen(page: VeltoPage): ReactNode {
-  const Screen = SCREENS[page.child.screen];
-  return Screen ? <Screen page={page} /> : <PlaceholderPage routeName={page.routeName} screen={page.child} />;
+/** The engine's loaded (or loading) lazy screens by name; a failed load is forgotten, so the next opening tries again. */
+const LAZY_SCREENS = new ServiceToken<Map<string, LazyExoticComponent<ScreenComponent>>>('LazyScreens');
+
+function lazyScreen(name: string, screen: LazyScreen): LazyExoticComponent<ScreenComponent> {
+  const loaded = serviceLocator.getOrCreate(LAZY_SCREENS, () => new Map());
+  let component = loaded.get(name);
+  if (!component) {
+    component = lazy(() =>
+      screen.load().then(
+        (loadedScreen) => ({ default: loadedScreen }),
+        (error: unknown) => {
+          loaded.delete(name);
+          throw error;
+        },
+      ),
+    );
+    loaded.set(name, component);
+  }
+  return component;
+}
+
+/** The page's screen; `screens` is the engine's table unless a test gives its own. */
+export function renderScreen(page: VeltoPage, screens: ScreenTable = SCREENS): ReactNode {
+  const name = page.child.screen;
+  const entry = screens[name];
+  if (!entry) return <PlaceholderPage routeName={page.routeName} screen={page.child} />;
+  if (typeof entry === 'function') {
+    const Screen = entry;
+    return <Screen page={page} />;
+  }
+  const Screen = lazyScreen(name, entry);
+  // Nothing shows while the screen's code loads (no placeholder flashes by); a failed load is the page's error.
+  return (
+    <Suspense fallback={null}>
+      <Screen page={page} />
+    </Suspense>
+  );
 }

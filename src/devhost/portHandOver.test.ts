@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { HostChannel } from '../core/common/host/HostChannel.ts';
+import { PortTransport } from '../platform/host/PortTransport.ts';
+import { ENGINE_PORT_REQUEST, HOST_PORT_MESSAGE } from '../platform/host/devChannels.ts';
+import { connectToHost } from '../ui/engine/connectHost.ts';
+import { handOverPortOnRequest } from './portHandOver.ts';
+
+const ORIGIN = 'http://127.0.0.1:5173';
+
+type Listener = (event: MessageEvent) => void;
+
+/**
+ * A window that receives what others post to it on a later task, as a browser
+ * does, each message from the one window that posts to it.
+ */
+class FakeWindow {
+  readonly listeners = new Set<Listener>();
+  readonly received: unknown[] = [];
+  parent: FakeWindow = this;
+  /** The window whose messages this one receives. */
+  sender: FakeWindow = this;
+  constructor(readonly location: { origin: string } = { origin: ORIGIN }) {}
+  addEventListener(_type: 'message', listener: Listener): void {
+    this.listeners.add(listener);
+  }
+  removeEventListener(_type: 'message', listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+  postMessage(data: unknown, targetOrigin: string, transfer: MessagePort[] = []): void {
+    if (targetOrigin !== this.location.origin) return;
+    this.deliver(data, { source: this.sender, origin: this.sender.location.origin, ports: transfer });
+  }
+  deliver(data: unknown, from: { source: unknown; origin: string; ports?: MessagePort[] }): void {
+    setTimeout(() => {
+      this.received.push(data);
+      for (const listener of [...this.listeners]) listener({ data, source: from.source, origin: from.origin, ports: from.ports ?? [] } as unknown as MessageEvent);
+    }, 0);
+  }
+}
+
+/** The dev host page and one engine frame in it. */
+function hostAndFrame(): { host: FakeWindow; frame: FakeWindow } {
+  const host = new FakeWindow();
+  const frame = new FakeWindow();
+  frame.parent = host;
+  host.sender = frame;
+  frame.sender = host;
+  return { host, frame };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+const asHost = (w: FakeWindow) => w as unknown as Window;
+const asFrame = (w: FakeWindow) => ({ contentWindow: w as unknown as Window });
+
+describe('the port hand-over between the dev host and an engine frame', () => {
+  it('the frame asks as soon as its script connects; the host answers at once, and calls go both ways', async () => {
+    const { host, frame } = hostAndFrame();
+    const channel = new MessageChannel();
+    handOverPortOnRequest(asHost(host), asFrame(frame), channel.port2, 7);
+    const connecting = connectToHost(asHost(frame));
+    expect(host.listeners.size).toBe(1);
+
+    const transport = await connecting;
+    expect(host.received).toEqual([{ kind: ENGINE_PORT_REQUEST }]);
+    expect(frame.received).toEqual([{ kind: HOST_PORT_MESSAGE, engineId: 7 }]);
+    expect([host.listeners.size, frame.listeners.size]).toEqual([0, 0]);
+
+    const hostEnd = new PortTransport(channel.port1);
+    new HostChannel('qrx.dev.echo', transport).handle((args) => ({ echoed: args }));
+    new HostChannel('qrx.dev.host', hostEnd).handle(() => 'hello engine');
+    await expect(new HostChannel('qrx.dev.echo', hostEnd).call([42n])).resolves.toEqual({ echoed: [42n] });
+    await expect(new HostChannel('qrx.dev.host', transport).call([])).resolves.toBe('hello engine');
+    channel.port1.close();
+  });
+
+  it('hands the port over once: a second request gets nothing', async () => {
+    const { host, frame } = hostAndFrame();
+    handOverPortOnRequest(asHost(host), asFrame(frame), new MessageChannel().port2, 1);
+    host.postMessage({ kind: ENGINE_PORT_REQUEST }, ORIGIN);
+    host.postMessage({ kind: ENGINE_PORT_REQUEST }, ORIGIN);
+    await tick();
+    expect(frame.received).toHaveLength(1);
+  });
+
+  it.each<[string, (host: FakeWindow, frame: FakeWindow) => void, boolean]>([
+    ['another window', (host) => host.deliver({ kind: ENGINE_PORT_REQUEST }, { source: new FakeWindow(), origin: ORIGIN }), false],
+    ['another origin', (host, frame) => host.deliver({ kind: ENGINE_PORT_REQUEST }, { source: frame, origin: 'http://127.0.0.1:6000' }), false],
+    ['another kind of message', (host) => host.postMessage({ kind: 'qrx-something-else' }, ORIGIN), false],
+    ['its frame once the engine is stopped', (host) => host.postMessage({ kind: ENGINE_PORT_REQUEST }, ORIGIN), true],
+  ])('the host ignores a request from %s', async (_name, send, stopped) => {
+    const { host, frame } = hostAndFrame();
+    const stop = handOverPortOnRequest(asHost(host), asFrame(frame), new MessageChannel().port2, 1);
+    if (stopped) stop();
+    send(host, frame);
+    await tick();
+    expect(frame.received).toEqual([]);
+  });
+
+  it.each<[string, (frame: FakeWindow, host: FakeWindow, port: MessagePort) => void]>([
+    ['another window', (frame, _host, port) => frame.deliver({ kind: HOST_PORT_MESSAGE }, { source: new FakeWindow(), origin: ORIGIN, ports: [port] })],
+    ['another origin', (frame, host, port) => frame.deliver({ kind: HOST_PORT_MESSAGE }, { source: host, origin: 'http://127.0.0.1:6000', ports: [port] })],
+    ['a message of another kind', (frame, host, port) => frame.deliver({ kind: 'qrx-something-else' }, { source: host, origin: ORIGIN, ports: [port] })],
+    ['a hand-over without a port', (frame, host) => frame.deliver({ kind: HOST_PORT_MESSAGE }, { source: host, origin: ORIGIN })],
+  ])('the frame takes no port from %s, and still takes its parent\'s', async (_name, send) => {
+    const { host, frame } = hostAndFrame();
+    let connected = false;
+    const connecting = connectToHost(asHost(frame)).then((transport) => {
+      connected = true;
+      return transport;
+    });
+    send(frame, host, new MessageChannel().port2);
+    await tick();
+    expect(connected).toBe(false);
+    frame.postMessage({ kind: HOST_PORT_MESSAGE }, ORIGIN, [new MessageChannel().port2]);
+    await expect(connecting).resolves.toBeInstanceOf(PortTransport);
+  });
+});
