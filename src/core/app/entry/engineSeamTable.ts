@@ -6,7 +6,7 @@ import { SHARED_VIEW_MODEL_FACTORY, type SharedViewModelName } from '../root/sha
 import { IM_LINK_RECOGNIZER } from '../root/TopMessageModule.ts';
 import { ROOT_THEME } from '../theme/rootTheme.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
-import { ROUTE_SERVICES } from '../route/routeServices.ts';
+import { ROUTE_DATA, ROUTE_SERVICES } from '../route/routeServices.ts';
 import { RunningShell } from './main.ts';
 import { STARTUP_PLATFORM } from './startupPlatform.ts';
 import { HOST_TRANSPORT } from '../../common/bridge/hostTransport.ts';
@@ -124,7 +124,8 @@ export function engineSeamRows(): SeamRow[] {
     hookRow('checkSeams', SHELL, 'wireEngineServices (reportEmptySeams)'),
     token('LAG_MONITOR_PLATFORM', LAG_MONITOR_PLATFORM, ['imMain'], 'provideImCoreServices (the core thread calls)', () => serviceLocator.maybe(LAG_MONITOR_PLATFORM)?.core instanceof ImCoreLagCore),
     token('IM_CORE_OPENER', IM_CORE_OPENER, IM, 'the engine frame (installStandInImCore)'),
-    token('MODULE_EVENT', MODULE_EVENT, IM, 'the route services when the IM engine starts'),
+    token('ROUTE_DATA', ROUTE_DATA, IM, 'the data seams when the data services start'),
+    token('MODULE_EVENT', MODULE_EVENT, IM, 'the data seams when the data services start'),
     token('RESOURCE_SERVICE', RESOURCE_SERVICE, IM, 'the data service registry'),
     token('USER_SETTINGS_DATA', USER_SETTINGS_DATA, IM, 'the data seams (userSettingsSeam)'),
     token('PERSON_DATA', PERSON_DATA, IM, 'the data seams (personNamesSeam)'),

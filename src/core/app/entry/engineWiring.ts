@@ -4,6 +4,7 @@ import { provideDataEngineServices } from '../../data/login/dataEngineServices.t
 import { fileStore } from '../../common/emoticon/FileStore.ts';
 import { QrxLagMonitor } from '../../common/monitor/QrxLagMonitor.ts';
 import { provideEngineServices } from '../../common/runtime/engineServices.ts';
+import { isImEngineType } from '../../common/runtime/AppEngineType.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
 
@@ -21,8 +22,10 @@ export function wireEngineServices(): void {
     // The monitor asks the IM core for thread ids and dumps, so it starts once the core's code is loaded.
     startLagMonitor: () => void loadImCore().then(() => QrxLagMonitor.startMonitor()),
     documentsDirectory: () => Promise.resolve(fileStore().documentsDirectory),
-    // The seam table names every service of the engine; it is loaded only to check them.
+    // The seam table names every service of the engine, the IM core's among them: it is loaded only to
+    // check an IM engine, which has loaded those anyway (the seam test checks every kind).
     checkSeams: (type) =>
+      isImEngineType(type) &&
       void import('./engineSeamTable.ts').then(({ reportEmptySeams, seamKindOf }) => {
         const kind = seamKindOf(type);
         if (kind) reportEmptySeams(kind);

@@ -28,6 +28,15 @@ export interface RouteServices {
 
 export const ROUTE_SERVICES = new ServiceToken<RouteServices>('RouteServices');
 
+/** What the route table reads of the data services; an engine without them has none. */
+export interface RouteData {
+  currentImid(): bigint;
+  getConversation(chatId: bigint, chatType: number): RouteConversation | undefined;
+}
+
+/** Filled by the data services when they start, so the route table loads none of their code. */
+export const ROUTE_DATA = new ServiceToken<RouteData>('RouteData');
+
 const ENGINE_STARTED = new ServiceToken<{ started: boolean }>('ImEngineStarted');
 
 /**

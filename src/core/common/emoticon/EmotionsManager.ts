@@ -1,5 +1,4 @@
 import { serviceLocator } from '../../app/serviceLocator.ts';
-import { BackgroundTask } from '../../imsdk/background/BackgroundTask.ts';
 import { EMOTION_LOOKUP, type EmotionItemRef } from '../../message/plugins/face/MessageContentFace.ts';
 import type { MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';
 import type { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
@@ -52,6 +51,8 @@ function decodeOutcome(text: unknown): Decoded {
 async function decodeInBackground(text: string): Promise<unknown> {
   let outcome: Decoded | undefined;
   try {
+    // Loaded here, not with the manager: engines that never get the list never load the worker's code.
+    const { BackgroundTask } = await import('../../imsdk/background/BackgroundTask.ts');
     outcome = await BackgroundTask.run<Decoded>({ func1: decodeOutcome, a: text });
   } catch {
     outcome = undefined;
