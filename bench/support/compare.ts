@@ -35,6 +35,10 @@ export interface Comparison<A, B> {
   rounds?: number;
   /** Milliseconds each side runs per round (default 10). */
   roundMs?: number;
+  /** The clock, in milliseconds (default `performance.now`). */
+  clock?: () => number;
+  /** Where the row's line goes (default the console). */
+  log?: (line: string) => void;
 }
 
 export interface CompareResult {
@@ -56,20 +60,20 @@ export interface CompareResult {
 const sink: unknown[] = [];
 
 /** Milliseconds per call of `run`, over `calls` calls. */
-function timeCalls(run: () => unknown, calls: number): number {
+function timeCalls(clock: () => number, run: () => unknown, calls: number): number {
   let last: unknown;
-  const start = performance.now();
+  const start = clock();
   for (let i = 0; i < calls; i++) last = run();
-  const ms = performance.now() - start;
+  const ms = clock() - start;
   sink[0] = last;
   return ms / calls;
 }
 
 /** Calls of `run` that take about `ms` milliseconds, after warming it up. */
-function calibrate(run: () => unknown, ms: number): number {
+function calibrate(clock: () => number, run: () => unknown, ms: number): number {
   let calls = 1;
   for (;;) {
-    const per = timeCalls(run, calls);
+    const per = timeCalls(clock, run, calls);
     if (per * calls >= ms / 4 || calls >= 1 << 24) return Math.max(1, Math.round(ms / Math.max(per, 1e-6)));
     calls *= 4;
   }
@@ -85,6 +89,8 @@ function quantile(sorted: readonly number[], q: number): number {
 export function compare<A, B>(c: Comparison<A, B>): CompareResult {
   const rounds = c.rounds ?? 41;
   const roundMs = c.roundMs ?? 10;
+  const clock = c.clock ?? (() => performance.now());
+  const log = c.log ?? ((line: string) => console.log(line));
   let verdict: true | string;
   try {
     verdict = c.equal(c.a.run(), c.b.run());
@@ -93,26 +99,26 @@ export function compare<A, B>(c: Comparison<A, B>): CompareResult {
   }
   if (verdict !== true) {
     const result: CompareResult = { name: c.name, goal: c.goal, rounds: 0, met: false, error: `outputs differ: ${verdict}` };
-    print(result, c);
+    log(line(result, c));
     return result;
   }
   // Warm both sides up in turn before sizing the rounds.
   for (let i = 0; i < 3; i++) {
-    calibrate(c.a.run, roundMs / 2);
-    calibrate(c.b.run, roundMs / 2);
+    calibrate(clock, c.a.run, roundMs / 2);
+    calibrate(clock, c.b.run, roundMs / 2);
   }
-  const callsA = calibrate(c.a.run, roundMs);
-  const callsB = calibrate(c.b.run, roundMs);
+  const callsA = calibrate(clock, c.a.run, roundMs);
+  const callsB = calibrate(clock, c.b.run, roundMs);
   const ratios: number[] = [];
   for (let r = 0; r < rounds; r++) {
     let ta: number;
     let tb: number;
     if (r % 2 === 0) {
-      ta = timeCalls(c.a.run, callsA);
-      tb = timeCalls(c.b.run, callsB);
+      ta = timeCalls(clock, c.a.run, callsA);
+      tb = timeCalls(clock, c.b.run, callsB);
     } else {
-      tb = timeCalls(c.b.run, callsB);
-      ta = timeCalls(c.a.run, callsA);
+      tb = timeCalls(clock, c.b.run, callsB);
+      ta = timeCalls(clock, c.a.run, callsA);
     }
     ratios.push('faster' in c.goal ? tb / ta : ta / tb);
   }
@@ -130,7 +136,7 @@ export function compare<A, B>(c: Comparison<A, B>): CompareResult {
     rounds,
     met,
   };
-  print(result, c);
+  log(line(result, c));
   return result;
 }
 
@@ -147,9 +153,9 @@ export function describeGoal(g: Goal): string {
   return 'faster' in g ? `goal ≥ ${x(g.faster)}` : `goal ≤ ${x(g.within)}`;
 }
 
-function print<A, B>(r: CompareResult, c: Comparison<A, B>): void {
+function line<A, B>(r: CompareResult, c: Comparison<A, B>): string {
   const status = r.error ? 'FAILED' : r.met ? 'met' : 'NOT MET';
-  console.log(`${r.name.padEnd(44)} ${describeRatio(r, c.a.name, c.b.name)}  ${describeGoal(r.goal)}  ${status}`);
+  return `${r.name.padEnd(44)} ${describeRatio(r, c.a.name, c.b.name)}  ${describeGoal(r.goal)}  ${status}`;
 }
 
 /** Prints every row's median beside its goal; answers whether all were met. */

@@ -54,9 +54,9 @@ function fill(r: ChannelReader, end: number, v: unknown[], plan: Plan, depth: nu
       r.skip(key);
       continue;
     }
-    const s = op.slot;
     const code = op.code;
-    if (s.pos > last) last = s.pos;
+    const at = op.pos;
+    if (at > last) last = at;
     else inOrder = false;
     // A value of one byte, the usual case: zero (which every absent scalar is
     // written as) or a small number. Past the end it reads as undefined and
@@ -65,45 +65,44 @@ function fill(r: ChannelReader, end: number, v: unknown[], plan: Plan, depth: nu
     if (code <= K_STRING && b < 0x80) {
       r.pos++;
       if (b === 0) {
-        if (!inOrder) v[s.pos] = op.zero;
-      }
-      else if (code === K_STRING) v[s.pos] = r.stringOf(b);
-      else if (code === K_INT64) v[s.pos] = BigInt(b);
-      else if (code === K_BOOL) v[s.pos] = true;
-      else v[s.pos] = b;
+        if (!inOrder) v[at] = op.zero;
+      } else if (code === K_STRING) v[at] = r.stringOf(b);
+      else if (code === K_INT64) v[at] = BigInt(b);
+      else if (code === K_BOOL) v[at] = true;
+      else v[at] = b;
       continue;
     }
     switch (code) {
       case K_STRING:
-        v[s.pos] = r.string();
+        v[at] = r.string();
         break;
       case K_INT64:
-        v[s.pos] = r.bigint64();
+        v[at] = r.bigint64();
         break;
       case K_INT32:
-        v[s.pos] = r.varint32() | 0;
+        v[at] = r.varint32() | 0;
         break;
       case K_UINT32:
-        v[s.pos] = r.varint32();
+        v[at] = r.varint32();
         break;
       case K_BOOL:
-        v[s.pos] = r.bool();
+        v[at] = r.bool();
         break;
       case K_BYTES:
-        v[s.pos] = r.bytes();
+        v[at] = r.bytes();
         break;
       case R_MESSAGE:
-        v[s.pos] = readNested(r, s, depth);
+        v[at] = readNested(r, op.slot, depth);
         break;
       case R_MESSAGE_LIST:
-        (v[s.pos] as unknown[]).push(readNested(r, s, depth));
+        (v[at] as unknown[]).push(readNested(r, op.slot, depth));
         break;
       case R_MAP:
-        readEntry(r, v[s.pos] as Map<string, string>);
+        readEntry(r, v[at] as Map<string, string>);
         break;
       default:
-        if (op.code < R_PACKED_OF) (v[s.pos] as unknown[]).push(readScalar(r, op.code - R_LIST_OF));
-        else readPacked(r, v[s.pos] as unknown[], op.code - R_PACKED_OF);
+        if (code < R_PACKED_OF) (v[at] as unknown[]).push(readScalar(r, code - R_LIST_OF));
+        else readPacked(r, v[at] as unknown[], code - R_PACKED_OF);
     }
   }
   if (r.pos > end) throw truncated();

@@ -138,12 +138,11 @@ describe('buffers of the results', () => {
       copies.push(hex(r));
       return r;
     });
-    const spans = results.map((r) => [r.byteOffset, r.byteOffset + r.length, r.buffer] as const);
-    for (let i = 1; i < spans.length; i++) {
-      const [start, , buf] = spans[i]!;
-      const [, prevEnd, prevBuf] = spans[i - 1]!;
-      if (buf === prevBuf) expect(start).toBeGreaterThanOrEqual(prevEnd);
-    }
+    const overlaps = results.filter((r, i) => {
+      const prev = results[i - 1];
+      return prev !== undefined && prev.buffer === r.buffer && r.byteOffset < prev.byteOffset + prev.length;
+    });
+    expect(overlaps).toEqual([]);
     expect(results.map((r) => hex(r))).toEqual(copies);
   });
 });

@@ -106,6 +106,8 @@ export class Slot {
 
 /** What the decoder does with a field that arrived under a given key. */
 export class ReadOp {
+  /** The slot's place in the values array (kept here to spare a lookup per field). */
+  readonly pos: number;
   /** For a scalar: its zero value, which one zero byte on the wire reads as. */
   readonly zero: unknown;
 
@@ -114,6 +116,7 @@ export class ReadOp {
     /** One of the scalar kinds or of `Read`. */
     readonly code: number,
   ) {
+    this.pos = slot.pos;
     this.zero = code <= Kind.String ? SCALAR_ZERO[code] : null;
   }
 }

@@ -26,6 +26,22 @@ const I32 = 5;
 
 const fromCharCode = String.fromCharCode;
 
+// A 64-bit value is joined from its halves by reading it out of a typed
+// array: several times cheaper than building the bigint by arithmetic, and
+// the signed view reads 2^63 and above as negative, as records hold them.
+// The word holds nothing between calls.
+const WORD = new BigInt64Array(1);
+const HALVES = new Uint32Array(WORD.buffer);
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const LO = LITTLE_ENDIAN ? 0 : 1;
+const HI = LITTLE_ENDIAN ? 1 : 0;
+
+function join64(lo: number, hi: number): bigint {
+  HALVES[LO] = lo;
+  HALVES[HI] = hi;
+  return WORD[0]!;
+}
+
 export function truncated(): InvalidProtocolBufferError {
   return new InvalidProtocolBufferError('While parsing a protocol message, the input ended unexpectedly in the middle of a field.');
 }
@@ -140,7 +156,7 @@ export class ChannelReader {
 
   /**
    * A 64-bit varint as a signed bigint (2^63 and above read as negative):
-   * the halves are gathered as 32-bit numbers and joined once.
+   * the halves are gathered as 32-bit numbers and joined once (`join64`).
    */
   bigint64(): bigint {
     const buf = this.buf;
@@ -170,7 +186,7 @@ export class ChannelReader {
       if (b >= 0x80) throw badVarint();
     }
     this.pos = pos;
-    return BigInt.asIntN(64, (BigInt(hi >>> 0) << 32n) | BigInt(lo >>> 0));
+    return join64(lo, hi);
   }
 
   /** `bigint64` within ten bytes of the end, checking each byte. */
@@ -190,7 +206,7 @@ export class ChannelReader {
       } else hi |= (b & 0x7f) << (7 * i - 32);
       if (b < 0x80) {
         this.pos = pos;
-        return BigInt.asIntN(64, (BigInt(hi >>> 0) << 32n) | BigInt(lo >>> 0));
+        return join64(lo, hi);
       }
     }
     throw badVarint();
