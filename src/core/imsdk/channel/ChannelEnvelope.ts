@@ -81,21 +81,40 @@ function putInt32(bytes: Uint8Array, p: number, n: number): number {
  */
 export function writeEnvelope(methodId: number, writePayload: ((w: ChannelWriter) => void) | undefined, own = false): Uint8Array {
   checkMethodId(methodId);
-  return encodeWith((w) => {
-    w.room(12);
-    w.byte(METHOD_ID_KEY);
-    w.int32(methodId);
-    if (writePayload) {
-      w.byte(PAYLOAD_KEY);
-      // A payload under 128 bytes is the common request; a longer one moves once.
-      const at = w.open(1);
-      writePayload(w);
-      w.patchLength(at, 1);
-    }
-  }, own);
+  return encodeWith(writeFramed, { methodId, writePayload }, own);
 }
 
-function checkMethodId(methodId: number): void {
+function writeFramed(w: ChannelWriter, job: { methodId: number; writePayload: ((w: ChannelWriter) => void) | undefined }): void {
+  if (!job.writePayload) {
+    w.room(12);
+    w.byte(METHOD_ID_KEY);
+    w.int32(job.methodId);
+    return;
+  }
+  const at = openPayload(w, job.methodId);
+  job.writePayload(w);
+  closePayload(w, at);
+}
+
+/**
+ * Writes the method id and the payload's key, and reserves the payload's
+ * length; answers where the length goes, for `closePayload`. The caller has
+ * checked the method id.
+ */
+export function openPayload(w: ChannelWriter, methodId: number): number {
+  w.room(12);
+  w.byte(METHOD_ID_KEY);
+  w.int32(methodId);
+  w.byte(PAYLOAD_KEY);
+  // A payload under 128 bytes is the common request; a longer one moves once.
+  return w.open(1);
+}
+
+export function closePayload(w: ChannelWriter, at: number): void {
+  w.patchLength(at, 1);
+}
+
+export function checkMethodId(methodId: number): void {
   if (!Number.isInteger(methodId) || methodId < INT32_MIN || methodId > INT32_MAX) {
     throw new RangeError(`Invalid value for field 'methodId' (tag 1) of ChannelEnvelope: ${methodId}: out of range for a signed 32-bit integer`);
   }

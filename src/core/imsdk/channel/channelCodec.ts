@@ -1,14 +1,16 @@
 import type { ChannelRecord } from './ChannelParam.ts';
 import type { MessageTable } from './fieldTable.ts';
 import { ChannelParam } from './ChannelParam.ts';
-import { readEnvelopeHead, writeEnvelope } from './ChannelEnvelope.ts';
+import { checkMethodId, closePayload, openPayload, readEnvelopeHead, writeEnvelope } from './ChannelEnvelope.ts';
 import type { InboundClass } from './classes.ts';
 import { INBOUND_CLASSES } from './gen/dispatch.ts';
 import { readPlanned } from './wire/decode.ts';
-import { encodeMessage, writeMessage } from './wire/encode.ts';
+import { encodeMessage, writePlanned } from './wire/encode.ts';
 import { ChannelArgumentError } from './wire/errors.ts';
 import { planOf } from './wire/plan.ts';
 import { ChannelReader } from './wire/reader.ts';
+import { encodeWith } from './wire/scratchWriter.ts';
+import type { ChannelWriter } from './wire/writer.ts';
 
 /**
  * The envelope bytes of a request: `methodId` and, when the class has a
@@ -19,7 +21,20 @@ export function toPbBytes(param: ChannelParam): Uint8Array {
   const table = param.table;
   if (table?.jsonOnly) throw new ChannelArgumentError(table.message, 'payload', 4, param, 'the class travels only as JSON');
   if (!table || table.kind !== 'request') return writeEnvelope(param.methodId, undefined);
-  return writeEnvelope(param.methodId, (w) => writeMessage(w, param, table), planOf(table).carriesSecret());
+  return encodeRecordEnvelope(param, table);
+}
+
+/** The envelope of a record with a message of its own, written in one pass. */
+function encodeRecordEnvelope(record: ChannelParam, table: MessageTable): Uint8Array {
+  checkMethodId(record.methodId);
+  const plan = planOf(table);
+  return encodeWith(writeRecordEnvelope, record, plan.carriesSecret());
+}
+
+function writeRecordEnvelope(w: ChannelWriter, record: ChannelParam): void {
+  const at = openPayload(w, record.methodId);
+  writePlanned(w, record._v, planOf(record.table!));
+  closePayload(w, at);
 }
 
 /** The message bytes of a nested record (its protocol-buffer twin). */
@@ -47,7 +62,7 @@ export function fromPb<T extends ChannelParam>(record: T, envelopeBytes: Uint8Ar
 export function toPbEnvelope(record: ChannelParam): Uint8Array {
   const table = record.table;
   if (!table || table.fields.length === 0) return writeEnvelope(record.methodId, undefined);
-  return writeEnvelope(record.methodId, (w) => writeMessage(w, record, table), planOf(table).carriesSecret());
+  return encodeRecordEnvelope(record, table);
 }
 
 /**

@@ -20,22 +20,23 @@ const MAP_VALUE = (2 << 3) | LEN;
 /** Room for a key (at most three bytes below tag 2^18) and a varint value. */
 const SCALAR_ROOM = 16;
 
-/**
- * Writes a record as its message: every field in tag order, absent scalars as
- * their zero value (explicit presence: zeros go on the wire), absent nested
- * records and empty lists left out, pinned values whatever the record holds.
- */
-export function writeMessage(w: ChannelWriter, rec: RecordInstance, table: MessageTable): void {
-  writePlanned(w, rec._v, planOf(table));
-}
-
 /** A record's message bytes; those of a message that can carry a credential get a buffer of their own. */
 export function encodeMessage(rec: RecordInstance, table: MessageTable): Uint8Array {
   const plan = planOf(table);
-  return encodeWith((w) => writePlanned(w, rec._v, plan), plan.carriesSecret());
+  return encodeWith(writeRecord, { values: rec._v, plan }, plan.carriesSecret());
 }
 
-function writePlanned(w: ChannelWriter, values: readonly unknown[], plan: Plan): void {
+function writeRecord(w: ChannelWriter, rec: { readonly values: readonly unknown[]; readonly plan: Plan }): void {
+  writePlanned(w, rec.values, rec.plan);
+}
+
+/**
+ * Writes a record's values as its message: every field in tag order, absent
+ * scalars as their zero value (explicit presence: zeros go on the wire),
+ * absent nested records and empty lists left out, pinned values whatever the
+ * record holds.
+ */
+export function writePlanned(w: ChannelWriter, values: readonly unknown[], plan: Plan): void {
   const slots = plan.slots;
   for (let i = 0; i < slots.length; i++) {
     const s = slots[i]!;

@@ -13,17 +13,17 @@ export class ScratchWriter {
   private busy = false;
 
   /**
-   * The bytes `write` puts in a writer; the writer is not to be kept. With
-   * `own` the bytes get a buffer of their own (for messages that carry
-   * credentials), else they may share one with other results.
+   * The bytes `write(w, arg)` puts in a writer; the writer is not to be
+   * kept. With `own` the bytes get a buffer of their own (for messages that
+   * carry credentials), else they may share one with other results.
    */
-  encode(write: (w: ChannelWriter) => void, own = false): Uint8Array {
+  encode<T>(write: (w: ChannelWriter, arg: T) => void, arg: T, own = false): Uint8Array {
     // A write that encodes another message meanwhile gets a writer of its own.
-    if (this.busy) return writeFresh(write);
+    if (this.busy) return writeFresh(write, arg);
     this.busy = true;
     const w = this.writer;
     try {
-      write(w);
+      write(w, arg);
       const bytes = w.finish(own);
       if (w.buf.length > ScratchWriter.KEEP_MAX) this.writer = new ChannelWriter();
       return bytes;
@@ -36,15 +36,18 @@ export class ScratchWriter {
   }
 }
 
-function writeFresh(write: (w: ChannelWriter) => void): Uint8Array {
+function writeFresh<T>(write: (w: ChannelWriter, arg: T) => void, arg: T): Uint8Array {
   const w = new ChannelWriter(256);
-  write(w);
+  write(w, arg);
   return w.finish(true);
 }
 
-/** Encodes with the engine's scratch writer; see `ScratchWriter.encode`. */
-export function encodeWith(write: (w: ChannelWriter) => void, own = false): Uint8Array {
-  return serviceLocator.getOrCreate(ScratchWriter, newScratchWriter).encode(write, own);
+/**
+ * Encodes with the engine's scratch writer; see `ScratchWriter.encode`. The
+ * argument is handed to `write` so that hot callers need no closure.
+ */
+export function encodeWith<T>(write: (w: ChannelWriter, arg: T) => void, arg: T, own = false): Uint8Array {
+  return serviceLocator.getOrCreate(ScratchWriter, newScratchWriter).encode(write, arg, own);
 }
 
 function newScratchWriter(): ScratchWriter {
