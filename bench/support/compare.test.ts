@@ -6,26 +6,15 @@ import { compare } from './compare.ts';
 function fakeSides(costA: number, costB: number, outA: unknown = 1, outB: unknown = 1) {
   let now = 0;
   const calls = { a: 0, b: 0 };
-  return {
-    calls,
-    clock: () => now,
-    a: {
-      name: 'ours',
-      run: () => {
-        calls.a++;
-        now += costA;
-        return outA;
-      },
+  const side = (which: 'a' | 'b', cost: number, out: unknown) => ({
+    name: which,
+    run: () => {
+      calls[which]++;
+      now += cost;
+      return out;
     },
-    b: {
-      name: 'theirs',
-      run: () => {
-        calls.b++;
-        now += costB;
-        return outB;
-      },
-    },
-  };
+  });
+  return { calls, clock: () => now, a: side('a', costA, outA), b: side('b', costB, outB) };
 }
 
 const quiet = (): void => {};

@@ -2,7 +2,7 @@ import { asInvalid } from './wire/decode.ts';
 import { ChannelReader } from './wire/reader.ts';
 import { encodeWith } from './wire/scratchWriter.ts';
 import type { ChannelWriter } from './wire/writer.ts';
-import { varintSize } from './wire/writer.ts';
+import { putVarint32, varintSize } from './wire/writer.ts';
 
 const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
@@ -66,12 +66,7 @@ function putInt32(bytes: Uint8Array, p: number, n: number): number {
     bytes[p++] = 0x01;
     return p;
   }
-  while (n > 0x7f) {
-    bytes[p++] = (n & 0x7f) | 0x80;
-    n >>>= 7;
-  }
-  bytes[p++] = n;
-  return p;
+  return putVarint32(bytes, p, n);
 }
 
 /**

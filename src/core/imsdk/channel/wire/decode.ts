@@ -72,25 +72,11 @@ function fill(r: ChannelReader, end: number, v: unknown[], plan: Plan, depth: nu
       else v[at] = b;
       continue;
     }
+    if (code <= K_BYTES) {
+      v[at] = readScalar(r, code);
+      continue;
+    }
     switch (code) {
-      case K_STRING:
-        v[at] = r.string();
-        break;
-      case K_INT64:
-        v[at] = r.bigint64();
-        break;
-      case K_INT32:
-        v[at] = r.varint32() | 0;
-        break;
-      case K_UINT32:
-        v[at] = r.varint32();
-        break;
-      case K_BOOL:
-        v[at] = r.bool();
-        break;
-      case K_BYTES:
-        v[at] = r.bytes();
-        break;
       case R_MESSAGE:
         v[at] = readNested(r, op.slot, depth);
         break;

@@ -105,24 +105,10 @@ export class ChannelReader {
     if (pos + 10 > this.len) return this.varint32Near();
     let b = buf[pos++]!;
     let v = b & 0x7f;
-    if (b < 0x80) {
-      this.pos = pos;
-      return v;
+    for (let shift = 7; b >= 0x80 && shift < 28; shift += 7) {
+      b = buf[pos++]!;
+      v |= (b & 0x7f) << shift;
     }
-    b = buf[pos++]!;
-    v |= (b & 0x7f) << 7;
-    if (b < 0x80) {
-      this.pos = pos;
-      return v;
-    }
-    b = buf[pos++]!;
-    v |= (b & 0x7f) << 14;
-    if (b < 0x80) {
-      this.pos = pos;
-      return v;
-    }
-    b = buf[pos++]!;
-    v |= (b & 0x7f) << 21;
     if (b < 0x80) {
       this.pos = pos;
       return v;
@@ -138,11 +124,21 @@ export class ChannelReader {
 
   /** `varint32` within ten bytes of the end, checking each byte. */
   private varint32Near(): number {
+    const v = this.boundedVarint32(10);
+    if (v < 0) throw badVarint();
+    return v;
+  }
+
+  /**
+   * The low 32 bits of a varint of at most `max` bytes, unsigned, checking
+   * each byte against the end; -1 when the varint runs longer.
+   */
+  private boundedVarint32(max: number): number {
     const buf = this.buf;
     const len = this.len;
     let pos = this.pos;
     let v = 0;
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < max; i++) {
       if (pos >= len) throw truncated();
       const b = buf[pos++]!;
       if (i < 5) v |= (b & 0x7f) << (7 * i);
@@ -151,7 +147,7 @@ export class ChannelReader {
         return v >>> 0;
       }
     }
-    throw badVarint();
+    return -1;
   }
 
   /**
@@ -242,26 +238,10 @@ export class ChannelReader {
    * (A one-byte key is read in place by the caller.)
    */
   longKey(): number {
-    const key = this.key5();
+    const key = this.boundedVarint32(5);
+    if (key < 0) throw badTag('too long');
     if (key >>> 3 === 0) throw badTag('zero');
     return key;
-  }
-
-  private key5(): number {
-    const buf = this.buf;
-    const len = this.len;
-    let pos = this.pos;
-    let v = 0;
-    for (let i = 0; i < 5; i++) {
-      if (pos >= len) throw truncated();
-      const b = buf[pos++]!;
-      v |= (b & 0x7f) << (7 * i);
-      if (b < 0x80) {
-        this.pos = pos;
-        return v >>> 0;
-      }
-    }
-    throw badTag('too long');
   }
 
   /** Where a length-delimited field that starts here ends; the length is read. */

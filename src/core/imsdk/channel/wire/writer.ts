@@ -35,6 +35,16 @@ export function varintSize(n: number): number {
   return n < 0x80 ? 1 : n < 0x4000 ? 2 : n < 0x200000 ? 3 : n < 0x10000000 ? 4 : 5;
 }
 
+/** Puts the varint of 0 ≤ n < 2^32 at `pos`; answers the position after it. */
+export function putVarint32(buf: Uint8Array, pos: number, n: number): number {
+  while (n > 0x7f) {
+    buf[pos++] = (n & 0x7f) | 0x80;
+    n >>>= 7;
+  }
+  buf[pos++] = n;
+  return pos;
+}
+
 export class ChannelWriter {
   buf: Uint8Array;
   pos = 0;
@@ -94,14 +104,7 @@ export class ChannelWriter {
 
   /** A varint of 0 ≤ n < 2^32. Needs room for 5 bytes. */
   varint32(n: number): void {
-    const buf = this.buf;
-    let pos = this.pos;
-    while (n > 0x7f) {
-      buf[pos++] = (n & 0x7f) | 0x80;
-      n >>>= 7;
-    }
-    buf[pos++] = n;
-    this.pos = pos;
+    this.pos = putVarint32(this.buf, this.pos, n);
   }
 
   /** A signed 32-bit value: negative ones take ten bytes, sign-extended to 64 bits. Needs room for 10 bytes. */
@@ -119,12 +122,7 @@ export class ChannelWriter {
       lo = ((lo >>> 7) | (hi << 25)) >>> 0;
       hi >>>= 7;
     }
-    while (lo > 0x7f) {
-      buf[pos++] = (lo & 0x7f) | 0x80;
-      lo >>>= 7;
-    }
-    buf[pos++] = lo;
-    this.pos = pos;
+    this.pos = putVarint32(buf, pos, lo);
   }
 
   /** The low 64 bits of a bigint as a varint. Needs room for 10 bytes. */
@@ -216,14 +214,7 @@ export class ChannelWriter {
       this.buf.copyWithin(at + size, at + head, this.pos);
       this.pos += size - head;
     }
-    const buf = this.buf;
-    let n = len;
-    let p = at;
-    while (n > 0x7f) {
-      buf[p++] = (n & 0x7f) | 0x80;
-      n >>>= 7;
-    }
-    buf[p] = n;
+    putVarint32(this.buf, at, len);
     return size;
   }
 }
