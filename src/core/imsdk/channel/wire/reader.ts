@@ -1,4 +1,6 @@
 import { InvalidProtocolBufferError } from './errors.ts';
+import { Wire } from './plan.ts';
+import { join64 } from './word64.ts';
 
 /**
  * The byte reader of the channel codec. Reads never run past the end of the
@@ -17,30 +19,9 @@ const APPEND_MAX = 8;
 /** Groups of unknown fields nested deeper than this are refused. */
 const GROUP_DEPTH_MAX = 64;
 
-const VARINT = 0;
-const I64 = 1;
-const LEN = 2;
-const START_GROUP = 3;
-const END_GROUP = 4;
-const I32 = 5;
+const { Varint: VARINT, I64, Len: LEN, StartGroup: START_GROUP, EndGroup: END_GROUP, I32 } = Wire;
 
 const fromCharCode = String.fromCharCode;
-
-// A 64-bit value is joined from its halves by reading it out of a typed
-// array: several times cheaper than building the bigint by arithmetic, and
-// the signed view reads 2^63 and above as negative, as records hold them.
-// The word holds nothing between calls.
-const WORD = new BigInt64Array(1);
-const HALVES = new Uint32Array(WORD.buffer);
-const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-const LO = LITTLE_ENDIAN ? 0 : 1;
-const HI = LITTLE_ENDIAN ? 1 : 0;
-
-function join64(lo: number, hi: number): bigint {
-  HALVES[LO] = lo;
-  HALVES[HI] = hi;
-  return WORD[0]!;
-}
 
 export function truncated(): InvalidProtocolBufferError {
   return new InvalidProtocolBufferError('While parsing a protocol message, the input ended unexpectedly in the middle of a field.');

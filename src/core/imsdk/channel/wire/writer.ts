@@ -8,15 +8,12 @@
  * different number of bytes.
  */
 
+import { highHalf, lowHalf, split64 } from './word64.ts';
+
 const UTF8 = new TextEncoder();
 
 /** Texts this long or longer go to the platform's UTF-8 encoder; shorter ones are copied char by char. */
 const ENCODER_MIN = 24;
-
-/** Which 32-bit half of a 64-bit word holds the low bits on this machine. */
-const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-const LO = LITTLE_ENDIAN ? 0 : 1;
-const HI = LITTLE_ENDIAN ? 1 : 0;
 
 const TWO_32 = 4294967296;
 
@@ -48,12 +45,6 @@ export function putVarint32(buf: Uint8Array, pos: number, n: number): number {
 export class ChannelWriter {
   buf: Uint8Array;
   pos = 0;
-  // A 64-bit value is split into its halves by storing it in a typed array:
-  // far cheaper than BigInt arithmetic, and the store keeps the low 64 bits
-  // of any bigint, which is what the wire carries.
-  private readonly word = new BigInt64Array(1);
-  private readonly halves = new Uint32Array(this.word.buffer);
-
   private slab = new Uint8Array(0);
   private slabPos = 0;
 
@@ -127,9 +118,9 @@ export class ChannelWriter {
 
   /** The low 64 bits of a bigint as a varint. Needs room for 10 bytes. */
   bigint64(v: bigint): void {
-    this.word[0] = v;
-    const halves = this.halves;
-    this.varint64(halves[LO]!, halves[HI]!);
+    // The low 64 bits of any bigint are what the wire carries.
+    split64(v);
+    this.varint64(lowHalf(), highHalf());
   }
 
   /** A safe integer as a 64-bit varint (two's complement when negative). Needs room for 10 bytes. */
