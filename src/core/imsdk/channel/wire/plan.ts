@@ -179,7 +179,11 @@ export class Plan {
 
   private setFreshZeros(v: unknown[]): void {
     const fresh = this.freshZeros;
-    for (let i = 0; i < fresh.length; i++) v[fresh[i]!.pos] = zeroOf(fresh[i]!);
+    for (let i = 0; i < fresh.length; i++) {
+      const f = fresh[i]!;
+      // Lists, the usual fresh zero, without the general lookup.
+      v[f.pos] = f.repeated ? [] : zeroOf(f);
+    }
   }
 }
 
