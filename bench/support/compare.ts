@@ -31,9 +31,9 @@ export interface Comparison<A, B> {
   b: Side<B>;
   /** True when the outputs agree, else a description of the first difference. */
   equal: (a: A, b: B) => true | string;
-  /** Rounds to time (default 41). */
+  /** Rounds to time (default 61). */
   rounds?: number;
-  /** Milliseconds each side runs per round (default 10). */
+  /** Milliseconds each side runs per round (default 5). */
   roundMs?: number;
   /** The clock, in milliseconds (default `performance.now`). */
   clock?: () => number;
@@ -87,8 +87,8 @@ function quantile(sorted: readonly number[], q: number): number {
 }
 
 export function compare<A, B>(c: Comparison<A, B>): CompareResult {
-  const rounds = c.rounds ?? 41;
-  const roundMs = c.roundMs ?? 10;
+  const rounds = c.rounds ?? 61;
+  const roundMs = c.roundMs ?? 5;
   const clock = c.clock ?? (() => performance.now());
   const log = c.log ?? ((line: string) => console.log(line));
   let verdict: true | string;
