@@ -10,7 +10,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/core/**/*.test.ts', 'src/platform/**/*.test.ts', 'tools/**/*.test.ts', 'schema/**/*.test.ts'],
+          include: ['src/core/**/*.test.ts', 'src/platform/**/*.test.ts', 'tools/**/*.test.ts', 'schema/**/*.test.ts', 'bench/**/*.test.ts'],
         },
       },
       {

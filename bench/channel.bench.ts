@@ -1,78 +1,117 @@
-// Channel codec throughput: a chat send request and a 1,000-message history
-// reply, encoded and decoded by the table-driven codec and by protobufjs on
-// the same records.
-import { opsPerSecond, report } from './measure.ts';
-import { decodeChannelPb, toPbBytes } from '../src/core/imsdk/channel/channelCodec.ts';
-import { encodeEnvelope } from '../src/core/imsdk/channel/ChannelEnvelope.ts';
+// Channel codec against protobufjs on identical bytes: a chat send request, a one-message reply,
+// and history replies of 100 to 100,000 messages, encoded and decoded. Encodes give protobufjs the
+// same field values ours writes (zero values included, as the wire rules want them on the wire)
+// and frame the envelope in one pass on both sides; decodes read the same envelope bytes.
+import protobuf from 'protobufjs';
+import type { ChannelParam } from '../src/core/imsdk/channel/ChannelParam.ts';
+import { decodeEnvelope } from '../src/core/imsdk/channel/ChannelEnvelope.ts';
+import { decodeChannelPb, toPbBytes, toPbEnvelope } from '../src/core/imsdk/channel/channelCodec.ts';
 import { ChatGetMsgsByIdReply, ChatSendMsgAsyncParam, chat_msg_info, chat_send_msg_info, session_id } from '../src/core/imsdk/channel/gen/im_chat.ts';
-import { encodeMessage } from '../src/core/imsdk/channel/wire/encode.ts';
-import { oracleType } from '../src/core/imsdk/channel/testing/protoOracle.node.ts';
+import type { CompareResult } from './support/compare.ts';
+import { compare } from './support/compare.ts';
+import { oracleType, oracleView, recordView, sameBytes, sameView } from './support/channelViews.ts';
 
-const BODY = '<msg><text>The quarterly review moves to Thursday at ten; bring the updated figures.</text></msg>';
+const GOAL = { faster: 1.2 };
+
+// Bodies of several lengths, ASCII and not, as a chat history holds them.
+const BODIES = [
+  '<msg><text>The quarterly review moves to Thursday at ten; bring the updated figures.</text></msg>',
+  '<msg><text>季度评审改到周四上午十点，请带上最新的数据。</text></msg>',
+  '<msg><text>ok</text></msg>',
+  '<msg><text>Slides are in the shared folder 📁 — see you there!</text></msg>',
+];
+const NAMES = ['Li Wei', '王芳', 'Jordan Price'];
 
 function sendRequest(): ChatSendMsgAsyncParam {
   return new ChatSendMsgAsyncParam({
     session: new session_id({ chat_id: 4100000123n, chat_type: 2 }),
-    info: new chat_send_msg_info({ body: BODY, local_id: 'L-20261221-0001', is_receipt: false, at_all: false, at_uids: [1001n, 1002n], msg_type: 1n }),
+    info: new chat_send_msg_info({ body: BODIES[0], local_id: 'L-20261221-0001', is_receipt: false, at_all: false, at_uids: [1001n, 1002n], msg_type: 1n }),
   });
 }
 
 function historyReply(count: number): ChatGetMsgsByIdReply {
-  const reply = new ChatGetMsgsByIdReply();
   const msgs: chat_msg_info[] = [];
   for (let i = 0; i < count; i++) {
-    const m = chat_msg_info.create();
-    chat_msg_info.table.fields.forEach((f) => (m._v[f.pos] = null));
-    Object.assign(m, { from: 3940000000n + BigInt(i % 7), time: 1766300000000n + BigInt(i), type: 1, local_id: `L-${i}`, s_basemsgid: 7000000000000n + BigInt(i), s_msgid2: BigInt(i), body: BODY, at_uids: [], msg_send_status: 2 });
-    msgs.push(m);
+    msgs.push(
+      new chat_msg_info({
+        from: 3940000000n + BigInt(i % 7),
+        time: 1766300000000n + BigInt(i),
+        name: NAMES[i % NAMES.length],
+        type: 1,
+        local_id: `L-${i}`,
+        s_basemsgid: 7000000000000n + BigInt(i),
+        s_msgid2: BigInt(i),
+        body: BODIES[i % BODIES.length],
+        at_uids: i % 5 === 0 ? [3940000001n, 3940000002n] : [],
+        msg_send_status: 2,
+      }),
+    );
   }
-  for (const f of ChatGetMsgsByIdReply.table.fields) reply._v[f.pos] = f.key === 'msgs' ? msgs : f.type === 'int32' || f.type === 'uint32' ? 200 : null;
+  const reply = new ChatGetMsgsByIdReply();
+  reply.msgs = msgs;
   return reply;
 }
 
-/** The same record as protobufjs takes it. */
-function plain(rec: { _v: unknown[]; table?: unknown }, table: { fields: readonly { key: string; declared?: string; pos: number; type: string; ref?: () => { table: never } }[] }): Record<string, unknown> {
-  const o: Record<string, unknown> = {};
-  for (const f of table.fields) {
-    const v = rec._v[f.pos];
-    if (v === null || v === undefined) continue;
-    const name = f.declared ?? f.key;
-    if (f.type === 'message') {
-      const t = f.ref!().table;
-      o[name] = Array.isArray(v) ? v.map((el) => plain(el as { _v: unknown[] }, t)) : plain(v as { _v: unknown[] }, t);
-    } else o[name] = Array.isArray(v) ? v.map(String) : typeof v === 'bigint' ? v.toString() : v;
-  }
-  return o;
+const Envelope = oracleType('ChannelEnvelope');
+
+/** protobufjs writing an envelope around a message in one pass, as ours does. */
+function oracleEnvelope(methodId: number, type: protobuf.Type, message: protobuf.Message): Uint8Array {
+  const w = protobuf.Writer.create();
+  w.uint32(8).int32(methodId).uint32(34).fork();
+  type.encode(message, w);
+  w.ldelim();
+  return w.finish();
 }
 
-export default async function run(): Promise<void> {
-  const send = sendRequest();
-  const history = historyReply(1000);
-  const historyBytes = encodeEnvelope(history.methodId, encodeMessage(history, ChatGetMsgsByIdReply.table));
-  // One message: what the per-call work (envelope, reader, record) costs.
-  const single = historyReply(1);
-  const singleBytes = encodeEnvelope(single.methodId, encodeMessage(single, ChatGetMsgsByIdReply.table));
+function oracleDecode(type: protobuf.Type, bytes: Uint8Array): protobuf.Message {
+  return type.decode((Envelope.decode(bytes) as unknown as { payload: Uint8Array }).payload);
+}
 
-  const Env = oracleType('ChannelEnvelope');
+/** The message protobufjs is given: its own reading of our payload, so it holds every value ours writes. */
+function oracleMessage(type: protobuf.Type, ours: Uint8Array): protobuf.Message {
+  return type.decode(decodeEnvelope(ours).payload);
+}
+
+function encodeRow(name: string, record: ChannelParam, type: protobuf.Type, encode: (r: ChannelParam) => Uint8Array, rounds?: number): CompareResult {
+  const message = oracleMessage(type, encode(record));
+  return compare({
+    name,
+    goal: GOAL,
+    rounds,
+    a: { name: 'ours', run: () => encode(record) },
+    b: { name: 'protobufjs', run: () => oracleEnvelope(record.methodId, type, message) },
+    equal: sameBytes,
+  });
+}
+
+function decodeRow(name: string, bytes: Uint8Array, type: protobuf.Type, rounds?: number): CompareResult {
+  return compare({
+    name,
+    goal: GOAL,
+    rounds,
+    a: { name: 'ours', run: () => decodeChannelPb(bytes) },
+    b: { name: 'protobufjs', run: () => oracleDecode(type, bytes) },
+    equal: (ours, theirs) => {
+      const table = ours.table;
+      if (!table || ours.methodId !== (Envelope.decode(bytes) as unknown as { method_id: number }).method_id) return 'method ids differ';
+      return sameView(recordView(table, ours._v), oracleView(type, theirs));
+    },
+  });
+}
+
+export default function run(): CompareResult[] {
   const SendT = oracleType('ChatSendMsgAsyncParam');
   const HistT = oracleType('ChatGetMsgsByIdReply');
-  const sendMsg = SendT.fromObject(plain(send, ChatSendMsgAsyncParam.table as never));
-  const histMsg = HistT.fromObject(plain(history, ChatGetMsgsByIdReply.table as never));
-  const payloadOf = (bytes: Uint8Array) => (Env.decode(bytes) as unknown as { payload: Uint8Array }).payload;
-  const pbjsEnvelope = (methodId: number, payload: Uint8Array) => Env.encode(Env.fromObject({ method_id: methodId, payload })).finish();
-
-  const rows = [
-    { name: 'send request encode (ours)', opsPerSec: opsPerSecond(() => toPbBytes(send)), unit: 'records/s' },
-    { name: 'send request encode (protobufjs)', opsPerSec: opsPerSecond(() => pbjsEnvelope(1048, SendT.encode(sendMsg).finish())), unit: 'records/s' },
-  ];
-  const perMsg = (ops: number) => ops * 1000;
-  rows.push(
-    { name: '1,000-message history encode (ours)', opsPerSec: perMsg(opsPerSecond(() => encodeEnvelope(1038, encodeMessage(history, ChatGetMsgsByIdReply.table)))), unit: 'messages/s' },
-    { name: '1,000-message history encode (protobufjs)', opsPerSec: perMsg(opsPerSecond(() => pbjsEnvelope(1038, HistT.encode(histMsg).finish()))), unit: 'messages/s' },
-    { name: '1,000-message history decode (ours)', opsPerSec: perMsg(opsPerSecond(() => decodeChannelPb(historyBytes))), unit: 'messages/s' },
-    { name: '1,000-message history decode (protobufjs)', opsPerSec: perMsg(opsPerSecond(() => HistT.decode(payloadOf(historyBytes)))), unit: 'messages/s' },
-    { name: 'one-message reply decode (ours)', opsPerSec: opsPerSecond(() => decodeChannelPb(singleBytes)), unit: 'records/s' },
-    { name: 'one-message reply decode (protobufjs)', opsPerSec: opsPerSecond(() => HistT.decode(payloadOf(singleBytes))), unit: 'records/s' },
-  );
-  report(rows);
+  const results: CompareResult[] = [];
+  results.push(encodeRow('send request encode', sendRequest(), SendT, toPbBytes));
+  const one = toPbEnvelope(historyReply(1));
+  results.push(decodeRow('one-message reply decode', one, HistT));
+  for (const count of [100, 1_000, 10_000, 100_000]) {
+    const rounds = count >= 100_000 ? 15 : undefined;
+    const history = historyReply(count);
+    const label = `${count.toLocaleString('en-US')}-message history`;
+    results.push(encodeRow(`${label} encode`, history, HistT, toPbEnvelope, rounds));
+    results.push(decodeRow(`${label} decode`, toPbEnvelope(history), HistT, rounds));
+  }
+  return results;
 }

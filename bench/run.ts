@@ -1,7 +1,11 @@
-// Runs every bench/*.bench.ts (or those named on the command line) and prints their results.
+// Runs every bench/*.bench.ts (or those named on the command line) and prints their results,
+// then every comparison's median beside its goal. Exits non-zero when a comparison's outputs
+// differed or its goal was not met.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import type { CompareResult } from './support/compare.ts';
+import { summarize } from './support/compare.ts';
 
 const dir = import.meta.dirname;
 const wanted = process.argv.slice(2);
@@ -11,8 +15,11 @@ const files = readdirSync(dir)
   .sort();
 
 if (files.length === 0) console.log('No benchmarks found.');
+const results: CompareResult[] = [];
 for (const file of files) {
   console.log(`\n## ${file}`);
-  const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: () => Promise<void> | void };
-  await mod.default?.();
+  const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: () => Promise<CompareResult[] | void> | CompareResult[] | void };
+  const rows = await mod.default?.();
+  if (rows) results.push(...rows);
 }
+if (!summarize(results)) process.exitCode = 1;

@@ -1,11 +1,16 @@
 import type { ChannelRecord } from './ChannelParam.ts';
+import type { MessageTable } from './fieldTable.ts';
 import { ChannelParam } from './ChannelParam.ts';
-import { decodeEnvelope, writeEnvelope } from './ChannelEnvelope.ts';
+import { checkMethodId, closePayload, openPayload, readEnvelopeHead, writeEnvelope } from './ChannelEnvelope.ts';
 import type { InboundClass } from './classes.ts';
 import { INBOUND_CLASSES } from './gen/dispatch.ts';
-import { readMessage } from './wire/decode.ts';
-import { encodeMessage, writeMessage } from './wire/encode.ts';
+import { readPlanned } from './wire/decode.ts';
+import { encodeMessage, writePlanned } from './wire/encode.ts';
 import { ChannelArgumentError } from './wire/errors.ts';
+import { planOf } from './wire/plan.ts';
+import { ChannelReader } from './wire/reader.ts';
+import { encodeWith } from './wire/scratchWriter.ts';
+import type { ChannelWriter } from './wire/writer.ts';
 
 /**
  * The envelope bytes of a request: `methodId` and, when the class has a
@@ -16,7 +21,20 @@ export function toPbBytes(param: ChannelParam): Uint8Array {
   const table = param.table;
   if (table?.jsonOnly) throw new ChannelArgumentError(table.message, 'payload', 4, param, 'the class travels only as JSON');
   if (!table || table.kind !== 'request') return writeEnvelope(param.methodId, undefined);
-  return writeEnvelope(param.methodId, (w) => writeMessage(w, param, table));
+  return encodeRecordEnvelope(param, table);
+}
+
+/** The envelope of a record with a message of its own, written in one pass. */
+function encodeRecordEnvelope(record: ChannelParam, table: MessageTable): Uint8Array {
+  checkMethodId(record.methodId);
+  const plan = planOf(table);
+  return encodeWith(writeRecordEnvelope, record, plan.carriesSecret());
+}
+
+function writeRecordEnvelope(w: ChannelWriter, record: ChannelParam): void {
+  const at = openPayload(w, record.methodId);
+  writePlanned(w, record._v, planOf(record.table!));
+  closePayload(w, at);
 }
 
 /** The message bytes of a nested record (its protocol-buffer twin). */
@@ -29,10 +47,22 @@ export function toPb(record: ChannelRecord): Uint8Array {
  * those absent from the payload to their zero value.
  */
 export function fromPb<T extends ChannelParam>(record: T, envelopeBytes: Uint8Array): T {
-  const env = decodeEnvelope(envelopeBytes);
+  const r = new ChannelReader(envelopeBytes);
+  const head = readEnvelopeHead(r);
   const table = record.table;
-  if (table) readMessage(env.payload, record, table);
+  if (table) readPayload(r, head.start, head.end, record, table);
   return record;
+}
+
+/**
+ * The envelope bytes of a reply or notification, as the core posts it: the
+ * method id and, when the class has fields, its message as payload. Written
+ * in one pass like a request.
+ */
+export function toPbEnvelope(record: ChannelParam): Uint8Array {
+  const table = record.table;
+  if (!table || table.fields.length === 0) return writeEnvelope(record.methodId, undefined);
+  return encodeRecordEnvelope(record, table);
 }
 
 /**
@@ -42,10 +72,17 @@ export function fromPb<T extends ChannelParam>(record: T, envelopeBytes: Uint8Ar
  * `InvalidProtocolBufferError`; nothing half-filled is returned.
  */
 export function decodeChannelPb(bytes: Uint8Array, classes: ReadonlyMap<number, InboundClass> = INBOUND_CLASSES): ChannelParam {
-  const env = decodeEnvelope(bytes);
-  const cls = classes.get(env.methodId);
-  if (!cls) return new ChannelParam(env.methodId);
-  const record = new cls(env.methodId);
-  readMessage(env.payload, record, cls.table);
+  // The payload is decoded where it lies in the envelope, by the same reader.
+  const r = new ChannelReader(bytes);
+  const head = readEnvelopeHead(r);
+  const cls = classes.get(head.methodId);
+  if (!cls) return new ChannelParam(head.methodId);
+  const record = new cls(head.methodId);
+  readPayload(r, head.start, head.end, record, cls.table);
   return record;
+}
+
+function readPayload(r: ChannelReader, start: number, end: number, record: ChannelParam, table: MessageTable): void {
+  r.pos = start;
+  readPlanned(r, end, record, planOf(table));
 }

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import type { Goal } from './compare.ts';
+import { compare } from './compare.ts';
+
+/** A clock that moves only when a side runs: `a` costs `costA`, `b` costs `costB`. */
+function fakeSides(costA: number, costB: number, outA: unknown = 1, outB: unknown = 1) {
+  let now = 0;
+  const calls = { a: 0, b: 0 };
+  const side = (which: 'a' | 'b', cost: number, out: unknown) => ({
+    name: which,
+    run: () => {
+      calls[which]++;
+      now += cost;
+      return out;
+    },
+  });
+  return { calls, clock: () => now, a: side('a', costA, outA), b: side('b', costB, outB) };
+}
+
+const quiet = (): void => {};
+
+describe('a comparison', () => {
+  it('whose sides give different outputs is failed without timing', () => {
+    const s = fakeSides(1, 1, [1, 2], [1, 3]);
+    const r = compare({ name: 'row', goal: { faster: 1.2 }, a: s.a, b: s.b, clock: s.clock, log: quiet, equal: (x, y) => (JSON.stringify(x) === JSON.stringify(y) ? true : 'lists differ') });
+    expect(r).toMatchObject({ met: false, error: 'outputs differ: lists differ', rounds: 0 });
+    expect(r.median).toBeUndefined();
+    expect(s.calls).toEqual({ a: 1, b: 1 });
+  });
+
+  it('whose side throws is failed without timing', () => {
+    const s = fakeSides(1, 1);
+    const broken = { name: 'broken', run: (): number => { throw new Error('no bytes'); } };
+    const r = compare({ name: 'row', goal: { faster: 1.2 }, a: broken, b: s.b, clock: s.clock, log: quiet, equal: () => true });
+    expect(r.error).toBe('outputs differ: a side failed: no bytes');
+  });
+
+  it.each<[string, Goal, number, number, number, boolean]>([
+    ['a three times as fast as b meets a goal of 1.2 faster', { faster: 1.2 }, 0.001, 0.003, 3, true],
+    ['a slower than b misses a goal of 1.2 faster', { faster: 1.2 }, 0.002, 0.0015, 0.75, false],
+    ['a taking 1.25 the time of b is within 1.5', { within: 1.5 }, 0.0025, 0.002, 1.25, true],
+    ['a taking twice the time of b is not within 1.5', { within: 1.5 }, 0.004, 0.002, 2, false],
+  ])('%s', (_what, goal, costA, costB, ratio, met) => {
+    const s = fakeSides(costA, costB);
+    const r = compare({ name: 'row', goal, a: s.a, b: s.b, clock: s.clock, log: quiet, rounds: 5, roundMs: 1, equal: () => true });
+    expect(r.median).toBeCloseTo(ratio, 6);
+    expect([r.min, r.max]).toEqual([expect.closeTo(ratio, 6), expect.closeTo(ratio, 6)]);
+    expect(r.met).toBe(met);
+    expect(r.rounds).toBe(5);
+  });
+});
