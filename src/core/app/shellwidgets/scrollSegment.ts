@@ -80,6 +80,11 @@ export class SegmentController extends ChangeNotifier {
     this.page = initialIndex;
     this.currentIndex = initialIndex;
     this.selected = Array.from({ length: count }, () => false);
+  }
+
+  /** Follows the bus (result lists scrolled, requests for a tab) until `dispose`; listening again after it is allowed. */
+  listen(): void {
+    if (this.offs.length > 0) return;
     const bus = appEventBus();
     this.offs.push(
       bus.on(ListScrollChangeEvent, () => {

@@ -38,6 +38,7 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
   useViewModel(ctl);
   useViewModel(props.module);
   useEffect(() => {
+    ctl.listen();
     ctl.start();
     return () => ctl.dispose();
   }, [ctl]);
