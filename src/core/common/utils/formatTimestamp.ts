@@ -26,7 +26,7 @@ const MAX_TIME = 8_640_000_000_000_000;
 const LOCALES: Readonly<Record<DateLocale, Locale>> = { zh: zhCN, en: enUS };
 
 /** Letters that are date fields; every other letter stands as given, as other signs do. */
-const FIELD_LETTERS = new Set('GyYMLdDEcahHkKmsSQvzZ');
+const FIELD_LETTERS = new Set('GyYMLdDEcahHkKmsSQz');
 
 /** The engine's current language as a date locale: Chinese, or English for every other language. */
 export function currentDateLocale(): DateLocale {
