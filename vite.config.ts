@@ -8,12 +8,13 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Pre-bundled up front, so a cold start does not reload the page while a test runs.
-  optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', '@use-gesture/react', 'lossless-json', 'axios', 'fflate', '@rgrove/parse-xml', '@bufbuild/protobuf', '@bufbuild/protobuf/wire', '@noble/ciphers', '@noble/hashes', 'lucide-react'] },
+  optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', '@use-gesture/react', 'lossless-json', 'axios', 'fflate', '@rgrove/parse-xml', '@bufbuild/protobuf', '@bufbuild/protobuf/wire', '@noble/ciphers', '@noble/hashes', 'uuid', 'date-fns', 'date-fns/locale/en-US', 'date-fns/locale/zh-CN', '@date-fns/tz', '@material/material-color-utilities', 'lucide-react'] },
   build: {
     rollupOptions: {
       input: {
         devhost: resolve(import.meta.dirname, 'index.html'),
         engine: resolve(import.meta.dirname, 'engine.html'),
+        gallery: resolve(import.meta.dirname, 'gallery.html'),
       },
       output: {
         codeSplitting: { groups: engineStartChunks(resolve(import.meta.dirname, 'src/ui/engine/main.tsx'), resolve(import.meta.dirname, 'src/devhost/main.tsx')) },

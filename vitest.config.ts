@@ -11,6 +11,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/core/**/*.test.ts', 'src/platform/**/*.test.ts', 'tools/**/*.test.ts', 'schema/**/*.test.ts', 'bench/**/*.test.ts'],
+          globalSetup: ['tools/vitest/tempDirCheck.ts'],
         },
       },
       {
@@ -20,6 +21,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/ui/**/*.test.{ts,tsx}', 'src/devhost/**/*.test.{ts,tsx}'],
           setupFiles: ['src/ui/testing/setup.ts'],
+          globalSetup: ['tools/vitest/tempDirCheck.ts'],
         },
       },
       {

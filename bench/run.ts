@@ -1,6 +1,7 @@
-// Runs every bench/*.bench.ts (or those named on the command line) and prints their results,
+// Runs every bench/*.bench.run.ts (or those named on the command line) and prints their results,
 // then every comparison's median beside its goal. Exits non-zero when a comparison's outputs
-// differed or its goal was not met.
+// differed or its goal was not met. The names keep them out of `vitest bench`, which would take
+// *.bench.ts for its own.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -10,7 +11,7 @@ import { summarize } from './support/compare.ts';
 const dir = import.meta.dirname;
 const wanted = process.argv.slice(2);
 const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => f.endsWith('.bench.run.ts'))
   .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
   .sort();
 

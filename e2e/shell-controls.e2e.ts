@@ -67,6 +67,27 @@ describe('shell controls in the browser', () => {
     await expect.poll(() => section.getByTestId('swipe-page').textContent()).toBe('Chats');
   });
 
+  it('wiggling tab tiles trade places under a finger on a touch screen', async () => {
+    const context = await browser.newContext({ viewport: { width: 1200, height: 900 }, hasTouch: true });
+    const touchPage = await context.newPage();
+    touchPage.on('pageerror', (e) => errors.push(e.message));
+    await touchPage.goto(`${inject('devHostUrl')}/gallery.html`);
+    const section = touchPage.locator('[data-gallery-section="Shell: wiggling tab tiles"]');
+    await section.scrollIntoViewIfNeeded();
+    const from = (await section.getByTestId('tab-tile-1').boundingBox())!;
+    const to = (await section.getByTestId('tab-tile-3').boundingBox())!;
+    // Touch events as a touch screen sends them; the page sees the pointer events the browser makes of them.
+    const cdp = await context.newCDPSession(touchPage);
+    const at = (t: number) => [{ x: from.x + 24 + (to.x - from.x) * t, y: from.y + 24 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 8) });
+    await expect.poll(() => section.getByTestId('tab-tile-3').getAttribute('data-highlight')).toBe('true');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const order = () => Promise.all([0, 1, 2, 3, 4].map((i) => section.getByTestId(`tab-tile-${i}`).textContent()));
+    await expect.poll(order).toEqual(['Chats', 'Docs', 'Meetings', 'Contacts', 'Mail']);
+    await context.close();
+  });
+
   it('raised no page errors', () => {
     expect(errors).toEqual([]);
   });

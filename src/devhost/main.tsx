@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DevHost } from './DevHost.ts';
 import { DevHostPage } from './DevHostPage.tsx';
@@ -10,5 +11,9 @@ const devHost = new DevHost(frames);
 (window as unknown as { devHost: DevHost }).devHost = devHost;
 
 const root = document.getElementById('root')!;
-createRoot(root).render(<DevHostPage devHost={devHost} />);
+createRoot(root).render(
+  <StrictMode>
+    <DevHostPage devHost={devHost} />
+  </StrictMode>,
+);
 document.body.append(frames);

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import { installedCatcher } from '../../core/app/crash/AppExceptionCatcher.ts';
@@ -57,7 +58,14 @@ export class BrowserStartupPlatform implements StartupPlatform {
 
   runApp(app: Parameters<StartupPlatform['runApp']>[0], delegate: Parameters<StartupPlatform['runApp']>[1]): void {
     this.ensureBinding();
-    flushSync(() => this.root!.render(<EngineRoot app={app} delegate={delegate} />));
+    // Strict mode checks run in development builds only.
+    flushSync(() =>
+      this.root!.render(
+        <StrictMode>
+          <EngineRoot app={app} delegate={delegate} />
+        </StrictMode>,
+      ),
+    );
     const onRouteError = (error: unknown): void => void installedCatcher()?.handleException('zone', error);
     serveHostRoutes(delegate, onRouteError);
     delegate.setNewRoutePath(parseRouteUri(this.initialRoute)).catch(onRouteError);
@@ -68,6 +76,10 @@ export class BrowserStartupPlatform implements StartupPlatform {
   }
 
   runAccountApp(): void {
-    createRoot(this.container).render(<AccountAppRoot />);
+    createRoot(this.container).render(
+      <StrictMode>
+        <AccountAppRoot />
+      </StrictMode>,
+    );
   }
 }

@@ -1,6 +1,13 @@
-import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { afterEach, vi } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
 import { resetEngine } from '../../core/app/serviceLocator.ts';
+
+// Testing Library (user events, waitFor) moves fake timers through a global `jest` when it finds one; without it an
+// awaited user event never ends under fake timers.
+(globalThis as { jest?: unknown }).jest = { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) };
+
+// Components render as in development: in strict mode, effects set up, torn down and set up again.
+configure({ reactStrictMode: true });
 
 // Each test renders into a fresh document and a fresh engine.
 afterEach(() => {

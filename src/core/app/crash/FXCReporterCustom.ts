@@ -1,5 +1,6 @@
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
+import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import type { FXCExceptionData, FXCReporter } from './FXCException.ts';
 
 export const CRASH_REPORT_ACTION = 'app_crash_report';
@@ -35,9 +36,7 @@ export function shortSymbol(apptrace: string, pattern: RegExp = SHORT_SYMBOL_PAT
 
 /** Local time as year-month-day hours:minutes:seconds.milliseconds. */
 export function formatLocalTime(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+  return formatDateTime(ms, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 /** "{key: value, key: value}". */

@@ -46,6 +46,7 @@ export class MyApp {
   readonly sharedViewModels: SharedViewModels;
   /** Set by the locale-resolution callback; the message-filter settings page reads and clears it. */
   localeResolved = false;
+  private built = false;
 
   constructor(readonly options: RootAppOptions) {
     this.theme = MyApp.buildTheme(options);
@@ -64,6 +65,13 @@ export class MyApp {
     return options.isAdaptiveTheme
       ? new AdaptiveThemeManager(light, buildDarkTheme(), options.themeMode)
       : new AdaptiveThemeManager(light, light, AdaptiveThemeMode.light);
+  }
+
+  /** The root's first build: the steps run once however often the root renders for the first time. */
+  buildOnce(steps: RootBuildSteps = {}): void {
+    if (this.built) return;
+    this.built = true;
+    this.build(steps);
   }
 
   /** Runs the root's build steps; repeating them is harmless. */

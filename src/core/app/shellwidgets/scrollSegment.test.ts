@@ -11,7 +11,9 @@ let posted: number[];
 let reports: string[];
 
 function controller(imEngine: boolean, initial = 0): SegmentController {
-  return new SegmentController(5, initial, module, imEngine, { appsTabClicked: () => reports.push('apps'), gridPicked: (i) => reports.push(`grid:${i}`) });
+  const c = new SegmentController(5, initial, module, imEngine, { appsTabClicked: () => reports.push('apps'), gridPicked: (i) => reports.push(`grid:${i}`) });
+  c.listen();
+  return c;
 }
 
 beforeEach(() => {

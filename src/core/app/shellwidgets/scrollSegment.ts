@@ -88,6 +88,11 @@ export class SegmentController extends ChangeNotifier {
     this.shown.add(initialIndex);
     this.selected = Array.from({ length: count }, () => false);
     this.aiEntryWidth = aiEntryWidth(imEngine, QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.mobileSearchAsk));
+  }
+
+  /** Follows the bus (result lists scrolled, requests for a tab) until `dispose`; listening again after it is allowed. */
+  listen(): void {
+    if (this.offs.length > 0) return;
     const bus = appEventBus();
     this.offs.push(
       bus.on(ListScrollChangeEvent, () => {

@@ -21,6 +21,7 @@ beforeEach(() => {
     unfocus: () => log.push('unfocus'),
     onSearchEnd: () => log.push('end'),
   });
+  ctl.listen();
 });
 afterEach(() => {
   ctl.dispose();

@@ -39,11 +39,16 @@ export class SearchEditController {
   private settled = '';
   private lastReported = '';
   private readonly offs: (() => void)[] = [];
+  private started = false;
 
   constructor(
     readonly module: SearchEditModule,
     private cb: SearchEditCallbacks,
-  ) {
+  ) {}
+
+  /** Follows the search page's query changes and voice input until `dispose`; listening again after it is allowed. */
+  listen(): void {
+    if (this.offs.length > 0) return;
     const bus = appEventBus();
     this.offs.push(bus.on(GlobalSearchQueryChange, (e) => this.setFromControl(e.query)));
     this.offs.push(bus.on(SearchGlobalVoiceInputEvent, (e) => this.voiceInput(e.result, e.dismiss, e.replace)));
@@ -56,6 +61,9 @@ export class SearchEditController {
 
   /** After the first frame. */
   start(initialText: string | undefined): void {
+    // Once: a view set up again (strict mode does so) must not submit the initial text twice.
+    if (this.started) return;
+    this.started = true;
     if (initialText !== undefined) this.setFromControl(initialText);
     this.cb.requestFocus();
   }

@@ -1,6 +1,6 @@
 import { BespokeColors, darkColorValues, lightColorValues, type DerivedColors } from './BespokeColors.ts';
 import { WHITE, withOpacity, type Color } from './color.ts';
-import { TonalPalette } from './tonalPalette.ts';
+import { neutralTone } from './tonalPalette.ts';
 
 export type Brightness = 'light' | 'dark';
 
@@ -61,11 +61,11 @@ export const SEED_COLOR: Color = WHITE;
 const TEXT_PRIMARY_LIGHT: Color = 0xff11141a;
 
 export function seedSurface(isDark: boolean): Color {
-  return isDark ? TonalPalette.neutralOf(SEED_COLOR).tone(10) : 0xfffefefe;
+  return isDark ? neutralTone(SEED_COLOR, 10) : 0xfffefefe;
 }
 
 export function seedSurfaceHigh(isDark: boolean): Color {
-  return isDark ? TonalPalette.neutralOf(SEED_COLOR).tone(12) : 0xfff2f3f5;
+  return isDark ? neutralTone(SEED_COLOR, 12) : 0xfff2f3f5;
 }
 
 export function overlayTintFor(isDark: boolean): Color {

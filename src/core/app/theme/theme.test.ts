@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BespokeColorUtil } from './BespokeColorUtil.ts';
 import { BESPOKE_COLOR_FIELDS, BespokeColors } from './BespokeColors.ts';
 import { lerpColor, parseColorText, withOpacity } from './color.ts';
-import { argbToLab } from './tonalPalette.ts';
+import { Hct } from '@material/material-color-utilities';
+import { neutralTone } from './tonalPalette.ts';
 import { buildDarkTheme, buildLightTheme, systemOverlayStyleFor } from './ThemeData.ts';
 
 describe('colour at an opacity', () => {
@@ -64,16 +65,39 @@ describe('the theme colours', () => {
     expect(dark.imageMask).toBe(0x1a000000);
   });
 
+  it('derives the dark input page and code block from tones 10 and 12 of the white seed', () => {
+    expect(dark.bgInputPage).toBe(0xff191c1d);
+    expect(dark.bgCodeBlock).toBe(0xff1d2021);
+  });
+
   it('derives near-neutral dark surfaces, the input page darker than code blocks', () => {
-    const [inputL, inputA, inputB] = argbToLab(dark.bgInputPage!);
-    const [codeL] = argbToLab(dark.bgCodeBlock!);
-    expect(inputL).toBeCloseTo(10, 0);
-    expect(codeL).toBeCloseTo(12, 0);
-    expect(Math.hypot(inputA, inputB)).toBeLessThan(6);
+    const input = Hct.fromInt(dark.bgInputPage!);
+    const code = Hct.fromInt(dark.bgCodeBlock!);
+    expect(input.tone).toBeCloseTo(10, 0);
+    expect(code.tone).toBeCloseTo(12, 0);
+    expect(input.tone).toBeLessThan(code.tone);
+    expect(input.chroma).toBeLessThan(6);
   });
 
   it('builds a new extension on every call', () => {
     expect(buildLightTheme().bespokeColors).not.toBe(light);
+  });
+});
+
+describe('neutral tones of a seed colour', () => {
+  it.each([
+    ['#FFFFFF', 0, '#FF000000'],
+    ['#FFFFFF', 10, '#FF191C1D'],
+    ['#FFFFFF', 12, '#FF1D2021'],
+    ['#FFFFFF', 50, '#FF747878'],
+    ['#FFFFFF', 90, '#FFE1E3E3'],
+    ['#FFFFFF', 100, '#FFFFFFFF'],
+    ['#3377FF', 10, '#FF1B1B1F'],
+    ['#3377FF', 90, '#FFE4E2E6'],
+    ['#FF0000', 10, '#FF201A19'],
+    ['#FF0000', 90, '#FFEDE0DD'],
+  ])('seed %s at tone %s is %s', (seed, tone, color) => {
+    expect(neutralTone(parseColorText(seed)!, tone)).toBe(parseColorText(color));
   });
 });
 

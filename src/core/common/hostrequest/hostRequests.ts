@@ -8,6 +8,7 @@ import { sendModuleEvent } from '../bridge/sendModuleEvent.ts';
 import { LogUtil } from '../log/LogUtil.ts';
 import { AppRuntime } from '../runtime/AppRuntime.ts';
 import { Api2Host } from '../bridge/Api2Host.ts';
+import { uuidV4 } from '../utils/ids.ts';
 import { typeNameOf } from '../utils/typeName.ts';
 
 /** The permission actions the host understands, sent by position. */
@@ -112,7 +113,7 @@ export async function notifyMainPageResume(itemKey: string): Promise<void> {
 export async function sendEventToOtherEngine(event: string, param: unknown): Promise<void> {
   await sendModuleEvent('event_router_msg_to_other_engine', APP_MSG_TYPE_NORMAL, {
     event,
-    uuid: crypto.randomUUID(),
+    uuid: uuidV4(),
     engine_id: AppRuntime.instance.engineId,
     param,
   });

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
 import { markBackgroundWorker } from '../runtime/workerContext.ts';
 import { LOG_UPLOAD_SIGN_SETTINGS, logUploadSign, md5HexOfBase64, sha1Hex } from './digests.ts';
 import { formatTimestampMillis } from './formatTimestamp.ts';
-import { generateTimeSeq, randomId16 } from './ids.ts';
+import { generateTimeSeq, randomId16, uuidV1, uuidV4, uuidV7 } from './ids.ts';
 import { MainTaskError, MainTaskRelay, runOnMainWorker } from './mainTaskRelay.ts';
 
 beforeEach(() => resetEngine());
@@ -36,6 +36,46 @@ describe('identifiers and times', () => {
     const t = new Date(2024, 0, 5, 14, 3, 9, 7).getTime();
     expect(formatTimestampMillis(t, "yyyy-MM-dd HH:mm:ss.SSS 'at' h a")).toBe('2024-01-05 14:03:09.007 at 2 PM');
     expect(() => formatTimestampMillis(8_640_000_000_000_001, 'yyyy')).toThrow(RangeError);
+  });
+});
+
+describe('UUID texts', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const UUID_TEXT = /^[0-9a-f]{8}-[0-9a-f]{4}-([0-9a-f])[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const makers = [
+    ['time-based', uuidV1, '1'],
+    ['random', uuidV4, '4'],
+    ['time-ordered', uuidV7, '7'],
+  ] as const;
+
+  it.each(makers)('%s ids carry their version and the standard variant, and never repeat', (_kind, make, version) => {
+    const ids = Array.from({ length: 200 }, () => make());
+    for (const id of ids) expect(UUID_TEXT.exec(id)?.[1]).toBe(version);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('time-based ids of one engine keep one node id and differ in the time part', () => {
+    const [a, b] = [uuidV1(), uuidV1()];
+    expect(a.slice(24)).toBe(b.slice(24));
+    expect(a.slice(0, 8)).not.toBe(b.slice(0, 8));
+  });
+
+  it('time-ordered ids start with the millisecond time', () => {
+    // Later than any id made before: the ids of one engine never go back in time.
+    const now = Date.now() + 86_400_000;
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    try {
+      expect(uuidV7().replace('-', '').slice(0, 12)).toBe(now.toString(16).padStart(12, '0'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each(makers)('%s ids are made where crypto.randomUUID is missing (a page outside a secure context)', (_kind, make, version) => {
+    const real = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: real.getRandomValues.bind(real) });
+    expect(UUID_TEXT.exec(make())?.[1]).toBe(version);
   });
 });
 

@@ -1,44 +1,73 @@
-const MAX_TIME = 8_640_000_000_000_000;
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+import { tz } from '@date-fns/tz';
+import { format, type Locale } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { zhCN } from 'date-fns/locale/zh-CN';
+import { languageCodeOf, parseLocale } from '../../intl/AppLocale.ts';
+import { defaultLocale } from '../../intl/lookup.ts';
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
+/*
+ * Dates and times as text: every date pattern of the engine is written here.
+ * Patterns are the usual date patterns (y M d E a h H k K m s S …, text in
+ * single quotes, "''" for a quote); month, weekday and day-period names come
+ * from the locale.
+ */
+
+export type DateLocale = 'zh' | 'en';
+
+export interface DateFormatOptions {
+  /** The language of month, weekday and day-period names; the engine's current language when absent. */
+  readonly locale?: DateLocale;
+  /** An IANA time zone ("UTC", "Asia/Shanghai"); the device's local time when absent. */
+  readonly timeZone?: string;
+}
+
+const MAX_TIME = 8_640_000_000_000_000;
+
+const LOCALES: Readonly<Record<DateLocale, Locale>> = { zh: zhCN, en: enUS };
+
+/** Letters that are date fields; every other letter stands as given, as other signs do. */
+const FIELD_LETTERS = new Set('GyYMLdDEcahHkKmsSQz');
+
+/** The engine's current language as a date locale: Chinese, or English for every other language. */
+export function currentDateLocale(): DateLocale {
+  const name = defaultLocale();
+  return name !== undefined && languageCodeOf(parseLocale(name)) === 'zh' ? 'zh' : 'en';
 }
 
 /**
- * Local time in a date pattern: y, M, d, H, h, m, s, S, a and E runs, text in
- * single quotes ("''" for a quote); other letters and signs stand as given.
+ * The time (milliseconds since the epoch) in a date pattern. A time outside
+ * ±8640000000000000 ms fails with a range error.
  */
-export function formatTimestampMillis(millis: number, pattern: string): string {
+export function formatDateTime(millis: number, pattern: string, options: DateFormatOptions = {}): string {
   if (!Number.isFinite(millis) || Math.abs(millis) > MAX_TIME) throw new RangeError(`Time out of range: ${millis}`);
-  const date = new Date(millis);
-  const fields: Record<string, (n: number) => string> = {
-    y: (n) => (n === 2 ? pad(date.getFullYear() % 100, 2) : pad(date.getFullYear(), n)),
-    M: (n) => pad(date.getMonth() + 1, n),
-    d: (n) => pad(date.getDate(), n),
-    H: (n) => pad(date.getHours(), n),
-    h: (n) => pad(date.getHours() % 12 === 0 ? 12 : date.getHours() % 12, n),
-    m: (n) => pad(date.getMinutes(), n),
-    s: (n) => pad(date.getSeconds(), n),
-    S: (n) => pad(date.getMilliseconds(), 3).slice(0, n),
-    a: () => (date.getHours() < 12 ? 'AM' : 'PM'),
-    E: () => WEEKDAYS[date.getDay()]!,
-  };
-  let out = '';
-  for (let i = 0; i < pattern.length; ) {
-    const c = pattern[i]!;
-    if (c === "'") {
-      const end = pattern.indexOf("'", i + 1);
-      const quoted = end < 0 ? pattern.slice(i + 1) : pattern.slice(i + 1, end);
-      out += quoted === '' ? "'" : quoted;
-      i = end < 0 ? pattern.length : end + 1;
-      continue;
-    }
-    let n = 1;
-    while (pattern[i + n] === c) n++;
-    const field = fields[c];
-    out += field ? field(n) : c.repeat(n);
-    i += n;
-  }
-  return out;
+  const locale = LOCALES[options.locale ?? currentDateLocale()];
+  return format(millis, libraryPattern(pattern), {
+    locale,
+    useAdditionalDayOfYearTokens: true,
+    ...(options.timeZone === undefined ? {} : { in: tz(options.timeZone) }),
+  });
+}
+
+/** Local time in a date pattern, in the engine's current language. */
+export function formatTimestampMillis(millis: number, pattern: string): string {
+  return formatDateTime(millis, pattern);
+}
+
+/** The same for callers that name it by seconds: the time it takes is in milliseconds all the same. */
+export function formatTimestampSeconds(millis: number, pattern: string): string {
+  return formatDateTime(millis, pattern);
+}
+
+/**
+ * The pattern in the date library's dialect: letters that are no field are
+ * quoted so they stand as given, and "Y" is the calendar year (a week-based
+ * year is never what a date on screen means, and differs from it around
+ * New Year).
+ */
+function libraryPattern(pattern: string): string {
+  return pattern.replace(/'(?:[^']|'')*'?|([A-Za-z])\1*/g, (run, letter: string | undefined) => {
+    if (letter === undefined) return run;
+    if (letter === 'Y') return 'y'.repeat(run.length);
+    return FIELD_LETTERS.has(letter) ? run : `'${run}'`;
+  });
 }

@@ -1,17 +1,23 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
 import { nodeSyncFileSystem } from '../../../platform/worker/NodeSyncFileSystem.node.ts';
 import { SYNC_FILE_SYSTEM, type SyncFileSystem, writeFileBytes } from './writeFileBytes.ts';
 
+let dir: string | undefined;
 beforeEach(() => resetEngine());
+afterEach(() => {
+  if (dir !== undefined) rmSync(dir, { recursive: true, force: true });
+  dir = undefined;
+});
 
 describe('writeFileBytes', () => {
   it('writes, then appends, the bytes of a real file', () => {
     serviceLocator.register(SYNC_FILE_SYSTEM, nodeSyncFileSystem);
-    const path = join(mkdtempSync(join(tmpdir(), 'qrx-')), 'f.bin');
+    dir = mkdtempSync(join(tmpdir(), 'qrx-'));
+    const path = join(dir, 'f.bin');
     writeFileBytes(path, new Uint8Array([1, 2]), { flush: true });
     writeFileBytes(path, new Uint8Array([3]), { mode: 'append' });
     expect([...readFileSync(path)]).toEqual([1, 2, 3]);

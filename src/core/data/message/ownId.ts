@@ -1,3 +1,4 @@
+import { uuidV4 } from '../../common/utils/ids.ts';
 import { SELF_CHAT_ID } from '../registry/chatIds.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 
@@ -14,5 +15,5 @@ export function storedChatId(chatId: bigint): bigint {
 
 /** A fresh local id: unique across engines and restarts (never derived from an object's identity). */
 export function newLocalId(): string {
-  return crypto.randomUUID();
+  return uuidV4();
 }

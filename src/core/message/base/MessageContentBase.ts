@@ -1,4 +1,5 @@
-import { IdentityHash, uuidV1 } from './identity.ts';
+import { uuidV1 } from '../../common/utils/ids.ts';
+import { IdentityHash } from './identity.ts';
 import { textSpan, type InlineSpan } from './InlineSpan.ts';
 import type { JsonMap } from './values.ts';
 import { allowsFollowingContentsOf } from '../plugin/followingContents.ts';

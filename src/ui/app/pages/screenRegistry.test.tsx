@@ -37,15 +37,17 @@ describe('faults mended', () => {
     const shown = screen.getByTestId('QRXInitVoCoreEmptyPage');
     expect([shown.textContent, shown.childElementCount, shown.style.background]).toEqual(['', 0, 'transparent']);
     expect(screen.queryByRole('heading')).toBeNull();
-    expect(styles).toEqual([
-      {
+    // Strict mode runs the page's effect twice; every run sets the same style.
+    expect(styles.length).toBeGreaterThan(0);
+    for (const style of styles) {
+      expect(style).toEqual({
         systemNavigationBarColor: navigationBar,
         systemNavigationBarIconBrightness: 'dark',
         statusBarColor: 0,
         statusBarBrightness: statusIcons === 'dark' ? 'light' : 'dark',
         statusBarIconBrightness: statusIcons,
-      },
-    ]);
+      });
+    }
   });
 });
 

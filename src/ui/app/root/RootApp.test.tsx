@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { setUpUser } from '../../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../../core/app/serviceLocator.ts';
 import { IM_ENGINE_QUERY } from '../../../core/app/root/hostSeams.ts';
@@ -124,6 +125,7 @@ describe('toasts over the root', () => {
 
 describe('dialogs over the root', () => {
   it('shows a confirm dialog without a title that a tap outside leaves open, and answers the left button with false', async () => {
+    const user = setUpUser();
     render(<RootApp app={new MyApp(options)} buildSteps={noSteps}>page</RootApp>);
     const leftClick = vi.fn<() => void>();
     let result!: Promise<boolean | undefined>;
@@ -132,9 +134,9 @@ describe('dialogs over the root', () => {
     });
     const dialog = screen.getByRole('alertdialog');
     expect(dialog.textContent).toBe('删除这条消息？取消删除');
-    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await user.click(screen.getByTestId('dialog-barrier'));
     expect(screen.getByRole('alertdialog')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await user.click(screen.getByRole('button', { name: '取消' }));
     expect(await result).toBe(false);
     expect(leftClick).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();

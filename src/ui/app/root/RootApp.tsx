@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/app/serviceLocator.ts';
 import { THEME_ANIMATION_MS, type MyApp, type RootBuildSteps } from '../../../core/app/root/MyApp.ts';
 import { isImEngine } from '../../../core/app/root/hostSeams.ts';
@@ -42,7 +42,8 @@ function usePlatformBrightness(app: MyApp): void {
  */
 export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode {
   // The first render builds: the runtime's set-up has to precede the first page.
-  useState(() => app.build(buildSteps));
+  // (Strict mode renders it twice.)
+  useState(() => app.buildOnce(buildSteps));
   const theme = useViewModel(app.theme).theme;
   const locale = useViewModel(app.localeViewModel).locale;
   usePlatformBrightness(app);
@@ -51,8 +52,10 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
   const onFrames = useCallback((batch: readonly FrameTiming[]) => app.onFrameTimings(batch), [app]);
   useFrameTimings(app.wantsFrameTimings, onFrames);
 
-  const toasts = useMemo(() => serviceLocator.register(TOAST_SERVICE, new VisibleToasts()) as VisibleToasts, []);
-  useEffect(() => () => toasts.dispose(), [toasts]);
+  const [toasts] = useState(() => new VisibleToasts());
+  // Registered while rendering, before the pages below set up: a toast they show reaches this layer.
+  if (serviceLocator.maybe(TOAST_SERVICE) !== toasts) serviceLocator.register(TOAST_SERVICE, toasts);
+  useEffect(() => () => toasts.hideAll(), [toasts]);
 
   const colors = theme.bespokeColors;
   const style: CSSProperties = {

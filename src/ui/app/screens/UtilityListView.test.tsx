@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
+import { setUpUser } from '../../testing/user.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UtilityActions } from '../../../core/app/screens/utilityList.ts';
 import { UtilityListView } from './UtilityListView.tsx';
@@ -27,21 +28,23 @@ function actions(): UtilityActions {
 afterEach(() => vi.restoreAllMocks());
 
 describe('UtilityListView', () => {
-  it('opens the main page route', () => {
+  it('opens the main page route', async () => {
+    const user = setUpUser();
     const a = actions();
     render(<UtilityListView actions={a} />);
-    fireEvent.click(screen.getByRole('button', { name: 'MainPage首页' }));
+    await user.click(screen.getByRole('button', { name: 'MainPage首页' }));
     expect(a.pushNamed).toHaveBeenCalledWith('/mainPage');
   });
 
-  it('hands the manual crash to the error boundary above the page', () => {
+  it('hands the manual crash to the error boundary above the page', async () => {
+    const user = setUpUser();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <Boundary>
         <UtilityListView actions={actions()} />
       </Boundary>,
     );
-    fireEvent.click(screen.getByRole('button', { name: '测试Crash' }));
+    await user.click(screen.getByRole('button', { name: '测试Crash' }));
     expect(screen.getByText('caught Manual crash test from UtilityListView')).toBeTruthy();
   });
 });

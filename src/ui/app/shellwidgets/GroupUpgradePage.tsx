@@ -1,12 +1,12 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { GroupUpgradeModel } from '../../../core/app/shellwidgets/GroupUpgradeModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
 
 const GroupUpgradeContext = createContext<GroupUpgradeModel | undefined>(undefined);
 
 /** The upgrade page: creates the group's model, hands it to its view and disposes it with the page. */
 export function GroupUpgradePage({ groupId, children, create = (id) => new GroupUpgradeModel(id) }: { groupId: bigint; children: ReactNode; create?: (groupId: bigint) => GroupUpgradeModel }): ReactNode {
-  const [model] = useState(() => create(groupId));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwned(() => create(groupId));
   return <GroupUpgradeContext.Provider value={model}>{children}</GroupUpgradeContext.Provider>;
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { directionArc, DirectionPadModel, type Direction } from '../../../core/app/shellwidgets/directionPad.ts';
 import { useLatest } from '../../controls/useLatest.ts';
+import { useOwned } from '../../controls/useOwned.ts';
 import { LogUtil } from '../../../core/common/log/LogUtil.ts';
 import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
 import { assetImageUrl } from '../../common/assets/AssetImage.tsx';
@@ -33,7 +34,7 @@ export function HandleWidget(props: HandleWidgetProps): ReactNode {
   const { zoneRadius: zoneR, handleRadius: handleR } = props;
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const onDirection = useLatest(props.onDirection);
-  const [pad] = useState(() => new DirectionPadModel(zoneR, handleR, (d) => onDirection.current(d), repaint));
+  const pad = useOwned(() => new DirectionPadModel(zoneR, handleR, (d) => onDirection.current(d), repaint));
   const [images, setImages] = useState<{ pad?: HTMLImageElement; handle?: HTMLImageElement }>({});
   const canvas = useRef<HTMLCanvasElement>(null);
 
@@ -46,7 +47,6 @@ export function HandleWidget(props: HandleWidgetProps): ReactNode {
       live = false;
     };
   }, [props.backgroundImage, props.handleImage]);
-  useEffect(() => () => pad.dispose(), [pad]);
 
   useEffect(() => {
     const ctx = canvas.current?.getContext('2d');

@@ -36,6 +36,7 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
   useViewModel(props.module);
   const aiWidth = ctl.aiEntryWidth;
   useEffect(() => {
+    ctl.listen();
     ctl.start();
     return () => ctl.dispose();
   }, [ctl]);

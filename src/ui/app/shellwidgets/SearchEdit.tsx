@@ -46,6 +46,7 @@ export function SearchEdit(props: SearchEditProps): ReactNode {
   useLayoutEffect(() => ctl.bind(callbacksFor(latest, input)), [ctl, latest]);
   const shared = useViewModelValue(props.module, readText);
   useEffect(() => {
+    ctl.listen();
     ctl.start(latest.current.initialText);
     rebuild();
     return () => ctl.dispose();

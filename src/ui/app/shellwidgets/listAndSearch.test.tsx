@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setUpUser } from '../../testing/user.ts';
 import { describe, expect, it } from 'vitest';
 import { appEventBus } from '../../../core/app/root/hostSeams.ts';
 import { recordHost, setImEngine } from '../../../core/app/shellwidgets/testing.ts';
@@ -11,7 +12,8 @@ import { QRXScrollSegmentView } from './QRXScrollSegmentView.tsx';
 import { SearchEdit } from './SearchEdit.tsx';
 
 describe('settings list', () => {
-  it('shows an arrow only for rows that open a page, and reports taps with values', () => {
+  it('shows an arrow only for rows that open a page, and reports taps with values', async () => {
+    const user = setUpUser();
     const taps: unknown[][] = [];
     render(
       <QrxListItem
@@ -30,12 +32,13 @@ describe('settings list', () => {
     );
     expect(screen.getAllByRole('img', { name: 'arrow' })).toHaveLength(1);
     expect(screen.getByRole('img', { name: 'selected' })).toBeTruthy();
-    fireEvent.click(screen.getByText('Theme'));
-    fireEvent.click(screen.getByText('Standard'));
+    await user.click(screen.getByText('Theme'));
+    await user.click(screen.getByText('Standard'));
     expect(taps).toEqual([['theme', ''], ['other', '0']]);
   });
 
-  it('a header without a title is a 10-high band; a switch reports its new value; a divider takes its heights', () => {
+  it('a header without a title is a 10-high band; a switch reports its new value; a divider takes its heights', async () => {
+    const user = setUpUser();
     const switches: unknown[][] = [];
     const { container } = render(
       <QrxListItem
@@ -46,7 +49,7 @@ describe('settings list', () => {
       />,
     );
     expect((container.querySelector('[data-section-band]') as HTMLElement).style.height).toBe('10px');
-    fireEvent.click(screen.getByRole('switch'));
+    await user.click(screen.getByRole('switch'));
     expect(switches).toEqual([['alerts', true]]);
     const sep = screen.getByRole('separator');
     expect([sep.dataset['height'], sep.dataset['thickness']]).toEqual(['0', '0.5']);
@@ -57,23 +60,25 @@ describe('scroll segment view', () => {
   const titles = ['All', 'Contacts', 'Groups', 'Messages'];
   const view = (module: QrxScrollChangeModule) => <QRXScrollSegmentView titles={titles} pages={titles.map((t) => <div key={t}>page {t}</div>)} initialIndex={0} onAiEntryTap={() => {}} module={module} />;
 
-  it('a tab tap shows its page, reports it and announces the change', () => {
+  it('a tab tap shows its page, reports it and announces the change', async () => {
+    const user = setUpUser();
     const module = new QrxScrollChangeModule();
     const seen: number[] = [];
     appEventBus().on(TabScrollChangeEvent, (e) => seen.push(e.index));
     render(view(module));
-    fireEvent.click(screen.getByRole('tab', { name: 'Groups' }));
+    await user.click(screen.getByRole('tab', { name: 'Groups' }));
     expect(screen.getByText('page Groups')).toBeTruthy();
     expect([module.index, seen]).toEqual([2, [2]]);
   });
 
-  it('the arrow opens the grid titled "Search scope"; a pick closes it on that page', () => {
+  it('the arrow opens the grid titled "Search scope"; a pick closes it on that page', async () => {
+    const user = setUpUser();
     const module = new QrxScrollChangeModule();
     render(view(module));
-    fireEvent.click(screen.getByRole('button', { name: 'open search scope' }));
+    await user.click(screen.getByRole('button', { name: 'open search scope' }));
     expect(screen.getByText('Search scope')).toBeTruthy();
     expect(screen.getByRole('grid').style.height).toBe('100px');
-    fireEvent.click(screen.getByRole('gridcell', { name: 'Messages' }));
+    await user.click(screen.getByRole('gridcell', { name: 'Messages' }));
     expect(module.isExpanded).toBe(false);
     expect(screen.getByText('page Messages')).toBeTruthy();
   });
@@ -114,22 +119,28 @@ describe('scroll segment view', () => {
 
 describe('search edit', () => {
   it('types, clears and turns the trailing icon into the voice button through the shared text', async () => {
+    const user = setUpUser();
     const host = recordHost();
     const module = new SearchEditModule();
     const changes: string[] = [];
     render(<SearchEdit module={module} showCancel showVoice onSubmitted={() => {}} onChanged={(t) => changes.push(t)} canPop={() => true} />);
     const field = screen.getByPlaceholderText('Search');
-    fireEvent.change(field, { target: { value: 'abc' } });
+    await user.click(field);
+    await user.paste('abc');
     expect(changes).toEqual(['abc']);
     expect(screen.getByRole('button', { name: 'voice input' })).toBeTruthy();
     act(() => appEventBus().fire(new SearchGlobalVoiceInputEvent('def', false, false)));
     expect((field as HTMLInputElement).value).toBe('abcdef');
-    fireEvent.click(screen.getByRole('button', { name: 'clear' }));
+    await user.click(screen.getByRole('button', { name: 'clear' }));
     expect(changes.at(-1)).toBe('');
     expect(screen.getByRole('button', { name: 'voice input' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'voice input' }));
+    // Focusing the field already asked the host for voice input once; the voice button asks again.
+    const asked = (): number => host.actions().filter((a) => a === 'open_voice_input').length;
     await Promise.resolve();
-    expect(host.actions()).toContain('open_voice_input');
+    const before = asked();
+    await user.click(screen.getByRole('button', { name: 'voice input' }));
+    await Promise.resolve();
+    expect(asked()).toBe(before + 1);
   });
 
   it('an initial text is submitted after the first frame', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setUpUser } from '../../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../../core/app/serviceLocator.ts';
 import { recordHost, setImEngine } from '../../../core/app/shellwidgets/testing.ts';
@@ -12,19 +13,20 @@ import { CustomText, ExtendedSliverAppbar } from './CustomText.tsx';
 
 describe('new document page', () => {
   it('dims "Create" for an empty title and sends nothing; with a title it hands it over and closes', async () => {
+    const user = setUpUser();
     const host = recordHost();
     let closed = 0;
     render(<DocumentCreatepopPage chatType="2" chatId="7" chatName="Team" close={() => closed++} imMainEngine={false} />);
     const field = screen.getByRole('textbox', { name: 'title' }) as HTMLInputElement;
     expect(field.value).toBe('未命名文档');
-    fireEvent.change(field, { target: { value: '' } });
+    await user.clear(field);
     const create = screen.getByRole('button', { name: 'Create' });
     expect(create.style.opacity).toBe('0.4');
-    fireEvent.click(create);
+    await user.click(create);
     expect([host.sent.length, closed]).toEqual([0, 0]);
-    fireEvent.change(field, { target: { value: 'Plan' } });
-    fireEvent.click(screen.getByRole('checkbox'));
-    fireEvent.click(create);
+    await user.type(field, 'Plan');
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(create);
     await Promise.resolve();
     expect(host.data()).toEqual([{ title: 'Plan', docType: 1, sendMsg: false, chatType: '2', chatId: '7', chatName: 'Team' }]);
     expect(closed).toBe(1);
@@ -32,7 +34,8 @@ describe('new document page', () => {
 });
 
 describe('custom text field', () => {
-  it('shows the remaining count, follows outside changes, clears, and warns at the limit', () => {
+  it('shows the remaining count, follows outside changes, clears, and warns at the limit', async () => {
+    const user = setUpUser();
     const toasts = new MemoryToastService();
     serviceLocator.register(TOAST_SERVICE, toasts);
     const controller = new TextController('abc');
@@ -40,10 +43,11 @@ describe('custom text field', () => {
     expect(screen.getByTestId('remaining').textContent).toBe('2');
     act(() => controller.setText('a'));
     expect(screen.getByTestId('remaining').textContent).toBe('4');
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'abcdefg' } });
+    await user.click(screen.getByRole('textbox'));
+    await user.paste('bcdefg');
     expect([controller.text, screen.getByTestId('remaining').textContent]).toEqual(['abcde', '0']);
     expect(toasts.platformToasts.map((t) => t.text)).toEqual(['Text count is up to limit']);
-    fireEvent.click(screen.getByRole('button', { name: 'clear' }));
+    await user.click(screen.getByRole('button', { name: 'clear' }));
     expect(controller.text).toBe('');
   });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setUpUser } from '../../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordHost } from '../../../core/app/shellwidgets/testing.ts';
 import type { ChatPartner } from '../../../core/app/shellwidgets/callButtons.ts';
@@ -16,9 +17,10 @@ const colleague: ChatPartner = { kind: 'person', corpRelation: 'authing', person
 
 describe('chat app bar buttons', () => {
   it('the call icon asks the host for a call with the app bar chat', async () => {
+    const user = setUpUser();
     const host = recordHost();
     render(<TitleCallWidget chatId={5n} chatType={1} entity={colleague} multiSelect={false} appBarChat={() => ({ chatId: 9n, chatType: 1 })} />);
-    fireEvent.click(screen.getByRole('button', { name: 'call' }));
+    await user.click(screen.getByRole('button', { name: 'call' }));
     await Promise.resolve();
     expect(host.data()).toEqual([{ chat_id: 9, chat_type: 1, ConferenceLogEntry: 1, ImportAddressBookEntry: 3 }]);
   });
@@ -33,27 +35,29 @@ describe('chat app bar buttons', () => {
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
-  it('a public account that gains a panel address shows the service button at once', () => {
+  it('a public account that gains a panel address shows the service button at once', async () => {
+    const user = setUpUser();
     let push: (a: ChatPartner) => void = () => {};
     const opened: string[] = [];
     render(<RobotConvenientServiceWidget chatId={7n} chatType={7} entity={{ kind: 'publicAccount' }} multiSelect={false} watchAccount={(_id, l) => ((push = l), () => {})} openPanel={(u) => opened.push(u)} />);
     expect(screen.queryByRole('button')).toBeNull();
     act(() => push({ kind: 'publicAccount', panelMobileUrl: 'https://panel' }));
-    fireEvent.click(screen.getByRole('button', { name: 'service panel' }));
+    await user.click(screen.getByRole('button', { name: 'service panel' }));
     expect(opened).toEqual(['https://panel']);
   });
 });
 
 describe('common action sheet', () => {
-  it('reports an enabled item, ignores a disabled one and pops on Cancel', () => {
+  it('reports an enabled item, ignores a disabled one and pops on Cancel', async () => {
+    const user = setUpUser();
     const picked: number[] = [];
     let pops = 0;
     render(<CommonActionSheet items={[{ text: 'Clear Chat History', enabled: true, color: 0xffff5040 }, { text: 'Export', enabled: false }]} onSelected={(i) => picked.push(i)} pop={() => pops++} />);
-    fireEvent.click(screen.getByText('Clear Chat History'));
-    fireEvent.click(screen.getByText('Export'));
+    await user.click(screen.getByText('Clear Chat History'));
+    await user.click(screen.getByText('Export'));
     expect(picked).toEqual([0]);
     expect(screen.getByRole('dialog')).toBeTruthy();
-    fireEvent.click(screen.getByText('Cancel'));
+    await user.click(screen.getByText('Cancel'));
     expect(pops).toBe(1);
   });
 
@@ -66,7 +70,8 @@ describe('common action sheet', () => {
 });
 
 describe('action sheet shown over the page', () => {
-  it('is pushed as its own page; an item reports, Cancel and the barrier pop it', () => {
+  it('is pushed as its own page; an item reports, Cancel and the barrier pop it', async () => {
+    const user = setUpUser();
     const calls: string[] = [];
     const pushed: VeltoPage[] = [];
     const note = (name: string) => () => void calls.push(name);
@@ -75,9 +80,9 @@ describe('action sheet shown over the page', () => {
     showCommonActionSheet({ items: [{ text: 'Delete', enabled: true }], onSelected: (i) => picked.push(i) });
     expect(pushed.map((p) => [p.routeName, p.className])).toEqual([['CommonActionSheet', 'Bottom2TopPage']]);
     render(<CommonActionSheetScreen page={pushed[0]!} />);
-    fireEvent.click(screen.getByText('Delete'));
-    fireEvent.click(screen.getByText('Cancel'));
-    fireEvent.click(screen.getByRole('dialog').parentElement!);
+    await user.click(screen.getByText('Delete'));
+    await user.click(screen.getByText('Cancel'));
+    await user.click(screen.getByRole('dialog').parentElement!);
     expect([picked, calls]).toEqual([[0], ['pop', 'pop']]);
   });
 });

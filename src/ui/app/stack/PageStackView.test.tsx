@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { setUpUser } from '../../testing/user.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { AppExceptionCatcher } from '../../../core/app/crash/AppExceptionCatcher.ts';
 import type { FXCExceptionData } from '../../../core/app/crash/FXCException.ts';
@@ -43,12 +44,13 @@ describe('PageStackView', () => {
   });
 
   it('shows a route\'s name and decoded parameters until its screen exists, and goes back', async () => {
+    const user = setUpUser();
     const { delegate } = mount();
     await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingPreparePage', { data: 'abc' })));
     await act(() => delegate.setNewRoutePath(new RouteStatusInfo('SearchGlobalTabPage', { tab_id: '3' })));
     expect(screen.getByRole('heading', { name: 'SearchGlobalTabPage' })).toBeTruthy();
     expect(JSON.parse(screen.getAllByTestId('route-args').at(-1)!.textContent!)).toEqual({ tabId: 3, removeOkrEntrance: false });
-    act(() => fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!));
+    await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(delegate.pages.map((p) => p.routeName)).toEqual(['QRXMeetingPreparePage']);
     // the page that left stays for its exit transition, out of reach
     const leaving = screen.getAllByTestId('page').at(-1)!;
@@ -74,6 +76,7 @@ describe('PageStackView', () => {
   });
 
   it('shows the error widget for a page that fails while building and reports it once', async () => {
+    const user = setUpUser();
     const { delegate } = mount();
     // React prints the caught error; the test reads the report instead.
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -81,7 +84,7 @@ describe('PageStackView', () => {
     const catcher = new AppExceptionCatcher({ report: (d) => (reports.push(d), true) }, exceptionExtraInfo, exceptionFilter);
     catcher.installExceptionCatcher(() => {});
     await act(() => delegate.setNewRoutePath(new RouteStatusInfo('SettingTestCrashPage', {})));
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Crash while building' })));
+    await user.click(screen.getByRole('button', { name: 'Crash while building' }));
     expect(screen.getByRole('alert').textContent).toBe('Test crash while building SettingTestCrashPage');
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(reports.map((r) => [r.type, r.extraInfo['pageName']])).toEqual([['framework', 'SettingTestCrashPage']]);

@@ -45,7 +45,8 @@ describe('useViewModelValue', () => {
       renders++;
       return <p>label {useViewModelValue(vm, selectLabel)}</p>;
     }
-    render(<View />);
+    // Counts renders: strict mode would render each twice.
+    render(<View />, { reactStrictMode: false });
     act(() => vm.bump());
     expect(renders).toBe(1);
     act(() => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { setUpUser } from '../../testing/user.ts';
 import { describe, expect, it } from 'vitest';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
@@ -9,6 +10,7 @@ const layer = (): ReactNode => <DialogLayer controller={dialogController()} mess
 
 describe('dialog layer: sheets and widget dialogs', () => {
   it('shows a sheet with its title, choices and the cancel button, and closes it before reporting a choice', async () => {
+    const user = setUpUser();
     render(layer());
     const picked: number[] = [];
     let result: Promise<unknown> | undefined;
@@ -17,7 +19,7 @@ describe('dialog layer: sheets and widget dialogs', () => {
     });
     expect(screen.getByText('Invite')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Copy ID' })));
+    await user.click(screen.getByRole('button', { name: 'Copy ID' }));
     expect(await result).toBe('cancel');
     expect(picked).toEqual([1]);
     expect(screen.queryByText('Invite')).toBeNull();
@@ -30,6 +32,7 @@ describe('dialog layer: sheets and widget dialogs', () => {
   });
 
   it('shows any content in the confirm dialog and answers true for the right button', async () => {
+    const user = setUpUser();
     render(layer());
     let result: Promise<boolean | undefined> | undefined;
     let confirmed = false;
@@ -37,11 +40,12 @@ describe('dialog layer: sheets and widget dialogs', () => {
       result = DialogUtils.showWidgetConfirmDialog(<em>Leave now?</em>, 'Stay', 'Leave', () => (confirmed = true));
     });
     expect(screen.getByText('Leave now?').tagName).toBe('EM');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Leave' })));
+    await user.click(screen.getByRole('button', { name: 'Leave' }));
     expect([await result, confirmed]).toEqual([true, true]);
   });
 
-  it('draws a sheet opened over an alert above it, and closing the sheet leaves the alert', () => {
+  it('draws a sheet opened over an alert above it, and closing the sheet leaves the alert', async () => {
+    const user = setUpUser();
     render(layer());
     act(() => {
       void DialogUtils.showAlertDialog('OK', 'Saved');
@@ -50,7 +54,7 @@ describe('dialog layer: sheets and widget dialogs', () => {
     const alert = screen.getByRole('alertdialog');
     const sheet = screen.getByTestId('modal-barrier');
     expect(alert.compareDocumentPosition(sheet) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    act(() => fireEvent.click(sheet));
+    await user.click(sheet);
     expect(screen.queryByTestId('modal-barrier')).toBeNull();
     expect(screen.getByRole('alertdialog').textContent).toContain('Saved');
   });

@@ -31,7 +31,8 @@ export function PercentSlider({ value, onChanged, width = 280, height = 40, rtl 
       if (first) setDragging(true);
       if (last) setDragging(false);
     },
-    { enabled: interactive, pointer: { capture: true } },
+    // The arrow keys step through onKeyDown; the gesture library's own key drags carry no target.
+    { enabled: interactive, pointer: { capture: true, keys: false } },
   );
   const key = (e: KeyboardEvent): void => {
     if (!interactive) return;

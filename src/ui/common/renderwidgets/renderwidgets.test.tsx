@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setUpUser } from '../../testing/user.ts';
 import { describe, expect, it } from 'vitest';
 import { appEventBus } from '../../../core/app/root/hostSeams.ts';
 import { recordHost } from '../../../core/app/shellwidgets/testing.ts';
@@ -24,22 +25,25 @@ describe('chat image', () => {
 });
 
 describe('stacked sheet buttons', () => {
-  it('hides the hairlines beside a held button', () => {
+  it('hides the hairlines beside a held button', async () => {
+    const user = setUpUser();
     const { container } = render(<DialogActions actions={['A', 'B', 'C'].map((label) => ({ label, onPressed: () => {} }))} />);
     const lines = () => [...container.querySelectorAll('[data-hairline]')].map((e) => e.getAttribute('data-hairline'));
     expect(lines()).toEqual(['true', 'true']);
-    fireEvent.pointerDown(screen.getByText('B'));
+    await user.pointer({ keys: '[MouseLeft>]', target: screen.getByText('B') });
     expect(lines()).toEqual(['false', 'false']);
   });
 });
 
 describe('percent slider', () => {
-  it('speaks a percentage and steps one percent with the keys', () => {
+  it('speaks a percentage and steps one percent with the keys', async () => {
+    const user = setUpUser();
     const seen: number[] = [];
     render(<PercentSlider value={40} onChanged={(v) => seen.push(v)} />);
     const s = screen.getByRole('slider');
     expect(s.getAttribute('aria-valuetext')).toBe('40%');
-    fireEvent.keyDown(s, { key: 'ArrowRight' });
+    act(() => s.focus());
+    await user.keyboard('{ArrowRight}');
     expect(seen[0]).toBeCloseTo(41);
   });
 
@@ -61,14 +65,15 @@ describe('selectable spans', () => {
 });
 
 describe('hover widgets', () => {
-  it('lights the icon box and shows the tooltip while hovered', () => {
+  it('lights the icon box and shows the tooltip while hovered', async () => {
+    const user = setUpUser();
     render(
       <DesktopHoverContainer tooltip="Search">
         <span>icon</span>
       </DesktopHoverContainer>,
     );
     expect(screen.queryByRole('tooltip')).toBeNull();
-    fireEvent.mouseEnter(screen.getByText('icon').parentElement!.parentElement!);
+    await user.hover(screen.getByText('icon'));
     expect(screen.getByRole('tooltip').textContent).toBe('Search');
   });
 

@@ -44,9 +44,17 @@ export class VisibleToasts extends ChangeNotifier implements ToastService {
     this.timers.add(timer);
   }
 
-  override dispose(): void {
+  /** Takes every toast off the screen at once; the layer stays subscribed. */
+  hideAll(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    if (this.items.length === 0) return;
+    this.items = [];
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.hideAll();
     super.dispose();
   }
 }

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/app/theme/color.ts';
 import { HighlightState } from '../../../core/controls/buttons/HighlightState.ts';
+import { useOwned } from '../useOwned.ts';
 
 export interface HighlightButtonProps {
   readonly children: ReactNode;
@@ -12,8 +13,7 @@ export interface HighlightButtonProps {
 /** Makes any content tappable and tints it while pressed, and briefly after. */
 export function HighlightButton({ children, onTap, highlightColor, highlightMs = 300 }: HighlightButtonProps): ReactNode {
   const [highlighted, setHighlighted] = useState(false);
-  const state = useMemo(() => new HighlightState(highlightMs, globalThis, setHighlighted), [highlightMs]);
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useOwned(() => new HighlightState(highlightMs, globalThis, setHighlighted), [highlightMs]);
   return (
     <div
       role="button"

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { setUpUser } from '../../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickStateImageWidget } from './ClickStateImageWidget.tsx';
 import { CustomSwitch } from './CustomSwitch.tsx';
@@ -8,28 +9,31 @@ import { HighlightButton } from './HighlightButton.tsx';
 const switchProps = { onColor: 0xff3377ff, width: 51, height: 31, knobSize: 27, cornerRadius: 20, inset: 2 };
 
 describe('custom switch', () => {
-  it('reports the negated value once per tap and slides the knob', () => {
+  it('reports the negated value once per tap and slides the knob', async () => {
+    const user = setUpUser();
     const changes: boolean[] = [];
     render(<CustomSwitch {...switchProps} value={false} onChanged={(v) => changes.push(v)} ariaLabel="Mute" />);
     const sw = screen.getByRole('switch', { name: 'Mute' });
-    fireEvent.click(sw);
+    await user.click(sw);
     expect(changes).toEqual([true]);
     expect(sw.getAttribute('data-knob')).toBe('1');
   });
 
-  it('keeps the knob on the new side when the owner refuses, while the track follows the value', () => {
+  it('keeps the knob on the new side when the owner refuses, while the track follows the value', async () => {
+    const user = setUpUser();
     render(<CustomSwitch {...switchProps} value={false} onChanged={() => {}} ariaLabel="Mute" />);
     const sw = screen.getByRole('switch');
-    fireEvent.click(sw);
+    await user.click(sw);
     expect(sw.getAttribute('data-knob')).toBe('1');
     expect(sw.getAttribute('aria-checked')).toBe('false');
     expect(sw.style.backgroundColor).toMatch(/158, 158, 158|#9e9e9e/i);
   });
 
-  it('ignores taps while disabled', () => {
+  it('ignores taps while disabled', async () => {
+    const user = setUpUser();
     const changes: boolean[] = [];
     render(<CustomSwitch {...switchProps} value={false} isDisabled onChanged={(v) => changes.push(v)} />);
-    fireEvent.click(screen.getByRole('switch'));
+    await user.click(screen.getByRole('switch'));
     expect(changes).toEqual([]);
     expect(screen.getByRole('switch').getAttribute('data-knob')).toBe('0');
   });
@@ -39,7 +43,8 @@ describe('highlight button', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('keeps the tint 300 ms after the finger lifts and reports the tap', () => {
+  it('keeps the tint 300 ms after the finger lifts and reports the tap', async () => {
+    const user = setUpUser();
     let taps = 0;
     render(
       <HighlightButton highlightColor={0xfff0f1f2} onTap={() => taps++}>
@@ -47,23 +52,21 @@ describe('highlight button', () => {
       </HighlightButton>,
     );
     const button = screen.getByRole('button');
-    fireEvent.pointerDown(button);
-    fireEvent.pointerUp(button);
-    fireEvent.click(button);
+    await user.click(button);
     expect(button.getAttribute('data-highlighted')).toBe('true');
     act(() => void vi.advanceTimersByTime(300));
     expect([button.getAttribute('data-highlighted'), taps]).toEqual(['false', 1]);
   });
 
-  it('does not change state after its screen closes within the 300 ms', () => {
+  it('does not change state after its screen closes within the 300 ms', async () => {
+    const user = setUpUser();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { unmount } = render(
       <HighlightButton highlightColor={0xfff0f1f2}>
         <span>Cell</span>
       </HighlightButton>,
     );
-    fireEvent.pointerDown(screen.getByRole('button'));
-    fireEvent.pointerUp(screen.getByRole('button'));
+    await user.pointer({ keys: '[MouseLeft]', target: screen.getByRole('button') });
     unmount();
     act(() => void vi.advanceTimersByTime(400));
     expect(errors).not.toHaveBeenCalled();
@@ -72,7 +75,8 @@ describe('highlight button', () => {
 });
 
 describe('press-state buttons', () => {
-  it('a disabled gradient button ignores taps and keeps its normal gradient while pressed', () => {
+  it('a disabled gradient button ignores taps and keeps its normal gradient while pressed', async () => {
+    const user = setUpUser();
     let taps = 0;
     render(
       <GradientTextButton width={58} height={28} radius={20} enable={false} gradient="linear-gradient(red, blue)" pressedGradient="linear-gradient(green, blue)" onTap={() => taps++}>
@@ -80,19 +84,21 @@ describe('press-state buttons', () => {
       </GradientTextButton>,
     );
     const button = screen.getByRole('button');
-    fireEvent.pointerDown(button);
-    fireEvent.click(button);
+    await user.pointer({ keys: '[MouseLeft>]', target: button });
+    expect(button.getAttribute('data-pressed')).toBe('false');
+    await user.pointer({ keys: '[/MouseLeft]', target: button });
     expect([taps, button.getAttribute('data-pressed')]).toEqual([0, 'false']);
   });
 
-  it('a disabled image button still reports taps and shows the disabled picture pressed or not', () => {
+  it('a disabled image button still reports taps and shows the disabled picture pressed or not', async () => {
+    const user = setUpUser();
     let taps = 0;
     render(<ClickStateImageWidget onTap={() => taps++} enable={false} normalImgUrl="images/n.svg" activeImgUrl="images/a.svg" disableImgUrl="images/d.svg" />);
     const button = screen.getByRole('button');
     expect(button.getAttribute('data-source')).toBe('images/d.svg');
-    fireEvent.pointerDown(button);
+    await user.pointer({ keys: '[MouseLeft>]', target: button });
     expect([button.getAttribute('data-state'), button.getAttribute('data-source')]).toEqual(['down', 'images/d.svg']);
-    fireEvent.click(button);
+    await user.pointer({ keys: '[/MouseLeft]', target: button });
     expect(taps).toBe(1);
   });
 });

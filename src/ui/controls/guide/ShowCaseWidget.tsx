@@ -1,15 +1,14 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { SHOWCASE_LOOKUP_ERROR, ShowCaseSequencer } from '../../../core/controls/guide/ShowCaseSequencer.ts';
+import { useOwned } from '../useOwned.ts';
 
 const SequencerContext = createContext<ShowCaseSequencer | undefined>(undefined);
 
 /** Wraps a page once; guides below it show step by step. */
 export function ShowCaseWidget({ children, sequencer }: { children: ReactNode; sequencer?: ShowCaseSequencer }): ReactNode {
-  const own = useMemo(() => sequencer ?? new ShowCaseSequencer(), [sequencer]);
-  useEffect(() => () => {
-    if (!sequencer) own.dispose();
-  }, [own, sequencer]);
-  return <SequencerContext.Provider value={own}>{children}</SequencerContext.Provider>;
+  // A sequencer of its own for a page that brings none; one brought in stays its owner's.
+  const own = useOwned(() => new ShowCaseSequencer());
+  return <SequencerContext.Provider value={sequencer ?? own}>{children}</SequencerContext.Provider>;
 }
 
 /** The sequencer above; a guide needs one. */

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { setUpUser } from '../../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShowCaseSequencer } from '../../../core/controls/guide/ShowCaseSequencer.ts';
 import { QRXNewFeatureGuide } from './QRXNewFeatureGuide.tsx';
@@ -30,32 +31,35 @@ describe('feature guide', () => {
     expect(screen.queryByText('Second tip')).toBeNull();
   });
 
-  it('tells the owner of a barrier tap at once and moves on after the closing animation', () => {
+  it('tells the owner of a barrier tap at once and moves on after the closing animation', async () => {
+    const user = setUpUser();
     const sequencer = new ShowCaseSequencer();
     let taps = 0;
     render(<Page sequencer={sequencer} onTargetClick={() => taps++} />);
     act(() => sequencer.beginSteps(['one', 'two']));
-    fireEvent.click(screen.getByTestId('showcase-barrier'));
+    await user.click(screen.getByTestId('showcase-barrier'));
     expect([taps, sequencer.activeKey]).toEqual([1, 'one']);
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.getByText('Second tip')).toBeTruthy();
   });
 
-  it('leaves the step showing when barrier taps are disabled, and still tells the owner', () => {
+  it('leaves the step showing when barrier taps are disabled, and still tells the owner', async () => {
+    const user = setUpUser();
     const sequencer = new ShowCaseSequencer();
     let taps = 0;
     render(<Page sequencer={sequencer} disable onTargetClick={() => taps++} />);
     act(() => sequencer.beginSteps(['one', 'two']));
-    fireEvent.click(screen.getByTestId('showcase-barrier'));
+    await user.click(screen.getByTestId('showcase-barrier'));
     act(() => void vi.advanceTimersByTime(400));
     expect([taps, sequencer.activeKey]).toEqual([1, 'one']);
   });
 
-  it('ends the whole sequence at a tap on the target even with keys left', () => {
+  it('ends the whole sequence at a tap on the target even with keys left', async () => {
+    const user = setUpUser();
     const sequencer = new ShowCaseSequencer();
     render(<Page sequencer={sequencer} />);
     act(() => sequencer.beginSteps(['one', 'two']));
-    fireEvent.click(screen.getByTestId('showcase-target'));
+    await user.click(screen.getByTestId('showcase-target'));
     act(() => void vi.advanceTimersByTime(300));
     expect(sequencer.stepKeys).toBeUndefined();
     expect(screen.queryByTestId('showcase-overlay')).toBeNull();

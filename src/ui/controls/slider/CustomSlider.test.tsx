@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setUpUser } from '../../testing/user.ts';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CustomSlider } from './CustomSlider.tsx';
@@ -36,12 +37,12 @@ describe('custom slider', () => {
     expect(log).toEqual(expected);
   });
 
-  it('moves one step per arrow key', () => {
+  it('moves one step per arrow key', async () => {
+    const user = setUpUser();
     const log: string[] = [];
     render(<Owned log={log} />);
-    const slider = screen.getByRole('slider');
-    fireEvent.keyDown(slider, { key: 'ArrowRight' });
-    fireEvent.keyDown(slider, { key: 'ArrowDown' });
+    act(() => screen.getByRole('slider').focus());
+    await user.keyboard('{ArrowRight}{ArrowDown}');
     expect(log).toEqual(['change 41', 'change 40']);
   });
 

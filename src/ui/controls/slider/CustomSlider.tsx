@@ -1,6 +1,7 @@
-import { useEffect, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useReducer, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { SliderInteraction } from '../../../core/controls/slider/SliderInteraction.ts';
 import { useElementHolder } from '../useLatest.ts';
+import { useOwned } from '../useOwned.ts';
 import { adjustIncreases, customTrackRect, fractionAt, tickMarkCenters, type AdjustDirection } from '../../../core/controls/slider/sliderMath.ts';
 
 export interface CustomSliderProps {
@@ -83,9 +84,8 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
     onChangeEnd: props.onChangeEnd,
     showValueIndicator: (props.divisions ?? 0) > 0,
   };
-  const [interaction] = useState(() => new SliderInteraction(callbacks, globalThis, rerender));
+  const interaction = useOwned(() => new SliderInteraction(callbacks, globalThis, rerender));
   interaction.update(callbacks);
-  useEffect(() => () => interaction.dispose(), [interaction]);
 
   const track = customTrackRect({ width, height }, TRACK_HEIGHT);
   const localX = (clientX: number): number => clientX - (root.ref.current?.getBoundingClientRect().left ?? 0);

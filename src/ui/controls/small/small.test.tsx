@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { setUpUser } from '../../testing/user.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../core/common/log/MemoryLogWriter.ts';
 import { CommonToastWithImage } from '../../../core/controls/small/CommonToastWithImage.ts';
@@ -14,20 +15,22 @@ describe('list cell', () => {
     expect(cell.lastElementChild?.textContent).toBe('TitleBody');
   });
 
-  it('reports taps on the trailing picture apart from the cell', () => {
+  it('reports taps on the trailing picture apart from the cell', async () => {
+    const user = setUpUser();
     const taps: string[] = [];
     render(<CustomCell avatar={<span>A</span>} title="T" content="C" onTap={() => taps.push('cell')} trailingUrl="images/x.svg" trailingTapCallBack={() => taps.push('trailing')} />);
-    fireEvent.click(screen.getByTestId('cell-trailing-picture'));
+    await user.click(screen.getByTestId('cell-trailing-picture'));
     expect(taps).toEqual(['trailing']);
   });
 });
 
 describe('expansion tile', () => {
-  it('shows the rows and reports true when a collapsed tile is tapped', () => {
+  it('shows the rows and reports true when a collapsed tile is tapped', async () => {
+    const user = setUpUser();
     const changes: boolean[] = [];
     render(<QRXExpansionTile items={['a', 'b']} title="Members" itemBuilder={(i) => <span>row {i}</span>} onExpansionChanged={(v) => changes.push(v)} />);
     expect(screen.queryByText('row 0')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: /Members/ }));
+    await user.click(screen.getByRole('button', { name: /Members/ }));
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     expect(changes).toEqual([true]);
     expect(screen.getByTestId('expansion-arrow').style.transform).toBe('rotate(0.25turn)');

@@ -1,0 +1,109 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { DraggableTabTile, type TabTilePage } from './DraggableTabTile.tsx';
+
+const TABS = ['Chats', 'Contacts', 'Meetings', 'Docs'];
+// Tiles in one row, 48 wide with 12 between: tile i spans x from 60 i to 60 i + 48.
+const centre = (i: number): { clientX: number; clientY: number } => ({ clientX: 60 * i + 24, clientY: 24 });
+
+function MorePage({ log }: { log: string[] }): ReactNode {
+  const [tabs, setTabs] = useState(TABS);
+  const [dragging, setDragging] = useState(-1);
+  const page: TabTilePage = {
+    draggingIndex: dragging,
+    canPair: (a, b) => a !== 0 && b !== 0,
+    dragStarted: (i) => (log.push(`start ${i}`), setDragging(i)),
+    dragFinished: (i) => (log.push(`finish ${i}`), setDragging(-1)),
+    onDragged: (a, b) => {
+      log.push(`dropped ${a} on ${b}`);
+      setTabs((t) => t.map((x, i) => (i === a ? t[b]! : i === b ? t[a]! : x)));
+    },
+  };
+  return (
+    <div>
+      {tabs.map((t, i) => (
+        <DraggableTabTile key={t} index={i} page={page} item={(form) => <span data-form={form}>{t}</span>} />
+      ))}
+    </div>
+  );
+}
+
+function mount(): { log: string[]; tile: (i: number) => HTMLElement } {
+  const log: string[] = [];
+  render(<MorePage log={log} />);
+  const tile = (i: number): HTMLElement => screen.getByTestId(`tab-tile-${i}`);
+  TABS.forEach((_, i) => {
+    tile(i).getBoundingClientRect = () => ({ left: 60 * i, top: 0, right: 60 * i + 48, bottom: 48, width: 48, height: 48, x: 60 * i, y: 0, toJSON: () => ({}) });
+  });
+  return { log, tile };
+}
+
+// A finger on the screen: pointer events of one touch pointer, as a touch screen delivers them.
+const touch = { pointerId: 7, pointerType: 'touch', isPrimary: true };
+function press(el: HTMLElement, i: number): void {
+  fireEvent.pointerDown(el, { ...touch, ...centre(i), buttons: 1 });
+}
+function move(el: HTMLElement, to: { clientX: number; clientY: number }): void {
+  fireEvent.pointerMove(el, { ...touch, ...to, buttons: 1 });
+}
+
+describe('reordering tab tiles with a finger', () => {
+  it('follows the finger, highlights the tile under it and trades places on lifting', () => {
+    const { log, tile } = mount();
+    const dragged = tile(1);
+    press(dragged, 1);
+    move(dragged, { clientX: 100, clientY: 30 });
+    move(dragged, centre(3));
+    expect(tile(3).dataset['highlight']).toBe('true');
+    expect(screen.getByTestId('tab-tile-feedback').textContent).toBe('Contacts');
+    // The copy keeps the point where the tile was grabbed (its centre) under the finger.
+    expect(screen.getByTestId('tab-tile-feedback').style.left).toBe('180px');
+    // Tiles that may not trade places with the dragged one stop wiggling.
+    expect(tile(0).querySelector('[data-wiggle]')).toBeNull();
+    fireEvent.pointerUp(dragged, { ...touch, ...centre(3) });
+    expect(log).toEqual(['start 1', 'dropped 1 on 3', 'finish 1']);
+    expect(screen.getAllByText(/^(Chats|Contacts|Meetings|Docs)$/).map((e) => e.textContent)).toEqual(['Chats', 'Docs', 'Meetings', 'Contacts']);
+    expect(screen.queryByTestId('tab-tile-feedback')).toBeNull();
+    expect(TABS.map((_, i) => tile(i).dataset['highlight'])).toEqual(['false', 'false', 'false', 'false']);
+  });
+
+  it('clears the highlight when the finger moves on', () => {
+    const { tile } = mount();
+    press(tile(1), 1);
+    move(tile(1), centre(2));
+    expect(tile(2).dataset['highlight']).toBe('true');
+    move(tile(1), centre(3));
+    expect([tile(2).dataset['highlight'], tile(3).dataset['highlight']]).toEqual(['false', 'true']);
+  });
+
+  it.each([
+    ['over its own place: highlighted there, the drop refused', centre(2), true],
+    ['in the gap between two tiles: nothing takes it', { clientX: 114, clientY: 24 }, false],
+  ])('a tile dropped %s', (_case, at, highlighted) => {
+    const { log, tile } = mount();
+    press(tile(2), 2);
+    move(tile(2), { clientX: 60 * 2 + 30, clientY: 30 });
+    move(tile(2), at);
+    expect(tile(2).dataset['highlight']).toBe(String(highlighted));
+    fireEvent.pointerUp(tile(2), { ...touch, ...at });
+    expect(log).toEqual(['start 2', 'finish 2']);
+    expect(tile(2).dataset['highlight']).toBe('false');
+  });
+
+  it('a cancelled touch drops nothing and ends the drag', () => {
+    const { log, tile } = mount();
+    press(tile(1), 1);
+    move(tile(1), centre(3));
+    fireEvent.pointerCancel(tile(1), { ...touch, ...centre(3) });
+    expect(log).toEqual(['start 1', 'finish 1']);
+    expect(tile(3).dataset['highlight']).toBe('false');
+  });
+
+  it('a tap is no drag', () => {
+    const { log, tile } = mount();
+    press(tile(1), 1);
+    fireEvent.pointerUp(tile(1), { ...touch, ...centre(1) });
+    expect(log).toEqual([]);
+  });
+});
