@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { AppExceptionCatcher } from '../../../core/app/crash/AppExceptionCatcher.ts';
