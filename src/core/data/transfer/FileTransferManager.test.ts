@@ -134,15 +134,20 @@ describe('answers that do not continue the partial file', () => {
     const outcome = await download('a', 'r.bin', { bytes: SOURCE, answer });
     expect(ranges()).toEqual(expected);
     expect(outcome.error).toBe(error);
-    if (!error) expect(new Uint8Array(await readFile(join(dir, 'r.bin')))).toEqual(SOURCE);
-    else expect(await settledListing()).toEqual([]);
+    expect(await settledListing()).toEqual(error ? [] : ['r.bin']);
+    expect(await finalBytes('r.bin')).toEqual(error ? undefined : SOURCE);
   });
 });
 
-/** The directory once the failed download's temporary file has gone (it goes right after the completion callback). */
+/** The directory once a failed download's temporary file has gone (it goes right after the completion callback). */
 async function settledListing(): Promise<string[]> {
-  for (let i = 0; i < 50 && (await readdir(dir)).length > 0; i++) await new Promise((r) => setTimeout(r, 10));
+  const temporary = async (): Promise<boolean> => (await readdir(dir)).some((name) => name.startsWith('file-'));
+  for (let i = 0; i < 50 && (await temporary()); i++) await new Promise((r) => setTimeout(r, 10));
   return readdir(dir);
+}
+
+async function finalBytes(name: string): Promise<Uint8Array | undefined> {
+  return readFile(join(dir, name)).then((b) => new Uint8Array(b), () => undefined);
 }
 
 describe('temporary files that cannot be continued', () => {
@@ -175,11 +180,9 @@ describe('the MD5 the message gives', () => {
   ])('$case: error $error', async ({ served, partial, md5, error }) => {
     if (partial) await writeFile(join(dir, 'file-7.download.v1'), partial);
     const outcome = await download('a', 'm.bin', { bytes: served }, '7', MessageChatType.double, md5);
-    expect(outcome.error).toBe(error);
-    if (error) {
-      expect(outcome.statuses.at(-1)).toBe(VOFileTransferStatus.failed);
-      expect(await settledListing()).toEqual([]);
-    } else expect(new Uint8Array(await readFile(join(dir, 'm.bin')))).toEqual(SOURCE);
+    expect([outcome.error, outcome.statuses.at(-1)]).toEqual([error, error ? VOFileTransferStatus.failed : VOFileTransferStatus.done]);
+    expect(await settledListing()).toEqual(error ? [] : ['m.bin']);
+    expect(await finalBytes('m.bin')).toEqual(error ? undefined : SOURCE);
   });
 });
 

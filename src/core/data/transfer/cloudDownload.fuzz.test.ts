@@ -155,14 +155,9 @@ describe('the cloud-download resume against faked answers', () => {
   ])('$name: never "done" with bytes other than the source, nothing left behind on failure', async ({ answer, withMd5, junkPartial, seed }) => {
     await fc.assert(
       fc.asyncProperty(caseOf(answer, { withMd5, junkPartial }), async (c) => {
-        const outcome = await run(c);
-        if (outcome.result) {
-          expect(outcome.bytes).toEqual(c.source);
-          expect(outcome.left).toEqual(['f.bin']);
-        } else {
-          expect(ERRORS).toContain(outcome.error);
-          expect(outcome.left).toEqual([]);
-        }
+        const { result, error, bytes, left } = await run(c);
+        const ended = { done: result !== undefined, knownError: result !== undefined || ERRORS.includes(error ?? ''), bytes, left };
+        expect(ended).toEqual(result ? { done: true, knownError: true, bytes: c.source, left: ['f.bin'] } : { done: false, knownError: true, bytes: undefined, left: [] });
       }),
       { seed, numRuns: 60, endOnFailure: true },
     );
