@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
 import { appEventBus } from '../../app/root/hostSeams.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
@@ -28,7 +28,8 @@ import { IMMessageEntity } from './IMMessageEntity.ts';
 import { MessageService, messageServiceRow } from './MessageServiceImpl.ts';
 import { IMMessageSendStatus } from './sendTypes.ts';
 import { chatTestEngine, until } from './testing/chatTestEngine.ts';
-import { IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
+import { DEFAULT_IM_CORE_CALL_SETTINGS, IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
+import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import type { CoreCall, MethodScript, ScriptedReply } from '../../../platform/imcore/coreScript.ts';
 import type { World } from '../../../platform/imcore/world/World.ts';
 
@@ -316,5 +317,24 @@ describe('sends that always end', () => {
       [IMMessageSendStatus.failed, true],
       [IMMessageSendStatus.failed, true],
     ]);
+  });
+});
+
+describe('in an IM engine started as the dev host starts it', () => {
+  it('a send the core never answers ends failed after the time limit, with the message kept', async () => {
+    const engine = await startHeadlessEngine('imMain');
+    try {
+      expect(serviceLocator.get(IM_CORE_CALL_SETTINGS)).toEqual(DEFAULT_IM_CORE_CALL_SETTINGS);
+      serviceLocator.register(IM_CORE_CALL_SETTINGS, { callTimeoutMs: 40 });
+      engine.core.script(1048, { reply: { none: true } });
+      const chat = serviceLocator.get(MessageData) as IMChatManager;
+      const events: IMChatNotify[] = [];
+      chat.chatNotifyStream.listen((x) => events.push(x));
+      const sent = await sendText(chat, 'into the void');
+      expect(events.map(describeEvent)).toEqual(['create into the void', 'send failed']);
+      expect([sent.msgInfo.msg_send_status, chat.sendingMap.get(sent.localId!)]).toEqual([IMMessageSendStatus.failed, sent]);
+    } finally {
+      resetEngine();
+    }
   });
 });
