@@ -14,6 +14,16 @@ import { SYNC_REQUEST_NOT_SENT } from './ImCoreCodes.ts';
 import { decodeEnvelope } from './channel/ChannelEnvelope.ts';
 import type { StandInImCore } from '../../platform/imcore/StandInImCore.ts';
 import { settle, standInEngine } from '../../platform/imcore/standInEngine.ts';
+import { serviceLocator } from '../app/serviceLocator.ts';
+import { IM_CORE_CALL_SETTINGS } from './imCoreCallSettings.ts';
+import { requestTyped } from './requests/typedRequests.ts';
+import { LoginInfo_T } from './login/LoginInfo.ts';
+
+/** Waits (in small steps, at most `ms`) until `done` holds. */
+async function until(done: () => boolean, ms = 2000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!done() && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+}
 
 let core: StandInImCore;
 
@@ -209,5 +219,50 @@ describe('start-up', () => {
     engineServiceHooks().setPbEnabled?.(true);
     expect(core.pbSetCalls).toEqual([1]);
     expect(VoCoreEnv.instance.isPbEnabled()).toBe(true);
+  });
+});
+
+describe('the time limit of a call', () => {
+  const LIMIT_MS = 25;
+  const lines = (): string[] => core.nativeLog.map((l) => l.text);
+
+  beforeEach(() => {
+    serviceLocator.register(IM_CORE_CALL_SETTINGS, { callTimeoutMs: LIMIT_MS });
+  });
+
+  it.each([
+    { name: 'an accepted call the core never answers', script: { reply: { none: true } } as const, late: false },
+    { name: 'a reply that comes after the limit', script: { delayMs: LIMIT_MS * 4 }, late: true },
+  ])('$name ends without a reply, logs its method id once, and drops what comes later', async ({ script, late }) => {
+    core.script(1004, script);
+    const completer = new Completer<ChannelParam | undefined>();
+    expect(await IMCoreService.instance.call(request(), completer)).toBe(ASYNC_ACCEPTED);
+    expect(await completer.future).toBeUndefined();
+    expect(IMCoreService.instance.pendingCalls).toBe(0);
+    const replyId = core.calls.at(-1)!.replyId;
+    expect(lines()).toEqual([`[F]no reply within ${LIMIT_MS} ms:${replyId} {"method_id":1004}`]);
+    if (late) await until(() => lines().length > 1);
+    expect(lines().slice(1)).toEqual(late ? [`[F]reply after the time limit dropped:${replyId} {"method_id":1004}`] : []);
+  });
+
+  it('a typed request past its limit gives no reply', async () => {
+    core.script(1004, { reply: { none: true } });
+    expect(await requestTyped('chatTabUpdate', 1, 42n, null)).toBeUndefined();
+  });
+
+  it('an answered call is not ended by its limit afterwards', async () => {
+    const completer = new Completer<ChannelParam | undefined>();
+    await IMCoreService.instance.call(request(), completer);
+    expect(await completer.future).toBeInstanceOf(ChatTabUpdateReply);
+    await new Promise((r) => setTimeout(r, LIMIT_MS * 2));
+    expect(lines()).toEqual([]);
+  });
+
+  it('a login that never reports its end yields ack code -1', async () => {
+    core.loginSteps = [{ state: 5, code: 0 }];
+    const service = IMCoreService.instance;
+    service.createSession('{}');
+    expect(await service.login(LoginInfo_T.create())).toEqual({ ack_code: ASYNC_NO_RESULT });
+    expect(lines()).toEqual([`[F]login had no result within ${LIMIT_MS} ms`]);
   });
 });

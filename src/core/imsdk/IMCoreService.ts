@@ -18,6 +18,10 @@ import { ChannelHandlerProxy } from './port/ChannelHandlerProxy.ts';
 import { ILogCallback, ILoginCallback } from './port/callbacks.ts';
 import type { ReplyClass, ReplyCompleter, VoCoreNotifier } from './channel/handler/IMChannelHandler.ts';
 import { IMChannelHandler } from './channel/handler/IMChannelHandler.ts';
+import { imCoreCallSettings } from './imCoreCallSettings.ts';
+
+/** What the time limit of a call yields in its race with the call. */
+const EXPIRED: unique symbol = Symbol('expired');
 
 /** The core session: its address and the session functions. */
 export class IVoCoreSession {
@@ -111,21 +115,48 @@ export class IMCoreService {
    * before the code still finds it. A call the core did not accept ends its
    * completer without a reply and takes it out: nothing else would end it.
    * With `expects`, a reply of another class ends the call without a reply.
+   * Every call has a time limit (`ImCoreCallSettings.callTimeoutMs`): a
+   * background run that has not returned by then gives -1, a reply that has
+   * not come by then ends the completer without one, and a reply after it
+   * is dropped.
    */
   async call(record: ChannelParam, completer: ReplyCompleter, expects?: ReplyClass): Promise<number> {
     const replyId = this.nextReplyId();
     const handlerId = this.worker.handlerId;
     const handler = this.handler;
     handler?.expectReply(replyId, completer, expects);
+    const limitMs = imCoreCallSettings().callTimeoutMs;
+    const methodId = record.methodId;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<typeof EXPIRED>((resolve) => (timer = setTimeout(() => resolve(EXPIRED), limitMs)));
+    const endCall = (): void => {
+      if (handler) handler.expireReply(replyId, methodId, limitMs);
+      else if (!completer.isCompleted) {
+        logErrorToCore(`no reply within ${limitMs} ms:${replyId} {"method_id":${methodId}}`);
+        completer.complete(undefined);
+      }
+    };
     const pb = this.env.isPbEnabled();
-    const code = await BackgroundTask.run<number>({
+    const run = BackgroundTask.run<number>({
       func0: () => {
         const env = VoCoreEnv.instance;
         return pb ? env.callChannelPb(record, null, replyId, handlerId) : env.callChannel(record, null, replyId, handlerId);
       },
     });
+    const code = await Promise.race([run, expired]);
+    if (code === EXPIRED) {
+      endCall();
+      return ASYNC_NO_RESULT;
+    }
     const result = code ?? ASYNC_NO_RESULT;
-    if (result !== ASYNC_ACCEPTED) handler?.failReply(replyId);
+    if (result !== ASYNC_ACCEPTED) {
+      clearTimeout(timer);
+      handler?.failReply(replyId);
+      return result;
+    }
+    const stop = (): void => clearTimeout(timer);
+    completer.future.then(stop, stop);
+    void expired.then(endCall);
     return result;
   }
 
@@ -219,12 +250,22 @@ export class IMCoreService {
   /**
    * Starts a login; the future yields the login's result once the core
    * reports it logged in or not logged in (later logins replace the waiter).
+   * A login that reports neither within the call time limit yields ack code
+   * -1; its notices still reach the login process as they come.
    */
   login(info: LoginInfo_T): Promise<LoginResult> {
     LoginInfoExtension_T.fromNative(info).lidtype = '1';
     const completer = new Completer<LoginResult>();
     this.loginCompleter = completer;
     this.session?.login(info);
+    const limitMs = imCoreCallSettings().callTimeoutMs;
+    const timer = setTimeout(() => {
+      if (completer.isCompleted) return;
+      logErrorToCore(`login had no result within ${limitMs} ms`);
+      completer.complete({ ack_code: ASYNC_NO_RESULT });
+    }, limitMs);
+    const stop = (): void => clearTimeout(timer);
+    completer.future.then(stop, stop);
     return completer.future;
   }
 

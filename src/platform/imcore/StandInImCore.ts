@@ -116,6 +116,11 @@ export class StandInImCore implements NativeLibrary {
     return this;
   }
 
+  /** The current script of a method id, for a test that changes how the world's answer arrives. */
+  scriptOf(methodId: number): MethodScript | undefined {
+    return this.scripts.get(methodId);
+  }
+
   /** Posts a notification to every channel handler that registered its id. */
   notify(record: ChannelParam, form: 'json' | 'pb' = this.pbEnabled ? 'pb' : 'json'): number {
     let sent = 0;

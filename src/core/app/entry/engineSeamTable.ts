@@ -44,6 +44,8 @@ import { BACKGROUND_BODY_PARSER } from '../../message/markup/batchParse.ts';
 import { COMMON_HTTP_MAP } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
 import { EMOTION_LOOKUP } from '../../message/plugins/face/MessageContentFace.ts';
 import { LINK_INFO_CACHE } from '../../message/plugins/href/QRXLruCache.ts';
+import { HTTP_SETTINGS } from '../../common/http/httpSettings.ts';
+import { IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
 
 /**
  * Every seam a running engine looks up, by the name the code uses for it
@@ -102,6 +104,8 @@ export function engineSeamRows(): SeamRow[] {
   const rows: SeamRow[] = [
     token('STARTUP_PLATFORM', STARTUP_PLATFORM, ALL, 'the engine frame (startStandInEngine)'),
     token('HOST_TRANSPORT', HOST_TRANSPORT, ALL, 'the engine frame (startStandInEngine)'),
+    token('HTTP_SETTINGS', HTTP_SETTINGS, ALL, 'runEntryPoint (registerEngineSettings: the built-in time-outs)'),
+    token('IM_CORE_CALL_SETTINGS', IM_CORE_CALL_SETTINGS, ALL, 'runEntryPoint (registerEngineSettings: the built-in time limit)'),
     token('ASSET_BUNDLE', ASSET_BUNDLE, SHELL, 'the engine frame (startStandInEngine)'),
     token('RunningShell', RunningShell, SHELL, 'runAppBody'),
     token('AppExceptionCatcher', AppExceptionCatcher, SHELL, 'main'),
@@ -219,7 +223,6 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   WALL_CLOCK_MICROS: 'the wall clock; a test may replace it',
   SESSION_FACTS: 'read from the data services; a test may replace them',
   CORP_USER_DATA: 'read from the user data service; a test may replace it',
-  HTTP_SETTINGS: 'settings whose built-in values are the engine’s',
   MESSAGE_MARKUP_SETTINGS: 'settings whose built-in values are the engine’s',
   TRANSFER_SETTINGS: 'settings whose built-in values are the engine’s',
   DIR_PATH: 'settings whose built-in values are the engine’s',

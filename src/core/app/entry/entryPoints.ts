@@ -1,5 +1,6 @@
 import { screen } from '../route/VeltoPage.ts';
 import { main } from './main.ts';
+import { registerEngineSettings } from './engineSettings.ts';
 import { StartupFlags } from './startupFlags.ts';
 import { startupPlatform } from './startupPlatform.ts';
 
@@ -51,5 +52,6 @@ export const ENTRY_POINTS: Readonly<Record<string, () => void>> = {
 export function runEntryPoint(name: string): void {
   const run = ENTRY_POINTS[name];
   if (!run) throw new Error(`Unknown entry point ${name}`);
+  registerEngineSettings();
   run();
 }

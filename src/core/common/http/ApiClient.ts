@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { classifyFailure } from './HttpFailure.ts';
+import { enginePhaseLimits, phasedAdapter } from './requestPhases.ts';
 import {
   ApiBadRequestException,
   ApiClientException,
@@ -54,7 +55,7 @@ export class ApiClient {
     return serviceLocator.getOrCreate(ApiClient, () => new ApiClient());
   }
 
-  constructor(readonly client: AxiosInstance = axios.create()) {}
+  constructor(readonly client: AxiosInstance = axios.create({ adapter: phasedAdapter(enginePhaseLimits) })) {}
 
   async uploadForm(path: string, fields: Record<string, string | Blob>): Promise<ApiResponse> {
     const form = new FormData();

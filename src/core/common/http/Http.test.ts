@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { encodeBase64Text } from '../tcp/base64Text.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { ApiClient, mapDioError } from './ApiClient.ts';
-import { FileTransferHttp, Http, HTTP_SETTINGS } from './Http.ts';
+import { FileTransferHttp, Http } from './Http.ts';
+import { DEFAULT_HTTP_SETTINGS, HTTP_SETTINGS } from './httpSettings.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { HttpRequestFailure } from './HttpClient.ts';
 import { json, LocalServer, StallingServer } from './testing/localServer.node.ts';
 import { AxiosError } from 'axios';
@@ -91,14 +93,15 @@ describe('a request that does not get an answer', () => {
   // Larger than what the loopback socket buffers of both ends take in, so it cannot all go out.
   const unsendable = (): Uint8Array => new Uint8Array(48 << 20);
 
+  // The limit of the other setting is far beyond the test: only the stalled phase's own limit can end it.
   it.each([
-    { phase: 'connect', body: undefined, zh: '连接超时', en: 'Connection timeout' },
-    { phase: 'send', body: unsendable, zh: '请求超时', en: 'Request timeout' },
-    { phase: 'receive', body: () => 'ask', zh: '响应超时', en: 'Response timeout' },
-  ] as const)('stalled in the $phase phase: "$zh" with code -1; file transfer "$en"', async ({ phase, body, zh, en }) => {
+    { phase: 'connect', body: undefined, settings: { connectTimeoutMs: 150, readTimeoutMs: 600_000 }, zh: '连接超时', en: 'Connection timeout' },
+    { phase: 'send', body: unsendable, settings: { connectTimeoutMs: 600_000, readTimeoutMs: 150 }, zh: '请求超时', en: 'Request timeout' },
+    { phase: 'receive', body: () => 'ask', settings: { connectTimeoutMs: 600_000, readTimeoutMs: 150 }, zh: '响应超时', en: 'Response timeout' },
+  ] as const)('stalled in the $phase phase: "$zh" with code -1; file transfer "$en"', async ({ phase, body, settings, zh, en }) => {
     const stalling = await new StallingServer(phase).start();
     try {
-      serviceLocator.register(HTTP_SETTINGS, { timeoutMs: 150 });
+      serviceLocator.register(HTTP_SETTINGS, settings);
       const url = `${stalling.origin}/stall`;
       const verb = body ? 'POST' : 'GET';
       const result = body ? await Http.instance.post(url, { data: body() }) : await Http.instance.get(url);
@@ -108,6 +111,37 @@ describe('a request that does not get an answer', () => {
       expect((failure as HttpRequestFailure).record.message).toBe(en);
     } finally {
       await stalling.stop();
+    }
+  });
+
+  it.each([
+    { action: 'event_get_http_head' },
+    { action: 'event_is_use_http_proxy' },
+  ])('waiting for a host that never answers $action: the connect time-out, "连接超时" / "Connection timeout"', async ({ action }) => {
+    serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 100, readTimeoutMs: 600_000 });
+    bridge.answer(action, BridgeHost.never);
+    const result = await Http.instance.get(`${server.origin}/ok`);
+    expect(result).toMatchObject({ status: -1, data: { msg: 'Http GET error: _code: -1 _message :连接超时', code: -1 } });
+    const transfer = FileTransferHttp.instance;
+    const failure = await transfer.applyHttpProxy(`${server.origin}/ok`).then(() => transfer.client.request({ url: `${server.origin}/ok` })).catch((e: unknown) => e);
+    expect((failure as HttpRequestFailure).record.message).toBe('Connection timeout');
+    expect(server.requests).toHaveLength(0);
+    expect(bridge.logs.has(`the host did not answer ${action} within 100 ms`)).toBe(true);
+  });
+
+  it('with no settings given, a server that never answers ends the request at the default read time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const pending = Http.instance.get(`${server.origin}/hang`);
+      let result: unknown;
+      void pending.then((r) => (result = r));
+      while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(DEFAULT_HTTP_SETTINGS.readTimeoutMs - 1);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await pending).toMatchObject({ status: -1, data: { msg: 'Http GET error: _code: -1 _message :响应超时' } });
+    } finally {
+      vi.useRealTimers();
     }
   });
 
@@ -125,7 +159,7 @@ describe('a request that does not get an answer', () => {
       }
       res.end();
     });
-    serviceLocator.register(HTTP_SETTINGS, { timeoutMs: 200 });
+    serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 200, readTimeoutMs: 200 });
     const result = await Http.instance.get(`${server.origin}/trickle`);
     expect([result.status, String(result.data)]).toEqual([200, '012345']);
   });
@@ -135,7 +169,7 @@ describe('a request that does not get an answer', () => {
     const onWarning = (warning: Error): void => void warnings.push(warning);
     process.on('warning', onWarning);
     try {
-      serviceLocator.register(HTTP_SETTINGS, { timeoutMs: 1000 });
+      serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 1000, readTimeoutMs: 1000 });
       for (let i = 0; i < 15; i++) expect((await Http.instance.get(`${server.origin}/ok`)).status).toBe(200);
       await new Promise((resolve) => setImmediate(resolve));
       expect(warnings.map((w) => w.message)).toEqual([]);

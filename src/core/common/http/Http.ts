@@ -1,9 +1,11 @@
 import type { AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../app/serviceLocator.ts';
 import { LogUtil } from '../log/LogUtil.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
 import { firstClientRecord, secondClientRecord } from './errorRecords.ts';
-import { HttpClient } from './HttpClient.ts';
+import { HttpClient, hostAnswerWithin } from './HttpClient.ts';
+import { httpSettings } from './httpSettings.ts';
+import { HttpPhaseTimeout } from './requestPhases.ts';
 
 /** What `Http.post` and `Http.get` give: never an exception, status -1 on failure. */
 export interface HttpResult {
@@ -12,17 +14,6 @@ export interface HttpResult {
   readonly statusMessage: string;
   readonly data: unknown;
   readonly headers: Record<string, unknown>;
-}
-
-export interface HttpSettings {
-  /** Time-out of each phase of a request (connecting, sending, receiving) in ms; 0 waits as long as the connection lives. */
-  readonly timeoutMs: number;
-}
-
-export const HTTP_SETTINGS = new ServiceToken<HttpSettings>('HttpSettings');
-
-function settings(): HttpSettings {
-  return serviceLocator.maybe(HTTP_SETTINGS) ?? { timeoutMs: 0 };
 }
 
 function parseProxyAddress(text: string): { host: string; port: number } | undefined {
@@ -48,6 +39,17 @@ function failedResult(path: string, verb: 'POST' | 'GET', error: unknown): HttpR
   return { path, status: -1, statusMessage: text, data: { msg: text, code: -1 }, headers: {} };
 }
 
+function useHostProxy(client: HttpClient, address: unknown): void {
+  LogUtil.waring('', `app log proxyAddress ${String(address)}`);
+  if (typeof address !== 'string' || address === '') return;
+  const proxy = parseProxyAddress(address);
+  if (!proxy) {
+    LogUtil.error('', `proxy address not usable: ${address}`);
+    return;
+  }
+  client.useProxy(proxy);
+}
+
 /** The shared HTTP client of the common services and most features. */
 export class Http {
   static get instance(): Http {
@@ -59,25 +61,26 @@ export class Http {
     toRecord: firstClientRecord,
     logRecords: true,
     verboseLog: false,
-    timeoutMs: settings().timeoutMs,
   });
   /** Cancels every request of this client. */
   readonly cancelToken = new AbortController();
 
-  /** Routes later requests through the proxy the host names for `path`, when the host wants one. */
+  /**
+   * Routes later requests through the proxy the host names for `path`, when
+   * the host wants one. A host that does not answer within the connect
+   * time-out fails the request as one that could not connect.
+   */
   async applyHttpProxy(path: string): Promise<void> {
     const host = hostMessages();
-    const useProxy = await host.direct('app_msg_type_normal', 'event_is_use_http_proxy', path);
-    if (useProxy !== true) return;
-    const address = await host.direct('app_msg_type_normal', 'event_get_random_proxy_inet_socket_address', path);
-    LogUtil.waring('', `app log proxyAddress ${String(address)}`);
-    if (typeof address !== 'string' || address === '') return;
-    const proxy = parseProxyAddress(address);
-    if (!proxy) {
-      LogUtil.error('', `proxy address not usable: ${address}`);
-      return;
+    const limitMs = httpSettings().connectTimeoutMs;
+    const ask = (action: string): Promise<unknown> => hostAnswerWithin(host.direct('app_msg_type_normal', action, path), action, limitMs);
+    try {
+      const useProxy = await ask('event_is_use_http_proxy');
+      if (useProxy !== true) return;
+      useHostProxy(this.client, await ask('event_get_random_proxy_inet_socket_address'));
+    } catch (error) {
+      throw error instanceof HttpPhaseTimeout ? this.client.failureOf(error) : error;
     }
-    this.client.useProxy(proxy);
   }
 
   async post(path: string, options: { data?: unknown; options?: AxiosRequestConfig; params?: Record<string, unknown> } = {}): Promise<HttpResult> {
@@ -132,7 +135,7 @@ export class FileTransferHttp {
   static get instance(): FileTransferHttp {
     return serviceLocator.getOrCreate(FileTransferHttp, () => new FileTransferHttp());
   }
-  readonly client = new HttpClient({ toRecord: secondClientRecord, logRecords: false, verboseLog: true, timeoutMs: settings().timeoutMs });
+  readonly client = new HttpClient({ toRecord: secondClientRecord, logRecords: false, verboseLog: true });
   /** The shared client's host proxy check, applied to this client's own transport (it reads only `client`). */
   readonly applyHttpProxy: (path: string) => Promise<void> = Http.prototype.applyHttpProxy;
 }

@@ -13,7 +13,8 @@ import { classifyFailure, type HttpFailure } from './HttpFailure.ts';
 import type { HttpException } from './HttpErrors.ts';
 import { HTTP_PROXY_RECEIVER, HttpToTcp, tryOverTcp } from './HttpToTcp.ts';
 import { runsOnNodeHttp } from './nodeRequestPhases.ts';
-import { phasedAdapter } from './requestPhases.ts';
+import { enginePhaseLimits, HttpPhaseTimeout, phasedAdapter, requestLimits, type PhaseLimits } from './requestPhases.ts';
+import { withinTime } from '../utils/withinTime.ts';
 
 /** A failed request: its error record stands in place of the client library's error. */
 export class HttpRequestFailure extends Error {
@@ -38,8 +39,19 @@ export interface HttpClientSetup {
   readonly logRecords: boolean;
   /** The file-transfer client also logs request lines, headers and response headers. */
   readonly verboseLog: boolean;
-  /** Longest time each phase of a request (connecting, sending, receiving) may go without progress; 0 or absent: no limit. */
-  readonly timeoutMs?: number;
+  /** Limits of the phases of a request without a `timeout` of its own; absent: the engine's `HttpSettings`, read per request. */
+  readonly limits?: () => PhaseLimits;
+}
+
+/**
+ * Waits for an answer of the host that a request needs before it connects:
+ * past `limitMs` the request fails as one that could not connect.
+ */
+export function hostAnswerWithin<T>(answer: Promise<T>, action: string, limitMs: number): Promise<T> {
+  return withinTime(answer, limitMs, () => {
+    LogUtil.error('HttpLog', `the host did not answer ${action} within ${limitMs} ms`);
+    return new HttpPhaseTimeout('connect', limitMs);
+  });
 }
 
 export interface ProxyAddress {
@@ -66,9 +78,10 @@ function pathForLog(url: string): string {
 }
 
 /** Adds the host's headers for the request's path ("Referer" is the path; the request's own headers win). */
-async function addHostHeaders(config: InternalAxiosRequestConfig, requestLogTag: string | undefined): Promise<InternalAxiosRequestConfig> {
+async function addHostHeaders(config: InternalAxiosRequestConfig, requestLogTag: string | undefined, limits: PhaseLimits): Promise<InternalAxiosRequestConfig> {
   const path = requestPath(config);
-  const headers: Record<string, string> = { ...(await CookieUtils.getHttpHead(path)) };
+  const hostHeaders = await hostAnswerWithin(CookieUtils.getHttpHead(path), 'event_get_http_head', requestLimits(config, limits).connect);
+  const headers: Record<string, string> = { ...hostHeaders };
   headers['Referer'] = path;
   const merged = AxiosHeaders.from(headers);
   for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) merged.set(name, value as string);
@@ -85,16 +98,20 @@ async function addHostHeaders(config: InternalAxiosRequestConfig, requestLogTag:
 export class HttpClient {
   readonly axios: AxiosInstance;
   readonly tcp: HttpToTcp;
+  /** The phase limits of a request without its own `timeout`. */
+  readonly limits: () => PhaseLimits;
   private proxyIgnoredLogged = false;
 
   constructor(
-    setup: HttpClientSetup,
+    private readonly setup: HttpClientSetup,
     /** Whether requests go through Node's HTTP modules, which honour a proxy; a browser page's do not. */
     private readonly honoursProxy = runsOnNodeHttp(),
   ) {
     this.tcp = new HttpToTcp();
     const tcp = this.tcp;
-    this.axios = axios.create({ adapter: phasedAdapter(setup.timeoutMs ?? 0) });
+    const limits = setup.limits ?? enginePhaseLimits;
+    this.limits = limits;
+    this.axios = axios.create({ adapter: phasedAdapter(limits) });
     // Request interceptors run last-added first: the TCP step, added first, sees the request last,
     // with the host's headers in place and its data not yet encoded.
     this.axios.interceptors.request.use(async (config) => {
@@ -103,7 +120,7 @@ export class HttpClient {
       const answered: AxiosAdapter = () => Promise.resolve(response);
       return { ...config, adapter: answered };
     });
-    this.axios.interceptors.request.use((config) => addHostHeaders(config, setup.requestLogTag));
+    this.axios.interceptors.request.use((config) => addHostHeaders(config, setup.requestLogTag, limits()));
     this.axios.interceptors.response.use(
       (response) => {
         if (setup.verboseLog) {
@@ -112,13 +129,7 @@ export class HttpClient {
         return response;
       },
       (error: unknown) => {
-        const failure = classifyFailure(error);
-        const record = setup.toRecord(failure);
-        if (setup.logRecords) LogUtil.error('', `DioError===: ${record.toString()}`);
-        const response = (error as { response?: AxiosResponse }).response;
-        const wrapped = new HttpRequestFailure(record, failure, response);
-        LogUtil.error('HttpLog', `error: ${wrapped.toString()}`);
-        throw wrapped;
+        throw this.failureOf(error);
       },
     );
     if (setup.verboseLog) {
@@ -130,6 +141,17 @@ export class HttpClient {
     hostMessages()
       .registerReceiver([HTTP_PROXY_RECEIVER])
       .catch((error: unknown) => LogUtil.error('HttpToTcp', `registerReceiver ${HTTP_PROXY_RECEIVER} failed: ${String(error)}`));
+  }
+
+  /** The failure this client reports for a thrown value: its error record in place of the library's error. */
+  failureOf(error: unknown): HttpRequestFailure {
+    const failure = classifyFailure(error);
+    const record = this.setup.toRecord(failure);
+    if (this.setup.logRecords) LogUtil.error('', `DioError===: ${record.toString()}`);
+    const response = (error as { response?: AxiosResponse }).response;
+    const wrapped = new HttpRequestFailure(record, failure, response);
+    LogUtil.error('HttpLog', `error: ${wrapped.toString()}`);
+    return wrapped;
   }
 
   /** Sends every later request through `proxy`. A browser page opens its connections itself: there it has no effect. */

@@ -1,8 +1,26 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosProgressEvent, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 import { nodePhaseHooks } from './nodeRequestPhases.ts';
+import { httpSettings, type HttpSettings } from './httpSettings.ts';
 
 /** The three phases of a request that can time out, in the order a request goes through them. */
 export type RequestPhase = 'connect' | 'send' | 'receive';
+
+/** The longest time each phase may go without progress, in ms; 0 or less: no limit. */
+export type PhaseLimits = Readonly<Record<RequestPhase, number>>;
+
+/** Connecting has the connect time-out; sending and receiving the read time-out. */
+export function phaseLimitsOf(settings: HttpSettings): PhaseLimits {
+  return { connect: settings.connectTimeoutMs, send: settings.readTimeoutMs, receive: settings.readTimeoutMs };
+}
+
+/** The limits of the engine's settings, as they are now. */
+export function enginePhaseLimits(): PhaseLimits {
+  return phaseLimitsOf(httpSettings());
+}
+
+function uniformLimits(ms: number): PhaseLimits {
+  return { connect: ms, send: ms, receive: ms };
+}
 
 /** What a transport reports about one request while it runs. */
 export interface PhaseEvents {
@@ -22,7 +40,7 @@ export class HttpPhaseTimeout extends AxiosError {
   constructor(
     readonly phase: RequestPhase,
     readonly limitMs: number,
-    config: InternalAxiosRequestConfig,
+    config?: InternalAxiosRequestConfig,
   ) {
     super(`${phase} timeout of ${limitMs}ms exceeded`, AxiosError.ETIMEDOUT, config);
   }
@@ -30,7 +48,7 @@ export class HttpPhaseTimeout extends AxiosError {
 
 /**
  * Times one request phase by phase: connecting, sending and receiving each
- * may go `limitMs` without progress. Sending and receiving restart their time
+ * may go its limit without progress. Sending and receiving restart their time
  * with every piece that goes out or comes in, so a long upload or download
  * that keeps moving never times out.
  */
@@ -40,10 +58,13 @@ export class RequestPhaseWatch implements PhaseEvents {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
 
+  readonly limits: PhaseLimits;
+
   constructor(
-    readonly limitMs: number,
+    limits: number | PhaseLimits,
     private readonly onTimeout: (phase: RequestPhase) => void,
   ) {
+    this.limits = typeof limits === 'number' ? uniformLimits(limits) : limits;
     this.arm();
   }
 
@@ -75,12 +96,13 @@ export class RequestPhaseWatch implements PhaseEvents {
 
   private arm(): void {
     clearTimeout(this.timer);
-    if (this.stopped || this.timedOut) return;
+    const limitMs = this.limits[this.phase];
+    if (this.stopped || this.timedOut || limitMs <= 0) return;
     this.timer = setTimeout(() => {
       if (this.stopped) return;
       this.timedOut = this.phase;
       this.onTimeout(this.phase);
-    }, this.limitMs);
+    }, limitMs);
   }
 }
 
@@ -143,25 +165,30 @@ function linkAbort(from: AxiosRequestConfig['signal'], to: AbortController): () 
   return () => from.removeEventListener?.('abort', onAbort);
 }
 
+/** The limits of one request: its own `timeout` bounds every phase; without one, `defaults` hold. */
+export function requestLimits(config: Pick<AxiosRequestConfig, 'timeout'>, defaults: PhaseLimits): PhaseLimits {
+  return config.timeout !== undefined && config.timeout > 0 ? uniformLimits(config.timeout) : defaults;
+}
+
 /**
  * The client library's own adapter under a phase watch. A request's own
- * `timeout` bounds each of its phases; without one, `defaultLimitMs` does
- * (0: no limit). A phase that runs out fails the request with an
- * `HttpPhaseTimeout` naming it.
+ * `timeout` bounds each of its phases; without one, the limits `defaults`
+ * gives when the request starts do. A phase that runs out fails the request
+ * with an `HttpPhaseTimeout` naming it.
  */
-export function phasedAdapter(defaultLimitMs: number): AxiosAdapter {
+export function phasedAdapter(defaults: () => PhaseLimits): AxiosAdapter {
   const adapter = axios.getAdapter(axios.defaults.adapter);
   return async (config) => {
-    const limitMs = config.timeout !== undefined && config.timeout > 0 ? config.timeout : defaultLimitMs;
-    if (limitMs <= 0) return adapter(config);
+    const limits = requestLimits(config, defaults());
+    if (limits.connect <= 0 && limits.send <= 0 && limits.receive <= 0) return adapter(config);
     const abort = new AbortController();
     const unlink = linkAbort(config.signal, abort);
-    const watch = new RequestPhaseWatch(limitMs, () => abort.abort());
+    const watch = new RequestPhaseWatch(limits, () => abort.abort());
     const hooks = nodePhaseHooks(config, watch) ?? progressPhaseHooks(config, watch);
     try {
       return await adapter({ ...config, ...hooks, timeout: 0, signal: abort.signal });
     } catch (error) {
-      if (watch.timedOut) throw new HttpPhaseTimeout(watch.timedOut, limitMs, config);
+      if (watch.timedOut) throw new HttpPhaseTimeout(watch.timedOut, limits[watch.timedOut], config);
       throw error;
     } finally {
       watch.stop();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
 import { appEventBus } from '../../app/root/hostSeams.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
@@ -28,6 +28,10 @@ import { IMMessageEntity } from './IMMessageEntity.ts';
 import { MessageService, messageServiceRow } from './MessageServiceImpl.ts';
 import { IMMessageSendStatus } from './sendTypes.ts';
 import { chatTestEngine, until } from './testing/chatTestEngine.ts';
+import { DEFAULT_IM_CORE_CALL_SETTINGS, IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
+import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import type { CoreCall, MethodScript, ScriptedReply } from '../../../platform/imcore/coreScript.ts';
+import type { World } from '../../../platform/imcore/world/World.ts';
 
 const ANN = 20001n;
 const ME = 10001n;
@@ -223,6 +227,14 @@ describe('a message with a file', () => {
 });
 
 describe('faults mended', () => {
+  it('a save result without a local id keeps the generated one, so two such messages stay apart', async () => {
+    const e = await start();
+    e.core.script(1046, { reply: (call) => ({ record: e.world.record(1046, { result: [{ code: 200, msg_info: (call.json!['msginfo_list'] as unknown[])[0] }] }) }) });
+    const a = await e.chat.saveLocalMessage(ANN, DOUBLE, buildContentsFromText('a'));
+    const b = await e.chat.saveLocalMessage(ANN, DOUBLE, buildContentsFromText('b'));
+    expect([a.localId !== '', b.localId !== '', a.localId !== b.localId]).toEqual([true, true, true]);
+  });
+
   it.each([
     // An over-long text used to become an empty body that was saved as "<msg/>".
     { name: 'a text one character too long is refused before anything is saved', length: 20481, saved: 0 },
@@ -236,5 +248,93 @@ describe('faults mended', () => {
     expect(outcome instanceof MessageTextTooLongError).toBe(saved === 0);
     expect(messagesOf(e.world.current).saved.size).toBe(saved);
     expect(e.events.filter((x) => x instanceof IMChatCreateNotifyEntity)).toHaveLength(saved);
+  });
+});
+
+describe('sends that always end', () => {
+  const LIMIT_MS = 30;
+  /** How the core answers the send call: each gets the world's own answer to wrap. */
+  type SendScript = (world: MethodScript, records: World) => MethodScript;
+  const worldReply = (world: MethodScript, call: CoreCall): ScriptedReply => (world.reply as (c: CoreCall) => ScriptedReply)(call);
+
+  async function startWithLimit() {
+    const e = await start();
+    serviceLocator.register(IM_CORE_CALL_SETTINGS, { callTimeoutMs: LIMIT_MS });
+    return e;
+  }
+
+  it.each<{ name: string; send: SendScript }>([
+    { name: 'refused by the call', send: () => ({ code: 500 }) },
+    { name: 'refused in its reply', send: (_w, world) => ({ reply: { record: world.record(1048, { code: 503, local_id: '' }) } }) },
+    { name: 'answered with an unreadable reply', send: () => ({ reply: { jsonText: '{"method_id":1048,"code":' } }) },
+    { name: 'never answered', send: () => ({ reply: { none: true } }) },
+  ])('$name: two sends in a row both end failed, shown, kept and settled', async ({ send }) => {
+    const e = await startWithLimit();
+    e.core.script(1048, send(e.core.scriptOf(1048)!, e.world));
+    const first = await sendText(e.chat, 'one');
+    const second = await sendText(e.chat, 'two');
+    await e.chat.idle();
+    expect(e.events.map(describeEvent)).toEqual(['create one', 'send failed', 'create two', 'send failed']);
+    const failed = e.events.filter((x): x is IMChatSendNotifyEntity => x instanceof IMChatSendNotifyEntity).map((x) => x.message);
+    expect(failed).toEqual([first, second]);
+    expect([first, second].map((m) => m.msgInfo.msg_send_status)).toEqual([IMMessageSendStatus.failed, IMMessageSendStatus.failed]);
+    expect([...e.chat.sendingMap.entries()]).toEqual([
+      [first.localId, first],
+      [second.localId, second],
+    ]);
+  });
+
+  it.each<{ name: string; send: SendScript; events: string[] }>([
+    // The core reports the send done before the send call's own reply is handled.
+    { name: 'a sent-done before the reply', send: (world) => ({ ...world, delayMs: LIMIT_MS / 2 }), events: ['create late', 'send success'] },
+    // The core took the message, but its reply to the call cannot be read.
+    {
+      name: 'a sent-done after an unreadable reply',
+      send: (world) => ({ reply: (call) => (worldReply(world, call), { jsonText: '{"method_id":1048,' }) }),
+      events: ['create late', 'send failed', 'send success'],
+    },
+  ])('$name completes the message', async ({ send, events }) => {
+    const e = await startWithLimit();
+    e.core.script(1048, send(e.core.scriptOf(1048)!, e.world));
+    const sent = await sendText(e.chat, 'late');
+    await until(() => e.events.some((x) => x instanceof IMChatSendNotifyEntity && x.status === IMMessageSendStatus.success));
+    await new Promise((r) => setTimeout(r, LIMIT_MS));
+    await e.chat.idle();
+    expect(e.events.map(describeEvent)).toEqual(events);
+    expect([sent.msgInfo.msg_send_status, sent.sBaseMsgId > 0n, e.chat.sendingMap.size]).toEqual([IMMessageSendStatus.success, true, 0]);
+  });
+
+  it.each([
+    { name: 'a save the core never answers', save: { reply: { none: true } } as MethodScript },
+    { name: 'a save the core refuses', save: { code: 500 } as MethodScript },
+  ])('$name still shows the message, as failed', async ({ save }) => {
+    const e = await startWithLimit();
+    e.core.script(1046, save);
+    const saved = await e.chat.saveLocalMessage(ANN, DOUBLE, buildContentsFromText('kept'));
+    const [batch] = await e.chat.createLocalMessages(ANN, DOUBLE, [new IMMessageEntity(ANN, DOUBLE, new chat_msg_info(), buildContentsFromText('kept too'))]);
+    expect(e.events.map(describeEvent)).toEqual(['create kept', 'create kept too']);
+    expect([saved, batch].map((m) => [m!.msgInfo.msg_send_status, m!.localId !== ''])).toEqual([
+      [IMMessageSendStatus.failed, true],
+      [IMMessageSendStatus.failed, true],
+    ]);
+  });
+});
+
+describe('in an IM engine started as the dev host starts it', () => {
+  it('a send the core never answers ends failed after the time limit, with the message kept', async () => {
+    const engine = await startHeadlessEngine('imMain');
+    try {
+      expect(serviceLocator.get(IM_CORE_CALL_SETTINGS)).toEqual(DEFAULT_IM_CORE_CALL_SETTINGS);
+      serviceLocator.register(IM_CORE_CALL_SETTINGS, { callTimeoutMs: 40 });
+      engine.core.script(1048, { reply: { none: true } });
+      const chat = serviceLocator.get(MessageData) as IMChatManager;
+      const events: IMChatNotify[] = [];
+      chat.chatNotifyStream.listen((x) => events.push(x));
+      const sent = await sendText(chat, 'into the void');
+      expect(events.map(describeEvent)).toEqual(['create into the void', 'send failed']);
+      expect([sent.msgInfo.msg_send_status, chat.sendingMap.get(sent.localId!)]).toEqual([IMMessageSendStatus.failed, sent]);
+    } finally {
+      resetEngine();
+    }
   });
 });

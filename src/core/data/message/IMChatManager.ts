@@ -15,8 +15,8 @@ import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type List
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { UserData } from '../user/UserData.ts';
-import { onChatNotify, type ChatNotifyContext } from './chatNotifyHandler.ts';
-import { IMChatCreateNotifyEntity, IMChatNotify, IMChatUpdateBodyNotifyEntity, type ChatChange } from './chatNotify.ts';
+import { onChatNotify, setTransferStates, TRANSFER_STATE_SEND_FAILED, type ChatNotifyContext } from './chatNotifyHandler.ts';
+import { IMChatCreateNotifyEntity, IMChatNotify, IMChatSendNotifyEntity, IMChatUpdateBodyNotifyEntity, type ChatChange } from './chatNotify.ts';
 import { bodyTextOf, buildSendInfo, IMMessageEntity, type IMMessage } from './IMMessageEntity.ts';
 import { hasAtAll, EXT_FLAG_RECEIPT, EXT_FLAG_RICH_TEXT, IMMessageSendStatus } from './sendTypes.ts';
 import { newLocalId, ownId, storedChatId } from './ownId.ts';
@@ -48,7 +48,7 @@ export interface SaveOptions {
 export abstract class MessageData extends BaseCore {
   abstract readonly changeStream: Listenable<ChatChange>;
   abstract readonly chatNotifyStream: Listenable<IMChatNotify>;
-  abstract readonly sendingMap: Map<string | undefined, IMMessageEntity>;
+  abstract readonly sendingMap: Map<string, IMMessageEntity>;
   abstract saveLocalMessage(chatId: bigint, chatType: MessageChatType, contents: MessageContentBase[], options?: SaveOptions): Promise<IMMessageEntity>;
   abstract createLocalMessages(chatId: bigint, chatType: MessageChatType, templates: readonly IMMessageEntity[]): Promise<IMMessageEntity[]>;
   abstract sendMessage(chatId: bigint, chatType: MessageChatType, message: IMMessageEntity, isPresend: boolean, options?: { isReceipt?: boolean; isRichText?: boolean }): Promise<IMMessageEntity>;
@@ -87,6 +87,12 @@ function session(chatId: bigint, chatType: number): session_id {
   return new session_id({ chat_id: chatId, chat_type: chatType });
 }
 
+/** A save the core did not answer: the message still shows, as not sent. */
+function saveFailed(entity: IMMessageEntity): void {
+  LogUtil.error(SENDER_TAG, `${entity.localId ?? ''} 入库失败: no reply`);
+  entity.msgInfo.msg_send_status = IMMessageSendStatus.failed;
+}
+
 function tellOtherEngines(chatId: bigint, chatType: number): void {
   sendEventToOtherEngine('refresh_msg', { chat_id: chatId, chat_type: chatType }).catch((error: unknown) =>
     LogUtil.error(SENDER_TAG, `refresh_msg not sent: ${String(error)}`),
@@ -97,7 +103,8 @@ function tellOtherEngines(chatId: bigint, chatType: number): void {
 export class IMChatManager extends MessageData implements ChatNotifyContext {
   /** The engine's one cache of link records: the link contents and every link request read and fill it. */
   readonly linkInfoCache = serviceLocator.register(LINK_INFO_CACHE, new QRXLruCache<string, LumoLinkInfo>(50));
-  readonly sendingMap = new Map<string | undefined, IMMessageEntity>();
+  /** Messages handed to the core whose result has not arrived, by the local id they were sent under. */
+  readonly sendingMap = new Map<string, IMMessageEntity>();
   private readonly stream: ChangeStream<ChatChange>;
   readonly changeStream: Listenable<ChatChange>;
   readonly chatNotifyStream: Listenable<IMChatNotify>;
@@ -145,9 +152,10 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     entity.isRichText = isRichText;
     LogUtil.waring(SENDER_TAG, `本地消息创建完成，调用vocore入库,本地生成的local_id: ${localId}`);
     const reply = await requestTyped('chatSaveMsgBeforeSend', session(stored, chatType), [sendInfo]);
+    if (reply === undefined) saveFailed(entity);
     const first = replyField<chat_save_msg_before_send_result[] | null>(reply, 'result')?.[0];
     if (first && first.msg_info?.local_id === localId) {
-      const coreId = first.local_id ?? '';
+      const coreId = first.local_id || localId;
       LogUtil.waring(SENDER_TAG, `vocore入库成功，local_id：${coreId}，本地生成的local_id：${localId}，s_basemsgid：${first.msg_info.s_basemsgid ?? 0n}`);
       entity.localId = coreId;
       entity.sBaseMsgId = first.msg_info.s_basemsgid ?? 0n;
@@ -175,10 +183,12 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     const reply = await requestTyped('chatSaveMsgBeforeSend', session(stored, chatType), created.map((e) => e.sendInfo));
     const results = replyField<chat_save_msg_before_send_result[] | null>(reply, 'result') ?? [];
     for (const entity of created) {
-      const localId = entity.localId;
+      const localId = entity.localId ?? '';
+      if (reply === undefined) saveFailed(entity);
       for (const result of results.filter((r) => r.msg_info?.local_id === localId)) {
-        LogUtil.waring(SENDER_TAG, `入库成功，local_id：${result.local_id ?? ''}，mesgLocalId：${localId}，s_basemsgid：${result.msg_info?.s_basemsgid ?? 0n}`);
-        entity.localId = result.local_id ?? '';
+        const coreId = result.local_id || localId;
+        LogUtil.waring(SENDER_TAG, `入库成功，local_id：${coreId}，mesgLocalId：${localId}，s_basemsgid：${result.msg_info?.s_basemsgid ?? 0n}`);
+        entity.localId = coreId;
         entity.sBaseMsgId = result.msg_info?.s_basemsgid ?? 0n;
       }
       this.emit(new IMChatCreateNotifyEntity(stored, chatType, entity));
@@ -196,7 +206,8 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
   ): Promise<IMMessageEntity> {
     const isReceipt = options.isReceipt ?? false;
     const isRichText = options.isRichText ?? false;
-    const localId = message.localId ?? '';
+    // The local id names the message to the core and keys its pending send: a message without one gets one.
+    const localId = message.localId || newLocalId();
     const own = message.sendInfo;
     const info = new chat_send_msg_info({
       body: bodyTextOf(message.contents, isRichText, message.originBody),
@@ -209,12 +220,36 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
       msg_type: own?.msg_type ?? null,
     });
     LogUtil.waring(SENDER_TAG, `${localId} sendMessage msg_type is-> ${info.msg_type ?? 'null'}`);
-    const reply = await requestTyped('chatSendMsgAsync', session(storedChatId(chatId), chatType), info);
     const entity = new IMMessageEntity(chatId, chatType, localMessageInfo(localId, info.body ?? '', { isReceipt, isRichText, sBaseMsgId: message.sBaseMsgId }), message.contents);
     entity.originBody = message.originBody;
-    const key = replyField<string | null>(reply, 'local_id') ?? undefined;
-    this.sendingMap.set(key, entity);
+    // Pending before the call: the core may report the send done before its reply to the call is handled.
+    this.sendingMap.set(localId, entity);
+    const reply = await requestTyped('chatSendMsgAsync', session(storedChatId(chatId), chatType), info);
+    const code = replyField<number | null>(reply, 'code') ?? null;
+    if (reply === undefined || (code !== null && code !== REPLY_CODE_OK)) {
+      this.sendEnded(entity, reply === undefined ? 'no reply' : `code ${code}`);
+      return entity;
+    }
+    const coreId = replyField<string | null>(reply, 'local_id') ?? '';
+    if (coreId !== '' && coreId !== localId && this.sendingMap.get(localId) === entity) {
+      // The core names the message by its own id in the send's result.
+      this.sendingMap.delete(localId);
+      this.sendingMap.set(coreId, entity);
+    }
     return entity;
+  }
+
+  /**
+   * A send the core refused, answered unreadably or never answered: the
+   * message shows as failed (to be sent again) and stays pending, so a result
+   * the core still reports for it is not lost. A result already handled wins.
+   */
+  private sendEnded(entity: IMMessageEntity, why: string): void {
+    if (entity.msgInfo.msg_send_status !== IMMessageSendStatus.sending) return;
+    LogUtil.error(SENDER_TAG, `${entity.localId ?? ''} sendMessage failed: ${why}`);
+    entity.msgInfo.msg_send_status = IMMessageSendStatus.failed;
+    setTransferStates(entity, TRANSFER_STATE_SEND_FAILED);
+    this.emit(new IMChatSendNotifyEntity(entity.chatId, entity.chatType, IMMessageSendStatus.failed, entity));
   }
 
   sendResourceUploadResult(code: number, message: IMMessageEntity, failureReason = ''): void {

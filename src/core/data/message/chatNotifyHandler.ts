@@ -64,7 +64,7 @@ const SYS_TYPE_OP_EVENT = 2097218;
 
 /** What the handler needs of the message service. */
 export interface ChatNotifyContext {
-  readonly sendingMap: Map<string | undefined, IMMessageEntity>;
+  readonly sendingMap: Map<string, IMMessageEntity>;
   dropSendsOf(chatId: bigint, chatType: number): void;
   uploadResources?(info: unknown): void;
 }
@@ -88,7 +88,7 @@ function chatOf(record: ChannelParam, adjust: boolean): [bigint, MessageChatType
   return [chatId, messageChatTypeOf(adjust ? adjustedChatType(rawType, chatId) : rawType)];
 }
 
-function setTransferStates(message: IMMessageEntity, state: number): void {
+export function setTransferStates(message: IMMessageEntity, state: number): void {
   for (const c of message.contents) if (c instanceof FileTransferContent) c.setTransferStatus(state);
 }
 
@@ -200,7 +200,7 @@ export function* onChatNotify(ctx: ChatNotifyContext, record: ChannelParam): Gen
   if (record instanceof ChatDeleteMsgNotifyNotify) {
     const [chatId, chatType] = chatOf(record, false);
     for (const item of record.del_msgs ?? []) {
-      ctx.sendingMap.delete(item.local_id ?? undefined);
+      if (item.local_id !== null) ctx.sendingMap.delete(item.local_id);
       yield new IMChatDeleteNotifyEntity(chatId, chatType, item);
     }
     return;

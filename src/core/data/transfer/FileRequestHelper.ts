@@ -1,8 +1,10 @@
-import type { AxiosProgressEvent } from 'axios';
+import { AxiosHeaders, type AxiosProgressEvent } from 'axios';
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { decodeJson } from '../../common/config/json.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import { FileTransferHttp } from '../../common/http/Http.ts';
+import { HttpRequestFailure } from '../../common/http/HttpClient.ts';
+import { judgeRangeAnswer, type RangeAsked, type RangeVerdict } from './rangeAnswer.ts';
 import { rewriteUrlHost } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
 import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { UserData } from '../user/UserData.ts';
@@ -14,6 +16,7 @@ const TAG = '[file_transfer] FileRequestHelper';
 const SEND_TIMEOUT_MS = 15000;
 const LAST_RETRY = 4;
 const SIGN_PATH = '/chat-session/get/downloadsign';
+const RANGE_NOT_SATISFIABLE = 416;
 
 /** The input of a signing request. */
 export interface VOCloudFileDownloadSign {
@@ -101,18 +104,19 @@ function decodeMap(data: unknown): Record<string, unknown> {
   throw new Error(`response.data's type ${typeof data} is not a subtype of type Map<String, dynamic>`);
 }
 
-/** Where a download's body goes: from `offset` on, never more than `limit` bytes. */
+/** Where a download's body goes, and what was asked of the server. */
 export interface DownloadTarget {
   readonly path: string;
-  readonly offset: number;
-  readonly limit: number;
+  readonly asked: RangeAsked;
   write(path: string, position: number, bytes: Uint8Array): Promise<void>;
 }
 
 export interface DownloadResponse {
   readonly status: number;
-  /** Bytes written into the target. */
-  readonly written: number;
+  /** The length of the file once the body is written; undefined when the answer was refused. */
+  readonly fileLength?: number;
+  /** Why nothing was written. */
+  readonly refused?: Extract<RangeVerdict, { kind: 'refuse' }>;
 }
 
 export const FileRequestHelper = {
@@ -171,8 +175,13 @@ export const FileRequestHelper = {
           signal: cancel.signal,
           onDownloadProgress: (event: AxiosProgressEvent) => onReceiveProgress(event.loaded, event.total ?? -1),
         });
-        return { status: response.status, written: await writeBody(target, response.status, new Uint8Array(response.data)) };
+        const contentRange = AxiosHeaders.from(response.headers as never).get('content-range');
+        return await writeBody(target, response.status, typeof contentRange === 'string' ? contentRange : undefined, new Uint8Array(response.data));
       } catch (error) {
+        // A range the server cannot serve is no reason to try the same again.
+        if (error instanceof HttpRequestFailure && error.response?.status === RANGE_NOT_SATISFIABLE) {
+          return { status: RANGE_NOT_SATISFIABLE, refused: { kind: 'refuse', reason: 'range', why: 'range not satisfiable' } };
+        }
         LogUtil.waring(TAG, `文件下载传输失败 第${retryTimes}次 error: ${errorMessage(error)}}`);
         if (retryTimes >= LAST_RETRY || cancel.signal.aborted) throw new VOFileTransferError('tranferFailed');
         await retryDelay(retryTimes);
@@ -182,17 +191,13 @@ export const FileRequestHelper = {
   },
 };
 
-/**
- * A ranged answer (206) continues the file at the target's offset; a full
- * answer (200) to a ranged request is the whole file and starts at 0, so a
- * server that ignores Range cannot corrupt the partial file. Nothing beyond the
- * announced size is written.
- */
-async function writeBody(target: DownloadTarget, status: number, body: Uint8Array): Promise<number> {
-  const position = status === 206 ? target.offset : 0;
-  const room = Math.max(0, target.limit - position);
-  if (body.length > room) LogUtil.error(TAG, `response longer than announced: ${body.length} bytes for ${room}; the rest is dropped`);
-  const bytes = body.length > room ? body.subarray(0, room) : body;
-  await target.write(target.path, position, bytes);
-  return bytes.length;
+/** Writes the body where the answer's verdict puts it; a refused answer writes nothing. */
+async function writeBody(target: DownloadTarget, status: number, contentRange: string | undefined, body: Uint8Array): Promise<DownloadResponse> {
+  const verdict = judgeRangeAnswer(target.asked, status, contentRange, body);
+  if (verdict.kind === 'refuse') {
+    LogUtil.error(TAG, `download answer refused (status ${status}): ${verdict.why}`);
+    return { status, refused: verdict };
+  }
+  await target.write(target.path, verdict.position, verdict.bytes);
+  return { status, fileLength: verdict.position + verdict.bytes.length };
 }

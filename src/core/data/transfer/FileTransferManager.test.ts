@@ -9,7 +9,9 @@ import { MessageChatType } from '../../imsdk/MessageChatType.ts';
 import { selectedFileCallbacks } from './selectedFileSave.ts';
 import { VOFileTransferStatus, type VOFileTransferResult } from './fileTransferTypes.ts';
 import { FileTransferManager } from './FileTransferManager.ts';
-import { countingBytes, RangeFileServer, type StoredFile } from './testing/rangeFileServer.node.ts';
+import { countingBytes, honestAnswer, RangeFileServer, type AskedRange, type ObjectAnswer, type StoredFile } from './testing/rangeFileServer.node.ts';
+import { md5HexOfBytes } from '../../common/http/md5Hex.ts';
+import { HTTP_SETTINGS } from '../../common/http/httpSettings.ts';
 import { nodeTransferFiles } from './testing/nodeTransferFiles.node.ts';
 import { TRANSFER_FILES } from './TransferFiles.ts';
 import { TRANSFER_SETTINGS } from './transferSettings.ts';
@@ -44,7 +46,7 @@ interface Outcome {
   progress: number[];
 }
 
-function download(fid: string, name: string, file: StoredFile, msgId = '7', chatType = MessageChatType.double): Promise<Outcome> {
+function download(fid: string, name: string, file: StoredFile, msgId = '7', chatType = MessageChatType.double, md5?: string): Promise<Outcome> {
   server.files.set(fid, file);
   const statuses: number[] = [];
   const progress: number[] = [];
@@ -55,6 +57,7 @@ function download(fid: string, name: string, file: StoredFile, msgId = '7', chat
       fid,
       msgId,
       savePath: `${dir}/${name}`,
+      md5,
       onStatus: (s) => statuses.push(s),
       onProgress: (p) => progress.push(p),
       onComplete: (outcome) => setTimeout(() => resolve({ ...outcome, statuses, progress }), 5),
@@ -107,6 +110,91 @@ describe('a cloud download continues the partial file of its version', () => {
     const outcome = await download('a', 'r.bin', { bytes, ...file });
     expect(outcome.error).toBeUndefined();
     expect(new Uint8Array(await readFile(join(dir, 'r.bin')))).toEqual(bytes);
+  });
+});
+
+describe('answers that do not continue the partial file', () => {
+  const SOURCE = countingBytes(1000);
+  /** Answers a request for a later part with `later`; a request from byte 0 honestly. */
+  const fromOffset = (later: (asked: AskedRange) => ObjectAnswer) => (asked: AskedRange | undefined) =>
+    asked && asked.start > 0 ? later(asked) : honestAnswer(asked, SOURCE);
+  const FROM_ZERO = ['bytes=400-999', 'bytes=0-999'];
+
+  it.each<{ case: string; answer: StoredFile['answer']; fsz?: number; ranges: string[]; error?: string }>([
+    { case: 'a 206 that starts elsewhere', answer: fromOffset(() => ({ status: 206, contentRange: 'bytes 0-999/1000', body: SOURCE })), ranges: FROM_ZERO },
+    { case: 'a 206 whose range claims more than its body', answer: fromOffset((a) => ({ status: 206, contentRange: `bytes ${a.start}-999/1000`, body: SOURCE.subarray(a.start, a.start + 10) })), ranges: FROM_ZERO },
+    { case: 'a 206 of unknown total', answer: fromOffset((a) => ({ status: 206, contentRange: `bytes ${a.start}-999/*`, body: SOURCE.subarray(a.start) })), ranges: FROM_ZERO },
+    { case: 'a range the server cannot serve (416)', answer: fromOffset(() => ({ status: 416, body: new Uint8Array(0) })), ranges: FROM_ZERO },
+    { case: 'a 206 of another total', answer: (a) => ({ status: 206, contentRange: `bytes ${a!.start}-999/1001`, body: SOURCE.subarray(a!.start) }), ranges: ['bytes=400-999'], error: 'sizeNotMatch' },
+    { case: 'a 206 without Content-Range, every time', answer: (a) => ({ status: 206, body: SOURCE.subarray(a!.start) }), ranges: FROM_ZERO, error: 'tranferFailed' },
+    { case: 'a 204 without the file, every time', answer: () => ({ status: 204, body: new Uint8Array(0) }), ranges: FROM_ZERO, error: 'tranferFailed' },
+    { case: 'a whole file (200) of another size', answer: () => ({ status: 200, body: countingBytes(1001) }), ranges: ['bytes=400-999'], error: 'sizeNotMatch' },
+  ])('$case: ranges $ranges, error $error', async ({ answer, ranges: expected, error }) => {
+    await writeFile(join(dir, 'file-7.download.v1'), SOURCE.subarray(0, 400));
+    const outcome = await download('a', 'r.bin', { bytes: SOURCE, answer });
+    expect(ranges()).toEqual(expected);
+    expect(outcome.error).toBe(error);
+    expect(await settledListing()).toEqual(error ? [] : ['r.bin']);
+    expect(await finalBytes('r.bin')).toEqual(error ? undefined : SOURCE);
+  });
+});
+
+/** The directory once a failed download's temporary file has gone (it goes right after the completion callback). */
+async function settledListing(): Promise<string[]> {
+  const temporary = async (): Promise<boolean> => (await readdir(dir)).some((name) => name.startsWith('file-'));
+  for (let i = 0; i < 50 && (await temporary()); i++) await new Promise((r) => setTimeout(r, 10));
+  return readdir(dir);
+}
+
+async function finalBytes(name: string): Promise<Uint8Array | undefined> {
+  return readFile(join(dir, name)).then((b) => new Uint8Array(b), () => undefined);
+}
+
+describe('temporary files that cannot be continued', () => {
+  const SOURCE = countingBytes(1000);
+
+  it.each([
+    { case: 'longer than the announced size', partial: countingBytes(1200), fsz: undefined, ranges: ['bytes=0-999'] },
+    { case: 'partial while the size is unknown (fsz 0)', partial: SOURCE.subarray(0, 400), fsz: 0, ranges: ['undefined'] },
+    { case: 'partial while the size is unknown (fsz -1)', partial: SOURCE.subarray(0, 400), fsz: -1, ranges: ['undefined'] },
+    { case: 'none while the size is unknown', partial: undefined, fsz: 0, ranges: ['undefined'] },
+  ])('$case: discarded, the whole file fetched again ($ranges)', async ({ partial, fsz, ranges: expected }) => {
+    if (partial) await writeFile(join(dir, 'file-7.download.v1'), partial);
+    const outcome = await download('a', 'f.bin', { bytes: SOURCE, ...(fsz === undefined ? {} : { fsz }) });
+    expect(outcome.error).toBeUndefined();
+    expect(ranges()).toEqual(expected);
+    expect(new Uint8Array(await readFile(join(dir, 'f.bin')))).toEqual(SOURCE);
+    expect(await readdir(dir)).toEqual(['f.bin']);
+  });
+});
+
+describe('the MD5 the message gives', () => {
+  const SOURCE = countingBytes(1000);
+  const OTHER = countingBytes(1001).subarray(1);
+
+  it.each([
+    { case: 'matches', served: SOURCE, partial: undefined, md5: md5HexOfBytes(SOURCE), error: undefined },
+    { case: 'matches in capitals', served: SOURCE, partial: undefined, md5: md5HexOfBytes(SOURCE).toUpperCase(), error: undefined },
+    { case: 'differs from the bytes served', served: OTHER, partial: undefined, md5: md5HexOfBytes(SOURCE), error: 'md5NotMatch' },
+    { case: 'differs from a complete temporary file', served: SOURCE, partial: OTHER, md5: md5HexOfBytes(SOURCE), error: 'md5NotMatch' },
+  ])('$case: error $error', async ({ served, partial, md5, error }) => {
+    if (partial) await writeFile(join(dir, 'file-7.download.v1'), partial);
+    const outcome = await download('a', 'm.bin', { bytes: served }, '7', MessageChatType.double, md5);
+    expect([outcome.error, outcome.statuses.at(-1)]).toEqual([error, error ? VOFileTransferStatus.failed : VOFileTransferStatus.done]);
+    expect(await settledListing()).toEqual(error ? [] : ['m.bin']);
+    expect(await finalBytes('m.bin')).toEqual(error ? undefined : SOURCE);
+  });
+});
+
+describe('an object store that stalls', () => {
+  it.each([
+    { stalls: 1, error: undefined },
+    { stalls: 5, error: 'tranferFailed' },
+  ])('$stalls unanswered attempts: each ends at the read time-out; error $error', async ({ stalls, error }) => {
+    serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 600_000, readTimeoutMs: 80 });
+    const outcome = await download('a', 's.bin', { bytes: countingBytes(10), stall: stalls });
+    expect(outcome.error).toBe(error);
+    expect(bridge.logs.lines.filter((l) => l.message.includes('Response timeout')).length).toBeGreaterThanOrEqual(Math.min(stalls, 5));
   });
 });
 

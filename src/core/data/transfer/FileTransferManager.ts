@@ -19,6 +19,8 @@ export interface CloudDownloadArgs {
   readonly msgId: string;
   readonly savePath: string;
   readonly senderUid?: bigint;
+  /** The MD5 (hex) the file message gives; the finished file must match it. */
+  readonly md5?: string | null;
   readonly onComplete?: CompletionCallback;
   readonly onProgress?: ProgressCallback;
   readonly onStatus?: StatusCallback;
@@ -47,6 +49,7 @@ export class FileTransferManager {
     request.savePath = savePath;
     request.fid = fid;
     request.senderUid = args.senderUid ?? 0n;
+    request.md5 = args.md5 ?? '';
     request.onStatus = args.onStatus;
     request.onProgress = args.onProgress;
     request.onComplete = args.onComplete;

@@ -13,6 +13,7 @@ import {
 import { checkSignReply, downloadSignOf, FileRequestHelper, parseBool } from './FileRequestHelper.ts';
 import { childPath, directoryOf, lastPart, safeFileName } from './safeNames.ts';
 import { transferFiles } from './TransferFiles.ts';
+import { md5HexOfBytes } from '../../common/http/md5Hex.ts';
 
 const TAG = '[file_transfer] VOCloudFileDownloadRequest';
 const PROGRESS_TAG = '[file_transfer] VOCloudFileRequest';
@@ -76,6 +77,8 @@ export class VOCloudFileDownloadRequest {
   senderUid = 0n;
   fileSize = 0n;
   version: string | null = '';
+  /** The MD5 (hex) the message gives for the file; "" when it gives none. */
+  md5 = '';
   readonly completer = new Completer<VOFileTransferResult | null>();
 
   private have = 0;
@@ -159,39 +162,62 @@ export class VOCloudFileDownloadRequest {
     await files.createFile(temporary);
     this.have = await files.length(temporary);
     const total = Number(this.fileSize);
+    const sizeKnown = total > 0;
+    const startOver = async (why: string): Promise<void> => {
+      LogUtil.waring(TAG, `临时文件作废(${why})，从头下载`);
+      this.have = 0;
+      await files.delete(temporary);
+      await files.createFile(temporary);
+    };
+    // Bytes that cannot be checked against the size are not continued.
+    if (!sizeKnown && this.have > 0) await startOver(`${this.have} bytes, size unknown`);
+    if (sizeKnown && this.have > total) await startOver(`${this.have} bytes, ${total} announced`);
 
-    if (this.have < total) {
+    let watermark = false;
+    if (!sizeKnown || this.have < total) {
       const watermarkValue = reply['watermark'];
-      const watermark = watermarkValue === undefined || watermarkValue === null ? false : parseBool(String(watermarkValue));
+      watermark = watermarkValue === undefined || watermarkValue === null ? false : parseBool(String(watermarkValue));
       if (watermark) {
         LogUtil.waring(TAG, '新版本服务端对文件下载加水印，不使用续传分片');
-        if (this.have > 0) {
-          this.have = 0;
-          await files.delete(temporary);
-          await files.createFile(temporary);
-        }
+        if (this.have > 0) await startOver('watermark');
       }
       if (this.have < 0) this.have = 0;
-      const range = `bytes=${this.have}-${total - 1}`;
       if (this.cancelled) return;
       this.startedAt = Date.now();
       this.lastReportAt = this.startedAt;
-      const response = await FileRequestHelper.downloadFile(
-        this.cancelToken,
-        textMember(reply, 'url'),
-        { path: temporary, offset: this.have, limit: total, write: (p, at, bytes) => files.writeAt(p, at, bytes) },
-        (received) => this.reportProgress(received),
-        range,
-        textMember(reply, 'sign'),
-      );
-      if (response.status >= 200 && response.status < 300) this.have = total;
-      if (this.cancelled) return;
+      const url = textMember(reply, 'url');
+      const sign = textMember(reply, 'sign');
+      for (let restarted = false; ; ) {
+        // Without a size the whole file is fetched: no range can be checked.
+        const range = sizeKnown ? `bytes=${this.have}-${total - 1}` : '';
+        const response = await FileRequestHelper.downloadFile(
+          this.cancelToken,
+          url,
+          { path: temporary, asked: { offset: this.have, size: sizeKnown ? total : undefined, watermark }, write: (p, at, bytes) => files.writeAt(p, at, bytes) },
+          (received) => this.reportProgress(received),
+          range,
+          sign,
+        );
+        if (this.cancelled) return;
+        if (response.fileLength !== undefined) {
+          this.have = response.fileLength;
+          break;
+        }
+        const refused = response.refused!;
+        if (refused.reason === 'range' && this.have > 0 && !restarted) {
+          restarted = true;
+          await startOver(refused.why);
+          continue;
+        }
+        throw new VOFileTransferError(refused.reason === 'size' ? 'sizeNotMatch' : 'tranferFailed');
+      }
       LogUtil.waring(TAG, `${watermark ? '文件加水印下载完成:' : '文件断点续传下载完成:'}${this.have}/${total}`);
-      if ((await files.length(temporary)) !== total) {
+      if (sizeKnown && (await files.length(temporary)) !== total) {
         if (!watermark) throw new VOFileTransferError('sizeNotMatch');
         LogUtil.waring(TAG, '新版本文件下载服务端加了水印，导致下载的最终文件大小和签名返回的文件大小不一致');
       }
     }
+    await this.checkMd5(temporary, watermark);
 
     const finalPath = await freeFinalPath(directory, this.fileName);
     await files.rename(temporary, finalPath);
@@ -199,6 +225,21 @@ export class VOCloudFileDownloadRequest {
     if (await files.exists(temporary)) await files.delete(temporary);
     const result = await this.buildResult(VOFileTransferStatus.done);
     if (!this.completer.isCompleted) this.completer.complete(result);
+  }
+
+  /** A finished file that is not the one the message names fails the download (and is deleted with it). */
+  private async checkMd5(path: string, watermark: boolean): Promise<void> {
+    const expected = this.md5.trim().toLowerCase();
+    if (expected === '') return;
+    if (watermark) {
+      LogUtil.waring(TAG, 'watermarked file: its MD5 is not the original one and is not checked');
+      return;
+    }
+    const actual = md5HexOfBytes(await transferFiles().read(path));
+    if (actual !== expected) {
+      LogUtil.error(TAG, `MD5 of the downloaded file does not match: ${actual}, ${expected} expected`);
+      throw new VOFileTransferError('md5NotMatch');
+    }
   }
 
   /** A partial file of another version is not continued. */

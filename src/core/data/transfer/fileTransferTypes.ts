@@ -9,7 +9,8 @@ export type VOFileTransferType = (typeof VOFileTransferType)[keyof typeof VOFile
 export const VOCloudFileCategory = { regular: 0 } as const;
 export const VOFileRequestSource = { unknown: 0 } as const;
 
-export type VOFileTransferErrorCode = 'cancelled' | 'getDownloadSignFailed' | 'sizeNotMatch' | 'tranferFailed';
+/** `md5NotMatch`: the finished file is not the one the message names. */
+export type VOFileTransferErrorCode = 'cancelled' | 'getDownloadSignFailed' | 'sizeNotMatch' | 'tranferFailed' | 'md5NotMatch';
 
 /** A transfer failure with its code; its message is the code's text. */
 export class VOFileTransferError extends Error {

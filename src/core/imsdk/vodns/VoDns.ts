@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { enginePhaseLimits, phasedAdapter } from '../../common/http/requestPhases.ts';
 import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
 import { localizedText } from '../../intl/lookup.ts';
 
@@ -13,7 +14,7 @@ export interface DnsHttpResponse {
 export type DnsHttpGet = (url: string, params: Readonly<Record<string, string | number>>) => Promise<DnsHttpResponse>;
 
 const axiosGet: DnsHttpGet = async (url, params) => {
-  const r = await axios.get(url, { params, responseType: 'text', transformResponse: (d: unknown) => d, validateStatus: () => true });
+  const r = await axios.get(url, { params, responseType: 'text', transformResponse: (d: unknown) => d, validateStatus: () => true, adapter: phasedAdapter(enginePhaseLimits) });
   return { status: r.status, statusText: r.statusText, data: r.data };
 };
 

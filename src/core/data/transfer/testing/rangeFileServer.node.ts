@@ -14,6 +14,34 @@ export interface StoredFile {
   /** Extra bytes a faulty server sends after the file. */
   trailing?: number;
   signReply?: Record<string, unknown>;
+  /** The size the signature announces instead of the file's ("fsz"). */
+  fsz?: number;
+  /** Download attempts that are never answered. */
+  stall?: number;
+  /** Answers each download in its own way (a faulty or lying server); without it the server is honest. */
+  answer?: (asked: AskedRange | undefined, file: StoredFile) => ObjectAnswer;
+}
+
+/** The range a download asked for. */
+export interface AskedRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** One answer of the object store. */
+export interface ObjectAnswer {
+  readonly status: number;
+  readonly contentRange?: string;
+  readonly body: Uint8Array;
+  /** Sends this many bytes of the body, then drops the connection. */
+  readonly dropAfter?: number;
+}
+
+/** What an honest object store answers: the range asked for, or the whole file. */
+export function honestAnswer(asked: AskedRange | undefined, bytes: Uint8Array): ObjectAnswer {
+  if (!asked) return { status: 200, body: bytes };
+  const end = Math.min(asked.end, bytes.length - 1);
+  return { status: 206, contentRange: `bytes ${asked.start}-${end}/${bytes.length}`, body: bytes.subarray(asked.start, end + 1) };
 }
 
 /** A file-share and object-store pair on 127.0.0.1: signs by file id and serves byte ranges. */
@@ -51,7 +79,7 @@ export class RangeFileServer {
     json(res, file.signReply ?? {
       code: 0,
       version: file.version === undefined ? 'v1' : file.version,
-      fsz: file.bytes.length,
+      fsz: file.fsz ?? file.bytes.length,
       url: `/objects/${body.fid}`,
       sign: 'signature-secret',
       ...(file.watermark !== undefined ? { watermark: file.watermark } : {}),
@@ -60,13 +88,18 @@ export class RangeFileServer {
 
   private serve(fid: string, req: ReceivedRequest, res: ServerResponse): void {
     const file = this.files.get(fid)!;
+    if ((file.stall ?? 0) > 0) {
+      file.stall = (file.stall ?? 0) - 1;
+      return;
+    }
     const match = /^bytes=(\d+)-(\d+)$/.exec(String(req.headers['range'] ?? ''));
-    const start = match && !file.ignoreRange ? Number(match[1]) : 0;
-    const end = match && !file.ignoreRange ? Number(match[2]) : file.bytes.length - 1;
-    const body = Buffer.concat([Buffer.from(file.bytes.subarray(start, end + 1)), Buffer.alloc(file.trailing ?? 0, 0x21)]);
-    res.statusCode = match && !file.ignoreRange ? 206 : 200;
+    const asked = match ? { start: Number(match[1]), end: Number(match[2]) } : undefined;
+    const answer = file.answer ? file.answer(asked, file) : honestAnswer(file.ignoreRange ? undefined : asked, file.bytes);
+    const body = Buffer.concat([Buffer.from(answer.body), Buffer.alloc(file.trailing ?? 0, 0x21)]);
+    res.statusCode = answer.status;
     res.setHeader('Content-Length', String(body.length));
-    const drop = file.dropAfter?.shift();
+    if (answer.contentRange !== undefined) res.setHeader('Content-Range', answer.contentRange);
+    const drop = answer.dropAfter ?? file.dropAfter?.shift();
     if (drop !== undefined) {
       res.flushHeaders();
       res.write(body.subarray(0, drop), () => setTimeout(() => res.destroy(), 5));

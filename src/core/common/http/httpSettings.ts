@@ -1,0 +1,17 @@
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+
+/** The time-outs every HTTP request of the engine has unless it sets its own. */
+export interface HttpSettings {
+  /** Longest wait, in ms, for a connection, and for the host's answers a request needs before it connects. */
+  readonly connectTimeoutMs: number;
+  /** Longest time, in ms, sending the request or receiving the answer may go without progress. */
+  readonly readTimeoutMs: number;
+}
+
+export const DEFAULT_HTTP_SETTINGS: HttpSettings = { connectTimeoutMs: 15_000, readTimeoutMs: 30_000 };
+
+export const HTTP_SETTINGS = new ServiceToken<HttpSettings>('HttpSettings');
+
+export function httpSettings(): HttpSettings {
+  return serviceLocator.maybe(HTTP_SETTINGS) ?? DEFAULT_HTTP_SETTINGS;
+}
