@@ -251,6 +251,7 @@ describe('the time limit of a call', () => {
   });
 
   it('an answered call is not ended by its limit afterwards', async () => {
+    core.script(1004, {});
     const completer = new Completer<ChannelParam | undefined>();
     await IMCoreService.instance.call(request(), completer);
     expect(await completer.future).toBeInstanceOf(ChatTabUpdateReply);
