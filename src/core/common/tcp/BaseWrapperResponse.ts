@@ -1,10 +1,11 @@
 import { parseXml, type XmlDocument } from '@rgrove/parse-xml';
 import { BaseResponse } from '../bridge/records.ts';
+import { dataMapOf } from '../utils/dataMap.ts';
 
 /** A response record that typed responses extend; `copyFrom` takes every field but `logId`. */
 export class BaseWrapperResponse extends BaseResponse {
   copyFrom(response: BaseResponse): this {
-    this.responseHead = { ...(response.responseHead ?? {}) };
+    this.responseHead = dataMapOf(Object.entries(response.responseHead ?? {}));
     this.superCommand = response.superCommand;
     this.command = response.command;
     this.commandBody = response.commandBody;
