@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError, decodeJson, decodeJsonMap } from './json.ts';
+import { outcome } from '../utils/testing/readerFuzz.node.ts';
 
 describe('decodeJsonMap', () => {
   it.each([
@@ -30,8 +31,7 @@ describe('decodeJson on what a host should never send', () => {
     ['text that is not JSON', '{"a":', false],
     ['a duplicate key', '{"a":1,"a":2}', false],
   ])('%s', (_name, text, reads) => {
-    if (reads) expect(decodeJson(text)).toBeDefined();
-    else expect(() => decodeJson(text)).toThrow(JsonDecodeError);
+    expect(outcome(() => decodeJson(text))).toBe(reads ? 'reads' : JsonDecodeError.name);
   });
 
   it('reads "__proto__" as a plain key without changing a prototype', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CodecError, StandardMessageCodec } from './StandardMessageCodec.ts';
+import { outcome } from '../utils/testing/readerFuzz.node.ts';
 
 const codec = new StandardMessageCodec();
 
@@ -58,8 +59,7 @@ describe('what the host should never send', () => {
     ['100,000 nested lists', nestedLists(100_000), false],
     ['a map nested in 64 lists', Uint8Array.from([...nestedLists(64).subarray(0, 126), 12, 1, 13, 0]), false],
   ])('%s', (_name, bytes, reads) => {
-    if (reads) expect(codec.decodeMessage(bytes)).toBeDefined();
-    else expect(() => codec.decodeMessage(bytes)).toThrow(CodecError);
+    expect(outcome(() => codec.decodeMessage(bytes))).toBe(reads ? 'reads' : 'CodecError');
   });
 
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('keeps a map key %j as a plain key', (key) => {

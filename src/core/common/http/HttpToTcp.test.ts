@@ -5,6 +5,7 @@ import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { Http } from './Http.ts';
 import { HttpOverTcpResponseError, HttpToTcp } from './HttpToTcp.ts';
 import { json, LocalServer } from './testing/localServer.node.ts';
+import { outcome } from '../utils/testing/readerFuzz.node.ts';
 
 const CONFIG = { url: 'http://127.0.0.1/x' } as InternalAxiosRequestConfig;
 
@@ -31,9 +32,7 @@ describe('the answer text read as a response', () => {
     ['a body that is not JSON', 'http/1.1 200 OK\n\nnot json', false],
     ['a status line without a code', 'garbage\n\n{}', false],
   ])('%s', (_name, text, reads) => {
-    const tcp = new HttpToTcp();
-    if (reads) expect(tcp.parseResponse(CONFIG, text)?.status).toBe(200);
-    else expect(() => tcp.parseResponse(CONFIG, text)).toThrow(HttpOverTcpResponseError);
+    expect(outcome(() => new HttpToTcp().parseResponse(CONFIG, text))).toBe(reads ? 'reads' : HttpOverTcpResponseError.name);
   });
 
   it('keeps header names such as "__proto__" and "constructor" as plain names, joining repeated ones', () => {

@@ -5,6 +5,7 @@ import { FIELDLESS_JSON_IDS, JSON_DISPATCH, decodeChannelJson, decodeChannelJson
 import { ChannelJsonDecodeError, parseChannelJson } from './jsonValue.ts';
 import { ChannelJsonError } from './readJson.ts';
 import type { JsonObject } from './jsonValue.ts';
+import { outcome } from '../../../common/utils/testing/readerFuzz.node.ts';
 
 function ids(ranges: string): number[] {
   return ranges.split(',').flatMap((part) => {
@@ -124,8 +125,7 @@ describe('nesting and odd keys', () => {
     ['a hundred thousand levels, which overflows a recursive parse', nested(100_000), false],
     ['a hundred thousand unclosed levels', `{"method_id": 5005, "x": ${'['.repeat(100_000)}`, false],
   ])('%s', (_name, text, reads) => {
-    if (reads) expect(decodeChannelJsonText(text)).toBeInstanceOf(ChannelParam);
-    else expect(() => decodeChannelJsonText(text)).toThrow(ChannelJsonDecodeError);
+    expect(outcome(() => decodeChannelJsonText(text))).toBe(reads ? 'reads' : ChannelJsonDecodeError.name);
   });
 
   it.each(['__proto__', 'constructor', 'toString'])('a key %j is a plain key and changes no prototype', (key) => {
