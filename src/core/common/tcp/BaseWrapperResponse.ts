@@ -27,9 +27,23 @@ export class BaseWrapperResponse extends BaseResponse {
 /** A notification pushed by the server (type "N"). */
 export class BaseWrapperNotifyResponse extends BaseWrapperResponse {}
 
+/** A response body or attribute that does not read as its record expects. Never quotes the body. */
+export class TcpRecordError extends SyntaxError {
+  override name = 'TcpRecordError';
+}
+
+/**
+ * The body parsed as XML; absent for an absent or empty body. A body that is
+ * not XML throws `TcpRecordError`, and so does one nested deeper than the
+ * parser's recursion reaches (it recurses once per element level).
+ */
 export function xmlDocumentOf(body: string | undefined): XmlDocument | undefined {
   if (body === undefined || body === '') return undefined;
-  return parseXml(body);
+  try {
+    return parseXml(body);
+  } catch (error) {
+    throw new TcpRecordError(error instanceof RangeError ? 'body nests too deep' : `body is not XML: ${error instanceof Error ? error.message.split('\n', 1)[0] : String(error)}`);
+  }
 }
 
 export function responseSummary(response: BaseResponse): string {

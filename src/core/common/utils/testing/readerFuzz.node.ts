@@ -26,15 +26,16 @@ function prototypeShape(): string {
 }
 
 /**
- * Runs `read` on every input of `inputs` and fails when it throws anything
- * but one of `ownErrors` (a `RangeError` from an overflowing stack, a
- * `TypeError` from reading a field of nothing), or when the shared
- * prototypes change. `read` must end for the run to end: the inputs are
+ * Runs `read` on every input of `inputs` and reports, as a text for the
+ * test's expectation, the first input on which it throws anything but one
+ * of `ownErrors` (a `RangeError` from an overflowing stack, a `TypeError`
+ * from reading a field of nothing) or changes a shared prototype; `null`
+ * when there is none. `read` must end for the run to end: the inputs are
  * bounded, so a reader that hangs shows as a test that never finishes.
  */
-export function assertOnlyOwnErrors<T>(inputs: fc.Arbitrary<T>, read: (input: T) => unknown, ownErrors: readonly ErrorClass[], runs: Partial<fc.Parameters<[T]>> = {}): void {
+export function readerFaults<T>(inputs: fc.Arbitrary<T>, read: (input: T) => unknown, ownErrors: readonly ErrorClass[], runs: Partial<fc.Parameters<[T]>> = {}): string | null {
   const before = prototypeShape();
-  fc.assert(
+  const details = fc.check(
     fc.property(inputs, (input) => {
       try {
         read(input);
@@ -46,6 +47,7 @@ export function assertOnlyOwnErrors<T>(inputs: fc.Arbitrary<T>, read: (input: T)
     }),
     { ...FUZZ_RUNS, ...runs },
   );
+  return details.failed ? (fc.defaultReportMessage(details) ?? 'failed') : null;
 }
 
 /** Text a reader should take apart: JSON-ish fragments and odd keys mixed with any characters. */
