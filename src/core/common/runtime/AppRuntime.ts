@@ -18,6 +18,11 @@ const TAG = 'AppRuntime';
 /** The TCP receivers every engine asks the host for. */
 export const ENGINE_TCP_RECEIVERS = ['device:event', 'device:event_notify', 'user:move_vip', 'contact:query'] as const;
 
+/** An app configuration from the host that is JSON but not a map. */
+export class AppConfigError extends TypeError {
+  override name = 'AppConfigError';
+}
+
 /**
  * The engine's runtime record: what the host told it about itself, its kind,
  * its host interface, and the one-time set-up of the host connection.
@@ -70,7 +75,7 @@ export class AppRuntime {
     if (typeof config === 'string') {
       if (config === '') return;
       const decoded = decodeJson(config);
-      if (decoded !== null && !isPlainMap(decoded)) throw new TypeError(`appConfig is ${Array.isArray(decoded) ? 'a list' : typeof decoded}, not a map`);
+      if (decoded !== null && !isPlainMap(decoded)) throw new AppConfigError(`appConfig is ${Array.isArray(decoded) ? 'a list' : typeof decoded}, not a map`);
       map = decoded;
     } else if (isPlainMap(config) && Object.keys(config).length > 0) {
       map = config;

@@ -53,7 +53,7 @@ export function readerFaults<T>(inputs: fc.Arbitrary<T>, read: (input: T) => unk
 /** Text a reader should take apart: JSON-ish fragments and odd keys mixed with any characters. */
 export function jsonishText(maxLength = 200): fc.Arbitrary<string> {
   const pieces = fc.constantFrom('{', '}', '[', ']', '"', ':', ',', '\\', '"__proto__"', '"constructor"', '"toString"', '"polluted"', 'null', 'true', '-', '1e999', '9223372036854775808', '0.5', ' ', '\n');
-  return fc.array(fc.oneof(pieces, fc.string({ maxLength: 4 })), { maxLength: maxLength / 4 }).map((parts) => parts.join('').slice(0, maxLength));
+  return fc.array(fc.oneof(pieces, fc.string({ maxLength: 4 })), { maxLength: Math.ceil(maxLength / 4) }).map((parts) => parts.join('').slice(0, maxLength));
 }
 
 /** A JSON value with keys that are not data among the ordinary ones, as text. */
