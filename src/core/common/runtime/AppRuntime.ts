@@ -4,6 +4,7 @@ import { Api2Host } from '../bridge/Api2Host.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { App2NAMessage } from '../bridge/records.ts';
 import { LogUtil } from '../log/LogUtil.ts';
+import { keysAndSizes } from '../log/logShape.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { decodeBase64DashedText } from '../tcp/base64Text.ts';
 import { UserManager } from '../user/UserManager.ts';
@@ -126,7 +127,7 @@ export class AppRuntime {
     if (this.engineType !== undefined) return;
     this.engineType = type;
     const params = options.params;
-    LogUtil.waring(TAG, `[initEngine] type: ${engineTypeName(type)} params: ${params === undefined ? 'null' : describeParams(params)}`);
+    LogUtil.waring(TAG, `[initEngine] type: ${engineTypeName(type)} params: ${keysAndSizes(params)}`);
     await this.startKind(type, params);
     if (!this.isStoreRelease) engineServiceHooks().checkSeams?.(type);
   }
@@ -175,9 +176,4 @@ export class AppRuntime {
         .catch((e: unknown) => LogUtil.error(TAG, `event_clean_app_exception_sp failed: ${String(e)}`));
     }
   }
-}
-
-/** Start parameters carry login data: only their size goes into the log. */
-function describeParams(params: unknown): string {
-  return typeof params === 'string' ? `<${params.length} chars>` : `<${typeof params}>`;
 }
