@@ -109,6 +109,7 @@ export const overrides: ChannelOverrides = {
     GetPersonalKeyCReply: ['info'],
     GetPersonalKeyCAsyncReply: ['info'],
     DyncardSendInteractivityMsgReq: ['interactivity_token'],
+    ZipDecompressFileParam: ['key'],
   },
   payloadless: {
     1002: 'TriggerUpdatgeAiAssistantTipsAsync',

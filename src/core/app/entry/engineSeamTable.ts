@@ -223,6 +223,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   WALL_CLOCK_MICROS: 'the wall clock; a test may replace it',
   SESSION_FACTS: 'read from the data services; a test may replace them',
   CORP_USER_DATA: 'read from the user data service; a test may replace it',
+  CONFIG_LOG_SETTINGS: 'settings whose built-in values are the engine’s',
   MESSAGE_MARKUP_SETTINGS: 'settings whose built-in values are the engine’s',
   TRANSFER_SETTINGS: 'settings whose built-in values are the engine’s',
   DIR_PATH: 'settings whose built-in values are the engine’s',

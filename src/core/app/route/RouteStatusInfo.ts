@@ -1,4 +1,5 @@
 import { LogUtil } from '../../common/log/LogUtil.ts';
+import { dataMapOf } from '../../common/utils/dataMap.ts';
 
 /** A host route: the URI's path and its decoded query parameters (one value per key). */
 export class RouteStatusInfo {
@@ -22,7 +23,8 @@ export class VeltoRouteInformationParser {
 
 /**
  * Path and query of a route URI such as "QRXChatMainPage?data=..." or "/".
- * The path stays as received; a later value of a repeated key wins.
+ * The path stays as received; a later value of a repeated key wins. The
+ * parameters are a data map: a key such as "__proto__" is kept as given.
  */
 export function parseRouteUri(uri: string): RouteStatusInfo {
   const queryStart = uri.indexOf('?');
@@ -30,9 +32,7 @@ export function parseRouteUri(uri: string): RouteStatusInfo {
   const hashStart = beforeQuery.indexOf('#');
   const rawPath = hashStart >= 0 ? beforeQuery.slice(0, hashStart) : beforeQuery;
   const query = queryStart >= 0 ? uri.slice(queryStart + 1).split('#')[0] ?? '' : '';
-  const params: Record<string, string> = {};
-  for (const [key, value] of new URLSearchParams(query)) params[key] = value;
-  return new RouteStatusInfo(safeDecode(rawPath === '' ? '/' : rawPath), params);
+  return new RouteStatusInfo(safeDecode(rawPath === '' ? '/' : rawPath), dataMapOf(new URLSearchParams(query)));
 }
 
 function safeDecode(text: string): string {

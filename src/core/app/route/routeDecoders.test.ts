@@ -7,6 +7,7 @@ import {
   decodePlainJsonObject,
   RouteDecodeError,
 } from './routeDecoders.ts';
+import { parseRouteUri } from './RouteStatusInfo.ts';
 import { b64 } from './stackHarness.ts';
 
 const plus = b64({ t: '>>>' }); // "eyJ0IjoiPj4+In0=" carries a "+"
@@ -72,5 +73,18 @@ describe('route data decoders', () => {
 
   it('strict object reads an object', () => {
     expect(decodeBase64JsonObjectStrict(b64({ corp_name: 'c' }))).toEqual({ corp_name: 'c' });
+  });
+});
+
+describe('route URIs', () => {
+  it.each(['__proto__', 'constructor', 'toString'])('keeps the query key %j as a plain key', (key) => {
+    const info = parseRouteUri(`QRXChatMainPage?${key}=x&data=d`);
+    expect(Object.keys(info.queryParameters)).toEqual([key, 'data']);
+    expect(info.queryParameters[key]).toBe('x');
+    expect(info.queryParameters['data']).toBe('d');
+  });
+
+  it('gives no inherited value for a key the URI lacks', () => {
+    expect(parseRouteUri('QRXChatMainPage?data=d').queryParameters['toString']).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
-import { base64ToBytes } from '../../common/tcp/base64Text.ts';
+import { decodeBase64DashedText } from '../../common/tcp/base64Text.ts';
 
 /**
  * Decoders of the route parameter "data": Base64 of UTF-8 JSON. The tolerant
@@ -9,20 +9,13 @@ import { base64ToBytes } from '../../common/tcp/base64Text.ts';
 
 export type JsonMap = Record<string, unknown>;
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-
 export class RouteDecodeError extends Error {
   override name = 'RouteDecodeError';
 }
 
-function padTo4(text: string): string {
-  return text.length % 4 === 0 ? text : text + '='.repeat(4 - (text.length % 4));
-}
-
 /** Base64 (standard or URL-safe) to UTF-8 text; `spaceAs` is what a white-space character becomes. */
 function base64ToText(encoded: string, spaceAs: '' | '-'): string {
-  const compact = padTo4(encoded.replace(/\s/g, spaceAs));
-  return strictUtf8.decode(base64ToBytes(compact.replace(/-/g, '+').replace(/_/g, '/')));
+  return decodeBase64DashedText(spaceAs === '' ? encoded.replace(/\s/g, '') : encoded);
 }
 
 function asText(value: unknown): string {

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../../common/utils/dataMap.ts';
 import type { JsonMap } from './routeDecoders.ts';
 
 /** A parameter a route needs is missing or of another type. */
@@ -11,9 +12,7 @@ export function asParameterMap(args: unknown): JsonMap | undefined {
     if (![...args.keys()].every((k) => typeof k === 'string')) return undefined;
     return Object.fromEntries(args) as JsonMap;
   }
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return undefined;
-  const proto = Object.getPrototypeOf(args) as unknown;
-  return proto === Object.prototype || proto === null ? (args as JsonMap) : undefined;
+  return isPlainObject(args) ? args : undefined;
 }
 
 function isInteger(value: unknown): value is number | bigint {

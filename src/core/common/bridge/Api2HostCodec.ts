@@ -1,6 +1,7 @@
 import { type ReadBuffer, StandardMessageCodec, type WriteBuffer } from '../host/StandardMessageCodec.ts';
 import { App2NAMessage, BaseCommand, BaseResponse, NA2AppMessage } from './records.ts';
 import { LogUtil } from '../log/LogUtil.ts';
+import { dataMapOf } from '../utils/dataMap.ts';
 import { USER_WIRE_FIELDS, User, type UserFieldKind } from './User.ts';
 
 /** The kind bytes of the bridge's own records. */
@@ -81,7 +82,7 @@ class FieldReader {
     }
     const entries = Object.entries(value as Record<string, unknown>);
     if (!entries.every(([, v]) => typeof v === 'string')) return this.wrong(name, value, 'a map of texts');
-    return Object.fromEntries(entries) as Record<string, string>;
+    return dataMapOf(entries as [string, string][]);
   }
 }
 

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../app/viewmodel/ChangeNotifier.ts';
 import { hostSender } from '../../app/root/hostSeams.ts';
 import { LogUtil } from '../log/LogUtil.ts';
 import { preferences } from '../store/PreferencesStore.ts';
+import { abAnswerForLog } from './configLogSettings.ts';
 import { encodeJson, isJsonObject, tryDecodeJson } from './json.ts';
 import { AB_TEST_KEYS, VoABTestFeature } from './VoABTestFeature.ts';
 
@@ -56,7 +57,7 @@ export class QRXABTestManager extends ChangeNotifier {
       LogUtil.error(TAG, '_fetchABTestConfig 获取AB测试配置失败');
       return;
     }
-    LogUtil.waring(TAG, `_fetchABTestConfig::resMap=${encodeJson(decoded)}`);
+    LogUtil.waring(TAG, `_fetchABTestConfig::resMap=${abAnswerForLog(decoded)}`);
     this.configs = new Map(Object.entries(decoded));
     this.notifyListeners();
   }

@@ -2,6 +2,7 @@ import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
 import { hostSender } from '../../app/root/hostSeams.ts';
 import { LogUtil } from '../log/LogUtil.ts';
 import { typeNameOf } from '../utils/typeName.ts';
+import { abAnswerForLog } from './configLogSettings.ts';
 import { encodeJson, tryDecodeJson } from './json.ts';
 
 const TAG = 'dynamics_manager';
@@ -91,7 +92,7 @@ export async function queryNativeAbTest(featureKey: string): Promise<unknown> {
     if (typeof answer !== 'string' || answer === '') return null;
     const decoded = tryDecodeJson(answer);
     if (decoded === undefined) return null;
-    LogUtil.waring(TAG, `_ABTest ${featureKey} : ${encodeJson(decoded)}`);
+    LogUtil.waring(TAG, `_ABTest ${featureKey} : ${abAnswerForLog(decoded)}`);
     return decoded;
   } catch (error) {
     LogUtil.error(TAG, `_ABTest ${featureKey} failed: ${String(error)}`);

@@ -1,14 +1,25 @@
 import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
+import { MAX_NESTING_DEPTH, jsonNestsDeeperThan } from '../utils/nestingLimit.ts';
+
+/** Text that does not read as JSON, or nests deeper than any host message does. Never quotes the text. */
+export class JsonDecodeError extends SyntaxError {
+  override name = 'JsonDecodeError';
+}
 
 /**
  * Decodes JSON text from the host without losing 64-bit integers: integers
  * beyond the safe range become `bigint`, every other number a `number`.
- * Throws on text that is not JSON.
+ * Text that is not JSON, or nests lists and maps deeper than
+ * `MAX_NESTING_DEPTH` (checked before the recursive parse), throws
+ * `JsonDecodeError`.
  */
 export function decodeJson(text: string): unknown {
-  return parse(text, null, (digits) =>
-    isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits),
-  );
+  if (jsonNestsDeeperThan(text)) throw new JsonDecodeError(`JSON nests deeper than ${MAX_NESTING_DEPTH} levels`);
+  try {
+    return parse(text, null, (digits) => (isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits)));
+  } catch (error) {
+    throw new JsonDecodeError(error instanceof Error ? error.message : String(error));
+  }
 }
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CodecError, StandardMessageCodec } from './StandardMessageCodec.ts';
+import { outcome } from '../utils/testing/readerFuzz.node.ts';
 
 const codec = new StandardMessageCodec();
 
@@ -40,5 +41,40 @@ describe('StandardMessageCodec', () => {
   it('refuses values it cannot carry', () => {
     expect(() => codec.encodeMessage(new Date())).toThrow(CodecError);
     expect(() => codec.encodeMessage(1n << 64n)).toThrow(CodecError);
+  });
+});
+
+/** `levels` lists inside one another, the innermost empty: kind 12 and count 1, then an empty list. */
+function nestedLists(levels: number): Uint8Array {
+  const bytes = new Uint8Array(levels * 2);
+  for (let i = 0; i < levels; i++) bytes.set(i === levels - 1 ? [12, 0] : [12, 1], i * 2);
+  return bytes;
+}
+
+describe('what the host should never send', () => {
+  it.each([
+    ['64 nested lists, the limit', nestedLists(64), true],
+    ['65 nested lists', nestedLists(65), false],
+    ['1,500 nested lists, which overflow a recursive read', nestedLists(1_500), false],
+    ['100,000 nested lists', nestedLists(100_000), false],
+    ['a map nested in 64 lists', Uint8Array.from([...nestedLists(64).subarray(0, 126), 12, 1, 13, 0]), false],
+  ])('%s', (_name, bytes, reads) => {
+    expect(outcome(() => codec.decodeMessage(bytes))).toBe(reads ? 'reads' : 'CodecError');
+  });
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('keeps a map key %j as a plain key', (key) => {
+    const bytes = codec.encodeMessage(new Map<unknown, unknown>([[key, { polluted: 'yes' }], ['n', 1]]));
+    const map = codec.decodeMessage(bytes) as Record<string, unknown>;
+    expect(Object.keys(map)).toEqual([key, 'n']);
+    expect(map[key]).toEqual({ polluted: 'yes' });
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    expect(`${String(map)}`).toBe('[object Object]');
+    expect(codec.decodeMessage(codec.encodeMessage(map))).toEqual(map);
+  });
+
+  it('leaves inherited names out of a map that does not hold them', () => {
+    const map = codec.decodeMessage(codec.encodeMessage({ a: 1 })) as Record<string, unknown>;
+    expect(map['toString']).toBeUndefined();
+    expect('constructor' in map).toBe(false);
   });
 });

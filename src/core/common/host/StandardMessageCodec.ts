@@ -7,7 +7,16 @@
  * int64 (read back as `bigint`, so 64-bit ids and times stay exact).
  * Subclasses add record kinds (kind bytes 128 and above) by overriding
  * `writeValue` and `readValueOfType`.
+ *
+ * Reading what the host sent: lists and maps nest at most
+ * `MAX_NESTING_DEPTH` deep (checked before each nested read), a count is
+ * checked against the bytes left before anything is allocated for it, and a
+ * map of text keys arrives as a data map, where "__proto__" is a key like any
+ * other. Every fault is a `CodecError`.
  */
+
+import { dataMapOf, isPlainObject } from '../utils/dataMap.ts';
+import { MAX_NESTING_DEPTH } from '../utils/nestingLimit.ts';
 
 export const enum ValueKind {
   Null = 0,
@@ -96,6 +105,7 @@ export class WriteBuffer {
 export class ReadBuffer {
   private readonly view: DataView;
   position = 0;
+  private depth = 0;
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -104,8 +114,20 @@ export class ReadBuffer {
   get hasRemaining(): boolean {
     return this.position < this.bytes.length;
   }
-  private need(count: number): void {
+  /** Fails unless `count` more bytes are there. */
+  need(count: number): void {
     if (this.position + count > this.bytes.length) throw new CodecError('Message corrupted: unexpected end of data');
+  }
+
+  /** Reads one nested list, map or record; refuses before reading when that nests too deep. */
+  nested<T>(read: () => T): T {
+    if (this.depth >= MAX_NESTING_DEPTH) throw new CodecError(`Message corrupted: nested deeper than ${MAX_NESTING_DEPTH} levels`);
+    this.depth++;
+    try {
+      return read();
+    } finally {
+      this.depth--;
+    }
   }
   getUint8(): number {
     this.need(1);
@@ -230,7 +252,7 @@ export class StandardMessageCodec {
     return this.readValueOfType(buffer.getUint8(), buffer);
   }
 
-  /** Maps arrive as plain objects when every key is a text, otherwise as `Map`. */
+  /** Maps arrive as data maps when every key is a text, otherwise as `Map`. */
   readValueOfType(type: number, buffer: ReadBuffer): unknown {
     switch (type) {
       case ValueKind.Null:
@@ -253,33 +275,40 @@ export class StandardMessageCodec {
       case ValueKind.Int32List: {
         const n = this.readSize(buffer);
         buffer.alignTo(4);
+        buffer.need(n * 4);
         return Array.from({ length: n }, () => buffer.getInt32());
       }
       case ValueKind.Int64List: {
         const n = this.readSize(buffer);
         buffer.alignTo(8);
+        buffer.need(n * 8);
         return Array.from({ length: n }, () => buffer.getInt64());
       }
       case ValueKind.Float64List: {
         const n = this.readSize(buffer);
         buffer.alignTo(8);
+        buffer.need(n * 8);
         return Array.from({ length: n }, () => buffer.getFloat64());
       }
       case ValueKind.List: {
         const n = this.readSize(buffer);
-        const list: unknown[] = [];
-        for (let i = 0; i < n; i++) list.push(this.readValue(buffer));
-        return list;
+        // Every element takes at least its kind byte.
+        buffer.need(n);
+        return buffer.nested(() => {
+          const list: unknown[] = [];
+          for (let i = 0; i < n; i++) list.push(this.readValue(buffer));
+          return list;
+        });
       }
       case ValueKind.Map: {
         const n = this.readSize(buffer);
-        const entries: [unknown, unknown][] = [];
-        for (let i = 0; i < n; i++) entries.push([this.readValue(buffer), this.readValue(buffer)]);
-        if (entries.every(([k]) => typeof k === 'string')) {
-          const obj: Record<string, unknown> = {};
-          for (const [k, v] of entries) obj[k as string] = v;
-          return obj;
-        }
+        buffer.need(n * 2);
+        const entries = buffer.nested(() => {
+          const read: [unknown, unknown][] = [];
+          for (let i = 0; i < n; i++) read.push([this.readValue(buffer), this.readValue(buffer)]);
+          return read;
+        });
+        if (entries.every(([k]) => typeof k === 'string')) return dataMapOf(entries as [string, unknown][]);
         return new Map(entries);
       }
       default:
@@ -312,12 +341,6 @@ function decodeText(bytes: Uint8Array): string {
   } catch {
     throw new CodecError('Message corrupted: text is not UTF-8');
   }
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function describe(value: unknown): string {

@@ -6,7 +6,9 @@ import { hostMessages } from '../tcp/hostMessages.ts';
 import { sendTcpCommand } from '../tcp/TcpChannel.ts';
 import { TIMED_OUT, withTimeLimit } from '../tcp/withTimeLimit.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
+import { dataMapOf } from '../utils/dataMap.ts';
 import { intOf, type JsonMap } from './jsonValues.ts';
+import { MAX_MATCHED_URL_LENGTH, RulePattern } from './rulePattern.ts';
 
 const DEFAULT_TIMEOUT_MS = 5000;
 const OVER_TCP = 2;
@@ -20,6 +22,11 @@ export class HttpProxyCommand extends BaseWrapperCommand {
 }
 
 export const HTTP_PROXY_RECEIVER = 'http_proxy:common';
+
+/** An answer over TCP that does not read as an HTTP response: a status line without a code, or a body that is not JSON. */
+export class HttpOverTcpResponseError extends SyntaxError {
+  override name = 'HttpOverTcpResponseError';
+}
 
 const encoder = new TextEncoder();
 
@@ -50,6 +57,9 @@ export function requestUrl(config: InternalAxiosRequestConfig): URL {
 export class HttpToTcp {
   rules: JsonMap[] = [];
   readonly loaded: Promise<void>;
+  /** Each rule's pattern, compiled on first use; `null` for one that cannot be used (logged once). */
+  private readonly patterns = new WeakMap<JsonMap, RulePattern | null>();
+  private longUrlLogged = false;
 
   constructor() {
     this.loaded = this.loadRules();
@@ -68,21 +78,41 @@ export class HttpToTcp {
     }
   }
 
+  /**
+   * The switch of the first rule whose pattern matches somewhere in `url`;
+   * 0 without one. The patterns come from the host: they run on a
+   * linear-time matcher, and an address longer than any real one matches
+   * nothing (its request takes the network).
+   */
   switchOf(url: string): number {
+    if (this.rules.length === 0) return 0;
+    if (url.length > MAX_MATCHED_URL_LENGTH) {
+      if (!this.longUrlLogged) LogUtil.waring('HttpToTcp', `switchOf: address of ${url.length} characters matches no rule`);
+      this.longUrlLogged = true;
+      return 0;
+    }
     for (const rule of this.rules) {
-      const uri = rule['uri'];
-      if (typeof uri !== 'string' || uri === '') continue;
-      let pattern: RegExp;
-      try {
-        pattern = new RegExp(uri);
-      } catch {
-        // A broken rule must not fail the requests it does not match.
-        LogUtil.error('HttpToTcp', `invalid uri pattern in rule: ${uri}`);
-        continue;
-      }
-      if (pattern.test(url)) return intOf(rule['switch']) ?? 0;
+      const pattern = this.patternOf(rule);
+      if (pattern?.test(url)) return intOf(rule['switch']) ?? 0;
     }
     return 0;
+  }
+
+  private patternOf(rule: JsonMap): RulePattern | null {
+    const known = this.patterns.get(rule);
+    if (known !== undefined) return known;
+    const uri = rule['uri'];
+    let pattern: RulePattern | null = null;
+    if (typeof uri === 'string' && uri !== '') {
+      try {
+        pattern = RulePattern.compile(uri);
+      } catch (error) {
+        // A broken rule must not fail the requests it does not match.
+        LogUtil.error('HttpToTcp', `rule ${this.rules.indexOf(rule)} skipped, its uri is no usable pattern: ${String(error)}`);
+      }
+    }
+    this.patterns.set(rule, pattern);
+    return pattern;
   }
 
   isOverTcp(url: string): boolean {
@@ -122,6 +152,13 @@ export class HttpToTcp {
     return command;
   }
 
+  /**
+   * The HTTP response the host's answer text holds; nothing for an absent
+   * or empty text. Header names are kept as given ("__proto__" and
+   * "constructor" too); a repeated name joins its values. Throws
+   * `HttpOverTcpResponseError` when the status line has no code or the body
+   * is not JSON (nested deeper than the JSON limit included).
+   */
   parseResponse(config: InternalAxiosRequestConfig, text: string | undefined): AxiosResponse | undefined {
     if (text === undefined || text === '') return undefined;
     const split = text.indexOf('\n\n');
@@ -129,19 +166,27 @@ export class HttpToTcp {
     const body = split >= 0 ? text.slice(split + 2) : '';
     const [statusLine = '', ...headerLines] = head.split('\n');
     const statusWord = statusLine.split(' ')[1] ?? '';
-    if (!/^\d+$/.test(statusWord)) throw new SyntaxError('unreadable status line');
-    const headers: Record<string, string[]> = {};
+    if (!/^\d+$/.test(statusWord)) throw new HttpOverTcpResponseError('unreadable status line');
+    const headers = new Map<string, string[]>();
     for (const line of headerLines) {
       const colon = line.indexOf(':');
       if (colon < 0) continue;
       const name = line.slice(0, colon);
-      (headers[name] ??= []).push(line.slice(colon + 1));
+      const values = headers.get(name);
+      if (values) values.push(line.slice(colon + 1));
+      else headers.set(name, [line.slice(colon + 1)]);
+    }
+    let data: unknown;
+    try {
+      data = decodeJson(body);
+    } catch (error) {
+      throw new HttpOverTcpResponseError(`body is not JSON: ${error instanceof Error ? error.message : String(error)}`);
     }
     return {
-      data: decodeJson(body),
+      data,
       status: Number(statusWord),
       statusText: '',
-      headers: AxiosHeaders.from(Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.join(', ')]))),
+      headers: dataMapOf([...headers].map(([name, values]) => [name, values.join(', ')] as const)),
       config,
     };
   }

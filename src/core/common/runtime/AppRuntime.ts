@@ -4,6 +4,7 @@ import { Api2Host } from '../bridge/Api2Host.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { App2NAMessage } from '../bridge/records.ts';
 import { LogUtil } from '../log/LogUtil.ts';
+import { keysAndSizes } from '../log/logShape.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { decodeBase64DashedText } from '../tcp/base64Text.ts';
 import { UserManager } from '../user/UserManager.ts';
@@ -17,6 +18,11 @@ const TAG = 'AppRuntime';
 
 /** The TCP receivers every engine asks the host for. */
 export const ENGINE_TCP_RECEIVERS = ['device:event', 'device:event_notify', 'user:move_vip', 'contact:query'] as const;
+
+/** An app configuration from the host that is JSON but not a map. */
+export class AppConfigError extends TypeError {
+  override name = 'AppConfigError';
+}
 
 /**
  * The engine's runtime record: what the host told it about itself, its kind,
@@ -70,7 +76,7 @@ export class AppRuntime {
     if (typeof config === 'string') {
       if (config === '') return;
       const decoded = decodeJson(config);
-      if (decoded !== null && !isPlainMap(decoded)) throw new TypeError(`appConfig is ${Array.isArray(decoded) ? 'a list' : typeof decoded}, not a map`);
+      if (decoded !== null && !isPlainMap(decoded)) throw new AppConfigError(`appConfig is ${Array.isArray(decoded) ? 'a list' : typeof decoded}, not a map`);
       map = decoded;
     } else if (isPlainMap(config) && Object.keys(config).length > 0) {
       map = config;
@@ -121,7 +127,7 @@ export class AppRuntime {
     if (this.engineType !== undefined) return;
     this.engineType = type;
     const params = options.params;
-    LogUtil.waring(TAG, `[initEngine] type: ${engineTypeName(type)} params: ${params === undefined ? 'null' : describeParams(params)}`);
+    LogUtil.waring(TAG, `[initEngine] type: ${engineTypeName(type)} params: ${keysAndSizes(params)}`);
     await this.startKind(type, params);
     if (!this.isStoreRelease) engineServiceHooks().checkSeams?.(type);
   }
@@ -170,9 +176,4 @@ export class AppRuntime {
         .catch((e: unknown) => LogUtil.error(TAG, `event_clean_app_exception_sp failed: ${String(e)}`));
     }
   }
-}
-
-/** Start parameters carry login data: only their size goes into the log. */
-function describeParams(params: unknown): string {
-  return typeof params === 'string' ? `<${params.length} chars>` : `<${typeof params}>`;
 }

@@ -1,5 +1,6 @@
 import { LogUtil } from '../log/LogUtil.ts';
 import { BaseResponse } from '../bridge/records.ts';
+import { newDataMap } from '../utils/dataMap.ts';
 
 const TAG = 'BaseResponseUtil';
 
@@ -17,7 +18,7 @@ function decimalOrZero(text: string): bigint {
  */
 export function createResponse(text: string): BaseResponse | undefined {
   if (text === '') return undefined;
-  const response = new BaseResponse({ responseHead: {} });
+  const response = new BaseResponse({ responseHead: newDataMap<string>() });
   const split = text.indexOf('\r\n\r\n');
   const head = split >= 0 ? text.slice(0, split) : text;
   if (split >= 0) response.commandBody = text.slice(split + 4).trim();

@@ -1,10 +1,11 @@
 import { parseXml, type XmlDocument } from '@rgrove/parse-xml';
 import { BaseResponse } from '../bridge/records.ts';
+import { dataMapOf } from '../utils/dataMap.ts';
 
 /** A response record that typed responses extend; `copyFrom` takes every field but `logId`. */
 export class BaseWrapperResponse extends BaseResponse {
   copyFrom(response: BaseResponse): this {
-    this.responseHead = { ...(response.responseHead ?? {}) };
+    this.responseHead = dataMapOf(Object.entries(response.responseHead ?? {}));
     this.superCommand = response.superCommand;
     this.command = response.command;
     this.commandBody = response.commandBody;
@@ -26,9 +27,23 @@ export class BaseWrapperResponse extends BaseResponse {
 /** A notification pushed by the server (type "N"). */
 export class BaseWrapperNotifyResponse extends BaseWrapperResponse {}
 
+/** A response body or attribute that does not read as its record expects. Never quotes the body. */
+export class TcpRecordError extends SyntaxError {
+  override name = 'TcpRecordError';
+}
+
+/**
+ * The body parsed as XML; absent for an absent or empty body. A body that is
+ * not XML throws `TcpRecordError`, and so does one nested deeper than the
+ * parser's recursion reaches (it recurses once per element level).
+ */
 export function xmlDocumentOf(body: string | undefined): XmlDocument | undefined {
   if (body === undefined || body === '') return undefined;
-  return parseXml(body);
+  try {
+    return parseXml(body);
+  } catch (error) {
+    throw new TcpRecordError(error instanceof RangeError ? 'body nests too deep' : `body is not XML: ${error instanceof Error ? error.message.split('\n', 1)[0] : String(error)}`);
+  }
 }
 
 export function responseSummary(response: BaseResponse): string {

@@ -13,8 +13,18 @@ function padded(text: string): string {
   return text.length % 4 === 0 ? text : text + '='.repeat(4 - (text.length % 4));
 }
 
+/** Text that is not Base64, or Base64 of bytes that are not UTF-8. Never quotes the text. */
 export class Base64TextError extends Error {
   override name = 'Base64TextError';
+}
+
+/** Bytes read as UTF-8; malformed sequences throw `Base64TextError` instead of being replaced. */
+export function utf8OfBytes(bytes: Uint8Array): string {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    throw new Base64TextError('Base64 text of bytes that are not UTF-8');
+  }
 }
 
 /** Standard Base64 (with padding) to bytes; throws on any other character. */
@@ -47,7 +57,7 @@ export function encodeBase64Bytes(bytes: Uint8Array): string {
  * well-formed UTF-8.
  */
 export function decodeBase64Text(text: string): string {
-  return strictUtf8.decode(base64ToBytes(padded(text.replace(/\s+/g, ''))));
+  return utf8OfBytes(base64ToBytes(padded(text.replace(/\s+/g, ''))));
 }
 
 /**
@@ -57,5 +67,5 @@ export function decodeBase64Text(text: string): string {
  */
 export function decodeBase64DashedText(text: string): string {
   const standard = padded(text.replace(/\s/g, '-')).replace(/-/g, '+').replace(/_/g, '/');
-  return strictUtf8.decode(base64ToBytes(standard));
+  return utf8OfBytes(base64ToBytes(standard));
 }

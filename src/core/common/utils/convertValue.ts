@@ -1,5 +1,5 @@
 import { isPlainMap } from '../config/json.ts';
-import { base64ToBytes } from '../tcp/base64Text.ts';
+import { base64ToBytes, utf8OfBytes } from '../tcp/base64Text.ts';
 
 export type ValueType = 'int' | 'double' | 'text' | 'bool' | 'map' | 'list';
 
@@ -72,9 +72,7 @@ export function convertToInt(value: unknown, fallback: number = 0): number | big
   return convertValueOr(value, fallback, 'int');
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-
-/** Standard Base64 with every blank removed, read as UTF-8; bad input throws. */
+/** Standard Base64 with every blank removed, read as UTF-8; bad input throws `Base64TextError`. */
 export function decodeBase64NoSpaces(text: string): string {
-  return strictUtf8.decode(base64ToBytes(text.replace(/ /g, '')));
+  return utf8OfBytes(base64ToBytes(text.replace(/ /g, '')));
 }

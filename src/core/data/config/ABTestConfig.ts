@@ -1,3 +1,4 @@
+import { abAnswerForLog } from '../../common/config/configLogSettings.ts';
 import { encodeJson, isJsonObject, tryDecodeJson } from '../../common/config/json.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
@@ -58,7 +59,7 @@ export async function isNativeABTestEnabled(featureKey: string): Promise<boolean
   try {
     const decoded = await queryHost(featureKey);
     if (decoded === undefined) return false;
-    LogUtil.waring('dynamics_manager', `_ABTest ${featureKey} : ${encodeJson(decoded)}`);
+    LogUtil.waring('dynamics_manager', `_ABTest ${featureKey} : ${abAnswerForLog(decoded)}`);
     return isJsonObject(decoded) && 'enable' in decoded && (decoded['enable'] === 1 || decoded['enable'] === 1n);
   } catch (error) {
     LogUtil.error('dynamics_manager', `_ABTest ${featureKey} failed: ${String(error)}`);

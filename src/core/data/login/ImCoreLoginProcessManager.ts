@@ -2,6 +2,7 @@ import { serviceLocator } from '../../app/serviceLocator.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { ASSET_BUNDLE } from '../../common/emoticon/dataServices.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
+import { keysAndSizes } from '../../common/log/logShape.ts';
 import { NetworkState, NetworkUtil } from '../../common/network/NetworkUtil.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -271,12 +272,13 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
     }
     Object.assign(config, resourceConfigMap(params));
     const json = encodeJson(config);
-    LogUtil.waring(TAG, `设置给VoCore的config: ${json}`);
+    // The configuration carries the host's start parameters (paths, client keys, tokens): names and sizes only.
+    LogUtil.waring(TAG, `设置给VoCore的config: ${keysAndSizes(config)}`);
     IMCoreService.instance.init(json);
   }
 
   updateCoreConfig(map: Record<string, unknown>): void {
-    LogUtil.waring(TAG, `更新VoCore的config: ${encodeJson(map)}`);
+    LogUtil.waring(TAG, `更新VoCore的config: ${keysAndSizes(map)}`);
     this.engineParams = this.engineParams ? { ...this.engineParams, ...map } : map;
     const entries = resourceConfigMap(map);
     if (Object.keys(entries).length > 0) IMCoreService.instance.callWithEnv(encodeJson(entries));

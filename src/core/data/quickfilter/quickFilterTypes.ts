@@ -1,4 +1,4 @@
-import { base64ToBytes } from '../../common/tcp/base64Text.ts';
+import { decodeBase64Text } from '../../common/tcp/base64Text.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 
 export enum QuickFilterType {
@@ -80,9 +80,7 @@ export function menuConfigOf(json: string | undefined): Map<QuickFilterType, Mes
 
 /** The user's saved order from its Base64 JSON text; throws on malformed data. */
 export function userOrderOf(data: string): Map<QuickFilterType, number> {
-  let text = data.replace(/[\s\r\n]/g, '');
-  while (text.length % 4 !== 0) text += '=';
-  const decoded = decodeJson(new TextDecoder('utf-8', { fatal: true }).decode(base64ToBytes(text)));
+  const decoded = decodeJson(decodeBase64Text(data));
   if (!isJsonObject(decoded) || !Array.isArray(decoded['menu'])) throw new Error('no "menu" list');
   const order = new Map<QuickFilterType, number>();
   for (const item of decoded['menu']) {

@@ -2,6 +2,7 @@ import type { JsonMap, MessageTable, RecordClass } from './fieldTable.ts';
 import { zeroOf } from './fieldTable.ts';
 import { isLosslessNumber, stringify } from 'lossless-json';
 import { writeMapForm } from './mapForm.ts';
+import { ChannelJsonError } from './json/readJson.ts';
 
 /** Marks a late field that nothing has set yet. */
 export const UNSET: unique symbol = Symbol('unset');
@@ -64,7 +65,7 @@ export class ChannelParam {
     if (typeof raw === 'number' && Number.isSafeInteger(raw)) id = raw;
     else if (typeof raw === 'bigint' && raw >= BigInt(Number.MIN_SAFE_INTEGER) && raw <= BigInt(Number.MAX_SAFE_INTEGER)) id = Number(raw);
     else if (isLosslessNumber(raw) && /^-?\d+$/.test(raw.value)) id = Number(raw.value);
-    if (id === undefined || !Number.isSafeInteger(id)) throw new TypeError(`"method_id" is not an integer: ${describeJson(raw)}`);
+    if (id === undefined || !Number.isSafeInteger(id)) throw new ChannelJsonError('ChannelParam', 'method_id', 'an integer', raw);
     record.methodId = id;
   }
 
@@ -119,10 +120,4 @@ export function blankRequest<T extends ChannelParam>(cls: { readonly prototype: 
   o.methodId = cls.table.methodId ?? 0;
   o._v = cls.table.fields.map(zeroOf);
   return o as unknown as T;
-}
-
-function describeJson(v: unknown): string {
-  if (v === undefined) return 'absent';
-  if (v === null) return 'null';
-  return typeof v === 'string' ? `a text` : typeof v;
 }

@@ -1,6 +1,7 @@
 import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
 import { decodeJsonMap } from '../../common/config/json.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
+import { HostEventDataError } from '../../common/bridge/HostEventDataError.ts';
 import type { NA2AppMessage } from '../../common/bridge/records.ts';
 import { decodeBase64DashedText } from '../../common/tcp/base64Text.ts';
 import { type MessageChatType, messageChatTypeOf } from '../MessageChatType.ts';
@@ -18,7 +19,7 @@ function intOrAbsent(v: unknown, key: string): bigint | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'bigint') return v;
   if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v);
-  throw new TypeError(`"${key}" is not an integer`);
+  throw new HostEventDataError(`"${key}" is not an integer`);
 }
 
 /** The host's "open_chat": opens the chat its Base64 JSON data names. */

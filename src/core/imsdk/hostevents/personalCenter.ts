@@ -1,5 +1,6 @@
 import type { AppEventBus } from '../../app/root/hostSeams.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { HostEventDataError } from '../../common/bridge/HostEventDataError.ts';
 import type { NA2AppMessage } from '../../common/bridge/records.ts';
 
 /** One personal-centre menu item. */
@@ -49,7 +50,7 @@ function forMobile(item: Record<string, unknown>): boolean {
 export function readMenuItems(list: readonly unknown[]): VOBMMeMenuConfigContent[] {
   const out: VOBMMeMenuConfigContent[] = [];
   for (const el of list) {
-    if (!isJsonObject(el)) throw new TypeError('menu item is not a map');
+    if (!isJsonObject(el)) throw new HostEventDataError('menu item is not a map');
     if (!forMobile(el)) continue;
     const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, textOr(el, k, '')])) as Record<(typeof TEXT_KEYS)[number], string>;
     const urlParam = el['url_param'];
@@ -72,10 +73,10 @@ export class QRXPersonalCenterReceiver {
   onHostMessage(message: NA2AppMessage): void {
     if (message.action !== 'personal_center_fetch_data') return;
     const data = decodeJson(message.data ?? '');
-    if (!isJsonObject(data)) throw new TypeError('personal_center_fetch_data data is not a map');
+    if (!isJsonObject(data)) throw new HostEventDataError('personal_center_fetch_data data is not a map');
     const [settings, extensions, general, debug] = LIST_KEYS.map((key) => {
       const v = data[key] ?? [];
-      if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
+      if (!Array.isArray(v)) throw new HostEventDataError(`"${key}" is not a list`);
       return readMenuItems(v);
     }) as [VOBMMeMenuConfigContent[], VOBMMeMenuConfigContent[], VOBMMeMenuConfigContent[], VOBMMeMenuConfigContent[]];
     this.eventBus.fire(new UpdatePersonalCenterDataEvent(settings, extensions, general, debug));

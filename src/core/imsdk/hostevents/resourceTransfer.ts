@@ -1,6 +1,7 @@
 import { ServiceToken } from '../../app/serviceLocator.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
+import { HostEventDataError } from '../../common/bridge/HostEventDataError.ts';
 import type { NA2AppMessage } from '../../common/bridge/records.ts';
 
 const TAG = 'MsgSender：ResourceServiceImpl';
@@ -56,14 +57,14 @@ export const RESOURCE_SERVICE = new ServiceToken<ResourceTransferService>('Resou
 function textOf(data: Record<string, unknown>, key: string): string {
   const v = data[key];
   if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  if (typeof v !== 'string') throw new HostEventDataError(`"${key}" is not a text`);
   return v;
 }
 
 function errorInfoOf(data: Record<string, unknown>): Record<string, unknown> | undefined {
   const v = data['error_info'];
   if (v === undefined || v === null) return undefined;
-  if (!isJsonObject(v)) throw new TypeError('"error_info" is not a map');
+  if (!isJsonObject(v)) throw new HostEventDataError('"error_info" is not a map');
   return v;
 }
 
@@ -77,7 +78,7 @@ const isNumber = (v: unknown): v is number | bigint => typeof v === 'number' || 
  */
 export function applyResourceEvent(service: ResourceEventTarget, message: NA2AppMessage): void {
   const data = decodeJson(message.data ?? '');
-  if (!isJsonObject(data)) throw new TypeError('im_resource_changed data is not a map');
+  if (!isJsonObject(data)) throw new HostEventDataError('im_resource_changed data is not a map');
   const id = textOf(data, 'resource_id');
   const event = textOf(data, 'event');
   LogUtil.waring(TAG, `onReceiveMsg: ${id} event: ${event}`);

@@ -13,7 +13,9 @@ import { BridgeHost } from '../../host/BridgeHost.ts';
 import { InRealmTransport } from '../../host/InRealmTransport.ts';
 import type { StandInImCore } from '../../imcore/StandInImCore.ts';
 import { COMPANY_DIRECTORY } from '../../imcore/world/fixtures/companyDirectory.ts';
-import type { World } from '../../imcore/world/World.ts';
+import type { World, WorldFixture } from '../../imcore/world/World.ts';
+import { NodeLogWorkerSpawner, type NodeLogWorkerOptions } from '../../worker/NodeLogWorker.node.ts';
+import { startLogWorker } from '../../../core/common/log/EngineLogWriter.ts';
 import { HeadlessStartupPlatform } from '../HeadlessStartupPlatform.ts';
 import { startStandInEngine } from '../startStandInEngine.ts';
 
@@ -22,8 +24,13 @@ export const TEST_APP_CONFIG = encodeJson({ is_store_release: false, is_use_app_
 const config = encodeURIComponent(TEST_APP_CONFIG);
 const b64Json = (value: unknown): string => encodeURIComponent(encodeBase64Text(encodeJson(value)));
 
+/** The route that makes an engine the IM main engine and starts its login with these start parameters and app configuration. */
+export function imMainLoginRoute(startParams: unknown, appConfig: string = TEST_APP_CONFIG): string {
+  return `QRXMainInitVoCore?data=${b64Json(startParams)}&appConfig=${encodeURIComponent(appConfig)}`;
+}
+
 /** The route that makes an engine the IM main engine and starts its login, with the start parameters and app configuration. */
-export const IM_MAIN_LOGIN_ROUTE = `QRXMainInitVoCore?data=${b64Json({ path: '/data/qrx/im', static_config: { client: { app: 'qrx-test' } } })}&appConfig=${config}`;
+export const IM_MAIN_LOGIN_ROUTE = imMainLoginRoute({ path: '/data/qrx/im', static_config: { client: { app: 'qrx-test' } } });
 
 /** How the host starts each engine kind: its entry point and the frame's first route. */
 export const ENGINE_STARTS: Readonly<Record<EngineKind, { readonly entry: string; readonly route: string }>> = {
@@ -35,9 +42,16 @@ export const ENGINE_STARTS: Readonly<Record<EngineKind, { readonly entry: string
   account: { entry: 'eacMain', route: '/' },
 };
 
-/** The fixture's first user: the account the host logs in. */
-const [ME] = COMPANY_DIRECTORY.users;
-const ME_STAFF = (ME!['staff'] ?? {}) as Record<string, unknown>;
+export interface HeadlessEngineOptions {
+  /** The world the stand-in core starts from; its first user is the account the host logs in. */
+  readonly fixture?: WorldFixture;
+  /** Scripts host answers of its own before the engine starts (replacing the default ones). */
+  readonly script?: (host: BridgeHost) => void;
+  /** The IM main engine's login route. */
+  readonly loginRoute?: string;
+  /** Runs the engine's log worker on a Node thread, as an IM engine's frame does (lines then reach the host's log channel). */
+  readonly logWorker?: NodeLogWorkerOptions;
+}
 
 export interface HeadlessEngine {
   readonly kind: EngineKind;
@@ -69,9 +83,12 @@ export async function until(done: () => boolean, what: string, timeoutMs = 10_00
  * answers the current user, the network and the login info of the
  * fixture's first user; an IM main engine is logged in against the world.
  */
-export async function startHeadlessEngine(kind: EngineKind): Promise<HeadlessEngine> {
+export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEngineOptions = {}): Promise<HeadlessEngine> {
   resetEngine();
   const logs = captureLogs();
+  const fixture = options.fixture ?? COMPANY_DIRECTORY;
+  const [ME] = fixture.users;
+  const ME_STAFF = (ME!['staff'] ?? {}) as Record<string, unknown>;
   const [engineSide, hostSide] = InRealmTransport.pair();
   const host = new BridgeHost(hostSide);
   host.onAction('event_get_cur_user', () => new User({ imid: BigInt(ME!.imid), account: String(ME!['account']), displayName: String(ME_STAFF['name'] ?? ''), corpId: 1n }));
@@ -79,13 +96,18 @@ export async function startHeadlessEngine(kind: EngineKind): Promise<HeadlessEng
   host.onAction(LOGIN_INFO_REQUEST_ACTION, () =>
     encodeJson({ login_info: { user_name: ME!['account'], imid: BigInt(ME!.imid), uid: String(ME!['uid']), nrvuss: ME!['nrvuss'], bind_device_id: '', bind_device_md5: '', login_server_time: ME!['login_server_time'] } }),
   );
+  options.script?.(host);
   const start = ENGINE_STARTS[kind];
-  const platform = new HeadlessStartupPlatform({ initialRoute: start.route });
-  const { core, world } = startStandInEngine({ transport: engineSide, entry: start.entry, platform });
+  const logWorker = options.logWorker;
+  const platform = new HeadlessStartupPlatform({
+    initialRoute: start.route,
+    ...(logWorker ? { startLogWorker: () => startLogWorker(new NodeLogWorkerSpawner(engineSide, logWorker)) } : {}),
+  });
+  const { core, world } = startStandInEngine({ transport: engineSide, entry: start.entry, platform, fixture });
   const engine: HeadlessEngine = { kind, host, platform, core, world, logs, openRoute: (uri) => host.scripted.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', uri]) };
   await settle();
   if (kind === 'imMain') {
-    await engine.openRoute(IM_MAIN_LOGIN_ROUTE);
+    await engine.openRoute(options.loginRoute ?? IM_MAIN_LOGIN_ROUTE);
     await until(() => serviceLocator.maybe(LoginProcessData)?.isLoggedIn === true, 'the login');
   }
   await settle();

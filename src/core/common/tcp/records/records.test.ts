@@ -26,6 +26,12 @@ describe('the text form of a response', () => {
     expect(createResponse('')).toBeUndefined();
   });
 
+  it('keeps header names such as "__proto__" as plain keys', () => {
+    const head = createResponse('contact 4.1 R 1\r\n__proto__:a\r\ntoString:b\r\nconstructor:c')?.responseHead;
+    expect(Object.entries(head ?? {})).toEqual([['__proto__', 'a'], ['toString', 'b'], ['constructor', 'c']]);
+    expect(`${String(head)}`).toBe('[object Object]');
+  });
+
   it('skips a header line with two colons with the protocol warning', () => {
     expect(createResponse('contact 4.1 R 1\r\nx:y:z\r\ncode:')?.responseHead).toEqual({});
     expect(logs.has('协议错误！main form line')).toBe(true);

@@ -120,20 +120,40 @@ export class NrvVoImageNormalTransfer {
     }
     this.buffer = concat(this.buffer, chunk);
     try {
-      if (this.phase === NormalTag.authToken) this.authReply();
-      else if (this.phase === NormalTag.imageDownloadHeader) this.downloadHeader();
-      else if (this.phase === NormalTag.imageQuery) this.queryReply();
-      else if (this.phase === NormalTag.imageUpload) this.uploadReply();
+      this.handleBuffered();
     } catch (error) {
       LogUtil.error(TAG, `bad packet: ${error instanceof Error ? error.message : String(error)}`);
       this.end(VOIMSImageTransferResult.serverResultOther, 0);
     }
   }
 
+  /**
+   * Handles every complete answer in the buffer. One chunk may end one
+   * answer and start the next (or carry the first image bytes): what
+   * follows an answer stays buffered for the step after it.
+   */
+  private handleBuffered(): void {
+    while (!this.ended) {
+      const phase = this.phase;
+      const buffered = this.buffer.length;
+      if (phase === NormalTag.imageDownload) {
+        const rest = this.buffer;
+        this.buffer = new Uint8Array(0);
+        if (rest.length > 0) this.imageData(rest);
+        return;
+      }
+      if (phase === NormalTag.authToken) this.authReply();
+      else if (phase === NormalTag.imageDownloadHeader) this.downloadHeader();
+      else if (phase === NormalTag.imageQuery) this.queryReply();
+      else if (phase === NormalTag.imageUpload) this.uploadReply();
+      if (this.phase === phase && this.buffer.length === buffered) return;
+    }
+  }
+
   private authReply(): void {
     if (this.buffer.length < AUTH_PACKET_SIZE) return;
     const reply = parseAuthResponse(this.buffer);
-    this.buffer = new Uint8Array(0);
+    this.buffer = this.buffer.slice(AUTH_PACKET_SIZE);
     if (reply.header.servType !== this.types.authResp || reply.result !== 0) {
       this.end(VOIMSImageTransferResult.authRequestFailed, reply.result);
       return;
@@ -212,10 +232,8 @@ export class NrvVoImageNormalTransfer {
   }
 
   private downloadHeader(): void {
-    if (this.buffer.length < TRANSFER_RESPONSE_SIZE) return;
-    const reply = parseTransferResponse(this.buffer);
-    const rest = this.buffer.slice(TRANSFER_RESPONSE_SIZE);
-    this.buffer = new Uint8Array(0);
+    const reply = this.takeResponse();
+    if (!reply) return;
     if (reply.header.servType !== this.types.downloadResp || reply.result !== 0 || reply.dataLength <= 0) {
       const missing = reply.result === -5 || reply.result === -4;
       this.end(missing ? VOIMSImageTransferResult.serverDataNotExist : VOIMSImageTransferResult.serverResultOther, reply.result);
@@ -223,7 +241,6 @@ export class NrvVoImageNormalTransfer {
     }
     this.phase = NormalTag.imageDownload;
     this.task.total = BigInt(reply.dataLength);
-    if (rest.length > 0) this.imageData(rest);
   }
 
   /** Image bytes; anything past the announced length is dropped. */

@@ -91,7 +91,13 @@ function viewOf(bytes: Uint8Array): DataView {
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
+/** A packet shorter than its kind is an `ArgumentError`, not a read past the end of the bytes. */
+function needBytes(bytes: Uint8Array, size: number): void {
+  if (bytes.length < size) throw new ArgumentError('bytes', `packet of ${bytes.length} bytes, shorter than ${size}`);
+}
+
 export function parseHeader(bytes: Uint8Array): ImagePacketHeader {
+  needBytes(bytes, HEADER_SIZE);
   const view = viewOf(bytes);
   return {
     word0: view.getUint16(0, true),
@@ -119,6 +125,7 @@ export interface ImageAuthResponsePacket {
 }
 
 export function parseAuthResponse(bytes: Uint8Array): ImageAuthResponsePacket {
+  needBytes(bytes, AUTH_PACKET_SIZE);
   return { header: parseHeader(bytes), result: viewOf(bytes).getInt32(36, true) };
 }
 
@@ -150,6 +157,7 @@ export interface ImageTransferResponsePacket {
 }
 
 export function parseTransferResponse(bytes: Uint8Array): ImageTransferResponsePacket {
+  needBytes(bytes, TRANSFER_RESPONSE_SIZE);
   const view = viewOf(bytes);
   return { header: parseHeader(bytes), result: view.getInt32(52, true), dataLength: view.getUint32(60, true) };
 }

@@ -201,7 +201,7 @@ export class ZipDecompressFileParam extends ChannelParam {
     fields: [
       field('file', 0, 1, 'string'),
       field('out_dir', 1, 2, 'string'),
-      field('key', 2, 3, 'string', { pinned: '', noEquality: true }),
+      field('key', 2, 3, 'string', { pinned: '', noEquality: true, secret: true }),
     ],
   };
   static create(): ZipDecompressFileParam {

@@ -162,7 +162,7 @@ describe('notifications', () => {
 
 describe('channel events', () => {
   it.each<readonly [string, (h: IMChannelHandler, log: (t: string) => void) => boolean, string]>([
-    ['JSON text that is no JSON', (h, l) => receiveJsonEvent(h, l, '{"method_id": 1004,', 3), 'SyntaxError'],
+    ['JSON text that is no JSON', (h, l) => receiveJsonEvent(h, l, '{"method_id": 1004,', 3), 'ChannelJsonDecodeError'],
     ['JSON of the wrong kind', (h, l) => receiveJsonEvent(h, l, '{"method_id": 1004, "code": "x"}', 3), 'ChannelJsonError'],
     ['a JSON array', (h, l) => receiveJsonEvent(h, l, '[]', 3), 'ChannelJsonError'],
     ['a text that is no string', (h, l) => receiveJsonEvent(h, l, 42, 3), 'TypeError'],

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ChannelParam } from '../ChannelParam.ts';
 import { INBOUND_CLASSES } from '../gen/dispatch.ts';
 import { FIELDLESS_JSON_IDS, JSON_DISPATCH, decodeChannelJson, decodeChannelJsonText } from './jsonDispatch.ts';
-import { parseChannelJson } from './jsonValue.ts';
+import { ChannelJsonDecodeError, parseChannelJson } from './jsonValue.ts';
+import { ChannelJsonError } from './readJson.ts';
 import type { JsonObject } from './jsonValue.ts';
+import { outcome } from '../../../common/utils/testing/readerFuzz.node.ts';
 
 function ids(ranges: string): number[] {
   return ranges.split(',').flatMap((part) => {
@@ -106,5 +108,35 @@ describe('event texts', () => {
 
   it.each(['', 'not json', '[1]', '"text"', '{"method_id": 1002, "res": [}'])('throws on %j', (text) => {
     expect(() => decodeChannelJsonText(text)).toThrow(/./);
+  });
+});
+
+/** A notification whose unknown key holds `levels` lists inside one another, the map itself one level more. */
+function nested(levels: number, open = '[', close = ']'): string {
+  return `{"method_id": 5005, "x": ${open.repeat(levels)}${close.repeat(levels)}}`;
+}
+
+describe('nesting and odd keys', () => {
+  it.each([
+    ['64 levels, the limit', nested(63), true],
+    ['64 levels of maps', `{"method_id": 5005, ${'"a":{'.repeat(62)}"b":[]${'}'.repeat(62)}}`, true],
+    ['brackets inside a text do not count', `{"method_id": 5005, "x": "${'['.repeat(500)}"}`, true],
+    ['65 levels', nested(64), false],
+    ['a hundred thousand levels, which overflows a recursive parse', nested(100_000), false],
+    ['a hundred thousand unclosed levels', `{"method_id": 5005, "x": ${'['.repeat(100_000)}`, false],
+  ])('%s', (_name, text, reads) => {
+    expect(outcome(() => decodeChannelJsonText(text))).toBe(reads ? 'reads' : ChannelJsonDecodeError.name);
+  });
+
+  it.each(['__proto__', 'constructor', 'toString'])('a key %j is a plain key and changes no prototype', (key) => {
+    const map = parseChannelJson(`{"method_id": 5005, "${key}": {"polluted": true}}`) as JsonObject;
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(Object.prototype.hasOwnProperty.call(map, key)).toBe(true);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    expect(decodeChannelJson(map).methodId).toBe(5005);
+  });
+
+  it('a method id that is not an integer is the reader\'s own error', () => {
+    expect(() => decodeChannelJsonText('{"method_id": "5005"}')).toThrow(ChannelJsonError);
   });
 });

@@ -1,4 +1,5 @@
 import { isLosslessNumber, parse } from 'lossless-json';
+import { MAX_NESTING_DEPTH, jsonNestsDeeperThan } from '../../../common/utils/nestingLimit.ts';
 
 /**
  * JSON values as the channel reads them. Text from the IM core is parsed
@@ -8,9 +9,23 @@ import { isLosslessNumber, parse } from 'lossless-json';
  */
 export type JsonObject = Record<string, unknown>;
 
-/** Parses JSON text losslessly; throws `SyntaxError` on text that is not JSON. */
+/** Channel text that does not read as JSON, or nests deeper than the channel allows. Never quotes the text. */
+export class ChannelJsonDecodeError extends SyntaxError {
+  override name = 'ChannelJsonDecodeError';
+}
+
+/**
+ * Parses JSON text losslessly. Text that is not JSON, or that nests lists
+ * and maps deeper than `MAX_NESTING_DEPTH`, throws `ChannelJsonDecodeError`;
+ * the depth is checked before the recursive parse runs.
+ */
 export function parseChannelJson(text: string): unknown {
-  return parse(text);
+  if (jsonNestsDeeperThan(text)) throw new ChannelJsonDecodeError(`JSON nests deeper than ${MAX_NESTING_DEPTH} levels`);
+  try {
+    return parse(text);
+  } catch (error) {
+    throw new ChannelJsonDecodeError(error instanceof Error ? error.message : String(error));
+  }
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -49,6 +49,7 @@ describe('the text form for logs', () => {
     ['the login user inside its reply', () => make('GetCurLoginUserReply', { info: make('cur_login_user_info', { key: 'k1', beep_tgt: 'tg', corp_email_password: 'cp' }) }), ['k1', 'tg', 'cp']],
     ['a user key', () => make('UserInfoChangedNotify', { info: make('user_info', { op_mask: 67108864, imid: 1n, key: 'uk' }) }), ['uk']],
     ['a personal key reply', () => make('GetPersonalKeyAsyncReply', { code: 0, info: 'pk' }), ['pk']],
+    ['the key of a zip to unpack', () => make('ZipDecompressFileParam', { file: 'f.zip', out_dir: 'o', key: 'zk' }), ['zk']],
   ])('never shows the credentials of %s', (_t, build, secrets) => {
     const text = toLogText(build() as ChannelParam);
     expect(text).toContain('"***"');
