@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChannelParam } from './channel/ChannelParam.ts';
-import { Completer } from '../common/utils/Completer.ts';
+import { Completer } from '../base/utils/Completer.ts';
 import { ASYNC_ACCEPTED, ASYNC_NO_RESULT, SYNC_REPLY_UNREADABLE } from './ImCoreCodes.ts';
 import { IMCoreService } from './IMCoreService.ts';
 import { VoCoreEnv } from './native/VoCoreEnv.ts';

@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { resetEngine } from '../../core/app/serviceLocator.ts';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
 
 // Each test renders into a fresh document and a fresh engine.
 afterEach(() => {

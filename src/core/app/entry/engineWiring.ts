@@ -1,4 +1,4 @@
-import { serviceLocator } from '../serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { provideImCoreServices } from '../../imsdk/ImCoreStartup.ts';
 import { provideDataEngineServices } from '../../data/login/dataEngineServices.ts';
 import { fileStore } from '../../common/emoticon/FileStore.ts';

@@ -1,8 +1,8 @@
-import { serviceLocator } from '../serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { UserData } from '../../data/user/UserData.ts';
-import { MODULE_EVENT } from '../../imsdk/hostevents/openChat.ts';
+import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { IMMobileModuleEventService } from '../../chatshell/IMMobileModuleEventService.ts';
 import { initImEngineOnce, type RouteConversation, type RouteServices } from './routeServices.ts';
 

@@ -1,7 +1,7 @@
-import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 
 /** What the chat route reads of a cached conversation. */
 export interface RouteConversation {

@@ -1,4 +1,4 @@
-import { argb, blueOf, greenOf, redOf, type Color } from './color.ts';
+import { argb, blueOf, greenOf, redOf, type Color } from '../../base/theme/color.ts';
 
 /**
  * A small tonal palette: the colour of a given tone (0 black … 100 white,

@@ -1,9 +1,9 @@
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import type { HostEventRegistry } from '../bridge/HostEventRegistry.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
-import { EmotionsManager } from '../emoticon/EmotionsManager.ts';
+import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 import { onRequestLlm } from '../llm/LLM_request.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeTabBarCloseData, NotifyBotCommandsEvent, TabBarPageCloseEvent } from '../meeting/sharedHostOperations.ts';
 import { onNetworkChanged } from '../network/NetworkUtil.ts';
 import { DNSServerData } from './DNSManager.ts';

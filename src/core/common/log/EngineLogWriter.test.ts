@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { hostTransport } from '../bridge/hostTransport.ts';
 import { NodeLogWorkerSpawner } from '../../../platform/worker/NodeLogWorker.node.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
 import { AppEngineType } from '../runtime/AppEngineType.ts';
 import { AppRuntime } from '../runtime/AppRuntime.ts';
-import { markBackgroundWorker } from '../runtime/workerContext.ts';
+import { markBackgroundWorker } from '../../base/runtime/workerContext.ts';
 import { AppExceptionCatcher } from '../../app/crash/AppExceptionCatcher.ts';
 import { exceptionExtraInfo, exceptionFilter } from '../../app/crash/exceptionFilter.ts';
 import { FXCReporterCustom } from '../../app/crash/FXCReporterCustom.ts';
 import { startLogWorker } from './EngineLogWriter.ts';
-import { LogUtil } from './LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { QrxLogTask } from './QrxLogTask.ts';
 
 beforeEach(() => resetEngine());

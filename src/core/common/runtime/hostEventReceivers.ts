@@ -1,5 +1,5 @@
 import type { HostEventRegistry } from '../bridge/HostEventRegistry.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 
 /**
  * Subscribes the host-event receivers every engine has: the common services'
@@ -10,7 +10,7 @@ import { LogUtil } from '../log/LogUtil.ts';
  */
 export async function registerEngineHostEvents(events: HostEventRegistry): Promise<void> {
   try {
-    const [common, im] = await Promise.all([import('../hosts/commonHostEvents.ts'), import('../../imsdk/hostevents/registerHostEvents.ts')]);
+    const [common, im] = await Promise.all([import('../hosts/commonHostEvents.ts'), import('../hostevents/registerHostEvents.ts')]);
     common.registerCommonHostEvents(events);
     im.registerImCoreHostEvents(events);
   } catch (error) {

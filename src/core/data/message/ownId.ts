@@ -1,4 +1,4 @@
-import { SELF_CHAT_ID } from '../registry/chatIds.ts';
+import { SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 
 /** The current user's imid; undefined while there is no current user (nothing then matches). */

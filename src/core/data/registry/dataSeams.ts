@@ -1,8 +1,8 @@
-import { type ServiceKey, serviceLocator } from '../../app/serviceLocator.ts';
-import { IM_LINK_RECOGNIZER } from '../../app/root/TopMessageModule.ts';
+import { type ServiceKey, serviceLocator } from '../../base/serviceLocator.ts';
+import { IM_LINK_RECOGNIZER } from '../message/TopMessageModule.ts';
 import { fileStore } from '../../common/emoticon/FileStore.ts';
 import { DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, PERSON_DATA, USER_SETTINGS_DATA } from '../../common/emoticon/dataServices.ts';
-import { backgroundBodyParser } from '../../imsdk/background/backgroundBodyParser.ts';
+import { backgroundBodyParser } from '../../message/markup/backgroundBodyParser.ts';
 import { VoDns } from '../../imsdk/vodns/VoDns.ts';
 import { MESSAGE_NAME_DIRECTORY } from '../../message/base/NameDirectory.ts';
 import { BACKGROUND_BODY_PARSER } from '../../message/markup/batchParse.ts';

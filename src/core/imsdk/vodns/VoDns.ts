@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { localizedText } from '../../intl/lookup.ts';
 
 /** One answer of the endpoint service. */

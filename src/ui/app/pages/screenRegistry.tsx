@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { UNKNOWN_ROUTE_SCREEN } from '../../../core/app/route/VeltoRouter.ts';
-import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { UtilityListView } from '../screens/UtilityListView.tsx';
 import { CommonActionSheetScreen } from '../shellwidgets/CommonActionSheet.tsx';
 import { DocumentCreateScreen } from '../shellwidgets/DocumentCreatepopPage.tsx';

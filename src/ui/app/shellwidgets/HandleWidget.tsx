@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { directionArc, DirectionPadModel, type Direction } from '../../../core/app/shellwidgets/directionPad.ts';
 import { useLatest } from '../../controls/useLatest.ts';
-import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
 import { assetImageUrl } from '../../common/assets/AssetImage.tsx';
 

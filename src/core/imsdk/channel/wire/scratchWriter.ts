@@ -1,5 +1,5 @@
 import { BinaryWriter } from '@bufbuild/protobuf/wire';
-import { serviceLocator } from '../../../app/serviceLocator.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
 
 /**
  * Messages leave the engine as fresh byte arrays, but the buffer they are
