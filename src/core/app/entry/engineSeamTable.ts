@@ -19,6 +19,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ENGINE_SERVICE_HOOKS, engineServiceHooks, type EngineServiceHooks } from '../../common/runtime/engineServices.ts';
+import { HOST_EVENT_RECEIVERS } from '../../common/runtime/hostEventReceivers.ts';
 import { TOAST_SERVICE } from '../../common/toast/ToastService.ts';
 import { DEVICE_LINKAGE_BRIDGE } from '../root/deviceLinkNavigation.ts';
 import { MEETING_MINIMISED_QUERY } from '../../base/seams/hostSeams.ts';
@@ -107,6 +108,7 @@ export function engineSeamRows(): SeamRow[] {
     token('AppExceptionCatcher', AppExceptionCatcher, SHELL, 'main'),
     token('ROOT_THEME', ROOT_THEME, SHELL, 'MyApp'),
     token('ENGINE_SERVICE_HOOKS', ENGINE_SERVICE_HOOKS, SHELL, 'wireEngineServices'),
+    token('HOST_EVENT_RECEIVERS', HOST_EVENT_RECEIVERS, SHELL, 'wireEngineServices (the emoticon store)'),
     token('ROUTE_SERVICES', ROUTE_SERVICES, SHELL, 'wireEngineServices (EngineRouteServices)', () => serviceLocator.maybe(ROUTE_SERVICES) instanceof EngineRouteServices),
     { id: 'AppRuntime.navigatorKey', kinds: SHELL, filledBy: 'MyApp.build', filled: () => AppRuntime.instance.navigatorKey === appNavigatorKey() },
     token('LOG_WRITER', LOG_WRITER, SHELL, 'the app runtime (host log writer) or the log worker (IM engines)'),

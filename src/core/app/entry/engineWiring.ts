@@ -4,6 +4,8 @@ import { provideDataEngineServices } from '../../data/login/dataEngineServices.t
 import { fileStore } from '../../common/emoticon/FileStore.ts';
 import { lagMonitorEngineHooks } from '../../common/monitor/QrxLagMonitor.ts';
 import { provideEngineServices } from '../../common/runtime/engineServices.ts';
+import { provideHostEventReceivers } from '../../common/runtime/hostEventReceivers.ts';
+import { registerEmotionHostEvents } from '../../message/emoticon/emotionHostEvents.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
 import { reportEmptySeams, seamKindOf } from './engineSeamTable.ts';
@@ -13,7 +15,8 @@ import { reportEmptySeams, seamKindOf } from './engineSeamTable.ts';
  * protocol-buffer switch and thread calls, the lag monitor, the data services
  * and the IM main engine's login, the documents directory. Which of them run
  * is decided later, by the engine kind a route gives. The route table gets its
- * user and conversation answers from the data services.
+ * user and conversation answers from the data services; the emoticon store's
+ * host events join the runtime's receivers.
  */
 export function wireEngineServices(): void {
   provideImCoreServices();
@@ -26,5 +29,6 @@ export function wireEngineServices(): void {
       if (kind) reportEmptySeams(kind);
     },
   });
+  provideHostEventReceivers(registerEmotionHostEvents);
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());
 }

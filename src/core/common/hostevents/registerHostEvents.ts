@@ -8,7 +8,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { RESOURCE_SERVICE } from './resourceTransfer.ts';
 
 /**
- * Subscribes the binding's host-event receivers: "open_chat", the resource
+ * Subscribes the host-event receivers of the IM side: "open_chat", the resource
  * transfer events (IM engines only) and the personal-centre data. Returns the
  * function that removes them again.
  */

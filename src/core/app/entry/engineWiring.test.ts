@@ -1,0 +1,19 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
+import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
+
+afterEach(() => resetEngine());
+
+describe('host events of subsystems above the runtime', () => {
+  it.each(['fullApp', 'meeting', 'imChild'] as const)('reach the emoticon store of a started %s engine, which the first one makes', async (kind) => {
+    const engine = await startHeadlessEngine(kind);
+    const madeAtStart = serviceLocator.isRegistered(EmotionsManager);
+    await engine.host.sendEvent('event_save_emotion_version', JSON.stringify({ emo_id: 'e1', version: 2 }));
+    expect(await preferences().getInt('emotion_version_e1')).toBe(2);
+    await engine.host.sendEvent('event_delete_emotion_version', JSON.stringify({ emo_id: 'e1' }));
+    expect(await preferences().getInt('emotion_version_e1')).toBeNull();
+    expect([madeAtStart, serviceLocator.isRegistered(EmotionsManager)]).toEqual([kind === 'imChild', true]);
+  });
+});
