@@ -1,24 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { NodeLogWorkerSpawner } from '../../../platform/worker/NodeLogWorker.node.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { startLogWorker } from '../../common/log/EngineLogWriter.ts';
 import { QrxLogTask } from '../../common/log/QrxLogTask.ts';
-import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppExceptionCatcher } from './AppExceptionCatcher.ts';
 import { exceptionExtraInfo, exceptionFilter } from './exceptionFilter.ts';
 import { FXCReporterCustom } from './FXCReporterCustom.ts';
+import { logEngine as engine } from '../../common/log/testing/logEngine.node.ts';
 
 beforeEach(() => resetEngine());
 afterEach(() => QrxLogTask.instance.stop());
-
-function engine(config?: Record<string, unknown>): BridgeHost {
-  const host = BridgeHost.connect();
-  AppRuntime.instance.applyAppConfig(config);
-  return host;
-}
 
 describe('the log worker of an IM-entry engine (a real worker thread)', () => {
   it('an error that escapes the worker reaches the engine\'s crash report as a worker error', async () => {

@@ -10,15 +10,10 @@ import { markBackgroundWorker } from '../../base/runtime/workerContext.ts';
 import { startLogWorker } from './EngineLogWriter.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { QrxLogTask } from './QrxLogTask.ts';
+import { logEngine as engine } from './testing/logEngine.node.ts';
 
 beforeEach(() => resetEngine());
 afterEach(() => QrxLogTask.instance.stop());
-
-function engine(config?: Record<string, unknown>): BridgeHost {
-  const host = BridgeHost.connect();
-  AppRuntime.instance.applyAppConfig(config);
-  return host;
-}
 
 describe('log lines of an engine not started at an IM entry point', () => {
   it.each([
