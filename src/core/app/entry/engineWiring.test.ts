@@ -7,13 +7,18 @@ import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 afterEach(() => resetEngine());
 
 describe('host events of subsystems above the runtime', () => {
-  it.each(['fullApp', 'meeting', 'imChild'] as const)('reach the emoticon store of a started %s engine, which the first one makes', async (kind) => {
+  it.each(['fullApp', 'meeting', 'imChild'] as const)('reach the emoticon store of a started %s engine', async (kind) => {
     const engine = await startHeadlessEngine(kind);
-    const madeAtStart = serviceLocator.isRegistered(EmotionsManager);
     await engine.host.sendEvent('event_save_emotion_version', JSON.stringify({ emo_id: 'e1', version: 2 }));
     expect(await preferences().getInt('emotion_version_e1')).toBe(2);
     await engine.host.sendEvent('event_delete_emotion_version', JSON.stringify({ emo_id: 'e1' }));
     expect(await preferences().getInt('emotion_version_e1')).toBeNull();
-    expect([madeAtStart, serviceLocator.isRegistered(EmotionsManager)]).toEqual([kind === 'imChild', true]);
+  });
+
+  it('make the emoticon store in an engine that has none yet', async () => {
+    const engine = await startHeadlessEngine('fullApp');
+    const before = serviceLocator.isRegistered(EmotionsManager);
+    await engine.host.sendEvent('event_save_emotion_version', JSON.stringify({ emo_id: 'e1', version: 2 }));
+    expect([before, serviceLocator.isRegistered(EmotionsManager)]).toEqual([false, true]);
   });
 });

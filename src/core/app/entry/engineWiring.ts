@@ -4,11 +4,15 @@ import { provideDataEngineServices } from '../../data/login/dataEngineServices.t
 import { fileStore } from '../../common/emoticon/FileStore.ts';
 import { lagMonitorEngineHooks } from '../../common/monitor/QrxLagMonitor.ts';
 import { provideEngineServices } from '../../common/runtime/engineServices.ts';
+import type { HostEventRegistry } from '../../common/bridge/HostEventRegistry.ts';
 import { provideHostEventReceivers } from '../../common/runtime/hostEventReceivers.ts';
-import { registerEmotionHostEvents } from '../../message/emoticon/emotionHostEvents.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
 import { reportEmptySeams, seamKindOf } from './engineSeamTable.ts';
+
+/** The emoticon store's receivers, loaded when the runtime subscribes the host events, not with the engine's start. */
+const subscribeEmotionHostEvents = (events: HostEventRegistry): Promise<unknown> =>
+  import('../../message/emoticon/emotionHostEvents.ts').then(({ registerEmotionHostEvents }) => registerEmotionHostEvents(events));
 
 /**
  * Offers the runtime the services each engine kind may start: the IM core's
@@ -29,6 +33,6 @@ export function wireEngineServices(): void {
       if (kind) reportEmptySeams(kind);
     },
   });
-  provideHostEventReceivers(registerEmotionHostEvents);
+  provideHostEventReceivers(subscribeEmotionHostEvents);
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());
 }

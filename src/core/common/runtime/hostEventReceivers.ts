@@ -2,8 +2,8 @@ import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import type { HostEventRegistry } from '../bridge/HostEventRegistry.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 
-/** Subscribes one subsystem's host-event receivers and gives the function that removes them again. */
-export type HostEventSubscriber = (events: HostEventRegistry) => () => void;
+/** Subscribes one subsystem's host-event receivers; it may load them first. */
+export type HostEventSubscriber = (events: HostEventRegistry) => unknown;
 
 /**
  * The receivers of subsystems above the common services (the emoticon store's,
@@ -33,11 +33,9 @@ export async function registerEngineHostEvents(events: HostEventRegistry): Promi
   } catch (error) {
     LogUtil.error('AppRuntime', `host-event receivers could not be loaded: ${String(error)}`);
   }
-  for (const subscribe of serviceLocator.maybe(HOST_EVENT_RECEIVERS) ?? []) {
-    try {
-      subscribe(events);
-    } catch (error) {
-      LogUtil.error('AppRuntime', `host-event receivers could not be subscribed: ${String(error)}`);
-    }
+  const offered = serviceLocator.maybe(HOST_EVENT_RECEIVERS) ?? [];
+  const outcomes = await Promise.allSettled(offered.map(async (subscribe) => subscribe(events)));
+  for (const outcome of outcomes) {
+    if (outcome.status === 'rejected') LogUtil.error('AppRuntime', `host-event receivers could not be subscribed: ${String(outcome.reason)}`);
   }
 }
