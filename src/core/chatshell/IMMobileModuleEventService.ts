@@ -1,9 +1,9 @@
-import { NavigatorUtil } from '../app/route/NavigatorUtil.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
 import { encodeJson } from '../common/config/json.ts';
-import { LogUtil } from '../common/log/LogUtil.ts';
+import { LogUtil } from '../base/log/LogUtil.ts';
 import { encodeBase64Text } from '../common/tcp/base64Text.ts';
-import type { ModuleEventOpener } from '../imsdk/hostevents/openChat.ts';
-import type { MessageChatType } from '../imsdk/MessageChatType.ts';
+import type { ModuleEventOpener } from '../common/hostevents/openChat.ts';
+import type { MessageChatType } from '../base/chat/MessageChatType.ts';
 
 const TAG = 'IMMobileModuleEventService';
 

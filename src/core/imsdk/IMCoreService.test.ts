@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChannelParam } from './channel/ChannelParam.ts';
-import { Completer } from '../common/utils/Completer.ts';
+import { Completer } from '../base/utils/Completer.ts';
 import { ASYNC_ACCEPTED, ASYNC_NO_RESULT, SYNC_REPLY_UNREADABLE } from './ImCoreCodes.ts';
 import { IMCoreService } from './IMCoreService.ts';
 import { VoCoreEnv } from './native/VoCoreEnv.ts';
@@ -14,7 +14,7 @@ import { SYNC_REQUEST_NOT_SENT } from './ImCoreCodes.ts';
 import { decodeEnvelope } from './channel/ChannelEnvelope.ts';
 import type { StandInImCore } from '../../platform/imcore/StandInImCore.ts';
 import { settle, standInEngine } from '../../platform/imcore/standInEngine.ts';
-import { serviceLocator } from '../app/serviceLocator.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
 import { IM_CORE_CALL_SETTINGS } from './imCoreCallSettings.ts';
 import { requestTyped } from './requests/typedRequests.ts';
 import { LoginInfo_T } from './login/LoginInfo.ts';

@@ -1,6 +1,6 @@
 import type { ChannelParam } from './channel/ChannelParam.ts';
 import { BackgroundTask } from './background/BackgroundTask.ts';
-import { Completer } from '../common/utils/Completer.ts';
+import { Completer } from '../base/utils/Completer.ts';
 import { ASYNC_ACCEPTED, ASYNC_NO_RESULT, SYNC_REQUEST_NOT_SENT } from './ImCoreCodes.ts';
 import { logErrorToCore } from './native/nativeLog.ts';
 import { currentImWorker } from './ImEngine.ts';

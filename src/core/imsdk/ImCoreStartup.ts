@@ -1,4 +1,4 @@
-import { serviceLocator } from '../app/serviceLocator.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
 import { inRealmLagPlatform } from '../common/monitor/inRealmLagPlatform.ts';
 import { LAG_MONITOR_PLATFORM } from '../common/monitor/QrxLagMonitor.ts';
 import { provideEngineServices } from '../common/runtime/engineServices.ts';

@@ -1,5 +1,5 @@
-import { ServiceToken, serviceLocator } from '../app/serviceLocator.ts';
-import { withBackgroundWorker } from '../common/runtime/workerContext.ts';
+import { ServiceToken, serviceLocator } from '../base/serviceLocator.ts';
+import { withBackgroundWorker } from '../base/runtime/workerContext.ts';
 import { ImWorker } from './native/ImWorker.ts';
 import { PortHub } from './port/PortHub.ts';
 

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../base/serviceLocator.ts';
 
 /** How long the module waits for the IM core. */
 export interface ImCoreCallSettings {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../app/serviceLocator.ts';
+import { resetEngine } from '../base/serviceLocator.ts';
 import type { AppLocale } from './AppLocale.ts';
 import { localeNameOf, parseLocale } from './AppLocale.ts';
 import { AppLocalizationDelegate, appLocalizationDelegate } from './AppLocalizationDelegate.ts';

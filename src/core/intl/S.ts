@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../base/serviceLocator.ts';
 import { accountUnlockAddress } from './accountUnlockAddress.ts';
 import type { AppLocale } from './AppLocale.ts';
 import { localeNameOf, parseLocale } from './AppLocale.ts';

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../base/serviceLocator.ts';
 
 /**
  * The web address of the account service's page where a locked account is

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../app/serviceLocator.ts';
-import { captureLogs } from '../common/log/MemoryLogWriter.ts';
+import { resetEngine } from '../base/serviceLocator.ts';
+import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 import { setAccountUnlockAddress } from './accountUnlockAddress.ts';
 import { defaultLocale, defaultLocaleTag, intlEngineState, localizedText } from './lookup.ts';
 import { ArgumentCountError } from './MessageLookup.ts';

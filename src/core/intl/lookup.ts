@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../base/serviceLocator.ts';
 import type { MessageKey } from './gen/messageKeys.ts';
 import type { MessageLookup } from './MessageLookup.ts';
 import { canonicalLocaleName, localeTag, verifyLocaleName } from './localeNames.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../app/serviceLocator.ts';
+import { resetEngine } from '../base/serviceLocator.ts';
 import type { FunctionKey } from './gen/messageKeys.ts';
 import { FUNCTION_KEYS, FUNCTION_PARAMS } from './gen/messageKeys.ts';
 import { ArgumentCountError } from './MessageLookup.ts';

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../base/serviceLocator.ts';
 import { EN_ADDRESS_TEXTS, EN_FIXED, EN_TEMPLATES } from './gen/messages_en.ts';
 import { ZH_ADDRESS_TEXTS, ZH_FIXED, ZH_TEMPLATES } from './gen/messages_zh.ts';
 import { CompositeLookup, intlEngineState } from './lookup.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../app/serviceLocator.ts';
+import { resetEngine } from '../base/serviceLocator.ts';
 import { S } from './S.ts';
 
 beforeEach(() => resetEngine());

@@ -2,7 +2,7 @@ import { installedCatcher } from '../../core/app/crash/AppExceptionCatcher.ts';
 import type { GuardedZone, StartupPlatform, SystemUi, SystemUiMode, SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
 import type { MyApp } from '../../core/app/root/MyApp.ts';
 import { serveHostRoutes } from '../../core/app/route/hostRouteChannel.ts';
-import { PageNavigator } from '../../core/app/route/PageNavigator.ts';
+import { PageNavigator } from '../../core/base/route/PageNavigator.ts';
 import { parseRouteUri } from '../../core/app/route/RouteStatusInfo.ts';
 import type { VeltoRouteDelegate } from '../../core/app/route/VeltoRouteDelegate.ts';
 

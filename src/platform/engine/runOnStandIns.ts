@@ -1,6 +1,6 @@
 import { runEntryPoint } from '../../core/app/entry/entryPoints.ts';
 import { STARTUP_PLATFORM, type StartupPlatform } from '../../core/app/entry/startupPlatform.ts';
-import { serviceLocator } from '../../core/app/serviceLocator.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { useHostTransport } from '../../core/common/bridge/hostTransport.ts';
 import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';

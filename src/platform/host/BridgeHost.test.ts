@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../../core/app/serviceLocator.ts';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { Api2Host } from '../../core/common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../core/common/bridge/records.ts';
 import { ChannelError } from '../../core/common/host/ChannelError.ts';

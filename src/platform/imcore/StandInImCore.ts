@@ -6,7 +6,7 @@ import { ASYNC_ACCEPTED, REPLY_CODE_OK } from '../../core/imsdk/ImCoreCodes.ts';
 import type { CString, NativeLibrary, NativeLibraryOpener, NativePtr, NativeRuntimeApi, NativeSendPort, OutCell } from '../../core/imsdk/native/ImCoreNative.ts';
 import { NULL_PTR } from '../../core/imsdk/native/ImCoreNative.ts';
 import { decodeJson, isJsonObject } from '../../core/common/config/json.ts';
-import { LogUtil } from '../../core/common/log/LogUtil.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { toRawJson } from '../../core/imsdk/channel/json/rawJson.ts';
 import { CoreMemory, readCString } from './coreMemory.ts';
 import type { CoreCall, LoginStep, MethodScript, ScriptedReply, ScriptedSyncReply } from './coreScript.ts';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../core/app/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
-import { captureLogs } from '../../core/common/log/MemoryLogWriter.ts';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { NetworkState, NetworkUtil } from '../../core/common/network/NetworkUtil.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';

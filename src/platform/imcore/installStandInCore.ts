@@ -1,4 +1,4 @@
-import { serviceLocator } from '../../core/app/serviceLocator.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { IM_CORE_OPENER } from '../../core/imsdk/native/ImWorker.ts';
 import { StandInImCore } from './StandInImCore.ts';
 import { COMPANY_WORLD } from './world/fixtures/exampleWorks.ts';

@@ -1,5 +1,5 @@
-import { resetEngine, serviceLocator } from '../../core/app/serviceLocator.ts';
-import { captureLogs, type MemoryLogWriter } from '../../core/common/log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../core/base/log/MemoryLogWriter.ts';
 import { IM_CORE_OPENER } from '../../core/imsdk/native/ImWorker.ts';
 import { StandInImCore } from './StandInImCore.ts';
 

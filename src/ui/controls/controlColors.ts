@@ -1,4 +1,4 @@
-import type { Color } from '../../core/app/theme/color.ts';
+import type { Color } from '../../core/base/theme/color.ts';
 import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
 
 /** The colours shared controls read from the app theme, each with the fixed light value as fallback. */

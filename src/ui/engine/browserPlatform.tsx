@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import { installedCatcher } from '../../core/app/crash/AppExceptionCatcher.ts';
-import { ToolkitErrorHooks } from '../../core/app/crash/toolkitErrorHooks.ts';
+import { ToolkitErrorHooks } from '../../core/base/seams/toolkitErrorHooks.ts';
 import type { StartupPlatform, SystemUi } from '../../core/app/entry/startupPlatform.ts';
 import { serveHostRoutes } from '../../core/app/route/hostRouteChannel.ts';
 import { parseRouteUri } from '../../core/app/route/RouteStatusInfo.ts';

@@ -1,11 +1,11 @@
-import { serviceLocator } from '../../core/app/serviceLocator.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { ChannelError } from '../../core/common/host/ChannelError.ts';
 import { HostChannel } from '../../core/common/host/HostChannel.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { ConversationData } from '../../core/data/conversation/ConversationData.ts';
 import { IMChatSyncNotifyEntity } from '../../core/data/message/chatNotify.ts';
 import { MessageData, type IMChatManager } from '../../core/data/message/IMChatManager.ts';
-import { messageChatTypeOf } from '../../core/imsdk/MessageChatType.ts';
+import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import { MessageContentText } from '../../core/message/plugins/text/MessageContentText.ts';
 import { DEV_SEND_TEXT } from '../../platform/host/devChannels.ts';
 

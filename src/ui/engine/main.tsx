@@ -1,5 +1,5 @@
 import { HostChannel } from '../../core/common/host/HostChannel.ts';
-import { serviceLocator } from '../../core/app/serviceLocator.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { IM_CORE_LIBRARY_LOADER } from '../../core/imsdk/imCoreOnDemand.ts';
 import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts';
 import { runOnStandIns } from '../../platform/engine/runOnStandIns.ts';

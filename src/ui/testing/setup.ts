@@ -1,6 +1,6 @@
 import { afterEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { resetEngine } from '../../core/app/serviceLocator.ts';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
 
 // Testing Library (user events, waitFor) moves fake timers through a global `jest` when it finds one; without it an
 // awaited user event never ends under fake timers.

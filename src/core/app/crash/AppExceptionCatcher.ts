@@ -1,7 +1,7 @@
-import { serviceLocator } from '../serviceLocator.ts';
-import { NavigatorUtil } from '../route/NavigatorUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { type FXCExceptionData, type FXCExceptionType, type FXCReporter, errorText, stackOf } from './FXCException.ts';
-import { type ErrorWidgetBuilder, ToolkitErrorHooks, WorkerErrorPort } from './toolkitErrorHooks.ts';
+import { type ErrorWidgetBuilder, ToolkitErrorHooks, WorkerErrorPort } from '../../base/seams/toolkitErrorHooks.ts';
 
 export type ExtraInfoCallback = () => Record<string, string>;
 export type ExceptionFilterCallback = (kind: FXCExceptionType, error: unknown, stack: string | undefined) => boolean;

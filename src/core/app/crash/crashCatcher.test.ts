@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { ChannelError } from '../../common/host/ChannelError.ts';
 import { DioSocketException, HttpException } from '../../common/http/HttpErrors.ts';
-import { captureLogs, type MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
-import { NavigatorUtil } from '../route/NavigatorUtil.ts';
+import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { r2l } from '../route/stackHarness.ts';
 import { AppExceptionCatcher } from './AppExceptionCatcher.ts';
 import { exceptionExtraInfo, exceptionFilter } from './exceptionFilter.ts';
 import type { FXCExceptionData, FXCReporter } from './FXCException.ts';
 import { buildCrashReport, shortSymbol } from './FXCReporterCustom.ts';
-import { ToolkitErrorHooks, WorkerErrorPort } from './toolkitErrorHooks.ts';
+import { ToolkitErrorHooks, WorkerErrorPort } from '../../base/seams/toolkitErrorHooks.ts';
 
 class SocketException extends Error {
   override name = 'SocketException';

@@ -1,27 +1,29 @@
-import { serviceLocator, ServiceToken, type ServiceKey } from '../serviceLocator.ts';
+import { serviceLocator, ServiceToken, type ServiceKey } from '../../base/serviceLocator.ts';
 import { AppExceptionCatcher } from '../crash/AppExceptionCatcher.ts';
 import { appNavigatorKey } from '../root/appNavigatorKey.ts';
-import { HOST_SENDER, IM_ENGINE_QUERY } from '../root/hostSeams.ts';
+import { HOST_SENDER, IM_ENGINE_QUERY } from '../../base/seams/hostSeams.ts';
 import { SHARED_VIEW_MODEL_FACTORY, type SharedViewModelName } from '../root/sharedViewModels.ts';
-import { IM_LINK_RECOGNIZER } from '../root/TopMessageModule.ts';
+import { IM_LINK_RECOGNIZER } from '../../data/message/TopMessageModule.ts';
 import { ROOT_THEME } from '../theme/rootTheme.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
-import { ROUTE_DATA, ROUTE_SERVICES } from '../route/routeServices.ts';
+import { ROUTE_SERVICES } from '../route/routeServices.ts';
+import { ROUTE_DATA } from '../../data/registry/routeDataSeam.ts';
 import { RunningShell } from './main.ts';
 import { STARTUP_PLATFORM } from './startupPlatform.ts';
 import { HOST_TRANSPORT } from '../../common/bridge/hostTransport.ts';
 import { ASSET_BUNDLE, DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, PERSON_DATA, USER_SETTINGS_DATA } from '../../common/emoticon/dataServices.ts';
-import { EmotionsManager } from '../../common/emoticon/EmotionsManager.ts';
-import { LOG_WRITER } from '../../common/log/LogUtil.ts';
+import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
+import { LOG_WRITER } from '../../base/log/LogUtil.ts';
 import { LAG_MONITOR_PLATFORM } from '../../common/monitor/QrxLagMonitor.ts';
 import { COMMON_EVENT_REPORTER } from '../../common/monitor/reporting.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ENGINE_SERVICE_HOOKS, engineServiceHooks, type EngineServiceHooks } from '../../common/runtime/engineServices.ts';
+import { HOST_EVENT_RECEIVERS } from '../../common/runtime/hostEventReceivers.ts';
 import { TOAST_SERVICE } from '../../common/toast/ToastService.ts';
 import { DEVICE_LINKAGE_BRIDGE } from '../root/deviceLinkNavigation.ts';
-import { MEETING_MINIMISED_QUERY } from '../root/hostSeams.ts';
+import { MEETING_MINIMISED_QUERY } from '../../base/seams/hostSeams.ts';
 import { CLOSE_HOST_SCREEN } from '../shellwidgets/closePage.ts';
 import { FONT_SIZE_TOAST } from '../../common/fontsize/FontSizeManager.ts';
 import { LOCAL_RANGE_READER } from '../../common/meeting/localMessageRange.ts';
@@ -35,8 +37,8 @@ import { SOCKET_CONNECTOR } from '../../data/transfer/image/TransferSocket.ts';
 import { MessageData } from '../../data/message/IMChatManager.ts';
 import { dataServiceRows } from '../../data/registry/dataServiceTable.ts';
 import { TRANSFER_FILES } from '../../data/transfer/TransferFiles.ts';
-import { MODULE_EVENT } from '../../imsdk/hostevents/openChat.ts';
-import { RESOURCE_SERVICE } from '../../imsdk/hostevents/resourceTransfer.ts';
+import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
+import { RESOURCE_SERVICE } from '../../common/hostevents/resourceTransfer.ts';
 import { ImCoreLagCore } from '../../imsdk/ImCoreLagCore.ts';
 import { IM_CORE_OPENER } from '../../imsdk/native/ImWorker.ts';
 import { MESSAGE_NAME_DIRECTORY } from '../../message/base/NameDirectory.ts';
@@ -111,6 +113,7 @@ export function engineSeamRows(): SeamRow[] {
     token('AppExceptionCatcher', AppExceptionCatcher, SHELL, 'main'),
     token('ROOT_THEME', ROOT_THEME, SHELL, 'MyApp'),
     token('ENGINE_SERVICE_HOOKS', ENGINE_SERVICE_HOOKS, SHELL, 'wireEngineServices'),
+    token('HOST_EVENT_RECEIVERS', HOST_EVENT_RECEIVERS, SHELL, 'wireEngineServices (the emoticon store)'),
     token('ROUTE_SERVICES', ROUTE_SERVICES, SHELL, 'wireEngineServices (EngineRouteServices)', () => serviceLocator.maybe(ROUTE_SERVICES) instanceof EngineRouteServices),
     { id: 'AppRuntime.navigatorKey', kinds: SHELL, filledBy: 'MyApp.build', filled: () => AppRuntime.instance.navigatorKey === appNavigatorKey() },
     token('LOG_WRITER', LOG_WRITER, SHELL, 'the app runtime (host log writer) or the log worker (IM engines)'),
@@ -129,7 +132,7 @@ export function engineSeamRows(): SeamRow[] {
     token('LAG_MONITOR_PLATFORM', LAG_MONITOR_PLATFORM, ['imMain'], 'provideImCoreServices (the core thread calls)', () => serviceLocator.maybe(LAG_MONITOR_PLATFORM)?.core instanceof ImCoreLagCore),
     token('IM_CORE_OPENER', IM_CORE_OPENER, IM, 'the engine frame (installStandInImCore)'),
     token('ROUTE_DATA', ROUTE_DATA, IM, 'the data seams when the data services start'),
-    token('MODULE_EVENT', MODULE_EVENT, IM, 'the data seams when the data services start'),
+    token('MODULE_EVENT', MODULE_EVENT, IM, 'the route services when the IM engine starts'),
     token('RESOURCE_SERVICE', RESOURCE_SERVICE, IM, 'the data service registry'),
     token('USER_SETTINGS_DATA', USER_SETTINGS_DATA, IM, 'the data seams (userSettingsSeam)'),
     token('PERSON_DATA', PERSON_DATA, IM, 'the data seams (personNamesSeam)'),

@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
-import { ServiceToken, resetEngine, serviceLocator } from '../serviceLocator.ts';
-import { MODULE_EVENT } from '../../imsdk/hostevents/openChat.ts';
+import { ServiceToken, resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { BUILT_IN_ANSWERS, ENGINE_KINDS, PLATFORM_GAPS, WAITING_SEAMS, checkEngineSeams, engineSeamRows, reportEmptySeams } from './engineSeamTable.ts';
 
 const CORE = join(import.meta.dirname, '..', '..');

@@ -1,4 +1,4 @@
-import { serviceLocator } from '../serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { DEFAULT_HTTP_SETTINGS, HTTP_SETTINGS } from '../../common/http/httpSettings.ts';
 import { DEFAULT_IM_CORE_CALL_SETTINGS, IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
 

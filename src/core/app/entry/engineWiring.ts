@@ -1,19 +1,26 @@
-import { serviceLocator } from '../serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { loadImCore, provideImCoreSwitchOnDemand } from '../../imsdk/imCoreOnDemand.ts';
 import { provideDataEngineServices } from '../../data/login/dataEngineServices.ts';
 import { fileStore } from '../../common/emoticon/FileStore.ts';
 import { QrxLagMonitor } from '../../common/monitor/QrxLagMonitor.ts';
 import { provideEngineServices } from '../../common/runtime/engineServices.ts';
+import type { HostEventRegistry } from '../../common/bridge/HostEventRegistry.ts';
+import { provideHostEventReceivers } from '../../common/runtime/hostEventReceivers.ts';
 import { isImEngineType } from '../../common/runtime/AppEngineType.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
+
+/** The emoticon store's receivers, loaded when the runtime subscribes the host events, not with the engine's start. */
+const subscribeEmotionHostEvents = (events: HostEventRegistry): Promise<unknown> =>
+  import('../../message/emoticon/emotionHostEvents.ts').then(({ registerEmotionHostEvents }) => registerEmotionHostEvents(events));
 
 /**
  * Offers the runtime the services each engine kind may start: the IM core's
  * protocol-buffer switch, the lag monitor, the data services and the IM main
  * engine's login, the documents directory. Which of them run is decided later,
  * by the engine kind a route gives; the IM core's code is loaded then. The
- * route table gets its user and conversation answers from the data services.
+ * route table gets its user and conversation answers from the data services;
+ * the emoticon store's host events join the runtime's receivers.
  */
 export function wireEngineServices(): void {
   provideImCoreSwitchOnDemand();
@@ -31,5 +38,6 @@ export function wireEngineServices(): void {
         if (kind) reportEmptySeams(kind);
       }),
   });
+  provideHostEventReceivers(subscribeEmotionHostEvents);
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine, serviceLocator } from '../serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { AdaptiveThemeMode, ADAPTIVE_THEME_KEY } from '../theme/AdaptiveTheme.ts';
 import type { MyApp } from '../root/MyApp.ts';
 import type { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
@@ -9,7 +9,7 @@ import { api2HostCodec } from '../../common/bridge/Api2HostCodec.ts';
 import { useHostTransport } from '../../common/bridge/hostTransport.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { TO_HOST_MESSAGE_CHANNEL } from '../../common/bridge/channelNames.ts';
-import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';

@@ -1,4 +1,4 @@
-import { screen } from '../route/VeltoPage.ts';
+import { screen } from '../../base/route/VeltoPage.ts';
 import { main } from './main.ts';
 import { registerEngineSettings } from './engineSettings.ts';
 import { StartupFlags } from './startupFlags.ts';

@@ -1,4 +1,4 @@
-import { serviceLocator } from '../serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MyApp } from '../root/MyApp.ts';
 import { readStoredThemeMode } from '../theme/AdaptiveTheme.ts';
 import { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';

@@ -1,5 +1,5 @@
-import { serviceLocator } from '../serviceLocator.ts';
-import type { ScreenRef } from '../route/VeltoPage.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import type { ScreenRef } from '../../base/route/VeltoPage.ts';
 
 /**
  * The engine's start-up flags: written once by the entry point before `main`

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import type { MyApp } from '../root/MyApp.ts';
 import type { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
 

@@ -1,5 +1,5 @@
-import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
-import { ChangeNotifier } from '../viewmodel/ChangeNotifier.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 
 const MODEL = new ServiceToken<FontSizeModel>('FontSizeModel');
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../viewmodel/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import type { AppLocale } from '../../intl/AppLocale.ts';
 
 /** The app locale; the root rebuilds the app whenever it changes. */

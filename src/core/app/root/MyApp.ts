@@ -1,4 +1,4 @@
-import { serviceLocator } from '../serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AdaptiveThemeManager, AdaptiveThemeMode } from '../theme/AdaptiveTheme.ts';
 import { buildDarkTheme, buildLightTheme } from '../theme/ThemeData.ts';
@@ -6,10 +6,10 @@ import { ROOT_THEME } from '../theme/rootTheme.ts';
 import { FrameRateManager, type FrameTiming } from '../../common/monitor/FrameRateManager.ts';
 import { LocaleViewModel } from './LocaleViewModel.ts';
 import { createSharedViewModels, type SharedViewModels } from './sharedViewModels.ts';
-import { registerShellHostEvents } from './shellHostEvents.ts';
+import { registerShellHostEvents } from '../../common/hostevents/shellHostEvents.ts';
 import { setUpDeviceLinkage } from './deviceLinkNavigation.ts';
 import { appLocalizationDelegate } from '../../intl/AppLocalizationDelegate.ts';
-import type { NavigatorKey } from '../route/PageNavigator.ts';
+import type { NavigatorKey } from '../../base/route/PageNavigator.ts';
 import { appNavigatorKey } from './appNavigatorKey.ts';
 
 /** What the entry point decided for this engine. */

@@ -1,5 +1,5 @@
-import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
-import { BaseViewModel } from '../viewmodel/BaseViewModel.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import {
   DeviceListEvent,
   MeetingListEvent,

@@ -1,5 +1,5 @@
-import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
-import { NavigatorKey } from '../route/PageNavigator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { NavigatorKey } from '../../base/route/PageNavigator.ts';
 
 const APP_NAVIGATOR_KEY = new ServiceToken<NavigatorKey>('AppNavigatorKey');
 

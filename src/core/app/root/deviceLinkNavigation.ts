@@ -1,6 +1,6 @@
-import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
-import { NavigatorUtil } from '../route/NavigatorUtil.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 
 const TAG = 'MyApp';
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine, serviceLocator } from '../serviceLocator.ts';
-import { NavigatorUtil } from '../route/NavigatorUtil.ts';
-import type { RouteJumpListener } from '../route/RouteJumpListener.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 import { AdaptiveThemeMode } from '../theme/AdaptiveTheme.ts';
-import { ChangeNotifier } from '../viewmodel/ChangeNotifier.ts';
-import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { FontSizeManager } from '../../common/fontsize/FontSizeManager.ts';
 import { FrameRateManager } from '../../common/monitor/FrameRateManager.ts';
-import { appEventBus, IM_ENGINE_QUERY } from './hostSeams.ts';
+import { appEventBus, IM_ENGINE_QUERY } from '../../base/seams/hostSeams.ts';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
 import { NA2AppMessage } from '../../common/bridge/records.ts';
-import { scriptedEngine, type ScriptedEngine } from './scriptedEngine.node.ts';
+import { scriptedEngine, type ScriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
 import {
   DEVICE_LINKAGE_BRIDGE,
   pushNamedAndRemoveUntilCallback,
@@ -21,8 +21,8 @@ import { MyApp } from './MyApp.ts';
 import { registerSharedViewModel, SHARED_VIEW_MODEL_NAMES } from './sharedViewModels.ts';
 import { SmartDeviceInfoViewModel, meetingList } from './SmartDeviceInfoViewModel.ts';
 import { DeviceListEvent, MeetingListEvent } from './smartDeviceEvents.ts';
-import { TopMessageModule } from './TopMessageModule.ts';
-import { IdentifyWordsByUrlEvent, RemoveAllEvent, UpdateEvent } from './topMessageEvents.ts';
+import { TopMessageModule } from '../../data/message/TopMessageModule.ts';
+import { IdentifyWordsByUrlEvent, RemoveAllEvent, UpdateEvent } from '../../data/message/topMessageEvents.ts';
 
 let engine: ScriptedEngine;
 beforeEach(() => {

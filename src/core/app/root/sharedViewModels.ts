@@ -1,10 +1,10 @@
-import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
-import { ChangeNotifier } from '../viewmodel/ChangeNotifier.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { FontSizeManager } from '../../common/fontsize/FontSizeManager.ts';
 import { FontSizeModel } from './FontSizeModel.ts';
 import type { LocaleViewModel } from './LocaleViewModel.ts';
 import { SmartDeviceInfoViewModel } from './SmartDeviceInfoViewModel.ts';
-import { TopMessageModule } from './TopMessageModule.ts';
+import { TopMessageModule } from '../../data/message/TopMessageModule.ts';
 
 /** The thirteen view models the root provides to the whole tree, in their order. */
 export const SHARED_VIEW_MODEL_NAMES = [

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../serviceLocator.ts';
-import { NavigatorUtil, NoRouteJumpListenerError } from './NavigatorUtil.ts';
-import type { RouteJumpListener } from './RouteJumpListener.ts';
-import { MAIN_FRAMEWORK_ROUTE } from './routeNames.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { NavigatorUtil, NoRouteJumpListenerError } from '../../base/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
+import { MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
 import { r2l } from './stackHarness.ts';
-import type { VeltoPage } from './VeltoPage.ts';
+import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 
 function recordingListener(): RouteJumpListener & { calls: string[] } {
   const calls: string[] = [];

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { dataMapOf } from '../../common/utils/dataMap.ts';
 
 /** A host route: the URI's path and its decoded query parameters (one value per key). */

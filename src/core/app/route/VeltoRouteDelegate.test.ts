@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { RouteStatusInfo } from './RouteStatusInfo.ts';
-import { MAIN_FRAMEWORK_ROUTE, UNKNOWN_ROUTE } from './routeNames.ts';
+import { MAIN_FRAMEWORK_ROUTE, UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
 import { r2l, stackHarness } from './stackHarness.ts';
-import { Right2LeftPage, screen } from './VeltoPage.ts';
+import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
 
 const route = (path: string, params: Record<string, string> = {}) => new RouteStatusInfo(path, params);
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));

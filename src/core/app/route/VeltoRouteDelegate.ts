@@ -1,14 +1,14 @@
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
-import { ChangeNotifier } from '../viewmodel/ChangeNotifier.ts';
-import { NavigatorUtil } from './NavigatorUtil.ts';
-import { NavigatorKey, type PageRoute } from './PageNavigator.ts';
-import type { RouteJumpListener } from './RouteJumpListener.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { NavigatorKey, type PageRoute } from '../../base/route/PageNavigator.ts';
+import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 import type { RouteStatusInfo } from './RouteStatusInfo.ts';
-import { HOME_ROUTE, MAIN_FRAMEWORK_ROUTE } from './routeNames.ts';
+import { HOME_ROUTE, MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
 import { VeltoRouter } from './VeltoRouter.ts';
-import { Right2LeftPage, type ScreenRef, type VeltoPage, describePages, screen } from './VeltoPage.ts';
+import { Right2LeftPage, type ScreenRef, type VeltoPage, describePages, screen } from '../../base/route/VeltoPage.ts';
 import { errorText } from '../../common/utils/errorText.ts';
 
 const TAG = 'VeltoRouteDelegate';

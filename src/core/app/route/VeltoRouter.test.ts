@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../serviceLocator.ts';
-import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { ChatDraftUpdateEvent, ChatLocationToMessageEvent, SELF_CHAT_ID } from './routeChat.ts';
-import { appEventBus } from '../root/hostSeams.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ROUTE_SERVICES, type RouteServices } from './routeServices.ts';
-import { UNKNOWN_ROUTE } from './routeNames.ts';
+import { UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
 import { b64 } from './stackHarness.ts';
 import { ROUTE_TABLE, VeltoRouter } from './VeltoRouter.ts';
-import { Bottom2TopPage, Right2LeftPage, type VeltoPage } from './VeltoPage.ts';
+import { Bottom2TopPage, Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 
 const inits: Array<[AppEngineType, unknown]> = [];
 function scriptServices(overrides: Partial<RouteServices> = {}): void {

@@ -1,18 +1,18 @@
-import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { RouteBuilder, RouteContext } from './routeContext.ts';
 import { chatRoute } from './routeChat.ts';
 import type { JsonMap } from './routeDecoders.ts';
 import { RouteParameterError, asParameterMap, parseDecimalInt } from './routeParams.ts';
-import { UNKNOWN_ROUTE } from './routeNames.ts';
+import { UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
 import { argumentRoutes } from './routesArgument.ts';
 import { dataRoutes } from './routesData.ts';
 import { otherRoutes } from './routesOther.ts';
 import { paramRoutes } from './routesParams.ts';
 import { DEBUG_ROUTES, plainRoutes } from './routesPlain.ts';
-import { DEFAULT_DURATION_MS, VeltoPage, screen } from './VeltoPage.ts';
+import { DEFAULT_DURATION_MS, VeltoPage, screen } from '../../base/route/VeltoPage.ts';
 
 const TAG = 'VeltoRouter';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle, startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { conversationsOf, pushConversation } from '../../../platform/imcore/world/conversations.ts';
-import { resetEngine } from '../serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { encodeBase64Text } from '../../common/tcp/base64Text.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -9,7 +9,7 @@ import { GroupEntity } from '../../data/group/GroupEntity.ts';
 import { GroupExtFunPaths } from '../../data/group/groupExtFunPath.ts';
 import { group_info } from '../../imsdk/channel/gen/im_group.ts';
 import { appNavigatorKey } from '../root/appNavigatorKey.ts';
-import type { VeltoPage } from './VeltoPage.ts';
+import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 
 const b64 = (value: unknown): string => encodeBase64Text(encodeJson(value));
 const ME = 10001n;

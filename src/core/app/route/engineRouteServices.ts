@@ -1,11 +1,15 @@
-import { serviceLocator } from '../serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { AppEngineType } from '../../common/runtime/AppEngineType.ts';
-import { initImEngineOnce, ROUTE_DATA, type RouteConversation, type RouteServices } from './routeServices.ts';
+import { IMMobileModuleEventService } from '../../chatshell/IMMobileModuleEventService.ts';
+import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
+import { ROUTE_DATA, type RouteConversation } from '../../data/registry/routeDataSeam.ts';
+import { initImEngineOnce, type RouteServices } from './routeServices.ts';
 
 /**
  * The route table's answers in a running engine: the logged-in user and the
  * cached conversation come from the data services once they have started
- * (`ROUTE_DATA`; absent in engines without them), and the engine start-up.
+ * (`ROUTE_DATA`; absent in engines without them), and the engine start-up,
+ * which also registers the module-event service.
  */
 export class EngineRouteServices implements RouteServices {
   currentImid(): bigint {
@@ -17,6 +21,8 @@ export class EngineRouteServices implements RouteServices {
   }
 
   initImEngine(kind: AppEngineType, params?: unknown): void {
-    initImEngineOnce(kind, params);
+    initImEngineOnce(kind, params, () => {
+      if (!serviceLocator.isRegistered(MODULE_EVENT)) serviceLocator.register(MODULE_EVENT, new IMMobileModuleEventService());
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { HostChannel } from '../../common/host/HostChannel.ts';
 import { ChannelError } from '../../common/host/ChannelError.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { VeltoRouteInformationParser } from './RouteStatusInfo.ts';
 import type { VeltoRouteDelegate } from './VeltoRouteDelegate.ts';
 

@@ -1,4 +1,4 @@
-import { appEventBus } from '../root/hostSeams.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { AIOCostRecorder } from '../../common/monitor/AIOCostRecorder.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -6,8 +6,8 @@ import { type RouteBuilder, kinds } from './routeContext.ts';
 import { decodeBase64JsonObject } from './routeDecoders.ts';
 import { readId, readInt, readOptBool, readOptList, readOptObject, readOptText } from './routeParams.ts';
 import { routeServices } from './routeServices.ts';
-import { screen } from './VeltoPage.ts';
-import { SELF_CHAT_ID } from '../../data/registry/chatIds.ts';
+import { screen } from '../../base/route/VeltoPage.ts';
+import { SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
 
 export { SELF_CHAT_ID };
 

@@ -9,7 +9,7 @@ import {
   VeltoPage,
   type PageOptions,
   screen,
-} from './VeltoPage.ts';
+} from '../../base/route/VeltoPage.ts';
 
 /** What a route row reads: its name, the argument object, its parameters and the base config. */
 export interface RouteContext {

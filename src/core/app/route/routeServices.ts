@@ -1,16 +1,8 @@
-import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
-
-/** What the chat route reads of a cached conversation. */
-export interface RouteConversation {
-  readonly unreadCount: number;
-  readonly lastReadMsgId2?: bigint;
-  readonly lastReadSBaseMsgId?: bigint;
-  /** The conversation's message-location fields, handed to the chat as they are. */
-  readonly msgLocationInfo?: Readonly<Record<string, unknown>>;
-}
+import type { RouteConversation } from '../../data/registry/routeDataSeam.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 
 /**
  * The data the route table needs from services built elsewhere (the user's
@@ -27,15 +19,6 @@ export interface RouteServices {
 }
 
 export const ROUTE_SERVICES = new ServiceToken<RouteServices>('RouteServices');
-
-/** What the route table reads of the data services; an engine without them has none. */
-export interface RouteData {
-  currentImid(): bigint;
-  getConversation(chatId: bigint, chatType: number): RouteConversation | undefined;
-}
-
-/** Filled by the data services when they start, so the route table loads none of their code. */
-export const ROUTE_DATA = new ServiceToken<RouteData>('RouteData');
 
 const ENGINE_STARTED = new ServiceToken<{ started: boolean }>('ImEngineStarted');
 

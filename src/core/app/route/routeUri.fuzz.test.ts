@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { AppConfigError, AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { encodeBase64Text } from '../../common/tcp/base64Text.ts';
 import { JsonDecodeError } from '../../common/config/json.ts';
 import { FUZZ_RUNS, jsonishText, oddJsonText, readerFaults } from '../../common/utils/testing/readerFuzz.node.ts';
-import { resetEngine, serviceLocator } from '../serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeBase64JsonList, decodeBase64JsonObject, decodeBase64JsonObjectDashed, decodeBase64JsonObjectStrict, decodePlainJsonObject, RouteDecodeError } from './routeDecoders.ts';
 import { RouteParameterError } from './routeParams.ts';
 import { ROUTE_SERVICES } from './routeServices.ts';

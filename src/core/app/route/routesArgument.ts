@@ -15,7 +15,7 @@ import {
   requireText,
 } from './routeParams.ts';
 import { startChildEngineIfNeeded } from './routeServices.ts';
-import { screen } from './VeltoPage.ts';
+import { screen } from '../../base/route/VeltoPage.ts';
 
 /**
  * A group handed over by an in-app caller. Any object of a class (not a plain

@@ -1,6 +1,6 @@
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { type RouteBuilder, kinds } from './routeContext.ts';
 import { type JsonMap, decodeBase64JsonObject, decodeBase64JsonObjectDashed } from './routeDecoders.ts';
 import {
@@ -22,7 +22,7 @@ import {
   toIntOrDefault,
 } from './routeParams.ts';
 import { routeServices } from './routeServices.ts';
-import { screen } from './VeltoPage.ts';
+import { screen } from '../../base/route/VeltoPage.ts';
 
 const TAG = 'VeltoRouter';
 

@@ -1,10 +1,10 @@
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { type RouteBuilder, kinds } from './routeContext.ts';
 import { decodeBase64JsonList, decodeBase64JsonObjectStrict, decodePlainJsonObject } from './routeDecoders.ts';
 import { asParameterMap, readInt, readList, readText } from './routeParams.ts';
 import { routeServices, startChildEngineIfNeeded } from './routeServices.ts';
-import { screen } from './VeltoPage.ts';
+import { screen } from '../../base/route/VeltoPage.ts';
 
 function tabItem(entry: unknown): Record<string, unknown> {
   const map = asParameterMap(entry) ?? {};

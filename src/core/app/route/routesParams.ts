@@ -1,4 +1,4 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { type RouteBuilder, kinds } from './routeContext.ts';
 import { decodeBase64JsonObject } from './routeDecoders.ts';
 import {
@@ -11,7 +11,7 @@ import {
   requireText,
   toIntOrDefault,
 } from './routeParams.ts';
-import { screen } from './VeltoPage.ts';
+import { screen } from '../../base/route/VeltoPage.ts';
 
 const TAG = 'VeltoRouter';
 

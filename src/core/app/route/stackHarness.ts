@@ -1,11 +1,11 @@
-import { resetEngine } from '../serviceLocator.ts';
-import { captureLogs, type MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import type { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { NavigatorUtil } from './NavigatorUtil.ts';
-import { PageNavigator } from './PageNavigator.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { PageNavigator } from '../../base/route/PageNavigator.ts';
 import { VeltoRouteDelegate } from './VeltoRouteDelegate.ts';
-import { Right2LeftPage, type ScreenRef, type VeltoPage, screen } from './VeltoPage.ts';
+import { Right2LeftPage, type ScreenRef, type VeltoPage, screen } from '../../base/route/VeltoPage.ts';
 
 export interface StackHarness {
   readonly delegate: VeltoRouteDelegate;

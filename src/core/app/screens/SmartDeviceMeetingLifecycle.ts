@@ -1,4 +1,4 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppLifecycle, type AppLifecycleState } from '../../common/window/AppLifecycle.ts';
 
 // The tag ends in a full-width colon.

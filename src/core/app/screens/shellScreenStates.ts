@@ -1,4 +1,4 @@
-import type { Color } from '../theme/color.ts';
+import type { Color } from '../../base/theme/color.ts';
 
 /** The count-up timer of a meeting bar starts at zero, with no timer running. */
 export const TIMER_WIDGET_INITIAL_TEXT = '00:00';

@@ -1,6 +1,6 @@
 import { corp_related_corp_info } from '../../imsdk/channel/gen/im_corporate.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
-import { BaseViewModel } from '../viewmodel/BaseViewModel.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { corpGetCorpInfoSync, DEFAULT_CORP_LOGO, linkedCorpCandidates, userData } from './corpSources.ts';
 
 const TAG = 'CorpSelectorModel';

@@ -1,5 +1,5 @@
 import type { corp_related_corp_info } from '../../imsdk/channel/gen/im_corporate.ts';
-import { BaseViewModel } from '../viewmodel/BaseViewModel.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { corpGetCorpInfoSync, linkedCorpCandidates, userData } from './corpSources.ts';
 
 export interface MainCorpItem {

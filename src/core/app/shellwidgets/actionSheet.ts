@@ -1,6 +1,6 @@
-import { NavigatorUtil } from '../route/NavigatorUtil.ts';
-import { Bottom2TopPage, screen } from '../route/VeltoPage.ts';
-import type { Color } from '../theme/color.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
+import type { Color } from '../../base/theme/color.ts';
 
 export interface CommonActionSheetItem {
   readonly text: string;

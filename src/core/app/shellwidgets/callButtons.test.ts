@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { canCall, sendCreateChatCall, servicePanelUrl, type ChatPartner } from './callButtons.ts';
-import { recordHost } from './testing.ts';
+import { recordHost } from '../../common/host/testing/recordHost.ts';
 
 afterEach(() => resetEngine());
 

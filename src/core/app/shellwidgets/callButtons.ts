@@ -1,7 +1,7 @@
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
-import { sendHost } from './hostMessage.ts';
-import { MessageChatType, messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
-import { FILE_TRANSFER_ACCOUNT_ID, SELF_CHAT_ID } from '../../data/registry/chatIds.ts';
+import { sendHost } from '../../common/bridge/hostMessage.ts';
+import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
+import { FILE_TRANSFER_ACCOUNT_ID, SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
 export const CALL_ICON = 'images/chat/icon_chat_actionbar_call.svg';
 export const SERVICE_PANEL_ICON = 'images/chat/icon_chat_actionbar_panel.svg';
 

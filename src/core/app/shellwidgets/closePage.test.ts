@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PageNavigator } from '../route/PageNavigator.ts';
-import { screen, VeltoPage } from '../route/VeltoPage.ts';
+import { PageNavigator } from '../../base/route/PageNavigator.ts';
+import { screen, VeltoPage } from '../../base/route/VeltoPage.ts';
 import { PageExit } from './closePage.ts';
 
 function stack(): { nav: PageNavigator; popped: string[]; top: VeltoPage } {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { serviceLocator } from '../serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { CorpGetCorpInfoReply, corp_contact_link_corps, corp_info, corp_link_employee_info, corp_related_corp_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { standInEngine } from '../../../platform/imcore/standInEngine.ts';
-import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
+import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { DEFAULT_CORP_LOGO, CORP_USER_DATA } from './corpSources.ts';
 import { CorpSelectorModel } from './CorpSelectorModel.ts';
 import { GroupUpgradeModel } from './GroupUpgradeModel.ts';

@@ -3,7 +3,7 @@ import { CorpGetCorpInfoReply, corp_related_corp_info } from '../../imsdk/channe
 import type { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { isSyncFailure } from '../../imsdk/ImCoreCodes.ts';
-import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
-import { serviceLocator } from '../serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { DocumentCreateModel } from './documentCreate.ts';
 import { limitLength, remainingCount, warnAtLimit } from './customTextField.ts';
-import { recordHost, type RecordedHost } from './testing.ts';
+import { recordHost, type RecordedHost } from '../../common/host/testing/recordHost.ts';
 
 let host: RecordedHost;
 let toasts: MemoryToastService;

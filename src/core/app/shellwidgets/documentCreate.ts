@@ -1,8 +1,8 @@
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { ChangeNotifier } from '../viewmodel/ChangeNotifier.ts';
-import { sendHost } from './hostMessage.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { sendHost } from '../../common/bridge/hostMessage.ts';
 
 export const DOCUMENT_TITLE_MAX = 100;
 export const DEFAULT_DOCUMENT_TITLE = '未命名文档';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../serviceLocator.ts';
-import { appEventBus } from '../root/hostSeams.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseWrapperNotifyResponse } from '../../common/tcp/BaseWrapperResponse.ts';
-import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { AppMsgPushNotifyEvent, AppMsgPushNotifyProcess, SettingEvent, SettingNotifyProcess } from './notifyProcessors.ts';
 
 const notify = (superCommand: string, command: string, body?: string): BaseWrapperNotifyResponse => Object.assign(new BaseWrapperNotifyResponse(), { superCommand, command, commandBody: body, type: 'N' });

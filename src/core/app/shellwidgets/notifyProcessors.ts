@@ -1,7 +1,7 @@
 import { XmlElement, parseXml } from '@rgrove/parse-xml';
-import type { AppEventBus } from '../root/hostSeams.ts';
+import type { AppEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseWrapperNotifyResponse } from '../../common/tcp/BaseWrapperResponse.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 
 export const SETTING_KEYS = [
   'special.msg.switcher',

@@ -1,7 +1,7 @@
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
 import { localizedText } from '../../intl/lookup.ts';
 
-import { GROUP_ASSISTANT_BOX_ID as GROUP_ASSISTANT_ID, SERVICE_BOX_ID as FOLDED_BOX_ID } from '../../data/registry/chatIds.ts';
+import { GROUP_ASSISTANT_BOX_ID as GROUP_ASSISTANT_ID, SERVICE_BOX_ID as FOLDED_BOX_ID } from '../../base/chat/chatIds.ts';
 
 export { GROUP_ASSISTANT_ID, FOLDED_BOX_ID };
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../serviceLocator.ts';
-import { appEventBus } from '../root/hostSeams.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { aiEntryWidth, QrxScrollChangeModule, searchSegmentReports, SegmentController, tabGridHeight } from './scrollSegment.ts';
-import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from './searchEvents.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 

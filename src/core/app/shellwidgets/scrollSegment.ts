@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../viewmodel/ChangeNotifier.ts';
-import { appEventBus } from '../root/hostSeams.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { VoABTestFeature } from '../../common/config/VoABTestFeature.ts';

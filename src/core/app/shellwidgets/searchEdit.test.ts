@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../serviceLocator.ts';
-import { appEventBus } from '../root/hostSeams.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { GlobalSearchQueryChange, SearchGlobalVoiceInputEvent } from './searchEvents.ts';
 import { SEARCH_MAX_LENGTH, SearchEditController, SearchEditModule } from './searchEdit.ts';
-import { recordHost, type RecordedHost } from './testing.ts';
+import { recordHost, type RecordedHost } from '../../common/host/testing/recordHost.ts';
 
 let host: RecordedHost;
 let log: string[];

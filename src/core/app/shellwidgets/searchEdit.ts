@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../viewmodel/ChangeNotifier.ts';
-import { appEventBus } from '../root/hostSeams.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
-import { sendHost } from './hostMessage.ts';
+import { sendHost } from '../../common/bridge/hostMessage.ts';
 import { GlobalSearchQueryChange, SearchGlobalVoiceInputEvent } from './searchEvents.ts';
 
 const TAG = 'SearchEdit';

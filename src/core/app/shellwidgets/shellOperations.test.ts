@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../serviceLocator.ts';
-import { captureLogs, type MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { getLastImage, LinkCardModel, reportFastScroll, ResourceServiceImpl, setCurrentConversation, type FrameSource } from './shellOperations.ts';
-import { recordHost, type RecordedHost } from './testing.ts';
+import { recordHost, type RecordedHost } from '../../common/host/testing/recordHost.ts';
 
 let host: RecordedHost;
 let logs: MemoryLogWriter;

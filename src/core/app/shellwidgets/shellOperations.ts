@@ -1,8 +1,8 @@
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { FrameStats } from '../../common/monitor/FrameRateManager.ts';
 import { reportCommonEvent } from '../../common/report/reports.ts';
-import { sendHost } from './hostMessage.ts';
+import { sendHost } from '../../common/bridge/hostMessage.ts';
 
 /** Tells the host which chat is in front; (0, 0) when none is. */
 export function setCurrentConversation(chatId: bigint, chatType: number): Promise<unknown> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { ADAPTIVE_THEME_KEY, AdaptiveThemeMode, readStoredThemeMode } from './AdaptiveTheme.ts';
 import { MyApp } from '../root/MyApp.ts';

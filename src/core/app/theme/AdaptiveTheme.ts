@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../viewmodel/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { parseJsonObject } from './themeJson.ts';
 import type { Brightness, ThemeData } from './ThemeData.ts';
 

@@ -1,4 +1,4 @@
-import type { Color } from './color.ts';
+import type { Color } from '../../base/theme/color.ts';
 
 /**
  * The named colour constants. A name is "c_" and the value's hex digits:

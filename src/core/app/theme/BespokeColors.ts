@@ -1,4 +1,4 @@
-import { lerpColor, type Color } from './color.ts';
+import { lerpColor, type Color } from '../../base/theme/color.ts';
 
 /** The 64 named colours of the app theme, in their fixed order. */
 export const BESPOKE_COLOR_FIELDS = [

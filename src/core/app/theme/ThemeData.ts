@@ -1,5 +1,5 @@
 import { BespokeColors, darkColorValues, lightColorValues, type DerivedColors } from './BespokeColors.ts';
-import { WHITE, withOpacity, type Color } from './color.ts';
+import { WHITE, withOpacity, type Color } from '../../base/theme/color.ts';
 import { neutralTone } from './tonalPalette.ts';
 
 export type Brightness = 'light' | 'dark';

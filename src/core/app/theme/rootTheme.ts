@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import type { AdaptiveThemeManager } from './AdaptiveTheme.ts';
 import type { BespokeColors } from './BespokeColors.ts';
 import type { Brightness } from './ThemeData.ts';

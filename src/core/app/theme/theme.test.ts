@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BespokeColorUtil } from './BespokeColorUtil.ts';
 import { BESPOKE_COLOR_FIELDS, BespokeColors } from './BespokeColors.ts';
-import { lerpColor, parseColorText, withOpacity } from './color.ts';
+import { lerpColor, parseColorText, withOpacity } from '../../base/theme/color.ts';
 import { Hct } from '@material/material-color-utilities';
 import { neutralTone } from './tonalPalette.ts';
 import { buildDarkTheme, buildLightTheme, systemOverlayStyleFor } from './ThemeData.ts';

@@ -1,5 +1,5 @@
 import { Hct, TonalPalette } from '@material/material-color-utilities';
-import type { Color } from './color.ts';
+import type { Color } from '../../base/theme/color.ts';
 
 /**
  * The neutral palette of the core palette built from a seed colour: the seed's

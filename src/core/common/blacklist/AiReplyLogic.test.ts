@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { DYNAMIC_CONFIG_READER, PERSON_DATA, USER_SETTINGS_DATA } from '../emoticon/dataServices.ts';
-import { captureLogs, type MemoryLogWriter } from '../log/MemoryLogWriter.ts';
+import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { decodeBase64Text, encodeBase64Text } from '../tcp/base64Text.ts';
 import { AiReplyLogic } from './AiReplyLogic.ts';
 

@@ -1,9 +1,9 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { dynamicConfigText } from '../config/LocalConfigRiskMsg.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
 import { DYNAMIC_CONFIG_READER, PERSON_DATA, USER_SETTINGS_DATA, maybeService } from '../emoticon/dataServices.ts';
 import { bigIntOf } from '../http/jsonValues.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeBase64Text, encodeBase64Text } from '../tcp/base64Text.ts';
 
 const TAG = 'AiReplyLogic';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost, RawRecord } from '../../../platform/host/BridgeHost.ts';
-import { captureLogs } from '../log/MemoryLogWriter.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
 import { Api2AppImpl } from './Api2AppImpl.ts';
 import { ON_TCP_RESPONSE_CHANNEL, TO_APP_MESSAGE_CHANNEL } from './channelNames.ts';

@@ -1,6 +1,6 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { type AppEventBus, appEventBus } from '../../app/root/hostSeams.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { type AppEventBus, appEventBus } from '../../base/seams/hostSeams.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
 import { api2HostCodec } from './Api2HostCodec.ts';
 import { ON_TCP_RESPONSE_CHANNEL, TO_APP_MESSAGE_CHANNEL } from './channelNames.ts';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { ChannelError } from '../host/ChannelError.ts';
 import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
-import { markBackgroundWorker } from '../runtime/workerContext.ts';
+import { markBackgroundWorker } from '../../base/runtime/workerContext.ts';
 import { Api2Host } from './Api2Host.ts';
 import { Api2HostProxy } from './Api2HostProxy.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';

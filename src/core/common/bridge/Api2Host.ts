@@ -1,6 +1,6 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { HostChannel } from '../host/HostChannel.ts';
-import { isInBackgroundWorker } from '../runtime/workerContext.ts';
+import { isInBackgroundWorker } from '../../base/runtime/workerContext.ts';
 import { api2HostCodec } from './Api2HostCodec.ts';
 import { REGISTER_RECEIVER_CHANNEL, SEND_COMMAND_CHANNEL, TO_HOST_MESSAGE_CHANNEL } from './channelNames.ts';
 import { hostTransport } from './hostTransport.ts';

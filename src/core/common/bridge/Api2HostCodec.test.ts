@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureLogs } from '../log/MemoryLogWriter.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { type ReadBuffer, StandardMessageCodec } from '../host/StandardMessageCodec.ts';
 import { PhoneContact } from '../user/PhoneContact.ts';
 import { Api2HostCodec } from './Api2HostCodec.ts';

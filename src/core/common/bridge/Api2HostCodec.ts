@@ -1,6 +1,6 @@
 import { type ReadBuffer, StandardMessageCodec, type WriteBuffer } from '../host/StandardMessageCodec.ts';
 import { App2NAMessage, BaseCommand, BaseResponse, NA2AppMessage } from './records.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { dataMapOf } from '../utils/dataMap.ts';
 import { USER_WIRE_FIELDS, User, type UserFieldKind } from './User.ts';
 

@@ -1,4 +1,4 @@
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { NA2AppMessage } from './records.ts';
 
 const TAG = 'Api2AppImpl';

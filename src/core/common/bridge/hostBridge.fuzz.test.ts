@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
-import { UpdatePersonalCenterDataEvent, QRXPersonalCenterReceiver } from '../../imsdk/hostevents/personalCenter.ts';
-import { onOpenChat } from '../../imsdk/hostevents/openChat.ts';
-import { applyResourceEvent, type ResourceEventTarget, type TransferContent } from '../../imsdk/hostevents/resourceTransfer.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { UpdatePersonalCenterDataEvent, QRXPersonalCenterReceiver } from '../hostevents/personalCenter.ts';
+import { onOpenChat } from '../hostevents/openChat.ts';
+import { applyResourceEvent, type ResourceEventTarget, type TransferContent } from '../hostevents/resourceTransfer.ts';
 import { JsonDecodeError } from '../config/json.ts';
 import { CodecError, StandardMessageCodec } from '../host/StandardMessageCodec.ts';
-import { captureLogs } from '../log/MemoryLogWriter.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { encodeBase64Text } from '../tcp/base64Text.ts';
 import { dataMapOf } from '../utils/dataMap.ts';
 import { FUZZ_RUNS, readerFaults, jsonishText, oddJsonText } from '../utils/testing/readerFuzz.node.ts';

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import type { HostTransport } from '../host/HostTransport.ts';
 
 /** The engine's road to its host, registered by the entry point (or a test). */

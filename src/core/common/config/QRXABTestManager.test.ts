@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
-import { scriptedEngine, type ScriptedEngine } from '../../app/root/scriptedEngine.node.ts';
-import { captureLogs, type MemoryLogWriter } from '../log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { scriptedEngine, type ScriptedEngine } from '../runtime/testing/scriptedEngine.node.ts';
+import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { MSG_PARSE_ASYNC_KEY, QRXABTestManager } from './QRXABTestManager.ts';
 import { AB_TEST_KEYS, VoABTestFeature } from './VoABTestFeature.ts';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { deepNesting, FUZZ_RUNS, jsonishText, oddJsonText, readerFaults } from '../utils/testing/readerFuzz.node.ts';
 import { JsonDecodeError, decodeJson, decodeJsonMap } from './json.ts';
 import { localConfigRiskMsgFromJson } from './LocalConfigRiskMsg.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
-import { scriptedEngine, type ScriptedEngine } from '../../app/root/scriptedEngine.node.ts';
-import { captureLogs, type MemoryLogWriter } from '../log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { scriptedEngine, type ScriptedEngine } from '../runtime/testing/scriptedEngine.node.ts';
+import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { getCachedConfig, getConfigString, onDynamicsConfigChanged, queryNativeAbTest } from './dynamicsManager.ts';
 
 let engine: ScriptedEngine;

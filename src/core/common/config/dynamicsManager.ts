@@ -1,6 +1,6 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import { hostSender } from '../../app/root/hostSeams.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { hostSender } from '../../base/seams/hostSeams.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { typeNameOf } from '../utils/typeName.ts';
 import { abAnswerForLog } from './configLogSettings.ts';
 import { encodeJson, tryDecodeJson } from './json.ts';

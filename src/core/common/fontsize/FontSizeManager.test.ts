@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
-import { appEventBus } from '../../app/root/hostSeams.ts';
-import { scriptedEngine, type ScriptedEngine } from '../../app/root/scriptedEngine.node.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { scriptedEngine, type ScriptedEngine } from '../runtime/testing/scriptedEngine.node.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { S } from '../../intl/S.ts';
 import { MemoryToastService, toastService } from '../toast/ToastService.ts';

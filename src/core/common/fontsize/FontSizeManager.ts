@@ -1,7 +1,7 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import { ChangeNotifier } from '../../app/viewmodel/ChangeNotifier.ts';
-import { appEventBus, hostSender } from '../../app/root/hostSeams.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { appEventBus, hostSender } from '../../base/seams/hostSeams.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { encodeJson } from '../config/json.ts';
 import { showFontSizeNameToast } from './fontSizeToast.ts';

@@ -1,5 +1,5 @@
 import { S } from '../../intl/S.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { showCenterToast } from '../toast/toasts.ts';
 import type { FontSizeType } from './FontSizeType.ts';
 

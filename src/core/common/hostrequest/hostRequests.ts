@@ -5,7 +5,7 @@ import { MethodChannel } from '../bridge/MethodChannel.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL, App2NAMessage } from '../bridge/records.ts';
 import { hostTransport } from '../bridge/hostTransport.ts';
 import { sendModuleEvent } from '../bridge/sendModuleEvent.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppRuntime } from '../runtime/AppRuntime.ts';
 import { Api2Host } from '../bridge/Api2Host.ts';
 import { uuidV4 } from '../utils/ids.ts';

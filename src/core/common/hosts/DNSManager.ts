@@ -1,8 +1,8 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
 import { intOf } from '../http/jsonValues.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
 
 const TAG = 'DNSManager';

@@ -1,9 +1,8 @@
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import type { HostEventRegistry } from '../bridge/HostEventRegistry.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
-import { EmotionsManager } from '../emoticon/EmotionsManager.ts';
 import { onRequestLlm } from '../llm/LLM_request.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeTabBarCloseData, NotifyBotCommandsEvent, TabBarPageCloseEvent } from '../meeting/sharedHostOperations.ts';
 import { onNetworkChanged } from '../network/NetworkUtil.ts';
 import { DNSServerData } from './DNSManager.ts';
@@ -26,7 +25,6 @@ function dnsDataText(data: string | undefined): string | undefined {
  */
 export function registerCommonHostEvents(events: HostEventRegistry = Api2AppImpl.instance.hostEvents): () => void {
   const bus = Api2AppImpl.instance.eventBus;
-  const emotions = (action: string) => (data: string | undefined) => EmotionsManager.instance.onHostMessage(action, data);
   const offs = [
     events.on('network_changed', (data) => onNetworkChanged(data)),
     events.on('fetch_dns_service_hosts', (data) => {
@@ -41,7 +39,6 @@ export function registerCommonHostEvents(events: HostEventRegistry = Api2AppImpl
       bus.fire(new TabBarPageCloseEvent());
     }),
     events.on('notify_bot_commands', (data) => bus.fire(NotifyBotCommandsEvent.fromData(data))),
-    ...['event_im_emotion_list', 'event_save_emotion_version', 'event_delete_emotion_version'].map((action) => events.on(action, emotions(action))),
   ];
   return () => offs.forEach((off) => off());
 }

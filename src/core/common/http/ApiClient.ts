@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { classifyFailure } from './HttpFailure.ts';
 import { enginePhaseLimits, phasedAdapter } from './requestPhases.ts';
 import {

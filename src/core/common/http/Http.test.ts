@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeBase64Text } from '../tcp/base64Text.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { ApiClient, mapDioError } from './ApiClient.ts';

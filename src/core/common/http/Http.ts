@@ -1,6 +1,6 @@
 import type { AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
 import { firstClientRecord, secondClientRecord } from './errorRecords.ts';
 import { HttpClient, hostAnswerWithin } from './HttpClient.ts';

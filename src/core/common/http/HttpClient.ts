@@ -6,7 +6,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { CookieUtils } from '../hostrequest/hostRequests.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
 import { classifyFailure, type HttpFailure } from './HttpFailure.ts';

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
-import { captureLogs } from '../log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { deepNesting, jsonishText, oddJsonText, readerFaults } from '../utils/testing/readerFuzz.node.ts';
 import { HttpOverTcpResponseError, HttpToTcp } from './HttpToTcp.ts';
 import { RulePattern, RulePatternError } from './rulePattern.ts';

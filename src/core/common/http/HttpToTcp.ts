@@ -1,5 +1,5 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseWrapperCommand } from '../tcp/BaseWrapperCommand.ts';
 import { decodeBase64DashedText } from '../tcp/base64Text.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { mapDioError } from './ApiClient.ts';
 import { firstClientRecord, secondClientRecord, UndescribedResponseError } from './errorRecords.ts';
 import type { HttpFailure, HttpFailureKind } from './HttpFailure.ts';

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 
 /** The time-outs every HTTP request of the engine has unless it sets its own. */
 export interface HttpSettings {

@@ -1,7 +1,7 @@
 import type { AxiosProgressEvent, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../log/MemoryLogWriter.ts';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { HttpClient } from './HttpClient.ts';
 import { firstClientRecord } from './errorRecords.ts';
 import { progressPhaseHooks, RequestPhaseWatch, type PhaseEvents } from './requestPhases.ts';

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { json, LocalServer } from '../http/testing/localServer.node.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { LLM_SETTINGS, onRequestLlm } from './LLM_request.ts';

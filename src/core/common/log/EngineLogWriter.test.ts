@@ -1,27 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { hostTransport } from '../bridge/hostTransport.ts';
 import { NodeLogWorkerSpawner } from '../../../platform/worker/NodeLogWorker.node.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
 import { AppEngineType } from '../runtime/AppEngineType.ts';
 import { AppRuntime } from '../runtime/AppRuntime.ts';
-import { markBackgroundWorker } from '../runtime/workerContext.ts';
-import { AppExceptionCatcher } from '../../app/crash/AppExceptionCatcher.ts';
-import { exceptionExtraInfo, exceptionFilter } from '../../app/crash/exceptionFilter.ts';
-import { FXCReporterCustom } from '../../app/crash/FXCReporterCustom.ts';
+import { markBackgroundWorker } from '../../base/runtime/workerContext.ts';
 import { startLogWorker } from './EngineLogWriter.ts';
-import { LogUtil } from './LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { QrxLogTask } from './QrxLogTask.ts';
+import { logEngine as engine } from './testing/logEngine.node.ts';
 
 beforeEach(() => resetEngine());
 afterEach(() => QrxLogTask.instance.stop());
-
-function engine(config?: Record<string, unknown>): BridgeHost {
-  const host = BridgeHost.connect();
-  AppRuntime.instance.applyAppConfig(config);
-  return host;
-}
 
 describe('log lines of an engine not started at an IM entry point', () => {
   it.each([
@@ -100,17 +92,5 @@ describe('the log worker of an IM-entry engine (a real worker thread)', () => {
       [8, '[F]E:9--1 [A]--note'],
     ]);
     expect(host.printedLogs()).toEqual([]);
-  });
-
-  it('an error that escapes the worker reaches the engine\'s crash report as a worker error', async () => {
-    const host = engine({ engine_id: '9', is_use_app_main: true });
-    new AppExceptionCatcher(new FXCReporterCustom(), exceptionExtraInfo, exceptionFilter).installExceptionCatcher(() => {});
-    const nativeLogModule = new URL('../../../platform/worker/testing/failingNativeLog.node.ts', import.meta.url).href;
-    startLogWorker(new NodeLogWorkerSpawner(hostTransport(), { nativeLogModule }));
-    LogUtil.error('B', 'boom');
-    const report = await host.waitForAction('app_crash_report');
-    const business = JSON.parse(String((report.json as { business: string }).business)) as Record<string, unknown>;
-    expect(business).toMatchObject({ type: 'apperror', message: 'Error: native log library unavailable' });
-    expect(business['apptrace']).toContain('handleLogMap');
   });
 });

@@ -1,9 +1,9 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../config/json.ts';
 import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../bridge/records.ts';
 import { AppRuntime } from '../runtime/AppRuntime.ts';
-import { LOG_WRITER, type LogLevel, type LogWriter } from './LogUtil.ts';
+import { LOG_WRITER, type LogLevel, type LogWriter } from '../../base/log/LogUtil.ts';
 import type { LogWorkerSpawner } from './logWorkerProtocol.ts';
 import { QrxLogTask } from './QrxLogTask.ts';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { LOG_BUFFER_LIMIT, QrxLogTask } from './QrxLogTask.ts';
 import { LOG_WORKER_PORT, type LogPort } from './logWorkerProtocol.ts';
 

@@ -1,6 +1,6 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { WorkerErrorPort } from '../../app/crash/toolkitErrorHooks.ts';
-import type { LogLevel } from './LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { WorkerErrorPort } from '../../base/seams/toolkitErrorHooks.ts';
+import type { LogLevel } from '../../base/log/LogUtil.ts';
 import {
   type LogLineMessage,
   type LogPort,

@@ -1,4 +1,4 @@
-import type { LogLevel } from './LogUtil.ts';
+import type { LogLevel } from '../../base/log/LogUtil.ts';
 
 /**
  * The messages between an engine and its log worker, the same for a Web

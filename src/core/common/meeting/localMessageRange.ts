@@ -1,6 +1,6 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { TIMED_OUT, withTimeLimit } from '../tcp/withTimeLimit.ts';
 
 const NEWEST_BASE_MSG_ID = 4503599626321920000n;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { FILE_STORE, MemoryFileStore } from '../emoticon/FileStore.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';

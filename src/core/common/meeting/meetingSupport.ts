@@ -1,10 +1,10 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../config/json.ts';
 import { fileStore } from '../emoticon/FileStore.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../store/PreferencesStore.ts';
-import { NavigatorUtil } from '../../app/route/NavigatorUtil.ts';
-import type { NavigatorKey } from '../../app/route/PageNavigator.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import type { NavigatorKey } from '../../base/route/PageNavigator.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
 
 export const RECORD_FILE_PATH_KEY = 'kVoipRecordFilePathKey';

@@ -1,6 +1,6 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { getVoCoreDynaConfigInt } from '../hostrequest/hostRequests.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { VOLogType, uploadLog } from '../report/reports.ts';
 
 const TAG = 'ChannelPigeonMonitor';

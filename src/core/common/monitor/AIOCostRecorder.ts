@@ -1,5 +1,5 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { FrameRateManager } from './FrameRateManager.ts';
 import { commonEventReporter } from './reporting.ts';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
-import { HOST_SENDER, type HostSender } from '../../app/root/hostSeams.ts';
-import { captureLogs } from '../log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { HOST_SENDER, type HostSender } from '../../base/seams/hostSeams.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { FrameRateManager, type FrameTiming } from './FrameRateManager.ts';
 import { AIOCostRecorder, WALL_CLOCK_MICROS } from './AIOCostRecorder.ts';
 import { COMMON_EVENT_REPORTER } from './reporting.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { runLagMonitorWorker } from './LagMonitorWorker.ts';
 import { QrxLagMonitor } from './QrxLagMonitor.ts';
 import { AppLifecycle, type AppLifecycleState } from '../window/AppLifecycle.ts';

@@ -1,6 +1,6 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { AppLifecycle, type AppLifecycleState } from '../window/AppLifecycle.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { LAG_ANSWER_OTHER, LAG_ANSWER_RESUMED, LAG_PROBE, type LagMonitorCore, type LagPort } from './lagProtocol.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { STAND_IN_APP_BASE, STAND_IN_ENGINE_BASE } from '../../../platform/imcore/world/threads.ts';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { LAG_MONITOR_PLATFORM, QrxLagMonitor } from './QrxLagMonitor.ts';
 
 afterEach(() => resetEngine());

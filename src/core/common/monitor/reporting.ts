@@ -1,5 +1,5 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 
 /** Sends a body as the analytics common event; the report services register the sender. */
 export type CommonEventReporter = (body: Record<string, unknown>) => void;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
-import { appEventBus } from '../../app/root/hostSeams.ts';
-import { recordHost, setImEngine, type RecordedHost } from '../../app/shellwidgets/testing.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { recordHost, setImEngine, type RecordedHost } from '../host/testing/recordHost.ts';
 import { HEAD_TIMEOUT_MS, ImageLoaderCleanEvent, ImageLoaderEvent, ImageLoaderModule, QUEUE_CLEARED } from './ImageLoaderModule.ts';
 import { imageSourceKind, showsAnimated } from './imageSource.ts';
 

@@ -1,9 +1,9 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { appEventBus, isImEngine } from '../../app/root/hostSeams.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { appEventBus, isImEngine } from '../../base/seams/hostSeams.ts';
 import { APP_MSG_TYPE_NORMAL } from '../bridge/records.ts';
-import { LogUtil } from '../log/LogUtil.ts';
-import { Completer } from '../utils/Completer.ts';
-import { sendHost } from '../../app/shellwidgets/hostMessage.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { Completer } from '../../base/utils/Completer.ts';
+import { sendHost } from '../bridge/hostMessage.ts';
 
 /** The host's answer to one "download_image": the local path of the picture. */
 export class ImageLoaderEvent {

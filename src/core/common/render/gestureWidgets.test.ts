@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
-import { captureLogs, type MemoryLogWriter } from '../log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { DynamicFrameworkInteractUtil, FontSizePinch, hoverTipColor } from './gestureWidgets.ts';
 
 let logs: MemoryLogWriter;

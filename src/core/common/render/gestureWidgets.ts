@@ -1,6 +1,6 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { parseColorText } from '../../app/theme/color.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { parseColorText } from '../../base/theme/color.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 
 const PINCH_TAG = 'FontSizeScaleWidgetState';
 

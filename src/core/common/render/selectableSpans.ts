@@ -47,7 +47,7 @@ function joinGraphemes(text: string): string {
   return out;
 }
 
-export { colorToHex } from '../../app/theme/color.ts';
+export { colorToHex } from '../../base/theme/color.ts';
 
 /**
  * Turns a styled span tree of one markdown block into selectable leaves

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
-import { captureLogs } from '../log/MemoryLogWriter.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { VOLogType, reportClick, reportShowEvent, uploadLocalOtherReport, uploadLog } from './reports.ts';
 
 beforeEach(() => resetEngine());

@@ -1,7 +1,7 @@
 import { encodeJson, isPlainMap } from '../config/json.ts';
 import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../bridge/records.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 
 /** The analytics event kinds, by the name the host reads. */
 export enum LocalReportType {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
-import { captureLogs } from '../log/MemoryLogWriter.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { PREFERENCES, type PreferencesStore } from '../store/PreferencesStore.ts';
 import { encodeBase64Text } from '../tcp/base64Text.ts';
 import { AppEngineType } from './AppEngineType.ts';
 import { AppRuntime } from './AppRuntime.ts';
 import { provideEngineServices } from './engineServices.ts';
 import { QRXNAConstantManager } from './QRXNAConstantManager.ts';
-import { MODULE_EVENT, type ModuleEventOpener } from '../../imsdk/hostevents/openChat.ts';
+import { MODULE_EVENT, type ModuleEventOpener } from '../hostevents/openChat.ts';
 
 beforeEach(() => resetEngine());
 

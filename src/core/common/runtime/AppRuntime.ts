@@ -1,9 +1,9 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, isPlainMap } from '../config/json.ts';
 import { Api2Host } from '../bridge/Api2Host.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { App2NAMessage } from '../bridge/records.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { keysAndSizes } from '../log/logShape.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { decodeBase64DashedText } from '../tcp/base64Text.ts';

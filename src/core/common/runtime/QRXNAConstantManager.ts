@@ -1,4 +1,4 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 
 /** Constants the host tells the engine about its screen. */
 export class QRXNAConstantManager {

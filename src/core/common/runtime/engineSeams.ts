@@ -1,9 +1,9 @@
-import { type ServiceKey, serviceLocator } from '../../app/serviceLocator.ts';
-import { HOST_SENDER, IM_ENGINE_QUERY, type HostMessage } from '../../app/root/hostSeams.ts';
+import { type ServiceKey, serviceLocator } from '../../base/serviceLocator.ts';
+import { HOST_SENDER, IM_ENGINE_QUERY, type HostMessage } from '../../base/seams/hostSeams.ts';
 import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../bridge/records.ts';
 import { COMMON_EVENT_REPORTER } from '../monitor/reporting.ts';
-import { LOG_WRITER } from '../log/LogUtil.ts';
+import { LOG_WRITER } from '../../base/log/LogUtil.ts';
 import { HostLogWriter } from '../log/EngineLogWriter.ts';
 import { reportCommonEvent } from '../report/reports.ts';
 import { sendEventToOtherEngine } from '../hostrequest/hostRequests.ts';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost, RawRecord } from '../../../platform/host/BridgeHost.ts';
 import { NodeLogWorkerSpawner } from '../../../platform/worker/NodeLogWorker.node.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../bridge/channelNames.ts';
 import { hostTransport } from '../bridge/hostTransport.ts';
 import { User } from '../bridge/User.ts';
 import { startLogWorker } from '../log/EngineLogWriter.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { QrxLogTask } from '../log/QrxLogTask.ts';
 import { UserManager } from '../user/UserManager.ts';
 import { AppEngineType } from './AppEngineType.ts';

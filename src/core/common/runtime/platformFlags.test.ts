@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { User } from '../bridge/User.ts';
 import { UserManager } from '../user/UserManager.ts';

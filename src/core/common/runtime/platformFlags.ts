@@ -1,4 +1,4 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { defaultLocale } from '../../intl/lookup.ts';
 import { languageCodeOf, parseLocale } from '../../intl/AppLocale.ts';
 import { preferences, type PreferencesStore } from '../store/PreferencesStore.ts';

@@ -1,10 +1,10 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { isJsonObject } from '../config/json.ts';
 import { Http, type HttpResult } from '../http/Http.ts';
 import { md5Hex } from '../http/md5Hex.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 
 const TAG = 'QrCodeLogic';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/viewmodel/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 
 /** One value that listeners watch; setting an equal value notifies nobody. */
 export class ValueNotifier<T> extends ChangeNotifier {

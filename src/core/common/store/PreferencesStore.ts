@@ -1,5 +1,5 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import { MemoryPreferences } from '../../../platform/store/MemoryPreferences.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { MemoryPreferences } from './MemoryPreferences.ts';
 
 /** The platform's key-value preferences store (texts, booleans, numbers, text lists). */
 export interface PreferencesStore {

@@ -1,4 +1,4 @@
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseResponse } from '../bridge/records.ts';
 import { newDataMap } from '../utils/dataMap.ts';
 

@@ -1,5 +1,5 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { BaseWrapperCommand } from './BaseWrapperCommand.ts';
 import type { BaseResponse } from '../bridge/records.ts';
 import { BaseWrapperNotifyResponse } from './BaseWrapperResponse.ts';

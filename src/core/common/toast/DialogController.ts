@@ -1,5 +1,5 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import { ChangeNotifier } from '../../app/viewmodel/ChangeNotifier.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 
 export interface DialogButton {
   readonly text: string;

@@ -1,4 +1,4 @@
-import type { Color } from '../../app/theme/color.ts';
+import type { Color } from '../../base/theme/color.ts';
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type TextDecoration = 'none' | 'underline' | 'overline' | 'lineThrough';

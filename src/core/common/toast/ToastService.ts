@@ -1,5 +1,5 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import type { Color } from '../../app/theme/color.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import type { Color } from '../../base/theme/color.ts';
 
 export type ToastGravity = 'top' | 'center' | 'bottom';
 

@@ -1,6 +1,6 @@
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { encodeJson } from '../config/json.ts';
-import { hostSender, isMeetingMinimised } from '../../app/root/hostSeams.ts';
+import { hostSender, isMeetingMinimised } from '../../base/seams/hostSeams.ts';
 
 const TAG = 'ToastUtil';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
-import { MEETING_MINIMISED_QUERY } from '../../app/root/hostSeams.ts';
-import { scriptedEngine, type ScriptedEngine } from '../../app/root/scriptedEngine.node.ts';
-import { captureLogs } from '../log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { MEETING_MINIMISED_QUERY } from '../../base/seams/hostSeams.ts';
+import { scriptedEngine, type ScriptedEngine } from '../runtime/testing/scriptedEngine.node.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { showNativeDialog, showNativeToast } from './nativeToast.ts';
 import { BASE_TEXT_STYLE, TextStyleUtil } from './TextStyleUtil.ts';
 import { MemoryToastService, toastService } from './ToastService.ts';

@@ -1,4 +1,4 @@
-import type { Color } from '../../app/theme/color.ts';
+import type { Color } from '../../base/theme/color.ts';
 import { toastService, type ToastGravity } from './ToastService.ts';
 
 /** Background of the module's own toasts: black at about 65 % opacity. */

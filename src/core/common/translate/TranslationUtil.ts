@@ -1,8 +1,8 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { isJsonObject } from '../config/json.ts';
 import { Http } from '../http/Http.ts';
 import { md5Hex } from '../http/md5Hex.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 
 const TAG = '[Translation]';
 const CACHE_LIMIT = 1000;

@@ -1,7 +1,7 @@
 import { encodeJson } from '../config/json.ts';
 import { Api2Host } from '../bridge/Api2Host.ts';
 import { App2NAMessage } from '../bridge/records.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 
 /** The user and contact queries answered by the host (sent directly, not counted). */
 export class NativeInfo {

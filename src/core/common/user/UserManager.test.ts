@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { User } from '../bridge/User.ts';
-import { captureLogs } from '../log/MemoryLogWriter.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { AppRuntime } from '../runtime/AppRuntime.ts';
 import { PhoneContactManager } from './PhoneContactManager.ts';
 import { UserManager } from './UserManager.ts';
-import { BaseViewModel } from '../../app/viewmodel/BaseViewModel.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 
 beforeEach(() => resetEngine());
 

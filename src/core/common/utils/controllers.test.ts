@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { ensureLanguageDetector, LANGUAGE_PROFILE_LOADER } from './languageDetector.ts';
 import { PinYinTextEditController } from './PinYinTextEditController.ts';
 import { SafeScrollController } from './SafeScrollController.ts';

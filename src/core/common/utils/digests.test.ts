@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
-import { markBackgroundWorker } from '../runtime/workerContext.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { markBackgroundWorker } from '../../base/runtime/workerContext.ts';
 import { LOG_UPLOAD_SIGN_SETTINGS, logUploadSign, md5HexOfBase64, sha1Hex } from './digests.ts';
 import { formatTimestampMillis } from './formatTimestamp.ts';
 import { generateTimeSeq, randomId16, uuidV1, uuidV4, uuidV7 } from './ids.ts';

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 
 /** Loads the language-detection library's profiles (the platform or library supplies it). */
 export const LANGUAGE_PROFILE_LOADER = new ServiceToken<() => Promise<void>>('LanguageProfileLoader');

@@ -1,5 +1,5 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { isInBackgroundWorker } from '../runtime/workerContext.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { isInBackgroundWorker } from '../../base/runtime/workerContext.ts';
 import type { LogPort } from '../log/logWorkerProtocol.ts';
 
 /**

@@ -1,5 +1,5 @@
 import { QRXABTestManager } from '../config/QRXABTestManager.ts';
-import { LogUtil } from '../log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 
 /** The stored editor choice when there is one ("new" or another text), else the A/B switch. */

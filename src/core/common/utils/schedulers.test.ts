@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
-import { captureLogs } from '../log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { RefreshLimiter } from './RefreshLimiter.ts';
 import { SerialQueue, SerialQueueTaskDropped } from './SerialQueue.ts';
 

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { nodeSyncFileSystem } from '../../../platform/worker/NodeSyncFileSystem.node.ts';
 import { SYNC_FILE_SYSTEM, type SyncFileSystem, writeFileBytes } from './writeFileBytes.ts';
 

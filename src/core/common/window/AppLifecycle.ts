@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 
 /** The app lifecycle states the platform reports. */
 export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';

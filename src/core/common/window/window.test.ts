@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
-import { IM_ENGINE_QUERY } from '../../app/root/hostSeams.ts';
-import { registerShellHostEvents } from '../../app/root/shellHostEvents.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { IM_ENGINE_QUERY } from '../../base/seams/hostSeams.ts';
+import { registerShellHostEvents } from '../hostevents/shellHostEvents.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { NA2AppMessage } from '../bridge/records.ts';
-import { captureLogs } from '../log/MemoryLogWriter.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { DesktopLifecycleBinding, QRXPlatformAdapterReceiver } from './DesktopLifecycle.ts';
 import { MULTI_CHAT_WINDOW_HOST, showMultiChatWindow, type MultiChatWindowHost } from './MultiChatWindow.ts';
 import { updateMsgNotifyWindowEntityFrom, type UpdateMsgNotifyWindowEntity } from './UpdateMsgNotifyWindowEntity.ts';

@@ -1,4 +1,4 @@
-import type { Color } from '../../app/theme/color.ts';
+import type { Color } from '../../base/theme/color.ts';
 import { avatarColorForId, avatarTextForName } from './avatarText.ts';
 import { FILE_HELPER_ID, FOLDED_BOX_ID, isGroupAppOrRobot, type TopConversation } from './topConversation.ts';
 

@@ -1,4 +1,4 @@
-import { BLACK, withOpacity, type Color } from '../../app/theme/color.ts';
+import { BLACK, withOpacity, type Color } from '../../base/theme/color.ts';
 
 /** The interaction states of a button. */
 export type ButtonState = 'hovered' | 'focused' | 'pressed' | 'disabled';

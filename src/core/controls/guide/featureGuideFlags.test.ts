@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { FeatureGuideFlags } from './featureGuideFlags.ts';
 
 describe('feature guide flags', () => {

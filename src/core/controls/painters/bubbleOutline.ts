@@ -1,4 +1,4 @@
-import type { Color } from '../../app/theme/color.ts';
+import type { Color } from '../../base/theme/color.ts';
 import { fieldsDiffer, fill, type DrawOp, type PathCommand } from './drawing.ts';
 
 export type BubbleArrowDirection = 'left' | 'top' | 'right' | 'bottom';

@@ -1,4 +1,4 @@
-import type { Color } from '../../app/theme/color.ts';
+import type { Color } from '../../base/theme/color.ts';
 import type { Point, Rect } from '../geometry/geometry.ts';
 
 /**

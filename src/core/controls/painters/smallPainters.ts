@@ -1,4 +1,4 @@
-import { withOpacity, WHITE, BLACK, type Color } from '../../app/theme/color.ts';
+import { withOpacity, WHITE, BLACK, type Color } from '../../base/theme/color.ts';
 import { fill, polygon, stroke, type DrawOp } from './drawing.ts';
 
 export const TRANSCRIPT_MORE_FILL: Color = 0xff878d99;

@@ -1,4 +1,4 @@
-import type { Color } from '../../app/theme/color.ts';
+import type { Color } from '../../base/theme/color.ts';
 import type { Point } from '../geometry/geometry.ts';
 import { fill, polygon, stroke, type DrawOp, type Paint } from './drawing.ts';
 

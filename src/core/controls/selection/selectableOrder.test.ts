@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { rectFromLTWH, type Rect } from '../geometry/geometry.ts';
 import { compareHorizontally, compareScreenOrder, compareVertically, globalBoundingBox, type OrderedSelectable } from './selectableOrder.ts';
 

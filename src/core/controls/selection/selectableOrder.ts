@@ -1,4 +1,4 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { unionRect, type Rect } from '../geometry/geometry.ts';
 
 /** What the ordering needs to know of a selectable. */

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { Timers } from '../buttons/HighlightState.ts';
 
 const TAG = 'CommonToastWithImage';

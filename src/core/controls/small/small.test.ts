@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { FirstFrameLoader, UNSUPPORTED_PROVIDER, type FirstFrameIo } from './FirstFrameCache.ts';
 import { SizeReporter } from './measureSize.ts';
 import { MsgNotifyWindowTimer } from './msgNotifyWindow.ts';

@@ -1,4 +1,4 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { User } from '../../common/bridge/User.ts';
 import { PersonData } from '../person/PersonData.ts';
 import { PersonEntity } from '../person/PersonEntity.ts';

@@ -1,14 +1,14 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { Listener } from '../../common/events/Emitter.ts';
 import { GroupData } from '../group/GroupData.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { GroupApp } from '../groupapp/GroupAppEntity.ts';
 import { GroupAppData } from '../groupapp/GroupAppData.ts';
 import { PersonData } from '../person/PersonData.ts';
 import type { Character } from '../person/PersonEntity.ts';
 import { kSysVerifyBoxId } from '../person/personIds.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
-import { FILE_TRANSFER_ACCOUNT_ID, isGroupAppId, isPublicAccountId } from '../registry/chatIds.ts';
+import { FILE_TRANSFER_ACCOUNT_ID, isGroupAppId, isPublicAccountId } from '../../base/chat/chatIds.ts';
 import type { Listenable } from '../registry/ChangeStream.ts';
 
 const NOTHING: Listenable<never> = { listen: () => () => {} };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { chatTabsOf } from '../../../platform/imcore/world/chatTabs.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { ChatTabReorderReply } from '../../imsdk/channel/gen/chat_tab.ts';

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { ChatTabChangedNotify, ChatTabGetInfoParam, ChatTabGetInfoReply, type chat_tab_item_t } from '../../imsdk/channel/gen/chat_tab.ts';
 import { isSyncFailure, REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
@@ -6,10 +6,10 @@ import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { orderTabs } from '../../imsdk/operations/chatOperations.ts';
 import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
-import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
-import { chatKey } from '../registry/chatIds.ts';
+import { chatKey } from '../../base/chat/chatIds.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 
 const TAG = '[Service][ChatTab]';

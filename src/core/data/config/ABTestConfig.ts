@@ -1,6 +1,6 @@
 import { abAnswerForLog } from '../../common/config/configLogSettings.ts';
 import { encodeJson, isJsonObject, tryDecodeJson } from '../../common/config/json.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { BaseCore } from '../registry/BaseCore.ts';

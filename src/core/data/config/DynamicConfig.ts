@@ -1,8 +1,8 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { localConfigRiskMsgFromJson, type DynamicConfigReader, type LocalConfigRiskMsg } from '../../common/config/LocalConfigRiskMsg.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import {
   DynamicConfigUpdateNotify,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { settingsDomain } from '../../../platform/imcore/world/settings.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { DynamicConfigUpdateNotify } from '../../imsdk/channel/gen/dyna_config.ts';
 import { callsOf, worldEngine } from '../user/testing.node.ts';
 import { ABTestConfig, abTestConfigRow, AB_TEST_QUERY_ACTION, isNativeABTestEnabled } from './ABTestConfig.ts';

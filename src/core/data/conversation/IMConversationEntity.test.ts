@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
-import { captureLogs, type MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { last_contact_record } from '../../imsdk/channel/gen/im_msg_history.ts';
 import { IMConversationEntity } from './IMConversationEntity.ts';
 

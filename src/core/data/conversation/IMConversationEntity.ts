@@ -1,9 +1,9 @@
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { last_contact_record } from '../../imsdk/channel/gen/im_msg_history.ts';
 import { MessageParseParams } from '../../message/markup/batchParse.ts';
 import { MessageParseScene } from '../../message/plugin/MessagePluginBuilder.ts';
-import { MessageChatType, messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 
 const ENTITY_TAG = '[Service][ConversationData][Entity]';
 

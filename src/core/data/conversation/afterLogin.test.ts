@@ -6,7 +6,7 @@ import { pushPersonStatus } from '../../../platform/imcore/world/persons.ts';
 import { pubaccountsOf, pushPubaccountsUpdated } from '../../../platform/imcore/world/pubaccounts.ts';
 import type { World } from '../../../platform/imcore/world/World.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { LOGIN_EVENT } from '../login/loginEvents.ts';
 import { bootCore, HOST_LOGIN_INFO, startLoginEngine, type LoginEngine } from '../login/testing/loginHarness.node.ts';
 import { COMPANY, sleep } from '../generallist/testing/dataTestEngine.ts';

@@ -1,9 +1,9 @@
 import { GroupMsgNotifyScheme } from '../group/GroupEntity.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { PublicMsgNotifyScheme } from '../pubaccount/PublicAccountEntity.ts';
 import type { PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
 import { ConversationTopStyle } from '../setting/UserDataType.ts';
-import { GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID, isPublicAccountId } from '../registry/chatIds.ts';
+import { GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID, isPublicAccountId } from '../../base/chat/chatIds.ts';
 import type { IMConversationEntity } from './IMConversationEntity.ts';
 
 /** The lists and totals the screens read, all made by one pass. */

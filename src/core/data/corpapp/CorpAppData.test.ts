@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { CorpAppInfoEntity } from '../../imsdk/operations/corpApp.ts';
 import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { AiAssistantData, CorpAppData, aiAssistantDataRow, corpAppDataRow } from './CorpAppData.ts';

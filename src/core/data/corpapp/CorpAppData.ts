@@ -1,5 +1,5 @@
 import type { Listener } from '../../common/events/Emitter.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { CorpAppUpdateNotify, type corp_app_info } from '../../imsdk/channel/gen/im_corp_app.ts';
 import { AiAssistantTipsUpdateNotify } from '../../imsdk/channel/gen/ai_assistant.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ABTestConfig, ABTestConfigManager } from '../config/ABTestConfig.ts';
 import { SearchGroupByCommentReply } from '../../imsdk/channel/gen/im_search.ts';
 import { RobotPanelSettings, SearchDataManager, loadUndoneHelpTexts, notifyWindowOpenChat, showsUndoneBanner, type UndoneHelpTexts } from './smallServices.ts';

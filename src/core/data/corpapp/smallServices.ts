@@ -1,11 +1,11 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { isJsonObject, tryDecodeJson } from '../../common/config/json.ts';
 import { preferences, type PreferencesStore } from '../../common/store/PreferencesStore.ts';
 import { isEnglish } from '../../message/l10n.ts';
 import { queryNativeAbTest } from '../../common/config/dynamicsManager.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import type { VoDns, VoDnsIPPort } from '../../imsdk/vodns/VoDns.ts';

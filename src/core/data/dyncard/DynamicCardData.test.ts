@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { DarkenUtil } from './DarkenUtil.ts';
 import { CARD_BOOL_CACHE, DynamicCardDataImpl, isFlowPrintEnabled, requestLocalCardTemplate, requestNetCardTemplate } from './DynamicCardData.ts';

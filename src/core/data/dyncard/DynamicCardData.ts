@@ -1,6 +1,6 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { dyncard_batch_resp_dynamic_content, dyncard_batch_resp_personal_content } from '../../imsdk/channel/gen/im_dyncard.ts';

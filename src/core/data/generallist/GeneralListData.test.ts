@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { generalListsOf } from '../../../platform/imcore/world/generalLists.ts';
 import { GeneralListData, generalListDataRow, recordsOf } from './GeneralListData.ts';
 import { GeneralListType } from './GeneralListType.ts';

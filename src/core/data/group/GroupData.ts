@@ -1,5 +1,5 @@
 import type { Listener } from '../../common/events/Emitter.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { generateTimeSeq } from '../../common/utils/ids.ts';
@@ -41,7 +41,7 @@ import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { fieldOf, idOf, listOf } from '../generallist/recordValues.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { PersonData } from '../person/PersonData.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { GroupEntity, GroupMemberEntity, GroupTeamEntity, type GroupMsgNotifyScheme } from './GroupEntity.ts';
 import { GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
 import { GroupExtFunPaths } from './groupExtFunPath.ts';

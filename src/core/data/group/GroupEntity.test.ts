@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { group_info, group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 import { person_info } from '../../imsdk/channel/gen/im_person.ts';
 import { TestSession, dataTestEngine } from '../generallist/testing/dataTestEngine.ts';

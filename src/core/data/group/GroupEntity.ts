@@ -1,11 +1,11 @@
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { group_info, type group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 import { PersonData } from '../person/PersonData.ts';
 import { CorpRelation, type Character } from '../person/PersonEntity.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { sameRecord } from '../generallist/recordValues.ts';
-import { MessageChatType, messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 
 
 /** How a group's messages reach the user; the stored value is `group_info.msg_scheme`. */

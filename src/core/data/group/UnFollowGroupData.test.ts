@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { generalListsOf, listEntryData } from '../../../platform/imcore/world/generalLists.ts';
 import { generalListDataRow } from '../generallist/GeneralListData.ts';

@@ -1,7 +1,7 @@
 import { Stream, type Listener } from '../../common/events/Emitter.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { general_list_append_item, type general_list_record } from '../../imsdk/channel/gen/im_general_list.ts';
 import { decodeBase64Utf8 } from '../../imsdk/base64Text.ts';
 import { BaseCore } from '../registry/BaseCore.ts';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { getCharacter, watchCharacterExceptSystem } from '../character/characters.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { groupDataRow } from '../group/GroupData.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { personDataRow } from '../person/PersonData.ts';
 import { publicDataRow } from '../pubaccount/PublicData.ts';
 import { GroupAppData, GroupAppDataManager, groupAppDataRow } from './GroupAppData.ts';

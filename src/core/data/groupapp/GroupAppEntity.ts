@@ -1,7 +1,7 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { group_app_info, group_robot_cmd, group_robot_info, group_robot_panel } from '../../imsdk/channel/gen/im_group_app.ts';
 import { GroupData } from '../group/GroupData.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { CorpRelation, type Character } from '../person/PersonEntity.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 

@@ -1,7 +1,7 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { ASSET_BUNDLE } from '../../common/emoticon/dataServices.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { keysAndSizes } from '../../common/log/logShape.ts';
 import { NetworkState, NetworkUtil } from '../../common/network/NetworkUtil.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';

@@ -1,5 +1,5 @@
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { setIsAutoLogin } from '../../imsdk/login/coreConfig.ts';
 import { fillLoginInfo } from '../../imsdk/login/fillLoginInfo.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEventBus } from '../../app/root/hostSeams.ts';
-import { resetEngine } from '../../app/serviceLocator.ts';
-import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { ConnectStatus, ConnectStatusEvent, LoginProcessNetworkStatusManager } from './LoginProcessNetworkStatusManager.ts';
 
 let manager: LoginProcessNetworkStatusManager;

@@ -1,6 +1,6 @@
-import { appEventBus } from '../../app/root/hostSeams.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { NetworkState, NetworkUtil } from '../../common/network/NetworkUtil.ts';
 import { AppLifecycle, type AppLifecycleState } from '../../common/window/AppLifecycle.ts';
 import { LoginState } from './LoginState.ts';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
-import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
+import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { LogreportLoginCostFinishedNotify } from '../../imsdk/channel/gen/im_login.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { connectionStatsDomain } from '../../../platform/imcore/world/connectionStats.ts';

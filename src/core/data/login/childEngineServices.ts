@@ -1,8 +1,8 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
-import { EmotionsManager } from '../../common/emoticon/EmotionsManager.ts';
-import { OfflineResourceManager } from '../../common/render/OfflineResourceManager.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
+import { OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { MixData } from '../corpapp/smallServices.ts';
 import { GeneralListData } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';

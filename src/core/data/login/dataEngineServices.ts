@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
 import { provideEngineServices } from '../../common/runtime/engineServices.ts';
 import { loadImCore } from '../../imsdk/imCoreOnDemand.ts';

@@ -1,4 +1,4 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { dataServicesRegistered, registerDataServices } from '../registry/registerDataServices.ts';

@@ -1,6 +1,6 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { NavigatorUtil } from '../../app/route/NavigatorUtil.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { NetworkUtil } from '../../common/network/NetworkUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';

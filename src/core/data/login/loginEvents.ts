@@ -1,4 +1,4 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { sendLoginEventToHost } from '../../imsdk/login/loginSession.ts';
 import { LoginProcessStatistics } from './LoginProcessStatistics.ts';
 

@@ -3,7 +3,7 @@ import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/compa
 import { BOOT_STEPS, pushLoginStep, type LoginStepValues } from '../../../platform/imcore/world/loginUser.ts';
 import type { WorldFixture } from '../../../platform/imcore/world/World.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { NetworkState } from '../../common/network/NetworkUtil.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { UserData } from '../user/UserData.ts';

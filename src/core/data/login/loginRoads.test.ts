@@ -3,7 +3,7 @@ import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWo
 import { WorldHub } from '../../../platform/imcore/world/hub/WorldHub.ts';
 import { loginUserOf } from '../../../platform/imcore/world/loginUser.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { LoginInfo_T, LoginInfoExtension_T } from '../../imsdk/login/LoginInfo.ts';
 import { UserData } from '../user/UserData.ts';

@@ -1,5 +1,5 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { LoginState } from './LoginState.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import type { Listenable } from '../registry/ChangeStream.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VocoreLoginProcessChangeNotify } from '../../imsdk/channel/gen/im_login.ts';
-import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import {
   IMLoginConvListReadyStepNotifyImpl,
   IMLoginDbDataLoadedStepNotifyImpl,

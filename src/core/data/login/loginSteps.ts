@@ -1,5 +1,5 @@
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { VocoreLoginProcessChangeNotify } from '../../imsdk/channel/gen/im_login.ts';
 import { isLoginStateIndex, LoginState } from './LoginState.ts';
 import { loginResultFromJson, type LoginResultRecord } from './loginRecords.ts';

@@ -3,11 +3,11 @@ import { imMainLoginRoute, settle, startHeadlessEngine, until, type HeadlessEngi
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { settingsDomain } from '../../../platform/imcore/world/settings.ts';
 import type { WorldFixture } from '../../../platform/imcore/world/World.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { QrxLogTask } from '../../common/log/QrxLogTask.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMChatSendNotifyEntity, type IMChatNotify } from '../message/chatNotify.ts';
 import { type IMChatManager, MessageData } from '../message/IMChatManager.ts';
 import { IMMessageSendStatus } from '../message/sendTypes.ts';

@@ -1,4 +1,4 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 
 /** The internal message channel: links handed to every registered listener (the main-page models). */
 export class MsgChannel {

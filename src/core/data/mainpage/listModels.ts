@@ -1,7 +1,7 @@
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { BaseViewModel } from '../../app/viewmodel/BaseViewModel.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { decodeBase64Utf8 } from '../../imsdk/base64Text.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
-import { appEventBus } from '../../app/root/hostSeams.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { contentsToPlainXml, MessageTextTooLongError } from '../../message/markup/contentsToXml.ts';
@@ -10,10 +10,10 @@ import { buildContentsFromText } from '../../message/text/buildContentsFromText.
 import { messagesOf, scriptPeer, scriptSendFailure } from '../../../platform/imcore/world/messages.ts';
 import { COMPANY } from '../generallist/testing/dataTestEngine.ts';
 import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
-import { SELF_CHAT_ID } from '../registry/chatIds.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
 import { ResourceServiceImpl, resourceServiceRow } from '../transfer/ResourceServiceImpl.ts';
-import { RESOURCE_SERVICE } from '../../imsdk/hostevents/resourceTransfer.ts';
+import { RESOURCE_SERVICE } from '../../common/hostevents/resourceTransfer.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import {
   IMChatCreateNotifyEntity,

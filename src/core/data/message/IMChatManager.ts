@@ -1,5 +1,5 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { sendEventToOtherEngine } from '../../common/hostrequest/hostRequests.ts';
 import type { Listener } from '../../common/events/Emitter.ts';
 import { chat_msg_info, type chat_save_msg_before_send_result, chat_send_msg_info, session_id } from '../../imsdk/channel/gen/im_chat.ts';
@@ -13,7 +13,7 @@ import { LINK_INFO_CACHE, QRXLruCache, type LumoLinkInfo } from '../../message/p
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
-import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { UserData } from '../user/UserData.ts';
 import { onChatNotify, setTransferStates, TRANSFER_STATE_SEND_FAILED, type ChatNotifyContext } from './chatNotifyHandler.ts';
 import { IMChatCreateNotifyEntity, IMChatNotify, IMChatSendNotifyEntity, IMChatUpdateBodyNotifyEntity, type ChatChange } from './chatNotify.ts';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
-import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { buildSendInfo, IMMessageEntity } from './IMMessageEntity.ts';
 import { localMessageInfo } from './IMChatManager.ts';
 import { MsgSendType, msgSendTypeOf } from './sendTypes.ts';

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { chat_msg_info, chat_send_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { contentsToPlainXml, contentsToXml } from '../../message/markup/contentsToXml.ts';
@@ -6,7 +6,7 @@ import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import type { MessageContentSys } from '../../message/plugins/sys/MessageContentSys.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
-import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { IMEmotionReplyEntity } from './emotionReply.ts';
 import { dynamicCardInfoOf, type IMDynamicCardInfoEntity } from './dynamicCardInfo.ts';
 import { EXT_FLAG_RICH_TEXT, msgSendTypeOf } from './sendTypes.ts';

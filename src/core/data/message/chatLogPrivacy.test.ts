@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
 import { scriptPeer, scriptSendFailure } from '../../../platform/imcore/world/messages.ts';
 import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMChatSendNotifyEntity, IMChatSyncNotifyEntity, type IMChatNotify } from './chatNotify.ts';
 import { IMChatManager, MessageData, messageDataRow } from './IMChatManager.ts';
 import { messageServiceRow } from './MessageServiceImpl.ts';

@@ -1,6 +1,6 @@
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import type { chat_cancel_msg_item, chat_del_msg_item } from '../../imsdk/channel/gen/im_chat.ts';
-import type { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { IMEmotionReplyEntity } from './emotionReply.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
 import type { IMMessageSendStatus } from './sendTypes.ts';

@@ -1,7 +1,7 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { appEventBus } from '../../app/root/hostSeams.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import {
@@ -24,8 +24,8 @@ import { messagePluginManager } from '../../message/plugin/MessagePluginManager.
 import { MessageContentSys } from '../../message/plugins/sys/MessageContentSys.ts';
 import { generateTimeSeq, saveCustomSysMsg } from '../../message/plugins/voip/saveCallLog.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { messageChatTypeOf, MessageChatType } from '../../imsdk/MessageChatType.ts';
-import { adjustedChatType } from '../registry/chatIds.ts';
+import { messageChatTypeOf, MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { adjustedChatType } from '../../base/chat/chatIds.ts';
 import {
   IMChatAnalysisNotifyEntity,
   IMChatClearNotifyEntity,

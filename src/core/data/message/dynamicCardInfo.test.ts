@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { CHAT_MESSAGE_LOOKUP } from './dynamicCardInfo.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 

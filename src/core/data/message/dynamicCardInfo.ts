@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
 import { EXT_FLAG_LINK_CARD } from './sendTypes.ts';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { UserDataType } from '../setting/UserDataType.ts';
 import { UserSettingsData } from '../setting/UserSettingsData.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';

@@ -1,9 +1,9 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
 import { ABTestConfig } from '../config/ABTestConfig.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { UserDataType } from '../setting/UserDataType.ts';
 import { UserSettingsData } from '../setting/UserSettingsData.ts';

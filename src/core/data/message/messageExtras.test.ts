@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { callsOf, dataTestEngine } from '../generallist/testing/dataTestEngine.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 import { batchGetMsgAnalysis, loadEmojiReplies, loadStarlinkEntities } from './messageExtras.ts';
 

@@ -1,6 +1,6 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import {
   chat_msg_extension_data,
   chat_msg_extension_data_item,
@@ -15,7 +15,7 @@ import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { replyField, requestTyped, requestTypedSync } from '../../imsdk/requests/typedRequests.ts';
 import { GroupData } from '../group/GroupData.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { emotionReplyFromJson, emotionReplyFromRecord } from './emotionReply.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
 import { EXT_FLAG_KNOWLEDGE, EXT_FLAG_LINK_CARD } from './sendTypes.ts';

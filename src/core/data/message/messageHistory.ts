@@ -1,7 +1,7 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { session_id, type chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
-import type { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 
 const TAG = 'IMChatManager';

@@ -1,6 +1,6 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
-import { messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import type { MessageNameDirectory } from '../../message/base/NameDirectory.ts';
 import { getCharacter } from '../character/characters.ts';
 import { GroupAppData } from '../groupapp/GroupAppData.ts';

@@ -1,11 +1,11 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { GroupData } from '../group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../group/GroupEntity.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';

@@ -1,5 +1,5 @@
 import { uuidV4 } from '../../common/utils/ids.ts';
-import { SELF_CHAT_ID } from '../registry/chatIds.ts';
+import { SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 
 /** The current user's imid; undefined while there is no current user (nothing then matches). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { RESOURCE_SERVICE } from '../../imsdk/hostevents/resourceTransfer.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { RESOURCE_SERVICE } from '../../common/hostevents/resourceTransfer.ts';
 import { ChatTabData, chatTabDataRow } from '../chattab/ChatTabData.ts';
 import { conversationDataRow } from '../conversation/ConversationData.ts';
 import { DynamicCardData, dynamicCardDataRow } from '../dyncard/DynamicCardData.ts';

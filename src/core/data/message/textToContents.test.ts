@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
@@ -8,7 +8,7 @@ import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 import { GroupMemberEntity } from '../group/GroupEntity.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 import { textToContents } from './textToContents.ts';
 

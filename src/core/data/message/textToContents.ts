@@ -1,6 +1,6 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { EmotionsManager } from '../../common/emoticon/EmotionsManager.ts';
-import { splitEmojiText } from '../../common/emoticon/splitEmojiText.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
+import { splitEmojiText } from '../../message/emoticon/splitEmojiText.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MAX_MESSAGE_TEXT_LENGTH } from '../../message/markup/contentsToXml.ts';
 import type { MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';
@@ -11,7 +11,7 @@ import { MessageContentText } from '../../message/plugins/text/MessageContentTex
 import { VoLinkRegExp } from '../../message/plugins/text/textPatterns.ts';
 import { messageSummaryText, replyPartsOf } from '../../message/summary/messageSummary.ts';
 import { type GroupMemberEntity } from '../group/GroupEntity.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { GroupData } from '../group/GroupData.ts';
 import { PersonData } from '../person/PersonData.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';

@@ -1,6 +1,6 @@
-import { appEventBus } from '../../app/root/hostSeams.ts';
-import { IdentifyWordsByUrlEvent, type IdentifiedWord } from '../../app/root/topMessageEvents.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { IdentifyWordsByUrlEvent, type IdentifiedWord } from './topMessageEvents.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
 import { cachedLinkInfos } from '../../message/plugins/href/QRXLruCache.ts';
 

@@ -3,8 +3,8 @@ import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWo
 import { WorldHub } from '../../../platform/imcore/world/hub/WorldHub.ts';
 import { labelsOf } from '../../../platform/imcore/world/labels.ts';
 import { WorldDevice } from '../../../platform/imcore/world/WorldDevice.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { MessageLabelData } from '../msglabel/MessageLabelData.ts';

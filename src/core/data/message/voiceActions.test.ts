@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { IM_CORE_OPENER } from '../../imsdk/native/ImWorker.ts';
 import { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 import { AUDIO_START_PLAY, AUDIO_STOP_PLAY, VoiceMessageActions } from './voiceActions.ts';
 

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import type { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { msglabel_msg_top_data, msglabel_pin_msg_request_info } from '../../imsdk/channel/gen/im_msg_label.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
@@ -8,12 +8,12 @@ import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
 import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
-import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMChatNotifyEntity, IMChatPinIdsChangeNotifyEntity, IMChatPinOperateNotifyEntity, IMChatPinUnreadChangeNotifyEntity } from '../message/chatNotify.ts';
 import { ownId } from '../message/ownId.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
-import { chatKey } from '../registry/chatIds.ts';
+import { chatKey } from '../../base/chat/chatIds.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 
 const TAG = '[Service][MessageLabel]';

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { FriendTeamAddedNotify, FriendTeamMemberRemovedNotify, FriendTeamRemovedNotify } from '../../imsdk/channel/gen/im_friend.ts';
 import { BaseCore } from '../registry/BaseCore.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { personsOf, pushPersonStatus } from '../../../platform/imcore/world/persons.ts';
 import { callsOf, dataTestEngine, settle, sleep } from '../generallist/testing/dataTestEngine.ts';
 import { PersonData, PersonDataManager, personDataRow } from './PersonData.ts';

@@ -1,5 +1,5 @@
 import type { Listener } from '../../common/events/Emitter.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
@@ -17,7 +17,7 @@ import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
-import { isGroupAppId } from '../registry/chatIds.ts';
+import { isGroupAppId } from '../../base/chat/chatIds.ts';
 import { fieldOf, idOf, listOf, sameRecord } from '../generallist/recordValues.ts';
 import type { Person } from './Person.ts';
 import { PersonEntity } from './PersonEntity.ts';

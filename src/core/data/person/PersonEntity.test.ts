@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { corp_staff_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import { person_info } from '../../imsdk/channel/gen/im_person.ts';
 import { TestSession } from '../generallist/testing/dataTestEngine.ts';

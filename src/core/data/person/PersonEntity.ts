@@ -1,10 +1,10 @@
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { corp_contact_link_corps, corp_staff_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import type { person_info } from '../../imsdk/channel/gen/im_person.ts';
 import type { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen/im_public.ts';
-import { FILE_TRANSFER_ACCOUNT_ID } from '../registry/chatIds.ts';
+import { FILE_TRANSFER_ACCOUNT_ID } from '../../base/chat/chatIds.ts';
 import type { Person } from './Person.ts';
 import { sessionFacts } from './sessionFacts.ts';
 

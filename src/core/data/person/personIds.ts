@@ -1,4 +1,4 @@
-import { FILE_TRANSFER_ACCOUNT_ID, SELF_CHAT_ID } from '../registry/chatIds.ts';
+import { FILE_TRANSFER_ACCOUNT_ID, SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
 import { sessionFacts } from './sessionFacts.ts';
 
 export const kSysFriendId = 4n;

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { LoginProcessData, registerLoginStateDelegate } from '../login/loginStateDelegates.ts';
 import { UserSettingsData } from '../setting/UserSettingsData.ts';

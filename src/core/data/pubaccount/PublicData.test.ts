@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { pubaccount_info } from '../../imsdk/channel/gen/im_pubaccount.ts';
 import { pubaccountsOf, pushPubaccountScheme, pushPubaccountsUpdated } from '../../../platform/imcore/world/pubaccounts.ts';
 import { callsOf, dataTestEngine, settle, sleep } from '../generallist/testing/dataTestEngine.ts';

@@ -1,10 +1,10 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { BaseViewModel } from '../../app/viewmodel/BaseViewModel.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import type { Listener } from '../../common/events/Emitter.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
-import { messageChatTypeOf } from '../../imsdk/MessageChatType.ts';
+import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import type { PublicAccountButton, PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
 import { PublicData, isRobotPublicAccount } from '../pubaccount/PublicData.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { MemoryToastService, toastService } from '../../common/toast/ToastService.ts';
 import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
@@ -10,8 +10,8 @@ import { PublicData, publicDataRow, type PublicDataManager } from '../pubaccount
 import { PublicAccountPageCellType, profileCells } from './PublicAccountInfoPageModel.ts';
 import { conversationsOf, pushConversation } from '../../../platform/imcore/world/conversations.ts';
 import { pubaccountsOf, pushPubaccountScheme, pushPubaccountsUpdated } from '../../../platform/imcore/world/pubaccounts.ts';
-import { MODULE_EVENT } from '../../imsdk/hostevents/openChat.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
 import { sleep } from '../generallist/testing/dataTestEngine.ts';

@@ -1,11 +1,11 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { BaseViewModel } from '../../app/viewmodel/BaseViewModel.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { MODULE_EVENT } from '../../imsdk/hostevents/openChat.ts';
+import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { showCenterToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { GroupAppData } from '../groupapp/GroupAppData.ts';
 import { GroupAppEntity, type GroupApp } from '../groupapp/GroupAppEntity.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { msgfilter_msg_record } from '../../imsdk/channel/gen/im_msg_filter.ts';
 import { DynamicConfig } from '../config/DynamicConfig.ts';
 import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';

@@ -1,5 +1,5 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { msgfilter_get_msg, type msgfilter_msg_record, type special_msg_unread_info } from '../../imsdk/channel/gen/im_msg_filter.ts';
@@ -11,7 +11,7 @@ import { DynamicConfig } from '../config/DynamicConfig.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { GeneralListData, recordsOf } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
-import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';

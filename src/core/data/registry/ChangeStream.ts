@@ -1,5 +1,5 @@
 import { Stream, type Listener } from '../../common/events/Emitter.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { NotifierController, VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';

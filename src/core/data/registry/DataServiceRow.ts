@@ -1,4 +1,4 @@
-import type { ServiceKey } from '../../app/serviceLocator.ts';
+import type { ServiceKey } from '../../base/serviceLocator.ts';
 
 /**
  * The data services of an IM engine in their fixed registration order. The

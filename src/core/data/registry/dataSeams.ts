@@ -1,11 +1,8 @@
-import { type ServiceKey, serviceLocator } from '../../app/serviceLocator.ts';
-import { IM_LINK_RECOGNIZER } from '../../app/root/TopMessageModule.ts';
-import { ROUTE_DATA } from '../../app/route/routeServices.ts';
-import { IMMobileModuleEventService } from '../../chatshell/IMMobileModuleEventService.ts';
-import { MODULE_EVENT } from '../../imsdk/hostevents/openChat.ts';
+import { type ServiceKey, serviceLocator } from '../../base/serviceLocator.ts';
+import { IM_LINK_RECOGNIZER } from '../message/TopMessageModule.ts';
 import { fileStore } from '../../common/emoticon/FileStore.ts';
 import { DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, PERSON_DATA, USER_SETTINGS_DATA } from '../../common/emoticon/dataServices.ts';
-import { backgroundBodyParser } from '../../imsdk/background/backgroundBodyParser.ts';
+import { backgroundBodyParser } from '../../message/markup/backgroundBodyParser.ts';
 import { VoDns } from '../../imsdk/vodns/VoDns.ts';
 import { MESSAGE_NAME_DIRECTORY } from '../../message/base/NameDirectory.ts';
 import { BACKGROUND_BODY_PARSER } from '../../message/markup/batchParse.ts';
@@ -21,6 +18,7 @@ import { UserSettingsData } from '../setting/UserSettingsData.ts';
 import { fileStoreTransferFiles } from '../transfer/fileStoreTransferFiles.ts';
 import { TRANSFER_FILES } from '../transfer/TransferFiles.ts';
 import { DataRouteAnswers } from './routeData.ts';
+import { ROUTE_DATA } from './routeDataSeam.ts';
 import { userSettingsSeam } from '../setting/userSettingsSeam.ts';
 
 /** One seam of another layer that an IM engine's data services fill, and how. */
@@ -50,8 +48,6 @@ export function dataSeamRows(): DataSeamRow[] {
     row(COMMON_HTTP_MAP, () => VoDns.instance.commonHttpMap),
     row(TRANSFER_FILES, () => fileStoreTransferFiles(fileStore())),
     row(ROUTE_DATA, () => new DataRouteAnswers()),
-    // Host events wait while the data services load, so an "open_chat" meanwhile still finds the service.
-    row(MODULE_EVENT, () => new IMMobileModuleEventService()),
   ] as DataSeamRow[];
 }
 

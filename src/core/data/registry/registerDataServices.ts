@@ -1,5 +1,5 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import type { DataServiceRow } from './DataServiceRow.ts';
 import { DATA_SERVICE_ORDER } from './DataServiceRow.ts';

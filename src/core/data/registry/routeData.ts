@@ -1,7 +1,7 @@
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { UserData } from '../user/UserData.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import type { RouteConversation, RouteData } from '../../app/route/routeServices.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import type { RouteConversation, RouteData } from './routeDataSeam.ts';
 
 /** Message-id lists of a conversation record arrive as texts; an empty one is absent. */
 const ids = (text: string | null | undefined): string | undefined => (text === null || text === undefined || text === '' ? undefined : text);

@@ -1,8 +1,8 @@
-import { appEventBus } from '../../app/root/hostSeams.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { VoABTestFeature } from '../../common/config/VoABTestFeature.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { AppEngineType, isImEngineType } from '../../common/runtime/AppEngineType.ts';

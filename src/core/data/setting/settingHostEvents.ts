@@ -1,7 +1,7 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { BeepData } from '../registry/BeepData.ts';
 import { DeviceSettingsData } from './DeviceSettingsData.ts';

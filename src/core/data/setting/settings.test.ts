@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settingsOf } from '../../../platform/imcore/world/settings.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { beepDataRow, BeepData } from '../registry/BeepData.ts';
 import { accountDataRow } from '../user/AccountData.ts';
@@ -13,7 +13,7 @@ import { onDeviceSettingChanged } from './settingHostEvents.ts';
 import { ConversationTopStyle, UserDataType, UserLocalSettingKey } from './UserDataType.ts';
 import { RefreshUserSettingEvent, UserSettingsData, userSettingsDataRow } from './UserSettingsData.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
-import { appEventBus } from '../../app/root/hostSeams.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 
 /** The host environment's directories for downloaded files and images (each ends with "/"). */
 export interface DirPath {

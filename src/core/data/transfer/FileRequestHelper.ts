@@ -1,12 +1,12 @@
 import { AxiosHeaders, type AxiosProgressEvent } from 'axios';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson } from '../../common/config/json.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { FileTransferHttp } from '../../common/http/Http.ts';
 import { HttpRequestFailure } from '../../common/http/HttpClient.ts';
 import { judgeRangeAnswer, type RangeAsked, type RangeVerdict } from './rangeAnswer.ts';
 import { rewriteUrlHost } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { UserData } from '../user/UserData.ts';
 import { VOCloudFileCategory, VOFileTransferError } from './fileTransferTypes.ts';
 import { retryDelay, transferSettings } from './transferSettings.ts';

@@ -1,6 +1,6 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
-import type { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { FileBookMarkProvider, VOFileTransferError, VOFileTransferStatus } from './fileTransferTypes.ts';
 import { lastPart } from './safeNames.ts';
 import { transferFiles } from './TransferFiles.ts';

@@ -2,7 +2,7 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { NA2AppMessage } from '../../common/bridge/records.ts';
 import {
   RESOURCE_SERVICE,
@@ -11,8 +11,8 @@ import {
   type ResourceServiceDelegate,
   type ResourceTransferService,
   type TransferContent,
-} from '../../imsdk/hostevents/resourceTransfer.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+} from '../../common/hostevents/resourceTransfer.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import type { FileTransferContent } from '../../message/base/FileTransferContent.ts';
 import type { JsonMap } from '../../message/base/values.ts';

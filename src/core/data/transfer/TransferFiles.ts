@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 
 /** The file calls the transfers need; the platform supplies them (Node, the host's file bridge, memory). */
 export interface TransferFiles {

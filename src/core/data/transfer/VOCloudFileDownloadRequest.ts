@@ -1,6 +1,6 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
-import { Completer } from '../../common/utils/Completer.ts';
-import type { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { Completer } from '../../base/utils/Completer.ts';
+import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import {
   FileBookMarkProvider,
   VOCloudFileCategory,

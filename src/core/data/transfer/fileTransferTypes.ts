@@ -1,4 +1,4 @@
-import type { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
 
 export const VOFileTransferStatus = { notStarted: 0, inProgress: 1, cancelled: 3, failed: 4, done: 5 } as const;
 export type VOFileTransferStatus = (typeof VOFileTransferStatus)[keyof typeof VOFileTransferStatus];

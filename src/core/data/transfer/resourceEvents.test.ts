@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { RESOURCE_SERVICE, type ResourceServiceDelegate } from '../../imsdk/hostevents/resourceTransfer.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { RESOURCE_SERVICE, type ResourceServiceDelegate } from '../../common/hostevents/resourceTransfer.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { COMPANY } from '../generallist/testing/dataTestEngine.ts';
 import { bootCore, HOST_LOGIN_INFO, startLoginEngine, type LoginEngine } from '../login/testing/loginHarness.node.ts';

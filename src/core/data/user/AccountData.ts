@@ -2,7 +2,7 @@ import { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { GetCurLoginUserReply } from '../../imsdk/channel/gen/im_user.ts';
 import { isSyncFailure } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 

@@ -3,7 +3,7 @@ import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { installWorld, type World, type WorldFixture } from '../../../platform/imcore/world/World.ts';
 import { WORLD_DOMAINS } from '../../../platform/imcore/world/worldDomains.ts';
-import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
+import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import type { DataServiceRow } from '../registry/DataServiceRow.ts';
 import { registerDataServices } from '../registry/registerDataServices.ts';
 

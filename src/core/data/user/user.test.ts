@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { loginUserOf } from '../../../platform/imcore/world/loginUser.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { corp_info, corp_staff_info, corp_status_data } from '../../imsdk/channel/gen/im_corporate.ts';
 import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { loginUserOf } from '../../../platform/imcore/world/loginUser.ts';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { corp_info, corp_staff_info, corp_status_data } from '../../imsdk/channel/gen/im_corporate.ts';
 import { person_info } from '../../imsdk/channel/gen/im_person.ts';
 import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';

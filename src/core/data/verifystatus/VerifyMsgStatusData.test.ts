@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { personDataRow } from '../person/PersonData.ts';
 import { VerifyMsgStatusData, verifyMsgStatusDataRow } from './VerifyMsgStatusData.ts';

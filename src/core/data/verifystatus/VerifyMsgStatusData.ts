@@ -1,10 +1,10 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import type { verify_result } from '../../imsdk/channel/gen/im_verify_box.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { getCharacter, watchCharacterExceptSystem } from '../character/characters.ts';
-import { messageChatTypeOf, type MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { ownId } from '../message/ownId.ts';
 import { isVerifyBoxSession } from '../person/personIds.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { verify_result } from '../../imsdk/channel/gen/im_verify_box.ts';
 import { S } from '../../intl/S.ts';
 import { ReqType, verifyMessageText, type NameOf } from './verifyTexts.ts';

@@ -1,7 +1,7 @@
 import type { verify_result } from '../../imsdk/channel/gen/im_verify_box.ts';
 import type { MessageKey } from '../../intl/gen/messageKeys.ts';
 import { defaultLocale, localizedText } from '../../intl/lookup.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 
 export enum ReqType {
   unknow = -1,

@@ -1,5 +1,5 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import { Completer } from '../../common/utils/Completer.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { Completer } from '../../base/utils/Completer.ts';
 import { imEngine } from '../ImEngine.ts';
 import type { NativeSendPort } from '../native/ImCoreNative.ts';
 import { logWorkerErrorToCore } from '../native/nativeLog.ts';

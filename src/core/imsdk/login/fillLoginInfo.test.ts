@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { standInEngine } from '../../../platform/imcore/standInEngine.ts';
-import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
+import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { fillLoginInfo, type LoginMap } from './fillLoginInfo.ts';
 import { LoginInfo_T, LoginInfoExtension_T } from './LoginInfo.ts';
 

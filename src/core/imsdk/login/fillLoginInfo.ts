@@ -1,5 +1,5 @@
 import { encodeJson } from '../../common/config/json.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { IMCoreService } from '../IMCoreService.ts';
 import type { RiskField } from '../native/ImCoreNative.ts';
 import { LoginInfo_T, LoginInfoExtension_T, risk_params } from './LoginInfo.ts';

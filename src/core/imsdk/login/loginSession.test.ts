@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
-import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
+import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { IMCoreService } from '../IMCoreService.ts';
 import { resourceConfigMap, LoginStartWatch, setIsAutoLogin } from './coreConfig.ts';
 import { fillLoginInfo } from './fillLoginInfo.ts';

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { NativeBinding } from './NativeBinding.ts';
 import type { NativeLibraryOpener, NativeRuntimeApi } from './ImCoreNative.ts';
 import { IM_CORE_LIBRARY_FILE } from './ImCoreNative.ts';

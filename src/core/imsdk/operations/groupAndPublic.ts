@@ -1,4 +1,4 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { REPLY_CODE_OK } from '../ImCoreCodes.ts';
 import { replyField, requestTyped } from '../requests/typedRequests.ts';
 

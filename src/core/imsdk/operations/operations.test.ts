@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { standInEngine } from '../../../platform/imcore/standInEngine.ts';
-import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
+import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import type { ChannelParam } from '../channel/ChannelParam.ts';
 import { ChatTabReorderReply } from '../channel/gen/chat_tab.ts';
 import { CorpAppGetInfoAsyncReply, corp_app_info } from '../channel/gen/im_corp_app.ts';

@@ -1,4 +1,4 @@
-import { WorkerErrorPort } from '../../app/crash/toolkitErrorHooks.ts';
+import { WorkerErrorPort } from '../../base/seams/toolkitErrorHooks.ts';
 import type { ImWorker } from '../native/ImWorker.ts';
 import type { NativeRuntimeApi, NativeSendPort } from '../native/ImCoreNative.ts';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelParam } from '../channel/ChannelParam.ts';
-import { Completer } from '../../common/utils/Completer.ts';
+import { Completer } from '../../base/utils/Completer.ts';
 import { ASYNC_ACCEPTED } from '../ImCoreCodes.ts';
 import { envelopeOf, type StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
-import type { MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
+import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { imEngine } from '../ImEngine.ts';
 import { IMCoreService } from '../IMCoreService.ts';
 import { logToCore } from '../native/nativeLog.ts';

@@ -1,5 +1,5 @@
 import { ChannelParam } from '../channel/ChannelParam.ts';
-import { Completer } from '../../common/utils/Completer.ts';
+import { Completer } from '../../base/utils/Completer.ts';
 import { ASYNC_ACCEPTED } from '../ImCoreCodes.ts';
 import { IMCoreService } from '../IMCoreService.ts';
 import { REQUEST_CLASSES } from '../channel/gen/dispatch.ts';

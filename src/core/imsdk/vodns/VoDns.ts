@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { enginePhaseLimits, phasedAdapter } from '../../common/http/requestPhases.ts';
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { localizedText } from '../../intl/lookup.ts';
 
 /** One answer of the endpoint service. */

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 
 /**
  * The names and ids the content texts show, as the data services know them.

@@ -1,4 +1,4 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { COMMON_EVENT_REPORTER } from '../../common/monitor/reporting.ts';
 import { reportCommonEvent } from '../../common/report/reports.ts';
 

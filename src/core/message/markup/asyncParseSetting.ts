@@ -1,4 +1,4 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 
 export const ASYNC_PARSE_PREFERENCE = 'msg_parse_support_async';

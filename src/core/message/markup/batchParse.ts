@@ -1,5 +1,5 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
 import { stringHash, valueHash } from '../base/identity.ts';
 import type { MessagePluginManager } from '../plugin/MessagePluginManager.ts';

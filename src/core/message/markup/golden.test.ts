@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
-import { captureLogs, type MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
 import { messagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { contentsSnapshot } from '../testing/contentSnapshot.ts';

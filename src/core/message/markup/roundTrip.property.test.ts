@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
-import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
 import { messagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { MessageContentCFace } from '../plugins/cface/MessageContentCFace.ts';
@@ -12,7 +12,7 @@ import { MessageContentCodeSegment } from '../plugins/markdown/MessageContentCod
 import { MessageContentMarkdown } from '../plugins/markdown/MessageContentMarkdown.ts';
 import { MessageContentRobotAction } from '../plugins/markdown/MessageContentRobotAction.ts';
 import { MessageContentNameCard } from '../plugins/namecard/MessageContentNameCard.ts';
-import { MessageChatType } from '../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { MessageContentPicture } from '../plugins/picture/MessageContentPicture.ts';
 import { MessageContentReply, MessageReplyType } from '../plugins/reply/MessageContentReply.ts';
 import { MessageContentReplyFace, MessageContentReplyText } from '../plugins/reply/replyParts.ts';

@@ -1,4 +1,4 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
 import { parseBatch, parseBatchAsync, type MessageParseParams } from '../markup/batchParse.ts';
 import { parseMsgBody, type ParseBodyOptions } from '../markup/parseMsgBody.ts';

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
 import { parseLosslessJson } from '../base/losslessJson.ts';
 import { isJsonMap, type JsonMap } from '../base/values.ts';

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 
 /**
  * Deployment values written into message markup (hosts of the fallback links)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../app/serviceLocator.ts';
-import { captureLogs } from '../../common/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { MAX_MESSAGE_TEXT_LENGTH, MessageTextTooLongError } from '../markup/contentsToXml.ts';
 import { MessageContentReply, MessageReplyType } from '../plugins/reply/MessageContentReply.ts';
 import { MessageContentAt } from '../plugins/text/MessageContentAt.ts';

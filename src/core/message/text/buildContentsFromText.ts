@@ -1,8 +1,8 @@
-import { serviceLocator } from '../../app/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
 import { checkMessageTextLength } from '../markup/contentsToXml.ts';
-import { EmotionsManager } from '../../common/emoticon/EmotionsManager.ts';
-import { splitEmojiText } from '../../common/emoticon/splitEmojiText.ts';
+import { EmotionsManager } from '../emoticon/EmotionsManager.ts';
+import { splitEmojiText } from '../emoticon/splitEmojiText.ts';
 import type { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
 import { MessageContentHref } from '../plugins/href/MessageContentHref.ts';
 import { MessageContentRobotAction } from '../plugins/markdown/MessageContentRobotAction.ts';

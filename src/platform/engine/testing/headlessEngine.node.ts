@@ -1,10 +1,10 @@
 // Test support: an engine started through its entry point and first route, without a screen.
 import type { EngineKind } from '../../../core/app/entry/engineSeamTable.ts';
 import { NAVIGATION_CHANNEL } from '../../../core/app/route/hostRouteChannel.ts';
-import { resetEngine, serviceLocator } from '../../../core/app/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { User } from '../../../core/common/bridge/User.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
-import { captureLogs, type MemoryLogWriter } from '../../../core/common/log/MemoryLogWriter.ts';
+import { captureLogs, type MemoryLogWriter } from '../../../core/base/log/MemoryLogWriter.ts';
 import { NetworkState } from '../../../core/common/network/NetworkUtil.ts';
 import { encodeBase64Text } from '../../../core/common/tcp/base64Text.ts';
 import { LOGIN_INFO_REQUEST_ACTION } from '../../../core/data/login/loginFlow.ts';

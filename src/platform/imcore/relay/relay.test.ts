@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../../core/common/log/MemoryLogWriter.ts';
-import { resetEngine } from '../../../core/app/serviceLocator.ts';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { COMPANY_WORLD } from '../world/fixtures/exampleWorks.ts';
 import { WorldHub } from '../world/hub/WorldHub.ts';
 import { WorldDevice } from '../world/WorldDevice.ts';

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { HubCallKind, HubCalls, HubEvent, HubLink } from '../world/hub/hubProtocol.ts';
 import { readRelayMessage, type RelayPort } from './relayProtocol.ts';
 

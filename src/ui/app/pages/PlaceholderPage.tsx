@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { NavigatorUtil } from '../../../core/app/route/NavigatorUtil.ts';
-import type { ScreenRef } from '../../../core/app/route/VeltoPage.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { ScreenRef } from '../../../core/base/route/VeltoPage.ts';
 import { formatArgs } from './formatArgs.ts';
 
 /** A route whose screen is not built yet: its route name, its screen and what the screen would receive. */

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { unknownRoutePage } from '../../../core/app/route/VeltoRouter.ts';
-import { Right2LeftPage, VeltoPage, screen as screenOf } from '../../../core/app/route/VeltoPage.ts';
-import { serviceLocator } from '../../../core/app/serviceLocator.ts';
+import { Right2LeftPage, VeltoPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../core/app/entry/startupPlatform.ts';
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
 import { ThemeProvider } from '../theme/ThemeContext.tsx';

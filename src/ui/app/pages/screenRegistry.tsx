@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { ServiceToken, serviceLocator } from '../../../core/app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UNKNOWN_ROUTE_SCREEN } from '../../../core/app/route/VeltoRouter.ts';
-import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXInitVoCoreEmptyPage } from '../../home/QRXInitVoCoreEmptyPage.tsx';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
 import { TestCrashPage } from './TestCrashPage.tsx';

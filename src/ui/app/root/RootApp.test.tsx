@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceLocator } from '../../../core/app/serviceLocator.ts';
-import { IM_ENGINE_QUERY } from '../../../core/app/root/hostSeams.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { IM_ENGINE_QUERY } from '../../../core/base/seams/hostSeams.ts';
 import { MyApp, type RootAppOptions } from '../../../core/app/root/MyApp.ts';
 import type { SmartDeviceInfoViewModel } from '../../../core/app/root/SmartDeviceInfoViewModel.ts';
 import { AdaptiveThemeMode } from '../../../core/app/theme/AdaptiveTheme.ts';
-import { captureLogs } from '../../../core/common/log/MemoryLogWriter.ts';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { ToastUtil, showToast } from '../../../core/common/toast/toasts.ts';
 import { S } from '../../../core/intl/S.ts';

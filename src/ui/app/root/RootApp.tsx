@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { serviceLocator } from '../../../core/app/serviceLocator.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { THEME_ANIMATION_MS, type MyApp, type RootBuildSteps } from '../../../core/app/root/MyApp.ts';
-import { isImEngine } from '../../../core/app/root/hostSeams.ts';
-import { cssColor } from '../../../core/app/theme/color.ts';
+import { isImEngine } from '../../../core/base/seams/hostSeams.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import type { FrameTiming } from '../../../core/common/monitor/FrameRateManager.ts';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { ChangeNotifier } from '../../../core/app/viewmodel/ChangeNotifier.ts';
+import type { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import type { SharedViewModelName, SharedViewModels } from '../../../core/app/root/sharedViewModels.ts';
 import { useViewModel } from '../viewmodel/useViewModel.ts';
 import type { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { NavigatorUtil } from '../../../core/app/route/NavigatorUtil.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { utilityListItems, type UtilityActions, type UtilityItem } from '../../../core/app/screens/utilityList.ts';
-import { cssColor } from '../../../core/app/theme/color.ts';
-import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { useBespokeColors } from '../theme/ThemeContext.tsx';
 

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { NavigatorUtil } from '../../../core/app/route/NavigatorUtil.ts';
-import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import type { CommonActionSheetItem, CommonActionSheetRequest } from '../../../core/app/shellwidgets/actionSheet.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { css, useShellColors } from './shellColors.ts';

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { isImEngine } from '../../../core/app/root/hostSeams.ts';
+import { isImEngine } from '../../../core/base/seams/hostSeams.ts';
 import { headerFrame, middleEllipsis, shouldRebuildHeader, type AppBarKind, type HeaderDelegate } from '../../../core/app/shellwidgets/middleEllipsis.ts';
-import { cssColor, withOpacity, type Color } from '../../../core/app/theme/color.ts';
+import { cssColor, withOpacity, type Color } from '../../../core/base/theme/color.ts';
 import { useTheme } from '../theme/ThemeContext.tsx';
 
 let measureCanvas: HTMLCanvasElement | undefined;

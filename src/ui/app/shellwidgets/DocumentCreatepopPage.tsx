@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
-import { isImEngine } from '../../../core/app/root/hostSeams.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { isImEngine } from '../../../core/base/seams/hostSeams.ts';
 import { closePage, PageExit } from '../../../core/app/shellwidgets/closePage.ts';
 import { DOCUMENT_TITLE_MAX, DocumentCreateModel, type DocumentChat, type RouteValue } from '../../../core/app/shellwidgets/documentCreate.ts';
-import { cssColor } from '../../../core/app/theme/color.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useBespokeColors } from '../theme/ThemeContext.tsx';

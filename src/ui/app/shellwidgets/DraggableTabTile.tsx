@@ -2,7 +2,7 @@ import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { acceptsDrop, canJoin, WiggleCounter, type TabTileHost } from '../../../core/app/shellwidgets/draggable.ts';
-import { cssColor } from '../../../core/app/theme/color.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 
 /** What a tile needs of its more page: the drag state, the pairing rule and the drag bookkeeping. */

@@ -3,7 +3,7 @@ import { useDrag } from '@use-gesture/react';
 import { directionArc, DirectionPadModel, type Direction } from '../../../core/app/shellwidgets/directionPad.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { useOwned } from '../../controls/useOwned.ts';
-import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
 import { assetImageUrl } from '../../common/assets/AssetImage.tsx';
 

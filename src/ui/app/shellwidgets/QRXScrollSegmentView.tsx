@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { isImEngine } from '../../../core/app/root/hostSeams.ts';
+import { isImEngine } from '../../../core/base/seams/hostSeams.ts';
 import { GRID_COLUMNS, HEADER_HEIGHT, SegmentController, tabGridHeight, searchSegmentReports, type QrxScrollChangeModule, type SegmentReports } from '../../../core/app/shellwidgets/scrollSegment.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../viewmodel/useViewModel.ts';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../../../core/app/theme/color.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import type { BespokeColors } from '../../../core/app/theme/BespokeColors.ts';
 import { rootBespokeColors } from '../../../core/app/theme/rootTheme.ts';
 import {

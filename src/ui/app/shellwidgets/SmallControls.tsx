@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { CountDown, countDownText } from '../../../core/app/shellwidgets/countDown.ts';
-import { alphaOf, cssColor, WHITE, withOpacity, type Color } from '../../../core/app/theme/color.ts';
+import { alphaOf, cssColor, WHITE, withOpacity, type Color } from '../../../core/base/theme/color.ts';
 import {
   ELEVATED_BUTTON,
   elevatedButtonCursor,

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { describe, expect, it } from 'vitest';
-import { appEventBus } from '../../../core/app/root/hostSeams.ts';
-import { recordHost, setImEngine } from '../../../core/app/shellwidgets/testing.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { recordHost, setImEngine } from '../../../core/common/host/testing/recordHost.ts';
 import { QrxScrollChangeModule } from '../../../core/app/shellwidgets/scrollSegment.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
 import { SearchEditModule } from '../../../core/app/shellwidgets/searchEdit.ts';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceLocator } from '../../../core/app/serviceLocator.ts';
-import { recordHost, setImEngine } from '../../../core/app/shellwidgets/testing.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { recordHost, setImEngine } from '../../../core/common/host/testing/recordHost.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
 import type { Direction } from '../../../core/app/shellwidgets/directionPad.ts';
 import { DocumentCreatepopPage } from './DocumentCreatepopPage.tsx';

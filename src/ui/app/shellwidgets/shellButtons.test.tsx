@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordHost } from '../../../core/app/shellwidgets/testing.ts';
+import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
 import type { ChatPartner } from '../../../core/app/shellwidgets/callButtons.ts';
 import { RobotConvenientServiceWidget, TitleCallWidget } from './AppBarButtons.tsx';
 import { CommonActionSheet, CommonActionSheetScreen } from './CommonActionSheet.tsx';
 import { showCommonActionSheet } from '../../../core/app/shellwidgets/actionSheet.ts';
-import { NavigatorUtil } from '../../../core/app/route/NavigatorUtil.ts';
-import type { RouteJumpListener } from '../../../core/app/route/RouteJumpListener.ts';
-import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../../core/base/route/RouteJumpListener.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { RoundButton, QRXImageTextButton } from './ShellButtons.tsx';
 import { TopConversationItem } from './TopConversationItem.tsx';
 import { GradientElevatedButton, TimeOutWidget } from './SmallControls.tsx';

@@ -1,6 +1,6 @@
 import type { BespokeColorField } from '../../../core/app/theme/BespokeColors.ts';
-import { cssColor, type Color } from '../../../core/app/theme/color.ts';
-import { isImEngine } from '../../../core/app/root/hostSeams.ts';
+import { cssColor, type Color } from '../../../core/base/theme/color.ts';
+import { isImEngine } from '../../../core/base/seams/hostSeams.ts';
 import { useBespokeColors } from '../theme/ThemeContext.tsx';
 
 /**

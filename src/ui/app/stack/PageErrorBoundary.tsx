@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { ToolkitErrorHooks } from '../../../core/app/crash/toolkitErrorHooks.ts';
+import { ToolkitErrorHooks } from '../../../core/base/seams/toolkitErrorHooks.ts';
 
 interface State {
   readonly error: { readonly value: unknown } | undefined;

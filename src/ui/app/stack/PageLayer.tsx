@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { PageNavigator } from '../../../core/app/route/PageNavigator.ts';
-import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
+import type { PageNavigator } from '../../../core/base/route/PageNavigator.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { renderScreen } from '../pages/screenRegistry.tsx';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
 import { FancyBackGestureDetector } from '../../controls/backswipe/FancyBackGestureDetector.tsx';
-import { SWIPE_EDGE_WIDTH } from '../../../core/app/route/VeltoPage.ts';
+import { SWIPE_EDGE_WIDTH } from '../../../core/base/route/VeltoPage.ts';
 import { RIGHT_TO_LEFT_SHADOW, runTransition, transitionOf } from './pageTransitions.ts';
 import { canSwipeBack, hasSwipeBack, safeAreaInsets, useSwipeBack } from './useSwipeBack.ts';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { PageNavigator } from '../../../core/app/route/PageNavigator.ts';
+import { PageNavigator } from '../../../core/base/route/PageNavigator.ts';
 import type { VeltoRouteDelegate } from '../../../core/app/route/VeltoRouteDelegate.ts';
 import { PageLayer } from './PageLayer.tsx';
 import { StackPresentation } from './StackPresentation.ts';

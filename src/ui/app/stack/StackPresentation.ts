@@ -1,5 +1,5 @@
 import type { VeltoRouteDelegate } from '../../../core/app/route/VeltoRouteDelegate.ts';
-import type { VeltoPage } from '../../../core/app/route/VeltoPage.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 
 export interface DrawnPage {
   readonly page: VeltoPage;

@@ -1,4 +1,4 @@
-import { Bottom2TopPage, type VeltoPage } from '../../../core/app/route/VeltoPage.ts';
+import { Bottom2TopPage, type VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 
 /** The toolkit's legacy easing and the right-to-left page's fast-in, slow-out curve, as CSS easings. */
 export const EASING_LEGACY = 'cubic-bezier(0.4, 0, 0.2, 1)';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import type { PageNavigator } from '../../../core/app/route/PageNavigator.ts';
-import { Right2LeftPage, type VeltoPage } from '../../../core/app/route/VeltoPage.ts';
+import type { PageNavigator } from '../../../core/base/route/PageNavigator.ts';
+import { Right2LeftPage, type VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { CupertinoBackGestureController, returnDurationMs, type BackGestureNavigator } from '../../../core/controls/backswipe/backSwipe.ts';
 import type { SafeAreaInsets } from '../../controls/backswipe/FancyBackGestureDetector.tsx';
 import { PageSwipeAnimation } from './PageSwipeAnimation.ts';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { BespokeColors } from '../../../core/app/theme/BespokeColors.ts';
-import type { Color } from '../../../core/app/theme/color.ts';
+import type { Color } from '../../../core/base/theme/color.ts';
 import {
   buildLightTheme,
   systemOverlayStyleFor,

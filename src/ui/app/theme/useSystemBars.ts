@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { serviceLocator } from '../../../core/app/serviceLocator.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { STARTUP_PLATFORM } from '../../../core/app/entry/startupPlatform.ts';
-import type { Color } from '../../../core/app/theme/color.ts';
+import type { Color } from '../../../core/base/theme/color.ts';
 import type { SystemUiOverlayStyle } from '../../../core/app/theme/ThemeData.ts';
 
 /** Gives the system bars a screen's style when the screen is shown and whenever the style changes. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BaseViewModel } from '../../../core/app/viewmodel/BaseViewModel.ts';
+import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
 import { useViewModel, useViewModelValue } from './useViewModel.ts';
 
 class Counter extends BaseViewModel {

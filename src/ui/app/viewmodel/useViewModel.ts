@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../../core/app/viewmodel/ChangeNotifier.ts';
+import type { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 
 /**
  * Renders from a view model: the component re-renders whenever the model

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Image as ImageIcon } from 'lucide-react';
-import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { svgDataUrl } from './assetArt.ts';
 import { ASSET_TABLE } from './assetTable.ts';
 

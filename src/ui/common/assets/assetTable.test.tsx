@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { captureLogs } from '../../../core/common/log/MemoryLogWriter.ts';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { assetImageUrl } from './AssetImage.tsx';
 import { ASSET_TABLE, DATA_NAMED_ASSET_FOLDERS } from './assetTable.ts';

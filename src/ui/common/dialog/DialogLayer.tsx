@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor, type Color } from '../../../core/app/theme/color.ts';
+import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import type { AlertDialogRequest, DialogController } from '../../../core/common/toast/DialogController.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ActionSheetView } from '../../controls/sheet/ActionSheetView.tsx';

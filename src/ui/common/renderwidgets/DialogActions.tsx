@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { cssColor } from '../../../core/app/theme/color.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { actionBackground, actionRows, BUTTON_DIVIDER } from '../../../core/common/render/dialogLayout.ts';
 
 export interface DialogAction {

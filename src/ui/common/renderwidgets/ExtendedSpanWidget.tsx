@@ -1,5 +1,5 @@
 import type { ClipboardEvent, CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../../../core/app/theme/color.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { CustomRawTextSpanBuilder, selectionCopyForm, type Attributes, type BuiltSpan, type DarkTextRule, type SourceSpan, type SpanStyle } from '../../../core/common/render/selectableSpans.ts';
 
 export interface ExtendedSpanWidgetProps {

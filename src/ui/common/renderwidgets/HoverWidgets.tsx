@@ -1,11 +1,11 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { ChangeNotifier } from '../../../core/app/viewmodel/ChangeNotifier.ts';
+import type { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import type { FontSizeType } from '../../../core/common/fontsize/FontSizeType.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { cssColor } from '../../../core/app/theme/color.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { DynamicFrameworkInteractUtil, FontSizePinch, HOVER_BACKGROUND, HOVER_TOOLTIP_BACKGROUND, hoverTipColor, ZERO_WIDGET_RECT } from '../../../core/common/render/gestureWidgets.ts';
 import { usePinch } from '@use-gesture/react';
-import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 
 /** A 24 × 24 icon box that lights up under the pointer and shows its tooltip above. */
 export function DesktopHoverContainer({ children, tooltip }: { children: ReactNode; tooltip: string }): ReactNode {

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import { imageSourceKind, showsAnimated } from '../../../core/common/render/imageSource.ts';
-import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { FirstFrameImage } from '../../controls/small/FirstFrameImage.tsx';
 import { ImageView, type ImageFit } from '../../controls/image/ImageView.tsx';
 

@@ -1,6 +1,6 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
-import { handleChanged, percentSemantics, percentSliderFrame, showsValueIndicator, stepped, type ShowValueIndicator } from '../../../core/common/render/percentSlider.ts';
+import { handleChanged, percentSemantics, percentSliderFrame, showsValueIndicator, stepped, type ShowValueIndicator } from '../../../core/controls/slider/percentSlider.ts';
 
 export interface PercentSliderProps {
   /** 0 to 100. */

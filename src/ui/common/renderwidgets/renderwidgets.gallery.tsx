@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ChangeNotifier } from '../../../core/app/viewmodel/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import { FONT_SIZE_TYPES, type FontSizeType } from '../../../core/common/fontsize/FontSizeType.ts';
 import type { GallerySection } from '../../gallery/GallerySection.ts';
 import { ChatImage, ImageLoader } from './ImageLoader.tsx';

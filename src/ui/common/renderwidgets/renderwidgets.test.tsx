@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { describe, expect, it } from 'vitest';
-import { appEventBus } from '../../../core/app/root/hostSeams.ts';
-import { recordHost } from '../../../core/app/shellwidgets/testing.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
 import { ImageLoaderEvent } from '../../../core/common/render/ImageLoaderModule.ts';
 import { DynamicFrameworkInteractUtil } from '../../../core/common/render/gestureWidgets.ts';
 import { ChatImage } from './ImageLoader.tsx';
@@ -10,7 +10,7 @@ import { DialogActions } from './DialogActions.tsx';
 import { PercentSlider } from './PercentSlider.tsx';
 import { ExtendedSpanWidget } from './ExtendedSpanWidget.tsx';
 import { DesktopHoverContainer, DesktopHoverWidget, FontSizeScaleWidget, HoverTipLabel } from './HoverWidgets.tsx';
-import { ChangeNotifier } from '../../../core/app/viewmodel/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import type { FontSizeType } from '../../../core/common/fontsize/FontSizeType.ts';
 
 describe('chat image', () => {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../../../core/app/theme/color.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import type { OverlayToast, PlatformToast } from '../../../core/common/toast/ToastService.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import type { VisibleToasts } from './VisibleToasts.ts';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/app/viewmodel/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import type { OverlayToast, PlatformToast, ToastService } from '../../../core/common/toast/ToastService.ts';
 
 /** How long a toast stays: the toast service's short duration. */

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { appEventBus } from '../../../core/app/root/hostSeams.ts';
-import { cssColor } from '../../../core/app/theme/color.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { avatarSource, Base64HeadCache, defaultAvatar, flowerLayer, frameLayer, type AvatarLayer } from '../../../core/controls/avatar/roundHead.ts';
 import { applyHeadUpdate, HeadUpdateEvent, type TopConversation } from '../../../core/controls/avatar/topConversation.ts';
-import { LogUtil } from '../../../core/common/log/LogUtil.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { ImageView } from '../image/ImageView.tsx';
 
 const TAG = 'RoundHeadView';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { cssColor } from '../../../core/app/theme/color.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import type { TopConversation } from '../../../core/controls/avatar/topConversation.ts';
 import { unreadBadge } from '../../../core/controls/avatar/unreadBadge.ts';
 import { ImageView } from '../image/ImageView.tsx';

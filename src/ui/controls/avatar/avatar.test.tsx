@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appEventBus } from '../../../core/app/root/hostSeams.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { HeadUpdateEvent, type TopConversation } from '../../../core/controls/avatar/topConversation.ts';
 import { RoundHeadView } from './RoundHeadView.tsx';
 import { UnreadText } from './UnreadText.tsx';

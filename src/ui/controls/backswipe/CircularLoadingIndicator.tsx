@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Color } from '../../../core/app/theme/color.ts';
+import type { Color } from '../../../core/base/theme/color.ts';
 import { paintLoadingRing } from '../../../core/controls/painters/smallPainters.ts';
 import { PainterCanvas } from '../painters/PainterCanvas.tsx';
 

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { cssColor, type Color } from '../../../core/app/theme/color.ts';
+import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { HighlightState } from '../../../core/controls/buttons/HighlightState.ts';
 import { useOwned } from '../useOwned.ts';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, type Color } from '../../../core/app/theme/color.ts';
+import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { insetsAll, type EdgeInsets } from '../../../core/controls/geometry/geometry.ts';
 import { ImageView } from '../image/ImageView.tsx';
 import { Showcase } from './Showcase.tsx';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { Color } from '../../../core/app/theme/color.ts';
+import type { Color } from '../../../core/base/theme/color.ts';
 import type { EdgeInsets, Size } from '../../../core/controls/geometry/geometry.ts';
 import { CLOSING_ANIMATION_MS } from '../../../core/controls/guide/ShowCaseSequencer.ts';
 import { anchorBounds, barrierClipPath, targetTapBox } from '../../../core/controls/guide/showcaseGeometry.ts';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { Color } from '../../../core/app/theme/color.ts';
+import type { Color } from '../../../core/base/theme/color.ts';
 import type { Point, Size } from '../../../core/controls/geometry/geometry.ts';
 import {
   ARROW_HEIGHT,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Color } from '../../../core/app/theme/color.ts';
+import type { Color } from '../../../core/base/theme/color.ts';
 import {
   normalizeBubbleInputs,
   paintBubbleCanvas,

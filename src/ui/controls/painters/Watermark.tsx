@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { Color } from '../../../core/app/theme/color.ts';
+import type { Color } from '../../../core/base/theme/color.ts';
 import { paintWatermark } from '../../../core/controls/painters/watermark.ts';
 import { PainterCanvas } from './PainterCanvas.tsx';
 

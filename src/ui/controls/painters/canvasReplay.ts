@@ -1,4 +1,4 @@
-import { cssColor } from '../../../core/app/theme/color.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import type { DrawOp, Paint, PathCommand } from '../../../core/controls/painters/drawing.ts';
 
 function tracePath(ctx: CanvasRenderingContext2D, commands: readonly PathCommand[]): void {

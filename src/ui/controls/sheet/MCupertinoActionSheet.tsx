@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { cssColor, type Color } from '../../../core/app/theme/color.ts';
+import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 
 export interface SheetAction {
   readonly label: ReactNode;

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { cssColor } from '../../../core/app/theme/color.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import type { EdgeInsets } from '../../../core/controls/geometry/geometry.ts';
 import { ImageView } from '../image/ImageView.tsx';
 import { LIGHT_CONTROL_COLORS, useControlColors } from '../controlColors.ts';

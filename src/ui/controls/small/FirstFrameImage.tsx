@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ServiceToken, serviceLocator } from '../../../core/app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { FirstFrameLoader, type ImageProvider } from '../../../core/controls/small/FirstFrameCache.ts';
 
 async function fetchBytes(url: string): Promise<Uint8Array> {

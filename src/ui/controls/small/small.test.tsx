@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../../../core/common/log/MemoryLogWriter.ts';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { CommonToastWithImage } from '../../../core/controls/small/CommonToastWithImage.ts';
 import { ToastWithImageLayer } from './ToastWithImageLayer.tsx';
 import { QRXExpansionTile } from '../backswipe/QRXExpansionTile.tsx';

@@ -1,6 +1,6 @@
 import { XmlElement } from '@rgrove/parse-xml';
 import type { BaseResponse } from '../../bridge/records.ts';
-import { LogUtil } from '../../log/LogUtil.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { BaseWrapperNotifyResponse } from '../BaseWrapperResponse.ts';
 import { readIntAttribute } from './readIntAttribute.ts';
 

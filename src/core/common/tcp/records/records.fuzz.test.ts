@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../../app/serviceLocator.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
 import { BaseResponse } from '../../bridge/records.ts';
-import { captureLogs } from '../../log/MemoryLogWriter.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { dataMapOf } from '../../utils/dataMap.ts';
 import { readerFaults } from '../../utils/testing/readerFuzz.node.ts';
 import { createResponse } from '../BaseResponseUtil.ts';

@@ -1,8 +1,8 @@
-import { resetEngine } from '../../../app/serviceLocator.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
 import { Api2AppImpl } from '../../bridge/Api2AppImpl.ts';
 import { SEND_COMMAND_CHANNEL } from '../../bridge/channelNames.ts';
 import { BaseResponse, type BaseCommand } from '../../bridge/records.ts';
-import { captureLogs, type MemoryLogWriter } from '../../log/MemoryLogWriter.ts';
+import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { BridgeHost, type SentAction } from '../../../../platform/host/BridgeHost.ts';
 import type { ScriptedHost } from '../../../../platform/host/ScriptedHost.ts';
 

@@ -1,5 +1,5 @@
-import { serviceLocator } from '../../../app/serviceLocator.ts';
-import type { MemoryLogWriter } from '../../../common/log/MemoryLogWriter.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import type { MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import type { StandInImCore } from '../../../../platform/imcore/StandInImCore.ts';

@@ -6,9 +6,9 @@ import { loginUserDomain } from '../../../../platform/imcore/world/loginUser.ts'
 import type { HubLink } from '../../../../platform/imcore/world/hub/hubProtocol.ts';
 import { installWorld, type World, type WorldFixture } from '../../../../platform/imcore/world/World.ts';
 import { WORLD_DOMAINS } from '../../../../platform/imcore/world/worldDomains.ts';
-import { serviceLocator } from '../../../app/serviceLocator.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { encodeJson } from '../../../common/config/json.ts';
-import type { MemoryLogWriter } from '../../../common/log/MemoryLogWriter.ts';
+import type { MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { NetworkState, NetworkUtil } from '../../../common/network/NetworkUtil.ts';
 import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';

@@ -1,4 +1,4 @@
-import { serviceLocator } from '../../../app/serviceLocator.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { standInEngine } from '../../../../platform/imcore/standInEngine.ts';

@@ -1,6 +1,6 @@
-import { serviceLocator } from '../../../app/serviceLocator.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { Stream, type Listener } from '../../../common/events/Emitter.ts';
-import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { transferFiles } from '../TransferFiles.ts';
 import type { ImageType } from './imagePackets.ts';
 import { NrvVoImageNormalTransfer } from './NrvVoImageNormalTransfer.ts';

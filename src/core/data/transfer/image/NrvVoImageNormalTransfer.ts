@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { VoDns } from '../../../imsdk/vodns/VoDns.ts';
 import {
   AUTH_PACKET_SIZE,

@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { serviceLocator } from '../../../app/serviceLocator.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { Stream, type Listener } from '../../../common/events/Emitter.ts';
 import { BaseCore } from '../../registry/BaseCore.ts';
 import { dataServiceRow } from '../../registry/DataServiceRow.ts';

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 
 /** A connected TCP socket as the image transfer uses it. */
 export interface TransferSocket {

@@ -1,4 +1,4 @@
-import { Completer } from '../../../common/utils/Completer.ts';
+import { Completer } from '../../../base/utils/Completer.ts';
 import { socketConnector, type TransferSocket } from './TransferSocket.ts';
 
 export interface Server {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../../app/serviceLocator.ts';
-import { captureLogs, type MemoryLogWriter } from '../../../common/log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { FUZZ_RUNS, readerFaults } from '../../../common/utils/testing/readerFuzz.node.ts';
 import { ArgumentError, ImageServType, ImageType, VOIMSImageTransferResult, parseAuthResponse, parseHeader, parseTransferResponse } from './imagePackets.ts';
 import { NrvVoImageNormalTransfer } from './NrvVoImageNormalTransfer.ts';

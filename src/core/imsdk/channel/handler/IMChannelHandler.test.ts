@@ -3,7 +3,7 @@ import { ChannelParam } from '../ChannelParam.ts';
 import { toPbBytes } from '../channelCodec.ts';
 import { encodeEnvelope } from '../ChannelEnvelope.ts';
 import { ChatTabUpdateReply } from '../gen/chat_tab.ts';
-import { Completer } from '../../../common/utils/Completer.ts';
+import { Completer } from '../../../base/utils/Completer.ts';
 import { receiveJsonEvent, receivePbEvent } from './channelEvents.ts';
 import type { ReplyCompleter } from './IMChannelHandler.ts';
 import { IMChannelHandler, NotifierController, VoCoreNotifier } from './IMChannelHandler.ts';

@@ -1,5 +1,5 @@
 import type { ChannelParam } from '../ChannelParam.ts';
-import type { Completer } from '../../../common/utils/Completer.ts';
+import type { Completer } from '../../../base/utils/Completer.ts';
 import { logErrorToCore } from '../../native/nativeLog.ts';
 import { RecordStream } from './RecordStream.ts';
 

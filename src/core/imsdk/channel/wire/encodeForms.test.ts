@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../../app/serviceLocator.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
 import { decodeEnvelope } from '../ChannelEnvelope.ts';
 import { toPb, toPbBytes } from '../channelCodec.ts';
 import { ChatSendMsgAsyncParam, chat_msg_info, chat_send_msg_info, session_id } from '../gen/im_chat.ts';

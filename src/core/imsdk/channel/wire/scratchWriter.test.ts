@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../../app/serviceLocator.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
 import { toPb, toPbBytes } from '../channelCodec.ts';
 import { encodeEnvelope, writeEnvelope } from '../ChannelEnvelope.ts';
 import { ChatSendMsgAsyncParam, chat_send_msg_info, session_id } from '../gen/im_chat.ts';

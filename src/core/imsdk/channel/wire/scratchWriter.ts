@@ -1,4 +1,4 @@
-import { serviceLocator } from '../../../app/serviceLocator.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { ChannelWriter } from './writer.ts';
 
 /**

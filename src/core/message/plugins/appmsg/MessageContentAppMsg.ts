@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { hashAll } from '../../base/identity.ts';
 import { parseLosslessJson } from '../../base/losslessJson.ts';

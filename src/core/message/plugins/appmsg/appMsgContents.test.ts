@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../../app/serviceLocator.ts';
-import { captureLogs, type MemoryLogWriter } from '../../../common/log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { MESSAGE_NAME_DIRECTORY } from '../../base/NameDirectory.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { calendarInviteText } from './calendarInviteText.ts';

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 import { FormatError } from '../../base/values.ts';
 
 /** Host (or host and port) to the base address to use instead; empty unless the address service fills it. */

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 import { MessageContentBase, embedJson } from '../../base/MessageContentBase.ts';
 import { stringHash } from '../../base/identity.ts';
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';

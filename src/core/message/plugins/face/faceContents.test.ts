@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../../app/serviceLocator.ts';
-import { captureLogs } from '../../../common/log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { contentsToXml } from '../../markup/contentsToXml.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { EMOTION_LOOKUP, EmotionType, MessageContentFace } from './MessageContentFace.ts';

@@ -1,7 +1,7 @@
 import { FileTransferContent } from '../../base/FileTransferContent.ts';
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { isJsonMap, json, parseDecimalBigInt, type JsonMap } from '../../base/values.ts';
-import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';

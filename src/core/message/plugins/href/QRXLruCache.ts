@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 
 /** At most `capacity` entries in order of use, the eldest first; reading an entry makes it the newest. */
 export class QRXLruCache<K, V> {

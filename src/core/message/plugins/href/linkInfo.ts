@@ -1,6 +1,6 @@
-import { ServiceToken, serviceLocator } from '../../../app/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 import { Stream } from '../../../common/events/Emitter.ts';
-import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { lumo_link_info_t, lumo_link_pack_t } from '../../../imsdk/channel/gen/lumo_link.ts';
 import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
 import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { isEnglish } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../../app/serviceLocator.ts';
-import { captureLogs } from '../../../common/log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import type { AppLocale } from '../../../intl/AppLocale.ts';
 import { S } from '../../../intl/S.ts';
 import { MESSAGE_NAME_DIRECTORY } from '../../base/NameDirectory.ts';
@@ -9,7 +9,7 @@ import { MessageContentVoRm2 } from '../dynamiccard/MessageContentVoRm2.ts';
 import { MessageContentLiveEnd } from '../liveend/MessageContentLiveEnd.ts';
 import { MessageContentLuckyMoney } from '../luckymoney/MessageContentLuckyMoney.ts';
 import { MessageContentNameCard } from '../namecard/MessageContentNameCard.ts';
-import { MessageChatType } from '../../../imsdk/MessageChatType.ts';
+import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { parseMarkupDocument } from '../../xml/SafeXml.ts';
 import { MessageContentLocation } from './MessageContentLocation.ts';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../../app/serviceLocator.ts';
-import { captureLogs } from '../../../common/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { MessageParseScene } from '../../plugin/MessagePluginBuilder.ts';
 import { MessageContentMarkdown } from './MessageContentMarkdown.ts';

@@ -1,5 +1,5 @@
 import { requestFunctionConfig } from '../../../common/hostrequest/hostRequests.ts';
-import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { hashAll } from '../../base/identity.ts';
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
@@ -11,7 +11,7 @@ import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
 import { escapeXmlText } from '../../xml/XmlWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
-import { MessageChatType, messageChatTypeOf } from '../../../imsdk/MessageChatType.ts';
+import { MessageChatType, messageChatTypeOf } from '../../../base/chat/MessageChatType.ts';
 
 /** A recommended contact: a person, group, service account, robot or phone contact. */
 export class MessageContentNameCard extends MessageContentBase {

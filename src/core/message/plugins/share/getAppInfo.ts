@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { Http } from '../../../common/http/Http.ts';
 import { md5Hex } from '../../../common/http/md5Hex.ts';

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { replaceLineBreaksWithSpace } from '../../base/values.ts';
 import { parseLosslessJson } from '../../base/losslessJson.ts';

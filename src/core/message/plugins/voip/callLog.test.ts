@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../../app/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { MESSAGE_NAME_DIRECTORY } from '../../base/NameDirectory.ts';
 import { CallLogMessage } from './CallLogMessage.ts';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
-import type { MemoryLogWriter } from '../../../common/log/MemoryLogWriter.ts';
+import type { MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import type { StandInImCore } from '../../../../platform/imcore/StandInImCore.ts';
 import { settle, standInEngine } from '../../../../platform/imcore/standInEngine.ts';
 import { parseLosslessJson } from '../../base/losslessJson.ts';

@@ -1,5 +1,5 @@
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
-import { LogUtil } from '../../../common/log/LogUtil.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { generateTimeSeq } from '../../../common/utils/ids.ts';
 import { session_id } from '../../../imsdk/channel/gen/im_chat.ts';
 import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';

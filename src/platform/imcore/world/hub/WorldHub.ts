@@ -9,7 +9,7 @@
  * The hub keeps every event it delivered per user and hands a device that
  * logs in later what it missed, as a server hands offline messages.
  */
-import { SELF_CHAT_ID } from '../../../../core/data/registry/chatIds.ts';
+import { SELF_CHAT_ID } from '../../../../core/base/chat/chatIds.ts';
 import type { WorldFixture } from '../World.ts';
 import { chatSeedsOf, groupMembersOf, GROUP_CHAT_TYPES, membersOf } from '../fixtures/chatViews.ts';
 import type { HubCallKind, HubCalls, HubChat, HubEvent, HubLink, HubMessage, HubRefusal } from './hubProtocol.ts';

@@ -1,0 +1,64 @@
+import { ChangeNotifier, type ChangeListener } from './ChangeNotifier.ts';
+import { appEventBus, type AppEventBus } from '../seams/hostSeams.ts';
+
+export const DEFAULT_THROTTLE_MS = 500;
+
+/**
+ * The change notifier every view model extends. After `dispose` it neither
+ * notifies nor takes listeners; `refreshThrottled` notifies at the start and
+ * at the end of a burst of changes.
+ */
+export class BaseViewModel extends ChangeNotifier {
+  private _disposed = false;
+  private throttleTimer: ReturnType<typeof setTimeout> | undefined;
+  private notifyNow = true;
+  private readonly disposers: (() => void)[] = [];
+
+  /** The app-wide event bus of host and module events. */
+  get eventBus(): AppEventBus {
+    return appEventBus();
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  notifyIfActive(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+
+  override addListener(listener: ChangeListener): void {
+    if (!this._disposed) super.addListener(listener);
+  }
+
+  refreshThrottled(delayMs: number = DEFAULT_THROTTLE_MS): void {
+    if (this.notifyNow) {
+      this.notifyIfActive();
+      this.notifyNow = false;
+      return;
+    }
+    if (this.throttleTimer !== undefined) return;
+    this.throttleTimer = setTimeout(() => {
+      this.throttleTimer = undefined;
+      this.notifyNow = true;
+      this.notifyIfActive();
+    }, delayMs);
+  }
+
+  /** Ends `off` (a subscription's removal) when this model is disposed. */
+  protected own(off: () => void): void {
+    if (this._disposed) off();
+    else this.disposers.push(off);
+  }
+
+  /**
+   * Runs once: ends owned subscriptions and drops the listeners. A pending
+   * throttle timer still fires, but reaches no listener.
+   */
+  override dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const off of this.disposers.splice(0)) off();
+    super.dispose();
+  }
+}

@@ -1,0 +1,58 @@
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { hostSender, isImEngine } from '../../base/seams/hostSeams.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { IdentifyWordsByUrlEvent, RemoveEvent, UpdateEvent, type TopMessageEntity } from './topMessageEvents.ts';
+
+const TAG = 'TopMessageModule';
+
+/** Recognises the links of top messages through the IM core; the message data service registers it. */
+export type ImLinkRecognizer = (urls: readonly string[]) => void;
+export const IM_LINK_RECOGNIZER = new ServiceToken<ImLinkRecognizer>('ImLinkRecognizer');
+
+/** Starts link recognition; the answers come back as `IdentifyWordsByUrlEvent`. */
+export function recognizeLinks(entities: readonly TopMessageEntity[]): void {
+  const urls = entities.map((e) => e.url).filter((url): url is string => typeof url === 'string' && url !== '');
+  if (urls.length === 0) return;
+  if (isImEngine()) {
+    const recognizer = serviceLocator.maybe(IM_LINK_RECOGNIZER);
+    if (recognizer) recognizer(urls);
+    else LogUtil.waring(TAG, 'no link recogniser in this IM engine');
+    return;
+  }
+  hostSender()
+    .toHostMessage({ type: 'app_msg_type_normal', action: 'identify_words_by_url', data: encodeJson({ url: urls }) })
+    .catch((error: unknown) => LogUtil.error(TAG, `identify_words_by_url failed: ${String(error)}`));
+}
+
+/** The pinned messages of the chat being shown. */
+export class TopMessageModule extends BaseViewModel {
+  readonly topMessages: TopMessageEntity[] = [];
+
+  constructor() {
+    super();
+    const bus = this.eventBus;
+    this.own(bus.on(IdentifyWordsByUrlEvent, (event) => this.onIdentified(event)));
+    this.own(bus.on(UpdateEvent, (event) => this.onUpdate(event)));
+    this.own(bus.on(RemoveEvent, () => this.notifyIfActive()));
+  }
+
+  private onIdentified(event: IdentifyWordsByUrlEvent): void {
+    for (const item of event.items) {
+      for (const message of this.topMessages) {
+        if (message.url !== item.url) continue;
+        message.name = item.name;
+        message.linkInfo = item.linkInfo;
+      }
+    }
+    this.notifyIfActive();
+  }
+
+  private onUpdate(event: UpdateEvent): void {
+    this.topMessages.length = 0;
+    this.topMessages.push(...event.entities);
+    recognizeLinks(this.topMessages);
+    this.notifyIfActive();
+  }
+}

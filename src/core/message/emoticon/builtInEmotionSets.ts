@@ -1,0 +1,48 @@
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { intOf } from '../../common/http/jsonValues.ts';
+import { ASSET_BUNDLE, maybeService } from '../../common/emoticon/dataServices.ts';
+import { EmotionGroup, EmotionItem, EmotionType, iconPaths } from './EmotionModels.ts';
+
+const JSON_DIR = 'packages/logic_module/images/emojis/json';
+const RESOURCES = 'images/emojis/resources';
+
+const ASSETS: Partial<Record<EmotionType, string>> = {
+  [EmotionType.normal]: `${JSON_DIR}/NormalEmotionImage.json`,
+  [EmotionType.bear]: `${JSON_DIR}/BearEmotionImage.json`,
+  [EmotionType.bearInOffice]: `${JSON_DIR}/BearInOfficeEmotionImage.json`,
+};
+
+/** Builds a built-in set from its JSON asset text; `undefined` when the text is not a JSON object. */
+export function builtInGroupFromText(type: EmotionType, text: string): EmotionGroup | undefined {
+  const decoded = decodeJson(text);
+  if (!isJsonObject(decoded)) return undefined;
+  const group = new EmotionGroup(type);
+  const elements = Array.isArray(decoded['emotion']) ? decoded['emotion'] : [];
+  for (const element of elements) {
+    if (!isJsonObject(element)) continue;
+    const [emotionName, value] = Object.entries(element)[0] ?? [];
+    if (emotionName === undefined || !isJsonObject(value)) continue;
+    const icon = typeof value['icon'] === 'string' ? value['icon'] : '';
+    group.add(
+      new EmotionItem({
+        type,
+        emotionName,
+        name: emotionName.slice(1, -1),
+        id: String(value['id'] ?? ''),
+        order: intOf(value['order']) ?? 0,
+        ...iconPaths(RESOURCES, icon),
+      }),
+    );
+  }
+  group.sortItems();
+  return group;
+}
+
+/** Reads the asset of a built-in type; rejects when the asset is missing. */
+export async function loadBuiltInGroup(type: EmotionType): Promise<EmotionGroup | undefined> {
+  const path = ASSETS[type];
+  const bundle = maybeService(ASSET_BUNDLE);
+  if (path === undefined) return undefined;
+  if (!bundle) throw new Error(`no asset bundle for ${path}`);
+  return builtInGroupFromText(type, await bundle.loadString(path));
+}
