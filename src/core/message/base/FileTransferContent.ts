@@ -10,9 +10,10 @@ import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
  */
 export abstract class FileTransferContent extends MessageContentBase {
   /** Whether local-only values (compression flags, thumbnail md5) go into the markup. */
-  transferFlag = true;
-  status = new ValueNotifier(0);
-  progress = new ValueNotifier(0);
+  // Set by `initTransferState`, which every subclass constructor calls.
+  transferFlag!: boolean;
+  status!: ValueNotifier<number>;
+  progress!: ValueNotifier<number>;
 
   /** Back to a fresh transfer: flag set, status 0, progress 0.0, both base flags false. */
   initTransferState(): void {

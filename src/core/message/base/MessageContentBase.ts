@@ -1,4 +1,5 @@
-import { IdentityHash, uuidV1 } from './identity.ts';
+import { drawIdentityHash, uuidV1 } from './identity.ts';
+import type { MarkupWriter } from '../xml/MarkupWriter.ts';
 import { textSpan, type InlineSpan } from './InlineSpan.ts';
 import type { JsonMap } from './values.ts';
 import { allowsFollowingContentsOf } from '../plugin/followingContents.ts';
@@ -15,7 +16,8 @@ export abstract class MessageContentBase {
   /** The content is being drawn while its message still streams in. */
   isStreamingRender = false;
 
-  readonly #identity = new IdentityHash();
+  /** Drawn on first need: most contents never show their identity. */
+  #identity: number | undefined;
 
   /** The key of this content's plug-in. */
   abstract get contentKey(): string;
@@ -23,6 +25,16 @@ export abstract class MessageContentBase {
   /** The content's markup (one element with its children, plus fallbacks); null or empty writes nothing. */
   toXml(): string | null {
     return null;
+  }
+
+  /**
+   * Writes the content into a message body, in the writer's normal form.
+   * Contents override it to write straight from their fields; this default
+   * reads the content's own markup back and rewrites it, which checks it too.
+   */
+  writeXml(w: MarkupWriter): void {
+    const xml = this.toXml();
+    if (xml) w.fragment(xml);
   }
 
   toJson(): JsonMap {
@@ -55,7 +67,7 @@ export abstract class MessageContentBase {
 
   /** The identity hash code of this object. */
   get identityHash(): number {
-    return this.#identity.value;
+    return (this.#identity ??= drawIdentityHash());
   }
 
   equals(other: unknown): boolean {
@@ -63,7 +75,7 @@ export abstract class MessageContentBase {
   }
 
   hashCode(): number {
-    return this.#identity.value;
+    return this.identityHash;
   }
 
   /** The target key, made (time-based UUID) and kept when still absent. */

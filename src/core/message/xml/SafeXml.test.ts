@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_MARKUP_DEPTH, parseMarkupDocument, parseMarkupFragment, prepareMarkup } from './SafeXml.ts';
-import { el, escapeXmlText, serializeNode, text } from './XmlWriter.ts';
+import { escapeXmlText } from './escape.ts';
+import { el, serializeNode, text } from './XmlWriter.ts';
 import { MarkupError, XmlTextNode } from './XmlTree.ts';
 
 describe('preparing markup', () => {

@@ -1,5 +1,6 @@
-import { XmlCdata, XmlElement as ParsedElement, XmlText, parseXml } from '@rgrove/parse-xml';
-import { MarkupError, XmlElement, XmlTextNode, type XmlNodeLike } from './XmlTree.ts';
+import { XmlElement as SourceElement, parseXml } from '@rgrove/parse-xml';
+import { ParsedXmlElement } from './ParsedXmlElement.ts';
+import { MarkupError, type XmlElement, type XmlNodeLike } from './XmlTree.ts';
 
 /** Bodies larger than this are refused unread. */
 export const MAX_MARKUP_LENGTH = 1_000_000;
@@ -90,7 +91,7 @@ function skipPast(markup: string, terminator: string, from: number): number {
 }
 
 /** Parses prepared markup with the strict parser: no DTD, no entities beyond the five predefined ones. */
-function parseStrict(prepared: string): ParsedElement {
+function parseStrict(prepared: string): SourceElement {
   let doc;
   try {
     doc = parseXml(prepared, { preserveCdata: true, ignoreUndefinedEntities: false });
@@ -98,34 +99,23 @@ function parseStrict(prepared: string): ParsedElement {
     // The parser's message ends with an excerpt of the input, which may hold message text: keep its first line.
     throw new MarkupError((error instanceof Error ? error.message : String(error)).split('\n', 1)[0] ?? '');
   }
-  const root = doc.children.find((c): c is ParsedElement => c instanceof ParsedElement);
-  if (!root) throw new MarkupError('The markup holds no element');
-  return root;
-}
-
-function convert(parsed: ParsedElement): XmlElement {
-  const children: XmlNodeLike[] = [];
-  for (const child of parsed.children) {
-    if (child instanceof ParsedElement) children.push(convert(child));
-    else if (child instanceof XmlCdata) children.push(new XmlTextNode(child.text, true));
-    else if (child instanceof XmlText) children.push(new XmlTextNode(child.text));
-  }
-  return new XmlElement(parsed.name, Object.entries(parsed.attributes), children);
+  for (const child of doc.children) if (child instanceof SourceElement) return child;
+  throw new MarkupError('The markup holds no element');
 }
 
 /** The root element of a markup document (the markup is prepared first). */
 export function parseMarkupDocument(markup: string): XmlElement {
-  return convert(parseStrict(prepareMarkup(markup)));
+  return new ParsedXmlElement(parseStrict(prepareMarkup(markup)));
 }
 
 /** The root element of markup that `prepareMarkup` has already been applied to. */
 export function parsePreparedDocument(prepared: string): XmlElement {
-  return convert(parseStrict(prepared));
+  return new ParsedXmlElement(parseStrict(prepared));
 }
 
 /** The nodes of a markup fragment (any number of elements and text), nesting checked. */
 export function parseMarkupFragment(fragment: string): XmlNodeLike[] {
-  return convert(parseStrict(prepareMarkup(`<fragment>${fragment}</fragment>`))).children;
+  return new ParsedXmlElement(parseStrict(prepareMarkup(`<fragment>${fragment}</fragment>`))).children;
 }
 
 /** Bare parse by the underlying parser, for comparing costs. */
