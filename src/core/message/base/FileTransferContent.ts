@@ -10,16 +10,32 @@ import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
  */
 export abstract class FileTransferContent extends MessageContentBase {
   /** Whether local-only values (compression flags, thumbnail md5) go into the markup. */
-  // Set by `initTransferState`, which every subclass constructor calls.
-  transferFlag!: boolean;
-  status!: ValueNotifier<number>;
-  progress!: ValueNotifier<number>;
+  transferFlag = true;
+  // Made when first watched: most contents read from a body are never transferred.
+  #status: ValueNotifier<number> | undefined;
+  #progress: ValueNotifier<number> | undefined;
 
-  /** Back to a fresh transfer: flag set, status 0, progress 0.0, both base flags false. */
+  get status(): ValueNotifier<number> {
+    return (this.#status ??= new ValueNotifier(0));
+  }
+
+  set status(notifier: ValueNotifier<number>) {
+    this.#status = notifier;
+  }
+
+  get progress(): ValueNotifier<number> {
+    return (this.#progress ??= new ValueNotifier(0));
+  }
+
+  set progress(notifier: ValueNotifier<number>) {
+    this.#progress = notifier;
+  }
+
+  /** Back to a fresh transfer: flag set, status 0, progress 0.0 (new notifiers), both base flags false. */
   initTransferState(): void {
     this.transferFlag = true;
-    this.status = new ValueNotifier(0);
-    this.progress = new ValueNotifier(0);
+    this.#status = undefined;
+    this.#progress = undefined;
     this.isDraft = false;
     this.isStreamingRender = false;
   }

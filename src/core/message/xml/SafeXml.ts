@@ -15,15 +15,19 @@ const LINE_BREAK_REF = '&#10;';
  * "&#10;", which the parser decodes to a line feed instead of folding it to a
  * blank. Line breaks elsewhere (between attributes, in text, in CDATA) are left
  * for the parser. Refuses a document type declaration, markup longer than
- * `MAX_MARKUP_LENGTH` and nesting deeper than `MAX_MARKUP_DEPTH`.
+ * `MAX_MARKUP_LENGTH` and nesting deeper than `MAX_MARKUP_DEPTH`. Markup
+ * that is malformed in other ways is left for the parser to refuse.
  */
 export function prepareMarkup(markup: string): string {
   if (markup.length > MAX_MARKUP_LENGTH) throw new MarkupError(`Markup of ${markup.length} characters refused`);
+  if (isPlainMarkup(markup)) return markup;
   const n = markup.length;
   let out: string[] | undefined;
   let copiedUpTo = 0;
   let depth = 0;
   let i = 0;
+  let nextLf = -1;
+  let nextCr = -1;
   while (i < n) {
     const lt = markup.indexOf('<', i);
     if (lt < 0) break;
@@ -58,13 +62,17 @@ export function prepareMarkup(markup: string): string {
       if (c === 0x22 || c === 0x27) {
         const close = markup.indexOf(c === 0x22 ? '"' : "'", j + 1);
         if (close < 0) throw new MarkupError('Unclosed attribute value');
-        for (let k = j + 1; k < close; k++) {
-          const ch = markup.charCodeAt(k);
-          if (ch !== 0x0a && ch !== 0x0d) continue;
+        // The next line breaks are looked up only when passed, so each is searched for once.
+        if (nextLf < j) nextLf = searchFrom(markup, '\n', j);
+        if (nextCr < j) nextCr = searchFrom(markup, '\r', j);
+        while (Math.min(nextLf, nextCr) < close) {
+          const k = Math.min(nextLf, nextCr);
           out ??= [];
           out.push(markup.slice(copiedUpTo, k), LINE_BREAK_REF);
-          if (ch === 0x0d && markup.charCodeAt(k + 1) === 0x0a) k++;
-          copiedUpTo = k + 1;
+          const pair = k === nextCr && nextLf === k + 1;
+          copiedUpTo = pair ? k + 2 : k + 1;
+          if (nextLf <= k + 1) nextLf = searchFrom(markup, '\n', copiedUpTo);
+          if (nextCr <= k) nextCr = searchFrom(markup, '\r', copiedUpTo);
         }
         j = close + 1;
       } else if (c === 0x3e /* > */) {
@@ -82,6 +90,27 @@ export function prepareMarkup(markup: string): string {
   if (!out) return markup;
   out.push(markup.slice(copiedUpTo));
   return out.join('');
+}
+
+/**
+ * Whether the markup needs nothing done: no line break anywhere (so none
+ * inside a value), no "<!" (so no document type), and too few "<" to nest
+ * deeper than the cap. Native searches only, which most bodies pass.
+ */
+function isPlainMarkup(markup: string): boolean {
+  if (markup.indexOf('\n') >= 0 || markup.indexOf('\r') >= 0 || markup.indexOf('<!') >= 0) return false;
+  let at = -1;
+  for (let tags = 0; tags <= MAX_MARKUP_DEPTH; tags++) {
+    at = markup.indexOf('<', at + 1);
+    if (at < 0) return true;
+  }
+  return false;
+}
+
+/** The position of `what` at or after `from`, or the end of the markup. */
+function searchFrom(markup: string, what: string, from: number): number {
+  const at = markup.indexOf(what, from);
+  return at < 0 ? markup.length : at;
 }
 
 function skipPast(markup: string, terminator: string, from: number): number {

@@ -21,12 +21,12 @@ export type XmlAttributes = Record<string, string>;
 
 function attributeRecord(attributes: Iterable<readonly [string, string]> | XmlAttributes | undefined): XmlAttributes {
   if (attributes === undefined) return Object.create(null) as XmlAttributes;
+  if (Object.getPrototypeOf(attributes) === null) return attributes as XmlAttributes;
   if (Symbol.iterator in attributes) {
     const record = Object.create(null) as XmlAttributes;
     for (const [name, value] of attributes as Iterable<readonly [string, string]>) record[name] = value;
     return record;
   }
-  if (Object.getPrototypeOf(attributes) === null) return attributes as XmlAttributes;
   return Object.assign(Object.create(null) as XmlAttributes, attributes);
 }
 

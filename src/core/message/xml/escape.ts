@@ -1,7 +1,15 @@
 import { MarkupError } from './XmlTree.ts';
 
 // Every escape here is one pass over the value: a value without anything to
-// escape is returned as it is, without a copy.
+// escape is returned as it is, without a copy. Long values are first searched
+// natively for their first character to escape; the loop starts there.
+
+/** Below this length a plain loop beats a native search. */
+const SHORT = 24;
+// eslint-disable-next-line no-control-regex
+const ATTRIBUTE_SPECIAL = /[&<>"\u0000-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+// eslint-disable-next-line no-control-regex
+const TEXT_SPECIAL = /[&<>\u0000-\u0008\u000B-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 
 const REPLACEMENT = '\uFFFD';
 
@@ -26,7 +34,9 @@ function unrepresentable(value: string, i: number, c: number): string | undefine
 export function escapeAttributeValue(value: string): string {
   let out = '';
   let from = 0;
-  for (let i = 0; i < value.length; i++) {
+  const first = value.length < SHORT ? 0 : value.search(ATTRIBUTE_SPECIAL);
+  if (first < 0) return value;
+  for (let i = first; i < value.length; i++) {
     const c = value.charCodeAt(i);
     let replacement: string | undefined;
     switch (c) {
@@ -56,7 +66,9 @@ export function escapeAttributeValue(value: string): string {
 export function escapeTextNode(value: string): string {
   let out = '';
   let from = 0;
-  for (let i = 0; i < value.length; i++) {
+  const first = value.length < SHORT ? 0 : value.search(TEXT_SPECIAL);
+  if (first < 0) return value;
+  for (let i = first; i < value.length; i++) {
     const c = value.charCodeAt(i);
     let replacement: string | undefined;
     switch (c) {
@@ -132,18 +144,25 @@ export function escapeXmlText(value: string): string {
   return from === 0 ? value : out + value.slice(from);
 }
 
-function isNameStart(c: number): boolean {
-  return (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || c === 0x5f || (c >= 0xc0 && c <= 0xfffd);
-}
-
-function isNameChar(c: number): boolean {
-  return isNameStart(c) || (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x2d || c === 0x3a || c === 0xb7;
-}
+/** ASCII name characters: 2 may start a name, 1 may only follow. */
+const ASCII_NAME = (() => {
+  const table = new Uint8Array(128);
+  for (let c = 0x30; c <= 0x39; c++) table[c] = 1;
+  table[0x2e] = table[0x2d] = table[0x3a] = 1;
+  for (let c = 0x41; c <= 0x5a; c++) table[c] = table[c + 0x20] = 2;
+  table[0x5f] = 2;
+  return table;
+})();
 
 /** Returns an element or attribute name that markup can carry; refuses any other. */
 export function checkName(name: string): string {
-  let ok = name.length > 0 && isNameStart(name.charCodeAt(0));
-  for (let i = 1; ok && i < name.length; i++) ok = isNameChar(name.charCodeAt(i));
+  const n = name.length;
+  let c = name.charCodeAt(0);
+  let ok = n > 0 && (c < 0x80 ? ASCII_NAME[c] === 2 : c >= 0xc0 && c <= 0xfffd);
+  for (let i = 1; ok && i < n; i++) {
+    c = name.charCodeAt(i);
+    ok = c < 0x80 ? ASCII_NAME[c] !== 0 : c === 0xb7 || (c >= 0xc0 && c <= 0xfffd);
+  }
   if (!ok) throw new MarkupError(`Not a markup name: ${JSON.stringify(name)}`);
   return name;
 }
