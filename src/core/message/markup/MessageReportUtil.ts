@@ -15,7 +15,8 @@ export { COMMON_EVENT_REPORTER, type CommonEventReporter } from '../../common/mo
 
 /**
  * The structure of a body without its words: element and attribute names
- * kept, attribute values, texts, character data and comments emptied, so that
+ * kept, attribute values, texts, character data, comments and processing
+ * instructions emptied, so that
  * a report shows where reading failed but not what was said. One pass over
  * the body, whatever it holds (an unclosed value or section ends the text).
  */
@@ -35,6 +36,11 @@ export function redactMarkup(body: string): string {
     if (body.startsWith('<!--', lt)) {
       out += '<!---->';
       i = skipPast(body, '-->', lt + 4);
+      continue;
+    }
+    if (body.startsWith('<?', lt)) {
+      out += '<??>';
+      i = skipPast(body, '?>', lt + 2);
       continue;
     }
     // A tag: names kept, quoted values emptied, up to its ">".
