@@ -33,7 +33,7 @@ describe('card block syntaxes', () => {
         { type: 'verbose', text: 'open' },
       ],
     });
-    expect(JSON.parse(attrs(blocks(`\`\`\`flow-stream\n${lines.join('\n')}`)[0]).timeline)).toHaveLength(2);
+    expect(JSON.parse(String(attrs(blocks(`\`\`\`flow-stream\n${lines.join('\n')}`)[0]).timeline))).toHaveLength(2);
   });
 
   it.each([

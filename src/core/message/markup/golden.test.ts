@@ -93,7 +93,7 @@ describe('malformed and hostile bodies', () => {
 
   it('skips comments and processing instructions and keeps character data', () => {
     const contents = parse('<msg><!-- note --><?pi x?><text c="a" cfn="8"><contents><md><origin_md><![CDATA[a <b> & c]]></origin_md></md></contents><engines><engine t="dynamic" n="vo-md"/></engines></text></msg>');
-    expect(contents.map((c) => c.displayText)).toEqual(['a  & c']);
+    expect(contents.map((c) => c.displayText)).toEqual(['a <b> & c']);
     expect(contentsToPlainXml(contents)).toContain('<origin_md>a &lt;b&gt; &amp; c</origin_md>');
   });
 
