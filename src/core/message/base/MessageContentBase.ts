@@ -9,15 +9,14 @@ import { allowsFollowingContentsOf } from '../plugin/followingContents.ts';
  * message or by the editor; each type writes itself back to markup.
  */
 export abstract class MessageContentBase {
+  // These three start as defaults on the prototype (below) and become own values when set: a content
+  // read from a body sets none of them, so making one costs only the fields of its own class.
   /** The content's key inside an edited document; made on first need by a JSON or embed form. */
-  targetKey: string | null = null;
+  declare targetKey: string | null;
   /** Parsed from the saved, unsent text of a chat's input field. */
-  isDraft = false;
+  declare isDraft: boolean;
   /** The content is being drawn while its message still streams in. */
-  isStreamingRender = false;
-
-  /** Drawn on first need: most contents never show their identity. */
-  #identity: number | undefined;
+  declare isStreamingRender: boolean;
 
   /** The key of this content's plug-in. */
   abstract get contentKey(): string;
@@ -67,7 +66,12 @@ export abstract class MessageContentBase {
 
   /** The identity hash code of this object. */
   get identityHash(): number {
-    return (this.#identity ??= drawIdentityHash());
+    const own = (this as { [IDENTITY]?: number })[IDENTITY];
+    if (own !== undefined) return own;
+    // Drawn on first need and kept out of the content's values.
+    const drawn = drawIdentityHash();
+    Object.defineProperty(this, IDENTITY, { value: drawn });
+    return drawn;
   }
 
   equals(other: unknown): boolean {
@@ -84,6 +88,10 @@ export abstract class MessageContentBase {
     return this.targetKey;
   }
 }
+
+Object.assign(MessageContentBase.prototype, { targetKey: null, isDraft: false, isStreamingRender: false });
+
+const IDENTITY = Symbol('identityHash');
 
 /** The editor-embed form of a content: its identity hash and its values. */
 export function embedJson(content: MessageContentBase, data: JsonMap): JsonMap {

@@ -159,7 +159,7 @@ function parseMarkupBody(manager: MessagePluginManager, body: string, ctx: Parse
   failures?.report(body, options);
   if (!options.isDraft) trimTrailingLineBreaks(contents);
   const isDraft = options.isDraft ?? false;
-  for (const content of contents) content.isDraft = isDraft;
+  for (const content of contents) if (content.isDraft !== isDraft) content.isDraft = isDraft;
   return [normalised, contents];
 }
 

@@ -96,7 +96,7 @@ export class MessageContentReplyFace extends MessageContentReplyBase {
 }
 
 export class MessageContentReplyCface extends MessageContentReplyBase {
-  readonly contentCface: MessageContentCFace;
+  #cface: MessageContentCFace | undefined;
   constructor(
     readonly md5: string,
     readonly type: string,
@@ -106,7 +106,10 @@ export class MessageContentReplyCface extends MessageContentReplyBase {
     readonly height: number,
   ) {
     super();
-    this.contentCface = new MessageContentCFace(md5, name, type, origin, width, height);
+  }
+  /** The quoted face as a content of its own, made when first shown. */
+  get contentCface(): MessageContentCFace {
+    return (this.#cface ??= new MessageContentCFace(this.md5, this.name, this.type, this.origin, this.width, this.height));
   }
   toXml(): string {
     return markupOf(this, 'hand');
@@ -135,7 +138,7 @@ export class MessageContentReplyImg extends MessageContentReplyBase {
   readonly oriWidth: number | null;
   readonly oriHeight: number | null;
   readonly oriType: string | null;
-  readonly contentPicture: MessageContentPicture;
+  #picture: MessageContentPicture | undefined;
 
   constructor(
     readonly md5: string,
@@ -152,10 +155,14 @@ export class MessageContentReplyImg extends MessageContentReplyBase {
     this.oriWidth = original.oriWidth ?? null;
     this.oriHeight = original.oriHeight ?? null;
     this.oriType = original.oriType ?? null;
-    this.contentPicture = new MessageContentPicture(md5, null, {
-      name, type, width, height, isOriginImage: this.isOriginImage, oriMd5: this.oriMd5,
+  }
+
+  /** The quoted picture as a content of its own, made when first shown. */
+  get contentPicture(): MessageContentPicture {
+    return (this.#picture ??= new MessageContentPicture(this.md5, null, {
+      name: this.name, type: this.type, width: this.width, height: this.height, isOriginImage: this.isOriginImage, oriMd5: this.oriMd5,
       oriSize: this.oriSize, oriWidth: this.oriWidth, oriHeight: this.oriHeight, oriType: this.oriType, index: 0,
-    });
+    }));
   }
 
   toXml(): string {
