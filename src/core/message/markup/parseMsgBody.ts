@@ -64,24 +64,32 @@ function applyFaceRule(content: MessageContentBase): MessageContentBase {
 
 const NO_KEYS: readonly string[] = Object.freeze([]);
 
-/** Whether any attribute is "type" or begins with "cf": one look at each attribute the element has. */
-function hasTypeAttribute(element: XmlElement): boolean {
+/** The place of a type attribute in `TYPE_ATTRIBUTES`, or -1. */
+function typeRank(name: string): number {
+  if (name === 'type') return 0;
+  if (name.charCodeAt(0) !== 0x63 || name.charCodeAt(1) !== 0x66) return -1;
+  return TYPE_ATTRIBUTES.indexOf(name as (typeof TYPE_ATTRIBUTES)[number]);
+}
+
+/** The type attributes the element has, in the order their keys are tried: one look at each attribute. */
+function typeAttributes(element: XmlElement): string[] | undefined {
   const attrs = element.attributeRecord;
+  let found: string[] | undefined;
   for (const name in attrs) {
-    if ((name.charCodeAt(0) === 0x63 && name.charCodeAt(1) === 0x66) || name === 'type') return true;
+    if (typeRank(name) < 0) continue;
+    (found ??= []).push(name);
   }
-  return false;
+  if (found && found.length > 1) found.sort((a, b) => typeRank(a) - typeRank(b));
+  return found;
 }
 
 /** The markup keys an element offers, in the order they are tried. */
 export function candidateKeys(manager: MessagePluginManager, element: XmlElement): readonly string[] {
-  if (!hasTypeAttribute(element)) return NO_KEYS;
-  let keys: string[] | undefined;
-  for (const attribute of TYPE_ATTRIBUTES) {
-    const value = element.attr(attribute);
-    if (value === undefined) continue;
-    const key = `${attribute}-${value}`;
-    keys ??= [];
+  const attributes = typeAttributes(element);
+  if (!attributes) return NO_KEYS;
+  const keys: string[] = [];
+  for (const attribute of attributes) {
+    const key = `${attribute}-${element.attr(attribute)!}`;
     if (!key.includes('cfn-8') && !key.includes('cfn-14')) {
       keys.push(key);
       continue;
@@ -97,7 +105,7 @@ export function candidateKeys(manager: MessagePluginManager, element: XmlElement
       else if (manager.engineTypeList.includes(t)) keys.push(`${key}:${t}`);
     }
   }
-  return keys ?? NO_KEYS;
+  return keys;
 }
 
 /**

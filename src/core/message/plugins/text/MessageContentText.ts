@@ -58,7 +58,7 @@ export class MessageContentText extends MessageContentBase {
       italic: element.attr('i') === '1',
       underline: element.attr('ul') === '1',
       lineThrough: element.attr('d') === '1',
-      color: color === undefined ? null : color.replace(/^#/, '').toUpperCase(),
+      color: color === undefined ? null : (color.startsWith('#') ? color.slice(1) : color).toUpperCase(),
       faceId: element.attr('e') ?? null,
       cfn: element.attr('cfn') ?? null,
     });
