@@ -101,6 +101,31 @@ function setAttributes(token: { attrSet(name: string, value: string): void }, at
   for (const [name, value] of attributes) token.attrSet(name, value);
 }
 
+/** The one token of a block that took lines `startLine` up to `endLine`; the parser goes on after them. */
+function pushBlock(state: StateBlock, type: string, tag: string, startLine: number, endLine: number, attributes: CardAttributes): void {
+  const token = state.push(type, tag, 0);
+  setAttributes(token, attributes);
+  token.map = [startLine, endLine];
+  token.block = true;
+  state.line = endLine;
+}
+
+/**
+ * The lines after a fence line, at most 10,000 taken: a closing fence line
+ * ends them (consumed) when `closingEnds`, else it is dropped and they run
+ * to the end of the document. `line` is where the parser goes on.
+ */
+function fencedLines(state: StateBlock, startLine: number, endLine: number, fence: string, closingEnds: boolean): { taken: string[]; line: number } {
+  const taken: string[] = [];
+  let line = startLine + 1;
+  for (; line < endLine && taken.length < MAX_BLOCK_LINES; line++) {
+    const text = lineText(state, line);
+    if (!closesFence(text, fence)) taken.push(text);
+    else if (closingEnds) return { taken, line: line + 1 };
+  }
+  return { taken, line };
+}
+
 /**
  * A streamed answer: its fence line, then every line to the end of the
  * document (at most 10,000); closing fence lines are dropped, not ends.
@@ -109,21 +134,12 @@ function flowStream(state: StateBlock, startLine: number, endLine: number, silen
   const open = openingFence(state, startLine, FLOW_FENCE);
   if (!open) return false;
   if (silent) return true;
-  const fence = open[1]!;
-  const taken: string[] = [];
-  let line = startLine + 1;
-  for (; line < endLine && taken.length < MAX_BLOCK_LINES; line++) {
-    const text = lineText(state, line);
-    if (!closesFence(text, fence)) taken.push(text);
-  }
+  const { taken, line } = fencedLines(state, startLine, endLine, open[1]!, false);
   const { body, timeline } = parseFlowSections(taken);
-  const token = state.push('flow_stream', 'flow-stream', 0);
-  setAttributes(token, parseFenceAttributes(open[2] ?? ''));
-  token.attrSet('body', body.join('\n'));
-  if (timeline.length > 0) token.attrSet('timeline', JSON.stringify(timeline));
-  token.map = [startLine, line];
-  token.block = true;
-  state.line = line;
+  const attributes = parseFenceAttributes(open[2] ?? '');
+  attributes.set('body', body.join('\n'));
+  if (timeline.length > 0) attributes.set('timeline', JSON.stringify(timeline));
+  pushBlock(state, 'flow_stream', 'flow-stream', startLine, line, attributes);
   return true;
 }
 
@@ -132,24 +148,10 @@ function replyBlock(state: StateBlock, startLine: number, endLine: number, silen
   const open = openingFence(state, startLine, REPLY_FENCE);
   if (!open) return false;
   if (silent) return true;
-  const fence = open[1]!;
-  const taken: string[] = [];
-  let line = startLine + 1;
-  for (; line < endLine && taken.length < MAX_BLOCK_LINES; line++) {
-    const text = lineText(state, line);
-    if (closesFence(text, fence)) {
-      line++;
-      break;
-    }
-    taken.push(text);
-  }
+  const { taken, line } = fencedLines(state, startLine, endLine, open[1]!, true);
   const attributes = parseFenceAttributes(open[2] ?? '');
-  const token = state.push('reply_block', 'reply-block', 0);
-  setAttributes(token, attributes);
-  if (!attributes.get('c')) token.attrSet('c', taken.join('\n'));
-  token.map = [startLine, line];
-  token.block = true;
-  state.line = line;
+  if (!attributes.get('c')) attributes.set('c', taken.join('\n'));
+  pushBlock(state, 'reply_block', 'reply-block', startLine, line, attributes);
   return true;
 }
 

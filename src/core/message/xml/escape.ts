@@ -30,31 +30,41 @@ function unrepresentable(value: string, i: number, c: number): string | undefine
   return c === 0xfffe || c === 0xffff ? REPLACEMENT : undefined;
 }
 
-/** An attribute value in double quotes: line breaks and tabs as references so that they survive reading. */
-export function escapeAttributeValue(value: string): string {
+/** Replacements of the characters below "@" that one kind of markup text escapes; the others below space become U+FFFD. */
+type EscapeTable = readonly (string | undefined)[];
+
+function escapeTable(replacements: Record<string, string>): EscapeTable {
+  const table: (string | undefined)[] = Array.from({ length: 0x40 }, () => undefined);
+  for (const [c, replacement] of Object.entries(replacements)) table[c.charCodeAt(0)] = replacement;
+  return table;
+}
+
+const ATTRIBUTE_ESCAPES = escapeTable({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\n': '&#xA;', '\r': '&#xD;', '\t': '&#x9;' });
+const TEXT_ESCAPES = escapeTable({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '\r': '&#xD;' });
+
+function escapeWith(value: string, table: EscapeTable, special: RegExp): string {
   let out = '';
   let from = 0;
-  const first = value.length < SHORT ? 0 : value.search(ATTRIBUTE_SPECIAL);
+  const first = value.length < SHORT ? 0 : value.search(special);
   if (first < 0) return value;
   for (let i = first; i < value.length; i++) {
     const c = value.charCodeAt(i);
     let replacement: string | undefined;
-    switch (c) {
-      case 0x26: replacement = '&amp;'; break;
-      case 0x3c: replacement = '&lt;'; break;
-      case 0x3e: replacement = '&gt;'; break;
-      case 0x22: replacement = '&quot;'; break;
-      case 0x0a: replacement = '&#xA;'; break;
-      case 0x0d: replacement = '&#xD;'; break;
-      case 0x09: replacement = '&#x9;'; break;
-      default:
-        if (c >= 0x20 && c < 0xd800) continue;
-        replacement = unrepresentable(value, i, c);
-        if (replacement === undefined) continue;
-        if (replacement === '') {
-          i++;
-          continue;
-        }
+    if (c < 0x40) {
+      replacement = table[c];
+      if (replacement === undefined) {
+        if (c >= 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) continue;
+        replacement = REPLACEMENT;
+      }
+    } else if (c < 0xd800) {
+      continue;
+    } else {
+      replacement = unrepresentable(value, i, c);
+      if (replacement === undefined) continue;
+      if (replacement === '') {
+        i++;
+        continue;
+      }
     }
     out += value.slice(from, i) + replacement;
     from = i + 1;
@@ -62,33 +72,14 @@ export function escapeAttributeValue(value: string): string {
   return from === 0 ? value : out + value.slice(from);
 }
 
+/** An attribute value in double quotes: line breaks and tabs as references so that they survive reading. */
+export function escapeAttributeValue(value: string): string {
+  return escapeWith(value, ATTRIBUTE_ESCAPES, ATTRIBUTE_SPECIAL);
+}
+
 /** Text between elements: "&", "<", ">" and a carriage return (which reading would fold) as references. */
 export function escapeTextNode(value: string): string {
-  let out = '';
-  let from = 0;
-  const first = value.length < SHORT ? 0 : value.search(TEXT_SPECIAL);
-  if (first < 0) return value;
-  for (let i = first; i < value.length; i++) {
-    const c = value.charCodeAt(i);
-    let replacement: string | undefined;
-    switch (c) {
-      case 0x26: replacement = '&amp;'; break;
-      case 0x3c: replacement = '&lt;'; break;
-      case 0x3e: replacement = '&gt;'; break;
-      case 0x0d: replacement = '&#xD;'; break;
-      default:
-        if (c >= 0x20 && c < 0xd800) continue;
-        replacement = unrepresentable(value, i, c);
-        if (replacement === undefined) continue;
-        if (replacement === '') {
-          i++;
-          continue;
-        }
-    }
-    out += value.slice(from, i) + replacement;
-    from = i + 1;
-  }
-  return from === 0 ? value : out + value.slice(from);
+  return escapeWith(value, TEXT_ESCAPES, TEXT_SPECIAL);
 }
 
 /** A CDATA section; "]]>" cannot stand inside one, so it is split over two. */
