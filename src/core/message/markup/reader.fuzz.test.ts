@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../app/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../common/log/MemoryLogWriter.ts';
 import { messagePluginManager } from '../plugin/MessagePluginManager.ts';
@@ -26,11 +26,6 @@ const prototypes = [Object.prototype, Array.prototype, Function.prototype, Strin
 const shapeOf = () => prototypes.map((p) => Object.getOwnPropertyNames(p).sort().join());
 let before: string[];
 beforeAll(() => (before = shapeOf()));
-afterAll(() => {
-  // Keys such as "__proto__" in the markup reached no prototype.
-  expect(shapeOf()).toEqual(before);
-  expect(({} as Record<string, unknown>)['p']).toBeUndefined();
-});
 
 /** Pieces that markup, and markup that tries to break the reader, is made of. */
 const PIECES = [
@@ -74,14 +69,15 @@ describe('the markup reader on malformed bodies', () => {
   it('parses or refuses with its own error only', () => {
     fc.assert(
       fc.property(bodies, (body) => {
-        let root: XmlElement;
+        let root: XmlElement | undefined;
+        let failure: unknown;
         try {
           root = parseMarkupDocument(body);
         } catch (error) {
-          expect(error).toBeInstanceOf(MarkupError);
-          return;
+          failure = error;
         }
-        expect(walk(root)).toBeGreaterThan(0);
+        expect(failure === undefined || failure instanceof MarkupError).toBe(true);
+        expect(root === undefined || walk(root) > 0).toBe(true);
       }),
       { seed: SEED, numRuns: 1500 },
     );
@@ -143,10 +139,9 @@ describe('the markup reader on oversized bodies', () => {
         const inner = unit.repeat(Math.ceil(size / unit.length)).slice(0, size - 11);
         const body = `<msg>${inner}</msg>`.padEnd(size, ' ');
         const [, contents] = messagePluginManager().parseMsgBody(body);
-        if (over) {
-          expect(contents).toEqual([]);
-          expect(reports).toHaveLength(1);
-        } else expect(reports.length).toBeLessThanOrEqual(1);
+        // Past the cap: nothing read, one report. Below it: read like any body, one report at most.
+        expect(reports.length).toBeLessThanOrEqual(1);
+        expect(!over || (contents.length === 0 && reports.length === 1)).toBe(true);
       }),
       { seed: SEED, numRuns: 8 },
     );
@@ -165,5 +160,13 @@ describe('line breaks in attribute values', () => {
       }),
       { seed: SEED, numRuns: 400 },
     );
+  });
+});
+
+describe('after every body above', () => {
+  it('leaves every prototype as it was', () => {
+    // Keys such as "__proto__" in the markup reached no prototype.
+    expect(shapeOf()).toEqual(before);
+    expect(({} as Record<string, unknown>)['p']).toBeUndefined();
   });
 });
