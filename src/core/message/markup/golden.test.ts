@@ -64,6 +64,7 @@ describe('malformed and hostile bodies', () => {
     ['a body beyond the size cap', `<msg><text c="${'x'.repeat(MAX_MARKUP_LENGTH)}"/></msg>`],
     ['two root elements', '<msg/><msg/>'],
     ['a forbidden control character', '<msg><text c="\u0001"/></msg>'],
+    ['half of a surrogate pair', '<msg><text c="a\uD83D"/></msg>'],
   ])('%s reads as nothing, logged and reported', (_name, body) => {
     expect(messagePluginManager().parseMsgBody(body)).toEqual(['', []]);
     expect(logs.lines.filter((l) => l.level === 'e' && l.tag === 'MessagePluginManager')).toHaveLength(1);

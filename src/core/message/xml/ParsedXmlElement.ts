@@ -1,41 +1,31 @@
-import { XmlCdata, XmlElement as SourceElement, XmlText } from '@rgrove/parse-xml';
-import { XmlElement, XmlTextNode, type XmlNodeLike } from './XmlTree.ts';
+import { XmlElement, type XmlAttributes, type XmlNodeLike } from './XmlTree.ts';
 
 /**
- * An element of a parsed document, read in place: it shares the parser's
- * attribute record and wraps child elements only when a reader first walks
- * them, so reading a body costs what the reader looks at and copies nothing.
- * Parsed elements are read-only.
+ * An element of a parsed document, built once as the parser reads it: it
+ * takes the parser's attribute record as it is and keeps its child elements
+ * beside its child nodes, so reading a body copies nothing. Parsed elements
+ * are read-only.
  */
+const NO_ELEMENTS: readonly ParsedXmlElement[] = Object.freeze([]);
+
 export class ParsedXmlElement extends XmlElement {
-  readonly #source: SourceElement;
+  // Made with the first child: most elements of a body have none.
   #elements: ParsedXmlElement[] | undefined;
   /** Per local name: each child element's count of earlier elements of that name, and the total. */
   #counts: Map<string, { before: Map<XmlElement, number>; total: number }> | undefined;
 
-  constructor(source: SourceElement) {
-    super(source.name, source.attributes);
-    this.#source = source;
+  constructor(name: string, attributes: XmlAttributes) {
+    super(name, attributes);
   }
 
-  override get children(): XmlNodeLike[] {
-    if (this.kids) return this.kids;
-    const elements = this.elements();
-    const out: XmlNodeLike[] = [];
-    let next = 0;
-    for (const child of this.#source.children) {
-      if (child instanceof SourceElement) out.push(elements[next++]!);
-      else if (child instanceof XmlCdata) out.push(new XmlTextNode(child.text, true));
-      else if (child instanceof XmlText) out.push(new XmlTextNode(child.text));
-    }
-    return (this.kids = out);
+  /** Adds a child while the document is read. */
+  append(child: XmlNodeLike): void {
+    (this.kids ??= []).push(child);
+    if (child instanceof ParsedXmlElement) (this.#elements ??= []).push(child);
   }
 
   override elements(): readonly ParsedXmlElement[] {
-    if (this.#elements) return this.#elements;
-    const out: ParsedXmlElement[] = [];
-    for (const child of this.#source.children) if (child instanceof SourceElement) out.push(new ParsedXmlElement(child));
-    return (this.#elements = out);
+    return this.#elements ?? NO_ELEMENTS;
   }
 
   override elementsNamed(localName: string): XmlElement[] {
@@ -60,17 +50,4 @@ export class ParsedXmlElement extends XmlElement {
     }
     return counts.before.get(child) ?? counts.total;
   }
-
-  override get textContent(): string {
-    return textBelow(this.#source);
-  }
-}
-
-function textBelow(source: SourceElement): string {
-  let text = '';
-  for (const child of source.children) {
-    if (child instanceof SourceElement) text += textBelow(child);
-    else if (child instanceof XmlText) text += child.text;
-  }
-  return text;
 }

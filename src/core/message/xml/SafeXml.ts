@@ -1,26 +1,35 @@
-import { XmlElement as SourceElement, parseXml } from '@rgrove/parse-xml';
+import { parseXml } from '@rgrove/parse-xml';
+import { SaxesParser } from 'saxes';
+import { ServiceToken, serviceLocator } from '../../app/serviceLocator.ts';
 import { ParsedXmlElement } from './ParsedXmlElement.ts';
-import { MarkupError, type XmlElement, type XmlNodeLike } from './XmlTree.ts';
+import { MarkupError, XmlTextNode, type XmlAttributes, type XmlElement, type XmlNodeLike } from './XmlTree.ts';
 
 /** Bodies larger than this are refused unread. */
 export const MAX_MARKUP_LENGTH = 1_000_000;
-/** Deeper nesting than this is refused before the tree is built. */
+/** Deeper nesting than this is refused while the tree is built. */
 export const MAX_MARKUP_DEPTH = 64;
 
 const LINE_BREAK_REF = '&#10;';
+/** A line break or a surrogate: the markup needs a closer look before it is parsed. */
+const NEEDS_A_LOOK = /[\n\r\uD800-\uDFFF]/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /**
  * Checks the raw markup before it reaches the parser and keeps line breaks of
  * attribute values: a literal CR LF, LF or CR inside a quoted value becomes
  * "&#10;", which the parser decodes to a line feed instead of folding it to a
  * blank. Line breaks elsewhere (between attributes, in text, in CDATA) are left
- * for the parser. Refuses a document type declaration, markup longer than
- * `MAX_MARKUP_LENGTH` and nesting deeper than `MAX_MARKUP_DEPTH`. Markup
- * that is malformed in other ways is left for the parser to refuse.
+ * for the parser. Refuses a document type declaration, an unpaired
+ * surrogate, markup longer than `MAX_MARKUP_LENGTH` and, where it looks at
+ * the tags, nesting deeper than `MAX_MARKUP_DEPTH` (the tree builder refuses
+ * it in every case). Markup that is malformed in other ways is left for the
+ * parser to refuse. Most bodies need nothing and pass two native searches.
  */
 export function prepareMarkup(markup: string): string {
   if (markup.length > MAX_MARKUP_LENGTH) throw new MarkupError(`Markup of ${markup.length} characters refused`);
-  if (isPlainMarkup(markup)) return markup;
+  if (!NEEDS_A_LOOK.test(markup) && markup.indexOf('<!') < 0) return markup;
+  // Markup cannot carry half of a surrogate pair, even as a reference; the parser would take it.
+  if (LONE_SURROGATE.test(markup)) throw new MarkupError('An unpaired surrogate refused');
   const n = markup.length;
   let out: string[] | undefined;
   let copiedUpTo = 0;
@@ -92,21 +101,6 @@ export function prepareMarkup(markup: string): string {
   return out.join('');
 }
 
-/**
- * Whether the markup needs nothing done: no line break anywhere (so none
- * inside a value), no "<!" (so no document type), and too few "<" to nest
- * deeper than the cap. Native searches only, which most bodies pass.
- */
-function isPlainMarkup(markup: string): boolean {
-  if (markup.indexOf('\n') >= 0 || markup.indexOf('\r') >= 0 || markup.indexOf('<!') >= 0) return false;
-  let at = -1;
-  for (let tags = 0; tags <= MAX_MARKUP_DEPTH; tags++) {
-    at = markup.indexOf('<', at + 1);
-    if (at < 0) return true;
-  }
-  return false;
-}
-
 /** The position of `what` at or after `from`, or the end of the markup. */
 function searchFrom(markup: string, what: string, from: number): number {
   const at = markup.indexOf(what, from);
@@ -119,32 +113,76 @@ function skipPast(markup: string, terminator: string, from: number): number {
   return at + terminator.length;
 }
 
-/** Parses prepared markup with the strict parser: no DTD, no entities beyond the five predefined ones. */
-function parseStrict(prepared: string): SourceElement {
-  let doc;
-  try {
-    doc = parseXml(prepared, { preserveCdata: true, ignoreUndefinedEntities: false });
-  } catch (error) {
-    // The parser's message ends with an excerpt of the input, which may hold message text: keep its first line.
-    throw new MarkupError((error instanceof Error ? error.message : String(error)).split('\n', 1)[0] ?? '');
+/**
+ * Builds the tree the readers walk from the strict parser's events
+ * (well-formedness checked, no DTD, no entities beyond the five predefined
+ * ones and character references), refusing nesting deeper than the cap as it
+ * goes. Comments and processing instructions carry nothing and are not kept.
+ * One builder serves the engine: its parser is made once and reset by every
+ * document it finishes (or made again after one it refused).
+ */
+class MarkupTreeBuilder {
+  #parser = this.#newParser();
+  #open: ParsedXmlElement[] = [];
+  #root: ParsedXmlElement | undefined;
+
+  parse(prepared: string): ParsedXmlElement {
+    this.#open = [];
+    this.#root = undefined;
+    try {
+      this.#parser.write(prepared).close();
+    } catch (error) {
+      this.#parser = this.#newParser();
+      if (error instanceof MarkupError) throw error;
+      throw new MarkupError((error instanceof Error ? error.message : String(error)).split('\n', 1)[0] ?? '');
+    }
+    const root = this.#root;
+    this.#open = [];
+    this.#root = undefined;
+    if (!root) throw new MarkupError('The markup holds no element');
+    return root;
   }
-  for (const child of doc.children) if (child instanceof SourceElement) return child;
-  throw new MarkupError('The markup holds no element');
+
+  #newParser(): SaxesParser {
+    const parser = new SaxesParser({ position: false });
+    parser.on('opentag', (tag) => {
+      const open = this.#open;
+      if (open.length >= MAX_MARKUP_DEPTH) throw new MarkupError(`Markup deeper than ${MAX_MARKUP_DEPTH} refused`);
+      const element = new ParsedXmlElement(tag.name, tag.attributes as XmlAttributes);
+      const parent = open.at(-1);
+      if (parent) parent.append(element);
+      else this.#root ??= element;
+      if (!tag.isSelfClosing) open.push(element);
+    });
+    parser.on('closetag', (tag) => {
+      if (!tag.isSelfClosing) this.#open.pop();
+    });
+    // Text outside the root element is blanks only (anything else fails the parse) and carries nothing.
+    parser.on('text', (text) => this.#open.at(-1)?.append(new XmlTextNode(text)));
+    parser.on('cdata', (text) => this.#open.at(-1)?.append(new XmlTextNode(text, true)));
+    return parser;
+  }
+}
+
+const MARKUP_TREE_BUILDER = new ServiceToken<MarkupTreeBuilder>('MarkupTreeBuilder');
+
+function parseStrict(prepared: string): ParsedXmlElement {
+  return serviceLocator.getOrCreate(MARKUP_TREE_BUILDER, () => new MarkupTreeBuilder()).parse(prepared);
 }
 
 /** The root element of a markup document (the markup is prepared first). */
 export function parseMarkupDocument(markup: string): XmlElement {
-  return new ParsedXmlElement(parseStrict(prepareMarkup(markup)));
+  return parseStrict(prepareMarkup(markup));
 }
 
 /** The root element of markup that `prepareMarkup` has already been applied to. */
 export function parsePreparedDocument(prepared: string): XmlElement {
-  return new ParsedXmlElement(parseStrict(prepared));
+  return parseStrict(prepared);
 }
 
 /** The nodes of a markup fragment (any number of elements and text), nesting checked. */
 export function parseMarkupFragment(fragment: string): XmlNodeLike[] {
-  return new ParsedXmlElement(parseStrict(prepareMarkup(`<fragment>${fragment}</fragment>`))).children;
+  return parseStrict(prepareMarkup(`<fragment>${fragment}</fragment>`)).children;
 }
 
 /** Bare parse by the underlying parser, for comparing costs. */
