@@ -41,9 +41,18 @@ function superscript(state: StateInline, silent: boolean): boolean {
 
 // The schemes of text links, longest first where one ends another.
 const LINK_SCHEMES = ['quorflow', 'https', 'http', 'file', 'ftp'];
-const isLinkChar = (c: number) =>
-  (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || '-+&@#/%?=~_|!:,.;'.includes(String.fromCharCode(c));
-const isLinkEnd = (c: number) => (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || '-+&#/%=~_|'.includes(String.fromCharCode(c));
+
+/** ASCII characters of a text link: 2 may end one, 1 may only stand inside. */
+const LINK_CHARS = (() => {
+  const table = new Uint8Array(128);
+  for (let c = 0x30; c <= 0x39; c++) table[c] = 2;
+  for (let c = 0x41; c <= 0x5a; c++) table[c] = table[c + 0x20] = 2;
+  for (const c of '-+&#/%=~_|') table[c.charCodeAt(0)] = 2;
+  for (const c of '@?!:,.;') table[c.charCodeAt(0)] = 1;
+  return table;
+})();
+const isLinkChar = (c: number) => c < 0x80 && LINK_CHARS[c] !== 0;
+const isLinkEnd = (c: number) => c < 0x80 && LINK_CHARS[c] === 2;
 
 /**
  * A bare address of the schemes http, https, ftp, file and quorflow, found

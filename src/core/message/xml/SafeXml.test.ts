@@ -33,6 +33,19 @@ describe('preparing markup', () => {
     expect(root.children[0]).toEqual(new XmlTextNode('x<y', true));
   });
 
+  it.each([
+    ['a declaration of version 1.1 with a control character reference', '<?xml version="1.1"?><a>&#x1;</a>'],
+    ['half of a surrogate pair', '<a b="\uDC00"/>'],
+    ['text after the root', '<a/>b'],
+  ])('refuses %s', (_n, markup) => {
+    expect(() => parseMarkupDocument(markup)).toThrow(MarkupError);
+  });
+
+  it('reads a document after one it refused', () => {
+    expect(() => parseMarkupDocument('<a><b></a>')).toThrow(MarkupError);
+    expect(parseMarkupDocument('<a><b/></a>').elements().map((e) => e.name)).toEqual(['b']);
+  });
+
   it('checks the nesting of fragments', () => {
     expect(() => parseMarkupFragment('<a><b></a></b>')).toThrow(MarkupError);
     expect(() => parseMarkupFragment('a</fragment><fragment>b')).toThrow(MarkupError);

@@ -144,7 +144,7 @@ class MarkupTreeBuilder {
   }
 
   #newParser(): SaxesParser {
-    const parser = new SaxesParser({ position: false });
+    const parser = new SaxesParser({ position: false, defaultXMLVersion: '1.0', forceXMLVersion: true });
     parser.on('opentag', (tag) => {
       const open = this.#open;
       if (open.length >= MAX_MARKUP_DEPTH) throw new MarkupError(`Markup deeper than ${MAX_MARKUP_DEPTH} refused`);
