@@ -73,8 +73,9 @@ function compare(a: Side, b: Side, rounds: number, warmUp = 3): Comparison {
 const fixed = (n: number, digits = 2) => n.toFixed(digits);
 const met = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 
-function ratioLine(name: string, c: Comparison, goal: number): string {
-  return `${name.padEnd(52)} ${fixed(c.median).padStart(5)}x  (range ${fixed(c.low)}-${fixed(c.high)})  goal <= ${fixed(goal, 1)}x  ${met(c.median <= goal)}`;
+function ratioLine(name: string, c: Comparison, goal?: number): string {
+  const verdict = goal === undefined ? '' : `  goal <= ${fixed(goal, 1)}x  ${met(c.median <= goal)}`;
+  return `${name.padEnd(52)} ${fixed(c.median).padStart(5)}x  (range ${fixed(c.low)}-${fixed(c.high)})${verdict}`;
 }
 
 function check(condition: boolean, what: string): void {
@@ -141,7 +142,8 @@ export default async function run(): Promise<void> {
     perKb.push(msPerKb);
     barePerKb.push(bareMsPerKb);
     const label = size >= 1_000_000 ? '1 MB' : `${size / 1000} KB`;
-    console.log(ratioLine(`read + write-back vs bare parse, ${label} body`, c, RATIO_GOAL));
+    // The ratio goal is the corpus's; at each size the goal is growth in step with the parser's.
+    console.log(ratioLine(`read + write-back vs bare parse, ${label} body`, c));
     const growth = msPerKb / perKb[0]!;
     const bareGrowth = bareMsPerKb / barePerKb[0]!;
     const relative = growth / bareGrowth;
