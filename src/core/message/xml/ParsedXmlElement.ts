@@ -11,8 +11,10 @@ const NO_ELEMENTS: readonly ParsedXmlElement[] = Object.freeze([]);
 export class ParsedXmlElement extends XmlElement {
   // Made with the first child: most elements of a body have none.
   #elements: ParsedXmlElement[] | undefined;
-  /** Per local name: each child element's count of earlier elements of that name, and the total. */
-  #counts: Map<string, { before: Map<XmlElement, number>; total: number }> | undefined;
+  /** This element's place among its parent's child elements. */
+  #position = -1;
+  /** Per local name: how many child elements of that name come before each place (one more entry for the total). */
+  #counts: Map<string, Int32Array> | undefined;
 
   constructor(name: string, attributes: XmlAttributes) {
     super(name, attributes);
@@ -21,7 +23,11 @@ export class ParsedXmlElement extends XmlElement {
   /** Adds a child while the document is read. */
   append(child: XmlNodeLike): void {
     (this.kids ??= []).push(child);
-    if (child instanceof ParsedXmlElement) (this.#elements ??= []).push(child);
+    if (child instanceof ParsedXmlElement) {
+      const elements = (this.#elements ??= []);
+      child.#position = elements.length;
+      elements.push(child);
+    }
   }
 
   override elements(): readonly ParsedXmlElement[] {
@@ -36,18 +42,15 @@ export class ParsedXmlElement extends XmlElement {
 
   /** Counted once per local name, so every later question costs one lookup. */
   override countBefore(child: XmlElement, localName: string): number {
+    const elements = this.#elements ?? NO_ELEMENTS;
     this.#counts ??= new Map();
     let counts = this.#counts.get(localName);
     if (!counts) {
-      const before = new Map<XmlElement, number>();
-      let total = 0;
-      for (const e of this.elements()) {
-        before.set(e, total);
-        if (e.localName === localName) total++;
-      }
-      counts = { before, total };
+      counts = new Int32Array(elements.length + 1);
+      for (let i = 0; i < elements.length; i++) counts[i + 1] = counts[i]! + (elements[i]!.localName === localName ? 1 : 0);
       this.#counts.set(localName, counts);
     }
-    return counts.before.get(child) ?? counts.total;
+    const place = child instanceof ParsedXmlElement && elements[child.#position] === child ? child.#position : elements.length;
+    return counts[place]!;
   }
 }
