@@ -12,9 +12,9 @@ import { MAX_MARKUP_LENGTH, parseWithoutTree } from '../src/core/message/xml/Saf
 /** Read plus write-back within this factor of the bare parse. */
 const RATIO_GOAL = 1.5;
 /**
- * Linear: from a 1 KB body to a large one, the cost per kilobyte grows by at
- * most this factor more than the bare parse's own cost per kilobyte grows
- * (the parser sets the floor for what memory does at that size).
+ * Linear: from a 1 KB body to a large one, the ratio to the bare parse (which
+ * is linear itself) grows by at most this factor. Both sides of a ratio run
+ * in the same rounds, so the machine's load cancels out of it.
  */
 const GROWTH_GOAL = 1.5;
 
@@ -123,8 +123,7 @@ export default async function run(): Promise<void> {
 
   // Growth: the same mix in bodies of 1 KB to 1 MB, each side timed over the same number of characters.
   const sizes = [1_000, 10_000, 100_000, MAX_MARKUP_LENGTH];
-  const perKb: number[] = [];
-  const barePerKb: number[] = [];
+  let firstRatio: number | undefined;
   for (const size of sizes) {
     const body = grownBody(size);
     const written = readAndWriteBack(body);
@@ -137,19 +136,15 @@ export default async function run(): Promise<void> {
       9,
       2,
     );
-    const msPerKb = (c.msA / repeat / body.length) * 1000;
-    const bareMsPerKb = (c.msB / repeat / body.length) * 1000;
-    perKb.push(msPerKb);
-    barePerKb.push(bareMsPerKb);
+    firstRatio ??= c.median;
     const label = size >= 1_000_000 ? '1 MB' : `${size / 1000} KB`;
+    const perKb = (ms: number) => fixed((ms / repeat / body.length) * 1e6, 1);
     // The ratio goal is the corpus's; at each size the goal is growth in step with the parser's.
     console.log(ratioLine(`read + write-back vs bare parse, ${label} body`, c));
-    const growth = msPerKb / perKb[0]!;
-    const bareGrowth = bareMsPerKb / barePerKb[0]!;
-    const relative = growth / bareGrowth;
+    const growth = c.median / firstRatio;
     console.log(
-      `${`  per KB, ${label} body`.padEnd(52)} ${fixed(msPerKb * 1000, 1).padStart(5)} us/KB, ${fixed(growth)}x the 1 KB body's ` +
-        `(bare parse ${fixed(bareMsPerKb * 1000, 1)} us/KB, ${fixed(bareGrowth)}x): growth ${fixed(relative)}x the parser's  goal <= ${fixed(GROWTH_GOAL, 1)}x  ${met(relative <= GROWTH_GOAL)}`,
+      `${`  growth, ${label} body`.padEnd(52)} ${fixed(growth).padStart(5)}x the 1 KB body's ratio (${perKb(c.msA)} vs ${perKb(c.msB)} us/KB)  ` +
+        `goal <= ${fixed(GROWTH_GOAL, 1)}x  ${met(growth <= GROWTH_GOAL)}`,
     );
   }
 }
