@@ -9,21 +9,56 @@ import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
  * 5 done, 6 gone from the server.
  */
 export abstract class FileTransferContent extends MessageContentBase {
-  /** Whether local-only values (compression flags, thumbnail md5) go into the markup. */
-  transferFlag = true;
-  status = new ValueNotifier(0);
-  progress = new ValueNotifier(0);
+  /** Whether local-only values (compression flags, thumbnail md5) go into the markup; true until set. */
+  declare transferFlag: boolean;
 
-  /** Back to a fresh transfer: flag set, status 0, progress 0.0, both base flags false. */
+  // The notifiers are made when first watched and kept out of the content's values: most contents
+  // read from a body are never transferred.
+  get status(): ValueNotifier<number> {
+    return notifier(this, STATUS);
+  }
+
+  set status(value: ValueNotifier<number>) {
+    keep(this, STATUS, value);
+  }
+
+  get progress(): ValueNotifier<number> {
+    return notifier(this, PROGRESS);
+  }
+
+  set progress(value: ValueNotifier<number>) {
+    keep(this, PROGRESS, value);
+  }
+
+  /** Back to a fresh transfer: flag set, status 0, progress 0.0 (new notifiers), both base flags false. */
   initTransferState(): void {
-    this.transferFlag = true;
-    this.status = new ValueNotifier(0);
-    this.progress = new ValueNotifier(0);
-    this.isDraft = false;
-    this.isStreamingRender = false;
+    if (!this.transferFlag) this.transferFlag = true;
+    if (Object.hasOwn(this, STATUS)) keep(this, STATUS, new ValueNotifier(0));
+    if (Object.hasOwn(this, PROGRESS)) keep(this, PROGRESS, new ValueNotifier(0));
+    if (this.isDraft) this.isDraft = false;
+    if (this.isStreamingRender) this.isStreamingRender = false;
   }
 
   setTransferStatus(status: number): void {
     this.status.value = status;
   }
+}
+
+FileTransferContent.prototype.transferFlag = true;
+
+const STATUS = Symbol('status');
+const PROGRESS = Symbol('progress');
+
+type Notifiers = { [STATUS]?: ValueNotifier<number>; [PROGRESS]?: ValueNotifier<number> };
+
+function keep(content: FileTransferContent, key: typeof STATUS | typeof PROGRESS, value: ValueNotifier<number>): void {
+  Object.defineProperty(content, key, { value, writable: true, configurable: true });
+}
+
+function notifier(content: FileTransferContent, key: typeof STATUS | typeof PROGRESS): ValueNotifier<number> {
+  const own = (content as Notifiers)[key];
+  if (own) return own;
+  const made = new ValueNotifier(0);
+  keep(content, key, made);
+  return made;
 }

@@ -1,5 +1,6 @@
 import { uuidV1 } from '../../common/utils/ids.ts';
-import { IdentityHash } from './identity.ts';
+import { drawIdentityHash } from './identity.ts';
+import type { MarkupWriter } from '../xml/MarkupWriter.ts';
 import { textSpan, type InlineSpan } from './InlineSpan.ts';
 import type { JsonMap } from './values.ts';
 import { allowsFollowingContentsOf } from '../plugin/followingContents.ts';
@@ -9,14 +10,14 @@ import { allowsFollowingContentsOf } from '../plugin/followingContents.ts';
  * message or by the editor; each type writes itself back to markup.
  */
 export abstract class MessageContentBase {
+  // These three start as defaults on the prototype (below) and become own values when set: a content
+  // read from a body sets none of them, so making one costs only the fields of its own class.
   /** The content's key inside an edited document; made on first need by a JSON or embed form. */
-  targetKey: string | null = null;
+  declare targetKey: string | null;
   /** Parsed from the saved, unsent text of a chat's input field. */
-  isDraft = false;
+  declare isDraft: boolean;
   /** The content is being drawn while its message still streams in. */
-  isStreamingRender = false;
-
-  readonly #identity = new IdentityHash();
+  declare isStreamingRender: boolean;
 
   /** The key of this content's plug-in. */
   abstract get contentKey(): string;
@@ -24,6 +25,16 @@ export abstract class MessageContentBase {
   /** The content's markup (one element with its children, plus fallbacks); null or empty writes nothing. */
   toXml(): string | null {
     return null;
+  }
+
+  /**
+   * Writes the content into a message body, in the writer's normal form.
+   * Contents override it to write straight from their fields; this default
+   * reads the content's own markup back and rewrites it, which checks it too.
+   */
+  writeXml(w: MarkupWriter): void {
+    const xml = this.toXml();
+    if (xml) w.fragment(xml);
   }
 
   toJson(): JsonMap {
@@ -56,7 +67,12 @@ export abstract class MessageContentBase {
 
   /** The identity hash code of this object. */
   get identityHash(): number {
-    return this.#identity.value;
+    const own = (this as { [IDENTITY]?: number })[IDENTITY];
+    if (own !== undefined) return own;
+    // Drawn on first need and kept out of the content's values.
+    const drawn = drawIdentityHash();
+    Object.defineProperty(this, IDENTITY, { value: drawn });
+    return drawn;
   }
 
   equals(other: unknown): boolean {
@@ -64,7 +80,7 @@ export abstract class MessageContentBase {
   }
 
   hashCode(): number {
-    return this.#identity.value;
+    return this.identityHash;
   }
 
   /** The target key, made (time-based UUID) and kept when still absent. */
@@ -73,6 +89,10 @@ export abstract class MessageContentBase {
     return this.targetKey;
   }
 }
+
+Object.assign(MessageContentBase.prototype, { targetKey: null, isDraft: false, isStreamingRender: false });
+
+const IDENTITY = Symbol('identityHash');
 
 /** The editor-embed form of a content: its identity hash and its values. */
 export function embedJson(content: MessageContentBase, data: JsonMap): JsonMap {

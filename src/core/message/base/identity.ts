@@ -24,11 +24,7 @@ export function hashAll(...values: unknown[]): number {
   return h;
 }
 
-/** A per-object hash drawn once: the identity hash code of a content. */
-export class IdentityHash {
-  #value: number | undefined;
-  get value(): number {
-    this.#value ??= (Math.random() * 0x7fffffff) | 0;
-    return this.#value;
-  }
+/** A new identity hash code: drawn once per object and kept by it. */
+export function drawIdentityHash(): number {
+  return (Math.random() * 0x7fffffff) | 0;
 }

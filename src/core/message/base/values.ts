@@ -15,6 +15,8 @@ export function replaceLineBreaksWithSpace(value: string): string {
 }
 
 const DECIMAL = /^[+-]?\d+$/;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
 
 /** A strict decimal integer, or undefined; beyond 2^53 it stays exact as long as the caller wants a bigint. */
 export function parseDecimal(value: string | null | undefined): number | undefined {
@@ -31,7 +33,7 @@ export function parseDecimalBigInt(value: string | null | undefined): bigint | u
   const trimmed = value.trim();
   if (!DECIMAL.test(trimmed)) return undefined;
   const n = BigInt(trimmed);
-  return n >= -(2n ** 63n) && n < 2n ** 63n ? n : undefined;
+  return n >= INT64_MIN && n <= INT64_MAX ? n : undefined;
 }
 
 /** A decimal integer, or `fallback` when the text is absent or no integer. */

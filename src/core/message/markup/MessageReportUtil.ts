@@ -14,15 +14,64 @@ export const MESSAGE_PARSE_ERROR_EVENT = 'im_msg_parse_error';
 export { COMMON_EVENT_REPORTER, type CommonEventReporter } from '../../common/monitor/reporting.ts';
 
 /**
- * The structure of a body without its words: attribute values and texts
- * emptied, so that a report shows where reading failed but not what was said.
+ * The structure of a body without its words: element and attribute names
+ * kept, attribute values, texts, character data, comments and processing
+ * instructions emptied, so that
+ * a report shows where reading failed but not what was said. One pass over
+ * the body, whatever it holds (an unclosed value or section ends the text).
  */
 export function redactMarkup(body: string): string {
-  return body
-    .replace(/"[^"]*"/g, '""')
-    .replace(/'[^']*'/g, "''")
-    .replace(/<!\[CDATA\[[\s\S]*?\]\]>/g, '<![CDATA[]]>')
-    .replace(/>[^<]+</g, '><');
+  let out = '';
+  let i = 0;
+  const n = body.length;
+  while (i < n) {
+    // Between tags: the text is dropped up to the next "<".
+    const lt = body.indexOf('<', i);
+    if (lt < 0) break;
+    if (body.startsWith('<![CDATA[', lt)) {
+      out += '<![CDATA[]]>';
+      i = skipPast(body, ']]>', lt + 9);
+      continue;
+    }
+    if (body.startsWith('<!--', lt)) {
+      out += '<!---->';
+      i = skipPast(body, '-->', lt + 4);
+      continue;
+    }
+    if (body.startsWith('<?', lt)) {
+      out += '<??>';
+      i = skipPast(body, '?>', lt + 2);
+      continue;
+    }
+    // A tag: names kept, quoted values emptied, up to its ">".
+    out += '<';
+    i = lt + 1;
+    while (i < n) {
+      const c = body.charCodeAt(i);
+      if (c === 0x22 || c === 0x27) {
+        const quote = c === 0x22 ? '"' : "'";
+        out += quote + quote;
+        i = skipPast(body, quote, i + 1);
+      } else if (c === 0x3e /* > */) {
+        out += '>';
+        i++;
+        break;
+      } else if (c === 0x3c /* < */) {
+        break;
+      } else {
+        let end = i + 1;
+        for (let d = body.charCodeAt(end); end < n && d !== 0x22 && d !== 0x27 && d !== 0x3e && d !== 0x3c; d = body.charCodeAt(++end));
+        out += body.slice(i, end);
+        i = end;
+      }
+    }
+  }
+  return out;
+}
+
+function skipPast(text: string, terminator: string, from: number): number {
+  const at = text.indexOf(terminator, from);
+  return at < 0 ? text.length : at + terminator.length;
 }
 
 /** The first line of an error's text, without the parser's excerpt of the input. */

@@ -3,9 +3,7 @@ import { MessageContentCFace } from '../plugins/cface/MessageContentCFace.ts';
 import { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
 import { MessageContentReply } from '../plugins/reply/MessageContentReply.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
-import { parseMarkupFragment } from '../xml/SafeXml.ts';
-import { el, serializeNode } from '../xml/XmlWriter.ts';
-import type { XmlNodeLike } from '../xml/XmlTree.ts';
+import { MarkupWriter } from '../xml/MarkupWriter.ts';
 
 /** Longest text one message may carry; a longer one is refused before any message exists. */
 export const MAX_MESSAGE_TEXT_LENGTH = 20480;
@@ -22,19 +20,15 @@ export function checkMessageTextLength(text: string): void {
   if (text.length > MAX_MESSAGE_TEXT_LENGTH) throw new MessageTextTooLongError(text.length);
 }
 
-function writeBody(texts: Iterable<string | null | undefined>): string {
-  const children: XmlNodeLike[] = [];
-  for (const markup of texts) {
-    if (!markup) continue;
-    // Each content's markup is read back as a fragment, so that a malformed one fails here and not at the peer.
-    children.push(...parseMarkupFragment(markup));
-  }
-  return serializeNode(el('msg', [], children));
-}
-
-/** The body of an ordinary send. Throws when a content's markup is malformed. */
+/**
+ * The body of an ordinary send: each content writes itself straight into the
+ * body in the normal form (one pass, nothing read back). Throws when a
+ * content that writes its markup by hand wrote malformed markup.
+ */
 export function contentsToPlainXml(contents: readonly MessageContentBase[]): string {
-  return writeBody(contents.map((c) => c.toXml()));
+  const w = new MarkupWriter().open('msg');
+  for (const content of contents) content.writeXml(w);
+  return w.close().finish();
 }
 
 const endsWithBreak = (c: MessageContentBase | undefined) => c instanceof MessageContentText && c.text.endsWith('\n');
@@ -42,16 +36,15 @@ const startsWithBreak = (c: MessageContentBase | undefined) => c instanceof Mess
 
 /** The body of a rich-text send: faces, custom faces and replies in their text-wrapped forms. */
 export function contentsToXml(contents: readonly MessageContentBase[]): string {
-  return writeBody(
-    contents.map((content, i) => {
-      if (content instanceof MessageContentFace) return content.toRichXml();
-      if (content instanceof MessageContentCFace) return content.toTextWrappedXml();
-      if (content instanceof MessageContentReply) {
-        const leading = i > 0 && !endsWithBreak(contents[i - 1]);
-        const trailing = i < contents.length - 1 && !startsWithBreak(contents[i + 1]);
-        return content.toRichXml(leading, trailing);
-      }
-      return content.toXml();
-    }),
-  );
+  const w = new MarkupWriter().open('msg');
+  contents.forEach((content, i) => {
+    if (content instanceof MessageContentFace) content.writeRichXml(w);
+    else if (content instanceof MessageContentCFace) content.writeTextWrappedXml(w);
+    else if (content instanceof MessageContentReply) {
+      const leading = i > 0 && !endsWithBreak(contents[i - 1]);
+      const trailing = i < contents.length - 1 && !startsWithBreak(contents[i + 1]);
+      content.writeRichXml(w, leading, trailing);
+    } else content.writeXml(w);
+  });
+  return w.close().finish();
 }

@@ -64,6 +64,7 @@ describe('malformed and hostile bodies', () => {
     ['a body beyond the size cap', `<msg><text c="${'x'.repeat(MAX_MARKUP_LENGTH)}"/></msg>`],
     ['two root elements', '<msg/><msg/>'],
     ['a forbidden control character', '<msg><text c="\u0001"/></msg>'],
+    ['half of a surrogate pair', '<msg><text c="a\uD83D"/></msg>'],
   ])('%s reads as nothing, logged and reported', (_name, body) => {
     expect(messagePluginManager().parseMsgBody(body)).toEqual(['', []]);
     expect(logs.lines.filter((l) => l.level === 'e' && l.tag === 'MessagePluginManager')).toHaveLength(1);
@@ -93,7 +94,7 @@ describe('malformed and hostile bodies', () => {
 
   it('skips comments and processing instructions and keeps character data', () => {
     const contents = parse('<msg><!-- note --><?pi x?><text c="a" cfn="8"><contents><md><origin_md><![CDATA[a <b> & c]]></origin_md></md></contents><engines><engine t="dynamic" n="vo-md"/></engines></text></msg>');
-    expect(contents.map((c) => c.displayText)).toEqual(['a  & c']);
+    expect(contents.map((c) => c.displayText)).toEqual(['a <b> & c']);
     expect(contentsToPlainXml(contents)).toContain('<origin_md>a &lt;b&gt; &amp; c</origin_md>');
   });
 

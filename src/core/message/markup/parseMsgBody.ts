@@ -62,13 +62,34 @@ function applyFaceRule(content: MessageContentBase): MessageContentBase {
   return content;
 }
 
+const NO_KEYS: readonly string[] = Object.freeze([]);
+
+/** The place of a type attribute in `TYPE_ATTRIBUTES`, or -1. */
+function typeRank(name: string): number {
+  if (name === 'type') return 0;
+  if (name.charCodeAt(0) !== 0x63 || name.charCodeAt(1) !== 0x66) return -1;
+  return TYPE_ATTRIBUTES.indexOf(name as (typeof TYPE_ATTRIBUTES)[number]);
+}
+
+/** The type attributes the element has, in the order their keys are tried: one look at each attribute. */
+function typeAttributes(element: XmlElement): string[] | undefined {
+  const attrs = element.attributeRecord;
+  let found: string[] | undefined;
+  for (const name in attrs) {
+    if (typeRank(name) < 0) continue;
+    (found ??= []).push(name);
+  }
+  if (found && found.length > 1) found.sort((a, b) => typeRank(a) - typeRank(b));
+  return found;
+}
+
 /** The markup keys an element offers, in the order they are tried. */
-export function candidateKeys(manager: MessagePluginManager, element: XmlElement): string[] {
+export function candidateKeys(manager: MessagePluginManager, element: XmlElement): readonly string[] {
+  const attributes = typeAttributes(element);
+  if (!attributes) return NO_KEYS;
   const keys: string[] = [];
-  for (const attribute of TYPE_ATTRIBUTES) {
-    const value = element.attr(attribute);
-    if (value === undefined) continue;
-    const key = `${attribute}-${value}`;
+  for (const attribute of attributes) {
+    const key = `${attribute}-${element.attr(attribute)!}`;
     if (!key.includes('cfn-8') && !key.includes('cfn-14')) {
       keys.push(key);
       continue;
@@ -87,14 +108,41 @@ export function candidateKeys(manager: MessagePluginManager, element: XmlElement
   return keys;
 }
 
-/** One element's content and whether it was selected by a type attribute. */
-function readElement(manager: MessagePluginManager, element: XmlElement, root: XmlElement, body: string, ctx: ParseContext): { content: MessageContentBase; byType: boolean } | null {
-  for (const key of candidateKeys(manager, element)) {
-    const content = manager.byAlias(key)?.fromXml(element, root, body, ctx);
-    if (content) return { content: applyFaceRule(content), byType: true };
+/**
+ * One element's content, or null. `byType` is set when a type attribute
+ * selected it (the only case in which it may end the body).
+ */
+function readElement(manager: MessagePluginManager, element: XmlElement, root: XmlElement, body: string, ctx: ParseContext, found: { byType: boolean }): MessageContentBase | null {
+  const keys = candidateKeys(manager, element);
+  for (let i = 0; i < keys.length; i++) {
+    const content = manager.byAlias(keys[i]!)?.fromXml(element, root, body, ctx);
+    if (content) {
+      found.byType = true;
+      return applyFaceRule(content);
+    }
   }
-  const byName = manager.byAlias(`name-${element.localName}`)?.fromXml(element, root, body, ctx);
-  return byName ? { content: applyFaceRule(byName), byType: false } : null;
+  found.byType = false;
+  const byName = manager.byElementName(element.localName)?.fromXml(element, root, body, ctx);
+  return byName ? applyFaceRule(byName) : null;
+}
+
+/** Elements whose plug-in failed, reported once for the whole body. */
+class ElementFailures {
+  count = 0;
+  first: unknown;
+  readonly names = new Set<string>();
+
+  add(element: XmlElement, error: unknown): void {
+    if (this.count++ === 0) this.first = error;
+    // A few names show where reading failed; a body of thousands of faulty elements still makes one short line.
+    if (this.names.size < 5) this.names.add(element.localName);
+  }
+
+  report(body: string, options: ParseBodyOptions): void {
+    if (this.count === 0) return;
+    const names = [...this.names].map((n) => `<${n}>`).join(',');
+    reportFailure(body, options, this.first, `parse element ${names} error (${this.count} failed)`);
+  }
 }
 
 function parseMarkupBody(manager: MessagePluginManager, body: string, ctx: ParseContext, options: ParseBodyOptions): [string, MessageContentBase[]] {
@@ -102,20 +150,24 @@ function parseMarkupBody(manager: MessagePluginManager, body: string, ctx: Parse
   if (normalised === '') return ['', []];
   const root = parsePreparedDocument(normalised);
   const contents: MessageContentBase[] = [];
+  const found = { byType: false };
+  let failures: ElementFailures | undefined;
   for (const element of root.elements()) {
-    let read;
+    let content;
     try {
-      read = readElement(manager, element, root, normalised, ctx);
+      content = readElement(manager, element, root, normalised, ctx, found);
     } catch (error) {
-      reportFailure(body, options, error, `parse element <${element.localName}> error`);
+      (failures ??= new ElementFailures()).add(element, error);
       continue;
     }
-    if (!read) continue;
-    contents.push(read.content);
-    if (read.byType && !read.content.allowsFollowingContents) break;
+    if (!content) continue;
+    contents.push(content);
+    if (found.byType && !content.allowsFollowingContents) break;
   }
+  failures?.report(body, options);
   if (!options.isDraft) trimTrailingLineBreaks(contents);
-  for (const content of contents) content.isDraft = options.isDraft ?? false;
+  const isDraft = options.isDraft ?? false;
+  for (const content of contents) if (content.isDraft !== isDraft) content.isDraft = isDraft;
   return [normalised, contents];
 }
 
@@ -124,10 +176,18 @@ function trimTrailingLineBreaks(contents: MessageContentBase[]): void {
   for (;;) {
     const last = contents.at(-1);
     if (!(last instanceof MessageContentText)) return;
-    last.text = last.text.replace(/(?:\r\n)+$/, '').replace(/\n+$/, '');
+    last.text = withoutTrailingLineBreaks(last.text);
     if (last.text !== '') return;
     contents.pop();
   }
+}
+
+/** The text without the CR LF pairs that end it, then without the LFs that then end it; read from the end, once. */
+export function withoutTrailingLineBreaks(text: string): string {
+  let end = text.length;
+  while (end >= 2 && text.charCodeAt(end - 1) === 0x0a && text.charCodeAt(end - 2) === 0x0d) end -= 2;
+  while (end >= 1 && text.charCodeAt(end - 1) === 0x0a) end--;
+  return end === text.length ? text : text.slice(0, end);
 }
 
 function parseSystemBody(manager: MessagePluginManager, body: string, ctx: ParseContext): [string, MessageContentBase[]] {

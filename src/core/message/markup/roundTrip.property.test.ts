@@ -21,6 +21,8 @@ import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { MessageContentVideo } from '../plugins/video/MessageContentVideo.ts';
 import { MessageParseScene } from '../plugin/MessagePluginBuilder.ts';
 import { contentsSnapshot } from '../testing/contentSnapshot.ts';
+import { parseMarkupFragment } from '../xml/SafeXml.ts';
+import { el, serializeNode } from '../xml/XmlWriter.ts';
 import { contentsToPlainXml, contentsToXml } from './contentsToXml.ts';
 
 beforeEach(() => {
@@ -59,6 +61,28 @@ const inline: fc.Arbitrary<MessageContentBase> = fc.oneof(
     .map((r) => new MessageContentReply(r.content, [new MessageContentReplyText(r.part), new MessageContentReplyFace('d1', '[x]')], r.base, r.id2, r.type, r.user, { imid: r.imid })),
 );
 
+/**
+ * The body as the writers once made it: each content's own markup text read
+ * back as a fragment and the nodes written again under "msg". The writers now
+ * write straight from the fields and must give the same text.
+ */
+function bodyByReadingBack(contents: readonly MessageContentBase[], rich: boolean): string {
+  const texts = contents.map((c, i) => {
+    if (!rich) return c.toXml();
+    if (c instanceof MessageContentFace) return c.toRichXml();
+    if (c instanceof MessageContentCFace) return c.toTextWrappedXml();
+    if (c instanceof MessageContentReply) {
+      const before = contents[i - 1];
+      const after = contents[i + 1];
+      const leading = i > 0 && !(before instanceof MessageContentText && before.text.endsWith('\n'));
+      const trailing = i < contents.length - 1 && !(after instanceof MessageContentText && after.text.startsWith('\n'));
+      return c.toRichXml(leading, trailing);
+    }
+    return c.toXml();
+  });
+  return serializeNode(el('msg', [], texts.flatMap((t) => (t ? parseMarkupFragment(t) : []))));
+}
+
 const END = new MessageContentText('end', { bold: false, italic: false, underline: false, lineThrough: false });
 const read = (body: string) => messagePluginManager().parseMsgBody(body)[1];
 
@@ -88,6 +112,16 @@ describe('writing random contents and reading them back', () => {
     );
   });
 
+  it('writes inline contents exactly as reading back their own markup would', () => {
+    fc.assert(
+      fc.property(fc.array(inline, { maxLength: 6 }), (contents) => {
+        expect(contentsToPlainXml(contents)).toBe(bodyByReadingBack(contents, false));
+        expect(contentsToXml(contents)).toBe(bodyByReadingBack(contents, true));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   const card: fc.Arbitrary<MessageContentBase> = fc.oneof(
     fc.record({ md5: word, name: anyText, w: fc.integer({ min: 1, max: 5000 }), h: fc.integer({ min: 1, max: 5000 }), thumb: fc.option(word, { nil: null }) }).map(
       (p) => new MessageContentPicture(p.md5, p.thumb, { name: p.name, type: 'png', width: p.w, height: p.h, oriMd5: '', oriType: '', oriSize: 0, oriWidth: 0, oriHeight: 0, thumbMd5: '', needCompress: false }),
@@ -114,6 +148,15 @@ describe('writing random contents and reading them back', () => {
         // Summaries are derived on reading; compare what was written.
         const values = (list: MessageContentBase[]) => contentsSnapshot(list).map((c) => ({ ...(c as object), summary: undefined, summaryReady: undefined }));
         expect(values(again)).toEqual(values([content]));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('writes card-like contents exactly as reading back their own markup would', () => {
+    fc.assert(
+      fc.property(card, (content) => {
+        expect(contentsToPlainXml([content])).toBe(bodyByReadingBack([content], false));
       }),
       { numRuns: 300 },
     );

@@ -12,6 +12,8 @@ export const ENGINE_TYPE_LIST: readonly string[] = ['linear', 'vo-rm', 'vo-rm-2'
 export class MessagePluginManager {
   readonly pluginsByKey = new Map<string, MessagePluginBase>();
   readonly pluginsByAlias = new Map<string, MessagePluginBase>();
+  /** The "name-" aliases by bare element name, so that reading an element builds no key. */
+  readonly #byElementName = new Map<string, MessagePluginBase>();
   readonly engineTypeList = ENGINE_TYPE_LIST;
 
   constructor(plugins: readonly MessagePluginBase[] = BUILTIN_PLUGINS) {
@@ -21,7 +23,10 @@ export class MessagePluginManager {
   /** Adds a plug-in; a key or alias registered again selects the later plug-in. */
   register(plugin: MessagePluginBase): void {
     this.pluginsByKey.set(plugin.contentKey, plugin);
-    for (const alias of plugin.aliasKeys) this.pluginsByAlias.set(alias, plugin);
+    for (const alias of plugin.aliasKeys) {
+      this.pluginsByAlias.set(alias, plugin);
+      if (alias.startsWith('name-')) this.#byElementName.set(alias.slice(5), plugin);
+    }
     plugin.onRegister?.();
   }
 
@@ -31,6 +36,11 @@ export class MessagePluginManager {
 
   byAlias(alias: string): MessagePluginBase | undefined {
     return this.pluginsByAlias.get(alias);
+  }
+
+  /** The plug-in of alias "name-" + `localName`. */
+  byElementName(localName: string): MessagePluginBase | undefined {
+    return this.#byElementName.get(localName);
   }
 
   /** The span factory of a content; undefined for a content whose key has no plug-in (it is not shown). */

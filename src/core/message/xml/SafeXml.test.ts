@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_MARKUP_DEPTH, parseMarkupDocument, parseMarkupFragment, prepareMarkup } from './SafeXml.ts';
-import { el, escapeXmlText, serializeNode, text } from './XmlWriter.ts';
+import { escapeXmlText } from './escape.ts';
+import { el, serializeNode, text } from './XmlWriter.ts';
 import { MarkupError, XmlTextNode } from './XmlTree.ts';
 
 describe('preparing markup', () => {
@@ -30,6 +31,19 @@ describe('preparing markup', () => {
     const root = parseMarkupDocument('<a z="1" b="2" m="3"><![CDATA[x<y]]></a>');
     expect([...root.attributes.keys()]).toEqual(['z', 'b', 'm']);
     expect(root.children[0]).toEqual(new XmlTextNode('x<y', true));
+  });
+
+  it.each([
+    ['a declaration of version 1.1 with a control character reference', '<?xml version="1.1"?><a>&#x1;</a>'],
+    ['half of a surrogate pair', '<a b="\uDC00"/>'],
+    ['text after the root', '<a/>b'],
+  ])('refuses %s', (_n, markup) => {
+    expect(() => parseMarkupDocument(markup)).toThrow(MarkupError);
+  });
+
+  it('reads a document after one it refused', () => {
+    expect(() => parseMarkupDocument('<a><b></a>')).toThrow(MarkupError);
+    expect(parseMarkupDocument('<a><b/></a>').elements().map((e) => e.name)).toEqual(['b']);
   });
 
   it('checks the nesting of fragments', () => {

@@ -1,28 +1,42 @@
-import { XmlCdata, XmlElement as ParsedElement, XmlText, parseXml } from '@rgrove/parse-xml';
-import { MarkupError, XmlElement, XmlTextNode, type XmlNodeLike } from './XmlTree.ts';
+import { parseXml } from '@rgrove/parse-xml';
+import { SaxesParser } from 'saxes';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { ParsedXmlElement } from './ParsedXmlElement.ts';
+import { MarkupError, XmlTextNode, type XmlAttributes, type XmlElement, type XmlNodeLike } from './XmlTree.ts';
 
 /** Bodies larger than this are refused unread. */
 export const MAX_MARKUP_LENGTH = 1_000_000;
-/** Deeper nesting than this is refused before the tree is built. */
+/** Deeper nesting than this is refused while the tree is built. */
 export const MAX_MARKUP_DEPTH = 64;
 
 const LINE_BREAK_REF = '&#10;';
+/** A line break or a surrogate: the markup needs a closer look before it is parsed. */
+const NEEDS_A_LOOK = /[\n\r\uD800-\uDFFF]/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /**
  * Checks the raw markup before it reaches the parser and keeps line breaks of
  * attribute values: a literal CR LF, LF or CR inside a quoted value becomes
  * "&#10;", which the parser decodes to a line feed instead of folding it to a
  * blank. Line breaks elsewhere (between attributes, in text, in CDATA) are left
- * for the parser. Refuses a document type declaration, markup longer than
- * `MAX_MARKUP_LENGTH` and nesting deeper than `MAX_MARKUP_DEPTH`.
+ * for the parser. Refuses a document type declaration, an unpaired
+ * surrogate, markup longer than `MAX_MARKUP_LENGTH` and, where it looks at
+ * the tags, nesting deeper than `MAX_MARKUP_DEPTH` (the tree builder refuses
+ * it in every case). Markup that is malformed in other ways is left for the
+ * parser to refuse. Most bodies need nothing and pass two native searches.
  */
 export function prepareMarkup(markup: string): string {
   if (markup.length > MAX_MARKUP_LENGTH) throw new MarkupError(`Markup of ${markup.length} characters refused`);
+  if (!NEEDS_A_LOOK.test(markup) && markup.indexOf('<!') < 0) return markup;
+  // Markup cannot carry half of a surrogate pair, even as a reference; the parser would take it.
+  if (LONE_SURROGATE.test(markup)) throw new MarkupError('An unpaired surrogate refused');
   const n = markup.length;
   let out: string[] | undefined;
   let copiedUpTo = 0;
   let depth = 0;
   let i = 0;
+  let nextLf = -1;
+  let nextCr = -1;
   while (i < n) {
     const lt = markup.indexOf('<', i);
     if (lt < 0) break;
@@ -57,13 +71,17 @@ export function prepareMarkup(markup: string): string {
       if (c === 0x22 || c === 0x27) {
         const close = markup.indexOf(c === 0x22 ? '"' : "'", j + 1);
         if (close < 0) throw new MarkupError('Unclosed attribute value');
-        for (let k = j + 1; k < close; k++) {
-          const ch = markup.charCodeAt(k);
-          if (ch !== 0x0a && ch !== 0x0d) continue;
+        // The next line breaks are looked up only when passed, so each is searched for once.
+        if (nextLf < j) nextLf = searchFrom(markup, '\n', j);
+        if (nextCr < j) nextCr = searchFrom(markup, '\r', j);
+        while (Math.min(nextLf, nextCr) < close) {
+          const k = Math.min(nextLf, nextCr);
           out ??= [];
           out.push(markup.slice(copiedUpTo, k), LINE_BREAK_REF);
-          if (ch === 0x0d && markup.charCodeAt(k + 1) === 0x0a) k++;
-          copiedUpTo = k + 1;
+          const pair = k === nextCr && nextLf === k + 1;
+          copiedUpTo = pair ? k + 2 : k + 1;
+          if (nextLf <= k + 1) nextLf = searchFrom(markup, '\n', copiedUpTo);
+          if (nextCr <= k) nextCr = searchFrom(markup, '\r', copiedUpTo);
         }
         j = close + 1;
       } else if (c === 0x3e /* > */) {
@@ -83,49 +101,88 @@ export function prepareMarkup(markup: string): string {
   return out.join('');
 }
 
+/** The position of `what` at or after `from`, or the end of the markup. */
+function searchFrom(markup: string, what: string, from: number): number {
+  const at = markup.indexOf(what, from);
+  return at < 0 ? markup.length : at;
+}
+
 function skipPast(markup: string, terminator: string, from: number): number {
   const at = markup.indexOf(terminator, from);
   if (at < 0) throw new MarkupError(`Unterminated markup section, expected "${terminator}"`);
   return at + terminator.length;
 }
 
-/** Parses prepared markup with the strict parser: no DTD, no entities beyond the five predefined ones. */
-function parseStrict(prepared: string): ParsedElement {
-  let doc;
-  try {
-    doc = parseXml(prepared, { preserveCdata: true, ignoreUndefinedEntities: false });
-  } catch (error) {
-    // The parser's message ends with an excerpt of the input, which may hold message text: keep its first line.
-    throw new MarkupError((error instanceof Error ? error.message : String(error)).split('\n', 1)[0] ?? '');
+/**
+ * Builds the tree the readers walk from the strict parser's events
+ * (well-formedness checked, no DTD, no entities beyond the five predefined
+ * ones and character references), refusing nesting deeper than the cap as it
+ * goes. Comments and processing instructions carry nothing and are not kept.
+ * One builder serves the engine: its parser is made once and reset by every
+ * document it finishes (or made again after one it refused).
+ */
+class MarkupTreeBuilder {
+  #parser = this.#newParser();
+  #open: ParsedXmlElement[] = [];
+  #root: ParsedXmlElement | undefined;
+
+  parse(prepared: string): ParsedXmlElement {
+    this.#open = [];
+    this.#root = undefined;
+    try {
+      this.#parser.write(prepared).close();
+    } catch (error) {
+      this.#parser = this.#newParser();
+      if (error instanceof MarkupError) throw error;
+      throw new MarkupError((error instanceof Error ? error.message : String(error)).split('\n', 1)[0] ?? '');
+    }
+    const root = this.#root;
+    this.#open = [];
+    this.#root = undefined;
+    if (!root) throw new MarkupError('The markup holds no element');
+    return root;
   }
-  const root = doc.children.find((c): c is ParsedElement => c instanceof ParsedElement);
-  if (!root) throw new MarkupError('The markup holds no element');
-  return root;
+
+  #newParser(): SaxesParser {
+    const parser = new SaxesParser({ position: false, defaultXMLVersion: '1.0', forceXMLVersion: true });
+    parser.on('opentag', (tag) => {
+      const open = this.#open;
+      if (open.length >= MAX_MARKUP_DEPTH) throw new MarkupError(`Markup deeper than ${MAX_MARKUP_DEPTH} refused`);
+      const element = new ParsedXmlElement(tag.name, tag.attributes as XmlAttributes);
+      const parent = open.at(-1);
+      if (parent) parent.append(element);
+      else this.#root ??= element;
+      if (!tag.isSelfClosing) open.push(element);
+    });
+    parser.on('closetag', (tag) => {
+      if (!tag.isSelfClosing) this.#open.pop();
+    });
+    // Text outside the root element is blanks only (anything else fails the parse) and carries nothing.
+    parser.on('text', (text) => this.#open.at(-1)?.append(new XmlTextNode(text)));
+    parser.on('cdata', (text) => this.#open.at(-1)?.append(new XmlTextNode(text, true)));
+    return parser;
+  }
 }
 
-function convert(parsed: ParsedElement): XmlElement {
-  const children: XmlNodeLike[] = [];
-  for (const child of parsed.children) {
-    if (child instanceof ParsedElement) children.push(convert(child));
-    else if (child instanceof XmlCdata) children.push(new XmlTextNode(child.text, true));
-    else if (child instanceof XmlText) children.push(new XmlTextNode(child.text));
-  }
-  return new XmlElement(parsed.name, Object.entries(parsed.attributes), children);
+const MARKUP_TREE_BUILDER = new ServiceToken<MarkupTreeBuilder>('MarkupTreeBuilder');
+
+function parseStrict(prepared: string): ParsedXmlElement {
+  return serviceLocator.getOrCreate(MARKUP_TREE_BUILDER, () => new MarkupTreeBuilder()).parse(prepared);
 }
 
 /** The root element of a markup document (the markup is prepared first). */
 export function parseMarkupDocument(markup: string): XmlElement {
-  return convert(parseStrict(prepareMarkup(markup)));
+  return parseStrict(prepareMarkup(markup));
 }
 
 /** The root element of markup that `prepareMarkup` has already been applied to. */
 export function parsePreparedDocument(prepared: string): XmlElement {
-  return convert(parseStrict(prepared));
+  return parseStrict(prepared);
 }
 
 /** The nodes of a markup fragment (any number of elements and text), nesting checked. */
 export function parseMarkupFragment(fragment: string): XmlNodeLike[] {
-  return convert(parseStrict(prepareMarkup(`<fragment>${fragment}</fragment>`))).children;
+  return parseStrict(prepareMarkup(`<fragment>${fragment}</fragment>`)).children;
 }
 
 /** Bare parse by the underlying parser, for comparing costs. */

@@ -13,17 +13,56 @@ export class XmlTextNode {
   ) {}
 }
 
+/**
+ * Attribute values by name, in document order. The record has no prototype,
+ * so a name such as "__proto__" or "toString" is a plain key like any other.
+ */
+export type XmlAttributes = Record<string, string>;
+
+function attributeRecord(attributes: Iterable<readonly [string, string]> | XmlAttributes | undefined): XmlAttributes {
+  if (attributes === undefined) return Object.create(null) as XmlAttributes;
+  if (Object.getPrototypeOf(attributes) === null) return attributes as XmlAttributes;
+  if (Symbol.iterator in attributes) {
+    const record = Object.create(null) as XmlAttributes;
+    for (const [name, value] of attributes as Iterable<readonly [string, string]>) record[name] = value;
+    return record;
+  }
+  return Object.assign(Object.create(null) as XmlAttributes, attributes);
+}
+
 export class XmlElement {
-  readonly attributes: Map<string, string>;
-  readonly children: XmlNodeLike[];
+  /** The attribute record itself (no copy); a parsed element shares the parser's. */
+  protected attrs: XmlAttributes;
+  protected kids: XmlNodeLike[] | undefined;
 
   constructor(
     readonly name: string,
-    attributes?: Iterable<readonly [string, string]>,
+    /** Pairs are copied; a record without prototype is taken as it is. */
+    attributes?: Iterable<readonly [string, string]> | XmlAttributes,
     children?: XmlNodeLike[],
   ) {
-    this.attributes = new Map(attributes);
-    this.children = children ?? [];
+    this.attrs = attributeRecord(attributes);
+    this.kids = children;
+  }
+
+  /** The child nodes in order. Elements built here may have nodes added; parsed ones are read-only. */
+  get children(): XmlNodeLike[] {
+    return (this.kids ??= []);
+  }
+
+  /** A copy of the attributes in document order. */
+  get attributes(): ReadonlyMap<string, string> {
+    return new Map(Object.entries(this.attrs));
+  }
+
+  /** The attribute record, for writing the element out; not to be changed. */
+  get attributeRecord(): Readonly<XmlAttributes> {
+    return this.attrs;
+  }
+
+  /** Sets an attribute; a name already present keeps its place. */
+  setAttr(name: string, value: string): void {
+    this.attrs[name] = value;
   }
 
   /** The name without its namespace prefix. */
@@ -33,15 +72,15 @@ export class XmlElement {
   }
 
   attr(name: string): string | undefined {
-    return this.attributes.get(name);
+    return this.attrs[name];
   }
 
   hasAttr(name: string): boolean {
-    return this.attributes.has(name);
+    return this.attrs[name] !== undefined;
   }
 
   /** The child elements, in order. */
-  elements(): XmlElement[] {
+  elements(): readonly XmlElement[] {
     const out: XmlElement[] = [];
     for (const child of this.children) if (child instanceof XmlElement) out.push(child);
     return out;
@@ -54,8 +93,8 @@ export class XmlElement {
 
   /** The first child element, or the first with this local name. */
   firstElement(localName?: string): XmlElement | undefined {
-    for (const child of this.children) {
-      if (child instanceof XmlElement && (localName === undefined || child.localName === localName)) return child;
+    for (const child of this.elements()) {
+      if (localName === undefined || child.localName === localName) return child;
     }
     return undefined;
   }
@@ -69,13 +108,25 @@ export class XmlElement {
 
   /** The first element of this local name anywhere below this one, depth first. */
   findDescendant(localName: string): XmlElement | undefined {
-    for (const child of this.children) {
-      if (!(child instanceof XmlElement)) continue;
+    for (const child of this.elements()) {
       if (child.localName === localName) return child;
       const deeper = child.findDescendant(localName);
       if (deeper) return deeper;
     }
     return undefined;
+  }
+
+  /**
+   * How many child elements of this local name come before `child`; all of
+   * them when `child` is not a child element of this one.
+   */
+  countBefore(child: XmlElement, localName: string): number {
+    let count = 0;
+    for (const e of this.elements()) {
+      if (e === child) break;
+      if (e.localName === localName) count++;
+    }
+    return count;
   }
 
   /** All text and character data below this element, in document order. */

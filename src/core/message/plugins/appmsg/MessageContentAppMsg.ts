@@ -36,6 +36,27 @@ export class AppMsgItem {
 /** An element's markup without its words, for warnings: card texts are message content. */
 const shapeOf = (e: XmlElement) => redactMarkup(serializeNode(e));
 
+/**
+ * Entries of one element passed over while reading it: logged as one warning
+ * when the element is done (the first entry's reason and the count), so that a
+ * long list of bad entries writes one line with the element's shape, not one each.
+ */
+class SkippedEntries {
+  #first: string | undefined;
+  #count = 0;
+  constructor(private readonly element: XmlElement) {}
+  add(reason: string): void {
+    this.#first ??= reason;
+    this.#count++;
+  }
+  flush(): void {
+    if (this.#first === undefined) return;
+    warn(`${this.#first}, element: ${shapeOf(this.element)}${this.#count > 1 ? ` (${this.#count} entries passed over)` : ''}`);
+    this.#first = undefined;
+    this.#count = 0;
+  }
+}
+
 const RICHMEDIA_VERSIONS = new Set(['1', '3', '4', '5', '6']);
 const warn = (message: string) => LogUtil.waring('', message);
 
@@ -56,26 +77,39 @@ export class MessageContentAppMsg extends MessageContentBase {
     if (!engines) return null;
     const content = new MessageContentAppMsg();
     const data = appmsg.firstElement('data');
+    // Every engine of a kind reads the same data, so each reading is done once and reused:
+    // a card of many engines costs what its markup holds, not engines times data.
+    const richmedia = new Map<string, AppMsgItem[]>();
+    let calendar: { items: AppMsgItem[]; compatibleText?: string } | undefined;
+    let compatible: { text: string | undefined } | undefined;
+    let unknownTemplate = false;
     for (const engine of engines.elements()) {
       const t = engine.attr('t');
       const v = engine.attr('v') ?? '';
       const tpl = engine.attr('tpl');
       if (t === 'richmedia') {
         if (!RICHMEDIA_VERSIONS.has(v)) continue;
-        if (tpl === 'rm-1') content.items = richmediaItems(data, v);
-        else warn(`unrecongnized engineTpl, element: ${shapeOf(appmsg)}`);
+        if (tpl !== 'rm-1') unknownTemplate = true;
+        else {
+          let items = richmedia.get(v);
+          if (!items) richmedia.set(v, (items = richmediaItems(data, v)));
+          content.items = items;
+        }
       } else if (t === 'calendar') {
         if (v !== '1') continue;
-        if (tpl === 'rm-1') {
-          const read = calendarItems(appmsg, data);
-          content.items = read.items;
-          if (read.compatibleText !== undefined) content.compatibleText = read.compatibleText;
-        } else warn(`unrecongnized engineTpl, element: ${shapeOf(appmsg)}`);
+        if (tpl !== 'rm-1') unknownTemplate = true;
+        else {
+          calendar ??= calendarItems(appmsg, data);
+          content.items = calendar.items;
+          if (calendar.compatibleText !== undefined) content.compatibleText = calendar.compatibleText;
+        }
       } else {
-        const compatible = data?.elements().find((d) => d.attr('type') === 'compatiable')?.firstElement();
-        if (compatible) content.compatibleText = compatible.textContent;
+        compatible ??= { text: data?.elements().find((d) => d.attr('type') === 'compatiable')?.firstElement()?.textContent };
+        if (compatible.text !== undefined) content.compatibleText = compatible.text;
       }
     }
+    // Once per card: the shape of the whole card is as long as the card.
+    if (unknownTemplate) warn(`unrecongnized engineTpl, element: ${shapeOf(appmsg)}`);
     content.appId = appmsg.attr('appid') ?? '';
     content.version = appmsg.attr('version') ?? '';
     content.appName = appmsg.firstElement('appinfo')?.attr('appName') ?? '';
@@ -171,24 +205,28 @@ function readAgentFromQuery(item: AppMsgItem, rich: ItemRichmediaData): void {
 function readAgentFromTargets(item: AppMsgItem, rich: ItemRichmediaData, w: XmlElement): void {
   const targets = parseLosslessJson(item.url);
   if (!Array.isArray(targets)) return;
-  for (const entry of targets) {
+  const skipped = new SkippedEntries(w);
+  const taken = targets.find((entry) => {
     if (!isJsonMap(entry)) {
-      warn(`unrecongnized url: ${typeof entry}, element: ${shapeOf(w)}`);
-      continue;
+      skipped.add(`unrecongnized url: ${typeof entry}`);
+      return false;
     }
     const terminal = entry['terminal'];
-    if (typeof terminal !== 'string') throw new TypeError('"terminal" must be a text');
-    if (terminal.toLowerCase() !== 'android' && terminal !== 'Mobile') {
-      warn(`unrecongnized terminal: ${terminal}, element: ${shapeOf(w)}`);
-      continue;
+    if (typeof terminal !== 'string') {
+      skipped.flush();
+      throw new TypeError('"terminal" must be a text');
     }
-    const url = entry['url'];
-    const agentId = entry['agentid'] ?? '0';
-    if ((url !== undefined && url !== null && typeof url !== 'string') || typeof agentId !== 'string') throw new TypeError('target values must be texts');
-    rich.agentUrl = typeof url === 'string' ? url : null;
-    rich.agentId = agentIdOf(agentId);
-    return;
-  }
+    if (terminal.toLowerCase() === 'android' || terminal === 'Mobile') return true;
+    skipped.add(`unrecongnized terminal: ${terminal}`);
+    return false;
+  });
+  skipped.flush();
+  if (!isJsonMap(taken)) return;
+  const url = taken['url'];
+  const agentId = taken['agentid'] ?? '0';
+  if ((url !== undefined && url !== null && typeof url !== 'string') || typeof agentId !== 'string') throw new TypeError('target values must be texts');
+  rich.agentUrl = typeof url === 'string' ? url : null;
+  rich.agentId = agentIdOf(agentId);
 }
 
 function readVersion6(item: AppMsgItem, rich: ItemRichmediaData, w: XmlElement): void {
@@ -196,9 +234,10 @@ function readVersion6(item: AppMsgItem, rich: ItemRichmediaData, w: XmlElement):
   if (Array.isArray(description)) {
     const lines: string[] = [];
     const icons: string[] = [];
+    const skipped = new SkippedEntries(w);
     for (const entry of description) {
       if (!isJsonMap(entry)) {
-        warn(`unrecongnized desc: ${typeof entry}, element: ${shapeOf(w)}`);
+        skipped.add(`unrecongnized desc: ${typeof entry}`);
         continue;
       }
       const { key, value } = entry;
@@ -206,6 +245,7 @@ function readVersion6(item: AppMsgItem, rich: ItemRichmediaData, w: XmlElement):
       if (line !== '') lines.push(line);
       if (typeof entry['icon'] === 'string' && entry['icon'] !== '') icons.push(entry['icon']);
     }
+    skipped.flush();
     item.description = lines.join('\r\n');
     item.iconUrls = icons;
   }

@@ -3,7 +3,7 @@ import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { intOr } from '../../base/values.ts';
 import { textOnlySpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { el, serializeNode } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 
 /** A marker where a quote ("qt"), code block ("cb") or list item ("ol", "ul") begins or ends. */
@@ -32,7 +32,11 @@ export class MessageContentBlock extends MessageContentBase {
   }
 
   override toXml(): string {
-    return serializeNode(el('block', [['t', this.blockType], ['s', this.isStart ? '1' : '0']]));
+    return markupOf(this);
+  }
+
+  override writeXml(w: MarkupWriter): void {
+    w.open('block').attr('t', this.blockType).attr('s', this.isStart ? '1' : '0').close();
   }
 
   override get displayText(): string {
@@ -56,8 +60,8 @@ export class MessageContentBlockCode extends MessageContentBlock {
     super('cb', isStart);
   }
 
-  override toXml(): string {
-    return serializeNode(el('block', [['t', this.blockType], ['s', this.isStart ? '1' : '0'], ['l', this.language ?? '']]));
+  override writeXml(w: MarkupWriter): void {
+    w.open('block').attr('t', this.blockType).attr('s', this.isStart ? '1' : '0').attr('l', this.language ?? '').close();
   }
 }
 
@@ -72,12 +76,10 @@ export class MessageContentBlockList extends MessageContentBlock {
     super(blockType, isStart);
   }
 
-  override toXml(): string {
-    return serializeNode(
-      el('text', [['c', this.marker], ['cfn', '19']], [
-        el('block', [['t', this.blockType], ['s', this.isStart ? '1' : '0'], ['d', this.indent], ['i', this.index]]),
-      ]),
-    );
+  override writeXml(w: MarkupWriter): void {
+    w.open('text').attr('c', this.marker).attr('cfn', '19');
+    w.open('block').attr('t', this.blockType).attr('s', this.isStart ? '1' : '0').attr('d', this.indent).attr('i', this.index).close();
+    w.close();
   }
 
   override get displayText(): string {

@@ -6,7 +6,8 @@ import { json, requireInt, type JsonMap } from '../../base/values.ts';
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { elXml, escapeXmlText } from '../../xml/XmlWriter.ts';
+import { escapeXmlText } from '../../xml/escape.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 
 export const stickerLabel = () => tr('global_MsgCustomEmotion', 'Stickers');
@@ -40,11 +41,7 @@ export class MessageContentCFace extends FileTransferContent {
 
   static fromXml(element: XmlElement, root: XmlElement): MessageContentCFace {
     const f = element.attr('cfn') === '23' ? element.requireFirstElement() : element;
-    let index = 0;
-    for (const child of root.elements()) {
-      if (child === f) break;
-      if (child.localName === 'cface') index++;
-    }
+    const index = root.countBefore(f, 'cface');
     return new MessageContentCFace(
       f.attr('md5') ?? '',
       f.attr('n') ?? '',
@@ -68,21 +65,35 @@ export class MessageContentCFace extends FileTransferContent {
   }
 
   override toXml(): string {
-    return elXml('cface', [
-      ['n', this.name],
-      ['md5', this.md5],
-      ['t', this.type.startsWith('.') ? this.type.slice(1) : this.type],
-      ['o', this.origin],
-      ['w', this.width],
-      ['h', this.height],
-    ]);
+    return markupOf(this);
+  }
+
+  override writeXml(w: MarkupWriter): void {
+    w.open('cface')
+      .attr('n', this.name)
+      .attr('md5', this.md5)
+      .attr('t', this.type.startsWith('.') ? this.type.slice(1) : this.type)
+      .attr('o', this.origin)
+      .attr('w', this.width)
+      .attr('h', this.height)
+      .close();
+  }
+
+  #wrapLabel(): string {
+    const open = this.name.includes('[') ? '' : '[';
+    const close = this.name.includes(']') ? '' : ']';
+    return `${open}${stickerLabel()}${close}`;
   }
 
   /** The face inside a text whose label readers without custom faces show. */
   toTextWrappedXml(): string {
-    const open = this.name.includes('[') ? '' : '[';
-    const close = this.name.includes(']') ? '' : ']';
-    return `<text c="${open}${escapeXmlText(stickerLabel())}${close}" cfn="23" >${this.toXml()}</text>`;
+    return `<text c="${escapeXmlText(this.#wrapLabel())}" cfn="23" >${this.toXml()}</text>`;
+  }
+
+  writeTextWrappedXml(w: MarkupWriter): void {
+    w.open('text').attr('c', this.#wrapLabel()).attr('cfn', '23');
+    this.writeXml(w);
+    w.close();
   }
 
   override toJson(): JsonMap {

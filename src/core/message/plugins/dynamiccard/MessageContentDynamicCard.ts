@@ -1,6 +1,7 @@
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
+import type { MarkupWriter } from '../../xml/MarkupWriter.ts';
 import { serializeNode } from '../../xml/XmlWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 
@@ -31,6 +32,10 @@ export class MessageContentDynamicCard extends MessageContentBase {
 
   override toXml(): string | null {
     return this.element ? serializeNode(this.element) : null;
+  }
+
+  override writeXml(w: MarkupWriter): void {
+    if (this.element) w.node(this.element);
   }
 
   override get displayText(): string {

@@ -5,7 +5,8 @@ import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { isJsonMap, json, type JsonMap } from '../../base/values.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { escapeXmlText } from '../../xml/XmlWriter.ts';
+import { escapeXmlText } from '../../xml/escape.ts';
+import type { MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 
 /** The emoticon sets; the first character of a face id names one. */
@@ -98,6 +99,27 @@ export class MessageContentFace extends MessageContentBase {
       default:
         return `<text c="${c}" />`;
     }
+  }
+
+  override writeXml(w: MarkupWriter): void {
+    w.open('face').attr('n', this.name).attr('id', this.id).close();
+  }
+
+  /** `toRichXml` written into a body. */
+  writeRichXml(w: MarkupWriter): void {
+    w.open('text').attr('c', bracketName(this.name));
+    switch (emotionSetOfId(this.id)) {
+      case EmotionType.normal:
+        w.attr('e', this.id);
+        break;
+      case EmotionType.bear:
+      case EmotionType.bearInOffice:
+        w.attr('cfn', '22');
+        this.writeXml(w);
+        break;
+      default:
+    }
+    w.close();
   }
 
   toEmbedJson(): JsonMap {

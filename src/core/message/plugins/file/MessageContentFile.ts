@@ -6,7 +6,7 @@ import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
-import { el, serializeNodes } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 import {
   CloudFileMeta,
@@ -170,52 +170,59 @@ export class MessageContentFile extends FileTransferContent {
   }
 
   override toXml(): string {
+    return markupOf(this);
+  }
+
+  override writeXml(w: MarkupWriter): void {
     const inner = this.innerName();
     if (!inner) {
       LogUtil.waring('MessageContentFile', `toXml: no markup for transfer mode ${this.transMode}`);
-      return '';
+      return;
     }
-    const preview = this.type !== '' && isPreviewableFileType(this.type.slice(1));
-    const zub = this.transMode === FileTransferMode.zub;
-    const children = [];
-    if (this.meta && this.meta.authority > 0n) {
-      children.push(el('auth_meta', [['authority', this.meta.authority], ['source_uid', this.meta.sourceUid], ['coordinator_uids', this.meta.coordinatorUids]]));
-    }
-    if (!zub && this.thumbData && this.thumbData.length > 0) children.push(el('thumb', [['thumbdata', encodeBase64(this.thumbData)]]));
-    const element = el(
-      inner,
-      [
-        ['name', this.name], ['type', this.type], ['size', this.size], ['is_preview', String(preview)], ['version', this.version],
-        ['authority', this.authority], ['new_size', this.newSize], ['md5', this.md5],
-        ['fid', zub ? this.cPath : null],
-        ['c_path', zub ? null : this.cPath],
-        ['mode', zub || this.transMode === FileTransferMode.cloudFileSend ? null : this.transMode],
-      ],
-      children,
-    );
     const fullName = `${this.name}${this.type}`;
     const size = fileSizeText(this.newSize);
     switch (this.storageType) {
       case FileStorageType.zub:
-        return serializeNodes([
-          el('text', [['cfn', '2'], ['c', `[文件]“${fullName}”(${size})`]], [element]),
-          el('text', [['c', '，请'], ['cfn', '0']]),
-          el('url', [['ref', upgradeAddress('t=file')], ['c', '升级'], ['cfn', '0']]),
-          el('text', [['c', '新版本查看。（点击'], ['cfn', '0']]),
-        ]);
+        w.open('text').attr('cfn', '2').attr('c', `[文件]“${fullName}”(${size})`);
+        this.#writeInner(w, inner);
+        w.close();
+        w.open('text').attr('c', '，请').attr('cfn', '0').close();
+        w.open('url').attr('ref', upgradeAddress('t=file')).attr('c', '升级').attr('cfn', '0').close();
+        w.open('text').attr('c', '新版本查看。（点击').attr('cfn', '0').close();
+        return;
       case FileStorageType.cloud:
-        return serializeNodes([
-          el('text', [['cf', '1'], ['c', `[云文件]“${fullName}”(${size})，下载地址:`]], [element]),
-          el('url', [['cf', '2'], ['ref', ''], ['c', '']]),
-        ]);
-      default:
-        return serializeNodes([
-          el('text', [['cf9', '1'], ['c', `[共享文件]“${fullName}”(${size})`]], [element]),
-          el('text', [['c', '，请下载新版桌面端查看。'], ['cf9', '2']]),
-          el('url', [['ref', upgradeAddress('t=groupfile')], ['c', upgradeAddress('t=groupfile')], ['cf9', '2']]),
-        ]);
+        w.open('text').attr('cf', '1').attr('c', `[云文件]“${fullName}”(${size})，下载地址:`);
+        this.#writeInner(w, inner);
+        w.close();
+        w.open('url').attr('cf', '2').attr('ref', '').attr('c', '').close();
+        return;
+      default: {
+        w.open('text').attr('cf9', '1').attr('c', `[共享文件]“${fullName}”(${size})`);
+        this.#writeInner(w, inner);
+        w.close();
+        w.open('text').attr('c', '，请下载新版桌面端查看。').attr('cf9', '2').close();
+        const upgrade = upgradeAddress('t=groupfile');
+        w.open('url').attr('ref', upgrade).attr('c', upgrade).attr('cf9', '2').close();
+      }
     }
   }
+
+  #writeInner(w: MarkupWriter, inner: string): void {
+    const preview = this.type !== '' && isPreviewableFileType(this.type.slice(1));
+    const zub = this.transMode === FileTransferMode.zub;
+    w.open(inner)
+      .attr('name', this.name).attr('type', this.type).attr('size', this.size).attr('is_preview', String(preview)).attr('version', this.version)
+      .attr('authority', this.authority).attr('new_size', this.newSize).attr('md5', this.md5)
+      .attr('fid', zub ? this.cPath : null)
+      .attr('c_path', zub ? null : this.cPath)
+      .attr('mode', zub || this.transMode === FileTransferMode.cloudFileSend ? null : this.transMode);
+    if (this.meta && this.meta.authority > 0n) {
+      w.open('auth_meta').attr('authority', this.meta.authority).attr('source_uid', this.meta.sourceUid).attr('coordinator_uids', this.meta.coordinatorUids).close();
+    }
+    if (!zub && this.thumbData && this.thumbData.length > 0) w.open('thumb').attr('thumbdata', encodeBase64(this.thumbData)).close();
+    w.close();
+  }
+
 
   override toJson(): JsonMap {
     return {

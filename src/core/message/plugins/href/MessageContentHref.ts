@@ -4,7 +4,7 @@ import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { isJsonMap, json, replaceLineBreaksWithSpace, type JsonMap } from '../../base/values.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { elXml } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 import { MessageContentText } from '../text/MessageContentText.ts';
 import { cachedLinkInfos } from './QRXLruCache.ts';
@@ -64,7 +64,11 @@ export class MessageContentHref extends MessageContentBase {
   }
 
   override toXml(): string {
-    return elXml('url', [['ref', this.url], ['c', this.oriText]]);
+    return markupOf(this);
+  }
+
+  override writeXml(w: MarkupWriter): void {
+    w.open('url').attr('ref', this.url).attr('c', this.oriText).close();
   }
 
   /** The title: the cached link record's title, else `oriText`, else the URL; a cached icon is kept. */

@@ -4,7 +4,7 @@ import { json, type JsonMap } from '../../base/values.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
-import { escapeXmlText } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 
 const LOCATION_TEXT = '[地理位置]';
@@ -65,18 +65,27 @@ export class MessageContentLocation extends MessageContentBase {
     return location;
   }
 
+  /** The card on its own, values escaped by hand. */
   override toXml(): string {
-    const v = (value: string | null) => escapeXmlText(value ?? '');
-    return (
-      `<text c="你收到一条位置消息，" cfn="8" apns="${LOCATION_TEXT}">` +
-      `<contents><text id="1" c="${v(this.title)}"/><text id="2" c="${v(this.addr)}"/>` +
-      `<location id="3" latitude="${v(this.latitude)}" longitude="${v(this.longitude)}" img_url="${v(this.imgUrl)}" location_url="${v(this.locationUrl)}"/></contents>` +
-      `<engines><engine t="location" v="1"><title id="1"/><addr id="2"/><location id="3"/></engine></engines></text>` +
-      `<text c="请" cfn="999"/>` +
-      `<url ref="${escapeXmlText(upgradeAddress('t=file', 'https'))}" c="下载新版Quorline" cfn="999"/>` +
-      `<text c="查看" cfn="999"/>` +
-      `<knowledge_link action="1"/>`
-    );
+    return markupOf(this, 'hand');
+  }
+
+  override writeXml(w: MarkupWriter): void {
+    w.open('text').attr('c', '你收到一条位置消息，').attr('cfn', '8').attr('apns', LOCATION_TEXT);
+    w.open('contents');
+    w.open('text').attr('id', '1').attr('c', this.title ?? '').close();
+    w.open('text').attr('id', '2').attr('c', this.addr ?? '').close();
+    w.open('location').attr('id', '3').attr('latitude', this.latitude ?? '').attr('longitude', this.longitude ?? '')
+      .attr('img_url', this.imgUrl ?? '').attr('location_url', this.locationUrl ?? '').close();
+    w.close();
+    w.open('engines').open('engine').attr('t', 'location').attr('v', '1');
+    w.open('title').attr('id', '1').close().open('addr').attr('id', '2').close().open('location').attr('id', '3').close();
+    w.close().close();
+    w.close();
+    w.open('text').attr('c', '请').attr('cfn', '999').close();
+    w.open('url').attr('ref', upgradeAddress('t=file', 'https')).attr('c', '下载新版Quorline').attr('cfn', '999').close();
+    w.open('text').attr('c', '查看').attr('cfn', '999').close();
+    w.open('knowledge_link').attr('action', '1').close();
   }
 
   override get plainText(): string {

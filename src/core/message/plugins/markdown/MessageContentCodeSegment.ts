@@ -4,7 +4,7 @@ import { parseLosslessJson, stringifyJson } from '../../base/losslessJson.ts';
 import { isJsonMap, json } from '../../base/values.ts';
 import { textOnlySpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { el, serializeNode, text } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 
 const CODE_HINT = '收到一条代码片段消息';
@@ -41,13 +41,15 @@ export class MessageContentCodeSegment extends MessageContentBase {
   }
 
   override toXml(): string {
+    return markupOf(this);
+  }
+
+  override writeXml(w: MarkupWriter): void {
     const data = stringifyJson({ originData: this.originData, languageType: this.languageType, jsonData: this.jsonData });
-    return serializeNode(
-      el('text', [['c', CODE_HINT], ['cfn', '8'], ['apns', CODE_HINT]], [
-        el('contents', [], [el('cs', [], [text(data)])]),
-        el('engines', [], [el('engine', [['t', 'dynamic'], ['n', 'vo-cs'], ['v', '1']])]),
-      ]),
-    );
+    w.open('text').attr('c', CODE_HINT).attr('cfn', '8').attr('apns', CODE_HINT);
+    w.open('contents').open('cs').text(data).close().close();
+    w.open('engines').open('engine').attr('t', 'dynamic').attr('n', 'vo-cs').attr('v', '1').close().close();
+    w.close();
   }
 
   override get displayText(): string {

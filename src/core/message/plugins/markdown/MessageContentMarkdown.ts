@@ -2,7 +2,8 @@ import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessageParseScene, MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
-import { escapeXmlText } from '../../xml/XmlWriter.ts';
+import { escapeXmlText } from '../../xml/escape.ts';
+import type { MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 import { markdownPlainText, splitMarkdownLines } from './markdownPlainText.ts';
 
@@ -70,6 +71,21 @@ export class MessageContentMarkdown extends MessageContentBase {
       `<text c="查看" b="0" i="0"/>` +
       `<knowledge_link action="2"/>`
     );
+  }
+
+  override writeXml(w: MarkupWriter): void {
+    w.open('text').attr('c', MARKDOWN_HINT).attr('cfn', '8').attr('apns', MARKDOWN_HINT);
+    w.open('contents').open('md');
+    w.open('origin_md').text(this.originMd ?? '').close();
+    w.open('json_md').text(this.jsonMd ?? '').close();
+    w.close().close();
+    w.open('engines').open('engine').attr('t', 'dynamic').attr('n', 'vo-md').attr('v', '1').attr('url', '').attr('ts', '0').close().close();
+    w.open('tags').close().open('init_personal_msg_content').close();
+    w.close();
+    w.open('text').attr('c', '，请').attr('b', '0').attr('i', '0').close();
+    w.open('url').attr('ref', upgradeAddress('t=markdown', 'https')).attr('c', '安装新版Quorline').close();
+    w.open('text').attr('c', '查看').attr('b', '0').attr('i', '0').close();
+    w.open('knowledge_link').attr('action', '2').close();
   }
 }
 

@@ -3,9 +3,7 @@ import { hashAll } from '../../base/identity.ts';
 import type { JsonMap } from '../../base/values.ts';
 import { textOnlySpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder, type ContentParser } from '../../plugin/MessagePluginBuilder.ts';
-import { escapeXmlText } from '../../xml/XmlWriter.ts';
-
-const escapeRobotText = escapeXmlText;
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 
 /** A slash command the user sent to a robot. */
 export class MessageContentRobotAction extends MessageContentBase {
@@ -20,8 +18,13 @@ export class MessageContentRobotAction extends MessageContentBase {
     return 'robot_action';
   }
 
+  /** The command on its own, values escaped by hand. */
   override toXml(): string {
-    return `<text c="${escapeRobotText(this.inputStr)}" cfn="24"><robot_action cmd_name="${escapeRobotText(this.cmdName)}"/></text>`;
+    return markupOf(this, 'hand');
+  }
+
+  override writeXml(w: MarkupWriter): void {
+    w.open('text').attr('c', this.inputStr).attr('cfn', '24').open('robot_action').attr('cmd_name', this.cmdName).close().close();
   }
 
   override get displayText(): string {

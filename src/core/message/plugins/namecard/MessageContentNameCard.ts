@@ -9,7 +9,7 @@ import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
-import { escapeXmlText } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 import { MessageChatType, messageChatTypeOf } from '../../../base/chat/MessageChatType.ts';
 
@@ -47,17 +47,22 @@ export class MessageContentNameCard extends MessageContentBase {
     return result;
   }
 
+  /** The card on its own, values escaped by hand. */
   override toXml(): string {
-    const v = (value: string | null) => escapeXmlText(value ?? '');
-    const upgrade = escapeXmlText(upgradeAddress('t=namecard', 'http'));
-    return (
-      `<text c="" cfn="4" apns="推荐了一张名片"><namecard cardtype="${this.cardType}" id="${this.id}">` +
-      `<title c="${v(this.title)}"/><digest c="${v(this.digest)}"/><head md5="${v(this.headMd5)}" t="0" url="${v(this.headUrl)}" thumbdata=""/>` +
-      `</namecard></text>` +
-      `<text c="推荐了一张名片，请安装新版本查看 " cfn="999"/>` +
-      `<url ref="${upgrade}" c="${upgrade}" cfn="999" t="2"/>` +
-      `<knowledge_link action=""/>`
-    );
+    return markupOf(this, 'hand');
+  }
+
+  override writeXml(w: MarkupWriter): void {
+    const upgrade = upgradeAddress('t=namecard', 'http');
+    w.open('text').attr('c', '').attr('cfn', '4').attr('apns', '推荐了一张名片');
+    w.open('namecard').attr('cardtype', this.cardType).attr('id', this.id);
+    w.open('title').attr('c', this.title ?? '').close();
+    w.open('digest').attr('c', this.digest ?? '').close();
+    w.open('head').attr('md5', this.headMd5 ?? '').attr('t', '0').attr('url', this.headUrl ?? '').attr('thumbdata', '').close();
+    w.close().close();
+    w.open('text').attr('c', '推荐了一张名片，请安装新版本查看 ').attr('cfn', '999').close();
+    w.open('url').attr('ref', upgrade).attr('c', upgrade).attr('cfn', '999').attr('t', '2').close();
+    w.open('knowledge_link').attr('action', '').close();
   }
 
   override get displayText(): string {

@@ -5,7 +5,7 @@ import { isBlankText, json, parseDecimal, type JsonMap } from '../../base/values
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { el, serializeNode } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 
 export interface PictureFields {
@@ -81,11 +81,7 @@ export class MessageContentPicture extends FileTransferContent {
   }
 
   static fromXml(element: XmlElement, root: XmlElement): MessageContentPicture {
-    let index = 0;
-    for (const child of root.elements()) {
-      if (child === element) break;
-      if (child.localName === 'img') index++;
-    }
+    const index = root.countBefore(element, 'img');
     const oriMd5 = element.attr('o_md5') ?? '';
     const real = (name: string) => {
       const n = Number(element.attr(name) ?? '0');
@@ -142,28 +138,26 @@ export class MessageContentPicture extends FileTransferContent {
   }
 
   override toXml(): string {
+    return markupOf(this);
+  }
+
+  override writeXml(w: MarkupWriter): void {
     const sized = (this.width ?? 0) > 0 && (this.height ?? 0) > 0;
     const original = this.oriMd5 !== null && this.oriMd5 !== '';
     const oriSized = original && (this.oriWidth ?? 0) > 0 && (this.oriHeight ?? 0) > 0;
     const local = this.transferFlag;
-    const thumb = this.thumbdata ? [el('thumb', [['thumbdata', this.thumbdata]])] : [];
-    return serializeNode(
-      el(
-        'img',
-        [
-          ['md5', this.md5 ?? ''], ['t', this.type ?? ''], ['n', this.name ?? ''],
-          ['w', sized ? this.width : null], ['h', sized ? this.height : null],
-          ['o_md5', original ? this.oriMd5 : null],
-          ['o_size', original ? (this.oriSize ?? '') : null],
-          ['o_t', original ? (this.oriType ?? '') : null],
-          ['o_w', oriSized ? this.oriWidth : null], ['o_h', oriSized ? this.oriHeight : null],
-          ['thumbMd5', local ? (this.thumbMd5 ?? '') : null],
-          ['needCompress', local ? String(this.needCompress) : null],
-          ['compressDone', local ? String(this.compressDone) : null],
-        ],
-        thumb,
-      ),
-    );
+    w.open('img')
+      .attr('md5', this.md5 ?? '').attr('t', this.type ?? '').attr('n', this.name ?? '')
+      .attr('w', sized ? this.width : null).attr('h', sized ? this.height : null)
+      .attr('o_md5', original ? this.oriMd5 : null)
+      .attr('o_size', original ? (this.oriSize ?? '') : null)
+      .attr('o_t', original ? (this.oriType ?? '') : null)
+      .attr('o_w', oriSized ? this.oriWidth : null).attr('o_h', oriSized ? this.oriHeight : null)
+      .attr('thumbMd5', local ? (this.thumbMd5 ?? '') : null)
+      .attr('needCompress', local ? String(this.needCompress) : null)
+      .attr('compressDone', local ? String(this.compressDone) : null);
+    if (this.thumbdata) w.open('thumb').attr('thumbdata', this.thumbdata).close();
+    w.close();
   }
 
   override toJson(): JsonMap {

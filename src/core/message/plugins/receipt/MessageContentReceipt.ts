@@ -3,6 +3,7 @@ import type { InlineSpan } from '../../base/InlineSpan.ts';
 import type { JsonMap } from '../../base/values.ts';
 import { textOnlySpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
+import type { MarkupWriter } from '../../xml/MarkupWriter.ts';
 
 /** The marker that a message asks for read receipts; it shows nothing. */
 export class MessageContentReceipt extends MessageContentBase {
@@ -12,6 +13,10 @@ export class MessageContentReceipt extends MessageContentBase {
 
   override toXml(): string {
     return '<receipt/>';
+  }
+
+  override writeXml(w: MarkupWriter): void {
+    w.open('receipt').close();
   }
 
   override toInlineSpans(): InlineSpan[] {

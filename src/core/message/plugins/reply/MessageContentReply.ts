@@ -5,8 +5,7 @@ import { isJsonMap, json, parseDecimal, parseDecimalBigInt, replaceLineBreaksWit
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { parseMarkupFragment } from '../../xml/SafeXml.ts';
-import { el, serializeNode } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 import {
   MessageContentReplyBase,
@@ -94,30 +93,37 @@ export class MessageContentReply extends MessageContentBase {
     return reply;
   }
 
-  private replyElement(): XmlElement {
-    const reply = el('reply', [
-      ['t', this.type],
-      ['c', this.content ?? ''],
-      ['n', this.username ?? ''],
-      ['imid', this.imid ?? ''],
-      ['s_basemsgid', this.sBaseMsgId],
-      ['s_msgid2', this.sMsgId2],
-    ]);
-    if (this.quoteContents.length > 0) {
-      reply.children.push(el('content', [], parseMarkupFragment(this.quoteContents.map((p) => p.toXml()).join(''))));
-    }
-    return reply;
+  override toXml(): string {
+    return markupOf(this);
   }
 
-  override toXml(): string {
-    return serializeNode(this.replyElement());
+  override writeXml(w: MarkupWriter): void {
+    w.open('reply')
+      .attr('t', this.type)
+      .attr('c', this.content ?? '')
+      .attr('n', this.username ?? '')
+      .attr('imid', this.imid ?? '')
+      .attr('s_basemsgid', this.sBaseMsgId)
+      .attr('s_msgid2', this.sMsgId2);
+    if (this.quoteContents.length > 0) {
+      w.open('content');
+      for (const part of this.quoteContents) part.writeXml(w);
+      w.close();
+    }
+    w.close();
   }
 
   /** The rich form: a grey text that older readers show, wrapping the reply element. */
   toRichXml(leadingBreak: boolean, trailingBreak: boolean): string {
+    return markupOf({ writeXml: (w) => this.writeRichXml(w, leadingBreak, trailingBreak) });
+  }
+
+  writeRichXml(w: MarkupWriter, leadingBreak: boolean, trailingBreak: boolean): void {
     const label = this.type === MessageReplyType.refer ? quoteLabel() : replyLabel();
     const fallback = `${leadingBreak ? '\n' : ''}${label} ${this.username ?? ''}:\n${this.content ?? ''}${trailingBreak ? '\n' : ''}`;
-    return serializeNode(el('text', [['c', fallback], ['t', '959EA6'], ['cfn', '21']], [this.replyElement()]));
+    w.open('text').attr('c', fallback).attr('t', '959EA6').attr('cfn', '21');
+    this.writeXml(w);
+    w.close();
   }
 
   toEmbedJson(): JsonMap {

@@ -1,11 +1,14 @@
 import { json, isJsonMap, type JsonMap } from '../../base/values.ts';
-import { el, escapeXmlText, serializeNode } from '../../xml/XmlWriter.ts';
+import { escapeXmlText } from '../../xml/escape.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import { MessageContentCFace } from '../cface/MessageContentCFace.ts';
 import { MessageContentPicture } from '../picture/MessageContentPicture.ts';
 
 /** One quoted part of a reply's preview. */
 export abstract class MessageContentReplyBase {
   abstract toXml(): string;
+  /** The part written into a body, in the writer's normal form. */
+  abstract writeXml(w: MarkupWriter): void;
   abstract toEmbedJson(): JsonMap;
 
   /** A part map {"type", "data"}: "cface", "img", "face", anything else a text. */
@@ -63,6 +66,9 @@ export class MessageContentReplyText extends MessageContentReplyBase {
   toXml(): string {
     return `<reply_text c="${escapeXmlText(this.text)}" b="${this.b}" i="${this.i}" />`;
   }
+  writeXml(w: MarkupWriter): void {
+    w.open('reply_text').attr('c', this.text).attr('b', this.b).attr('i', this.i).close();
+  }
   toEmbedJson(): JsonMap {
     return { type: 'text', data: { text: this.text, b: this.b, i: this.i } };
   }
@@ -79,7 +85,10 @@ export class MessageContentReplyFace extends MessageContentReplyBase {
   }
   toXml(): string {
     // Face ids and names hold no markup characters, but escaping keeps a stray one from breaking the body.
-    return `<reply_face id="${escapeXmlText(this.id)}" n="${escapeXmlText(this.name)}"/>`;
+    return markupOf(this, 'hand');
+  }
+  writeXml(w: MarkupWriter): void {
+    w.open('reply_face').attr('id', this.id).attr('n', this.name).close();
   }
   toEmbedJson(): JsonMap {
     return { type: 'face', data: { id: this.id, name: this.name, path: this.path, assetPath: this.assetPath } };
@@ -87,7 +96,7 @@ export class MessageContentReplyFace extends MessageContentReplyBase {
 }
 
 export class MessageContentReplyCface extends MessageContentReplyBase {
-  readonly contentCface: MessageContentCFace;
+  #cface: MessageContentCFace | undefined;
   constructor(
     readonly md5: string,
     readonly type: string,
@@ -97,10 +106,16 @@ export class MessageContentReplyCface extends MessageContentReplyBase {
     readonly height: number,
   ) {
     super();
-    this.contentCface = new MessageContentCFace(md5, name, type, origin, width, height);
+  }
+  /** The quoted face as a content of its own, made when first shown. */
+  get contentCface(): MessageContentCFace {
+    return (this.#cface ??= new MessageContentCFace(this.md5, this.name, this.type, this.origin, this.width, this.height));
   }
   toXml(): string {
-    return `<reply_cface md5="${escapeXmlText(this.md5)}" t="${escapeXmlText(this.type)}" n="${escapeXmlText(this.name)}" o="${this.origin}" w="${this.width}" h="${this.height}"/>`;
+    return markupOf(this, 'hand');
+  }
+  writeXml(w: MarkupWriter): void {
+    w.open('reply_cface').attr('md5', this.md5).attr('t', this.type).attr('n', this.name).attr('o', this.origin).attr('w', this.width).attr('h', this.height).close();
   }
   toEmbedJson(): JsonMap {
     return { type: 'cface', data: { md5: this.md5, type: this.type, name: this.name, origin: this.origin, width: this.width, height: this.height } };
@@ -123,7 +138,7 @@ export class MessageContentReplyImg extends MessageContentReplyBase {
   readonly oriWidth: number | null;
   readonly oriHeight: number | null;
   readonly oriType: string | null;
-  readonly contentPicture: MessageContentPicture;
+  #picture: MessageContentPicture | undefined;
 
   constructor(
     readonly md5: string,
@@ -140,27 +155,34 @@ export class MessageContentReplyImg extends MessageContentReplyBase {
     this.oriWidth = original.oriWidth ?? null;
     this.oriHeight = original.oriHeight ?? null;
     this.oriType = original.oriType ?? null;
-    this.contentPicture = new MessageContentPicture(md5, null, {
-      name, type, width, height, isOriginImage: this.isOriginImage, oriMd5: this.oriMd5,
+  }
+
+  /** The quoted picture as a content of its own, made when first shown. */
+  get contentPicture(): MessageContentPicture {
+    return (this.#picture ??= new MessageContentPicture(this.md5, null, {
+      name: this.name, type: this.type, width: this.width, height: this.height, isOriginImage: this.isOriginImage, oriMd5: this.oriMd5,
       oriSize: this.oriSize, oriWidth: this.oriWidth, oriHeight: this.oriHeight, oriType: this.oriType, index: 0,
-    });
+    }));
   }
 
   toXml(): string {
+    return markupOf(this);
+  }
+
+  writeXml(w: MarkupWriter): void {
     const sized = this.width > 0 && this.height > 0;
     const original = this.oriMd5 !== null && this.oriMd5 !== '';
     const oriSized = original && this.oriWidth !== null && this.oriHeight !== null && this.oriWidth > 0 && this.oriHeight > 0;
-    return serializeNode(
-      el('reply_img', [
-        ['md5', this.md5], ['t', this.type], ['n', this.name],
-        ['w', sized ? this.width : null], ['h', sized ? this.height : null],
-        ['o_md5', original ? this.oriMd5 : null],
-        ['o_size', original ? (this.oriSize ?? '') : null],
-        ['o_t', original ? (this.oriType ?? '') : null],
-        ['o_w', oriSized ? this.oriWidth : null], ['o_h', oriSized ? this.oriHeight : null],
-      ]),
-    );
+    w.open('reply_img')
+      .attr('md5', this.md5).attr('t', this.type).attr('n', this.name)
+      .attr('w', sized ? this.width : null).attr('h', sized ? this.height : null)
+      .attr('o_md5', original ? this.oriMd5 : null)
+      .attr('o_size', original ? (this.oriSize ?? '') : null)
+      .attr('o_t', original ? (this.oriType ?? '') : null)
+      .attr('o_w', oriSized ? this.oriWidth : null).attr('o_h', oriSized ? this.oriHeight : null)
+      .close();
   }
+
 
   toEmbedJson(): JsonMap {
     return {

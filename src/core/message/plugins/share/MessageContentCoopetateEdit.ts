@@ -1,9 +1,9 @@
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { el, serializeNodes } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
-import { readShareAction, shareActionElement, shareFallbacks, type ShareAction } from './MessageContentMeetingShare.ts';
+import { readShareAction, writeShareAction, writeShareFallbacks, type ShareAction } from './MessageContentMeetingShare.ts';
 
 /** An invitation to edit a document together. */
 export class MessageContentCoopetateEdit extends MessageContentBase implements ShareAction {
@@ -38,15 +38,16 @@ export class MessageContentCoopetateEdit extends MessageContentBase implements S
   }
 
   override toXml(): string {
-    const sharemsg = el('sharemsg', [], [
-      el('title', [['c', this.title]]),
-      el('file', [['name', this.fileName], ['type', this.fileType], ['fid', this.fid], ['source', this.source]]),
-      shareActionElement(this),
-    ]);
-    return serializeNodes([
-      el('text', [['cfn', '15'], ['c', '收到文档协作邀请'], ['apns', `【邀请协作链接】${this.fileName ?? ''}`]], [sharemsg]),
-      ...shareFallbacks(this.mobileUrl),
-    ]);
+    return markupOf(this);
+  }
+
+  override writeXml(w: MarkupWriter): void {
+    w.open('text').attr('cfn', '15').attr('c', '收到文档协作邀请').attr('apns', `【邀请协作链接】${this.fileName ?? ''}`).open('sharemsg');
+    w.open('title').attr('c', this.title).close();
+    w.open('file').attr('name', this.fileName).attr('type', this.fileType).attr('fid', this.fid).attr('source', this.source).close();
+    writeShareAction(w, this);
+    w.close().close();
+    writeShareFallbacks(w, this.mobileUrl);
   }
 
   override get displayText(): string {

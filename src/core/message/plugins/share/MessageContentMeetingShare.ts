@@ -1,7 +1,7 @@
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { el, serializeNodes } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 
 /** The action row shared by the meeting-share and cooperative-edit cards. */
@@ -19,16 +19,14 @@ export function readShareAction(target: ShareAction, e: XmlElement): void {
   target.deskUrl = e.attr('desk_url') ?? null;
 }
 
-export function shareActionElement(a: ShareAction): XmlElement {
-  return el('action', [['c', a.actionText], ['ctype', a.ctype], ['mobile_url', a.mobileUrl], ['desk_url', a.deskUrl]]);
+export function writeShareAction(w: MarkupWriter, a: ShareAction): void {
+  w.open('action').attr('c', a.actionText).attr('ctype', a.ctype).attr('mobile_url', a.mobileUrl).attr('desk_url', a.deskUrl).close();
 }
 
 /** The fallback pair both cards write after themselves. */
-export function shareFallbacks(mobileUrl: string | null): XmlElement[] {
-  return [
-    el('text', [['cfn', '0'], ['c', '，请在最新版桌面端编辑或者使用手机']]),
-    el('url', [['cfn', '999'], ['ref', mobileUrl], ['c', '预览'], ['t', '2']]),
-  ];
+export function writeShareFallbacks(w: MarkupWriter, mobileUrl: string | null): void {
+  w.open('text').attr('cfn', '0').attr('c', '，请在最新版桌面端编辑或者使用手机').close();
+  w.open('url').attr('cfn', '999').attr('ref', mobileUrl).attr('c', '预览').attr('t', '2').close();
 }
 
 /** A card of shared meeting minutes. */
@@ -68,13 +66,17 @@ export class MessageContentMeetingShare extends MessageContentBase implements Sh
   }
 
   override toXml(): string {
-    const info = el('info', [
-      ['name', this.name], ['type', this.type], ['title', this.title], ['title_en', this.titleEn], ['src_uid', this.srcUid], ['src_name', this.srcName],
-    ]);
-    return serializeNodes([
-      el('text', [['cfn', '16'], ['c', '会议纪要'], ['apns', this.displayText]], [el('sharemsg', [], [info, shareActionElement(this)])]),
-      ...shareFallbacks(this.mobileUrl),
-    ]);
+    return markupOf(this);
+  }
+
+  override writeXml(w: MarkupWriter): void {
+    w.open('text').attr('cfn', '16').attr('c', '会议纪要').attr('apns', this.displayText).open('sharemsg');
+    w.open('info')
+      .attr('name', this.name).attr('type', this.type).attr('title', this.title).attr('title_en', this.titleEn).attr('src_uid', this.srcUid).attr('src_name', this.srcName)
+      .close();
+    writeShareAction(w, this);
+    w.close().close();
+    writeShareFallbacks(w, this.mobileUrl);
   }
 
   override get displayText(): string {

@@ -3,7 +3,7 @@ import { isBlankText, json, parseDecimal, type JsonMap } from '../../base/values
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { el, serializeNodes } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 import { MessageReplyType, replyTypeOf } from '../reply/MessageContentReply.ts';
 
@@ -110,20 +110,23 @@ export class MessageContentShare extends MessageContentBase {
   }
 
   override toXml(): string {
-    const sharemsg = el('sharemsg', [['src', ''], ['srcinfo', ''], ['appkey', this.appkey ?? '']], [
-      el('title', [['c', this.title]]),
-      el('digest', [['c', this.digest]]),
-      el('thumb', [['data', ''], ['url', this.thumb]]),
-      el('content', [['ctype', this.contentType], ['md5', this.contentMd5 ?? ''], ['t', this.contentFileType ?? ''], ['n', ''], ['url', this.url]]),
-    ]);
-    if (this.contentType === 'image') {
-      return serializeNodes([el('img', [['md5', this.contentMd5 ?? ''], ['t', this.contentFileType ?? ''], ['n', ''], ['cf7', '1']], [sharemsg])]);
+    return markupOf(this);
+  }
+
+  override writeXml(w: MarkupWriter): void {
+    const image = this.contentType === 'image';
+    if (image) w.open('img').attr('md5', this.contentMd5 ?? '').attr('t', this.contentFileType ?? '').attr('n', '').attr('cf7', '1');
+    else {
+      w.open('font').attr('n', '宋体').attr('s', '10').attr('b', '0').attr('i', '0').attr('ul', '0').attr('c', '0').attr('cs', '134').close();
+      w.open('text').attr('cf4', '1').attr('c', this.title);
     }
-    return serializeNodes([
-      el('font', [['n', '宋体'], ['s', '10'], ['b', '0'], ['i', '0'], ['ul', '0'], ['c', '0'], ['cs', '134']]),
-      el('text', [['cf4', '1'], ['c', this.title]], [sharemsg]),
-      el('url', [['cf4', '2'], ['ref', this.url], ['c', this.url]]),
-    ]);
+    w.open('sharemsg').attr('src', '').attr('srcinfo', '').attr('appkey', this.appkey ?? '');
+    w.open('title').attr('c', this.title).close();
+    w.open('digest').attr('c', this.digest).close();
+    w.open('thumb').attr('data', '').attr('url', this.thumb).close();
+    w.open('content').attr('ctype', this.contentType).attr('md5', this.contentMd5 ?? '').attr('t', this.contentFileType ?? '').attr('n', '').attr('url', this.url).close();
+    w.close().close();
+    if (!image) w.open('url').attr('cf4', '2').attr('ref', this.url).attr('c', this.url).close();
   }
 
   override get displayText(): string {

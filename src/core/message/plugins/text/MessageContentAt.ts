@@ -6,7 +6,7 @@ import { FormatError, parseDecimal, parseDecimalBigInt, type JsonMap } from '../
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { escapeXmlText } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 
 export interface AtFields {
@@ -69,19 +69,29 @@ export class MessageContentAt extends MessageContentBase {
     return id !== undefined && id !== 0n && isRobotId(id) ? id : undefined;
   }
 
+  /** The mention on its own, values escaped by hand. */
   override toXml(): string {
-    const c = escapeXmlText(this.name);
+    return markupOf(this, 'hand');
+  }
+
+  override writeXml(w: MarkupWriter): void {
     const robot = this.robotId();
     if (robot !== undefined) {
       const command = parseDecimal(this.cmdId ?? '');
       if (this.cmdId && command !== undefined && command > 0) {
-        return `<text c="${c}" cfn="13"> <cmd_robot robot_id="${escapeXmlText(this.imid)}" cmd_id="${escapeXmlText(this.cmdId)}"/> </text>`;
+        w.open('text').attr('c', this.name).attr('cfn', '13').text(' ').open('cmd_robot').attr('robot_id', this.imid).attr('cmd_id', this.cmdId).close().text(' ').close();
+        return;
       }
-      return `<text c="${c}" cfn="11"> <at_robot robot_id="${escapeXmlText(this.imid)}"/> </text>`;
+      w.open('text').attr('c', this.name).attr('cfn', '11').text(' ').open('at_robot').attr('robot_id', this.imid).close().text(' ').close();
+      return;
     }
-    if (!this.atAll) return `<text c="${c}" cf5="1"> <at imid="${escapeXmlText(this.imid)}"/> </text>`;
-    return `<text c="${escapeXmlText(`@${tr('all_member', 'all')}`)}" cfn="6"> <at_all/> </text>`;
+    if (!this.atAll) {
+      w.open('text').attr('c', this.name).attr('cf5', '1').text(' ').open('at').attr('imid', this.imid).close().text(' ').close();
+      return;
+    }
+    w.open('text').attr('c', `@${tr('all_member', 'all')}`).attr('cfn', '6').text(' ').open('at_all').close().text(' ').close();
   }
+
 
   override get displayText(): string {
     if (this.atAll) return tr('at_all', '@All\u2005');

@@ -3,7 +3,7 @@ import { stringHash } from '../../base/identity.ts';
 import { replaceLineBreaksWithSpace } from '../../base/values.ts';
 import { textOnlySpan, widgetSpan, type MessageRef, type SpanFactoryArgs, type MessageInlineSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { elXml } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 import { splitTextRuns } from './textPatterns.ts';
 
@@ -58,23 +58,28 @@ export class MessageContentText extends MessageContentBase {
       italic: element.attr('i') === '1',
       underline: element.attr('ul') === '1',
       lineThrough: element.attr('d') === '1',
-      color: color === undefined ? null : color.replace(/^#/, '').toUpperCase(),
+      color: color === undefined ? null : (color.startsWith('#') ? color.slice(1) : color).toUpperCase(),
       faceId: element.attr('e') ?? null,
       cfn: element.attr('cfn') ?? null,
     });
   }
 
   override toXml(): string {
-    const color = this.color ? this.color.replace(/^#/, '').toUpperCase() : null;
-    return elXml('text', [
-      ['c', this.text],
-      ['b', this.bold === true ? '1' : '0'],
-      ['i', this.italic === true ? '1' : '0'],
-      ['d', this.lineThrough === true ? '1' : null],
-      ['ul', this.underline === true ? '1' : null],
-      ['t', color && color !== DEFAULT_TEXT_COLOR ? color : null],
-    ]);
+    return markupOf(this);
   }
+
+  override writeXml(w: MarkupWriter): void {
+    const color = this.color ? this.color.replace(/^#/, '').toUpperCase() : null;
+    w.open('text')
+      .attr('c', this.text)
+      .attr('b', this.bold === true ? '1' : '0')
+      .attr('i', this.italic === true ? '1' : '0')
+      .attr('d', this.lineThrough === true ? '1' : null)
+      .attr('ul', this.underline === true ? '1' : null)
+      .attr('t', color && color !== DEFAULT_TEXT_COLOR ? color : null)
+      .close();
+  }
+
 
   override get displayText(): string {
     return this.text;

@@ -7,7 +7,7 @@ import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
-import { escapeXmlText } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 
 /** 0 for an empty text, else the integer; a text that is no integer logs and gives 0. */
@@ -102,15 +102,18 @@ export class MessageContentVideo extends FileTransferContent {
     if (has('is_origin_video')) this.is_origin_video = json.optInt(map, 'is_origin_video') ?? null;
   }
 
+  /** The video on its own, values escaped by hand ("null" for an absent one). */
   override toXml(): string {
-    const v = (value: unknown) => escapeXmlText(String(value ?? 'null'));
-    const video =
-      `<video fid="${v(this.fid)}" name="${v(this.name)}" type="${v(this.type)}" size="${v(this.size)}" d="${v(this.duration)}" md5="${v(this.md5)}">` +
-      ` <thumb md5="${v(this.thumbMd5)}" w="${v(this.width)}" h="${v(this.height)}"/> </video>`;
-    return (
-      `<text c="[视***" cfn="1"> ${video} </text>` +
-      ` <url ref="${escapeXmlText(upgradeAddress('t=video', 'https'))}" c="http***" cfn="0" t="2"/>`
-    );
+    return markupOf(this, 'hand');
+  }
+
+  override writeXml(w: MarkupWriter): void {
+    const v = (value: string | number | null) => value ?? 'null';
+    w.open('text').attr('c', '[视***').attr('cfn', '1').text(' ');
+    w.open('video').attr('fid', v(this.fid)).attr('name', v(this.name)).attr('type', v(this.type)).attr('size', v(this.size)).attr('d', v(this.duration)).attr('md5', v(this.md5)).text(' ');
+    w.open('thumb').attr('md5', v(this.thumbMd5)).attr('w', v(this.width)).attr('h', v(this.height)).close();
+    w.text(' ').close().text(' ').close().text(' ');
+    w.open('url').attr('ref', upgradeAddress('t=video', 'https')).attr('c', 'http***').attr('cfn', '0').attr('t', '2').close();
   }
 
   override toJson(): JsonMap {

@@ -6,7 +6,7 @@ import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { markupSettings, upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
-import { el, serializeNodes } from '../../xml/XmlWriter.ts';
+import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 
 const HD_HINT = '此条为高清语音，请下载新版本试听:';
@@ -77,37 +77,45 @@ export class MessageContentVoice extends FileTransferContent {
     return voice;
   }
 
-  private innerElement(): XmlElement {
-    const base: Array<[string, string | number | null]> = [
-      ['t', this.file_type], ['md5', this.md5], ['fid', this.fid], ['d', this.duration], ['l', this.length],
-    ];
-    if (this.file_type === 'amr') return el('voice', base);
-    let transcript = this.audio_text?.trim();
-    if (!transcript) transcript = this.temp_audio_text?.trim();
-    if (!transcript) this.mode = 2;
-    return el('hdvoice', [...base, ['mode', this.mode], ['c', transcript ?? null], ['type', this.is_forward ? '1' : '']]);
+  #writeInner(w: MarkupWriter): void {
+    const hd = this.file_type !== 'amr';
+    let transcript: string | undefined;
+    if (hd) {
+      transcript = this.audio_text?.trim();
+      if (!transcript) transcript = this.temp_audio_text?.trim();
+      if (!transcript) this.mode = 2;
+    }
+    w.open(hd ? 'hdvoice' : 'voice')
+      .attr('t', this.file_type).attr('md5', this.md5).attr('fid', this.fid).attr('d', this.duration).attr('l', this.length);
+    if (hd) w.attr('mode', this.mode).attr('c', transcript ?? null).attr('type', this.is_forward ? '1' : '');
+    w.close();
   }
 
   override toXml(): string {
-    const inner = this.innerElement();
+    return markupOf(this);
+  }
+
+  override writeXml(w: MarkupWriter): void {
     if (!this.isHd) {
-      return serializeNodes([
-        el('text', [['c', HD_HINT], ['cf2', '1']], [inner]),
-        el('url', [['c', '请收听'], ['ref', `https://${markupSettings().staticFileHost}/file/?f=`], ['cf2', '2']]),
-      ]);
+      w.open('text').attr('c', HD_HINT).attr('cf2', '1');
+      this.#writeInner(w);
+      w.close();
+      w.open('url').attr('c', '请收听').attr('ref', `https://${markupSettings().staticFileHost}/file/?f=`).attr('cf2', '2').close();
+      return;
     }
     if (this.is_forward) {
       const upgrade = upgradeAddress('t=fwvoice', 'https');
-      return serializeNodes([
-        el('text', [['c', '收到一条[转发的语音]'], ['apns', '[转发的语音]'], ['cfn', '10']], [inner]),
-        el('text', [['c', '，请升级到最新版查看。'], ['cfn', '999']]),
-        el('url', [['c', upgrade], ['ref', upgrade], ['t', '2'], ['cfn', '999']]),
-      ]);
+      w.open('text').attr('c', '收到一条[转发的语音]').attr('apns', '[转发的语音]').attr('cfn', '10');
+      this.#writeInner(w);
+      w.close();
+      w.open('text').attr('c', '，请升级到最新版查看。').attr('cfn', '999').close();
+      w.open('url').attr('c', upgrade).attr('ref', upgrade).attr('t', '2').attr('cfn', '999').close();
+      return;
     }
-    return serializeNodes([
-      el('text', [['c', HD_HINT], ['cf3', '1']], [inner]),
-      el('url', [['c', '下载'], ['ref', upgradeAddress('t=audio', 'https')], ['cf3', '2']]),
-    ]);
+    w.open('text').attr('c', HD_HINT).attr('cf3', '1');
+    this.#writeInner(w);
+    w.close();
+    w.open('url').attr('c', '下载').attr('ref', upgradeAddress('t=audio', 'https')).attr('cf3', '2').close();
   }
 
   override toJson(): JsonMap {
