@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Pre-bundled up front, so a cold start does not reload the page while a test runs.
-  optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', '@use-gesture/react', 'lossless-json', 'axios', 'fflate', '@rgrove/parse-xml', '@bufbuild/protobuf', '@bufbuild/protobuf/wire', '@noble/ciphers', '@noble/hashes', 'uuid', 'date-fns', 'date-fns/locale/en-US', 'date-fns/locale/zh-CN', '@date-fns/tz', '@material/material-color-utilities', 'lucide-react'] },
+  optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', '@use-gesture/react', 'lossless-json', 'axios', 'fflate', '@rgrove/parse-xml', '@noble/ciphers', '@noble/hashes', 'uuid', 'date-fns', 'date-fns/locale/en-US', 'date-fns/locale/zh-CN', '@date-fns/tz', '@material/material-color-utilities', 'lucide-react', 'saxes', 'markdown-it', 'markdown-it-footnote', 're2js'] },
   build: {
     rollupOptions: {
       input: {
