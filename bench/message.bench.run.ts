@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { contentsToPlainXml } from '../src/core/message/markup/contentsToXml.ts';
 import { GOLDEN_CORPUS } from '../src/core/message/markup/goldenCorpus.ts';
 import { messagePluginManager } from '../src/core/message/plugin/MessagePluginManager.ts';
-import { parseWithoutTree } from '../src/core/message/xml/SafeXml.ts';
+import { parseWithoutTree } from '../src/core/common/xml/SafeXml.ts';
 import { report } from './measure.ts';
 
 const BODY_COUNT = 10_000;

@@ -3,9 +3,9 @@ import { MessageContentCFace } from '../plugins/cface/MessageContentCFace.ts';
 import { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
 import { MessageContentReply } from '../plugins/reply/MessageContentReply.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
-import { parseMarkupFragment } from '../xml/SafeXml.ts';
-import { el, serializeNode } from '../xml/XmlWriter.ts';
-import type { XmlNodeLike } from '../xml/XmlTree.ts';
+import { parseMarkupFragment } from '../../common/xml/SafeXml.ts';
+import { el, serializeNode } from '../../common/xml/XmlWriter.ts';
+import type { XmlNodeLike } from '../../common/xml/XmlTree.ts';
 
 /** Longest text one message may carry; a longer one is refused before any message exists. */
 export const MAX_MESSAGE_TEXT_LENGTH = 20480;

@@ -6,8 +6,8 @@ import type { MessagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { MessageParseScene, type ParseContext } from '../plugin/MessagePluginBuilder.ts';
 import { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
-import { parsePreparedDocument, prepareMarkup } from '../xml/SafeXml.ts';
-import { MarkupError, XmlElement } from '../xml/XmlTree.ts';
+import { parsePreparedDocument, prepareMarkup } from '../../common/xml/SafeXml.ts';
+import { MarkupError, XmlElement } from '../../common/xml/XmlTree.ts';
 import { MessageReportSource, MessageReportUtil, errorSummary } from './MessageReportUtil.ts';
 
 const TAG = 'MessagePluginManager';

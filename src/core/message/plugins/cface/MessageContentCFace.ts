@@ -6,8 +6,8 @@ import { json, requireInt, type JsonMap } from '../../base/values.ts';
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { elXml, escapeXmlText } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { elXml, escapeXmlText } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 export const stickerLabel = () => tr('global_MsgCustomEmotion', 'Stickers');
 

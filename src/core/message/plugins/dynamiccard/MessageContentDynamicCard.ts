@@ -1,8 +1,8 @@
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { serializeNode } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { serializeNode } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 /**
  * A dynamic card as far as reading and writing markup goes: the card's

@@ -1,8 +1,8 @@
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { json, type JsonMap } from '../../base/values.ts';
 import { markupSettings, upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
-import { el, serializeNodes } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { el, serializeNodes } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { MessageContentDynamicCard } from './MessageContentDynamicCard.ts';
 
 const FAVORITE_TEXT = '[收藏]你收到一条收藏';

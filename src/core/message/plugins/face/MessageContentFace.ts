@@ -5,8 +5,8 @@ import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { isJsonMap, json, type JsonMap } from '../../base/values.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { escapeXmlText } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { escapeXmlText } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 /** The emoticon sets; the first character of a face id names one. */
 export enum EmotionType {

@@ -6,8 +6,8 @@ import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
-import { el, serializeNodes } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { el, serializeNodes } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import {
   CloudFileMeta,
   FileStorageType,

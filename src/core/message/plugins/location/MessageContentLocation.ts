@@ -4,8 +4,8 @@ import { json, type JsonMap } from '../../base/values.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
-import { escapeXmlText } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { escapeXmlText } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 const LOCATION_TEXT = '[地理位置]';
 

@@ -4,8 +4,8 @@ import { parseLosslessJson, stringifyJson } from '../../base/losslessJson.ts';
 import { isJsonMap, json } from '../../base/values.ts';
 import { textOnlySpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { el, serializeNode, text } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { el, serializeNode, text } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 const CODE_HINT = '收到一条代码片段消息';
 

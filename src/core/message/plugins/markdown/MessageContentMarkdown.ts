@@ -2,8 +2,8 @@ import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessageParseScene, MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
-import { escapeXmlText } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { escapeXmlText } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { markdownPlainText, splitMarkdownLines } from './markdownPlainText.ts';
 
 const MARKDOWN_HINT = '收到一条Markdown消息';

@@ -3,7 +3,7 @@ import { hashAll } from '../../base/identity.ts';
 import type { JsonMap } from '../../base/values.ts';
 import { textOnlySpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder, type ContentParser } from '../../plugin/MessagePluginBuilder.ts';
-import { escapeXmlText } from '../../xml/XmlWriter.ts';
+import { escapeXmlText } from '../../../common/xml/XmlWriter.ts';
 
 const escapeRobotText = escapeXmlText;
 

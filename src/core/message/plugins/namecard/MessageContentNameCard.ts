@@ -9,8 +9,8 @@ import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
-import { escapeXmlText } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { escapeXmlText } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { MessageChatType, messageChatTypeOf } from '../../../base/chat/MessageChatType.ts';
 
 /** A recommended contact: a person, group, service account, robot or phone contact. */

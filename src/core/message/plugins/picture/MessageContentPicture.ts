@@ -5,8 +5,8 @@ import { isBlankText, json, parseDecimal, type JsonMap } from '../../base/values
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { el, serializeNode } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { el, serializeNode } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 export interface PictureFields {
   compressDone?: boolean;

@@ -5,9 +5,9 @@ import { isJsonMap, json, parseDecimal, parseDecimalBigInt, replaceLineBreaksWit
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { parseMarkupFragment } from '../../xml/SafeXml.ts';
-import { el, serializeNode } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { parseMarkupFragment } from '../../../common/xml/SafeXml.ts';
+import { el, serializeNode } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import {
   MessageContentReplyBase,
   MessageContentReplyCface,

@@ -1,5 +1,5 @@
 import { json, isJsonMap, type JsonMap } from '../../base/values.ts';
-import { el, escapeXmlText, serializeNode } from '../../xml/XmlWriter.ts';
+import { el, escapeXmlText, serializeNode } from '../../../common/xml/XmlWriter.ts';
 import { MessageContentCFace } from '../cface/MessageContentCFace.ts';
 import { MessageContentPicture } from '../picture/MessageContentPicture.ts';
 

@@ -1,8 +1,8 @@
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { el, serializeNodes } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { el, serializeNodes } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { readShareAction, shareActionElement, shareFallbacks, type ShareAction } from './MessageContentMeetingShare.ts';
 
 /** An invitation to edit a document together. */

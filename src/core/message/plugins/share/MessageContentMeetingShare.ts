@@ -1,8 +1,8 @@
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { el, serializeNodes } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { el, serializeNodes } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 /** The action row shared by the meeting-share and cooperative-edit cards. */
 export interface ShareAction {

@@ -6,8 +6,8 @@ import { FormatError, parseDecimal, parseDecimalBigInt, type JsonMap } from '../
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { escapeXmlText } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { escapeXmlText } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 export interface AtFields {
   name: string;
