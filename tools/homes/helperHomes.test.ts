@@ -11,7 +11,10 @@ describe('the helpers of this repository', () => {
 });
 
 describe('the home check', () => {
-  const homes: HelperHome[] = [{ helper: 'XML reading', home: ['src/x/Reader.ts'], packages: ['xml-pkg'], names: ['DOMParser'] }];
+  const homes: HelperHome[] = [
+    { helper: 'XML reading', home: ['src/x/Reader.ts'], packages: ['xml-pkg'], names: ['DOMParser'] },
+    { helper: 'Base64', home: ['src/x/base64.ts'], names: ['atob'], testsExempt: true },
+  ];
   const check = (files: Record<string, string>) => checkHelperHomes(new Map(Object.entries(files)), homes);
 
   it.each([
@@ -19,6 +22,7 @@ describe('the home check', () => {
     ['an import of a subpath, over lines', { 'src/a.ts': "import type {\n  P,\n} from 'xml-pkg/sub';" }, 'src/a.ts:3: imports "xml-pkg/sub"'],
     ['a dynamic import', { 'src/a.test.ts': "await import('xml-pkg');" }, 'src/a.test.ts:1: imports "xml-pkg"'],
     ['a platform call by name', { 'src/ui/a.tsx': 'const d = new DOMParser().parseFromString(t, "text/xml");' }, 'src/ui/a.tsx: uses DOMParser'],
+    ['a platform call in code next to tests', { 'src/core/a.ts': 'export const bytes = atob(text);' }, 'src/core/a.ts: uses atob; Base64 lives in src/x/base64.ts'],
   ])('reports %s', (_case, files, finding) => {
     const findings = check(files);
     expect(findings).toHaveLength(1);
@@ -29,6 +33,7 @@ describe('the home check', () => {
     ['the home itself', { 'src/x/Reader.ts': "import { parse } from 'xml-pkg';\nnew DOMParser();" }],
     ['a package whose name only begins alike', { 'src/a.ts': "import { x } from 'xml-pkg-other';" }],
     ['names in comments and texts', { 'src/a.ts': "// new DOMParser()\nconst s = 'DOMParser';\nconst t = `from 'xml-pkg'`;" }],
+    ['a test making its input with an exempt helper', { 'src/core/a.test.ts': "const input = atob('YQ==');", 'e2e/b.e2e.ts': 'atob(x);' }],
   ])('passes %s', (_case, files) => {
     expect(check(files)).toEqual([]);
   });

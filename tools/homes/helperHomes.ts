@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { isTestSupport } from '../layers/coreLayers.ts';
 import { readImports, tokenize } from '../layers/importReader.ts';
 
 /**
@@ -13,6 +14,8 @@ export interface HelperHome {
   readonly packages?: readonly string[];
   /** Names only the home uses in code (comments and texts do not count). */
   readonly names?: readonly string[];
+  /** Whether tests and their helpers may make their inputs without the home (an independent encoder, say). */
+  readonly testsExempt?: boolean;
 }
 
 export const HELPER_HOMES: readonly HelperHome[] = [
@@ -21,6 +24,12 @@ export const HELPER_HOMES: readonly HelperHome[] = [
     home: ['src/core/common/xml/SafeXml.ts'],
     packages: ['@rgrove/parse-xml'],
     names: ['DOMParser', 'XMLSerializer'],
+  },
+  {
+    helper: 'Base64',
+    home: ['src/core/common/utils/base64Text.ts'],
+    names: ['atob', 'btoa'],
+    testsExempt: true,
   },
 ];
 
@@ -48,7 +57,8 @@ const importsPackage = (specifier: string, pkg: string): boolean => specifier ==
 export function checkHelperHomes(files: ReadonlyMap<string, string>, homes: readonly HelperHome[] = HELPER_HOMES): string[] {
   const findings: string[] = [];
   for (const [file, source] of files) {
-    const outside = homes.filter((h) => !h.home.includes(file));
+    const test = isTestSupport(file) || file.startsWith('e2e/');
+    const outside = homes.filter((h) => !h.home.includes(file) && !(h.testsExempt && test));
     if (outside.length === 0) continue;
     const imports = readImports(source);
     const words = new Set(tokenize(source).flatMap((t) => (t.type === 'word' ? [t.text] : [])));

@@ -4,7 +4,7 @@ import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
 import { DYNAMIC_CONFIG_READER, PERSON_DATA, USER_SETTINGS_DATA, maybeService } from '../emoticon/dataServices.ts';
 import { bigIntOf } from '../http/jsonValues.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { decodeBase64Text, encodeBase64Text } from '../tcp/base64Text.ts';
+import { decodeBase64Text, encodeBase64Text } from '../utils/base64Text.ts';
 
 const TAG = 'AiReplyLogic';
 const DEFAULT_LIMIT = 50;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { encodeBase64Text } from '../tcp/base64Text.ts';
+import { encodeBase64Text } from '../utils/base64Text.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { ApiClient, mapDioError } from './ApiClient.ts';
 import { FileTransferHttp, Http } from './Http.ts';

@@ -1,7 +1,7 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseWrapperCommand } from '../tcp/BaseWrapperCommand.ts';
-import { decodeBase64DashedText } from '../tcp/base64Text.ts';
+import { decodeBase64DashedText } from '../utils/base64Text.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
 import { sendTcpCommand } from '../tcp/TcpChannel.ts';
 import { TIMED_OUT, withTimeLimit } from '../tcp/withTimeLimit.ts';

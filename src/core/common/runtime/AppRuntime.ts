@@ -6,7 +6,7 @@ import { App2NAMessage } from '../bridge/records.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { keysAndSizes } from '../log/logShape.ts';
 import { preferences } from '../store/PreferencesStore.ts';
-import { decodeBase64DashedText } from '../tcp/base64Text.ts';
+import { decodeBase64DashedText } from '../utils/base64Text.ts';
 import { UserManager } from '../user/UserManager.ts';
 import { registerEngineHostEvents } from './hostEventReceivers.ts';
 import { AppEngineType, engineTypeName, isImEngineType } from './AppEngineType.ts';

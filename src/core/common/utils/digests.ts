@@ -1,7 +1,7 @@
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
-import { base64ToBytes } from '../tcp/base64Text.ts';
+import { base64ToBytes } from './base64Text.ts';
 
 export function md5HexOfBase64(base64: string): string {
   return bytesToHex(md5(base64ToBytes(base64)));

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../bridge/records.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
-import { decodeBase64DashedText, decodeBase64Text, encodeBase64Text } from '../base64Text.ts';
+import { decodeBase64DashedText, decodeBase64Text, encodeBase64Text } from '../../utils/base64Text.ts';
 import { createResponse } from '../BaseResponseUtil.ts';
 import { ApplyNotifyEntity } from './ApplyNotifyEntity.ts';
 import { ContactQueryCommand } from './ContactQueryCommand.ts';

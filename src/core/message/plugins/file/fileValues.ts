@@ -1,5 +1,5 @@
 import { FormatError } from '../../base/values.ts';
-import { base64ToBytes, encodeBase64Bytes } from '../../../common/tcp/base64Text.ts';
+import { base64ToBytes, encodeBase64Bytes } from '../../../common/utils/base64Text.ts';
 
 /** How a file travels; the code is what markup and JSON carry. */
 export enum FileTransferMode {

@@ -69,3 +69,16 @@ export function decodeBase64DashedText(text: string): string {
   const standard = padded(text.replace(/\s/g, '-')).replace(/-/g, '+').replace(/_/g, '/');
   return utf8OfBytes(base64ToBytes(standard));
 }
+
+/**
+ * Line-wrapped Base64 of UTF-8 text from the IM core (either alphabet,
+ * padding optional): white space is dropped before decoding. Bad input throws.
+ */
+export function decodeBase64Utf8(text: string): string {
+  return decodeBase64DashedText(text.replace(/\s/g, ''));
+}
+
+/** Standard Base64 with every blank removed, read as UTF-8; bad input throws `Base64TextError`. */
+export function decodeBase64NoSpaces(text: string): string {
+  return utf8OfBytes(base64ToBytes(text.replace(/ /g, '')));
+}
