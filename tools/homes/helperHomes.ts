@@ -31,6 +31,13 @@ export const HELPER_HOMES: readonly HelperHome[] = [
     names: ['atob', 'btoa'],
     testsExempt: true,
   },
+  {
+    helper: 'lossless JSON (reading, writing, the JSON object test)',
+    // The channel keeps numbers as their lexemes and writes records from its field tables.
+    home: ['src/core/common/config/json.ts', 'src/core/imsdk/channel/json/jsonValue.ts'],
+    packages: ['lossless-json'],
+    testsExempt: true,
+  },
 ];
 
 const SOURCE = /\.(ts|tsx)$/;

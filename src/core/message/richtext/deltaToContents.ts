@@ -1,6 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
-import { parseLosslessJson } from '../base/losslessJson.ts';
 import { isJsonMap, type JsonMap } from '../base/values.ts';
 import { MessageContentBlock, MessageContentBlockCode, MessageContentBlockList } from '../plugins/block/MessageContentBlock.ts';
 import { separateAdjacentLinks } from '../plugins/href/MessageContentHref.ts';
@@ -10,6 +9,7 @@ import { checkMessageTextLength } from '../markup/contentsToXml.ts';
 import { buildContentsFromText } from '../text/buildContentsFromText.ts';
 import { listMarkerText } from './listMarker.ts';
 import { readEmbed } from './readEmbed.ts';
+import { decodeJson } from '../../common/config/json.ts';
 
 const TAG = 'MessagePluginManager';
 
@@ -84,7 +84,7 @@ export function deltaToContents(op: DeltaOperation, state: LineState): void {
   if (isJsonMap(insert)) {
     const custom = insert['custom'];
     if (custom === undefined) return;
-    const embeds = typeof custom === 'string' ? parseLosslessJson(custom) : custom;
+    const embeds = typeof custom === 'string' ? decodeJson(custom) : custom;
     if (!isJsonMap(embeds)) return;
     for (const [kind, value] of Object.entries(embeds)) {
       const content = readEmbed(kind, value);
