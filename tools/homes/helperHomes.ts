@@ -38,6 +38,8 @@ export const HELPER_HOMES: readonly HelperHome[] = [
     packages: ['lossless-json'],
     testsExempt: true,
   },
+  { helper: 'MD5 and SHA-1 digests', home: ['src/core/common/utils/digests.ts'], packages: ['@noble/hashes/legacy.js'] },
+  { helper: 'text segmentation (characters, words)', home: ['src/core/common/utils/characters.ts'], names: ['Segmenter'] },
 ];
 
 const SOURCE = /\.(ts|tsx)$/;

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { Http } from '../../../common/http/Http.ts';
-import { md5Hex } from '../../../common/http/md5Hex.ts';
+import { md5Hex } from '../../../common/utils/digests.ts';
 import { isJsonMap, type JsonMap } from '../../base/values.ts';
 import { markupSettings } from '../../settings/MessageMarkupSettings.ts';
 import { decodeJson } from '../../../common/config/json.ts';
