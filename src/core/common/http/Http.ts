@@ -6,6 +6,16 @@ import { firstClientRecord, secondClientRecord } from './errorRecords.ts';
 import { HttpClient, hostAnswerWithin } from './HttpClient.ts';
 import { httpSettings } from './httpSettings.ts';
 import { HttpPhaseTimeout } from './requestPhases.ts';
+import { streamedText } from './streamedText.ts';
+
+/** What `Http.postStream` gives: never an exception before the answer, status -1 when none came. */
+export interface StreamedHttpResult {
+  readonly path: string;
+  readonly status: number;
+  readonly statusMessage: string;
+  /** The body's text as it arrives; a body that breaks off or stalls past the read time-out fails the reading. */
+  readonly text: AsyncIterable<string>;
+}
 
 /** What `Http.post` and `Http.get` give: never an exception, status -1 on failure. */
 export interface HttpResult {
@@ -100,13 +110,37 @@ export class Http {
     }
   }
 
-  async get(path: string, options: { params?: Record<string, unknown> } = {}): Promise<HttpResult> {
+  async get(path: string, options: { params?: Record<string, unknown>; options?: AxiosRequestConfig } = {}): Promise<HttpResult> {
     try {
       await this.applyHttpProxy(path);
-      const response = await this.client.request({ url: path, method: 'GET', params: options.params, signal: this.cancelToken.signal });
+      const response = await this.client.request({ ...options.options, url: path, method: 'GET', params: options.params, signal: this.cancelToken.signal });
       return resultOf(path, response);
     } catch (error) {
       return failedResult(path, 'GET', error);
+    }
+  }
+
+  /**
+   * POSTs and reads the answer's body as it arrives, whatever its status. The
+   * request goes the client's way (host headers, HTTP over TCP, the log rules);
+   * a failure before the answer gives status -1 and no text.
+   */
+  async postStream(path: string, options: { data?: unknown; headers?: Record<string, string> } = {}): Promise<StreamedHttpResult> {
+    try {
+      await this.applyHttpProxy(path);
+      const response = await this.client.request({
+        url: path,
+        method: 'POST',
+        data: options.data,
+        headers: options.headers,
+        responseType: 'stream',
+        validateStatus: () => true,
+        signal: this.cancelToken.signal,
+      });
+      return { path, status: response.status, statusMessage: response.statusText, text: streamedText(response.data) };
+    } catch (error) {
+      const failed = failedResult(path, 'POST', error);
+      return { path, status: failed.status, statusMessage: failed.statusMessage, text: streamedText(undefined) };
     }
   }
 
