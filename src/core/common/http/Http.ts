@@ -49,7 +49,7 @@ function failedResult(path: string, verb: 'POST' | 'GET', error: unknown): HttpR
   return { path, status: -1, statusMessage: text, data: { msg: text, code: -1 }, headers: {} };
 }
 
-function useHostProxy(client: HttpClient, address: unknown): void {
+function applyHostProxy(client: HttpClient, address: unknown): void {
   LogUtil.waring('', `app log proxyAddress ${String(address)}`);
   if (typeof address !== 'string' || address === '') return;
   const proxy = parseProxyAddress(address);
@@ -87,7 +87,7 @@ export class Http {
     try {
       const useProxy = await ask('event_is_use_http_proxy');
       if (useProxy !== true) return;
-      useHostProxy(this.client, await ask('event_get_random_proxy_inet_socket_address'));
+      applyHostProxy(this.client, await ask('event_get_random_proxy_inet_socket_address'));
     } catch (error) {
       throw error instanceof HttpPhaseTimeout ? this.client.failureOf(error) : error;
     }
