@@ -118,7 +118,7 @@ describe('entry points', () => {
   it.each([['main'], ['zhIMMain'], ['enMeetingMain']])('%s offers the runtime the IM core switch, data services and login', (entry) => {
     start(entry);
     const hooks = engineServiceHooks();
-    expect([hooks.setPbEnabled, hooks.registerDataServices, hooks.initLoginProcess].map((h) => typeof h)).toEqual(['function', 'function', 'function']);
+    expect([typeof hooks.setPbEnabled, typeof hooks.registerDataServices, typeof hooks.initLoginProcess]).toEqual(['function', 'function', 'function']);
   });
 
   it('refuses an unknown entry point', () => {

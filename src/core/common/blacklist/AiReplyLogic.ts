@@ -63,7 +63,7 @@ export class AiReplyLogic {
     try {
       const decoded = decodeJson(decodeBase64Text(text));
       if (!Array.isArray(decoded)) throw new TypeError('the blacklist is not a list');
-      this.blackList = decoded.map(AiReplyBlackEntity.fromJson);
+      this.blackList = decoded.map((item) => AiReplyBlackEntity.fromJson(item));
     } catch (error) {
       LogUtil.error(TAG, `Error initializing AiReplyLogic: ${String(error)}`);
     }

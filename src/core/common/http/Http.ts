@@ -60,6 +60,20 @@ function applyHostProxy(client: HttpClient, address: unknown): void {
   client.useProxy(proxy);
 }
 
+/** The host's proxy check for a request to `path`, applied to `client`. */
+async function applyHttpProxyOf(client: HttpClient, path: string): Promise<void> {
+  const host = hostMessages();
+  const limitMs = httpSettings().connectTimeoutMs;
+  const ask = (action: string): Promise<unknown> => hostAnswerWithin(host.direct('app_msg_type_normal', action, path), action, limitMs);
+  try {
+    const useProxy = await ask('event_is_use_http_proxy');
+    if (useProxy !== true) return;
+    applyHostProxy(client, await ask('event_get_random_proxy_inet_socket_address'));
+  } catch (error) {
+    throw error instanceof HttpPhaseTimeout ? client.failureOf(error) : error;
+  }
+}
+
 /** The shared HTTP client of the common services and most features. */
 export class Http {
   static get instance(): Http {
@@ -80,17 +94,8 @@ export class Http {
    * the host wants one. A host that does not answer within the connect
    * time-out fails the request as one that could not connect.
    */
-  async applyHttpProxy(path: string): Promise<void> {
-    const host = hostMessages();
-    const limitMs = httpSettings().connectTimeoutMs;
-    const ask = (action: string): Promise<unknown> => hostAnswerWithin(host.direct('app_msg_type_normal', action, path), action, limitMs);
-    try {
-      const useProxy = await ask('event_is_use_http_proxy');
-      if (useProxy !== true) return;
-      applyHostProxy(this.client, await ask('event_get_random_proxy_inet_socket_address'));
-    } catch (error) {
-      throw error instanceof HttpPhaseTimeout ? this.client.failureOf(error) : error;
-    }
+  applyHttpProxy(path: string): Promise<void> {
+    return applyHttpProxyOf(this.client, path);
   }
 
   async post(path: string, options: { data?: unknown; options?: AxiosRequestConfig; params?: Record<string, unknown> } = {}): Promise<HttpResult> {
@@ -170,6 +175,8 @@ export class FileTransferHttp {
     return serviceLocator.getOrCreate(FileTransferHttp, () => new FileTransferHttp());
   }
   readonly client = new HttpClient({ toRecord: secondClientRecord, logRecords: false, verboseLog: true });
-  /** The shared client's host proxy check, applied to this client's own transport (it reads only `client`). */
-  readonly applyHttpProxy: (path: string) => Promise<void> = Http.prototype.applyHttpProxy;
+  /** The shared client's host proxy check, applied to this client's own transport. */
+  applyHttpProxy(path: string): Promise<void> {
+    return applyHttpProxyOf(this.client, path);
+  }
 }

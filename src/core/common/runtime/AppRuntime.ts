@@ -98,8 +98,8 @@ export class AppRuntime {
     this.appRootPath = text('app_root_path') ?? this.appRootPath;
     const pb = bool('enable_pb');
     if (pb !== undefined) {
-      const setPb = engineServiceHooks().setPbEnabled;
-      if (setPb) setPb(pb);
+      const hooks = engineServiceHooks();
+      if (hooks.setPbEnabled) hooks.setPbEnabled(pb);
       else LogUtil.waring(TAG, 'enable_pb given but no IM core environment is present');
     }
     const height = map['status_bar_height'];
