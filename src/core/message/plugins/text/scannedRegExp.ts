@@ -10,7 +10,7 @@ export interface ScanMatch {
  * that finds what the pattern's source would. The source stays the
  * definition: property tests hold each scanner to the engine's matching of it.
  */
-export abstract class ScannedRegExp extends RegExp {
+abstract class ScannedRegExp extends RegExp {
   /** The first match at or after `from`; with `sticky`, only one starting at `from`. */
   protected abstract find(text: string, from: number, sticky: boolean): ScanMatch | undefined;
 
@@ -30,4 +30,24 @@ export abstract class ScannedRegExp extends RegExp {
     result.groups = undefined;
     return result;
   }
+}
+
+/** The first match at or after `from`; with `sticky`, only one starting at `from`. */
+export type Scanner = (text: string, from: number, sticky: boolean) => ScanMatch | undefined;
+
+/** A class of `ScannedRegExp` whose instances are made with optional flags. */
+export type ScannedRegExpClass = new (pattern?: unknown, flags?: string) => RegExp;
+
+/** The class of the expressions of `source` (with `flags` unless told otherwise) that `scan` matches. */
+export function scannedRegExpClass(source: string, flags: string, scan: Scanner): ScannedRegExpClass {
+  return class extends ScannedRegExp {
+    // Clones made by `matchAll` and `split` come through here with their flags.
+    constructor(_pattern?: unknown, cloneFlags: string = flags) {
+      super(source, cloneFlags);
+    }
+
+    protected override find(text: string, from: number, sticky: boolean): ScanMatch | undefined {
+      return scan(text, from, sticky);
+    }
+  };
 }

@@ -2,7 +2,7 @@ import type { TextRun } from '../../plugin/MessageInlineSpan.ts';
 import { findLink } from './linkScanner.ts';
 import { LINK_FLAGS, LINK_SOURCE } from './linkSource.ts';
 import { EMAIL_FLAGS, EMAIL_SOURCE, findEmail } from './emailScanner.ts';
-import { ScannedRegExp, type ScanMatch } from './scannedRegExp.ts';
+import { scannedRegExpClass, type ScannedRegExpClass } from './scannedRegExp.ts';
 
 /** A mention marker inside input text: "@", U+200B, the decimal user id (group 1), U+200B. */
 export const VoAtTextReg = /@\u200b(\d+)\u200b/g;
@@ -21,29 +21,12 @@ export const phoneRegExp =
  * the linear scanner, so a text of any shape is read in time proportional to
  * its length.
  */
-export class LinkRegExp extends ScannedRegExp {
-  // Clones made by `matchAll` and `split` come through here with their flags.
-  constructor(_pattern?: unknown, flags: string = LINK_FLAGS) {
-    super(LINK_SOURCE, flags);
-  }
-
-  protected override find(text: string, from: number, sticky: boolean): ScanMatch | undefined {
-    return findLink(text, from, sticky);
-  }
-}
+export const LinkRegExp: ScannedRegExpClass = scannedRegExpClass(LINK_SOURCE, LINK_FLAGS, findLink);
 
 export const VoLinkRegExp: RegExp = new LinkRegExp();
 
 /** E-mail addresses in input text (`emailScanner.ts` holds the pattern), matched in linear time. */
-export class EmailRegExp extends ScannedRegExp {
-  constructor(_pattern?: unknown, flags: string = EMAIL_FLAGS) {
-    super(EMAIL_SOURCE, flags);
-  }
-
-  protected override find(text: string, from: number, sticky: boolean): ScanMatch | undefined {
-    return findEmail(text, from, sticky);
-  }
-}
+export const EmailRegExp: ScannedRegExpClass = scannedRegExpClass(EMAIL_SOURCE, EMAIL_FLAGS, findEmail);
 
 export const emailRegExp: RegExp = new EmailRegExp();
 
