@@ -41,6 +41,12 @@ export function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
+/** Standard Base64 with its padding (a length that is a multiple of four) to bytes; throws `Base64TextError` on anything else. */
+export function paddedBase64ToBytes(base64: string): Uint8Array {
+  if (base64.length % 4 !== 0) throw new Base64TextError('Invalid Base64 text');
+  return base64ToBytes(base64);
+}
+
 /** The UTF-8 bytes of `text` in standard Base64. */
 export function encodeBase64Text(text: string): string {
   return bytesToBase64(encoder.encode(text));

@@ -1,7 +1,7 @@
 import type { Color } from '../../base/theme/color.ts';
 import { avatarColorForId, avatarTextForName } from './avatarText.ts';
 import { FILE_HELPER_ID, FOLDED_BOX_ID, isGroupAppOrRobot, type TopConversation } from './topConversation.ts';
-import { base64ToBytes } from '../../common/utils/base64Text.ts';
+import { paddedBase64ToBytes } from '../../common/utils/base64Text.ts';
 
 /** A built-in default avatar. */
 export type DefaultAvatar =
@@ -108,10 +108,8 @@ export class Base64HeadCache {
 
 /** Padded standard Base64 (blanks around it trimmed) to bytes; anything else gives undefined. */
 export function decodeStandardBase64(text: string): Uint8Array | undefined {
-  const clean = text.trim();
-  if (clean.length % 4 !== 0) return undefined;
   try {
-    return base64ToBytes(clean);
+    return paddedBase64ToBytes(text.trim());
   } catch {
     return undefined;
   }
