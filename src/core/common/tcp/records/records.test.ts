@@ -101,4 +101,11 @@ describe('the records of the common commands', () => {
     ]);
     expect(ApplyNotifyEntity.fromResponse(new BaseResponse({ responseHead: { cid: '1' }, commandBody: '<broken' })).members).toEqual([]);
   });
+
+  it.each([
+    ['a document type declaration', '<!DOCTYPE r><r><member_set><m imid="1" name="Ann"/></member_set></r>'],
+    ['nesting far deeper than any answer', `<r><member_set><m imid="1"/></member_set>${'<x>'.repeat(10_000)}${'</x>'.repeat(10_000)}</r>`],
+  ])('reads no member from a body with %s', (_name, commandBody) => {
+    expect(ApplyNotifyEntity.fromResponse(new BaseResponse({ responseHead: { cid: '1' }, commandBody })).members).toEqual([]);
+  });
 });
