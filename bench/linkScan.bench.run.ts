@@ -1,9 +1,10 @@
-// Link recognition over texts of the longest length a message may have, in
-// shapes that make a backtracking matcher slow: every row should stay close
-// to the plain-prose row, since the scan is linear in the text's length.
+// Link and e-mail recognition over texts of the longest length a message may
+// have, in shapes that make a backtracking matcher slow: every row should stay
+// close to the plain-prose row, since both scans are linear in the text's length.
 import { performance } from 'node:perf_hooks';
 import { LINK_FLAGS, LINK_SOURCE } from '../src/core/message/plugins/text/linkSource.ts';
-import { VoLinkRegExp } from '../src/core/message/plugins/text/textPatterns.ts';
+import { EMAIL_FLAGS, EMAIL_SOURCE } from '../src/core/message/plugins/text/emailScanner.ts';
+import { VoLinkRegExp, emailRegExp } from '../src/core/message/plugins/text/textPatterns.ts';
 import { report } from './measure.ts';
 
 const LENGTH = 20_480;
@@ -36,6 +37,14 @@ const SHAPES: readonly (readonly [string, string])[] = [
   ['a mixture of link characters', mixed()],
 ];
 
+const EMAIL_SHAPES: readonly (readonly [string, string])[] = [
+  ['prose with an address in every line', fill('please write to li.lei@mail.example.com before the meeting.\n')],
+  ['one letter run', fill('a')],
+  ['a letter run before an "@"', `${fill('a').slice(0, -2)}@a`],
+  ['dotted labels after an "@"', `a@${fill('ab.').slice(0, -3)}`],
+  ['"@" after "@"', fill('a@')],
+];
+
 /** Texts per second, best of a few rounds; each text is new so nothing is reused from the last scan. */
 function textsPerSecond(text: string, pattern: () => RegExp = () => VoLinkRegExp, rounds = 5): number {
   const count = (t: string): number => [...t.matchAll(pattern())].length;
@@ -54,4 +63,6 @@ export default function run(): void {
   report(SHAPES.map(([name, text]) => ({ name: `links in ${LENGTH} chars: ${name}`, opsPerSec: textsPerSecond(text), unit: 'texts/s' })));
   // The same pattern on the engine's backtracking matcher, for comparison.
   report([{ name: `engine's matcher, ${LENGTH} chars of dotted words`, opsPerSec: textsPerSecond(SHAPES[1]![1], () => new RegExp(LINK_SOURCE, LINK_FLAGS), 1), unit: 'texts/s' }]);
+  report(EMAIL_SHAPES.map(([name, text]) => ({ name: `e-mail in ${LENGTH} chars: ${name}`, opsPerSec: textsPerSecond(text, () => emailRegExp), unit: 'texts/s' })));
+  report([{ name: `engine's e-mail matcher, ${LENGTH} chars of one letter run`, opsPerSec: textsPerSecond(EMAIL_SHAPES[1]![1], () => new RegExp(EMAIL_SOURCE, EMAIL_FLAGS), 1), unit: 'texts/s' }]);
 }

@@ -7,7 +7,7 @@ import { resetEngine } from '../src/core/base/serviceLocator.ts';
 import { contentsToPlainXml } from '../src/core/message/markup/contentsToXml.ts';
 import { GOLDEN_CORPUS } from '../src/core/message/markup/goldenCorpus.ts';
 import { messagePluginManager } from '../src/core/message/plugin/MessagePluginManager.ts';
-import { MAX_MARKUP_LENGTH, parseWithoutTree } from '../src/core/message/xml/SafeXml.ts';
+import { MAX_MARKUP_LENGTH, parseWithoutTree } from '../src/core/common/xml/SafeXml.ts';
 
 /** Read plus write-back within this factor of the bare parse. */
 const RATIO_GOAL = 1.5;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { NA2AppMessage } from '../core/common/bridge/records.ts';
 import { encodeJson } from '../core/common/config/json.ts';
-import { encodeBase64Text } from '../core/common/tcp/base64Text.ts';
+import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { DEV_SEND_TEXT } from '../platform/host/devChannels.ts';
 import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import type { EngineFrame } from './DevHost.ts';

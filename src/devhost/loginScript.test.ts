@@ -5,7 +5,7 @@ import { App2NAMessage } from '../core/common/bridge/records.ts';
 import { User } from '../core/common/bridge/User.ts';
 import { decodeJson } from '../core/common/config/json.ts';
 import { HostChannel } from '../core/common/host/HostChannel.ts';
-import { decodeBase64DashedText } from '../core/common/tcp/base64Text.ts';
+import { decodeBase64DashedText } from '../core/common/utils/base64Text.ts';
 import { InRealmTransport } from '../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { COMPANY_DIRECTORY } from '../platform/imcore/world/fixtures/companyDirectory.ts';

@@ -1,7 +1,7 @@
 import { encodeJson, isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
 import { TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { App2NAMessage } from '../core/common/bridge/records.ts';
-import { encodeBase64Text } from '../core/common/tcp/base64Text.ts';
+import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { LOGIN_EVENT_ACTION } from '../core/imsdk/login/loginSession.ts';
 import { ScriptedHost, type RecordedMessage } from '../platform/host/ScriptedHost.ts';
 import { DEV_APP_SWITCHES, devAppConfig, type AppConfigSwitches } from './appConfig.ts';

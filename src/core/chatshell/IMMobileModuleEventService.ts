@@ -1,7 +1,7 @@
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
 import { encodeJson } from '../common/config/json.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
-import { encodeBase64Text } from '../common/tcp/base64Text.ts';
+import { encodeBase64Text } from '../common/utils/base64Text.ts';
 import type { ModuleEventOpener } from '../common/hostevents/openChat.ts';
 import type { MessageChatType } from '../base/chat/MessageChatType.ts';
 

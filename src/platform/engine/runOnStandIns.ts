@@ -1,7 +1,7 @@
 import { runEntryPoint } from '../../core/app/entry/entryPoints.ts';
 import { STARTUP_PLATFORM, type StartupPlatform } from '../../core/app/entry/startupPlatform.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
-import { useHostTransport } from '../../core/common/bridge/hostTransport.ts';
+import { registerHostTransport } from '../../core/common/bridge/hostTransport.ts';
 import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { CORE_CONFIG_ASSET } from '../../core/data/login/coreConfigAsset.ts';
@@ -14,7 +14,7 @@ import { MemoryAssetBundle } from '../store/MemoryAssetBundle.ts';
  * the caller registered: the library's opener, or a loader for it.
  */
 export function runOnStandIns(options: { transport: HostTransport; entry: string; platform: StartupPlatform }): void {
-  useHostTransport(options.transport);
+  registerHostTransport(options.transport);
   // The IM core's configuration asset: the stand-in core needs no settings beyond the route's start parameters.
   serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle({ [CORE_CONFIG_ASSET]: '{}' }));
   serviceLocator.register(STARTUP_PLATFORM, options.platform);

@@ -7,7 +7,7 @@ import {
   TO_APP_MESSAGE_CHANNEL,
   TO_HOST_MESSAGE_CHANNEL,
 } from '../../core/common/bridge/channelNames.ts';
-import { useHostTransport } from '../../core/common/bridge/hostTransport.ts';
+import { registerHostTransport } from '../../core/common/bridge/hostTransport.ts';
 import { App2NAMessage, BaseCommand, BaseResponse, NA2AppMessage } from '../../core/common/bridge/records.ts';
 import { tryDecodeJson } from '../../core/common/config/json.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
@@ -73,7 +73,7 @@ export class BridgeHost {
   /** A fresh engine-side transport, registered as the engine's and joined to a new host; the engine's runtime is created. */
   static connect(): BridgeHost {
     const [engine, hostEnd] = InRealmTransport.pair();
-    useHostTransport(engine);
+    registerHostTransport(engine);
     const host = new BridgeHost(hostEnd);
     void AppRuntime.instance;
     return host;

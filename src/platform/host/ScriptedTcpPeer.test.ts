@@ -33,7 +33,7 @@ afterEach(() => vi.useRealTimers());
 
 /** The child elements of an answer's body as attribute maps. */
 function rows(response: BaseWrapperResponse): Array<Record<string, string>> {
-  return (response.xmlDocument?.root?.children ?? []).flatMap((c) => ('attributes' in c ? [{ ...(c as { attributes: Record<string, string> }).attributes }] : []));
+  return (response.xmlDocument?.root.elements() ?? []).map((c) => Object.fromEntries(c.attributes));
 }
 
 describe('the scripted TCP peer answers the commands the module sends', () => {
@@ -56,7 +56,7 @@ describe('the scripted TCP peer answers the commands the module sends', () => {
 
   it('a meeting chat difference query with the room, which holds no messages', async () => {
     const answer = LightMsgGetDiffResponse.fromResponse(await sendTcpCommand(new LightMsgGetDiffCommand('12', 0n, 0n)));
-    expect([answer.code, answer.unreadCount, answer.xmlDocument?.root?.attributes['room_id'], rows(answer)]).toEqual([TCP_OK, 0n, '12', []]);
+    expect([answer.code, answer.unreadCount, answer.xmlDocument?.root.attr('room_id'), rows(answer)]).toEqual([TCP_OK, 0n, '12', []]);
   });
 
   it.each([

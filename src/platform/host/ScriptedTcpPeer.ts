@@ -1,9 +1,10 @@
-import { parseXml, XmlElement } from '@rgrove/parse-xml';
 import { ON_TCP_RESPONSE_CHANNEL, REGISTER_RECEIVER_CHANNEL, SEND_COMMAND_CHANNEL } from '../../core/common/bridge/channelNames.ts';
 import { BaseCommand, BaseResponse } from '../../core/common/bridge/records.ts';
-import { writeXmlElement, type XmlElementSpec } from '../../core/common/tcp/xmlText.ts';
 import type { WorldUserSeed } from '../imcore/world/World.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
+import { parseMarkupDocument } from '../../core/common/xml/SafeXml.ts';
+import type { XmlElement } from '../../core/common/xml/XmlTree.ts';
+import { el, elXml } from '../../core/common/xml/XmlWriter.ts';
 
 /** The code of every answer the peer gives to a command it knows. */
 export const TCP_OK = 200n;
@@ -42,8 +43,8 @@ export function receiverKeyOf(command: { superCommand?: string | undefined; comm
 function bodyRoot(command: BaseCommand, name: string): XmlElement | undefined {
   if (!command.commandBody) return undefined;
   try {
-    const root = parseXml(command.commandBody).root;
-    return root?.name === name ? root : undefined;
+    const root = parseMarkupDocument(command.commandBody);
+    return root.name === name ? root : undefined;
   } catch {
     return undefined;
   }
@@ -141,22 +142,19 @@ export class ScriptedTcpPeer {
   private contactQuery(command: BaseCommand): Answer {
     const query = bodyRoot(command, 'query');
     if (!query) return badRequest('contact query');
-    const ids = (query.attributes['id'] ?? '').split(';').filter((id) => id !== '');
-    const children: XmlElementSpec[] = [];
+    const ids = (query.attr('id') ?? '').split(';').filter((id) => id !== '');
+    const children: XmlElement[] = [];
     for (const id of ids) {
       const presence = this.presence.get(id);
-      if (!presence) continue;
-      const attributes: [string, string][] = [['imid', id], ['status', presence.status]];
-      if (presence.cliType !== undefined) attributes.push(['cli_type', presence.cliType]);
-      children.push({ name: 'contact', attributes });
+      if (presence) children.push(el('contact', [['imid', id], ['status', presence.status], ['cli_type', presence.cliType]]));
     }
-    return { code: TCP_OK, body: writeXmlElement({ name: 'query', children }) };
+    return { code: TCP_OK, body: elXml('query', [], children) };
   }
 
   /** A meeting chat room's messages after the given ids: none, since no meeting chat here has any. */
   private lightImDiff(command: BaseCommand): Answer {
     const room = bodyRoot(command, 'room');
-    const roomId = room?.attributes['room_id'];
+    const roomId = room?.attr('room_id');
     if (roomId === undefined || roomId === '') return badRequest('light-IM difference');
     const attributes: [string, string][] = [
       ['result', '0'],
@@ -165,6 +163,6 @@ export class ScriptedTcpPeer {
       ['next_s_basemsgid', '0'],
       ['next_s_msgid2', '0'],
     ];
-    return { code: TCP_OK, body: writeXmlElement({ name: 'room', attributes }) };
+    return { code: TCP_OK, body: elXml('room', attributes) };
   }
 }

@@ -5,7 +5,7 @@ import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { NetworkState, NetworkUtil } from '../../core/common/network/NetworkUtil.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { encodeBase64Text } from '../../core/common/tcp/base64Text.ts';
+import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { provideDataEngineServices } from '../../core/data/login/dataEngineServices.ts';
 import { LOGIN_EVENT } from '../../core/data/login/loginEvents.ts';
 import { LOGIN_INFO_REQUEST_ACTION } from '../../core/data/login/loginFlow.ts';

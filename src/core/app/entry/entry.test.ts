@@ -6,7 +6,7 @@ import type { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
 import { AppExceptionCatcher } from '../crash/AppExceptionCatcher.ts';
 import { CRASH_REPORT_ACTION } from '../crash/FXCReporterCustom.ts';
 import { api2HostCodec } from '../../common/bridge/Api2HostCodec.ts';
-import { useHostTransport } from '../../common/bridge/hostTransport.ts';
+import { registerHostTransport } from '../../common/bridge/hostTransport.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { TO_HOST_MESSAGE_CHANNEL } from '../../common/bridge/channelNames.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
@@ -118,7 +118,7 @@ describe('entry points', () => {
   it.each([['main'], ['zhIMMain'], ['enMeetingMain']])('%s offers the runtime the IM core switch, data services and login', (entry) => {
     start(entry);
     const hooks = engineServiceHooks();
-    expect([hooks.setPbEnabled, hooks.registerDataServices, hooks.initLoginProcess].map((h) => typeof h)).toEqual(['function', 'function', 'function']);
+    expect([typeof hooks.setPbEnabled, typeof hooks.registerDataServices, typeof hooks.initLoginProcess]).toEqual(['function', 'function', 'function']);
   });
 
   it('refuses an unknown entry point', () => {
@@ -144,7 +144,7 @@ describe('the stored theme mode', () => {
 describe('crashes of a running engine', () => {
   it('reach the host as a crash report from the zone, also after the first frame', async () => {
     const [engineSide, hostSide] = InRealmTransport.pair();
-    useHostTransport(engineSide);
+    registerHostTransport(engineSide);
     const host = new ScriptedHost(hostSide, api2HostCodec).on(TO_HOST_MESSAGE_CHANNEL, () => null);
     const platform = start('zhMain');
     await platform.ran;
@@ -159,7 +159,7 @@ describe('crashes of a running engine', () => {
 
   it('does not turn a crash report the host cannot take into another crash', async () => {
     const [engineSide, hostSide] = InRealmTransport.pair();
-    useHostTransport(engineSide);
+    registerHostTransport(engineSide);
     const host = new ScriptedHost(hostSide, api2HostCodec);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const platform = start('zhMain');

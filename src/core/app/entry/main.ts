@@ -58,7 +58,7 @@ export function main(): Promise<void> {
   const platform = startupPlatform();
   const flags = StartupFlags.instance;
   const catcher = new AppExceptionCatcher(new FXCReporterCustom(), exceptionExtraInfo, exceptionFilter);
-  catcher.installExceptionCatcher(platform.print);
+  catcher.installExceptionCatcher(platform.print && ((line) => platform.print?.(line)));
   serviceLocator.register(AppExceptionCatcher, catcher);
   wireEngineServices();
 

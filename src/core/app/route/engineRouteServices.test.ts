@@ -3,7 +3,7 @@ import { settle, startHeadlessEngine, type HeadlessEngine } from '../../../platf
 import { conversationsOf, pushConversation } from '../../../platform/imcore/world/conversations.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { encodeBase64Text } from '../../common/tcp/base64Text.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { GroupEntity } from '../../data/group/GroupEntity.ts';
 import { GroupExtFunPaths } from '../../data/group/groupExtFunPath.ts';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { useHostTransport } from '../../common/bridge/hostTransport.ts';
+import { registerHostTransport } from '../../common/bridge/hostTransport.ts';
 import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
 import { NAVIGATION_CHANNEL, serveHostRoutes } from './hostRouteChannel.ts';
@@ -14,7 +14,7 @@ beforeEach(() => {
   resetEngine();
   harness = stackHarness();
   const [engineSide, hostSide] = InRealmTransport.pair();
-  useHostTransport(engineSide);
+  registerHostTransport(engineSide);
   host = new ScriptedHost(hostSide);
   routeErrors = [];
   serveHostRoutes(harness.delegate, (error) => routeErrors.push(error));

@@ -1,5 +1,5 @@
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
-import { decodeBase64DashedText } from '../../common/tcp/base64Text.ts';
+import { decodeBase64DashedText } from '../../common/utils/base64Text.ts';
 
 /**
  * Decoders of the route parameter "data": Base64 of UTF-8 JSON. The tolerant

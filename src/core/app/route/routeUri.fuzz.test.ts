@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { AppConfigError, AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { encodeBase64Text } from '../../common/tcp/base64Text.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { JsonDecodeError } from '../../common/config/json.ts';
 import { FUZZ_RUNS, jsonishText, oddJsonText, readerFaults } from '../../common/utils/testing/readerFuzz.node.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';

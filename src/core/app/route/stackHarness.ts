@@ -6,6 +6,8 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { PageNavigator } from '../../base/route/PageNavigator.ts';
 import { VeltoRouteDelegate } from './VeltoRouteDelegate.ts';
 import { Right2LeftPage, type ScreenRef, type VeltoPage, screen } from '../../base/route/VeltoPage.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 
 export interface StackHarness {
   readonly delegate: VeltoRouteDelegate;
@@ -50,9 +52,5 @@ export function r2l(name: string, uniqueId?: string): Right2LeftPage {
 
 /** Base64 of the UTF-8 JSON of a value (64-bit ids written as plain digits). */
 export function b64(value: unknown): string {
-  const json = JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? `@@${v}@@` : v)).replace(/"@@(-?\d+)@@"/g, '$1');
-  const bytes = new TextEncoder().encode(json);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
+  return encodeBase64Text(encodeJson(value));
 }

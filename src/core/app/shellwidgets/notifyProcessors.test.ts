@@ -43,9 +43,13 @@ describe('settings notify', () => {
     expect(settings).toEqual([]);
   });
 
-  it('a malformed body is logged and fires nothing', () => {
+  it.each([
+    ['a malformed body', '<data>'],
+    ['a document type declaration', '<!DOCTYPE data><data><item name="special.msg.switcher" value="1"/></data>'],
+    ['nesting far deeper than any notify', `<data>${'<i>'.repeat(10_000)}${'</i>'.repeat(10_000)}</data>`],
+  ])('%s is logged and fires nothing', (_name, body) => {
     const logs = captureLogs();
-    appEventBus().fire(notify('user', 'set_data_notify', '<data>'));
+    appEventBus().fire(notify('user', 'set_data_notify', body));
     expect(settings).toEqual([]);
     expect(logs.lines[0]).toMatchObject({ level: 'e', tag: 'SettingNotifyProcess' });
   });
@@ -53,10 +57,11 @@ describe('settings notify', () => {
 
 describe('application-message push', () => {
   it.each([
-    ['a full element', '<app_msg gid="5" app_id="7" app_read_ctrl="1" platform_type="2"><data>payload</data></app_msg>', [5, 7, 1, 2, 'payload']],
-    ['ids that are not numbers count as 0', '<app_msg gid="x" app_id="7"/>', [0, 7, 0, 0, undefined]],
-    ['no app_msg element', '<other/>', [0, 0, 0, undefined, undefined]],
-    ['no body', undefined, [0, 0, 0, undefined, undefined]],
+    ['a full element', '<app_msg gid="5" app_id="7" app_read_ctrl="1" platform_type="2"><data>payload</data></app_msg>', [5n, 7n, 1, 2, 'payload']],
+    ['ids beyond 2^53 keep every digit', '<app_msg gid="9007199254740993" app_id="4100000001"/>', [9007199254740993n, 4100000001n, 0, 0, undefined]],
+    ['ids that are not numbers count as 0', '<app_msg gid="x" app_id="7"/>', [0n, 7n, 0, 0, undefined]],
+    ['no app_msg element', '<other/>', [0n, 0n, 0, undefined, undefined]],
+    ['no body', undefined, [0n, 0n, 0, undefined, undefined]],
   ])('%s', (_name, body, fields) => {
     appEventBus().fire(notify('app', 'msg_push_notify', body));
     const e = pushes[0]!;

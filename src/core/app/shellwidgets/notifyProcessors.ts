@@ -1,7 +1,8 @@
-import { XmlElement, parseXml } from '@rgrove/parse-xml';
 import type { AppEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseWrapperNotifyResponse } from '../../common/tcp/BaseWrapperResponse.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
+import type { XmlElement } from '../../common/xml/XmlTree.ts';
 
 export const SETTING_KEYS = [
   'special.msg.switcher',
@@ -25,8 +26,8 @@ export class SettingEvent {
 
 export class AppMsgPushNotifyEvent {
   constructor(
-    readonly gid: number,
-    readonly app_id: number,
+    readonly gid: bigint,
+    readonly app_id: bigint,
     readonly app_read_ctrl: number,
     readonly platform_type: number | undefined,
     readonly data: string | undefined,
@@ -35,19 +36,21 @@ export class AppMsgPushNotifyEvent {
 
 function topElement(body: string | undefined, name: string): XmlElement | undefined {
   if (!body) return undefined;
-  return parseXml(body).children.find((n): n is XmlElement => n instanceof XmlElement && n.name === name);
+  const root = parseMarkupDocument(body);
+  return root.name === name ? root : undefined;
 }
 
 /** Reads the eight switches from a settings notify body; unknown or unnamed elements are skipped. */
 export function readSettingItem(body: string | undefined): SettingItem {
   const values: Record<string, string> = Object.fromEntries(SETTING_KEYS.map((k) => [k, '-1']));
   const data = topElement(body, 'data');
-  for (const child of data?.children ?? []) {
-    if (!(child instanceof XmlElement)) continue;
-    const name = child.attributes['name'];
+  for (const child of data?.elements() ?? []) {
+    const name = child.attr('name');
     // An element without a value keeps the switch unset rather than spoiling the whole notify.
-    if (name === undefined || !(SETTING_KEYS as readonly string[]).includes(name) || child.attributes['value'] === undefined) continue;
-    values[name] = child.attributes['value'];
+    if (name === undefined || !(SETTING_KEYS as readonly string[]).includes(name)) continue;
+    const value = child.attr('value');
+    if (value === undefined) continue;
+    values[name] = value;
   }
   return values as SettingItem;
 }
@@ -57,12 +60,20 @@ function intAttr(text: string | undefined): number {
   return Number(text.trim());
 }
 
+/** A 64-bit id attribute: every digit kept; 0 when absent, not a number or out of range. */
+function idAttr(text: string | undefined): bigint {
+  const digits = text?.trim();
+  if (digits === undefined || !/^[+-]?\d{1,19}$/.test(digits)) return 0n;
+  const id = BigInt(digits);
+  return id >= -(2n ** 63n) && id < 2n ** 63n ? id : 0n;
+}
+
 /** The "app_msg" element of an application-message push: ids 0 when absent or not numbers. */
 export function readAppMsgPush(body: string | undefined): AppMsgPushNotifyEvent {
   const el = topElement(body, 'app_msg');
-  if (!el) return new AppMsgPushNotifyEvent(0, 0, 0, undefined, undefined);
-  const dataEl = el.children.find((n): n is XmlElement => n instanceof XmlElement && n.name === 'data');
-  return new AppMsgPushNotifyEvent(intAttr(el.attributes['gid']), intAttr(el.attributes['app_id']), intAttr(el.attributes['app_read_ctrl']), intAttr(el.attributes['platform_type']), dataEl?.text);
+  if (!el) return new AppMsgPushNotifyEvent(0n, 0n, 0, undefined, undefined);
+  const dataEl = el.elements().find((n) => n.name === 'data');
+  return new AppMsgPushNotifyEvent(idAttr(el.attr('gid')), idAttr(el.attr('app_id')), intAttr(el.attr('app_read_ctrl')), intAttr(el.attr('platform_type')), dataEl?.textContent);
 }
 
 /**

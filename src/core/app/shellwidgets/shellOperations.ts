@@ -3,6 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { FrameStats } from '../../common/monitor/FrameRateManager.ts';
 import { reportCommonEvent } from '../../common/report/reports.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
+import { delay } from '../../common/utils/timeLimit.ts';
 
 /** Tells the host which chat is in front; (0, 0) when none is. */
 export function setCurrentConversation(chatId: bigint, chatType: number): Promise<unknown> {
@@ -68,7 +69,7 @@ export async function reportFastScroll(
   mark: FastScrollMark,
   frames: FrameSource,
   nowMicros: () => number = () => Date.now() * 1000,
-  wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  wait: (ms: number) => Promise<void> = delay,
 ): Promise<void> {
   const start = mark.fastScrollStart;
   if (start === 0) return;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { DYNAMIC_CONFIG_READER, PERSON_DATA, USER_SETTINGS_DATA } from '../emoticon/dataServices.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
-import { decodeBase64Text, encodeBase64Text } from '../tcp/base64Text.ts';
+import { decodeBase64Text, encodeBase64Text } from '../utils/base64Text.ts';
 import { AiReplyLogic } from './AiReplyLogic.ts';
 
 let logs: MemoryLogWriter;

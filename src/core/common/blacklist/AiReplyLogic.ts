@@ -4,7 +4,7 @@ import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
 import { DYNAMIC_CONFIG_READER, PERSON_DATA, USER_SETTINGS_DATA, maybeService } from '../emoticon/dataServices.ts';
 import { bigIntOf } from '../http/jsonValues.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { decodeBase64Text, encodeBase64Text } from '../tcp/base64Text.ts';
+import { decodeBase64Text, encodeBase64Text } from '../utils/base64Text.ts';
 
 const TAG = 'AiReplyLogic';
 const DEFAULT_LIMIT = 50;
@@ -63,7 +63,7 @@ export class AiReplyLogic {
     try {
       const decoded = decodeJson(decodeBase64Text(text));
       if (!Array.isArray(decoded)) throw new TypeError('the blacklist is not a list');
-      this.blackList = decoded.map(AiReplyBlackEntity.fromJson);
+      this.blackList = decoded.map((item) => AiReplyBlackEntity.fromJson(item));
     } catch (error) {
       LogUtil.error(TAG, `Error initializing AiReplyLogic: ${String(error)}`);
     }

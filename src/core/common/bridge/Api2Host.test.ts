@@ -7,7 +7,7 @@ import { markBackgroundWorker } from '../../base/runtime/workerContext.ts';
 import { Api2Host } from './Api2Host.ts';
 import { Api2HostProxy } from './Api2HostProxy.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
-import { useHostTransport } from './hostTransport.ts';
+import { registerHostTransport } from './hostTransport.ts';
 import { App2NAMessage, BaseCommand, BaseResponse } from './records.ts';
 import { sendModuleEvent } from './sendModuleEvent.ts';
 import { REGISTER_RECEIVER_CHANNEL, SEND_COMMAND_CHANNEL, TO_HOST_MESSAGE_CHANNEL } from './channelNames.ts';
@@ -25,7 +25,7 @@ const operations: [string, string, Call, string][] = [
 
 describe('Api2Host replies', () => {
   it.each(operations)('%s without a host handler raises the unreachable error', async (_name, _channel, call, code) => {
-    useHostTransport(InRealmTransport.pair()[0]);
+    registerHostTransport(InRealmTransport.pair()[0]);
     const error = await call(new Api2Host()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ChannelError);
     expect(error).toMatchObject({ code, message: 'Unable to establish connection on channel.', details: null });

@@ -39,7 +39,7 @@ export class User {
 export type UserFieldKind = 'text' | 'int64' | 'int' | 'bool';
 
 /** The 19 wire positions of a `User`, in order. */
-export const USER_WIRE_FIELDS: readonly (readonly [keyof User & string, UserFieldKind])[] = [
+export const USER_WIRE_FIELDS: readonly (readonly [keyof User, UserFieldKind])[] = [
   ['account', 'text'],
   ['imid', 'int64'],
   ['displayName', 'text'],

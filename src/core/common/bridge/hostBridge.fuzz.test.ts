@@ -7,7 +7,7 @@ import { applyResourceEvent, type ResourceEventTarget, type TransferContent } fr
 import { JsonDecodeError } from '../config/json.ts';
 import { CodecError, StandardMessageCodec } from '../host/StandardMessageCodec.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { encodeBase64Text } from '../tcp/base64Text.ts';
+import { encodeBase64Text } from '../utils/base64Text.ts';
 import { dataMapOf } from '../utils/dataMap.ts';
 import { FUZZ_RUNS, readerFaults, jsonishText, oddJsonText } from '../utils/testing/readerFuzz.node.ts';
 import { Api2AppCodec } from './Api2HostCodec.ts';

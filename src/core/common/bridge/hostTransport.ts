@@ -4,7 +4,8 @@ import type { HostTransport } from '../host/HostTransport.ts';
 /** The engine's road to its host, registered by the entry point (or a test). */
 export const HOST_TRANSPORT = new ServiceToken<HostTransport>('HostTransport');
 
-export function useHostTransport(transport: HostTransport): void {
+/** Makes `transport` the engine's road to its host. */
+export function registerHostTransport(transport: HostTransport): void {
   serviceLocator.register(HOST_TRANSPORT, transport);
 }
 

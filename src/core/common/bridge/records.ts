@@ -12,7 +12,7 @@ export class App2NAMessage {
   constructor(
     readonly type: string | undefined,
     readonly action: string | undefined,
-    readonly data: string | undefined = undefined,
+    readonly data?: string,
   ) {}
 
   static normal(action: string, data?: string): App2NAMessage {

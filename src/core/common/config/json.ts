@@ -1,4 +1,4 @@
-import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
+import { isInteger, isLosslessNumber, isSafeNumber, parse, stringify } from 'lossless-json';
 import { MAX_NESTING_DEPTH, jsonNestsDeeperThan } from '../utils/nestingLimit.ts';
 
 /** Text that does not read as JSON, or nests deeper than any host message does. Never quotes the text. */
@@ -22,8 +22,9 @@ export function decodeJson(text: string): unknown {
   }
 }
 
+/** A JSON object: not null, not a list and not a number kept as its lexeme (as the channel's parse leaves them). */
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
 /**

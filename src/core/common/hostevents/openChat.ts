@@ -3,7 +3,7 @@ import { decodeJsonMap } from '../config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { HostEventDataError } from '../bridge/HostEventDataError.ts';
 import type { NA2AppMessage } from '../bridge/records.ts';
-import { decodeBase64DashedText } from '../tcp/base64Text.ts';
+import { decodeBase64DashedText } from '../utils/base64Text.ts';
 import { type MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 
 const TAG = 'TcpChannel';

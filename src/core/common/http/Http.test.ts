@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { encodeBase64Text } from '../tcp/base64Text.ts';
+import { encodeBase64Text } from '../utils/base64Text.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { ApiClient, mapDioError } from './ApiClient.ts';
 import { FileTransferHttp, Http } from './Http.ts';
@@ -162,6 +162,27 @@ describe('a request that does not get an answer', () => {
     serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 200, readTimeoutMs: 200 });
     const result = await Http.instance.get(`${server.origin}/trickle`);
     expect([result.status, String(result.data)]).toEqual([200, '012345']);
+  });
+
+  it.each([
+    { name: 'a streamed answer that keeps coming is read piece by piece, however long it takes in all', stall: false, text: '012345', error: undefined },
+    { name: 'a streamed answer that stops coming fails its reading with a receive time-out', stall: true, text: '012', error: 'receive' },
+  ])('$name', async ({ stall, text, error }) => {
+    server.route('/stream', async (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      for (let i = 0; i < (stall ? 3 : 6); i++) {
+        res.write(String(i));
+        await new Promise((resolve) => setTimeout(resolve, 60));
+      }
+      if (!stall) res.end();
+    });
+    serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 200, readTimeoutMs: 200 });
+    const answer = await Http.instance.postStream(`${server.origin}/stream`, { data: '{}' });
+    const pieces: string[] = [];
+    const failure = await (async () => {
+      for await (const piece of answer.text) pieces.push(piece);
+    })().catch((e: unknown) => e);
+    expect([answer.status, pieces.join(''), pieces.length > 1, (failure as { phase?: string } | undefined)?.phase]).toEqual([200, text, true, error]);
   });
 
   it('leaves nothing on the kept-alive socket that later requests reuse', async () => {

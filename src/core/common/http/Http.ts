@@ -6,6 +6,16 @@ import { firstClientRecord, secondClientRecord } from './errorRecords.ts';
 import { HttpClient, hostAnswerWithin } from './HttpClient.ts';
 import { httpSettings } from './httpSettings.ts';
 import { HttpPhaseTimeout } from './requestPhases.ts';
+import { streamedText } from './streamedText.ts';
+
+/** What `Http.postStream` gives: never an exception before the answer, status -1 when none came. */
+export interface StreamedHttpResult {
+  readonly path: string;
+  readonly status: number;
+  readonly statusMessage: string;
+  /** The body's text as it arrives; a body that breaks off or stalls past the read time-out fails the reading. */
+  readonly text: AsyncIterable<string>;
+}
 
 /** What `Http.post` and `Http.get` give: never an exception, status -1 on failure. */
 export interface HttpResult {
@@ -39,7 +49,7 @@ function failedResult(path: string, verb: 'POST' | 'GET', error: unknown): HttpR
   return { path, status: -1, statusMessage: text, data: { msg: text, code: -1 }, headers: {} };
 }
 
-function useHostProxy(client: HttpClient, address: unknown): void {
+function applyHostProxy(client: HttpClient, address: unknown): void {
   LogUtil.waring('', `app log proxyAddress ${String(address)}`);
   if (typeof address !== 'string' || address === '') return;
   const proxy = parseProxyAddress(address);
@@ -48,6 +58,20 @@ function useHostProxy(client: HttpClient, address: unknown): void {
     return;
   }
   client.useProxy(proxy);
+}
+
+/** The host's proxy check for a request to `path`, applied to `client`. */
+async function applyHttpProxyOf(client: HttpClient, path: string): Promise<void> {
+  const host = hostMessages();
+  const limitMs = httpSettings().connectTimeoutMs;
+  const ask = (action: string): Promise<unknown> => hostAnswerWithin(host.direct('app_msg_type_normal', action, path), action, limitMs);
+  try {
+    const useProxy = await ask('event_is_use_http_proxy');
+    if (useProxy !== true) return;
+    applyHostProxy(client, await ask('event_get_random_proxy_inet_socket_address'));
+  } catch (error) {
+    throw error instanceof HttpPhaseTimeout ? client.failureOf(error) : error;
+  }
 }
 
 /** The shared HTTP client of the common services and most features. */
@@ -70,17 +94,8 @@ export class Http {
    * the host wants one. A host that does not answer within the connect
    * time-out fails the request as one that could not connect.
    */
-  async applyHttpProxy(path: string): Promise<void> {
-    const host = hostMessages();
-    const limitMs = httpSettings().connectTimeoutMs;
-    const ask = (action: string): Promise<unknown> => hostAnswerWithin(host.direct('app_msg_type_normal', action, path), action, limitMs);
-    try {
-      const useProxy = await ask('event_is_use_http_proxy');
-      if (useProxy !== true) return;
-      useHostProxy(this.client, await ask('event_get_random_proxy_inet_socket_address'));
-    } catch (error) {
-      throw error instanceof HttpPhaseTimeout ? this.client.failureOf(error) : error;
-    }
+  applyHttpProxy(path: string): Promise<void> {
+    return applyHttpProxyOf(this.client, path);
   }
 
   async post(path: string, options: { data?: unknown; options?: AxiosRequestConfig; params?: Record<string, unknown> } = {}): Promise<HttpResult> {
@@ -100,13 +115,37 @@ export class Http {
     }
   }
 
-  async get(path: string, options: { params?: Record<string, unknown> } = {}): Promise<HttpResult> {
+  async get(path: string, options: { params?: Record<string, unknown>; options?: AxiosRequestConfig } = {}): Promise<HttpResult> {
     try {
       await this.applyHttpProxy(path);
-      const response = await this.client.request({ url: path, method: 'GET', params: options.params, signal: this.cancelToken.signal });
+      const response = await this.client.request({ ...options.options, url: path, method: 'GET', params: options.params, signal: this.cancelToken.signal });
       return resultOf(path, response);
     } catch (error) {
       return failedResult(path, 'GET', error);
+    }
+  }
+
+  /**
+   * POSTs and reads the answer's body as it arrives, whatever its status. The
+   * request goes the client's way (host headers, HTTP over TCP, the log rules);
+   * a failure before the answer gives status -1 and no text.
+   */
+  async postStream(path: string, options: { data?: unknown; headers?: Record<string, string> } = {}): Promise<StreamedHttpResult> {
+    try {
+      await this.applyHttpProxy(path);
+      const response = await this.client.request({
+        url: path,
+        method: 'POST',
+        data: options.data,
+        headers: options.headers,
+        responseType: 'stream',
+        validateStatus: () => true,
+        signal: this.cancelToken.signal,
+      });
+      return { path, status: response.status, statusMessage: response.statusText, text: streamedText(response.data) };
+    } catch (error) {
+      const failed = failedResult(path, 'POST', error);
+      return { path, status: failed.status, statusMessage: failed.statusMessage, text: streamedText(undefined) };
     }
   }
 
@@ -136,6 +175,8 @@ export class FileTransferHttp {
     return serviceLocator.getOrCreate(FileTransferHttp, () => new FileTransferHttp());
   }
   readonly client = new HttpClient({ toRecord: secondClientRecord, logRecords: false, verboseLog: true });
-  /** The shared client's host proxy check, applied to this client's own transport (it reads only `client`). */
-  readonly applyHttpProxy: (path: string) => Promise<void> = Http.prototype.applyHttpProxy;
+  /** The shared client's host proxy check, applied to this client's own transport. */
+  applyHttpProxy(path: string): Promise<void> {
+    return applyHttpProxyOf(this.client, path);
+  }
 }

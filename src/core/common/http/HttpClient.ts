@@ -14,7 +14,7 @@ import type { HttpException } from './HttpErrors.ts';
 import { HTTP_PROXY_RECEIVER, HttpToTcp, tryOverTcp } from './HttpToTcp.ts';
 import { runsOnNodeHttp } from './nodeRequestPhases.ts';
 import { enginePhaseLimits, HttpPhaseTimeout, phasedAdapter, requestLimits, type PhaseLimits } from './requestPhases.ts';
-import { withinTime } from '../utils/withinTime.ts';
+import { withinTime } from '../utils/timeLimit.ts';
 
 /** A failed request: its error record stands in place of the client library's error. */
 export class HttpRequestFailure extends Error {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { encodeBase64Text } from '../tcp/base64Text.ts';
+import { encodeBase64Text } from '../utils/base64Text.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { Http } from './Http.ts';
 import { HttpOverTcpResponseError, HttpToTcp } from './HttpToTcp.ts';

@@ -1,10 +1,10 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseWrapperCommand } from '../tcp/BaseWrapperCommand.ts';
-import { decodeBase64DashedText } from '../tcp/base64Text.ts';
+import { decodeBase64DashedText } from '../utils/base64Text.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
 import { sendTcpCommand } from '../tcp/TcpChannel.ts';
-import { TIMED_OUT, withTimeLimit } from '../tcp/withTimeLimit.ts';
+import { TIMED_OUT, withTimeLimit } from '../utils/timeLimit.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
 import { dataMapOf } from '../utils/dataMap.ts';
 import { intOf, type JsonMap } from './jsonValues.ts';

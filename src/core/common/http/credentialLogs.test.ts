@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodeBase64Text } from '../tcp/base64Text.ts';
+import { encodeBase64Text } from '../utils/base64Text.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { FileTransferHttp, Http } from './Http.ts';
 import { LocalServer } from './testing/localServer.node.ts';

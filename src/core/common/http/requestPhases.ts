@@ -175,24 +175,96 @@ export function requestLimits(config: Pick<AxiosRequestConfig, 'timeout'>, defau
  * `timeout` bounds each of its phases; without one, the limits `defaults`
  * gives when the request starts do. A phase that runs out fails the request
  * with an `HttpPhaseTimeout` naming it.
+ *
+ * A request with `responseType: 'stream'` goes through an adapter that hands
+ * its body out as it arrives (Node's, or fetch in a page), and its answer's
+ * `data` is an `AsyncIterable<Uint8Array>` of the body's pieces: the receive
+ * limit then holds between any two pieces, until the body ends or its reader
+ * stops.
  */
 export function phasedAdapter(defaults: () => PhaseLimits): AxiosAdapter {
   const adapter = axios.getAdapter(axios.defaults.adapter);
+  const streamAdapter = axios.getAdapter(['http', 'fetch']);
   return async (config) => {
+    const streamed = config.responseType === 'stream';
+    const transport = streamed ? streamAdapter : adapter;
     const limits = requestLimits(config, defaults());
-    if (limits.connect <= 0 && limits.send <= 0 && limits.receive <= 0) return adapter(config);
+    if (limits.connect <= 0 && limits.send <= 0 && limits.receive <= 0) {
+      const response = await transport(config);
+      if (streamed) response.data = bodyPieces(response.data);
+      return response;
+    }
     const abort = new AbortController();
     const unlink = linkAbort(config.signal, abort);
     const watch = new RequestPhaseWatch(limits, () => abort.abort());
-    const hooks = nodePhaseHooks(config, watch) ?? progressPhaseHooks(config, watch);
-    try {
-      return await adapter({ ...config, ...hooks, timeout: 0, signal: abort.signal });
-    } catch (error) {
-      if (watch.timedOut) throw new HttpPhaseTimeout(watch.timedOut, limits[watch.timedOut], config);
-      throw error;
-    } finally {
+    const finish = (): void => {
       watch.stop();
       unlink();
+    };
+    const hooks = nodePhaseHooks(config, watch) ?? progressPhaseHooks(config, watch);
+    const timeoutOr = (error: unknown): unknown => (watch.timedOut ? new HttpPhaseTimeout(watch.timedOut, limits[watch.timedOut], config) : error);
+    let reading = false;
+    try {
+      const response = await transport({ ...config, ...hooks, timeout: 0, signal: abort.signal });
+      if (streamed) {
+        // The watch goes on while the body is read; a time-out then aborts the body and ends the reading.
+        abort.signal.addEventListener('abort', finish, { once: true });
+        response.data = watchedPieces(bodyPieces(response.data), watch, timeoutOr, finish);
+        reading = true;
+      }
+      return response;
+    } catch (error) {
+      throw timeoutOr(error);
+    } finally {
+      if (!reading) finish();
     }
   };
+}
+
+interface PieceReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+}
+
+function hasReader(data: unknown): data is { getReader(): PieceReader } {
+  return typeof (data as { getReader?: unknown } | null)?.getReader === 'function';
+}
+
+function isAsyncIterable(data: unknown): data is AsyncIterable<Uint8Array> {
+  return typeof (data as { [Symbol.asyncIterator]?: unknown } | null)?.[Symbol.asyncIterator] === 'function';
+}
+
+/** The pieces of a streamed body, whichever form the adapter gave it (a Node stream or a web stream). */
+async function* bodyPieces(data: unknown): AsyncGenerator<Uint8Array> {
+  if (isAsyncIterable(data)) {
+    // Leaving the loop early destroys the Node stream.
+    for await (const piece of data) yield piece;
+    return;
+  }
+  if (!hasReader(data)) throw new TypeError('the streamed answer has no readable body');
+  const reader = data.getReader();
+  let done = false;
+  try {
+    for (;;) {
+      const next = await reader.read();
+      if (next.done) break;
+      if (next.value) yield next.value;
+    }
+    done = true;
+  } finally {
+    if (!done) await reader.cancel().catch(() => {});
+  }
+}
+
+async function* watchedPieces(pieces: AsyncGenerator<Uint8Array>, watch: PhaseEvents, timeoutOr: (error: unknown) => unknown, finish: () => void): AsyncGenerator<Uint8Array> {
+  try {
+    for await (const piece of pieces) {
+      watch.receiving();
+      yield piece;
+    }
+  } catch (error) {
+    throw timeoutOr(error);
+  } finally {
+    finish();
+  }
 }

@@ -3,37 +3,41 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { json, LocalServer } from '../http/testing/localServer.node.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
+import { Http } from '../http/Http.ts';
+import { DEFAULT_HTTP_SETTINGS, HTTP_SETTINGS } from '../http/httpSettings.ts';
+import { encodeBase64Text } from '../utils/base64Text.ts';
 import { LLM_SETTINGS, onRequestLlm } from './LLM_request.ts';
 import { joinStreamedResults, stream_http_util } from './stream_http_util.ts';
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function writeChunks(res: ServerResponse, chunks: readonly string[], breakAtEnd = false): Promise<void> {
+async function writeChunks(res: ServerResponse, chunks: readonly (string | Uint8Array)[], end: 'end' | 'break' | 'stall' = 'end'): Promise<void> {
   res.writeHead(200, { 'Content-Type': 'text/event-stream' });
   for (const chunk of chunks) {
     res.write(chunk);
     await pause(15);
   }
-  if (breakAtEnd) res.destroy();
-  else res.end();
+  if (end === 'break') res.destroy();
+  else if (end === 'end') res.end();
 }
 
 let bridge: EngineWithHost;
 let server: LocalServer;
-let streamChunks: string[];
-let breakStream: boolean;
+let streamChunks: (string | Uint8Array)[];
+let streamEnd: 'end' | 'break' | 'stall';
 let streamRefusal: { status: number; body: unknown } | undefined;
 
 beforeEach(async () => {
   bridge = new EngineWithHost();
-  breakStream = false;
+  bridge.answer('event_get_http_head', { Cookie: 'sid=host-cookie' });
+  streamEnd = 'end';
   streamRefusal = undefined;
   server = await new LocalServer()
     .route('/oauth/2.0/token', (_req, res) => json(res, { access_token: 'tok-1', expires_in: 3600 }))
     .route('/rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/completions', (req, res) => {
       const body = JSON.parse(req.body) as { stream: boolean };
       if (body.stream && streamRefusal) return json(res, streamRefusal.body, streamRefusal.status);
-      if (body.stream) return writeChunks(res, streamChunks, breakStream);
+      if (body.stream) return writeChunks(res, streamChunks, streamEnd);
       json(res, { result: 'single answer' });
     })
     .start();
@@ -41,6 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  Http.instance.cancelToken.abort();
   await server.stop();
 });
 
@@ -92,6 +97,32 @@ describe('the request_llm host event', () => {
     });
     expect(bridge.logs.has('hello')).toBe(false);
     expect(bridge.logs.has('tok-1')).toBe(false);
+    expect(bridge.logs.has('secret-default')).toBe(false);
+  });
+
+  it('goes the shared client\'s way: the host\'s headers on every request, a character cut between pieces joined', async () => {
+    const ni = new TextEncoder().encode('data: {"sentence_id":0,"result":"你好","is_end":true}\n');
+    const cut = ni.indexOf(0xe4) + 1;
+    streamChunks = [ni.slice(0, cut), ni.slice(cut)];
+    onRequestLlm(request({ stream: true }));
+    expect((await answersUntilEnd()).at(-1)).toEqual({ code: '200', resultString: '你好', isEnd: true, uniqueId: 'u1' });
+    expect(server.requests.map((r) => [new URL(r.url, server.origin).pathname, r.headers['cookie']])).toEqual([
+      ['/oauth/2.0/token', 'sid=host-cookie'],
+      ['/rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/completions', 'sid=host-cookie'],
+    ]);
+  });
+
+  it('takes the chat answer over TCP where the host\'s rule switches its path there', async () => {
+    const rules = { http_over_tcp: { items: [{ uri: '/chat/completions', switch: 2, timeout: 3000 }] } };
+    bridge.answer('get_dynamic_config_vocore', encodeBase64Text(JSON.stringify(rules)));
+    bridge.answer('event_get_command_seq', 1);
+    bridge.onCommand = (command) =>
+      setTimeout(() => void bridge.respond({ seq: command.seq, command: 'common', commandBody: 'http/1.1 200 OK\n\n{"result":"over tcp"}' }), 5);
+    await Http.instance.client.tcp.loaded;
+    onRequestLlm(request());
+    expect((await answersUntilEnd()).at(-1)).toEqual({ code: '200', resultString: 'over tcp', isEnd: true, uniqueId: 'u1' });
+    expect(bridge.commands[0]?.commandBody).toContain('POST /rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/completions');
+    expect(server.requests.map((r) => new URL(r.url, server.origin).pathname)).toEqual(['/oauth/2.0/token']);
   });
 
   it.each([
@@ -107,8 +138,17 @@ describe('the request_llm host event', () => {
     },
     {
       name: 'a stream that breaks',
-      setup: () => ((streamChunks = ['data: {"sentence_id":0,"result":"par"}\n']), (breakStream = true)),
+      setup: () => ((streamChunks = ['data: {"sentence_id":0,"result":"par"}\n']), (streamEnd = 'break')),
       final: { code: '500', resultString: 'par' },
+    },
+    {
+      name: 'a stream that stalls past the read time-out',
+      setup: () => {
+        serviceLocator.register(HTTP_SETTINGS, { ...DEFAULT_HTTP_SETTINGS, readTimeoutMs: 150 });
+        streamChunks = ['data: {"sentence_id":0,"result":"half"}\n'];
+        streamEnd = 'stall';
+      },
+      final: { code: '500', resultString: 'half' },
     },
   ])('ends $name with one final answer', async ({ setup, final }) => {
     setup();

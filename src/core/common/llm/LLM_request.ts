@@ -1,6 +1,8 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
+import type { AxiosRequestConfig } from 'axios';
+import { Http } from '../http/Http.ts';
 import { mapText, type JsonMap } from '../http/jsonValues.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
 import { joinStreamedResults, stream_http_util, StreamStatusError } from './stream_http_util.ts';
@@ -28,6 +30,15 @@ const CHAT_PATHS: Record<LLMType, string> = {
   [LLMType.OstrelBotTurbo]: '/rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/ob-instant',
   [LLMType.BLOOMZ7B]: '/rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/bloomz_7b1',
 };
+
+/** The platform's answers are read as text whatever their status, then decoded losslessly. */
+const TEXT_ANSWER: AxiosRequestConfig = { responseType: 'text', transformResponse: (data: unknown) => data, validateStatus: () => true };
+
+/** The JSON an answer of the shared client holds; a request that got no answer throws. */
+function answerJson(result: { readonly status: number; readonly statusMessage: string; readonly data: unknown }): unknown {
+  if (result.status === -1) throw new Error(result.statusMessage);
+  return typeof result.data === 'string' ? decodeJson(result.data) : result.data;
+}
 
 /** Answer code for a request that ended without the platform's answer (transport failure, broken or unfinished stream). */
 export const LLM_BROKEN_CODE = 500;
@@ -79,8 +90,7 @@ export class LLM_request {
   }
 
   private async getJson(url: URL): Promise<unknown> {
-    const response = await fetch(url, { method: 'GET' });
-    return decodeJson(await response.text());
+    return answerJson(await Http.instance.get(url.toString(), { options: TEXT_ANSWER }));
   }
 
   async accessToken(uniqueId: string, clientId?: string, clientSecret?: string): Promise<string | undefined> {
@@ -184,8 +194,8 @@ export class LLM_request {
   private async single(url: URL, body: JsonMap, uniqueId: string): Promise<void> {
     let answer: unknown;
     try {
-      const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: encodeJson(body) });
-      answer = decodeJson(await response.text());
+      const options = { ...TEXT_ANSWER, headers: { 'Content-Type': 'application/json' } };
+      answer = answerJson(await Http.instance.post(url.toString(), { data: encodeJson(body), options }));
     } catch (error) {
       LogUtil.error(TAG, `chat request failed: ${String(error)} uniqueId:${uniqueId}`);
       this.answer(uniqueId, LLM_BROKEN_CODE, 'chat request failed', true);

@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
+import { Http } from '../http/Http.ts';
 import type { JsonMap } from '../http/jsonValues.ts';
 
 /** The platform answered a streamed request with a status other than 200; its body is kept as text. */
@@ -45,19 +46,21 @@ export class stream_http_util {
   }
 
   /**
-   * POSTs `body` as JSON to `url` and reads the answer as it arrives; rejects
-   * when the stream breaks, and with a `StreamStatusError` before reading
-   * anything when the status is not 200 (an error body is no stream).
+   * POSTs `body` as JSON to `url` through the shared HTTP client and reads the
+   * answer as it arrives; rejects when no answer comes or the stream breaks
+   * or stalls, and with a `StreamStatusError` before reading anything when the
+   * status is not 200 (an error body is no stream).
    */
   async postStream(url: string, body: JsonMap, onData: (received: readonly JsonMap[]) => void): Promise<void> {
-    const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: encodeJson(body) });
-    if (response.status !== 200) throw new StreamStatusError(response.status, await response.text());
-    if (!response.body) throw new Error(`stream answer without body, status ${response.status}`);
-    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      this.feed(value);
+    const answer = await Http.instance.postStream(url, { data: encodeJson(body), headers: { 'Content-Type': 'application/json' } });
+    if (answer.status === -1) throw new Error(`stream request failed: ${answer.statusMessage}`);
+    if (answer.status !== 200) {
+      let text = '';
+      for await (const piece of answer.text) text += piece;
+      throw new StreamStatusError(answer.status, text);
+    }
+    for await (const piece of answer.text) {
+      this.feed(piece);
       onData(this.received);
     }
     if (this.pending !== undefined) {

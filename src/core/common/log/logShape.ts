@@ -1,3 +1,4 @@
+import { isPlainMap } from '../config/json.ts';
 import { dataMapOf } from '../utils/dataMap.ts';
 
 /** How deep the log forms below follow maps and lists; what lies deeper is shown by its size only. */
@@ -5,9 +6,7 @@ const MAX_LOG_DEPTH = 8;
 
 export const HIDDEN = '***';
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array) && !(value instanceof Map);
-}
+const isMap = isPlainMap;
 
 /** A value by its size alone: texts by their length, lists by their count, maps by their keys' sizes. */
 function shapeOf(value: unknown, depth: number): string {

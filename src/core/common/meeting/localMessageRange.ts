@@ -1,7 +1,7 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { TIMED_OUT, withTimeLimit } from '../tcp/withTimeLimit.ts';
+import { TIMED_OUT, withTimeLimit } from '../utils/timeLimit.ts';
 
 const NEWEST_BASE_MSG_ID = 4503599626321920000n;
 const NEWEST_MSG_ID2 = 4294967295n;

@@ -97,7 +97,7 @@ export function otherPartyWeakNetwork(members: readonly { uid: bigint; networkSt
 }
 
 /** Closes the top meeting page when its navigator can go back; a root page stays. */
-export function closePage(navigatorKey: NavigatorKey | undefined = undefined): void {
+export function closePage(navigatorKey?: NavigatorKey): void {
   const navigator = NavigatorUtil.instance;
   if (navigator.canPopRoute(navigatorKey)) navigator.pop();
 }

@@ -2,9 +2,9 @@ import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJsonMap, encodeJson, isJsonObject } from '../config/json.ts';
 import { intOf } from '../http/jsonValues.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { decodeBase64DashedText } from '../tcp/base64Text.ts';
+import { decodeBase64DashedText } from '../utils/base64Text.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
-import { TIMED_OUT, withTimeLimit } from '../tcp/withTimeLimit.ts';
+import { TIMED_OUT, withTimeLimit } from '../utils/timeLimit.ts';
 import { UserManager } from '../user/UserManager.ts';
 
 /** The server time from the host, or the local time when the host has not answered within a second. */

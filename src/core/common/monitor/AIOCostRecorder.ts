@@ -2,6 +2,7 @@ import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { FrameRateManager } from './FrameRateManager.ts';
 import { commonEventReporter } from './reporting.ts';
+import { delay } from '../utils/timeLimit.ts';
 
 const TAG = 'AIOCostRecorder';
 export const CHAT_OPEN_EVENT = 'aio_startup_cost_im_b';
@@ -91,7 +92,7 @@ export class AIOCostRecorder {
       const frames = FrameRateManager.instance;
       // Wait up to about a second for a frame batch after the remote messages loaded.
       for (let i = 0; i < FRAME_WAIT_STEPS; i++) {
-        await new Promise((resolve) => setTimeout(resolve, FRAME_WAIT_STEP_MS));
+        await delay(FRAME_WAIT_STEP_MS);
         if (frames.batchCount !== this.frameBatchBaseline) break;
       }
       // A new opening has begun meanwhile: its measurement owns the map.

@@ -8,6 +8,7 @@ import {
   type LagMonitorCore,
   type LagPort,
 } from './lagProtocol.ts';
+import { delay } from '../utils/timeLimit.ts';
 
 export interface LagMonitorWorkerDeps {
   readonly port: LagPort;
@@ -58,7 +59,7 @@ export function runLagMonitorWorker(deps: LagMonitorWorkerDeps): () => void {
         };
       });
       port.postMessage(LAG_PROBE);
-      await sleep(LAG_PROBE_WAIT_MS);
+      await delay(LAG_PROBE_WAIT_MS);
       if (answered || !running()) continue;
 
       const report: Record<string, unknown> = { interval: deps.interval ?? 0 };
@@ -80,8 +81,4 @@ export function runLagMonitorWorker(deps: LagMonitorWorkerDeps): () => void {
     stopped = true;
     answer?.();
   };
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -1,4 +1,5 @@
 import { encodeJson } from '../config/json.ts';
+import { charactersOf } from '../utils/characters.ts';
 
 /** The style facts the span builder reads. */
 export interface SpanStyle {
@@ -39,11 +40,9 @@ export interface DarkTextRule {
 }
 
 export const ZWSP = '\u200b';
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 function joinGraphemes(text: string): string {
   let out = '';
-  for (const { segment } of segmenter.segment(text)) out += segment + ZWSP;
+  for (const character of charactersOf(text)) out += character + ZWSP;
   return out;
 }
 

@@ -3,7 +3,7 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { PREFERENCES, type PreferencesStore } from '../store/PreferencesStore.ts';
-import { encodeBase64Text } from '../tcp/base64Text.ts';
+import { encodeBase64Text } from '../utils/base64Text.ts';
 import { AppEngineType } from './AppEngineType.ts';
 import { AppRuntime } from './AppRuntime.ts';
 import { provideEngineServices } from './engineServices.ts';

@@ -6,7 +6,7 @@ import { App2NAMessage } from '../bridge/records.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { keysAndSizes } from '../log/logShape.ts';
 import { preferences } from '../store/PreferencesStore.ts';
-import { decodeBase64DashedText } from '../tcp/base64Text.ts';
+import { decodeBase64DashedText } from '../utils/base64Text.ts';
 import { UserManager } from '../user/UserManager.ts';
 import { registerEngineHostEvents } from './hostEventReceivers.ts';
 import { AppEngineType, engineTypeName, isImEngineType } from './AppEngineType.ts';
@@ -98,8 +98,8 @@ export class AppRuntime {
     this.appRootPath = text('app_root_path') ?? this.appRootPath;
     const pb = bool('enable_pb');
     if (pb !== undefined) {
-      const setPb = engineServiceHooks().setPbEnabled;
-      if (setPb) setPb(pb);
+      const hooks = engineServiceHooks();
+      if (hooks.setPbEnabled) hooks.setPbEnabled(pb);
       else LogUtil.waring(TAG, 'enable_pb given but no IM core environment is present');
     }
     const height = map['status_bar_height'];

@@ -2,7 +2,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { md5Hex } from '../http/md5Hex.ts';
+import { md5Hex } from '../utils/digests.ts';
 import { json, LocalServer } from '../http/testing/localServer.node.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { QR_CODE_SETTINGS, QrCodeLogic } from './QrCodeLogic.ts';

@@ -3,7 +3,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { isJsonObject } from '../config/json.ts';
 import { Http, type HttpResult } from '../http/Http.ts';
-import { md5Hex } from '../http/md5Hex.ts';
+import { md5Hex } from '../utils/digests.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 
 const TAG = 'QrCodeLogic';

@@ -1,6 +1,12 @@
-import { parseXml, type XmlDocument } from '@rgrove/parse-xml';
 import { BaseResponse } from '../bridge/records.ts';
 import { dataMapOf } from '../utils/dataMap.ts';
+import { parseMarkupDocument } from '../xml/SafeXml.ts';
+import type { XmlElement } from '../xml/XmlTree.ts';
+
+/** A body read as XML: its root element. */
+export interface XmlDocument {
+  readonly root: XmlElement;
+}
 
 /** A response record that typed responses extend; `copyFrom` takes every field but `logId`. */
 export class BaseWrapperResponse extends BaseResponse {
@@ -33,16 +39,16 @@ export class TcpRecordError extends SyntaxError {
 }
 
 /**
- * The body parsed as XML; absent for an absent or empty body. A body that is
- * not XML throws `TcpRecordError`, and so does one nested deeper than the
- * parser's recursion reaches (it recurses once per element level).
+ * The body parsed as XML by the strict reader; absent for an absent or empty
+ * body. A body that is not XML, declares a document type or nests deeper
+ * than the reader's limit throws `TcpRecordError`.
  */
 export function xmlDocumentOf(body: string | undefined): XmlDocument | undefined {
   if (body === undefined || body === '') return undefined;
   try {
-    return parseXml(body);
+    return { root: parseMarkupDocument(body) };
   } catch (error) {
-    throw new TcpRecordError(error instanceof RangeError ? 'body nests too deep' : `body is not XML: ${error instanceof Error ? error.message.split('\n', 1)[0] : String(error)}`);
+    throw new TcpRecordError(`body is not XML: ${error instanceof Error ? error.message.split('\n', 1)[0] : String(error)}`);
   }
 }
 

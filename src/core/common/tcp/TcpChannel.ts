@@ -9,6 +9,7 @@ import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
 import { Api2Host } from '../bridge/Api2Host.ts';
 import { hostMessages } from './hostMessages.ts';
+import { delay } from '../utils/timeLimit.ts';
 
 const TAG = 'TcpChannel';
 
@@ -127,7 +128,7 @@ export class TcpChannel {
           const r = info.retryCount;
           if (r > 0) {
             LogUtil.waring(TAG, `sendCommand method=${command.command} timeout, retrying... (remaining: ${r - 1}`);
-            if (info.delay > 0) await new Promise((resolve) => setTimeout(resolve, info.delay));
+            if (info.delay > 0) await delay(info.delay);
             return TcpChannel.sendCommand(command, r - 1);
           }
         }

@@ -1,7 +1,7 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { isJsonObject } from '../config/json.ts';
 import { Http } from '../http/Http.ts';
-import { md5Hex } from '../http/md5Hex.ts';
+import { md5Hex } from '../utils/digests.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 
 const TAG = '[Translation]';

@@ -3,7 +3,7 @@ import type { User } from '../bridge/User.ts';
 type Kind = 'text' | 'int64' | 'int' | 'bool';
 
 /** The keys `updateFromJson` reads, in the order it applies them. */
-export const USER_JSON_KEYS: readonly (readonly [keyof User & string, Kind])[] = [
+export const USER_JSON_KEYS: readonly (readonly [keyof User, Kind])[] = [
   ['head', 'text'],
   ['nickName', 'text'],
   ['displayName', 'text'],

@@ -1,8 +1,8 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { TIMED_OUT, delay, withTimeLimit } from './timeLimit.ts';
 
 const TAG = 'RefreshLimiter';
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Coalesces bursts of refresh requests: at most one run at a time and one
@@ -29,7 +29,7 @@ export class RefreshLimiter {
     this.running = true;
     try {
       await this.runOnce();
-      await sleep(this.intervalMs);
+      await delay(this.intervalMs);
     } finally {
       this.running = false;
     }
@@ -44,11 +44,7 @@ export class RefreshLimiter {
         await run;
         return;
       }
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timedOut = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), this.timeoutMs)));
-      run.catch(() => {});
-      const outcome = await Promise.race([run, timedOut]).finally(() => clearTimeout(timer));
-      if (outcome === 'timeout') LogUtil.error(TAG, `${this.id} refresh timeout ${name}`);
+      if ((await withTimeLimit(run, this.timeoutMs)) === TIMED_OUT) LogUtil.error(TAG, `${this.id} refresh timeout ${name}`);
     } catch (error) {
       LogUtil.error(TAG, `${this.id} refresh ${name} error: ${String(error)}`);
     }

@@ -1,6 +1,18 @@
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const wordSegmenter = new Intl.Segmenter(undefined, { granularity: 'word' });
 
 /** The user-perceived characters (grapheme clusters) of a text. */
 export function charactersOf(text: string): string[] {
   return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+/** The word around a UTF-16 offset of a text: [start, end). A space between words gives an empty range there. */
+export function wordAround(text: string, offset: number): { start: number; end: number } {
+  for (const s of wordSegmenter.segment(text)) {
+    const end = s.index + s.segment.length;
+    if (offset >= s.index && (offset < end || (offset === end && end === text.length))) {
+      return s.isWordLike ? { start: s.index, end } : { start: offset, end: offset };
+    }
+  }
+  return { start: offset, end: offset };
 }

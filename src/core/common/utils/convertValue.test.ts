@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { convertToInt, convertValue, decodeBase64NoSpaces, parseBoolText } from './convertValue.ts';
+import { convertToInt, convertValue, parseBoolText } from './convertValue.ts';
+import { decodeBase64NoSpaces } from './base64Text.ts';
 import { nodeToMarkup, type MarkupNode } from './nodeToMarkup.ts';
-import { encodeBase64Text } from '../tcp/base64Text.ts';
+import { encodeBase64Text } from './base64Text.ts';
 
 describe('value conversion', () => {
   it.each([

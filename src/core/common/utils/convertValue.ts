@@ -1,5 +1,4 @@
 import { isPlainMap } from '../config/json.ts';
-import { base64ToBytes, utf8OfBytes } from '../tcp/base64Text.ts';
 
 export type ValueType = 'int' | 'double' | 'text' | 'bool' | 'map' | 'list';
 
@@ -72,7 +71,3 @@ export function convertToInt(value: unknown, fallback: number = 0): number | big
   return convertValueOr(value, fallback, 'int');
 }
 
-/** Standard Base64 with every blank removed, read as UTF-8; bad input throws `Base64TextError`. */
-export function decodeBase64NoSpaces(text: string): string {
-  return utf8OfBytes(base64ToBytes(text.replace(/ /g, '')));
-}

@@ -1,10 +1,20 @@
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
-import { base64ToBytes } from '../tcp/base64Text.ts';
+import { base64ToBytes } from './base64Text.ts';
+
+/** The lower-case hexadecimal MD5 digest of the text's UTF-8 bytes (request signatures). */
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+/** The lower-case hexadecimal MD5 digest of bytes (file checks, upload keys). */
+export function md5HexOfBytes(bytes: Uint8Array): string {
+  return bytesToHex(md5(bytes));
+}
 
 export function md5HexOfBase64(base64: string): string {
-  return bytesToHex(md5(base64ToBytes(base64)));
+  return md5HexOfBytes(base64ToBytes(base64));
 }
 
 export function sha1Hex(text: string): string {

@@ -1,3 +1,5 @@
+import { escapeXmlText } from '../xml/escape.ts';
+
 /** The nodes of a rich-text tree that can be written back as markup. */
 export type MarkupNode =
   | { readonly kind: 'element'; readonly tag: string; readonly attributes: readonly (readonly [string, string])[]; readonly children: readonly MarkupNode[] }
@@ -7,11 +9,7 @@ export type MarkupNode =
 /** Attributes that only steer the parser and are never written back. */
 const PARSER_ATTRIBUTES = new Set(['inline_xml', 'block_start_xml', 'block_end_xml']);
 
-const TEXT_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
-
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => TEXT_ESCAPES[c]!);
-}
+const escapeText = escapeXmlText;
 
 /** A name keeps only the characters a markup name may have, so it can never open another element or attribute. */
 function safeName(name: string): string {

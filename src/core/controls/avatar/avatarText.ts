@@ -1,4 +1,5 @@
 import type { Color } from '../../base/theme/color.ts';
+import { charactersOf } from '../../common/utils/characters.ts';
 
 const ID_COLORS: readonly Color[] = [
   0xffebbd00, 0xff81d371, 0xff5a90fa, 0xffd384ed, 0xfff5a348, 0xfffa8080, 0xff4fced7, 0xff7f74f2, 0xffaad100, 0xff52a1f5,
@@ -11,16 +12,12 @@ export function avatarColorForId(id: bigint | number): Color {
   return ID_COLORS[digit] ?? 0xffffffff;
 }
 
-function graphemes(text: string): string[] {
-  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
-}
-
 /**
  * The text of a text avatar: the name when it has at most one character,
  * else its last one, or the first when the pattern matches the last.
  */
 export function avatarTextForName(name: string, pattern?: RegExp | string): string {
-  const chars = graphemes(name);
+  const chars = charactersOf(name);
   if (chars.length <= 1) return name;
   const last = chars[chars.length - 1]!;
   if (pattern !== undefined) {

@@ -1,6 +1,7 @@
 import type { Color } from '../../base/theme/color.ts';
 import { avatarColorForId, avatarTextForName } from './avatarText.ts';
 import { FILE_HELPER_ID, FOLDED_BOX_ID, isGroupAppOrRobot, type TopConversation } from './topConversation.ts';
+import { paddedBase64ToBytes } from '../../common/utils/base64Text.ts';
 
 /** A built-in default avatar. */
 export type DefaultAvatar =
@@ -105,16 +106,10 @@ export class Base64HeadCache {
   }
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
+/** Padded standard Base64 (blanks around it trimmed) to bytes; anything else gives undefined. */
 export function decodeStandardBase64(text: string): Uint8Array | undefined {
-  const clean = text.trim();
-  if (clean.length % 4 !== 0 || !BASE64.test(clean)) return undefined;
   try {
-    const binary = atob(clean);
-    const out = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-    return out;
+    return paddedBase64ToBytes(text.trim());
   } catch {
     return undefined;
   }

@@ -42,6 +42,15 @@ describe('unfollowed groups', () => {
     expect(e.unfollow.isFollowed(9n, TOPIC)).toBe(true);
   });
 
+  it('a group id beyond 2^53 keeps every digit on its way through the list', async () => {
+    const e = start();
+    const id = 9007199254740993n;
+    generalListsOf(e.world.current).append(GeneralListType.unfollowGroup, [{ unique_id: String(id), data: listEntryData({ gid: id }) }], true);
+    e.unfollow.initUnFollowGroupData();
+    await settle(40);
+    expect([e.unfollow.isFollowed(id, GROUP), e.unfollow.isFollowed(id - 1n, GROUP)]).toEqual([false, true]);
+  });
+
   it('an unreadable entry is skipped and logged; the entries after it are still read', async () => {
     const e = start();
     generalListsOf(e.world.current).append(

@@ -3,7 +3,7 @@ import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.t
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { general_list_append_item, type general_list_record } from '../../imsdk/channel/gen/im_general_list.ts';
-import { decodeBase64Utf8 } from '../../imsdk/base64Text.ts';
+import { decodeBase64Utf8, encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { GeneralListData, recordsOf } from '../generallist/GeneralListData.ts';
@@ -26,11 +26,6 @@ export abstract class UnFollowGroupData extends BaseCore {
 const listTypeOf = (chatType: number): GeneralListType =>
   chatType === CHAT_TYPE_TOPIC ? GeneralListType.unfollowTopic : GeneralListType.unfollowGroup;
 
-function encodeBase64Utf8(text: string): string {
-  let binary = '';
-  for (const b of new TextEncoder().encode(text)) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
 
 /**
  * The id a list entry names: topic entries are written with "tid" and group
@@ -124,7 +119,7 @@ export class UnFollowGroupDataManager extends UnFollowGroupData {
     const type = listTypeOf(chatType);
     if (!follow) {
       const key = chatType === CHAT_TYPE_TOPIC ? 'tid' : 'gid';
-      const item = new general_list_append_item({ unique_id: String(chatId), data: encodeBase64Utf8(encodeJson({ [key]: chatId })), insert_pos: '0' });
+      const item = new general_list_append_item({ unique_id: String(chatId), data: encodeBase64Text(encodeJson({ [key]: chatId })), insert_pos: '0' });
       void this.lists.appendList(type, false, [item]);
       return;
     }

@@ -3,7 +3,7 @@ import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { APP_MSG_TYPE_NORMAL, App2NAMessage } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { decodeBase64DashedText } from '../../common/tcp/base64Text.ts';
+import { decodeBase64DashedText } from '../../common/utils/base64Text.ts';
 import { isEnglish } from '../../message/l10n.ts';
 import type { GroupEntity } from './GroupEntity.ts';
 

@@ -60,7 +60,7 @@ function popToRoot(): void {
 }
 
 export class LoginProcessErrorHandler {
-  constructor(public logoutCallback: (() => void) | undefined = undefined) {}
+  constructor(public logoutCallback?: () => void) {}
 
   /** Logs the session out, clears the pages, tells the host and resets the login process. */
   async handleLoginError(notice: IMLoginStepNotify | undefined, options: LoginErrorOptions = {}): Promise<void> {

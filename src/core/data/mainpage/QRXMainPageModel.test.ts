@@ -47,7 +47,7 @@ describe('main page tab order', () => {
     const e = await start();
     generalListsOf(e.world.current).append(GeneralListType.mainNavSorteMobile, [{ unique_id: 'NrvMainNaviSortedKey', data: listEntryData({ sortedKey: ['meeting', 'message'] }) }], true);
     const model = new QRXMainPageModel(ITEMS);
-    model.updateTabbarOrderList();
+    void model.updateTabbarOrderList();
     await settle();
     await model.updateTabbarOrderList();
     expect(model.tabItems.map((i) => i.key).slice(0, 2)).toEqual(['meeting', 'message']);

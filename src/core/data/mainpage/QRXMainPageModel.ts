@@ -2,7 +2,7 @@ import { decodeJson, encodeJson } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { decodeBase64Utf8 } from '../../imsdk/base64Text.ts';
+import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import { GeneralListData, recordsOf } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';

@@ -4,7 +4,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
-import { decodeBase64Utf8 } from '../../imsdk/base64Text.ts';
+import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import { GeneralListData, recordsOf } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
 import { fieldOf } from '../generallist/recordValues.ts';

@@ -39,7 +39,7 @@ export class IMMessageEntity extends IMMessage {
     public chatType: MessageChatType,
     public msgInfo: chat_msg_info,
     public contents: MessageContentBase[],
-    public sendInfo: chat_send_msg_info | undefined = undefined,
+    public sendInfo?: chat_send_msg_info,
   ) {
     super();
   }

@@ -1,6 +1,7 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { isJsonObject } from '../../common/config/json.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { showCenterToast } from '../../common/toast/toasts.ts';
@@ -104,7 +105,7 @@ export class SearchedAccountCellModel extends BaseViewModel {
 
   private get item(): Record<string, unknown> {
     const item = this.result['item'];
-    return typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as Record<string, unknown>) : {};
+    return isJsonObject(item) ? item : {};
   }
 
   private build(): SearchedAccountCellData {

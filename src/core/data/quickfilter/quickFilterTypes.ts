@@ -1,4 +1,4 @@
-import { decodeBase64Text } from '../../common/tcp/base64Text.ts';
+import { decodeBase64Text } from '../../common/utils/base64Text.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 
 export enum QuickFilterType {

@@ -17,7 +17,7 @@ import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 import { fileStore } from '../../common/emoticon/FileStore.ts';
 import { LocalServer } from '../../common/http/testing/localServer.node.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
-import { decodeBase64Text, encodeBase64Text } from '../../common/tcp/base64Text.ts';
+import { decodeBase64Text, encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { LumoLinkGetInfo2Reply, lumo_link_info_t, lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
 import { BackgroundTask } from '../../imsdk/background/BackgroundTask.ts';
 import { VoDns } from '../../imsdk/vodns/VoDns.ts';

@@ -1,6 +1,6 @@
 import { AxiosHeaders, type AxiosProgressEvent } from 'axios';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { decodeJson } from '../../common/config/json.ts';
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { FileTransferHttp } from '../../common/http/Http.ts';
 import { HttpRequestFailure } from '../../common/http/HttpClient.ts';
@@ -90,16 +90,12 @@ function replyForLog(reply: Record<string, unknown>): string {
   return JSON.stringify({ ...reply, sign: reply['sign'] === undefined ? undefined : '<hidden>' }, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
 }
 
-function isJsonMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function decodeMap(data: unknown): Record<string, unknown> {
-  if (isJsonMap(data)) return data;
+  if (isJsonObject(data)) return data;
   if (typeof data === 'string') {
     if (data === '') return {};
     const decoded = decodeJson(data);
-    if (isJsonMap(decoded)) return decoded;
+    if (isJsonObject(decoded)) return decoded;
   }
   throw new Error(`response.data's type ${typeof data} is not a subtype of type Map<String, dynamic>`);
 }

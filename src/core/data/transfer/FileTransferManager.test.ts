@@ -10,7 +10,7 @@ import { selectedFileCallbacks } from './selectedFileSave.ts';
 import { VOFileTransferStatus, type VOFileTransferResult } from './fileTransferTypes.ts';
 import { FileTransferManager } from './FileTransferManager.ts';
 import { countingBytes, honestAnswer, RangeFileServer, type AskedRange, type ObjectAnswer, type StoredFile } from './testing/rangeFileServer.node.ts';
-import { md5HexOfBytes } from '../../common/http/md5Hex.ts';
+import { md5HexOfBytes } from '../../common/utils/digests.ts';
 import { HTTP_SETTINGS } from '../../common/http/httpSettings.ts';
 import { nodeTransferFiles } from './testing/nodeTransferFiles.node.ts';
 import { TRANSFER_FILES } from './TransferFiles.ts';

@@ -13,7 +13,7 @@ import {
 import { checkSignReply, downloadSignOf, FileRequestHelper, parseBool } from './FileRequestHelper.ts';
 import { childPath, directoryOf, lastPart, safeFileName } from './safeNames.ts';
 import { transferFiles } from './TransferFiles.ts';
-import { md5HexOfBytes } from '../../common/http/md5Hex.ts';
+import { md5HexOfBytes } from '../../common/utils/digests.ts';
 
 const TAG = '[file_transfer] VOCloudFileDownloadRequest';
 const PROGRESS_TAG = '[file_transfer] VOCloudFileRequest';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { md5HexOfBytes } from '../../common/http/md5Hex.ts';
+import { md5HexOfBytes } from '../../common/utils/digests.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { FileTransferManager } from './FileTransferManager.ts';

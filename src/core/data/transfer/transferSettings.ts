@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { delay } from '../../common/utils/timeLimit.ts';
 
 /** Deployment values of the cloud file transfer. */
 export interface TransferSettings {
@@ -30,5 +31,5 @@ const MAX_RETRY_DELAY_MS = 5000;
 /** The pause before attempt `retryTimes` + 1 (doubling, capped at 5 s). */
 export function retryDelay(retryTimes: number): Promise<void> {
   const ms = Math.min(transferSettings().retryDelayMs * 2 ** retryTimes, MAX_RETRY_DELAY_MS);
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return delay(ms);
 }

@@ -34,8 +34,8 @@ export class Login {
 export class LocalAccount {
   isLoggedIn: boolean | undefined;
   constructor(
-    isLoggedIn: boolean | undefined = undefined,
-    readonly login: Login | undefined = undefined,
+    isLoggedIn?: boolean,
+    readonly login?: Login,
   ) {
     this.isLoggedIn = isLoggedIn;
   }

@@ -1,4 +1,3 @@
-import { parseXml, XmlElement } from '@rgrove/parse-xml';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { User as CachedUser } from '../../common/bridge/User.ts';
@@ -9,6 +8,7 @@ import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import { LocalAccount } from './AccountData.ts';
 import type { Person } from '../person/Person.ts';
 import { ClientType, CorpRelation, OnlineStatus, onlineStatusIconOf, readExtattr, type ExtattrItem } from '../person/PersonEntity.ts';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 
 /** The logged-in user as a person, with what only the own account has. */
 export interface User extends Person {
@@ -313,17 +313,14 @@ function parseExtattr(raw: string): ExtattrItem[] | undefined {
 
 function parseMenu(text: string): Record<string, string>[] | undefined {
   try {
-    const doc = parseXml(`<?xml version="1.0" encoding="UTF-8"?> ${text}`);
-    const menu = doc.children.find((c): c is XmlElement => c instanceof XmlElement && c.name === 'menu');
-    if (!menu) return undefined;
-    return menu.children
-      .filter((c): c is XmlElement => c instanceof XmlElement)
-      .map((el) => {
-        const item: Record<string, string> = {};
-        for (const k of MENU_KEYS) item[k] = el.attributes[k] ?? '';
-        item['separate'] = el.attributes['separate'] ?? '0';
-        return item;
-      });
+    const menu = parseMarkupDocument(text);
+    if (menu.name !== 'menu') return undefined;
+    return menu.elements().map((el) => {
+      const item: Record<string, string> = {};
+      for (const k of MENU_KEYS) item[k] = el.attr(k) ?? '';
+      item['separate'] = el.attr('separate') ?? '0';
+      return item;
+    });
   } catch {
     return undefined;
   }

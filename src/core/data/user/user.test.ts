@@ -189,6 +189,13 @@ describe('user entity getters', () => {
   });
 
   it.each([
+    ['a document type declaration', '<!DOCTYPE menu><menu><item key="k"/></menu>'],
+    ['nesting far deeper than a menu', `<menu>${'<item>'.repeat(10_000)}${'</item>'.repeat(10_000)}</menu>`],
+  ])('gives no custom menu for %s', (_name, menu) => {
+    expect(entity({}, {}, { custom_menu: menu }).customMenuItems).toBeUndefined();
+  });
+
+  it.each([
     ['{"email":"x@y"} trailing', 'plain@y', 'x@y'],
     ['not json', 'plain@y', 'plain@y'],
     [null, 'plain@y', 'plain@y'],

@@ -1,8 +1,9 @@
 import type { JsonMap, MessageTable, RecordClass } from './fieldTable.ts';
 import { zeroOf } from './fieldTable.ts';
-import { isLosslessNumber, stringify } from 'lossless-json';
 import { writeMapForm } from './mapForm.ts';
 import { ChannelJsonError } from './json/readJson.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { readNumber } from './json/jsonValue.ts';
 
 /** Marks a late field that nothing has set yet. */
 export const UNSET: unique symbol = Symbol('unset');
@@ -61,11 +62,9 @@ export class ChannelParam {
    */
   static readMethodId(record: ChannelParam, json: Readonly<Record<string, unknown>>): void {
     const raw = json['method_id'];
-    let id: number | undefined;
-    if (typeof raw === 'number' && Number.isSafeInteger(raw)) id = raw;
-    else if (typeof raw === 'bigint' && raw >= BigInt(Number.MIN_SAFE_INTEGER) && raw <= BigInt(Number.MAX_SAFE_INTEGER)) id = Number(raw);
-    else if (isLosslessNumber(raw) && /^-?\d+$/.test(raw.value)) id = Number(raw.value);
-    if (id === undefined || !Number.isSafeInteger(id)) throw new ChannelJsonError('ChannelParam', 'method_id', 'an integer', raw);
+    const reading = readNumber(raw);
+    const id = reading && 'integer' in reading && reading.integer >= BigInt(Number.MIN_SAFE_INTEGER) && reading.integer <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(reading.integer) : undefined;
+    if (id === undefined) throw new ChannelJsonError('ChannelParam', 'method_id', 'an integer', raw);
     record.methodId = id;
   }
 
@@ -103,7 +102,7 @@ export class ChannelRecord {
 
 function textOf(map: () => JsonMap): string {
   try {
-    return stringify(map()) ?? '';
+    return encodeJson(map());
   } catch {
     return '';
   }

@@ -23,7 +23,7 @@ describe('method-id tables', () => {
 
   it('keeps the JSON table otherwise equal to the envelope table', () => {
     expect(JSON_INBOUND_CLASSES.size).toBe(INBOUND_CLASSES.size);
-    expect([...JSON_ONLY_CLASSES.keys()].sort()).toEqual([1318, 1399]);
+    expect([...JSON_ONLY_CLASSES.keys()].sort((a, b) => a - b)).toEqual([1318, 1399]);
   });
 
   it.each([...PAYLOADLESS_REQUESTS])('request %d (%s) has no message and goes as an envelope of its id alone', (id) => {

@@ -134,7 +134,7 @@ export type ImCoreNative = ImCoreBaseSymbols &
   Getters<'KickoutNotify_T', KickoutTextGetter, CString | null> &
   Getters<'VerifyCode_T', VerifyCodeTextGetter, CString | null>;
 
-export type ImCoreSymbol = keyof ImCoreNative & string;
+export type ImCoreSymbol = keyof ImCoreNative;
 
 /** An opened library: symbols are looked up by name, one at a time. */
 export interface NativeLibrary {

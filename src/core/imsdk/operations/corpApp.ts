@@ -1,6 +1,6 @@
 import { Stream } from '../../common/events/Emitter.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
-import { decodeBase64Utf8 } from '../base64Text.ts';
+import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import { replyField, requestTyped } from '../requests/typedRequests.ts';
 
 /** The one corporate app the binding loads. */

@@ -1,6 +1,6 @@
 import { uuidV1 } from '../../common/utils/ids.ts';
 import { drawIdentityHash } from './identity.ts';
-import type { MarkupWriter } from '../xml/MarkupWriter.ts';
+import type { MarkupWriter } from '../../common/xml/MarkupWriter.ts';
 import { textSpan, type InlineSpan } from './InlineSpan.ts';
 import type { JsonMap } from './values.ts';
 import { allowsFollowingContentsOf } from '../plugin/followingContents.ts';

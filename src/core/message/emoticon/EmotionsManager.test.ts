@@ -11,7 +11,7 @@ import { LocalServer } from '../../common/http/testing/localServer.node.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
-import { encodeBase64Text } from '../../common/tcp/base64Text.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { ASSET_BUNDLE, DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, type EmojiGroupRecord } from '../../common/emoticon/dataServices.ts';

@@ -19,6 +19,7 @@ import { EmotionGroup, EmotionItem, EmotionScene, EmotionType, emotionSceneText,
 import { deleteLocalEmotionVersion, reconcileEmotionStore, saveLocalEmotionVersion } from './emotionStorePackages.ts';
 import { cfaceGroupsFromList, favoriteGroupFromList } from './hostEmotionLists.ts';
 import { splitEmojiText } from './splitEmojiText.ts';
+import { delay } from '../../common/utils/timeLimit.ts';
 
 export interface EmotionsManagerListener {
   onEmotionsLoaded(): void;
@@ -255,7 +256,7 @@ export class EmotionsManager {
     const type = intOf(map['type']);
     const list = Array.isArray(map['list']) ? map['list'] : [];
     LogUtil.waring(TAG, `update type: ${String(map['type'])} length:${list.length}`);
-    await new Promise((resolve) => setTimeout(resolve, this.hostListDelayMs));
+    await delay(this.hostListDelayMs);
     if (type === 1) {
       const group = favoriteGroupFromList(list);
       if (!group) return;

@@ -1,7 +1,7 @@
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
-import { decodeBase64NoSpaces } from '../../common/utils/convertValue.ts';
+import { decodeBase64NoSpaces } from '../../common/utils/base64Text.ts';
 import { hostMessages } from '../../common/tcp/hostMessages.ts';
 import { TAG } from './dynamicNormalSet.ts';
 

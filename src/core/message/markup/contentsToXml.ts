@@ -3,7 +3,7 @@ import { MessageContentCFace } from '../plugins/cface/MessageContentCFace.ts';
 import { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
 import { MessageContentReply } from '../plugins/reply/MessageContentReply.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
-import { MarkupWriter } from '../xml/MarkupWriter.ts';
+import { MarkupWriter } from '../../common/xml/MarkupWriter.ts';
 
 /** Longest text one message may carry; a longer one is refused before any message exists. */
 export const MAX_MESSAGE_TEXT_LENGTH = 20480;

@@ -4,7 +4,7 @@ import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWrite
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
 import { messagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { contentsSnapshot } from '../testing/contentSnapshot.ts';
-import { MAX_MARKUP_DEPTH, MAX_MARKUP_LENGTH } from '../xml/SafeXml.ts';
+import { MAX_MARKUP_DEPTH, MAX_MARKUP_LENGTH } from '../../common/xml/SafeXml.ts';
 import { contentsToPlainXml, contentsToXml } from './contentsToXml.ts';
 import { GOLDEN_CORPUS } from './goldenCorpus.ts';
 import { COMMON_EVENT_REPORTER } from './MessageReportUtil.ts';

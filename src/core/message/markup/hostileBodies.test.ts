@@ -6,8 +6,8 @@ import { messagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { MessageContentCFace } from '../plugins/cface/MessageContentCFace.ts';
 import { MessageContentPicture } from '../plugins/picture/MessageContentPicture.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
-import { ParsedXmlElement } from '../xml/ParsedXmlElement.ts';
-import { MAX_MARKUP_LENGTH } from '../xml/SafeXml.ts';
+import { ParsedXmlElement } from '../../common/xml/ParsedXmlElement.ts';
+import { MAX_MARKUP_LENGTH } from '../../common/xml/SafeXml.ts';
 import { COMMON_EVENT_REPORTER } from './MessageReportUtil.ts';
 
 let logs: MemoryLogWriter;
@@ -21,7 +21,8 @@ beforeEach(() => {
   reports = [];
   serviceLocator.register(COMMON_EVENT_REPORTER, (data) => reports.push(data));
   visited = 0;
-  const elements = ParsedXmlElement.prototype.elements;
+  // The real method, taken with its receiver type so it is called on each element below.
+  const elements: (this: ParsedXmlElement) => ReturnType<ParsedXmlElement['elements']> = Object.getOwnPropertyDescriptor(ParsedXmlElement.prototype, 'elements')!.value;
   vi.spyOn(ParsedXmlElement.prototype, 'elements').mockImplementation(function (this: ParsedXmlElement) {
     const out = elements.call(this);
     visited += out.length;

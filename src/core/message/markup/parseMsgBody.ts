@@ -1,14 +1,14 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
-import { parseLosslessJson } from '../base/losslessJson.ts';
 import { isJsonMap } from '../base/values.ts';
 import type { MessagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { MessageParseScene, type ParseContext } from '../plugin/MessagePluginBuilder.ts';
 import { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
-import { parsePreparedDocument, prepareMarkup } from '../xml/SafeXml.ts';
-import { MarkupError, XmlElement } from '../xml/XmlTree.ts';
+import { parsePreparedDocument, prepareMarkup } from '../../common/xml/SafeXml.ts';
+import { MarkupError, XmlElement } from '../../common/xml/XmlTree.ts';
 import { MessageReportSource, MessageReportUtil, errorSummary } from './MessageReportUtil.ts';
+import { decodeJson } from '../../common/config/json.ts';
 
 const TAG = 'MessagePluginManager';
 
@@ -191,7 +191,7 @@ export function withoutTrailingLineBreaks(text: string): string {
 }
 
 function parseSystemBody(manager: MessagePluginManager, body: string, ctx: ParseContext): [string, MessageContentBase[]] {
-  const decoded = parseLosslessJson(body);
+  const decoded = decodeJson(body);
   if (!isJsonMap(decoded)) throw new TypeError('A system body must be a JSON object');
   const evtId = decoded['evt_id'] ?? 0;
   if (typeof evtId !== 'bigint' && !(typeof evtId === 'number' && Number.isInteger(evtId))) throw new TypeError('"evt_id" must be an integer');

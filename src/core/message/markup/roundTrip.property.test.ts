@@ -21,8 +21,8 @@ import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { MessageContentVideo } from '../plugins/video/MessageContentVideo.ts';
 import { MessageParseScene } from '../plugin/MessagePluginBuilder.ts';
 import { contentsSnapshot } from '../testing/contentSnapshot.ts';
-import { parseMarkupFragment } from '../xml/SafeXml.ts';
-import { el, serializeNode } from '../xml/XmlWriter.ts';
+import { parseMarkupFragment } from '../../common/xml/SafeXml.ts';
+import { el, serializeNode } from '../../common/xml/XmlWriter.ts';
 import { contentsToPlainXml, contentsToXml } from './contentsToXml.ts';
 
 beforeEach(() => {

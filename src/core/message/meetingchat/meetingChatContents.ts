@@ -1,4 +1,4 @@
-import type { XmlElement } from '../xml/XmlTree.ts';
+import type { XmlElement } from '../../common/xml/XmlTree.ts';
 
 /** Kinds of item of an in-meeting chat message; JSON carries the index. */
 export enum MessageContentType {

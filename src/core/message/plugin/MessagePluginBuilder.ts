@@ -1,5 +1,5 @@
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
-import type { XmlElement } from '../xml/XmlTree.ts';
+import type { XmlElement } from '../../common/xml/XmlTree.ts';
 import type { MessageInlineSpan, SpanFactoryArgs } from './MessageInlineSpan.ts';
 
 /** Where parsed contents will be shown. */

@@ -1,6 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
-import { parseLosslessJson } from '../base/losslessJson.ts';
 import { isJsonMap, type JsonMap } from '../base/values.ts';
 import { MessageContentBlock, MessageContentBlockCode, MessageContentBlockList } from '../plugins/block/MessageContentBlock.ts';
 import { separateAdjacentLinks } from '../plugins/href/MessageContentHref.ts';
@@ -10,6 +9,7 @@ import { checkMessageTextLength } from '../markup/contentsToXml.ts';
 import { buildContentsFromText } from '../text/buildContentsFromText.ts';
 import { listMarkerText } from './listMarker.ts';
 import { readEmbed } from './readEmbed.ts';
+import { decodeJson } from '../../common/config/json.ts';
 
 const TAG = 'MessagePluginManager';
 
@@ -47,6 +47,12 @@ function openMarker(list: BlockListParam): MessageContentBlockList {
   return new MessageContentBlockList(list.listType, true, list.indent, list.counter, listMarkerText(list.listType, list.indent, list.counter));
 }
 
+/** A plain run's contents; a run too long for one message is refused, not dropped. */
+function plainRunContents(run: string): MessageContentBase[] {
+  checkMessageTextLength(run);
+  return buildContentsFromText(run);
+}
+
 /** A run with attributes: a robot command, a link (read as plain text) or one styled text. */
 export function convertStyledRun(run: string, attributes: JsonMap): MessageContentBase[] {
   const command = attributes['botSlashCmd'];
@@ -56,11 +62,11 @@ export function convertStyledRun(run: string, attributes: JsonMap): MessageConte
     const length = colon <= 0 ? NaN : Number.parseInt(command.slice(colon + 1), 10);
     const take = Number.isNaN(length) ? run.length : Math.min(length, run.length);
     const out: MessageContentBase[] = [new MessageContentRobotAction(run.slice(0, take), name)];
-    if (run.length > take) out.push(...buildContentsFromText(run.slice(take)));
+    if (run.length > take) out.push(...plainRunContents(run.slice(take)));
     return out;
   }
   const link = attributes['link'];
-  if (typeof link === 'string' && link !== '') return buildContentsFromText(run);
+  if (typeof link === 'string' && link !== '') return plainRunContents(run);
   const flag = (key: string) => attributes[key] === true;
   const color = typeof attributes['color'] === 'string' ? attributes['color'] : null;
   return [
@@ -78,7 +84,7 @@ export function deltaToContents(op: DeltaOperation, state: LineState): void {
   if (isJsonMap(insert)) {
     const custom = insert['custom'];
     if (custom === undefined) return;
-    const embeds = typeof custom === 'string' ? parseLosslessJson(custom) : custom;
+    const embeds = typeof custom === 'string' ? decodeJson(custom) : custom;
     if (!isJsonMap(embeds)) return;
     for (const [kind, value] of Object.entries(embeds)) {
       const content = readEmbed(kind, value);
@@ -108,7 +114,7 @@ export function deltaToContents(op: DeltaOperation, state: LineState): void {
     }
   }
   const attributes = op.attributes;
-  contents.push(...(attributes && Object.keys(attributes).length > 0 ? convertStyledRun(insert, attributes) : buildContentsFromText(insert)));
+  contents.push(...(attributes && Object.keys(attributes).length > 0 ? convertStyledRun(insert, attributes) : plainRunContents(insert)));
 }
 
 const BLOCK_KEYS = ['blockquote', 'code-block', 'list', 'indent'];

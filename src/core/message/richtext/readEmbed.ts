@@ -1,5 +1,4 @@
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
-import { parseLosslessJson } from '../base/losslessJson.ts';
 import { isJsonMap, json } from '../base/values.ts';
 import { MessageContentCFace } from '../plugins/cface/MessageContentCFace.ts';
 import { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
@@ -7,11 +6,12 @@ import { MessageContentHref } from '../plugins/href/MessageContentHref.ts';
 import { MessageContentPicture } from '../plugins/picture/MessageContentPicture.ts';
 import { MessageContentReply } from '../plugins/reply/MessageContentReply.ts';
 import { MessageContentAt } from '../plugins/text/MessageContentAt.ts';
+import { decodeJson } from '../../common/config/json.ts';
 
 /** An editor embed back to its content; nothing for an unknown kind or a value without "data". */
 export function readEmbed(kind: string, value: unknown): MessageContentBase | null {
   if (value === null || value === undefined) return null;
-  const decoded = typeof value === 'string' ? parseLosslessJson(value) : value;
+  const decoded = typeof value === 'string' ? decodeJson(value) : value;
   if (!isJsonMap(decoded) || !isJsonMap(decoded['data'])) return null;
   const d = decoded['data'];
   switch (kind) {

@@ -1,7 +1,7 @@
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
-import { serializeNode } from '../xml/XmlWriter.ts';
-import { XmlElement } from '../xml/XmlTree.ts';
+import { serializeNode } from '../../common/xml/XmlWriter.ts';
+import { XmlElement } from '../../common/xml/XmlTree.ts';
 
 const SKIPPED = new Set(['isDraft', 'isStreamingRender', 'targetKey', 'status', 'progress']);
 

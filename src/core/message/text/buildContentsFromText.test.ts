@@ -3,37 +3,54 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { MAX_MESSAGE_TEXT_LENGTH, MessageTextTooLongError } from '../markup/contentsToXml.ts';
 import { MessageContentReply, MessageReplyType } from '../plugins/reply/MessageContentReply.ts';
-import { MessageContentAt } from '../plugins/text/MessageContentAt.ts';
 import { documentToContents } from '../richtext/deltaToContents.ts';
-import { buildContentsFromText } from './buildContentsFromText.ts';
+import { buildContentsFromText, type MentionedMember, type TextConversionOptions } from './buildContentsFromText.ts';
 
 beforeEach(() => {
   resetEngine();
   captureLogs();
 });
-const shape = (text: string, options = {}) => buildContentsFromText(text, options).map((c) => `${c.contentKey}:${c.displayText}`);
+const shape = (text: string, options: TextConversionOptions = {}) => buildContentsFromText(text, options).map((c) => `${c.contentKey}:${c.displayText}`);
+
+const Z = '\u200b';
+const bob: MentionedMember = { gid: 3n, userId: 7n, info: { card: 'Bob' } };
 
 describe('typed text to contents', () => {
-  it('cuts out picked mentions and links, and leaves unknown markers as text', () => {
-    const bob = new MessageContentAt({ name: '@Bob', imid: '7' });
-    expect(shape('hi @\u200b7\u200b see https://a.example.com/x?y=1 or @\u200b8\u200b', { atMap: new Map([['7', bob]]) })).toEqual([
-      'text:hi ', 'at:@Bob', 'text: see ', 'href:https://a.example.com/x?y=1', 'text: or @\u200b8\u200b',
-    ]);
+  it.each([
+    {
+      case: 'links and picked mentions; an unknown marker stays text',
+      text: `hi @${Z}7${Z} see https://a.example.com/x?y=1 or @${Z}8${Z}`,
+      options: { atMap: new Map([[1, bob]]) },
+      out: ['text:hi ', 'at:@Bob', 'text: ', 'text: see ', 'href:https://a.example.com/x?y=1', `text: or @${Z}8${Z}`],
+    },
+    { case: 'an address whose domain ends in a listed domain: the domain is the link', text: 'mail ann@example.com now', options: {}, out: ['text:mail ann@', 'href:example.com', 'text: now'] },
+    { case: 'an address whose domain is not listed is one link', text: 'mail ann@host.internalzone', options: {}, out: ['text:mail ', 'href:ann@host.internalzone'] },
+    { case: 'a member without a card shows the name it is given', text: `@${Z}9${Z}`, options: { atMap: new Map([[1, { gid: 3n, userId: 9n }]]), memberName: () => 'Li' }, out: ['at:@Li', 'text: '] },
+    { case: 'a member without any name shows its id', text: `@${Z}9${Z}`, options: { atMap: new Map([[1, { gid: 3n, userId: 9n }]]) }, out: ['at:@9', 'text: '] },
+    { case: 'a robot command', text: `/${Z}weather${Z} today`, options: { command: { id: 9n, robotImid: 5n } }, out: ['at:/weather', 'text: today'] },
+  ])('$case', ({ text, options, out }) => {
+    expect(shape(text, options)).toEqual(out);
   });
 
   it('puts the reply head first and starts the text on a new line', () => {
     const reply = new MessageContentReply('q', [], 1n, 2n, MessageReplyType.answer, 'Ann');
-    expect(buildContentsFromText('ok', { repliedMessage: reply }).map((c) => c.displayText)).toEqual(['[Reply] Ann:', '\nok']);
+    expect(buildContentsFromText('ok', { reply: () => reply }).map((c) => c.displayText)).toEqual(['[Reply] Ann:', '\nok']);
   });
 
-  it('gives nothing for an empty text and refuses one too long for a message', () => {
-    expect(buildContentsFromText('')).toEqual([]);
+  it('gives nothing for an empty text or one too long for a message, and makes no reply head for it', () => {
+    let heads = 0;
+    const reply = () => (heads++, new MessageContentReply('q', [], 1n, 2n, MessageReplyType.answer, 'Ann'));
+    expect(buildContentsFromText('', { reply })).toEqual([]);
     expect(buildContentsFromText('x'.repeat(MAX_MESSAGE_TEXT_LENGTH))).toHaveLength(1);
-    expect(() => buildContentsFromText('x'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1))).toThrow(MessageTextTooLongError);
+    expect(buildContentsFromText('x'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1), { reply })).toEqual([]);
+    expect(heads).toBe(0);
   });
 
-  it('refuses a rich-text document whose runs together are too long', () => {
-    const half = 'y'.repeat(MAX_MESSAGE_TEXT_LENGTH / 2 + 1);
-    expect(() => documentToContents([{ insert: half, attributes: { bold: true } }, { insert: half }])).toThrow(MessageTextTooLongError);
+  it.each([
+    ['two runs that together are too long', [{ insert: 'y'.repeat(MAX_MESSAGE_TEXT_LENGTH / 2 + 1), attributes: { bold: true } }, { insert: 'y'.repeat(MAX_MESSAGE_TEXT_LENGTH / 2 + 1) }]],
+    ['one plain run that is too long', [{ insert: 'y'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1) }]],
+    ['one link run that is too long', [{ insert: 'y'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1), attributes: { link: 'https://a.cn' } }]],
+  ])('refuses a rich-text document of %s', (_name, ops) => {
+    expect(() => documentToContents(ops)).toThrow(MessageTextTooLongError);
   });
 });

@@ -1,73 +1,124 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
-import { checkMessageTextLength } from '../markup/contentsToXml.ts';
+import { nameDirectory } from '../base/NameDirectory.ts';
+import { MAX_MESSAGE_TEXT_LENGTH } from '../markup/contentsToXml.ts';
 import { EmotionsManager } from '../emoticon/EmotionsManager.ts';
 import { splitEmojiText } from '../emoticon/splitEmojiText.ts';
 import type { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
 import { MessageContentHref } from '../plugins/href/MessageContentHref.ts';
-import { MessageContentRobotAction } from '../plugins/markdown/MessageContentRobotAction.ts';
 import type { MessageContentReply } from '../plugins/reply/MessageContentReply.ts';
 import { MessageContentAt } from '../plugins/text/MessageContentAt.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
-import { VoAtTextReg, VoLinkRegExp } from '../plugins/text/textPatterns.ts';
+import { VoAtTextReg, VoLinkRegExp, emailRegExp } from '../plugins/text/textPatterns.ts';
 
-export interface TextConversionOptions {
-  /** Mentions picked in the input field, by the decimal user id of their marker. */
-  atMap?: ReadonlyMap<string, MessageContentAt>;
-  chatType?: number;
-  /** A robot slash command at the start of the text. */
-  command?: MessageContentRobotAction;
-  /** The head of an answer; it goes first and the text then starts on a new line. */
-  repliedMessage?: MessageContentReply;
+/** A robot command marker in input text: "/", U+200B, the command text (group 1). */
+const VoSlashTextReg = /\/\u200b([^\u200b]*)/g;
+const ZERO_WIDTH = /\u200b/g;
+
+/** The robot command chosen in the input. */
+export interface CommandEntity {
+  readonly id: bigint | number;
+  readonly robotImid: bigint | number;
 }
 
+/** A group member the input mentions. */
+export interface MentionedMember {
+  readonly gid: bigint;
+  readonly userId: bigint;
+  readonly info?: { readonly card?: string | null | undefined } | null | undefined;
+}
+
+export interface TextConversionOptions<M extends MentionedMember = MentionedMember> {
+  /** The members mentioned in the input, in the map's order. */
+  readonly atMap?: ReadonlyMap<unknown, M>;
+  /** The shown name of a mentioned member without a group card; the name directory's person name when absent. */
+  readonly memberName?: (member: M) => string;
+  /** The robot command chosen in the input. */
+  readonly command?: CommandEntity;
+  /** The head of an answer, made only when the text is converted; it goes first and the text then starts on a new line. */
+  readonly reply?: () => MessageContentReply;
+}
+
+type Out = MessageContentBase[];
+
 /** Text runs and faces: bracketed names that the emoticon store knows become faces. */
-function splitFaces(text: string, out: MessageContentBase[]): void {
+function emojiSplit(text: string, out: Out): void {
   const store = serviceLocator.maybe(EmotionsManager);
   splitEmojiText(text, out as (MessageContentText | MessageContentFace)[], (name) => store?.findEmotionByName(name) ?? null);
 }
 
-function splitLinks(text: string, out: MessageContentBase[]): void {
+/** Runs `onGap` for the text between matches and `onMatch` for each match. */
+function splitBy(text: string, pattern: RegExp, onMatch: (match: string) => void, onGap: (gap: string) => void): void {
   let last = 0;
-  for (const match of text.matchAll(VoLinkRegExp)) {
-    if (match[0] === '') continue;
-    if (match.index > last) splitFaces(text.slice(last, match.index), out);
-    out.push(new MessageContentHref(match[0], { oriText: match[0] }));
-    last = match.index + match[0].length;
+  for (const m of text.matchAll(pattern)) {
+    if (m[0] === '') continue;
+    if (m.index > last) onGap(text.slice(last, m.index));
+    onMatch(m[0]);
+    last = m.index + m[0].length;
   }
-  if (last < text.length) splitFaces(text.slice(last), out);
+  if (last < text.length) onGap(text.slice(last));
 }
 
-function splitMentions(text: string, atMap: ReadonlyMap<string, MessageContentAt> | undefined, out: MessageContentBase[]): void {
-  let last = 0;
-  for (const match of text.matchAll(VoAtTextReg)) {
-    const mention = atMap?.get(match[1]!);
-    if (!mention) continue;
-    if (match.index > last) splitLinks(text.slice(last, match.index), out);
-    out.push(mention);
-    last = match.index + match[0].length;
+const href = (out: Out) => (match: string) => out.push(new MessageContentHref(match, { oriText: match, icon: '', platform: 0 }));
+
+function shownName<M extends MentionedMember>(member: M, options: TextConversionOptions<M>): string {
+  const card = member.info?.card;
+  if (card) return card;
+  const name = options.memberName ? options.memberName(member) : nameDirectory().personName(member.userId);
+  return name !== '' ? name : member.userId.toString();
+}
+
+function mentionSplit<M extends MentionedMember>(text: string, options: TextConversionOptions<M>, out: Out): void {
+  const atMap = options.atMap;
+  if (!atMap || atMap.size === 0) return emojiSplit(text, out);
+  let pos = 0;
+  for (const m of text.matchAll(VoAtTextReg)) {
+    // A number too long for an id matches nobody.
+    const id = /^\d{1,19}$/.test(m[1]!) ? BigInt(m[1]!) : undefined;
+    const members = [...atMap.values()].filter((member) => id !== undefined && member.userId === id);
+    if (members.length === 0) continue;
+    if (pos < m.index) emojiSplit(text.slice(pos, m.index), out);
+    for (const member of members) {
+      out.push(new MessageContentAt({ name: `@${shownName(member, options)}`, imid: member.userId.toString(), atAll: member.gid === member.userId }));
+      out.push(new MessageContentText(' '));
+    }
+    pos = m.index + m[0].length;
   }
-  if (last < text.length) splitLinks(text.slice(last), out);
+  if (pos < text.length) emojiSplit(text.slice(pos), out);
+}
+
+/** Links first, then e-mail addresses in the gaps, then mentions and faces in theirs. */
+function linkSplit<M extends MentionedMember>(text: string, options: TextConversionOptions<M>, out: Out): void {
+  splitBy(text, VoLinkRegExp, href(out), (gap) => splitBy(gap, emailRegExp, href(out), (rest) => mentionSplit(rest, options, out)));
 }
 
 /**
- * The contents of a typed text: mentions, links, faces and text runs, with a
- * reply head and a robot command in front when given. An empty text gives
- * none; a text too long for one message is refused.
+ * The contents of a typed text with its markers: a reply head, robot
+ * commands, links, e-mail addresses, mentions, faces and text runs, in order.
+ * An empty text, or one longer than one message may carry, gives none.
  */
-export function buildContentsFromText(text: string, options: TextConversionOptions = {}): MessageContentBase[] {
-  if (text === '') return [];
-  checkMessageTextLength(text);
-  const out: MessageContentBase[] = [];
-  let rest = text;
-  if (options.repliedMessage) {
-    out.push(options.repliedMessage);
-    if (!rest.startsWith('\n')) rest = `\n${rest}`;
+export function buildContentsFromText<M extends MentionedMember>(input: string, options: TextConversionOptions<M> = {}): MessageContentBase[] {
+  if (input === '' || input.length > MAX_MESSAGE_TEXT_LENGTH) return [];
+  const out: Out = [];
+  let text = input;
+  if (options.reply) {
+    out.push(options.reply());
+    if (!text.startsWith('\n')) text = `\n${text}`;
   }
-  if (options.command && rest.startsWith(options.command.inputStr)) {
-    out.push(options.command);
-    rest = rest.slice(options.command.inputStr.length);
+  let pos = 0;
+  const command = options.command;
+  if (command && BigInt(command.robotImid) >= 1n) {
+    for (const m of text.matchAll(VoSlashTextReg)) {
+      if (m.index < pos) continue;
+      if (pos < m.index) linkSplit(text.slice(pos, m.index), options, out);
+      const end = Math.min(text.length, m.index + m[0].length + 1);
+      const taken = text.slice(m.index, end).replace(ZERO_WIDTH, '');
+      if (taken.startsWith('/')) {
+        out.push(new MessageContentAt({ name: taken, imid: BigInt(command.robotImid).toString(), atAll: false, cmdId: BigInt(command.id).toString() }));
+        pos = end;
+      }
+    }
   }
-  splitMentions(rest, options.atMap, out);
+  if (pos < text.length) linkSplit(text.slice(pos), options, out);
   return out;
 }

@@ -6,7 +6,7 @@ import { User } from '../../../core/common/bridge/User.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../core/base/log/MemoryLogWriter.ts';
 import { NetworkState } from '../../../core/common/network/NetworkUtil.ts';
-import { encodeBase64Text } from '../../../core/common/tcp/base64Text.ts';
+import { encodeBase64Text } from '../../../core/common/utils/base64Text.ts';
 import { LOGIN_INFO_REQUEST_ACTION } from '../../../core/data/login/loginFlow.ts';
 import { LoginProcessData } from '../../../core/data/login/loginStateDelegates.ts';
 import { BridgeHost } from '../../host/BridgeHost.ts';

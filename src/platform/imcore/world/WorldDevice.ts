@@ -1,4 +1,4 @@
-import { escapeAttributeValue } from '../../../core/message/xml/escape.ts';
+import { escapeAttributeValue } from '../../../core/common/xml/escape.ts';
 import { StandInImCore } from '../StandInImCore.ts';
 import type { HubLink } from './hub/hubProtocol.ts';
 import { loginUserDomain } from './loginUser.ts';

@@ -1,5 +1,7 @@
 import type { UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import { slotOf } from './World.ts';
+import { encodeJson } from '../../../core/common/config/json.ts';
+import { encodeBase64Text } from '../../../core/common/utils/base64Text.ts';
 
 type Values = Record<string, unknown>;
 
@@ -27,10 +29,7 @@ export function generalListsOf(user: UserWorld): GeneralListsState {
 
 /** Base64 of the UTF-8 JSON text of `value`: how list entries carry their data. */
 export function listEntryData(value: Record<string, unknown>): string {
-  const text = JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v));
-  let binary = '';
-  for (const b of new TextEncoder().encode(text)) binary += String.fromCharCode(b);
-  return btoa(binary);
+  return encodeBase64Text(encodeJson(value));
 }
 
 export const generalListsDomain: WorldDomain = {

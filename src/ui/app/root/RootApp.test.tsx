@@ -105,7 +105,9 @@ describe('toasts over the root', () => {
     expect(toast.style.background).toBe('rgba(0, 0, 0, 1)');
     expect(toast.style.color).toBe('rgba(255, 255, 255, 1)');
     expect(toast.parentElement!.getAttribute('data-gravity')).toBe('top');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 

@@ -33,7 +33,7 @@ describe('UtilityListView', () => {
     const a = actions();
     render(<UtilityListView actions={a} />);
     await user.click(screen.getByRole('button', { name: 'MainPage首页' }));
-    expect(a.pushNamed).toHaveBeenCalledWith('/mainPage');
+    expect(vi.mocked(a).pushNamed.mock.calls).toEqual([['/mainPage']]);
   });
 
   it('hands the manual crash to the error boundary above the page', async () => {

@@ -72,10 +72,14 @@ describe('direction pad', () => {
     el.getBoundingClientRect = () => ({ left: 0, top: 0, width: 260, height: 260, right: 260, bottom: 260, x: 0, y: 0, toJSON: () => ({}) });
     fireEvent.pointerDown(el, { pointerId: 1, clientX: 230, clientY: 130, buttons: 1 });
     expect(seen).toEqual(['right']);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(seen).toEqual(['right', 'right', 'right']);
     fireEvent.pointerUp(el, { pointerId: 1, clientX: 230, clientY: 130 });
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(seen).toHaveLength(3);
     expect(el.dataset['direction']).toBe('unknown');
   });

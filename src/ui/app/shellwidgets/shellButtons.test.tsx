@@ -155,13 +155,19 @@ describe('count-down text', () => {
     let timeouts = 0;
     render(<TimeOutWidget seconds={3} onTimeout={() => timeouts++} />);
     expect(screen.getByText('3S')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.getByText('1S')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(timeouts).toBe(1);
     const other = render(<TimeOutWidget seconds={2} onTimeout={() => timeouts++} />);
     other.unmount();
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(timeouts).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
+import { wordAround } from '../../../core/common/utils/characters.ts';
 
 /** A caret in the document: a node and a UTF-16 offset within it. */
 export interface Caret {
@@ -25,18 +26,6 @@ export function caretAt(root: HTMLElement, at: Point): Caret | undefined {
   }
   if (!caret || !root.contains(caret.node)) return undefined;
   return caret;
-}
-
-/** The word around a UTF-16 offset of a text: [start, end). A space between words gives an empty range there. */
-export function wordAround(text: string, offset: number): { start: number; end: number } {
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'word' });
-  for (const s of segmenter.segment(text)) {
-    const end = s.index + s.segment.length;
-    if (offset >= s.index && (offset < end || (offset === end && end === text.length))) {
-      return s.isWordLike ? { start: s.index, end } : { start: offset, end: offset };
-    }
-  }
-  return { start: offset, end: offset };
 }
 
 export function wordRangeAt(caret: Caret): { start: Caret; end: Caret } {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { selectedPlainText, wordAround } from './domText.ts';
+import { selectedPlainText } from './domText.ts';
+import { wordAround } from '../../../core/common/utils/characters.ts';
 import { QrxSelectableText } from './QrxSelectableText.tsx';
 import { QrxSelectionArea } from './QrxSelectionArea.tsx';
 import { SelectableAdapter } from './SelectableAdapter.tsx';

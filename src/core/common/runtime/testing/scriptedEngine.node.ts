@@ -3,7 +3,7 @@ import { InRealmTransport } from '../../../../platform/host/InRealmTransport.ts'
 import { ScriptedHost, type Responder } from '../../../../platform/host/ScriptedHost.ts';
 import { api2HostCodec } from '../../bridge/Api2HostCodec.ts';
 import { TO_HOST_MESSAGE_CHANNEL } from '../../bridge/channelNames.ts';
-import { useHostTransport } from '../../bridge/hostTransport.ts';
+import { registerHostTransport } from '../../bridge/hostTransport.ts';
 import type { App2NAMessage } from '../../bridge/records.ts';
 import { AppRuntime } from '../AppRuntime.ts';
 import { decodeJson } from '../../config/json.ts';
@@ -19,7 +19,7 @@ export interface ScriptedEngine {
 export function scriptedEngine(): ScriptedEngine {
   const [engineSide, hostSide] = InRealmTransport.pair();
   const host = new ScriptedHost(hostSide, api2HostCodec);
-  useHostTransport(engineSide);
+  registerHostTransport(engineSide);
   void AppRuntime.instance;
   const answers = new Map<string, (data: unknown, message: App2NAMessage) => unknown>();
   const responder: Responder = ([message]: [App2NAMessage]) => {

@@ -1,8 +1,8 @@
-import { XmlElement } from '@rgrove/parse-xml';
 import type { BaseResponse } from '../../bridge/records.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { BaseWrapperNotifyResponse } from '../BaseWrapperResponse.ts';
 import { readIntAttribute } from './readIntAttribute.ts';
+import type { XmlElement } from '../../xml/XmlTree.ts';
 
 export type LiveApplyAction = 'invite' | 'join' | 'accept_join' | 'reject_join' | 'reject_invite' | 'unknown';
 
@@ -19,8 +19,8 @@ export interface ApplyMember {
 }
 
 /** The children of the body's `member_set`; an unreadable body gives none. */
-function memberElements(response: BaseWrapperNotifyResponse): XmlElement[] {
-  let root: XmlElement | null | undefined;
+function memberElements(response: BaseWrapperNotifyResponse): readonly XmlElement[] {
+  let root: XmlElement | undefined;
   try {
     root = response.xmlDocument?.root;
   } catch (error) {
@@ -28,11 +28,11 @@ function memberElements(response: BaseWrapperNotifyResponse): XmlElement[] {
     return [];
   }
   if (!root) return [];
-  const set = root.name === 'member_set' ? root : root.children.find((c): c is XmlElement => c instanceof XmlElement && c.name === 'member_set');
-  return set ? set.children.filter((c): c is XmlElement => c instanceof XmlElement) : [];
+  const set = root.name === 'member_set' ? root : root.elements().find((c) => c.name === 'member_set');
+  return set ? set.elements() : [];
 }
 
-const attr = (element: XmlElement, name: string): string => element.attributes[name] ?? 'null';
+const attr = (element: XmlElement, name: string): string => element.attr(name) ?? 'null';
 
 /** "apply_notify": a participant applies to speak in a live cast. */
 export class ApplyNotifyEntity extends BaseWrapperNotifyResponse {
@@ -54,10 +54,10 @@ export class ApplyNotifyEntity extends BaseWrapperNotifyResponse {
     entity.lid = head['lid'];
     entity.timestamp = readIntAttribute(head['timestamp']);
     for (const element of memberElements(entity)) {
-      const name = element.attributes['name'];
+      const name = element.attr('name');
       const member: ApplyMember = {
-        id: readIntAttribute(element.attributes['imid']),
-        displayName: element.attributes['display_name'] ?? name ?? 'null',
+        id: readIntAttribute(element.attr('imid')),
+        displayName: element.attr('display_name') ?? name ?? 'null',
         name: name ?? 'null',
         platform: attr(element, 'plat'),
         lid: attr(element, 'lid'),
@@ -85,7 +85,7 @@ export class ApplyAckNotifyEntity extends BaseWrapperNotifyResponse {
     entity.action = head['action'];
     for (const element of memberElements(entity)) {
       entity.members.push({
-        uid: readIntAttribute(element.attributes['imid']),
+        uid: readIntAttribute(element.attr('imid')),
         lid: attr(element, 'lid'),
         nickName: attr(element, 'name'),
         plat: attr(element, 'plat'),

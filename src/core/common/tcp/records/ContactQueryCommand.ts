@@ -1,6 +1,6 @@
 import { UserManager } from '../../user/UserManager.ts';
 import { BaseWrapperCommand } from '../BaseWrapperCommand.ts';
-import { writeXmlElement } from '../xmlText.ts';
+import { elXml } from '../../xml/XmlWriter.ts';
 
 /** The online status and client type of users. */
 export class ContactQueryCommand extends BaseWrapperCommand {
@@ -10,6 +10,6 @@ export class ContactQueryCommand extends BaseWrapperCommand {
   }
 
   protected override createCommandBody(): string {
-    return writeXmlElement({ name: 'query', attributes: [['fields', 'status;cli_type'], ['id', this.ids.join(';')]] });
+    return elXml('query', [['fields', 'status;cli_type'], ['id', this.ids.join(';')]]);
   }
 }

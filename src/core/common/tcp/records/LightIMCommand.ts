@@ -3,7 +3,7 @@ import { UserManager } from '../../user/UserManager.ts';
 import { BaseWrapperCommand } from '../BaseWrapperCommand.ts';
 import { BaseWrapperNotifyResponse, BaseWrapperResponse } from '../BaseWrapperResponse.ts';
 import { sendTcpCommand } from '../TcpChannel.ts';
-import { escapeXmlAttribute } from '../xmlText.ts';
+import { escapeAttributeValue } from '../../xml/escape.ts';
 import { readIntAttribute } from './readIntAttribute.ts';
 
 const MAX_BASE_MSG_ID = 4503599626321920000n;
@@ -46,7 +46,7 @@ export class LightMsgGetDiffCommand extends LightIMCommand {
     ];
     if (stopBaseMsgId !== 0n) attributes.push(['stop_s_basemsgid', String(stopBaseMsgId > MAX_BASE_MSG_ID ? MAX_BASE_MSG_ID : stopBaseMsgId)]);
     if (stopMsgId2 !== 0n) attributes.push(['stop_s_msgid2', String(stopMsgId2 > MAX_MSG_ID2 ? MAX_MSG_ID2 : stopMsgId2)]);
-    this.commandBody = `<room${attributes.map(([k, v]) => ` ${k}="${escapeXmlAttribute(v)}"`).join('')} />`;
+    this.commandBody = `<room${attributes.map(([k, v]) => ` ${k}="${escapeAttributeValue(v)}"`).join('')} />`;
   }
 }
 
@@ -63,7 +63,7 @@ export class LightMsgGetDiffResponse extends BaseWrapperNotifyResponse {
   static fromResponse(response: BaseResponse): LightMsgGetDiffResponse {
     const parsed = new LightMsgGetDiffResponse().copyFrom(response);
     const room = parsed.xmlDocument?.root;
-    parsed.unreadCount = room?.name === 'room' ? readIntAttribute(room.attributes['unread_count']) : 0n;
+    parsed.unreadCount = room?.name === 'room' ? readIntAttribute(room.attr('unread_count')) : 0n;
     return parsed;
   }
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseResponse } from '../../bridge/records.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
-import { decodeBase64DashedText, decodeBase64Text, encodeBase64Text } from '../base64Text.ts';
+import { decodeBase64DashedText, decodeBase64Text, encodeBase64Text } from '../../utils/base64Text.ts';
 import { createResponse } from '../BaseResponseUtil.ts';
 import { ApplyNotifyEntity } from './ApplyNotifyEntity.ts';
 import { ContactQueryCommand } from './ContactQueryCommand.ts';
@@ -100,5 +100,12 @@ describe('the records of the common commands', () => {
       { id: 2n, displayName: 'Bo', name: 'Bob', platform: 'null', lid: 'null', version: 'null' },
     ]);
     expect(ApplyNotifyEntity.fromResponse(new BaseResponse({ responseHead: { cid: '1' }, commandBody: '<broken' })).members).toEqual([]);
+  });
+
+  it.each([
+    ['a document type declaration', '<!DOCTYPE r><r><member_set><m imid="1" name="Ann"/></member_set></r>'],
+    ['nesting far deeper than any answer', `<r><member_set><m imid="1"/></member_set>${'<x>'.repeat(10_000)}${'</x>'.repeat(10_000)}</r>`],
+  ])('reads no member from a body with %s', (_name, commandBody) => {
+    expect(ApplyNotifyEntity.fromResponse(new BaseResponse({ responseHead: { cid: '1' }, commandBody })).members).toEqual([]);
   });
 });

@@ -36,7 +36,7 @@ export class EngineWithHost {
   }
 
   /** Scripts an action: a fixed answer, or a function of the data text. */
-  answer(action: string, responder: DataResponder | unknown): this {
+  answer(action: string, responder: unknown): this {
     this.platform.onAction(action, typeof responder === 'function' ? (_json, sent) => (responder as DataResponder)(sent.data) : () => responder);
     return this;
   }

@@ -12,7 +12,7 @@ import type { MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { NetworkState, NetworkUtil } from '../../../common/network/NetworkUtil.ts';
 import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
-import { encodeBase64Text } from '../../../common/tcp/base64Text.ts';
+import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { LOGIN_EVENT_ACTION } from '../../../imsdk/login/loginSession.ts';
 import { provideDataEngineServices } from '../dataEngineServices.ts';
 import { ImCoreLoginProcessManager } from '../ImCoreLoginProcessManager.ts';

@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { Stream, type Listener } from '../../../common/events/Emitter.ts';
 import { BaseCore } from '../../registry/BaseCore.ts';
@@ -10,6 +8,7 @@ import { transferFiles } from '../TransferFiles.ts';
 import { checkedMd5, childPath, safeFileName } from '../safeNames.ts';
 import { ImageType } from './imagePackets.ts';
 import { ImageTransferManager, type ImageTaskStream } from './ImageTransferManager.ts';
+import { md5HexOfBytes } from '../../../common/utils/digests.ts';
 
 /** What `requestImage` yields: the local path of each progress step, a failure, the end. */
 export type ImageRequestEvent = { readonly type: 'image'; readonly path: string } | { readonly type: 'error'; readonly error: Error } | { readonly type: 'done' };
@@ -81,7 +80,7 @@ export class ResourceDataManager extends ResourceData {
    */
   async uploadImage(kind: ImageType, path: string): Promise<ImageTaskStream> {
     const bytes = await transferFiles().read(path);
-    return this.transfers.upload(bytesToHex(md5(bytes)), kind, path, this.uid, bytes);
+    return this.transfers.upload(md5HexOfBytes(bytes), kind, path, this.uid, bytes);
   }
 
   requestImage(kind: ImageType, extension: string, md5: string): ImageRequestStream {

@@ -2,7 +2,8 @@ import { ChannelParam } from '../ChannelParam.ts';
 import type { InboundClass } from '../classes.ts';
 import { JSON_INBOUND_CLASSES } from '../gen/dispatch.ts';
 import type { JsonObject } from './jsonValue.ts';
-import { isJsonObject, parseChannelJson, readNumber } from './jsonValue.ts';
+import { parseChannelJson, readNumber } from './jsonValue.ts';
+import { isJsonObject } from '../../../common/config/json.ts';
 import { ChannelJsonError, readJsonFields } from './readJson.ts';
 
 /**

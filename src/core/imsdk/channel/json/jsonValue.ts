@@ -1,5 +1,6 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 import { MAX_NESTING_DEPTH, jsonNestsDeeperThan } from '../../../common/utils/nestingLimit.ts';
+import { isJsonObject } from '../../../common/config/json.ts';
 
 /**
  * JSON values as the channel reads them. Text from the IM core is parsed
@@ -28,9 +29,6 @@ export function parseChannelJson(text: string): unknown {
   }
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
-}
 
 const INTEGER_LEXEME = /^-?\d+$/;
 

@@ -1,7 +1,7 @@
-import { stringify } from 'lossless-json';
 import { ChannelParam } from '../ChannelParam.ts';
 import type { ChannelRecord } from '../ChannelParam.ts';
-import { isJsonObject, parseChannelJson } from './jsonValue.ts';
+import { parseChannelJson } from './jsonValue.ts';
+import { encodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { readJsonFields } from './readJson.ts';
 
 /**
@@ -11,7 +11,7 @@ import { readJsonFields } from './readJson.ts';
  */
 export function toRawJson(record: ChannelParam | ChannelRecord): string {
   try {
-    return stringify(record.toJson()) ?? '';
+    return encodeJson(record.toJson());
   } catch {
     return '';
   }

@@ -1,6 +1,7 @@
 import type { FieldSpec, MessageTable, RecordClass, RecordInstance } from '../fieldTable.ts';
 import type { JsonObject } from './jsonValue.ts';
-import { isJsonObject, jsonTypeOf, plainJson, readNumber } from './jsonValue.ts';
+import { jsonTypeOf, plainJson, readNumber } from './jsonValue.ts';
+import { isJsonObject } from '../../../common/config/json.ts';
 
 /** A JSON value that breaks the kind of its field. The text names the place and the type, never the value. */
 export class ChannelJsonError extends TypeError {

@@ -3,7 +3,8 @@ import { ChannelParam } from '../ChannelParam.ts';
 import type { RecordClass, RecordInstance } from '../fieldTable.ts';
 import { ALL_CLASSES } from '../gen/dispatch.ts';
 import { decodeChannelJson } from './jsonDispatch.ts';
-import { isJsonObject, parseChannelJson } from './jsonValue.ts';
+import { parseChannelJson } from './jsonValue.ts';
+import { isJsonObject } from '../../../common/config/json.ts';
 import { readJsonRecord } from './readJson.ts';
 
 export function classNamed(name: string): RecordClass {

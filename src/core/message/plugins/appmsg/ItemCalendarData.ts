@@ -1,5 +1,5 @@
-import { parseLosslessJson } from '../../base/losslessJson.ts';
 import { isJsonMap, json, type JsonMap } from '../../base/values.ts';
+import { decodeJson } from '../../../common/config/json.ts';
 
 function checkTypes(map: JsonMap, texts: readonly string[], ints: readonly string[]): void {
   for (const key of texts) json.optString(map, key);
@@ -78,7 +78,7 @@ export class ItemCalendarData {
     });
     const bz = json.optString(map, 'bz_content');
     if (bz) {
-      const decoded = parseLosslessJson(bz);
+      const decoded = decodeJson(bz);
       if (!isJsonMap(decoded)) throw new TypeError('"bz_content" must hold a JSON object');
       d.bzContent = CalendarBZContent.fromJson(decoded);
     }

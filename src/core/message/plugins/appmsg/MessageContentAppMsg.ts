@@ -1,16 +1,16 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { hashAll } from '../../base/identity.ts';
-import { parseLosslessJson } from '../../base/losslessJson.ts';
 import { FormatError, isJsonMap, parseDecimal } from '../../base/values.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { redactMarkup } from '../../markup/MessageReportUtil.ts';
-import { serializeNode } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { serializeNode } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { calendarInviteText } from './calendarInviteText.ts';
 import { ItemCalendarData } from './ItemCalendarData.ts';
 import { rewriteUrlHost } from './rewriteUrlHost.ts';
+import { decodeJson } from '../../../common/config/json.ts';
 
 export class ItemRichmediaData {
   urlType: string | null = null;
@@ -203,7 +203,7 @@ function readAgentFromQuery(item: AppMsgItem, rich: ItemRichmediaData): void {
 }
 
 function readAgentFromTargets(item: AppMsgItem, rich: ItemRichmediaData, w: XmlElement): void {
-  const targets = parseLosslessJson(item.url);
+  const targets = decodeJson(item.url);
   if (!Array.isArray(targets)) return;
   const skipped = new SkippedEntries(w);
   const taken = targets.find((entry) => {
@@ -230,7 +230,7 @@ function readAgentFromTargets(item: AppMsgItem, rich: ItemRichmediaData, w: XmlE
 }
 
 function readVersion6(item: AppMsgItem, rich: ItemRichmediaData, w: XmlElement): void {
-  const description = parseLosslessJson(item.description);
+  const description = decodeJson(item.description);
   if (Array.isArray(description)) {
     const lines: string[] = [];
     const icons: string[] = [];
@@ -273,7 +273,7 @@ function calendarItems(appmsg: XmlElement, data: XmlElement | undefined): { item
     for (const w of d.elements()) {
       const item = buildItem(w);
       items.push(item);
-      const decoded = parseLosslessJson(item.description);
+      const decoded = decodeJson(item.description);
       if (!isJsonMap(decoded)) throw new TypeError('a calendar description must be a JSON object');
       item.calendarData = ItemCalendarData.fromJson(decoded);
       item.title = `${calendarInviteText(item.calendarData)}：${item.calendarData.subject}`;

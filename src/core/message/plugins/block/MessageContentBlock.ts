@@ -3,8 +3,8 @@ import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { intOr } from '../../base/values.ts';
 import { textOnlySpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 /** A marker where a quote ("qt"), code block ("cb") or list item ("ol", "ul") begins or ends. */
 export class MessageContentBlock extends MessageContentBase {

@@ -6,9 +6,9 @@ import { json, requireInt, type JsonMap } from '../../base/values.ts';
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { escapeXmlText } from '../../xml/escape.ts';
-import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { escapeXmlText } from '../../../common/xml/escape.ts';
+import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 export const stickerLabel = () => tr('global_MsgCustomEmotion', 'Stickers');
 

@@ -1,9 +1,9 @@
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import type { MarkupWriter } from '../../xml/MarkupWriter.ts';
-import { serializeNode } from '../../xml/XmlWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import type { MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
+import { serializeNode } from '../../../common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 /**
  * A dynamic card as far as reading and writing markup goes: the card's

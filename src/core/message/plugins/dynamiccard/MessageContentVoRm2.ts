@@ -1,7 +1,7 @@
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { json, type JsonMap } from '../../base/values.ts';
 import { markupSettings, upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
-import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
+import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
 import { MessageContentDynamicCard } from './MessageContentDynamicCard.ts';
 
 const FAVORITE_TEXT = '[收藏]你收到一条收藏';

@@ -5,9 +5,9 @@ import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { isJsonMap, json, type JsonMap } from '../../base/values.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { escapeXmlText } from '../../xml/escape.ts';
-import type { MarkupWriter } from '../../xml/MarkupWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { escapeXmlText } from '../../../common/xml/escape.ts';
+import type { MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 /** The emoticon sets; the first character of a face id names one. */
 export enum EmotionType {

@@ -6,8 +6,8 @@ import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
-import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import {
   CloudFileMeta,
   FileStorageType,

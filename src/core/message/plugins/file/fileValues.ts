@@ -1,5 +1,5 @@
 import { FormatError } from '../../base/values.ts';
-import { base64ToBytes, encodeBase64Bytes } from '../../../common/tcp/base64Text.ts';
+import { encodeBase64Bytes, paddedBase64ToBytes } from '../../../common/utils/base64Text.ts';
 
 /** How a file travels; the code is what markup and JSON carry. */
 export enum FileTransferMode {
@@ -67,12 +67,13 @@ export function isPreviewableFileType(extension: string): boolean {
   return type !== '' && PREVIEWABLE.has(type);
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Standard Base64 to bytes; anything else is a format error. */
+/** Standard Base64 with its padding to bytes; anything else is a format error. */
 export function decodeBase64(text: string): Uint8Array {
-  if (!BASE64.test(text)) throw new FormatError('Invalid Base64 text');
-  return base64ToBytes(text);
+  try {
+    return paddedBase64ToBytes(text);
+  } catch {
+    throw new FormatError('Invalid Base64 text');
+  }
 }
 
 export const encodeBase64 = encodeBase64Bytes;

@@ -4,8 +4,8 @@ import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { isJsonMap, json, replaceLineBreaksWithSpace, type JsonMap } from '../../base/values.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { MessageContentText } from '../text/MessageContentText.ts';
 import { cachedLinkInfos } from './QRXLruCache.ts';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
-import { parseMarkupDocument } from '../../xml/SafeXml.ts';
+import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { MessageContentText } from '../text/MessageContentText.ts';
 import { MessageContentHref, separateAdjacentLinks } from './MessageContentHref.ts';
 import { QRXLruCache, linkInfoCache } from './QRXLruCache.ts';

@@ -3,7 +3,7 @@ import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { isEnglish } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 /** The notice that a live cast has ended, with the link that joins it or its replay. */
 export class MessageContentLiveEnd extends MessageContentBase {

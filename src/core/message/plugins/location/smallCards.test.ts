@@ -10,7 +10,7 @@ import { MessageContentLiveEnd } from '../liveend/MessageContentLiveEnd.ts';
 import { MessageContentLuckyMoney } from '../luckymoney/MessageContentLuckyMoney.ts';
 import { MessageContentNameCard } from '../namecard/MessageContentNameCard.ts';
 import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
-import { parseMarkupDocument } from '../../xml/SafeXml.ts';
+import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { MessageContentLocation } from './MessageContentLocation.ts';
 
 beforeEach(() => {

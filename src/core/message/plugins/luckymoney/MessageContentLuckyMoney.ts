@@ -2,7 +2,7 @@ import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { parseDecimal, parseDecimalBigInt, type JsonMap } from '../../base/values.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 /** A lucky-money envelope; this module only shows it, the host opens it. */
 export class MessageContentLuckyMoney extends MessageContentBase {

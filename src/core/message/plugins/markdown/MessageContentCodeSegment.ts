@@ -1,11 +1,11 @@
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
-import { parseLosslessJson, stringifyJson } from '../../base/losslessJson.ts';
 import { isJsonMap, json } from '../../base/values.ts';
 import { textOnlySpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+import { decodeJson, encodeJson } from '../../../common/config/json.ts';
 
 const CODE_HINT = '收到一条代码片段消息';
 
@@ -32,7 +32,7 @@ export class MessageContentCodeSegment extends MessageContentBase {
       for (const cs of child.elementsNamed('cs')) candidate = cs.textContent;
     }
     if (candidate === undefined) return segment;
-    const decoded = parseLosslessJson(candidate);
+    const decoded = decodeJson(candidate);
     if (!isJsonMap(decoded)) return segment;
     segment.originData = json.optString(decoded, 'originData') ?? '';
     segment.languageType = json.optString(decoded, 'languageType') ?? null;
@@ -45,7 +45,7 @@ export class MessageContentCodeSegment extends MessageContentBase {
   }
 
   override writeXml(w: MarkupWriter): void {
-    const data = stringifyJson({ originData: this.originData, languageType: this.languageType, jsonData: this.jsonData });
+    const data = encodeJson({ originData: this.originData, languageType: this.languageType, jsonData: this.jsonData });
     w.open('text').attr('c', CODE_HINT).attr('cfn', '8').attr('apns', CODE_HINT);
     w.open('contents').open('cs').text(data).close().close();
     w.open('engines').open('engine').attr('t', 'dynamic').attr('n', 'vo-cs').attr('v', '1').close().close();

@@ -2,9 +2,9 @@ import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessageParseScene, MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
-import { escapeXmlText } from '../../xml/escape.ts';
-import type { MarkupWriter } from '../../xml/MarkupWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { escapeXmlText } from '../../../common/xml/escape.ts';
+import type { MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { markdownPlainText, splitMarkdownLines } from './markdownPlainText.ts';
 
 const MARKDOWN_HINT = '收到一条Markdown消息';

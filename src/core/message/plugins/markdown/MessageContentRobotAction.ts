@@ -3,7 +3,7 @@ import { hashAll } from '../../base/identity.ts';
 import type { JsonMap } from '../../base/values.ts';
 import { textOnlySpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder, type ContentParser } from '../../plugin/MessagePluginBuilder.ts';
-import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
+import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
 
 /** A slash command the user sent to a robot. */
 export class MessageContentRobotAction extends MessageContentBase {

@@ -3,7 +3,7 @@ import type { InlineSpan } from '../../base/InlineSpan.ts';
 import type { JsonMap } from '../../base/values.ts';
 import { textOnlySpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import type { MarkupWriter } from '../../xml/MarkupWriter.ts';
+import type { MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
 
 /** The marker that a message asks for read receipts; it shows nothing. */
 export class MessageContentReceipt extends MessageContentBase {

@@ -4,7 +4,7 @@ import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import type { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { contentsToPlainXml, contentsToXml } from '../../markup/contentsToXml.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
-import { parseMarkupDocument } from '../../xml/SafeXml.ts';
+import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { MessageContentText } from '../text/MessageContentText.ts';
 import { MessageContentReply, MessageReplyType } from './MessageContentReply.ts';
 import { MessageContentReplyImg, MessageContentReplyText } from './replyParts.ts';

@@ -1,6 +1,6 @@
 import { json, isJsonMap, type JsonMap } from '../../base/values.ts';
-import { escapeXmlText } from '../../xml/escape.ts';
-import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
+import { escapeXmlText } from '../../../common/xml/escape.ts';
+import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
 import { MessageContentCFace } from '../cface/MessageContentCFace.ts';
 import { MessageContentPicture } from '../picture/MessageContentPicture.ts';
 

@@ -3,8 +3,8 @@ import { isBlankText, json, parseDecimal, type JsonMap } from '../../base/values
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { MessageReplyType, replyTypeOf } from '../reply/MessageContentReply.ts';
 
 export enum MessageShareType {

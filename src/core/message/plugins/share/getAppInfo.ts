@@ -1,10 +1,10 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { Http } from '../../../common/http/Http.ts';
-import { md5Hex } from '../../../common/http/md5Hex.ts';
-import { parseLosslessJson } from '../../base/losslessJson.ts';
+import { md5Hex } from '../../../common/utils/digests.ts';
 import { isJsonMap, type JsonMap } from '../../base/values.ts';
 import { markupSettings } from '../../settings/MessageMarkupSettings.ts';
+import { decodeJson } from '../../../common/config/json.ts';
 
 const TAG = 'getAppInfo';
 
@@ -29,7 +29,7 @@ export async function getAppInfo(appkey: string, nowSeconds = Math.floor(Date.no
     const t = String(nowSeconds);
     const result = await Http.instance.get(address, { params: { api_key: appkey, t, sign: md5Hex(`${appkey}${t}${settings.shareSignWord}`) } });
     if (result.status < 0) throw new Error(result.statusMessage);
-    const data: unknown = typeof result.data === 'string' ? parseLosslessJson(result.data) : result.data;
+    const data: unknown = typeof result.data === 'string' ? decodeJson(result.data) : result.data;
     if (!isJsonMap(data)) throw new TypeError('the share service answered no map');
     const text = (map: JsonMap, key: string) => (typeof map[key] === 'string' && map[key] !== '' ? (map[key] as string) : null);
     return { name: typeof data['app_name'] === 'string' ? data['app_name'] : null, icon: text(data, 'app_icon'), logo: text(data, 'app_logo') };

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
-import { parseMarkupDocument } from '../../xml/SafeXml.ts';
+import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { MessageContentPicture } from '../picture/MessageContentPicture.ts';
 import { MessageReplyType } from '../reply/MessageContentReply.ts';
 import { MessageContentShare } from './MessageContentShare.ts';

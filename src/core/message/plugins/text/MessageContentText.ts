@@ -3,8 +3,8 @@ import { stringHash } from '../../base/identity.ts';
 import { replaceLineBreaksWithSpace } from '../../base/values.ts';
 import { textOnlySpan, widgetSpan, type MessageRef, type SpanFactoryArgs, type MessageInlineSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { markupOf, type MarkupWriter } from '../../xml/MarkupWriter.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { splitTextRuns } from './textPatterns.ts';
 
 /** The colour that plain texts carry implicitly and that is therefore never written. */

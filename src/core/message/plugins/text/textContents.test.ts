@@ -3,7 +3,7 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { contentsToPlainXml } from '../../markup/contentsToXml.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
-import { parseMarkupDocument } from '../../xml/SafeXml.ts';
+import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { MessageContentAt } from './MessageContentAt.ts';
 import { MessageContentText } from './MessageContentText.ts';
 import { splitTextRuns } from './textPatterns.ts';

@@ -1,6 +1,8 @@
 import type { TextRun } from '../../plugin/MessageInlineSpan.ts';
 import { findLink } from './linkScanner.ts';
 import { LINK_FLAGS, LINK_SOURCE } from './linkSource.ts';
+import { EMAIL_FLAGS, EMAIL_SOURCE, findEmail } from './emailScanner.ts';
+import { scannedRegExpClass, type ScannedRegExpClass } from './scannedRegExp.ts';
 
 /** A mention marker inside input text: "@", U+200B, the decimal user id (group 1), U+200B. */
 export const VoAtTextReg = /@\u200b(\d+)\u200b/g;
@@ -15,36 +17,18 @@ export const phoneRegExp =
 
 /**
  * Links in input text: a URL with a scheme, or a bare host with a known
- * top-level domain (`linkSource.ts` holds the pattern). It is a regular
- * expression to every caller (`matchAll`, `test`, `replace`, `split`), but
- * its matching runs on the linear scanner, so a text of any shape is read in
- * time proportional to its length.
+ * top-level domain (`linkSource.ts` holds the pattern). Its matching runs on
+ * the linear scanner, so a text of any shape is read in time proportional to
+ * its length.
  */
-export class LinkRegExp extends RegExp {
-  // Clones made by `matchAll` and `split` come through here with their flags.
-  constructor(_pattern?: unknown, flags: string = LINK_FLAGS) {
-    super(LINK_SOURCE, flags);
-  }
-
-  override exec(input: string): RegExpExecArray | null {
-    const text = String(input);
-    const keepsPlace = this.global || this.sticky;
-    const from = keepsPlace ? this.lastIndex : 0;
-    const found = from <= text.length ? findLink(text, from, this.sticky) : undefined;
-    if (!found) {
-      if (keepsPlace) this.lastIndex = 0;
-      return null;
-    }
-    if (keepsPlace) this.lastIndex = found.end;
-    const result = [text.slice(found.start, found.end)] as unknown as RegExpExecArray;
-    result.index = found.start;
-    result.input = text;
-    result.groups = undefined;
-    return result;
-  }
-}
+export const LinkRegExp: ScannedRegExpClass = scannedRegExpClass(LINK_SOURCE, LINK_FLAGS, findLink);
 
 export const VoLinkRegExp: RegExp = new LinkRegExp();
+
+/** E-mail addresses in input text (`emailScanner.ts` holds the pattern), matched in linear time. */
+export const EmailRegExp: ScannedRegExpClass = scannedRegExpClass(EMAIL_SOURCE, EMAIL_FLAGS, findEmail);
+
+export const emailRegExp: RegExp = new EmailRegExp();
 
 /** Splits a text into plain runs, phone numbers and single emojis, in order. */
 export function splitTextRuns(value: string): TextRun[] {

@@ -1,12 +1,12 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { replaceLineBreaksWithSpace } from '../../base/values.ts';
-import { parseLosslessJson } from '../../base/losslessJson.ts';
 import { isJsonMap } from '../../base/values.ts';
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { CallLogMessage } from './CallLogMessage.ts';
+import { decodeJson } from '../../../common/config/json.ts';
 
 /** Event id of a two-party call record; a group call record uses 8388612. */
 export const CALL_LOG_EVENT_ID = 8388613;
@@ -28,7 +28,7 @@ export class MessageContentSysVoip extends MessageContentBase {
   /** Reads the JSON system body: {"evt_id", "data": the call record}. */
   static fromXml(body: string): MessageContentSysVoip {
     try {
-      const decoded = parseLosslessJson(body);
+      const decoded = decodeJson(body);
       if (!isJsonMap(decoded) || !isJsonMap(decoded['data'])) throw new TypeError('"data" is not a map');
       const record = CallLogMessage.fromJson(decoded['data']);
       const line = record?.displayText ?? '';

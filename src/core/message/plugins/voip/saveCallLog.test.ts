@@ -3,9 +3,9 @@ import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import type { MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import type { StandInImCore } from '../../../../platform/imcore/StandInImCore.ts';
 import { settle, standInEngine } from '../../../../platform/imcore/standInEngine.ts';
-import { parseLosslessJson } from '../../base/losslessJson.ts';
 import { CallLogMessage } from './CallLogMessage.ts';
 import { saveMeetingMsg } from './saveCallLog.ts';
+import { decodeJson } from '../../../common/config/json.ts';
 
 let core: StandInImCore;
 let logs: MemoryLogWriter;
@@ -31,7 +31,7 @@ describe('saving call records', () => {
     const [save] = saves();
     expect(save).toMatchObject({ session: { chat_id: 5, chat_type: 1 }, from: 1, msg_type: 7, evt_id: 8388613 });
     expect(BigInt(save!['s_basemsgid'] as number)).toBeGreaterThan(0n);
-    expect(parseLosslessJson(save!['body'] as string)).toMatchObject({ evt_id: 8388613, data: { to: 5, type: 2 } });
+    expect(decodeJson(save!['body'] as string)).toMatchObject({ evt_id: 8388613, data: { to: 5, type: 2 } });
   });
 
   it('logs and saves nothing without a callee or for a group the core does not know', async () => {

@@ -4,9 +4,9 @@ import { generateTimeSeq } from '../../../common/utils/ids.ts';
 import { session_id } from '../../../imsdk/channel/gen/im_chat.ts';
 import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
 import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
-import { stringifyJson } from '../../base/losslessJson.ts';
 import type { CallLogMessage } from './CallLogMessage.ts';
 import { CALL_LOG_EVENT_ID, GROUP_CALL_LOG_EVENT_ID } from './MessageContentSysVoip.ts';
+import { encodeJson } from '../../../common/config/json.ts';
 
 const TAG = 'QRXCallVoCoreSysMsgLogic';
 
@@ -32,7 +32,7 @@ export function saveCustomSysMsg(
   data: Record<string, unknown>,
   options: { from?: bigint | null; syncConversation?: boolean } = {},
 ): Promise<ChannelParam | undefined> {
-  const body = stringifyJson({ evt_id: evtId, data });
+  const body = encodeJson({ evt_id: evtId, data });
   return requestTyped('saveCustomSysMsg', session, sBaseMsgId, options.from ?? 0n, options.syncConversation ? 7 : 8, BigInt(evtId), body);
 }
 
@@ -44,7 +44,7 @@ export async function saveMeetingMsg(record: CallLogMessage): Promise<void> {
     logAioMsg('saveMeetingMsg sessionId is null');
     return;
   }
-  logAioMsg(`saveMeetingMsg ${stringifyJson(record.toJson())}`);
+  logAioMsg(`saveMeetingMsg ${encodeJson(record.toJson())}`);
   const options = { syncConversation: true, from: record.from };
   if (record.double) {
     const id = record.sBaseMsgId === 0n ? generateTimeSeq() : record.sBaseMsgId;

@@ -41,6 +41,12 @@ export function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
+/** Standard Base64 with its padding (a length that is a multiple of four) to bytes; throws `Base64TextError` on anything else. */
+export function paddedBase64ToBytes(base64: string): Uint8Array {
+  if (base64.length % 4 !== 0) throw new Base64TextError('Invalid Base64 text');
+  return base64ToBytes(base64);
+}
+
 /** The UTF-8 bytes of `text` in standard Base64. */
 export function encodeBase64Text(text: string): string {
   return bytesToBase64(encoder.encode(text));
@@ -68,4 +74,17 @@ export function decodeBase64Text(text: string): string {
 export function decodeBase64DashedText(text: string): string {
   const standard = padded(text.replace(/\s/g, '-')).replace(/-/g, '+').replace(/_/g, '/');
   return utf8OfBytes(base64ToBytes(standard));
+}
+
+/**
+ * Line-wrapped Base64 of UTF-8 text from the IM core (either alphabet,
+ * padding optional): white space is dropped before decoding. Bad input throws.
+ */
+export function decodeBase64Utf8(text: string): string {
+  return decodeBase64DashedText(text.replace(/\s/g, ''));
+}
+
+/** Standard Base64 with every blank removed, read as UTF-8; bad input throws `Base64TextError`. */
+export function decodeBase64NoSpaces(text: string): string {
+  return utf8OfBytes(base64ToBytes(text.replace(/ /g, '')));
 }

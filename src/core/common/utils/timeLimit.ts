@@ -15,3 +15,19 @@ export async function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T 
     clearTimeout(timer);
   }
 }
+
+/**
+ * `work`, unless `ms` pass before it settles: then the error `onLate`
+ * gives (the work itself is not stopped). 0 or less waits as long as it takes.
+ */
+export async function withinTime<T>(work: Promise<T>, ms: number, onLate: () => unknown): Promise<T> {
+  if (ms <= 0) return work;
+  const result = await withTimeLimit(work, ms);
+  if (result === TIMED_OUT) throw onLate();
+  return result;
+}
+
+/** Settles after `ms`. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

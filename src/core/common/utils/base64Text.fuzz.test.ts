@@ -1,9 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeBase64Utf8 } from './base64Text.ts';
-import { decodeBase64NoSpaces } from '../common/utils/convertValue.ts';
-import { FUZZ_RUNS, notUtf8Bytes, readerFaults } from '../common/utils/testing/readerFuzz.node.ts';
-import { Base64TextError, decodeBase64DashedText, decodeBase64Text, encodeBase64Bytes, encodeBase64Text } from '../common/tcp/base64Text.ts';
+import { FUZZ_RUNS, notUtf8Bytes, readerFaults } from './testing/readerFuzz.node.ts';
+import { Base64TextError, decodeBase64DashedText, decodeBase64NoSpaces, decodeBase64Text, decodeBase64Utf8, encodeBase64Bytes, encodeBase64Text } from './base64Text.ts';
 
 const DECODERS = [
   ['decodeBase64Text', decodeBase64Text],
