@@ -29,6 +29,7 @@ import { accountDataRow } from '../user/AccountData.ts';
 import { userDataRow } from '../user/UserData.ts';
 import { verifyMsgStatusDataRow } from '../verifystatus/VerifyMsgStatusData.ts';
 import { beepDataRow, pushDataRow } from './BeepData.ts';
+import { tuiChatGlobalModelRow } from '../../chat/pages/TUIChatGlobalModel.ts';
 
 /**
  * Every domain's rows. A domain exports one `DataServiceRow` per service
@@ -69,6 +70,7 @@ export function dataServiceRows(): DataServiceRow[] {
     resourceDataRow,
     resourceServiceRow,
     searchDataRow,
+    tuiChatGlobalModelRow,
     unFollowGroupDataRow,
     userDataRow,
     userSettingsDataRow,

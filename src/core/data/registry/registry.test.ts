@@ -21,8 +21,8 @@ beforeEach(() => {
 
 const bare = (id: number): ChannelParam => new ChannelParam(id);
 
-/** The names of every service row written beside a service under src/core/data. */
-function rowsInSource(dir = join(import.meta.dirname, '..')): string[] {
+/** The names of every service row written beside a service under src/core (data services, chat models, the send manager). */
+function rowsInSource(dir = join(import.meta.dirname, '..', '..')): string[] {
   const names: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
