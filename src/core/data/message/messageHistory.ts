@@ -29,7 +29,9 @@ function byServerId(a: IMMessageEntity, b: IMMessageEntity): number {
  */
 export async function loadHistoryPage(chatId: bigint, chatType: MessageChatType, before?: IMMessageEntity): Promise<HistoryPage> {
   const start = before?.sBaseMsgId ?? 0n;
-  const reply = await requestTyped('chatGetMsgsInRangeLocal2', new session_id({ chat_id: chatId, chat_type: chatType }), start, before?.sMsgId2 ?? 0n, OLDER);
+  // The core's page includes its start message: start just below `before` to get a whole page of older ones.
+  const from = start > 0n ? start - 1n : 0n;
+  const reply = await requestTyped('chatGetMsgsInRangeLocal2', new session_id({ chat_id: chatId, chat_type: chatType }), from, 0n, OLDER);
   if (!reply) {
     LogUtil.waring(TAG, `history page not answered chatId:${chatId} chatType:${chatType}`);
     return { messages: [], hasMore: false };
