@@ -31,6 +31,8 @@ import { SYNC_FILE_SYSTEM } from '../../common/utils/writeFileBytes.ts';
 import { MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
 import { CARD_BOOL_CACHE } from '../../data/dyncard/DynamicCardData.ts';
 import { CHAT_MESSAGE_LOOKUP } from '../../data/message/dynamicCardInfo.ts';
+import { VIDEO_AS_FILE_SENDER } from '../../data/message/MessageServiceImpl.ts';
+import { FORWARD_COMMANDS } from '../../im/framework/hostReceivers.ts';
 import { SOCKET_CONNECTOR } from '../../data/transfer/image/TransferSocket.ts';
 import { MessageData } from '../../data/message/IMChatManager.ts';
 import { dataServiceRows } from '../../data/registry/dataServiceTable.ts';
@@ -145,8 +147,10 @@ export function engineSeamRows(): SeamRow[] {
     token('MEETING_MINIMISED_QUERY', MEETING_MINIMISED_QUERY, SHELL, 'the meeting services'),
     token('MEETING_CONFIG', MEETING_CONFIG, ['meeting'], 'the meeting services'),
     token('APP_VERSION', APP_VERSION, ['meeting'], 'the meeting services'),
-    token('LOCAL_RANGE_READER', LOCAL_RANGE_READER, IM, 'the chat view models'),
+    token('LOCAL_RANGE_READER', LOCAL_RANGE_READER, IM, 'the data service registry (TUIChatGlobalModel)'),
     token('CHAT_MESSAGE_LOOKUP', CHAT_MESSAGE_LOOKUP, IM, 'the data service registry (TUIChatGlobalModel)'),
+    token('VIDEO_AS_FILE_SENDER', VIDEO_AS_FILE_SENDER, IM, 'the data service registry (QrxSendMsgManager)'),
+    token('FORWARD_COMMANDS', FORWARD_COMMANDS, IM, 'the data service registry (QrxSendMsgManager)'),
     token('MULTI_CHAT_WINDOW_HOST', MULTI_CHAT_WINDOW_HOST, IM, 'the new-message notify window'),
     token('CARD_BOOL_CACHE', CARD_BOOL_CACHE, IM, 'the card logic'),
     token('FONT_SIZE_TOAST', FONT_SIZE_TOAST, SHELL, 'the font-size settings screens'),
@@ -189,7 +193,6 @@ export const WAITING_SEAMS: readonly WaitingSeam[] = [
   { id: 'MEETING_MINIMISED_QUERY', waitsFor: '32 Meeting module centre and base services' },
   { id: 'MEETING_CONFIG', waitsFor: '32 Meeting module centre and base services' },
   { id: 'APP_VERSION', waitsFor: '32 Meeting module centre and base services (its booking requests are the only reader)' },
-  { id: 'LOCAL_RANGE_READER', waitsFor: '18 Chat pages and view models' },
   { id: 'MULTI_CHAT_WINDOW_HOST', waitsFor: '17 Chat input and AI assistance (the new-message notify window)' },
   { id: 'CARD_BOOL_CACHE', waitsFor: '26 Dynamic cards: logic and data' },
   { id: 'FONT_SIZE_TOAST', waitsFor: '27 Main page and tabs (the font-size levels)' },

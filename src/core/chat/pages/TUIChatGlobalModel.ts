@@ -2,6 +2,7 @@ import { appEventBus } from '../../app/root/hostSeams.ts';
 import { serviceLocator } from '../../app/serviceLocator.ts';
 import { BaseViewModel } from '../../app/viewmodel/BaseViewModel.ts';
 import { LogUtil } from '../../common/log/LogUtil.ts';
+import { LOCAL_RANGE_READER, type LocalRangeReader } from '../../common/meeting/localMessageRange.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
@@ -326,8 +327,18 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
   }
 }
 
+/** The local page read of the chat pages: the core's range read, as list items. */
+const chatPageReader: LocalRangeReader<V2TimMessage> = {
+  async read(session, startBaseMsgId, startMsgId2, forward) {
+    const messages = await serviceLocator.get(MessageData).readLocalPage(session.chatId, session.chatType, startBaseMsgId, startMsgId2, forward);
+    return messages === null ? null : messages.map((m) => V2TimMessage.fromEntity(m));
+  },
+};
+
+/** The model also answers the card info's message lookup and reads the chat pages' local pages. */
 export const tuiChatGlobalModelRow = dataServiceRow('TUIChatGlobalModel', TUIChatGlobalModel, () => {
   const model = new TUIChatGlobalModel();
   serviceLocator.register(CHAT_MESSAGE_LOOKUP, model);
+  serviceLocator.register(LOCAL_RANGE_READER, chatPageReader as LocalRangeReader<unknown>);
   return model;
 });

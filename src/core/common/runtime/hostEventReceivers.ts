@@ -10,9 +10,14 @@ import { LogUtil } from '../log/LogUtil.ts';
  */
 export async function registerEngineHostEvents(events: HostEventRegistry): Promise<void> {
   try {
-    const [common, im] = await Promise.all([import('../hosts/commonHostEvents.ts'), import('../../imsdk/hostevents/registerHostEvents.ts')]);
+    const [common, im, framework] = await Promise.all([
+      import('../hosts/commonHostEvents.ts'),
+      import('../../imsdk/hostevents/registerHostEvents.ts'),
+      import('../../im/framework/registerFrameworkHostEvents.ts'),
+    ]);
     common.registerCommonHostEvents(events);
     im.registerImCoreHostEvents(events);
+    framework.registerFrameworkHostEvents(events);
   } catch (error) {
     LogUtil.error('AppRuntime', `host-event receivers could not be loaded: ${String(error)}`);
   }

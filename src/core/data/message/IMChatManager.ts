@@ -61,6 +61,9 @@ export abstract class MessageData extends BaseCore {
   abstract readLocalPage(chatId: bigint, chatType: number, startBase: bigint, startId2: bigint, forward: boolean): Promise<IMMessageEntity[] | null>;
   abstract getMessagesInRange(chatId: bigint, chatType: MessageChatType, count: number, forward: boolean, startSMsgId: bigint): Promise<IMMessageEntity[] | undefined>;
   abstract getMessageById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint, sMsgId2: bigint): Promise<IMMessageEntity | undefined>;
+  abstract loadEmojiReplies(chatId: bigint, chatType: number, forward: boolean, uid: bigint, messages: readonly IMMessageEntity[]): Promise<void>;
+  abstract batchGetMsgAnalysis(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number>;
+  abstract loadStarlinkEntities(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): number;
   abstract deleteMessages(chatId: bigint, chatType: number, items: readonly { local_id?: string; s_basemsgid?: bigint; s_msgid2?: bigint }[]): Promise<number | undefined>;
 }
 

@@ -112,11 +112,14 @@ export function toMessageEntities(host: RecordHost, chatId: bigint, chatType: Me
     } else {
       entity = new IMMessageEntity(chatId, chatType, record, parsedContents(record));
       const localId = record.local_id ?? '';
-      if (restoreResourceCache(record, entity)) {
-        serviceLocator.maybe(MessageService)?.restorePending(localId, entity);
+      const service = serviceLocator.maybe(MessageService);
+      // A message this engine is sending already keeps its own pending objects; a page read must not replace them.
+      const live = service?.preSendMap.has(localId) === true || host.sendingMap.has(localId);
+      if (!live && restoreResourceCache(record, entity)) {
+        service?.restorePending(localId, entity);
         LogUtil.waring(SENDER_TAG, `${localId}恢复消息体，body:<${record.body?.length ?? 0} chars>`);
       }
-      if (record.msg_send_status === 1) host.sendingMap.set(localId, entity);
+      if (record.msg_send_status === 1 && !live) host.sendingMap.set(localId, entity);
     }
     parseEmojiReplyInfo(entity);
     out.push(entity);

@@ -30,6 +30,7 @@ import { userDataRow } from '../user/UserData.ts';
 import { verifyMsgStatusDataRow } from '../verifystatus/VerifyMsgStatusData.ts';
 import { beepDataRow, pushDataRow } from './BeepData.ts';
 import { tuiChatGlobalModelRow } from '../../chat/pages/TUIChatGlobalModel.ts';
+import { qrxSendMsgManagerRow } from '../../im/framework/QrxSendMsgManager.ts';
 
 /**
  * Every domain's rows. A domain exports one `DataServiceRow` per service
@@ -65,6 +66,7 @@ export function dataServiceRows(): DataServiceRow[] {
     personDataRow,
     publicDataRow,
     pushDataRow,
+    qrxSendMsgManagerRow,
     quickFilterDataRow,
     recentEmotionModelRow,
     resourceDataRow,
