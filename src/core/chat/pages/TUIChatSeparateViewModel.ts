@@ -16,6 +16,18 @@ import { TUIChatModelTranslation } from './chatTranslation.ts';
 import type { HistoryItemState } from './historyItems.ts';
 import { conversationIdOf, TUIChatGlobalModel } from './TUIChatGlobalModel.ts';
 import { V2TimMessage } from './V2TimMessage.ts';
+import { loadChatRecord } from './chatRecord.ts';
+import { findMessage, listContainsMessage, loadMoreMessages, loadUpAndDown, syncLatestMessages } from './chatPaging.ts';
+import { imageMessagesForRequest } from './chatEvents.ts';
+import type { MsgGetImageRequest } from './chatEventTypes.ts';
+import { reloadPins, replyEmoji } from './chatPins.ts';
+import { convertVoiceText, hideConvertedVoiceText } from './chatTranslation.ts';
+import * as sending from './chatSending.ts';
+import type { TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
+import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import type { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import type { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
+import type { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
 
 export const TAG = 'TUIChatSeparateViewModel';
 
@@ -272,6 +284,100 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
     if (!latest) return;
     if (latest.sBaseMsgId < this.lastReadSBaseMsgId && latest.sMsgId2 < this.lastReadMsgId2) return;
     serviceLocator.maybe(ConversationData)?.updateMsgReadStatus(latest.chatId, latest.chatType, latest.sBaseMsgId, latest.sMsgId2);
+  }
+
+  // --- history ------------------------------------------------------------
+
+  loadChatRecord(chatId: bigint = this.chatId, chatType: number = this.chatType): Promise<void> {
+    return loadChatRecord(this, chatId, chatType);
+  }
+
+  loadMoreMessages(chatId: bigint, chatType: number, isForward: number, startSMsgId: bigint, startSMsgId2: bigint): Promise<void> {
+    return loadMoreMessages(this, chatId, chatType, isForward, startSMsgId, startSMsgId2);
+  }
+
+  syncLatestMessages(): Promise<void> {
+    return syncLatestMessages(this);
+  }
+
+  loadUpAndDown(target: V2TimMessage): Promise<void> {
+    return loadUpAndDown(this, target);
+  }
+
+  findMessage(msgId2: bigint, sBaseMsgId: bigint): Promise<V2TimMessage | undefined> {
+    return findMessage(this, msgId2, sBaseMsgId);
+  }
+
+  listContainsMessage(message: V2TimMessage): boolean {
+    return listContainsMessage(this, message);
+  }
+
+  imageMessagesForRequest(request: MsgGetImageRequest): Promise<V2TimMessage[]> {
+    return imageMessagesForRequest(this, request);
+  }
+
+  updateMsgShowTime(sBaseMsgId: bigint, msgId2: bigint): void {
+    this.globalModel.updateMsgShowTime(this.conversationID, msgId2, sBaseMsgId);
+  }
+
+  // --- pins, emoji replies, translation, voice -------------------------------
+
+  reloadPins(): Promise<void> {
+    return reloadPins(this);
+  }
+
+  replyEmoji(emojiId: string | undefined, emojiName: string, message: V2TimMessage): void {
+    replyEmoji(this, emojiId, emojiName, message);
+  }
+
+  translateMessage(message: V2TimMessage): Promise<void> {
+    return this.translation.translateMessage(message);
+  }
+
+  restoreTranslate(message: V2TimMessage): void {
+    this.translation.restoreTranslate(message);
+  }
+
+  convertVoiceText(message: V2TimMessage): Promise<void> {
+    return convertVoiceText(this, message);
+  }
+
+  hideConvertedVoiceText(message: V2TimMessage): void {
+    hideConvertedVoiceText(this, message);
+  }
+
+  // --- sending --------------------------------------------------------------
+
+  sendTextMessage(chatId: bigint, chatType: number, text: string, options: TextSendOptions = {}): Promise<IMMessageEntity | undefined> {
+    return sending.sendTextMessage(this, chatId, chatType, text, options);
+  }
+
+  sendFaceMessage(face: MessageContentCFace): Promise<IMMessageEntity | undefined> {
+    return sending.sendFaceMessageTo(face, this.chatId, this.chatType);
+  }
+
+  sendPictureMessages(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[], needGetImgInfo = true): Promise<void> {
+    return sending.sendPictureMessages(chatId, chatType, messages, needGetImgInfo);
+  }
+
+  sendFileMessage(file: MessageContentFile): Promise<IMMessageEntity | undefined> {
+    return sending.sendFileMessage(this, file);
+  }
+
+  sendVideoMessage(video: MessageContentVideo): Promise<IMMessageEntity | undefined> {
+    return sending.sendVideoMessage(this, video);
+  }
+
+  canResend(message: V2TimMessage): boolean {
+    return sending.canResend(message);
+  }
+
+  resendMessage(message: V2TimMessage): Promise<boolean> {
+    return sending.resendMessage(this, message);
+  }
+
+  deleteLocalMessage(message: V2TimMessage): Promise<boolean> {
+    return sending.deleteLocalMessage(this, message);
   }
 
   /** Runs a programmatic scroll: incoming messages wait meanwhile, and the flag is cleared however it ends. */

@@ -1,5 +1,10 @@
 import { serviceLocator } from '../../../app/serviceLocator.ts';
 import type { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
+import { WorldHub } from '../../../../platform/imcore/world/hub/WorldHub.ts';
+import { WorldDevice } from '../../../../platform/imcore/world/WorldDevice.ts';
 import { WORLD_DOMAINS } from '../../../../platform/imcore/world/worldDomains.ts';
 import { COMPANY_WORLD } from '../../../../platform/imcore/world/fixtures/exampleWorks.ts';
 import type { WorldFixture } from '../../../../platform/imcore/world/World.ts';
@@ -42,9 +47,46 @@ export const CHAT_PAGE_ROWS: readonly DataServiceRow[] = [
   qrxSendMsgManagerRow,
 ];
 
-/** An IM engine over the whole stand-in world of Example Works, logged in as Lin (10001). */
-export function chatPageEngine(options: { engineType?: AppEngineType; fixture?: WorldFixture; rows?: readonly DataServiceRow[] } = {}): DataTestEngine {
-  return chatTestEngine([...CHAT_PAGE_ROWS, ...(options.rows ?? [])], { fixture: options.fixture ?? COMPANY_WORLD, domains: WORLD_DOMAINS, ...(options.engineType === undefined ? {} : { engineType: options.engineType }) });
+export interface ChatPageEngine extends DataTestEngine {
+  /** The company's hub: other people's devices connect to it. */
+  readonly hub: WorldHub;
+  /** The engine's native host: every action it sent, scripted answers. */
+  readonly host: BridgeHost;
+}
+
+/** What the host answers a chat page: the network is up, uploads succeed, translation into English. */
+export function scriptChatHost(host: BridgeHost): BridgeHost {
+  host.onAction('network_reachability_status', () => 1);
+  host.onAction('event_get_translate_config', () => encodeJson({ toLanguage: 'en' }));
+  host.onAction('im_resource_manager', (json) => {
+    const map = json as Record<string, unknown>;
+    const cmd = String(map['cmd'] ?? '');
+    if (!cmd.startsWith('upload')) return null;
+    const info = (map['resource_info'] ?? {}) as Record<string, unknown>;
+    // The host uploads, then reports the resource done (as "im_resource_changed").
+    setTimeout(() => void host.sendEvent('im_resource_changed', encodeJson({ resource_id: map['resource_id'], event: 'succeed', ...info, fid: `fid-${String(map['resource_id'])}` })), 0);
+    return null;
+  });
+  return host;
+}
+
+/** An IM engine over the whole stand-in world of Example Works, logged in as Lin (10001) on a shared hub, with its host. */
+export function chatPageEngine(options: { engineType?: AppEngineType; fixture?: WorldFixture; rows?: readonly DataServiceRow[] } = {}): ChatPageEngine {
+  const fixture = options.fixture ?? COMPANY_WORLD;
+  const hub = new WorldHub(fixture);
+  const engine = chatTestEngine([...CHAT_PAGE_ROWS, ...(options.rows ?? [])], { fixture, domains: WORLD_DOMAINS, hub: hub.connect(LIN), ...(options.engineType === undefined ? {} : { engineType: options.engineType }) });
+  const host = scriptChatHost(BridgeHost.connect());
+  AppRuntime.instance.initOnce();
+  return { ...engine, hub, host };
+}
+
+export const LIN = 10001n;
+export const CHEN = 10002n;
+export const PLATFORM_TEAM = 5000101n;
+
+/** Another person of the company on a device of their own. */
+export function personOf(engine: ChatPageEngine, account: string): Promise<WorldDevice> {
+  return WorldDevice.logIn(engine.hub.connect(), COMPANY_WORLD, account, `pw-${account}`);
 }
 
 /** A chat opened as its page opens it, once its first load (local page and server merge) is done. */
