@@ -5,6 +5,8 @@ import { UserData } from '../../data/user/UserData.ts';
 import { MODULE_EVENT } from '../../imsdk/hostevents/openChat.ts';
 import { IMMobileModuleEventService } from '../../chatshell/IMMobileModuleEventService.ts';
 import { initImEngineOnce, type RouteConversation, type RouteServices } from './routeServices.ts';
+import { TUIChatGlobalModel } from '../../chat/pages/TUIChatGlobalModel.ts';
+import { TUIChatSeparateViewModel, type ChatViewModelParams } from '../../chat/pages/TUIChatSeparateViewModel.ts';
 
 /** Message-id lists of a conversation record arrive as texts; an empty one is absent. */
 const ids = (text: string | null | undefined): string | undefined => (text === null || text === undefined || text === '' ? undefined : text);
@@ -38,6 +40,12 @@ export class EngineRouteServices implements RouteServices {
         lastReadMsgId2: record.last_read_s_msgid2 ?? 0n,
       },
     };
+  }
+
+  /** The chat page's view model, once the engine has its chat models. */
+  chatViewModel(chatId: bigint, chatType: number, params: Readonly<Record<string, unknown>>): TUIChatSeparateViewModel | undefined {
+    if (!serviceLocator.isRegistered(TUIChatGlobalModel)) return undefined;
+    return new TUIChatSeparateViewModel(chatId, chatType, params as ChatViewModelParams);
   }
 
   initImEngine(kind: AppEngineType, params?: unknown): void {

@@ -77,9 +77,7 @@ export const chatRoute: RouteBuilder = (ctx) => {
   if (event) appEventBus().fire(event);
 
   const unreadCount = conversation?.unreadCount ?? 0;
-  const viewModel = {
-    chatId,
-    chatType,
+  const params = {
     lastReadMsgId2: conversation?.lastReadMsgId2,
     lastReadSBaseMsgId: conversation?.lastReadSBaseMsgId,
     findingSBaseMsgId: baseMsgId,
@@ -92,6 +90,7 @@ export const chatRoute: RouteBuilder = (ctx) => {
     richDraft,
     multiChatWindow,
   };
+  const viewModel = services.chatViewModel?.(chatId, chatType, params) ?? { chatId, chatType, ...params };
   const uniqueId = `${chatId}_${chatType}`;
   if (multiChatWindow === true) {
     return kinds.B(ctx, screen('QRXChatMainPage', { viewModel, unreadCount, multiChatWindow: true }), { uniqueId, durationMs: 0, exitDurationMs: 0 });

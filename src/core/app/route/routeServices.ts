@@ -24,6 +24,8 @@ export interface RouteServices {
   getConversation(chatId: bigint, chatType: number): RouteConversation | undefined;
   /** Starts the engine's services for a kind, once per engine. */
   initImEngine(kind: AppEngineType, params?: unknown): void;
+  /** The chat page's view model for what the route hands over; absent in engines without chat pages. */
+  chatViewModel?(chatId: bigint, chatType: number, params: Readonly<Record<string, unknown>>): object | undefined;
 }
 
 export const ROUTE_SERVICES = new ServiceToken<RouteServices>('RouteServices');

@@ -2,6 +2,9 @@ import { Component, type ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UtilityActions } from '../../../core/app/screens/utilityList.ts';
+import { UTILITY_TEST_GROUP_ID } from '../../../core/app/screens/utilityList.ts';
+import { resetEngine, serviceLocator } from '../../../core/app/serviceLocator.ts';
+import { MODULE_EVENT } from '../../../core/imsdk/hostevents/openChat.ts';
 import { UtilityListView } from './UtilityListView.tsx';
 
 class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
@@ -24,7 +27,10 @@ function actions(): UtilityActions {
   };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetEngine();
+});
 
 describe('UtilityListView', () => {
   it('opens the main page route', () => {
@@ -32,6 +38,14 @@ describe('UtilityListView', () => {
     render(<UtilityListView actions={a} />);
     fireEvent.click(screen.getByRole('button', { name: 'MainPage首页' }));
     expect(a.pushNamed).toHaveBeenCalledWith('/mainPage');
+  });
+
+  it('opens the test group through the engine’s module-event service', () => {
+    const openChat = vi.fn();
+    serviceLocator.register(MODULE_EVENT, { openChat });
+    render(<UtilityListView />);
+    fireEvent.click(screen.getByRole('button', { name: /^ChatPage/ }));
+    expect(openChat).toHaveBeenCalledWith(UTILITY_TEST_GROUP_ID, 2);
   });
 
   it('hands the manual crash to the error boundary above the page', () => {
