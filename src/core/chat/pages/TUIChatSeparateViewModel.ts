@@ -9,6 +9,7 @@ import { MessageData } from '../../data/message/IMChatManager.ts';
 import type { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { disposeChatViewModel } from './chatDisposal.ts';
+import { INSERT_RETRIES } from './chatNotifications.ts';
 import { onCreateTaskFlowResponse } from './chatTaskFlow.ts';
 import type { CreateTaskFlowOneResponseEntity, TaskFlowChannelListener } from '../../im/framework/hostReceivers.ts';
 import { initChat } from './chatOpening.ts';
@@ -173,6 +174,8 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   markReadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** Pending local deletes by local id: each completes on the delete notification of its message. */
   readonly pendingDeletes = new Map<string, (deleted: boolean) => void>();
+  /** How often an arriving message waits for a programmatic scroll before it is inserted anyway. */
+  insertRetryLimit = INSERT_RETRIES;
   /** A running load per direction (1 older, 2 newer): a second one in the same direction is dropped. */
   readonly loadsInFlight = new Map<number, Promise<void>>();
   /** The first load of the chat, once it has started (the local part; `remoteLoad` has the server part). */

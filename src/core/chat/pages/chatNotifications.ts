@@ -73,7 +73,7 @@ function placeMessage(vm: TUIChatSeparateViewModel, message: V2TimMessage): void
  */
 export function insertMessage(vm: TUIChatSeparateViewModel, message: V2TimMessage, attempt = 0): void {
   if (vm.disposed) return;
-  if (vm.isScrolling && attempt < INSERT_RETRIES) {
+  if (vm.isScrolling && attempt < vm.insertRetryLimit) {
     LogUtil.waring(TAG, '_insertMessage::isScrolling=true, return');
     setTimeout(() => insertMessage(vm, message, attempt + 1), INSERT_RETRY_MS);
     return;
@@ -203,5 +203,5 @@ export function handleChatNotify(vm: TUIChatSeparateViewModel, event: IMChatNoti
     trackNewest(vm, message);
   } else if (event instanceof IMChatUpdateBodyNotifyEntity) {
     model.updateMessageBody(id, event.localId, event.body);
-  }
+  } else LogUtil.waring(TAG, `chat notification ${event.constructor.name} not handled here, dropped`);
 }
