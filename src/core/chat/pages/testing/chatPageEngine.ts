@@ -16,6 +16,7 @@ import { groupAppDataRow } from '../../../data/groupapp/GroupAppData.ts';
 import { messageDataRow } from '../../../data/message/IMChatManager.ts';
 import { messageServiceRow } from '../../../data/message/MessageServiceImpl.ts';
 import { chatTestEngine, until } from '../../../data/message/testing/chatTestEngine.ts';
+import { settle } from '../../../../platform/imcore/standInEngine.ts';
 import { messageLabelDataRow } from '../../../data/msglabel/MessageLabelData.ts';
 import { personDataRow } from '../../../data/person/PersonData.ts';
 import { publicDataRow } from '../../../data/pubaccount/PublicData.ts';
@@ -108,5 +109,8 @@ export function shownMessages(vm: TUIChatSeparateViewModel): V2TimMessage[] {
 export function shownIds(vm: TUIChatSeparateViewModel): bigint[] {
   return shownMessages(vm).map((m) => m.sMsgId2);
 }
+
+/** Lets the stand-in core's posted notifications run. */
+export const settleWorld = (): Promise<void> => settle(40);
 
 export { ElemType, until };
