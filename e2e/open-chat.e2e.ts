@@ -1,29 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDevHost } from './support/devHostPage.ts';
-
-type DevWindow = {
-  devHost: { engines: Map<number, { host: { record: Array<{ message: unknown }> } }> };
-};
-
-async function startAs(page: Page, account: string): Promise<number> {
-  const picker = page.getByLabel('User', { exact: true });
-  const value = await picker.locator('option', { hasText: `(${account})` }).getAttribute('value');
-  await picker.selectOption(value!);
-  await page.getByRole('button', { name: 'Start IM engine and log in' }).click();
-  return page.evaluate(() => [...(window as unknown as DevWindow).devHost.engines.keys()].at(-1)!);
-}
-
-async function reachesMainPage(page: Page, id: number): Promise<void> {
-  await page.waitForFunction(
-    (engineId) =>
-      (window as unknown as DevWindow).devHost.engines
-        .get(engineId)
-        ?.host.record.some((m) => Array.isArray(m.message) && String((m.message[0] as { data?: string })?.data ?? '').includes('"toMainPage"')),
-    id,
-    { timeout: 25_000, polling: 100 },
-  );
-}
+import { openDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
 describe('opening a chat from the dev host', () => {
   let page: Page;

@@ -41,7 +41,7 @@ describe('UtilityListView', () => {
   });
 
   it('opens the test group through the engine’s module-event service', () => {
-    const openChat = vi.fn();
+    const openChat = vi.fn<(chatId: bigint, chatType: number) => void>();
     serviceLocator.register(MODULE_EVENT, { openChat });
     render(<UtilityListView />);
     fireEvent.click(screen.getByRole('button', { name: /^ChatPage/ }));
