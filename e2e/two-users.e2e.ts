@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openDevHost } from './support/devHostPage.ts';
+import { hostRecord, openDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
 interface Received {
   chatId: string;
@@ -12,32 +12,6 @@ interface Received {
 type DevWindow = {
   devHost: { engines: Map<number, { frame: HTMLIFrameElement; host: { record: Array<{ message: unknown }> } }> };
 };
-
-/** The engines the dev host page knows, newest last. */
-function engineIds(page: Page): Promise<number[]> {
-  return page.evaluate(() => [...(window as unknown as DevWindow).devHost.engines.keys()]);
-}
-
-/** Picks a user and presses "Start IM engine and log in", as a person does; gives the new engine's id. */
-async function startAs(page: Page, account: string): Promise<number> {
-  const picker = page.getByLabel('User', { exact: true });
-  const value = await picker.locator('option', { hasText: `(${account})` }).getAttribute('value');
-  await picker.selectOption(value!);
-  await page.getByRole('button', { name: 'Start IM engine and log in' }).click();
-  return (await engineIds(page)).at(-1)!;
-}
-
-/** Waits until the engine told its host it shows the main page. */
-async function reachesMainPage(page: Page, id: number): Promise<void> {
-  await page.waitForFunction(
-    (engineId) => {
-      const engine = (window as unknown as DevWindow).devHost.engines.get(engineId);
-      return engine?.host.record.some((m) => Array.isArray(m.message) && String((m.message[0] as { data?: string })?.data ?? '').includes('"toMainPage"'));
-    },
-    id,
-    { timeout: 25_000, polling: 100 },
-  );
-}
 
 /** What an engine's chat manager received, read through the debug hook its frame exposes. */
 function receivedBy(page: Page, id: number): Promise<Received[]> {

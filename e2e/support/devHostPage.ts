@@ -65,3 +65,28 @@ export function callNavigation(page: Page, id: number, ...args: string[]): Promi
     [id, args] as const,
   );
 }
+
+type EngineWindow = {
+  devHost: { engines: Map<number, { host: { record: Array<{ message: unknown }> } }> };
+};
+
+/** Picks a user and presses "Start IM engine and log in", as a person does; gives the new engine's id. */
+export async function startAs(page: Page, account: string): Promise<number> {
+  const picker = page.getByLabel('User', { exact: true });
+  const value = await picker.locator('option', { hasText: `(${account})` }).getAttribute('value');
+  await picker.selectOption(value!);
+  await page.getByRole('button', { name: 'Start IM engine and log in' }).click();
+  return page.evaluate(() => [...(window as unknown as EngineWindow).devHost.engines.keys()].at(-1)!);
+}
+
+/** Waits until the engine told its host it shows the main page. */
+export async function reachesMainPage(page: Page, id: number): Promise<void> {
+  await page.waitForFunction(
+    (engineId) =>
+      (window as unknown as EngineWindow).devHost.engines
+        .get(engineId)
+        ?.host.record.some((m) => Array.isArray(m.message) && String((m.message[0] as { data?: string })?.data ?? '').includes('"toMainPage"')),
+    id,
+    { timeout: 25_000, polling: 100 },
+  );
+}

@@ -52,9 +52,21 @@ function usersOf(fixture: DevHostFixture, ids: unknown): User[] {
  * starts and logs in. Actions not listed get an empty answer, as a host that
  * takes an action it has nothing to say to.
  */
-export function hostActions(fixture: DevHostFixture, state: HostState): ReadonlyMap<string, ActionAnswer> {
+export function hostActions(fixture: DevHostFixture, state: HostState, sendEvent: (action: string, data: string) => void = () => {}): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
   return new Map<string, ActionAnswer>([
+    // The host uploads a message's resource and reports it done; other resource commands are taken as they come.
+    ['im_resource_manager', (json) => {
+      const cmd = field(json, 'cmd');
+      if (typeof cmd !== 'string' || !cmd.startsWith('upload')) return null;
+      const info = field(json, 'resource_info');
+      setTimeout(() => sendEvent('im_resource_changed', encodeJson({ ...(isJsonObject(info) ? info : {}), resource_id: field(json, 'resource_id'), event: 'succeed' })), 0);
+      return null;
+    }],
+    // The host answers the chat's extensions later, as an event of its own; this host has none to give.
+    ['fetch_serviceapp_extension', () => null],
+    ['init_group_na_config', () => encodeJson({ water_mark_permission: 0 })],
+    ['event_get_translate_config', () => encodeJson({ toLanguage: 'en', autoTranslation: false })],
     ['event_get_cur_user', () => (me ? userOf(me) : null)],
     ['event_get_user_infos', (ids) => usersOf(fixture, ids)],
     // The login process reads this answer as JSON text with the info under "login_info".

@@ -1,21 +1,204 @@
+import { appEventBus } from '../base/seams/hostSeams.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { ChatLocationToMessageEvent } from '../base/chat/chatRouteEvents.ts';
+import { Bottom2TopPage, Right2LeftPage, screen } from '../base/route/VeltoPage.ts';
+import { QRXABTestManager } from '../common/config/QRXABTestManager.ts';
 import { encodeJson } from '../common/config/json.ts';
+import { App2NAMessage } from '../common/bridge/records.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
-import { encodeBase64Text } from '../common/utils/base64Text.ts';
+import { AIOCostRecorder } from '../common/monitor/AIOCostRecorder.ts';
+import { AppRuntime } from '../common/runtime/AppRuntime.ts';
 import type { ModuleEventOpener } from '../common/hostevents/openChat.ts';
-import type { MessageChatType } from '../base/chat/MessageChatType.ts';
+import { MessageChatType } from '../base/chat/MessageChatType.ts';
+import { getCharacter } from '../data/character/characters.ts';
+import { ConversationData } from '../data/conversation/ConversationData.ts';
+import type { IMConversationEntity } from '../data/conversation/IMConversationEntity.ts';
+import { FILE_TRANSFER_ACCOUNT_ID, GROUP_ASSISTANT_BOX_ID, isGroupAppId, SELF_CHAT_ID, SERVICE_BOX_ID, SYS_VERIFY_BOX_ID } from '../base/chat/chatIds.ts';
+import { UserData } from '../data/user/UserData.ts';
+import { TUIChatSeparateViewModel, type MsgLocationInfo } from '../chat/pages/TUIChatSeparateViewModel.ts';
 
-const TAG = 'IMMobileModuleEventService';
+const TAG = 'ModuleEvent';
+const DETAIL_TAG = 'IMMobileModuleEventService';
+const CHAT_PAGE = 'QRXChatMainPage';
+/** A repeat of the same chat within this time is a double tap: dropped. */
+export const REOPEN_GUARD_MS = 500;
+
+/** Where a profile was opened from (code as the host and the profile page read it). */
+export enum OpenFriendInfoPageSourceType {
+  unknown = 0,
+  avatarInChating = 1,
+  nameCard = 2,
+  globalSearch = 3,
+  apiOpen = 4,
+  chatInfoPageAvatar = 5,
+  groupInfoPageAvatar = 6,
+  groupMemberList = 7,
+  groupInfoMemberForPC = 8,
+  conversationList = 9,
+  messageBody = 10,
+  receiptList = 11,
+  emojiReplyList = 12,
+  contactList = 13,
+}
+
+export interface OpenChatOptions {
+  readonly multiChatWindow?: boolean;
+  readonly quickShareChatMessage2Gid?: bigint;
+  readonly sbasemsgid?: bigint;
+  readonly smsgid2?: bigint;
+  readonly sendText?: string;
+}
+
+/** The unique id of a chat's pages: chat id, "_", chat type code. */
+export function chatSessionKey(chatId: bigint, chatTypeCode: number): string {
+  return `${chatId}_${chatTypeCode}`;
+}
+
+const ids = (text: string | null | undefined): string | undefined => (text === null || text === undefined || text === '' ? undefined : text);
+
+/** The unread positions of a conversation as the chat reads them. */
+export function msgLocationInfoOf(conversation: IMConversationEntity | undefined): MsgLocationInfo {
+  const r = conversation?.record;
+  return {
+    receiptUnreadIds: ids(r?.receipt_msgids),
+    atUnreadIds: ids(r?.at_msgids),
+    atAllUnreadIds: ids(r?.at_all_msgids),
+    followMsgIds: ids(r?.follow_msgids),
+    msgReplyUnreadIds: ids(r?.emoji_reply_msgids),
+    lastMsgId2: r?.last_recv_s_msgid2 ?? 0n,
+    lastReadBaseId: r?.last_read_s_basemsgid ?? 0n,
+    lastReadMsgId2: r?.last_read_s_msgid2 ?? 0n,
+  };
+}
+
+function send(action: string, type: 'normal' | 'custom', data?: string): void {
+  const message = type === 'normal' ? App2NAMessage.normal(action, data) : App2NAMessage.custom(action, data);
+  AppRuntime.instance.api2Host.toHostMessage(message).catch((error: unknown) => LogUtil.error(TAG, `${action} not sent: ${String(error)}`));
+}
+
+function refreshCharacter(chatId: bigint, chatType: MessageChatType): void {
+  try {
+    getCharacter(chatId, chatType, { forceRefresh: true });
+  } catch (error) {
+    LogUtil.error(TAG, `character refresh failed: ${String(error)}`);
+  }
+}
 
 /**
- * The one place that opens chats for the rest of the module. The choice of
- * page by chat id and type (message boxes, the host's pages) comes with the
- * chat data core; until then every chat opens the chat route, which maps the
- * user's own id to the self chat and reads the cached conversation.
+ * The one place that opens chats, a chat partner's details and profiles: the
+ * message boxes for their reserved ids, the chat page around a fresh view
+ * model, module pages or the host's own pages.
  */
 export class IMMobileModuleEventService implements ModuleEventOpener {
-  openChat(chatId: bigint, chatType: MessageChatType): void {
-    LogUtil.waring(TAG, `openChat chatId:${chatId} chatType:${chatType}`);
-    NavigatorUtil.instance.pushNamed('QRXChatMainPage', { data: encodeBase64Text(encodeJson({ chat_id: chatId, chat_type: chatType })) });
+  private lastOpened: { key: string; at: number } | undefined;
+
+  openChat(chatId: bigint | undefined, chatType: MessageChatType, options: OpenChatOptions = {}): TUIChatSeparateViewModel | undefined {
+    AIOCostRecorder.recordKeyPoint('onOpenChatBegan', { chatInfo: `${chatType}-${chatId ?? 'null'}` });
+    if (chatId === undefined) {
+      LogUtil.error(TAG, `openChat chatId:null chatType:MessageChatType.${MessageChatType[chatType] ?? 'unknown'}`);
+      return undefined;
+    }
+    const conversation = serviceLocator.maybe(ConversationData)?.getConversation(chatId, chatType);
+    if (chatId === GROUP_ASSISTANT_BOX_ID) return void this.openGroupAssistant();
+    if (chatId === SERVICE_BOX_ID) return void this.openPublicAccountBox();
+    if (chatId === SYS_VERIFY_BOX_ID) return void this.openSysVerifyBox();
+    const own = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+    const id = own !== 0n && chatId === own ? SELF_CHAT_ID : chatId;
+    // Only a repeat of the same chat in quick succession is a double tap; another chat opens at once.
+    const key = chatSessionKey(id, chatType);
+    const now = Date.now();
+    if (this.lastOpened && this.lastOpened.key === key && now - this.lastOpened.at < REOPEN_GUARD_MS) {
+      LogUtil.waring(TAG, `openChat _isOpening is true chatId:${id} chatType:${chatType}`);
+      return undefined;
+    }
+    this.lastOpened = { key, at: now };
+    if (options.sbasemsgid !== undefined && options.sbasemsgid > 0n) appEventBus().fire(new ChatLocationToMessageEvent(id, chatType, options.sbasemsgid, options.smsgid2));
+    const unreadCount = conversation?.unreadMsgCount ?? 0;
+    const viewModel = new TUIChatSeparateViewModel(id, chatType, {
+      lastReadMsgId2: conversation?.record?.last_read_s_msgid2 ?? null,
+      lastReadSBaseMsgId: conversation?.record?.last_read_s_basemsgid ?? null,
+      findingSBaseMsgId: options.sbasemsgid,
+      findingSMsgId2: options.smsgid2,
+      lastUnreadCount: unreadCount,
+      msgLocationInfo: msgLocationInfoOf(conversation),
+      quickShareChatMessage2Gid: options.quickShareChatMessage2Gid,
+      multiChatWindow: options.multiChatWindow,
+      sendText: options.sendText,
+    });
+    const uniqueId = options.quickShareChatMessage2Gid === undefined ? key : undefined;
+    const page =
+      options.multiChatWindow === true
+        ? new Bottom2TopPage(screen(CHAT_PAGE, { viewModel, unreadCount, multiChatWindow: true }), CHAT_PAGE, { durationMs: 0, exitDurationMs: 0, ...(uniqueId ? { uniqueId } : {}) })
+        : new Right2LeftPage(screen(CHAT_PAGE, { viewModel, unreadCount }), CHAT_PAGE, { canOnlySwipeFromEdge: true, ...(uniqueId ? { uniqueId } : {}) });
+    NavigatorUtil.instance.push(page);
+    return viewModel;
+  }
+
+  openDetail(chatId: bigint | undefined, chatType: MessageChatType, options: { fromChatType?: MessageChatType; isGotoChattingInfo?: boolean; phoneCardTitle?: string; sourceType?: OpenFriendInfoPageSourceType } = {}): void {
+    LogUtil.waring(DETAIL_TAG, `openDetail chatId:${chatId ?? 'null'}, chatType:${chatType} isGotoChattingInfo:${options.isGotoChattingInfo ?? false}`);
+    const ab = QRXABTestManager.instance;
+    if (chatType === MessageChatType.phoneContact) {
+      send('goto_phone_number_person_detail', 'normal', encodeJson({ phone_number_card_title: options.phoneCardTitle ?? '0' }));
+      if (chatId !== undefined) refreshCharacter(chatId, chatType);
+      return;
+    }
+    if (chatId === undefined || chatId === 0n) return;
+    const personLike = chatType === MessageChatType.double || chatType === MessageChatType.robot;
+    if (personLike && (options.isGotoChattingInfo !== true || chatId === FILE_TRANSFER_ACCOUNT_ID)) {
+      return this.openProfilePage(String(chatId), { fromChatType: options.fromChatType ?? MessageChatType.double, sourceType: options.sourceType ?? OpenFriendInfoPageSourceType.unknown });
+    }
+    if (personLike && ab.isFeatureEnabled('app_contact_info_page') && ab.isFeatureEnabled('app_double_chat_info_page')) {
+      return NavigatorUtil.instance.pushNamed('QRXChatDetailInformationPage', { chat_id: chatId, chat_type: chatType });
+    }
+    if (personLike) {
+      send('goto_chating_detail', 'normal', encodeJson({ chat_id: chatId, chat_type: chatType }));
+      return refreshCharacter(chatId, chatType);
+    }
+    if (chatType === MessageChatType.group || chatType === MessageChatType.topic) {
+      return NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupInfoImRebuildPage', { groupId: chatId, groupType: chatType }), 'GroupInfoImRebuildPage', { uniqueId: chatSessionKey(chatId, chatType) }));
+    }
+    if (chatType === MessageChatType.public) {
+      LogUtil.waring(DETAIL_TAG, 'MessageChatType.public');
+      void NavigatorUtil.instance.pushNamedForResult('QrxPublicAccountInfoPage', { chat_id: chatId, chat_type: chatType });
+      return;
+    }
+    send('goto_person_detail', 'normal', encodeJson({ chat_id: chatId, chat_type: chatType }));
+    refreshCharacter(chatId, chatType);
+  }
+
+  openProfilePage(chatIdText: string, options: { fromChatType?: MessageChatType; sourceType?: OpenFriendInfoPageSourceType } = {}): void {
+    const id = /^\s*-?\d+\s*$/.test(chatIdText) ? BigInt(chatIdText.trim()) : 0n;
+    if (!QRXABTestManager.instance.isFeatureEnabled('app_contact_info_page') || (id !== 0n && isGroupAppId(id))) return this.openNativeProfilePage(id);
+    LogUtil.waring(TAG, `[openProfilePage] chatId:${chatIdText}`);
+    refreshCharacter(id, MessageChatType.double);
+    const args = { chat_id: id, chat_type: 1, source: options.sourceType ?? OpenFriendInfoPageSourceType.avatarInChating, from_chat_type: options.fromChatType ?? MessageChatType.double };
+    NavigatorUtil.instance.pushNamed(id === FILE_TRANSFER_ACCOUNT_ID ? 'QRXAsistantInfoPage' : 'QRXContactInfoPage', args);
+  }
+
+  openNativeProfilePage(userId: bigint): void {
+    LogUtil.waring('ModuleEvent_NA', `openNativeProfilePage ${userId}`);
+    if (userId === 0n) return;
+    send('open_profile_page', 'normal', String(userId));
+    refreshCharacter(userId, MessageChatType.double);
+  }
+
+  openEEAuthPage(): void {
+    send('open_EEAuth_page', 'normal');
+  }
+
+  openSysVerifyBox(): void {
+    LogUtil.waring(TAG, 'openSysVerifyBox');
+    send('open_special_conversation', 'custom', encodeJson({ chat_id: SYS_VERIFY_BOX_ID, chat_type: MessageChatType.specialConv }));
+  }
+
+  openPublicAccountBox(): void {
+    LogUtil.waring(TAG, 'openPublicAccountBox');
+    NavigatorUtil.instance.pushNamed('QRXPublicAccountListPage');
+  }
+
+  openGroupAssistant(): void {
+    LogUtil.waring(TAG, 'openGroupAssistant');
+    NavigatorUtil.instance.pushNamed('QRXGroupAssistantListPage');
   }
 }

@@ -24,7 +24,7 @@ import { HOST_EVENT_RECEIVERS } from '../../common/runtime/hostEventReceivers.ts
 import { TOAST_SERVICE } from '../../common/toast/ToastService.ts';
 import { DEVICE_LINKAGE_BRIDGE } from '../root/deviceLinkNavigation.ts';
 import { MEETING_MINIMISED_QUERY } from '../../base/seams/hostSeams.ts';
-import { CLOSE_HOST_SCREEN } from '../shellwidgets/closePage.ts';
+import { CLOSE_HOST_SCREEN } from '../../base/route/closePage.ts';
 import { FONT_SIZE_TOAST } from '../../common/fontsize/FontSizeManager.ts';
 import { LOCAL_RANGE_READER } from '../../common/meeting/localMessageRange.ts';
 import { APP_VERSION, MEETING_CONFIG } from '../../common/meeting/sharedHostOperations.ts';
@@ -33,9 +33,14 @@ import { SYNC_FILE_SYSTEM } from '../../common/utils/writeFileBytes.ts';
 import { MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
 import { CARD_BOOL_CACHE } from '../../data/dyncard/DynamicCardData.ts';
 import { CHAT_MESSAGE_LOOKUP } from '../../data/message/dynamicCardInfo.ts';
+import { VIDEO_AS_FILE_SENDER } from '../../data/message/MessageServiceImpl.ts';
+import { FORWARD_COMMANDS } from '../../im/framework/hostReceivers.ts';
 import { SOCKET_CONNECTOR } from '../../data/transfer/image/TransferSocket.ts';
 import { MessageData } from '../../data/message/IMChatManager.ts';
 import { dataServiceRows } from '../../data/registry/dataServiceTable.ts';
+import { tuiChatGlobalModelRow } from '../../chat/pages/TUIChatGlobalModel.ts';
+import { qrxSendMsgManagerRow } from '../../im/framework/QrxSendMsgManager.ts';
+import { CHAT_VIEW_MODEL_FACTORY } from '../route/routeServices.ts';
 import { TRANSFER_FILES } from '../../data/transfer/TransferFiles.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { RESOURCE_SERVICE } from '../../common/hostevents/resourceTransfer.ts';
@@ -132,7 +137,7 @@ export function engineSeamRows(): SeamRow[] {
     token('LAG_MONITOR_PLATFORM', LAG_MONITOR_PLATFORM, ['imMain'], 'provideImCoreServices (the core thread calls)', () => serviceLocator.maybe(LAG_MONITOR_PLATFORM)?.core instanceof ImCoreLagCore),
     token('IM_CORE_OPENER', IM_CORE_OPENER, IM, 'the engine frame (installStandInImCore)'),
     token('ROUTE_DATA', ROUTE_DATA, IM, 'the data seams when the data services start'),
-    token('MODULE_EVENT', MODULE_EVENT, IM, 'the route services when the IM engine starts'),
+    token('MODULE_EVENT', MODULE_EVENT, IM, 'the chat services, loaded with the data services (loadChatServices)'),
     token('RESOURCE_SERVICE', RESOURCE_SERVICE, IM, 'the data service registry'),
     token('USER_SETTINGS_DATA', USER_SETTINGS_DATA, IM, 'the data seams (userSettingsSeam)'),
     token('PERSON_DATA', PERSON_DATA, IM, 'the data seams (personNamesSeam)'),
@@ -153,8 +158,11 @@ export function engineSeamRows(): SeamRow[] {
     token('MEETING_MINIMISED_QUERY', MEETING_MINIMISED_QUERY, SHELL, 'the meeting services'),
     token('MEETING_CONFIG', MEETING_CONFIG, ['meeting'], 'the meeting services'),
     token('APP_VERSION', APP_VERSION, ['meeting'], 'the meeting services'),
-    token('LOCAL_RANGE_READER', LOCAL_RANGE_READER, IM, 'the chat view models'),
-    token('CHAT_MESSAGE_LOOKUP', CHAT_MESSAGE_LOOKUP, IM, 'the global chat model'),
+    token('LOCAL_RANGE_READER', LOCAL_RANGE_READER, IM, 'the data service registry (TUIChatGlobalModel)'),
+    token('CHAT_MESSAGE_LOOKUP', CHAT_MESSAGE_LOOKUP, IM, 'the data service registry (TUIChatGlobalModel)'),
+    token('VIDEO_AS_FILE_SENDER', VIDEO_AS_FILE_SENDER, IM, 'the data service registry (QrxSendMsgManager)'),
+    token('FORWARD_COMMANDS', FORWARD_COMMANDS, IM, 'the data service registry (QrxSendMsgManager)'),
+    token('CHAT_VIEW_MODEL_FACTORY', CHAT_VIEW_MODEL_FACTORY, IM, 'the chat services, loaded with the data services (loadChatServices)'),
     token('MULTI_CHAT_WINDOW_HOST', MULTI_CHAT_WINDOW_HOST, IM, 'the new-message notify window'),
     token('CARD_BOOL_CACHE', CARD_BOOL_CACHE, IM, 'the card logic'),
     token('FONT_SIZE_TOAST', FONT_SIZE_TOAST, SHELL, 'the font-size settings screens'),
@@ -165,7 +173,8 @@ export function engineSeamRows(): SeamRow[] {
     ...SHARED_VIEW_MODELS_OF_OTHERS.map((name) => token(`SharedViewModel:${name}`, SHARED_VIEW_MODEL_FACTORY(name), SHELL, 'its own subsystem (registerSharedViewModel)')),
   ];
   // Every data service is filled by the registry of an IM engine under its abstract type.
-  for (const row of dataServiceRows()) {
+  const chatRows = [tuiChatGlobalModelRow, qrxSendMsgManagerRow].filter((row) => !dataServiceRows().includes(row));
+  for (const row of [...dataServiceRows(), ...chatRows]) {
     if (row.key instanceof ServiceToken) continue;
     rows.push(token(row.key.name, row.key, IM, 'the data service registry'));
   }
@@ -197,8 +206,6 @@ export const WAITING_SEAMS: readonly WaitingSeam[] = [
   { id: 'MEETING_MINIMISED_QUERY', waitsFor: '32 Meeting module centre and base services' },
   { id: 'MEETING_CONFIG', waitsFor: '32 Meeting module centre and base services' },
   { id: 'APP_VERSION', waitsFor: '32 Meeting module centre and base services (its booking requests are the only reader)' },
-  { id: 'LOCAL_RANGE_READER', waitsFor: '18 Chat pages and view models' },
-  { id: 'CHAT_MESSAGE_LOOKUP', waitsFor: '18 Chat pages and view models (the global chat model)' },
   { id: 'MULTI_CHAT_WINDOW_HOST', waitsFor: '17 Chat input and AI assistance (the new-message notify window)' },
   { id: 'CARD_BOOL_CACHE', waitsFor: '26 Dynamic cards: logic and data' },
   { id: 'FONT_SIZE_TOAST', waitsFor: '27 Main page and tabs (the font-size levels)' },
@@ -241,6 +248,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   REGISTERED: "a module's own once-flag",
   SCOPE: "the background worker's own scope",
   BACKGROUND_WORKER: "the background worker's own flag",
+  UPPER_ROWS: "the data-service rows offered from above, the registry's own list",
   DATA_ENGINE: "the data services' code, loaded once when an engine kind first needs it",
   IM_CORE_LIBRARY_LOADER: 'a platform whose IM core library is at hand registers its opener directly; a browser frame registers a loader',
 };

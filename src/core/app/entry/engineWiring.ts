@@ -7,6 +7,7 @@ import { provideEngineServices } from '../../common/runtime/engineServices.ts';
 import type { HostEventRegistry } from '../../common/bridge/HostEventRegistry.ts';
 import { provideHostEventReceivers } from '../../common/runtime/hostEventReceivers.ts';
 import { isImEngineType } from '../../common/runtime/AppEngineType.ts';
+import { provideUpperServiceRows } from '../../data/registry/upperServiceRows.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
 
@@ -39,5 +40,7 @@ export function wireEngineServices(): void {
       }),
   });
   provideHostEventReceivers(subscribeEmotionHostEvents);
+  // The chat's services come with the data services, loaded on first need like them.
+  provideUpperServiceRows(() => import('./chatServices.ts').then(({ loadChatServices }) => loadChatServices()));
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());
 }

@@ -8,28 +8,9 @@ import { readId, readInt, readOptBool, readOptList, readOptObject, readOptText }
 import { routeServices } from './routeServices.ts';
 import { screen } from '../../base/route/VeltoPage.ts';
 import { SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
+import { ChatDraftUpdateEvent, ChatLocationToMessageEvent } from '../../base/chat/chatRouteEvents.ts';
 
 export { SELF_CHAT_ID };
-
-/** Makes an open chat scroll to a message. */
-export class ChatLocationToMessageEvent {
-  constructor(
-    readonly chatId: bigint,
-    readonly chatType: number,
-    readonly sBaseMsgId: bigint,
-    readonly sBaseMsgId2?: bigint,
-  ) {}
-}
-
-/** Hands a draft to an open chat. */
-export class ChatDraftUpdateEvent {
-  constructor(
-    readonly chatId: bigint,
-    readonly chatType: number,
-    readonly draft: string | undefined,
-    readonly richDraft: readonly unknown[] | undefined,
-  ) {}
-}
 
 function parseIdText(text: string): bigint {
   return /^[+-]?\d+$/.test(text.trim()) ? BigInt(text.trim()) : 0n;
@@ -77,9 +58,7 @@ export const chatRoute: RouteBuilder = (ctx) => {
   if (event) appEventBus().fire(event);
 
   const unreadCount = conversation?.unreadCount ?? 0;
-  const viewModel = {
-    chatId,
-    chatType,
+  const params = {
     lastReadMsgId2: conversation?.lastReadMsgId2,
     lastReadSBaseMsgId: conversation?.lastReadSBaseMsgId,
     findingSBaseMsgId: baseMsgId,
@@ -92,6 +71,7 @@ export const chatRoute: RouteBuilder = (ctx) => {
     richDraft,
     multiChatWindow,
   };
+  const viewModel = services.chatViewModel?.(chatId, chatType, params) ?? { chatId, chatType, ...params };
   const uniqueId = `${chatId}_${chatType}`;
   if (multiChatWindow === true) {
     return kinds.B(ctx, screen('QRXChatMainPage', { viewModel, unreadCount, multiChatWindow: true }), { uniqueId, durationMs: 0, exitDurationMs: 0 });

@@ -16,9 +16,15 @@ export interface RouteServices {
   getConversation(chatId: bigint, chatType: number): RouteConversation | undefined;
   /** Starts the engine's services for a kind, once per engine. */
   initImEngine(kind: AppEngineType, params?: unknown): void;
+  /** The chat page's view model for what the route hands over; absent in engines without chat pages. */
+  chatViewModel?(chatId: bigint, chatType: number, params: Readonly<Record<string, unknown>>): object | undefined;
 }
 
 export const ROUTE_SERVICES = new ServiceToken<RouteServices>('RouteServices');
+
+/** Makes the chat page's view model; registered with the chat's services, so the route table loads none of their code. */
+export type ChatViewModelFactory = (chatId: bigint, chatType: number, params: Readonly<Record<string, unknown>>) => object;
+export const CHAT_VIEW_MODEL_FACTORY = new ServiceToken<ChatViewModelFactory>('ChatViewModelFactory');
 
 const ENGINE_STARTED = new ServiceToken<{ started: boolean }>('ImEngineStarted');
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageNavigator } from '../../base/route/PageNavigator.ts';
 import { screen, VeltoPage } from '../../base/route/VeltoPage.ts';
-import { PageExit } from './closePage.ts';
+import { PageExit } from '../../base/route/closePage.ts';
 
 function stack(): { nav: PageNavigator; popped: string[]; top: VeltoPage } {
   const popped: string[] = [];

@@ -1,4 +1,5 @@
 import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
+import { isGroupAppId } from '../../base/chat/chatIds.ts';
 
 export const MUTED_MIC_ICON = 'images/live_cast/icon_member_mic_close.svg';
 
@@ -13,12 +14,9 @@ export interface MicMember {
   readonly conferenceState: string;
 }
 
-const ROBOT_FIRST = 4100000000n;
-const ROBOT_LAST = 4109999999n;
-
 /** The muted mark shows for a person in the call whose microphone is off; group apps and robots never get it. */
 export function showsMutedMark(member: MicMember): boolean {
-  return member.micState !== 'open' && member.conferenceState === 'inCall' && (member.uid < ROBOT_FIRST || member.uid > ROBOT_LAST);
+  return member.micState !== 'open' && member.conferenceState === 'inCall' && !isGroupAppId(member.uid);
 }
 
 const NET_ICONS: Readonly<Record<MemberNetworkStatus, string>> = {

@@ -10,6 +10,8 @@ export const FILE_TRANSFER_ACCOUNT_ID = 2248282820n;
 /** The conversation boxes: the group assistant, and the box of folded (service) conversations. */
 export const GROUP_ASSISTANT_BOX_ID = 1001n;
 export const SERVICE_BOX_ID = 1002n;
+/** The system verification box: the friend (4) and group (8) verification bits together. */
+export const SYS_VERIFY_BOX_ID = 12n;
 
 /** Wire values of the chat types the services adjust. */
 export const CHAT_TYPE_DOUBLE = 1;

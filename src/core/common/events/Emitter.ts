@@ -58,4 +58,7 @@ export class Stream<T> {
   get hasListeners(): boolean {
     return this.emitter.listenerCount('value') > 0;
   }
+  get listenerCount(): number {
+    return this.emitter.listenerCount('value');
+  }
 }

@@ -72,6 +72,12 @@ export abstract class GroupData extends BaseCore {
   abstract watchSchemeChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void;
   abstract watchGroupInfoChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void;
   abstract watchGroupChanges(listener: Listener<[bigint, number | undefined]>): () => void;
+  /** Asks the core to refresh the member cards of a group (nothing for 0). */
+  abstract refreshMembers(gid: bigint): Promise<void>;
+  /** The light member refresh a group chat asks for when it opens (nothing for 0). */
+  abstract groupUpdateMemberLite(gid: bigint): void;
+  /** (group id, disband type) of every disbanded group. */
+  abstract watchGroupDisbands(listener: Listener<[bigint, number | undefined]>): () => void;
   abstract clearCache(): void;
 }
 
@@ -402,6 +408,12 @@ export class GroupDataManager extends GroupData {
   watchGroupChanges(listener: Listener<[bigint, number | undefined]>): () => void {
     return this.changes.listen((c) => {
       if (c instanceof GroupRemovedNotify) listener([idOf(c, 'gid') ?? 0n, fieldOf<number>(c, 'removed_type')]);
+    });
+  }
+
+  watchGroupDisbands(listener: Listener<[bigint, number | undefined]>): () => void {
+    return this.changes.listen((c) => {
+      if (c instanceof GroupDisbandNotify) listener([idOf(c, 'gid') ?? 0n, fieldOf<number>(c, 'disband_type')]);
     });
   }
 

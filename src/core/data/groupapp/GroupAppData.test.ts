@@ -9,6 +9,7 @@ import { personDataRow } from '../person/PersonData.ts';
 import { publicDataRow } from '../pubaccount/PublicData.ts';
 import { GroupAppData, GroupAppDataManager, groupAppDataRow } from './GroupAppData.ts';
 import { GroupApp, GroupAppEntity } from './GroupAppEntity.ts';
+import type { group_app_list } from '../../imsdk/channel/gen/im_group_app.ts';
 
 const GID = 5000001n;
 const APP = 4100000010n;
@@ -73,6 +74,20 @@ describe('group applications', () => {
     const e = start();
     expect([await e.apps.queryApp(1, 2, 0n), await e.apps.queryAppByRobot(0n, true), await e.apps.refreshGroupApps(0n)]).toEqual([-2, -2, -2]);
     expect(e.core.calls.filter((c) => [1200, 1201, 1202].includes(c.methodId))).toEqual([]);
+  });
+
+  it.each([
+    { engine: AppEngineType.imMain, shouldNotify: true, announced: 0 },
+    { engine: AppEngineType.imChatWindow, shouldNotify: true, announced: 1 },
+    { engine: AppEngineType.imChatWindow, shouldNotify: false, announced: 0 },
+  ])('a stored list in engine $engine (shouldNotify $shouldNotify) is announced $announced times', ({ engine, shouldNotify, announced }) => {
+    const e = start(engine);
+    e.apps.ready = true;
+    const seen: unknown[] = [];
+    e.apps.watchGroupApps(GID).listen((g) => seen.push(g));
+    const list = (e.world.record(5071, { info: { gid: GID, app_infos: [appInfo()], custom_menus: 'NULL' } }) as unknown as { info: group_app_list }).info;
+    e.apps.putGroupAppList(list, shouldNotify);
+    expect([seen.length, e.apps.groupApps.get(GID)?.customMenus]).toEqual([announced, '']);
   });
 
   it('is ready at once outside the main engine', () => {

@@ -4,10 +4,10 @@ import { GroupData } from '../group/GroupData.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { CorpRelation, type Character } from '../person/PersonEntity.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
+import { GROUP_APP_ID_MAX } from '../../base/chat/chatIds.ts';
 
 /** Robots of this range may carry a group card in each group. */
 const CARD_ROBOT_MIN = 4105000000n;
-const CARD_ROBOT_MAX = 4109999999n;
 const NEW_STYLE_ROBOT = 1;
 
 const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
@@ -77,7 +77,7 @@ export class GroupAppEntity extends GroupApp {
   }
 
   robotDisplayName(robotId: bigint, gid?: bigint): string | undefined {
-    if (gid !== undefined && gid > 0n && robotId >= CARD_ROBOT_MIN && robotId <= CARD_ROBOT_MAX) {
+    if (gid !== undefined && gid > 0n && robotId >= CARD_ROBOT_MIN && robotId <= GROUP_APP_ID_MAX) {
       const card = serviceLocator.maybe(GroupData)?.getGroupMemberEntity(gid, robotId).info?.card;
       if (nonEmpty(card)) return card;
     }

@@ -3,6 +3,7 @@ import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { dataServicesRegistered, registerDataServices } from '../registry/registerDataServices.ts';
 import { registerDataSeams } from '../registry/dataSeams.ts';
+import { loadUpperServiceRows } from '../registry/upperServiceRows.ts';
 import { registerSettingHostEvents } from '../setting/settingHostEvents.ts';
 import { HOST_LOGIN_ACTIONS } from './LoginPigeonEventReceiver.ts';
 import { LoginProcessData } from './loginStateDelegates.ts';
@@ -20,8 +21,10 @@ function registerLoginHostEvents(): void {
   }
 }
 
-/** The data services with their host events, once per engine. */
-export function startDataServices(): void {
+/** The data services with their host events, once per engine; rows offered from above are loaded first. */
+export async function startDataServices(): Promise<void> {
+  if (dataServicesRegistered()) return;
+  await loadUpperServiceRows();
   if (dataServicesRegistered()) return;
   registerDataServices();
   registerDataSeams();

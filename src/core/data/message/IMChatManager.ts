@@ -2,7 +2,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { sendEventToOtherEngine } from '../../common/hostrequest/hostRequests.ts';
 import type { Listener } from '../../common/events/Emitter.ts';
-import { chat_msg_info, type chat_save_msg_before_send_result, chat_send_msg_info, session_id } from '../../imsdk/channel/gen/im_chat.ts';
+import { chat_msg_info, type chat_save_msg_before_send_result, chat_send_msg_info, session_id, type SyncMsgItem } from '../../imsdk/channel/gen/im_chat.ts';
 import { msg_resource_info } from '../../imsdk/channel/gen/im_resource_upload.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
@@ -23,6 +23,7 @@ import { newLocalId, ownId, storedChatId } from './ownId.ts';
 import { loadHistoryPage, getMessagesById, type HistoryPage } from './messageHistory.ts';
 import { textToContents, type TextToContentsOptions } from './textToContents.ts';
 import { batchGetMsgAnalysis, loadEmojiReplies, loadStarlinkEntities } from './messageExtras.ts';
+import { deleteMessages, getMessageById, getMessagesInRange, getRemoteMessages, readLocalPage } from './remotePages.ts';
 
 const SENDER_TAG = 'MsgSender';
 const TAG = 'IMChatManager';
@@ -56,6 +57,14 @@ export abstract class MessageData extends BaseCore {
   abstract updateMessageBody(chatId: bigint, chatType: number, localId: string, body: string): Promise<number>;
   abstract getMessagesById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint): Promise<IMMessageEntity[] | undefined>;
   abstract loadHistoryPage(chatId: bigint, chatType: MessageChatType, before?: IMMessageEntity): Promise<HistoryPage>;
+  abstract getRemoteMessages(chatId: bigint, chatType: MessageChatType, direction: number, items: readonly SyncMsgItem[], count: number): Promise<IMMessageEntity[]>;
+  abstract readLocalPage(chatId: bigint, chatType: number, startBase: bigint, startId2: bigint, forward: boolean): Promise<IMMessageEntity[] | null>;
+  abstract getMessagesInRange(chatId: bigint, chatType: MessageChatType, count: number, forward: boolean, startSMsgId: bigint): Promise<IMMessageEntity[] | undefined>;
+  abstract getMessageById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint, sMsgId2: bigint): Promise<IMMessageEntity | undefined>;
+  abstract loadEmojiReplies(chatId: bigint, chatType: number, forward: boolean, uid: bigint, messages: readonly IMMessageEntity[]): Promise<void>;
+  abstract batchGetMsgAnalysis(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number>;
+  abstract loadStarlinkEntities(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): number;
+  abstract deleteMessages(chatId: bigint, chatType: number, items: readonly { local_id?: string; s_basemsgid?: bigint; s_msgid2?: bigint }[]): Promise<number | undefined>;
 }
 
 function nowMs(): bigint {
@@ -284,6 +293,26 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
 
   loadHistoryPage(chatId: bigint, chatType: MessageChatType, before?: IMMessageEntity): Promise<HistoryPage> {
     return loadHistoryPage(chatId, chatType, before);
+  }
+
+  getRemoteMessages(chatId: bigint, chatType: MessageChatType, direction: number, items: readonly SyncMsgItem[], count: number): Promise<IMMessageEntity[]> {
+    return getRemoteMessages(this, chatId, chatType, direction, items, count);
+  }
+
+  readLocalPage(chatId: bigint, chatType: number, startBase: bigint, startId2: bigint, forward: boolean): Promise<IMMessageEntity[] | null> {
+    return readLocalPage(this, chatId, chatType, startBase, startId2, forward);
+  }
+
+  getMessagesInRange(chatId: bigint, chatType: MessageChatType, count: number, forward: boolean, startSMsgId: bigint): Promise<IMMessageEntity[] | undefined> {
+    return getMessagesInRange(this, chatId, chatType, count, forward, startSMsgId);
+  }
+
+  getMessageById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint, sMsgId2: bigint): Promise<IMMessageEntity | undefined> {
+    return getMessageById(chatId, chatType, sBaseMsgId, sMsgId2);
+  }
+
+  deleteMessages(chatId: bigint, chatType: number, items: readonly { local_id?: string; s_basemsgid?: bigint; s_msgid2?: bigint }[]): Promise<number | undefined> {
+    return deleteMessages(chatId, chatType, items);
   }
 
   loadEmojiReplies(chatId: bigint, chatType: number, forward: boolean, uid: bigint, messages: readonly IMMessageEntity[]): Promise<void> {

@@ -25,6 +25,8 @@ export class IMMessage {
   originBody: string | undefined;
   played = false;
   riskInfo: unknown = undefined;
+  /** The receipt of a receipt message was acknowledged (read by its receivers). */
+  receiptAcked: boolean | undefined = undefined;
   readonly fromUi = false;
 }
 

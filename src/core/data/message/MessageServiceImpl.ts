@@ -1,4 +1,4 @@
-import { serviceLocator } from '../../base/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -15,6 +15,7 @@ import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { resourceService } from '../transfer/ResourceServiceImpl.ts';
+import { sessionFacts } from '../person/sessionFacts.ts';
 import { IMChatSendNotifyEntity } from './chatNotify.ts';
 import { MessageData } from './IMChatManager.ts';
 import { bodyTextOf, type IMMessageEntity } from './IMMessageEntity.ts';
@@ -35,11 +36,32 @@ export function resourceKey(prefix: string, content: MessageContentBase, fallbac
   return `${prefix}-unknow-resource-${content.contentKey}${fallbackNumber}`;
 }
 
+/** Sends a video the server could not process as a plain file (the send manager, after asking the user). */
+export interface VideoAsFileSender {
+  sendVideoMessageAsFile(chatId: bigint, chatType: number, video: MessageContentVideo): void;
+}
+export const VIDEO_AS_FILE_SENDER = new ServiceToken<VideoAsFileSender>('VideoAsFileSender');
+
+/** The server's answer to a video it could not process: stage 1, event -1. */
+function isUnprocessableVideo(errorInfo: Record<string, unknown> | undefined): boolean {
+  return Number(errorInfo?.['stage_index']) === 1 && Number(errorInfo?.['event_code']) === -1;
+}
+
+/** Listening to resources and restarting uploads is the IM main engine's; other engines hand media to it. */
+function isUploadingEngine(): boolean {
+  const runtime = AppRuntime.instance;
+  return !runtime.isImEngine || runtime.engineTypeCode === AppEngineType.imMain;
+}
+
 export abstract class MessageService extends BaseCore {
   abstract readonly preSendMap: Map<string, IMMessageEntity>;
   abstract preSendMessage(chatId: bigint, chatType: number, message: IMMessageEntity, options?: { isReceipt?: boolean; isRichText?: boolean }): Promise<IMMessageEntity>;
   abstract uploadResources(info: msg_resource_info | null | undefined): void;
   abstract clearPreSend(localId: string): void;
+  /** A message still being sent after a restart: pending again, listening to its resources. */
+  abstract restorePending(localId: string, message: IMMessageEntity): void;
+  /** After a login: the pictures and custom faces of pending messages are uploaded again. */
+  abstract reuploadAfterLogin(): void;
 }
 
 /**
@@ -65,6 +87,7 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     });
     const manager = messages as unknown as { uploadResources?: (info: unknown) => void };
     manager.uploadResources = (info) => this.uploadResources(info as msg_resource_info | null);
+    sessionFacts().registerLoginStateDelegate({ onLoginSuccess: () => this.reuploadAfterLogin() });
   }
 
   override dispose(): void {
@@ -82,6 +105,7 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
   }
 
   onResourceDidSuccess(resourceId: string): void {
+    if (!isUploadingEngine()) return;
     LogUtil.waring(TAG, `onResourceDidSuccess ${resourceId}`);
     const pending = this.pendingOf(resourceId);
     if (!pending) {
@@ -99,6 +123,7 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
   }
 
   onResourceDidFailed(resourceId: string, code: number, errorInfo: Record<string, unknown> | undefined): void {
+    if (!isUploadingEngine()) return;
     // The error details may name local files: the log keeps their keys only.
     LogUtil.waring(TAG, `onResourceDidFailed ${resourceId}, code = ${code}, errorInfo keys = ${Object.keys(errorInfo ?? {}).join(',')}`);
     const pending = this.pendingOf(resourceId);
@@ -115,10 +140,17 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     }
     serviceLocator.get(MessageData).sendResourceUploadResult(reported, message, errorInfo ? encodeJson(errorInfo) : '');
     this.clearPreSend(localId);
+    const first = message.contents[0];
+    if (isUnprocessableVideo(errorInfo) && first instanceof MessageContentVideo) {
+      const sender = serviceLocator.maybe(VIDEO_AS_FILE_SENDER);
+      if (sender) sender.sendVideoMessageAsFile(message.chatId, message.chatType, first);
+      else LogUtil.error(SENDER_TAG, `sendVideoMessageAsFile: no send manager, ${localId}`);
+    }
   }
 
   /** The host changed a resource's information (its server address): the stored body follows. */
   onResourceUpdateInfo(resourceId: string): void {
+    if (!isUploadingEngine()) return;
     LogUtil.waring(TAG, `onResourceUpdateInfo ${resourceId}`);
     const pending = this.pendingOf(resourceId);
     if (!pending) return;
@@ -155,6 +187,33 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
       } else if (content instanceof MessageContentVideo) resources.uploadVideo(message.chatId, message.chatType, content, key);
       else if (content instanceof MessageContentFile) resources.uploadFile(message.chatId, message.chatType, content, key);
     });
+  }
+
+  restorePending(localId: string, message: IMMessageEntity): void {
+    this.preSendMap.set(localId, message);
+    const resources = resourceService();
+    message.contents.forEach((content, i) => {
+      if (content instanceof FileTransferContent) resources?.addDelegate(this, resourceKey(localId, content, i));
+    });
+  }
+
+  reuploadAfterLogin(): void {
+    if (!isUploadingEngine()) return;
+    const resources = resourceService();
+    if (!resources) return;
+    for (const [localId, message] of [...this.preSendMap]) {
+      message.contents.forEach((content, i) => {
+        LogUtil.waring(SENDER_TAG, `登录成功，${localId}开始重新上传资源`);
+        const key = resourceKey(localId, content, i);
+        if (content instanceof MessageContentCFace) {
+          resources.addDelegate(this, key);
+          resources.uploadCFace(message.chatId, message.chatType, content, key);
+        } else if (content instanceof MessageContentPicture) {
+          resources.addDelegate(this, key);
+          resources.uploadImage(message.chatId, message.chatType, content, key);
+        }
+      });
+    }
   }
 
   clearPreSend(localId: string): void {

@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
 import { EXT_FLAG_LINK_CARD } from './sendTypes.ts';
@@ -12,7 +13,46 @@ export class IMDynamicCardInfoEntity {
     ['personal_msg_content', undefined],
     ['personal_msg_content_changed', undefined],
   ]);
+  /** The card engine behind the card, set by the card subsystem once it has built one. */
+  engine: CardEngineFacts | undefined = undefined;
   constructor(readonly message: IMMessageEntity) {}
+
+  /**
+   * Keeps one personal content of the card under its key; a changed value
+   * is stored and the card told to update. Empty keys or values change nothing.
+   */
+  setPersonalContent(key: string | null | undefined, value: string | null | undefined): void {
+    if (!key || !value) return;
+    const present = this.state.get('personal_msg_content');
+    const cardId = this.engine?.cardId;
+    const map: Record<string, unknown> =
+      typeof present === 'string' && cardId !== undefined ? { [cardId]: present } : present && typeof present === 'object' ? { ...(present as Record<string, unknown>) } : {};
+    if (map[key] === value) return;
+    map[key] = value;
+    this.state.set('personal_msg_content', map);
+    this.notifyContentUpdate();
+  }
+
+  /** Tells the card's views that its contents changed. */
+  notifyContentUpdate(): void {
+    appEventBus().fire(new DynamicCardContentUpdateEvent({ card_id: this.message.sBaseMsgId }, this.engine?.businessType ?? '', this.state.get('dynamic_content_changed_notify')));
+  }
+}
+
+/** What the chat side reads of a card's engine. */
+export interface CardEngineFacts {
+  readonly cardId?: string;
+  readonly businessType?: string;
+  readonly dynamicContent?: { readonly agentId: bigint | number; readonly contentId: string; readonly version: bigint | number };
+}
+
+/** A card's contents changed: its views redraw. */
+export class DynamicCardContentUpdateEvent {
+  constructor(
+    readonly cardInfo: Readonly<Record<string, unknown>>,
+    readonly businessType: string,
+    readonly content: unknown,
+  ) {}
 }
 
 /** The chat screens' cache of open message lists, as far as cards need it. */

@@ -29,7 +29,9 @@ function byServerId(a: IMMessageEntity, b: IMMessageEntity): number {
  */
 export async function loadHistoryPage(chatId: bigint, chatType: MessageChatType, before?: IMMessageEntity): Promise<HistoryPage> {
   const start = before?.sBaseMsgId ?? 0n;
-  const reply = await requestTyped('chatGetMsgsInRangeLocal2', new session_id({ chat_id: chatId, chat_type: chatType }), start, before?.sMsgId2 ?? 0n, OLDER);
+  // The core's page includes its start message: start just below `before` to get a whole page of older ones.
+  const from = start > 0n ? start - 1n : 0n;
+  const reply = await requestTyped('chatGetMsgsInRangeLocal2', new session_id({ chat_id: chatId, chat_type: chatType }), from, 0n, OLDER);
   if (!reply) {
     LogUtil.waring(TAG, `history page not answered chatId:${chatId} chatType:${chatType}`);
     return { messages: [], hasMore: false };
@@ -44,8 +46,14 @@ export async function loadHistoryPage(chatId: bigint, chatType: MessageChatType,
 }
 
 /** The messages of one server id; undefined when the core gives none. */
-export async function getMessagesById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint): Promise<IMMessageEntity[] | undefined> {
-  const reply = await requestTyped('chatGetMsgsById', new session_id({ chat_id: chatId, chat_type: chatType }), [sBaseMsgId]);
+export function getMessagesById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint): Promise<IMMessageEntity[] | undefined> {
+  return getMessagesByIds(chatId, chatType, [sBaseMsgId]);
+}
+
+/** The messages of these server ids; undefined when there are no ids or the core gives none. */
+export async function getMessagesByIds(chatId: bigint, chatType: MessageChatType, ids: readonly bigint[]): Promise<IMMessageEntity[] | undefined> {
+  if (ids.length === 0) return undefined;
+  const reply = await requestTyped('chatGetMsgsById', new session_id({ chat_id: chatId, chat_type: chatType }), [...ids]);
   const msgs = replyField<chat_msg_info[] | null>(reply, 'msgs');
   if (!msgs || msgs.length === 0) return undefined;
   return msgs.map((m) => IMMessageEntity.received(chatId, chatType, m));

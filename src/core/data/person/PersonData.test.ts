@@ -178,3 +178,20 @@ describe('person data: pushed changes', () => {
     expect(heard).toBe(0);
   });
 });
+
+describe('person data: fetching a person', () => {
+  it('gives none for the id 0 without asking the core', async () => {
+    const e = await start();
+    const before = callsOf(e.core, 1319).length;
+    expect(await e.persons.fetchPerson(0n)).toBeUndefined();
+    expect(callsOf(e.core, 1319).length).toBe(before);
+  });
+
+  it('gives a known person from the core once, and an unknown one as none after one request', async () => {
+    const e = await start();
+    expect((await e.persons.fetchPerson(ANN))?.displayName).toBe('Ann Staff');
+    const before = callsOf(e.core, 1319).length;
+    expect(await e.persons.fetchPerson(29999n)).toBeUndefined();
+    expect(callsOf(e.core, 1319).length - before).toBeLessThanOrEqual(1);
+  });
+});

@@ -62,6 +62,8 @@ export abstract class PersonData extends BaseCore {
   abstract watchPerson(id: bigint, listener: Listener<Person>): () => void;
   abstract updatePerson(id: bigint | undefined, update: PersonUpdate): void;
   abstract getPersonInfo(id: bigint): Promise<void>;
+  /** The person of an id, asking the core once when the cache holds no valid record; none for ids of no real person. */
+  abstract fetchPerson(id: bigint, options?: { forceRefresh?: boolean }): Promise<Person | undefined>;
   abstract getStaffInfo(id: bigint): Promise<void>;
   abstract ensureLoaded(): Promise<void>;
   abstract clearCache(): void;
@@ -142,6 +144,16 @@ export class PersonDataManager extends PersonData {
       void requestTyped(name, id);
       LogUtil.waring(TAG, log);
     }, 0);
+  }
+
+  async fetchPerson(id: bigint, options: { forceRefresh?: boolean } = {}): Promise<Person | undefined> {
+    if (id === 0n || !isNormalUserId(id)) return undefined;
+    const valid = (p: Person): boolean => !(p instanceof PersonEntity) || p.hasBasicInfo;
+    const cached = this.getPersonEntity(id, { forceRefresh: options.forceRefresh ?? false });
+    if (valid(cached)) return cached;
+    await this.getPersonInfo(id);
+    const fetched = this.getPersonEntity(id);
+    return valid(fetched) ? fetched : undefined;
   }
 
   getPersonInfo(id: bigint): Promise<void> {

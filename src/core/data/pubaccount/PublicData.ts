@@ -22,7 +22,7 @@ import {
 } from '../../imsdk/channel/gen/im_pubaccount.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { logOutline } from '../registry/logForm.ts';
-import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
@@ -69,6 +69,8 @@ export abstract class PublicData extends BaseCore {
   abstract pubaccountUnfollow(id: bigint): Promise<void>;
   /** True exactly when the core answered the scheme change with 200. */
   abstract setPubaccountMsgScheme(id: bigint, scheme: number): Promise<boolean>;
+  /** Sets whether the account's messages are received; the reply code, 0 without a reply. */
+  abstract setMsgReceive(id: bigint, receive: number): Promise<number>;
 }
 
 const failedText = (english: string, key: 'public_follow_failed_others' | 'public_unfollow_failed_others', code: number | undefined): string =>
@@ -284,6 +286,11 @@ export class PublicDataManager extends PublicData {
     const code = fieldOf<number>(await requestTyped('pubaccountUnfollowRequest', id), 'code');
     if (code === REPLY_CODE_OK || code === 0) return;
     throw failedText('Unsubscrible failed, please try again', 'public_unfollow_failed_others', code);
+  }
+
+  async setMsgReceive(id: bigint, receive: number): Promise<number> {
+    const reply = await requestTyped('pubaccountSetMsgReceive', id, receive);
+    return Number(replyField(reply, 'code') ?? 0);
   }
 
   async setPubaccountMsgScheme(id: bigint, scheme: number): Promise<boolean> {

@@ -52,6 +52,11 @@ export class ChangeStream<E> {
     return off;
   }
 
+  /** How many listen to the stream now. */
+  get listenerCount(): number {
+    return this.out.listenerCount;
+  }
+
   /** Resolves once every record received so far has been handled. */
   idle(): Promise<void> {
     if (!this.draining && this.queue.length === 0) return Promise.resolve();

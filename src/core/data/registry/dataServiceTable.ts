@@ -29,12 +29,14 @@ import { accountDataRow } from '../user/AccountData.ts';
 import { userDataRow } from '../user/UserData.ts';
 import { verifyMsgStatusDataRow } from '../verifystatus/VerifyMsgStatusData.ts';
 import { beepDataRow, pushDataRow } from './BeepData.ts';
+import { upperServiceRows } from './upperServiceRows.ts';
 
 /**
  * Every domain's rows. A domain exports one `DataServiceRow` per service
  * beside the service (`dataServiceRow(name, AbstractType, () => new Impl())`);
  * the list order does not matter, the registry sorts by DATA_SERVICE_ORDER.
- * A service whose domain has not landed yet is simply absent.
+ * A service whose domain has not landed yet is simply absent. Rows of layers
+ * above the data services join through `provideUpperServiceRows`.
  */
 export function dataServiceRows(): DataServiceRow[] {
   return [
@@ -74,5 +76,6 @@ export function dataServiceRows(): DataServiceRow[] {
     userSettingsDataRow,
     verifyMsgStatusDataRow,
     voDnsDataRow,
+    ...upperServiceRows(),
   ];
 }

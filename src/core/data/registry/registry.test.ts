@@ -21,7 +21,8 @@ beforeEach(() => {
 
 const bare = (id: number): ChannelParam => new ChannelParam(id);
 
-/** The names of every service row written beside a service under src/core/data. */
+/** The names of every service row written beside a service under src/core (data services, chat models, the send manager). */
+/** Rows written beside the data services (rows of layers above join through `provideUpperServiceRows`). */
 function rowsInSource(dir = join(import.meta.dirname, '..')): string[] {
   const names: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

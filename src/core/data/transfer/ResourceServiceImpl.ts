@@ -96,6 +96,11 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
     return view instanceof TransferView ? view.content : undefined;
   }
 
+  /** Keeps a content on its way without asking the host (a restored upload, whose events are still to come). */
+  keep(resourceId: string, content: FileTransferContent): void {
+    this.resources.set(resourceId, new TransferView(content));
+  }
+
   forget(resourceId: string): void {
     this.resources.delete(resourceId);
   }

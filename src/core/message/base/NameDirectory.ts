@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { isGroupAppId } from '../../base/chat/chatIds.ts';
 
 /**
  * The names and ids the content texts show, as the data services know them.
@@ -33,5 +34,5 @@ export function nameDirectory(): MessageNameDirectory {
 
 /** Ids of group apps and robots. */
 export function isRobotId(id: bigint): boolean {
-  return id >= 4100000000n && id <= 4109999999n;
+  return isGroupAppId(id);
 }

@@ -30,6 +30,8 @@ export class ExtrasState {
   readonly filterRemoved = new Set<string>();
   readonly playedVoices = new Set<string>();
   readonly shownVoiceTexts = new Set<string>();
+  /** Unread-summary operation events of chats, as the module added them. */
+  readonly opEvents: Values[] = [];
   searchHistoryCleared: number[] = [];
 }
 
@@ -133,6 +135,18 @@ export const extrasDomain: WorldDomain = {
       if (r['show'] === true) extrasOf(user).shownVoiceTexts.add(key);
       else extrasOf(user).shownVoiceTexts.delete(key);
       return undefined;
+    });
+    // A voice message's transcript: the text its voice element carries; a message without one is not found.
+    ctx.respond(1397, (r, user) => {
+      const message = messagesOf(user).find(Number(r['chat_type'] ?? 0), idOf(r['chat_id']), idOf(r['s_basemsgid']));
+      const text = message ? /<voice\b[^>]*\sc="([^"]*)"/.exec(message.body)?.[1] : undefined;
+      return text === undefined ? { code: 404 } : { code: 200, result: text };
+    });
+    ctx.respond(1316, (r, user) => {
+      const info = (r['info'] as Values | undefined) ?? {};
+      if (info['chat_id'] === undefined) return { code: 400 };
+      extrasOf(user).opEvents.push(info);
+      return { code: 200 };
     });
     ctx.respond(1000, (r, user) => {
       extrasOf(user).readTips.add(String(r['tipId'] ?? r['tip_id'] ?? ''));

@@ -84,6 +84,18 @@ export const labelsDomain: WorldDomain = {
       return { reply_code: 200 };
     });
     ctx.respond(1309, () => ({ reply_code: 200, unread_count: 0, last_read_timestamp: 0n }));
+    // The whole pin list of a chat, each with its message ids and who pinned it.
+    ctx.respond(1313, (r, user) => {
+      const chatType = Number(r['chat_type']);
+      const chatId = idOf(r['chat_id']);
+      const pins = labelsOf(user).pins.get(chatKeyOf(chatType, chatId)) ?? [];
+      const vec = pins.map((p) => {
+        const base = idOf(p['s_basemsgid']);
+        const message = messagesOf(user).find(chatType, chatId, base);
+        return { chat_id: chatId, chat_type: chatType, s_basemsgid: base, s_msgid2: message?.s_msgid2 ?? 0n, pin_operator: idOf(p['pin_creator']) };
+      });
+      return { reply_code: 200, pin_msg_vec: vec };
+    });
   },
   receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
     if (event.kind !== 'share') return;

@@ -150,6 +150,8 @@ export const loginUserDomain: WorldDomain & {
     ctx.respond(1079, (_r, u) => ({ code: 200, data: loginUserOf(u).status }));
     ctx.respond(1077, (_r, u) => ({ code: 200, info: loginUserOf(u).corp }));
     ctx.respondSync(1076, (_r, u) => ({ info: loginUserOf(u).corp }));
+    // The user's code drawn into chat watermarks: the staff number of the own record.
+    ctx.respondSync(1408, (r, u) => (int64(r['user_id']) === u.imid ? { user_code: String(loginUserOf(u).staff['user_id'] ?? '') } : undefined));
     ctx.respond(1374, (r, u) => {
       const info = r['info'] as Values | undefined;
       if (info?.['sex'] !== undefined) loginUserOf(u).userInfo['sex'] = info['sex'];

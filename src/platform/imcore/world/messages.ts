@@ -9,116 +9,19 @@
  */
 import type { HubEvent, HubMessage } from './hub/hubProtocol.ts';
 import type { UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
-import { slotOf } from './World.ts';
 import { conversationsOf, lastMessageFields, pushConversation } from './conversations.ts';
 import { chatViewsOf, GROUP_CHAT_TYPES } from './fixtures/chatViews.ts';
 import { groupsOf } from './groups.ts';
 import { chatKeyOf, idOf } from './requestValues.ts';
+import { installMessageRanges } from './messageRanges.ts';
+
+import { EXT_FLAG_RECEIPT, messagesOf, MSG_TYPE_NORMAL, MSG_TYPE_SYSTEM, type Faces, type MessagesState, type PeerScript, type SendFailure, type StoredMessage } from './messageStore.ts';
+
+export { EXT_FLAG_RECEIPT, messagesOf, MessagesState, STAND_IN_PAGE_SIZE, type PeerScript, type SendFailure, type StoredMessage } from './messageStore.ts';
 
 type Values = Record<string, unknown>;
 
 
-/** The core's page size of range requests. */
-export const STAND_IN_PAGE_SIZE = 15;
-/** The flag of a message whose sender sees who read it. */
-export const EXT_FLAG_RECEIPT = 0x80n;
-const MSG_TYPE_NORMAL = 1;
-const MSG_TYPE_SYSTEM = 8;
-
-/** A message as the store keeps it: the fields of the core's message record. */
-export interface StoredMessage extends Values {
-  from: bigint;
-  time: bigint;
-  type: number;
-  local_id: string;
-  s_basemsgid: bigint;
-  s_msgid2: bigint;
-  body: string;
-  msg_send_status: number;
-  ext_flag?: bigint;
-  op_time?: bigint;
-}
-
-export interface PeerScript {
-  /** Milliseconds before the answer arrives. */
-  readonly delayMs: number;
-  /** The body of the answer to a body; undefined answers nothing. */
-  readonly answer: (body: string) => string | undefined;
-  /** Who answers; the chat id for one-to-one chats. */
-  readonly from?: bigint;
-}
-
-export interface SendFailure {
-  readonly code: number;
-  readonly errMsg: string;
-}
-
-/** One user's messages and pending sends. */
-export class MessagesState {
-  readonly chats = new Map<string, StoredMessage[]>();
-  /** Saved before send, by the core's local id. */
-  readonly saved = new Map<string, { chatId: bigint; chatType: number; message: StoredMessage }>();
-  readonly peers = new Map<string, PeerScript>();
-  /** Scripted failures of the next sends of a chat, in order. */
-  readonly failures = new Map<string, SendFailure[]>();
-  /** Sends waiting for their resources, by local id. */
-  readonly presend = new Map<string, { chatId: bigint; chatType: number; info: Values }>();
-  /** How far each member of a chat has read (server id), by chat key. */
-  readonly readPositions = new Map<string, Map<bigint, bigint>>();
-  /** Emoji replies by server id: face id → who chose it (with its name and type). */
-  readonly reactions = new Map<bigint, Faces>();
-  private reactionVersion = 0n;
-
-  nextReactionVersion(): bigint {
-    return ++this.reactionVersion;
-  }
-  private lastId = 0n;
-  private localCounter = 0;
-
-  /** An id for a message made on this device (a scripted answer, a local tip): after every stored one. */
-  nextServerId(now: number = Date.now()): bigint {
-    const byTime = BigInt(now) << 20n;
-    this.lastId = byTime > this.lastId ? byTime : this.lastId + 1n;
-    return this.lastId;
-  }
-
-  nextLocalId(): string {
-    this.localCounter += 1;
-    return `core-${this.localCounter}`;
-  }
-
-  messagesOf(chatType: number, chatId: bigint): StoredMessage[] {
-    const key = chatKeyOf(chatType, chatId);
-    let list = this.chats.get(key);
-    if (!list) this.chats.set(key, (list = []));
-    return list;
-  }
-
-  find(chatType: number, chatId: bigint, sBaseMsgId: bigint): StoredMessage | undefined {
-    return this.messagesOf(chatType, chatId).find((m) => m.s_basemsgid === sBaseMsgId);
-  }
-
-  /** Inserts in server-id order (a repeated server id replaces the stored one). */
-  store(chatType: number, chatId: bigint, message: StoredMessage): void {
-    const list = this.messagesOf(chatType, chatId);
-    if (message.s_basemsgid > this.lastId) this.lastId = message.s_basemsgid;
-    const same = list.findIndex((m) => m.s_basemsgid === message.s_basemsgid);
-    if (same >= 0) list.splice(same, 1);
-    let at = list.length;
-    while (at > 0 && list[at - 1]!.s_basemsgid > message.s_basemsgid) at--;
-    list.splice(at, 0, message);
-  }
-
-  /** A page older than `start` (0: the newest page), oldest first. */
-  pageBefore(chatType: number, chatId: bigint, start: bigint, size = STAND_IN_PAGE_SIZE): StoredMessage[] {
-    const list = this.messagesOf(chatType, chatId).filter((m) => start === 0n || m.s_basemsgid < start);
-    return list.slice(Math.max(0, list.length - size));
-  }
-}
-
-export function messagesOf(user: UserWorld): MessagesState {
-  return slotOf(user, 'messages', () => new MessagesState());
-}
 
 /** Makes `chatId` answer each message after a delay. */
 export function scriptPeer(user: UserWorld, chatType: number, chatId: bigint, script: PeerScript): void {
@@ -132,7 +35,7 @@ export function scriptSendFailure(user: UserWorld, chatType: number, chatId: big
   state.failures.set(key, [...(state.failures.get(key) ?? []), failure]);
 }
 
-function sessionOf(request: Readonly<Values>, key = 'session'): { chatId: bigint; chatType: number } {
+export function sessionOf(request: Readonly<Values>, key = 'session'): { chatId: bigint; chatType: number } {
   const s = (request[key] as Values | undefined) ?? {};
   return { chatId: idOf(s['chat_id']), chatType: Number(s['chat_type'] ?? 0) };
 }
@@ -159,6 +62,8 @@ function storedOf(m: HubMessage): StoredMessage {
 export function deliverMessage(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, message: StoredMessage): StoredMessage {
   const state = messagesOf(user);
   if (state.find(chatType, chatId, message.s_basemsgid)) return message;
+  // The sender's local id is the sender device's; this device numbers its own.
+  message.local_id = '';
   state.store(chatType, chatId, message);
   touchConversation(ctx, user, chatType, chatId, message);
   ctx.push(5010, { session: { chat_id: chatId, chat_type: chatType }, msg: message });
@@ -167,8 +72,9 @@ export function deliverMessage(ctx: WorldContext, user: UserWorld, chatType: num
 
 /** Stores a message from someone else made on this device (a scripted peer) and tells the module. */
 export function receiveMessage(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, from: bigint, body: string): StoredMessage {
-  const id = messagesOf(user).nextServerId();
-  return deliverMessage(ctx, user, chatType, chatId, { from, time: BigInt(Date.now()), type: MSG_TYPE_NORMAL, local_id: '', s_basemsgid: id, s_msgid2: id, body, msg_send_status: 0 });
+  const state = messagesOf(user);
+  const id = state.nextServerId();
+  return deliverMessage(ctx, user, chatType, chatId, { from, time: BigInt(Date.now()), type: MSG_TYPE_NORMAL, local_id: '', s_basemsgid: id, s_msgid2: state.nextMsgId2(chatType, chatId), body, msg_send_status: 0 });
 }
 
 /**
@@ -192,7 +98,8 @@ export async function sendMessage(ctx: WorldContext, user: UserWorld, chatId: bi
   const answer = await ctx.world.hub.request('send', { chatType, chatId, body, type: MSG_TYPE_NORMAL, local_id: localId, ext_flag: extFlag });
   if (!answer.ok) return failed(answer.code, '');
   state.saved.delete(localId);
-  const message: StoredMessage = { ...(saved?.message ?? {}), ...storedOf(answer.message), from: user.imid };
+  if (saved) state.unlist(chatType, chatId, saved.message);
+  const message: StoredMessage = { ...(saved?.message ?? {}), ...storedOf(answer.message), local_id: localId, from: user.imid };
   state.store(chatType, chatId, message);
   touchConversation(ctx, user, chatType, chatId, message);
   ctx.push(5008, { session, local_id: localId, s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, flag: extFlag, unread_count: 0 });
@@ -272,7 +179,6 @@ function applyRecall(ctx: WorldContext, user: UserWorld, chatType: number, chatI
   }
 }
 
-type Faces = Map<string, { name: string; type: bigint; uids: Set<bigint> }>;
 
 /** Someone's emoji replies on a message change its set; the module hears the whole set. False for a message not here. */
 function applyReaction(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint, who: bigint, items: readonly Values[]): boolean {
@@ -316,7 +222,10 @@ function deleteMessages(ctx: WorldContext, user: UserWorld, chatType: number, ch
     if (at >= 0) gone.push(...list.splice(at, 1));
   }
   if (gone.length === 0) return 404;
-  ctx.push(5013, { session: { chat_id: chatId, chat_type: chatType }, del_msgs: gone.map((m) => ({ local_id: m.local_id, s_basemsgid: m.s_basemsgid, s_msgid2: m.s_msgid2 })) });
+  const state = messagesOf(user);
+  for (const m of gone) state.saved.delete(m.local_id);
+  // The answer first, then the notification, as the core reports a local delete.
+  setTimeout(() => ctx.push(5013, { session: { chat_id: chatId, chat_type: chatType }, del_msgs: gone.map((m) => ({ local_id: m.local_id, s_basemsgid: m.s_basemsgid, s_msgid2: m.s_msgid2 })) }), 0);
   const record = conversationsOf(user).get(chatType, chatId);
   const newest = list.at(-1);
   if (record && newest) {
@@ -339,6 +248,8 @@ export const messagesDomain: WorldDomain = {
       const chatId = idOf(chat['chat_id']);
       const chatType = Number(chat['chat_type']);
       for (const m of (chat['messages'] as Values[] | undefined) ?? []) state.store(chatType, chatId, seedMessage(m, state));
+      // A chat's messages are numbered one by one (msgId2), oldest first.
+      state.messagesOf(chatType, chatId).forEach((m, i) => (m.s_msgid2 = BigInt(i + 1)));
     }
     for (const view of chatViewsOf(fixture, user.imid)) {
       for (const m of view.messages) state.store(view.chatType, view.chatId, { ...m, local_id: '', msg_send_status: 0 });
@@ -352,9 +263,12 @@ export const messagesDomain: WorldDomain = {
       const state = messagesOf(user);
       const result = ((request['msginfo_list'] as Values[] | undefined) ?? []).map((info) => {
         const coreId = state.nextLocalId();
-        const message: StoredMessage = { from: user.imid, time: BigInt(Date.now()), type: MSG_TYPE_NORMAL, local_id: coreId, s_basemsgid: 0n, s_msgid2: 0n, body: String(info['body'] ?? ''), msg_send_status: 1 };
+        // Until the server numbers it, the message is stored under a provisional id after every stored one.
+        const provisional = state.nextServerId();
+        const message: StoredMessage = { from: user.imid, time: BigInt(Date.now()), type: MSG_TYPE_NORMAL, local_id: coreId, s_basemsgid: provisional, s_msgid2: 0n, body: String(info['body'] ?? ''), msg_send_status: 1 };
         state.saved.set(coreId, { chatId, chatType, message });
-        return { code: 200, local_id: coreId, msg_info: { ...info, s_basemsgid: 0 } };
+        state.store(chatType, chatId, message);
+        return { code: 200, local_id: coreId, msg_info: { ...info, s_basemsgid: provisional } };
       });
       return { result };
     });
@@ -381,11 +295,7 @@ export const messagesDomain: WorldDomain = {
       else setTimeout(() => void sendMessage(ctx, user, pending.chatId, pending.chatType, localId, { ...pending.info, body: info['body'] ?? pending.info['body'] }), 0);
       return undefined;
     });
-    ctx.respond(1041, (request, user) => {
-      const { chatId, chatType } = sessionOf(request, 'id');
-      const page = messagesOf(user).pageBefore(chatType, chatId, idOf(request['start_s_basemsgid']), Number(request['max_count'] ?? STAND_IN_PAGE_SIZE));
-      return { msgs: page };
-    });
+    installMessageRanges(ctx);
     ctx.respond(1038, (request, user) => {
       const { chatId, chatType } = sessionOf(request, 'id');
       const ids = ((request['msg_ids'] as unknown[] | undefined) ?? []).map(idOf);

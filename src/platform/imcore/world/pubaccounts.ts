@@ -8,6 +8,8 @@ type Values = Record<string, unknown>;
 
 export class PubaccountsState {
   readonly infos = new Map<bigint, Values>();
+  /** Accounts the user entered the chat of, in order (entry events). */
+  readonly entries: bigint[] = [];
   /** Robot command texts by account id. */
   readonly commands = new Map<bigint, string>();
 
@@ -71,6 +73,23 @@ export const pubaccountsDomain: WorldDomain = {
       const id = idOf(r['imid']);
       if (!pubaccountsOf(user).infos.has(id)) return { code: 404 };
       setTimeout(() => pushPubaccountScheme(ctx, user, id, Number(r['msg_scheme'] ?? 1)), 0);
+      return { code: 200 };
+    });
+    // The user entered an account's chat: the account learns it (no answer but the call's code).
+    ctx.respondSync(1350, (r, user) => {
+      const id = idOf(r['imid']);
+      if (!pubaccountsOf(user).infos.has(id)) return undefined;
+      pubaccountsOf(user).entries.push(id);
+      return {};
+    });
+    // Whether the account's messages are received; the module hears the change.
+    ctx.respond(1351, (r, user) => {
+      const id = idOf(r['imid']);
+      const info = pubaccountsOf(user).infos.get(id);
+      if (!info) return { code: 404 };
+      const receive = Number(r['msg_receive'] ?? 0);
+      info['msg_receive'] = receive;
+      setTimeout(() => ctx.push(5113, { msg_receive_info: [{ pa_id: id, msg_receive: receive }] }), 0);
       return { code: 200 };
     });
     ctx.respond(1352, (r, user) => {

@@ -1,8 +1,11 @@
 import { Component, type ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UtilityActions } from '../../../core/app/screens/utilityList.ts';
+import { UTILITY_TEST_GROUP_ID } from '../../../core/app/screens/utilityList.ts';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { UtilityListView } from './UtilityListView.tsx';
 
 class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
@@ -25,7 +28,10 @@ function actions(): UtilityActions {
   };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetEngine();
+});
 
 describe('UtilityListView', () => {
   it('opens the main page route', async () => {
@@ -34,6 +40,14 @@ describe('UtilityListView', () => {
     render(<UtilityListView actions={a} />);
     await user.click(screen.getByRole('button', { name: 'MainPage首页' }));
     expect(vi.mocked(a).pushNamed.mock.calls).toEqual([['/mainPage']]);
+  });
+
+  it('opens the test group through the engine’s module-event service', () => {
+    const openChat = vi.fn<(chatId: bigint, chatType: number) => void>();
+    serviceLocator.register(MODULE_EVENT, { openChat });
+    render(<UtilityListView />);
+    fireEvent.click(screen.getByRole('button', { name: /^ChatPage/ }));
+    expect(openChat).toHaveBeenCalledWith(UTILITY_TEST_GROUP_ID, 2);
   });
 
   it('hands the manual crash to the error boundary above the page', async () => {

@@ -1,5 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
+import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { utilityListItems, type UtilityActions, type UtilityItem } from '../../../core/app/screens/utilityList.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
@@ -14,7 +17,11 @@ function defaultActions(offerGuides: (options: readonly string[]) => void): Util
     showVersionUpdateDialog: (version, text) => void DialogUtils.showAlertDialog('OK', text, { title: version }),
     debugPrint: (line) => globalThis.console?.debug(line),
     pushNamed: (route) => NavigatorUtil.instance.pushNamed(route),
-    openGroupChat: (groupId) => LogUtil.waring(TAG, `no module-event service to open group ${groupId}`),
+    openGroupChat: (groupId) => {
+      const events = serviceLocator.maybe(MODULE_EVENT);
+      if (events) events.openChat(groupId, MessageChatType.group);
+      else LogUtil.waring(TAG, `no module-event service to open group ${groupId}`);
+    },
     chooseGuideFlagToReset: offerGuides,
   };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { isImEngine } from '../../../core/base/seams/hostSeams.ts';
-import { closePage, PageExit } from '../../../core/app/shellwidgets/closePage.ts';
+import { closePage, PageExit } from '../../../core/base/route/closePage.ts';
 import { DOCUMENT_TITLE_MAX, DocumentCreateModel, type DocumentChat, type RouteValue } from '../../../core/app/shellwidgets/documentCreate.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
-import { closePage } from '../../../core/app/shellwidgets/closePage.ts';
+import { closePage } from '../../../core/base/route/closePage.ts';
 import { SEARCH_MAX_LENGTH, SearchEditController, type SearchEditCallbacks, type SearchEditModule } from '../../../core/app/shellwidgets/searchEdit.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useLatest } from '../../controls/useLatest.ts';

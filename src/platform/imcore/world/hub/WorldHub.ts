@@ -11,7 +11,7 @@
  */
 import { SELF_CHAT_ID } from '../../../../core/base/chat/chatIds.ts';
 import type { WorldFixture } from '../World.ts';
-import { chatSeedsOf, groupMembersOf, GROUP_CHAT_TYPES, membersOf } from '../fixtures/chatViews.ts';
+import { chatSeedsOf, groupMembersOf, GROUP_CHAT_TYPES, membersOf, seededMessages } from '../fixtures/chatViews.ts';
 import type { HubCallKind, HubCalls, HubChat, HubEvent, HubLink, HubMessage, HubRefusal } from './hubProtocol.ts';
 import { idOf } from '../requestValues.ts';
 
@@ -70,6 +70,8 @@ export class WorldHub {
   private readonly connections = new Set<Connection>();
   private readonly mailboxes = new Map<bigint, HubEvent[]>();
   private readonly known = new Map<bigint, KnownMessage>();
+  /** The server's history of each chat (by `historyKey`), in msgId2 order. */
+  private readonly histories = new Map<string, HubMessage[]>();
   /** One-to-one pairs with messages, by "low_high" key. */
   private readonly pairs = new Set<string>();
   private readonly listeners = new Set<() => void>();
@@ -94,10 +96,12 @@ export class WorldHub {
     for (const chat of chatSeedsOf(fixture)) {
       const members = membersOf(chat, this.groupMembers);
       if (chat.members) this.pairs.add(pairKey(members[0] ?? 0n, members[1] ?? 0n));
-      for (const m of chat.messages) {
-        const base = idOf(m.s_basemsgid);
+      const history = this.historyOf(chat.chat_type, chat.members ? undefined : idOf(chat.chat_id), members);
+      for (const m of seededMessages(chat)) {
+        const base = m.s_basemsgid;
         if (base > this.lastId) this.lastId = base;
-        this.known.set(base, { from: idOf(m.from), chatType: chat.chat_type, members, groupId: chat.members ? undefined : idOf(chat.chat_id), s_msgid2: base, recalled: false });
+        history.push({ ...m, local_id: '' });
+        this.known.set(base, { from: m.from, chatType: chat.chat_type, members, groupId: chat.members ? undefined : idOf(chat.chat_id), s_msgid2: m.s_msgid2, recalled: false });
       }
     }
   }
@@ -177,6 +181,8 @@ export class WorldHub {
         return this.recall(conn, from, b) as HubCalls[K][1];
       case 'share':
         return this.share(conn, from, b) as HubCalls[K][1];
+      case 'history':
+        return this.history(from, b) as HubCalls[K][1];
     }
     return refused(REFUSE_UNKNOWN) as HubCalls[K][1];
   }
@@ -232,9 +238,13 @@ export class WorldHub {
     if (!members) return refused(REFUSE_NOT_ALLOWED);
     const time = BigInt(this.now());
     const id = this.nextServerId(time);
-    const message: HubMessage = { from, time, type: s.type, body: s.body, s_basemsgid: id, s_msgid2: id, local_id: s.local_id, ext_flag: s.ext_flag };
     const group = GROUP_CHAT_TYPES.has(s.chatType);
-    this.known.set(id, { from, chatType: s.chatType, members, groupId: group ? s.chatId : undefined, s_msgid2: id, recalled: false });
+    const history = this.historyOf(s.chatType, group ? s.chatId : undefined, members);
+    // msgId2 numbers a chat's messages one by one: a skip tells a device that messages are missing.
+    const msgId2 = (history.at(-1)?.s_msgid2 ?? 0n) + 1n;
+    const message: HubMessage = { from, time, type: s.type, body: s.body, s_basemsgid: id, s_msgid2: msgId2, local_id: s.local_id, ext_flag: s.ext_flag };
+    history.push(message);
+    this.known.set(id, { from, chatType: s.chatType, members, groupId: group ? s.chatId : undefined, s_msgid2: msgId2, recalled: false });
     if (s.chatType === 1 && members.length === 2) this.pairs.add(pairKey(members[0]!, members[1]!));
     for (const member of members) this.toUser(member, { kind: 'message', ...this.viewOf(s, from, member), message }, conn);
     this.changed();
@@ -266,6 +276,34 @@ export class WorldHub {
     if (!members) return refused(REFUSE_NOT_ALLOWED);
     for (const member of members) this.toUser(member, { kind: 'share', ...this.viewOf(c, from, member), from, topic: c.topic, data: c.data }, conn);
     return { ok: true };
+  }
+
+  /** The server's history of a chat the user is in, one-to-one chats by their pair. */
+  private historyOf(chatType: number, groupId: bigint | undefined, members: readonly bigint[]): HubMessage[] {
+    const key = groupId !== undefined ? `g_${groupId}` : `p_${pairKey(members[0] ?? 0n, members[1] ?? members[0] ?? 0n)}_${chatType}`;
+    let list = this.histories.get(key);
+    if (!list) this.histories.set(key, (list = []));
+    return list;
+  }
+
+  /**
+   * Ranges of a chat's server history, as a device fetches what its local
+   * store lacks: per range the newest (older direction) or oldest (newer
+   * direction) messages within its msgId2 bounds, at most `count` in all.
+   */
+  private history(from: bigint, h: HubCalls['history'][0]): HubCalls['history'][1] {
+    const members = this.membersOf(from, h);
+    if (!members) return refused(REFUSE_NOT_ALLOWED);
+    const recalled = (m: HubMessage): HubMessage => (this.known.get(m.s_basemsgid)?.recalled ? { ...m, ext_flag: m.ext_flag | 0x10n } : m);
+    const list = this.historyOf(h.chatType, GROUP_CHAT_TYPES.has(h.chatType) ? h.chatId : undefined, members);
+    const picked = new Map<bigint, HubMessage>();
+    for (const range of h.ranges) {
+      const within = list.filter((m) => m.s_msgid2 >= range.from && m.s_msgid2 <= range.to);
+      const take = h.older ? within.slice(Math.max(0, within.length - range.limit)) : within.slice(0, range.limit);
+      for (const m of take) picked.set(m.s_basemsgid, recalled(m));
+    }
+    const sorted = [...picked.values()].sort((a, b) => (a.s_msgid2 < b.s_msgid2 ? -1 : 1));
+    return { ok: true, messages: h.older ? sorted.slice(Math.max(0, sorted.length - h.count)) : sorted.slice(0, h.count) };
   }
 
   // --- delivery -----------------------------------------------------------

@@ -32,6 +32,14 @@ export interface HubCalls {
   recall: [HubChat & { readonly s_basemsgid: bigint }, { readonly ok: true; readonly opTime: bigint } | HubRefusal];
   /** A change of a chat every member sees (an emoji reply, a top or pinned message), passed on as it is. */
   share: [HubChat & { readonly topic: ShareTopic; readonly data: Readonly<Record<string, unknown>> }, { readonly ok: true } | HubRefusal];
+  /** Ranges of a chat's server history by msgId2 (both bounds included); `older` takes each range's newest. */
+  history: [HubChat & { readonly ranges: readonly HistoryRange[]; readonly count: number; readonly older: boolean }, { readonly ok: true; readonly messages: readonly HubMessage[] } | HubRefusal];
+}
+
+export interface HistoryRange {
+  readonly from: bigint;
+  readonly to: bigint;
+  readonly limit: number;
 }
 
 export type ShareTopic = 'reaction' | 'top' | 'pin';

@@ -1,7 +1,7 @@
-import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
-import type { PageRoute } from '../../base/route/PageNavigator.ts';
-import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
-import { LogUtil } from '../../base/log/LogUtil.ts';
+import { NavigatorUtil } from './NavigatorUtil.ts';
+import type { PageRoute } from './PageNavigator.ts';
+import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+import { LogUtil } from '../log/LogUtil.ts';
 
 /** Closes the host screen the engine runs in (the platform's own back step). */
 export const CLOSE_HOST_SCREEN = new ServiceToken<() => void>('CloseHostScreen');

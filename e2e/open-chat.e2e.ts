@@ -1,0 +1,30 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+
+describe('opening a chat from the dev host', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    // The dev server may reload the page once while it prepares an engine's dependencies on first use.
+    const first = await startAs(page, 'lin.wei').catch(() => undefined);
+    if (first !== undefined) await reachesMainPage(page, first).catch(() => undefined);
+    await page.reload();
+    await page.waitForFunction(() => 'devHost' in window);
+  });
+  afterAll(() => close());
+
+  it('shows the chat page of a conversation clicked in "Open chat", with the chat’s id and type', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+    await expect.poll(() => chat.getByRole('heading', { name: 'QRXChatMainPage' }).count(), { timeout: 15_000 }).toBe(1);
+    const args = JSON.parse((await chat.getByTestId('route-args').textContent()) ?? '{}') as { viewModel?: { chatId?: string; chatType?: number }; unreadCount?: number };
+    expect([args.viewModel?.chatId, args.viewModel?.chatType]).toEqual(['5000101', 2]);
+    expect(args.unreadCount).toBe(5);
+  });
+});

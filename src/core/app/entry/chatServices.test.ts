@@ -1,0 +1,24 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadChatServices } from './chatServices.ts';
+
+/** Data-service rows written outside the data services' own folder. */
+function upperRowsInSource(dir = join(import.meta.dirname, '..', '..')): string[] {
+  const names: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (path !== join(import.meta.dirname, '..', '..', 'data')) names.push(...upperRowsInSource(path));
+    } else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts')) {
+      for (const m of readFileSync(path, 'utf8').matchAll(/= dataServiceRow\('(\w+)'/g)) names.push(m[1]!);
+    }
+  }
+  return names;
+}
+
+describe('the chat services', () => {
+  it('bring every data-service row written above the data services', async () => {
+    expect((await loadChatServices()).map((row) => row.name).sort()).toEqual(upperRowsInSource().sort());
+  });
+});

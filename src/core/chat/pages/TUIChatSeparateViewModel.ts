@@ -1,0 +1,413 @@
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
+import { AppLifecycle, type AppLifecycleState } from '../../common/window/AppLifecycle.ts';
+import type { msglabel_pin_msg_data } from '../../imsdk/channel/gen/im_msg_label.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { MessageData } from '../../data/message/IMChatManager.ts';
+import type { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
+import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { disposeChatViewModel } from './chatDisposal.ts';
+import { INSERT_RETRIES } from './chatNotifications.ts';
+import { onCreateTaskFlowResponse } from './chatTaskFlow.ts';
+import type { CreateTaskFlowOneResponseEntity, TaskFlowChannelListener } from '../../im/framework/hostReceivers.ts';
+import { initChat } from './chatOpening.ts';
+import { TUIChatModelTranslation } from './chatTranslation.ts';
+import type { HistoryItemState } from '../../chatdata/historyItems.ts';
+import { conversationIdOf, TUIChatGlobalModel } from './TUIChatGlobalModel.ts';
+import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { loadChatRecord } from './chatRecord.ts';
+import { findMessage, listContainsMessage, loadMoreMessages, loadUpAndDown, syncLatestMessages } from './chatPaging.ts';
+import { imageMessagesForRequest } from './chatEvents.ts';
+import type { MsgGetImageRequest } from '../../chatdata/chatEventTypes.ts';
+import { reloadPins, replyEmoji } from './chatPins.ts';
+import { convertVoiceText, hideConvertedVoiceText } from './chatTranslation.ts';
+import * as sending from './chatSending.ts';
+import type { TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
+import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import type { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import type { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
+import type { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
+import { uuidV4 } from '../../common/utils/ids.ts';
+
+export const TAG = 'TUIChatSeparateViewModel';
+
+export enum LoadingShowStatus {
+  show = 'show',
+  dismiss = 'dismiss',
+}
+
+export enum VoicePlayMode {
+  ear = 'ear',
+  speaker = 'speaker',
+}
+
+export enum LocatePosition {
+  begin = 'begin',
+  middle = 'middle',
+  end = 'end',
+}
+
+/** Unread positions of a conversation handed to the chat when it opens. */
+export interface MsgLocationInfo {
+  readonly receiptUnreadIds?: string | undefined;
+  readonly atUnreadIds?: string | undefined;
+  readonly atAllUnreadIds?: string | undefined;
+  readonly followMsgIds?: string | undefined;
+  readonly msgReplyUnreadIds?: string | undefined;
+  readonly lastMsgId2: bigint;
+  readonly lastReadBaseId: bigint;
+  readonly lastReadMsgId2: bigint;
+}
+
+/** What the opener of a chat hands to its view model. */
+export interface ChatViewModelParams {
+  readonly aiSummaryUnreadLocateInfo?: Readonly<Record<string, unknown>> | undefined;
+  readonly draft?: string | undefined;
+  readonly findingSBaseMsgId?: bigint | undefined;
+  readonly findingSMsgId2?: bigint | undefined;
+  readonly lastReadMsgId2?: bigint | null | undefined;
+  readonly lastReadSBaseMsgId?: bigint | null | undefined;
+  readonly lastUnreadCount?: number | undefined;
+  readonly msgLocationInfo?: MsgLocationInfo | undefined;
+  readonly multiChatWindow?: boolean | undefined;
+  readonly quickShareChatMessage2Gid?: bigint | undefined;
+  readonly richDraft?: readonly unknown[] | undefined;
+  readonly sendText?: string | undefined;
+  readonly webContext?: Readonly<Record<string, unknown>> | undefined;
+}
+
+/** Scrolls the open list to a message; installed by the history list. */
+export type ScrollToIndexCallback = (sBaseMsgId: bigint, sMsgId2: bigint, options: { animate?: boolean; highlight?: boolean; preferPosition?: LocatePosition }) => void;
+
+/** A stack of locate positions of the chat (the back/forward locate view model, drawn by the page). */
+export interface BackForwardLocate {
+  setPositionBottom(): void;
+  clearStack(): void;
+  pushReplyLocate?(host: V2TimMessage, target: V2TimMessage): void;
+}
+
+/** The unread locate view model of the chat page. */
+export interface ForwardLocate {
+  readonly unreadList?: readonly { readonly isNormalUnread?: boolean; readonly sMsgId2?: bigint }[];
+  initUnReadMsgList?(): void;
+  removeMsgUnreadRecently?(count: number): void;
+}
+
+/**
+ * The per-chat view model: one for every open chat page. It holds the chat's
+ * identity, the key of its shown list in `TUIChatGlobalModel`, the scroll and
+ * locate state the history list reads, what the opener handed over, and every
+ * subscription that keeps the page current. The list itself lives in the
+ * global model; the operations are split by concern into the chat*.ts files.
+ */
+export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryItemState, TaskFlowChannelListener {
+  readonly messageData: MessageData;
+  readonly globalModel: TUIChatGlobalModel;
+  readonly translation: TUIChatModelTranslation;
+  forwardLocateViewModel: ForwardLocate | undefined = undefined;
+  backForwardLocateViewModel: BackForwardLocate | undefined = undefined;
+  readonly assistantState = new ValueNotifier(false);
+  appLifecycleState: AppLifecycleState = 'resumed';
+  isTooltipShowing = false;
+  isInitialized = false;
+  readonly chatId: bigint;
+  readonly chatType: number;
+  readonly lastUnreadCount: number;
+  unreadCount = 0;
+  latestReadMessage: V2TimMessage | undefined = undefined;
+  latestMessage: V2TimMessage | undefined = undefined;
+  readonly conversationID: string;
+  haveEarlierData = false;
+  haveLaterData = false;
+  voicePlayMode = VoicePlayMode.speaker;
+  voicePlayModeVersion = 0;
+  readonly lastReadMsgId2: bigint;
+  readonly lastReadSBaseMsgId: bigint;
+  readonly aiSummaryUnreadLocateInfo: Readonly<Record<string, unknown>>;
+  msgLocationInfo: MsgLocationInfo | undefined;
+  readonly webContext: Readonly<Record<string, unknown>>;
+  readonly draft: string | undefined;
+  readonly sendText: string | undefined;
+  readonly richDraft: readonly unknown[] | undefined;
+  locatePosition = LocatePosition.middle;
+  hideTooltip: (() => void) | undefined = undefined;
+  findingMessage: V2TimMessage | undefined = undefined;
+  firstNewMessage: V2TimMessage | undefined = undefined;
+  isShowingLatest = true;
+  savedIsShowingLatest = false;
+  scrolledToLatest = true;
+  forceRebuild = false;
+  isScrolling = false;
+  scrollStartTime: number | undefined = undefined;
+  isLoadingNewestMessages = false;
+  receivedSinceOpen = false;
+  setInputText: ((text: string) => void) | undefined = undefined;
+  atMemberIndex = -1;
+  atMemberList: (GroupMemberEntity | undefined)[] = [];
+  loadingShowStatus = LoadingShowStatus.dismiss;
+  webContextOpened = false;
+  readonly pinMessages = new Map<bigint, msglabel_pin_msg_data>();
+  serviceAppPanelItems: unknown[] = [];
+  serviceAppMenuItems: unknown[] = [];
+  readonly quickShareChatMessage2Gid: bigint | undefined;
+  needSyncLocate = false;
+  syncLocatePending = false;
+  syncLocateDirection = 1;
+  showAiReplyGuide = false;
+  readonly multiChatWindow: ValueNotifier<boolean>;
+  readonly showMultiChatWindowGuide = new ValueNotifier(false);
+  readonly linkRecognize = new ValueNotifier(true);
+  seenMessages: V2TimMessage[] = [];
+  shownMessages: V2TimMessage[] = [];
+  readonly repliedMessage = new ValueNotifier<V2TimMessage | undefined>(undefined);
+  scrollToIndexCallback: ScrollToIndexCallback | undefined = undefined;
+  /** Watermark: whether the group allows it, and the user code drawn into it. */
+  waterMarkPermission = false;
+  userCode = '';
+  groupId: bigint | undefined = undefined;
+  groupType: MessageChatType | undefined = undefined;
+  cardChatId = 0n;
+  cardChatType: MessageChatType = 0;
+  /** Subscriptions and timers of the open chat, ended by `dispose` in their order. */
+  readonly subscriptions = new Map<string, () => void>();
+  markReadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** Pending local deletes by local id: each completes on the delete notification of its message. */
+  readonly pendingDeletes = new Map<string, (deleted: boolean) => void>();
+  /** How often an arriving message waits for a programmatic scroll before it is inserted anyway. */
+  insertRetryLimit = INSERT_RETRIES;
+  /** A running load per direction (1 older, 2 newer): a second one in the same direction is dropped. */
+  readonly loadsInFlight = new Map<number, Promise<void>>();
+  /** The first load of the chat, once it has started (the local part; `remoteLoad` has the server part). */
+  firstLoad: Promise<void> | undefined = undefined;
+  /** The server part of the latest opening load, for whoever waits for the whole load. */
+  remoteLoad: Promise<void> | undefined = undefined;
+  private lifecycleOff: (() => void) | undefined = undefined;
+
+  constructor(chatId: bigint, chatType: number, params: ChatViewModelParams = {}) {
+    super();
+    this.messageData = serviceLocator.get(MessageData);
+    this.globalModel = serviceLocator.get(TUIChatGlobalModel);
+    this.chatId = chatId;
+    this.chatType = chatType;
+    this.lastUnreadCount = params.lastUnreadCount ?? 0;
+    this.msgLocationInfo = params.msgLocationInfo;
+    this.quickShareChatMessage2Gid = params.quickShareChatMessage2Gid;
+    this.sendText = params.sendText;
+    this.draft = params.draft;
+    this.richDraft = params.richDraft;
+    this.translation = new TUIChatModelTranslation();
+    const findingBase = params.findingSBaseMsgId;
+    const findingId2 = params.findingSMsgId2;
+    if (findingBase !== undefined && findingId2 !== undefined && findingBase >= 1n) {
+      LogUtil.waring(TAG, `_initFindingMsg::sbaseMsgId=${findingBase},msgId2=${findingId2}`);
+      this.findingMessage = V2TimMessage.placeholder(findingBase, findingId2);
+      this.firstNewMessage = this.findingMessage;
+      this.haveLaterData = true;
+    }
+    this.lastReadMsgId2 = params.lastReadMsgId2 ?? 0n;
+    this.lastReadSBaseMsgId = params.lastReadSBaseMsgId ?? 0n;
+    // Every page mints its own id: a second page of the same chat never shares (or clears) another's list.
+    this.conversationID = `${conversationIdOf(chatId, chatType)}-${uuidV4()}`;
+    this.globalModel.currentConvID = this.conversationID;
+    LogUtil.waring(TAG, `conversationID ${this.conversationID}, globalModel.currentConvID ${this.globalModel.currentConvID}`);
+    this.aiSummaryUnreadLocateInfo = params.aiSummaryUnreadLocateInfo ?? {};
+    this.webContext = params.webContext ?? {};
+    this.multiChatWindow = new ValueNotifier(params.multiChatWindow ?? false);
+  }
+
+  get messageChatType(): MessageChatType {
+    return messageChatTypeOf(this.chatType);
+  }
+
+  /** Whether an event of (chat id, type) belongs to this chat. */
+  isThisChat(chatId: bigint, chatType: number): boolean {
+    return chatId === this.chatId && chatType === this.chatType;
+  }
+
+  /** The shown list of this page. */
+  get messages(): V2TimMessage[] {
+    return this.globalModel.messageListOf(this.conversationID);
+  }
+
+  initChat(setInputText?: (text: string) => void): void {
+    initChat(this, setInputText);
+  }
+
+  /** Keeps an unsubscription with the open chat; a later one of the same name replaces (and ends) it. */
+  keep(name: string, off: () => void): void {
+    this.subscriptions.get(name)?.();
+    this.subscriptions.set(name, off);
+    this.own(off);
+  }
+
+  /** Ends one kept subscription. */
+  end(name: string): void {
+    this.subscriptions.get(name)?.();
+    this.subscriptions.delete(name);
+  }
+
+  observeLifecycle(): void {
+    this.lifecycleOff = AppLifecycle.instance.addObserver((state) => this.onAppLifecycleStateChanged(state));
+  }
+
+  stopObservingLifecycle(): void {
+    this.lifecycleOff?.();
+    this.lifecycleOff = undefined;
+  }
+
+  onCreateTaskFlowResponse(response: CreateTaskFlowOneResponseEntity): void {
+    onCreateTaskFlowResponse(this, response);
+  }
+
+  setLoadingShowStatus(status: LoadingShowStatus): void {
+    if (status === this.loadingShowStatus) return;
+    this.loadingShowStatus = status;
+    this.refreshThrottled();
+  }
+
+  throttleNotifyListeners(delayMs?: number): void {
+    this.refreshThrottled(delayMs);
+  }
+
+  get isForeground(): boolean {
+    return this.appLifecycleState === 'resumed';
+  }
+
+  onAppLifecycleStateChanged(state: AppLifecycleState): void {
+    LogUtil.waring(TAG, `聊天页前后台切换：${state}`);
+    this.appLifecycleState = state;
+    if (this.isForeground) this.markRead();
+  }
+
+  /** Marks the conversation read up to the newest sent message, unless the read mark is past it already. */
+  markRead(): void {
+    if (!this.isForeground) return;
+    const latest = this.globalModel.findLastSent(this.conversationID, { reversed: true });
+    if (!latest) return;
+    if (latest.sBaseMsgId < this.lastReadSBaseMsgId && latest.sMsgId2 < this.lastReadMsgId2) return;
+    serviceLocator.maybe(ConversationData)?.updateMsgReadStatus(latest.chatId, latest.chatType, latest.sBaseMsgId, latest.sMsgId2);
+  }
+
+  // --- history ------------------------------------------------------------
+
+  loadChatRecord(chatId: bigint = this.chatId, chatType: number = this.chatType): Promise<void> {
+    return loadChatRecord(this, chatId, chatType);
+  }
+
+  loadMoreMessages(chatId: bigint, chatType: number, isForward: number, startSMsgId: bigint, startSMsgId2: bigint): Promise<void> {
+    return loadMoreMessages(this, chatId, chatType, isForward, startSMsgId, startSMsgId2);
+  }
+
+  syncLatestMessages(): Promise<void> {
+    return syncLatestMessages(this);
+  }
+
+  loadUpAndDown(target: V2TimMessage): Promise<void> {
+    return loadUpAndDown(this, target);
+  }
+
+  findMessage(msgId2: bigint, sBaseMsgId: bigint): Promise<V2TimMessage | undefined> {
+    return findMessage(this, msgId2, sBaseMsgId);
+  }
+
+  listContainsMessage(message: V2TimMessage): boolean {
+    return listContainsMessage(this, message);
+  }
+
+  imageMessagesForRequest(request: MsgGetImageRequest): Promise<V2TimMessage[]> {
+    return imageMessagesForRequest(this, request);
+  }
+
+  updateMsgShowTime(sBaseMsgId: bigint, msgId2: bigint): void {
+    this.globalModel.updateMsgShowTime(this.conversationID, msgId2, sBaseMsgId);
+  }
+
+  // --- pins, emoji replies, translation, voice -------------------------------
+
+  reloadPins(): Promise<void> {
+    return reloadPins(this);
+  }
+
+  replyEmoji(emojiId: string | undefined, emojiName: string, message: V2TimMessage): void {
+    replyEmoji(this, emojiId, emojiName, message);
+  }
+
+  translateMessage(message: V2TimMessage): Promise<void> {
+    return this.translation.translateMessage(message);
+  }
+
+  restoreTranslate(message: V2TimMessage): void {
+    this.translation.restoreTranslate(message);
+  }
+
+  convertVoiceText(message: V2TimMessage): Promise<void> {
+    return convertVoiceText(this, message);
+  }
+
+  hideConvertedVoiceText(message: V2TimMessage): void {
+    hideConvertedVoiceText(this, message);
+  }
+
+  // --- sending --------------------------------------------------------------
+
+  sendTextMessage(chatId: bigint, chatType: number, text: string, options: TextSendOptions = {}): Promise<IMMessageEntity | undefined> {
+    return sending.sendTextMessage(this, chatId, chatType, text, options);
+  }
+
+  sendFaceMessage(face: MessageContentCFace): Promise<IMMessageEntity | undefined> {
+    return sending.sendFaceMessageTo(face, this.chatId, this.chatType);
+  }
+
+  sendPictureMessages(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[], needGetImgInfo = true): Promise<void> {
+    return sending.sendPictureMessages(chatId, chatType, messages, needGetImgInfo);
+  }
+
+  sendFileMessage(file: MessageContentFile): Promise<IMMessageEntity | undefined> {
+    return sending.sendFileMessage(this, file);
+  }
+
+  sendVideoMessage(video: MessageContentVideo): Promise<IMMessageEntity | undefined> {
+    return sending.sendVideoMessage(this, video);
+  }
+
+  canResend(message: V2TimMessage): boolean {
+    return sending.canResend(message);
+  }
+
+  resendMessage(message: V2TimMessage): Promise<boolean> {
+    return sending.resendMessage(this, message);
+  }
+
+  deleteLocalMessage(message: V2TimMessage): Promise<boolean> {
+    return sending.deleteLocalMessage(this, message);
+  }
+
+  /** Runs a programmatic scroll: incoming messages wait meanwhile, and the flag is cleared however it ends. */
+  async whileScrolling<T>(scroll: () => Promise<T>): Promise<T> {
+    this.isScrolling = true;
+    this.scrollStartTime = Date.now();
+    try {
+      return await scroll();
+    } finally {
+      this.isScrolling = false;
+      this.scrollStartTime = undefined;
+    }
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    disposeChatViewModel(this);
+    super.dispose();
+  }
+
+  /** Ids only: a page's arguments show this. */
+  toJSON(): Record<string, unknown> {
+    return { chatId: String(this.chatId), chatType: this.chatType, conversationID: this.conversationID, lastUnreadCount: this.lastUnreadCount };
+  }
+
+  override toString(): string {
+    return `TUIChatSeparateViewModel(${this.chatId}-${this.chatType})`;
+  }
+}

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { json, LocalServer } from '../../common/http/testing/localServer.node.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { TRANSLATION_SETTINGS } from '../../common/translate/TranslationUtil.ts';
+import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { messagesOf } from '../../../platform/imcore/world/messages.ts';
+import { QrxSendMsgManager } from '../../im/framework/QrxSendMsgManager.ts';
+import { IMMessageTranslateStatus, IMMessageTranslateStyle, cachedTranslationOf } from './chatTranslation.ts';
+import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { chatPageEngine, CHEN, openedChat, shownMessages, until } from './testing/chatPageEngine.ts';
+
+const servers: LocalServer[] = [];
+afterEach(async () => {
+  resetEngine();
+  for (const s of servers.splice(0)) await s.stop();
+});
+
+const WANG = 10003n;
+const toasts = (): string[] => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+const bodies = (e: ReturnType<typeof chatPageEngine>, chatId: bigint): string[] => messagesOf(e.world.current).messagesOf(1, chatId).map((m) => m.body);
+
+async function server(): Promise<LocalServer> {
+  const s = await new LocalServer().start();
+  servers.push(s);
+  return s;
+}
+
+function fileMessage(): V2TimMessage {
+  const file = Object.assign(new MessageContentFile(), { name: 'plan', type: 'pdf', cPath: 'F-1', md5: 'm1', size: 2048n });
+  return V2TimMessage.fromEntity(new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, local_id: 'L', s_basemsgid: 9n }), [file]));
+}
+
+describe('translating a message', () => {
+  it('asks the translation service once, shows the translation, withdraws it and shows it again without a new request', async () => {
+    const translations = await server();
+    translations.route('/api/trans/vip/translate', (_req, res) => json(res, { trans_result: [{ dst: 'Shall we have lunch?' }] }));
+    chatPageEngine();
+    serviceLocator.register(TRANSLATION_SETTINGS, { host: translations.origin, appId: 'app', signingKey: 'key' });
+    const vm = await openedChat(CHEN, 1);
+    await until(() => vm.translation !== undefined);
+    const message = V2TimMessage.fromEntity(new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ local_id: 'L-t', s_basemsgid: 77n }), [new MessageContentText('吃午饭吗？')]));
+    const notices: bigint[] = [];
+    vm.translation.translationStream.listen((n) => notices.push(n.sBaseMsgId));
+    await vm.translateMessage(message);
+    const entry = cachedTranslationOf(message)!;
+    expect([entry.status, entry.style, (entry.translatedContents[0] as MessageContentText).text]).toEqual([IMMessageTranslateStatus.success, IMMessageTranslateStyle.translation, 'Shall we have lunch?']);
+    vm.restoreTranslate(message);
+    expect(entry.style).toBe(IMMessageTranslateStyle.revert);
+    await vm.translateMessage(message);
+    expect(translations.requests).toHaveLength(1);
+    expect(notices).toEqual([77n, 77n, 77n]);
+    vm.dispose();
+  });
+});
+
+describe('forwarding', () => {
+  it('forwards selected messages one by one into the picked chat, oldest first, then the comment, and reports success after all ran', async () => {
+    const e = chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const [a, b] = shownMessages(vm).slice(-2);
+    const data = encodeJson({
+      cmd: 'forward_select_reply',
+      data: encodeJson({
+        select_msg_list: [b, a].map((m) => ({ chat_id: CHEN, chat_type: 1, s_base_msg_id: m!.sBaseMsgId, s_msg_id2: m!.sMsgId2 })),
+        cov_list: [{ chat_id: WANG, chat_type: 1 }],
+        leave_msg: 'FYI',
+      }),
+    });
+    const before = bodies(e, WANG).length;
+    await e.host.sendEvent('event_forward', data);
+    await until(() => bodies(e, WANG).length === before + 3 && toasts().includes('Sent successfully'));
+    const added = bodies(e, WANG).slice(before);
+    const texts = (bodyList: readonly (string | null)[]): string[] => bodyList.map((body) => /c="([^"]*)"/.exec(body ?? '')?.[1] ?? '');
+    expect(texts(added.slice(0, 2))).toEqual(texts([a!.message.msgInfo.body, b!.message.msgInfo.body]));
+    expect(added[2]).toContain('FYI');
+    expect(callsOf(e.core, 1038)).toHaveLength(1);
+    vm.dispose();
+  });
+
+  it('forwards a file through the file-share server and reports the copy’s id as its upload result', async () => {
+    const share = await server();
+    share.route('/v5/chat-session/set/forward', (_req, res) => json(res, { code: 200, files: [{ src_fid: 'F-1', target_fid: 'F-2', version: '3', authority: 1 }] }));
+    const e = chatPageEngine();
+    e.host.onAction('event_get_server_url', (j) => ((j as Record<string, unknown>)['configKey'] === 'fshare_server_url' ? share.origin : ''));
+    await serviceLocator.get(QrxSendMsgManager).forwardMessage(WANG, 1, CHEN, 1, fileMessage());
+    await until(() => callsOf(e.core, 1355).length > 0);
+    expect(JSON.parse(share.requests[0]!.body)).toEqual({ files: [{ category: 0, fid: 'F-1' }], source_container: `10001:${CHEN}`, targets: [{ target_container: [`10001:${WANG}`], target_zone: 'chat-session' }] });
+    expect(callsOf(e.core, 1355)[0]).toMatchObject({ code: 0 });
+    await until(() => bodies(e, WANG).some((body) => body.includes('F-2')));
+  });
+
+  it('forwards a merged-history card through the note server, and a card without a usable address shows the failure toast', async () => {
+    const notes = await server();
+    notes.route('/merged-message/single-forward', (_req, res) => json(res, { code: 200 }));
+    const e = chatPageEngine();
+    e.host.onAction('event_get_server_url', (j) => ((j as Record<string, unknown>)['configKey'] === 'merged_messageds_url' ? notes.origin : ''));
+    const card = (address: string): V2TimMessage => {
+      const content = MessageContentDynamicCard.fromXml(parseMarkupDocument(`<qfengine qfengine_merged_msg_url="${address}"/>`));
+      return V2TimMessage.fromEntity(new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, s_basemsgid: 9n, s_msgid2: 4n, from: CHEN }), [content]));
+    };
+    const manager = serviceLocator.get(QrxSendMsgManager);
+    await manager.forwardMessage(5000101n, 2, CHEN, 1, card('https://notes.example.com/123?chatId=5&amp;chatType=2&amp;level=1'));
+    expect(JSON.parse(notes.requests[0]!.body)).toMatchObject({ mid: 123, rootMid: 123, sourceChat: { chatId: 5, chatType: 2, msgIds: [9], smsgId2s: [4], fromUids: [Number(CHEN)] }, destinationChat: { chatId: 5000101, chatType: 2 } });
+    await manager.forwardMessage(5000101n, 2, CHEN, 1, card('https://notes.example.com/not-a-number?chatId=5'));
+    expect(notes.requests).toHaveLength(1);
+    expect(toasts()).toContain('Forwarding message failed');
+  });
+});
+
+describe('a chat window hands its uploads to the main engine', () => {
+  const picture = (): IMMessageEntity => new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info(), [new MessageContentPicture('pm', null, { path: '/p.jpg' })]);
+
+  it('relays a picture as "send_msg_from_child_engine" and sends nothing itself', async () => {
+    const e = chatPageEngine({ engineType: AppEngineType.imChatWindow });
+    const vm = await openedChat(CHEN, 1);
+    await vm.sendPictureMessages(CHEN, 1, [picture()]);
+    const relayed = e.host.sent('event_router_msg_to_other_engine')[0]?.json as Record<string, unknown>;
+    expect(relayed).toMatchObject({ event: 'send_msg_from_child_engine', param: { chat_id: Number(CHEN), chat_type: 1, type: 101, data: [{ md5: 'pm', needGetImgInfo: true }] } });
+    expect(callsOf(e.core, 1046)).toHaveLength(0);
+    vm.dispose();
+  });
+
+  it('shows the "not sent" toast when no main engine takes the hand-over', async () => {
+    const e = chatPageEngine({ engineType: AppEngineType.imChatWindow });
+    e.host.onAction('event_router_msg_to_other_engine', () => BridgeHost.error('channel-error', 'Unable to establish connection on channel.'));
+    const vm = await openedChat(CHEN, 1);
+    await vm.sendPictureMessages(CHEN, 1, [picture()]);
+    expect(toasts()).toContain('Not sent');
+    vm.dispose();
+  });
+});

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import {
+  IMChatAnalysisNotifyEntity,
+  IMChatClearNotifyEntity,
+  IMChatReceiptMsgAckNotify,
+  IMChatSyncNotifyEntity,
+  type IMChatNotify,
+} from '../../data/message/chatNotify.ts';
+import { IMChatManager, MessageData } from '../../data/message/IMChatManager.ts';
+import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
+import { chatPageEngine, CHEN, openedChat, shownMessages, until } from './testing/chatPageEngine.ts';
+
+afterEach(() => resetEngine());
+
+const DOUBLE = MessageChatType.double;
+
+function arriving(base: bigint, msgId2: bigint, localId: string): IMMessageEntity {
+  return new IMMessageEntity(CHEN, DOUBLE, new chat_msg_info({ type: 1, local_id: localId, s_basemsgid: base, s_msgid2: msgId2, time: base >> 20n }), [new MessageContentText(localId)]);
+}
+
+async function opened(): Promise<{ vm: TUIChatSeparateViewModel; emit: (e: IMChatNotify) => void; record: (id: number, values: Record<string, unknown>) => never }> {
+  const e = chatPageEngine();
+  const vm = await openedChat(CHEN, 1);
+  const manager = serviceLocator.get(MessageData) as IMChatManager;
+  return { vm, emit: (ev) => manager.emit(ev), record: (id, values) => e.world.record(id, values) as never };
+}
+
+describe('IM notifications of an open chat', () => {
+  it.each([
+    ['newer than the shown end: appended, not counted', (first: bigint, last: bigint) => last + 5n, 'end', 0],
+    ['between two shown messages: inserted between them', (first: bigint) => first + 1n, 'inside', 0],
+    ['older than every shown message: left to the history', (first: bigint) => first - 5n, 'absent', 0],
+  ])('a synced message %s', async (_name, baseOf, where, unread) => {
+    const { vm, emit } = await opened();
+    const list = shownMessages(vm);
+    const base = baseOf(list[0]!.sBaseMsgId, list.at(-1)!.sBaseMsgId);
+    emit(new IMChatSyncNotifyEntity(CHEN, DOUBLE, arriving(base, 999n, 'new')));
+    await until(() => where === 'absent' || shownMessages(vm).some((m) => m.localId === 'new'));
+    const at = shownMessages(vm).findIndex((m) => m.localId === 'new');
+    expect(where === 'end' ? at === shownMessages(vm).length - 1 : where === 'inside' ? at === 1 : at === -1).toBe(true);
+    expect(vm.unreadCount).toBe(unread);
+    vm.dispose();
+  });
+
+  it('a synced message while newer pages are not loaded only counts', async () => {
+    const { vm, emit } = await opened();
+    vm.haveLaterData = true;
+    emit(new IMChatSyncNotifyEntity(CHEN, DOUBLE, arriving(shownMessages(vm).at(-1)!.sBaseMsgId + 1n, 999n, 'new')));
+    await until(() => vm.unreadCount === 1);
+    expect(shownMessages(vm).some((m) => m.localId === 'new')).toBe(false);
+    vm.dispose();
+  });
+
+  it('a receipt acknowledged without success leaves one unread receipt; an analysis with a card marks the link card', async () => {
+    const { vm, emit, record } = await opened();
+    const target = shownMessages(vm).at(-1)!;
+    const ids = { s_basemsgid: target.sBaseMsgId, s_msgid2: target.sMsgId2 };
+    emit(new IMChatReceiptMsgAckNotify(CHEN, DOUBLE, record(5093, { chat_id: CHEN, chat_type: 1, ...ids, success: false })));
+    emit(new IMChatAnalysisNotifyEntity(CHEN, DOUBLE, record(5020, { session: { chat_id: CHEN, chat_type: 1 }, ...ids, dynamic_card: '{"c":1}', biz_enter: '', feedback: '' })));
+    await until(() => target.info.receipt_unreadcount === 1n);
+    expect([target.message.receiptAcked, (target.info.ext_flag ?? 0n) & 0x400n, target.info.link_card_info]).toEqual([false, 0x400n, '{"c":1}']);
+    vm.dispose();
+  });
+
+  it('a clear empties the list and the unread count even while the user reads older messages', async () => {
+    const { vm, emit } = await opened();
+    vm.isShowingLatest = false;
+    vm.unreadCount = 4;
+    emit(new IMChatClearNotifyEntity(CHEN, DOUBLE));
+    await until(() => shownMessages(vm).length === 0);
+    expect([vm.unreadCount, vm.isShowingLatest]).toEqual([0, true]);
+    vm.dispose();
+  });
+
+  it('notifications of another chat change nothing', async () => {
+    const { vm, emit } = await opened();
+    const before = shownMessages(vm).length;
+    emit(new IMChatClearNotifyEntity(10003n, DOUBLE));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shownMessages(vm).length).toBe(before);
+    vm.dispose();
+  });
+});

@@ -1,0 +1,262 @@
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { isNetworkReachable } from '../../common/hostrequest/hostRequests.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { Stream } from '../../common/events/Emitter.ts';
+import { showCenterToast } from '../../common/toast/toasts.ts';
+import { TranslationUtil } from '../../common/translate/TranslationUtil.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { replyField, requestTyped, requestTypedSync } from '../../imsdk/requests/typedRequests.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
+import { MessageContentReply } from '../../message/plugins/reply/MessageContentReply.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
+import { translateMessageContents } from '../../message/summary/messageSummary.ts';
+import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
+import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+
+const TAG = '[Translation]';
+const VM_TAG = 'TUIChatSeparateViewModel';
+export const VOICE_CONVERT_FAILED = '@_convert_failed@';
+const EXT_FLAG_VOICE_CONVERTED = 0x4n;
+const EXT_FLAG_CONVERTED_SHOWN = 0x8n;
+
+export enum IMMessageTranslateStatus {
+  undo = 'undo',
+  processing = 'processing',
+  success = 'success',
+  fail = 'fail',
+}
+
+export enum IMMessageTranslateStyle {
+  original = 'original',
+  translation = 'translation',
+  revert = 'revert',
+}
+
+/** The translation of one message into one language. */
+export class IMMessageTranslate {
+  status = IMMessageTranslateStatus.undo;
+  style = IMMessageTranslateStyle.original;
+  translatedContents: MessageContentBase[] = [];
+}
+
+/** A message's translation changed: its bubble redraws (matched by server id). */
+export class IMMessageTranslateNotify {
+  constructor(readonly sBaseMsgId: bigint) {}
+}
+
+/** A voice message's converted text changed: its bubble redraws. */
+export class AudioMsgEvent {
+  readonly type = 'DEFAULT';
+  constructor(
+    readonly voice: MessageContentVoice,
+    readonly data: { readonly convertedVoiceText: string; readonly extFlag: bigint },
+  ) {}
+}
+
+/** The engine's translations and target language, shared by every chat. */
+export class TranslationCache {
+  readonly entries = new Map<string, IMMessageTranslate>();
+  toLanguageCode = 'en';
+}
+
+const CACHE = new ServiceToken<TranslationCache>('TranslationCache');
+
+export function translationCache(): TranslationCache {
+  return serviceLocator.getOrCreate(CACHE, () => new TranslationCache());
+}
+
+/**
+ * The key of a message's translation: its local id, else its server ids
+ * (messages without a local id must not share one entry), and the language.
+ */
+export function translationKeyOf(message: V2TimMessage): string {
+  const id = message.localId !== '' ? message.localId : `${message.sBaseMsgId}:${message.sMsgId2}`;
+  return `${id}_${translationCache().toLanguageCode}`;
+}
+
+export function hasTranslatableContent(contents: readonly MessageContentBase[]): boolean {
+  return contents.some((c) => c instanceof MessageContentText || c instanceof MessageContentReply || c instanceof MessageContentHref);
+}
+
+export function cachedTranslationOf(message: V2TimMessage): IMMessageTranslate | undefined {
+  return translationCache().entries.get(translationKeyOf(message));
+}
+
+export function hasShownTranslation(message: V2TimMessage): boolean {
+  const entry = cachedTranslationOf(message);
+  return entry !== undefined && entry.style === IMMessageTranslateStyle.translation && entry.translatedContents.length > 0;
+}
+
+/** The message's translation entry, made on first ask; none for a message with nothing to translate. */
+export function translationOf(message: V2TimMessage): IMMessageTranslate | undefined {
+  if (!hasTranslatableContent(message.contents)) return undefined;
+  const key = translationKeyOf(message);
+  const cache = translationCache().entries;
+  let entry = cache.get(key);
+  if (!entry) cache.set(key, (entry = new IMMessageTranslate()));
+  return entry;
+}
+
+/** The user's translation settings from the host: the target language ("en" unless the answer names one). */
+export async function getAutoTranslationConfig(): Promise<{ toLanguage: string }> {
+  const config = { toLanguage: 'en' };
+  let answer: unknown = await sendModuleEvent('event_get_translate_config');
+  if (typeof answer === 'string') {
+    try {
+      answer = decodeJson(answer);
+    } catch {
+      return config;
+    }
+  }
+  if (isJsonObject(answer) && typeof answer['toLanguage'] === 'string') config.toLanguage = answer['toLanguage'];
+  return config;
+}
+
+async function translateEntry(entry: IMMessageTranslate, contents: readonly MessageContentBase[]): Promise<void> {
+  if (entry.status === IMMessageTranslateStatus.success || entry.status === IMMessageTranslateStatus.fail) return;
+  entry.status = IMMessageTranslateStatus.processing;
+  const target = translationCache().toLanguageCode;
+  const translated = await translateMessageContents(contents, (text) => {
+    const cleaned = text.trim().replace(/[\n\r]/g, ' ');
+    return cleaned === '' ? Promise.resolve(undefined) : TranslationUtil.instance.translateTo(target, cleaned);
+  });
+  entry.translatedContents = translated;
+  entry.status = translated.length > 0 ? IMMessageTranslateStatus.success : IMMessageTranslateStatus.fail;
+}
+
+/** The translation part of a chat view model: the auto-translation switch and the change stream of translations. */
+export class TUIChatModelTranslation {
+  shouldAutoTranslate = false;
+  readonly translationStream = new Stream<IMMessageTranslateNotify>();
+  private vm: TUIChatSeparateViewModel | undefined;
+  /** The chat's serial queue of automatic translations. */
+  private queue: Promise<void> = Promise.resolve();
+  private queued = new Set<string>();
+
+  start(vm: TUIChatSeparateViewModel): void {
+    this.vm = vm;
+    void this.loadTranslationConfig();
+    const conversations = serviceLocator.maybe(ConversationData);
+    if (conversations) vm.keep('translationConversation', conversations.watchConversation(vm.chatId, vm.chatType, () => void this.loadTranslationConfig()));
+  }
+
+  async loadTranslationConfig(): Promise<void> {
+    const vm = this.vm;
+    if (!vm) return;
+    try {
+      const config = await getAutoTranslationConfig();
+      translationCache().toLanguageCode = config.toLanguage;
+      TranslationUtil.instance.targetLanguage = config.toLanguage;
+    } catch (error) {
+      LogUtil.error(TAG, `translate config not read: ${String(error)}`);
+    }
+    const record = serviceLocator.maybe(ConversationData)?.getConversation(vm.chatId, vm.chatType)?.record;
+    this.shouldAutoTranslate = record?.auto_translation ?? false;
+    LogUtil.waring(TAG, `init shouldAutoTranslate: ${this.shouldAutoTranslate} toLanguageCode: ${translationCache().toLanguageCode}`);
+  }
+
+  private notify(message: V2TimMessage): void {
+    this.translationStream.add(new IMMessageTranslateNotify(message.info.s_basemsgid ?? 0n));
+  }
+
+  /** Shows the message translated; a finished translation is shown again without a new request. */
+  async translateMessage(message: V2TimMessage): Promise<void> {
+    LogUtil.waring(TAG, `translateMessage message: ${message.info.s_basemsgid ?? 0n}`);
+    const entry = translationOf(message);
+    if (!entry) return;
+    entry.style = IMMessageTranslateStyle.translation;
+    await translateEntry(entry, message.contents);
+    this.notify(message);
+  }
+
+  restoreTranslate(message: V2TimMessage): void {
+    LogUtil.waring(TAG, `restoreTranlate message: ${message.info.s_basemsgid ?? 0n}`);
+    const entry = cachedTranslationOf(message);
+    if (entry) entry.style = IMMessageTranslateStyle.revert;
+    this.notify(message);
+  }
+
+  /** The menu's choice: withdraw a shown translation, else translate. */
+  translateOrRestore(message: V2TimMessage): Promise<void> {
+    if (hasShownTranslation(message)) {
+      this.restoreTranslate(message);
+      return Promise.resolve();
+    }
+    return this.translateMessage(message);
+  }
+
+  /** An arriving message of a chat that translates automatically, one after another. */
+  autoTranslate(message: V2TimMessage): void {
+    if (!this.shouldAutoTranslate || cachedTranslationOf(message)) return;
+    const key = translationKeyOf(message);
+    if (this.queued.has(key)) return;
+    this.queued.add(key);
+    this.queue = this.queue.then(async () => {
+      this.queued.delete(key);
+      if (this.vm?.disposed) return;
+      const entry = translationOf(message);
+      if (!entry) return;
+      if (entry.style === IMMessageTranslateStyle.original) entry.style = IMMessageTranslateStyle.translation;
+      await translateEntry(entry, message.contents).catch((error: unknown) => LogUtil.error(TAG, `auto translation failed: ${String(error)}`));
+      this.notify(message);
+    });
+  }
+
+  /** Ends the queue: what is still waiting does nothing. */
+  clear(): void {
+    this.queued.clear();
+    this.vm = undefined;
+  }
+}
+
+function postAudioEvent(voice: MessageContentVoice, message: V2TimMessage): void {
+  appEventBus().fire(new AudioMsgEvent(voice, { convertedVoiceText: message.info.converted_voice_text ?? '', extFlag: message.info.ext_flag ?? 0n }));
+}
+
+/** Has the core convert a voice message to text and shows it under the bubble. */
+export async function convertVoiceText(vm: TUIChatSeparateViewModel, message: V2TimMessage): Promise<void> {
+  if (!(await isNetworkReachable().catch(() => false))) {
+    showCenterToast(localizedText('Network disconnected. Check your network', 'network_not_available_tip'));
+    return;
+  }
+  for (const voice of message.message.contents) {
+    if (!(voice instanceof MessageContentVoice)) continue;
+    const serverId = message.sBaseMsgId;
+    const info = message.info;
+    try {
+      const reply = await requestTyped('voiceConvertText', vm.chatId, vm.chatType, serverId, voice.md5, voice.fid);
+      requestTypedSync('voiceSetPlayedSync', vm.chatId, vm.chatType, serverId);
+      if (!reply) continue;
+      // A refused conversion shows the failure mark, never an empty text as if converted.
+      const code = replyField<number | null>(reply, 'code');
+      if (code !== undefined && code !== null && code !== 200) throw new Error(`voiceConvertText code ${code}`);
+      requestTypedSync('voiceSetPlayedSync', vm.chatId, vm.chatType, info.s_basemsgid ?? 0n);
+      info.ext_flag = (info.ext_flag ?? 0n) | EXT_FLAG_VOICE_CONVERTED | EXT_FLAG_CONVERTED_SHOWN;
+      const shown = requestTypedSync('voiceSetShowConvertTextSync', vm.chatId, vm.chatType, serverId, true);
+      LogUtil.waring(VM_TAG, `voiceShowConvertTextResult: ${shown}`);
+      info.converted_voice_text = replyField<string | null>(reply, 'result') ?? '';
+    } catch (error) {
+      LogUtil.error(VM_TAG, `voiceToText error ${error instanceof Error ? error.name : 'Error'}`);
+      requestTypedSync('voiceSetShowConvertTextSync', vm.chatId, vm.chatType, serverId, true);
+      info.ext_flag = (info.ext_flag ?? 0n) | EXT_FLAG_CONVERTED_SHOWN;
+      info.converted_voice_text = VOICE_CONVERT_FAILED;
+    }
+    postAudioEvent(voice, message);
+  }
+}
+
+/** Hides a shown converted text (the text stays in the record). */
+export function hideConvertedVoiceText(vm: TUIChatSeparateViewModel, message: V2TimMessage): void {
+  for (const voice of message.message.contents) {
+    if (!(voice instanceof MessageContentVoice)) continue;
+    message.info.ext_flag = (message.info.ext_flag ?? 0n) & ~EXT_FLAG_CONVERTED_SHOWN;
+    requestTypedSync('voiceSetShowConvertTextSync', vm.chatId, vm.chatType, message.sBaseMsgId, false);
+    postAudioEvent(voice, message);
+  }
+}

@@ -1,0 +1,90 @@
+/**
+ * App-wide events an open chat reacts to. The host-event dispatcher raises
+ * most of them from host events; cards and the chat's own controls raise
+ * the others.
+ */
+
+/** The AI auto-reply guide (or the chat tab) closed the guide. */
+export class CloseChatRightTopGuideEvent {}
+
+/** A knowledge-base link asked to open a chat or the search ("method", "params"). */
+export class MessageKnowledgeEvent {
+  constructor(readonly data: Readonly<Record<string, unknown>>) {}
+}
+
+/** A red packet of a chat was opened, with its result code. */
+export class OpenLuckMoneyEvent {
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+    readonly code: number,
+  ) {}
+}
+
+/** The host's extensions of the operator panel and of the message menu. */
+export class FetchServiceAppExtensionEvent {
+  constructor(
+    readonly panelItems: readonly unknown[],
+    readonly menuItems: readonly unknown[],
+  ) {}
+}
+
+export enum RichTextEditorType {
+  send = 1,
+  saveDraft = 2,
+  clearInputText = 3,
+  unknown = 0,
+}
+
+/** The host's rich-text editor sent, saved or cleared for a chat ("target_id", "target_type", "body", "is_receipt"). */
+export class RichTextEditorEvent {
+  constructor(
+    readonly type: RichTextEditorType,
+    readonly data: Readonly<Record<string, unknown>> | undefined,
+  ) {}
+}
+
+/** A card asks its chat to locate a message; the card's own message is the way back. */
+export class DCLocateToMessageEvent {
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+    readonly sBaseMsgId: bigint,
+    readonly sMsgId2: bigint,
+    readonly hostSBaseMsgId: bigint,
+    readonly hostMsgId2: bigint,
+  ) {}
+}
+
+/** The host's picture viewer asks for the picture messages around one. */
+export class MsgGetImageRequest {
+  constructor(
+    readonly chatType: number,
+    readonly chatId: bigint,
+    readonly startSMsgId: bigint,
+    readonly startMsgId2: bigint,
+    readonly isForward = 1,
+    readonly pageSize = 5,
+    readonly includeVideo = true,
+  ) {}
+}
+
+/** The host's read-aloud of a message started (1) or ended (2, 3). */
+export class TTSPlayEvent {
+  constructor(
+    readonly type: number,
+    readonly convId: string,
+    readonly sBaseMsgId: bigint,
+    readonly sMsgId2: bigint,
+  ) {}
+}
+
+/** A card's body was tapped: its message shows or hides its time. */
+export class MsgShowTimeEvent {
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+    readonly sBaseMsgId: bigint,
+    readonly msgId2: bigint,
+  ) {}
+}

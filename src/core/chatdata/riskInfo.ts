@@ -1,0 +1,70 @@
+import { serviceLocator } from '../base/serviceLocator.ts';
+import type { LocalConfigRiskMsg } from '../common/config/LocalConfigRiskMsg.ts';
+import { parseMarkupDocument } from '../common/xml/SafeXml.ts';
+import { DynamicConfig } from '../data/config/DynamicConfig.ts';
+import type { IMMessageEntity } from '../data/message/IMMessageEntity.ts';
+import { UserData } from '../data/user/UserData.ts';
+
+export enum LocalConfigRiskMsgType {
+  unknown = 'unknown',
+  sex = 'sex',
+  gamble = 'gamble',
+  defraud = 'defraud',
+  heresy = 'heresy',
+}
+
+const KNOWN = new Set<string>(Object.values(LocalConfigRiskMsgType));
+
+function riskTypeOf(value: string | undefined): LocalConfigRiskMsgType {
+  return value !== undefined && KNOWN.has(value) ? (value as LocalConfigRiskMsgType) : LocalConfigRiskMsgType.unknown;
+}
+
+/** The risk hints of one message: what its receivers and its sender are told. */
+export class IMMessageRiskInfo {
+  message: IMMessageEntity | undefined = undefined;
+  constructor(
+    readonly recvRiskMsg: LocalConfigRiskMsg | undefined,
+    readonly sendRiskMsg: LocalConfigRiskMsg | undefined,
+  ) {}
+
+  private get isOwn(): boolean {
+    const own = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+    return own !== 0n && (this.message?.msgInfo.from ?? 0n) === own;
+  }
+
+  get showRecvHint(): boolean {
+    return this.message !== undefined && !this.isOwn && this.recvRiskMsg !== undefined;
+  }
+
+  get showSendHint(): boolean {
+    return this.message !== undefined && this.isOwn && this.sendRiskMsg !== undefined;
+  }
+}
+
+function riskMsgOf(type: LocalConfigRiskMsgType): LocalConfigRiskMsg | undefined {
+  if (type === LocalConfigRiskMsgType.unknown) return undefined;
+  return serviceLocator.maybe(DynamicConfig)?.riskMsg(type);
+}
+
+/** The risk hints a body's "risk" element names; none when there is none or the markup is unreadable. */
+export function parseRiskInfo(body: string): IMMessageRiskInfo | undefined {
+  if (!body.includes('<risk') || (!body.includes('recv_hint') && !body.includes('send_hint'))) return undefined;
+  try {
+    const root = parseMarkupDocument(body);
+    const risk = root.localName === 'risk' ? root : root.findDescendant('risk');
+    if (!risk) return undefined;
+    return new IMMessageRiskInfo(riskMsgOf(riskTypeOf(risk.attr('recv_hint'))), riskMsgOf(riskTypeOf(risk.attr('send_hint'))));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The message's risk hints, parsed once when found (a message without any is parsed again next time). */
+export function riskInfoOf(message: IMMessageEntity): IMMessageRiskInfo | undefined {
+  if (message.riskInfo instanceof IMMessageRiskInfo) return message.riskInfo;
+  const info = parseRiskInfo(message.msgInfo.body ?? '');
+  if (!info) return undefined;
+  info.message = message;
+  message.riskInfo = info;
+  return info;
+}

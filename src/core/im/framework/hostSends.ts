@@ -1,0 +1,191 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { showBottomToast, showCenterToast } from '../../common/toast/toasts.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
+import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
+import type { JsonMap } from '../../message/base/values.ts';
+import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
+import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
+import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { MessageContentShare } from '../../message/plugins/share/MessageContentShare.ts';
+import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
+import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import { getMessagesByIds } from '../../data/message/messageHistory.ts';
+import { MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
+import { MsgSendType } from '../../data/message/sendTypes.ts';
+import { V2TimConversation, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { dataObject, type ForwardCommands } from './hostReceivers.ts';
+import { forwardSelectReplyFromJson, lenient, sendMsgParamsFromJson, targetConversations, type ForwardSelectReplyParams, type SendMsgContent } from './forwardRecords.ts';
+import type { MessageForwarding } from './messageForwarding.ts';
+import type { QrxSendMsgManager } from './QrxSendMsgManager.ts';
+
+const TAG = 'QrxSendMsgManager';
+const NOTIFY_TAG = 'ForwardNotifyHelper';
+const MENTION_MARK = '\u200b';
+
+/** The leave text's "@[imid]" marks as the input's mention marks. */
+export function withMentionMarks(text: string): string {
+  return text.replace(/@\[(\d+)\]/g, (_m, imid: string) => `@${MENTION_MARK}${imid}${MENTION_MARK}`);
+}
+
+/** The mentioned members of a forward's comment, in the group of the first target (or the source chat). */
+function mentionsOf(params: ForwardSelectReplyParams, targets: readonly V2TimConversation[]): Map<bigint, GroupMemberEntity> {
+  const gid = targets[0]?.chatId ?? params.chatId ?? 0n;
+  const map = new Map<bigint, GroupMemberEntity>();
+  for (const at of params.atList) map.set(at.imid, new GroupMemberEntity(at.atAll ? at.imid : gid, at.imid));
+  return map;
+}
+
+/** The host's commands that send and forward, carried out by the send manager. */
+export class HostSends implements ForwardCommands {
+  constructor(
+    private readonly manager: QrxSendMsgManager,
+    private readonly forwarding: MessageForwarding,
+  ) {}
+
+  onForwardSelectReply(data: unknown): void {
+    let params: ForwardSelectReplyParams;
+    try {
+      params = forwardSelectReplyFromJson(dataObject(data));
+    } catch (error) {
+      return LogUtil.error(NOTIFY_TAG, `notifyForwardSelectReply::${String(error)}`);
+    }
+    this.forwardSelectReply(params).catch((error: unknown) => LogUtil.error(TAG, `onForwardSelectReply failed: ${String(error)}`));
+  }
+
+  onForwardLocalMsgs(data: unknown): void {
+    let params: ForwardSelectReplyParams;
+    try {
+      params = forwardSelectReplyFromJson(dataObject(data));
+    } catch (error) {
+      return LogUtil.error(NOTIFY_TAG, `notifyForwardLocalMsgs::${String(error)}`);
+    }
+    const targets = targetConversations(params.covList);
+    this.forwardLocalMessages(params.fromChatId ?? 0n, params.fromChatType ?? 0, params.selectMsgList, targets, params.leaveMsg).catch((error: unknown) =>
+      LogUtil.error(NOTIFY_TAG, `notifyForwardLocalMsgs::${String(error)}`),
+    );
+  }
+
+  onSendMsgFromNa(data: unknown): void {
+    try {
+      const map = dataObject(data);
+      const params = sendMsgParamsFromJson(map);
+      const targets = targetConversations(params.covList ?? []);
+      const fromChatId = lenient.int(map['from_chat_id']);
+      const fromType = lenient.int(map['from_chat_type']);
+      const from = fromChatId !== undefined && fromType !== undefined ? { chatId: fromChatId, chatType: Number(fromType) } : undefined;
+      for (const content of params.selectMsgList ?? []) this.sendMessageFromNa(content, targets, from);
+    } catch (error) {
+      LogUtil.error(NOTIFY_TAG, `sendMsgFromNa::${String(error)}`);
+    }
+  }
+
+  /** One composed content of the host to every target; a content that cannot be read is logged and the others still go. */
+  sendMessageFromNa(content: SendMsgContent, targets: readonly V2TimConversation[], from: { chatId: bigint; chatType: number } | undefined): void {
+    const map = content.content as JsonMap;
+    for (const target of targets) {
+      try {
+        switch (content.msgType) {
+          case MsgSendType.text: {
+            let text = lenient.text(map['text']) ?? '';
+            if (text.endsWith('\n')) text = text.slice(0, -1);
+            void this.manager.sendInputText(target.chatId, target.chatType, text);
+            break;
+          }
+          case MsgSendType.img: {
+            const picture = MessageContentPicture.fromJson(map);
+            const needGetImgInfo = lenient.bool(map['needGetImgInfo']) ?? true;
+            picture.needCompress = needGetImgInfo;
+            const entity = new IMMessageEntity(target.chatId, messageChatTypeOf(target.chatType), new chat_msg_info(), [picture]);
+            entity.isPreSend = true;
+            this.manager.sendPictureMessages(target.chatId, target.chatType, [entity], needGetImgInfo);
+            break;
+          }
+          case MsgSendType.file: {
+            const file = MessageContentFile.fromJson(map);
+            if (from) void this.forwarding.forwardFile(file, from.chatId, from.chatType, target.chatId, target.chatType);
+            else void this.manager.sendFileMessage(file, target.chatId, target.chatType);
+            break;
+          }
+          case MsgSendType.share: {
+            const share = shareOf(map);
+            void this.manager.sendContentMessage(target.chatId, target.chatType, share);
+            break;
+          }
+          case MsgSendType.card: {
+            const senderType = lenient.int(map['sender_type']);
+            if (senderType === undefined || senderType < 0n || senderType > 10n) throw new RangeError(`sender_type ${String(map['sender_type'])} is not a chat type`);
+            LogUtil.error(TAG, 'sendMessageFromNa::name cards are built by the chat input, not available here');
+            break;
+          }
+          default:
+            LogUtil.error(TAG, `sendMessageFromNa::can not find send type:${content.msgType}`);
+        }
+      } catch (error) {
+        LogUtil.error(NOTIFY_TAG, `sendMsgFromNa::${error instanceof Error ? error.message : 'Error'}`);
+      }
+    }
+  }
+
+  /**
+   * Selected messages the user picked targets for: fetched again from the
+   * core, forwarded target by target and message by message, the comment
+   * after them. The outcome is reported once every forward has run.
+   */
+  async forwardSelectReply(params: ForwardSelectReplyParams): Promise<void> {
+    LogUtil.waring(TAG, `onForwardSelectReply receiverParams: ${params.selectMsgList.length} messages, ${params.covList.length} targets`);
+    if (params.selectMsgList.length === 0) return;
+    if (params.chatId === undefined || params.chatType === undefined) return LogUtil.waring(TAG, 'onForwardSelectReply id or type is null');
+    const targets = targetConversations(params.covList);
+    const leave = withMentionMarks(params.leaveMsg);
+    const atMap = mentionsOf(params, targets);
+    LogUtil.waring(TAG, `onForwardSelectReply build atMap: atCount=${atMap.size}, isMerge=${params.isMergeMsgReply}, covCount=${targets.length}`);
+    if (params.isMergeMsgReply) return this.manager.sendTextToChats(targets, leave, { atMap });
+    const ids = params.selectMsgList.map((m) => m.presetSBaseMsgId ?? m.message.sBaseMsgId);
+    const chatType = messageChatTypeOf(params.chatType);
+    const fetched = ids.length === 0 ? undefined : await getMessagesByIds(params.chatId, chatType, ids);
+    if (!fetched || fetched.length === 0) return LogUtil.waring(TAG, 'onForwardSelectReply message list is null');
+    if (targets.length === 0) return LogUtil.waring(TAG, 'onForwardSelectReply resCovList list is null');
+    const selected: V2TimMessage[] = [];
+    for (const entry of params.selectMsgList) {
+      const base = entry.presetSBaseMsgId ?? entry.message.sBaseMsgId;
+      const stored = fetched.find((f) => f.sBaseMsgId === base);
+      // A selected message the core no longer holds is not forwarded (the others are).
+      if (!stored) continue;
+      entry.message = stored;
+      if (entry.message.contents.length > 0) selected.push(entry);
+    }
+    const failures = await this.forwarding.forwardToConversations(targets, params.chatId, params.chatType, selected);
+    if (failures === 0) showBottomToast(localizedText('Sent successfully', 'share_ok'));
+    else showBottomToast(localizedText('Not sent', 'msg_file_state_send_fail'));
+    this.manager.sendTextToChats(targets, leave, { atMap });
+  }
+
+  /** Messages the host passes whole (their bodies) to every target, then the comment. */
+  async forwardLocalMessages(fromChatId: bigint, fromChatType: number, selected: readonly V2TimMessage[], targets: readonly V2TimConversation[], leaveMsg: string): Promise<void> {
+    const messages = selected.map((s) => {
+      const info = s.message.msgInfo;
+      const [, contents] = parseMsgBody(messagePluginManager(), info.body, { msgType: info.type ?? undefined, sBaseMsgId: s.sBaseMsgId, sMsgId2: s.sMsgId2 });
+      return new V2TimMessage(new IMMessageEntity(s.chatId, s.chatType as MessageChatType, new chat_msg_info(), contents));
+    });
+    LogUtil.waring(TAG, `notifyForwardLocalMsgs::covList=${targets.length},selectMsgList=${selected.length},targetSelectMsgList=${messages.length}`);
+    if (messages.length === 0 || targets.length === 0) return;
+    await this.forwarding.forwardToConversations(targets, fromChatId, fromChatType, messages);
+    this.manager.sendTextToChats(targets, leaveMsg);
+    showCenterToast(localizedText('Uploaded', 'msg_file_state_send'));
+  }
+}
+
+function shareOf(map: JsonMap): MessageContentShare {
+  const text = (k: string): string | null => lenient.text(map[k]) ?? null;
+  const blank = (v: string | null): boolean => v === null || v === '' || v.toLowerCase() === 'null';
+  const type = text('content_type');
+  const share = new MessageContentShare(text('c_url'), text('digest'), text('thumb_url'), text('title'), MessageReplyType.unknown, { contentType: blank(type) ? 'web' : type });
+  if (share.contentType === 'image') {
+    share.contentMd5 = text('img_md5');
+    share.contentFileType = text('img_type');
+  }
+  share.appkey = text('appkey');
+  return share;
+}

@@ -1,0 +1,93 @@
+import { isJsonObject } from '../../common/config/json.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
+import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
+import type { JsonMap } from '../../message/base/values.ts';
+import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
+import { MessageContentLocation } from '../../message/plugins/location/MessageContentLocation.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
+import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import { handOverToMainEngine, isChildImEngine } from './sendSupport.ts';
+import type { QrxSendMsgManager } from './QrxSendMsgManager.ts';
+
+const TAG = 'QrxSendMsgManager';
+
+/** Operator results by the "type" the host answers with. */
+export const OperatorType = {
+  pictures: 101,
+  childHandOver: 102,
+  files: 106,
+  contactCard: 107,
+  sharedCard: 110,
+  location: 113,
+  video: 118,
+  customFace: 119,
+} as const;
+
+/** The kinds a chat window or child engine hands to the IM main engine, which alone uploads. */
+const HANDED_OVER: ReadonlySet<number> = new Set([101, 102, 106, 118, 119]);
+
+function pictureEntity(chatId: bigint, chatType: number, map: JsonMap): { entity: IMMessageEntity; needGetImgInfo: boolean } {
+  const picture = MessageContentPicture.fromJson(map);
+  const needGetImgInfo = map['needGetImgInfo'] !== false;
+  picture.needCompress = needGetImgInfo;
+  const entity = new IMMessageEntity(chatId, messageChatTypeOf(chatType), new chat_msg_info(), [picture]);
+  entity.isPreSend = true;
+  return { entity, needGetImgInfo };
+}
+
+/**
+ * What the operator panel picked, sent into a chat. In a chat window or child
+ * engine the upload-bearing kinds go to the IM main engine instead (a channel
+ * error there shows the "not sent" toast). Wrong data shapes are logged and
+ * send nothing.
+ */
+export function chatOperatorSendMessage(manager: QrxSendMsgManager, type: number, data: unknown, chatId: bigint, chatType: number): void {
+  if (chatId === 0n || chatType === 0) return LogUtil.waring(TAG, '_chatOperatorSendMessage error chat');
+  if (isChildImEngine() && HANDED_OVER.has(type)) {
+    void handOverToMainEngine('send_msg_from_child_engine', { chat_id: chatId, chat_type: chatType, type, data });
+    return;
+  }
+  switch (type) {
+    case OperatorType.pictures: {
+      const maps = Array.isArray(data) ? data.filter(isJsonObject) : isJsonObject(data) ? [data] : undefined;
+      if (!maps) return LogUtil.waring(TAG, '_sendAMessage type is error');
+      const made = maps.map((m) => pictureEntity(chatId, chatType, m as JsonMap));
+      // The flag of the last picture holds for the whole batch.
+      manager.sendPictureMessages(chatId, chatType, made.map((m) => m.entity), made.at(-1)?.needGetImgInfo ?? true);
+      return;
+    }
+    case OperatorType.files: {
+      const maps = Array.isArray(data) ? data.filter(isJsonObject) : isJsonObject(data) ? [data] : undefined;
+      if (!maps) return LogUtil.waring(TAG, '_sendAMessage SEND_FILE data type is error');
+      for (const m of maps) void manager.sendFileMessage(MessageContentFile.fromJson(m as JsonMap), chatId, chatType);
+      return;
+    }
+    case OperatorType.location: {
+      if (!isJsonObject(data)) return LogUtil.waring(TAG, '_sendAMessage type is error');
+      void manager.sendSingleContent(MessageContentLocation.fromJson(data as JsonMap), chatId, chatType);
+      return;
+    }
+    case OperatorType.video: {
+      if (!isJsonObject(data)) return LogUtil.waring(TAG, '_sendAMessage type is error');
+      void manager.sendVideoMessage(MessageContentVideo.resetFromJson(data as JsonMap), chatId, chatType);
+      return;
+    }
+    case OperatorType.customFace: {
+      if (!isJsonObject(data)) return LogUtil.waring(TAG, '_sendAMessage type is error');
+      const text = (k: string): string => (typeof data[k] === 'string' ? (data[k] as string) : '');
+      const num = (k: string): number => Number(data[k] ?? 0);
+      const face = new MessageContentCFace(text('md5'), text('name'), text('type'), num('origin'), num('width'), num('height'), { path: typeof data['path'] === 'string' ? data['path'] : null });
+      void manager.sendFaceMessage(face, chatId, chatType);
+      return;
+    }
+    case OperatorType.contactCard:
+    case OperatorType.sharedCard:
+      // Name cards and shared nodes are built by the chat input; this engine has no builder for them yet.
+      return LogUtil.waring(TAG, `_sendAMessage type ${type}: no builder for this content yet`);
+    default:
+      return;
+  }
+}

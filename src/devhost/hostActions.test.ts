@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson } from '../core/common/config/json.ts';
+import { DEV_HOST_FIXTURE } from './devAccount.ts';
+import { hostActions, newHostState } from './hostActions.ts';
+
+describe('what the dev host answers a chat', () => {
+  it('uploads a resource and reports it done as "im_resource_changed"', async () => {
+    const events: [string, unknown][] = [];
+    const answers = hostActions(DEV_HOST_FIXTURE, newHostState(), (action, data) => events.push([action, decodeJson(data)]));
+    answers.get('im_resource_manager')!({ cmd: 'uploadImage', resource_id: 'L-0', resource_info: { md5: 'm' } }, undefined);
+    answers.get('im_resource_manager')!({ cmd: 'cancelUploadVideo', resource_id: 'L-1' }, undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events).toEqual([['im_resource_changed', { md5: 'm', resource_id: 'L-0', event: 'succeed' }]]);
+  });
+
+  it.each([
+    ['init_group_na_config', { water_mark_permission: 0 }],
+    ['event_get_translate_config', { toLanguage: 'en', autoTranslation: false }],
+  ])('answers %s with its JSON text', (action, expected) => {
+    const answer = hostActions(DEV_HOST_FIXTURE, newHostState()).get(action)!(undefined, undefined);
+    expect(decodeJson(answer as string)).toEqual(expected);
+  });
+});

@@ -1,0 +1,124 @@
+/**
+ * One device's store of messages: per user and chat the messages ordered by
+ * server id (msgId2 numbers them within the chat), what was saved before
+ * sending, scripted peers and failures, read positions and emoji replies.
+ */
+import type { UserWorld } from './World.ts';
+import { slotOf } from './World.ts';
+import { chatKeyOf } from './requestValues.ts';
+
+type Values = Record<string, unknown>;
+
+/** The core's page size of range requests. */
+export const STAND_IN_PAGE_SIZE = 15;
+/** The flag of a message whose sender sees who read it. */
+export const EXT_FLAG_RECEIPT = 0x80n;
+export const MSG_TYPE_NORMAL = 1;
+export const MSG_TYPE_SYSTEM = 8;
+
+/** Emoji replies of one message: face id → who chose it (with its name and type). */
+export type Faces = Map<string, { name: string; type: bigint; uids: Set<bigint> }>;
+
+/** A message as the store keeps it: the fields of the core's message record. */
+export interface StoredMessage extends Values {
+  from: bigint;
+  time: bigint;
+  type: number;
+  local_id: string;
+  s_basemsgid: bigint;
+  s_msgid2: bigint;
+  body: string;
+  msg_send_status: number;
+  ext_flag?: bigint;
+  op_time?: bigint;
+}
+
+export interface PeerScript {
+  /** Milliseconds before the answer arrives. */
+  readonly delayMs: number;
+  /** The body of the answer to a body; undefined answers nothing. */
+  readonly answer: (body: string) => string | undefined;
+  /** Who answers; the chat id for one-to-one chats. */
+  readonly from?: bigint;
+}
+
+export interface SendFailure {
+  readonly code: number;
+  readonly errMsg: string;
+}
+
+/** One user's messages and pending sends. */
+export class MessagesState {
+  readonly chats = new Map<string, StoredMessage[]>();
+  /** Saved before send, by the core's local id. */
+  readonly saved = new Map<string, { chatId: bigint; chatType: number; message: StoredMessage }>();
+  readonly peers = new Map<string, PeerScript>();
+  /** Scripted failures of the next sends of a chat, in order. */
+  readonly failures = new Map<string, SendFailure[]>();
+  /** Sends waiting for their resources, by local id. */
+  readonly presend = new Map<string, { chatId: bigint; chatType: number; info: Values }>();
+  /** How far each member of a chat has read (server id), by chat key. */
+  readonly readPositions = new Map<string, Map<bigint, bigint>>();
+  /** Emoji replies by server id: face id → who chose it (with its name and type). */
+  readonly reactions = new Map<bigint, Faces>();
+  private reactionVersion = 0n;
+
+  nextReactionVersion(): bigint {
+    return ++this.reactionVersion;
+  }
+  private lastId = 0n;
+  private localCounter = 0;
+
+  /** An id for a message made on this device (a scripted answer, a local tip): after every stored one. */
+  nextServerId(now: number = Date.now()): bigint {
+    const byTime = BigInt(now) << 20n;
+    this.lastId = byTime > this.lastId ? byTime : this.lastId + 1n;
+    return this.lastId;
+  }
+
+  nextLocalId(): string {
+    this.localCounter += 1;
+    return `core-${this.localCounter}`;
+  }
+
+  messagesOf(chatType: number, chatId: bigint): StoredMessage[] {
+    const key = chatKeyOf(chatType, chatId);
+    let list = this.chats.get(key);
+    if (!list) this.chats.set(key, (list = []));
+    return list;
+  }
+
+  find(chatType: number, chatId: bigint, sBaseMsgId: bigint): StoredMessage | undefined {
+    return this.messagesOf(chatType, chatId).find((m) => m.s_basemsgid === sBaseMsgId);
+  }
+
+  /** Inserts in server-id order (a repeated server id replaces the stored one); a message without a local id gets this device's. */
+  store(chatType: number, chatId: bigint, message: StoredMessage): void {
+    if (message.local_id === '') message.local_id = this.nextLocalId();
+    const list = this.messagesOf(chatType, chatId);
+    if (message.s_basemsgid > this.lastId) this.lastId = message.s_basemsgid;
+    const same = list.findIndex((m) => m.s_basemsgid === message.s_basemsgid);
+    if (same >= 0) list.splice(same, 1);
+    let at = list.length;
+    while (at > 0 && list[at - 1]!.s_basemsgid > message.s_basemsgid) at--;
+    list.splice(at, 0, message);
+  }
+
+  /** The msgId2 the next message of a chat made on this device gets. */
+  nextMsgId2(chatType: number, chatId: bigint): bigint {
+    let last = 0n;
+    for (const m of this.messagesOf(chatType, chatId)) if (m.s_msgid2 > last) last = m.s_msgid2;
+    return last + 1n;
+  }
+
+  /** Takes a saved message out of its chat's list (it comes back under its server id once sent). */
+  unlist(chatType: number, chatId: bigint, message: StoredMessage): void {
+    const list = this.messagesOf(chatType, chatId);
+    const at = list.indexOf(message);
+    if (at >= 0) list.splice(at, 1);
+  }
+}
+
+export function messagesOf(user: UserWorld): MessagesState {
+  return slotOf(user, 'messages', () => new MessagesState());
+}
