@@ -30,7 +30,7 @@ describe('the import check', () => {
     ['a side-effect import in a test', { 'src/core/common/a.test.ts': "import '../message/b.ts';" }, 'src/core/common/a.test.ts:1: imports "../message/b.ts" of message/'],
     ['a dynamic import of a computed name', { 'src/core/common/a.ts': 'const name = "x";\nvoid import(name);' }, 'src/core/common/a.ts:2: import() of a computed name'],
     ['a folder missing from the order', { 'src/core/chat/a.ts': "import { b } from '../base/b.ts';" }, 'src/core/chat/ is not in the layer order'],
-    ['an import of a folder missing from the order', { 'src/core/app/a.ts': "import { b } from '../cards/b.ts';" }, 'src/core/cards/ is not in the layer order'],
+    ['an import of a folder missing from the order', { 'src/core/app/a.ts': "import { b } from '../meeting/b.ts';" }, 'src/core/meeting/ is not in the layer order'],
     ['a file beside the folders', { 'src/core/a.ts': 'export const a = 1;' }, 'src/core/a.ts: sits in src/core itself'],
     ['code that imports a stand-in', { 'src/core/common/store/a.ts': "import { M } from '../../../platform/store/M.ts';" }, 'src/core/common/store/a.ts:1: imports "../../../platform/store/M.ts" from src/platform'],
     ['an import of the UI', { 'src/core/app/a.ts': "import { V } from '../../ui/app/V.tsx';" }, 'src/core/app/a.ts:1: imports "../../ui/app/V.tsx", which lies outside src/core'],

@@ -17,6 +17,7 @@ export const CORE_LAYERS: readonly { readonly folder: string; readonly holds: st
   { folder: 'controls', holds: 'shared UI-free controls: rules, geometry, painters' },
   { folder: 'message', holds: 'message contents, markup, the emoticon store' },
   { folder: 'data', holds: 'data services by domain, login' },
+  { folder: 'cards', holds: 'dynamic cards: the card markup parser and engines, card logic and data' },
   { folder: 'chatshell', holds: 'chat shell, message boxes and work status' },
   { folder: 'app', holds: 'the shell: entry points, wiring, route table, root, crash catcher, theme, shell widgets' },
 ];
