@@ -26,7 +26,7 @@ export function nestedMapText(cardId: string, key: string, cardData: CardData, t
   return typeof value === 'string' ? value : undefined;
 }
 
-/** A document wrapped so that its root is one of the nodes whose sections are read. */
+/** A document as a node whose one child is the root element (its sections are read from there). */
 function documentOf(xml: string): XmlElement {
   return new XmlElement('#document', [], [parseMarkupDocument(xml)]);
 }
@@ -53,7 +53,7 @@ export function updateDataLoad(engine: DynamicCardEngine, xml: string | undefine
 export function updatePersonalContent(engine: DynamicCardEngine, xml: string | undefined): void {
   if (!xml) return log(engine, '_updatePersonMsgContent personMsgContent is empty');
   log(engine, `_updatePersonMsgContent xml length ${xml.length}`);
-  const contents = readContentSections(documentOf(xml).firstElement()!);
+  const contents = readContentSections(documentOf(xml));
   engine.putContents(contents, engine.loadedContents);
   log(engine, `_updatePersonMsgContent contents.length ${contents.length}}`);
 }
@@ -70,14 +70,14 @@ export function updatePersonalContentChanged(engine: DynamicCardEngine, xml: str
     node = data;
   } else {
     log(engine, 'parsePersonalContentChangedNotify rootNode is null');
-    node = doc.firstElement()!;
+    node = doc;
   }
   engine.putContents(readContentSections(node), engine.loadedContents);
 }
 
 function updateDynamic(engine: DynamicCardEngine, xml: string | undefined, what: string): void {
   if (!xml) return;
-  const contents = readContentSections(documentOf(xml).firstElement()!);
+  const contents = readContentSections(documentOf(xml));
   engine.putContents(contents, engine.dynamicContents);
   LogUtil.waring(TAG, `${what} contents.length ${contents.length}}`);
 }
