@@ -2,6 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { parseColorOr } from '../colors/cardColors.ts';
 import { PlainText, type CharSequence } from './charSequence.ts';
 import { InteractField, InteractFieldType } from './InteractField.ts';
+import { CardFormatError } from '../cardErrors.ts';
 import type { DCAttrEventBasic } from '../nodes/attrStore.ts';
 import { DCContent } from './MediaItem.ts';
 import { intOf, listOf, mapOf, textOf } from './readValues.ts';
@@ -230,7 +231,7 @@ export class FilesItem extends MixDataItem {
     this.fieldMap = listOf(map['fieldMap']) ?? null;
     for (const entry of this.fieldMap ?? []) {
       const object = mapOf(entry);
-      if (!object) throw new TypeError('a file entry is not an object');
+      if (!object) throw new CardFormatError('a file entry is not an object');
       this.files.push(FileInfo.fromFieldMap(object));
     }
   }
