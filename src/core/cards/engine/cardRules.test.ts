@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
+import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { corpusCard } from '../testing/cardCorpus.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { applyCardData, applyDynamicContentKey, nestedMapText } from './cardData.ts';
@@ -13,6 +13,7 @@ import { DOT_METHOD_PATTERN, findReferences, parseDotMethods } from './nodes/dot
 import { DCMsgMenuType } from './nodes/menus.ts';
 import { DCLabel } from './nodes/widgets.ts';
 import { parseMarkupDocument } from '../../message/xml/SafeXml.ts';
+import { MarkupError } from '../../message/xml/XmlTree.ts';
 
 let logs: MemoryLogWriter;
 beforeEach(() => {
@@ -63,7 +64,7 @@ describe('engine choice', () => {
 
   it('reads a template with a stray prefix from its engines section on; without one the parse error stands', () => {
     expect(cardOf('stray prefix template').name).toBe('layout_card');
-    expect(() => new MsgParser().parse(message('1'), '<engines><engine n="x"')).toThrow();
+    expect(() => new MsgParser().parse(message('1'), '<engines><engine n="x"')).toThrow(MarkupError);
   });
 
   it('refuses a tag without a value', () => {
