@@ -1,4 +1,5 @@
 import type { XmlElement } from '../../message/xml/XmlTree.ts';
+import { PlainText } from './items/charSequence.ts';
 import { FuncInfoItem, InfoItem } from './items/contentItems.ts';
 import { contentFromXml } from './items/contentParser.ts';
 import { DCContent, type MediaItem } from './items/MediaItem.ts';
@@ -152,9 +153,22 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
   }
 
   /** The dynamic content this card shows, as the data services compare it. */
-  get dynamicContent(): { readonly agentId: bigint; readonly contentId: string; readonly version: number } | undefined {
+  override get dynamicContent(): { readonly agentId: bigint; readonly contentId: string; readonly version: number } | undefined {
     const key = this.dynamicContentKey;
     return key && { agentId: key.agentId, contentId: key.contentId, version: key.version };
+  }
+
+  override get hasMenus(): boolean {
+    return !!this.menus?.length;
+  }
+
+  override menuText(action: string, attribute: string, chatType: number): string | undefined {
+    return this.menuForAction(action)?.attrText(attribute, chatType, '', this.mergedContents);
+  }
+
+  override plainTextOf(contentId: string): string | undefined {
+    const content = this.mergedContents.get(contentId)?.content;
+    return content instanceof PlainText ? (content.text ?? undefined) : undefined;
   }
 
   /** Accepts the message when its version is at most the supported one (a version that is no number is 0). */

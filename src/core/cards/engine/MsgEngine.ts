@@ -1,3 +1,4 @@
+import type { CardEngineView } from '../../message/plugins/dynamiccard/cardSeams.ts';
 import type { XmlElement } from '../../message/xml/XmlTree.ts';
 import { AppInfoItem, FuncInfoItem, ImageItem, LabelItem, TextItem } from './items/contentItems.ts';
 import { MediaItem } from './items/MediaItem.ts';
@@ -41,7 +42,7 @@ export class ActionBar {
 }
 
 /** Base of the engines a message is shown with. */
-export class MsgEngine {
+export class MsgEngine implements CardEngineView {
   kind = '';
   name: string | undefined;
   version = '';
@@ -74,6 +75,19 @@ export class MsgEngine {
 
   tagValue(name: string): string | undefined {
     return this.tags.find((t) => t.name === name)?.value;
+  }
+
+  get dynamicContent(): CardEngineView['dynamicContent'] {
+    return undefined;
+  }
+  get hasMenus(): boolean {
+    return false;
+  }
+  menuText(_action: string, _attribute: string, _chatType: number): string | undefined {
+    return undefined;
+  }
+  plainTextOf(_contentId: string): string | undefined {
+    return undefined;
   }
 }
 
