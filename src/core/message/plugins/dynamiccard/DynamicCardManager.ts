@@ -1,7 +1,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 import { fileStore } from '../../../common/store/FileStore.ts';
-import { BackgroundTask } from '../../../imsdk/background/BackgroundTask.ts';
+import { isInBackgroundWorker } from '../../../base/runtime/workerContext.ts';
 import { markupSettings } from '../../settings/MessageMarkupSettings.ts';
 import { parseMarkupDocument } from '../../xml/SafeXml.ts';
 import { CARD_TEMPLATE_FETCHER } from './cardSeams.ts';
@@ -46,7 +46,7 @@ export class DynamicCardManager {
 
   /** The cached template, else null after asking the host; `onLoaded` hears a fetched template. */
   loadCard(name: string, version: string, onLoaded: TemplateArrival, url?: string, timestamp?: string): string | null {
-    if (BackgroundTask.isBackgroundWorker) return null;
+    if (isInBackgroundWorker()) return null;
     const key = DynamicCardManager.cacheKey(name, version, url);
     const cached = this.templates.get(key);
     if (cached !== undefined) return cached;

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { fileStore } from '../../../common/store/FileStore.ts';
-import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
-import { requestLocalCardTemplate, requestNetCardTemplate } from '../../../data/dyncard/DynamicCardData.ts';
-import { CARD_RESOURCE_PATH, seedCardResources } from '../../../../platform/store/cardResources.ts';
-import { cardHostAnswers } from '../../../../platform/host/cardHostAnswers.ts';
-import { settle } from '../../../../platform/engine/testing/headlessEngine.node.ts';
-import { CARD_TEMPLATE_FETCHER } from './cardSeams.ts';
-import { DynamicCardManager, dynamicCardManager } from './DynamicCardManager.ts';
-import { TEMPLATE_BASE } from '../../../cards/testing/cardTemplates.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { fileStore } from '../../common/store/FileStore.ts';
+import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
+import { requestLocalCardTemplate, requestNetCardTemplate } from '../../data/dyncard/DynamicCardData.ts';
+import { CARD_RESOURCE_PATH, seedCardResources } from '../../../platform/store/cardResources.ts';
+import { cardHostAnswers } from '../../../platform/host/cardHostAnswers.ts';
+import { settle } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { CARD_TEMPLATE_FETCHER } from '../../message/plugins/dynamiccard/cardSeams.ts';
+import { DynamicCardManager, dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { TEMPLATE_BASE } from '../testing/cardTemplates.ts';
 
 let bridge: EngineWithHost;
 beforeEach(() => {
