@@ -1,4 +1,5 @@
 import type { XmlElement } from '../../../message/xml/XmlTree.ts';
+import type { InteractField } from '../items/InteractField.ts';
 import { FilesItem } from '../items/mixData.ts';
 import type { DropDownItem } from '../items/mixData.ts';
 import { DCDifferedAttrBasis, DCEventForward, attrIntOf } from './attrStore.ts';
@@ -10,6 +11,9 @@ export const CARD_VIEW_VERSION = 46;
 
 /** Base of every card view and layout node. */
 export abstract class DCWidget extends DCDifferedAttrBasis {
+  /** An input view's current value for interactions, set by its widget. */
+  currentInteractField: InteractField | undefined;
+
   /** The element name this class stands for. */
   abstract get tagName(): string;
 
