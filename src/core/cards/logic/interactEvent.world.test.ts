@@ -20,9 +20,10 @@ beforeEach(async () => {
 });
 
 /** The events card with its tags changed, and a chat info that carries it. */
-function eventsCard(tags: Record<string, string> = {}, business = '') {
+function eventsCard(tags: Readonly<Record<string, string | undefined>> = {}, business = '') {
   let body = corpusCard('events').body;
   for (const [name, value] of Object.entries(tags)) {
+    if (value === undefined) continue;
     const tag = value === '' ? '' : `<tag name="${name}" value="${value}"/>`;
     const held = new RegExp(`<tag name="${name}" value="[^"]*"/>`);
     body = held.test(body) ? body.replace(held, tag) : body.replace('</tags>', `${tag}</tags>`);
