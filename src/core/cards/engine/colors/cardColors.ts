@@ -55,17 +55,16 @@ export function parseColorOr(text: string | null | undefined, fallback: string):
   }
 }
 
+/** In dark mode, the dark tables' replacement of a colour for its role (then taken as it is), else the colour to darken. */
+function darkSource(text: string | null | undefined, kind: DCColorType, context: CardColorContext | undefined): { source: string | null | undefined; mapDark: boolean } {
+  if (!isDarkMode(context)) return { source: text, mapDark: false };
+  const replacement = findDarkColor(context, text, kind);
+  return replacement === null ? { source: text, mapDark: true } : { source: replacement, mapDark: false };
+}
+
 /** The dark-aware colour of rich-text spans and images: the dark tables first, then darkening. */
 export function parseCardColorOr(text: string | null | undefined, fallback: string, context: CardColorContext | undefined): number {
-  let mapDark = isDarkMode(context);
-  let source = text;
-  if (mapDark) {
-    const replacement = findDarkColor(context, text, DCColorType.text);
-    if (replacement !== null) {
-      source = replacement;
-      mapDark = false;
-    }
-  }
+  const { source, mapDark } = darkSource(text, DCColorType.text, context);
   try {
     return parseColorText(source, mapDark, context);
   } catch {
@@ -92,15 +91,7 @@ export function parseColorWithDark(text: string | null | undefined, fallback: st
 /** A view attribute's colour for its role; 0 for an absent, empty or unreadable text. */
 export function parseCardColorByKind(text: string | null | undefined, kind: DCColorType, context: CardColorContext | undefined): number {
   if (!text) return 0;
-  let mapDark = isDarkMode(context);
-  let source = text;
-  if (mapDark) {
-    const replacement = findDarkColor(context, text, kind);
-    if (replacement !== null) {
-      source = replacement;
-      mapDark = false;
-    }
-  }
+  const { source, mapDark } = darkSource(text, kind, context);
   try {
     return parseColorText(source, mapDark, context);
   } catch {
