@@ -1,6 +1,7 @@
 import { encodeJson, isJsonObject } from '../core/common/config/json.ts';
 import type { User } from '../core/common/bridge/User.ts';
 import { NetworkState } from '../core/common/network/NetworkUtil.ts';
+import { cardHostAnswers } from '../platform/host/cardHostAnswers.ts';
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
 
 /** Answers one action of "toHostMessage": its data as JSON (when it is JSON) and as the exact text. */
@@ -52,6 +53,11 @@ function usersOf(fixture: DevHostFixture, ids: unknown): User[] {
  * starts and logs in. Actions not listed get an empty answer, as a host that
  * takes an action it has nothing to say to.
  */
+function mentionName(fixture: DevHostFixture, imid: string): string | undefined {
+  const seed = /^\d+$/.test(imid) ? seedOf(fixture, BigInt(imid)) : undefined;
+  return seed ? (userOf(seed).displayName ?? undefined) : undefined;
+}
+
 export function hostActions(fixture: DevHostFixture, state: HostState, sendEvent: (action: string, data: string) => void = () => {}): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
   return new Map<string, ActionAnswer>([
@@ -87,5 +93,7 @@ export function hostActions(fixture: DevHostFixture, state: HostState, sendEvent
       return test === undefined ? '' : encodeJson(test);
     }],
     ['event_get_refresh_rate', () => fixture.refreshRate],
+    // Card templates, workflow templates and mention names, as the host keeps them.
+    ...[...cardHostAnswers((imid) => mentionName(fixture, imid))].map(([action, answer]): [string, ActionAnswer] => [action, (_json, data) => answer(data)]),
   ]);
 }

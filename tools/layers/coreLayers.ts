@@ -17,6 +17,7 @@ export const CORE_LAYERS: readonly { readonly folder: string; readonly holds: st
   { folder: 'controls', holds: 'shared UI-free controls: rules, geometry, painters' },
   { folder: 'message', holds: 'message contents, markup, the emoticon store' },
   { folder: 'data', holds: 'data services by domain, login' },
+  { folder: 'cards', holds: 'dynamic cards: the card markup parser and engines, card logic and data' },
   { folder: 'chatdata', holds: "the chat's records over the data services: list items, conversation wrapper, chat events" },
   { folder: 'im', holds: 'IM feature modules: the message sending manager and its host receivers' },
   { folder: 'chat', holds: 'chat pages: the list cache and the per-chat view model' },

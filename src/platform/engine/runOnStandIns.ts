@@ -6,6 +6,9 @@ import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { CORE_CONFIG_ASSET } from '../../core/data/login/coreConfigAsset.ts';
 import { MemoryAssetBundle } from '../store/MemoryAssetBundle.ts';
+import { FILE_STORE } from '../../core/common/store/FileStore.ts';
+import { MemoryFileStore } from '../../core/common/store/MemoryFileStore.ts';
+import { seedCardResources } from '../store/cardResources.ts';
 
 /**
  * Runs an entry point on this machine's stand-ins: the host at the other end
@@ -17,6 +20,12 @@ export function runOnStandIns(options: { transport: HostTransport; entry: string
   registerHostTransport(options.transport);
   // The IM core's configuration asset: the stand-in core needs no settings beyond the route's start parameters.
   serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle({ [CORE_CONFIG_ASSET]: '{}' }));
+  // This machine's file system: files in memory, per engine.
+  if (!serviceLocator.isRegistered(FILE_STORE)) {
+    const files = new MemoryFileStore('/documents');
+    void seedCardResources(files);
+    serviceLocator.register(FILE_STORE, files);
+  }
   serviceLocator.register(STARTUP_PLATFORM, options.platform);
   runEntryPoint(options.entry);
 }

@@ -35,6 +35,7 @@ import { CARD_BOOL_CACHE } from '../../data/dyncard/DynamicCardData.ts';
 import { CHAT_MESSAGE_LOOKUP } from '../../data/message/dynamicCardInfo.ts';
 import { VIDEO_AS_FILE_SENDER } from '../../data/message/MessageServiceImpl.ts';
 import { FORWARD_COMMANDS } from '../../im/framework/hostReceivers.ts';
+import { CARD_ENGINE_BUILDER, CARD_TEMPLATE_FETCHER } from '../../message/plugins/dynamiccard/cardSeams.ts';
 import { SOCKET_CONNECTOR } from '../../data/transfer/image/TransferSocket.ts';
 import { MessageData } from '../../data/message/IMChatManager.ts';
 import { dataServiceRows } from '../../data/registry/dataServiceTable.ts';
@@ -165,6 +166,8 @@ export function engineSeamRows(): SeamRow[] {
     token('CHAT_VIEW_MODEL_FACTORY', CHAT_VIEW_MODEL_FACTORY, IM, 'the chat services, loaded with the data services (loadChatServices)'),
     token('MULTI_CHAT_WINDOW_HOST', MULTI_CHAT_WINDOW_HOST, IM, 'the new-message notify window'),
     token('CARD_BOOL_CACHE', CARD_BOOL_CACHE, IM, 'the card logic'),
+    token('CARD_ENGINE_BUILDER', CARD_ENGINE_BUILDER, IM, 'registerCardServices (with the data services)'),
+    token('CARD_TEMPLATE_FETCHER', CARD_TEMPLATE_FETCHER, IM, 'registerCardServices (with the data services)'),
     token('FONT_SIZE_TOAST', FONT_SIZE_TOAST, SHELL, 'the font-size settings screens'),
     token('LANGUAGE_PROFILE_LOADER', LANGUAGE_PROFILE_LOADER, IM, 'the translation of messages'),
     token('SOCKET_CONNECTOR', SOCKET_CONNECTOR, IM, "the host's sockets"),

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
@@ -19,6 +19,8 @@ describe('host events of subsystems above the runtime', () => {
     const engine = await startHeadlessEngine('fullApp');
     const before = serviceLocator.isRegistered(EmotionsManager);
     await engine.host.sendEvent('event_save_emotion_version', JSON.stringify({ emo_id: 'e1', version: 2 }));
-    expect([before, serviceLocator.isRegistered(EmotionsManager)]).toEqual([false, true]);
+    expect(before).toBe(false);
+    // The store's receivers load on demand; the event waits for them, so the store comes once they ran.
+    await vi.waitFor(() => expect(serviceLocator.isRegistered(EmotionsManager)).toBe(true));
   });
 });

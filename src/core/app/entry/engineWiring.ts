@@ -1,9 +1,9 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { loadImCore, provideImCoreSwitchOnDemand } from '../../imsdk/imCoreOnDemand.ts';
 import { provideDataEngineServices } from '../../data/login/dataEngineServices.ts';
-import { fileStore } from '../../common/emoticon/FileStore.ts';
+import { fileStore } from '../../common/store/FileStore.ts';
 import { QrxLagMonitor } from '../../common/monitor/QrxLagMonitor.ts';
-import { provideEngineServices } from '../../common/runtime/engineServices.ts';
+import { engineServiceHooks, provideEngineServices } from '../../common/runtime/engineServices.ts';
 import type { HostEventRegistry } from '../../common/bridge/HostEventRegistry.ts';
 import { provideHostEventReceivers } from '../../common/runtime/hostEventReceivers.ts';
 import { isImEngineType } from '../../common/runtime/AppEngineType.ts';
@@ -14,6 +14,23 @@ import { EngineRouteServices } from '../route/engineRouteServices.ts';
 /** The emoticon store's receivers, loaded when the runtime subscribes the host events, not with the engine's start. */
 const subscribeEmotionHostEvents = (events: HostEventRegistry): Promise<unknown> =>
   import('../../message/emoticon/emotionHostEvents.ts').then(({ registerEmotionHostEvents }) => registerEmotionHostEvents(events));
+
+/** The card markup's host event, loaded with the host events. */
+const subscribeCardHostEvents = (events: HostEventRegistry): Promise<unknown> =>
+  import('../../message/plugins/dynamiccard/cardHostEvents.ts').then(({ registerCardHostEvents }) => registerCardHostEvents(events));
+
+/** The card engine and template sources join the data services, loaded with them. */
+function withCardServices(): void {
+  // The data services' own step, taken before it is replaced below.
+  const hooks = engineServiceHooks();
+  const registerData = hooks.registerDataServices?.bind(hooks);
+  provideEngineServices({
+    registerDataServices: async () => {
+      await registerData?.();
+      (await import('../../cards/logic/cardServices.ts')).registerCardServices();
+    },
+  });
+}
 
 /**
  * Offers the runtime the services each engine kind may start: the IM core's
@@ -26,6 +43,7 @@ const subscribeEmotionHostEvents = (events: HostEventRegistry): Promise<unknown>
 export function wireEngineServices(): void {
   provideImCoreSwitchOnDemand();
   provideDataEngineServices();
+  withCardServices();
   provideEngineServices({
     // The monitor asks the IM core for thread ids and dumps, so it starts once the core's code is loaded.
     startLagMonitor: () => void loadImCore().then(() => QrxLagMonitor.startMonitor()),
@@ -40,6 +58,7 @@ export function wireEngineServices(): void {
       }),
   });
   provideHostEventReceivers(subscribeEmotionHostEvents);
+  provideHostEventReceivers(subscribeCardHostEvents);
   // The chat's services come with the data services, loaded on first need like them.
   provideUpperServiceRows(() => import('./chatServices.ts').then(({ loadChatServices }) => loadChatServices()));
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());

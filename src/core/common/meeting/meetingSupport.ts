@@ -1,6 +1,6 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../config/json.ts';
-import { fileStore } from '../emoticon/FileStore.ts';
+import { fileStore } from '../store/FileStore.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';

@@ -6,6 +6,9 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { dyncard_batch_resp_dynamic_content, dyncard_batch_resp_personal_content } from '../../imsdk/channel/gen/im_dyncard.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import type { IMMessageEntity } from '../message/IMMessageEntity.ts';
+import type { ChatInfo } from './ChatInfo.ts';
+import { batchGetContent, sendInteractivityMsg, type CardInteractField, type InteractivityReply } from './cardRequests.ts';
 
 const TAG = 'DynamicCardData';
 
@@ -32,10 +35,22 @@ export function personalContentMap(item: dyncard_batch_resp_personal_content): R
 export abstract class DynamicCardData extends BaseCore {
   abstract readonly cache: Map<bigint, unknown>;
   abstract isStaleCardOf(item: Pick<dyncard_batch_resp_dynamic_content, 'agent_id' | 'content_id' | 'version'>): (message: CardCarrier) => boolean;
+  /** Fetches the personal and dynamic contents of the cards among a page of messages; always completes with 0. */
+  abstract batchGetContent(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number>;
+  /** Submits a card interaction; nothing when the core does not take the call. */
+  abstract sendInteractivityMsg(cardId: string, chatInfo: ChatInfo, fields: readonly CardInteractField[], interactivityId: string, interactivityToken: string, method: string): Promise<InteractivityReply | undefined>;
 }
 
 export class DynamicCardDataImpl extends DynamicCardData {
   readonly cache = new Map<bigint, unknown>();
+
+  batchGetContent(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number> {
+    return batchGetContent(this, chatId, chatType, messages);
+  }
+
+  sendInteractivityMsg(cardId: string, chatInfo: ChatInfo, fields: readonly CardInteractField[], interactivityId: string, interactivityToken: string, method: string): Promise<InteractivityReply | undefined> {
+    return sendInteractivityMsg(cardId, chatInfo, fields, interactivityId, interactivityToken, method);
+  }
 
   isStaleCardOf(item: Pick<dyncard_batch_resp_dynamic_content, 'agent_id' | 'content_id' | 'version'>): (message: CardCarrier) => boolean {
     return (message) => {

@@ -1,3 +1,4 @@
+import { avatarKeyOf } from '../../base/chat/avatarKey.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { group_info, type group_member_info } from '../../imsdk/channel/gen/im_group.ts';
@@ -70,6 +71,11 @@ export class GroupEntity implements Character {
 
   get remarkOrDisplayName(): string {
     return this.displayName;
+  }
+
+  /** The last part of the avatar after ";" (the image key); none without a ";". */
+  get avatarKey(): string | null {
+    return avatarKeyOf(this.info.avatar);
   }
 
   get avatarId(): string | undefined {

@@ -48,6 +48,8 @@ import { IMMessageEntity } from './IMMessageEntity.ts';
 import { checkNotifyWindow } from './notifyWindow.ts';
 import { fetchKnowledgeLinks } from './knowledgeLinks.ts';
 import { IMMessageSendStatus } from './sendTypes.ts';
+import { CHAT_MESSAGE_LOOKUP } from './dynamicCardInfo.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 
 const TAG = 'IMChatManager';
 
@@ -130,6 +132,24 @@ function saveFailureTip(chatId: bigint, chatType: number, code: number | undefin
 function recordEvent(cls: new (chatId: bigint, chatType: MessageChatType, record: ChannelParam) => IMChatRecordNotifyEntity, record: ChannelParam, adjust = false): IMChatRecordNotifyEntity {
   const [chatId, chatType] = chatOf(record, adjust);
   return new cls(chatId, chatType, record);
+}
+
+/**
+ * A card's shared content changed: in each cached message list, the first
+ * normal message whose card shows that agent's content id takes it (a content
+ * it already holds changes nothing).
+ */
+function updateCachedCards(record: ChannelParam): void {
+  const agentId = field<bigint>(record, 'agent_id');
+  const contentId = field<string>(record, 'content_id');
+  const content = field<string>(record, 'content');
+  if (agentId === undefined || !contentId || !content) return;
+  let updated = 0;
+  for (const list of serviceLocator.maybe(CHAT_MESSAGE_LOOKUP)?.cachedMessageLists?.() ?? []) {
+    const message = list.find((m) => m.type !== 8 && m.dynamicCardInfo?.engine?.dynamicContent?.contentId === contentId && m.dynamicCardInfo.engine.dynamicContent.agentId === agentId);
+    if (message?.dynamicCardInfo?.updateDynamicContentChanged(content)) updated++;
+  }
+  LogUtil.waring(TAG, `dynamic content ${contentId} of agent ${agentId}: ${updated} cards updated`);
 }
 
 /** Turns one core notification into the message service's change events (and keeps the sending map). */
@@ -233,6 +253,7 @@ function* otherNotify(record: ChannelParam): Generator<ChatChange> {
       return;
     }
     case 5030:
+      updateCachedCards(record);
       yield new IMChatDyncardDynamicContentChangedNotifyEntity(0n, MessageChatType.unknown, record);
       return;
     case 5031:

@@ -1,63 +1,148 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { isJsonObject } from '../../common/config/json.ts';
+import { cardEngineBuilder, DYNAMIC_CARD_NATIVE_TYPE, DynamicCardContentUpdateEvent, type CardEngineView } from '../../message/plugins/dynamiccard/cardSeams.ts';
+import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { ChatInfo } from '../dyncard/ChatInfo.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
 import { EXT_FLAG_LINK_CARD } from './sendTypes.ts';
 
-/** The card state of one message, shared by every copy of that message. */
+const TAG = 'IMDynamicCardInfoEntity';
+
+/** The card data sections every card record starts with. */
+export const CARD_DATA_KEYS = ['data_load', 'dynamic_content', 'dynamic_content_changed_notify', 'personal_msg_content', 'personal_msg_content_changed'] as const;
+
+/**
+ * The card state of one message, shared by every copy of that message: the
+ * template, the card data (loaded data, dynamic content, personal contents)
+ * and the engine built from them. Every change that reaches the card screens
+ * goes through `notifyContentUpdate`, which posts nothing before the
+ * template is known.
+ */
 export class IMDynamicCardInfoEntity {
-  readonly state = new Map<string, unknown>([
-    ['data_load', undefined],
-    ['dynamic_content', undefined],
-    ['dynamic_content_changed_notify', undefined],
-    ['personal_msg_content', undefined],
-    ['personal_msg_content_changed', undefined],
-  ]);
-  /** The card engine behind the card, set by the card subsystem once it has built one. */
-  engine: CardEngineFacts | undefined = undefined;
+  readonly state = new Map<string, unknown>(CARD_DATA_KEYS.map((k) => [k, undefined]));
+  template = '';
+  private builtEngine: CardEngineView | undefined;
+
   constructor(readonly message: IMMessageEntity) {}
 
-  /**
-   * Keeps one personal content of the card under its key; a changed value
-   * is stored and the card told to update. Empty keys or values change nothing.
-   */
-  setPersonalContent(key: string | null | undefined, value: string | null | undefined): void {
-    if (!key || !value) return;
-    const present = this.state.get('personal_msg_content');
-    const cardId = this.engine?.cardId;
-    const map: Record<string, unknown> =
-      typeof present === 'string' && cardId !== undefined ? { [cardId]: present } : present && typeof present === 'object' ? { ...(present as Record<string, unknown>) } : {};
-    if (map[key] === value) return;
-    map[key] = value;
-    this.state.set('personal_msg_content', map);
+  /** The card data map (the same map as `state`). */
+  get cardData(): Map<string, unknown> {
+    return this.state;
+  }
+
+  get isLinkCard(): boolean {
+    const info = this.message.msgInfo;
+    return ((info.ext_flag ?? 0n) & EXT_FLAG_LINK_CARD) !== 0n && !!info.link_card_info;
+  }
+
+  /** The card engine, built on first use; a failed build is logged and tried again on the next read. */
+  get engine(): CardEngineView | undefined {
+    if (this.builtEngine) return this.builtEngine;
+    try {
+      this.builtEngine = cardEngineBuilder()?.buildEngine(this.toCardEngineData());
+    } catch (error) {
+      LogUtil.error(TAG, `buildEngineSync error: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    }
+    return this.builtEngine;
+  }
+
+  /** Drops the built engine so the next read builds it from the current data. */
+  invalidateEngine(): void {
+    this.builtEngine = undefined;
+  }
+
+  /** The message's personal content, when the card data has none yet. */
+  addPersonalContent(): void {
+    const personal = this.message.msgInfo.dyncard_personal_content;
+    if (personal && (this.state.get('personal_msg_content') ?? null) === null) this.state.set('personal_msg_content', personal);
+  }
+
+  updateTemplate(template: string | undefined): void {
+    if (!template || template === this.template) return;
+    this.template = template;
     this.notifyContentUpdate();
   }
 
-  /** Tells the card's views that its contents changed. */
-  notifyContentUpdate(): void {
-    appEventBus().fire(new DynamicCardContentUpdateEvent({ card_id: this.message.sBaseMsgId }, this.engine?.businessType ?? '', this.state.get('dynamic_content_changed_notify')));
+  updateDynamicContent(text: string | undefined): void {
+    if (!text || text === this.state.get('dynamic_content')) return;
+    this.state.set('dynamic_content', text);
+    this.notifyContentUpdate();
   }
-}
 
-/** What the chat side reads of a card's engine. */
-export interface CardEngineFacts {
-  readonly cardId?: string;
-  readonly businessType?: string;
-  readonly dynamicContent?: { readonly agentId: bigint | number; readonly contentId: string; readonly version: bigint | number };
-}
+  /** Personal content fetched for the card. */
+  updatePersonalContent(content: string): void {
+    if (!content || content === this.state.get('personal_msg_content')) return;
+    this.state.set('personal_msg_content', content);
+    this.notifyContentUpdate();
+  }
 
-/** A card's contents changed: its views redraw. */
-export class DynamicCardContentUpdateEvent {
-  constructor(
-    readonly cardInfo: Readonly<Record<string, unknown>>,
-    readonly businessType: string,
-    readonly content: unknown,
-  ) {}
+  /** A change of the card's shared content pushed by the core; true when it changed the card. */
+  updateDynamicContentChanged(content: string): boolean {
+    if (!content || content === this.state.get('dynamic_content_changed_notify')) return false;
+    this.state.set('dynamic_content_changed_notify', content);
+    this.notifyContentUpdate();
+    return true;
+  }
+
+  /** Sets one key of a card data section, which becomes a map (a text there moves under the card's id). */
+  setSectionValue(section: string, key: string, value: string): void {
+    if (!key || !value) return;
+    const held = this.state.get(section);
+    let map: Record<string, unknown>;
+    if (isJsonObject(held)) map = held;
+    else {
+      map = {};
+      const cardId = this.builtEngine?.tagValue('card_id');
+      if (typeof held === 'string' && held && cardId) map[cardId] = held;
+    }
+    if (map === held && map[key] === value) return;
+    map[key] = value;
+    this.state.set(section, map);
+    this.notifyContentUpdate();
+  }
+
+  setDataLoad(key: string, value: string): void {
+    this.setSectionValue('data_load', key, value);
+  }
+
+  /** Tells the card screens to rebuild (once the template is known); the next engine read builds anew. */
+  notifyContentUpdate(): void {
+    this.builtEngine = undefined;
+    if (!this.template) return;
+    this.addPersonalContent();
+    appEventBus().fire(new DynamicCardContentUpdateEvent(this.toCardEngineData()));
+  }
+
+  /** The card data with the message's personal content added. */
+  get dynamicContent(): Record<string, unknown> {
+    this.addPersonalContent();
+    return Object.fromEntries(this.state);
+  }
+
+  /** The map the card engine is built from. */
+  toCardEngineData(): Record<string, unknown> {
+    const chatInfo = ChatInfo.fromMessage(this.message);
+    return {
+      dynamic_card_native_type: DYNAMIC_CARD_NATIVE_TYPE,
+      msg_unique_key: String(this.message.msgInfo.s_basemsgid ?? 0n),
+      chat_info: chatInfo.toMap(),
+      engine_res_path: dynamicCardManager().resPath,
+      msg: chatInfo.linkCard ? (this.message.msgInfo.link_card_info ?? '') : (this.message.msgInfo.body ?? ''),
+      template: this.template || (this.message.contents.find((c): c is MessageContentDynamicCard => c instanceof MessageContentDynamicCard)?.template ?? ''),
+      need_border: chatInfo.linkCard ? 1 : 0,
+      dynamic_content: this.dynamicContent,
+    };
+  }
 }
 
 /** The chat screens' cache of open message lists, as far as cards need it. */
 export interface ChatMessageLookup {
   findMessageByIds(chatId: bigint, chatType: number, sMsgId2: bigint, sBaseMsgId: bigint): IMMessageEntity | undefined;
+  /** Every cached message list of the open chats, in order; a lookup without lists gives none. */
+  cachedMessageLists?(): Iterable<readonly IMMessageEntity[]>;
 }
 
 export const CHAT_MESSAGE_LOOKUP = new ServiceToken<ChatMessageLookup>('ChatMessageLookup');
@@ -66,6 +151,11 @@ function carriesCard(message: IMMessageEntity): boolean {
   const info = message.msgInfo;
   const linkCard = ((info.ext_flag ?? 0n) & EXT_FLAG_LINK_CARD) !== 0n && !!info.link_card_info;
   return linkCard || message.contents.some((c) => c instanceof MessageContentDynamicCard);
+}
+
+/** The cached message of the same ids, else the message itself. */
+export function resolveMessage(message: IMMessageEntity): IMMessageEntity {
+  return serviceLocator.maybe(CHAT_MESSAGE_LOOKUP)?.findMessageByIds(message.chatId, message.chatType, message.sMsgId2, message.sBaseMsgId) ?? message;
 }
 
 /** The card info of a message; a received copy and the cached copy of one message share one. */
@@ -81,4 +171,16 @@ export function dynamicCardInfoOf(message: IMMessageEntity): IMDynamicCardInfoEn
   cached.cardInfo = shared;
   message.cardInfo = shared;
   return shared;
+}
+
+/** The card info of the message the cache holds for it, else a new one for the message. */
+export function cardInfoForMessage(message: IMMessageEntity): IMDynamicCardInfoEntity {
+  return resolveMessage(message).dynamicCardInfo ?? new IMDynamicCardInfoEntity(message);
+}
+
+/** Loaded data of an interaction, stored on the cached card of its message. */
+export function onCardDataLoad(chatInfo: ChatInfo, key: string, value: string): void {
+  if (!key || !value) return;
+  const cached = serviceLocator.maybe(CHAT_MESSAGE_LOOKUP)?.findMessageByIds(chatInfo.chatId, chatInfo.chatTypeCode, chatInfo.sMsgId2, chatInfo.sBaseMsgId);
+  cached?.dynamicCardInfo?.setDataLoad(key, value);
 }

@@ -22,6 +22,8 @@ export interface Person extends Character {
   readonly staffCorpId: number | undefined;
   readonly staffUserId: string | undefined;
   readonly staffName: string | undefined;
+  /** The corporation shown for the person. */
+  readonly corporationName: string | undefined;
   readonly staffNameEnUS: string | undefined;
   readonly personType: number | undefined;
   readonly orgChain: string | undefined;

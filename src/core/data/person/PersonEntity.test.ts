@@ -81,3 +81,29 @@ describe('person entity', () => {
     expect(p.extattr).toBeUndefined();
   });
 });
+
+describe('person display fields', () => {
+  it.each([
+    { case: 'a colleague with an empty corporation', staff: { corp_id: 1, corporation: '' }, authed: true, corp: 'Example Works' },
+    { case: 'a person of another corporation', staff: { corp_id: 7, corporation: '' }, authed: true, corp: undefined },
+    { case: 'a person with a corporation of their own', staff: { corp_id: 7, corporation: 'Other Co' }, authed: true, corp: 'Other Co' },
+  ])('$case shows corporation $corp', ({ staff, authed, corp }) => {
+    session.authed = authed;
+    session.person = { corporationName: 'Example Works' } as never;
+    expect(person({}, staff).corporationName).toBe(corp);
+  });
+
+  it('shows the staff mobile only to an authenticated reader', () => {
+    expect(person({}, { mobile: '123' }).staffMobile).toBe('123');
+    session.authed = false;
+    expect(person({}, { mobile: '123' }).staffMobile).toBeUndefined();
+  });
+
+  it.each([
+    ['a;b;c', 'c'],
+    ['abc', null],
+    ['abc;', ''],
+  ])('the avatar %s has the key %s', (avatar, key) => {
+    expect(person({ avatar }).avatarKey).toBe(key);
+  });
+});

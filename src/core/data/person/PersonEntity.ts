@@ -7,6 +7,7 @@ import type { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen
 import { FILE_TRANSFER_ACCOUNT_ID } from '../../base/chat/chatIds.ts';
 import type { Person } from './Person.ts';
 import { sessionFacts } from './sessionFacts.ts';
+import { avatarKeyOf } from '../../base/chat/avatarKey.ts';
 
 export enum ClientType {
   unknown = 0,
@@ -249,6 +250,24 @@ export class PersonEntity implements Person {
 
   get isFormerStaff(): boolean {
     return this.visibleStaffInfo?.former_staff === 1;
+  }
+
+  /** The last part of the avatar after ";" (the image key); none without a ";". */
+  get avatarKey(): string | null {
+    return avatarKeyOf(this.basicInfo?.avatar);
+  }
+
+  /** The staff mobile number, shown only while the reader is an authenticated member of a corporation. */
+  get staffMobile(): string | undefined {
+    return this.visibleStaffInfo?.mobile ?? undefined;
+  }
+
+  /** The person's corporation: their staff record's, else the reader's own for a colleague. */
+  get corporationName(): string | undefined {
+    const own = this.visibleStaffInfo?.corporation;
+    if (nonEmpty(own)) return own;
+    if (this.corpRelation !== CorpRelation.valid) return undefined;
+    return sessionFacts().currentUserPerson()?.corporationName;
   }
 
   get corpRelation(): CorpRelation {

@@ -14,7 +14,7 @@ import { encodeJson } from '../../common/config/json.ts';
 import { PERSON_DATA } from '../../common/emoticon/dataServices.ts';
 import { EmotionType } from '../../message/emoticon/EmotionModels.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
-import { fileStore } from '../../common/emoticon/FileStore.ts';
+import { fileStore } from '../../common/store/FileStore.ts';
 import { LocalServer } from '../../common/http/testing/localServer.node.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { decodeBase64Text, encodeBase64Text } from '../../common/utils/base64Text.ts';

@@ -1,6 +1,6 @@
 import { type ServiceKey, serviceLocator } from '../../base/serviceLocator.ts';
 import { IM_LINK_RECOGNIZER } from '../message/TopMessageModule.ts';
-import { fileStore } from '../../common/emoticon/FileStore.ts';
+import { fileStore } from '../../common/store/FileStore.ts';
 import { DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, PERSON_DATA, USER_SETTINGS_DATA } from '../../common/emoticon/dataServices.ts';
 import { backgroundBodyParser } from '../../message/markup/backgroundBodyParser.ts';
 import { VoDns } from '../../imsdk/vodns/VoDns.ts';

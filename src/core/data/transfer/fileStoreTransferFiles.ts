@@ -1,4 +1,4 @@
-import type { FileStore } from '../../common/emoticon/FileStore.ts';
+import type { FileStore } from '../../common/store/FileStore.ts';
 import type { TransferFiles } from './TransferFiles.ts';
 
 function joined(head: Uint8Array, tail: Uint8Array): Uint8Array {

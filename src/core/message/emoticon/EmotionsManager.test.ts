@@ -17,7 +17,8 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { ASSET_BUNDLE, DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, type EmojiGroupRecord } from '../../common/emoticon/dataServices.ts';
 import { EmotionType } from './EmotionModels.ts';
 import { EmotionsManager } from './EmotionsManager.ts';
-import { FILE_STORE, MemoryFileStore } from '../../common/emoticon/FileStore.ts';
+import { FILE_STORE } from '../../common/store/FileStore.ts';
+import { MemoryFileStore } from '../../common/store/MemoryFileStore.ts';
 
 const NORMAL_ASSET = JSON.stringify({
   emotion: [

@@ -7,7 +7,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { DYNAMIC_EMOTION_CONFIG, FILE_COMPRESS_DATA, maybeService, type EmojiGroupRecord, type EmojiItemRecord, type FileCompressData } from '../../common/emoticon/dataServices.ts';
 import { EmotionGroup, EmotionItem, EmotionType, emotionTypeText, iconPaths } from './EmotionModels.ts';
 import { FflateDecompress } from './fflateDecompress.ts';
-import { fileStore, type FileStore } from '../../common/emoticon/FileStore.ts';
+import { fileStore, type FileStore } from '../../common/store/FileStore.ts';
 
 export const TAG = 'EmotionsManager';
 const IMAGE_SIZE = 90;

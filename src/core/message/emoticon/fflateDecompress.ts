@@ -1,6 +1,6 @@
 import { unzip } from 'fflate';
 import type { FileCompressData } from '../../common/emoticon/dataServices.ts';
-import type { FileStore } from '../../common/emoticon/FileStore.ts';
+import type { FileStore } from '../../common/store/FileStore.ts';
 
 /** A safe relative path inside the output directory, or `undefined` for a name that would leave it. */
 export function safeEntryPath(name: string): string | undefined {

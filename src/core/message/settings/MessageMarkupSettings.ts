@@ -16,6 +16,8 @@ export interface MessageMarkupSettings {
   readonly shareServiceDefaultDomain: string;
   /** The service word of the share lookup's signature; empty disables the lookup. */
   readonly shareSignWord: string;
+  /** Hosts (and their subdomains) card templates may be downloaded from; a card naming another address gets none. */
+  readonly cardTemplateHosts: readonly string[];
 }
 
 export const DEFAULT_MESSAGE_MARKUP_SETTINGS: MessageMarkupSettings = {
@@ -24,6 +26,7 @@ export const DEFAULT_MESSAGE_MARKUP_SETTINGS: MessageMarkupSettings = {
   favoritesHost: 'note.example.com',
   shareServiceDefaultDomain: 'https://share.example.com',
   shareSignWord: '',
+  cardTemplateHosts: ['cards.example.com'],
 };
 
 export const MESSAGE_MARKUP_SETTINGS = new ServiceToken<MessageMarkupSettings>('MessageMarkupSettings');

@@ -1,3 +1,4 @@
+import { cardsDomain } from './cards.ts';
 import { chatTabsDomain } from './chatTabs.ts';
 import { connectionStatsDomain } from './connectionStats.ts';
 import { conversationsDomain } from './conversations.ts';
@@ -31,4 +32,5 @@ export const WORLD_DOMAINS: readonly WorldDomain[] = [
   chatTabsDomain,
   labelsDomain,
   extrasDomain,
+  cardsDomain,
 ];

@@ -1,35 +1,200 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
+import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
-import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
+import { MessagePluginBuilder, type ParseContext } from '../../plugin/MessagePluginBuilder.ts';
 import type { MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+import { cardEngineBuilder, DYNAMIC_CARD_NATIVE_TYPE, DynamicCardContentUpdateEvent, type CardEngineView } from './cardSeams.ts';
+import { dynamicCardManager } from './DynamicCardManager.ts';
+import { convert, convertLegacyCard, type CardConversion } from './MessageContentConverter.ts';
 
-/**
- * A dynamic card as far as reading and writing markup goes: the card's
- * element is kept as read and written back unchanged. Templates, engines and
- * conversion belong to the card subsystem, which builds on this class.
- */
+const TAG = 'MessageContentDynamicCard';
+export const DEFAULT_CARD_TEXT = '你收到一条动态卡片消息';
+
+/** The information items of an older rich-media card, as far as the content keeps them. */
+export interface CardInfoItem {
+  readonly kind: 'func_info' | 'app_info';
+  readonly id: string | undefined;
+  readonly name: string;
+  /** The function type ("func_id") or the application id ("app_id"). */
+  readonly number: number | undefined;
+}
+
+/** What the content reads of the per-message card record of its message. */
+export interface CardRecordView {
+  readonly engine: CardEngineView | undefined;
+  updateTemplate(template: string | undefined): void;
+  addPersonalContent(): void;
+  toCardEngineData(): Record<string, unknown>;
+}
+
+/** What the content reads of its message, once the bubble has set it. */
+export interface CardMessageView {
+  readonly chatType: number;
+  readonly dynamicCardInfo: CardRecordView | undefined;
+}
+
+const intAttr = (element: XmlElement, name: string, whenEmpty: boolean): number | undefined => {
+  const value = element.attr(name);
+  if (value === undefined || (whenEmpty && value === '')) return undefined;
+  return /^\s*-?\d+\s*$/.test(value) ? parseInt(value, 10) : 0;
+};
+
+/** A dynamic card: a message whose look comes from a card template and the card's data. */
 export class MessageContentDynamicCard extends MessageContentBase {
-  /** The card's element as read; null for cards made by this device. */
-  element: XmlElement | null = null;
-  /** The engine name ("n") of the card's first engine. */
+  sMsgId2: bigint | undefined;
+  sBaseMsgId: bigint | undefined;
+  msgType: number | undefined;
+  /** The body the card engine reads: the message body the card was parsed from (context, not content). */
+  #msgBody: string | undefined;
+  get msgBody(): string | undefined {
+    return this.#msgBody;
+  }
+  set msgBody(body: string | undefined) {
+    this.#msgBody = body;
+  }
+  msgShow: string | undefined;
+  /** Absent when the conversion gave nothing; empty while the template is being fetched. */
+  template: string | undefined;
+  engineKind: string | undefined;
   engineName: string | null = null;
-  /** The card's push text ("apns", else "c"). */
-  summary: string | null = null;
+  funcItem: CardInfoItem | undefined;
+  appInfoItem: CardInfoItem | undefined;
+  isQfEngine: boolean | undefined;
+  /** The card's element as read, written back unchanged; null for cards made by this device. */
+  element: XmlElement | null = null;
+  message: CardMessageView | undefined;
+  snapshotBody: string | undefined;
+  private engine: CardEngineView | undefined;
 
   get contentKey(): string {
     return 'dynamic_card';
   }
 
-  static fromXml(element: XmlElement): MessageContentDynamicCard {
+  static fromXml(element: XmlElement, body = '', ctx?: Partial<ParseContext>): MessageContentDynamicCard {
     const card = new MessageContentDynamicCard();
     card.element = element;
-    card.engineName = element.firstElement('engines')?.firstElement('engine')?.attr('n') ?? null;
-    card.summary = element.attr('apns') ?? element.attr('c') ?? null;
+    card.sMsgId2 = ctx?.sMsgId2;
+    card.sBaseMsgId = ctx?.sBaseMsgId;
+    card.msgType = ctx?.msgType;
+    let conversion: CardConversion | undefined;
+    try {
+      card.readElement(element);
+      const legacy = (card.funcItem || card.appInfoItem) && card.isQfEngine !== true;
+      const arrival = (template: string): void => card.onTemplateLoaded(template);
+      conversion = legacy ? convertLegacyCard(element, body, card.funcItem?.number, card.engineKind, arrival) : convert(element, body, arrival);
+    } catch (error) {
+      // A card element that breaks the card grammar still shows its summary.
+      LogUtil.error(TAG, `card element refused: ${error instanceof Error ? error.message : String(error)}`);
+      conversion = { template: '', body, summary: element.attr('apns') ?? element.attr('c') ?? DEFAULT_CARD_TEXT };
+    }
+    card.template = conversion?.template;
+    card.msgBody = conversion?.body;
+    card.msgShow = conversion?.summary || undefined;
     return card;
   }
 
+  private readElement(element: XmlElement): void {
+    const contents = element.elementsNamed('contents');
+    if (contents.length !== 1) throw new Error(`${contents.length} contents sections`);
+    for (const child of contents[0]!.elements()) {
+      if (child.localName === 'func_info') {
+        this.funcItem = { kind: 'func_info', id: child.attr('id'), name: child.attr('name') ?? '', number: intAttr(child, 'func_id', false) };
+        break;
+      }
+      if (child.localName === 'app_info') {
+        this.appInfoItem = { kind: 'app_info', id: child.attr('id'), name: child.attr('app_name') ?? '', number: intAttr(child, 'app_id', true) };
+        break;
+      }
+    }
+    if (element.elementsNamed('tags').length > 1) throw new Error('more than one tags section');
+    const engines = element.elementsNamed('engines');
+    if (engines.length !== 1) throw new Error(`${engines.length} engines sections`);
+    engines[0]!.elementsNamed('engine').forEach((engine, i) => {
+      this.isQfEngine = engine.attr('t') === 'qfengine';
+      if (i === 0) {
+        this.engineKind = engine.attr('t');
+        this.engineName = engine.attr('n') ?? null;
+      }
+    });
+  }
+
+  /** A template the host delivered after the parse. */
+  onTemplateLoaded(template: string): void {
+    if (!template) return;
+    this.template = template;
+    const record = this.message?.dynamicCardInfo;
+    if (record) record.updateTemplate(template);
+    else appEventBus().fire(new DynamicCardContentUpdateEvent(this.toCardEngineData()));
+  }
+
+  /** An older plain rich-media card (function type 2 written without a qfengine engine). */
+  get isPlainRichMedia(): boolean {
+    return this.funcItem?.number === 2 && !this.isQfEngine;
+  }
+
+  /** The chat-type code card attributes are read with: 2 group and topic, 7 service account, 1 others. */
+  get engineChatType(): number {
+    const type = this.message?.chatType;
+    if (type === 2 || type === 6) return 2;
+    if (type === 7) return 7;
+    return 1;
+  }
+
+  /** The card's engine: the message's card record's, else one built from this content and kept. */
+  buildEngineSync(): CardEngineView | undefined {
+    if (!this.engine && this.message && !this.isPlainRichMedia) {
+      const record = this.message.dynamicCardInfo;
+      if (this.template) record?.updateTemplate(this.template);
+      return record?.engine;
+    }
+    if (this.engine && !this.isPlainRichMedia) return this.engine;
+    if (this.template !== undefined) {
+      try {
+        this.engine = cardEngineBuilder()?.buildEngine(this.toCardEngineData()) ?? this.engine;
+      } catch (error) {
+        LogUtil.error(TAG, `buildEngineSync error: ${error instanceof Error ? error.name : String(error)}`);
+      }
+    }
+    return this.engine;
+  }
+
+  /** The engine description map: the message's card record's, else this content's own. */
+  toCardEngineData(): Record<string, unknown> {
+    const record = this.message?.dynamicCardInfo;
+    if (record) {
+      if (this.template) record.updateTemplate(this.template);
+      record.addPersonalContent();
+      return record.toCardEngineData();
+    }
+    return {
+      dynamic_card_native_type: DYNAMIC_CARD_NATIVE_TYPE,
+      msg_unique_key: this.sBaseMsgId === undefined ? '' : String(this.sBaseMsgId),
+      chat_info: { s_msgid2: this.sMsgId2 ?? null, s_basemsgid: this.sBaseMsgId ?? null, msgType: this.msgType ?? null, displayMsg: null, msgInOut: null },
+      engine_res_path: dynamicCardManager().resPath,
+      msg: this.msgBody ?? '',
+      template: this.template ?? '',
+      need_border: 0,
+      dynamic_content: { data_load: null, personal_msg_content_changed: null, dynamic_content: null, dynamic_content_changed_notify: null, personal_msg_content: null },
+    };
+  }
+
+  /** The text of a streaming, welcome or customer-service card, from its first plain text content. */
+  get specialText(): string | undefined {
+    const engine = this.buildEngineSync();
+    const name = engine?.name ?? '';
+    const ids = name.startsWith('streaming_render') ? ['ai_markdown'] : name.startsWith('welcome_card') ? ['ai_markdown', 'sub_title'] : name === 'customer-service-card' ? ['title'] : [];
+    for (const id of ids) {
+      const text = engine?.plainTextOf(id);
+      if (text !== undefined && text.trim() !== '') return text.trim();
+    }
+    return undefined;
+  }
+
+  /** The card written back: the element as read (cards made here write nothing). */
   override toXml(): string | null {
     return this.element ? serializeNode(this.element) : null;
   }
@@ -38,14 +203,25 @@ export class MessageContentDynamicCard extends MessageContentBase {
     if (this.element) w.node(this.element);
   }
 
+  override get plainText(): string {
+    const engine = this.buildEngineSync();
+    const reply = engine?.hasMenus ? engine.menuText('reply', 'action_content', this.engineChatType) : undefined;
+    return reply ?? this.specialText ?? this.msgShow ?? DEFAULT_CARD_TEXT;
+  }
+
   override get displayText(): string {
-    return this.summary || '你收到一条动态卡片消息';
+    return this.msgShow ?? DEFAULT_CARD_TEXT;
+  }
+
+  override toInlineSpans(): InlineSpan[] {
+    return [textSpan(this.msgShow ?? DEFAULT_CARD_TEXT)];
   }
 }
 
 export const dynamicCardPlugin = new MessagePluginBuilder(
   'dynamic_card',
   ['cfn-8:qfengine', 'cfn-8:vo-rm', 'cfn-8:vo-rm-2', 'cfn-14:vo-rm-3', 'cfn-8:linear'],
-  (e) => MessageContentDynamicCard.fromXml(e),
+  (e, _root, body, ctx) => MessageContentDynamicCard.fromXml(e, body, ctx),
   (args) => widgetSpan('MessageBubbleWidgetDynamicCard', args),
+  () => void dynamicCardManager(),
 );

@@ -1,0 +1,60 @@
+// Card engines: parsing and building 1,000 corpus cards afresh, beside rebuilding them with the
+// template documents kept in the card cache (as IM engines do).
+import { resetEngine } from '../src/core/base/serviceLocator.ts';
+import { AppEngineType } from '../src/core/common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../src/core/common/runtime/AppRuntime.ts';
+import { UserManager } from '../src/core/common/user/UserManager.ts';
+import { captureLogs } from '../src/core/base/log/MemoryLogWriter.ts';
+import { applyCardData } from '../src/core/cards/engine/cardData.ts';
+import { DynamicCardEngine } from '../src/core/cards/engine/DynamicCardEngine.ts';
+import { MsgParser } from '../src/core/cards/engine/MsgParser.ts';
+import { CARD_CORPUS, CORPUS_ME } from '../src/core/cards/testing/cardCorpus.ts';
+import { engines } from '../src/core/cards/testing/cardTemplates.ts';
+import { compare } from './support/compare.ts';
+
+const CARD_COUNT = 1000;
+
+/** Every corpus card with a template: its own, or the engines section it carries. */
+function cards(): { body: string; template: string; data: Readonly<Record<string, unknown>> }[] {
+  const base = CARD_CORPUS.map((c) => {
+    const inline = /<engines>.*<\/engines>/s.exec(c.body)?.[0];
+    return { body: c.body, template: c.template ?? inline ?? engines(), data: c.cardData ?? {} };
+  });
+  return Array.from({ length: CARD_COUNT }, (_, i) => base[i % base.length]!);
+}
+
+/** Builds every card; the result is what both sides must agree on: kinds and merged content counts. */
+function buildAll(all: ReturnType<typeof cards>, imEngine: boolean): string {
+  AppRuntime.instance.engineType = imEngine ? AppEngineType.imMain : undefined;
+  let out = '';
+  for (const card of all) {
+    let engine;
+    try {
+      engine = new MsgParser().parse(card.body, card.template);
+    } catch {
+      out += 'x';
+      continue;
+    }
+    if (engine instanceof DynamicCardEngine) {
+      applyCardData(engine, card.data);
+      out += `${engine.name}:${engine.mergedContents.size};`;
+    } else out += `${engine?.kind ?? 'none'};`;
+  }
+  return out;
+}
+
+export default async function run(): Promise<void> {
+  resetEngine();
+  captureLogs();
+  UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
+  const all = cards();
+  compare({
+    name: `rebuild ${CARD_COUNT} cards from the template cache, beside parsing them afresh`,
+    goal: { faster: 1.1 },
+    a: { name: 'from the cache', run: () => buildAll(all, true) },
+    b: { name: 'afresh', run: () => buildAll(all, false) },
+    equal: (a, b) => a === b || 'the built cards differ',
+    rounds: 21,
+    roundMs: 50,
+  });
+}

@@ -1,0 +1,33 @@
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+
+/** Entries one section keeps; the oldest goes first beyond it. */
+const SECTION_LIMIT = 256;
+
+/** The static card cache: values by key in named sections ("templateXmlDoc", "bool", ...), per engine. */
+export class DynamicCacheAppLogic {
+  private readonly sections = new Map<string, Map<string, unknown>>();
+
+  get(key: string, section: string): unknown {
+    const map = this.sections.get(section);
+    const value = map?.get(key);
+    if (map && value !== undefined) {
+      map.delete(key);
+      map.set(key, value);
+    }
+    return value;
+  }
+
+  put(key: string, section: string, value: unknown): void {
+    let map = this.sections.get(section);
+    if (!map) this.sections.set(section, (map = new Map()));
+    map.delete(key);
+    map.set(key, value);
+    if (map.size > SECTION_LIMIT) map.delete(map.keys().next().value!);
+  }
+}
+
+const CARD_CACHE = new ServiceToken<DynamicCacheAppLogic>('DynamicCacheAppLogic');
+
+export function cardCache(): DynamicCacheAppLogic {
+  return serviceLocator.getOrCreate(CARD_CACHE, () => new DynamicCacheAppLogic());
+}

@@ -1,0 +1,211 @@
+import type { XmlElement } from '../../common/xml/XmlTree.ts';
+import { PlainText } from './items/charSequence.ts';
+import { FuncInfoItem, InfoItem } from './items/contentItems.ts';
+import { contentFromXml } from './items/contentParser.ts';
+import { DCContent, type MediaItem } from './items/MediaItem.ts';
+import { attrIntOf, isTrueText, type DCDifferedAttrBasis, type DCEvent, DCEventForward, type EventSource } from './nodes/attrStore.ts';
+import { parseDiffer } from './nodes/differs.ts';
+import { parseEvents } from './nodes/events.ts';
+import { DCFlexCell, DCFlexItem, DCWidgetGroup, parseLayout, type DCWidgetForward } from './nodes/layout.ts';
+import { parseMsgMenus, type DCMsgMenu } from './nodes/menus.ts';
+import { parseViews } from './nodes/viewParser.ts';
+import type { DCWidget } from './nodes/widgets.ts';
+import { MsgEngine, type Tag } from './MsgEngine.ts';
+
+/** The card version this client supports. */
+export const CARD_VERSION = 46;
+
+/** Which dynamic content a card shows: the agent's content id at a version. */
+export interface DynamicContentTuple {
+  readonly contentId: string;
+  readonly type: number;
+  readonly version: number;
+  readonly agentId: bigint;
+}
+
+/** Whether an item takes part in the content maps (function and application information stay apart). */
+export function isCardContent(item: MediaItem): item is DCContent {
+  return item instanceof DCContent && !(item instanceof InfoItem);
+}
+
+/** A card's engine: its layout, views, events, menus, variants and layered contents. */
+export class DynamicCardEngine extends MsgEngine implements EventSource {
+  root: DCWidgetGroup | undefined;
+  layoutWidgets: DCWidget[] = [];
+  readonly viewsById = new Map<string, DCWidget>();
+  eventsById: Map<string, DCEvent> | undefined;
+  /** Empty without a menu section; undefined when the section switches menus off. */
+  menus: DCMsgMenu[] | undefined = [];
+  templateContents: Map<string, DCContent> | undefined;
+  dynamicContentKey: DynamicContentTuple | undefined;
+  readonly messageContents = new Map<string, DCContent>();
+  readonly dynamicContents = new Map<string, DCContent>();
+  readonly initialPersonalContents = new Map<string, DCContent>();
+  readonly loadedContents = new Map<string, DCContent>();
+  readonly localContents = new Map<string, DCContent>();
+  readonly funcItems = new Map<string, FuncInfoItem>();
+  /** What widgets and events read: every layer merged, later layers winning. */
+  readonly mergedContents = new Map<string, DCContent>();
+
+  constructor(kind = 'qfengine', name = '', version = '') {
+    super();
+    this.init(kind, version, name);
+  }
+
+  /** Fills the engine from one `engine` element. */
+  parseEngine(element: XmlElement): void {
+    const layout = element.firstElement('layout');
+    if (layout) {
+      this.layoutWidgets = parseLayout(layout, true);
+      const first = this.layoutWidgets[0];
+      if (first instanceof DCWidgetGroup) {
+        this.root = first;
+        this.items.push(first);
+      }
+    }
+    const views = element.firstElement('views');
+    if (views) {
+      for (const view of parseViews(views)) {
+        const forward = view.id === undefined ? undefined : this.findForward(view.id);
+        if (forward) forward.link(view);
+        else if (view.id !== undefined) this.viewsById.set(view.id, view);
+      }
+    }
+    const events = element.firstElement('events');
+    if (events) {
+      this.eventsById = new Map();
+      for (const event of parseEvents(events)) {
+        if (event.id === undefined) continue;
+        this.eventsById.set(event.id, event);
+        const forward = this.findEventForward(event.id);
+        if (forward instanceof DCEventForward) forward.target = event;
+      }
+    }
+    const menu = element.firstElement('msg_menu');
+    if (menu) this.menus = isTrueText(menu.attr('show_menus') ?? 'true') ? parseMsgMenus(menu) : undefined;
+    const differs = element.firstElement('differs');
+    if (differs) {
+      for (const child of differs.elements()) {
+        for (const differ of parseDiffer(child)) {
+          for (const [id, attrs] of differ.nodes) {
+            const target: DCDifferedAttrBasis | undefined = this.viewById(id) ?? this.eventById(id) ?? this.menuById(id);
+            target?.putVariant(differ.chatType, attrs);
+          }
+        }
+      }
+    }
+    const contents = element.firstElement('contents');
+    if (contents) {
+      this.templateContents = new Map();
+      for (const child of contents.elements()) {
+        const item = contentFromXml(child);
+        if (item && isCardContent(item) && item.id !== undefined) this.templateContents.set(item.id, item);
+      }
+      this.refreshMergedContents();
+    }
+  }
+
+  get isForwardedCard(): boolean {
+    return this.tagValue('is_forward') === '1';
+  }
+
+  /** How log lines name the card; never its token. */
+  get logIdentity(): string {
+    return `cardId=${this.tagValue('card_id') ?? ''}`;
+  }
+
+  viewById(id: string): DCWidget | undefined {
+    return this.viewsById.get(id) ?? (this.root?.id === id ? this.root : this.root?.findWidgetById(id));
+  }
+
+  eventById(id: string | undefined): DCEvent | undefined {
+    return id === undefined ? undefined : this.eventsById?.get(id);
+  }
+
+  menuById(id: string): DCMsgMenu | undefined {
+    return this.menus?.find((m) => m.id === id);
+  }
+
+  findForward(viewId: string): DCWidgetForward | undefined {
+    return this.layoutWidgets.find((w): w is DCFlexItem | DCFlexCell => (w instanceof DCFlexItem || w instanceof DCFlexCell) && w.viewId === viewId);
+  }
+
+  findEventForward(eventId: string): DCEvent | undefined {
+    for (const widget of this.layoutWidgets) for (const event of widget.events.values()) if (event.id === eventId) return event;
+    return undefined;
+  }
+
+  /** The menu entry of a message action: the first whose "action" names it. */
+  menuForAction(type: string): DCMsgMenu | undefined {
+    return this.menus?.find((m) => m.type === type);
+  }
+
+  override setTags(tags: readonly Tag[]): void {
+    super.setTags(tags);
+    this.dynamicContentKey ??= this.keyFromTags();
+  }
+
+  /** The dynamic-content key of the tags "content_id", "agent_id", "version" and "type"; none when one is missing. */
+  keyFromTags(): DynamicContentTuple | undefined {
+    const [contentId, agentId, version, type] = ['content_id', 'agent_id', 'version', 'type'].map((n) => this.tagValue(n));
+    if (contentId === undefined || agentId === undefined || version === undefined || type === undefined) return undefined;
+    return { contentId, agentId: /^\s*\d+\s*$/.test(agentId) ? BigInt(agentId.trim()) : 0n, version: attrIntOf(version), type: attrIntOf(type) };
+  }
+
+  /** The dynamic content this card shows, as the data services compare it. */
+  override get dynamicContent(): { readonly agentId: bigint; readonly contentId: string; readonly version: number } | undefined {
+    const key = this.dynamicContentKey;
+    return key && { agentId: key.agentId, contentId: key.contentId, version: key.version };
+  }
+
+  override get hasMenus(): boolean {
+    return !!this.menus?.length;
+  }
+
+  override menuText(action: string, attribute: string, chatType: number): string | undefined {
+    return this.menuForAction(action)?.attrText(attribute, chatType, '', this.mergedContents);
+  }
+
+  override plainTextOf(contentId: string): string | undefined {
+    const content = this.mergedContents.get(contentId)?.content;
+    return content instanceof PlainText ? (content.text ?? undefined) : undefined;
+  }
+
+  /** Accepts the message when its version is at most the supported one (a version that is no number is 0). */
+  isSupported(): boolean {
+    return attrIntOf(this.version) <= CARD_VERSION;
+  }
+
+  setInitPersonalContents(items: readonly MediaItem[]): void {
+    this.putContents(items, this.initialPersonalContents);
+  }
+
+  /** Adds message contents by id (without clearing); function items go apart. */
+  bindContents(items: readonly MediaItem[]): void {
+    for (const item of items) {
+      if (item instanceof FuncInfoItem && item.id !== undefined) this.funcItems.set(item.id, item);
+      else if (isCardContent(item) && item.id !== undefined) this.messageContents.set(item.id, item);
+    }
+    this.refreshMergedContents();
+  }
+
+  /** Replaces a layer by the contents among the items. */
+  putContents(items: readonly MediaItem[], layer: Map<string, DCContent>): void {
+    layer.clear();
+    for (const item of items) if (isCardContent(item) && item.id !== undefined) layer.set(item.id, item);
+    this.refreshMergedContents();
+  }
+
+  /** Replaces the local layer (set by the card logic). */
+  setLocalContents(contents: ReadonlyMap<string, DCContent>): void {
+    this.putContents([...contents.values()], this.localContents);
+  }
+
+  refreshMergedContents(): void {
+    const merged = this.mergedContents;
+    merged.clear();
+    for (const layer of [this.templateContents, this.messageContents, this.dynamicContents, this.initialPersonalContents, this.loadedContents, this.localContents]) {
+      if (layer) for (const [id, item] of layer) merged.set(id, item);
+    }
+  }
+}

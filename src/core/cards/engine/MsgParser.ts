@@ -1,0 +1,208 @@
+import { UserManager } from '../../common/user/UserManager.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
+import type { XmlElement } from '../../common/xml/XmlTree.ts';
+import { CardFormatError } from './cardErrors.ts';
+import { cardCache } from './DynamicCacheAppLogic.ts';
+import { DynamicCardEngine } from './DynamicCardEngine.ts';
+import { SpannableTextItem, TextItem } from './items/contentItems.ts';
+import { contentFromXml } from './items/contentParser.ts';
+import type { MediaItem } from './items/MediaItem.ts';
+import { Selector, UrlItem } from './items/UrlItem.ts';
+import { LEGACY_ROLE_READERS } from './legacyRoles.ts';
+import { isEnglishLocale } from './locale.ts';
+import { LinearMsgEngine, Tag, type MsgEngine } from './MsgEngine.ts';
+
+const TEMPLATE_SECTION = 'templateXmlDoc';
+
+/** A template text as it is parsed: trimmed, line breaks removed. */
+export function cleanTemplate(template: string): string {
+  return template.trim().replace(/[\n\r]/g, '');
+}
+
+function parseTemplate(template: string, useCache: boolean): XmlElement {
+  const text = cleanTemplate(template);
+  if (useCache) {
+    const cached = cardCache().get(text, TEMPLATE_SECTION);
+    if (cached) return cached as XmlElement;
+  }
+  try {
+    const doc = parseMarkupDocument(text);
+    if (useCache) cardCache().put(text, TEMPLATE_SECTION, doc);
+    return doc;
+  } catch (error) {
+    // A stray prefix before the engines section: read from there on.
+    const at = text.indexOf('<engines>');
+    if (at >= 1) return parseMarkupDocument(text.slice(at));
+    throw error;
+  }
+}
+
+/** Reads a card message's markup into its engine; one parser per build of a card. */
+export class MsgParser {
+  contents: MediaItem[] = [];
+  personalContents = new Map<string, MediaItem>();
+  engines: MsgEngine[] = [];
+  tags: Tag[] | undefined;
+
+  constructor(readonly summaryItems: MediaItem[] = []) {}
+
+  /** The engine a message is shown with, or none for an empty message or one that is no card. */
+  parse(messageXml: string, templateXml = ''): MsgEngine | undefined {
+    if (!messageXml) return undefined;
+    const root = parseMarkupDocument(messageXml);
+    const msg = root.localName === 'msg' ? root : undefined;
+    let card = msg ? msg.firstElement('dynamic_card') : root.localName === 'dynamic_card' ? root : undefined;
+    this.contents = [];
+    this.engines = [];
+    this.tags = undefined;
+    if (msg) for (const child of msg.elements()) this.readSummary(child, false);
+    if (!card) card = msg ? (msg.firstElement('text') ?? msg.firstElement()) : root;
+    let metEngines = false;
+    for (const child of card?.elements() ?? []) {
+      switch (child.localName) {
+        case 'contents':
+          for (const element of child.elements()) {
+            const item = contentFromXml(element);
+            if (!item) continue;
+            const same = this.contents.findIndex((c) => c.equals(item));
+            if (same >= 0) this.contents.splice(same, 1);
+            this.contents.push(item);
+          }
+          break;
+        case 'init_personal_msg_content':
+          this.readPersonalContents(child);
+          break;
+        case 'engines':
+          this.parseEngines(child, 'engines', templateXml);
+          metEngines = true;
+          break;
+        case 'tags':
+          this.tags = child.elements().map((t) => {
+            const name = t.attr('name');
+            const value = t.attr('value');
+            if (name === undefined || value === undefined) throw new CardFormatError('a tag needs a name and a value');
+            return new Tag(name, value);
+          });
+          for (const engine of this.engines) engine.setTags(this.tags);
+          break;
+        case 'text':
+        case 'url':
+          if (!this.readSummary(child, true)) return undefined;
+          break;
+      }
+    }
+    if (!metEngines) this.parseEngines(undefined, 'engines', templateXml);
+    this.applyContents();
+    return this.chooseEngine();
+  }
+
+  /** A summary text or link; false when the card's first text says the message is no card. */
+  private readSummary(element: XmlElement, inCard: boolean): boolean {
+    const cfn = element.attr('cfn');
+    if (element.localName === 'text') {
+      const first = this.summaryItems.length === 0;
+      if (inCard && first && cfn !== '8' && cfn !== '14') return false;
+      if (!first && cfn !== '999') return true;
+      const item = new TextItem(undefined, element.attr('c') ?? '', element.attr('en'));
+      if (first) item.pushText = element.attr('apns');
+      this.summaryItems.push(item);
+    } else if (element.localName === 'url' && cfn === '999') {
+      const item = new UrlItem();
+      item.title = element.attr('c') ?? null;
+      item.selectors.push(new Selector(8, element.attr('ref')));
+      this.summaryItems.push(item);
+    }
+    return true;
+  }
+
+  private readPersonalContents(section: XmlElement): void {
+    this.personalContents = new Map();
+    const me = String(UserManager.instance.currentUid);
+    for (const entry of section.elementsNamed('personal_msg_content')) {
+      const ids = (entry.attr('imids') ?? '').split(',').map((s) => s.trim());
+      if (!ids.includes(me)) continue;
+      for (const child of entry.elements()) {
+        const item = contentFromXml(child);
+        if (item?.id !== undefined) this.personalContents.set(item.id, item);
+      }
+    }
+    for (const engine of this.engines) if (engine instanceof DynamicCardEngine) engine.setInitPersonalContents([...this.personalContents.values()]);
+  }
+
+  /**
+   * Reads the engines of a message's engines section, or of the template text
+   * when there is one (its root element is the engines section). Engines with a
+   * legacy name first give the message's contents their role ids.
+   */
+  parseEngines(element: XmlElement | undefined, name: string, template: string): void {
+    let container: XmlElement | undefined;
+    if (template) container = parseTemplate(template, AppRuntime.instance.isImEngine);
+    else if (element) container = name === 'engines' ? element : element.firstElement('engines');
+    if (!container) return;
+    for (const child of container.elementsNamed('engine')) {
+      const n = child.attr('n') ?? '';
+      const v = child.attr('v') ?? '';
+      LEGACY_ROLE_READERS[n]?.(this.contents, element, v);
+      const engine = new DynamicCardEngine('qfengine', n, v);
+      engine.parseEngine(child);
+      this.engines.push(engine);
+    }
+  }
+
+  /** The engines of a template text alone (workflow cards); kinds from each engine's "t". */
+  parseTemplateEngines(template: string): void {
+    const root = parseMarkupDocument(cleanTemplate(template));
+    this.engines = [];
+    for (const child of root.elementsNamed('engine')) {
+      const engine = new DynamicCardEngine(child.attr('t') ?? '', child.attr('n') ?? '', child.attr('v') ?? '');
+      engine.parseEngine(child);
+      this.engines.push(engine);
+    }
+  }
+
+  /** Gives every engine the message's tags, personal contents and contents. */
+  applyContents(): void {
+    for (const engine of this.engines) {
+      if (!(engine instanceof DynamicCardEngine)) continue;
+      // Engines read after the tags (a template-only card) get them here.
+      if (this.tags) engine.setTags(this.tags);
+      if (this.personalContents.size) engine.setInitPersonalContents([...this.personalContents.values()]);
+      engine.bindContents(this.contents);
+    }
+  }
+
+  /** The first engine that accepts the message, with its unusable links dropped; else the linear fallback. */
+  chooseEngine(): MsgEngine {
+    const first = this.summaryItems[0];
+    const pushText = first instanceof TextItem ? first.pushText : undefined;
+    for (const engine of this.engines) {
+      if (!(engine instanceof DynamicCardEngine) || !engine.isSupported()) continue;
+      engine.items = engine.items.filter((i) => !(i instanceof UrlItem) || i.isUsableHere);
+      if (engine.actionBar) engine.actionBar.urls.splice(0, engine.actionBar.urls.length, ...engine.actionBar.urls.filter((u) => u.isUsableHere));
+      if (pushText) engine.pushText = pushText;
+      return engine;
+    }
+    return this.linearFallback(pushText);
+  }
+
+  private linearFallback(pushText: string | undefined): LinearMsgEngine {
+    const engine = new LinearMsgEngine().init('linear', '3');
+    engine.pushText = pushText;
+    let text = '';
+    let link: Selector | undefined;
+    let sawUrl = false;
+    for (const item of this.summaryItems) {
+      if (item instanceof TextItem) {
+        const english = item.englishText?.text;
+        text += english && isEnglishLocale() ? english : item.text.toString();
+      } else if (item instanceof UrlItem && !sawUrl) {
+        sawUrl = true;
+        text += item.title ?? '';
+        link = item.selectors.length === 1 ? item.selectors[0] : (item.androidSelector ?? item.anyPlatformSelector);
+      }
+    }
+    engine.items = [link?.ref ? new SpannableTextItem(undefined, text) : new TextItem(undefined, text)];
+    return engine;
+  }
+}

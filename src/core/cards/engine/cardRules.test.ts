@@ -1,0 +1,248 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
+import { corpusCard } from '../testing/cardCorpus.ts';
+import { startCardEngine } from '../testing/cardTestEngine.node.ts';
+import { applyCardData, applyDynamicContentKey, nestedMapText } from './cardData.ts';
+import { DynamicCardEngine } from './DynamicCardEngine.ts';
+import { TextItem } from './items/contentItems.ts';
+import type { DCContent } from './items/MediaItem.ts';
+import { MsgParser } from './MsgParser.ts';
+import { DCDifferedAttrBasis } from './nodes/attrStore.ts';
+import { DOT_METHOD_PATTERN, findReferences, parseDotMethods } from './nodes/dotMethod.ts';
+import { DCMsgMenuType } from './nodes/menus.ts';
+import { DCLabel } from './nodes/widgets.ts';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
+import { MarkupError } from '../../common/xml/XmlTree.ts';
+
+let logs: MemoryLogWriter;
+beforeEach(() => {
+  logs = startCardEngine();
+});
+
+const texts = (pairs: Record<string, string>): Map<string, DCContent> => new Map(Object.entries(pairs).map(([id, c]) => [id, new TextItem(id, c)]));
+const cardOf = (name: string): DynamicCardEngine => {
+  const f = corpusCard(name);
+  const engine = new MsgParser().parse(f.body, f.template ?? '');
+  if (!(engine instanceof DynamicCardEngine)) throw new Error(`${name} gave no card engine`);
+  if (f.cardData) applyCardData(engine, f.cardData);
+  return engine;
+};
+const message = (engineVersion: string, cfn = '8') => `<msg><text c="s" cfn="${cfn}"><contents/><engines><engine t="qfengine" n="x" v="${engineVersion}"><layout><flexbox id="r"/></layout></engine></engines></text></msg>`;
+
+describe('engine choice', () => {
+  it.each([
+    { v: '46', kind: 'qfengine' },
+    { v: '47', kind: 'linear' },
+    { v: 'abc', kind: 'qfengine' },
+    { v: '', kind: 'qfengine' },
+  ])('an engine of version "$v" gives a $kind engine', ({ v, kind }) => {
+    expect(new MsgParser().parse(message(v))?.kind).toBe(kind);
+  });
+
+  it.each([
+    { cfn: '8', card: true },
+    { cfn: '14', card: true },
+    { cfn: '999', card: false },
+    { cfn: '0', card: false },
+  ])('a card text of cfn "$cfn" is a card: $card', ({ cfn, card }) => {
+    // The card's own first text decides when no summary text came before it.
+    const body = `<dynamic_card><text c="t" cfn="${cfn}"/><engines><engine n="x" v="1"/></engines></dynamic_card>`;
+    expect(new MsgParser().parse(body) !== undefined).toBe(card);
+  });
+
+  it('keeps the first text and the "999" texts and links as the summary, the first push text only', () => {
+    const parser = new MsgParser();
+    const engine = parser.parse(corpusCard('future version').body);
+    expect(engine?.pushText).toBe('[卡片]');
+    expect(parser.summaryItems.map((i) => i.constructor.name)).toEqual(['TextItem', 'UrlItem']);
+  });
+
+  it('gives a template-only card the message tags', () => {
+    expect(cardOf('template only').tagValue('card_id')).toBe('card-templated');
+  });
+
+  it('reads a template with a stray prefix from its engines section on; without one the parse error stands', () => {
+    expect(cardOf('stray prefix template').name).toBe('layout_card');
+    expect(() => new MsgParser().parse(message('1'), '<engines><engine n="x"')).toThrow(MarkupError);
+  });
+
+  it('refuses a tag without a value', () => {
+    expect(() => new MsgParser().parse('<msg><text c="s" cfn="8"><tags><tag name="card_id"/></tags></text></msg>')).toThrow(/tag/);
+  });
+});
+
+describe('view versions', () => {
+  it.each([
+    { attrs: 'v="46"', shown: true },
+    { attrs: 'v="47"', shown: false },
+    { attrs: 'v_max="46"', shown: true },
+    { attrs: 'v_max="45"', shown: false },
+    { attrs: '', shown: true },
+  ])('a view with $attrs is shown: $shown', ({ attrs, shown }) => {
+    const label = new DCLabel();
+    label.parseAttrs(parseMarkupDocument(`<label id="l" ${attrs}/>`));
+    expect(label.supportedHere).toBe(shown);
+  });
+});
+
+describe('attributes', () => {
+  it('a variant beats the node attribute for its chat type only', () => {
+    const t = cardOf('differs').viewById('t')!;
+    const target = (t as unknown as { target: DCDifferedAttrBasis }).target;
+    expect([1, 2, 7, 9].map((chat) => target.attrText('text', chat, '', new Map()))).toEqual(['for persons', 'for groups', 'for groups', 'base']);
+    // Two differs for one node and chat type merge; the later value wins.
+    expect(target.attrText('color', 2, '', new Map())).toBe('#222222');
+    expect(target.attrText('color', 7, '', new Map())).toBe('#000000');
+  });
+
+  it('a layout slot attribute beats the same attribute of the view it shows', () => {
+    const engine = cardOf('layout');
+    expect(engine.findForward('title')?.target?.attr('margin_left')).toBe('4');
+    expect(engine.viewById('free')?.attr('text')).toBe('not placed');
+  });
+
+  it.each([
+    { value: '1', bool: true },
+    { value: 'true', bool: true },
+    { value: 'TRUE', bool: false },
+    { value: 'yes', bool: false },
+    { value: undefined, bool: false },
+  ])('silent "$value" reads as $bool; "12px" reads as integer 0', ({ value, bool }) => {
+    const node = new DCDifferedAttrBasis('n');
+    node.putAttr('silent', value);
+    node.putAttr('size', '12px');
+    expect(node.attrBool('silent', 1, false, new Map())).toBe(bool);
+    expect(node.attrInt('size', 1, 5, new Map())).toBe(0);
+  });
+
+  it('resolves a click named on a view through the events section when fired, and an empty click makes no event', () => {
+    const engine = cardOf('events');
+    const button = engine.viewById('btn')!;
+    const target = (button as unknown as { target: DCDifferedAttrBasis }).target;
+    // The item's click wins over the button's own (the slot's attributes beat the view's).
+    expect(target.eventFor('click', engine, new Map())?.id).toBe('ev_item');
+    expect(target.eventFor('hover_over', engine, new Map())?.id).toBe('ev_hover');
+    expect(engine.root!.events.get('click')).toMatchObject({ target: { id: 'ev_browser' } });
+  });
+});
+
+describe('dot-method references', () => {
+  const data = texts({ price: '3', e: 'E', loop: '${loop.content}', a: '${b.content}', b: '${a.content}', nest: 'is ${price.content}' });
+  it.each([
+    ['Total: ${price.content}', 'Total: 3'],
+    ['Total: ${missing.content}', 'Total: '],
+    ['${none|missing.content}', 'none'],
+    ['${none|price.content}', '3'],
+    ['${a.b}${c|d.e}', 'a.b}${c'],
+    ['${x|y|price.content}', '3'],
+    ['${x|y|missing.content}', 'x|y'],
+    ['${nest.content}', 'is 3'],
+    ['no reference', 'no reference'],
+  ])('%s → %s', (text, out) => {
+    expect(parseDotMethods(text, data)).toBe(out);
+  });
+
+  it('matches `${a.b}${c|d.e}` as one reference with the greedy default', () => {
+    expect(findReferences('${a.b}${c|d.e}')).toEqual([{ start: 0, end: 14, fallback: 'a.b}${c', id: 'd', property: 'e' }]);
+  });
+
+  it('stops a reference that refers to itself at depth 8 and logs it', () => {
+    expect(parseDotMethods('${loop.content}', data)).toBe('${loop.content}');
+    expect(parseDotMethods('${a.content}', data)).toMatch(/^\$\{[ab]\.content\}$/);
+    expect(logs.lines.filter((l) => l.tag.includes('DCAbilityDotMethod')).length).toBeGreaterThan(0);
+  });
+
+  it('sets the found flag for a reference, clears it for none', () => {
+    const flag = [true];
+    parseDotMethods('plain', data, flag);
+    expect(flag).toEqual([false]);
+    parseDotMethods('${nothing.here}', data, flag);
+    expect(flag).toEqual([true]);
+  });
+
+  it('finds exactly what the reference expression finds', () => {
+    const piece = fc.constantFrom('${', '}', '|', '.', 'a', 'b', '_', '1', ' ', '\n', '\t', '$', '{');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 30 }).map((p) => p.join('')), (text) => {
+        const expected = [...text.matchAll(DOT_METHOD_PATTERN)].map((m) => ({ start: m.index, end: m.index + m[0].length, fallback: m[1]?.slice(0, -1), id: m[2], property: m[3] }));
+        expect(findReferences(text)).toEqual(expected);
+      }),
+      { numRuns: 2000, seed: 34 },
+    );
+  });
+
+  it('resolves a long text of pipes in linear time', () => {
+    const text = `\${${'|'.repeat(200_000)}`;
+    expect(parseDotMethods(text, data)).toBe(text);
+  });
+
+  it('reads a content reference by "object" or "contents", or a plain id', () => {
+    const node = new DCDifferedAttrBasis('n');
+    const x = new TextItem('x', 'X');
+    const contents = new Map([['x', x]]);
+    node.putAttr('a', '${x.title}');
+    node.putAttr('b', '${x.object}');
+    node.putAttr('c', 'x');
+    expect([node.contentRefAttr('a', contents), node.contentRefAttr('b', contents), node.contentRefAttr('c', contents)]).toEqual([undefined, x, x]);
+  });
+});
+
+describe('content layers', () => {
+  it('merges template, message, dynamic, initial personal, loaded and local contents in that order', () => {
+    const engine = new DynamicCardEngine();
+    const layers = [engine.messageContents, engine.dynamicContents, engine.initialPersonalContents, engine.loadedContents, engine.localContents];
+    engine.templateContents = texts({ title: 'template', t: 'template' });
+    layers.forEach((layer, i) => {
+      for (let j = i; j < layers.length; j++) layer.set(`k${j}`, new TextItem(`k${j}`, `layer${i}`));
+      layer.set('title', new TextItem('title', `layer${i}`));
+    });
+    engine.refreshMergedContents();
+    const merged = Object.fromEntries([...engine.mergedContents].map(([id, c]) => [id, (c as TextItem).text.toString()]));
+    expect(merged).toEqual({ title: 'layer4', t: 'template', k0: 'layer0', k1: 'layer1', k2: 'layer2', k3: 'layer3', k4: 'layer4' });
+  });
+
+  it('shows dynamic content over message and template contents', () => {
+    const engine = cardOf('contents');
+    expect(parseDotMethods('${title.content}/${footer.content}', engine.mergedContents)).toBe('dynamic title/template footer');
+  });
+
+  it('keeps only the personal contents addressed to the reader', () => {
+    expect(parseDotMethods('${title.content}:${price.content}', cardOf('personal').mergedContents)).toBe('only me:7');
+  });
+
+  it('reads loaded data by card id, else by the token', () => {
+    expect(parseDotMethods('${title.content}', cardOf('data load').mergedContents)).toBe('loaded by token');
+    const data = { data_load: { c1: '<a/>', tok: '<b/>' }, text: 'x', none: { c1: '' } };
+    expect([nestedMapText('c1', 'data_load', data, 'tok'), nestedMapText('c2', 'data_load', data, 'tok'), nestedMapText('c1', 'text', data, 'tok'), nestedMapText('c1', 'none', data, 'tok')]).toEqual(['<a/>', '<b/>', 'x', undefined]);
+  });
+
+  it('applies a dynamic content key only when it is newer, clearing the dynamic content', () => {
+    const engine = cardOf('contents');
+    const key = { contentId: 'price-board', type: 1, agentId: 7001n };
+    applyDynamicContentKey(engine, { ...key, version: 2 });
+    expect(engine.dynamicContentKey?.version).toBe(3);
+    expect(engine.dynamicContents.size).toBe(2);
+    applyDynamicContentKey(engine, { ...key, version: 5 });
+    expect(engine.dynamicContentKey?.version).toBe(5);
+    expect(engine.dynamicContents.size).toBe(0);
+  });
+});
+
+describe('menus', () => {
+  it('takes the first entry of an action and skips entries without id, action or text', () => {
+    const engine = cardOf('menus');
+    expect(engine.menus?.map((m) => [m.id, m.type])).toEqual([
+      ['m_reply', DCMsgMenuType.reply],
+      ['m_forward', DCMsgMenuType.unknown],
+      ['m_click_text', DCMsgMenuType.unknown],
+      ['m_reply2', DCMsgMenuType.reply],
+    ]);
+    expect(engine.menuForAction(DCMsgMenuType.reply)?.id).toBe('m_reply');
+  });
+
+  it('leaves a card whose menu section says show_menus="0" without menus', () => {
+    const body = message('1').replace('<layout>', '<msg_menu show_menus="0"><item id="a" action="reply"/></msg_menu><layout>');
+    expect((new MsgParser().parse(body) as DynamicCardEngine).menus).toBeUndefined();
+  });
+});

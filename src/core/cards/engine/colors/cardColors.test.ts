@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
+import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { autoDarkColor, DC_LIMITED_FONT_COLORS, fontColorOf, parseCardColorByKind, parseCardColorOr, parseColorOr, parseColorText, parseCornerRadius } from './cardColors.ts';
+import { darkCardContext, lightCardContext } from './cardColorContext.ts';
+import { DCColorType, findDarkColor } from './darkColorTables.ts';
+import { MARKDOWN_NAMED_COLORS } from './namedColors.ts';
+
+let logs: MemoryLogWriter;
+/** An IM engine run by the host's own main, where the dark theme applies. */
+function imEngine(useAppMain = true): void {
+  AppRuntime.instance.engineType = AppEngineType.imMain;
+  AppRuntime.instance.useAppMain = useAppMain;
+}
+
+beforeEach(() => {
+  resetEngine();
+  logs = captureLogs();
+});
+
+describe('colour texts', () => {
+  it.each([
+    ['#3377FF', 0xff3377ff],
+    ['#803377FF', 0x803377ff],
+    ['#3377ff', 0xff3377ff],
+    ['red', 0xfff44336],
+    ['Teal', 0xff009688],
+    ['deepPurple', 0xff673ab7],
+    ['transparent', 0x00000000],
+  ])('%s reads as %s', (text, value) => {
+    expect(parseColorText(text)).toBe(value);
+  });
+
+  it.each(['#FFF', '#12345', '#GGGGGG', 'bogus', '', undefined])('%s is no colour, and the fallback answers', (text) => {
+    expect(() => parseColorText(text)).toThrow('Unknown color');
+    expect(parseColorOr(text, '#FF0000')).toBe(0xffff0000);
+  });
+});
+
+describe('colours in light and dark', () => {
+  const forms = [
+    { form: 'a six-digit text the tables know', text: '#FFFFFF', light: 0xffffffff, dark: 0xff222324 },
+    { form: 'an eight-digit text the tables know (alpha kept)', text: '#80FFFFFF', light: 0x80ffffff, dark: 0x80222324 },
+    { form: 'an eight-digit table value (alpha replaced)', text: '#F8F9FE', light: 0xfff8f9fe, dark: 0x00ffffff },
+    { form: 'a light text no table knows (darkened)', text: '#F0E0D0', light: 0xfff0e0d0, dark: 0xff2f1f0f },
+    { form: 'a dark text no table knows (kept)', text: '#202020', light: 0xff202020, dark: 0xff202020 },
+    { form: 'a name', text: 'white', light: 0xffffffff, dark: 0xff000000 },
+    { form: 'an unreadable text', text: 'nope', light: 0, dark: 0 },
+  ];
+  it.each(forms)('$form: $text', ({ text, light, dark }) => {
+    imEngine();
+    expect(parseCardColorByKind(text, DCColorType.background, lightCardContext)).toBe(light);
+    expect(parseCardColorByKind(text, DCColorType.background, darkCardContext)).toBe(dark);
+  });
+
+  it('asks the priority table for every role, then the role table, then the general table', () => {
+    imEngine();
+    expect(Object.values(DCColorType).map((t) => findDarkColor(darkCardContext, '#3377FF', t))).toEqual(Array(6).fill('#3D84FF'));
+    expect([DCColorType.background, DCColorType.divider, DCColorType.border, DCColorType.shadow, DCColorType.progressBar].map((t) => findDarkColor(darkCardContext, '#E8E9EB', t))).toEqual([
+      '#1AE1E6F0',
+      '#1AE1E6F0',
+      '#33E1E6F0',
+      '#33E1E6F0',
+      '#33E1E6F0',
+    ]);
+    expect(findDarkColor(darkCardContext, '#1C1D1F', DCColorType.text)).toBe('#E6FFFFFF');
+    expect(findDarkColor(darkCardContext, '#123456', DCColorType.text)).toBeNull();
+  });
+
+  it('answers nothing in a light theme or outside the host-driven main, without a log line even for a malformed text', () => {
+    imEngine(false);
+    expect(findDarkColor(darkCardContext, '#FFF', DCColorType.text)).toBeNull();
+    imEngine();
+    expect(findDarkColor(lightCardContext, '#FFF', DCColorType.text)).toBeNull();
+    expect(logs.lines).toEqual([]);
+    expect(findDarkColor(darkCardContext, '#FFF', DCColorType.text)).toBeNull();
+    expect(logs.has('findDarkColor :: invalid color #FFF')).toBe(true);
+  });
+
+  it('parses rich-text colours with the text role and the fallback without replacement', () => {
+    imEngine();
+    expect(parseCardColorOr('#1C1D1F', '#000000', darkCardContext)).toBe(0xe6ffffff);
+    expect(parseCardColorOr('bogus', '#FFFFFF', darkCardContext)).toBe(0xff000000);
+    expect(parseCardColorOr('#1C1D1F', '#000000', lightCardContext)).toBe(0xff1c1d1f);
+  });
+
+  it('swaps palette colours for the theme under the host-driven main only', () => {
+    imEngine();
+    expect([autoDarkColor(0xff1c1d1f, lightCardContext), autoDarkColor(0xff1c1d1f, darkCardContext), autoDarkColor(0xff1c1d1f, undefined)]).toEqual([0xff11141a, 0xe6ffffff, 0xff1c1d1f]);
+    expect([autoDarkColor(0x00ffffff, darkCardContext), autoDarkColor(0x00ffffff, lightCardContext), autoDarkColor(0xff808080, darkCardContext)]).toEqual([0x00222324, 0x00ffffff, 0xff808080]);
+    imEngine(false);
+    expect(autoDarkColor(0xff1c1d1f, darkCardContext)).toBe(0xff1c1d1f);
+  });
+});
+
+describe('markdown font colours', () => {
+  it('has the 141 names, spelled with gray, and the palette values', () => {
+    expect(MARKDOWN_NAMED_COLORS.size).toBe(141);
+    expect(MARKDOWN_NAMED_COLORS.has('grey')).toBe(false);
+    expect([MARKDOWN_NAMED_COLORS.get('darkseagreen'), MARKDOWN_NAMED_COLORS.get('white')]).toEqual([0xff8fbc8b, 0xffffffff]);
+  });
+
+  it.each([
+    ['red', 0xffff5040],
+    ['pink', 0xff11141a],
+    ['#FFC0CB', 0xffffc0cb],
+    ['#000000', 0xff11141a],
+    ['#11141a', 0xff11141a],
+    ['grey', 0xff11141a],
+    ['Red', 0xff11141a],
+    ['#12345', 0xfffdfdfd],
+    ['#12z45', 0xff11141a],
+  ])('%s with the limited names gives %s', (text, value) => {
+    expect(fontColorOf(text, DC_LIMITED_FONT_COLORS, lightCardContext)).toBe(value);
+  });
+});
+
+describe('corner radii', () => {
+  it.each([
+    ['4,4,0,0', [4, 4, 0, 0]],
+    ['4,x,0,0', [4, 0, 0, 0]],
+    ['4,4', [0, 0, 0, 0]],
+    ['', [0, 0, 0, 0]],
+  ])('%s gives %s', (text, radii) => {
+    expect(parseCornerRadius(text)).toEqual(radii);
+  });
+});

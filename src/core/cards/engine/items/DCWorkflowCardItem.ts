@@ -1,0 +1,145 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { applyCardData, type CardData } from '../cardData.ts';
+import { DynamicCardEngine, CARD_VERSION } from '../DynamicCardEngine.ts';
+import { MsgParser } from '../MsgParser.ts';
+import { Tag } from '../MsgEngine.ts';
+import { contentFromJson } from './contentParser.ts';
+import type { DCContent } from './MediaItem.ts';
+import { MixDataItem } from './mixData.ts';
+import { textOf } from './readValues.ts';
+
+const TAG = 'DCWorkflowCardItem';
+
+/** What a workflow card needs of the card runtime: the host's template answer and the store of maps. */
+export interface WorkflowRuntime {
+  /** The host's answer to "dc_get_template" for the request; an empty map for none. */
+  getTemplate(request: Record<string, unknown>): Promise<Record<string, unknown>>;
+  storeMap(key: string, map: Record<string, unknown>): void;
+}
+
+/** The card engine of a template for an engine name and version; a newer version up to 46 when the exact one is missing. */
+export function findEngineFromTemplate(template: string, name: string, version: string): DynamicCardEngine | undefined {
+  if (!template) {
+    LogUtil.error('DC-DynamicCardEngine', 'findEngineFromTemplate::strTemplate is null');
+    return undefined;
+  }
+  const parser = new MsgParser();
+  parser.parseTemplateEngines(template);
+  const byKey = new Map<string, DynamicCardEngine>();
+  const names: string[] = [];
+  for (const engine of parser.engines) {
+    if (!(engine instanceof DynamicCardEngine) || engine.kind !== 'qfengine') continue;
+    // Engines are looked up by the asked name and their own version: the template holds one card.
+    byKey.set(name + engine.version, engine);
+    names.push((engine.name ?? '') + engine.version);
+  }
+  LogUtil.waring('DC-DynamicCardEngine', `findEngineFromTemplate::engineMap=${names.join(',')},targetRes=${name}${version}`);
+  const exact = byKey.get(name + version);
+  if (exact) return exact;
+  const asked = /^\d+$/.test(version) ? parseInt(version, 10) : 0;
+  for (let v = CARD_VERSION; v > asked; v--) {
+    const newer = byKey.get(`${name}${v}`);
+    if (newer) return newer;
+  }
+  LogUtil.error('DC-DynamicCardEngine[DC_PARSE_ENGINE]', `unknown engine:${name}-${version}`);
+  return undefined;
+}
+
+/** A card inside a card: its contents, tags and engine descriptor; the template comes from the host. */
+export class DCWorkflowCardItem extends MixDataItem {
+  contents = new Map<string, DCContent>();
+  engineDescriptor: Record<string, unknown> = {};
+  tags: Tag[] = [];
+  cardId: string | undefined;
+
+  fromMap(map: Record<string, unknown>): void {
+    this.createFromJsonObj(map);
+  }
+
+  createFromJsonObj(data: Record<string, unknown>): void {
+    const text = textOf(data['content']);
+    if (!text) {
+      LogUtil.error(TAG, 'createFromJsonObj::content is empty');
+      return;
+    }
+    let object: Record<string, unknown> = {};
+    try {
+      const decoded = decodeJson(text);
+      if (isJsonObject(decoded)) object = decoded;
+    } catch (error) {
+      LogUtil.error(TAG, `workflow-card content: ${error instanceof Error ? error.name : String(error)}`);
+    }
+    this.contents = new Map();
+    const contents = isJsonObject(object['contents']) ? object['contents'] : {};
+    for (const [id, value] of Object.entries(contents)) {
+      const item = contentFromJson(id, isJsonObject(value) ? value : {});
+      if (item) this.contents.set(id, item);
+    }
+    const engines = isJsonObject(object['engines']) ? object['engines'] : {};
+    this.engineDescriptor = isJsonObject(engines['engine']) ? engines['engine'] : {};
+    const tags = isJsonObject(object['tags']) ? object['tags'] : {};
+    for (const [name, value] of Object.entries(tags)) {
+      const tag = new Tag(name, textOf(value) ?? '');
+      if (!this.tags.some((t) => t.name === tag.name && t.value === tag.value)) this.tags.push(tag);
+      if (name === 'card_id') this.cardId = tag.value;
+    }
+  }
+
+  get agentId(): string {
+    return this.tags.find((t) => t.name === 'agent_id')?.value ?? '';
+  }
+  get cardIdTag(): string {
+    return this.tags.find((t) => t.name === 'card_id')?.value ?? '';
+  }
+  get engineKey(): string {
+    return ['n', 'v', 'ts'].map((k) => textOf(this.engineDescriptor[k]) ?? '').join('');
+  }
+
+  private log(text: string, error = false): void {
+    const line = `cardId=${this.cardId ?? ''}${text}`;
+    if (error) LogUtil.error(TAG, line);
+    else LogUtil.waring(TAG, line);
+  }
+
+  /** The inner card's template, asked of the host and kept in the runtime's stored maps; none when it cannot be had. */
+  async queryEngineTemplate(msgUniqueKey: string, runtime: WorkflowRuntime): Promise<string | undefined> {
+    const key = this.engineKey;
+    this.log(`,build::query template async::${key}`);
+    if (!key) {
+      LogUtil.error(TAG, `queryEngineTemplate::_cardId=${this.cardId ?? ''},engineKey is null`);
+      return undefined;
+    }
+    const answer = await runtime.getTemplate({ ...this.engineDescriptor, agent_id: this.agentId, card_id: this.cardIdTag, msg_unique_key: msgUniqueKey });
+    const cardId = textOf(answer['card_id']) ?? '';
+    const template = textOf(answer['template_content']) ?? '';
+    if (cardId !== this.cardIdTag) {
+      this.log(",queryEngineTemplate::engine's cardId not match");
+      return undefined;
+    }
+    this.log(`,queryEngineTemplate::templateContent==null?${template === ''}`);
+    runtime.storeMap(key, { [key]: template });
+    return template;
+  }
+
+  /** The inner card's engine from its template, filled with the item's contents and tags and the outer card's data. */
+  transferToDCEngine(template: string | undefined, cardData: CardData, tempContents: ReadonlyMap<string, DCContent>): DynamicCardEngine | undefined {
+    if (!template) {
+      this.log(',transferToDCEngine::template is null');
+      return undefined;
+    }
+    const engine = findEngineFromTemplate(template, textOf(this.engineDescriptor['n']) ?? '', textOf(this.engineDescriptor['v']) ?? '');
+    if (!engine) {
+      this.log(',find engine is null', true);
+      return undefined;
+    }
+    this.log(',find engine success^_^');
+    engine.bindContents([...this.contents.values()]);
+    engine.setTags(this.tags);
+    this.log(`,transferToDCEngine::init::wholeContent=${engine.mergedContents.size}`);
+    applyCardData(engine, cardData);
+    engine.setLocalContents(tempContents);
+    this.log(`,transferToDCEngine::after update personalContent wholeContent=${engine.mergedContents.size}`);
+    return engine;
+  }
+}

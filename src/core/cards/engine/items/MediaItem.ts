@@ -1,0 +1,30 @@
+import { EMPTY_TEXT, type CharSequence } from './charSequence.ts';
+
+/** The root of every card item and node: an id. */
+export class MediaItem {
+  constructor(public id?: string) {}
+
+  /** Items are equal when they are of one class and have one id. */
+  equals(other: MediaItem): boolean {
+    return other.constructor === this.constructor && other.id === this.id;
+  }
+}
+
+/** Base of card nodes and card contents. */
+export class DynamicCardBasic extends MediaItem {}
+
+/** A content item of a card, addressed by id. */
+export abstract class DCContent extends DynamicCardBasic {
+  /** The text the item shows. */
+  abstract get content(): CharSequence;
+
+  /** One named value of the item ("content" is the shown text); undefined when the item has none. */
+  namedValue(key: string): CharSequence | undefined {
+    return key === 'content' ? this.content : undefined;
+  }
+}
+
+/** One named value of a content item; an empty text when it has none. */
+export function contentValueOf(item: DCContent, key: string): CharSequence {
+  return item.namedValue(key) ?? EMPTY_TEXT;
+}

@@ -1,0 +1,208 @@
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { isEnglishLocale } from '../locale.ts';
+import { PlainText, SpannedString, type CharSequence, sequenceText } from './charSequence.ts';
+import { DCContent, MediaItem } from './MediaItem.ts';
+
+/** A text in Chinese with an optional English form. */
+export class TextItem extends DCContent {
+  text = new PlainText('');
+  englishText: PlainText | undefined;
+  /** The push text of the message's first text. */
+  pushText: string | undefined;
+
+  constructor(id?: string, text = '', english?: string) {
+    super(id);
+    this.text = new PlainText(text);
+    this.englishText = english === undefined ? undefined : new PlainText(english);
+  }
+
+  /** The English text when the app is in English and the item has one, else the Chinese text. */
+  get displayText(): PlainText {
+    const english = this.englishText;
+    if (english?.text && isEnglishLocale()) return english;
+    return this.text;
+  }
+
+  get content(): CharSequence {
+    return this.displayText;
+  }
+
+  override namedValue(key: string): CharSequence | undefined {
+    if (key === 'en') return this.englishText ?? new PlainText('');
+    if (key === 'c') return this.text;
+    return super.namedValue(key);
+  }
+
+  override equals(other: MediaItem): boolean {
+    return (
+      other instanceof TextItem &&
+      other.constructor === this.constructor &&
+      other.id === this.id &&
+      other.text.toString() === this.text.toString() &&
+      (other.englishText?.toString() ?? '') === (this.englishText?.toString() ?? '')
+    );
+  }
+}
+
+/** A text that carries a link (the linear fallback's text when its first link has an address). */
+export class SpannableTextItem extends TextItem {}
+
+export class LabelItem extends DCContent {
+  constructor(
+    id?: string,
+    public text = '',
+    public englishText?: string,
+  ) {
+    super(id);
+  }
+  get content(): CharSequence {
+    return new PlainText(this.englishText && isEnglishLocale() ? this.englishText : this.text);
+  }
+}
+
+export const IMAGE_ATTRIBUTES = ['md5', 't', 'n', 'o_md5', 'o_size', 'o_t', 'w', 'h', 'o_w', 'o_h', 'url', 'o_url'] as const;
+
+export class ImageItem extends DCContent {
+  readonly values = new Map<string, string>();
+  oSize: number | undefined;
+
+  get content(): CharSequence {
+    return new PlainText(this.values.get('url') ?? '');
+  }
+  override namedValue(key: string): CharSequence | undefined {
+    const value = this.values.get(key);
+    return value === undefined ? super.namedValue(key) : new PlainText(value);
+  }
+}
+
+/** A person named by the card: shown as "我", the staff name in one's own company, else the user name. */
+export class PersonItem extends DCContent {
+  imid = 0n;
+  uname = '';
+  corpId = 0n;
+  staffName = '';
+
+  get displayName(): string {
+    const user = UserManager.instance.currentUser;
+    if (user.imid !== undefined && this.imid === user.imid) return '我';
+    return user.corpId !== undefined && this.corpId === user.corpId ? this.staffName : this.uname;
+  }
+  get content(): CharSequence {
+    return new PlainText(this.displayName);
+  }
+  override namedValue(key: string): CharSequence | undefined {
+    if (key === 'displayName') return this.content;
+    if (key === 'imid') return new PlainText(String(this.imid));
+    return super.namedValue(key);
+  }
+}
+
+/** A list of contents. */
+export class ArrayItem extends DCContent {
+  readonly children: DCContent[] = [];
+
+  get content(): CharSequence {
+    const out = new SpannedString();
+    for (const child of this.children) out.append(child.content);
+    return out;
+  }
+  get contentList(): CharSequence[] {
+    return this.children.map((c) => c.content);
+  }
+}
+
+/** A list of contents also addressed by child id. */
+export class CustomItem extends ArrayItem {
+  private byId: Map<string, DCContent> | undefined;
+
+  get itemsById(): Map<string, DCContent> {
+    if (!this.byId) {
+      this.byId = new Map();
+      for (const child of this.children) if (child.id !== undefined) this.byId.set(child.id, child);
+    }
+    return this.byId;
+  }
+
+  /** The texts of the children by id, except the row's template marker "cell_id". */
+  get cellValues(): Map<string, string> {
+    const out = new Map<string, string>();
+    for (const child of this.children) {
+      if (child.id === undefined || child.id.toLowerCase() === 'cell_id') continue;
+      out.set(child.id, sequenceText(child.content));
+    }
+    return out;
+  }
+
+  override namedValue(key: string): CharSequence | undefined {
+    return key === 'content' ? this.content : this.itemsById.get(key)?.content;
+  }
+}
+
+/** Business data for scripts: one text. */
+export class BizDataItem extends DCContent {
+  text = new PlainText(null);
+  get content(): CharSequence {
+    return this.text;
+  }
+}
+
+/** Function or application information of the older rich-media cards. */
+export abstract class InfoItem extends DCContent {
+  name = '';
+  get content(): CharSequence {
+    return new PlainText(this.name);
+  }
+}
+
+export class FuncInfoItem extends InfoItem {
+  static readonly KEYS = ['func_id', 'name', 'en'] as const;
+  funcId: number | undefined;
+  englishName: string | undefined;
+}
+
+export class AppInfoItem extends InfoItem {
+  static readonly KEYS = ['app_id', 'app_name', 'robot_uid'] as const;
+  appId: bigint | undefined;
+  robotUid: bigint | undefined;
+}
+
+/** A mention of the older cards (no content of its own). */
+export class AtItem extends MediaItem {}
+export class AtAllItem extends MediaItem {}
+
+function flagTexts(row: ArrayItem, id: string): string[] {
+  return row.children.filter((c): c is TextItem => c instanceof TextItem && c.id === id).map((c) => c.text.toString());
+}
+
+function rowsOf(holder: DCContent | undefined, id?: string): ArrayItem[] {
+  if (!(holder instanceof ArrayItem)) return [];
+  return holder.children.filter((c): c is ArrayItem => c instanceof ArrayItem && (id === undefined || c.id === id));
+}
+
+/** Whether an option row is selected: a "selected" flag of "1". */
+export function isArraySelected(id: string, holder: DCContent | undefined): boolean {
+  if (!holder) return false;
+  return rowsOf(holder, id).some((row) => flagTexts(row, 'selected').includes('1'));
+}
+
+/** Whether an option row is enabled: the last "enable" flag is not "0". */
+export function isArrayEnabled(id: string, holder: DCContent | undefined): boolean {
+  if (!holder) return true;
+  let enabled = true;
+  for (const row of rowsOf(holder, id)) for (const flag of flagTexts(row, 'enable')) enabled = flag !== '0';
+  return enabled;
+}
+
+/** The texts of the enabled, selected options, joined by ","; undefined when none counts. */
+export function selectedOptionsText(options: CustomItem, holder: DCContent | undefined): string | undefined {
+  const names: string[] = [];
+  for (const row of rowsOf(holder)) {
+    if (row.id === undefined) continue;
+    const option = options.itemsById.get(row.id);
+    if (!option) continue;
+    const enable = flagTexts(row, 'enable');
+    if (!enable.some((f) => f !== '0') || !flagTexts(row, 'selected').includes('1')) continue;
+    names.push(sequenceText(option.content));
+  }
+  return names.length ? names.join(',') : undefined;
+}

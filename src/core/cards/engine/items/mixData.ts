@@ -1,0 +1,242 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { parseColorOr } from '../colors/cardColors.ts';
+import { PlainText, type CharSequence } from './charSequence.ts';
+import { InteractField, InteractFieldType } from './InteractField.ts';
+import { CardFormatError } from '../cardErrors.ts';
+import type { DCAttrEventBasic } from '../nodes/attrStore.ts';
+import { DCContent } from './MediaItem.ts';
+import { intOf, listOf, mapOf, textOf } from './readValues.ts';
+
+type Obj = Record<string, unknown>;
+
+/** A content given as a JSON object, whose "type" chose its kind. */
+export abstract class MixDataItem extends DCContent {
+  /** The JSON text the item was read from. */
+  rawText = '';
+  /** Fills the kind's fields from its object. */
+  abstract fromMap(map: Obj): void;
+  get content(): CharSequence {
+    return new PlainText(this.rawText);
+  }
+}
+
+/** A small tag shown after a text. */
+export class TTagItem extends MixDataItem {
+  text = '';
+  style = 'default';
+  fromMap(map: Obj): void {
+    this.text = textOf(map['content']) ?? '';
+    this.style = textOf(map['style']) ?? 'default';
+  }
+  override get content(): CharSequence {
+    return new PlainText(this.text);
+  }
+}
+
+/** A run of styled text. */
+export class RichTextItem extends MixDataItem {
+  text = '';
+  color = 0xff3377ff;
+  click = '';
+  clickData = '';
+  bold = false;
+  italic = false;
+  lineThrough = false;
+  underline = false;
+  hover = '';
+  hoverData: Obj | undefined;
+  fromMap(map: Obj): void {
+    this.text = textOf(map['text']) ?? '';
+    const attr = mapOf(map['attr']) ?? {};
+    this.color = parseColorOr(textOf(attr['color']), '#3377FF');
+    this.click = textOf(attr['click']) ?? '';
+    this.clickData = textOf(attr['click_data']) ?? '';
+    this.bold = attr['bold'] === '1';
+    this.italic = attr['italic'] === '1';
+    this.lineThrough = attr['line_through'] === '1';
+    this.underline = attr['underline'] === '1';
+    this.hover = textOf(attr['hover']) ?? '';
+    this.hoverData = mapOf(attr['hover_data']);
+  }
+  override get content(): CharSequence {
+    return new PlainText(this.text);
+  }
+}
+
+/** An inline image. */
+export class DCImageItem extends MixDataItem {
+  url = '';
+  local = '';
+  width = 0;
+  height = 0;
+  fromMap(map: Obj): void {
+    this.url = textOf(map['url']) ?? '';
+    this.local = textOf(map['local']) ?? '';
+    this.width = intOf(map['width']);
+    this.height = intOf(map['height']);
+  }
+}
+
+/** A "more" link closing a folded text. */
+export class DCMoreItem extends MixDataItem {
+  text = '';
+  color = 0xff3377ff;
+  arrow: boolean | null = null;
+  displayForced: boolean | null = null;
+  click = '';
+  clickData = '';
+  fromMap(map: Obj): void {
+    this.text = textOf(map['content']) ?? '';
+    this.color = parseColorOr(textOf(map['color']), '#3377FF');
+    this.arrow = typeof map['arrow'] === 'boolean' ? map['arrow'] : null;
+    this.displayForced = typeof map['display_forced'] === 'boolean' ? map['display_forced'] : null;
+    this.click = textOf(map['click']) ?? '';
+    this.clickData = textOf(map['click_data']) ?? '';
+  }
+  override get content(): CharSequence {
+    return new PlainText(this.text);
+  }
+}
+
+/** An elapsed-time counter. */
+export class TimerItem extends MixDataItem {
+  startTime = 0;
+  status = 0;
+  fromMap(map: Obj): void {
+    const attr = mapOf(map['attr']) ?? {};
+    this.startTime = intOf(attr['startTime']);
+    this.status = intOf(attr['status']);
+  }
+}
+
+/** A person or a group named by id. */
+export class CharacterItem extends MixDataItem {
+  cid = 0;
+  name = '';
+  avatarMd5 = '';
+  fromMap(map: Obj): void {
+    this.cid = intOf(textOf(map['cid']));
+    this.name = textOf(map['name']) ?? '';
+    this.avatarMd5 = textOf(map['avatarMD5']) ?? '';
+  }
+  override get content(): CharSequence {
+    return new PlainText(this.name);
+  }
+}
+export class PersonItemNew extends CharacterItem {}
+export class GroupItem extends CharacterItem {}
+
+/** A countdown to a finish time. */
+export class CountDownItem extends MixDataItem {
+  originalColor = 0xff1c1d1f;
+  remindColor = 0xffff5040;
+  finishTime = 0;
+  remindTime = 0;
+  displayType = 0;
+  fromMap(map: Obj): void {
+    this.originalColor = parseColorOr(textOf(map['original_color']), '#1C1D1F');
+    this.remindColor = parseColorOr(textOf(map['remind_color']), '#FF5040');
+    this.finishTime = intOf(map['finish_time']);
+    this.remindTime = intOf(map['remind_time']);
+    this.displayType = map['display_type'] === undefined ? 0 : intOf(map['display_type']);
+    LogUtil.waring('', `finish_time:${this.finishTime} remindTime:${this.remindTime}`);
+  }
+}
+
+/** A text with a pop-over list of choices. */
+export class DropDownItem extends MixDataItem {
+  color = 0xff3377ff;
+  text: string | null = null;
+  popoverId: string | null = null;
+  select: Obj | null = null;
+  data: unknown[] | null = null;
+  /** From the saved selection when the spans are built. */
+  selectIndex: number | null = null;
+  /** The item's own events (its "select"). */
+  eventNode: DCAttrEventBasic | undefined;
+  fromMap(map: Obj): void {
+    this.color = parseColorOr(textOf(map['color']), '#3377FF');
+    this.text = textOf(map['text']) ?? null;
+    this.popoverId = textOf(map['popoverId']) ?? null;
+    this.select = mapOf(map['select']) ?? null;
+    this.data = listOf(map['data']) ?? null;
+    // The selection is the user's input: the line names its parts, never their values.
+    LogUtil.waring('DropDownItem', `color:${this.color.toString(16)}, text:${this.text === null ? 'null' : 'set'}, popoverId:${this.popoverId}, select:${this.select ? 'set' : 'null'}, dataSource:${this.data?.length ?? 'null'}`);
+  }
+  override get content(): CharSequence {
+    return new PlainText(this.text);
+  }
+
+  /** The field a chosen entry sends with an interaction; null when nothing is chosen. */
+  get interactFields(): InteractField[] | null {
+    if (!this.data?.length || !this.select || Object.keys(this.select).length === 0) return null;
+    if (this.selectIndex === null || this.selectIndex === -1) return null;
+    return [new InteractField(this.popoverId ?? '', String(this.selectIndex), InteractFieldType.field, -1)];
+  }
+}
+
+export enum DCFileTransferStatus {
+  notStarted = 'notStarted',
+  inProgress = 'inProgress',
+  done = 'done',
+  failed = 'failed',
+}
+
+/** MIME types the card's file content turns into file kinds. */
+export const DC_FILE_REVERSE_TYPE_MAP: ReadonlyMap<string, string> = new Map([
+  ['image/*', 'IMAGE'],
+  ['text/plain', 'TXT'],
+  ['application/msword', 'WORD'],
+  ['application/vnd.ms-excel', 'EXCEL'],
+  ['application/vnd.ms-powerpoint', 'PPT'],
+  ['application/pdf', 'PDF'],
+  ['application/octet-stream', 'OTHER'],
+]);
+
+/** One attached file. */
+export class FileInfo {
+  id = '';
+  name = '';
+  size = 0;
+  type = '';
+  previewUrl = '';
+  localFilePath = '';
+  allowDownload = true;
+  uploadStatus = DCFileTransferStatus.notStarted;
+  downloadStatus = DCFileTransferStatus.notStarted;
+
+  static fromFieldMap(map: Obj): FileInfo {
+    const file = new FileInfo();
+    file.id = textOf(map['id']) ?? '';
+    file.name = textOf(map['name']) ?? '';
+    file.size = intOf(map['size']);
+    const type = textOf(map['type']);
+    file.type = type === undefined ? '' : DC_FILE_REVERSE_TYPE_MAP.has(type) ? (DC_FILE_REVERSE_TYPE_MAP.get(type) ?? 'application/octet-stream') : type;
+    file.previewUrl = textOf(map['previewUrl']) ?? '';
+    file.localFilePath = textOf(map['localFilePath']) ?? '';
+    file.allowDownload = typeof map['allowDownload'] === 'boolean' ? map['allowDownload'] : true;
+    const status = map['state'] === 'completed' ? DCFileTransferStatus.done : DCFileTransferStatus.notStarted;
+    file.uploadStatus = status;
+    file.downloadStatus = status;
+    return file;
+  }
+}
+
+/** Attached files of a card. */
+export class FilesItem extends MixDataItem {
+  fieldMap: unknown[] | null = null;
+  readonly files: FileInfo[] = [];
+  fromMap(map: Obj): void {
+    this.files.length = 0;
+    this.fieldMap = listOf(map['fieldMap']) ?? null;
+    for (const entry of this.fieldMap ?? []) {
+      const object = mapOf(entry);
+      if (!object) throw new CardFormatError('a file entry is not an object');
+      this.files.push(FileInfo.fromFieldMap(object));
+    }
+  }
+  override get content(): CharSequence {
+    return new PlainText(this.files.map((f) => f.name).join(','));
+  }
+}
+

@@ -1,0 +1,145 @@
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+import { DynamicCardBasic, type DCContent } from '../items/MediaItem.ts';
+import { firstReference, parseDotMethods, type ContentMap } from './dotMethod.ts';
+
+export const isTrueText = (text: string | null | undefined): boolean => text === 'true' || text === '1';
+export const isEmptyText = (text: string | null | undefined): boolean => text === undefined || text === null || text === '';
+
+/** A decimal integer of an attribute text; 0 when it is none ("12px" included). */
+export function attrIntOf(text: string): number {
+  return /^\s*[-+]?\d+\s*$/.test(text) ? parseInt(text, 10) : 0;
+}
+
+/** What node readers ask of the engine they belong to. */
+export interface EventSource {
+  eventById(id: string | undefined): DCEvent | undefined;
+}
+
+/** The attribute store of every card node: raw attribute texts and named events. */
+export class DCAttrEventBasic extends DynamicCardBasic {
+  readonly attrs = new Map<string, string>();
+  readonly events = new Map<string, DCEvent>();
+  /** The element the node was parsed from. */
+  element: XmlElement | undefined;
+
+  constructor(id?: string) {
+    super(id);
+  }
+
+  /** The node a layout slot stands for; readers ask it instead. */
+  get forwardTarget(): DCAttrEventBasic | undefined {
+    return undefined;
+  }
+
+  attr(name: string): string | undefined {
+    return this.attrs.get(name);
+  }
+
+  putAttr(name: string, value: string | undefined): void {
+    if (value !== undefined) this.attrs.set(name, value);
+  }
+
+  /** Stores the element's attribute of that name when the element has it. */
+  parseAttr(element: XmlElement, name: string): void {
+    this.putAttr(name, element.attr(name));
+  }
+
+  copyAttrsFrom(other: DCAttrEventBasic): void {
+    for (const [name, value] of other.attrs) this.attrs.set(name, value);
+  }
+
+  /** Stores an event under a name; an absent event leaves an earlier one in place. */
+  putEvent(name: string, event: DCEvent | undefined): void {
+    if (event) this.events.set(name, event);
+  }
+
+  /** The node's own text with its references resolved; the default when absent or empty. A slot's target answers. */
+  baseAttrText(name: string, fallback: string, data: ContentMap): string {
+    const target = this.forwardTarget;
+    if (target) return target.baseAttrText(name, fallback, data);
+    const value = this.attrs.get(name);
+    return isEmptyText(value) ? fallback : parseDotMethods(value, data);
+  }
+}
+
+/** A card node with attribute variants per card chat-type code (1 person, 2 group, 7 service). */
+export class DCDifferedAttrBasis extends DCAttrEventBasic {
+  variants: Map<number, DCAttrEventBasic> | undefined;
+
+  /** Adds the attributes of `node` to the variant of `chatType`, creating it when missing. */
+  putVariant(chatType: number, node: DCAttrEventBasic): void {
+    this.variants ??= new Map();
+    let variant = this.variants.get(chatType);
+    if (!variant) {
+      variant = new DCAttrEventBasic(`${this.id}-differ`);
+      this.variants.set(chatType, variant);
+    }
+    variant.copyAttrsFrom(node);
+  }
+
+  /** The raw value for a chat type: the variant's, else the node's own. */
+  attrFor(name: string, chatType: number): string | undefined {
+    return this.variants?.get(chatType)?.attr(name) ?? this.attrs.get(name);
+  }
+
+  attrText(name: string, chatType: number, fallback: string, data: ContentMap): string {
+    const value = this.attrFor(name, chatType);
+    return isEmptyText(value) ? fallback : parseDotMethods(value, data);
+  }
+
+  attrInt(name: string, chatType: number, fallback: number, data: ContentMap): number {
+    return attrIntOf(this.attrText(name, chatType, String(fallback), data));
+  }
+
+  attrBool(name: string, chatType: number, fallback: boolean, data: ContentMap): boolean {
+    return isTrueText(this.attrText(name, chatType, String(fallback), data));
+  }
+
+  /** The content an attribute names: a reference with property "object" or "contents", or a plain content id. */
+  contentRefAttr(name: string, contents: ContentMap): DCContent | undefined {
+    const value = this.attrs.get(name);
+    if (isEmptyText(value) || contents.size === 0) return undefined;
+    const ref = firstReference(value!);
+    if (!ref) return contents.get(value!);
+    return ref.property === 'object' || ref.property === 'contents' ? contents.get(ref.id) : undefined;
+  }
+
+  /** The node's event of a name; a missing one or a forward without target is looked up by the attribute's id. */
+  eventFor(name: string, engine: EventSource, data: ContentMap): DCEvent | undefined {
+    const own = this.events.get(name);
+    if (own && !(own instanceof DCEventForward && !own.target)) return own;
+    return engine.eventById(this.baseAttrText(name, '', data));
+  }
+
+  /** The event of a name for a chat type: the variant's when it names one, else the node's own. */
+  eventForState(name: string, chatType: number, engine: EventSource, data: ContentMap): DCEvent | undefined {
+    const variant = this.variants?.get(chatType);
+    if (variant) {
+      const own = variant.events.get(name);
+      if (own && !(own instanceof DCEventForward && !own.target)) return own;
+      const id = variant.baseAttrText(name, '', data);
+      const found = id ? engine.eventById(id) : undefined;
+      if (found) return found;
+    }
+    return this.eventFor(name, engine, data);
+  }
+}
+
+/** An action of a card: what views, layout nodes and menu entries fire. */
+export class DCEvent extends DCDifferedAttrBasis {
+  /** The element name the event was read from. */
+  kind = '';
+}
+
+/** An event referred to by id from a node attribute; linked to its event when the events section defines it. */
+export class DCEventForward extends DCEvent {
+  target: DCEvent | undefined;
+
+  /** A forward for an attribute value; none for an absent or empty one. */
+  static fromAttr(value: string | undefined): DCEventForward | undefined {
+    if (isEmptyText(value)) return undefined;
+    const forward = new DCEventForward(value);
+    forward.kind = 'forward';
+    return forward;
+  }
+}

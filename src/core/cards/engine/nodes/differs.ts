@@ -1,0 +1,48 @@
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+import { CardFormatError } from '../cardErrors.ts';
+import { DCAttrEventBasic } from './attrStore.ts';
+import { DCButton } from './widgets.ts';
+
+/** The attributes one chat type gives the nodes it names. */
+export class DCDiffer {
+  readonly nodes = new Map<string, DCAttrEventBasic>();
+  constructor(readonly chatType: number) {}
+}
+
+/** Chat types of a differ without "chattype". */
+export const DEFAULT_DIFFER_CHAT_TYPES: readonly number[] = [7, 2, 1];
+
+function chatTypesOf(text: string | undefined): number[] {
+  if (text === undefined) return [...DEFAULT_DIFFER_CHAT_TYPES];
+  const out: number[] = [];
+  if (text.includes('service')) out.push(7);
+  if (text.includes('group')) out.push(2);
+  if (text.includes('person')) out.push(1);
+  return out;
+}
+
+/** The differs of one `differ` element, one per chat type; nothing for another platform. */
+export function parseDiffer(element: XmlElement): DCDiffer[] {
+  if (element.localName !== 'differ') return [];
+  const platform = element.attr('platform');
+  if (platform !== undefined && !platform.includes('mobile') && !platform.includes('android')) return [];
+  const differs = chatTypesOf(element.attr('chattype')).map((t) => new DCDiffer(t));
+  for (const child of element.elements()) {
+    for (const differ of differs) {
+      let node: DCAttrEventBasic;
+      if (child.localName === 'button') {
+        const button = new DCButton();
+        button.parseAttrs(child);
+        node = button;
+      } else {
+        node = new DCAttrEventBasic(child.attr('id'));
+        for (const [name, value] of child.attributes) node.attrs.set(name, value);
+      }
+      if (!node.id) throw new CardFormatError(`a "${child.localName}" of a differ has no id`);
+      const existing = differ.nodes.get(node.id);
+      if (existing) existing.copyAttrsFrom(node);
+      else differ.nodes.set(node.id, node);
+    }
+  }
+  return differs;
+}

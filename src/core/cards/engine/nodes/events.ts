@@ -1,0 +1,51 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+import { DCEvent } from './attrStore.ts';
+
+/** The attributes each event element keeps, by element name; every event also reads "id" and "views". */
+export const EVENT_KINDS: Readonly<Record<string, readonly string[]>> = {
+  browser: ['url', 'type', 'need_process', 'didopen', 'didclose', 'cardModalName', 'cardModalSize'],
+  jssdk: ['version', 'method', 'data', 'onfail', 'onsuccess', 'listener'],
+  interactive_msg: ['method', 'silent', 'onsuccess', 'loading_style'],
+  local_event: ['action', 'data', 'next', 'at', 'phone', 'v', 'fallback_text'],
+  content_shift: ['data'],
+  upload: ['view', 'onsuccess'],
+  hover: ['method', 'id'],
+};
+
+export class DCBrowserEvent extends DCEvent {}
+export class DCJssdkEvent extends DCEvent {}
+export class DCInteractEvent extends DCEvent {}
+export class DCLocalEvent extends DCEvent {}
+export class DCContentShiftEvent extends DCEvent {}
+export class DCUploadEvent extends DCEvent {}
+export class DCHoverEvent extends DCEvent {}
+
+const EVENT_CLASSES: Readonly<Record<string, new (id?: string) => DCEvent>> = {
+  browser: DCBrowserEvent,
+  jssdk: DCJssdkEvent,
+  interactive_msg: DCInteractEvent,
+  local_event: DCLocalEvent,
+  content_shift: DCContentShiftEvent,
+  upload: DCUploadEvent,
+  hover: DCHoverEvent,
+};
+
+/** The events of an `events` section, in document order; unknown elements are skipped with a warning. */
+export function parseEvents(section: XmlElement): DCEvent[] {
+  const out: DCEvent[] = [];
+  for (const child of section.elements()) {
+    const name = child.localName;
+    const cls = EVENT_CLASSES[name];
+    if (!cls) {
+      LogUtil.waring('EventParser[DC_PARSE_ENGINE]', `unknown event name ${name}`);
+      continue;
+    }
+    const event = new cls(child.attr('id'));
+    event.kind = name;
+    event.element = child;
+    for (const attr of ['id', 'views', ...EVENT_KINDS[name]!]) event.parseAttr(child, attr);
+    out.push(event);
+  }
+  return out;
+}

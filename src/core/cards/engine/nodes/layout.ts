@@ -1,0 +1,225 @@
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+import { CardFormatError } from '../cardErrors.ts';
+import { DropDownItem } from '../items/mixData.ts';
+import { attrIntOf, isEmptyText, isTrueText, type DCAttrEventBasic, type DCEvent } from './attrStore.ts';
+import { FLEXBOX_ATTRIBUTES, GROUP_ATTRIBUTES } from './attrVocabulary.ts';
+import { DCLabel, DCWidget } from './widgets.ts';
+
+/** Card-wide values of the "layout" element, kept on the first layout node. */
+export class CardLayoutFields {
+  widthDesktop = 0;
+  containerMarginLeftRight = 0;
+  /** Event ids run when the card appears. */
+  appearIds: string[] = [];
+  /** Milliseconds between two appear runs. */
+  appearInterval = 0;
+  showBorder = true;
+  showMark = 0;
+  showAvatarInPublic: boolean | undefined;
+  showAvatar: boolean | undefined;
+  /** When the appear events last ran (ms since the epoch). */
+  lastAppear = 0;
+
+  static read(element: XmlElement): CardLayoutFields {
+    const f = new CardLayoutFields();
+    f.widthDesktop = attrIntOf(element.attr('width_desktop') ?? '0');
+    f.containerMarginLeftRight = attrIntOf(element.attr('width_margin_mobile') ?? '0');
+    const appear = element.attr('multi_appear') ?? element.attr('appear');
+    f.appearIds = isEmptyText(appear) ? [] : appear!.split(',');
+    let seconds = attrIntOf(element.attr('appear_interval') ?? '0');
+    if (f.appearIds.length && seconds === 0) seconds = 300;
+    f.appearInterval = seconds * 1000;
+    f.showBorder = isTrueText(element.attr('show_border') ?? 'true');
+    f.showMark = attrIntOf(element.attr('show_mark') ?? '0');
+    const avatar = (name: string): boolean | undefined => (isEmptyText(element.attr(name)) ? undefined : isTrueText(element.attr(name)));
+    f.showAvatarInPublic = avatar('show_avatar_in_public');
+    f.showAvatar = avatar('show_avatar');
+    return f;
+  }
+}
+
+/** A layout node: takes the group attributes. */
+export abstract class DCGroupAttrWidget extends DCWidget {
+  layout: CardLayoutFields | undefined;
+
+  parseGroupAttrs(element: XmlElement): void {
+    this.parseCommon(element);
+    for (const spec of GROUP_ATTRIBUTES) this.putAttr(spec.name, element.attr(spec.name));
+  }
+  override parseAttrs(element: XmlElement): void {
+    this.parseGroupAttrs(element);
+  }
+}
+
+/** A layout node with children. */
+export class DCWidgetGroup extends DCGroupAttrWidget {
+  parent: DCWidgetGroup | undefined;
+  readonly children: DCWidget[] = [];
+  get tagName(): string {
+    return 'group';
+  }
+
+  /** Depth first: a child of that id, or a slot for a view of that id; nested groups before later siblings. */
+  findWidgetById(id: string): DCWidget | undefined {
+    for (const child of this.children) {
+      if (child.id === id || (child instanceof DCWidgetForward && child.viewId === id)) return child;
+      if (child instanceof DCWidgetGroup) {
+        const found = child.findWidgetById(id);
+        if (found) return found;
+      }
+    }
+    return undefined;
+  }
+
+  /** The label that owns a drop-down of that popover id, through the slots that show labels. */
+  findLabelByPopover(popoverId: string): DCLabel | undefined {
+    for (const child of this.children) {
+      if (child instanceof DCWidgetForward && child.target instanceof DCLabel && child.target.dropDownItems.some((d: DropDownItem) => d.popoverId === popoverId)) return child.target;
+      if (child instanceof DCWidgetGroup) {
+        const found = child.findLabelByPopover(popoverId);
+        if (found) return found;
+      }
+    }
+    return undefined;
+  }
+
+  override copy(): DCWidget {
+    const made = new (this.constructor as new () => DCWidgetGroup)();
+    if (this.element) made.parseAttrs(this.element);
+    for (const child of this.children) {
+      const c = child.copy();
+      if (c instanceof DCWidgetGroup || c instanceof DCWidgetForward) c.parent = made;
+      made.children.push(c);
+    }
+    return made;
+  }
+}
+
+/** The `flexbox` element: children in a row, or a column when "direction" is "column". */
+export class DCFlexBoxLayout extends DCWidgetGroup {
+  column = false;
+  override get tagName(): string {
+    return 'flexbox';
+  }
+  override parseAttrs(element: XmlElement): void {
+    this.parseGroupAttrs(element);
+    for (const spec of FLEXBOX_ATTRIBUTES) this.parseAttr(element, spec.name);
+    this.column = element.attr('direction') === 'column';
+  }
+}
+
+/** A layout slot that shows another node. */
+export abstract class DCWidgetForward extends DCGroupAttrWidget {
+  viewId: string | undefined;
+  target: DCAttrEventBasic | undefined;
+  parent: DCWidgetGroup | undefined;
+
+  override get forwardTarget(): DCAttrEventBasic | undefined {
+    return this.target;
+  }
+  /** A slot keeps its attributes and hands them to its target. */
+  override putAttr(name: string, value: string | undefined): void {
+    super.putAttr(name, value);
+    if (value !== undefined) this.target?.attrs.set(name, value);
+  }
+  /** Events given on a slot belong to its target (none before it has one). */
+  override putEvent(name: string, event: DCEvent | undefined): void {
+    this.target?.putEvent(name, event);
+  }
+  override putVariant(chatType: number, node: DCAttrEventBasic): void {
+    super.putVariant(chatType, node);
+    if (this.target instanceof DCWidget) this.target.putVariant(chatType, node);
+  }
+  override parseAttrs(element: XmlElement): void {
+    this.viewId = undefined;
+    this.parseGroupAttrs(element);
+    this.viewId = element.attr('view');
+  }
+  /** Makes `node` the target; it takes the slot's attributes, the slot's values winning. */
+  link(node: DCAttrEventBasic): void {
+    this.target = node;
+    node.copyAttrsFrom(this);
+  }
+}
+
+export class DCFlexItem extends DCWidgetForward {
+  get tagName(): string {
+    return 'item';
+  }
+}
+export class DCFlexCell extends DCWidgetForward {
+  get tagName(): string {
+    return 'cell';
+  }
+}
+
+/**
+ * The layout nodes of an element's descendants, in document order (the first
+ * is the root). A cell's target is the next flex box after it, or, until one
+ * comes, the next item. Cells count only where allowed (a card's own layout).
+ */
+export function parseLayout(element: XmlElement, cellsAllowed: boolean): DCWidget[] {
+  const out: DCGroupAttrWidget[] = [];
+  const nodeOf = new Map<XmlElement, DCGroupAttrWidget>();
+  let pending: DCFlexCell | undefined;
+  const groupOf = (parent: XmlElement | undefined, what: string): DCWidgetGroup => {
+    const node = parent && nodeOf.get(parent);
+    if (!(node instanceof DCWidgetGroup)) throw new CardFormatError(`${what} outside a flex box`);
+    return node;
+  };
+  const walk = (el: XmlElement, parent: XmlElement | undefined): void => {
+    const name = el.localName;
+    if (name === 'flexbox') {
+      const box = new DCFlexBoxLayout();
+      box.parseAttrs(el);
+      out.push(box);
+      nodeOf.set(el, box);
+      if (pending) {
+        pending.link(box);
+        pending = undefined;
+      }
+      const group = parent && nodeOf.get(parent);
+      if (group instanceof DCWidgetGroup) {
+        box.parent = group;
+        group.children.push(box);
+      }
+    } else if (name === 'item') {
+      const item = new DCFlexItem();
+      item.parseAttrs(el);
+      out.push(item);
+      nodeOf.set(el, item);
+      if (pending && !pending.target) pending.link(item);
+      const group = groupOf(parent, 'an item');
+      item.parent = group;
+      group.children.push(item);
+    } else if (name === 'cell' && cellsAllowed) {
+      const cell = new DCFlexCell();
+      cell.parseAttrs(el);
+      out.push(cell);
+      nodeOf.set(el, cell);
+      const group = groupOf(parent, 'a cell');
+      cell.parent = group;
+      group.children.push(cell);
+      pending = cell;
+    }
+    for (const child of el.elements()) walk(child, el);
+  };
+  for (const child of element.elements()) walk(child, element);
+  if (out[0]) out[0].layout = CardLayoutFields.read(element);
+  return out;
+}
+
+/**
+ * Runs a group's appear events when its interval has passed since the last
+ * run (the first run is at once); ids without an event are skipped.
+ */
+export function fireAppearEvents(group: DCGroupAttrWidget, now: number, eventById: (id: string) => DCEvent | undefined, run: (event: DCEvent) => void): void {
+  const layout = group.layout;
+  if (!layout || layout.appearIds.length === 0) return;
+  if (layout.appearInterval >= now - layout.lastAppear) return;
+  layout.lastAppear = now;
+  for (const id of layout.appearIds) {
+    const event = eventById(id);
+    if (event) run(event);
+  }
+}

@@ -1,0 +1,212 @@
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+import type { InteractField } from '../items/InteractField.ts';
+import { FilesItem } from '../items/mixData.ts';
+import type { DropDownItem } from '../items/mixData.ts';
+import { DCDifferedAttrBasis, DCEventForward, attrIntOf } from './attrStore.ts';
+import { BUTTON_STATE_NAMES, COMMON_ATTRIBUTES, EVENT_ATTRIBUTES, INPUT_ATTRIBUTES, VIEW_TAGS, attrDefault, type AttrSpec } from './attrVocabulary.ts';
+import type { ContentMap } from './dotMethod.ts';
+
+/** The card view version this client supports: views with a higher "v" or a "v_max" below it are not shown. */
+export const CARD_VIEW_VERSION = 46;
+
+/** Base of every card view and layout node. */
+export abstract class DCWidget extends DCDifferedAttrBasis {
+  /** An input view's current value for interactions, set by its widget. */
+  currentInteractField: InteractField | undefined;
+
+  /** The element name this class stands for. */
+  abstract get tagName(): string;
+
+  get isInput(): boolean {
+    return VIEW_TAGS[this.tagName]?.input ?? false;
+  }
+
+  /** The common parse: id, the common attributes, their events; the element is kept for copies. */
+  parseCommon(element: XmlElement): void {
+    this.attrs.clear();
+    this.events.clear();
+    this.variants = undefined;
+    this.id = element.attr('id');
+    this.element = element;
+    for (const spec of COMMON_ATTRIBUTES) this.parseAttr(element, spec.name);
+    for (const name of EVENT_ATTRIBUTES) this.putEvent(name, DCEventForward.fromAttr(element.attr(name)));
+  }
+
+  /** The tag's own parse, after the common one. */
+  parseAttrs(element: XmlElement): void {
+    this.parseCommon(element);
+    this.parseSpecs(element, VIEW_TAGS[this.tagName]?.attributes ?? []);
+    if (this.isInput) {
+      this.parseSpecs(element, INPUT_ATTRIBUTES);
+      this.putEvent('select', DCEventForward.fromAttr(element.attr('select')));
+    }
+  }
+
+  protected parseSpecs(element: XmlElement, specs: readonly AttrSpec[]): void {
+    for (const spec of specs) this.parseAttr(element, spec.name);
+  }
+
+  /** A fresh node parsed again from the kept element. */
+  copy(): DCWidget {
+    const made = viewOfTag(this.tagName);
+    if (!made) throw new Error(`no view of tag ${this.tagName}`);
+    if (this.element) made.parseAttrs(this.element);
+    return made;
+  }
+
+  /** An attribute text for a chat type with the tag's own default. */
+  viewAttr(name: string, chatType: number, data: ContentMap): string {
+    return this.attrText(name, chatType, attrDefault(this.tagName, name) ?? '', data);
+  }
+
+  /** Whether this client shows the view at all: "v" at most 46 and "v_max" above 45. */
+  get supportedHere(): boolean {
+    const v = attrIntOf(this.attr('v') || '1');
+    const max = this.attr('v_max');
+    return v <= CARD_VIEW_VERSION && (max === undefined || max === '' || attrIntOf(max) > CARD_VIEW_VERSION - 1);
+  }
+
+  /** Whether the view's content attribute resolves to a usable content for the card's state. */
+  hasContent(_chatType: number, _contents: ContentMap): boolean {
+    return true;
+  }
+}
+
+export class DCLabel extends DCWidget {
+  readonly dropDownItems: DropDownItem[] = [];
+  get tagName(): string {
+    return 'label';
+  }
+}
+
+/** One look of a button: its attributes. */
+export class DCWidgetState {
+  readonly attrs = new Map<string, string>();
+}
+
+export class DCButton extends DCWidget {
+  readonly states = new Map<string, DCWidgetState>();
+  get tagName(): string {
+    return 'button';
+  }
+  override parseAttrs(element: XmlElement): void {
+    super.parseAttrs(element);
+    this.states.clear();
+    for (const child of element.elements()) {
+      if (!(BUTTON_STATE_NAMES as readonly string[]).includes(child.localName)) continue;
+      const state = new DCWidgetState();
+      for (const [name, value] of child.attributes) state.attrs.set(name, value);
+      this.states.set(child.localName, state);
+    }
+  }
+  /** The state used for the highlighted look: "highlight" before "highlighted". */
+  get highlightState(): DCWidgetState | undefined {
+    return this.states.get('highlight') ?? this.states.get('highlighted');
+  }
+}
+
+export class DCImageView extends DCWidget {
+  get tagName(): string {
+    return 'imageview';
+  }
+}
+export class DCTextField extends DCWidget {
+  get tagName(): string {
+    return 'text_field';
+  }
+}
+export class DCLine extends DCWidget {
+  get tagName(): string {
+    return 'line';
+  }
+}
+export class DCTextSelector extends DCWidget {
+  get tagName(): string {
+    return 'texts_selector';
+  }
+}
+export class DCContactSelector extends DCWidget {
+  get tagName(): string {
+    return 'contacts_selector';
+  }
+}
+export class DCProgressBar extends DCWidget {
+  get tagName(): string {
+    return 'progress_bar';
+  }
+}
+export class DCTimeSelector extends DCWidget {
+  get tagName(): string {
+    return 'time_selector';
+  }
+}
+export class DCRadioGroup extends DCWidget {
+  get tagName(): string {
+    return 'radio_group';
+  }
+}
+export class DCSearchField extends DCWidget {
+  get tagName(): string {
+    return 'search';
+  }
+}
+export class DCMarkdown extends DCWidget {
+  get tagName(): string {
+    return 'markdown';
+  }
+}
+export class DCWorkflowCardWidget extends DCWidget {
+  get tagName(): string {
+    return 'workflow_card';
+  }
+}
+
+export class DCFilesSelector extends DCWidget {
+  get tagName(): string {
+    return 'files';
+  }
+  /** True exactly when "info" names a files content (its list may be empty). */
+  override hasContent(_chatType: number, contents: ContentMap): boolean {
+    return this.contentRefAttr('info', contents) instanceof FilesItem;
+  }
+}
+
+/** Views whose rows are item templates: template id to the template's root group. */
+export abstract class DCTemplateHolder extends DCWidget {
+  readonly templates = new Map<string, DCWidget>();
+}
+export class DCListView extends DCTemplateHolder {
+  get tagName(): string {
+    return 'list_view';
+  }
+}
+export class DCReorderableContainer extends DCTemplateHolder {
+  get tagName(): string {
+    return 'reorderable_container';
+  }
+}
+
+const VIEW_CLASSES: Readonly<Record<string, new () => DCWidget>> = {
+  label: DCLabel,
+  button: DCButton,
+  imageview: DCImageView,
+  text_field: DCTextField,
+  line: DCLine,
+  texts_selector: DCTextSelector,
+  contacts_selector: DCContactSelector,
+  list_view: DCListView,
+  progress_bar: DCProgressBar,
+  time_selector: DCTimeSelector,
+  radio_group: DCRadioGroup,
+  reorderable_container: DCReorderableContainer,
+  files: DCFilesSelector,
+  search: DCSearchField,
+  markdown: DCMarkdown,
+  workflow_card: DCWorkflowCardWidget,
+};
+
+/** A new, unparsed view of a tag; undefined for a tag cards do not know. */
+export function viewOfTag(tag: string): DCWidget | undefined {
+  const cls = VIEW_CLASSES[tag];
+  return cls ? new cls() : undefined;
+}

@@ -1,0 +1,76 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { fileStore, type FileStore } from '../../common/store/FileStore.ts';
+
+const TAG = 'DC-DynamicCardEngine';
+
+/** The static style tables of card engines: view styles and themes by name. */
+export class CardStyleMaps {
+  readonly views = new Map<string, Record<string, unknown>>();
+  readonly themes = new Map<string, Record<string, unknown>>();
+  /** Resource folders already read, so each is read once. */
+  readonly loaded = new Map<string, Promise<void>>();
+}
+
+const STYLE_MAPS = new ServiceToken<CardStyleMaps>('CardStyleMaps');
+
+export function cardStyleMaps(): CardStyleMaps {
+  return serviceLocator.getOrCreate(STYLE_MAPS, () => new CardStyleMaps());
+}
+
+async function listFiles(store: FileStore, dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await store.list(dir)) {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isFile) out.push(path);
+    else out.push(...(await listFiles(store, path)));
+  }
+  return out;
+}
+
+async function loadFolder(resDir: string, folder: 'views' | 'themes', into: Map<string, Record<string, unknown>>, prefix: string): Promise<void> {
+  if (!resDir) {
+    LogUtil.error(TAG, 'initStaticStyleMap resDir is empty');
+    return;
+  }
+  const store = fileStore();
+  let files: string[];
+  try {
+    files = await listFiles(store, `${resDir}/${folder}`);
+  } catch (error) {
+    LogUtil.error(TAG, `${prefix}${String(error)}`);
+    return;
+  }
+  if (!files.length) {
+    LogUtil.error(TAG, 'initStaticStyleMap files is empty');
+    return;
+  }
+  for (const path of files) {
+    try {
+      const text = await store.readText(path);
+      if (!text) continue;
+      const base = path.slice(path.lastIndexOf('/') + 1);
+      const fileName = base.slice(base.lastIndexOf('\\') + 1);
+      const dot = fileName.indexOf('.');
+      if (dot < 0) throw new Error(`style file ${fileName} has no extension`);
+      const map = decodeJson(text);
+      if (!isJsonObject(map)) throw new Error(`style file ${fileName} is no JSON object`);
+      into.set(fileName.slice(0, dot), map);
+    } catch (error) {
+      LogUtil.error(TAG, `${prefix}${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  if (folder === 'themes') LogUtil.waring(TAG, `initStaticStyleMap THEME_MAP size ${into.size}`);
+}
+
+/** Fills the view styles and then the themes from a resource folder; each folder is read once per engine. */
+export function loadStaticStyles(resDir: string): Promise<void> {
+  const maps = cardStyleMaps();
+  let loading = maps.loaded.get(resDir);
+  if (!loading) {
+    loading = loadFolder(resDir, 'views', maps.views, 'initStaticStyleMap:').then(() => loadFolder(resDir, 'themes', maps.themes, 'initStaticThemesMap:'));
+    if (resDir) maps.loaded.set(resDir, loading);
+  }
+  return loading;
+}

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { fileStore } from '../../common/store/FileStore.ts';
+import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
+import { requestLocalCardTemplate, requestNetCardTemplate } from '../../data/dyncard/DynamicCardData.ts';
+import { CARD_RESOURCE_PATH, seedCardResources } from '../../../platform/store/cardResources.ts';
+import { cardHostAnswers } from '../../../platform/host/cardHostAnswers.ts';
+import { settle } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { CARD_TEMPLATE_FETCHER } from '../../message/plugins/dynamiccard/cardSeams.ts';
+import { DynamicCardManager, dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { TEMPLATE_BASE } from '../testing/cardTemplates.ts';
+
+let bridge: EngineWithHost;
+beforeEach(() => {
+  bridge = new EngineWithHost();
+  for (const [action, answer] of cardHostAnswers()) bridge.answer(action, answer);
+  serviceLocator.register(CARD_TEMPLATE_FETCHER, { local: requestLocalCardTemplate, net: requestNetCardTemplate });
+});
+
+describe('the card template cache', () => {
+  it('loads the resource folder templates of version 46 and lower', async () => {
+    await seedCardResources(fileStore());
+    await fileStore().writeText(`${CARD_RESOURCE_PATH}/templates/future.xml`, '<engines><engine n="future" v="47"/></engines>');
+    await fileStore().writeText(`${CARD_RESOURCE_PATH}/templates/broken.xml`, '<engines><engine');
+    await dynamicCardManager().setResPath(CARD_RESOURCE_PATH);
+    expect([...dynamicCardManager().templates.keys()].sort()).toEqual(['contents_card4', 'layout_card3']);
+    expect(dynamicCardManager().loadCard('layout_card', '3', () => {})).toContain('<engines>');
+  });
+
+  it('asks the host store, then downloads once per key, and tells every waiting card in order', async () => {
+    const heard: string[] = [];
+    const url = `${TEMPLATE_BASE}/contents_card`;
+    // Nothing in the host's own store under this address: the download answers.
+    bridge.answer('get_local_dynamic_template', () => '');
+    expect(dynamicCardManager().loadCard('contents_card', '4', (t) => heard.push(`a:${t.length}`), url)).toBeNull();
+    expect(dynamicCardManager().loadCard('contents_card', '4', (t) => heard.push(`b:${t.length}`), url)).toBeNull();
+    await settle();
+    expect(heard).toHaveLength(2);
+    expect(heard.map((h) => h[0])).toEqual(['a', 'b']);
+    expect(bridge.sent('get_net_dynamic_template')).toHaveLength(1);
+    expect(dynamicCardManager().loadCard('contents_card', '4', () => heard.push('again'), url)).toContain('contents_card');
+    expect(DynamicCardManager.cacheKey('im_vo_rm2', '26')).toBe('im_vo_rm226');
+  });
+
+  it('downloads templates only from the template hosts', async () => {
+    bridge.answer('get_local_dynamic_template', () => '');
+    const heard: string[] = [];
+    dynamicCardManager().loadCard('contents_card', '4', (t) => heard.push(t), 'https://evil.example.net/contents_card');
+    dynamicCardManager().loadCard('contents_card', '4', (t) => heard.push(t), 'http://cards.example.com/contents_card');
+    await settle();
+    expect([heard, bridge.sent('get_net_dynamic_template')]).toEqual([[], []]);
+  });
+});

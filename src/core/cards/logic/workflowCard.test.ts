@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
+import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
+import { cardHostAnswers } from '../../../platform/host/cardHostAnswers.ts';
+import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
+import { DCWorkflowCardItem, findEngineFromTemplate } from '../engine/items/DCWorkflowCardItem.ts';
+import { MsgParser } from '../engine/MsgParser.ts';
+import { parseDotMethods } from '../engine/nodes/dotMethod.ts';
+import { corpusCard } from '../testing/cardCorpus.ts';
+import { WORKFLOW_TEMPLATE } from '../testing/cardTemplates.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { dynamicEngineLogic } from './DynamicEngineLogic.ts';
+import { workflowRuntime } from './workflowTemplates.ts';
+
+let bridge: EngineWithHost;
+let logs: MemoryLogWriter;
+beforeEach(() => {
+  bridge = new EngineWithHost();
+  logs = bridge.logs;
+  UserManager.instance.initCurrentUserFromJson('{"imid":10001,"corpId":1}');
+  for (const [action, answer] of cardHostAnswers()) bridge.answer(action, answer);
+});
+
+const flowOf = (): DCWorkflowCardItem => (new MsgParser().parse(corpusCard('workflow').body) as DynamicCardEngine).mergedContents.get('flow') as DCWorkflowCardItem;
+
+describe('workflow cards', () => {
+  it('reads its contents, tags and engine descriptor, and builds the inner card from the host template', async () => {
+    const flow = flowOf();
+    expect([flow.cardId, flow.agentId, flow.engineKey, [...flow.contents.keys()]]).toEqual(['inner-1', '7001', 'approval_flow41', ['step']]);
+    const template = await flow.queryEngineTemplate('100', workflowRuntime());
+    expect(template).toBe(WORKFLOW_TEMPLATE);
+    expect(dynamicEngineLogic().storedMap('approval_flow41')).toEqual({ approval_flow41: WORKFLOW_TEMPLATE });
+    const inner = flow.transferToDCEngine(template, {}, new Map());
+    // Version 4 is missing: the next newer one, 5, is taken.
+    expect(inner?.version).toBe('5');
+    expect(parseDotMethods('${step.content}', inner!.mergedContents)).toBe('approve');
+  });
+
+  it('takes nothing from a host answer for another card', async () => {
+    bridge.answer('dc_get_template', () => '{"card_id":"other","template_content":"<engines/>"}');
+    expect(await flowOf().queryEngineTemplate('100', workflowRuntime())).toBeUndefined();
+    expect(dynamicEngineLogic().storedMap('approval_flow41')).toBeNull();
+  });
+
+  it.each([
+    { version: '4', found: '5' },
+    { version: '3', found: '3' },
+    { version: '6', found: undefined },
+  ])('finds version $version as $found, whatever the engines are named', ({ version, found }) => {
+    expect(findEngineFromTemplate(WORKFLOW_TEMPLATE, 'other_name', version)?.version).toBe(found);
+  });
+
+  it('makes no host call without an engine descriptor, and reads malformed content as empty', async () => {
+    const item = new DCWorkflowCardItem('w');
+    item.createFromJsonObj({ content: '{not json' });
+    expect([item.engineKey, item.contents.size, item.tags]).toEqual(['', 0, []]);
+    expect(await item.queryEngineTemplate('1', workflowRuntime())).toBeUndefined();
+    expect(bridge.sent('dc_get_template')).toEqual([]);
+    expect(logs.lines.some((l) => l.message.startsWith('workflow-card content:'))).toBe(true);
+  });
+});

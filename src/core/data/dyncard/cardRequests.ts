@@ -1,0 +1,123 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import {
+  dyncard_batch_get_content_req,
+  dyncard_batch_req_dynamic_content_item,
+  dyncard_batch_req_msg_item,
+  dyncard_current_data_item,
+  dyncard_dynamic_content_info,
+  dyncard_field_item,
+  dyncard_send_interactivity_msg_req,
+  type dyncard_batch_resp_dynamic_content,
+  type dyncard_batch_resp_personal_content,
+} from '../../imsdk/channel/gen/im_dyncard.ts';
+import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { CHAT_MESSAGE_LOOKUP, cardInfoForMessage } from '../message/dynamicCardInfo.ts';
+import type { IMMessageEntity } from '../message/IMMessageEntity.ts';
+import type { ChatInfo } from './ChatInfo.ts';
+import type { DynamicCardData } from './DynamicCardData.ts';
+
+const TAG = 'DynamicCard';
+/** Dynamic-content queries of one batch that run at once. */
+export const DYNAMIC_QUERY_PARALLELISM = 4;
+
+/** One value an interaction carries, as the submit reads it. */
+export interface CardInteractField {
+  readonly name: string;
+  readonly value: string;
+  readonly type: 'field' | 'current_data';
+  readonly convertFunc?: string;
+}
+
+export interface InteractivityReply {
+  readonly success: boolean;
+  readonly toast: string;
+  readonly content: string;
+}
+
+/** Runs the tasks with at most `limit` of them at once, in order of start. */
+async function bounded<T>(items: readonly T[], limit: number, task: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    while (next < items.length) await task(items[next++]!);
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+}
+
+export async function batchGetContent(service: DynamicCardData, chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number> {
+  if (!messages.length) return 0;
+  const msgItems: dyncard_batch_req_msg_item[] = [];
+  const dynamicItems: dyncard_batch_req_dynamic_content_item[] = [];
+  const queries: { message: IMMessageEntity; agentId: bigint; contentId: string }[] = [];
+  for (const message of messages) {
+    const engine = message.dynamicCardInfo?.engine;
+    if (!engine) continue;
+    const key = engine.dynamicContent;
+    if (key) {
+      queries.push({ message, agentId: key.agentId, contentId: key.contentId });
+      dynamicItems.push(new dyncard_batch_req_dynamic_content_item({ agent_id: key.agentId, version: BigInt(key.version), content_id: key.contentId }));
+    }
+    const cardId = engine.tagValue('card_id');
+    if (cardId) msgItems.push(new dyncard_batch_req_msg_item({ s_basemsgid: message.sBaseMsgId, s_msgid2: message.sMsgId2, card_id: cardId }));
+  }
+  await bounded(queries, DYNAMIC_QUERY_PARALLELISM, async ({ message, agentId, contentId }) => {
+    const reply = await requestTyped('dyncardGetDynamicContentInfo', agentId, contentId);
+    const info = replyField<dyncard_dynamic_content_info | null>(reply, 'info');
+    if (replyField<number>(reply, 'code') === 200 && info?.content) cardInfoForMessage(message).updateDynamicContent(info.content);
+  });
+  if (!msgItems.length && !dynamicItems.length) return 0;
+  const first = messages[0]!.sBaseMsgId;
+  const last = messages[messages.length - 1]!.sBaseMsgId;
+  const request = new dyncard_batch_get_content_req({ start_time: first < last ? first : last, end_time: last, msgs: msgItems, dynamic_contents: dynamicItems });
+  LogUtil.waring(TAG, `batch_get_content：${msgItems.length} cards, ${dynamicItems.length} dynamic contents, chat ${chatId}`);
+  const reply = await requestTyped('dyncardBatchGetContent', chatId, chatType, request);
+  const personal = replyField<dyncard_batch_resp_personal_content[] | null>(reply, 'personal_contents') ?? [];
+  LogUtil.waring(TAG, `batch_get_content reply: personal_contents：${reply ? personal.length : 'null'}`);
+  for (const record of personal) {
+    const message = messages.find((m) => m.matchesIds(record.s_basemsgid, record.s_msgid2));
+    if (message && record.card_id && record.content) cardInfoForMessage(message).updatePersonalContent(record.content);
+  }
+  const dynamic = replyField<dyncard_batch_resp_dynamic_content[] | null>(reply, 'dynamic_contents') ?? [];
+  LogUtil.waring(TAG, `batch_get_content reply: dynamic_contents：${reply ? dynamic.length : 'null'}`);
+  for (const record of dynamic) {
+    if (!record.content) continue;
+    const stale = service.isStaleCardOf(record);
+    for (const message of messages) if (stale(message)) cardInfoForMessage(message).updateDynamicContent(record.content);
+  }
+  return 0;
+}
+
+/**
+ * Submits an interaction: as a user-data submit (1111) when the chat info
+ * names a submit business type, else as an interactive message (1100).
+ * Successful loaded data is stored on the cached card. The token is never logged.
+ */
+export async function sendInteractivityMsg(cardId: string, chatInfo: ChatInfo, fields: readonly CardInteractField[], interactivityId: string, interactivityToken: string, method: string): Promise<InteractivityReply | undefined> {
+  LogUtil.waring(TAG, `sendInteractivityMsg cardId: ${cardId} interactivityId: ${interactivityId}`);
+  const request = new dyncard_send_interactivity_msg_req({
+    chat_id: chatInfo.chatId,
+    chat_type: chatInfo.chatTypeCode,
+    s_basemsgid: chatInfo.sBaseMsgId,
+    s_msgid2: chatInfo.sMsgId2,
+    method,
+    card_id: cardId,
+    business_type: chatInfo.userDataSubmitBusinessType,
+    interactivity_id: interactivityId,
+    interactivity_token: interactivityToken,
+    field_array: fields.filter((f) => f.type === 'field').map((f) => new dyncard_field_item({ name: f.name, value: f.value, convert_func: f.convertFunc ?? '' })),
+    current_data_array: fields.filter((f) => f.type === 'current_data').map((f) => new dyncard_current_data_item({ name: f.name, value: f.value })),
+  });
+  const submit = chatInfo.userDataSubmitBusinessType !== '';
+  const reply = await requestTyped(submit ? 'dyncardSendUserDataSubmit' : 'dyncardSendInteractivityMsg', request);
+  if (!reply) return undefined;
+  const result: InteractivityReply = {
+    success: replyField<boolean>(reply, 'success') === true,
+    toast: replyField<string>(reply, 'toast') ?? '',
+    content: replyField<string>(reply, 'content') ?? '',
+  };
+  if (result.success && method === 'data_load' && cardId && result.content) {
+    const cached = serviceLocator.maybe(CHAT_MESSAGE_LOOKUP)?.findMessageByIds(chatInfo.chatId, chatInfo.chatTypeCode, chatInfo.sMsgId2, chatInfo.sBaseMsgId);
+    cached?.dynamicCardInfo?.setDataLoad(cardId, result.content);
+  }
+  return result;
+}

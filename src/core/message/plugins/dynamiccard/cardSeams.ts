@@ -1,0 +1,43 @@
+import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
+
+/** What message contents and the data services read of a built card engine. */
+export interface CardEngineView {
+  readonly kind: string;
+  readonly name: string | undefined;
+  tagValue(name: string): string | undefined;
+  /** The dynamic content the card shows, when its tags name one. */
+  readonly dynamicContent: { readonly agentId: bigint; readonly contentId: string; readonly version: number } | undefined;
+  /** Whether the card adds entries to the message menu. */
+  readonly hasMenus: boolean;
+  /** An attribute of the card's menu entry for a message action, resolved for a card chat-type code; none without the entry. */
+  menuText(action: string, attribute: string, chatType: number): string | undefined;
+  /** The plain text of one of the card's contents; none when it is not a plain text. */
+  plainTextOf(contentId: string): string | undefined;
+}
+
+/** Builds a card engine from the engine description map of a card message; throws when the card does not parse. */
+export interface CardEngineBuilder {
+  buildEngine(cardEngineData: Readonly<Record<string, unknown>>): CardEngineView | undefined;
+}
+
+export const CARD_ENGINE_BUILDER = new ServiceToken<CardEngineBuilder>('CardEngineBuilder');
+
+export function cardEngineBuilder(): CardEngineBuilder | undefined {
+  return serviceLocator.maybe(CARD_ENGINE_BUILDER);
+}
+
+/** The host's two template sources: its own store and the network. Each answers a text, empty when it has none. */
+export interface CardTemplateFetcher {
+  local(name: string, timestamp: string | undefined, url: string | undefined, version: string): Promise<string>;
+  net(url: string, name: string, timestamp: string, version: string): Promise<string>;
+}
+
+export const CARD_TEMPLATE_FETCHER = new ServiceToken<CardTemplateFetcher>('CardTemplateFetcher');
+
+/** A card's template or data changed: bubbles on screen rebuild the card from the map. */
+export class DynamicCardContentUpdateEvent {
+  constructor(readonly cardEngineData: Readonly<Record<string, unknown>>) {}
+}
+
+/** The marker of cards this module renders itself. */
+export const DYNAMIC_CARD_NATIVE_TYPE = 'native';

@@ -1,0 +1,103 @@
+import { CARD_CORPUS, CORPUS_AGENT } from '../../../core/cards/testing/cardCorpus.ts';
+import type { UserWorld, WorldContext, WorldDomain } from './World.ts';
+import { slotOf } from './World.ts';
+import { idOf } from './requestValues.ts';
+
+type Values = Record<string, unknown>;
+
+/** A service agent's published content. */
+export interface PublishedContent {
+  version: bigint;
+  content: string;
+  type: number;
+}
+
+/** What the core keeps of cards for one user: personal contents by card id, the agents' dynamic contents. */
+export class CardsState {
+  readonly personal = new Map<string, string>();
+  readonly dynamic = new Map<string, PublishedContent>();
+  /** Every interaction the user submitted, in order (the card services' side of it). */
+  readonly submits: Values[] = [];
+}
+
+const dynamicKey = (agentId: bigint, contentId: string): string => `${agentId}:${contentId}`;
+
+export function cardsOf(user: UserWorld): CardsState {
+  return slotOf(user, 'cards', () => new CardsState());
+}
+
+/** A card of the loaded corpus answers a "data_load" interaction with this content. */
+export const DATA_LOAD_ANSWER = '<result><data><text id="title" c="loaded on request"/></data></result>';
+
+/**
+ * Publishes a new version of an agent's content and pushes the change (5030)
+ * to the device, as the card service does for every user of the agent.
+ */
+export function publishDynamicContent(ctx: WorldContext, user: UserWorld, agentId: bigint, contentId: string, content: string): bigint {
+  const state = cardsOf(user);
+  const held = state.dynamic.get(dynamicKey(agentId, contentId));
+  const version = (held?.version ?? 0n) + 1n;
+  state.dynamic.set(dynamicKey(agentId, contentId), { version, content, type: held?.type ?? 1 });
+  ctx.push(5030, { agent_id: agentId, version, content_id: contentId, content });
+  return version;
+}
+
+function submit(ctx: WorldContext, user: UserWorld, r: Values): Values {
+  const request = (r['request'] as Values | undefined) ?? {};
+  const cardId = String(request['card_id'] ?? '');
+  const state = cardsOf(user);
+  // The token proves the card came from its service; a card of no known service is refused.
+  if (!cardId || (!state.personal.has(cardId) && !CARD_CORPUS.some((c) => c.cardId === cardId))) return { success: false, toast: '卡片已失效', content: '' };
+  state.submits.push(request);
+  const method = String(request['method'] ?? '');
+  if (method === 'data_load') return { success: true, toast: '', content: DATA_LOAD_ANSWER };
+  const fields = ((request['field_array'] as Values[] | undefined) ?? []).map((f) => `<text id="${String(f['name'])}" c="${String(f['value']).replace(/[<>&"]/g, '')}"/>`).join('');
+  const personal = `<personal_msg_content_changed>${fields}</personal_msg_content_changed>`;
+  state.personal.set(cardId, personal);
+  setTimeout(
+    () => ctx.push(5031, { chat_id: idOf(request['chat_id']), chat_type: Number(request['chat_type'] ?? 0), s_basemsgid: idOf(request['s_basemsgid']), s_msgid2: idOf(request['s_msgid2']), card_id: cardId, content: personal }),
+    0,
+  );
+  return { success: true, toast: '提交成功', content: '' };
+}
+
+/**
+ * Cards: the personal contents and the agents' dynamic contents of the card
+ * corpus, the batch fetch (1099), the dynamic-content query (1107) and the
+ * interactions (1100, 1111), which change the user's personal content and
+ * push it (5031).
+ */
+export const cardsDomain: WorldDomain = {
+  name: 'cards',
+  seed(_fixture, user): void {
+    const state = cardsOf(user);
+    for (const card of CARD_CORPUS) {
+      if (card.cardId && card.personal) state.personal.set(card.cardId, card.personal);
+      if (card.dynamic) state.dynamic.set(dynamicKey(CORPUS_AGENT, card.dynamic.contentId), { version: BigInt(card.dynamic.version), content: card.dynamic.content, type: 1 });
+    }
+  },
+  install(ctx: WorldContext): void {
+    ctx.respond(1099, (r, user) => {
+      const state = cardsOf(user);
+      const request = (r['request'] as Values | undefined) ?? {};
+      const personal = ((request['msgs'] as Values[] | undefined) ?? []).flatMap((m) => {
+        const content = state.personal.get(String(m['card_id'] ?? ''));
+        return content ? [{ s_basemsgid: idOf(m['s_basemsgid']), s_msgid2: idOf(m['s_msgid2']), card_id: m['card_id'], content }] : [];
+      });
+      const dynamic = ((request['dynamic_contents'] as Values[] | undefined) ?? []).flatMap((d) => {
+        const held = state.dynamic.get(dynamicKey(idOf(d['agent_id']), String(d['content_id'] ?? '')));
+        return held && held.version > idOf(d['version']) ? [{ agent_id: idOf(d['agent_id']), version: held.version, content_id: d['content_id'], content: held.content }] : [];
+      });
+      return { personal_contents: personal, dynamic_contents: dynamic };
+    });
+    ctx.respond(1107, (r, user) => {
+      const agentId = idOf(r['agent_id']);
+      const contentId = String(r['content_id'] ?? '');
+      const held = cardsOf(user).dynamic.get(dynamicKey(agentId, contentId));
+      if (!held) return { code: 404 };
+      return { code: 200, info: { type: held.type, agent_id: agentId, version: held.version, content_id: contentId, content: held.content } };
+    });
+    ctx.respond(1100, (r, user) => submit(ctx, user, r));
+    ctx.respond(1111, (r, user) => submit(ctx, user, r));
+  },
+};

@@ -1,0 +1,22 @@
+import type { FileStore } from '../../core/common/store/FileStore.ts';
+import { engines } from '../../core/cards/testing/cardTemplates.ts';
+import { CONTENTS_ENGINE, LAYOUT_ENGINE } from '../../core/cards/testing/cardTemplates.ts';
+
+/** Where this machine keeps the card engine's resources (the host reports the folder as "update_dynamic_res_path"). */
+export const CARD_RESOURCE_PATH = '/documents/dynamic_card';
+
+/** The engine resources' style tables: view styles and themes by name, and the bundled templates. */
+export const CARD_RESOURCE_FILES: Readonly<Record<string, string>> = {
+  'views/title.json': '{"font":"16","bold":"1","color":"#11141A"}',
+  'views/caption.v2.json': '{"font":"12","color":"#878D99"}',
+  'views/link.json': '{"font":"14","color":"#3377FF"}',
+  'themes/default.json': '{"background_color":"#FFFFFF","border_color":"#E8E9EB"}',
+  'themes/notice.json': '{"background_color":"#FFF7EE","border_color":"#FFBE9E"}',
+  'templates/contents_card.xml': engines(CONTENTS_ENGINE.replace('<engine t="qfengine" n="contents_card" v="4">', '<engine t="qfengine" n="contents_card" v="4" url="">')),
+  'templates/layout_card.xml': engines(LAYOUT_ENGINE),
+};
+
+/** Writes the card resources into a file store. */
+export async function seedCardResources(store: FileStore, path = CARD_RESOURCE_PATH): Promise<void> {
+  for (const [name, text] of Object.entries(CARD_RESOURCE_FILES)) await store.writeText(`${path}/${name}`, text);
+}
