@@ -18,6 +18,19 @@ export class BaseWrapperResponse extends BaseResponse {
     return this;
   }
 
+  /**
+   * The response as log lines show it: the head by its keys (its values may
+   * carry tokens) and the body by its length, as the command's text does.
+   */
+  override toString(): string {
+    const head = this.responseHead === undefined ? 'null' : `{${Object.keys(this.responseHead).join(', ')}}`;
+    return (
+      `${this.constructor.name}{responseHead: ${head}, superCommand: ${this.superCommand ?? 'null'}, command: ${this.command ?? 'null'}, ` +
+      `commandBody: <${(this.commandBody ?? '').length} chars>, type: ${this.type ?? 'null'}, version: ${this.version ?? 'null'}, seq: ${this.seq ?? 'null'}, ` +
+      `contentType: ${this.contentType ?? 'null'}, code: ${this.code ?? 'null'}, contentLength: ${this.contentLength ?? 'null'}, logId: ${this.logId ?? 'null'}}`
+    );
+  }
+
   /** The body parsed as XML; absent when the body is absent or empty. Throws on a malformed body. */
   get xmlDocument(): XmlDocument | undefined {
     return xmlDocumentOf(this.commandBody);
