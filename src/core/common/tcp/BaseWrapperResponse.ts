@@ -5,7 +5,8 @@ import { dataMapOf } from '../utils/dataMap.ts';
 /** A response record that typed responses extend; `copyFrom` takes every field but `logId`. */
 export class BaseWrapperResponse extends BaseResponse {
   copyFrom(response: BaseResponse): this {
-    this.responseHead = dataMapOf(Object.entries(response.responseHead ?? {}));
+    // An absent head stays absent: some notifications are unreadable without one.
+    this.responseHead = response.responseHead === undefined ? undefined : dataMapOf(Object.entries(response.responseHead));
     this.superCommand = response.superCommand;
     this.command = response.command;
     this.commandBody = response.commandBody;

@@ -49,7 +49,7 @@ const CONFERENCE_JSON = z.looseObject({
   share_uid: int.nullish(),
   auto_master_id: int.nullish(),
   inviter: z.looseObject({ uid: int.nullish(), head: text, display_name: text }).nullish(),
-  isOpenWatermark: z.unknown(),
+  isOpenWatermark: z.unknown().optional(),
   invitation_id: text,
   uuid: text,
   is_recording: flag,

@@ -6,6 +6,7 @@ import { BaseCommandProcessor, errorOutline, ProcessorListeners } from '../../co
 import type { BaseWrapperCommand } from '../../common/tcp/BaseWrapperCommand.ts';
 import type { BaseWrapperNotifyResponse, BaseWrapperResponse } from '../../common/tcp/BaseWrapperResponse.ts';
 import type { VoipTraceReport } from '../center/VoipTraceReport.ts';
+import { typeNameOf } from '../../common/utils/typeName.ts';
 import { MeetingTimerHttpChannel } from './MeetingTimerHttpChannel.ts';
 import { MULTIMEDIA_COMMAND_KEYS, MULTIMEDIA_NOTIFY_ROWS, type NotifyRow, type QRXMultiMediaProtocolProcessorDelegate } from './multimediaNotifyTable.ts';
 import { MultimediaAddMemberResponse, type MultimediaAddMemberRequest } from './requests/addMemberRequest.ts';
@@ -74,7 +75,7 @@ export class QRXMultiMediaProtocolProcessor extends BaseCommandProcessor {
 
   /** Adds a delegate; adding one twice changes nothing. */
   addListener(delegate: QRXMultiMediaProtocolProcessorDelegate): void {
-    LogUtil.waring(TAG, `registerListener:${delegate.constructor.name}`);
+    LogUtil.waring(TAG, `registerListener:${typeNameOf(delegate)}`);
     this.#listeners.add(delegate);
   }
 

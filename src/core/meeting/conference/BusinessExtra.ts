@@ -5,7 +5,7 @@ import { BusinessExtraType } from './memberEnums.ts';
 const int = z.union([z.number().int(), z.bigint()]);
 
 const BUSINESS_EXTRA_JSON = z.looseObject({
-  business_type: z.unknown(),
+  business_type: z.unknown().optional(),
   chat_type: int.nullish(),
   chat_id: int.nullish(),
   conf_name: z.string().nullish(),

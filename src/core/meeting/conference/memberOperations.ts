@@ -36,3 +36,17 @@ export function lastWithKey<T, K>(items: Iterable<T>, keyOf: (item: T) => K, key
   for (const item of items) if (keyOf(item) === key) found = item;
   return found;
 }
+
+/** A stream that ended: the member's uid and the kind (0 small, 1 shared content, 2 main video). */
+export interface StreamEnd {
+  readonly uid: bigint;
+  readonly kind: number;
+}
+
+/** Forgets the ended stream's id on its member; another kind or an unknown uid changes nothing. */
+export function clearMemberStream(members: ReadonlyMap<bigint, ConferenceMember> | undefined, event: StreamEnd): void {
+  const member = members?.get(event.uid);
+  if (!member) return;
+  const holder = event.kind === 0 ? member.smallStreamId : event.kind === 1 ? member.shareStreamId : event.kind === 2 ? member.masterStreamId : undefined;
+  if (holder) holder.value = undefined;
+}

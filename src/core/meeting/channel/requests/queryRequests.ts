@@ -140,6 +140,29 @@ export class MultimediaQueryUsrConfResponse extends BaseWrapperNotifyResponse {
   }
 }
 
+/** The server-side conferences the conference service keeps, found by their call id. */
+export class ServerConferences {
+  readonly #items: ServerConference[] = [];
+
+  add(conference: ServerConference): void {
+    this.#items.push(conference);
+  }
+
+  has(id: bigint): boolean {
+    return this.#items.some((c) => c.id === id);
+  }
+
+  /** Removes the first one with this id, if any. */
+  remove(id: bigint): void {
+    const index = this.#items.findIndex((c) => c.id === id);
+    if (index >= 0) this.#items.splice(index, 1);
+  }
+
+  get all(): readonly ServerConference[] {
+    return this.#items;
+  }
+}
+
 /** What the callers of the conference-list query get. */
 export class QueryUsrConfResponse {
   constructor(
