@@ -40,11 +40,9 @@ export class MultimediaJoinNotify extends BaseWrapperNotifyResponse {
     const r = new MultimediaJoinNotify().copyFrom(response);
     const h = new HeadReader(r, { required: true });
     r.cid = h.int('cid');
-    h.check('id');
     r.callTypeCode = h.int('type');
     r.anonymous = h.flag('anonymous');
     r.keepAlive = h.int('keepalive');
-    h.check('media_dire');
     r.mediaType = h.int('media_type');
     r.meeting = h.int('meeting');
     r.sBaseMsgId = h.int('s_basemsgid');
@@ -53,7 +51,6 @@ export class MultimediaJoinNotify extends BaseWrapperNotifyResponse {
     r.scene = h.scene('scene');
     r.plat = h.text('plat');
     r.role = h.text('role');
-    h.check('co_admin');
     r.aliveNum = h.int('alive_num');
     r.allUserNum = h.int('all_user_num');
     const root = bodyRoot(r.commandBody);
@@ -88,11 +85,9 @@ export class MultimediaLeaveNotify extends BaseWrapperNotifyResponse {
     const h = new HeadReader(r, { required: false });
     r.cid = h.int('cid');
     r.callType = h.callType('type');
-    h.check('anonymous');
     r.aliveNum = h.int('alive_num');
     r.keepAlive = h.int('keepalive');
     r.mediaType = h.int('media_type');
-    h.check('refer_from');
     r.reason = h.int('reason');
     r.sBaseMsgId = h.int('s_basemsgid');
     r.uid = h.int('uid');
@@ -131,7 +126,6 @@ export class MultimediaCreateNotify extends BaseWrapperNotifyResponse {
     r.cid = h.int('cid');
     r.confName = h.text('conf_name');
     r.encrypt = h.flag('encrypt');
-    h.check('media_dire');
     r.mediaType = h.mediaType('media_type');
     r.id = h.int('id');
     r.callType = h.callType('type');
@@ -139,12 +133,10 @@ export class MultimediaCreateNotify extends BaseWrapperNotifyResponse {
     r.meeting = h.flag('meeting');
     r.sBaseMsgId = h.int('s_basemsgid');
     r.uid = h.int('uid');
-    h.check('ring');
     r.plat = h.text('plat');
     r.upgrade = h.int('upgrade');
     r.orderConf = h.text('order_conf');
     r.actualMediaType = entryMediaTypeOf(h.text('actual_media_type'));
-    h.checkBusinessExtra('business_extra');
     if (h.has('scene')) r.scene = h.scene('scene');
     if (r.commandBody === undefined || r.commandBody === '') return r;
     const root = bodyRoot(r.commandBody);
@@ -225,7 +217,6 @@ export class MultimediaAddMemberNotify extends BaseWrapperNotifyResponse {
     r.callType = h.callType('type');
     r.beginTime = h.int('begin_time');
     r.actualMediaType = entryMediaTypeOf(h.text('actual_media_type'));
-    h.checkBusinessExtra('business_extra');
     const root = bodyRoot(r.commandBody);
     if (root?.localName !== 'conference') return r;
     const inviterElement = root.firstElement('inviter');
@@ -261,7 +252,6 @@ export class MultimediaCancelNotify extends BaseWrapperNotifyResponse {
     const r = new MultimediaCancelNotify().copyFrom(response);
     const h = new HeadReader(r, { required: false });
     r.cid = h.int('cid');
-    h.check('id');
     r.callType = h.callType('type');
     // The number is written back as text before it is mapped, so an absent one reads as "0": audio.
     r.mediaType = mediaTypeFromText(String(h.int('media_type')));
@@ -270,7 +260,6 @@ export class MultimediaCancelNotify extends BaseWrapperNotifyResponse {
     r.sBaseMsgId = h.int('s_basemsgid');
     r.uid = h.int('uid');
     r.scene = h.scene('scene');
-    h.check('status_seq');
     return r;
   }
 }
@@ -290,10 +279,8 @@ export class MultimediaRejectNotify extends BaseWrapperNotifyResponse {
   static fromResponse(response: BaseResponse): MultimediaRejectNotify {
     const r = new MultimediaRejectNotify().copyFrom(response);
     const h = new HeadReader(r, { required: false });
-    h.check('s_basemsgid');
     r.uid = h.int('uid');
     r.confType = h.callType('type');
-    h.check('id');
     r.cid = h.int('cid');
     r.plat = h.textOrEmpty('plat');
     r.meeting = h.int('meeting');

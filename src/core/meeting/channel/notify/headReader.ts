@@ -1,15 +1,13 @@
-import { decodeJson } from '../../../common/config/json.ts';
-import { decodeBase64Text } from '../../../common/tcp/base64Text.ts';
 import { TcpRecordError } from '../../../common/tcp/BaseWrapperResponse.ts';
 import type { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
-import { parseBusinessExtra } from '../../conference/BusinessExtra.ts';
 import { type ConferenceCallType, conferenceCallTypeOf, type MediaType, mediaTypeFromText, type MultimediaScene, multimediaSceneFromText } from '../../conference/memberEnums.ts';
 import { lenientInt, textToInt } from '../textReaders.ts';
 
 /**
  * The head of a notification read by the value kinds of the protocol. A
  * strict integer (and so a flag) that is present, not empty and not a
- * decimal integer throws `TcpRecordError`, also when it is not kept.
+ * decimal integer throws `TcpRecordError`. Values the records do not keep
+ * are not read at all, so a malformed one of them loses nothing.
  */
 export class HeadReader {
   private readonly head: Readonly<Record<string, string>>;
@@ -53,16 +51,5 @@ export class HeadReader {
 
   scene(key: string): MultimediaScene {
     return multimediaSceneFromText(this.head[key]);
-  }
-
-  /** Read for its well-formedness only. */
-  check(...keys: string[]): void {
-    for (const key of keys) this.int(key);
-  }
-
-  /** A Base64 JSON business context, read to check it and not kept; one that does not decode throws. */
-  checkBusinessExtra(key: string): void {
-    const value = this.head[key];
-    if (value !== undefined) parseBusinessExtra(decodeJson(decodeBase64Text(value)));
   }
 }

@@ -6,7 +6,7 @@ import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { BaseResponse } from '../../../common/bridge/records.ts';
 import { BackgroundStatus } from '../../../common/meeting/sharedHostOperations.ts';
-import { Base64TextError, encodeBase64Text } from '../../../common/tcp/base64Text.ts';
+import { encodeBase64Text } from '../../../common/tcp/base64Text.ts';
 import { MessageContentFace } from '../../../message/plugins/face/MessageContentFace.ts';
 import { MessageContentText } from '../../../message/plugins/text/MessageContentText.ts';
 import { ConferenceCallType, ConfMemberStatus, MediaMuteLevel, MediaType, MultimediaScene } from '../../conference/memberEnums.ts';
@@ -39,7 +39,6 @@ describe('the conference notifications', () => {
 
   it.each([
     ['a word for "meeting"', { cid: '7', meeting: 'yes' }, undefined, /not a decimal integer/],
-    ['a word for "id", read and not kept', { cid: '7', id: 'x' }, undefined, /not a decimal integer/],
     ['no head', undefined, undefined, /without a head/],
     ['a body without "join_notify"', { cid: '7' }, '<other/>', /without "join_notify"/],
     ['a body that is not XML', { cid: '7' }, '<join_notify>', MarkupError],
@@ -57,7 +56,9 @@ describe('the conference notifications', () => {
       notify('create_notify', { cid: '7', conf_name: 'Plan', encrypt: '1', media_type: '0', id: '9', type: '1', plat: 'android', actual_media_type: '', business_extra: encodeBase64Text('{"business_type":"group","chat_id":1}') }, '<conference><member_set><m imid="20"/><m imid="21"/></member_set><inviter imid="20" plat="iphone"/><x/></conference>'),
     );
     expect([n.cid, n.confName, n.encrypt, n.mediaType, n.callType, n.scene, n.memberSet.map((m) => m.uid), n.inviter.uid, n.inviter.plat]).toEqual([7n, 'Plan', true, MediaType.audio, ConferenceCallType.double, undefined, [20n, 21n], 20n, 'android']);
-    expect(() => MultimediaCreateNotify.fromResponse(notify('create_notify', { cid: '7', business_extra: 'not base64!' }))).toThrow(Base64TextError);
+    // Values the record does not keep are not read: a malformed one loses nothing.
+    expect(MultimediaCreateNotify.fromResponse(notify('create_notify', { cid: '7', business_extra: 'not base64!', ring: 'x', media_dire: '?' })).cid).toBe(7n);
+    expect(MultimediaJoinNotify.fromResponse(notify('join_notify', { cid: '7', id: 'x', co_admin: 'yes', timestamp: 'now' })).cid).toBe(7n);
   });
 
   it.each([

@@ -50,7 +50,6 @@ export class MultimediaStatusNotify extends BaseWrapperNotifyResponse {
     r.cid = h.int('cid');
     r.from = h.int('from');
     r.mediaStatus = h.text('media_status');
-    h.check('timestamp');
     r.statusSeq = h.int('status_seq');
     r.shareData = h.text('share_data');
     if (h.has('customized_name')) r.customizedName = h.text('customized_name');
