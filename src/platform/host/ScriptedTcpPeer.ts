@@ -1,6 +1,8 @@
 import { ON_TCP_RESPONSE_CHANNEL, REGISTER_RECEIVER_CHANNEL, SEND_COMMAND_CHANNEL } from '../../core/common/bridge/channelNames.ts';
 import { BaseCommand, BaseResponse } from '../../core/common/bridge/records.ts';
 import type { WorldUserSeed } from '../imcore/world/World.ts';
+import { MeetingServerSim } from '../meeting/MeetingServerSim.ts';
+import { responseTo, type TcpAnswer } from './tcpResponses.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
 import { parseMarkupDocument } from '../../core/common/xml/SafeXml.ts';
 import type { XmlElement } from '../../core/common/xml/XmlTree.ts';
@@ -25,15 +27,9 @@ export interface Presence {
   readonly cliType?: string;
 }
 
-interface Answer {
-  readonly code: bigint;
-  readonly body?: string;
-  readonly head?: Readonly<Record<string, string>>;
-}
+type Answer = TcpAnswer;
 
 type CommandAnswer = (command: BaseCommand) => Answer;
-
-const encoder = new TextEncoder();
 
 /** The key a response travels under: the family and the command joined by a colon. */
 export function receiverKeyOf(command: { superCommand?: string | undefined; command?: string | undefined }): string {
@@ -60,8 +56,11 @@ const badRequest = (what: string): Answer => ({ code: TCP_BAD_REQUEST, head: { r
  * command with `TCP_NOT_MODELLED`, and, as the native host does, forwards an
  * answer only to an engine that registered the command's receiver key.
  * One peer serves every engine of a dev host, as one server serves them all.
+ * The multimedia family goes to its meeting server.
  */
 export class ScriptedTcpPeer {
+  /** The meeting server behind the multimedia commands. */
+  readonly meeting: MeetingServerSim;
   private readonly presence = new Map<string, Presence>();
   private readonly answers = new Map<string, CommandAnswer>([
     ['contact:query', (c) => this.contactQuery(c)],
@@ -73,6 +72,7 @@ export class ScriptedTcpPeer {
     /** Where the peer says what it refused or dropped; ids and keys only. */
     private readonly log: (line: string) => void = (line) => console.warn(line),
   ) {
+    this.meeting = new MeetingServerSim(users, log);
     // A user the directory marks as logged in is online on the mobile client.
     for (const user of users) {
       this.presence.set(String(user.imid), user['is_login'] === true ? { status: PRESENCE_ONLINE, cliType: CLIENT_MOBILE } : { status: PRESENCE_OFFLINE });
@@ -94,20 +94,7 @@ export class ScriptedTcpPeer {
     }
     const respond = this.answers.get(key);
     if (!respond) this.log(`tcp peer: ${key} not modelled, refused seq=${command.seq}`);
-    const answer = respond ? respond(command) : { code: TCP_NOT_MODELLED, head: { reason: `${key} not modelled` } };
-    const body = answer.body ?? '';
-    return new BaseResponse({
-      responseHead: { ...answer.head },
-      superCommand: command.superCommand,
-      command: command.command,
-      version: command.version,
-      type: 'R',
-      seq: command.seq,
-      code: answer.code,
-      contentType: 'text/xml',
-      contentLength: BigInt(encoder.encode(body).length),
-      commandBody: body,
-    });
+    return responseTo(command, respond ? respond(command) : { code: TCP_NOT_MODELLED, head: { reason: `${key} not modelled` } });
   }
 
   /**
@@ -116,6 +103,16 @@ export class ScriptedTcpPeer {
    */
   attach(host: ScriptedHost): void {
     const registered = new Set<string>();
+    // The host forwards a response only for a key the engine registered.
+    const forward = (response: BaseResponse): void => {
+      const key = receiverKeyOf(response);
+      if (!registered.has(key)) {
+        this.log(`tcp peer: receiver ${key} not registered, ${response.type === 'N' ? 'notification' : 'response'} seq=${response.seq ?? 'null'} dropped`);
+        return;
+      }
+      host.callEngine(ON_TCP_RESPONSE_CHANNEL, [response]).catch((error: unknown) => this.log(`tcp peer: response seq=${response.seq ?? 'null'} not delivered: ${String(error)}`));
+    };
+    const meetingClient = this.meeting.connect(forward);
     host.on(REGISTER_RECEIVER_CHANNEL, ([keys]: unknown[]) => {
       if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) return ScriptedHost.error('bad-argument', 'registerReceiver needs a list of texts');
       for (const key of keys) registered.add(key);
@@ -123,17 +120,15 @@ export class ScriptedTcpPeer {
     });
     host.on(SEND_COMMAND_CHANNEL, ([command]: unknown[]) => {
       if (!(command instanceof BaseCommand)) return ScriptedHost.error('bad-argument', 'sendCommand needs a BaseCommand');
-      const response = this.answer(command);
-      if (!response) return null;
-      const key = receiverKeyOf(command);
-      if (!registered.has(key)) {
-        this.log(`tcp peer: receiver ${key} not registered, response seq=${command.seq} dropped`);
+      if (command.superCommand === 'multimedia' && command.seq !== undefined && command.seq !== 0n) {
+        this.meeting.receive(command, meetingClient);
         return null;
       }
-      // The answer comes later, on the engine's response channel, as from the server.
-      void Promise.resolve()
-        .then(() => host.callEngine(ON_TCP_RESPONSE_CHANNEL, [response]))
-        .catch((error: unknown) => this.log(`tcp peer: response seq=${command.seq} not delivered: ${String(error)}`));
+      const response = this.answer(command);
+      if (!response) return null;
+      // The answer comes later, on the engine's response channel, as from the server; a drop is told at once.
+      if (registered.has(receiverKeyOf(command))) void Promise.resolve().then(() => forward(response));
+      else forward(response);
       return null;
     });
   }

@@ -54,6 +54,7 @@ import { EMOTION_LOOKUP } from '../../message/plugins/face/MessageContentFace.ts
 import { LINK_INFO_CACHE } from '../../message/plugins/href/QRXLruCache.ts';
 import { HTTP_SETTINGS } from '../../common/http/httpSettings.ts';
 import { IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
+import { MEETING_SETTINGS } from '../../common/meeting/meetingSettings.ts';
 
 /**
  * Every seam a running engine looks up, by the name the code uses for it
@@ -114,6 +115,7 @@ export function engineSeamRows(): SeamRow[] {
     token('HOST_TRANSPORT', HOST_TRANSPORT, ALL, 'the engine frame (startStandInEngine)'),
     token('HTTP_SETTINGS', HTTP_SETTINGS, ALL, 'runEntryPoint (registerEngineSettings: the built-in time-outs)'),
     token('IM_CORE_CALL_SETTINGS', IM_CORE_CALL_SETTINGS, ALL, 'runEntryPoint (registerEngineSettings: the built-in time limit)'),
+    token('MEETING_SETTINGS', MEETING_SETTINGS, ALL, 'runEntryPoint (registerEngineSettings: the protocol platform "android")'),
     token('ASSET_BUNDLE', ASSET_BUNDLE, SHELL, 'the engine frame (startStandInEngine)'),
     token('RunningShell', RunningShell, SHELL, 'runAppBody'),
     token('AppExceptionCatcher', AppExceptionCatcher, SHELL, 'main'),

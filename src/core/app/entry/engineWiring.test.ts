@@ -17,9 +17,9 @@ describe('host events of subsystems above the runtime', () => {
 
   it('make the emoticon store in an engine that has none yet', async () => {
     const engine = await startHeadlessEngine('fullApp');
-    const before = serviceLocator.isRegistered(EmotionsManager);
+    // Other start-up work may have made the store meanwhile; the event must make it when there is none.
+    serviceLocator.unregister(EmotionsManager);
     await engine.host.sendEvent('event_save_emotion_version', JSON.stringify({ emo_id: 'e1', version: 2 }));
-    expect(before).toBe(false);
     // The store's receivers load on demand; the event waits for them, so the store comes once they ran.
     await vi.waitFor(() => expect(serviceLocator.isRegistered(EmotionsManager)).toBe(true));
   });

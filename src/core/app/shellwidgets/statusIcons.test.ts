@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { netStatusIcon, showsMutedMark } from './statusIcons.ts';
+import { MemberNetworkStatus, netStatusIcon, showsMutedMark } from './statusIcons.ts';
 
 describe('muted mark of a meeting member', () => {
   it.each([
@@ -16,9 +16,9 @@ describe('muted mark of a meeting member', () => {
   });
 
   it.each([
-    ['good', 'network_status_good.svg'],
-    ['unKnow', 'network_status_unknown.svg'],
-    ['disconnect', 'network_status_disconnect.svg'],
+    [MemberNetworkStatus.good, 'network_status_good.svg'],
+    [MemberNetworkStatus.unKnow, 'network_status_unknown.svg'],
+    [MemberNetworkStatus.disconnect, 'network_status_disconnect.svg'],
   ] as const)('network %s shows %s', (status, file) => {
     expect(netStatusIcon(status)).toBe(`images/live_cast/${file}`);
   });

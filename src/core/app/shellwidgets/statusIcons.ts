@@ -1,9 +1,9 @@
-import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
+import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { isGroupAppId } from '../../base/chat/chatIds.ts';
 
 export const MUTED_MIC_ICON = 'images/live_cast/icon_member_mic_close.svg';
 
-export type { MemberNetworkStatus };
+export { MemberNetworkStatus };
 
 /** What the muted mark reads of a meeting member. */
 export interface MicMember {
@@ -20,11 +20,11 @@ export function showsMutedMark(member: MicMember): boolean {
 }
 
 const NET_ICONS: Readonly<Record<MemberNetworkStatus, string>> = {
-  good: 'images/live_cast/network_status_good.svg',
-  medium: 'images/live_cast/network_status_medium.svg',
-  bad: 'images/live_cast/network_status_bad.svg',
-  disconnect: 'images/live_cast/network_status_disconnect.svg',
-  unKnow: 'images/live_cast/network_status_unknown.svg',
+  [MemberNetworkStatus.good]: 'images/live_cast/network_status_good.svg',
+  [MemberNetworkStatus.medium]: 'images/live_cast/network_status_medium.svg',
+  [MemberNetworkStatus.bad]: 'images/live_cast/network_status_bad.svg',
+  [MemberNetworkStatus.disconnect]: 'images/live_cast/network_status_disconnect.svg',
+  [MemberNetworkStatus.unKnow]: 'images/live_cast/network_status_unknown.svg',
 };
 
 export function netStatusIcon(status: MemberNetworkStatus): string {

@@ -5,7 +5,7 @@ import { MemoryFileStore } from '../store/MemoryFileStore.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
-import { completeRecordingUpload, otherPartyWeakNetwork, reportedTraceIds, VOLogUtil } from './meetingSupport.ts';
+import { completeRecordingUpload, MemberNetworkStatus, otherPartyWeakNetwork, reportedTraceIds, VOLogUtil } from './meetingSupport.ts';
 import { BackgroundData, BackgroundStatus, dismissNativeDialog, getServerTime } from './sharedHostOperations.ts';
 import { readLocalMessageRange, LOCAL_RANGE_READER } from './localMessageRange.ts';
 
@@ -56,12 +56,13 @@ describe('the feedback files', () => {
 });
 
 describe('the other party weak-network notice', () => {
-  const m = (uid: bigint, networkStatus: 'good' | 'bad' | 'disconnect') => ({ uid, networkStatus });
+  const m = (uid: bigint, networkStatus: MemberNetworkStatus) => ({ uid, networkStatus });
+  const { good, bad, disconnect } = MemberNetworkStatus;
   it.each([
-    { members: [m(1n, 'good'), m(2n, 'bad')], show: true },
-    { members: [m(1n, 'good'), m(2n, 'disconnect')], show: true },
-    { members: [m(1n, 'bad'), m(2n, 'good')], show: false },
-    { members: [m(1n, 'good'), m(2n, 'bad'), m(3n, 'bad')], show: false },
+    { members: [m(1n, good), m(2n, bad)], show: true },
+    { members: [m(1n, good), m(2n, disconnect)], show: true },
+    { members: [m(1n, bad), m(2n, good)], show: false },
+    { members: [m(1n, good), m(2n, bad), m(3n, bad)], show: false },
   ])('$members.length members: $show', ({ members, show }) => {
     expect(otherPartyWeakNetwork(members, 1n)).toBe(show);
   });
@@ -85,8 +86,10 @@ describe('the shared host operations', () => {
     expect(bridge.sent('event_dismiss_native_dialog')[0]?.data).toBe('{"dialog_key":"k"}');
   });
 
-  it('write a background record without end time as status and begin time only', () => {
-    expect(new BackgroundData(BackgroundStatus.foreground, 5n).toJson()).toEqual({ status: 1, begin_time: 5n });
+  it('write a background record without end time as status and begin time only, the status by its number', () => {
+    expect(new BackgroundData(BackgroundStatus.foreground, 5n).toJson()).toEqual({ status: 2, begin_time: 5n });
+    expect(new BackgroundData(BackgroundStatus.background, 5n, 9n).toJson()).toEqual({ status: 1, begin_time: 5n, end_time: 9n });
+    expect(new BackgroundData(BackgroundStatus.none, 0n).toString()).toBe('status: 0, beginTime: 0, endTime: null');
   });
 
   it.each([

@@ -84,7 +84,20 @@ export async function completeRecordingUpload(cid: bigint, feedbackPath: string,
   logFeedback(`录音文件 上传录音失败 cid:${cid} dic:${encodeJson(map)}`);
 }
 
-export type MemberNetworkStatus = 'good' | 'medium' | 'bad' | 'disconnect' | 'unKnow';
+/** A member's network grade; the meeting protocol carries its number. */
+export enum MemberNetworkStatus {
+  good = 0,
+  medium = 1,
+  bad = 2,
+  disconnect = 3,
+  unKnow = 4,
+}
+
+/** The grade of a number: 0 to 3 their grades, anything else `unKnow`. */
+export function memberNetworkStatusOf(code: number | bigint | undefined | null): MemberNetworkStatus {
+  const n = code === undefined || code === null ? -1 : Number(code);
+  return n >= 0 && n <= 3 && Number.isInteger(n) ? (n as MemberNetworkStatus) : MemberNetworkStatus.unKnow;
+}
 
 /**
  * Whether the other party's weak-network notice is to be shown: only in a
@@ -93,7 +106,7 @@ export type MemberNetworkStatus = 'good' | 'medium' | 'bad' | 'disconnect' | 'un
 export function otherPartyWeakNetwork(members: readonly { uid: bigint; networkStatus: MemberNetworkStatus }[], currentUid: bigint): boolean {
   if (members.length !== 2) return false;
   const other = members.find((m) => m.uid !== currentUid);
-  return other !== undefined && (other.networkStatus === 'bad' || other.networkStatus === 'disconnect');
+  return other !== undefined && (other.networkStatus === MemberNetworkStatus.bad || other.networkStatus === MemberNetworkStatus.disconnect);
 }
 
 /** Closes the top meeting page when its navigator can go back; a root page stays. */

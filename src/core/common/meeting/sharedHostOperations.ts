@@ -6,6 +6,7 @@ import { decodeBase64DashedText } from '../utils/base64Text.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
 import { TIMED_OUT, withTimeLimit } from '../utils/timeLimit.ts';
 import { UserManager } from '../user/UserManager.ts';
+import { meetingSettings } from './meetingSettings.ts';
 
 /** The server time from the host, or the local time when the host has not answered within a second. */
 export async function getServerTime(): Promise<unknown> {
@@ -78,10 +79,17 @@ export class NotifyBotCommandsEvent {
   }
 }
 
+/** The app's foreground state in a meeting; the protocol and the JSON carry its number. */
 export enum BackgroundStatus {
-  background = 0,
-  foreground = 1,
-  unknown = 2,
+  none = 0,
+  background = 1,
+  foreground = 2,
+}
+
+/** The status of a protocol number: 1 background, 2 foreground, anything else none. */
+export function backgroundStatusOf(code: number | bigint): BackgroundStatus {
+  const n = Number(code);
+  return n === 1 ? BackgroundStatus.background : n === 2 ? BackgroundStatus.foreground : BackgroundStatus.none;
 }
 
 /** The app's background state during a meeting. */
@@ -94,6 +102,10 @@ export class BackgroundData {
 
   toJson(): Record<string, unknown> {
     return { status: this.status, begin_time: this.beginTime, ...(this.endTime !== undefined ? { end_time: this.endTime } : {}) };
+  }
+
+  toString(): string {
+    return `status: ${this.status}, beginTime: ${this.beginTime}, endTime: ${this.endTime ?? 'null'}`;
   }
 }
 
@@ -136,7 +148,7 @@ export const APP_VERSION = new ServiceToken<string>('AppVersion');
 /** The user and user-agent block of the meeting booking requests. */
 export function meetingHttpBaseParams(): Record<string, unknown> {
   const user = UserManager.instance.currentUser;
-  const userAgent = { plat: 'android', multi_ver: '9.9', version: serviceLocator.maybe(APP_VERSION) ?? '' };
+  const userAgent = { plat: meetingSettings().platform, multi_ver: '9.9', version: serviceLocator.maybe(APP_VERSION) ?? '' };
   LogUtil.waring('BookMeetingHttpChannel', `getBaseUA ${encodeJson(userAgent)}`);
   return {
     user: { uid: UserManager.instance.currentUid, corp_id: user.corpId ?? 0n, name: user.displayName, email: user.staffEmail, phone: user.staffMobile },

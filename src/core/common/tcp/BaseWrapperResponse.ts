@@ -11,7 +11,8 @@ export interface XmlDocument {
 /** A response record that typed responses extend; `copyFrom` takes every field but `logId`. */
 export class BaseWrapperResponse extends BaseResponse {
   copyFrom(response: BaseResponse): this {
-    this.responseHead = dataMapOf(Object.entries(response.responseHead ?? {}));
+    // An absent head stays absent: some notifications are unreadable without one.
+    this.responseHead = response.responseHead === undefined ? undefined : dataMapOf(Object.entries(response.responseHead));
     this.superCommand = response.superCommand;
     this.command = response.command;
     this.commandBody = response.commandBody;
@@ -22,6 +23,19 @@ export class BaseWrapperResponse extends BaseResponse {
     this.code = response.code;
     this.contentLength = response.contentLength;
     return this;
+  }
+
+  /**
+   * The response as log lines show it: the head by its keys (its values may
+   * carry tokens) and the body by its length, as the command's text does.
+   */
+  override toString(): string {
+    const head = this.responseHead === undefined ? 'null' : `{${Object.keys(this.responseHead).join(', ')}}`;
+    return (
+      `${this.constructor.name}{responseHead: ${head}, superCommand: ${this.superCommand ?? 'null'}, command: ${this.command ?? 'null'}, ` +
+      `commandBody: <${(this.commandBody ?? '').length} chars>, type: ${this.type ?? 'null'}, version: ${this.version ?? 'null'}, seq: ${this.seq ?? 'null'}, ` +
+      `contentType: ${this.contentType ?? 'null'}, code: ${this.code ?? 'null'}, contentLength: ${this.contentLength ?? 'null'}, logId: ${this.logId ?? 'null'}}`
+    );
   }
 
   /** The body parsed as XML; absent when the body is absent or empty. Throws on a malformed body. */

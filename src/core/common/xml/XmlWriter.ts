@@ -31,3 +31,20 @@ export function text(value: string): XmlTextNode {
 export function elXml(name: string, attrs: AttrList = [], children: XmlNodeLike[] = []): string {
   return serializeNode(el(name, attrs, children));
 }
+
+/** One element of a command body: its name, attributes in insertion order, child elements. */
+export interface XmlElementSpec {
+  readonly name: string;
+  readonly attributes?: readonly (readonly [string, string])[];
+  readonly children?: readonly XmlElementSpec[];
+}
+
+/** The element a spec describes. */
+export function specElement(spec: XmlElementSpec): XmlElement {
+  return el(spec.name, spec.attributes ?? [], (spec.children ?? []).map(specElement));
+}
+
+/** A spec written out at once, in the writer's normal form. */
+export function writeXmlElement(spec: XmlElementSpec): string {
+  return serializeNode(specElement(spec));
+}

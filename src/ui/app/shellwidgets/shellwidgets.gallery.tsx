@@ -7,6 +7,7 @@ import { TitleCallWidget, RobotConvenientServiceWidget } from './AppBarButtons.t
 import { QrxListItem } from './QrxListItem.tsx';
 import { CommonActionSheet } from './CommonActionSheet.tsx';
 import { QRXImageTextButton, QrxMemberMicWidget, QrxNetStatusIconWidget, RoundButton } from './ShellButtons.tsx';
+import { MemberNetworkStatus } from '../../../core/common/meeting/meetingSupport.ts';
 import { TopConversationItem } from './TopConversationItem.tsx';
 import { QRXScrollSegmentView } from './QRXScrollSegmentView.tsx';
 import { SearchEdit } from './SearchEdit.tsx';
@@ -179,7 +180,7 @@ const sections: GallerySection[] = [
           <span style={{ color: '#fff' }}>Disabled</span>
         </RoundButton>
         <QrxMemberMicWidget width={16} height={16} member={{ uid: 42n, micState: 'close', conferenceState: 'inCall' }} />
-        <QrxNetStatusIconWidget status="medium" width={16} height={16} />
+        <QrxNetStatusIconWidget status={MemberNetworkStatus.medium} width={16} height={16} />
       </div>
     ),
   },

@@ -4,6 +4,7 @@ import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWr
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { decodeBase64DashedText, decodeBase64Text, encodeBase64Text } from '../../utils/base64Text.ts';
 import { createResponse } from '../BaseResponseUtil.ts';
+import { BaseWrapperNotifyResponse } from '../BaseWrapperResponse.ts';
 import { ApplyNotifyEntity } from './ApplyNotifyEntity.ts';
 import { ContactQueryCommand } from './ContactQueryCommand.ts';
 import { LightMsgGetDiffCommand, LightMsgGetDiffResponse } from './LightIMCommand.ts';
@@ -35,6 +36,16 @@ describe('the text form of a response', () => {
   it('skips a header line with two colons with the protocol warning', () => {
     expect(createResponse('contact 4.1 R 1\r\nx:y:z\r\ncode:')?.responseHead).toEqual({});
     expect(logs.has('协议错误！main form line')).toBe(true);
+  });
+});
+
+describe('the text of a response', () => {
+  it('names the head by its keys and the body by its length, never their content', () => {
+    const response = new BaseWrapperNotifyResponse().copyFrom(new BaseResponse({ responseHead: { auth_token: 'secret-token' }, superCommand: 'device', command: 'event_notify', commandBody: '<device data="secret"/>', type: 'N', seq: 3n, code: 200n }));
+    expect(String(response)).toBe(
+      'BaseWrapperNotifyResponse{responseHead: {auth_token}, superCommand: device, command: event_notify, commandBody: <23 chars>, type: N, version: null, seq: 3, contentType: null, code: 200, contentLength: null, logId: null}',
+    );
+    expect(new BaseWrapperNotifyResponse().copyFrom(new BaseResponse({})).responseHead).toBeUndefined();
   });
 });
 

@@ -1,0 +1,77 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { BaseWrapperNotifyResponse } from './BaseWrapperResponse.ts';
+
+/** A short, content-free account of an error for a log line. */
+export function errorOutline(error: unknown): string {
+  if (!(error instanceof Error)) return typeof error;
+  return `${error.name}: ${error.message.split('\n', 1)[0]!.slice(0, 160)}`;
+}
+
+/**
+ * A processor of the TCP notifications the host relays: once started it sees
+ * every notification on the app-wide event bus and picks its own. A
+ * notification it cannot read, or a listener that fails, is logged (its key
+ * and sequence number, never its body) and the next one is processed.
+ */
+export abstract class BaseCommandProcessor {
+  #off: (() => void) | undefined;
+
+  constructor(protected readonly tag: string) {}
+
+  /** Subscribes to the bus; a second call does nothing. */
+  setUp(): void {
+    this.#off ??= appEventBus().on(BaseWrapperNotifyResponse, (notify) => this.receive(notify));
+  }
+
+  /** Ends the subscription. */
+  dispose(): void {
+    this.#off?.();
+    this.#off = undefined;
+  }
+
+  private receive(notify: BaseWrapperNotifyResponse): void {
+    try {
+      this.onNotify(notify);
+    } catch (error) {
+      LogUtil.error(this.tag, `dropped ${notify.superCommand ?? 'null'}:${notify.command ?? 'null'} seq=${notify.seq ?? 'null'}: ${errorOutline(error)}`);
+    }
+  }
+
+  abstract onNotify(notify: BaseWrapperNotifyResponse): void;
+}
+
+/**
+ * The listeners of a processor in registration order; a repeated add is
+ * ignored. Each notification walks a snapshot, so a listener that adds or
+ * removes others changes the next walk only, and a failing listener is
+ * logged without stopping the rest.
+ */
+export class ProcessorListeners<L extends object> {
+  readonly #listeners = new Set<L>();
+
+  constructor(private readonly tag: string) {}
+
+  add(listener: L): void {
+    this.#listeners.add(listener);
+  }
+
+  remove(listener: L): void {
+    this.#listeners.delete(listener);
+  }
+
+  get size(): number {
+    return this.#listeners.size;
+  }
+
+  /** Calls `call` on every listener; `what` names the notification in a failure's log line. */
+  notify(what: string, call: (listener: L) => void): void {
+    for (const listener of [...this.#listeners]) {
+      try {
+        call(listener);
+      } catch (error) {
+        LogUtil.error(this.tag, `a listener failed on ${what}: ${errorOutline(error)}`);
+      }
+    }
+  }
+}

@@ -1,0 +1,262 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZodError } from 'zod';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { ReportData, LocalReportType } from '../../common/report/reports.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { BusinessExtraType, ConferenceCallType, ConfMemberStatus, MediaMuteLevel, MediaType, MeetingSource } from '../conference/memberEnums.ts';
+import { AudioDeviceInfo, DeviceInfo, QRXTagMemberInfo, QRXWhiteBoardValue } from '../conference/valueRecords.ts';
+import { KeySyncWaitList, releaseKeySyncWaitOnNotify } from '../conference/keySyncRelease.ts';
+import { MeetingTimerHttpChannel } from '../channel/MeetingTimerHttpChannel.ts';
+import { deviceEventCommandBody, CDeviceEventEntity } from '../channel/deviceLink/deviceEvents.ts';
+import { useMeetingUser } from '../testing/meetingTestUser.ts';
+import { Conference, conferenceIdOrNull } from './Conference.ts';
+import { ConfClientStatus, confClientStatusWire, ConferenceAigcStatus, LiveStatus, MultimediaAutoAIRecord, VoipEntry } from './conferenceEnums.ts';
+import { refreshSmartRecordState, smartRecordFlag, updateConferenceInfo } from './smartRecordState.ts';
+import { BodyBean, MeetingFeedbackData } from './feedbackRecords.ts';
+import { InterviewInfo } from './conferenceHolders.ts';
+import { QRXMeetingShareData, QRXWhiteBoardData } from './shareData.ts';
+import { TipsConfig } from './TipsConfig.ts';
+
+const ME = 10001n;
+
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+  useMeetingUser({ imid: ME });
+});
+
+afterEach(() => vi.useRealTimers());
+
+function inCall(conference: Conference, ...uids: bigint[]): ConferenceMember[] {
+  return uids.map((uid) => {
+    const member = new ConferenceMember(uid);
+    member.setStatus(ConfMemberStatus.inCall);
+    conference.members.set(uid, member);
+    conference.inCallMembers.push(member);
+    return member;
+  });
+}
+
+describe('the conference state', () => {
+  it('keeps ended whatever comes later, with the state before the end', () => {
+    const conference = new Conference();
+    conference.setClientStatus(ConfClientStatus.joining);
+    conference.setClientStatus(ConfClientStatus.ended);
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    expect([conference.confStatus, conference.previousConfStatus, conference.hasBeenOngoing]).toEqual([ConfClientStatus.ended, ConfClientStatus.joining, false]);
+  });
+
+  it('set ongoing twice: has been ongoing, the previous state ongoing', () => {
+    const conference = new Conference();
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    expect([conference.hasBeenOngoing, conference.previousConfStatus]).toEqual([true, ConfClientStatus.onGoing]);
+  });
+
+  it('gives the client states the wire numbers of the conference JSON while the call log keeps the index', () => {
+    const all = [ConfClientStatus.idle, ConfClientStatus.connecting, ConfClientStatus.connected, ConfClientStatus.incoming, ConfClientStatus.joining, ConfClientStatus.onGoing, ConfClientStatus.ended, ConfClientStatus.waitingMasterJoin, ConfClientStatus.redirectingPstn];
+    expect(all.map(confClientStatusWire)).toEqual([1, 2, 3, 4, 5, 6, 8, 12, 13]);
+    expect(all).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('starts at the creation time with its defaults', () => {
+    vi.useFakeTimers({ now: 1_700_000_000_123 });
+    const conference = new Conference();
+    expect([conference.startTime, conference.disconnectCause, conference.aigcStatus, conference.callDirection, conferenceIdOrNull(conference), conferenceIdOrNull(undefined)]).toEqual([1_700_000_000_123n, -1, ConferenceAigcStatus.neverOpened, 2, '0', undefined]);
+  });
+});
+
+describe('the main member', () => {
+  it('is the other of two in call; of the same uid twice, the user', () => {
+    const conference = new Conference();
+    const [self] = inCall(conference, ME, 4n);
+    conference.selfMember = self;
+    expect(conference.mainMember?.uid).toBe(4n);
+    conference.inCallMembers = [self!, self!];
+    expect(conference.mainMember).toBe(self);
+  });
+
+  it('with three in call and an automatic main member that left, the user', () => {
+    const conference = new Conference();
+    const [self, , , left] = inCall(conference, ME, 3n, 4n, 5n);
+    conference.inCallMembers.pop();
+    left!.setStatus(ConfMemberStatus.leave);
+    conference.selfMember = self;
+    conference.autoMasterMember = left;
+    expect(conference.mainMember).toBe(self);
+    left!.setStatus(ConfMemberStatus.inCall);
+    expect(conference.mainMember).toBe(left);
+    conference.forceMasterMember = self;
+    expect(conference.mainMember).toBe(self);
+  });
+
+  it('a third member known makes a call multi-party even when it never joined', () => {
+    const conference = new Conference();
+    inCall(conference, ME, 3n);
+    expect(conference.isMultiParty).toBe(false);
+    conference.members.set(9n, new ConferenceMember(9n));
+    expect(conference.isMultiParty).toBe(true);
+  });
+});
+
+describe('the conference JSON form', () => {
+  it.each([
+    [{ meeting_type: 4 }, (c: Conference) => c.callType, ConferenceCallType.multi],
+    [{ meeting_type: 1 }, (c: Conference) => c.callType, ConferenceCallType.double],
+    [{ client_status: 13 }, (c: Conference) => c.confStatus, ConfClientStatus.idle],
+    [{ client_status: 6 }, (c: Conference) => c.confStatus, ConfClientStatus.onGoing],
+    [{ entry: 62 }, (c: Conference) => c.entry, VoipEntry.default_entry],
+    [{ entry: 31 }, (c: Conference) => c.entry, VoipEntry.added_by_offline],
+    [{ live_status: -1 }, (c: Conference) => c.liveStatus, LiveStatus.end],
+    [{ mute_level: '2' }, (c: Conference) => c.muteLevel, MediaMuteLevel.muteMoreThan6],
+    [{ media_type: 0, conf_entry_media_type: '' }, (c: Conference) => [c.mediaType, c.entryMediaType], [MediaType.audio, MediaType.unknown]],
+    [{ isOpenWatermark: 'yes' }, (c: Conference) => c.isOpenWatermark, false],
+    [{ business_extra: { business_type: 'theme', conf_name: 'Theme' }, conf_name: 'Plain' }, (c: Conference) => [c.confName, c.businessExtra?.type], ['Theme', BusinessExtraType.theme]],
+  ])('%j', (map, field, value) => {
+    const conference = new Conference();
+    conference.updateFromJson(map);
+    expect(field(conference)).toEqual(value);
+  });
+
+  it('takes the inviter from the members, or makes one', () => {
+    const conference = new Conference();
+    const [known] = inCall(conference, 3n);
+    conference.updateFromJson({ inviter: { uid: 3 } });
+    expect(conference.inviter).toBe(known);
+    conference.updateFromJson({ inviter: { uid: 8, display_name: 'Eve' } });
+    expect([conference.inviter?.uid, conference.inviter?.displayName]).toEqual([8n, 'Eve']);
+  });
+
+  it.each([
+    ['a text where a number is expected', { cid: 5, begin_time: '12' }],
+    ['an index outside its enumeration', { cid: 5, aigc_status: 3 }],
+  ])('changes nothing on %s', (_name, map) => {
+    const conference = new Conference();
+    expect(() => conference.updateFromJson(map)).toThrow(ZodError);
+    expect(conference.confId).toBe(0n);
+  });
+
+  it('reads back what it writes, and writes no member phone number', () => {
+    const conference = new Conference();
+    Object.assign(conference, { confId: 77n, confName: 'Plan', oppositeId: 9n, mediaType: MediaType.video, callType: ConferenceCallType.double2multi, meetingSource: MeetingSource.interview, encrypt: true, unreadIMMsgCount: 4n });
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    conference.inviter = new ConferenceMember(3n, undefined, 'Inv', { phone: '5550123' });
+    const json = conference.toJson();
+    expect(json).toMatchObject({ cid: 77n, meeting_type: 2, meeting_source: '2', client_status: 6, conf_status: 0, media_type: '2', inviter: { uid: 3n, display_name: 'Inv' }, all_num: 0, showAIGCEntry: false });
+    expect(JSON.stringify(json, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))).not.toContain('5550123');
+    const back = new Conference();
+    back.updateFromJson(json);
+    expect([back.confId, back.confName, back.oppositeId, back.mediaType, back.callType, back.meetingSource, back.encrypt, back.confStatus, back.unreadIMMsgCount, back.inviter?.uid]).toEqual([77n, 'Plan', 9n, MediaType.video, ConferenceCallType.double2multi, MeetingSource.interview, true, ConfClientStatus.onGoing, 4n, 3n]);
+  });
+
+  it('writes its debug text with the enumerations by their type names', () => {
+    const conference = new Conference();
+    conference.confId = 5n;
+    conference.setClientStatus(ConfClientStatus.incoming);
+    expect(String(conference)).toBe('confId: 5, confStatus:ConfClientStatus.incoming, isPlaceholderConf:false, ending:false, beginTime:0, invitationId:null, meetingSource:null, engineInfo:null, position: null');
+  });
+});
+
+describe('the small meeting records', () => {
+  it('a fresh share state: no share, a whiteboard that adds and displays but does not modify', () => {
+    expect(new QRXMeetingShareData().toJson()).toEqual({
+      shareType: 0,
+      shareMember: null,
+      whiteBoardData: { type: 0, whiteBoardId: '', sponsorId: '', allowAdd: true, allowModify: false, allowDisplay: true, undoSize: 0, redoSize: 0, recognize: false },
+      lumoShareData: { docId: '', token: '', url: '', shareState: 0 },
+      screenShareData: { shareState: 0 },
+    });
+  });
+
+  it('two whiteboards made in different milliseconds carry different creation times', () => {
+    vi.useFakeTimers({ now: 1000 });
+    const first = new QRXWhiteBoardData();
+    vi.advanceTimersByTime(1);
+    expect([first.creationTime, new QRXWhiteBoardData().creationTime]).toEqual(['1000', '1001']);
+  });
+
+  it('tips: only "enable" lets notices through everywhere but gives no texts; the defaults have all 30 keys', () => {
+    const only = TipsConfig.fromJson({ enable: 1 });
+    expect([only.letsNoticesThrough(false), only.text('media_status_toast_self_en'), only.deviceNoticeSeconds]).toEqual([true, undefined, 5]);
+    expect(Object.keys(TipsConfig.defaults().toJson())).toHaveLength(30);
+    expect(TipsConfig.defaults().letsNoticesThrough(false)).toBe(false);
+    expect(() => TipsConfig.fromJson({ enable: '1' })).toThrow(ZodError);
+  });
+
+  it('the report record and the feedback records leave absent values out', () => {
+    expect(new ReportData('20003.9.13', LocalReportType.click).toJson()).toEqual({ rep_id: '20003.9.13', rep_type: 'click', rep_params: null });
+    const body = Object.assign(new BodyBean(), { traceId: 't' });
+    expect(body.toJson()).toEqual({ traceId: 't' });
+    expect(Object.assign(new MeetingFeedbackData(), { body }).toJson()).toEqual({ body: { traceId: 't' } });
+  });
+
+  it('the interview record tells of its links without them', () => {
+    const info = Object.assign(new InterviewInfo(), { resumeUrl: 'https://x/r?token=1', resumeUrlOwner: 7n });
+    expect(String(info)).toBe('InterviewInfo{interviewUrl: <link>, resumeOwnerID: 7, publicUrl: null, interviewType: VoBMInterviewType.none, codingUrl: null}');
+  });
+
+  it('value records compare by their fields and by exact class', () => {
+    class Tagged extends QRXTagMemberInfo {}
+    expect([new QRXTagMemberInfo(1n, 2n).equals(new QRXTagMemberInfo(1n, 9n)), new QRXTagMemberInfo(1n, 2n).equals(new Tagged(1n, 2n))]).toEqual([true, false]);
+    const value = QRXWhiteBoardValue.initial.copyWith({ dx: 2, isDrawing: true });
+    expect([value.dx, value.dy, value.isDrawing, value.equals(new QRXWhiteBoardValue(2, 0, undefined, false, true))]).toEqual([2, 0, true, true]);
+    expect(new AudioDeviceInfo('Mic', 'id1', 2).equals(new AudioDeviceInfo('Mic', 'id1', 3))).toBe(false);
+  });
+
+  it('device descriptions and the device event body', () => {
+    expect(new DeviceInfo().toJson()).toEqual({ DeviceInfo: {} });
+    expect(DeviceInfo.fromAudioDevice(new AudioDeviceInfo('Mic', 'id1', 7)).toJson()).toEqual({ DeviceInfo: { input: { type: 99, name: 'Mic' } } });
+    expect(deviceEventCommandBody(new CDeviceEventEntity({ funcId: 4n, funcType: 1n }))).toBe('<device type="3" func_id="4" func_type="1" func_seq="0"/>');
+    expect(deviceEventCommandBody(new CDeviceEventEntity({ data: 'd', fromUid: 5n }))).toBe('<device type="3" func_id="0" func_type="0" func_seq="0" data="d" func_fromuid="5"/>');
+  });
+
+  it('a member notification of the current unencrypted conference releases the key-sync waits of its uid', () => {
+    const list = new KeySyncWaitList();
+    list.uids.add(3n);
+    list.timer = setTimeout(() => {}, 10_000);
+    releaseKeySyncWaitOnNotify({ confId: 8n, encrypt: false }, { cid: 7n, uid: 3n }, [list]);
+    expect(list.uids.size).toBe(1);
+    releaseKeySyncWaitOnNotify({ confId: 7n, encrypt: false }, { cid: 7n, uid: 3n }, [list]);
+    expect([list.uids.size, list.timer]).toEqual([0, undefined]);
+  });
+});
+
+describe('the smart-record state', () => {
+  it('shows captions while recording, keeps them after for a local recognition, and tells the listeners each time', () => {
+    const conference = new Conference();
+    let told = 0;
+    updateConferenceInfo(conference, { isRecording: true, autoAIRecord: MultimediaAutoAIRecord.started }, () => told++);
+    expect([conference.smartRecord.showCaptions, conference.smartRecord.flags, conference.smartRecord.autoAIRecord]).toEqual([true, 1, MultimediaAutoAIRecord.started]);
+    conference.smartRecord.flags |= 2;
+    updateConferenceInfo(conference, { isRecording: false, autoAIRecord: MultimediaAutoAIRecord.started }, () => told++);
+    expect([conference.smartRecord.showCaptions, conference.smartRecord.flags, smartRecordFlag(conference), told]).toEqual([true, 2, true, 2]);
+    conference.smartRecord.flags = 0;
+    refreshSmartRecordState(conference);
+    expect([conference.smartRecord.showCaptions, smartRecordFlag(undefined)]).toEqual([false, false]);
+    updateConferenceInfo(undefined, { autoAIRecord: MultimediaAutoAIRecord.unknown }, () => told++);
+    expect(told).toBe(2);
+  });
+});
+
+describe('the clock calibration', () => {
+  const sample = (elapsedMs: bigint, serverTimestamp = 10_000n) => ({ elapsedMs, serverTimestamp, costTime: 0n, localTimeMs: 9_000n });
+
+  it('takes the first sample, drops a slower one, takes one as fast', () => {
+    const clock = MeetingTimerHttpChannel.instance;
+    expect(clock.calibrate(sample(100n))).toBe(true);
+    expect(clock.timeGap).toBe(1050n);
+    expect(clock.calibrate(sample(300n, 20_000n))).toBe(false);
+    expect(clock.timeGap).toBe(1050n);
+    expect(clock.calibrate(sample(100n, 11_000n))).toBe(true);
+    expect(clock.timeGap).toBe(2050n);
+    expect(clock.calibrate({ ...sample(10n), serverTimestamp: 0n })).toBe(false);
+  });
+
+  it('lets a fast sample age out, so the offset follows a slower network', () => {
+    const clock = MeetingTimerHttpChannel.instance;
+    clock.calibrate(sample(10n));
+    for (let i = 0; i < 8; i++) clock.calibrate(sample(200n, 12_000n));
+    expect([clock.lastNetCostTime, clock.timeGap]).toEqual([200n, 3100n]);
+  });
+});

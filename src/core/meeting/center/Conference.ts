@@ -1,0 +1,300 @@
+import { UserManager } from '../../common/user/UserManager.ts';
+import { mapText } from '../../common/http/jsonValues.ts';
+import { BackgroundStatus } from '../../common/meeting/sharedHostOperations.ts';
+import type { TraceIDDictValue } from '../../common/meeting/meetingSupport.ts';
+import type { BusinessExtra } from '../conference/BusinessExtra.ts';
+import { ConferenceMember, currentUid } from '../conference/ConferenceMember.ts';
+import {
+  ConfEntryMediaType,
+  ConferenceCallType,
+  ConfMemberStatus,
+  MediaMuteLevel,
+  MediaType,
+  MeetingPersonType,
+  MeetingSource,
+  MultimediaScene,
+} from '../conference/memberEnums.ts';
+import { twoPartyPeer } from '../conference/memberOperations.ts';
+import {
+  ConfClientStatus,
+  ConferenceAigcStatus,
+  ConferenceReferFrom,
+  ConferenceRingType,
+  ConfServerStatus,
+  ELayoutModeChangeReason,
+  LiveStatus,
+  QRXCurrentMemberJoinType,
+  QRXMeetingWaitingRoomStatus,
+  QRXVideoDisplayMode,
+  VoipEntry,
+} from './conferenceEnums.ts';
+import type { LiveRole } from '../conference/memberEnums.ts';
+import {
+  BookingInfo,
+  ConfTimerEntity,
+  CustomTimerEntity,
+  GalleryCache,
+  NetTipsEntity,
+  QRXSmartRecord,
+  QRXVideoLayoutData,
+  SpeakerActiveLogic,
+  StatusSeqInfoCache,
+} from './conferenceHolders.ts';
+import { conferenceJsonOf, readConferenceJson } from './conferenceJson.ts';
+import { MeetingDynamicSettings } from './meetingDynamicSettings.ts';
+import { QRXMeetingShareData, QRXScreenShareCostData } from './shareData.ts';
+import { VoipTraceReport } from './VoipTraceReport.ts';
+
+/**
+ * The meeting engine's model of one conference, a two-party call or a
+ * meeting, from its creation or invitation until it has ended. The
+ * conference service holds the current one; every meeting subsystem reads
+ * and updates it directly.
+ */
+export class Conference {
+  // Identity and kind.
+  confId = 0n;
+  confName: string | undefined;
+  sid = '';
+  /** The server's call id: "id" of the reject and hang-up requests. */
+  oppositeId = 0n;
+  /** The conference's own key, kept by the encryption flows. */
+  confKey: string | undefined;
+  mediaType: MediaType | undefined;
+  entryMediaType = ConfEntryMediaType.unknown;
+  callType = ConferenceCallType.multi;
+  scene = MultimediaScene.normal;
+  meetingSource: MeetingSource | undefined;
+  entry = VoipEntry.default_entry;
+  referFrom = ConferenceReferFrom.dfault;
+  isMeeting = false;
+  isOrderConf = false;
+  /** 1 when built from an invitation, 2 otherwise. */
+  callDirection = 2;
+  encrypt = false;
+  locked = false;
+  pin: string | undefined;
+  bookingInfo = new BookingInfo();
+  businessExtra: BusinessExtra | undefined;
+  position: Record<string, unknown> | undefined;
+  engineInfo: Record<string, unknown> | undefined;
+  /** A foreign-company interview, set by the media services. */
+  isForeignInterview = false;
+
+  // State.
+  #confStatus: ConfClientStatus | undefined;
+  #previousConfStatus: ConfClientStatus | undefined;
+  #hasBeenOngoing = false;
+  serverStatus: ConfServerStatus | undefined;
+  isPlaceholderConf = false;
+  ending = false;
+  isRemovedMe = false;
+  disconnectCause = -1;
+  startTime = BigInt(Date.now());
+  beginTime = 0n;
+  muteLevel = MediaMuteLevel.unmute;
+  backgroundStatus = BackgroundStatus.foreground;
+  waitingRoomStatus = QRXMeetingWaitingRoomStatus.normal;
+  unreadIMMsgCount = 0n;
+  audioDeviceStateCode = 0;
+  videoDeviceStateCode = 0;
+  audioMediaState: number | undefined;
+  pendingMutedTip = true;
+
+  // Members.
+  readonly members = new Map<bigint, ConferenceMember>();
+  inCallMembers: ConferenceMember[] = [];
+  notInCallMembers: ConferenceMember[] = [];
+  roomCallMembers: ConferenceMember[] = [];
+  pendingMembers: ConferenceMember[] = [];
+  liveParticipants: ConferenceMember[] = [];
+  selfMember: ConferenceMember | undefined;
+  adminMember: ConferenceMember | undefined;
+  inviter: ConferenceMember | undefined;
+  autoMasterMember: ConferenceMember | undefined;
+  forceMasterMember: ConferenceMember | undefined;
+  sharingMember: ConferenceMember | undefined;
+
+  // Display, sharing, AI and live.
+  displayMode = QRXVideoDisplayMode.speaker;
+  userDisplayMode = QRXVideoDisplayMode.speaker;
+  layoutChangeReason = ELayoutModeChangeReason.initialdefault;
+  readonly shareData = new QRXMeetingShareData();
+  shareAudio = false;
+  shareAudioSelected = false;
+  readonly screenShareCost = new QRXScreenShareCostData();
+  isOpenWatermark = false;
+  readonly galleryCache = new GalleryCache();
+  readonly videoLayout = new QRXVideoLayoutData();
+  readonly speakerActiveLogic = new SpeakerActiveLogic();
+  speakerCache: ConferenceMember[] = [];
+  aigcStatus = ConferenceAigcStatus.neverOpened;
+  readonly smartRecord = new QRXSmartRecord();
+  liveId: string | undefined;
+  liveStatus: LiveStatus | undefined;
+  liveRole: LiveRole | undefined;
+  liveCastModel: unknown;
+
+  // Feature records and bookkeeping.
+  readonly confTimer = new ConfTimerEntity();
+  readonly customTimer = new CustomTimerEntity();
+  readonly traceReport = new VoipTraceReport();
+  readonly traceIdDict = new Map<string, TraceIDDictValue>();
+  feedbackTraceId: string | undefined;
+  feedbackInfo: Record<string, unknown> | undefined;
+  readonly netTips = new NetTipsEntity();
+  readonly statusSeqCache = new StatusSeqInfoCache();
+  readonly messagesById = new Map<bigint, unknown>();
+  readonly messages: unknown[] = [];
+  ringType = ConferenceRingType.none;
+  currentMemberJoinType = QRXCurrentMemberJoinType.unknown;
+  /** Stands for the record's identity in its JSON form. */
+  readonly hashCode = Math.floor(Math.random() * 0x3fffffff);
+
+  get confStatus(): ConfClientStatus | undefined {
+    return this.#confStatus;
+  }
+
+  get previousConfStatus(): ConfClientStatus | undefined {
+    return this.#previousConfStatus;
+  }
+
+  get hasBeenOngoing(): boolean {
+    return this.#hasBeenOngoing;
+  }
+
+  /** Moves the client state; `ended` is final. Callers tell the delegates themselves. */
+  setClientStatus(status: ConfClientStatus): void {
+    if (this.#confStatus === ConfClientStatus.ended) return;
+    if (status === ConfClientStatus.onGoing) this.#hasBeenOngoing = true;
+    this.#previousConfStatus = this.#confStatus;
+    this.#confStatus = status;
+  }
+
+  /** Sets the entry media type once, and only to audio or video. */
+  setEntryMediaType(type: ConfEntryMediaType): void {
+    if (this.entryMediaType !== ConfEntryMediaType.unknown) return;
+    if (type === ConfEntryMediaType.audio || type === ConfEntryMediaType.video) this.entryMediaType = type;
+  }
+
+  /** The member the main video shows: the pinned one, the other party of two, the server's choice, or the user. */
+  get mainMember(): ConferenceMember | undefined {
+    if (this.forceMasterMember) return this.forceMasterMember;
+    if (this.inCallMembers.length === 2) {
+      const peer = twoPartyPeer(this.inCallMembers, currentUid());
+      if (peer) return peer;
+    } else if (this.autoMasterMember?.status === ConfMemberStatus.inCall) {
+      return this.autoMasterMember;
+    }
+    return this.selfMember;
+  }
+
+  get isMultiParty(): boolean {
+    return this.isMeeting || this.members.size >= 3;
+  }
+
+  /** With exactly two members in the call, the one that is not the user. */
+  get interviewPeer(): ConferenceMember | undefined {
+    return this.inCallMembers.length === 2 ? twoPartyPeer(this.inCallMembers, currentUid()) : undefined;
+  }
+
+  isStaffOrInterviewer(member: ConferenceMember | undefined): boolean {
+    if (!member) return false;
+    return member.personType === MeetingPersonType.staff || member.uid === this.bookingInfo.interviewDetail?.resumeUrlOwner;
+  }
+
+  get isSelfInviter(): boolean {
+    return this.inviter !== undefined && this.inviter.uid === currentUid();
+  }
+
+  get needsInterviewCheck(): boolean {
+    return (
+      MeetingDynamicSettings.instance.interviewCheckEnabled &&
+      this.meetingSource === MeetingSource.interview &&
+      !(isCurrentUserCorpOne() && this.isStaffOrInterviewer(this.selfMember))
+    );
+  }
+
+  get isInterviewerInTwoPartyInterview(): boolean {
+    return (
+      MeetingDynamicSettings.instance.interviewCheckEnabled &&
+      this.meetingSource === MeetingSource.interview &&
+      this.inCallMembers.length === 2 &&
+      isCurrentUserCorpOne() &&
+      this.isStaffOrInterviewer(this.selfMember)
+    );
+  }
+
+  get canSpeakInInterview(): boolean {
+    if (this.meetingSource !== MeetingSource.interview && this.selfMember !== undefined && !this.selfMember.isAnonymous) return true;
+    const user = UserManager.instance.currentUid === 0n ? undefined : UserManager.instance.currentUser;
+    if (user?.personType === 1) return true;
+    const detail = this.bookingInfo.interviewDetail;
+    return detail !== undefined && detail.resumeUrlOwner === currentUid() && detail.resumeUrl !== undefined && detail.resumeUrl !== '';
+  }
+
+  /** Whether the AI-minutes entry shows: never for an anonymous or unknown user, nor a foreign interview. */
+  get isAigcEntryEnabled(): boolean {
+    const users = UserManager.instance;
+    const anonymous = users.currentUid === 0n ? undefined : users.currentUser.isAnonymous;
+    if (anonymous !== false || this.isForeignInterview) return false;
+    const settings = MeetingDynamicSettings.instance;
+    return (this.mediaType === MediaType.video ? settings.aigcVideoSwitch : settings.aigcAudioSwitch) ?? false;
+  }
+
+  /** The source's code for reports: order 0, instant 1, interview 2, live 3, unknown -1. */
+  get meetingSourceCode(): number {
+    switch (this.meetingSource) {
+      case MeetingSource.order:
+        return 0;
+      case MeetingSource.interview:
+        return 2;
+      case MeetingSource.live:
+        return 3;
+      case MeetingSource.unknown:
+        return -1;
+      default:
+        return 1;
+    }
+  }
+
+  get elapsedMillis(): bigint {
+    return BigInt(Date.now()) - this.startTime;
+  }
+
+  /**
+   * Fills the conference from a host map. The map is checked whole first: a
+   * key of the wrong type or an index outside its enumeration throws a
+   * `ZodError` and changes nothing.
+   */
+  updateFromJson(map: unknown): void {
+    readConferenceJson(this, map);
+  }
+
+  /** The conference for the host and web views; it carries no member's phone number. */
+  toJson(): Record<string, unknown> {
+    return conferenceJsonOf(this);
+  }
+
+  toString(): string {
+    const status = this.#confStatus === undefined ? 'null' : `ConfClientStatus.${ConfClientStatus[this.#confStatus]}`;
+    const source = this.meetingSource === undefined ? 'null' : `MeetingSource.${MeetingSource[this.meetingSource]}`;
+    const map = (value: Record<string, unknown> | undefined): string => (value === undefined ? 'null' : mapText(value));
+    return (
+      `confId: ${this.confId}, confStatus:${status}, isPlaceholderConf:${this.isPlaceholderConf}, ending:${this.ending}, ` +
+      `beginTime:${this.beginTime}, invitationId:${this.bookingInfo.invitationId ?? 'null'}, meetingSource:${source}, ` +
+      `engineInfo:${map(this.engineInfo)}, position: ${map(this.position)}`
+    );
+  }
+}
+
+/** Whether the current user belongs to the corporation with id 1. */
+export function isCurrentUserCorpOne(): boolean {
+  const users = UserManager.instance;
+  return users.currentUid !== 0n && users.currentUser.corpId === 1n;
+}
+
+/** The conference id as decimal text, nothing without a conference. */
+export function conferenceIdOrNull(conference: Conference | undefined): string | undefined {
+  return conference === undefined ? undefined : String(conference.confId);
+}

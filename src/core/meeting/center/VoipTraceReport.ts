@@ -1,0 +1,127 @@
+import { encodeJson } from '../../common/config/json.ts';
+
+/** The RTC wrapper's view of the call that the trace report writes when it is known. */
+export interface TraceEngineState {
+  readonly currentInputDevice?: string;
+  readonly currentInputDeviceIsValid?: boolean;
+  readonly currentOutputDevice?: string;
+  readonly sdkRegisterStatus?: string;
+  readonly sdkVersion?: string;
+  readonly vodnsMediaAddr?: { readonly hosts: readonly string[]; readonly ports: readonly number[] };
+  readonly vodnsCtlAddr?: { readonly hosts: readonly string[]; readonly ports: readonly number[] };
+  readonly sdkCtlAddr?: { readonly wss_url: string; readonly quic_url: string };
+  readonly sdkNetworkStatus?: Record<'audio' | 'video' | 'signal', { readonly url: string; readonly status: number }>;
+}
+
+/** The call trace report of one conference, uploaded once as a meeting-trace log event. */
+export class VoipTraceReport {
+  readonly report = new Map<string, string>();
+  entrance = -1n;
+  isCaller = -1n;
+  createTime = -1n;
+  joinType = -1n;
+  startTime = -1n;
+  joinTime = -1n;
+  exitTime = -1n;
+  callDuration = -1n;
+  cid = -1n;
+  entryMediaType = '-1';
+  kickOutCount = 0n;
+  cancelAddCount = 0n;
+  encrypt = 0n;
+  statusFixCount = 0n;
+  speakerMute = 0n;
+  dcr = 0n;
+  dcrCode = 0n;
+  audioMediaStatus = 0n;
+  audioMediaTimestamp = 0n;
+  meetingSource = 1n;
+  dcrMsg = '';
+  statusFixInfo = '';
+  inSleep = false;
+  interruptType = 'none';
+  /** The stage a call flow has reached: 1 create, 2 join, 4 other flows; unset until one starts. */
+  stage: number | undefined;
+  stageTime: bigint | undefined;
+  joinRcode: bigint | undefined;
+  createRcode: bigint | undefined;
+  readonly networkStats = { good: 0, medium: 0, bad: 0, disconnect: 0, send_lost_rate: [] as number[], recv_lost_rate: [] as number[], delay: [] as number[] };
+  readonly backgroundChanges: string[] = [];
+  readonly micStates: string[] = [];
+  readonly cameraStates: string[] = [];
+  readonly outputDeviceTypes: string[] = [];
+  readonly inputDeviceTypes: string[] = [];
+  readonly interruptStates: string[] = [];
+
+  /** Stores the end values the conference flows give. */
+  setEnd(dcr: bigint, dcrCode: bigint, dcrMsg: string): void {
+    this.dcr = dcr;
+    this.dcrCode = dcrCode;
+    this.dcrMsg = dcrMsg;
+  }
+
+  /** Writes the report map in its fixed order; nothing until a join or create result code is known. */
+  fillReport(engine: TraceEngineState = {}): boolean {
+    if (this.joinRcode === undefined && this.createRcode === undefined) return false;
+    const put = (key: string, value: unknown): void => {
+      this.report.set(key, typeof value === 'string' ? value : String(value));
+    };
+    const json = (key: string, value: unknown): void => put(`${key}_f`, value === undefined ? '' : encodeJson(value));
+    put('client_tech', '1');
+    put('tech_type', '1');
+    put('cid', this.cid);
+    put('srv2Pstn', '0');
+    put('entry_media_type', this.entryMediaType);
+    put('upgrade', '1');
+    put('callType', '4');
+    put('isDual2Multi', '0');
+    put('isCaller', this.isCaller);
+    put('confType', '2');
+    put('createTime', this.createTime);
+    put('joinTime', this.joinTime);
+    put('startTime', this.startTime);
+    put('exitTime', this.exitTime);
+    put('encrypt', this.encrypt);
+    put('callDuration', this.callDuration);
+    if (this.joinRcode !== undefined) put('joinRcode', this.joinRcode);
+    if (this.createRcode !== undefined) put('createRcode', this.createRcode);
+    put('kick_out_cnt', this.kickOutCount);
+    put('cancel_add_cnt', this.cancelAddCount);
+    put('status_fix_info', this.statusFixInfo);
+    put('status_fix_info_total_count', this.statusFixCount);
+    put('entrance', this.entrance);
+    put('joinType', this.joinType);
+    put('net_grade', encodeJson({ good: this.networkStats.good, medium: this.networkStats.medium, bad: this.networkStats.bad, disconnect: this.networkStats.disconnect }));
+    put('dcr', this.dcr);
+    put('dcr_code', this.dcrCode);
+    put('audio_media_status', this.audioMediaStatus);
+    put('audio_media_timestamp', this.audioMediaTimestamp);
+    put('dcr_msg', this.dcrMsg);
+    put('qulityTrack', '');
+    put('meetingSource', this.meetingSource);
+    put('in_sleep', this.inSleep ? '1' : '0');
+    if (engine.currentInputDevice !== undefined) {
+      put('current_input_device', engine.currentInputDevice);
+      put('current_input_device_is_valid', engine.currentInputDeviceIsValid ? '1' : '0');
+    }
+    if (engine.currentOutputDevice !== undefined) put('current_output_device', engine.currentOutputDevice);
+    json('isBackground', this.backgroundChanges);
+    json('mic_type', this.micStates);
+    json('camera_type', this.cameraStates);
+    put('outputDeviceTypeList', encodeJson(this.outputDeviceTypes));
+    put('inputDeviceTypeList', encodeJson(this.inputDeviceTypes));
+    put('is_speaker_mute', this.speakerMute);
+    put('interrupt_type', this.interruptType);
+    json('interrupt_status', this.interruptStates);
+    put('sdk_register_status', engine.sdkRegisterStatus ?? '');
+    put('sdk_ver', engine.sdkVersion ?? '');
+    json('vodns_media_addr', engine.vodnsMediaAddr);
+    json('vodns_ctl_addr', engine.vodnsCtlAddr);
+    json('sdk_ctl_addr', engine.sdkCtlAddr);
+    json('dodi_sdk_network_status', engine.sdkNetworkStatus);
+    json('media_network', { delay: this.networkStats.delay, recv_lost_rate: this.networkStats.recv_lost_rate, send_lost_rate: this.networkStats.send_lost_rate });
+    put('microphone_name', '');
+    put('speaker_name', '');
+    return true;
+  }
+}

@@ -1,0 +1,112 @@
+import { MultimediaAutoAIRecord, VoBMInterviewType } from './conferenceEnums.ts';
+import type { ConferenceMember } from '../conference/ConferenceMember.ts';
+import type { TimerAction } from '../channel/requests/timerRequest.ts';
+import { TipsConfig } from './TipsConfig.ts';
+
+/** The interview part of a booking. */
+export class InterviewInfo {
+  resumeUrl: string | undefined;
+  /** The interviewer's uid. */
+  resumeUrlOwner: bigint | undefined;
+  publicInterviewUrl: string | undefined;
+  interviewType = VoBMInterviewType.none;
+  codingUrl: string | undefined;
+
+  /** The debug text; the links may carry access tokens, so it tells only whether each is set. */
+  toString(): string {
+    const link = (url: string | undefined): string => (url === undefined ? 'null' : url === '' ? '' : '<link>');
+    return (
+      `InterviewInfo{interviewUrl: ${link(this.resumeUrl)}, resumeOwnerID: ${this.resumeUrlOwner ?? 'null'}, ` +
+      `publicUrl: ${link(this.publicInterviewUrl)}, interviewType: VoBMInterviewType.${VoBMInterviewType[this.interviewType]}, codingUrl: ${link(this.codingUrl)}}`
+    );
+  }
+}
+
+/** What the booking of a conference tells. */
+export class BookingInfo {
+  invitationId: string | undefined;
+  uuid: string | undefined;
+  appointmentId: string | undefined;
+  eventId: string | undefined;
+  recurrenceId: string | undefined;
+  interviewDetail: InterviewInfo | undefined;
+}
+
+/** The smart-record state of a conference. */
+export class QRXSmartRecord {
+  isRecording = false;
+  aiRecordState = false;
+  showCaptions = false;
+  autoAIRecord = MultimediaAutoAIRecord.unknown;
+  /** Bit 0: a recording this client has seen; bit 1: a local speech recognition is running. */
+  flags = 0;
+}
+
+/** The members of the gallery view. */
+export class GalleryCache {
+  members: ConferenceMember[] = [];
+}
+
+/** The layout of the video streams. */
+export class QRXVideoLayoutData {
+  members: ConferenceMember[] = [];
+  layoutParams: Record<string, unknown> = {};
+}
+
+/** One timer of the conference's timer map. */
+export interface TimerBean {
+  readonly id: string;
+  readonly expiry: bigint;
+}
+
+export class ConfTimerEntity {
+  flag = true;
+  readonly timers = new Map<string, TimerBean>();
+}
+
+/** The conference timer as the timer service keeps it. */
+export class CustomTimerEntity {
+  expiry = 0n;
+  ttl = 0n;
+  running = 0n;
+  ringing = 0n;
+  opTimestamp = 0n;
+  opUserId = 0n;
+  creator = 0n;
+  timerStatusSeq = 0n;
+  serverTimestamp = 0n;
+  costTime = 0n;
+  action: TimerAction | undefined;
+
+  toJson(): Record<string, unknown> {
+    return {
+      expiry: this.expiry,
+      ttl: this.ttl,
+      running: this.running,
+      ringing: this.ringing,
+      opTimestamp: this.opTimestamp,
+      opUserId: this.opUserId,
+      creator: this.creator,
+      timerStatusSeq: this.timerStatusSeq,
+      serverTimestamp: this.serverTimestamp,
+      costTime: this.costTime,
+    };
+  }
+}
+
+/** The network notices' configuration of a conference; the notices read it on first need. */
+export class NetTipsEntity {
+  config: TipsConfig | undefined;
+}
+
+/** The newest member-state sequence numbers of a conference, as the status interceptor keeps them. */
+export class StatusSeqInfoCache {
+  readonly memberSeq = new Map<bigint, bigint>();
+  getMemberSeq = 0n;
+  recordInCallNotify = false;
+}
+
+/** The active-speaker tracking of a conference. */
+export class SpeakerActiveLogic {
+  readonly reports: unknown[] = [];
+}

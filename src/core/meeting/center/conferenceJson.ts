@@ -1,0 +1,196 @@
+import { z } from 'zod';
+import { parseBusinessExtra } from '../conference/BusinessExtra.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import {
+  BusinessExtraType,
+  conferenceCallTypeCode,
+  conferenceCallTypeOf,
+  liveRoleOfIndex,
+  mediaMuteLevelCode,
+  mediaMuteLevelFromText,
+  mediaTypeCode,
+  mediaTypeFromText,
+  meetingSourceCode,
+  meetingSourceFromText,
+  multimediaSceneCode,
+} from '../conference/memberEnums.ts';
+import type { Conference } from './Conference.ts';
+import { confClientStatusOfWire, confClientStatusWire, confServerStatusCode, liveStatusOf, voipEntryOf } from './conferenceEnums.ts';
+
+const int = z.union([z.number().int(), z.bigint()]);
+const intOrText = z.union([int, z.string()]);
+const text = z.string().nullish();
+const flag = z.boolean().nullish();
+const map = z.record(z.string(), z.unknown());
+const index = (size: number) => int.refine((n) => n >= 0 && n < size, { message: `an index below ${size}` }).nullish();
+
+/** Every key the conference reads (and those it only checks), with its type; other keys are ignored. */
+const CONFERENCE_JSON = z.looseObject({
+  cid: int.nullish(),
+  opposite_id: int.nullish(),
+  start_time: int.nullish(),
+  begin_time: int.nullish(),
+  unreadIMMsgCount: int.nullish(),
+  conf_name: text,
+  business_extra: map.nullish(),
+  meeting_type: int.nullish(),
+  media_type: intOrText.nullish(),
+  conf_entry_media_type: intOrText.nullish(),
+  meeting_source: intOrText.nullish(),
+  mute_level: intOrText.nullish(),
+  client_status: int.nullish(),
+  live_status: int.nullish(),
+  current_role: int.nullish(),
+  entry: int.nullish(),
+  share_type: index(4),
+  share_screen_status: index(4),
+  video_layout_mode: index(2),
+  aigc_status: index(3),
+  share_uid: int.nullish(),
+  auto_master_id: int.nullish(),
+  inviter: z.looseObject({ uid: int.nullish(), head: text, display_name: text }).nullish(),
+  isOpenWatermark: z.unknown().optional(),
+  invitation_id: text,
+  uuid: text,
+  is_recording: flag,
+  aiRecordState: flag,
+  showCaptions: flag,
+  allow_add: flag,
+  allow_modify: flag,
+  allow_display: flag,
+  is_meeting: flag,
+  is_order_conf: flag,
+  encrypt: flag,
+  locked: flag,
+  pin: text,
+  live_id: text,
+  share_audio: flag,
+  share_audio_selected: flag,
+  calledPosition: map.nullish(),
+  engineJsonInfo: map.nullish(),
+  camera_type: int.nullish(),
+  network_status: int.nullish(),
+  invitationUrl: text,
+  showSmartRecordEntry: flag,
+  showAIGCEntry: flag,
+  all_num: int.nullish(),
+  joined_num: int.nullish(),
+});
+
+const has = (value: object, key: string): boolean => Object.hasOwn(value, key);
+
+/**
+ * Fills a conference from a host map, each key only when present. The whole
+ * map is checked before anything changes (a `ZodError` otherwise).
+ */
+export function readConferenceJson(conference: Conference, value: unknown): void {
+  const j = CONFERENCE_JSON.parse(value);
+  const raw = value as object;
+  if (j.cid != null) conference.confId = BigInt(j.cid);
+  if (j.opposite_id != null) conference.oppositeId = BigInt(j.opposite_id);
+  if (j.start_time != null) conference.startTime = BigInt(j.start_time);
+  if (j.begin_time != null) conference.beginTime = BigInt(j.begin_time);
+  if (j.unreadIMMsgCount != null) conference.unreadIMMsgCount = BigInt(j.unreadIMMsgCount);
+  if (j.conf_name != null) conference.confName = j.conf_name;
+  if (j.business_extra != null) {
+    const extra = parseBusinessExtra(j.business_extra);
+    conference.businessExtra = extra;
+    if (extra.type === BusinessExtraType.theme && extra.confName !== '') conference.confName = extra.confName;
+  }
+  if (j.meeting_type != null) conference.callType = conferenceCallTypeOf(j.meeting_type);
+  if (j.media_type != null) conference.mediaType = mediaTypeFromText(String(j.media_type));
+  if (j.conf_entry_media_type != null) conference.setEntryMediaType(mediaTypeFromText(String(j.conf_entry_media_type)));
+  if (j.meeting_source != null) conference.meetingSource = meetingSourceFromText(String(j.meeting_source));
+  if (j.mute_level != null) conference.muteLevel = mediaMuteLevelFromText(String(j.mute_level));
+  if (has(raw, 'client_status')) conference.setClientStatus(confClientStatusOfWire(j.client_status));
+  if (has(raw, 'live_status')) conference.liveStatus = liveStatusOf(j.live_status);
+  if (has(raw, 'current_role')) conference.liveRole = liveRoleOfIndex(j.current_role);
+  if (j.entry != null) conference.entry = voipEntryOf(j.entry);
+  if (j.share_type != null) conference.shareData.shareType = Number(j.share_type);
+  if (j.share_screen_status != null) conference.shareData.screenShareData.shareState = Number(j.share_screen_status);
+  if (j.video_layout_mode != null) conference.displayMode = Number(j.video_layout_mode);
+  if (j.aigc_status != null) conference.aigcStatus = Number(j.aigc_status);
+  if (has(raw, 'share_uid')) conference.shareData.shareMember = j.share_uid == null ? undefined : conference.members.get(BigInt(j.share_uid));
+  if (has(raw, 'auto_master_id')) conference.autoMasterMember = j.auto_master_id == null ? undefined : conference.members.get(BigInt(j.auto_master_id));
+  const inviter = j.inviter;
+  if (inviter?.uid != null && BigInt(inviter.uid) > 0n) {
+    const uid = BigInt(inviter.uid);
+    conference.inviter = conference.members.get(uid) ?? new ConferenceMember(uid, inviter.head ?? undefined, inviter.display_name ?? undefined);
+  }
+  if (typeof j.isOpenWatermark === 'boolean') conference.isOpenWatermark = j.isOpenWatermark;
+  if (j.invitation_id != null) conference.bookingInfo.invitationId = j.invitation_id;
+  if (j.uuid != null) conference.bookingInfo.uuid = j.uuid;
+  if (j.is_recording != null) conference.smartRecord.isRecording = j.is_recording;
+  if (j.aiRecordState != null) conference.smartRecord.aiRecordState = j.aiRecordState;
+  if (j.showCaptions != null) conference.smartRecord.showCaptions = j.showCaptions;
+  const board = conference.shareData.whiteBoardData;
+  if (j.allow_add != null) board.allowAdd = j.allow_add;
+  if (j.allow_modify != null) board.allowModify = j.allow_modify;
+  if (j.allow_display != null) board.allowDisplay = j.allow_display;
+  if (j.is_meeting != null) conference.isMeeting = j.is_meeting;
+  if (j.is_order_conf != null) conference.isOrderConf = j.is_order_conf;
+  if (j.encrypt != null) conference.encrypt = j.encrypt;
+  if (j.locked != null) conference.locked = j.locked;
+  if (j.pin != null) conference.pin = j.pin;
+  if (j.live_id != null) conference.liveId = j.live_id;
+  if (j.share_audio != null) conference.shareAudio = j.share_audio;
+  if (j.share_audio_selected != null) conference.shareAudioSelected = j.share_audio_selected;
+  if (j.calledPosition != null) conference.position = j.calledPosition;
+  if (j.engineJsonInfo != null) conference.engineInfo = j.engineJsonInfo;
+}
+
+/**
+ * The conference for the host and web views. Members appear by uid and
+ * shown name only, so no phone number leaves in it.
+ */
+export function conferenceJsonOf(conference: Conference): Record<string, unknown> {
+  const self = conference.selfMember;
+  const share = conference.shareData;
+  return {
+    cid: conference.confId,
+    conf_name: conference.confName ?? null,
+    sid: conference.sid,
+    opposite_id: conference.oppositeId,
+    media_type: conference.mediaType === undefined ? '2' : mediaTypeCode(conference.mediaType),
+    conf_entry_media_type: mediaTypeCode(conference.entryMediaType),
+    meeting_type: Number(conferenceCallTypeCode(conference.callType)),
+    scene: multimediaSceneCode(conference.scene),
+    meeting_source: conference.meetingSource === undefined ? '-1' : meetingSourceCode(conference.meetingSource),
+    is_meeting: conference.isMeeting,
+    encrypt: conference.encrypt,
+    locked: conference.locked,
+    pin: conference.pin ?? null,
+    business_extra: conference.businessExtra?.toJson() ?? {},
+    calledPosition: conference.position ?? null,
+    engineJsonInfo: conference.engineInfo ?? null,
+    client_status: conference.confStatus === undefined ? 0 : confClientStatusWire(conference.confStatus),
+    conf_status: conference.serverStatus === undefined ? 0 : Number(confServerStatusCode(conference.serverStatus)),
+    isRemovedMe: conference.isRemovedMe,
+    disconnectCause: conference.disconnectCause,
+    start_time: conference.startTime,
+    begin_time: conference.beginTime,
+    mute_level: mediaMuteLevelCode(conference.muteLevel),
+    unreadIMMsgCount: conference.unreadIMMsgCount,
+    share_type: share.shareType,
+    share_uid: share.shareMember?.uid ?? 0n,
+    allow_add: share.whiteBoardData.allowAdd,
+    allow_modify: share.whiteBoardData.allowModify,
+    allow_display: share.whiteBoardData.allowDisplay,
+    share_audio: conference.shareAudio,
+    share_audio_selected: conference.shareAudioSelected,
+    isOpenWatermark: conference.isOpenWatermark,
+    aigc_status: conference.aigcStatus,
+    is_recording: conference.smartRecord.isRecording,
+    aiRecordState: conference.smartRecord.aiRecordState,
+    showCaptions: conference.smartRecord.showCaptions,
+    live_id: conference.liveId ?? null,
+    inviter: conference.inviter ? { uid: conference.inviter.uid, display_name: conference.inviter.displayName } : {},
+    inviter_uid: conference.inviter?.uid ?? 0n,
+    all_num: conference.members.size,
+    joined_num: conference.inCallMembers.length,
+    is_admin: self !== undefined && (self.isHost || self.isCohost),
+    showSmartRecordEntry: false,
+    showAIGCEntry: conference.isAigcEntryEnabled,
+    hashCode: conference.hashCode,
+  };
+}

@@ -1,0 +1,19 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import type { BaseWrapperCommand } from '../../common/tcp/BaseWrapperCommand.ts';
+import { BaseWrapperResponse } from '../../common/tcp/BaseWrapperResponse.ts';
+import { sendTcpCommand } from '../../common/tcp/TcpChannel.ts';
+
+/**
+ * Sends a multimedia request through the host and gives its answer; none
+ * when it could not be sent or no answer came in time (after the retries
+ * its retry tag allows). The failure is logged here.
+ */
+export async function sendMultimediaCommand(command: BaseWrapperCommand): Promise<BaseWrapperResponse | undefined> {
+  try {
+    return new BaseWrapperResponse().copyFrom(await sendTcpCommand(command));
+  } catch (error) {
+    LogUtil.error('multimedia', `${command.command} seq=${command.seq ?? 'null'} failed: ${errorOutline(error)}`);
+    return undefined;
+  }
+}

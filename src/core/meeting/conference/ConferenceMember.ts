@@ -1,0 +1,241 @@
+import { UserManager } from '../../common/user/UserManager.ts';
+import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
+import { logVideoConf } from '../center/meetingLog.ts';
+import type { ConferenceRoom } from './ConferenceRoom.ts';
+import { memberJsonOf, memberLogText, readMemberJson } from './conferenceMemberJson.ts';
+import { MemberNetworkQuality } from './MemberNetworkQuality.ts';
+import {
+  ConfMemberMediaState,
+  ConfMemberStatus,
+  DeviceState,
+  isPstnUid,
+  isRobotUid,
+  LiveRole,
+  MediaCallPhoneType,
+  MediaMasterType,
+  MediaMemberShareStatus,
+  MediaPhoneType,
+  MediaType,
+  MeetingPersonType,
+  MemberResponseType,
+  MultimediaScene,
+  QRXMeetingForceMasterType,
+  QRXMeetingShareType,
+} from './memberEnums.ts';
+
+/** The current user's id, 0 when none is known. */
+export function currentUid(): bigint {
+  return UserManager.instance.currentUid;
+}
+
+/** The current user's anonymous flag; false when unknown. Asks for no user when none is logged in. */
+export function currentUserIsAnonymous(): boolean {
+  const users = UserManager.instance;
+  return users.currentUid === 0n ? false : (users.currentUser.isAnonymous ?? false);
+}
+
+const STATUS_SORT: Partial<Record<ConfMemberStatus, bigint>> = {
+  [ConfMemberStatus.waiting]: 50010n,
+  [ConfMemberStatus.reject]: 50011n,
+  [ConfMemberStatus.leave]: 50012n,
+  [ConfMemberStatus.busy]: 50013n,
+  [ConfMemberStatus.noResponse]: 50014n,
+  [ConfMemberStatus.offline]: 50015n,
+  [ConfMemberStatus.waitingJoin]: 50016n,
+};
+
+const MOBILE_PLATFORMS: ReadonlySet<string> = new Set(['iphone', 'android', 'harmonymobile']);
+
+/**
+ * One participant of a conference: a person, a phone line, a meeting-room
+ * device or a live-cast viewer, with the state the server, the host and the
+ * real-time engine report for it.
+ */
+export class ConferenceMember {
+  account: string | undefined;
+  nickName: string | undefined;
+  name = '';
+  isCreator = false;
+  isHost = false;
+  isCohost = false;
+  phone: string | undefined;
+  phoneType = MediaPhoneType.voip;
+  callType = MediaCallPhoneType.voip;
+  roomId: string | undefined;
+  flag: bigint | undefined;
+  plat: string | undefined;
+  version: string | undefined;
+  scene = MultimediaScene.normal;
+  offline = false;
+  canForwardPstn = false;
+  mediaState = ConfMemberMediaState.normal;
+  #status = ConfMemberStatus.disabled;
+  micState = DeviceState.open;
+  camState = DeviceState.open;
+  cancelAdd = false;
+  masterType = MediaMasterType.unknown;
+  shareStatus = MediaMemberShareStatus.none;
+  shareType = QRXMeetingShareType.none;
+  shareData: string | undefined;
+  isAnonymous = currentUserIsAnonymous();
+  statusSeq = -1n;
+  joinOrder = 0n;
+  personType = MeetingPersonType.unknown;
+  isTempLeave = false;
+  customName: string | undefined;
+  liveRole = LiveRole.guest;
+  applyTime: bigint | undefined;
+  mediaStatus: string | undefined;
+  responseType = MemberResponseType.notResponse;
+  email: string | undefined;
+  corpId: bigint | undefined;
+  corpAuthed: boolean | undefined;
+  room: ConferenceRoom | undefined;
+  phoneContactName: string | undefined;
+  mediaType = MediaType.video;
+  networkQuality = new MemberNetworkQuality();
+  joinTimestamp: bigint | undefined;
+  orderTag = 0n;
+  localForceMasterType = QRXMeetingForceMasterType.none;
+  inviter: ConferenceMember | undefined;
+  vipTop = false;
+  sharing = false;
+  guestOrderIndex = 50000n;
+  dodiOrderIndex = 50000n;
+  hasInvite = false;
+  readonly masterStreamId = new ValueNotifier<bigint | undefined>(undefined);
+  readonly shareStreamId = new ValueNotifier<bigint | undefined>(undefined);
+  readonly smallStreamId = new ValueNotifier<bigint | undefined>(undefined);
+  readonly isSpeaking = new ValueNotifier<boolean>(false);
+  /** 1 when the member's app went to the background, 2 when it came back. */
+  backgroundStatus = 0n;
+  backgroundTime = 0n;
+  /** Stands for the record's identity in its JSON form. */
+  readonly hashCode = Math.floor(Math.random() * 0x3fffffff);
+
+  constructor(
+    public uid: bigint,
+    public head?: string,
+    public assignedDisplayName?: string,
+    options: { phone?: string } = {},
+  ) {
+    this.phone = options.phone;
+    if (this.isSelf) this.camState = DeviceState.closeBySelf;
+  }
+
+  get status(): ConfMemberStatus {
+    return this.#status;
+  }
+
+  get isSelf(): boolean {
+    return this.uid === currentUid();
+  }
+
+  /** Changes the status; a change to `leave` also clears the background state. */
+  setStatus(status: ConfMemberStatus): void {
+    if (status === this.#status) return;
+    logVideoConf('member', 'normal', `uid=${this.uid} member status=${ConfMemberStatus[status]} oldstatus=${ConfMemberStatus[this.#status]}`);
+    this.#status = status;
+    if (status === ConfMemberStatus.leave) {
+      this.backgroundStatus = 0n;
+      this.backgroundTime = 0n;
+    }
+  }
+
+  /** The name to show: the first non-empty of the member's own, given and directory names, its phone, account or room. */
+  get displayName(): string {
+    const filled = (value: string | undefined): value is string => value !== undefined && value !== '';
+    if (filled(this.customName)) return this.customName;
+    if (filled(this.assignedDisplayName) && !this.isAnonymous) return this.assignedDisplayName;
+    if (filled(this.nickName)) return this.nickName;
+    if (this.name !== '') return this.name;
+    if (filled(this.phoneContactName)) return this.phoneContactName;
+    if (filled(this.phone)) return this.phone;
+    if (filled(this.account)) return this.account;
+    return this.room?.name ?? '';
+  }
+
+  /** The member's place in the video list, smaller first. */
+  get statusTextCode(): bigint {
+    if (this.isSelf) return -1n;
+    if (this.#status === ConfMemberStatus.inCall) return isRobotUid(this.uid) ? 50009n : this.dodiOrderIndex;
+    return STATUS_SORT[this.#status] ?? 50000n;
+  }
+
+  get isMobileClient(): boolean {
+    return this.plat !== undefined && MOBILE_PLATFORMS.has(this.plat);
+  }
+
+  get isPstnUid(): boolean {
+    return isPstnUid(this.uid);
+  }
+
+  /** A telephone line, or a box calling in by phone. */
+  get isPhoneMember(): boolean {
+    return this.plat === 'vhbox' || this.plat === 'pstn';
+  }
+
+  get isWebIm(): boolean {
+    return this.plat === 'webim';
+  }
+
+  /**
+   * Takes over another record of the same member: identity, roles, call and
+   * share state; names other than the server's, the avatar, streams and the
+   * local flags stay. An empty phone does not replace one.
+   */
+  copyFrom(source: ConferenceMember): void {
+    if (source === this) return;
+    if (source.phone !== undefined && source.phone !== '') this.phone = source.phone;
+    this.nickName = source.nickName;
+    this.name = source.name;
+    this.account = source.account;
+    this.isCreator = source.isCreator;
+    this.isHost = source.isHost;
+    this.isCohost = source.isCohost;
+    this.phoneType = source.phoneType;
+    this.callType = source.callType;
+    this.flag = source.flag;
+    this.plat = source.plat;
+    this.version = source.version;
+    this.scene = source.scene;
+    this.offline = source.offline;
+    this.canForwardPstn = source.canForwardPstn;
+    this.setStatus(source.status);
+    this.mediaStatus = source.mediaStatus;
+    this.cancelAdd = source.cancelAdd;
+    this.masterType = source.masterType;
+    this.shareStatus = source.shareStatus;
+    this.shareType = source.shareType;
+    this.shareData = source.shareData;
+    this.isAnonymous = source.isAnonymous;
+    this.statusSeq = source.statusSeq;
+    this.joinOrder = source.joinOrder;
+    this.personType = source.personType;
+    this.isTempLeave = source.isTempLeave;
+    this.customName = source.customName;
+    this.roomId = source.roomId;
+    this.room = source.room;
+    this.responseType = source.responseType;
+    this.networkQuality = source.networkQuality;
+  }
+
+  /** The member as the host and web views read it (31 keys). */
+  toJson(): Record<string, unknown> {
+    return memberJsonOf(this);
+  }
+
+  /**
+   * Fills the member from a JSON map of the host. The map is checked whole
+   * first: a key of the wrong type throws a `ZodError` and changes nothing.
+   */
+  readJson(map: unknown): void {
+    if (map === undefined || map === null) return;
+    readMemberJson(this, map);
+  }
+
+  /** The map form as a map text, names and phone numbers hidden. */
+  toString(): string {
+    return memberLogText(this);
+  }
+}

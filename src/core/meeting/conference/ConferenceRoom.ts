@@ -1,0 +1,75 @@
+import { z } from 'zod';
+
+const int = z.union([z.number().int(), z.bigint()]);
+const text = z.string().nullish();
+
+/** The keys of a room's JSON map and their types; a map is read only when every present key has its type. */
+export const CONFERENCE_ROOM_JSON = z.looseObject({
+  room_id: text,
+  name: text,
+  location: text,
+  is_video: z.boolean().nullish(),
+  zuz_uid: int.nullish(),
+  ibox_uid: int.nullish(),
+  cisco_num: text,
+  lync_num: text,
+  tv_Phone: text,
+});
+
+/** The meeting-room device a member can stand for. */
+export class ConferenceRoom {
+  /** The room's TV device. */
+  zUZUid: bigint | undefined;
+  /** The room's box device. */
+  iBoxUid: bigint | undefined;
+  ciscoNum: string | undefined;
+  lyncNum: string | undefined;
+  tvPhone: string | undefined;
+
+  constructor(
+    public roomId = '',
+    public name = '',
+    public location = '',
+    public isVideo = false,
+    options: { ciscoNum?: string; iBoxUid?: bigint; zUZUid?: bigint; lyncNum?: string } = {},
+  ) {
+    this.ciscoNum = options.ciscoNum;
+    this.iBoxUid = options.iBoxUid;
+    this.zUZUid = options.zUZUid;
+    this.lyncNum = options.lyncNum;
+  }
+
+  /**
+   * A new room (empty id and name, no video) filled from a member's
+   * "room_info" map. A key of the wrong type throws a `ZodError` and fills
+   * nothing.
+   */
+  static fromMap(map: unknown): ConferenceRoom {
+    const read = CONFERENCE_ROOM_JSON.parse(map);
+    const room = new ConferenceRoom();
+    if (read.room_id != null) room.roomId = read.room_id;
+    if (read.name != null) room.name = read.name;
+    if (read.location != null) room.location = read.location;
+    if (read.is_video != null) room.isVideo = read.is_video;
+    if (read.zuz_uid != null) room.zUZUid = BigInt(read.zuz_uid);
+    if (read.ibox_uid != null) room.iBoxUid = BigInt(read.ibox_uid);
+    room.ciscoNum = read.cisco_num ?? room.ciscoNum;
+    room.lyncNum = read.lync_num ?? room.lyncNum;
+    room.tvPhone = read.tv_Phone ?? room.tvPhone;
+    return room;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      name: this.name,
+      room_id: this.roomId,
+      location: this.location,
+      is_video: this.isVideo,
+      zuz_uid: this.zUZUid ?? null,
+      ibox_uid: this.iBoxUid ?? null,
+      cisco_num: this.ciscoNum ?? null,
+      lync_num: this.lyncNum ?? null,
+      tv_Phone: this.tvPhone ?? null,
+    };
+  }
+}

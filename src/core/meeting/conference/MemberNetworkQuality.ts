@@ -1,0 +1,31 @@
+import { MemberNetworkStatus, memberNetworkStatusOf } from '../../common/meeting/meetingSupport.ts';
+import { parseIntOr } from '../../common/utils/numberUtils.ts';
+import { textToDouble } from '../channel/textReaders.ts';
+
+/** A member's network quality as its "media_status" text carries it. */
+export class MemberNetworkQuality {
+  constructor(
+    public status?: MemberNetworkStatus,
+    public sendLostRate?: number,
+    public recvLostRate?: number,
+    public delay?: bigint,
+  ) {}
+
+  /**
+   * The record of a media-status text: four items joined by "," (status code,
+   * send loss, receive loss, delay), items that read "null" dropped first;
+   * none for an absent or empty text or another number of items.
+   */
+  static parse(text: string | undefined | null): MemberNetworkQuality | undefined {
+    if (text === undefined || text === null || text === '') return undefined;
+    const items = text.split(',').filter((item) => item !== 'null');
+    if (items.length !== 4) return undefined;
+    const [status, send, receive, delay] = items as [string, string, string, string];
+    return new MemberNetworkQuality(memberNetworkStatusOf(parseIntOr(status.trim())), textToDouble(send), textToDouble(receive), BigInt(parseIntOr(delay.trim())));
+  }
+
+  /** The same four items; an unset status writes null. */
+  toString(): string {
+    return `${this.status ?? 'null'},${this.sendLostRate ?? 'null'},${this.recvLostRate ?? 'null'},${this.delay ?? 'null'}`;
+  }
+}

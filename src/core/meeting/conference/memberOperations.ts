@@ -1,0 +1,52 @@
+import type { ConferenceMember } from './ConferenceMember.ts';
+
+/** The other party of a two-party call: the first member whose uid is not the current user's. */
+export function twoPartyPeer(members: Iterable<ConferenceMember>, currentUid: bigint): ConferenceMember | undefined {
+  for (const member of members) if (member.uid !== currentUid) return member;
+  return undefined;
+}
+
+/** The uids and phone numbers whose directory records a member list needs, each once. */
+export interface MemberIdCollection {
+  readonly uids: bigint[];
+  readonly phones: string[];
+}
+
+/**
+ * Anonymous, web-IM and meeting-room members are skipped; a telephone party
+ * adds its number, any other member its uid.
+ */
+export function collectMemberIds(members: Iterable<ConferenceMember>): MemberIdCollection {
+  const uids = new Set<bigint>();
+  const phones = new Set<string>();
+  for (const member of members) {
+    if (member.isAnonymous || member.isWebIm || member.room !== undefined) continue;
+    if (member.isPstnUid) {
+      if (member.phone !== undefined && member.phone !== '') phones.add(member.phone);
+    } else {
+      uids.add(member.uid);
+    }
+  }
+  return { uids: [...uids], phones: [...phones] };
+}
+
+/** The last element of a list whose key equals the one sought. */
+export function lastWithKey<T, K>(items: Iterable<T>, keyOf: (item: T) => K, key: K): T | undefined {
+  let found: T | undefined;
+  for (const item of items) if (keyOf(item) === key) found = item;
+  return found;
+}
+
+/** A stream that ended: the member's uid and the kind (0 small, 1 shared content, 2 main video). */
+export interface StreamEnd {
+  readonly uid: bigint;
+  readonly kind: number;
+}
+
+/** Forgets the ended stream's id on its member; another kind or an unknown uid changes nothing. */
+export function clearMemberStream(members: ReadonlyMap<bigint, ConferenceMember> | undefined, event: StreamEnd): void {
+  const member = members?.get(event.uid);
+  if (!member) return;
+  const holder = event.kind === 0 ? member.smallStreamId : event.kind === 1 ? member.shareStreamId : event.kind === 2 ? member.masterStreamId : undefined;
+  if (holder) holder.value = undefined;
+}

@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommonRetryInfo } from '../../core/common/tcp/CommonRetryInfo.ts';
+import { EngineWithHost } from '../../core/common/tcp/testing/engineWithHost.node.ts';
+import { ConfClientStatus } from '../../core/meeting/center/conferenceEnums.ts';
+import { Conference } from '../../core/meeting/center/Conference.ts';
+import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
+import { ConferenceCallType, ConfMemberStatus, DeviceState, MediaType, MultimediaScene } from '../../core/meeting/conference/memberEnums.ts';
+import { MultiMediaCreateResponse } from '../../core/meeting/channel/requests/lifecycleResponses.ts';
+import { MultimediaGetMemberRequest, MultimediaGetMemberType } from '../../core/meeting/channel/requests/getMemberRequest.ts';
+import { MultimediaManageRequest } from '../../core/meeting/channel/requests/manageRequest.ts';
+import { MultimediaStatusAbility } from '../../core/meeting/channel/requests/statusEnums.ts';
+import { MultimediaStatusRequest } from '../../core/meeting/channel/requests/statusRequest.ts';
+import { MultimediaCheckRequest, MultimediaQueryUsrConfRequest } from '../../core/meeting/channel/requests/queryRequests.ts';
+import { MultimediaTimerRequest } from '../../core/meeting/channel/requests/timerRequest.ts';
+import type { QRXMultiMediaProtocolProcessorDelegate } from '../../core/meeting/channel/multimediaNotifyTable.ts';
+import { QRXMultiMediaProtocolProcessor } from '../../core/meeting/channel/QRXMultiMediaProtocolProcessor.ts';
+import { useMeetingUser } from '../../core/meeting/testing/meetingTestUser.ts';
+import { ScriptedTcpPeer } from '../host/ScriptedTcpPeer.ts';
+import { COMPANY_DIRECTORY } from '../imcore/world/fixtures/companyDirectory.ts';
+import type { MeetingServerSim } from './MeetingServerSim.ts';
+import { sendMultimediaCommand } from '../../core/meeting/channel/sendMultimediaCommand.ts';
+
+const ENGINE_USER = 10001n;
+const PLAYED = 10002n;
+
+let bridge: EngineWithHost;
+let peer: ScriptedTcpPeer;
+let server: MeetingServerSim;
+let serverLog: string[];
+let processor: QRXMultiMediaProtocolProcessor;
+let heard: { kind: string; record: Record<string, unknown> }[];
+
+/** The engine of user 10001 behind the host's relay to the one server; 10002 has no engine, the server plays them. */
+beforeEach(async () => {
+  bridge = new EngineWithHost();
+  let seq = 100;
+  bridge.answer('event_get_command_seq', () => ++seq);
+  serverLog = [];
+  peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, (line) => serverLog.push(line));
+  peer.attach(bridge.host);
+  server = peer.meeting;
+  useMeetingUser({ imid: ENGINE_USER, account: 'lin.wei', nickName: 'Wei' });
+  processor = QRXMultiMediaProtocolProcessor.shared;
+  heard = [];
+  const delegate = new Proxy({} as QRXMultiMediaProtocolProcessorDelegate, {
+    get: (_t, name) => (typeof name === 'string' && name.startsWith('on') ? (record: Record<string, unknown>) => heard.push({ kind: name, record }) : undefined),
+  });
+  processor.addListener(delegate);
+  await settle();
+});
+
+afterEach(() => vi.useRealTimers());
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await server.settled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+const invitee = () => Object.assign(new ConferenceMember(PLAYED, undefined, 'Chen'), { account: 'chen.jie' });
+
+async function startCall(): Promise<MultiMediaCreateResponse> {
+  const answer = await processor.createMultimediaConference({
+    mediaType: MediaType.video,
+    entryMediaType: MediaType.video,
+    mediaDirection: 3,
+    codecType: 92,
+    callType: ConferenceCallType.double,
+    id: 0n,
+    confName: 'Sync',
+    ring: 1,
+    meeting: 0,
+    encrypt: false,
+    recording: false,
+    orderConf: false,
+    hostUid: ENGINE_USER,
+    members: [invitee()],
+  });
+  await settle();
+  return MultiMediaCreateResponse.fromResponse(answer!);
+}
+
+const kinds = () => heard.map((h) => h.kind);
+const playedKinds = () => server.received(PLAYED).map((n) => n.command);
+
+describe('a call between the engine and a member the server plays', () => {
+  it('create, join, get_member, status, manage and leave, with the notifications each side receives', async () => {
+    server.scriptMember(PLAYED, 'accept');
+    const created = await startCall();
+    expect([created.code, created.members.map((m) => [m.uid, m.status])]).toEqual([200n, [[ENGINE_USER, ConfMemberStatus.inCall], [PLAYED, ConfMemberStatus.waiting]]]);
+    const cid = created.cid;
+    // The invitation reached the played member, who accepted: the engine hears the join.
+    expect(playedKinds()).toEqual(['create_notify', 'join_notify']);
+    expect(kinds()).toEqual(['onJoinNotify']);
+    expect(heard[0]!.record).toMatchObject({ cid, uid: PLAYED, statusSeq: 3n, member: { uid: PLAYED, status: ConfMemberStatus.inCall } });
+
+    const members = await processor.queryMultimediaMembers(new MultimediaGetMemberRequest({ cid, sid: created.sid, encrypt: false, memberType: MultimediaGetMemberType.normal, id: 0n }));
+    expect(members?.members.map((m) => [m.uid, m.status, m.isHost])).toEqual([[ENGINE_USER, ConfMemberStatus.inCall, true], [PLAYED, ConfMemberStatus.inCall, false]]);
+    expect(members?.statusSeq).toBe('3');
+
+    const status = await processor.queryMultimediaStatus(new MultimediaStatusRequest(cid, { ability: MultimediaStatusAbility.openVideo, mediaStatus: '0,0,0,20' }));
+    await settle();
+    expect(status?.code).toBe(200n);
+    expect(heard.at(-1)).toMatchObject({ kind: 'onStatusNotify', record: { cid, from: ENGINE_USER, ability: MultimediaStatusAbility.openVideo, statusSeq: 4n, mediaStatus: '0,0,0,20' } });
+    expect(playedKinds().at(-1)).toBe('status_notify');
+
+    await server.memberMutes(cid, PLAYED);
+    await settle();
+    expect(heard.at(-1)).toMatchObject({ kind: 'onStatusNotify', record: { from: PLAYED, ability: MultimediaStatusAbility.closeAudio, statusSeq: 5n } });
+
+    const managed = await processor.sendManageCommand(new MultimediaManageRequest('mute', cid, created.sid, [PLAYED]));
+    await settle();
+    expect(managed?.members.map((m) => m.uid)).toEqual([PLAYED]);
+    expect(heard.at(-1)).toMatchObject({ kind: 'onManageNotify', record: { action: 'mute', cid, uid: ENGINE_USER, to: PLAYED } });
+    expect(server.received(PLAYED).at(-1)?.responseHead).toMatchObject({ action: 'mute', to: String(PLAYED) });
+
+    await processor.sendLeaveRequest({ callType: ConferenceCallType.double, cid, sid: created.sid, id: 0n, reason: 0, meeting: false, mediaType: MediaType.video, scene: MultimediaScene.normal });
+    await settle();
+    expect(heard.at(-1)).toMatchObject({ kind: 'onLeaveNotify', record: { cid, uid: ENGINE_USER } });
+    expect(playedKinds().at(-1)).toBe('leave_notify');
+    await server.memberLeaves(cid, PLAYED);
+    expect(server.conferences.get(cid)?.ended).toBe(true);
+  });
+
+  it('the conference record follows the join and the member list', async () => {
+    server.scriptMember(PLAYED, 'accept');
+    const created = await startCall();
+    const conference = new Conference();
+    conference.confId = created.cid;
+    const members = await processor.queryMultimediaMembers(new MultimediaGetMemberRequest({ cid: created.cid, sid: created.sid, encrypt: false, memberType: MultimediaGetMemberType.normal, id: 0n }));
+    for (const member of members!.members) {
+      conference.members.set(member.uid, member);
+      if (member.status === ConfMemberStatus.inCall) conference.inCallMembers.push(member);
+    }
+    conference.selfMember = conference.members.get(ENGINE_USER);
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    expect([conference.mainMember?.uid, conference.isMultiParty, conference.selfMember?.camState]).toEqual([PLAYED, false, DeviceState.open]);
+  });
+
+  it('a rejecting member: the engine hears the rejection and the two-party call ends', async () => {
+    server.scriptMember(PLAYED, 'reject');
+    const created = await startCall();
+    expect(kinds()).toEqual(['onRejectNotify']);
+    expect(heard[0]!.record).toMatchObject({ cid: created.cid, uid: PLAYED, member: { uid: PLAYED } });
+    expect(server.conferences.get(created.cid)?.ended).toBe(true);
+  });
+
+  it('the engine as the invited one: the played member calls, the engine sees the invitation and its conference list', async () => {
+    server.scriptMember(PLAYED, 'ignore');
+    const created = await startCall();
+    expect(kinds()).toEqual([]);
+    await server.memberJoins(created.cid, PLAYED);
+    await settle();
+    const list = await processor.queryUserConf();
+    expect([list?.success, list?.conferences.map((c) => [c.cid, c.inviter?.uid, c.selfMember?.uid, c.members.map((m) => m.uid)])]).toEqual([true, [[created.cid, ENGINE_USER, ENGINE_USER, [PLAYED]]]]);
+  });
+});
+
+describe('the test controls of the meeting server', () => {
+  const getMember = (cid: bigint, options: { retry?: boolean } = {}) =>
+    new MultimediaGetMemberRequest({ cid, sid: 's', encrypt: false, memberType: MultimediaGetMemberType.normal, id: 0n, ...(options.retry ? { timeoutRetryInfo: new CommonRetryInfo('get_member', 'getNormalMembers', 1, 0, 1) } : {}) });
+
+  it.each([463n, 464n, 475n, 477n, 478n, 480n, 503n])('answers with the scripted code %s and changes nothing', async (code) => {
+    server.script('create', { code, times: 1 });
+    const created = await startCall();
+    expect([created.code, created.cid, server.conferences.size]).toEqual([code, 0n, 0]);
+    expect((await startCall()).code).toBe(200n);
+  });
+
+  it('answers late when told to', async () => {
+    vi.useFakeTimers();
+    server.script('query_usrconf', { delayMs: 3000 });
+    let answered = false;
+    const pending = processor.queryUserConf().then((r) => ((answered = true), r));
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect((await pending)?.success).toBe(true);
+  });
+
+  it('leaves a command unanswered: the wait runs out after 5 s, a retry tag sends it once more', async () => {
+    const created = await startCall();
+    vi.useFakeTimers();
+    server.script('get_member', { silent: true, times: 2 });
+    const once = processor.queryMultimediaMembers(getMember(created.cid));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await once).toBeUndefined();
+    server.script('get_member', { silent: true, times: 1 });
+    const retried = processor.queryMultimediaMembers(getMember(created.cid, { retry: true }));
+    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(100);
+    expect((await retried)?.members.length).toBe(2);
+    expect(server.commands.filter((c) => c.key === 'multimedia:get_member').map((c) => c.seq)).toEqual([102n, 103n, 103n]);
+  });
+
+  it('answers with a body that is not XML or a head value that is not a number', async () => {
+    const created = await startCall();
+    server.script('get_member', { malformed: 'xml', times: 1 });
+    await expect(processor.queryMultimediaMembers(getMember(created.cid))).rejects.toThrow(/./);
+    server.script('query_usrconf', { malformed: 'xml', times: 1 });
+    expect(await processor.queryUserConf()).toBeUndefined();
+    expect(bridge.logs.has('queryUserConf:failed MarkupError')).toBe(true);
+    server.script('timer', { malformed: 'head', times: 1 });
+    await expect(processor.sendTimerRequest(new MultimediaTimerRequest('query', String(created.cid)))).rejects.toThrow(/not a decimal integer/);
+  });
+
+  it('sends status notifications out of order and twice, as given', async () => {
+    server.scriptMember(PLAYED, 'accept');
+    const created = await startCall();
+    await server.memberStatus(created.cid, PLAYED, { ability: '8' }, 9n);
+    await server.memberStatus(created.cid, PLAYED, { ability: '4' }, 7n);
+    await server.memberStatus(created.cid, PLAYED, { ability: '4' }, 7n);
+    await settle();
+    expect(heard.filter((h) => h.kind === 'onStatusNotify').map((h) => h.record['statusSeq'])).toEqual([9n, 7n, 7n]);
+  });
+
+  it('keeps a log of every command with its head in order', async () => {
+    await processor.send(new MultimediaQueryUsrConfRequest());
+    expect(server.commands.at(-1)).toMatchObject({ key: 'multimedia:query_usrconf', head: [['plat', 'android'], ['uid', String(ENGINE_USER)]], body: undefined });
+  });
+
+  it.each([
+    ['manages another member without being the host', async (cid: bigint) => processor.sendManageCommand(new MultimediaManageRequest('remove_member', cid, 's', [ENGINE_USER])), 403n],
+    ['sends a request it does not model', async () => processor.send(Object.assign(new MultimediaQueryUsrConfRequest(), { command: 'apply' })), 501n],
+    ['names a conference that does not run', async () => processor.queryMultimediaStatus(new MultimediaStatusRequest(5n)), 404n],
+  ])('refuses a client that %s', async (_name, send, code) => {
+    server.scriptMember(PLAYED, 'accept');
+    const created = await startCall();
+    server.conferences.get(created.cid)!.members.get(ENGINE_USER)!.admin = false;
+    expect((await send(created.cid))?.code).toBe(code);
+  });
+
+  it('forwards nothing the engine did not register: an answer of another key is dropped and the wait runs out', async () => {
+    vi.useFakeTimers();
+    const lonely = new EngineWithHost();
+    lonely.answer('event_get_command_seq', () => 7);
+    peer.attach(lonely.host);
+    useMeetingUser({ imid: ENGINE_USER });
+    const answer = sendMultimediaCommand(new MultimediaCheckRequest('sign_in', 'i', 'm'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await answer).toBeUndefined();
+    expect(serverLog).toContain('tcp peer: receiver multimedia:check not registered, response seq=7 dropped');
+  });
+});

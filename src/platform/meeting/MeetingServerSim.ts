@@ -1,0 +1,281 @@
+import type { BaseCommand, BaseResponse } from '../../core/common/bridge/records.ts';
+import { notificationOf, responseTo } from '../host/tcpResponses.ts';
+import { writeXmlElement, type XmlElementSpec } from '../../core/common/xml/XmlWriter.ts';
+import type { WorldUserSeed } from '../imcore/world/World.ts';
+import { joinMember, leaveMember, MEETING_ANSWERS, rejectMember } from './meetingAnswers.ts';
+import { type Answer, type MeetingRequest, Refusal } from './meetingRequest.ts';
+import { pushStatus } from './meetingStateAnswers.ts';
+import { SimConference, type SimMember, type SimUser } from './simConference.ts';
+
+/** Answer codes of the meeting server stand-in. */
+export const MEETING_OK = 200n;
+export const MEETING_BAD_REQUEST = 400n;
+export const MEETING_FORBIDDEN = 403n;
+export const MEETING_NOT_FOUND = 404n;
+export const MEETING_NOT_MODELLED = 501n;
+
+/** One engine's connection: who it speaks for once a command told, and how it is reached. */
+export interface MeetingClient {
+  readonly id: number;
+  uid: bigint | undefined;
+  /** Hands a response to the engine; the caller checks the engine registered its key. */
+  readonly deliver: (response: BaseResponse) => void;
+}
+
+/** One command as the server received it, its head in the order it arrived. */
+export interface MeetingCommandRecord {
+  readonly client: number;
+  readonly key: string;
+  readonly seq: bigint | undefined;
+  readonly head: readonly (readonly [string, string])[];
+  readonly body: string | undefined;
+}
+
+/** How the server treats the next commands of a name (test control). */
+export interface CommandScript {
+  /** Answer with this code instead, changing nothing. */
+  readonly code?: bigint;
+  /** Answer this many ms later. */
+  readonly delayMs?: number;
+  /** Never answer: the sender's wait runs out. */
+  readonly silent?: boolean;
+  /** Answer with a body that is not XML, or a head value that is not a number. */
+  readonly malformed?: 'xml' | 'head';
+  /** How many commands it applies to; every one while absent. */
+  readonly times?: number;
+}
+
+/** What a member the server plays (a person without an engine) does when invited. */
+export type ScriptedBehaviour = 'accept' | 'reject' | 'ignore';
+
+interface PendingScript {
+  script: CommandScript;
+  left: number;
+}
+
+function userOf(seed: WorldUserSeed): SimUser {
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+  return { uid: BigInt(seed.imid), account: text(seed['account']), name: text(seed['name']) };
+}
+
+/**
+ * The company's meeting server behind the host's TCP relay: conferences and
+ * their members, answers to the multimedia requests with the protocol's
+ * heads and bodies, and the notifications each change pushes, to one user's
+ * clients or to every member's. One server serves every engine; a person of
+ * the directory without an engine is a member the server plays itself.
+ * Requests it does not model are refused with `MEETING_NOT_MODELLED`.
+ */
+export class MeetingServerSim {
+  readonly users = new Map<bigint, SimUser>();
+  readonly conferences = new Map<bigint, SimConference>();
+  readonly commands: MeetingCommandRecord[] = [];
+  readonly #clients: MeetingClient[] = [];
+  readonly #scripts = new Map<string, PendingScript>();
+  readonly #behaviours = new Map<bigint, ScriptedBehaviour>();
+  #nextClient = 1;
+  #nextCid = 900_001n;
+  #nextCallId = 70_001n;
+  #nextPstnUid = 4_110_000_001n;
+  #notifySeq = 5_000_000n;
+  #outbox: Promise<void> = Promise.resolve();
+  /** What reached each person the server plays, newest last. */
+  readonly #inboxes = new Map<bigint, BaseResponse[]>();
+
+  constructor(
+    users: readonly WorldUserSeed[],
+    /** Where the server says what it refused or dropped; keys, ids and counts only. */
+    private readonly log: (line: string) => void = (line) => console.warn(line),
+  ) {
+    for (const seed of users) {
+      const user = userOf(seed);
+      this.users.set(user.uid, user);
+    }
+  }
+
+  /** A new engine's connection. */
+  connect(deliver: (response: BaseResponse) => void): MeetingClient {
+    const client: MeetingClient = { id: this.#nextClient++, uid: undefined, deliver };
+    this.#clients.push(client);
+    return client;
+  }
+
+  disconnect(client: MeetingClient): void {
+    const index = this.#clients.indexOf(client);
+    if (index >= 0) this.#clients.splice(index, 1);
+  }
+
+  /** Scripts the next commands of a name ("join", "get_member", ...). */
+  script(command: string, script: CommandScript): void {
+    this.#scripts.set(command, { script, left: script.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  /** What a directory person without an engine does when invited; by default nothing. */
+  scriptMember(uid: bigint, behaviour: ScriptedBehaviour): void {
+    this.#behaviours.set(uid, behaviour);
+  }
+
+  behaviourOf(uid: bigint): ScriptedBehaviour | undefined {
+    return this.clientsOf(uid).length > 0 ? undefined : (this.#behaviours.get(uid) ?? 'ignore');
+  }
+
+  /** A member the server plays: of a running conference, by uid. */
+  #played(cid: bigint, uid: bigint): { conference: SimConference; member: SimMember } {
+    const conference = this.conferences.get(cid);
+    const member = conference?.members.get(uid);
+    if (!conference || !member) throw new Error(`no member ${uid} in conference ${cid}`);
+    return { conference, member };
+  }
+
+  /** A played member accepts its invitation now. */
+  memberJoins(cid: bigint, uid: bigint): Promise<void> {
+    const { conference, member } = this.#played(cid, uid);
+    this.#send(() => joinMember(this, conference, member, '0'), 0);
+    return this.settled();
+  }
+
+  memberRejects(cid: bigint, uid: bigint): Promise<void> {
+    const { conference, member } = this.#played(cid, uid);
+    this.#send(() => rejectMember(this, conference, member, '1'), 0);
+    return this.settled();
+  }
+
+  memberLeaves(cid: bigint, uid: bigint): Promise<void> {
+    const { conference, member } = this.#played(cid, uid);
+    this.#send(() => leaveMember(this, conference, member, '0'), 0);
+    return this.settled();
+  }
+
+  /** A played member turns its microphone off (ability closeAudio). */
+  memberMutes(cid: bigint, uid: bigint): Promise<void> {
+    return this.memberStatus(cid, uid, { ability: '4' });
+  }
+
+  /**
+   * A member's status notification; `statusSeq` sends it with that number
+   * instead of the next, for notifications out of order or twice.
+   */
+  memberStatus(cid: bigint, uid: bigint, values: Record<string, string>, statusSeq?: bigint): Promise<void> {
+    const { conference, member } = this.#played(cid, uid);
+    this.#send(() => pushStatus(this, conference, member, values, statusSeq), 0);
+    return this.settled();
+  }
+
+  /** Resolves once everything handed out so far has been delivered. */
+  async settled(): Promise<void> {
+    let current: Promise<void>;
+    do {
+      current = this.#outbox;
+      await current;
+    } while (current !== this.#outbox);
+  }
+
+  clientsOf(uid: bigint): MeetingClient[] {
+    return this.#clients.filter((c) => c.uid === uid);
+  }
+
+  userOf(uid: bigint): SimUser {
+    return this.users.get(uid) ?? { uid, account: '', name: '' };
+  }
+
+  newConference(fields: { creator: bigint; id: bigint | undefined; callType: string; mediaType: string; meeting: string; confName: string; encrypt: string }): SimConference {
+    const cid = this.#nextCid++;
+    const conference = new SimConference(cid, `sid-${cid}`, fields.id ?? this.#nextCallId++, fields.creator, fields.callType, fields.mediaType, fields.meeting, fields.confName, fields.encrypt);
+    this.conferences.set(cid, conference);
+    return conference;
+  }
+
+  pstnUid(): bigint {
+    return this.#nextPstnUid++;
+  }
+
+  /**
+   * Takes one command of a client: records it, answers it (at once, later,
+   * or never, as scripted) and then pushes what it caused.
+   */
+  receive(command: BaseCommand, client: MeetingClient): void {
+    const head = Object.entries(command.commandHead ?? {});
+    const key = `${command.superCommand ?? ''}:${command.command ?? ''}`;
+    this.commands.push({ client: client.id, key, seq: command.seq, head, body: command.commandBody });
+    const uidText = command.commandHead?.['uid'];
+    if (uidText !== undefined && /^\d+$/.test(uidText) && uidText !== '0') client.uid = BigInt(uidText);
+    const script = this.#takeScript(command.command ?? '');
+    if (script?.silent) {
+      this.log(`meeting server: ${key} seq=${command.seq ?? 'null'} left unanswered as scripted`);
+      return;
+    }
+    let answer: Answer;
+    if (script?.code !== undefined) {
+      answer = { code: script.code, head: { reason: 'scripted' } };
+    } else {
+      const respond = MEETING_ANSWERS.get(command.command ?? '');
+      if (!respond) this.log(`meeting server: ${key} not modelled, refused seq=${command.seq ?? 'null'}`);
+      answer = respond ? this.#answer(respond, { command, client, server: this }) : { code: MEETING_NOT_MODELLED, head: { reason: `${key} not modelled` } };
+    }
+    if (script?.malformed === 'xml') answer = { ...answer, body: '<conference><member_set>' };
+    if (script?.malformed === 'head') answer = { ...answer, head: { ...answer.head, cid: 'not-a-number', uid: 'x' } };
+    const response = responseTo(command, answer);
+    const delay = script?.delayMs ?? 0;
+    this.#send(() => client.deliver(response), delay);
+    if (answer.then) this.#send(answer.then, delay);
+  }
+
+  /** Pushes a notification of the multimedia family to every client of these uids. */
+  notify(uids: Iterable<bigint>, command: string, head: Record<string, string>, body?: XmlElementSpec | string): void {
+    const text = body === undefined ? undefined : typeof body === 'string' ? body : writeXmlElement(body);
+    const sent = new Set<MeetingClient>();
+    for (const uid of uids) {
+      const clients = this.clientsOf(uid);
+      if (clients.length === 0) this.#inbox(uid).push(notificationOf('multimedia', '9.9', command, head, text, this.#notifySeq++));
+      for (const client of clients) {
+        if (sent.has(client)) continue;
+        sent.add(client);
+        const seq = this.#notifySeq++;
+        client.deliver(notificationOf('multimedia', '9.9', command, head, text, seq));
+      }
+    }
+  }
+
+  /** The notifications that reached a person the server plays (one without an engine), oldest first. */
+  received(uid: bigint): readonly BaseResponse[] {
+    return this.#inbox(uid);
+  }
+
+  #inbox(uid: bigint): BaseResponse[] {
+    let inbox = this.#inboxes.get(uid);
+    if (!inbox) this.#inboxes.set(uid, (inbox = []));
+    // A played member nobody reads keeps the latest only.
+    if (inbox.length >= 500) inbox.splice(0, inbox.length - 499);
+    return inbox;
+  }
+
+  #answer(respond: (request: MeetingRequest) => Answer, request: MeetingRequest): Answer {
+    try {
+      return respond(request);
+    } catch (error) {
+      const reason = error instanceof Refusal ? error.message : 'unreadable request';
+      this.log(`meeting server: ${request.command.command ?? 'null'} seq=${request.command.seq ?? 'null'} refused: ${reason}`);
+      return { code: error instanceof Refusal ? error.code : MEETING_BAD_REQUEST, head: { reason } };
+    }
+  }
+
+  #takeScript(command: string): CommandScript | undefined {
+    const pending = this.#scripts.get(command);
+    if (!pending) return undefined;
+    pending.left -= 1;
+    if (pending.left <= 0) this.#scripts.delete(command);
+    return pending.script;
+  }
+
+  /** Queues a delivery after the ones before it; a delay holds only this one back. */
+  #send(step: () => void, delayMs: number): void {
+    const run = (): void => {
+      try {
+        step();
+      } catch (error) {
+        this.log(`meeting server: a delivery failed: ${error instanceof Error ? error.name : 'error'}`);
+      }
+    };
+    this.#outbox = this.#outbox.then(() => (delayMs > 0 ? new Promise<void>((resolve) => setTimeout(() => resolve(run()), delayMs)) : run()));
+  }
+}

@@ -1,0 +1,296 @@
+import { writeXmlElement, type XmlElementSpec } from '../../core/common/xml/XmlWriter.ts';
+import type { XmlElement } from '../../core/common/xml/XmlTree.ts';
+import { audience, counts, type Answer, type MeetingRequest, Refusal, RequestReader } from './meetingRequest.ts';
+import { STATE_ANSWERS } from './meetingStateAnswers.ts';
+import type { MeetingServerSim } from './MeetingServerSim.ts';
+import { CONF_ENDED, CONF_ONGOING, LOCAL_PLATFORM, MEMBER_IN_CALL, MEMBER_LEFT, MEMBER_REJECTED, MEMBER_WAITING, type SimConference, SimMember } from './simConference.ts';
+
+const OK = 200n;
+
+/** The invited members of a create or add-member body; unknown uids become people named by the element. */
+function invitees(server: MeetingServerSim, conference: SimConference, elements: readonly XmlElement[]): SimMember[] {
+  const added: SimMember[] = [];
+  for (const element of elements) {
+    const imid = element.attr('imid') ?? '';
+    if (!/^\d+$/.test(imid)) throw new Refusal(400n, 'member imid is not a number');
+    const uid = BigInt(imid);
+    const existing = conference.members.get(uid);
+    if (existing && (existing.status === MEMBER_IN_CALL || existing.status === MEMBER_WAITING)) continue;
+    const known = server.users.get(uid);
+    const user = known ?? { uid, account: element.attr('lid') ?? '', name: element.attr('name') ?? element.attr('call_number') ?? '' };
+    const member = new SimMember(user, element.attr('call_number') !== undefined ? 'pstn' : (element.attr('plat') ?? LOCAL_PLATFORM));
+    member.statusSeq = conference.nextSeq();
+    conference.members.set(uid, member);
+    added.push(member);
+  }
+  return added;
+}
+
+const memberSet = (members: Iterable<SimMember>, name = 'member_set'): XmlElementSpec => ({ name, children: [...members].map((m) => m.element()) });
+
+function invitationHead(conference: SimConference, inviter: SimMember): Record<string, string> {
+  return {
+    cid: String(conference.cid),
+    conf_name: conference.confName,
+    encrypt: conference.encrypt,
+    media_type: conference.mediaType,
+    id: String(conference.id),
+    type: conference.callType,
+    recording: '0',
+    meeting: conference.meeting,
+    uid: String(inviter.user.uid),
+    plat: inviter.plat,
+    sid: conference.sid,
+    upgrade: '0',
+    order_conf: '0',
+    actual_media_type: conference.mediaType,
+  };
+}
+
+/** Tells the invited their invitation, then lets the members the server plays answer it. */
+function invite(server: MeetingServerSim, conference: SimConference, inviter: SimMember, invited: readonly SimMember[]): void {
+  const body: XmlElementSpec = { name: 'conference', children: [memberSet(conference.members.values()), inviter.element('inviter')] };
+  server.notify(
+    invited.map((m) => m.user.uid),
+    'create_notify',
+    invitationHead(conference, inviter),
+    body,
+  );
+  for (const member of invited) {
+    const behaviour = server.behaviourOf(member.user.uid);
+    if (behaviour === 'accept') joinMember(server, conference, member, '0');
+    else if (behaviour === 'reject') rejectMember(server, conference, member, '1');
+  }
+}
+
+/** A member comes into the call: everyone in the conference hears of it. */
+export function joinMember(server: MeetingServerSim, conference: SimConference, member: SimMember, keepalive: string): void {
+  member.status = MEMBER_IN_CALL;
+  member.statusSeq = conference.nextSeq();
+  conference.status = CONF_ONGOING;
+  const head = {
+    cid: String(conference.cid),
+    id: String(conference.id),
+    type: conference.callType,
+    keepalive,
+    media_type: conference.mediaType,
+    meeting: conference.meeting,
+    uid: String(member.user.uid),
+    status_seq: String(member.statusSeq),
+    plat: member.plat,
+    ...counts(conference),
+  };
+  server.notify(audience(conference), 'join_notify', head, { name: 'join_notify', children: [member.element()] });
+}
+
+export function rejectMember(server: MeetingServerSim, conference: SimConference, member: SimMember, reason: string): void {
+  member.status = MEMBER_REJECTED;
+  member.statusSeq = conference.nextSeq();
+  const head = { uid: String(member.user.uid), type: conference.callType, cid: String(conference.cid), plat: member.plat, meeting: conference.meeting, reason, status_seq: String(member.statusSeq) };
+  server.notify(audience(conference, member.user.uid), 'reject_notify', head, { name: 'reject_notify', children: [member.element()] });
+  endWhenEmpty(conference);
+}
+
+/** A member leaves: the others and the member's own clients hear it; a call nobody is in ends. */
+export function leaveMember(server: MeetingServerSim, conference: SimConference, member: SimMember, reason: string): void {
+  member.status = MEMBER_LEFT;
+  member.statusSeq = conference.nextSeq();
+  const head = {
+    cid: String(conference.cid),
+    id: String(conference.id),
+    type: conference.callType,
+    uid: String(member.user.uid),
+    reason,
+    status_seq: String(member.statusSeq),
+    keepalive: '0',
+    media_type: conference.mediaType,
+    plat: member.plat,
+    ...counts(conference),
+  };
+  server.notify(audience(conference, member.user.uid), 'leave_notify', head);
+  endWhenEmpty(conference);
+}
+
+function endWhenEmpty(conference: SimConference): void {
+  if (conference.inCall.length === 0 || (conference.inCall.length === 1 && conference.present.length === 1 && conference.callType === '1')) conference.status = CONF_ENDED;
+}
+
+function create(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const { server } = request;
+  const creatorUid = r.sender;
+  const body = r.body('create_multimedia');
+  const conference = server.newConference({
+    creator: creatorUid,
+    id: r.text('id') === undefined ? undefined : r.int('id'),
+    callType: r.text('type') ?? '0',
+    mediaType: r.text('media_type') ?? '2',
+    meeting: r.text('meeting') ?? '0',
+    confName: r.text('conf_name') ?? '',
+    encrypt: r.text('encrypt') ?? '0',
+  });
+  const creator = new SimMember(server.userOf(creatorUid), r.plat);
+  Object.assign(creator, { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: conference.nextSeq() });
+  conference.members.set(creatorUid, creator);
+  const invited = invitees(server, conference, body?.firstElement('member_set')?.elements() ?? []);
+  const head = {
+    cid: String(conference.cid),
+    sid: conference.sid,
+    type: conference.callType,
+    encrypt: conference.encrypt,
+    ring: '1',
+    relayId: '1',
+    upgrade: '0',
+    mediaType: conference.mediaType,
+    recording: '0',
+  };
+  return { code: OK, head, body: writeXmlElement(memberSet(conference.members.values())), then: () => invite(server, conference, creator, invited) };
+}
+
+function join(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const conference = r.conference();
+  const uid = r.sender;
+  let member = conference.members.get(uid);
+  if (!member) {
+    if (conference.locked) throw new Refusal(403n, 'conference locked');
+    member = new SimMember(request.server.userOf(uid), r.plat);
+    conference.members.set(uid, member);
+  }
+  member.plat = r.plat;
+  const joining = member;
+  const head = { cid: String(conference.cid), conf_name: conference.confName, relay_id: '1', meeting_source: '1', auto_mute: '0' };
+  return { code: OK, head, then: () => joinMember(request.server, conference, joining, r.text('keepalive') ?? '0') };
+}
+
+function reject(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const conference = r.conference();
+  const member = r.member(conference);
+  return { code: OK, then: () => rejectMember(request.server, conference, member, r.text('reason') ?? '0') };
+}
+
+function leave(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const conference = r.conference();
+  const member = r.member(conference);
+  return { code: OK, then: () => leaveMember(request.server, conference, member, r.text('reason') ?? '0') };
+}
+
+function cancel(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const conference = r.conference();
+  if (conference.creator !== r.sender) throw new Refusal(403n, 'only the caller cancels');
+  const waiting = conference.present.filter((m) => m.status === MEMBER_WAITING).map((m) => m.user.uid);
+  conference.status = CONF_ENDED;
+  const head = { cid: String(conference.cid), id: String(conference.id), type: conference.callType, media_type: conference.mediaType, meeting: conference.meeting, reason: r.text('reason') ?? '0', uid: String(r.sender) };
+  return { code: OK, then: () => request.server.notify(waiting, 'cancel_notify', head) };
+}
+
+function getMember(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const conference = r.conference();
+  r.member(conference);
+  const head = {
+    cid: String(conference.cid),
+    uid: String(r.sender),
+    encrypt: conference.encrypt,
+    lock_conf: conference.locked ? '1' : '0',
+    meeting: conference.meeting,
+    recording: '0',
+    meeting_source: '1',
+    begin_time: String(conference.beginTime),
+    conf_name: conference.confName,
+    status_seq: String(conference.statusSeq),
+  };
+  const members = [...conference.members.values()].filter((m) => m.status !== MEMBER_LEFT || m.user.uid === r.sender);
+  return { code: OK, head, body: writeXmlElement(memberSet(members)) };
+}
+
+function addMember(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const { server } = request;
+  const conference = r.conference();
+  const inviter = r.member(conference);
+  const added = invitees(server, conference, r.body('add_member')?.elements() ?? []);
+  const body: XmlElementSpec = { name: 'conference', children: [memberSet(added), memberSet(conference.members.values(), 'all_members')] };
+  return {
+    code: OK,
+    head: { uid: String(r.sender), scene: 'default' },
+    body: writeXmlElement(body),
+    then: () => {
+      const head = { cid: String(conference.cid), uid: String(inviter.user.uid), id: String(conference.id), sid: conference.sid, type: conference.callType, conf_name: conference.confName, meeting: conference.meeting, admin: String(conference.creator), ...counts(conference) };
+      const notifyBody: XmlElementSpec = { name: 'conference', children: [inviter.element('inviter'), memberSet(added), memberSet(conference.members.values(), 'all_members')] };
+      server.notify(audience(conference).filter((uid) => !added.some((m) => m.user.uid === uid)), 'add_member_notify', head, notifyBody);
+      invite(server, conference, inviter, added);
+    },
+  };
+}
+
+function idAlloc(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const phones = r.body('data')?.elementsNamed('phone') ?? [];
+  const children = phones.map((phone) => {
+    const value = phone.attr('value') ?? '';
+    return { name: 'phone', attributes: [['value', value], ['id', String(request.server.pstnUid())], ['name', value], ['need_append', '1']] as [string, string][] };
+  });
+  return { code: OK, body: writeXmlElement({ name: 'data', children }) };
+}
+
+function queryConfSta(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const children = (r.body('conflist')?.elementsNamed('conf') ?? []).map((conf) => {
+    const cid = conf.attr('cid') ?? '';
+    if (!/^\d+$/.test(cid)) throw new Refusal(400n, 'conf cid is not a number');
+    return { name: 'conf', attributes: [['cid', cid], ['status', request.server.conferences.get(BigInt(cid))?.status ?? CONF_ENDED]] as [string, string][] };
+  });
+  return { code: OK, body: writeXmlElement({ name: 'conflist', children }) };
+}
+
+/** The running conferences the sender is invited to or in, with their members. */
+function userConferences(request: MeetingRequest): Answer {
+  const uid = new RequestReader(request).sender;
+  const confs: XmlElementSpec[] = [];
+  for (const conference of request.server.conferences.values()) {
+    if (conference.status === CONF_ENDED || !conference.present.some((m) => m.user.uid === uid)) continue;
+    const people = conference.present.map((m) => ({
+      name: m.user.uid === uid ? 'self' : 'peer',
+      attributes: [['id', String(m.user.uid)], ['lid', m.user.account], ['name', m.user.name], ['status', m.status], ['plat', m.plat]] as [string, string][],
+    }));
+    confs.push({
+      name: 'conf',
+      attributes: [
+        ['cid', String(conference.cid)],
+        ['creator', String(conference.creator)],
+        ['type', conference.callType],
+        ['status', conference.status],
+        ['media_type', conference.mediaType],
+        ['conf_name', conference.confName],
+        ['meeting', conference.meeting],
+        ['sid', conference.sid],
+        ['id', String(conference.id)],
+        ['encrypt', conference.encrypt],
+        ['alive_num', String(conference.inCall.length)],
+        ['begin_time', String(conference.beginTime)],
+      ],
+      children: people,
+    });
+  }
+  return { code: OK, body: writeXmlElement({ name: 'conf_set', children: confs }) };
+}
+
+/** The requests the server answers, by command. */
+export const MEETING_ANSWERS: ReadonlyMap<string, (request: MeetingRequest) => Answer> = new Map([
+  ['create', create],
+  ['join', join],
+  ['reject', reject],
+  ['leave', leave],
+  ['cancel', cancel],
+  ['get_member', getMember],
+  ['add_member', addMember],
+  ['id_alloc', idAlloc],
+  ['query_confsta', queryConfSta],
+  ['query_usrconf', userConferences],
+  ['query_conf_list', userConferences],
+  ...STATE_ANSWERS,
+]);

@@ -1,0 +1,176 @@
+import { writeXmlElement } from '../../core/common/xml/XmlWriter.ts';
+import { audience, type Answer, type MeetingRequest, Refusal, RequestReader } from './meetingRequest.ts';
+import type { MeetingServerSim } from './MeetingServerSim.ts';
+import { MEMBER_LEFT, type SimConference, type SimMember } from './simConference.ts';
+
+const OK = 200n;
+
+/** The status attributes a status notification passes on as the sender gave them. */
+const STATUS_PASSED_ON = ['self_action', 'action', 'ask_uid', 'status', 'ability', 'share_status', 'share_data', 'customized_name', 'media_status', 'background_data', 'device_info'];
+
+/** Applies the microphone and camera abilities of a status to the member. */
+function applyAbility(member: SimMember, ability: string | undefined): void {
+  if (ability === '8') member.mute = '0';
+  else if (ability === '4') member.mute = '2';
+  else if (ability === '16') member.videoMute = '0';
+  else if (ability === '32') member.videoMute = '2';
+}
+
+/** A member's own state, told to everyone in the conference. */
+export function pushStatus(server: MeetingServerSim, conference: SimConference, member: SimMember, values: Record<string, string>, statusSeq?: bigint): void {
+  applyAbility(member, values['ability']);
+  if (values['customized_name'] !== undefined) member.customName = values['customized_name'];
+  const seq = statusSeq ?? conference.nextSeq();
+  member.statusSeq = seq;
+  const head: Record<string, string> = { cid: String(conference.cid), from: String(member.user.uid), plat: member.plat, status_seq: String(seq), timestamp: String(Date.now()) };
+  for (const key of STATUS_PASSED_ON) if (values[key] !== undefined) head[key] = values[key];
+  server.notify(audience(conference), 'status_notify', head);
+}
+
+function status(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const conference = r.conference();
+  const member = r.member(conference);
+  const values: Record<string, string> = {};
+  for (const key of STATUS_PASSED_ON) {
+    const value = r.text(key);
+    if (value !== undefined) values[key] = value;
+  }
+  if (values['ability'] !== undefined && !/^\d+$/.test(values['ability'])) throw new Refusal(400n, 'ability is not a number');
+  return { code: OK, then: () => pushStatus(request.server, conference, member, values) };
+}
+
+/** What a management action does to its targets; an action not listed is not modelled. */
+const MEMBER_ACTIONS: Readonly<Record<string, (target: SimMember, conference: SimConference) => void>> = {
+  mute: (t) => (t.mute = '1'),
+  unmute: (t) => (t.mute = '0'),
+  mute_video: (t) => (t.videoMute = '1'),
+  unmute_video: (t) => (t.videoMute = '0'),
+  remove_member: (t) => (t.status = MEMBER_LEFT),
+  cancel_add: (t) => (t.status = MEMBER_LEFT),
+  set_co_admin: (t) => (t.coAdmin = true),
+  remove_co_admin: (t) => (t.coAdmin = false),
+  trans_admin: (t, c) => {
+    for (const m of c.members.values()) m.admin = false;
+    t.admin = true;
+  },
+};
+const CONFERENCE_ACTIONS: Readonly<Record<string, (conference: SimConference, request: RequestReader) => void>> = {
+  mute_all: (c) => c.inCall.forEach((m) => !m.admin && (m.mute = '1')),
+  unmute_all: (c) => c.inCall.forEach((m) => (m.mute = '0')),
+  lock_conf: (c) => (c.locked = true),
+  unlock_conf: (c) => (c.locked = false),
+  trans_meeting: (c, r) => {
+    c.meeting = '1';
+    c.confName = r.text('conf_name') ?? c.confName;
+  },
+  set_mute_level: () => {},
+};
+/** What anyone may do to their own member; everything else needs the host or a co-host. */
+const OWN_ACTIONS = new Set(['mute', 'unmute', 'mute_video', 'unmute_video', 'customize_name']);
+
+function manage(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const conference = r.conference();
+  const actor = r.member(conference);
+  const action = r.text('action') ?? '';
+  const targets = (r.body('conference')?.firstElement('member_set')?.elements() ?? []).map((e) => {
+    const imid = e.attr('imid') ?? '';
+    if (!/^\d+$/.test(imid)) throw new Refusal(400n, 'member imid is not a number');
+    return BigInt(imid);
+  });
+  const onlySelf = targets.length > 0 && targets.every((uid) => uid === actor.user.uid);
+  if (!(OWN_ACTIONS.has(action) && onlySelf) && !conference.isHost(actor.user.uid)) throw new Refusal(403n, 'only the host manages others');
+  const memberAction = MEMBER_ACTIONS[action];
+  const conferenceAction = CONFERENCE_ACTIONS[action];
+  if (!memberAction && !conferenceAction && action !== 'customize_name') return { code: 501n, head: { reason: `manage ${action} not modelled` } };
+  const members = targets.map((uid) => conference.members.get(uid)).filter((m): m is SimMember => m !== undefined);
+  const before = audience(conference);
+  for (const member of members) memberAction?.(member, conference);
+  conferenceAction?.(conference, r);
+  const seq = conference.nextSeq();
+  const body = writeXmlElement({ name: 'conference', children: [{ name: 'member_set', children: targets.map((uid) => ({ name: 'member', attributes: [['imid', String(uid)], ['code', members.some((m) => m.user.uid === uid) ? '0' : '5']] })) }] });
+  const head: Record<string, string> = {
+    action,
+    cid: String(conference.cid),
+    uid: String(actor.user.uid),
+    to: String(targets[0] ?? 0n),
+    type: conference.callType,
+    meeting: conference.meeting,
+    status_seq: String(seq),
+    conf_name: conference.confName,
+  };
+  const muteLevel = r.text('mute_level');
+  if (muteLevel !== undefined) head['mute_level'] = muteLevel;
+  const notifyBody = writeXmlElement({ name: 'conference', children: [{ name: 'member_set', children: targets.map((uid) => ({ name: 'member', attributes: [['imid', String(uid)]] })) }] });
+  // A removed member hears of its removal too.
+  return { code: OK, body, then: () => request.server.notify(before, 'manage_notify', head, notifyBody) };
+}
+
+function timer(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const conference = r.conference();
+  r.member(conference);
+  const action = r.text('action') ?? 'query';
+  const uid = r.sender;
+  const now = BigInt(Date.now());
+  if (action !== 'query') {
+    if (!['set', 'cancel', 'pause', 'resume'].includes(action)) throw new Refusal(400n, 'unknown timer action');
+    const previous = conference.timer;
+    conference.timer =
+      action === 'cancel'
+        ? undefined
+        : { action, expiry: action === 'set' ? r.int('expiry', 0n) : (previous?.expiry ?? 0n), ringing: action === 'set' ? r.text('ringing') === '1' : (previous?.ringing ?? false), running: action !== 'pause', opUser: uid, opTimestamp: now, seq: (previous?.seq ?? 0n) + 1n };
+  }
+  const t = conference.timer;
+  const head = {
+    uid: String(uid),
+    action,
+    expiry: String(t?.expiry ?? 0n),
+    ttl: String(t?.expiry ?? 0n),
+    running: t?.running ? '1' : '0',
+    ringing: t?.ringing ? '1' : '0',
+    op_timestamp: String(t?.opTimestamp ?? 0n),
+    op_user: String(t?.opUser ?? 0n),
+    creator: String(conference.creator),
+    timer_status_seq: String(t?.seq ?? 0n),
+    server_timestamp: String(now),
+    cost_time: '0',
+  };
+  return { code: OK, head, then: () => action !== 'query' && request.server.notify(audience(conference), 'timer_notify', { ...head, cid: String(conference.cid) }) };
+}
+
+function syncKey(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const conference = r.conference();
+  const member = r.member(conference);
+  const to = r.text('sync_to');
+  const head: Record<string, string> = { uid: String(member.user.uid), plat: member.plat, cid: String(conference.cid) };
+  for (const key of ['action', 'sync_id', 'busi_type', 'busi_info', 'sync_from', 'md5', 'cert_type', 'sync_to', 'sync_to_plat', 'reason']) {
+    const value = r.text(key);
+    if (value !== undefined) head[key] = value;
+  }
+  const receivers = to !== undefined ? [r.int('sync_to')] : conference.inCall.map((m) => m.user.uid).filter((uid) => uid !== member.user.uid);
+  return { code: OK, head: { uid: String(member.user.uid) }, then: () => request.server.notify(receivers, 'sync_key_notify', head, request.command.commandBody) };
+}
+
+function check(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const uid = r.sender;
+  const head = { action: r.text('action') ?? 'unknown', invite_id: r.text('invite_id') ?? '', meeting_id: r.text('meetingId') ?? '', uid: String(uid), plat: r.plat };
+  return { code: OK, then: () => request.server.notify([uid], 'check_notify', head) };
+}
+
+/** A trace or feedback report: taken from a known sender, kept nowhere. */
+function report(request: MeetingRequest): Answer {
+  return { code: new RequestReader(request).sender > 0n ? OK : 401n };
+}
+
+export const STATE_ANSWERS: readonly (readonly [string, (request: MeetingRequest) => Answer])[] = [
+  ['status', status],
+  ['manage', manage],
+  ['timer', timer],
+  ['sync_key', syncKey],
+  ['check', check],
+  ['report', report],
+];

@@ -1,0 +1,120 @@
+import { DEFAULT_MEETING_SETTINGS } from '../../core/common/meeting/meetingSettings.ts';
+import type { XmlElementSpec } from '../../core/common/xml/XmlWriter.ts';
+
+/** The platform text the server takes for this module's own clients. */
+export const LOCAL_PLATFORM = DEFAULT_MEETING_SETTINGS.platform;
+
+/** Member states by the protocol's codes. */
+export const MEMBER_WAITING = '1';
+export const MEMBER_REJECTED = '3';
+export const MEMBER_IN_CALL = '4';
+export const MEMBER_LEFT = '6';
+
+/** Conference states by the protocol's codes. */
+export const CONF_ENDED = '0';
+export const CONF_CREATED = '1';
+export const CONF_ONGOING = '2';
+
+/** A person of the company as the meeting server knows them. */
+export interface SimUser {
+  readonly uid: bigint;
+  readonly account: string;
+  readonly name: string;
+}
+
+/** One member of a conference on the server. */
+export class SimMember {
+  status = MEMBER_WAITING;
+  mute = '0';
+  videoMute = '0';
+  admin = false;
+  coAdmin = false;
+  creator = false;
+  statusSeq = 0n;
+  customName: string | undefined;
+  plat: string;
+
+  constructor(
+    readonly user: SimUser,
+    plat: string,
+  ) {
+    this.plat = plat;
+  }
+
+  /** The member element of answers and notifications. */
+  element(name = 'member'): XmlElementSpec {
+    const attributes: [string, string][] = [
+      ['imid', String(this.user.uid)],
+      ['lid', this.user.account],
+      ['name', this.user.name],
+      ['status', this.status],
+      ['plat', this.plat],
+      ['mute', this.mute],
+      ['video_mute', this.videoMute],
+      ['admin', this.admin ? '1' : '0'],
+      ['co_admin', this.coAdmin ? '1' : '0'],
+      ['creator', this.creator ? '1' : '0'],
+      ['status_seq', String(this.statusSeq)],
+    ];
+    if (this.customName !== undefined) attributes.push(['cname', this.customName]);
+    return { name, attributes };
+  }
+}
+
+/** The conference timer on the server. */
+export interface SimTimer {
+  action: string;
+  expiry: bigint;
+  ringing: boolean;
+  running: boolean;
+  opUser: bigint;
+  opTimestamp: bigint;
+  seq: bigint;
+}
+
+/** One conference on the server: its members by uid, in the order they came. */
+export class SimConference {
+  readonly members = new Map<bigint, SimMember>();
+  status = CONF_CREATED;
+  locked = false;
+  /** The conference's status sequence: every change of a member's state takes the next number. */
+  statusSeq = 0n;
+  timer: SimTimer | undefined;
+  readonly beginTime = BigInt(Date.now());
+
+  constructor(
+    readonly cid: bigint,
+    readonly sid: string,
+    /** The server's call id ("id" of the frames). */
+    readonly id: bigint,
+    readonly creator: bigint,
+    public callType: string,
+    public mediaType: string,
+    public meeting: string,
+    public confName: string,
+    readonly encrypt: string,
+  ) {}
+
+  nextSeq(): bigint {
+    this.statusSeq += 1n;
+    return this.statusSeq;
+  }
+
+  get ended(): boolean {
+    return this.status === CONF_ENDED;
+  }
+
+  /** Members still taking part or invited. */
+  get present(): SimMember[] {
+    return [...this.members.values()].filter((m) => m.status === MEMBER_IN_CALL || m.status === MEMBER_WAITING);
+  }
+
+  get inCall(): SimMember[] {
+    return [...this.members.values()].filter((m) => m.status === MEMBER_IN_CALL);
+  }
+
+  isHost(uid: bigint): boolean {
+    const member = this.members.get(uid);
+    return member !== undefined && (member.admin || member.coAdmin);
+  }
+}
