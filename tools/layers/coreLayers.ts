@@ -18,6 +18,7 @@ export const CORE_LAYERS: readonly { readonly folder: string; readonly holds: st
   { folder: 'message', holds: 'message contents, markup, the emoticon store' },
   { folder: 'data', holds: 'data services by domain, login' },
   { folder: 'chatshell', holds: 'chat shell, message boxes and work status' },
+  { folder: 'account', holds: 'the account SDK: its own app state, host channel, texts, secure session, account service client and login controllers' },
   { folder: 'app', holds: 'the shell: entry points, wiring, route table, root, crash catcher, theme, shell widgets' },
 ];
 

@@ -37,6 +37,8 @@ export interface HeadlessPlatformOptions {
   readonly initialRoute?: string;
   /** Spawns the engine's log worker (IM engines). */
   readonly startLogWorker?: () => void;
+  /** The account SDK's device, clock and (for the stand-in service's certificate) HTTPS agent. */
+  readonly accountSdkOptions?: StartupPlatform['accountSdkOptions'];
 }
 
 /**
@@ -53,6 +55,14 @@ export class HeadlessStartupPlatform implements StartupPlatform {
   accountAppRunning = false;
 
   constructor(private readonly options: HeadlessPlatformOptions = {}) {}
+
+  get initialRoute(): string | undefined {
+    return this.options.initialRoute;
+  }
+
+  get accountSdkOptions(): StartupPlatform['accountSdkOptions'] {
+    return this.options.accountSdkOptions;
+  }
 
   ensureBinding(): void {}
 

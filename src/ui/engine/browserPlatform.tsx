@@ -43,7 +43,7 @@ export class BrowserStartupPlatform implements StartupPlatform {
     private readonly container: HTMLElement,
     private readonly transport: HostTransport,
     /** The route the engine starts at (the host's initial route). */
-    private readonly initialRoute: string,
+    readonly initialRoute: string,
   ) {
     ToolkitErrorHooks.instance.errorWidgetBuilder = (details) => <ErrorWidget error={details.exception} />;
   }

@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import type { EacSdkOptions } from '../../account/app/EacSdk.ts';
 import type { MyApp } from '../root/MyApp.ts';
 import type { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
 
@@ -39,6 +40,10 @@ export interface StartupPlatform {
   startLogWorker(): void;
   /** Mounts the account SDK's own app as the root (the `eacMain` entry). */
   runAccountApp(): void;
+  /** The route the host started the engine at, with its query (the account SDK reads its start values from it). */
+  readonly initialRoute?: string;
+  /** What the account SDK needs of the platform beyond the host: its device, and under Node the agent trusting the service. */
+  readonly accountSdkOptions?: Pick<EacSdkOptions, 'device' | 'httpsAgent' | 'clock'>;
   /** Where the crash catcher's console logger prints. */
   print?(line: string): void;
 }

@@ -1,0 +1,22 @@
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+
+/** One value that pages watch: setting it (or `refresh`) tells every listener. */
+export class Observable<T> extends ChangeNotifier {
+  constructor(private current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    this.current = next;
+    this.notifyListeners();
+  }
+
+  /** Tells the listeners again, for a value changed in place. */
+  refresh(): void {
+    this.notifyListeners();
+  }
+}
