@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
+import { eacSdk } from '../../core/account/app/EacSdk.ts';
+import { EacSdkMain } from '../account/EacSdkMain.tsx';
 
-/** The account SDK's own app; its screens arrive with the account and login subsystem. */
+/** The account SDK's own app, over the SDK that `eacMain` started. */
 export function AccountAppRoot(): ReactNode {
-  return (
-    <main data-testid="account-app-root" style={{ padding: 16 }}>
-      <h1 style={{ fontSize: 18 }}>EacSdkMain</h1>
-    </main>
-  );
+  return <EacSdkMain sdk={eacSdk()} />;
 }

@@ -10,7 +10,6 @@ import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { startLogWorker } from '../../core/common/log/EngineLogWriter.ts';
 import { BrowserLogWorkerSpawner } from '../../platform/worker/BrowserLogWorker.ts';
 import { ErrorWidget } from '../app/stack/PageErrorBoundary.tsx';
-import { AccountAppRoot } from './AccountAppRoot.tsx';
 import { EngineRoot } from './EngineRoot.tsx';
 import { WindowZone } from './browserZone.ts';
 
@@ -75,11 +74,18 @@ export class BrowserStartupPlatform implements StartupPlatform {
     startLogWorker(new BrowserLogWorkerSpawner(this.transport));
   }
 
+  /** The browser's device, as the account SDK's user-agent text names it. */
+  readonly accountSdkOptions = { device: { osRelease: 'web', manufacturer: 'browser', model: navigator.platform || 'unknown' } };
+
   runAccountApp(): void {
-    createRoot(this.container).render(
-      <StrictMode>
-        <AccountAppRoot />
-      </StrictMode>,
+    const root = createRoot(this.container);
+    // The account SDK's screens load with its engine only; no other engine's first page carries them.
+    void import('./AccountAppRoot.tsx').then(({ AccountAppRoot }) =>
+      root.render(
+        <StrictMode>
+          <AccountAppRoot />
+        </StrictMode>,
+      ),
     );
   }
 }

@@ -15,6 +15,11 @@ export class Observable<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The same as assigning `value`, for callers that hold the observable through a hook. */
+  set(next: T): void {
+    this.value = next;
+  }
+
   /** Tells the listeners again, for a value changed in place. */
   refresh(): void {
     this.notifyListeners();
