@@ -113,7 +113,10 @@ export class AccountServiceWorld {
     this.seenRandoms.add(random);
     const timestamp = Number(body['timestamp']);
     if (!Number.isInteger(timestamp) || Math.abs(timestamp - Math.floor(this.now() / 1000)) > TIME_WINDOW_S) return refuse(401, 'timestamp outside the window');
-    if (request.path === '/quorin-init/secret/handshake') return this.handshake(body);
+    if (request.path === '/quorin-init/secret/handshake') {
+      const override = this.takeOverride(request.path);
+      return override && !override.captcha ? override : this.handshake(body);
+    }
     const sessionId = header(request, 'X-Quorflow-Session-Id');
     const session = sessionId === undefined ? undefined : this.sessions.get(sessionId);
     if (!session || this.now() >= session.expiresAt) return refuse(450, 'session expired');
