@@ -77,4 +77,29 @@ describe('the account SDK in the dev host', () => {
     await expect.poll(async () => (await eacCalls(page, id, 'eacAuthSuccess')).length).toBe(1);
     expect((await eacCalls(page, id, 'eacAuthSuccess'))[0]).toMatchObject({ userName: 'liu.yang.ops', beepResult: true });
   });
+
+  it('authenticates with colleagues, the code read and the approvals given in the dev host panel', async () => {
+    const { id, frame } = await startAccountEngine(page);
+    const panel = page.getByRole('group', { name: 'Account service' }).last();
+    await expect.poll(() => top(frame).getByText('138****8001').count()).toBe(1);
+    await enterNumber(frame, '13800138005');
+    await panel.getByRole('textbox', { name: 'Mobile' }).fill('+86 13800138005');
+    await panel.getByRole('button', { name: 'Last code' }).click();
+    await expect.poll(() => panel.getByRole('status', { name: 'Account service answer' }).textContent()).toMatch(/^Last code: \{"code":"\d{6}"/);
+    const answer = (await panel.getByRole('status', { name: 'Account service answer' }).textContent())!;
+    await top(frame).getByRole('textbox', { name: '输入验证码' }).pressSequentially(/"code":"(\d{6})"/.exec(answer)![1]!);
+    await top(frame).getByRole('button', { name: '同事协助登录' }).click();
+    await expect.poll(() => top(frame).getByRole('heading', { name: '安全验证' }).count()).toBe(1);
+    expect(await top(frame).getByLabel('peer code').textContent()).toMatch(/^\d{6}$/);
+    const login = top(frame).getByRole('button', { name: '登录', exact: true });
+    expect(await login.getAttribute('aria-disabled')).toBe('true');
+    await panel.getByRole('button', { name: 'Approve as a colleague' }).click();
+    await expect.poll(() => top(frame).getByText('验证结果(1/2)').count()).toBe(1);
+    await panel.getByRole('button', { name: 'Approve as a colleague' }).click();
+    await expect.poll(() => login.getAttribute('aria-disabled')).toBe('false');
+    await login.click();
+    await top(frame).getByRole('button', { name: 'liu.yang', exact: false }).first().click();
+    await expect.poll(async () => (await eacCalls(page, id, 'eacAuthSuccess')).length).toBe(1);
+    expect((await eacCalls(page, id, 'eacAuthSuccess'))[0]).toMatchObject({ userName: 'liu.yang', beepResult: true });
+  });
 });
