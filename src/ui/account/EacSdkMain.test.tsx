@@ -4,6 +4,8 @@ import { EacSdk } from '../../core/account/app/EacSdk.ts';
 import { EacRoutes } from '../../core/account/app/routes.ts';
 import { EAC_SDK_CHANNEL } from '../../core/account/channel/EacSdkPlatform.ts';
 import { EacLoginMode } from '../../core/account/login/EacLoginState.ts';
+import { BUILT_IN_COUNTRIES } from '../../core/account/country/countryData.ts';
+import { EacCountrysModelMapper } from '../../core/account/models/records.ts';
 import { InRealmTransport } from '../../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../../platform/host/ScriptedHost.ts';
 import { setUpUser } from '../testing/user.ts';
@@ -110,5 +112,32 @@ describe('the account SDK app', () => {
     await user.click(shown().getByRole('button', { name: '重试' }));
     expect(within(shown().getByRole('list', { name: 'accounts' })).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['a➜', 'b➜']);
     expect(shown().getAllByRole('img', { name: 'default avatar' })).toHaveLength(2);
+  });
+
+  it('picks an area code in the country picker: hot entries first, a search without them, the chip takes the code', async () => {
+    const user = setUpUser();
+    const { sdk, shown } = mount();
+    sdk.login.state.countrysModel = EacCountrysModelMapper.fromMap(BUILT_IN_COUNTRIES);
+    await user.click(await shown().findByRole('button', { name: /area code/ }));
+    expect(sdk.navigator.currentRoute).toBe('CountryPickerPage');
+    expect(shown().getAllByText('@热门')).toHaveLength(1);
+    await user.type(shown().getByRole('textbox', { name: '搜索' }), '852');
+    expect(shown().queryByText('@热门')).toBeNull();
+    await user.click(shown().getByRole('button', { name: '香港 +852' }));
+    expect(sdk.navigator.currentRoute).toBe(EacRoutes.root);
+    expect(shown().getByRole('button', { name: /area code/ }).textContent).toBe('+852 ▾');
+  });
+
+  it('shows the masked number and the operator on the one-key page, and its terms link in the agreement row', async () => {
+    const { sdk, shown } = mount();
+    await shown().findByRole('button', { name: '下一步' });
+    act(() => {
+      sdk.login.state.preauthModel = { preAuthCode: 0, preAuthSubCode: 0, operatorName: '联通', fakeMobile: '186****0000' };
+      sdk.login.setLoginMode(EacLoginMode.quick);
+    });
+    expect(await shown().findByText('186****0000')).toBeTruthy();
+    expect(shown().getByText('中国联通提供认证服务')).toBeTruthy();
+    expect(shown().getByRole('link', { name: '中国联通认证服务条款' }).textContent).toBe('中国联通认证服务条款 ');
+    expect(shown().queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
