@@ -140,4 +140,29 @@ describe('the account SDK app', () => {
     expect(shown().getByRole('link', { name: '中国联通认证服务条款' }).textContent).toBe('中国联通认证服务条款 ');
     expect(shown().queryByRole('button', { name: 'Back' })).toBeNull();
   });
+
+  it.each<[string, { newUser: boolean; mainlandUser: boolean }, string[]]>([
+    ['an old user of the mainland', { newUser: false, mainlandUser: true }, ['实名认证登录', '旧设备扫码登录', '帮助']],
+    ['a new user outside the mainland', { newUser: true, mainlandUser: false }, ['帮助']],
+  ])('offers %s the links of the peer page, Login enabled at once for a confirmed request', async (_name, user, links) => {
+    const { sdk, shown } = mount();
+    const response = { peerAuthCode: '482913', peerAuthResult: { success: true, peerAuthInfos: [] }, prompt: null, personCount: 2, ...user };
+    act(() => void sdk.navigator.toNamed(EacRoutes.authAssist, response));
+    expect(shown().getByLabelText('peer code').textContent).toBe('482913');
+    expect(shown().getByRole('button', { name: /^登录$/ }).getAttribute('aria-disabled')).toBe('false');
+    expect(shown().queryByRole('region', { name: 'results' })).toBeNull();
+    expect(within(shown().getAllByRole('navigation').at(-1)!).getAllByRole('button').map((b) => b.textContent)).toEqual(links);
+    expect(sdk.auth.peerAuthCancelToken).toBeNull();
+  });
+
+  it('runs nothing for the debug page buttons that have no step, and shows no QR code before one came', async () => {
+    const user = setUpUser();
+    const { host, shown } = mount(`/debugRoute?${DEV}`);
+    expect(shown().getByRole('heading', { name: '接口测试' })).toBeTruthy();
+    const before = host.record.length;
+    await user.click(shown().getByRole('button', { name: '获取verifyToken' }));
+    await user.click(shown().getByRole('button', { name: '注册beep' }));
+    expect(host.record.length).toBe(before);
+    expect(shown().queryByRole('img', { name: 'QR code' })).toBeNull();
+  });
 });
