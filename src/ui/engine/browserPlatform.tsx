@@ -4,6 +4,7 @@ import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import { installedCatcher } from '../../core/app/crash/AppExceptionCatcher.ts';
 import { ToolkitErrorHooks } from '../../core/base/seams/toolkitErrorHooks.ts';
 import type { StartupPlatform, SystemUi } from '../../core/app/entry/startupPlatform.ts';
+import type { EacSdk } from '../../core/account/app/EacSdk.ts';
 import { serveHostRoutes } from '../../core/app/route/hostRouteChannel.ts';
 import { parseRouteUri } from '../../core/app/route/RouteStatusInfo.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
@@ -77,13 +78,13 @@ export class BrowserStartupPlatform implements StartupPlatform {
   /** The browser's device, as the account SDK's user-agent text names it. */
   readonly accountSdkOptions = { device: { osRelease: 'web', manufacturer: 'browser', model: navigator.platform || 'unknown' } };
 
-  runAccountApp(): void {
+  runAccountApp(sdk: Promise<EacSdk>): void {
     const root = createRoot(this.container);
     // The account SDK's screens load with its engine only; no other engine's first page carries them.
-    void import('./AccountAppRoot.tsx').then(({ AccountAppRoot }) =>
+    void Promise.all([sdk, import('../account/EacSdkMain.tsx')]).then(([started, { EacSdkMain }]) =>
       root.render(
         <StrictMode>
-          <AccountAppRoot />
+          <EacSdkMain sdk={started} />
         </StrictMode>,
       ),
     );

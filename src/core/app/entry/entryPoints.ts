@@ -1,6 +1,5 @@
 import { screen } from '../../base/route/VeltoPage.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { startEacSdk } from '../../account/app/EacSdk.ts';
 import { BUILT_IN_EAC_SDK_SETTINGS, EAC_SDK_SETTINGS } from '../../account/settings/EacSdkSettings.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { main } from './main.ts';
@@ -36,8 +35,11 @@ export function eacMain(): void {
   StartupFlags.instance.entryName = 'eacMain';
   const platform = startupPlatform();
   if (!serviceLocator.isRegistered(EAC_SDK_SETTINGS)) serviceLocator.register(EAC_SDK_SETTINGS, BUILT_IN_EAC_SDK_SETTINGS);
-  startEacSdk({ transport: hostTransport(), startRoute: platform.initialRoute ?? '/', ...platform.accountSdkOptions });
-  platform.runAccountApp();
+  // The SDK's code (its ciphers, records, service client) loads with its engine only, never on another engine's first page.
+  const sdk = import('../../account/app/EacSdk.ts').then(({ startEacSdk }) =>
+    startEacSdk({ transport: hostTransport(), startRoute: platform.initialRoute ?? '/', ...platform.accountSdkOptions }),
+  );
+  platform.runAccountApp(sdk);
 }
 
 function entry(name: string, flags: FlagRow): () => void {
