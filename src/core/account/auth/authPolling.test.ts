@@ -1,27 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAccountService, type RunningAccountService } from '../../../platform/account/service/startAccountService.node.ts';
+import { describe, expect, it } from 'vitest';
 import { EacRoutes } from '../app/routes.ts';
-import { startTestSdk, type TestSdk } from '../testing/accountSdk.node.ts';
+import { startTestSdk, type TestSdk, useAccountService } from '../testing/accountSdk.node.ts';
 import { EACQRCodeStatus, POLL_RETRY_MS } from './EacAuthController.ts';
 
-let service: RunningAccountService;
-
-beforeAll(async () => {
-  service = await startAccountService();
-});
-afterAll(() => service.stop());
-beforeEach(() => service.world.reset());
+const accountService = useAccountService();
 
 /** A user at risk, verified by code, with the old-account list open. */
 async function atRisk(): Promise<TestSdk> {
-  const t = startTestSdk(service, { host: { sim: null } });
+  const t = startTestSdk(accountService(), { host: { sim: null } });
   await t.sdk.login.startMainLogin();
   await t.sdk.login.openVerificationCode('+86', '13800138005');
   await t.sdk.login.loginByVerifyCode((await t.hooks.lastCode('+86 13800138005'))!.code);
   return t;
 }
 
-const statusRequests = (): number => service.world.answers.filter((a) => a.path.endsWith('/qrcode/status')).length;
+const statusRequests = (): number => accountService().world.answers.filter((a) => a.path.endsWith('/qrcode/status')).length;
 
 describe('the QR status loop', () => {
   it.each<[number, EACQRCodeStatus]>([
@@ -43,7 +36,7 @@ describe('the QR status loop', () => {
     const model = await t.sdk.auth.requestQrCode();
     await t.hooks.override('/quorin-auth/qrcode/status', { code: 200, result: { qrToken: 'qr-replaced', status: -2 } });
     await t.sdk.auth.pollQrStatus(model!.qrToken!);
-    expect(service.world.answers.filter((a) => a.path.endsWith('/qrcode/status')).map((a) => a.code)).toEqual([200, 400]);
+    expect(accountService().world.answers.filter((a) => a.path.endsWith('/qrcode/status')).map((a) => a.code)).toEqual([200, 400]);
     expect(t.sdk.toasts.history).toEqual(['二维码无效']);
     expect(t.clock.waits).toEqual([2000]);
   });

@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAccountService, type RunningAccountService } from '../../../platform/account/service/startAccountService.node.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fieldEncrypt } from '../../../platform/account/service/serviceCrypto.node.ts';
 import { EacLoginMode } from '../login/EacLoginState.ts';
-import { startTestSdk, type TestSdk } from '../testing/accountSdk.node.ts';
+import { startTestSdk, type TestSdk, useAccountService } from '../testing/accountSdk.node.ts';
 
-let service: RunningAccountService;
+const accountService = useAccountService();
 
-beforeAll(async () => {
-  service = await startAccountService();
-});
-afterAll(() => service.stop());
-beforeEach(() => service.world.reset());
-
-const paths = (): string[] => service.world.answers.map((a) => a.path.split('/').at(-1)!).filter((p) => p !== 'report');
+const paths = (): string[] => accountService().world.answers.map((a) => a.path.split('/').at(-1)!).filter((p) => p !== 'report');
 
 /** Overrides the configuration answer with data under the session key the SDK will hold after its handshake. */
 async function withConfigData(t: TestSdk, plaintext: string): Promise<void> {
-  const original = service.world.handle.bind(service.world);
-  vi.spyOn(service.world, 'handle').mockImplementation((request) => {
+  const original = accountService().world.handle.bind(accountService().world);
+  vi.spyOn(accountService().world, 'handle').mockImplementation((request) => {
     const answer = original(request);
     if (request.path !== '/quorin-auth/config/getAll') return answer;
     return { body: { code: 200, msg: null, result: { data: fieldEncrypt(plaintext, t.sdk.login.state.aesKey!) } } };
@@ -27,8 +20,8 @@ async function withConfigData(t: TestSdk, plaintext: string): Promise<void> {
 describe('the initialisation', () => {
   beforeEach(() => vi.restoreAllMocks());
 
-  it('opens the session, hands the decrypted configuration to the host, keeps the service country list, fetches the safe code', async () => {
-    const t = startTestSdk(service, { host: { sim: null } });
+  it('opens the session, hands the decrypted configuration to the host, keeps the accountService() country list, fetches the safe code', async () => {
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     await t.sdk.login.startMainLogin();
     expect(paths()).toEqual(['handshake', 'getAll', 'getAllCountryCodes', 'safeCode']);
     expect(t.calls('setAllKeyConfigs')).toEqual([{ appId: 'com.quorline.app', imServer: 'im.stand-in.invalid', faceSdk: 'stand-in' }]);
@@ -40,7 +33,7 @@ describe('the initialisation', () => {
   });
 
   it('refuses a second start while one runs, with a line of level 2', async () => {
-    const t = startTestSdk(service, { host: { sim: null } });
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     const first = t.sdk.login.startMainLogin();
     await t.sdk.login.init.startInitialisation();
     await first;
@@ -54,7 +47,7 @@ describe('the initialisation', () => {
     ['a host that refuses the configuration', async () => undefined, '【配置】 NA初始化配置失败(-1004)'],
   ])('after %s shows one toast, leaves the built-in 205 countries and the phone input', async (_name, arrange, toast) => {
     const refuses = toast.endsWith('(-1004)');
-    const t = startTestSdk(service, { host: { sim: null, ...(refuses ? { answers: { setAllKeyConfigs: () => false } } : {}) } });
+    const t = startTestSdk(accountService(), { host: { sim: null, ...(refuses ? { answers: { setAllKeyConfigs: () => false } } : {}) } });
     await arrange(t);
     await t.sdk.login.startMainLogin();
     expect(t.sdk.toasts.history).toEqual([toast]);
@@ -64,8 +57,8 @@ describe('the initialisation', () => {
     expect(t.sdk.login.initializing).toBe(false);
   });
 
-  it('reports a configuration the service refuses and goes on with the country codes and the safe code', async () => {
-    const t = startTestSdk(service, { host: { sim: null } });
+  it('reports a configuration the accountService() refuses and goes on with the country codes and the safe code', async () => {
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     await t.hooks.override('/quorin-auth/config/getAll', { code: 401, msg: 'no config' });
     await t.sdk.login.startMainLogin();
     expect(t.calls('eacLoginFail')).toContainEqual({ type: 0, code: 401, errorMsg: '[configGetAllRequest] error! : no config' });
@@ -73,23 +66,23 @@ describe('the initialisation', () => {
   });
 
   it('fails at once with a clear report when the device id is longer than the handshake can carry', async () => {
-    const t = startTestSdk(service, { startRoute: `/?deviceId=${'d'.repeat(37)}` });
+    const t = startTestSdk(accountService(), { startRoute: `/?deviceId=${'d'.repeat(37)}` });
     await t.sdk.login.startMainLogin();
-    expect(service.world.answers).toEqual([]);
+    expect(accountService().world.answers).toEqual([]);
     expect(t.sdk.toasts.history).toEqual(['初始化失败!']);
     expect(t.calls('eacLoginFail')).toContainEqual(expect.objectContaining({ errorMsg: '[initializeSdk] error! : DeviceIdTooLongError: deviceId is 37 bytes long, at most 36 fit the handshake' }));
   });
 
   it('sends the test app id while the virtual bundle id is on', async () => {
-    const t = startTestSdk(service, { host: { sim: null } });
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     t.sdk.virtualBundleId = true;
     await t.sdk.login.startMainLogin();
     expect(t.calls('setAllKeyConfigs')[0]).toMatchObject({ appId: 'com.quorline.eac.sdktest' });
     expect(t.logs()).toContain('【EAC环境切换】虚拟bundleID生效!');
   });
 
-  it('checks the session without a request while it lives, and opens a new one once the service time is over', async () => {
-    const t = startTestSdk(service, { host: { sim: null } });
+  it('checks the session without a request while it lives, and opens a new one once the accountService() time is over', async () => {
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     await t.hooks.sessionTtl(1);
     await t.sdk.login.startMainLogin();
     const first = t.sdk.login.state.sessionId;

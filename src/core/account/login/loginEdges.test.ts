@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAccountService, type RunningAccountService } from '../../../platform/account/service/startAccountService.node.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { EacRoutes } from '../app/routes.ts';
-import { startTestSdk, type TestSdk } from '../testing/accountSdk.node.ts';
+import { startTestSdk, type TestSdk, useAccountService } from '../testing/accountSdk.node.ts';
 import { EacLoginMode } from './EacLoginState.ts';
 import { parsePreauthResult } from './preauth.ts';
 
-let service: RunningAccountService;
-
-beforeAll(async () => {
-  service = await startAccountService();
-});
-afterAll(() => service.stop());
-beforeEach(() => service.world.reset());
+const accountService = useAccountService();
 
 const routes = (t: TestSdk): string[] => t.sdk.navigator.pages.map((p) => p.name);
 
@@ -25,18 +18,18 @@ describe('the carrier pre-authentication', () => {
     expect(parsePreauthResult(answer)).toMatchObject(expected);
   });
 
-  it('without a masked number stays in phone input and asks the service nothing', async () => {
-    const t = startTestSdk(service, { host: { answers: { phonePreAuthLogin: () => JSON.stringify({ 0: '0', 1: '0', 2: '1', 3: 'nope' }) } } });
+  it('without a masked number stays in phone input and asks the accountService() nothing', async () => {
+    const t = startTestSdk(accountService(), { host: { answers: { phonePreAuthLogin: () => JSON.stringify({ 0: '0', 1: '0', 2: '1', 3: 'nope' }) } } });
     await t.sdk.login.startMainLogin();
     expect(t.sdk.login.state.loginMode.value).toBe(EacLoginMode.input);
-    expect(service.world.answers.some((a) => a.path.endsWith('maskSuggest'))).toBe(false);
+    expect(accountService().world.answers.some((a) => a.path.endsWith('maskSuggest'))).toBe(false);
     expect(t.logs()).toContain('【网络请求】用户手机掩码为空');
   });
 });
 
 describe('the precise suggest of a number', () => {
   async function suggest(phone: string): Promise<TestSdk> {
-    const t = startTestSdk(service, { host: { sim: null } });
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     await t.sdk.login.startMainLogin();
     await t.sdk.login.openVerificationCode('+86', phone);
     return t;
@@ -48,7 +41,7 @@ describe('the precise suggest of a number', () => {
     expect(routes(t)).toEqual([EacRoutes.root]);
   });
 
-  it('shows the intranet hint without a message of the service (205), and toasts a refusal (201); the page stays', async () => {
+  it('shows the intranet hint without a message of the accountService() (205), and toasts a refusal (201); the page stays', async () => {
     const hint = await suggest('13800138007');
     expect(hint.sdk.dialogs.dialogs.map((d) => d.view)).toEqual([expect.objectContaining({ kind: 'hint', message: 'Norva员工请使用内网绑定的手机号登录' })]);
     const refused = await suggest('13800138008');
@@ -66,7 +59,7 @@ describe('the end of a login', () => {
   }
 
   it('without an auth token puts the fail page with (10001) in place of the loading page, and reports it', async () => {
-    const t = startTestSdk(service, { host: { sim: null } });
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     await t.hooks.override('/quorin-auth/account/select', { code: 200, msg: 'ok', result: {} });
     await verified(t, '13800138002');
     expect(routes(t)).toEqual([EacRoutes.root, EacRoutes.loginFail]);
@@ -76,23 +69,23 @@ describe('the end of a login', () => {
   });
 
   it('without a passport from the host reports the passport step (10002)', async () => {
-    const t = startTestSdk(service, { host: { sim: null, answers: { passportAuth: () => '  ' } } });
+    const t = startTestSdk(accountService(), { host: { sim: null, answers: { passportAuth: () => '  ' } } });
     await verified(t, '13800138002');
     expect(t.calls('eacLoginFail')).toContainEqual(expect.objectContaining({ type: 1, errorMsg: expect.stringMatching(/^\[PassPort\] error! : .*\(10002\)$/) }));
     expect(t.sdk.navigator.currentRoute).toBe(EacRoutes.loginFail);
   });
 
   it('stays where it is, without a word, when the host’s face check answers -401', async () => {
-    const t = startTestSdk(service, { host: { sim: null, answers: { faceIdentification: () => ({ code: '-401' }) } } });
+    const t = startTestSdk(accountService(), { host: { sim: null, answers: { faceIdentification: () => ({ code: '-401' }) } } });
     await verified(t, '13800138003');
     await vi.waitFor(() => expect(t.calls('faceIdentification')).toHaveLength(1));
     expect(routes(t)).toEqual([EacRoutes.root]);
     expect(t.sdk.toasts.history).toEqual([]);
-    expect(service.world.answers.some((a) => a.path.endsWith('workCard'))).toBe(false);
+    expect(accountService().world.answers.some((a) => a.path.endsWith('workCard'))).toBe(false);
   });
 
   it('opens the attestation list after a failed card check, with the mainland flag', async () => {
-    const t = startTestSdk(service, { host: { sim: null, answers: { faceIdentification: () => ({ code: '200' }) } } });
+    const t = startTestSdk(accountService(), { host: { sim: null, answers: { faceIdentification: () => ({ code: '200' }) } } });
     await verified(t, '13800138003');
     expect(routes(t)).toEqual([EacRoutes.root, EacRoutes.newAttestationList]);
     expect(t.sdk.navigator.pages.at(-1)!.args).toEqual({ mainlandUser: true });

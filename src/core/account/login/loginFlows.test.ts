@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAccountService, type RunningAccountService } from '../../../platform/account/service/startAccountService.node.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { EACQRCodeStatus } from '../auth/EacAuthController.ts';
 import { EacRoutes } from '../app/routes.ts';
 import type { EacRelatedAccount, EACPeerAuthResponse } from '../models/records.ts';
-import { startTestSdk, type TestSdk } from '../testing/accountSdk.node.ts';
+import { startTestSdk, type TestSdk, useAccountService } from '../testing/accountSdk.node.ts';
 import { EacLoginMode } from './EacLoginState.ts';
 
-let service: RunningAccountService;
-
-beforeAll(async () => {
-  service = await startAccountService();
-});
-afterAll(() => service.stop());
-beforeEach(() => service.world.reset());
+const accountService = useAccountService();
 
 const routes = (t: TestSdk): string[] => t.sdk.navigator.pages.map((p) => p.name);
 const topArgs = <T>(t: TestSdk): T => t.sdk.navigator.pages.at(-1)!.args as T;
@@ -27,7 +20,7 @@ async function expectRegistered(t: TestSdk, userName: string): Promise<void> {
   expect(routes(t).at(-1)).toBe(EacRoutes.loginLoading);
 }
 
-/** The phone input road up to the code page, with the code the service sent. */
+/** The phone input road up to the code page, with the code the accountService() sent. */
 async function toCodePage(t: TestSdk, phone: string): Promise<string> {
   await t.sdk.login.startMainLogin();
   expect(t.sdk.login.state.loginMode.value).toBe(EacLoginMode.input);
@@ -38,7 +31,7 @@ async function toCodePage(t: TestSdk, phone: string): Promise<string> {
 
 describe('a login against the stand-in account service', () => {
   it('by one key: the carrier pre-authenticates the SIM, the employee picks one of two accounts', async () => {
-    const t = startTestSdk(service);
+    const t = startTestSdk(accountService());
     await t.sdk.login.startMainLogin();
     expect(t.sdk.login.state.loginMode.value).toBe(EacLoginMode.quick);
     expect(t.sdk.login.state.preauthModel).toMatchObject({ operatorName: '移动', fakeMobile: '138****8001' });
@@ -47,12 +40,12 @@ describe('a login against the stand-in account service', () => {
     expect(topArgs<EacRelatedAccount[]>(t).map((a) => a.username)).toEqual(['zhang.wei', 'zhang.wei.admin']);
     await t.sdk.login.accounts.requestAccountsQuery('zhang.wei');
     await expectRegistered(t, 'zhang.wei');
-    expect(service.world.answers.filter((a) => a.refused)).toEqual([]);
-    await vi.waitFor(() => expect(service.world.reports).toEqual(expect.arrayContaining(['oneAuth.init', 'login.quick.clickLogin', 'auth.success'])));
+    expect(accountService().world.answers.filter((a) => a.refused)).toEqual([]);
+    await vi.waitFor(() => expect(accountService().world.reports).toEqual(expect.arrayContaining(['oneAuth.init', 'login.quick.clickLogin', 'auth.success'])));
   });
 
   it('by SMS code with a resend: the first code no longer counts, the second logs in with the one account', async () => {
-    const t = startTestSdk(service, { host: { sim: null } });
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     const first = await toCodePage(t, '13800138002');
     expect(topArgs(t)).toMatchObject({ sendTo: '138****8002', canUseVoiceCode: true, countdown: 60, mobile: '13800138002' });
     expect(await t.sdk.login.sendSmsCode()).toBe(true);
@@ -65,8 +58,8 @@ describe('a login against the stand-in account service', () => {
     expect(t.sdk.toasts.history).toContain('验证码已发送');
   });
 
-  it('by voice and e-mail codes, each the one the service sent last', async () => {
-    const t = startTestSdk(service, { host: { sim: null }, startRoute: '/?deviceId=d-2&deviceInfo=x&platform=android&language=1' });
+  it('by voice and e-mail codes, each the one the accountService() sent last', async () => {
+    const t = startTestSdk(accountService(), { host: { sim: null }, startRoute: '/?deviceId=d-2&deviceInfo=x&platform=android&language=1' });
     await toCodePage(t, '13800138002');
     await t.sdk.login.sendVoiceCode();
     expect(await t.hooks.lastCode('+86 13800138002')).toMatchObject({ kind: 'voice' });
@@ -79,16 +72,16 @@ describe('a login against the stand-in account service', () => {
   });
 
   it('of a new mainland employee who needs a second factor: the face check runs at once, then the account', async () => {
-    const t = startTestSdk(service, { host: { sim: null } });
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     const code = await toCodePage(t, '13800138003');
     expect(await t.sdk.login.loginByVerifyCode(code)).toBe('');
     await expectRegistered(t, 'wang.fang');
     expect(t.calls('faceIdentification')).toHaveLength(1);
-    await vi.waitFor(() => expect(service.world.reports).toContain('auth.face.workCard'));
+    await vi.waitFor(() => expect(accountService().world.reports).toContain('auth.face.workCard'));
   });
 
   it('at risk, with peer assistance: two colleagues approve, each shown as they do, then the accounts', async () => {
-    const t = startTestSdk(service, { host: { sim: null } });
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     const code = await toCodePage(t, '13800138005');
     await t.sdk.login.loginByVerifyCode(code);
     expect(routes(t).at(-1)).toBe(EacRoutes.oldAttestationList);
@@ -116,7 +109,7 @@ describe('a login against the stand-in account service', () => {
   });
 
   it('at risk, with the old device: the QR code is scanned, then approved, and the accounts follow', async () => {
-    const t = startTestSdk(service, { host: { sim: null } });
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     const code = await toCodePage(t, '13800138005');
     await t.sdk.login.loginByVerifyCode(code);
     void t.sdk.navigator.toNamed(EacRoutes.authUsed, { mainlandUser: true });
@@ -135,13 +128,13 @@ describe('a login against the stand-in account service', () => {
   });
 
   it('asked for a captcha (3600): the host passes it, the risk verification goes back, the user is told to go on', async () => {
-    const t = startTestSdk(service, { host: { sim: null } });
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     await t.sdk.login.startMainLogin();
     await t.hooks.captcha('/quorin-auth/mobile/v2/preciseSuggest');
     await t.sdk.login.openVerificationCode('+86', '13800138002');
     await vi.waitFor(() => expect(t.sdk.toasts.history).toContain('校验通过,请继续'));
     expect(t.calls('passValidation')).toEqual(['puzzle']);
-    expect(service.world.answers.map((a) => [a.path, a.code]).slice(-2)).toEqual([
+    expect(accountService().world.answers.map((a) => [a.path, a.code]).slice(-2)).toEqual([
       ['/quorin-auth/mobile/v2/preciseSuggest', 3600],
       ['/quorin-auth/risk/behaviorVerify', 200],
     ]);
@@ -151,7 +144,7 @@ describe('a login against the stand-in account service', () => {
   });
 
   it('refused for the device (3603): the risk page opens with the reason and the restriction note', async () => {
-    const t = startTestSdk(service, { host: { sim: null } });
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     const code = await toCodePage(t, '13800138002');
     await t.hooks.override('/quorin-auth/mobile/verifyCode/check', { code: 3603, msg: '风险设备', result: { reason: '异地登录', desc: '请稍后再试', countdown: 3 } });
     expect(await t.sdk.login.loginByVerifyCode(code)).toBe('风险设备');
@@ -159,8 +152,8 @@ describe('a login against the stand-in account service', () => {
     expect(topArgs(t)).toEqual({ reason: '异地登录', desc: '请稍后再试', countdown: 3, note1: '当前设备禁止登录' });
   });
 
-  it('sent back by the service (450): both pollings stop and only the main login page is left', async () => {
-    const t = startTestSdk(service, { host: { sim: null } });
+  it('sent back by the accountService() (450): both pollings stop and only the main login page is left', async () => {
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     const code = await toCodePage(t, '13800138005');
     await t.sdk.login.loginByVerifyCode(code);
     void t.sdk.auth.startPeerAssist(true);

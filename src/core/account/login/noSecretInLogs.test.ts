@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startAccountService, type RunningAccountService } from '../../../platform/account/service/startAccountService.node.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { passportFor } from '../../../platform/account/accountFixture.ts';
 import { pemBody } from '../crypto/EACCryptoutils.ts';
-import { startTestSdk } from '../testing/accountSdk.node.ts';
+import { startTestSdk, useAccountService } from '../testing/accountSdk.node.ts';
 
-let service: RunningAccountService;
-
-beforeAll(async () => {
-  service = await startAccountService();
-});
-afterAll(() => service.stop());
+const accountService = useAccountService();
 
 describe('the account SDK log', () => {
   it('holds no session secret, token, code or passport after a whole login with a face check and a peer request', async () => {
-    const t = startTestSdk(service, { host: { sim: null } });
+    const t = startTestSdk(accountService(), { host: { sim: null } });
     await t.sdk.login.startMainLogin();
     await t.sdk.login.openVerificationCode('+86', '13800138003');
     const code = (await t.hooks.lastCode('+86 13800138003'))!.code;

@@ -1,11 +1,12 @@
 import { Agent } from 'node:https';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { EacSdk, type EacClock, type EacSdkOptions } from '../app/EacSdk.ts';
 import { BUILT_IN_EAC_SDK_SETTINGS, settingsForService, type EacSdkSettings } from '../settings/EacSdkSettings.ts';
 import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
 import { eacCalls, eacHostScript, type EacHostOptions } from '../../../platform/account/eacHostScript.ts';
 import { AccountServiceHooks } from '../../../platform/account/hooksClient.ts';
-import type { RunningAccountService } from '../../../platform/account/service/startAccountService.node.ts';
+import { startAccountService, type RunningAccountService } from '../../../platform/account/service/startAccountService.node.ts';
 
 /** A clock whose waits are short but remembered: a test reads how long the SDK asked to wait. */
 export class RecordingClock implements EacClock {
@@ -64,4 +65,18 @@ export function startTestSdk(
     calls: (method) => eacCalls(host.record, method).map(([, args]) => args),
     logs: () => eacCalls(host.record, 'eacLocalLog').map(([, args]) => String((args as { message?: unknown }).message)),
   };
+}
+
+/**
+ * One stand-in account service for a test file: started before its tests,
+ * its state reset before each, stopped after them. Read it inside a test.
+ */
+export function useAccountService(): () => RunningAccountService {
+  let service: RunningAccountService | undefined;
+  beforeAll(async () => {
+    service = await startAccountService();
+  });
+  afterAll(() => service?.stop());
+  beforeEach(() => service?.world.reset());
+  return () => service!;
 }
