@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { EAC_SDK } from './eacSdkToken.ts';
 import type { HostTransport } from '../../common/host/HostTransport.ts';
 import { EacAuthController } from '../auth/EacAuthController.ts';
 import { EacSdkPlatform } from '../channel/EacSdkPlatform.ts';
@@ -140,9 +141,5 @@ export class EacSdk {
 
 /** Starts the account SDK of this engine (once). */
 export function startEacSdk(options: EacSdkOptions): EacSdk {
-  return serviceLocator.register(EacSdk, new EacSdk(options));
-}
-
-export function eacSdk(): EacSdk {
-  return serviceLocator.get(EacSdk);
+  return serviceLocator.register(EAC_SDK, new EacSdk(options));
 }

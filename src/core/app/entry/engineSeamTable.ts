@@ -48,7 +48,7 @@ import { EMOTION_LOOKUP } from '../../message/plugins/face/MessageContentFace.ts
 import { LINK_INFO_CACHE } from '../../message/plugins/href/QRXLruCache.ts';
 import { HTTP_SETTINGS } from '../../common/http/httpSettings.ts';
 import { IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
-import { EacSdk } from '../../account/app/EacSdk.ts';
+import { EAC_SDK } from '../../account/app/eacSdkToken.ts';
 import { EAC_SDK_SETTINGS } from '../../account/settings/EacSdkSettings.ts';
 
 /**
@@ -111,7 +111,7 @@ export function engineSeamRows(): SeamRow[] {
     token('HTTP_SETTINGS', HTTP_SETTINGS, ALL, 'runEntryPoint (registerEngineSettings: the built-in time-outs)'),
     token('IM_CORE_CALL_SETTINGS', IM_CORE_CALL_SETTINGS, ALL, 'runEntryPoint (registerEngineSettings: the built-in time limit)'),
     token('EAC_SDK_SETTINGS', EAC_SDK_SETTINGS, ['account'], 'eacMain (the built-in values unless the frame registered its own)'),
-    token('EacSdk', EacSdk, ['account'], 'eacMain (startEacSdk)'),
+    token('EAC_SDK', EAC_SDK, ['account'], 'eacMain (startEacSdk)'),
     token('ASSET_BUNDLE', ASSET_BUNDLE, SHELL, 'the engine frame (startStandInEngine)'),
     token('RunningShell', RunningShell, SHELL, 'runAppBody'),
     token('AppExceptionCatcher', AppExceptionCatcher, SHELL, 'main'),
