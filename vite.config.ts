@@ -2,13 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { engineStartChunks } from './tools/vite/startChunks.ts';
+import { accountServicePlugin } from './tools/vite/accountServicePlugin.ts';
 
 // The dev host page (index.html) starts engines in frames (engine.html).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), accountServicePlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Pre-bundled up front, so a cold start does not reload the page while a test runs.
-  optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', '@use-gesture/react', 'lossless-json', 'axios', 'fflate', '@rgrove/parse-xml', '@noble/ciphers', '@noble/hashes', 'uuid', 'date-fns', 'date-fns/locale/en-US', 'date-fns/locale/zh-CN', '@date-fns/tz', '@material/material-color-utilities', 'lucide-react', 'saxes', 'markdown-it', 'markdown-it-footnote', 're2js'] },
+  optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', '@use-gesture/react', 'lossless-json', 'axios', 'fflate', '@rgrove/parse-xml', '@noble/ciphers', '@noble/hashes', 'uuid', 'date-fns', 'date-fns/locale/en-US', 'date-fns/locale/zh-CN', '@date-fns/tz', '@material/material-color-utilities', 'lucide-react', 'saxes', 'markdown-it', 'markdown-it-footnote', 're2js', 'node-forge', 'zod', 'awesome-phonenumber', 'input-otp', 'pinyin-pro', 'qrcode'] },
   build: {
     rollupOptions: {
       input: {

@@ -105,9 +105,10 @@ describe('app shell in the browser', () => {
     await expect.poll(() => frame.getByText('No route defined for /').count()).toBe(1);
   });
 
-  it('runs eacMain with the account app alone', async () => {
+  it('runs eacMain with the account app alone: its main login page first', async () => {
     const { frame } = await startEngine(page, 'eacMain');
-    await expect.poll(() => frame.getByTestId('account-app-root').count()).toBe(1);
+    await expect.poll(() => frame.locator('section[data-route="/"]:not([hidden])').count()).toBe(1);
+    await expect.poll(() => frame.getByRole('button', { name: '加入会议' }).count()).toBe(1);
     expect(await frame.getByTestId('page-stack').count()).toBe(0);
   });
 });

@@ -4,7 +4,8 @@ import { chromium, type Browser, type FrameLocator, type Page } from 'playwright
 /** A fresh page on the dev host, in a browser context of its own. */
 export async function openDevHost(): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
   const browser = await chromium.connect(inject('browserWsEndpoint'));
-  const context = await browser.newContext();
+  // The stand-in account service speaks HTTPS with a certificate made for this run.
+  const context = await browser.newContext({ ignoreHTTPSErrors: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

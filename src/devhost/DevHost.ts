@@ -12,6 +12,7 @@ import { DevScriptedHost } from './DevScriptedHost.ts';
 import { handOverPortOnRequest } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
+import { ACCOUNT_START_QUERY, accountScript, accountServiceParam, type DevAccountService } from './accountScript.ts';
 
 export interface EngineFrame {
   readonly id: number;
@@ -57,12 +58,16 @@ export class DevHost {
   switches: AppConfigSwitches = DEV_APP_SWITCHES;
   /** The server behind every engine's TCP command channel. */
   readonly tcpPeer = new ScriptedTcpPeer(DEV_HOST_FIXTURE.directory.users);
+  /** The stand-in account service the account engines talk to, once the page has found it. */
+  accountService: DevAccountService | undefined;
 
   constructor(
     private readonly container: HTMLElement,
     private readonly scripts: HostScript[] = [baseScript, loginScript()],
     readonly hub: WorldHub = new WorldHub(COMPANY_WORLD),
-  ) {}
+  ) {
+    this.scripts = [...scripts, accountScript(() => this.accountService)];
+  }
 
   /**
    * Starts an engine in a frame of its own. Its first route carries the dev
@@ -83,8 +88,10 @@ export class DevHost {
     frame.dataset.engineId = String(id);
     frame.dataset.entry = entry;
     frame.title = `engine ${id}: ${entry}`;
-    const route = withAppConfig(query['route'] ?? '/', devAppConfig(id, switches));
-    const params = new URLSearchParams({ entry, ...query, route, ...(imid === undefined ? {} : { imUser: String(imid) }) });
+    const account = entry === 'eacMain';
+    const route = withAppConfig(query['route'] ?? (account ? `/?${ACCOUNT_START_QUERY}` : '/'), devAppConfig(id, switches));
+    const service: Record<string, string> = account && this.accountService ? { eacService: accountServiceParam(this.accountService) } : {};
+    const params = new URLSearchParams({ entry, ...query, route, ...service, ...(imid === undefined ? {} : { imUser: String(imid) }) });
     frame.src = `/engine.html?${params}`;
     this.portOffers.set(id, handOverPortOnRequest(window, frame, channel.port2, id, [relay.port2]));
     // The frame never moves once it is in the page (moving a frame reloads it); its panel is drawn beside it.

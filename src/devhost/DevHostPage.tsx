@@ -9,6 +9,8 @@ import { EngineControls } from './EngineControls.tsx';
 import { EngineAppConfig, StoreReleaseSwitch } from './AppConfigControls.tsx';
 import { loginEventsOf } from './loginScript.ts';
 import { CompanyDirectory, UserPicker, userLabel } from './WorldPanel.tsx';
+import { AccountControls } from './AccountControls.tsx';
+import type { DevAccountService } from '../platform/account/devServiceInfo.ts';
 
 const ENTRY_POINTS = [
   'main', 'zhMain', 'enMain', 'zhAIMeetingEntryPoint', 'enAIMeetingEntryPoint', 'zhIMMain', 'enIMMain',
@@ -47,13 +49,13 @@ export function DevHostPage({ devHost }: { devHost: DevHost }) {
       </header>
       <CompanyDirectory hub={devHost.hub} />
       {[...devHost.engines.values()].map((engine) =>
-        createPortal(<EngineRecord key={engine.id} engine={engine} hub={devHost.hub} onStop={() => devHost.stop(engine.id)} />, engine.panel, String(engine.id)),
+        createPortal(<EngineRecord key={engine.id} engine={engine} hub={devHost.hub} onStop={() => devHost.stop(engine.id)} accountService={devHost.accountService} />, engine.panel, String(engine.id)),
       )}
     </div>
   );
 }
 
-function EngineRecord({ engine, hub, onStop }: { engine: EngineFrame; hub: WorldHub; onStop: () => void }) {
+function EngineRecord({ engine, hub, onStop, accountService }: { engine: EngineFrame; hub: WorldHub; onStop: () => void; accountService: DevAccountService | undefined }) {
   const user = engine.imid === undefined ? undefined : userLabel(hub, engine.world.imid ?? engine.imid);
   return (
     <section aria-label={`Engine ${engine.id} record`}>
@@ -66,6 +68,7 @@ function EngineRecord({ engine, hub, onStop }: { engine: EngineFrame; hub: World
       </h2>
       <EngineControls engine={engine} />
       <EngineAppConfig engine={engine} />
+      {engine.entry === 'eacMain' && accountService && <AccountControls service={accountService} />}
       <ChatControls engine={engine} hub={hub} />
       {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
       <LoginProgress engine={engine} />

@@ -2,11 +2,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DevHost } from './DevHost.ts';
 import { DevHostPage } from './DevHostPage.tsx';
+import { findAccountService } from './accountScript.ts';
 import './devhost.css';
 
 const frames = document.createElement('div');
 frames.id = 'engine-frames';
 const devHost = new DevHost(frames);
+// Account engines talk to the dev server's stand-in account service.
+devHost.accountService = await findAccountService();
 // Browser tests drive the host through this handle.
 (window as unknown as { devHost: DevHost }).devHost = devHost;
 

@@ -1,6 +1,7 @@
 import { installedCatcher } from '../../core/app/crash/AppExceptionCatcher.ts';
 import type { GuardedZone, StartupPlatform, SystemUi, SystemUiMode, SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
 import type { MyApp } from '../../core/app/root/MyApp.ts';
+import type { EacSdk } from '../../core/account/app/EacSdk.ts';
 import { serveHostRoutes } from '../../core/app/route/hostRouteChannel.ts';
 import { PageNavigator } from '../../core/base/route/PageNavigator.ts';
 import { parseRouteUri } from '../../core/app/route/RouteStatusInfo.ts';
@@ -37,6 +38,8 @@ export interface HeadlessPlatformOptions {
   readonly initialRoute?: string;
   /** Spawns the engine's log worker (IM engines). */
   readonly startLogWorker?: () => void;
+  /** The account SDK's device, clock and (for the stand-in service's certificate) HTTPS agent. */
+  readonly accountSdkOptions?: StartupPlatform['accountSdkOptions'];
 }
 
 /**
@@ -51,8 +54,18 @@ export class HeadlessStartupPlatform implements StartupPlatform {
   app: MyApp | undefined;
   delegate: VeltoRouteDelegate | undefined;
   accountAppRunning = false;
+  /** The account SDK of an `eacMain` engine, once it has started. */
+  accountSdk: Promise<EacSdk> | undefined;
 
   constructor(private readonly options: HeadlessPlatformOptions = {}) {}
+
+  get initialRoute(): string | undefined {
+    return this.options.initialRoute;
+  }
+
+  get accountSdkOptions(): StartupPlatform['accountSdkOptions'] {
+    return this.options.accountSdkOptions;
+  }
 
   ensureBinding(): void {}
 
@@ -74,7 +87,8 @@ export class HeadlessStartupPlatform implements StartupPlatform {
     this.options.startLogWorker?.();
   }
 
-  runAccountApp(): void {
+  runAccountApp(sdk: Promise<EacSdk>): void {
     this.accountAppRunning = true;
+    this.accountSdk = sdk;
   }
 }

@@ -4,13 +4,13 @@ import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import { installedCatcher } from '../../core/app/crash/AppExceptionCatcher.ts';
 import { ToolkitErrorHooks } from '../../core/base/seams/toolkitErrorHooks.ts';
 import type { StartupPlatform, SystemUi } from '../../core/app/entry/startupPlatform.ts';
+import type { EacSdk } from '../../core/account/app/EacSdk.ts';
 import { serveHostRoutes } from '../../core/app/route/hostRouteChannel.ts';
 import { parseRouteUri } from '../../core/app/route/RouteStatusInfo.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { startLogWorker } from '../../core/common/log/EngineLogWriter.ts';
 import { BrowserLogWorkerSpawner } from '../../platform/worker/BrowserLogWorker.ts';
 import { ErrorWidget } from '../app/stack/PageErrorBoundary.tsx';
-import { AccountAppRoot } from './AccountAppRoot.tsx';
 import { EngineRoot } from './EngineRoot.tsx';
 import { WindowZone } from './browserZone.ts';
 
@@ -43,7 +43,7 @@ export class BrowserStartupPlatform implements StartupPlatform {
     private readonly container: HTMLElement,
     private readonly transport: HostTransport,
     /** The route the engine starts at (the host's initial route). */
-    private readonly initialRoute: string,
+    readonly initialRoute: string,
   ) {
     ToolkitErrorHooks.instance.errorWidgetBuilder = (details) => <ErrorWidget error={details.exception} />;
   }
@@ -75,11 +75,18 @@ export class BrowserStartupPlatform implements StartupPlatform {
     startLogWorker(new BrowserLogWorkerSpawner(this.transport));
   }
 
-  runAccountApp(): void {
-    createRoot(this.container).render(
-      <StrictMode>
-        <AccountAppRoot />
-      </StrictMode>,
+  /** The browser's device, as the account SDK's user-agent text names it. */
+  readonly accountSdkOptions = { device: { osRelease: 'web', manufacturer: 'browser', model: navigator.platform || 'unknown' } };
+
+  runAccountApp(sdk: Promise<EacSdk>): void {
+    const root = createRoot(this.container);
+    // The account SDK's screens load with its engine only; no other engine's first page carries them.
+    void Promise.all([sdk, import('../account/EacSdkMain.tsx')]).then(([started, { EacSdkMain }]) =>
+      root.render(
+        <StrictMode>
+          <EacSdkMain sdk={started} />
+        </StrictMode>,
+      ),
     );
   }
 }

@@ -1,4 +1,6 @@
 import { HostChannel } from '../../core/common/host/HostChannel.ts';
+import { BUILT_IN_EAC_SDK_SETTINGS, EAC_SDK_SETTINGS, settingsForService } from '../../core/account/settings/EacSdkSettings.ts';
+import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { IM_CORE_LIBRARY_LOADER } from '../../core/imsdk/imCoreOnDemand.ts';
 import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts';
@@ -31,6 +33,12 @@ serviceLocator.register(IM_CORE_LIBRARY_LOADER, async () => {
     storedImid: imUser && /^\d+$/.test(imUser) ? BigInt(imUser) : undefined,
   });
 });
+// The dev host points an account engine at its stand-in account service (its host and public key).
+const eacService = params.get('eacService');
+if (entry === 'eacMain' && eacService !== null) {
+  const service = JSON.parse(decodeBase64Text(eacService)) as { host: string; publicKeyPem: string };
+  serviceLocator.register(EAC_SDK_SETTINGS, settingsForService(BUILT_IN_EAC_SDK_SETTINGS, service));
+}
 runOnStandIns({ transport, entry, platform: new BrowserStartupPlatform(document.getElementById('root')!, transport, params.get('route') ?? '/') });
 // The dev host's hooks into an IM engine's data (sending a text, reading what arrived) load with it.
 if (/IMMain$/.test(entry)) void import('./devHooks.ts').then((hooks) => hooks.installDevHooks(transport));

@@ -55,6 +55,8 @@ import { LINK_INFO_CACHE } from '../../message/plugins/href/QRXLruCache.ts';
 import { HTTP_SETTINGS } from '../../common/http/httpSettings.ts';
 import { IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
 import { MEETING_SETTINGS } from '../../common/meeting/meetingSettings.ts';
+import { EAC_SDK } from '../../account/app/eacSdkToken.ts';
+import { EAC_SDK_SETTINGS } from '../../account/settings/EacSdkSettings.ts';
 
 /**
  * Every seam a running engine looks up, by the name the code uses for it
@@ -116,6 +118,8 @@ export function engineSeamRows(): SeamRow[] {
     token('HTTP_SETTINGS', HTTP_SETTINGS, ALL, 'runEntryPoint (registerEngineSettings: the built-in time-outs)'),
     token('IM_CORE_CALL_SETTINGS', IM_CORE_CALL_SETTINGS, ALL, 'runEntryPoint (registerEngineSettings: the built-in time limit)'),
     token('MEETING_SETTINGS', MEETING_SETTINGS, ALL, 'runEntryPoint (registerEngineSettings: the protocol platform "android")'),
+    token('EAC_SDK_SETTINGS', EAC_SDK_SETTINGS, ['account'], 'eacMain (the built-in values unless the frame registered its own)'),
+    token('EAC_SDK', EAC_SDK, ['account'], 'eacMain (startEacSdk)'),
     token('ASSET_BUNDLE', ASSET_BUNDLE, SHELL, 'the engine frame (startStandInEngine)'),
     token('RunningShell', RunningShell, SHELL, 'runAppBody'),
     token('AppExceptionCatcher', AppExceptionCatcher, SHELL, 'main'),

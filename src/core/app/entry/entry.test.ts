@@ -53,8 +53,10 @@ class FakePlatform implements StartupPlatform {
   startLogWorker(): void {
     this.calls.push('logWorker');
   }
-  runAccountApp(): void {
+  accountSdk: Promise<unknown> | undefined;
+  runAccountApp(sdk: Promise<unknown>): void {
     this.calls.push('accountApp');
+    this.accountSdk = sdk;
   }
   print(): void {}
 }
@@ -109,10 +111,12 @@ describe('entry points', () => {
     expect(ENTRY_FLAGS['main']).toEqual({});
   });
 
-  it('eacMain mounts only the account app, without a crash catcher', () => {
+  it('eacMain mounts only the account app, without a crash catcher', async () => {
     const platform = start('eacMain');
     expect(platform.calls).toEqual(['accountApp']);
     expect(serviceLocator.isRegistered(AppExceptionCatcher)).toBe(false);
+    // The SDK it hands over starts once its code has loaded.
+    await expect(platform.accountSdk).resolves.toMatchObject({ startPath: '/' });
   });
 
   it.each([['main'], ['zhIMMain'], ['enMeetingMain']])('%s offers the runtime the IM core switch, data services and login', (entry) => {

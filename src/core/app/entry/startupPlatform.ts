@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import type { EacSdk, EacSdkOptions } from '../../account/app/EacSdk.ts';
 import type { MyApp } from '../root/MyApp.ts';
 import type { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
 
@@ -37,8 +38,12 @@ export interface StartupPlatform {
   runApp(app: MyApp, delegate: VeltoRouteDelegate): void;
   /** Spawns the log worker (IM engines). */
   startLogWorker(): void;
-  /** Mounts the account SDK's own app as the root (the `eacMain` entry). */
-  runAccountApp(): void;
+  /** Mounts the account SDK's own app as the root (the `eacMain` entry), once its SDK has started. */
+  runAccountApp(sdk: Promise<EacSdk>): void;
+  /** The route the host started the engine at, with its query (the account SDK reads its start values from it). */
+  readonly initialRoute?: string;
+  /** What the account SDK needs of the platform beyond the host: its device, and under Node the agent trusting the service. */
+  readonly accountSdkOptions?: Pick<EacSdkOptions, 'device' | 'httpsAgent' | 'clock'>;
   /** Where the crash catcher's console logger prints. */
   print?(line: string): void;
 }

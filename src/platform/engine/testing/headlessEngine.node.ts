@@ -106,6 +106,7 @@ export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEng
   const { core, world } = startStandInEngine({ transport: engineSide, entry: start.entry, platform, fixture });
   const engine: HeadlessEngine = { kind, host, platform, core, world, logs, openRoute: (uri) => host.scripted.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', uri]) };
   await settle();
+  if (kind === 'account') await platform.accountSdk;
   if (kind === 'imMain') {
     await engine.openRoute(options.loginRoute ?? IM_MAIN_LOGIN_ROUTE);
     await until(() => serviceLocator.maybe(LoginProcessData)?.isLoggedIn === true, 'the login');

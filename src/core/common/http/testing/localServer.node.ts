@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import { createServer as createNetServer, type AddressInfo, type Server as NetServer, type Socket } from 'node:net';
 
 export interface ReceivedRequest {
@@ -10,12 +11,21 @@ export interface ReceivedRequest {
 
 export type Route = (request: ReceivedRequest, response: ServerResponse) => void | Promise<void>;
 
-/** An HTTP server on 127.0.0.1 with a free port, answering by path; it records every request. */
+export interface LocalServerOptions {
+  /** Serves HTTPS with this key and certificate (PEM). */
+  readonly tls?: { readonly key: string; readonly cert: string };
+  /** Keeps every request in `requests` (the default); a long-running server turns it off. */
+  readonly record?: boolean;
+}
+
+/** An HTTP (or HTTPS) server on 127.0.0.1 with a free port, answering by path; it records every request. */
 export class LocalServer {
   readonly requests: ReceivedRequest[] = [];
   private readonly routes = new Map<string, Route>();
   private server: Server | undefined;
   origin = '';
+
+  constructor(private readonly options: LocalServerOptions = {}) {}
 
   route(path: string, handler: Route): this {
     this.routes.set(path, handler);
@@ -23,12 +33,12 @@ export class LocalServer {
   }
 
   async start(): Promise<this> {
-    this.server = createServer((req, res) => {
+    const serve = (req: IncomingMessage, res: ServerResponse): void => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
         const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
-        this.requests.push(request);
+        if (this.options.record !== false) this.requests.push(request);
         const handler = this.routes.get(new URL(request.url, 'http://127.0.0.1').pathname);
         if (!handler) {
           res.statusCode = 404;
@@ -37,9 +47,11 @@ export class LocalServer {
         }
         void Promise.resolve(handler(request, res)).catch(() => res.destroy());
       });
-    });
+    };
+    const tls = this.options.tls;
+    this.server = tls ? (createTlsServer({ key: tls.key, cert: tls.cert }, serve) as unknown as Server) : createServer(serve);
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
-    this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    this.origin = `${tls ? 'https' : 'http'}://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
     return this;
   }
 

@@ -1,0 +1,95 @@
+import { constants, createCipheriv, createHash, createPublicKey, createPrivateKey, generateKeyPairSync, publicEncrypt, verify } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { aesDecrypt, aesEncrypt, generateKeyPair, pemBody, randomString, rsaDecrypt, rsaEncrypt, sha256Hex, sign, signedText } from './EACCryptoutils.ts';
+
+// A service key of the size the service uses, made by Node's own RSA: the SDK's ciphers are checked against a second implementation.
+const service = generateKeyPairSync('rsa', {
+  modulusLength: 1024,
+  publicKeyEncoding: { type: 'spki', format: 'pem' },
+  privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+});
+
+describe('the session key', () => {
+  it('is SHA-256 of the client random followed by the service random, not the other way round', () => {
+    const r = randomString();
+    const s = 'service-random-0123456789';
+    const key = sha256Hex(r + s);
+    expect(key).toBe(createHash('sha256').update(r + s).digest('hex'));
+    expect(key).not.toBe(sha256Hex(s + r));
+    expect(key).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('draws 32 letters and digits per random text, and differs each time', () => {
+    const a = randomString();
+    expect(a).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(randomString()).not.toBe(a);
+  });
+});
+
+describe('the field cipher', () => {
+  const key = sha256Hex('R'.repeat(32) + 'S');
+  const otherKey = sha256Hex('S' + 'R'.repeat(32));
+
+  it.each(['', '+86 13800138000', '验证码 123456', 'x'.repeat(16), 'y'.repeat(33)])('round-trips %j as AES-256-ECB with PKCS#7, as Node reads it', (text) => {
+    const sealed = aesEncrypt(text, key);
+    const node = createCipheriv('aes-256-ecb', Buffer.from(key, 'hex'), null);
+    expect(sealed).toBe(Buffer.concat([node.update(text, 'utf8'), node.final()]).toString('base64'));
+    expect(aesDecrypt(sealed, key)).toBe(text);
+  });
+
+  it('gives equal ciphertexts for equal texts under one key, and does not open under another key', () => {
+    expect(aesEncrypt('same', key)).toBe(aesEncrypt('same', key));
+    expect(() => aesDecrypt(aesEncrypt('a secret field', key), otherKey)).toThrow(/bad decrypt|UTF-8/);
+  });
+});
+
+describe('RSA with PKCS#1 v1.5', () => {
+  it('encrypts one block for the service key, which the service opens', () => {
+    const plaintext = 'device-1,abcdefghijklmnopqrstuvwxyz012345,9f7c1c52-8d2b-4c3e-a1d0-1a2b3c4d5e6f,1766800000';
+    const sealed = rsaEncrypt(plaintext, service.publicKey);
+    expect(rsaDecrypt(sealed, service.privateKey)).toBe(plaintext);
+    expect(Buffer.from(sealed, 'base64')).toHaveLength(128);
+  });
+
+  it('opens what the service encrypted with the client key, and refuses more than one block', () => {
+    const sealed = publicEncrypt({ key: service.publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from('服务端随机数', 'utf8')).toString('base64');
+    expect(rsaDecrypt(sealed, service.privateKey)).toBe('服务端随机数');
+    expect(() => rsaEncrypt('x'.repeat(117), service.publicKey)).not.toThrow();
+    expect(() => rsaEncrypt('x'.repeat(118), service.publicKey)).toThrow('Message is too long for PKCS#1 v1.5 padding.');
+  });
+});
+
+describe('the client key pair', () => {
+  it('is PEM text of SubjectPublicKeyInfo and PKCS#8 in 64-character lines, 2048 bits, different every time', async () => {
+    const [first, second] = await Promise.all([generateKeyPair(), generateKeyPair()]);
+    expect(first.publicKey).toMatch(/^-----BEGIN PUBLIC KEY-----\n([A-Za-z0-9+/=]{64}\n)+[A-Za-z0-9+/=]{1,64}\n-----END PUBLIC KEY-----$/);
+    expect(first.privateKey).toMatch(/^-----BEGIN PRIVATE KEY-----\n([A-Za-z0-9+/=]{64}\n)+[A-Za-z0-9+/=]{1,64}\n-----END PRIVATE KEY-----$/);
+    const publicKey = createPublicKey(first.publicKey);
+    expect(publicKey.asymmetricKeyDetails).toMatchObject({ modulusLength: 2048, publicExponent: 65537n });
+    expect(createPrivateKey(first.privateKey).asymmetricKeyType).toBe('rsa');
+    expect(second.publicKey).not.toBe(first.publicKey);
+    expect(pemBody(first.publicKey)).toBe(publicKey.export({ type: 'spki', format: 'der' }).toString('base64'));
+  });
+});
+
+describe('the request signature', () => {
+  it('signs the values in key order, then the device id', () => {
+    const body = { b: '2', a: '1', sRandom: 'u-u-i-d', timestamp: '1766800000' };
+    expect(signedText(body, 'dev-1')).toBe('12u-u-i-d1766800000dev-1');
+    // Upper-case keys sort before lower-case ones; nested maps and flags in their text form.
+    expect(signedText({ b: 'x', Z: 'y', c: { k: 1, m: true } }, 'd')).toBe('yx{k: 1, m: true}d');
+  });
+
+  it('is RSASSA-PKCS1-v1_5 over SHA-256, verified with the client public key', async () => {
+    const pair = await generateKeyPair();
+    const body = { b: '2', a: '1', sRandom: 'u', timestamp: 't' };
+    const signature = sign(body, pair.privateKey, 'dev-1');
+    expect(verify('sha256', Buffer.from('12utdev-1'), pair.publicKey, Buffer.from(signature, 'base64'))).toBe(true);
+    expect(verify('sha256', Buffer.from('21utdev-1'), pair.publicKey, Buffer.from(signature, 'base64'))).toBe(false);
+  });
+
+  it('cannot be made with a key text that lost its marker lines', async () => {
+    const pair = await generateKeyPair();
+    expect(() => sign({ a: '1' }, pemBody(pair.privateKey), 'd')).toThrow('Invalid PEM formatted message.');
+  });
+});

@@ -1,0 +1,35 @@
+import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
+import { eacHostScript } from '../platform/account/eacHostScript.ts';
+import { AccountServiceHooks } from '../platform/account/hooksClient.ts';
+import { ACCOUNT_SERVICE_INFO_PATH, type DevAccountService } from '../platform/account/devServiceInfo.ts';
+import type { HostScript } from './DevHost.ts';
+
+export type { DevAccountService };
+
+
+/** The stand-in service of the dev server, or none (a built page has no dev server behind it). */
+export async function findAccountService(): Promise<DevAccountService | undefined> {
+  try {
+    const response = await fetch(ACCOUNT_SERVICE_INFO_PATH);
+    return response.ok ? ((await response.json()) as DevAccountService) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The start values the dev host gives an account SDK engine, as the native host would. */
+export const ACCOUNT_START_QUERY = 'deviceId=devhost-device-0001&oldDeviceId=devhost-device-0000&deviceInfo=Dev%20Phone&platform=android&quorflowVersion=8.1.0';
+
+/** The frame parameter that points an account engine at the stand-in service (its host and public key). */
+export function accountServiceParam(service: DevAccountService): string {
+  return encodeBase64Text(JSON.stringify({ host: service.host, publicKeyPem: service.publicKeyPem }));
+}
+
+/** An account engine's host answers "eac_sdk"; its face checks tell the stand-in service. */
+export function accountScript(service: () => DevAccountService | undefined): HostScript {
+  return (host, engine) => {
+    if (engine.entry !== 'eacMain') return;
+    const found = service();
+    eacHostScript(host, found ? { hooks: new AccountServiceHooks(found.hooksOrigin) } : {});
+  };
+}

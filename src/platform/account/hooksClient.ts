@@ -1,0 +1,62 @@
+/**
+ * The stand-in account service's test hooks, on a port of their own: read
+ * the last code sent, approve a peer, move a QR code, mark a face verified,
+ * queue answers. Only tests, the dev host and the stand-in host call them.
+ */
+export class AccountServiceHooks {
+  constructor(readonly origin: string) {}
+
+  private async call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.origin}${path}`, {
+      method,
+      ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+    });
+    if (!response.ok) throw new Error(`hook ${path} answered ${response.status}`);
+    return response.json();
+  }
+
+  /** The last code the service sent to a number, and by which way. */
+  async lastCode(mobile: string): Promise<{ code: string; kind: 'sms' | 'voice' | 'email' } | null> {
+    return (await this.call('GET', `/lastCode?mobile=${encodeURIComponent(mobile)}`)) as { code: string; kind: 'sms' | 'voice' | 'email' } | null;
+  }
+
+  approvePeer(): Promise<unknown> {
+    return this.call('POST', '/peer/approve', {});
+  }
+
+  qr(step: 'scan' | 'approve' | 'cancel' | 'expire'): Promise<unknown> {
+    return this.call('POST', `/qr/${step}`, {});
+  }
+
+  faceVerified(): Promise<unknown> {
+    return this.call('POST', '/face/verified', {});
+  }
+
+  /** The next `times` requests to `path` get this answer (or this HTTP status, or wait `delayMs` first). */
+  override(path: string, answer: { code?: number; msg?: string; result?: unknown; status?: number; delayMs?: number; times?: number }): Promise<unknown> {
+    return this.call('POST', '/override', { path, ...answer });
+  }
+
+  /** The next request to `path` asks for a captcha (3600) with a risk id under the session's key. */
+  captcha(path: string, code: 3600 | 3601 = 3600): Promise<unknown> {
+    return this.call('POST', '/captcha', { path, code });
+  }
+
+  /** Sessions opened from now on end after this many seconds. */
+  sessionTtl(seconds: number): Promise<unknown> {
+    return this.call('POST', '/sessionTtl', { seconds });
+  }
+
+  /** What the service answered, in order: path, code and the reason of a refused check. */
+  async answers(): Promise<Array<{ path: string; code: number; refused?: string }>> {
+    return (await this.call('GET', '/answers')) as Array<{ path: string; code: number; refused?: string }>;
+  }
+
+  async reports(): Promise<string[]> {
+    return (await this.call('GET', '/reports')) as string[];
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', '/reset', {});
+  }
+}

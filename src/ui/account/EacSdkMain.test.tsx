@@ -1,0 +1,168 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EacSdk } from '../../core/account/app/EacSdk.ts';
+import { EacRoutes } from '../../core/account/app/routes.ts';
+import { EAC_SDK_CHANNEL } from '../../core/account/channel/EacSdkPlatform.ts';
+import { EacLoginMode } from '../../core/account/login/EacLoginState.ts';
+import { BUILT_IN_COUNTRIES } from '../../core/account/country/countryData.ts';
+import { EacCountrysModelMapper } from '../../core/account/models/records.ts';
+import { InRealmTransport } from '../../platform/host/InRealmTransport.ts';
+import { ScriptedHost } from '../../platform/host/ScriptedHost.ts';
+import { setUpUser } from '../testing/user.ts';
+import { EacSdkMain } from './EacSdkMain.tsx';
+
+const DEV = 'appConfig=%7B%22is_store_release%22%3Afalse%7D';
+
+function mount(startRoute = `/?${DEV}`) {
+  const [engineSide, hostSide] = InRealmTransport.pair();
+  const host = new ScriptedHost(hostSide).on(EAC_SDK_CHANNEL, () => null);
+  const sdk = new EacSdk({ transport: engineSide, startRoute });
+  // The main login page starts the initialisation; these screens are tested without a service.
+  vi.spyOn(sdk.login, 'startMainLogin').mockImplementation(() => {
+    sdk.login.setLoginMode(EacLoginMode.input);
+    return Promise.resolve();
+  });
+  render(<EacSdkMain sdk={sdk} />);
+  const shown = () => within(document.querySelector<HTMLElement>('[data-testid="eac-sdk-main"] > section:not([hidden])')!);
+  return { sdk, host, shown };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the account SDK app', () => {
+  it('shows the phone input in the start language and every page again in the language the host switches to', async () => {
+    const { sdk, host, shown } = mount(`/?language=1&${DEV}`);
+    expect(await shown().findByText('Norva User Agreement', { exact: false })).toBeTruthy();
+    expect(sdk.title).toBe('quorflow');
+    await act(() => host.callEngine(EAC_SDK_CHANNEL, ['changeLanguage', { languageType: 0 }]));
+    expect(shown().getByText('Quorline用户协议', { exact: false })).toBeTruthy();
+    expect(shown().getByRole('button', { name: '下一步' })).toBeTruthy();
+  });
+
+  it('toasts the hint for an empty number, refuses a mainland number of the wrong length, and asks for the agreement first', async () => {
+    const user = setUpUser();
+    const { sdk, shown } = mount();
+    await user.click(await shown().findByRole('button', { name: '下一步' }));
+    expect(sdk.toasts.history).toEqual(['请输入手机号']);
+    await user.type(shown().getByRole('textbox', { name: '请输入手机号' }), '1380013800');
+    await user.click(shown().getByRole('button', { name: '下一步' }));
+    expect(sdk.toasts.history.at(-1)).toBe('输入手机号格式异常，请重新输入');
+    const open = vi.spyOn(sdk.login, 'openVerificationCode').mockResolvedValue(undefined);
+    await user.type(shown().getByRole('textbox', { name: '请输入手机号' }), '1');
+    await user.click(shown().getByRole('button', { name: '下一步' }));
+    const dialog = screen.getByRole('dialog', { name: '用户协议和隐私条款' });
+    expect(dialog.textContent).toContain('《\u200bQuorline用户协议\u200b》, 《Quorline隐私政策》,  后再继续使用Quorline');
+    await user.click(within(dialog).getByRole('button', { name: '同意并继续' }));
+    expect(open).toHaveBeenCalledWith('+86', '13800138001');
+    expect((shown().getByRole('checkbox', { name: 'agreement' }) as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('shows the hud with "Logging in..." when no text is given, over the page', () => {
+    const { sdk } = mount(`/?language=1&${DEV}`);
+    act(() => sdk.showHud());
+    expect(screen.getByRole('status', { name: 'hud' }).textContent).toBe('Logging in...');
+    act(() => sdk.dismissHud());
+    expect(screen.queryByRole('status', { name: 'hud' })).toBeNull();
+  });
+
+  it('offers only the e-mail code in the not-received dialog of a number without voice codes', async () => {
+    const user = setUpUser();
+    const { sdk, shown } = mount();
+    act(() => void sdk.navigator.toNamed(EacRoutes.verificationCode, { sendTo: null, canUseVoiceCode: false, countdown: 0, mobile: '61234567' }));
+    expect(shown().getByText('验证码已发送到: 未知号码')).toBeTruthy();
+    expect(shown().getByRole('button', { name: '重新获取' })).toBeTruthy();
+    await user.click(shown().getByRole('button', { name: '收不到验证码' }));
+    const dialog = screen.getByRole('dialog', { name: '收不到验证码' });
+    expect(within(dialog).queryByRole('button', { name: '语音接听' })).toBeNull();
+    expect(within(dialog).queryByRole('link')).toBeNull();
+    const email = vi.spyOn(sdk.login, 'sendEmailCode').mockResolvedValue(undefined);
+    await user.click(within(dialog).getByRole('button', { name: '邮箱接收' }));
+    expect(email).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('counts the risk page down to its retry, then lets it go back; closing logs the cancel line', async () => {
+    vi.useFakeTimers();
+    const { sdk, host, shown } = mount();
+    act(() => void sdk.navigator.toNamed(EacRoutes.safeError, { note1: '当前设备禁止登录', reason: '异地登录', countdown: 3 }));
+    expect(shown().getByRole('button', { name: '重试(3)' }).getAttribute('aria-disabled')).toBe('true');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(shown().getByRole('button', { name: '重试(2)' })).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(2000));
+    const retry = shown().getByRole('button', { name: '重试' });
+    expect(retry.getAttribute('aria-disabled')).toBe('false');
+    act(() => retry.click());
+    expect(sdk.navigator.currentRoute).toBe(EacRoutes.root);
+    vi.useRealTimers();
+    const lines = (): string[] => host.record.filter((m) => (m.message as unknown[])[0] === 'eacLocalLog').map((m) => ((m.message as unknown[])[1] as { message: string }).message);
+    await vi.waitFor(() => expect(lines()).toContain('【风控】解禁倒计时取消'));
+  });
+
+  it('puts one fail page in place of the loading page, and its retry goes to the page below', async () => {
+    const user = setUpUser();
+    const { sdk, shown } = mount();
+    act(() => {
+      void sdk.navigator.toNamed(EacRoutes.accountSelect, [{ username: 'a', headImage: null }, { username: 'b', headImage: null }]);
+      void sdk.navigator.toNamed(EacRoutes.loginLoading);
+      sdk.showLoginFail({ msg: '登录失败(10001)', onTap: () => sdk.navigator.back() });
+      sdk.showLoginFail({ msg: 'second', onTap: () => {} });
+    });
+    expect(sdk.navigator.pages.map((p) => p.name)).toEqual([EacRoutes.root, EacRoutes.accountSelect, EacRoutes.loginFail]);
+    expect(shown().getByText('登录失败(10001)')).toBeTruthy();
+    await user.click(shown().getByRole('button', { name: '重试' }));
+    expect(within(shown().getByRole('list', { name: 'accounts' })).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['a➜', 'b➜']);
+    expect(shown().getAllByRole('img', { name: 'default avatar' })).toHaveLength(2);
+  });
+
+  it('picks an area code in the country picker: hot entries first, a search without them, the chip takes the code', async () => {
+    const user = setUpUser();
+    const { sdk, shown } = mount();
+    sdk.login.state.countrysModel = EacCountrysModelMapper.fromMap(BUILT_IN_COUNTRIES);
+    await user.click(await shown().findByRole('button', { name: /area code/ }));
+    expect(sdk.navigator.currentRoute).toBe('CountryPickerPage');
+    expect(shown().getAllByText('@热门')).toHaveLength(1);
+    await user.type(shown().getByRole('textbox', { name: '搜索' }), '852');
+    expect(shown().queryByText('@热门')).toBeNull();
+    await user.click(shown().getByRole('button', { name: '香港 +852' }));
+    expect(sdk.navigator.currentRoute).toBe(EacRoutes.root);
+    expect(shown().getByRole('button', { name: /area code/ }).textContent).toBe('+852 ▾');
+  });
+
+  it('shows the masked number and the operator on the one-key page, and its terms link in the agreement row', async () => {
+    const { sdk, shown } = mount();
+    await shown().findByRole('button', { name: '下一步' });
+    act(() => {
+      sdk.login.state.preauthModel = { preAuthCode: 0, preAuthSubCode: 0, operatorName: '联通', fakeMobile: '186****0000' };
+      sdk.login.setLoginMode(EacLoginMode.quick);
+    });
+    expect(await shown().findByText('186****0000')).toBeTruthy();
+    expect(shown().getByText('中国联通提供认证服务')).toBeTruthy();
+    expect(shown().getByRole('link', { name: '中国联通认证服务条款' }).textContent).toBe('中国联通认证服务条款 ');
+    expect(shown().queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it.each<[string, { newUser: boolean; mainlandUser: boolean }, string[]]>([
+    ['an old user of the mainland', { newUser: false, mainlandUser: true }, ['实名认证登录', '旧设备扫码登录', '帮助']],
+    ['a new user outside the mainland', { newUser: true, mainlandUser: false }, ['帮助']],
+  ])('offers %s the links of the peer page, Login enabled at once for a confirmed request', async (_name, user, links) => {
+    const { sdk, shown } = mount();
+    const response = { peerAuthCode: '482913', peerAuthResult: { success: true, peerAuthInfos: [] }, prompt: null, personCount: 2, ...user };
+    act(() => void sdk.navigator.toNamed(EacRoutes.authAssist, response));
+    expect(shown().getByLabelText('peer code').textContent).toBe('482913');
+    expect(shown().getByRole('button', { name: /^登录$/ }).getAttribute('aria-disabled')).toBe('false');
+    expect(shown().queryByRole('region', { name: 'results' })).toBeNull();
+    expect(within(shown().getAllByRole('navigation').at(-1)!).getAllByRole('button').map((b) => b.textContent)).toEqual(links);
+    expect(sdk.auth.peerAuthCancelToken).toBeNull();
+  });
+
+  it('runs nothing for the debug page buttons that have no step, and shows no QR code before one came', async () => {
+    const user = setUpUser();
+    const { host, shown } = mount(`/debugRoute?${DEV}`);
+    expect(shown().getByRole('heading', { name: '接口测试' })).toBeTruthy();
+    const before = host.record.length;
+    await user.click(shown().getByRole('button', { name: '获取verifyToken' }));
+    await user.click(shown().getByRole('button', { name: '注册beep' }));
+    expect(host.record.length).toBe(before);
+    expect(shown().queryByRole('img', { name: 'QR code' })).toBeNull();
+  });
+});

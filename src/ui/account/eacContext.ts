@@ -1,0 +1,47 @@
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { EacSdk } from '../../core/account/app/EacSdk.ts';
+import type { Observable } from '../../core/account/app/Observable.ts';
+import type { EacTextKey } from '../../core/account/texts/appTranslations.ts';
+
+export const EacSdkContext = createContext<EacSdk | null>(null);
+
+export function useEacSdk(): EacSdk {
+  const sdk = useContext(EacSdkContext);
+  if (!sdk) throw new Error('No account SDK above this page');
+  return sdk;
+}
+
+/** The current value of an observable; the component redraws when it changes. */
+export function useObservable<T>(observable: Observable<T>): T {
+  useSyncExternalStore(observable.subscribe, () => observable.version);
+  return observable.value;
+}
+
+/** The text lookup of the current language; every page redraws when the host switches it. */
+export function useTr(): (key: EacTextKey) => string {
+  const sdk = useEacSdk();
+  useObservable(sdk.texts.locale);
+  return (key: EacTextKey) => sdk.texts.tr(key);
+}
+
+/** Design units of the 750-unit-wide design, scaled to the screen's width (text sizes too). */
+export function useDesign(): (units: number) => number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = (): void => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return useCallback((units: number) => (units * width) / 750, [width]);
+}
+
+/** A colour of 0xAARRGGBB as CSS. */
+export function argb(color: number): string {
+  const a = ((color >>> 24) & 0xff) / 255;
+  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(a.toFixed(3))})`;
+}
+
+export const BLUE = 0xff3377ff;
+export const PALE_BLUE = 0x333377ff;
+export const GREY_TEXT = 0xff5c6473;
+export const DARK_TEXT = 0xff11141a;

@@ -1,0 +1,31 @@
+import QRCode from 'qrcode';
+import { useMemo, type ReactNode } from 'react';
+import { EacImage } from './assets.tsx';
+
+/**
+ * A QR code drawn as SVG: the symbol version given (7 for the old-device code)
+ * or the smallest that fits, high error correction, so an icon in its centre
+ * leaves it readable.
+ */
+export function QrCodeView({ text, size, version, icon }: { text: string; size: number; version?: number; icon?: string }): ReactNode {
+  const symbol = useMemo(() => QRCode.create(text, { errorCorrectionLevel: 'H', ...(version === undefined ? {} : { version }) }), [text, version]);
+  const count = symbol.modules.size;
+  const cells: string[] = [];
+  for (let row = 0; row < count; row++) {
+    for (let col = 0; col < count; col++) if (symbol.modules.get(row, col)) cells.push(`M${col + 4} ${row + 4}h1v1h-1z`);
+  }
+  const iconSize = size * 0.22;
+  return (
+    <div role="img" aria-label="QR code" data-qr-version={symbol.version} style={{ position: 'relative', width: size, height: size }}>
+      <svg width={size} height={size} viewBox={`0 0 ${count + 8} ${count + 8}`} shapeRendering="crispEdges">
+        <rect width={count + 8} height={count + 8} fill="#fff" />
+        <path d={cells.join('')} fill="#000" />
+      </svg>
+      {icon !== undefined && (
+        <div style={{ position: 'absolute', left: (size - iconSize) / 2, top: (size - iconSize) / 2, background: '#fff', padding: 2, borderRadius: 6, lineHeight: 0 }}>
+          <EacImage name={icon} width={iconSize - 4} height={iconSize - 4} />
+        </div>
+      )}
+    </div>
+  );
+}
