@@ -9,7 +9,39 @@ export default defineConfig({
   plugins: [react(), accountServicePlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Pre-bundled up front, so a cold start does not reload the page while a test runs.
-  optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', '@use-gesture/react', 'lossless-json', 'axios', 'fflate', '@rgrove/parse-xml', '@noble/ciphers', '@noble/hashes', 'uuid', 'date-fns', 'date-fns/locale/en-US', 'date-fns/locale/zh-CN', '@date-fns/tz', '@material/material-color-utilities', 'lucide-react', 'saxes', 'markdown-it', 'markdown-it-footnote', 're2js', 'node-forge', 'zod', 'awesome-phonenumber', 'input-otp', 'pinyin-pro', 'qrcode'] },
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      '@use-gesture/react',
+      'lossless-json',
+      'axios',
+      'fflate',
+      '@rgrove/parse-xml',
+      '@noble/ciphers',
+      '@noble/hashes',
+      'uuid',
+      'date-fns',
+      'date-fns/locale/en-US',
+      'date-fns/locale/zh-CN',
+      '@date-fns/tz',
+      '@material/material-color-utilities',
+      'lucide-react',
+      'saxes',
+      'markdown-it',
+      'markdown-it-footnote',
+      're2js',
+      'node-forge',
+      'zod',
+      'awesome-phonenumber',
+      'input-otp',
+      'pinyin-pro',
+      'qrcode',
+    ],
+  },
   build: {
     rollupOptions: {
       input: {
@@ -18,7 +50,9 @@ export default defineConfig({
         gallery: resolve(import.meta.dirname, 'gallery.html'),
       },
       output: {
-        codeSplitting: { groups: engineStartChunks(resolve(import.meta.dirname, 'src/ui/engine/main.tsx'), resolve(import.meta.dirname, 'src/devhost/main.tsx')) },
+        codeSplitting: {
+          groups: engineStartChunks(resolve(import.meta.dirname, 'src/ui/engine/main.tsx'), resolve(import.meta.dirname, 'src/devhost/main.tsx')),
+        },
       },
     },
   },

@@ -29,7 +29,9 @@ async function startOnce(browser: Browser, url: string, side: Side): Promise<Sta
     await page.waitForFunction(() => 'devHost' in globalThis);
     const startedAt = await page.evaluate(startIn, side === 'engine' ? { entry: ENTRY } : { src: '/blank/' });
     const frame = await frameOf(page);
-    const shown = (await (await frame.waitForFunction(() => (globalThis as { __firstPage?: FirstPage }).__firstPage, undefined, { timeout: 30_000 })).jsonValue()) as FirstPage;
+    const shown = (await (
+      await frame.waitForFunction(() => (globalThis as { __firstPage?: FirstPage }).__firstPage, undefined, { timeout: 30_000 })
+    ).jsonValue()) as FirstPage;
     return { ms: shown.at - startedAt, page: shown };
   } finally {
     await context.close();
@@ -93,7 +95,9 @@ export default async function run(): Promise<void> {
     for (const side of ['engine', 'blank'] as const) {
       const { page } = profile[side];
       const label = side === 'engine' ? `engine ${ENTRY} to first page (${page.route})` : 'blank React app to first page';
-      console.log(`${label.padEnd(48)} median ${fmt(median(times[side]))} ms   ${page.requests} requests, ${fmt(page.bytes / 1024, 0)} KB: ${page.files.map(fileName).join(' ')}`);
+      console.log(
+        `${label.padEnd(48)} median ${fmt(median(times[side]))} ms   ${page.requests} requests, ${fmt(page.bytes / 1024, 0)} KB: ${page.files.map(fileName).join(' ')}`,
+      );
     }
     const med = median(ratios);
     console.log(

@@ -62,7 +62,21 @@ function textsPerSecond(text: string, pattern: () => RegExp = () => VoLinkRegExp
 export default function run(): void {
   report(SHAPES.map(([name, text]) => ({ name: `links in ${LENGTH} chars: ${name}`, opsPerSec: textsPerSecond(text), unit: 'texts/s' })));
   // The same pattern on the engine's backtracking matcher, for comparison.
-  report([{ name: `engine's matcher, ${LENGTH} chars of dotted words`, opsPerSec: textsPerSecond(SHAPES[1]![1], () => new RegExp(LINK_SOURCE, LINK_FLAGS), 1), unit: 'texts/s' }]);
-  report(EMAIL_SHAPES.map(([name, text]) => ({ name: `e-mail in ${LENGTH} chars: ${name}`, opsPerSec: textsPerSecond(text, () => emailRegExp), unit: 'texts/s' })));
-  report([{ name: `engine's e-mail matcher, ${LENGTH} chars of one letter run`, opsPerSec: textsPerSecond(EMAIL_SHAPES[1]![1], () => new RegExp(EMAIL_SOURCE, EMAIL_FLAGS), 1), unit: 'texts/s' }]);
+  report([
+    {
+      name: `engine's matcher, ${LENGTH} chars of dotted words`,
+      opsPerSec: textsPerSecond(SHAPES[1]![1], () => new RegExp(LINK_SOURCE, LINK_FLAGS), 1),
+      unit: 'texts/s',
+    },
+  ]);
+  report(
+    EMAIL_SHAPES.map(([name, text]) => ({ name: `e-mail in ${LENGTH} chars: ${name}`, opsPerSec: textsPerSecond(text, () => emailRegExp), unit: 'texts/s' })),
+  );
+  report([
+    {
+      name: `engine's e-mail matcher, ${LENGTH} chars of one letter run`,
+      opsPerSec: textsPerSecond(EMAIL_SHAPES[1]![1], () => new RegExp(EMAIL_SOURCE, EMAIL_FLAGS), 1),
+      unit: 'texts/s',
+    },
+  ]);
 }

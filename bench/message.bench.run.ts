@@ -96,10 +96,19 @@ function corpus(): { body: string; plain: string }[] {
  * repeated under one root, so every size reads and writes the same mix.
  */
 function grownBody(size: number): string {
-  const inline = ['styled text', 'mention of a person', 'face plain', 'picture', 'custom face bare and wrapped', 'reply plain with parts', 'link', 'robot action'];
+  const inline = [
+    'styled text',
+    'mention of a person',
+    'face plain',
+    'picture',
+    'custom face bare and wrapped',
+    'reply plain with parts',
+    'link',
+    'robot action',
+  ];
   const parts = GOLDEN_CORPUS.filter((g) => inline.includes(g.name)).map((g) => g.body.replace(/^<msg>/, '').replace(/<\/msg>$/, ''));
   let inner = '';
-  for (let i = 0; inner.length + (parts[i % parts.length]!.length) + 11 <= size; i++) inner += parts[i % parts.length]!;
+  for (let i = 0; inner.length + parts[i % parts.length]!.length + 11 <= size; i++) inner += parts[i % parts.length]!;
   return `<msg>${inner}</msg>`;
 }
 
@@ -114,8 +123,18 @@ export default async function run(): Promise<void> {
   const copies = 100;
   const bodies = Array.from({ length: copies }, () => rows).flat();
   const corpusRow = compare(
-    { name: 'read + write-back', run: () => { for (const { body } of bodies) readAndWriteBack(body); } },
-    { name: 'bare parse', run: () => { for (const { body } of bodies) parseWithoutTree(body); } },
+    {
+      name: 'read + write-back',
+      run: () => {
+        for (const { body } of bodies) readAndWriteBack(body);
+      },
+    },
+    {
+      name: 'bare parse',
+      run: () => {
+        for (const { body } of bodies) parseWithoutTree(body);
+      },
+    },
     21,
   );
   console.log(`corpus: ${rows.length} bodies x ${copies}, ${fixed(corpusRow.msA, 1)} ms vs ${fixed(corpusRow.msB, 1)} ms a round`);
@@ -131,8 +150,18 @@ export default async function run(): Promise<void> {
     check(manager().parseMsgBody(body)[1].length > 0, `a ${size}-character body read as nothing`);
     const repeat = Math.max(1, Math.round(2_000_000 / body.length));
     const c = compare(
-      { name: 'read + write-back', run: () => { for (let i = 0; i < repeat; i++) readAndWriteBack(body); } },
-      { name: 'bare parse', run: () => { for (let i = 0; i < repeat; i++) parseWithoutTree(body); } },
+      {
+        name: 'read + write-back',
+        run: () => {
+          for (let i = 0; i < repeat; i++) readAndWriteBack(body);
+        },
+      },
+      {
+        name: 'bare parse',
+        run: () => {
+          for (let i = 0; i < repeat; i++) parseWithoutTree(body);
+        },
+      },
       9,
       2,
     );

@@ -8,7 +8,9 @@ const EAC = 'eac_sdk';
 
 /** The SDK's calls of one method on "eac_sdk" in the host's record. */
 async function eacCalls(page: Page, id: number, method: string): Promise<unknown[]> {
-  return (await hostRecord(page, id)).filter((m) => m.channel === EAC && m.direction === 'to-host' && (m.message as unknown[])[0] === method).map((m) => (m.message as unknown[])[1]);
+  return (await hostRecord(page, id))
+    .filter((m) => m.channel === EAC && m.direction === 'to-host' && (m.message as unknown[])[0] === method)
+    .map((m) => (m.message as unknown[])[1]);
 }
 
 /** Starts an account engine as a person does: the entry point "eacMain", then "Start engine". */
@@ -87,7 +89,9 @@ describe('the account SDK in the dev host', () => {
     await panel.getByRole('button', { name: 'Last code' }).click();
     await expect.poll(() => panel.getByRole('status', { name: 'Account service answer' }).textContent()).toMatch(/^Last code: \{"code":"\d{6}"/);
     const answer = (await panel.getByRole('status', { name: 'Account service answer' }).textContent())!;
-    await top(frame).getByRole('textbox', { name: '输入验证码' }).pressSequentially(/"code":"(\d{6})"/.exec(answer)![1]!);
+    await top(frame)
+      .getByRole('textbox', { name: '输入验证码' })
+      .pressSequentially(/"code":"(\d{6})"/.exec(answer)![1]!);
     await top(frame).getByRole('button', { name: '同事协助登录' }).click();
     await expect.poll(() => top(frame).getByRole('heading', { name: '安全验证' }).count()).toBe(1);
     expect(await top(frame).getByLabel('peer code').textContent()).toMatch(/^\d{6}$/);

@@ -24,10 +24,12 @@ async function crashReports(page: Page, id: number): Promise<Array<Record<string
 
 async function shownPages(frame: FrameLocator): Promise<Array<[string, string, string]>> {
   return frame.getByTestId('page').evaluateAll((els) =>
-    els.filter((el) => (el as HTMLElement).dataset['phase'] !== 'leaving').map((el) => {
-      const d = (el as HTMLElement).dataset;
-      return [d['routeName'] ?? '', d['pageKind'] ?? '', d['durationMs'] ?? ''] as [string, string, string];
-    }),
+    els
+      .filter((el) => (el as HTMLElement).dataset['phase'] !== 'leaving')
+      .map((el) => {
+        const d = (el as HTMLElement).dataset;
+        return [d['routeName'] ?? '', d['pageKind'] ?? '', d['durationMs'] ?? ''] as [string, string, string];
+      }),
   );
 }
 
@@ -50,12 +52,14 @@ describe('app shell in the browser', () => {
     await callNavigation(page, id, 'pushRouteInformation', 'GuidanceToastPage');
     await callNavigation(page, id, 'pushRouteInformation', 'ChatBotCmdsPage');
     await callNavigation(page, id, 'pushRouteInformation', '/login_process_statistics');
-    await expect.poll(() => shownPages(frame)).toEqual([
-      ['QRXMeetingPreparePage', 'Right2LeftPage', '500'],
-      ['GuidanceToastPage', 'Bottom2TopPage', '500'],
-      ['ChatBotCmdsPage', 'FadePageRoutePage', '100'],
-      ['/login_process_statistics', 'VeltoPage', '300'],
-    ]);
+    await expect
+      .poll(() => shownPages(frame))
+      .toEqual([
+        ['QRXMeetingPreparePage', 'Right2LeftPage', '500'],
+        ['GuidanceToastPage', 'Bottom2TopPage', '500'],
+        ['ChatBotCmdsPage', 'FadePageRoutePage', '100'],
+        ['/login_process_statistics', 'VeltoPage', '300'],
+      ]);
 
     expect(await callNavigation(page, id, 'popRoute')).toEqual([true]);
     await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['QRXMeetingPreparePage', 'GuidanceToastPage', 'ChatBotCmdsPage']);

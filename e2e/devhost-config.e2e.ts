@@ -5,7 +5,10 @@ import { callNavigation, openDevHost, startEngine, warmUp } from './support/devH
 /** The route names on an engine's page stack, leaving pages left out. */
 function shownPages(frame: FrameLocator): Promise<string[]> {
   return frame.getByTestId('page').evaluateAll((els) =>
-    els.map((el) => (el as HTMLElement).dataset).filter((d) => d['phase'] !== 'leaving').map((d) => d['routeName'] ?? ''),
+    els
+      .map((el) => (el as HTMLElement).dataset)
+      .filter((d) => d['phase'] !== 'leaving')
+      .map((d) => d['routeName'] ?? ''),
   );
 }
 
@@ -41,7 +44,11 @@ describe('the dev host configures the engines it starts', () => {
       await callNavigation(page, id, 'pushRouteInformation', 'UtilityListView');
       await callNavigation(page, id, 'pushRouteInformation', 'SettingTestCrashPage');
       await expect.poll(async () => (await shownPages(frameOf(page, id))).slice(-2)).toEqual(['UtilityListView', 'SettingTestCrashPage']);
-      expect(await frameOf(page, id).getByText(/No route defined for (UtilityListView|SettingTestCrashPage)/).count()).toBe(0);
+      expect(
+        await frameOf(page, id)
+          .getByText(/No route defined for (UtilityListView|SettingTestCrashPage)/)
+          .count(),
+      ).toBe(0);
     }
 
     await page.getByLabel('Store release').check();
@@ -75,7 +82,7 @@ describe('the dev host configures the engines it starts', () => {
     await expect.poll(() => frameOf(page, restarted).getByLabel('GroupInfoPage').locator('p').textContent()).toBe('GroupInfoImRebuildPage');
   });
 
-  it('answers an engine\'s TCP commands from the scripted peer, and refuses those it does not model', async () => {
+  it("answers an engine's TCP commands from the scripted peer, and refuses those it does not model", async () => {
     const { id } = await startEngine(page, 'zhIMMain');
     await expect.poll(() => frameOf(page, id).getByTestId('page-stack').count()).toBe(1);
     const realm = await engineRealm(page, id);
@@ -101,7 +108,13 @@ describe('the dev host configures the engines it starts', () => {
     await expect.poll(() => frameOf(page, id).getByTestId('page-stack').count()).toBe(1);
     // The echo channel is quiet: no log line follows it that would redraw the record anyway.
     await page.waitForTimeout(1000);
-    const reply = await page.evaluate((engineId) => (window as unknown as { devHost: { engine(id: number): { host: { callEngine(c: string, m: unknown): Promise<unknown> } } } }).devHost.engine(engineId).host.callEngine('qrx.dev.echo', ['ping']), id);
+    const reply = await page.evaluate(
+      (engineId) =>
+        (window as unknown as { devHost: { engine(id: number): { host: { callEngine(c: string, m: unknown): Promise<unknown> } } } }).devHost
+          .engine(engineId)
+          .host.callEngine('qrx.dev.echo', ['ping']),
+      id,
+    );
     expect(reply).toEqual([{ entry: 'zhMain', args: ['ping'] }]);
     const echo = page.getByLabel(`Engine ${id} record`).locator('li', { hasText: 'qrx.dev.echo' });
     await expect.poll(() => echo.textContent()).toMatch(/⇒ .*ping/);
@@ -113,9 +126,9 @@ describe('the dev host configures the engines it starts', () => {
     await callNavigation(page, id, 'pushRouteInformation', 'ChatBotCmdsPage');
     const frame = frameOf(page, id);
     await expect.poll(() => shownPages(frame)).toEqual(['QRXMeetingPreparePage', 'GuidanceToastPage', 'ChatBotCmdsPage']);
-    const backgrounds = await frame.getByTestId('page').evaluateAll((els) =>
-      els.map((el) => [(el as HTMLElement).dataset['pageKind'], getComputedStyle(el).backgroundColor]),
-    );
+    const backgrounds = await frame
+      .getByTestId('page')
+      .evaluateAll((els) => els.map((el) => [(el as HTMLElement).dataset['pageKind'], getComputedStyle(el).backgroundColor]));
     expect(backgrounds).toEqual([
       ['Right2LeftPage', 'rgb(255, 255, 255)'],
       ['Bottom2TopPage', 'rgb(255, 255, 255)'],

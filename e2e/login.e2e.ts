@@ -38,7 +38,9 @@ async function reachesMainPage(page: Page, id: number): Promise<boolean> {
   const seen = page.waitForFunction(
     (engineId) => {
       if (!('loginRun' in window)) return 'reloaded';
-      const engine = (window as unknown as { devHost: { engines: Map<number, { host: { record: Array<{ message: unknown }> } }> } }).devHost.engines.get(engineId);
+      const engine = (window as unknown as { devHost: { engines: Map<number, { host: { record: Array<{ message: unknown }> } }> } }).devHost.engines.get(
+        engineId,
+      );
       const sent = engine?.host.record.map((m) => (Array.isArray(m.message) ? (m.message[0] as { action?: string; data?: string }) : undefined));
       return sent?.some((m) => m?.action === 'event_app_login' && m.data?.includes('"toMainPage"')) ? 'main' : false;
     },
@@ -100,7 +102,10 @@ describe('an IM main engine logs in against the stand-in IM core', () => {
       .map((m) => JSON.parse(action(m)!.data!) as Record<string, unknown>)
       .filter((e) => e['event_desc'] === 'onLoginStateChanged')
       .map((e) => [e['state_desc'], e['is_auto_login']]);
-    expect(states).toEqual([['LS_LOGGING', true], ['LS_LOGGEDIN', true]]);
+    expect(states).toEqual([
+      ['LS_LOGGING', true],
+      ['LS_LOGGEDIN', true],
+    ]);
     await expect.poll(() => page.getByLabel(`Engine ${id} login`).textContent()).toMatch(/→ toMainPage$/);
   });
 

@@ -23,7 +23,10 @@ describe('opening a chat from the dev host', () => {
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
     await expect.poll(() => chat.getByRole('heading', { name: 'QRXChatMainPage' }).count(), { timeout: 15_000 }).toBe(1);
-    const args = JSON.parse((await chat.getByTestId('route-args').textContent()) ?? '{}') as { viewModel?: { chatId?: string; chatType?: number }; unreadCount?: number };
+    const args = JSON.parse((await chat.getByTestId('route-args').textContent()) ?? '{}') as {
+      viewModel?: { chatId?: string; chatType?: number };
+      unreadCount?: number;
+    };
     expect([args.viewModel?.chatId, args.viewModel?.chatType]).toEqual(['5000101', 2]);
     expect(args.unreadCount).toBe(5);
   });

@@ -51,7 +51,20 @@ function swipeInPage(frame: FrameLocator, fromX: number, dx: number, { steps = 1
         const x = box.left + o.fromX;
         const target = document.elementFromPoint(x, y) ?? el;
         const send = (type: string, clientX: number, buttons: number): void =>
-          void target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, composed: true, clientX, clientY: y, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0, buttons }));
+          void target.dispatchEvent(
+            new PointerEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              composed: true,
+              clientX,
+              clientY: y,
+              pointerId: 1,
+              pointerType: 'mouse',
+              isPrimary: true,
+              button: 0,
+              buttons,
+            }),
+          );
         const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
         send('pointerdown', x, 1);
         for (let i = 1; i <= o.steps; i++) {
@@ -92,16 +105,19 @@ describe('swipe back on an engine page stack', () => {
     const { id, frame } = await startEngine(page, 'zhIMMain', { route: `QRXMeetingPreparePage?data=x&appConfig=${APP_CONFIG}` });
     await callNavigation(page, id, 'pushRouteInformation', 'WirelessDeviceSearchPage');
     await callNavigation(page, id, 'pushRouteInformation', 'QRXGroupAssistantListPage');
-    await expect
-      .poll(() => shownPages(frame))
-      .toEqual(['QRXMeetingPreparePage:shown', 'WirelessDeviceSearchPage:shown', 'QRXGroupAssistantListPage:shown']);
+    await expect.poll(() => shownPages(frame)).toEqual(['QRXMeetingPreparePage:shown', 'WirelessDeviceSearchPage:shown', 'QRXGroupAssistantListPage:shown']);
     const width = (await frame.getByTestId('page').last().boundingBox())!.width;
 
     // This page answers only to drags from its leading edge, in many moves or in one jump.
     for (const steps of [12, 2, 1]) {
       await swipe(page, frame, width / 3, width * 0.6, { steps });
       await page.waitForTimeout(100);
-      expect(await frame.getByTestId('page').last().evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
+      expect(
+        await frame
+          .getByTestId('page')
+          .last()
+          .evaluate((el) => (el as HTMLElement).style.transform),
+      ).toBe('');
       expect(await shownPages(frame)).toEqual(['QRXMeetingPreparePage:shown', 'WirelessDeviceSearchPage:shown', 'QRXGroupAssistantListPage:shown']);
     }
 
@@ -112,7 +128,14 @@ describe('swipe back on an engine page stack', () => {
 
     // Released short of half the width, slowly: the page springs back.
     await swipe(page, frame, 10, width * 0.2, { holdMs: 150 });
-    await expect.poll(() => frame.getByTestId('page').last().evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
+    await expect
+      .poll(() =>
+        frame
+          .getByTestId('page')
+          .last()
+          .evaluate((el) => (el as HTMLElement).style.transform),
+      )
+      .toBe('');
     expect(await shownPages(frame)).toEqual(['QRXMeetingPreparePage:shown', 'WirelessDeviceSearchPage:shown']);
 
     // The host's back pops the page the swipe uncovered: the engine's list lost the swiped page too.

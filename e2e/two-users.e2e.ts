@@ -25,7 +25,11 @@ function conversationOf(page: Page, id: number, chatId: string, chatType: number
   return page.evaluate(
     ([engineId, chat, type]) => {
       const frame = (window as unknown as DevWindow).devHost.engines.get(engineId)!.frame;
-      return (frame.contentWindow as unknown as { qrxEngineDebug: { conversation(c: string, t: number): { unread: number; lastFrom: string; summary: string } | null } }).qrxEngineDebug.conversation(chat, type);
+      return (
+        frame.contentWindow as unknown as {
+          qrxEngineDebug: { conversation(c: string, t: number): { unread: number; lastFrom: string; summary: string } | null };
+        }
+      ).qrxEngineDebug.conversation(chat, type);
     },
     [id, chatId, chatType] as const,
   );
@@ -60,7 +64,9 @@ describe('two engines of the dev host are two people of one company', () => {
     await panel.getByRole('button', { name: 'Send text' }).click();
     await expect.poll(() => panel.getByLabel(`Engine ${a} send result`).textContent()).toMatch(/^ sent, local id /);
 
-    await expect.poll(() => receivedBy(page, b)).toContainEqual({ chatId: '10001', chatType: 1, from: '10001', sBaseMsgId: expect.any(String), text: 'Coffee at four?' });
+    await expect
+      .poll(() => receivedBy(page, b))
+      .toContainEqual({ chatId: '10001', chatType: 1, from: '10001', sBaseMsgId: expect.any(String), text: 'Coffee at four?' });
     await expect.poll(async () => (await conversationOf(page, b, '10001', 1))?.lastFrom).toBe('10001');
     const atB = await conversationOf(page, b, '10001', 1);
     expect([atB!.unread, atB!.summary.includes('Coffee at four?')]).toEqual([before + 1, true]);

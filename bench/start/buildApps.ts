@@ -10,7 +10,12 @@ export async function buildApps(): Promise<{ engineDir: string; blankDir: string
   const base = mkdtempSync(join(tmpdir(), 'engine-start-'));
   const engineDir = join(base, 'engine');
   const blankDir = join(base, 'blank');
-  await build({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'warn', build: { outDir: engineDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir: engineDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+  });
   await build({ configFile: join(ROOT, 'bench/blank/vite.config.ts'), logLevel: 'warn', build: { outDir: blankDir, emptyOutDir: true } });
   return { engineDir, blankDir, remove: () => rmSync(base, { recursive: true, force: true }) };
 }

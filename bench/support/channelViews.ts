@@ -48,7 +48,11 @@ export function sameView(ours: View, theirs: View, path = ''): true | string {
     const at = `${path}${path ? '.' : ''}${key}`;
     if (Array.isArray(a) && Array.isArray(b) && a.length === b.length) {
       for (let i = 0; i < a.length; i++) {
-        const d = isDeepStrictEqual(a[i], b[i]) ? true : typeof a[i] === 'object' && a[i] ? sameView(a[i] as View, b[i] as View, `${at}[${i}]`) : `${at}[${i}]: ${String(a[i])} ≠ ${String(b[i])}`;
+        const d = isDeepStrictEqual(a[i], b[i])
+          ? true
+          : typeof a[i] === 'object' && a[i]
+            ? sameView(a[i] as View, b[i] as View, `${at}[${i}]`)
+            : `${at}[${i}]: ${String(a[i])} ≠ ${String(b[i])}`;
         if (d !== true) return d;
       }
     }

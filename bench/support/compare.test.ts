@@ -22,7 +22,15 @@ const quiet = (): void => {};
 describe('a comparison', () => {
   it('whose sides give different outputs is failed without timing', () => {
     const s = fakeSides(1, 1, [1, 2], [1, 3]);
-    const r = compare({ name: 'row', goal: { faster: 1.2 }, a: s.a, b: s.b, clock: s.clock, log: quiet, equal: (x, y) => (JSON.stringify(x) === JSON.stringify(y) ? true : 'lists differ') });
+    const r = compare({
+      name: 'row',
+      goal: { faster: 1.2 },
+      a: s.a,
+      b: s.b,
+      clock: s.clock,
+      log: quiet,
+      equal: (x, y) => (JSON.stringify(x) === JSON.stringify(y) ? true : 'lists differ'),
+    });
     expect(r).toMatchObject({ met: false, error: 'outputs differ: lists differ', rounds: 0 });
     expect(r.median).toBeUndefined();
     expect(s.calls).toEqual({ a: 1, b: 1 });
@@ -30,7 +38,12 @@ describe('a comparison', () => {
 
   it('whose side throws is failed without timing', () => {
     const s = fakeSides(1, 1);
-    const broken = { name: 'broken', run: (): number => { throw new Error('no bytes'); } };
+    const broken = {
+      name: 'broken',
+      run: (): number => {
+        throw new Error('no bytes');
+      },
+    };
     const r = compare({ name: 'row', goal: { faster: 1.2 }, a: broken, b: s.b, clock: s.clock, log: quiet, equal: () => true });
     expect(r.error).toBe('outputs differ: a side failed: no bytes');
   });

@@ -42,7 +42,11 @@ export function ChatControls({ engine, hub }: { engine: EngineFrame; hub: WorldH
       <div aria-label={`Engine ${engine.id} chats`}>
         Open chat:{' '}
         {chats.map((c) => (
-          <button key={`${c.chatType}_${c.chatId}`} type="button" onClick={() => void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [openChatEvent(c.chatId, c.chatType)])}>
+          <button
+            key={`${c.chatType}_${c.chatId}`}
+            type="button"
+            onClick={() => void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [openChatEvent(c.chatId, c.chatType)])}
+          >
             {c.name}
           </button>
         ))}
@@ -53,7 +57,11 @@ export function ChatControls({ engine, hub }: { engine: EngineFrame; hub: WorldH
           void send();
         }}
       >
-        <select aria-label={`Engine ${engine.id} conversation`} value={chosen ? `${chosen.chatType}_${chosen.chatId}` : ''} onChange={(e) => setChat(e.target.value)}>
+        <select
+          aria-label={`Engine ${engine.id} conversation`}
+          value={chosen ? `${chosen.chatType}_${chosen.chatId}` : ''}
+          onChange={(e) => setChat(e.target.value)}
+        >
           {chats.map((c) => (
             <option key={`${c.chatType}_${c.chatId}`} value={`${c.chatType}_${c.chatId}`}>
               {c.name}

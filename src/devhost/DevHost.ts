@@ -104,7 +104,14 @@ export class DevHost {
     this.container.append(slot);
 
     const engine: EngineFrame = {
-      id, entry, frame, host, panel, imid, world, switches,
+      id,
+      entry,
+      frame,
+      host,
+      panel,
+      imid,
+      world,
+      switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
     };
     this.engines.set(id, engine);

@@ -13,9 +13,22 @@ import { AccountControls } from './AccountControls.tsx';
 import type { DevAccountService } from '../platform/account/devServiceInfo.ts';
 
 const ENTRY_POINTS = [
-  'main', 'zhMain', 'enMain', 'zhAIMeetingEntryPoint', 'enAIMeetingEntryPoint', 'zhIMMain', 'enIMMain',
-  'zhMeetingMain', 'enMeetingMain', 'zhNotFullScreenMain', 'enNotFullScreenMain', 'zhVideoEvaluateEntryPoint',
-  'enVideoEvaluateEntryPoint', 'zhAudioEvaluateEntryPoint', 'enAudioEvaluateEntryPoint', 'eacMain',
+  'main',
+  'zhMain',
+  'enMain',
+  'zhAIMeetingEntryPoint',
+  'enAIMeetingEntryPoint',
+  'zhIMMain',
+  'enIMMain',
+  'zhMeetingMain',
+  'enMeetingMain',
+  'zhNotFullScreenMain',
+  'enNotFullScreenMain',
+  'zhVideoEvaluateEntryPoint',
+  'enVideoEvaluateEntryPoint',
+  'zhAudioEvaluateEntryPoint',
+  'enAudioEvaluateEntryPoint',
+  'eacMain',
 ];
 
 export function DevHostPage({ devHost }: { devHost: DevHost }) {
@@ -49,13 +62,27 @@ export function DevHostPage({ devHost }: { devHost: DevHost }) {
       </header>
       <CompanyDirectory hub={devHost.hub} />
       {[...devHost.engines.values()].map((engine) =>
-        createPortal(<EngineRecord key={engine.id} engine={engine} hub={devHost.hub} onStop={() => devHost.stop(engine.id)} accountService={devHost.accountService} />, engine.panel, String(engine.id)),
+        createPortal(
+          <EngineRecord key={engine.id} engine={engine} hub={devHost.hub} onStop={() => devHost.stop(engine.id)} accountService={devHost.accountService} />,
+          engine.panel,
+          String(engine.id),
+        ),
       )}
     </div>
   );
 }
 
-function EngineRecord({ engine, hub, onStop, accountService }: { engine: EngineFrame; hub: WorldHub; onStop: () => void; accountService: DevAccountService | undefined }) {
+function EngineRecord({
+  engine,
+  hub,
+  onStop,
+  accountService,
+}: {
+  engine: EngineFrame;
+  hub: WorldHub;
+  onStop: () => void;
+  accountService: DevAccountService | undefined;
+}) {
   const user = engine.imid === undefined ? undefined : userLabel(hub, engine.world.imid ?? engine.imid);
   return (
     <section aria-label={`Engine ${engine.id} record`}>
@@ -88,9 +115,5 @@ function EngineRecord({ engine, hub, onStop, accountService }: { engine: EngineF
 function LoginProgress({ engine }: { engine: EngineFrame }) {
   const events = loginEventsOf(engine.host.record);
   if (events.length === 0) return null;
-  return (
-    <p aria-label={`Engine ${engine.id} login`}>
-      Login: {events.join(' → ')}
-    </p>
-  );
+  return <p aria-label={`Engine ${engine.id} login`}>Login: {events.join(' → ')}</p>;
 }

@@ -29,19 +29,34 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
 
   return (
     <div className="engine-controls">
-      <form onSubmit={(e) => { e.preventDefault(); void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]); }}>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
+        }}
+      >
         <input aria-label="Route" value={route} onChange={(e) => setRoute(e.target.value)} size={40} />
         <button type="submit">Open route</button>
         <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['popRoute'])}>
           Back
         </button>
       </form>
-      <form onSubmit={(e) => { e.preventDefault(); void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage(action, data || undefined)]); }}>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage(action, data || undefined)]);
+        }}
+      >
         <input aria-label="Host event" placeholder="event action" value={action} onChange={(e) => setAction(e.target.value)} />
         <input aria-label="Event data" value={data} onChange={(e) => setData(e.target.value)} size={30} />
         <button type="submit">Send event</button>
       </form>
-      <form onSubmit={(e) => { e.preventDefault(); failChannel(); }}>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          failChannel();
+        }}
+      >
         <input aria-label="Channel" value={channel} onChange={(e) => setChannel(e.target.value)} size={30} />
         <select aria-label="Failure" value={mode} onChange={(e) => setMode(e.target.value as FailureMode)}>
           <option value="no-handler">no handler</option>

@@ -31,7 +31,9 @@ export function HandLogin({ engine, hub, fixture = DEV_HOST_FIXTURE }: { engine:
     }
     setPassword('');
     setOutcome(`passport accepted ${answer.account.account}`);
-    await engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage(HOST_LOGIN_ACTIONS.loginInfo, encodeJson({ login_info: loginInfoOf(fixture, seed) }))]);
+    await engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [
+      new NA2AppMessage(HOST_LOGIN_ACTIONS.loginInfo, encodeJson({ login_info: loginInfoOf(fixture, seed) })),
+    ]);
   };
 
   return (
@@ -43,7 +45,14 @@ export function HandLogin({ engine, hub, fixture = DEV_HOST_FIXTURE }: { engine:
       }}
     >
       <input aria-label={`Engine ${engine.id} account`} placeholder="account" value={account} onChange={(e) => setAccount(e.target.value)} size={12} />
-      <input aria-label={`Engine ${engine.id} password`} placeholder="password" type="password" value={password} onChange={(e) => setPassword(e.target.value)} size={14} />
+      <input
+        aria-label={`Engine ${engine.id} password`}
+        placeholder="password"
+        type="password"
+        value={password}
+        onChange={(e) => setPassword(e.target.value)}
+        size={14}
+      />
       <button type="submit">Log in by hand</button>
       {outcome !== '' && <span aria-label={`Engine ${engine.id} hand login`}> {outcome}</span>}
     </form>

@@ -6,7 +6,6 @@ import type { HostScript } from './DevHost.ts';
 
 export type { DevAccountService };
 
-
 /** The stand-in service of the dev server, or none (a built page has no dev server behind it). */
 export async function findAccountService(): Promise<DevAccountService | undefined> {
   try {

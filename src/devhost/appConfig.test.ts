@@ -5,7 +5,7 @@ import { devAppConfig, withAppConfig } from './appConfig.ts';
 
 const CONFIG = devAppConfig(3, { storeRelease: true, useAppMain: true, pad: false });
 
-describe('the app configuration on an engine\'s first route', () => {
+describe("the app configuration on an engine's first route", () => {
   it.each([
     ['the home route', '/', '/', {}],
     ['a route with parameters', 'QRXMeetingPreparePage?data=a%20b', 'QRXMeetingPreparePage', { data: 'a b' }],

@@ -58,17 +58,28 @@ function mentionName(fixture: DevHostFixture, imid: string): string | undefined 
   return seed ? (userOf(seed).displayName ?? undefined) : undefined;
 }
 
-export function hostActions(fixture: DevHostFixture, state: HostState, sendEvent: (action: string, data: string) => void = () => {}): ReadonlyMap<string, ActionAnswer> {
+export function hostActions(
+  fixture: DevHostFixture,
+  state: HostState,
+  sendEvent: (action: string, data: string) => void = () => {},
+): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
   return new Map<string, ActionAnswer>([
     // The host uploads a message's resource and reports it done; other resource commands are taken as they come.
-    ['im_resource_manager', (json) => {
-      const cmd = field(json, 'cmd');
-      if (typeof cmd !== 'string' || !cmd.startsWith('upload')) return null;
-      const info = field(json, 'resource_info');
-      setTimeout(() => sendEvent('im_resource_changed', encodeJson({ ...(isJsonObject(info) ? info : {}), resource_id: field(json, 'resource_id'), event: 'succeed' })), 0);
-      return null;
-    }],
+    [
+      'im_resource_manager',
+      (json) => {
+        const cmd = field(json, 'cmd');
+        if (typeof cmd !== 'string' || !cmd.startsWith('upload')) return null;
+        const info = field(json, 'resource_info');
+        setTimeout(
+          () =>
+            sendEvent('im_resource_changed', encodeJson({ ...(isJsonObject(info) ? info : {}), resource_id: field(json, 'resource_id'), event: 'succeed' })),
+          0,
+        );
+        return null;
+      },
+    ],
     // The host answers the chat's extensions later, as an event of its own; this host has none to give.
     ['fetch_serviceapp_extension', () => null],
     ['init_group_na_config', () => encodeJson({ water_mark_permission: 0 })],
@@ -79,19 +90,25 @@ export function hostActions(fixture: DevHostFixture, state: HostState, sendEvent
     ['event_app_login_get_login_info', () => encodeJson(me ? { login_info: loginInfoOf(fixture, me) } : {})],
     ['network_reachability_status', () => state.network],
     ['event_get_command_seq', () => (state.commandSeq += 1n)],
-    ['event_get_server_url', (json) => {
-      const domain = field(json, 'domain');
-      const path = field(json, 'path');
-      return typeof domain === 'string' ? joinUrl(domain, typeof path === 'string' ? path : '') : null;
-    }],
+    [
+      'event_get_server_url',
+      (json) => {
+        const domain = field(json, 'domain');
+        const path = field(json, 'path');
+        return typeof domain === 'string' ? joinUrl(domain, typeof path === 'string' ? path : '') : null;
+      },
+    ],
     ['event_get_http_head', () => ({ ...fixture.httpHead })],
     ['get_function_config', (json) => fixture.functionsOn.includes(String(field(json, 'func_key')))],
     ['app_call_native_vocore_dynaConfig', (json) => dynaConfigAnswer(fixture, field(json, 'vocoreKey'), field(json, 'type'))],
-    ['app_call_native_ABTest', (json) => {
-      const key = field(json, 'featureKey');
-      const test = typeof key === 'string' && Object.hasOwn(fixture.abTests, key) ? fixture.abTests[key] : undefined;
-      return test === undefined ? '' : encodeJson(test);
-    }],
+    [
+      'app_call_native_ABTest',
+      (json) => {
+        const key = field(json, 'featureKey');
+        const test = typeof key === 'string' && Object.hasOwn(fixture.abTests, key) ? fixture.abTests[key] : undefined;
+        return test === undefined ? '' : encodeJson(test);
+      },
+    ],
     ['event_get_refresh_rate', () => fixture.refreshRate],
     // Card templates, workflow templates and mention names, as the host keeps them.
     ...[...cardHostAnswers((imid) => mentionName(fixture, imid))].map(([action, answer]): [string, ActionAnswer] => [action, (_json, data) => answer(data)]),

@@ -27,7 +27,12 @@ const [lin] = COMPANY_DIRECTORY.users;
 describe('the dev host answers an IM main engine', () => {
   it.each([
     ['the network as reachable by Wi-Fi', 'network_reachability_status', undefined, 2],
-    ['one slash between a server and its path', 'event_get_server_url', '{"domain":"https://search.example.com/","path":"/api/v1","configKey":"k","needGetServerUrl":true}', 'https://search.example.com/api/v1'],
+    [
+      'one slash between a server and its path',
+      'event_get_server_url',
+      '{"domain":"https://search.example.com/","path":"/api/v1","configKey":"k","needGetServerUrl":true}',
+      'https://search.example.com/api/v1',
+    ],
     ['no server address without a domain', 'event_get_server_url', '{"path":"/api/v1"}', null],
     ['an unknown integer setting as 0, so the module keeps its default', 'app_call_native_vocore_dynaConfig', '{"vocoreKey":":nope","type":"configInt64"}', 0n],
     ['an unknown JSON setting as empty text', 'app_call_native_vocore_dynaConfig', '{"vocoreKey":":nope","type":"configJson"}', ''],

@@ -33,7 +33,8 @@ class FakeWindow {
   deliver(data: unknown, from: { source: unknown; origin: string; ports?: MessagePort[] }): void {
     setTimeout(() => {
       this.received.push(data);
-      for (const listener of [...this.listeners]) listener({ data, source: from.source, origin: from.origin, ports: from.ports ?? [] } as unknown as MessageEvent);
+      for (const listener of [...this.listeners])
+        listener({ data, source: from.source, origin: from.origin, ports: from.ports ?? [] } as unknown as MessageEvent);
     }, 0);
   }
 }
@@ -102,7 +103,7 @@ describe('the port hand-over between the dev host and an engine frame', () => {
     ['another origin', (frame, host, port) => frame.deliver({ kind: HOST_PORT_MESSAGE }, { source: host, origin: 'http://127.0.0.1:6000', ports: [port] })],
     ['a message of another kind', (frame, host, port) => frame.deliver({ kind: 'qrx-something-else' }, { source: host, origin: ORIGIN, ports: [port] })],
     ['a hand-over without a port', (frame, host) => frame.deliver({ kind: HOST_PORT_MESSAGE }, { source: host, origin: ORIGIN })],
-  ])('the frame takes no port from %s, and still takes its parent\'s', async (_name, send) => {
+  ])("the frame takes no port from %s, and still takes its parent's", async (_name, send) => {
     const { host, frame } = hostAndFrame();
     let connected = false;
     const connecting = connectToHost(asHost(frame)).then((transport) => {

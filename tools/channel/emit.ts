@@ -93,7 +93,11 @@ export class Emitter {
       out.push(`export class ${n} extends ChannelRecord {`, ...this.table(c));
       out.push(`  static create(): ${n} {`, `    return new ${n}();`, '  }');
       if (c.fields.length) {
-        out.push(`  constructor(init: { ${init} } = {}) {`, `    super([${c.fields.map((f) => `init.${f.key} ?? ${f.pinnedHeld ? literal(f) : 'null'}`).join(', ')}]);`, '  }');
+        out.push(
+          `  constructor(init: { ${init} } = {}) {`,
+          `    super([${c.fields.map((f) => `init.${f.key} ?? ${f.pinnedHeld ? literal(f) : 'null'}`).join(', ')}]);`,
+          '  }',
+        );
       } else out.push('  constructor() {', '    super([]);', '  }');
       out.push(...this.accessors(c, 'plain', true), '}');
       return out;
@@ -157,7 +161,12 @@ export class Emitter {
     lines.push(`export const records = [${list((c) => c.kind === 'record' && !c.jsonOnly).join(', ')}] as const;`);
     lines.push(`/** Classes that travel only as JSON text. */`);
     lines.push(`export const jsonOnly = [${list((c) => c.jsonOnly).join(', ')}] as const;`);
-    return lines.join('\n').replace(/\n{3,}/g, '\n\n').trimEnd() + '\n';
+    return (
+      lines
+        .join('\n')
+        .replace(/\n{3,}/g, '\n\n')
+        .trimEnd() + '\n'
+    );
   }
 
   dispatch(): string {
@@ -181,10 +190,14 @@ export class Emitter {
     lines.push('');
     lines.push('/** Classes that travel only as JSON text, by method id. */');
     lines.push('export const JSON_ONLY_CLASSES: ReadonlyMap<number, InboundClass> = new Map(');
-    lines.push(`  [${fam.map((f) => `...${f}.jsonOnly`).join(', ')}].flatMap((c) => ('methodId' in c.table && c.table.methodId !== undefined ? [[c.table.methodId, c as InboundClass] as const] : [])),`);
+    lines.push(
+      `  [${fam.map((f) => `...${f}.jsonOnly`).join(', ')}].flatMap((c) => ('methodId' in c.table && c.table.methodId !== undefined ? [[c.table.methodId, c as InboundClass] as const] : [])),`,
+    );
     lines.push(');');
     lines.push('');
-    lines.push('/** Reply and notification classes of JSON events by method id: the envelope table without the envelope-only replies, with the JSON-only classes. */');
+    lines.push(
+      '/** Reply and notification classes of JSON events by method id: the envelope table without the envelope-only replies, with the JSON-only classes. */',
+    );
     lines.push('export const JSON_INBOUND_CLASSES: ReadonlyMap<number, InboundClass> = new Map([');
     const pbOnly = this.model.classes.filter((c) => c.pbOnly).map((c) => `${ident(c.family)}.${c.className}`);
     lines.push(`  ...[...INBOUND_CLASSES].filter(([, c]) => ![${pbOnly.join(', ')}].includes(c as never)),`);

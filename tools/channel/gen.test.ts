@@ -34,7 +34,14 @@ describe('channel schema', () => {
 
   it('keeps the spellings the channel uses', () => {
     const names = new Set(model.classes.map((c) => c.className));
-    for (const n of ['TriggerUpdatgeAiAssistantTipsAsyncReply', 'GenneralListFollowStatusReply', 'chat_tab_item_t', 'VodnsEndpoint', 'SyncMsgItem', 'DyncSysEventNotifyNotify']) {
+    for (const n of [
+      'TriggerUpdatgeAiAssistantTipsAsyncReply',
+      'GenneralListFollowStatusReply',
+      'chat_tab_item_t',
+      'VodnsEndpoint',
+      'SyncMsgItem',
+      'DyncSysEventNotifyNotify',
+    ]) {
       expect(names).toContain(n);
     }
     const keys = (m: string) => model.byMessage.get(m)!.fields.map((f) => f.key);
@@ -62,7 +69,11 @@ const EMPTY: ChannelOverrides = {
 };
 
 function check(files: Record<string, string>, ov: ChannelOverrides = EMPTY): () => void {
-  return () => buildModel(Object.entries(files).map(([f, t]) => parseProto(f, BASE + t)), ov);
+  return () =>
+    buildModel(
+      Object.entries(files).map(([f, t]) => parseProto(f, BASE + t)),
+      ov,
+    );
 }
 
 describe('channel schema validation', () => {
@@ -74,7 +85,11 @@ describe('channel schema validation', () => {
     ['a tag used twice', { 'a.proto': '// @record r\nmessage R {\n  optional int32 a = 1;\n  optional int32 b = 1;\n}\n' }, /tag 1 used twice/],
     ['tags out of order', { 'a.proto': '// @record r\nmessage R {\n  optional int32 a = 2;\n  optional int32 b = 1;\n}\n' }, /must ascend/],
     ['a reference that does not resolve', { 'a.proto': '// @record r\nmessage R {\n  optional Nowhere a = 1;\n}\n' }, /refers to Nowhere/],
-    ['a reference from a file not imported', { 'a.proto': RECORD, 'b.proto': '// @reply 1003\nmessage XReply {\n  optional SessionId s = 1;\n}\n' }, /not imported/],
+    [
+      'a reference from a file not imported',
+      { 'a.proto': RECORD, 'b.proto': '// @reply 1003\nmessage XReply {\n  optional SessionId s = 1;\n}\n' },
+      /not imported/,
+    ],
     ['a method id used twice', { 'a.proto': '// @reply 1003\nmessage AReply {\n}\n// @reply 1003\nmessage BReply {\n}\n' }, /already used/],
     ['a notification id outside its range', { 'a.proto': '// @notification 1003\nmessage ANotify {\n}\n' }, /outside 5000 to 5133/],
     ['a request without Param', { 'a.proto': '// @request 1003\nmessage AReply {\n}\n' }, /must end in Param/],

@@ -163,11 +163,27 @@ export function buildModel(files: readonly ProtoFile[], ov: ChannelOverrides): M
   for (const j of jsonOnly) classes.push(jsonOnlyClass(j, recordNames, classes, problems));
   const families = files.map(familyOf).filter((f) => f !== 'channel_envelope');
   for (const j of ov.jsonOnly) if (!families.includes(j.family)) problems.push(`json-only ${j.name}: no family ${j.family}`);
-  reportUnused('recordKeys', Object.entries(ov.recordKeys).flatMap(([m, o]) => Object.keys(o).map((f) => `${m}.${f}`)), used.recordKeys, problems);
-  reportUnused('pinned', [...Object.entries(ov.pinned), ...Object.entries(ov.pinnedOnWire)].flatMap(([m, o]) => Object.keys(o).map((f) => `${m}.${f}`)), used.pinned, problems);
-  reportUnused('secrets', Object.entries(ov.secrets).flatMap(([m, o]) => o.map((f) => `${m}.${f}`)), used.secrets, problems);
+  reportUnused(
+    'recordKeys',
+    Object.entries(ov.recordKeys).flatMap(([m, o]) => Object.keys(o).map((f) => `${m}.${f}`)),
+    used.recordKeys,
+    problems,
+  );
+  reportUnused(
+    'pinned',
+    [...Object.entries(ov.pinned), ...Object.entries(ov.pinnedOnWire)].flatMap(([m, o]) => Object.keys(o).map((f) => `${m}.${f}`)),
+    used.pinned,
+    problems,
+  );
+  reportUnused(
+    'secrets',
+    Object.entries(ov.secrets).flatMap(([m, o]) => o.map((f) => `${m}.${f}`)),
+    used.secrets,
+    problems,
+  );
   reportUnused('masked', Object.keys(ov.masked), used.masked, problems);
-  for (const m of ov.pbOnlyInbound) if (!where.has(m) || !['reply', 'notification'].includes(where.get(m)!.msg.kind)) problems.push(`pbOnlyInbound: ${m} is no reply or notification`);
+  for (const m of ov.pbOnlyInbound)
+    if (!where.has(m) || !['reply', 'notification'].includes(where.get(m)!.msg.kind)) problems.push(`pbOnlyInbound: ${m} is no reply or notification`);
   for (const m of ov.rawJsonSyncReplies) if (!where.has(m) || where.get(m)!.msg.kind !== 'reply') problems.push(`rawJsonSyncReplies: ${m} is no reply`);
   for (const [m, fs] of Object.entries(ov.equalityExcluded)) {
     const c = classes.find((x) => x.message === m);
@@ -261,5 +277,15 @@ function jsonOnlyClass(j: JsonOnlyClass, names: Set<string>, classes: ModelClass
   function namesPending(t: string): boolean {
     return names.has(t);
   }
-  return { message: j.name, className: j.name, kind: j.kind, methodId: j.methodId, family: j.family, fields, jsonOnly: true, rawJsonSync: false, pbOnly: false };
+  return {
+    message: j.name,
+    className: j.name,
+    kind: j.kind,
+    methodId: j.methodId,
+    family: j.family,
+    fields,
+    jsonOnly: true,
+    rawJsonSync: false,
+    pbOnly: false,
+  };
 }

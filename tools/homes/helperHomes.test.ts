@@ -22,7 +22,11 @@ describe('the home check', () => {
     ['an import of a subpath, over lines', { 'src/a.ts': "import type {\n  P,\n} from 'xml-pkg/sub';" }, 'src/a.ts:3: imports "xml-pkg/sub"'],
     ['a dynamic import', { 'src/a.test.ts': "await import('xml-pkg');" }, 'src/a.test.ts:1: imports "xml-pkg"'],
     ['a platform call by name', { 'src/ui/a.tsx': 'const d = new DOMParser().parseFromString(t, "text/xml");' }, 'src/ui/a.tsx: uses DOMParser'],
-    ['a platform call in code next to tests', { 'src/core/a.ts': 'export const bytes = atob(text);' }, 'src/core/a.ts: uses atob; Base64 lives in src/x/base64.ts'],
+    [
+      'a platform call in code next to tests',
+      { 'src/core/a.ts': 'export const bytes = atob(text);' },
+      'src/core/a.ts: uses atob; Base64 lives in src/x/base64.ts',
+    ],
   ])('reports %s', (_case, files, finding) => {
     const findings = check(files);
     expect(findings).toHaveLength(1);

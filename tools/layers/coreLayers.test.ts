@@ -23,18 +23,58 @@ describe('the core of this repository', () => {
 
 describe('the import check', () => {
   it.each([
-    ['an import of a higher folder', { 'src/core/common/a.ts': "import { b } from '../app/b.ts';" }, 'src/core/common/a.ts:1: imports "../app/b.ts" of app/, which lies above common/'],
-    ['a type import written over lines', { 'src/core/base/a.ts': "import type {\n  B,\n} from '../data/b.ts';" }, 'src/core/base/a.ts:3: imports "../data/b.ts" of data/, which lies above base/'],
-    ['a re-export of a higher folder', { 'src/core/intl/a.ts': "export { b } from '../common/b.ts';" }, 'src/core/intl/a.ts:1: imports "../common/b.ts" of common/'],
-    ['a dynamic import of a higher folder', { 'src/core/imsdk/a.ts': "async function f() {\n  return import('../data/b.ts');\n}" }, 'src/core/imsdk/a.ts:2: imports "../data/b.ts" of data/'],
-    ['a side-effect import in a test', { 'src/core/common/a.test.ts': "import '../message/b.ts';" }, 'src/core/common/a.test.ts:1: imports "../message/b.ts" of message/'],
-    ['a dynamic import of a computed name', { 'src/core/common/a.ts': 'const name = "x";\nvoid import(name);' }, 'src/core/common/a.ts:2: import() of a computed name'],
+    [
+      'an import of a higher folder',
+      { 'src/core/common/a.ts': "import { b } from '../app/b.ts';" },
+      'src/core/common/a.ts:1: imports "../app/b.ts" of app/, which lies above common/',
+    ],
+    [
+      'a type import written over lines',
+      { 'src/core/base/a.ts': "import type {\n  B,\n} from '../data/b.ts';" },
+      'src/core/base/a.ts:3: imports "../data/b.ts" of data/, which lies above base/',
+    ],
+    [
+      'a re-export of a higher folder',
+      { 'src/core/intl/a.ts': "export { b } from '../common/b.ts';" },
+      'src/core/intl/a.ts:1: imports "../common/b.ts" of common/',
+    ],
+    [
+      'a dynamic import of a higher folder',
+      { 'src/core/imsdk/a.ts': "async function f() {\n  return import('../data/b.ts');\n}" },
+      'src/core/imsdk/a.ts:2: imports "../data/b.ts" of data/',
+    ],
+    [
+      'a side-effect import in a test',
+      { 'src/core/common/a.test.ts': "import '../message/b.ts';" },
+      'src/core/common/a.test.ts:1: imports "../message/b.ts" of message/',
+    ],
+    [
+      'a dynamic import of a computed name',
+      { 'src/core/common/a.ts': 'const name = "x";\nvoid import(name);' },
+      'src/core/common/a.ts:2: import() of a computed name',
+    ],
     ['a folder missing from the order', { 'src/core/nowhere/a.ts': "import { b } from '../base/b.ts';" }, 'src/core/nowhere/ is not in the layer order'],
-    ['an import of a folder missing from the order', { 'src/core/app/a.ts': "import { b } from '../elsewhere/b.ts';" }, 'src/core/elsewhere/ is not in the layer order'],
+    [
+      'an import of a folder missing from the order',
+      { 'src/core/app/a.ts': "import { b } from '../elsewhere/b.ts';" },
+      'src/core/elsewhere/ is not in the layer order',
+    ],
     ['a file beside the folders', { 'src/core/a.ts': 'export const a = 1;' }, 'src/core/a.ts: sits in src/core itself'],
-    ['code that imports a stand-in', { 'src/core/common/store/a.ts': "import { M } from '../../../platform/store/M.ts';" }, 'src/core/common/store/a.ts:1: imports "../../../platform/store/M.ts" from src/platform'],
-    ['an import of the UI', { 'src/core/app/a.ts': "import { V } from '../../ui/app/V.tsx';" }, 'src/core/app/a.ts:1: imports "../../ui/app/V.tsx", which lies outside src/core'],
-    ['a path from the server root', { 'src/core/base/a.ts': "import { b } from '/src/core/app/b.ts';" }, 'src/core/base/a.ts:1: imports "/src/core/app/b.ts" of app/'],
+    [
+      'code that imports a stand-in',
+      { 'src/core/common/store/a.ts': "import { M } from '../../../platform/store/M.ts';" },
+      'src/core/common/store/a.ts:1: imports "../../../platform/store/M.ts" from src/platform',
+    ],
+    [
+      'an import of the UI',
+      { 'src/core/app/a.ts': "import { V } from '../../ui/app/V.tsx';" },
+      'src/core/app/a.ts:1: imports "../../ui/app/V.tsx", which lies outside src/core',
+    ],
+    [
+      'a path from the server root',
+      { 'src/core/base/a.ts': "import { b } from '/src/core/app/b.ts';" },
+      'src/core/base/a.ts:1: imports "/src/core/app/b.ts" of app/',
+    ],
   ])('reports %s, naming file and import', (_case, files, finding) => {
     const findings = check(files);
     expect(findings).toHaveLength(1);
@@ -42,8 +82,21 @@ describe('the import check', () => {
   });
 
   it.each([
-    ['imports of lower folders and of its own', { 'src/core/app/a.ts': "import { b } from '../base/b.ts';\nimport { c } from './c.ts';\nexport * from '../data/d.ts';\nconst e = await import('../common/e.ts');" }],
-    ['stand-ins reached from tests and testing helpers', { 'src/core/data/a.test.ts': "import { W } from '../../platform/imcore/W.ts';", 'src/core/data/testing/h.ts': "import { W } from '../../../platform/imcore/W.ts';", 'src/core/data/h.node.ts': "import { W } from '../../platform/imcore/W.ts';" }],
+    [
+      'imports of lower folders and of its own',
+      {
+        'src/core/app/a.ts':
+          "import { b } from '../base/b.ts';\nimport { c } from './c.ts';\nexport * from '../data/d.ts';\nconst e = await import('../common/e.ts');",
+      },
+    ],
+    [
+      'stand-ins reached from tests and testing helpers',
+      {
+        'src/core/data/a.test.ts': "import { W } from '../../platform/imcore/W.ts';",
+        'src/core/data/testing/h.ts': "import { W } from '../../../platform/imcore/W.ts';",
+        'src/core/data/h.node.ts': "import { W } from '../../platform/imcore/W.ts';",
+      },
+    ],
     ['packages and the Node library', { 'src/core/base/a.ts': "import { x } from 'lossless-json';\nimport { join } from 'node:path';" }],
     [
       'import-like text in comments, strings, templates and patterns',
@@ -51,8 +104,8 @@ describe('the import check', () => {
         'src/core/base/a.ts': [
           "// import { a } from '../app/a.ts';",
           "/* export { a } from '../app/a.ts'; */",
-          "const s = \"import('../app/a.ts')\";",
-          'const t = `from ${"\'../app/a.ts\'"} import(\'../app/a.ts\')`;',
+          'const s = "import(\'../app/a.ts\')";',
+          "const t = `from ${\"'../app/a.ts'\"} import('../app/a.ts')`;",
           "const r = /from '..\\/app\\/a.ts'/;",
           'const meta = import.meta.url;',
           "const n = { from: '../app/a.ts' };",
@@ -66,7 +119,9 @@ describe('the import check', () => {
   it('lets an allowed import run against the order, and still finds the circle it makes', () => {
     const files = { 'src/core/common/a.ts': "import { b } from '../app/b.ts';", 'src/core/app/b.ts': "import { a } from '../common/a.ts';" };
     const findings = check(files, [{ file: 'src/core/common/a.ts', specifier: '../app/b.ts', reason: 'until the seam lands' }]);
-    expect(findings).toEqual(['import circle between app/, common/: src/core/app/b.ts:1 imports "../common/a.ts"; src/core/common/a.ts:1 imports "../app/b.ts"']);
+    expect(findings).toEqual([
+      'import circle between app/, common/: src/core/app/b.ts:1 imports "../common/a.ts"; src/core/common/a.ts:1 imports "../app/b.ts"',
+    ]);
   });
 
   it('reports an allowed import without a reason, and one that matches nothing any more', () => {

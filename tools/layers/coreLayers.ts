@@ -10,7 +10,10 @@ import { readImports } from './importReader.ts';
  * lists the same order.
  */
 export const CORE_LAYERS: readonly { readonly folder: string; readonly holds: string }[] = [
-  { folder: 'base', holds: 'the engine foundations: service locator, seams of host and toolkit, log, navigation, view-model base, colour maths, chat types and ids' },
+  {
+    folder: 'base',
+    holds: 'the engine foundations: service locator, seams of host and toolkit, log, navigation, view-model base, colour maths, chat types and ids',
+  },
   { folder: 'intl', holds: 'localised texts' },
   { folder: 'common', holds: 'common services: host bridge, runtime, HTTP and TCP, stores, shared managers, toasts and dialogs, host-event receivers' },
   { folder: 'imsdk', holds: 'the IM core binding and its channel' },
@@ -134,7 +137,10 @@ export function checkCoreImports(
       if (!specifier.startsWith('.') && !specifier.startsWith('/')) continue;
       const target = specifier.startsWith('/') ? posix.normalize(specifier.slice(1)) : posix.join(posix.dirname(file), specifier);
       if (target.startsWith(PLATFORM)) {
-        if (!isTestSupport(file)) findings.push(`${where}: imports "${specifier}" from src/platform; core code reaches the stand-ins only through seams (tests and testing helpers excepted)`);
+        if (!isTestSupport(file))
+          findings.push(
+            `${where}: imports "${specifier}" from src/platform; core code reaches the stand-ins only through seams (tests and testing helpers excepted)`,
+          );
         continue;
       }
       if (!target.startsWith(CORE)) {
@@ -148,18 +154,24 @@ export function checkCoreImports(
       cross.push({ file, line, specifier, from, to });
       if (!rank.has(to)) unplaced.add(to);
       else if (rank.get(to)! > rank.get(from)! && !exception) {
-        findings.push(`${where}: imports "${specifier}" of ${to}/, which lies above ${from}/ in the layer order; move the shared part down, or give ${from}/ a seam that ${to}/ fills`);
+        findings.push(
+          `${where}: imports "${specifier}" of ${to}/, which lies above ${from}/ in the layer order; move the shared part down, or give ${from}/ a seam that ${to}/ fills`,
+        );
       }
     }
   }
   for (const folder of [...unplaced].sort()) {
-    findings.push(`src/core/${folder}/ is not in the layer order: add it to CORE_LAYERS (tools/layers/coreLayers.ts) and to the order in ARCHITECTURE.md, at the place its imports allow`);
+    findings.push(
+      `src/core/${folder}/ is not in the layer order: add it to CORE_LAYERS (tools/layers/coreLayers.ts) and to the order in ARCHITECTURE.md, at the place its imports allow`,
+    );
   }
   for (const set of circles(cross.filter((e) => rank.has(e.to)))) {
     const members = new Set(set);
     const links = cross.filter((e) => members.has(e.from) && members.has(e.to) && e.from !== e.to);
     const shown = [...new Map(links.map((e) => [`${e.from}>${e.to}`, e])).values()];
-    findings.push(`import circle between ${set.map((f) => `${f}/`).join(', ')}: ${shown.map((e) => `${e.file}:${e.line} imports "${e.specifier}"`).join('; ')}`);
+    findings.push(
+      `import circle between ${set.map((f) => `${f}/`).join(', ')}: ${shown.map((e) => `${e.file}:${e.line} imports "${e.specifier}"`).join('; ')}`,
+    );
   }
   for (const a of allowed) {
     if (!a.reason.trim()) findings.push(`allowed import of "${a.specifier}" in ${a.file} gives no reason`);

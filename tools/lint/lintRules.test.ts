@@ -26,11 +26,21 @@ beforeAll(() => {
   for (const [name, source] of Object.entries(FIXTURES)) writeFileSync(join(dir, name), source);
   let output: string;
   try {
-    output = execFileSync(join(root, 'node_modules/.bin/oxlint'), ['-c', join(root, '.oxlintrc.json'), '-f', 'unix', '--threads', '2', dir], { encoding: 'utf8' });
+    output = execFileSync(join(root, 'node_modules/.bin/oxlint'), ['-c', join(root, '.oxlintrc.json'), '-f', 'unix', '--threads', '2', dir], {
+      encoding: 'utf8',
+    });
   } catch (error) {
     output = String((error as { stdout?: string }).stdout);
   }
-  findings = new Map(Object.keys(FIXTURES).map((name) => [name, output.split('\n').filter((line) => line.startsWith(join(dir, name))).join('\n')]));
+  findings = new Map(
+    Object.keys(FIXTURES).map((name) => [
+      name,
+      output
+        .split('\n')
+        .filter((line) => line.startsWith(join(dir, name)))
+        .join('\n'),
+    ]),
+  );
 });
 
 describe('the lint configuration', () => {

@@ -235,7 +235,13 @@ export class V2TimMessage {
 
   /** The page arguments' readable form (a placeholder page shows it). */
   toJSON(): Record<string, unknown> {
-    return { chatId: String(this.chatId), chatType: this.chatType, sBaseMsgId: String(this.sBaseMsgId), sMsgId2: String(this.sMsgId2), elemType: this.elemType };
+    return {
+      chatId: String(this.chatId),
+      chatType: this.chatType,
+      sBaseMsgId: String(this.sBaseMsgId),
+      sMsgId2: String(this.sMsgId2),
+      elemType: this.elemType,
+    };
   }
 }
 

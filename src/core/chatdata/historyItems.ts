@@ -58,7 +58,11 @@ function dividerIndex(list: readonly V2TimMessage[], state: HistoryItemState, co
  * older history remains), and at most one history divider after the last
  * message already read. The input is not changed.
  */
-export function toListItems(list: readonly V2TimMessage[], state: HistoryItemState, options: { addHistoryDivider?: boolean; context?: string } = {}): V2TimMessage[] {
+export function toListItems(
+  list: readonly V2TimMessage[],
+  state: HistoryItemState,
+  options: { addHistoryDivider?: boolean; context?: string } = {},
+): V2TimMessage[] {
   const divider = options.addHistoryDivider && state.lastReadSBaseMsgId > 0n ? dividerIndex(list, state, options.context) : -1;
   const out: V2TimMessage[] = [];
   for (let i = 0; i < list.length; i++) {
@@ -95,7 +99,11 @@ export function mergeMessageLists(a: readonly V2TimMessage[], b: readonly V2TimM
 }
 
 /** The items after the anchor (before it when `reversed`), the anchor itself too when asked. */
-export function sliceAtAnchor(list: readonly V2TimMessage[], anchor: V2TimMessage | undefined, options: { includeStartMsg?: boolean; reversed?: boolean } = {}): V2TimMessage[] {
+export function sliceAtAnchor(
+  list: readonly V2TimMessage[],
+  anchor: V2TimMessage | undefined,
+  options: { includeStartMsg?: boolean; reversed?: boolean } = {},
+): V2TimMessage[] {
   if (!anchor || list.length === 0) return list as V2TimMessage[];
   const key = anchor.getDiffKey();
   let p = list.findIndex((m) => m.getDiffKey() === key);

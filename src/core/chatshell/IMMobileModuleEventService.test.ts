@@ -61,7 +61,11 @@ describe('opening chats through the module-event service', () => {
     service().openChat(COLLEAGUE, MessageChatType.double);
     service().openChat(20001n, MessageChatType.group);
     await settle();
-    expect(pages(engine).slice(before).map((p) => p.uniqueId)).toEqual([`${COLLEAGUE}_1`, '20001_2']);
+    expect(
+      pages(engine)
+        .slice(before)
+        .map((p) => p.uniqueId),
+    ).toEqual([`${COLLEAGUE}_1`, '20001_2']);
   });
 
   it('opens one’s own id as the self chat and tells an open list to locate a given message', async () => {

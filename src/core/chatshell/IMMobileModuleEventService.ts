@@ -113,7 +113,8 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
       return undefined;
     }
     this.lastOpened = { key, at: now };
-    if (options.sbasemsgid !== undefined && options.sbasemsgid > 0n) appEventBus().fire(new ChatLocationToMessageEvent(id, chatType, options.sbasemsgid, options.smsgid2));
+    if (options.sbasemsgid !== undefined && options.sbasemsgid > 0n)
+      appEventBus().fire(new ChatLocationToMessageEvent(id, chatType, options.sbasemsgid, options.smsgid2));
     const unreadCount = conversation?.unreadMsgCount ?? 0;
     const viewModel = new TUIChatSeparateViewModel(id, chatType, {
       lastReadMsgId2: conversation?.record?.last_read_s_msgid2 ?? null,
@@ -129,13 +130,21 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
     const uniqueId = options.quickShareChatMessage2Gid === undefined ? key : undefined;
     const page =
       options.multiChatWindow === true
-        ? new Bottom2TopPage(screen(CHAT_PAGE, { viewModel, unreadCount, multiChatWindow: true }), CHAT_PAGE, { durationMs: 0, exitDurationMs: 0, ...(uniqueId ? { uniqueId } : {}) })
+        ? new Bottom2TopPage(screen(CHAT_PAGE, { viewModel, unreadCount, multiChatWindow: true }), CHAT_PAGE, {
+            durationMs: 0,
+            exitDurationMs: 0,
+            ...(uniqueId ? { uniqueId } : {}),
+          })
         : new Right2LeftPage(screen(CHAT_PAGE, { viewModel, unreadCount }), CHAT_PAGE, { canOnlySwipeFromEdge: true, ...(uniqueId ? { uniqueId } : {}) });
     NavigatorUtil.instance.push(page);
     return viewModel;
   }
 
-  openDetail(chatId: bigint | undefined, chatType: MessageChatType, options: { fromChatType?: MessageChatType; isGotoChattingInfo?: boolean; phoneCardTitle?: string; sourceType?: OpenFriendInfoPageSourceType } = {}): void {
+  openDetail(
+    chatId: bigint | undefined,
+    chatType: MessageChatType,
+    options: { fromChatType?: MessageChatType; isGotoChattingInfo?: boolean; phoneCardTitle?: string; sourceType?: OpenFriendInfoPageSourceType } = {},
+  ): void {
     LogUtil.waring(DETAIL_TAG, `openDetail chatId:${chatId ?? 'null'}, chatType:${chatType} isGotoChattingInfo:${options.isGotoChattingInfo ?? false}`);
     const ab = QRXABTestManager.instance;
     if (chatType === MessageChatType.phoneContact) {
@@ -146,7 +155,10 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
     if (chatId === undefined || chatId === 0n) return;
     const personLike = chatType === MessageChatType.double || chatType === MessageChatType.robot;
     if (personLike && (options.isGotoChattingInfo !== true || chatId === FILE_TRANSFER_ACCOUNT_ID)) {
-      return this.openProfilePage(String(chatId), { fromChatType: options.fromChatType ?? MessageChatType.double, sourceType: options.sourceType ?? OpenFriendInfoPageSourceType.unknown });
+      return this.openProfilePage(String(chatId), {
+        fromChatType: options.fromChatType ?? MessageChatType.double,
+        sourceType: options.sourceType ?? OpenFriendInfoPageSourceType.unknown,
+      });
     }
     if (personLike && ab.isFeatureEnabled('app_contact_info_page') && ab.isFeatureEnabled('app_double_chat_info_page')) {
       return NavigatorUtil.instance.pushNamed('QRXChatDetailInformationPage', { chat_id: chatId, chat_type: chatType });
@@ -156,7 +168,11 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
       return refreshCharacter(chatId, chatType);
     }
     if (chatType === MessageChatType.group || chatType === MessageChatType.topic) {
-      return NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupInfoImRebuildPage', { groupId: chatId, groupType: chatType }), 'GroupInfoImRebuildPage', { uniqueId: chatSessionKey(chatId, chatType) }));
+      return NavigatorUtil.instance.push(
+        new Right2LeftPage(screen('GroupInfoImRebuildPage', { groupId: chatId, groupType: chatType }), 'GroupInfoImRebuildPage', {
+          uniqueId: chatSessionKey(chatId, chatType),
+        }),
+      );
     }
     if (chatType === MessageChatType.public) {
       LogUtil.waring(DETAIL_TAG, 'MessageChatType.public');
@@ -172,7 +188,12 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
     if (!QRXABTestManager.instance.isFeatureEnabled('app_contact_info_page') || (id !== 0n && isGroupAppId(id))) return this.openNativeProfilePage(id);
     LogUtil.waring(TAG, `[openProfilePage] chatId:${chatIdText}`);
     refreshCharacter(id, MessageChatType.double);
-    const args = { chat_id: id, chat_type: 1, source: options.sourceType ?? OpenFriendInfoPageSourceType.avatarInChating, from_chat_type: options.fromChatType ?? MessageChatType.double };
+    const args = {
+      chat_id: id,
+      chat_type: 1,
+      source: options.sourceType ?? OpenFriendInfoPageSourceType.avatarInChating,
+      from_chat_type: options.fromChatType ?? MessageChatType.double,
+    };
     NavigatorUtil.instance.pushNamed(id === FILE_TRANSFER_ACCOUNT_ID ? 'QRXAsistantInfoPage' : 'QRXContactInfoPage', args);
   }
 

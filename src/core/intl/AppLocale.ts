@@ -7,10 +7,19 @@ export interface AppLocale {
 
 // Retired codes that a platform may still report; they compare by their current ones.
 const RETIRED_LANGUAGES: Readonly<Record<string, string>> = {
-  in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro',
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
 };
 const RETIRED_REGIONS: Readonly<Record<string, string>> = {
-  BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD',
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
 };
 
 export function languageCodeOf(locale: AppLocale): string {

@@ -58,7 +58,11 @@ function buildTable(data: TableData): Map<MessageKey, MessageValue> {
       continue;
     }
     const address = data.addressTexts[key];
-    if (address) table.set(key, fixedText(key, () => address[0] + accountUnlockAddress() + address[1]));
+    if (address)
+      table.set(
+        key,
+        fixedText(key, () => address[0] + accountUnlockAddress() + address[1]),
+      );
   }
   return table;
 }

@@ -14,13 +14,25 @@ async function textIn(locale: string, read: (s: S) => string): Promise<string> {
 describe('texts as they stand', () => {
   it.each<[string, (s: S) => string, string, string]>([
     ['mention of all ends with U+2005', (s) => s.at_all, '@全体成员\u2005', '@All\u2005'],
-    ['two line breaks at the end', (s) => s.OfficeCast_should_connect_remote_device, '确定要连接该会议室？\n\n',
-      'Are you sure you want to connect to this conference room?\n\n'],
-    ['a line break and eight spaces only in English', (s) => s.OfficeCast_used_tips, '会议室正在投屏/共享屏幕，是否替换对方屏幕',
-      "The meeting room is sharing screen, do you want to\n        replace the other party's screen?"],
+    [
+      'two line breaks at the end',
+      (s) => s.OfficeCast_should_connect_remote_device,
+      '确定要连接该会议室？\n\n',
+      'Are you sure you want to connect to this conference room?\n\n',
+    ],
+    [
+      'a line break and eight spaces only in English',
+      (s) => s.OfficeCast_used_tips,
+      '会议室正在投屏/共享屏幕，是否替换对方屏幕',
+      "The meeting room is sharing screen, do you want to\n        replace the other party's screen?",
+    ],
     ['draft tag spacing', (s) => s.chat_list_cell_draft, '[草稿] ', '[Draft]'],
-    ['parts that join with their spaces', (s) => s.aimeeting_connect_error + s.aimeeting_connect_error_retry,
-      '连接失败，请点击重新连接', 'Connection failed, please click retry'],
+    [
+      'parts that join with their spaces',
+      (s) => s.aimeeting_connect_error + s.aimeeting_connect_error_retry,
+      '连接失败，请点击重新连接',
+      'Connection failed, please click retry',
+    ],
     ['an entity handed out undecoded', (s) => s.count_down_days, '天', 'days&#160;'],
     ['a Chinese text in the English table', (s) => s.dynamic_card_load_timeout, '服务超时，请重试', '服务超时，请重试'],
     ['an ideographic space', (s) => s.smart_device_meeting_location, '地\u3000点：', 'Location：'],
@@ -42,8 +54,6 @@ describe('texts as they stand', () => {
   });
 
   it('keeps the typos of the English texts', async () => {
-    expect(await textIn('en', (s) => s.pined_this_message + '|' + s.setting_quick_filter_turn_on_filter)).toBe(
-      'Pined This Message|Turn on quik filter',
-    );
+    expect(await textIn('en', (s) => s.pined_this_message + '|' + s.setting_quick_filter_turn_on_filter)).toBe('Pined This Message|Turn on quik filter');
   });
 });

@@ -16,11 +16,27 @@ describe('the keys that built code shows', () => {
   it.each([
     { name: 'a table accessor', code: "import { S } from '../../intl/S.ts';\nshow(S.current.common_cancel);", keys: ['common_cancel'] },
     { name: 'an accessor on a table handed in', code: "import { S } from './S.ts';\nconst f = (s: S) => s.Font_Size_Big;", keys: ['Font_Size_Big'] },
-    { name: 'the fallback lookup, English with a comma', code: "localizedText(`Failed to set ${g}, retry`, 'user_set_x_failed', [g])", keys: ['user_set_x_failed'] },
+    {
+      name: 'the fallback lookup, English with a comma',
+      code: "localizedText(`Failed to set ${g}, retry`, 'user_set_x_failed', [g])",
+      keys: ['user_set_x_failed'],
+    },
     { name: 'a wrapper that takes the key first', code: "tr('global_Quote', 'Quote')", keys: ['global_Quote'] },
-    { name: 'keys picked by a condition inside the call', code: "t(ok ? 'system_msg_info_agreed' : 'system_msg_info_refused')", keys: ['system_msg_info_agreed', 'system_msg_info_refused'] },
-    { name: 'key and English pairs of a table typed by key', code: "const T: [MessageKey, string][] = [['network_error_400', 'Request syntax error']];", keys: ['network_error_400'] },
-    { name: 'the key parameter of a wrapper', code: "const f = (key: 'public_follow_failed_others' | 'public_unfollow_failed_others') => key;", keys: ['public_follow_failed_others', 'public_unfollow_failed_others'] },
+    {
+      name: 'keys picked by a condition inside the call',
+      code: "t(ok ? 'system_msg_info_agreed' : 'system_msg_info_refused')",
+      keys: ['system_msg_info_agreed', 'system_msg_info_refused'],
+    },
+    {
+      name: 'key and English pairs of a table typed by key',
+      code: "const T: [MessageKey, string][] = [['network_error_400', 'Request syntax error']];",
+      keys: ['network_error_400'],
+    },
+    {
+      name: 'the key parameter of a wrapper',
+      code: "const f = (key: 'public_follow_failed_others' | 'public_unfollow_failed_others') => key;",
+      keys: ['public_follow_failed_others', 'public_unfollow_failed_others'],
+    },
     { name: 'a union that is not all keys', code: "type State = 'idle' | 'loading';", keys: [] },
     { name: 'a pair outside a key table', code: "el('title', [['type', 'func_info']]);", keys: [] },
     { name: 'an accessor-like path without the table', code: 'const x = s.image;', keys: [] },
@@ -42,7 +58,11 @@ describe('faults mended', () => {
   it.each([
     // A key without a text shows as the key itself: the real-name dialog read "dialog_msg_kickout_must_real_name".
     { locale: 'zh', read: (s: S) => s.dialog_msg_kickout_must_real_name, text: '根据监管部门对应用程序的要求，您需要进行实名认证后才能登录' },
-    { locale: 'en', read: (s: S) => s.dialog_msg_kickout_must_real_name, text: 'According to the regulatory authorities requirements on applications, you need to perform real-name authentication before logging in' },
+    {
+      locale: 'en',
+      read: (s: S) => s.dialog_msg_kickout_must_real_name,
+      text: 'According to the regulatory authorities requirements on applications, you need to perform real-name authentication before logging in',
+    },
     { locale: 'zh', read: (s: S) => s.Font_Size_Bigger, text: '特大' },
     { locale: 'en', read: (s: S) => s.network_send_timeout, text: 'Request timeout' },
     { locale: 'zh', read: (s: S) => s.common_cancel, text: '取消' },

@@ -9,9 +9,7 @@ export interface PortLike {
   start?(): void;
 }
 
-type Frame =
-  | { kind: 'qrx-call'; id: number; channel: string; bytes: Uint8Array }
-  | { kind: 'qrx-reply'; id: number; bytes: Uint8Array | null };
+type Frame = { kind: 'qrx-call'; id: number; channel: string; bytes: Uint8Array } | { kind: 'qrx-reply'; id: number; bytes: Uint8Array | null };
 
 /**
  * A transport over a message port, the same on both ends: an engine frame and

@@ -17,9 +17,7 @@ describe('engine to host calls', () => {
     host.on('Api2Host.toHostMessage', ([msg]) => ({ echo: msg, uid: 3940000000n }));
     const result = await new HostChannel('Api2Host.toHostMessage', engine).call([{ action: 'x' }]);
     expect(result).toEqual({ echo: { action: 'x' }, uid: 3940000000n });
-    expect(host.record).toEqual([
-      expect.objectContaining({ seq: 1, direction: 'to-host', channel: 'Api2Host.toHostMessage', message: [{ action: 'x' }] }),
-    ]);
+    expect(host.record).toEqual([expect.objectContaining({ seq: 1, direction: 'to-host', channel: 'Api2Host.toHostMessage', message: [{ action: 'x' }] })]);
   });
 
   it.each([
@@ -93,9 +91,15 @@ describe('the record tells its listeners', () => {
     expect(heard).toEqual([[1, undefined]]);
     await vi.advanceTimersByTimeAsync(5000);
     await late;
-    expect(heard).toEqual([[1, undefined], [1, ['done']]]);
+    expect(heard).toEqual([
+      [1, undefined],
+      [1, ['done']],
+    ]);
     await new HostChannel('gone', engine).call([]).catch(() => null);
-    expect(heard.slice(2)).toEqual([[2, undefined], [2, null]]);
+    expect(heard.slice(2)).toEqual([
+      [2, undefined],
+      [2, null],
+    ]);
   });
 
   it('of a host-to-engine call when the engine answers, so waiting for a reply ends', async () => {
@@ -109,7 +113,10 @@ describe('the record tells its listeners', () => {
     expect(heard).toEqual([[1, undefined]]);
     answer('ok');
     await call;
-    expect(heard).toEqual([[1, undefined], [1, ['ok']]]);
+    expect(heard).toEqual([
+      [1, undefined],
+      [1, ['ok']],
+    ]);
     await expect(replied).resolves.toMatchObject({ seq: 1, reply: ['ok'] });
   });
 

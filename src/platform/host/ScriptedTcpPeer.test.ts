@@ -16,7 +16,10 @@ let peer: ScriptedTcpPeer;
 let peerLog: string[];
 
 /** Two users of a directory: one logged in on a device, one not. */
-const USERS = [{ imid: 10001, is_login: true }, { imid: 10002, is_login: false }];
+const USERS = [
+  { imid: 10001, is_login: true },
+  { imid: 10002, is_login: false },
+];
 
 // An engine whose host's TCP connection leads to the peer.
 beforeEach(async () => {
@@ -61,7 +64,12 @@ describe('the scripted TCP peer answers the commands the module sends', () => {
 
   it.each([
     ['a command of a family it does not model', () => new HttpProxyCommand('GET /x http/1.1\n'), TCP_NOT_MODELLED, 'http_proxy:common not modelled'],
-    ['a contact query without its query element', () => Object.assign(new ContactQueryCommand([]), { commandBody: '<nope/>' }), TCP_BAD_REQUEST, 'unreadable contact query body'],
+    [
+      'a contact query without its query element',
+      () => Object.assign(new ContactQueryCommand([]), { commandBody: '<nope/>' }),
+      TCP_BAD_REQUEST,
+      'unreadable contact query body',
+    ],
   ])('and refuses %s, saying why, never with a success', async (_name, make, code, reason) => {
     const answer = await sendTcpCommand(make());
     expect([answer.code, answer.responseHead?.['reason'], answer.commandBody]).toEqual([code, reason, '']);
@@ -79,7 +87,10 @@ describe('the scripted TCP peer forwards like the native host', () => {
     const failed = sendTcpCommand(new BaseWrapperCommand('move_vip', 'user', '1.1')).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(5000);
     expect(String(await failed)).toContain('timeout {BaseWrapperCommand superCommand: {user} command: move_vip }');
-    expect(peerLog).toEqual(['tcp peer: user:move_vip not modelled, refused seq=101', 'tcp peer: receiver user:move_vip not registered, response seq=101 dropped']);
+    expect(peerLog).toEqual([
+      'tcp peer: user:move_vip not modelled, refused seq=101',
+      'tcp peer: receiver user:move_vip not registered, response seq=101 dropped',
+    ]);
     expect(bridge.host.messages(ON_TCP_RESPONSE_CHANNEL)).toEqual([]);
     expect(TcpWaiters.instance._map.size).toBe(0);
   });

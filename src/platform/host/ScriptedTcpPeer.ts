@@ -110,11 +110,14 @@ export class ScriptedTcpPeer {
         this.log(`tcp peer: receiver ${key} not registered, ${response.type === 'N' ? 'notification' : 'response'} seq=${response.seq ?? 'null'} dropped`);
         return;
       }
-      host.callEngine(ON_TCP_RESPONSE_CHANNEL, [response]).catch((error: unknown) => this.log(`tcp peer: response seq=${response.seq ?? 'null'} not delivered: ${String(error)}`));
+      host
+        .callEngine(ON_TCP_RESPONSE_CHANNEL, [response])
+        .catch((error: unknown) => this.log(`tcp peer: response seq=${response.seq ?? 'null'} not delivered: ${String(error)}`));
     };
     const meetingClient = this.meeting.connect(forward);
     host.on(REGISTER_RECEIVER_CHANNEL, ([keys]: unknown[]) => {
-      if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) return ScriptedHost.error('bad-argument', 'registerReceiver needs a list of texts');
+      if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string'))
+        return ScriptedHost.error('bad-argument', 'registerReceiver needs a list of texts');
       for (const key of keys) registered.add(key);
       return null;
     });
@@ -141,7 +144,14 @@ export class ScriptedTcpPeer {
     const children: XmlElement[] = [];
     for (const id of ids) {
       const presence = this.presence.get(id);
-      if (presence) children.push(el('contact', [['imid', id], ['status', presence.status], ['cli_type', presence.cliType]]));
+      if (presence)
+        children.push(
+          el('contact', [
+            ['imid', id],
+            ['status', presence.status],
+            ['cli_type', presence.cliType],
+          ]),
+        );
     }
     return { code: TCP_OK, body: elXml('query', [], children) };
   }

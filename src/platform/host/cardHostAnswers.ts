@@ -7,7 +7,13 @@ export type CardHostAnswer = (data: string | undefined) => unknown;
 
 function templateOf(data: string | undefined, byUrl: boolean): string {
   const request = decodeJsonMap(data);
-  const card = CARD_CORPUS.find((c) => c.templateRef && c.templateRef.name === request['name'] && c.templateRef.version === request['version'] && (!byUrl || c.templateRef.url === request['url']));
+  const card = CARD_CORPUS.find(
+    (c) =>
+      c.templateRef &&
+      c.templateRef.name === request['name'] &&
+      c.templateRef.version === request['version'] &&
+      (!byUrl || c.templateRef.url === request['url']),
+  );
   return card?.template ?? '';
 }
 
@@ -26,7 +32,9 @@ export function cardHostAnswers(names: (imid: string) => string | undefined = ()
       (data) => {
         const request = decodeJsonMap(data);
         const name = names(String(request['imid'] ?? ''));
-        return encodeJson(name === undefined ? { show_name: request['user_name'] ?? '', user_type: 0, robot_type: 0 } : { show_name: name, user_type: 3, robot_type: 0 });
+        return encodeJson(
+          name === undefined ? { show_name: request['user_name'] ?? '', user_type: 0, robot_type: 0 } : { show_name: name, user_type: 3, robot_type: 0 },
+        );
       },
     ],
   ]);

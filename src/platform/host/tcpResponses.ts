@@ -27,7 +27,14 @@ export function responseTo(command: BaseCommand, answer: TcpAnswer): BaseRespons
 }
 
 /** A notification ("N") a server pushes. */
-export function notificationOf(superCommand: string, version: string, command: string, head: Readonly<Record<string, string>>, body: string | undefined, seq: bigint): BaseResponse {
+export function notificationOf(
+  superCommand: string,
+  version: string,
+  command: string,
+  head: Readonly<Record<string, string>>,
+  body: string | undefined,
+  seq: bigint,
+): BaseResponse {
   return new BaseResponse({
     responseHead: { ...head },
     superCommand,

@@ -3,7 +3,15 @@ import { decodeEnvelope, encodeEnvelope } from '../../core/imsdk/channel/Channel
 import { INBOUND_CLASSES } from '../../core/imsdk/channel/gen/dispatch.ts';
 import { encodeMessage } from '../../core/imsdk/channel/wire/encode.ts';
 import { ASYNC_ACCEPTED, REPLY_CODE_OK } from '../../core/imsdk/ImCoreCodes.ts';
-import type { CString, NativeLibrary, NativeLibraryOpener, NativePtr, NativeRuntimeApi, NativeSendPort, OutCell } from '../../core/imsdk/native/ImCoreNative.ts';
+import type {
+  CString,
+  NativeLibrary,
+  NativeLibraryOpener,
+  NativePtr,
+  NativeRuntimeApi,
+  NativeSendPort,
+  OutCell,
+} from '../../core/imsdk/native/ImCoreNative.ts';
 import { NULL_PTR } from '../../core/imsdk/native/ImCoreNative.ts';
 import { decodeJson, isJsonObject } from '../../core/common/config/json.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
@@ -222,7 +230,18 @@ export class StandInImCore implements NativeLibrary {
     const json = decodeJson(text);
     const map = isJsonObject(json) ? json : undefined;
     const methodId = Number(map?.['method_id'] ?? 0);
-    const call: CoreCall = { symbol: 'CallChannel', methodId, replyId, handlerId, sync: cell !== null, json: map, bytes: undefined, length: undefined, nullCells: cell === null, code: 0 };
+    const call: CoreCall = {
+      symbol: 'CallChannel',
+      methodId,
+      replyId,
+      handlerId,
+      sync: cell !== null,
+      json: map,
+      bytes: undefined,
+      length: undefined,
+      nullCells: cell === null,
+      code: 0,
+    };
     this.calls.push(call);
     if (!cell) return this.answerWithoutCells(call);
     const script = this.scripts.get(methodId);
@@ -251,7 +270,18 @@ export class StandInImCore implements NativeLibrary {
     const bytes = request.slice(0, length);
     const methodId = decodeEnvelope(bytes).methodId;
     const sync = bufCell !== null;
-    const call: CoreCall = { symbol: 'CallChannelPb', methodId, replyId, handlerId, sync, json: undefined, bytes, length, nullCells: bufCell === null && lenCell === null, code: 0 };
+    const call: CoreCall = {
+      symbol: 'CallChannelPb',
+      methodId,
+      replyId,
+      handlerId,
+      sync,
+      json: undefined,
+      bytes,
+      length,
+      nullCells: bufCell === null && lenCell === null,
+      code: 0,
+    };
     this.calls.push(call);
     if (!bufCell || !lenCell) return this.answerWithoutCells(call);
     const script = this.scripts.get(methodId);
@@ -388,7 +418,8 @@ export function defaultReply(methodId: number): ChannelParam {
   const cls = INBOUND_CLASSES.get(methodId);
   if (!cls) return new ChannelParam(methodId);
   const rec = new cls(methodId);
-  for (const f of cls.table.fields) rec._v[f.pos] = f.repeated ? [] : f.type === 'message' ? null : f.type === 'string' ? '' : f.type === 'bool' ? false : f.type.endsWith('64') ? 0n : 0;
+  for (const f of cls.table.fields)
+    rec._v[f.pos] = f.repeated ? [] : f.type === 'message' ? null : f.type === 'string' ? '' : f.type === 'bool' ? false : f.type.endsWith('64') ? 0n : 0;
   const code = cls.table.fields.find((f) => f.key === 'code');
   if (code) rec._v[code.pos] = REPLY_CODE_OK;
   return rec;

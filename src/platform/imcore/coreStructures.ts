@@ -15,9 +15,24 @@ const ACCESSOR = /^(LoginInfo_T|LoginInfoExtension_T|risk_params|LoginResult_T|L
 /** Fields that hold an address rather than a text or a number. */
 const POINTER_FIELDS = new Set(['ext', 'riskparms', 'v_code', 'kickoutnotify']);
 const NUMBER_FIELDS = new Set([
-  'anonymous_login', 'auto_login', 'sign_hash',
-  'ack_code', 'first_use', 'visible_ip', 'norvaer', 'norvaer_info', 'port', 'redirect_times', 'logid', 'ext_cmd_status', 'login_strategy',
-  'keep_alive', 'sign_time', 'echo_time', 'sessionidlength', 'cache_port',
+  'anonymous_login',
+  'auto_login',
+  'sign_hash',
+  'ack_code',
+  'first_use',
+  'visible_ip',
+  'norvaer',
+  'norvaer_info',
+  'port',
+  'redirect_times',
+  'logid',
+  'ext_cmd_status',
+  'login_strategy',
+  'keep_alive',
+  'sign_time',
+  'echo_time',
+  'sessionidlength',
+  'cache_port',
 ]);
 
 /**

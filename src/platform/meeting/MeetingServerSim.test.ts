@@ -43,7 +43,8 @@ beforeEach(async () => {
   processor = QRXMultiMediaProtocolProcessor.shared;
   heard = [];
   const delegate = new Proxy({} as QRXMultiMediaProtocolProcessorDelegate, {
-    get: (_t, name) => (typeof name === 'string' && name.startsWith('on') ? (record: Record<string, unknown>) => heard.push({ kind: name, record }) : undefined),
+    get: (_t, name) =>
+      typeof name === 'string' && name.startsWith('on') ? (record: Record<string, unknown>) => heard.push({ kind: name, record }) : undefined,
   });
   processor.addListener(delegate);
   await settle();
@@ -88,21 +89,37 @@ describe('a call between the engine and a member the server plays', () => {
   it('create, join, get_member, status, manage and leave, with the notifications each side receives', async () => {
     server.scriptMember(PLAYED, 'accept');
     const created = await startCall();
-    expect([created.code, created.members.map((m) => [m.uid, m.status])]).toEqual([200n, [[ENGINE_USER, ConfMemberStatus.inCall], [PLAYED, ConfMemberStatus.waiting]]]);
+    expect([created.code, created.members.map((m) => [m.uid, m.status])]).toEqual([
+      200n,
+      [
+        [ENGINE_USER, ConfMemberStatus.inCall],
+        [PLAYED, ConfMemberStatus.waiting],
+      ],
+    ]);
     const cid = created.cid;
     // The invitation reached the played member, who accepted: the engine hears the join.
     expect(playedKinds()).toEqual(['create_notify', 'join_notify']);
     expect(kinds()).toEqual(['onJoinNotify']);
     expect(heard[0]!.record).toMatchObject({ cid, uid: PLAYED, statusSeq: 3n, member: { uid: PLAYED, status: ConfMemberStatus.inCall } });
 
-    const members = await processor.queryMultimediaMembers(new MultimediaGetMemberRequest({ cid, sid: created.sid, encrypt: false, memberType: MultimediaGetMemberType.normal, id: 0n }));
-    expect(members?.members.map((m) => [m.uid, m.status, m.isHost])).toEqual([[ENGINE_USER, ConfMemberStatus.inCall, true], [PLAYED, ConfMemberStatus.inCall, false]]);
+    const members = await processor.queryMultimediaMembers(
+      new MultimediaGetMemberRequest({ cid, sid: created.sid, encrypt: false, memberType: MultimediaGetMemberType.normal, id: 0n }),
+    );
+    expect(members?.members.map((m) => [m.uid, m.status, m.isHost])).toEqual([
+      [ENGINE_USER, ConfMemberStatus.inCall, true],
+      [PLAYED, ConfMemberStatus.inCall, false],
+    ]);
     expect(members?.statusSeq).toBe('3');
 
-    const status = await processor.queryMultimediaStatus(new MultimediaStatusRequest(cid, { ability: MultimediaStatusAbility.openVideo, mediaStatus: '0,0,0,20' }));
+    const status = await processor.queryMultimediaStatus(
+      new MultimediaStatusRequest(cid, { ability: MultimediaStatusAbility.openVideo, mediaStatus: '0,0,0,20' }),
+    );
     await settle();
     expect(status?.code).toBe(200n);
-    expect(heard.at(-1)).toMatchObject({ kind: 'onStatusNotify', record: { cid, from: ENGINE_USER, ability: MultimediaStatusAbility.openVideo, statusSeq: 4n, mediaStatus: '0,0,0,20' } });
+    expect(heard.at(-1)).toMatchObject({
+      kind: 'onStatusNotify',
+      record: { cid, from: ENGINE_USER, ability: MultimediaStatusAbility.openVideo, statusSeq: 4n, mediaStatus: '0,0,0,20' },
+    });
     expect(playedKinds().at(-1)).toBe('status_notify');
 
     await server.memberMutes(cid, PLAYED);
@@ -115,7 +132,16 @@ describe('a call between the engine and a member the server plays', () => {
     expect(heard.at(-1)).toMatchObject({ kind: 'onManageNotify', record: { action: 'mute', cid, uid: ENGINE_USER, to: PLAYED } });
     expect(server.received(PLAYED).at(-1)?.responseHead).toMatchObject({ action: 'mute', to: String(PLAYED) });
 
-    await processor.sendLeaveRequest({ callType: ConferenceCallType.double, cid, sid: created.sid, id: 0n, reason: 0, meeting: false, mediaType: MediaType.video, scene: MultimediaScene.normal });
+    await processor.sendLeaveRequest({
+      callType: ConferenceCallType.double,
+      cid,
+      sid: created.sid,
+      id: 0n,
+      reason: 0,
+      meeting: false,
+      mediaType: MediaType.video,
+      scene: MultimediaScene.normal,
+    });
     await settle();
     expect(heard.at(-1)).toMatchObject({ kind: 'onLeaveNotify', record: { cid, uid: ENGINE_USER } });
     expect(playedKinds().at(-1)).toBe('leave_notify');
@@ -128,7 +154,9 @@ describe('a call between the engine and a member the server plays', () => {
     const created = await startCall();
     const conference = new Conference();
     conference.confId = created.cid;
-    const members = await processor.queryMultimediaMembers(new MultimediaGetMemberRequest({ cid: created.cid, sid: created.sid, encrypt: false, memberType: MultimediaGetMemberType.normal, id: 0n }));
+    const members = await processor.queryMultimediaMembers(
+      new MultimediaGetMemberRequest({ cid: created.cid, sid: created.sid, encrypt: false, memberType: MultimediaGetMemberType.normal, id: 0n }),
+    );
     for (const member of members!.members) {
       conference.members.set(member.uid, member);
       if (member.status === ConfMemberStatus.inCall) conference.inCallMembers.push(member);
@@ -153,13 +181,23 @@ describe('a call between the engine and a member the server plays', () => {
     await server.memberJoins(created.cid, PLAYED);
     await settle();
     const list = await processor.queryUserConf();
-    expect([list?.success, list?.conferences.map((c) => [c.cid, c.inviter?.uid, c.selfMember?.uid, c.members.map((m) => m.uid)])]).toEqual([true, [[created.cid, ENGINE_USER, ENGINE_USER, [PLAYED]]]]);
+    expect([list?.success, list?.conferences.map((c) => [c.cid, c.inviter?.uid, c.selfMember?.uid, c.members.map((m) => m.uid)])]).toEqual([
+      true,
+      [[created.cid, ENGINE_USER, ENGINE_USER, [PLAYED]]],
+    ]);
   });
 });
 
 describe('the test controls of the meeting server', () => {
   const getMember = (cid: bigint, options: { retry?: boolean } = {}) =>
-    new MultimediaGetMemberRequest({ cid, sid: 's', encrypt: false, memberType: MultimediaGetMemberType.normal, id: 0n, ...(options.retry ? { timeoutRetryInfo: new CommonRetryInfo('get_member', 'getNormalMembers', 1, 0, 1) } : {}) });
+    new MultimediaGetMemberRequest({
+      cid,
+      sid: 's',
+      encrypt: false,
+      memberType: MultimediaGetMemberType.normal,
+      id: 0n,
+      ...(options.retry ? { timeoutRetryInfo: new CommonRetryInfo('get_member', 'getNormalMembers', 1, 0, 1) } : {}),
+    });
 
   it.each([463n, 464n, 475n, 477n, 478n, 480n, 503n])('answers with the scripted code %s and changes nothing', async (code) => {
     server.script('create', { code, times: 1 });
@@ -217,11 +255,22 @@ describe('the test controls of the meeting server', () => {
 
   it('keeps a log of every command with its head in order', async () => {
     await processor.send(new MultimediaQueryUsrConfRequest());
-    expect(server.commands.at(-1)).toMatchObject({ key: 'multimedia:query_usrconf', head: [['plat', 'android'], ['uid', String(ENGINE_USER)]], body: undefined });
+    expect(server.commands.at(-1)).toMatchObject({
+      key: 'multimedia:query_usrconf',
+      head: [
+        ['plat', 'android'],
+        ['uid', String(ENGINE_USER)],
+      ],
+      body: undefined,
+    });
   });
 
   it.each([
-    ['manages another member without being the host', async (cid: bigint) => processor.sendManageCommand(new MultimediaManageRequest('remove_member', cid, 's', [ENGINE_USER])), 403n],
+    [
+      'manages another member without being the host',
+      async (cid: bigint) => processor.sendManageCommand(new MultimediaManageRequest('remove_member', cid, 's', [ENGINE_USER])),
+      403n,
+    ],
     ['sends a request it does not model', async () => processor.send(Object.assign(new MultimediaQueryUsrConfRequest(), { command: 'apply' })), 501n],
     ['names a conference that does not run', async () => processor.queryMultimediaStatus(new MultimediaStatusRequest(5n)), 404n],
   ])('refuses a client that %s', async (_name, send, code) => {

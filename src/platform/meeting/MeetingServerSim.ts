@@ -178,9 +178,27 @@ export class MeetingServerSim {
     return this.users.get(uid) ?? { uid, account: '', name: '' };
   }
 
-  newConference(fields: { creator: bigint; id: bigint | undefined; callType: string; mediaType: string; meeting: string; confName: string; encrypt: string }): SimConference {
+  newConference(fields: {
+    creator: bigint;
+    id: bigint | undefined;
+    callType: string;
+    mediaType: string;
+    meeting: string;
+    confName: string;
+    encrypt: string;
+  }): SimConference {
     const cid = this.#nextCid++;
-    const conference = new SimConference(cid, `sid-${cid}`, fields.id ?? this.#nextCallId++, fields.creator, fields.callType, fields.mediaType, fields.meeting, fields.confName, fields.encrypt);
+    const conference = new SimConference(
+      cid,
+      `sid-${cid}`,
+      fields.id ?? this.#nextCallId++,
+      fields.creator,
+      fields.callType,
+      fields.mediaType,
+      fields.meeting,
+      fields.confName,
+      fields.encrypt,
+    );
     this.conferences.set(cid, conference);
     return conference;
   }

@@ -3,7 +3,17 @@ import type { XmlElement } from '../../core/common/xml/XmlTree.ts';
 import { audience, counts, type Answer, type MeetingRequest, Refusal, RequestReader } from './meetingRequest.ts';
 import { STATE_ANSWERS } from './meetingStateAnswers.ts';
 import type { MeetingServerSim } from './MeetingServerSim.ts';
-import { CONF_ENDED, CONF_ONGOING, LOCAL_PLATFORM, MEMBER_IN_CALL, MEMBER_LEFT, MEMBER_REJECTED, MEMBER_WAITING, type SimConference, SimMember } from './simConference.ts';
+import {
+  CONF_ENDED,
+  CONF_ONGOING,
+  LOCAL_PLATFORM,
+  MEMBER_IN_CALL,
+  MEMBER_LEFT,
+  MEMBER_REJECTED,
+  MEMBER_WAITING,
+  type SimConference,
+  SimMember,
+} from './simConference.ts';
 
 const OK = 200n;
 
@@ -86,7 +96,15 @@ export function joinMember(server: MeetingServerSim, conference: SimConference, 
 export function rejectMember(server: MeetingServerSim, conference: SimConference, member: SimMember, reason: string): void {
   member.status = MEMBER_REJECTED;
   member.statusSeq = conference.nextSeq();
-  const head = { uid: String(member.user.uid), type: conference.callType, cid: String(conference.cid), plat: member.plat, meeting: conference.meeting, reason, status_seq: String(member.statusSeq) };
+  const head = {
+    uid: String(member.user.uid),
+    type: conference.callType,
+    cid: String(conference.cid),
+    plat: member.plat,
+    meeting: conference.meeting,
+    reason,
+    status_seq: String(member.statusSeq),
+  };
   server.notify(audience(conference, member.user.uid), 'reject_notify', head, { name: 'reject_notify', children: [member.element()] });
   endWhenEmpty(conference);
 }
@@ -112,7 +130,8 @@ export function leaveMember(server: MeetingServerSim, conference: SimConference,
 }
 
 function endWhenEmpty(conference: SimConference): void {
-  if (conference.inCall.length === 0 || (conference.inCall.length === 1 && conference.present.length === 1 && conference.callType === '1')) conference.status = CONF_ENDED;
+  if (conference.inCall.length === 0 || (conference.inCall.length === 1 && conference.present.length === 1 && conference.callType === '1'))
+    conference.status = CONF_ENDED;
 }
 
 function create(request: MeetingRequest): Answer {
@@ -183,7 +202,15 @@ function cancel(request: MeetingRequest): Answer {
   if (conference.creator !== r.sender) throw new Refusal(403n, 'only the caller cancels');
   const waiting = conference.present.filter((m) => m.status === MEMBER_WAITING).map((m) => m.user.uid);
   conference.status = CONF_ENDED;
-  const head = { cid: String(conference.cid), id: String(conference.id), type: conference.callType, media_type: conference.mediaType, meeting: conference.meeting, reason: r.text('reason') ?? '0', uid: String(r.sender) };
+  const head = {
+    cid: String(conference.cid),
+    id: String(conference.id),
+    type: conference.callType,
+    media_type: conference.mediaType,
+    meeting: conference.meeting,
+    reason: r.text('reason') ?? '0',
+    uid: String(r.sender),
+  };
   return { code: OK, then: () => request.server.notify(waiting, 'cancel_notify', head) };
 }
 
@@ -219,9 +246,27 @@ function addMember(request: MeetingRequest): Answer {
     head: { uid: String(r.sender), scene: 'default' },
     body: writeXmlElement(body),
     then: () => {
-      const head = { cid: String(conference.cid), uid: String(inviter.user.uid), id: String(conference.id), sid: conference.sid, type: conference.callType, conf_name: conference.confName, meeting: conference.meeting, admin: String(conference.creator), ...counts(conference) };
-      const notifyBody: XmlElementSpec = { name: 'conference', children: [inviter.element('inviter'), memberSet(added), memberSet(conference.members.values(), 'all_members')] };
-      server.notify(audience(conference).filter((uid) => !added.some((m) => m.user.uid === uid)), 'add_member_notify', head, notifyBody);
+      const head = {
+        cid: String(conference.cid),
+        uid: String(inviter.user.uid),
+        id: String(conference.id),
+        sid: conference.sid,
+        type: conference.callType,
+        conf_name: conference.confName,
+        meeting: conference.meeting,
+        admin: String(conference.creator),
+        ...counts(conference),
+      };
+      const notifyBody: XmlElementSpec = {
+        name: 'conference',
+        children: [inviter.element('inviter'), memberSet(added), memberSet(conference.members.values(), 'all_members')],
+      };
+      server.notify(
+        audience(conference).filter((uid) => !added.some((m) => m.user.uid === uid)),
+        'add_member_notify',
+        head,
+        notifyBody,
+      );
       invite(server, conference, inviter, added);
     },
   };
@@ -232,7 +277,15 @@ function idAlloc(request: MeetingRequest): Answer {
   const phones = r.body('data')?.elementsNamed('phone') ?? [];
   const children = phones.map((phone) => {
     const value = phone.attr('value') ?? '';
-    return { name: 'phone', attributes: [['value', value], ['id', String(request.server.pstnUid())], ['name', value], ['need_append', '1']] as [string, string][] };
+    return {
+      name: 'phone',
+      attributes: [
+        ['value', value],
+        ['id', String(request.server.pstnUid())],
+        ['name', value],
+        ['need_append', '1'],
+      ] as [string, string][],
+    };
   });
   return { code: OK, body: writeXmlElement({ name: 'data', children }) };
 }
@@ -242,7 +295,13 @@ function queryConfSta(request: MeetingRequest): Answer {
   const children = (r.body('conflist')?.elementsNamed('conf') ?? []).map((conf) => {
     const cid = conf.attr('cid') ?? '';
     if (!/^\d+$/.test(cid)) throw new Refusal(400n, 'conf cid is not a number');
-    return { name: 'conf', attributes: [['cid', cid], ['status', request.server.conferences.get(BigInt(cid))?.status ?? CONF_ENDED]] as [string, string][] };
+    return {
+      name: 'conf',
+      attributes: [
+        ['cid', cid],
+        ['status', request.server.conferences.get(BigInt(cid))?.status ?? CONF_ENDED],
+      ] as [string, string][],
+    };
   });
   return { code: OK, body: writeXmlElement({ name: 'conflist', children }) };
 }
@@ -255,7 +314,13 @@ function userConferences(request: MeetingRequest): Answer {
     if (conference.status === CONF_ENDED || !conference.present.some((m) => m.user.uid === uid)) continue;
     const people = conference.present.map((m) => ({
       name: m.user.uid === uid ? 'self' : 'peer',
-      attributes: [['id', String(m.user.uid)], ['lid', m.user.account], ['name', m.user.name], ['status', m.status], ['plat', m.plat]] as [string, string][],
+      attributes: [
+        ['id', String(m.user.uid)],
+        ['lid', m.user.account],
+        ['name', m.user.name],
+        ['status', m.status],
+        ['plat', m.plat],
+      ] as [string, string][],
     }));
     confs.push({
       name: 'conf',

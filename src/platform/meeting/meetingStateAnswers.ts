@@ -6,7 +6,19 @@ import { MEMBER_LEFT, type SimConference, type SimMember } from './simConference
 const OK = 200n;
 
 /** The status attributes a status notification passes on as the sender gave them. */
-const STATUS_PASSED_ON = ['self_action', 'action', 'ask_uid', 'status', 'ability', 'share_status', 'share_data', 'customized_name', 'media_status', 'background_data', 'device_info'];
+const STATUS_PASSED_ON = [
+  'self_action',
+  'action',
+  'ask_uid',
+  'status',
+  'ability',
+  'share_status',
+  'share_data',
+  'customized_name',
+  'media_status',
+  'background_data',
+  'device_info',
+];
 
 /** Applies the microphone and camera abilities of a status to the member. */
 function applyAbility(member: SimMember, ability: string | undefined): void {
@@ -22,7 +34,13 @@ export function pushStatus(server: MeetingServerSim, conference: SimConference, 
   if (values['customized_name'] !== undefined) member.customName = values['customized_name'];
   const seq = statusSeq ?? conference.nextSeq();
   member.statusSeq = seq;
-  const head: Record<string, string> = { cid: String(conference.cid), from: String(member.user.uid), plat: member.plat, status_seq: String(seq), timestamp: String(Date.now()) };
+  const head: Record<string, string> = {
+    cid: String(conference.cid),
+    from: String(member.user.uid),
+    plat: member.plat,
+    status_seq: String(seq),
+    timestamp: String(Date.now()),
+  };
   for (const key of STATUS_PASSED_ON) if (values[key] !== undefined) head[key] = values[key];
   server.notify(audience(conference), 'status_notify', head);
 }
@@ -89,7 +107,21 @@ function manage(request: MeetingRequest): Answer {
   for (const member of members) memberAction?.(member, conference);
   conferenceAction?.(conference, r);
   const seq = conference.nextSeq();
-  const body = writeXmlElement({ name: 'conference', children: [{ name: 'member_set', children: targets.map((uid) => ({ name: 'member', attributes: [['imid', String(uid)], ['code', members.some((m) => m.user.uid === uid) ? '0' : '5']] })) }] });
+  const body = writeXmlElement({
+    name: 'conference',
+    children: [
+      {
+        name: 'member_set',
+        children: targets.map((uid) => ({
+          name: 'member',
+          attributes: [
+            ['imid', String(uid)],
+            ['code', members.some((m) => m.user.uid === uid) ? '0' : '5'],
+          ],
+        })),
+      },
+    ],
+  });
   const head: Record<string, string> = {
     action,
     cid: String(conference.cid),
@@ -102,7 +134,10 @@ function manage(request: MeetingRequest): Answer {
   };
   const muteLevel = r.text('mute_level');
   if (muteLevel !== undefined) head['mute_level'] = muteLevel;
-  const notifyBody = writeXmlElement({ name: 'conference', children: [{ name: 'member_set', children: targets.map((uid) => ({ name: 'member', attributes: [['imid', String(uid)]] })) }] });
+  const notifyBody = writeXmlElement({
+    name: 'conference',
+    children: [{ name: 'member_set', children: targets.map((uid) => ({ name: 'member', attributes: [['imid', String(uid)]] })) }],
+  });
   // A removed member hears of its removal too.
   return { code: OK, body, then: () => request.server.notify(before, 'manage_notify', head, notifyBody) };
 }
@@ -120,7 +155,15 @@ function timer(request: MeetingRequest): Answer {
     conference.timer =
       action === 'cancel'
         ? undefined
-        : { action, expiry: action === 'set' ? r.int('expiry', 0n) : (previous?.expiry ?? 0n), ringing: action === 'set' ? r.text('ringing') === '1' : (previous?.ringing ?? false), running: action !== 'pause', opUser: uid, opTimestamp: now, seq: (previous?.seq ?? 0n) + 1n };
+        : {
+            action,
+            expiry: action === 'set' ? r.int('expiry', 0n) : (previous?.expiry ?? 0n),
+            ringing: action === 'set' ? r.text('ringing') === '1' : (previous?.ringing ?? false),
+            running: action !== 'pause',
+            opUser: uid,
+            opTimestamp: now,
+            seq: (previous?.seq ?? 0n) + 1n,
+          };
   }
   const t = conference.timer;
   const head = {
@@ -137,7 +180,11 @@ function timer(request: MeetingRequest): Answer {
     server_timestamp: String(now),
     cost_time: '0',
   };
-  return { code: OK, head, then: () => action !== 'query' && request.server.notify(audience(conference), 'timer_notify', { ...head, cid: String(conference.cid) }) };
+  return {
+    code: OK,
+    head,
+    then: () => action !== 'query' && request.server.notify(audience(conference), 'timer_notify', { ...head, cid: String(conference.cid) }),
+  };
 }
 
 function syncKey(request: MeetingRequest): Answer {
@@ -151,13 +198,23 @@ function syncKey(request: MeetingRequest): Answer {
     if (value !== undefined) head[key] = value;
   }
   const receivers = to !== undefined ? [r.int('sync_to')] : conference.inCall.map((m) => m.user.uid).filter((uid) => uid !== member.user.uid);
-  return { code: OK, head: { uid: String(member.user.uid) }, then: () => request.server.notify(receivers, 'sync_key_notify', head, request.command.commandBody) };
+  return {
+    code: OK,
+    head: { uid: String(member.user.uid) },
+    then: () => request.server.notify(receivers, 'sync_key_notify', head, request.command.commandBody),
+  };
 }
 
 function check(request: MeetingRequest): Answer {
   const r = new RequestReader(request);
   const uid = r.sender;
-  const head = { action: r.text('action') ?? 'unknown', invite_id: r.text('invite_id') ?? '', meeting_id: r.text('meetingId') ?? '', uid: String(uid), plat: r.plat };
+  const head = {
+    action: r.text('action') ?? 'unknown',
+    invite_id: r.text('invite_id') ?? '',
+    meeting_id: r.text('meetingId') ?? '',
+    uid: String(uid),
+    plat: r.plat,
+  };
   return { code: OK, then: () => request.server.notify([uid], 'check_notify', head) };
 }
 

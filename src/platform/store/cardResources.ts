@@ -12,7 +12,9 @@ export const CARD_RESOURCE_FILES: Readonly<Record<string, string>> = {
   'views/link.json': '{"font":"14","color":"#3377FF"}',
   'themes/default.json': '{"background_color":"#FFFFFF","border_color":"#E8E9EB"}',
   'themes/notice.json': '{"background_color":"#FFF7EE","border_color":"#FFBE9E"}',
-  'templates/contents_card.xml': engines(CONTENTS_ENGINE.replace('<engine t="qfengine" n="contents_card" v="4">', '<engine t="qfengine" n="contents_card" v="4" url="">')),
+  'templates/contents_card.xml': engines(
+    CONTENTS_ENGINE.replace('<engine t="qfengine" n="contents_card" v="4">', '<engine t="qfengine" n="contents_card" v="4" url="">'),
+  ),
   'templates/layout_card.xml': engines(LAYOUT_ENGINE),
 };
 

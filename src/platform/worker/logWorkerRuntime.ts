@@ -1,13 +1,7 @@
 import { MethodChannel } from '../../core/common/bridge/MethodChannel.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { handleLogMap } from '../../core/common/log/handleLogMap.ts';
-import {
-  LOG_WORKER_INIT,
-  LOG_WORKER_PORT,
-  type LogPort,
-  type LogWorkerInit,
-  type NativeLogSink,
-} from '../../core/common/log/logWorkerProtocol.ts';
+import { LOG_WORKER_INIT, LOG_WORKER_PORT, type LogPort, type LogWorkerInit, type NativeLogSink } from '../../core/common/log/logWorkerProtocol.ts';
 import { PortTransport } from '../host/PortTransport.ts';
 
 /** The worker's own end towards the engine that started it. */

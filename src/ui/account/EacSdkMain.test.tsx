@@ -94,7 +94,8 @@ describe('the account SDK app', () => {
     act(() => retry.click());
     expect(sdk.navigator.currentRoute).toBe(EacRoutes.root);
     vi.useRealTimers();
-    const lines = (): string[] => host.record.filter((m) => (m.message as unknown[])[0] === 'eacLocalLog').map((m) => ((m.message as unknown[])[1] as { message: string }).message);
+    const lines = (): string[] =>
+      host.record.filter((m) => (m.message as unknown[])[0] === 'eacLocalLog').map((m) => ((m.message as unknown[])[1] as { message: string }).message);
     await vi.waitFor(() => expect(lines()).toContain('【风控】解禁倒计时取消'));
   });
 
@@ -102,7 +103,10 @@ describe('the account SDK app', () => {
     const user = setUpUser();
     const { sdk, shown } = mount();
     act(() => {
-      void sdk.navigator.toNamed(EacRoutes.accountSelect, [{ username: 'a', headImage: null }, { username: 'b', headImage: null }]);
+      void sdk.navigator.toNamed(EacRoutes.accountSelect, [
+        { username: 'a', headImage: null },
+        { username: 'b', headImage: null },
+      ]);
       void sdk.navigator.toNamed(EacRoutes.loginLoading);
       sdk.showLoginFail({ msg: '登录失败(10001)', onTap: () => sdk.navigator.back() });
       sdk.showLoginFail({ msg: 'second', onTap: () => {} });
@@ -110,7 +114,11 @@ describe('the account SDK app', () => {
     expect(sdk.navigator.pages.map((p) => p.name)).toEqual([EacRoutes.root, EacRoutes.accountSelect, EacRoutes.loginFail]);
     expect(shown().getByText('登录失败(10001)')).toBeTruthy();
     await user.click(shown().getByRole('button', { name: '重试' }));
-    expect(within(shown().getByRole('list', { name: 'accounts' })).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['a➜', 'b➜']);
+    expect(
+      within(shown().getByRole('list', { name: 'accounts' }))
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['a➜', 'b➜']);
     expect(shown().getAllByRole('img', { name: 'default avatar' })).toHaveLength(2);
   });
 
@@ -149,9 +157,17 @@ describe('the account SDK app', () => {
     const response = { peerAuthCode: '482913', peerAuthResult: { success: true, peerAuthInfos: [] }, prompt: null, personCount: 2, ...user };
     act(() => void sdk.navigator.toNamed(EacRoutes.authAssist, response));
     expect(shown().getByLabelText('peer code').textContent).toBe('482913');
-    expect(shown().getByRole('button', { name: /^登录$/ }).getAttribute('aria-disabled')).toBe('false');
+    expect(
+      shown()
+        .getByRole('button', { name: /^登录$/ })
+        .getAttribute('aria-disabled'),
+    ).toBe('false');
     expect(shown().queryByRole('region', { name: 'results' })).toBeNull();
-    expect(within(shown().getAllByRole('navigation').at(-1)!).getAllByRole('button').map((b) => b.textContent)).toEqual(links);
+    expect(
+      within(shown().getAllByRole('navigation').at(-1)!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(links);
     expect(sdk.auth.peerAuthCancelToken).toBeNull();
   });
 

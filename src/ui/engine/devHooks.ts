@@ -44,7 +44,13 @@ export function installDevHooks(transport: HostTransport, win: Window = window):
     chat.chatNotifyStream.listen((e) => {
       if (!(e instanceof IMChatSyncNotifyEntity)) return;
       const text = e.message.contents.map((c) => (c instanceof MessageContentText ? c.text : '')).join('');
-      received.push({ chatId: String(e.chatId), chatType: e.chatType, from: String(e.message.msgInfo.from ?? ''), sBaseMsgId: String(e.message.sBaseMsgId), text });
+      received.push({
+        chatId: String(e.chatId),
+        chatType: e.chatType,
+        from: String(e.message.msgInfo.from ?? ''),
+        sBaseMsgId: String(e.message.sBaseMsgId),
+        text,
+      });
     });
   };
   attach();
@@ -52,7 +58,8 @@ export function installDevHooks(transport: HostTransport, win: Window = window):
   new HostChannel(DEV_SEND_TEXT, transport).handle(async ([chatId, chatType, text]) => {
     const chat = serviceLocator.maybe(MessageData) as IMChatManager | undefined;
     if (!chat) throw new ChannelError('no-chat-manager', 'This engine has no chat manager');
-    if (typeof chatId !== 'string' || !/^\d+$/.test(chatId) || typeof text !== 'string' || text.trim() === '') throw new ChannelError('bad-argument', 'send_text needs a chat id, a chat type and a text');
+    if (typeof chatId !== 'string' || !/^\d+$/.test(chatId) || typeof text !== 'string' || text.trim() === '')
+      throw new ChannelError('bad-argument', 'send_text needs a chat id, a chat type and a text');
     const id = BigInt(chatId);
     const type = messageChatTypeOf(Number(chatType));
     const saved = await chat.createTextMessage(id, type, text.trim());

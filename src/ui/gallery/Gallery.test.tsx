@@ -6,7 +6,12 @@ import { sectionsOf } from './GallerySection.ts';
 describe('gallery', () => {
   it('orders sections by file and flattens lists', () => {
     const sections = sectionsOf({
-      'b/B.gallery.tsx': { default: [{ title: 'B1', render: () => 'b1' }, { title: 'B2', render: () => 'b2' }] },
+      'b/B.gallery.tsx': {
+        default: [
+          { title: 'B1', render: () => 'b1' },
+          { title: 'B2', render: () => 'b2' },
+        ],
+      },
       'a/A.gallery.tsx': { default: { title: 'A', render: () => 'a' } },
     });
     expect(sections.map((s) => s.title)).toEqual(['A', 'B1', 'B2']);
@@ -16,7 +21,15 @@ describe('gallery', () => {
     render(
       <Gallery
         sections={[
-          { title: 'Broken', render: () => { const Boom = () => { throw new Error('boom'); }; return <Boom />; } },
+          {
+            title: 'Broken',
+            render: () => {
+              const Boom = () => {
+                throw new Error('boom');
+              };
+              return <Boom />;
+            },
+          },
           { title: 'Fine', render: () => <span>fine control</span> },
         ]}
       />,

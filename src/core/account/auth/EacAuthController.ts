@@ -2,7 +2,16 @@ import type { EacSdk } from '../app/EacSdk.ts';
 import { Observable } from '../app/Observable.ts';
 import { EacRoutes } from '../app/routes.ts';
 import { aesEncrypt } from '../crypto/EACCryptoutils.ts';
-import { EacBeepGetqrModelMapper, EacBeepStatusQrModelMapper, EACPeerAuthResponseMapper, EACPeerAuthResultMapper, type EacBeepGetqrModel, type EacBeepStatusQrModel, type EACPeerAuthResponse, type EACPeerAuthResult } from '../models/records.ts';
+import {
+  EacBeepGetqrModelMapper,
+  EacBeepStatusQrModelMapper,
+  EACPeerAuthResponseMapper,
+  EACPeerAuthResultMapper,
+  type EacBeepGetqrModel,
+  type EacBeepStatusQrModel,
+  type EACPeerAuthResponse,
+  type EACPeerAuthResult,
+} from '../models/records.ts';
 import { EacDecodeError } from '../models/record.ts';
 import { BaseRequest } from '../network/BaseRequest.ts';
 import { CancelToken } from '../network/CancelToken.ts';

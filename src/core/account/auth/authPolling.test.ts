@@ -36,7 +36,11 @@ describe('the QR status loop', () => {
     const model = await t.sdk.auth.requestQrCode();
     await t.hooks.override('/quorin-auth/qrcode/status', { code: 200, result: { qrToken: 'qr-replaced', status: -2 } });
     await t.sdk.auth.pollQrStatus(model!.qrToken!);
-    expect(accountService().world.answers.filter((a) => a.path.endsWith('/qrcode/status')).map((a) => a.code)).toEqual([200, 400]);
+    expect(
+      accountService()
+        .world.answers.filter((a) => a.path.endsWith('/qrcode/status'))
+        .map((a) => a.code),
+    ).toEqual([200, 400]);
     expect(t.sdk.toasts.history).toEqual(['二维码无效']);
     expect(t.clock.waits).toEqual([2000]);
   });

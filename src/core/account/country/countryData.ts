@@ -112,7 +112,7 @@ const ALL: readonly CountryEntry[] = [
   { zh: '毛里塔尼亚', en: 'Mauritania', dial_code: '+222' },
   { zh: '马里', en: 'Mali', dial_code: '+223' },
   { zh: '几内亚', en: 'Guinea', dial_code: '+224' },
-  { zh: '科特迪瓦', en: 'Cote d \'Ivoire', dial_code: '+225' },
+  { zh: '科特迪瓦', en: "Cote d 'Ivoire", dial_code: '+225' },
   { zh: '布基拉法索', en: 'Burkina Faso', dial_code: '+226' },
   { zh: '尼日尔', en: 'The Niger', dial_code: '+227' },
   { zh: '多哥', en: 'Togo', dial_code: '+228' },

@@ -21,7 +21,10 @@ describe('the country picker list', () => {
   it('has the built-in table as the service sends it: 7 hot, 205 in all, quirks kept', () => {
     expect(builtIn.hot).toHaveLength(7);
     expect(builtIn.all).toHaveLength(205);
-    expect([builtIn.all[0], builtIn.all.at(-1)].map((c) => `${c!.zh} ${c!.en} ${c!.dial_code}`)).toEqual(['中国大陆 China +86', '马绍尔群岛 Marshall Islands +692']);
+    expect([builtIn.all[0], builtIn.all.at(-1)].map((c) => `${c!.zh} ${c!.en} ${c!.dial_code}`)).toEqual([
+      '中国大陆 China +86',
+      '马绍尔群岛 Marshall Islands +692',
+    ]);
     expect(builtIn.all.find((c) => c.en === 'Sweden')?.dial_code).toBe('46');
     expect(builtIn.all.filter((c) => c.dial_code === '+7').map((c) => c.en)).toEqual(['Russia', 'Kazakhstan']);
   });

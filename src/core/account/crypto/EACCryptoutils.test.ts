@@ -14,7 +14,11 @@ describe('the session key', () => {
     const r = randomString();
     const s = 'service-random-0123456789';
     const key = sha256Hex(r + s);
-    expect(key).toBe(createHash('sha256').update(r + s).digest('hex'));
+    expect(key).toBe(
+      createHash('sha256')
+        .update(r + s)
+        .digest('hex'),
+    );
     expect(key).not.toBe(sha256Hex(s + r));
     expect(key).toMatch(/^[0-9a-f]{64}$/);
   });

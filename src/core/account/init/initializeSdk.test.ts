@@ -5,7 +5,10 @@ import { startTestSdk, type TestSdk, withAccountService } from '../testing/accou
 
 const accountService = withAccountService();
 
-const paths = (): string[] => accountService().world.answers.map((a) => a.path.split('/').at(-1)!).filter((p) => p !== 'report');
+const paths = (): string[] =>
+  accountService()
+    .world.answers.map((a) => a.path.split('/').at(-1)!)
+    .filter((p) => p !== 'report');
 
 /** Overrides the configuration answer with data under the session key the SDK will hold after its handshake. */
 async function withConfigData(t: TestSdk, plaintext: string): Promise<void> {
@@ -70,7 +73,9 @@ describe('the initialisation', () => {
     await t.sdk.login.startMainLogin();
     expect(accountService().world.answers).toEqual([]);
     expect(t.sdk.toasts.history).toEqual(['初始化失败!']);
-    expect(t.calls('eacLoginFail')).toContainEqual(expect.objectContaining({ errorMsg: '[initializeSdk] error! : DeviceIdTooLongError: deviceId is 37 bytes long, at most 36 fit the handshake' }));
+    expect(t.calls('eacLoginFail')).toContainEqual(
+      expect.objectContaining({ errorMsg: '[initializeSdk] error! : DeviceIdTooLongError: deviceId is 37 bytes long, at most 36 fit the handshake' }),
+    );
   });
 
   it('sends the test app id while the virtual bundle id is on', async () => {

@@ -134,7 +134,9 @@ export class SdkInitialisation {
 
   private fail(error: unknown): void {
     const sdk = this.sdk;
-    sdk.log(`【初始化】 error  : ${error instanceof DGJNetError ? `DGJNetError(${error.code})` : error instanceof Error ? `${error.name}: ${error.message}` : 'error'}`);
+    sdk.log(
+      `【初始化】 error  : ${error instanceof DGJNetError ? `DGJNetError(${error.code})` : error instanceof Error ? `${error.name}: ${error.message}` : 'error'}`,
+    );
     sdk.dismissHud();
     this.initializing = false;
     sdk.login.state.countrysModel = EacCountrysModelMapper.fromMap(BUILT_IN_COUNTRIES);

@@ -142,7 +142,10 @@ export class AccountLogin {
       sdk.log('【网络请求】[resulstDeviceAuthSilent] 服务端密钥异常');
       return undefined;
     }
-    const request = new BaseRequest('DeviceAuthSilentRequest').addParam('platform', platform).addParam('deviceInfo', deviceInfo).addParam('nrvuss', aesEncrypt(passportAnswer, aesKey));
+    const request = new BaseRequest('DeviceAuthSilentRequest')
+      .addParam('platform', platform)
+      .addParam('deviceInfo', deviceInfo)
+      .addParam('nrvuss', aesEncrypt(passportAnswer, aesKey));
     const answer = await sdk.network.request(request);
     if (answer.code === 200 && isPlainMap(answer.result)) return { ...answer.result };
     sdk.platform.loginFail(answer.code, `[DeviceAuthSilentRequest] error! : ${answer.msg ?? ''}`);

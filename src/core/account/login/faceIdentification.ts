@@ -41,7 +41,10 @@ export class FaceIdentification {
     const hostCode = typeof codeText === 'string' && /^-?\d+$/.test(codeText.trim()) ? Number.parseInt(codeText, 10) : -1;
     if (hostCode !== 200) return hostCode;
     const code = type === FaceIdentificationType.IdCard ? await this.requestIdCardCheck() : await this.requestWorkCardCheck();
-    sdk.reporter.report(type === FaceIdentificationType.IdCard ? 'auth.face.idCard' : 'auth.face.workCard', { eventType: 'other', eventParams: { result: code === 200 } });
+    sdk.reporter.report(type === FaceIdentificationType.IdCard ? 'auth.face.idCard' : 'auth.face.workCard', {
+      eventType: 'other',
+      eventParams: { result: code === 200 },
+    });
     return code;
   }
 

@@ -10,9 +10,18 @@ const routes = (t: TestSdk): string[] => t.sdk.navigator.pages.map((p) => p.name
 
 describe('the carrier pre-authentication', () => {
   it.each<[Record<string, unknown>, { preAuthCode: number; operatorName: string; fakeMobile: string }]>([
-    [{ 0: '0', 1: '0', 2: '2', 3: '{"fakeMobile":"186****1234"}' }, { preAuthCode: 0, operatorName: '联通', fakeMobile: '186****1234' }],
-    [{ 0: 0, 1: 0, 2: '4', 3: 'not an object' }, { preAuthCode: 0, operatorName: '未知运营商', fakeMobile: '' }],
-    [{ 0: 'x', 2: 3, 3: '[1]' }, { preAuthCode: 0, operatorName: '电信', fakeMobile: '' }],
+    [
+      { 0: '0', 1: '0', 2: '2', 3: '{"fakeMobile":"186****1234"}' },
+      { preAuthCode: 0, operatorName: '联通', fakeMobile: '186****1234' },
+    ],
+    [
+      { 0: 0, 1: 0, 2: '4', 3: 'not an object' },
+      { preAuthCode: 0, operatorName: '未知运营商', fakeMobile: '' },
+    ],
+    [
+      { 0: 'x', 2: 3, 3: '[1]' },
+      { preAuthCode: 0, operatorName: '电信', fakeMobile: '' },
+    ],
     [{ 0: '103000' }, { preAuthCode: 103000, operatorName: '未知运营商', fakeMobile: '' }],
   ])('reads %j', (answer, expected) => {
     expect(parsePreauthResult(answer)).toMatchObject(expected);
@@ -71,7 +80,9 @@ describe('the end of a login', () => {
   it('without a passport from the host reports the passport step (10002)', async () => {
     const t = startTestSdk(accountService(), { host: { sim: null, answers: { passportAuth: () => '  ' } } });
     await verified(t, '13800138002');
-    expect(t.calls('eacLoginFail')).toContainEqual(expect.objectContaining({ type: 1, errorMsg: expect.stringMatching(/^\[PassPort\] error! : .*\(10002\)$/) }));
+    expect(t.calls('eacLoginFail')).toContainEqual(
+      expect.objectContaining({ type: 1, errorMsg: expect.stringMatching(/^\[PassPort\] error! : .*\(10002\)$/) }),
+    );
     expect(t.sdk.navigator.currentRoute).toBe(EacRoutes.loginFail);
   });
 

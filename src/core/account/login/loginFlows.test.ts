@@ -134,7 +134,11 @@ describe('a login against the stand-in account service', () => {
     await t.sdk.login.openVerificationCode('+86', '13800138002');
     await vi.waitFor(() => expect(t.sdk.toasts.history).toContain('校验通过,请继续'));
     expect(t.calls('passValidation')).toEqual(['puzzle']);
-    expect(accountService().world.answers.map((a) => [a.path, a.code]).slice(-2)).toEqual([
+    expect(
+      accountService()
+        .world.answers.map((a) => [a.path, a.code])
+        .slice(-2),
+    ).toEqual([
       ['/quorin-auth/mobile/v2/preciseSuggest', 3600],
       ['/quorin-auth/risk/behaviorVerify', 200],
     ]);
@@ -146,7 +150,11 @@ describe('a login against the stand-in account service', () => {
   it('refused for the device (3603): the risk page opens with the reason and the restriction note', async () => {
     const t = startTestSdk(accountService(), { host: { sim: null } });
     const code = await toCodePage(t, '13800138002');
-    await t.hooks.override('/quorin-auth/mobile/verifyCode/check', { code: 3603, msg: '风险设备', result: { reason: '异地登录', desc: '请稍后再试', countdown: 3 } });
+    await t.hooks.override('/quorin-auth/mobile/verifyCode/check', {
+      code: 3603,
+      msg: '风险设备',
+      result: { reason: '异地登录', desc: '请稍后再试', countdown: 3 },
+    });
     expect(await t.sdk.login.loginByVerifyCode(code)).toBe('风险设备');
     expect(routes(t).at(-1)).toBe(EacRoutes.safeError);
     expect(topArgs(t)).toEqual({ reason: '异地登录', desc: '请稍后再试', countdown: 3, note1: '当前设备禁止登录' });

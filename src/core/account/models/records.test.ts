@@ -50,7 +50,13 @@ describe('the account service records', () => {
   });
 
   it('leave optional fields null and members at their start values', () => {
-    expect(CountryModelMapper.fromMap({ zh: '瑞典', en: 'Sweden', dial_code: '46' })).toEqual({ zh: '瑞典', en: 'Sweden', dial_code: '46', tag: null, isShowSuspension: false });
+    expect(CountryModelMapper.fromMap({ zh: '瑞典', en: 'Sweden', dial_code: '46' })).toEqual({
+      zh: '瑞典',
+      en: 'Sweden',
+      dial_code: '46',
+      tag: null,
+      isShowSuspension: false,
+    });
     expect(EacBeepGetqrModelMapper.fromMap({})).toEqual({ qrToken: null, qrContent: null });
   });
 

@@ -20,7 +20,13 @@ export const EACResponseMapper = new RecordMapper<EACResponse>(
     { name: 'tracingId', type: 'text', optional: true },
     { name: 'result', type: 'any', optional: true },
   ],
-  (f) => ({ code: f['code'] as number, msg: f['msg'] as string | null, language: f['language'] as string | null, tracingId: f['tracingId'] as string | null, result: f['result'] }),
+  (f) => ({
+    code: f['code'] as number,
+    msg: f['msg'] as string | null,
+    language: f['language'] as string | null,
+    tracingId: f['tracingId'] as string | null,
+    result: f['result'],
+  }),
 );
 
 export interface EacHandshakeModel {

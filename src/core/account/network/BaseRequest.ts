@@ -73,7 +73,12 @@ export class BaseRequest {
  * path parameters (a placeholder without one stays), then the query
  * parameters as text, percent-encoded.
  */
-export function buildUrl(host: string, path: string, pathParams: Readonly<Record<string, unknown>> = {}, queryParams: Readonly<Record<string, unknown>> = {}): string {
+export function buildUrl(
+  host: string,
+  path: string,
+  pathParams: Readonly<Record<string, unknown>> = {},
+  queryParams: Readonly<Record<string, unknown>> = {},
+): string {
   let filled = path;
   for (const [key, value] of Object.entries(pathParams)) filled = filled.replaceAll(`{${key}}`, String(value));
   const query = Object.entries(queryParams).map(([key, value]) => [key, String(value)] as const);

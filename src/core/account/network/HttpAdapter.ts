@@ -29,7 +29,9 @@ export class HttpAdapter {
   constructor(private readonly sdk: EacSdk) {}
 
   urlOf(request: BaseRequest): string {
-    const host = request.usesIntranetHost ? intranetAccountHost(this.sdk.settings, this.sdk.buildType) : accountServiceHost(this.sdk.settings, this.sdk.buildType);
+    const host = request.usesIntranetHost
+      ? intranetAccountHost(this.sdk.settings, this.sdk.buildType)
+      : accountServiceHost(this.sdk.settings, this.sdk.buildType);
     return buildUrl(host, request.path, request.pathParams, request.queryParams);
   }
 

@@ -35,7 +35,11 @@ async function opened(options: Parameters<typeof startTestSdk>[1] = {}): Promise
 /** Points every request after the session's opening at another server. */
 function moveTo(t: TestSdk, origin: string): void {
   const host = origin.replace(/^https?:\/\//, '');
-  (t.sdk as { settings: unknown }).settings = { ...t.sdk.settings, accountServiceHosts: [host, host, host, host], intranetAccountHosts: [host, host, host, host] };
+  (t.sdk as { settings: unknown }).settings = {
+    ...t.sdk.settings,
+    accountServiceHosts: [host, host, host, host],
+    intranetAccountHosts: [host, host, host, host],
+  };
 }
 
 /** Points the client at a plain HTTP server that answers nonsense: its https addresses are rewritten. */
@@ -143,7 +147,9 @@ describe('the failure mapping of the service client', () => {
     toPlainServer(t, garbage.origin);
     const result = await outcome(t, () => t.sdk.network.request(request('GetAllCountryCodesRequest')));
     expect(result.code).toBe(-10001);
-    expect(t.calls('eacLoginFail').at(-1)).toMatchObject({ errorMsg: '[GetAllCountryCodesRequest] error! : Failed to decode [EACResponse].code: Parameter code is missing' });
+    expect(t.calls('eacLoginFail').at(-1)).toMatchObject({
+      errorMsg: '[GetAllCountryCodesRequest] error! : Failed to decode [EACResponse].code: Parameter code is missing',
+    });
   });
 });
 

@@ -44,7 +44,11 @@ export function attestationChoices(sdk: EacSdk, list: 'new' | 'old', mainlandUse
     }
     return [
       peer('newAccount.peerAssist', true),
-      { title: 'login.other.idLogin.foreign', filled: false, onTap: () => (report('newAccount.oldDevice'), void faceLogin(sdk, FaceIdentificationType.WorkCard)) },
+      {
+        title: 'login.other.idLogin.foreign',
+        filled: false,
+        onTap: () => (report('newAccount.oldDevice'), void faceLogin(sdk, FaceIdentificationType.WorkCard)),
+      },
     ];
   }
   const oldDevice: EacAuthSelectitemModel = {
@@ -56,7 +60,11 @@ export function attestationChoices(sdk: EacSdk, list: 'new' | 'old', mainlandUse
     },
   };
   if (mainlandUser) {
-    return [oldDevice, { title: 'login.other.idLogin', filled: true, onTap: () => (report('oldAccount.idLogin'), void faceLogin(sdk, FaceIdentificationType.IdCard)) }, peer('oldAccount.peerAssist', false)];
+    return [
+      oldDevice,
+      { title: 'login.other.idLogin', filled: true, onTap: () => (report('oldAccount.idLogin'), void faceLogin(sdk, FaceIdentificationType.IdCard)) },
+      peer('oldAccount.peerAssist', false),
+    ];
   }
   return [oldDevice, peer('oldAccount.peerAssist', false)];
 }

@@ -38,7 +38,10 @@ describe('the login pages’ actions', () => {
     const s = sdk();
     s.login.state.preauthModel = { preAuthCode: 0, preAuthSubCode: 0, operatorName: '联通', fakeMobile: '1' };
     openOperatorTerms(s);
-    expect(s.navigator.pages.at(-1)).toMatchObject({ name: EacRoutes.webview, args: { title: '联通认证服务条款', url: BUILT_IN_EAC_SDK_SETTINGS.operatorTermsUrls['联通'] } });
+    expect(s.navigator.pages.at(-1)).toMatchObject({
+      name: EacRoutes.webview,
+      args: { title: '联通认证服务条款', url: BUILT_IN_EAC_SDK_SETTINGS.operatorTermsUrls['联通'] },
+    });
     s.navigator.back();
     s.login.state.preauthModel = { preAuthCode: 0, preAuthSubCode: 0, operatorName: '未知运营商', fakeMobile: '1' };
     openOperatorTerms(s);

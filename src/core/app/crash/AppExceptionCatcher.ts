@@ -121,7 +121,12 @@ export class AppExceptionCatcher {
 
 /** The first frame of a stack: where the error was thrown. */
 function throwSite(stack: string | undefined): string {
-  return stack?.split('\n').find((line) => /^\s*at\s|@/.test(line))?.trim() ?? '';
+  return (
+    stack
+      ?.split('\n')
+      .find((line) => /^\s*at\s|@/.test(line))
+      ?.trim() ?? ''
+  );
 }
 
 /** The engine's catcher, once `main` has installed it. */

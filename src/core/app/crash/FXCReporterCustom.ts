@@ -41,7 +41,9 @@ export function formatLocalTime(ms: number): string {
 
 /** "{key: value, key: value}". */
 function mapText(map: Readonly<Record<string, string>>): string {
-  return `{${Object.entries(map).map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
+  return `{${Object.entries(map)
+    .map(([k, v]) => `${k}: ${v}`)
+    .join(', ')}}`;
 }
 
 export function reportText(data: FXCExceptionData): string {

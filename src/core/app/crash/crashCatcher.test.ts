@@ -45,7 +45,7 @@ function installed(reporter = new Recorder(), now = 1000) {
 describe('the white list', () => {
   it.each<[string, unknown]>([
     ['a platform socket error', new SocketException('Connection refused')],
-    ['the HTTP library\'s socket variant', new DioSocketException('refused', undefined, 'h', 1)],
+    ["the HTTP library's socket variant", new DioSocketException('refused', undefined, 'h', 1)],
     ['an HTTP error of exactly that type', new HttpException('bad')],
     ['a host channel error', new ChannelError('channel-error', 'Unable to establish connection on channel.')],
     ['"HTTP request failed" in any case', new Error('hTTp ReQuest FAILED, statusCode: 404')],
@@ -98,7 +98,9 @@ describe('the crash report', () => {
       type: 'appexception',
       custom: '{pageName: QRXChatMainPage, tech_type: 1}',
     });
-    expect(report['exceptionData']).toMatch(/^\n={30} App Exception ={30}\nzone occurred on \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\nRun mode: release\nPlatform: Android\nMessage: Error: boom\nStack: \nnull\n$/);
+    expect(report['exceptionData']).toMatch(
+      /^\n={30} App Exception ={30}\nzone occurred on \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\nRun mode: release\nPlatform: Android\nMessage: Error: boom\nStack: \nnull\n$/,
+    );
   });
 
   it.each<[Partial<FXCExceptionData>, string, string]>([

@@ -14,7 +14,7 @@ beforeEach(() => resetEngine());
 afterEach(() => QrxLogTask.instance.stop());
 
 describe('the log worker of an IM-entry engine (a real worker thread)', () => {
-  it('an error that escapes the worker reaches the engine\'s crash report as a worker error', async () => {
+  it("an error that escapes the worker reaches the engine's crash report as a worker error", async () => {
     const host = engine({ engine_id: '9', is_use_app_main: true });
     new AppExceptionCatcher(new FXCReporterCustom(), exceptionExtraInfo, exceptionFilter).installExceptionCatcher(() => {});
     const nativeLogModule = new URL('../../../platform/worker/testing/failingNativeLog.node.ts', import.meta.url).href;

@@ -126,7 +126,13 @@ export function engineSeamRows(): SeamRow[] {
     token('ROOT_THEME', ROOT_THEME, SHELL, 'MyApp'),
     token('ENGINE_SERVICE_HOOKS', ENGINE_SERVICE_HOOKS, SHELL, 'wireEngineServices'),
     token('HOST_EVENT_RECEIVERS', HOST_EVENT_RECEIVERS, SHELL, 'wireEngineServices (the emoticon store)'),
-    token('ROUTE_SERVICES', ROUTE_SERVICES, SHELL, 'wireEngineServices (EngineRouteServices)', () => serviceLocator.maybe(ROUTE_SERVICES) instanceof EngineRouteServices),
+    token(
+      'ROUTE_SERVICES',
+      ROUTE_SERVICES,
+      SHELL,
+      'wireEngineServices (EngineRouteServices)',
+      () => serviceLocator.maybe(ROUTE_SERVICES) instanceof EngineRouteServices,
+    ),
     { id: 'AppRuntime.navigatorKey', kinds: SHELL, filledBy: 'MyApp.build', filled: () => AppRuntime.instance.navigatorKey === appNavigatorKey() },
     token('LOG_WRITER', LOG_WRITER, SHELL, 'the app runtime (host log writer) or the log worker (IM engines)'),
     token('HOST_SENDER', HOST_SENDER, SHELL, 'the app runtime (installEngineSeams)'),
@@ -141,7 +147,13 @@ export function engineSeamRows(): SeamRow[] {
     hookRow('startChildEngineServices', ['imChild'], 'provideDataEngineServices'),
     hookRow('startMeetingServices', ['meeting'], 'the meeting module centre'),
     hookRow('checkSeams', SHELL, 'wireEngineServices (reportEmptySeams)'),
-    token('LAG_MONITOR_PLATFORM', LAG_MONITOR_PLATFORM, ['imMain'], 'provideImCoreServices (the core thread calls)', () => serviceLocator.maybe(LAG_MONITOR_PLATFORM)?.core instanceof ImCoreLagCore),
+    token(
+      'LAG_MONITOR_PLATFORM',
+      LAG_MONITOR_PLATFORM,
+      ['imMain'],
+      'provideImCoreServices (the core thread calls)',
+      () => serviceLocator.maybe(LAG_MONITOR_PLATFORM)?.core instanceof ImCoreLagCore,
+    ),
     token('IM_CORE_OPENER', IM_CORE_OPENER, IM, 'the engine frame (installStandInImCore)'),
     token('ROUTE_DATA', ROUTE_DATA, IM, 'the data seams when the data services start'),
     token('MODULE_EVENT', MODULE_EVENT, IM, 'the chat services, loaded with the data services (loadChatServices)'),
@@ -179,7 +191,9 @@ export function engineSeamRows(): SeamRow[] {
     token('SOCKET_CONNECTOR', SOCKET_CONNECTOR, IM, "the host's sockets"),
     token('SYNC_FILE_SYSTEM', SYNC_FILE_SYSTEM, SHELL, "the platform's synchronous files"),
     token('CLOSE_HOST_SCREEN', CLOSE_HOST_SCREEN, SHELL, "the host's screen"),
-    ...SHARED_VIEW_MODELS_OF_OTHERS.map((name) => token(`SharedViewModel:${name}`, SHARED_VIEW_MODEL_FACTORY(name), SHELL, 'its own subsystem (registerSharedViewModel)')),
+    ...SHARED_VIEW_MODELS_OF_OTHERS.map((name) =>
+      token(`SharedViewModel:${name}`, SHARED_VIEW_MODEL_FACTORY(name), SHELL, 'its own subsystem (registerSharedViewModel)'),
+    ),
   ];
   // Every data service is filled by the registry of an IM engine under its abstract type.
   const chatRows = [tuiChatGlobalModelRow, qrxSendMsgManagerRow].filter((row) => !dataServiceRows().includes(row));
@@ -307,7 +321,8 @@ export function seamKindOf(type: AppEngineType): EngineKind | undefined {
 /** Logs one error line per seam the started engine left empty, and gives them. */
 export function reportEmptySeams(kind: EngineKind): SeamFinding[] {
   const findings = checkEngineSeams(kind, { withUi: false });
-  for (const f of findings) LogUtil.error('EngineSeams', `${f.id} is ${f.problem === 'empty' ? 'empty' : 'filled but still on the waiting list'} in a ${kind} engine`);
+  for (const f of findings)
+    LogUtil.error('EngineSeams', `${f.id} is ${f.problem === 'empty' ? 'empty' : 'filled but still on the waiting list'} in a ${kind} engine`);
   if (findings.length === 0) LogUtil.waring('EngineSeams', `every seam of a ${kind} engine is filled or waiting`);
   return findings;
 }

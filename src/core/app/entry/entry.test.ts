@@ -77,9 +77,22 @@ describe('entry points', () => {
   it('are the sixteen the host knows', () => {
     expect(Object.keys(ENTRY_POINTS).sort()).toEqual(
       [
-        'main', 'zhMain', 'enMain', 'zhAIMeetingEntryPoint', 'enAIMeetingEntryPoint', 'zhIMMain', 'enIMMain', 'zhMeetingMain', 'enMeetingMain',
-        'zhNotFullScreenMain', 'enNotFullScreenMain', 'zhVideoEvaluateEntryPoint', 'enVideoEvaluateEntryPoint', 'zhAudioEvaluateEntryPoint',
-        'enAudioEvaluateEntryPoint', 'eacMain',
+        'main',
+        'zhMain',
+        'enMain',
+        'zhAIMeetingEntryPoint',
+        'enAIMeetingEntryPoint',
+        'zhIMMain',
+        'enIMMain',
+        'zhMeetingMain',
+        'enMeetingMain',
+        'zhNotFullScreenMain',
+        'enNotFullScreenMain',
+        'zhVideoEvaluateEntryPoint',
+        'enVideoEvaluateEntryPoint',
+        'zhAudioEvaluateEntryPoint',
+        'enAudioEvaluateEntryPoint',
+        'eacMain',
       ].sort(),
     );
   });

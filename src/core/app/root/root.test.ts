@@ -11,12 +11,7 @@ import { appEventBus, IM_ENGINE_QUERY } from '../../base/seams/hostSeams.ts';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
 import { NA2AppMessage } from '../../common/bridge/records.ts';
 import { scriptedEngine, type ScriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
-import {
-  DEVICE_LINKAGE_BRIDGE,
-  pushNamedAndRemoveUntilCallback,
-  pushNamedPageCallback,
-  type LinkConfig,
-} from './deviceLinkNavigation.ts';
+import { DEVICE_LINKAGE_BRIDGE, pushNamedAndRemoveUntilCallback, pushNamedPageCallback, type LinkConfig } from './deviceLinkNavigation.ts';
 import { MyApp } from './MyApp.ts';
 import { registerSharedViewModel, SHARED_VIEW_MODEL_NAMES } from './sharedViewModels.ts';
 import { SmartDeviceInfoViewModel, meetingList } from './SmartDeviceInfoViewModel.ts';
@@ -108,9 +103,7 @@ describe('SmartDeviceInfoViewModel', () => {
     appEventBus().fire(new DeviceListEvent([{ id: 'tv' }]));
     expect(model.showType).toBe('ShowInput');
     await engine.host.waitFor((m) => (m.message as [{ action?: string }])[0]?.action === 'smart_device_event');
-    expect(engine.sent('smart_device_event')).toEqual([
-      { type: 'app_msg_type_custom', data: { cmd: 'get_suggestion_meeting', param: {} } },
-    ]);
+    expect(engine.sent('smart_device_event')).toEqual([{ type: 'app_msg_type_custom', data: { cmd: 'get_suggestion_meeting', param: {} } }]);
   });
 
   it('takes the meetings the device answered', () => {

@@ -30,8 +30,7 @@ export type SharedViewModelName = (typeof SHARED_VIEW_MODEL_NAMES)[number];
  * its instance (a shared one, or a new one per root). A slot nobody filled yet
  * holds a plain notifier, so screens can still listen.
  */
-export const SHARED_VIEW_MODEL_FACTORY = (name: SharedViewModelName) =>
-  new ServiceToken<() => ChangeNotifier>(`SharedViewModel:${name}`);
+export const SHARED_VIEW_MODEL_FACTORY = (name: SharedViewModelName) => new ServiceToken<() => ChangeNotifier>(`SharedViewModel:${name}`);
 
 const factoryTokens = new Map(SHARED_VIEW_MODEL_NAMES.map((name) => [name, SHARED_VIEW_MODEL_FACTORY(name)]));
 

@@ -37,7 +37,7 @@ describe('NavigatorUtil', () => {
     expect(() => NavigatorUtil.instance.pop()).toThrow(NoRouteJumpListenerError);
   });
 
-  it('hands pushNamedForResult to the listener\'s completer', async () => {
+  it("hands pushNamedForResult to the listener's completer", async () => {
     const nav = NavigatorUtil.instance;
     const listener = recordingListener();
     nav.routeJump = listener;

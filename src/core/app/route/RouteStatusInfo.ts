@@ -31,7 +31,7 @@ export function parseRouteUri(uri: string): RouteStatusInfo {
   const beforeQuery = queryStart >= 0 ? uri.slice(0, queryStart) : uri;
   const hashStart = beforeQuery.indexOf('#');
   const rawPath = hashStart >= 0 ? beforeQuery.slice(0, hashStart) : beforeQuery;
-  const query = queryStart >= 0 ? uri.slice(queryStart + 1).split('#')[0] ?? '' : '';
+  const query = queryStart >= 0 ? (uri.slice(queryStart + 1).split('#')[0] ?? '') : '';
   return new RouteStatusInfo(safeDecode(rawPath === '' ? '/' : rawPath), dataMapOf(new URLSearchParams(query)));
 }
 

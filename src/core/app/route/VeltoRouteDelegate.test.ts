@@ -36,7 +36,7 @@ describe('host routes outside IM engines', () => {
     expect(h.delegate.pages[0]!.child.screen).toBe('MeetingEvaluatePage');
   });
 
-  it('applies the first route\'s app configuration, and a route that makes the engine an IM engine still takes this path', async () => {
+  it("applies the first route's app configuration, and a route that makes the engine an IM engine still takes this path", async () => {
     const h = stackHarness();
     await h.delegate.setNewRoutePath(route('QRXMainInitVoCore', { appConfig: '{"is_store_release":false,"engine_id":"7"}' }));
     expect(AppRuntime.instance.engineId).toBe('7');
@@ -95,14 +95,15 @@ describe('pushes in IM engines', () => {
 });
 
 describe('navigation callbacks', () => {
-  it.each([
-    ['pushNamedAndRemoveUntil', (h: ReturnType<typeof stackHarness>) => h.nav.pushNamedAndRemoveUntil('ChatBotCmdsPage')],
-  ])('%s pops down to the bottom page, then pushes', (_name, run) => {
-    const h = stackHarness();
-    h.seed(r2l('A'), r2l('B'), r2l('C'));
-    run(h);
-    expect(h.names()).toEqual(['A', 'ChatBotCmdsPage']);
-  });
+  it.each([['pushNamedAndRemoveUntil', (h: ReturnType<typeof stackHarness>) => h.nav.pushNamedAndRemoveUntil('ChatBotCmdsPage')]])(
+    '%s pops down to the bottom page, then pushes',
+    (_name, run) => {
+      const h = stackHarness();
+      h.seed(r2l('A'), r2l('B'), r2l('C'));
+      run(h);
+      expect(h.names()).toEqual(['A', 'ChatBotCmdsPage']);
+    },
+  );
 
   it('pushNamedAndRemoveUntil ends when pops leave the list unchanged', () => {
     const h = stackHarness();

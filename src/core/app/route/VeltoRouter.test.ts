@@ -194,12 +194,16 @@ describe('route parameters', () => {
     expect([page.className, page.transitionMs, page.reverseTransitionMs]).toEqual([kind, enter, exit]);
   });
 
-  it('takes the chat\'s transition from durationMs', () => {
+  it("takes the chat's transition from durationMs", () => {
     expect(gen('QRXChatMainPage', { ...data({ chat_id: 1 }), durationMs: '0' }).transitionMs).toBe(0);
   });
 
   it.each<[string, Record<string, unknown>, object | undefined]>([
-    ['an AI summary locate', { ai_summary_unread_locate_info: { s_basemsgid: '88' }, location_msg_s_base_msg_id: 5 }, new ChatLocationToMessageEvent(1n, 1, 88n)],
+    [
+      'an AI summary locate',
+      { ai_summary_unread_locate_info: { s_basemsgid: '88' }, location_msg_s_base_msg_id: 5 },
+      new ChatLocationToMessageEvent(1n, 1, 88n),
+    ],
     ['an AI summary without id', { ai_summary_unread_locate_info: { other: 1 }, draft: 'x' }, undefined],
     ['a message locate', { location_msg_s_base_msg_id: 5, location_msg_s_msg_id2: 6 }, new ChatLocationToMessageEvent(1n, 1, 5n, 6n)],
     ['a draft', { draft: 'hi' }, new ChatDraftUpdateEvent(1n, 1, 'hi', undefined)],
@@ -211,7 +215,7 @@ describe('route parameters', () => {
     expect(fired).toEqual(expected ? [expected] : []);
   });
 
-  it('cuts a new link tab\'s name to 40 characters', () => {
+  it("cuts a new link tab's name to 40 characters", () => {
     const page = gen('ChatTabMoreOptionsDialog', data({ tabLink: 'https://x', tabName: 'n'.repeat(50) }));
     expect((page.child.args['tabEntity'] as { name: string }).name).toBe('n'.repeat(40));
   });
@@ -259,7 +263,10 @@ describe('route parameters', () => {
 
   it('takes the avatar of an in-app group from its text avatar', () => {
     class GroupEntity {
-      constructor(readonly groupId: bigint, readonly groupName: string) {}
+      constructor(
+        readonly groupId: bigint,
+        readonly groupName: string,
+      ) {}
     }
     const page = gen('AvatarSettingPage', new GroupEntity(123n, '设计组'));
     expect(page.child.args).toMatchObject({ gid: '123', chatType: '2', displayName: '组', source: '1', bgColor: '#D384ED', isPad: '0' });

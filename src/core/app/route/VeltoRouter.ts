@@ -54,7 +54,9 @@ export function baseDurationMs(params: JsonMap): number {
 function describeArguments(args: unknown): string {
   const map = asParameterMap(args);
   if (!map) return args === undefined || args === null ? 'null' : `<${typeof args}>`;
-  return `{${Object.entries(map).map(([k, v]) => `${k}: <${typeof v === 'string' ? `${v.length} chars` : typeof v}>`).join(', ')}}`;
+  return `{${Object.entries(map)
+    .map(([k, v]) => `${k}: <${typeof v === 'string' ? `${v.length} chars` : typeof v}>`)
+    .join(', ')}}`;
 }
 
 /** The one place where a route name becomes a page. */

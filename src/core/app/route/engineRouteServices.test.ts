@@ -37,7 +37,16 @@ describe('the chat route in a logged-in IM main engine', () => {
 
   it('carries the cached conversation’s unread count and last-read ids', async () => {
     const engine = await startHeadlessEngine('imMain');
-    const record = { chat_id: COLLEAGUE, chat_type: 1, unread_msg_count: 3, last_read_s_basemsgid: 700n, last_read_s_msgid2: 71n, last_recv_s_msgid2: 74n, at_msgids: '72,73', sort_key: 1n };
+    const record = {
+      chat_id: COLLEAGUE,
+      chat_type: 1,
+      unread_msg_count: 3,
+      last_read_s_basemsgid: 700n,
+      last_read_s_msgid2: 71n,
+      last_recv_s_msgid2: 74n,
+      at_msgids: '72,73',
+      sort_key: 1n,
+    };
     conversationsOf(engine.world.current).put(record);
     pushConversation(engine.world, record);
     await settle();

@@ -48,7 +48,7 @@ describe('routes from the host', () => {
     expect(routeErrors).toHaveLength(code === 'route-error' ? 1 : 0);
   });
 
-  it('logs the route\'s path and parameter names, not their values', async () => {
+  it("logs the route's path and parameter names, not their values", async () => {
     await host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QRXMeetingPreparePage?data=secret-text']);
     const lines = harness.logs.lines.map((l) => l.message).join('\n');
     expect(lines).toContain('parseRouteInformation uri: QRXMeetingPreparePage?data');

@@ -17,13 +17,17 @@ function parseIdText(text: string): bigint {
 }
 
 /** At most one event: locate the AI summary's first unread, locate a message, or hand over a draft. */
-function chatOpenEvent(chatId: bigint, chatType: number, fields: {
-  aiSummary: Record<string, unknown> | undefined;
-  baseMsgId: bigint;
-  msgId2: bigint;
-  draft: string | undefined;
-  richDraft: unknown[] | undefined;
-}): object | undefined {
+function chatOpenEvent(
+  chatId: bigint,
+  chatType: number,
+  fields: {
+    aiSummary: Record<string, unknown> | undefined;
+    baseMsgId: bigint;
+    msgId2: bigint;
+    draft: string | undefined;
+    richDraft: unknown[] | undefined;
+  },
+): object | undefined {
   if (fields.aiSummary && Object.keys(fields.aiSummary).length > 0) {
     const id = typeof fields.aiSummary['s_basemsgid'] === 'string' ? fields.aiSummary['s_basemsgid'] : '';
     return id === '' ? undefined : new ChatLocationToMessageEvent(chatId, chatType, parseIdText(id));

@@ -16,7 +16,13 @@ const urlSafe = plus.replace(/\+/g, '-').replace(/\//g, '_');
 describe('route data decoders', () => {
   it.each<[string, unknown, unknown]>([
     ['an object', b64({ a: 1, n: '名' }), { a: 1, n: '名' }],
-    ['without padding and with line breaks', b64({ a: 1 }).replace(/=+$/, '').replace(/(.{4})/, '$1\n'), { a: 1 }],
+    [
+      'without padding and with line breaks',
+      b64({ a: 1 })
+        .replace(/=+$/, '')
+        .replace(/(.{4})/, '$1\n'),
+      { a: 1 },
+    ],
     ['the URL-safe alphabet', urlSafe, { t: '>>>' }],
     ['a 64-bit id', b64({ id: 9007199254740993n }), { id: 9007199254740993n }],
     ['a list', b64([1]), {}],

@@ -6,7 +6,14 @@ import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { JsonDecodeError } from '../../common/config/json.ts';
 import { FUZZ_RUNS, jsonishText, oddJsonText, readerFaults } from '../../common/utils/testing/readerFuzz.node.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
-import { decodeBase64JsonList, decodeBase64JsonObject, decodeBase64JsonObjectDashed, decodeBase64JsonObjectStrict, decodePlainJsonObject, RouteDecodeError } from './routeDecoders.ts';
+import {
+  decodeBase64JsonList,
+  decodeBase64JsonObject,
+  decodeBase64JsonObjectDashed,
+  decodeBase64JsonObjectStrict,
+  decodePlainJsonObject,
+  RouteDecodeError,
+} from './routeDecoders.ts';
 import { RouteParameterError } from './routeParams.ts';
 import { ROUTE_SERVICES } from './routeServices.ts';
 import { parseRouteUri } from './RouteStatusInfo.ts';
@@ -36,10 +43,16 @@ const routeUris = fc
 
 describe('route URIs from the host', () => {
   it('parse into a path and text parameters, whatever the text', () => {
-    expect(readerFaults(fc.oneof(routeUris, fc.string({ maxLength: 60 })), (uri) => {
-      const info = parseRouteUri(uri);
-      expect(Object.values(info.queryParameters).every((v) => typeof v === 'string')).toBe(true);
-    }, [])).toBeNull();
+    expect(
+      readerFaults(
+        fc.oneof(routeUris, fc.string({ maxLength: 60 })),
+        (uri) => {
+          const info = parseRouteUri(uri);
+          expect(Object.values(info.queryParameters).every((v) => typeof v === 'string')).toBe(true);
+        },
+        [],
+      ),
+    ).toBeNull();
   });
 
   it('the tolerant decoders never throw; the strict one throws only its own error', () => {
@@ -48,11 +61,18 @@ describe('route URIs from the host', () => {
     expect(readerFaults(dataValue, decodeBase64JsonObjectStrict, [RouteDecodeError])).toBeNull();
   });
 
-  it('build a page of the route table or refuse with the routes\' own errors', () => {
-    expect(readerFaults(routeUris, (uri) => {
-      freshEngine();
-      const info = parseRouteUri(uri);
-      VeltoRouter.generateRoute(info.path, info.queryParameters);
-    }, [RouteParameterError, RouteDecodeError, JsonDecodeError, AppConfigError], { numRuns: FUZZ_RUNS.numRuns * 2 })).toBeNull();
+  it("build a page of the route table or refuse with the routes' own errors", () => {
+    expect(
+      readerFaults(
+        routeUris,
+        (uri) => {
+          freshEngine();
+          const info = parseRouteUri(uri);
+          VeltoRouter.generateRoute(info.path, info.queryParameters);
+        },
+        [RouteParameterError, RouteDecodeError, JsonDecodeError, AppConfigError],
+        { numRuns: FUZZ_RUNS.numRuns * 2 },
+      ),
+    ).toBeNull();
   });
 });

@@ -3,17 +3,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { avatarColorForId, avatarTextForName } from '../../controls/avatar/avatarText.ts';
 import { type RouteBuilder, type RouteContext, kinds } from './routeContext.ts';
 import { type JsonMap, decodeBase64JsonObject } from './routeDecoders.ts';
-import {
-  RouteParameterError,
-  asParameterMap,
-  readId,
-  readInt,
-  readList,
-  readOptInt,
-  readText,
-  requireIntMap,
-  requireText,
-} from './routeParams.ts';
+import { RouteParameterError, asParameterMap, readId, readInt, readList, readOptInt, readText, requireIntMap, requireText } from './routeParams.ts';
 import { startChildEngineIfNeeded } from './routeServices.ts';
 import { screen } from '../../base/route/VeltoPage.ts';
 
@@ -49,7 +39,10 @@ function groupRecord(ctx: RouteContext): JsonMap {
   return decodeBase64JsonObject(ctx.params['data']);
 }
 
-const groupPage = (screenName: string): RouteBuilder => (ctx) => kinds.R(ctx, screen(screenName, { group: groupRecord(ctx) }));
+const groupPage =
+  (screenName: string): RouteBuilder =>
+  (ctx) =>
+    kinds.R(ctx, screen(screenName, { group: groupRecord(ctx) }));
 
 /** Either the host's app-main page of a group (in a child engine) or the plain group information page. */
 const groupInfo: RouteBuilder = (ctx) => {
@@ -64,8 +57,20 @@ const groupInfo: RouteBuilder = (ctx) => {
 };
 
 export const SOURCE_TYPES = [
-  'unknown', 'avatarInChating', 'nameCard', 'globalSearch', 'apiOpen', 'chatInfoPageAvatar', 'groupInfoPageAvatar', 'groupMemberList',
-  'groupInfoMemberForPC', 'conversationList', 'messageBody', 'receiptList', 'emojiReplyList', 'contactList',
+  'unknown',
+  'avatarInChating',
+  'nameCard',
+  'globalSearch',
+  'apiOpen',
+  'chatInfoPageAvatar',
+  'groupInfoPageAvatar',
+  'groupMemberList',
+  'groupInfoMemberForPC',
+  'conversationList',
+  'messageBody',
+  'receiptList',
+  'emojiReplyList',
+  'contactList',
 ] as const;
 export type OpenFriendInfoPageSourceType = (typeof SOURCE_TYPES)[number];
 
@@ -123,8 +128,7 @@ function rgbHex(color: number): string {
 /** Routes that read the argument object itself (in-app calls). */
 export const argumentRoutes: Record<string, RouteBuilder> = {
   '/VoTvEntrancePage': (ctx) => kinds.R(ctx, screen('AIMeetingEntrancePage', { flag: typeof ctx.args === 'boolean' ? ctx.args : false })),
-  '/SmartDeviceJoinMeeting': (ctx) =>
-    kinds.R(ctx, screen('SmartDeviceJoinMeetingPage', { text: typeof ctx.args === 'string' ? ctx.args : undefined })),
+  '/SmartDeviceJoinMeeting': (ctx) => kinds.R(ctx, screen('SmartDeviceJoinMeetingPage', { text: typeof ctx.args === 'string' ? ctx.args : undefined })),
   QRXMeetingDetailPage: (ctx) => kinds.B(ctx, screen('QRXMeetingDetailPage', { map: asParameterMap(ctx.args) ?? {} })),
   QRXMeetingTemplateWebPage: (ctx) => {
     const map = asParameterMap(ctx.args);

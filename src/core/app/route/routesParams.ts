@@ -1,16 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { type RouteBuilder, kinds } from './routeContext.ts';
 import { decodeBase64JsonObject } from './routeDecoders.ts';
-import {
-  isOneText,
-  parseDecimalInt,
-  readLooseFlag,
-  readOptText,
-  readText,
-  requirePresent,
-  requireText,
-  toIntOrDefault,
-} from './routeParams.ts';
+import { isOneText, parseDecimalInt, readLooseFlag, readOptText, readText, requirePresent, requireText, toIntOrDefault } from './routeParams.ts';
 import { screen } from '../../base/route/VeltoPage.ts';
 
 const TAG = 'VeltoRouter';
@@ -82,8 +73,7 @@ export const paramRoutes: Record<string, RouteBuilder> = {
     return kinds.R(ctx, screen('QrxGalleryPage'));
   },
   LiveConferenceMemberPage: (ctx) => kinds.F(ctx, screen('LiveConferenceMemberPage', { data: requireText(ctx.params, 'data'), flag: false })),
-  LiveConferencePage: (ctx) =>
-    kinds.B(ctx, screen('LiveCastPage', { data: requireText(ctx.params, 'data'), fromMin: isOneText(ctx.params['fromMin']) })),
+  LiveConferencePage: (ctx) => kinds.B(ctx, screen('LiveCastPage', { data: requireText(ctx.params, 'data'), fromMin: isOneText(ctx.params['fromMin']) })),
   LiveManageMenuPage: (ctx) =>
     kinds.F(ctx, screen('LiveManageMenuPage', { bizType: requireText(ctx.params, 'bizType'), param: requireText(ctx.params, 'param') })),
   LiveSettingPage: (ctx) => kinds.B(ctx, screen('LiveSettingPage', { data: requireText(ctx.params, 'data'), flag: false })),

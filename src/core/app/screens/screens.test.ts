@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import {
-  observeSmartDeviceMeetingLifecycle,
-  onSmartDeviceMeetingLifecycle,
-  type LinkStatus,
-} from './SmartDeviceMeetingLifecycle.ts';
+import { observeSmartDeviceMeetingLifecycle, onSmartDeviceMeetingLifecycle, type LinkStatus } from './SmartDeviceMeetingLifecycle.ts';
 import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
 import { MANUAL_CRASH_TEXT, utilityListItems, type UtilityActions } from './utilityList.ts';
 import type { AppLifecycleState } from '../../common/window/AppLifecycle.ts';

@@ -3,15 +3,7 @@
  * not a store release.
  */
 
-export type UtilityIcon =
-  | 'system_update'
-  | 'error'
-  | 'home'
-  | 'message'
-  | 'chat'
-  | 'lightbulb'
-  | 'hourglass'
-  | 'bug_report';
+export type UtilityIcon = 'system_update' | 'error' | 'home' | 'message' | 'chat' | 'lightbulb' | 'hourglass' | 'bug_report';
 
 /** What the list's actions need of the app. */
 export interface UtilityActions {

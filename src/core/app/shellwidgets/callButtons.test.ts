@@ -5,7 +5,11 @@ import { recordHost } from '../../common/host/testing/recordHost.ts';
 
 afterEach(() => resetEngine());
 
-const colleague = (corpRelation: 'valid' | 'authing' | 'none' | 'unknown', personRelation = 'none'): ChatPartner => ({ kind: 'person', corpRelation, personRelation });
+const colleague = (corpRelation: 'valid' | 'authing' | 'none' | 'unknown', personRelation = 'none'): ChatPartner => ({
+  kind: 'person',
+  corpRelation,
+  personRelation,
+});
 
 describe('canCall', () => {
   it.each<[string, bigint, number, ChatPartner | undefined, boolean]>([

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { CorpGetCorpInfoReply, corp_contact_link_corps, corp_info, corp_link_employee_info, corp_related_corp_info } from '../../imsdk/channel/gen/im_corporate.ts';
+import {
+  CorpGetCorpInfoReply,
+  corp_contact_link_corps,
+  corp_info,
+  corp_link_employee_info,
+  corp_related_corp_info,
+} from '../../imsdk/channel/gen/im_corporate.ts';
 import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { standInEngine } from '../../../platform/imcore/standInEngine.ts';
@@ -47,7 +53,10 @@ describe('group upgrade candidates', () => {
 
   it('a main corporation of id 0 is no candidate: the first linked one is candidate 0', () => {
     withCorp({ corp_id: 0, name: 'Zero' });
-    withUser([{ corp_id: 31, corp_name: 'B', order: 2 }, { corp_id: 32, corp_name: 'A', order: 1 }]);
+    withUser([
+      { corp_id: 31, corp_name: 'B', order: 2 },
+      { corp_id: 32, corp_name: 'A', order: 1 },
+    ]);
     const asked: number[] = [];
     const m = new GroupUpgradeModel(7n, async (_m, id) => void asked.push(id));
     expect(m.mainCorp).toBeUndefined();
@@ -58,8 +67,15 @@ describe('group upgrade candidates', () => {
   it('orders 2, absent, 1 list as 1, 2, absent; logos come from related entries, last one winning', () => {
     withCorp({ corp_id: 9, name: 'Main', logo: 'm.png' });
     withUser(
-      [{ corp_id: 1, corp_name: 'two', order: 2 }, { corp_id: 2, corp_name: 'none' }, { corp_id: 3, corp_name: 'one', order: 1 }],
-      [{ corp_id: 1, corp_logo: 'first' }, { corp_id: 1, corp_logo: 'last' }],
+      [
+        { corp_id: 1, corp_name: 'two', order: 2 },
+        { corp_id: 2, corp_name: 'none' },
+        { corp_id: 3, corp_name: 'one', order: 1 },
+      ],
+      [
+        { corp_id: 1, corp_logo: 'first' },
+        { corp_id: 1, corp_logo: 'last' },
+      ],
     );
     const m = new GroupUpgradeModel(7n);
     expect(ids(m.relatedCorps)).toEqual([3, 1, 2]);
@@ -88,7 +104,11 @@ describe('corporation selector', () => {
     ['an id nobody has keeps the ordinary name', undefined, '77', { id: '77', name: '普通群', logo: '' }],
   ])('from the user: %s', (_name, main, selected, choice) => {
     withCorp(main);
-    withUser([{ corp_id: 3, corp_name: 'one', order: 3 }, { corp_id: 4, corp_name: 'four' }, { corp_id: 5, corp_name: 'five', order: 1 }]);
+    withUser([
+      { corp_id: 3, corp_name: 'one', order: 3 },
+      { corp_id: 4, corp_name: 'four' },
+      { corp_id: 5, corp_name: 'five', order: 1 },
+    ]);
     let notified = 0;
     const m = new CorpSelectorModel({ selected_corp_id: selected });
     m.addListener(() => notified++);
@@ -108,7 +128,13 @@ describe('corporation selector', () => {
     ['the matching entry names the choice', '12', { name: 'Twelve', logo: DEFAULT_CORP_LOGO }],
     ['a non-decimal id matches nothing', '12x', { name: '普通群', logo: '' }],
   ])('from the arguments: %s', (_name, selected, choice) => {
-    const m = new CorpSelectorModel({ selected_corp_id: selected, link_corps: [{ corp_id: 11, corp_name: 'Eleven', corp_logo: 'e' }, { corp_id: 12, corp_name: 'Twelve', corp_logo: null }] });
+    const m = new CorpSelectorModel({
+      selected_corp_id: selected,
+      link_corps: [
+        { corp_id: 11, corp_name: 'Eleven', corp_logo: 'e' },
+        { corp_id: 12, corp_name: 'Twelve', corp_logo: null },
+      ],
+    });
     expect({ name: m.selectedCorpName, logo: m.selectedCorpLogo }).toEqual(choice);
     expect(m.relatedCorps.map((c) => c.corp_logo)).toEqual(['e', DEFAULT_CORP_LOGO]);
     expect(m.mainCorp).toBeUndefined();

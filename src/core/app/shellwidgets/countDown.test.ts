@@ -11,7 +11,11 @@ describe('count-down', () => {
   ])('from %i shows %j and times out once after that many seconds', (seconds, texts) => {
     const shown: string[] = [];
     let timeouts = 0;
-    const c = new CountDown(seconds, () => timeouts++, (t) => shown.push(countDownText(t)));
+    const c = new CountDown(
+      seconds,
+      () => timeouts++,
+      (t) => shown.push(countDownText(t)),
+    );
     shown.unshift(countDownText(c.time));
     vi.advanceTimersByTime(seconds * 1000 - 1);
     expect(timeouts).toBe(0);

@@ -7,15 +7,29 @@ const at = (dx: number, dy: number) => padTouch(Z + dx, Z + dy, Z, H);
 
 describe('direction of a touch', () => {
   it.each<[number, Direction]>([
-    [170, 'top'], [190, 'top'], [169.9, 'unknown'], [190.1, 'unknown'],
-    [80, 'right'], [100, 'right'], [260, 'left'], [280, 'left'],
-    [350, 'bottom'], [360, 'bottom'], [0, 'bottom'], [10, 'bottom'], [10.1, 'unknown'], [45, 'unknown'],
+    [170, 'top'],
+    [190, 'top'],
+    [169.9, 'unknown'],
+    [190.1, 'unknown'],
+    [80, 'right'],
+    [100, 'right'],
+    [260, 'left'],
+    [280, 'left'],
+    [350, 'bottom'],
+    [360, 'bottom'],
+    [0, 'bottom'],
+    [10, 'bottom'],
+    [10.1, 'unknown'],
+    [45, 'unknown'],
   ])('angle %f is %s', (angle, dir) => {
     expect(directionOfAngle(angle)).toBe(dir);
   });
 
   it.each([
-    [0, 1, 0], [1, 0, 90], [0, -1, 180], [-1, 0, 270],
+    [0, 1, 0],
+    [1, 0, 90],
+    [0, -1, 180],
+    [-1, 0, 270],
   ])('(%i, %i) lies at %i°', (dx, dy, deg) => {
     expect(padAngle(dx, dy)).toBeCloseTo(deg);
   });

@@ -45,7 +45,12 @@ export class DocumentCreateModel extends ChangeNotifier {
   create(close: () => void): boolean {
     if (!this.canCreate) return false;
     const { chatType, chatId, chatName } = this.chat;
-    void sendHost(APP_MSG_TYPE_CUSTOM, 'document_create_title_window', { title: this.title, docType: 1, sendMsg: this.sendToChat, chatType, chatId, chatName }, 'DocumentCreatepopPage');
+    void sendHost(
+      APP_MSG_TYPE_CUSTOM,
+      'document_create_title_window',
+      { title: this.title, docType: 1, sendMsg: this.sendToChat, chatType, chatId, chatName },
+      'DocumentCreatepopPage',
+    );
     close();
     return true;
   }

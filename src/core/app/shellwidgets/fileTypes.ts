@@ -1,22 +1,74 @@
-export type VOFileType =
-  | 'unknown'
-  | 'pic'
-  | 'picUnsupport'
-  | 'music'
-  | 'musicUnsupport'
-  | 'video'
-  | 'videoUnsupport'
-  | 'doc'
-  | 'docUnsupport';
+export type VOFileType = 'unknown' | 'pic' | 'picUnsupport' | 'music' | 'musicUnsupport' | 'video' | 'videoUnsupport' | 'doc' | 'docUnsupport';
 
 const PICTURE = ['ico', 'jpg', 'jpeg', 'gif', 'bmp', 'png'];
 const MUSIC = ['m4a', 'mp3', 'wav'];
 const VIDEO = ['m3u8', 'mp4', 'avi', 'wmv', 'flv', 'mkv', 'mov', 'rmvb'];
-const DOCUMENT = ['doc', 'docx', 'ppt', 'pptx', 'xls', 'xlsx', 'vsd', 'pot', 'pps', 'rtf', 'wps', 'et', 'dps', 'pdf', 'txt', 'epub', 'xlt', 'xltx', 'potx', 'dot', 'dotx', 'ppsx', 'ods', 'ots', 'odt', 'odm', 'csv', 'pages', 'key', 'numbers'];
+const DOCUMENT = [
+  'doc',
+  'docx',
+  'ppt',
+  'pptx',
+  'xls',
+  'xlsx',
+  'vsd',
+  'pot',
+  'pps',
+  'rtf',
+  'wps',
+  'et',
+  'dps',
+  'pdf',
+  'txt',
+  'epub',
+  'xlt',
+  'xltx',
+  'potx',
+  'dot',
+  'dotx',
+  'ppsx',
+  'ods',
+  'ots',
+  'odt',
+  'odm',
+  'csv',
+  'pages',
+  'key',
+  'numbers',
+];
 const PICTURE_OTHER = ['jpe', 'svg', 'svgz', 'cur', 'tif', 'tiff', ...PICTURE];
 const MUSIC_OTHER = ['m4a', 'oga', 'mp3', 'wav', 'ogg', 'wma', 'ra', 'ape', 'midi'];
 const VIDEO_OTHER = ['mp4', 'avi', 'wmv', 'flv', 'mkv', 'mov', 'rmvb'];
-const DOCUMENT_OTHER = ['doc', 'docx', 'ppt', 'pptx', 'xls', 'xlsx', 'vsd', 'excel', 'pot', 'pps', 'rtf', 'wps', 'et', 'dps', 'pdf', 'txt', 'epub', 'xlt', 'xltx', 'potx', 'dot', 'dotx', 'ppsx', 'ods', 'ots', 'odt', 'odm', 'csv', 'psd'];
+const DOCUMENT_OTHER = [
+  'doc',
+  'docx',
+  'ppt',
+  'pptx',
+  'xls',
+  'xlsx',
+  'vsd',
+  'excel',
+  'pot',
+  'pps',
+  'rtf',
+  'wps',
+  'et',
+  'dps',
+  'pdf',
+  'txt',
+  'epub',
+  'xlt',
+  'xltx',
+  'potx',
+  'dot',
+  'dotx',
+  'ppsx',
+  'ods',
+  'ots',
+  'odt',
+  'odm',
+  'csv',
+  'psd',
+];
 
 /** Lists in the order they are tried: the first that holds the extension decides. */
 const KINDS: readonly (readonly [readonly string[], VOFileType])[] = [
@@ -65,7 +117,16 @@ const WORD = ['doc', 'docx', 'wps', 'dot', 'dotx'];
 const EXCEL = ['xls', 'xlsx', 'et', 'xlt', 'xltx', 'csv', 'excel'];
 const POWERPOINT = ['ppt', 'pptx', 'pot', 'pps', 'dps', 'potx', 'ppsx'];
 const DOC_NAMED: readonly FileIconName[] = ['txt', 'pdf', 'psd', 'pages', 'key', 'numbers'];
-const UNKNOWN_NAMED: Readonly<Record<string, FileIconName>> = { eps: 'eps', ai: 'eps', aep: 'aep', ae: 'aep', rp: 'rp', rar: 'rar', zip: 'rar', sketch: 'sketch' };
+const UNKNOWN_NAMED: Readonly<Record<string, FileIconName>> = {
+  eps: 'eps',
+  ai: 'eps',
+  aep: 'aep',
+  ae: 'aep',
+  rp: 'rp',
+  rar: 'rar',
+  zip: 'rar',
+  sketch: 'sketch',
+};
 
 function docIcon(x: string): FileIconName {
   if (WORD.includes(x)) return 'word';

@@ -37,7 +37,16 @@ describe('collapsing header', () => {
 
 describe('collapsing header rebuilds', () => {
   const title = { text: 'Group' };
-  const base: HeaderDelegate = { kind: 'withActions', leading: 'back', title, actions: 'more', background: 'bg', toolbarColor: 0xff3377ff, toolbarHeight: 44, statusBarHeight: 24 };
+  const base: HeaderDelegate = {
+    kind: 'withActions',
+    leading: 'back',
+    title,
+    actions: 'more',
+    background: 'bg',
+    toolbarColor: 0xff3377ff,
+    toolbarHeight: 44,
+    statusBarHeight: 24,
+  };
   it.each([
     ['the same parts and an equal colour', {}, false],
     ['another kind', { kind: 'plain' }, true],

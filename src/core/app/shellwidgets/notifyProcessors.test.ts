@@ -5,7 +5,8 @@ import { BaseWrapperNotifyResponse } from '../../common/tcp/BaseWrapperResponse.
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { AppMsgPushNotifyEvent, AppMsgPushNotifyProcess, SettingEvent, SettingNotifyProcess } from './notifyProcessors.ts';
 
-const notify = (superCommand: string, command: string, body?: string): BaseWrapperNotifyResponse => Object.assign(new BaseWrapperNotifyResponse(), { superCommand, command, commandBody: body, type: 'N' });
+const notify = (superCommand: string, command: string, body?: string): BaseWrapperNotifyResponse =>
+  Object.assign(new BaseWrapperNotifyResponse(), { superCommand, command, commandBody: body, type: 'N' });
 
 let settings: SettingEvent[];
 let pushes: AppMsgPushNotifyEvent[];
@@ -24,14 +25,20 @@ afterEach(() => resetEngine());
 describe('settings notify', () => {
   it('reads the switches it knows; others stay "-1"; a later element wins', () => {
     appEventBus().fire(
-      notify('user', 'set_data_notify', '<data><item name="special.msg.switcher" value="1"/><item value="9"/><item name="other" value="2"/><item name="special.msg.at.switcher" value="0"/><item name="special.msg.at.switcher" value="1"/></data>'),
+      notify(
+        'user',
+        'set_data_notify',
+        '<data><item name="special.msg.switcher" value="1"/><item value="9"/><item name="other" value="2"/><item name="special.msg.at.switcher" value="0"/><item name="special.msg.at.switcher" value="1"/></data>',
+      ),
     );
     expect(settings).toHaveLength(1);
     expect(settings[0]!.item).toMatchObject({ 'special.msg.switcher': '1', 'special.msg.at.switcher': '1', 'special.msg.public.switcher': '-1' });
   });
 
   it('an element without a value keeps that switch unset and the rest still arrive', () => {
-    appEventBus().fire(notify('user', 'set_data_notify', '<data><item name="special.msg.switcher"/><item name="special.msg.hchat.switcher" value="1"/></data>'));
+    appEventBus().fire(
+      notify('user', 'set_data_notify', '<data><item name="special.msg.switcher"/><item name="special.msg.hchat.switcher" value="1"/></data>'),
+    );
     expect(settings[0]!.item).toMatchObject({ 'special.msg.switcher': '-1', 'special.msg.hchat.switcher': '1' });
   });
 

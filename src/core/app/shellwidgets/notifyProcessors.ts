@@ -73,7 +73,13 @@ export function readAppMsgPush(body: string | undefined): AppMsgPushNotifyEvent 
   const el = topElement(body, 'app_msg');
   if (!el) return new AppMsgPushNotifyEvent(0n, 0n, 0, undefined, undefined);
   const dataEl = el.elements().find((n) => n.name === 'data');
-  return new AppMsgPushNotifyEvent(idAttr(el.attr('gid')), idAttr(el.attr('app_id')), intAttr(el.attr('app_read_ctrl')), intAttr(el.attr('platform_type')), dataEl?.textContent);
+  return new AppMsgPushNotifyEvent(
+    idAttr(el.attr('gid')),
+    idAttr(el.attr('app_id')),
+    intAttr(el.attr('app_read_ctrl')),
+    intAttr(el.attr('platform_type')),
+    dataEl?.textContent,
+  );
 }
 
 /**

@@ -109,7 +109,10 @@ describe('segment controller', () => {
 describe('search tab reports', () => {
   it('report the Apps tab click and a grid pick by their event ids', () => {
     const logs = captureLogs();
-    const r = searchSegmentReports((i) => (i === 1 ? '10' : undefined), () => undefined);
+    const r = searchSegmentReports(
+      (i) => (i === 1 ? '10' : undefined),
+      () => undefined,
+    );
     r.appsTabClicked?.();
     r.gridPicked?.(2);
     expect(logs.lines.filter((l) => l.tag === 'LocalReport').map((l) => l.message.split(' ').slice(1, 2).join())).toEqual(['60003.6.11', '50001.3.43']);

@@ -5,14 +5,25 @@ const cell = (over: Partial<QRxListCell> = {}): QRxListCell => ({ cellType: 'tex
 
 describe('settings cell rules', () => {
   it.each([
-    ['switchCell', 'switch'], ['textCell', 'text'], ['arrowsCell', 'text'], ['textWithArrowsCell', 'text'],
-    ['sectionHeaderCell', 'header'], ['titleIconSelectCell', 'tile'], ['dividerCell', 'divider'], ['other', 'none'],
+    ['switchCell', 'switch'],
+    ['textCell', 'text'],
+    ['arrowsCell', 'text'],
+    ['textWithArrowsCell', 'text'],
+    ['sectionHeaderCell', 'header'],
+    ['titleIconSelectCell', 'tile'],
+    ['dividerCell', 'divider'],
+    ['other', 'none'],
   ] as const)('%s builds as %s', (type, form) => {
     expect(cellForm(type)).toBe(form);
   });
 
   it.each<[string, QRxListCell, keyof CellCallbacks | undefined, unknown[]]>([
-    ['value 0 reaches the value callback as "0"', cell({ cellType: 'titleIconSelectCell', value: 0, data: { action: 'theme' } }), 'onCellTapWithValue', ['theme', '0']],
+    [
+      'value 0 reaches the value callback as "0"',
+      cell({ cellType: 'titleIconSelectCell', value: 0, data: { action: 'theme' } }),
+      'onCellTapWithValue',
+      ['theme', '0'],
+    ],
     ['no value gives the empty text', cell({ data: { action: 'x' } }), 'onCellTapWithValue', ['x', '']],
     ['no action reports other', cell({ value: 'standard' }), 'onCellTapWithValue', ['other', 'standard']],
   ])('%s', (_name, c, _cb, args) => {

@@ -1,12 +1,4 @@
-export type CellType =
-  | 'switchCell'
-  | 'textCell'
-  | 'arrowsCell'
-  | 'textWithArrowsCell'
-  | 'sectionHeaderCell'
-  | 'titleIconSelectCell'
-  | 'dividerCell'
-  | 'other';
+export type CellType = 'switchCell' | 'textCell' | 'arrowsCell' | 'textWithArrowsCell' | 'sectionHeaderCell' | 'titleIconSelectCell' | 'dividerCell' | 'other';
 
 /** The settings pages' action names; `other` when a cell carries none. */
 export type DisplayAction = string;

@@ -54,14 +54,23 @@ describe('link pattern matching', () => {
 });
 
 describe('fast scroll report', () => {
-  const frames = (fps: number, batchCount = 1): FrameSource & { batchCount: number } => ({ batchCount, refreshRate: 120, statsBetween: () => ({ fps, frameInfo: [1, 2] }) });
+  const frames = (fps: number, batchCount = 1): FrameSource & { batchCount: number } => ({
+    batchCount,
+    refreshRate: 120,
+    statsBetween: () => ({ fps, frameInfo: [1, 2] }),
+  });
   // The report sender logs each report it hands on.
   const reports = () => logs.lines.filter((l) => l.message.startsWith('uploadLocalOtherReport {')).map((l) => ({ data: l.message }));
 
   it('reports the frame rate of a fast scroll once its frames have come', async () => {
     const mark = { fastScrollStart: 1000 };
     const f = frames(58);
-    await reportFastScroll(mark, f, () => 5000, async () => void f.batchCount++);
+    await reportFastScroll(
+      mark,
+      f,
+      () => 5000,
+      async () => void f.batchCount++,
+    );
     expect(mark.fastScrollStart).toBe(0);
     expect(reports()).toHaveLength(1);
     expect(reports()[0]!.data).toContain('"event":"aio_list_fast_scroll"');
@@ -72,17 +81,27 @@ describe('fast scroll report', () => {
     ['no fast scroll was marked', 0, 58],
     ['the frames give a rate of 0', 1000, 0],
   ])('nothing is sent when %s', async (_name, start, fps) => {
-    await reportFastScroll({ fastScrollStart: start }, frames(fps), () => 5000, async () => {});
+    await reportFastScroll(
+      { fastScrollStart: start },
+      frames(fps),
+      () => 5000,
+      async () => {},
+    );
     expect(reports()).toEqual([]);
   });
 
   it('a new fast scroll during the wait suppresses the earlier report', async () => {
     const mark = { fastScrollStart: 1000 };
     let waits = 0;
-    await reportFastScroll(mark, frames(58), () => 5000, async () => {
-      waits++;
-      mark.fastScrollStart = 2000;
-    });
+    await reportFastScroll(
+      mark,
+      frames(58),
+      () => 5000,
+      async () => {
+        waits++;
+        mark.fastScrollStart = 2000;
+      },
+    );
     expect([waits, mark.fastScrollStart, reports().length]).toEqual([10, 2000, 0]);
   });
 });

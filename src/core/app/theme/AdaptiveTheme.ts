@@ -81,9 +81,7 @@ export class AdaptiveThemeManager extends ChangeNotifier {
   }
 
   get theme(): ThemeData {
-    const dark =
-      this._mode === AdaptiveThemeMode.dark ||
-      (this._mode === AdaptiveThemeMode.system && this._platformBrightness === 'dark');
+    const dark = this._mode === AdaptiveThemeMode.dark || (this._mode === AdaptiveThemeMode.system && this._platformBrightness === 'dark');
     return dark ? this._dark : this._light;
   }
 
@@ -92,10 +90,7 @@ export class AdaptiveThemeManager extends ChangeNotifier {
     this._mode = mode;
     this.notifyListeners();
     try {
-      await preferences().setString(
-        ADAPTIVE_THEME_KEY,
-        JSON.stringify({ theme_mode: mode, default_theme_mode: this.defaultMode }),
-      );
+      await preferences().setString(ADAPTIVE_THEME_KEY, JSON.stringify({ theme_mode: mode, default_theme_mode: this.defaultMode }));
     } catch (error) {
       LogUtil.error(TAG, `storing the theme mode failed: ${String(error)}`);
     }

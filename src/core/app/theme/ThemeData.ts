@@ -179,10 +179,7 @@ export function buildDarkTheme(): ThemeData {
 }
 
 /** The system bar style for a screen drawn in a theme of the given brightness. */
-export function systemOverlayStyleFor(
-  brightness: Brightness,
-  systemNavigationBarColor?: Color,
-): SystemUiOverlayStyle {
+export function systemOverlayStyleFor(brightness: Brightness, systemNavigationBarColor?: Color): SystemUiOverlayStyle {
   const dark = brightness === 'dark';
   return {
     ...(systemNavigationBarColor === undefined ? {} : { systemNavigationBarColor }),

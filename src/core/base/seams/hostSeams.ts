@@ -79,4 +79,3 @@ export const MEETING_MINIMISED_QUERY = new ServiceToken<() => boolean>('MeetingM
 export function isMeetingMinimised(): boolean {
   return serviceLocator.maybe(MEETING_MINIMISED_QUERY)?.() ?? false;
 }
-

@@ -204,7 +204,14 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
   refreshMergedContents(): void {
     const merged = this.mergedContents;
     merged.clear();
-    for (const layer of [this.templateContents, this.messageContents, this.dynamicContents, this.initialPersonalContents, this.loadedContents, this.localContents]) {
+    for (const layer of [
+      this.templateContents,
+      this.messageContents,
+      this.dynamicContents,
+      this.initialPersonalContents,
+      this.loadedContents,
+      this.localContents,
+    ]) {
       if (layer) for (const [id, item] of layer) merged.set(id, item);
     }
   }

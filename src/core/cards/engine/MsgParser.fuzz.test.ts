@@ -21,7 +21,28 @@ const mangledBodies = fc
     fc.constantFrom(...CARD_CORPUS),
     fc.nat(),
     fc.nat(),
-    fc.array(fc.constantFrom('<', '>', '/>', '"', '${', '|', '}', '<mix_data id="m">', '</mix_data>', '{"type":"table","fieldMap":[1]}', '<engine v="1">', '<tags><tag name="x"/></tags>', '<person id="p"/>', '&amp;', '<![CDATA[', ']]>', '<!DOCTYPE x>'), { maxLength: 6 }),
+    fc.array(
+      fc.constantFrom(
+        '<',
+        '>',
+        '/>',
+        '"',
+        '${',
+        '|',
+        '}',
+        '<mix_data id="m">',
+        '</mix_data>',
+        '{"type":"table","fieldMap":[1]}',
+        '<engine v="1">',
+        '<tags><tag name="x"/></tags>',
+        '<person id="p"/>',
+        '&amp;',
+        '<![CDATA[',
+        ']]>',
+        '<!DOCTYPE x>',
+      ),
+      { maxLength: 6 },
+    ),
   )
   .map(([card, at, cut, salt]) => {
     const body = card.body;
@@ -41,7 +62,19 @@ describe('the card markup reader', () => {
 
   it('throws only its own errors on any text and on deep nesting', () => {
     const texts = fc.oneof(jsonishText(), deepNesting('<flexbox>', '</flexbox>'), deepNesting('<msg><text cfn="8">', '</text></msg>'));
-    expect(readerFaults(texts.map((body) => ({ body, template: '' })), read, OWN)).toBeNull();
-    expect(readerFaults(texts.map((template) => ({ body: CARD_CORPUS[0]!.body, template })), read, OWN)).toBeNull();
+    expect(
+      readerFaults(
+        texts.map((body) => ({ body, template: '' })),
+        read,
+        OWN,
+      ),
+    ).toBeNull();
+    expect(
+      readerFaults(
+        texts.map((template) => ({ body: CARD_CORPUS[0]!.body, template })),
+        read,
+        OWN,
+      ),
+    ).toBeNull();
   });
 });

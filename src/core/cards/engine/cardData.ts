@@ -83,7 +83,8 @@ function updateDynamic(engine: DynamicCardEngine, xml: string | undefined, what:
 }
 
 export const updateDynamicContent = (engine: DynamicCardEngine, xml: string | undefined): void => updateDynamic(engine, xml, '_updateDynamicContent');
-export const updateDynamicContentChanged = (engine: DynamicCardEngine, xml: string | undefined): void => updateDynamic(engine, xml, '_updateDynamicContentChangedNotify');
+export const updateDynamicContentChanged = (engine: DynamicCardEngine, xml: string | undefined): void =>
+  updateDynamic(engine, xml, '_updateDynamicContentChangedNotify');
 
 /** A newer dynamic-content key replaces the engine's and clears its dynamic content; an older or equal one changes nothing. */
 export function applyDynamicContentKey(engine: DynamicCardEngine, key: DynamicContentTuple): void {

@@ -28,7 +28,8 @@ const cardOf = (name: string): DynamicCardEngine => {
   if (f.cardData) applyCardData(engine, f.cardData);
   return engine;
 };
-const message = (engineVersion: string, cfn = '8') => `<msg><text c="s" cfn="${cfn}"><contents/><engines><engine t="qfengine" n="x" v="${engineVersion}"><layout><flexbox id="r"/></layout></engine></engines></text></msg>`;
+const message = (engineVersion: string, cfn = '8') =>
+  `<msg><text c="s" cfn="${cfn}"><contents/><engines><engine t="qfengine" n="x" v="${engineVersion}"><layout><flexbox id="r"/></layout></engine></engines></text></msg>`;
 
 describe('engine choice', () => {
   it.each([
@@ -164,10 +165,19 @@ describe('dot-method references', () => {
   it('finds exactly what the reference expression finds', () => {
     const piece = fc.constantFrom('${', '}', '|', '.', 'a', 'b', '_', '1', ' ', '\n', '\t', '$', '{');
     fc.assert(
-      fc.property(fc.array(piece, { maxLength: 30 }).map((p) => p.join('')), (text) => {
-        const expected = [...text.matchAll(DOT_METHOD_PATTERN)].map((m) => ({ start: m.index, end: m.index + m[0].length, fallback: m[1]?.slice(0, -1), id: m[2], property: m[3] }));
-        expect(findReferences(text)).toEqual(expected);
-      }),
+      fc.property(
+        fc.array(piece, { maxLength: 30 }).map((p) => p.join('')),
+        (text) => {
+          const expected = [...text.matchAll(DOT_METHOD_PATTERN)].map((m) => ({
+            start: m.index,
+            end: m.index + m[0].length,
+            fallback: m[1]?.slice(0, -1),
+            id: m[2],
+            property: m[3],
+          }));
+          expect(findReferences(text)).toEqual(expected);
+        },
+      ),
       { numRuns: 2000, seed: 34 },
     );
   });
@@ -214,7 +224,12 @@ describe('content layers', () => {
   it('reads loaded data by card id, else by the token', () => {
     expect(parseDotMethods('${title.content}', cardOf('data load').mergedContents)).toBe('loaded by token');
     const data = { data_load: { c1: '<a/>', tok: '<b/>' }, text: 'x', none: { c1: '' } };
-    expect([nestedMapText('c1', 'data_load', data, 'tok'), nestedMapText('c2', 'data_load', data, 'tok'), nestedMapText('c1', 'text', data, 'tok'), nestedMapText('c1', 'none', data, 'tok')]).toEqual(['<a/>', '<b/>', 'x', undefined]);
+    expect([
+      nestedMapText('c1', 'data_load', data, 'tok'),
+      nestedMapText('c2', 'data_load', data, 'tok'),
+      nestedMapText('c1', 'text', data, 'tok'),
+      nestedMapText('c1', 'none', data, 'tok'),
+    ]).toEqual(['<a/>', '<b/>', 'x', undefined]);
   });
 
   it('applies a dynamic content key only when it is newer, clearing the dynamic content', () => {

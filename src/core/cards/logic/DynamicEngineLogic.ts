@@ -101,7 +101,16 @@ export class DynamicEngineLogic {
       const data = {
         msg_unique_key: logic.msgUniqueKey,
         action: 'interact_event',
-        action_data: { method, card_id: cardId, token, id: eventId, is_silent: silent, loading_style: String(loadingStyle), chat_info: chatInfo.toMap(), fields: fields.map((f) => ({ name: f.name, value: f.value, type: f.type })) },
+        action_data: {
+          method,
+          card_id: cardId,
+          token,
+          id: eventId,
+          is_silent: silent,
+          loading_style: String(loadingStyle),
+          chat_info: chatInfo.toMap(),
+          fields: fields.map((f) => ({ name: f.name, value: f.value, type: f.type })),
+        },
       };
       try {
         await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom('interact_event', encodeJson(data)));
@@ -112,7 +121,15 @@ export class DynamicEngineLogic {
       }
     }
     const temp = [...this.contentsFor(logic.msgUniqueKey).values()].map((c) => ({ name: c.id ?? '', value: String(c.content), type: 'current_data' as const }));
-    const all = [...fields.map((f) => ({ name: f.name, value: f.value, type: f.type === 'current_data' ? ('current_data' as const) : ('field' as const), convertFunc: f.convertFunc })), ...temp];
+    const all = [
+      ...fields.map((f) => ({
+        name: f.name,
+        value: f.value,
+        type: f.type === 'current_data' ? ('current_data' as const) : ('field' as const),
+        convertFunc: f.convertFunc,
+      })),
+      ...temp,
+    ];
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), INTERACTION_TIMEOUT_MS)));
     const reply = await Promise.race([serviceLocator.get(DynamicCardData).sendInteractivityMsg(cardId, chatInfo, all, eventId, token, method), timeout]);
@@ -127,9 +144,19 @@ export class DynamicEngineLogic {
   }
 
   /** The name and kind of a mention: asked of the host outside IM engines; an empty map when there is none. */
-  async queryAtSpanParams(chatId: bigint, chatType: number | undefined, imid: bigint, userName: string | null, logic: CardLogicView): Promise<Record<string, unknown>> {
+  async queryAtSpanParams(
+    chatId: bigint,
+    chatType: number | undefined,
+    imid: bigint,
+    userName: string | null,
+    logic: CardLogicView,
+  ): Promise<Record<string, unknown>> {
     if (AppRuntime.instance.isImEngine) return {};
-    const data = { msg_unique_key: logic.msgUniqueKey, action: 'query_at_span_params', action_data: { chat_id: chatId, chat_type: chatType ?? null, imid, user_name: userName ?? '' } };
+    const data = {
+      msg_unique_key: logic.msgUniqueKey,
+      action: 'query_at_span_params',
+      action_data: { chat_id: chatId, chat_type: chatType ?? null, imid, user_name: userName ?? '' },
+    };
     try {
       const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom('query_at_span_params', encodeJson(data)));
       return typeof answer === 'string' ? decodeJsonMap(answer, () => LogUtil.waring(TAG, 'queryAtSpanParams decode failed: not a JSON object')) : {};

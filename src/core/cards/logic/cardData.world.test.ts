@@ -65,12 +65,23 @@ describe('card data against the stand-in core', () => {
 
   it('updates the cached card of an agent and content id once when the world publishes a change', async () => {
     const user = engine.world.current;
-    publishDynamicContent(engine.world.ctx, user, CORPUS_AGENT, 'price-board', '<dynamic_content_changed><text id="title" c="pushed"/></dynamic_content_changed>');
+    publishDynamicContent(
+      engine.world.ctx,
+      user,
+      CORPUS_AGENT,
+      'price-board',
+      '<dynamic_content_changed><text id="title" c="pushed"/></dynamic_content_changed>',
+    );
     await until(() => updates.length === 1, 'the card update');
     const card = cached[0]!.dynamicCardInfo!;
     expect(parseDotMethods('${title.content}', (card.engine as DynamicCardEngine).mergedContents)).toBe('pushed');
     // The same content again changes nothing.
-    engine.world.ctx.push(5030, { agent_id: CORPUS_AGENT, version: 99n, content_id: 'price-board', content: '<dynamic_content_changed><text id="title" c="pushed"/></dynamic_content_changed>' });
+    engine.world.ctx.push(5030, {
+      agent_id: CORPUS_AGENT,
+      version: 99n,
+      content_id: 'price-board',
+      content: '<dynamic_content_changed><text id="title" c="pushed"/></dynamic_content_changed>',
+    });
     await settle();
     expect(updates).toHaveLength(1);
     expect(cached.slice(1).map((m) => m.dynamicCardInfo!.state.get('dynamic_content_changed_notify'))).toEqual([undefined, undefined, undefined]);
@@ -82,16 +93,40 @@ describe('card data against the stand-in core', () => {
   ])('submits an interaction $case as $methodId and stores loaded data on the cached card', async ({ business, methodId }) => {
     const info = ChatInfo.fromMessage(cached[0]!);
     info.userDataSubmitBusinessType = business;
-    const reply = await serviceLocator.get(DynamicCardData).sendInteractivityMsg('card-contents', info, [{ name: 'answer', value: 'yes', type: 'field' }, { name: 'now', value: '1', type: 'current_data' }], 'ev1', 'tok-1', 'data_load');
+    const reply = await serviceLocator.get(DynamicCardData).sendInteractivityMsg(
+      'card-contents',
+      info,
+      [
+        { name: 'answer', value: 'yes', type: 'field' },
+        { name: 'now', value: '1', type: 'current_data' },
+      ],
+      'ev1',
+      'tok-1',
+      'data_load',
+    );
     expect(reply).toEqual({ success: true, toast: '', content: DATA_LOAD_ANSWER });
     expect(recorded(methodId)).toHaveLength(1);
-    expect(cardsOf(engine.world.current).submits[0]).toMatchObject({ card_id: 'card-contents', method: 'data_load', field_array: [{ name: 'answer', value: 'yes' }], current_data_array: [{ name: 'now', value: '1' }] });
+    expect(cardsOf(engine.world.current).submits[0]).toMatchObject({
+      card_id: 'card-contents',
+      method: 'data_load',
+      field_array: [{ name: 'answer', value: 'yes' }],
+      current_data_array: [{ name: 'now', value: '1' }],
+    });
     expect(cached[0]!.dynamicCardInfo!.state.get('data_load')).toEqual({ 'card-contents': DATA_LOAD_ANSWER });
     expect(engine.logs.lines.some((l) => l.message.includes('tok-1'))).toBe(false);
   });
 
   it('gives a failed card build no engine and logs it; the next read tries again', () => {
-    const broken = IMMessageEntity.received(CHAT, 2, new chat_msg_info({ s_basemsgid: 9n, s_msgid2: 9n, body: `<msg><text c="x" cfn="8"><contents/>${engines('<engine t="qfengine" n="bad" v="1"><differs><differ><label/></differ></differs></engine>')}</text></msg>`, type: 1 }));
+    const broken = IMMessageEntity.received(
+      CHAT,
+      2,
+      new chat_msg_info({
+        s_basemsgid: 9n,
+        s_msgid2: 9n,
+        body: `<msg><text c="x" cfn="8"><contents/>${engines('<engine t="qfengine" n="bad" v="1"><differs><differ><label/></differ></differs></engine>')}</text></msg>`,
+        type: 1,
+      }),
+    );
     expect(broken.dynamicCardInfo!.engine).toBeUndefined();
     expect(broken.dynamicCardInfo!.engine).toBeUndefined();
     expect(engine.logs.lines.filter((l) => l.message.startsWith('buildEngineSync error'))).toHaveLength(2);

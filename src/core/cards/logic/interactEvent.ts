@@ -24,7 +24,14 @@ export type InteractOutcome = 'blocked' | 'expired' | 'no root' | 'sent' | 'fail
  * and hands them to the card runtime; on success the event named "onsuccess"
  * becomes the pending success event. The token is never logged.
  */
-export async function fireInteractEvent(event: DCInteractEvent, data: ContentMap, chatInfo: ChatInfo, chatType: number, logic: CardLogicView, extraFields: readonly InteractField[] = []): Promise<InteractOutcome> {
+export async function fireInteractEvent(
+  event: DCInteractEvent,
+  data: ContentMap,
+  chatInfo: ChatInfo,
+  chatType: number,
+  logic: CardLogicView,
+  extraFields: readonly InteractField[] = [],
+): Promise<InteractOutcome> {
   LogUtil.waring(TAG, 'onEventChatInfo');
   const engine = chatInfo.engine;
   if (!(engine instanceof DynamicCardEngine)) return 'failed';
@@ -90,7 +97,16 @@ export async function fireInteractEvent(event: DCInteractEvent, data: ContentMap
 }
 
 /** A bridge result of a JS-SDK event, sent through the interactive-message event it names. */
-export async function callJssdk(eventId: string | undefined, suffix: '_onsuccess' | '_onfail', value: string, jssdk: DCEvent, chatInfo: ChatInfo, chatType: number, data: ContentMap, logic: CardLogicView): Promise<InteractOutcome | undefined> {
+export async function callJssdk(
+  eventId: string | undefined,
+  suffix: '_onsuccess' | '_onfail',
+  value: string,
+  jssdk: DCEvent,
+  chatInfo: ChatInfo,
+  chatType: number,
+  data: ContentMap,
+  logic: CardLogicView,
+): Promise<InteractOutcome | undefined> {
   const engine = chatInfo.engine;
   if (!(engine instanceof DynamicCardEngine)) return undefined;
   const target = engine.eventById(eventId ?? '');

@@ -49,7 +49,12 @@ describe('interactive-message events', () => {
     button.currentInteractField = new InteractField('btn', 'x');
     expect(await fireInteractEvent(interact(card), card.mergedContents, info, 2, logic, [new InteractField('extra', '1')])).toBe('sent');
     expect(submits()).toHaveLength(1);
-    expect(submits()[0]).toMatchObject({ card_id: 'card-events', method: 'approve', interactivity_token: 'tok-secret-1', field_array: [{ name: 'extra', value: '1' }] });
+    expect(submits()[0]).toMatchObject({
+      card_id: 'card-events',
+      method: 'approve',
+      interactivity_token: 'tok-secret-1',
+      field_array: [{ name: 'extra', value: '1' }],
+    });
     expect(logic.pendingSuccess?.id).toBe('ev_done');
     expect(engine.logs.lines.some((l) => l.message.includes('tok-secret-1'))).toBe(false);
   });

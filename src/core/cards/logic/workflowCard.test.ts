@@ -21,7 +21,8 @@ beforeEach(() => {
   for (const [action, answer] of cardHostAnswers()) bridge.answer(action, answer);
 });
 
-const flowOf = (): DCWorkflowCardItem => (new MsgParser().parse(corpusCard('workflow').body) as DynamicCardEngine).mergedContents.get('flow') as DCWorkflowCardItem;
+const flowOf = (): DCWorkflowCardItem =>
+  (new MsgParser().parse(corpusCard('workflow').body) as DynamicCardEngine).mergedContents.get('flow') as DCWorkflowCardItem;
 
 describe('workflow cards', () => {
   it('reads its contents, tags and engine descriptor, and builds the inner card from the host template', async () => {

@@ -1,7 +1,19 @@
 // Test support: the card corpus. Card message bodies with their templates and card data, each
 // exercising one section of the card markup; every card suite, the stand-in core's card domain
 // and the benchmarks read it from here.
-import { CONTENTS_ENGINE, DIFFERS_ENGINE, EVENTS_ENGINE, FUTURE_ENGINE, LAYOUT_ENGINE, LISTS_ENGINE, MENU_ENGINE, TEMPLATE_BASE, VIEWS_ENGINE, WORKFLOW_TEMPLATE, engines } from './cardTemplates.ts';
+import {
+  CONTENTS_ENGINE,
+  DIFFERS_ENGINE,
+  EVENTS_ENGINE,
+  FUTURE_ENGINE,
+  LAYOUT_ENGINE,
+  LISTS_ENGINE,
+  MENU_ENGINE,
+  TEMPLATE_BASE,
+  VIEWS_ENGINE,
+  WORKFLOW_TEMPLATE,
+  engines,
+} from './cardTemplates.ts';
 
 /** The imid the corpus addresses personal contents to (the first user of the company directory). */
 export const CORPUS_ME = '10001';
@@ -26,10 +38,14 @@ export interface CardFixture {
   readonly personal?: string;
 }
 
-const tags = (pairs: Record<string, string>): string => `<tags>${Object.entries(pairs).map(([n, v]) => `<tag name="${n}" value="${v}"/>`).join('')}</tags>`;
+const tags = (pairs: Record<string, string>): string =>
+  `<tags>${Object.entries(pairs)
+    .map(([n, v]) => `<tag name="${n}" value="${v}"/>`)
+    .join('')}</tags>`;
 const card = (summary: string, inner: string, tail = '<text c="请升级" cfn="999"/>'): string =>
   `<msg><text c="${summary}" cfn="8" apns="[卡片]${summary}">${inner}</text>${tail}</msg>`;
-const templated = (name: string, version: string): string => `<engines><engine t="qfengine" n="${name}" v="${version}" url="${TEMPLATE_BASE}/${name}" ts="0"/></engines>`;
+const templated = (name: string, version: string): string =>
+  `<engines><engine t="qfengine" n="${name}" v="${version}" url="${TEMPLATE_BASE}/${name}" ts="0"/></engines>`;
 
 const dynamicXml = (title: string): string => `<dynamic_content_changed><text id="title" c="${title}"/><text id="price" c="42"/></dynamic_content_changed>`;
 
@@ -37,19 +53,28 @@ export const CARD_CORPUS: readonly CardFixture[] = [
   {
     name: 'layout',
     section: 'layout tree, cells and the layout attributes',
-    body: card('Layout', `<contents><text id="title" c="标题" en="Title"/><text id="desc" c="说明"/></contents>${engines(LAYOUT_ENGINE)}${tags({ card_id: 'card-layout' })}`),
+    body: card(
+      'Layout',
+      `<contents><text id="title" c="标题" en="Title"/><text id="desc" c="说明"/></contents>${engines(LAYOUT_ENGINE)}${tags({ card_id: 'card-layout' })}`,
+    ),
     cardId: 'card-layout',
   },
   {
     name: 'views',
     section: 'every view tag',
-    body: card('Views', `<contents><text id="name" c="row"/><array id="rows"/><custom id="opts"/><mix_data id="attachments">{"type":"file","fieldMap":[{"id":"f1","name":"a.pdf","size":12,"type":"application/pdf","state":"completed"}]}</mix_data></contents>${engines(VIEWS_ENGINE)}${tags({ card_id: 'card-views' })}`),
+    body: card(
+      'Views',
+      `<contents><text id="name" c="row"/><array id="rows"/><custom id="opts"/><mix_data id="attachments">{"type":"file","fieldMap":[{"id":"f1","name":"a.pdf","size":12,"type":"application/pdf","state":"completed"}]}</mix_data></contents>${engines(VIEWS_ENGINE)}${tags({ card_id: 'card-views' })}`,
+    ),
     cardId: 'card-views',
   },
   {
     name: 'events',
     section: 'events of every kind',
-    body: card('Events', `<contents><text id="doc" c="d1"/></contents>${engines(EVENTS_ENGINE)}${tags({ card_id: 'card-events', interactivity_token: 'tok-secret-1', interactivity_expire: '0' })}`),
+    body: card(
+      'Events',
+      `<contents><text id="doc" c="d1"/></contents>${engines(EVENTS_ENGINE)}${tags({ card_id: 'card-events', interactivity_token: 'tok-secret-1', interactivity_expire: '0' })}`,
+    ),
     cardId: 'card-events',
   },
   {
@@ -67,7 +92,10 @@ export const CARD_CORPUS: readonly CardFixture[] = [
   {
     name: 'contents',
     section: 'content layers and their order',
-    body: card('Contents', `<contents><text id="title" c="message title"/><text id="title" c="message title"/></contents>${engines(CONTENTS_ENGINE)}${tags({ card_id: 'card-contents', content_id: 'price-board', agent_id: String(CORPUS_AGENT), version: '3', type: '1' })}`),
+    body: card(
+      'Contents',
+      `<contents><text id="title" c="message title"/><text id="title" c="message title"/></contents>${engines(CONTENTS_ENGINE)}${tags({ card_id: 'card-contents', content_id: 'price-board', agent_id: String(CORPUS_AGENT), version: '3', type: '1' })}`,
+    ),
     cardId: 'card-contents',
     dynamic: { contentId: 'price-board', version: 4, content: dynamicXml('dynamic title') },
     cardData: { dynamic_content: dynamicXml('dynamic title') },
@@ -95,7 +123,10 @@ export const CARD_CORPUS: readonly CardFixture[] = [
   {
     name: 'template only',
     section: 'engines from the template text',
-    body: card('Templated', `<contents><text id="title" c="templated title"/></contents>${templated('contents_card', '4')}${tags({ card_id: 'card-templated' })}`),
+    body: card(
+      'Templated',
+      `<contents><text id="title" c="templated title"/></contents>${templated('contents_card', '4')}${tags({ card_id: 'card-templated' })}`,
+    ),
     template: engines(CONTENTS_ENGINE),
     templateRef: { name: 'contents_card', version: '4', url: `${TEMPLATE_BASE}/contents_card` },
     cardId: 'card-templated',

@@ -13,7 +13,9 @@ const attrsOf = (node: DCAttrEventBasic): Record<string, string> => Object.fromE
 
 function eventsOf(node: DCAttrEventBasic): Record<string, string> | undefined {
   if (!node.events.size) return undefined;
-  return Object.fromEntries([...node.events].map(([name, e]) => [name, e instanceof DCEventForward ? `→${e.id}${e.target ? ` (${e.target.kind})` : ''}` : `${e.kind}:${e.id}`]));
+  return Object.fromEntries(
+    [...node.events].map(([name, e]) => [name, e instanceof DCEventForward ? `→${e.id}${e.target ? ` (${e.target.kind})` : ''}` : `${e.kind}:${e.id}`]),
+  );
 }
 
 function variantsOf(node: DCDifferedAttrBasis): Record<string, Record<string, string>> | undefined {
@@ -34,7 +36,8 @@ function nodeOf(node: DCWidget, depth = 0): Picture {
     if (node.target instanceof DCWidget && depth < 8) out['targetNode'] = nodeOf(node.target, depth + 1);
   }
   if (node instanceof DCButton && node.states.size) out['states'] = Object.fromEntries([...node.states].map(([n, s]) => [n, Object.fromEntries(s.attrs)]));
-  if (node instanceof DCTemplateHolder && node.templates.size) out['templates'] = Object.fromEntries([...node.templates].map(([id, t]) => [id, nodeOf(t, depth + 1)]));
+  if (node instanceof DCTemplateHolder && node.templates.size)
+    out['templates'] = Object.fromEntries([...node.templates].map(([id, t]) => [id, nodeOf(t, depth + 1)]));
   if (node instanceof DCWidgetGroup) out['children'] = node.children.map((c) => nodeOf(c, depth + 1));
   return out;
 }
@@ -46,14 +49,22 @@ const layer = (map: ReadonlyMap<string, DCContent> | undefined): Record<string, 
 /** The engine as plain data: identity, layout tree, free views, events, menus and content layers. */
 export function engineSnapshot(engine: MsgEngine | undefined): Picture | null {
   if (!engine) return null;
-  const out: Picture = { kind: engine.kind, name: engine.name ?? null, version: engine.version, pushText: engine.pushText ?? null, tags: engine.tags.map((t) => `${t.name}=${t.value}`) };
+  const out: Picture = {
+    kind: engine.kind,
+    name: engine.name ?? null,
+    version: engine.version,
+    pushText: engine.pushText ?? null,
+    tags: engine.tags.map((t) => `${t.name}=${t.value}`),
+  };
   if (!(engine instanceof DynamicCardEngine)) {
     out['items'] = engine.items.map((i) => `${i.constructor.name}: ${'content' in i ? sequenceText((i as DCContent).content) : (i.id ?? '')}`);
     return out;
   }
   out['root'] = engine.root ? nodeOf(engine.root) : null;
   out['freeViews'] = [...engine.viewsById.values()].map((v) => nodeOf(v));
-  out['events'] = engine.eventsById ? [...engine.eventsById.values()].map((e) => ({ kind: e.kind, id: e.id, attrs: attrsOf(e), variants: variantsOf(e) })) : null;
+  out['events'] = engine.eventsById
+    ? [...engine.eventsById.values()].map((e) => ({ kind: e.kind, id: e.id, attrs: attrsOf(e), variants: variantsOf(e) }))
+    : null;
   out['menus'] = engine.menus ? engine.menus.map((m) => ({ id: m.id, type: m.type, attrs: attrsOf(m), variants: variantsOf(m) })) : null;
   out['dynamicContentKey'] = engine.dynamicContentKey ? { ...engine.dynamicContentKey, agentId: String(engine.dynamicContentKey.agentId) } : null;
   out['contents'] = {

@@ -40,7 +40,7 @@ function idMatch(message: V2TimMessage, msgId2: bigint, sBaseMsgId: bigint): boo
   return message.sMsgId2 === msgId2;
 }
 
-const field = <T,>(record: ChannelParam | undefined, key: string): T | undefined => (record ? (replyField<T | null>(record, key) ?? undefined) : undefined);
+const field = <T>(record: ChannelParam | undefined, key: string): T | undefined => (record ? (replyField<T | null>(record, key) ?? undefined) : undefined);
 
 /**
  * The shown message list of every open chat page, keyed by the page's

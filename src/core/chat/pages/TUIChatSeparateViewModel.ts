@@ -79,7 +79,11 @@ export interface ChatViewModelParams {
 }
 
 /** Scrolls the open list to a message; installed by the history list. */
-export type ScrollToIndexCallback = (sBaseMsgId: bigint, sMsgId2: bigint, options: { animate?: boolean; highlight?: boolean; preferPosition?: LocatePosition }) => void;
+export type ScrollToIndexCallback = (
+  sBaseMsgId: bigint,
+  sMsgId2: bigint,
+  options: { animate?: boolean; highlight?: boolean; preferPosition?: LocatePosition },
+) => void;
 
 /** A stack of locate positions of the chat (the back/forward locate view model, drawn by the page). */
 export interface BackForwardLocate {

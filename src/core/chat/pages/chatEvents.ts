@@ -67,7 +67,8 @@ function searchEntryOf(type: unknown): number {
   }
 }
 
-const idOf = (v: unknown): bigint => (typeof v === 'bigint' ? v : typeof v === 'number' && Number.isInteger(v) ? BigInt(v) : typeof v === 'string' && /^-?\d+$/.test(v) ? BigInt(v) : 0n);
+const idOf = (v: unknown): bigint =>
+  typeof v === 'bigint' ? v : typeof v === 'number' && Number.isInteger(v) ? BigInt(v) : typeof v === 'string' && /^-?\d+$/.test(v) ? BigInt(v) : 0n;
 
 function onKnowledge(event: MessageKnowledgeEvent): void {
   const params = isJsonObject(event.data['params']) ? event.data['params'] : {};
@@ -100,9 +101,13 @@ function onRichTextEditor(vm: TUIChatSeparateViewModel, event: RichTextEditorEve
 async function richTextLocate(vm: TUIChatSeparateViewModel, event: DCLocateToMessageEvent): Promise<void> {
   try {
     const target = await findMessage(vm, event.sMsgId2, event.sBaseMsgId);
-    LogUtil.waring(TAG, `[BackForward] richText locate: hasTarget=${target !== undefined}, isRecall=${target ? target.elemType === ElemType.recalled : 'null'}, sBaseMsgId=${event.sBaseMsgId}`);
+    LogUtil.waring(
+      TAG,
+      `[BackForward] richText locate: hasTarget=${target !== undefined}, isRecall=${target ? target.elemType === ElemType.recalled : 'null'}, sBaseMsgId=${event.sBaseMsgId}`,
+    );
     if (!target) return showCenterToast(localizedText('The message does not exist and cannot be located', 'message_not_exist_cannot_locate'));
-    if (target.elemType === ElemType.recalled) return showCenterToast(localizedText('The message has been withdrawn and cannot be located', 'message_recalled_cannot_locate'));
+    if (target.elemType === ElemType.recalled)
+      return showCenterToast(localizedText('The message has been withdrawn and cannot be located', 'message_recalled_cannot_locate'));
     vm.scrollToIndexCallback?.(target.sBaseMsgId, target.sMsgId2, { preferPosition: LocatePosition.middle, highlight: true });
     if (event.hostSBaseMsgId === 0n) return;
     const host = await findMessage(vm, event.hostMsgId2, event.hostSBaseMsgId);
@@ -169,7 +174,10 @@ export function handleAppEvent(vm: TUIChatSeparateViewModel, event: object): voi
     } else if (event instanceof RichTextEditorEvent) onRichTextEditor(vm, event);
     else if (event instanceof DCLocateToMessageEvent) {
       if (!vm.isThisChat(event.chatId, event.chatType)) return LogUtil.waring(TAG, 'DCLocateToMessageEvent not in same conversation');
-      LogUtil.waring(TAG, `DCLocateToMessageEvent: chatId=${event.chatId}, chatType=${event.chatType}, sBaseMsgId=${event.sBaseMsgId}, sMsgId2=${event.sMsgId2}`);
+      LogUtil.waring(
+        TAG,
+        `DCLocateToMessageEvent: chatId=${event.chatId}, chatType=${event.chatType}, sBaseMsgId=${event.sBaseMsgId}, sMsgId2=${event.sMsgId2}`,
+      );
       void richTextLocate(vm, event);
     } else if (event instanceof MsgGetImageRequest) {
       if (!vm.isThisChat(event.chatId, event.chatType)) return LogUtil.waring(TAG, 'MsgGetImageRequest not the same conversation');
@@ -203,7 +211,10 @@ export function onConversationChanged(vm: TUIChatSeparateViewModel): void {
 }
 
 /** The one mention embed right before the cursor of a rich-text document; none when there are two or none. */
-export function findMentionBefore(document: readonly Readonly<Record<string, unknown>>[], offset: number): { index: number; data: Record<string, unknown> } | undefined {
+export function findMentionBefore(
+  document: readonly Readonly<Record<string, unknown>>[],
+  offset: number,
+): { index: number; data: Record<string, unknown> } | undefined {
   const lengthOf = (op: Readonly<Record<string, unknown>>): number => (typeof op['insert'] === 'string' ? op['insert'].length : 1);
   let end = document.reduce((sum, op) => sum + lengthOf(op), 0);
   let candidate: { index: number; data: Record<string, unknown> } | undefined;

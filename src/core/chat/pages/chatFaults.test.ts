@@ -73,7 +73,12 @@ describe('faults mended', () => {
     closed.isScrolling = true;
     closed.dispose();
     const last = shownMessages(vm).at(-1)!;
-    const arrived = new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, local_id: 'late', s_basemsgid: last.sBaseMsgId + 1n, s_msgid2: last.sMsgId2 + 1n }), [new MessageContentText('late')]);
+    const arrived = new IMMessageEntity(
+      CHEN,
+      MessageChatType.double,
+      new chat_msg_info({ type: 1, local_id: 'late', s_basemsgid: last.sBaseMsgId + 1n, s_msgid2: last.sMsgId2 + 1n }),
+      [new MessageContentText('late')],
+    );
     (serviceLocator.get(MessageData) as IMChatManager).emit(new IMChatSyncNotifyEntity(CHEN, MessageChatType.double, arrived));
     await until(() => shownMessages(vm).at(-1)?.localId === 'late', 3 * INSERT_RETRY_MS + 2000);
     expect(shownMessages(vm).at(-1)?.localId).toBe('late');
@@ -92,7 +97,11 @@ describe('faults mended', () => {
   it('a refused delete fails the resend at once: nothing is sent twice', async () => {
     const e = chatPageEngine();
     const vm = await openedChat(CHEN, 1);
-    const ghost = V2TimMessage.fromEntity(new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, local_id: 'ghost', s_basemsgid: 1n, msg_send_status: 2 }), [new MessageContentText('x')]));
+    const ghost = V2TimMessage.fromEntity(
+      new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, local_id: 'ghost', s_basemsgid: 1n, msg_send_status: 2 }), [
+        new MessageContentText('x'),
+      ]),
+    );
     const started = Date.now();
     expect(await vm.resendMessage(ghost)).toBe(false);
     expect(Date.now() - started).toBeLessThan(2000);
@@ -155,7 +164,10 @@ describe('faults mended', () => {
     expect(messagesOf(e.world.current).messagesOf(1, target).at(-1)!.body).toContain('still sent"');
     const select = encodeJson({
       cmd: 'forward_select_reply',
-      data: encodeJson({ select_msg_list: [null, { chat_id: 'x' }, { chat_id: CHEN, chat_type: 1, s_base_msg_id: shownMessages(vm).at(-1)!.sBaseMsgId }], cov_list: [{ chat_id: target, chat_type: 1 }] }),
+      data: encodeJson({
+        select_msg_list: [null, { chat_id: 'x' }, { chat_id: CHEN, chat_type: 1, s_base_msg_id: shownMessages(vm).at(-1)!.sBaseMsgId }],
+        cov_list: [{ chat_id: target, chat_type: 1 }],
+      }),
     });
     await e.host.sendEvent('event_forward', select);
     await until(() => messagesOf(e.world.current).messagesOf(1, target).length === before + 2);

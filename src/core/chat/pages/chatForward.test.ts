@@ -29,7 +29,10 @@ afterEach(async () => {
 
 const WANG = 10003n;
 const toasts = (): string[] => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
-const bodies = (e: ReturnType<typeof chatPageEngine>, chatId: bigint): string[] => messagesOf(e.world.current).messagesOf(1, chatId).map((m) => m.body);
+const bodies = (e: ReturnType<typeof chatPageEngine>, chatId: bigint): string[] =>
+  messagesOf(e.world.current)
+    .messagesOf(1, chatId)
+    .map((m) => m.body);
 
 async function server(): Promise<LocalServer> {
   const s = await new LocalServer().start();
@@ -50,12 +53,18 @@ describe('translating a message', () => {
     serviceLocator.register(TRANSLATION_SETTINGS, { host: translations.origin, appId: 'app', signingKey: 'key' });
     const vm = await openedChat(CHEN, 1);
     await until(() => vm.translation !== undefined);
-    const message = V2TimMessage.fromEntity(new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ local_id: 'L-t', s_basemsgid: 77n }), [new MessageContentText('吃午饭吗？')]));
+    const message = V2TimMessage.fromEntity(
+      new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ local_id: 'L-t', s_basemsgid: 77n }), [new MessageContentText('吃午饭吗？')]),
+    );
     const notices: bigint[] = [];
     vm.translation.translationStream.listen((n) => notices.push(n.sBaseMsgId));
     await vm.translateMessage(message);
     const entry = cachedTranslationOf(message)!;
-    expect([entry.status, entry.style, (entry.translatedContents[0] as MessageContentText).text]).toEqual([IMMessageTranslateStatus.success, IMMessageTranslateStyle.translation, 'Shall we have lunch?']);
+    expect([entry.status, entry.style, (entry.translatedContents[0] as MessageContentText).text]).toEqual([
+      IMMessageTranslateStatus.success,
+      IMMessageTranslateStyle.translation,
+      'Shall we have lunch?',
+    ]);
     vm.restoreTranslate(message);
     expect(entry.style).toBe(IMMessageTranslateStyle.revert);
     await vm.translateMessage(message);
@@ -91,12 +100,18 @@ describe('forwarding', () => {
 
   it('forwards a file through the file-share server and reports the copy’s id as its upload result', async () => {
     const share = await server();
-    share.route('/v5/chat-session/set/forward', (_req, res) => json(res, { code: 200, files: [{ src_fid: 'F-1', target_fid: 'F-2', version: '3', authority: 1 }] }));
+    share.route('/v5/chat-session/set/forward', (_req, res) =>
+      json(res, { code: 200, files: [{ src_fid: 'F-1', target_fid: 'F-2', version: '3', authority: 1 }] }),
+    );
     const e = chatPageEngine();
     e.host.onAction('event_get_server_url', (j) => ((j as Record<string, unknown>)['configKey'] === 'fshare_server_url' ? share.origin : ''));
     await serviceLocator.get(QrxSendMsgManager).forwardMessage(WANG, 1, CHEN, 1, fileMessage());
     await until(() => callsOf(e.core, 1355).length > 0);
-    expect(JSON.parse(share.requests[0]!.body)).toEqual({ files: [{ category: 0, fid: 'F-1' }], source_container: `10001:${CHEN}`, targets: [{ target_container: [`10001:${WANG}`], target_zone: 'chat-session' }] });
+    expect(JSON.parse(share.requests[0]!.body)).toEqual({
+      files: [{ category: 0, fid: 'F-1' }],
+      source_container: `10001:${CHEN}`,
+      targets: [{ target_container: [`10001:${WANG}`], target_zone: 'chat-session' }],
+    });
     expect(callsOf(e.core, 1355)[0]).toMatchObject({ code: 0 });
     await until(() => bodies(e, WANG).some((body) => body.includes('F-2')));
   });
@@ -108,11 +123,18 @@ describe('forwarding', () => {
     e.host.onAction('event_get_server_url', (j) => ((j as Record<string, unknown>)['configKey'] === 'merged_messageds_url' ? notes.origin : ''));
     const card = (address: string): V2TimMessage => {
       const content = MessageContentDynamicCard.fromXml(parseMarkupDocument(`<qfengine qfengine_merged_msg_url="${address}"/>`));
-      return V2TimMessage.fromEntity(new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, s_basemsgid: 9n, s_msgid2: 4n, from: CHEN }), [content]));
+      return V2TimMessage.fromEntity(
+        new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, s_basemsgid: 9n, s_msgid2: 4n, from: CHEN }), [content]),
+      );
     };
     const manager = serviceLocator.get(QrxSendMsgManager);
     await manager.forwardMessage(5000101n, 2, CHEN, 1, card('https://notes.example.com/123?chatId=5&amp;chatType=2&amp;level=1'));
-    expect(JSON.parse(notes.requests[0]!.body)).toMatchObject({ mid: 123, rootMid: 123, sourceChat: { chatId: 5, chatType: 2, msgIds: [9], smsgId2s: [4], fromUids: [Number(CHEN)] }, destinationChat: { chatId: 5000101, chatType: 2 } });
+    expect(JSON.parse(notes.requests[0]!.body)).toMatchObject({
+      mid: 123,
+      rootMid: 123,
+      sourceChat: { chatId: 5, chatType: 2, msgIds: [9], smsgId2s: [4], fromUids: [Number(CHEN)] },
+      destinationChat: { chatId: 5000101, chatType: 2 },
+    });
     await manager.forwardMessage(5000101n, 2, CHEN, 1, card('https://notes.example.com/not-a-number?chatId=5'));
     expect(notes.requests).toHaveLength(1);
     expect(toasts()).toContain('Forwarding message failed');
@@ -120,14 +142,18 @@ describe('forwarding', () => {
 });
 
 describe('a chat window hands its uploads to the main engine', () => {
-  const picture = (): IMMessageEntity => new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info(), [new MessageContentPicture('pm', null, { path: '/p.jpg' })]);
+  const picture = (): IMMessageEntity =>
+    new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info(), [new MessageContentPicture('pm', null, { path: '/p.jpg' })]);
 
   it('relays a picture as "send_msg_from_child_engine" and sends nothing itself', async () => {
     const e = chatPageEngine({ engineType: AppEngineType.imChatWindow });
     const vm = await openedChat(CHEN, 1);
     await vm.sendPictureMessages(CHEN, 1, [picture()]);
     const relayed = e.host.sent('event_router_msg_to_other_engine')[0]?.json as Record<string, unknown>;
-    expect(relayed).toMatchObject({ event: 'send_msg_from_child_engine', param: { chat_id: Number(CHEN), chat_type: 1, type: 101, data: [{ md5: 'pm', needGetImgInfo: true }] } });
+    expect(relayed).toMatchObject({
+      event: 'send_msg_from_child_engine',
+      param: { chat_id: Number(CHEN), chat_type: 1, type: 101, data: [{ md5: 'pm', needGetImgInfo: true }] },
+    });
     expect(callsOf(e.core, 1046)).toHaveLength(0);
     vm.dispose();
   });

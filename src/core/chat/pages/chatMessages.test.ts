@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
@@ -16,13 +16,13 @@ import { scriptSendFailure } from '../../../platform/imcore/world/messages.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { chatPageEngine, CHEN, openedChat, personOf, shownMessages, until } from './testing/chatPageEngine.ts';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 
 afterEach(() => resetEngine());
 
-const textOf = (m: V2TimMessage | undefined): string => ((m?.message.contents[0] as MessageContentText | undefined)?.text ?? '');
+const textOf = (m: V2TimMessage | undefined): string => (m?.message.contents[0] as MessageContentText | undefined)?.text ?? '';
 const newest = (vm: TUIChatSeparateViewModel): V2TimMessage | undefined => shownMessages(vm).at(-1);
 const toasts = (): string[] => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
 
@@ -74,10 +74,12 @@ describe('messages of an open chat', () => {
     const e = chatPageEngine();
     serviceLocator.register(TRANSFER_FILES, nodeTransferFiles);
     const dir = mkdtempSync(join(tmpdir(), 'chat-file-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
     writeFileSync(join(dir, 'empty.txt'), '');
     writeFileSync(join(dir, 'notes.txt'), 'some notes');
     const vm = await openedChat(CHEN, 1);
-    const file = (name: string): MessageContentFile => Object.assign(new MessageContentFile(), { name, type: 'txt', path: join(dir, name), md5: `md5-${name}`, size: 10n });
+    const file = (name: string): MessageContentFile =>
+      Object.assign(new MessageContentFile(), { name, type: 'txt', path: join(dir, name), md5: `md5-${name}`, size: 10n });
     expect(await vm.sendFileMessage(file('empty.txt'))).toBeUndefined();
     expect(toasts()).toContain('不支持 0KB 文件的传输');
     expect(callsOf(e.core, 1046)).toHaveLength(0);

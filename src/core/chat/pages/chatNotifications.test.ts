@@ -20,10 +20,16 @@ afterEach(() => resetEngine());
 const DOUBLE = MessageChatType.double;
 
 function arriving(base: bigint, msgId2: bigint, localId: string): IMMessageEntity {
-  return new IMMessageEntity(CHEN, DOUBLE, new chat_msg_info({ type: 1, local_id: localId, s_basemsgid: base, s_msgid2: msgId2, time: base >> 20n }), [new MessageContentText(localId)]);
+  return new IMMessageEntity(CHEN, DOUBLE, new chat_msg_info({ type: 1, local_id: localId, s_basemsgid: base, s_msgid2: msgId2, time: base >> 20n }), [
+    new MessageContentText(localId),
+  ]);
 }
 
-async function opened(): Promise<{ vm: TUIChatSeparateViewModel; emit: (e: IMChatNotify) => void; record: (id: number, values: Record<string, unknown>) => never }> {
+async function opened(): Promise<{
+  vm: TUIChatSeparateViewModel;
+  emit: (e: IMChatNotify) => void;
+  record: (id: number, values: Record<string, unknown>) => never;
+}> {
   const e = chatPageEngine();
   const vm = await openedChat(CHEN, 1);
   const manager = serviceLocator.get(MessageData) as IMChatManager;
@@ -61,7 +67,13 @@ describe('IM notifications of an open chat', () => {
     const target = shownMessages(vm).at(-1)!;
     const ids = { s_basemsgid: target.sBaseMsgId, s_msgid2: target.sMsgId2 };
     emit(new IMChatReceiptMsgAckNotify(CHEN, DOUBLE, record(5093, { chat_id: CHEN, chat_type: 1, ...ids, success: false })));
-    emit(new IMChatAnalysisNotifyEntity(CHEN, DOUBLE, record(5020, { session: { chat_id: CHEN, chat_type: 1 }, ...ids, dynamic_card: '{"c":1}', biz_enter: '', feedback: '' })));
+    emit(
+      new IMChatAnalysisNotifyEntity(
+        CHEN,
+        DOUBLE,
+        record(5020, { session: { chat_id: CHEN, chat_type: 1 }, ...ids, dynamic_card: '{"c":1}', biz_enter: '', feedback: '' }),
+      ),
+    );
     await until(() => target.info.receipt_unreadcount === 1n);
     expect([target.message.receiptAcked, (target.info.ext_flag ?? 0n) & 0x400n, target.info.link_card_info]).toEqual([false, 0x400n, '{"c":1}']);
     vm.dispose();

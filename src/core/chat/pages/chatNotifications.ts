@@ -35,7 +35,7 @@ export const INSERT_RETRY_MS = 100;
 /** …at most this many times (five seconds); then it is inserted anyway. */
 export const INSERT_RETRIES = 50;
 
-const field = <T,>(record: ChannelParam | undefined, key: string): T | undefined => (record ? (replyField<T | null>(record, key) ?? undefined) : undefined);
+const field = <T>(record: ChannelParam | undefined, key: string): T | undefined => (record ? (replyField<T | null>(record, key) ?? undefined) : undefined);
 
 function countNewMessage(vm: TUIChatSeparateViewModel): void {
   vm.unreadCount += 1;
@@ -56,7 +56,10 @@ function placeMessage(vm: TUIChatSeparateViewModel, message: V2TimMessage): void
   const last = list.at(-1);
   if (last && message.sBaseMsgId < last.sBaseMsgId) {
     const i = list.findIndex((m) => m.sBaseMsgId > message.sBaseMsgId);
-    LogUtil.waring(TAG, `insert msg into index = ${i} sBaseMsgId = ${message.sBaseMsgId} msgId2 = ${message.sMsgId2} startMsg.sBaseMsgId = ${last.sBaseMsgId} startMsg.sMsgId2 = ${last.sMsgId2}`);
+    LogUtil.waring(
+      TAG,
+      `insert msg into index = ${i} sBaseMsgId = ${message.sBaseMsgId} msgId2 = ${message.sMsgId2} startMsg.sBaseMsgId = ${last.sBaseMsgId} startMsg.sMsgId2 = ${last.sMsgId2}`,
+    );
     // A message older than every loaded one is not shown: the history loads it with its page.
     if (i > 0) {
       list.splice(i, 0, message);
@@ -99,7 +102,10 @@ function markFlowPrint(vm: TUIChatSeparateViewModel, message: V2TimMessage): voi
 function trackNewest(vm: TUIChatSeparateViewModel, message: V2TimMessage): void {
   if (message.elemType !== ElemType.normal || message.sMsgId2 < 1n) return;
   if (!vm.latestMessage || vm.latestMessage.sMsgId2 < message.sMsgId2) vm.latestMessage = message;
-  LogUtil.waring('unreadCount', `6 unread count = ${vm.unreadCount}  _latestMessage.sMsgId2 = ${vm.latestMessage.sMsgId2} _latestReadMessage.sMsgId2 = ${vm.latestReadMessage?.sMsgId2 ?? 'null'}`);
+  LogUtil.waring(
+    'unreadCount',
+    `6 unread count = ${vm.unreadCount}  _latestMessage.sMsgId2 = ${vm.latestMessage.sMsgId2} _latestReadMessage.sMsgId2 = ${vm.latestReadMessage?.sMsgId2 ?? 'null'}`,
+  );
 }
 
 function onArrived(vm: TUIChatSeparateViewModel, message: V2TimMessage): void {

@@ -38,7 +38,11 @@ describe('opening a chat', () => {
     const remote = e.core.calls.findIndex((c) => c.methodId === 1042);
     expect(local).toBeGreaterThanOrEqual(0);
     expect(remote).toBeGreaterThan(local);
-    expect(callsOf(e.core, 1042)[0]).toMatchObject({ SyncMsgItemVec: [{ start_s_msgid2: 0, stop_s_msgid2: 4294967295, limit_count: 15 }], total_msg_count: 15, direction: 1 });
+    expect(callsOf(e.core, 1042)[0]).toMatchObject({
+      SyncMsgItemVec: [{ start_s_msgid2: 0, stop_s_msgid2: 4294967295, limit_count: 15 }],
+      total_msg_count: 15,
+      direction: 1,
+    });
     expect(vm.haveEarlierData).toBe(true);
     vm.dispose();
   });

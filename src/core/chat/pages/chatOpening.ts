@@ -122,7 +122,11 @@ function startWaterMark(vm: TUIChatSeparateViewModel): void {
   const failed = (error: unknown): void => LogUtil.error(WATERMARK_TAG, `init_group_na_config failed: ${String(error)}`);
   requestGroupNaConfig(vm).catch(failed);
   const groups = serviceLocator.maybe(GroupData);
-  if (groups) vm.keep('group', groups.watchGroupById(vm.chatId, () => void requestGroupNaConfig(vm).catch(failed)));
+  if (groups)
+    vm.keep(
+      'group',
+      groups.watchGroupById(vm.chatId, () => void requestGroupNaConfig(vm).catch(failed)),
+    );
 }
 
 async function applyAiReplyGuide(vm: TUIChatSeparateViewModel): Promise<void> {
@@ -143,7 +147,11 @@ function startAiReplyGuide(vm: TUIChatSeparateViewModel): void {
   const failed = (error: unknown): void => LogUtil.error(TAG, `ai reply guide: ${String(error)}`);
   applyAiReplyGuide(vm).catch(failed);
   const settings = serviceLocator.maybe(UserSettingsData);
-  if (settings) vm.keep('aiReplySwitch', settings.watchSetting(UserDataType.aiReplyMainSwitcher).listen(() => void applyAiReplyGuide(vm).catch(failed)));
+  if (settings)
+    vm.keep(
+      'aiReplySwitch',
+      settings.watchSetting(UserDataType.aiReplyMainSwitcher).listen(() => void applyAiReplyGuide(vm).catch(failed)),
+    );
 }
 
 /**
@@ -158,17 +166,33 @@ export function initChat(vm: TUIChatSeparateViewModel, setInputText?: (text: str
   later(vm, () => (vm.firstLoad = vm.findingMessage ? loadUpAndDown(vm, vm.findingMessage) : loadChatRecord(vm, vm.chatId, vm.chatType)));
   later(vm, () => serviceLocator.maybe(ConversationData)?.setConversationUnRead(vm.chatId, vm.chatType, 0));
   later(vm, () => loadChatExtras(vm));
-  vm.keep('chatNotify', vm.messageData.chatNotifyStream.listen((event) => handleChatNotify(vm, event)));
+  vm.keep(
+    'chatNotify',
+    vm.messageData.chatNotifyStream.listen((event) => handleChatNotify(vm, event)),
+  );
   const labels = serviceLocator.maybe(MessageLabelData);
-  if (labels) vm.keep('messageLabel', labels.watchLabels(vm.chatId, vm.chatType).listen((event) => handleLabel(vm, event)));
+  if (labels)
+    vm.keep(
+      'messageLabel',
+      labels.watchLabels(vm.chatId, vm.chatType).listen((event) => handleLabel(vm, event)),
+    );
   const groups = serviceLocator.maybe(GroupData);
   const isGroupLike = vm.chatType === MessageChatType.group || vm.chatType === MessageChatType.topic;
   if (groups && isGroupLike) {
-    vm.keep('groupDisband', groups.watchGroupDisbands(([gid, type]) => onGroupClosed(vm, gid, undefined, type)));
-    vm.keep('groupRemove', groups.watchGroupChanges(([gid, type]) => onGroupClosed(vm, gid, type, undefined)));
+    vm.keep(
+      'groupDisband',
+      groups.watchGroupDisbands(([gid, type]) => onGroupClosed(vm, gid, undefined, type)),
+    );
+    vm.keep(
+      'groupRemove',
+      groups.watchGroupChanges(([gid, type]) => onGroupClosed(vm, gid, type, undefined)),
+    );
   }
   taskFlowReceiver().registerListener(vm);
-  vm.keep('eventBus', appEventBus().on(Object, (event) => handleAppEvent(vm, event)));
+  vm.keep(
+    'eventBus',
+    appEventBus().on(Object, (event) => handleAppEvent(vm, event)),
+  );
   vm.translation.start(vm);
   startWaterMark(vm);
   vm.cardChatId = vm.chatId;
@@ -179,7 +203,11 @@ export function initChat(vm: TUIChatSeparateViewModel, setInputText?: (text: str
   } else vm.showMultiChatWindowGuide.value = false;
   vm.setInputText = setInputText;
   const conversations = serviceLocator.maybe(ConversationData);
-  if (conversations) vm.keep('conversation', conversations.watchConversation(vm.chatId, vm.chatType, () => onConversationChanged(vm)));
+  if (conversations)
+    vm.keep(
+      'conversation',
+      conversations.watchConversation(vm.chatId, vm.chatType, () => onConversationChanged(vm)),
+    );
   vm.linkRecognize.value = conversations?.getConversation(vm.chatId, vm.chatType)?.record?.link_recongize ?? true;
   if (isGroupLike && vm.chatId !== 0n) {
     void groups?.refreshMembers(vm.chatId);
@@ -199,4 +227,3 @@ export function initChat(vm: TUIChatSeparateViewModel, setInputText?: (text: str
     vm.markRead();
   }, MARK_READ_DELAY_MS);
 }
-

@@ -7,8 +7,27 @@ import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
 import type { MsgGetImageRequest } from '../../chatdata/chatEventTypes.ts';
-import { enrichPage, fetchDiffMessages, loadChatRecord, loadLocalList, loadMessageExtras, loadRemoteList, REMOTE_LIMIT_MS, waitForScroll } from './chatRecord.ts';
-import { markPinnedMessages, mergeMessageLists, sliceAtAnchor, startMessageOf, toListItems, trimLeadingNonMessages, trimTrailingNonMessages, withoutListMade, withRiskTips } from '../../chatdata/historyItems.ts';
+import {
+  enrichPage,
+  fetchDiffMessages,
+  loadChatRecord,
+  loadLocalList,
+  loadMessageExtras,
+  loadRemoteList,
+  REMOTE_LIMIT_MS,
+  waitForScroll,
+} from './chatRecord.ts';
+import {
+  markPinnedMessages,
+  mergeMessageLists,
+  sliceAtAnchor,
+  startMessageOf,
+  toListItems,
+  trimLeadingNonMessages,
+  trimTrailingNonMessages,
+  withoutListMade,
+  withRiskTips,
+} from '../../chatdata/historyItems.ts';
 import { BACKWARD, FORWARD, fullRange, MsgGetDiffRequest, PAGE_SIZE, QrxMessageSyncAlarmType, QrxMessageSyncReport } from './syncItems.ts';
 import { LocatePosition, TAG as VM_TAG, type TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
@@ -24,7 +43,14 @@ export function updateUnreadFromNewer(vm: TUIChatSeparateViewModel, items: reado
 }
 
 /** The page handler of paging: the new part beside what is shown, the anchor taking part once. */
-async function handleMoreMessages(vm: TUIChatSeparateViewModel, list: readonly V2TimMessage[], forward: boolean, fromServer: boolean, anchor: V2TimMessage | undefined, syncItemCount: number): Promise<void> {
+async function handleMoreMessages(
+  vm: TUIChatSeparateViewModel,
+  list: readonly V2TimMessage[],
+  forward: boolean,
+  fromServer: boolean,
+  anchor: V2TimMessage | undefined,
+  syncItemCount: number,
+): Promise<void> {
   if (list.length === 0 || vm.disposed) return;
   enrichPage(vm, list, fromServer);
   let start = startMessageOf(vm.messages, !forward);
@@ -43,8 +69,18 @@ async function handleMoreMessages(vm: TUIChatSeparateViewModel, list: readonly V
   vm.throttleNotifyListeners();
 }
 
-async function loadMore(vm: TUIChatSeparateViewModel, chatId: bigint, chatType: number, isForward: number, startSMsgId: bigint, startSMsgId2: bigint): Promise<void> {
-  LogUtil.waring(TAG, `loadMoreMessages: chatId = ${chatId}, chatType = ${chatType} startSMsgId = ${startSMsgId}, startSMsgId2 = ${startSMsgId2} isForward = ${isForward}`);
+async function loadMore(
+  vm: TUIChatSeparateViewModel,
+  chatId: bigint,
+  chatType: number,
+  isForward: number,
+  startSMsgId: bigint,
+  startSMsgId2: bigint,
+): Promise<void> {
+  LogUtil.waring(
+    TAG,
+    `loadMoreMessages: chatId = ${chatId}, chatType = ${chatType} startSMsgId = ${startSMsgId}, startSMsgId2 = ${startSMsgId2} isForward = ${isForward}`,
+  );
   const forward = isForward === FORWARD;
   const anchor = startMessageOf(vm.messages, !forward);
   const request = new MsgGetDiffRequest(chatId, chatType, isForward, startSMsgId, startSMsgId2);
@@ -87,7 +123,14 @@ export function listsDiffer(a: readonly V2TimMessage[], b: readonly V2TimMessage
  * direction runs at a time: a second one while it runs is dropped, so two
  * pages never interleave in the list.
  */
-export function loadMoreMessages(vm: TUIChatSeparateViewModel, chatId: bigint, chatType: number, isForward: number, startSMsgId: bigint, startSMsgId2: bigint): Promise<void> {
+export function loadMoreMessages(
+  vm: TUIChatSeparateViewModel,
+  chatId: bigint,
+  chatType: number,
+  isForward: number,
+  startSMsgId: bigint,
+  startSMsgId2: bigint,
+): Promise<void> {
   const running = vm.loadsInFlight.get(isForward);
   if (running) {
     LogUtil.waring(TAG, `loadMoreMessages: a load of direction ${isForward} runs already, dropped`);
@@ -135,7 +178,10 @@ export async function syncLatestMessages(vm: TUIChatSeparateViewModel): Promise<
     }
     const request = new MsgGetDiffRequest(vm.chatId, vm.chatType, FORWARD, 0n, 0n);
     const report = new QrxMessageSyncReport(request);
-    const fetched = await withTimeLimit(vm.messageData.getRemoteMessages(vm.chatId, messageChatTypeOf(vm.chatType), FORWARD, [fullRange()], PAGE_SIZE), REMOTE_LIMIT_MS);
+    const fetched = await withTimeLimit(
+      vm.messageData.getRemoteMessages(vm.chatId, messageChatTypeOf(vm.chatType), FORWARD, [fullRange()], PAGE_SIZE),
+      REMOTE_LIMIT_MS,
+    );
     if (fetched === TIMED_OUT) {
       LogUtil.waring(TAG, 'syncLatestMessages:timeout');
       report.alarmType = QrxMessageSyncAlarmType.remoteTimeout;
@@ -191,7 +237,13 @@ export async function findMessage(vm: TUIChatSeparateViewModel, msgId2: bigint, 
   return stored ? V2TimMessage.fromEntity(stored) : undefined;
 }
 
-async function handleUpAndDown(vm: TUIChatSeparateViewModel, target: V2TimMessage, above: readonly V2TimMessage[], below: readonly V2TimMessage[], fromServer: boolean): Promise<void> {
+async function handleUpAndDown(
+  vm: TUIChatSeparateViewModel,
+  target: V2TimMessage,
+  above: readonly V2TimMessage[],
+  below: readonly V2TimMessage[],
+  fromServer: boolean,
+): Promise<void> {
   if (vm.disposed) return;
   const list = mergeMessageLists(above, below);
   let found: V2TimMessage | undefined;
@@ -211,7 +263,12 @@ async function handleUpAndDown(vm: TUIChatSeparateViewModel, target: V2TimMessag
       break;
     }
   }
-  if (fromServer) loadMessageExtras(vm, true, list.map((m) => m.message));
+  if (fromServer)
+    loadMessageExtras(
+      vm,
+      true,
+      list.map((m) => m.message),
+    );
   enrichPage(vm, list, false);
   const items = toListItems(withRiskTips(list), vm, { context: 'loadUpAndDown', addHistoryDivider: divider });
   await waitForScroll(vm, 'loadUpAndDown scrolling cost: ');
@@ -219,7 +276,10 @@ async function handleUpAndDown(vm: TUIChatSeparateViewModel, target: V2TimMessag
   vm.globalModel.setMessageList(vm.conversationID, items);
   if (!found) {
     vm.firstNewMessage = next;
-    LogUtil.waring(TAG, `[message locate] targetMsg not contain targetMsg: ${target.sBaseMsgId} begin: ${list[0]?.sBaseMsgId ?? 'null'} end: ${list.at(-1)?.sBaseMsgId ?? 'null'}`);
+    LogUtil.waring(
+      TAG,
+      `[message locate] targetMsg not contain targetMsg: ${target.sBaseMsgId} begin: ${list[0]?.sBaseMsgId ?? 'null'} end: ${list.at(-1)?.sBaseMsgId ?? 'null'}`,
+    );
     showToast(localizedText('The message does not exist and cannot be located', 'message_not_exist_cannot_locate'));
   } else if (found.elemType === ElemType.recalled && vm.locatePosition !== LocatePosition.begin) {
     showToast(localizedText('The message has been withdrawn and cannot be located', 'message_recalled_cannot_locate'));
@@ -233,7 +293,10 @@ export async function loadUpAndDown(vm: TUIChatSeparateViewModel, target: V2TimM
   try {
     if (target.sMsgId2 === 0n) {
       const found = await findMessage(vm, 0n, target.sBaseMsgId);
-      LogUtil.waring(TAG, `loadUpAndDown targetMsg.sMsgId2 is empty, targetMsg.sBaseMsgId: ${target.sBaseMsgId} findMsg: sBaseMsgId: ${found?.sBaseMsgId ?? 'null'} sMsgId2: ${found?.sMsgId2 ?? 'null'}`);
+      LogUtil.waring(
+        TAG,
+        `loadUpAndDown targetMsg.sMsgId2 is empty, targetMsg.sBaseMsgId: ${target.sBaseMsgId} findMsg: sBaseMsgId: ${found?.sBaseMsgId ?? 'null'} sMsgId2: ${found?.sMsgId2 ?? 'null'}`,
+      );
       if (found) target.presetSMsgId2 = found.sMsgId2;
     }
     vm.findingMessage = target;
@@ -279,7 +342,11 @@ function isPictureOrVideo(m: V2TimMessage, includeVideo: boolean): boolean {
 }
 
 /** Completes a picture-viewer request from the core's store, page by page in its direction. */
-export async function fetchMoreImageMessages(vm: TUIChatSeparateViewModel, request: MsgGetImageRequest, page: readonly V2TimMessage[]): Promise<V2TimMessage[]> {
+export async function fetchMoreImageMessages(
+  vm: TUIChatSeparateViewModel,
+  request: MsgGetImageRequest,
+  page: readonly V2TimMessage[],
+): Promise<V2TimMessage[]> {
   const forward = request.isForward === 1;
   const edge = vm.globalModel.findLastSent(vm.conversationID, { reversed: !forward });
   let start = request.startSMsgId;
@@ -287,7 +354,9 @@ export async function fetchMoreImageMessages(vm: TUIChatSeparateViewModel, reque
   const result: V2TimMessage[] = forward ? [] : [...page];
   let count = page.length;
   while (count < request.pageSize) {
-    const fetched = ((await vm.messageData.getMessagesInRange(vm.chatId, messageChatTypeOf(vm.chatType), PAGE_SIZE, forward, start)) ?? []).map((m) => V2TimMessage.fromEntity(m));
+    const fetched = ((await vm.messageData.getMessagesInRange(vm.chatId, messageChatTypeOf(vm.chatType), PAGE_SIZE, forward, start)) ?? []).map((m) =>
+      V2TimMessage.fromEntity(m),
+    );
     LogUtil.waring(VM_TAG, `getMessageListFromVoCore::msgList=${fetched.length}`);
     const kept = fetched.filter((m) => m.elemType !== ElemType.recalled && m.sBaseMsgId !== start && isPictureOrVideo(m, request.includeVideo));
     if (forward) result.unshift(...kept);
@@ -304,4 +373,3 @@ export async function fetchMoreImageMessages(vm: TUIChatSeparateViewModel, reque
 export function listContainsMessage(vm: TUIChatSeparateViewModel, message: V2TimMessage): boolean {
   return vm.shownMessages.some((m) => m.sBaseMsgId === message.sBaseMsgId);
 }
-

@@ -45,7 +45,16 @@ function onPinOperate(vm: TUIChatSeparateViewModel, event: IMChatPinOperateNotif
     vm.pinMessages.delete(target.sBaseMsgId);
     return;
   }
-  vm.pinMessages.set(target.sBaseMsgId, new msglabel_pin_msg_data({ chat_id: vm.chatId, chat_type: vm.chatType, s_basemsgid: target.sBaseMsgId, s_msgid2: target.sMsgId2, pin_operator: event.pinCreator }));
+  vm.pinMessages.set(
+    target.sBaseMsgId,
+    new msglabel_pin_msg_data({
+      chat_id: vm.chatId,
+      chat_type: vm.chatType,
+      s_basemsgid: target.sBaseMsgId,
+      s_msgid2: target.sMsgId2,
+      pin_operator: event.pinCreator,
+    }),
+  );
   if (vm.isShowingLatest && vm.globalModel.isLastMessage(vm.conversationID, target)) {
     vm.forceRebuild = true;
     vm.globalModel.notifyIfActive();

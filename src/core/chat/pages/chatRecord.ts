@@ -15,8 +15,27 @@ import { CorpRelation } from '../../data/person/PersonEntity.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import { UserLocalSettingKey } from '../../data/setting/UserDataType.ts';
 import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
-import { compareListItems, markPinnedMessages, mergeMessageLists, toListItems, trimLeadingNonMessages, withoutListMade, withRiskTips } from '../../chatdata/historyItems.ts';
-import { computeSyncItems, fullRange, FORWARD, MsgGetDiffRequest, needsSync, PAGE_SIZE, QrxMessageSyncAlarmType, QrxMessageSyncReport, syncItemToJson, V2TimMessageListResult } from './syncItems.ts';
+import {
+  compareListItems,
+  markPinnedMessages,
+  mergeMessageLists,
+  toListItems,
+  trimLeadingNonMessages,
+  withoutListMade,
+  withRiskTips,
+} from '../../chatdata/historyItems.ts';
+import {
+  computeSyncItems,
+  fullRange,
+  FORWARD,
+  MsgGetDiffRequest,
+  needsSync,
+  PAGE_SIZE,
+  QrxMessageSyncAlarmType,
+  QrxMessageSyncReport,
+  syncItemToJson,
+  V2TimMessageListResult,
+} from './syncItems.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
@@ -114,7 +133,11 @@ export function enrichPage(vm: TUIChatSeparateViewModel, list: readonly V2TimMes
 export async function applyLoadedHistory(vm: TUIChatSeparateViewModel, page: readonly V2TimMessage[], chatId: bigint, chatType: number): Promise<void> {
   if (page.length === 0 || vm.disposed || !vm.isThisChat(chatId, chatType)) return;
   const list = [...page];
-  loadMessageExtras(vm, true, list.map((m) => m.message));
+  loadMessageExtras(
+    vm,
+    true,
+    list.map((m) => m.message),
+  );
   enrichPage(vm, list, false);
   list.sort(compareListItems);
   const items = toListItems(withRiskTips(list), vm, { addHistoryDivider: true });
@@ -141,7 +164,10 @@ export function loadLocalList(vm: TUIChatSeparateViewModel, request: MsgGetDiffR
     sum += item.limit_count ?? 0;
   }
   const needSync = needsSync(request, items, core.length);
-  LogUtil.waring(TAG, `loadLocalList:${request.toString()}::msgList = ${core.length}, haveEarlierData = ${vm.haveEarlierData}, haveLaterData = ${vm.haveLaterData}, needSync = ${needSync}`);
+  LogUtil.waring(
+    TAG,
+    `loadLocalList:${request.toString()}::msgList = ${core.length}, haveEarlierData = ${vm.haveEarlierData}, haveLaterData = ${vm.haveLaterData}, needSync = ${needSync}`,
+  );
   if (!needSync) {
     if (forward && !vm.haveEarlierData) {
       const tip = externalContactTip(vm, core);
@@ -150,15 +176,30 @@ export function loadLocalList(vm: TUIChatSeparateViewModel, request: MsgGetDiffR
     loadMessageExtras(vm, forward, core);
   }
   const byId = new Map(messages.map((m) => [m.sBaseMsgId, m] as const));
-  return new V2TimMessageListResult(!needSync, core.map((m) => byId.get(m.sBaseMsgId) ?? V2TimMessage.fromEntity(m)), items, Math.min(sum, PAGE_SIZE));
+  return new V2TimMessageListResult(
+    !needSync,
+    core.map((m) => byId.get(m.sBaseMsgId) ?? V2TimMessage.fromEntity(m)),
+    items,
+    Math.min(sum, PAGE_SIZE),
+  );
 }
 
 function networkDown(): boolean {
-  return QRXNetworkConnection.instance.state !== VOIMSNetworkState.connected && LoginProcessNetworkStatusManager.instance.status === ConnectStatus.disconnection;
+  return (
+    QRXNetworkConnection.instance.state !== VOIMSNetworkState.connected && LoginProcessNetworkStatusManager.instance.status === ConnectStatus.disconnection
+  );
 }
 
 /** The server's messages of ranges (at most 30 s); offline it marks the chat for a sync once the network is back. */
-export async function loadRemoteList(vm: TUIChatSeparateViewModel, chatId: bigint, chatType: number, isForward: number, report: QrxMessageSyncReport, items: readonly SyncMsgItem[] | undefined, count: number): Promise<V2TimMessageListResult> {
+export async function loadRemoteList(
+  vm: TUIChatSeparateViewModel,
+  chatId: bigint,
+  chatType: number,
+  isForward: number,
+  report: QrxMessageSyncReport,
+  items: readonly SyncMsgItem[] | undefined,
+  count: number,
+): Promise<V2TimMessageListResult> {
   if (networkDown()) {
     vm.needSyncLocate = true;
     LogUtil.waring(TAG, 'loadRemoteList: network not connected');
@@ -175,7 +216,10 @@ export async function loadRemoteList(vm: TUIChatSeparateViewModel, chatId: bigin
   report.remoteCount = messages.length;
   if (isForward === FORWARD) vm.haveEarlierData = vm.haveEarlierData || messages.length >= count;
   else vm.haveLaterData = vm.haveLaterData || messages.length >= count;
-  LogUtil.waring(TAG, `loadRemoteList: chatId = ${chatId} chatType = ${chatType} isForward = ${isForward === FORWARD} request count = ${count} msgList = ${messages.length}, haveEarlierData = ${vm.haveEarlierData}, haveLaterData = ${vm.haveLaterData}`);
+  LogUtil.waring(
+    TAG,
+    `loadRemoteList: chatId = ${chatId} chatType = ${chatType} isForward = ${isForward === FORWARD} request count = ${count} msgList = ${messages.length}, haveEarlierData = ${vm.haveEarlierData}, haveLaterData = ${vm.haveLaterData}`,
+  );
   if (!vm.isThisChat(chatId, chatType)) return new V2TimMessageListResult(true, []);
   if (timedOut) return new V2TimMessageListResult(false, []);
   const list = [...messages];
@@ -183,7 +227,10 @@ export async function loadRemoteList(vm: TUIChatSeparateViewModel, chatId: bigin
     const tip = externalContactTip(vm, list);
     if (tip) list.unshift(tip);
   }
-  return new V2TimMessageListResult(true, list.map((m) => V2TimMessage.fromEntity(m)));
+  return new V2TimMessageListResult(
+    true,
+    list.map((m) => V2TimMessage.fromEntity(m)),
+  );
 }
 
 /** The shown list merged in when messages arrived meanwhile (its list-made items left out). */
@@ -195,7 +242,12 @@ function withArrived(vm: TUIChatSeparateViewModel, local: readonly V2TimMessage[
   return mergeMessageLists(shown, local);
 }
 
-async function mergeRemote(vm: TUIChatSeparateViewModel, local: V2TimMessageListResult, remote: V2TimMessageListResult, report: QrxMessageSyncReport): Promise<void> {
+async function mergeRemote(
+  vm: TUIChatSeparateViewModel,
+  local: V2TimMessageListResult,
+  remote: V2TimMessageListResult,
+  report: QrxMessageSyncReport,
+): Promise<void> {
   try {
     if (remote.messageList.length > 0) {
       const base = withArrived(vm, local.messageList);
@@ -214,7 +266,10 @@ async function mergeRemote(vm: TUIChatSeparateViewModel, local: V2TimMessageList
     }
     vm.latestMessage = latest;
     vm.latestReadMessage = latest;
-    LogUtil.waring('unreadCount', `0 unread count = ${vm.unreadCount} _latestReadMessage.sMsgId2 = ${latest?.sMsgId2 ?? 'null'} _latestMessage.sMsgId2 = ${latest?.sMsgId2 ?? 'null'} `);
+    LogUtil.waring(
+      'unreadCount',
+      `0 unread count = ${vm.unreadCount} _latestReadMessage.sMsgId2 = ${latest?.sMsgId2 ?? 'null'} _latestMessage.sMsgId2 = ${latest?.sMsgId2 ?? 'null'} `,
+    );
     vm.forwardLocateViewModel?.initUnReadMsgList?.();
     vm.forwardLocateViewModel?.removeMsgUnreadRecently?.(vm.lastUnreadCount);
     AIOCostRecorder.recordKeyPoint('onRemoteMsgLoaded');

@@ -34,7 +34,13 @@ function manager(): QrxSendMsgManager {
   return serviceLocator.get(QrxSendMsgManager);
 }
 
-export function sendTextMessage(vm: TUIChatSeparateViewModel, chatId: bigint, chatType: number, text: string, options: TextSendOptions = {}): Promise<IMMessageEntity | undefined> {
+export function sendTextMessage(
+  vm: TUIChatSeparateViewModel,
+  chatId: bigint,
+  chatType: number,
+  text: string,
+  options: TextSendOptions = {},
+): Promise<IMMessageEntity | undefined> {
   if (text === '') return Promise.resolve(undefined);
   return manager().sendInputText(chatId, chatType, text, options);
 }
@@ -74,7 +80,18 @@ export async function sendVideoMessage(vm: TUIChatSeparateViewModel, video: Mess
   return manager().sendVideoMessage(video, vm.chatId, vm.chatType);
 }
 
-const RESENDABLE = [MessageContentText, MessageContentNameCard, MessageContentLocation, MessageContentHref, MessageContentVoice, MessageContentVideo, MessageContentPicture, MessageContentFile, MessageContentCFace, MessageContentAt];
+const RESENDABLE = [
+  MessageContentText,
+  MessageContentNameCard,
+  MessageContentLocation,
+  MessageContentHref,
+  MessageContentVoice,
+  MessageContentVideo,
+  MessageContentPicture,
+  MessageContentFile,
+  MessageContentCFace,
+  MessageContentAt,
+];
 
 /** Whether the failed-message mark offers a resend. */
 export function canResend(message: V2TimMessage): boolean {
@@ -98,7 +115,9 @@ export async function deleteLocalMessage(vm: TUIChatSeparateViewModel, message: 
   vm.pendingDeletes.get(localId)?.(false);
   const deleted = new Promise<boolean>((resolve) => vm.pendingDeletes.set(localId, resolve));
   const info = message.info;
-  const code = await vm.messageData.deleteMessages(message.chatId, message.chatType, [{ local_id: localId, s_basemsgid: info.s_basemsgid ?? 0n, s_msgid2: info.s_msgid2 ?? 0n }]);
+  const code = await vm.messageData.deleteMessages(message.chatId, message.chatType, [
+    { local_id: localId, s_basemsgid: info.s_basemsgid ?? 0n, s_msgid2: info.s_msgid2 ?? 0n },
+  ]);
   if (code === 200) vm.globalModel.removeMessages(vm.conversationID, [message]);
   else {
     showToast(localizedText('Delete failed, please try again later', 'chat_message_delete_failed'));
@@ -110,7 +129,10 @@ export async function deleteLocalMessage(vm: TUIChatSeparateViewModel, message: 
 }
 
 function isRichTextContents(contents: readonly MessageContentBase[]): boolean {
-  return contents.some((c) => c instanceof MessageContentText && (c.bold === true || c.italic === true || c.underline === true || c.lineThrough === true || (c.color ?? '') !== ''));
+  return contents.some(
+    (c) =>
+      c instanceof MessageContentText && (c.bold === true || c.italic === true || c.underline === true || c.lineThrough === true || (c.color ?? '') !== ''),
+  );
 }
 
 /** Sends a failed message's contents again, by what they are. */
@@ -161,7 +183,9 @@ async function sendAgain(vm: TUIChatSeparateViewModel, message: V2TimMessage): P
   } else if (contents.some((c) => c instanceof MessageContentPicture || c instanceof MessageContentCFace)) {
     LogUtil.waring(SENDER_TAG, '重新发送图文混排消息');
     if (isChildImEngine()) {
-      await handOverToMainEngine('send_rich_text_from_child_engine', { data: { body: contentsToPlainXml(contents), is_receipt: isReceipt, target_id: vm.chatId, target_type: vm.chatType } });
+      await handOverToMainEngine('send_rich_text_from_child_engine', {
+        data: { body: contentsToPlainXml(contents), is_receipt: isReceipt, target_id: vm.chatId, target_type: vm.chatType },
+      });
     } else await sendPictureMessages(vm.chatId, vm.chatType, [entity], false);
   } else {
     LogUtil.waring(SENDER_TAG, '重新发送不含图片的消息');

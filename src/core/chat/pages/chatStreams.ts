@@ -12,7 +12,10 @@ import type { Listenable } from '../../data/registry/ChangeStream.ts';
 export function chatStateStream(chatId: bigint, chatType: number): Listenable<unknown> {
   return {
     listen(listener) {
-      const offs = [serviceLocator.maybe(ChatTabData)?.watchTabs(chatId, chatType).listen(listener), serviceLocator.maybe(MessageLabelData)?.watchTopMessages(chatId, chatType).listen(listener)];
+      const offs = [
+        serviceLocator.maybe(ChatTabData)?.watchTabs(chatId, chatType).listen(listener),
+        serviceLocator.maybe(MessageLabelData)?.watchTopMessages(chatId, chatType).listen(listener),
+      ];
       return () => offs.forEach((off) => off?.());
     },
   };

@@ -18,8 +18,8 @@ export function onCreateTaskFlowResponse(vm: TUIChatSeparateViewModel, response:
   LogUtil.waring(TAG, `onCreateTaskFlowResponse::code=${code},todoId=${todoId}`);
   if (code === 200) {
     if (todoId === '') return;
-    saveCustomSysMsg(new session_id({ chat_id: vm.chatId, chat_type: vm.chatType }), generateTimeSeq(), TODO_CREATED_EVT_ID, { todo_id: todoId }).catch((error: unknown) =>
-      LogUtil.error(TAG, `to-do tip not saved: ${String(error)}`),
+    saveCustomSysMsg(new session_id({ chat_id: vm.chatId, chat_type: vm.chatType }), generateTimeSeq(), TODO_CREATED_EVT_ID, { todo_id: todoId }).catch(
+      (error: unknown) => LogUtil.error(TAG, `to-do tip not saved: ${String(error)}`),
     );
   } else if (code === NOT_A_CORP_GROUP) showToast(localizedText('Is not vo group or topic', 'chat_message_long_create_todo'));
   else showToast(response.errorMsg ? response.errorMsg : localizedText('Action failed', 'action_failed'));

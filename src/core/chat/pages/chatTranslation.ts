@@ -143,7 +143,11 @@ export class TUIChatModelTranslation {
     this.vm = vm;
     void this.loadTranslationConfig();
     const conversations = serviceLocator.maybe(ConversationData);
-    if (conversations) vm.keep('translationConversation', conversations.watchConversation(vm.chatId, vm.chatType, () => void this.loadTranslationConfig()));
+    if (conversations)
+      vm.keep(
+        'translationConversation',
+        conversations.watchConversation(vm.chatId, vm.chatType, () => void this.loadTranslationConfig()),
+      );
   }
 
   async loadTranslationConfig(): Promise<void> {

@@ -11,9 +11,16 @@ afterEach(() => resetEngine());
 
 const MINUTE = 60_000n;
 /** A message sent `ms` after the epoch (its server id carries the time). */
-const at = (ms: bigint, n: number, fields = {}): V2TimMessage => item({ local_id: `L${n}`, s_basemsgid: (ms << 20n) + BigInt(n), s_msgid2: BigInt(n), ...fields });
+const at = (ms: bigint, n: number, fields = {}): V2TimMessage =>
+  item({ local_id: `L${n}`, s_basemsgid: (ms << 20n) + BigInt(n), s_msgid2: BigInt(n), ...fields });
 const kinds = (list: readonly V2TimMessage[]): number[] => list.map((m) => m.elemType);
-const state = (over: Partial<HistoryItemState> = {}): HistoryItemState => ({ haveEarlierData: false, haveLaterData: false, lastReadSBaseMsgId: 0n, lastUnreadCount: 0, ...over });
+const state = (over: Partial<HistoryItemState> = {}): HistoryItemState => ({
+  haveEarlierData: false,
+  haveLaterData: false,
+  lastReadSBaseMsgId: 0n,
+  lastUnreadCount: 0,
+  ...over,
+});
 
 describe('time items and the history divider', () => {
   it.each([
@@ -31,9 +38,22 @@ describe('time items and the history divider', () => {
     ['never with no read mark', [1, 2], state({ haveEarlierData: true }), [0, 0]],
     ['after the newest when all is read', [1, 2], state({ haveEarlierData: true, lastReadSBaseMsgId: (MINUTE << 20n) + 2n }), [0, 0, 12]],
     ['between read and unread', [1, 2], state({ haveEarlierData: true, lastReadSBaseMsgId: (MINUTE << 20n) + 1n }), [0, 12, 0]],
-    ['not after the newest while newer messages are not loaded', [1, 2], state({ haveEarlierData: true, haveLaterData: true, lastReadSBaseMsgId: (MINUTE << 20n) + 2n }), [0, 0]],
+    [
+      'not after the newest while newer messages are not loaded',
+      [1, 2],
+      state({ haveEarlierData: true, haveLaterData: true, lastReadSBaseMsgId: (MINUTE << 20n) + 2n }),
+      [0, 0],
+    ],
   ])('%s', (_name, ns, s, expected) => {
-    expect(kinds(toListItems(ns.map((n) => at(MINUTE, n)), s, { addHistoryDivider: true }))).toEqual(expected);
+    expect(
+      kinds(
+        toListItems(
+          ns.map((n) => at(MINUTE, n)),
+          s,
+          { addHistoryDivider: true },
+        ),
+      ),
+    ).toEqual(expected);
   });
 
   it('goes below a newest call record even when it is unread', () => {
@@ -42,9 +62,13 @@ describe('time items and the history divider', () => {
   });
 
   it('is not added twice where a divider already stands', () => {
-    const once = toListItems([at(MINUTE, 1), at(MINUTE, 2)], state({ haveEarlierData: true, lastReadSBaseMsgId: (MINUTE << 20n) + 1n }), { addHistoryDivider: true });
+    const once = toListItems([at(MINUTE, 1), at(MINUTE, 2)], state({ haveEarlierData: true, lastReadSBaseMsgId: (MINUTE << 20n) + 1n }), {
+      addHistoryDivider: true,
+    });
     const divider = once[1]!;
-    expect(kinds(toListItems([divider, at(MINUTE, 3)], state({ haveEarlierData: true, lastReadSBaseMsgId: (MINUTE << 20n) + 1n }), { addHistoryDivider: true }))).toEqual([12, 0]);
+    expect(
+      kinds(toListItems([divider, at(MINUTE, 3)], state({ haveEarlierData: true, lastReadSBaseMsgId: (MINUTE << 20n) + 1n }), { addHistoryDivider: true })),
+    ).toEqual([12, 0]);
   });
 });
 
@@ -66,7 +90,9 @@ describe('merging and cutting pages', () => {
 describe('risk tips', () => {
   it('show the receive hint to receivers and the send hint to the sender only', () => {
     serviceLocator.register(UserData, { currentImid: 5n } as unknown as UserData);
-    serviceLocator.register(DynamicConfig, { riskMsg: (t: string) => ({ cn: { desc: t, recv: '', send: '' }, en: { desc: t, recv: '', send: '' } }) } as unknown as DynamicConfig);
+    serviceLocator.register(DynamicConfig, {
+      riskMsg: (t: string) => ({ cn: { desc: t, recv: '', send: '' }, en: { desc: t, recv: '', send: '' } }),
+    } as unknown as DynamicConfig);
     const body = '<msg><risk recv_hint="gamble"/><text c="x"/></msg>';
     const received = item({ from: 9n, body, local_id: 'R' });
     const ownWithRecvHint = item({ from: 5n, body, local_id: 'S' });
@@ -96,7 +122,9 @@ describe('the server ranges a local page lacks', () => {
     const page = [nth(1).message, nth(2).message];
     const items = computeSyncItems(older(30n << 20n, 30n), page, none);
     expect(page).toEqual([]);
-    expect(items.map(syncItemToJson)).toEqual([{ start_s_msgid2: 0n, stop_s_msgid2: 30n, start_s_basemsgid: 0n, stop_s_basemsgid: 30n << 20n, limit_count: 15 }]);
+    expect(items.map(syncItemToJson)).toEqual([
+      { start_s_msgid2: 0n, stop_s_msgid2: 30n, start_s_basemsgid: 0n, stop_s_basemsgid: 30n << 20n, limit_count: 15 },
+    ]);
   });
 
   it('fill a gap of 3 between neighbours and then ask for the rest of a page beyond the oldest', () => {

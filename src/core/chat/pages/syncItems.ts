@@ -52,9 +52,29 @@ interface Ids {
 
 /** A range between two messages, or from one to the far end of the history in the load's direction. */
 export function syncItemOf(forward: boolean, count: number, message: Ids, endMsg?: Ids): SyncMsgItem {
-  if (endMsg) return new SyncMsgItem({ start_s_msgid2: message.sMsgId2, stop_s_msgid2: endMsg.sMsgId2, start_s_basemsgid: message.sBaseMsgId, stop_s_basemsgid: endMsg.sBaseMsgId, limit_count: count });
-  if (forward) return new SyncMsgItem({ start_s_msgid2: 0n, stop_s_msgid2: message.sMsgId2, start_s_basemsgid: 0n, stop_s_basemsgid: message.sBaseMsgId, limit_count: count });
-  return new SyncMsgItem({ start_s_msgid2: message.sMsgId2, stop_s_msgid2: MAX_MSGID2, start_s_basemsgid: message.sBaseMsgId, stop_s_basemsgid: MAX_BASE_MSGID, limit_count: count });
+  if (endMsg)
+    return new SyncMsgItem({
+      start_s_msgid2: message.sMsgId2,
+      stop_s_msgid2: endMsg.sMsgId2,
+      start_s_basemsgid: message.sBaseMsgId,
+      stop_s_basemsgid: endMsg.sBaseMsgId,
+      limit_count: count,
+    });
+  if (forward)
+    return new SyncMsgItem({
+      start_s_msgid2: 0n,
+      stop_s_msgid2: message.sMsgId2,
+      start_s_basemsgid: 0n,
+      stop_s_basemsgid: message.sBaseMsgId,
+      limit_count: count,
+    });
+  return new SyncMsgItem({
+    start_s_msgid2: message.sMsgId2,
+    stop_s_msgid2: MAX_MSGID2,
+    start_s_basemsgid: message.sBaseMsgId,
+    stop_s_basemsgid: MAX_BASE_MSGID,
+    limit_count: count,
+  });
 }
 
 function takesPart(m: IMMessageEntity): boolean {
@@ -118,8 +138,20 @@ export function computeSyncItems(request: MsgGetDiffRequest, core: IMMessageEnti
     else if (forward) defaults = { sBaseMsgId: MAX_BASE_MSGID, sMsgId2: MAX_MSGID2 };
   }
   const defaultItem = forward
-    ? new SyncMsgItem({ start_s_msgid2: 0n, stop_s_msgid2: defaults.sMsgId2, start_s_basemsgid: 0n, stop_s_basemsgid: defaults.sBaseMsgId, limit_count: PAGE_SIZE })
-    : new SyncMsgItem({ start_s_msgid2: defaults.sMsgId2, stop_s_msgid2: MAX_MSGID2, start_s_basemsgid: defaults.sBaseMsgId, stop_s_basemsgid: MAX_BASE_MSGID, limit_count: PAGE_SIZE });
+    ? new SyncMsgItem({
+        start_s_msgid2: 0n,
+        stop_s_msgid2: defaults.sMsgId2,
+        start_s_basemsgid: 0n,
+        stop_s_basemsgid: defaults.sBaseMsgId,
+        limit_count: PAGE_SIZE,
+      })
+    : new SyncMsgItem({
+        start_s_msgid2: defaults.sMsgId2,
+        stop_s_msgid2: MAX_MSGID2,
+        start_s_basemsgid: defaults.sBaseMsgId,
+        stop_s_basemsgid: MAX_BASE_MSGID,
+        limit_count: PAGE_SIZE,
+      });
   if (prev && !found && !(prev.sBaseMsgId === request.startSMsgId && prev.sMsgId2 === request.startMsgId2)) return items;
   if (prev) items.push(syncItemOf(forward, gap === BigInt(PAGE_SIZE) ? 2 : PAGE_SIZE - Number(gap), prev));
   if (items.length === 0) items.push(defaultItem);
@@ -142,7 +174,10 @@ export class V2TimMessageListResult {
 
   /** Counts and ids only: the items' bodies stay out of log lines. */
   toString(): string {
-    const items = this.syncItems === undefined ? 'null' : `[${this.syncItems.map((i) => JSON.stringify(syncItemToJson(i), (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v))).join(', ')}]`;
+    const items =
+      this.syncItems === undefined
+        ? 'null'
+        : `[${this.syncItems.map((i) => JSON.stringify(syncItemToJson(i), (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v))).join(', ')}]`;
     return `V2TimMessageListResult{isFinished: ${this.isFinished}, messageList: [${this.messageList.map((m) => m.toString()).join(', ')}] syncItems: ${items}, syncCount: ${this.syncCount ?? 'null'}}`;
   }
 }

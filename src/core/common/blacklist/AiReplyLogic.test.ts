@@ -12,7 +12,11 @@ beforeEach(() => {
   resetEngine();
   logs = captureLogs();
   stored = [];
-  serviceLocator.register(USER_SETTINGS_DATA, { setData: async (text: string, type: string) => stored.push({ text, type }), getData: async () => undefined, watch: () => () => {} });
+  serviceLocator.register(USER_SETTINGS_DATA, {
+    setData: async (text: string, type: string) => stored.push({ text, type }),
+    getData: async () => undefined,
+    watch: () => () => {},
+  });
   serviceLocator.register(PERSON_DATA, { displayNameOf: async (uid: bigint) => `person ${uid}` });
 });
 
@@ -20,7 +24,15 @@ const withConfig = (text: string) => serviceLocator.register(DYNAMIC_CONFIG_READ
 
 describe('the blacklist limit', () => {
   it.each([
-    { config: { items: [{ enable: 0, blacklist_number_limit: 10 }, { enable: 1, blacklist_number_limit: 20 }] }, limit: 20 },
+    {
+      config: {
+        items: [
+          { enable: 0, blacklist_number_limit: 10 },
+          { enable: 1, blacklist_number_limit: 20 },
+        ],
+      },
+      limit: 20,
+    },
     { config: { items: [{ enable: 1 }, { enable: 1, blacklist_number_limit: 30 }] }, limit: 30 },
     { config: { items: [{ enable: '1', blacklist_number_limit: 10 }] }, limit: 50 },
     { config: {}, limit: 50 },
@@ -52,11 +64,24 @@ describe('the blacklist setting', () => {
   });
 
   it.each([
-    { enabled: false, uid: 5n, stored: [{ uid: 5, name: 'a' }, { uid: 7, name: 'b' }, { uid: 5, name: 'person 5' }] },
+    {
+      enabled: false,
+      uid: 5n,
+      stored: [
+        { uid: 5, name: 'a' },
+        { uid: 7, name: 'b' },
+        { uid: 5, name: 'person 5' },
+      ],
+    },
     { enabled: true, uid: 5n, stored: [{ uid: 7, name: 'b' }] },
   ])('enabled $enabled for $uid stores $stored without changing the list', async ({ enabled, uid, stored: expected }) => {
     const logic = AiReplyLogic.instance;
-    logic.onSettingValue(setting([{ uid: 5, name: 'a' }, { uid: 7, name: 'b' }]));
+    logic.onSettingValue(
+      setting([
+        { uid: 5, name: 'a' },
+        { uid: 7, name: 'b' },
+      ]),
+    );
     await logic.updateBlackList(enabled, uid);
     expect(stored[0]?.type).toBe('aiReplyBlackList');
     expect(JSON.parse(decodeBase64Text(stored[0]!.text))).toEqual(expected);

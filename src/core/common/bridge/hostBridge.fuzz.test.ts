@@ -41,8 +41,19 @@ const hostValue = fc.letrec((tie) => ({
 
 /** Bridge records as the host writes them: events, TCP responses, users. */
 const hostRecord = fc.oneof(
-  fc.tuple(fc.option(fc.string({ maxLength: 12 })), fc.option(jsonishText(40))).map(([action, data]) => new NA2AppMessage(action ?? undefined, data ?? undefined)),
-  fc.record({ seq: fc.bigInt({ min: 0n, max: 1n << 40n }), commandBody: fc.string({ maxLength: 20 }), code: fc.bigInt({ min: 0n, max: 999n }) }).map((f) => new BaseResponse({ ...f, responseHead: dataMapOf([['__proto__', 'x'], ['k', 'v']]) })),
+  fc
+    .tuple(fc.option(fc.string({ maxLength: 12 })), fc.option(jsonishText(40)))
+    .map(([action, data]) => new NA2AppMessage(action ?? undefined, data ?? undefined)),
+  fc.record({ seq: fc.bigInt({ min: 0n, max: 1n << 40n }), commandBody: fc.string({ maxLength: 20 }), code: fc.bigInt({ min: 0n, max: 999n }) }).map(
+    (f) =>
+      new BaseResponse({
+        ...f,
+        responseHead: dataMapOf([
+          ['__proto__', 'x'],
+          ['k', 'v'],
+        ]),
+      }),
+  ),
   fc.bigInt({ min: 0n, max: 1n << 40n }).map((imid) => new User({ imid, corpAuthed: true })),
 );
 
@@ -81,7 +92,12 @@ describe('the host-bridge codec on what a broken or hostile host sends', () => {
 });
 
 describe('the host-event readers on malformed data', () => {
-  const data = fc.oneof(jsonishText(), oddJsonText(), oddJsonText().map((t) => encodeBase64Text(t)), fc.string({ maxLength: 40 }));
+  const data = fc.oneof(
+    jsonishText(),
+    oddJsonText(),
+    oddJsonText().map((t) => encodeBase64Text(t)),
+    fc.string({ maxLength: 40 }),
+  );
 
   it('"open_chat" never throws', () => {
     expect(readerFaults(data, (text) => onOpenChat(new NA2AppMessage('open_chat', text)), [])).toBeNull();
@@ -89,20 +105,48 @@ describe('the host-event readers on malformed data', () => {
 
   it('"personal_center_fetch_data": only its own errors', () => {
     const receiver = new QRXPersonalCenterReceiver({ fire: (event: unknown) => expect(event).toBeInstanceOf(UpdatePersonalCenterDataEvent) } as never);
-    const lists = fc.dictionary(fc.constantFrom('settingList', 'extensionList', 'generalList', 'debugList', '__proto__'), fc.oneof(fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 3 }), fc.jsonValue({ maxDepth: 1 })), { maxKeys: 4 });
-    expect(readerFaults(fc.oneof(data, lists.map((m) => JSON.stringify(m))), (text) => receiver.onHostMessage(new NA2AppMessage('personal_center_fetch_data', text)), [HostEventDataError, JsonDecodeError])).toBeNull();
+    const lists = fc.dictionary(
+      fc.constantFrom('settingList', 'extensionList', 'generalList', 'debugList', '__proto__'),
+      fc.oneof(fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 3 }), fc.jsonValue({ maxDepth: 1 })),
+      { maxKeys: 4 },
+    );
+    expect(
+      readerFaults(
+        fc.oneof(
+          data,
+          lists.map((m) => JSON.stringify(m)),
+        ),
+        (text) => receiver.onHostMessage(new NA2AppMessage('personal_center_fetch_data', text)),
+        [HostEventDataError, JsonDecodeError],
+      ),
+    ).toBeNull();
   });
 
   it('"im_resource_changed": only its own errors, and a known content keeps a number for its state and progress', () => {
     const content: TransferContent = { state: 0, progress: 0, updateFromMap() {} };
     const target: ResourceEventTarget = { resources: new Map([['r', content]]), notifyFailed() {}, notifySucceeded() {}, notifyUpdateInfo() {} };
     const events = fc
-      .record({ resource_id: fc.constantFrom('r', 'x', 5), event: fc.constantFrom('state_change', 'progress_change', 'succeed', 'failed', 'delete', 'update_info', 7), state: fc.jsonValue({ maxDepth: 0 }), progress: fc.jsonValue({ maxDepth: 0 }), error_info: fc.jsonValue({ maxDepth: 1 }) }, { requiredKeys: [] })
+      .record(
+        {
+          resource_id: fc.constantFrom('r', 'x', 5),
+          event: fc.constantFrom('state_change', 'progress_change', 'succeed', 'failed', 'delete', 'update_info', 7),
+          state: fc.jsonValue({ maxDepth: 0 }),
+          progress: fc.jsonValue({ maxDepth: 0 }),
+          error_info: fc.jsonValue({ maxDepth: 1 }),
+        },
+        { requiredKeys: [] },
+      )
       .map((m) => JSON.stringify(m));
-    expect(readerFaults(fc.oneof(data, events), (text) => {
-      target.resources.set('r', content);
-      applyResourceEvent(target, new NA2AppMessage('im_resource_changed', text));
-      expect([typeof content.state, typeof content.progress]).toEqual(['number', 'number']);
-    }, [HostEventDataError, JsonDecodeError])).toBeNull();
+    expect(
+      readerFaults(
+        fc.oneof(data, events),
+        (text) => {
+          target.resources.set('r', content);
+          applyResourceEvent(target, new NA2AppMessage('im_resource_changed', text));
+          expect([typeof content.state, typeof content.progress]).toEqual(['number', 'number']);
+        },
+        [HostEventDataError, JsonDecodeError],
+      ),
+    ).toBeNull();
   });
 });

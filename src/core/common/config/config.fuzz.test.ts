@@ -32,14 +32,23 @@ describe('the dynamic-configuration JSON readers', () => {
   });
 
   it('an A/B answer of any shape switches a feature on only through "enable": 1', () => {
-    const answers = fc.dictionary(fc.constantFrom(...AB_TEST_KEYS.slice(0, 4), '__proto__', 'constructor'), fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.constant({ enable: 1 })), { maxKeys: 5 });
+    const answers = fc.dictionary(
+      fc.constantFrom(...AB_TEST_KEYS.slice(0, 4), '__proto__', 'constructor'),
+      fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.constant({ enable: 1 })),
+      { maxKeys: 5 },
+    );
     fc.assert(
       fc.property(answers, (answer) => {
         const manager = new QRXABTestManager();
         manager.configs = new Map(Object.entries(decodeJsonMap(JSON.stringify(answer))));
         for (const key of [...AB_TEST_KEYS, '__proto__', 'constructor', 'toString']) {
           const config = answer[key] as unknown;
-          const on = typeof config === 'object' && config !== null && !Array.isArray(config) && (config as Record<string, unknown>)['enable'] === 1 && Object.hasOwn(answer, key);
+          const on =
+            typeof config === 'object' &&
+            config !== null &&
+            !Array.isArray(config) &&
+            (config as Record<string, unknown>)['enable'] === 1 &&
+            Object.hasOwn(answer, key);
           expect(manager.isFeatureEnabled(key)).toBe(on);
         }
       }),

@@ -6,14 +6,7 @@ import { preferences } from '../store/PreferencesStore.ts';
 import { S } from '../../intl/S.ts';
 import { MemoryToastService, toastService } from '../toast/ToastService.ts';
 import { FONT_SIZE_KEY, FONT_SIZE_TOAST, FontSizeChangeEvent, FontSizeManager } from './FontSizeManager.ts';
-import {
-  addLevelDeltaAt,
-  levelDeltaAt,
-  scaledFontSizeAt,
-  steppedLevel,
-  typeFromText,
-  type FontSizeType,
-} from './FontSizeType.ts';
+import { addLevelDeltaAt, levelDeltaAt, scaledFontSizeAt, steppedLevel, typeFromText, type FontSizeType } from './FontSizeType.ts';
 
 describe('size functions', () => {
   it.each<[FontSizeType, number, number]>([
@@ -141,9 +134,7 @@ describe('FontSizeManager', () => {
     await S.load({ languageCode: 'zh' });
     const manager = await managerAt(null);
     await manager.setFontSizeType('bigger');
-    expect((toastService() as MemoryToastService).platformToasts).toMatchObject([
-      { text: S.current.Font_Size_Bigger, gravity: 'center' },
-    ]);
+    expect((toastService() as MemoryToastService).platformToasts).toMatchObject([{ text: S.current.Font_Size_Bigger, gravity: 'center' }]);
   });
 
   it('applies a level from the settings page without a toast', async () => {

@@ -5,15 +5,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { encodeJson } from '../config/json.ts';
 import { showFontSizeNameToast } from './fontSizeToast.ts';
-import {
-  addLevelDeltaAt,
-  codeOf,
-  levelDeltaAt,
-  scaledFontSizeAt,
-  steppedLevel,
-  typeFromText,
-  type FontSizeType,
-} from './FontSizeType.ts';
+import { addLevelDeltaAt, codeOf, levelDeltaAt, scaledFontSizeAt, steppedLevel, typeFromText, type FontSizeType } from './FontSizeType.ts';
 
 const TAG = 'FontSizeManager';
 export const FONT_SIZE_KEY = 'FontSizeTypeKey';

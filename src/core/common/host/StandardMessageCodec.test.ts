@@ -24,7 +24,10 @@ describe('StandardMessageCodec', () => {
   });
 
   it('reads maps with non-text keys as Map', () => {
-    const value = new Map<unknown, unknown>([[1, 'a'], ['b', 2]]);
+    const value = new Map<unknown, unknown>([
+      [1, 'a'],
+      ['b', 2],
+    ]);
     expect(codec.decodeMessage(codec.encodeMessage(value))).toEqual(value);
   });
 
@@ -63,7 +66,12 @@ describe('what the host should never send', () => {
   });
 
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('keeps a map key %j as a plain key', (key) => {
-    const bytes = codec.encodeMessage(new Map<unknown, unknown>([[key, { polluted: 'yes' }], ['n', 1]]));
+    const bytes = codec.encodeMessage(
+      new Map<unknown, unknown>([
+        [key, { polluted: 'yes' }],
+        ['n', 1],
+      ]),
+    );
     const map = codec.decodeMessage(bytes) as Record<string, unknown>;
     expect(Object.keys(map)).toEqual([key, 'n']);
     expect(map[key]).toEqual({ polluted: 'yes' });

@@ -31,7 +31,14 @@ describe('resource transfer events', () => {
   beforeEach(() => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
     notices = [];
-    content = { state: 0, progress: 0, updates: 0, updateFromMap() { this.updates++; } };
+    content = {
+      state: 0,
+      progress: 0,
+      updates: 0,
+      updateFromMap() {
+        this.updates++;
+      },
+    };
     service = {
       resources: new Map([['r1', content]]),
       notifyFailed: (id, info) => notices.push(`failed ${id} ${JSON.stringify(info ?? null)}`),

@@ -10,7 +10,11 @@ const TAG = 'TcpChannel';
 
 /** The module-event service, as far as opening a chat goes. */
 export interface ModuleEventOpener {
-  openChat(chatId: bigint, chatType: MessageChatType, options?: { readonly sbasemsgid?: bigint; readonly smsgid2?: bigint; readonly sendText?: string; readonly multiChatWindow?: boolean }): unknown;
+  openChat(
+    chatId: bigint,
+    chatType: MessageChatType,
+    options?: { readonly sbasemsgid?: bigint; readonly smsgid2?: bigint; readonly sendText?: string; readonly multiChatWindow?: boolean },
+  ): unknown;
 }
 
 export const MODULE_EVENT = new ServiceToken<ModuleEventOpener>('ModuleEvent');

@@ -69,20 +69,13 @@ export const CookieUtils = {
   },
 };
 
-export function requestServerUrl(
-  domain: string,
-  path: string,
-  configKey: string,
-  options: { arg_needGetServerUrl?: boolean } = {},
-): Promise<unknown> {
+export function requestServerUrl(domain: string, path: string, configKey: string, options: { arg_needGetServerUrl?: boolean } = {}): Promise<unknown> {
   const data = encodeJson({ domain, path, configKey, needGetServerUrl: options.arg_needGetServerUrl ?? true });
   return Api2Host.instance.toHostMessage(App2NAMessage.normal('event_get_server_url', data));
 }
 
 export async function requestFunctionConfig(funcKey: string): Promise<boolean> {
-  const answer = await Api2Host.instance.toHostMessage(
-    App2NAMessage.normal('get_function_config', encodeJson({ func_key: funcKey })),
-  );
+  const answer = await Api2Host.instance.toHostMessage(App2NAMessage.normal('get_function_config', encodeJson({ func_key: funcKey })));
   if (typeof answer !== 'boolean') throw new TypeError(`get_function_config answered ${typeNameOf(answer)}, not a boolean`);
   return answer;
 }
@@ -92,8 +85,7 @@ export async function getVoCoreDynaConfigInt(key: string): Promise<number> {
   const cache = dynaConfigCache().values;
   if (cache.has(key)) return Number(cache.get(key));
   const answer = await getVoCoreDynaConfig(key, 'configInt64');
-  const value =
-    typeof answer === 'number' && Number.isInteger(answer) ? answer : typeof answer === 'bigint' ? Number(answer) : undefined;
+  const value = typeof answer === 'number' && Number.isInteger(answer) ? answer : typeof answer === 'bigint' ? Number(answer) : undefined;
   if (value === undefined) {
     logWrongType(key, answer);
     return 0;

@@ -14,7 +14,9 @@ beforeEach(() => {
 });
 
 describe('the network state', () => {
-  async function started(reachability: unknown): Promise<{ im: NetworkUtil; meeting: QRXNetworkConnection; events: NetworkState[]; states: VOIMSNetworkState[] }> {
+  async function started(
+    reachability: unknown,
+  ): Promise<{ im: NetworkUtil; meeting: QRXNetworkConnection; events: NetworkState[]; states: VOIMSNetworkState[] }> {
     bridge.answer('network_reachability_status', reachability);
     const im = NetworkUtil.instance;
     const meeting = QRXNetworkConnection.instance;

@@ -13,7 +13,8 @@ import {
 } from './HttpErrors.ts';
 
 /** The answer of the form-upload client: a response or the exception it met. */
-export type ApiResponse = { readonly response: AxiosResponse; readonly exception?: undefined } | { readonly response?: undefined; readonly exception: ApiClientException };
+export type ApiResponse =
+  { readonly response: AxiosResponse; readonly exception?: undefined } | { readonly response?: undefined; readonly exception: ApiClientException };
 
 type Build = (message: string) => ApiClientException;
 
@@ -61,7 +62,7 @@ export class ApiClient {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     try {
-      const response: AxiosResponse = await this.client.request({ url: path, method: "POST", data: form });
+      const response: AxiosResponse = await this.client.request({ url: path, method: 'POST', data: form });
       return { response };
     } catch (error) {
       if (error instanceof AxiosError) return { exception: mapDioError(error) };

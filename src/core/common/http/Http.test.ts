@@ -57,7 +57,9 @@ describe('the error records of an answered request', () => {
     expect(failure).toBeInstanceOf(HttpRequestFailure);
     expect((failure as HttpRequestFailure).record).toMatchObject({ message: en, code: undefined });
     expect((failure as HttpRequestFailure).record.constructor.name).toBe('HttpException');
-    const firstRecord = (await Http.instance.client.request({ url: `${server.origin}/status`, params: { code: status } }).catch((e: unknown) => e)) as HttpRequestFailure;
+    const firstRecord = (await Http.instance.client
+      .request({ url: `${server.origin}/status`, params: { code: status } })
+      .catch((e: unknown) => e)) as HttpRequestFailure;
     expect(firstRecord.record.constructor.name).toBe(record);
   });
 });
@@ -114,20 +116,23 @@ describe('a request that does not get an answer', () => {
     }
   });
 
-  it.each([
-    { action: 'event_get_http_head' },
-    { action: 'event_is_use_http_proxy' },
-  ])('waiting for a host that never answers $action: the connect time-out, "连接超时" / "Connection timeout"', async ({ action }) => {
-    serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 100, readTimeoutMs: 600_000 });
-    bridge.answer(action, BridgeHost.never);
-    const result = await Http.instance.get(`${server.origin}/ok`);
-    expect(result).toMatchObject({ status: -1, data: { msg: 'Http GET error: _code: -1 _message :连接超时', code: -1 } });
-    const transfer = FileTransferHttp.instance;
-    const failure = await transfer.applyHttpProxy(`${server.origin}/ok`).then(() => transfer.client.request({ url: `${server.origin}/ok` })).catch((e: unknown) => e);
-    expect((failure as HttpRequestFailure).record.message).toBe('Connection timeout');
-    expect(server.requests).toHaveLength(0);
-    expect(bridge.logs.has(`the host did not answer ${action} within 100 ms`)).toBe(true);
-  });
+  it.each([{ action: 'event_get_http_head' }, { action: 'event_is_use_http_proxy' }])(
+    'waiting for a host that never answers $action: the connect time-out, "连接超时" / "Connection timeout"',
+    async ({ action }) => {
+      serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 100, readTimeoutMs: 600_000 });
+      bridge.answer(action, BridgeHost.never);
+      const result = await Http.instance.get(`${server.origin}/ok`);
+      expect(result).toMatchObject({ status: -1, data: { msg: 'Http GET error: _code: -1 _message :连接超时', code: -1 } });
+      const transfer = FileTransferHttp.instance;
+      const failure = await transfer
+        .applyHttpProxy(`${server.origin}/ok`)
+        .then(() => transfer.client.request({ url: `${server.origin}/ok` }))
+        .catch((e: unknown) => e);
+      expect((failure as HttpRequestFailure).record.message).toBe('Connection timeout');
+      expect(server.requests).toHaveLength(0);
+      expect(bridge.logs.has(`the host did not answer ${action} within 100 ms`)).toBe(true);
+    },
+  );
 
   it('with no settings given, a server that never answers ends the request at the default read time-out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -145,7 +150,7 @@ describe('a request that does not get an answer', () => {
     }
   });
 
-  it('a request\'s own time-out bounds its phases in place of the setting', async () => {
+  it("a request's own time-out bounds its phases in place of the setting", async () => {
     const failure = await FileTransferHttp.instance.client.request({ url: `${server.origin}/hang`, timeout: 100 }).catch((e: unknown) => e);
     expect((failure as HttpRequestFailure).record.message).toBe('Response timeout');
   });
@@ -237,7 +242,15 @@ describe('the host headers', () => {
 });
 
 describe('HTTP over TCP', () => {
-  const rules = { http_over_tcp: { items: [{ uri: '/search', switch: 2, timeout: 3000 }, { uri: '/slow', switch: 2, timeout: 50 }, { uri: '/ok', switch: 1 }] } };
+  const rules = {
+    http_over_tcp: {
+      items: [
+        { uri: '/search', switch: 2, timeout: 3000 },
+        { uri: '/slow', switch: 2, timeout: 50 },
+        { uri: '/ok', switch: 1 },
+      ],
+    },
+  };
   let tcpAnswer: (requestText: string) => string | undefined;
 
   beforeEach(async () => {
@@ -253,7 +266,10 @@ describe('HTTP over TCP', () => {
 
   it('answers a switched path from the host and leaves the network alone', async () => {
     tcpAnswer = () => 'http/1.1 200 OK\nContent-Type:application/json\nX-A:b:c\n\n{"from":"tcp",\n\n"n":12345678901234567890}';
-    const result = await Http.instance.post(`${server.origin}/search?q=1`, { data: { word: 'grüße' }, options: { headers: { 'Content-Type': 'application/json' } } });
+    const result = await Http.instance.post(`${server.origin}/search?q=1`, {
+      data: { word: 'grüße' },
+      options: { headers: { 'Content-Type': 'application/json' } },
+    });
     expect(result).toMatchObject({ status: 200, data: { from: 'tcp', n: 12345678901234567890n } });
     expect(result.headers['X-A']).toBe('b:c');
     expect(server.requests).toHaveLength(0);

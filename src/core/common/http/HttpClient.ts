@@ -124,7 +124,10 @@ export class HttpClient {
     this.axios.interceptors.response.use(
       (response) => {
         if (setup.verboseLog) {
-          LogUtil.waring('HttpLog', `response ${response.status} ${pathForLog(requestPath(response.config))} headers: ${headersForLog(AxiosHeaders.from(response.headers as never).toJSON())} body: <${String(response.data).length} chars>`);
+          LogUtil.waring(
+            'HttpLog',
+            `response ${response.status} ${pathForLog(requestPath(response.config))} headers: ${headersForLog(AxiosHeaders.from(response.headers as never).toJSON())} body: <${String(response.data).length} chars>`,
+          );
         }
         return response;
       },
@@ -134,7 +137,10 @@ export class HttpClient {
     );
     if (setup.verboseLog) {
       this.axios.interceptors.request.use((config) => {
-        LogUtil.waring('HttpLog', `request ${(config.method ?? 'get').toUpperCase()} ${pathForLog(requestPath(config))} headers: ${headersForLog(AxiosHeaders.from(config.headers).toJSON())}`);
+        LogUtil.waring(
+          'HttpLog',
+          `request ${(config.method ?? 'get').toUpperCase()} ${pathForLog(requestPath(config))} headers: ${headersForLog(AxiosHeaders.from(config.headers).toJSON())}`,
+        );
         return config;
       });
     }
@@ -162,7 +168,7 @@ export class HttpClient {
     }
     if (this.proxyIgnoredLogged) return;
     this.proxyIgnoredLogged = true;
-    LogUtil.waring('', 'proxy address not applied: in a browser the requests take the browser\'s own proxy settings');
+    LogUtil.waring('', "proxy address not applied: in a browser the requests take the browser's own proxy settings");
   }
 
   request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {

@@ -18,7 +18,10 @@ beforeEach(() => {
 const answers = fc
   .tuple(
     fc.oneof(fc.constantFrom('http/1.1 200 OK', 'http/1.1 300', 'HTTP/1.1 abc', 'garbage', '', 'http/1.1  200'), fc.string({ maxLength: 20 })),
-    fc.array(fc.tuple(fc.constantFrom('__proto__', 'constructor', 'toString', 'Content-Type', 'X-A', ''), fc.string({ maxLength: 10 })).map(([k, v]) => `${k}:${v}`), { maxLength: 5 }),
+    fc.array(
+      fc.tuple(fc.constantFrom('__proto__', 'constructor', 'toString', 'Content-Type', 'X-A', ''), fc.string({ maxLength: 10 })).map(([k, v]) => `${k}:${v}`),
+      { maxLength: 5 },
+    ),
     fc.oneof(jsonishText(), oddJsonText(), deepNesting('[', ']'), fc.constant('')),
     fc.constantFrom('\n\n', '\n', ''),
   )
@@ -31,7 +34,12 @@ describe('HTTP over TCP on what the host answers', () => {
   });
 
   it('rule patterns: compiling any text gives a pattern or its own error, and matching never throws', () => {
-    const sources = fc.oneof(fc.string({ maxLength: 30 }), fc.array(fc.constantFrom('(', ')', '+', '*', '?', '{2,}', '|', '\\1', '(?=', '[', ']', '^', '$', 'a', '.', '\\d', '{99999}'), { maxLength: 12 }).map((p) => p.join('')));
+    const sources = fc.oneof(
+      fc.string({ maxLength: 30 }),
+      fc
+        .array(fc.constantFrom('(', ')', '+', '*', '?', '{2,}', '|', '\\1', '(?=', '[', ']', '^', '$', 'a', '.', '\\d', '{99999}'), { maxLength: 12 })
+        .map((p) => p.join('')),
+    );
     const inputs = fc.tuple(sources, fc.string({ maxLength: 200 }));
     expect(readerFaults(inputs, ([source, url]) => RulePattern.compile(source).test(url), [RulePatternError])).toBeNull();
   });

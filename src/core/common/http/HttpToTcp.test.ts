@@ -54,8 +54,24 @@ describe('the rule patterns from the host', () => {
     ['a pattern that backtracks exponentially in a backtracking engine', [{ uri: '(a+)+$', switch: 2 }], `/${'a'.repeat(3_000)}!`, 0],
     ['the same pattern where it matches', [{ uri: '(a+)+$', switch: 2 }], `/${'a'.repeat(3_000)}`, 2],
     ['nested counted repeats', [{ uri: '(x{1,10}){1,10}y', switch: 2 }], `/${'x'.repeat(4_000)}`, 0],
-    ['a back-reference is refused and the next rule applies', [{ uri: '(a)\\1', switch: 2 }, { uri: 'aa', switch: 1 }], '/aa', 1],
-    ['a pattern that is not one is skipped', [{ uri: '(', switch: 2 }, { uri: '/s', switch: 2 }], '/s', 2],
+    [
+      'a back-reference is refused and the next rule applies',
+      [
+        { uri: '(a)\\1', switch: 2 },
+        { uri: 'aa', switch: 1 },
+      ],
+      '/aa',
+      1,
+    ],
+    [
+      'a pattern that is not one is skipped',
+      [
+        { uri: '(', switch: 2 },
+        { uri: '/s', switch: 2 },
+      ],
+      '/s',
+      2,
+    ],
     ['a pattern longer than any rule needs is skipped', [{ uri: `${'a'.repeat(2_000)}|/s`, switch: 2 }], '/s', 0],
     ['an address longer than any real one matches nothing', [{ uri: 'q', switch: 2 }], `/s?${'q'.repeat(5_000)}`, 0],
   ])('%s', async (_name, items, url, expected) => {
@@ -84,7 +100,15 @@ describe('an answer over TCP through the HTTP client', () => {
 
   it('is used although its headers carry names such as "__proto__", "constructor" and "toString"', async () => {
     bridge.onCommand = (command) =>
-      setTimeout(() => void bridge.respond({ seq: command.seq, command: 'common', commandBody: 'http/1.1 200 OK\n__proto__:a\nconstructor:b\ntoString:c\n\n{"from":"tcp"}' }), 5);
+      setTimeout(
+        () =>
+          void bridge.respond({
+            seq: command.seq,
+            command: 'common',
+            commandBody: 'http/1.1 200 OK\n__proto__:a\nconstructor:b\ntoString:c\n\n{"from":"tcp"}',
+          }),
+        5,
+      );
     const result = await Http.instance.get(`${server.origin}/search`);
     expect(result.data).toEqual({ from: 'tcp' });
     expect(server.requests).toHaveLength(0);

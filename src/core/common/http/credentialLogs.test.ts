@@ -48,9 +48,15 @@ describe('request and response logs', () => {
     bridge.answer('get_dynamic_config_vocore', encodeBase64Text(JSON.stringify(rules)));
     bridge.answer('event_get_command_seq', 1);
     bridge.onCommand = (command) =>
-      setTimeout(() => void bridge.respond({ seq: command.seq, command: 'common', commandBody: 'http/1.1 200 OK\nSet-Cookie:session=set-cookie-value\n\n{}' }), 5);
+      setTimeout(
+        () => void bridge.respond({ seq: command.seq, command: 'common', commandBody: 'http/1.1 200 OK\nSet-Cookie:session=set-cookie-value\n\n{}' }),
+        5,
+      );
     await Http.instance.client.tcp.loaded;
-    const result = await Http.instance.post(`${server.origin}/file`, { data: { a: 1 }, options: { headers: { Authorization: 'Bearer own-token', 'Content-Type': 'application/json' } } });
+    const result = await Http.instance.post(`${server.origin}/file`, {
+      data: { a: 1 },
+      options: { headers: { Authorization: 'Bearer own-token', 'Content-Type': 'application/json' } },
+    });
     expect(result.status).toBe(200);
     expect(bridge.commands[0]?.commandBody).toContain('Cookie:sid=host-cookie');
     expect(server.requests).toHaveLength(0);

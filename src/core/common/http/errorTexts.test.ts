@@ -52,7 +52,12 @@ describe('the form-upload client exceptions', () => {
   const socketError = Object.assign(new Error('connect ECONNREFUSED'), { syscall: 'connect', code: 'ECONNREFUSED' });
 
   it.each([
-    { name: 'a time-out', error: new AxiosError('timeout of 50ms exceeded', AxiosError.ECONNABORTED), exception: 'NetworkException', message: 'timeout of 50ms exceeded' },
+    {
+      name: 'a time-out',
+      error: new AxiosError('timeout of 50ms exceeded', AxiosError.ECONNABORTED),
+      exception: 'NetworkException',
+      message: 'timeout of 50ms exceeded',
+    },
     { name: 'a cancellation', error: new CanceledError('stop'), exception: 'CancelException', message: 'stop' },
     { name: 'status 404', error: withStatus(404), exception: 'BadRequestException', message: '无法连接服务器' },
     { name: 'status 405', error: withStatus(405), exception: 'BadRequestException', message: '请求方法被禁止' },

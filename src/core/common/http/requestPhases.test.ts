@@ -53,7 +53,15 @@ describe('the phases seen through progress events (a browser page)', () => {
     { name: 'a request without a body waits for its answer from the start', data: undefined, uploads: [], phase: 'receive' },
     { name: 'a body not yet started is still connecting', data: 'x', uploads: [], phase: 'connect' },
     { name: 'a body partly out is sending', data: 'xy', uploads: [[1, 2]], phase: 'send' },
-    { name: 'a body all out waits for the answer', data: 'xy', uploads: [[1, 2], [2, 2]], phase: 'receive' },
+    {
+      name: 'a body all out waits for the answer',
+      data: 'xy',
+      uploads: [
+        [1, 2],
+        [2, 2],
+      ],
+      phase: 'receive',
+    },
   ] as const)('$name', ({ data, uploads, phase }) => {
     const watch = new RequestPhaseWatch(100, () => {});
     const own = vi.fn<(event: AxiosProgressEvent) => void>();
@@ -67,7 +75,12 @@ describe('the phases seen through progress events (a browser page)', () => {
   it.each([
     { name: 'a page watches the upload to its own origin', url: '/upload', watched: true, phase: 'connect' },
     // Watching it would make the browser ask the other server first (a preflight) where a plain request does not.
-    { name: 'a page leaves the upload to another origin alone and waits for the answer', url: 'https://files.example.com/upload', watched: false, phase: 'receive' },
+    {
+      name: 'a page leaves the upload to another origin alone and waits for the answer',
+      url: 'https://files.example.com/upload',
+      watched: false,
+      phase: 'receive',
+    },
   ])('$name', ({ url, watched, phase }) => {
     vi.stubGlobal('location', { origin: 'http://127.0.0.1:5173' });
     try {

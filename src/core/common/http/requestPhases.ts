@@ -256,7 +256,12 @@ async function* bodyPieces(data: unknown): AsyncGenerator<Uint8Array> {
   }
 }
 
-async function* watchedPieces(pieces: AsyncGenerator<Uint8Array>, watch: PhaseEvents, timeoutOr: (error: unknown) => unknown, finish: () => void): AsyncGenerator<Uint8Array> {
+async function* watchedPieces(
+  pieces: AsyncGenerator<Uint8Array>,
+  watch: PhaseEvents,
+  timeoutOr: (error: unknown) => unknown,
+  finish: () => void,
+): AsyncGenerator<Uint8Array> {
   try {
     for await (const piece of pieces) {
       watch.receiving();

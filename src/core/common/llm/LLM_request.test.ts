@@ -100,7 +100,7 @@ describe('the request_llm host event', () => {
     expect(bridge.logs.has('secret-default')).toBe(false);
   });
 
-  it('goes the shared client\'s way: the host\'s headers on every request, a character cut between pieces joined', async () => {
+  it("goes the shared client's way: the host's headers on every request, a character cut between pieces joined", async () => {
     const ni = new TextEncoder().encode('data: {"sentence_id":0,"result":"你好","is_end":true}\n');
     const cut = ni.indexOf(0xe4) + 1;
     streamChunks = [ni.slice(0, cut), ni.slice(cut)];
@@ -112,7 +112,7 @@ describe('the request_llm host event', () => {
     ]);
   });
 
-  it('takes the chat answer over TCP where the host\'s rule switches its path there', async () => {
+  it("takes the chat answer over TCP where the host's rule switches its path there", async () => {
     const rules = { http_over_tcp: { items: [{ uri: '/chat/completions', switch: 2, timeout: 3000 }] } };
     bridge.answer('get_dynamic_config_vocore', encodeBase64Text(JSON.stringify(rules)));
     bridge.answer('event_get_command_seq', 1);
@@ -179,8 +179,20 @@ describe('a streamed answer', () => {
   });
 
   it.each([
-    { objects: [{ sentence_id: 1, result: 'b' }, { sentence_id: 0, result: 'a' }], text: 'ab' },
-    { objects: [{ sentence_id: 0, result: 'a' }, { sentence_id: 0, result: 'A' }], text: 'A' },
+    {
+      objects: [
+        { sentence_id: 1, result: 'b' },
+        { sentence_id: 0, result: 'a' },
+      ],
+      text: 'ab',
+    },
+    {
+      objects: [
+        { sentence_id: 0, result: 'a' },
+        { sentence_id: 0, result: 'A' },
+      ],
+      text: 'A',
+    },
     { objects: [{ sentence_id: 2, result: 'c' }, { is_end: true }], text: '' },
   ])('joins $objects as "$text"', ({ objects, text }) => {
     expect(joinStreamedResults(objects)).toBe(text);

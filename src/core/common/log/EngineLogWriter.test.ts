@@ -37,7 +37,10 @@ describe('log lines of an engine not started at an IM entry point', () => {
     log('T', 'm1');
     LogUtil.error('T', 'marker');
     await host.waitForAction('log_event', (s) => (s.json as { msg: string }).msg.endsWith('marker'));
-    const levels = host.sent('log_event').filter((s) => (s.json as { msg: string }).msg.endsWith('m1')).map((s) => (s.json as { log_level: string }).log_level);
+    const levels = host
+      .sent('log_event')
+      .filter((s) => (s.json as { msg: string }).msg.endsWith('m1'))
+      .map((s) => (s.json as { log_level: string }).log_level);
     expect(levels).toEqual(level === 'no' ? [] : [level]);
   });
 

@@ -37,12 +37,12 @@ export async function readLocalMessageRange<M>(request: LocalRangeRequest): Prom
   const startBase = request.startBaseMsgId === 0n ? (fromNewest ? NEWEST_BASE_MSG_ID : 0n) : request.startBaseMsgId;
   const startId2 = request.startBaseMsgId === 0n ? (fromNewest ? NEWEST_MSG_ID2 : 0n) : request.startMsgId2;
   const reader = serviceLocator.maybe(LOCAL_RANGE_READER) as LocalRangeReader<M> | undefined;
-  const read = (reader ? reader.read({ chatId: request.chatId, chatType: request.chatTypeCode }, startBase, startId2, request.forward) : Promise.resolve(null)).catch(
-    (error: unknown) => {
-      LogUtil.error('localMessageRange', `local read failed: ${String(error)}`);
-      return null;
-    },
-  );
+  const read = (
+    reader ? reader.read({ chatId: request.chatId, chatType: request.chatTypeCode }, startBase, startId2, request.forward) : Promise.resolve(null)
+  ).catch((error: unknown) => {
+    LogUtil.error('localMessageRange', `local read failed: ${String(error)}`);
+    return null;
+  });
   const result = await withTimeLimit(read, READ_LIMIT_MS);
   if (result === TIMED_OUT) return { chatType, messages: [], timedOut: true, endTime: Date.now() };
   return { chatType, messages: result ?? [], timedOut: false, endTime: Date.now() };

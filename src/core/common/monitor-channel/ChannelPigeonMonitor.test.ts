@@ -38,9 +38,7 @@ describe('data alarms', () => {
     monitor.recordOutgoing('big', 11);
     await flush();
     expect(monitor.outgoingCalls).toHaveLength(1);
-    expect(alarms()).toEqual([
-      { type: 3, info: { reason: 3, size: 11, page: 'Unknown', message: 'f_2_na_data_alarm:big' }, body_event: 'app_chn_alarm' },
-    ]);
+    expect(alarms()).toEqual([{ type: 3, info: { reason: 3, size: 11, page: 'Unknown', message: 'f_2_na_data_alarm:big' }, body_event: 'app_chn_alarm' }]);
   });
 
   it('paces data alarms like frequency alarms: one per direction in 10 s', async () => {

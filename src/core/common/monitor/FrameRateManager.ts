@@ -129,15 +129,7 @@ export class FrameRateManager {
     const fpsBySlots = Math.trunc((this._refreshRate * frames) / slots);
     return {
       fps: Math.max(fpsByTime, fpsBySlots),
-      frameInfo: [
-        Math.trunc(window / 1000),
-        frames,
-        overBudget,
-        over20,
-        over50,
-        over100,
-        Math.trunc(longest / 1000),
-      ],
+      frameInfo: [Math.trunc(window / 1000), frames, overBudget, over20, over50, over100, Math.trunc(longest / 1000)],
     };
   }
 }

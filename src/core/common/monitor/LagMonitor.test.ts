@@ -105,8 +105,17 @@ describe('the lag monitor', () => {
     expect(m.reports).toHaveLength(1);
     const report = m.reports[0]!;
     expect(Object.keys(report)).toEqual([
-      'channel', 'method', 'interval', 'thread_id', 'stacks', 'symbols', 'app_base_addr', 'appengine_base_addr',
-      'active', 'cost', 'elapsedSeconds',
+      'channel',
+      'method',
+      'interval',
+      'thread_id',
+      'stacks',
+      'symbols',
+      'app_base_addr',
+      'appengine_base_addr',
+      'active',
+      'cost',
+      'elapsedSeconds',
     ]);
     expect(report).toMatchObject({
       channel: 'isolate_lag_monitor',

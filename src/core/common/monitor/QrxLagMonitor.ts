@@ -70,4 +70,3 @@ export class QrxLagMonitor {
     platform.spawn(workerEnd, this.mainThreadId ?? -1n, () => serviceLocator.maybe(MONITOR) === this);
   }
 }
-

@@ -6,8 +6,5 @@ export type CommonEventReporter = (body: Record<string, unknown>) => void;
 export const COMMON_EVENT_REPORTER = new ServiceToken<CommonEventReporter>('CommonEventReporter');
 
 export function commonEventReporter(): CommonEventReporter {
-  return (
-    serviceLocator.maybe(COMMON_EVENT_REPORTER) ??
-    ((body) => LogUtil.waring('Report', `no common event sender yet; dropped ${String(body['event'])}`))
-  );
+  return serviceLocator.maybe(COMMON_EVENT_REPORTER) ?? ((body) => LogUtil.waring('Report', `no common event sender yet; dropped ${String(body['event'])}`));
 }

@@ -129,7 +129,8 @@ export class QRXNetworkConnection {
       LogUtil.error('QRXNetworkConnection', `network_reachability_status failed: ${String(error)}`);
     }
     const code = intOf(answer);
-    const state = code === 0 ? VOIMSNetworkState.disconnected : code !== undefined && code >= 1 && code <= 4 ? VOIMSNetworkState.connected : VOIMSNetworkState.unknown;
+    const state =
+      code === 0 ? VOIMSNetworkState.disconnected : code !== undefined && code >= 1 && code <= 4 ? VOIMSNetworkState.connected : VOIMSNetworkState.unknown;
     if (state !== this.state) this.update(STATE_CODES[state], this.netType);
   }
 

@@ -36,7 +36,10 @@ describe('selectable span builder', () => {
   it.each([
     [{ fontWeight: 500 }, { b: 1 }],
     [{ fontWeight: 400 }, {}],
-    [{ italic: true, lineThrough: true, underline: true }, { i: 1, d: 1, ul: 1 }],
+    [
+      { italic: true, lineThrough: true, underline: true },
+      { i: 1, d: 1, ul: 1 },
+    ],
     [{ color: 0xff3377ff }, { t: '3377ff' }],
   ])('style %j adds %j', (style, attrs) => {
     expect(leaves(built(text('x', { style })))[0]!.attributes).toEqual(attrs);
@@ -58,7 +61,11 @@ describe('selectable span builder', () => {
   it('marks line end on the last leaf and row start on the first; one leaf carries both', () => {
     const attrs = { 'md-line': true, 'md-tb-row': true };
     const many = leaves(built(block([text('a'), text('b'), text('c')]), attrs));
-    expect(many.map((l) => [l.attributes['md-tb-row-start'] ?? false, l.attributes['md-line-end'] ?? false])).toEqual([[true, false], [false, false], [false, true]]);
+    expect(many.map((l) => [l.attributes['md-tb-row-start'] ?? false, l.attributes['md-line-end'] ?? false])).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+    ]);
     const one = leaves(built(text('solo'), { ...attrs, 'md-tb-cell': true, type: 'code' }))[0]!.attributes;
     expect(one).toMatchObject({ 'md-tb-row-start': true, 'md-line-end': true, 'md-tb-cell-end': true, 'md-code-line': true });
   });

@@ -22,12 +22,34 @@ export interface SelectableAdapter {
 }
 
 export type SourceSpan =
-  | { readonly kind: 'text'; readonly text?: string; readonly style?: SpanStyle; readonly children?: readonly SourceSpan[]; readonly semanticsLabel?: string; readonly recognizer?: unknown }
+  | {
+      readonly kind: 'text';
+      readonly text?: string;
+      readonly style?: SpanStyle;
+      readonly children?: readonly SourceSpan[];
+      readonly semanticsLabel?: string;
+      readonly recognizer?: unknown;
+    }
   | { readonly kind: 'widget'; readonly adapter?: SelectableAdapter; readonly child?: unknown; readonly alignment?: string };
 
 export type BuiltSpan =
-  | { readonly kind: 'selectable'; readonly text: string; readonly style?: SpanStyle; readonly children?: readonly BuiltSpan[]; readonly attributes: Attributes; readonly semanticsLabel?: string; readonly recognizer?: unknown; readonly joinZeroWidthSpace: boolean }
-  | { readonly kind: 'plain'; readonly style?: SpanStyle; readonly children: readonly BuiltSpan[]; readonly semanticsLabel?: string; readonly recognizer?: unknown }
+  | {
+      readonly kind: 'selectable';
+      readonly text: string;
+      readonly style?: SpanStyle;
+      readonly children?: readonly BuiltSpan[];
+      readonly attributes: Attributes;
+      readonly semanticsLabel?: string;
+      readonly recognizer?: unknown;
+      readonly joinZeroWidthSpace: boolean;
+    }
+  | {
+      readonly kind: 'plain';
+      readonly style?: SpanStyle;
+      readonly children: readonly BuiltSpan[];
+      readonly semanticsLabel?: string;
+      readonly recognizer?: unknown;
+    }
   | { readonly kind: 'widget'; readonly adapter?: SelectableAdapter; readonly child?: unknown; readonly alignment?: string }
   /** A 0 × 0 box that keeps two adjacent leaves apart in a copy. */
   | { readonly kind: 'gap' };
@@ -95,7 +117,13 @@ export class CustomRawTextSpanBuilder {
     return { ...span, adapter: { ...span.adapter, attributes } };
   }
 
-  private leaf(span: Extract<SourceSpan, { kind: 'text' }>, inherited: SpanStyle | undefined, first: boolean, last: boolean, children: BuiltSpan[] | undefined): BuiltSpan {
+  private leaf(
+    span: Extract<SourceSpan, { kind: 'text' }>,
+    inherited: SpanStyle | undefined,
+    first: boolean,
+    last: boolean,
+    children: BuiltSpan[] | undefined,
+  ): BuiltSpan {
     let text = span.text ?? '';
     if (!this.joinZeroWidthSpace && text.endsWith('\n') && !text.endsWith('\r\n')) text = `${text.slice(0, -1)}\r\n`;
     const style = span.style ?? inherited;
@@ -121,7 +149,16 @@ export class CustomRawTextSpanBuilder {
     if (last && this.block['type'] === 'code') a['md-code-line'] = true;
     if (first && this.block['md-tb-row'] === true) a['md-tb-row-start'] = true;
     if (this.joinZeroWidthSpace) text = joinGraphemes(text);
-    return { kind: 'selectable', text, style, children, attributes: a, semanticsLabel: label, recognizer: span.recognizer, joinZeroWidthSpace: this.joinZeroWidthSpace };
+    return {
+      kind: 'selectable',
+      text,
+      style,
+      children,
+      attributes: a,
+      semanticsLabel: label,
+      recognizer: span.recognizer,
+      joinZeroWidthSpace: this.joinZeroWidthSpace,
+    };
   }
 }
 

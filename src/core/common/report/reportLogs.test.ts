@@ -8,7 +8,12 @@ beforeEach(() => resetEngine());
 
 describe('the log line of a business report', () => {
   it.each([
-    { name: 'a quoted message', param: { msgInfo: { sBaseMsgId: 1001n, message: 'words of the user' } }, shown: '"sBaseMsgId":1001', hidden: 'words of the user' },
+    {
+      name: 'a quoted message',
+      param: { msgInfo: { sBaseMsgId: 1001n, message: 'words of the user' } },
+      shown: '"sBaseMsgId":1001',
+      hidden: 'words of the user',
+    },
     { name: 'a list of names', param: { names: ['Zhang San'], count: 1 }, shown: '"count":1', hidden: 'Zhang San' },
     { name: 'a text beside the body', param: {}, extra: { note: 'a private note' }, shown: '"event":"im_msg_parse_error"', hidden: 'a private note' },
   ])('with $name names the event and its numbers but hides its texts; the host still gets everything', async ({ param, extra, shown, hidden }) => {

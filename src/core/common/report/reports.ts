@@ -70,11 +70,7 @@ export function uploadLocalReportWithNewFormat(report: ReportData): void {
   }
 }
 
-export function reportEvent(
-  repId: string,
-  params: Record<string, unknown> | null,
-  options: { type?: LocalReportType } = {},
-): void {
+export function reportEvent(repId: string, params: Record<string, unknown> | null, options: { type?: LocalReportType } = {}): void {
   uploadLocalReportWithNewFormat(new ReportData(repId, options.type ?? LocalReportType.click, params));
 }
 

@@ -154,10 +154,7 @@ describe('initOnce', () => {
     const runtime = AppRuntime.instance;
     runtime.initOnce();
     runtime.initOnce();
-    const [llm, chat] = await Promise.all([
-      host.sendEvent('request_llm', '{}'),
-      host.sendEvent('open_chat', encodeBase64Text('{"chat_id":5,"chat_type":2}')),
-    ]);
+    const [llm, chat] = await Promise.all([host.sendEvent('request_llm', '{}'), host.sendEvent('open_chat', encodeBase64Text('{"chat_id":5,"chat_type":2}'))]);
     expect(llm).toEqual({ code: 400, message: 'uniqueId不能为空' });
     expect(chat).toBeNull();
     expect(openChat.mock.calls).toEqual([[5n, 2]]);

@@ -17,9 +17,7 @@ let shortAnswer: { status: number; body: unknown };
 beforeEach(async () => {
   bridge = new EngineWithHost();
   shortAnswer = { status: 200, body: { code: 0, data: { shortUrl: 'https%3A%2F%2Fs.example%2Fab' } } };
-  server = await new LocalServer()
-    .route('/api/voshorturl/convertShort', (_req, res) => json(res, shortAnswer.body, shortAnswer.status))
-    .start();
+  server = await new LocalServer().route('/api/voshorturl/convertShort', (_req, res) => json(res, shortAnswer.body, shortAnswer.status)).start();
   serviceLocator.register(QR_CODE_SETTINGS, { shortLinkHost: server.origin, shortLinkSigningKey: 'signkey', aesKeyHex: KEY, aesIvHex: IV });
 });
 

@@ -19,9 +19,28 @@ describe('SetOnce', () => {
 describe('DependencyMemo', () => {
   it.each([
     [[[1, 'a']], [true]],
-    [[[1, 'a'], [1, 'a']], [true, false]],
-    [[[1, 'a'], [1.2, 'a']], [true, true]],
-    [[[1, 'a'], [1, 'b'], [1, 'b']], [true, true, false]],
+    [
+      [
+        [1, 'a'],
+        [1, 'a'],
+      ],
+      [true, false],
+    ],
+    [
+      [
+        [1, 'a'],
+        [1.2, 'a'],
+      ],
+      [true, true],
+    ],
+    [
+      [
+        [1, 'a'],
+        [1, 'b'],
+        [1, 'b'],
+      ],
+      [true, true, false],
+    ],
   ])('inputs %j change: %j', (calls, expected) => {
     const memo = new DependencyMemo<[number, string]>();
     expect(calls.map(([scale, colors]) => memo.changed(scale as number, colors as string))).toEqual(expected);

@@ -16,12 +16,7 @@ export class CommonRetryInfo {
 }
 
 /** Only these tags are ever retried. */
-export const validRetryTags: ReadonlySet<string> = new Set([
-  'getGroupMembers',
-  'GetBookingMembers',
-  'getNormalMembers',
-  'updateOfflineMember',
-]);
+export const validRetryTags: ReadonlySet<string> = new Set(['getGroupMembers', 'GetBookingMembers', 'getNormalMembers', 'updateOfflineMember']);
 
 export function retryCountOf(command: { readonly timeoutRetryInfo?: CommonRetryInfo | undefined }): number {
   const info = command.timeoutRetryInfo;

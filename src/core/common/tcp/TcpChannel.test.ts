@@ -53,7 +53,14 @@ describe('a TCP command', () => {
     await settle();
     expect(bridge.sent('event_get_command_seq')).toHaveLength(1);
     expect(bridge.commands).toHaveLength(1);
-    expect(bridge.commands[0]).toMatchObject({ seq: 41n, command: 'query', superCommand: 'contact', version: '4.1', commandBody: '<query id="7"/>', timeoutInMillis: 5000 });
+    expect(bridge.commands[0]).toMatchObject({
+      seq: 41n,
+      command: 'query',
+      superCommand: 'contact',
+      version: '4.1',
+      commandBody: '<query id="7"/>',
+      timeoutInMillis: 5000,
+    });
     await bridge.respond({ seq: 41n, command: 'query', code: 200n, commandBody: '<ok/>' });
     await settle();
     expect(result.value).toMatchObject({ seq: 41n, code: 200n, commandBody: '<ok/>' });
@@ -144,7 +151,10 @@ describe('a retried TCP command', () => {
   });
 
   it.each([
-    { answeredAfterMs: 6000, reports: [{ retryCount: 1, initalRetryCount: 1, retryTag: 'getNormalMembers', command: 'get_member', result: true, cid: 0, seq: 41 }] },
+    {
+      answeredAfterMs: 6000,
+      reports: [{ retryCount: 1, initalRetryCount: 1, retryTag: 'getNormalMembers', command: 'get_member', result: true, cid: 0, seq: 41 }],
+    },
     { answeredAfterMs: 1000, reports: [] },
   ])('answered after $answeredAfterMs ms completes and reports its retries: $reports.length', async ({ answeredAfterMs, reports }) => {
     const result = outcome(sendTcpCommand(new QueryCommand(memberRetry())));

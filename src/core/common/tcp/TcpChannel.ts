@@ -38,9 +38,7 @@ export function installTcpResponses(): void {
 
 function askCommandSeq(counted: boolean): Promise<unknown> {
   const host = hostMessages();
-  return counted
-    ? host.proxied('app_msg_type_normal', 'event_get_command_seq')
-    : host.direct('app_msg_type_normal', 'event_get_command_seq');
+  return counted ? host.proxied('app_msg_type_normal', 'event_get_command_seq') : host.direct('app_msg_type_normal', 'event_get_command_seq');
 }
 
 function asSeq(value: unknown): bigint | undefined {
@@ -59,11 +57,7 @@ async function ensureSeq(command: BaseWrapperCommand, counted: boolean): Promise
  * response, or with what `onTimeout` decides once the wait runs out. A host
  * that refuses the hand-over fails the wait at once with its error.
  */
-function handOverAndWait(
-  command: BaseWrapperCommand,
-  logLine: string,
-  onTimeout: (waiterGone: boolean) => Promise<BaseResponse>,
-): Promise<BaseResponse> {
+function handOverAndWait(command: BaseWrapperCommand, logLine: string, onTimeout: (waiterGone: boolean) => Promise<BaseResponse>): Promise<BaseResponse> {
   const seq = command.seq;
   const handOver = (): Promise<void> => Api2Host.instance.sendCommand(command);
   if (seq === undefined) {
@@ -116,26 +110,22 @@ export class TcpChannel {
       info.retryCount = retriesLeft;
     }
     const retry = TCPRetryManager.instance;
-    return handOverAndWait(
-      command,
-      `sendCommand method=${command.command} seq=${command.seq}, retry=${retriesLeft}`,
-      async (gone) => {
-        if (gone) {
-          if (info) retry.cancelRetry(info.retryTag, info);
-          throw new TcpCommandError('sendCommand success');
-        }
-        if (info && retriesLeft > 0) {
-          const r = info.retryCount;
-          if (r > 0) {
-            LogUtil.waring(TAG, `sendCommand method=${command.command} timeout, retrying... (remaining: ${r - 1}`);
-            if (info.delay > 0) await delay(info.delay);
-            return TcpChannel.sendCommand(command, r - 1);
-          }
-        }
+    return handOverAndWait(command, `sendCommand method=${command.command} seq=${command.seq}, retry=${retriesLeft}`, async (gone) => {
+      if (gone) {
         if (info) retry.cancelRetry(info.retryTag, info);
-        throw new TcpCommandError(`timeout ${command.shortDescription}`);
-      },
-    );
+        throw new TcpCommandError('sendCommand success');
+      }
+      if (info && retriesLeft > 0) {
+        const r = info.retryCount;
+        if (r > 0) {
+          LogUtil.waring(TAG, `sendCommand method=${command.command} timeout, retrying... (remaining: ${r - 1}`);
+          if (info.delay > 0) await delay(info.delay);
+          return TcpChannel.sendCommand(command, r - 1);
+        }
+      }
+      if (info) retry.cancelRetry(info.retryTag, info);
+      throw new TcpCommandError(`timeout ${command.shortDescription}`);
+    });
   }
 }
 

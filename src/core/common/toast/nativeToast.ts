@@ -29,11 +29,7 @@ export function sendNativeToast(text: string, options: { atTopPoi?: boolean } = 
  * A dialog shown by the host; resolves with the chosen button as the host
  * reports it, or -1 when the host answers nothing usable.
  */
-export async function showNativeDialog(
-  buttons: readonly string[],
-  content: string,
-  options: { dialogKey?: string; title?: string } = {},
-): Promise<number> {
+export async function showNativeDialog(buttons: readonly string[], content: string, options: { dialogKey?: string; title?: string } = {}): Promise<number> {
   const data: Record<string, unknown> = {
     title: options.title ?? '',
     content,

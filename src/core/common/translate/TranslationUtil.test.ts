@@ -31,7 +31,14 @@ describe('translation', () => {
     expect(await TranslationUtil.translate('a b')).toBe('T(a b)');
     expect(server.requests).toHaveLength(1);
     const params = new URL(server.requests[0]!.url, server.origin).searchParams;
-    expect(Object.fromEntries(params)).toEqual({ q: 'a b', from: 'auto', to: 'en', appid: '20000000000000001', salt: '7', sign: md5Hex('20000000000000001a b7k') });
+    expect(Object.fromEntries(params)).toEqual({
+      q: 'a b',
+      from: 'auto',
+      to: 'en',
+      appid: '20000000000000001',
+      salt: '7',
+      sign: md5Hex('20000000000000001a b7k'),
+    });
   });
 
   it('gives nothing for an error answer and does not cache it', async () => {

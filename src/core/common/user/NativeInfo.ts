@@ -19,9 +19,7 @@ export class NativeInfo {
 
   /** Address-book entries for these numbers; any answer but a list counts as none. */
   static async requestPhoneContacts(phones: readonly string[]): Promise<unknown[]> {
-    const answer = await NativeInfo.api2Host.toHostMessage(
-      App2NAMessage.normal('event_get_phone_contact_infos', encodeJson(phones)),
-    );
+    const answer = await NativeInfo.api2Host.toHostMessage(App2NAMessage.normal('event_get_phone_contact_infos', encodeJson(phones)));
     if (Array.isArray(answer)) return answer;
     LogUtil.error('NativeInfo', `电话联系人查询接口返回异常 ${answer === null ? 'null' : typeof answer}`);
     return [];

@@ -182,7 +182,11 @@ describe('user updates from the host', () => {
 
   it('nobody but the host events of users are taken by the user manager', () => {
     engine();
-    expect(['current_user_info_update', 'user_info_update', 'user_info_batch_update'].map((a) => Api2AppImpl.instance.hostEvents.has(a))).toEqual([true, true, true]);
+    expect(['current_user_info_update', 'user_info_update', 'user_info_batch_update'].map((a) => Api2AppImpl.instance.hostEvents.has(a))).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 });
 

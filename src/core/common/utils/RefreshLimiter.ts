@@ -3,7 +3,6 @@ import { TIMED_OUT, delay, withTimeLimit } from './timeLimit.ts';
 
 const TAG = 'RefreshLimiter';
 
-
 /**
  * Coalesces bursts of refresh requests: at most one run at a time and one
  * follow-up, each run followed by a pause of `intervalMs`. A run longer than

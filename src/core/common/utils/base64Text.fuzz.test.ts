@@ -1,7 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FUZZ_RUNS, notUtf8Bytes, readerFaults } from './testing/readerFuzz.node.ts';
-import { Base64TextError, decodeBase64DashedText, decodeBase64NoSpaces, decodeBase64Text, decodeBase64Utf8, encodeBase64Bytes, encodeBase64Text } from './base64Text.ts';
+import {
+  Base64TextError,
+  decodeBase64DashedText,
+  decodeBase64NoSpaces,
+  decodeBase64Text,
+  decodeBase64Utf8,
+  encodeBase64Bytes,
+  encodeBase64Text,
+} from './base64Text.ts';
 
 const DECODERS = [
   ['decodeBase64Text', decodeBase64Text],

@@ -59,7 +59,18 @@ describe('markup writing', () => {
 
   it.each([
     ['leaves out the parser attributes', el('b', [['inline_xml', '1']], [{ kind: 'plain', text: 'ok' }]), '<b><text>ok</text></b>'],
-    ['keeps attribute order', { kind: 'text', text: 't', attributes: [['z', '1'], ['a', '2']] } as MarkupNode, '<text z="1" a="2">t</text>'],
+    [
+      'keeps attribute order',
+      {
+        kind: 'text',
+        text: 't',
+        attributes: [
+          ['z', '1'],
+          ['a', '2'],
+        ],
+      } as MarkupNode,
+      '<text z="1" a="2">t</text>',
+    ],
     ['writes an empty plain text as nothing', el('p', [], [{ kind: 'plain', text: '' }]), '<p></p>'],
     ['escapes texts', { kind: 'plain', text: '</text><img src=x>' } as MarkupNode, '<text>&lt;/text&gt;&lt;img src=x&gt;</text>'],
     ['escapes values', { kind: 'text', text: 'x', attributes: [['href', '" onclick="a']] } as MarkupNode, '<text href="&quot; onclick=&quot;a">x</text>'],

@@ -70,4 +70,3 @@ export function convertValueOr<T extends ValueType>(value: unknown, fallback: Co
 export function convertToInt(value: unknown, fallback: number = 0): number | bigint {
   return convertValueOr(value, fallback, 'int');
 }
-

@@ -23,10 +23,7 @@ export const MULTI_CHAT_WINDOW_HOST = new ServiceToken<MultiChatWindowHost>('Mul
  * Shows the floating window of a new message unless the user already sees
  * that chat or the conversation list. Called only in IM engines.
  */
-export function showMultiChatWindow(
-  entity: UpdateMsgNotifyWindowEntity,
-  host: MultiChatWindowHost = serviceLocator.get(MULTI_CHAT_WINDOW_HOST),
-): boolean {
+export function showMultiChatWindow(entity: UpdateMsgNotifyWindowEntity, host: MultiChatWindowHost = serviceLocator.get(MULTI_CHAT_WINDOW_HOST)): boolean {
   host.hideWindow();
   const top = host.topPage();
   if (!top || top.routeName === 'QRXMainInitVoCore') {

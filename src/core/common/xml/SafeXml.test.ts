@@ -43,7 +43,11 @@ describe('preparing markup', () => {
 
   it('reads a document after one it refused', () => {
     expect(() => parseMarkupDocument('<a><b></a>')).toThrow(MarkupError);
-    expect(parseMarkupDocument('<a><b/></a>').elements().map((e) => e.name)).toEqual(['b']);
+    expect(
+      parseMarkupDocument('<a><b/></a>')
+        .elements()
+        .map((e) => e.name),
+    ).toEqual(['b']);
   });
 
   it('checks the nesting of fragments', () => {

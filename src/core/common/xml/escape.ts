@@ -119,15 +119,32 @@ export function escapeXmlText(value: string): string {
   for (let i = 0; i < value.length; i++) {
     let replacement: string;
     switch (value.charCodeAt(i)) {
-      case 0x26: replacement = '&amp;'; break;
-      case 0x3c: replacement = '&lt;'; break;
-      case 0x3e: replacement = '&gt;'; break;
-      case 0x27: replacement = '&apos;'; break;
-      case 0x22: replacement = '&quot;'; break;
-      case 0x0d: replacement = '&#13;'; break;
-      case 0x0a: replacement = '&#10;'; break;
-      case 0x09: replacement = '&#9;'; break;
-      default: continue;
+      case 0x26:
+        replacement = '&amp;';
+        break;
+      case 0x3c:
+        replacement = '&lt;';
+        break;
+      case 0x3e:
+        replacement = '&gt;';
+        break;
+      case 0x27:
+        replacement = '&apos;';
+        break;
+      case 0x22:
+        replacement = '&quot;';
+        break;
+      case 0x0d:
+        replacement = '&#13;';
+        break;
+      case 0x0a:
+        replacement = '&#10;';
+        break;
+      case 0x09:
+        replacement = '&#9;';
+        break;
+      default:
+        continue;
     }
     out += value.slice(from, i) + replacement;
     from = i + 1;

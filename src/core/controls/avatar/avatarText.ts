@@ -1,9 +1,7 @@
 import type { Color } from '../../base/theme/color.ts';
 import { charactersOf } from '../../common/utils/characters.ts';
 
-const ID_COLORS: readonly Color[] = [
-  0xffebbd00, 0xff81d371, 0xff5a90fa, 0xffd384ed, 0xfff5a348, 0xfffa8080, 0xff4fced7, 0xff7f74f2, 0xffaad100, 0xff52a1f5,
-];
+const ID_COLORS: readonly Color[] = [0xffebbd00, 0xff81d371, 0xff5a90fa, 0xffd384ed, 0xfff5a348, 0xfffa8080, 0xff4fced7, 0xff7f74f2, 0xffaad100, 0xff52a1f5];
 
 /** The background of a text avatar, by the last decimal digit of the id. */
 export function avatarColorForId(id: bigint | number): Color {

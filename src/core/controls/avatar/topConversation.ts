@@ -39,11 +39,7 @@ export class HeadUpdateEvent {
   ) {}
 }
 
-export {
-  FILE_TRANSFER_ACCOUNT_ID as FILE_HELPER_ID,
-  SERVICE_BOX_ID as FOLDED_BOX_ID,
-  isGroupAppId as isGroupAppOrRobot,
-} from '../../base/chat/chatIds.ts';
+export { FILE_TRANSFER_ACCOUNT_ID as FILE_HELPER_ID, SERVICE_BOX_ID as FOLDED_BOX_ID, isGroupAppId as isGroupAppOrRobot } from '../../base/chat/chatIds.ts';
 
 /** Applies a head update to the record in place; answers whether it was for this conversation. */
 export function applyHeadUpdate(c: TopConversation, e: HeadUpdateEvent): boolean {

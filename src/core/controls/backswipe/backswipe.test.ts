@@ -20,7 +20,12 @@ describe('back swipe', () => {
     ['a down at 48.1 is not', { isDown: true, dx: 0, localX: 48.1 }, { started: false, enabled: true, rtl: false, area }, false],
     ['a down 40 px from the edge is taken', { isDown: true, dx: 0, localX: 40 }, { started: false, enabled: true, rtl: false, area }, true],
     ['a down 60 px from the edge is not', { isDown: true, dx: 0, localX: 60 }, { started: false, enabled: true, rtl: false, area }, false],
-    ['a down 60 px from the edge is, under an inset of 64', { isDown: true, dx: 0, localX: 60 }, { started: false, enabled: true, rtl: false, area: detectionArea({ ...edge, insetLeft: 64 }) }, true],
+    [
+      'a down 60 px from the edge is, under an inset of 64',
+      { isDown: true, dx: 0, localX: 60 },
+      { started: false, enabled: true, rtl: false, area: detectionArea({ ...edge, insetLeft: 64 }) },
+      true,
+    ],
     ['a down anywhere without the edge rule', { isDown: true, dx: 0, localX: 300 }, { started: false, enabled: true, rtl: false, area: undefined }, true],
     ['a leftward start is not taken', { isDown: false, dx: -3, localX: 10 }, { started: false, enabled: true, rtl: false, area: undefined }, false],
     ['a vertical start is taken', { isDown: false, dx: 0, localX: 10 }, { started: false, enabled: true, rtl: false, area: undefined }, true],
@@ -34,7 +39,6 @@ describe('back swipe', () => {
   it('negates values in right-to-left text', () => {
     expect([logical(0.3, false), logical(0.3, true)]).toEqual([0.3, -0.3]);
   });
-
 });
 
 /** A route animation that records its runs; a pop starts the route's own reverse run, as a navigator does. */

@@ -33,7 +33,15 @@ describe('ink ripple', () => {
   });
 
   it.each([
-    ['after it faded in: out within 75 ms', 200, [[200 + 44, 1], [200 + 60, 0.5]], 275],
+    [
+      'after it faded in: out within 75 ms',
+      200,
+      [
+        [200 + 44, 1],
+        [200 + 60, 0.5],
+      ],
+      275,
+    ],
     ['before anything showed: gone at once', 0, [], 0],
   ] as const)('a cancelled press fades %s', (_name, at, frames, doneAt) => {
     const r = new InkRipple(finger, size, 0);
@@ -78,7 +86,11 @@ describe('elevated button style', () => {
   });
 
   it('casts the three shadow layers of the highest listed elevation not above its own', () => {
-    expect(elevationShadow(2).map((l) => [l.dy, l.blur, l.spread])).toEqual([[3, 1, -2], [2, 2, 0], [1, 5, 0]]);
+    expect(elevationShadow(2).map((l) => [l.dy, l.blur, l.spread])).toEqual([
+      [3, 1, -2],
+      [2, 2, 0],
+      [1, 5, 0],
+    ]);
     expect(elevationShadow(5)).toEqual(elevationShadow(4));
     expect(elevationShadow(0).every((l) => l.opacity === 0 && l.blur === 0)).toBe(true);
   });

@@ -59,6 +59,9 @@ describe('showcase geometry', () => {
   });
 
   it('falls back to the zero rectangle when a coordinate is not a number', () => {
-    expect(anchorBounds({ x: Number.NaN, y: 3 }, { width: 4, height: 4 })).toEqual({ bounds: { left: 0, top: 0, right: 0, bottom: 0 }, center: { x: 0, y: 0 } });
+    expect(anchorBounds({ x: Number.NaN, y: 3 }, { width: 4, height: 4 })).toEqual({
+      bounds: { left: 0, top: 0, right: 0, bottom: 0 },
+      center: { x: 0, y: 0 },
+    });
   });
 });

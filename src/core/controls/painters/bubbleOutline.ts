@@ -23,7 +23,7 @@ export const UIKIT_BUBBLE_COLOR: Color = 0xff46494d;
 const STROKE_WIDTH = 4.0;
 
 function halfTan(angleDegrees: number): number {
-  return Math.tan(((angleDegrees * 0.5) * Math.PI) / 180);
+  return Math.tan((angleDegrees * 0.5 * Math.PI) / 180);
 }
 
 /**
@@ -35,8 +35,7 @@ function halfTan(angleDegrees: number): number {
 export function normalizeBubbleInputs(input: BubbleOutline): BubbleOutline {
   const arrowAngle = input.arrowAngle < 0 || input.arrowAngle >= 180 || Number.isNaN(input.arrowAngle) ? 60 : input.arrowAngle;
   const arrowHeight = input.arrowHeight < 0 || Number.isNaN(input.arrowHeight) ? 0 : input.arrowHeight;
-  const radius =
-    input.radius < 0 || input.radius > input.width / 2 || input.radius > input.height / 2 || Number.isNaN(input.radius) ? 0 : input.radius;
+  const radius = input.radius < 0 || input.radius > input.width / 2 || input.radius > input.height / 2 || Number.isNaN(input.radius) ? 0 : input.radius;
   const side = input.arrowDirection === 'top' || input.arrowDirection === 'bottom' ? input.width : input.height;
   const t = halfTan(arrowAngle);
   const arrowPosition =

@@ -81,15 +81,37 @@ describe('small painters', () => {
   });
 
   it.each([
-    [true, [[0, 9], [9, 0], [18, 9]]],
-    [false, [[0, 0], [18, 0], [9, 9]]],
+    [
+      true,
+      [
+        [0, 9],
+        [9, 0],
+        [18, 9],
+      ],
+    ],
+    [
+      false,
+      [
+        [0, 0],
+        [18, 0],
+        [9, 9],
+      ],
+    ],
   ])('points the tooltip arrow up=%s', (isUp, points) => {
     expect(pathPoints(paintTooltipArrow(1, isUp, 18, 9)[0])).toEqual(points);
   });
 
   it('draws the pointer triangle one unit outside its box', () => {
-    expect(pathPoints(paintPointerTriangle(true, 10, 6)[0])).toEqual([[0, -1], [10, -1], [5, 6]]);
-    expect(pathPoints(paintPointerTriangle(false, 10, 6)[0])).toEqual([[5, 0], [0, 7], [10, 7]]);
+    expect(pathPoints(paintPointerTriangle(true, 10, 6)[0])).toEqual([
+      [0, -1],
+      [10, -1],
+      [5, 6],
+    ]);
+    expect(pathPoints(paintPointerTriangle(false, 10, 6)[0])).toEqual([
+      [5, 0],
+      [0, 7],
+      [10, 7],
+    ]);
   });
 
   it('draws a selected colour choice as a larger disc with a white ring at half the width', () => {

@@ -36,7 +36,17 @@ export function paintWarningCloseIcon(color: Color): DrawOp[] {
 
 /** The tooltip arrow: a filled triangle pointing up or down across the whole box. */
 export function paintTooltipArrow(color: Color, isUp: boolean, W: number, H: number): DrawOp[] {
-  const commands = isUp ? polygon([{ x: 0, y: H }, { x: W / 2, y: 0 }, { x: W, y: H }]) : polygon([{ x: 0, y: 0 }, { x: W, y: 0 }, { x: W / 2, y: H }]);
+  const commands = isUp
+    ? polygon([
+        { x: 0, y: H },
+        { x: W / 2, y: 0 },
+        { x: W, y: H },
+      ])
+    : polygon([
+        { x: 0, y: 0 },
+        { x: W, y: 0 },
+        { x: W / 2, y: H },
+      ]);
   return [{ kind: 'path', commands, paint: fill(color, { strokeWidth: 10 }) }];
 }
 
@@ -46,14 +56,32 @@ export function tooltipArrowShouldRepaint(next: { color: Color; isUp: boolean },
 }
 
 export function paintCornerTriangle(color: Color, W: number, H: number): DrawOp[] {
-  return [{ kind: 'path', commands: polygon([{ x: 0, y: 0 }, { x: W, y: 0 }, { x: 0, y: H }]), paint: fill(color) }];
+  return [
+    {
+      kind: 'path',
+      commands: polygon([
+        { x: 0, y: 0 },
+        { x: W, y: 0 },
+        { x: 0, y: H },
+      ]),
+      paint: fill(color),
+    },
+  ];
 }
 
 /** The pop-up pointer; its base lies one unit outside the box. */
 export function paintPointerTriangle(pointsDown: boolean, W: number, H: number): DrawOp[] {
   const commands = pointsDown
-    ? polygon([{ x: 0, y: -1 }, { x: W, y: -1 }, { x: W / 2, y: H }])
-    : polygon([{ x: W / 2, y: 0 }, { x: 0, y: H + 1 }, { x: W, y: H + 1 }]);
+    ? polygon([
+        { x: 0, y: -1 },
+        { x: W, y: -1 },
+        { x: W / 2, y: H },
+      ])
+    : polygon([
+        { x: W / 2, y: 0 },
+        { x: 0, y: H + 1 },
+        { x: W, y: H + 1 },
+      ]);
   return [{ kind: 'path', commands, paint: fill(POINTER_TRIANGLE_COLOR) }];
 }
 
@@ -62,7 +90,17 @@ export function pointerTriangleShouldRepaint(next: { pointsDown: boolean }, old:
 }
 
 export function paintTipTriangle(W: number, H: number): DrawOp[] {
-  return [{ kind: 'path', commands: polygon([{ x: W / 2, y: 0 }, { x: W, y: H }, { x: 0, y: H }]), paint: fill(BLACK) }];
+  return [
+    {
+      kind: 'path',
+      commands: polygon([
+        { x: W / 2, y: 0 },
+        { x: W, y: H },
+        { x: 0, y: H },
+      ]),
+      paint: fill(BLACK),
+    },
+  ];
 }
 
 export function paintScrollBarTrack(W: number, H: number): DrawOp[] {
@@ -159,4 +197,3 @@ export function handleViewShouldRepaint(next: HandleViewFields, old: HandleViewF
   const keys = ['radius', 'knobX', 'knobY', 'dotX', 'dotY', 'direction', 'active', 'baseImage', 'knobImage'] as const;
   return keys.some((k) => next[k] !== old[k]);
 }
-

@@ -14,7 +14,12 @@ export interface Watermark {
 export const WATERMARK_DEFAULTS = { columnSpacing: 140.0, rowSpacing: 100.0, angle: -20.0, fontSize: 12.0 } as const;
 
 /** n of the n × n grid that covers a W × H canvas. */
-export function watermarkGridCount(W: number, H: number, columnSpacing: number = WATERMARK_DEFAULTS.columnSpacing, rowSpacing: number = WATERMARK_DEFAULTS.rowSpacing): number {
+export function watermarkGridCount(
+  W: number,
+  H: number,
+  columnSpacing: number = WATERMARK_DEFAULTS.columnSpacing,
+  rowSpacing: number = WATERMARK_DEFAULTS.rowSpacing,
+): number {
   const m = Math.max(W, H);
   return Math.max(Math.ceil(m / columnSpacing), Math.ceil(m / rowSpacing));
 }
@@ -33,7 +38,14 @@ export function paintWatermark(w: Watermark, W: number, H: number): DrawOp[] {
   const copies: DrawOp[] = [];
   for (let i = 0; i < n; i++) {
     for (let j = 0; j < n; j++) {
-      copies.push({ kind: 'text', text: w.text, at: { x: i * columnSpacing, y: j * rowSpacing }, color: w.color, fontSize: w.fontSize ?? WATERMARK_DEFAULTS.fontSize, fontWeight: 400 });
+      copies.push({
+        kind: 'text',
+        text: w.text,
+        at: { x: i * columnSpacing, y: j * rowSpacing },
+        color: w.color,
+        fontSize: w.fontSize ?? WATERMARK_DEFAULTS.fontSize,
+        fontWeight: 400,
+      });
     }
   }
   return [{ kind: 'rotated', pivot: { x: W / 2, y: H / 2 }, rotation: watermarkRotation(w.angle ?? WATERMARK_DEFAULTS.angle), ops: copies }];

@@ -18,9 +18,20 @@ export interface WhiteBoardShapePainter {
 const SELECTOR_RING: Color = 0xff3377ff;
 
 function gradientEnds(shape: WhiteBoardShape, W: number, Hc: number): [Point, Point] {
-  if (shape === 'arrow') return [{ x: W / 2, y: 0 }, { x: W / 2, y: W }];
-  if (shape === 'line') return [{ x: W, y: Hc }, { x: 0, y: 0 }];
-  return [{ x: 0, y: 0 }, { x: W, y: Hc }];
+  if (shape === 'arrow')
+    return [
+      { x: W / 2, y: 0 },
+      { x: W / 2, y: W },
+    ];
+  if (shape === 'line')
+    return [
+      { x: W, y: Hc },
+      { x: 0, y: 0 },
+    ];
+  return [
+    { x: 0, y: 0 },
+    { x: W, y: Hc },
+  ];
 }
 
 function shapePaint(p: WhiteBoardShapePainter, W: number, Hc: number): Paint {
@@ -51,7 +62,18 @@ export function paintWhiteBoardShape(p: WhiteBoardShapePainter, W: number, Hc: n
       const d = s + 5;
       const x = W - d * Math.sin(Math.PI / 4);
       const dy = d * Math.cos(Math.PI / 4);
-      return [{ kind: 'path', commands: polygon([{ x: W, y: W / 2 }, { x, y: W / 2 - dy }, { x, y: W / 2 + dy }]), paint }, bar(x + 1)];
+      return [
+        {
+          kind: 'path',
+          commands: polygon([
+            { x: W, y: W / 2 },
+            { x, y: W / 2 - dy },
+            { x, y: W / 2 + dy },
+          ]),
+          paint,
+        },
+        bar(x + 1),
+      ];
     }
     case 'line':
       return [bar(W)];
@@ -64,7 +86,17 @@ export function paintWhiteBoardShape(p: WhiteBoardShapePainter, W: number, Hc: n
     case 'triangle': {
       const c = W - s / 2;
       const y = c * Math.cos(Math.PI / 12);
-      return [{ kind: 'path', commands: polygon([{ x: c / 2, y: 0 }, { x: c, y }, { x: 0, y }]), paint }];
+      return [
+        {
+          kind: 'path',
+          commands: polygon([
+            { x: c / 2, y: 0 },
+            { x: c, y },
+            { x: 0, y },
+          ]),
+          paint,
+        },
+      ];
     }
     case 'hexagon': {
       const R = W / 2 - s / 6;

@@ -37,7 +37,15 @@ describe('screen order of selectables', () => {
 
   it('falls back to the boxes when a range cannot be read', () => {
     const paragraph = {};
-    const broken = { boundingBoxes: () => [rectFromLTWH(0, 40, 10, 10)], fragment: { paragraph, range: () => { throw new Error('detached'); } } };
+    const broken = {
+      boundingBoxes: () => [rectFromLTWH(0, 40, 10, 10)],
+      fragment: {
+        paragraph,
+        range: () => {
+          throw new Error('detached');
+        },
+      },
+    };
     const other = { boundingBoxes: () => [rectFromLTWH(0, 0, 10, 10)], fragment: { paragraph, range: () => ({ start: 5, end: 9 }) } };
     expect(compareScreenOrder(broken, other)).toBeGreaterThan(0);
   });
@@ -49,12 +57,23 @@ describe('screen order of selectables', () => {
 
   it('counts a box that fails as empty and logs it', () => {
     const logs = captureLogs();
-    const failing = { boundingBoxes: (): Rect[] => { throw new Error('not laid out'); } };
+    const failing = {
+      boundingBoxes: (): Rect[] => {
+        throw new Error('not laid out');
+      },
+    };
     expect(globalBoundingBox(failing)).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
-    expect(logs.lines.map((l) => `${l.tag} ${l.message}`)).toContain('_SelectableRegionContainerDelegate get selectable bounding box failed: Error: not laid out');
+    expect(logs.lines.map((l) => `${l.tag} ${l.message}`)).toContain(
+      '_SelectableRegionContainerDelegate get selectable bounding box failed: Error: not laid out',
+    );
   });
 
-  it('takes the union of a selectable\'s boxes', () => {
-    expect(globalBoundingBox({ boundingBoxes: () => [rectFromLTWH(0, 0, 10, 10), rectFromLTWH(20, 5, 10, 10)] })).toEqual({ left: 0, top: 0, right: 30, bottom: 15 });
+  it("takes the union of a selectable's boxes", () => {
+    expect(globalBoundingBox({ boundingBoxes: () => [rectFromLTWH(0, 0, 10, 10), rectFromLTWH(20, 5, 10, 10)] })).toEqual({
+      left: 0,
+      top: 0,
+      right: 30,
+      bottom: 15,
+    });
   });
 });

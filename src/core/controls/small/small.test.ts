@@ -10,7 +10,11 @@ describe('size reporter', () => {
   function reporter(alwaysReturn: boolean) {
     const queued: (() => void)[] = [];
     const reports: number[] = [];
-    const r = new SizeReporter((fn) => queued.push(fn), (s) => reports.push(s.width), alwaysReturn);
+    const r = new SizeReporter(
+      (fn) => queued.push(fn),
+      (s) => reports.push(s.width),
+      alwaysReturn,
+    );
     return { r, reports, flush: () => queued.splice(0).forEach((fn) => fn()) };
   }
 
@@ -80,7 +84,15 @@ describe('timed shared controls', () => {
 
   it('logs a failing overlay and still removes the toast later', () => {
     const logs = captureLogs();
-    const slot = new ToastWithImageSlot<{ id: string }>(() => ({ insert: () => { throw new Error('No Overlay found in widget tree.'); }, remove: () => false }), globalThis);
+    const slot = new ToastWithImageSlot<{ id: string }>(
+      () => ({
+        insert: () => {
+          throw new Error('No Overlay found in widget tree.');
+        },
+        remove: () => false,
+      }),
+      globalThis,
+    );
     slot.show({ id: 'c' });
     expect(logs.has('Toast c exception on show() method: Error: No Overlay found in widget tree.')).toBe(true);
     vi.advanceTimersByTime(2000);

@@ -20,6 +20,11 @@ describe('persons for cards', () => {
   });
 
   it('a user record carries id, name, head and corporation', () => {
-    expect(userOfPerson({ imid: 5n, remarkOrDisplayName: 'Ann', avatar: 'm', staffCorpId: 3 })).toMatchObject({ imid: 5n, displayName: 'Ann', head: 'm', corpId: 3n });
+    expect(userOfPerson({ imid: 5n, remarkOrDisplayName: 'Ann', avatar: 'm', staffCorpId: 3 })).toMatchObject({
+      imid: 5n,
+      displayName: 'Ann',
+      head: 'm',
+      corpId: 3n,
+    });
   });
 });

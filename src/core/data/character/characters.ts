@@ -21,7 +21,8 @@ export function getCharacter(id: bigint | undefined, chatType: MessageChatType, 
   const forceRefresh = options.forceRefresh ?? false;
   const persons = serviceLocator.get(PersonData);
   if (id === undefined) return persons.getPersonEntity(undefined);
-  if (chatType === MessageChatType.public || (isPublicAccountId(id) && !isGroupLike(chatType))) return serviceLocator.get(PublicData).getPublicEntity(id, { forceRefresh });
+  if (chatType === MessageChatType.public || (isPublicAccountId(id) && !isGroupLike(chatType)))
+    return serviceLocator.get(PublicData).getPublicEntity(id, { forceRefresh });
   if (isGroupLike(chatType)) return serviceLocator.get(GroupData).getGroupEntity(id, { forceRefresh }) as unknown as Character;
   if (id !== 0n && isGroupAppId(id)) return serviceLocator.maybe(GroupAppData)?.getGroupApp(id) ?? GroupApp.EMPTY;
   return persons.getPersonEntity(id, { forceRefresh });

@@ -17,7 +17,7 @@ function start() {
 }
 
 describe('chat tabs', () => {
-  it('a change notification fills the chat\'s tabs in order and tells the watchers', async () => {
+  it("a change notification fills the chat's tabs in order and tells the watchers", async () => {
     const e = start();
     const seen: (ChatTabEntity[] | null)[] = [];
     e.tabs.watchTabs(GID, 2).listen((t) => seen.push(t));
@@ -36,7 +36,7 @@ describe('chat tabs', () => {
   it.each([
     { case: 'an empty tab list', values: { chat_type: 2, chat_id: GID, tabs: [] } },
     { case: 'no tab list', values: { chat_type: 2, chat_id: GID } },
-  ])('$case removes the chat\'s entry', async ({ values }) => {
+  ])("$case removes the chat's entry", async ({ values }) => {
     const e = start();
     e.world.push(5001, { chat_type: 2, chat_id: GID, tabs });
     e.world.push(5001, values);
@@ -59,14 +59,20 @@ describe('chat tabs', () => {
     { tabId: '13', sent: 1, result: false },
   ])('deleting tab $tabId sends $sent requests and answers $result', async ({ tabId, sent, result }) => {
     const e = start();
-    chatTabsOf(e.world.current).tabs.set(`2_${GID}`, tabs.map((t) => ({ ...t, tab_id: BigInt(t.tab_id) })));
+    chatTabsOf(e.world.current).tabs.set(
+      `2_${GID}`,
+      tabs.map((t) => ({ ...t, tab_id: BigInt(t.tab_id) })),
+    );
     expect(await e.tabs.deleteTab(GID, 2, tabId)).toBe(result);
     expect(callsOf(e.core, 1005)).toHaveLength(sent);
   });
 
   it('a deleted tab is gone from the chat and the watchers hear the shorter list', async () => {
     const e = start();
-    chatTabsOf(e.world.current).tabs.set(`2_${GID}`, tabs.map((t) => ({ ...t, tab_id: BigInt(t.tab_id) })));
+    chatTabsOf(e.world.current).tabs.set(
+      `2_${GID}`,
+      tabs.map((t) => ({ ...t, tab_id: BigInt(t.tab_id) })),
+    );
     expect(await e.tabs.deleteTab(GID, 2, '11')).toBe(true);
     await settle();
     expect(e.tabs.getChatTabItems(GID, 2)?.map((t) => t.tabName)).toEqual(['Board']);

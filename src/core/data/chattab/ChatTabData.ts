@@ -162,7 +162,11 @@ export class ChatTabManager extends ChatTabData {
   }
 
   orderTabs(chatId: bigint, chatType: number, tabs: readonly chat_tab_item_t[]): Promise<number> {
-    return orderTabs(chatId, chatType, tabs.map((item) => ({ toChatTabItem: () => item })));
+    return orderTabs(
+      chatId,
+      chatType,
+      tabs.map((item) => ({ toChatTabItem: () => item })),
+    );
   }
 
   watchTabs(chatId: bigint, chatType: number): Listenable<ChatTabEntity[] | null> {

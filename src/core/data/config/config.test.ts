@@ -87,9 +87,17 @@ describe('faults mended', () => {
 describe('emoji configuration', () => {
   it('asks for the changed groups with one item per held version, and gives none when the call is refused', async () => {
     const e = await worldEngine([dynamicEmotionConfigRow]);
-    const reply = await serviceLocator.get(DynamicEmotionConfig).getDynamicEmotionConfig(new Map([['g1', 'v1'], ['g2', 'v2']]));
+    const reply = await serviceLocator.get(DynamicEmotionConfig).getDynamicEmotionConfig(
+      new Map([
+        ['g1', 'v1'],
+        ['g2', 'v2'],
+      ]),
+    );
     expect(reply?.code).toBe(200);
-    expect(e.core.calls.find((c) => c.methodId === 1014)?.json?.['key_list']).toEqual([{ group_key: 'g1', ctag: 'v1' }, { group_key: 'g2', ctag: 'v2' }]);
+    expect(e.core.calls.find((c) => c.methodId === 1014)?.json?.['key_list']).toEqual([
+      { group_key: 'g1', ctag: 'v1' },
+      { group_key: 'g2', ctag: 'v2' },
+    ]);
     e.core.script(1014, { code: 9 });
     expect(await serviceLocator.get(DynamicEmotionConfig).getDynamicEmotionConfig(new Map())).toBeUndefined();
   });

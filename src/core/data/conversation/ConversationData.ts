@@ -6,11 +6,7 @@ import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { session_id } from '../../imsdk/channel/gen/im_chat.ts';
-import {
-  MsghistoryContactChangedNotify,
-  MsghistoryGetSessionRecordSyncReply,
-  type last_contact_record,
-} from '../../imsdk/channel/gen/im_msg_history.ts';
+import { MsghistoryContactChangedNotify, MsghistoryGetSessionRecordSyncReply, type last_contact_record } from '../../imsdk/channel/gen/im_msg_history.ts';
 import { isSyncFailure, REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { buildTypedRequest, requestTyped } from '../../imsdk/requests/typedRequests.ts';
@@ -281,7 +277,10 @@ export class IMConversationManager extends ConversationData {
 
   updateConversationDraft(chatId: bigint, chatType: number, draft?: string, isReceipt = false): void {
     // The draft is the user's own text: only its length is logged.
-    LogUtil.info(TAG, `updateConversationDraft chatId:${chatId} chatType:${chatType} draft:${draft === undefined ? 'null' : `(${draft.length})`} isReceipt:${isReceipt}`);
+    LogUtil.info(
+      TAG,
+      `updateConversationDraft chatId:${chatId} chatType:${chatType} draft:${draft === undefined ? 'null' : `(${draft.length})`} isReceipt:${isReceipt}`,
+    );
     const c = this.getConversation(chatId, chatType, true);
     if (c && c.draftMsgSummary === draft) return;
     const timestamp = draft ? BigInt(Date.now()) : 0n;
@@ -298,7 +297,8 @@ export class IMConversationManager extends ConversationData {
     const pin = isStick ?? !c.stick;
     const failedText = (): string =>
       pin ? localizedText('Unable to stick', 'top_conversation_set_failed') : localizedText('Cancel sticky failed', 'top_conversation_cancel_failed');
-    const limitText = (): string => localizedText('You can sticky 50 conversations on Top at most', 'you_can_sticky_x_conversations', [MAX_STICK_CONVERSATIONS]);
+    const limitText = (): string =>
+      localizedText('You can sticky 50 conversations on Top at most', 'you_can_sticky_x_conversations', [MAX_STICK_CONVERSATIONS]);
     if (sessionFacts().isNetworkUnavailable()) {
       showCenterToast(failedText());
       return false;

@@ -10,7 +10,8 @@ beforeEach(() => {
   logs = captureLogs();
 });
 
-const record = (values: ConstructorParameters<typeof last_contact_record>[0]): last_contact_record => new last_contact_record({ chat_id: 1n, chat_type: 1, ...values });
+const record = (values: ConstructorParameters<typeof last_contact_record>[0]): last_contact_record =>
+  new last_contact_record({ chat_id: 1n, chat_type: 1, ...values });
 
 describe('conversation entity drafts', () => {
   it.each([

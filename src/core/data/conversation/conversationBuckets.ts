@@ -38,7 +38,6 @@ const isGroupLike = (c: IMConversationEntity): boolean => c.chatType === Message
 
 export const isPublicConversation = (c: IMConversationEntity): boolean => isPublicAccountId(c.chatId) || c.chatType === MessageChatType.public;
 
-
 const bySortKey = (a: IMConversationEntity, b: IMConversationEntity): number => (a.sortKey === b.sortKey ? 0 : a.sortKey > b.sortKey ? -1 : 1);
 
 /** Sorts `conversations` in place (stably) and builds the buckets from it. */

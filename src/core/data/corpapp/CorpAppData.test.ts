@@ -15,7 +15,8 @@ describe('corp apps', () => {
     const apps = serviceLocator.get(CorpAppData);
     const seen: number[] = [];
     apps.watchApps([23], (app) => seen.push(app.record?.agent_id ?? -1));
-    for (const agent of [23, 24]) e.world.push(5021, { corp_id: 1, agent_id: agent, info: { corp_id: 1, agent_id: agent, unread_count: 2, data: tipData({ tipsEn: 'Hi' }) } });
+    for (const agent of [23, 24])
+      e.world.push(5021, { corp_id: 1, agent_id: agent, info: { corp_id: 1, agent_id: agent, unread_count: 2, data: tipData({ tipsEn: 'Hi' }) } });
     await settle();
     expect(seen).toEqual([23]);
     expect(apps.apps.get('1-23')?.tipsEn).toBe('Hi');

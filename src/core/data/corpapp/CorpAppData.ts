@@ -82,9 +82,13 @@ export class AiAssistantDataManager extends AiAssistantData {
 
   constructor() {
     super();
-    this.tips = notifiedChangeStream([5000], function* (r) {
-      if (r instanceof AiAssistantTipsUpdateNotify) yield r;
-    }, '[Service][AiAssistantData]');
+    this.tips = notifiedChangeStream(
+      [5000],
+      function* (r) {
+        if (r instanceof AiAssistantTipsUpdateNotify) yield r;
+      },
+      '[Service][AiAssistantData]',
+    );
     this.tips.listen(() => {});
   }
 }

@@ -26,7 +26,11 @@ export class MsgAttachment {
 
   static fromMap(map: Record<string, unknown>): MsgAttachment {
     const pick = (camel: string, snake: string): unknown => map[camel] ?? map[snake];
-    return new MsgAttachment(pick('dcRecgFlag', 'dc_recg_flag') === true, text(pick('dcRecXml', 'dc_recg_xml')), int64(pick('linkRecgClosedTimestamp', 'link_recg_closed_timestamp')));
+    return new MsgAttachment(
+      pick('dcRecgFlag', 'dc_recg_flag') === true,
+      text(pick('dcRecXml', 'dc_recg_xml')),
+      int64(pick('linkRecgClosedTimestamp', 'link_recg_closed_timestamp')),
+    );
   }
 }
 

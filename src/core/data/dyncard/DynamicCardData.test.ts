@@ -33,8 +33,20 @@ describe('flow print', () => {
 
 describe('card templates from the host', () => {
   it.each([
-    { ask: () => requestLocalCardTemplate('n', undefined, undefined, 'v'), action: 'get_local_dynamic_template', data: '{"name":"n","url":"","version":"v","timestamp":"0"}', answer: 'tpl', result: 'tpl' },
-    { ask: () => requestNetCardTemplate('u', 'n', '5', 'v'), action: 'get_net_dynamic_template', data: '{"url":"u","name":"n","version":"v","timestamp":"5"}', answer: 42, result: '' },
+    {
+      ask: () => requestLocalCardTemplate('n', undefined, undefined, 'v'),
+      action: 'get_local_dynamic_template',
+      data: '{"name":"n","url":"","version":"v","timestamp":"0"}',
+      answer: 'tpl',
+      result: 'tpl',
+    },
+    {
+      ask: () => requestNetCardTemplate('u', 'n', '5', 'v'),
+      action: 'get_net_dynamic_template',
+      data: '{"url":"u","name":"n","version":"v","timestamp":"5"}',
+      answer: 42,
+      result: '',
+    },
   ])('$action sends its keys in order and answers texts only', async ({ ask, action, data, answer, result }) => {
     const bridge = new EngineWithHost().answer(action, answer);
     expect(await ask()).toBe(result);

@@ -25,7 +25,14 @@ export interface CardCarrier {
 }
 
 export function dynamicContentMap(item: dyncard_batch_resp_dynamic_content): Record<string, unknown> {
-  return { s_basemsgid: item.s_basemsgid, s_msgid2: item.s_msgid2, agent_id: item.agent_id, version: item.version, content_id: item.content_id, content: item.content };
+  return {
+    s_basemsgid: item.s_basemsgid,
+    s_msgid2: item.s_msgid2,
+    agent_id: item.agent_id,
+    version: item.version,
+    content_id: item.content_id,
+    content: item.content,
+  };
 }
 
 export function personalContentMap(item: dyncard_batch_resp_personal_content): Record<string, unknown> {
@@ -38,7 +45,14 @@ export abstract class DynamicCardData extends BaseCore {
   /** Fetches the personal and dynamic contents of the cards among a page of messages; always completes with 0. */
   abstract batchGetContent(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number>;
   /** Submits a card interaction; nothing when the core does not take the call. */
-  abstract sendInteractivityMsg(cardId: string, chatInfo: ChatInfo, fields: readonly CardInteractField[], interactivityId: string, interactivityToken: string, method: string): Promise<InteractivityReply | undefined>;
+  abstract sendInteractivityMsg(
+    cardId: string,
+    chatInfo: ChatInfo,
+    fields: readonly CardInteractField[],
+    interactivityId: string,
+    interactivityToken: string,
+    method: string,
+  ): Promise<InteractivityReply | undefined>;
 }
 
 export class DynamicCardDataImpl extends DynamicCardData {
@@ -48,7 +62,14 @@ export class DynamicCardDataImpl extends DynamicCardData {
     return batchGetContent(this, chatId, chatType, messages);
   }
 
-  sendInteractivityMsg(cardId: string, chatInfo: ChatInfo, fields: readonly CardInteractField[], interactivityId: string, interactivityToken: string, method: string): Promise<InteractivityReply | undefined> {
+  sendInteractivityMsg(
+    cardId: string,
+    chatInfo: ChatInfo,
+    fields: readonly CardInteractField[],
+    interactivityId: string,
+    interactivityToken: string,
+    method: string,
+  ): Promise<InteractivityReply | undefined> {
     return sendInteractivityMsg(cardId, chatInfo, fields, interactivityId, interactivityToken, method);
   }
 
@@ -56,7 +77,9 @@ export class DynamicCardDataImpl extends DynamicCardData {
     return (message) => {
       const content = message.dynamicCardInfo?.engine?.dynamicContent;
       if (!content) return false;
-      return BigInt(content.agentId) === BigInt(item.agent_id ?? -1) && content.contentId === item.content_id && BigInt(content.version) < BigInt(item.version ?? 0);
+      return (
+        BigInt(content.agentId) === BigInt(item.agent_id ?? -1) && content.contentId === item.content_id && BigInt(content.version) < BigInt(item.version ?? 0)
+      );
     };
   }
 }

@@ -68,7 +68,12 @@ export async function batchGetContent(service: DynamicCardData, chatId: bigint, 
   if (!msgItems.length && !dynamicItems.length) return 0;
   const first = messages[0]!.sBaseMsgId;
   const last = messages[messages.length - 1]!.sBaseMsgId;
-  const request = new dyncard_batch_get_content_req({ start_time: first < last ? first : last, end_time: last, msgs: msgItems, dynamic_contents: dynamicItems });
+  const request = new dyncard_batch_get_content_req({
+    start_time: first < last ? first : last,
+    end_time: last,
+    msgs: msgItems,
+    dynamic_contents: dynamicItems,
+  });
   LogUtil.waring(TAG, `batch_get_content：${msgItems.length} cards, ${dynamicItems.length} dynamic contents, chat ${chatId}`);
   const reply = await requestTyped('dyncardBatchGetContent', chatId, chatType, request);
   const personal = replyField<dyncard_batch_resp_personal_content[] | null>(reply, 'personal_contents') ?? [];
@@ -92,7 +97,14 @@ export async function batchGetContent(service: DynamicCardData, chatId: bigint, 
  * names a submit business type, else as an interactive message (1100).
  * Successful loaded data is stored on the cached card. The token is never logged.
  */
-export async function sendInteractivityMsg(cardId: string, chatInfo: ChatInfo, fields: readonly CardInteractField[], interactivityId: string, interactivityToken: string, method: string): Promise<InteractivityReply | undefined> {
+export async function sendInteractivityMsg(
+  cardId: string,
+  chatInfo: ChatInfo,
+  fields: readonly CardInteractField[],
+  interactivityId: string,
+  interactivityToken: string,
+  method: string,
+): Promise<InteractivityReply | undefined> {
   LogUtil.waring(TAG, `sendInteractivityMsg cardId: ${cardId} interactivityId: ${interactivityId}`);
   const request = new dyncard_send_interactivity_msg_req({
     chat_id: chatInfo.chatId,
@@ -104,7 +116,9 @@ export async function sendInteractivityMsg(cardId: string, chatInfo: ChatInfo, f
     business_type: chatInfo.userDataSubmitBusinessType,
     interactivity_id: interactivityId,
     interactivity_token: interactivityToken,
-    field_array: fields.filter((f) => f.type === 'field').map((f) => new dyncard_field_item({ name: f.name, value: f.value, convert_func: f.convertFunc ?? '' })),
+    field_array: fields
+      .filter((f) => f.type === 'field')
+      .map((f) => new dyncard_field_item({ name: f.name, value: f.value, convert_func: f.convertFunc ?? '' })),
     current_data_array: fields.filter((f) => f.type === 'current_data').map((f) => new dyncard_current_data_item({ name: f.name, value: f.value })),
   });
   const submit = chatInfo.userDataSubmitBusinessType !== '';

@@ -144,7 +144,7 @@ describe('group data: pushed changes', () => {
     expect(e.logs.has('Secret Card')).toBe(false);
   });
 
-  it('a team notice that repeats the team\'s groups yields nothing; team add/remove/rename change nothing', async () => {
+  it("a team notice that repeats the team's groups yields nothing; team add/remove/rename change nothing", async () => {
     const e = await start();
     const yielded: unknown[] = [];
     e.groups.changes.listen((c) => Array.isArray(c) && yielded.push(c));

@@ -294,7 +294,12 @@ export class GroupDataManager extends GroupData {
       if (team.gids && team.gids.length === gids.length && team.gids.every((g, i) => g === gids[i])) return;
       team.gids = gids;
       yield [...this.teams.values()];
-    } else if (record instanceof GroupTeamAddedNotify || record instanceof GroupTeamRemovedNotify || record instanceof GroupTeamRenamedNotify || record instanceof GroupTeamChangedNotify) {
+    } else if (
+      record instanceof GroupTeamAddedNotify ||
+      record instanceof GroupTeamRemovedNotify ||
+      record instanceof GroupTeamRenamedNotify ||
+      record instanceof GroupTeamChangedNotify
+    ) {
       LogUtil.waring(TAG, `${name} = ${logOutline(record)}`);
     } else if (record instanceof GroupMsgSchemesUpdatedNotify) {
       const updates = listOf<group_scheme_update_info>(record, 'update_infos');
@@ -381,19 +386,31 @@ export class GroupDataManager extends GroupData {
   }
 
   watchGroupById(gid: bigint, listener: Listener<GroupEntity>): () => void {
-    return this.watchNotice((n) => n.groupInfoCache.has(gid), () => listener(this.groupEntityOf(gid)));
+    return this.watchNotice(
+      (n) => n.groupInfoCache.has(gid),
+      () => listener(this.groupEntityOf(gid)),
+    );
   }
 
   watchGroup(gid: bigint, listener: Listener<GroupEntity>): () => void {
-    return this.watchNotice((n) => n.schemesCache.has(gid), () => listener(this.groupEntityOf(gid)));
+    return this.watchNotice(
+      (n) => n.schemesCache.has(gid),
+      () => listener(this.groupEntityOf(gid)),
+    );
   }
 
   watchMembers(gid: bigint, listener: Listener<GroupMemberEntity[]>): () => void {
-    return this.watchNotice((n) => n.membersListCache.has(gid), () => listener(this.membersOf(gid)));
+    return this.watchNotice(
+      (n) => n.membersListCache.has(gid),
+      () => listener(this.membersOf(gid)),
+    );
   }
 
   watchMember(gid: bigint, uid: bigint, listener: Listener<GroupMemberEntity>): () => void {
-    return this.watchNotice((n) => n.groupMemberCache.has(`${gid}_${uid}`), () => listener(this.getGroupMemberEntity(gid, uid)));
+    return this.watchNotice(
+      (n) => n.groupMemberCache.has(`${gid}_${uid}`),
+      () => listener(this.getGroupMemberEntity(gid, uid)),
+    );
   }
 
   watchSchemeChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void {
@@ -437,7 +454,11 @@ export class GroupDataManager extends GroupData {
 
   /** Sets the scheme at once and puts it back unless the core confirms it. */
   setMsgNotifyScheme(gid: bigint, scheme: GroupMsgNotifyScheme): Promise<number> {
-    return setMsgNotifyScheme({ schemeOf: (g) => this.groupEntityOf(g).info.msg_scheme ?? 0, updateMsgScheme: (g, v) => this.updateMsgScheme(g, v) }, gid, scheme);
+    return setMsgNotifyScheme(
+      { schemeOf: (g) => this.groupEntityOf(g).info.msg_scheme ?? 0, updateMsgScheme: (g, v) => this.updateMsgScheme(g, v) },
+      gid,
+      scheme,
+    );
   }
 
   /** The cached members; an engine that loads on demand fetches a group whose cache is empty. */
@@ -455,11 +476,7 @@ export class GroupDataManager extends GroupData {
   /** A member as the chat shows it: told when the person, the member or the group's member list changes. */
   watchMemberWithGroup(gid: bigint, uid: bigint, listener: Listener<GroupMemberEntity>): () => void {
     const emit = (): void => listener(this.getGroupMemberEntity(gid, uid));
-    const offs = [
-      serviceLocator.maybe(PersonData)?.watchPerson(uid, emit),
-      this.watchMember(gid, uid, emit),
-      this.watchMembers(gid, emit),
-    ];
+    const offs = [serviceLocator.maybe(PersonData)?.watchPerson(uid, emit), this.watchMember(gid, uid, emit), this.watchMembers(gid, emit)];
     return () => offs.forEach((off) => off?.());
   }
 

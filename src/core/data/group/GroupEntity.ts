@@ -8,7 +8,6 @@ import { sessionFacts } from '../person/sessionFacts.ts';
 import { sameRecord } from '../generallist/recordValues.ts';
 import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 
-
 /** How a group's messages reach the user; the stored value is `group_info.msg_scheme`. */
 export enum GroupMsgNotifyScheme {
   receiveAndNotify = 1,

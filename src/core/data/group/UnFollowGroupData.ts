@@ -23,9 +23,7 @@ export abstract class UnFollowGroupData extends BaseCore {
   abstract removeWatchedChat(chatId: bigint): void;
 }
 
-const listTypeOf = (chatType: number): GeneralListType =>
-  chatType === CHAT_TYPE_TOPIC ? GeneralListType.unfollowTopic : GeneralListType.unfollowGroup;
-
+const listTypeOf = (chatType: number): GeneralListType => (chatType === CHAT_TYPE_TOPIC ? GeneralListType.unfollowTopic : GeneralListType.unfollowGroup);
 
 /**
  * The id a list entry names: topic entries are written with "tid" and group

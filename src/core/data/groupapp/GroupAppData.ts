@@ -136,7 +136,10 @@ export class GroupAppDataManager extends GroupAppData {
 
   getGroupApp(id: bigint, options: { groupId?: bigint } = {}): GroupApp | undefined {
     const gid = options.groupId ?? 0n;
-    const found = (gid !== 0n ? this.groupApps.get(gid)?.apps.get(id) : undefined) ?? this.apps.get(id) ?? [...this.groupApps.values()].find((g) => g.apps.has(id))?.apps.get(id);
+    const found =
+      (gid !== 0n ? this.groupApps.get(gid)?.apps.get(id) : undefined) ??
+      this.apps.get(id) ??
+      [...this.groupApps.values()].find((g) => g.apps.has(id))?.apps.get(id);
     if (!found) this.requestAppByRobot(id);
     return found;
   }

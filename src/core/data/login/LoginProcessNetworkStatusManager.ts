@@ -43,13 +43,26 @@ export class ConnectStatusEvent {
 const name = (s: ConnectStatus | undefined): string => (s === undefined ? 'null' : `ConnectStatus.${ConnectStatus[s]}`);
 
 export function isReachable(state: NetworkState): boolean {
-  return state === NetworkState.reachableViaWWAN || state === NetworkState.reachableViaWiFi || state === NetworkState.reachableWired || state === NetworkState.reachable;
+  return (
+    state === NetworkState.reachableViaWWAN ||
+    state === NetworkState.reachableViaWiFi ||
+    state === NetworkState.reachableWired ||
+    state === NetworkState.reachable
+  );
 }
 
 /** Periodic timers by status: tick length, the status that ends them, and a timeout to the next status. */
 const PERIODIC: Partial<Record<ConnectStatus, { tick: number; stopAt: ConnectStatus[]; after?: { ms: number; to: ConnectStatus; log: string } }>> = {
-  [ConnectStatus.connecting]: { tick: 500, stopAt: [ConnectStatus.connected, ConnectStatus.dataSyncing], after: { ms: 10000, to: ConnectStatus.weakConnecting, log: 'connecting timeout, to weakConnecting' } },
-  [ConnectStatus.weakConnecting]: { tick: 1000, stopAt: [ConnectStatus.connected, ConnectStatus.dataSyncing], after: { ms: 50000, to: ConnectStatus.disconnection, log: 'weakConnecting timeout, to Disconnection' } },
+  [ConnectStatus.connecting]: {
+    tick: 500,
+    stopAt: [ConnectStatus.connected, ConnectStatus.dataSyncing],
+    after: { ms: 10000, to: ConnectStatus.weakConnecting, log: 'connecting timeout, to weakConnecting' },
+  },
+  [ConnectStatus.weakConnecting]: {
+    tick: 1000,
+    stopAt: [ConnectStatus.connected, ConnectStatus.dataSyncing],
+    after: { ms: 50000, to: ConnectStatus.disconnection, log: 'weakConnecting timeout, to Disconnection' },
+  },
   [ConnectStatus.dataSyncing]: { tick: 500, stopAt: [ConnectStatus.connected] },
 };
 
@@ -125,7 +138,8 @@ export class LoginProcessNetworkStatusManager {
       const entry = { active: true, cancel: () => {} };
       const handle = setTimeout(() => {
         entry.active = false;
-        if ((this.status === ConnectStatus.disconnection || this.status === ConnectStatus.connectFailed) && this.appState === 'resumed') this.notifyStatusChange();
+        if ((this.status === ConnectStatus.disconnection || this.status === ConnectStatus.connectFailed) && this.appState === 'resumed')
+          this.notifyStatusChange();
       }, 2000);
       entry.cancel = () => {
         entry.active = false;
@@ -171,7 +185,8 @@ export class LoginProcessNetworkStatusManager {
         }
       }
     } else if (n instanceof IMLoginLoginReadyStepNotifyImpl) {
-      if (n.code === 200 && (s === ConnectStatus.connecting || s === ConnectStatus.connectFailed || s === ConnectStatus.disconnection)) candidate = ConnectStatus.dataSyncing;
+      if (n.code === 200 && (s === ConnectStatus.connecting || s === ConnectStatus.connectFailed || s === ConnectStatus.disconnection))
+        candidate = ConnectStatus.dataSyncing;
       else if (n.code !== 200 && s === ConnectStatus.dataSyncing) candidate = ConnectStatus.connectFailed;
     } else if (n instanceof IMLoginConvListReadyStepNotifyImpl) {
       if (n.code === 200 && n.stage === 'first_page') candidate = ConnectStatus.connected;

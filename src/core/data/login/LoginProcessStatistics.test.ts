@@ -78,7 +78,7 @@ describe('login statistics', () => {
   });
 });
 
-describe('the session\'s connection statistics in the reports', () => {
+describe("the session's connection statistics in the reports", () => {
   const STATS = { conn_svr: { ip: '127.0.0.1', port: 443, protocol: 'tcp' }, login_count: 0, imid: 10001 };
   const sentJson = (action: string): Record<string, unknown> | undefined => uploads(action)[0]?.json as Record<string, unknown> | undefined;
   const withSession = (): void => {
@@ -86,7 +86,7 @@ describe('the session\'s connection statistics in the reports', () => {
     IMCoreService.instance.createSession('{"path":"/data/im"}');
   };
 
-  it('the login cost report carries them as its login info, and the core\'s text is released', async () => {
+  it("the login cost report carries them as its login info, and the core's text is released", async () => {
     withSession();
     const live = core.memory.live;
     core.notify(costRecord({ login: { start: 100, end: 300 } }));

@@ -135,7 +135,10 @@ export function mergeLoginCosts(own: ReadonlyMap<string, LogModel>, core: Readon
   for (const name of new Set([...own.keys(), ...core.keys()])) {
     const a = own.get(name);
     const b = core.get(name);
-    const model = a && b ? new LogModel(name, b.start ?? a.start, b.end ?? a.end, { ...(a.param ?? {}), ...(b.param ?? {}) }) : new LogModel(name, (a ?? b)!.start, (a ?? b)!.end, (a ?? b)!.param && { ...(a ?? b)!.param });
+    const model =
+      a && b
+        ? new LogModel(name, b.start ?? a.start, b.end ?? a.end, { ...(a.param ?? {}), ...(b.param ?? {}) })
+        : new LogModel(name, (a ?? b)!.start, (a ?? b)!.end, (a ?? b)!.param && { ...(a ?? b)!.param });
     if (model.param) deriveCosts(model.param);
     out.set(name, model);
   }
@@ -144,8 +147,12 @@ export function mergeLoginCosts(own: ReadonlyMap<string, LogModel>, core: Readon
     'result',
     new LogModel('result', undefined, undefined, {
       total_cost: span(out),
-      stage_all_ready_cost: has('state_all_ready') ? span(out, ['init_user_env', 'security', 'conn_svr', 'first_page_ui', 'show_main_view', 'first_page_local_process', 'state_all_ready']) : 0,
-      first_stage_ready_cost: has('first_page_local_process') ? span(out, ['init_user_env', 'security', 'conn_svr', 'first_page_ui', 'first_page_local_process', 'show_main_view']) : 0,
+      stage_all_ready_cost: has('state_all_ready')
+        ? span(out, ['init_user_env', 'security', 'conn_svr', 'first_page_ui', 'show_main_view', 'first_page_local_process', 'state_all_ready'])
+        : 0,
+      first_stage_ready_cost: has('first_page_local_process')
+        ? span(out, ['init_user_env', 'security', 'conn_svr', 'first_page_ui', 'first_page_local_process', 'show_main_view'])
+        : 0,
       first_page_render_cost: has('show_main_view') ? span(out, ['init_user_env', 'security', 'first_page_ui', 'show_main_view']) : 0,
     }),
   );

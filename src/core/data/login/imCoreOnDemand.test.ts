@@ -16,7 +16,11 @@ import { VoCoreEnv } from '../../imsdk/native/VoCoreEnv.ts';
 import { IM_CORE_OPENER } from '../../imsdk/native/ImWorker.ts';
 
 /** An engine whose IM core library is a module of its own: it exists only once the loader has run. */
-function engineWithLoadableCore(options: { failFirst?: boolean; gate?: Promise<void> } = {}): { core: StandInImCore; loads: () => number; logs: MemoryLogWriter } {
+function engineWithLoadableCore(options: { failFirst?: boolean; gate?: Promise<void> } = {}): {
+  core: StandInImCore;
+  loads: () => number;
+  logs: MemoryLogWriter;
+} {
   resetEngine();
   const logs = captureLogs();
   const core = new StandInImCore();
@@ -61,7 +65,7 @@ describe('the IM core loaded when an engine first needs it', () => {
     expect([loads(), core.pbSetCalls]).toEqual([2, [1]]);
   });
 
-  it('registers an IM engine\'s data services over the loaded core before its start-up goes on', async () => {
+  it("registers an IM engine's data services over the loaded core before its start-up goes on", async () => {
     const { loads } = engineWithLoadableCore();
     provideDataEngineServices();
     await AppRuntime.instance.initEngine(AppEngineType.imChildEngine);

@@ -85,7 +85,11 @@ export class LoginProcessErrorHandler {
       LogUtil.waring(TAG, '[showSingleButtonDialog] no build context');
       return;
     }
-    void DialogUtils.showAlertDialog(localizedText('Ok', 'common_ok'), message, { title: localizedText('Remind', 'title_dialog_title'), barrierDismiss: false, clickListener: action });
+    void DialogUtils.showAlertDialog(localizedText('Ok', 'common_ok'), message, {
+      title: localizedText('Remind', 'title_dialog_title'),
+      barrierDismiss: false,
+      clickListener: action,
+    });
   }
 }
 
@@ -105,25 +109,47 @@ export class LoginProcessStateErrorHandler extends LoginProcessErrorHandler {
       case 400:
         return this.handleLoginError(notice);
       case 401:
-        return this.showSingleButtonDialog(localizedText('Account not exist, please try again', 'hint_login_username_not_exist'), () => void this.handleLoginError(notice));
+        return this.showSingleButtonDialog(
+          localizedText('Account not exist, please try again', 'hint_login_username_not_exist'),
+          () => void this.handleLoginError(notice),
+        );
       case 402:
-        return this.showSingleButtonDialog(localizedText('Password was changed, please login again!', 'dialog_msg_psderror_relogin'), () => void this.handleLoginError(notice));
+        return this.showSingleButtonDialog(
+          localizedText('Password was changed, please login again!', 'dialog_msg_psderror_relogin'),
+          () => void this.handleLoginError(notice),
+        );
       case 403:
       case 489:
-        return this.handleLoginError(notice, { errorMsg: localizedText('The current version is too low. Please download the latest version from app market.', 'hint_login_low_version') });
+        return this.handleLoginError(notice, {
+          errorMsg: localizedText('The current version is too low. Please download the latest version from app market.', 'hint_login_low_version'),
+        });
       case 404:
         return this.handleForbidden(notice);
       case 418:
       case 100003:
         return this.kickedOut(notice);
       case 451:
-        return this.handleLoginError(notice, { errorMsg: localizedText('The current version is not official version.Please download the latest version form app market.', 'hint_login_not_support_version') });
+        return this.handleLoginError(notice, {
+          errorMsg: localizedText(
+            'The current version is not official version.Please download the latest version form app market.',
+            'hint_login_not_support_version',
+          ),
+        });
       case 486:
-        return this.handleLoginError(notice, { errorMsg: localizedText('Please bind your account first before you login', 'hint_login_username_need_bind_telephone_or_email') });
+        return this.handleLoginError(notice, {
+          errorMsg: localizedText('Please bind your account first before you login', 'hint_login_username_need_bind_telephone_or_email'),
+        });
       case 488:
-        return this.handleLoginError(notice, { errorMsg: localizedText('The identification credential is invalid. Please enter your account and password to log in again.', 'nrvuess_invalid_token') });
+        return this.handleLoginError(notice, {
+          errorMsg: localizedText('The identification credential is invalid. Please enter your account and password to log in again.', 'nrvuess_invalid_token'),
+        });
       case 500:
-        return sendLoginEvent('onLoginStateChanged', 500, { state: notice.state ?? 0, state_desc: LoginState[notice.state ?? 0] ?? '', is_auto_login: false, ...(notice.params ? { param: notice.params } : {}) });
+        return sendLoginEvent('onLoginStateChanged', 500, {
+          state: notice.state ?? 0,
+          state_desc: LoginState[notice.state ?? 0] ?? '',
+          is_auto_login: false,
+          ...(notice.params ? { param: notice.params } : {}),
+        });
       case 100001:
       case 100002:
       case 1000010:
@@ -158,20 +184,26 @@ export class LoginProcessStateErrorHandler extends LoginProcessErrorHandler {
 
   private kickedOut(notice: IMLoginStateStepNotifyImpl): Promise<void> {
     const fromParams = notice.params?.['kickout_notify'];
-    const reason = notice.loginResult?.kickoutnotify?.reason ?? (isJsonObject(fromParams) && typeof fromParams['reason'] === 'string' ? fromParams['reason'] : '');
+    const reason =
+      notice.loginResult?.kickoutnotify?.reason ?? (isJsonObject(fromParams) && typeof fromParams['reason'] === 'string' ? fromParams['reason'] : '');
     if (reason === '52') {
       popToRoot();
       sendLoginEvent('toRealNamePage', 200, { error_msg: realNameText() });
       return Promise.resolve();
     }
     const errorMsg =
-      reason === '58' ? localizedText('This device has been deauthorized. Please log in again.', 'kickout_reason_need_eac_login') : localizedText('Your account was logged in at other devices!', 'dialog_msg_kickout');
+      reason === '58'
+        ? localizedText('This device has been deauthorized. Please log in again.', 'kickout_reason_need_eac_login')
+        : localizedText('Your account was logged in at other devices!', 'dialog_msg_kickout');
     return this.handleLoginError(notice, { isKickOut: true, errorMsg });
   }
 
   private handleForbidden(notice: IMLoginStateStepNotifyImpl): Promise<void> {
     const ext = notice.loginResult?.ext ?? {};
-    LogUtil.waring(STATE_TAG, `_handleForbidden: ext:${encodeJson(loginAckExtensionToJson(ext, { forLog: true }))} param: ${encodeJson(notice.params ?? null)}`);
+    LogUtil.waring(
+      STATE_TAG,
+      `_handleForbidden: ext:${encodeJson(loginAckExtensionToJson(ext, { forLog: true }))} param: ${encodeJson(notice.params ?? null)}`,
+    );
     const hasContext = AppRuntime.instance.navigatorKey !== undefined;
     if (!hasContext) LogUtil.waring(STATE_TAG, '[_handleForbidden] no build context');
     const english = hasContext && (defaultLocale() ?? '').startsWith('en');

@@ -164,7 +164,10 @@ export class LoginFlow {
       const coreTime = stored.login_server_time ?? 0n;
       LogUtil.waring(TAG, `userInfo.login_server_time is ${coreTime},naServerTime is ${naTime}`);
       const differs =
-        !!na && (text(stored.nrvuss) !== text(na['nrvuss']) || text(stored.login_bind_device_id) !== text(na['bind_device_id']) || text(stored.login_bind_device_md5) !== text(na['bind_device_md5']));
+        !!na &&
+        (text(stored.nrvuss) !== text(na['nrvuss']) ||
+          text(stored.login_bind_device_id) !== text(na['bind_device_id']) ||
+          text(stored.login_bind_device_md5) !== text(na['bind_device_md5']));
       if (naHas && differs && coreTime < naTime) {
         LogUtil.waring(TAG, 'vocore账号较旧或会话信息不同，用na账号登录');
         loginInfo = fillLoginInfo(na);

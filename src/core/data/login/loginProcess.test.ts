@@ -32,7 +32,16 @@ describe('the start-up login against the stand-in core', () => {
   it('logs in with the stored account and sends the login events in order, ending with the main page', async () => {
     engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO });
     await bootCore(engine);
-    expect(engine.events()).toEqual([E.onGetLastUserInfo, E.onLoginStateChanged, E.onDbDataLoaded, E.onLoginReady, E.onConvListReady, E.onConvListReady, E.onLoginStateChanged, E.toMainPage]);
+    expect(engine.events()).toEqual([
+      E.onGetLastUserInfo,
+      E.onLoginStateChanged,
+      E.onDbDataLoaded,
+      E.onLoginReady,
+      E.onConvListReady,
+      E.onConvListReady,
+      E.onLoginStateChanged,
+      E.toMainPage,
+    ]);
     expect(engine.eventsOf(E.onLoginStateChanged).map((e) => [e['state_desc'], e['is_auto_login']])).toEqual([
       ['LS_LOGGING', true],
       ['LS_LOGGEDIN', true],
@@ -122,10 +131,19 @@ describe('login state notices', () => {
     let successes = 0;
     engine.manager.addLoginStateDelegate({ onLoginSuccess: () => successes++, onLogout: () => {} });
     await step(notice);
-    expect([engine.manager.loginState, engine.manager.isLoggedIn, successes, engine.eventsOf(E.onLoginStateChanged).length]).toEqual([expectedState, loggedIn, 0, stateEvents]);
+    expect([engine.manager.loginState, engine.manager.isLoggedIn, successes, engine.eventsOf(E.onLoginStateChanged).length]).toEqual([
+      expectedState,
+      loggedIn,
+      0,
+      stateEvents,
+    ]);
   });
 
-  const kick = (code: number, reason?: string): LoginStepValues => ({ step: 5, code, param: { state: LoginState.LS_UNLOGIN, res: { ack_code: code, ...(reason ? { kickoutnotify: { reason } } : {}) } } });
+  const kick = (code: number, reason?: string): LoginStepValues => ({
+    step: 5,
+    code,
+    param: { state: LoginState.LS_UNLOGIN, res: { ack_code: code, ...(reason ? { kickoutnotify: { reason } } : {}) } },
+  });
 
   it.each([
     ['kicked out for the real-name check', kick(418, '52'), [E.toRealNamePage], 0, /^According to the regulatory/],
@@ -146,7 +164,14 @@ describe('login state notices', () => {
 
   it('leaves the credentials of a login result out of the log', async () => {
     engine = await startLoginEngine();
-    await step({ step: 5, code: 200, param: { state: LoginState.LS_LOGGEDIN, res: { ack_code: 200, ext: { stoken: 'secret-s', acc_token: 'secret-a', sessionid: 'secret-i', hint_fail: 'h' } } } });
+    await step({
+      step: 5,
+      code: 200,
+      param: {
+        state: LoginState.LS_LOGGEDIN,
+        res: { ack_code: 200, ext: { stoken: 'secret-s', acc_token: 'secret-a', sessionid: 'secret-i', hint_fail: 'h' } },
+      },
+    });
     const text = JSON.stringify(engine.logs.lines);
     expect(text).not.toContain('secret-');
     expect(text).toContain('hint_fail');

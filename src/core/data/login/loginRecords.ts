@@ -12,22 +12,57 @@ class WrongType extends TypeError {}
 function read(map: Json, key: string, kind: Kind): unknown {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
-  const ok = kind === 'int' ? (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint' : kind === 'text' ? typeof v === 'string' : isJsonObject(v);
+  const ok =
+    kind === 'int' ? (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint' : kind === 'text' ? typeof v === 'string' : isJsonObject(v);
   if (!ok) throw new WrongType(`"${key}" is not ${kind === 'int' ? 'an integer' : kind === 'text' ? 'a text' : 'an object'}`);
   return typeof v === 'bigint' ? Number(v) : v;
 }
 
 const RESULT_KEYS: readonly (readonly [string, Kind])[] = [
-  ['ack_code', 'int'], ['imid', 'text'], ['server_time', 'text'], ['first_use', 'int'], ['visible_ip', 'int'], ['norvaer', 'int'],
-  ['norvaer_info', 'int'], ['domain', 'text'], ['port', 'int'], ['redirect_times', 'int'], ['v_code', 'object'], ['kickoutnotify', 'object'],
-  ['ext', 'object'], ['logid', 'int'], ['ext_cmd_status', 'int'], ['login_strategy', 'int'],
+  ['ack_code', 'int'],
+  ['imid', 'text'],
+  ['server_time', 'text'],
+  ['first_use', 'int'],
+  ['visible_ip', 'int'],
+  ['norvaer', 'int'],
+  ['norvaer_info', 'int'],
+  ['domain', 'text'],
+  ['port', 'int'],
+  ['redirect_times', 'int'],
+  ['v_code', 'object'],
+  ['kickoutnotify', 'object'],
+  ['ext', 'object'],
+  ['logid', 'int'],
+  ['ext_cmd_status', 'int'],
+  ['login_strategy', 'int'],
 ];
 const VERIFY_KEYS = ['v_url', 'v_time', 'v_code', 'v_period'] as const;
-const KICKOUT_KEYS: readonly (readonly [string, Kind])[] = [['method', 'text'], ['reason', 'text'], ['from_plat', 'text'], ['clear_acc', 'text'], ['logid', 'int']];
+const KICKOUT_KEYS: readonly (readonly [string, Kind])[] = [
+  ['method', 'text'],
+  ['reason', 'text'],
+  ['from_plat', 'text'],
+  ['clear_acc', 'text'],
+  ['logid', 'int'],
+];
 const EXT_KEYS: readonly (readonly [keyof LoginAckExtension, Kind])[] = [
-  ['keep_alive', 'int'], ['sign_time', 'int'], ['echo_time', 'int'], ['sessionid', 'text'], ['sessionidlength', 'int'], ['cache_ip', 'text'],
-  ['cache_port', 'int'], ['lidtype', 'text'], ['nrvuss_login', 'text'], ['ptoken', 'text'], ['stoken', 'text'], ['hint_fail', 'text'],
-  ['hint_fail_en', 'text'], ['hint_url', 'text'], ['hint_need_real_name', 'text'], ['vo_uss', 'text'], ['acc_token', 'text'], ['account', 'text'],
+  ['keep_alive', 'int'],
+  ['sign_time', 'int'],
+  ['echo_time', 'int'],
+  ['sessionid', 'text'],
+  ['sessionidlength', 'int'],
+  ['cache_ip', 'text'],
+  ['cache_port', 'int'],
+  ['lidtype', 'text'],
+  ['nrvuss_login', 'text'],
+  ['ptoken', 'text'],
+  ['stoken', 'text'],
+  ['hint_fail', 'text'],
+  ['hint_fail_en', 'text'],
+  ['hint_url', 'text'],
+  ['hint_need_real_name', 'text'],
+  ['vo_uss', 'text'],
+  ['acc_token', 'text'],
+  ['account', 'text'],
 ];
 /** Credential fields of the acknowledgement extension: never in a log line. */
 export const EXT_CREDENTIAL_KEYS: readonly string[] = ['sessionid', 'nrvuss_login', 'ptoken', 'stoken', 'vo_uss', 'acc_token'];
@@ -84,7 +119,11 @@ const PARAM_CREDENTIAL_KEYS = new Set([...EXT_CREDENTIAL_KEYS, 'password', 'nrvu
 function stripCredentials(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(stripCredentials);
   if (!isJsonObject(value)) return value;
-  return Object.fromEntries(Object.entries(value).filter(([k]) => !PARAM_CREDENTIAL_KEYS.has(k)).map(([k, v]) => [k, stripCredentials(v)]));
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([k]) => !PARAM_CREDENTIAL_KEYS.has(k))
+      .map(([k, v]) => [k, stripCredentials(v)]),
+  );
 }
 
 /** A login record's map for a log line: its parameter text without any credential, or "<unreadable>". */

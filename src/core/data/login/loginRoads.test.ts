@@ -25,7 +25,16 @@ function seedOf(imid: bigint): Record<string, unknown> {
 /** The host's login info of a fixture user, with the session token the host holds for the account. */
 function hostInfoOf(imid: bigint, changes: Record<string, unknown> = {}): Record<string, unknown> {
   const seed = seedOf(imid);
-  return { user_name: seed['account'], imid: Number(imid), uid: String(seed['uid']), nrvuss: seed['nrvuss'], bind_device_id: '', bind_device_md5: '', login_server_time: Number(seed['login_server_time'] ?? 0), ...changes };
+  return {
+    user_name: seed['account'],
+    imid: Number(imid),
+    uid: String(seed['uid']),
+    nrvuss: seed['nrvuss'],
+    bind_device_id: '',
+    bind_device_md5: '',
+    login_server_time: Number(seed['login_server_time'] ?? 0),
+    ...changes,
+  };
 }
 
 async function logIn(options: LoginEngineOptions, before: (e: LoginEngine) => void = () => {}): Promise<LoginEngine> {
@@ -50,7 +59,12 @@ describe('every login road completes against the stand-in world, as the user it 
   it("a new device logs in with the host's account, whoever that is", async () => {
     const e = await logIn({ storedImid: null, hostLoginInfo: hostInfoOf(CHEN) });
     expect(e.eventsOf(E.onGetLastUserInfo)).toEqual([]);
-    expect([e.events().at(-1), e.manager.loginState, e.world.device.loggedInImid, e.world.device.storedImid]).toEqual([E.toMainPage, LoginState.LS_LOGGEDIN, CHEN, CHEN]);
+    expect([e.events().at(-1), e.manager.loginState, e.world.device.loggedInImid, e.world.device.storedImid]).toEqual([
+      E.toMainPage,
+      LoginState.LS_LOGGEDIN,
+      CHEN,
+      CHEN,
+    ]);
     expect(serviceLocator.get(UserData).currentImid).toBe(CHEN);
   });
 

@@ -50,7 +50,11 @@ describe('login step notices from the core record', () => {
     [
       'an extension with a hint',
       { ext: { hint_fail: 'h', eac_result: '1', sessionid: 's' } },
-      { server_time: 0, visible_ip: 0, local_login_ack_extension: { lid_type: undefined, hint_fail: 'h', hint_fail_en: undefined, need_real_name: undefined, eac_result: '1' } },
+      {
+        server_time: 0,
+        visible_ip: 0,
+        local_login_ack_extension: { lid_type: undefined, hint_fail: 'h', hint_fail_en: undefined, need_real_name: undefined, eac_result: '1' },
+      },
     ],
     ['an extension without any of its four keys', { ext: { sessionid: 's' } }, { server_time: 0, visible_ip: 0 }],
   ])('decodes the parameters of %s', (_name, res, expected) => {

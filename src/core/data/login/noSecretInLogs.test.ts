@@ -43,16 +43,35 @@ const FIXTURE: WorldFixture = {
 /** The host's answers: its login info with tokens, request cookies, the A/B answers with their keys. */
 function scriptHost(host: HeadlessEngine['host']): void {
   host.onAction(LOGIN_INFO_REQUEST_ACTION, () =>
-    encodeJson({ login_info: { user_name: me!['account'], imid: BigInt(me!.imid), uid: String(me!['uid']), nrvuss: secret('host-nrvuss'), stoken: secret('host-stoken'), bind_device_id: '', bind_device_md5: secret('device-md5'), login_server_time: me!['login_server_time'] } }),
+    encodeJson({
+      login_info: {
+        user_name: me!['account'],
+        imid: BigInt(me!.imid),
+        uid: String(me!['uid']),
+        nrvuss: secret('host-nrvuss'),
+        stoken: secret('host-stoken'),
+        bind_device_id: '',
+        bind_device_md5: secret('device-md5'),
+        login_server_time: me!['login_server_time'],
+      },
+    }),
   );
   host.onAction('event_get_http_head', () => ({ Cookie: `sid=${secret('cookie')}`, Authorization: `Bearer ${secret('bearer')}` }));
-  const abAnswer = encodeJson({ chat_ceiling_panel_config: { enable: 1, panelLimit: '5', aeskey: secret('aeskey') }, menu_icon: { enable: 1, aesKey: secret('aeskey-upper') } });
+  const abAnswer = encodeJson({
+    chat_ceiling_panel_config: { enable: 1, panelLimit: '5', aeskey: secret('aeskey') },
+    menu_icon: { enable: 1, aesKey: secret('aeskey-upper') },
+  });
   host.onAction('event_get_all_ab_test_config', () => abAnswer);
   host.onAction('app_call_native_ABTest', () => encodeJson({ enable: 1, panelLimit: '5', aeskey: secret('feature-aeskey') }));
 }
 
 /** Start parameters as the host gives them: the core's paths and client settings with a token, and tokens of its own. */
-const START_PARAMS = { path: '/data/qrx/im', static_config: { client: { app: 'qrx-test', token: secret('client-token') } }, access_token: secret('start-token'), cookie: secret('start-cookie') };
+const START_PARAMS = {
+  path: '/data/qrx/im',
+  static_config: { client: { app: 'qrx-test', token: secret('client-token') } },
+  access_token: secret('start-token'),
+  cookie: secret('start-cookie'),
+};
 /** A core configuration update from the host. */
 const CONFIG_UPDATE = { local: '/data/qrx/im2', static_config: { client: { token: secret('update-token') } }, cookie: secret('update-cookie') };
 
@@ -78,7 +97,12 @@ describe('a whole login and a send with secrets in every input', () => {
     const appConfig = encodeJson({ is_store_release: false, is_use_app_main: useAppMain, is_pad: false, enable_pb: true, engine_id: '1' });
     const nativeLogModule = new URL('../../../platform/worker/testing/broadcastNativeLog.node.ts', import.meta.url).href;
 
-    engine = await startHeadlessEngine('imMain', { fixture: FIXTURE, script: scriptHost, loginRoute: imMainLoginRoute(START_PARAMS, appConfig), logWorker: { nativeLogModule } });
+    engine = await startHeadlessEngine('imMain', {
+      fixture: FIXTURE,
+      script: scriptHost,
+      loginRoute: imMainLoginRoute(START_PARAMS, appConfig),
+      logWorker: { nativeLogModule },
+    });
     await engine.host.sendEvent(HOST_LOGIN_ACTIONS.updateConfig, encodeJson(CONFIG_UPDATE));
     // The core's configuration changes: the engine asks the host for its A/B answer again.
     settingsDomain.updateDynamicConfig(engine.world, { group_head_filter_rule: 'r' });

@@ -45,7 +45,11 @@ describe('main page tab order', () => {
 
   it('a new order in the server list is taken, applied and stored', async () => {
     const e = await start();
-    generalListsOf(e.world.current).append(GeneralListType.mainNavSorteMobile, [{ unique_id: 'NrvMainNaviSortedKey', data: listEntryData({ sortedKey: ['meeting', 'message'] }) }], true);
+    generalListsOf(e.world.current).append(
+      GeneralListType.mainNavSorteMobile,
+      [{ unique_id: 'NrvMainNaviSortedKey', data: listEntryData({ sortedKey: ['meeting', 'message'] }) }],
+      true,
+    );
     const model = new QRXMainPageModel(ITEMS);
     void model.updateTabbarOrderList();
     await settle();

@@ -78,7 +78,13 @@ export class QRXChatSurpriseModel extends BaseViewModel {
     for (const e of entries) {
       const words = typeof e['keywords'] === 'string' ? e['keywords'].split(',') : Array.isArray(e['keywords']) ? e['keywords'].map(String) : [];
       for (const key of words) {
-        this.keywords.set(key, { key, iconId: String(e['icon'] ?? ''), url: String(e['url'] ?? ''), md5: String(e['md5'] ?? ''), style: Number(e['style'] ?? 0) });
+        this.keywords.set(key, {
+          key,
+          iconId: String(e['icon'] ?? ''),
+          url: String(e['url'] ?? ''),
+          md5: String(e['md5'] ?? ''),
+          style: Number(e['style'] ?? 0),
+        });
       }
     }
     this.notifyIfActive();

@@ -15,13 +15,7 @@ import { SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
 import { ResourceServiceImpl, resourceServiceRow } from '../transfer/ResourceServiceImpl.ts';
 import { RESOURCE_SERVICE } from '../../common/hostevents/resourceTransfer.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
-import {
-  IMChatCreateNotifyEntity,
-  IMChatSendNotifyEntity,
-  IMChatSyncNotifyEntity,
-  IMChatSysMsgNotifyEntity,
-  type IMChatNotify,
-} from './chatNotify.ts';
+import { IMChatCreateNotifyEntity, IMChatSendNotifyEntity, IMChatSyncNotifyEntity, IMChatSysMsgNotifyEntity, type IMChatNotify } from './chatNotify.ts';
 import { EVT_BLOCKED_BY_FRIEND, EVT_SEND_REFUSED, RefreshMsgEvent } from './chatNotifyHandler.ts';
 import { IMChatManager, MessageData, messageDataRow } from './IMChatManager.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
@@ -51,7 +45,8 @@ async function start(options: Parameters<typeof chatTestEngine>[1] = {}) {
 function describeEvent(e: IMChatNotify): string {
   if (e instanceof IMChatCreateNotifyEntity) return `create ${e.message.contents.map((c) => (c as MessageContentText).text).join('')}`;
   if (e instanceof IMChatSendNotifyEntity) return `send ${IMMessageSendStatus[e.status]}`;
-  if (e instanceof IMChatSyncNotifyEntity) return `received from ${e.message.msgInfo.from} ${e.message.contents.map((c) => (c as MessageContentText).text).join('')}`;
+  if (e instanceof IMChatSyncNotifyEntity)
+    return `received from ${e.message.msgInfo.from} ${e.message.contents.map((c) => (c as MessageContentText).text).join('')}`;
   if (e instanceof IMChatSysMsgNotifyEntity) return `tip ${(e.message.contents[0] as MessageContentSys).evtId}`;
   return e.constructor.name;
 }
@@ -69,7 +64,8 @@ describe('a text to the scripted peer and its answer', () => {
 
     const sent = await sendText(e.chat, 'hello');
     await until(() => e.events.some((x) => x instanceof IMChatSyncNotifyEntity));
-    const lastText = (): string | undefined => (e.conversations.getConversation(ANN, DOUBLE)?.lastMsgParams?.contents?.[0] as MessageContentText | undefined)?.text;
+    const lastText = (): string | undefined =>
+      (e.conversations.getConversation(ANN, DOUBLE)?.lastMsgParams?.contents?.[0] as MessageContentText | undefined)?.text;
     await until(() => lastText() === 'hi back');
 
     expect(e.events.map(describeEvent)).toEqual(['create hello', 'send success', `received from ${ANN} hi back`]);
@@ -98,7 +94,8 @@ describe('a text to the scripted peer and its answer', () => {
     const e = await start();
     const contents = buildContentsFromText('same');
     const ids = new Set<string>();
-    for (let i = 0; i < 3; i++) ids.add((await e.chat.createLocalMessages(ANN, DOUBLE, [new IMMessageEntity(ANN, DOUBLE, new chat_msg_info(), contents)]))[0]!.sendInfo!.local_id!);
+    for (let i = 0; i < 3; i++)
+      ids.add((await e.chat.createLocalMessages(ANN, DOUBLE, [new IMMessageEntity(ANN, DOUBLE, new chat_msg_info(), contents)]))[0]!.sendInfo!.local_id!);
     expect(ids.size).toBe(3);
   });
 });
@@ -120,13 +117,15 @@ describe('a send that fails', () => {
     expect([failed.status, failed.message]).toEqual([IMMessageSendStatus.failed, sent]);
     expect(e.events.filter((x) => x instanceof IMChatSysMsgNotifyEntity).map(describeEvent)).toEqual(tips.map((t) => `tip ${t}`));
     expect([...e.chat.sendingMap.values()]).toEqual([sent]);
-    const tipData = e.events.filter((x): x is IMChatSysMsgNotifyEntity => x instanceof IMChatSysMsgNotifyEntity).map((x) => (x.message.contents[0] as MessageContentSys).data);
+    const tipData = e.events
+      .filter((x): x is IMChatSysMsgNotifyEntity => x instanceof IMChatSysMsgNotifyEntity)
+      .map((x) => (x.message.contents[0] as MessageContentSys).data);
     expect(tipData).toEqual(data);
   });
 });
 
 describe('the sending map', () => {
-  it('clearing one chat drops only that chat\'s pending sends', async () => {
+  it("clearing one chat drops only that chat's pending sends", async () => {
     const e = await start();
     const a = new IMMessageEntity(ANN, DOUBLE, new chat_msg_info({ local_id: 'a' }), []);
     const b = new IMMessageEntity(20002n, DOUBLE, new chat_msg_info({ local_id: 'b' }), []);
@@ -156,14 +155,20 @@ describe('the sending map', () => {
 describe('history', () => {
   const FORTY = {
     ...COMPANY,
-    messages: [{ chat_id: 20001, chat_type: 1, messages: Array.from({ length: 40 }, (_, i) => ({ from: i % 2 ? 20001 : 10001, s_basemsgid: 100 + i * 3, body: body(`m${i}`) })) }],
+    messages: [
+      {
+        chat_id: 20001,
+        chat_type: 1,
+        messages: Array.from({ length: 40 }, (_, i) => ({ from: i % 2 ? 20001 : 10001, s_basemsgid: 100 + i * 3, body: body(`m${i}`) })),
+      },
+    ],
   };
 
   it('loads page by page, newest first, with no gap or duplicate', async () => {
     const e = await start({ fixture: FORTY });
     const pages: bigint[][] = [];
     let before: IMMessageEntity | undefined;
-    for (let more = true; more; ) {
+    for (let more = true; more;) {
       const page = await e.chat.loadHistoryPage(ANN, DOUBLE, before);
       pages.push(page.messages.map((m) => m.sBaseMsgId));
       before = page.messages[0];
@@ -229,7 +234,9 @@ describe('a message with a file', () => {
 describe('faults mended', () => {
   it('a save result without a local id keeps the generated one, so two such messages stay apart', async () => {
     const e = await start();
-    e.core.script(1046, { reply: (call) => ({ record: e.world.record(1046, { result: [{ code: 200, msg_info: (call.json!['msginfo_list'] as unknown[])[0] }] }) }) });
+    e.core.script(1046, {
+      reply: (call) => ({ record: e.world.record(1046, { result: [{ code: 200, msg_info: (call.json!['msginfo_list'] as unknown[])[0] }] }) }),
+    });
     const a = await e.chat.saveLocalMessage(ANN, DOUBLE, buildContentsFromText('a'));
     const b = await e.chat.saveLocalMessage(ANN, DOUBLE, buildContentsFromText('b'));
     expect([a.localId !== '', b.localId !== '', a.localId !== b.localId]).toEqual([true, true, true]);

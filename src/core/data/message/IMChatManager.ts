@@ -29,7 +29,9 @@ const SENDER_TAG = 'MsgSender';
 const TAG = 'IMChatManager';
 
 /** Notify ids of the message service, in subscription order. */
-export const CHAT_NOTIFY_IDS = [5008, 5009, 5010, 5012, 5013, 5014, 5017, 5092, 5093, 5105, 5124, 5123, 5011, 5019, 5032, 5030, 5031, 5120, 5020, 5077] as const;
+export const CHAT_NOTIFY_IDS = [
+  5008, 5009, 5010, 5012, 5013, 5014, 5017, 5092, 5093, 5105, 5124, 5123, 5011, 5019, 5032, 5030, 5031, 5120, 5020, 5077,
+] as const;
 
 const UPLOAD_RESULT_REQUEST = {
   methodId: 1355,
@@ -52,19 +54,41 @@ export abstract class MessageData extends BaseCore {
   abstract readonly sendingMap: Map<string, IMMessageEntity>;
   abstract saveLocalMessage(chatId: bigint, chatType: MessageChatType, contents: MessageContentBase[], options?: SaveOptions): Promise<IMMessageEntity>;
   abstract createLocalMessages(chatId: bigint, chatType: MessageChatType, templates: readonly IMMessageEntity[]): Promise<IMMessageEntity[]>;
-  abstract sendMessage(chatId: bigint, chatType: MessageChatType, message: IMMessageEntity, isPresend: boolean, options?: { isReceipt?: boolean; isRichText?: boolean }): Promise<IMMessageEntity>;
+  abstract sendMessage(
+    chatId: bigint,
+    chatType: MessageChatType,
+    message: IMMessageEntity,
+    isPresend: boolean,
+    options?: { isReceipt?: boolean; isRichText?: boolean },
+  ): Promise<IMMessageEntity>;
   abstract sendResourceUploadResult(code: number, message: IMMessageEntity, failureReason?: string): void;
   abstract updateMessageBody(chatId: bigint, chatType: number, localId: string, body: string): Promise<number>;
   abstract getMessagesById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint): Promise<IMMessageEntity[] | undefined>;
   abstract loadHistoryPage(chatId: bigint, chatType: MessageChatType, before?: IMMessageEntity): Promise<HistoryPage>;
-  abstract getRemoteMessages(chatId: bigint, chatType: MessageChatType, direction: number, items: readonly SyncMsgItem[], count: number): Promise<IMMessageEntity[]>;
+  abstract getRemoteMessages(
+    chatId: bigint,
+    chatType: MessageChatType,
+    direction: number,
+    items: readonly SyncMsgItem[],
+    count: number,
+  ): Promise<IMMessageEntity[]>;
   abstract readLocalPage(chatId: bigint, chatType: number, startBase: bigint, startId2: bigint, forward: boolean): Promise<IMMessageEntity[] | null>;
-  abstract getMessagesInRange(chatId: bigint, chatType: MessageChatType, count: number, forward: boolean, startSMsgId: bigint): Promise<IMMessageEntity[] | undefined>;
+  abstract getMessagesInRange(
+    chatId: bigint,
+    chatType: MessageChatType,
+    count: number,
+    forward: boolean,
+    startSMsgId: bigint,
+  ): Promise<IMMessageEntity[] | undefined>;
   abstract getMessageById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint, sMsgId2: bigint): Promise<IMMessageEntity | undefined>;
   abstract loadEmojiReplies(chatId: bigint, chatType: number, forward: boolean, uid: bigint, messages: readonly IMMessageEntity[]): Promise<void>;
   abstract batchGetMsgAnalysis(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number>;
   abstract loadStarlinkEntities(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): number;
-  abstract deleteMessages(chatId: bigint, chatType: number, items: readonly { local_id?: string; s_basemsgid?: bigint; s_msgid2?: bigint }[]): Promise<number | undefined>;
+  abstract deleteMessages(
+    chatId: bigint,
+    chatType: number,
+    items: readonly { local_id?: string; s_basemsgid?: bigint; s_msgid2?: bigint }[],
+  ): Promise<number | undefined>;
 }
 
 function nowMs(): bigint {
@@ -72,7 +96,11 @@ function nowMs(): bigint {
 }
 
 /** The record of an outgoing message as the table of local message infos gives it. */
-export function localMessageInfo(localId: string, body: string, flags: { isReceipt?: boolean; isRichText?: boolean; sBaseMsgId?: bigint; atAll?: boolean }): chat_msg_info {
+export function localMessageInfo(
+  localId: string,
+  body: string,
+  flags: { isReceipt?: boolean; isRichText?: boolean; sBaseMsgId?: bigint; atAll?: boolean },
+): chat_msg_info {
   let ext = 0n;
   if (flags.isReceipt) ext |= EXT_FLAG_RECEIPT;
   if (flags.isRichText) ext |= EXT_FLAG_RICH_TEXT;
@@ -140,7 +168,12 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
   }
 
   /** A typed text: its contents built from the text and its markers, then saved locally; a text too long for one message is refused with `MessageTextTooLongError`. */
-  async createTextMessage(chatId: bigint, chatType: MessageChatType, text: string, options: Omit<TextToContentsOptions, 'chatType'> & { isReceipt?: boolean } = {}): Promise<IMMessageEntity> {
+  async createTextMessage(
+    chatId: bigint,
+    chatType: MessageChatType,
+    text: string,
+    options: Omit<TextToContentsOptions, 'chatType'> & { isReceipt?: boolean } = {},
+  ): Promise<IMMessageEntity> {
     // The contents of an over-long text are empty, and an empty body must not be saved as a message.
     checkMessageTextLength(text);
     const contents = textToContents(text, { ...options, chatType });
@@ -189,7 +222,11 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
       LogUtil.waring(SENDER_TAG, `本地消息创建完成，调用vocore入库,本地生成的local_id: ${localId}`);
       return entity;
     });
-    const reply = await requestTyped('chatSaveMsgBeforeSend', session(stored, chatType), created.map((e) => e.sendInfo));
+    const reply = await requestTyped(
+      'chatSaveMsgBeforeSend',
+      session(stored, chatType),
+      created.map((e) => e.sendInfo),
+    );
     const results = replyField<chat_save_msg_before_send_result[] | null>(reply, 'result') ?? [];
     for (const entity of created) {
       const localId = entity.localId ?? '';
@@ -229,7 +266,12 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
       msg_type: own?.msg_type ?? null,
     });
     LogUtil.waring(SENDER_TAG, `${localId} sendMessage msg_type is-> ${info.msg_type ?? 'null'}`);
-    const entity = new IMMessageEntity(chatId, chatType, localMessageInfo(localId, info.body ?? '', { isReceipt, isRichText, sBaseMsgId: message.sBaseMsgId }), message.contents);
+    const entity = new IMMessageEntity(
+      chatId,
+      chatType,
+      localMessageInfo(localId, info.body ?? '', { isReceipt, isRichText, sBaseMsgId: message.sBaseMsgId }),
+      message.contents,
+    );
     entity.originBody = message.originBody;
     // Pending before the call: the core may report the send done before its reply to the call is handled.
     this.sendingMap.set(localId, entity);
@@ -311,7 +353,11 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     return getMessageById(chatId, chatType, sBaseMsgId, sMsgId2);
   }
 
-  deleteMessages(chatId: bigint, chatType: number, items: readonly { local_id?: string; s_basemsgid?: bigint; s_msgid2?: bigint }[]): Promise<number | undefined> {
+  deleteMessages(
+    chatId: bigint,
+    chatType: number,
+    items: readonly { local_id?: string; s_basemsgid?: bigint; s_msgid2?: bigint }[],
+  ): Promise<number | undefined> {
     return deleteMessages(chatId, chatType, items);
   }
 

@@ -55,7 +55,12 @@ function isUploadingEngine(): boolean {
 
 export abstract class MessageService extends BaseCore {
   abstract readonly preSendMap: Map<string, IMMessageEntity>;
-  abstract preSendMessage(chatId: bigint, chatType: number, message: IMMessageEntity, options?: { isReceipt?: boolean; isRichText?: boolean }): Promise<IMMessageEntity>;
+  abstract preSendMessage(
+    chatId: bigint,
+    chatType: number,
+    message: IMMessageEntity,
+    options?: { isReceipt?: boolean; isRichText?: boolean },
+  ): Promise<IMMessageEntity>;
   abstract uploadResources(info: msg_resource_info | null | undefined): void;
   abstract clearPreSend(localId: string): void;
   /** A message still being sent after a restart: pending again, listening to its resources. */
@@ -159,7 +164,12 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     void serviceLocator.get(MessageData).updateMessageBody(message.chatId, message.chatType, localId, body);
   }
 
-  async preSendMessage(chatId: bigint, chatType: number, message: IMMessageEntity, options: { isReceipt?: boolean; isRichText?: boolean } = {}): Promise<IMMessageEntity> {
+  async preSendMessage(
+    chatId: bigint,
+    chatType: number,
+    message: IMMessageEntity,
+    options: { isReceipt?: boolean; isRichText?: boolean } = {},
+  ): Promise<IMMessageEntity> {
     const localId = message.localId ?? '';
     this.preSendMap.set(localId, message);
     LogUtil.waring(SENDER_TAG, `${localId}预发送消息`);

@@ -22,43 +22,74 @@ export abstract class IMChatNotifyEntity extends IMChatNotify {
 }
 
 export class IMChatCreateNotifyEntity extends IMChatNotifyEntity {
-  constructor(chatId: bigint, chatType: MessageChatType, readonly message: IMMessageEntity) {
+  constructor(
+    chatId: bigint,
+    chatType: MessageChatType,
+    readonly message: IMMessageEntity,
+  ) {
     super(chatId, chatType);
   }
 }
 
 export class IMChatUpdateBodyNotifyEntity extends IMChatNotifyEntity {
-  constructor(chatId: bigint, chatType: MessageChatType, readonly localId: string, readonly body: string) {
+  constructor(
+    chatId: bigint,
+    chatType: MessageChatType,
+    readonly localId: string,
+    readonly body: string,
+  ) {
     super(chatId, chatType);
   }
 }
 
 export class IMChatSendNotifyEntity extends IMChatNotifyEntity {
-  constructor(chatId: bigint, chatType: MessageChatType, readonly status: IMMessageSendStatus, readonly message: IMMessageEntity) {
+  constructor(
+    chatId: bigint,
+    chatType: MessageChatType,
+    readonly status: IMMessageSendStatus,
+    readonly message: IMMessageEntity,
+  ) {
     super(chatId, chatType);
   }
 }
 
 export class IMChatSyncNotifyEntity extends IMChatNotifyEntity {
-  constructor(chatId: bigint, chatType: MessageChatType, readonly message: IMMessageEntity) {
+  constructor(
+    chatId: bigint,
+    chatType: MessageChatType,
+    readonly message: IMMessageEntity,
+  ) {
     super(chatId, chatType);
   }
 }
 
 export class IMChatSysMsgNotifyEntity extends IMChatNotifyEntity {
-  constructor(chatId: bigint, chatType: MessageChatType, readonly isCustom: boolean, readonly message: IMMessageEntity) {
+  constructor(
+    chatId: bigint,
+    chatType: MessageChatType,
+    readonly isCustom: boolean,
+    readonly message: IMMessageEntity,
+  ) {
     super(chatId, chatType);
   }
 }
 
 export class IMChatRecallNotifyEntity extends IMChatNotifyEntity {
-  constructor(chatId: bigint, chatType: MessageChatType, readonly item: chat_cancel_msg_item) {
+  constructor(
+    chatId: bigint,
+    chatType: MessageChatType,
+    readonly item: chat_cancel_msg_item,
+  ) {
     super(chatId, chatType);
   }
 }
 
 export class IMChatDeleteNotifyEntity extends IMChatNotifyEntity {
-  constructor(chatId: bigint, chatType: MessageChatType, readonly item: chat_del_msg_item) {
+  constructor(
+    chatId: bigint,
+    chatType: MessageChatType,
+    readonly item: chat_del_msg_item,
+  ) {
     super(chatId, chatType);
   }
 }
@@ -66,14 +97,22 @@ export class IMChatDeleteNotifyEntity extends IMChatNotifyEntity {
 export class IMChatClearNotifyEntity extends IMChatNotifyEntity {}
 
 export class IMChatEmtionReplyMsgNotifyEntity extends IMChatNotifyEntity {
-  constructor(chatId: bigint, chatType: MessageChatType, readonly reply: IMEmotionReplyEntity) {
+  constructor(
+    chatId: bigint,
+    chatType: MessageChatType,
+    readonly reply: IMEmotionReplyEntity,
+  ) {
     super(chatId, chatType);
   }
 }
 
 /** Events that hand a notification record on as it came. */
 export class IMChatRecordNotifyEntity extends IMChatNotifyEntity {
-  constructor(chatId: bigint, chatType: MessageChatType, readonly record: ChannelParam) {
+  constructor(
+    chatId: bigint,
+    chatType: MessageChatType,
+    readonly record: ChannelParam,
+  ) {
     super(chatId, chatType);
   }
 }
@@ -86,19 +125,33 @@ export class IMChatReceiptMsgAckNotify extends IMChatRecordNotifyEntity {}
 
 /** A link conversion of the link bubbles; passes the change stream but is no chat event. */
 export class LinkTransferEntity {
-  constructor(readonly url: string, readonly data: unknown) {}
+  constructor(
+    readonly url: string,
+    readonly data: unknown,
+  ) {}
 }
 
 export type ChatChange = IMChatNotify | LinkTransferEntity;
 
 /** Pin events of the message-label service. */
 export class IMChatPinOperateNotifyEntity extends IMChatNotifyEntity {
-  constructor(chatId: bigint, chatType: MessageChatType, readonly sBaseMsgId: bigint, readonly pinCreator: bigint, readonly opType: number, readonly errorCode: number) {
+  constructor(
+    chatId: bigint,
+    chatType: MessageChatType,
+    readonly sBaseMsgId: bigint,
+    readonly pinCreator: bigint,
+    readonly opType: number,
+    readonly errorCode: number,
+  ) {
     super(chatId, chatType);
   }
 }
 export class IMChatPinUnreadChangeNotifyEntity extends IMChatNotifyEntity {
-  constructor(chatId: bigint, chatType: MessageChatType, readonly unreadCount: bigint) {
+  constructor(
+    chatId: bigint,
+    chatType: MessageChatType,
+    readonly unreadCount: bigint,
+  ) {
     super(chatId, chatType);
   }
 }

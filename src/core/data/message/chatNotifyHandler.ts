@@ -73,7 +73,10 @@ export interface ChatNotifyContext {
 
 /** Refresh the open chat of a child engine (its send result went to another engine). */
 export class RefreshMsgEvent {
-  constructor(readonly chatId: bigint, readonly chatType: number) {}
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+  ) {}
 }
 
 function field<T>(record: ChannelParam | null | undefined, key: string): T | undefined {
@@ -105,7 +108,13 @@ function jsonMapOf(value: unknown): Record<string, unknown> {
 }
 
 /** A system message of a chat: type 8, s_msgid2 0 and the fields of its case. */
-function systemEvent(chatId: bigint, chatType: MessageChatType, fields: ConstructorParameters<typeof chat_msg_info>[0], data: Record<string, unknown>, sysType: number): IMChatSysMsgNotifyEntity {
+function systemEvent(
+  chatId: bigint,
+  chatType: MessageChatType,
+  fields: ConstructorParameters<typeof chat_msg_info>[0],
+  data: Record<string, unknown>,
+  sysType: number,
+): IMChatSysMsgNotifyEntity {
   const info = new chat_msg_info({ ...fields, type: 8, s_msgid2: 0n });
   const entity = IMMessageEntity.system(chatId, chatType, new MessageContentSys(sysType, data), info);
   return new IMChatSysMsgNotifyEntity(chatId, chatType, false, entity);
@@ -129,7 +138,11 @@ function saveFailureTip(chatId: bigint, chatType: number, code: number | undefin
   }
 }
 
-function recordEvent(cls: new (chatId: bigint, chatType: MessageChatType, record: ChannelParam) => IMChatRecordNotifyEntity, record: ChannelParam, adjust = false): IMChatRecordNotifyEntity {
+function recordEvent(
+  cls: new (chatId: bigint, chatType: MessageChatType, record: ChannelParam) => IMChatRecordNotifyEntity,
+  record: ChannelParam,
+  adjust = false,
+): IMChatRecordNotifyEntity {
   const [chatId, chatType] = chatOf(record, adjust);
   return new cls(chatId, chatType, record);
 }
@@ -146,7 +159,9 @@ function updateCachedCards(record: ChannelParam): void {
   if (agentId === undefined || !contentId || !content) return;
   let updated = 0;
   for (const list of serviceLocator.maybe(CHAT_MESSAGE_LOOKUP)?.cachedMessageLists?.() ?? []) {
-    const message = list.find((m) => m.type !== 8 && m.dynamicCardInfo?.engine?.dynamicContent?.contentId === contentId && m.dynamicCardInfo.engine.dynamicContent.agentId === agentId);
+    const message = list.find(
+      (m) => m.type !== 8 && m.dynamicCardInfo?.engine?.dynamicContent?.contentId === contentId && m.dynamicCardInfo.engine.dynamicContent.agentId === agentId,
+    );
     if (message?.dynamicCardInfo?.updateDynamicContentChanged(content)) updated++;
   }
   LogUtil.waring(TAG, `dynamic content ${contentId} of agent ${agentId}: ${updated} cards updated`);
@@ -202,7 +217,11 @@ export function* onChatNotify(ctx: ChatNotifyContext, record: ChannelParam): Gen
     if (!s || !msg || msg.body === null || evtId === null) return;
     const [chatId, chatType] = chatOf(record, false);
     if (evtId === BigInt(EVT_CUSTOM_BODY)) {
-      const [, contents] = parseMsgBody(messagePluginManager(), msg.body, { msgType: msg.type ?? undefined, sBaseMsgId: msg.s_basemsgid ?? undefined, sMsgId2: msg.s_msgid2 ?? undefined });
+      const [, contents] = parseMsgBody(messagePluginManager(), msg.body, {
+        msgType: msg.type ?? undefined,
+        sBaseMsgId: msg.s_basemsgid ?? undefined,
+        sMsgId2: msg.s_msgid2 ?? undefined,
+      });
       yield new IMChatSysMsgNotifyEntity(chatId, chatType, true, new IMMessageEntity(chatId, chatType, msg, contents));
       return;
     }
@@ -242,7 +261,10 @@ function* otherNotify(record: ChannelParam): Generator<ChatChange> {
   switch (record.methodId) {
     case 5020: {
       const [chatId, chatType] = chatOf(record, false);
-      LogUtil.waring(TAG, `ChatMsgAnalysisNotifyNotify: chatId:${chatId},chatType:${chatType},sBaseMsgId:${field(record, 's_basemsgid') ?? 'null'},sMsgId2:${field(record, 's_msgid2') ?? 'null'}`);
+      LogUtil.waring(
+        TAG,
+        `ChatMsgAnalysisNotifyNotify: chatId:${chatId},chatType:${chatType},sBaseMsgId:${field(record, 's_basemsgid') ?? 'null'},sMsgId2:${field(record, 's_msgid2') ?? 'null'}`,
+      );
       yield new IMChatAnalysisNotifyEntity(chatId, chatType, record);
       return;
     }
@@ -273,7 +295,13 @@ function* otherNotify(record: ChannelParam): Generator<ChatChange> {
       if (field(record, 'chat_id') === undefined || field(record, 'chat_type') === undefined || !aio) return;
       const [chatId, chatType] = chatOf(record, true);
       const base = field<bigint>(aio, 's_basemsgid');
-      yield systemEvent(chatId, chatType, { time: (base ?? 0n) >> 20n, name: '', local_id: String(base ?? 'null'), s_basemsgid: base ?? null }, jsonMapOf(aio), SYS_TYPE_AIO_CARD);
+      yield systemEvent(
+        chatId,
+        chatType,
+        { time: (base ?? 0n) >> 20n, name: '', local_id: String(base ?? 'null'), s_basemsgid: base ?? null },
+        jsonMapOf(aio),
+        SYS_TYPE_AIO_CARD,
+      );
       return;
     }
     case 5105: {
@@ -291,7 +319,12 @@ function* otherNotify(record: ChannelParam): Generator<ChatChange> {
       yield systemEvent(
         chatId,
         chatType,
-        { time: field<bigint>(msg, 'time') ?? null, name: name ?? null, local_id: String(field(msg, 'local_id') ?? '0'), s_basemsgid: field<bigint>(msg, 's_basemsgid') ?? null },
+        {
+          time: field<bigint>(msg, 'time') ?? null,
+          name: name ?? null,
+          local_id: String(field(msg, 'local_id') ?? '0'),
+          s_basemsgid: field<bigint>(msg, 's_basemsgid') ?? null,
+        },
         jsonMapOf(msg),
         Number(field(msg, 'type') ?? 0),
       );
@@ -301,4 +334,3 @@ function* otherNotify(record: ChannelParam): Generator<ChatChange> {
       return;
   }
 }
-

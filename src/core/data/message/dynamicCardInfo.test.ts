@@ -5,7 +5,8 @@ import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { CHAT_MESSAGE_LOOKUP } from './dynamicCardInfo.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 
-const card = (): IMMessageEntity => new IMMessageEntity(5n, MessageChatType.group, new chat_msg_info({ s_basemsgid: 7n, s_msgid2: 7n, ext_flag: 0x400n, link_card_info: '{}' }), []);
+const card = (): IMMessageEntity =>
+  new IMMessageEntity(5n, MessageChatType.group, new chat_msg_info({ s_basemsgid: 7n, s_msgid2: 7n, ext_flag: 0x400n, link_card_info: '{}' }), []);
 
 describe('card info of a message', () => {
   it('a received copy and the cached copy share one card state', () => {

@@ -2,7 +2,12 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { isJsonObject } from '../../common/config/json.ts';
-import { cardEngineBuilder, DYNAMIC_CARD_NATIVE_TYPE, DynamicCardContentUpdateEvent, type CardEngineView } from '../../message/plugins/dynamiccard/cardSeams.ts';
+import {
+  cardEngineBuilder,
+  DYNAMIC_CARD_NATIVE_TYPE,
+  DynamicCardContentUpdateEvent,
+  type CardEngineView,
+} from '../../message/plugins/dynamiccard/cardSeams.ts';
 import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { ChatInfo } from '../dyncard/ChatInfo.ts';
@@ -12,7 +17,13 @@ import { EXT_FLAG_LINK_CARD } from './sendTypes.ts';
 const TAG = 'IMDynamicCardInfoEntity';
 
 /** The card data sections every card record starts with. */
-export const CARD_DATA_KEYS = ['data_load', 'dynamic_content', 'dynamic_content_changed_notify', 'personal_msg_content', 'personal_msg_content_changed'] as const;
+export const CARD_DATA_KEYS = [
+  'data_load',
+  'dynamic_content',
+  'dynamic_content_changed_notify',
+  'personal_msg_content',
+  'personal_msg_content_changed',
+] as const;
 
 /**
  * The card state of one message, shared by every copy of that message: the

@@ -14,7 +14,15 @@ export class QRXEmotionReplyItem {
   ) {}
 
   toJson(): JsonMap {
-    return { chosen: this.chosen, faceId: this.faceId, faceName: this.faceName, faceType: this.faceType, uids: this.uids, sumReply: this.sumReply, path: this.path ?? null };
+    return {
+      chosen: this.chosen,
+      faceId: this.faceId,
+      faceName: this.faceName,
+      faceType: this.faceType,
+      uids: this.uids,
+      sumReply: this.sumReply,
+      path: this.path ?? null,
+    };
   }
 }
 
@@ -55,7 +63,12 @@ export function emotionReplyFromRecord(record: unknown): IMEmotionReplyEntity {
     return item;
   });
   const version = read<number | bigint>(record, 'version');
-  const entity = new IMEmotionReplyEntity(version === undefined ? undefined : Number(version), read<bigint>(record, 's_basemsgid'), read<bigint>(record, 's_msgid2'), items);
+  const entity = new IMEmotionReplyEntity(
+    version === undefined ? undefined : Number(version),
+    read<bigint>(record, 's_basemsgid'),
+    read<bigint>(record, 's_msgid2'),
+    items,
+  );
   entity.record = record;
   return entity;
 }
@@ -81,9 +94,21 @@ export function emotionReplyFromJson(map: Record<string, unknown>): IMEmotionRep
   const items = data.map((raw) => {
     if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new TypeError('an item is not a map');
     const item = raw as Record<string, unknown>;
-    return new QRXEmotionReplyItem(optionalInt(item, 'chosen') ?? 0, requiredText(item, 'faceId'), requiredText(item, 'faceName'), optionalInt(item, 'faceType') ?? 0, requiredText(item, 'uids'), optionalInt(item, 'sumReply') ?? 0);
+    return new QRXEmotionReplyItem(
+      optionalInt(item, 'chosen') ?? 0,
+      requiredText(item, 'faceId'),
+      requiredText(item, 'faceName'),
+      optionalInt(item, 'faceType') ?? 0,
+      requiredText(item, 'uids'),
+      optionalInt(item, 'sumReply') ?? 0,
+    );
   });
   const base = map['s_basemsgid'];
   const id2 = map['s_msgid2'];
-  return new IMEmotionReplyEntity(optionalInt(map, 'version'), base === undefined || base === null ? undefined : BigInt(base as number), id2 === undefined || id2 === null ? undefined : BigInt(id2 as number), items);
+  return new IMEmotionReplyEntity(
+    optionalInt(map, 'version'),
+    base === undefined || base === null ? undefined : BigInt(base as number),
+    id2 === undefined || id2 === null ? undefined : BigInt(id2 as number),
+    items,
+  );
 }

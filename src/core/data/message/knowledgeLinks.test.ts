@@ -22,7 +22,9 @@ describe('knowledge-base links of a sent message', () => {
     const e = dataTestEngine([]);
     e.session.corpId = corp;
     serviceLocator.register(KNOWLEDGE_LINK_PREFIXES, ['https://kb.example.com/']);
-    serviceLocator.register(UserSettingsData, { valueOf: (t: UserDataType) => (t === UserDataType.lumoAuthDoubleSwitcher || t === UserDataType.lumoAuthGroupSwitcher ? on : undefined) } as never);
+    serviceLocator.register(UserSettingsData, {
+      valueOf: (t: UserDataType) => (t === UserDataType.lumoAuthDoubleSwitcher || t === UserDataType.lumoAuthGroupSwitcher ? on : undefined),
+    } as never);
     const message = new IMMessageEntity(9n, chatType, new chat_msg_info({ from: 10001n, s_basemsgid: 5n }), [new MessageContentHref(url, { oriText: url })]);
     fetchKnowledgeLinks(message);
     await settle();

@@ -33,9 +33,18 @@ function allowed(chatType: MessageChatType): boolean {
 export function fetchKnowledgeLinks(message: IMMessageEntity): void {
   const prefixes = serviceLocator.maybe(KNOWLEDGE_LINK_PREFIXES) ?? [];
   if (prefixes.length === 0) return;
-  const urls = message.contents.filter((c): c is MessageContentHref => c instanceof MessageContentHref).map((c) => c.url).filter((u) => prefixes.some((p) => u.startsWith(p)));
+  const urls = message.contents
+    .filter((c): c is MessageContentHref => c instanceof MessageContentHref)
+    .map((c) => c.url)
+    .filter((u) => prefixes.some((p) => u.startsWith(p)));
   if (urls.length === 0 || !allowed(message.chatType)) return;
-  fetchLumoLinkInfos({ type: 4, chatId: message.chatId, chatType: message.chatType, from: message.msgInfo.from ?? 0n, sBaseMsgId: message.sBaseMsgId, updateMode: 1, urls }).catch((error: unknown) =>
-    LogUtil.error(TAG, `link infos not fetched: ${String(error)}`),
-  );
+  fetchLumoLinkInfos({
+    type: 4,
+    chatId: message.chatId,
+    chatType: message.chatType,
+    from: message.msgInfo.from ?? 0n,
+    sBaseMsgId: message.sBaseMsgId,
+    updateMode: 1,
+    urls,
+  }).catch((error: unknown) => LogUtil.error(TAG, `link infos not fetched: ${String(error)}`));
 }

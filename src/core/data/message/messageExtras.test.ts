@@ -6,7 +6,8 @@ import { IMMessageEntity } from './IMMessageEntity.ts';
 import { batchGetMsgAnalysis, loadEmojiReplies, loadStarlinkEntities } from './messageExtras.ts';
 
 const GID = 5000001n;
-const reply = (version: unknown) => JSON.stringify({ version, data: [{ chosen: 1, faceId: 'f', faceName: 'smile', faceType: 0, uids: '1', sumReply: 2, path: '/tmp/x' }] });
+const reply = (version: unknown) =>
+  JSON.stringify({ version, data: [{ chosen: 1, faceId: 'f', faceName: 'smile', faceType: 0, uids: '1', sumReply: 2, path: '/tmp/x' }] });
 const message = (id: bigint, fields: ConstructorParameters<typeof chat_msg_info>[0] = {}) =>
   new IMMessageEntity(GID, MessageChatType.group, new chat_msg_info({ s_basemsgid: id, s_msgid2: id, ...fields }), []);
 
@@ -18,7 +19,15 @@ describe('emoji replies of a page', () => {
   ])('$case', async ({ answerChat, empty, filled }) => {
     const e = dataTestEngine([]);
     e.core.script(1058, {
-      reply: () => ({ record: e.world.record(1058, { resp: { chat_id: answerChat, chat_type: 2, msg_reply_set: [{ s_basemsgid: 1, s_msgid2: 1, version: 3, empty, reply_set: [{ sum_reply: 7, face_id: 'g' }] }] } }) }),
+      reply: () => ({
+        record: e.world.record(1058, {
+          resp: {
+            chat_id: answerChat,
+            chat_type: 2,
+            msg_reply_set: [{ s_basemsgid: 1, s_msgid2: 1, version: 3, empty, reply_set: [{ sum_reply: 7, face_id: 'g' }] }],
+          },
+        }),
+      }),
     });
     const messages = [message(1n, { emoji_reply_info: reply(1) }), message(2n, { emoji_reply_info: JSON.stringify({ data: [] }) })];
     await loadEmojiReplies(GID, 2, true, 10001n, messages);

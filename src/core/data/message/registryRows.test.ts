@@ -19,10 +19,34 @@ import { chatTestEngine } from './testing/chatTestEngine.ts';
 describe('the message-side data services', () => {
   it('register together in registry order in an IM engine', () => {
     chatTestEngine([
-      quickFilterDataRow, verifyMsgStatusDataRow, messageServiceRow, resourceServiceRow, fileSyncDataRow, resourceDataRow,
-      groupAppDataRow, chatTabDataRow, dynamicCardDataRow, messageLabelDataRow, messageDataRow, conversationDataRow, personDataRow, generalListDataRow,
+      quickFilterDataRow,
+      verifyMsgStatusDataRow,
+      messageServiceRow,
+      resourceServiceRow,
+      fileSyncDataRow,
+      resourceDataRow,
+      groupAppDataRow,
+      chatTabDataRow,
+      dynamicCardDataRow,
+      messageLabelDataRow,
+      messageDataRow,
+      conversationDataRow,
+      personDataRow,
+      generalListDataRow,
     ]);
-    const keys = [MessageData, MessageService, RESOURCE_SERVICE, FileSyncData, ResourceData, GroupAppData, ChatTabData, DynamicCardData, MessageLabelData, QuickFilterData, VerifyMsgStatusData];
+    const keys = [
+      MessageData,
+      MessageService,
+      RESOURCE_SERVICE,
+      FileSyncData,
+      ResourceData,
+      GroupAppData,
+      ChatTabData,
+      DynamicCardData,
+      MessageLabelData,
+      QuickFilterData,
+      VerifyMsgStatusData,
+    ];
     expect(keys.map((k) => serviceLocator.isRegistered(k))).toEqual(keys.map(() => true));
   });
 });

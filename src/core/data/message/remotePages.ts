@@ -82,7 +82,10 @@ function systemContentOf(record: chat_msg_info): MessageContentSys {
     const evtId = decoded['evt_id'];
     return new MessageContentSys(typeof evtId === 'number' || typeof evtId === 'bigint' ? Number(evtId) : 0, data);
   } catch (error) {
-    LogUtil.error(TAG, `event body unreadable s_basemsgid:${record.s_basemsgid ?? 0n} s_msgid2:${record.s_msgid2 ?? 0n} evt_id:${record.evt_id ?? 0n}: ${error instanceof Error ? error.name : 'Error'}`);
+    LogUtil.error(
+      TAG,
+      `event body unreadable s_basemsgid:${record.s_basemsgid ?? 0n} s_msgid2:${record.s_msgid2 ?? 0n} evt_id:${record.evt_id ?? 0n}: ${error instanceof Error ? error.name : 'Error'}`,
+    );
     return new MessageContentSys(Number(record.evt_id ?? 0n), {});
   }
 }
@@ -128,7 +131,14 @@ export function toMessageEntities(host: RecordHost, chatId: bigint, chatType: Me
 }
 
 /** Messages of server ranges; at most 20 a request, none without ranges or count. */
-export async function getRemoteMessages(host: RecordHost, chatId: bigint, chatType: MessageChatType, direction: number, items: readonly SyncMsgItem[], count: number): Promise<IMMessageEntity[]> {
+export async function getRemoteMessages(
+  host: RecordHost,
+  chatId: bigint,
+  chatType: MessageChatType,
+  direction: number,
+  items: readonly SyncMsgItem[],
+  count: number,
+): Promise<IMMessageEntity[]> {
   if (items.length === 0 || count <= 0) {
     LogUtil.waring(SENDER_TAG, 'getRemoteMessages parameter error');
     return [];
@@ -139,7 +149,14 @@ export async function getRemoteMessages(host: RecordHost, chatId: bigint, chatTy
 }
 
 /** A local page of the store from a message towards older (`forward`) or newer ones, start included. */
-export async function readLocalPage(host: RecordHost, chatId: bigint, chatType: number, startBase: bigint, startId2: bigint, forward: boolean): Promise<IMMessageEntity[] | null> {
+export async function readLocalPage(
+  host: RecordHost,
+  chatId: bigint,
+  chatType: number,
+  startBase: bigint,
+  startId2: bigint,
+  forward: boolean,
+): Promise<IMMessageEntity[] | null> {
   const reply = await requestTyped('chatGetMsgsInRangeLocal2', session(chatId, chatType), startBase, startId2, forward ? 1 : 2);
   if (reply === undefined) return null;
   const msgs = replyField<chat_msg_info[] | null>(reply, 'msgs') ?? [];
@@ -147,7 +164,14 @@ export async function readLocalPage(host: RecordHost, chatId: bigint, chatType: 
 }
 
 /** The ranged read by server id (15 at most) from a message, or from the newest end for 0. */
-export async function getMessagesInRange(host: RecordHost, chatId: bigint, chatType: MessageChatType, count: number, forward: boolean, startSMsgId: bigint): Promise<IMMessageEntity[] | undefined> {
+export async function getMessagesInRange(
+  host: RecordHost,
+  chatId: bigint,
+  chatType: MessageChatType,
+  count: number,
+  forward: boolean,
+  startSMsgId: bigint,
+): Promise<IMMessageEntity[] | undefined> {
   const range =
     startSMsgId !== 0n
       ? new chat_msg_range({ start_id: startSMsgId, end_id: forward ? 0n : NEWEST_BASE_MSGID, max_count: count })
@@ -158,7 +182,11 @@ export async function getMessagesInRange(host: RecordHost, chatId: bigint, chatT
 }
 
 /** Deletes messages of a chat from the store; the reply's code, or undefined without a reply. */
-export async function deleteMessages(chatId: bigint, chatType: number, items: readonly { local_id?: string; s_basemsgid?: bigint; s_msgid2?: bigint }[]): Promise<number | undefined> {
+export async function deleteMessages(
+  chatId: bigint,
+  chatType: number,
+  items: readonly { local_id?: string; s_basemsgid?: bigint; s_msgid2?: bigint }[],
+): Promise<number | undefined> {
   const records = items.map((i) => new chat_del_msg_item({ local_id: i.local_id ?? null, s_basemsgid: i.s_basemsgid ?? null, s_msgid2: i.s_msgid2 ?? null }));
   const reply = await requestTyped('chatDeleteMsg', session(chatId, chatType), records);
   return reply === undefined ? undefined : (replyField<number | null>(reply, 'code') ?? undefined);

@@ -35,12 +35,27 @@ const all = new Map([[1, member(7n, 7n, 'Everyone')]]);
 
 describe('text to message contents', () => {
   it.each([
-    { case: 'a word, a link with a path and a word', text: 'see https://example.com/a/b?x=1 now', opts: {}, out: ['see ', { link: 'https://example.com/a/b?x=1' }, ' now'] },
-    { case: 'a mention of a member with a card', text: `@${Z}42${Z} ok`, opts: { atMap: lee }, out: [{ at: '@Li', imid: '42', atAll: false, cmdId: null }, ' ', ' ok'] },
+    {
+      case: 'a word, a link with a path and a word',
+      text: 'see https://example.com/a/b?x=1 now',
+      opts: {},
+      out: ['see ', { link: 'https://example.com/a/b?x=1' }, ' now'],
+    },
+    {
+      case: 'a mention of a member with a card',
+      text: `@${Z}42${Z} ok`,
+      opts: { atMap: lee },
+      out: [{ at: '@Li', imid: '42', atAll: false, cmdId: null }, ' ', ' ok'],
+    },
     { case: 'a member standing for everybody', text: `@${Z}7${Z}`, opts: { atMap: all }, out: [{ at: '@Everyone', imid: '7', atAll: true, cmdId: null }, ' '] },
     { case: 'a mention without a map', text: `@${Z}42${Z} ok`, opts: {}, out: [`@${Z}42${Z} ok`] },
     { case: 'an unknown member', text: `@${Z}43${Z} ok`, opts: { atMap: lee }, out: [`@${Z}43${Z} ok`] },
-    { case: 'a robot command', text: `/${Z}weather${Z} today`, opts: { command: { id: 9, robotImid: 5 } }, out: [{ at: '/weather', imid: '5', atAll: false, cmdId: '9' }, ' today'] },
+    {
+      case: 'a robot command',
+      text: `/${Z}weather${Z} today`,
+      opts: { command: { id: 9, robotImid: 5 } },
+      out: [{ at: '/weather', imid: '5', atAll: false, cmdId: '9' }, ' today'],
+    },
     { case: 'a command without robot', text: `/${Z}weather${Z} today`, opts: { command: { id: 9, robotImid: 0 } }, out: [`/${Z}weather${Z} today`] },
   ])('$case', ({ text, opts, out }) => {
     resetEngine();

@@ -30,7 +30,15 @@ function replyOf(message: IMMessageEntity, chatType: MessageChatType | undefined
     chatType === MessageChatType.public
       ? (serviceLocator.maybe(PublicData)?.getPublicEntity(message.chatId).info?.name ?? '')
       : (serviceLocator.maybe(GroupData)?.getGroupMemberEntity(message.chatId, sender).displayName ?? '');
-  return new MessageContentReply(messageSummaryText(message), replyPartsOf(message), info.s_basemsgid ?? 0n, info.s_msgid2 ?? 0n, MessageReplyType.answer, username, { imid: sender });
+  return new MessageContentReply(
+    messageSummaryText(message),
+    replyPartsOf(message),
+    info.s_basemsgid ?? 0n,
+    info.s_msgid2 ?? 0n,
+    MessageReplyType.answer,
+    username,
+    { imid: sender },
+  );
 }
 
 /**

@@ -31,7 +31,15 @@ afterEach(() => {
 /** The host's login info of a fixture user: the session token the host got for the account. */
 function hostInfoOf(imid: bigint): Record<string, unknown> {
   const seed = COMPANY_WORLD.users.find((u) => BigInt(u.imid) === imid)!;
-  return { user_name: seed['account'], imid: Number(imid), uid: String(seed['uid']), nrvuss: seed['nrvuss'], bind_device_id: '', bind_device_md5: '', login_server_time: Number(seed['login_server_time'] ?? 0) };
+  return {
+    user_name: seed['account'],
+    imid: Number(imid),
+    uid: String(seed['uid']),
+    nrvuss: seed['nrvuss'],
+    bind_device_id: '',
+    bind_device_md5: '',
+    login_server_time: Number(seed['login_server_time'] ?? 0),
+  };
 }
 
 /** Lin's engine logged in on the shared hub, with its chat events recorded; the other people on devices of their own. */
@@ -73,17 +81,26 @@ describe('two people of one company on one hub', () => {
 
     chen.markRead(1, LIN);
     await until(() => events.some((e) => e instanceof IMChatReceiptSysMsgNotify));
-    const read = events.filter((e): e is IMChatReceiptSysMsgNotify => e instanceof IMChatReceiptSysMsgNotify).map((e) => e.record.toJson() as Record<string, Record<string, unknown>>);
+    const read = events
+      .filter((e): e is IMChatReceiptSysMsgNotify => e instanceof IMChatReceiptSysMsgNotify)
+      .map((e) => e.record.toJson() as Record<string, Record<string, unknown>>);
     // The fixture left one earlier message of Lin's unread at Chen's: both are read now, the new one last.
     expect(read).toHaveLength(2);
-    expect(read.map((r) => [r['chat_id'], r['info']?.['msg_sender'], r['info']?.['unread_count']])).toEqual([[CHEN, CHEN, 0], [CHEN, CHEN, 0]]);
+    expect(read.map((r) => [r['chat_id'], r['info']?.['msg_sender'], r['info']?.['unread_count']])).toEqual([
+      [CHEN, CHEN, 0],
+      [CHEN, CHEN, 0],
+    ]);
     expect(read.at(-1)?.['info']?.['s_basemsgid']).toBe(sent.sBaseMsgId);
     expect(chen.conversation(1, LIN)?.['unread_msg_count']).toBe(0);
 
     await chen.sendText(1, LIN, 'Sure, see you there');
     await until(() => events.some((e) => e instanceof IMChatSyncNotifyEntity));
     const received = events.find((e): e is IMChatSyncNotifyEntity => e instanceof IMChatSyncNotifyEntity)!;
-    expect([received.chatId, received.message.msgInfo.from, (received.message.contents[0] as MessageContentText).text]).toEqual([CHEN, CHEN, 'Sure, see you there']);
+    expect([received.chatId, received.message.msgInfo.from, (received.message.contents[0] as MessageContentText).text]).toEqual([
+      CHEN,
+      CHEN,
+      'Sure, see you there',
+    ]);
     await until(() => conversations.getConversation(CHEN, DOUBLE)?.record?.last_from === CHEN);
     expect(textOf(conversations.getConversation(CHEN, DOUBLE)?.record?.last_msg_summary)).toBe('Sure, see you there');
   });

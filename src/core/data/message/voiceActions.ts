@@ -16,7 +16,9 @@ function voiceMap(message: IMMessageEntity, voice: MessageContentVoice): Record<
 }
 
 function sendAudio(code: number, data: Record<string, unknown>): void {
-  sendModuleEvent(AUDIO_ACTION, undefined, { audio_event_type: code, data }).catch((error: unknown) => LogUtil.error(TAG, `audio event not sent: ${String(error)}`));
+  sendModuleEvent(AUDIO_ACTION, undefined, { audio_event_type: code, data }).catch((error: unknown) =>
+    LogUtil.error(TAG, `audio event not sent: ${String(error)}`),
+  );
 }
 
 /** The voice bubble's actions on one voice message. */

@@ -22,7 +22,19 @@ describe('top messages', () => {
   });
 
   it.each([
-    { case: 'a list with a link', vec: [{ chat_id: GID, chat_type: 2, s_basemsgid: 7, msg_summary: contentsToPlainXml([new MessageContentHref('https://a.example.com', { oriText: 'https://a.example.com' })]) }], notices: 2, ids: ['7'] },
+    {
+      case: 'a list with a link',
+      vec: [
+        {
+          chat_id: GID,
+          chat_type: 2,
+          s_basemsgid: 7,
+          msg_summary: contentsToPlainXml([new MessageContentHref('https://a.example.com', { oriText: 'https://a.example.com' })]),
+        },
+      ],
+      notices: 2,
+      ids: ['7'],
+    },
     { case: 'a list without ids', vec: [{ chat_type: 2 }], notices: 2, ids: ['null'] },
     { case: 'no reply', vec: undefined, notices: 1, ids: null },
   ])('a 5099 for $case replaces the cache with $notices notices', async ({ vec, notices, ids }) => {

@@ -45,7 +45,11 @@ export class TopMessageEntity {
     this.topCreatorId = String(data.top_creator ?? 'null');
     this.summary = data.msg_summary ?? '';
     this.selfBlocked = data.self_blocked ?? false;
-    [, this.contents] = parseMsgBody(messagePluginManager(), this.summary, { msgType: 1, sBaseMsgId: data.s_basemsgid ?? undefined, sMsgId2: data.s_msgid2 ?? undefined });
+    [, this.contents] = parseMsgBody(messagePluginManager(), this.summary, {
+      msgType: 1,
+      sBaseMsgId: data.s_basemsgid ?? undefined,
+      sMsgId2: data.s_msgid2 ?? undefined,
+    });
   }
 }
 
@@ -96,7 +100,14 @@ export class MessageLabelDataService extends MessageLabelData {
     const chatType = messageChatTypeOf(field<number>(record, 'chat_type'));
     switch (record.methodId) {
       case 5104:
-        yield new IMChatPinOperateNotifyEntity(chatId, chatType, field<bigint>(record, 's_basemsgid') ?? 0n, field<bigint>(record, 'pin_creator') ?? 0n, Number(field(record, 'op_type') ?? 0), Number(field(record, 'error_code') ?? 0) || REPLY_CODE_OK);
+        yield new IMChatPinOperateNotifyEntity(
+          chatId,
+          chatType,
+          field<bigint>(record, 's_basemsgid') ?? 0n,
+          field<bigint>(record, 'pin_creator') ?? 0n,
+          Number(field(record, 'op_type') ?? 0),
+          Number(field(record, 'error_code') ?? 0) || REPLY_CODE_OK,
+        );
         return;
       case 5103:
         yield new IMChatPinUnreadChangeNotifyEntity(chatId, chatType, BigInt(field<bigint | number>(record, 'unread_count') ?? 0));
@@ -131,7 +142,10 @@ export class MessageLabelDataService extends MessageLabelData {
   }
 
   private async linkRecognition(entity: TopMessageEntity): Promise<void> {
-    const urls = entity.contents.filter((c): c is MessageContentHref => c instanceof MessageContentHref).map((c) => c.url).filter((u) => u !== '' && !this.recognisedLinks.has(u));
+    const urls = entity.contents
+      .filter((c): c is MessageContentHref => c instanceof MessageContentHref)
+      .map((c) => c.url)
+      .filter((u) => u !== '' && !this.recognisedLinks.has(u));
     if (urls.length === 0) return;
     try {
       // The titles land in the engine's one link cache, where the link contents read them.
@@ -171,8 +185,18 @@ export class MessageLabelDataService extends MessageLabelData {
   }
 
   private async operatePin(opType: number, sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint): Promise<boolean> {
-    LogUtil.info(TAG, `${opType === OP_SET ? 'PinMessage' : 'CancelPinMessage'}:chatId:${chatId} chatType:${chatType} baseMsgId:${sBaseMsgId} msgId2:${sMsgId2}`);
-    const info = new msglabel_pin_msg_request_info({ chat_id: chatId, chat_type: chatType, op_type: opType, s_basemsgid: sBaseMsgId, s_msgid2: sMsgId2, from_uid: ownId() ?? 0n });
+    LogUtil.info(
+      TAG,
+      `${opType === OP_SET ? 'PinMessage' : 'CancelPinMessage'}:chatId:${chatId} chatType:${chatType} baseMsgId:${sBaseMsgId} msgId2:${sMsgId2}`,
+    );
+    const info = new msglabel_pin_msg_request_info({
+      chat_id: chatId,
+      chat_type: chatType,
+      op_type: opType,
+      s_basemsgid: sBaseMsgId,
+      s_msgid2: sMsgId2,
+      from_uid: ownId() ?? 0n,
+    });
     const reply = await requestTyped('msglabelRequestOperatePinMsgAsync', info);
     return replyField(reply, 'reply_code') === REPLY_CODE_OK;
   }
@@ -195,7 +219,9 @@ export class MessageLabelDataService extends MessageLabelData {
   }
 
   watchTopMessages(chatId: bigint, chatType: number): Listenable<TopMsgChangedNotify> {
-    return derivedStream<LabelChange, TopMsgChangedNotify>(this.changes, (e) => (e instanceof TopMsgChangedNotify && e.chatId === chatId && e.chatTypeValue === chatType ? e : SKIP));
+    return derivedStream<LabelChange, TopMsgChangedNotify>(this.changes, (e) =>
+      e instanceof TopMsgChangedNotify && e.chatId === chatId && e.chatTypeValue === chatType ? e : SKIP,
+    );
   }
 }
 

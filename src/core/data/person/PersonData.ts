@@ -10,7 +10,13 @@ import {
   type corp_contact_link_corps,
   type corp_staff_info,
 } from '../../imsdk/channel/gen/im_corporate.ts';
-import { PersonInfoChangedNotify, PersonRelationChangedNotify, PersonStatusChangedNotify, type person_info, type person_status } from '../../imsdk/channel/gen/im_person.ts';
+import {
+  PersonInfoChangedNotify,
+  PersonRelationChangedNotify,
+  PersonStatusChangedNotify,
+  type person_info,
+  type person_status,
+} from '../../imsdk/channel/gen/im_person.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { logOutline } from '../registry/logForm.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';

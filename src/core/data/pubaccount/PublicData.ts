@@ -347,15 +347,24 @@ export class PublicDataManager extends PublicData {
   }
 
   watchPublicAccount(id: bigint, listener: Listener<PublicAccountEntity>): () => void {
-    return this.watchSet((s) => s.infoCache.has(id), () => listener(this.publicEntityOf(id)));
+    return this.watchSet(
+      (s) => s.infoCache.has(id),
+      () => listener(this.publicEntityOf(id)),
+    );
   }
 
   watchMsgScheme(id: bigint, listener: Listener<PublicAccountEntity>): () => void {
-    return this.watchSet((s) => s.schemesCache.has(id), () => listener(this.publicEntityOf(id)));
+    return this.watchSet(
+      (s) => s.schemesCache.has(id),
+      () => listener(this.publicEntityOf(id)),
+    );
   }
 
   watchMsgReceive(id: bigint, listener: Listener<PublicAccountEntity>): () => void {
-    return this.watchSet((s) => s.msgReceiveCache.has(id), () => listener(this.publicEntityOf(id)));
+    return this.watchSet(
+      (s) => s.msgReceiveCache.has(id),
+      () => listener(this.publicEntityOf(id)),
+    );
   }
 
   watchInfoChanges(listener: Listener<PubaccountDidChangeNotify>): () => void {

@@ -55,7 +55,9 @@ export function profileCells(buttons: readonly PublicAccountButton[]): PublicAcc
 export const pageTexts = {
   robotReceiveMsg: (): string => localizedText('Accept robot messages', 'public_account_robot_receive_msg'),
   boxTips: (name: string): string =>
-    localizedText(`After minimizing, the ${name} will be aggregated and muted. "Minimized Services" can be found in chat list`, 'public_account_box_tips', [name]),
+    localizedText(`After minimizing, the ${name} will be aggregated and muted. "Minimized Services" can be found in chat list`, 'public_account_box_tips', [
+      name,
+    ]),
   robots: (): string => localizedText('Robots', 'robots'),
   robotInfo: (): string => localizedText('Robot Profile', 'public_account_robot_info'),
 };
@@ -94,7 +96,10 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
 
   private onAccountChanged(account: PublicAccountEntity): void {
     this.publicAccount = account;
-    LogUtil.waring(TAG, `_listenDataChange--收到服务号数据更新:event:${account.imid}, event.runtimeType${account.constructor.name}, this.chatId:${this.chatId}, _publicAccount.imid:${account.imid}`);
+    LogUtil.waring(
+      TAG,
+      `_listenDataChange--收到服务号数据更新:event:${account.imid}, event.runtimeType${account.constructor.name}, this.chatId:${this.chatId}, _publicAccount.imid:${account.imid}`,
+    );
     this.rebuild();
     this.notifyIfActive();
   }

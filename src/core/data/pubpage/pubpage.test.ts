@@ -19,11 +19,28 @@ import type { PublicDataManager as Publics } from '../pubaccount/PublicData.ts';
 import { PublicAccountInfoPageModel } from './PublicAccountInfoPageModel.ts';
 import { openSearchedRobot, searchedAccountCell, SearchedAccountCellModel, searchedAppCell } from './searchedResults.ts';
 
-const button = (type: string, extra: Partial<PublicAccountButton> = {}): PublicAccountButton => ({ type, name: type, key: undefined, value: undefined, url: undefined, scheme: undefined, checked: false, subButtons: undefined, ...extra });
+const button = (type: string, extra: Partial<PublicAccountButton> = {}): PublicAccountButton => ({
+  type,
+  name: type,
+  key: undefined,
+  value: undefined,
+  url: undefined,
+  scheme: undefined,
+  checked: false,
+  subButtons: undefined,
+  ...extra,
+});
 
 describe('profile cells', () => {
   it('view and click give no cell; app, checkbox and text give select, switch and content', () => {
-    const cells = profileCells([button('view'), button('click'), button('app'), button('checkbox', { checked: true }), button('text', { value: 'v' }), button('other')]);
+    const cells = profileCells([
+      button('view'),
+      button('click'),
+      button('app'),
+      button('checkbox', { checked: true }),
+      button('text', { value: 'v' }),
+      button('other'),
+    ]);
     expect(cells.map((c) => [c.cellType, c.switchValue, c.content])).toEqual([
       [PublicAccountPageCellType.TitleSelectType, false, ''],
       [PublicAccountPageCellType.TitleSwitchType, true, ''],
@@ -75,7 +92,7 @@ async function publicEngine(engineType = AppEngineType.imMain) {
 }
 
 describe('the public-account page model', () => {
-  it('follows the account\'s information, scheme and receive setting and its pin, until it is disposed', async () => {
+  it("follows the account's information, scheme and receive setting and its pin, until it is disposed", async () => {
     const e = await publicEngine();
     const page = new PublicAccountInfoPageModel(NEWS, MessageChatType.public);
     let notices = 0;
@@ -118,7 +135,13 @@ describe('search result cells', () => {
     const tapped: unknown[] = [];
     const searched = result({ accountId: String(NEWS), title: 'News', description: '', logo: 'md5-news', subscribe: false });
     const model = new SearchedAccountCellModel(searched, { onResultClick: (r) => tapped.push(r) });
-    expect(model.cell).toMatchObject({ title: 'News', description: undefined, tags: ['Services'], subscribed: true, avatar: { kind: 'conversation', chatId: NEWS, chatType: MessageChatType.public, avatar: 'md5-news' } });
+    expect(model.cell).toMatchObject({
+      title: 'News',
+      description: undefined,
+      tags: ['Services'],
+      subscribed: true,
+      avatar: { kind: 'conversation', chatId: NEWS, chatType: MessageChatType.public, avatar: 'md5-news' },
+    });
     const info = pubaccountsOf(e.world.current).infos.get(NEWS)!;
     pushPubaccountsUpdated(e.world, e.world.current, [{ ...info, is_followd: false }]);
     await sleep(80);
@@ -129,14 +152,18 @@ describe('search result cells', () => {
     model.dispose();
   });
 
-  it('outside an IM engine the cell shows the reply\'s own follow state and takes no account changes', () => {
+  it("outside an IM engine the cell shows the reply's own follow state and takes no account changes", () => {
     AppRuntime.instance.engineType = AppEngineType.voipMain;
     const model = new SearchedAccountCellModel(result({ accountId: '1002', name: 'Group assistant', subscribe: false }), { onResultClick: () => {} });
     expect(model.cell).toMatchObject({ title: 'Group assistant', tags: [], avatar: { kind: 'image', asset: 'images/global_search/group_assistant.png' } });
   });
 
   it.each([
-    { item: { title: 'Approvals', description: 'Leave and expenses', logo: 'l', show_add_common_app: true, corp_id: 1, app_id: 'a1' }, add: true, description: 'Leave and expenses' },
+    {
+      item: { title: 'Approvals', description: 'Leave and expenses', logo: 'l', show_add_common_app: true, corp_id: 1, app_id: 'a1' },
+      add: true,
+      description: 'Leave and expenses',
+    },
     { item: { title: 'Wiki', description: '', show_add_common_app: false }, add: false, description: undefined },
     { item: { title: 'Mail' }, add: false, description: undefined },
   ])('an application cell for $item.title shows the add button $add', ({ item, add, description }) => {
@@ -148,7 +175,7 @@ describe('opening a searched robot whose chat is enabled', () => {
   it.each([
     { reportClick: true, logs: 1 },
     { reportClick: false, logs: 0 },
-  ])('stores the search record, reports the click ($reportClick) and opens the account\'s chat', async ({ reportClick, logs }) => {
+  ])("stores the search record, reports the click ($reportClick) and opens the account's chat", async ({ reportClick, logs }) => {
     const e = dataTestEngine([personDataRow, groupAppDataRow], { engineType: AppEngineType.imChatWindow });
     e.world.push(5072, { robot_imid: 4100000011, info: { robot_imid: 4100000011, robot_type: 1, name: 'R', chat_enabled: true } });
     await settle();

@@ -187,12 +187,23 @@ function chatEnabled(app: GroupApp | undefined): app is GroupAppEntity {
 }
 
 /** Opens a searched robot's chat, after refreshing its application when chatting is not (yet) allowed. */
-export function openSearchedRobot(floorId: number, result: Record<string, unknown>, item: Record<string, unknown>, reportClick: boolean, seams: RobotOpening): () => void {
+export function openSearchedRobot(
+  floorId: number,
+  result: Record<string, unknown>,
+  item: Record<string, unknown>,
+  reportClick: boolean,
+  seams: RobotOpening,
+): () => void {
   const robotId = idOf(item['robotImId']) ?? 0n;
   const apps = serviceLocator.get(GroupAppData);
   const open = (): void => {
     const accountId = idOf(item['accountId']);
-    seams.updateSearchRecord(String(result['keyword'] ?? ''), floorId, JSON.stringify(item, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)), accountId);
+    seams.updateSearchRecord(
+      String(result['keyword'] ?? ''),
+      floorId,
+      JSON.stringify(item, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)),
+      accountId,
+    );
     if (accountId === undefined) return;
     if (reportClick) seams.buildClickLog(result);
     const events = serviceLocator.maybe(MODULE_EVENT);

@@ -70,7 +70,11 @@ export class QuickFilterMessageEntity {
   }
 
   parse(): void {
-    [, this.contents] = parseMsgBody(messagePluginManager(), this.record.msg_body, { msgType: 1, sBaseMsgId: this.record.s_basemsgid ?? undefined, sMsgId2: this.record.s_msgid2 ?? undefined });
+    [, this.contents] = parseMsgBody(messagePluginManager(), this.record.msg_body, {
+      msgType: 1,
+      sBaseMsgId: this.record.s_basemsgid ?? undefined,
+      sMsgId2: this.record.s_msgid2 ?? undefined,
+    });
   }
 }
 
@@ -180,7 +184,15 @@ export class QuickFilterDataService extends QuickFilterData {
       .map((c) => {
         const order = this.userOrder.get(c.type) ?? c.order + 100;
         const switchKey = FILTER_SWITCHES[c.type];
-        const entry = new MessageFilterEntity(c.id, c.name, c.enName, order, c.shown && switchKey !== undefined && switchOn(facts.userSetting(switchKey)), c.showDays, c.clearDays);
+        const entry = new MessageFilterEntity(
+          c.id,
+          c.name,
+          c.enName,
+          order,
+          c.shown && switchKey !== undefined && switchOn(facts.userSetting(switchKey)),
+          c.showDays,
+          c.clearDays,
+        );
         entry.unreadCount = this.unreadOf(c.type);
         return entry;
       })
@@ -300,16 +312,22 @@ export class QuickFilterDataService extends QuickFilterData {
   async getMsgsBody(entities: readonly QuickFilterMessageEntity[]): Promise<void> {
     const wanted = entities.filter((e) => !e.record.msg_body);
     if (wanted.length === 0) return;
-    const records = wanted.map((e) => new msgfilter_get_msg({ chat_type: e.record.chat_type, chat_id: e.record.chat_id, s_basemsgid: e.record.s_basemsgid ?? 0n }));
+    const records = wanted.map(
+      (e) => new msgfilter_get_msg({ chat_type: e.record.chat_type, chat_id: e.record.chat_id, s_basemsgid: e.record.s_basemsgid ?? 0n }),
+    );
     const reply = await requestTyped('msgfilterBatchGetMsgBySbasemsgidAsync', records);
     LogUtil.info(TAG, `getMsgsBody: ${wanted.map((e) => String(e.record.s_basemsgid ?? 0n)).join(',')} ret: ${replyField(reply, 'code') ?? 'null'}`);
   }
 
   async deleteMessageFrom(entity: QuickFilterMessageEntity, type: QuickFilterType): Promise<void> {
-    const bits = type === QuickFilterType.atme ? BIT_AT_ME | BIT_AT_ALL : type === QuickFilterType.follow ? BIT_FOLLOW : type === QuickFilterType.undone ? BIT_UNDONE : 0;
+    const bits =
+      type === QuickFilterType.atme ? BIT_AT_ME | BIT_AT_ALL : type === QuickFilterType.follow ? BIT_FOLLOW : type === QuickFilterType.undone ? BIT_UNDONE : 0;
     const r = entity.record;
     const reply = await requestTyped('msgfilterUpdateDelMsgType', bits, r.chat_type, r.chat_id, r.s_basemsgid ?? 0n);
-    LogUtil.info(TAG, `_deleteMessageFrom msgTpe:${bits} chatId:${r.chat_id} chatType:${r.chat_type} s_basemsgid:${r.s_basemsgid ?? 0n} ret: ${reply === undefined ? 'null' : String(replyField(reply, 'code') ?? 'ok')}`);
+    LogUtil.info(
+      TAG,
+      `_deleteMessageFrom msgTpe:${bits} chatId:${r.chat_id} chatType:${r.chat_type} s_basemsgid:${r.s_basemsgid ?? 0n} ret: ${reply === undefined ? 'null' : String(replyField(reply, 'code') ?? 'ok')}`,
+    );
   }
 }
 

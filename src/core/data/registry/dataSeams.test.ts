@@ -59,7 +59,14 @@ describe('the AI reply blacklist in a logged-in engine', () => {
   it('takes its limit from the dynamic configuration the core holds', async () => {
     const engine = await startHeadlessEngine('imMain');
     expect(AiReplyLogic.instance.blackListLimit).toBe(50);
-    settingsDomain.updateDynamicConfig(engine.world, { msg_tag_config: { items: [{ enable: 0, blacklist_number_limit: 10 }, { enable: 1, blacklist_number_limit: 20 }] } });
+    settingsDomain.updateDynamicConfig(engine.world, {
+      msg_tag_config: {
+        items: [
+          { enable: 0, blacklist_number_limit: 10 },
+          { enable: 1, blacklist_number_limit: 20 },
+        ],
+      },
+    });
     await settle();
     expect(AiReplyLogic.instance.blackListLimit).toBe(20);
   });
@@ -158,7 +165,9 @@ describe('link titles in a started IM engine', () => {
     const engine = await startHeadlessEngine('imMain');
     const gid = 20001n;
     const summary = contentsToPlainXml([new MessageContentHref(url, { oriText: url })]);
-    engine.core.script(1297, { reply: () => ({ record: engine.world.record(1297, { msg_top_vec: [{ chat_id: gid, chat_type: 2, s_basemsgid: 7, msg_summary: summary }] }) }) });
+    engine.core.script(1297, {
+      reply: () => ({ record: engine.world.record(1297, { msg_top_vec: [{ chat_id: gid, chat_type: 2, s_basemsgid: 7, msg_summary: summary }] }) }),
+    });
     engine.core.script(1400, linkAnswer(url, 'Quarterly plan'));
     engine.world.push(5099, { chat_type: 2, chat_id: gid });
     await settle();

@@ -37,7 +37,11 @@ function rowsInSource(dir = join(import.meta.dirname, '..')): string[] {
 
 describe('registering the data services', () => {
   it('registers every data service whose row exists', () => {
-    expect(dataServiceRows().map((r) => r.name).sort()).toEqual(rowsInSource().sort());
+    expect(
+      dataServiceRows()
+        .map((r) => r.name)
+        .sort(),
+    ).toEqual(rowsInSource().sort());
   });
 
   it('creates each service once, however often it is called', () => {
@@ -73,12 +77,20 @@ describe('notifications to change streams', () => {
     registerDataServices();
     const order: string[] = [];
     const notifier = subscribeNotifier(new VoCoreNotifier(), [5400, 5400]);
-    new ChangeStream(notifier, function* (r) {
-      yield `a${r.methodId}`;
-    }, 't').listen((e) => order.push(e));
-    notifiedChangeStream([5400], function* (r) {
-      yield `b${r.methodId}`;
-    }, 't').listen((e) => order.push(e));
+    new ChangeStream(
+      notifier,
+      function* (r) {
+        yield `a${r.methodId}`;
+      },
+      't',
+    ).listen((e) => order.push(e));
+    notifiedChangeStream(
+      [5400],
+      function* (r) {
+        yield `b${r.methodId}`;
+      },
+      't',
+    ).listen((e) => order.push(e));
     core.notify(bare(5400));
     await settle();
     expect(order).toEqual(['a5400', 'b5400']);
@@ -86,11 +98,15 @@ describe('notifications to change streams', () => {
 
   it('keeps the events of records that came before the first listener, in order, and finishes each record before the next', async () => {
     registerDataServices();
-    const stream = notifiedChangeStream<string>([5401], async function* (r) {
-      yield `${r.methodId}:1`;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      yield `${r.methodId}:2`;
-    }, 't');
+    const stream = notifiedChangeStream<string>(
+      [5401],
+      async function* (r) {
+        yield `${r.methodId}:1`;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        yield `${r.methodId}:2`;
+      },
+      't',
+    );
     core.notify(bare(5401));
     core.notify(bare(5401));
     await settle(40);

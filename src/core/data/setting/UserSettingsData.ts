@@ -15,7 +15,16 @@ import { BaseCore } from '../registry/BaseCore.ts';
 import { ChangeStream, derivedStream, notifiedChangeStream, SKIP, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { logText } from '../registry/logForm.ts';
-import { ALL_USER_DATA_TYPES, ConversationTopStyle, UserDataType, conversationTopStyleOf, settingSwitchOn, userDataTypeFromKey, userDataTypeKey, type UserLocalSettingKey } from './UserDataType.ts';
+import {
+  ALL_USER_DATA_TYPES,
+  ConversationTopStyle,
+  UserDataType,
+  conversationTopStyleOf,
+  settingSwitchOn,
+  userDataTypeFromKey,
+  userDataTypeKey,
+  type UserLocalSettingKey,
+} from './UserDataType.ts';
 
 const TAG = '[Service][Settings]';
 /** 5131 asks for a full reload; 5130 carries changed items. */

@@ -24,7 +24,9 @@ describe('user settings', () => {
     const e = await worldEngine([userSettingsDataRow]);
     settingsOf(e.world.current).readOnlyKeys.add('vip.top.type');
     const seen: UserDataType[] = [];
-    settings().watchSetting(UserDataType.vipTopType).listen((t) => seen.push(t));
+    settings()
+      .watchSetting(UserDataType.vipTopType)
+      .listen((t) => seen.push(t));
     expect(await settings().setData(UserDataType.vipTopType, '1')).toBe(500);
     expect([settings().valueOf(UserDataType.vipTopType), seen, e.logs.has('rejected by the core')]).toEqual([undefined, [], true]);
   });
@@ -32,7 +34,9 @@ describe('user settings', () => {
   it('caches and announces an accepted value at once', async () => {
     await worldEngine([userSettingsDataRow]);
     const seen: UserDataType[] = [];
-    settings().watchSetting(UserDataType.vipTopType).listen((t) => seen.push(t));
+    settings()
+      .watchSetting(UserDataType.vipTopType)
+      .listen((t) => seen.push(t));
     expect(await settings().setSwitch(true, UserDataType.vipTopType)).toBe(200);
     expect([settings().conversationTopStyle(), seen]).toEqual([ConversationTopStyle.avatarTop, [UserDataType.vipTopType]]);
   });
@@ -57,9 +61,18 @@ describe('user settings', () => {
     const e = await worldEngine([userSettingsDataRow]);
     const vip: UserDataType[] = [];
     const banner: UserDataType[] = [];
-    settings().watchSetting(UserDataType.vipTopType).listen((t) => vip.push(t));
-    settings().watchSettings([UserDataType.bannerSetting]).listen((t) => banner.push(t));
-    e.world.push(5130, { data: [{ unique_id: 'vip.top.type', value: '1' }, { unique_id: 'setting.new.message.noti.at.me', value: '1' }] });
+    settings()
+      .watchSetting(UserDataType.vipTopType)
+      .listen((t) => vip.push(t));
+    settings()
+      .watchSettings([UserDataType.bannerSetting])
+      .listen((t) => banner.push(t));
+    e.world.push(5130, {
+      data: [
+        { unique_id: 'vip.top.type', value: '1' },
+        { unique_id: 'setting.new.message.noti.at.me', value: '1' },
+      ],
+    });
     await settle();
     expect([vip, banner]).toEqual([[UserDataType.vipTopType, UserDataType.unknown], [UserDataType.unknown]]);
   });

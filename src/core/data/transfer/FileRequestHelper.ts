@@ -87,7 +87,9 @@ function objectStoreHost(): string {
 
 /** A reply for the log: the signature is a credential and stays out. */
 function replyForLog(reply: Record<string, unknown>): string {
-  return JSON.stringify({ ...reply, sign: reply['sign'] === undefined ? undefined : '<hidden>' }, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+  return JSON.stringify({ ...reply, sign: reply['sign'] === undefined ? undefined : '<hidden>' }, (_k, v: unknown) =>
+    typeof v === 'bigint' ? v.toString() : v,
+  );
 }
 
 function decodeMap(data: unknown): Record<string, unknown> {

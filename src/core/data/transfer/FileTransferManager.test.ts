@@ -122,13 +122,36 @@ describe('answers that do not continue the partial file', () => {
 
   it.each<{ case: string; answer: StoredFile['answer']; fsz?: number; ranges: string[]; error?: string }>([
     { case: 'a 206 that starts elsewhere', answer: fromOffset(() => ({ status: 206, contentRange: 'bytes 0-999/1000', body: SOURCE })), ranges: FROM_ZERO },
-    { case: 'a 206 whose range claims more than its body', answer: fromOffset((a) => ({ status: 206, contentRange: `bytes ${a.start}-999/1000`, body: SOURCE.subarray(a.start, a.start + 10) })), ranges: FROM_ZERO },
-    { case: 'a 206 of unknown total', answer: fromOffset((a) => ({ status: 206, contentRange: `bytes ${a.start}-999/*`, body: SOURCE.subarray(a.start) })), ranges: FROM_ZERO },
+    {
+      case: 'a 206 whose range claims more than its body',
+      answer: fromOffset((a) => ({ status: 206, contentRange: `bytes ${a.start}-999/1000`, body: SOURCE.subarray(a.start, a.start + 10) })),
+      ranges: FROM_ZERO,
+    },
+    {
+      case: 'a 206 of unknown total',
+      answer: fromOffset((a) => ({ status: 206, contentRange: `bytes ${a.start}-999/*`, body: SOURCE.subarray(a.start) })),
+      ranges: FROM_ZERO,
+    },
     { case: 'a range the server cannot serve (416)', answer: fromOffset(() => ({ status: 416, body: new Uint8Array(0) })), ranges: FROM_ZERO },
-    { case: 'a 206 of another total', answer: (a) => ({ status: 206, contentRange: `bytes ${a!.start}-999/1001`, body: SOURCE.subarray(a!.start) }), ranges: ['bytes=400-999'], error: 'sizeNotMatch' },
-    { case: 'a 206 without Content-Range, every time', answer: (a) => ({ status: 206, body: SOURCE.subarray(a!.start) }), ranges: FROM_ZERO, error: 'tranferFailed' },
+    {
+      case: 'a 206 of another total',
+      answer: (a) => ({ status: 206, contentRange: `bytes ${a!.start}-999/1001`, body: SOURCE.subarray(a!.start) }),
+      ranges: ['bytes=400-999'],
+      error: 'sizeNotMatch',
+    },
+    {
+      case: 'a 206 without Content-Range, every time',
+      answer: (a) => ({ status: 206, body: SOURCE.subarray(a!.start) }),
+      ranges: FROM_ZERO,
+      error: 'tranferFailed',
+    },
     { case: 'a 204 without the file, every time', answer: () => ({ status: 204, body: new Uint8Array(0) }), ranges: FROM_ZERO, error: 'tranferFailed' },
-    { case: 'a whole file (200) of another size', answer: () => ({ status: 200, body: countingBytes(1001) }), ranges: ['bytes=400-999'], error: 'sizeNotMatch' },
+    {
+      case: 'a whole file (200) of another size',
+      answer: () => ({ status: 200, body: countingBytes(1001) }),
+      ranges: ['bytes=400-999'],
+      error: 'sizeNotMatch',
+    },
   ])('$case: ranges $ranges, error $error', async ({ answer, ranges: expected, error }) => {
     await writeFile(join(dir, 'file-7.download.v1'), SOURCE.subarray(0, 400));
     const outcome = await download('a', 'r.bin', { bytes: SOURCE, answer });
@@ -147,7 +170,10 @@ async function settledListing(): Promise<string[]> {
 }
 
 async function finalBytes(name: string): Promise<Uint8Array | undefined> {
-  return readFile(join(dir, name)).then((b) => new Uint8Array(b), () => undefined);
+  return readFile(join(dir, name)).then(
+    (b) => new Uint8Array(b),
+    () => undefined,
+  );
 }
 
 describe('temporary files that cannot be continued', () => {
@@ -223,9 +249,17 @@ describe('the final name', () => {
 describe('failures', () => {
   it.each([
     { case: 'signing fails five times', file: { signFailures: 5 }, error: 'getDownloadSignFailed' },
-    { case: 'signing answers code 3', file: { signReply: { code: 3, timestamp: 17 } }, error: 'file transfer exception, source: zubFileDownloadsign, code: 3, timestamp: 17' },
+    {
+      case: 'signing answers code 3',
+      file: { signReply: { code: 3, timestamp: 17 } },
+      error: 'file transfer exception, source: zubFileDownloadsign, code: 3, timestamp: 17',
+    },
     { case: 'signing answers no code', file: { signReply: {} }, error: 'file transfer exception, request body invalid or server error' },
-    { case: 'the file is shorter than signed', file: { signReply: { code: 0, fsz: 1200, url: '/objects/a', sign: 's', version: 'v1' } }, error: 'sizeNotMatch' },
+    {
+      case: 'the file is shorter than signed',
+      file: { signReply: { code: 0, fsz: 1200, url: '/objects/a', sign: 's', version: 'v1' } },
+      error: 'sizeNotMatch',
+    },
     { case: 'the watermark flag is no boolean', file: { watermark: 'yes' }, error: 'FormatException: Invalid boolean (source: yes)' },
     { case: 'every download attempt drops', file: { dropAfter: [10, 10, 10, 10, 10] }, error: 'tranferFailed' },
   ])('$case → failed with "$error", a failed bookmark and no temporary file', async ({ file, error }) => {
@@ -245,7 +279,12 @@ describe('failures', () => {
   });
 
   it('a forbidden host is refused on its parsed host name', async () => {
-    serviceLocator.register(TRANSFER_SETTINGS, { fileShareBase: `${server.local.origin}/v3`, objectStoreBase: server.local.origin, forbiddenHosts: ['127.0.0.1'], retryDelayMs: 1 });
+    serviceLocator.register(TRANSFER_SETTINGS, {
+      fileShareBase: `${server.local.origin}/v3`,
+      objectStoreBase: server.local.origin,
+      forbiddenHosts: ['127.0.0.1'],
+      retryDelayMs: 1,
+    });
     const outcome = await download('a', 'f.bin', { bytes: countingBytes(10) });
     expect(outcome.error).toBe('getDownloadSignFailed');
     expect(server.requests).toHaveLength(0);
@@ -273,7 +312,7 @@ describe('what goes over the wire and into the log', () => {
   });
 });
 
-describe('the host\'s proxy', () => {
+describe("the host's proxy", () => {
   // Hosts that resolve nowhere: only a request through the proxy can reach the local server.
   const FILE_SHARE = 'http://files.proxied.invalid/v3';
   const OBJECT_STORE = 'http://objects.proxied.invalid';
@@ -310,9 +349,16 @@ describe('saving a selected file into a chosen folder', () => {
     const callbacks = selectedFileCallbacks(content, folder);
     await new Promise<void>((resolve) =>
       FileTransferManager.instance.downloadCloudFile({
-        chatId: 9n, chatType: MessageChatType.double, fid: 'b', msgId: '8', savePath: `${dir}/files/doc.txt`,
+        chatId: 9n,
+        chatType: MessageChatType.double,
+        fid: 'b',
+        msgId: '8',
+        savePath: `${dir}/files/doc.txt`,
         ...callbacks,
-        onComplete: (o) => { callbacks.onComplete(o); setTimeout(resolve, 20); },
+        onComplete: (o) => {
+          callbacks.onComplete(o);
+          setTimeout(resolve, 20);
+        },
       }),
     );
     expect(content.path).toBe(`${dir}/files/doc.txt`);

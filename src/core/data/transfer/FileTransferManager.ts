@@ -75,7 +75,10 @@ export class FileTransferManager {
       LogUtil.waring(TAG, 'file request already in progress.');
       return;
     }
-    LogUtil.waring(TAG, `开始云文件传输请求request:${request.toString()}, chatType:${request.chatType} chatId:${request.chatId}, fileName:${lastPart(request.savePath)}, transferType:download`);
+    LogUtil.waring(
+      TAG,
+      `开始云文件传输请求request:${request.toString()}, chatType:${request.chatType} chatId:${request.chatId}, fileName:${lastPart(request.savePath)}, transferType:download`,
+    );
     request.progress = 0;
     request.setStatus(VOFileTransferStatus.inProgress);
     request.onProgress?.(0, 0);

@@ -187,13 +187,17 @@ export class VOCloudFileDownloadRequest {
       this.lastReportAt = this.startedAt;
       const url = textMember(reply, 'url');
       const sign = textMember(reply, 'sign');
-      for (let restarted = false; ; ) {
+      for (let restarted = false; ;) {
         // Without a size the whole file is fetched: no range can be checked.
         const range = sizeKnown ? `bytes=${this.have}-${total - 1}` : '';
         const response = await FileRequestHelper.downloadFile(
           this.cancelToken,
           url,
-          { path: temporary, asked: { offset: this.have, size: sizeKnown ? total : undefined, watermark }, write: (p, at, bytes) => files.writeAt(p, at, bytes) },
+          {
+            path: temporary,
+            asked: { offset: this.have, size: sizeKnown ? total : undefined, watermark },
+            write: (p, at, bytes) => files.writeAt(p, at, bytes),
+          },
           (received) => this.reportProgress(received),
           range,
           sign,

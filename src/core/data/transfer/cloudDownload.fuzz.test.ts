@@ -30,10 +30,13 @@ const truthfulAnswer: fc.Arbitrary<Answer> = fc.oneof(
     const start = Math.min(from, lastOf(source));
     return { status: 206, contentRange: `bytes ${start}-${lastOf(source)}/${source.length}`, body: source.subarray(start) };
   }),
-  fc.integer({ min: -3, max: 3 }).filter((d) => d !== 0).map<Answer>((d) => (asked, source) => {
-    const start = asked?.start ?? 0;
-    return { status: 206, contentRange: `bytes ${start}-${lastOf(source)}/${source.length + d}`, body: source.subarray(start) };
-  }),
+  fc
+    .integer({ min: -3, max: 3 })
+    .filter((d) => d !== 0)
+    .map<Answer>((d) => (asked, source) => {
+      const start = asked?.start ?? 0;
+      return { status: 206, contentRange: `bytes ${start}-${lastOf(source)}/${source.length + d}`, body: source.subarray(start) };
+    }),
   fc.constantFrom('none', '*').map<Answer>((total) => (asked, source) => {
     const start = asked?.start ?? 0;
     return { status: 206, ...(total === '*' ? { contentRange: `bytes ${start}-${lastOf(source)}/*` } : {}), body: source.subarray(start) };
@@ -54,13 +57,12 @@ const truthfulAnswer: fc.Arbitrary<Answer> = fc.oneof(
 /** Answers that may lie about their bytes too: only the message's MD5 can tell. */
 const lyingAnswer: fc.Arbitrary<Answer> = fc.oneof(
   truthfulAnswer,
-  fc.record({ status: fc.constantFrom(200, 206), body: fc.uint8Array({ maxLength: 80 }), startDelta: fc.integer({ min: -2, max: 2 }) }).map<Answer>(
-    ({ status, body, startDelta }) =>
-      (asked, source) => {
-        const start = Math.max(0, (asked?.start ?? 0) + startDelta);
-        return status === 200 ? { status, body } : { status, contentRange: `bytes ${start}-${start + Math.max(body.length, 1) - 1}/${source.length}`, body };
-      },
-  ),
+  fc
+    .record({ status: fc.constantFrom(200, 206), body: fc.uint8Array({ maxLength: 80 }), startDelta: fc.integer({ min: -2, max: 2 }) })
+    .map<Answer>(({ status, body, startDelta }) => (asked, source) => {
+      const start = Math.max(0, (asked?.start ?? 0) + startDelta);
+      return status === 200 ? { status, body } : { status, contentRange: `bytes ${start}-${start + Math.max(body.length, 1) - 1}/${source.length}`, body };
+    }),
   fc.nat(80).map<Answer>((keep) => (_asked, source) => ({ status: 200, body: source.subarray(0, keep) })),
 );
 
@@ -68,7 +70,10 @@ const lyingAnswer: fc.Arbitrary<Answer> = fc.oneof(
 const announcedSize = fc.oneof(
   fc.constant((n: number) => n),
   fc.constantFrom(0, -1).map((v) => () => v),
-  fc.integer({ min: -5, max: 5 }).filter((d) => d !== 0).map((d) => (n: number) => Math.max(1, n + d)),
+  fc
+    .integer({ min: -5, max: 5 })
+    .filter((d) => d !== 0)
+    .map((d) => (n: number) => Math.max(1, n + d)),
 );
 
 interface DownloadCase {
@@ -89,7 +94,12 @@ beforeAll(async () => {
   bridge.answer('event_get_http_head', {});
   server = await new RangeFileServer().start();
   serviceLocator.register(TRANSFER_FILES, nodeTransferFiles);
-  serviceLocator.register(TRANSFER_SETTINGS, { fileShareBase: `${server.local.origin}/v3`, objectStoreBase: server.local.origin, forbiddenHosts: [], retryDelayMs: 1 });
+  serviceLocator.register(TRANSFER_SETTINGS, {
+    fileShareBase: `${server.local.origin}/v3`,
+    objectStoreBase: server.local.origin,
+    forbiddenHosts: [],
+    retryDelayMs: 1,
+  });
 });
 
 afterAll(async () => {
@@ -109,7 +119,15 @@ async function run(c: DownloadCase): Promise<{ result?: VOFileTransferResult; er
       answer: (asked) => (answers.shift() ?? ((a, s) => honestAnswer(a, s)))(asked, c.source),
     });
     const outcome = await new Promise<{ result?: VOFileTransferResult; error?: string }>((resolve) =>
-      FileTransferManager.instance.downloadCloudFile({ chatId: 9n, chatType: MessageChatType.double, fid: 'a', msgId: '7', savePath: `${dir}/f.bin`, md5: c.md5, onComplete: resolve }),
+      FileTransferManager.instance.downloadCloudFile({
+        chatId: 9n,
+        chatType: MessageChatType.double,
+        fid: 'a',
+        msgId: '7',
+        savePath: `${dir}/f.bin`,
+        md5: c.md5,
+        onComplete: resolve,
+      }),
     );
     // A failed download's temporary file goes right after its completion callback.
     for (let i = 0; i < 50 && outcome.error !== undefined && (await readdir(dir)).length > 0; i++) await new Promise((r) => setTimeout(r, 5));
@@ -157,7 +175,9 @@ describe('the cloud-download resume against faked answers', () => {
       fc.asyncProperty(caseOf(answer, { withMd5, junkPartial }), async (c) => {
         const { result, error, bytes, left } = await run(c);
         const ended = { done: result !== undefined, knownError: result !== undefined || ERRORS.includes(error ?? ''), bytes, left };
-        expect(ended).toEqual(result ? { done: true, knownError: true, bytes: c.source, left: ['f.bin'] } : { done: false, knownError: true, bytes: undefined, left: [] });
+        expect(ended).toEqual(
+          result ? { done: true, knownError: true, bytes: c.source, left: ['f.bin'] } : { done: false, knownError: true, bytes: undefined, left: [] },
+        );
       }),
       { seed, numRuns: 60, endOnFailure: true },
     );

@@ -47,7 +47,7 @@ async function uploading() {
 const sendResults = (events: IMChatNotify[]): IMMessageSendStatus[] =>
   events.filter((e): e is IMChatSendNotifyEntity => e instanceof IMChatSendNotifyEntity).map((e) => e.status);
 
-describe('the host\'s resource events in a running main engine', () => {
+describe("the host's resource events in a running main engine", () => {
   it('progress reaches the file content, and its success sends the message on', async () => {
     const { file, command, resources, tell, events } = await uploading();
     expect(command.cmd).toBe('uploadFile');

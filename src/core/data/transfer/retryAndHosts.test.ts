@@ -52,7 +52,12 @@ describe('attempts of a failing request', () => {
 
   it('wait longer and longer between attempts, then give up after the fifth', async () => {
     const base = 20;
-    serviceLocator.register(TRANSFER_SETTINGS, { ...DEFAULT_TRANSFER_SETTINGS, fileShareBase: `${server.origin}/v3`, objectStoreBase: server.origin, retryDelayMs: base });
+    serviceLocator.register(TRANSFER_SETTINGS, {
+      ...DEFAULT_TRANSFER_SETTINGS,
+      fileShareBase: `${server.origin}/v3`,
+      objectStoreBase: server.origin,
+      retryDelayMs: base,
+    });
     const sign = { container: '1:2', category: VOCloudFileCategory.regular, fid: 'f', accountId: 0n };
     await expect(FileRequestHelper.requestDownloadSign(sign, new AbortController())).rejects.toMatchObject({ code: 'getDownloadSignFailed' });
     expect(attemptTimes).toHaveLength(5);

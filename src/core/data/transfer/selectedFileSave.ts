@@ -9,7 +9,10 @@ import { transferFiles } from './TransferFiles.ts';
 const TAG = '多选菜单';
 
 /** The callbacks of saving a selected file message into a folder the user chose. */
-export function selectedFileCallbacks(content: FileTransferContent & { path: string }, folder: string): { onComplete: CompletionCallback; onStatus: StatusCallback; onProgress: ProgressCallback } {
+export function selectedFileCallbacks(
+  content: FileTransferContent & { path: string },
+  folder: string,
+): { onComplete: CompletionCallback; onStatus: StatusCallback; onProgress: ProgressCallback } {
   return {
     onComplete: ({ result, error }) => {
       if (error !== undefined || !result) {

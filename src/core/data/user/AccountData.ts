@@ -9,7 +9,20 @@ import { dataServiceRow } from '../registry/DataServiceRow.ts';
 const TAG = '[Service][AccountData]';
 const GET_CUR_LOGIN_USER_SYNC = 1383;
 
-const LOGIN_KEYS = ['acc_token', 'account', 'norvaer', 'nrvuss', 'debug_inner_ip', 'firstuse', 'vouss', 'imid', 'ptoken', 'server_time', 'stoken', 'visible_ip'] as const;
+const LOGIN_KEYS = [
+  'acc_token',
+  'account',
+  'norvaer',
+  'nrvuss',
+  'debug_inner_ip',
+  'firstuse',
+  'vouss',
+  'imid',
+  'ptoken',
+  'server_time',
+  'stoken',
+  'visible_ip',
+] as const;
 /** Keys of `Login` that are credentials: never in a log line. */
 export const LOGIN_CREDENTIAL_KEYS = ['acc_token', 'nrvuss', 'vouss', 'ptoken', 'stoken'] as const;
 

@@ -6,7 +6,13 @@ import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
-import { CorpAuthChangedNotify, CorpStaffInfoChangedNotify, type corp_info, type corp_staff_info, type corp_status_data } from '../../imsdk/channel/gen/im_corporate.ts';
+import {
+  CorpAuthChangedNotify,
+  CorpStaffInfoChangedNotify,
+  type corp_info,
+  type corp_staff_info,
+  type corp_status_data,
+} from '../../imsdk/channel/gen/im_corporate.ts';
 import { CurUserInfoChangedNotify, user_info, type cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';

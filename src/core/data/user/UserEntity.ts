@@ -53,7 +53,10 @@ export class UserEntity implements UserEntityParts, User {
   readonly corpInfo: corp_info;
   private extattrCache: { text: string; items: ExtattrItem[] | undefined } | undefined;
 
-  constructor(parts: UserEntityParts, private readonly menuCache: { current: MenuCache | undefined } = { current: undefined }) {
+  constructor(
+    parts: UserEntityParts,
+    private readonly menuCache: { current: MenuCache | undefined } = { current: undefined },
+  ) {
     this.account = parts.account;
     this.userInfo = parts.userInfo;
     this.staffInfo = parts.staffInfo;

@@ -14,7 +14,10 @@ export interface WorldEngine {
 }
 
 /** A fresh engine on the stand-in world with the given services registered; `before` may script the core first. */
-export async function worldEngine(rows: readonly DataServiceRow[], options: { fixture?: WorldFixture; before?: (e: WorldEngine) => void } = {}): Promise<WorldEngine> {
+export async function worldEngine(
+  rows: readonly DataServiceRow[],
+  options: { fixture?: WorldFixture; before?: (e: WorldEngine) => void } = {},
+): Promise<WorldEngine> {
   const { core, logs } = standInEngine();
   const world = installWorld(core, options.fixture ?? COMPANY_DIRECTORY, WORLD_DOMAINS);
   const engine = { core, world, logs };

@@ -38,7 +38,11 @@ describe('the stored account', () => {
   it('writes null for every key it does not set', async () => {
     await worldEngine([accountDataRow]);
     const json = serviceLocator.get(AccountData).last()!.toJson();
-    expect(Object.entries(json).filter(([, v]) => v !== null).map(([k]) => k)).toEqual(['isLoggedIn', 'login']);
+    expect(
+      Object.entries(json)
+        .filter(([, v]) => v !== null)
+        .map(([k]) => k),
+    ).toEqual(['isLoggedIn', 'login']);
     expect(Object.entries(json['login'] as object).filter(([, v]) => v !== null)).toEqual([['imid', 10001n]]);
   });
 });

@@ -19,7 +19,7 @@ let engine: LoginEngine | undefined;
 afterEach(() => engine?.manager.dispose());
 
 describe('the logged-in user as a person', () => {
-  it('the person service gives the user for the own id, with the person getters filled from the user\'s records', async () => {
+  it("the person service gives the user for the own id, with the person getters filled from the user's records", async () => {
     engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO, fixture: { ...COMPANY, ...COMPANY_DIRECTORY } });
     await bootCore(engine, 120);
     await sleep(50);
@@ -28,7 +28,13 @@ describe('the logged-in user as a person', () => {
     const person: Person = serviceLocator.get(PersonData).getPersonEntity(me);
     expect(person).toBeInstanceOf(UserEntity);
     expect(person).toBe(sessionFacts().currentUserPerson());
-    expect({ imid: person.imid, displayName: person.displayName, staffUserId: person.staffUserId, deptName: person.deptName, staffCorpId: person.staffCorpId }).toEqual({
+    expect({
+      imid: person.imid,
+      displayName: person.displayName,
+      staffUserId: person.staffUserId,
+      deptName: person.deptName,
+      staffCorpId: person.staffCorpId,
+    }).toEqual({
       imid: own.userInfo['imid'],
       displayName: own.staff['name'],
       staffUserId: own.staff['user_id'],
@@ -76,10 +82,16 @@ describe('the same getters on another person and on the user', () => {
     expect(me.clientType).toBe(client as ClientType);
   });
 
-  it('absent values of the user\'s records read as absent, as for any person', () => {
+  it("absent values of the user's records read as absent, as for any person", () => {
     const me = user({}, {}, true);
     expect([me.staffName, me.deptName, me.personalComment, me.linkCorpsInfo, me.headFrame, me.email, me.accountName]).toEqual([
-      undefined, undefined, undefined, undefined, undefined, undefined, undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
     ]);
   });
 });

@@ -12,7 +12,9 @@ describe('the latest verification message', () => {
     { chatType: 1, asks: 0 },
   ])('a contact change of chat 12 with chat type $chatType asks $asks times', async ({ chatType, asks }) => {
     const e = dataTestEngine([personDataRow, verifyMsgStatusDataRow]);
-    e.core.script(1392, { reply: () => ({ record: e.world.record(1392, { code: 200, result: { req_type: ReqType.addFriend, from_uid: 20001, from_name: 'Ann' } }) }) });
+    e.core.script(1392, {
+      reply: () => ({ record: e.world.record(1392, { code: 200, result: { req_type: ReqType.addFriend, from_uid: 20001, from_name: 'Ann' } }) }),
+    });
     const service = serviceLocator.get(VerifyMsgStatusData);
     const texts: (string | undefined)[] = [];
     service.watchLastMsgText.listen((t) => texts.push(t));

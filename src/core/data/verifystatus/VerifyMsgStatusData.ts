@@ -44,7 +44,9 @@ export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
   constructor() {
     super();
     this.changes = notifiedChangeStream<VerifyChange>([CONTACT_CHANGED], (r) => this.handleNotify(r), TAG);
-    this.watchLastMsgText = derivedStream<VerifyChange, string | undefined>(this.changes, (e) => (e instanceof VerifyLastMsgChanged ? this.lastVerifyMsgText : SKIP));
+    this.watchLastMsgText = derivedStream<VerifyChange, string | undefined>(this.changes, (e) =>
+      e instanceof VerifyLastMsgChanged ? this.lastVerifyMsgText : SKIP,
+    );
     if (AppRuntime.instance.isImEngine) sessionFacts().registerLoginStateDelegate({});
   }
 
@@ -63,7 +65,10 @@ export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
     for (const off of this.nameSubscriptions.values()) off();
     this.nameSubscriptions.clear();
     this.render();
-    LogUtil.waring(TAG, `_updateLastVerifyMsg:${this.lastVerifyMsg ? `req_type ${this.lastVerifyMsg.req_type ?? 'null'} vid ${this.lastVerifyMsg.vid ?? 'null'}` : 'null'}`);
+    LogUtil.waring(
+      TAG,
+      `_updateLastVerifyMsg:${this.lastVerifyMsg ? `req_type ${this.lastVerifyMsg.req_type ?? 'null'} vid ${this.lastVerifyMsg.vid ?? 'null'}` : 'null'}`,
+    );
   }
 
   private render(): void {
@@ -75,7 +80,10 @@ export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
     const known = id !== null && id !== undefined ? characterName(id, chatType) : '';
     const name = known !== '' ? known : (fallback ?? '');
     if (id === null || id === undefined || id <= 0n || this.nameSubscriptions.has(id)) return name;
-    this.nameSubscriptions.set(id, watchCharacterExceptSystem(id, chatType).listen(() => this.render()));
+    this.nameSubscriptions.set(
+      id,
+      watchCharacterExceptSystem(id, chatType).listen(() => this.render()),
+    );
     return name;
   }
 

@@ -89,7 +89,11 @@ export function verifyMessageText(info: verify_result | undefined, me: bigint | 
   const status = info.status;
   switch (reqTypeOf(info.req_type)) {
     case ReqType.addFriend:
-      if (fromMe) return to() + (status === 1 ? t('system_msg_info_confirm_your_request') : status === 2 ? t('system_msg_info_refuse_your_request') : t('want_to_add_you_as_contact'));
+      if (fromMe)
+        return (
+          to() +
+          (status === 1 ? t('system_msg_info_confirm_your_request') : status === 2 ? t('system_msg_info_refuse_your_request') : t('want_to_add_you_as_contact'))
+        );
       if (info.auto_validate === 1 && info.is_bifriends !== 1) return `${from()} ${t('system_msg_info_apply_succeed')}`;
       return `${from()} ${t('want_to_add_you_as_contact')}`;
     case ReqType.addGroup:
@@ -109,13 +113,23 @@ export function verifyMessageText(info: verify_result | undefined, me: bigint | 
     }
     case ReqType.transferGroup:
       if (!fromMe) return t('you_became_group_owner', group());
-      return status === 1 ? t('person_agreed_to_be_admin', finisher(), group(), toText) : status === 2 ? t('person_rejected_to_be_admin', finisher(), group(), toText) : '';
+      return status === 1
+        ? t('person_agreed_to_be_admin', finisher(), group(), toText)
+        : status === 2
+          ? t('person_rejected_to_be_admin', finisher(), group(), toText)
+          : '';
     case ReqType.setGroupManager:
-      return (finishedByMe ? t('you_became_group_admin_1', group()) : t('someone_became_group_admin', finisher(), group())) + gid() + t('you_became_group_admin_2');
+      return (
+        (finishedByMe ? t('you_became_group_admin_1', group()) : t('someone_became_group_admin', finisher(), group())) + gid() + t('you_became_group_admin_2')
+      );
     case ReqType.deleteGroupManager: {
       const template = templateText(info, group());
       if (template !== undefined) return template;
-      return (finishedByMe ? t('you_have_been_canceled_as_admin_1', group()) : t('someone_have_been_canceled_as_admin_1', finisher(), group())) + gid() + t('you_have_been_canceled_as_admin_2');
+      return (
+        (finishedByMe ? t('you_have_been_canceled_as_admin_1', group()) : t('someone_have_been_canceled_as_admin_1', finisher(), group())) +
+        gid() +
+        t('you_have_been_canceled_as_admin_2')
+      );
     }
     case ReqType.inviteAddGroup:
       return `${from()}${t('system_msg_invite_you_into_group')} ${group()}${gid()}`;

@@ -94,7 +94,10 @@ export class QrxSendMsgManager extends BaseCore {
   }
 
   /** Runs a send; a failure after the local message exists marks it failed. */
-  private async guarded(what: string, send: (keep: (m: IMMessageEntity) => IMMessageEntity) => Promise<IMMessageEntity | undefined>): Promise<IMMessageEntity | undefined> {
+  private async guarded(
+    what: string,
+    send: (keep: (m: IMMessageEntity) => IMMessageEntity) => Promise<IMMessageEntity | undefined>,
+  ): Promise<IMMessageEntity | undefined> {
     let saved: IMMessageEntity | undefined;
     try {
       return await send((m) => (saved = m));
@@ -114,7 +117,12 @@ export class QrxSendMsgManager extends BaseCore {
   }
 
   /** Sends a saved message at once; a message for everyone adds the stick-on-top tip once per device. */
-  async sendMessageEntity(chatId: bigint, chatType: number, message: IMMessageEntity, options: { isReceipt?: boolean; isRichText?: boolean } = {}): Promise<IMMessageEntity> {
+  async sendMessageEntity(
+    chatId: bigint,
+    chatType: number,
+    message: IMMessageEntity,
+    options: { isReceipt?: boolean; isRichText?: boolean } = {},
+  ): Promise<IMMessageEntity> {
     const sent = await this.messageData.sendMessage(chatId, messageChatTypeOf(chatType), message, false, options);
     if (message.msgInfo.at_all === true && (await preferences().getBool(AT_ALL_TIP_KEY)) !== true) {
       const text = localizedText('Try to stick the message on top', 'try_to_stick_the_message_on_top');
@@ -129,19 +137,30 @@ export class QrxSendMsgManager extends BaseCore {
     if (text === '') return Promise.resolve(undefined);
     return this.guarded('sendInputText', async (keep) => {
       const type = messageChatTypeOf(chatType);
-      const message = keep(await (this.messageData as IMChatManager).createTextMessage(chatId, type, text, { ...options, isReceipt: options.isReceipt ?? false }));
+      const message = keep(
+        await (this.messageData as IMChatManager).createTextMessage(chatId, type, text, { ...options, isReceipt: options.isReceipt ?? false }),
+      );
       return this.sendMessageEntity(chatId, chatType, message, { isReceipt: options.isReceipt ?? false });
     });
   }
 
   /** The same text to several chats, not waiting between them. */
-  sendTextToChats(targets: readonly { chatId: bigint; chatType: number }[], text: string, options: { atMap?: ReadonlyMap<unknown, GroupMemberEntity> } = {}): void {
+  sendTextToChats(
+    targets: readonly { chatId: bigint; chatType: number }[],
+    text: string,
+    options: { atMap?: ReadonlyMap<unknown, GroupMemberEntity> } = {},
+  ): void {
     if (text === '') return;
     for (const t of targets) void this.sendInputText(t.chatId, t.chatType, text, options);
   }
 
   /** Text or rich text; with pictures or faces it goes through the pre-send queue (from a child engine: to the main engine). */
-  sendTextMessage(chatId: bigint, chatType: number, contents: MessageContentBase[], options: { calculateIndex?: boolean; isReceipt?: boolean; isRichText?: boolean } = {}): Promise<IMMessageEntity | undefined> {
+  sendTextMessage(
+    chatId: bigint,
+    chatType: number,
+    contents: MessageContentBase[],
+    options: { calculateIndex?: boolean; isReceipt?: boolean; isRichText?: boolean } = {},
+  ): Promise<IMMessageEntity | undefined> {
     if (contents.length === 0) return Promise.resolve(undefined);
     const needsUpload = contents.some((c) => c instanceof MessageContentPicture || c instanceof MessageContentCFace);
     const isRichText = options.isRichText ?? false;
@@ -159,7 +178,9 @@ export class QrxSendMsgManager extends BaseCore {
       }
     }
     return this.guarded('sendTextMessage', async (keep) => {
-      const message = keep(await this.messageData.saveLocalMessage(chatId, messageChatTypeOf(chatType), contents, { isPreSend: needsUpload, isRichText, isReceipt }));
+      const message = keep(
+        await this.messageData.saveLocalMessage(chatId, messageChatTypeOf(chatType), contents, { isPreSend: needsUpload, isRichText, isReceipt }),
+      );
       if (needsUpload) return this.messageService.preSendMessage(chatId, chatType, message, { isRichText, isReceipt });
       return this.sendMessageEntity(chatId, chatType, message, { isRichText, isReceipt });
     });
@@ -180,7 +201,9 @@ export class QrxSendMsgManager extends BaseCore {
     }
     LogUtil.waring(SENDER_TAG, '富文本发送:不含图片的富文本消息');
     await this.guarded('sendRichTextBody', async (keep) => {
-      const message = keep(await this.messageData.saveLocalMessage(chatId, messageChatTypeOf(chatType), contents, { isRichText: true, isReceipt, originBody: body }));
+      const message = keep(
+        await this.messageData.saveLocalMessage(chatId, messageChatTypeOf(chatType), contents, { isRichText: true, isReceipt, originBody: body }),
+      );
       return this.sendMessageEntity(chatId, chatType, message, { isRichText: true, isReceipt });
     });
   }
@@ -204,7 +227,9 @@ export class QrxSendMsgManager extends BaseCore {
           c.needCompress = needGetImgInfo;
           c.setTransferStatus(STATE_UPLOADING);
         }
-        this.messageService.preSendMessage(chatId, chatType, message, { isRichText: message.isRichText ?? false, isReceipt: message.isReceipt ?? false }).catch((error: unknown) => this.failed(message, 'preSendMessage', error));
+        this.messageService
+          .preSendMessage(chatId, chatType, message, { isRichText: message.isRichText ?? false, isReceipt: message.isReceipt ?? false })
+          .catch((error: unknown) => this.failed(message, 'preSendMessage', error));
       }
       return undefined;
     });
@@ -245,7 +270,12 @@ export class QrxSendMsgManager extends BaseCore {
   }
 
   /** One content, and a comment right after it when given. */
-  async sendContentMessage(chatId: bigint, chatType: number, content: MessageContentBase, options: { leaveMessage?: string } = {}): Promise<IMMessageEntity | undefined> {
+  async sendContentMessage(
+    chatId: bigint,
+    chatType: number,
+    content: MessageContentBase,
+    options: { leaveMessage?: string } = {},
+  ): Promise<IMMessageEntity | undefined> {
     const first = await this.sendContents(chatId, chatType, [content]);
     const leave = options.leaveMessage ?? '';
     if (leave === '') return first;
@@ -283,7 +313,11 @@ export class QrxSendMsgManager extends BaseCore {
   /** Offers to send a video the server could not process as a plain file. */
   sendVideoMessageAsFile(chatId: bigint, chatType: number, video: MessageContentVideo): void {
     LogUtil.waring(SENDER_TAG, `sendVideoMessageAsFile-> video:${video.md5 ?? ''},targetChatId: ${chatId},targetChatType: ${chatType}`);
-    void DialogUtils.showConfirmDialog(localizedText('Video parsing failed, will be sent as file', 'video_to_file'), localizedText('No', 'dialog_cancel'), localizedText('Yes', 'dialog_confirm')).then((yes) => {
+    void DialogUtils.showConfirmDialog(
+      localizedText('Video parsing failed, will be sent as file', 'video_to_file'),
+      localizedText('No', 'dialog_cancel'),
+      localizedText('Yes', 'dialog_confirm'),
+    ).then((yes) => {
       if (yes !== true) return;
       const file = new MessageContentFile();
       file.name = video.name ?? '';

@@ -82,7 +82,11 @@ export function sendMsgParamsFromJson(map: Readonly<Record<string, unknown>>): S
     const type = Number(lenient.int(m['msg_type']) ?? 0);
     return [{ msgType: type >= 1 && type <= 29 ? (type as MsgSendType) : MsgSendType.unknown, content: mapOf(m['content']) }];
   });
-  return { covList: lenient.list(map['cov_list']) ? conversationsOf(map['cov_list']) : undefined, selectMsgList: contents, leaveMsg: lenient.text(map['leave_msg']) };
+  return {
+    covList: lenient.list(map['cov_list']) ? conversationsOf(map['cov_list']) : undefined,
+    selectMsgList: contents,
+    leaveMsg: lenient.text(map['leave_msg']),
+  };
 }
 
 /** A user mentioned in a forward's comment. */
@@ -194,7 +198,13 @@ export function createContainer(chatType: number, chatId: bigint): string {
 }
 
 /** The file-share server's forward request for file ids from one chat into others. */
-export function produceForwardParams(fids: readonly string[], fromChatId: bigint, fromChatType: number, toImids: readonly bigint[], toTypes: readonly number[]): Record<string, unknown> {
+export function produceForwardParams(
+  fids: readonly string[],
+  fromChatId: bigint,
+  fromChatType: number,
+  toImids: readonly bigint[],
+  toTypes: readonly number[],
+): Record<string, unknown> {
   const containers: string[] = [];
   if (toTypes.length === toImids.length) toTypes.forEach((t, i) => containers.push(createContainer(t, toImids[i]!)));
   else LogUtil.error(FILE_TAG, '_produceForwardParams::toTypes.length != toImids.length');
@@ -217,7 +227,14 @@ export function forwardResponseFilesOf(data: unknown): ForwardResponseFile[] {
   return (lenient.list(mapOf(data)['files']) ?? []).flatMap((entry) => {
     if (entry === null || entry === undefined) return [];
     const m = mapOf(entry);
-    return [{ authority: lenient.int(m['authority']) ?? 0n, srcFid: lenient.text(m['src_fid']) ?? '', targetFid: lenient.text(m['target_fid']) ?? '', version: lenient.text(m['version']) ?? '' }];
+    return [
+      {
+        authority: lenient.int(m['authority']) ?? 0n,
+        srcFid: lenient.text(m['src_fid']) ?? '',
+        targetFid: lenient.text(m['target_fid']) ?? '',
+        version: lenient.text(m['version']) ?? '',
+      },
+    ];
   });
 }
 
@@ -237,4 +254,3 @@ export function buildForwardCopyEntity(chatId: bigint, chatType: number, content
   });
   return new IMMessageEntity(chatId === own ? SELF_CHAT_ID : chatId, chatType >= 1 && chatType <= 10 ? chatType : MessageChatType.unknown, info, contents);
 }
-

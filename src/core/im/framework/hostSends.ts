@@ -16,7 +16,14 @@ import { MessageReplyType } from '../../message/plugins/reply/MessageContentRepl
 import { MsgSendType } from '../../data/message/sendTypes.ts';
 import { V2TimConversation, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { dataObject, type ForwardCommands } from './hostReceivers.ts';
-import { forwardSelectReplyFromJson, lenient, sendMsgParamsFromJson, targetConversations, type ForwardSelectReplyParams, type SendMsgContent } from './forwardRecords.ts';
+import {
+  forwardSelectReplyFromJson,
+  lenient,
+  sendMsgParamsFromJson,
+  targetConversations,
+  type ForwardSelectReplyParams,
+  type SendMsgContent,
+} from './forwardRecords.ts';
 import type { MessageForwarding } from './messageForwarding.ts';
 import type { QrxSendMsgManager } from './QrxSendMsgManager.ts';
 
@@ -115,7 +122,8 @@ export class HostSends implements ForwardCommands {
           }
           case MsgSendType.card: {
             const senderType = lenient.int(map['sender_type']);
-            if (senderType === undefined || senderType < 0n || senderType > 10n) throw new RangeError(`sender_type ${String(map['sender_type'])} is not a chat type`);
+            if (senderType === undefined || senderType < 0n || senderType > 10n)
+              throw new RangeError(`sender_type ${String(map['sender_type'])} is not a chat type`);
             LogUtil.error(TAG, 'sendMessageFromNa::name cards are built by the chat input, not available here');
             break;
           }
@@ -163,7 +171,13 @@ export class HostSends implements ForwardCommands {
   }
 
   /** Messages the host passes whole (their bodies) to every target, then the comment. */
-  async forwardLocalMessages(fromChatId: bigint, fromChatType: number, selected: readonly V2TimMessage[], targets: readonly V2TimConversation[], leaveMsg: string): Promise<void> {
+  async forwardLocalMessages(
+    fromChatId: bigint,
+    fromChatType: number,
+    selected: readonly V2TimMessage[],
+    targets: readonly V2TimConversation[],
+    leaveMsg: string,
+  ): Promise<void> {
     const messages = selected.map((s) => {
       const info = s.message.msgInfo;
       const [, contents] = parseMsgBody(messagePluginManager(), info.body, { msgType: info.type ?? undefined, sBaseMsgId: s.sBaseMsgId, sMsgId2: s.sMsgId2 });
@@ -181,7 +195,9 @@ function shareOf(map: JsonMap): MessageContentShare {
   const text = (k: string): string | null => lenient.text(map[k]) ?? null;
   const blank = (v: string | null): boolean => v === null || v === '' || v.toLowerCase() === 'null';
   const type = text('content_type');
-  const share = new MessageContentShare(text('c_url'), text('digest'), text('thumb_url'), text('title'), MessageReplyType.unknown, { contentType: blank(type) ? 'web' : type });
+  const share = new MessageContentShare(text('c_url'), text('digest'), text('thumb_url'), text('title'), MessageReplyType.unknown, {
+    contentType: blank(type) ? 'web' : type,
+  });
   if (share.contentType === 'image') {
     share.contentMd5 = text('img_md5');
     share.contentFileType = text('img_type');

@@ -55,7 +55,13 @@ async function serverAddress(configKey: string): Promise<string> {
 }
 
 /** Has the file-share server copy stored files into the target chat's container. */
-export async function forwardFileForFid(fids: readonly string[], fromChatId: bigint, fromChatType: number, toChatId: bigint, toChatType: number): Promise<ForwardFileResult> {
+export async function forwardFileForFid(
+  fids: readonly string[],
+  fromChatId: bigint,
+  fromChatType: number,
+  toChatId: bigint,
+  toChatType: number,
+): Promise<ForwardFileResult> {
   const address = await serverAddress('fshare_server_url');
   const url = `${address}/v5/chat-session/set/forward`;
   LogUtil.waring(FILE_TAG, `forwardFileForFid url:: ${url}`);
@@ -71,7 +77,17 @@ export async function forwardFileForFid(fids: readonly string[], fromChatId: big
 }
 
 /** Forwards a merged-history card through the note server; the answer's code, or undefined. */
-export async function forwardMergeMessage(mid: bigint, fromChatId: bigint, fromChatType: bigint, rootMid: bigint, msgId: bigint, msgId2: bigint, senderId: bigint, toChatId: bigint, toChatType: number): Promise<number | undefined> {
+export async function forwardMergeMessage(
+  mid: bigint,
+  fromChatId: bigint,
+  fromChatType: bigint,
+  rootMid: bigint,
+  msgId: bigint,
+  msgId2: bigint,
+  senderId: bigint,
+  toChatId: bigint,
+  toChatType: number,
+): Promise<number | undefined> {
   const address = await serverAddress('merged_messageds_url');
   const url = `${address}/merged-message/single-forward`;
   LogUtil.waring(MERGE_TAG, `forwardMergeMessage url:: ${url}`);
@@ -145,7 +161,12 @@ export class MessageForwarding {
     }
     if (contents.some((c) => c instanceof MessageContentPicture)) {
       LogUtil.waring(SENDER_TAG, '转发单个图片和图文混排消息');
-      const entity = new IMMessageEntity(chatId, messageChatTypeOf(chatType), new chat_msg_info({ ext_flag: (info.ext_flag ?? 0n) & EXT_FLAG_RICH_TEXT }), converted);
+      const entity = new IMMessageEntity(
+        chatId,
+        messageChatTypeOf(chatType),
+        new chat_msg_info({ ext_flag: (info.ext_flag ?? 0n) & EXT_FLAG_RICH_TEXT }),
+        converted,
+      );
       entity.isReceipt = message.message.isReceipt;
       entity.isPreSend = true;
       this.forwardPictureMessages(chatId, chatType, [entity]);
@@ -170,9 +191,19 @@ export class MessageForwarding {
   }
 
   async forwardVideo(video: MessageContentVideo, fromChatId: bigint, fromChatType: number, chatId: bigint, chatType: number): Promise<void> {
-    await this.forwardStored(video, video.fid ?? '', (video.name ?? '') !== '' && video.size > 0, 'video', fromChatId, fromChatType, chatId, chatType, (target) => {
-      video.fid = target.targetFid;
-    });
+    await this.forwardStored(
+      video,
+      video.fid ?? '',
+      (video.name ?? '') !== '' && video.size > 0,
+      'video',
+      fromChatId,
+      fromChatType,
+      chatId,
+      chatType,
+      (target) => {
+        video.fid = target.targetFid;
+      },
+    );
   }
 
   /** Saves and pre-sends the one content, has the server copy its stored file and reports the result: exactly one upload result. */
@@ -190,7 +221,9 @@ export class MessageForwarding {
     const data = this.manager.messageData;
     const type = messageChatTypeOf(chatType);
     const message = await data.saveLocalMessage(chatId, type, [content], { isPreSend: true });
-    void data.sendMessage(chatId, type, message, true).catch((error: unknown) => LogUtil.error(SENDER_TAG, `forward send failed ${message.localId ?? ''}: ${String(error)}`));
+    void data
+      .sendMessage(chatId, type, message, true)
+      .catch((error: unknown) => LogUtil.error(SENDER_TAG, `forward send failed ${message.localId ?? ''}: ${String(error)}`));
     if (fid === '' || !complete) {
       LogUtil.error(SENDER_TAG, `forward ${kind} failed ${message.localId ?? ''}`);
       content.setTransferStatus(STATE_FAILED);
@@ -211,7 +244,11 @@ export class MessageForwarding {
       return;
     }
     content.setTransferStatus(STATE_FAILED);
-    data.sendResourceUploadResult(1, message, kind === 'file' ? `forward file failed,http error ${result.code}` : `forward video failed, http error ${result.code}`);
+    data.sendResourceUploadResult(
+      1,
+      message,
+      kind === 'file' ? `forward file failed,http error ${result.code}` : `forward video failed, http error ${result.code}`,
+    );
   }
 
   /** Picture messages saved in one call and pre-sent one after another (their pictures are on the server already). */
@@ -226,16 +263,26 @@ export class MessageForwarding {
             c.needCompress = false;
             c.setTransferStatus(STATE_UPLOADING);
           }
-          void this.manager.messageService.preSendMessage(chatId, chatType, message).catch((error: unknown) => LogUtil.error(SENDER_TAG, `forward picture failed: ${String(error)}`));
+          void this.manager.messageService
+            .preSendMessage(chatId, chatType, message)
+            .catch((error: unknown) => LogUtil.error(SENDER_TAG, `forward picture failed: ${String(error)}`));
         }
       })
       .catch((error: unknown) => LogUtil.error(SENDER_TAG, `forward pictures not saved: ${String(error)}`));
   }
 
-  async forwardOtherContents(contents: MessageContentBase[], chatId: bigint, chatType: number, options: { isRichTextMsg?: boolean; originBody?: string } = {}): Promise<IMMessageEntity> {
+  async forwardOtherContents(
+    contents: MessageContentBase[],
+    chatId: bigint,
+    chatType: number,
+    options: { isRichTextMsg?: boolean; originBody?: string } = {},
+  ): Promise<IMMessageEntity> {
     LogUtil.waring(SENDER_TAG, '转发其他消息');
     const isRichText = options.isRichTextMsg ?? false;
-    const message = await this.manager.messageData.saveLocalMessage(chatId, messageChatTypeOf(chatType), contents, { isRichText, ...(options.originBody === undefined ? {} : { originBody: options.originBody }) });
+    const message = await this.manager.messageData.saveLocalMessage(chatId, messageChatTypeOf(chatType), contents, {
+      isRichText,
+      ...(options.originBody === undefined ? {} : { originBody: options.originBody }),
+    });
     return this.manager.sendMessageEntity(chatId, chatType, message, { isRichText });
   }
 
@@ -255,7 +302,17 @@ export class MessageForwarding {
     const level = intText(parsed.searchParams.get('level'));
     if (mid === undefined || sourceId === undefined || sourceType === undefined || level === undefined) return fail();
     const info = message.message.msgInfo;
-    const code = await forwardMergeMessage(mid, sourceId, sourceType, mid, info.s_basemsgid ?? 0n, info.s_msgid2 ?? 0n, info.from ?? 0n, chatId, chatType).catch(() => undefined);
+    const code = await forwardMergeMessage(
+      mid,
+      sourceId,
+      sourceType,
+      mid,
+      info.s_basemsgid ?? 0n,
+      info.s_msgid2 ?? 0n,
+      info.from ?? 0n,
+      chatId,
+      chatType,
+    ).catch(() => undefined);
     if (code !== 200) fail();
   }
 
@@ -264,7 +321,12 @@ export class MessageForwarding {
    * public accounts get only what they accept. Each forward that fails is
    * logged and marked failed on its own; the rest go on.
    */
-  async forwardToConversations(conversations: readonly V2TimConversation[], fromChatId: bigint, fromChatType: number, messages: readonly V2TimMessage[]): Promise<number> {
+  async forwardToConversations(
+    conversations: readonly V2TimConversation[],
+    fromChatId: bigint,
+    fromChatType: number,
+    messages: readonly V2TimMessage[],
+  ): Promise<number> {
     const sorted = [...messages].sort(compareListItems);
     let failures = 0;
     for (const conversation of conversations) {
@@ -286,6 +348,7 @@ export class MessageForwarding {
 function acceptedByPublicAccount(message: V2TimMessage): boolean {
   const contents = message.message.contents;
   if (contents.length === 1 && (contents[0] instanceof MessageContentVideo || contents[0]?.contentKey === 'location')) return false;
-  return contents.some((c) => c instanceof MessageContentText || c instanceof MessageContentPicture || c instanceof MessageContentFile || c instanceof MessageContentShare);
+  return contents.some(
+    (c) => c instanceof MessageContentText || c instanceof MessageContentPicture || c instanceof MessageContentFile || c instanceof MessageContentShare,
+  );
 }
-

@@ -56,7 +56,12 @@ export function chatOperatorSendMessage(manager: QrxSendMsgManager, type: number
       if (!maps) return LogUtil.waring(TAG, '_sendAMessage type is error');
       const made = maps.map((m) => pictureEntity(chatId, chatType, m as JsonMap));
       // The flag of the last picture holds for the whole batch.
-      manager.sendPictureMessages(chatId, chatType, made.map((m) => m.entity), made.at(-1)?.needGetImgInfo ?? true);
+      manager.sendPictureMessages(
+        chatId,
+        chatType,
+        made.map((m) => m.entity),
+        made.at(-1)?.needGetImgInfo ?? true,
+      );
       return;
     }
     case OperatorType.files: {
@@ -79,7 +84,9 @@ export function chatOperatorSendMessage(manager: QrxSendMsgManager, type: number
       if (!isJsonObject(data)) return LogUtil.waring(TAG, '_sendAMessage type is error');
       const text = (k: string): string => (typeof data[k] === 'string' ? (data[k] as string) : '');
       const num = (k: string): number => Number(data[k] ?? 0);
-      const face = new MessageContentCFace(text('md5'), text('name'), text('type'), num('origin'), num('width'), num('height'), { path: typeof data['path'] === 'string' ? data['path'] : null });
+      const face = new MessageContentCFace(text('md5'), text('name'), text('type'), num('origin'), num('width'), num('height'), {
+        path: typeof data['path'] === 'string' ? data['path'] : null,
+      });
       void manager.sendFaceMessage(face, chatId, chatType);
       return;
     }

@@ -45,4 +45,3 @@ export function transModeOf(chatType: MessageChatType): FileTransferMode | undef
       return undefined;
   }
 }
-

@@ -29,9 +29,12 @@ describe('BackgroundTask', () => {
   });
 
   it.each([
-    ['throws', () => {
-      throw new Error('boom');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('boom');
+      },
+    ],
     ['rejects', async () => Promise.reject(new Error('boom'))],
   ])('a task that %s gives nothing, leaves no entry and is logged on both workers', async (_n, func0) => {
     expect(await BackgroundTask.run({ func0 })).toBeUndefined();
@@ -75,7 +78,7 @@ describe('code on the background worker', () => {
 });
 
 describe('errors that escape background-worker code', () => {
-  it('reach the engine\'s worker error port with their stack, and the worker goes on', async () => {
+  it("reach the engine's worker error port with their stack, and the worker goes on", async () => {
     const posted: WorkerErrorMessage[] = [];
     WorkerErrorPort.instance.addErrorListener((m) => posted.push(m));
     await BackgroundTask.ensureWorker();

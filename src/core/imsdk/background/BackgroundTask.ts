@@ -17,10 +17,25 @@ import { errorText } from '../../common/utils/errorText.ts';
  * and does nothing.
  */
 
-interface InitMessage { readonly kind: 'init'; readonly mainPort: NativeSendPort }
-interface WorkerPortMessage { readonly kind: 'workerPort'; readonly port: NativeSendPort }
-interface TaskMessage { readonly kind: 'subTask' | 'mainTask'; readonly id: bigint; readonly task: TaskEntity<unknown> }
-interface TaskResult { readonly kind: 'subResult' | 'mainResult'; readonly id: bigint; readonly ok: boolean; readonly value: unknown }
+interface InitMessage {
+  readonly kind: 'init';
+  readonly mainPort: NativeSendPort;
+}
+interface WorkerPortMessage {
+  readonly kind: 'workerPort';
+  readonly port: NativeSendPort;
+}
+interface TaskMessage {
+  readonly kind: 'subTask' | 'mainTask';
+  readonly id: bigint;
+  readonly task: TaskEntity<unknown>;
+}
+interface TaskResult {
+  readonly kind: 'subResult' | 'mainResult';
+  readonly id: bigint;
+  readonly ok: boolean;
+  readonly value: unknown;
+}
 type BackgroundMessage = WorkerPortMessage | TaskMessage | TaskResult;
 
 function isMessage(m: unknown): m is BackgroundMessage {

@@ -63,7 +63,10 @@ export class ChannelParam {
   static readMethodId(record: ChannelParam, json: Readonly<Record<string, unknown>>): void {
     const raw = json['method_id'];
     const reading = readNumber(raw);
-    const id = reading && 'integer' in reading && reading.integer >= BigInt(Number.MIN_SAFE_INTEGER) && reading.integer <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(reading.integer) : undefined;
+    const id =
+      reading && 'integer' in reading && reading.integer >= BigInt(Number.MIN_SAFE_INTEGER) && reading.integer <= BigInt(Number.MAX_SAFE_INTEGER)
+        ? Number(reading.integer)
+        : undefined;
     if (id === undefined) throw new ChannelJsonError('ChannelParam', 'method_id', 'an integer', raw);
     record.methodId = id;
   }

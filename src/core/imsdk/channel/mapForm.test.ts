@@ -6,7 +6,17 @@ import { AiAssistantTipsUpdateNotify } from './gen/ai_assistant.ts';
 import { ChatTabReorderParam, chat_tab_item_t, ChatTabUpdateParam } from './gen/chat_tab.ts';
 import { GetDynamicConfigArrayParam, GetDynamicConfigMapParam } from './gen/dyna_config.ts';
 import { GetDynamicEmojiConfigParam, query_emoji_item } from './gen/dyna_emoji_config.ts';
-import { ChatGetMsgsInRangeParam, chat_msg_range, chat_send_msg_info, ChatMsgSentFailedNotify, ChatRecvMsgNotify, msg_id, session_id, ChatClearMsgParam, ChatGetDraftMsgSessionListReply } from './gen/im_chat.ts';
+import {
+  ChatGetMsgsInRangeParam,
+  chat_msg_range,
+  chat_send_msg_info,
+  ChatMsgSentFailedNotify,
+  ChatRecvMsgNotify,
+  msg_id,
+  session_id,
+  ChatClearMsgParam,
+  ChatGetDraftMsgSessionListReply,
+} from './gen/im_chat.ts';
 import { CorpAppSendReadAckParam, CorpAppRedDotUpdateNotify } from './gen/im_corp_app.ts';
 import { corp_staff_info } from './gen/im_corporate.ts';
 import { DyncardGetCardContentInfoParam } from './gen/im_dyncard.ts';
@@ -49,8 +59,16 @@ describe('map form of requests', () => {
     ['history records of a tab', new SearchGetHistoryRecordsParam({ tab_type: 2 }), { method_id: 1362, tab_type: 2, count: 30 }],
     ['an auto-login flag held false', new SetIsAutoLoginParam({ is_auto_login: false }), { method_id: 1234, is_auto_login: false }],
     ['a deletion by ids', new GeneralListDeleteParam({ list_type: 4, items: [7, 9] }), { method_id: 1139, list_type: 4, items: [7, 9] }],
-    ['a pinned self chat', new MsghistorySetRecordStickParam({ imid: 3940000000n, chat_type: 1, is_stick: true }), { method_id: 1264, imid: 3940000000n, chat_type: 1, is_stick: true }],
-    ['the clear request', new ChatClearMsgParam({ session: new session_id({ chat_id: 123n, chat_type: 2 }) }), { method_id: 1055, session: { chat_id: 123n, chat_type: 2 } }],
+    [
+      'a pinned self chat',
+      new MsghistorySetRecordStickParam({ imid: 3940000000n, chat_type: 1, is_stick: true }),
+      { method_id: 1264, imid: 3940000000n, chat_type: 1, is_stick: true },
+    ],
+    [
+      'the clear request',
+      new ChatClearMsgParam({ session: new session_id({ chat_id: 123n, chat_type: 2 }) }),
+      { method_id: 1055, session: { chat_id: 123n, chat_type: 2 } },
+    ],
     ['the unpacking request', new ZipDecompressFileParam({ file: 'a', out_dir: 'b' }), { method_id: 1407, file: 'a', out_dir: 'b', key: '' }],
     [
       'a friend removal with an empty challenge',
@@ -67,11 +85,7 @@ describe('map form of requests', () => {
       new ChatGetMsgsInRangeParam({ id: new session_id({ chat_id: 1n, chat_type: 1 }), range: new chat_msg_range({ start_id: 0n, end_id: 9n }) }),
       { method_id: 1039, id: { chat_id: 1n, chat_type: 1 }, range: { start_id: 0n, end_id: 9n, max_count: 15 } },
     ],
-    [
-      'a json-only request without pack',
-      new LumoLinkGetInfoParam(),
-      { method_id: 1399, pack: null },
-    ],
+    ['a json-only request without pack', new LumoLinkGetInfoParam(), { method_id: 1399, pack: null }],
   ])('%s', (_what, rec, expected) => {
     expect(rec.toJson()).toEqual(expected);
     expect(Object.keys(rec.toJson())).toEqual(Object.keys(expected));
@@ -145,7 +159,11 @@ describe('map form of nested records', () => {
     ['a session', new session_id({ chat_id: BIG, chat_type: 2 }), { chat_id: BIG, chat_type: 2 }],
     ['a message id', new msg_id({ s_basemsgid: BIG }), { s_basemsgid: BIG, s_msgid2: null }],
     ['a filter entry without chat type', new msgfilter_get_msg({ s_basemsgid: 3n }), { chat_type: null, chat_id: null, s_basemsgid: 3n }],
-    ['a media record with its mixed-case key', new head_media_info({ showTime: '5' }), { type: null, desc: null, icon_small: null, icon_detail: null, reason: null, showTime: '5' }],
+    [
+      'a media record with its mixed-case key',
+      new head_media_info({ showTime: '5' }),
+      { type: null, desc: null, icon_small: null, icon_detail: null, reason: null, showTime: '5' },
+    ],
   ])('%s', (_what, rec, expected) => {
     expect(rec.toJson()).toEqual(expected);
     expect(Object.keys(rec.toJson())).toEqual(Object.keys(expected));
@@ -172,7 +190,11 @@ describe('map form of masked records', () => {
   const NAMES = { name: 'n', nickname: 'k', norvaid: 'v', personal_comment: 'c', avatar: 'a' };
   it.each<[string, () => { toJson(): JsonMap }, string[]]>([
     ['a staff record selecting nothing', () => new corp_staff_info({ op_mask: 0, imid: 1n, name: 'n' }), ['op_mask', 'imid']],
-    ['a staff record with bits 1 and 2', () => new corp_staff_info({ op_mask: 6, imid: 1n, corp_id: 4, user_id: 'u', name: 'n' }), ['op_mask', 'imid', 'corp_id', 'user_id']],
+    [
+      'a staff record with bits 1 and 2',
+      () => new corp_staff_info({ op_mask: 6, imid: 1n, corp_id: 4, user_id: 'u', name: 'n' }),
+      ['op_mask', 'imid', 'corp_id', 'user_id'],
+    ],
     ['a staff record with bit 24', () => new corp_staff_info({ op_mask: 16777216, imid: 1n, eps: 'e' }), ['op_mask', 'imid', 'eps']],
     ['a user with 0x24', () => new user_info({ op_mask: 0x24, imid: 1n, ...NAMES }), ['op_mask', 'imid', 'nickname', 'name']],
     ['a person with bit 11', () => new person_info({ op_mask: 2048n, imid: 1n, status: '3' }), ['op_mask', 'imid', 'status']],

@@ -19,10 +19,18 @@ export class VerifyCode_T {
   private text(f: 'v_url' | 'v_time' | 'v_code' | 'v_period'): string {
     return readStrictText(bind().fn(`VerifyCode_T_${f}_get`)(this.address), `VerifyCode_T.${f}`);
   }
-  get v_url(): string { return this.text('v_url'); }
-  get v_time(): string { return this.text('v_time'); }
-  get v_code(): string { return this.text('v_code'); }
-  get v_period(): string { return this.text('v_period'); }
+  get v_url(): string {
+    return this.text('v_url');
+  }
+  get v_time(): string {
+    return this.text('v_time');
+  }
+  get v_code(): string {
+    return this.text('v_code');
+  }
+  get v_period(): string {
+    return this.text('v_period');
+  }
 }
 
 export class KickoutNotify_T {
@@ -30,16 +38,36 @@ export class KickoutNotify_T {
   private text(f: 'method' | 'reason' | 'from_plat' | 'clear_acc'): string {
     return readStrictText(bind().fn(`KickoutNotify_T_${f}_get`)(this.address), `KickoutNotify_T.${f}`);
   }
-  get method(): string { return this.text('method'); }
-  get reason(): string { return this.text('reason'); }
-  get from_plat(): string { return this.text('from_plat'); }
-  get clear_acc(): string { return this.text('clear_acc'); }
-  get logid(): bigint { return cLongLong(bind().fn('KickoutNotify_T_logid_get')(this.address)); }
+  get method(): string {
+    return this.text('method');
+  }
+  get reason(): string {
+    return this.text('reason');
+  }
+  get from_plat(): string {
+    return this.text('from_plat');
+  }
+  get clear_acc(): string {
+    return this.text('clear_acc');
+  }
+  get logid(): bigint {
+    return cLongLong(bind().fn('KickoutNotify_T_logid_get')(this.address));
+  }
 }
 
 type AckText =
-  | 'sessionid' | 'cache_ip' | 'lidtype' | 'nrvuss_login' | 'ptoken' | 'stoken' | 'hint_fail' | 'hint_url'
-  | 'hint_need_real_name' | 'vo_uss' | 'acc_token' | 'account';
+  | 'sessionid'
+  | 'cache_ip'
+  | 'lidtype'
+  | 'nrvuss_login'
+  | 'ptoken'
+  | 'stoken'
+  | 'hint_fail'
+  | 'hint_url'
+  | 'hint_need_real_name'
+  | 'vo_uss'
+  | 'acc_token'
+  | 'account';
 
 export class LoginAckExtension_T {
   constructor(readonly address: NativePtr) {}
@@ -49,20 +77,36 @@ export class LoginAckExtension_T {
   text(f: AckText): string {
     return readStrictText(bind().fn(`LoginAckExtension_T_${f}_get`)(this.address), `LoginAckExtension_T.${f}`);
   }
-  get cache_port(): number { return cUshort(bind().fn('LoginAckExtension_T_cache_port_get')(this.address)); }
+  get cache_port(): number {
+    return cUshort(bind().fn('LoginAckExtension_T_cache_port_get')(this.address));
+  }
 }
 
 type ResultUint = 'ack_code' | 'first_use' | 'visible_ip' | 'norvaer' | 'norvaer_info' | 'redirect_times' | 'ext_cmd_status' | 'login_strategy';
 
 export class LoginResult_T {
   constructor(readonly address: NativePtr) {}
-  uint(f: ResultUint): number { return cUint(bind().fn(`LoginResult_T_${f}_get`)(this.address)); }
-  text(f: 'imid' | 'server_time' | 'domain'): string { return readLenientText(bind().fn(`LoginResult_T_${f}_get`)(this.address)); }
-  get port(): number { return cUshort(bind().fn('LoginResult_T_port_get')(this.address)); }
-  get logid(): bigint { return cLongLong(bind().fn('LoginResult_T_logid_get')(this.address)); }
-  get v_code(): VerifyCode_T | undefined { return nested(bind().fn('LoginResult_T_v_code_get')(this.address), (p) => new VerifyCode_T(p)); }
-  get kickoutnotify(): KickoutNotify_T | undefined { return nested(bind().fn('LoginResult_T_kickoutnotify_get')(this.address), (p) => new KickoutNotify_T(p)); }
-  get ext(): LoginAckExtension_T | undefined { return nested(bind().fn('LoginResult_T_ext_get')(this.address), (p) => new LoginAckExtension_T(p)); }
+  uint(f: ResultUint): number {
+    return cUint(bind().fn(`LoginResult_T_${f}_get`)(this.address));
+  }
+  text(f: 'imid' | 'server_time' | 'domain'): string {
+    return readLenientText(bind().fn(`LoginResult_T_${f}_get`)(this.address));
+  }
+  get port(): number {
+    return cUshort(bind().fn('LoginResult_T_port_get')(this.address));
+  }
+  get logid(): bigint {
+    return cLongLong(bind().fn('LoginResult_T_logid_get')(this.address));
+  }
+  get v_code(): VerifyCode_T | undefined {
+    return nested(bind().fn('LoginResult_T_v_code_get')(this.address), (p) => new VerifyCode_T(p));
+  }
+  get kickoutnotify(): KickoutNotify_T | undefined {
+    return nested(bind().fn('LoginResult_T_kickoutnotify_get')(this.address), (p) => new KickoutNotify_T(p));
+  }
+  get ext(): LoginAckExtension_T | undefined {
+    return nested(bind().fn('LoginResult_T_ext_get')(this.address), (p) => new LoginAckExtension_T(p));
+  }
 }
 
 export interface KickoutNotify {

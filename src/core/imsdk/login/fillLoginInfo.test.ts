@@ -31,7 +31,17 @@ describe('fillLoginInfo', () => {
   it('writes the fixed values and the keys of the map', () => {
     const { info, ext } = filled({ user_name: '张三', token: 't0k', uid: 'u1', device_id: 'abc', lidType: '3', bind_device_id: '' });
     expect(info).toMatchObject({ account: '张三', password: '', appid: '0', anonymous_login: 0, eac_type: '0' });
-    expect(ext).toMatchObject({ sign_hash: 0, ptoken: '', stoken: 't0k', is_dpass: '0', uid: 'u1', device_id: 'abc', pc_code: 'abc', is_real_name: '', lidtype: '3' });
+    expect(ext).toMatchObject({
+      sign_hash: 0,
+      ptoken: '',
+      stoken: 't0k',
+      is_dpass: '0',
+      uid: 'u1',
+      device_id: 'abc',
+      pc_code: 'abc',
+      is_real_name: '',
+      lidtype: '3',
+    });
     expect(core.memory.live).toBe(0);
   });
 

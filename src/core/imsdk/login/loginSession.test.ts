@@ -35,7 +35,20 @@ describe('login results', () => {
 
   it('reads a signed sign_time as negative and never fills hint_fail_en', () => {
     const texts = Object.fromEntries(
-      ['sessionid', 'cache_ip', 'lidtype', 'nrvuss_login', 'ptoken', 'stoken', 'hint_fail', 'hint_url', 'hint_need_real_name', 'vo_uss', 'acc_token', 'account'].map((k) => [k, k]),
+      [
+        'sessionid',
+        'cache_ip',
+        'lidtype',
+        'nrvuss_login',
+        'ptoken',
+        'stoken',
+        'hint_fail',
+        'hint_url',
+        'hint_need_real_name',
+        'vo_uss',
+        'acc_token',
+        'account',
+      ].map((k) => [k, k]),
     );
     const ext = core.structs.create('LoginAckExtension_T', { ...texts, sign_time: 0x80000000, cache_port: 8080 });
     const r = resultOf({ ext });

@@ -36,26 +36,76 @@ export type LoginInfoBoolSetter = 'anonymous_login' | 'auto_login';
 export type LoginInfoTextGetter = 'account' | 'bind_device_id' | 'eac_type' | 'bind_device_md5';
 
 export type ExtensionTextSetter =
-  | 'cache_ip' | 'lidtype' | 'nrvuss_login' | 'ptoken' | 'stoken' | 'type' | 'is_dpass' | 'uid'
-  | 'votoken' | 'vouss' | 'device_id' | 'device_id_type' | 'pc_code' | 'is_real_name' | 'verify_info';
+  | 'cache_ip'
+  | 'lidtype'
+  | 'nrvuss_login'
+  | 'ptoken'
+  | 'stoken'
+  | 'type'
+  | 'is_dpass'
+  | 'uid'
+  | 'votoken'
+  | 'vouss'
+  | 'device_id'
+  | 'device_id_type'
+  | 'pc_code'
+  | 'is_real_name'
+  | 'verify_info';
 export type ExtensionTextGetter = 'type' | 'uid';
 
 export const RISK_FIELDS = [
-  'model', 'imei', 'mac', 'device_sn', 'cpu', 'mem_size', 'disk_size', 'storage', 'os_version', 'file_system',
-  'app_version', 'sdk_version', 'wifi', 'ip', 'cuid', 'z', 'idfa', 'm', 'lal', 'wifi_ssid',
-  'wifi_bssid', 'lt', 'brand', 'vc', 'to', 'vw', 'mf', 'net', 'reso', 'size',
+  'model',
+  'imei',
+  'mac',
+  'device_sn',
+  'cpu',
+  'mem_size',
+  'disk_size',
+  'storage',
+  'os_version',
+  'file_system',
+  'app_version',
+  'sdk_version',
+  'wifi',
+  'ip',
+  'cuid',
+  'z',
+  'idfa',
+  'm',
+  'lal',
+  'wifi_ssid',
+  'wifi_bssid',
+  'lt',
+  'brand',
+  'vc',
+  'to',
+  'vw',
+  'mf',
+  'net',
+  'reso',
+  'size',
 ] as const;
 export type RiskField = (typeof RISK_FIELDS)[number];
 
 export type LoginResultUintGetter =
-  | 'ack_code' | 'first_use' | 'visible_ip' | 'norvaer' | 'norvaer_info' | 'redirect_times' | 'ext_cmd_status' | 'login_strategy';
+  'ack_code' | 'first_use' | 'visible_ip' | 'norvaer' | 'norvaer_info' | 'redirect_times' | 'ext_cmd_status' | 'login_strategy';
 export type LoginResultTextGetter = 'imid' | 'server_time' | 'domain';
 export type LoginResultPtrGetter = 'v_code' | 'kickoutnotify' | 'ext';
 
 export type AckExtIntGetter = 'keep_alive' | 'sign_time' | 'echo_time' | 'sessionidlength';
 export type AckExtTextGetter =
-  | 'sessionid' | 'cache_ip' | 'lidtype' | 'nrvuss_login' | 'ptoken' | 'stoken' | 'hint_fail' | 'hint_url'
-  | 'hint_need_real_name' | 'vo_uss' | 'acc_token' | 'account';
+  | 'sessionid'
+  | 'cache_ip'
+  | 'lidtype'
+  | 'nrvuss_login'
+  | 'ptoken'
+  | 'stoken'
+  | 'hint_fail'
+  | 'hint_url'
+  | 'hint_need_real_name'
+  | 'vo_uss'
+  | 'acc_token'
+  | 'account';
 export type KickoutTextGetter = 'method' | 'reason' | 'from_plat' | 'clear_acc';
 export type VerifyCodeTextGetter = 'v_url' | 'v_time' | 'v_code' | 'v_period';
 
@@ -120,9 +170,9 @@ export interface ImCoreBaseSymbols {
 
 /** The whole table: the base functions and the accessor families of the login structures. */
 export type ImCoreNative = ImCoreBaseSymbols &
-  TextSetters<'LoginInfo_T', LoginInfoTextSetter> &
-  { [K in LoginInfoBoolSetter as `LoginInfo_T_${K}_set`]: (self: NativePtr, value: number) => void } &
-  Getters<'LoginInfo_T', LoginInfoTextGetter, CString | null> &
+  TextSetters<'LoginInfo_T', LoginInfoTextSetter> & {
+    [K in LoginInfoBoolSetter as `LoginInfo_T_${K}_set`]: (self: NativePtr, value: number) => void;
+  } & Getters<'LoginInfo_T', LoginInfoTextGetter, CString | null> &
   TextSetters<'LoginInfoExtension_T', ExtensionTextSetter> &
   Getters<'LoginInfoExtension_T', ExtensionTextGetter, CString | null> &
   TextSetters<'risk_params', RiskField> &

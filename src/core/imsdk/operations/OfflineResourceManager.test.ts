@@ -42,7 +42,10 @@ describe('offline robot icons', () => {
     expect(host.sent[0]).toMatchObject({ type: 'app_msg_type_custom', action: 'query_ai_bot_images' });
     expect(host.data()[0]).toEqual({ more_menu_icons: { main: '', child: '' }, msg_menu_icons: { main: '', child: '' } });
     expect(m.iconPathOf(1, 'main')).toBe('/m.svg');
-    expect([...m.moreMenuIcons]).toEqual([['main', ''], ['child', '']]);
+    expect([...m.moreMenuIcons]).toEqual([
+      ['main', ''],
+      ['child', ''],
+    ]);
   });
 
   it('a first robot without children gives a single name; no robots ask nothing', async () => {

@@ -46,7 +46,12 @@ export interface ChatTabLike {
  */
 export async function orderTabs(chatId: bigint, chatType: number, tabs: readonly ChatTabLike[]): Promise<number> {
   LogUtil.waring('[Service][ChatTab]', `order chatId:${chatId}, chatType:${chatType}`);
-  const reply = await requestTyped('chatTabReorder', chatType, chatId, tabs.map((t) => t.toChatTabItem()));
+  const reply = await requestTyped(
+    'chatTabReorder',
+    chatType,
+    chatId,
+    tabs.map((t) => t.toChatTabItem()),
+  );
   if (reply === undefined) LogUtil.error('[Service][ChatTab]', `order chatId:${chatId} got no reply`);
   return replyField<number>(reply, 'code') ?? REPLY_CODE_OK;
 }

@@ -79,7 +79,6 @@ describe('group operations', () => {
     expect(await setMsgNotifyScheme(groups, 9n, 3)).toBe(code);
     expect(seen).toEqual(applied);
   });
-
 });
 
 describe('corporate app', () => {

@@ -20,8 +20,17 @@ const BASE_MSG_ID = 9223372036854775807n;
 
 function chatInfo(): chat_send_msg_info {
   return new chat_send_msg_info({
-    body: '<text>hi</text>', local_id: 'L-1', s_basemsgid: 0n, is_resend: false, is_presend: false, is_receipt: true,
-    is_richtext: false, forward_type: 0, at_all: false, at_uids: [], msg_type: 1n,
+    body: '<text>hi</text>',
+    local_id: 'L-1',
+    s_basemsgid: 0n,
+    is_resend: false,
+    is_presend: false,
+    is_receipt: true,
+    is_richtext: false,
+    forward_type: 0,
+    at_all: false,
+    at_uids: [],
+    msg_type: 1n,
   });
 }
 

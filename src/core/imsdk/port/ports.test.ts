@@ -105,7 +105,16 @@ describe('channel events', () => {
   it('a long text decoded on the background worker is handed over after a short one posted behind it', async () => {
     const got = listen(5003);
     const long = configText('L'.repeat(600));
-    core.postRaw('ChannelHandler', ['on_channel_event_batch', null, 0, 0, [[long, 0], [configText('S'), 0]]]);
+    core.postRaw('ChannelHandler', [
+      'on_channel_event_batch',
+      null,
+      0,
+      0,
+      [
+        [long, 0],
+        [configText('S'), 0],
+      ],
+    ]);
     await settle();
     expect(got.map((r) => (r as unknown as { xml: string }).xml[0])).toEqual(['S', 'L']);
   });

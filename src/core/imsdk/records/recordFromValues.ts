@@ -7,7 +7,9 @@ interface Creatable {
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array) && !(v instanceof ChannelRecord) && !(v instanceof ChannelParam);
+  return (
+    typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array) && !(v instanceof ChannelRecord) && !(v instanceof ChannelParam)
+  );
 }
 
 function convert(field: FieldSpec, v: unknown): unknown {

@@ -31,7 +31,10 @@ export const TYPED_REQUESTS = {
   botGetAllBotsAsync: op(1027, 'BotGetAllBotsAsync', ['type']),
   chatGetMsgsById: op(1038, 'ChatGetMsgsById', ['id', 'msg_ids']),
   chatGetMsgsInRange: op(1039, 'ChatGetMsgsInRange', ['id', 'range']),
-  chatGetMsgsInRangeLocal2: op(1041, 'ChatGetMsgsInRangeLocal2', ['id', 'start_s_basemsgid', 'start_s_msgid2', 'direction'], { max_count: 15, delete_msgs: false }),
+  chatGetMsgsInRangeLocal2: op(1041, 'ChatGetMsgsInRangeLocal2', ['id', 'start_s_basemsgid', 'start_s_msgid2', 'direction'], {
+    max_count: 15,
+    delete_msgs: false,
+  }),
   chatGetMsgsInRangeRemote2: op(1042, 'ChatGetMsgsInRangeRemote2', ['id', 'SyncMsgItemVec', 'total_msg_count', 'direction']),
   chatSaveMsgBeforeSend: op(1046, 'ChatSaveMsgBeforeSend', ['session', 'msginfo_list']),
   chatSendMsgAsync: op(1048, 'ChatSendMsgAsync', ['session', 'info']),

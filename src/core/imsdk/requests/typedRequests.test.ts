@@ -50,7 +50,12 @@ describe('typed requests', () => {
   it.each(names)('%s sends its method id, its arguments in their fields and its fixed values', async (name) => {
     const def: TypedRequestSpec = TYPED_REQUESTS[name];
     const fields = REQUEST_CLASSES.get(def.methodId)?.table.fields ?? [];
-    const args = def.args.map((key, i) => sampleFor(fields.find((f) => f.key === key)!, i));
+    const args = def.args.map((key, i) =>
+      sampleFor(
+        fields.find((f) => f.key === key)!,
+        i,
+      ),
+    );
     await requestTyped(name, ...args);
     const json = core.calls.at(-1)!.json!;
     expect(json['method_id']).toBe(def.methodId);
@@ -61,7 +66,11 @@ describe('typed requests', () => {
   });
 
   it.each([
-    ['chatGetMsgsInRangeLocal2', [{ chat_id: 1n, chat_type: 1 }, 2n, 3n, 0], { method_id: 1041, id: { chat_id: 1, chat_type: 1 }, start_s_basemsgid: 2, start_s_msgid2: 3, direction: 0, max_count: 15, delete_msgs: false }],
+    [
+      'chatGetMsgsInRangeLocal2',
+      [{ chat_id: 1n, chat_type: 1 }, 2n, 3n, 0],
+      { method_id: 1041, id: { chat_id: 1, chat_type: 1 }, start_s_basemsgid: 2, start_s_msgid2: 3, direction: 0, max_count: 15, delete_msgs: false },
+    ],
     ['searchGetHistoryRecords', [4], { method_id: 1362, tab_type: 4, count: 30 }],
     ['groupFindByMembersAsync', [[7n]], { method_id: 1161, members: [7], max_count: 500 }],
     ['corpAppGetInfoAsync', [8], { method_id: 1070, corp_id: 8, agent_id: 23 }],

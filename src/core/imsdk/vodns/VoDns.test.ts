@@ -5,16 +5,29 @@ import { type DnsHttpGet, VoDns } from './VoDns.ts';
 beforeEach(() => resetEngine());
 
 describe('VoDns', () => {
-  const answering = (status: number, data: unknown, seen: unknown[] = []): DnsHttpGet => async (url, params) => {
-    seen.push([url, params]);
-    return { status, statusText: status === 200 ? 'OK' : 'Not Found', data };
-  };
+  const answering =
+    (status: number, data: unknown, seen: unknown[] = []): DnsHttpGet =>
+    async (url, params) => {
+      seen.push([url, params]);
+      return { status, statusText: status === 200 ? 'OK' : 'Not Found', data };
+    };
 
   it('a text answer completes the refresh and the query carries its parameters', async () => {
     const seen: unknown[] = [];
     await new VoDns(answering(200, '{"ok":1}', seen)).refresh();
     expect(seen).toEqual([
-      ['/v3/queryEndpointsAndTestTasks', { updateTime: 0, clientPlatformId: '123456', clientType: 'normal', netWorkType: 'WIFI', netWorkName: 'wifiName', clientver: '1,0,0,0', device: '123456' }],
+      [
+        '/v3/queryEndpointsAndTestTasks',
+        {
+          updateTime: 0,
+          clientPlatformId: '123456',
+          clientType: 'normal',
+          netWorkType: 'WIFI',
+          netWorkName: 'wifiName',
+          clientver: '1,0,0,0',
+          device: '123456',
+        },
+      ],
     ]);
   });
 

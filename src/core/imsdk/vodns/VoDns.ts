@@ -14,7 +14,13 @@ export interface DnsHttpResponse {
 export type DnsHttpGet = (url: string, params: Readonly<Record<string, string | number>>) => Promise<DnsHttpResponse>;
 
 const axiosGet: DnsHttpGet = async (url, params) => {
-  const r = await axios.get(url, { params, responseType: 'text', transformResponse: (d: unknown) => d, validateStatus: () => true, adapter: phasedAdapter(enginePhaseLimits) });
+  const r = await axios.get(url, {
+    params,
+    responseType: 'text',
+    transformResponse: (d: unknown) => d,
+    validateStatus: () => true,
+    adapter: phasedAdapter(enginePhaseLimits),
+  });
   return { status: r.status, statusText: r.statusText, data: r.data };
 };
 

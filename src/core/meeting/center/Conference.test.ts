@@ -44,7 +44,11 @@ describe('the conference state', () => {
     conference.setClientStatus(ConfClientStatus.joining);
     conference.setClientStatus(ConfClientStatus.ended);
     conference.setClientStatus(ConfClientStatus.onGoing);
-    expect([conference.confStatus, conference.previousConfStatus, conference.hasBeenOngoing]).toEqual([ConfClientStatus.ended, ConfClientStatus.joining, false]);
+    expect([conference.confStatus, conference.previousConfStatus, conference.hasBeenOngoing]).toEqual([
+      ConfClientStatus.ended,
+      ConfClientStatus.joining,
+      false,
+    ]);
   });
 
   it('set ongoing twice: has been ongoing, the previous state ongoing', () => {
@@ -55,7 +59,17 @@ describe('the conference state', () => {
   });
 
   it('gives the client states the wire numbers of the conference JSON while the call log keeps the index', () => {
-    const all = [ConfClientStatus.idle, ConfClientStatus.connecting, ConfClientStatus.connected, ConfClientStatus.incoming, ConfClientStatus.joining, ConfClientStatus.onGoing, ConfClientStatus.ended, ConfClientStatus.waitingMasterJoin, ConfClientStatus.redirectingPstn];
+    const all = [
+      ConfClientStatus.idle,
+      ConfClientStatus.connecting,
+      ConfClientStatus.connected,
+      ConfClientStatus.incoming,
+      ConfClientStatus.joining,
+      ConfClientStatus.onGoing,
+      ConfClientStatus.ended,
+      ConfClientStatus.waitingMasterJoin,
+      ConfClientStatus.redirectingPstn,
+    ];
     expect(all.map(confClientStatusWire)).toEqual([1, 2, 3, 4, 5, 6, 8, 12, 13]);
     expect(all).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
   });
@@ -63,7 +77,14 @@ describe('the conference state', () => {
   it('starts at the creation time with its defaults', () => {
     vi.useFakeTimers({ now: 1_700_000_000_123 });
     const conference = new Conference();
-    expect([conference.startTime, conference.disconnectCause, conference.aigcStatus, conference.callDirection, conferenceIdOrNull(conference), conferenceIdOrNull(undefined)]).toEqual([1_700_000_000_123n, -1, ConferenceAigcStatus.neverOpened, 2, '0', undefined]);
+    expect([
+      conference.startTime,
+      conference.disconnectCause,
+      conference.aigcStatus,
+      conference.callDirection,
+      conferenceIdOrNull(conference),
+      conferenceIdOrNull(undefined),
+    ]).toEqual([1_700_000_000_123n, -1, ConferenceAigcStatus.neverOpened, 2, '0', undefined]);
   });
 });
 
@@ -112,7 +133,11 @@ describe('the conference JSON form', () => {
     [{ mute_level: '2' }, (c: Conference) => c.muteLevel, MediaMuteLevel.muteMoreThan6],
     [{ media_type: 0, conf_entry_media_type: '' }, (c: Conference) => [c.mediaType, c.entryMediaType], [MediaType.audio, MediaType.unknown]],
     [{ isOpenWatermark: 'yes' }, (c: Conference) => c.isOpenWatermark, false],
-    [{ business_extra: { business_type: 'theme', conf_name: 'Theme' }, conf_name: 'Plain' }, (c: Conference) => [c.confName, c.businessExtra?.type], ['Theme', BusinessExtraType.theme]],
+    [
+      { business_extra: { business_type: 'theme', conf_name: 'Theme' }, conf_name: 'Plain' },
+      (c: Conference) => [c.confName, c.businessExtra?.type],
+      ['Theme', BusinessExtraType.theme],
+    ],
   ])('%j', (map, field, value) => {
     const conference = new Conference();
     conference.updateFromJson(map);
@@ -139,22 +164,54 @@ describe('the conference JSON form', () => {
 
   it('reads back what it writes, and writes no member phone number', () => {
     const conference = new Conference();
-    Object.assign(conference, { confId: 77n, confName: 'Plan', oppositeId: 9n, mediaType: MediaType.video, callType: ConferenceCallType.double2multi, meetingSource: MeetingSource.interview, encrypt: true, unreadIMMsgCount: 4n });
+    Object.assign(conference, {
+      confId: 77n,
+      confName: 'Plan',
+      oppositeId: 9n,
+      mediaType: MediaType.video,
+      callType: ConferenceCallType.double2multi,
+      meetingSource: MeetingSource.interview,
+      encrypt: true,
+      unreadIMMsgCount: 4n,
+    });
     conference.setClientStatus(ConfClientStatus.onGoing);
     conference.inviter = new ConferenceMember(3n, undefined, 'Inv', { phone: '5550123' });
     const json = conference.toJson();
-    expect(json).toMatchObject({ cid: 77n, meeting_type: 2, meeting_source: '2', client_status: 6, conf_status: 0, media_type: '2', inviter: { uid: 3n, display_name: 'Inv' }, all_num: 0, showAIGCEntry: false });
+    expect(json).toMatchObject({
+      cid: 77n,
+      meeting_type: 2,
+      meeting_source: '2',
+      client_status: 6,
+      conf_status: 0,
+      media_type: '2',
+      inviter: { uid: 3n, display_name: 'Inv' },
+      all_num: 0,
+      showAIGCEntry: false,
+    });
     expect(JSON.stringify(json, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))).not.toContain('5550123');
     const back = new Conference();
     back.updateFromJson(json);
-    expect([back.confId, back.confName, back.oppositeId, back.mediaType, back.callType, back.meetingSource, back.encrypt, back.confStatus, back.unreadIMMsgCount, back.inviter?.uid]).toEqual([77n, 'Plan', 9n, MediaType.video, ConferenceCallType.double2multi, MeetingSource.interview, true, ConfClientStatus.onGoing, 4n, 3n]);
+    expect([
+      back.confId,
+      back.confName,
+      back.oppositeId,
+      back.mediaType,
+      back.callType,
+      back.meetingSource,
+      back.encrypt,
+      back.confStatus,
+      back.unreadIMMsgCount,
+      back.inviter?.uid,
+    ]).toEqual([77n, 'Plan', 9n, MediaType.video, ConferenceCallType.double2multi, MeetingSource.interview, true, ConfClientStatus.onGoing, 4n, 3n]);
   });
 
   it('writes its debug text with the enumerations by their type names', () => {
     const conference = new Conference();
     conference.confId = 5n;
     conference.setClientStatus(ConfClientStatus.incoming);
-    expect(String(conference)).toBe('confId: 5, confStatus:ConfClientStatus.incoming, isPlaceholderConf:false, ending:false, beginTime:0, invitationId:null, meetingSource:null, engineInfo:null, position: null');
+    expect(String(conference)).toBe(
+      'confId: 5, confStatus:ConfClientStatus.incoming, isPlaceholderConf:false, ending:false, beginTime:0, invitationId:null, meetingSource:null, engineInfo:null, position: null',
+    );
   });
 });
 
@@ -163,7 +220,17 @@ describe('the small meeting records', () => {
     expect(new QRXMeetingShareData().toJson()).toEqual({
       shareType: 0,
       shareMember: null,
-      whiteBoardData: { type: 0, whiteBoardId: '', sponsorId: '', allowAdd: true, allowModify: false, allowDisplay: true, undoSize: 0, redoSize: 0, recognize: false },
+      whiteBoardData: {
+        type: 0,
+        whiteBoardId: '',
+        sponsorId: '',
+        allowAdd: true,
+        allowModify: false,
+        allowDisplay: true,
+        undoSize: 0,
+        redoSize: 0,
+        recognize: false,
+      },
       lumoShareData: { docId: '', token: '', url: '', shareState: 0 },
       screenShareData: { shareState: 0 },
     });
@@ -208,7 +275,9 @@ describe('the small meeting records', () => {
     expect(new DeviceInfo().toJson()).toEqual({ DeviceInfo: {} });
     expect(DeviceInfo.fromAudioDevice(new AudioDeviceInfo('Mic', 'id1', 7)).toJson()).toEqual({ DeviceInfo: { input: { type: 99, name: 'Mic' } } });
     expect(deviceEventCommandBody(new CDeviceEventEntity({ funcId: 4n, funcType: 1n }))).toBe('<device type="3" func_id="4" func_type="1" func_seq="0"/>');
-    expect(deviceEventCommandBody(new CDeviceEventEntity({ data: 'd', fromUid: 5n }))).toBe('<device type="3" func_id="0" func_type="0" func_seq="0" data="d" func_fromuid="5"/>');
+    expect(deviceEventCommandBody(new CDeviceEventEntity({ data: 'd', fromUid: 5n }))).toBe(
+      '<device type="3" func_id="0" func_type="0" func_seq="0" data="d" func_fromuid="5"/>',
+    );
   });
 
   it('a member notification of the current unencrypted conference releases the key-sync waits of its uid', () => {
@@ -227,7 +296,11 @@ describe('the smart-record state', () => {
     const conference = new Conference();
     let told = 0;
     updateConferenceInfo(conference, { isRecording: true, autoAIRecord: MultimediaAutoAIRecord.started }, () => told++);
-    expect([conference.smartRecord.showCaptions, conference.smartRecord.flags, conference.smartRecord.autoAIRecord]).toEqual([true, 1, MultimediaAutoAIRecord.started]);
+    expect([conference.smartRecord.showCaptions, conference.smartRecord.flags, conference.smartRecord.autoAIRecord]).toEqual([
+      true,
+      1,
+      MultimediaAutoAIRecord.started,
+    ]);
     conference.smartRecord.flags |= 2;
     updateConferenceInfo(conference, { isRecording: false, autoAIRecord: MultimediaAutoAIRecord.started }, () => told++);
     expect([conference.smartRecord.showCaptions, conference.smartRecord.flags, smartRecordFlag(conference), told]).toEqual([true, 2, true, 2]);

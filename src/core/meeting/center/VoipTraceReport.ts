@@ -91,7 +91,10 @@ export class VoipTraceReport {
     put('status_fix_info_total_count', this.statusFixCount);
     put('entrance', this.entrance);
     put('joinType', this.joinType);
-    put('net_grade', encodeJson({ good: this.networkStats.good, medium: this.networkStats.medium, bad: this.networkStats.bad, disconnect: this.networkStats.disconnect }));
+    put(
+      'net_grade',
+      encodeJson({ good: this.networkStats.good, medium: this.networkStats.medium, bad: this.networkStats.bad, disconnect: this.networkStats.disconnect }),
+    );
     put('dcr', this.dcr);
     put('dcr_code', this.dcrCode);
     put('audio_media_status', this.audioMediaStatus);
@@ -119,7 +122,11 @@ export class VoipTraceReport {
     json('vodns_ctl_addr', engine.vodnsCtlAddr);
     json('sdk_ctl_addr', engine.sdkCtlAddr);
     json('dodi_sdk_network_status', engine.sdkNetworkStatus);
-    json('media_network', { delay: this.networkStats.delay, recv_lost_rate: this.networkStats.recv_lost_rate, send_lost_rate: this.networkStats.send_lost_rate });
+    json('media_network', {
+      delay: this.networkStats.delay,
+      recv_lost_rate: this.networkStats.recv_lost_rate,
+      send_lost_rate: this.networkStats.send_lost_rate,
+    });
     put('microphone_name', '');
     put('speaker_name', '');
     return true;

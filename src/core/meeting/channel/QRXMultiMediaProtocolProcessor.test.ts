@@ -124,7 +124,12 @@ describe('the device-link event notifications', () => {
   });
 
   it.each([
-    ['a matching token and function type 2', { auth_token: 'tok-1' }, '<device type="1" func_type="2" func_id="5"><func func_id="1" func_name="a"/><other/><func func_id="2"/></device>', { currentToVo: true, deviceType: '1', funcId: 5n, funcs: 2 }],
+    [
+      'a matching token and function type 2',
+      { auth_token: 'tok-1' },
+      '<device type="1" func_type="2" func_id="5"><func func_id="1" func_name="a"/><other/><func func_id="2"/></device>',
+      { currentToVo: true, deviceType: '1', funcId: 5n, funcs: 2 },
+    ],
     ['function type 1', { auth_token: 'tok-1' }, '<device func_type="1"/>', { currentToVo: false, deviceType: '3', funcId: 0n, funcs: 0 }],
     ['device type 5 keeps the newest TV', { auth_token: 'tok-1' }, '<device type="5"/>', { currentToVo: false, deviceType: '3', funcId: 0n, funcs: 0 }],
     ['no "device" element: the defaults', { auth_token: 'tok-1' }, '<other/>', { currentToVo: false, deviceType: '3', funcId: 0n, funcs: 0 }],
@@ -160,7 +165,9 @@ describe('a notification posted straight on the bus', () => {
   it('reaches the processor like one from the host', () => {
     const { heard, delegate } = recorder();
     QRXMultiMediaProtocolProcessor.shared.addListener(delegate);
-    Api2AppImpl.instance.eventBus.fire(new BaseWrapperNotifyResponse().copyFrom(new BaseResponse({ superCommand: 'multimedia', command: 'timer_notify', responseHead: { cid: '7' } })));
+    Api2AppImpl.instance.eventBus.fire(
+      new BaseWrapperNotifyResponse().copyFrom(new BaseResponse({ superCommand: 'multimedia', command: 'timer_notify', responseHead: { cid: '7' } })),
+    );
     expect(heard.map(([name]) => name)).toEqual(['onTimerNotify']);
   });
 });

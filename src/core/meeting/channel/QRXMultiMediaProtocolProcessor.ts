@@ -62,7 +62,9 @@ export class QRXMultiMediaProtocolProcessor extends BaseCommandProcessor {
     return serviceLocator.getOrCreate(QRXMultiMediaProtocolProcessor, () => {
       const processor = new QRXMultiMediaProtocolProcessor();
       processor.setUp();
-      Api2Host.instance.registerReceiver(MULTIMEDIA_COMMAND_KEYS).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${errorOutline(error)}`));
+      Api2Host.instance
+        .registerReceiver(MULTIMEDIA_COMMAND_KEYS)
+        .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${errorOutline(error)}`));
       return processor;
     });
   }
@@ -116,11 +118,15 @@ export class QRXMultiMediaProtocolProcessor extends BaseCommandProcessor {
   }
 
   async sendRejectRequest(args: ConstructorParameters<typeof MultimediaRejectRequest>[0]): Promise<MultimediaRejectResponse | undefined> {
-    return caught('e', 'sendRejectRequest time out ', async () => read(await sendMultimediaCommand(new MultimediaRejectRequest(args)), (r) => MultimediaRejectResponse.fromResponse(r)));
+    return caught('e', 'sendRejectRequest time out ', async () =>
+      read(await sendMultimediaCommand(new MultimediaRejectRequest(args)), (r) => MultimediaRejectResponse.fromResponse(r)),
+    );
   }
 
   async sendSyncKeyRequest(args: SyncKeyArguments): Promise<MultimediaSyncKeyResponse | undefined> {
-    return caught('w', 'sendSyncKeyRequest:failed ', async () => read(await sendMultimediaCommand(new MultimediaSyncKeyRequest(args)), (r) => MultimediaSyncKeyResponse.fromResponse(r)));
+    return caught('w', 'sendSyncKeyRequest:failed ', async () =>
+      read(await sendMultimediaCommand(new MultimediaSyncKeyRequest(args)), (r) => MultimediaSyncKeyResponse.fromResponse(r)),
+    );
   }
 
   async sendLeaveRequest(args: ConstructorParameters<typeof MultimediaLeaveRequest>[0]): Promise<MultimediaLeaveResponse | undefined> {
@@ -148,7 +154,12 @@ export class QRXMultiMediaProtocolProcessor extends BaseCommandProcessor {
     const head = response.responseHead ?? {};
     if (response.code === 200n && head['server_timestamp'] !== undefined && head['cost_time'] !== undefined) {
       const now = BigInt(Date.now());
-      MeetingTimerHttpChannel.instance.calibrate({ elapsedMs: now - sentAt, serverTimestamp: response.serverTimestamp, costTime: response.costTime, localTimeMs: now });
+      MeetingTimerHttpChannel.instance.calibrate({
+        elapsedMs: now - sentAt,
+        serverTimestamp: response.serverTimestamp,
+        costTime: response.costTime,
+        localTimeMs: now,
+      });
     }
     return response;
   }

@@ -117,27 +117,115 @@ function row<R extends object>(key: string, read: (response: BaseResponse) => R,
 
 /** The 22 kinds, by super command and command. */
 export const MULTIMEDIA_NOTIFY_ROWS: readonly NotifyRow[] = [
-  row('multimedia:join_notify', (r) => MultimediaJoinNotify.fromResponse(r), (d, n) => d.onJoinNotify?.(n)),
-  row('multimedia:leave_notify', (r) => MultimediaLeaveNotify.fromResponse(r), (d, n) => d.onLeaveNotify?.(n)),
-  row('multimedia:create_notify', (r) => MultimediaCreateNotify.fromResponse(r), (d, n) => d.onCreateNotify?.(n)),
-  row('multimedia:manage_notify', (r) => MultimediaManageNotify.fromResponse(r), (d, n) => d.onManageNotify?.(n)),
-  row('multimedia:status_notify', (r) => MultimediaStatusNotify.fromResponse(r), (d, n) => d.onStatusNotify?.(n)),
-  row('multimedia:apply_notify', (r) => ApplyNotifyEntity.fromResponse(r), (d, n) => d.onApplyNotify?.(n)),
-  row('multimedia:apply_ack_notify', (r) => ApplyAckNotifyEntity.fromResponse(r), (d, n) => d.onApplyAckNotify?.(n)),
-  row('multimedia:join_live_notify', (r) => JoinLiveNotifyEntity.fromResponse(r), (d, n) => d.onJoinLiveNotify?.(n)),
-  row('multimedia:quit_live_notify', (r) => QuitLiveNotifyEntity.fromResponse(r), (d, n) => d.onQuitLiveNotify?.(n)),
-  row('multimedia:cancel_notify', (r) => MultimediaCancelNotify.fromResponse(r), (d, n) => d.onCancelNotify?.(n)),
-  row('multimedia:msg_notify', (r) => LiveMsgNotifyEntity.fromResponse(r), (d, n) => d.onLiveMsgNotify?.(n)),
-  row('multimedia:add_member_notify', (r) => MultimediaAddMemberNotify.fromResponse(r), (d, n) => d.onAddMemberNotify?.(n)),
-  row('multimedia:reject_notify', (r) => MultimediaRejectNotify.fromResponse(r), (d, n) => d.onRejectNotify?.(n)),
-  row('multimedia:event', (r) => MultimediaEventNotify.fromResponse(r), (d, n) => d.onEventNotify?.(n)),
-  row('multimedia:sync_key_notify', (r) => MultimediaSyncKeyNotify.fromResponse(r), (d, n) => d.onSyncKeyNotify?.(n)),
-  row('multimedia:check_notify', (r) => MultimediaCheckNotify.fromResponse(r), (d, n) => d.onCheckNotify?.(n)),
-  row('multimedia:report_notify', (r) => MultimediaReportNotify.fromResponse(r), (d, n) => d.onReportNotify?.(n)),
-  row('multimedia:event_notify', (r) => MultimediaReportNotify.fromResponse(r), (d, n) => d.onEventReportNotify?.(n)),
-  row('multimedia:timer_notify', (r) => MultimediaTimerNotify.fromResponse(r), (d, n) => d.onTimerNotify?.(n)),
-  row('lightim:msg_notify', (r) => LightMessageNotifyEntity.fromResponse(r), (d, n) => d.onLightMessageNotify?.(n)),
+  row(
+    'multimedia:join_notify',
+    (r) => MultimediaJoinNotify.fromResponse(r),
+    (d, n) => d.onJoinNotify?.(n),
+  ),
+  row(
+    'multimedia:leave_notify',
+    (r) => MultimediaLeaveNotify.fromResponse(r),
+    (d, n) => d.onLeaveNotify?.(n),
+  ),
+  row(
+    'multimedia:create_notify',
+    (r) => MultimediaCreateNotify.fromResponse(r),
+    (d, n) => d.onCreateNotify?.(n),
+  ),
+  row(
+    'multimedia:manage_notify',
+    (r) => MultimediaManageNotify.fromResponse(r),
+    (d, n) => d.onManageNotify?.(n),
+  ),
+  row(
+    'multimedia:status_notify',
+    (r) => MultimediaStatusNotify.fromResponse(r),
+    (d, n) => d.onStatusNotify?.(n),
+  ),
+  row(
+    'multimedia:apply_notify',
+    (r) => ApplyNotifyEntity.fromResponse(r),
+    (d, n) => d.onApplyNotify?.(n),
+  ),
+  row(
+    'multimedia:apply_ack_notify',
+    (r) => ApplyAckNotifyEntity.fromResponse(r),
+    (d, n) => d.onApplyAckNotify?.(n),
+  ),
+  row(
+    'multimedia:join_live_notify',
+    (r) => JoinLiveNotifyEntity.fromResponse(r),
+    (d, n) => d.onJoinLiveNotify?.(n),
+  ),
+  row(
+    'multimedia:quit_live_notify',
+    (r) => QuitLiveNotifyEntity.fromResponse(r),
+    (d, n) => d.onQuitLiveNotify?.(n),
+  ),
+  row(
+    'multimedia:cancel_notify',
+    (r) => MultimediaCancelNotify.fromResponse(r),
+    (d, n) => d.onCancelNotify?.(n),
+  ),
+  row(
+    'multimedia:msg_notify',
+    (r) => LiveMsgNotifyEntity.fromResponse(r),
+    (d, n) => d.onLiveMsgNotify?.(n),
+  ),
+  row(
+    'multimedia:add_member_notify',
+    (r) => MultimediaAddMemberNotify.fromResponse(r),
+    (d, n) => d.onAddMemberNotify?.(n),
+  ),
+  row(
+    'multimedia:reject_notify',
+    (r) => MultimediaRejectNotify.fromResponse(r),
+    (d, n) => d.onRejectNotify?.(n),
+  ),
+  row(
+    'multimedia:event',
+    (r) => MultimediaEventNotify.fromResponse(r),
+    (d, n) => d.onEventNotify?.(n),
+  ),
+  row(
+    'multimedia:sync_key_notify',
+    (r) => MultimediaSyncKeyNotify.fromResponse(r),
+    (d, n) => d.onSyncKeyNotify?.(n),
+  ),
+  row(
+    'multimedia:check_notify',
+    (r) => MultimediaCheckNotify.fromResponse(r),
+    (d, n) => d.onCheckNotify?.(n),
+  ),
+  row(
+    'multimedia:report_notify',
+    (r) => MultimediaReportNotify.fromResponse(r),
+    (d, n) => d.onReportNotify?.(n),
+  ),
+  row(
+    'multimedia:event_notify',
+    (r) => MultimediaReportNotify.fromResponse(r),
+    (d, n) => d.onEventReportNotify?.(n),
+  ),
+  row(
+    'multimedia:timer_notify',
+    (r) => MultimediaTimerNotify.fromResponse(r),
+    (d, n) => d.onTimerNotify?.(n),
+  ),
+  row(
+    'lightim:msg_notify',
+    (r) => LightMessageNotifyEntity.fromResponse(r),
+    (d, n) => d.onLightMessageNotify?.(n),
+  ),
   // Read completely, so an unreadable one reaches nobody, then only signalled.
-  row('msg:msg_notify', (r) => MsgNotify.fromResponse(r), (d) => d.onMsgNotify?.()),
-  row('interactivity_msg:personal_msg_content_changed_notify', (r) => PersonalContentChangedNotify.fromResponse(r), (d) => d.onPersonalContentChanged?.()),
+  row(
+    'msg:msg_notify',
+    (r) => MsgNotify.fromResponse(r),
+    (d) => d.onMsgNotify?.(),
+  ),
+  row(
+    'interactivity_msg:personal_msg_content_changed_notify',
+    (r) => PersonalContentChangedNotify.fromResponse(r),
+    (d) => d.onPersonalContentChanged?.(),
+  ),
 ];

@@ -43,11 +43,29 @@ const xml = (attributes: string) => conferenceMemberFromXml(parseMarkupDocument(
 
 describe('the member enumerations carry their wire codes', () => {
   it.each([
-    ['ConfMemberStatus', [ConfMemberStatus.disabled, ConfMemberStatus.inCall, ConfMemberStatus.leave, ConfMemberStatus.waitingJoin, ConfMemberStatus.noResponse].map(confMemberStatusCode), ['0', '4', '6', '1001', '1003']],
-    ['MediaMuteLevel', [MediaMuteLevel.unmute, MediaMuteLevel.mute, MediaMuteLevel.muteMoreThan6, MediaMuteLevel.none].map(mediaMuteLevelCode), ['0', '1', '2', '-1']],
-    ['MultimediaScene', [MultimediaScene.normal, MultimediaScene.transferInvitee, MultimediaScene.record].map(multimediaSceneCode), ['default', 'transfer_invitee', 'record']],
+    [
+      'ConfMemberStatus',
+      [ConfMemberStatus.disabled, ConfMemberStatus.inCall, ConfMemberStatus.leave, ConfMemberStatus.waitingJoin, ConfMemberStatus.noResponse].map(
+        confMemberStatusCode,
+      ),
+      ['0', '4', '6', '1001', '1003'],
+    ],
+    [
+      'MediaMuteLevel',
+      [MediaMuteLevel.unmute, MediaMuteLevel.mute, MediaMuteLevel.muteMoreThan6, MediaMuteLevel.none].map(mediaMuteLevelCode),
+      ['0', '1', '2', '-1'],
+    ],
+    [
+      'MultimediaScene',
+      [MultimediaScene.normal, MultimediaScene.transferInvitee, MultimediaScene.record].map(multimediaSceneCode),
+      ['default', 'transfer_invitee', 'record'],
+    ],
     ['MeetingSource', [MeetingSource.order, MeetingSource.live, MeetingSource.unknown].map(meetingSourceCode), ['0', '3', '-1']],
-    ['QRXMeetingShareType', [QRXMeetingShareType.none, QRXMeetingShareType.screen, QRXMeetingShareType.lumoShare, QRXMeetingShareType.whiteBoard].map(shareTypeCode), ['none', 'screen_share', 'lumo_share', 'whiteboard']],
+    [
+      'QRXMeetingShareType',
+      [QRXMeetingShareType.none, QRXMeetingShareType.screen, QRXMeetingShareType.lumoShare, QRXMeetingShareType.whiteBoard].map(shareTypeCode),
+      ['none', 'screen_share', 'lumo_share', 'whiteboard'],
+    ],
   ])('%s', (_name, codes, expected) => {
     expect(codes).toEqual(expected);
   });
@@ -146,15 +164,48 @@ describe('the member record', () => {
     const source = Object.assign(new ConferenceMember(3n, 'head-b', 'B', { phone: '' }), { name: 'srv', isHost: true });
     source.setStatus(ConfMemberStatus.inCall);
     target.copyFrom(source);
-    expect([target.phone, target.name, target.isHost, target.status, target.head, target.assignedDisplayName]).toEqual(['111', 'srv', true, ConfMemberStatus.inCall, 'head-a', 'A']);
+    expect([target.phone, target.name, target.isHost, target.status, target.head, target.assignedDisplayName]).toEqual([
+      '111',
+      'srv',
+      true,
+      ConfMemberStatus.inCall,
+      'head-a',
+      'A',
+    ]);
   });
 });
 
 describe('the member JSON form', () => {
   it('reads "uid" before "imid", forces the user in call, and reads the rest by its types', () => {
     const member = new ConferenceMember(0n);
-    member.readJson({ uid: ME, imid: 5, state: 7, mic_state: 2, cam_state: 9, display_name: 'D', phone: '9', localForceMasterType: 4, share_type: 3, shareStatus: 1, response_type: '2', network_status: 2, is_speaking: true, masterStreamId: 8 });
-    expect([member.uid, member.status, member.micState, member.camState, member.localForceMasterType, member.shareType, member.responseType, member.networkQuality.status, member.isSpeaking.value, member.masterStreamId.value]).toEqual([
+    member.readJson({
+      uid: ME,
+      imid: 5,
+      state: 7,
+      mic_state: 2,
+      cam_state: 9,
+      display_name: 'D',
+      phone: '9',
+      localForceMasterType: 4,
+      share_type: 3,
+      shareStatus: 1,
+      response_type: '2',
+      network_status: 2,
+      is_speaking: true,
+      masterStreamId: 8,
+    });
+    expect([
+      member.uid,
+      member.status,
+      member.micState,
+      member.camState,
+      member.localForceMasterType,
+      member.shareType,
+      member.responseType,
+      member.networkQuality.status,
+      member.isSpeaking.value,
+      member.masterStreamId.value,
+    ]).toEqual([
       ME,
       ConfMemberStatus.inCall,
       DeviceState.closeBySelf,
@@ -182,19 +233,46 @@ describe('the member JSON form', () => {
   });
 
   it('writes 31 keys in order, and reads back what it wrote', () => {
-    const member = Object.assign(new ConferenceMember(3n, 'h', 'Dee', { phone: '555' }), { isHost: true, room: new ConferenceRoom('r1', 'Room', 'L', true), liveRole: LiveRole.participant, shareType: QRXMeetingShareType.screen });
+    const member = Object.assign(new ConferenceMember(3n, 'h', 'Dee', { phone: '555' }), {
+      isHost: true,
+      room: new ConferenceRoom('r1', 'Room', 'L', true),
+      liveRole: LiveRole.participant,
+      shareType: QRXMeetingShareType.screen,
+    });
     member.setStatus(ConfMemberStatus.inCall);
     const json = member.toJson();
     expect(Object.keys(json)).toHaveLength(31);
     expect(Object.keys(json).slice(0, 4)).toEqual(['uid', 'display_name', 'head', 'live_role']);
-    expect(json).toMatchObject({ uid: 3n, display_name: 'Dee', live_role: 2, state: 4, mic_state: 0, room_id: 'r1', networkQuality: 'null,null,null,null', response_type: 0, dodiOrderIndex: 50000n });
+    expect(json).toMatchObject({
+      uid: 3n,
+      display_name: 'Dee',
+      live_role: 2,
+      state: 4,
+      mic_state: 0,
+      room_id: 'r1',
+      networkQuality: 'null,null,null,null',
+      response_type: 0,
+      dodiOrderIndex: 50000n,
+    });
     const back = new ConferenceMember(0n);
     back.readJson(json);
-    expect([back.uid, back.assignedDisplayName, back.head, back.liveRole, back.isHost, back.status, back.phone, back.shareType, back.room?.toJson()]).toEqual([3n, 'Dee', 'h', LiveRole.participant, true, ConfMemberStatus.inCall, '555', QRXMeetingShareType.screen, member.room!.toJson()]);
+    expect([back.uid, back.assignedDisplayName, back.head, back.liveRole, back.isHost, back.status, back.phone, back.shareType, back.room?.toJson()]).toEqual([
+      3n,
+      'Dee',
+      'h',
+      LiveRole.participant,
+      true,
+      ConfMemberStatus.inCall,
+      '555',
+      QRXMeetingShareType.screen,
+      member.room!.toJson(),
+    ]);
   });
 
   it('writes its log text as a map with names and phone numbers hidden', () => {
-    const text = String(Object.assign(new ConferenceMember(3n, 'h', 'Dee Secret', { phone: '5550123' }), { account: 'dee', room: new ConferenceRoom('r1', 'Boardroom') }));
+    const text = String(
+      Object.assign(new ConferenceMember(3n, 'h', 'Dee Secret', { phone: '5550123' }), { account: 'dee', room: new ConferenceRoom('r1', 'Boardroom') }),
+    );
     expect(text).toMatch(/^\{uid: 3, display_name: <hidden>, head: <hidden>/);
     for (const secret of ['Dee Secret', '5550123', 'dee', 'Boardroom']) expect(text).not.toContain(secret);
   });
@@ -209,7 +287,15 @@ describe('the small member operations', () => {
   });
 
   it('collects uids and phone numbers once each, skipping anonymous, web and room members', () => {
-    const members = [m(3n), m(3n), m(4110000001n, { phone: '55' }), m(4110000002n, { phone: '55' }), m(5n, { isAnonymous: true }), m(6n, { plat: 'webim' }), m(7n, { room: new ConferenceRoom('r') })];
+    const members = [
+      m(3n),
+      m(3n),
+      m(4110000001n, { phone: '55' }),
+      m(4110000002n, { phone: '55' }),
+      m(5n, { isAnonymous: true }),
+      m(6n, { plat: 'webim' }),
+      m(7n, { room: new ConferenceRoom('r') }),
+    ];
     expect(collectMemberIds(members)).toEqual({ uids: [3n], phones: ['55'] });
   });
 
@@ -225,6 +311,16 @@ describe('the small member operations', () => {
   });
 
   it('keeps the last element of a key', () => {
-    expect(lastWithKey([['a', 1], ['b', 2], ['a', 3]] as const, (e) => e[0], 'a')).toEqual(['a', 3]);
+    expect(
+      lastWithKey(
+        [
+          ['a', 1],
+          ['b', 2],
+          ['a', 3],
+        ] as const,
+        (e) => e[0],
+        'a',
+      ),
+    ).toEqual(['a', 3]);
   });
 });

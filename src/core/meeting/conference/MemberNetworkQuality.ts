@@ -21,7 +21,12 @@ export class MemberNetworkQuality {
     const items = text.split(',').filter((item) => item !== 'null');
     if (items.length !== 4) return undefined;
     const [status, send, receive, delay] = items as [string, string, string, string];
-    return new MemberNetworkQuality(memberNetworkStatusOf(parseIntOr(status.trim())), textToDouble(send), textToDouble(receive), BigInt(parseIntOr(delay.trim())));
+    return new MemberNetworkQuality(
+      memberNetworkStatusOf(parseIntOr(status.trim())),
+      textToDouble(send),
+      textToDouble(receive),
+      BigInt(parseIntOr(delay.trim())),
+    );
   }
 
   /** The same four items; an unset status writes null. */

@@ -85,7 +85,11 @@ function readRoom(member: ConferenceMember, element: XmlElement): void {
   const displayName = element.attr('display_name') ?? '';
   if (member.name !== '') {
     if (displayName !== '' && displayName !== member.name) {
-      logVideoConf('member', 'normal', `uid=${member.uid} Meeting room error: diplay name != name, use displayName: ${redacted(displayName)} != ${redacted(member.name)}`);
+      logVideoConf(
+        'member',
+        'normal',
+        `uid=${member.uid} Meeting room error: diplay name != name, use displayName: ${redacted(displayName)} != ${redacted(member.name)}`,
+      );
       member.name = displayName;
     }
   } else {

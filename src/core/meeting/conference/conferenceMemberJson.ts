@@ -176,6 +176,13 @@ export function memberLogText(member: ConferenceMember): string {
   const map = memberJsonOf(member);
   for (const key of PERSONAL_KEYS) map[key] = typeof map[key] === 'string' ? redacted(map[key]) : map[key];
   const room = map['room_info'] as Record<string, unknown> | null;
-  if (room) map['room_info'] = { ...room, name: redacted(room['name'] as string), tv_Phone: redacted(room['tv_Phone'] as string | null), cisco_num: redacted(room['cisco_num'] as string | null), lync_num: redacted(room['lync_num'] as string | null) };
+  if (room)
+    map['room_info'] = {
+      ...room,
+      name: redacted(room['name'] as string),
+      tv_Phone: redacted(room['tv_Phone'] as string | null),
+      cisco_num: redacted(room['cisco_num'] as string | null),
+      lync_num: redacted(room['lync_num'] as string | null),
+    };
   return mapText(map);
 }

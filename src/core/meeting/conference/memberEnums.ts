@@ -82,8 +82,7 @@ export enum MediaMemberShareStatus {
   sharing,
   paused,
 }
-export const mediaMemberShareStatusFromText = (text: string | undefined): MediaMemberShareStatus =>
-  byCode(['-1', '1', '2'], text, MediaMemberShareStatus.none);
+export const mediaMemberShareStatusFromText = (text: string | undefined): MediaMemberShareStatus => byCode(['-1', '1', '2'], text, MediaMemberShareStatus.none);
 
 export enum QRXMeetingShareType {
   none,

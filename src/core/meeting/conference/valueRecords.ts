@@ -72,7 +72,13 @@ export class QRXWhiteBoardValue {
   copyWith(changes: Partial<Pick<QRXWhiteBoardValue, 'dx' | 'dy' | 'value' | 'allowDrawing' | 'isDrawing'>>): QRXWhiteBoardValue {
     const pick = <K extends keyof typeof changes>(key: K, current: QRXWhiteBoardValue[K]): QRXWhiteBoardValue[K] =>
       Object.hasOwn(changes, key) ? (changes[key] as QRXWhiteBoardValue[K]) : current;
-    return new QRXWhiteBoardValue(pick('dx', this.dx), pick('dy', this.dy), pick('value', this.value), pick('allowDrawing', this.allowDrawing), pick('isDrawing', this.isDrawing));
+    return new QRXWhiteBoardValue(
+      pick('dx', this.dx),
+      pick('dy', this.dy),
+      pick('value', this.value),
+      pick('allowDrawing', this.allowDrawing),
+      pick('isDrawing', this.isDrawing),
+    );
   }
 
   equals(other: unknown): boolean {

@@ -21,10 +21,7 @@ import { FILE_STORE } from '../../common/store/FileStore.ts';
 import { MemoryFileStore } from '../../common/store/MemoryFileStore.ts';
 
 const NORMAL_ASSET = JSON.stringify({
-  emotion: [
-    { '[smile]': { id: 'd1', order: 2, icon: 'smile.png' } },
-    { '[wave]': { id: 'd2', order: 1, icon: 'wave.gif' } },
-  ],
+  emotion: [{ '[smile]': { id: 'd1', order: 2, icon: 'smile.png' } }, { '[wave]': { id: 'd2', order: 1, icon: 'wave.gif' } }],
 });
 
 let bridge: EngineWithHost;
@@ -99,7 +96,10 @@ describe('the recent emoticons', () => {
     { saved: null, normal: ['d2', 'd1'], bear: ['b0', 'b1', 'b2', 'b3', 'b4', 'b5', 'b6'] },
     { saved: ['b3', 'zz', 'd1', 'b1'], normal: ['d1'], bear: ['b3', 'b1'] },
   ])('with saved ids $saved', async ({ saved, normal, bear }) => {
-    serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/NormalEmotionImage.json') ? NORMAL_ASSET : path.endsWith('/BearEmotionImage.json') ? tenItems : '[]') });
+    serviceLocator.register(ASSET_BUNDLE, {
+      loadString: async (path: string) =>
+        path.endsWith('/NormalEmotionImage.json') ? NORMAL_ASSET : path.endsWith('/BearEmotionImage.json') ? tenItems : '[]',
+    });
     if (saved) await preferences().setString('app_recent_emotionsEmotionScene.live42', JSON.stringify(saved));
     const manager = await startManager();
     expect(manager.groupOfType(EmotionType.normal)!.recent.map((i) => i.id)).toEqual(normal);

@@ -4,7 +4,14 @@ import { Http } from '../../common/http/Http.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
-import { DYNAMIC_EMOTION_CONFIG, FILE_COMPRESS_DATA, maybeService, type EmojiGroupRecord, type EmojiItemRecord, type FileCompressData } from '../../common/emoticon/dataServices.ts';
+import {
+  DYNAMIC_EMOTION_CONFIG,
+  FILE_COMPRESS_DATA,
+  maybeService,
+  type EmojiGroupRecord,
+  type EmojiItemRecord,
+  type FileCompressData,
+} from '../../common/emoticon/dataServices.ts';
 import { EmotionGroup, EmotionItem, EmotionType, emotionTypeText, iconPaths } from './EmotionModels.ts';
 import { FflateDecompress } from './fflateDecompress.ts';
 import { fileStore, type FileStore } from '../../common/store/FileStore.ts';

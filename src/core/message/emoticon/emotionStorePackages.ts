@@ -45,7 +45,11 @@ export async function checkAndDownloadEmotionPackage(entry: Record<string, unkno
     const id = entry['emo_id'];
     const storepath = entry['storepath'];
     const version = entry['version'];
-    for (const [key, value] of [['emo_id', id], ['storepath', storepath], ['version', version]] as const) {
+    for (const [key, value] of [
+      ['emo_id', id],
+      ['storepath', storepath],
+      ['version', version],
+    ] as const) {
       if (value !== undefined && value !== null && typeof value !== 'string') throw new TypeError(`${key} is ${typeof value}, not a text`);
     }
     if (typeof version !== 'string') throw new TypeError('version is missing');
@@ -77,7 +81,9 @@ async function reconcile(newList: readonly unknown[]): Promise<void> {
       if (!isJsonObject(entry) || kept.has(entry['emo_id'])) continue;
       const id = String(entry['emo_id'] ?? '');
       await preferences().remove(versionKey(id));
-      sendCustom('event_delete_download_emotion', { emo_id: id }).catch((error: unknown) => LogUtil.error(TAG, `delete dynamic emotion config error: ${String(error)}`));
+      sendCustom('event_delete_download_emotion', { emo_id: id }).catch((error: unknown) =>
+        LogUtil.error(TAG, `delete dynamic emotion config error: ${String(error)}`),
+      );
     }
   } catch (error) {
     LogUtil.error(TAG, `delete dynamic emotion config error: ${String(error)}`);

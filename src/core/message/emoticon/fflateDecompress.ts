@@ -4,7 +4,10 @@ import type { FileStore } from '../../common/store/FileStore.ts';
 
 /** A safe relative path inside the output directory, or `undefined` for a name that would leave it. */
 export function safeEntryPath(name: string): string | undefined {
-  const parts = name.replace(/\\/g, '/').split('/').filter((p) => p !== '' && p !== '.');
+  const parts = name
+    .replace(/\\/g, '/')
+    .split('/')
+    .filter((p) => p !== '' && p !== '.');
   if (name.startsWith('/') || parts.length === 0 || parts.includes('..')) return undefined;
   return parts.join('/');
 }

@@ -9,11 +9,7 @@ export const VoEmojiTextReg = /(\[.*?])/g;
  * Splits a typed text into text and face contents: each bracketed run that
  * names a known emoticon becomes a face; unknown runs stay in the text.
  */
-export function splitEmojiText(
-  text: string,
-  contents: (MessageContentText | MessageContentFace)[],
-  findByName: (name: string) => EmotionItem | null,
-): void {
+export function splitEmojiText(text: string, contents: (MessageContentText | MessageContentFace)[], findByName: (name: string) => EmotionItem | null): void {
   let previousEnd = 0;
   for (const match of text.matchAll(new RegExp(VoEmojiTextReg.source, 'g'))) {
     let candidate = match[0];

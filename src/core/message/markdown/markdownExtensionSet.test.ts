@@ -25,7 +25,7 @@ describe('card block syntaxes', () => {
   });
 
   it('splits a flow-stream body into body lines and timeline sections', () => {
-    const lines = [':::tool name=\'search\' status=\'done\'', 'q', '---', 'r', ':::', ':::reasoning', '  ', ':::', ':::note', 'text', ':::verbose', 'open'];
+    const lines = [":::tool name='search' status='done'", 'q', '---', 'r', ':::', ':::reasoning', '  ', ':::', ':::note', 'text', ':::verbose', 'open'];
     expect(parseFlowSections(lines)).toEqual({
       body: [':::note', 'text'],
       timeline: [
@@ -67,9 +67,20 @@ describe('card block syntaxes', () => {
 describe('card inline syntaxes', () => {
   it('reads superscripts, card tags, buttons and text links', () => {
     expect(inline('See ^[2]^ <font color="red">**big**</font> <at id="7"/> [::button label="x" a="y"]')).toEqual([
-      ['text', '', {}, 'See '], ['sup_open', 'sup', {}, ''], ['text', '', {}, '2'], ['sup_close', 'sup', {}, ''], ['text', '', {}, ' '],
-      ['card_tag_open', 'font', { color: 'red' }, ''], ['strong_open', 'strong', {}, ''], ['text', '', {}, 'big'], ['strong_close', 'strong', {}, ''], ['card_tag_close', 'font', {}, ''],
-      ['text', '', {}, ' '], ['card_tag', 'at', { id: '7' }, ''], ['text', '', {}, ' '], ['btn', 'btn', { label: 'x', a: 'y' }, ''],
+      ['text', '', {}, 'See '],
+      ['sup_open', 'sup', {}, ''],
+      ['text', '', {}, '2'],
+      ['sup_close', 'sup', {}, ''],
+      ['text', '', {}, ' '],
+      ['card_tag_open', 'font', { color: 'red' }, ''],
+      ['strong_open', 'strong', {}, ''],
+      ['text', '', {}, 'big'],
+      ['strong_close', 'strong', {}, ''],
+      ['card_tag_close', 'font', {}, ''],
+      ['text', '', {}, ' '],
+      ['card_tag', 'at', { id: '7' }, ''],
+      ['text', '', {}, ' '],
+      ['btn', 'btn', { label: 'x', a: 'y' }, ''],
     ]);
   });
 
@@ -87,7 +98,11 @@ describe('card inline syntaxes', () => {
     ['a tag with fifteen attributes', `<at ${Array.from({ length: 15 }, (_, i) => `a${i}="v"`).join(' ')}/>`],
     ['a value with a line break', '<at id="1\n2"/>'],
   ])('leaves %s as text', (_n, src) => {
-    expect(blocks(src).flatMap((t) => t.children ?? []).some((c) => c.type.startsWith('card_tag'))).toBe(false);
+    expect(
+      blocks(src)
+        .flatMap((t) => t.children ?? [])
+        .some((c) => c.type.startsWith('card_tag')),
+    ).toBe(false);
   });
 
   it('keeps a line that opens with a card tag inline instead of an HTML block', () => {
@@ -96,8 +111,15 @@ describe('card inline syntaxes', () => {
   });
 
   it('reads attributes as the patterns do: later names replace earlier ones, unclosed values are skipped', () => {
-    expect([...parseFenceAttributes(`a="1" b-c='2' a='3' d="open e="4"`)]).toEqual([['a', '3'], ['b-c', '2'], ['d', 'open e=']]);
-    expect(parseButtons('x [::button a="1"  b="2" ] [::button c="3" [::button d="4"]').map((b) => Object.fromEntries(b))).toEqual([{ a: '1', b: '2' }, { d: '4' }]);
+    expect([...parseFenceAttributes(`a="1" b-c='2' a='3' d="open e="4"`)]).toEqual([
+      ['a', '3'],
+      ['b-c', '2'],
+      ['d', 'open e='],
+    ]);
+    expect(parseButtons('x [::button a="1"  b="2" ] [::button c="3" [::button d="4"]').map((b) => Object.fromEntries(b))).toEqual([
+      { a: '1', b: '2' },
+      { d: '4' },
+    ]);
   });
 });
 

@@ -54,7 +54,9 @@ function takeable(request: MessageParseParams | null | undefined): request is Me
 
 function parseOne(manager: MessagePluginManager, r: MessageParseParams & { body: string }, withDraft: boolean): MessageContentBase[] {
   const options = {
-    msgType: r.msgType, parseScene: r.parseScene, isDraft: withDraft ? r.isDraft : false,
+    msgType: r.msgType,
+    parseScene: r.parseScene,
+    isDraft: withDraft ? r.isDraft : false,
     ...(r.sMsgId2 === undefined ? {} : { sMsgId2: r.sMsgId2 }),
     ...(r.sBaseMsgId === undefined ? {} : { sBaseMsgId: r.sBaseMsgId }),
   };
@@ -108,9 +110,7 @@ export async function parseBatchAsync(manager: MessagePluginManager, requests: r
   let results: MessageContentBase[][] | null = null;
   try {
     const background = serviceLocator.maybe(BACKGROUND_BODY_PARSER);
-    results = background
-      ? await background.parseAll(entries.map((e) => e.job))
-      : entries.map((e) => manager.parseMsgBody(e.job.body, e.job)[1]);
+    results = background ? await background.parseAll(entries.map((e) => e.job)) : entries.map((e) => manager.parseMsgBody(e.job.body, e.job)[1]);
   } catch (error) {
     LogUtil.error('MessagePluginManager', `parse msg error: ${error instanceof Error ? error.message : String(error)}`);
   }

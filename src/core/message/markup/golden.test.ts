@@ -78,14 +78,18 @@ describe('malformed and hostile bodies', () => {
     ['a rich reply without its reply element', '<msg><text c="q" cfn="21"/><text c="b"/></msg>', ['b']],
     ['a lucky money without its envelope', '<msg><text cfn="3" apns="x"/><text c="please upgrade" cfn="999"/></msg>', ['please upgrade']],
     ['a video whose size is no number', '<msg><text c="[视***" cfn="1"><video size="big"/></text><text c="b"/></msg>', ['b']],
-    ['a code segment whose JSON is broken', '<msg><text cfn="8"><contents><cs>{nope</cs></contents><engines><engine t="dynamic" n="vo-cs"/></engines></text><text c="b"/></msg>', ['b']],
+    [
+      'a code segment whose JSON is broken',
+      '<msg><text cfn="8"><contents><cs>{nope</cs></contents><engines><engine t="dynamic" n="vo-cs"/></engines></text><text c="b"/></msg>',
+      ['b'],
+    ],
   ])('%s drops that content only, logged and reported', (_name, body, texts) => {
     expect(parse(body).map((c) => c.displayText)).toEqual(texts);
     expect(logs.lines.filter((l) => l.level === 'e')).toHaveLength(1);
     expect(reports).toHaveLength(1);
   });
 
-  it('never puts the body\'s words into the log or the report', () => {
+  it("never puts the body's words into the log or the report", () => {
     parse('<msg><text c="secret words" cfn="8"/><text c="more secrets"/></msg>');
     parse('<msg><text c="secret words"></msg>');
     expect(logs.lines.map((l) => l.message).join('\n')).not.toContain('secret');
@@ -93,7 +97,9 @@ describe('malformed and hostile bodies', () => {
   });
 
   it('skips comments and processing instructions and keeps character data', () => {
-    const contents = parse('<msg><!-- note --><?pi x?><text c="a" cfn="8"><contents><md><origin_md><![CDATA[a <b> & c]]></origin_md></md></contents><engines><engine t="dynamic" n="vo-md"/></engines></text></msg>');
+    const contents = parse(
+      '<msg><!-- note --><?pi x?><text c="a" cfn="8"><contents><md><origin_md><![CDATA[a <b> & c]]></origin_md></md></contents><engines><engine t="dynamic" n="vo-md"/></engines></text></msg>',
+    );
     expect(contents.map((c) => c.displayText)).toEqual(['a <b> & c']);
     expect(contentsToPlainXml(contents)).toContain('<origin_md>a &lt;b&gt; &amp; c</origin_md>');
   });

@@ -22,7 +22,10 @@ beforeEach(() => {
   serviceLocator.register(COMMON_EVENT_REPORTER, (data) => reports.push(data));
   visited = 0;
   // The real method, taken with its receiver type so it is called on each element below.
-  const elements: (this: ParsedXmlElement) => ReturnType<ParsedXmlElement['elements']> = Object.getOwnPropertyDescriptor(ParsedXmlElement.prototype, 'elements')!.value;
+  const elements: (this: ParsedXmlElement) => ReturnType<ParsedXmlElement['elements']> = Object.getOwnPropertyDescriptor(
+    ParsedXmlElement.prototype,
+    'elements',
+  )!.value;
   vi.spyOn(ParsedXmlElement.prototype, 'elements').mockImplementation(function (this: ParsedXmlElement) {
     const out = elements.call(this);
     visited += out.length;
@@ -44,7 +47,12 @@ describe('bodies of many elements read in time linear in their size', () => {
     ['bare pictures', '<img md5="m"/>'.repeat(N), MessageContentPicture, range(N)],
     ['bare custom faces', '<cface md5="m" n="x"/>'.repeat(N), MessageContentCFace, range(N)],
     ['pictures between texts', '<text c="a"/><img md5="m"/>'.repeat(N / 2), MessageContentPicture, range(N / 2)],
-    ['custom faces wrapped in texts', `<cface md5="m"/>${'<text c="[s]" cfn="23"><cface md5="m"/></text>'.repeat(N)}`, MessageContentCFace, [0, ...Array<number>(N).fill(1)]],
+    [
+      'custom faces wrapped in texts',
+      `<cface md5="m"/>${'<text c="[s]" cfn="23"><cface md5="m"/></text>'.repeat(N)}`,
+      MessageContentCFace,
+      [0, ...Array<number>(N).fill(1)],
+    ],
   ])('%s', (_name, inner, type, expected) => {
     const b = body(inner);
     expect(b.length).toBeLessThan(MAX_MARKUP_LENGTH);
@@ -77,8 +85,14 @@ describe('bodies of many faulty elements', () => {
 
   it.each([
     ['engines of an unknown template', `<engines>${'<engine t="richmedia" v="1" tpl="rm-9"/>'.repeat(N)}</engines><data/>`],
-    ['targets that are no objects', `<engines><engine t="richmedia" v="4" tpl="rm-1"/></engines><data><list><item><url>[${Array(N).fill('1').join(',')}]</url></item></list></data>`],
-    ['description entries that are no objects', `<engines><engine t="richmedia" v="6" tpl="rm-1"/></engines><data><list><item><description>[${Array(N).fill('1').join(',')}]</description></item></list></data>`],
+    [
+      'targets that are no objects',
+      `<engines><engine t="richmedia" v="4" tpl="rm-1"/></engines><data><list><item><url>[${Array(N).fill('1').join(',')}]</url></item></list></data>`,
+    ],
+    [
+      'description entries that are no objects',
+      `<engines><engine t="richmedia" v="6" tpl="rm-1"/></engines><data><list><item><description>[${Array(N).fill('1').join(',')}]</description></item></list></data>`,
+    ],
   ])('an app card with %s warns once', (_name, inner) => {
     read(body(`<appmsg appid="a">${inner}</appmsg>`));
     expect(logs.lines.filter((l) => l.level === 'w')).toHaveLength(1);

@@ -25,10 +25,12 @@ const texts = (body: string, options = {}) => read(body, options)[1].map((c) => 
 /** A registry whose plug-ins note every key they are asked under and accept nothing unless told. */
 function probingRegistry(accept: string[] = []) {
   const tried: string[] = [];
-  const probe = (key: string): ContentParser => () => {
-    tried.push(key);
-    return accept.includes(key) ? new MessageContentText(key) : null;
-  };
+  const probe =
+    (key: string): ContentParser =>
+    () => {
+      tried.push(key);
+      return accept.includes(key) ? new MessageContentText(key) : null;
+    };
   const keys = ['cfn-8:qfengine', 'cfn-8:location', 'cfn-8:dynamic', 'cfn-8:dynamic:vo-md', 'type-x', 'cf5-1', 'name-text', 'cfn-80:linear'];
   const manager = new MessagePluginManager(keys.map((k) => new MessagePluginBuilder(k, [k], probe(k), (a) => textOnlySpan('', a))));
   return { manager, tried };
@@ -36,10 +38,22 @@ function probingRegistry(accept: string[] = []) {
 
 describe('choosing the plug-in of an element', () => {
   it.each([
-    ['an engine list tries "qfengine" before the kinds in list order', '<text cfn="8"><engines><engine t="location"/><engine t="qfengine"/></engines></text>', ['cfn-8:qfengine', 'cfn-8:location', 'name-text']],
-    ['dynamic engines name only the markdown and code engines', '<text cfn="8"><engines><engine t="dynamic" n="vo-md"/><engine t="dynamic" n="other"/><engine t="unknown"/><engine n="x"/></engines></text>', ['cfn-8:dynamic:vo-md', 'cfn-8:dynamic', 'name-text']],
+    [
+      'an engine list tries "qfengine" before the kinds in list order',
+      '<text cfn="8"><engines><engine t="location"/><engine t="qfengine"/></engines></text>',
+      ['cfn-8:qfengine', 'cfn-8:location', 'name-text'],
+    ],
+    [
+      'dynamic engines name only the markdown and code engines',
+      '<text cfn="8"><engines><engine t="dynamic" n="vo-md"/><engine t="dynamic" n="other"/><engine t="unknown"/><engine n="x"/></engines></text>',
+      ['cfn-8:dynamic:vo-md', 'cfn-8:dynamic', 'name-text'],
+    ],
     ['type attributes are tried in their fixed order, not the order written', '<text cf5="1" type="x"/>', ['type-x', 'cf5-1', 'name-text']],
-    ['a value that merely contains "8" takes the engine path too', '<text cfn="80"><engines><engine t="linear"/></engines></text>', ['cfn-80:linear', 'name-text']],
+    [
+      'a value that merely contains "8" takes the engine path too',
+      '<text cfn="80"><engines><engine t="linear"/></engines></text>',
+      ['cfn-80:linear', 'name-text'],
+    ],
   ])('%s', (_name, element, expected) => {
     const { manager, tried } = probingRegistry();
     manager.parseMsgBody(`<msg>${element}</msg>`);
@@ -53,12 +67,22 @@ describe('choosing the plug-in of an element', () => {
   });
 
   it('reads a root of any name, skips elements nobody reads and falls back to the element name', () => {
-    expect(texts('<body><unknown c="x"/><text c="a" cfn="424242"/><url ref="https://x" c="X"/></body>')).toEqual([['text', 'a'], ['href', 'X']]);
+    expect(texts('<body><unknown c="x"/><text c="a" cfn="424242"/><url ref="https://x" c="X"/></body>')).toEqual([
+      ['text', 'a'],
+      ['href', 'X'],
+    ]);
   });
 
   it('lets a later registration take over an alias', () => {
     const manager = new MessagePluginManager();
-    manager.register(new MessagePluginBuilder('late', ['name-url'], () => new MessageContentText('late'), (a) => textOnlySpan('', a)));
+    manager.register(
+      new MessagePluginBuilder(
+        'late',
+        ['name-url'],
+        () => new MessageContentText('late'),
+        (a) => textOnlySpan('', a),
+      ),
+    );
     expect(manager.parseMsgBody('<msg><url ref="r"/></msg>')[1].map((c) => c.displayText)).toEqual(['late']);
   });
 
@@ -70,7 +94,23 @@ describe('choosing the plug-in of an element', () => {
 describe('reading on after a content', () => {
   // The corpus bodies with one more text at the end: card-like contents end the body, inline ones do not.
   const WITH_TAIL = GOLDEN_CORPUS.filter((g) => g.msgType === undefined).map((g) => [g.name, g.body.replace(/<\/msg>$/, '<text c="TAIL"/></msg>')] as const);
-  const STOPPERS = new Set(['location', 'name card', 'standard voice', 'forwarded hd voice', 'video', 'web share', 'meeting share', 'cooperative edit', 'live end', 'lucky money', 'markdown', 'dynamic card', 'cloud file', 'share file', 'object-store file']);
+  const STOPPERS = new Set([
+    'location',
+    'name card',
+    'standard voice',
+    'forwarded hd voice',
+    'video',
+    'web share',
+    'meeting share',
+    'cooperative edit',
+    'live end',
+    'lucky money',
+    'markdown',
+    'dynamic card',
+    'cloud file',
+    'share file',
+    'object-store file',
+  ]);
 
   it.each(WITH_TAIL)('%s', (name, body) => {
     const contents = read(body)[1];
@@ -96,7 +136,13 @@ describe('the result of a body', () => {
 
   it.each([
     [false, [['text', 'a\n\nb']]],
-    [true, [['text', 'a\n\nb\n\r\n'], ['text', '\n\n']]],
+    [
+      true,
+      [
+        ['text', 'a\n\nb\n\r\n'],
+        ['text', '\n\n'],
+      ],
+    ],
   ])('trims trailing line breaks unless the body is a draft (draft %s)', (isDraft, expected) => {
     const [, contents] = read('<msg><text c="a&#10;&#10;b&#10;&#13;&#10;"/><text c="&#10;&#10;"/></msg>', { isDraft });
     expect(contents.map((c) => [c.contentKey, c.displayText])).toEqual(expected);
@@ -104,12 +150,16 @@ describe('the result of a body', () => {
   });
 
   it('stops trimming at the first content from the end that is not a text', () => {
-    expect(texts('<msg><text c="a&#10;"/><face n="f" id="d1"/><text c="&#10;"/></msg>')).toEqual([['text', 'a\n'], ['face', '[f]']]);
+    expect(texts('<msg><text c="a&#10;"/><face n="f" id="d1"/><text c="&#10;"/></msg>')).toEqual([
+      ['text', 'a\n'],
+      ['face', '[f]'],
+    ]);
   });
 });
 
 describe('system bodies', () => {
-  const call = '{"evt_id":8388613,"data":{"double":true,"sBaseMsgId":0,"isVideoCall":true,"callDuration":0,"disconnectReason":0,"createSuccess":true,"isAddMemberNotify":false,"isMeeting":true,"type":1}}';
+  const call =
+    '{"evt_id":8388613,"data":{"double":true,"sBaseMsgId":0,"isVideoCall":true,"callDuration":0,"disconnectReason":0,"createSuccess":true,"isAddMemberNotify":false,"isMeeting":true,"type":1}}';
 
   it.each([7, 8])('message type %i reads the call-log plug-in by event id', (msgType) => {
     const [normalised, contents] = read(call, { msgType });

@@ -35,7 +35,12 @@ function idsText(options: ParseBodyOptions): string {
 function reportFailure(body: string, options: ParseBodyOptions, error: unknown, what: string): void {
   LogUtil.error(TAG, `${what} ${idsText(options)} \n error:${errorSummary(error)}`);
   MessageReportUtil.reportParseError({
-    error, body, msgType: options.msgType, sBaseMsgId: options.sBaseMsgId, sMsgId2: options.sMsgId2, source: MessageReportSource.plugin,
+    error,
+    body,
+    msgType: options.msgType,
+    sBaseMsgId: options.sBaseMsgId,
+    sMsgId2: options.sMsgId2,
+    source: MessageReportSource.plugin,
   });
 }
 
@@ -46,7 +51,12 @@ function reportFailure(body: string, options: ParseBodyOptions, error: unknown, 
  */
 export function parseMsgBody(manager: MessagePluginManager, body: string | null | undefined, options: ParseBodyOptions = {}): [string, MessageContentBase[]] {
   if (body === null || body === undefined || body === '') return ['', []];
-  const ctx: ParseContext = { sMsgId2: options.sMsgId2, sBaseMsgId: options.sBaseMsgId, msgType: options.msgType, scene: options.parseScene ?? MessageParseScene.general };
+  const ctx: ParseContext = {
+    sMsgId2: options.sMsgId2,
+    sBaseMsgId: options.sBaseMsgId,
+    msgType: options.msgType,
+    scene: options.parseScene ?? MessageParseScene.general,
+  };
   try {
     if (isSystemMessageType(options.msgType)) return parseSystemBody(manager, body, ctx);
     return parseMarkupBody(manager, body, ctx, options);
@@ -112,7 +122,14 @@ export function candidateKeys(manager: MessagePluginManager, element: XmlElement
  * One element's content, or null. `byType` is set when a type attribute
  * selected it (the only case in which it may end the body).
  */
-function readElement(manager: MessagePluginManager, element: XmlElement, root: XmlElement, body: string, ctx: ParseContext, found: { byType: boolean }): MessageContentBase | null {
+function readElement(
+  manager: MessagePluginManager,
+  element: XmlElement,
+  root: XmlElement,
+  body: string,
+  ctx: ParseContext,
+  found: { byType: boolean },
+): MessageContentBase | null {
   const keys = candidateKeys(manager, element);
   for (let i = 0; i < keys.length; i++) {
     const content = manager.byAlias(keys[i]!)?.fromXml(element, root, body, ctx);

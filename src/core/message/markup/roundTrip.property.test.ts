@@ -57,8 +57,21 @@ const inline: fc.Arbitrary<MessageContentBase> = fc.oneof(
   fc.tuple(anyText, anyText).map(([input, cmd]) => new MessageContentRobotAction(input, cmd)),
   fc.tuple(word, anyText, fc.nat(4000), fc.nat(4000)).map(([md5, name, w, h]) => new MessageContentCFace(md5, name, 'gif', 1, w, h)),
   fc
-    .record({ type: fc.constantFrom(MessageReplyType.answer, MessageReplyType.refer), content: anyText, user: anyText, imid: person, base: person, id2: person, part: anyText })
-    .map((r) => new MessageContentReply(r.content, [new MessageContentReplyText(r.part), new MessageContentReplyFace('d1', '[x]')], r.base, r.id2, r.type, r.user, { imid: r.imid })),
+    .record({
+      type: fc.constantFrom(MessageReplyType.answer, MessageReplyType.refer),
+      content: anyText,
+      user: anyText,
+      imid: person,
+      base: person,
+      id2: person,
+      part: anyText,
+    })
+    .map(
+      (r) =>
+        new MessageContentReply(r.content, [new MessageContentReplyText(r.part), new MessageContentReplyFace('d1', '[x]')], r.base, r.id2, r.type, r.user, {
+          imid: r.imid,
+        }),
+    ),
 );
 
 /**
@@ -80,7 +93,13 @@ function bodyByReadingBack(contents: readonly MessageContentBase[], rich: boolea
     }
     return c.toXml();
   });
-  return serializeNode(el('msg', [], texts.flatMap((t) => (t ? parseMarkupFragment(t) : []))));
+  return serializeNode(
+    el(
+      'msg',
+      [],
+      texts.flatMap((t) => (t ? parseMarkupFragment(t) : [])),
+    ),
+  );
 }
 
 const END = new MessageContentText('end', { bold: false, italic: false, underline: false, lineThrough: false });
@@ -105,7 +124,9 @@ describe('writing random contents and reading them back', () => {
         const all = [...contents, END];
         // Default-set faces come back from the rich form under their bracketed name, which displays alike.
         const strip = (list: MessageContentBase[]) =>
-          list.map((c) => (c instanceof MessageContentFace ? { face: c.id, shown: c.displayText } : { ...(contentsSnapshot([c])[0] as object), index: undefined }));
+          list.map((c) =>
+            c instanceof MessageContentFace ? { face: c.id, shown: c.displayText } : { ...(contentsSnapshot([c])[0] as object), index: undefined },
+          );
         expect(strip(read(contentsToXml(all)))).toEqual(strip(read(contentsToPlainXml(all))));
       }),
       { numRuns: 200 },
@@ -123,15 +144,32 @@ describe('writing random contents and reading them back', () => {
   });
 
   const card: fc.Arbitrary<MessageContentBase> = fc.oneof(
-    fc.record({ md5: word, name: anyText, w: fc.integer({ min: 1, max: 5000 }), h: fc.integer({ min: 1, max: 5000 }), thumb: fc.option(word, { nil: null }) }).map(
-      (p) => new MessageContentPicture(p.md5, p.thumb, { name: p.name, type: 'png', width: p.w, height: p.h, oriMd5: '', oriType: '', oriSize: 0, oriWidth: 0, oriHeight: 0, thumbMd5: '', needCompress: false }),
-    ),
+    fc
+      .record({ md5: word, name: anyText, w: fc.integer({ min: 1, max: 5000 }), h: fc.integer({ min: 1, max: 5000 }), thumb: fc.option(word, { nil: null }) })
+      .map(
+        (p) =>
+          new MessageContentPicture(p.md5, p.thumb, {
+            name: p.name,
+            type: 'png',
+            width: p.w,
+            height: p.h,
+            oriMd5: '',
+            oriType: '',
+            oriSize: 0,
+            oriWidth: 0,
+            oriHeight: 0,
+            thumbMd5: '',
+            needCompress: false,
+          }),
+      ),
     fc.tuple(anyText, anyText, anyText, anyText).map(([title, addr, lat, url]) => {
       const l = new MessageContentLocation();
       Object.assign(l, { title, addr, latitude: lat, longitude: lat, imgUrl: url, locationUrl: url });
       return l;
     }),
-    fc.tuple(fc.integer({ min: 1, max: 10 }), person, anyText, anyText).map(([type, id, title, digest]) => new MessageContentNameCard(type as MessageChatType, id, title, digest, 'm', 'u')),
+    fc
+      .tuple(fc.integer({ min: 1, max: 10 }), person, anyText, anyText)
+      .map(([type, id, title, digest]) => new MessageContentNameCard(type as MessageChatType, id, title, digest, 'm', 'u')),
     fc.tuple(anyText, word, fc.nat(100000), fc.nat(3600)).map(([name, md5, size, d]) => {
       const v = new MessageContentVideo();
       Object.assign(v, { fid: md5, name, type: 'mp4', size, duration: d, md5, thumbMd5: md5, width: 4, height: 3 });

@@ -41,7 +41,10 @@ describe('the plug-in registry', () => {
     const text = new MessageContentText('call 13912345678');
     const factory = messagePluginManager().spanFactoryOf(text)!;
     expect(factory({ context: null, message: {}, messageContent: text })).toMatchObject({ kind: 'text', children: [{ kind: 'text' }, { kind: 'phone' }] });
-    expect(factory({ context: null, message: { extFlag: 0x4000n }, messageContent: text })).toMatchObject({ kind: 'widget', bubble: 'MessageBubbleWidgetRichText' });
+    expect(factory({ context: null, message: { extFlag: 0x4000n }, messageContent: text })).toMatchObject({
+      kind: 'widget',
+      bubble: 'MessageBubbleWidgetRichText',
+    });
   });
 });
 

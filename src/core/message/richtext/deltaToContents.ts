@@ -71,7 +71,10 @@ export function convertStyledRun(run: string, attributes: JsonMap): MessageConte
   const color = typeof attributes['color'] === 'string' ? attributes['color'] : null;
   return [
     new MessageContentText(run, {
-      bold: flag('bold'), italic: flag('italic'), underline: flag('underline'), lineThrough: flag('strike'),
+      bold: flag('bold'),
+      italic: flag('italic'),
+      underline: flag('underline'),
+      lineThrough: flag('strike'),
       color: color !== null && color.length > 6 ? color.slice(-6) : color,
     }),
   ];

@@ -28,9 +28,21 @@ const ol = (indent?: number): DeltaOperation => ({ insert: '\n', attributes: ind
 
 describe('rich-text documents to contents', () => {
   it.each<[string, DeltaOperation[], string[]]>([
-    ['two ordered items count 1 and 2', [{ insert: 'a' }, ol(), { insert: 'b' }, ol()], ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '+ol0.2[2. ]', '"b"', '-ol0.2', '"\\n"']],
-    ['a deeper item counts on its own and leaves the outer count alone', [{ insert: 'a' }, ol(), { insert: 's' }, ol(1), { insert: 'b' }, ol()], ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '+ol1.1[ a. ]', '"s"', '-ol1.1', '"\\n"', '+ol0.2[2. ]', '"b"', '-ol0.2', '"\\n"']],
-    ['a paragraph between lists restarts the numbering', [{ insert: 'a' }, ol(), { insert: 'p\n' }, { insert: 'b' }, ol()], ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '"p"', '"\\n"', '+ol0.1[1. ]', '"b"', '-ol0.1', '"\\n"']],
+    [
+      'two ordered items count 1 and 2',
+      [{ insert: 'a' }, ol(), { insert: 'b' }, ol()],
+      ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '+ol0.2[2. ]', '"b"', '-ol0.2', '"\\n"'],
+    ],
+    [
+      'a deeper item counts on its own and leaves the outer count alone',
+      [{ insert: 'a' }, ol(), { insert: 's' }, ol(1), { insert: 'b' }, ol()],
+      ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '+ol1.1[ a. ]', '"s"', '-ol1.1', '"\\n"', '+ol0.2[2. ]', '"b"', '-ol0.2', '"\\n"'],
+    ],
+    [
+      'a paragraph between lists restarts the numbering',
+      [{ insert: 'a' }, ol(), { insert: 'p\n' }, { insert: 'b' }, ol()],
+      ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '"p"', '"\\n"', '+ol0.1[1. ]', '"b"', '-ol0.1', '"\\n"'],
+    ],
     ['an empty item after the first', [{ insert: 'a' }, ol(), ol()], ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '+ol0.2[2. ]', '""', '-ol0.2', '"\\n"']],
     ['an empty first item', [ol()], ['+ol0.1[1. ]', '-ol0.1', '"\\n"']],
     ['a quote', [{ insert: 'q' }, { insert: '\n', attributes: { blockquote: true } }], ['+qt', '"q"', '"\\n"', '-qt']],

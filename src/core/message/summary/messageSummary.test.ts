@@ -37,7 +37,10 @@ describe('message summaries', () => {
 
 describe('quoting a message', () => {
   it('quotes what the bubble shows, part by part', () => {
-    const parts = replyPartsOf({ spans: spansOf([new MessageContentText('a'), new MessageContentFace('d1', 'f'), new MessageContentCFace('m', 'n', 'gif', 1, 2, 3)]), contents: [] });
+    const parts = replyPartsOf({
+      spans: spansOf([new MessageContentText('a'), new MessageContentFace('d1', 'f'), new MessageContentCFace('m', 'n', 'gif', 1, 2, 3)]),
+      contents: [],
+    });
     const expected = [new MessageContentReplyText('a'), new MessageContentReplyFace('d1', 'f'), new MessageContentReplyCface('m', 'gif', 'n', 1, 2, 3)];
     expect(parts.map((p) => p.toEmbedJson())).toEqual(expected.map((p) => p.toEmbedJson()));
   });
@@ -49,7 +52,10 @@ describe('quoting a message', () => {
 
 describe('translating contents', () => {
   it('translates texts, keeps faces and leaves the rest out', async () => {
-    const translated = await translateMessageContents([new MessageContentText('hello'), new MessageContentFace('d1', 'f'), new MessageContentVideo()], async (t) => `T:${t}`);
+    const translated = await translateMessageContents(
+      [new MessageContentText('hello'), new MessageContentFace('d1', 'f'), new MessageContentVideo()],
+      async (t) => `T:${t}`,
+    );
     expect(translated.map((c) => c.displayText)).toEqual(['T:hello', '[f]']);
   });
 });

@@ -23,10 +23,30 @@ describe('typed text to contents', () => {
       options: { atMap: new Map([[1, bob]]) },
       out: ['text:hi ', 'at:@Bob', 'text: ', 'text: see ', 'href:https://a.example.com/x?y=1', `text: or @${Z}8${Z}`],
     },
-    { case: 'an address whose domain ends in a listed domain: the domain is the link', text: 'mail ann@example.com now', options: {}, out: ['text:mail ann@', 'href:example.com', 'text: now'] },
-    { case: 'an address whose domain is not listed is one link', text: 'mail ann@host.internalzone', options: {}, out: ['text:mail ', 'href:ann@host.internalzone'] },
-    { case: 'a member without a card shows the name it is given', text: `@${Z}9${Z}`, options: { atMap: new Map([[1, { gid: 3n, userId: 9n }]]), memberName: () => 'Li' }, out: ['at:@Li', 'text: '] },
-    { case: 'a member without any name shows its id', text: `@${Z}9${Z}`, options: { atMap: new Map([[1, { gid: 3n, userId: 9n }]]) }, out: ['at:@9', 'text: '] },
+    {
+      case: 'an address whose domain ends in a listed domain: the domain is the link',
+      text: 'mail ann@example.com now',
+      options: {},
+      out: ['text:mail ann@', 'href:example.com', 'text: now'],
+    },
+    {
+      case: 'an address whose domain is not listed is one link',
+      text: 'mail ann@host.internalzone',
+      options: {},
+      out: ['text:mail ', 'href:ann@host.internalzone'],
+    },
+    {
+      case: 'a member without a card shows the name it is given',
+      text: `@${Z}9${Z}`,
+      options: { atMap: new Map([[1, { gid: 3n, userId: 9n }]]), memberName: () => 'Li' },
+      out: ['at:@Li', 'text: '],
+    },
+    {
+      case: 'a member without any name shows its id',
+      text: `@${Z}9${Z}`,
+      options: { atMap: new Map([[1, { gid: 3n, userId: 9n }]]) },
+      out: ['at:@9', 'text: '],
+    },
     { case: 'a robot command', text: `/${Z}weather${Z} today`, options: { command: { id: 9n, robotImid: 5n } }, out: ['at:/weather', 'text: today'] },
   ])('$case', ({ text, options, out }) => {
     expect(shape(text, options)).toEqual(out);
@@ -47,7 +67,10 @@ describe('typed text to contents', () => {
   });
 
   it.each([
-    ['two runs that together are too long', [{ insert: 'y'.repeat(MAX_MESSAGE_TEXT_LENGTH / 2 + 1), attributes: { bold: true } }, { insert: 'y'.repeat(MAX_MESSAGE_TEXT_LENGTH / 2 + 1) }]],
+    [
+      'two runs that together are too long',
+      [{ insert: 'y'.repeat(MAX_MESSAGE_TEXT_LENGTH / 2 + 1), attributes: { bold: true } }, { insert: 'y'.repeat(MAX_MESSAGE_TEXT_LENGTH / 2 + 1) }],
+    ],
     ['one plain run that is too long', [{ insert: 'y'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1) }]],
     ['one link run that is too long', [{ insert: 'y'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1), attributes: { link: 'https://a.cn' } }]],
   ])('refuses a rich-text document of %s', (_name, ops) => {

@@ -1,6 +1,26 @@
 import { BUILT_IN_COUNTRIES } from '../../../core/account/country/countryData.ts';
-import { ACCOUNT_USERS, FIXTURE_AVATAR, FIXTURE_PEER_PICTURE, PEER_COLLEAGUES, DEVICE_SIM, passportFor, userOfMobile, type FixtureUser } from '../accountFixture.ts';
-import { clientKeyPem, digits, encryptForClient, fieldDecrypt, fieldEncrypt, serviceRandom, serviceRsaDecrypt, sessionKeyOf, signatureHolds, type ServiceKeyPair } from './serviceCrypto.node.ts';
+import {
+  ACCOUNT_USERS,
+  FIXTURE_AVATAR,
+  FIXTURE_PEER_PICTURE,
+  PEER_COLLEAGUES,
+  DEVICE_SIM,
+  passportFor,
+  userOfMobile,
+  type FixtureUser,
+} from '../accountFixture.ts';
+import {
+  clientKeyPem,
+  digits,
+  encryptForClient,
+  fieldDecrypt,
+  fieldEncrypt,
+  serviceRandom,
+  serviceRsaDecrypt,
+  sessionKeyOf,
+  signatureHolds,
+  type ServiceKeyPair,
+} from './serviceCrypto.node.ts';
 
 /** One answer of the service: the envelope, or an HTTP status without one. */
 export interface ServiceAnswer {
@@ -161,7 +181,8 @@ export class AccountServiceWorld {
       return refuse(401, 'encClientRandom does not open');
     }
     const [deviceId, clientRandom, uuid, seconds] = plaintext.split(',');
-    if (deviceId === undefined || clientRandom?.length !== 32 || !UUID_V4.test(uuid ?? '') || !/^\d+$/.test(seconds ?? '')) return refuse(401, 'handshake plaintext malformed');
+    if (deviceId === undefined || clientRandom?.length !== 32 || !UUID_V4.test(uuid ?? '') || !/^\d+$/.test(seconds ?? ''))
+      return refuse(401, 'handshake plaintext malformed');
     const clientPem = clientKeyPem(spki);
     if (!signatureHolds(body, deviceId, clientPem)) return refuse(401, 'signature invalid');
     const serverRandom = serviceRandom();
@@ -287,7 +308,13 @@ export class AccountServiceWorld {
       case '/quorin-auth/peerAuth/init': {
         if (!session.verified || !session.user) return refuse(403, '请先登录');
         session.peer = { code: digits(6), approvals: 0, personCount: 2 };
-        return ok({ peerAuthCode: session.peer.code, peerAuthResult: this.peerResult(session), prompt: null, personCount: 2, newUser: session.user.userType === '0' });
+        return ok({
+          peerAuthCode: session.peer.code,
+          peerAuthResult: this.peerResult(session),
+          prompt: null,
+          personCount: 2,
+          newUser: session.user.userType === '0',
+        });
       }
       case '/quorin-auth/peerAuth/result':
         if (!session.peer) return refuse(400, '无同事辅助请求');
@@ -313,7 +340,8 @@ export class AccountServiceWorld {
       case '/quorin-auth/risk/behaviorVerify': {
         const random = body['random'];
         const riskControlId = this.field(body, 'riskControlId', session);
-        if (body['clientType'] !== 'native' || typeof body['tk'] !== 'string' || typeof body['ds'] !== 'string' || typeof random !== 'string') return refuse(400, 'captcha fields missing');
+        if (body['clientType'] !== 'native' || typeof body['tk'] !== 'string' || typeof body['ds'] !== 'string' || typeof random !== 'string')
+          return refuse(400, 'captcha fields missing');
         if (session.riskId === undefined || riskControlId !== session.riskId + random) return refuse(4005, '人机校验未通过');
         session.riskId = undefined;
         return ok(null);

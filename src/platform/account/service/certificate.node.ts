@@ -14,14 +14,23 @@ export function makeLoopbackCertificate(): { key: string; cert: string } {
   const now = new Date();
   cert.validity.notBefore = new Date(now.getTime() - 60_000);
   cert.validity.notAfter = new Date(now.getTime() + 7 * 24 * 3600_000);
-  const name = [{ name: 'commonName', value: '127.0.0.1' }, { name: 'organizationName', value: 'Stand-in account service' }];
+  const name = [
+    { name: 'commonName', value: '127.0.0.1' },
+    { name: 'organizationName', value: 'Stand-in account service' },
+  ];
   cert.setSubject(name);
   cert.setIssuer(name);
   cert.setExtensions([
     { name: 'basicConstraints', cA: true },
     { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, keyCertSign: true },
     { name: 'extKeyUsage', serverAuth: true },
-    { name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] },
+    {
+      name: 'subjectAltName',
+      altNames: [
+        { type: 7, ip: '127.0.0.1' },
+        { type: 2, value: 'localhost' },
+      ],
+    },
   ]);
   cert.sign(forge.pki.privateKeyFromPem(privateKey), forge.md.sha256.create());
   return { key: privateKey, cert: forge.pki.certificateToPem(cert) };

@@ -38,7 +38,9 @@ export function encryptForClient(text: string, clientPem: string): string {
 }
 
 export function sessionKeyOf(clientRandom: string, serverRandom: string): string {
-  return createHash('sha256').update(clientRandom + serverRandom, 'utf8').digest('hex');
+  return createHash('sha256')
+    .update(clientRandom + serverRandom, 'utf8')
+    .digest('hex');
 }
 
 export function fieldEncrypt(text: string, keyHex: string): string {
@@ -59,7 +61,10 @@ export function fieldDecrypt(base64: string, keyHex: string): string | undefined
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
-  if (typeof value === 'object') return `{${Object.entries(value).map(([k, v]) => `${k}: ${valueText(v)}`).join(', ')}}`;
+  if (typeof value === 'object')
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${valueText(v)}`)
+      .join(', ')}}`;
   return String(value);
 }
 
@@ -67,7 +72,9 @@ function valueText(value: unknown): string {
 export function signatureHolds(body: Readonly<Record<string, unknown>>, deviceId: string, clientPem: string): boolean {
   const signature = body['sign'];
   if (typeof signature !== 'string') return false;
-  const keys = Object.keys(body).filter((k) => k !== 'sign').sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const keys = Object.keys(body)
+    .filter((k) => k !== 'sign')
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   const text = keys.map((k) => valueText(body[k])).join('') + deviceId;
   try {
     return verify('sha256', Buffer.from(text, 'utf8'), clientPem, Buffer.from(signature, 'base64'));

@@ -84,7 +84,11 @@ export async function startAccountService(): Promise<RunningAccountService> {
         response.end();
         return;
       }
-      json(response, { code: answer.body!.code, msg: answer.body!.msg ?? null, tracingId: `trace-${world.answers.length}`, result: answer.body!.result ?? null }, answer.status ?? 200);
+      json(
+        response,
+        { code: answer.body!.code, msg: answer.body!.msg ?? null, tracingId: `trace-${world.answers.length}`, result: answer.body!.result ?? null },
+        answer.status ?? 200,
+      );
     });
   }
   for (const [path, title] of Object.entries(PAGES)) {
@@ -118,8 +122,21 @@ export async function startAccountService(): Promise<RunningAccountService> {
   for (const step of ['scan', 'approve', 'cancel', 'expire'] as const) hook(`/qr/${step}`, () => ({ ok: world.moveQr(step) }));
   hook('/face/verified', () => ({ ok: world.markFaceVerified() }));
   hook('/override', (b) => {
-    const { path, code, msg, result, status, delayMs, times } = b as { path: string; code?: number; msg?: string; result?: unknown; status?: number; delayMs?: number; times?: number };
-    world.queue(path, { ...(code === undefined ? {} : { body: { code, msg: msg ?? null, result: result ?? null } }), ...(status === undefined ? {} : { status }), ...(delayMs === undefined ? {} : { delayMs }), ...(times === undefined ? {} : { times }) });
+    const { path, code, msg, result, status, delayMs, times } = b as {
+      path: string;
+      code?: number;
+      msg?: string;
+      result?: unknown;
+      status?: number;
+      delayMs?: number;
+      times?: number;
+    };
+    world.queue(path, {
+      ...(code === undefined ? {} : { body: { code, msg: msg ?? null, result: result ?? null } }),
+      ...(status === undefined ? {} : { status }),
+      ...(delayMs === undefined ? {} : { delayMs }),
+      ...(times === undefined ? {} : { times }),
+    });
     return { ok: true };
   });
   hook('/captcha', (b) => {

@@ -91,10 +91,23 @@ export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEng
   const ME_STAFF = (ME!['staff'] ?? {}) as Record<string, unknown>;
   const [engineSide, hostSide] = InRealmTransport.pair();
   const host = new BridgeHost(hostSide);
-  host.onAction('event_get_cur_user', () => new User({ imid: BigInt(ME!.imid), account: String(ME!['account']), displayName: String(ME_STAFF['name'] ?? ''), corpId: 1n }));
+  host.onAction(
+    'event_get_cur_user',
+    () => new User({ imid: BigInt(ME!.imid), account: String(ME!['account']), displayName: String(ME_STAFF['name'] ?? ''), corpId: 1n }),
+  );
   host.onAction('network_reachability_status', () => NetworkState.reachableViaWiFi);
   host.onAction(LOGIN_INFO_REQUEST_ACTION, () =>
-    encodeJson({ login_info: { user_name: ME!['account'], imid: BigInt(ME!.imid), uid: String(ME!['uid']), nrvuss: ME!['nrvuss'], bind_device_id: '', bind_device_md5: '', login_server_time: ME!['login_server_time'] } }),
+    encodeJson({
+      login_info: {
+        user_name: ME!['account'],
+        imid: BigInt(ME!.imid),
+        uid: String(ME!['uid']),
+        nrvuss: ME!['nrvuss'],
+        bind_device_id: '',
+        bind_device_md5: '',
+        login_server_time: ME!['login_server_time'],
+      },
+    }),
   );
   options.script?.(host);
   const start = ENGINE_STARTS[kind];
@@ -104,7 +117,15 @@ export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEng
     ...(logWorker ? { startLogWorker: () => startLogWorker(new NodeLogWorkerSpawner(engineSide, logWorker)) } : {}),
   });
   const { core, world } = startStandInEngine({ transport: engineSide, entry: start.entry, platform, fixture });
-  const engine: HeadlessEngine = { kind, host, platform, core, world, logs, openRoute: (uri) => host.scripted.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', uri]) };
+  const engine: HeadlessEngine = {
+    kind,
+    host,
+    platform,
+    core,
+    world,
+    logs,
+    openRoute: (uri) => host.scripted.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', uri]),
+  };
   await settle();
   if (kind === 'account') await platform.accountSdk;
   if (kind === 'imMain') {

@@ -76,6 +76,9 @@ describe('the world relay over a MessageChannel', () => {
     channel.port2.postMessage({ kind: 'call', id: 1, call: 'format_disk', body: {} });
     channel.port2.postMessage('hello');
     await until(() => logs.lines.filter((l) => l.tag === 'WorldRelay').length === 2);
-    expect(logs.lines.filter((l) => l.tag === 'WorldRelay').map((l) => l.message)).toEqual(['dropped a message that is no hub call', 'dropped a message that is no hub call']);
+    expect(logs.lines.filter((l) => l.tag === 'WorldRelay').map((l) => l.message)).toEqual([
+      'dropped a message that is no hub call',
+      'dropped a message that is no hub call',
+    ]);
   });
 });

@@ -51,11 +51,21 @@ function submit(ctx: WorldContext, user: UserWorld, r: Values): Values {
   state.submits.push(request);
   const method = String(request['method'] ?? '');
   if (method === 'data_load') return { success: true, toast: '', content: DATA_LOAD_ANSWER };
-  const fields = ((request['field_array'] as Values[] | undefined) ?? []).map((f) => `<text id="${String(f['name'])}" c="${String(f['value']).replace(/[<>&"]/g, '')}"/>`).join('');
+  const fields = ((request['field_array'] as Values[] | undefined) ?? [])
+    .map((f) => `<text id="${String(f['name'])}" c="${String(f['value']).replace(/[<>&"]/g, '')}"/>`)
+    .join('');
   const personal = `<personal_msg_content_changed>${fields}</personal_msg_content_changed>`;
   state.personal.set(cardId, personal);
   setTimeout(
-    () => ctx.push(5031, { chat_id: idOf(request['chat_id']), chat_type: Number(request['chat_type'] ?? 0), s_basemsgid: idOf(request['s_basemsgid']), s_msgid2: idOf(request['s_msgid2']), card_id: cardId, content: personal }),
+    () =>
+      ctx.push(5031, {
+        chat_id: idOf(request['chat_id']),
+        chat_type: Number(request['chat_type'] ?? 0),
+        s_basemsgid: idOf(request['s_basemsgid']),
+        s_msgid2: idOf(request['s_msgid2']),
+        card_id: cardId,
+        content: personal,
+      }),
     0,
   );
   return { success: true, toast: '提交成功', content: '' };
@@ -73,7 +83,8 @@ export const cardsDomain: WorldDomain = {
     const state = cardsOf(user);
     for (const card of CARD_CORPUS) {
       if (card.cardId && card.personal) state.personal.set(card.cardId, card.personal);
-      if (card.dynamic) state.dynamic.set(dynamicKey(CORPUS_AGENT, card.dynamic.contentId), { version: BigInt(card.dynamic.version), content: card.dynamic.content, type: 1 });
+      if (card.dynamic)
+        state.dynamic.set(dynamicKey(CORPUS_AGENT, card.dynamic.contentId), { version: BigInt(card.dynamic.version), content: card.dynamic.content, type: 1 });
     }
   },
   install(ctx: WorldContext): void {
@@ -86,7 +97,9 @@ export const cardsDomain: WorldDomain = {
       });
       const dynamic = ((request['dynamic_contents'] as Values[] | undefined) ?? []).flatMap((d) => {
         const held = state.dynamic.get(dynamicKey(idOf(d['agent_id']), String(d['content_id'] ?? '')));
-        return held && held.version > idOf(d['version']) ? [{ agent_id: idOf(d['agent_id']), version: held.version, content_id: d['content_id'], content: held.content }] : [];
+        return held && held.version > idOf(d['version'])
+          ? [{ agent_id: idOf(d['agent_id']), version: held.version, content_id: d['content_id'], content: held.content }]
+          : [];
       });
       return { personal_contents: personal, dynamic_contents: dynamic };
     });

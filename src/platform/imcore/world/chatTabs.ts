@@ -5,7 +5,6 @@ import { chatKeyOf, idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
 
-
 /** A user's chat tabs, by chat key, in their order. */
 export class ChatTabsState {
   readonly tabs = new Map<string, Values[]>();
@@ -29,7 +28,11 @@ export const chatTabsDomain: WorldDomain = {
   name: 'chatTabs',
   seed(fixture: WorldFixture, user: UserWorld): void {
     const state = chatTabsOf(user);
-    for (const [key, tabs] of Object.entries((fixture['chatTabs'] as Record<string, Values[]> | undefined) ?? {})) state.tabs.set(key, tabs.map((t) => ({ ...t, tab_id: idOf(t['tab_id']) })));
+    for (const [key, tabs] of Object.entries((fixture['chatTabs'] as Record<string, Values[]> | undefined) ?? {}))
+      state.tabs.set(
+        key,
+        tabs.map((t) => ({ ...t, tab_id: idOf(t['tab_id']) })),
+      );
   },
   install(ctx: WorldContext): void {
     ctx.respondSync(1003, (r, user) => ({ tabs: chatTabsOf(user).tabs.get(chatKeyOf(r['chat_type'], r['chat_id'])) ?? [] }));

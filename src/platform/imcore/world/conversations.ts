@@ -6,7 +6,6 @@ import { chatKeyOf, idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
 
-
 /** A user's conversation records, by chat key, in the core's order. */
 export class ConversationsState {
   readonly records = new Map<string, Values>();

@@ -50,7 +50,8 @@ export const extrasDomain: WorldDomain = {
   name: 'extras',
   seed(fixture: WorldFixture, user: UserWorld): void {
     const s = extrasOf(user);
-    for (const [url, info] of Object.entries((fixture['linkInfos'] as Record<string, Values> | undefined) ?? {})) s.linkInfos.set(url, { url, code: 200, ...info });
+    for (const [url, info] of Object.entries((fixture['linkInfos'] as Record<string, Values> | undefined) ?? {}))
+      s.linkInfos.set(url, { url, code: 200, ...info });
     s.bots.push(...list(fixture['bots']));
     for (const a of list(fixture['corpApps'])) s.corpApps.set(`${Number(a['corp_id'])}_${Number(a['agent_id'])}`, a);
     for (const [gid, apps] of Object.entries((fixture['groupApps'] as Record<string, Values[]> | undefined) ?? {})) s.groupApps.set(idOf(gid), apps);
@@ -63,7 +64,10 @@ export const extrasDomain: WorldDomain = {
       const items = list(pack['items']).map((i) => infos.get(String(i['url'] ?? '')) ?? { url: i['url'] ?? '', code: 404 });
       return { code: 200, pack: { ...pack, items } };
     });
-    ctx.respond(1027, (r, user) => ({ code: 200, bots: extrasOf(user).bots.filter((b) => r['type'] === undefined || r['type'] === null || Number(b['type'] ?? 0) === Number(r['type'])) }));
+    ctx.respond(1027, (r, user) => ({
+      code: 200,
+      bots: extrasOf(user).bots.filter((b) => r['type'] === undefined || r['type'] === null || Number(b['type'] ?? 0) === Number(r['type'])),
+    }));
     ctx.respond(1070, (r, user) => {
       const app = extrasOf(user).corpApps.get(`${Number(r['corp_id'])}_${Number(r['agent_id'])}`);
       return app ? { code: 200, info: app } : { code: 404 };
@@ -76,7 +80,10 @@ export const extrasDomain: WorldDomain = {
     ctx.respond(1210, (_r, user) => ({ code: 200, infos: [...extrasOf(user).groupApps].map(([gid, app_infos]) => ({ gid, app_infos })), robot_infos: [] }));
     const findApp = (user: UserWorld, pick: (app: Values) => boolean): Values | undefined => [...extrasOf(user).groupApps.values()].flat().find(pick);
     ctx.respond(1206, (r, user) => {
-      const app = findApp(user, (a) => Number(a['agent_id'] ?? 0) === Number(r['agent_id'] ?? 0) && Number(a['app_agent_id'] ?? 0) === Number(r['app_agent_id'] ?? 0));
+      const app = findApp(
+        user,
+        (a) => Number(a['agent_id'] ?? 0) === Number(r['agent_id'] ?? 0) && Number(a['app_agent_id'] ?? 0) === Number(r['app_agent_id'] ?? 0),
+      );
       return app ? { code: 200, info: app } : { code: 404 };
     });
     ctx.respond(1208, (r, user) => {
@@ -95,8 +102,18 @@ export const extrasDomain: WorldDomain = {
       for (const [key, messages] of state.chats) {
         const [chatType, chatId] = key.split('_');
         for (const m of messages) {
-          if (m.from === user.imid || !m.body.includes(`imid="${user.imid}"`) || removed.has(`${type}_${messageKey(chatType, chatId, m.s_basemsgid)}`)) continue;
-          records.push({ chat_type: Number(chatType), chat_id: BigInt(chatId!), s_msgid2: m.s_msgid2, s_basemsgid: m.s_basemsgid, from_id: m.from, msg_type: type, unread_mark: 0, del_msg_type: 0 });
+          if (m.from === user.imid || !m.body.includes(`imid="${user.imid}"`) || removed.has(`${type}_${messageKey(chatType, chatId, m.s_basemsgid)}`))
+            continue;
+          records.push({
+            chat_type: Number(chatType),
+            chat_id: BigInt(chatId!),
+            s_msgid2: m.s_msgid2,
+            s_basemsgid: m.s_basemsgid,
+            from_id: m.from,
+            msg_type: type,
+            unread_mark: 0,
+            del_msg_type: 0,
+          });
         }
       }
       return { code: 200, records };
@@ -113,13 +130,17 @@ export const extrasDomain: WorldDomain = {
     // Message extensions and analyses: the world adds none to its messages, so the answers carry none.
     ctx.respond(1058, (r) => {
       const q = (r['request'] as Values | undefined) ?? {};
-      return { resp: { code: 200, chat_id: idOf(q['chat_id']), chat_type: Number(q['chat_type'] ?? 0), direction: Number(q['direction'] ?? 0), uid: idOf(q['uid']) } };
+      return {
+        resp: { code: 200, chat_id: idOf(q['chat_id']), chat_type: Number(q['chat_type'] ?? 0), direction: Number(q['direction'] ?? 0), uid: idOf(q['uid']) },
+      };
     });
     ctx.respond(1063, (r) => ({ code: 200, session: r['session'] ?? null, dynamic_card_set: [], biz_enter_set: [], feedback_set: [] }));
     ctx.respondSync(1231, () => undefined);
     ctx.respond(1358, (r, user) => {
       const keyword = String(((r['param'] as Values | undefined) ?? {})['keyword'] ?? '');
-      const found = [...groupsOf(user).infos.values()].filter((g) => keyword !== '' && String(g['name'] ?? '').includes(keyword)).map((g) => ({ gid: String(g['gid']), name: g['name'] }));
+      const found = [...groupsOf(user).infos.values()]
+        .filter((g) => keyword !== '' && String(g['name'] ?? '').includes(keyword))
+        .map((g) => ({ gid: String(g['gid']), name: g['name'] }));
       return { code: 200, result: JSON.stringify(found) };
     });
     ctx.respond(1364, (r, user) => {

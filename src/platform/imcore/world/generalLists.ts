@@ -66,7 +66,11 @@ export const generalListsDomain: WorldDomain = {
       const type = Number(r['list_type']);
       const list = generalListsOf(user).recordsOf(type);
       const items = (r['items'] as Values[] | undefined) ?? [];
-      const matches = items.map((item) => list.find((rec) => (Number(item['id'] ?? 0) !== 0 && rec['id'] === Number(item['id'])) || (item['unique_id'] && rec['unique_id'] === item['unique_id'])));
+      const matches = items.map((item) =>
+        list.find(
+          (rec) => (Number(item['id'] ?? 0) !== 0 && rec['id'] === Number(item['id'])) || (item['unique_id'] && rec['unique_id'] === item['unique_id']),
+        ),
+      );
       if (items.length === 0 || matches.some((m) => m === undefined)) return { code: 402 };
       matches.forEach((rec, i) => (rec!['data'] = items[i]!['data'] ?? ''));
       changed(type);

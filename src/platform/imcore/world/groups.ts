@@ -11,7 +11,6 @@ export interface GroupSeed {
   readonly members?: readonly Values[];
 }
 
-
 export class GroupsState {
   readonly infos = new Map<bigint, Values>();
   readonly members = new Map<bigint, Values[]>();
@@ -55,7 +54,10 @@ export const groupsDomain: WorldDomain = {
     for (const g of (fixture['groups'] as GroupSeed[] | undefined) ?? []) {
       const gid = idOf(g.info['gid']);
       state.infos.set(gid, { chat_type: 2, is_member: true, ...g.info });
-      state.members.set(gid, (g.members ?? []).map((m) => ({ ...m })));
+      state.members.set(
+        gid,
+        (g.members ?? []).map((m) => ({ ...m })),
+      );
     }
   },
   install(ctx: WorldContext): void {
@@ -83,7 +85,8 @@ export const groupsDomain: WorldDomain = {
     // Refreshes from the server: the world's records are the server's, so a known group is already current
     // (nothing to push); an unknown one is not found.
     ctx.respond(1144, (r, user) => ({ code: groupsOf(user).infos.has(idOf(r['gid'])) ? 200 : 404 }));
-    for (const methodId of [1149, 1150]) ctx.respond(methodId, (r, user) => ({ code: groupsOf(user).members.has(idOf(r['gid'])) ? 200 : 404, gid: idOf(r['gid']) }));
+    for (const methodId of [1149, 1150])
+      ctx.respond(methodId, (r, user) => ({ code: groupsOf(user).members.has(idOf(r['gid'])) ? 200 : 404, gid: idOf(r['gid']) }));
     ctx.respond(1171, (r, user) => ({ code: groupsOf(user).members.has(idOf(r['gid'])) ? 200 : 404 }));
   },
 };

@@ -25,7 +25,8 @@ function applyTop(ctx: WorldContext, user: UserWorld, chatType: number, chatId: 
   if (!message) return false;
   const key = chatKeyOf(chatType, chatId);
   const list = (labelsOf(user).tops.get(key) ?? []).filter((t) => idOf(t['s_basemsgid']) !== base);
-  if (opType === OP_SET) list.unshift({ ...top, chat_type: chatType, chat_id: chatId, from_imid: message.from, timestamp: BigInt(Date.now()), msg_summary: message.body });
+  if (opType === OP_SET)
+    list.unshift({ ...top, chat_type: chatType, chat_id: chatId, from_imid: message.from, timestamp: BigInt(Date.now()), msg_summary: message.body });
   labelsOf(user).tops.set(key, list);
   setTimeout(() => ctx.push(5097, { chat_type: chatType, chat_id: chatId, op_type: opType, target_type: 0, operator_imid: operator }), 0);
   return true;

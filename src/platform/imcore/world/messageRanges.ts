@@ -35,7 +35,17 @@ function keep(user: UserWorld, chatType: number, chatId: bigint, m: HubMessage):
   const state = messagesOf(user);
   const known = state.find(chatType, chatId, m.s_basemsgid);
   if (known) return known;
-  const stored: StoredMessage = { from: m.from, time: m.time, type: m.type, local_id: '', s_basemsgid: m.s_basemsgid, s_msgid2: m.s_msgid2, body: m.body, msg_send_status: 0, ext_flag: m.ext_flag };
+  const stored: StoredMessage = {
+    from: m.from,
+    time: m.time,
+    type: m.type,
+    local_id: '',
+    s_basemsgid: m.s_basemsgid,
+    s_msgid2: m.s_msgid2,
+    body: m.body,
+    msg_send_status: 0,
+    ext_flag: m.ext_flag,
+  };
   state.store(chatType, chatId, stored);
   return stored;
 }
@@ -44,7 +54,14 @@ export function installMessageRanges(ctx: WorldContext): void {
   ctx.respond(1041, (request, user) => {
     const { chatId, chatType } = chatOf(request);
     const list = messagesOf(user).messagesOf(chatType, chatId);
-    return { msgs: localPage(list, idOf(request['start_s_basemsgid']), Number(request['direction'] ?? 0) === NEWER, Number(request['max_count'] ?? STAND_IN_PAGE_SIZE)) };
+    return {
+      msgs: localPage(
+        list,
+        idOf(request['start_s_basemsgid']),
+        Number(request['direction'] ?? 0) === NEWER,
+        Number(request['max_count'] ?? STAND_IN_PAGE_SIZE),
+      ),
+    };
   });
   ctx.respond(1039, (request, user) => {
     const { chatId, chatType } = chatOf(request);

@@ -15,13 +15,21 @@ import { groupsOf } from './groups.ts';
 import { chatKeyOf, idOf } from './requestValues.ts';
 import { installMessageRanges } from './messageRanges.ts';
 
-import { EXT_FLAG_RECEIPT, messagesOf, MSG_TYPE_NORMAL, MSG_TYPE_SYSTEM, type Faces, type MessagesState, type PeerScript, type SendFailure, type StoredMessage } from './messageStore.ts';
+import {
+  EXT_FLAG_RECEIPT,
+  messagesOf,
+  MSG_TYPE_NORMAL,
+  MSG_TYPE_SYSTEM,
+  type Faces,
+  type MessagesState,
+  type PeerScript,
+  type SendFailure,
+  type StoredMessage,
+} from './messageStore.ts';
 
 export { EXT_FLAG_RECEIPT, messagesOf, MessagesState, STAND_IN_PAGE_SIZE, type PeerScript, type SendFailure, type StoredMessage } from './messageStore.ts';
 
 type Values = Record<string, unknown>;
-
-
 
 /** Makes `chatId` answer each message after a delay. */
 export function scriptPeer(user: UserWorld, chatType: number, chatId: bigint, script: PeerScript): void {
@@ -55,7 +63,17 @@ function touchConversation(ctx: WorldContext, user: UserWorld, chatType: number,
 }
 
 function storedOf(m: HubMessage): StoredMessage {
-  return { from: m.from, time: m.time, type: m.type, local_id: m.local_id, s_basemsgid: m.s_basemsgid, s_msgid2: m.s_msgid2, body: m.body, msg_send_status: 0, ext_flag: m.ext_flag };
+  return {
+    from: m.from,
+    time: m.time,
+    type: m.type,
+    local_id: m.local_id,
+    s_basemsgid: m.s_basemsgid,
+    s_msgid2: m.s_msgid2,
+    body: m.body,
+    msg_send_status: 0,
+    ext_flag: m.ext_flag,
+  };
 }
 
 /** Stores a message someone sent into a chat and tells the module, as the core does with what the server delivers. */
@@ -74,14 +92,30 @@ export function deliverMessage(ctx: WorldContext, user: UserWorld, chatType: num
 export function receiveMessage(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, from: bigint, body: string): StoredMessage {
   const state = messagesOf(user);
   const id = state.nextServerId();
-  return deliverMessage(ctx, user, chatType, chatId, { from, time: BigInt(Date.now()), type: MSG_TYPE_NORMAL, local_id: '', s_basemsgid: id, s_msgid2: state.nextMsgId2(chatType, chatId), body, msg_send_status: 0 });
+  return deliverMessage(ctx, user, chatType, chatId, {
+    from,
+    time: BigInt(Date.now()),
+    type: MSG_TYPE_NORMAL,
+    local_id: '',
+    s_basemsgid: id,
+    s_msgid2: state.nextMsgId2(chatType, chatId),
+    body,
+    msg_send_status: 0,
+  });
 }
 
 /**
  * Sends a message the device saved (or a new one): the hub gives it its
  * server ids and delivers it; the module hears sent-done or sent-failed.
  */
-export async function sendMessage(ctx: WorldContext, user: UserWorld, chatId: bigint, chatType: number, localId: string, info: Values): Promise<StoredMessage | undefined> {
+export async function sendMessage(
+  ctx: WorldContext,
+  user: UserWorld,
+  chatId: bigint,
+  chatType: number,
+  localId: string,
+  info: Values,
+): Promise<StoredMessage | undefined> {
   const state = messagesOf(user);
   const key = chatKeyOf(chatType, chatId);
   const session = { chat_id: chatId, chat_type: chatType };
@@ -143,7 +177,15 @@ function onRead(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bi
     ctx.push(5092, {
       chat_type: chatType,
       chat_id: chatId,
-      info: { ack_s_basemsgid: upTo, s_basemsgid: m.s_basemsgid, s_msgid2: m.s_msgid2, msg_sender: reader, time: BigInt(Date.now()), unread_count: unread, local_id: m.local_id },
+      info: {
+        ack_s_basemsgid: upTo,
+        s_basemsgid: m.s_basemsgid,
+        s_msgid2: m.s_msgid2,
+        msg_sender: reader,
+        time: BigInt(Date.now()),
+        unread_count: unread,
+        local_id: m.local_id,
+      },
     });
   }
 }
@@ -171,7 +213,10 @@ function applyRecall(ctx: WorldContext, user: UserWorld, chatType: number, chatI
   const message = messagesOf(user).find(chatType, chatId, sBaseMsgId);
   if (!message || message.op_time !== undefined) return;
   message.op_time = opTime;
-  ctx.push(5012, { session: { chat_id: chatId, chat_type: chatType }, cancel_msgs: [{ s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, from, name: '', offline: false, op_time: opTime }] });
+  ctx.push(5012, {
+    session: { chat_id: chatId, chat_type: chatType },
+    cancel_msgs: [{ s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, from, name: '', offline: false, op_time: opTime }],
+  });
   const record = conversationsOf(user).get(chatType, chatId);
   if (record && messagesOf(user).messagesOf(chatType, chatId).at(-1) === message) {
     record['last_msg_cancelled'] = true;
@@ -179,9 +224,16 @@ function applyRecall(ctx: WorldContext, user: UserWorld, chatType: number, chatI
   }
 }
 
-
 /** Someone's emoji replies on a message change its set; the module hears the whole set. False for a message not here. */
-function applyReaction(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint, who: bigint, items: readonly Values[]): boolean {
+function applyReaction(
+  ctx: WorldContext,
+  user: UserWorld,
+  chatType: number,
+  chatId: bigint,
+  sBaseMsgId: bigint,
+  who: bigint,
+  items: readonly Values[],
+): boolean {
   const state = messagesOf(user);
   const message = state.find(chatType, chatId, sBaseMsgId);
   if (!message) return false;
@@ -195,10 +247,24 @@ function applyReaction(ctx: WorldContext, user: UserWorld, chatType: number, cha
     else faces.set(faceId, face);
   }
   state.reactions.set(message.s_basemsgid, faces);
-  const replySet = [...faces].map(([faceId, f]) => ({ face_type: f.type, sum_reply: BigInt(f.uids.size), chosen: f.uids.has(user.imid) ? 1 : 0, face_id: faceId, face_name: f.name, uids: [...f.uids].join(',') }));
+  const replySet = [...faces].map(([faceId, f]) => ({
+    face_type: f.type,
+    sum_reply: BigInt(f.uids.size),
+    chosen: f.uids.has(user.imid) ? 1 : 0,
+    face_id: faceId,
+    face_name: f.name,
+    uids: [...f.uids].join(','),
+  }));
   const version = state.nextReactionVersion();
   const session = { chat_id: chatId, chat_type: chatType };
-  setTimeout(() => ctx.push(5017, { session, reply_data: { s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, version, empty: replySet.length === 0, reply_set: replySet } }), 0);
+  setTimeout(
+    () =>
+      ctx.push(5017, {
+        session,
+        reply_data: { s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, version, empty: replySet.length === 0, reply_set: replySet },
+      }),
+    0,
+  );
   return true;
 }
 
@@ -225,7 +291,14 @@ function deleteMessages(ctx: WorldContext, user: UserWorld, chatType: number, ch
   const state = messagesOf(user);
   for (const m of gone) state.saved.delete(m.local_id);
   // The answer first, then the notification, as the core reports a local delete.
-  setTimeout(() => ctx.push(5013, { session: { chat_id: chatId, chat_type: chatType }, del_msgs: gone.map((m) => ({ local_id: m.local_id, s_basemsgid: m.s_basemsgid, s_msgid2: m.s_msgid2 })) }), 0);
+  setTimeout(
+    () =>
+      ctx.push(5013, {
+        session: { chat_id: chatId, chat_type: chatType },
+        del_msgs: gone.map((m) => ({ local_id: m.local_id, s_basemsgid: m.s_basemsgid, s_msgid2: m.s_msgid2 })),
+      }),
+    0,
+  );
   const record = conversationsOf(user).get(chatType, chatId);
   const newest = list.at(-1);
   if (record && newest) {
@@ -237,7 +310,16 @@ function deleteMessages(ctx: WorldContext, user: UserWorld, chatType: number, ch
 
 function seedMessage(m: Values, state: MessagesState): StoredMessage {
   const id = m['s_basemsgid'] === undefined ? state.nextServerId(0) : idOf(m['s_basemsgid']);
-  return { from: idOf(m['from']), time: idOf(m['time'] ?? 0), type: Number(m['type'] ?? MSG_TYPE_NORMAL), local_id: String(m['local_id'] ?? ''), s_basemsgid: id, s_msgid2: id, body: String(m['body'] ?? ''), msg_send_status: 0 };
+  return {
+    from: idOf(m['from']),
+    time: idOf(m['time'] ?? 0),
+    type: Number(m['type'] ?? MSG_TYPE_NORMAL),
+    local_id: String(m['local_id'] ?? ''),
+    s_basemsgid: id,
+    s_msgid2: id,
+    body: String(m['body'] ?? ''),
+    msg_send_status: 0,
+  };
 }
 
 export const messagesDomain: WorldDomain = {
@@ -265,7 +347,16 @@ export const messagesDomain: WorldDomain = {
         const coreId = state.nextLocalId();
         // Until the server numbers it, the message is stored under a provisional id after every stored one.
         const provisional = state.nextServerId();
-        const message: StoredMessage = { from: user.imid, time: BigInt(Date.now()), type: MSG_TYPE_NORMAL, local_id: coreId, s_basemsgid: provisional, s_msgid2: 0n, body: String(info['body'] ?? ''), msg_send_status: 1 };
+        const message: StoredMessage = {
+          from: user.imid,
+          time: BigInt(Date.now()),
+          type: MSG_TYPE_NORMAL,
+          local_id: coreId,
+          s_basemsgid: provisional,
+          s_msgid2: 0n,
+          body: String(info['body'] ?? ''),
+          msg_send_status: 1,
+        };
         state.saved.set(coreId, { chatId, chatType, message });
         state.store(chatType, chatId, message);
         return { code: 200, local_id: coreId, msg_info: { ...info, s_basemsgid: provisional } };
@@ -291,15 +382,24 @@ export const messagesDomain: WorldDomain = {
       if (!pending) return undefined;
       messagesOf(user).presend.delete(localId);
       const session = { chat_id: pending.chatId, chat_type: pending.chatType };
-      if (Number(request['code'] ?? 0) !== 0) setTimeout(() => ctx.push(5009, { session, local_id: localId, code: 500, err_msg: String(request['failure_reason'] ?? '') }), 0);
-      else setTimeout(() => void sendMessage(ctx, user, pending.chatId, pending.chatType, localId, { ...pending.info, body: info['body'] ?? pending.info['body'] }), 0);
+      if (Number(request['code'] ?? 0) !== 0)
+        setTimeout(() => ctx.push(5009, { session, local_id: localId, code: 500, err_msg: String(request['failure_reason'] ?? '') }), 0);
+      else
+        setTimeout(
+          () => void sendMessage(ctx, user, pending.chatId, pending.chatType, localId, { ...pending.info, body: info['body'] ?? pending.info['body'] }),
+          0,
+        );
       return undefined;
     });
     installMessageRanges(ctx);
     ctx.respond(1038, (request, user) => {
       const { chatId, chatType } = sessionOf(request, 'id');
       const ids = ((request['msg_ids'] as unknown[] | undefined) ?? []).map(idOf);
-      return { msgs: messagesOf(user).messagesOf(chatType, chatId).filter((m) => ids.includes(m.s_basemsgid)) };
+      return {
+        msgs: messagesOf(user)
+          .messagesOf(chatType, chatId)
+          .filter((m) => ids.includes(m.s_basemsgid)),
+      };
     });
     ctx.respond(1052, async (request, user) => {
       const { chatId, chatType } = sessionOf(request);
@@ -312,7 +412,9 @@ export const messagesDomain: WorldDomain = {
     ctx.respond(1054, (request, user) => {
       const { chatId, chatType } = sessionOf(request);
       const localId = String(request['local_id'] ?? '');
-      const message = messagesOf(user).messagesOf(chatType, chatId).find((m) => m.local_id === localId);
+      const message = messagesOf(user)
+        .messagesOf(chatType, chatId)
+        .find((m) => m.local_id === localId);
       if (!message) return { code: 404 };
       message.body = String(request['msg_body'] ?? '');
       return { code: 200 };
@@ -327,7 +429,16 @@ export const messagesDomain: WorldDomain = {
     ctx.respond(1056, (request, user) => {
       const { chatId, chatType } = sessionOf(request);
       const id = idOf(request['s_basemsgid']);
-      const message: StoredMessage = { from: idOf(request['from']), time: BigInt(Date.now()), type: MSG_TYPE_SYSTEM, local_id: String(id), s_basemsgid: id, s_msgid2: 0n, body: String(request['body'] ?? ''), msg_send_status: 0 };
+      const message: StoredMessage = {
+        from: idOf(request['from']),
+        time: BigInt(Date.now()),
+        type: MSG_TYPE_SYSTEM,
+        local_id: String(id),
+        s_basemsgid: id,
+        s_msgid2: 0n,
+        body: String(request['body'] ?? ''),
+        msg_send_status: 0,
+      };
       messagesOf(user).store(chatType, chatId, message);
       ctx.push(5011, { session: { chat_id: chatId, chat_type: chatType }, from: message.from, evt_id: idOf(request['evt_id']), msg: message });
       return { code: 200 };
@@ -380,7 +491,16 @@ export const messagesDomain: WorldDomain = {
         applyRecall(ctx, user, event.chatType, event.chatId, event.s_basemsgid, event.from, event.opTime);
         return;
       case 'share':
-        if (event.topic === 'reaction') applyReaction(ctx, user, event.chatType, event.chatId, idOf(event.data['s_basemsgid']), event.from, (event.data['items'] as Values[] | undefined) ?? []);
+        if (event.topic === 'reaction')
+          applyReaction(
+            ctx,
+            user,
+            event.chatType,
+            event.chatId,
+            idOf(event.data['s_basemsgid']),
+            event.from,
+            (event.data['items'] as Values[] | undefined) ?? [],
+          );
         return;
     }
   },

@@ -30,7 +30,6 @@ export function withMask(table: MessageTable, values: Values): Values {
   return { ...values, op_mask: mask };
 }
 
-
 export class PersonsState {
   readonly infos = new Map<bigint, Values>();
   readonly staff = new Map<bigint, Values>();

@@ -5,7 +5,6 @@ import { idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
 
-
 export class PubaccountsState {
   readonly infos = new Map<bigint, Values>();
   /** Accounts the user entered the chat of, in order (entry events). */
@@ -59,7 +58,10 @@ export const pubaccountsDomain: WorldDomain = {
       infos: [...pubaccountsOf(user).commands].map(([pa_id, commands]) => ({ pa_id, commands })),
     }));
     // Following and unfollowing change the account's record and the list; the module hears both.
-    for (const [methodId, follow] of [[1334, true], [1335, false]] as const) {
+    for (const [methodId, follow] of [
+      [1334, true],
+      [1335, false],
+    ] as const) {
       ctx.respond(methodId, (r, user) => {
         const id = idOf(r['imid']);
         const info = pubaccountsOf(user).infos.get(id);

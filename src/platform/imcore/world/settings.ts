@@ -50,10 +50,22 @@ export const settingsDomain: WorldDomain & {
       const v = settingsOf(u).dynamicConfig.get(String(r['key'] ?? ''));
       return v === undefined ? undefined : { value: pick(v) };
     };
-    ctx.respondSync(1010, dyn((v) => String(v)));
-    ctx.respondSync(1011, dyn((v) => new Map(Object.entries(v as Values).map(([k, x]) => [k, String(x)]))));
-    ctx.respondSync(1012, dyn((v) => (Array.isArray(v) ? v.map(String) : [])));
-    ctx.respondSync(1013, dyn((v) => (typeof v === 'string' ? v : JSON.stringify(v))));
+    ctx.respondSync(
+      1010,
+      dyn((v) => String(v)),
+    );
+    ctx.respondSync(
+      1011,
+      dyn((v) => new Map(Object.entries(v as Values).map(([k, x]) => [k, String(x)]))),
+    );
+    ctx.respondSync(
+      1012,
+      dyn((v) => (Array.isArray(v) ? v.map(String) : [])),
+    );
+    ctx.respondSync(
+      1013,
+      dyn((v) => (typeof v === 'string' ? v : JSON.stringify(v))),
+    );
   },
   changeSetting(world: World, key: string, value: string): void {
     settingsOf(world.current).userData.set(key, value);

@@ -58,7 +58,9 @@ export function EacAuthAssistWidget({ args }: { args: unknown }): ReactNode {
   return (
     <div style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', background: '#fff', textAlign: 'center' }}>
       <CommonAppBar title={tr('login.peer.title')} showBack={sdk.navigator.canPop} />
-      <p style={{ margin: `${u(60)}px ${u(60)}px ${u(16)}px`, fontSize: u(30) }}>{response?.prompt ?? `${tr('login.peer.note_1')}${personCount}${tr('login.peer.note_2')}`}</p>
+      <p style={{ margin: `${u(60)}px ${u(60)}px ${u(16)}px`, fontSize: u(30) }}>
+        {response?.prompt ?? `${tr('login.peer.note_1')}${personCount}${tr('login.peer.note_2')}`}
+      </p>
       <p style={{ color: '#878D99', fontSize: u(26), margin: 0 }}>{tr('login.peer.desc')}</p>
       <p aria-label="peer code" style={{ fontSize: u(80), fontWeight: 700, letterSpacing: u(8), margin: `${u(40)}px 0` }}>
         {response?.peerAuthCode ?? '-'}
@@ -80,7 +82,11 @@ export function EacAuthAssistWidget({ args }: { args: unknown }): ReactNode {
       <div style={{ padding: `0 ${u(60)}px` }}>
         <EacSubmitButtonWidget text={tr('login.other.login')} enabled={loginEnabled} onTap={() => page.login()} />
       </div>
-      <button type="button" onClick={() => page.retryLogin()} style={{ border: 'none', background: 'none', color: argb(BLUE), fontSize: u(28), margin: `${u(24)}px 0` }}>
+      <button
+        type="button"
+        onClick={() => page.retryLogin()}
+        style={{ border: 'none', background: 'none', color: argb(BLUE), fontSize: u(28), margin: `${u(24)}px 0` }}
+      >
         {tr('login.other.retryLogin')}
       </button>
       <LinkRow links={links} />
@@ -102,11 +108,16 @@ function EacQrcodeWidget({ size }: { size: number }): ReactNode {
   const sdk = useEacSdk();
   const tr = useTr();
   const status = useObservable(sdk.auth.qrCodeStatus);
-  if (status === EACQRCodeStatus.LOAD_SUCCESS) return <QrCodeView text={sdk.auth.qrContent} size={size} version={7} icon="packages/eac_sdk/images/quorflow_icon.png" />;
+  if (status === EACQRCodeStatus.LOAD_SUCCESS)
+    return <QrCodeView text={sdk.auth.qrContent} size={size} version={7} icon="packages/eac_sdk/images/quorflow_icon.png" />;
   return (
     <div style={{ position: 'relative', width: size, height: size }}>
       <EacImage name="packages/eac_sdk/images/qrcode_default.png" width={size} height={size} />
-      <div role="status" aria-label="QR code status" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+      <div
+        role="status"
+        aria-label="QR code status"
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+      >
         {status === EACQRCodeStatus.LOADING && <Spinner />}
         <span style={{ color: argb(DARK_TEXT), fontWeight: 500, whiteSpace: 'pre-line', textAlign: 'center' }}>{tr(QR_TEXTS[status])}</span>
       </div>

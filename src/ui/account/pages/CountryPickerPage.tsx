@@ -30,14 +30,35 @@ export function CountryPickerPage({ args }: { args: unknown }): ReactNode {
       <CommonAppBar title="选择国家/区域" showBack />
       <label style={{ display: 'flex', alignItems: 'center', gap: 8, margin: `0 ${u(32)}px`, padding: u(16), background: '#F7F8FA', borderRadius: 8 }}>
         <span aria-hidden="true">🔍</span>
-        <input aria-label="搜索" placeholder="搜索" value={text} onChange={(e) => setText(e.target.value)} onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()} style={{ flex: 1, border: 'none', outline: 'none', background: 'transparent' }} />
+        <input
+          aria-label="搜索"
+          placeholder="搜索"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
+          style={{ flex: 1, border: 'none', outline: 'none', background: 'transparent' }}
+        />
       </label>
       <div style={{ flex: 1, display: 'flex', minHeight: 0, position: 'relative' }}>
         <ul ref={list} aria-label="countries" style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
           {shown.map((country, i) => (
             <li key={`${country.tag}-${country.zh}-${i}`} data-group={country.isShowSuspension ? country.tag : undefined}>
-              {!searching && country.isShowSuspension && <div style={{ background: '#F7F8FA', color: '#878D99', padding: `4px ${u(32)}px`, fontSize: 13 }}>{country.tag}</div>}
-              <button type="button" onClick={() => choose(country)} style={{ display: 'flex', width: '100%', justifyContent: 'space-between', padding: `12px ${u(32)}px`, border: 'none', background: '#fff', fontSize: 15 }}>
+              {!searching && country.isShowSuspension && (
+                <div style={{ background: '#F7F8FA', color: '#878D99', padding: `4px ${u(32)}px`, fontSize: 13 }}>{country.tag}</div>
+              )}
+              <button
+                type="button"
+                onClick={() => choose(country)}
+                style={{
+                  display: 'flex',
+                  width: '100%',
+                  justifyContent: 'space-between',
+                  padding: `12px ${u(32)}px`,
+                  border: 'none',
+                  background: '#fff',
+                  fontSize: 15,
+                }}
+              >
                 <span>{country.zh}</span>
                 <span>{country.dial_code}</span>
               </button>
@@ -46,13 +67,34 @@ export function CountryPickerPage({ args }: { args: unknown }): ReactNode {
         </ul>
         <nav aria-label="index" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', fontSize: 11, padding: '0 4px' }}>
           {tags.map((tag) => (
-            <button key={tag} type="button" onClick={() => jump(tag)} style={{ border: 'none', background: 'none', fontSize: 11, padding: 1, color: '#5C6473' }}>
+            <button
+              key={tag}
+              type="button"
+              onClick={() => jump(tag)}
+              style={{ border: 'none', background: 'none', fontSize: 11, padding: 1, color: '#5C6473' }}
+            >
               {tag.startsWith('@') ? '热' : tag}
             </button>
           ))}
         </nav>
         {hint !== undefined && (
-          <div style={{ position: 'absolute', left: '50%', top: '40%', width: 72, height: 72, marginLeft: -36, background: 'rgba(0,0,0,0.7)', color: '#fff', borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 22 }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: '50%',
+              top: '40%',
+              width: 72,
+              height: 72,
+              marginLeft: -36,
+              background: 'rgba(0,0,0,0.7)',
+              color: '#fff',
+              borderRadius: 8,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 22,
+            }}
+          >
             {hint}
           </div>
         )}

@@ -1,5 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { debugAccountList, debugIdCardCheck, debugMaskSuggest, debugPassport, debugQrCode, debugQuickLogin, debugWorkCardCheck } from '../../../core/account/debug/debugActions.ts';
+import {
+  debugAccountList,
+  debugIdCardCheck,
+  debugMaskSuggest,
+  debugPassport,
+  debugQrCode,
+  debugQuickLogin,
+  debugWorkCardCheck,
+} from '../../../core/account/debug/debugActions.ts';
 import { useEacSdk } from '../eacContext.ts';
 import { Button, CommonAppBar } from '../widgets/common.tsx';
 import { QrCodeView } from '../widgets/QrCode.tsx';

@@ -36,7 +36,11 @@ function JoinMeetingAction({ page }: { page: 'input' | 'quick' }): ReactNode {
   const tr = useTr();
   const u = useDesign();
   return (
-    <button type="button" onClick={() => joinMeeting(sdk, page)} style={{ border: 'none', background: 'none', color: '#000', fontSize: u(28), cursor: 'pointer' }}>
+    <button
+      type="button"
+      onClick={() => joinMeeting(sdk, page)}
+      style={{ border: 'none', background: 'none', color: '#000', fontSize: u(28), cursor: 'pointer' }}
+    >
       {tr('login.other.addMeeting')}
     </button>
   );
@@ -47,8 +51,16 @@ function AgreementRow({ agreed, onChange, operator }: { agreed: boolean; onChang
   const tr = useTr();
   const u = useDesign();
   return (
-    <label style={{ display: 'flex', alignItems: 'flex-start', gap: u(12), fontSize: u(24), color: '#878D99', padding: `${u(32)}px ${u(60)}px`, lineHeight: 1.5 }}>
-      <input type="checkbox" aria-label="agreement" checked={agreed} onChange={(e) => onChange(e.target.checked)} style={{ borderRadius: '50%', marginTop: 3 }} />
+    <label
+      style={{ display: 'flex', alignItems: 'flex-start', gap: u(12), fontSize: u(24), color: '#878D99', padding: `${u(32)}px ${u(60)}px`, lineHeight: 1.5 }}
+    >
+      <input
+        type="checkbox"
+        aria-label="agreement"
+        checked={agreed}
+        onChange={(e) => onChange(e.target.checked)}
+        style={{ borderRadius: '50%', marginTop: 3 }}
+      />
       <span>
         {tr('login.agreement.prefix')}
         <InlineLink text={` ${tr('login.agreement.user')} `} color={0xff11141a} onTap={() => openUserAgreement(sdk)} />
@@ -81,7 +93,10 @@ function BottomLinks(): ReactNode {
 
 function Page({ children }: { children: ReactNode }): ReactNode {
   return (
-    <div onPointerDown={(e) => e.target instanceof HTMLInputElement || (document.activeElement as HTMLElement | null)?.blur?.()} style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', background: '#fff', overflowY: 'auto' }}>
+    <div
+      onPointerDown={(e) => e.target instanceof HTMLInputElement || (document.activeElement as HTMLElement | null)?.blur?.()}
+      style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', background: '#fff', overflowY: 'auto' }}
+    >
       {children}
     </div>
   );
@@ -98,7 +113,12 @@ export function EacLoginInputWidget({ onNext }: { onNext: (area: string, phone: 
   return (
     <div style={{ padding: `0 ${u(60)}px` }}>
       <div style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #E1E6F0', height: u(110) }}>
-        <button type="button" aria-label="area code" onClick={() => openCountryPicker(sdk, (country) => setAreaCode(country.dial_code))} style={{ border: 'none', background: 'none', fontSize: u(32), paddingRight: u(20), cursor: 'pointer' }}>
+        <button
+          type="button"
+          aria-label="area code"
+          onClick={() => openCountryPicker(sdk, (country) => setAreaCode(country.dial_code))}
+          style={{ border: 'none', background: 'none', fontSize: u(32), paddingRight: u(20), cursor: 'pointer' }}
+        >
           {areaCode} ▾
         </button>
         <input
@@ -110,7 +130,12 @@ export function EacLoginInputWidget({ onNext }: { onNext: (area: string, phone: 
           onChange={(e) => sdk.login.state.phone.set(e.target.value)}
           style={{ flex: 1, border: 'none', outline: 'none', fontSize: u(32) }}
         />
-        <button type="button" aria-label="clear" onClick={() => sdk.login.state.phone.set('')} style={{ width: phone === '' ? 0 : u(40), overflow: 'hidden', border: 'none', background: 'none', padding: 0 }}>
+        <button
+          type="button"
+          aria-label="clear"
+          onClick={() => sdk.login.state.phone.set('')}
+          style={{ width: phone === '' ? 0 : u(40), overflow: 'hidden', border: 'none', background: 'none', padding: 0 }}
+        >
           <EacImage name="packages/eac_sdk/images/input_clean.png" width={u(36)} height={u(36)} />
         </button>
       </div>
@@ -118,7 +143,16 @@ export function EacLoginInputWidget({ onNext }: { onNext: (area: string, phone: 
         <button
           type="button"
           onClick={() => (phone === '' ? sdk.toast(tr('login.placeholder.input')) : onNext(areaCode, text))}
-          style={{ width: '100%', height: u(98), borderRadius: u(49), border: 'none', background: argb(phone === '' ? PALE_BLUE : BLUE), color: '#fff', fontSize: u(32), fontWeight: 500 }}
+          style={{
+            width: '100%',
+            height: u(98),
+            borderRadius: u(49),
+            border: 'none',
+            background: argb(phone === '' ? PALE_BLUE : BLUE),
+            color: '#fff',
+            fontSize: u(32),
+            fontWeight: 500,
+          }}
         >
           {tr('login.button.inputNext')}
         </button>

@@ -76,7 +76,15 @@ export function EacSafeErrorWidget({ args }: { args: unknown }): ReactNode {
               type="button"
               aria-disabled={remaining > 0}
               onClick={() => remaining <= 0 && sdk.navigator.back()}
-              style={{ width: '100%', height: u(98), borderRadius: u(49), border: 'none', color: '#fff', fontSize: u(32), background: argb(remaining > 0 ? PALE_BLUE : BLUE) }}
+              style={{
+                width: '100%',
+                height: u(98),
+                borderRadius: u(49),
+                border: 'none',
+                color: '#fff',
+                fontSize: u(32),
+                background: argb(remaining > 0 ? PALE_BLUE : BLUE),
+              }}
             >
               {remaining > 0 ? `${tr('login.other.retry')}(${remaining})` : tr('login.other.retry')}
             </button>

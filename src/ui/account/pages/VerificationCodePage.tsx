@@ -66,13 +66,24 @@ export function EacLoginVerificationcodeWidget({ args }: { args: unknown }): Rea
           {errorText}
         </p>
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: u(28) }}>
-          <button type="button" onClick={() => { input.current?.blur(); model.notReceived(); }} style={{ border: 'none', background: 'none', color: argb(BLUE), fontSize: u(28), cursor: 'pointer' }}>
+          <button
+            type="button"
+            onClick={() => {
+              input.current?.blur();
+              model.notReceived();
+            }}
+            style={{ border: 'none', background: 'none', color: argb(BLUE), fontSize: u(28), cursor: 'pointer' }}
+          >
             {tr('login.pincode.notReceived')}
           </button>
           {remaining > 0 ? (
             <span style={{ color: '#878D99' }}>{`${tr('login.pincode.reSend')}(${remaining}s)`}</span>
           ) : (
-            <button type="button" onClick={() => void model.resend()} style={{ border: 'none', background: 'none', color: '#11141A', fontSize: u(28), cursor: 'pointer' }}>
+            <button
+              type="button"
+              onClick={() => void model.resend()}
+              style={{ border: 'none', background: 'none', color: '#11141A', fontSize: u(28), cursor: 'pointer' }}
+            >
               {tr('login.pincode.reSend2')}
             </button>
           )}

@@ -22,7 +22,17 @@ export function QrCodeView({ text, size, version, icon }: { text: string; size: 
         <path d={cells.join('')} fill="#000" />
       </svg>
       {icon !== undefined && (
-        <div style={{ position: 'absolute', left: (size - iconSize) / 2, top: (size - iconSize) / 2, background: '#fff', padding: 2, borderRadius: 6, lineHeight: 0 }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: (size - iconSize) / 2,
+            top: (size - iconSize) / 2,
+            background: '#fff',
+            padding: 2,
+            borderRadius: 6,
+            lineHeight: 0,
+          }}
+        >
           <EacImage name={icon} width={iconSize - 4} height={iconSize - 4} />
         </div>
       )}

@@ -10,7 +10,12 @@ export function CommonAppBar({ title, showBack, actions }: { title?: string; sho
     <header style={{ display: 'flex', alignItems: 'center', height: 48, background: '#fff', position: 'relative' }}>
       <div style={{ width: 80, paddingLeft: u(32) }}>
         {showBack && (
-          <button type="button" aria-label="Back" onClick={() => sdk.navigator.back()} style={{ border: 'none', background: 'none', fontSize: 24, lineHeight: 1, cursor: 'pointer', color: '#000' }}>
+          <button
+            type="button"
+            aria-label="Back"
+            onClick={() => sdk.navigator.back()}
+            style={{ border: 'none', background: 'none', fontSize: 24, lineHeight: 1, cursor: 'pointer', color: '#000' }}
+          >
             ‹
           </button>
         )}
@@ -22,7 +27,19 @@ export function CommonAppBar({ title, showBack, actions }: { title?: string; sho
 }
 
 /** The debug page's button: a box of the given size (0 leaves a side to the layout), its label centred. */
-export function Button({ size, onTap, textColor, text, backColor = 0 }: { size: { width: number; height: number }; onTap: () => void; textColor: number; text: string; backColor?: number }): ReactNode {
+export function Button({
+  size,
+  onTap,
+  textColor,
+  text,
+  backColor = 0,
+}: {
+  size: { width: number; height: number };
+  onTap: () => void;
+  textColor: number;
+  text: string;
+  backColor?: number;
+}): ReactNode {
   const style: CSSProperties = {
     background: argb(backColor),
     borderRadius: 8,
@@ -46,7 +63,17 @@ export function Button({ size, onTap, textColor, text, backColor = 0 }: { size: 
 }
 
 /** The wide pill of the SDK's pages: blue when enabled, pale and deaf to taps when not. */
-export function EacSubmitButtonWidget({ text, onTap, enabled = true, filled = true }: { text: string; onTap: () => void; enabled?: boolean; filled?: boolean }): ReactNode {
+export function EacSubmitButtonWidget({
+  text,
+  onTap,
+  enabled = true,
+  filled = true,
+}: {
+  text: string;
+  onTap: () => void;
+  enabled?: boolean;
+  filled?: boolean;
+}): ReactNode {
   const u = useDesign();
   return (
     <button
@@ -81,7 +108,17 @@ export function Logo({ onLongPress }: { onLongPress?: () => void }): ReactNode {
   };
   const up = (): void => clearTimeout(timer.current);
   return (
-    <div data-testid="eac-logo" style={{ display: 'flex', justifyContent: 'center', margin: `${u(40)}px 0` }} onPointerDown={down} onPointerUp={up} onPointerLeave={up} onContextMenu={(e) => { e.preventDefault(); onLongPress?.(); }}>
+    <div
+      data-testid="eac-logo"
+      style={{ display: 'flex', justifyContent: 'center', margin: `${u(40)}px 0` }}
+      onPointerDown={down}
+      onPointerUp={up}
+      onPointerLeave={up}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        onLongPress?.();
+      }}
+    >
       <EacImage name={logoName(sdk.texts.languageCode)} width={u(280)} height={u(140)} />
     </div>
   );
@@ -95,7 +132,11 @@ export function LinkRow({ links }: { links: ReadonlyArray<{ text: string; onTap:
       {links.map((link, i) => (
         <span key={link.text} style={{ display: 'contents' }}>
           {i > 0 && <span style={{ color: '#C7CDD9' }}>|</span>}
-          <button type="button" onClick={link.onTap} style={{ border: 'none', background: 'none', color: argb(link.color ?? BLUE), fontSize: u(26), cursor: 'pointer' }}>
+          <button
+            type="button"
+            onClick={link.onTap}
+            style={{ border: 'none', background: 'none', color: argb(link.color ?? BLUE), fontSize: u(26), cursor: 'pointer' }}
+          >
             {link.text}
           </button>
         </span>
@@ -105,9 +146,27 @@ export function LinkRow({ links }: { links: ReadonlyArray<{ text: string; onTap:
 }
 
 /** A text link inside running text. */
-export function InlineLink({ text, onTap, color = BLUE, underline = false }: { text: string; onTap: () => void; color?: number; underline?: boolean }): ReactNode {
+export function InlineLink({
+  text,
+  onTap,
+  color = BLUE,
+  underline = false,
+}: {
+  text: string;
+  onTap: () => void;
+  color?: number;
+  underline?: boolean;
+}): ReactNode {
   return (
-    <a role="link" href="#" onClick={(e) => { e.preventDefault(); onTap(); }} style={{ color: argb(color), fontWeight: 600, textDecoration: underline ? 'underline' : 'none' }}>
+    <a
+      role="link"
+      href="#"
+      onClick={(e) => {
+        e.preventDefault();
+        onTap();
+      }}
+      style={{ color: argb(color), fontWeight: 600, textDecoration: underline ? 'underline' : 'none' }}
+    >
       {text}
     </a>
   );
@@ -117,7 +176,15 @@ export function Spinner({ size = 24 }: { size?: number }): ReactNode {
   return (
     <span
       role="progressbar"
-      style={{ display: 'inline-block', width: size, height: size, border: '1.5px solid #4285F4', borderTopColor: 'transparent', borderRadius: '50%', animation: 'eac-spin 0.8s linear infinite' }}
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        border: '1.5px solid #4285F4',
+        borderTopColor: 'transparent',
+        borderRadius: '50%',
+        animation: 'eac-spin 0.8s linear infinite',
+      }}
     />
   );
 }

@@ -9,7 +9,11 @@ const TOAST_MS = 2300;
 function Card({ children, label }: { children: ReactNode; label: string }): ReactNode {
   const u = useDesign();
   return (
-    <div role="dialog" aria-label={label} style={{ background: '#fff', borderRadius: u(24), margin: `0 ${u(60)}px`, width: '100%', maxWidth: 560, overflow: 'hidden' }}>
+    <div
+      role="dialog"
+      aria-label={label}
+      style={{ background: '#fff', borderRadius: u(24), margin: `0 ${u(60)}px`, width: '100%', maxWidth: 560, overflow: 'hidden' }}
+    >
       {children}
     </div>
   );
@@ -22,7 +26,11 @@ function Title({ text }: { text: string }): ReactNode {
 
 function Body({ children }: { children: ReactNode }): ReactNode {
   const u = useDesign();
-  return <p style={{ color: argb(GREY_TEXT), lineHeight: 1.6, fontSize: u(28), margin: `0 ${u(40)}px ${u(32)}px`, whiteSpace: 'pre-line', textAlign: 'left' }}>{children}</p>;
+  return (
+    <p style={{ color: argb(GREY_TEXT), lineHeight: 1.6, fontSize: u(28), margin: `0 ${u(40)}px ${u(32)}px`, whiteSpace: 'pre-line', textAlign: 'left' }}>
+      {children}
+    </p>
+  );
 }
 
 function TwoButtons({ left, right }: { left: { text: string; onTap: () => void }; right: { text: string; onTap: () => void } }): ReactNode {
@@ -49,7 +57,11 @@ function DialogView({ dialog }: { dialog: EacDialog }): ReactNode {
   switch (view.kind) {
     case 'hud':
       return (
-        <div role="status" aria-label="hud" style={{ background: 'rgba(0,0,0,0.7)', borderRadius: 5, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}>
+        <div
+          role="status"
+          aria-label="hud"
+          style={{ background: 'rgba(0,0,0,0.7)', borderRadius: 5, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}
+        >
           <Spinner />
           <span style={{ color: '#F2F4F7', fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>{view.text}</span>
         </div>
@@ -60,7 +72,11 @@ function DialogView({ dialog }: { dialog: EacDialog }): ReactNode {
           <Title text={tr('login.hint')} />
           <p style={{ color: argb(DARK_TEXT), lineHeight: 1.6, textAlign: 'center', margin: `0 ${u(40)}px ${u(32)}px` }}>{view.message}</p>
           <div style={{ padding: `0 ${u(40)}px ${u(40)}px` }}>
-            <button type="button" onClick={view.onKnew} style={{ width: '100%', height: u(80), borderRadius: u(40), border: 'none', background: argb(BLUE), color: '#fff', fontSize: u(30) }}>
+            <button
+              type="button"
+              onClick={view.onKnew}
+              style={{ width: '100%', height: u(80), borderRadius: u(40), border: 'none', background: argb(BLUE), color: '#fff', fontSize: u(30) }}
+            >
               {tr('login.hint.knew')}
             </button>
           </div>
@@ -98,7 +114,9 @@ function DialogView({ dialog }: { dialog: EacDialog }): ReactNode {
           </Body>
           <TwoButtons
             left={{ text: tr('login.pincode.voiceCancel'), onTap: view.onCancel }}
-            right={view.voiceAvailable ? { text: tr('login.pincode.voiceSend'), onTap: view.onVoice } : { text: tr('login.pincode.emailSend'), onTap: view.onEmail }}
+            right={
+              view.voiceAvailable ? { text: tr('login.pincode.voiceSend'), onTap: view.onVoice } : { text: tr('login.pincode.emailSend'), onTap: view.onEmail }
+            }
           />
         </Card>
       );
@@ -112,7 +130,19 @@ export function DialogHost(): ReactNode {
   return (
     <>
       {sdk.dialogs.dialogs.map((dialog) => (
-        <div key={dialog.tag} data-dialog-tag={dialog.tag} style={{ position: 'fixed', inset: 0, background: argb(dialog.maskColor), display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 20 }}>
+        <div
+          key={dialog.tag}
+          data-dialog-tag={dialog.tag}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            background: argb(dialog.maskColor),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            zIndex: 20,
+          }}
+        >
           <DialogView dialog={dialog} />
         </div>
       ))}
@@ -127,7 +157,20 @@ function ToastItem({ id, text }: { id: number; text: string }): ReactNode {
     return () => clearTimeout(timer);
   }, [sdk, id]);
   return (
-    <div role="alert" style={{ background: 'rgba(0,0,0,0.87)', color: '#fff', fontSize: 15, fontWeight: 400, borderRadius: 10, padding: '10px 16px', margin: 24, whiteSpace: 'pre-line', animation: 'eac-fade 250ms' }}>
+    <div
+      role="alert"
+      style={{
+        background: 'rgba(0,0,0,0.87)',
+        color: '#fff',
+        fontSize: 15,
+        fontWeight: 400,
+        borderRadius: 10,
+        padding: '10px 16px',
+        margin: 24,
+        whiteSpace: 'pre-line',
+        animation: 'eac-fade 250ms',
+      }}
+    >
       {text}
     </div>
   );
@@ -138,7 +181,18 @@ export function ToastHost(): ReactNode {
   const sdk = useEacSdk();
   useSyncExternalStore(sdk.toasts.subscribe, () => sdk.toasts.version);
   return (
-    <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 30 }}>
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 30,
+      }}
+    >
       {sdk.toasts.toasts.map((toast) => (
         <ToastItem key={toast.id} id={toast.id} text={toast.text} />
       ))}

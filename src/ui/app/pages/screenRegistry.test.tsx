@@ -13,7 +13,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('screens by route', () => {
   it('shows a screen that is not built yet as its route name and arguments, 64-bit ids in digits', () => {
-    render(<>{renderScreen(new Right2LeftPage(screenOf('QRXChatMainPage', { chatId: 9007199254740993n, onTap: () => {} }), 'QRXChatMainPage'))}</>)
+    render(<>{renderScreen(new Right2LeftPage(screenOf('QRXChatMainPage', { chatId: 9007199254740993n, onTap: () => {} }), 'QRXChatMainPage'))}</>);
     expect(screen.getByRole('heading', { name: 'QRXChatMainPage' })).toBeTruthy();
     expect(screen.getByTestId('route-args').textContent).toBe('{\n  "chatId": "9007199254740993"\n}');
   });
@@ -31,7 +31,9 @@ describe('faults mended', () => {
     { theme: 'dark', build: buildDarkTheme, statusIcons: 'light', navigationBar: 0xff11141a },
   ])('the IM main start page is empty and transparent, with $statusIcons status icons in the $theme theme', ({ build, statusIcons, navigationBar }) => {
     const styles: SystemUiOverlayStyle[] = [];
-    serviceLocator.register(STARTUP_PLATFORM, { systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) } } as unknown as StartupPlatform);
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
     const page = new VeltoPage(screenOf('QRXInitVoCoreEmptyPage'), 'QRXMainInitVoCore');
     render(<ThemeProvider theme={build()}>{renderScreen(page)}</ThemeProvider>);
     const shown = screen.getByTestId('QRXInitVoCoreEmptyPage');
@@ -74,9 +76,12 @@ describe('screens loaded with their route', () => {
     expect(screen.queryByRole('heading', { name: 'LazyPage' })).toBeNull();
   });
 
-  it('show a failed load as the page\'s error, and load again when the route opens next', async () => {
+  it("show a failed load as the page's error, and load again when the route opens next", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const load = vi.fn<() => Promise<ScreenComponent>>().mockRejectedValueOnce(new Error('chunk not found')).mockResolvedValue(() => <p>second try</p>);
+    const load = vi
+      .fn<() => Promise<ScreenComponent>>()
+      .mockRejectedValueOnce(new Error('chunk not found'))
+      .mockResolvedValue(() => <p>second try</p>);
     const screens: ScreenTable = { LazyPage: { load } };
     const first = render(onPage('LazyPage', screens));
     expect((await screen.findByRole('alert')).textContent).toBe('chunk not found');

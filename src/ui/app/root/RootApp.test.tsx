@@ -78,15 +78,27 @@ describe('RootApp', () => {
   });
 
   it('reports the page as resumed while it is shown', () => {
-    render(<RootApp app={new MyApp(options)} buildSteps={noSteps}>page</RootApp>);
+    render(
+      <RootApp app={new MyApp(options)} buildSteps={noSteps}>
+        page
+      </RootApp>,
+    );
     expect(AppLifecycle.instance.state).toBe('resumed');
   });
 
   it('runs the one-time build steps on the first render only', () => {
     const app = new MyApp(options);
     const steps = { initOnce: vi.fn<() => void>(), installJumpListener: vi.fn<() => void>() };
-    const { rerender } = render(<RootApp app={app} buildSteps={steps}>page</RootApp>);
-    rerender(<RootApp app={app} buildSteps={steps}>page again</RootApp>);
+    const { rerender } = render(
+      <RootApp app={app} buildSteps={steps}>
+        page
+      </RootApp>,
+    );
+    rerender(
+      <RootApp app={app} buildSteps={steps}>
+        page again
+      </RootApp>,
+    );
     expect(steps.initOnce).toHaveBeenCalledTimes(1);
     expect(steps.installJumpListener).toHaveBeenCalledTimes(1);
   });
@@ -97,7 +109,11 @@ describe('toasts over the root', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows a platform toast as white 16-point text on black at the top, then hides it', () => {
-    render(<RootApp app={new MyApp(options)} buildSteps={noSteps}>page</RootApp>);
+    render(
+      <RootApp app={new MyApp(options)} buildSteps={noSteps}>
+        page
+      </RootApp>,
+    );
     act(() => showToast('已复制'));
     const toast = screen.getByRole('status');
     expect(toast.textContent).toBe('已复制');
@@ -115,7 +131,11 @@ describe('toasts over the root', () => {
     [-20, 'below'],
     [30, 'above'],
   ])('puts the empty space of an overlay toast with gap %s %s it', (gap, where) => {
-    render(<RootApp app={new MyApp(options)} buildSteps={noSteps}>page</RootApp>);
+    render(
+      <RootApp app={new MyApp(options)} buildSteps={noSteps}>
+        page
+      </RootApp>,
+    );
     act(() => ToastUtil.showToast('hi', { gap }));
     const toast = screen.getByRole('status');
     const spacer = screen.getByTestId('toast-gap');
@@ -128,7 +148,11 @@ describe('toasts over the root', () => {
 describe('dialogs over the root', () => {
   it('shows a confirm dialog without a title that a tap outside leaves open, and answers the left button with false', async () => {
     const user = setUpUser();
-    render(<RootApp app={new MyApp(options)} buildSteps={noSteps}>page</RootApp>);
+    render(
+      <RootApp app={new MyApp(options)} buildSteps={noSteps}>
+        page
+      </RootApp>,
+    );
     const leftClick = vi.fn<() => void>();
     let result!: Promise<boolean | undefined>;
     act(() => {
@@ -149,7 +173,11 @@ describe('dialogs over the root', () => {
     [false, 'rgba(37, 37, 38, 1)'],
   ])('colours the message from the theme only in an IM engine (%s)', (im, color) => {
     serviceLocator.register(IM_ENGINE_QUERY, () => im);
-    render(<RootApp app={new MyApp(options)} buildSteps={noSteps}>page</RootApp>);
+    render(
+      <RootApp app={new MyApp(options)} buildSteps={noSteps}>
+        page
+      </RootApp>,
+    );
     act(() => {
       void DialogUtils.showAlertDialog('好的', '已发送', { title: '提示' });
     });

@@ -14,7 +14,12 @@ const EMPTY = <span data-empty="" style={{ width: 0, height: 0, display: 'inline
 
 function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
   return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ width: 24, height: 24, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ width: 24, height: 24, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+    >
       <ImageView source={icon} width={24} height={24} />
     </button>
   );

@@ -26,7 +26,18 @@ function ItemRow({ item, onTap }: { item: CommonActionSheetItem; onTap: () => vo
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
-      style={{ ...FONT, width: '100%', minHeight: ITEM_HEIGHT, height: ITEM_HEIGHT, border: 'none', borderRadius: 0, padding: '0 16px', color: text, background: pressed ? color('bgFill', 0xfff2f4f7) : color('bgPrimary', 0xffffffff), cursor: item.enabled ? 'pointer' : 'default' }}
+      style={{
+        ...FONT,
+        width: '100%',
+        minHeight: ITEM_HEIGHT,
+        height: ITEM_HEIGHT,
+        border: 'none',
+        borderRadius: 0,
+        padding: '0 16px',
+        color: text,
+        background: pressed ? color('bgFill', 0xfff2f4f7) : color('bgPrimary', 0xffffffff),
+        cursor: item.enabled ? 'pointer' : 'default',
+      }}
     >
       <span style={TWO_LINES}>{item.text}</span>
     </button>
@@ -37,12 +48,40 @@ function ItemRow({ item, onTap }: { item: CommonActionSheetItem; onTap: () => vo
  * The bottom sheet of a few actions under an optional title, with a cancel
  * row. Choosing an item only reports it: the page closes the sheet.
  */
-export function CommonActionSheet({ items, onSelected, mainTitle, canScroll = false, pop = () => NavigatorUtil.instance.pop() }: CommonActionSheetProps): ReactNode {
+export function CommonActionSheet({
+  items,
+  onSelected,
+  mainTitle,
+  canScroll = false,
+  pop = () => NavigatorUtil.instance.pop(),
+}: CommonActionSheetProps): ReactNode {
   const color = useShellColors();
   return (
-    <div role="dialog" style={{ width: '100%', background: color('bgPrimary', 0xffffffff), borderRadius: '16px 16px 0 0', display: 'flex', flexDirection: 'column', maxHeight: '100%', overflowY: canScroll ? 'auto' : 'hidden' }}>
+    <div
+      role="dialog"
+      style={{
+        width: '100%',
+        background: color('bgPrimary', 0xffffffff),
+        borderRadius: '16px 16px 0 0',
+        display: 'flex',
+        flexDirection: 'column',
+        maxHeight: '100%',
+        overflowY: canScroll ? 'auto' : 'hidden',
+      }}
+    >
       {mainTitle !== undefined ? (
-        <div style={{ ...FONT, height: ITEM_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: color('textTertiary', 0xff878d99), flex: 'none' }}>
+        <div
+          style={{
+            ...FONT,
+            height: ITEM_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            color: color('textTertiary', 0xff878d99),
+            flex: 'none',
+          }}
+        >
           <span style={TWO_LINES}>{mainTitle}</span>
         </div>
       ) : null}
@@ -54,7 +93,11 @@ export function CommonActionSheet({ items, onSelected, mainTitle, canScroll = fa
         ))}
       </div>
       <div style={{ height: 0.5, background: color('divider', 0xffe1e6f0), flex: 'none' }} />
-      <button type="button" onClick={pop} style={{ ...FONT, height: ITEM_HEIGHT, flex: 'none', border: 'none', background: 'none', color: color('textPrimary', 0xff11141a), cursor: 'pointer' }}>
+      <button
+        type="button"
+        onClick={pop}
+        style={{ ...FONT, height: ITEM_HEIGHT, flex: 'none', border: 'none', background: 'none', color: color('textPrimary', 0xff11141a), cursor: 'pointer' }}
+      >
         {localizedText('Cancel', 'common_cancel')}
       </button>
     </div>
@@ -64,7 +107,10 @@ export function CommonActionSheet({ items, onSelected, mainTitle, canScroll = fa
 /** The modal frame the sheet is shown in: a dim barrier, the sheet at the bottom. */
 export function BottomSheetBarrier({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: css(0x34000000), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }} onClick={(e) => e.target === e.currentTarget && onDismiss()}>
+    <div
+      style={{ position: 'absolute', inset: 0, background: css(0x34000000), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+      onClick={(e) => e.target === e.currentTarget && onDismiss()}
+    >
       {children}
     </div>
   );

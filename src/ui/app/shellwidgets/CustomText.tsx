@@ -35,7 +35,11 @@ export function CustomText({ text, prefix, suffix, style, width }: CustomTextPro
   const w = width ?? measured;
   const shown = w === undefined ? text : middleEllipsis(text, prefix, suffix, w, fontSize, measureText);
   return (
-    <span ref={box} title={text} style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', color: '#212121', fontSize: 14, ...style, width: width ?? style?.width }}>
+    <span
+      ref={box}
+      title={text}
+      style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', color: '#212121', fontSize: 14, ...style, width: width ?? style?.width }}
+    >
       {shown}
     </span>
   );
@@ -67,10 +71,19 @@ const COLOR_ANIMATION = 'background-color 200ms cubic-bezier(0.4, 0, 0.2, 1)';
 export function ExtendedSliverAppbar(props: ExtendedSliverAppbarProps): ReactNode {
   const theme = useTheme();
   const surface = (props.kind ?? 'plain') === 'plain' ? theme.colorScheme.surface : isImEngine() ? (theme.bespokeColors.bgPrimary ?? 0xfffdfdfd) : 0xfffdfdfd;
-  return <SliverHeader {...props} kind={props.kind ?? 'plain'} statusBarHeight={props.statusBarHeight ?? 0} toolbarColor={props.toolbarColor ?? theme.colorScheme.primary} surface={surface} />;
+  return (
+    <SliverHeader
+      {...props}
+      kind={props.kind ?? 'plain'}
+      statusBarHeight={props.statusBarHeight ?? 0}
+      toolbarColor={props.toolbarColor ?? theme.colorScheme.primary}
+      surface={surface}
+    />
+  );
 }
 
-type SliverHeaderProps = Omit<ExtendedSliverAppbarProps, 'kind' | 'statusBarHeight' | 'toolbarColor'> & HeaderDelegate & { readonly toolbarColor: Color; readonly surface: Color };
+type SliverHeaderProps = Omit<ExtendedSliverAppbarProps, 'kind' | 'statusBarHeight' | 'toolbarColor'> &
+  HeaderDelegate & { readonly toolbarColor: Color; readonly surface: Color };
 
 /** Builds again only when the scroll moved or the delegate's parts changed. */
 const SliverHeader = memo(
@@ -80,10 +93,38 @@ const SliverHeader = memo(
     const o = Math.min(props.shrinkOffset, props.expandedHeight - m);
     const f = headerFrame(kind, props.shrinkOffset, m, props.expandedHeight);
     return (
-      <div data-testid="sliver-appbar" style={{ position: 'sticky', top: 0, height: props.expandedHeight - o, overflow: 'hidden', background: cssColor(props.surface), transition: COLOR_ANIMATION }}>
-        <div style={{ position: 'absolute', top: f.backgroundTop, left: 0, right: 0, height: props.expandedHeight, transform: `scale(${f.backgroundScale})` }}>{props.background}</div>
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: m, paddingTop: status, boxSizing: 'border-box', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <div data-testid="appbar-toolbar" style={{ position: 'absolute', inset: 0, background: cssColor(withOpacity(props.toolbarColor, f.toolbarOpacity)) }} />
+      <div
+        data-testid="sliver-appbar"
+        style={{
+          position: 'sticky',
+          top: 0,
+          height: props.expandedHeight - o,
+          overflow: 'hidden',
+          background: cssColor(props.surface),
+          transition: COLOR_ANIMATION,
+        }}
+      >
+        <div style={{ position: 'absolute', top: f.backgroundTop, left: 0, right: 0, height: props.expandedHeight, transform: `scale(${f.backgroundScale})` }}>
+          {props.background}
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: m,
+            paddingTop: status,
+            boxSizing: 'border-box',
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+          }}
+        >
+          <div
+            data-testid="appbar-toolbar"
+            style={{ position: 'absolute', inset: 0, background: cssColor(withOpacity(props.toolbarColor, f.toolbarOpacity)) }}
+          />
           <div style={{ position: 'relative' }}>{props.leading}</div>
           <div data-testid="appbar-title" style={{ position: 'relative', opacity: f.titleOpacity }}>
             {props.title}
@@ -93,5 +134,6 @@ const SliverHeader = memo(
       </div>
     );
   },
-  (prev, next) => prev.shrinkOffset === next.shrinkOffset && prev.expandedHeight === next.expandedHeight && prev.surface === next.surface && !shouldRebuildHeader(prev, next),
+  (prev, next) =>
+    prev.shrinkOffset === next.shrinkOffset && prev.expandedHeight === next.expandedHeight && prev.surface === next.surface && !shouldRebuildHeader(prev, next),
 );

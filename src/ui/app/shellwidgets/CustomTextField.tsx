@@ -55,20 +55,52 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
       controller.setText(next);
       warnAtLimit(next, props.maxLength);
     },
-    style: { flex: 1, width: '100%', boxSizing: 'border-box' as const, border: 'none', outline: 'none', resize: 'none' as const, padding: '12px 0 12px 10px', fontSize: 14, background: 'transparent', color: props.editable ? color('textCard', 0xff1c1d1f) : hint, caretColor: props.editable ? undefined : 'transparent', height: props.inputHeight },
+    style: {
+      flex: 1,
+      width: '100%',
+      boxSizing: 'border-box' as const,
+      border: 'none',
+      outline: 'none',
+      resize: 'none' as const,
+      padding: '12px 0 12px 10px',
+      fontSize: 14,
+      background: 'transparent',
+      color: props.editable ? color('textCard', 0xff1c1d1f) : hint,
+      caretColor: props.editable ? undefined : 'transparent',
+      height: props.inputHeight,
+    },
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ height: props.titleHeight, padding: '0 12px', display: 'flex', alignItems: 'center', background: color('bgCodeBlock', 0xfff2f3f5), fontSize: 13, color: '#9EA0A3' }}>{props.title}</div>
+      <div
+        style={{
+          height: props.titleHeight,
+          padding: '0 12px',
+          display: 'flex',
+          alignItems: 'center',
+          background: color('bgCodeBlock', 0xfff2f3f5),
+          fontSize: 13,
+          color: '#9EA0A3',
+        }}
+      >
+        {props.title}
+      </div>
       <div style={{ background: color('bgPrimary', 0xffffffff), height: props.inputHeight, display: 'flex' }}>
         {props.maxLines > 1 ? <textarea rows={props.maxLines} {...common} /> : <input type="text" {...common} />}
       </div>
       {props.editable ? (
-        <div style={{ background: color('bgPrimary', 0xffffffff), paddingBottom: 10, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 10 }}>
+        <div
+          style={{ background: color('bgPrimary', 0xffffffff), paddingBottom: 10, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 10 }}
+        >
           <span data-testid="remaining" style={{ fontSize: 14, color: hint }}>
             {remainingCount(props.maxLength, controller.text)}
           </span>
-          <button type="button" aria-label="clear" onClick={() => controller.setText('')} style={{ marginRight: 12, padding: 0, border: 'none', background: 'none' }}>
+          <button
+            type="button"
+            aria-label="clear"
+            onClick={() => controller.setText('')}
+            style={{ marginRight: 12, padding: 0, border: 'none', background: 'none' }}
+          >
             <ImageView source="images/group_info/delete.png" width={15} height={15} />
           </button>
         </div>

@@ -26,8 +26,23 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
   const bg = cssColor(imMainEngine ? (colors.bgPrimary ?? 0xffffffff) : 0xffffffff);
   const text = cssColor(imMainEngine ? (colors.textPrimary ?? 0xff11141a) : 0xff11141a);
   return (
-    <div data-testid="document-create" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.32)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <div role="dialog" aria-label={localizedText('New Document', 'new_document')} style={{ height: 268, borderRadius: '16px 16px 0 0', background: bg, padding: '24px 16px 0', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="document-create"
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.32)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+    >
+      <div
+        role="dialog"
+        aria-label={localizedText('New Document', 'new_document')}
+        style={{
+          height: 268,
+          borderRadius: '16px 16px 0 0',
+          background: bg,
+          padding: '24px 16px 0',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <div style={{ height: 24, display: 'flex', alignItems: 'center' }}>
           <span style={{ flex: 1, fontSize: 18, fontWeight: 600, lineHeight: 1, color: text }}>{localizedText('New Document', 'new_document')}</span>
           <button type="button" aria-label="close" onClick={close} style={{ width: 24, height: 24, padding: 0, border: 'none', background: 'none' }}>
@@ -42,10 +57,23 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
           maxLength={DOCUMENT_TITLE_MAX}
           placeholder={localizedText('Please enter a title name', 'input_document_title')}
           onChange={(e) => model.titleChanged(e.target.value)}
-          style={{ height: 40, boxSizing: 'border-box', paddingLeft: 10, fontSize: 14, lineHeight: 1.2, color: text, caretColor: text, borderRadius: 10, outline: 'none', border: model.overLimit ? '0.5px solid #FF5040' : '1px solid #E1E6F0' }}
+          style={{
+            height: 40,
+            boxSizing: 'border-box',
+            paddingLeft: 10,
+            fontSize: 14,
+            lineHeight: 1.2,
+            color: text,
+            caretColor: text,
+            borderRadius: 10,
+            outline: 'none',
+            border: model.overLimit ? '0.5px solid #FF5040' : '1px solid #E1E6F0',
+          }}
         />
         <div style={{ height: 8 }} />
-        <div style={{ fontSize: 12, color: '#878D99', lineHeight: 1.2 }}>{localizedText('Create online documents and edit online with group members', 'new_document_tips')}</div>
+        <div style={{ fontSize: 12, color: '#878D99', lineHeight: 1.2 }}>
+          {localizedText('Create online documents and edit online with group members', 'new_document_tips')}
+        </div>
         <div style={{ height: 20 }} />
         <label style={{ height: 16, display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, lineHeight: 1.2, color: text }}>
           <input type="checkbox" checked={model.sendToChat} onChange={() => model.toggleSendToChat()} style={{ width: 14, height: 14, margin: 0 }} />
@@ -56,7 +84,18 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
           type="button"
           aria-disabled={!model.canCreate}
           onClick={() => model.create(close)}
-          style={{ height: 45, width: '100%', border: 'none', borderRadius: 22.5, background: '#3377FF', color: '#fff', fontSize: 16, fontWeight: 600, lineHeight: 1.5, opacity: model.canCreate ? 1 : 0.4 }}
+          style={{
+            height: 45,
+            width: '100%',
+            border: 'none',
+            borderRadius: 22.5,
+            background: '#3377FF',
+            color: '#fff',
+            fontSize: 16,
+            fontWeight: 600,
+            lineHeight: 1.5,
+            opacity: model.canCreate ? 1 : 0.4,
+          }}
         >
           {localizedText('Create', 'new_create')}
         </button>
@@ -65,7 +104,8 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
   );
 }
 
-const asRouteValue = (v: unknown): RouteValue => (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean' ? v : String(v));
+const asRouteValue = (v: unknown): RouteValue =>
+  typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean' ? v : String(v);
 
 /**
  * The page as the route table opens it ("DocumentCreatepopPage" with
@@ -76,5 +116,12 @@ export function DocumentCreateScreen({ page }: { page: VeltoPage }): ReactNode {
   const [exit] = useState(() => new PageExit());
   useEffect(() => exit.guard(page.route), [exit, page]);
   const a = page.child.args;
-  return <DocumentCreatepopPage chatType={asRouteValue(a['chatType'])} chatId={asRouteValue(a['chatId'])} chatName={asRouteValue(a['chatName'])} close={() => exit.leave()} />;
+  return (
+    <DocumentCreatepopPage
+      chatType={asRouteValue(a['chatType'])}
+      chatId={asRouteValue(a['chatId'])}
+      chatName={asRouteValue(a['chatName'])}
+      close={() => exit.leave()}
+    />
+  );
 }

@@ -34,7 +34,17 @@ function mount(): { log: string[]; tile: (i: number) => HTMLElement } {
   render(<MorePage log={log} />);
   const tile = (i: number): HTMLElement => screen.getByTestId(`tab-tile-${i}`);
   TABS.forEach((_, i) => {
-    tile(i).getBoundingClientRect = () => ({ left: 60 * i, top: 0, right: 60 * i + 48, bottom: 48, width: 48, height: 48, x: 60 * i, y: 0, toJSON: () => ({}) });
+    tile(i).getBoundingClientRect = () => ({
+      left: 60 * i,
+      top: 0,
+      right: 60 * i + 48,
+      bottom: 48,
+      width: 48,
+      height: 48,
+      x: 60 * i,
+      y: 0,
+      toJSON: () => ({}),
+    });
   });
   return { log, tile };
 }

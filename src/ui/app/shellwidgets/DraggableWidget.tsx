@@ -65,7 +65,15 @@ export function DraggableWidget(props: DraggableWidgetProps): ReactNode {
     <div
       {...bind()}
       data-testid="floating-window"
-      style={{ position: 'absolute', left: model.left, top: model.top, width: props.childWidth, height: props.childHeight, touchAction: 'none', cursor: 'grab' }}
+      style={{
+        position: 'absolute',
+        left: model.left,
+        top: model.top,
+        width: props.childWidth,
+        height: props.childHeight,
+        touchAction: 'none',
+        cursor: 'grab',
+      }}
     >
       {props.children}
     </div>

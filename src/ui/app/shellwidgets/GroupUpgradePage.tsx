@@ -5,7 +5,15 @@ import { useOwned } from '../../controls/useOwned.ts';
 const GroupUpgradeContext = createContext<GroupUpgradeModel | undefined>(undefined);
 
 /** The upgrade page: creates the group's model, hands it to its view and disposes it with the page. */
-export function GroupUpgradePage({ groupId, children, create = (id) => new GroupUpgradeModel(id) }: { groupId: bigint; children: ReactNode; create?: (groupId: bigint) => GroupUpgradeModel }): ReactNode {
+export function GroupUpgradePage({
+  groupId,
+  children,
+  create = (id) => new GroupUpgradeModel(id),
+}: {
+  groupId: bigint;
+  children: ReactNode;
+  create?: (groupId: bigint) => GroupUpgradeModel;
+}): ReactNode {
   const model = useOwned(() => create(groupId));
   return <GroupUpgradeContext.Provider value={model}>{children}</GroupUpgradeContext.Provider>;
 }

@@ -84,7 +84,13 @@ export function HandleWidget(props: HandleWidgetProps): ReactNode {
 const toRad = (deg: number): number => (deg * Math.PI) / 180;
 
 /** Pad, handle, the rim arc of the held direction and the dot under the finger. */
-function paintPad(ctx: CanvasRenderingContext2D, pad: DirectionPadModel, zoneR: number, handleR: number, images: { pad?: HTMLImageElement; handle?: HTMLImageElement }): void {
+function paintPad(
+  ctx: CanvasRenderingContext2D,
+  pad: DirectionPadModel,
+  zoneR: number,
+  handleR: number,
+  images: { pad?: HTMLImageElement; handle?: HTMLImageElement },
+): void {
   const { handle, dot, direction, active } = pad.state;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, 2 * zoneR, 2 * zoneR);

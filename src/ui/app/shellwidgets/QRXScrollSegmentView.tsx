@@ -1,6 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { isImEngine } from '../../../core/base/seams/hostSeams.ts';
-import { GRID_COLUMNS, HEADER_HEIGHT, SegmentController, tabGridHeight, searchSegmentReports, type QrxScrollChangeModule, type SegmentReports } from '../../../core/app/shellwidgets/scrollSegment.ts';
+import {
+  GRID_COLUMNS,
+  HEADER_HEIGHT,
+  SegmentController,
+  tabGridHeight,
+  searchSegmentReports,
+  type QrxScrollChangeModule,
+  type SegmentReports,
+} from '../../../core/app/shellwidgets/scrollSegment.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -31,7 +39,17 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
   const color = useShellColors();
   const dark = useTheme().brightness === 'dark';
   const im = isImEngine();
-  const [ctl] = useState(() => new SegmentController(props.titles.length, props.initialIndex, props.module, im, props.reports ?? searchSegmentReports(props.tabTypeAt ?? noTab, props.queryId ?? noTab), () => (document.activeElement as HTMLElement | null)?.blur()));
+  const [ctl] = useState(
+    () =>
+      new SegmentController(
+        props.titles.length,
+        props.initialIndex,
+        props.module,
+        im,
+        props.reports ?? searchSegmentReports(props.tabTypeAt ?? noTab, props.queryId ?? noTab),
+        () => (document.activeElement as HTMLElement | null)?.blur(),
+      ),
+  );
   useViewModel(ctl);
   useViewModel(props.module);
   const aiWidth = ctl.aiEntryWidth;
@@ -42,11 +60,31 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
   }, [ctl]);
   const primary = color('textPrimary', 0xff11141a);
   const page = color('bgPrimary', 0xffffffff);
-  const aiBox = aiWidth > 0 ? <div style={{ position: 'absolute', top: 0, right: 0, width: 72, height: 54, paddingTop: 14, paddingRight: 4, boxSizing: 'border-box', background: page }}>{props.aiEntry ?? <button type="button" onClick={props.onAiEntryTap}>AI</button>}</div> : null;
+  const aiBox =
+    aiWidth > 0 ? (
+      <div
+        style={{ position: 'absolute', top: 0, right: 0, width: 72, height: 54, paddingTop: 14, paddingRight: 4, boxSizing: 'border-box', background: page }}
+      >
+        {props.aiEntry ?? (
+          <button type="button" onClick={props.onAiEntryTap}>
+            AI
+          </button>
+        )}
+      </div>
+    ) : null;
   if (props.titles.length === 0) return null;
   if (props.titles.length === 1) {
     return (
-      <div style={{ position: 'relative', height: HEADER_HEIGHT, background: '#F2F3F5', padding: `0 ${16 + aiWidth}px 0 16px`, display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: HEADER_HEIGHT,
+          background: '#F2F3F5',
+          padding: `0 ${16 + aiWidth}px 0 16px`,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <span style={{ fontSize: 14, color: '#9A9C9E' }}>{props.titles[0]}</span>
         {aiBox}
       </div>
@@ -55,12 +93,18 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
   const open = props.module.isExpanded;
   const fade = im && dark ? 'linear-gradient(to right, rgba(22,22,23,0), rgba(22,22,23,1))' : 'linear-gradient(to right, rgba(255,255,255,0), #fff)';
   return (
-    <div onClick={() => ctl.closeGrid()} style={{ display: 'flex', flexDirection: 'column', alignItems: props.titles.length === 2 ? 'center' : 'flex-start', height: '100%', width: '100%' }}>
+    <div
+      onClick={() => ctl.closeGrid()}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: props.titles.length === 2 ? 'center' : 'flex-start', height: '100%', width: '100%' }}
+    >
       <div style={{ position: 'relative', height: HEADER_HEIGHT, width: '100%', background: page }}>
         {open ? (
           <div style={{ padding: '22px 0 0 16px', fontSize: 14, color: primary }}>{localizedText('Search scope', 'search_scope')}</div>
         ) : (
-          <div role="tablist" style={{ display: 'flex', overflowX: 'auto', gap: 20, padding: `12px ${40 + aiWidth}px 0 16px`, boxSizing: 'border-box', height: HEADER_HEIGHT }}>
+          <div
+            role="tablist"
+            style={{ display: 'flex', overflowX: 'auto', gap: 20, padding: `12px ${40 + aiWidth}px 0 16px`, boxSizing: 'border-box', height: HEADER_HEIGHT }}
+          >
             {props.titles.map((t, i) => {
               const selected = i === ctl.page;
               return (
@@ -73,10 +117,25 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
                     e.stopPropagation();
                     ctl.tabTapped(i, props.tabTypeAt?.(i) === '10');
                   }}
-                  style={{ position: 'relative', border: 'none', background: 'none', padding: '0 0 8px', whiteSpace: 'nowrap', fontSize: selected ? 18 : 16, fontWeight: selected ? 700 : 400, color: primary, cursor: 'pointer' }}
+                  style={{
+                    position: 'relative',
+                    border: 'none',
+                    background: 'none',
+                    padding: '0 0 8px',
+                    whiteSpace: 'nowrap',
+                    fontSize: selected ? 18 : 16,
+                    fontWeight: selected ? 700 : 400,
+                    color: primary,
+                    cursor: 'pointer',
+                  }}
                 >
                   {t}
-                  {selected ? <span data-indicator="" style={{ position: 'absolute', left: '50%', bottom: 0, width: 28, height: 4, marginLeft: -14, borderRadius: 2, background: GRADIENT }} /> : null}
+                  {selected ? (
+                    <span
+                      data-indicator=""
+                      style={{ position: 'absolute', left: '50%', bottom: 0, width: 28, height: 4, marginLeft: -14, borderRadius: 2, background: GRADIENT }}
+                    />
+                  ) : null}
                 </button>
               );
             })}
@@ -109,7 +168,9 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
             ) : null,
           )}
         </div>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pointerEvents: open || props.recentAndHotPage ? 'auto' : 'none' }}>
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pointerEvents: open || props.recentAndHotPage ? 'auto' : 'none' }}
+        >
           {open ? <QRXTabGridView titles={props.titles} selected={ctl.selected} onTap={(i) => ctl.gridTapped(i)} /> : null}
           {props.recentAndHotPage ? <div style={{ flex: 1 }}>{props.recentAndHotPage}</div> : null}
         </div>
@@ -119,12 +180,31 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
 }
 
 /** The fold-out grid of every tab, three to a row. */
-export function QRXTabGridView({ titles, selected, onTap }: { titles: readonly string[]; selected: readonly boolean[]; onTap: (i: number) => void }): ReactNode {
+export function QRXTabGridView({
+  titles,
+  selected,
+  onTap,
+}: {
+  titles: readonly string[];
+  selected: readonly boolean[];
+  onTap: (i: number) => void;
+}): ReactNode {
   const color = useShellColors();
   return (
     <div
       role="grid"
-      style={{ height: tabGridHeight(titles.length), boxSizing: 'border-box', padding: '4px 12px 18px', background: color('bgPrimary', 0xffffffff), boxShadow: '0 4px 4px rgba(0,0,0,0.1)', display: 'grid', gridTemplateColumns: `repeat(${GRID_COLUMNS}, 1fr)`, rowGap: 14, columnGap: 12, alignContent: 'start' }}
+      style={{
+        height: tabGridHeight(titles.length),
+        boxSizing: 'border-box',
+        padding: '4px 12px 18px',
+        background: color('bgPrimary', 0xffffffff),
+        boxShadow: '0 4px 4px rgba(0,0,0,0.1)',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${GRID_COLUMNS}, 1fr)`,
+        rowGap: 14,
+        columnGap: 12,
+        alignContent: 'start',
+      }}
     >
       {titles.map((t, i) => (
         <QRXSelectableTextButton key={i} selected={selected[i] ?? false} onPressed={() => onTap(i)}>
@@ -151,7 +231,17 @@ export function QRXSelectableTextButton({ selected, onPressed, children }: { sel
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
-      style={{ height: 32, border: 'none', borderRadius: 16, padding: 0, fontSize: 14, fontWeight: on ? 700 : 400, background: on ? color('brandBg', 0x1f3377ff) : color('bgFill', 0xfff2f4f7), color: on ? color('brand', 0xff3377ff) : color('textPrimary', 0xff11141a), cursor: 'pointer' }}
+      style={{
+        height: 32,
+        border: 'none',
+        borderRadius: 16,
+        padding: 0,
+        fontSize: 14,
+        fontWeight: on ? 700 : 400,
+        background: on ? color('brandBg', 0x1f3377ff) : color('bgFill', 0xfff2f4f7),
+        color: on ? color('brand', 0xff3377ff) : color('textPrimary', 0xff11141a),
+        cursor: 'pointer',
+      }}
     >
       {children}
     </button>

@@ -35,7 +35,16 @@ export function QrxListItem({ groups, style, ...callbacks }: QrxListItemProps): 
   return (
     <div role="list" style={{ display: 'flex', flexDirection: 'column' }}>
       {groups.map((g, gi) => (
-        <div key={gi} role="group" style={{ margin: style?.groupMargin ? `${style.groupMargin.top}px ${style.groupMargin.right}px ${style.groupMargin.bottom}px ${style.groupMargin.left}px` : 0, background: colorOf(local, 'bgPrimary') }}>
+        <div
+          key={gi}
+          role="group"
+          style={{
+            margin: style?.groupMargin
+              ? `${style.groupMargin.top}px ${style.groupMargin.right}px ${style.groupMargin.bottom}px ${style.groupMargin.left}px`
+              : 0,
+            background: colorOf(local, 'bgPrimary'),
+          }}
+        >
           {g.cells.map((cell, ci) => (
             <Cell key={ci} cell={cell} style={style} callbacks={callbacks} colors={root} />
           ))}
@@ -132,7 +141,9 @@ function Tile({ cell, style, callbacks, colors }: CellProps): ReactNode {
           {d.icon ? <ImageView source={d.icon} width={24} height={24} /> : null}
         </div>
         <span style={{ width: 4 }} />
-        <span style={{ width: 24 }}>{d.selected ? <ImageView source="images/settings/notify_right_checkmark.svg" width={24} height={24} alt="selected" /> : null}</span>
+        <span style={{ width: 24 }}>
+          {d.selected ? <ImageView source="images/settings/notify_right_checkmark.svg" width={24} height={24} alt="selected" /> : null}
+        </span>
       </div>
       <Subtitle text={d.subtitle} colors={colors} />
       {d.showDivider ? <Divider cell={cell} style={style} callbacks={callbacks} colors={colors} /> : null}
@@ -159,7 +170,17 @@ function SectionHeader({ cell, style, callbacks, colors }: CellProps): ReactNode
   const size = style?.headerFontSize ?? 14;
   return (
     <div style={{ padding: '0 16px', background: bg, display: 'flex', alignItems: 'flex-start' }}>
-      <span style={{ flex: 1, padding: `${pad.top}px 0 ${pad.bottom}px`, fontSize: size, lineHeight: headerLineHeight(style), color: colorOf(colors, 'textTertiary') }}>{d.title}</span>
+      <span
+        style={{
+          flex: 1,
+          padding: `${pad.top}px 0 ${pad.bottom}px`,
+          fontSize: size,
+          lineHeight: headerLineHeight(style),
+          color: colorOf(colors, 'textTertiary'),
+        }}
+      >
+        {d.title}
+      </span>
       {d.tag !== undefined ? (
         <span
           role="button"

@@ -76,7 +76,15 @@ export function SearchEdit(props: SearchEditProps): ReactNode {
           }}
           onFocus={() => ctl.focusGained()}
           onKeyDown={(e) => e.key === 'Enter' && ctl.submit()}
-          style={{ flex: 1, border: 'none', outline: 'none', background: 'transparent', fontSize: 14, color: color('textPrimary', 0xff11141a), caretColor: color('brand', 0xff3377ff) }}
+          style={{
+            flex: 1,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontSize: 14,
+            color: color('textPrimary', 0xff11141a),
+            caretColor: color('brand', 0xff3377ff),
+          }}
         />
         {shared !== '' ? (
           <button type="button" aria-label="clear" onClick={() => (ctl.clear(), rebuild())} style={{ border: 'none', background: 'none', padding: 0 }}>

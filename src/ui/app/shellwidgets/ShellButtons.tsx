@@ -18,13 +18,33 @@ export interface QRXImageTextButtonProps {
 }
 
 /** A bordered button with an image left of its text. */
-export function QRXImageTextButton({ image, text, spacing = 4, radius = 8, backgroundColor = 0xffffffff, borderWidth = 0.5, borderColor = 0x00000000, padding, textStyle, onTap }: QRXImageTextButtonProps): ReactNode {
+export function QRXImageTextButton({
+  image,
+  text,
+  spacing = 4,
+  radius = 8,
+  backgroundColor = 0xffffffff,
+  borderWidth = 0.5,
+  borderColor = 0x00000000,
+  padding,
+  textStyle,
+  onTap,
+}: QRXImageTextButtonProps): ReactNode {
   return (
     <div
       role="button"
       tabIndex={0}
       onClick={onTap}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: spacing, padding, background: css(backgroundColor), border: `${borderWidth}px solid ${css(borderColor)}`, borderRadius: radius, cursor: 'pointer' }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: spacing,
+        padding,
+        background: css(backgroundColor),
+        border: `${borderWidth}px solid ${css(borderColor)}`,
+        borderRadius: radius,
+        cursor: 'pointer',
+      }}
     >
       <ImageView source={image} width={16} height={16} />
       <span style={textStyle}>{text}</span>
@@ -49,7 +69,17 @@ export function RoundButton({ children, onPressed, height, radius = 50, color, d
       type="button"
       disabled={!onPressed}
       onClick={onPressed}
-      style={{ width, height, borderRadius: radius, border: 'none', background: css(onPressed ? color : disabledColor), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}
+      style={{
+        width,
+        height,
+        borderRadius: radius,
+        border: 'none',
+        background: css(onPressed ? color : disabledColor),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+      }}
     >
       {children}
     </button>

@@ -55,14 +55,30 @@ export function elevationBoxShadow(elevation: number, color: Color = SHADOW_COLO
  * and takes taps in a 48 × 48 area around it. Without a callback it is
  * disabled: flat, with the forbidden cursor, and the gradient kept.
  */
-export function GradientElevatedButton({ onPressed, children, style, gradient = [0xff80aeff, 0xff3377ff], foreground = WHITE, shadowColor = SHADOW_COLOR, textScale = 1 }: GradientElevatedButtonProps): ReactNode {
+export function GradientElevatedButton({
+  onPressed,
+  children,
+  style,
+  gradient = [0xff80aeff, 0xff3377ff],
+  foreground = WHITE,
+  shadowColor = SHADOW_COLOR,
+  textScale = 1,
+}: GradientElevatedButtonProps): ReactNode {
   const enabled = onPressed !== undefined;
   const ink = useInkResponse(enabled, onPressed);
   const overlay = elevatedButtonOverlay(ink.states, foreground);
   const radius = style?.borderRadius ?? ELEVATED_BUTTON.radius;
   const insets = elevatedButtonInsets(textScale);
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: ELEVATED_BUTTON.tapTarget, minHeight: ELEVATED_BUTTON.tapTarget }}>
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: ELEVATED_BUTTON.tapTarget,
+        minHeight: ELEVATED_BUTTON.tapTarget,
+      }}
+    >
       <button
         type="button"
         disabled={!enabled}
@@ -93,8 +109,23 @@ export function GradientElevatedButton({ onPressed, children, style, gradient = 
         }}
       >
         {/* Taps just outside the face, within the 48 × 48 target, land on the button. */}
-        <span aria-hidden style={{ position: 'absolute', left: '50%', top: '50%', width: `max(100%, ${ELEVATED_BUTTON.tapTarget}px)`, height: `max(100%, ${ELEVATED_BUTTON.tapTarget}px)`, transform: 'translate(-50%, -50%)' }} />
-        <InkLayer ink={ink} overlay={overlay === undefined ? undefined : cssColor(overlay)} rippleColor={cssColor(elevatedButtonRipple(foreground))} borderRadius={radius} />
+        <span
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            width: `max(100%, ${ELEVATED_BUTTON.tapTarget}px)`,
+            height: `max(100%, ${ELEVATED_BUTTON.tapTarget}px)`,
+            transform: 'translate(-50%, -50%)',
+          }}
+        />
+        <InkLayer
+          ink={ink}
+          overlay={overlay === undefined ? undefined : cssColor(overlay)}
+          rippleColor={cssColor(elevatedButtonRipple(foreground))}
+          borderRadius={radius}
+        />
         <span style={{ position: 'relative' }}>{children}</span>
       </button>
     </span>

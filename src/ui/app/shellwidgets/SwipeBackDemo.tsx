@@ -42,10 +42,14 @@ export function SwipeBackDemo(): ReactNode {
       <div key={pages.length} style={{ position: 'absolute', inset: 0, transform: `translateX(${(1 - shown) * 100}%)` }}>
         {below !== undefined ? (
           <FancyBackGestureDetector onlyFromEdge={() => false} enabled={() => true} onStart={start}>
-            <div data-testid="swipe-page" style={{ width: 320, height: 160, background: '#fff', padding: 16, boxSizing: 'border-box' }}>{top}</div>
+            <div data-testid="swipe-page" style={{ width: 320, height: 160, background: '#fff', padding: 16, boxSizing: 'border-box' }}>
+              {top}
+            </div>
           </FancyBackGestureDetector>
         ) : (
-          <div data-testid="swipe-page" style={{ width: 320, height: 160, background: '#fff', padding: 16, boxSizing: 'border-box' }}>{top}</div>
+          <div data-testid="swipe-page" style={{ width: 320, height: 160, background: '#fff', padding: 16, boxSizing: 'border-box' }}>
+            {top}
+          </div>
         )}
       </div>
     </div>

@@ -48,7 +48,18 @@ export function TopConversationItem({ conversation: c, showUnread, useImData, ch
         </div>
       ) : null}
       <div style={{ position: 'absolute', top: 49, width: 48, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-        <span style={{ fontSize: 10, fontWeight: 400, textAlign: 'center', color: useImData ? color('textTertiary', 0xff878d99) : 'rgba(135, 141, 153, 1)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <span
+          style={{
+            fontSize: 10,
+            fontWeight: 400,
+            textAlign: 'center',
+            color: useImData ? color('textTertiary', 0xff878d99) : 'rgba(135, 141, 153, 1)',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {insertZeroWidthSpaces(label)}
         </span>
       </div>

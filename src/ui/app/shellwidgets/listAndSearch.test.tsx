@@ -34,7 +34,10 @@ describe('settings list', () => {
     expect(screen.getByRole('img', { name: 'selected' })).toBeTruthy();
     await user.click(screen.getByText('Theme'));
     await user.click(screen.getByText('Standard'));
-    expect(taps).toEqual([['theme', ''], ['other', '0']]);
+    expect(taps).toEqual([
+      ['theme', ''],
+      ['other', '0'],
+    ]);
   });
 
   it('a header without a title is a 10-high band; a switch reports its new value; a divider takes its heights', async () => {
@@ -45,7 +48,15 @@ describe('settings list', () => {
         onCellTap={() => {}}
         onSwitchChanged={(a, on) => switches.push([a, on])}
         style={{ dividerHeight: 0 }}
-        groups={[{ cells: [{ cellType: 'sectionHeaderCell', data: {} }, { cellType: 'switchCell', data: { title: 'Alerts', switchOn: false, action: 'alerts' } }, { cellType: 'dividerCell', data: { dividerHeight: 0.5 } }] }]}
+        groups={[
+          {
+            cells: [
+              { cellType: 'sectionHeaderCell', data: {} },
+              { cellType: 'switchCell', data: { title: 'Alerts', switchOn: false, action: 'alerts' } },
+              { cellType: 'dividerCell', data: { dividerHeight: 0.5 } },
+            ],
+          },
+        ]}
       />,
     );
     expect((container.querySelector('[data-section-band]') as HTMLElement).style.height).toBe('10px');
@@ -58,7 +69,17 @@ describe('settings list', () => {
 
 describe('scroll segment view', () => {
   const titles = ['All', 'Contacts', 'Groups', 'Messages'];
-  const view = (module: QrxScrollChangeModule) => <QRXScrollSegmentView titles={titles} pages={titles.map((t) => <div key={t}>page {t}</div>)} initialIndex={0} onAiEntryTap={() => {}} module={module} />;
+  const view = (module: QrxScrollChangeModule) => (
+    <QRXScrollSegmentView
+      titles={titles}
+      pages={titles.map((t) => (
+        <div key={t}>page {t}</div>
+      ))}
+      initialIndex={0}
+      onAiEntryTap={() => {}}
+      module={module}
+    />
+  );
 
   it('a tab tap shows its page, reports it and announces the change', async () => {
     const user = setUpUser();
@@ -84,7 +105,15 @@ describe('scroll segment view', () => {
   });
 
   it('one title shows only a header; none shows nothing', () => {
-    const { container, rerender } = render(<QRXScrollSegmentView titles={['Only']} pages={[<div key="x">page</div>]} initialIndex={0} onAiEntryTap={() => {}} module={new QrxScrollChangeModule()} />);
+    const { container, rerender } = render(
+      <QRXScrollSegmentView
+        titles={['Only']}
+        pages={[<div key="x">page</div>]}
+        initialIndex={0}
+        onAiEntryTap={() => {}}
+        module={new QrxScrollChangeModule()}
+      />,
+    );
     expect(screen.getByText('Only')).toBeTruthy();
     expect(screen.queryByText('page')).toBeNull();
     rerender(<QRXScrollSegmentView key="empty" titles={[]} pages={[]} initialIndex={0} onAiEntryTap={() => {}} module={new QrxScrollChangeModule()} />);
@@ -106,7 +135,17 @@ describe('scroll segment view', () => {
     function Draft({ name }: { name: string }) {
       return <input aria-label={`draft ${name}`} defaultValue="" />;
     }
-    render(<QRXScrollSegmentView titles={titles} pages={titles.map((t) => <Draft key={t} name={t} />)} initialIndex={0} onAiEntryTap={() => {}} module={new QrxScrollChangeModule()} />);
+    render(
+      <QRXScrollSegmentView
+        titles={titles}
+        pages={titles.map((t) => (
+          <Draft key={t} name={t} />
+        ))}
+        initialIndex={0}
+        onAiEntryTap={() => {}}
+        module={new QrxScrollChangeModule()}
+      />,
+    );
     fireEvent.change(screen.getByLabelText(`draft ${titles[0]}`), { target: { value: 'half a query' } });
     fireEvent.click(screen.getByRole('tab', { name: 'Groups' }));
     expect(screen.getByLabelText(`draft ${titles[0]}`).closest('[hidden]')).not.toBeNull();
@@ -145,7 +184,16 @@ describe('search edit', () => {
 
   it('an initial text is submitted after the first frame', () => {
     const runs: string[] = [];
-    render(<SearchEdit module={new SearchEditModule()} showCancel={false} showVoice={false} initialText="hello" onSubmitted={(t) => runs.push(t)} onChanged={() => {}} />);
+    render(
+      <SearchEdit
+        module={new SearchEditModule()}
+        showCancel={false}
+        showVoice={false}
+        initialText="hello"
+        onSubmitted={(t) => runs.push(t)}
+        onChanged={() => {}}
+      />,
+    );
     expect(runs).toEqual(['hello']);
     expect(screen.queryByText('Cancel')).toBeNull();
   });

@@ -63,7 +63,16 @@ describe('direction pad', () => {
   afterEach(() => vi.useRealTimers());
 
   const pad = (seen: Direction[], enabled = true) =>
-    render(<HandleWidget zoneRadius={130} handleRadius={70} enabled={enabled} backgroundImage="images/pad.png" handleImage="images/handle.png" onDirection={(d) => seen.push(d)} />);
+    render(
+      <HandleWidget
+        zoneRadius={130}
+        handleRadius={70}
+        enabled={enabled}
+        backgroundImage="images/pad.png"
+        handleImage="images/handle.png"
+        onDirection={(d) => seen.push(d)}
+      />,
+    );
 
   it('a press right of the centre reports right at once and every second until lifted', () => {
     const seen: Direction[] = [];
@@ -95,7 +104,14 @@ describe('direction pad', () => {
 describe('floating window', () => {
   it('is placed at its initial position clamped into the margins', () => {
     render(
-      <DraggableWidget initialLeft={-50} initialTop={30} childWidth={100} childHeight={50} margins={{ left: 10, top: 10, right: 10, bottom: 10 }} stackSize={() => ({ width: 400, height: 300 })}>
+      <DraggableWidget
+        initialLeft={-50}
+        initialTop={30}
+        childWidth={100}
+        childHeight={50}
+        margins={{ left: 10, top: 10, right: 10, bottom: 10 }}
+        stackSize={() => ({ width: 400, height: 300 })}
+      >
         <span>video</span>
       </DraggableWidget>,
     );

@@ -29,7 +29,14 @@ describe('chat app bar buttons', () => {
     render(
       <>
         <TitleCallWidget chatId={5n} chatType={1} entity={colleague} multiSelect appBarChat={() => ({ chatId: 5n, chatType: 1 })} />
-        <RobotConvenientServiceWidget chatId={7n} chatType={7} entity={{ kind: 'publicAccount', panelMobileUrl: 'u' }} multiSelect watchAccount={() => () => {}} openPanel={() => {}} />
+        <RobotConvenientServiceWidget
+          chatId={7n}
+          chatType={7}
+          entity={{ kind: 'publicAccount', panelMobileUrl: 'u' }}
+          multiSelect
+          watchAccount={() => () => {}}
+          openPanel={() => {}}
+        />
       </>,
     );
     expect(screen.queryAllByRole('button')).toEqual([]);
@@ -39,7 +46,16 @@ describe('chat app bar buttons', () => {
     const user = setUpUser();
     let push: (a: ChatPartner) => void = () => {};
     const opened: string[] = [];
-    render(<RobotConvenientServiceWidget chatId={7n} chatType={7} entity={{ kind: 'publicAccount' }} multiSelect={false} watchAccount={(_id, l) => ((push = l), () => {})} openPanel={(u) => opened.push(u)} />);
+    render(
+      <RobotConvenientServiceWidget
+        chatId={7n}
+        chatType={7}
+        entity={{ kind: 'publicAccount' }}
+        multiSelect={false}
+        watchAccount={(_id, l) => ((push = l), () => {})}
+        openPanel={(u) => opened.push(u)}
+      />,
+    );
     expect(screen.queryByRole('button')).toBeNull();
     act(() => push({ kind: 'publicAccount', panelMobileUrl: 'https://panel' }));
     await user.click(screen.getByRole('button', { name: 'service panel' }));
@@ -52,7 +68,16 @@ describe('common action sheet', () => {
     const user = setUpUser();
     const picked: number[] = [];
     let pops = 0;
-    render(<CommonActionSheet items={[{ text: 'Clear Chat History', enabled: true, color: 0xffff5040 }, { text: 'Export', enabled: false }]} onSelected={(i) => picked.push(i)} pop={() => pops++} />);
+    render(
+      <CommonActionSheet
+        items={[
+          { text: 'Clear Chat History', enabled: true, color: 0xffff5040 },
+          { text: 'Export', enabled: false },
+        ]}
+        onSelected={(i) => picked.push(i)}
+        pop={() => pops++}
+      />,
+    );
     await user.click(screen.getByText('Clear Chat History'));
     await user.click(screen.getByText('Export'));
     expect(picked).toEqual([0]);

@@ -49,8 +49,30 @@ function FloatingWindowDemo(): ReactNode {
     <div>
       <Framed width={360} height={240}>
         <div data-testid="floating-stack" style={{ position: 'absolute', inset: 0 }}>
-          <DraggableWidget initialLeft={20} initialTop={20} childWidth={90} childHeight={120} snapToSide margins={{ left: 8, top: 8, right: 8, bottom: 8 }} stackSize={() => ({ width: 360, height: 240 })} onDragEnd={(p) => setAt(`${Math.round(p.left)},${Math.round(p.top)}`)}>
-            <div style={{ width: 90, height: 120, background: '#1F1F22', color: '#fff', borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>Video</div>
+          <DraggableWidget
+            initialLeft={20}
+            initialTop={20}
+            childWidth={90}
+            childHeight={120}
+            snapToSide
+            margins={{ left: 8, top: 8, right: 8, bottom: 8 }}
+            stackSize={() => ({ width: 360, height: 240 })}
+            onDragEnd={(p) => setAt(`${Math.round(p.left)},${Math.round(p.top)}`)}
+          >
+            <div
+              style={{
+                width: 90,
+                height: 120,
+                background: '#1F1F22',
+                color: '#fff',
+                borderRadius: 8,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              Video
+            </div>
           </DraggableWidget>
         </div>
       </Framed>
@@ -63,7 +85,14 @@ function DirectionPadDemo(): ReactNode {
   const [seen, setSeen] = useState<Direction[]>([]);
   return (
     <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
-      <HandleWidget zoneRadius={130} handleRadius={70} enabled backgroundImage="images/votv_control/votv_control_background.png" handleImage="images/votv_control/votv_control_button.png" onDirection={(d) => setSeen((s) => [...s.slice(-4), d])} />
+      <HandleWidget
+        zoneRadius={130}
+        handleRadius={70}
+        enabled
+        backgroundImage="images/votv_control/votv_control_background.png"
+        handleImage="images/votv_control/votv_control_button.png"
+        onDirection={(d) => setSeen((s) => [...s.slice(-4), d])}
+      />
       <p data-testid="pad-directions">Reported: {seen.join(' ')}</p>
     </div>
   );
@@ -97,7 +126,17 @@ function SegmentDemo(): ReactNode {
   const titles = ['All', 'Contacts', 'Groups', 'Messages', 'Apps', 'Docs', 'Mail', 'Meetings'];
   return (
     <Framed height={320}>
-      <QRXScrollSegmentView titles={titles} pages={titles.map((t) => <div key={t} style={{ padding: 16 }}>Results: {t}</div>)} initialIndex={0} onAiEntryTap={() => {}} module={module} />
+      <QRXScrollSegmentView
+        titles={titles}
+        pages={titles.map((t) => (
+          <div key={t} style={{ padding: 16 }}>
+            Results: {t}
+          </div>
+        ))}
+        initialIndex={0}
+        onAiEntryTap={() => {}}
+        module={module}
+      />
     </Framed>
   );
 }
@@ -107,7 +146,14 @@ function SearchDemo(): ReactNode {
   const [log, setLog] = useState<string[]>([]);
   return (
     <Framed>
-      <SearchEdit module={module} showCancel showVoice onSubmitted={(t) => setLog((l) => [...l.slice(-3), `run ${t}`])} onChanged={(t) => setLog((l) => [...l.slice(-3), `typed ${t}`])} canPop={() => true} />
+      <SearchEdit
+        module={module}
+        showCancel
+        showVoice
+        onSubmitted={(t) => setLog((l) => [...l.slice(-3), `run ${t}`])}
+        onChanged={(t) => setLog((l) => [...l.slice(-3), `typed ${t}`])}
+        canPop={() => true}
+      />
       <p>{log.join(' · ')}</p>
     </Framed>
   );
@@ -129,7 +175,16 @@ function AppBarDemo(): ReactNode {
     <div>
       <input type="range" min={0} max={200} value={offset} aria-label="shrink offset" onChange={(e) => setOffset(Number(e.target.value))} />
       <Framed height={200}>
-        <ExtendedSliverAppbar kind="withActions" shrinkOffset={offset} toolbarHeight={44} expandedHeight={180} leading={<span>‹</span>} title={<b>Group info</b>} actions={<span>⋯</span>} background={<div style={{ height: 180, background: 'linear-gradient(#80AEFF, #3377FF)' }} />} />
+        <ExtendedSliverAppbar
+          kind="withActions"
+          shrinkOffset={offset}
+          toolbarHeight={44}
+          expandedHeight={180}
+          leading={<span>‹</span>}
+          title={<b>Group info</b>}
+          actions={<span>⋯</span>}
+          background={<div style={{ height: 180, background: 'linear-gradient(#80AEFF, #3377FF)' }} />}
+        />
       </Framed>
     </div>
   );
@@ -140,8 +195,21 @@ const sections: GallerySection[] = [
     title: 'Shell: chat app bar buttons',
     render: () => (
       <div style={{ display: 'flex', gap: 12 }}>
-        <TitleCallWidget chatId={5n} chatType={1} entity={{ kind: 'person', corpRelation: 'authing', personRelation: 'none' }} multiSelect={false} appBarChat={() => ({ chatId: 5n, chatType: 1 })} />
-        <RobotConvenientServiceWidget chatId={7n} chatType={7} entity={{ kind: 'publicAccount', panelMobileUrl: 'https://panel.example' }} multiSelect={false} watchAccount={() => () => {}} openPanel={() => {}} />
+        <TitleCallWidget
+          chatId={5n}
+          chatType={1}
+          entity={{ kind: 'person', corpRelation: 'authing', personRelation: 'none' }}
+          multiSelect={false}
+          appBarChat={() => ({ chatId: 5n, chatType: 1 })}
+        />
+        <RobotConvenientServiceWidget
+          chatId={7n}
+          chatType={7}
+          entity={{ kind: 'publicAccount', panelMobileUrl: 'https://panel.example' }}
+          multiSelect={false}
+          watchAccount={() => () => {}}
+          openPanel={() => {}}
+        />
       </div>
     ),
   },
@@ -189,7 +257,12 @@ const sections: GallerySection[] = [
     render: () => (
       <div style={{ display: 'flex', gap: 8 }}>
         <TopConversationItem showUnread useImData={false} conversation={{ chatId: 5n, chatType: 1, displayName: 'Alice Wonderland', unreadCount: 3 }} />
-        <TopConversationItem showUnread useImData={false} conversation={{ chatId: 6n, chatType: 2, displayName: 'Design team', unreadCount: 120, robotTag: 1 }} languageCode="en" />
+        <TopConversationItem
+          showUnread
+          useImData={false}
+          conversation={{ chatId: 6n, chatType: 2, displayName: 'Design team', unreadCount: 120, robotTag: 1 }}
+          languageCode="en"
+        />
         <TopConversationItem showUnread useImData={false} conversation={{ chatId: 1002n, chatType: 10, displayName: 'Folded', unreadCount: 4 }} />
       </div>
     ),

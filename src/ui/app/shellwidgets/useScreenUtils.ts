@@ -2,7 +2,12 @@ import { screenUtils, type MediaInfo, type ScreenMetrics } from '../../../core/a
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 
 function windowMedia(): MediaInfo {
-  return { width: globalThis.innerWidth, height: globalThis.innerHeight, padding: { top: 0, bottom: 0, left: 0, right: 0 }, devicePixelRatio: globalThis.devicePixelRatio || 1 };
+  return {
+    width: globalThis.innerWidth,
+    height: globalThis.innerHeight,
+    padding: { top: 0, bottom: 0, left: 0, right: 0 },
+    devicePixelRatio: globalThis.devicePixelRatio || 1,
+  };
 }
 
 /** Measures the screen for code without a view of its own; screens call it at the start of building. */

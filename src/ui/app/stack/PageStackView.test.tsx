@@ -43,7 +43,7 @@ describe('PageStackView', () => {
     expect(hidden).toEqual(['true', 'true', 'true', null]);
   });
 
-  it('shows a route\'s name and decoded parameters until its screen exists, and goes back', async () => {
+  it("shows a route's name and decoded parameters until its screen exists, and goes back", async () => {
     const user = setUpUser();
     const { delegate } = mount();
     await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingPreparePage', { data: 'abc' })));

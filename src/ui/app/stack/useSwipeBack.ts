@@ -15,7 +15,10 @@ export function hasSwipeBack(page: VeltoPage): page is Right2LeftPage {
  * top, it has come in fully, it is not leaving, no screen of it vetoes leaving
  * and no other swipe runs.
  */
-export function canSwipeBack(page: VeltoPage, state: { isFirst: boolean; isTop: boolean; settled: boolean; leaving: boolean; gestureInProgress: boolean }): boolean {
+export function canSwipeBack(
+  page: VeltoPage,
+  state: { isFirst: boolean; isTop: boolean; settled: boolean; leaving: boolean; gestureInProgress: boolean },
+): boolean {
   if (!hasSwipeBack(page)) return false;
   if (state.isFirst || !state.isTop || !state.settled || state.leaving || state.gestureInProgress) return false;
   return (page.route?.willPopCallbacks.length ?? 0) === 0;
@@ -36,7 +39,11 @@ export function safeAreaInsets(): SafeAreaInsets {
  * The back swipe of one page of the stack: the page's animation and the
  * controller factory its detector calls when a swipe begins.
  */
-export function useSwipeBack(page: VeltoPage, navigator: PageNavigator, element: () => HTMLElement | null): { animation: PageSwipeAnimation; start: () => CupertinoBackGestureController } {
+export function useSwipeBack(
+  page: VeltoPage,
+  navigator: PageNavigator,
+  element: () => HTMLElement | null,
+): { animation: PageSwipeAnimation; start: () => CupertinoBackGestureController } {
   return useMemo(() => {
     const animation = new PageSwipeAnimation(element);
     const gestures: BackGestureNavigator = {

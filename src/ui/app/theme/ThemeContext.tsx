@@ -1,12 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { BespokeColors } from '../../../core/app/theme/BespokeColors.ts';
 import type { Color } from '../../../core/base/theme/color.ts';
-import {
-  buildLightTheme,
-  systemOverlayStyleFor,
-  type SystemUiOverlayStyle,
-  type ThemeData,
-} from '../../../core/app/theme/ThemeData.ts';
+import { buildLightTheme, systemOverlayStyleFor, type SystemUiOverlayStyle, type ThemeData } from '../../../core/app/theme/ThemeData.ts';
 
 const ThemeContext = createContext<ThemeData | undefined>(undefined);
 

@@ -25,7 +25,16 @@ function warnMissing(name: string): void {
 /** A packaged picture, drawn from the asset table. */
 export function AssetImage({ name, width, height, alt, style }: AssetImageProps): ReactNode {
   const art = Object.hasOwn(ASSET_TABLE, name) ? ASSET_TABLE[name] : undefined;
-  const box: CSSProperties = { width, height, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none', boxSizing: 'border-box', ...style };
+  const box: CSSProperties = {
+    width,
+    height,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 'none',
+    boxSizing: 'border-box',
+    ...style,
+  };
   const label = alt || name;
   if (!art) {
     warnMissing(name);

@@ -19,7 +19,10 @@ export const disc = (glyph: LucideIcon, background: string, color?: string): Ass
 
 export const tile = (glyph: LucideIcon, background: string, color?: string): AssetArt => ({ kind: 'badge', icon: glyph, background, color, shape: 'tile' });
 
-const svg = (viewBox: string, body: string): AssetArt => ({ kind: 'svg', markup: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>` });
+const svg = (viewBox: string, body: string): AssetArt => ({
+  kind: 'svg',
+  markup: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
+});
 
 /** A filled dot (unread marks, presence). */
 export const dot = (color: string, border?: string): AssetArt =>
@@ -40,7 +43,9 @@ export const directionPad = (): AssetArt =>
   svg(
     '0 0 100 100',
     '<circle cx="50" cy="50" r="49" fill="#E8EBF0" stroke="#D5DAE3" stroke-width="2"/>' +
-      ['M44 12 50 6 56 12', 'M88 44 94 50 88 56', 'M44 88 50 94 56 88', 'M12 44 6 50 12 56'].map((d) => `<path d="${d}" fill="none" stroke="#878D99" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`).join(''),
+      ['M44 12 50 6 56 12', 'M88 44 94 50 88 56', 'M44 88 50 94 56 88', 'M12 44 6 50 12 56']
+        .map((d) => `<path d="${d}" fill="none" stroke="#878D99" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`)
+        .join(''),
   );
 
 /** The knob of the direction control. */

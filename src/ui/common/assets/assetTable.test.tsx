@@ -6,7 +6,11 @@ import { assetImageUrl } from './AssetImage.tsx';
 import { ASSET_TABLE, DATA_NAMED_ASSET_FOLDERS } from './assetTable.ts';
 
 /** The text of every source file under src/core and src/ui, tests aside. */
-const SOURCES: Record<string, string> = import.meta.glob(['../../../core/**/*.{ts,tsx}', '../../../ui/**/*.{ts,tsx}', '!**/*.test.{ts,tsx}'], { query: '?raw', import: 'default', eager: true });
+const SOURCES: Record<string, string> = import.meta.glob(['../../../core/**/*.{ts,tsx}', '../../../ui/**/*.{ts,tsx}', '!**/*.test.{ts,tsx}'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
 
 /** Every quoted "images/…" literal in the code, with the files that name it. */
 function namedAssets(): Map<string, string[]> {
@@ -32,7 +36,11 @@ describe('asset table', () => {
   const pictures = [...named.keys()].filter((name) => name !== 'images/' && !DATA_NAMED_ASSET_FOLDERS.includes(name));
 
   it('has art for every asset the code names', () => {
-    expect(pictures.filter((name) => PICTURE.test(name) && !name.includes('${') && !Object.hasOwn(ASSET_TABLE, name)).map((name) => `${name} (${named.get(name)!.join(', ')})`)).toEqual([]);
+    expect(
+      pictures
+        .filter((name) => PICTURE.test(name) && !name.includes('${') && !Object.hasOwn(ASSET_TABLE, name))
+        .map((name) => `${name} (${named.get(name)!.join(', ')})`),
+    ).toEqual([]);
   });
 
   it('sees every asset name whole: none is put together from pieces', () => {
@@ -68,7 +76,9 @@ describe('drawing assets', () => {
       </div>,
     );
     expect([...container.querySelectorAll('[data-asset-missing] svg')]).toHaveLength(2);
-    expect(logs.lines.filter((l) => l.tag === 'AssetImage').map((l) => l.message)).toEqual(['no art for asset images/emojis/resources/smile.png, drawn as a picture mark']);
+    expect(logs.lines.filter((l) => l.tag === 'AssetImage').map((l) => l.message)).toEqual([
+      'no art for asset images/emojis/resources/smile.png, drawn as a picture mark',
+    ]);
   });
 
   it('gives a canvas an address for the pictures drawn by our own SVG', () => {

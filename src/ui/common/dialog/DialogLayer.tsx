@@ -26,15 +26,7 @@ const boxStyle: CSSProperties = {
   textAlign: 'center',
 };
 
-function AlertDialogView({
-  dialog,
-  controller,
-  messageColor,
-}: {
-  dialog: AlertDialogRequest;
-  controller: DialogController;
-  messageColor: Color;
-}): ReactNode {
+function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDialogRequest; controller: DialogController; messageColor: Color }): ReactNode {
   return (
     <div data-testid="dialog-barrier" style={barrierStyle} onClick={() => controller.tapBarrier(dialog.id)}>
       <div

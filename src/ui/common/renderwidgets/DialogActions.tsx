@@ -20,14 +20,23 @@ export function DialogActions({ actions, dark = false }: { actions: readonly Dia
     <div role="group" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {actions.map((a, i) => (
         <div key={i}>
-          {i > 0 ? <div data-hairline={rows[i]!.hairline} style={{ height: BUTTON_DIVIDER, background: rows[i]!.hairline ? '#8F8F8F' : 'transparent' }} /> : null}
+          {i > 0 ? (
+            <div data-hairline={rows[i]!.hairline} style={{ height: BUTTON_DIVIDER, background: rows[i]!.hairline ? '#8F8F8F' : 'transparent' }} />
+          ) : null}
           <button
             type="button"
             onClick={a.onPressed}
             onPointerDown={() => setPressed(i)}
             onPointerUp={() => setPressed(-1)}
             onPointerLeave={() => setPressed(-1)}
-            style={{ width: '100%', height: BUTTON_HEIGHT, border: 'none', fontSize: 17, color: '#007AFF', background: cssColor(actionBackground(dark, pressed === i)) }}
+            style={{
+              width: '100%',
+              height: BUTTON_HEIGHT,
+              border: 'none',
+              fontSize: 17,
+              color: '#007AFF',
+              background: cssColor(actionBackground(dark, pressed === i)),
+            }}
           >
             {a.label}
           </button>

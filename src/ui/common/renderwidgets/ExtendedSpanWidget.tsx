@@ -1,6 +1,14 @@
 import type { ClipboardEvent, CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { CustomRawTextSpanBuilder, selectionCopyForm, type Attributes, type BuiltSpan, type DarkTextRule, type SourceSpan, type SpanStyle } from '../../../core/common/render/selectableSpans.ts';
+import {
+  CustomRawTextSpanBuilder,
+  selectionCopyForm,
+  type Attributes,
+  type BuiltSpan,
+  type DarkTextRule,
+  type SourceSpan,
+  type SpanStyle,
+} from '../../../core/common/render/selectableSpans.ts';
 
 export interface ExtendedSpanWidgetProps {
   readonly data: Attributes;
@@ -13,7 +21,12 @@ export interface ExtendedSpanWidgetProps {
 function cssOf(s: SpanStyle | undefined): CSSProperties {
   if (!s) return {};
   const deco = [s.lineThrough ? 'line-through' : '', s.underline ? 'underline' : ''].filter(Boolean).join(' ');
-  return { fontWeight: s.fontWeight, fontStyle: s.italic ? 'italic' : undefined, textDecoration: deco || undefined, color: s.color !== undefined ? cssColor(s.color) : undefined };
+  return {
+    fontWeight: s.fontWeight,
+    fontStyle: s.italic ? 'italic' : undefined,
+    textDecoration: deco || undefined,
+    color: s.color !== undefined ? cssColor(s.color) : undefined,
+  };
 }
 
 function render(span: BuiltSpan, key: number): ReactNode {

@@ -3,7 +3,14 @@ import type { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier
 import type { FontSizeType } from '../../../core/common/fontsize/FontSizeType.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { DynamicFrameworkInteractUtil, FontSizePinch, HOVER_BACKGROUND, HOVER_TOOLTIP_BACKGROUND, hoverTipColor, ZERO_WIDGET_RECT } from '../../../core/common/render/gestureWidgets.ts';
+import {
+  DynamicFrameworkInteractUtil,
+  FontSizePinch,
+  HOVER_BACKGROUND,
+  HOVER_TOOLTIP_BACKGROUND,
+  hoverTipColor,
+  ZERO_WIDGET_RECT,
+} from '../../../core/common/render/gestureWidgets.ts';
 import { usePinch } from '@use-gesture/react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 
@@ -12,11 +19,36 @@ export function DesktopHoverContainer({ children, tooltip }: { children: ReactNo
   const [hovered, setHovered] = useState(false);
   return (
     <span onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)} style={{ position: 'relative', display: 'inline-flex' }}>
-      <span data-hovered={hovered} style={{ width: 24, height: 24, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', borderRadius: 4, background: hovered ? cssColor(HOVER_BACKGROUND) : undefined }}>
+      <span
+        data-hovered={hovered}
+        style={{
+          width: 24,
+          height: 24,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: 4,
+          background: hovered ? cssColor(HOVER_BACKGROUND) : undefined,
+        }}
+      >
         {children}
       </span>
       {hovered ? (
-        <span role="tooltip" style={{ position: 'absolute', bottom: 34, left: '50%', transform: 'translateX(-50%)', whiteSpace: 'nowrap', padding: '4px 8px', borderRadius: 4, fontSize: 12, color: '#fff', background: cssColor(HOVER_TOOLTIP_BACKGROUND) }}>
+        <span
+          role="tooltip"
+          style={{
+            position: 'absolute',
+            bottom: 34,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            whiteSpace: 'nowrap',
+            padding: '4px 8px',
+            borderRadius: 4,
+            fontSize: 12,
+            color: '#fff',
+            background: cssColor(HOVER_TOOLTIP_BACKGROUND),
+          }}
+        >
           {tooltip}
         </span>
       ) : null}
@@ -39,7 +71,16 @@ export function HoverTipLabel({ children, color, width = 0, height = 0, padding,
   const bg = hoverTipColor(color);
   return (
     <span
-      style={{ display: 'inline-flex', alignItems: noAlignment ? undefined : 'center', justifyContent: noAlignment ? undefined : 'center', width: width || undefined, height: height || undefined, padding, borderRadius: radius, background: bg === undefined ? undefined : cssColor(bg) }}
+      style={{
+        display: 'inline-flex',
+        alignItems: noAlignment ? undefined : 'center',
+        justifyContent: noAlignment ? undefined : 'center',
+        width: width || undefined,
+        height: height || undefined,
+        padding,
+        borderRadius: radius,
+        background: bg === undefined ? undefined : cssColor(bg),
+      }}
     >
       {children}
     </span>

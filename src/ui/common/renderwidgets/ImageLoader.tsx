@@ -18,7 +18,17 @@ export interface ImageLoaderProps {
 
 /** The shared picture control, by the kind of its source. */
 export function ImageLoader({ source, width, height, fit, placeholder, defaultWidget, errorWidget }: ImageLoaderProps): ReactNode {
-  return <ImageView source={source} width={width} height={height} fit={fit} placeholder={placeholder} errorWidget={errorWidget ?? defaultWidget} alt={imageSourceKind(source)} />;
+  return (
+    <ImageView
+      source={source}
+      width={width}
+      height={height}
+      fit={fit}
+      placeholder={placeholder}
+      errorWidget={errorWidget ?? defaultWidget}
+      alt={imageSourceKind(source)}
+    />
+  );
 }
 
 export interface ChatImageProps {
@@ -44,13 +54,28 @@ function Failed({ onShown }: { onShown: () => ReactNode }): ReactNode {
  * The picture of a downloaded file. A picture that fails forgets its cached
  * path, so the next request asks the host again.
  */
-export function FileImage({ path, cacheKey, width, height, showGif, errorWidget }: { path: string; cacheKey: string; width: number; height: number; showGif: boolean; errorWidget?: ReactNode }): ReactNode {
+export function FileImage({
+  path,
+  cacheKey,
+  width,
+  height,
+  showGif,
+  errorWidget,
+}: {
+  path: string;
+  cacheKey: string;
+  width: number;
+  height: number;
+  showGif: boolean;
+  errorWidget?: ReactNode;
+}): ReactNode {
   const failed = (error: unknown): ReactNode => {
     LogUtil.waring('ImageLoader', `buildFile loadStateChanged failed lastException:${String(error)}`);
     ImageLoaderModule.instance.forget(cacheKey);
     return errorWidget ?? <span data-image-error="" style={{ width, height, display: 'inline-block' }} />;
   };
-  if (showsAnimated(path, showGif)) return <ImageView source={path} width={width} height={height} errorWidget={<Failed onShown={() => failed('load failed')} />} alt="chat image" />;
+  if (showsAnimated(path, showGif))
+    return <ImageView source={path} width={width} height={height} errorWidget={<Failed onShown={() => failed('load failed')} />} alt="chat image" />;
   return <FirstFrameImage provider={{ kind: 'file', path }} width={width} height={height} useCache onStateChanged={failed} />;
 }
 
@@ -69,5 +94,14 @@ export function ChatImage({ md5, chatId, chatType, type = 'chat', width, height,
   }, [type, md5, chatId, chatType]);
   if (path === undefined) return <>{placeholder ?? <span style={{ width, height, display: 'inline-block' }} />}</>;
   if (!path) return <>{errorWidget ?? <span data-image-error="" style={{ width, height, display: 'inline-block' }} />}</>;
-  return <FileImage path={path} cacheKey={ImageLoaderModule.engineScopedKey(md5, chatId, chatType)} width={width} height={height} showGif={showGif} errorWidget={errorWidget} />;
+  return (
+    <FileImage
+      path={path}
+      cacheKey={ImageLoaderModule.engineScopedKey(md5, chatId, chatType)}
+      width={width}
+      height={height}
+      showGif={showGif}
+      errorWidget={errorWidget}
+    />
+  );
 }

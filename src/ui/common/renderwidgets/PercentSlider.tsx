@@ -1,6 +1,13 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
-import { handleChanged, percentSemantics, percentSliderFrame, showsValueIndicator, stepped, type ShowValueIndicator } from '../../../core/controls/slider/percentSlider.ts';
+import {
+  handleChanged,
+  percentSemantics,
+  percentSliderFrame,
+  showsValueIndicator,
+  stepped,
+  type ShowValueIndicator,
+} from '../../../core/controls/slider/percentSlider.ts';
 
 export interface PercentSliderProps {
   /** 0 to 100. */
@@ -17,7 +24,15 @@ export interface PercentSliderProps {
 const TRACK = 4;
 
 /** A slider over 0 to 100 percent that speaks its value as a percentage. */
-export function PercentSlider({ value, onChanged, width = 280, height = 40, rtl = false, showValueIndicator = 'onlyForContinuous', tickWidth = 2 }: PercentSliderProps): ReactNode {
+export function PercentSlider({
+  value,
+  onChanged,
+  width = 280,
+  height = 40,
+  rtl = false,
+  showValueIndicator = 'onlyForContinuous',
+  tickWidth = 2,
+}: PercentSliderProps): ReactNode {
   const v = value / 100;
   const [dragging, setDragging] = useState(false);
   const frame = percentSliderFrame({ width, height }, TRACK, v, rtl, tickWidth);
@@ -54,11 +69,27 @@ export function PercentSlider({ value, onChanged, width = 280, height = 40, rtl 
       onKeyDown={key}
       style={{ position: 'relative', width, height, touchAction: 'none' }}
     >
-      <div style={{ position: 'absolute', left: frame.track.left, top: frame.track.top, width: frame.track.width, height: TRACK, borderRadius: 2, background: '#E1E6F0' }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: frame.track.left,
+          top: frame.track.top,
+          width: frame.track.width,
+          height: TRACK,
+          borderRadius: 2,
+          background: '#E1E6F0',
+        }}
+      />
       {frame.ticks.map((x, i) => (
-        <span key={i} style={{ position: 'absolute', left: x - tickWidth / 2, top: height / 2 - tickWidth / 2, width: tickWidth, height: tickWidth, background: '#C7CDD9' }} />
+        <span
+          key={i}
+          style={{ position: 'absolute', left: x - tickWidth / 2, top: height / 2 - tickWidth / 2, width: tickWidth, height: tickWidth, background: '#C7CDD9' }}
+        />
       ))}
-      <span data-testid="thumb" style={{ position: 'absolute', left: frame.thumbX - 10, top: height / 2 - 10, width: 20, height: 20, borderRadius: 10, background: '#3377FF' }} />
+      <span
+        data-testid="thumb"
+        style={{ position: 'absolute', left: frame.thumbX - 10, top: height / 2 - 10, width: 20, height: 20, borderRadius: 10, background: '#3377FF' }}
+      />
       {interactive && dragging && showsValueIndicator(showValueIndicator) ? (
         <span style={{ position: 'absolute', left: frame.thumbX - 16, top: -24, fontSize: 12 }}>{sem.value}</span>
       ) : null}

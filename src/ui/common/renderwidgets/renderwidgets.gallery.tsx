@@ -30,7 +30,12 @@ class DemoFontSize extends ChangeNotifier {
 
 function PinchDemo(): ReactNode {
   const [manager] = useState(() => new DemoFontSize());
-  return <FontSizeScaleWidget manager={manager} builder={(type) => <p style={{ fontSize: 12 + FONT_SIZE_TYPES.indexOf(type) * 2 }}>Pinch to change the text size ({type})</p>} />;
+  return (
+    <FontSizeScaleWidget
+      manager={manager}
+      builder={(type) => <p style={{ fontSize: 12 + FONT_SIZE_TYPES.indexOf(type) * 2 }}>Pinch to change the text size ({type})</p>}
+    />
+  );
 }
 
 const sections: GallerySection[] = [
@@ -39,7 +44,15 @@ const sections: GallerySection[] = [
     render: () => (
       <div style={{ display: 'flex', gap: 8 }}>
         <ImageLoader source="images/chat/icon_share.svg" width={40} height={40} />
-        <ChatImage md5="0cc175b9c0f1b6a831c399e269772661" chatId={1n} chatType={1} width={40} height={40} placeholder={<span>…</span>} errorWidget={<span>no picture</span>} />
+        <ChatImage
+          md5="0cc175b9c0f1b6a831c399e269772661"
+          chatId={1n}
+          chatType={1}
+          width={40}
+          height={40}
+          placeholder={<span>…</span>}
+          errorWidget={<span>no picture</span>}
+        />
       </div>
     ),
   },
@@ -47,7 +60,13 @@ const sections: GallerySection[] = [
     title: 'Render: action sheet buttons',
     render: () => (
       <div style={{ width: 300 }}>
-        <DialogActions actions={[{ label: 'Take photo', onPressed: () => {} }, { label: 'Choose from album', onPressed: () => {} }, { label: 'Save image', onPressed: () => {} }]} />
+        <DialogActions
+          actions={[
+            { label: 'Take photo', onPressed: () => {} },
+            { label: 'Choose from album', onPressed: () => {} },
+            { label: 'Save image', onPressed: () => {} },
+          ]}
+        />
       </div>
     ),
   },

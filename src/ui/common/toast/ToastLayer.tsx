@@ -67,14 +67,6 @@ function OverlayToastView({ toast }: { toast: OverlayToast }): ReactNode {
 export function ToastLayer({ toasts }: { toasts: VisibleToasts }): ReactNode {
   useViewModel(toasts);
   return (
-    <>
-      {toasts.toasts.map((t) =>
-        t.platform ? (
-          <PlatformToastView key={t.id} toast={t.platform} />
-        ) : (
-          <OverlayToastView key={t.id} toast={t.overlay!} />
-        ),
-      )}
-    </>
+    <>{toasts.toasts.map((t) => (t.platform ? <PlatformToastView key={t.id} toast={t.platform} /> : <OverlayToastView key={t.id} toast={t.overlay!} />))}</>
   );
 }

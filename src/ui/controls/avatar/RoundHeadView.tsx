@@ -79,7 +79,15 @@ export function RoundHeadView({ conversation: c, width, height, fileExists = () 
       base = byMd5(source.md5, fallback);
       break;
     case 'web':
-      base = <ImageView source={source.url} width={width} height={height} placeholder={source.placeholder ? <ImageView source={source.placeholder} width={width} height={height} /> : undefined} errorWidget={fallback} />;
+      base = (
+        <ImageView
+          source={source.url}
+          width={width}
+          height={height}
+          placeholder={source.placeholder ? <ImageView source={source.placeholder} width={width} height={height} /> : undefined}
+          errorWidget={fallback}
+        />
+      );
       break;
     case 'file':
       base = fileExists(source.path) ? <ImageView source={source.path} width={width} height={height} errorWidget={fallback} /> : fallback;

@@ -21,7 +21,11 @@ export function UnreadText({ conversation, useThemeColors = false }: { conversat
   }
   if (badge.kind === 'icon') {
     return (
-      <span data-badge="icon" data-asset-icon={badge.asset} style={{ width: 16, height: 16, borderRadius: 9, background: cssColor(red), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        data-badge="icon"
+        data-asset-icon={badge.asset}
+        style={{ width: 16, height: 16, borderRadius: 9, background: cssColor(red), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <ImageView source={badge.asset} width={12} height={12} />
       </span>
     );

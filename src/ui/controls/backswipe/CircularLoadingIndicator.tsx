@@ -31,7 +31,13 @@ export function CircularLoadingIndicator({ width, height, strokeWidth, colors }:
   const turn = useTurn();
   return (
     <div role="progressbar" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-      <PainterCanvas width={width} height={height} bleed={strokeWidth / 2} repaintKey={`${turn}-${strokeWidth}-${colors.join()}`} paint={(w, h) => paintLoadingRing({ turn, strokeWidth, colors }, w, h)} />
+      <PainterCanvas
+        width={width}
+        height={height}
+        bleed={strokeWidth / 2}
+        repaintKey={`${turn}-${strokeWidth}-${colors.join()}`}
+        paint={(w, h) => paintLoadingRing({ turn, strokeWidth, colors }, w, h)}
+      />
     </div>
   );
 }

@@ -34,7 +34,12 @@ export function QRXExpansionTile<T>(props: QRXExpansionTileProps<T>): ReactNode 
   };
   return (
     <div>
-      <div role="button" aria-expanded={expand} onClick={toggle} style={{ display: 'flex', alignItems: 'center', padding: '0 16px', minHeight: 48, cursor: 'pointer' }}>
+      <div
+        role="button"
+        aria-expanded={expand}
+        onClick={toggle}
+        style={{ display: 'flex', alignItems: 'center', padding: '0 16px', minHeight: 48, cursor: 'pointer' }}
+      >
         <span data-testid="expansion-arrow" style={{ display: 'inline-flex', transform: `rotate(${turns}turn)`, transition: `transform ${duration}ms` }}>
           <ImageView source="images/meeting/icon_arrow_right.svg" width={14} height={14} />
         </span>

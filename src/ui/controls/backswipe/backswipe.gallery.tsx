@@ -19,7 +19,9 @@ function BackSwipeDemo(): ReactNode {
         )
       }
     >
-      <div style={{ width: 320, height: 120, background: '#f5f6f7', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>Swipe from the left edge: {state}</div>
+      <div style={{ width: 320, height: 120, background: '#f5f6f7', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        Swipe from the left edge: {state}
+      </div>
     </FancyBackGestureDetector>
   );
 }
@@ -28,7 +30,13 @@ function TileDemo(): ReactNode {
   const members = ['Host', 'Co-host', 'Guest'];
   return (
     <div style={{ width: 320, background: '#1f1f22' }}>
-      <QRXExpansionTile items={members} title="In the meeting (3)" itemBuilder={(i) => <div style={{ color: '#fff', padding: '8px 16px' }}>{members[i]}</div>} showDivider onExpansionChanged={() => {}} />
+      <QRXExpansionTile
+        items={members}
+        title="In the meeting (3)"
+        itemBuilder={(i) => <div style={{ color: '#fff', padding: '8px 16px' }}>{members[i]}</div>}
+        showDivider
+        onExpansionChanged={() => {}}
+      />
     </div>
   );
 }

@@ -146,18 +146,40 @@ export function useInkResponse(enabled: boolean, onTap: (() => void) | undefined
  * The ink drawn over a surface's face and under its label: the state
  * overlay (fading as the ink does) and the ripples, clipped to the shape.
  */
-export function InkLayer({ ink, overlay, rippleColor, borderRadius }: { ink: InkResponse; overlay: string | undefined; rippleColor: string; borderRadius: CSSProperties['borderRadius'] }): ReactNode {
+export function InkLayer({
+  ink,
+  overlay,
+  rippleColor,
+  borderRadius,
+}: {
+  ink: InkResponse;
+  overlay: string | undefined;
+  rippleColor: string;
+  borderRadius: CSSProperties['borderRadius'];
+}): ReactNode {
   const fade = ink.states.has('pressed') ? HIGHLIGHT_FADE_MS.pressed : HIGHLIGHT_FADE_MS.hovered;
   return (
     <span aria-hidden data-ink="" style={{ position: 'absolute', inset: 0, borderRadius, overflow: 'hidden', pointerEvents: 'none' }}>
-      <span data-ink-overlay={overlay ?? ''} style={{ position: 'absolute', inset: 0, background: overlay ?? 'transparent', transition: `background-color ${fade}ms linear` }} />
+      <span
+        data-ink-overlay={overlay ?? ''}
+        style={{ position: 'absolute', inset: 0, background: overlay ?? 'transparent', transition: `background-color ${fade}ms linear` }}
+      />
       {ink.ripples.map(({ id, ink: ripple }) => {
         const f = ripple.frame(ink.now);
         return (
           <span
             key={id}
             data-ripple=""
-            style={{ position: 'absolute', left: f.center.x - f.radius, top: f.center.y - f.radius, width: 2 * f.radius, height: 2 * f.radius, borderRadius: '50%', background: rippleColor, opacity: f.opacity }}
+            style={{
+              position: 'absolute',
+              left: f.center.x - f.radius,
+              top: f.center.y - f.radius,
+              width: 2 * f.radius,
+              height: 2 * f.radius,
+              borderRadius: '50%',
+              background: rippleColor,
+              opacity: f.opacity,
+            }}
           />
         );
       })}

@@ -79,7 +79,15 @@ describe('press-state buttons', () => {
     const user = setUpUser();
     let taps = 0;
     render(
-      <GradientTextButton width={58} height={28} radius={20} enable={false} gradient="linear-gradient(red, blue)" pressedGradient="linear-gradient(green, blue)" onTap={() => taps++}>
+      <GradientTextButton
+        width={58}
+        height={28}
+        radius={20}
+        enable={false}
+        gradient="linear-gradient(red, blue)"
+        pressedGradient="linear-gradient(green, blue)"
+        onTap={() => taps++}
+      >
         Send
       </GradientTextButton>,
     );

@@ -10,7 +10,13 @@ function list(style: GroupListViewStyle, onScroll?: () => void) {
       numberOfSection={() => 2}
       numberOfRowsInSection={(s) => (s === 0 ? 2 : 0)}
       sectionHeaderBuild={(s) => <strong>Header {s}</strong>}
-      cellBuild={(s, r) => (r === 1 ? undefined : <span>Row {s}.{r}</span>)}
+      cellBuild={(s, r) =>
+        r === 1 ? undefined : (
+          <span>
+            Row {s}.{r}
+          </span>
+        )
+      }
       onScroll={onScroll}
     />
   );

@@ -100,7 +100,11 @@ export function GroupListView(props: GroupListViewProps): ReactNode {
         {items}
       </div>
       {pinned ? (
-        <div data-testid="pinned-header" data-section={pinned.section} style={{ position: 'absolute', left: 0, right: 0, top: pinnedOffset, background: props.backgroundColor }}>
+        <div
+          data-testid="pinned-header"
+          data-section={pinned.section}
+          style={{ position: 'absolute', left: 0, right: 0, top: pinnedOffset, background: props.backgroundColor }}
+        >
           {builtHeaders.get(pinned.section)}
         </div>
       ) : null}

@@ -37,9 +37,7 @@ export function QRXNewFeatureGuide(props: QRXNewFeatureGuideProps): ReactNode {
       }}
     >
       <span style={{ maxWidth: 248, fontSize: 14, color: '#ffffff', overflowWrap: 'anywhere' }}>{props.text}</span>
-      {props.showClose !== false ? (
-        <ImageView source={GUIDE_CLOSE_ICON} width={12} height={12} style={{ marginLeft: 8, marginTop: 3.5 }} />
-      ) : null}
+      {props.showClose !== false ? <ImageView source={GUIDE_CLOSE_ICON} width={12} height={12} style={{ marginLeft: 8, marginTop: 3.5 }} /> : null}
     </div>
   );
   return (

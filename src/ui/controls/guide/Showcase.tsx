@@ -104,7 +104,15 @@ export function Showcase(props: ShowcaseProps): ReactNode {
       <div
         data-testid="showcase-target"
         onClick={endSequence}
-        style={{ position: 'absolute', left: tap.left, top: tap.top, width: tap.right - tap.left, height: tap.bottom - tap.top, borderRadius: 8, pointerEvents: 'auto' }}
+        style={{
+          position: 'absolute',
+          left: tap.left,
+          top: tap.top,
+          width: tap.right - tap.left,
+          height: tap.bottom - tap.top,
+          borderRadius: 8,
+          pointerEvents: 'auto',
+        }}
       />
       <div style={{ pointerEvents: 'auto' }}>
         <ToolTipWidget

@@ -1,13 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from '../../../core/base/theme/color.ts';
 import type { Point, Size } from '../../../core/controls/geometry/geometry.ts';
-import {
-  ARROW_HEIGHT,
-  ARROW_WIDTH,
-  INITIAL_TOOLTIP_WIDTH,
-  placeTooltip,
-  type GetPosition,
-} from '../../../core/controls/guide/tooltipPlacement.ts';
+import { ARROW_HEIGHT, ARROW_WIDTH, INITIAL_TOOLTIP_WIDTH, placeTooltip, type GetPosition } from '../../../core/controls/guide/tooltipPlacement.ts';
 import { paintTooltipArrow } from '../../../core/controls/painters/smallPainters.ts';
 import { PainterCanvas } from '../painters/PainterCanvas.tsx';
 import { MeasureSize } from '../small/MeasureSize.tsx';

@@ -18,7 +18,11 @@ function GuideDemo(): ReactNode {
     <ShowCaseWidget>
       <div style={{ display: 'flex', gap: 80, alignItems: 'center', padding: '60px 24px' }}>
         <StartButton />
-        <QRXNewFeatureGuide stepKey="guide-encrypt" text="The creator has turned on enhanced encryption protection" onTargetClick={() => setClicks((n) => n + 1)}>
+        <QRXNewFeatureGuide
+          stepKey="guide-encrypt"
+          text="The creator has turned on enhanced encryption protection"
+          onTargetClick={() => setClicks((n) => n + 1)}
+        >
           <button type="button">Encryption</button>
         </QRXNewFeatureGuide>
         <QRXNewFeatureGuide stepKey="guide-record" text="Smart recording lives here now" showClose={false}>

@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Color } from '../../../core/base/theme/color.ts';
-import {
-  normalizeBubbleInputs,
-  paintBubbleCanvas,
-  paintUIKitBubbleCanvas,
-  type BubbleArrowDirection,
-} from '../../../core/controls/painters/bubbleOutline.ts';
+import { normalizeBubbleInputs, paintBubbleCanvas, paintUIKitBubbleCanvas, type BubbleArrowDirection } from '../../../core/controls/painters/bubbleOutline.ts';
 import { PainterCanvas } from './PainterCanvas.tsx';
 
 export interface BubbleProps {

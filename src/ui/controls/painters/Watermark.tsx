@@ -15,7 +15,13 @@ export function Watermark({ text, color, children }: { text: string; color: Colo
     <div ref={ref} style={{ position: 'relative', overflow: 'hidden', display: 'inline-block', verticalAlign: 'top' }}>
       {children}
       {text.length > 0 && side > 0 ? (
-        <PainterCanvas width={side} height={side} repaintKey={`${text}-${color}`} paint={(w, h) => paintWatermark({ text, color }, w, h)} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} />
+        <PainterCanvas
+          width={side}
+          height={side}
+          repaintKey={`${text}-${color}`}
+          paint={(w, h) => paintWatermark({ text, color }, w, h)}
+          style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+        />
       ) : null}
     </div>
   );

@@ -44,7 +44,19 @@ function Whiteboard(): ReactNode {
   return (
     <div style={row}>
       {SHAPES.map((shape) => (
-        <PainterCanvas key={shape} label={shape} width={24} height={24} paint={(w, h) => paintWhiteBoardShape({ shape, color: 0xff3377ff, strokeWidth: 2, isFill: false, useGradient: shape === 'circle', gradientColors: [0xff4b9aff, 0xffff5040] }, w, h)} />
+        <PainterCanvas
+          key={shape}
+          label={shape}
+          width={24}
+          height={24}
+          paint={(w, h) =>
+            paintWhiteBoardShape(
+              { shape, color: 0xff3377ff, strokeWidth: 2, isFill: false, useGradient: shape === 'circle', gradientColors: [0xff4b9aff, 0xffff5040] },
+              w,
+              h,
+            )
+          }
+        />
       ))}
       {[0xffff5040, 0xff3377ff, 0xff52c41a].map((color, i) => (
         <PainterCanvas key={color} width={32} height={32} paint={(w) => paintColorSelector(color, i === 1, w)} />
@@ -65,7 +77,13 @@ function SmallIcons(): ReactNode {
       <PainterCanvas width={216} height={6} paint={(w, h) => paintScrollBarTrack(w, h)} />
       <PainterCanvas width={40} height={40} paint={(w, h) => paintColorChoice(0xff5a90fa, true, w, h)} bleed={6} />
       {DIRECTIONS.map((d) => (
-        <PainterCanvas key={d} label={`pad ${d}`} width={60} height={60} paint={(w, h) => [{ kind: 'translated', dx: w / 2, dy: h / 2, ops: paintDirectionHighlight(d, 24) }]} />
+        <PainterCanvas
+          key={d}
+          label={`pad ${d}`}
+          width={60}
+          height={60}
+          paint={(w, h) => [{ kind: 'translated', dx: w / 2, dy: h / 2, ops: paintDirectionHighlight(d, 24) }]}
+        />
       ))}
     </div>
   );

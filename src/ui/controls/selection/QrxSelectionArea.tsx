@@ -92,7 +92,8 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
       e.preventDefault();
       latest.current.onCopy?.(text);
     };
-    const orientation = (): void => controller.orientationChanged(globalThis.screen?.orientation?.type ?? (innerWidth > innerHeight ? 'landscape' : 'portrait'));
+    const orientation = (): void =>
+      controller.orientationChanged(globalThis.screen?.orientation?.type ?? (innerWidth > innerHeight ? 'landscape' : 'portrait'));
     orientation();
     doc.addEventListener('selectionchange', onSelectionChange);
     doc.addEventListener('copy', onCopy);

@@ -37,7 +37,13 @@ export function SelectableAdapter({ children, selectedText, selectionEnabled, se
       const covers = !!range && !range.collapsed && range.intersectsNode(el);
       const far = { x: Number.POSITIVE_INFINITY, y: Number.POSITIVE_INFINITY };
       const box = el.getBoundingClientRect();
-      geometry = adapterGeometry(covers ? { start: { x: 0, y: 0 }, end: far } : { start: undefined, end: undefined }, box.width, box.height, selectionEnabled, geometry);
+      geometry = adapterGeometry(
+        covers ? { start: { x: 0, y: 0 }, end: far } : { start: undefined, end: undefined },
+        box.width,
+        box.height,
+        selectionEnabled,
+        geometry,
+      );
       setSelected(geometry.status !== 'none');
     };
     doc.addEventListener('selectionchange', onChange);

@@ -26,9 +26,12 @@ export function useLongPress(handlers: LongPressHandlers) {
   const lastTouchEnd = useRef(Number.NEGATIVE_INFINITY);
   const press = useRef<{ id: number; origin: Point; timer: ReturnType<typeof setTimeout> | undefined; active: boolean } | undefined>(undefined);
 
-  useEffect(() => () => {
-    if (press.current?.timer) clearTimeout(press.current.timer);
-  }, []);
+  useEffect(
+    () => () => {
+      if (press.current?.timer) clearTimeout(press.current.timer);
+    },
+    [],
+  );
 
   const at = (e: PointerEvent): Point => ({ x: e.clientX, y: e.clientY });
 

@@ -75,7 +75,11 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
         ) : null}
         {props.actions.map((action, i) => (
           <div key={i} style={{ borderTop: i > 0 ? `${props.dividerThickness}px solid ${divider}` : undefined }}>
-            <Pressable action={action} pressedColor={dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.08)'} style={{ ...actionStyle, background: 'transparent' }} />
+            <Pressable
+              action={action}
+              pressedColor={dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.08)'}
+              style={{ ...actionStyle, background: 'transparent' }}
+            />
           </div>
         ))}
       </div>

@@ -132,9 +132,27 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
       onFocus={() => interaction.setFocused(true)}
       onBlur={() => interaction.setFocused(false)}
       {...pointer}
-      style={{ position: 'relative', width, height, touchAction: 'none', cursor: enabled ? 'pointer' : 'default', opacity: enabled ? 1 : 0.38, outline: 'none' }}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        touchAction: 'none',
+        cursor: enabled ? 'pointer' : 'default',
+        opacity: enabled ? 1 : 0.38,
+        outline: 'none',
+      }}
     >
-      <div style={{ position: 'absolute', left: track.left, top: track.top, width: track.width, height: track.height, borderRadius: TRACK_HEIGHT / 2, background: inactive }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: track.left,
+          top: track.top,
+          width: track.width,
+          height: track.height,
+          borderRadius: TRACK_HEIGHT / 2,
+          background: inactive,
+        }}
+      />
       <div
         style={{
           position: 'absolute',
@@ -147,17 +165,60 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
         }}
       />
       {tickMarkCenters(track, props.divisions, TICK_WIDTH).map((x) => (
-        <span key={x} style={{ position: 'absolute', left: x - 1, top: height / 2 - 1, width: TICK_WIDTH, height: TICK_WIDTH, borderRadius: 1, background: 'rgba(255,255,255,0.54)' }} />
+        <span
+          key={x}
+          style={{
+            position: 'absolute',
+            left: x - 1,
+            top: height / 2 - 1,
+            width: TICK_WIDTH,
+            height: TICK_WIDTH,
+            borderRadius: 1,
+            background: 'rgba(255,255,255,0.54)',
+          }}
+        />
       ))}
       {interaction.overlayShown ? (
-        <span style={{ position: 'absolute', left: thumbX - HALO_RADIUS, top: height / 2 - HALO_RADIUS, width: HALO_RADIUS * 2, height: HALO_RADIUS * 2, borderRadius: HALO_RADIUS, background: 'rgba(51,119,255,0.12)' }} />
+        <span
+          style={{
+            position: 'absolute',
+            left: thumbX - HALO_RADIUS,
+            top: height / 2 - HALO_RADIUS,
+            width: HALO_RADIUS * 2,
+            height: HALO_RADIUS * 2,
+            borderRadius: HALO_RADIUS,
+            background: 'rgba(51,119,255,0.12)',
+          }}
+        />
       ) : null}
       <span
         data-testid="slider-thumb"
-        style={{ position: 'absolute', left: thumbX - THUMB_RADIUS, top: height / 2 - THUMB_RADIUS, width: THUMB_RADIUS * 2, height: THUMB_RADIUS * 2, borderRadius: THUMB_RADIUS, background: active, boxShadow: '0 1px 2px rgba(0,0,0,0.3)' }}
+        style={{
+          position: 'absolute',
+          left: thumbX - THUMB_RADIUS,
+          top: height / 2 - THUMB_RADIUS,
+          width: THUMB_RADIUS * 2,
+          height: THUMB_RADIUS * 2,
+          borderRadius: THUMB_RADIUS,
+          background: active,
+          boxShadow: '0 1px 2px rgba(0,0,0,0.3)',
+        }}
       />
       {interaction.valueIndicatorShown && props.label !== undefined ? (
-        <span role="status" style={{ position: 'absolute', left: thumbX, bottom: height / 2 + THUMB_RADIUS + 4, transform: 'translateX(-50%)', padding: '2px 8px', borderRadius: 4, background: active, color: '#fff', fontSize: 12 }}>
+        <span
+          role="status"
+          style={{
+            position: 'absolute',
+            left: thumbX,
+            bottom: height / 2 + THUMB_RADIUS + 4,
+            transform: 'translateX(-50%)',
+            padding: '2px 8px',
+            borderRadius: 4,
+            background: active,
+            color: '#fff',
+            fontSize: 12,
+          }}
+        >
           {props.label}
         </span>
       ) : null}

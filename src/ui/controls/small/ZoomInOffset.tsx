@@ -8,7 +8,15 @@ export interface ZoomInController {
 }
 
 /** The pop-up's appearing animation about an origin point; it starts on the next turn of the event loop. */
-export function ZoomInOffset({ children, origin, onController }: { children: ReactNode; origin: Point; onController?: (c: ZoomInController) => void }): ReactNode {
+export function ZoomInOffset({
+  children,
+  origin,
+  onController,
+}: {
+  children: ReactNode;
+  origin: Point;
+  onController?: (c: ZoomInController) => void;
+}): ReactNode {
   const [t, setT] = useState(0);
   const frame = useRef<number | undefined>(undefined);
   useEffect(() => {

@@ -18,7 +18,16 @@ describe('list cell', () => {
   it('reports taps on the trailing picture apart from the cell', async () => {
     const user = setUpUser();
     const taps: string[] = [];
-    render(<CustomCell avatar={<span>A</span>} title="T" content="C" onTap={() => taps.push('cell')} trailingUrl="images/x.svg" trailingTapCallBack={() => taps.push('trailing')} />);
+    render(
+      <CustomCell
+        avatar={<span>A</span>}
+        title="T"
+        content="C"
+        onTap={() => taps.push('cell')}
+        trailingUrl="images/x.svg"
+        trailingTapCallBack={() => taps.push('trailing')}
+      />,
+    );
     await user.click(screen.getByTestId('cell-trailing-picture'));
     expect(taps).toEqual(['trailing']);
   });

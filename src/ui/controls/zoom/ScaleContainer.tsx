@@ -98,7 +98,14 @@ export function ScaleContainer(props: ScaleContainerProps): ReactNode {
       data-offset={`${state.offset.x.toFixed(1)},${state.offset.y.toFixed(1)}`}
       style={{ position: 'relative', width: props.width ?? '100%', height: props.height ?? '100%', overflow: 'hidden', touchAction: 'none' }}
     >
-      <div style={{ transformOrigin: '0 0', transform: `translate(${state.offset.x}px, ${state.offset.y}px) scale(${state.scale}, ${state.scale})`, width: '100%', height: '100%' }}>
+      <div
+        style={{
+          transformOrigin: '0 0',
+          transform: `translate(${state.offset.x}px, ${state.offset.y}px) scale(${state.scale}, ${state.scale})`,
+          width: '100%',
+          height: '100%',
+        }}
+      >
         {props.children}
       </div>
     </div>

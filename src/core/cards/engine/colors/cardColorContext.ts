@@ -1,7 +1,8 @@
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 
 /** The palette roles the card colour mapping swaps. */
-export type CardPaletteRole = 'primaryText' | 'accent' | 'secondaryText' | 'strongBorder' | 'border' | 'divider' | 'greyFill' | 'cardBackground' | 'markdownText';
+export type CardPaletteRole =
+  'primaryText' | 'accent' | 'secondaryText' | 'strongBorder' | 'border' | 'divider' | 'greyFill' | 'cardBackground' | 'markdownText';
 export type CardPalette = Readonly<Partial<Record<CardPaletteRole, number>>>;
 
 /** The app's light palette, as far as cards swap it. */

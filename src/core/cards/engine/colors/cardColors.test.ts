@@ -3,7 +3,16 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
-import { autoDarkColor, DC_LIMITED_FONT_COLORS, fontColorOf, parseCardColorByKind, parseCardColorOr, parseColorOr, parseColorText, parseCornerRadius } from './cardColors.ts';
+import {
+  autoDarkColor,
+  DC_LIMITED_FONT_COLORS,
+  fontColorOf,
+  parseCardColorByKind,
+  parseCardColorOr,
+  parseColorOr,
+  parseColorText,
+  parseCornerRadius,
+} from './cardColors.ts';
 import { darkCardContext, lightCardContext } from './cardColorContext.ts';
 import { DCColorType, findDarkColor } from './darkColorTables.ts';
 import { MARKDOWN_NAMED_COLORS } from './namedColors.ts';
@@ -58,13 +67,11 @@ describe('colours in light and dark', () => {
   it('asks the priority table for every role, then the role table, then the general table', () => {
     imEngine();
     expect(Object.values(DCColorType).map((t) => findDarkColor(darkCardContext, '#3377FF', t))).toEqual(Array(6).fill('#3D84FF'));
-    expect([DCColorType.background, DCColorType.divider, DCColorType.border, DCColorType.shadow, DCColorType.progressBar].map((t) => findDarkColor(darkCardContext, '#E8E9EB', t))).toEqual([
-      '#1AE1E6F0',
-      '#1AE1E6F0',
-      '#33E1E6F0',
-      '#33E1E6F0',
-      '#33E1E6F0',
-    ]);
+    expect(
+      [DCColorType.background, DCColorType.divider, DCColorType.border, DCColorType.shadow, DCColorType.progressBar].map((t) =>
+        findDarkColor(darkCardContext, '#E8E9EB', t),
+      ),
+    ).toEqual(['#1AE1E6F0', '#1AE1E6F0', '#33E1E6F0', '#33E1E6F0', '#33E1E6F0']);
     expect(findDarkColor(darkCardContext, '#1C1D1F', DCColorType.text)).toBe('#E6FFFFFF');
     expect(findDarkColor(darkCardContext, '#123456', DCColorType.text)).toBeNull();
   });
@@ -88,8 +95,12 @@ describe('colours in light and dark', () => {
 
   it('swaps palette colours for the theme under the host-driven main only', () => {
     imEngine();
-    expect([autoDarkColor(0xff1c1d1f, lightCardContext), autoDarkColor(0xff1c1d1f, darkCardContext), autoDarkColor(0xff1c1d1f, undefined)]).toEqual([0xff11141a, 0xe6ffffff, 0xff1c1d1f]);
-    expect([autoDarkColor(0x00ffffff, darkCardContext), autoDarkColor(0x00ffffff, lightCardContext), autoDarkColor(0xff808080, darkCardContext)]).toEqual([0x00222324, 0x00ffffff, 0xff808080]);
+    expect([autoDarkColor(0xff1c1d1f, lightCardContext), autoDarkColor(0xff1c1d1f, darkCardContext), autoDarkColor(0xff1c1d1f, undefined)]).toEqual([
+      0xff11141a, 0xe6ffffff, 0xff1c1d1f,
+    ]);
+    expect([autoDarkColor(0x00ffffff, darkCardContext), autoDarkColor(0x00ffffff, lightCardContext), autoDarkColor(0xff808080, darkCardContext)]).toEqual([
+      0x00222324, 0x00ffffff, 0xff808080,
+    ]);
     imEngine(false);
     expect(autoDarkColor(0xff1c1d1f, darkCardContext)).toBe(0xff1c1d1f);
   });

@@ -56,7 +56,11 @@ export function parseColorOr(text: string | null | undefined, fallback: string):
 }
 
 /** In dark mode, the dark tables' replacement of a colour for its role (then taken as it is), else the colour to darken. */
-function darkSource(text: string | null | undefined, kind: DCColorType, context: CardColorContext | undefined): { source: string | null | undefined; mapDark: boolean } {
+function darkSource(
+  text: string | null | undefined,
+  kind: DCColorType,
+  context: CardColorContext | undefined,
+): { source: string | null | undefined; mapDark: boolean } {
   if (!isDarkMode(context)) return { source: text, mapDark: false };
   const replacement = findDarkColor(context, text, kind);
   return replacement === null ? { source: text, mapDark: true } : { source: replacement, mapDark: false };

@@ -15,7 +15,7 @@ export const MARKDOWN_NAMED_COLORS: ReadonlyMap<string, number> = (() => {
   const out = new Map<string, number>();
   for (const [name, [r, g, b]] of Object.entries(cssColors)) {
     if (name.includes('grey')) continue;
-    out.set(name, (PALETTE_NAMES[name] ?? (0xff000000 | (r << 16) | (g << 8) | b)) >>> 0);
+    out.set(name, (PALETTE_NAMES[name] ?? 0xff000000 | (r << 16) | (g << 8) | b) >>> 0);
   }
   return out;
 })();

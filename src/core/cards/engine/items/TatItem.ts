@@ -90,11 +90,17 @@ export class TatItem extends MixDataItem {
     const key = this.cacheKey(chatId, chatType);
     const cached = ctx.storedMap(key);
     if (!cached) {
-      if (this.atAll) this.value = { name: ctx.atAllText, color: ctx.sentBySelf ? DCStyle.HIGHLIGHT_AT_ALL : DCStyle.HIGHLIGHT_AT_ME, userType: 4, robotType: 0 };
+      if (this.atAll)
+        this.value = { name: ctx.atAllText, color: ctx.sentBySelf ? DCStyle.HIGHLIGHT_AT_ALL : DCStyle.HIGHLIGHT_AT_ME, userType: 4, robotType: 0 };
       else if (this.imid === null) this.value = { name: '', color: 0x00000000, userType: 0, robotType: 0 };
     } else {
       const userType = intOf(cached['userType']);
-      this.value = { name: textOf(cached['disPlayName']) ?? null, userType, robotType: intOf(cached['robotType']), color: mentionColourFor(chatType ?? 0, userType, ctx.colors) };
+      this.value = {
+        name: textOf(cached['disPlayName']) ?? null,
+        userType,
+        robotType: intOf(cached['robotType']),
+        color: mentionColourFor(chatType ?? 0, userType, ctx.colors),
+      };
     }
     if (!this.value || (this.value.userType === 0 && ctx.isImEngine)) {
       if (!this.queried && this.imid !== null) {
@@ -112,7 +118,10 @@ export class TatItem extends MixDataItem {
       this.value = { name: this.username, color: self ? DCStyle.HIGHLIGHT_AT_ME : DCStyle.HIGHLIGHT_AT_OTHER, userType: self ? 1 : 3, robotType: 0 };
     }
     const v = this.value;
-    const robot = this.imid !== null && this.imid !== 0n && isRobotId(this.imid) ? { imid: this.imid, newRobot: ctx.isImEngine ? this.imid >= 4105000000n : v.robotType === 2 } : undefined;
+    const robot =
+      this.imid !== null && this.imid !== 0n && isRobotId(this.imid)
+        ? { imid: this.imid, newRobot: ctx.isImEngine ? this.imid >= 4105000000n : v.robotType === 2 }
+        : undefined;
     return { text: `@${v.name ?? ''}`, color: v.color, tappable: v.userType === 2 || v.userType === 3, ...(robot ? { robot } : {}) };
   }
 }

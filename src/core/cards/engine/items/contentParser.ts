@@ -3,10 +3,35 @@ import { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { CardFormatError } from '../cardErrors.ts';
 import { DCAttrEventBasic } from '../nodes/attrStore.ts';
 import { PlainText } from './charSequence.ts';
-import { AppInfoItem, ArrayItem, AtAllItem, AtItem, BizDataItem, CustomItem, FuncInfoItem, IMAGE_ATTRIBUTES, ImageItem, LabelItem, PersonItem, TextItem } from './contentItems.ts';
+import {
+  AppInfoItem,
+  ArrayItem,
+  AtAllItem,
+  AtItem,
+  BizDataItem,
+  CustomItem,
+  FuncInfoItem,
+  IMAGE_ATTRIBUTES,
+  ImageItem,
+  LabelItem,
+  PersonItem,
+  TextItem,
+} from './contentItems.ts';
 import { DCWorkflowCardItem } from './DCWorkflowCardItem.ts';
 import { DCContent, type MediaItem } from './MediaItem.ts';
-import { CountDownItem, DCImageItem, DCMoreItem, DropDownItem, FilesItem, GroupItem, MixDataItem, PersonItemNew, RichTextItem, TTagItem, TimerItem } from './mixData.ts';
+import {
+  CountDownItem,
+  DCImageItem,
+  DCMoreItem,
+  DropDownItem,
+  FilesItem,
+  GroupItem,
+  MixDataItem,
+  PersonItemNew,
+  RichTextItem,
+  TTagItem,
+  TimerItem,
+} from './mixData.ts';
 import { bigIntOf, intOf, listOf, mapOf, textOf } from './readValues.ts';
 import { TableItem } from './TableItem.ts';
 import { TatItem } from './TatItem.ts';
@@ -185,7 +210,9 @@ export function contentFromJson(id: string | undefined, map: Obj): DCContent | u
     case 'biz_data': {
       const item = new BizDataItem(id);
       const content = map['content'];
-      item.text = new PlainText(typeof content === 'string' ? content : isJsonObject(content) ? encodeJson(content) : content === undefined ? null : String(content));
+      item.text = new PlainText(
+        typeof content === 'string' ? content : isJsonObject(content) ? encodeJson(content) : content === undefined ? null : String(content),
+      );
       return item;
     }
     case 'mix_data':

@@ -161,7 +161,10 @@ export class DropDownItem extends MixDataItem {
     this.select = mapOf(map['select']) ?? null;
     this.data = listOf(map['data']) ?? null;
     // The selection is the user's input: the line names its parts, never their values.
-    LogUtil.waring('DropDownItem', `color:${this.color.toString(16)}, text:${this.text === null ? 'null' : 'set'}, popoverId:${this.popoverId}, select:${this.select ? 'set' : 'null'}, dataSource:${this.data?.length ?? 'null'}`);
+    LogUtil.waring(
+      'DropDownItem',
+      `color:${this.color.toString(16)}, text:${this.text === null ? 'null' : 'set'}, popoverId:${this.popoverId}, select:${this.select ? 'set' : 'null'}, dataSource:${this.data?.length ?? 'null'}`,
+    );
   }
   override get content(): CharSequence {
     return new PlainText(this.text);
@@ -239,4 +242,3 @@ export class FilesItem extends MixDataItem {
     return new PlainText(this.files.map((f) => f.name).join(','));
   }
 }
-

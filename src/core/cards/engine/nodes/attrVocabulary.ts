@@ -45,7 +45,12 @@ export const EVENT_ATTRIBUTES = ['click', 'hover_over', 'hover_out'] as const;
 export const INPUT_ATTRIBUTES: readonly AttrSpec[] = [a('draft', 'integer', '0'), a('select', 'eventRef')];
 
 /** Flex boxes, items and cells. */
-export const GROUP_ATTRIBUTES: readonly AttrSpec[] = [a('width_percent', 'integer', '-1'), a('grow', 'integer', '1'), a('flexible', 'boolean', 'false'), a('ratio', 'number', '0')];
+export const GROUP_ATTRIBUTES: readonly AttrSpec[] = [
+  a('width_percent', 'integer', '-1'),
+  a('grow', 'integer', '1'),
+  a('flexible', 'boolean', 'false'),
+  a('ratio', 'number', '0'),
+];
 
 export const FLEXBOX_ATTRIBUTES: readonly AttrSpec[] = [
   a('direction', 'text'),
@@ -123,7 +128,14 @@ export const VIEW_TAGS: Readonly<Record<string, { readonly input: boolean; reado
   },
   text_field: {
     input: true,
-    attributes: [a('text', 'text', ''), a('placeholder', 'text', '请输入'), a('max_display_lines', 'integer', '1'), a('limit', 'integer', '500'), a('font', 'number', '14'), a('show_tip', 'integer', '1')],
+    attributes: [
+      a('text', 'text', ''),
+      a('placeholder', 'text', '请输入'),
+      a('max_display_lines', 'integer', '1'),
+      a('limit', 'integer', '500'),
+      a('font', 'number', '14'),
+      a('show_tip', 'integer', '1'),
+    ],
   },
   line: { input: false, attributes: [a('color', 'colour', '#EBE9EB'), a('thickness', 'number', '1')] },
   texts_selector: {
@@ -149,7 +161,10 @@ export const VIEW_TAGS: Readonly<Record<string, { readonly input: boolean; reado
       a('width_percent', 'integer', '-1'),
     ],
   },
-  contacts_selector: { input: true, attributes: [a('placeholder', 'text', '请选择'), a('data', 'contentRef'), a('ui_style', 'integer', '0'), a('font', 'number', '14')] },
+  contacts_selector: {
+    input: true,
+    attributes: [a('placeholder', 'text', '请选择'), a('data', 'contentRef'), a('ui_style', 'integer', '0'), a('font', 'number', '14')],
+  },
   list_view: {
     input: true,
     attributes: [
@@ -164,14 +179,31 @@ export const VIEW_TAGS: Readonly<Record<string, { readonly input: boolean; reado
     ],
   },
   progress_bar: { input: false, attributes: [a('percent', 'number'), a('fill_color', 'colour', '#A6C6FF')] },
-  time_selector: { input: true, attributes: [a('placeholder', 'text', '请选择'), a('sel_type', 'boolean', 'false'), a('timestamp', 'text'), a('range', 'text')] },
+  time_selector: {
+    input: true,
+    attributes: [a('placeholder', 'text', '请选择'), a('sel_type', 'boolean', 'false'), a('timestamp', 'text'), a('range', 'text')],
+  },
   radio_group: {
     input: true,
-    attributes: [a('mode', 'integer', '0'), a('direction', 'text', 'column'), a('options', 'contentRef'), a('optionsConfig', 'contentRef'), a('font', 'number'), a('limit', 'integer')],
+    attributes: [
+      a('mode', 'integer', '0'),
+      a('direction', 'text', 'column'),
+      a('options', 'contentRef'),
+      a('optionsConfig', 'contentRef'),
+      a('font', 'number'),
+      a('limit', 'integer'),
+    ],
   },
   reorderable_container: {
     input: false,
-    attributes: [a('content', 'contentRef'), a('direction', 'text', 'vertical'), a('mode', 'text', 'flex'), a('max_width', 'number', '0'), a('max_height', 'number', '0'), a('max_count', 'integer', '6')],
+    attributes: [
+      a('content', 'contentRef'),
+      a('direction', 'text', 'vertical'),
+      a('mode', 'text', 'flex'),
+      a('max_width', 'number', '0'),
+      a('max_height', 'number', '0'),
+      a('max_count', 'integer', '6'),
+    ],
   },
   files: {
     input: true,

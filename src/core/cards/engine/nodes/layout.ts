@@ -74,7 +74,12 @@ export class DCWidgetGroup extends DCGroupAttrWidget {
   /** The label that owns a drop-down of that popover id, through the slots that show labels. */
   findLabelByPopover(popoverId: string): DCLabel | undefined {
     for (const child of this.children) {
-      if (child instanceof DCWidgetForward && child.target instanceof DCLabel && child.target.dropDownItems.some((d: DropDownItem) => d.popoverId === popoverId)) return child.target;
+      if (
+        child instanceof DCWidgetForward &&
+        child.target instanceof DCLabel &&
+        child.target.dropDownItems.some((d: DropDownItem) => d.popoverId === popoverId)
+      )
+        return child.target;
       if (child instanceof DCWidgetGroup) {
         const found = child.findLabelByPopover(popoverId);
         if (found) return found;

@@ -17,7 +17,11 @@ export enum DCMsgMenuType {
   emojiReply = 'emojiReply',
 }
 
-const BY_NAME = new Map<string, DCMsgMenuType>(Object.values(DCMsgMenuType).filter((t) => t !== DCMsgMenuType.unknown).map((t) => [t, t]));
+const BY_NAME = new Map<string, DCMsgMenuType>(
+  Object.values(DCMsgMenuType)
+    .filter((t) => t !== DCMsgMenuType.unknown)
+    .map((t) => [t, t]),
+);
 
 export function menuTypeFromName(name: string | undefined): DCMsgMenuType {
   return (name !== undefined && BY_NAME.get(name)) || DCMsgMenuType.unknown;

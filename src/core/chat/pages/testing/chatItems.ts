@@ -8,7 +8,11 @@ import { V2TimMessage } from '../../../chatdata/V2TimMessage.ts';
 export type InfoFields = ConstructorParameters<typeof chat_msg_info>[0];
 
 /** A core message of chat 7 (double) with these record fields; a text content unless given. */
-export function entity(fields: InfoFields = {}, contents: MessageContentBase[] = [new MessageContentText('hi')], chat: { chatId?: bigint; chatType?: number } = {}): IMMessageEntity {
+export function entity(
+  fields: InfoFields = {},
+  contents: MessageContentBase[] = [new MessageContentText('hi')],
+  chat: { chatId?: bigint; chatType?: number } = {},
+): IMMessageEntity {
   return new IMMessageEntity(chat.chatId ?? 7n, messageChatTypeOf(chat.chatType ?? 1), new chat_msg_info({ type: 1, ...fields }), contents);
 }
 

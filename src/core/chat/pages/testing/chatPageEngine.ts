@@ -67,7 +67,14 @@ export function scriptChatHost(host: BridgeHost): BridgeHost {
     if (!cmd.startsWith('upload')) return null;
     const info = (map['resource_info'] ?? {}) as Record<string, unknown>;
     // The host uploads, then reports the resource done (as "im_resource_changed").
-    setTimeout(() => void host.sendEvent('im_resource_changed', encodeJson({ resource_id: map['resource_id'], event: 'succeed', ...info, fid: `fid-${String(map['resource_id'])}` })), 0);
+    setTimeout(
+      () =>
+        void host.sendEvent(
+          'im_resource_changed',
+          encodeJson({ resource_id: map['resource_id'], event: 'succeed', ...info, fid: `fid-${String(map['resource_id'])}` }),
+        ),
+      0,
+    );
     return null;
   });
   return host;
@@ -77,7 +84,12 @@ export function scriptChatHost(host: BridgeHost): BridgeHost {
 export function chatPageEngine(options: { engineType?: AppEngineType; fixture?: WorldFixture; rows?: readonly DataServiceRow[] } = {}): ChatPageEngine {
   const fixture = options.fixture ?? COMPANY_WORLD;
   const hub = new WorldHub(fixture);
-  const engine = chatTestEngine([...CHAT_PAGE_ROWS, ...(options.rows ?? [])], { fixture, domains: WORLD_DOMAINS, hub: hub.connect(LIN), ...(options.engineType === undefined ? {} : { engineType: options.engineType }) });
+  const engine = chatTestEngine([...CHAT_PAGE_ROWS, ...(options.rows ?? [])], {
+    fixture,
+    domains: WORLD_DOMAINS,
+    hub: hub.connect(LIN),
+    ...(options.engineType === undefined ? {} : { engineType: options.engineType }),
+  });
   const host = scriptChatHost(BridgeHost.connect());
   AppRuntime.instance.initOnce();
   // The send manager's host receivers, as the engine's chat services subscribe them.
@@ -106,7 +118,10 @@ export async function openedChat(chatId: bigint, chatType: number, params: ChatV
 
 /** The normal messages of a chat's shown list. */
 export function shownMessages(vm: TUIChatSeparateViewModel): V2TimMessage[] {
-  return serviceLocator.get(TUIChatGlobalModel).messageListOf(vm.conversationID).filter((m) => m.isNormalMsg);
+  return serviceLocator
+    .get(TUIChatGlobalModel)
+    .messageListOf(vm.conversationID)
+    .filter((m) => m.isNormalMsg);
 }
 
 /** The msgId2 of the shown messages, in list order. */

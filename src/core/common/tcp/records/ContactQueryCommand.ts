@@ -10,6 +10,9 @@ export class ContactQueryCommand extends BaseWrapperCommand {
   }
 
   protected override createCommandBody(): string {
-    return elXml('query', [['fields', 'status;cli_type'], ['id', this.ids.join(';')]]);
+    return elXml('query', [
+      ['fields', 'status;cli_type'],
+      ['id', this.ids.join(';')],
+    ]);
   }
 }

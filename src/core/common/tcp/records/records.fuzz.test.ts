@@ -22,7 +22,10 @@ const attributeName = fc.constantFrom('imid', 'name', 'display_name', 'plat', 'l
 const element = (children: fc.Arbitrary<string[]>): fc.Arbitrary<string> =>
   fc
     .tuple(fc.constantFrom('room', 'member_set', 'm', 'r', 'x'), fc.array(fc.tuple(attributeName, attributeValue), { maxLength: 3 }), children)
-    .map(([name, attributes, inner]) => `<${name}${attributes.map(([k, v]) => ` ${k}="${v}"`).join('')}${inner.length === 0 ? '/>' : `>${inner.join('')}</${name}>`}`);
+    .map(
+      ([name, attributes, inner]) =>
+        `<${name}${attributes.map(([k, v]) => ` ${k}="${v}"`).join('')}${inner.length === 0 ? '/>' : `>${inner.join('')}</${name}>`}`,
+    );
 const bodies = fc.letrec((tie) => ({
   element: fc.oneof({ maxDepth: 3 }, element(fc.constant([])), element(fc.array(tie('element') as fc.Arbitrary<string>, { maxLength: 3 }))),
 })).element;
@@ -32,7 +35,9 @@ const xmlish = fc.oneof(
   fc.integer({ min: 100, max: 20_000 }).map((n) => `${'<a>'.repeat(n)}${'</a>'.repeat(n)}`),
   fc.string({ maxLength: 30 }),
 );
-const heads = fc.array(fc.tuple(fc.constantFrom('cid', 'uid', 'action', 'lid', 'timestamp', '__proto__'), attributeValue), { maxLength: 4 }).map((e) => dataMapOf(e));
+const heads = fc
+  .array(fc.tuple(fc.constantFrom('cid', 'uid', 'action', 'lid', 'timestamp', '__proto__'), attributeValue), { maxLength: 4 })
+  .map((e) => dataMapOf(e));
 
 describe('the TCP XML records on what a server sends', () => {
   it.each([
@@ -45,7 +50,19 @@ describe('the TCP XML records on what a server sends', () => {
   });
 
   it('the text form of a response never throws', () => {
-    const lines = fc.array(fc.oneof(fc.constantFrom('contact 4.1 R 17', 'a b c', 'code:200', 'code:x', 'method:m', '__proto__:v', 'content-length:-1', ''), fc.string({ maxLength: 12 })), { maxLength: 6 });
-    expect(readerFaults(fc.tuple(lines, xmlish).map(([l, body]) => `${l.join('\r\n')}\r\n\r\n${body}`), createResponse, [])).toBeNull();
+    const lines = fc.array(
+      fc.oneof(
+        fc.constantFrom('contact 4.1 R 17', 'a b c', 'code:200', 'code:x', 'method:m', '__proto__:v', 'content-length:-1', ''),
+        fc.string({ maxLength: 12 }),
+      ),
+      { maxLength: 6 },
+    );
+    expect(
+      readerFaults(
+        fc.tuple(lines, xmlish).map(([l, body]) => `${l.join('\r\n')}\r\n\r\n${body}`),
+        createResponse,
+        [],
+      ),
+    ).toBeNull();
   });
 });

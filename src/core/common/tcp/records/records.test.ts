@@ -18,7 +18,16 @@ beforeEach(() => {
 describe('the text form of a response', () => {
   it('reads the first line, the known headers, the rest into the head and the trimmed body', () => {
     const response = createResponse('contact 4.1 R 17\r\ncode:200\r\nmethod:query\r\nx-a:b\r\n\r\n  <body a="1"/> \n');
-    expect(response).toMatchObject({ superCommand: 'contact', version: '4.1', type: 'R', seq: 17n, code: 200n, command: 'query', responseHead: { 'x-a': 'b' }, commandBody: '<body a="1"/>' });
+    expect(response).toMatchObject({
+      superCommand: 'contact',
+      version: '4.1',
+      type: 'R',
+      seq: 17n,
+      code: 200n,
+      command: 'query',
+      responseHead: { 'x-a': 'b' },
+      commandBody: '<body a="1"/>',
+    });
   });
 
   it('gives nothing for a first line of three words, with a warning, and for the empty text', () => {
@@ -29,7 +38,11 @@ describe('the text form of a response', () => {
 
   it('keeps header names such as "__proto__" as plain keys', () => {
     const head = createResponse('contact 4.1 R 1\r\n__proto__:a\r\ntoString:b\r\nconstructor:c')?.responseHead;
-    expect(Object.entries(head ?? {})).toEqual([['__proto__', 'a'], ['toString', 'b'], ['constructor', 'c']]);
+    expect(Object.entries(head ?? {})).toEqual([
+      ['__proto__', 'a'],
+      ['toString', 'b'],
+      ['constructor', 'c'],
+    ]);
     expect(`${String(head)}`).toBe('[object Object]');
   });
 
@@ -41,7 +54,17 @@ describe('the text form of a response', () => {
 
 describe('the text of a response', () => {
   it('names the head by its keys and the body by its length, never their content', () => {
-    const response = new BaseWrapperNotifyResponse().copyFrom(new BaseResponse({ responseHead: { auth_token: 'secret-token' }, superCommand: 'device', command: 'event_notify', commandBody: '<device data="secret"/>', type: 'N', seq: 3n, code: 200n }));
+    const response = new BaseWrapperNotifyResponse().copyFrom(
+      new BaseResponse({
+        responseHead: { auth_token: 'secret-token' },
+        superCommand: 'device',
+        command: 'event_notify',
+        commandBody: '<device data="secret"/>',
+        type: 'N',
+        seq: 3n,
+        code: 200n,
+      }),
+    );
     expect(String(response)).toBe(
       'BaseWrapperNotifyResponse{responseHead: {auth_token}, superCommand: device, command: event_notify, commandBody: <23 chars>, type: N, version: null, seq: 3, contentType: null, code: 200, contentLength: null, logId: null}',
     );
@@ -51,7 +74,13 @@ describe('the text of a response', () => {
 
 describe('the two Base64 decoders', () => {
   it.each([
-    { name: 'unpadded and wrapped', input: encodeBase64Text('héllo wörld!').replace(/=+$/, '').replace(/(.{4})/g, '$1\r\n'), text: 'héllo wörld!' },
+    {
+      name: 'unpadded and wrapped',
+      input: encodeBase64Text('héllo wörld!')
+        .replace(/=+$/, '')
+        .replace(/(.{4})/g, '$1\r\n'),
+      text: 'héllo wörld!',
+    },
     { name: 'plain', input: encodeBase64Text('{"a":1}'), text: '{"a":1}' },
   ])('decodeBase64Text: $name', ({ input, text }) => {
     expect(decodeBase64Text(input)).toBe(text);

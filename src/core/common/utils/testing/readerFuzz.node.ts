@@ -33,14 +33,20 @@ function prototypeShape(): string {
  * when there is none. `read` must end for the run to end: the inputs are
  * bounded, so a reader that hangs shows as a test that never finishes.
  */
-export function readerFaults<T>(inputs: fc.Arbitrary<T>, read: (input: T) => unknown, ownErrors: readonly ErrorClass[], runs: Partial<fc.Parameters<[T]>> = {}): string | null {
+export function readerFaults<T>(
+  inputs: fc.Arbitrary<T>,
+  read: (input: T) => unknown,
+  ownErrors: readonly ErrorClass[],
+  runs: Partial<fc.Parameters<[T]>> = {},
+): string | null {
   const before = prototypeShape();
   const details = fc.check(
     fc.property(inputs, (input) => {
       try {
         read(input);
       } catch (error) {
-        if (!ownErrors.some((own) => error instanceof own)) throw new Error(`not the reader's own error: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`, { cause: error });
+        if (!ownErrors.some((own) => error instanceof own))
+          throw new Error(`not the reader's own error: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`, { cause: error });
       }
       const probe: Record<string, unknown> = {};
       if (PROBE_KEYS.some((key) => key in probe) || prototypeShape() !== before) throw new Error('a shared prototype changed');
@@ -52,7 +58,28 @@ export function readerFaults<T>(inputs: fc.Arbitrary<T>, read: (input: T) => unk
 
 /** Text a reader should take apart: JSON-ish fragments and odd keys mixed with any characters. */
 export function jsonishText(maxLength = 200): fc.Arbitrary<string> {
-  const pieces = fc.constantFrom('{', '}', '[', ']', '"', ':', ',', '\\', '"__proto__"', '"constructor"', '"toString"', '"polluted"', 'null', 'true', '-', '1e999', '9223372036854775808', '0.5', ' ', '\n');
+  const pieces = fc.constantFrom(
+    '{',
+    '}',
+    '[',
+    ']',
+    '"',
+    ':',
+    ',',
+    '\\',
+    '"__proto__"',
+    '"constructor"',
+    '"toString"',
+    '"polluted"',
+    'null',
+    'true',
+    '-',
+    '1e999',
+    '9223372036854775808',
+    '0.5',
+    ' ',
+    '\n',
+  );
   return fc.array(fc.oneof(pieces, fc.string({ maxLength: 4 })), { maxLength: Math.ceil(maxLength / 4) }).map((parts) => parts.join('').slice(0, maxLength));
 }
 
@@ -74,5 +101,10 @@ export function deepNesting(open: string, close: string): fc.Arbitrary<string> {
 /** Bytes that are not UTF-8: a lone continuation byte, a truncated sequence, an overlong form or a surrogate. */
 export function notUtf8Bytes(): fc.Arbitrary<Uint8Array> {
   const bad = fc.constantFrom([0x80], [0xff], [0xc3], [0xe2, 0x82], [0xc0, 0xaf], [0xed, 0xa0, 0x80], [0xf8, 0x88, 0x80, 0x80, 0x80]);
-  return fc.tuple(fc.uint8Array({ maxLength: 8 }).map((b) => b.map((x) => x & 0x7f)), bad).map(([ascii, tail]) => Uint8Array.from([...ascii, ...tail]));
+  return fc
+    .tuple(
+      fc.uint8Array({ maxLength: 8 }).map((b) => b.map((x) => x & 0x7f)),
+      bad,
+    )
+    .map(([ascii, tail]) => Uint8Array.from([...ascii, ...tail]));
 }

@@ -67,12 +67,21 @@ export class TestSession implements SessionFacts {
 export const COMPANY: WorldFixture = {
   users: [{ imid: 10001 }],
   persons: [
-    { info: { imid: 20001, nickname: 'ann', name: 'Ann', status: '1', cli_type: 4 }, staff: { corp_id: 1, user_id: 'u-ann', name: 'Ann Staff', dept_name: 'R&D' } },
+    {
+      info: { imid: 20001, nickname: 'ann', name: 'Ann', status: '1', cli_type: 4 },
+      staff: { corp_id: 1, user_id: 'u-ann', name: 'Ann Staff', dept_name: 'R&D' },
+    },
     { info: { imid: 20002, nickname: 'bob', name: 'Bob', status: '5' }, staff: { corp_id: 1, user_id: 'u-bob', name: 'Bob Staff' } },
     { info: { imid: 20003, nickname: 'cy', name: 'Cy', monicker: 'Cousin' } },
   ],
   groups: [
-    { info: { gid: 5000001, name: 'Team', msg_scheme: 1 }, members: [{ imid: 10001, role: 1 }, { imid: 20001, role: 0, card: 'Annie' }] },
+    {
+      info: { gid: 5000001, name: 'Team', msg_scheme: 1 },
+      members: [
+        { imid: 10001, role: 1 },
+        { imid: 20001, role: 0, card: 'Annie' },
+      ],
+    },
     { info: { gid: 5000002, name: 'Muted', msg_scheme: 2 }, members: [{ imid: 20002, role: 0 }] },
     { info: { gid: 5000003, name: 'Boxed', msg_scheme: 5 }, members: [] },
   ],

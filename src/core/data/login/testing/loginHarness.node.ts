@@ -43,7 +43,15 @@ export interface LoginEngineOptions {
   storedImid?: bigint | null;
 }
 
-export const HOST_LOGIN_INFO = { user_name: 'lin.wei', imid: 10001, uid: '20001', nrvuss: 'fixture-session-token', bind_device_id: '', bind_device_md5: '', login_server_time: 1765000000 };
+export const HOST_LOGIN_INFO = {
+  user_name: 'lin.wei',
+  imid: 10001,
+  uid: '20001',
+  nrvuss: 'fixture-session-token',
+  bind_device_id: '',
+  bind_device_md5: '',
+  login_server_time: 1765000000,
+};
 
 /** A fresh IM main engine started by the host against the stand-in world, before the core's first step. */
 export async function startLoginEngine(options: LoginEngineOptions = {}): Promise<LoginEngine> {

@@ -11,12 +11,20 @@ import { registerDataServices } from '../../registry/registerDataServices.ts';
 import { SESSION_FACTS } from '../../person/sessionFacts.ts';
 
 /** A fresh IM engine over the stand-in world with its message store, the given services registered. */
-export function chatTestEngine(rows: readonly DataServiceRow[], options: { engineType?: AppEngineType; fixture?: WorldFixture; domains?: readonly WorldDomain[]; hub?: HubLink } = {}): DataTestEngine {
+export function chatTestEngine(
+  rows: readonly DataServiceRow[],
+  options: { engineType?: AppEngineType; fixture?: WorldFixture; domains?: readonly WorldDomain[]; hub?: HubLink } = {},
+): DataTestEngine {
   const { core, logs } = standInEngine();
   AppRuntime.instance.engineType = options.engineType ?? AppEngineType.imMain;
   const session = new TestSession();
   serviceLocator.register(SESSION_FACTS, session);
-  const world = installWorld(core, options.fixture ?? COMPANY, options.domains ?? [...DATA_WORLD_DOMAINS, messagesDomain], options.hub ? { hub: options.hub } : {});
+  const world = installWorld(
+    core,
+    options.fixture ?? COMPANY,
+    options.domains ?? [...DATA_WORLD_DOMAINS, messagesDomain],
+    options.hub ? { hub: options.hub } : {},
+  );
   // A device on a shared hub is logged in as the engine's user from the start.
   if (options.hub) world.logInAs(session.imid ?? 0n);
   registerDataServices(rows);

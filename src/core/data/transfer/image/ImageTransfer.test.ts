@@ -73,7 +73,13 @@ describe('staggered connection', () => {
     };
     serviceLocator.register(SOCKET_CONNECTOR, connector);
     let connected = false;
-    void new VOComplexConnectManager([{ host: 'a', port: 1 }, { host: 'b', port: 1 }, { host: 'c', port: 1 }]).connect().then(() => (connected = true));
+    void new VOComplexConnectManager([
+      { host: 'a', port: 1 },
+      { host: 'b', port: 1 },
+      { host: 'c', port: 1 },
+    ])
+      .connect()
+      .then(() => (connected = true));
     await vi.advanceTimersByTimeAsync(7999);
     expect([tried, connected]).toEqual([['a', 'b'], false]);
     await vi.advanceTimersByTimeAsync(1);
@@ -83,7 +89,12 @@ describe('staggered connection', () => {
   it('servers that never answer fail the connection 10 seconds after the last attempt', async () => {
     serviceLocator.register(SOCKET_CONNECTOR, { connect: () => new Promise(() => {}) });
     let failure: unknown;
-    void new VOComplexConnectManager([{ host: 'a', port: 1 }, { host: 'b', port: 1 }]).connect().catch((e: unknown) => (failure = e));
+    void new VOComplexConnectManager([
+      { host: 'a', port: 1 },
+      { host: 'b', port: 1 },
+    ])
+      .connect()
+      .catch((e: unknown) => (failure = e));
     await vi.advanceTimersByTimeAsync(13999);
     expect(failure).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -155,8 +166,17 @@ describe('image downloads against an image server', () => {
     expect(new Uint8Array(await readFile(join(dir, 'pic.png')))).toEqual(IMAGE);
     expect(await readdir(dir)).toEqual(['pic.png']);
     const [auth, request] = server.received;
-    expect([auth!.length, Buffer.from(auth!).readUInt16LE(2), Buffer.from(auth!).readUInt32LE(8), Buffer.from(auth!).readUInt32LE(36)]).toEqual([40, ImageServType.imageAuthReq, 5, 5]);
-    expect([request!.length, Buffer.from(request!).readUInt16LE(2), Buffer.from(request!.subarray(36, 52)).toString('hex')]).toEqual([72, ImageServType.imageDownloadReq, MD5]);
+    expect([auth!.length, Buffer.from(auth!).readUInt16LE(2), Buffer.from(auth!).readUInt32LE(8), Buffer.from(auth!).readUInt32LE(36)]).toEqual([
+      40,
+      ImageServType.imageAuthReq,
+      5,
+      5,
+    ]);
+    expect([request!.length, Buffer.from(request!).readUInt16LE(2), Buffer.from(request!.subarray(36, 52)).toString('hex')]).toEqual([
+      72,
+      ImageServType.imageDownloadReq,
+      MD5,
+    ]);
   });
 
   it.each([
@@ -284,7 +304,11 @@ describe('queries and uploads against an image server', () => {
     const seen = await events(await new ResourceDataManager().uploadImage(ImageType.image, path));
     expect(seen.map((e) => e.type)).toEqual(['progress', 'done']);
     const [, query, upload, bytes] = server.received;
-    expect([typeOf(query), typeOf(upload), Buffer.from(upload!).readUInt32LE(56)]).toEqual([ImageServType.imageQueryReq, ImageServType.imageUploadReq, image.length]);
+    expect([typeOf(query), typeOf(upload), Buffer.from(upload!).readUInt32LE(56)]).toEqual([
+      ImageServType.imageQueryReq,
+      ImageServType.imageUploadReq,
+      image.length,
+    ]);
     expect(bytes).toEqual(image);
     expect([...server.images.keys()]).toEqual([md5]);
     expect(Buffer.from(upload!.subarray(36, 52)).toString('hex')).toBe(md5);

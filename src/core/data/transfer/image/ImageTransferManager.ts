@@ -9,7 +9,8 @@ import { VOIMSImageTask, VOIMSImageTaskType } from './VOIMSImageTask.ts';
 const TAG = 'image transfer';
 
 /** What a task's stream carries: progress, a failure (the task holds the result), the end. */
-export type ImageTaskEvent = { readonly type: 'progress'; readonly task: VOIMSImageTask } | { readonly type: 'error'; readonly task: VOIMSImageTask } | { readonly type: 'done' };
+export type ImageTaskEvent =
+  { readonly type: 'progress'; readonly task: VOIMSImageTask } | { readonly type: 'error'; readonly task: VOIMSImageTask } | { readonly type: 'done' };
 
 /** A broadcast stream of one task's events; after 'done' nothing more comes. */
 export class ImageTaskStream {

@@ -11,7 +11,8 @@ import { ImageTransferManager, type ImageTaskStream } from './ImageTransferManag
 import { md5HexOfBytes } from '../../../common/utils/digests.ts';
 
 /** What `requestImage` yields: the local path of each progress step, a failure, the end. */
-export type ImageRequestEvent = { readonly type: 'image'; readonly path: string } | { readonly type: 'error'; readonly error: Error } | { readonly type: 'done' };
+export type ImageRequestEvent =
+  { readonly type: 'image'; readonly path: string } | { readonly type: 'error'; readonly error: Error } | { readonly type: 'done' };
 
 /** Events for one listener that may subscribe after the first event was decided. */
 export class ImageRequestStream {
@@ -93,7 +94,10 @@ export class ResourceDataManager extends ResourceData {
     const digest = checkedMd5(md5);
     const directory = directoryOf(kind);
     if (digest === undefined || directory === undefined) {
-      out.add({ type: 'error', error: new Error(digest === undefined ? 'md5 is not 32 hexadecimal digits' : `no directory for image kind ${ImageType[kind]}`) });
+      out.add({
+        type: 'error',
+        error: new Error(digest === undefined ? 'md5 is not 32 hexadecimal digits' : `no directory for image kind ${ImageType[kind]}`),
+      });
       out.add({ type: 'done' });
       return out;
     }

@@ -23,11 +23,21 @@ function serverPacket(size: number, servType: number, result: number, dataLength
 }
 
 /** What a server answers to a good image download: authentication, the transfer header, the image. */
-const GOOD_STREAM = Uint8Array.from([...serverPacket(40, ImageServType.imageAuthResp, 0), ...serverPacket(76, ImageServType.imageDownloadResp, 0, IMAGE.length), ...IMAGE]);
+const GOOD_STREAM = Uint8Array.from([
+  ...serverPacket(40, ImageServType.imageAuthResp, 0),
+  ...serverPacket(76, ImageServType.imageDownloadResp, 0, IMAGE.length),
+  ...IMAGE,
+]);
 
 /** The stream with one byte changed, cut short or grown, in chunks of any size. */
 const answerStreams = fc
-  .tuple(fc.constantFrom('as is', 'flip', 'cut', 'grow', 'noise'), fc.nat(GOOD_STREAM.length - 1), fc.integer({ min: 0, max: 255 }), fc.array(fc.integer({ min: 1, max: 90 }), { minLength: 1, maxLength: 12 }), fc.uint8Array({ maxLength: 150 }))
+  .tuple(
+    fc.constantFrom('as is', 'flip', 'cut', 'grow', 'noise'),
+    fc.nat(GOOD_STREAM.length - 1),
+    fc.integer({ min: 0, max: 255 }),
+    fc.array(fc.integer({ min: 1, max: 90 }), { minLength: 1, maxLength: 12 }),
+    fc.uint8Array({ maxLength: 150 }),
+  )
   .map(([how, at, byte, sizes, noise]) => {
     let stream: Uint8Array = GOOD_STREAM;
     if (how === 'flip') (stream = Uint8Array.from(GOOD_STREAM))[at] = byte;
@@ -76,7 +86,9 @@ async function download(chunks: readonly Uint8Array[]): Promise<{ task: VOIMSIma
   const task = new VOIMSImageTask(1n, VOIMSImageTaskType.download, ImageType.image, MD5, 'x');
   const received: number[] = [];
   let ends = 0;
-  await new NrvVoImageNormalTransfer(task, { onData: (_t, bytes) => bytes && received.push(...bytes), onFailure() {}, onEnd: () => ends++ }, () => [{ host: 'a', port: 1 }]).start();
+  await new NrvVoImageNormalTransfer(task, { onData: (_t, bytes) => bytes && received.push(...bytes), onFailure() {}, onEnd: () => ends++ }, () => [
+    { host: 'a', port: 1 },
+  ]).start();
   for (const chunk of chunks) deliver(chunk);
   close();
   return { task, received, ends };

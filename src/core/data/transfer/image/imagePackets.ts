@@ -50,7 +50,10 @@ export enum ImageType {
 
 export class ArgumentError extends Error {
   override name = 'ArgumentError';
-  constructor(readonly argumentName: string, message: string) {
+  constructor(
+    readonly argumentName: string,
+    message: string,
+  ) {
     super(`Invalid argument (${argumentName}): ${message}`);
   }
 }
@@ -180,9 +183,29 @@ const S = ImageServType;
 export function servTypesOf(kind: ImageType): NrvVoImageNormalServType {
   switch (kind) {
     case ImageType.head:
-      return { kind, authReq: S.headAuthReq, authResp: S.headAuthResp, queryReq: S.headQueryReq, queryResp: S.headQueryResp, uploadReq: S.headUploadReq, uploadResp: S.headUploadResp, downloadReq: S.headDownloadReq, downloadResp: S.headDownloadResp };
+      return {
+        kind,
+        authReq: S.headAuthReq,
+        authResp: S.headAuthResp,
+        queryReq: S.headQueryReq,
+        queryResp: S.headQueryResp,
+        uploadReq: S.headUploadReq,
+        uploadResp: S.headUploadResp,
+        downloadReq: S.headDownloadReq,
+        downloadResp: S.headDownloadResp,
+      };
     case ImageType.emotion:
-      return { kind, authReq: S.emotionAuthReq, authResp: S.emotionAuthResp, queryReq: S.emotionQueryReq, queryResp: S.emotionQueryResp, uploadReq: S.emotionUploadReq, uploadResp: S.emotionUploadResp, downloadReq: S.emotionDownloadReq, downloadResp: S.emotionDownloadResp };
+      return {
+        kind,
+        authReq: S.emotionAuthReq,
+        authResp: S.emotionAuthResp,
+        queryReq: S.emotionQueryReq,
+        queryResp: S.emotionQueryResp,
+        uploadReq: S.emotionUploadReq,
+        uploadResp: S.emotionUploadResp,
+        downloadReq: S.emotionDownloadReq,
+        downloadResp: S.emotionDownloadResp,
+      };
     case ImageType.image:
     case ImageType.thumbnail: {
       const thumb = kind === ImageType.thumbnail;

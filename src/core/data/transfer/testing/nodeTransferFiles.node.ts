@@ -6,8 +6,16 @@ const missing = (error: unknown): boolean => (error as NodeJS.ErrnoException).co
 
 /** The transfers' file calls on the Node file system. */
 export const nodeTransferFiles: TransferFiles = {
-  exists: (path) => fs.access(path).then(() => true, () => false),
-  length: (path) => fs.stat(path).then((s) => s.size, (e: unknown) => (missing(e) ? 0 : Promise.reject(e))),
+  exists: (path) =>
+    fs.access(path).then(
+      () => true,
+      () => false,
+    ),
+  length: (path) =>
+    fs.stat(path).then(
+      (s) => s.size,
+      (e: unknown) => (missing(e) ? 0 : Promise.reject(e)),
+    ),
   createDirectory: async (path) => {
     await fs.mkdir(path, { recursive: true });
   },

@@ -76,14 +76,17 @@ export class RangeFileServer {
       file.signFailures = (file.signFailures ?? 0) - 1;
       return json(res, {}, 500);
     }
-    json(res, file.signReply ?? {
-      code: 0,
-      version: file.version === undefined ? 'v1' : file.version,
-      fsz: file.fsz ?? file.bytes.length,
-      url: `/objects/${body.fid}`,
-      sign: 'signature-secret',
-      ...(file.watermark !== undefined ? { watermark: file.watermark } : {}),
-    });
+    json(
+      res,
+      file.signReply ?? {
+        code: 0,
+        version: file.version === undefined ? 'v1' : file.version,
+        fsz: file.fsz ?? file.bytes.length,
+        url: `/objects/${body.fid}`,
+        sign: 'signature-secret',
+        ...(file.watermark !== undefined ? { watermark: file.watermark } : {}),
+      },
+    );
   }
 
   private serve(fid: string, req: ReceivedRequest, res: ServerResponse): void {

@@ -62,7 +62,8 @@ export const EQUALITY_CATALOGUE: Readonly<Record<string, string>> = {
   CorpAppGetInfoAsyncReply: 'code info:record',
   CorpAppUpdateNotify: 'corp_id agent_id info:record',
   CorpAppRedDotUpdateNotify: 'corp_id agent_id multi_enter_type info:record',
-  ai_assistant_info: 'access tipId tipContent tipContentEn fixTipContent fixTipContentEn iconUrl centerIconUrl hoverTip hoverTipEn entranceUrl entranceAppLink expireAt redDot tipType methodName sdkData',
+  ai_assistant_info:
+    'access tipId tipContent tipContentEn fixTipContent fixTipContentEn iconUrl centerIconUrl hoverTip hoverTipEn entranceUrl entranceAppLink expireAt redDot tipType methodName sdkData',
   chat_tab_item_t: 'tab_id tab_type app_id is_editable tab_name tab_link source_type icon_url icon_md5',
   common_biz_package_t: 'superCommand version command commandHead commandBody',
   emoji_item: 'emoji_id name type text sort',
@@ -132,7 +133,8 @@ export const EQUALITY_CATALOGUE: Readonly<Record<string, string>> = {
   session_id: 'chat_id chat_type',
   msg_id: 's_basemsgid s_msgid2',
   chat_send_msg_info: 'body local_id s_basemsgid is_resend is_presend is_receipt is_richtext forward_type at_all at_uids:list msg_type',
-  chat_msg_info: 'from time name type local_id s_basemsgid s_msgid2 evt_id body converted_voice_text from_local_device biz_enter_info link_card_info knowledge_link_entity_info dyncard_personal_content ai_reply_personal_content emoji_reply_info receipt_unreadcount at_all at_uids:list ext_flag op_time msg_send_status recommended_instructions msg_tag file_to_lumodoc_status file_to_lumodoc_process',
+  chat_msg_info:
+    'from time name type local_id s_basemsgid s_msgid2 evt_id body converted_voice_text from_local_device biz_enter_info link_card_info knowledge_link_entity_info dyncard_personal_content ai_reply_personal_content emoji_reply_info receipt_unreadcount at_all at_uids:list ext_flag op_time msg_send_status recommended_instructions msg_tag file_to_lumodoc_status file_to_lumodoc_process',
   chat_msg_range: 'start_id end_id',
   chat_del_msg_item: 'local_id s_basemsgid s_msgid2',
   chat_cancel_msg_item: 's_basemsgid s_msgid2 from name offline op_time',
@@ -208,11 +210,13 @@ export const EQUALITY_CATALOGUE: Readonly<Record<string, string>> = {
   CorpDeptStaffChangedNotify: 'dept_id',
   CorpAuthChangedNotify: 'authed event_node',
   CorpContactLinkCorpsChangedNotify: 'delete_corps:list change_corps:list',
-  corp_staff_info: 'op_mask imid corp_id user_id name name_en_US person_type org_chain org_chain_en_US dept_name dept_name_en_US dept_id mobile needsApproval email ext_attr corporation former_staff is_mgr is_top_mgr mgr_type ext_email medals medals_url tags eps',
+  corp_staff_info:
+    'op_mask imid corp_id user_id name name_en_US person_type org_chain org_chain_en_US dept_name dept_name_en_US dept_id mobile needsApproval email ext_attr corporation former_staff is_mgr is_top_mgr mgr_type ext_email medals medals_url tags eps',
   corp_dept_info: 'dept_id parent_id member_count order name total_count',
   corp_dept_member: 'imid order',
   corp_info: 'corp_id name short_name logo desc qrcode_url qrcode_md5 slogan',
-  corp_status_data: 'corp_id custom_menu custom_sub_menu vocookie_domain vojs_domain vocode_path agent_id authed is_mgr user_id refresh_auth event_raw_node authenticator_node response_raw_body',
+  corp_status_data:
+    'corp_id custom_menu custom_sub_menu vocookie_domain vojs_domain vocode_path agent_id authed is_mgr user_id refresh_auth event_raw_node authenticator_node response_raw_body',
   corp_water_mark_info: 'font_size font_space angle transparent font_color font_type font_mode content',
   corp_okr_info: 'path title title_en content content_en',
   corp_related_corp_info: 'corp_id short_name corp_name corp_logo',
@@ -326,7 +330,8 @@ export const EQUALITY_CATALOGUE: Readonly<Record<string, string>> = {
   GroupTeamChangedNotify: 'gids:list team',
   GroupInfoUpdatedInTeamNotify: 'gids:list team',
   GroupMembersDataWithPagingNotify: 'code gid is_last member_infos:list',
-  group_info: 'gid alias_gid chat_type owner name create_time is_auto_name is_member comment avatar avatar_url corp_id owner_account bulletin bulletin_time desc friendly_level member_count manage_mode quiet_quit quiet_join enable_watermark enable_at_all enable_search enable_email history_msg_mode enable_msg_top tag msg_scheme ext_fun manage_profile invite_member timestamp local_exist',
+  group_info:
+    'gid alias_gid chat_type owner name create_time is_auto_name is_member comment avatar avatar_url corp_id owner_account bulletin bulletin_time desc friendly_level member_count manage_mode quiet_quit quiet_join enable_watermark enable_at_all enable_search enable_email history_msg_mode enable_msg_top tag msg_scheme ext_fun manage_profile invite_member timestamp local_exist',
   group_member_info: 'imid role card join_seq',
   group_member: 'gid member_infos:list',
   group_join_info: 'gid chat_type request_note v_code:record',
@@ -402,8 +407,10 @@ export const EQUALITY_CATALOGUE: Readonly<Record<string, string>> = {
   group_robot_cmd: 'cmd_id cmd_name cmd_sort_num cmd_intro',
   group_robot_panel: 'panel_id panel_url',
   app_mgr_info: 'imid user_id name',
-  group_robot_info: 'robot_imid agent_id app_agent_id corp_id name logo desc domain extension frame_url frame_url_param group_frame_url group_frame_url_param mgr_url mgr_url_param group_app_order poster robot_name robot_type cmd_order cmds:list menu_order menus panel_order panels:list op_uid op_name new_robot puid chat_enabled mgr_list:list api_permissions:list robot_version is_mgr',
-  group_app_info: 'robot_imid agent_id app_agent_id corp_id name logo desc domain extension frame_url frame_url_param group_frame_url group_frame_url_param mgr_url mgr_url_param group_app_order poster robot_name robot_type robots:list cmd_order cmds:list menu_order menus panel_order panels:list at default_entry status ops new_robot puid chat_enabled mgr_list:list api_permissions:list robot_version is_mgr',
+  group_robot_info:
+    'robot_imid agent_id app_agent_id corp_id name logo desc domain extension frame_url frame_url_param group_frame_url group_frame_url_param mgr_url mgr_url_param group_app_order poster robot_name robot_type cmd_order cmds:list menu_order menus panel_order panels:list op_uid op_name new_robot puid chat_enabled mgr_list:list api_permissions:list robot_version is_mgr',
+  group_app_info:
+    'robot_imid agent_id app_agent_id corp_id name logo desc domain extension frame_url frame_url_param group_frame_url group_frame_url_param mgr_url mgr_url_param group_app_order poster robot_name robot_type robots:list cmd_order cmds:list menu_order menus panel_order panels:list at default_entry status ops new_robot puid chat_enabled mgr_list:list api_permissions:list robot_version is_mgr',
   group_app_list: 'gid app_infos:list custom_menus',
   new_robot_info: 'corp_id agent_id app_agent_id robot_imid name desc logo puid chat_enabled robot_version',
   new_robot_list: 'gid robots:list',
@@ -436,7 +443,8 @@ export const EQUALITY_CATALOGUE: Readonly<Record<string, string>> = {
   dyncard_batch_resp_dynamic_content: 's_basemsgid s_msgid2 agent_id version content_id content',
   dyncard_field_item: 'name value convert_func',
   dyncard_current_data_item: 'name value',
-  dyncard_send_interactivity_msg_req: 'chat_id chat_type s_basemsgid s_msgid2 method card_id business_type interactivity_id interactivity_token field_array:list current_data_array:list',
+  dyncard_send_interactivity_msg_req:
+    'chat_id chat_type s_basemsgid s_msgid2 method card_id business_type interactivity_id interactivity_token field_array:list current_data_array:list',
   dyncard_link_query_item: 's_basemsgid s_msgid2 url scene_id',
   dyncard_link_query_resp_item: 's_basemsgid s_msgid2 url content card_id scene_id',
   dyncard_aio_text_item: 'type content href',
@@ -517,7 +525,8 @@ export const EQUALITY_CATALOGUE: Readonly<Record<string, string>> = {
   MsghistoryReceiptMsgAckNotifyNotify: 'chat_id chat_type s_basemsgid s_msgid2 success',
   LuckyMoneyOpenNotifyNotify: 'chat_id chat_type s_basemsgid info:record',
   LuckyMoneyFinishNotifyNotify: 'chat_id chat_type s_basemsgid info:record',
-  last_contact_record: 'chat_id chat_type last_from last_recv_s_basemsgid last_recv_s_msgid2 last_show_s_basemsgid last_read_s_basemsgid last_read_s_msgid2 unread_msg_count manual_unread_msg_count manual_unread_msg_time sort_key stick_order stick at_me at_all shake_msg receipt_me follow_me follow_remaind msg_send_status emoji_reply at_msgids receipt_msgids at_all_msgids follow_msgids emoji_reply_msgids last_msg_cancelled last_msg_summary msg_type evt_id draft_basemsgid is_draft_msg draft_is_receipt draft_msg_summary deleted voice_msg_readed has_last_emoji_reply last_emoji_reply_face_id public_type robot_uid link_recongize auto_translation',
+  last_contact_record:
+    'chat_id chat_type last_from last_recv_s_basemsgid last_recv_s_msgid2 last_show_s_basemsgid last_read_s_basemsgid last_read_s_msgid2 unread_msg_count manual_unread_msg_count manual_unread_msg_time sort_key stick_order stick at_me at_all shake_msg receipt_me follow_me follow_remaind msg_send_status emoji_reply at_msgids receipt_msgids at_all_msgids follow_msgids emoji_reply_msgids last_msg_cancelled last_msg_summary msg_type evt_id draft_basemsgid is_draft_msg draft_is_receipt draft_msg_summary deleted voice_msg_readed has_last_emoji_reply last_emoji_reply_face_id public_type robot_uid link_recongize auto_translation',
   receipt_msg_info: 'ack_s_basemsgid s_basemsgid s_msgid2 msg_sender receipt_id time unread_count local_id',
   receipt_msg_detail_read_info: 'time uid',
   lucky_money_open_info: 'id opener opener_name type sender sender_name total_count remain_count',
@@ -538,7 +547,8 @@ export const EQUALITY_CATALOGUE: Readonly<Record<string, string>> = {
   MsgfilterMsgRecordChangedNotify: 'event_type records:list',
   MsgfilterMsgListFinishedNotify: 'msg_filter_type',
   special_msg_unread_info: 'at_unread_count at_all_unread_count follow_unread_count',
-  msgfilter_msg_record: 'chat_type chat_id s_msgid2 s_basemsgid from_id msg_type unread_mark del_msg_type msg_body unreply_tag is_canceled is_receipt is_delete',
+  msgfilter_msg_record:
+    'chat_type chat_id s_msgid2 s_basemsgid from_id msg_type unread_mark del_msg_type msg_body unreply_tag is_canceled is_receipt is_delete',
   msgfilter_get_msg: 'chat_type chat_id s_basemsgid',
   OpeventAddOpEventParam: 'info:record',
   OpeventAddOpEventReply: 'code',
@@ -547,7 +557,8 @@ export const EQUALITY_CATALOGUE: Readonly<Record<string, string>> = {
   OpeventGetCapsuleEntranceParam: 'chat_id chat_type code capsult_entrances:list',
   OpeventAddOpEventNotifyNotify: 'chat_id chat_type info:record',
   opevent_add_op_event_info: 'chat_id chat_type unread_count start_s_basemsgid end_s_basemsgid start_s_msgid2 end_s_msgid2',
-  opevent_op_event_info: 'event_type unread_count s_basemsgid start_s_basemsgid end_s_basemsgid start_s_msgid2 end_s_msgid2 at_me_count at_all_count follow_count vip_count',
+  opevent_op_event_info:
+    'event_type unread_count s_basemsgid start_s_basemsgid end_s_basemsgid start_s_msgid2 end_s_msgid2 at_me_count at_all_count follow_count vip_count',
   opevent_join_group_card_info: 'chat_type chat_id card_id content',
   opevent_capsule_entrance: 'capsule_type capsule_name capsule_name_en',
   AddOpEventReply: 'code',
@@ -556,13 +567,15 @@ export const EQUALITY_CATALOGUE: Readonly<Record<string, string>> = {
   GetJoinGroupSummaryCardReply: 'code info:record',
   OpEventAddedNotify: 'info:record',
   PersonalMsgContentChangedNotify: 'content',
-  unread_summary_info: 'chat_type chat_id s_basemsgid start_s_basemsgid start_s_msgid2 end_s_basemsgid end_s_msgid2 unread_count atme_count atall_count follow_count vip_count',
+  unread_summary_info:
+    'chat_type chat_id s_basemsgid start_s_basemsgid start_s_msgid2 end_s_basemsgid end_s_msgid2 unread_count atme_count atall_count follow_count vip_count',
   op_event_info: 'event_type unread_summary:record',
   capsule_entrance_info: 'capsule_type capsule_name capsule_name_en',
   join_group_card_info: 'chat_type chat_id card_id content',
   SysmsgReceiveGroupMsgNotify: 'chat_id chat_type msg:record',
   SysmsgReceiveFriendMsgNotify: 'chat_id chat_type msg:record',
-  sysmsg_group_msg: 'type role gid from opt action_result quiet his_msg_mode his_msg_remind_type friendly_level s_basemsgid time associated_chat_id ability local_id group_name agent_name robot_name note members:list member_lid:map',
+  sysmsg_group_msg:
+    'type role gid from opt action_result quiet his_msg_mode his_msg_remind_type friendly_level s_basemsgid time associated_chat_id ability local_id group_name agent_name robot_name note members:list member_lid:map',
   sysmsg_friend_msg: 'type action_result from to s_basemsgid time create_time local_id from_name to_name note',
   MsglabelLoadMsgTopAsyncParam: 'chat_type chat_id',
   MsglabelLoadMsgTopAsyncReply: 'reply_code',
@@ -642,7 +655,8 @@ export const EQUALITY_CATALOGUE: Readonly<Record<string, string>> = {
   pubaccount_scheme_info: 'pa_id old_msgscheme new_msgscheme',
   pubaccount_msg_receive_info: 'pa_id msg_receive',
   publicaccount_robot_commands_info: 'pa_id commands',
-  pubaccount_info: 'puid corpid name customDescription pic_url block msg_scheme order profile menu verify can_unfollow can_send_file last_update_tm panel_url panel_width is_followd is_need_send_open_event agent_id is_robot robot_imid user_auth robot_version quick_buttons custom_menus msg_receive chat_enabled panel_mobile_url',
+  pubaccount_info:
+    'puid corpid name customDescription pic_url block msg_scheme order profile menu verify can_unfollow can_send_file last_update_tm panel_url panel_width is_followd is_need_send_open_event agent_id is_robot robot_imid user_auth robot_version quick_buttons custom_menus msg_receive chat_enabled panel_mobile_url',
   MsgResourceUploadResultParam: 'code info:record failure_reason',
   UploadMsgResourceNotify: 'info:record',
   msg_resource_info: 'session:record local_id body',
@@ -683,7 +697,8 @@ export const EQUALITY_CATALOGUE: Readonly<Record<string, string>> = {
   PersonInfoChangedNotify: 'vec_person_info:list',
   PersonRelationChangedNotify: 'imid relation',
   PersonStatusChangedNotify: 'vec_person_status:list',
-  person_info: 'op_mask imid norvaid nickname personal_comment avatar name birthday sex info_open_level friendly_level monicker status cli_type friendee_relation relation corp_relation head_frame:record head_pendant:record sub_type corp_relation_related link_corps_info:record',
+  person_info:
+    'op_mask imid norvaid nickname personal_comment avatar name birthday sex info_open_level friendly_level monicker status cli_type friendee_relation relation corp_relation head_frame:record head_pendant:record sub_type corp_relation_related link_corps_info:record',
   person_status: 'imid from to',
   UserSetInfoParam: 'info:record',
   UserSetInfoReply: 'code',
@@ -707,7 +722,8 @@ export const EQUALITY_CATALOGUE: Readonly<Record<string, string>> = {
   LoginReadyNotify: 'code',
   MultiOnlineInfoChangedNotify: 'info:list',
   user_info: 'op_mask imid norvaid nickname personal_comment avatar name birthday sex info_open_level friendly_level monicker status key tmsg_policy',
-  cur_login_user_info: 'mask:list display_account account imid uid password key nrvuss stoken last_login_time login_server_time is_login staff_auth_tokens is_device_binded deviceId deviceIdType md5_device pcCode is_norvaer user_query_ts nickname name personal_comment sex birthday head_md5 info_open_level friendly_level tmsg_policy staff_corp_id corp_email staff_corp_name beep_agent_id beep_tgt beep_isRefresh query_status_data lid_type areacode autoLogin status hide qrcodelogin list_change_timestamp locallogin_type md5_seed zuqa_cookie email corp_email_password country_or_region phone employee_medals staff_corp_logo head_frame:record head_pendant:record login_type votoken vouss anonymous_login login_bind_device_id login_bind_device_md5 login_eac_type client_type related_corps:list user_link_corps_info:record',
+  cur_login_user_info:
+    'mask:list display_account account imid uid password key nrvuss stoken last_login_time login_server_time is_login staff_auth_tokens is_device_binded deviceId deviceIdType md5_device pcCode is_norvaer user_query_ts nickname name personal_comment sex birthday head_md5 info_open_level friendly_level tmsg_policy staff_corp_id corp_email staff_corp_name beep_agent_id beep_tgt beep_isRefresh query_status_data lid_type areacode autoLogin status hide qrcodelogin list_change_timestamp locallogin_type md5_seed zuqa_cookie email corp_email_password country_or_region phone employee_medals staff_corp_logo head_frame:record head_pendant:record login_type votoken vouss anonymous_login login_bind_device_id login_bind_device_md5 login_eac_type client_type related_corps:list user_link_corps_info:record',
   multi_online_info: 'platform time status device location real_status',
   UserDataSetParam: 'data:list',
   UserDataSetReply: 'code',
@@ -723,7 +739,8 @@ export const EQUALITY_CATALOGUE: Readonly<Record<string, string>> = {
   VerifyUpdateMsgReadStatusReply: 'code',
   VerifyIgnoreRequestReply: 'code',
   verify_add_member: 'uid name',
-  verify_result: 'auto_validate basemsgid create_time finisher finisher_name finisher_uid finish_time from from_name from_uid message op_uid pic_type pic_url req_type seq_id status to to_name to_uid type vid is_bifriends group_flag note_CN note_EN template_CN template_EN add_members:list',
+  verify_result:
+    'auto_validate basemsgid create_time finisher finisher_name finisher_uid finish_time from from_name from_uid message op_uid pic_type pic_url req_type seq_id status to to_name to_uid type vid is_bifriends group_flag note_CN note_EN template_CN template_EN add_members:list',
   verify_list: 'g_basemsgid g_last_vid group_more user_more next_g_start_id next_u_start_id u_basemsgid u_last_vid result:list',
   VoiceSetPlayedParam: 'chat_id chat_type s_basemsgid',
   VoiceSetShowConvertTextParam: 'chat_id chat_type s_basemsgid show',

@@ -136,7 +136,7 @@ describe('nesting and odd keys', () => {
     expect(decodeChannelJson(map).methodId).toBe(5005);
   });
 
-  it('a method id that is not an integer is the reader\'s own error', () => {
+  it("a method id that is not an integer is the reader's own error", () => {
     expect(() => decodeChannelJsonText('{"method_id": "5005"}')).toThrow(ChannelJsonError);
   });
 });

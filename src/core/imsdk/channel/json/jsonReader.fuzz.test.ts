@@ -12,7 +12,12 @@ const IDS = [...JSON_DISPATCH.keys()];
 
 /** A JSON event of a dispatched id whose fields hold values of any kind, odd keys among them. */
 const eventText = fc
-  .tuple(fc.constantFrom(...IDS), fc.dictionary(fc.constantFrom('code', 'info', 'list', 'chat_id', 'param', '__proto__', 'constructor', 'msg'), fc.jsonValue({ maxDepth: 3 }), { maxKeys: 5 }))
+  .tuple(
+    fc.constantFrom(...IDS),
+    fc.dictionary(fc.constantFrom('code', 'info', 'list', 'chat_id', 'param', '__proto__', 'constructor', 'msg'), fc.jsonValue({ maxDepth: 3 }), {
+      maxKeys: 5,
+    }),
+  )
   .map(([id, fields]) => JSON.stringify({ method_id: id, ...fields }));
 
 describe('the channel JSON reader on malformed text', () => {

@@ -29,7 +29,6 @@ export function parseChannelJson(text: string): unknown {
   }
 }
 
-
 const INTEGER_LEXEME = /^-?\d+$/;
 
 /** What a JSON number is: an integer, a number with fraction or exponent, or no number at all. */
@@ -57,7 +56,8 @@ export function readNumber(value: unknown): NumberReading {
 export function plainJson(value: unknown): unknown {
   if (isLosslessNumber(value)) {
     const r = readNumber(value);
-    if (r && 'integer' in r) return r.integer >= BigInt(Number.MIN_SAFE_INTEGER) && r.integer <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(r.integer) : r.integer;
+    if (r && 'integer' in r)
+      return r.integer >= BigInt(Number.MIN_SAFE_INTEGER) && r.integer <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(r.integer) : r.integer;
     return Number(value.value);
   }
   if (Array.isArray(value)) return value.map(plainJson);

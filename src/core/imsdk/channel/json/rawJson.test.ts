@@ -15,22 +15,42 @@ function decoded(text: string): ChannelParam {
 
 describe('JSON text of records', () => {
   it.each<readonly [string, () => ChannelParam | RecordInstance, string]>([
-    ['a parameter: method id first, then its fields in order, compact', () => make('ChatTabGetInfoParam', { chat_type: 2, chat_id: 123n }), '{"method_id":1003,"chat_type":2,"chat_id":123}'],
+    [
+      'a parameter: method id first, then its fields in order, compact',
+      () => make('ChatTabGetInfoParam', { chat_type: 2, chat_id: 123n }),
+      '{"method_id":1003,"chat_type":2,"chat_id":123}',
+    ],
     ['a plain record holds its method id alone', () => new ChannelParam(1383), '{"method_id":1383}'],
     ['a pinned key is written although equality ignores it', () => make('GetDynamicConfigMapParam'), '{"method_id":1011,"key":"file_import_vlwiki"}'],
     ['a staff query', () => make('CorpGetStaffInfoParam', { imid: 42n }), '{"method_id":1073,"imid":42}'],
     ['a link-corp update as the module builds it', () => make('CorpUpdateLinkCorpDetailParam', { imid: 42n }), '{"method_id":1098,"imid":42,"force":true}'],
     ['automatic login switched on', () => make('SetIsAutoLoginParam', { is_auto_login: true }), '{"method_id":1234,"is_auto_login":true}'],
     ['a group query writes method id and gid only', () => make('GroupGetInfoParam', { gid: 7n }), '{"method_id":1146,"gid":7}'],
-    ['absent values as null', () => decoded('{"method_id": 5079, "step": 3, "code": 0, "logid": 7}'), '{"method_id":5079,"step":3,"code":0,"param":null,"logid":7}'],
+    [
+      'absent values as null',
+      () => decoded('{"method_id": 5079, "step": 3, "code": 0, "logid": 7}'),
+      '{"method_id":5079,"step":3,"code":0,"param":null,"logid":7}',
+    ],
     ['an absent list as null', () => decoded('{"method_id": 5029, "delete_corps": []}'), '{"method_id":5029,"delete_corps":[],"change_corps":null}'],
     ['64-bit integers exactly', () => make('GroupGetInfoParam', { gid: 9223372036854775807n }), '{"method_id":1146,"gid":9223372036854775807}'],
     ['texts escaped as JSON strings', () => make('GetDynamicConfigStringParam', { key: 'a"\\\n\u0001' }), '{"method_id":1010,"key":"a\\"\\\\\\n\\u0001"}'],
-    ['a nested record as its map, lists of records as lists of maps', () => make('ChatTabReorderParam', { chat_type: 1, chat_id: 2n, tabs: [make('chat_tab_item_t', { tab_id: 3 })] }), '{"method_id":1006,"chat_type":1,"chat_id":2,"tabs":[{"tab_id":3,"tab_type":null,"app_id":null,"is_editable":null,"tab_name":null,"tab_link":null,"source_type":null,"icon_url":null,"icon_md5":null}]}'],
-    ['a masked record writes only the keys of its mask', () => make('user_info', { op_mask: 4, imid: 7n, nickname: 'n', avatar: 'a' }), '{"op_mask":4,"imid":7,"nickname":"n"}'],
+    [
+      'a nested record as its map, lists of records as lists of maps',
+      () => make('ChatTabReorderParam', { chat_type: 1, chat_id: 2n, tabs: [make('chat_tab_item_t', { tab_id: 3 })] }),
+      '{"method_id":1006,"chat_type":1,"chat_id":2,"tabs":[{"tab_id":3,"tab_type":null,"app_id":null,"is_editable":null,"tab_name":null,"tab_link":null,"source_type":null,"icon_url":null,"icon_md5":null}]}',
+    ],
+    [
+      'a masked record writes only the keys of its mask',
+      () => make('user_info', { op_mask: 4, imid: 7n, nickname: 'n', avatar: 'a' }),
+      '{"op_mask":4,"imid":7,"nickname":"n"}',
+    ],
     ['a reply with a field still unset gives the empty text', () => make('ChatSendMsgAsyncReply', { local_id: UNSET }), ''],
     ['an unset follow flag gives the empty text', () => make('GenneralListFollowStatusReply', { is_follow: UNSET }), ''],
-    ['a staff record without mask inside a list gives the empty text', () => make('CorpStaffInfoChangedNotify', { staff_info: [make('corp_staff_info', { imid: 1n })] }), ''],
+    [
+      'a staff record without mask inside a list gives the empty text',
+      () => make('CorpStaffInfoChangedNotify', { staff_info: [make('corp_staff_info', { imid: 1n })] }),
+      '',
+    ],
     ['a user record without mask gives the empty text', () => make('UserGetInfoReply', { info: make('user_info', { imid: 1n }) }), ''],
   ])('%s', (_t, build, text) => {
     expect(toRawJson(build() as ChannelParam)).toBe(text);
@@ -45,8 +65,16 @@ describe('JSON text of records', () => {
 
 describe('the text form for logs', () => {
   it.each<readonly [string, () => ChannelParam | RecordInstance, readonly string[]]>([
-    ['the login user', () => make('cur_login_user_info', { password: 'pw', stoken: 'st', zuqa_cookie: 'ck', votoken: 'vt', account: 'acc' }), ['pw', 'st', 'ck', 'vt']],
-    ['the login user inside its reply', () => make('GetCurLoginUserReply', { info: make('cur_login_user_info', { key: 'k1', beep_tgt: 'tg', corp_email_password: 'cp' }) }), ['k1', 'tg', 'cp']],
+    [
+      'the login user',
+      () => make('cur_login_user_info', { password: 'pw', stoken: 'st', zuqa_cookie: 'ck', votoken: 'vt', account: 'acc' }),
+      ['pw', 'st', 'ck', 'vt'],
+    ],
+    [
+      'the login user inside its reply',
+      () => make('GetCurLoginUserReply', { info: make('cur_login_user_info', { key: 'k1', beep_tgt: 'tg', corp_email_password: 'cp' }) }),
+      ['k1', 'tg', 'cp'],
+    ],
     ['a user key', () => make('UserInfoChangedNotify', { info: make('user_info', { op_mask: 67108864, imid: 1n, key: 'uk' }) }), ['uk']],
     ['a personal key reply', () => make('GetPersonalKeyAsyncReply', { code: 0, info: 'pk' }), ['pk']],
     ['the key of a zip to unpack', () => make('ZipDecompressFileParam', { file: 'f.zip', out_dir: 'o', key: 'zk' }), ['zk']],
@@ -58,7 +86,11 @@ describe('the text form for logs', () => {
 
   it.each<readonly [string, () => ChannelParam | RecordInstance, string]>([
     ['a request is its JSON text', () => make('ChatTabGetInfoParam', { chat_type: 2, chat_id: 123n }), '{"method_id":1003,"chat_type":2,"chat_id":123}'],
-    ['a notification with an absent field', () => decoded('{"method_id": 5079, "step": 3, "code": 0, "logid": 7}'), '{"method_id":5079,"step":3,"code":0,"param":null,"logid":7}'],
+    [
+      'a notification with an absent field',
+      () => decoded('{"method_id": 5079, "step": 3, "code": 0, "logid": 7}'),
+      '{"method_id":5079,"step":3,"code":0,"param":null,"logid":7}',
+    ],
     ['a nested record alone', () => make('session_id', { chat_id: 5n, chat_type: 1 }), '{"chat_id":5,"chat_type":1}'],
     ['a reply with a field still unset', () => make('ChatSendMsgAsyncReply', { local_id: UNSET }), ''],
   ])('interpolating %s into a text gives its JSON text', (_t, build, text) => {
@@ -98,11 +130,22 @@ describe('filling a synchronous reply from text', () => {
   it.each<readonly [string, string, string, unknown[]]>([
     ['a missing key makes the field absent', 'GetDynamicConfigStringReply', '{"method_id": 1010}', [1010, null]],
     ['an integer is cut toward zero', 'GetLoginStateReply', '{"method_id": 1236, "state": 2.9}', [1236, 2]],
-    ['a map is kept as parsed', 'GetDynamicConfigMapReply', '{"method_id": 1011, "value": {"a": 1, "b": [true]}}', [1011, new Map<string, unknown>([['a', 1], ['b', [true]]])]],
+    [
+      'a map is kept as parsed',
+      'GetDynamicConfigMapReply',
+      '{"method_id": 1011, "value": {"a": 1, "b": [true]}}',
+      [
+        1011,
+        new Map<string, unknown>([
+          ['a', 1],
+          ['b', [true]],
+        ]),
+      ],
+    ],
     ['a list of texts', 'GetDynamicConfigArrayReply', '{"method_id": 1012, "value": ["x", "y"]}', [1012, ['x', 'y']]],
     ['a number in a list of texts stops the fill', 'GetDynamicConfigArrayReply', '{"method_id": 1012, "value": ["x", 1]}', [1012, 'unset']],
     ['a failure keeps the fields read before it', 'GetCurThreadIdReply', '{"method_id": 1405, "thread_id": 4, "code": "x"}', [1405, 4, 'unset']],
-    ['the stamped id is replaced by the text\'s', 'GetUserCodeReply', '{"method_id": 7, "user_code": "u"}', [7, 'u']],
+    ["the stamped id is replaced by the text's", 'GetUserCodeReply', '{"method_id": 7, "user_code": "u"}', [7, 'u']],
   ])('%s', (_t, name, text, want) => {
     const rec = fresh(name);
     readRawJson(rec, text);
@@ -111,7 +154,10 @@ describe('filling a synchronous reply from text', () => {
 
   it('fills nested records, lists of records and 64-bit values', () => {
     const rec = fresh('GetCurLoginUserReply');
-    const ok = readRawJson(rec, '{"method_id": 1383, "info": {"imid": 9223372036854775807, "mask": [1, 2], "related_corps": [{"corp_id": 3}], "head_frame": {"media_info": {"type": "t"}}}}');
+    const ok = readRawJson(
+      rec,
+      '{"method_id": 1383, "info": {"imid": 9223372036854775807, "mask": [1, 2], "related_corps": [{"corp_id": 3}], "head_frame": {"media_info": {"type": "t"}}}}',
+    );
     expect(ok).toBe(true);
     const info = (rec as unknown as { info: Record<string, unknown> }).info;
     expect(info['imid']).toBe(9223372036854775807n);

@@ -39,7 +39,13 @@ function fieldArb(fieldDef: FieldSpec, depth: number, nullable: boolean): fc.Arb
   if (fieldDef.type === 'message') {
     const cls = fieldDef.ref!();
     const one: fc.Arbitrary<unknown> = depth >= 2 ? fc.constant(null) : valuesArb(cls.table, depth + 1).map((v) => build(cls, v));
-    if (fieldDef.repeated) return depth >= 2 ? fc.constant([]) : fc.array(one.filter((x) => x !== null), { maxLength: 2 });
+    if (fieldDef.repeated)
+      return depth >= 2
+        ? fc.constant([])
+        : fc.array(
+            one.filter((x) => x !== null),
+            { maxLength: 2 },
+          );
     return fc.option(one, { nil: null });
   }
   if (fieldDef.type === 'map') arb = scalarArb(fieldDef);

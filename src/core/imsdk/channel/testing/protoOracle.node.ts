@@ -15,7 +15,10 @@ export function oracleRoot(): protobuf.Root {
   if (!root) {
     const r = new protobuf.Root();
     r.resolvePath = (_origin, target) => join(SCHEMA, target.replace(/^.*\//, ''));
-    r.loadSync(readdirSync(SCHEMA).filter((f) => f.endsWith('.proto')), { keepCase: true });
+    r.loadSync(
+      readdirSync(SCHEMA).filter((f) => f.endsWith('.proto')),
+      { keepCase: true },
+    );
     r.resolveAll();
     root = r;
   }

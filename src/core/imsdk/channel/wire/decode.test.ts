@@ -58,7 +58,8 @@ describe('every reply and notification fills from envelope bytes made by an inde
 });
 
 const cls = (name: string) => inbound.find((c) => c.table.message === name)!;
-const decode = (name: string, value: Record<string, unknown> = {}) => decodeChannelPb(envelope(cls(name).table.methodId!, name, value)) as unknown as Record<string, unknown>;
+const decode = (name: string, value: Record<string, unknown> = {}) =>
+  decodeChannelPb(envelope(cls(name).table.methodId!, name, value)) as unknown as Record<string, unknown>;
 const json = (name: string, value: Record<string, unknown> = {}) => (decode(name, value) as unknown as ChannelParam).toJson();
 const TWO_63 = (2n ** 63n).toString();
 
@@ -116,10 +117,22 @@ describe('decoding cases', () => {
     ['all 64 bits set give -1', 'CorpContactLinkCorpsChangedNotify', { delete_corps: ['18446744073709551615'] }, 'delete_corps', [-1n]],
     ['a uint32 above 2^31 stays positive', 'CorpGetSubDeptReply', { sub_dept_ids: [4294967295, 1] }, 'sub_dept_ids', [4294967295, 1]],
     ['a negative int64 keeps its sign', 'DyncSysEventNotifyNotify', { info: { from: '-5' } }, 'info', expect.objectContaining({ from: -5n })],
-    ['a transfer size of 2^40', 'HttpProgressNotifyNotify', { info: { trans_size: (2n ** 40n).toString() } }, 'info', expect.objectContaining({ trans_size: 2n ** 40n })],
+    [
+      'a transfer size of 2^40',
+      'HttpProgressNotifyNotify',
+      { info: { trans_size: (2n ** 40n).toString() } },
+      'info',
+      expect.objectContaining({ trans_size: 2n ** 40n }),
+    ],
     ['three packed friend ids keep order', 'FriendGetAllReply', { friends: ['3', '1', '2'] }, 'friends', [3n, 1n, 2n]],
     ['a login id of 2^63 turns negative', 'VocoreLoginProcessChangeNotify', { logid: TWO_63 }, 'logid', -(2n ** 63n)],
-    ['the group app extension comes from extensionPb', 'GroupAppGetInfoReply', { info: { extension_pb: 'ext' } }, 'info', expect.objectContaining({ extension: 'ext' })],
+    [
+      'the group app extension comes from extensionPb',
+      'GroupAppGetInfoReply',
+      { info: { extension_pb: 'ext' } },
+      'info',
+      expect.objectContaining({ extension: 'ext' }),
+    ],
   ])('%s', (_what, name, value, key, expected) => {
     expect(decode(name, value)[key]).toEqual(expected);
   });

@@ -26,14 +26,25 @@ import { SetIsAutoLoginParam } from '../gen/im_login.ts';
 import { PersonGetInfoParam, PersonSetMonickerParam, PersonUpdateInfoParam } from '../gen/im_person.ts';
 import { head_frame_info, head_media_info, verify_code } from '../gen/im_public.ts';
 import { MsgResourceUploadResultParam, msg_resource_info } from '../gen/im_resource_upload.ts';
-import { SearchClearHistoryRecordAsyncParam, SearchGetHistoryRecordsParam, SearchLatestParam, SearchUpdateHistoryRecordAsyncParam, search_history_record, search_param } from '../gen/im_search.ts';
+import {
+  SearchClearHistoryRecordAsyncParam,
+  SearchGetHistoryRecordsParam,
+  SearchLatestParam,
+  SearchUpdateHistoryRecordAsyncParam,
+  search_history_record,
+  search_param,
+} from '../gen/im_search.ts';
 import { UserSetInfoParam, user_info } from '../gen/im_user.ts';
 import { UserDataGetParam, UserDataListGetParam, UserDataSetParam, user_data_item } from '../gen/im_user_data.ts';
 import { DumpThreadStackParam, GetUserCodeParam, ZipDecompressFileParam } from '../gen/other_interface.ts';
 import { encodeMessage } from './encode.ts';
 import { ChannelArgumentError } from './errors.ts';
 
-const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex').toUpperCase().replace(/(..)(?!$)/g, '$1 ');
+const hex = (b: Uint8Array): string =>
+  Buffer.from(b)
+    .toString('hex')
+    .toUpperCase()
+    .replace(/(..)(?!$)/g, '$1 ');
 const text = (s: string): string => hex(new TextEncoder().encode(s));
 const SESSION = () => new session_id({ chat_id: 123n, chat_type: 2 });
 const SEND_OK = '0A 02 6F 6B 12 00 18 00 20 00 28 00 30 00 38 00 40 00 48 00 58 00';
@@ -100,7 +111,11 @@ describe('request envelopes', () => {
       () => new SearchLatestParam({ param: new search_param({ keyword: 'ab', result_count: 3, search_file_assistant: true, search_pub_account_box: true }) }),
       '08 CC 0A 22 16 0A 14 0A 02 61 62 10 03 18 01 20 01 28 01 30 00 38 00 40 00 48 00',
     ],
-    ['an empty history record', () => new SearchUpdateHistoryRecordAsyncParam({ record: new search_history_record() }), '08 D1 0A 22 0C 0A 0A 0A 00 12 00 18 00 20 00 2A 00'],
+    [
+      'an empty history record',
+      () => new SearchUpdateHistoryRecordAsyncParam({ record: new search_history_record() }),
+      '08 D1 0A 22 0C 0A 0A 0A 00 12 00 18 00 20 00 2A 00',
+    ],
     ['history records, 30 of them', () => new SearchGetHistoryRecordsParam({ tab_type: 2 }), '08 D2 0A 22 04 08 02 10 1E'],
     ['history cleared', () => new SearchClearHistoryRecordAsyncParam({ tab_type: 2 }), '08 D4 0A 22 02 08 02'],
     ['one user datum', () => new UserDataGetParam({ unique_id: 'k' }), '08 EC 0A 22 03 0A 01 6B'],
@@ -119,7 +134,11 @@ describe('record messages', () => {
   it.each<[string, () => ChannelRecord, string]>([
     ['a challenge with only a code', () => new verify_code({ code: 'x' }), '0A 00 12 00 1A 00 22 01 78'],
     ['a frame without media', () => new head_frame_info(), '0A 00 12 00 1A 00 22 00'],
-    ['a frame with empty media', () => new head_frame_info({ media_info: new head_media_info() }), '0A 00 12 00 1A 00 22 00 2A 0C 0A 00 12 00 1A 00 22 00 2A 00 32 00'],
+    [
+      'a frame with empty media',
+      () => new head_frame_info({ media_info: new head_media_info() }),
+      '0A 00 12 00 1A 00 22 00 2A 0C 0A 00 12 00 1A 00 22 00 2A 00 32 00',
+    ],
     ['a tab with no field set', () => new chat_tab_item_t(), '08 00 10 00 18 00 20 00 2A 00 32 00 3A 00 42 00 4A 00'],
     ['a tab id of -1', () => new chat_tab_item_t({ tab_id: -1n }), '08 FF FF FF FF FF FF FF FF FF 01 10 00 18 00 20 00 2A 00 32 00 3A 00 42 00 4A 00'],
     ['an empty session', () => new session_id(), '08 00 10 00'],
@@ -127,7 +146,11 @@ describe('record messages', () => {
     ['a range, always of 15', () => new chat_msg_range({ start_id: 0n, end_id: 0n, max_count: 3 }), '08 00 10 00 18 0F'],
     ['a message with only a body', () => new chat_send_msg_info({ body: 'ok' }), SEND_OK],
     ['an emoji reply, always t 1', () => new chat_emoji_reply_msg_info({ c: 'x', op: 'add', t: 9n }), '08 01 12 01 78 1A 00 22 03 61 64 64'],
-    ['a friend request with its fixed fields', () => new friend_request_info({ imid: 1n, account: 'a', note: 'n', team: 7, monicker: 'm' }), '08 01 12 00 1A 01 6E 20 00 2A 00'],
+    [
+      'a friend request with its fixed fields',
+      () => new friend_request_info({ imid: 1n, account: 'a', note: 'n', team: 7, monicker: 'm' }),
+      '08 01 12 00 1A 01 6E 20 00 2A 00',
+    ],
   ])('%s', (_what, make, bytes) => {
     expect(hex(toPb(make()))).toBe(bytes);
   });
@@ -137,8 +160,16 @@ describe('refused encodes', () => {
   it.each<[string, () => ChannelParam, RegExp]>([
     ['a uint32 of -1', () => new BotGetAllBotsAsyncParam({ type: -1 }), /'type' \(tag 1\) of BotGetAllBotsAsyncParam: -1: out of range for an unsigned 32-bit/],
     ['a uint32 of 2^32', () => new BotGetAllBotsAsyncParam({ type: 4294967296 }), /out of range for an unsigned 32-bit/],
-    ['an int32 of 2^31', () => new ChatTabGetInfoParam({ chat_type: 2147483648, chat_id: 1n }), /'chat_type' \(tag 1\) of ChatTabGetInfoParam: 2147483648: out of range for a signed 32-bit/],
-    ['a nested int32 of 2^31', () => new ChatTabUpdateParam({ chat_type: 1, chat_id: 1n, tab: new chat_tab_item_t({ tab_type: 2147483648 }) }), /'tab_type' \(tag 2\) of ChatTabItemT/],
+    [
+      'an int32 of 2^31',
+      () => new ChatTabGetInfoParam({ chat_type: 2147483648, chat_id: 1n }),
+      /'chat_type' \(tag 1\) of ChatTabGetInfoParam: 2147483648: out of range for a signed 32-bit/,
+    ],
+    [
+      'a nested int32 of 2^31',
+      () => new ChatTabUpdateParam({ chat_type: 1, chat_id: 1n, tab: new chat_tab_item_t({ tab_type: 2147483648 }) }),
+      /'tab_type' \(tag 2\) of ChatTabItemT/,
+    ],
     ['a negative tab type', () => new SearchClearHistoryRecordAsyncParam({ tab_type: -1 }), /unsigned 32-bit/],
     ['an absent list element', () => new ChatTabReorderParam({ chat_type: 1, chat_id: 1n, tabs: [null as unknown as chat_tab_item_t] }), /absent list element/],
     ['a record of another type', () => new ChatClearMsgParam({ session: new msg_id() as unknown as session_id }), /not a message of type SessionId/],

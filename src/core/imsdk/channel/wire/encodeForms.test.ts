@@ -75,7 +75,18 @@ describe('nested records whose length takes more or fewer bytes than the last on
   it('match what protobufjs writes for the same values', () => {
     for (const n of [0, 110, 120, 127, 128, 300, 16_400]) {
       const body = 'q'.repeat(n);
-      const info = { body, local_id: '', s_basemsgid: '0', is_resend: false, is_presend: false, is_receipt: false, is_richtext: false, forward_type: 0, at_all: false, msg_type: '0' };
+      const info = {
+        body,
+        local_id: '',
+        s_basemsgid: '0',
+        is_resend: false,
+        is_presend: false,
+        is_receipt: false,
+        is_richtext: false,
+        forward_type: 0,
+        at_all: false,
+        msg_type: '0',
+      };
       const theirs = oracleEncode('ChatSendMsgAsyncParam', { session: { chat_id: '7', chat_type: 1 }, info });
       expect(hex(decodeEnvelope(toPbBytes(send(body))).payload)).toBe(hex(theirs));
     }

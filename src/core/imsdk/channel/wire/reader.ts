@@ -45,7 +45,7 @@ function badTag(what: string): InvalidProtocolBufferError {
 function shortUtf8(buf: Uint8Array, start: number, end: number): string {
   const codes = new Array<number>(end - start);
   let n = 0;
-  for (let i = start; i < end; ) {
+  for (let i = start; i < end;) {
     const c = buf[i]!;
     if (c < 0x80) {
       codes[n++] = c;

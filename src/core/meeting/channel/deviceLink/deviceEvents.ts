@@ -109,7 +109,9 @@ export class DeviceEventNotifyResponse extends BaseWrapperNotifyResponse {
     event.resMsg = device.attr('res_msg');
     event.resI18nMsg = device.attr('res_i18n_msg');
     for (const child of device.elementsNamed('func')) {
-      r.funcEntityList.push(new DeviceFuncEntity(textToInt(child.attr('func_id')), child.attr('func_i18n_name') ?? '', child.attr('func_name') ?? '', child.attr('data') ?? ''));
+      r.funcEntityList.push(
+        new DeviceFuncEntity(textToInt(child.attr('func_id')), child.attr('func_i18n_name') ?? '', child.attr('func_name') ?? '', child.attr('data') ?? ''),
+      );
     }
     event.funcEntityList = r.funcEntityList;
     return r;

@@ -14,7 +14,8 @@ import {
 import { bodyRoot } from '../multimediaXml.ts';
 import { HeadReader } from './headReader.ts';
 
-const entryMediaTypeOf = (text: string | undefined): ConfEntryMediaType => (text === undefined || text === '' ? ConfEntryMediaType.unknown : mediaTypeFromText(text));
+const entryMediaTypeOf = (text: string | undefined): ConfEntryMediaType =>
+  text === undefined || text === '' ? ConfEntryMediaType.unknown : mediaTypeFromText(text);
 
 /** "join_notify": a member joined; the last member element of the body is the one. */
 export class MultimediaJoinNotify extends BaseWrapperNotifyResponse {

@@ -1,6 +1,13 @@
 import { TcpRecordError } from '../../../common/tcp/BaseWrapperResponse.ts';
 import type { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
-import { type ConferenceCallType, conferenceCallTypeOf, type MediaType, mediaTypeFromText, type MultimediaScene, multimediaSceneFromText } from '../../conference/memberEnums.ts';
+import {
+  type ConferenceCallType,
+  conferenceCallTypeOf,
+  type MediaType,
+  mediaTypeFromText,
+  type MultimediaScene,
+  multimediaSceneFromText,
+} from '../../conference/memberEnums.ts';
 import { lenientInt, textToInt } from '../textReaders.ts';
 
 /**

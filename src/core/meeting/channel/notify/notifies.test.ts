@@ -13,8 +13,22 @@ import { ConferenceCallType, ConfMemberStatus, MediaMuteLevel, MediaType, Multim
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { SyncKeyAckReason } from '../requests/lifecycleRequests.ts';
 import { MultimediaStatusAbility, MultimediaStatusStatus } from '../requests/statusEnums.ts';
-import { MultimediaAddMemberNotify, MultimediaCancelNotify, MultimediaCreateNotify, MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from './conferenceNotifies.ts';
-import { LiveMsgNotifyEntity, MultimediaCheckNotify, MultimediaReportNotify, MultimediaSyncKeyNotify, MultimediaTimerNotify, PersonalContentChangedNotify } from './smallNotifies.ts';
+import {
+  MultimediaAddMemberNotify,
+  MultimediaCancelNotify,
+  MultimediaCreateNotify,
+  MultimediaJoinNotify,
+  MultimediaLeaveNotify,
+  MultimediaRejectNotify,
+} from './conferenceNotifies.ts';
+import {
+  LiveMsgNotifyEntity,
+  MultimediaCheckNotify,
+  MultimediaReportNotify,
+  MultimediaSyncKeyNotify,
+  MultimediaTimerNotify,
+  PersonalContentChangedNotify,
+} from './smallNotifies.ts';
 import { MultimediaEventNotify, MultimediaManageNotify, MultimediaStatusNotify } from './stateNotifies.ts';
 
 const ME = 10001n;
@@ -31,9 +45,42 @@ const notify = (command: string, responseHead: Record<string, string> | undefine
 describe('the conference notifications', () => {
   it('join: the head, and one empty map per member element with the last as the member', () => {
     const n = MultimediaJoinNotify.fromResponse(
-      notify('join_notify', { cid: '7', type: '1', anonymous: '2', keepalive: '1', media_type: '2', meeting: '1', uid: '20', status_seq: '5', scene: 'live', plat: 'iphone', role: 'r', alive_num: '2', all_user_num: '3' }, '<join_notify><m imid="1"/><m imid="2"/><m imid="20" status="4"/></join_notify>'),
+      notify(
+        'join_notify',
+        {
+          cid: '7',
+          type: '1',
+          anonymous: '2',
+          keepalive: '1',
+          media_type: '2',
+          meeting: '1',
+          uid: '20',
+          status_seq: '5',
+          scene: 'live',
+          plat: 'iphone',
+          role: 'r',
+          alive_num: '2',
+          all_user_num: '3',
+        },
+        '<join_notify><m imid="1"/><m imid="2"/><m imid="20" status="4"/></join_notify>',
+      ),
     );
-    expect(n).toMatchObject({ cid: 7n, callTypeCode: 1n, anonymous: true, keepAlive: 1n, mediaType: 2n, meeting: 1n, uid: 20n, statusSeq: 5n, scene: MultimediaScene.live, plat: 'iphone', aliveNum: 2n, allUserNum: 3n, type: 'N', seq: 4n });
+    expect(n).toMatchObject({
+      cid: 7n,
+      callTypeCode: 1n,
+      anonymous: true,
+      keepAlive: 1n,
+      mediaType: 2n,
+      meeting: 1n,
+      uid: 20n,
+      statusSeq: 5n,
+      scene: MultimediaScene.live,
+      plat: 'iphone',
+      aliveNum: 2n,
+      allUserNum: 3n,
+      type: 'N',
+      seq: 4n,
+    });
     expect([n.memberMaps, n.member?.uid, n.member?.status]).toEqual([[{}, {}, {}], 20n, ConfMemberStatus.inCall]);
   });
 
@@ -47,15 +94,41 @@ describe('the conference notifications', () => {
   });
 
   it('leave: all from the head, an absent head as empty', () => {
-    expect(MultimediaLeaveNotify.fromResponse(notify('leave_notify', { cid: '7', type: '2', reason: '10', uid: '20', action: 'a', keepalive: '1' }))).toMatchObject({ cid: 7n, callType: ConferenceCallType.double2multi, reason: 10n, uid: 20n, action: 'a', keepAlive: 1n });
+    expect(
+      MultimediaLeaveNotify.fromResponse(notify('leave_notify', { cid: '7', type: '2', reason: '10', uid: '20', action: 'a', keepalive: '1' })),
+    ).toMatchObject({ cid: 7n, callType: ConferenceCallType.double2multi, reason: 10n, uid: 20n, action: 'a', keepAlive: 1n });
     expect(MultimediaLeaveNotify.fromResponse(notify('leave_notify', undefined))).toMatchObject({ cid: 0n, uid: 0n, plat: undefined });
   });
 
   it('create: the members, and the inviter with the head platform', () => {
     const n = MultimediaCreateNotify.fromResponse(
-      notify('create_notify', { cid: '7', conf_name: 'Plan', encrypt: '1', media_type: '0', id: '9', type: '1', plat: 'android', actual_media_type: '', business_extra: encodeBase64Text('{"business_type":"group","chat_id":1}') }, '<conference><member_set><m imid="20"/><m imid="21"/></member_set><inviter imid="20" plat="iphone"/><x/></conference>'),
+      notify(
+        'create_notify',
+        {
+          cid: '7',
+          conf_name: 'Plan',
+          encrypt: '1',
+          media_type: '0',
+          id: '9',
+          type: '1',
+          plat: 'android',
+          actual_media_type: '',
+          business_extra: encodeBase64Text('{"business_type":"group","chat_id":1}'),
+        },
+        '<conference><member_set><m imid="20"/><m imid="21"/></member_set><inviter imid="20" plat="iphone"/><x/></conference>',
+      ),
     );
-    expect([n.cid, n.confName, n.encrypt, n.mediaType, n.callType, n.scene, n.memberSet.map((m) => m.uid), n.inviter.uid, n.inviter.plat]).toEqual([7n, 'Plan', true, MediaType.audio, ConferenceCallType.double, undefined, [20n, 21n], 20n, 'android']);
+    expect([n.cid, n.confName, n.encrypt, n.mediaType, n.callType, n.scene, n.memberSet.map((m) => m.uid), n.inviter.uid, n.inviter.plat]).toEqual([
+      7n,
+      'Plan',
+      true,
+      MediaType.audio,
+      ConferenceCallType.double,
+      undefined,
+      [20n, 21n],
+      20n,
+      'android',
+    ]);
     // Values the record does not keep are not read: a malformed one loses nothing.
     expect(MultimediaCreateNotify.fromResponse(notify('create_notify', { cid: '7', business_extra: 'not base64!', ring: 'x', media_dire: '?' })).cid).toBe(7n);
     expect(MultimediaJoinNotify.fromResponse(notify('join_notify', { cid: '7', id: 'x', co_admin: 'yes', timestamp: 'now' })).cid).toBe(7n);
@@ -66,7 +139,13 @@ describe('the conference notifications', () => {
     ['1', ConfMemberStatus.offline],
     ['0', ConfMemberStatus.waiting],
   ])('add-member: the user with media state %s is the self member with status %s', (state, status) => {
-    const n = MultimediaAddMemberNotify.fromResponse(notify('add_member_notify', { cid: '7' }, `<conference><inviter imid="20" plat="x"/><member_set><m imid="10001" state="${state}" status="4"/></member_set><all_members><m imid="20" plat="ipad"/></all_members></conference>`));
+    const n = MultimediaAddMemberNotify.fromResponse(
+      notify(
+        'add_member_notify',
+        { cid: '7' },
+        `<conference><inviter imid="20" plat="x"/><member_set><m imid="10001" state="${state}" status="4"/></member_set><all_members><m imid="20" plat="ipad"/></all_members></conference>`,
+      ),
+    );
     expect([n.selfMember?.uid, n.selfMember?.status, n.memberSet.length, n.inviter?.plat, n.allMembers.length]).toEqual([ME, status, 1, 'ipad', 1]);
   });
 
@@ -75,18 +154,28 @@ describe('the conference notifications', () => {
     ['2', MediaType.video],
     ['3', MediaType.unknown],
   ])('cancel with media_type %s reads %s', (mediaType, expected) => {
-    expect(MultimediaCancelNotify.fromResponse(notify('cancel_notify', mediaType === undefined ? { cid: '7' } : { cid: '7', media_type: mediaType })).mediaType).toBe(expected);
+    expect(
+      MultimediaCancelNotify.fromResponse(notify('cancel_notify', mediaType === undefined ? { cid: '7' } : { cid: '7', media_type: mediaType })).mediaType,
+    ).toBe(expected);
   });
 
   it('reject: the member element, none without it', () => {
-    expect(MultimediaRejectNotify.fromResponse(notify('reject_notify', { cid: '7', uid: '20', reason: '3', cn_dis: 'x' }, '<reject_notify><member imid="20"/></reject_notify>'))).toMatchObject({ cid: 7n, uid: 20n, reason: 3n, cnDis: 'x', plat: '', member: { uid: 20n } });
+    expect(
+      MultimediaRejectNotify.fromResponse(
+        notify('reject_notify', { cid: '7', uid: '20', reason: '3', cn_dis: 'x' }, '<reject_notify><member imid="20"/></reject_notify>'),
+      ),
+    ).toMatchObject({ cid: 7n, uid: 20n, reason: 3n, cnDis: 'x', plat: '', member: { uid: 20n } });
     expect(MultimediaRejectNotify.fromResponse(notify('reject_notify', { cid: '7' }, '<reject_notify/>')).member).toBeUndefined();
   });
 });
 
 describe('the small notifications', () => {
   it('check: an empty action is unknown and the cid stays text', () => {
-    expect(MultimediaCheckNotify.fromResponse(notify('check_notify', { action: '', cid: '07', uid: '3' }))).toMatchObject({ action: 'unknown', cid: '07', uid: 3n });
+    expect(MultimediaCheckNotify.fromResponse(notify('check_notify', { action: '', cid: '07', uid: '3' }))).toMatchObject({
+      action: 'unknown',
+      cid: '07',
+      uid: 3n,
+    });
   });
 
   it.each([
@@ -99,11 +188,20 @@ describe('the small notifications', () => {
   });
 
   it('timer: an unknown action is a query', () => {
-    expect(MultimediaTimerNotify.fromResponse(notify('timer_notify', { action: 'stop', cid: '7', expiry: '60' }))).toMatchObject({ action: 'query', cid: 7n, expiry: 60n });
+    expect(MultimediaTimerNotify.fromResponse(notify('timer_notify', { action: 'stop', cid: '7', expiry: '60' }))).toMatchObject({
+      action: 'query',
+      cid: 7n,
+      expiry: 60n,
+    });
   });
 
   it('report: texts kept as given', () => {
-    expect(MultimediaReportNotify.fromResponse(notify('report_notify', { uid: '3', scene: 'odd', traceid: 't' }))).toMatchObject({ uid: 3n, scene: 'odd', traceId: 't', relatedUids: '' });
+    expect(MultimediaReportNotify.fromResponse(notify('report_notify', { uid: '3', scene: 'odd', traceid: 't' }))).toMatchObject({
+      uid: 3n,
+      scene: 'odd',
+      traceId: 't',
+      relatedUids: '',
+    });
   });
 
   it('live chat: text and face contents in order, other elements skipped', () => {
@@ -151,18 +249,45 @@ describe('the status, manage and event notifications', () => {
   });
 
   it('manage: a cid that is no number reads 0 and still reads; the self member; "meeting" only when present', () => {
-    const n = MultimediaManageNotify.fromResponse(notify('manage_notify', { action: 'mute', cid: 'x', uid: '3', to: '10001', meeting: '0', mute_level: '2', refer_from: 'auto_aigc' }, '<conference><member_set><m imid="10001"/><m/></member_set><all_members><m imid="3"/></all_members></conference>'));
-    expect([n.action, n.cid, n.uid, n.to, n.meeting, n.muteLevel, n.referFrom, n.selfMember?.uid, n.memberSet.map((m) => m.uid), n.allMembers.length]).toEqual(['mute', 0n, 3n, ME, false, MediaMuteLevel.muteMoreThan6, 'auto_aigc', ME, [ME, 0n], 1]);
+    const n = MultimediaManageNotify.fromResponse(
+      notify(
+        'manage_notify',
+        { action: 'mute', cid: 'x', uid: '3', to: '10001', meeting: '0', mute_level: '2', refer_from: 'auto_aigc' },
+        '<conference><member_set><m imid="10001"/><m/></member_set><all_members><m imid="3"/></all_members></conference>',
+      ),
+    );
+    expect([n.action, n.cid, n.uid, n.to, n.meeting, n.muteLevel, n.referFrom, n.selfMember?.uid, n.memberSet.map((m) => m.uid), n.allMembers.length]).toEqual([
+      'mute',
+      0n,
+      3n,
+      ME,
+      false,
+      MediaMuteLevel.muteMoreThan6,
+      'auto_aigc',
+      ME,
+      [ME, 0n],
+      1,
+    ]);
     expect(MultimediaManageNotify.fromResponse(notify('manage_notify', { cid: '7' })).meeting).toBeUndefined();
     expect(() => MultimediaManageNotify.fromResponse(notify('manage_notify', { cid: '7' }, '<conference>'))).toThrow(MarkupError);
   });
 
   it('event: items of the list and one item of the list attributes', () => {
     const n = MultimediaEventNotify.fromResponse(
-      notify('event', { uid: '3', cid: '7', event_type: 'aigc_join_midway_finish', ctime: '99' }, '<event_list action_wait_time="30" meeting_idle_time="60"><item text_id="1" tag="2"><user uid="5" name="N"/></item><item count="4"/></event_list>'),
+      notify(
+        'event',
+        { uid: '3', cid: '7', event_type: 'aigc_join_midway_finish', ctime: '99' },
+        '<event_list action_wait_time="30" meeting_idle_time="60"><item text_id="1" tag="2"><user uid="5" name="N"/></item><item count="4"/></event_list>',
+      ),
     );
     expect([n.eventType, n.timeStamp, n.eventList.length, n.eventListAttributes.length]).toEqual(['aigc_joinMidWayFinish', 99n, 2, 1]);
-    expect([n.eventList[0]?.textId, n.eventList[0]?.text, n.eventList[0]?.user?.uid, n.eventList[0]?.user?.account, n.eventList[1]?.count]).toEqual([1n, 'null', 5n, 'null', 4n]);
+    expect([n.eventList[0]?.textId, n.eventList[0]?.text, n.eventList[0]?.user?.uid, n.eventList[0]?.user?.account, n.eventList[1]?.count]).toEqual([
+      1n,
+      'null',
+      5n,
+      'null',
+      4n,
+    ]);
     expect([n.eventListAttributes[0]?.actionWaitTime, n.eventListAttributes[0]?.meetingIdleTime]).toEqual(['30', '60']);
     expect(MultimediaEventNotify.fromResponse(notify('event', { uid: '3', event_type: 'other' })).eventType).toBe('unknow');
     expect(() => MultimediaEventNotify.fromResponse(notify('event', { uid: '3' }, '<event_list><i tag="x"/></event_list>'))).toThrow(/not a decimal integer/);

@@ -6,7 +6,13 @@ import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { currentUid } from '../../conference/ConferenceMember.ts';
-import { type ConferenceCallType, conferenceCallTypeOf, type MediaMuteLevel, mediaMuteLevelFromText, type MultimediaScene } from '../../conference/memberEnums.ts';
+import {
+  type ConferenceCallType,
+  conferenceCallTypeOf,
+  type MediaMuteLevel,
+  mediaMuteLevelFromText,
+  type MultimediaScene,
+} from '../../conference/memberEnums.ts';
 import { bodyRoot } from '../multimediaXml.ts';
 import { manageActionFromText, type MediaReferFrom, mediaReferFromText, MultimediaMember, type MultimediaManageAction } from '../requests/manageRequest.ts';
 import {

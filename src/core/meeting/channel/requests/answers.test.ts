@@ -3,14 +3,29 @@ import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { BaseResponse } from '../../../common/bridge/records.ts';
 import { ConferenceAigcStatus, ConfServerStatus, MultimediaAutoAIRecord } from '../../center/conferenceEnums.ts';
-import { BusinessExtraType, ConfEntryMediaType, ConferenceCallType, ConfMemberStatus, MediaMuteLevel, MediaPhoneType, MediaType, MeetingSource } from '../../conference/memberEnums.ts';
+import {
+  BusinessExtraType,
+  ConfEntryMediaType,
+  ConferenceCallType,
+  ConfMemberStatus,
+  MediaMuteLevel,
+  MediaPhoneType,
+  MediaType,
+  MeetingSource,
+} from '../../conference/memberEnums.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { textToBool, textToDouble, textToInt } from '../textReaders.ts';
 import { MultimediaAddMemberResponse } from './addMemberRequest.ts';
 import { MultimediaGetMemberResponse } from './getMemberRequest.ts';
 import { MultiMediaCreateResponse, MultimediaJoinResponse, MultimediaSyncKeyResponse } from './lifecycleResponses.ts';
 import { MultimediaManageResponse, MultimediaMemberCode } from './manageRequest.ts';
-import { MultimediaIdAllocResponse, MultimediaQueryConfStaResponse, MultimediaQueryUsrConfResponse, ServerConference, ServerConferences } from './queryRequests.ts';
+import {
+  MultimediaIdAllocResponse,
+  MultimediaQueryConfStaResponse,
+  MultimediaQueryUsrConfResponse,
+  ServerConference,
+  ServerConferences,
+} from './queryRequests.ts';
 import { MultimediaTimerResponse } from './timerRequest.ts';
 
 beforeEach(() => {
@@ -19,7 +34,8 @@ beforeEach(() => {
   useMeetingUser({ imid: 10001n });
 });
 
-const answer = (code: bigint, responseHead: Record<string, string>, commandBody?: string) => new BaseResponse({ code, responseHead, commandBody, superCommand: 'multimedia', seq: 3n, type: 'R' });
+const answer = (code: bigint, responseHead: Record<string, string>, commandBody?: string) =>
+  new BaseResponse({ code, responseHead, commandBody, superCommand: 'multimedia', seq: 3n, type: 'R' });
 
 describe('the text readers', () => {
   it.each([
@@ -42,7 +58,12 @@ describe('the text readers', () => {
 
 describe('the typed answers', () => {
   it.each([
-    ['code 200 without auto_mute', 200n, { conf_name: 'P', cid: '7', relay_id: '3', meeting_source: '2' }, { confName: 'P', cid: 7n, relayId: 3n, meetingSource: MeetingSource.interview, autoMute: false }],
+    [
+      'code 200 without auto_mute',
+      200n,
+      { conf_name: 'P', cid: '7', relay_id: '3', meeting_source: '2' },
+      { confName: 'P', cid: 7n, relayId: 3n, meetingSource: MeetingSource.interview, autoMute: false },
+    ],
     ['another code keeps autoMute true and the rest empty', 400n, { conf_name: 'P', cid: '7' }, { confName: undefined, cid: undefined, autoMute: true }],
   ])('join: %s', (_name, code, head, fields) => {
     expect(MultimediaJoinResponse.fromResponse(answer(code, head))).toMatchObject(fields);
@@ -54,10 +75,24 @@ describe('the typed answers', () => {
     ['400 keeps only type, encrypt and ring', 400n, false],
   ])('create with code %s', (_name, code, filled) => {
     const body = '<member_set><m imid="20" status="4"/><m imid="21"/></member_set>';
-    const r = MultiMediaCreateResponse.fromResponse(answer(code, { type: '1', encrypt: '1', ring: '2', cid: '7', sid: 's', relayId: '4', recording: '1', pstn_caller_num: '9' }, body));
+    const r = MultiMediaCreateResponse.fromResponse(
+      answer(code, { type: '1', encrypt: '1', ring: '2', cid: '7', sid: 's', relayId: '4', recording: '1', pstn_caller_num: '9' }, body),
+    );
     expect([r.confType, r.encrypt, r.ring]).toEqual([ConferenceCallType.double, true, 2n]);
     expect([r.cid, r.sid, r.relayId, r.recording, r.pstnCallerNum, r.members.map((m) => [m.uid, m.status])]).toEqual(
-      filled ? [7n, 's', 4n, true, '9', [[20n, ConfMemberStatus.inCall], [21n, ConfMemberStatus.waiting]]] : [0n, '', 0n, false, undefined, []],
+      filled
+        ? [
+            7n,
+            's',
+            4n,
+            true,
+            '9',
+            [
+              [20n, ConfMemberStatus.inCall],
+              [21n, ConfMemberStatus.waiting],
+            ],
+          ]
+        : [0n, '', 0n, false, undefined, []],
     );
   });
 
@@ -69,9 +104,38 @@ describe('the typed answers', () => {
   it('get_member reads the head, the Base64 business context and the members', () => {
     const extra = btoa('{"business_type":"theme","conf_name":"T","chat_id":5}');
     const r = MultimediaGetMemberResponse.fromResponse(
-      answer(200n, { cid: '7', uid: '1', encrypt: '1', lock_conf: '0', auto_ai_record: '2', aigc_status: '1', meeting_source: '0', begin_time: '100', mute_level: '-1', status_seq: '12', business_extra: extra }, '<member_set><member imid="3"/><member imid="4"/></member_set>'),
+      answer(
+        200n,
+        {
+          cid: '7',
+          uid: '1',
+          encrypt: '1',
+          lock_conf: '0',
+          auto_ai_record: '2',
+          aigc_status: '1',
+          meeting_source: '0',
+          begin_time: '100',
+          mute_level: '-1',
+          status_seq: '12',
+          business_extra: extra,
+        },
+        '<member_set><member imid="3"/><member imid="4"/></member_set>',
+      ),
     );
-    expect(r).toMatchObject({ cid: 7n, uid: 1n, encrypt: true, lockConf: false, meeting: undefined, autoAiRecord: MultimediaAutoAIRecord.needAutoStart, aigcStatus: ConferenceAigcStatus.opened, meetingSource: MeetingSource.order, beginTime: 100n, muteLevel: MediaMuteLevel.none, statusSeq: '12', memberUids: [3n, 4n] });
+    expect(r).toMatchObject({
+      cid: 7n,
+      uid: 1n,
+      encrypt: true,
+      lockConf: false,
+      meeting: undefined,
+      autoAiRecord: MultimediaAutoAIRecord.needAutoStart,
+      aigcStatus: ConferenceAigcStatus.opened,
+      meetingSource: MeetingSource.order,
+      beginTime: 100n,
+      muteLevel: MediaMuteLevel.none,
+      statusSeq: '12',
+      memberUids: [3n, 4n],
+    });
     expect([r.businessExtra?.type, r.businessExtra?.confName, r.businessExtra?.chatId]).toEqual([BusinessExtraType.theme, 'T', 5n]);
   });
 
@@ -87,7 +151,13 @@ describe('the typed answers', () => {
   });
 
   it('manage: members of every member set; no code is success, an empty code unknown', () => {
-    const r = MultimediaManageResponse.fromResponse(answer(200n, {}, '<conference><member_set><m imid="3"/><m imid="x" code=""/></member_set><member_set><m imid="5" code="8" phone_type="1" phone="12"/></member_set></conference>'));
+    const r = MultimediaManageResponse.fromResponse(
+      answer(
+        200n,
+        {},
+        '<conference><member_set><m imid="3"/><m imid="x" code=""/></member_set><member_set><m imid="5" code="8" phone_type="1" phone="12"/></member_set></conference>',
+      ),
+    );
     expect(r.members.map((m) => [m.uid, m.code, m.phoneType, m.phone])).toEqual([
       [3n, MultimediaMemberCode.success, undefined, undefined],
       [0n, MultimediaMemberCode.unknown, undefined, undefined],
@@ -101,9 +171,18 @@ describe('the typed answers', () => {
   });
 
   it('add_member: the added members wait, all members keep their status', () => {
-    const r = MultimediaAddMemberResponse.fromResponse(answer(200n, { uid: '1', scene: 'live' }, '<conference><member_set><m imid="3" status="4"/></member_set><all_members><m imid="3" status="4"/><m imid="1" status="4"/></all_members></conference>'));
+    const r = MultimediaAddMemberResponse.fromResponse(
+      answer(
+        200n,
+        { uid: '1', scene: 'live' },
+        '<conference><member_set><m imid="3" status="4"/></member_set><all_members><m imid="3" status="4"/><m imid="1" status="4"/></all_members></conference>',
+      ),
+    );
     expect(r.addedMembers.map((m) => m.status)).toEqual([ConfMemberStatus.waiting]);
-    expect(r.allMembers.map((m) => [m.uid, m.status])).toEqual([[3n, ConfMemberStatus.inCall], [1n, ConfMemberStatus.inCall]]);
+    expect(r.allMembers.map((m) => [m.uid, m.status])).toEqual([
+      [3n, ConfMemberStatus.inCall],
+      [1n, ConfMemberStatus.inCall],
+    ]);
     expect(MultimediaAddMemberResponse.fromResponse(answer(200n, {}, '<member_set><m imid="3"/></member_set>')).addedMembers).toEqual([]);
   });
 
@@ -120,11 +199,24 @@ describe('the query answers', () => {
 
   it('query_usrconf: the creator becomes the inviter, the others members, the self element the self member', () => {
     const [first, second] = MultimediaQueryUsrConfResponse.fromResponse(answer(200n, {}, list)).conferences;
-    expect(first).toMatchObject({ cid: 7n, type: ConferenceCallType.multi, status: ConfServerStatus.onGoing, confName: 'Plan', orderConf: '1', encrypt: true, actualMediaType: ConfEntryMediaType.video, mediaType: MediaType.unknown, meeting: 1n });
+    expect(first).toMatchObject({
+      cid: 7n,
+      type: ConferenceCallType.multi,
+      status: ConfServerStatus.onGoing,
+      confName: 'Plan',
+      orderConf: '1',
+      encrypt: true,
+      actualMediaType: ConfEntryMediaType.video,
+      mediaType: MediaType.unknown,
+      meeting: 1n,
+    });
     expect([first!.inviter?.uid, first!.inviter?.account, first!.members.map((m) => [m.uid, m.displayName, m.status]), first!.selfMember?.plat]).toEqual([
       20n,
       'bo',
-      [[21n, 'C.', ConfMemberStatus.waiting], [10001n, 'ann', ConfMemberStatus.inCall]],
+      [
+        [21n, 'C.', ConfMemberStatus.waiting],
+        [10001n, 'ann', ConfMemberStatus.inCall],
+      ],
       'android',
     ]);
     expect([second!.inviter, second!.selfMember, second!.members]).toEqual([second!.selfMember, second!.inviter, []]);
@@ -151,9 +243,9 @@ describe('the query answers', () => {
   });
 
   it('id_alloc: value, uid and name per element; a word for need_append fails', () => {
-    expect(MultimediaIdAllocResponse.fromResponse(answer(200n, {}, '<data><phone value="555" id="4110000001" name="555" need_append="1"/></data>')).items).toEqual([
-      { value: '555', uid: 4110000001n, name: '555' },
-    ]);
+    expect(
+      MultimediaIdAllocResponse.fromResponse(answer(200n, {}, '<data><phone value="555" id="4110000001" name="555" need_append="1"/></data>')).items,
+    ).toEqual([{ value: '555', uid: 4110000001n, name: '555' }]);
     expect(() => MultimediaIdAllocResponse.fromResponse(answer(200n, {}, '<data><phone id="1" need_append="y"/></data>'))).toThrow(/not a decimal integer/);
   });
 });

@@ -26,7 +26,10 @@ export function invitedMemberElements(members: readonly ConferenceMember[], form
   return members
     .filter((member) => member.uid !== self)
     .map((member) => {
-      const attributes: [string, string | undefined][] = [['imid', String(member.uid)], ['lid', member.account]];
+      const attributes: [string, string | undefined][] = [
+        ['imid', String(member.uid)],
+        ['lid', member.account],
+      ];
       const phoneParty = isPstnUid(member.uid);
       if (form === 'create') attributes.push(['name', member.displayName]);
       if (member.room) {

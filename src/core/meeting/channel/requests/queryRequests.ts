@@ -94,7 +94,8 @@ function serverConferenceOf(element: XmlElement): ServerConference {
   const a = (name: string): string | undefined => element.attr(name);
   const conf = new ServerConference();
   conf.cid = lenientInt(a('cid'));
-  conf.actualMediaType = a('actual_media_type') === undefined || a('actual_media_type') === '' ? ConfEntryMediaType.unknown : mediaTypeFromText(a('actual_media_type'));
+  conf.actualMediaType =
+    a('actual_media_type') === undefined || a('actual_media_type') === '' ? ConfEntryMediaType.unknown : mediaTypeFromText(a('actual_media_type'));
   conf.meetingSource = meetingSourceFromText(a('meeting_source'));
   conf.sid = a('sid');
   conf.type = conferenceCallTypeOf(lenientInt(a('type')));
@@ -219,7 +220,14 @@ export class MultimediaIdAllocRequest extends MultimediaCommand {
 
   protected override createCommandBody(): string | undefined {
     if (this.numbers.length === 0) return undefined;
-    const phones = this.numbers.map((value) => ({ name: 'phone', attributes: [['type', '1'], ['value', value], ['need_append', '1']] as const }));
+    const phones = this.numbers.map((value) => ({
+      name: 'phone',
+      attributes: [
+        ['type', '1'],
+        ['value', value],
+        ['need_append', '1'],
+      ] as const,
+    }));
     return writeBody({ name: 'data', children: phones });
   }
 }

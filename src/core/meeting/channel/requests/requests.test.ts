@@ -36,7 +36,10 @@ beforeEach(() => {
   useMeetingUser({ imid: ME, account: 'ann', nickName: 'Ann\r\nLee', isAnonymous: false, personType: 3 });
 });
 
-const head = (command: MultimediaCommand): string => Object.entries(command.commandHead).map(([k, v]) => `${k}=${v}`).join(' ');
+const head = (command: MultimediaCommand): string =>
+  Object.entries(command.commandHead)
+    .map(([k, v]) => `${k}=${v}`)
+    .join(' ');
 
 const frame = { callType: ConferenceCallType.double, cid: 77n, sid: 's1', id: 9n };
 
@@ -72,14 +75,25 @@ describe('the multimedia requests write their head in order and their body', () 
         btoa('{"business_type":"group","chat_type":2,"chat_id":88}'),
       '<create_multimedia><media_info conf_name="Plan"/></create_multimedia>',
     ],
-    ['create of a call with nobody else: no body', () => new MultimediaCreateRequest(create({ meeting: 0, confName: 'a"b' })), 'plat=android type=0 uid=10001 media_type=2 media_dire=3 codec_type=92 id=5 ring=1 meeting=0 recording=1 order_conf=0 encrypt=0 actual_media_type=0 host=10001 conf_name=a"b', undefined],
+    [
+      'create of a call with nobody else: no body',
+      () => new MultimediaCreateRequest(create({ meeting: 0, confName: 'a"b' })),
+      'plat=android type=0 uid=10001 media_type=2 media_dire=3 codec_type=92 id=5 ring=1 meeting=0 recording=1 order_conf=0 encrypt=0 actual_media_type=0 host=10001 conf_name=a"b',
+      undefined,
+    ],
     [
       'join: the nick name without its line breaks, the user person type',
-      () => new MultimediaJoinRequest({ ...frame, keepAlive: true, mediaType: MediaType.audio, mediaDirection: 3, codecType: 92, referFrom: 0, meeting: false }),
+      () =>
+        new MultimediaJoinRequest({ ...frame, keepAlive: true, mediaType: MediaType.audio, mediaDirection: 3, codecType: 92, referFrom: 0, meeting: false }),
       'plat=android type=1 cid=77 sid=s1 id=9 uid=10001 keepalive=1 media_type=0 media_dire=3 codec_type=92 refer_from=0 lid=ann name=AnnLee anonymous=0 meeting=0 person_type=3',
       undefined,
     ],
-    ['reject', () => new MultimediaRejectRequest({ ...frame, cid: 0n, reason: 4, mediaType: MediaType.unknown }), 'plat=android type=1 sid=s1 id=9 uid=10001 reason=4 media_type=-1', undefined],
+    [
+      'reject',
+      () => new MultimediaRejectRequest({ ...frame, cid: 0n, reason: 4, mediaType: MediaType.unknown }),
+      'plat=android type=1 sid=s1 id=9 uid=10001 reason=4 media_type=-1',
+      undefined,
+    ],
     [
       'sync_key asking for the key',
       () => new MultimediaSyncKeyRequest({ ...frame, action: 'req', busiInfo: 'b', syncFrom: 'f', syncId: 'i', md5: 'm', payload: 'PAYLOAD', certType: 2 }),
@@ -88,12 +102,32 @@ describe('the multimedia requests write their head in order and their body', () 
     ],
     [
       'sync_key answering one member',
-      () => new MultimediaSyncKeyRequest({ ...frame, action: 'ack', busiInfo: 'b', syncFrom: 'f', syncId: 'i', md5: 'm', payload: undefined, target: { uid: 7n, plat: 'iphone', reason: SyncKeyAckReason.confKeyAbnormal } }),
+      () =>
+        new MultimediaSyncKeyRequest({
+          ...frame,
+          action: 'ack',
+          busiInfo: 'b',
+          syncFrom: 'f',
+          syncId: 'i',
+          md5: 'm',
+          payload: undefined,
+          target: { uid: 7n, plat: 'iphone', reason: SyncKeyAckReason.confKeyAbnormal },
+        }),
       'plat=android type=1 cid=77 sid=s1 id=9 uid=10001 action=ack busi_type=0 busi_info=b sync_from=f sync_id=i md5=m sync_to=7 sync_to_plat=iphone reason=4',
       undefined,
     ],
-    ['leave', () => new MultimediaLeaveRequest({ ...frame, reason: 0, meeting: true, mediaType: MediaType.video, scene: MultimediaScene.normal }), 'plat=android type=1 cid=77 sid=s1 id=9 uid=10001 reason=0 meeting=1 media_type=2 scene=default', undefined],
-    ['cancel', () => new MultimediaCancelRequest({ ...frame, reason: 2, mediaType: MediaType.audio }), 'plat=android type=1 cid=77 sid=s1 id=9 uid=10001 reason=2 media_type=0', undefined],
+    [
+      'leave',
+      () => new MultimediaLeaveRequest({ ...frame, reason: 0, meeting: true, mediaType: MediaType.video, scene: MultimediaScene.normal }),
+      'plat=android type=1 cid=77 sid=s1 id=9 uid=10001 reason=0 meeting=1 media_type=2 scene=default',
+      undefined,
+    ],
+    [
+      'cancel',
+      () => new MultimediaCancelRequest({ ...frame, reason: 2, mediaType: MediaType.audio }),
+      'plat=android type=1 cid=77 sid=s1 id=9 uid=10001 reason=2 media_type=0',
+      undefined,
+    ],
     ['status without values: the frame and a broadcast', () => new MultimediaStatusRequest(77n), 'plat=android cid=77 uid=10001 action=broadcast', undefined],
     [
       'status with every value: the name and the background in Base64',
@@ -114,28 +148,73 @@ describe('the multimedia requests write their head in order and their body', () 
       `plat=android cid=77 uid=10001 self_action=background_change action=sync ask_uid=5 status=6 ability=0 share_status=whiteboard_share share_data=d customized_name=${btoa('Zo\u00c3\u00ab')} media_status=0,0.1,0.2,30 background_data=${btoa('{"status":1,"begin_time":12}')}`,
       undefined,
     ],
-    ['status with ability -1 leaves ability out; cid 0 leaves cid out', () => new MultimediaStatusRequest(0n, { ability: -1 }), 'plat=android uid=10001 action=broadcast', undefined],
+    [
+      'status with ability -1 leaves ability out; cid 0 leaves cid out',
+      () => new MultimediaStatusRequest(0n, { ability: -1 }),
+      'plat=android uid=10001 action=broadcast',
+      undefined,
+    ],
     [
       'get_member',
-      () => new MultimediaGetMemberRequest({ cid: 77n, sid: 's1', encrypt: true, memberType: MultimediaGetMemberType.roomAttendees, id: 9n, scene: MultimediaScene.record, roomId: 'r1' }),
+      () =>
+        new MultimediaGetMemberRequest({
+          cid: 77n,
+          sid: 's1',
+          encrypt: true,
+          memberType: MultimediaGetMemberType.roomAttendees,
+          id: 9n,
+          scene: MultimediaScene.record,
+          roomId: 'r1',
+        }),
       'plat=android cid=77 sid=s1 uid=10001 encrypt=1 member_type=2 id=9 scene=record room_id=r1',
       undefined,
     ],
     [
       'manage: the uids in the body, options in order',
-      () => new MultimediaManageRequest('set_mute_level', 77n, 's1', [3n, 4n], { muteLevel: MediaMuteLevel.muteMoreThan6, aiRecord: true, referFrom: 'reply_ask_aigc', confName: 'x' }),
+      () =>
+        new MultimediaManageRequest('set_mute_level', 77n, 's1', [3n, 4n], {
+          muteLevel: MediaMuteLevel.muteMoreThan6,
+          aiRecord: true,
+          referFrom: 'reply_ask_aigc',
+          confName: 'x',
+        }),
       'plat=android cid=77 uid=10001 action=set_mute_level sid=s1 type=0 conf_name=x mute_level=2 ai_record=1 refer_from=reply_ask_aigc',
       '<conference><member_set><member imid="3"/><member imid="4"/></member_set></conference>',
     ],
-    ['manage with no uids still writes the body', () => new MultimediaManageRequest('trans_meeting', 77n, 's1', [], { confName: 'New' }), 'plat=android cid=77 uid=10001 action=trans_meeting sid=s1 type=0 conf_name=New', '<conference><member_set/></conference>'],
-    ['timer set', () => new MultimediaTimerRequest('set', '77', { expiry: '600', ringing: false }), 'plat=android cid=77 uid=10001 action=set expiry=600 ringing=0', undefined],
-    ['timer cancel carries neither expiry nor ringing', () => new MultimediaTimerRequest('cancel', '77', { expiry: '600', ringing: true }), 'plat=android cid=77 uid=10001 action=cancel', undefined],
+    [
+      'manage with no uids still writes the body',
+      () => new MultimediaManageRequest('trans_meeting', 77n, 's1', [], { confName: 'New' }),
+      'plat=android cid=77 uid=10001 action=trans_meeting sid=s1 type=0 conf_name=New',
+      '<conference><member_set/></conference>',
+    ],
+    [
+      'timer set',
+      () => new MultimediaTimerRequest('set', '77', { expiry: '600', ringing: false }),
+      'plat=android cid=77 uid=10001 action=set expiry=600 ringing=0',
+      undefined,
+    ],
+    [
+      'timer cancel carries neither expiry nor ringing',
+      () => new MultimediaTimerRequest('cancel', '77', { expiry: '600', ringing: true }),
+      'plat=android cid=77 uid=10001 action=cancel',
+      undefined,
+    ],
     ['query_usrconf: the frame only', () => new MultimediaQueryUsrConfRequest(), 'plat=android uid=10001', undefined],
     ['query_confsta', () => new MultimediaQueryConfStaRequest([1n, 2n]), 'plat=android uid=10001', '<conflist><conf cid="1"/><conf cid="2"/></conflist>'],
     ['query_confsta of no conference: no body', () => new MultimediaQueryConfStaRequest([]), 'plat=android uid=10001', undefined],
-    ['id_alloc', () => new MultimediaIdAllocRequest(77n, ConferenceCallType.double2multi, ['+49 30 1']), 'plat=android cid=77 uid=10001 type=2', '<data><phone type="1" value="+49 30 1" need_append="1"/></data>'],
+    [
+      'id_alloc',
+      () => new MultimediaIdAllocRequest(77n, ConferenceCallType.double2multi, ['+49 30 1']),
+      'plat=android cid=77 uid=10001 type=2',
+      '<data><phone type="1" value="+49 30 1" need_append="1"/></data>',
+    ],
     ['check', () => new MultimediaCheckRequest('sign_in', 'inv', 'm1'), 'plat=android uid=10001 action=sign_in invite_id=inv meetingId=m1', undefined],
-    ['report: uid and plat once each, cid "0" kept', () => Object.assign(new QRXMultimediaReportRequest({ action: 'user_trace', cid: '0', relatedUids: '1,2', traceId: 't' })), 'plat=android uid=10001 action=user_trace cid=0 related_uids=1,2 ctime=<now> traceid=t', undefined],
+    [
+      'report: uid and plat once each, cid "0" kept',
+      () => Object.assign(new QRXMultimediaReportRequest({ action: 'user_trace', cid: '0', relatedUids: '1,2', traceId: 't' })),
+      'plat=android uid=10001 action=user_trace cid=0 related_uids=1,2 ctime=<now> traceid=t',
+      undefined,
+    ],
   ])('%s', (_name, build, expectedHead, body) => {
     const command = build();
     expect([command.superCommand, command.version, command.timeoutInMillis]).toEqual(['multimedia', '9.9', 5000]);

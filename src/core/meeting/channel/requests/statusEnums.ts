@@ -82,7 +82,15 @@ export enum MultimediaStatusAbility {
   closeVideo = 32,
 }
 const ABILITY_CODES = new Map<string, MultimediaStatusAbility>(
-  [MultimediaStatusAbility.disable, MultimediaStatusAbility.microphone, MultimediaStatusAbility.loudSpeaker, MultimediaStatusAbility.closeAudio, MultimediaStatusAbility.openAudio, MultimediaStatusAbility.openVideo, MultimediaStatusAbility.closeVideo].map((a) => [String(a), a]),
+  [
+    MultimediaStatusAbility.disable,
+    MultimediaStatusAbility.microphone,
+    MultimediaStatusAbility.loudSpeaker,
+    MultimediaStatusAbility.closeAudio,
+    MultimediaStatusAbility.openAudio,
+    MultimediaStatusAbility.openVideo,
+    MultimediaStatusAbility.closeVideo,
+  ].map((a) => [String(a), a]),
 );
 /** The whole text against each value's code; a combination of codes is not decoded. */
 export function statusAbilityFromText(text: string | undefined): MultimediaStatusAbility {

@@ -15,10 +15,22 @@ export class CalendarBZContent {
   invitationPstn: string[] = [];
 
   static fromJson(map: JsonMap): CalendarBZContent {
-    checkTypes(map, ['uuid', 'conf_id', 'uri_sign'], [
-      'conf_class', 'conf_type', 'status', 'flag', 'booking_start_time', 'booking_expire_time', 'booking_create_time',
-      'appointment_id', 'auto_record', 'auto_aigc',
-    ]);
+    checkTypes(
+      map,
+      ['uuid', 'conf_id', 'uri_sign'],
+      [
+        'conf_class',
+        'conf_type',
+        'status',
+        'flag',
+        'booking_start_time',
+        'booking_expire_time',
+        'booking_create_time',
+        'appointment_id',
+        'auto_record',
+        'auto_aigc',
+      ],
+    );
     const content = new CalendarBZContent();
     content.id = json.optBigInt(map, 'id') ?? 0n;
     content.invitationUrl = json.optString(map, 'invitation_url') ?? '';

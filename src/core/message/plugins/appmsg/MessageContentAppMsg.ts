@@ -104,7 +104,12 @@ export class MessageContentAppMsg extends MessageContentBase {
           if (calendar.compatibleText !== undefined) content.compatibleText = calendar.compatibleText;
         }
       } else {
-        compatible ??= { text: data?.elements().find((d) => d.attr('type') === 'compatiable')?.firstElement()?.textContent };
+        compatible ??= {
+          text: data
+            ?.elements()
+            .find((d) => d.attr('type') === 'compatiable')
+            ?.firstElement()?.textContent,
+        };
         if (compatible.text !== undefined) content.compatibleText = compatible.text;
       }
     }
@@ -241,7 +246,12 @@ function readVersion6(item: AppMsgItem, rich: ItemRichmediaData, w: XmlElement):
         continue;
       }
       const { key, value } = entry;
-      const line = key !== undefined && key !== null && value !== undefined && value !== null ? `${String(key)}:${String(value)}` : typeof entry['string'] === 'string' ? entry['string'] : '';
+      const line =
+        key !== undefined && key !== null && value !== undefined && value !== null
+          ? `${String(key)}:${String(value)}`
+          : typeof entry['string'] === 'string'
+            ? entry['string']
+            : '';
       if (line !== '') lines.push(line);
       if (typeof entry['icon'] === 'string' && entry['icon'] !== '') icons.push(entry['icon']);
     }

@@ -21,7 +21,9 @@ beforeEach(() => {
 });
 
 const appMsg = (engines: string, data: string) =>
-  messagePluginManager().parseMsgBody(`<msg><appmsg appid="a" version="1"><engines>${engines}</engines><data>${data}</data></appmsg></msg>`)[1] as MessageContentAppMsg[];
+  messagePluginManager().parseMsgBody(
+    `<msg><appmsg appid="a" version="1"><engines>${engines}</engines><data>${data}</data></appmsg></msg>`,
+  )[1] as MessageContentAppMsg[];
 const item = (children: string) => `<list type="view-model"><item>${children}</item></list>`;
 const warnings = () => logs.lines.filter((l) => l.level === 'w').map((l) => l.message.split(':')[0]);
 
@@ -54,7 +56,10 @@ describe('app messages', () => {
   });
 
   it('version 4 takes the first mobile target, warning about the others', () => {
-    const targets = JSON.stringify([{ terminal: 'PC', url: 'pc' }, { terminal: 'ANDROID', url: 'm', agentid: '7' }]);
+    const targets = JSON.stringify([
+      { terminal: 'PC', url: 'pc' },
+      { terminal: 'ANDROID', url: 'm', agentid: '7' },
+    ]);
     const [msg] = appMsg('<engine t="richmedia" v="4" tpl="rm-1"/>', item(`<url>${targets}</url>`));
     expect(msg!.items[0]!.richmediaData).toMatchObject({ agentUrl: 'm', agentId: 7 });
     expect(warnings()).toEqual(['unrecongnized terminal']);
@@ -64,7 +69,12 @@ describe('app messages', () => {
     const desc = JSON.stringify([{ key: 'K', value: 'V' }, { string: 'S', icon: 'i.png' }, { string: '' }]);
     const urls = '<urls><u platform="desktop" type="d">D</u><u platform="all" type="a" name="n">A</u></urls>';
     const [msg] = appMsg('<engine t="richmedia" v="6" tpl="rm-1"/>', item(`<description>${desc}</description>${urls}`));
-    expect(msg!.items[0]).toMatchObject({ description: 'K:V\r\nS', iconUrls: ['i.png'], url: 'A', richmediaData: { urlType: 'a', urlName: 'n', platform: 'all' } });
+    expect(msg!.items[0]).toMatchObject({
+      description: 'K:V\r\nS',
+      iconUrls: ['i.png'],
+      url: 'A',
+      richmediaData: { urlType: 'a', urlName: 'n', platform: 'all' },
+    });
   });
 
   it.each([

@@ -23,7 +23,11 @@ export class MessageContentBlock extends MessageContentBase {
     const inner = element.localName === 'text' ? element.firstElement() : undefined;
     if (inner?.localName === 'block' && (inner.attr('t') === 'ol' || inner.attr('t') === 'ul')) {
       return new MessageContentBlockList(
-        inner.attr('t')!, inner.attr('s') === '1', intOr(inner.attr('d'), 0), intOr(inner.attr('i'), 0), element.attr('c') ?? '',
+        inner.attr('t')!,
+        inner.attr('s') === '1',
+        intOr(inner.attr('d'), 0),
+        intOr(inner.attr('i'), 0),
+        element.attr('c') ?? '',
       );
     }
     const blockType = element.attr('t') ?? '';
@@ -36,7 +40,10 @@ export class MessageContentBlock extends MessageContentBase {
   }
 
   override writeXml(w: MarkupWriter): void {
-    w.open('block').attr('t', this.blockType).attr('s', this.isStart ? '1' : '0').close();
+    w.open('block')
+      .attr('t', this.blockType)
+      .attr('s', this.isStart ? '1' : '0')
+      .close();
   }
 
   override get displayText(): string {
@@ -61,7 +68,11 @@ export class MessageContentBlockCode extends MessageContentBlock {
   }
 
   override writeXml(w: MarkupWriter): void {
-    w.open('block').attr('t', this.blockType).attr('s', this.isStart ? '1' : '0').attr('l', this.language ?? '').close();
+    w.open('block')
+      .attr('t', this.blockType)
+      .attr('s', this.isStart ? '1' : '0')
+      .attr('l', this.language ?? '')
+      .close();
   }
 }
 
@@ -78,7 +89,12 @@ export class MessageContentBlockList extends MessageContentBlock {
 
   override writeXml(w: MarkupWriter): void {
     w.open('text').attr('c', this.marker).attr('cfn', '19');
-    w.open('block').attr('t', this.blockType).attr('s', this.isStart ? '1' : '0').attr('d', this.indent).attr('i', this.index).close();
+    w.open('block')
+      .attr('t', this.blockType)
+      .attr('s', this.isStart ? '1' : '0')
+      .attr('d', this.indent)
+      .attr('i', this.index)
+      .close();
     w.close();
   }
 

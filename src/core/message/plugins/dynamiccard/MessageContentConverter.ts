@@ -28,7 +28,8 @@ export function findQfEngineMessage(element: XmlElement, onLoaded: TemplateArriv
   }
 }
 
-const summaryOf = (element: XmlElement): string => (element.localName === 'text' ? (element.attr('apns') ?? element.attr('c') ?? DEFAULT_SUMMARY) : DEFAULT_SUMMARY);
+const summaryOf = (element: XmlElement): string =>
+  element.localName === 'text' ? (element.attr('apns') ?? element.attr('c') ?? DEFAULT_SUMMARY) : DEFAULT_SUMMARY;
 
 /** The conversion of a card element: the template it names with the body as it is. */
 export function convert(element: XmlElement, body: string, onLoaded: TemplateArrival): CardConversion | undefined {
@@ -58,7 +59,13 @@ export function legacyTemplateName(engineKind: string | undefined, funcType: num
   return 'im_vo_rm2';
 }
 
-export function convertLegacyCard(element: XmlElement, body: string, funcType: number | undefined, engineKind: string | undefined, onLoaded: TemplateArrival): CardConversion {
+export function convertLegacyCard(
+  element: XmlElement,
+  body: string,
+  funcType: number | undefined,
+  engineKind: string | undefined,
+  onLoaded: TemplateArrival,
+): CardConversion {
   const template = dynamicCardManager().loadCard(legacyTemplateName(engineKind, funcType), LEGACY_TEMPLATE_VERSION, onLoaded);
   return { template: template ?? '', body, summary: summaryOf(element) };
 }

@@ -178,7 +178,13 @@ export class MessageContentDynamicCard extends MessageContentBase {
       msg: this.msgBody ?? '',
       template: this.template ?? '',
       need_border: 0,
-      dynamic_content: { data_load: null, personal_msg_content_changed: null, dynamic_content: null, dynamic_content_changed_notify: null, personal_msg_content: null },
+      dynamic_content: {
+        data_load: null,
+        personal_msg_content_changed: null,
+        dynamic_content: null,
+        dynamic_content_changed_notify: null,
+        personal_msg_content: null,
+      },
     };
   }
 
@@ -186,7 +192,13 @@ export class MessageContentDynamicCard extends MessageContentBase {
   get specialText(): string | undefined {
     const engine = this.buildEngineSync();
     const name = engine?.name ?? '';
-    const ids = name.startsWith('streaming_render') ? ['ai_markdown'] : name.startsWith('welcome_card') ? ['ai_markdown', 'sub_title'] : name === 'customer-service-card' ? ['title'] : [];
+    const ids = name.startsWith('streaming_render')
+      ? ['ai_markdown']
+      : name.startsWith('welcome_card')
+        ? ['ai_markdown', 'sub_title']
+        : name === 'customer-service-card'
+          ? ['title']
+          : [];
     for (const id of ids) {
       const text = engine?.plainTextOf(id);
       if (text !== undefined && text.trim() !== '') return text.trim();

@@ -48,8 +48,14 @@ export class MessageContentVoRm2 extends MessageContentDynamicCard {
     w.open('contents');
     w.open('func_info').attr('id', '1').attr('func_id', '1').attr('name', '收藏').attr('robot_uid', '').close();
     img('2', `https://${markupSettings().favoritesHost}/imgs/title.jpg?v=2`);
-    w.open('text').attr('id', '3').attr('c', this.title ? this.title : '无标题').close();
-    w.open('text').attr('id', '4').attr('c', this.content ? this.content : '').close();
+    w.open('text')
+      .attr('id', '3')
+      .attr('c', this.title ? this.title : '无标题')
+      .close();
+    w.open('text')
+      .attr('id', '4')
+      .attr('c', this.content ? this.content : '')
+      .close();
     w.open('url').attr('id', '5').attr('c', '查看收藏');
     selectors();
     w.close();
@@ -62,7 +68,12 @@ export class MessageContentVoRm2 extends MessageContentDynamicCard {
     w.open('top_bar').open('title').attr('type', 'func_info').attr('id', '1').close().open('image').attr('id', '2').close().close();
     w.open('content_container').open('title').attr('id', '3').close();
     w.open('content').open('main_content').attr('id', '4').close().open('sub_contents').close().open('sub_images');
-    urls.forEach((_, i) => w.open('sub_image').attr('id', 7 + i).close());
+    urls.forEach((_, i) =>
+      w
+        .open('sub_image')
+        .attr('id', 7 + i)
+        .close(),
+    );
     w.close().close().close();
     w.open('click_url').attr('id', '5').close();
     w.open('bottom_bar').open('action_url').attr('id', '6').close().close();

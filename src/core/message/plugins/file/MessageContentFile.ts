@@ -211,26 +211,45 @@ export class MessageContentFile extends FileTransferContent {
     const preview = this.type !== '' && isPreviewableFileType(this.type.slice(1));
     const zub = this.transMode === FileTransferMode.zub;
     w.open(inner)
-      .attr('name', this.name).attr('type', this.type).attr('size', this.size).attr('is_preview', String(preview)).attr('version', this.version)
-      .attr('authority', this.authority).attr('new_size', this.newSize).attr('md5', this.md5)
+      .attr('name', this.name)
+      .attr('type', this.type)
+      .attr('size', this.size)
+      .attr('is_preview', String(preview))
+      .attr('version', this.version)
+      .attr('authority', this.authority)
+      .attr('new_size', this.newSize)
+      .attr('md5', this.md5)
       .attr('fid', zub ? this.cPath : null)
       .attr('c_path', zub ? null : this.cPath)
       .attr('mode', zub || this.transMode === FileTransferMode.cloudFileSend ? null : this.transMode);
     if (this.meta && this.meta.authority > 0n) {
-      w.open('auth_meta').attr('authority', this.meta.authority).attr('source_uid', this.meta.sourceUid).attr('coordinator_uids', this.meta.coordinatorUids).close();
+      w.open('auth_meta')
+        .attr('authority', this.meta.authority)
+        .attr('source_uid', this.meta.sourceUid)
+        .attr('coordinator_uids', this.meta.coordinatorUids)
+        .close();
     }
     if (!zub && this.thumbData && this.thumbData.length > 0) w.open('thumb').attr('thumbdata', encodeBase64(this.thumbData)).close();
     w.close();
   }
 
-
   override toJson(): JsonMap {
     return {
-      file_id: this.cPath, name: this.name, type: this.type, size: this.size, md5: this.md5, path: this.path,
-      cPath: this.cPath, mode: this.transMode, version: this.version, authority: this.authority, new_size: this.newSize,
+      file_id: this.cPath,
+      name: this.name,
+      type: this.type,
+      size: this.size,
+      md5: this.md5,
+      path: this.path,
+      cPath: this.cPath,
+      mode: this.transMode,
+      version: this.version,
+      authority: this.authority,
+      new_size: this.newSize,
       thumb_data: this.thumbData ? [...this.thumbData] : null,
       meta: this.meta ? { authority: this.meta.authority, sourceUid: this.meta.sourceUid, coordinatorUids: this.meta.coordinatorUids } : null,
-      status: this.status.value, progress: this.progress.value,
+      status: this.status.value,
+      progress: this.progress.value,
     };
   }
 

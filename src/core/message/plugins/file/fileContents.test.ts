@@ -9,7 +9,8 @@ beforeEach(() => {
   resetEngine();
   captureLogs();
 });
-const readFile = (inner: string, marker = 'cf="1"') => messagePluginManager().parseMsgBody(`<msg><text ${marker}>${inner}</text></msg>`)[1][0] as MessageContentFile;
+const readFile = (inner: string, marker = 'cf="1"') =>
+  messagePluginManager().parseMsgBody(`<msg><text ${marker}>${inner}</text></msg>`)[1][0] as MessageContentFile;
 
 describe('file markup', () => {
   it.each([
@@ -45,7 +46,13 @@ describe('file markup', () => {
 
   it.each([
     ['a cloud file never writes its mode', '<cloud_file name="a" type=".txt" c_path="p"/>', 'cf="1"', /mode=/, FileTransferMode.cloudFileSend],
-    ['an object-store file keeps its id in "fid" and writes no "c_path", mode or thumb', '<zub_file name="a" fid="f1"/>', 'cfn="2"', /c_path=|mode=|<thumb/, FileTransferMode.zub],
+    [
+      'an object-store file keeps its id in "fid" and writes no "c_path", mode or thumb',
+      '<zub_file name="a" fid="f1"/>',
+      'cfn="2"',
+      /c_path=|mode=|<thumb/,
+      FileTransferMode.zub,
+    ],
   ])('%s', (_n, inner, marker, absent, mode) => {
     const file = readFile(inner, marker);
     const body = file.toXml();

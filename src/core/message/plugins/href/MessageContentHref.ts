@@ -103,8 +103,15 @@ export class MessageContentHref extends MessageContentBase {
 
   toEmbedJson(): JsonMap {
     return embedJson(this, {
-      url: this.url, oriText: this.oriText, icon: this.icon, textEn: this.textEn, linkID: this.linkID ?? '',
-      openType: this.openType ?? '', platform: this.platform, target_key: this.ensureTargetKey(), text: this.linkTitle,
+      url: this.url,
+      oriText: this.oriText,
+      icon: this.icon,
+      textEn: this.textEn,
+      linkID: this.linkID ?? '',
+      openType: this.openType ?? '',
+      platform: this.platform,
+      target_key: this.ensureTargetKey(),
+      text: this.linkTitle,
     });
   }
 

@@ -43,7 +43,14 @@ export interface LumoLinkInfo {
 
 /** The JSON form of a link record, keys in their order. */
 export function lumoLinkInfoToJson(info: LumoLinkInfo): Record<string, unknown> {
-  return { url: info.url ?? null, title: info.title ?? null, icon: info.icon ?? null, type: info.type ?? null, agentid: info.agentid ?? null, code: info.code ?? null };
+  return {
+    url: info.url ?? null,
+    title: info.title ?? null,
+    icon: info.icon ?? null,
+    type: info.type ?? null,
+    agentid: info.agentid ?? null,
+    code: info.code ?? null,
+  };
 }
 
 /** The message data service's cache of link records by URL. */

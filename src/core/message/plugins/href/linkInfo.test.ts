@@ -32,16 +32,30 @@ describe('link information', () => {
   });
 
   it('caches every record of an answer under its URL', async () => {
-    core.script(1400, { reply: { record: answer([{ url: 'a', title: 'A', icon: null }, { url: 'b', title: 'B', icon: null }]) } });
+    core.script(1400, {
+      reply: {
+        record: answer([
+          { url: 'a', title: 'A', icon: null },
+          { url: 'b', title: 'B', icon: null },
+        ]),
+      },
+    });
     linkInfoStream('a');
     await settle();
     expect(linkInfoCache().get('b')?.title).toBe('B');
   });
 
   it('caches exactly the records that came back, under their URLs, and asks with every URL', async () => {
-    core.script(1400, { reply: { record: answer([{ url: 'a', title: 'A', icon: null }, { url: 'c', title: 'C', icon: null }]) } });
+    core.script(1400, {
+      reply: {
+        record: answer([
+          { url: 'a', title: 'A', icon: null },
+          { url: 'c', title: 'C', icon: null },
+        ]),
+      },
+    });
     await fetchLumoLinkInfos({ type: 1, chatId: 2n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: ['a', 'b', 'c'] });
     expect(linkInfoCache().keys()).toEqual(['a', 'c']);
-    expect(((core.calls.at(-1)!.json!['pack'] as { items: { url: string }[] }).items).map((i) => i.url)).toEqual(['a', 'b', 'c']);
+    expect((core.calls.at(-1)!.json!['pack'] as { items: { url: string }[] }).items.map((i) => i.url)).toEqual(['a', 'b', 'c']);
   });
 });

@@ -37,8 +37,13 @@ function itemsOf(reply: ChannelParam | undefined): lumo_link_info_t[] {
 /** Asks the IM core for knowledge-base link records and caches every record of the answer by its URL. */
 export async function fetchLumoLinkInfos(request: LinkInfoRequest): Promise<ChannelParam | undefined> {
   const pack = new lumo_link_pack_t({
-    type: request.type, chat_id: request.chatId, chat_type: request.chatType, from: request.from,
-    s_basemsgid: request.sBaseMsgId, update_mode: request.updateMode, items: request.urls.map((url) => new lumo_link_info_t({ url })),
+    type: request.type,
+    chat_id: request.chatId,
+    chat_type: request.chatType,
+    from: request.from,
+    s_basemsgid: request.sBaseMsgId,
+    update_mode: request.updateMode,
+    items: request.urls.map((url) => new lumo_link_info_t({ url })),
   });
   const reply = await requestTyped('lumoLinkGetInfo2', pack);
   for (const item of itemsOf(reply)) if (item.url !== null) linkInfoCache().put(item.url, item);

@@ -73,10 +73,21 @@ export class MessageContentLocation extends MessageContentBase {
   override writeXml(w: MarkupWriter): void {
     w.open('text').attr('c', '你收到一条位置消息，').attr('cfn', '8').attr('apns', LOCATION_TEXT);
     w.open('contents');
-    w.open('text').attr('id', '1').attr('c', this.title ?? '').close();
-    w.open('text').attr('id', '2').attr('c', this.addr ?? '').close();
-    w.open('location').attr('id', '3').attr('latitude', this.latitude ?? '').attr('longitude', this.longitude ?? '')
-      .attr('img_url', this.imgUrl ?? '').attr('location_url', this.locationUrl ?? '').close();
+    w.open('text')
+      .attr('id', '1')
+      .attr('c', this.title ?? '')
+      .close();
+    w.open('text')
+      .attr('id', '2')
+      .attr('c', this.addr ?? '')
+      .close();
+    w.open('location')
+      .attr('id', '3')
+      .attr('latitude', this.latitude ?? '')
+      .attr('longitude', this.longitude ?? '')
+      .attr('img_url', this.imgUrl ?? '')
+      .attr('location_url', this.locationUrl ?? '')
+      .close();
     w.close();
     w.open('engines').open('engine').attr('t', 'location').attr('v', '1');
     w.open('title').attr('id', '1').close().open('addr').attr('id', '2').close().open('location').attr('id', '3').close();

@@ -21,7 +21,9 @@ const read = (body: string) => messagePluginManager().parseMsgBody(`<msg>${body}
 
 describe('locations', () => {
   it('takes a text and a location without ids as title and coordinates when no engine names ids', () => {
-    const l = MessageContentLocation.fromXml(parseMarkupDocument('<text cfn="8"><contents><text c="T"/><location latitude="1" longitude="2"/></contents></text>'));
+    const l = MessageContentLocation.fromXml(
+      parseMarkupDocument('<text cfn="8"><contents><text c="T"/><location latitude="1" longitude="2"/></contents></text>'),
+    );
     expect(l).toMatchObject({ title: 'T', addr: '', latitude: '1', longitude: '2' });
   });
 
@@ -49,13 +51,21 @@ describe('name cards', () => {
     const a = new MessageContentNameCard(MessageChatType.double, 5n, 'A');
     expect(a.equals(new MessageContentNameCard(MessageChatType.double, 5n, 'B'))).toBe(true);
     expect(a.displayText).toBe('[Contact card]A');
-    serviceLocator.register(MESSAGE_NAME_DIRECTORY, { currentUserId: () => undefined, personName: () => '', groupAppName: () => '', chatDisplayName: () => 'Known' });
+    serviceLocator.register(MESSAGE_NAME_DIRECTORY, {
+      currentUserId: () => undefined,
+      personName: () => '',
+      groupAppName: () => '',
+      chatDisplayName: () => 'Known',
+    });
     expect(a.displayText).toBe('[Contact card]Known');
   });
 
-  it.each([MessageChatType.robot, MessageChatType.public, MessageChatType.phoneContact])('shows no company mark on a card of kind %s, without asking the host', async (type) => {
-    await expect(new MessageContentNameCard(type, 5n).showsCorpLogo()).resolves.toBe(false);
-  });
+  it.each([MessageChatType.robot, MessageChatType.public, MessageChatType.phoneContact])(
+    'shows no company mark on a card of kind %s, without asking the host',
+    async (type) => {
+      await expect(new MessageContentNameCard(type, 5n).showsCorpLogo()).resolves.toBe(false);
+    },
+  );
 });
 
 describe('live ends, lucky money and favourite cards', () => {

@@ -36,8 +36,13 @@ export class MessageContentLuckyMoney extends MessageContentBase {
 
   override toJson(): JsonMap {
     return {
-      id: this.id, message: this.message, type: this.type, source: this.source, sender_uid: this.senderUid ?? 0n,
-      sender_head: this.senderHead, sender_name: this.senderName,
+      id: this.id,
+      message: this.message,
+      type: this.type,
+      source: this.source,
+      sender_uid: this.senderUid ?? 0n,
+      sender_head: this.senderHead,
+      sender_name: this.senderName,
     };
   }
 }

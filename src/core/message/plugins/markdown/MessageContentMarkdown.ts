@@ -76,8 +76,12 @@ export class MessageContentMarkdown extends MessageContentBase {
   override writeXml(w: MarkupWriter): void {
     w.open('text').attr('c', MARKDOWN_HINT).attr('cfn', '8').attr('apns', MARKDOWN_HINT);
     w.open('contents').open('md');
-    w.open('origin_md').text(this.originMd ?? '').close();
-    w.open('json_md').text(this.jsonMd ?? '').close();
+    w.open('origin_md')
+      .text(this.originMd ?? '')
+      .close();
+    w.open('json_md')
+      .text(this.jsonMd ?? '')
+      .close();
     w.close().close();
     w.open('engines').open('engine').attr('t', 'dynamic').attr('n', 'vo-md').attr('v', '1').attr('url', '').attr('ts', '0').close().close();
     w.open('tags').close().open('init_personal_msg_content').close();

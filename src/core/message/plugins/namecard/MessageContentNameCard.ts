@@ -56,9 +56,18 @@ export class MessageContentNameCard extends MessageContentBase {
     const upgrade = upgradeAddress('t=namecard', 'http');
     w.open('text').attr('c', '').attr('cfn', '4').attr('apns', '推荐了一张名片');
     w.open('namecard').attr('cardtype', this.cardType).attr('id', this.id);
-    w.open('title').attr('c', this.title ?? '').close();
-    w.open('digest').attr('c', this.digest ?? '').close();
-    w.open('head').attr('md5', this.headMd5 ?? '').attr('t', '0').attr('url', this.headUrl ?? '').attr('thumbdata', '').close();
+    w.open('title')
+      .attr('c', this.title ?? '')
+      .close();
+    w.open('digest')
+      .attr('c', this.digest ?? '')
+      .close();
+    w.open('head')
+      .attr('md5', this.headMd5 ?? '')
+      .attr('t', '0')
+      .attr('url', this.headUrl ?? '')
+      .attr('thumbdata', '')
+      .close();
     w.close().close();
     w.open('text').attr('c', '推荐了一张名片，请安装新版本查看 ').attr('cfn', '999').close();
     w.open('url').attr('ref', upgrade).attr('c', upgrade).attr('cfn', '999').attr('t', '2').close();

@@ -147,12 +147,16 @@ export class MessageContentPicture extends FileTransferContent {
     const oriSized = original && (this.oriWidth ?? 0) > 0 && (this.oriHeight ?? 0) > 0;
     const local = this.transferFlag;
     w.open('img')
-      .attr('md5', this.md5 ?? '').attr('t', this.type ?? '').attr('n', this.name ?? '')
-      .attr('w', sized ? this.width : null).attr('h', sized ? this.height : null)
+      .attr('md5', this.md5 ?? '')
+      .attr('t', this.type ?? '')
+      .attr('n', this.name ?? '')
+      .attr('w', sized ? this.width : null)
+      .attr('h', sized ? this.height : null)
       .attr('o_md5', original ? this.oriMd5 : null)
       .attr('o_size', original ? (this.oriSize ?? '') : null)
       .attr('o_t', original ? (this.oriType ?? '') : null)
-      .attr('o_w', oriSized ? this.oriWidth : null).attr('o_h', oriSized ? this.oriHeight : null)
+      .attr('o_w', oriSized ? this.oriWidth : null)
+      .attr('o_h', oriSized ? this.oriHeight : null)
       .attr('thumbMd5', local ? (this.thumbMd5 ?? '') : null)
       .attr('needCompress', local ? String(this.needCompress) : null)
       .attr('compressDone', local ? String(this.compressDone) : null);
@@ -162,21 +166,50 @@ export class MessageContentPicture extends FileTransferContent {
 
   override toJson(): JsonMap {
     return {
-      thumbdata: this.thumbdata, thumbMd5: this.thumbMd5, md5: this.md5, name: this.name, type: this.type,
-      path: this.path, thumbPath: this.thumbPath, width: this.width, height: this.height,
-      oriMd5: this.oriMd5, oriSize: this.oriSize, oriWidth: this.oriWidth, oriHeight: this.oriHeight, oriType: this.oriType,
-      isOrigin: this.isOriginImage, status: this.status.value, progress: this.progress.value,
-      needCompress: this.needCompress, compressDone: this.compressDone, index: this.index, target_key: this.ensureTargetKey(),
+      thumbdata: this.thumbdata,
+      thumbMd5: this.thumbMd5,
+      md5: this.md5,
+      name: this.name,
+      type: this.type,
+      path: this.path,
+      thumbPath: this.thumbPath,
+      width: this.width,
+      height: this.height,
+      oriMd5: this.oriMd5,
+      oriSize: this.oriSize,
+      oriWidth: this.oriWidth,
+      oriHeight: this.oriHeight,
+      oriType: this.oriType,
+      isOrigin: this.isOriginImage,
+      status: this.status.value,
+      progress: this.progress.value,
+      needCompress: this.needCompress,
+      compressDone: this.compressDone,
+      index: this.index,
+      target_key: this.ensureTargetKey(),
     };
   }
 
   toEmbedJson(): JsonMap {
     return embedJson(this, {
-      thumbdata: this.thumbdata, thumbPath: this.thumbPath, thumbMd5: this.thumbMd5, md5: this.md5,
-      width: this.width, height: this.height, type: this.type, name: this.name, path: this.path,
-      target_key: this.ensureTargetKey(), isOrigin: this.isOriginImage, oriMd5: this.oriMd5, oriSize: this.oriSize,
-      oriWidth: this.oriWidth, oriHeight: this.oriHeight, oriType: this.oriType,
-      compressDone: this.compressDone, needCompress: this.needCompress,
+      thumbdata: this.thumbdata,
+      thumbPath: this.thumbPath,
+      thumbMd5: this.thumbMd5,
+      md5: this.md5,
+      width: this.width,
+      height: this.height,
+      type: this.type,
+      name: this.name,
+      path: this.path,
+      target_key: this.ensureTargetKey(),
+      isOrigin: this.isOriginImage,
+      oriMd5: this.oriMd5,
+      oriSize: this.oriSize,
+      oriWidth: this.oriWidth,
+      oriHeight: this.oriHeight,
+      oriType: this.oriType,
+      compressDone: this.compressDone,
+      needCompress: this.needCompress,
     });
   }
 

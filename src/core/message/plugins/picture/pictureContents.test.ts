@@ -15,7 +15,13 @@ const read = (body: string) => messagePluginManager().parseMsgBody(body)[1];
 describe('pictures', () => {
   it('reads bad numbers as absent and absent flags as false', () => {
     expect(read('<msg><img md5="m" w="12.9" h="tall"/></msg>')[0]).toMatchObject({
-      width: 12, height: null, type: 'jpg', needCompress: false, isOriginImage: false, thumbdata: null, path: '',
+      width: 12,
+      height: null,
+      type: 'jpg',
+      needCompress: false,
+      isOriginImage: false,
+      thumbdata: null,
+      path: '',
     });
   });
 
@@ -76,7 +82,11 @@ describe('custom faces', () => {
 
   it('counts bare faces for the index, and a wrapped face sees all bare ones', () => {
     const faces = read('<msg><cface md5="a"/><text c="[x]" cfn="23"><cface md5="b"/></text><cface md5="c"/></msg>') as MessageContentCFace[];
-    expect(faces.map((f) => [f.md5, f.index])).toEqual([['a', 0], ['b', 2], ['c', 1]]);
+    expect(faces.map((f) => [f.md5, f.index])).toEqual([
+      ['a', 0],
+      ['b', 2],
+      ['c', 1],
+    ]);
   });
 
   it.each([

@@ -7,13 +7,7 @@ import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
-import {
-  MessageContentReplyBase,
-  MessageContentReplyCface,
-  MessageContentReplyFace,
-  MessageContentReplyImg,
-  MessageContentReplyText,
-} from './replyParts.ts';
+import { MessageContentReplyBase, MessageContentReplyCface, MessageContentReplyFace, MessageContentReplyImg, MessageContentReplyText } from './replyParts.ts';
 
 export enum MessageReplyType {
   unknown = 0,
@@ -59,15 +53,9 @@ export class MessageContentReply extends MessageContentBase {
         if (read) parts.push(read);
       }
     }
-    return new MessageContentReply(
-      e.attr('c') ?? '',
-      parts,
-      ids('s_basemsgid'),
-      ids('s_msgid2'),
-      replyTypeOf(parseDecimal(e.attr('t'))),
-      e.attr('n') ?? '',
-      { imid: parseDecimalBigInt(e.attr('imid')) ?? null },
-    );
+    return new MessageContentReply(e.attr('c') ?? '', parts, ids('s_basemsgid'), ids('s_msgid2'), replyTypeOf(parseDecimal(e.attr('t'))), e.attr('n') ?? '', {
+      imid: parseDecimalBigInt(e.attr('imid')) ?? null,
+    });
   }
 
   /** The editor embed's JSON (its "data" map is the one read here); null for a value that is not such a map. */
@@ -196,8 +184,12 @@ const optionalInt = (value: string | undefined) => (value === undefined ? 0 : (p
 
 function readCface(e: XmlElement): MessageContentReplyCface {
   return new MessageContentReplyCface(
-    e.attr('md5') ?? '', e.attr('t') ?? 'jpg', e.attr('n') ?? '',
-    intOrZero(e.attr('o')), intOrZero(e.attr('w')), intOrZero(e.attr('h')),
+    e.attr('md5') ?? '',
+    e.attr('t') ?? 'jpg',
+    e.attr('n') ?? '',
+    intOrZero(e.attr('o')),
+    intOrZero(e.attr('w')),
+    intOrZero(e.attr('h')),
   );
 }
 
@@ -205,14 +197,14 @@ function readPart(e: XmlElement): MessageContentReplyBase | null {
   switch (e.localName) {
     case 'reply_img': {
       const oriMd5 = e.attr('o_md5') ?? '';
-      return new MessageContentReplyImg(
-        e.attr('md5') ?? '', e.attr('n') ?? '', e.attr('t') ?? 'jpg', intOrZero(e.attr('w')), intOrZero(e.attr('h')),
-        {
-          isOriginImage: oriMd5 !== '', oriMd5,
-          oriSize: optionalInt(e.attr('o_size')), oriWidth: optionalInt(e.attr('o_w')), oriHeight: optionalInt(e.attr('o_h')),
-          oriType: e.attr('o_t') ?? '',
-        },
-      );
+      return new MessageContentReplyImg(e.attr('md5') ?? '', e.attr('n') ?? '', e.attr('t') ?? 'jpg', intOrZero(e.attr('w')), intOrZero(e.attr('h')), {
+        isOriginImage: oriMd5 !== '',
+        oriMd5,
+        oriSize: optionalInt(e.attr('o_size')),
+        oriWidth: optionalInt(e.attr('o_w')),
+        oriHeight: optionalInt(e.attr('o_h')),
+        oriType: e.attr('o_t') ?? '',
+      });
     }
     case 'reply_cface':
       return readCface(e);

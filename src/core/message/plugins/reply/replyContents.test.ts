@@ -13,7 +13,8 @@ beforeEach(() => {
   resetEngine();
   captureLogs();
 });
-const reply = (parts: MessageContentReply['quoteContents'] = [], type = MessageReplyType.answer) => new MessageContentReply('hi', parts, null, null, type, 'Ann');
+const reply = (parts: MessageContentReply['quoteContents'] = [], type = MessageReplyType.answer) =>
+  new MessageContentReply('hi', parts, null, null, type, 'Ann');
 const read = (body: string) => messagePluginManager().parseMsgBody(body)[1];
 
 describe('reply markup', () => {
@@ -47,7 +48,11 @@ describe('reply markup', () => {
   it.each([
     ['no size and no original', new MessageContentReplyImg('m', 'n', 'png', 0, 300), '<reply_img md5="m" t="png" n="n"/>'],
     ['an empty original md5', new MessageContentReplyImg('m', 'n', 'png', 4, 3, { oriMd5: '', oriSize: 5 }), '<reply_img md5="m" t="png" n="n" w="4" h="3"/>'],
-    ['an original without size', new MessageContentReplyImg('m', 'n', 'png', 4, 3, { oriMd5: 'o' }), '<reply_img md5="m" t="png" n="n" w="4" h="3" o_md5="o" o_size="" o_t=""/>'],
+    [
+      'an original without size',
+      new MessageContentReplyImg('m', 'n', 'png', 4, 3, { oriMd5: 'o' }),
+      '<reply_img md5="m" t="png" n="n" w="4" h="3" o_md5="o" o_size="" o_t=""/>',
+    ],
   ])('writes a picture part with %s', (_n, part, markup) => {
     expect(part.toXml()).toBe(markup);
   });
@@ -73,7 +78,9 @@ describe('reply texts and equality', () => {
   });
 
   it('drops parts that translate to nothing and keeps the reply', async () => {
-    const translated = await reply([new MessageContentReplyText('keep'), new MessageContentReplyText('drop')]).translated(async (t) => (t === 'keep' ? 'KEPT' : ''));
+    const translated = await reply([new MessageContentReplyText('keep'), new MessageContentReplyText('drop')]).translated(async (t) =>
+      t === 'keep' ? 'KEPT' : '',
+    );
     expect(translated.quoteContents).toEqual([new MessageContentReplyText('KEPT')]);
     expect(translated.username).toBe('Ann');
   });
@@ -81,7 +88,8 @@ describe('reply texts and equality', () => {
 
 describe('the rich writer around replies', () => {
   const t = (text: string) => new MessageContentText(text);
-  const fallbackOf = (contents: MessageContentBase[]) => /cfn="21"/.test(contentsToXml(contents)) && /<text c="([^"]*)" t="959EA6"/.exec(contentsToXml(contents))![1];
+  const fallbackOf = (contents: MessageContentBase[]) =>
+    /cfn="21"/.test(contentsToXml(contents)) && /<text c="([^"]*)" t="959EA6"/.exec(contentsToXml(contents))![1];
   it.each([
     ['first and alone', [reply()], 'Reply Ann:&#xA;hi'],
     ['after a text ending with a break, before one starting with a break', [t('a\n'), reply(), t('\nb')], 'Reply Ann:&#xA;hi'],

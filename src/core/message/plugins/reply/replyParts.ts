@@ -19,15 +19,22 @@ export abstract class MessageContentReplyBase {
       case 'cface': {
         const d = requireMap(data);
         return new MessageContentReplyCface(
-          json.reqString(d, 'md5'), json.reqString(d, 'type'), json.reqString(d, 'name'),
-          json.reqInt(d, 'origin'), json.reqInt(d, 'width'), json.reqInt(d, 'height'),
+          json.reqString(d, 'md5'),
+          json.reqString(d, 'type'),
+          json.reqString(d, 'name'),
+          json.reqInt(d, 'origin'),
+          json.reqInt(d, 'width'),
+          json.reqInt(d, 'height'),
         );
       }
       case 'img': {
         const d = isJsonMap(data) ? data : {};
         return new MessageContentReplyImg(
-          json.optString(d, 'md5') ?? '', json.optString(d, 'name') ?? '', json.optString(d, 'type') ?? 'jpg',
-          json.optInt(d, 'width') ?? 0, json.optInt(d, 'height') ?? 0,
+          json.optString(d, 'md5') ?? '',
+          json.optString(d, 'name') ?? '',
+          json.optString(d, 'type') ?? 'jpg',
+          json.optInt(d, 'width') ?? 0,
+          json.optInt(d, 'height') ?? 0,
           {
             isOriginImage: json.optBool(d, 'isOrigin') ?? false,
             oriMd5: json.optString(d, 'oriMd5') ?? null,
@@ -115,7 +122,14 @@ export class MessageContentReplyCface extends MessageContentReplyBase {
     return markupOf(this, 'hand');
   }
   writeXml(w: MarkupWriter): void {
-    w.open('reply_cface').attr('md5', this.md5).attr('t', this.type).attr('n', this.name).attr('o', this.origin).attr('w', this.width).attr('h', this.height).close();
+    w.open('reply_cface')
+      .attr('md5', this.md5)
+      .attr('t', this.type)
+      .attr('n', this.name)
+      .attr('o', this.origin)
+      .attr('w', this.width)
+      .attr('h', this.height)
+      .close();
   }
   toEmbedJson(): JsonMap {
     return { type: 'cface', data: { md5: this.md5, type: this.type, name: this.name, origin: this.origin, width: this.width, height: this.height } };
@@ -160,8 +174,17 @@ export class MessageContentReplyImg extends MessageContentReplyBase {
   /** The quoted picture as a content of its own, made when first shown. */
   get contentPicture(): MessageContentPicture {
     return (this.#picture ??= new MessageContentPicture(this.md5, null, {
-      name: this.name, type: this.type, width: this.width, height: this.height, isOriginImage: this.isOriginImage, oriMd5: this.oriMd5,
-      oriSize: this.oriSize, oriWidth: this.oriWidth, oriHeight: this.oriHeight, oriType: this.oriType, index: 0,
+      name: this.name,
+      type: this.type,
+      width: this.width,
+      height: this.height,
+      isOriginImage: this.isOriginImage,
+      oriMd5: this.oriMd5,
+      oriSize: this.oriSize,
+      oriWidth: this.oriWidth,
+      oriHeight: this.oriHeight,
+      oriType: this.oriType,
+      index: 0,
     }));
   }
 
@@ -174,22 +197,34 @@ export class MessageContentReplyImg extends MessageContentReplyBase {
     const original = this.oriMd5 !== null && this.oriMd5 !== '';
     const oriSized = original && this.oriWidth !== null && this.oriHeight !== null && this.oriWidth > 0 && this.oriHeight > 0;
     w.open('reply_img')
-      .attr('md5', this.md5).attr('t', this.type).attr('n', this.name)
-      .attr('w', sized ? this.width : null).attr('h', sized ? this.height : null)
+      .attr('md5', this.md5)
+      .attr('t', this.type)
+      .attr('n', this.name)
+      .attr('w', sized ? this.width : null)
+      .attr('h', sized ? this.height : null)
       .attr('o_md5', original ? this.oriMd5 : null)
       .attr('o_size', original ? (this.oriSize ?? '') : null)
       .attr('o_t', original ? (this.oriType ?? '') : null)
-      .attr('o_w', oriSized ? this.oriWidth : null).attr('o_h', oriSized ? this.oriHeight : null)
+      .attr('o_w', oriSized ? this.oriWidth : null)
+      .attr('o_h', oriSized ? this.oriHeight : null)
       .close();
   }
-
 
   toEmbedJson(): JsonMap {
     return {
       type: 'img',
       data: {
-        md5: this.md5, type: this.type, name: this.name, width: this.width, height: this.height, isOrigin: this.isOriginImage,
-        oriMd5: this.oriMd5, oriSize: this.oriSize, oriWidth: this.oriWidth, oriHeight: this.oriHeight, oriType: this.oriType,
+        md5: this.md5,
+        type: this.type,
+        name: this.name,
+        width: this.width,
+        height: this.height,
+        isOrigin: this.isOriginImage,
+        oriMd5: this.oriMd5,
+        oriSize: this.oriSize,
+        oriWidth: this.oriWidth,
+        oriHeight: this.oriHeight,
+        oriType: this.oriType,
       },
     };
   }

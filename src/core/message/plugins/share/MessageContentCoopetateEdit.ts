@@ -42,7 +42,11 @@ export class MessageContentCoopetateEdit extends MessageContentBase implements S
   }
 
   override writeXml(w: MarkupWriter): void {
-    w.open('text').attr('cfn', '15').attr('c', '收到文档协作邀请').attr('apns', `【邀请协作链接】${this.fileName ?? ''}`).open('sharemsg');
+    w.open('text')
+      .attr('cfn', '15')
+      .attr('c', '收到文档协作邀请')
+      .attr('apns', `【邀请协作链接】${this.fileName ?? ''}`)
+      .open('sharemsg');
     w.open('title').attr('c', this.title).close();
     w.open('file').attr('name', this.fileName).attr('type', this.fileType).attr('fid', this.fid).attr('source', this.source).close();
     writeShareAction(w, this);

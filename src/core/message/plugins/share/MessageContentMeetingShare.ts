@@ -72,7 +72,12 @@ export class MessageContentMeetingShare extends MessageContentBase implements Sh
   override writeXml(w: MarkupWriter): void {
     w.open('text').attr('cfn', '16').attr('c', '会议纪要').attr('apns', this.displayText).open('sharemsg');
     w.open('info')
-      .attr('name', this.name).attr('type', this.type).attr('title', this.title).attr('title_en', this.titleEn).attr('src_uid', this.srcUid).attr('src_name', this.srcName)
+      .attr('name', this.name)
+      .attr('type', this.type)
+      .attr('title', this.title)
+      .attr('title_en', this.titleEn)
+      .attr('src_uid', this.srcUid)
+      .attr('src_name', this.srcName)
       .close();
     writeShareAction(w, this);
     w.close().close();

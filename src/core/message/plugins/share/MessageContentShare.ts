@@ -96,12 +96,19 @@ export class MessageContentShare extends MessageContentBase {
     const requested = json.asText(map, 'content_type');
     const contentType = isBlankText(requested) || requested.trim() === '' ? 'web' : requested;
     const image = contentType === 'image';
-    return new MessageContentShare(json.asText(map, 'c_url') ?? null, json.asText(map, 'digest') ?? null, json.asText(map, 'thumb_url') ?? null, json.asText(map, 'title') ?? null, MessageReplyType.unknown, {
-      appkey: json.asText(map, 'appkey') ?? null,
-      contentType,
-      contentMd5: image ? (json.asText(map, 'img_md5') ?? null) : null,
-      contentFileType: image ? (json.asText(map, 'img_type') ?? null) : null,
-    });
+    return new MessageContentShare(
+      json.asText(map, 'c_url') ?? null,
+      json.asText(map, 'digest') ?? null,
+      json.asText(map, 'thumb_url') ?? null,
+      json.asText(map, 'title') ?? null,
+      MessageReplyType.unknown,
+      {
+        appkey: json.asText(map, 'appkey') ?? null,
+        contentType,
+        contentMd5: image ? (json.asText(map, 'img_md5') ?? null) : null,
+        contentFileType: image ? (json.asText(map, 'img_type') ?? null) : null,
+      },
+    );
   }
 
   get canSaveToNote(): boolean {
@@ -115,16 +122,30 @@ export class MessageContentShare extends MessageContentBase {
 
   override writeXml(w: MarkupWriter): void {
     const image = this.contentType === 'image';
-    if (image) w.open('img').attr('md5', this.contentMd5 ?? '').attr('t', this.contentFileType ?? '').attr('n', '').attr('cf7', '1');
+    if (image)
+      w.open('img')
+        .attr('md5', this.contentMd5 ?? '')
+        .attr('t', this.contentFileType ?? '')
+        .attr('n', '')
+        .attr('cf7', '1');
     else {
       w.open('font').attr('n', '宋体').attr('s', '10').attr('b', '0').attr('i', '0').attr('ul', '0').attr('c', '0').attr('cs', '134').close();
       w.open('text').attr('cf4', '1').attr('c', this.title);
     }
-    w.open('sharemsg').attr('src', '').attr('srcinfo', '').attr('appkey', this.appkey ?? '');
+    w.open('sharemsg')
+      .attr('src', '')
+      .attr('srcinfo', '')
+      .attr('appkey', this.appkey ?? '');
     w.open('title').attr('c', this.title).close();
     w.open('digest').attr('c', this.digest).close();
     w.open('thumb').attr('data', '').attr('url', this.thumb).close();
-    w.open('content').attr('ctype', this.contentType).attr('md5', this.contentMd5 ?? '').attr('t', this.contentFileType ?? '').attr('n', '').attr('url', this.url).close();
+    w.open('content')
+      .attr('ctype', this.contentType)
+      .attr('md5', this.contentMd5 ?? '')
+      .attr('t', this.contentFileType ?? '')
+      .attr('n', '')
+      .attr('url', this.url)
+      .close();
     w.close().close();
     if (!image) w.open('url').attr('cf4', '2').attr('ref', this.url).attr('c', this.url).close();
   }

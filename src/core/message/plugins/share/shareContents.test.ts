@@ -15,7 +15,11 @@ beforeEach(() => {
 describe('shares', () => {
   it('reads a share without card data with only its text and reply type', () => {
     expect(MessageContentShare.fromXml(parseMarkupDocument('<text cf4="1" c="hello" t="2"/>'))).toMatchObject({
-      content: 'hello', replyType: MessageReplyType.refer, appkey: null, title: null, contentType: null,
+      content: 'hello',
+      replyType: MessageReplyType.refer,
+      appkey: null,
+      title: null,
+      contentType: null,
     });
   });
 
@@ -40,8 +44,14 @@ describe('shares', () => {
   });
 
   it.each([
-    [{ content_type: '  ', img_md5: 'm', title: 7 }, { contentType: 'web', contentMd5: null, title: '7' }],
-    [{ content_type: 'image', img_md5: 'm', img_type: 'jpg', c_url: 'u' }, { contentType: 'image', contentMd5: 'm', contentFileType: 'jpg', url: 'u' }],
+    [
+      { content_type: '  ', img_md5: 'm', title: 7 },
+      { contentType: 'web', contentMd5: null, title: '7' },
+    ],
+    [
+      { content_type: 'image', img_md5: 'm', img_type: 'jpg', c_url: 'u' },
+      { contentType: 'image', contentMd5: 'm', contentFileType: 'jpg', url: 'u' },
+    ],
   ])('builds a share from the host request %j', (map, fields) => {
     expect(MessageContentShare.fromShareMap(map)).toMatchObject({ ...fields, replyType: MessageReplyType.unknown, content: null });
   });

@@ -79,7 +79,16 @@ export class MessageContentAt extends MessageContentBase {
     if (robot !== undefined) {
       const command = parseDecimal(this.cmdId ?? '');
       if (this.cmdId && command !== undefined && command > 0) {
-        w.open('text').attr('c', this.name).attr('cfn', '13').text(' ').open('cmd_robot').attr('robot_id', this.imid).attr('cmd_id', this.cmdId).close().text(' ').close();
+        w.open('text')
+          .attr('c', this.name)
+          .attr('cfn', '13')
+          .text(' ')
+          .open('cmd_robot')
+          .attr('robot_id', this.imid)
+          .attr('cmd_id', this.cmdId)
+          .close()
+          .text(' ')
+          .close();
         return;
       }
       w.open('text').attr('c', this.name).attr('cfn', '11').text(' ').open('at_robot').attr('robot_id', this.imid).close().text(' ').close();
@@ -89,9 +98,15 @@ export class MessageContentAt extends MessageContentBase {
       w.open('text').attr('c', this.name).attr('cf5', '1').text(' ').open('at').attr('imid', this.imid).close().text(' ').close();
       return;
     }
-    w.open('text').attr('c', `@${tr('all_member', 'all')}`).attr('cfn', '6').text(' ').open('at_all').close().text(' ').close();
+    w.open('text')
+      .attr('c', `@${tr('all_member', 'all')}`)
+      .attr('cfn', '6')
+      .text(' ')
+      .open('at_all')
+      .close()
+      .text(' ')
+      .close();
   }
-
 
   override get displayText(): string {
     if (this.atAll) return tr('at_all', '@All\u2005');

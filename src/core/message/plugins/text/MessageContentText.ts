@@ -80,7 +80,6 @@ export class MessageContentText extends MessageContentBase {
       .close();
   }
 
-
   override get displayText(): string {
     return this.text;
   }

@@ -15,8 +15,22 @@ describe('e-mail addresses in text', () => {
     { case: 'the labels give back the last one that is no domain', text: 'a@bc.de.f1', out: [[0, 'a@bc.de']] },
     { case: 'a one-letter label is no label', text: 'a@b.cd x@yz.q', out: [] },
     { case: 'upper case', text: 'ANN@EXAMPLE.ORG', out: [[0, 'ANN@EXAMPLE.ORG']] },
-    { case: 'two addresses sharing no character', text: 'a@bc.de,f@gh.ij', out: [[0, 'a@bc.de'], [8, 'f@gh.ij']] },
-    { case: 'an address right after the last one\'s domain', text: `a@bc.${'d'.repeat(16)}@ef.gh`, out: [[0, `a@bc.${'d'.repeat(14)}`], [19, 'dd@ef.gh']] },
+    {
+      case: 'two addresses sharing no character',
+      text: 'a@bc.de,f@gh.ij',
+      out: [
+        [0, 'a@bc.de'],
+        [8, 'f@gh.ij'],
+      ],
+    },
+    {
+      case: "an address right after the last one's domain",
+      text: `a@bc.${'d'.repeat(16)}@ef.gh`,
+      out: [
+        [0, `a@bc.${'d'.repeat(14)}`],
+        [19, 'dd@ef.gh'],
+      ],
+    },
     { case: 'letters of other scripts end the local part', text: '邮件ann@ab.cd', out: [[2, 'ann@ab.cd']] },
   ])('$case', ({ text, out }) => {
     expect(scanner(text)).toEqual(out);

@@ -38,19 +38,78 @@ describe('web links in text', () => {
   // and punycode, addresses, ports, paths, brackets, and the letters that fold
   // to ASCII under case-insensitive matching.
   const piece = fc.constantFrom(
-    'http://', 'https://', 'ftp://', 'quorflow://', 'x://', '://', 'rtſp://',
-    'a', 'b7', 'com', 'cn', 'Co', 'uk', 'xn--', 'xn--p1ai', 'photography', 'sK', 'ſ',
-    '.', '..', '-', '_', '@', ':', ':80', ':123456', '%', '%2f', '%zz',
-    '/', '?', '#', '|', ',', '!', '(', ')', '[', ']', "'", '"', '{', '}', '\\', '^', '$',
-    ' ', '\n', '\u00a0', '192', '168', '25', '256', '0', '1', '010',
-    '例', '，', '。', '😀', 'é', 'ı',
+    'http://',
+    'https://',
+    'ftp://',
+    'quorflow://',
+    'x://',
+    '://',
+    'rtſp://',
+    'a',
+    'b7',
+    'com',
+    'cn',
+    'Co',
+    'uk',
+    'xn--',
+    'xn--p1ai',
+    'photography',
+    'sK',
+    'ſ',
+    '.',
+    '..',
+    '-',
+    '_',
+    '@',
+    ':',
+    ':80',
+    ':123456',
+    '%',
+    '%2f',
+    '%zz',
+    '/',
+    '?',
+    '#',
+    '|',
+    ',',
+    '!',
+    '(',
+    ')',
+    '[',
+    ']',
+    "'",
+    '"',
+    '{',
+    '}',
+    '\\',
+    '^',
+    '$',
+    ' ',
+    '\n',
+    '\u00a0',
+    '192',
+    '168',
+    '25',
+    '256',
+    '0',
+    '1',
+    '010',
+    '例',
+    '，',
+    '。',
+    '😀',
+    'é',
+    'ı',
   );
   const texts = fc.array(piece, { maxLength: 24 }).map((parts) => parts.join(''));
 
   it('matches what the pattern matches on the engine, match for match', () => {
-    fc.assert(fc.property(texts, (text) => {
-          expect(scanner(text)).toEqual(engine(text));
-        }), { numRuns: 4000 });
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(scanner(text)).toEqual(engine(text));
+      }),
+      { numRuns: 4000 },
+    );
   });
 
   it.each([

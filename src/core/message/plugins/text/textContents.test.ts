@@ -57,9 +57,12 @@ describe('reading mentions', () => {
     expect(MessageContentAt.fromXml(element(markup))).toMatchObject(expected);
   });
 
-  it.each(['<text c="x" cfn="13"><cmd_robot cmd_id="0"/></text>', '<text c="x" cfn="13"><cmd_robot/></text>'])('gives nothing without id and positive command: %s', (markup) => {
-    expect(MessageContentAt.fromXml(element(markup))).toBeNull();
-  });
+  it.each(['<text c="x" cfn="13"><cmd_robot cmd_id="0"/></text>', '<text c="x" cfn="13"><cmd_robot/></text>'])(
+    'gives nothing without id and positive command: %s',
+    (markup) => {
+      expect(MessageContentAt.fromXml(element(markup))).toBeNull();
+    },
+  );
 
   it('drops a mention whose command is no number, and only it', () => {
     const logs = captureLogs();
@@ -71,7 +74,11 @@ describe('reading mentions', () => {
 
 describe('writing mentions', () => {
   it.each([
-    ['the lowest robot id with a command', { name: '/a', imid: '4100000000', cmdId: '9' }, '<text c="/a" cfn="13"> <cmd_robot robot_id="4100000000" cmd_id="9"/> </text>'],
+    [
+      'the lowest robot id with a command',
+      { name: '/a', imid: '4100000000', cmdId: '9' },
+      '<text c="/a" cfn="13"> <cmd_robot robot_id="4100000000" cmd_id="9"/> </text>',
+    ],
     ['a robot with command "0"', { name: '@R', imid: '4109999999', cmdId: '0' }, '<text c="@R" cfn="11"> <at_robot robot_id="4109999999"/> </text>'],
     ['the id just below the robot range', { name: '@P', imid: '4099999999' }, '<text c="@P" cf5="1"> <at imid="4099999999"/> </text>'],
     ['a command without robot, in the person form', { name: '/c', imid: '0', cmdId: '4' }, '<text c="/c" cf5="1"> <at imid="0"/> </text>'],

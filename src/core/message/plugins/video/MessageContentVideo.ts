@@ -110,7 +110,14 @@ export class MessageContentVideo extends FileTransferContent {
   override writeXml(w: MarkupWriter): void {
     const v = (value: string | number | null) => value ?? 'null';
     w.open('text').attr('c', '[视***').attr('cfn', '1').text(' ');
-    w.open('video').attr('fid', v(this.fid)).attr('name', v(this.name)).attr('type', v(this.type)).attr('size', v(this.size)).attr('d', v(this.duration)).attr('md5', v(this.md5)).text(' ');
+    w.open('video')
+      .attr('fid', v(this.fid))
+      .attr('name', v(this.name))
+      .attr('type', v(this.type))
+      .attr('size', v(this.size))
+      .attr('d', v(this.duration))
+      .attr('md5', v(this.md5))
+      .text(' ');
     w.open('thumb').attr('md5', v(this.thumbMd5)).attr('w', v(this.width)).attr('h', v(this.height)).close();
     w.text(' ').close().text(' ').close().text(' ');
     w.open('url').attr('ref', upgradeAddress('t=video', 'https')).attr('c', 'http***').attr('cfn', '0').attr('t', '2').close();
@@ -118,9 +125,19 @@ export class MessageContentVideo extends FileTransferContent {
 
   override toJson(): JsonMap {
     return {
-      fid: this.fid, md5: this.md5, name: this.name, type: this.type, size: this.size, duration: this.duration,
-      bitrate: this.bitrate, videoPath: this.videoPath, thumbMd5: this.thumbMd5, thumbPath: this.thumbPath,
-      width: this.width, height: this.height, is_origin_video: this.is_origin_video,
+      fid: this.fid,
+      md5: this.md5,
+      name: this.name,
+      type: this.type,
+      size: this.size,
+      duration: this.duration,
+      bitrate: this.bitrate,
+      videoPath: this.videoPath,
+      thumbMd5: this.thumbMd5,
+      thumbPath: this.thumbPath,
+      width: this.width,
+      height: this.height,
+      is_origin_video: this.is_origin_video,
     };
   }
 

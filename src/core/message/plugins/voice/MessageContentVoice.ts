@@ -86,8 +86,15 @@ export class MessageContentVoice extends FileTransferContent {
       if (!transcript) this.mode = 2;
     }
     w.open(hd ? 'hdvoice' : 'voice')
-      .attr('t', this.file_type).attr('md5', this.md5).attr('fid', this.fid).attr('d', this.duration).attr('l', this.length);
-    if (hd) w.attr('mode', this.mode).attr('c', transcript ?? null).attr('type', this.is_forward ? '1' : '');
+      .attr('t', this.file_type)
+      .attr('md5', this.md5)
+      .attr('fid', this.fid)
+      .attr('d', this.duration)
+      .attr('l', this.length);
+    if (hd)
+      w.attr('mode', this.mode)
+        .attr('c', transcript ?? null)
+        .attr('type', this.is_forward ? '1' : '');
     w.close();
   }
 
@@ -120,10 +127,20 @@ export class MessageContentVoice extends FileTransferContent {
 
   override toJson(): JsonMap {
     return {
-      resource_id: this.resource_id, md5: this.md5, path: this.path, length: this.length, duration: this.duration,
-      temp_file_path: this.temp_file_path, file_type: this.file_type, audio_text: this.audio_text,
-      temp_audio_text: this.temp_audio_text, fid: this.fid, is_forward: this.is_forward, mode: this.mode,
-      play_progress: this.play_progress, volume: this.volume,
+      resource_id: this.resource_id,
+      md5: this.md5,
+      path: this.path,
+      length: this.length,
+      duration: this.duration,
+      temp_file_path: this.temp_file_path,
+      file_type: this.file_type,
+      audio_text: this.audio_text,
+      temp_audio_text: this.temp_audio_text,
+      fid: this.fid,
+      is_forward: this.is_forward,
+      mode: this.mode,
+      play_progress: this.play_progress,
+      volume: this.volume,
     };
   }
 

@@ -36,10 +36,20 @@ export class CallLogMessage {
 
   toJson(): JsonMap {
     const map: JsonMap = {
-      from: this.from, to: this.to, double: this.double, oppsiteUid: this.oppsiteUid, sBaseMsgId: this.sBaseMsgId,
-      isVideoCall: this.isVideoCall, clientStatus: this.clientStatus, disconnectCause: this.disconnectCause,
-      callDuration: this.callDuration, disconnectReason: this.disconnectReason, createSuccess: this.createSuccess,
-      isAddMemberNotify: this.isAddMemberNotify, isMeeting: this.isMeeting, type: this.type,
+      from: this.from,
+      to: this.to,
+      double: this.double,
+      oppsiteUid: this.oppsiteUid,
+      sBaseMsgId: this.sBaseMsgId,
+      isVideoCall: this.isVideoCall,
+      clientStatus: this.clientStatus,
+      disconnectCause: this.disconnectCause,
+      callDuration: this.callDuration,
+      disconnectReason: this.disconnectReason,
+      createSuccess: this.createSuccess,
+      isAddMemberNotify: this.isAddMemberNotify,
+      isMeeting: this.isMeeting,
+      type: this.type,
     };
     for (const key of Object.keys(map)) if (map[key] === null) delete map[key];
     return map;

@@ -31,7 +31,9 @@ const seen = (heard: readonly HubEvent[]) => heard.map((e) => [e.kind, e.chatTyp
 
 describe('the company hub', () => {
   it('delivers a one-to-one message under the sender as chat id, a group one under the group; the sender hears none back', async () => {
-    const { devices: [zhao, chen, liu, sun] } = await devices('zhao.lei', 'chen.yu', 'liu.yang', 'sun.li');
+    const {
+      devices: [zhao, chen, liu, sun],
+    } = await devices('zhao.lei', 'chen.yu', 'liu.yang', 'sun.li');
     await zhao!.link.request('send', { chatType: 1, chatId: CHEN, body: '<msg/>', type: 1, local_id: 'l1', ext_flag: 0n });
     await chen!.link.request('send', { chatType: 2, chatId: PLATFORM_TEAM, body: '<msg/>', type: 1, local_id: 'l2', ext_flag: 0n });
     await settle();
@@ -48,18 +50,26 @@ describe('the company hub', () => {
     ['a read of a group one is not in', 'sun.li', { kind: 'read', chatType: 2, chatId: PLATFORM_TEAM }],
     ['a change shared into a group one is not in', 'sun.li', { kind: 'share', chatType: 2, chatId: PLATFORM_TEAM }],
   ] as const)('refuses %s', async (_name, account, call) => {
-    const { devices: [d] } = await devices(account);
+    const {
+      devices: [d],
+    } = await devices(account);
     const body = { chatType: call.chatType, chatId: call.chatId, body: '', type: 1, local_id: '', ext_flag: 0n, upTo: 1n, topic: 'pin' as const, data: {} };
     expect(await d!.link.request(call.kind, body)).toEqual({ ok: false, code: REFUSE_NOT_ALLOWED });
   });
 
   it('answers nothing but a refusal to a device that has not logged in', async () => {
     const hub = new WorldHub(COMPANY_WORLD);
-    expect(await hub.connect().request('send', { chatType: 1, chatId: LIN, body: '', type: 1, local_id: '', ext_flag: 0n })).toEqual({ ok: false, code: REFUSE_NOT_ALLOWED });
+    expect(await hub.connect().request('send', { chatType: 1, chatId: LIN, body: '', type: 1, local_id: '', ext_flag: 0n })).toEqual({
+      ok: false,
+      code: REFUSE_NOT_ALLOWED,
+    });
   });
 
   it('gives every device of a user what others did, and a device logging in later what it missed, once', async () => {
-    const { hub, devices: [zhao] } = await devices('zhao.lei');
+    const {
+      hub,
+      devices: [zhao],
+    } = await devices('zhao.lei');
     await zhao!.link.request('send', { chatType: 1, chatId: LIN, body: '<msg/>', type: 1, local_id: '', ext_flag: 0n });
     await zhao!.link.request('share', { chatType: 1, chatId: LIN, topic: 'reaction', data: { s_basemsgid: 1n } });
     const later = hub.connect();
@@ -78,7 +88,9 @@ describe('the company hub', () => {
   });
 
   it('gives server ids that grow with time and never repeat', async () => {
-    const { devices: [zhao] } = await devices('zhao.lei');
+    const {
+      devices: [zhao],
+    } = await devices('zhao.lei');
     const ids: bigint[] = [];
     for (let i = 0; i < 3; i++) {
       const answer = await zhao!.link.request('send', { chatType: 1, chatId: LIN, body: '', type: 1, local_id: '', ext_flag: 0n });

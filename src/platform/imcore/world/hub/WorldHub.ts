@@ -78,7 +78,10 @@ export class WorldHub {
   private lastId = 0n;
   private nextConnection = 1;
 
-  constructor(fixture: WorldFixture, private readonly now: () => number = Date.now) {
+  constructor(
+    fixture: WorldFixture,
+    private readonly now: () => number = Date.now,
+  ) {
     this.accounts = fixture.users.map((u) => {
       const staff = (u['staff'] ?? {}) as Record<string, unknown>;
       return {
@@ -92,7 +95,8 @@ export class WorldHub {
     });
     for (const a of this.accounts) if (a.account !== '') this.byAccount.set(a.account, a);
     this.groupMembers = groupMembersOf(fixture);
-    for (const g of (fixture['groups'] as { info: Record<string, unknown> }[] | undefined) ?? []) this.groupNames.set(idOf(g.info['gid']), text(g.info['name']));
+    for (const g of (fixture['groups'] as { info: Record<string, unknown> }[] | undefined) ?? [])
+      this.groupNames.set(idOf(g.info['gid']), text(g.info['name']));
     for (const chat of chatSeedsOf(fixture)) {
       const members = membersOf(chat, this.groupMembers);
       if (chat.members) this.pairs.add(pairKey(members[0] ?? 0n, members[1] ?? 0n));
@@ -101,7 +105,14 @@ export class WorldHub {
         const base = m.s_basemsgid;
         if (base > this.lastId) this.lastId = base;
         history.push({ ...m, local_id: '' });
-        this.known.set(base, { from: m.from, chatType: chat.chat_type, members, groupId: chat.members ? undefined : idOf(chat.chat_id), s_msgid2: m.s_msgid2, recalled: false });
+        this.known.set(base, {
+          from: m.from,
+          chatType: chat.chat_type,
+          members,
+          groupId: chat.members ? undefined : idOf(chat.chat_id),
+          s_msgid2: m.s_msgid2,
+          recalled: false,
+        });
       }
     }
   }
@@ -148,7 +159,8 @@ export class WorldHub {
       const peer = a === imid ? b : a;
       out.push({ chatType: 1, chatId: peer, name: this.account(peer)?.name ?? String(peer) });
     }
-    for (const [gid, members] of this.groupMembers) if (members.includes(imid)) out.push({ chatType: 2, chatId: gid, name: this.groupNames.get(gid) ?? String(gid) });
+    for (const [gid, members] of this.groupMembers)
+      if (members.includes(imid)) out.push({ chatType: 2, chatId: gid, name: this.groupNames.get(gid) ?? String(gid) });
     return out;
   }
 

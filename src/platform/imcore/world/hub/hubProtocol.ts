@@ -25,15 +25,24 @@ export interface HubChat {
 }
 
 export interface HubCalls {
-  login: [{ readonly account: string; readonly password: string; readonly token: string }, { readonly ok: true; readonly imid: bigint; readonly serverTime: bigint } | HubRefusal];
+  login: [
+    { readonly account: string; readonly password: string; readonly token: string },
+    { readonly ok: true; readonly imid: bigint; readonly serverTime: bigint } | HubRefusal,
+  ];
   logout: [Record<string, never>, { readonly ok: true }];
-  send: [HubChat & { readonly body: string; readonly type: number; readonly local_id: string; readonly ext_flag: bigint }, { readonly ok: true; readonly message: HubMessage } | HubRefusal];
+  send: [
+    HubChat & { readonly body: string; readonly type: number; readonly local_id: string; readonly ext_flag: bigint },
+    { readonly ok: true; readonly message: HubMessage } | HubRefusal,
+  ];
   read: [HubChat & { readonly upTo: bigint }, { readonly ok: true } | HubRefusal];
   recall: [HubChat & { readonly s_basemsgid: bigint }, { readonly ok: true; readonly opTime: bigint } | HubRefusal];
   /** A change of a chat every member sees (an emoji reply, a top or pinned message), passed on as it is. */
   share: [HubChat & { readonly topic: ShareTopic; readonly data: Readonly<Record<string, unknown>> }, { readonly ok: true } | HubRefusal];
   /** Ranges of a chat's server history by msgId2 (both bounds included); `older` takes each range's newest. */
-  history: [HubChat & { readonly ranges: readonly HistoryRange[]; readonly count: number; readonly older: boolean }, { readonly ok: true; readonly messages: readonly HubMessage[] } | HubRefusal];
+  history: [
+    HubChat & { readonly ranges: readonly HistoryRange[]; readonly count: number; readonly older: boolean },
+    { readonly ok: true; readonly messages: readonly HubMessage[] } | HubRefusal,
+  ];
 }
 
 export interface HistoryRange {
