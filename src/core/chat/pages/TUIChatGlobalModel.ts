@@ -11,7 +11,6 @@ import { findLastSent } from '../../imsdk/operations/findLastSent.ts';
 import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
-import { IMChatDyncardDynamicContentChangedNotifyEntity } from '../../data/message/chatNotify.ts';
 import { MessageData } from '../../data/message/IMChatManager.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import type { IMEmotionReplyEntity } from '../../data/message/emotionReply.ts';
@@ -54,18 +53,6 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
   copiedMessageXml: string | undefined = undefined;
   copiedText: string | undefined = undefined;
   copiedHtml: string | undefined = undefined;
-
-  constructor() {
-    super();
-    const messages = serviceLocator.maybe(MessageData);
-    if (messages) {
-      this.own(
-        messages.changeStream.listen((event) => {
-          if (event instanceof IMChatDyncardDynamicContentChangedNotifyEntity) this.applyCardContentChange(event.record);
-        }),
-      );
-    }
-  }
 
   conversationIdOf(chatId: bigint, chatType: number): string {
     return conversationIdOf(chatId, chatType);
@@ -308,23 +295,9 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
     card.notifyContentUpdate();
   }
 
-  /** A card's shared content changed: every open list's card of that agent and content takes it. */
-  applyCardContentChange(record: ChannelParam): void {
-    const agentId = field<bigint | number>(record, 'agent_id');
-    const contentId = field<string>(record, 'content_id');
-    const content = field<string>(record, 'content') ?? '';
-    if (agentId === undefined || contentId === undefined || content === '') return;
-    for (const list of this.messageListMap.values()) {
-      const hit = list.find((m) => {
-        if (!m.isNormalMsg) return false;
-        const facts = m.message.dynamicCardInfo?.engine?.dynamicContent;
-        return facts !== undefined && BigInt(facts.agentId) === BigInt(agentId) && facts.contentId === contentId;
-      });
-      const card = hit?.message.dynamicCardInfo;
-      if (!card || card.state.get('dynamic_content_changed_notify') === content) continue;
-      card.state.set('dynamic_content_changed_notify', content);
-      card.notifyContentUpdate();
-    }
+  /** Every open list's messages, for the card updates the message service applies to them. */
+  *cachedMessageLists(): Iterable<readonly IMMessageEntity[]> {
+    for (const list of this.messageListMap.values()) yield list.filter((m) => m.isNormalMsg).map((m) => m.message);
   }
 }
 
