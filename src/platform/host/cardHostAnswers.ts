@@ -1,4 +1,4 @@
-import { decodeJsonMap, encodeJson } from '../../core/common/config/json.ts';
+import { decodeJsonMap, encodeJson, isJsonObject } from '../../core/common/config/json.ts';
 import { CARD_CORPUS } from '../../core/cards/testing/cardCorpus.ts';
 import { WORKFLOW_TEMPLATE } from '../../core/cards/testing/cardTemplates.ts';
 
@@ -17,12 +17,74 @@ function templateOf(data: string | undefined, byUrl: boolean): string {
   return card?.template ?? '';
 }
 
+/** What the host keeps for the cards of one engine: its card cache and what the cards told it. */
+export class CardHostState {
+  /** The host's card cache by value kind, then key ("dc_cache"). */
+  readonly cache = new Map<string, Map<string, unknown>>();
+  /** The card actions ("dc_action") and card messages the host took, in order, as JSON. */
+  readonly taken: { action: string; json: Record<string, unknown> }[] = [];
+  /** The folder the host names for image copies of a selection. */
+  imageCacheDir = '/host/cache/md_images/';
+  /** The card service's "code" for interactions the host carries; 200 is success. */
+  interactCode: number | string = 200;
+
+  of(action: string): Record<string, unknown>[] {
+    return this.taken.filter((t) => t.action === action).map((t) => t.json);
+  }
+}
+
+/** The card cache: a put answers true, a get the value held (none when absent). */
+function cacheAnswer(state: CardHostState, data: string | undefined): unknown {
+  const request = decodeJsonMap(data);
+  const kind = String(request['type'] ?? '');
+  const payload = isJsonObject(request['data']) ? request['data'] : {};
+  const key = String(payload['k'] ?? '');
+  let section = state.cache.get(kind);
+  if (request['cmd'] === 'put') {
+    if (!section) state.cache.set(kind, (section = new Map()));
+    section.set(key, payload['v']);
+    return true;
+  }
+  return request['cmd'] === 'get' ? (section?.get(key) ?? null) : null;
+}
+
+/** A card action: interactions are answered with the card service's code, the others are taken without an answer. */
+function cardAction(state: CardHostState, data: string | undefined): unknown {
+  const request = decodeJsonMap(data);
+  const action = String(request['action'] ?? '');
+  state.taken.push({ action: `dc_action:${action}`, json: request });
+  return action === 'interact_event' ? encodeJson({ code: state.interactCode }) : null;
+}
+
+/** The card messages the host only takes note of. */
+const NOTED = [
+  'dc_flow_print',
+  'dc_call_local_event',
+  'dc_call_native_jssdk',
+  'dc_get_card_content',
+  'dc_get_html_text',
+  'dc_get_snapshot_forward_content',
+  'dc_touch_location',
+  'local_report_others',
+] as const;
+
 /**
  * The host's side of the card actions on this machine: templates from its
  * store and the network (the card corpus's), a workflow card's inner
- * template, and the names of mentions (answered from `names`).
+ * template, the names of mentions (answered from `names`), the card cache,
+ * the card actions (interactions answered with `state.interactCode`), the
+ * image cache folder, and the card messages it takes without an answer.
  */
-export function cardHostAnswers(names: (imid: string) => string | undefined = () => undefined): ReadonlyMap<string, CardHostAnswer> {
+export function cardHostAnswers(
+  names: (imid: string) => string | undefined = () => undefined,
+  state: CardHostState = new CardHostState(),
+): ReadonlyMap<string, CardHostAnswer> {
+  const note =
+    (action: string): CardHostAnswer =>
+    (data) => {
+      state.taken.push({ action, json: decodeJsonMap(data) });
+      return null;
+    };
   return new Map<string, CardHostAnswer>([
     ['get_local_dynamic_template', (data) => templateOf(data, false)],
     ['get_net_dynamic_template', (data) => templateOf(data, true)],
@@ -37,5 +99,18 @@ export function cardHostAnswers(names: (imid: string) => string | undefined = ()
         );
       },
     ],
+    ['dc_cache', (data) => cacheAnswer(state, data)],
+    ['dc_action', (data) => cardAction(state, data)],
+    ['get_image_cache_dir', () => state.imageCacheDir],
+    ...NOTED.map((action): [string, CardHostAnswer] => [action, note(action)]),
   ]);
+}
+
+/** Scripts a Node suite's host with the card answers; gives the state they keep. */
+export function scriptCardHost(
+  host: { onAction(action: string, responder: (json: unknown, sent: { data: string | undefined }) => unknown): unknown },
+  state = new CardHostState(),
+): CardHostState {
+  for (const [action, answer] of cardHostAnswers(undefined, state)) host.onAction(action, (_json, sent) => answer(sent.data));
+  return state;
 }

@@ -183,7 +183,7 @@ export function engineSeamRows(): SeamRow[] {
     token('FORWARD_COMMANDS', FORWARD_COMMANDS, IM, 'the data service registry (QrxSendMsgManager)'),
     token('CHAT_VIEW_MODEL_FACTORY', CHAT_VIEW_MODEL_FACTORY, IM, 'the chat services, loaded with the data services (loadChatServices)'),
     token('MULTI_CHAT_WINDOW_HOST', MULTI_CHAT_WINDOW_HOST, IM, 'the new-message notify window'),
-    token('CARD_BOOL_CACHE', CARD_BOOL_CACHE, IM, 'the card logic'),
+    token('CARD_BOOL_CACHE', CARD_BOOL_CACHE, IM, 'registerCardServices (the static card cache\'s "bool" section)'),
     token('CARD_ENGINE_BUILDER', CARD_ENGINE_BUILDER, IM, 'registerCardServices (with the data services)'),
     token('CARD_TEMPLATE_FETCHER', CARD_TEMPLATE_FETCHER, IM, 'registerCardServices (with the data services)'),
     token('FONT_SIZE_TOAST', FONT_SIZE_TOAST, SHELL, 'the font-size settings screens'),
@@ -230,7 +230,6 @@ export const WAITING_SEAMS: readonly WaitingSeam[] = [
   { id: 'MEETING_CONFIG', waitsFor: '32 Meeting module centre and base services' },
   { id: 'APP_VERSION', waitsFor: '32 Meeting module centre and base services (its booking requests are the only reader)' },
   { id: 'MULTI_CHAT_WINDOW_HOST', waitsFor: '17 Chat input and AI assistance (the new-message notify window)' },
-  { id: 'CARD_BOOL_CACHE', waitsFor: '26 Dynamic cards: logic and data' },
   { id: 'FONT_SIZE_TOAST', waitsFor: '27 Main page and tabs (the font-size levels)' },
   { id: 'LANGUAGE_PROFILE_LOADER', waitsFor: '16 Chat message list (message translation)' },
 ];
