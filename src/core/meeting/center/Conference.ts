@@ -38,10 +38,10 @@ import {
   QRXSmartRecord,
   QRXVideoLayoutData,
   SpeakerActiveLogic,
-  StatusSeqInfoCache,
 } from './conferenceHolders.ts';
+import { StatusSeqInfoCache } from './statusseq/StatusSeqInfoCache.ts';
 import { conferenceJsonOf, readConferenceJson } from './conferenceJson.ts';
-import { MeetingDynamicSettings } from './meetingDynamicSettings.ts';
+import { MeetingDynamicSettings } from './config/meetingDynamicSettings.ts';
 import { QRXMeetingShareData, QRXScreenShareCostData } from './shareData.ts';
 import { VoipTraceReport } from './VoipTraceReport.ts';
 
