@@ -89,6 +89,8 @@ export class Conference {
   isPlaceholderConf = false;
   ending = false;
   isRemovedMe = false;
+  /** The host is to open its call settings when the conference ends. */
+  goToCallSettingPage = false;
   disconnectCause = -1;
   startTime = BigInt(Date.now());
   beginTime = 0n;
