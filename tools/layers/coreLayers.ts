@@ -17,6 +17,7 @@ export const CORE_LAYERS: readonly { readonly folder: string; readonly holds: st
   { folder: 'intl', holds: 'localised texts' },
   { folder: 'common', holds: 'common services: host bridge, runtime, HTTP and TCP, stores, shared managers, toasts and dialogs, host-event receivers' },
   { folder: 'imsdk', holds: 'the IM core binding and its channel' },
+  { folder: 'settings', holds: 'web pages: their parameters, link policy and opening, the open abilities of web apps' },
   { folder: 'controls', holds: 'shared UI-free controls: rules, geometry, painters' },
   { folder: 'message', holds: 'message contents, markup, the emoticon store' },
   { folder: 'meeting', holds: 'the meeting: module centre and records, the multimedia protocol, the conference core' },
