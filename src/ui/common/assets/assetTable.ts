@@ -20,6 +20,8 @@ import {
   FileText,
   FileVideo,
   FolderClosed,
+  Image,
+  ImageOff,
   Hash,
   Inbox,
   Layers,
@@ -114,6 +116,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/chat_long_press_menu/smartCommand.svg': icon(Sparkles, BRAND),
   'images/chat/multi_select_panel/ai_bot_normal.svg': icon(Bot, TEXT),
   'images/chat/cface_store_item_default@3x.png': icon(Smile, GREY),
+  // Message bubbles.
+  'images/im/im_thumbnail_default_img.png': tile(Image, '#F2F4F7', '#C4C8CF'),
+  'images/im/im_thumbnail_error_img.png': tile(ImageOff, '#F2F4F7', '#C4C8CF'),
   'images/toast_icon/font_size_toast.svg': icon(CaseSensitive, WHITE),
   // Meetings, live casts and devices.
   'images/meeting/mic_normal.svg': icon(Mic, TEXT),
