@@ -1,7 +1,9 @@
-import { serviceLocator } from '../../base/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { HostEventDataError } from '../bridge/HostEventDataError.ts';
+import { decodeJson, isJsonObject } from '../config/json.ts';
 
-/** The IM user's connection state as the host reports it. */
+/** The user's login state as the host reports it ("user_state_changed"). */
 export enum QRXUserState {
   unlogin = 'unlogin',
   loggedin = 'loggedin',
@@ -12,7 +14,7 @@ export enum QRXUserState {
   logging = 'logging',
 }
 
-const BY_CODE: readonly QRXUserState[] = [
+const STATES: readonly QRXUserState[] = [
   QRXUserState.unlogin,
   QRXUserState.loggedin,
   QRXUserState.retrying,
@@ -22,38 +24,39 @@ const BY_CODE: readonly QRXUserState[] = [
   QRXUserState.logging,
 ];
 
-/** 0 unlogin ... 6 logging; any other number is `noChanged`. */
+/** The state of the host's integer code; an unknown code is no change. */
 export function userStateOf(code: number): QRXUserState {
-  return BY_CODE[code] ?? QRXUserState.noChanged;
+  return STATES[code] ?? QRXUserState.noChanged;
 }
 
-export type UserStateListener = (state: QRXUserState) => void;
-
-/** The current user state and the listeners told of each new one, in registration order. */
+/** The engine's last known user state and who listens to its changes. */
 export class QuorflowStateChangeUtil {
+  currentUserState = QRXUserState.unlogin;
+  readonly quorflowStateChangeListener: ((state: QRXUserState) => void)[] = [];
+
   static get instance(): QuorflowStateChangeUtil {
-    return serviceLocator.getOrCreate(QuorflowStateChangeUtil, () => new QuorflowStateChangeUtil());
+    return serviceLocator.getOrCreate(USER_STATE, () => new QuorflowStateChangeUtil());
   }
 
-  currentUserState: QRXUserState | undefined = undefined;
-  readonly quorflowStateChangeListener: UserStateListener[] = [];
-
-  addListener(listener: UserStateListener): () => void {
-    this.quorflowStateChangeListener.push(listener);
-    return () => {
-      const i = this.quorflowStateChangeListener.indexOf(listener);
-      if (i >= 0) this.quorflowStateChangeListener.splice(i, 1);
-    };
-  }
-
+  /** Keeps the state, then tells each listener in registration order; a failing listener does not stop the others. */
   notifyUserState(state: QRXUserState): void {
     this.currentUserState = state;
     for (const listener of [...this.quorflowStateChangeListener]) {
       try {
         listener(state);
       } catch (error) {
-        LogUtil.error('QuorflowStateChangeUtil', `a user-state listener failed: ${error instanceof Error ? error.name : 'Error'}`);
+        LogUtil.error('QuorflowStateChangeUtil', `listener failed: ${error instanceof Error ? error.name : 'Error'}`);
       }
     }
   }
+}
+
+const USER_STATE = new ServiceToken<QuorflowStateChangeUtil>('QuorflowStateChangeUtil');
+
+/** The receiver of "user_state_changed": {"user_state": int}. */
+export function onUserStateChanged(data: string | undefined): void {
+  const map = decodeJson(data ?? '');
+  const code = isJsonObject(map) ? map['user_state'] : undefined;
+  if (typeof code !== 'number' && typeof code !== 'bigint') throw new HostEventDataError('"user_state" is not an integer');
+  QuorflowStateChangeUtil.instance.notifyUserState(userStateOf(Number(code)));
 }

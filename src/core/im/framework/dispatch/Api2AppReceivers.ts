@@ -128,6 +128,9 @@ export class Api2AppReceivers {
     }
   }
 
+  /** Answers "event_call_open_ability" with its result map; set by the web pages' open abilities. */
+  openAbilityHandler: ((data: string | undefined) => Readonly<Record<string, unknown>> | Promise<Readonly<Record<string, unknown>>>) | undefined;
+
   get(slot: ReceiverSlot): HostMessageReceiver | undefined {
     return this.slots.get(slot);
   }
