@@ -15,6 +15,10 @@ import { EngineRouteServices } from '../route/engineRouteServices.ts';
 const subscribeEmotionHostEvents = (events: HostEventRegistry): Promise<unknown> =>
   import('../../message/emoticon/emotionHostEvents.ts').then(({ registerEmotionHostEvents }) => registerEmotionHostEvents(events));
 
+/** The dispatcher's own rows of the host events; their handlers load with the first event that needs them. */
+const subscribeFrameworkHostEvents = (events: HostEventRegistry): Promise<unknown> =>
+  import('../../im/framework/registerFrameworkHostEvents.ts').then(({ registerFrameworkHostEvents }) => registerFrameworkHostEvents(events));
+
 /** The card markup's host event, loaded with the host events. */
 const subscribeCardHostEvents = (events: HostEventRegistry): Promise<unknown> =>
   import('../../message/plugins/dynamiccard/cardHostEvents.ts').then(({ registerCardHostEvents }) => registerCardHostEvents(events));
@@ -59,6 +63,7 @@ export function wireEngineServices(): void {
   });
   provideHostEventReceivers(subscribeEmotionHostEvents);
   provideHostEventReceivers(subscribeCardHostEvents);
+  provideHostEventReceivers(subscribeFrameworkHostEvents);
   // The chat's services come with the data services, loaded on first need like them.
   provideUpperServiceRows(() => import('./chatServices.ts').then(({ loadChatServices }) => loadChatServices()));
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());

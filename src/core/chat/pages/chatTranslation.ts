@@ -1,4 +1,5 @@
 import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { AudioMsgEvent, AudioMsgEventEnum } from '../../chatdata/chatEventTypes.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
@@ -48,15 +49,6 @@ export class IMMessageTranslate {
 /** A message's translation changed: its bubble redraws (matched by server id). */
 export class IMMessageTranslateNotify {
   constructor(readonly sBaseMsgId: bigint) {}
-}
-
-/** A voice message's converted text changed: its bubble redraws. */
-export class AudioMsgEvent {
-  readonly type = 'DEFAULT';
-  constructor(
-    readonly voice: MessageContentVoice,
-    readonly data: { readonly convertedVoiceText: string; readonly extFlag: bigint },
-  ) {}
 }
 
 /** The engine's translations and target language, shared by every chat. */
@@ -220,7 +212,9 @@ export class TUIChatModelTranslation {
 }
 
 function postAudioEvent(voice: MessageContentVoice, message: V2TimMessage): void {
-  appEventBus().fire(new AudioMsgEvent(voice, { convertedVoiceText: message.info.converted_voice_text ?? '', extFlag: message.info.ext_flag ?? 0n }));
+  appEventBus().fire(
+    new AudioMsgEvent(AudioMsgEventEnum.DEFAULT, voice, { convertedVoiceText: message.info.converted_voice_text ?? '', extFlag: message.info.ext_flag ?? 0n }),
+  );
 }
 
 /** Has the core convert a voice message to text and shows it under the bubble. */
