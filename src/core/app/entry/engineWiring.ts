@@ -23,6 +23,10 @@ const subscribeFrameworkHostEvents = (events: HostEventRegistry): Promise<unknow
 const subscribeCardHostEvents = (events: HostEventRegistry): Promise<unknown> =>
   import('../../message/plugins/dynamiccard/cardHostEvents.ts').then(({ registerCardHostEvents }) => registerCardHostEvents(events));
 
+/** The host's card events (pushed contents, width, browser, focus, content requests), loaded with the host events. */
+const subscribeCardReceiver = (events: HostEventRegistry): Promise<unknown> =>
+  import('../../cards/logic/host/DynamicCardReceiver.ts').then(({ registerCardReceiver }) => registerCardReceiver(events));
+
 /** The card engine and template sources join the data services, loaded with them. */
 function withCardServices(): void {
   // The data services' own step, taken before it is replaced below.
@@ -64,6 +68,7 @@ export function wireEngineServices(): void {
   provideHostEventReceivers(subscribeEmotionHostEvents);
   provideHostEventReceivers(subscribeCardHostEvents);
   provideHostEventReceivers(subscribeFrameworkHostEvents);
+  provideHostEventReceivers(subscribeCardReceiver);
   // The chat's services come with the data services, loaded on first need like them.
   provideUpperServiceRows(() => import('./chatServices.ts').then(({ loadChatServices }) => loadChatServices()));
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());
