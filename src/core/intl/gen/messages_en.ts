@@ -52,6 +52,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   message_recalled_cannot_locate: "The message has been withdrawn and cannot be located",
   msg_file_state_send: "Uploaded",
   msg_file_state_send_fail: "Not sent",
+  network_error: "Network exception, please try again later",
   network_error3: "Network unavailable",
   network_not_available_tip: "Network disconnected. Check your network",
   group_at_all_member: "All",

@@ -52,6 +52,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   message_recalled_cannot_locate: "消息已撤回，无法定位",
   msg_file_state_send: "已发送",
   msg_file_state_send_fail: "未发送",
+  network_error: "网络异常，请稍后重试",
   network_error3: "网络不可用",
   network_not_available_tip: "网络已断开，请检查网络",
   group_at_all_member: "所有人",
