@@ -279,6 +279,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   member_start_record_toast_policy: "Privacy policy",
   mic_not_permit_alert_tip: "The microphone is not available",
   msg_at_all_label: "[@All]",
+  msg_at_all_tag: "All",
   msg_at_me_label: "[@me]",
   msg_follow_label: "[VIP]",
   msg_recall_failed: "Recall failed",

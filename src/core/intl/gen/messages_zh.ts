@@ -279,6 +279,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   member_start_record_toast_policy: "隐私政策",
   mic_not_permit_alert_tip: "当前麦克风不可用，请检查系统 “设置” 是否开启",
   msg_at_all_label: "[@全员]",
+  msg_at_all_tag: "所有人",
   msg_at_me_label: "[@我]",
   msg_follow_label: "[关注]",
   msg_recall_failed: "消息撤回失败，请稍后重试",
