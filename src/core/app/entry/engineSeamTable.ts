@@ -57,6 +57,7 @@ import { IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
 import { MEETING_SETTINGS } from '../../common/meeting/meetingSettings.ts';
 import { EAC_SDK } from '../../account/app/eacSdkToken.ts';
 import { EAC_SDK_SETTINGS } from '../../account/settings/EacSdkSettings.ts';
+import { CARD_CHAT_ACTIONS } from '../../cards/widgets/cardEvents.ts';
 
 /**
  * Every seam a running engine looks up, by the name the code uses for it
@@ -183,6 +184,7 @@ export function engineSeamRows(): SeamRow[] {
     token('FORWARD_COMMANDS', FORWARD_COMMANDS, IM, 'the data service registry (QrxSendMsgManager)'),
     token('CHAT_VIEW_MODEL_FACTORY', CHAT_VIEW_MODEL_FACTORY, IM, 'the chat services, loaded with the data services (loadChatServices)'),
     token('MULTI_CHAT_WINDOW_HOST', MULTI_CHAT_WINDOW_HOST, IM, 'the new-message notify window'),
+    token('CARD_CHAT_ACTIONS', CARD_CHAT_ACTIONS, IM, 'the chat page (card queries into the input, locating a quoted message)'),
     token('CARD_BOOL_CACHE', CARD_BOOL_CACHE, IM, 'registerCardServices (the static card cache\'s "bool" section)'),
     token('CARD_ENGINE_BUILDER', CARD_ENGINE_BUILDER, IM, 'registerCardServices (with the data services)'),
     token('CARD_TEMPLATE_FETCHER', CARD_TEMPLATE_FETCHER, IM, 'registerCardServices (with the data services)'),
@@ -232,6 +234,7 @@ export const WAITING_SEAMS: readonly WaitingSeam[] = [
   { id: 'MULTI_CHAT_WINDOW_HOST', waitsFor: '17 Chat input and AI assistance (the new-message notify window)' },
   { id: 'FONT_SIZE_TOAST', waitsFor: '27 Main page and tabs (the font-size levels)' },
   { id: 'LANGUAGE_PROFILE_LOADER', waitsFor: '16 Chat message list (message translation)' },
+  { id: 'CARD_CHAT_ACTIONS', waitsFor: '17 Chat input and AI assistance (card queries into the chat input and sent from it)' },
 ];
 
 /**
@@ -258,6 +261,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   CONFIG_LOG_SETTINGS: 'settings whose built-in values are the engine’s',
   MESSAGE_MARKUP_SETTINGS: 'settings whose built-in values are the engine’s',
   WEB_PAGE_SETTINGS: 'settings whose built-in values are the engine’s',
+  CARD_EVENT_SETTINGS: 'settings whose built-in values are the engine’s',
   TRANSFER_SETTINGS: 'settings whose built-in values are the engine’s',
   DIR_PATH: 'settings whose built-in values are the engine’s',
   FILE_COMPRESS_DATA: "archives are unpacked in the engine over its file store; the core's unpack service has no Part",
