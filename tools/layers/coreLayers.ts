@@ -26,6 +26,7 @@ export const CORE_LAYERS: readonly { readonly folder: string; readonly holds: st
   { folder: 'im', holds: 'IM feature modules: the message sending manager and its host receivers' },
   { folder: 'chat', holds: 'chat pages: the list cache and the per-chat view model' },
   { folder: 'chatshell', holds: 'chat shell, message boxes and work status' },
+  { folder: 'search', holds: 'global search: requests, reply records, floors, the search flow, filters and logs' },
   { folder: 'account', holds: 'the account SDK: its own app state, host channel, texts, secure session, account service client and login controllers' },
   { folder: 'app', holds: 'the shell: entry points, wiring, route table, root, crash catcher, theme, shell widgets' },
 ];
