@@ -259,6 +259,8 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   SESSION_FACTS: 'read from the data services; a test may replace them',
   CORP_USER_DATA: 'read from the user data service; a test may replace it',
   CONFIG_LOG_SETTINGS: 'settings whose built-in values are the engine’s',
+  SEARCH_SETTINGS: 'settings whose built-in values are the engine’s',
+  SEARCH_ENVIRONMENT: 'read from the runtime and the user; a test may replace it',
   MESSAGE_MARKUP_SETTINGS: 'settings whose built-in values are the engine’s',
   WEB_PAGE_SETTINGS: 'settings whose built-in values are the engine’s',
   CARD_EVENT_SETTINGS: 'settings whose built-in values are the engine’s',
