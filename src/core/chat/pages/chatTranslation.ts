@@ -15,6 +15,7 @@ import { MessageContentHref } from '../../message/plugins/href/MessageContentHre
 import { MessageContentReply } from '../../message/plugins/reply/MessageContentReply.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
+import { AudioMsgEvent, AudioMsgEventEnum } from '../../message/bubbles/audioEvents.ts';
 import { translateMessageContents } from '../../message/summary/messageSummary.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
@@ -212,6 +213,7 @@ export class TUIChatModelTranslation {
 }
 
 function postAudioEvent(voice: MessageContentVoice, message: V2TimMessage): void {
+  // A voice message's converted text changed: its bubbles take the text and the flags.
   appEventBus().fire(
     new AudioMsgEvent(AudioMsgEventEnum.DEFAULT, voice, { convertedVoiceText: message.info.converted_voice_text ?? '', extFlag: message.info.ext_flag ?? 0n }),
   );

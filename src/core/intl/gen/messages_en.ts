@@ -8,6 +8,15 @@ import type { Template } from '../template.ts';
 
 /** Fixed texts of the "en" table. */
 export const EN_FIXED: Partial<Record<FixedKey, string>> = {
+  msg_file_state_paused: "On Paused",
+  msg_file_state_canceled: "Cancelled",
+  msg_file_state_download_fail: "Download failed",
+  msg_file_state_uploading: "Uploading",
+  msg_file_state_downloaded: "Downloaded",
+  msg_file_state_delete_upload: "Non-existent",
+  msg_file_state_delete_download: "Uploaded",
+  orgin_picture_not_exigst: "The original image does not exist.",
+  voice_convert_text_retry: "Click to retry",
   Delete_Failed: "Delete Failed",
   Font_Size_Big: "Large",
   Font_Size_Bigger: "Extra Large",

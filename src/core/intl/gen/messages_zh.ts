@@ -8,6 +8,15 @@ import type { Template } from '../template.ts';
 
 /** Fixed texts of the "zh" table. */
 export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
+  msg_file_state_paused: "暂停中",
+  msg_file_state_canceled: "已取消",
+  msg_file_state_download_fail: "下载失败",
+  msg_file_state_uploading: "上传中",
+  msg_file_state_downloaded: "已下载",
+  msg_file_state_delete_upload: "不存在",
+  msg_file_state_delete_download: "已发送",
+  orgin_picture_not_exigst: "原图不存在",
+  voice_convert_text_retry: "点击重试",
   Font_Size_Big: "大",
   Font_Size_Bigger: "特大",
   Font_Size_Biggest: "超大",
