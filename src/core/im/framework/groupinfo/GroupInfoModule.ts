@@ -128,7 +128,7 @@ export class GroupInfoModule extends ChangeNotifier {
   constructor(
     public group: Group,
     public currentUser: User,
-    private readonly bus: AppEventBus = appEventBus(),
+    bus: AppEventBus = appEventBus(),
   ) {
     super();
     this.processors = [
