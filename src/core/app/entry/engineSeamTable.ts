@@ -226,7 +226,6 @@ export const WAITING_SEAMS: readonly WaitingSeam[] = [
   { id: 'SharedViewModel:QuickInfoConfModel', waitsFor: '41 Meeting-room devices' },
   { id: 'SharedViewModel:CurConfInfoModel', waitsFor: '41 Meeting-room devices' },
   { id: 'SharedViewModel:ChatTabModule', waitsFor: '31 Chat shell, message boxes and work status' },
-  { id: 'SharedViewModel:GroupInfoModule', waitsFor: '30 Group information screens' },
   { id: 'SharedViewModel:WirelessMainViewModel', waitsFor: '42 Wireless screen casting' },
   { id: 'SharedViewModel:AppWebViewModel', waitsFor: '44 Settings, web pages and guidance' },
   { id: 'DEVICE_LINKAGE_BRIDGE', waitsFor: '20 IM feature modules (the device-link bridge of the root providers)' },

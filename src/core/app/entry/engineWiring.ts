@@ -11,6 +11,8 @@ import { isImEngineType } from '../../common/runtime/AppEngineType.ts';
 import { provideUpperServiceRows } from '../../data/registry/upperServiceRows.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
+import { registerSharedViewModel } from '../root/sharedViewModels.ts';
+import { GroupInfoModule } from '../../im/framework/groupinfo/GroupInfoModule.ts';
 
 /** The emoticon store's receivers, loaded when the runtime subscribes the host events, not with the engine's start. */
 const subscribeEmotionHostEvents = (events: HostEventRegistry): Promise<unknown> =>
@@ -71,6 +73,8 @@ export function wireEngineServices(): void {
   provideHostEventReceivers(subscribeFrameworkHostEvents);
   provideHostEventReceivers(subscribeCardReceiver);
   provideHostEventReceivers(subscribeAudioHostEvents);
+  // The group information pages share the engine's one module, made for an empty group on first need.
+  registerSharedViewModel('GroupInfoModule', () => GroupInfoModule.instance);
   // The chat's services come with the data services, loaded on first need like them.
   provideUpperServiceRows(() => import('./chatServices.ts').then(({ loadChatServices }) => loadChatServices()));
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());

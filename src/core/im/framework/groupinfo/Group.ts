@@ -147,7 +147,8 @@ export class Group {
 
   constructor(
     readonly id: bigint = 0n,
-    readonly type: number = GROUP_CHAT_TYPE,
+    /** The chat type; the batch-get answer may correct it. */
+    public type: number = GROUP_CHAT_TYPE,
   ) {}
 
   /** Keeps the text; a non-empty one also gives the JSON object it carries (else `GroupExtFunError`). */

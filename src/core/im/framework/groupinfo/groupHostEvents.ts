@@ -6,9 +6,7 @@
 import type { AppEventBus } from '../../../base/seams/hostSeams.ts';
 import { HostFields } from '../../../common/bridge/hostEventData.ts';
 import type { NA2AppMessage } from '../../../common/bridge/records.ts';
-import { HostEventDataError } from '../../../common/bridge/HostEventDataError.ts';
-import { decodeJson } from '../../../common/config/json.ts';
-import { GroupApp, GroupMember, sortGroupMembers } from './Group.ts';
+import { type GroupApp, GroupMember, groupAppsFromHost, sortGroupMembers } from './Group.ts';
 
 export class FollowChangeEvent {
   constructor(
@@ -92,22 +90,7 @@ export class GroupInfoReceiver {
   }
 }
 
-/** "get_group_app": a list (empty when absent or not JSON) of objects with the integer ids, the frame address (checked, not kept) and an optional unread count. */
+/** "get_group_app": the host's application list of a group. */
 export function readGroupAppEvent(data: string | undefined): GetGroupAppEvent {
-  let decoded: unknown = [];
-  try {
-    if (data) decoded = decodeJson(data);
-  } catch {
-    decoded = [];
-  }
-  if (!Array.isArray(decoded)) throw new HostEventDataError('get_group_app: data is not a list');
-  const apps = decoded.map((element) => {
-    const f = HostFields.of(element, 'group app');
-    const agentId = f.requireId('agent_id');
-    f.requireId('app_agent_id');
-    const groupId = f.requireId('group_id');
-    f.text('group_frame_url', '');
-    return new GroupApp(agentId, groupId, f.int('unread_count', 0));
-  });
-  return new GetGroupAppEvent(apps);
+  return new GetGroupAppEvent(groupAppsFromHost(data));
 }
