@@ -257,6 +257,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   CORP_USER_DATA: 'read from the user data service; a test may replace it',
   CONFIG_LOG_SETTINGS: 'settings whose built-in values are the engine’s',
   MESSAGE_MARKUP_SETTINGS: 'settings whose built-in values are the engine’s',
+  CARD_LOGIC_SETTINGS: 'settings whose built-in values are the engine’s',
   TRANSFER_SETTINGS: 'settings whose built-in values are the engine’s',
   DIR_PATH: 'settings whose built-in values are the engine’s',
   FILE_COMPRESS_DATA: "archives are unpacked in the engine over its file store; the core's unpack service has no Part",
