@@ -265,6 +265,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   MESSAGE_MARKUP_SETTINGS: 'settings whose built-in values are the engine’s',
   WEB_PAGE_SETTINGS: 'settings whose built-in values are the engine’s',
   CARD_EVENT_SETTINGS: 'settings whose built-in values are the engine’s',
+  CARD_LOGIC_SETTINGS: 'settings whose built-in values are the engine’s',
   TRANSFER_SETTINGS: 'settings whose built-in values are the engine’s',
   DIR_PATH: 'settings whose built-in values are the engine’s',
   FILE_COMPRESS_DATA: "archives are unpacked in the engine over its file store; the core's unpack service has no Part",
