@@ -72,6 +72,8 @@ export class RtcEngineSim implements RtcRoomMember {
   readonly raised: { readonly method: string; readonly args: unknown; reply?: unknown }[] = [];
   readonly faults: RtcEngineFaults = { notCreated: false, notRegistered: false, methods: new Map(), missingKey: new Map(), disconnectReason: undefined };
   registerState = NOT_REGISTERED;
+  /** When the module bound the engine (its "createNativeCallback"), by the realm's clock. */
+  startedAt: number | undefined = undefined;
   previewTexture: number | undefined = undefined;
   readonly textures: number[] = [];
   readonly #calls = new Map<number, EngineCall>();
@@ -206,6 +208,7 @@ export class RtcEngineSim implements RtcRoomMember {
   }
 
   private created(): number {
+    this.startedAt = Date.now();
     setTimeout(() => void this.pushStatus().catch((e: unknown) => this.log(`rtc engine: status not delivered: ${String(e)}`)), 0);
     return 0;
   }

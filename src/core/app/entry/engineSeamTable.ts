@@ -147,7 +147,7 @@ export function engineSeamRows(): SeamRow[] {
     hookRow('registerDataServices', IM, 'provideDataEngineServices'),
     hookRow('initLoginProcess', ['imMain'], 'provideDataEngineServices'),
     hookRow('startChildEngineServices', ['imChild'], 'provideDataEngineServices'),
-    hookRow('startMeetingServices', ['meeting'], 'the meeting module centre'),
+    hookRow('startMeetingServices', ['meeting'], 'wireEngineServices (startMeetingEngine: the meeting channel, the module centre, the engine wrapper)'),
     hookRow('checkSeams', SHELL, 'wireEngineServices (reportEmptySeams)'),
     token(
       'LAG_MONITOR_PLATFORM',
@@ -178,7 +178,7 @@ export function engineSeamRows(): SeamRow[] {
     token('EmotionsManager', EmotionsManager, IM, 'the child start-up (dynamic emotions step)'),
     token('DEVICE_LINKAGE_BRIDGE', DEVICE_LINKAGE_BRIDGE, SHELL, 'the device-link bridge'),
     token('MEETING_MINIMISED_QUERY', MEETING_MINIMISED_QUERY, SHELL, 'the meeting services'),
-    token('MEETING_CONFIG', MEETING_CONFIG, ['meeting'], 'the meeting services'),
+    token('MEETING_CONFIG', MEETING_CONFIG, ['meeting'], 'startMeetingEngine (the tips configuration)'),
     token('APP_VERSION', APP_VERSION, ['meeting'], 'the meeting services'),
     token('LOCAL_RANGE_READER', LOCAL_RANGE_READER, IM, 'the data service registry (TUIChatGlobalModel)'),
     token('CHAT_MESSAGE_LOOKUP', CHAT_MESSAGE_LOOKUP, IM, 'the data service registry (TUIChatGlobalModel)'),
@@ -218,7 +218,6 @@ export interface WaitingSeam {
 
 /** Seams whose filler comes with a later subsystem. The list only shrinks. */
 export const WAITING_SEAMS: readonly WaitingSeam[] = [
-  { id: 'hook:startMeetingServices', waitsFor: '32 Meeting module centre and base services' },
   { id: 'EMOTION_LOOKUP', waitsFor: '17 Chat input and AI assistance (the emotion panel makes the emoticon store of the main engine)', kinds: ['imMain'] },
   { id: 'EmotionsManager', waitsFor: '17 Chat input and AI assistance (the emotion panel makes the emoticon store of the main engine)', kinds: ['imMain'] },
   { id: 'SharedViewModel:FuncListModel', waitsFor: '41 Meeting-room devices' },
@@ -230,7 +229,6 @@ export const WAITING_SEAMS: readonly WaitingSeam[] = [
   { id: 'SharedViewModel:AppWebViewModel', waitsFor: '44 Settings, web pages and guidance' },
   { id: 'DEVICE_LINKAGE_BRIDGE', waitsFor: '20 IM feature modules (the device-link bridge of the root providers)' },
   { id: 'MEETING_MINIMISED_QUERY', waitsFor: '32 Meeting module centre and base services' },
-  { id: 'MEETING_CONFIG', waitsFor: '32 Meeting module centre and base services' },
   { id: 'APP_VERSION', waitsFor: '32 Meeting module centre and base services (its booking requests are the only reader)' },
   { id: 'MULTI_CHAT_WINDOW_HOST', waitsFor: '17 Chat input and AI assistance (the new-message notify window)' },
   { id: 'FONT_SIZE_TOAST', waitsFor: '27 Main page and tabs (the font-size levels)' },

@@ -58,6 +58,8 @@ export function wireEngineServices(): void {
   provideEngineServices({
     // The monitor asks the IM core for thread ids and dumps, so it starts once the core's code is loaded.
     startLagMonitor: () => void loadImCore().then(() => QrxLagMonitor.startMonitor()),
+    // The meeting's code loads with a meeting engine only.
+    startMeetingServices: () => import('../../meeting/startMeetingEngine.ts').then(({ startMeetingEngine }) => startMeetingEngine()),
     documentsDirectory: () => Promise.resolve(fileStore().documentsDirectory),
     // The seam table names every service of the engine, the IM core's among them: it is loaded only to
     // check an IM engine, which has loaded those anyway (the seam test checks every kind).

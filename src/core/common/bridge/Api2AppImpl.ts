@@ -24,6 +24,8 @@ export class Api2AppImpl {
   }
 
   readonly hostEvents = new HostEventRegistry();
+  /** The meeting engine's conference service, which hands the meeting's host events on; none in other engines. */
+  conference: object | undefined = undefined;
   private tcpResponseHandler: TcpResponseHandler | null = null;
   private installed = false;
 

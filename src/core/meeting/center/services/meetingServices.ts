@@ -1,0 +1,188 @@
+import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { Conference } from '../Conference.ts';
+import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
+
+/** What a conference service delegate hears: the conference changed. */
+export interface QRXConferenceServiceDelegate {
+  conferenceChanged?(conference: Conference): void;
+  mediaStateChanged?(conference: Conference): void;
+}
+
+/** The current conference and the delegates that follow it. */
+export class QRXConferenceService extends QRXMeetingBaseService {
+  hasPstnCall = false;
+  readonly serverConferences = new Set<bigint>();
+  readonly delegates = new OrderedListeners<QRXConferenceServiceDelegate>();
+  currentConference = new Conference();
+
+  constructor() {
+    super();
+    this.registerListeners();
+  }
+
+  addDelegate(delegate: QRXConferenceServiceDelegate): void {
+    this.delegates.add(delegate);
+  }
+
+  removeDelegate(delegate: QRXConferenceServiceDelegate): void {
+    this.delegates.remove(delegate);
+  }
+
+  notifyDelegatesChanged(): void {
+    this.tell((d) => d.conferenceChanged?.(this.currentConference));
+  }
+
+  notifyMediaStateChanged(): void {
+    this.tell((d) => d.mediaStateChanged?.(this.currentConference));
+  }
+
+  private tell(call: (delegate: QRXConferenceServiceDelegate) => void): void {
+    for (const delegate of this.delegates.items) {
+      try {
+        call(delegate);
+      } catch (error) {
+        LogUtil.error('QRXConferenceService', `a delegate failed: ${errorOutline(error)}`);
+      }
+    }
+  }
+}
+
+/** A service whose set-up is its base registration, with the tag its lines go under. */
+class TaggedService extends QRXMeetingBaseService {
+  constructor(readonly tag: string) {
+    super();
+    this.registerListeners();
+  }
+}
+
+/** A service that keeps listeners of its own. */
+class ListenedService<L> extends TaggedService {
+  readonly listeners = new OrderedListeners<L>();
+
+  addListener(listener: L): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: L): void {
+    this.listeners.remove(listener);
+  }
+}
+
+export class QRXMeetingManageService extends TaggedService {
+  constructor() {
+    super('QRXMeetingManageService');
+  }
+}
+
+export class QRXMeetingVideoService extends ListenedService<object> {
+  flag = false;
+  constructor() {
+    super('QRXMeetingVideoService');
+  }
+}
+
+export class QRXMeetingAudioService extends ListenedService<object> {
+  hasPstnCall = false;
+  constructor() {
+    super('AudioService');
+  }
+}
+
+/** Links in chat texts: an optional scheme, a dotted host, an optional path. */
+export const MEETING_IM_LINK_PATTERN = /(?:https?:\/\/)?([\w_-]+(?:(?:\.[\w_-]+)+))([\w.,@?^=%&:/~+#-]*[\w@?^=%&/~+#-])?/;
+
+export class QRXMeetingIMService extends ListenedService<object> {
+  readonly linkPattern = MEETING_IM_LINK_PATTERN;
+  /** When the last chat message went out: a message is sent only 1 s after the previous one. */
+  lastSendTime = 0;
+  constructor() {
+    super('MeetingIMService');
+  }
+}
+
+export class QRXMeetingContentService extends ListenedService<object> {
+  isRecording = false;
+  constructor() {
+    super('ContentService');
+  }
+}
+
+export class QRXMeetingEncryptService extends TaggedService {
+  readonly keys = new Map<bigint, Uint8Array>();
+  constructor() {
+    super('QRXMeetingEncryptService');
+  }
+}
+
+export class QRXBookMeetingService extends ListenedService<object> {
+  constructor() {
+    super('QRXBookMeetingService');
+  }
+}
+
+export class QRXMeetingRingingReceiptService extends TaggedService {
+  readonly pendingReceipts: unknown[] = [];
+  constructor() {
+    super('RingingReceiptService');
+  }
+}
+
+export class QRXCallMessageAIOService extends TaggedService {
+  constructor() {
+    super('QRXCallMessageAIOService');
+  }
+}
+
+export class QRXMeetingAigcService extends TaggedService {
+  readonly summaries: unknown[] = [];
+  constructor() {
+    super('AigcService');
+  }
+}
+
+export class QRXMeetingFeedBackService extends ListenedService<object> {
+  isUploading = false;
+  isReporting = false;
+  constructor() {
+    super('FeedBackService');
+  }
+}
+
+export class QRXMeetingSmartRecordService extends TaggedService {
+  constructor() {
+    super('SmartRecordService');
+  }
+}
+
+export class QRXMeetingTimerService extends ListenedService<object> {
+  constructor() {
+    super('QRXMeetingTimerService');
+  }
+}
+
+export class QRXMeetingAPIService extends TaggedService {
+  constructor() {
+    super('QRXMeetingAPIService');
+  }
+}
+
+export class QRXMeetingProximitySensorService extends TaggedService {
+  constructor() {
+    super('QRXMeetingProximitySensorService');
+  }
+}
+
+export class QRXMeetingSnapshotService extends TaggedService {
+  constructor() {
+    super('QRXMeetingSnapshotService');
+  }
+}
+
+/** Reports device events; it listens to nothing of the meeting. */
+export class QRXDeviceEventReporterService {
+  started = false;
+  readonly reported = new Set<string>();
+  readonly processor = QRXMultiMediaProtocolProcessor.shared;
+}
