@@ -249,6 +249,8 @@ export const PLATFORM_GAPS: readonly WaitingSeam[] = [
 /** Lookups whose built-in answer is what a running engine uses: they are replaced only by tests or a deployment. */
 export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   APP_EVENT_BUS: 'the engine-wide event bus, made on first use',
+  EDITOR_LAST_COPY: "the rich-text editor's last copy, made on first use",
+  SYSTEM_CLIPBOARD: "the editor's view registers the browser clipboard when it shows; before that a write fails and is logged",
   DIALOG_CONTROLLER: 'the one dialog stack, made on first use',
   LINK_TRANSFER_STREAM: "the message data's link stream, made on first use",
   PREFERENCES: "the memory store is this machine's platform store",

@@ -43,7 +43,7 @@ export function isLineAttribute(key: string): boolean {
 /** Start and end (behind its line break) of the line holding an offset. */
 export function lineRangeAt(text: string, index: number): { start: number; end: number } {
   const at = Math.max(0, Math.min(index, text.length - 1));
-  const start = text.lastIndexOf('\n', at - 1) + 1;
+  const start = at === 0 ? 0 : text.lastIndexOf('\n', at - 1) + 1;
   const lineBreak = text.indexOf('\n', at);
   return { start, end: lineBreak < 0 ? text.length : lineBreak + 1 };
 }

@@ -1,4 +1,5 @@
 import Delta from 'quill-delta';
+import { encodeJson } from '../../common/config/json.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
@@ -123,7 +124,7 @@ export class RichTextEditorViewmodelBase extends BaseViewModel {
     const contents = this.contents();
     const isReceipt = this.receiptIndex >= 0;
     if (isEmptyContent(contents) && !isReceipt) return null;
-    return JSON.stringify({ msgBody: contentsToPlainXml(contents), delta: this.controller.document.ops, isReceipt, isRichMsg: needsRichText(contents) });
+    return encodeJson({ msgBody: contentsToPlainXml(contents), delta: this.controller.document.ops, isReceipt, isRichMsg: needsRichText(contents) });
   }
 
   requestEditorFocus(): void {

@@ -1,6 +1,6 @@
 import type Delta from 'quill-delta';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { decodeJson } from '../../common/config/json.ts';
+import { decodeJson, encodeJson } from '../../common/config/json.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { isJsonMap, type JsonMap } from '../../message/base/values.ts';
 import { MessageContentBlock } from '../../message/plugins/block/MessageContentBlock.ts';
@@ -19,7 +19,7 @@ export function editorValueOf(content: MessageContentBase): JsonMap | string | n
 
 /** The editor's embed of a content: {"custom": JSON text of {key: JSON text of the editor value}}. */
 export function customEmbedOf(key: string, value: JsonMap): { custom: string } {
-  return { custom: JSON.stringify({ [key]: JSON.stringify(value) }) };
+  return { custom: encodeJson({ [key]: encodeJson(value) }) };
 }
 
 /** The object {K: V} of a "custom" embed; none (and a log line) for anything else. */
@@ -134,7 +134,7 @@ export function renderedPlainText(delta: Delta): string {
 export function contentEmbedOffset(delta: Delta, content: MessageContentBase): number {
   const value = editorValueOf(content);
   if (!isJsonMap(value)) return -1;
-  const wanted = JSON.stringify(value['data'] ?? {});
+  const wanted = encodeJson(value['data'] ?? {});
   let offset = delta.ops.reduce((sum, op) => sum + opLength(op), 0);
   for (let i = delta.ops.length - 1; i >= 0; i--) {
     const op = delta.ops[i]!;
@@ -143,7 +143,7 @@ export function contentEmbedOffset(delta: Delta, content: MessageContentBase): n
     const custom = decodeCustomEmbedValue(op.insert);
     if (!custom || !(content.contentKey in custom)) continue;
     const inner = decodeCustomEmbedContent(custom[content.contentKey]);
-    if (inner && 'data' in inner && JSON.stringify(inner['data']) === wanted) return offset;
+    if (inner && 'data' in inner && encodeJson(inner['data']) === wanted) return offset;
   }
   return -1;
 }
