@@ -103,6 +103,8 @@ export class DynamicCardLogic implements CardLogicView {
   dynamicContent: Map_ | undefined;
   needBorder = 0;
   needFlowPrint = 0;
+  /** Set while a view of the card is on screen (its exposure reports wait for it). */
+  isShowing = false;
   showThinking = true;
   hasBusinessType = false;
   businessType: DCBusinessType;

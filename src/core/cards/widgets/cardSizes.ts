@@ -314,3 +314,55 @@ export class MultiCardSizes {
       this.sink.send('dc_height_changed', { msg_unique_key: key, dynamic_card_view_height: height, dynamic_card_view_height_sequence_num: counters.multi++ });
   }
 }
+
+/** A two-part card's state outside its view: its message (replaced by content updates), its parts and sizes. */
+export class MultiCardState {
+  message: Readonly<Record<string, unknown>>;
+  parts: Record<string, unknown>[] | undefined;
+  readonly sizes: MultiCardSizes;
+  version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(message: Readonly<Record<string, unknown>>, sink: CardReportSink) {
+    this.message = message;
+    this.sizes = new MultiCardSizes(() => (typeof this.message['msg_unique_key'] === 'string' ? this.message['msg_unique_key'] : undefined), sink);
+    this.load();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly getVersion = (): number => this.version;
+
+  private load(): void {
+    try {
+      this.parts = this.sizes.load(this.message);
+    } catch (error) {
+      LogUtil.error('FDC::MultiDC', `card parts: ${error instanceof Error ? error.name : 'error'}`);
+      this.parts = undefined;
+    }
+    this.sizes.cardCount = this.parts?.length === 1 || this.parts?.length === 2 ? this.parts.length : 0;
+  }
+
+  /** A content update: the same part count and first background keep the view (its parts follow the update themselves). */
+  onContentUpdate(update: Readonly<Record<string, unknown>>): void {
+    const list = update['card_info'];
+    const count = Array.isArray(list) ? list.length : 0;
+    const first: unknown = Array.isArray(list) ? list[0] : undefined;
+    const bgValue = typeof first === 'object' && first !== null ? (first as Record<string, unknown>)['card_bg_color'] : undefined;
+    const same = count === this.sizes.cardCount && (typeof bgValue === 'string' ? bgValue : undefined) === this.sizes.background;
+    this.sizes.reset();
+    this.message = update;
+    this.load();
+    if (!same) {
+      this.version++;
+      for (const l of [...this.listeners]) l();
+    }
+  }
+
+  /** Shown with a part count that is neither one nor two: the failed view's size is reported. */
+  reportBadCount(): void {
+    if (this.sizes.cardCount === 0) this.sizes.onBadPartCount();
+  }
+}

@@ -59,3 +59,52 @@ export function readSelectorAnswer(answer: unknown): Record<string, unknown> | u
 
 /** The options the in-app sheet shows: only maps with text keys. */
 export const sheetOptions = (data: readonly unknown[]): Record<string, unknown>[] => data.filter((d): d is Record<string, unknown> => isJsonObject(d));
+
+/**
+ * Opens a drop-down's selector: the host draws it at the point outside the
+ * IM engines; inside one an action sheet of the options' texts. Gives the
+ * chosen option's answer ({"popoverId", "text", "selectIndex", "select"}), none when nothing was chosen.
+ */
+export async function showDropDownSelector(
+  msgUniqueKey: string,
+  point: { x: number; y: number },
+  request: DropDownRequest,
+): Promise<Record<string, unknown> | undefined> {
+  const { AppRuntime } = await import('../../common/runtime/AppRuntime.ts');
+  if (!AppRuntime.instance.isImEngine) {
+    const { sendCardActionToHost } = await import('../logic/interactivity.ts');
+    const answer = await sendCardActionToHost(dropDownSelectorAction(msgUniqueKey, point, request)).catch((error: unknown) => {
+      LogUtil.waring('DropDownSpan', `show_drop_down_selector not delivered: ${error instanceof Error ? error.name : 'error'}`);
+      return undefined;
+    });
+    return readSelectorAnswer(answer);
+  }
+  LogUtil.waring('DCActionIMRebuild[DC_EVENT]', 'showDropDownPanel');
+  const options = sheetOptions(request.data);
+  if (options.length === 0) return undefined;
+  const { DialogUtils } = await import('../../common/toast/DialogUtils.ts');
+  return new Promise((resolve) => {
+    void DialogUtils.showTextActionSheet(
+      (index) => {
+        const option = options[index];
+        resolve(option ? { popoverId: request.popoverId, text: String(option['text'] ?? ''), selectIndex: index, select: option } : undefined);
+      },
+      options.map((o) => String(o['text'] ?? '')),
+    ).then(() => resolve(undefined));
+  });
+}
+
+/** The chosen option of a selector answer for that drop-down; none for another one or a malformed answer. */
+export function selectionOf(
+  answer: Record<string, unknown> | undefined,
+  popoverId: string,
+): { text: string; selectIndex: number; select: Record<string, unknown> } | undefined {
+  if (!answer || answer['popoverId'] !== popoverId) return undefined;
+  const index = answer['selectIndex'];
+  const select = answer['select'];
+  if (typeof answer['text'] !== 'string' || typeof index !== 'number' || !Number.isInteger(index) || !isJsonObject(select)) {
+    LogUtil.waring('DropDownSpan', 'selector answer has wrong-typed values');
+    return undefined;
+  }
+  return { text: answer['text'], selectIndex: index, select };
+}

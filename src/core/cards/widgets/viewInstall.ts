@@ -109,15 +109,6 @@ export function installDecision(widget: DCWidget, ctx: CardReadContext, corpId: 
   };
 }
 
-/** Four corner radii "tl,tr,bl,br"; missing or non-numeric parts are 0. */
-export function parseCornerRadius(text: string): { tl: number; tr: number; bl: number; br: number } {
-  const parts = text.split(',').map((p) => {
-    const n = Number(p.trim());
-    return p.trim() !== '' && Number.isFinite(n) ? n : 0;
-  });
-  return { tl: parts[0] ?? 0, tr: parts[1] ?? 0, bl: parts[2] ?? 0, br: parts[3] ?? 0 };
-}
-
 /** How a view takes its share of its parent. */
 export type FlexFit =
   | { readonly kind: 'fixed' }

@@ -507,6 +507,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   you_became_group_admin_2: "",
   you_have_been_canceled_as_admin_2: " administrator.",
   you_joined_group: "You joined group",
+  join_conf_btn: "Join",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

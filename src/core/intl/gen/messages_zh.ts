@@ -505,6 +505,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   you_became_group_admin_2: "的管理员",
   you_have_been_canceled_as_admin_2: " 的管理员权限",
   you_joined_group: "您已加入群",
+  join_conf_btn: "加入",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
