@@ -8,6 +8,7 @@ import { fixedSearchEnvironment, searchSettingsFor } from '../../core/search/tes
 import { GlobalSearchGetLocalData } from '../../core/search/service/searchEvents.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { SearchGlobalService } from '../../core/search/service/SearchGlobalService.ts';
+import { AiSearchModule, HotRecommendModule, getSugData, startInternalSearch } from '../../core/search/service/searchSuggestions.ts';
 import type { JsonMap } from '../../core/search/service/searchValues.ts';
 import { answerSearchHostMessages, searchHostState, verticalPushNotify, type SearchHostState } from './searchHostAnswers.ts';
 import { SearchServerSim } from './searchServer.node.ts';
@@ -198,5 +199,35 @@ describe('a misbehaving server', () => {
     const e = await search(0);
     expect(floorIds(e)).toEqual([14, -2, 0, 5]);
     expect(rowsOf(e, 14).map((r) => r['title'])).toEqual(['Platform portal']);
+  });
+});
+
+describe('the start page', () => {
+  it('suggestions come from the internal-search server, nothing when it does not succeed or has no data', async () => {
+    expect(await getSugData('team')).toEqual(['platform team']);
+    expect(server.requestsTo('/srv-internal/new/api/sugMobile')[0]).toMatchObject({ method: 'POST', query: { word: 'team' } });
+    server.knob('/srv-internal/new/api/sugMobile', { malformedBody: '{"success": false, "data": [{"word": "x"}]}' });
+    expect(await getSugData('x')).toEqual([]);
+    server.knob('/srv-internal/new/api/sugMobile', { malformedBody: '{"success": true}' });
+    expect(await getSugData('x')).toEqual([]);
+  });
+
+  it('the hot list, an empty one for code 0, and the AI recommendation asked with an empty query', async () => {
+    const hot = new HotRecommendModule();
+    await hot.fetchHotRecommendList();
+    expect(hot.entries).toEqual([{ title: 'Platform launch', postId: 'p1' }]);
+    server.knob('/srv-knowledge/feed/api/neisou/searchBlankRec', { malformedBody: '{"code": 0, "data": {"list": [{"title": "x"}]}}' });
+    await hot.fetchHotRecommendList();
+    expect(hot.entries).toEqual([]);
+    const ai = new AiSearchModule();
+    await ai.fetchAiSearchList();
+    expect(server.requestsTo('/srv-search/aisearch/recommend')[0]!.query).toEqual({ query: '' });
+    expect(ai.entity).toMatchObject({ type: 'Answer' });
+  });
+
+  it('the in-company tab asks the host to show the internal search page of the keyword', async () => {
+    await startInternalSearch('a&b#c');
+    const [sent] = engine.sent('global_search_start_search').map((s) => JSON.parse(s.data!) as JsonMap);
+    expect(sent).toEqual({ keyword: 'a&b#c', tab_id: 4, filter_item: { url: `${server.base('internal')}/new/search?word=a%26b%23c` } });
   });
 });
