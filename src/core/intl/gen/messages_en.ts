@@ -225,6 +225,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   pin_failed_try_again: "Pin setting failed, please try again.",
   pin_has_reached_limit: "Pin messages have reached the upper limit in the current chat.",
   recalling: "Recalling",
+  okr_time_chooser_year: "Year",
   overtime: "Overtime",
   search_accounts: "Services",
   share_ok: "Sent successfully",

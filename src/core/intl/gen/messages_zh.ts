@@ -225,6 +225,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   pin_failed_try_again: "Pin设置失败，请重试",
   pin_has_reached_limit: "当前会话的Pin消息已达上限",
   recalling: "撤回中",
+  okr_time_chooser_year: "全年",
   overtime: "已超时",
   search_accounts: "服务号",
   share_ok: "发送成功",

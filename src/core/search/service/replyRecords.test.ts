@@ -8,6 +8,12 @@ import { SearchResultInfo } from './SearchResultInfo.ts';
 import type { JsonMap } from './searchValues.ts';
 
 type Decode = (r: SearchResultInfo, reply: JsonMap) => SearchResultInfo;
+type DecoderName =
+  'fromAiAnswer' | 'fromOkr' | 'fromWeekly' | 'fromMeetings' | 'fromGroups' | 'fromRelevant' | 'fromContacts' | 'fromTopOne' | 'fromWiki' | 'fromRoamMessages';
+const d =
+  (name: DecoderName): Decode =>
+  (r, reply) =>
+    SearchResultInfo[name](r, reply);
 const fresh = (ability: number) => new SearchResultInfo(ability);
 const request = (page: number) => new SearchRequest('k', 3, page, Ability.cloudDocs, {});
 
@@ -15,23 +21,23 @@ const SHAPES: [string, number, Decode, JsonMap, Partial<SearchResultInfo>][] = [
   [
     'AI answer',
     18,
-    SearchResultInfo.fromAiAnswer,
+    d('fromAiAnswer'),
     { query: 'q', logid: 'L', data: { answer: 'a' } },
     { query: 'q', logId: 'L', items: [{ answer: 'a', query: 'q' }], page: 0 },
   ],
-  ['AI answer whose data is a list still gives one row', 18, SearchResultInfo.fromAiAnswer, { query: 'q', data: [1] }, { items: [{ query: 'q' }], logId: '' }],
+  ['AI answer whose data is a list still gives one row', 18, d('fromAiAnswer'), { query: 'q', data: [1] }, { items: [{ query: 'q' }], logId: '' }],
   [
     'OKR',
     17,
-    SearchResultInfo.fromOkr,
+    d('fromOkr'),
     { logId: 'o', data: { totalPage: 2, pageNo: 1, total: 7, items: [{ uid: 1 }] } },
     { logId: 'o', totalPage: 2, page: 1, total: 7, items: [{ uid: 1 }] },
   ],
-  ['OKR without data', 17, SearchResultInfo.fromOkr, {}, { logId: '', query: '', totalPage: 0, page: 0, total: 0, items: [] }],
+  ['OKR without data', 17, d('fromOkr'), {}, { logId: '', query: '', totalPage: 0, page: 0, total: 0, items: [] }],
   [
     'weekly: every row carries the show type',
     16,
-    SearchResultInfo.fromWeekly,
+    d('fromWeekly'),
     { data: { showType: 'flat', items: [{ weeklyId: 1 }, { weeklyId: 2 }] } },
     {
       page: 1,
@@ -43,40 +49,40 @@ const SHAPES: [string, number, Decode, JsonMap, Partial<SearchResultInfo>][] = [
       ],
     },
   ],
-  ['weekly without data', 16, SearchResultInfo.fromWeekly, {}, { page: 1, totalPage: 1, total: 1, items: [], query: '' }],
+  ['weekly without data', 16, d('fromWeekly'), {}, { page: 1, totalPage: 1, total: 1, items: [], query: '' }],
   [
     'meetings take "list"',
     15,
-    SearchResultInfo.fromMeetings,
+    d('fromMeetings'),
     { query: 'q', data: { pageNo: 2, totalPage: 3, total: 9, list: [{ id: 'm' }] } },
     { query: 'q', page: 2, totalPage: 3, total: 9, items: [{ id: 'm' }] },
   ],
   [
     'groups: total pages rounded up',
     9,
-    SearchResultInfo.fromGroups,
+    d('fromGroups'),
     { logid: 'g', data: { group: { page: 1, pageSize: 20, total: 41, items: [] } } },
     { page: 1, totalPage: 3, total: 0, logId: 'g' },
   ],
-  ['groups: page size 0 gives no pages', 9, SearchResultInfo.fromGroups, { data: { group: { pageSize: 0, total: 41 } } }, { totalPage: 0 }],
+  ['groups: page size 0 gives no pages', 9, d('fromGroups'), { data: { group: { pageSize: 0, total: 41 } } }, { totalPage: 0 }],
   [
     'relevant people never set a log id',
     8,
-    SearchResultInfo.fromRelevant,
+    d('fromRelevant'),
     { relatedTitle: 'R', data: { relatedPeople: [{ imuid: '1' }] } },
     { relatedTitle: 'R', items: [{ imuid: '1' }], logId: undefined },
   ],
   [
     'contacts without "qid" give an empty log id',
     7,
-    SearchResultInfo.fromContacts,
+    d('fromContacts'),
     { data: { page: 1, totalPage: 2, items: [{ imuid: 1 }] } },
     { logId: '', page: 1, totalPage: 2, total: 0, query: '' },
   ],
   [
     'top one keeps only web sites, in order',
     3,
-    SearchResultInfo.fromTopOne,
+    d('fromTopOne'),
     { data: { result: [{ type: 'WEB_SITE', n: 1 }, { type: 'NEWS' }, 'x', { type: 'WEB_SITE', n: 2 }] } },
     {
       items: [
@@ -102,18 +108,18 @@ const SHAPES: [string, number, Decode, JsonMap, Partial<SearchResultInfo>][] = [
   [
     'wiki pages by its own page size',
     11,
-    SearchResultInfo.fromWiki,
+    d('fromWiki'),
     { logid: 'w', data: { page: 1, pageSize: 10, total: 21, items: [] } },
     { logId: 'w', page: 1, totalPage: 3, total: 0 },
   ],
   [
     'chat history with a text code',
     10,
-    SearchResultInfo.fromRoamMessages,
+    d('fromRoamMessages'),
     { code: '0', qid: 'm', data: { msg: { page: 2, totalPage: 4, total: 60, items: [{ chatid: 1 }] } } },
     { logId: 'm', page: 2, totalPage: 4, total: 60 },
   ],
-  ['chat history without its levels', 10, SearchResultInfo.fromRoamMessages, {}, { page: 1, totalPage: 1, total: 0, items: [] }],
+  ['chat history without its levels', 10, d('fromRoamMessages'), {}, { page: 1, totalPage: 1, total: 0, items: [] }],
 ];
 
 describe('the reply shapes', () => {
@@ -128,12 +134,12 @@ describe('the reply shapes', () => {
   });
 
   it.each([
-    ['a list where an object is expected', 17, SearchResultInfo.fromOkr, { data: [] }],
-    ['a text where a number is expected', 9, SearchResultInfo.fromGroups, { data: { group: { page: '1' } } }],
-    ['a code text that is not a number', 10, SearchResultInfo.fromRoamMessages, { code: 'x' }],
-    ['wiki without its page size', 11, SearchResultInfo.fromWiki, { data: { page: 1 } }],
-    ['wiki with page size 0', 11, SearchResultInfo.fromWiki, { data: { page: 1, pageSize: 0 } }],
-    ['a row that is not an object', 7, SearchResultInfo.fromContacts, { data: { items: [1] } }],
+    ['a list where an object is expected', 17, d('fromOkr'), { data: [] }],
+    ['a text where a number is expected', 9, d('fromGroups'), { data: { group: { page: '1' } } }],
+    ['a code text that is not a number', 10, d('fromRoamMessages'), { code: 'x' }],
+    ['wiki without its page size', 11, d('fromWiki'), { data: { page: 1 } }],
+    ['wiki with page size 0', 11, d('fromWiki'), { data: { page: 1, pageSize: 0 } }],
+    ['a row that is not an object', 7, d('fromContacts'), { data: { items: [1] } }],
   ] as [string, number, Decode, JsonMap][])('%s fails the reply', (_name, ability, decode, reply) => {
     expect(() => decode(fresh(ability), reply)).toThrow(TypeError);
   });

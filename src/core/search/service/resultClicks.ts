@@ -10,7 +10,7 @@ import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { openSearchedRobot } from '../../data/pubpage/searchedResults.ts';
 import { SearchData } from '../../data/search/SearchData.ts';
-import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from '../../chatshell/IMMobileModuleEventService.ts';
+import { OpenFriendInfoPageSourceType } from '../../chatshell/IMMobileModuleEventService.ts';
 import type { SearchVerticalEntry } from './SearchAllEntiry.ts';
 import { GlobalSearchEappUpdate, GlobalSearchFriendUpdate, GlobalSearchGroupUpdate } from './searchEvents.ts';
 import { getAppMsg } from './SearchGlobalServiceManager.ts';
@@ -31,6 +31,18 @@ export interface ClickModule {
 }
 
 const jsonText = (v: unknown): string => encodeJson(v);
+
+/** The module-event service's detail page, where the engine's service has one. */
+interface DetailOpener {
+  openDetail(chatId: bigint, chatType: MessageChatType, options?: { sourceType?: OpenFriendInfoPageSourceType }): void;
+}
+
+function detailOpener(): DetailOpener | undefined {
+  const events: unknown = serviceLocator.maybe(MODULE_EVENT);
+  return events !== null && typeof events === 'object' && typeof (events as Partial<DetailOpener>).openDetail === 'function'
+    ? (events as DetailOpener)
+    : undefined;
+}
 
 /** A message result's conversation kind as its chat type. */
 export function chatTypeOfConversationKind(kind: number): MessageChatType {
@@ -86,8 +98,7 @@ export function onResultClick(module: ClickModule, data: JsonMap, options: { isO
         else if (chatId !== undefined) {
           const followed = serviceLocator.maybe(PublicData)?.getPublicEntity(chatId).info?.is_followd === true;
           if (!followed) {
-            const events = serviceLocator.maybe(MODULE_EVENT);
-            if (events instanceof IMMobileModuleEventService) events.openDetail(chatId, MessageChatType.public);
+            detailOpener()?.openDetail(chatId, MessageChatType.public);
             return;
           }
           chatType = MessageChatType.public;
@@ -133,8 +144,7 @@ export function onResultClick(module: ClickModule, data: JsonMap, options: { isO
 /** A person's profile: the module's own page in an IM engine, the host's elsewhere. */
 export function openSearchedProfile(chatId: bigint, chatType: MessageChatType = MessageChatType.double): void {
   if (searchEnvironment().isImEngine()) {
-    const events = serviceLocator.maybe(MODULE_EVENT);
-    if (events instanceof IMMobileModuleEventService) events.openDetail(chatId, chatType, { sourceType: OpenFriendInfoPageSourceType.globalSearch });
+    detailOpener()?.openDetail(chatId, chatType, { sourceType: OpenFriendInfoPageSourceType.globalSearch });
     return;
   }
   void Api2Host.instance.toHostMessage(App2NAMessage.normal('open_profile_page', String(chatId))).catch(() => {});

@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { AppMsgPushNotifyProcess } from '../../core/app/shellwidgets/notifyProcessors.ts';
+import { Http } from '../../core/common/http/Http.ts';
+import { EngineWithHost } from '../../core/common/tcp/testing/engineWithHost.node.ts';
+import { installTcpResponses } from '../../core/common/tcp/TcpChannel.ts';
+import { fixedSearchEnvironment, searchSettingsFor } from '../../core/search/testing/searchEnvironment.node.ts';
+import { GlobalSearchGetLocalData } from '../../core/search/service/searchEvents.ts';
+import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
+import { SearchGlobalService } from '../../core/search/service/SearchGlobalService.ts';
+import { AiSearchModule, HotRecommendModule, getSugData, startInternalSearch } from '../../core/search/service/searchSuggestions.ts';
+import type { JsonMap } from '../../core/search/service/searchValues.ts';
+import { answerSearchHostMessages, searchHostState, verticalPushNotify, type SearchHostState } from './searchHostAnswers.ts';
+import { SearchServerSim } from './searchServer.node.ts';
+
+let server: SearchServerSim;
+let engine: EngineWithHost;
+let host: SearchHostState;
+
+beforeEach(async () => {
+  server = await new SearchServerSim().start();
+  engine = new EngineWithHost();
+  host = searchHostState();
+  answerSearchHostMessages(engine.platform, host);
+  installTcpResponses();
+  new AppMsgPushNotifyProcess().start(appEventBus());
+  fixedSearchEnvironment({ im: false });
+  searchSettingsFor({
+    searchServer: server.base('search'),
+    knowledgeServer: server.base('knowledge'),
+    cloudDiskServer: server.base('cloudDisk'),
+    internalSearchServer: server.base('internal'),
+  });
+  server.push = (packet) => engine.platform.sendTcpResponse(verticalPushNotify(packet));
+});
+
+afterEach(async () => {
+  Http.instance.cancelToken.abort();
+  await server.stop();
+});
+
+/** Searches a tab as its page does and resolves with the delivered floors. */
+async function search(tabId: number, keyword = 'platform', filter: JsonMap = {}): Promise<GlobalSearchGetLocalData> {
+  const module = new SearchGlobalModule(tabId, undefined);
+  const delivered = new Promise<GlobalSearchGetLocalData>((resolve) => {
+    const off = appEventBus().on(GlobalSearchGetLocalData, (e) => {
+      if (e.tabId !== tabId) return;
+      off();
+      resolve(e);
+    });
+  });
+  await module.startSearch(keyword, tabId, undefined, 1, filter, true);
+  const event = await delivered;
+  expect(module.floors).toEqual(event.floors);
+  return event;
+}
+
+const floorIds = (e: GlobalSearchGetLocalData) => e.floors.map((f) => f.floorId);
+const rowsOf = (e: GlobalSearchGetLocalData, floorId: number) => e.floors.find((f) => f.floorId === floorId)?.items.filter((r) => !('match_type' in r)) ?? [];
+
+describe('every tab against the search servers', () => {
+  it.each([
+    [
+      2,
+      '/srv-search/search/message',
+      'POST',
+      { q: 'platform', skipimage: '0', v: '1', page: '1', pageSize: '15', mode: 'global', sort: 'count', days: '365' },
+      [8],
+    ],
+    [5, '/srv-search/search/query', 'POST', { q: 'platform', type: 'corpuser', page: '1', pageSize: '20', lang: 'zh-CN', qt: 'merge' }, [1]],
+    [
+      7,
+      '/srv-search/meeting/search',
+      'GET',
+      { q: 'platform', pageNo: '1', pageSize: '30', filter: 'time', hightLightType: 'short', canSearchDoc: 'true' },
+      [10],
+    ],
+    [9, '/srv-search/search/okr', 'GET', { query: 'platform', pageNo: '1', pageSize: '20' }, [24]],
+    [10, '/srv-search/search/app', 'POST', { query: 'platform', pageNo: '1', pageSize: '30' }, [12]],
+    [12, '/srv-search/search/serviceNum', 'POST', { query: 'platform', pageNo: '1', pageSize: '20' }, [7]],
+    [25, '/srv-search/search/imRobot', 'POST', { query: 'platform', pageNo: '1', pageSize: '20' }, [25]],
+  ] as [number, string, string, Record<string, string>, number[]][])(
+    'tab %s asks %s in its query and shows its floor',
+    async (tabId, path, method, query, floors) => {
+      const e = await search(tabId);
+      const [request] = server.requestsTo(path);
+      expect(request).toMatchObject({ method, query });
+      expect(request!.body).toBe('');
+      for (const f of floors) expect(rowsOf(e, f).length).toBeGreaterThan(0);
+    },
+  );
+
+  it('the documents tab asks the cloud disk in its query and the wiki in a JSON body', async () => {
+    const e = await search(3);
+    expect(server.requestsTo('/srv-disk/diskplatform/disk/search')[0]).toMatchObject({
+      method: 'GET',
+      query: { kw: 'platform', page: '1', pageSize: '20', cVersion: '3', belong: '0', fileType: '0' },
+    });
+    const wiki = server.requestsTo('/srv-search/search/wiki')[0]!;
+    expect(JSON.parse(wiki.body)).toEqual({ q: 'platform', page: 1, pageSize: 20, fullAuth: false, titleOnly: false });
+    expect(floorIds(e)).toEqual([11, 19]);
+    expect(rowsOf(e, 11).map((r) => (r['item'] as JsonMap)['allow_edit'])).toEqual([0, 1]);
+  });
+
+  it('weekly reports go as a form', async () => {
+    const e = await search(8);
+    const [request] = server.requestsTo('/srv-search/search/weeklyReport');
+    expect(request!.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
+    expect(Object.fromEntries(new URLSearchParams(request!.body))).toEqual({ query: 'platform', pageNo: '1', pageSize: '30', showType: 'collapse' });
+    expect(rowsOf(e, 20).map((r) => (r['content'] as JsonMap[]).length)).toEqual([1, 1, 1]);
+  });
+
+  it('service accounts come subscribed first; the apps floor learns which apps are not common yet', async () => {
+    expect(rowsOf(await search(12), 7).map((r) => r['accountId'])).toEqual(['4002', '4001']);
+    host.commonApps.add('301');
+    expect(rowsOf(await search(10), 12).map((r) => [r['appId'], r['show_add_common_app']])).toEqual([
+      ['301', undefined],
+      ['302', true],
+    ]);
+  });
+
+  it('the contacts tab adds the relevant people of the knowledge server', async () => {
+    const e = await search(5);
+    expect(server.requestsTo('/srv-knowledge/search/api/kgcenter/search/query')[0]!.query).toEqual({ q: 'platform' });
+    expect(floorIds(e)).toEqual([1, 4]);
+  });
+
+  it("the groups tab puts the host's comment-name groups before the server's", async () => {
+    host.localData.set(6, [{ gid: 77, name: 'Platform friends' }]);
+    const e = await search(6);
+    expect(rowsOf(e, 5).map((r) => r['gid'])).toEqual([77, 5000101, 5000105]);
+    expect(engine.sent('global_search_local_data').map((s) => (JSON.parse(s.data!) as JsonMap)['info'])).toContainEqual({ commentNameOnly: true });
+  });
+});
+
+describe('the mixed search of the all tab', () => {
+  it('joins the reply and the pushed verticals by callback id, with the local and server side floors', async () => {
+    host.localData.set(1, [{ type: 1, item: { uid: '10003', name: 'Platform Zhao' } }]);
+    const e = await search(0);
+    const [mixer] = server.requestsTo('/srv-search/search/mixer');
+    expect(mixer).toMatchObject({ method: 'POST', query: { query: 'platform', isCorpSecureAuth: 'true', canSearchDoc: 'true' } });
+    expect(mixer!.query['v']).toBeUndefined();
+    // The host's empty hint floor is listed without rows; empty floors keep their place.
+    expect(floorIds(e)).toEqual([14, 0, -2, 1, 5, 8, -1]);
+    expect(rowsOf(e, 0)).toHaveLength(1);
+    // The person the device found stays in the recent floor only.
+    expect(rowsOf(e, 1)).toEqual([]);
+    expect(rowsOf(e, 8)).toHaveLength(2);
+    expect(rowsOf(e, -1).map((r) => r['floor_id'])).toEqual([6]);
+    expect(SearchGlobalService.instance.callbacks.size).toBe(0);
+  });
+
+  it("without its pushes it completes after 2.5 s with the reply's own verticals; a late push is ignored", async () => {
+    const pushes: Parameters<NonNullable<SearchServerSim['push']>>[0][] = [];
+    server.push = (p) => void pushes.push(p);
+    const started = Date.now();
+    const e = await search(0);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2400);
+    expect(floorIds(e)).toContain(1);
+    expect(floorIds(e)).not.toContain(8);
+    await engine.platform.sendTcpResponse(verticalPushNotify(pushes[0]!));
+    expect(SearchGlobalService.instance.callbacks.size).toBe(0);
+  });
+
+  it('a push meant for the desktop client changes nothing', async () => {
+    const order = [1, 5];
+    const waiting = search(0);
+    server.push = undefined;
+    await new Promise((r) => setTimeout(r, 100));
+    const [callbackId] = [...SearchGlobalService.instance.callbacks.keys()];
+    await engine.platform.sendTcpResponse(
+      verticalPushNotify({ callbackId: callbackId!, verticals: [{ verticalType: 5, data: { group: { items: [{ gid: 1 }] } } }], verticalsOrder: order }, 1),
+    );
+    const e = await waiting;
+    expect(rowsOf(e, 5).some((r) => r['gid'] === 1)).toBe(false);
+  });
+});
+
+describe('a misbehaving server', () => {
+  it('a route answering after 3.5 s is missing; the other floors show', async () => {
+    server.knob('/srv-knowledge/search/api/kgcenter/search/query', { delayMs: 3500 });
+    const e = await search(5);
+    expect(floorIds(e)).toEqual([1]);
+  });
+
+  it.each([
+    ['status 500', { status500: true }],
+    ['a body that is not JSON', { malformedBody: '<html>busy</html>' }],
+    ['a body of the wrong types', { malformedBody: '{"data": {"group": []}}' }],
+    ['a closed socket', { closeSocket: true }],
+  ])('%s gives an empty floor and the search still completes', async (_name, knobs) => {
+    server.knob('/srv-search/search/query', knobs);
+    const e = await search(6);
+    expect(rowsOf(e, 5)).toEqual([]);
+  });
+
+  it('a malformed mixed reply drops the mixed floors but keeps the local and server side ones', async () => {
+    server.knob('/srv-search/search/mixer', { malformedBody: '{"verticals": 3}' });
+    const e = await search(0);
+    expect(floorIds(e)).toEqual([14, -2, 0, 5]);
+    expect(rowsOf(e, 14).map((r) => r['title'])).toEqual(['Platform portal']);
+  });
+});
+
+describe('the start page', () => {
+  it('suggestions come from the internal-search server, nothing when it does not succeed or has no data', async () => {
+    expect(await getSugData('team')).toEqual(['platform team']);
+    expect(server.requestsTo('/srv-internal/new/api/sugMobile')[0]).toMatchObject({ method: 'POST', query: { word: 'team' } });
+    server.knob('/srv-internal/new/api/sugMobile', { malformedBody: '{"success": false, "data": [{"word": "x"}]}' });
+    expect(await getSugData('x')).toEqual([]);
+    server.knob('/srv-internal/new/api/sugMobile', { malformedBody: '{"success": true}' });
+    expect(await getSugData('x')).toEqual([]);
+  });
+
+  it('the hot list, an empty one for code 0, and the AI recommendation asked with an empty query', async () => {
+    const hot = new HotRecommendModule();
+    await hot.fetchHotRecommendList();
+    expect(hot.entries).toEqual([{ title: 'Platform launch', postId: 'p1' }]);
+    server.knob('/srv-knowledge/feed/api/neisou/searchBlankRec', { malformedBody: '{"code": 0, "data": {"list": [{"title": "x"}]}}' });
+    await hot.fetchHotRecommendList();
+    expect(hot.entries).toEqual([]);
+    const ai = new AiSearchModule();
+    await ai.fetchAiSearchList();
+    expect(server.requestsTo('/srv-search/aisearch/recommend')[0]!.query).toEqual({ query: '' });
+    expect(ai.entity).toMatchObject({ type: 'Answer' });
+  });
+
+  it('the in-company tab asks the host to show the internal search page of the keyword', async () => {
+    await startInternalSearch('a&b#c');
+    const [sent] = engine.sent('global_search_start_search').map((s) => JSON.parse(s.data!) as JsonMap);
+    expect(sent).toEqual({ keyword: 'a&b#c', tab_id: 4, filter_item: { url: `${server.base('internal')}/new/search?word=a%26b%23c` } });
+  });
+});
