@@ -10,6 +10,10 @@ import { isImEngineType } from '../../common/runtime/AppEngineType.ts';
 import { provideUpperServiceRows } from '../../data/registry/upperServiceRows.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
+import { subscribeDeviceHostEvents } from '../../device/bridge/deviceHostEvents.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { closeHostScreen } from '../../base/route/closePage.ts';
 
 /** The emoticon store's receivers, loaded when the runtime subscribes the host events, not with the engine's start. */
 const subscribeEmotionHostEvents = (events: HostEventRegistry): Promise<unknown> =>
@@ -40,6 +44,10 @@ function withCardServices(): void {
  * route table gets its user and conversation answers from the data services;
  * the emoticon store's host events join the runtime's receivers.
  */
+/** The linkage's host events; closing a page pops in an IM engine and closes the screen in any other. */
+const subscribeDeviceLinkHostEvents = (events: HostEventRegistry): void =>
+  subscribeDeviceHostEvents(events, () => (AppRuntime.instance.isImEngine ? NavigatorUtil.instance.pop() : closeHostScreen()));
+
 export function wireEngineServices(): void {
   provideImCoreSwitchOnDemand();
   provideDataEngineServices();
@@ -59,6 +67,7 @@ export function wireEngineServices(): void {
   });
   provideHostEventReceivers(subscribeEmotionHostEvents);
   provideHostEventReceivers(subscribeCardHostEvents);
+  provideHostEventReceivers(subscribeDeviceLinkHostEvents);
   // The chat's services come with the data services, loaded on first need like them.
   provideUpperServiceRows(() => import('./chatServices.ts').then(({ loadChatServices }) => loadChatServices()));
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());
