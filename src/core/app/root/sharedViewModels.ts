@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { FontSizeManager } from '../../common/fontsize/FontSizeManager.ts';
 import { FontSizeModel } from './FontSizeModel.ts';
 import type { LocaleViewModel } from './LocaleViewModel.ts';
-import { SmartDeviceInfoViewModel } from './SmartDeviceInfoViewModel.ts';
+import { SmartDeviceInfoViewModel } from '../../device/logic/SmartDeviceInfoViewModel.ts';
 import { TopMessageModule } from '../../data/message/TopMessageModule.ts';
 
 /** The thirteen view models the root provides to the whole tree, in their order. */

@@ -394,6 +394,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   settings_tips_quickly_send_source_webpage: "Open chat from external web pages, supporting send the chat\\'s source webpage.",
   smart_device_connect_tips1: "Still unable to connect to the meeting room? You can try ",
   smart_device_connect_tips2: "input code",
+  smart_device_quit_conf_cancel_tips: "Conference has ended",
+  smart_device_quit_kick_out_tips: "This room is already connected by someone else and you have been forced to leave",
   smart_device_enter_9_digit_conf_id: "please enter a 9-digit conference ID",
   smart_device_hide_conf_info: "Close meeting information",
   smart_device_home_in_call_member_tips: " in the conference",

@@ -392,6 +392,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   settings_tips_quickly_send_source_webpage: "从Quorline外网页打开Quorline会话,支持快捷发送来源网页信息",
   smart_device_connect_tips1: "还是无法连接会议室?可以试试 ",
   smart_device_connect_tips2: "输入投屏码",
+  smart_device_quit_conf_cancel_tips: "会议已结束",
+  smart_device_quit_kick_out_tips: "当前会议室已被其他人连接，你已强制退出",
   smart_device_enter_9_digit_conf_id: "请输入9位数会议ID",
   smart_device_hide_conf_info: "隐藏会议信息",
   smart_device_home_in_call_member_tips: "参会",

@@ -1,6 +1,6 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { DeviceListEvent, MeetingListEvent, sendSmartDeviceEvent, type MeetingItem, type SmartDevice } from './smartDeviceEvents.ts';
+import { DeviceListEvent, MeetingListEvent, sendSmartDeviceEvent, type MeetingItem, type SmartDevice } from '../link/smartDeviceEvents.ts';
 
 export type ShowType = 'ShowConnect' | 'ShowInput' | 'ShowSuggest';
 

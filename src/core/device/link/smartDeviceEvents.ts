@@ -26,13 +26,47 @@ export class MeetingListEvent {
 
 export const SMART_DEVICE_EVENT = 'smart_device_event';
 
+/** Sends the host one smart-device event: the parameter map as JSON text; nothing is awaited. */
+export function sendSmartDeviceMessage(params: Readonly<Record<string, unknown>>): void {
+  hostSender()
+    .toHostMessage({ type: 'app_msg_type_custom', action: SMART_DEVICE_EVENT, data: encodeJson(params) })
+    .catch((error: unknown) => LogUtil.error('SmartDevice', `${SMART_DEVICE_EVENT} ${String(params['cmd'])} failed: ${String(error)}`));
+}
+
 /** Sends a smart-device command to the host: {"cmd"} and, when given, its "param". */
 export function sendSmartDeviceEvent(cmd: string, param?: unknown): void {
   const data: Record<string, unknown> = { cmd };
   if (param !== undefined) data['param'] = param;
-  hostSender()
-    .toHostMessage({ type: 'app_msg_type_custom', action: SMART_DEVICE_EVENT, data: encodeJson(data) })
-    .catch((error: unknown) => LogUtil.error('SmartDevice', `${SMART_DEVICE_EVENT} ${cmd} failed: ${String(error)}`));
+  sendSmartDeviceMessage(data);
+}
+
+/** The device linkage's smart-device events: {"cmd"} and their "data". */
+export class SmartEventBuilder {
+  readonly #params: Record<string, unknown>;
+  readonly #data: Record<string, unknown> = {};
+
+  constructor(cmd: string) {
+    this.#params = { cmd };
+  }
+
+  setData(value: unknown): this {
+    this.#params['data'] = value;
+    return this;
+  }
+
+  putData(key: string, value: unknown): this {
+    this.#data[key] = value;
+    this.#params['data'] = this.#data;
+    return this;
+  }
+
+  get params(): Readonly<Record<string, unknown>> {
+    return this.#params;
+  }
+
+  send(): void {
+    sendSmartDeviceMessage(this.#params);
+  }
 }
 
 /** Shrinks the meeting into the host's floating window. */
