@@ -1,5 +1,3 @@
-import type { MessageContentVoice } from '../message/plugins/voice/MessageContentVoice.ts';
-
 /**
  * App-wide events an open chat reacts to. The host-event dispatcher raises
  * most of them from host events; cards and the chat's own controls raise
@@ -88,34 +86,5 @@ export class MsgShowTimeEvent {
     readonly chatType: number,
     readonly sBaseMsgId: bigint,
     readonly msgId2: bigint,
-  ) {}
-}
-
-/** The voice events the host and the voice bubble exchange, by their codes. */
-export enum AudioMsgEventEnum {
-  DEFAULT = 0,
-  startRecord = 1,
-  recordProgress = 2,
-  stopRecord = 3,
-  startPlay = 4,
-  playProgress = 5,
-  stopPlay = 6,
-  startUpload = 7,
-  endUpload = 8,
-  startDownload = 9,
-  endDownload = 10,
-  cancelRecord = 11,
-  pausePlay = 12,
-  tooShort = 13,
-  reUpload = 14,
-  uploadFail = 15,
-}
-
-/** A voice event: the event, the voice it concerns and its data. */
-export class AudioMsgEvent {
-  constructor(
-    readonly type: AudioMsgEventEnum,
-    readonly voice: MessageContentVoice,
-    readonly data: Readonly<Record<string, unknown>>,
   ) {}
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
-import { AppMsgPushNotifyProcess } from '../../core/app/shellwidgets/notifyProcessors.ts';
+import { AppMsgPushNotifyProcess } from '../../core/im/contacts/notify/appNotifyProcessors.ts';
 import { Http } from '../../core/common/http/Http.ts';
 import { EngineWithHost } from '../../core/common/tcp/testing/engineWithHost.node.ts';
 import { installTcpResponses } from '../../core/common/tcp/TcpChannel.ts';

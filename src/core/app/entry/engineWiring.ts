@@ -6,7 +6,6 @@ import { QrxLagMonitor } from '../../common/monitor/QrxLagMonitor.ts';
 import { engineServiceHooks, provideEngineServices } from '../../common/runtime/engineServices.ts';
 import type { HostEventRegistry } from '../../common/bridge/HostEventRegistry.ts';
 import { provideHostEventReceivers } from '../../common/runtime/hostEventReceivers.ts';
-import { subscribeAudioHostEvents } from '../../message/bubbles/audioEvents.ts';
 import { isImEngineType } from '../../common/runtime/AppEngineType.ts';
 import { provideUpperServiceRows } from '../../data/registry/upperServiceRows.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
@@ -82,7 +81,6 @@ export function wireEngineServices(): void {
   provideHostEventReceivers(subscribeCardHostEvents);
   provideHostEventReceivers(subscribeFrameworkHostEvents);
   provideHostEventReceivers(subscribeCardReceiver);
-  provideHostEventReceivers(subscribeAudioHostEvents);
   // The group information pages share the engine's one module, made for an empty group on first need.
   registerSharedViewModel('GroupInfoModule', () => GroupInfoModule.instance);
   provideHostEventReceivers(subscribeDeviceLinkHostEvents);

@@ -1,5 +1,4 @@
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { AudioMsgEvent, AudioMsgEventEnum } from '../../chatdata/chatEventTypes.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';

@@ -103,16 +103,9 @@ function robotButtons(f: HostFields): RobotButtonListEvent {
   return new RobotButtonListEvent({ visible_buttons: custom.objects('visible_menus'), invisible_buttons: custom.objects('invisible_menus') });
 }
 
-async function chatAudioMessage(f: HostFields): Promise<void> {
-  const [{ AudioMsgEvent }, { MessageContentVoice }] = await Promise.all([
-    import('../../../chatdata/chatEventTypes.ts'),
-    import('../../../message/plugins/voice/MessageContentVoice.ts'),
-  ]);
-  const index = f.int('audio_event_type', 0);
-  if (index < 0 || index > 15) throw new HostEventDataError(`event_chat_audio_message: audio_event_type ${index} is out of range`);
-  const data = f.object('data');
-  const voice = MessageContentVoice.fromJson(data, data['file_type'] === 'hd');
-  fire(new AudioMsgEvent(index, voice, data));
+async function chatAudioMessage(message: NA2AppMessage): Promise<void> {
+  const { readAudioHostEvent } = await import('../../../message/bubbles/audioEvents.ts');
+  fire(readAudioHostEvent(message.data));
 }
 
 /** The robot's group apps, its public account and its person record, each refreshed without waiting for the others. */
@@ -311,7 +304,7 @@ export const DISPATCHER_HANDLERS: Readonly<Record<string, Row>> = {
       ),
     );
   },
-  event_chat_audio_message: (m) => chatAudioMessage(fields(m)),
+  event_chat_audio_message: (m) => chatAudioMessage(m),
   chat_ceiling_panel_update: (m) => {
     const list = fields(m).optList('url');
     if (list !== undefined) fire(new GroupRobotPanelFoldUpdateEvent(texts(list, 'chat_ceiling_panel_update')));

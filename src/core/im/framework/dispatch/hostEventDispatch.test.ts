@@ -10,7 +10,8 @@ import { CurrentLocale } from '../../../common/runtime/platformFlags.ts';
 import { QRXUserState, QuorflowStateChangeUtil } from '../../../common/user/QuorflowStateChangeUtil.ts';
 import { HeadUpdateEvent } from '../../../controls/avatar/topConversation.ts';
 import { IdentifyWordsByUrlEvent } from '../../../data/message/topMessageEvents.ts';
-import { AudioMsgEvent, AudioMsgEventEnum, MsgGetImageRequest, TTSPlayEvent } from '../../../chatdata/chatEventTypes.ts';
+import { MsgGetImageRequest, TTSPlayEvent } from '../../../chatdata/chatEventTypes.ts';
+import { AudioMsgEvent, AudioMsgEventEnum } from '../../../message/bubbles/audioEvents.ts';
 import { GetGroupAppEvent, GetGroupMemberEvent, GetGroupMemberFromServerEvent } from '../groupinfo/groupHostEvents.ts';
 import { Api2AppReceivers, RECEIVER_SLOTS, type HostMessageReceiver, type ReceiverSlot } from './Api2AppReceivers.ts';
 import {
