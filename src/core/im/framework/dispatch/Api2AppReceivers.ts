@@ -12,7 +12,7 @@ import { QRXMainPageReceiver } from '../mainpage/QRXMainPageReceiver.ts';
 import { SearchGlobalTabReceiver } from '../search/SearchGlobalTabReceiver.ts';
 import { JSSDKEvent } from './dispatcherEvents.ts';
 
-/** A module receiver of host events: it acts on the event, and answers the host only where its Part says so. */
+/** A module receiver of host events: it acts on the event, and answers the host only where the event asks for an answer. */
 export interface HostMessageReceiver {
   onHostMessage(message: NA2AppMessage): unknown;
 }
