@@ -266,7 +266,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   CARD_LOGIC_SETTINGS: 'settings whose built-in values are the engine’s',
   TRANSFER_SETTINGS: 'settings whose built-in values are the engine’s',
   DIR_PATH: 'settings whose built-in values are the engine’s',
-  FILE_COMPRESS_DATA: "archives are unpacked in the engine over its file store; the core has no unpack service of its own",
+  FILE_COMPRESS_DATA: 'archives are unpacked in the engine over its file store; the core has no unpack service of its own',
   QR_CODE_SETTINGS: 'deployment setting (short-link server and keys); none on this machine',
   LLM_SETTINGS: 'deployment setting (language-model server and client); none on this machine',
   TRANSLATION_SETTINGS: 'deployment setting (translation server and keys); none on this machine',
