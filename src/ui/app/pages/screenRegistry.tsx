@@ -28,6 +28,8 @@ const SCREENS: ScreenTable = {
   UtilityListView: { load: () => import('../screens/UtilityListView.tsx').then((m) => () => <m.UtilityListView />) },
   DocumentCreatepopPage: { load: () => import('../shellwidgets/DocumentCreatepopPage.tsx').then((m) => m.DocumentCreateScreen) },
   CommonActionSheet: { load: () => import('../shellwidgets/CommonActionSheet.tsx').then((m) => m.CommonActionSheetScreen) },
+  QRXChatMainPage: { load: () => import('../../message/ChatColumnPage.tsx').then((m) => m.ChatColumnPage) },
+  LoginProcessStatisticsPage: { load: () => import('../../message/LoginProcessStatisticsPage.tsx').then((m) => m.LoginProcessStatisticsPage) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };
