@@ -21,6 +21,7 @@ import type { MessageContentCoopetateEdit } from '../../core/message/plugins/sha
 import type { MessageContentMeetingShare } from '../../core/message/plugins/share/MessageContentMeetingShare.ts';
 import type { MessageContentSysVoip } from '../../core/message/plugins/voip/MessageContentSysVoip.ts';
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
+import { linkRefusal } from '../../core/settings/web/linkPolicy.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { isEnglish } from '../../core/message/l10n.ts';
 import { useBubbleEnv } from './bubbleEnv.tsx';
@@ -214,7 +215,9 @@ export function LinkPreviewBubble({ message, content }: { message: BubbleMessage
   const shown = content.oriText !== '' ? content.oriText : content.url;
   return (
     <a
-      href={content.url}
+      href={linkRefusal(content.url) === undefined ? content.url : undefined}
+      role="link"
+      tabIndex={0}
       onClick={(e) => {
         e.preventDefault();
         void openLinkInWebPage(content.url, message.chatId, message.chatType);
