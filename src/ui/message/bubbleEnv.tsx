@@ -5,7 +5,9 @@ import { deliveredFiles } from '../../core/common/store/deliveredFiles.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
 import { resourceService } from '../../core/data/transfer/ResourceServiceImpl.ts';
-import type { BubbleChat, BubbleEnv } from '../../core/message/bubbles/bubbleEnv.ts';
+import type { BubbleChat, BubbleEnv, BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
+import { PersonData } from '../../core/data/person/PersonData.ts';
+import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts';
 import { fixedWidthMeasurer, type TextMeasurer } from '../../core/message/bubbles/textMeasure.ts';
 
 /** The running engine's services as the bubbles of one chat see them. */
@@ -16,7 +18,20 @@ export function engineBubbleEnv(chat?: BubbleChat): BubbleEnv {
     currentImid: serviceLocator.maybe(UserData)?.currentImid ?? 0n,
     appRootPath: AppRuntime.instance.appRootPath,
     chat,
+    names: engineNames(),
     toast: showCenterToast,
+  };
+}
+
+/** Names from the person and group data services; none in an engine without them. */
+function engineNames(): BubbleNames | undefined {
+  const persons = serviceLocator.maybe(PersonData);
+  const groups = serviceLocator.maybe(GroupData);
+  if (!persons) return undefined;
+  return {
+    nameOf: (s) => (s.kind === 'member' && groups ? groups.getGroupMemberEntity(s.gid, s.imid).displayName : persons.getPersonEntity(s.imid).displayName),
+    watch: (s, onChange) =>
+      s.kind === 'member' && groups instanceof GroupDataManager ? groups.watchMemberWithGroup(s.gid, s.imid, onChange) : persons.watchPerson(s.imid, onChange),
   };
 }
 

@@ -61,6 +61,8 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
   readonly tag = TAG;
   readonly delegates = new Map<string, WeakRef<ResourceServiceDelegate>[]>();
   readonly resources = new Map<string, TransferContent>();
+  /** Downloads waiting for the host, by command and key: a second bubble of the same resource waits for the same answer. */
+  private readonly downloads = new Map<string, Promise<void>>();
 
   handleHostMessage(message: NA2AppMessage): void {
     applyResourceEvent(this, message);
@@ -230,11 +232,20 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
    * status that ends the load (3 to 6) ends the registration, any other keeps
    * the content for the host's later transfer events.
    */
-  async loadFileInfo(chatId: bigint, chatType: number, content: MessageContentFile, messageInfo: JsonMap, resourceId: string): Promise<void> {
+  loadFileInfo(chatId: bigint, chatType: number, content: MessageContentFile, messageInfo: JsonMap, resourceId: string): Promise<void> {
     if (resourceId === '') {
       LogUtil.waring(TAG, `resourceId is empty md5:${content.md5 ?? 'null'}`);
-      return;
+      return Promise.resolve();
     }
+    const key = `loadFileInfo\n${resourceId}`;
+    const waiting = this.downloads.get(key);
+    if (waiting) return waiting;
+    const started = this.loadFileInfoOnce(chatId, chatType, content, messageInfo, resourceId).finally(() => this.downloads.delete(key));
+    this.downloads.set(key, started);
+    return started;
+  }
+
+  private async loadFileInfoOnce(chatId: bigint, chatType: number, content: MessageContentFile, messageInfo: JsonMap, resourceId: string): Promise<void> {
     this.resources.set(resourceId, new TransferView(content));
     try {
       const answer = await this.openResource(chatId, chatType, 'loadFileInfo', content.toJson(), messageInfo, resourceId);
@@ -274,7 +285,26 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
    * A download whose answer `apply` takes into the content (false: the answer
    * has the wrong kind); the listeners of the key then hear of the outcome.
    */
-  private async download(
+  private download(
+    command: string,
+    chatId: bigint,
+    chatType: number,
+    md5: string | null,
+    info: JsonMap,
+    resourceId: string,
+    msgId: bigint,
+    expected: string,
+    apply: (answer: unknown) => boolean,
+  ): Promise<void> {
+    const key = `${command}\n${resourceId}`;
+    const waiting = this.downloads.get(key);
+    if (waiting) return waiting;
+    const started = this.downloadOnce(command, chatId, chatType, md5, info, resourceId, msgId, expected, apply).finally(() => this.downloads.delete(key));
+    this.downloads.set(key, started);
+    return started;
+  }
+
+  private async downloadOnce(
     command: string,
     chatId: bigint,
     chatType: number,

@@ -13,7 +13,7 @@ import { PictureBubbleModel, largeImagePath } from '../../message/bubbles/pictur
 import { CFaceBubbleModel } from '../../message/bubbles/cfaceBubble.ts';
 import { VideoBubbleModel } from '../../message/bubbles/videoBubble.ts';
 import { FileBubbleModel } from '../../message/bubbles/fileBubble.ts';
-import { PNG, bubbleEnv, bubbleMessage } from '../../message/bubbles/testing/bubbleFixtures.node.ts';
+import { PNG, bubbleEnv, bubbleMessage } from '../../message/bubbles/testing/bubbleFixtures.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
 const picture = (fields: { thumbPath?: string | null; type?: string } = {}): MessageContentPicture =>

@@ -8,6 +8,14 @@ import type { Template } from '../template.ts';
 
 /** Fixed texts of the "en" table. */
 export const EN_FIXED: Partial<Record<FixedKey, string>> = {
+  common_copy: "Copy",
+  common_dial: "Dial",
+  custom_message_send: "Send",
+  global_copied: "Copied",
+  lucky_money_get: "Open",
+  lucky_money_norva: "Lucky Money",
+  lucky_money_word_default: "Best Wishes",
+  msg_audio_forward: "Forwarded voice",
   msg_file_state_paused: "On Paused",
   msg_file_state_canceled: "Cancelled",
   msg_file_state_download_fail: "Download failed",

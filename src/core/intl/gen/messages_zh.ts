@@ -8,6 +8,14 @@ import type { Template } from '../template.ts';
 
 /** Fixed texts of the "zh" table. */
 export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
+  common_copy: "复制",
+  common_dial: "呼叫",
+  custom_message_send: "发送",
+  global_copied: "已复制",
+  lucky_money_get: "拆红包",
+  lucky_money_norva: "红包",
+  lucky_money_word_default: "恭喜发财，大吉大利",
+  msg_audio_forward: "转发的语音",
   msg_file_state_paused: "暂停中",
   msg_file_state_canceled: "已取消",
   msg_file_state_download_fail: "下载失败",

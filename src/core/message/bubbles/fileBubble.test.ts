@@ -3,7 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { MessageContentFile } from '../plugins/file/MessageContentFile.ts';
 import { fileIconAsset, fileStatusText, middleEllipsizedFileName } from './fileBubble.ts';
 import { fixedWidthMeasurer } from './textMeasure.ts';
-import { bubbleMessage } from './testing/bubbleFixtures.node.ts';
+import { bubbleMessage } from './testing/bubbleFixtures.ts';
 
 // Ten pixels a character at size 16: 280 holds 28 characters, less the reserved dot and extension.
 const measure = fixedWidthMeasurer(10 / 16);

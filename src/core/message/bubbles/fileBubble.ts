@@ -111,8 +111,6 @@ export class FileBubbleModel extends BaseViewModel {
     readonly file: MessageContentFile,
   ) {
     super();
-    file.status.addListener(this.changed);
-    file.progress.addListener(this.changed);
   }
 
   get resourceId(): string {
@@ -121,6 +119,8 @@ export class FileBubbleModel extends BaseViewModel {
 
   /** A received file asks the host for its state; a file sent from here is local. */
   start(): void {
+    this.file.status.addListener(this.changed);
+    this.file.progress.addListener(this.changed);
     if (isFromLocalDevice(this.message)) return;
     void this.env.resources?.loadFileInfo(
       this.message.chatId,

@@ -41,7 +41,6 @@ export class VideoBubbleModel extends BaseViewModel implements ResourceServiceDe
     readonly video: MessageContentVideo,
   ) {
     super();
-    video.status.addListener(this.statusListener);
   }
 
   get resourceKey(): string {
@@ -49,6 +48,8 @@ export class VideoBubbleModel extends BaseViewModel implements ResourceServiceDe
   }
 
   start(): void {
+    this.video.status.removeListener(this.statusListener);
+    this.video.status.addListener(this.statusListener);
     if (this.video.thumbPath !== null) return;
     const resources = this.env.resources;
     if (!resources) return;

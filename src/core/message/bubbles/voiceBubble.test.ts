@@ -6,7 +6,7 @@ import { settle } from '../../../platform/imcore/standInEngine.ts';
 import { MessageContentVoice } from '../plugins/voice/MessageContentVoice.ts';
 import { AudioMsgEvent, AudioMsgEventEnum, readAudioHostEvent } from './audioEvents.ts';
 import { VOICE_CONVERT_FAILED, VoiceBubbleModel, voiceContentWidth, voiceSliderDivisions, voiceTimeText, type VoiceCore } from './voiceBubble.ts';
-import { ME, bubbleMessage } from './testing/bubbleFixtures.node.ts';
+import { ME, bubbleMessage } from './testing/bubbleFixtures.ts';
 import { fixedWidthMeasurer } from './textMeasure.ts';
 
 const voiceOf = (md5: string, duration = 5000): MessageContentVoice => {
@@ -35,6 +35,11 @@ class FakeCore implements VoiceCore {
 
 const fire = (type: AudioMsgEventEnum, md5: string, data: Record<string, unknown> = {}): void =>
   appEventBus().fire(new AudioMsgEvent(type, voiceOf(md5), data));
+
+function started(model: VoiceBubbleModel): VoiceBubbleModel {
+  model.start();
+  return model;
+}
 
 let host: BridgeHost;
 beforeEach(() => {
@@ -71,7 +76,7 @@ describe('voice texts and sizes', () => {
 describe('the voice state machine', () => {
   it('follows the host: loading, playing, progress only while playing, stopped back to the start', () => {
     const voice = voiceOf('A', 9000);
-    const model = new VoiceBubbleModel(bubbleMessage([voice]), voice, ME, new FakeCore());
+    const model = started(new VoiceBubbleModel(bubbleMessage([voice]), voice, ME, new FakeCore()));
     const states: string[] = [];
     const snap = (): number => states.push(`${model.isLoading ? 'L' : '-'}${model.isPlaying ? 'P' : '-'}${voice.play_progress}`);
     const progress = new MessageContentVoice();
@@ -94,7 +99,7 @@ describe('the voice state machine', () => {
   it('stops showing itself as playing on any event of another voice, and takes converted texts of its own', () => {
     const voice = voiceOf('A');
     const message = bubbleMessage([voice]);
-    const model = new VoiceBubbleModel(message, voice, ME, new FakeCore());
+    const model = started(new VoiceBubbleModel(message, voice, ME, new FakeCore()));
     fire(AudioMsgEventEnum.startPlay, 'A');
     fire(AudioMsgEventEnum.playProgress, 'B');
     expect(model.isPlaying).toBe(false);
@@ -109,7 +114,7 @@ describe('the voice state machine', () => {
   ])('when the voice before stops: %s', async (_why, options, starts) => {
     const voice = voiceOf('N');
     const core = new FakeCore();
-    const model = new VoiceBubbleModel(bubbleMessage([voice], options), voice, ME, core);
+    const model = started(new VoiceBubbleModel(bubbleMessage([voice], options), voice, ME, core));
     fire(AudioMsgEventEnum.stopPlay, 'P', { s_msgid2: 41n });
     await settle();
     expect(model.isPlaying).toBe(starts);
@@ -120,7 +125,7 @@ describe('the voice state machine', () => {
   it('plays and stops by taps, sends the host the voice with its message, and stops when the chat closes', async () => {
     const voice = voiceOf('A');
     const message = bubbleMessage([voice], { base: 9n, id2: 4n });
-    const model = new VoiceBubbleModel(message, voice, ME, new FakeCore());
+    const model = started(new VoiceBubbleModel(message, voice, ME, new FakeCore()));
     expect(model.showsUnreadDot).toBe(true);
     model.onPlayTap();
     expect(model.showsUnreadDot).toBe(false);
@@ -139,14 +144,14 @@ describe('the voice state machine', () => {
     const message = bubbleMessage([voice]);
     const core = new FakeCore();
     core.answer = answer;
-    await new VoiceBubbleModel(message, voice, ME, core).retryConvert();
+    await started(new VoiceBubbleModel(message, voice, ME, core)).retryConvert();
     expect([message.msgInfo.converted_voice_text, message.msgInfo.ext_flag, core.shown]).toEqual([text, flags, [true]]);
   });
 
   it('shows blanks as nothing recognised and the failure mark in any case with its retry', () => {
     const voice = voiceOf('A');
     const message = bubbleMessage([voice]);
-    const model = new VoiceBubbleModel(message, voice, ME, new FakeCore());
+    const model = started(new VoiceBubbleModel(message, voice, ME, new FakeCore()));
     message.msgInfo.converted_voice_text = ' \n ';
     expect(model.convertedText).toEqual({ kind: 'text', text: 'No text recognized' });
     message.msgInfo.converted_voice_text = '@_CONVERT_FAILED@';
@@ -157,7 +162,7 @@ describe('the voice state machine', () => {
     const voice = voiceOf('A', 3000);
     voice.mode = 1;
     voice.audio_text = 'x'.repeat(30);
-    expect(new VoiceBubbleModel(bubbleMessage([voice]), voice, ME, new FakeCore()).contentWidth(fixedWidthMeasurer(0.5))).toBe(210);
+    expect(started(new VoiceBubbleModel(bubbleMessage([voice]), voice, ME, new FakeCore())).contentWidth(fixedWidthMeasurer(0.5))).toBe(210);
   });
 });
 

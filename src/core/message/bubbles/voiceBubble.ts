@@ -88,7 +88,11 @@ export class VoiceBubbleModel extends BaseViewModel {
     private readonly audio: AudioManager = AudioManager.instance,
   ) {
     super();
-    audio.addListener(this.listener);
+  }
+
+  /** Starts following the host's audio events; the view calls it once it is shown. */
+  start(): void {
+    if (!this.disposed) this.audio.addListener(this.listener);
   }
 
   private get extFlag(): bigint {

@@ -30,6 +30,8 @@ const SCREENS: ScreenTable = {
   CommonActionSheet: { load: () => import('../shellwidgets/CommonActionSheet.tsx').then((m) => m.CommonActionSheetScreen) },
   DynamicCard: { load: () => import('../../cards/DynamicCardScreens.tsx').then((m) => m.DynamicCardScreen) },
   MultiDynamicCard: { load: () => import('../../cards/DynamicCardScreens.tsx').then((m) => m.MultiDynamicCardScreen) },
+  QRXChatMainPage: { load: () => import('../../message/ChatColumnPage.tsx').then((m) => m.ChatColumnPage) },
+  LoginProcessStatisticsPage: { load: () => import('../../message/LoginProcessStatisticsPage.tsx').then((m) => m.LoginProcessStatisticsPage) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };
