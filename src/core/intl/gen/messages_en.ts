@@ -490,6 +490,12 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   you_became_group_admin_2: "",
   you_have_been_canceled_as_admin_2: " administrator.",
   you_joined_group: "You joined group",
+  select_contacts: "Select Contacts",
+  contacts_select_confirm: "Done",
+  receipt_msg: "Receipt",
+  receipt_msg_detail: "Turn on the switch, you will receive each other's read feedback, which is set to take effect on the entire message.",
+  chat_group_removed: "You were kicked out from group!",
+  group_info_quit_success: "Leave group successfully",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -488,6 +488,12 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   you_became_group_admin_2: "的管理员",
   you_have_been_canceled_as_admin_2: " 的管理员权限",
   you_joined_group: "您已加入群",
+  select_contacts: "选择联系人",
+  contacts_select_confirm: "完成",
+  receipt_msg: "回执",
+  receipt_msg_detail: "开启后，你将收到对方的已读反馈，设置对整条消息生效。",
+  chat_group_removed: "你已被移出群聊",
+  group_info_quit_success: "退出群聊成功",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
