@@ -494,6 +494,11 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   receipt_msg_detail: "开启后，你将收到对方的已读反馈，设置对整条消息生效。",
   chat_group_removed: "你已被移出群聊",
   group_info_quit_success: "退出群聊成功",
+  action_failed_try_again_later: "操作失败，请稍后重试",
+  dialog_verifycode_lasttime_error: "验证码错误",
+  group_add_waiting_confirm: "申请已发送，请等待群主或管理员确认",
+  group_join_btn_click_fast: "点击太快，请稍后重试",
+  name_remarks_word_limit_hint: "字数已达上限",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
