@@ -39,3 +39,29 @@ export async function joinGroup(
   LogUtil.waring(TAG, `joinGroup gid:${gid} note:<${note.length} chars> code:${result}`);
   return result;
 }
+
+/** A verification challenge as the IM core or the server carries it: picture path, time, period, and a code when one was sent. */
+export interface VerifyChallenge {
+  readonly url: string;
+  readonly time: string;
+  readonly period: string;
+  readonly code: string;
+}
+
+/** The answer to leaving a group: its code (0 without a reply) and the challenge it carries, if any. */
+export interface QuitReply {
+  readonly code: number;
+  readonly vCode: VerifyChallenge | undefined;
+}
+
+/** Leaves a group through the IM core, with a typed code when the core asked for one. */
+export async function quitGroupWithVerifyCode(gid: bigint, challenge?: VerifyChallenge): Promise<QuitReply> {
+  const vCode = challenge ? new verify_code({ url: challenge.url, time: challenge.time, period: challenge.period, code: challenge.code }) : null;
+  const reply = await requestTyped('groupQuit', gid, vCode);
+  const record = fieldOf<verify_code>(reply, 'v_code');
+  const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+  return {
+    code: codeOf(reply),
+    vCode: record ? { url: text(record.url), time: text(record.time), period: text(record.period), code: text(record.code) } : undefined,
+  };
+}

@@ -501,6 +501,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   group_add_waiting_confirm: "The request has been sent, please wait for confirmation by the group owner or manager",
   group_join_btn_click_fast: "Click too fast, please retry later",
   name_remarks_word_limit_hint: "Text count is up to limit",
+  group_info_quit_fail: "Failed to leave group",
+  network_error2: "Network error, please try again later",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -499,6 +499,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   group_add_waiting_confirm: "申请已发送，请等待群主或管理员确认",
   group_join_btn_click_fast: "点击太快，请稍后重试",
   name_remarks_word_limit_hint: "字数已达上限",
+  group_info_quit_fail: "退出群聊失败",
+  network_error2: "网络错误，请稍后重试",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -103,6 +103,7 @@ export const groupsDomain: WorldDomain = {
       ctx.respond(methodId, (r, user) => ({ code: groupsOf(user).members.has(idOf(r['gid'])) ? 200 : 404, gid: idOf(r['gid']) }));
     ctx.respond(1171, (r, user) => ({ code: groupsOf(user).members.has(idOf(r['gid'])) ? 200 : 404 }));
     ctx.respond(1164, (r, user) => joinGroup(ctx, user, (r['info'] ?? {}) as Values));
+    ctx.respond(1165, (r, user) => quitGroup(ctx, user, idOf(r['gid']), (r['v_code'] ?? undefined) as Values | undefined));
   },
 };
 
@@ -131,5 +132,24 @@ function joinGroup(ctx: WorldContext, user: UserWorld, info: Values): ReplyValue
     pushGroupInfo(ctx, user, { gid, name: group.name, chat_type: 2, is_member: true, member_count: 1 });
     pushMemberAdded(ctx, user, gid, { imid: user.imid, role: 0 });
   }, 0);
+  return { code: 200 };
+}
+
+/**
+ * Leaving a group: a group marked "quit_needs_picture" first answers 477
+ * with a challenge, then 410 for a wrong code; leaving removes the group and
+ * tells the module (5054).
+ */
+function quitGroup(ctx: WorldContext, user: UserWorld, gid: bigint, vCode: Values | undefined): ReplyValues {
+  const s = groupsOf(user);
+  const info = s.infos.get(gid);
+  if (!info) return { code: 404 };
+  if (info['quit_needs_picture'] === true) {
+    if (!vCode || !vCode['code']) return { code: 477, v_code: { url: `/vcode/quit/${gid}?t=9`, time: '1700000000', period: '300', code: '' } };
+    if (vCode['code'] !== PICTURE_CODE) return { code: 410 };
+  }
+  s.infos.delete(gid);
+  s.members.delete(gid);
+  setTimeout(() => ctx.push(5054, { gid }), 0);
   return { code: 200 };
 }
