@@ -3,6 +3,9 @@ import { parseMarkupDocument } from '../../core/common/xml/SafeXml.ts';
 import type { XmlElement } from '../../core/common/xml/XmlTree.ts';
 import { el, elXml, serializeNode } from '../../core/common/xml/XmlWriter.ts';
 import { notificationOf, responseTo, type TcpAnswer } from '../host/tcpResponses.ts';
+import { PICTURE_CODE } from './pictureCode.ts';
+
+export { PICTURE_CODE };
 
 /** Answer codes of the group server stand-in. */
 export const GROUP_OK = 200n;
@@ -73,8 +76,7 @@ export interface GroupClient {
   readonly deliver: (response: BaseResponse) => void;
 }
 
-/** The picture code the stand-in's captcha shows, and the code the server sends when no picture is needed. */
-export const PICTURE_CODE = '4711';
+/** The code the server sends when leaving needs no picture. */
 const AUTO_CODE = 'auto-ok';
 
 function bodyRoot(command: BaseCommand): XmlElement | undefined {
@@ -325,11 +327,15 @@ export class GroupServerSim {
     return { code: GROUP_OK, body: serializeNode(el('group_set', [], children)) };
   }
 
-  /** A new picture challenge for leaving a group that asks for one; a code to use at once for one that does not. */
+  /**
+   * A new picture challenge: for joining a group (type 8) always; for leaving
+   * one (type 9) when a group of the user asks for it, else a code to use at once.
+   */
   private verify(command: BaseCommand, uid: bigint): TcpAnswer {
-    if (head(command, 'type') !== '9') return { code: GROUP_NOT_MODELLED, head: { reason: 'only the quit code is modelled' } };
-    const url = `/vcode/${uid}/${++this.challengeSeq}`;
-    const pictureNeeded = [...this.groups.values()].some((g) => g.members.has(uid) && g.quitNeedsPicture);
+    const type = head(command, 'type');
+    if (type !== '8' && type !== '9') return { code: GROUP_NOT_MODELLED, head: { reason: `verification type ${type ?? 'none'} not modelled` } };
+    const url = `/vcode/${uid}/${++this.challengeSeq}?t=${type}&s=${this.challengeSeq}`;
+    const pictureNeeded = type === '8' || [...this.groups.values()].some((g) => g.members.has(uid) && g.quitNeedsPicture);
     this.challenges.set(url, pictureNeeded ? PICTURE_CODE : AUTO_CODE);
     const attrs: [string, string][] = [
       ['v_url', url],

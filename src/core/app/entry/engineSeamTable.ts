@@ -276,6 +276,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   MONITOR: "the lag monitor's own instance",
   REGISTERED: "a module's own once-flag",
   FROM_HOST: "the host channel's own record of the events it delivered",
+  VERIFY_DIALOG_PRESENTER: 'the verification-code dialog of leaving a group; logged while no screen shows it',
   SCOPE: "the background worker's own scope",
   BACKGROUND_WORKER: "the background worker's own flag",
   UPPER_ROWS: "the data-service rows offered from above, the registry's own list",

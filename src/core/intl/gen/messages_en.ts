@@ -519,6 +519,19 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   you_have_been_canceled_as_admin_2: " administrator.",
   you_joined_group: "You joined group",
   join_conf_btn: "Join",
+  select_contacts: "Select Contacts",
+  contacts_select_confirm: "Done",
+  receipt_msg: "Receipt",
+  receipt_msg_detail: "Turn on the switch, you will receive each other's read feedback, which is set to take effect on the entire message.",
+  chat_group_removed: "You were kicked out from group!",
+  group_info_quit_success: "Leave group successfully",
+  action_failed_try_again_later: "Action failed, please try again later",
+  dialog_verifycode_lasttime_error: "Verification error",
+  group_add_waiting_confirm: "The request has been sent, please wait for confirmation by the group owner or manager",
+  group_join_btn_click_fast: "Click too fast, please retry later",
+  name_remarks_word_limit_hint: "Text count is up to limit",
+  group_info_quit_fail: "Failed to leave group",
+  network_error2: "Network error, please try again later",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -517,6 +517,19 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   you_have_been_canceled_as_admin_2: " 的管理员权限",
   you_joined_group: "您已加入群",
   join_conf_btn: "加入",
+  select_contacts: "选择联系人",
+  contacts_select_confirm: "完成",
+  receipt_msg: "回执",
+  receipt_msg_detail: "开启后，你将收到对方的已读反馈，设置对整条消息生效。",
+  chat_group_removed: "你已被移出群聊",
+  group_info_quit_success: "退出群聊成功",
+  action_failed_try_again_later: "操作失败，请稍后重试",
+  dialog_verifycode_lasttime_error: "验证码错误",
+  group_add_waiting_confirm: "申请已发送，请等待群主或管理员确认",
+  group_join_btn_click_fast: "点击太快，请稍后重试",
+  name_remarks_word_limit_hint: "字数已达上限",
+  group_info_quit_fail: "退出群聊失败",
+  network_error2: "网络错误，请稍后重试",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

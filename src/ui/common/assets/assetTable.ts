@@ -153,6 +153,13 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/device/qr_code.svg': icon(QrCode, TEXT),
   'images/votv_control/votv_control_background.png': directionPad(),
   'images/votv_control/votv_control_button.png': directionKnob(),
+  // Member pickers: check boxes, role flags.
+  'images/chat/chk_contacts_select_checked.png': disc(Check, BRAND),
+  'images/chat/chk_contacts_select_unchecked.png': ring(GREY),
+  'images/chat/chk_contacts_select_disabled.png': disc(Check, '#BACFFA'),
+  'images/chat/group_owner_flag.png': tag('Owner', ORANGE),
+  'images/chat/group_admin_flag.png': tag('Admin', BRAND),
+  'images/chat/right_arrow.png': icon(ChevronRight, GREY),
   // Cloud documents in search results, by kind.
   'images/global_search/cloud_file_detail_icon_pic@3x.png': tile(FileImage, '#7B61FF'),
   'images/global_search/cloud_file_detail_icon_music@3x.png': tile(FileAudio, '#F5488C'),

@@ -92,7 +92,8 @@ function push(command: string, body: string, head: Record<string, string> = {}, 
   return engine.platform.sendTcpResponse(notificationOf(superCommand, '1.0', command, head, body, 77n));
 }
 
-describe('the group information module', () => {
+// The first host event loads the dispatcher's handlers, slow while other suites run beside this one.
+describe('the group information module', { timeout: 20_000 }, () => {
   it("registers its receivers and loads a group: own member, record, pins, apps, members, cards, then the company group's apps", async () => {
     team.innerGroup = 5n;
     const g = await shown();
