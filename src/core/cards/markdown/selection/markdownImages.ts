@@ -1,5 +1,4 @@
-import { bytesToHex } from '@noble/hashes/utils.js';
-import { md5 } from '@noble/hashes/legacy.js';
+import { md5HexOfBytes } from '../../../common/utils/digests.ts';
 import type { FileStore } from '../../../common/store/FileStore.ts';
 import { imageSizeOf } from './imageSize.ts';
 
@@ -39,7 +38,7 @@ export async function readImageMetaInfo(files: FileStore, path: string): Promise
     const type = detectImageType(bytes, path);
     const size = imageSizeOf(bytes, type);
     if (!size) return null;
-    return { md5: bytesToHex(md5(bytes)), width: size.width, height: size.height, type, path };
+    return { md5: md5HexOfBytes(bytes), width: size.width, height: size.height, type, path };
   } catch {
     return null;
   }
