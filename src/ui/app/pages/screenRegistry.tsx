@@ -28,6 +28,7 @@ const SCREENS: ScreenTable = {
   UtilityListView: { load: () => import('../screens/UtilityListView.tsx').then((m) => () => <m.UtilityListView />) },
   DocumentCreatepopPage: { load: () => import('../shellwidgets/DocumentCreatepopPage.tsx').then((m) => m.DocumentCreateScreen) },
   CommonActionSheet: { load: () => import('../shellwidgets/CommonActionSheet.tsx').then((m) => m.CommonActionSheetScreen) },
+  MeetingVideoDebugPage: { load: () => import('../../meeting/MeetingVideoDebugPage.tsx').then((m) => () => <m.MeetingVideoDebugPage />) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };
