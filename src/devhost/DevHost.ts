@@ -13,6 +13,9 @@ import type { RelayPort } from '../platform/imcore/relay/relayProtocol.ts';
 import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
+import { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
+import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
+import { DevRtcTextures, sharedTextureStreams } from './rtcTextures.ts';
 import { handOverPortOnRequest } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
@@ -33,7 +36,12 @@ export interface EngineFrame {
   readonly imid: bigint | undefined;
   /** The frame's stand-in core on the company hub: who it is logged in as. */
   readonly world: RelayEndpoint;
+  /** A meeting engine's real-time engine, on its host. */
+  readonly rtc: RtcEngineSim | undefined;
 }
+
+/** Entry points whose engine is a meeting engine: its host runs a real-time engine. */
+export const isMeetingEntry = (entry: string): boolean => /MeetingMain$/.test(entry);
 
 /** Scripts every new engine's host starts with; later features add their channels here. */
 export type HostScript = (host: ScriptedHost, engine: { id: number; entry: string; imid?: bigint }) => void;
@@ -67,6 +75,8 @@ export class DevHost {
   switches: AppConfigSwitches = DEV_APP_SWITCHES;
   /** The server behind every engine's TCP command channel. */
   readonly tcpPeer = new ScriptedTcpPeer(DEV_HOST_FIXTURE.directory.users);
+  /** The media rooms of every engine's real-time engine. */
+  readonly mediaWorld = new RtcMediaWorld();
   /** The stand-in account service the account engines talk to, once the page has found it. */
   accountService: DevAccountService | undefined;
 
@@ -76,6 +86,7 @@ export class DevHost {
     readonly hub: WorldHub = new WorldHub(COMPANY_WORLD),
   ) {
     this.scripts = [...scripts, accountScript(() => this.accountService)];
+    sharedTextureStreams();
   }
 
   /**
@@ -89,6 +100,11 @@ export class DevHost {
     const host = new DevScriptedHost(new PortTransport(channel.port1));
     for (const script of this.scripts) script(host, { id, entry, ...(imid === undefined ? {} : { imid }) });
     this.tcpPeer.attach(host);
+    const rtc = isMeetingEntry(entry)
+      ? new RtcEngineSim(host, String(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid)), this.mediaWorld, new DevRtcTextures(id), (line) =>
+          console.warn(line),
+        )
+      : undefined;
     host.markStarted();
     const relay = new MessageChannel();
     const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.changed());
@@ -120,6 +136,7 @@ export class DevHost {
       panel,
       imid,
       world,
+      rtc,
       switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
     };

@@ -116,6 +116,7 @@ export class RtcEngineSim implements RtcRoomMember {
       ],
       ['audioRestoreDevice', ['devType'], ok],
       ['audioSetSpeakerMute', ['muteFlag'], ok],
+      ['audioSetMute', ['muteFlag'], ok],
       ['enableAR', ['enable'], () => true],
       ['startAR', [], ok],
       ['stopAR', [], ok],

@@ -115,6 +115,8 @@ export class Conference {
   inviter: ConferenceMember | undefined;
   autoMasterMember: ConferenceMember | undefined;
   forceMasterMember: ConferenceMember | undefined;
+  /** The member shown to everyone, by uid; none while nobody is. */
+  forceMasterUid: bigint | undefined;
   sharingMember: ConferenceMember | undefined;
 
   // Display, sharing, AI and live.

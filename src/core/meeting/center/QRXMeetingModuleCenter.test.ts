@@ -8,7 +8,7 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { logVideoConf, logVideoConfDebug } from './meetingLog.ts';
 import { MissingConferenceServiceError, QRXMeetingModuleCenter } from './QRXMeetingModuleCenter.ts';
 import * as services from './services/meetingServices.ts';
-import * as table from './services/meetingServiceTable.ts';
+import * as table from './services/meetingServiceProtocols.ts';
 
 let logs: MemoryLogWriter;
 

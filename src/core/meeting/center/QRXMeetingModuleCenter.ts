@@ -4,7 +4,6 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { logVideoConf, logVideoConfError } from './meetingLog.ts';
 import type { QRXConferenceService } from './services/meetingServices.ts';
 import {
-  MEETING_SERVICE_TABLE,
   QRXBookMeetingServiceProtocol,
   QRXConferenceServiceProtocol,
   QRXDeviceEventReporterServiceProtocol,
@@ -16,9 +15,11 @@ import {
   QRXMeetingRingingReceiptServiceProtocol,
   QRXMeetingSnapshotServiceProtocol,
   QRXMeetingVideoServiceProtocol,
+  holdMeetingRegistry,
   type MeetingServiceProtocol,
   type MeetingServiceRegistry,
-} from './services/meetingServiceTable.ts';
+} from './services/meetingServiceProtocols.ts';
+import { MEETING_SERVICE_TABLE } from './services/meetingServiceTable.ts';
 
 const TAG = 'QRXMeetingModuleCenter';
 
@@ -56,6 +57,7 @@ export class QRXMeetingModuleCenter implements MeetingServiceRegistry {
     if (this.#initialized) return;
     this.#initialized = true;
     logVideoConf(TAG, 'normal', '会议模块初始化');
+    holdMeetingRegistry(this);
     for (const row of MEETING_SERVICE_TABLE) {
       try {
         row.run(this);

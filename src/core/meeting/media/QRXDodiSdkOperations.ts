@@ -115,6 +115,11 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return this.run(`audioSetSpeakerMute mute:${flag(mute)}`, 'int', 'audioSetSpeakerMute', () => ({ muteFlag: flag(mute) }));
   }
 
+  /** The own microphone. */
+  sdkAudioSetMute(mute: boolean): Promise<number | null> {
+    return this.run(`audioSetMute mute:${flag(mute)}`, 'int', 'audioSetMute', () => ({ muteFlag: flag(mute) }));
+  }
+
   enableAR(enable: boolean): Promise<boolean | null> {
     return this.run(`enableAR enable:${enable}`, 'bool', 'enableAR', () => ({ enable }));
   }

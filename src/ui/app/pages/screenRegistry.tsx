@@ -33,6 +33,7 @@ const SCREENS: ScreenTable = {
   QRXChatMainPage: { load: () => import('../../message/ChatColumnPage.tsx').then((m) => m.ChatColumnPage) },
   LoginProcessStatisticsPage: { load: () => import('../../message/LoginProcessStatisticsPage.tsx').then((m) => m.LoginProcessStatisticsPage) },
   GroupAtMemberSelector: { load: () => import('../../im/contacts/GroupAtMemberSelectorPage.tsx').then((m) => m.GroupAtMemberSelectorScreen) },
+  MeetingVideoDebugPage: { load: () => import('../../meeting/MeetingVideoDebugPage.tsx').then((m) => () => <m.MeetingVideoDebugPage />) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };

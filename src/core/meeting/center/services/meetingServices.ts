@@ -2,12 +2,21 @@ import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProto
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { Conference } from '../Conference.ts';
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import { DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
+import { logVideoConf } from '../meetingLog.ts';
+import { S } from '../../../intl/S.ts';
+import { showToast } from '../../../common/toast/toasts.ts';
+
+const MANAGE_TAG = '[MeetingManageService]';
 
 /** What a conference service delegate hears: the conference changed. */
 export interface QRXConferenceServiceDelegate {
   conferenceChanged?(conference: Conference): void;
   mediaStateChanged?(conference: Conference): void;
+  memberStatusDidChanged?(conference: Conference, member: ConferenceMember): void;
 }
 
 /** The current conference and the delegates that follow it. */
@@ -36,6 +45,21 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   notifyMediaStateChanged(): void {
     this.tell((d) => d.mediaStateChanged?.(this.currentConference));
+  }
+
+  /** Sets a member's local show-to-all kind; a missing member only logs the line. */
+  updateMemberLocalForceMasterType(member: ConferenceMember | undefined, type: QRXMeetingForceMasterType, source: string): void {
+    logVideoConf(
+      'QRXConferenceService',
+      'manage',
+      `updateMemberLocalForceMasterType ${source} uid:${String(member?.uid)} type:${QRXMeetingForceMasterType[type]}`,
+    );
+    if (member) member.localForceMasterType = type;
+  }
+
+  /** A member's own state changed (media, temporary leave). */
+  notifyMemberStatus(conference: Conference, member: ConferenceMember): void {
+    this.tell((d) => d.memberStatusDidChanged?.(conference, member));
   }
 
   private tell(call: (delegate: QRXConferenceServiceDelegate) => void): void {
@@ -70,9 +94,52 @@ class ListenedService<L> extends TaggedService {
   }
 }
 
+/** Shows members to everyone and acts on other members' media. */
 export class QRXMeetingManageService extends TaggedService {
   constructor() {
     super('QRXMeetingManageService');
+  }
+
+  /** Shows a member in everyone's main view: local state and the local layout only, nothing is sent. */
+  forceMasterToAll(member: ConferenceMember): void {
+    const conference = meetingService(QRXConferenceServiceProtocol);
+    const current = conference?.currentConference;
+    if (current?.forceMasterMember && current.forceMasterMember.uid !== member.uid) {
+      conference?.updateMemberLocalForceMasterType(current.forceMasterMember, QRXMeetingForceMasterType.none, 'forceMasterToAll force 0');
+    }
+    if (current) current.forceMasterMember = member;
+    conference?.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.all, 'forceMasterToAll force');
+    if (current) current.forceMasterUid = member.uid;
+    meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('forceMasterToAll');
+  }
+
+  unforceMasterToAll(member: ConferenceMember): void {
+    const conference = meetingService(QRXConferenceServiceProtocol);
+    const current = conference?.currentConference;
+    if (current) current.forceMasterMember = member;
+    conference?.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, 'forceMasterToAll unforce');
+    if (current) current.forceMasterUid = undefined;
+    meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('unforceMasterToAll');
+  }
+
+  /** Turns a member's camera off: one's own through the status report, another's by the host's request. */
+  async muteMemberVideo(member: ConferenceMember, options: { operatedByUser?: boolean } = {}): Promise<boolean> {
+    const operatedByUser = options.operatedByUser ?? true;
+    logVideoConf(MANAGE_TAG, 'manage', `muteVideo member:${member.uid} isTempLeave:${member.isTempLeave}, operatedByUser:${operatedByUser}`);
+    if (member.isSelf) {
+      if (member.isTempLeave) {
+        if (operatedByUser) showToast(S.current.call_state_idle_myself_option_alert);
+        return false;
+      }
+      const done = await this.manageMember('mute_video', { operatedByUser });
+      this.conference?.traceReport.recordCameraState(DeviceState.closeBySelf);
+      return done;
+    }
+    if (member.isTempLeave) {
+      showToast(S.current.call_state_idle_host_option_alert);
+      return false;
+    }
+    return this.manageMembers('mute_video', [member]);
   }
 }
 
@@ -80,6 +147,11 @@ export class QRXMeetingVideoService extends ListenedService<object> {
   flag = false;
   constructor() {
     super('QRXMeetingVideoService');
+  }
+
+  /** Asks for a new layout of the videos; the layout itself is the video layout's. */
+  updateVideoLayout(reason: string): void {
+    logVideoConf(this.tag, 'video', `updateVideoLayout ${reason}`);
   }
 }
 
