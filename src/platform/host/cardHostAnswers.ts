@@ -1,4 +1,5 @@
 import { decodeJsonMap, encodeJson, isJsonObject } from '../../core/common/config/json.ts';
+import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { CARD_CORPUS } from '../../core/cards/testing/cardCorpus.ts';
 import { WORKFLOW_TEMPLATE } from '../../core/cards/testing/cardTemplates.ts';
 
@@ -27,6 +28,10 @@ export class CardHostState {
   imageCacheDir = '/host/cache/md_images/';
   /** The card service's "code" for interactions the host carries; 200 is success. */
   interactCode: number | string = 200;
+  /** The host's JavaScript bridge version ("event_get_jssdk_version"). */
+  jssdkVersion: number | string = 9;
+  /** The dynamic-configuration environment ("event_get_dynamic_config_env"). */
+  configEnv = 'online';
 
   of(action: string): Record<string, unknown>[] {
     return this.taken.filter((t) => t.action === action).map((t) => t.json);
@@ -53,7 +58,22 @@ function cardAction(state: CardHostState, data: string | undefined): unknown {
   const request = decodeJsonMap(data);
   const action = String(request['action'] ?? '');
   state.taken.push({ action: `dc_action:${action}`, json: request });
+  if (action === 'show_drop_down_selector') return dropDownChoice(request);
   return action === 'interact_event' ? encodeJson({ code: state.interactCode }) : null;
+}
+
+/** The host's drop-down selector picks the option after the selected one (the first after the last), as a person would. */
+function dropDownChoice(request: Record<string, unknown>): string | null {
+  const actionData = isJsonObject(request['action_data']) ? request['action_data'] : {};
+  const encoded = actionData['data'];
+  if (typeof encoded !== 'string') return null;
+  const asked = decodeJsonMap(decodeBase64Text(encoded));
+  const options = Array.isArray(asked['data']) ? asked['data'].filter(isJsonObject) : [];
+  if (options.length === 0) return null;
+  const current = typeof asked['selectIndex'] === 'number' ? asked['selectIndex'] : -1;
+  const index = (current + 1) % options.length;
+  const option = options[index]!;
+  return encodeJson({ popoverId: asked['popoverId'] ?? '', text: String(option['text'] ?? ''), selectIndex: index, select: option });
 }
 
 /** The card messages the host only takes note of. */
@@ -66,6 +86,15 @@ const NOTED = [
   'dc_get_snapshot_forward_content',
   'dc_touch_location',
   'local_report_others',
+  'dc_height_changed',
+  'dc_size_changed',
+  'dc_long_pressed',
+  'dc_write_to_clipboard',
+  'dc_locate_to_msg',
+  'identify_words_by_url',
+  'meeting_reminder_close',
+  'meeting_reminder_join',
+  'meeting_reminder_show_detail',
 ] as const;
 
 /**
@@ -102,6 +131,9 @@ export function cardHostAnswers(
     ['dc_cache', (data) => cacheAnswer(state, data)],
     ['dc_action', (data) => cardAction(state, data)],
     ['get_image_cache_dir', () => state.imageCacheDir],
+    ['event_get_jssdk_version', () => state.jssdkVersion],
+    ['event_get_dynamic_config_env', () => state.configEnv],
+    ['chat_ceiling_panel_card_exist', note('chat_ceiling_panel_card_exist')],
     ...NOTED.map((action): [string, CardHostAnswer] => [action, note(action)]),
   ]);
 }

@@ -58,7 +58,7 @@ import { IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
 import { MEETING_SETTINGS } from '../../common/meeting/meetingSettings.ts';
 import { EAC_SDK } from '../../account/app/eacSdkToken.ts';
 import { EAC_SDK_SETTINGS } from '../../account/settings/EacSdkSettings.ts';
-import { CARD_CHAT_ACTIONS } from '../../cards/widgets/cardEvents.ts';
+import { CARD_CHAT_ACTIONS } from '../../cards/widgets/cardChatActions.ts';
 import { CARD_HOST_EVENT_FEED } from '../../cards/widgets/cardBusEvents.ts';
 
 /**

@@ -1,4 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
@@ -134,9 +136,12 @@ export class DynamicCardState {
       maxWidth: (width) => this.onMaxWidth(width),
       contentUpdate: (update) => this.onContentUpdate(update),
     });
+    // The module's own card updates (a template that arrived, new card data) come on the app-wide bus.
+    const ownUpdates = appEventBus().on(DynamicCardContentUpdateEvent, (event) => this.onContentUpdate(event.cardEngineData));
     return () => {
       this.logic.isShowing = false;
       unsubscribe?.();
+      ownUpdates();
     };
   }
 
@@ -204,7 +209,8 @@ export class DynamicCardState {
 
   /** The in-module build, at once from a map with a template; nothing is reported but the render report. */
   buildSync(): PreparedCard {
-    if (isBlank(this.map['template'])) return undefined;
+    // A card whose engines come in its message body has no template text: the engine its content built stands for it.
+    if (isBlank(this.map['template']) && !this.options.dcEngine?.root) return undefined;
     try {
       const engine = this.logic.buildEngineSync(this.map, this.options.dcEngine);
       if (!engine.root) throw new Error('no card layout');

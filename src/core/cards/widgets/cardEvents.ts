@@ -1,5 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
@@ -20,6 +20,7 @@ import { DCBrowserEvent, DCContentShiftEvent, DCHoverEvent, DCInteractEvent, DCJ
 import { fireInteractEvent } from '../logic/interactEvent.ts';
 import { querySend, sendCardActionToHost } from '../logic/interactivity.ts';
 import { dynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
+import { CARD_CHAT_ACTIONS } from './cardChatActions.ts';
 import { cardEventSettings, isCardServiceUrl, jssdkMethodAllowed } from './cardEventSettings.ts';
 
 const TAG = 'DCLocalEvent';
@@ -50,15 +51,6 @@ export interface CardEventRun {
   /** A run the card started by appearing or being exposed, not the user: only reports and data loads run. */
   readonly passive?: boolean;
 }
-
-/** What the IM engine's chat does with a card's query: into the input, or sent at once. */
-export interface CardChatActions {
-  queryToInput(chatInfo: ChatInfo, text: string, mention: boolean, logic: CardLogicView): void;
-  sendQueryText(chatInfo: ChatInfo, text: string, mention: boolean, logic: CardLogicView): void;
-  locateToMessage(chatInfo: ChatInfo, baseId: bigint, msgId2: bigint): void;
-}
-/** Filled by the chat when an IM engine wires its services. */
-export const CARD_CHAT_ACTIONS = new ServiceToken<CardChatActions>('CardChatActions');
 
 /** Temporary card contents changed: cards rebuild. */
 export class DCTempContentUpdateEvent {}

@@ -8,7 +8,9 @@ import { DCWidgetForward } from '../engine/nodes/layout.ts';
 import { DCButton, DCWidget } from '../engine/nodes/widgets.ts';
 import { engines } from '../testing/cardTemplates.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
+import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { buttonFace, buttonLook, progressOf } from './buttonLook.ts';
+import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
 import { foldControlVisible, foldTexts, paragraphCut, restoredFolded, type TextMeasurer } from './labelText.ts';
@@ -246,5 +248,25 @@ describe('buttons', () => {
     const p = progressOf(percent);
     expect(p.label).toBe(label);
     expect(p.fraction).toBeCloseTo(fraction);
+  });
+});
+
+describe('the card bubble frame', () => {
+  const input = { funcId: undefined, hasAppItem: false, isQfEngine: true, engine: undefined, isSelf: false, publicOrRobotChat: false };
+  it.each([
+    ['no engine, a single chat', {}, { left: 4, right: 0 }, undefined, 16],
+    ['no engine, own message', { isSelf: true }, { left: 0, right: 4 }, undefined, 16],
+    ['no engine, a robot chat', { publicOrRobotChat: true }, { left: 16, right: 16 }, undefined, 16],
+    ['an application card', { funcId: 1, isSelf: true }, { left: 0, right: 1 }, 236, 8],
+    ['a plain rich-media card', { funcId: 2, isQfEngine: false }, { left: 4, right: 0 }, 236, 8],
+    ['a meeting card', { funcId: 5 }, { left: 4, right: 0 }, undefined, 12],
+  ])('%s', (_name, changes, margin, width, radius) => {
+    expect(cardBubbleFrame({ ...input, ...changes })).toEqual({ margin, width, radius });
+  });
+
+  it('ignores a long press on a streaming answer until it is printed', () => {
+    expect(streamingLongPressReady(5n, 9n)).toBe(false);
+    dynamicEngineLogic().saveWidgetState('flow_stream_interaction_ready_5_9', true);
+    expect(streamingLongPressReady(5n, 9n)).toBe(true);
   });
 });
