@@ -2,17 +2,9 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
-import { patchEapp, patchFriend, patchGroup, patchPublicAccount } from '../service/rowPatches.ts';
+import { listenToRowPatches } from '../service/rowPatches.ts';
 import type { SearchedGlobalEntity } from '../service/SearchedGlobalEntity.ts';
-import {
-  GlobalSearchEappUpdate,
-  GlobalSearchErrorEvent,
-  GlobalSearchFriendUpdate,
-  GlobalSearchGetLocalData,
-  GlobalSearchGroupUpdate,
-  GlobalSearchPublicAccountUpdate,
-  SearchErrorType,
-} from '../service/searchEvents.ts';
+import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchErrorType } from '../service/searchEvents.ts';
 
 const TAG = 'GlobalSearch';
 
@@ -38,10 +30,12 @@ export class SearchGlobalAllTabModule extends BaseViewModel {
     const bus = appEventBus();
     this.own(bus.on(GlobalSearchGetLocalData, (e) => this.onData(e)));
     this.own(bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
-    this.own(bus.on(GlobalSearchFriendUpdate, (e) => this.patch(() => patchFriend(this.floors, e))));
-    this.own(bus.on(GlobalSearchGroupUpdate, (e) => this.patch(() => patchGroup(this.floors, e))));
-    this.own(bus.on(GlobalSearchEappUpdate, (e) => this.patch(() => patchEapp(this.floors, e))));
-    this.own(bus.on(GlobalSearchPublicAccountUpdate, (e) => this.patch(() => patchPublicAccount(this.floors, e))));
+    for (const off of listenToRowPatches(
+      bus,
+      () => this.floors,
+      () => this.notifyIfActive(),
+    ))
+      this.own(off);
   }
 
   setTabId(tabId: number): void {
@@ -65,12 +59,6 @@ export class SearchGlobalAllTabModule extends BaseViewModel {
     if (e.tabId !== this.tabId) return;
     this.keyword = e.keyword;
     this.errorType = e.errorType;
-    this.notifyIfActive();
-  }
-
-  private patch(apply: () => void): void {
-    if (this.floors.length === 0) return;
-    apply();
     this.notifyIfActive();
   }
 

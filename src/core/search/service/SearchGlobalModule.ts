@@ -7,19 +7,10 @@ import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { abilitiesOfTab, buildFloors, shouldRequestAbility, type FloorContext } from './floorAssembly.ts';
 import { onResultClick, updateField } from './resultClicks.ts';
-import { patchEapp, patchFriend, patchGroup, patchPublicAccount } from './rowPatches.ts';
+import { listenToRowPatches } from './rowPatches.ts';
 import type { SearchAllEntiry } from './SearchAllEntiry.ts';
 import { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
-import {
-  GlobalSearchEappUpdate,
-  GlobalSearchErrorEvent,
-  GlobalSearchFriendUpdate,
-  GlobalSearchGetLocalData,
-  GlobalSearchGroupUpdate,
-  GlobalSearchPublicAccountUpdate,
-  SearchErrorType,
-  SearchGlobalTabChangeEvent,
-} from './searchEvents.ts';
+import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchErrorType, SearchGlobalTabChangeEvent } from './searchEvents.ts';
 import { searchMorePage, SearchGlobalServiceManager } from './SearchGlobalServiceManager.ts';
 import { SearchedLogUtil, logFloorExposure } from './SearchedLogUtil.ts';
 import { addServerResultToData } from './searchMerge.ts';
@@ -89,10 +80,12 @@ export class SearchGlobalModule extends BaseViewModel {
     const bus = appEventBus();
     this.own(bus.on(GlobalSearchGetLocalData, (e) => this.onLocalData(e)));
     this.own(bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
-    this.own(bus.on(GlobalSearchFriendUpdate, (e) => this.patch(() => patchFriend(this.floors, e))));
-    this.own(bus.on(GlobalSearchGroupUpdate, (e) => this.patch(() => patchGroup(this.floors, e))));
-    this.own(bus.on(GlobalSearchEappUpdate, (e) => this.patch(() => patchEapp(this.floors, e))));
-    this.own(bus.on(GlobalSearchPublicAccountUpdate, (e) => this.patch(() => patchPublicAccount(this.floors, e))));
+    for (const off of listenToRowPatches(
+      bus,
+      () => this.floors,
+      () => this.notifyIfActive(),
+    ))
+      this.own(off);
     this.own(() => {
       clearTimeout(this.debounce);
       this.groupAppOff?.();
@@ -102,12 +95,6 @@ export class SearchGlobalModule extends BaseViewModel {
   private floorContext(): FloorContext {
     const env = searchEnvironment();
     return { isImEngine: env.isImEngine(), currentUid: env.currentUid(), accountSubscribed };
-  }
-
-  private patch(apply: () => void): void {
-    if (this.floors.length === 0) return;
-    apply();
-    this.notifyIfActive();
   }
 
   private onLocalData(e: GlobalSearchGetLocalData): void {
