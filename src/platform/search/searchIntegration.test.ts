@@ -148,6 +148,10 @@ describe('the mixed search of the all tab', () => {
     expect(rowsOf(e, 8)).toHaveLength(2);
     expect(rowsOf(e, -1).map((r) => r['floor_id'])).toEqual([6]);
     expect(SearchGlobalService.instance.callbacks.size).toBe(0);
+    // Log lines carry ids and counts: neither the keyword nor a hit.
+    const lines = engine.logs.lines.map((l) => l.message).join('\n');
+    expect(lines).toContain('searchBlankRec /srv-search/search/mixer');
+    expect(lines).not.toMatch(/platform|Zhao|release/i);
   });
 
   it("without its pushes it completes after 2.5 s with the reply's own verticals; a late push is ignored", async () => {
