@@ -12,6 +12,14 @@ import { AiSearchModule, HotRecommendModule, getSugData, startInternalSearch } f
 import type { JsonMap } from '../../core/search/service/searchValues.ts';
 import { answerSearchHostMessages, searchHostState, verticalPushNotify, type SearchHostState } from './searchHostAnswers.ts';
 import { SearchServerSim } from './searchServer.node.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { IM_CORE_OPENER } from '../../core/imsdk/native/ImWorker.ts';
+import { registerDataServices } from '../../core/data/registry/registerDataServices.ts';
+import { searchDataRow } from '../../core/data/search/SearchData.ts';
+import { StandInImCore } from '../imcore/StandInImCore.ts';
+import { installWorld } from '../imcore/world/World.ts';
+import { WORLD_DOMAINS } from '../imcore/world/worldDomains.ts';
+import { COMPANY_WORLD } from '../imcore/world/fixtures/exampleWorks.ts';
 
 let server: SearchServerSim;
 let engine: EngineWithHost;
@@ -230,6 +238,22 @@ describe('the mixed search of the all tab', () => {
     );
     const e = await waiting;
     expect(rowsOf(e, 5).some((r) => r['gid'] === 1)).toBe(false);
+  });
+});
+
+describe('an IM engine', () => {
+  it('takes its recent and group rows from the IM core and its other floors from the servers', async () => {
+    const core = new StandInImCore();
+    serviceLocator.register(IM_CORE_OPENER, core.opener());
+    installWorld(core, COMPANY_WORLD, WORLD_DOMAINS);
+    registerDataServices([searchDataRow]);
+    fixedSearchEnvironment({ im: true, uid: 10001n });
+    const e = await search(0);
+    expect(core.calls.map((c) => c.methodId).filter((m) => m >= 1356 && m <= 1358)).toEqual(expect.arrayContaining([1356]));
+    expect(server.requestsTo('/srv-search/search/mixer')[0]!.query['v']).toBe('2');
+    expect(rowsOf(e, 0).map((r) => (r['item'] as JsonMap)['name'])).toContain('Platform team');
+    // Only the host's own hint box still asks the host.
+    expect(engine.sent('global_search_local_data').map((s) => (s.json as JsonMap)['ability'])).toEqual([5]);
   });
 });
 

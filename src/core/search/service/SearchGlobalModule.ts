@@ -317,6 +317,22 @@ export class SearchGlobalModule extends BaseViewModel {
     );
   }
 
+  /** The floor a tab pages by: the given one, else the tab's own (the documents floor on the documents tab). */
+  private pagingFloor(floorId?: number): SearchedGlobalEntity | undefined {
+    const own: Record<number, number> = { 2: 8, 3: 11, 5: 1, 6: 5, 7: 10, 8: 20, 9: 24, 10: 12, 12: 7, 25: 25 };
+    const id = floorId ?? this.moreFloorId ?? own[this.tabId];
+    return id === undefined ? undefined : this.floors.find((f) => f.floorId === id);
+  }
+
+  /** The current page of a floor; 1 while it has none. */
+  pageOfTab(floorId?: number): number {
+    return this.pagingFloor(floorId)?.page ?? 1;
+  }
+
+  canLoadMoreOfTab(floorId?: number): boolean {
+    return this.pagingFloor(floorId)?.canLoadMore ?? false;
+  }
+
   isWeeklyExpanded(uid: bigint): boolean {
     return this.weeklyExpanded.get(uid) ?? true;
   }
