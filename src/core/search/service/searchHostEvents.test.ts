@@ -40,7 +40,6 @@ describe('the host events of its own searches', () => {
 
   it.each([
     ['global_search_error', { keyword: 'k', error_type: 'net_error' }, GlobalSearchErrorEvent, { tabId: -1, errorType: 'network', moreFloorId: undefined }],
-    ['global_search_friend_update', { chat_id: 12345678901234567890n.toString(), status: 1 }, undefined, undefined],
     [
       'global_search_friend_update',
       { chat_id: 7, status: 1, name: 'n' },
@@ -55,13 +54,14 @@ describe('the host events of its own searches', () => {
     ],
   ])('%s %j', async (action, data, cls, fields) => {
     await send(action, JSON.stringify(data));
-    if (cls === undefined) {
-      expect(fired).toEqual([]);
-      expect(logs.lines.some((l) => l.message.startsWith(`${action}: unreadable data`))).toBe(true);
-      return;
-    }
     expect(fired[0]).toBeInstanceOf(cls);
-    expect(fired[0]).toMatchObject(fields!);
+    expect(fired[0]).toMatchObject(fields);
+  });
+
+  it('an id of the wrong type is logged by action and fires nothing', async () => {
+    await send('global_search_friend_update', JSON.stringify({ chat_id: '12345678901234567890', status: 1 }));
+    expect(fired).toEqual([]);
+    expect(logs.lines.some((l) => l.message.startsWith('global_search_friend_update: unreadable data'))).toBe(true);
   });
 
   it('the host-kept history arrives as Base64 JSON; data that is not Base64 JSON is logged, not fired', async () => {
