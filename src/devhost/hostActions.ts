@@ -110,6 +110,14 @@ export function hostActions(
       },
     ],
     ['event_get_refresh_rate', () => fixture.refreshRate],
+    // The search's questions: the clock, and what the host knows of apps, people and groups (no app is a common one here).
+    ['get_server_time', () => Date.now()],
+    [
+      'get_app_msg',
+      (json) => encodeJson(((field(json, 'appIds') as unknown[] | undefined) ?? []).map((id) => ({ id: Number(id), inCommonUse: false, showNew: false }))),
+    ],
+    ['get_user_msg', () => '[]'],
+    ['get_group_info', () => '[]'],
     // Card templates, workflow templates and mention names, as the host keeps them.
     ...[...cardHostAnswers((imid) => mentionName(fixture, imid))].map(([action, answer]): [string, ActionAnswer] => [action, (_json, data) => answer(data)]),
   ]);

@@ -12,6 +12,14 @@ import { AiSearchModule, HotRecommendModule, getSugData, startInternalSearch } f
 import type { JsonMap } from '../../core/search/service/searchValues.ts';
 import { answerSearchHostMessages, searchHostState, verticalPushNotify, type SearchHostState } from './searchHostAnswers.ts';
 import { SearchServerSim } from './searchServer.node.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { IM_CORE_OPENER } from '../../core/imsdk/native/ImWorker.ts';
+import { registerDataServices } from '../../core/data/registry/registerDataServices.ts';
+import { searchDataRow } from '../../core/data/search/SearchData.ts';
+import { StandInImCore } from '../imcore/StandInImCore.ts';
+import { installWorld } from '../imcore/world/World.ts';
+import { WORLD_DOMAINS } from '../imcore/world/worldDomains.ts';
+import { COMPANY_WORLD } from '../imcore/world/fixtures/exampleWorks.ts';
 
 let server: SearchServerSim;
 let engine: EngineWithHost;
@@ -133,6 +141,59 @@ describe('every tab against the search servers', () => {
   });
 });
 
+describe('request fields', () => {
+  const contacts = (...list: JsonMap[]) => ({ sub_type_info: { contacts: list } });
+
+  it.each([
+    [
+      'a person known only by e-mail goes under "zuqas" with imid 0',
+      contacts({ imid: 7, email: 'a@x' }, { imid: 0, email: 'b@x' }, { email: '' }),
+      { uids: '7,0', zuqas: '0' },
+    ],
+    ['a quarter after the dash', { sub_type_info: { okrTime: '2026-Q4' } }, { year: '2026', quarter: 'Q4' }],
+    ['the Year label leaves the quarter out', { sub_type_info: { okrTime: '2026-Year' } }, { year: '2026' }],
+    ['a text without a dash is year and quarter', { sub_type_info: { okrTime: '2026' } }, { year: '2026', quarter: '2026' }],
+  ])('OKR: %s', async (_name, filter, expected) => {
+    await search(9, 'platform', filter);
+    const { query } = server.requestsTo('/srv-search/search/okr')[0]!;
+    const { query: _q, pageNo: _p, pageSize: _s, ...rest } = query;
+    expect(rest).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'an owner gives the flat view of four',
+      { uid: 5, sub_type_info: { contacts: [{ imid: 7 }, { imid: 8 }] } },
+      { pageSize: '4', showType: 'flat', uids: '5' },
+    ],
+    ['two contacts give the collapsed view', contacts({ imid: 7 }, { imid: 8 }), { pageSize: '30', showType: 'collapse', uids: '7,8' }],
+  ])('weekly reports: %s', async (_name, filter, expected) => {
+    await search(8, 'platform', filter);
+    expect(Object.fromEntries(new URLSearchParams(server.requestsTo('/srv-search/search/weeklyReport')[0]!.body))).toMatchObject(expected);
+  });
+
+  it('chat history inside one group conversation sends the conversation as its body and marks every row', async () => {
+    const e = await search(2, 'platform', { sub_type_info: { conversations: [{ type: 2, imid: 9 }] } });
+    const [request] = server.requestsTo('/srv-search/search/message');
+    expect([JSON.parse(request!.body), request!.query['mode']]).toEqual([{ chatid: 9, type: '1' }, 'group']);
+    expect(rowsOf(e, 8).every((r) => r['is_single_conversation'] === true)).toBe(true);
+  });
+
+  it("cloud documents send the file type code, the e-mails of mail contacts and every contact's imid", async () => {
+    await search(3, 'platform', { fileType: 'fileTypeKnowledge', ...contacts({ imid: 7, email: 'a@x', type: 2 }, { imid: 8, email: 'b@x', type: 1 }) });
+    expect(server.requestsTo('/srv-disk/diskplatform/disk/search')).toEqual([]);
+    await search(3, 'platform', { fileType: 'fileTypePPT', ...contacts({ imid: 7, email: 'a@x', type: 2 }, { imid: 8, email: 'b@x', type: 1 }) });
+    expect(server.requestsTo('/srv-disk/diskplatform/disk/search')[0]!.query).toMatchObject({ fileType: '4', email: 'a@x', imid: '7,8' });
+  });
+
+  it('meetings of the last week with participants name every applied filter', async () => {
+    await search(7, 'platform', { conferenceTime: 'conferenceOnWeek', conferenceType: 'conferenceTitle', ...contacts({ imid: 7 }, { imid: 8 }) });
+    const { query } = server.requestsTo('/srv-search/meeting/search')[0]!;
+    expect(query).toMatchObject({ contentType: 'title', participants: '7,8', filter: 'time,contentType,participants' });
+    expect(Number(query['endTime']) - Number(query['startTime'])).toBe(8 * 86400 - 1);
+  });
+});
+
 describe('the mixed search of the all tab', () => {
   it('joins the reply and the pushed verticals by callback id, with the local and server side floors', async () => {
     host.localData.set(1, [{ type: 1, item: { uid: '10003', name: 'Platform Zhao' } }]);
@@ -148,6 +209,10 @@ describe('the mixed search of the all tab', () => {
     expect(rowsOf(e, 8)).toHaveLength(2);
     expect(rowsOf(e, -1).map((r) => r['floor_id'])).toEqual([6]);
     expect(SearchGlobalService.instance.callbacks.size).toBe(0);
+    // Log lines carry ids and counts: neither the keyword nor a hit.
+    const lines = engine.logs.lines.map((l) => l.message).join('\n');
+    expect(lines).toContain('searchBlankRec /srv-search/search/mixer');
+    expect(lines).not.toMatch(/platform|Zhao|release/i);
   });
 
   it("without its pushes it completes after 2.5 s with the reply's own verticals; a late push is ignored", async () => {
@@ -173,6 +238,22 @@ describe('the mixed search of the all tab', () => {
     );
     const e = await waiting;
     expect(rowsOf(e, 5).some((r) => r['gid'] === 1)).toBe(false);
+  });
+});
+
+describe('an IM engine', () => {
+  it('takes its recent and group rows from the IM core and its other floors from the servers', async () => {
+    const core = new StandInImCore();
+    serviceLocator.register(IM_CORE_OPENER, core.opener());
+    installWorld(core, COMPANY_WORLD, WORLD_DOMAINS);
+    registerDataServices([searchDataRow]);
+    fixedSearchEnvironment({ im: true, uid: 10001n });
+    const e = await search(0);
+    expect(core.calls.map((c) => c.methodId).filter((m) => m >= 1356 && m <= 1358)).toEqual(expect.arrayContaining([1356]));
+    expect(server.requestsTo('/srv-search/search/mixer')[0]!.query['v']).toBe('2');
+    expect(rowsOf(e, 0).map((r) => (r['item'] as JsonMap)['name'])).toContain('Platform team');
+    // Only the host's own hint box still asks the host.
+    expect(engine.sent('global_search_local_data').map((s) => (s.json as JsonMap)['ability'])).toEqual([5]);
   });
 });
 

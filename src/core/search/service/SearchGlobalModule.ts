@@ -7,19 +7,10 @@ import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { abilitiesOfTab, buildFloors, shouldRequestAbility, type FloorContext } from './floorAssembly.ts';
 import { onResultClick, updateField } from './resultClicks.ts';
-import { patchEapp, patchFriend, patchGroup, patchPublicAccount } from './rowPatches.ts';
+import { listenToRowPatches } from './rowPatches.ts';
 import type { SearchAllEntiry } from './SearchAllEntiry.ts';
 import { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
-import {
-  GlobalSearchEappUpdate,
-  GlobalSearchErrorEvent,
-  GlobalSearchFriendUpdate,
-  GlobalSearchGetLocalData,
-  GlobalSearchGroupUpdate,
-  GlobalSearchPublicAccountUpdate,
-  SearchErrorType,
-  SearchGlobalTabChangeEvent,
-} from './searchEvents.ts';
+import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchErrorType, SearchGlobalTabChangeEvent } from './searchEvents.ts';
 import { searchMorePage, SearchGlobalServiceManager } from './SearchGlobalServiceManager.ts';
 import { SearchedLogUtil, logFloorExposure } from './SearchedLogUtil.ts';
 import { addServerResultToData } from './searchMerge.ts';
@@ -89,10 +80,12 @@ export class SearchGlobalModule extends BaseViewModel {
     const bus = appEventBus();
     this.own(bus.on(GlobalSearchGetLocalData, (e) => this.onLocalData(e)));
     this.own(bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
-    this.own(bus.on(GlobalSearchFriendUpdate, (e) => this.patch(() => patchFriend(this.floors, e))));
-    this.own(bus.on(GlobalSearchGroupUpdate, (e) => this.patch(() => patchGroup(this.floors, e))));
-    this.own(bus.on(GlobalSearchEappUpdate, (e) => this.patch(() => patchEapp(this.floors, e))));
-    this.own(bus.on(GlobalSearchPublicAccountUpdate, (e) => this.patch(() => patchPublicAccount(this.floors, e))));
+    for (const off of listenToRowPatches(
+      bus,
+      () => this.floors,
+      () => this.notifyIfActive(),
+    ))
+      this.own(off);
     this.own(() => {
       clearTimeout(this.debounce);
       this.groupAppOff?.();
@@ -102,12 +95,6 @@ export class SearchGlobalModule extends BaseViewModel {
   private floorContext(): FloorContext {
     const env = searchEnvironment();
     return { isImEngine: env.isImEngine(), currentUid: env.currentUid(), accountSubscribed };
-  }
-
-  private patch(apply: () => void): void {
-    if (this.floors.length === 0) return;
-    apply();
-    this.notifyIfActive();
   }
 
   private onLocalData(e: GlobalSearchGetLocalData): void {
@@ -328,6 +315,22 @@ export class SearchGlobalModule extends BaseViewModel {
       data,
       options,
     );
+  }
+
+  /** The floor a tab pages by: the given one, else the tab's own (the documents floor on the documents tab). */
+  private pagingFloor(floorId?: number): SearchedGlobalEntity | undefined {
+    const own: Record<number, number> = { 2: 8, 3: 11, 5: 1, 6: 5, 7: 10, 8: 20, 9: 24, 10: 12, 12: 7, 25: 25 };
+    const id = floorId ?? this.moreFloorId ?? own[this.tabId];
+    return id === undefined ? undefined : this.floors.find((f) => f.floorId === id);
+  }
+
+  /** The current page of a floor; 1 while it has none. */
+  pageOfTab(floorId?: number): number {
+    return this.pagingFloor(floorId)?.page ?? 1;
+  }
+
+  canLoadMoreOfTab(floorId?: number): boolean {
+    return this.pagingFloor(floorId)?.canLoadMore ?? false;
   }
 
   isWeeklyExpanded(uid: bigint): boolean {

@@ -1,5 +1,6 @@
 import type { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
-import type { GlobalSearchEappUpdate, GlobalSearchFriendUpdate, GlobalSearchGroupUpdate, GlobalSearchPublicAccountUpdate } from './searchEvents.ts';
+import type { AppEventBus } from '../../base/seams/hostSeams.ts';
+import { GlobalSearchEappUpdate, GlobalSearchFriendUpdate, GlobalSearchGroupUpdate, GlobalSearchPublicAccountUpdate } from './searchEvents.ts';
 import { idText, isMap, looseInt, type JsonMap } from './searchValues.ts';
 
 /** A message result's conversation kind as its chat type: 0 one-to-one, 1 group, 2 topic, 3 service account. */
@@ -77,4 +78,26 @@ export function patchPublicAccount(floors: readonly SearchedGlobalEntity[], u: G
   eachResult(floors, 7, (r) => {
     if (r['accountId'] !== undefined && same(r['accountId'], u.accountId)) r['subscribe'] = u.subscribe;
   });
+}
+
+/**
+ * Subscribes the four row patches to the bus for the floors a model shows:
+ * with no floors nothing happens, else the rows change in place and the
+ * model is told once. Returns the ends of the subscriptions.
+ */
+export function listenToRowPatches(bus: AppEventBus, floors: () => readonly SearchedGlobalEntity[], changed: () => void): (() => void)[] {
+  const patch =
+    <T>(apply: (floors: readonly SearchedGlobalEntity[], update: T) => void) =>
+    (update: T): void => {
+      const shown = floors();
+      if (shown.length === 0) return;
+      apply(shown, update);
+      changed();
+    };
+  return [
+    bus.on(GlobalSearchFriendUpdate, patch(patchFriend)),
+    bus.on(GlobalSearchGroupUpdate, patch(patchGroup)),
+    bus.on(GlobalSearchEappUpdate, patch(patchEapp)),
+    bus.on(GlobalSearchPublicAccountUpdate, patch(patchPublicAccount)),
+  ];
 }
