@@ -28,6 +28,9 @@ const SCREENS: ScreenTable = {
   UtilityListView: { load: () => import('../screens/UtilityListView.tsx').then((m) => () => <m.UtilityListView />) },
   DocumentCreatepopPage: { load: () => import('../shellwidgets/DocumentCreatepopPage.tsx').then((m) => m.DocumentCreateScreen) },
   CommonActionSheet: { load: () => import('../shellwidgets/CommonActionSheet.tsx').then((m) => m.CommonActionSheetScreen) },
+  SmartDeviceConnectingPage: { load: () => import('../../device/SmartDeviceConnectingPage.tsx').then((m) => m.SmartDeviceConnectingPage) },
+  TwoButtonConfirmPage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.TwoButtonConfirmPage) },
+  MultiChoicePage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.MultiChoicePage) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };
