@@ -14,7 +14,7 @@ async function engineFrame(page: Page, id: number): Promise<Frame> {
 }
 
 function deviceLink(frame: Frame): Promise<DeviceLinkDebug> {
-  return frame.evaluate(() => (window as unknown as { qrxEngineDebug: { deviceLink(): DeviceLinkDebug } }).qrxEngineDebug.deviceLink());
+  return frame.evaluate(() => (window as unknown as { qrxDeviceLink(): DeviceLinkDebug }).qrxDeviceLink());
 }
 
 describe('linking to a meeting-room device by its QR code', () => {

@@ -8,8 +8,6 @@ import { MessageData, type IMChatManager } from '../../core/data/message/IMChatM
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import { MessageContentText } from '../../core/message/plugins/text/MessageContentText.ts';
 import { DEV_SEND_TEXT } from '../../platform/host/devChannels.ts';
-import { FuncListModel } from '../../core/device/logic/FuncListModel.ts';
-import { DeviceLinkInfo } from '../../core/meeting/channel/deviceLink/deviceEvents.ts';
 
 /** A received message as the engine's chat manager reported it; ids as texts, so they cross into a test. */
 export interface ReceivedMessage {
@@ -24,8 +22,6 @@ export interface ReceivedMessage {
 export interface EngineDebug {
   conversation(chatId: string, chatType: number): { unread: number; lastFrom: string; summary: string } | null;
   received(): ReceivedMessage[];
-  /** The meeting-room device link: whether a token holds it, the device's state and the function entries it offers. */
-  deviceLink(): { linked: boolean; state: number; functions: { id: number; enable: boolean; funcIds: number[] }[] };
 }
 
 const ATTACH_EVERY_MS = 200;
@@ -78,14 +74,6 @@ export function installDevHooks(transport: HostTransport, win: Window = window):
       return { unread: c.unreadMsgCount, lastFrom: String(c.record?.last_from ?? ''), summary: c.record?.last_msg_summary ?? '' };
     },
     received: () => [...received],
-    deviceLink() {
-      const funcs = serviceLocator.maybe(FuncListModel);
-      return {
-        linked: DeviceLinkInfo.instance.authToken !== '',
-        state: funcs?.tvStateEntity.resCode ?? -1000,
-        functions: (funcs?.funcListInUIState.value ?? []).map((e) => ({ id: e.id, enable: e.enable, funcIds: [...e.realFuncId] })),
-      };
-    },
   };
   (win as unknown as { qrxEngineDebug: EngineDebug }).qrxEngineDebug = debug;
 }
