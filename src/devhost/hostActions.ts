@@ -2,7 +2,14 @@ import { encodeJson, isJsonObject } from '../core/common/config/json.ts';
 import type { User } from '../core/common/bridge/User.ts';
 import { NetworkState } from '../core/common/network/NetworkUtil.ts';
 import { cardHostAnswers } from '../platform/host/cardHostAnswers.ts';
+import { DEVICE_LINK_SERVICE_HOST } from '../platform/device/devRoom.ts';
+import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
+
+/** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
+const DEVICE_LINK_OVER_TCP = encodeBase64Text(
+  encodeJson({ http_over_tcp: { items: [{ uri: DEVICE_LINK_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 }] } }),
+);
 
 /** Answers one action of "toHostMessage": its data as JSON (when it is JSON) and as the exact text. */
 export type ActionAnswer = (json: unknown, data: string | undefined) => unknown;
@@ -118,6 +125,10 @@ export function hostActions(
     ],
     ['get_user_msg', () => '[]'],
     ['get_group_info', () => '[]'],
+    // The device-link service is reached over the host's TCP connection, where its room answers.
+    ['get_dynamic_config_vocore', () => DEVICE_LINK_OVER_TCP],
+    // This host draws no floating window of the remote control.
+    ['event_is_float_window_show', () => false],
     // Card templates, workflow templates and mention names, as the host keeps them.
     ...[...cardHostAnswers((imid) => mentionName(fixture, imid))].map(([action, answer]): [string, ActionAnswer] => [action, (_json, data) => answer(data)]),
   ]);

@@ -1,4 +1,9 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { encodeJson, isJsonObject } from '../../common/config/json.ts';
+import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
+import { Http } from '../../common/http/Http.ts';
+import { DEVICE_LINK_SERVICE_DOMAIN } from '../../meeting/channel/deviceLink/deviceRequests.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { DeviceListEvent, MeetingListEvent, sendSmartDeviceEvent, type MeetingItem, type SmartDevice } from '../link/smartDeviceEvents.ts';
 
@@ -40,6 +45,32 @@ export class SmartDeviceInfoViewModel extends BaseViewModel {
     super();
     this.own(this.eventBus.on(DeviceListEvent, (event) => this.onDevices(event.list)));
     this.own(this.eventBus.on(MeetingListEvent, (event) => this.onMeetings(event.list)));
+  }
+
+  /** The linked device's name, as the enterprise-app server knows it. */
+  deviceName = '';
+
+  /** Asks the server for the device's name; never fails to its caller, an empty answer changes nothing. */
+  async queryDeviceName(uid: bigint, callback?: () => void): Promise<void> {
+    try {
+      const base = await requestServerUrl(DEVICE_LINK_SERVICE_DOMAIN, '/gecs/', 'eapp_url');
+      if (typeof base !== 'string') throw new TypeError(`event_get_server_url answered ${typeof base}`);
+      // The uid is a 64-bit integer: the body is written by the lossless encoder.
+      const result = await Http.instance.post(`${base}employee/get?v=2`, {
+        data: encodeJson({ param: [{ uid, ims: 0 }] }),
+        options: { headers: { 'Content-Type': 'application/json' } },
+      });
+      const employees = isJsonObject(result.data) ? result.data['employees'] : undefined;
+      if (!Array.isArray(employees) || employees.length === 0) return;
+      const first: unknown = employees[0];
+      const name = isJsonObject(first) && typeof first['name'] === 'string' ? first['name'] : '';
+      this.deviceName = name;
+      callback?.();
+      this.notifyIfActive();
+      LogUtil.waring('SmartDeviceInfoViewModel', `queryDeviceName <${name.length} chars>`);
+    } catch (error) {
+      LogUtil.error('SmartDeviceInfoViewModel', `queryDeviceName error ${String(error)}`);
+    }
   }
 
   private onDevices(devices: readonly SmartDevice[]): void {

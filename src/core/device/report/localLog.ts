@@ -152,7 +152,8 @@ export class P2pCmdAlarmReport extends LocalLog {
 /** Prepares and posts reports; on a phone (`Client`) a report ends with its log line. */
 export const LocalLogReporter = {
   uploadReportWithoutSave(report: LocalLog): void {
-    linkLog('LOCAL_LOG::LocalLogReporter', `uploadReportWithoutSave::${report.toString()}`);
+    // The one line a report leaves on a phone: written as a warning, so it shows with the log callback.
+    linkLog3('LOCAL_LOG::LocalLogReporter', `uploadReportWithoutSave::${report.toString()}`);
     if (linkState().connectDeviceType !== 'Pad') return;
     report.buildReportJson().then(
       () => LocalLogReporterImpl.uploadReport([report]),

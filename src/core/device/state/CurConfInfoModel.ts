@@ -42,6 +42,8 @@ import {
 } from './confStates.ts';
 import { OpInConfMonitor } from './OpInConfMonitor.ts';
 import { routeConfEvent } from './confNotifications.ts';
+import * as controls from './confControls.ts';
+import * as memberControls from './memberControls.ts';
 import { sortConfMembers, VoTvConferenceMember } from './VoTvConferenceMember.ts';
 
 export const TAG = 'CurConfInfoModel';
@@ -408,6 +410,85 @@ export class CurConfInfoModel extends BaseViewModel {
     this.needSyncPreConfCameraMuteState = false;
     this.hasQueriedMemberList = false;
     linkLog3(TAG, '_clearColorMap');
+  }
+
+  // The controls of the device-control pages; each resolves with the request's sequence number, nothing when it was not sent.
+  changeMode(mode: string): Promise<bigint | undefined> {
+    return controls.changeMode(this, mode);
+  }
+  onPageSliderChange(send: boolean, page: number): Promise<bigint | undefined> {
+    return controls.onPageSliderChange(this, send, page);
+  }
+  onVolumeProgressChanged(value: number): Promise<bigint | undefined> {
+    return controls.onVolumeProgressChanged(this, value);
+  }
+  toggleCameraMute(): Promise<bigint | undefined> {
+    return controls.toggleCameraMute(this);
+  }
+  toggleMute(): Promise<bigint | undefined> {
+    return controls.toggleMute(this);
+  }
+  toggleChatPopState(): Promise<bigint | undefined> {
+    return controls.toggleChatPopState(this);
+  }
+  toggleHideInfoBar(): Promise<bigint | undefined> {
+    return controls.toggleHideInfoBar(this);
+  }
+  startOrStopRecord(start: boolean): Promise<bigint> {
+    return controls.startOrStopRecord(this, start);
+  }
+  refuseRecord(imid: number): Promise<bigint | undefined> {
+    return controls.refuseRecord(this, imid);
+  }
+  cancelConf(): Promise<bigint | undefined> {
+    return controls.cancelConf(this);
+  }
+  leaveConf(): Promise<bigint | undefined> {
+    return controls.leaveConf(this);
+  }
+  _addMember(subType: number): void {
+    controls.addMember(this, subType);
+  }
+  createFeedback(): Promise<bigint | undefined> {
+    return controls.createFeedback(this);
+  }
+  submitFeedBack(survey: string | undefined, upload: number | undefined, traceId: string): Promise<bigint> {
+    return controls.submitFeedBack(this, survey, upload, traceId);
+  }
+  /** A camera move ("ptz_up" and the like), recorded as its action. */
+  sendPtz(action: string): Promise<bigint | undefined> {
+    return controls.sendRecorded(action);
+  }
+  /** Smart focus ("auto_focus") or smart tracking ("auto_trace") on or off. */
+  setLab(action: 'auto_focus' | 'auto_trace', on: boolean): Promise<bigint | undefined> {
+    return controls.sendRecordedEnable(action, on);
+  }
+  getManageItemsList(member: VoTvConferenceMember): memberControls.ManageMenuItem[] {
+    return memberControls.getManageItemsList(this, member);
+  }
+  handleItemTap(member: VoTvConferenceMember, title: string): Promise<bigint | undefined> {
+    return memberControls.handleItemTap(member, title);
+  }
+  callMember(member: VoTvConferenceMember): Promise<bigint | undefined> {
+    return memberControls.callMember(member);
+  }
+  transPresenter(member: VoTvConferenceMember): Promise<bigint | undefined> {
+    return memberControls.handleItemTap(member, memberControls.ITEM.transAdmin);
+  }
+  muteAll(): Promise<bigint | undefined> {
+    return memberControls.muteAll(this, true);
+  }
+  unMuteAll(): Promise<bigint | undefined> {
+    return memberControls.muteAll(this, false);
+  }
+  isBatchCallOverLimit(): boolean {
+    return memberControls.isBatchCallOverLimit(this);
+  }
+  batchCall(): Promise<bigint | undefined> {
+    return memberControls.batchCall();
+  }
+  toggleLock(): Promise<bigint | undefined> {
+    return memberControls.toggleLock(this);
   }
 
   queryPin(): void {

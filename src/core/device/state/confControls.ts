@@ -32,6 +32,16 @@ function recordAfter(
   );
 }
 
+/** A request of the action alone, recorded under it. */
+export function sendRecorded(action: string): Promise<bigint | undefined> {
+  return recordAfter(logic().sendConfManage(action), () => action);
+}
+
+/** A switch request ("enable" 1 or 0), recorded under its action. */
+export function sendRecordedEnable(action: string, on: boolean): Promise<bigint | undefined> {
+  return recordAfter(logic().sendConfManageEnable(action, on), () => action);
+}
+
 const LAYOUT_MODES = new Set(['local_fullscreen_mode', 'local_nornal_mode', 'local_gallery_mode']);
 
 export function changeMode(model: CurConfInfoModel, mode: string): Promise<bigint | undefined> {

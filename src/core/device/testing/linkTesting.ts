@@ -8,6 +8,9 @@ import { linkChannel, type LinkCommandChannel } from '../link/LinkChannel.ts';
 import { linkState } from '../link/linkState.ts';
 import { ReRequestConfirmHandler } from '../link/ReRequestConfirmHandler.ts';
 import { OperationPresenter } from '../process/OperationPresenter.ts';
+import { DeviceLinkageLogic } from '../logic/DeviceLinkageLogic.ts';
+import { FuncListModel } from '../logic/FuncListModel.ts';
+import { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
 
 export const DEVICE_UID = 7_000_001;
 
@@ -83,6 +86,10 @@ export function setUpLink(options: { connectDeviceType?: 'Client' | 'Pad' } = {}
     onEvent: (event) => OperationPresenter.dispatch(event),
     onRefused: () => void ReRequestConfirmHandler.instance.reRequestConfirmTask(),
   });
+  // As the link set-up does: the models follow the link bus from the start.
+  void DeviceLinkageLogic.instance;
+  void FuncListModel.instance;
+  void CurConfInfoModel.instance;
   return { channel, logs, toasts: toastService() as MemoryToastService };
 }
 

@@ -151,6 +151,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/live_cast/network_status_unknown.svg': icon(SignalZero, GREY, 2.5),
   'images/ai_meeting_room/votv_loading.svg': icon(LoaderCircle, BRAND, 2.5),
   'images/device/qr_code.svg': icon(QrCode, TEXT),
+  'images/smart_device/loading_fail.png': icon(CircleX, GREY),
   'images/votv_control/votv_control_background.png': directionPad(),
   'images/votv_control/votv_control_button.png': directionKnob(),
   // Member pickers: check boxes, role flags.
