@@ -132,8 +132,8 @@ const ROWS: Row[] = [
 ];
 
 describe('the route table', () => {
-  it('knows the 89 route names', () => {
-    expect(Object.keys(ROUTE_TABLE)).toHaveLength(89);
+  it('knows the 90 route names', () => {
+    expect(Object.keys(ROUTE_TABLE)).toHaveLength(90);
     expect(new Set(ROWS.map((r) => r[0]))).toEqual(new Set(Object.keys(ROUTE_TABLE)));
   });
 

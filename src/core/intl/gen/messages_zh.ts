@@ -528,7 +528,6 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   you_became_group_admin_2: "的管理员",
   you_have_been_canceled_as_admin_2: " 的管理员权限",
   you_joined_group: "您已加入群",
-  join_conf_btn: "加入",
   select_contacts: "选择联系人",
   contacts_select_confirm: "完成",
   receipt_msg: "回执",
