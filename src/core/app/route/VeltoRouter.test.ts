@@ -53,6 +53,7 @@ const ROWS: Row[] = [
   ['QRXMeetingSwitchDisplayModePage', {}, 'Bottom2TopPage'],
   ['QRXMeetingMoreEmojiPage', {}, 'Bottom2TopPage'],
   ['UtilityListView', {}, 'Right2LeftPage'],
+  ['MeetingVideoDebugPage', {}, 'Right2LeftPage'],
   ['WirelessDeviceSearchPage', {}, 'Right2LeftPage'],
   ['/meeting/qrx_media_ongoing_detail', {}, 'FadePageRoutePage', { durationMs: 0 }],
   ['QrxDodiPlaceholderPage', {}, 'Bottom2TopPage', { transitionMs: 0 }],
@@ -153,7 +154,7 @@ describe('the route table', () => {
     expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: 'Foo', page });
   });
 
-  it.each(['SettingTestCrashPage', 'UtilityListView'])('has no %s in a store release', (name) => {
+  it.each(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage'])('has no %s in a store release', (name) => {
     AppRuntime.instance.isStoreRelease = true;
     expect(gen(name).routeName).toBe(UNKNOWN_ROUTE);
   });
