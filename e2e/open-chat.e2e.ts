@@ -16,18 +16,14 @@ describe('opening a chat from the dev host', () => {
   });
   afterAll(() => close());
 
-  it('shows the chat page of a conversation clicked in "Open chat", with the chat’s id and type', async () => {
+  it('shows the chat page of a conversation clicked in "Open chat", with the chat’s id, type and unread count', async () => {
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
-    await expect.poll(() => chat.getByRole('heading', { name: 'QRXChatMainPage' }).count(), { timeout: 15_000 }).toBe(1);
-    const args = JSON.parse((await chat.getByTestId('route-args').textContent()) ?? '{}') as {
-      viewModel?: { chatId?: string; chatType?: number };
-      unreadCount?: number;
-    };
-    expect([args.viewModel?.chatId, args.viewModel?.chatType]).toEqual(['5000101', 2]);
-    expect(args.unreadCount).toBe(5);
+    await expect.poll(() => chat.getByRole('list', { name: 'Messages' }).count(), { timeout: 15_000 }).toBe(1);
+    expect([await chat.getAttribute('data-chat-id'), await chat.getAttribute('data-chat-type')]).toEqual(['5000101', '2']);
+    expect(await chat.getAttribute('data-unread-count')).toBe('5');
   });
 });
