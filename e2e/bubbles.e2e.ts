@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
 /** The resource commands and audio events the engine sent its host, in order. */
 async function hostCommands(page: Page, id: number): Promise<string[]> {
@@ -21,12 +21,7 @@ describe('message bubbles in the dev host', () => {
   let close: () => Promise<void>;
 
   beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    // The dev server may reload the page once while it prepares an engine's dependencies on first use.
-    const first = await startAs(page, 'lin.wei').catch(() => undefined);
-    if (first !== undefined) await reachesMainPage(page, first).catch(() => undefined);
-    await page.reload();
-    await page.waitForFunction(() => 'devHost' in window);
+    ({ page, close } = await openWarmDevHost());
   });
   afterAll(() => close());
 

@@ -2,7 +2,6 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { HostEventDataError } from '../../common/bridge/HostEventDataError.ts';
-import type { HostEventRegistry } from '../../common/bridge/HostEventRegistry.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
@@ -130,10 +129,4 @@ export function readAudioHostEvent(text: string | undefined): AudioMsgEvent {
   if (!isJsonObject(data)) throw new HostEventDataError('audio event data is not a map');
   const voice = MessageContentVoice.fromJson(data, data['file_type'] === 'hd');
   return new AudioMsgEvent(Number(kind), voice, data);
-}
-
-/** Hands the host's audio events to the event bus, where the audio manager takes them. */
-export function subscribeAudioHostEvents(events: HostEventRegistry): void {
-  void AudioManager.instance;
-  events.on(AUDIO_ACTION, (data) => appEventBus().fire(readAudioHostEvent(data)));
 }
