@@ -70,6 +70,17 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
           {rows.map((item) => {
             const m = item.message;
             const mine = (m.msgInfo.from ?? 0n) === own;
+            // The notice of an ended live cast stands centred in a rounded box of its own.
+            if (m.contents[0]?.contentKey === 'live_end')
+              return (
+                <li
+                  key={`${m.localId ?? ''}@${rowId(m)}`}
+                  id={rowId(m)}
+                  style={{ alignSelf: 'center', margin: '12px 16px', padding: '4px 8px', borderRadius: 4, background: '#E5E6EB' }}
+                >
+                  <MessageBubbles message={m} />
+                </li>
+              );
             return (
               <li key={`${m.localId ?? ''}@${rowId(m)}`} id={rowId(m)} style={{ alignSelf: mine ? 'flex-end' : 'flex-start', maxWidth: '85%' }}>
                 {item.elemType === RECALLED ? <span style={{ fontSize: 12, color: '#878D99' }}>Recalled</span> : <MessageBubbles message={m} />}

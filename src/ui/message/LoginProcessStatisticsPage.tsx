@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { isJsonObject } from '../../core/common/config/json.ts';
+import { isJsonObject, tryDecodeJson } from '../../core/common/config/json.ts';
 import { loginTimeline, stepRow, type TimedStep } from '../../core/message/bubbles/loginTimeline.ts';
 
 const int = (v: unknown): number | undefined => (typeof v === 'bigint' ? Number(v) : typeof v === 'number' && Number.isFinite(v) ? v : undefined);
@@ -9,7 +9,9 @@ const int = (v: unknown): number | undefined => (typeof v === 'bigint' ? Number(
 /** The route's map of step name to step record (a record object or its JSON form), read leniently: a value that is no record is left out. */
 export function stepsOfMap(map: unknown): TimedStep[] {
   if (!isJsonObject(map)) return [];
-  return Object.entries(map).flatMap(([name, value]): TimedStep[] => {
+  return Object.entries(map).flatMap(([name, given]): TimedStep[] => {
+    // A host route carries each record as its JSON text.
+    const value = typeof given === 'string' ? tryDecodeJson(given) : given;
     if (typeof value !== 'object' || value === null) return [];
     const record = value as Record<string, unknown>;
     return [{ name, start: int(record['start']), end: int(record['end']) }];

@@ -237,10 +237,15 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
       LogUtil.waring(TAG, `resourceId is empty md5:${content.md5 ?? 'null'}`);
       return Promise.resolve();
     }
-    const key = `loadFileInfo\n${resourceId}`;
+    return this.once('loadFileInfo', resourceId, () => this.loadFileInfoOnce(chatId, chatType, content, messageInfo, resourceId));
+  }
+
+  /** One request per command and key at a time: a second asker waits for the first one's end. */
+  private once(command: string, resourceId: string, start: () => Promise<void>): Promise<void> {
+    const key = `${command}\n${resourceId}`;
     const waiting = this.downloads.get(key);
     if (waiting) return waiting;
-    const started = this.loadFileInfoOnce(chatId, chatType, content, messageInfo, resourceId).finally(() => this.downloads.delete(key));
+    const started = start().finally(() => this.downloads.delete(key));
     this.downloads.set(key, started);
     return started;
   }
@@ -296,12 +301,7 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
     expected: string,
     apply: (answer: unknown) => boolean,
   ): Promise<void> {
-    const key = `${command}\n${resourceId}`;
-    const waiting = this.downloads.get(key);
-    if (waiting) return waiting;
-    const started = this.downloadOnce(command, chatId, chatType, md5, info, resourceId, msgId, expected, apply).finally(() => this.downloads.delete(key));
-    this.downloads.set(key, started);
-    return started;
+    return this.once(command, resourceId, () => this.downloadOnce(command, chatId, chatType, md5, info, resourceId, msgId, expected, apply));
   }
 
   private async downloadOnce(

@@ -13,6 +13,7 @@ import { PictureBubbleModel, largeImagePath } from '../../message/bubbles/pictur
 import { CFaceBubbleModel } from '../../message/bubbles/cfaceBubble.ts';
 import { VideoBubbleModel } from '../../message/bubbles/videoBubble.ts';
 import { FileBubbleModel } from '../../message/bubbles/fileBubble.ts';
+import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { PNG, bubbleEnv, bubbleMessage } from '../../message/bubbles/testing/bubbleFixtures.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
@@ -124,22 +125,21 @@ describe('a picture bubble and the host', () => {
 });
 
 describe('custom faces, videos and files', () => {
-  it('gives wrapped faces of one message keys of their own and shows each delivered file', async () => {
+  it('gives two equal wrapped faces of one message keys of their own and shows each delivered file', async () => {
     const env = bubbleEnv(service);
     host.onAction('im_resource_manager', (json) => {
-      const info = (json as { resource_info: { index: number } }).resource_info;
-      const path = `/faces/${info.index}.gif`;
+      const path = `/faces/${(json as { resource_id: string }).resource_id}.gif`;
       env.files.deliver(path, PNG, 'image/gif');
       return path;
     });
-    const a = new MessageContentCFace(MD5, 'a', 'gif', 0, 40, 40, { index: 0 });
-    const b = new MessageContentCFace(MD5, 'a', 'gif', 0, 40, 40, { index: 1 });
-    const message = bubbleMessage([a, b], { localId: 'L2' });
-    const models = [new CFaceBubbleModel(env, message, a), new CFaceBubbleModel(env, message, b)];
+    const wrapped = `<text c="[Stickers]" cfn="23"><cface n="dog" md5="${MD5}" t="png" o="0" w="5" h="6"/></text>`;
+    const faces = messagePluginManager().parseMsgBody(`<msg>${wrapped}${wrapped}</msg>`)[1] as MessageContentCFace[];
+    const message = bubbleMessage(faces, { localId: 'L2' });
+    const models = faces.map((f) => new CFaceBubbleModel(env, message, f));
     for (const m of models) m.start();
     await settle();
     expect(models.map((m) => m.resourceKey)).toEqual([`L2-${MD5}-0`, `L2-${MD5}-1`]);
-    expect(models.map((m) => m.source)).toMatchObject([{ path: '/faces/0.gif' }, { path: '/faces/1.gif' }]);
+    expect(models.map((m) => m.source)).toMatchObject([{ path: `/faces/L2-${MD5}-0.gif` }, { path: `/faces/L2-${MD5}-1.gif` }]);
   });
 
   it('leaves a video thumbnail absent after an answer that is not a text, so the next bubble asks again', async () => {

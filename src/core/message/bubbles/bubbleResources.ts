@@ -44,8 +44,16 @@ export interface BubbleResourceService {
 /** A picture's key: the message's unique id and the content's index. */
 export const pictureResourceKey = (m: BubbleMessage, picture: MessageContentPicture): string => `${uniqueIdOf(m)}-${picture.index}`;
 
-/** A custom face's key: unique id, md5 and index, so that wrapped faces of one message never share one. */
-export const cfaceResourceKey = (m: BubbleMessage, face: MessageContentCFace): string => `${uniqueIdOf(m)}-${face.md5}-${face.index}`;
+/**
+ * A custom face's key: unique id, md5 and the face's place among the
+ * message's faces. Faces wrapped in a text each read as the first of their
+ * element, so their own index would give two equal stickers one key; a face
+ * that is not one of the message's contents (a quoted one) keeps its index.
+ */
+export function cfaceResourceKey(m: BubbleMessage, face: MessageContentCFace): string {
+  const place = m.contents.filter((c) => c.contentKey === 'cface').indexOf(face);
+  return `${uniqueIdOf(m)}-${face.md5}-${place < 0 ? face.index : place}`;
+}
 
 /** A file's or video's key: the message's unique id and the content's md5. */
 export const md5ResourceKey = (m: BubbleMessage, md5: string | null): string => `${uniqueIdOf(m)}-${md5 ?? ''}`;
