@@ -501,6 +501,9 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   name_remarks_word_limit_hint: "字数已达上限",
   group_info_quit_fail: "退出群聊失败",
   network_error2: "网络错误，请稍后重试",
+  group_chat_setting_title: "群聊",
+  follow_setting_disable: "关闭特别关注消息提醒",
+  follow_setting_enable: "开启特别关注消息提醒",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
