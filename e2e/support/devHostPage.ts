@@ -91,3 +91,17 @@ export async function reachesMainPage(page: Page, id: number): Promise<void> {
     { timeout: 25_000, polling: 100 },
   );
 }
+
+/**
+ * The dev host after one IM engine has prepared the dev server's
+ * dependencies (which may reload the page once): ready for engines that
+ * must not see that reload.
+ */
+export async function openWarmedDevHost(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, close } = await openDevHost();
+  const first = await startAs(page, 'lin.wei').catch(() => undefined);
+  if (first !== undefined) await reachesMainPage(page, first).catch(() => undefined);
+  await page.reload();
+  await page.waitForFunction(() => 'devHost' in window);
+  return { page, close };
+}

@@ -26,6 +26,11 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
     const answers = hostActions(engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid }, newHostState(), sendEvent);
     host.on(TO_HOST_MESSAGE_CHANNEL, ([message]: unknown[]) => {
       if (!(message instanceof App2NAMessage)) return ScriptedHost.error('bad-argument', 'toHostMessage needs an App2NAMessage');
+      // The host hands a relayed event to the other engines and answers the sender nothing.
+      if (message.action === 'event_router_msg_to_other_engine' && engine.relay) {
+        engine.relay(message.data ?? '');
+        return null;
+      }
       const answer = message.action === undefined ? undefined : answers.get(message.action);
       return answer ? answer(message.data === undefined ? undefined : tryDecodeJson(message.data), message.data) : null;
     });
