@@ -49,7 +49,10 @@ function hostAndFrame(): { host: FakeWindow; frame: FakeWindow } {
   return { host, frame };
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets the posted messages and the answers they cause arrive: rounds of the task queue, not a span of time. */
+const tick = async (): Promise<void> => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 const asHost = (w: FakeWindow) => w as unknown as Window;
 const asFrame = (w: FakeWindow) => ({ contentWindow: w as unknown as Window });
