@@ -1,6 +1,4 @@
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
-import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
-import { NA2AppMessage } from '../core/common/bridge/records.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { DEV_ENGINE_STARTED } from '../platform/host/devChannels.ts';
@@ -15,8 +13,6 @@ import { handOverPortOnRequest } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
 import { ACCOUNT_START_QUERY, accountScript, accountServiceParam, type DevAccountService } from './accountScript.ts';
-
-const ROUTER_ACTION = 'event_router_msg_to_other_engine';
 
 export interface EngineFrame {
   readonly id: number;
@@ -36,7 +32,7 @@ export interface EngineFrame {
 }
 
 /** Scripts every new engine's host starts with; later features add their channels here. */
-export type HostScript = (host: ScriptedHost, engine: { id: number; entry: string; imid?: bigint; relay?: (data: string) => void }) => void;
+export type HostScript = (host: ScriptedHost, engine: { id: number; entry: string; imid?: bigint }) => void;
 
 export const baseScript: HostScript = (host, engine) => {
   host.on(DEV_ENGINE_STARTED, ([info]: [{ entry?: unknown; language?: unknown }]) => {
@@ -82,12 +78,11 @@ export class DevHost {
     const id = this.nextId++;
     const channel = new MessageChannel();
     const host = new DevScriptedHost(new PortTransport(channel.port1));
-    const relay = (data: string): void => this.relayToOthers(id, data);
-    for (const script of this.scripts) script(host, { id, entry, relay, ...(imid === undefined ? {} : { imid }) });
+    for (const script of this.scripts) script(host, { id, entry, ...(imid === undefined ? {} : { imid }) });
     this.tcpPeer.attach(host);
     host.markStarted();
-    const corePort = new MessageChannel();
-    const world = serveRelay(this.hub, corePort.port1 as unknown as RelayPort, () => this.changed());
+    const relay = new MessageChannel();
+    const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.changed());
 
     const frame = document.createElement('iframe');
     frame.dataset.engineId = String(id);
@@ -98,7 +93,7 @@ export class DevHost {
     const service: Record<string, string> = account && this.accountService ? { eacService: accountServiceParam(this.accountService) } : {};
     const params = new URLSearchParams({ entry, ...query, route, ...service, ...(imid === undefined ? {} : { imUser: String(imid) }) });
     frame.src = `/engine.html?${params}`;
-    this.portOffers.set(id, handOverPortOnRequest(window, frame, channel.port2, id, [corePort.port2]));
+    this.portOffers.set(id, handOverPortOnRequest(window, frame, channel.port2, id, [relay.port2]));
     // The frame never moves once it is in the page (moving a frame reloads it); its panel is drawn beside it.
     const slot = document.createElement('div');
     slot.className = 'engine-slot';
@@ -167,18 +162,6 @@ export class DevHost {
     engine.frame.parentElement?.remove();
     this.engines.delete(id);
     this.changed();
-  }
-
-  /**
-   * What one engine asked the host to relay ("event_router_msg_to_other_engine"),
-   * delivered as the native host does: to every other engine, never back to
-   * the sender. Each engine acts on it only when it is an IM engine.
-   */
-  relayToOthers(fromId: number, data: string): void {
-    for (const [id, engine] of this.engines) {
-      if (id === fromId) continue;
-      void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage(ROUTER_ACTION, data)]);
-    }
   }
 
   /** An engine applies its app configuration once: new switches need a new engine in its place. */

@@ -299,6 +299,9 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   network_error_500: "internal server error",
   network_error_502: "invalid request",
   network_error_503: "The server is down",
+  group_chat_setting_title: "Group",
+  follow_setting_disable: "Turn off VIP message notification",
+  follow_setting_enable: "Turn on VIP message notification",
   network_error_505: "HTTP request not supported",
   network_error_unknown: "unknown error",
   network_receive_timeout: "Response timeout",
@@ -503,9 +506,6 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   name_remarks_word_limit_hint: "Text count is up to limit",
   group_info_quit_fail: "Failed to leave group",
   network_error2: "Network error, please try again later",
-  group_chat_setting_title: "Group",
-  follow_setting_disable: "Turn off VIP message notification",
-  follow_setting_enable: "Turn on VIP message notification",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

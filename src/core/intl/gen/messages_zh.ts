@@ -299,6 +299,9 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   network_error_500: "服务器内部错误",
   network_error_502: "无效的请求",
   network_error_503: "服务器挂了",
+  group_chat_setting_title: "群聊",
+  follow_setting_disable: "关闭特别关注消息提醒",
+  follow_setting_enable: "开启特别关注消息提醒",
   network_error_505: "不支持HTTP协议请求",
   network_error_unknown: "未知错误",
   network_receive_timeout: "响应超时",
@@ -501,9 +504,6 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   name_remarks_word_limit_hint: "字数已达上限",
   group_info_quit_fail: "退出群聊失败",
   network_error2: "网络错误，请稍后重试",
-  group_chat_setting_title: "群聊",
-  follow_setting_disable: "关闭特别关注消息提醒",
-  follow_setting_enable: "开启特别关注消息提醒",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
