@@ -104,6 +104,21 @@ export const groupsDomain: WorldDomain = {
     ctx.respond(1171, (r, user) => ({ code: groupsOf(user).members.has(idOf(r['gid'])) ? 200 : 404 }));
     ctx.respond(1164, (r, user) => joinGroup(ctx, user, (r['info'] ?? {}) as Values));
     ctx.respond(1165, (r, user) => quitGroup(ctx, user, idOf(r['gid']), (r['v_code'] ?? undefined) as Values | undefined));
+    ctx.respond(1166, (r, user) => setGroupInfo(ctx, user, (r['info'] ?? {}) as Values, BigInt(String(r['mask'] ?? 0))));
+    ctx.respond(1178, (r, user) => {
+      const info = groupsOf(user).infos.get(idOf(r['gid']));
+      if (!info) return { code: 404 };
+      setTimeout(() => pushGroupInfo(ctx, user, { ...info, comment: r['comment'] ?? '' }), 0);
+      return { code: 200 };
+    });
+    ctx.respond(1170, (r, user) => {
+      const member = (groupsOf(user).members.get(idOf(r['gid'])) ?? []).find((m) => idOf(m['imid']) === idOf(r['imid']));
+      if (!member) return { code: 404 };
+      member['card'] = r['card'] ?? '';
+      setTimeout(() => ctx.push(5058, { info: { gid: idOf(r['gid']), member_infos: [member] } }), 0);
+      return { code: 200 };
+    });
+    ctx.respond(1176, (r, user) => addMembers(ctx, user, idOf(r['gid']), ((r['members'] ?? []) as unknown[]).map(idOf)));
   },
 };
 
@@ -152,4 +167,45 @@ function quitGroup(ctx: WorldContext, user: UserWorld, gid: bigint, vCode: Value
   s.members.delete(gid);
   setTimeout(() => ctx.push(5054, { gid }), 0);
   return { code: 200 };
+}
+
+/** The settings of a group a change names by its mask, each bit with its field. */
+const MASK_FIELDS: readonly (readonly [bigint, string])[] = [
+  [0x10n, 'name'],
+  [0x4000n, 'desc'],
+  [0x8000n, 'friendly_level'],
+  [0x40000n, 'quiet_quit'],
+  [0x100000n, 'enable_watermark'],
+  [0x200000n, 'enable_at_all'],
+  [0x400000n, 'enable_search'],
+  [0x800000n, 'enable_email'],
+  [0x1000000n, 'history_msg_mode'],
+  [0x2000000n, 'enable_msg_top'],
+  [0x10000000n, 'manage_profile'],
+  [0x20000000n, 'invite_member'],
+];
+
+/** A settings change: the fields the mask names replace the group's, which is then pushed (5052). */
+function setGroupInfo(ctx: WorldContext, user: UserWorld, change: Values, mask: bigint): ReplyValues {
+  const s = groupsOf(user);
+  const gid = idOf(change['gid']);
+  const info = s.infos.get(gid);
+  if (!info) return { code: 404 };
+  const next = { ...info };
+  for (const [bit, field] of MASK_FIELDS) if ((mask & bit) !== 0n) next[field] = change[field];
+  setTimeout(() => pushGroupInfo(ctx, user, next), 0);
+  return { code: 200 };
+}
+
+/** Adds the company's people to a group (5060 for the added); ids the company does not know come back as excluded. */
+function addMembers(ctx: WorldContext, user: UserWorld, gid: bigint, imids: readonly bigint[]): ReplyValues {
+  const s = groupsOf(user);
+  if (!s.infos.has(gid)) return { code: 404, excluded: [] };
+  const list = s.members.get(gid) ?? [];
+  const excluded = imids.filter((id) => ctx.world.user(id) === undefined);
+  const added = imids.filter((id) => !excluded.includes(id) && !list.some((m) => idOf(m['imid']) === id)).map((imid) => ({ imid, role: 0 }));
+  list.push(...added);
+  s.members.set(gid, list);
+  if (added.length > 0) setTimeout(() => ctx.push(5060, { gid, infos: added }), 0);
+  return { code: 200, excluded };
 }

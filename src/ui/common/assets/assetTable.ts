@@ -7,6 +7,7 @@ import {
   Check,
   CheckCheck,
   ChevronDown,
+  ChevronLeft,
   ChevronRight,
   ChevronsDown,
   ChevronsUp,
@@ -161,6 +162,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/group_owner_flag.png': tag('Owner', ORANGE),
   'images/chat/group_admin_flag.png': tag('Admin', BRAND),
   'images/chat/right_arrow.png': icon(ChevronRight, GREY),
+  'images/chat/navigation_back.svg': icon(ChevronLeft, TEXT),
   // Cloud documents in search results, by kind.
   'images/global_search/cloud_file_detail_icon_pic@3x.png': tile(FileImage, '#7B61FF'),
   'images/global_search/cloud_file_detail_icon_music@3x.png': tile(FileAudio, '#F5488C'),

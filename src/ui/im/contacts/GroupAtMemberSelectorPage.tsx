@@ -9,6 +9,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
 
 export interface GroupAtMemberSelectorProps {
   readonly chatId: bigint;
@@ -38,16 +39,13 @@ function roleFlag(member: GroupMemberEntity): string | undefined {
 
 /** The page on which the user picks the group members one message mentions, or the whole group. */
 export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, close, members }: GroupAtMemberSelectorProps): ReactNode {
-  const [model] = useState(() => (members ? new GroupAtMemberSelectorModel(chatId, () => members) : new GroupAtMemberSelectorModel(chatId)));
+  const model = useOwned(() => (members ? new GroupAtMemberSelectorModel(chatId, () => members) : new GroupAtMemberSelectorModel(chatId)), [chatId]);
   const [selection] = useState(() => new AtSelection(selectedMembers, isReceipt));
   const [, redraw] = useState(0);
   const rebuild = (): void => redraw((n) => n + 1);
   const strip = useRef<HTMLDivElement>(null);
   useViewModel(model);
-  useEffect(() => {
-    model.open();
-    return () => model.dispose();
-  }, [model]);
+  useEffect(() => model.open(), [model]);
   const leave = close ?? ((result?: string) => (result === undefined ? NavigatorUtil.instance.pop() : NavigatorUtil.instance.popWithResult(result)));
   const sections = atSections(model.members, (m) => m.displayName, model.allEntry);
 
