@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import { XmlTextNode, type XmlElement } from '../../../common/xml/XmlTree.ts';
 import type { DateFormatOptions } from '../../../common/utils/formatTimestamp.ts';
@@ -6,7 +6,7 @@ import { markupSettings } from '../../../message/settings/MessageMarkupSettings.
 import { cardLogicSettings } from '../cardLogicSettings.ts';
 import { CalendarEntity } from './CalendarEntity.ts';
 import { calendarEngineName, calendarTemplate, type CalendarTemplateKind } from './calendarTemplates.ts';
-import { fallbackLine, jsonPart, selectorUrl, tag, templateAddress, textPart, xml } from './cardBodyParts.ts';
+import { cardTags, cardText, engineOf, fallbackLine, jsonPart, selectorUrl, templateAddress, textPart, xml } from './cardBodyParts.ts';
 
 /** A card's template, body and summary. */
 export interface NotificationCard {
@@ -112,41 +112,13 @@ function calendarBody(entity: CalendarEntity, creatorName: string, content: Cont
     );
   contents.push(jsonPart('biz_data', 'qfengine_strong_remind_calendar', eventJson));
   const token = cardLogicSettings().calendarInteractivityTokens[kind.template] ?? '';
-  const tags = [
-    tag('interactivity_expire', kind.expire),
-    token === '' ? undefined : tag('interactivity_token', token),
-    tag('card_id', kind.cardId),
-    tag('agent_name', '日程通知'),
-    tag('log_json', encodeJson({ source_type: 'service', card_type: 0 })),
-    tag('agent_id', kind.agentId),
-  ].filter((t): t is XmlElement => t !== undefined);
   const host = markupSettings().cardTemplateHosts[0] ?? '';
-  const text = xml(
-    'text',
-    [
-      ['c', '您收到一条动态卡片消息'],
-      ['cfn', '8'],
-      ['apns', content.push],
-    ],
-    [
-      xml('contents', [], contents),
-      xml(
-        'engines',
-        [],
-        [
-          xml('engine', [
-            ['t', 'qfengine'],
-            ['n', calendarEngineName(kind.template)],
-            ['v', '5'],
-            ['url', templateAddress(host, kind.templateId)],
-            ['ts', kind.ts],
-          ]),
-        ],
-      ),
-      xml('tags', [], tags),
-      xml('init_personal_msg_content'),
-    ],
-  );
+  const text = cardText(content.push, [
+    xml('contents', [], contents),
+    engineOf(calendarEngineName(kind.template), '5', templateAddress(host, kind.templateId), kind.ts),
+    cardTags(kind.expire, token, kind.cardId, '日程通知', kind.agentId),
+    xml('init_personal_msg_content'),
+  ]);
   return serializeNode(xml('msg', [], [text, ...fallbackLine()]));
 }
 

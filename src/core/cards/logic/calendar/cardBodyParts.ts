@@ -86,3 +86,47 @@ export function fallbackLine(): XmlElement[] {
 
 /** The address of a card template published on the card template host. */
 export const templateAddress = (host: string, id: string) => `https://${host}/dev-platform/dcard_template/${id}`;
+
+/** The tags of a notification card; the interactivity token only when one is set. */
+export function cardTags(expire: string, token: string, cardId: string, agentName: string, agentId: string): XmlElement {
+  return xml(
+    'tags',
+    [],
+    [
+      tag('interactivity_expire', expire),
+      ...(token === '' ? [] : [tag('interactivity_token', token)]),
+      tag('card_id', cardId),
+      tag('agent_name', agentName),
+      tag('log_json', encodeJson({ source_type: 'service', card_type: 0 })),
+      tag('agent_id', agentId),
+    ],
+  );
+}
+
+/** The engine a body names, with its template address and timestamp. */
+export const engineOf = (n: string, v: string, url: string, ts: string): XmlElement =>
+  xml(
+    'engines',
+    [],
+    [
+      xml('engine', [
+        ['t', 'qfengine'],
+        ['n', n],
+        ['v', v],
+        ['url', url],
+        ['ts', ts],
+      ]),
+    ],
+  );
+
+/** The card's own `text` element (a card for the card parser), holding its sections. */
+export const cardText = (apns: string, sections: XmlElement[]): XmlElement =>
+  xml(
+    'text',
+    [
+      ['c', '您收到一条动态卡片消息'],
+      ['cfn', '8'],
+      ['apns', apns],
+    ],
+    sections,
+  );
