@@ -18,7 +18,7 @@ export const DEFAULT_CARD_LOGIC_SETTINGS: CardLogicSettings = {
   richTextInteractivityToken: 'qd7wlk2vbe9hrt4xcn8fsu3pga6zmo1yvk5ejb0rtw3hlq9x',
   calendarInteractivityTokens: {},
   meetingJoinPlaceholder: 'https://meeting.example.com/join',
-  browserSchemes: ['quorflow', 'quorline'],
+  browserSchemes: ['norva', 'quorflow'],
   cardServiceHosts: ['quorline.com'],
 };
 
