@@ -61,6 +61,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   at_all: "@All\u2005",
   at_max_num: "A message up to @50 people",
   chat_message_delete_failed: "Delete failed, please try again later",
+  group_app_no_permission: "No permission",
   group_see_history_msg_close: "Close",
   join_conf_btn: "Join",
   local_message_cannot_pinned: "Local message cannot be pinned.",

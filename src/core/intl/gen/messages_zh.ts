@@ -61,6 +61,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   at_max_num: "一条消息最多@50人",
   audio_call: "语音通话",
   chat_message_delete_failed: "删除失败，请稍后重试",
+  group_app_no_permission: "您无权查看该内容",
   group_see_history_msg_close: "关闭",
   join_conf_btn: "加入",
   local_message_cannot_pinned: "本地消息无法设为Pin",
