@@ -15,6 +15,8 @@ const MANAGE_TAG = '[MeetingManageService]';
 /** What a conference service delegate hears: the conference changed. */
 export interface QRXConferenceServiceDelegate {
   conferenceChanged?(conference: Conference): void;
+  onInCallMembersChanged?(): void;
+  onNotInCallMembersChanged?(): void;
   mediaStateChanged?(conference: Conference): void;
   memberStatusDidChanged?(conference: Conference, member: ConferenceMember): void;
 }
@@ -147,6 +149,13 @@ export class QRXMeetingVideoService extends ListenedService<object> {
   flag = false;
   constructor() {
     super('QRXMeetingVideoService');
+  }
+
+  /** The members whose tiles are on screen; the layout reads them. */
+  visibleMembers: readonly ConferenceMember[] = [];
+
+  updateVisibleMembers(members: readonly ConferenceMember[]): void {
+    this.visibleMembers = members;
   }
 
   /** Asks for a new layout of the videos; the layout itself is the video layout's. */
