@@ -13,6 +13,7 @@ import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType } from '../../
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { settleRtc } from '../../testing/rtcEngine.node.ts';
+import { MEETING_HOST_WITH_RESPONSE_CHANNEL } from '../../channel/host/meetingChannelNames.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
@@ -204,5 +205,32 @@ describe('showing a member to everyone', () => {
     ]);
     manage.unforceMasterToAll(other);
     expect([other.localForceMasterType, conference.forceMasterUid, sent('manage')]).toEqual([QRXMeetingForceMasterType.none, undefined, []]);
+  });
+});
+
+describe('unanswered invitations moved to the phone', () => {
+  it.each([
+    ['a waiting member online on mobile', ConfMemberStatus.waiting, { imid: String(OTHER), onlineStatus: '1' }, 1],
+    ['a member already in the call', ConfMemberStatus.inCall, { imid: String(OTHER), onlineStatus: '1' }, 0],
+    ['a member offline on mobile', ConfMemberStatus.waiting, { imid: String(OTHER), onlineStatus: '0' }, 0],
+    ['an entry with numbers instead of texts', ConfMemberStatus.waiting, { imid: OTHER, onlineStatus: 1 }, 0],
+  ])('for %s send %i trans_pstn requests', async (_name, status, entry, requests) => {
+    const { other } = ongoingConference();
+    other.setStatus(status);
+    const asked: unknown[] = [];
+    bridge.host.on(MEETING_HOST_WITH_RESPONSE_CHANNEL, ([command, params]: [string, unknown]) => {
+      asked.push([command, params]);
+      return { info: [entry] };
+    });
+    await QRXMeetingModuleCenter.sharedInstance.ringingReceiptService!.forwardUnansweredToPhone([OTHER]);
+    expect(asked).toEqual([['query_mobile_client_online_status', { imids: [String(OTHER)] }]]);
+    expect(sent('manage').map((c) => headOf(c)['action'])).toEqual(Array<string>(requests).fill('trans_pstn'));
+  });
+
+  it('counts a failed host question as no answer', async () => {
+    ongoingConference();
+    await QRXMeetingModuleCenter.sharedInstance.ringingReceiptService!.forwardUnansweredToPhone([OTHER]);
+    expect(sent('manage')).toEqual([]);
+    expect(bridge.logs.has('[VideoConf][normal]query mobile client online status failed ChannelError')).toBe(true);
   });
 });
