@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../../intl/S.ts';
+import { MemoryToastService, toastService } from '../../../common/toast/ToastService.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
@@ -167,5 +169,24 @@ describe('disposal', () => {
     expect(service.delegates.items).toContain(vm);
     vm.dispose();
     expect(service.delegates.items).not.toContain(vm);
+  });
+});
+
+describe('cancelling an invitation', () => {
+  it.each([
+    ['the host', { isHost: true }, undefined, true],
+    ['a co-host', { isCohost: true }, undefined, true],
+    ['the member’s inviter', {}, ME, true],
+    ['someone who invited nobody', {}, 77n, false],
+    ['anyone, for a member without an inviter', {}, undefined, false],
+  ] as const)('by %s is sent: %s', async (_name, role, inviter, sent) => {
+    await S.load('en');
+    const self = member(ME, ConfMemberStatus.inCall, role);
+    conference().selfMember = self;
+    const invited = member(50n, ConfMemberStatus.waiting, inviter === undefined ? {} : { inviter: new ConferenceMember(inviter, undefined, 'i') });
+    const cancel = vi.spyOn(QRXMeetingModuleCenter.sharedInstance.manageService!, 'cancelInvitation').mockResolvedValue(true);
+    new QRXConferenceMemberViewModel(FROM.MEMBER_LIST).cancelInvitation(invited);
+    expect(cancel).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(sent ? [] : ['Only host and inviter can cancel invitations']);
   });
 });

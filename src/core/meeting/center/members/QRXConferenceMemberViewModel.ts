@@ -5,7 +5,14 @@ import { ConfMemberStatus, MediaMemberShareStatus, MemberResponseType, QRXMeetin
 import type { Conference } from '../Conference.ts';
 import { QRXVideoDisplayMode } from '../conferenceEnums.ts';
 import { logVideoConf } from '../meetingLog.ts';
-import { QRXConferenceServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingManageServiceProtocol,
+  QRXMeetingVideoServiceProtocol,
+  meetingService,
+} from '../services/meetingServiceProtocols.ts';
+import { S } from '../../../intl/S.ts';
+import { showToast } from '../../../common/toast/toasts.ts';
 import type { QRXConferenceServiceDelegate } from '../services/meetingServices.ts';
 import { SearchMemberEntity, inCallOrder, memberOfSearchRow, notInCallOrder, videoOrder } from './memberOrders.ts';
 
@@ -182,6 +189,37 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
       }
       this.pendingRefreshRequests = 0;
     }, REFRESH_WINDOW_MS);
+  }
+
+  forceMemberToAll(member: ConferenceMember): void {
+    const manage = meetingService(QRXMeetingManageServiceProtocol);
+    if (!manage) return;
+    logVideoConf(TAG, 'manage', `force member ${member.uid} to all`);
+    manage.forceMasterToAll(member);
+  }
+
+  unforceMemberToAll(member: ConferenceMember): void {
+    const manage = meetingService(QRXMeetingManageServiceProtocol);
+    if (!manage) return;
+    logVideoConf(TAG, 'manage', `unforce member ${member.uid} to all`);
+    manage.unforceMasterToAll(member);
+  }
+
+  transferHost(member: ConferenceMember): void {
+    void meetingService(QRXMeetingManageServiceProtocol)?.transferHost(member);
+  }
+
+  /** Only the host, a co-host or the member's own inviter may cancel an invitation; others are told so. */
+  cancelInvitation(member: ConferenceMember): void {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    if (!conference) return;
+    const self = conference.selfMember;
+    const mayCancel = self?.isHost === true || self?.isCohost === true || (member.inviter !== undefined && member.inviter.uid === this.selfUid);
+    if (!mayCancel) {
+      showToast(S.current.only_host_and_inviter_can_cancel_invitations);
+      return;
+    }
+    void meetingService(QRXMeetingManageServiceProtocol)?.cancelInvitation(member);
   }
 
   /** Stops following the conference and the video service. */

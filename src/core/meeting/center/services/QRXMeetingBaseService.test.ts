@@ -16,6 +16,7 @@ import { settleRtc } from '../../testing/rtcEngine.node.ts';
 import { MEETING_HOST_WITH_RESPONSE_CHANNEL } from '../../channel/host/meetingChannelNames.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
+import { MultimediaStatusShareStatus } from '../../channel/requests/statusEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import type { QRXConferenceService, QRXMeetingManageService } from './meetingServices.ts';
 
@@ -232,5 +233,20 @@ describe('unanswered invitations moved to the phone', () => {
     await QRXMeetingModuleCenter.sharedInstance.ringingReceiptService!.forwardUnansweredToPhone([OTHER]);
     expect(sent('manage')).toEqual([]);
     expect(bridge.logs.has('[VideoConf][normal]query mobile client online status failed ChannelError')).toBe(true);
+  });
+});
+
+describe('share states told to the conference', () => {
+  it('sends a whiteboard step with its share status and data, and answers none on a refusal', async () => {
+    ongoingConference();
+    server.script('status', { code: 200n, times: 1 });
+    expect(await manage.sendWhiteboardStatus('start_whiteboard', MultimediaStatusShareStatus.whiteboard_share, 'wb')).toBe('wb');
+    server.script('status', { code: 500n, times: 1 });
+    expect(await manage.sendWhiteboardStatus('update_whiteboard', MultimediaStatusShareStatus.whiteboard_share, 'wb2')).toBeUndefined();
+    expect(sent('status').map((c) => [headOf(c)['self_action'], headOf(c)['share_status'], headOf(c)['share_data'], headOf(c)['action']])).toEqual([
+      ['start_whiteboard', 'whiteboard_share', 'wb', 'broadcast'],
+      ['update_whiteboard', 'whiteboard_share', 'wb2', 'broadcast'],
+    ]);
+    expect(bridge.logs.has('[VideoConf][whiteboard]update_whiteboard failed')).toBe(true);
   });
 });
