@@ -118,3 +118,20 @@ describe('meeting log lines', () => {
     expect(logs.lines.filter((l) => l.tag === 'BlueBarService').map((l) => [l.level, l.message])).toEqual([['w', '[VideoConf][blueBar]x']]);
   });
 });
+
+describe('service listeners', () => {
+  it('are removed whole, however often they were added, and the booking service logs the list left', () => {
+    const center = QRXMeetingModuleCenter.sharedInstance;
+    center.initialize();
+    const book = center.bookMeetingService!;
+    class PageState {}
+    const [a, b] = [new PageState(), {}];
+    book.addListener(a);
+    book.addListener(a);
+    book.addListener(b);
+    book.removeListener(a);
+    book.removeListener(new PageState());
+    expect(book.listeners.items).toEqual([b]);
+    expect(logs.has('[VideoConf][join]QRXBookMeetingService unregisterListener:PageState, list:[Map]')).toBe(true);
+  });
+});

@@ -1,4 +1,8 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { fileStore } from '../../common/store/FileStore.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { S } from '../../intl/S.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { mapText } from '../../common/http/jsonValues.ts';
@@ -189,6 +193,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
    * index the engine answers becomes the conference's.
    */
   sdkJoinConf(cid: bigint, info: ConfInfo): Promise<number | null> {
+    void this.prepareAudioRecorder(cid).catch((error: unknown) => LogUtil.error(OPERATION_TAG, `audio recorder folder failed: ${errorOutline(error)}`));
     return this.runOperation(`sdkJoinConf cid: ${cid}}`, 'int', async () => {
       await this.waitNoConnectedCall();
       const result = engineInt(
@@ -208,6 +213,20 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
       this.checkCallRefused(result);
       return result;
     });
+  }
+
+  /** The conference's folder under the host's recording root, made when missing, then the recorder started. */
+  async prepareAudioRecorder(cid: bigint): Promise<number | null> {
+    const root = await Api2Host.instance.toHostMessage(App2NAMessage.custom('event_feedback_record_file_path'));
+    if (typeof root !== 'string' || root === '') throw new TypeError('event_feedback_record_file_path did not answer a path');
+    const path = `${root}/${cid}`;
+    const files = fileStore();
+    if (await files.directoryExists(path)) LogUtil.debug(OPERATION_TAG, `文件夹已存在：${path}`);
+    else {
+      await files.createDirectory(path);
+      LogUtil.debug(OPERATION_TAG, `文件夹已成功创建：${path}`);
+    }
+    return this.beginAudioRecorder();
   }
 
   async waitNoConnectedCall(): Promise<void> {

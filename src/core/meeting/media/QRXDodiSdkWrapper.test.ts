@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { fileStore } from '../../common/store/FileStore.ts';
 import { MEETING_APP_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../testing/rtcEngine.node.ts';
 import type { QRXDodiSdkListener } from './QRXDodiSdkListener.ts';
@@ -221,6 +222,26 @@ describe('operations on a call', () => {
     await vi.advanceTimersByTimeAsync(1100);
     expect(await joined).toBe(-3);
     expect(refused).toHaveBeenCalledTimes(told);
+  });
+});
+
+describe('the audio recorder of a join', () => {
+  it('makes the conference’s folder under the host’s recording root once, then starts the recorder each time', async () => {
+    t = await rtcTestEngine();
+    t.engine.onAction('event_feedback_record_file_path', () => '/rec');
+    await t.wrapper.prepareAudioRecorder(42n);
+    await t.wrapper.prepareAudioRecorder(42n);
+    expect(await fileStore().directoryExists('/rec/42')).toBe(true);
+    expect(t.sim.callsOf('saveAudioMediaData').map((c) => c.args)).toEqual([
+      { recordFlag: 1, mediaDirection: 2, constantTime: 0 },
+      { recordFlag: 1, mediaDirection: 2, constantTime: 0 },
+    ]);
+  });
+
+  it('starts no recorder when the host names no root', async () => {
+    t = await rtcTestEngine();
+    await expect(t.wrapper.prepareAudioRecorder(42n)).rejects.toThrow(TypeError);
+    expect(t.sim.callsOf('saveAudioMediaData')).toEqual([]);
   });
 });
 

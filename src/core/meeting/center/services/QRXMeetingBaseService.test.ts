@@ -13,8 +13,10 @@ import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType } from '../../
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { settleRtc } from '../../testing/rtcEngine.node.ts';
+import { MEETING_HOST_WITH_RESPONSE_CHANNEL } from '../../channel/host/meetingChannelNames.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
+import { MultimediaStatusShareStatus } from '../../channel/requests/statusEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import type { QRXConferenceService, QRXMeetingManageService } from './meetingServices.ts';
 
@@ -204,5 +206,47 @@ describe('showing a member to everyone', () => {
     ]);
     manage.unforceMasterToAll(other);
     expect([other.localForceMasterType, conference.forceMasterUid, sent('manage')]).toEqual([QRXMeetingForceMasterType.none, undefined, []]);
+  });
+});
+
+describe('unanswered invitations moved to the phone', () => {
+  it.each([
+    ['a waiting member online on mobile', ConfMemberStatus.waiting, { imid: String(OTHER), onlineStatus: '1' }, 1],
+    ['a member already in the call', ConfMemberStatus.inCall, { imid: String(OTHER), onlineStatus: '1' }, 0],
+    ['a member offline on mobile', ConfMemberStatus.waiting, { imid: String(OTHER), onlineStatus: '0' }, 0],
+    ['an entry with numbers instead of texts', ConfMemberStatus.waiting, { imid: OTHER, onlineStatus: 1 }, 0],
+  ])('for %s send %i trans_pstn requests', async (_name, status, entry, requests) => {
+    const { other } = ongoingConference();
+    other.setStatus(status);
+    const asked: unknown[] = [];
+    bridge.host.on(MEETING_HOST_WITH_RESPONSE_CHANNEL, ([command, params]: [string, unknown]) => {
+      asked.push([command, params]);
+      return { info: [entry] };
+    });
+    await QRXMeetingModuleCenter.sharedInstance.ringingReceiptService!.forwardUnansweredToPhone([OTHER]);
+    expect(asked).toEqual([['query_mobile_client_online_status', { imids: [String(OTHER)] }]]);
+    expect(sent('manage').map((c) => headOf(c)['action'])).toEqual(Array<string>(requests).fill('trans_pstn'));
+  });
+
+  it('counts a failed host question as no answer', async () => {
+    ongoingConference();
+    await QRXMeetingModuleCenter.sharedInstance.ringingReceiptService!.forwardUnansweredToPhone([OTHER]);
+    expect(sent('manage')).toEqual([]);
+    expect(bridge.logs.has('[VideoConf][normal]query mobile client online status failed ChannelError')).toBe(true);
+  });
+});
+
+describe('share states told to the conference', () => {
+  it('sends a whiteboard step with its share status and data, and answers none on a refusal', async () => {
+    ongoingConference();
+    server.script('status', { code: 200n, times: 1 });
+    expect(await manage.sendWhiteboardStatus('start_whiteboard', MultimediaStatusShareStatus.whiteboard_share, 'wb')).toBe('wb');
+    server.script('status', { code: 500n, times: 1 });
+    expect(await manage.sendWhiteboardStatus('update_whiteboard', MultimediaStatusShareStatus.whiteboard_share, 'wb2')).toBeUndefined();
+    expect(sent('status').map((c) => [headOf(c)['self_action'], headOf(c)['share_status'], headOf(c)['share_data'], headOf(c)['action']])).toEqual([
+      ['start_whiteboard', 'whiteboard_share', 'wb', 'broadcast'],
+      ['update_whiteboard', 'whiteboard_share', 'wb2', 'broadcast'],
+    ]);
+    expect(bridge.logs.has('[VideoConf][whiteboard]update_whiteboard failed')).toBe(true);
   });
 });

@@ -13,6 +13,7 @@ import {
   MultimediaStatusAction,
   MultimediaStatusStatus,
   type MultimediaStatusSelfAction,
+  type MultimediaStatusShareStatus,
 } from '../../channel/requests/statusEnums.ts';
 import { MultimediaStatusRequest, type StatusValues } from '../../channel/requests/statusRequest.ts';
 import { MultimediaTimerRequest, type TimerAction } from '../../channel/requests/timerRequest.ts';
@@ -243,6 +244,52 @@ export class QRXMeetingBaseService {
       return false;
     }
     return true;
+  }
+
+  /**
+   * A whiteboard's state told to the conference: the share data the server
+   * kept (else the one sent) on success, none on a failure (logged).
+   */
+  async sendWhiteboardStatus(
+    selfAction: MultimediaStatusSelfAction,
+    shareStatus: MultimediaStatusShareStatus | undefined,
+    shareData: string,
+  ): Promise<string | undefined> {
+    const reply = await this.sendStatus({
+      action: MultimediaStatusAction.broadcast,
+      selfAction,
+      status: MultimediaStatusStatus.unknown,
+      ...(shareStatus === undefined ? {} : { shareStatus }),
+      shareData,
+    });
+    if (succeeded(reply)) return reply?.responseHead?.['share_data'] ?? shareData;
+    logVideoConfError('ContentService', 'whiteboard', `${selfAction} failed`);
+    return undefined;
+  }
+
+  /** The end of a knowledge share told to the conference; the share data on success. */
+  async sendCancelLumoShareStatus(shareStatus: MultimediaStatusShareStatus, shareData: string): Promise<string | undefined> {
+    const reply = await this.sendStatus({
+      action: MultimediaStatusAction.broadcast,
+      selfAction: 'cancel_lumo_share',
+      status: MultimediaStatusStatus.unknown,
+      shareStatus,
+      shareData,
+    });
+    if (succeeded(reply)) return reply?.responseHead?.['share_data'] ?? shareData;
+    logVideoConfError('ContentService', 'lumoShare', 'send status failed');
+    return undefined;
+  }
+
+  /** A screen share's step told to the conference. */
+  async sendScreenShareStatus(selfAction: MultimediaStatusSelfAction, shareStatus?: MultimediaStatusShareStatus): Promise<boolean> {
+    const reply = await this.sendStatus({ selfAction, status: MultimediaStatusStatus.unknown, ...(shareStatus === undefined ? {} : { shareStatus }) });
+    if (succeeded(reply)) {
+      logVideoConf('ContentService', 'screenShare', `${selfAction} success`);
+      return true;
+    }
+    logVideoConfError('ContentService', 'screenShare', `${selfAction} failed`);
+    return false;
   }
 
   /** Asks the sharer for annotation: the request flag stays set on success and is cleared on failure. */

@@ -4,17 +4,22 @@ import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { Conference } from '../Conference.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
-import { QRXConferenceServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
-import { DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
-import { logVideoConf } from '../meetingLog.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
+import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
+import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
+const MOBILE_ONLINE_QUERY = 'query_mobile_client_online_status';
 
 /** What a conference service delegate hears: the conference changed. */
 export interface QRXConferenceServiceDelegate {
   conferenceChanged?(conference: Conference): void;
+  onInCallMembersChanged?(): void;
+  onNotInCallMembersChanged?(): void;
   mediaStateChanged?(conference: Conference): void;
   memberStatusDidChanged?(conference: Conference, member: ConferenceMember): void;
 }
@@ -149,6 +154,13 @@ export class QRXMeetingVideoService extends ListenedService<object> {
     super('QRXMeetingVideoService');
   }
 
+  /** The members whose tiles are on screen; the layout reads them. */
+  visibleMembers: readonly ConferenceMember[] = [];
+
+  updateVisibleMembers(members: readonly ConferenceMember[]): void {
+    this.visibleMembers = members;
+  }
+
   /** Asks for a new layout of the videos; the layout itself is the video layout's. */
   updateVideoLayout(reason: string): void {
     logVideoConf(this.tag, 'video', `updateVideoLayout ${reason}`);
@@ -192,12 +204,51 @@ export class QRXBookMeetingService extends ListenedService<object> {
   constructor() {
     super('QRXBookMeetingService');
   }
+
+  override removeListener(listener: object): void {
+    super.removeListener(listener);
+    const list = this.listeners.items.map(typeNameOf).join(', ');
+    logVideoConf(this.tag, 'join', `QRXBookMeetingService unregisterListener:${typeNameOf(listener)}, list:[${list}]`);
+  }
 }
 
 export class QRXMeetingRingingReceiptService extends TaggedService {
   readonly pendingReceipts: unknown[] = [];
   constructor() {
     super('RingingReceiptService');
+  }
+
+  /** Which invitees have their mobile client online: the host's answer map, none on a failure (logged). */
+  async queryMobileClientOnlineStatus(imids: readonly string[]): Promise<Record<string, unknown> | undefined> {
+    try {
+      return await QRXMeetingChannel.instance.sendHostCommandWithResponse(MOBILE_ONLINE_QUERY, { param: { imids: [...imids] } });
+    } catch (error) {
+      logVideoConfError(this.tag, 'normal', `query mobile client online status failed ${errorOutline(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Moves the invitations nobody answered to the phone of those still waiting whose mobile client is online. */
+  async forwardUnansweredToPhone(uids: readonly bigint[]): Promise<void> {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    if (!conference || conference.confId <= 0n || uids.length === 0) return;
+    const answer = await this.queryMobileClientOnlineStatus(uids.map(String));
+    const infos = answer?.['info'];
+    if (!Array.isArray(infos)) return;
+    logVideoConf(this.tag, 'normal', `queryMobileClientOnlineStatus infos: ${infos.length} entries`);
+    const forward: ConferenceMember[] = [];
+    for (const entry of infos) {
+      const info = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
+      const imid = info['imid'];
+      const online = info['onlineStatus'];
+      if (typeof imid !== 'string' || typeof online !== 'string') continue;
+      const member = conference.members.get(/^\d+$/.test(imid) ? BigInt(imid) : 0n);
+      logVideoConf(this.tag, 'normal', `imid: ${member ? String(member.uid) : 'null'}, online: ${online}`);
+      if (member && online === '1' && member.status === ConfMemberStatus.waiting) forward.push(member);
+    }
+    if (forward.length === 0) return;
+    logVideoConf(this.tag, 'normal', `manage trans_pstn imids: ${forward.map((m) => m.uid).join(',')}`);
+    await meetingService(QRXMeetingManageServiceProtocol)?.manageMembers('trans_pstn', forward);
   }
 }
 
@@ -219,6 +270,11 @@ export class QRXMeetingFeedBackService extends ListenedService<object> {
   isReporting = false;
   constructor() {
     super('FeedBackService');
+  }
+
+  override removeListener(listener: object): void {
+    logVideoConf(this.tag, 'feedback', `unregisterListener:${typeNameOf(listener)}`);
+    super.removeListener(listener);
   }
 }
 
