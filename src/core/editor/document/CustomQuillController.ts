@@ -183,6 +183,7 @@ export class CustomQuillController extends ChangeNotifier {
       if (length > 0) this.surface.formatText(index, length, inline, source);
       else {
         this.toggledStyle = { ...this.toggledStyle, ...inline };
+        this.surface.formatCursor?.(inline);
         this.notifyListeners();
       }
     }

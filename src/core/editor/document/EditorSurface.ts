@@ -28,6 +28,8 @@ export interface EditorSurface {
   getFormat(index: number, length: number): AttributeMap;
   formatText(index: number, length: number, attributes: AttributeMap, source: ChangeSource): void;
   formatLine(index: number, length: number, attributes: AttributeMap, source: ChangeSource): void;
+  /** Formats for the text typed next at the cursor, where the surface keeps them itself (an editor on screen). */
+  formatCursor?(attributes: AttributeMap): void;
   /** Ends the current undo step, so the next change is undone alone. */
   historyCutoff(): void;
   undo(): void;

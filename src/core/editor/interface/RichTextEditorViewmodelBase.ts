@@ -56,6 +56,16 @@ export class RichTextEditorViewmodelBase extends BaseViewModel {
   /** Length of the text at the previous markdown check. */
   lastTextLength = 0;
 
+  /** The chat editor on screen took this view model: its formats are kept from now on. */
+  bindToEditor(): void {
+    this.isRichFormatEnabled = true;
+  }
+
+  /** What runs after a send from this editor (the expanded page closes itself). */
+  afterSend(callback: (() => void) | null): void {
+    this.onSendSuccess = callback;
+  }
+
   get controller(): CustomQuillController {
     return this._controller;
   }

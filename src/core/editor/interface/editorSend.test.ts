@@ -14,6 +14,7 @@ import { customEmbedOf, editorValueOf } from './customEmbed.ts';
 import { deltaToMessageOps } from './RichTextEditorViewmodelBase.ts';
 import { trimSendContents } from './RichTextEditorViewmodelOverlay.ts';
 import { insertContents, insertMention } from './vmInput.ts';
+import { enforceInputLimit, keepReceiptFirst, slashCommandExit } from './editorRules.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -149,5 +150,40 @@ describe('contents into the editor', () => {
     vm.controller.updateSelection(17998);
     insertContents(vm, [new MessageContentText('a👍🏽b')]);
     expect(vm.controller.plainText.slice(17998)).toBe('a\n');
+  });
+});
+
+describe('the editor holding its limit', () => {
+  it.each([
+    [18000, false, 18000],
+    [18001, true, 18000],
+  ])('a document of %i characters is cut: %s', (count, cut, kept) => {
+    const { vm, toastTexts } = editorFixture({ document: new Delta().insert(`${'q'.repeat(count)}\n`) });
+    expect(enforceInputLimit(vm)).toBe(cut);
+    expect(vm.controller.plainText.length - 1).toBe(kept);
+    expect(toastTexts().length).toBe(cut ? 1 : 0);
+  });
+
+  it('removes what was typed last, a surrogate pair whole', () => {
+    const { vm } = editorFixture({ document: new Delta().insert(`${'q'.repeat(17998)}😀a\n`) });
+    vm.controller.updateSelection(18000);
+    enforceInputLimit(vm);
+    expect([vm.controller.plainText.slice(17997), vm.controller.selection.baseOffset]).toEqual(['qa\n', 17998]);
+  });
+
+  it('keeps the receipt mark first and the cursor behind it', () => {
+    const { vm } = editorFixture({ document: new Delta().insert('ab').insert(receiptEmbed()).insert('c\n') });
+    keepReceiptFirst(vm);
+    expect([vm.plainTextWithoutBreak, vm.controller.selection.baseOffset]).toEqual(['\uFFFCc', 1]);
+  });
+
+  it.each([
+    ['from the left goes to the end', 3, 1, 6],
+    ['from the right goes to the start', 3, 8, 1],
+    ['at the edge stays', 1, 0, null],
+  ])('a cursor inside a robot command %s', (_name, cursor, previous, expected) => {
+    const { vm } = editorFixture({ document: new Delta().insert('a').insert('do it', { botSlashCmd: 'cmd:5' }).insert('zz\n') });
+    vm.controller.updateSelection(cursor);
+    expect(slashCommandExit(vm, previous)).toBe(expected);
   });
 });
