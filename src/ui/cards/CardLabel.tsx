@@ -67,6 +67,8 @@ interface PlainTextProps {
   readonly expand: string;
   readonly collapse: string;
   readonly foldAlign: string;
+  /** Rich content folded in place of the plain text (which is still what is measured). */
+  readonly rich?: ReactNode;
 }
 
 const clampCss = (lines: number, clip: boolean): CSSProperties =>
@@ -116,7 +118,7 @@ function LabelText(p: PlainTextProps): ReactNode {
       data-folded={folded && overflowing}
       style={{ ...p.css, ...(folded ? clampCss(p.maxLines, true) : {}), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
     >
-      {p.text}
+      {p.rich ?? p.text}
     </div>
   );
   if (p.foldType === 1) {
@@ -216,7 +218,38 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
             ))}
         />
       );
-    } else content = <CardRichText rich={rich} labelId={labelId} cardId={cardId} fontSize={font} color={color} maxLines={maxLines} width={build.cardWidth} />;
+    } else {
+      const richView = (
+        <CardRichText
+          rich={rich}
+          labelId={labelId}
+          cardId={cardId}
+          fontSize={font}
+          color={color}
+          maxLines={autoFold ? 10000 : maxLines}
+          width={build.cardWidth}
+        />
+      );
+      content = autoFold ? (
+        <LabelText
+          text={text}
+          rich={richView}
+          cardId={cardId}
+          labelId={labelId}
+          style={style}
+          css={textCss}
+          maxLines={maxLines}
+          clip
+          fold
+          foldType={foldType}
+          expand={expand}
+          collapse={collapse}
+          foldAlign={foldAlign}
+        />
+      ) : (
+        richView
+      );
+    }
   } else {
     text = read('text', '');
     if (text !== '') {

@@ -70,6 +70,17 @@ describe('the widgets card', () => {
     expect(within(node('folding')).getByText('Less')).toBeTruthy();
   });
 
+  it('folds rich content behind its own expand text', async () => {
+    const user = setUpUser();
+    show('widgets');
+    await waitFor(() => node('rich_fold'));
+    const label = within(node('rich_fold'));
+    expect(label.getByText('详情')).toBeTruthy();
+    await user.click(label.getByText('Open'));
+    expect(label.getByText('Close')).toBeTruthy();
+    expect(node('rich_fold').querySelector('[data-folded]')!.getAttribute('data-folded')).toBe('false');
+  });
+
   it('cuts a label at the last paragraph that fits, and a tagged text before its tag with "..."', async () => {
     const cuts: string[] = [];
     appEventBus().on(RichTextEllipsisEvent, (e) => cuts.push(e.key));
