@@ -114,6 +114,12 @@ describe('the widgets card', () => {
     await waitFor(() => expect(host.sent('dc_call_local_event').map((s) => s.json)).toEqual([json]));
   });
 
+  it('runs only the data load of its appear events, not the local send', async () => {
+    show('widgets');
+    await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'interact_event')).toBe(true));
+    expect(host.sent('dc_call_local_event')).toEqual([]);
+  });
+
   it('opens a drop-down at most 246 from the right screen edge and shows the option chosen there', async () => {
     const user = setUpUser();
     host.onAction('dc_action', (json) => {

@@ -9,7 +9,7 @@ export const LONG_TEXT = '这是一段很长的卡片说明文字，需要折叠
 
 /** One view of each kind the card views draw, with the states and texts their tests look for. */
 export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
-<layout><flexbox id="root" direction="column" background_color="#FFFFFF">
+<layout appear="ev_close,ev_seen"><flexbox id="root" direction="column" background_color="#FFFFFF">
   <item view="title" margin_left="12" margin_top="8"/>
   <item view="folding"/>
   <item view="cut"/>
@@ -41,6 +41,7 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
 </views>
 <events>
   <local_event id="ev_close" action="close_page"/>
+  <interactive_msg id="ev_seen" method="data_load" silent="1"/>
   <local_event id="ev_query" action="query_to_input" data="天气怎么样"/>
 </events>
 </engine>`;
