@@ -7,7 +7,7 @@ import { HoverTipLabel } from './HoverWidgets.tsx';
 describe('the card label box', () => {
   it('hears the cut of its rich text while shown and stops on disposal', () => {
     const bus = appEventBus();
-    const ended = vi.fn();
+    const ended = vi.fn<() => void>();
     const on = vi.spyOn(bus, 'on').mockImplementation(() => ended);
     const view = render(
       <HoverTipLabel color="" labelKey="card-1_title">
