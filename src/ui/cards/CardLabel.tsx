@@ -1,7 +1,7 @@
 import { useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { parseColorWithDark, parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
-import { CustomItem } from '../../core/cards/engine/items/contentItems.ts';
+import { CustomItem, TextItem } from '../../core/cards/engine/items/contentItems.ts';
 import type { DCLabel } from '../../core/cards/engine/nodes/widgets.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import {
@@ -21,7 +21,9 @@ import { useCardProbe } from './cardProbe.tsx';
 import { CardRichText, InlinePiece, richPlainText, TagChip } from './CardRichText.tsx';
 import { flexStyle, marginStyle } from './cardStyles.ts';
 import { TypewriterText } from './TypewriterText.tsx';
-import { TTagItem } from '../../core/cards/engine/items/mixData.ts';
+import { CharacterItem, DCMoreItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
+import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
+import { sequenceText } from '../../core/cards/engine/items/charSequence.ts';
 
 /** The font size of "font": empty gives 14, a text that is no integer 0. */
 function fontOf(text: string): number {
@@ -65,6 +67,8 @@ interface PlainTextProps {
   readonly expand: string;
   readonly collapse: string;
   readonly foldAlign: string;
+  /** Rich content folded in place of the plain text (which is still what is measured). */
+  readonly rich?: ReactNode;
 }
 
 const clampCss = (lines: number, clip: boolean): CSSProperties =>
@@ -114,7 +118,7 @@ function LabelText(p: PlainTextProps): ReactNode {
       data-folded={folded && overflowing}
       style={{ ...p.css, ...(folded ? clampCss(p.maxLines, true) : {}), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
     >
-      {p.text}
+      {p.rich ?? p.text}
     </div>
   );
   if (p.foldType === 1) {
@@ -177,6 +181,14 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   const progressKey = `dc_${build.chatInfo.chatId}_${build.chatInfo.sBaseMsgId}_${labelId}`;
   const endPrint = (): void => dynamicEngineLogic().putStoredValue(progressKey, false);
   let text = '';
+  const printing = {
+    viewId: labelId,
+    layoutKey: forwardingId,
+    chatInfo: build.chatInfo,
+    printTime,
+    logic: { msgUniqueKey: build.logic.msgUniqueKey, needFlowPrint: build.logic.needFlowPrint },
+    onPrintEnd: endPrint,
+  };
   let content: ReactNode;
   if (rich instanceof CustomItem) {
     text = richPlainText(rich);
@@ -185,18 +197,17 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
       const pieces = rich.children.filter((c) => !(c instanceof TTagItem));
       content = (
         <TypewriterText
-          viewId={labelId}
-          layoutKey={forwardingId}
-          chatInfo={build.chatInfo}
-          printTime={printTime}
-          logic={{ msgUniqueKey: build.logic.msgUniqueKey, needFlowPrint: build.logic.needFlowPrint }}
-          onPrintEnd={endPrint}
+          {...printing}
           style={textCss}
           spans={pieces.map((item) => {
-            const plain = item.content;
-            const isText = !(item instanceof TTagItem) && typeof plain?.toString === 'function' && !('finishTime' in item) && !('popoverId' in item);
+            const typed =
+              item instanceof TextItem ||
+              item instanceof RichTextItem ||
+              item instanceof DCMoreItem ||
+              item instanceof CharacterItem ||
+              item instanceof UrlItem;
             return {
-              print: isText ? { kind: 'text' as const, text: plain.toString() } : { kind: 'other' as const },
+              print: typed ? { kind: 'text' as const, text: sequenceText(item.content) } : { kind: 'other' as const },
               view: (shown: string | undefined) => <InlinePiece item={item} fontSize={font} shown={shown} />,
             };
           })}
@@ -207,24 +218,44 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
             ))}
         />
       );
-    } else content = <CardRichText rich={rich} labelId={labelId} cardId={cardId} fontSize={font} color={color} maxLines={maxLines} width={build.cardWidth} />;
+    } else {
+      const richView = (
+        <CardRichText
+          rich={rich}
+          labelId={labelId}
+          cardId={cardId}
+          fontSize={font}
+          color={color}
+          maxLines={autoFold ? 10000 : maxLines}
+          width={build.cardWidth}
+        />
+      );
+      content = autoFold ? (
+        <LabelText
+          text={text}
+          rich={richView}
+          cardId={cardId}
+          labelId={labelId}
+          style={style}
+          css={textCss}
+          maxLines={maxLines}
+          clip
+          fold
+          foldType={foldType}
+          expand={expand}
+          collapse={collapse}
+          foldAlign={foldAlign}
+        />
+      ) : (
+        richView
+      );
+    }
   } else {
     text = read('text', '');
     if (text !== '') {
       if (typing) {
         dynamicEngineLogic().putStoredValue(progressKey, false);
-        content = (
-          <TypewriterText
-            viewId={labelId}
-            layoutKey={forwardingId}
-            chatInfo={build.chatInfo}
-            printTime={printTime}
-            text={text}
-            logic={{ msgUniqueKey: build.logic.msgUniqueKey, needFlowPrint: build.logic.needFlowPrint }}
-            onPrintEnd={endPrint}
-            style={{ ...textCss, whiteSpace: 'pre-wrap' }}
-          />
-        );
+        content = <TypewriterText {...printing} text={text} style={{ ...textCss, whiteSpace: 'pre-wrap' }} />;
       } else
         content = (
           <LabelText

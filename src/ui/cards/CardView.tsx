@@ -1,4 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { fireAppearEvents } from '../../core/cards/engine/nodes/layout.ts';
 import { darkCardContext, lightCardContext } from '../../core/cards/engine/colors/cardColorContext.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
@@ -50,6 +51,16 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
     }),
     [engine, chatInfo, chatKind, logic, printDisabled, dark, themes, cardWidth],
   );
+  // The card appearing runs its appear events, at most once per interval; such runs carry out only reports and data loads.
+  useEffect(() => {
+    if (!engine.root) return;
+    fireAppearEvents(
+      engine.root,
+      Date.now(),
+      (id) => engine.eventById(id),
+      (event) => void runCardEvent(event, { contents: engine.mergedContents, chatInfo, state: chatKind, logic, passive: true }),
+    );
+  }, [engine, chatInfo, chatKind, logic]);
   if (!engine.root) return null;
   return (
     <CardBuildContext.Provider value={build}>

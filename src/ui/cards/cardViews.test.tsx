@@ -70,6 +70,17 @@ describe('the widgets card', () => {
     expect(within(node('folding')).getByText('Less')).toBeTruthy();
   });
 
+  it('folds rich content behind its own expand text', async () => {
+    const user = setUpUser();
+    show('widgets');
+    await waitFor(() => node('rich_fold'));
+    const label = within(node('rich_fold'));
+    expect(label.getByText('详情')).toBeTruthy();
+    await user.click(label.getByText('Open'));
+    expect(label.getByText('Close')).toBeTruthy();
+    expect(node('rich_fold').querySelector('[data-folded]')!.getAttribute('data-folded')).toBe('false');
+  });
+
   it('cuts a label at the last paragraph that fits, and a tagged text before its tag with "..."', async () => {
     const cuts: string[] = [];
     appEventBus().on(RichTextEllipsisEvent, (e) => cuts.push(e.key));
@@ -101,6 +112,12 @@ describe('the widgets card', () => {
     await waitFor(() => node(id));
     await user.click(within(node(id)).getByRole('button'));
     await waitFor(() => expect(host.sent('dc_call_local_event').map((s) => s.json)).toEqual([json]));
+  });
+
+  it('runs only the data load of its appear events, not the local send', async () => {
+    show('widgets');
+    await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'interact_event')).toBe(true));
+    expect(host.sent('dc_call_local_event')).toEqual([]);
   });
 
   it('opens a drop-down at most 246 from the right screen edge and shows the option chosen there', async () => {

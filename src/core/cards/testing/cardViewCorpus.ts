@@ -9,10 +9,11 @@ export const LONG_TEXT = '这是一段很长的卡片说明文字，需要折叠
 
 /** One view of each kind the card views draw, with the states and texts their tests look for. */
 export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
-<layout><flexbox id="root" direction="column" background_color="#FFFFFF">
+<layout appear="ev_close,ev_seen"><flexbox id="root" direction="column" background_color="#FFFFFF">
   <item view="title" margin_left="12" margin_top="8"/>
   <item view="folding"/>
   <item view="cut"/>
+  <item view="rich_fold"/>
   <item view="tagged"/>
   <flexbox id="buttons" justify_content="between"><item view="b_close"/><item view="b_disabled"/><item view="b_send" width_percent="2"/></flexbox>
   <item view="typed"/>
@@ -26,6 +27,7 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
   <label id="title" text="\${title.content}" font="16" bold="1"/>
   <label id="folding" text="\${long.content}" lines="2" auto_fold="1" fold_text="More,Less"/>
   <label id="cut" text="one&#10;two&#10;three&#10;four" lines="3"/>
+  <label id="rich_fold" richtext="\${rich_long.object}" lines="1" auto_fold="1" fold_text="Open,Close"/>
   <label id="tagged" richtext="\${tagged_text.object}" lines="1"/>
   <button id="b_close" click="ev_close"><normal title="Close"/></button>
   <button id="b_disabled" state="disabled"><normal title="Done"/><disabled title="Closed"/></button>
@@ -39,6 +41,7 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
 </views>
 <events>
   <local_event id="ev_close" action="close_page"/>
+  <interactive_msg id="ev_seen" method="data_load" silent="1"/>
   <local_event id="ev_query" action="query_to_input" data="天气怎么样"/>
 </events>
 </engine>`;
@@ -47,6 +50,7 @@ const CONTENTS = `<contents>
 <text id="title" c="卡片视图" en="Card views"/>
 <text id="long" c="${LONG_TEXT}"/>
 <text id="answer" c="今天晴，最高气温二十五度，适合出门走走。"/>
+<custom id="rich_long"><text c="${LONG_TEXT}"/><mix_data>{"type":"richtext","text":"详情","attr":{"color":"#3377FF","bold":"1"}}</mix_data></custom>
 <custom id="tagged_text"><text c="${'一行放不下的标题文字'.repeat(3)}"/><mix_data>{"type":"ttag","content":"NEW"}</mix_data></custom>
 <custom id="picker_text"><text c="负责人："/><mix_data id="owner">{"type":"dropDown","text":"张三","popoverId":"owner","select":{},"data":[{"text":"张三"},{"text":"李四"}]}</mix_data></custom>
 <custom id="clock_text"><text c="剩余 "/><mix_data>{"type":"count_down","finish_time":"4102444800","remind_time":"600"}</mix_data></custom>

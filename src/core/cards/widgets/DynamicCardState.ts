@@ -14,6 +14,7 @@ import { DynamicCardLogic } from '../logic/DynamicCardLogic.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { CARD_HOST_EVENT_FEED } from './cardBusEvents.ts';
 import {
+  CardViewStore,
   cardNumberOf,
   cardReportCounters,
   DynamicCardReporter,
@@ -70,7 +71,7 @@ export const chatFlagOf = (map: CardMap): number => {
  * newest one is shown) and what it hears of the host. The view renders what
  * it holds and re-renders on each change.
  */
-export class DynamicCardState {
+export class DynamicCardState extends CardViewStore {
   readonly logic = new DynamicCardLogic();
   readonly reporter: DynamicCardReporter;
   map: CardMap;
@@ -78,13 +79,11 @@ export class DynamicCardState {
   cardWidth = 0;
   /** Grows with every request to prepare the card again. */
   generation = 0;
-  /** Grows with every change the view shows. */
-  version = 0;
   private counted = false;
   private preparation = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(readonly options: DynamicCardOptions) {
+    super();
     this.map = options.map;
     this.reporter = new DynamicCardReporter({
       key: keyOfCard(options.map),
@@ -101,16 +100,6 @@ export class DynamicCardState {
     });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  readonly getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
   private rebuild(): void {
     this.generation++;
     this.changed();

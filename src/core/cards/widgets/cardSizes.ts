@@ -315,25 +315,36 @@ export class MultiCardSizes {
   }
 }
 
-/** A two-part card's state outside its view: its message (replaced by content updates), its parts and sizes. */
-export class MultiCardState {
-  message: Readonly<Record<string, unknown>>;
-  parts: Record<string, unknown>[] | undefined;
-  readonly sizes: MultiCardSizes;
+/** A state a view renders: it counts its changes and tells its listeners (the view's external store). */
+export class CardViewStore {
+  /** Grows with every change the view shows. */
   version = 0;
   private readonly listeners = new Set<() => void>();
-
-  constructor(message: Readonly<Record<string, unknown>>, sink: CardReportSink) {
-    this.message = message;
-    this.sizes = new MultiCardSizes(() => (typeof this.message['msg_unique_key'] === 'string' ? this.message['msg_unique_key'] : undefined), sink);
-    this.load();
-  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
   readonly getVersion = (): number => this.version;
+
+  protected changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** A two-part card's state outside its view: its message (replaced by content updates), its parts and sizes. */
+export class MultiCardState extends CardViewStore {
+  message: Readonly<Record<string, unknown>>;
+  parts: Record<string, unknown>[] | undefined;
+  readonly sizes: MultiCardSizes;
+
+  constructor(message: Readonly<Record<string, unknown>>, sink: CardReportSink) {
+    super();
+    this.message = message;
+    this.sizes = new MultiCardSizes(() => (typeof this.message['msg_unique_key'] === 'string' ? this.message['msg_unique_key'] : undefined), sink);
+    this.load();
+  }
 
   private load(): void {
     try {
@@ -355,10 +366,7 @@ export class MultiCardState {
     this.sizes.reset();
     this.message = update;
     this.load();
-    if (!same) {
-      this.version++;
-      for (const l of [...this.listeners]) l();
-    }
+    if (!same) this.changed();
   }
 
   /** Shown with a part count that is neither one nor two: the failed view's size is reported. */
