@@ -4,6 +4,7 @@ import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { isNetworkReachable } from '../../common/hostrequest/hostRequests.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { DynamicConfig } from '../../data/config/DynamicConfig.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { abilitiesOfTab, buildFloors, shouldRequestAbility, type FloorContext } from './floorAssembly.ts';
 import { onResultClick, updateField } from './resultClicks.ts';
@@ -223,6 +224,12 @@ export class SearchGlobalModule extends BaseViewModel {
     return this.searchFloorFromService(last?.ability ?? Ability.cloudDocs, keyword, tabId, page, filter);
   }
 
+  /** The group head filter of the delivery: the dynamic configuration's in an IM engine, else the host's last one. */
+  private headFilterRule(): string {
+    if (!searchEnvironment().isImEngine()) return this.headFilterString;
+    return serviceLocator.maybe(DynamicConfig)?.groupHeadFilterRule() ?? this.headFilterString;
+  }
+
   private deliver(
     all: SearchAllEntiry,
     keyword: string,
@@ -235,7 +242,7 @@ export class SearchGlobalModule extends BaseViewModel {
     loadLog(floors);
     logFloorExposure(floors, this.keyword, this.tabId, this.floorShownCounts);
     addServerResultToData(this.floors, floors, this.keyword, filter);
-    appEventBus().fire(new GlobalSearchGetLocalData(floors, keyword, 0, this.headFilterString, tabId, moreFloorId, this.emptyAlert));
+    appEventBus().fire(new GlobalSearchGetLocalData(floors, keyword, 0, this.headFilterRule(), tabId, moreFloorId, this.emptyAlert));
   }
 
   onSearchResults(all: SearchAllEntiry, keyword: string, tabId: number, moreFloorId: number | undefined, page: number, filter: JsonMap): void {
@@ -331,6 +338,11 @@ export class SearchGlobalModule extends BaseViewModel {
 
   canLoadMoreOfTab(floorId?: number): boolean {
     return this.pagingFloor(floorId)?.canLoadMore ?? false;
+  }
+
+  /** An owner's weekly reports as shown: all while expanded, else only the first. */
+  shownWeeklyContents(uid: bigint, contents: readonly JsonMap[]): JsonMap[] {
+    return this.isWeeklyExpanded(uid) ? [...contents] : contents.slice(0, 1);
   }
 
   isWeeklyExpanded(uid: bigint): boolean {
