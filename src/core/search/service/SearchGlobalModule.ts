@@ -2,6 +2,8 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { isNetworkReachable } from '../../common/hostrequest/hostRequests.ts';
+import { httpSettings } from '../../common/http/httpSettings.ts';
+import { withinTime } from '../../common/utils/timeLimit.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { DynamicConfig } from '../../data/config/DynamicConfig.ts';
@@ -29,7 +31,8 @@ const NO_NEED_CLEAR = 'msgTimeThreeYearNoNeedClear';
 
 async function reachable(): Promise<boolean> {
   try {
-    return await isNetworkReachable();
+    // A host that does not answer counts as offline: the search shows its network hint rather than waiting.
+    return await withinTime(isNetworkReachable(), httpSettings().connectTimeoutMs, () => new Error('network_reachability_status not answered in time'));
   } catch (error) {
     LogUtil.waring(TAG, `network check failed: ${String(error)}`);
     return false;
