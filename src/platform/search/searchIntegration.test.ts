@@ -276,6 +276,13 @@ describe('a misbehaving server', () => {
     expect(rowsOf(e, 5)).toEqual([]);
   });
 
+  it('a mistyped vertical of the mixed reply is dropped; the others show', async () => {
+    const body = { callbackId: '', verticalsOrder: [1, 5], verticals: [{ verticalType: 'x' }, { verticalType: 1, data: { total: 1, items: [{ uid: '9' }] } }] };
+    server.knob('/srv-search/search/mixer', { malformedBody: JSON.stringify(body) });
+    const e = await search(0);
+    expect(rowsOf(e, 1).map((r) => r['uid'])).toEqual(['9']);
+  });
+
   it('a malformed mixed reply drops the mixed floors but keeps the local and server side ones', async () => {
     server.knob('/srv-search/search/mixer', { malformedBody: '{"verticals": 3}' });
     const e = await search(0);
