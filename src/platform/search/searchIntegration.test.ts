@@ -5,7 +5,8 @@ import { Http } from '../../core/common/http/Http.ts';
 import { EngineWithHost } from '../../core/common/tcp/testing/engineWithHost.node.ts';
 import { installTcpResponses } from '../../core/common/tcp/TcpChannel.ts';
 import { fixedSearchEnvironment, searchSettingsFor } from '../../core/search/testing/searchEnvironment.node.ts';
-import { GlobalSearchGetLocalData } from '../../core/search/service/searchEvents.ts';
+import { GlobalSearchErrorEvent, GlobalSearchGetLocalData } from '../../core/search/service/searchEvents.ts';
+import { HTTP_SETTINGS } from '../../core/common/http/httpSettings.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { SearchGlobalService } from '../../core/search/service/SearchGlobalService.ts';
 import { AiSearchModule, HotRecommendModule, getSugData, startInternalSearch } from '../../core/search/service/searchSuggestions.ts';
@@ -275,6 +276,13 @@ describe('a misbehaving server', () => {
     expect(rowsOf(e, 5)).toEqual([]);
   });
 
+  it('a mistyped vertical of the mixed reply is dropped; the others show', async () => {
+    const body = { callbackId: '', verticalsOrder: [1, 5], verticals: [{ verticalType: 'x' }, { verticalType: 1, data: { total: 1, items: [{ uid: '9' }] } }] };
+    server.knob('/srv-search/search/mixer', { malformedBody: JSON.stringify(body) });
+    const e = await search(0);
+    expect(rowsOf(e, 1).map((r) => r['uid'])).toEqual(['9']);
+  });
+
   it('a malformed mixed reply drops the mixed floors but keeps the local and server side ones', async () => {
     server.knob('/srv-search/search/mixer', { malformedBody: '{"verticals": 3}' });
     const e = await search(0);
@@ -304,6 +312,18 @@ describe('the start page', () => {
     await ai.fetchAiSearchList();
     expect(server.requestsTo('/srv-search/aisearch/recommend')[0]!.query).toEqual({ query: '' });
     expect(ai.entity).toMatchObject({ type: 'Answer' });
+  });
+
+  it('a host that never answers the address ends the request as unconnected; the tab reports it offline when the network check goes unanswered', async () => {
+    serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 150, readTimeoutMs: 1000 });
+    engine.platform.onAction('event_get_server_url', () => new Promise(() => {}));
+    expect(await getSugData('team')).toEqual([]);
+    engine.platform.onAction('network_reachability_status', () => new Promise(() => {}));
+    const errors: GlobalSearchErrorEvent[] = [];
+    appEventBus().on(GlobalSearchErrorEvent, (e) => errors.push(e));
+    await new SearchGlobalModule(7, undefined).startSearch('k', 7, undefined, 1, {}, true);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(errors.map((e) => e.errorType)).toEqual(['network']);
   });
 
   it('the in-company tab asks the host to show the internal search page of the keyword', async () => {

@@ -49,6 +49,24 @@ describe('the chips of a tab', () => {
     expect(isHighlighted(chip(okr, 'okrPublisher'))).toBe(false);
   });
 
+  it('a reset brings every shown chip back to its start, leaves a hidden one, and the chat-history tab reports it', async () => {
+    const inside = vm(2, { sub_type_info: { conversations: [{ imid: 1, type: 1 }] } });
+    chip(inside, 'contentType').subType = 'msgTypeImage';
+    inside.filterEntry.resetFilter();
+    expect([chip(inside, 'contentType').subType, chip(inside, 'conversation').subTypeInfo]).toEqual([
+      'msgTypeUnlimited',
+      { conversations: [{ imid: 1, type: 1 }] },
+    ]);
+    const docs = vm(3);
+    chip(docs, 'filePermission').subType = 'filePermissionUnlimited';
+    docs.filterEntry.resetFilter();
+    expect(menuTitle(chip(docs, 'filePermission'))).toBe('Authorized');
+    await settle();
+    const reports = host.sent('local_report').map((s) => JSON.parse((s.json as JsonMap)['data'] as string) as JsonMap);
+    expect(reports).toEqual([{ rep_id: '50001.3.22', rep_type: 'click', rep_params: { tab_id: '2', view: '1' } }]);
+    expect(searches).toHaveLength(2);
+  });
+
   it('a custom message time reads as two dates; without them it is empty; an unknown name is refused', () => {
     expect(searchFilterLabel('msgTimeCustom')).toBe('');
     expect(searchFilterLabel('msgTimeCustom', { msgTimeCustom: [new Date(2024, 4, 6, 10), new Date(2024, 4, 9, 10)] })).toBe('2024/05/06-2024/05/09');

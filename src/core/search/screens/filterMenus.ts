@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { formatTimestampMillis } from '../../common/utils/formatTimestamp.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { isMap, type JsonMap } from '../service/searchValues.ts';
@@ -84,6 +85,18 @@ export class FilterEntry extends ChangeNotifier {
   /** Sets whether this change searches again, then tells the bar. */
   update(searchOnChange = true): void {
     this.searchOnChange = searchOnChange;
+    this.notifyListeners();
+  }
+
+  /** Every shown chip back to its start choice, without its details; the chat-history tab reports the reset. */
+  resetFilter(): void {
+    for (const e of this.menuEntrys) {
+      if (!e.needShow) continue;
+      e.subType = e.startSubType;
+      e.subTypeInfo = undefined;
+    }
+    if (this.tabId === 2)
+      uploadLocalReportWithNewFormat(new ReportData('50001.3.22', LocalReportType.click, { tab_id: '2', view: this.floorId === undefined ? '1' : '0' }));
     this.notifyListeners();
   }
 

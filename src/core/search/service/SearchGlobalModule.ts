@@ -2,8 +2,11 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { isNetworkReachable } from '../../common/hostrequest/hostRequests.ts';
+import { httpSettings } from '../../common/http/httpSettings.ts';
+import { withinTime } from '../../common/utils/timeLimit.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { DynamicConfig } from '../../data/config/DynamicConfig.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { abilitiesOfTab, buildFloors, shouldRequestAbility, type FloorContext } from './floorAssembly.ts';
 import { onResultClick, updateField } from './resultClicks.ts';
@@ -28,7 +31,8 @@ const NO_NEED_CLEAR = 'msgTimeThreeYearNoNeedClear';
 
 async function reachable(): Promise<boolean> {
   try {
-    return await isNetworkReachable();
+    // A host that does not answer counts as offline: the search shows its network hint rather than waiting.
+    return await withinTime(isNetworkReachable(), httpSettings().connectTimeoutMs, () => new Error('network_reachability_status not answered in time'));
   } catch (error) {
     LogUtil.waring(TAG, `network check failed: ${String(error)}`);
     return false;
@@ -223,6 +227,12 @@ export class SearchGlobalModule extends BaseViewModel {
     return this.searchFloorFromService(last?.ability ?? Ability.cloudDocs, keyword, tabId, page, filter);
   }
 
+  /** The group head filter of the delivery: the dynamic configuration's in an IM engine, else the host's last one. */
+  private headFilterRule(): string {
+    if (!searchEnvironment().isImEngine()) return this.headFilterString;
+    return serviceLocator.maybe(DynamicConfig)?.groupHeadFilterRule() ?? this.headFilterString;
+  }
+
   private deliver(
     all: SearchAllEntiry,
     keyword: string,
@@ -235,7 +245,7 @@ export class SearchGlobalModule extends BaseViewModel {
     loadLog(floors);
     logFloorExposure(floors, this.keyword, this.tabId, this.floorShownCounts);
     addServerResultToData(this.floors, floors, this.keyword, filter);
-    appEventBus().fire(new GlobalSearchGetLocalData(floors, keyword, 0, this.headFilterString, tabId, moreFloorId, this.emptyAlert));
+    appEventBus().fire(new GlobalSearchGetLocalData(floors, keyword, 0, this.headFilterRule(), tabId, moreFloorId, this.emptyAlert));
   }
 
   onSearchResults(all: SearchAllEntiry, keyword: string, tabId: number, moreFloorId: number | undefined, page: number, filter: JsonMap): void {
@@ -331,6 +341,11 @@ export class SearchGlobalModule extends BaseViewModel {
 
   canLoadMoreOfTab(floorId?: number): boolean {
     return this.pagingFloor(floorId)?.canLoadMore ?? false;
+  }
+
+  /** An owner's weekly reports as shown: all while expanded, else only the first. */
+  shownWeeklyContents(uid: bigint, contents: readonly JsonMap[]): JsonMap[] {
+    return this.isWeeklyExpanded(uid) ? [...contents] : contents.slice(0, 1);
   }
 
   isWeeklyExpanded(uid: bigint): boolean {

@@ -8,7 +8,7 @@ import { TIMED_OUT, withTimeLimit } from '../../common/utils/timeLimit.ts';
 import { requestMixer } from './searchEndpoints.ts';
 import type { SearchRequest } from './SearchRequest.ts';
 import type { SearchTimeReport } from './searchTiming.ts';
-import { SearchDecodeError, intAt, isMap, listAt, textAt, type JsonMap } from './searchValues.ts';
+import { SearchDecodeError, isMap, listAt, textAt, type JsonMap } from './searchValues.ts';
 
 const TAG = 'GlobalSearch';
 /** The app id of the host's pushes that carry further verticals of a mixed search. */
@@ -129,8 +129,8 @@ export class SearchGlobalService {
       const order = listAt(reply, 'verticalsOrder');
       if (callbackId === undefined || list === undefined || order === undefined)
         throw new SearchDecodeError('mixed reply without its callback id, verticals or order');
+      // A vertical of the wrong shape is dropped when the reply is decoded; here it only counts.
       verticals = list.filter(isMap);
-      for (const v of verticals) intAt(v, 'verticalType', -1000);
       this.stampFloors(verticals, t);
       entry.verticals.push(...verticals);
       entry.target = order.length;

@@ -4,7 +4,9 @@ import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts'
 import { answerSearchHostMessages, searchHostState, type SearchHostState } from '../../../platform/search/searchHostAnswers.ts';
 import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
 import { updateField } from './resultClicks.ts';
-import { SearchVerticalEntry } from './SearchAllEntiry.ts';
+import { SearchAllEntiry, SearchVerticalEntry } from './SearchAllEntiry.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { DynamicConfig } from '../../data/config/DynamicConfig.ts';
 import { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
 import { GlobalSearchErrorEvent, GlobalSearchFriendUpdate, GlobalSearchGetLocalData, GlobalSearchGroupUpdate, SearchErrorType } from './searchEvents.ts';
 import { SearchGlobalModule } from './SearchGlobalModule.ts';
@@ -92,5 +94,19 @@ describe('what the search module applies', () => {
     appEventBus().fire(new GlobalSearchErrorEvent('k', 3, 6, SearchErrorType.service));
     appEventBus().fire(new GlobalSearchErrorEvent('k', 3, undefined, SearchErrorType.service));
     expect([m.errorType, m.floors.length, notified]).toEqual(['service', 2, 2]);
+  });
+});
+
+describe('the head filter of a delivery', () => {
+  it("an IM engine sends the dynamic configuration's group head filter with its results", async () => {
+    fixedSearchEnvironment({ im: true });
+    serviceLocator.register(DynamicConfig, { groupHeadFilterRule: () => 'rule-7' } as never);
+    const m = new SearchGlobalModule(2, undefined);
+    m.keyword = 'k';
+    const seen: string[] = [];
+    appEventBus().on(GlobalSearchGetLocalData, (e) => seen.push(e.headFilterString));
+    m.onSearchResults(SearchAllEntiry.initFloors(), 'k', 2, undefined, 1, {});
+    expect(seen).toEqual(['rule-7']);
+    expect([m.headFilterString, m.isSearching]).toEqual(['rule-7', false]);
   });
 });

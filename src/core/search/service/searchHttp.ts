@@ -3,13 +3,21 @@ import { decodeJson } from '../../common/config/json.ts';
 import { Http } from '../../common/http/Http.ts';
 import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
 import { typeNameOf } from '../../common/utils/typeName.ts';
+import { withinTime } from '../../common/utils/timeLimit.ts';
+import { httpSettings } from '../../common/http/httpSettings.ts';
 import { SearchDecodeError, isMap, type JsonMap } from './searchValues.ts';
 
 export type QueryValue = string | number | boolean | bigint | undefined;
 
 /** The address the host gives for a server path; anything but a text fails the request. */
 export async function serverUrl(base: string, path: string, configKey: string): Promise<string> {
-  const answer = await requestServerUrl(base, path, configKey);
+  // A host that does not answer fails the request as one that could not connect.
+  const limit = httpSettings().connectTimeoutMs;
+  const answer = await withinTime(
+    requestServerUrl(base, path, configKey),
+    limit,
+    () => new SearchDecodeError(`event_get_server_url not answered within ${limit} ms`),
+  );
   if (typeof answer !== 'string' || answer === '') throw new SearchDecodeError(`event_get_server_url answered ${typeNameOf(answer)}, not an address`);
   return answer;
 }
