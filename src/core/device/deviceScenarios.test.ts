@@ -7,6 +7,7 @@ import { DeviceLinkageLogic } from './logic/DeviceLinkageLogic.ts';
 import { FuncListModel } from './logic/FuncListModel.ts';
 import { SmartDeviceConnViewModel } from './logic/SmartDeviceConnViewModel.ts';
 import { CurConfInfoModel } from './state/CurConfInfoModel.ts';
+import type { VoTvConferenceMember } from './state/VoTvConferenceMember.ts';
 import { DeviceLinkEngine, eventually, PHONE_IMID, ROOM } from './testing/deviceLinkEngine.node.ts';
 
 let link: DeviceLinkEngine;
@@ -141,7 +142,7 @@ describe('joining by PIN', () => {
 
   it('refuses a PIN of 8 characters before sending', () => {
     DeviceLinkageLogic.instance.intoConf('12345678', false, false);
-    expect([link.toasts.platformToasts.map((t) => t.text), link.room.requests.some((r) => r.funcId === 24)]).toEqual([['PIN错误'], false]);
+    expect([link.toasts.platformToasts.map((t) => t.text), link.room.requests.some((r) => r.funcId === 24)]).toEqual([['Wrong PIN'], false]);
   });
 });
 
@@ -195,6 +196,74 @@ describe('controlling the conference on the device', () => {
         ),
       () => model.confMembers.length === 1,
     ],
+    [
+      'unmute a member',
+      async () => {
+        const phone = (): VoTvConferenceMember => model.confMembers.find((m) => m.imid === Number(PHONE_IMID))!;
+        await model.handleItemTap(phone(), '静音');
+        await eventually(() => phone().mute === 1, 'the muted member');
+        return model.handleItemTap(phone(), '取消静音');
+      },
+      () => model.confMembers.some((m) => m.imid === Number(PHONE_IMID) && m.mute === 0),
+    ],
+    [
+      'turn a member camera off',
+      () =>
+        model.handleItemTap(
+          model.confMembers.find((m) => m.imid === Number(PHONE_IMID))!,
+          '关闭摄像头',
+        ),
+      () => model.confMembers.some((m) => m.imid === Number(PHONE_IMID) && m.cameraMute === 1),
+    ],
+    [
+      'pin a member on the room screen',
+      () =>
+        model.handleItemTap(
+          model.confMembers.find((m) => m.imid === Number(PHONE_IMID))!,
+          '固定视频到主屏',
+        ),
+      () => model.localDingState.imid === Number(PHONE_IMID),
+    ],
+    [
+      'call a member again',
+      () =>
+        model.handleItemTap(
+          model.confMembers.find((m) => m.imid === Number(PHONE_IMID))!,
+          '呼叫',
+        ),
+      () => model.confMembers.some((m) => m.imid === Number(PHONE_IMID) && m.inCallState === 1),
+    ],
+    [
+      'stop calling a member',
+      () =>
+        model.handleItemTap(
+          model.confMembers.find((m) => m.imid === Number(PHONE_IMID))!,
+          '取消呼叫',
+        ),
+      () => model.confMembers.some((m) => m.imid === Number(PHONE_IMID) && m.inCallState === 1000),
+    ],
+    ['camera zoom in', () => model.sendPtz('ptz_zoom_in'), () => model._curCameraZoomSize === 150],
+    [
+      'camera reset',
+      async () => {
+        await model.sendPtz('ptz_left');
+        await eventually(() => model._cameraX === -0.5, 'the camera moved');
+        return model.sendPtz('ptz_reset');
+      },
+      () => model._cameraX === 0 && model._curCameraZoomSize === 100,
+    ],
+    ['smart tracking on', () => model.setLab('auto_trace', true), () => model.autoTraceState.value === 1 && model.autoFocusTraceState.autoTrace === 1],
+    ['full-screen layout', () => model.changeMode('local_fullscreen_mode'), () => model.curModeState.value === 'local_fullscreen_mode'],
+    [
+      'unlock',
+      async () => {
+        await model.toggleLock();
+        await eventually(() => model._isLock.value, 'the locked conference');
+        return model.toggleLock();
+      },
+      () => !model._isLock.value && !link.room.conference.lock,
+    ],
+    ['leave', () => model.leaveConf(), () => model.cid === 0 && link.room.state === 'idle'],
     ['end for all', () => model.cancelConf(), () => model.cid === 0 && link.room.state === 'idle'],
   ])('%s reaches the device and comes back into the mirror', async (_name, act, done) => {
     await act();
@@ -226,7 +295,7 @@ describe('a device that answers badly', () => {
     link.room.script(7, { badBase64: true });
     await link.channel.getFuncList();
     await eventually(() => link.engine.logs.has('processConfManageNotify::'), 'the unreadable invitation');
-    expect(FuncListModel.instance.inviterNameState.value).toBe('未知联系人');
+    expect(FuncListModel.instance.inviterNameState.value).toBe('Unknown contact');
   });
 
   it('an answer sent twice completes its wait once and is handled twice', async () => {

@@ -17,7 +17,7 @@ import { linkChannel } from '../link/LinkChannel.ts';
 import { listeners, type VoTvConfChangeListener } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3, linkLog4, redacted } from '../link/linkLog.ts';
 import { NavigatorUtils } from '../link/NavigatorUtils.ts';
-import { LINK_TEXTS } from '../link/linkTexts.ts';
+import { linkTexts } from '../link/linkTexts.ts';
 import { OpMonitor } from '../report/localLog.ts';
 import { FuncListModel } from './FuncListModel.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from './dialogArguments.ts';
@@ -83,7 +83,7 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
     const ids = this.funcIdsOfKind(1);
     if (ids.length === 0) linkLog2(TAG, 'chooseFuncIdAndCreateMeeting not find::TYPE_START_VIDEO_CONF');
     if (ids.includes(14)) {
-      const argument = new MultiChoiceArgument('无线投屏正在使用', ['继续投屏并发起视频会议', '结束投屏并发起视频会议']);
+      const argument = new MultiChoiceArgument(linkTexts().castingInUse, [linkTexts().keepCastAndStart, linkTexts().endCastAndStart]);
       NavigatorUtils.pushNamedAndRemoveUntil('/MultiChoicePage', {
         arguments: argument,
         opaque: false,
@@ -102,7 +102,7 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
         },
       });
     } else if (ids.includes(13)) {
-      const argument = new TwoButtonConfirmArgument('多地投屏中，结束投屏并发起视频？', '取消', '发起视频会议');
+      const argument = new TwoButtonConfirmArgument(linkTexts().multiCastEndAndStart, linkTexts().cancel, linkTexts().startVideo);
       NavigatorUtils.pushNamedAndRemoveUntil('/TwoButtonConfirmPage', {
         arguments: argument,
         opaque: false,
@@ -117,7 +117,7 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
   }
 
   private joinCastDialog(flow: string, onOk: () => void, sources: readonly [number, number]): void {
-    const argument = new TwoButtonConfirmArgument('当前会议室有人投屏，结束投屏并加入会议？', '取消', '加入视频会议');
+    const argument = new TwoButtonConfirmArgument(linkTexts().castEndAndJoin, linkTexts().cancel, linkTexts().joinVideo);
     NavigatorUtils.pushNamedAndRemoveUntil('/TwoButtonConfirmPage', {
       arguments: argument,
       opaque: false,
@@ -165,7 +165,7 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
     linkLog(TAG, `intoConf::pin=${redacted(pin)}，isMicMute=${isMicMute},isCamClose=${isCamClose}`);
     if (pin === undefined || pin.length !== 9) {
       linkLog2(TAG, 'intoConf::pin is error');
-      void linkChannel().showToast(LINK_TEXTS.pinError);
+      void linkChannel().showToast(linkTexts().pinError);
       return;
     }
     const json = BaseJsonBean.encode({ confBookingJoin: { pin, mute: isMicMute ? 1 : 0, video_mute: isCamClose ? 1 : 0 } });
@@ -244,7 +244,7 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
     linkChannel()
       .getFuncList()
       .catch((error: unknown) => linkLog2(TAG, `getFuncList failed: ${String(error)}`));
-    const text = event.resMsg ?? LINK_TEXTS.joinFailed;
+    const text = event.resMsg ?? linkTexts().joinFailed;
     listeners().createConfListeners.forEach((l) => l.onStartConfFail?.(text));
   }
 
@@ -298,14 +298,14 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
     const list = pickedMembers(memberSetJson);
     if (!list) {
       linkLog2(TAG, 'callMemberSet:: memberSetJson is null');
-      void linkChannel().showToast(LINK_TEXTS.noContactChosen);
+      void linkChannel().showToast(linkTexts().noContactChosen);
       return;
     }
     const json = encodeJson({ conf_create_request: { media_type: 2, member_set: list } });
     DeviceLinkProcolSender.instance
       .sendAndWait(12, () => linkChannel().votvOperation(12, json))
       .catch(() => {
-        void linkChannel().showToast(LINK_TEXTS.startFailed);
+        void linkChannel().showToast(linkTexts().startFailed);
       });
   }
 
@@ -315,7 +315,7 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
     const list = pickedMembers(memberSetJson);
     if (!list) {
       linkLog2(TAG, 'onAddMemberFinished:: memberSetJson is null');
-      void linkChannel().showToast(LINK_TEXTS.noContactChosen);
+      void linkChannel().showToast(linkTexts().noContactChosen);
       return;
     }
     const json = encodeJson({ conf_manage_request: writeBean(CONF_MANAGE_REQUEST, { action: 'add_member', member_set: list }) });

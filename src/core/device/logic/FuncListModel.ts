@@ -11,7 +11,7 @@ import { listeners, type VoTvConfChangeListener } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
 import { linkState } from '../link/linkState.ts';
 import { NavigatorUtils } from '../link/NavigatorUtils.ts';
-import { LINK_TEXTS } from '../link/linkTexts.ts';
+import { linkTexts } from '../link/linkTexts.ts';
 import { OpMonitor } from '../report/localLog.ts';
 import { OpInConfMonitor } from '../state/OpInConfMonitor.ts';
 import { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
@@ -108,7 +108,7 @@ export class FuncListModel extends BaseViewModel implements VoTvConfChangeListen
 
   hasNewCallState = new HasNewCallState(false);
   isCastingNewCallState = new IsCastingNewCallState(false);
-  inviterNameState = new IncomingInviterNameState(LINK_TEXTS.unknownContact);
+  inviterNameState = new IncomingInviterNameState(linkTexts().unknownContact);
   inviterImid: number | undefined;
   inviter: MemberEntity | undefined;
   isEncrypt = false;
@@ -117,7 +117,7 @@ export class FuncListModel extends BaseViewModel implements VoTvConfChangeListen
   tpCodeState = new TpCodeState('');
   funcListInUIState = new FuncListInUIState([]);
   tvStateEntity = new TvStateEntity(-1000);
-  secondInviterNameState = new IncomingInviterNameState(LINK_TEXTS.unknownContact);
+  secondInviterNameState = new IncomingInviterNameState(linkTexts().unknownContact);
   secondInviterImid: number | undefined;
   secondNumbersInCall = new NumbersInCall(1);
   secondMediaType = 2;
@@ -256,7 +256,7 @@ export class FuncListModel extends BaseViewModel implements VoTvConfChangeListen
     }
     const inviter = notify?.inviter;
     const shown = inviter ? getDisplayName(inviter) : '';
-    const name = shown === '' ? LINK_TEXTS.unknownContact : shown;
+    const name = shown === '' ? linkTexts().unknownContact : shown;
     const id = inviter ? convertInt(inviter.imid) : undefined;
     const members = notify?.member_set?.length ?? 0;
     const mediaType = notify?.media_type ?? 2;

@@ -4,7 +4,7 @@ import { EventBusUtil } from '../link/EventBusUtil.ts';
 import { VoTvDeviceEventResult } from '../link/linkEvents.ts';
 import { linkLog, linkLog2 } from '../link/linkLog.ts';
 import { NavigatorUtils } from '../link/NavigatorUtils.ts';
-import { LINK_TEXTS } from '../link/linkTexts.ts';
+import { linkTexts } from '../link/linkTexts.ts';
 
 const TAG = 'QuickInfoConfModel';
 
@@ -24,7 +24,7 @@ export class QuickInfoConfModel extends BaseViewModel {
   micOn = true;
   queryResponse: ConfBookingQueryResponseBean = {};
   loading = true;
-  queryInvitationDetailResState: string = LINK_TEXTS.defaultJoinResult;
+  queryInvitationDetailResState: string = linkTexts().defaultJoinResult;
   /** The reason of the last refused join, for the page. */
   lastRefusal: string | undefined;
   readonly #off: () => void;

@@ -1,6 +1,6 @@
 import type { MemberEntity } from '../link/deviceBeans.ts';
 import { convertDouble } from '../link/valueConverter.ts';
-import { LINK_TEXTS } from '../link/linkTexts.ts';
+import { linkTexts } from '../link/linkTexts.ts';
 import { EmployeeLogic, isStrangeNumber } from './EmployeeLogic.ts';
 
 export const isCisco = (m: MemberEntity): boolean => m.plat === 'cisco';
@@ -14,6 +14,6 @@ export function getDisplayName(member: MemberEntity): string {
     if (!member.employee_name) EmployeeLogic.instance.queryEmployee(imid === undefined ? undefined : Math.trunc(imid));
   }
   for (const text of [member.employee_name, member.name, member.moniker, member.nick_name, member.lid, member.display_name]) if (text) return text;
-  if (isCisco(member) || isPstn(member)) return member.phone ? member.phone : LINK_TEXTS.unknownContact;
-  return isWebim(member) ? LINK_TEXTS.webMember : LINK_TEXTS.unknownContact;
+  if (isCisco(member) || isPstn(member)) return member.phone ? member.phone : linkTexts().unknownContact;
+  return isWebim(member) ? linkTexts().webMember : linkTexts().unknownContact;
 }

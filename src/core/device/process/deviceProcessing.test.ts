@@ -6,6 +6,8 @@ import { processRealFuncId } from '../logic/FuncListModel.ts';
 import { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
 import { busSettled, deviceEvent, setUpLink, type LinkFixture } from '../testing/linkTesting.ts';
 import { OperationPresenter } from './OperationPresenter.ts';
+import { recordHost, type RecordedHost } from '../../common/host/testing/recordHost.ts';
+import { FuncListModel } from '../logic/FuncListModel.ts';
 
 describe('grouping the function list', () => {
   it.each([
@@ -160,5 +162,54 @@ describe('conference-manage responses', () => {
     await busSettled();
     expect(link.toasts.platformToasts).toEqual([]);
     expect(link.logs.has('opration:: listeners is null')).toBe(true);
+  });
+});
+
+describe('cast code, feedback and standby answers', () => {
+  let link: LinkFixture;
+  let host: RecordedHost;
+  beforeEach(() => {
+    link = setUpLink();
+    host = recordHost();
+  });
+
+  it.each([
+    [
+      'an agent id and a link with the code',
+      '31,https://cast.example/j?wirelessCode=QW12ERxyz',
+      [{ cmd: 'wireless_screen', data: { cast_code: 'QW12ER', agent_id: 31, url: 'https://cast.example/j?wirelessCode=QW12ERxyz' } }],
+      'QW12ER',
+    ],
+    ['a first part that is no number', 'x,https://cast.example/j?wirelessCode=QW12ER', [], ''],
+    ['no code tag', '31,https://cast.example/j', [], ''],
+  ])('a cast code answer with %s', async (_name, text, events, code) => {
+    OperationPresenter.dispatch(deviceEvent({ funcId: 4, payload: text }));
+    await busSettled();
+    expect([host.data(), FuncListModel.instance.tpCodeState.value]).toEqual([events, code]);
+  });
+
+  it('the device starting a feedback opens the host page; its taken survey closes it', async () => {
+    OperationPresenter.dispatch(deviceEvent({ funcId: 33, payload: { trace_id: 'tr-1' } }));
+    OperationPresenter.dispatch(deviceEvent({ funcId: 34, funcSeq: 8n, resCode: 200 }));
+    expect(host.data()).toEqual([
+      { cmd: 'open_feedback_page', data: { trace_id: 'tr-1', type: 1 } },
+      { cmd: 'close_feedback_page', data: { trace_id: 'tr-1', code: 200 } },
+    ]);
+  });
+
+  it('a refused survey shows the device message and closes nothing', () => {
+    OperationPresenter.dispatch(deviceEvent({ funcId: 34, resCode: 500, resMsg: '提交失败' }));
+    expect([host.data(), link.toasts.platformToasts.map((t) => t.text)]).toEqual([[], ['提交失败']]);
+  });
+
+  it.each([
+    [1, []],
+    [0, ['{"enable":0}']],
+  ])('standby notice %s: the cast guide goes off only when the device sleeps', async (enable, sent) => {
+    const heard: string[] = [];
+    listeners().manageListeners.add({ onDeviceScreenNotify: () => heard.push('screen') });
+    OperationPresenter.dispatch(deviceEvent({ funcId: 37, payload: { device_screen: { enable } } }));
+    await busSettled();
+    expect([heard, link.channel.of(35).map((s) => s.text)]).toEqual([['screen'], sent]);
   });
 });

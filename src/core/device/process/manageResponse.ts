@@ -5,7 +5,7 @@ import { MicChangeResponseEvent, SelfCameraChangeResponseEvent } from '../link/l
 import { linkChannel } from '../link/LinkChannel.ts';
 import { listeners } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
-import { batchCallOverLimitText, LINK_TEXTS } from '../link/linkTexts.ts';
+import { batchCallOverLimitText, linkTexts } from '../link/linkTexts.ts';
 import { checkConfManageResponse } from '../report/AlarmMonitor.ts';
 import { HasClickedAskRecordState } from '../state/confStates.ts';
 import { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
@@ -23,7 +23,8 @@ function toast(text: string | undefined): void {
 /** Function 19: the device's answer to a conference-manage request. */
 export function processManageCall(event: DeviceEventEntity): void {
   if (event.funcType !== 2n) return;
-  linkLog(TAG, `response entity:${event.toString()}`);
+  // The payload carries member data: the line names the answer by its ids only.
+  linkLog(TAG, `response entity: funcId=${event.funcId} funcSeq=${event.funcSeq} resCode=${event.resCode}`);
   const code = Number(event.resCode);
   if (code === 15007) {
     listeners().confListeners.forEach((l) => l.onConfCancelNotify?.());
@@ -64,7 +65,7 @@ function byAction(event: DeviceEventEntity, code: number, response: ConfManageRe
     case 'local_gallery_mode':
       if (code !== 200) {
         linkLog2(TAG, 'processModeChange::resCode!=200');
-        toast(event.resMsg ?? LINK_TEXTS.operationFailed);
+        toast(event.resMsg ?? linkTexts().operationFailed);
       }
       return;
     case 'microphone_open':
@@ -86,7 +87,7 @@ function byAction(event: DeviceEventEntity, code: number, response: ConfManageRe
       return;
     case 'trans_admin':
       if (code !== 200) {
-        const text = code === 10003 || event.resMsg === undefined ? LINK_TEXTS.transAdminFailed : event.resMsg;
+        const text = code === 10003 || event.resMsg === undefined ? linkTexts().transAdminFailed : event.resMsg;
         listeners().manageListeners.forEach((l) => l.onTransAdminFailed?.(text));
       }
       return;
@@ -126,14 +127,14 @@ function byAction(event: DeviceEventEntity, code: number, response: ConfManageRe
       return;
     }
     default:
-      if (code !== 200) toast(event.resMsg ?? LINK_TEXTS.operationFailed);
+      if (code !== 200) toast(event.resMsg ?? linkTexts().operationFailed);
   }
 }
 
 function processAddMember(event: DeviceEventEntity, code: number, response: ConfManageResponseBean): void {
   linkLog(TAG, `processAddMember::code=${code},scene=${response.scene ?? 'null'},sceneInfo=${response.scene_info ?? 'null'}`);
   if (response.scene !== 'batch_call') {
-    if (!ok(code)) toast(event.resMsg ?? LINK_TEXTS.addFailed);
+    if (!ok(code)) toast(event.resMsg ?? linkTexts().addFailed);
     return;
   }
   const info = response.scene_info;
@@ -146,5 +147,5 @@ function processAddMember(event: DeviceEventEntity, code: number, response: Conf
   } else if (code === 18008) {
     linkLog3(TAG, '呼叫全员时人数过多');
     toast(batchCallOverLimitText(CurConfInfoModel.instance.batchCallLimit.value));
-  } else toast(event.resMsg ?? LINK_TEXTS.batchCallFailed);
+  } else toast(event.resMsg ?? linkTexts().batchCallFailed);
 }

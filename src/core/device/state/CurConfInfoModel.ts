@@ -8,7 +8,7 @@ import { listeners } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
 import { linkState } from '../link/linkState.ts';
 import { NavigatorUtils } from '../link/NavigatorUtils.ts';
-import { LINK_TEXTS } from '../link/linkTexts.ts';
+import { linkTexts } from '../link/linkTexts.ts';
 import { EmployeeLogic, isStrangeNumber } from '../logic/EmployeeLogic.ts';
 import {
   AdminState,
@@ -70,7 +70,7 @@ export class CurConfInfoModel extends BaseViewModel {
   autoFocusState = new AutoFocusState(-1);
   autoTraceState = new AutoTraceState(-1);
   autoFocusTraceState = new AutoFocusTraceState(-1, -1);
-  roomNameState = new RoomNameState(LINK_TEXTS.defaultRoomName);
+  roomNameState = new RoomNameState(linkTexts().defaultRoomName);
   encryptState = new EncryptState(false);
   hideInfoBarState = new HideInfoBarState(false);
   pinState = new PinState('');
@@ -386,7 +386,7 @@ export class CurConfInfoModel extends BaseViewModel {
     this.tempNewIndex = -1;
     this.autoFocusState = new AutoFocusState(-1);
     this.autoTraceState = new AutoTraceState(-1);
-    this.roomNameState = new RoomNameState(LINK_TEXTS.defaultRoomName);
+    this.roomNameState = new RoomNameState(linkTexts().defaultRoomName);
     this.encryptState = new EncryptState(false);
     this.pinState = new PinState('');
     this.confConnectTimeState = new ConfConnectTimeState(0);
