@@ -6,7 +6,6 @@ import { QrxLagMonitor } from '../../common/monitor/QrxLagMonitor.ts';
 import { engineServiceHooks, provideEngineServices } from '../../common/runtime/engineServices.ts';
 import type { HostEventRegistry } from '../../common/bridge/HostEventRegistry.ts';
 import { provideHostEventReceivers } from '../../common/runtime/hostEventReceivers.ts';
-import { subscribeBubbleHostEvents } from '../../message/bubbles/bubbleHostEvents.ts';
 import { isImEngineType } from '../../common/runtime/AppEngineType.ts';
 import { provideUpperServiceRows } from '../../data/registry/upperServiceRows.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
@@ -85,7 +84,6 @@ export function wireEngineServices(): void {
   // The group information pages share the engine's one module, made for an empty group on first need.
   registerSharedViewModel('GroupInfoModule', () => GroupInfoModule.instance);
   provideHostEventReceivers(subscribeDeviceLinkHostEvents);
-  provideHostEventReceivers(subscribeBubbleHostEvents);
   // The chat's services come with the data services, loaded on first need like them.
   provideUpperServiceRows(() => import('./chatServices.ts').then(({ loadChatServices }) => loadChatServices()));
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());

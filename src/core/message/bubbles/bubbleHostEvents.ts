@@ -1,11 +1,12 @@
-import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { HostEventDataError } from '../../common/bridge/HostEventDataError.ts';
-import type { HostEventRegistry } from '../../common/bridge/HostEventRegistry.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
-import { AUDIO_ACTION, AudioManager, readAudioHostEvent } from './audioEvents.ts';
 import { lmChannelCodeOf, type LmChannelCode } from './luckyMoneyCodes.ts';
 
-/** The host's outcome of opening a lucky money in a chat. */
+/**
+ * The host's outcome of opening a lucky money in a chat. The host-event
+ * dispatcher fires it on the bus as the chat's `OpenLuckMoneyEvent`; this
+ * reader names its result code.
+ */
 export class LuckyMoneyResultEvent {
   constructor(
     readonly chatId: bigint,
@@ -30,11 +31,4 @@ export function readLuckyMoneyResult(text: string | undefined): LuckyMoneyResult
     Number(int(map['chat_type'], 'chat_type')),
     lmChannelCodeOf(Number(int(map['code'], 'code'))),
   );
-}
-
-/** The bubbles' host events: audio events and lucky-money results reach the app's event bus. */
-export function subscribeBubbleHostEvents(events: HostEventRegistry): void {
-  void AudioManager.instance;
-  events.on(AUDIO_ACTION, (data) => appEventBus().fire(readAudioHostEvent(data)));
-  events.on('open_lucky_money_detail', (data) => appEventBus().fire(readLuckyMoneyResult(data)));
 }
