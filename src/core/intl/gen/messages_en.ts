@@ -299,6 +299,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   network_error_500: "internal server error",
   network_error_502: "invalid request",
   network_error_503: "The server is down",
+  smart_device_OK: "OK",
   add_contacts_input_prompt: "Please enter the verification message.",
   add_contacts_right_btn: "Send",
   click_image_to_change_next: "Click on the picture to change it",

@@ -299,6 +299,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   network_error_500: "服务器内部错误",
   network_error_502: "无效的请求",
   network_error_503: "服务器挂了",
+  smart_device_OK: "确定",
   add_contacts_input_prompt: "请输入验证信息",
   add_contacts_right_btn: "发送",
   click_image_to_change_next: "点击图片，换一张",
