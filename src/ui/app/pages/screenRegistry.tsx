@@ -26,6 +26,7 @@ const SCREENS: ScreenTable = {
   // Built in: the crash page imports nothing beyond React, and it checks the page error path with no load in between.
   SettingTestCrashPage: () => <TestCrashPage />,
   GroupSpecialAttentionPage: { load: () => import('../../im/contacts/GroupSpecialAttentionPage.tsx').then((m) => m.GroupSpecialAttentionScreen) },
+  GroupJoinPage: { load: () => import('../../im/contacts/GroupJoinPage.tsx').then((m) => m.GroupJoinScreen) },
   UtilityListView: { load: () => import('../screens/UtilityListView.tsx').then((m) => () => <m.UtilityListView />) },
   DocumentCreatepopPage: { load: () => import('../shellwidgets/DocumentCreatepopPage.tsx').then((m) => m.DocumentCreateScreen) },
   CommonActionSheet: { load: () => import('../shellwidgets/CommonActionSheet.tsx').then((m) => m.CommonActionSheetScreen) },

@@ -163,6 +163,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/group_admin_flag.png': tag('Admin', BRAND),
   'images/chat/right_arrow.png': icon(ChevronRight, GREY),
   'images/chat/navigation_back.svg': icon(ChevronLeft, TEXT),
+  'images/group_info/group_info_add_member.png': icon(Users, GREY),
   // Cloud documents in search results, by kind.
   'images/global_search/cloud_file_detail_icon_pic@3x.png': tile(FileImage, '#7B61FF'),
   'images/global_search/cloud_file_detail_icon_music@3x.png': tile(FileAudio, '#F5488C'),
