@@ -25,6 +25,7 @@ import { linkRefusal } from '../../core/settings/web/linkPolicy.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { isEnglish } from '../../core/message/l10n.ts';
 import { useBubbleEnv } from './bubbleEnv.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 
 const card = (own: boolean) =>
   ({
@@ -274,22 +275,15 @@ export function AppMsgBubble({ message, content }: { message: BubbleMessage; con
   );
 }
 
-/** The small turning mark of a message on its way. */
+/** The small turning mark of a message on its way: one full turn a second. */
 export function LoadingSpinner(): ReactNode {
+  const turn = (el: HTMLSpanElement | null): void => {
+    if (el && typeof el.animate === 'function' && el.getAnimations?.().length === 0)
+      el.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity });
+  };
   return (
-    <span
-      role="status"
-      aria-label="Sending"
-      style={{
-        display: 'inline-block',
-        width: 16,
-        height: 16,
-        borderRadius: 8,
-        border: '2px solid #C4C8CF',
-        borderTopColor: '#3377FF',
-        boxSizing: 'border-box',
-        animation: 'qrx-spin 1s linear infinite',
-      }}
-    />
+    <span ref={turn} role="status" aria-label="Sending" style={{ display: 'inline-flex', width: 16, height: 16 }}>
+      <AssetImage name="images/im/sending_icon.png" width={16} height={16} alt="" />
+    </span>
   );
 }

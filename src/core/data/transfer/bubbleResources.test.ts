@@ -142,6 +142,22 @@ describe('custom faces, videos and files', () => {
     expect(models.map((m) => m.source)).toMatchObject([{ path: `/faces/L2-${MD5}-0.gif` }, { path: `/faces/L2-${MD5}-1.gif` }]);
   });
 
+  it('keeps the known file of a face when the list brings an equal new content, and asks again for another face', async () => {
+    const env = bubbleEnv(service);
+    host.onAction('im_resource_manager', () => '/faces/x.gif');
+    env.files.deliver('/faces/x.gif', PNG, 'image/gif');
+    const first = new MessageContentCFace(MD5, 'dog', 'gif', 0, 5, 5);
+    const message = bubbleMessage([first], { localId: 'L7' });
+    const model = new CFaceBubbleModel(env, message, first);
+    model.start();
+    await settle();
+    model.start(new MessageContentCFace(MD5, 'dog', 'gif', 0, 5, 5));
+    expect(model.face.path).toBe('/faces/x.gif');
+    model.start(new MessageContentCFace('ffffffffffffffffffffffffffffffff', 'cat', 'gif', 0, 5, 5));
+    await settle();
+    expect(commands()).toEqual(['loadCFace', 'loadCFace']);
+  });
+
   it('leaves a video thumbnail absent after an answer that is not a text, so the next bubble asks again', async () => {
     const env = bubbleEnv(service);
     host.onAction('im_resource_manager', () => 42);
