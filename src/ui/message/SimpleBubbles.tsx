@@ -1,4 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { EmotionsManager, type EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
+import { faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
 import { avatarColorForId, avatarTextForName } from '../../core/controls/avatar/avatarText.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -102,9 +104,27 @@ export function LiveEndBubble({ content }: { content: MessageContentLiveEnd }): 
   );
 }
 
-/** An emoticon in a line of text. */
+/** An emoticon in a line of text: its picture once the store knows it, else its bracketed name. */
 export function FaceBubble({ content }: { content: MessageContentFace }): ReactNode {
-  return <span aria-label={content.displayText}>{content.displayText}</span>;
+  const env = useBubbleEnv();
+  // The store's sets may arrive after the bubble: it draws again when they do.
+  const [version, changed] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const listener: EmotionsManagerListener = { onEmotionsLoaded: changed, onEmotionGroupChanged: changed };
+    const listeners = EmotionsManager.instance.listeners;
+    listeners.push(listener);
+    return () => {
+      const at = listeners.indexOf(listener);
+      if (at >= 0) listeners.splice(at, 1);
+    };
+  }, []);
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  const shown = useMemo(() => faceDisplayOf(content), [content, version]);
+  if (shown.kind === 'text') return <span>{shown.text}</span>;
+  const style = { verticalAlign: 'middle', paddingBottom: 2 } as const;
+  if (shown.path.startsWith('images/')) return <AssetImage name={shown.path} width={shown.side} height={shown.side} alt={`[${content.name}]`} style={style} />;
+  const url = env.files.sourceOf(shown.path);
+  return url ? <img src={url} width={shown.side} height={shown.side} alt={`[${content.name}]`} style={style} /> : <span>{`[${content.name}]`}</span>;
 }
 
 /** A mention: "@" and the name, in the accent colour. */
