@@ -16,11 +16,18 @@ describe('the chat page of bubbles, over the chat view model of the stand-in wor
     vm = await openedChat(BigInt(MESSAGE_KINDS_GROUP), 2);
     const located: unknown[] = [];
     vm.scrollToIndexCallback = (base, id2, options) => located.push([base, id2, options.highlight]);
+    const jumps: unknown[] = [];
+    vm.backForwardLocateViewModel = {
+      setPositionBottom: () => {},
+      clearStack: () => {},
+      pushReplyLocate: (host, target) => jumps.push([host.sMsgId2 > 1n, target.sMsgId2]),
+    };
     render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />);
     await screen.findByRole('button', { name: 'Picture' });
     expect(screen.getAllByRole('button', { name: /Play voice/ }).length).toBeGreaterThan(0);
     await setUpUser().click(screen.getByRole('button', { name: 'Replied message' }));
     await settleWorld();
     await waitFor(() => expect(located).toEqual([[BigInt(QUOTED_BASE_ID), 1n, true]]));
+    expect(jumps).toEqual([[true, 1n]]);
   });
 });

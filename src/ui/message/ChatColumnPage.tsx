@@ -24,6 +24,12 @@ export function chatOfViewModel(vm: TUIChatSeparateViewModel, scrollTo: (base: b
       if (vm.scrollToIndexCallback) vm.scrollToIndexCallback(base, id2, { highlight });
       else scrollTo(base, id2, highlight);
     },
+    recordReplyJump: (from, to) => {
+      const locate = vm.backForwardLocateViewModel;
+      if (!locate?.pushReplyLocate || !(to instanceof V2TimMessage)) return false;
+      locate.pushReplyLocate(new V2TimMessage(from as IMMessageEntity), to);
+      return true;
+    },
     sendLink: (url) => void vm.sendTextMessage(vm.chatId, vm.chatType, url),
   };
 }
