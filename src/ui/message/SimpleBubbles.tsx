@@ -157,9 +157,10 @@ export function TextAvatar({ id, name, size = 40 }: { id: bigint; name: string; 
 
 /** A shared person's, group's or account's card. */
 export function NameCardBubble({ message, content }: { message: BubbleMessage; content: MessageContentNameCard }): ReactNode {
+  const env = useBubbleEnv();
   const own = useOwn(message);
   return (
-    <span style={{ ...card(own), cursor: 'default' }} aria-label="Name card">
+    <button type="button" style={card(own)} aria-label="Name card" onClick={() => env.openContactDetail?.(content.id, content.cardType, content.title ?? '')}>
       <span style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
         <TextAvatar id={content.id} name={content.title ?? ''} />
         <span style={{ minWidth: 0 }}>
@@ -169,7 +170,7 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
           </span>
         </span>
       </span>
-    </span>
+    </button>
   );
 }
 

@@ -75,3 +75,18 @@ describe('an app-message item that would send its link on the user’s behalf', 
     expect(sent).toEqual(['https://t/send']);
   });
 });
+
+describe('a shared contact card', () => {
+  it('opens the contact’s detail with its kind and title', async () => {
+    const { body } = corpus('name card');
+    const opened: unknown[] = [];
+    const env = { ...bubbleEnv(new ResourceServiceImpl()), openContactDetail: (id: bigint, type: number, title: string) => opened.push([id, type, title]) };
+    render(
+      <BubbleEnvProvider value={env}>
+        <MessageBubbles message={bubbleMessage(messagePluginManager().parseMsgBody(body)[1])} />
+      </BubbleEnvProvider>,
+    );
+    await setUpUser().click(screen.getByRole('button', { name: 'Name card' }));
+    expect(opened).toEqual([[9001n, 1, 'Carl']]);
+  });
+});
