@@ -3,7 +3,8 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { imageWindow, type BubbleChat } from '../../core/message/bubbles/bubbleEnv.ts';
-import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
+import { sendStatusOfInfo, type BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
+import { LoadingSpinner } from './SimpleBubbles.tsx';
 import { V2TimMessage } from '../../core/chatdata/V2TimMessage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
@@ -22,6 +23,12 @@ export function chatOfViewModel(vm: TUIChatSeparateViewModel, scrollTo: (base: b
     scrollToMessage: (base, id2, highlight) => {
       if (vm.scrollToIndexCallback) vm.scrollToIndexCallback(base, id2, { highlight });
       else scrollTo(base, id2, highlight);
+    },
+    recordReplyJump: (from, to) => {
+      const locate = vm.backForwardLocateViewModel;
+      if (!locate?.pushReplyLocate || !(to instanceof V2TimMessage)) return false;
+      locate.pushReplyLocate(new V2TimMessage(from as IMMessageEntity), to);
+      return true;
     },
     sendLink: (url) => void vm.sendTextMessage(vm.chatId, vm.chatType, url),
   };
@@ -83,6 +90,7 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
               );
             return (
               <li key={`${m.localId ?? ''}@${rowId(m)}`} id={rowId(m)} style={{ alignSelf: mine ? 'flex-end' : 'flex-start', maxWidth: '85%' }}>
+                {sendStatusOfInfo(m.msgInfo) === 'sending' && <LoadingSpinner />}
                 {item.elemType === RECALLED ? <span style={{ fontSize: 12, color: '#878D99' }}>Recalled</span> : <MessageBubbles message={m} />}
               </li>
             );

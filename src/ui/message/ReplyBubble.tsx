@@ -30,9 +30,9 @@ export function ReplyBubble({ message, content }: { message: BubbleMessage; cont
       role="button"
       tabIndex={0}
       aria-label="Replied message"
-      onClick={() => void locateRepliedMessage(env, content, () => shown.current)}
+      onClick={() => void locateRepliedMessage(env, content, () => shown.current, message)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') void locateRepliedMessage(env, content, () => shown.current);
+        if (e.key === 'Enter') void locateRepliedMessage(env, content, () => shown.current, message);
       }}
       style={{
         display: 'flex',

@@ -1,4 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { EmotionsManager, type EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
+import { faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
 import { avatarColorForId, avatarTextForName } from '../../core/controls/avatar/avatarText.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -25,6 +27,7 @@ import { linkRefusal } from '../../core/settings/web/linkPolicy.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { isEnglish } from '../../core/message/l10n.ts';
 import { useBubbleEnv } from './bubbleEnv.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 
 const card = (own: boolean) =>
   ({
@@ -101,9 +104,27 @@ export function LiveEndBubble({ content }: { content: MessageContentLiveEnd }): 
   );
 }
 
-/** An emoticon in a line of text. */
+/** An emoticon in a line of text: its picture once the store knows it, else its bracketed name. */
 export function FaceBubble({ content }: { content: MessageContentFace }): ReactNode {
-  return <span aria-label={content.displayText}>{content.displayText}</span>;
+  const env = useBubbleEnv();
+  // The store's sets may arrive after the bubble: it draws again when they do.
+  const [version, changed] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const listener: EmotionsManagerListener = { onEmotionsLoaded: changed, onEmotionGroupChanged: changed };
+    const listeners = EmotionsManager.instance.listeners;
+    listeners.push(listener);
+    return () => {
+      const at = listeners.indexOf(listener);
+      if (at >= 0) listeners.splice(at, 1);
+    };
+  }, []);
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  const shown = useMemo(() => faceDisplayOf(content), [content, version]);
+  if (shown.kind === 'text') return <span>{shown.text}</span>;
+  const style = { verticalAlign: 'middle', paddingBottom: 2 } as const;
+  if (shown.path.startsWith('images/')) return <AssetImage name={shown.path} width={shown.side} height={shown.side} alt={`[${content.name}]`} style={style} />;
+  const url = env.files.sourceOf(shown.path);
+  return url ? <img src={url} width={shown.side} height={shown.side} alt={`[${content.name}]`} style={style} /> : <span>{`[${content.name}]`}</span>;
 }
 
 /** A mention: "@" and the name, in the accent colour. */
@@ -136,9 +157,10 @@ export function TextAvatar({ id, name, size = 40 }: { id: bigint; name: string; 
 
 /** A shared person's, group's or account's card. */
 export function NameCardBubble({ message, content }: { message: BubbleMessage; content: MessageContentNameCard }): ReactNode {
+  const env = useBubbleEnv();
   const own = useOwn(message);
   return (
-    <span style={{ ...card(own), cursor: 'default' }} aria-label="Name card">
+    <button type="button" style={card(own)} aria-label="Name card" onClick={() => env.openContactDetail?.(content.id, content.cardType, content.title ?? '')}>
       <span style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
         <TextAvatar id={content.id} name={content.title ?? ''} />
         <span style={{ minWidth: 0 }}>
@@ -148,7 +170,7 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
           </span>
         </span>
       </span>
-    </span>
+    </button>
   );
 }
 
@@ -274,22 +296,15 @@ export function AppMsgBubble({ message, content }: { message: BubbleMessage; con
   );
 }
 
-/** The small turning mark of a message on its way. */
+/** The small turning mark of a message on its way: one full turn a second. */
 export function LoadingSpinner(): ReactNode {
+  const turn = (el: HTMLSpanElement | null): void => {
+    if (el && typeof el.animate === 'function' && el.getAnimations?.().length === 0)
+      el.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity });
+  };
   return (
-    <span
-      role="status"
-      aria-label="Sending"
-      style={{
-        display: 'inline-block',
-        width: 16,
-        height: 16,
-        borderRadius: 8,
-        border: '2px solid #C4C8CF',
-        borderTopColor: '#3377FF',
-        boxSizing: 'border-box',
-        animation: 'qrx-spin 1s linear infinite',
-      }}
-    />
+    <span ref={turn} role="status" aria-label="Sending" style={{ display: 'inline-flex', width: 16, height: 16 }}>
+      <AssetImage name="images/im/sending_icon.png" width={16} height={16} alt="" />
+    </span>
   );
 }

@@ -5,6 +5,9 @@ import { deliveredFiles } from '../../core/common/store/deliveredFiles.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
 import { resourceService } from '../../core/data/transfer/ResourceServiceImpl.ts';
+import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
+import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from '../../core/chatshell/IMMobileModuleEventService.ts';
+import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import type { BubbleChat, BubbleEnv, BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
 import { PersonData } from '../../core/data/person/PersonData.ts';
 import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts';
@@ -19,6 +22,11 @@ export function engineBubbleEnv(chat?: BubbleChat): BubbleEnv {
     appRootPath: AppRuntime.instance.appRootPath,
     chat,
     names: engineNames(),
+    openContactDetail: (id, cardType, title) => {
+      const events = serviceLocator.maybe(MODULE_EVENT);
+      if (events instanceof IMMobileModuleEventService)
+        events.openDetail(id, messageChatTypeOf(cardType), { sourceType: OpenFriendInfoPageSourceType.nameCard, phoneCardTitle: title });
+    },
     toast: showCenterToast,
   };
 }

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
@@ -7,6 +7,8 @@ import { bubbleEnv, bubbleMessage } from '../../core/message/bubbles/testing/bub
 import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { dialogController } from '../../core/common/toast/DialogController.ts';
+import { AppMsgItem, ItemRichmediaData, MessageContentAppMsg } from '../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
 import { setUpUser } from '../testing/user.ts';
 import { BubbleEnvProvider } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
@@ -42,5 +44,49 @@ describe('a tap on a bubble asks the host', () => {
     const target = screen.queryAllByRole('button', { name: label })[0] ?? screen.getByText(label);
     await setUpUser().click(target);
     await waitFor(() => expect(host.sent(action).map((s) => s.json)).toContainEqual(expect.objectContaining(expected)));
+  });
+});
+
+describe('an app-message item that would send its link on the user’s behalf', () => {
+  it('asks first, and sends the link into the chat only when the user agrees', async () => {
+    const item = new AppMsgItem();
+    item.title = 'Share this';
+    item.url = 'https://t/send';
+    item.richmediaData = new ItemRichmediaData();
+    item.richmediaData.urlType = '2';
+    const content = new MessageContentAppMsg();
+    content.items = [item];
+    const sent: string[] = [];
+    const env = bubbleEnv(new ResourceServiceImpl(), {
+      findMessage: () => Promise.resolve(undefined),
+      messageJson: () => ({}),
+      imageList: () => [],
+      sendLink: (url) => sent.push(url),
+    });
+    render(
+      <BubbleEnvProvider value={env}>
+        <MessageBubbles message={bubbleMessage([content])} />
+      </BubbleEnvProvider>,
+    );
+    await setUpUser().click(screen.getByRole('button', { name: 'Share this' }));
+    const [dialog] = dialogController().dialogs;
+    expect([sent, host.sent('open_url')]).toEqual([[], []]);
+    act(() => dialogController().press(dialog!.id, 1));
+    expect(sent).toEqual(['https://t/send']);
+  });
+});
+
+describe('a shared contact card', () => {
+  it('opens the contact’s detail with its kind and title', async () => {
+    const { body } = corpus('name card');
+    const opened: unknown[] = [];
+    const env = { ...bubbleEnv(new ResourceServiceImpl()), openContactDetail: (id: bigint, type: number, title: string) => opened.push([id, type, title]) };
+    render(
+      <BubbleEnvProvider value={env}>
+        <MessageBubbles message={bubbleMessage(messagePluginManager().parseMsgBody(body)[1])} />
+      </BubbleEnvProvider>,
+    );
+    await setUpUser().click(screen.getByRole('button', { name: 'Name card' }));
+    expect(opened).toEqual([[9001n, 1, 'Carl']]);
   });
 });

@@ -24,6 +24,7 @@ import type { MessageContentPicture } from '../../message/plugins/picture/Messag
 import type { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { isJsonObject } from '../../common/config/json.ts';
+import { sendEventToOtherEngine } from '../../common/hostrequest/hostRequests.ts';
 
 const TAG = 'MsgSender：ResourceServiceImpl';
 const RESOURCE_ACTION = 'im_resource_manager';
@@ -279,6 +280,27 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
     this.sendResourceCommand(chatId, chatType, 'cancelDownloadVideo', { ...content.toJson() }, resourceId).catch((error: unknown) =>
       LogUtil.error(TAG, `cancelDownloadVideo ${resourceId}: ${errorMessage(error)}`),
     );
+  }
+
+  /**
+   * Stops a video's upload. Only the main IM engine uploads: a chat window or
+   * child engine hands the cancel to it; there, the bubble's listeners hear of
+   * a cancel (code 2) and the host stops.
+   */
+  cancelUploadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void {
+    const runtime = AppRuntime.instance;
+    if (runtime.isImEngine && runtime.engineTypeCode !== AppEngineType.imMain) {
+      sendEventToOtherEngine('cancel_upload_video', { chat_id: chatId, chat_type: chatType, resourceId, info: content.toJson() }).catch((error: unknown) =>
+        LogUtil.error(TAG, `cancel_upload_video ${resourceId} not handed over: ${errorMessage(error)}`),
+      );
+      return;
+    }
+    if (resourceId === '') {
+      LogUtil.waring(TAG, `resourceId is empty md5:${content.md5 ?? 'null'}`);
+      return;
+    }
+    this.notifyFailed(resourceId, { fail_reason: 'cancelUploadVideo' }, 2);
+    this.sendNativeCommand(chatId, chatType, 'cancelUploadVideo', content.toJson(), resourceId);
   }
 
   /** Removes the listener from every key it is listed under. */

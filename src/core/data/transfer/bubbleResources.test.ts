@@ -11,7 +11,7 @@ import { MessageContentReply, MessageReplyType } from '../../message/plugins/rep
 import { ERROR_THUMBNAIL } from '../../message/bubbles/bubbleLayout.ts';
 import { PictureBubbleModel, largeImagePath } from '../../message/bubbles/pictureBubble.ts';
 import { CFaceBubbleModel } from '../../message/bubbles/cfaceBubble.ts';
-import { VideoBubbleModel } from '../../message/bubbles/videoBubble.ts';
+import { ERROR_VIDEO_THUMBNAIL, VideoBubbleModel } from '../../message/bubbles/videoBubble.ts';
 import { FileBubbleModel } from '../../message/bubbles/fileBubble.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { PNG, bubbleEnv, bubbleMessage } from '../../message/bubbles/testing/bubbleFixtures.ts';
@@ -142,6 +142,22 @@ describe('custom faces, videos and files', () => {
     expect(models.map((m) => m.source)).toMatchObject([{ path: `/faces/L2-${MD5}-0.gif` }, { path: `/faces/L2-${MD5}-1.gif` }]);
   });
 
+  it('keeps the known file of a face when the list brings an equal new content, and asks again for another face', async () => {
+    const env = bubbleEnv(service);
+    host.onAction('im_resource_manager', () => '/faces/x.gif');
+    env.files.deliver('/faces/x.gif', PNG, 'image/gif');
+    const first = new MessageContentCFace(MD5, 'dog', 'gif', 0, 5, 5);
+    const message = bubbleMessage([first], { localId: 'L7' });
+    const model = new CFaceBubbleModel(env, message, first);
+    model.start();
+    await settle();
+    model.start(new MessageContentCFace(MD5, 'dog', 'gif', 0, 5, 5));
+    expect(model.face.path).toBe('/faces/x.gif');
+    model.start(new MessageContentCFace('ffffffffffffffffffffffffffffffff', 'cat', 'gif', 0, 5, 5));
+    await settle();
+    expect(commands()).toEqual(['loadCFace', 'loadCFace']);
+  });
+
   it('leaves a video thumbnail absent after an answer that is not a text, so the next bubble asks again', async () => {
     const env = bubbleEnv(service);
     host.onAction('im_resource_manager', () => 42);
@@ -154,8 +170,22 @@ describe('custom faces, videos and files', () => {
     two.start();
     await settle();
     expect(commands()).toEqual(['loadVideoThumb', 'loadVideoThumb']);
-    expect([one.thumbnailAsset, two.thumbnailAsset]).toEqual([ERROR_THUMBNAIL, ERROR_THUMBNAIL]);
+    expect([one.thumbnailAsset, two.thumbnailAsset]).toEqual([ERROR_VIDEO_THUMBNAIL, ERROR_VIDEO_THUMBNAIL]);
     expect(video.thumbPath).toBeNull();
+  });
+
+  it('cancels an upload here: the bubble hears of a cancel (code 2) and the host is told', async () => {
+    const env = bubbleEnv(service);
+    host.onAction('im_resource_manager', () => '/t.svg');
+    const video = new MessageContentVideo();
+    video.md5 = MD5;
+    video.thumbPath = '';
+    const model = new VideoBubbleModel(env, bubbleMessage([video], { localId: 'L8', own: true }), video);
+    const codes: number[] = [];
+    service.addDelegate({ onResourceDidSuccess: () => {}, onResourceDidFailed: (_k, code) => codes.push(code) }, model.resourceKey);
+    model.cancel();
+    await settle();
+    expect([codes, commands()]).toEqual([[2], ['cancelUploadVideo']]);
   });
 
   it('loads a received file’s state, keeps it for later events only while it is not over, and never asks for its own', async () => {

@@ -20,6 +20,8 @@ export interface BubbleChat {
   imageList(message: BubbleMessage): JsonMap[];
   /** Scrolls the list to a message and highlights it. */
   scrollToMessage?(sBaseMsgId: bigint, sMsgId2: bigint, highlight: boolean): void;
+  /** Records a jump from a reply to the message it quotes, so that the user can jump back; false without a place to record it. */
+  recordReplyJump?(from: BubbleMessage, to: FoundMessage): boolean;
   /** Sends a link into the chat as the user's message (after the user agreed). */
   sendLink?(url: string): void;
 }
@@ -46,6 +48,8 @@ export interface BubbleEnv {
   readonly appRootPath: string | undefined;
   readonly chat: BubbleChat | undefined;
   readonly names?: BubbleNames;
+  /** Opens the detail page of a shared contact (a name card). */
+  openContactDetail?(id: bigint, cardType: number, title: string): void;
   toast(text: string): void;
 }
 

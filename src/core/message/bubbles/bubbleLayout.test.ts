@@ -3,6 +3,7 @@ import { CFACE_LIMITS, defaultBubbleMargin, imageBoxSize, progressPercentText } 
 import type { BubbleMessage } from './bubbleMessage.ts';
 import { uniqueIdOf } from './bubbleMessage.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
+import { videoBoxSize, videoDurationText, videoSizeText } from './videoBubble.ts';
 
 const box = (w: number, h: number) => ({ width: w, height: h });
 
@@ -72,4 +73,27 @@ describe('bubble basics', () => {
     expect(uniqueIdOf(messageOf(1, { base: 5n, id2: 7n }))).not.toBe(uniqueIdOf(messageOf(1, { base: 6n, id2: 7n })));
     expect(uniqueIdOf(messageOf(1))).toBe('');
   });
+});
+
+describe('video texts and box', () => {
+  it.each([
+    [5, '00:05'],
+    [61, '01:01'],
+    [600, '10:00'],
+    [3600, '60:00'],
+  ])('%d s read %s', (s, text) => expect(videoDurationText(s)).toBe(text));
+
+  it.each([
+    [1024, '1024.0B'],
+    [1536, '1.5kB'],
+    [3 * 2 ** 20, '3.0MB'],
+    [2 ** 31, '2.0GB'],
+  ])('%d bytes read %s', (n, text) => expect(videoSizeText(n)).toBe(text));
+
+  it.each([
+    [640, 360, { width: 200, height: 112 }],
+    [360, 640, { width: 112, height: 200 }],
+    [100, 100, { width: 112, height: 200 }],
+    [null, null, { width: 200, height: 112 }],
+  ])('a %s × %s video stands in %j', (w, h, box) => expect(videoBoxSize(w, h)).toEqual(box));
 });

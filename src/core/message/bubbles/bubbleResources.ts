@@ -39,6 +39,8 @@ export interface BubbleResourceService {
   /** Keeps a content registered for the host's transfer events under its key. */
   keep(resourceId: string, content: FileTransferContent): void;
   cancelDownloadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void;
+  /** Stops a video's upload: here in the main IM engine, else handed to it. */
+  cancelUploadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void;
 }
 
 /** A picture's key: the message's unique id and the content's index. */

@@ -61,7 +61,7 @@ export function replyPreview(reply: MessageContentReply): ReplyPreviewPart[] {
  * view model and the list scrolls there; a message that is gone or recalled
  * gives a toast. Resolves to whether the list was asked to scroll.
  */
-export async function locateRepliedMessage(env: BubbleEnv, reply: MessageContentReply, stillShown: () => boolean): Promise<boolean> {
+export async function locateRepliedMessage(env: BubbleEnv, reply: MessageContentReply, stillShown: () => boolean, from?: BubbleMessage): Promise<boolean> {
   const msgId2 = reply.sMsgId2 ?? 0n;
   const baseId = reply.sBaseMsgId ?? 0n;
   const found = await env.chat?.findMessage(msgId2, baseId);
@@ -80,5 +80,6 @@ export async function locateRepliedMessage(env: BubbleEnv, reply: MessageContent
     return false;
   }
   env.chat.scrollToMessage(baseId, msgId2, true);
+  if (from && env.chat.recordReplyJump?.(from, found) !== true) LogUtil.waring(TAG, 'locateToMessage provider missing: no back-forward locate of the chat');
   return true;
 }

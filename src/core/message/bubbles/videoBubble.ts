@@ -3,8 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { isBlankText } from '../base/values.ts';
 import type { MessageContentVideo } from '../plugins/video/MessageContentVideo.ts';
-import { fileSizeText } from '../plugins/file/fileValues.ts';
-import { DEFAULT_THUMBNAIL, ERROR_THUMBNAIL, type BoxSize } from './bubbleLayout.ts';
+import type { BoxSize } from './bubbleLayout.ts';
 import type { BubbleEnv } from './bubbleEnv.ts';
 import { baseMsgIdOf, isFromLocalDevice, isSelfMessage, sendStatusOfInfo, type BubbleMessage } from './bubbleMessage.ts';
 import { md5ResourceKey, messageInfoOf, type ScreenOffset } from './bubbleResources.ts';
@@ -19,20 +18,32 @@ export function videoBoxSize(width: number | null, height: number | null): BoxSi
   return w / h > 1 ? { width: 200, height: 112 } : { width: 112, height: 200 };
 }
 
-/** The video's duration in seconds as m:ss or h:mm:ss. */
+/** The video's length in seconds as mm:ss, the minutes going past 59 (3600 is 60:00). */
 export function videoDurationText(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
+  const d = Math.max(0, Math.trunc(seconds));
   const two = (n: number): string => String(n).padStart(2, '0');
-  const h = Math.trunc(s / 3600);
-  const m = Math.trunc((s % 3600) / 60);
-  return h > 0 ? `${h}:${two(m)}:${two(s % 60)}` : `${two(m)}:${two(s % 60)}`;
+  return `${two(Math.trunc(d / 60))}:${two(d % 60)}`;
 }
+
+/** The video's size with one decimal in GB, MB, kB or B (1024 is 1024.0B, 1536 is 1.5kB). */
+export function videoSizeText(bytes: number): string {
+  const units: readonly [number, string][] = [
+    [2 ** 30, 'GB'],
+    [2 ** 20, 'MB'],
+    [2 ** 10, 'kB'],
+  ];
+  for (const [size, unit] of units) if (bytes > size) return `${(bytes / size).toFixed(1)}${unit}`;
+  return `${bytes.toFixed(1)}B`;
+}
+
+export const DEFAULT_VIDEO_THUMBNAIL = 'images/im/im_thumbnail_default_video.png';
+export const ERROR_VIDEO_THUMBNAIL = 'images/im/im_thumbnail_error_video.png';
 
 export type VideoMark = 'spinner' | 'progress' | 'upload' | 'play';
 
 /** The video bubble's state: the thumbnail from the host, the centre mark, play and cancel. */
 export class VideoBubbleModel extends BaseViewModel implements ResourceServiceDelegate {
-  thumbnailAsset = DEFAULT_THUMBNAIL;
+  thumbnailAsset = DEFAULT_VIDEO_THUMBNAIL;
   private readonly statusListener = (): void => this.notifyIfActive();
 
   constructor(
@@ -96,7 +107,7 @@ export class VideoBubbleModel extends BaseViewModel implements ResourceServiceDe
   }
 
   get sizeText(): string {
-    return fileSizeText(this.video.size);
+    return videoSizeText(this.video.size);
   }
 
   get durationText(): string {
@@ -118,9 +129,11 @@ export class VideoBubbleModel extends BaseViewModel implements ResourceServiceDe
       .catch((error: unknown) => LogUtil.error(TAG, `playVideo ${key} not handed to the host: ${String(error)}`));
   }
 
-  /** A received video's download stops at the host. */
+  /** The cancel button: a received video's download stops at the host, a video sent from here stops uploading. */
   cancel(): void {
-    if (!isFromLocalDevice(this.message)) this.env.resources?.cancelDownloadVideo(this.message.chatId, this.message.chatType, this.video, this.resourceKey);
+    const { chatId, chatType } = this.message;
+    if (!isFromLocalDevice(this.message)) this.env.resources?.cancelDownloadVideo(chatId, chatType, this.video, this.resourceKey);
+    else this.env.resources?.cancelUploadVideo(chatId, chatType, this.video, this.resourceKey);
   }
 
   onResourceDidSuccess(resourceId: string): void {
@@ -129,7 +142,7 @@ export class VideoBubbleModel extends BaseViewModel implements ResourceServiceDe
 
   onResourceDidFailed(resourceId: string): void {
     if (resourceId !== this.resourceKey || this.disposed) return;
-    this.thumbnailAsset = ERROR_THUMBNAIL;
+    this.thumbnailAsset = ERROR_VIDEO_THUMBNAIL;
     this.notifyIfActive();
   }
 

@@ -137,8 +137,11 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/file_icon/sketch.svg': tile(PenTool, '#F7B500'),
   'images/file_icon/non.svg': tile(File, '#A6ABB5'),
   // Message bubbles.
+  'images/im/sending_icon.png': icon(LoaderCircle, GREY, 2.5),
   'images/im/im_thumbnail_default_img.png': tile(Image, '#F2F4F7', '#C4C8CF'),
   'images/im/im_thumbnail_error_img.png': tile(ImageOff, '#F2F4F7', '#C4C8CF'),
+  'images/im/im_thumbnail_default_video.png': tile(FileVideo, '#2B2F36', '#878D99'),
+  'images/im/im_thumbnail_error_video.png': tile(ImageOff, '#2B2F36', '#878D99'),
   'images/toast_icon/font_size_toast.svg': icon(CaseSensitive, WHITE),
   // Meetings, live casts and devices.
   'images/meeting/mic_normal.svg': icon(Mic, TEXT),
