@@ -1,43 +1,10 @@
-const ROMAN: readonly (readonly [number, string])[] = [
-  [1000, 'm'],
-  [900, 'cm'],
-  [500, 'd'],
-  [400, 'cd'],
-  [100, 'c'],
-  [90, 'xc'],
-  [50, 'l'],
-  [40, 'xl'],
-  [10, 'x'],
-  [9, 'ix'],
-  [5, 'v'],
-  [4, 'iv'],
-  [1, 'i'],
-];
+import { letters, roman } from '../../../message/richtext/listMarker.ts';
 
 /** Lower-case Roman numerals; empty for 0 or less. */
-export function toRomanNumeral(n: number): string {
-  let out = '';
-  let rest = Math.floor(n);
-  for (const [value, letters] of ROMAN) {
-    while (rest >= value) {
-      out += letters;
-      rest -= value;
-    }
-  }
-  return out;
-}
+export const toRomanNumeral = (n: number): string => roman(Math.floor(n));
 
 /** Lower-case bijective base 26 (1 a, 26 z, 27 aa); empty for 0 or less. */
-export function toAlphabeticIndex(n: number): string {
-  let out = '';
-  let rest = Math.floor(n);
-  while (rest > 0) {
-    rest--;
-    out = String.fromCharCode(0x61 + (rest % 26)) + out;
-    rest = Math.floor(rest / 26);
-  }
-  return out;
-}
+export const toAlphabeticIndex = (n: number): string => letters(Math.floor(n));
 
 /** The marker of a list item: numbers, letters and Roman numerals for ordered lists by depth, three bullets for the others. */
 export function listMarker(kind: string, depth: number, number: number): string {
