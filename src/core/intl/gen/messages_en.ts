@@ -80,6 +80,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   call_state_idle_myself_option_alert: "Unable to operate, answering another call",
   call_state_idle_host_option_alert: "Unable to operate, the member is on another call",
   only_host_and_inviter_can_cancel_invitations: "Only host and inviter can cancel invitations",
+  conf_annotation_request_low_version: "Unable to initiate an annotation because the other party's version is low",
+  call_state_idle_tip: "You can turn on the microphone to continue the meeting",
   network_error: "Network exception, please try again later",
   network_error3: "Network unavailable",
   network_not_available_tip: "Network disconnected. Check your network",

@@ -80,6 +80,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   call_state_idle_myself_option_alert: "无法操作，正在接听其他通话",
   call_state_idle_host_option_alert: "无法操作，该成员正在通话中",
   only_host_and_inviter_can_cancel_invitations: "仅主持人和邀请人可以取消邀请",
+  conf_annotation_request_low_version: "对方版本过低，无法发起批注",
+  call_state_idle_tip: "你可以打开麦克风继续会议",
   network_error: "网络异常，请稍后重试",
   network_error3: "网络不可用",
   network_not_available_tip: "网络已断开，请检查网络",

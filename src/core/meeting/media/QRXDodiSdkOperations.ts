@@ -39,10 +39,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     args?: () => Record<string, unknown>,
     before?: () => Promise<void>,
   ): Promise<OperationResult<K> | null> {
-    return this.runOperation(text, kind, async () => {
-      await before?.();
-      return this.engine.invoke(method, args?.());
-    });
+    return this.runOperation(text, kind, () => this.engine.invoke(method, args?.()), before ? { waitFirst: before } : {});
   }
 
   /**
@@ -194,25 +191,29 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
    */
   sdkJoinConf(cid: bigint, info: ConfInfo): Promise<number | null> {
     void this.prepareAudioRecorder(cid).catch((error: unknown) => LogUtil.error(OPERATION_TAG, `audio recorder folder failed: ${errorOutline(error)}`));
-    return this.runOperation(`sdkJoinConf cid: ${cid}}`, 'int', async () => {
-      await this.waitNoConnectedCall();
-      const result = engineInt(
-        await this.engine.invoke('joinConf', {
-          msgContext: info.msgContext,
-          mediaFlag: info.mediaFlag,
-          aesKey: info.aesKey,
-          isLive: info.isLive,
-          isRecord: info.isRecord,
-          liveMode: info.liveMode,
-          recordMode: info.recordMode,
-          liveUrl: info.liveUrl,
-          roomId: cid,
-        }),
-      );
-      if (result !== undefined && result >= 0) this.mapCallIndexToCid(result, cid);
-      this.checkCallRefused(result);
-      return result;
-    });
+    return this.runOperation(
+      `sdkJoinConf cid: ${cid}}`,
+      'int',
+      async () => {
+        const result = engineInt(
+          await this.engine.invoke('joinConf', {
+            msgContext: info.msgContext,
+            mediaFlag: info.mediaFlag,
+            aesKey: info.aesKey,
+            isLive: info.isLive,
+            isRecord: info.isRecord,
+            liveMode: info.liveMode,
+            recordMode: info.recordMode,
+            liveUrl: info.liveUrl,
+            roomId: cid,
+          }),
+        );
+        if (result !== undefined && result >= 0) this.mapCallIndexToCid(result, cid);
+        this.checkCallRefused(result);
+        return result;
+      },
+      { waitFirst: () => this.waitNoConnectedCall() },
+    );
   }
 
   /** The conference's folder under the host's recording root, made when missing, then the recorder started. */

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { fileStore } from '../../common/store/FileStore.ts';
+import { MemoryToastService, toastService } from '../../common/toast/ToastService.ts';
+import { S } from '../../intl/S.ts';
 import { MEETING_APP_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../testing/rtcEngine.node.ts';
 import type { QRXDodiSdkListener } from './QRXDodiSdkListener.ts';
@@ -163,6 +165,23 @@ describe('operations on a call', () => {
     expect(t.sim.callsOf('aigcToggle').map((c) => c.args)).toEqual([{ callIndex: 1, enableAigc: 1, msgContext: '' }]);
     await vi.advanceTimersByTimeAsync(10);
     expect(await result).toBe(0);
+  });
+
+  it('starts the 5 s limit after the wait for a call still calling, and tells the user of a late mixing change without retrying it', async () => {
+    t = await rtcTestEngine();
+    await S.load('en');
+    t.wrapper.mapCallIndexToCid(3, 30n);
+    t.wrapper.setCallState(3, QRXDodiCallStateType.calling);
+    t.sim.faults.methods.set('setServerMcuParams', { kind: 'never' });
+    vi.useFakeTimers();
+    let settled = false;
+    const result = t.wrapper.sdkSetServerMcuParams(30n, 0, 1, 1).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(4800 + 4900);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await result).toBeNull();
+    expect(t.sim.callsOf('setServerMcuParams')).toHaveLength(1);
+    expect((toastService() as MemoryToastService).platformToasts.map((x) => x.text)).toEqual(['Network exception, please try again later']);
   });
 
   it('sends the server mixing in its key order with names shown and no background', async () => {

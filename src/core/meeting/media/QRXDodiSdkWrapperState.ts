@@ -206,12 +206,18 @@ export class QRXDodiSdkWrapperState {
 
   /**
    * Runs one engine operation: registers first when the engine is not
-   * registered (then waits 1 s), runs the body only on a ready engine, and
-   * answers its result when it has the operation's type, within 5 s of the
-   * body's start; otherwise none. -3 and -4 mean the engine lost its
+   * registered (then waits 1 s), runs the body only on a ready engine (after
+   * the operation's own wait for its call, `waitFirst`), and answers its
+   * result when it has the operation's type, within 5 s of the body's start;
+   * otherwise none. -3 and -4 mean the engine lost its
    * registration: it registers again and the result is passed on.
    */
-  async runOperation<K extends ResultKind>(text: string, kind: K, body: () => Promise<unknown>): Promise<OperationResult<K> | null> {
+  async runOperation<K extends ResultKind>(
+    text: string,
+    kind: K,
+    body: () => Promise<unknown>,
+    options: { readonly waitFirst?: () => Promise<void> } = {},
+  ): Promise<OperationResult<K> | null> {
     LogUtil.waring(WRAPPER_TAG, `执行开始:${text}`);
     if (this.sdkRegisterState !== 1) {
       LogUtil.error(WRAPPER_TAG, '执行开始:意外处于离线状态，尝试重新注册');
@@ -227,6 +233,8 @@ export class QRXDodiSdkWrapperState {
     }
     let outcome: unknown;
     try {
+      // A wait for the call's state comes first; the limit counts the engine's answer alone.
+      await options.waitFirst?.();
       outcome = await withTimeLimit(body(), OPERATION_TIME_LIMIT_MS);
     } catch (error) {
       // A channel failure ends the operation as failed: callers treat none as failure.

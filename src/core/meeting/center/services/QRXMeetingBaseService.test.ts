@@ -129,11 +129,15 @@ describe('one’s own media told to the conference', () => {
     expect({ flags: muteFlags(), sent: sent('status') }).toEqual({ flags, sent: [] });
   });
 
-  it('undoes a mute the conference refused and tells the user, so nobody sees another state', async () => {
+  it.each([
+    ['keeps a refused mute', 'mute', DeviceState.open, DeviceState.closeBySelf, [1]],
+    ['undoes a refused unmute', 'unmute', DeviceState.closeBySelf, DeviceState.closeBySelf, [0, 1]],
+  ])('%s and tells the user, so nobody is heard while the others think otherwise', async (_name, action, before, after, flags) => {
     const { self } = ongoingConference();
+    self.micState = before;
     server.script('status', { code: 500n, times: 1 });
-    expect(await manage.manageMember('mute')).toBe(false);
-    expect({ mic: self.micState, flags: muteFlags(), toasts: toasts() }).toEqual({ mic: DeviceState.open, flags: [1, 0], toasts: ['Action failed'] });
+    expect(await manage.manageMember(action)).toBe(false);
+    expect({ mic: self.micState, flags: muteFlags(), toasts: toasts() }).toEqual({ mic: after, flags, toasts: ['Action failed'] });
   });
 
   it('undoes a camera change without network, sending nothing, and a rename without network only says it failed', async () => {
@@ -181,7 +185,9 @@ describe('other requests of the base', () => {
     server.script('status', { code: 500n, times: 1 });
     expect(await manage.changeLeaveTemporary(false)).toBe(false);
     expect(self.isTempLeave).toBe(true);
-    expect(sent('status').map((c) => headOf(c)['self_action'])).toEqual(['start_leave_temporary', 'stop_leave_temporary']);
+    // The user's own camera starts closed: only the microphone is muted on the way.
+    expect(sent('status').map((c) => headOf(c)['self_action'] ?? headOf(c)['ability'])).toEqual(['start_leave_temporary', '4', 'stop_leave_temporary']);
+    await new Promise((r) => setTimeout(r, 5));
   });
 
   it('turns off another member’s camera by the host’s request, but not one on another call', async () => {
@@ -248,5 +254,43 @@ describe('share states told to the conference', () => {
       ['update_whiteboard', 'whiteboard_share', 'wb2', 'broadcast'],
     ]);
     expect(bridge.logs.has('[VideoConf][whiteboard]update_whiteboard failed')).toBe(true);
+  });
+});
+
+describe('annotation and temporary leave', () => {
+  it.each([
+    ['a sharer on an old platform', 'webim', true, false],
+    ['a whiteboard that allows no additions', 'android', false, false],
+    ['a sharer who can take it', 'android', true, true],
+  ])('asks for annotation of %s: %s', async (_name, plat, allowAdd, asked) => {
+    const { conference, other } = ongoingConference();
+    other.plat = plat;
+    conference.shareData.shareMember = other;
+    conference.shareData.whiteBoardData.allowAdd = allowAdd;
+    server.script('status', { code: 200n, times: 1 });
+    expect(await manage.askAnnotation()).toBe(asked);
+    expect(sent('status').map((c) => headOf(c)['self_action'])).toEqual(asked ? ['ask_annotation'] : []);
+    expect(toasts()).toEqual(asked ? [] : ["Unable to initiate an annotation because the other party's version is low"]);
+    expect(conference.shareData.annotationRequested).toBe(asked);
+  });
+
+  it('mutes microphone and camera at the start of a temporary leave even when the conference refused it, and tips at its end', async () => {
+    const { self } = ongoingConference();
+    self.camState = DeviceState.open;
+    server.script('status', { code: 500n });
+    await manage.changeLeaveTemporary(true);
+    expect({ mic: self.micState, cam: self.camState, temp: self.isTempLeave }).toEqual({
+      mic: DeviceState.closeBySelf,
+      cam: DeviceState.closeBySelf,
+      temp: false,
+    });
+    expect(sent('status').map((c) => [headOf(c)['self_action'] ?? '', headOf(c)['ability'] ?? ''])).toEqual([
+      ['start_leave_temporary', ''],
+      ['', '4'],
+      ['', '32'],
+    ]);
+    await manage.changeLeaveTemporary(false);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(toasts().at(-1)).toBe('You can turn on the microphone to continue the meeting');
   });
 });

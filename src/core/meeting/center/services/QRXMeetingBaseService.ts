@@ -46,6 +46,8 @@ export interface ManageMemberOptions {
   readonly operatedByUser?: boolean;
 }
 
+/** The actions that open a device: undone when the conference cannot be told. */
+const OPENING_ACTIONS: ReadonlySet<string> = new Set(['unmute', 'unmute_video']);
 const CUSTOMIZE_NAME: MultimediaStatusSelfAction = 'customize_name';
 const succeeded = (reply: { code?: bigint | undefined } | undefined): boolean => reply?.code === SUCCESS;
 
@@ -140,9 +142,9 @@ export class QRXMeetingBaseService {
   /**
    * One's own microphone, camera or name, told to the conference. The media
    * change is made at once; when the conference cannot be told (no network,
-   * a failed reply) it is undone, so nobody sees another state than the
-   * others do, and the user is told. Outside an ongoing conference only the
-   * microphone is muted.
+   * a failed reply) a device it opened is closed again, so nobody is heard or
+   * seen while the others think otherwise (a closed one stays closed), and the
+   * user is told. Outside an ongoing conference only the microphone is muted.
    */
   async manageMember(action: OwnManageAction, options: ManageMemberOptions = {}): Promise<boolean> {
     const operatedByUser = options.operatedByUser ?? true;
@@ -162,7 +164,7 @@ export class QRXMeetingBaseService {
       LogUtil.error(MANAGE_TAG, `network_reachability_status failed: ${errorOutline(error)}`);
     }
     if (!reachable) {
-      await undo?.();
+      if (OPENING_ACTIONS.has(action)) await undo?.();
       if (rename) showToast(S.current.failed_to_change_name);
       else if (operatedByUser) showToast(S.current.network_error);
       return false;
@@ -186,7 +188,8 @@ export class QRXMeetingBaseService {
       return code === SUCCESS;
     }
     if (code === SUCCESS) return true;
-    await undo?.();
+    // A device opened that the conference was not told of is closed again; a closed one stays closed.
+    if (OPENING_ACTIONS.has(action)) await undo?.();
     if (operatedByUser || MEDIA_ABILITIES[action] === undefined) showToast(S.current.action_failed);
     return false;
   }
@@ -292,9 +295,18 @@ export class QRXMeetingBaseService {
     return false;
   }
 
-  /** Asks the sharer for annotation: the request flag stays set on success and is cleared on failure. */
+  /**
+   * Asks the sharer for annotation, unless the sharer's client cannot take
+   * it (an old platform, or a whiteboard that allows no additions): the
+   * request flag stays set on success and is cleared on failure.
+   */
   async askAnnotation(): Promise<boolean> {
     const share = this.conference?.shareData;
+    const plat = share?.shareMember?.plat;
+    if (plat === 'cisco' || plat === 'webim' || (share && !share.whiteBoardData.allowAdd)) {
+      showToast(S.current.conf_annotation_request_low_version);
+      return false;
+    }
     if (share) share.annotationRequested = true;
     const reply = await this.sendStatus({ action: MultimediaStatusAction.sync, selfAction: 'ask_annotation' });
     if (succeeded(reply)) return true;
@@ -326,6 +338,13 @@ export class QRXMeetingBaseService {
       meetingService(QRXConferenceServiceProtocol)?.notifyMemberStatus(conference, self);
     }
     logVideoConf('ConfEventReceiver', 'normal', `${what} ${ok ? 'done' : 'failed'}`);
+    if (!start) {
+      setTimeout(() => showToast(S.current.call_state_idle_tip), 1);
+    } else if (self) {
+      // On another call the user is heard and seen by nobody here, whatever the conference answered.
+      await this.manageMember('mute', { operatedByUser: false });
+      if (self.camState === DeviceState.open) await this.manageMember('mute_video', { operatedByUser: false });
+    }
     return ok;
   }
 }
