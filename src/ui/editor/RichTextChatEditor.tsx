@@ -17,7 +17,7 @@ import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
 import { editorDocumentStyles } from '../../core/editor/interface/editorStyles.ts';
 import { editorStyleSheet } from './editorStyleSheet.ts';
 import { useLatest } from '../controls/useLatest.ts';
-import { browserClipboard, pasteItemsOf } from './browserClipboard.ts';
+import { browserClipboard, pasteItemsOf, readClipboardItems } from './browserClipboard.ts';
 import { mountEmbed } from './embeds/EditorEmbedView.tsx';
 import { setEmbedMounter } from './quill/CustomEmbedBlot.ts';
 import { createChatQuill } from './quill/quillSetup.ts';
@@ -282,6 +282,16 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
               <MenuItem label="Cut" onClick={menuAction(() => clipboardCopy(vm, true))} />
             </>
           )}
+          <MenuItem
+            label="Paste"
+            onClick={menuAction(() => {
+              const read = callbacks.current.readPasteboard;
+              void readClipboardItems().then((items) => {
+                const description = encodeJson(items);
+                return pasteRichText(vm, () => (read ? read(description) : Promise.resolve(description)));
+              });
+            })}
+          />
           <MenuItem label="Select all" onClick={menuAction(() => vm.controller.updateSelection(0, vm.controller.length - 1))} />
           <MenuItem label={localizedText('New line', 'new_line')} onClick={menuAction(() => insertLineBreak(vm))} />
         </div>
