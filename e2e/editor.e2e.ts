@@ -109,4 +109,31 @@ describe('the rich-text chat editor', () => {
     expect(contents.map((c) => c.key)).toEqual(['text', 'at', 'text', 'at', 'text']);
     expect(errors).toEqual([]);
   });
+
+  it('offers "New line" in its menu, copy and cut only over a selection, and a cursor in the colour of the text', async () => {
+    const { section, area } = editorOf(page);
+    await area.click();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Delete');
+    await page.keyboard.type('ab');
+    await page.keyboard.press('Control+a');
+    const menu = section.getByRole('menu', { name: 'Editor menu' });
+    await expect.poll(() => menu.getByRole('menuitem').allTextContents()).toEqual(['Copy', 'Cut', 'Paste', 'Select all', 'New line']);
+    await page.keyboard.press('End');
+    await area.click({ button: 'right' });
+    await expect.poll(() => menu.getByRole('menuitem').allTextContents()).toEqual(['Paste', 'Select all', 'New line']);
+    await menu.getByRole('menuitem', { name: 'New line' }).click();
+    await expect.poll(() => area.locator('p').count()).toBe(2);
+    // A settled collapsed cursor brings the input toolbar back: let the new line's cursor settle first.
+    await page.waitForTimeout(800);
+
+    await section.getByRole('button', { name: 'Formats' }).click();
+    await section.getByRole('button', { name: 'Text colour' }).click();
+    await page.getByRole('menuitemradio', { name: 'Colour #e61300' }).click();
+    await page.keyboard.type('red');
+    await expect.poll(() => area.locator('span[data-color="#FFE61300"]').textContent()).toBe('red');
+    await expect.poll(() => section.getByTestId('chat-editor').locator('.rich-text-chat-editor').getAttribute('data-caret-color')).toBe('#E61300');
+    await section.getByRole('button', { name: 'Close formats' }).click();
+    expect(errors).toEqual([]);
+  });
 });

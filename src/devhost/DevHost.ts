@@ -1,3 +1,4 @@
+import { pasteboardScript, watchPastes } from './pasteboardScript.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { NA2AppMessage } from '../core/common/bridge/records.ts';
@@ -85,7 +86,7 @@ export class DevHost {
     private readonly scripts: HostScript[] = [baseScript, loginScript()],
     readonly hub: WorldHub = new WorldHub(COMPANY_WORLD),
   ) {
-    this.scripts = [...scripts, accountScript(() => this.accountService)];
+    this.scripts = [...scripts, accountScript(() => this.accountService), pasteboardScript];
     sharedTextureStreams();
   }
 
@@ -118,6 +119,7 @@ export class DevHost {
     const service: Record<string, string> = account && this.accountService ? { eacService: accountServiceParam(this.accountService) } : {};
     const params = new URLSearchParams({ entry, ...query, route, ...service, ...(imid === undefined ? {} : { imUser: String(imid) }) });
     frame.src = `/engine.html?${params}`;
+    watchPastes(frame, id);
     this.portOffers.set(id, handOverPortOnRequest(window, frame, channel.port2, id, [relay.port2]));
     // The frame never moves once it is in the page (moving a frame reloads it); its panel is drawn beside it.
     const slot = document.createElement('div');

@@ -30,6 +30,17 @@ export function newHostState(): HostState {
 
 const field = (json: unknown, key: string): unknown => (isJsonObject(json) ? json[key] : undefined);
 
+/** Where the host keeps a fetched picture: its own path when it has one, else a file named by its hash. */
+function pictureFileOf(info: Record<string, unknown>): { path: string; thumbPath: string | null } | null {
+  const path =
+    typeof info['path'] === 'string' && info['path'] !== ''
+      ? info['path']
+      : typeof info['md5'] === 'string' && info['md5'] !== ''
+        ? `images/${info['md5']}`
+        : '';
+  return path === '' ? null : { path, thumbPath: null };
+}
+
 /** "https://a.example.com/" and "/x" make "https://a.example.com/x": exactly one slash between them. */
 export function joinUrl(domain: string, path: string): string {
   if (path === '') return domain;
@@ -91,8 +102,35 @@ export function hostActions(
       JSSDK_CALL_ACTION,
       OPEN_ABILITY_EVENT,
     ].map((action): [string, ActionAnswer] => [action, () => null]),
+    // The host uploads a message's resource and reports it done; other resource commands are taken as they come.
+    [
+      'im_resource_manager',
+      (json) => {
+        const cmd = field(json, 'cmd');
+        const info = field(json, 'resource_info');
+        // Pictures and faces put back into the editor are fetched into the host's picture folders.
+        if (cmd === 'loadBigImage') return isJsonObject(info) ? pictureFileOf(info) : null;
+        if (cmd === 'loadCFace') return isJsonObject(info) && typeof info['md5'] === 'string' && info['md5'] !== '' ? `emotions/${info['md5']}` : null;
+        if (typeof cmd !== 'string' || !cmd.startsWith('upload')) return null;
+        setTimeout(
+          () =>
+            sendEvent('im_resource_changed', encodeJson({ ...(isJsonObject(info) ? info : {}), resource_id: field(json, 'resource_id'), event: 'succeed' })),
+          0,
+        );
+        return null;
+      },
+    ],
     // The host answers the chat's extensions later, as an event of its own; this host has none to give.
     ['fetch_serviceapp_extension', () => null],
+    // The host's member selector, as a person who picks nobody and keeps the receipt choice.
+    [
+      'event_open_group_at_selector',
+      (json) => encodeJson({ is_receipt: field(json, 'is_receipt') === 1n || field(json, 'is_receipt') === 1 ? 1 : 0, selected_members: [] }),
+    ],
+    // The host's picture button answer: nothing picked.
+    ['operator_click_event', (json) => encodeJson({ type: field(json, 'type') ?? 0, data: [] })],
+    // The host's rich-text panel takes the input over; it saves its draft later by an event of its own.
+    ['event_rich_text_editor', () => null],
     ['init_group_na_config', () => encodeJson({ water_mark_permission: 0 })],
     ['event_get_translate_config', () => encodeJson({ toLanguage: 'en', autoTranslation: false })],
     ['event_get_cur_user', () => (me ? userOf(me) : null)],

@@ -1,17 +1,23 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type Quill from 'quill/core';
 import { Maximize2 } from 'lucide-react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
 import { renderedPlainText } from '../../core/editor/interface/customEmbed.ts';
-import { enforceInputLimit, keepReceiptFirst, readChange, slashCommandExit } from '../../core/editor/interface/editorRules.ts';
+import { enforceInputLimit, keepReceiptFirst, keepSlashCommandsWhole, readChange, slashCommandExit } from '../../core/editor/interface/editorRules.ts';
 import { deltaToMessageOps } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { copySelection, pasteRichText } from '../../core/editor/paste/richClipboard.ts';
+import { handleImageText } from '../../core/editor/paste/pastedPictureText.ts';
+import { selectChineseWordAtCursor } from '../../core/editor/interface/wordSelection.ts';
+import { chineseWordSegmenter } from '../../core/editor/util/ChineseWordSegmenter.ts';
 import { documentColorToCss } from '../../core/editor/util/palette.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
+import { editorDocumentStyles } from '../../core/editor/interface/editorStyles.ts';
+import { editorStyleSheet } from './editorStyleSheet.ts';
 import { useLatest } from '../controls/useLatest.ts';
-import { browserClipboard, pasteItemsOf } from './browserClipboard.ts';
+import { browserClipboard, pasteItemsOf, readClipboardItems } from './browserClipboard.ts';
 import { mountEmbed } from './embeds/EditorEmbedView.tsx';
 import { setEmbedMounter } from './quill/CustomEmbedBlot.ts';
 import { createChatQuill } from './quill/quillSetup.ts';
@@ -44,6 +50,15 @@ function insertLineBreak(vm: RichTextEditorViewmodelOverlay): void {
   vm.controller.replaceText(start, 0, '\n', { index: start + 1, length: 0 }, 'user');
 }
 
+/** The paragraph at the cursor, its line break left out. */
+function selectParagraphAtCursor(vm: RichTextEditorViewmodelOverlay): void {
+  const text = vm.controller.plainText;
+  const at = vm.controller.selection.baseOffset;
+  const start = at === 0 ? 0 : text.lastIndexOf('\n', at - 1) + 1;
+  const end = text.indexOf('\n', at);
+  vm.controller.updateSelection(start, end < 0 ? text.length : end);
+}
+
 /** Whether the selection is exactly one content that is not text (a picture, a mention): no format toolbar for it. */
 function isSingleNonTextSelection(vm: RichTextEditorViewmodelOverlay): boolean {
   try {
@@ -69,6 +84,16 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
   const [caret, setCaret] = useState(DEFAULT_CURSOR);
   const callbacks = useLatest({ onSwitchToolbar, readPasteboard });
   const expanded = vm.isEditorExpanded;
+  const scope = `editor-${useId().replaceAll(':', '')}`;
+  const fontSizes = FontSizeManager.instance;
+  const [, setScale] = useState(0);
+  useEffect(() => {
+    // The user's font size may change while the chat is open: the document is styled again.
+    const restyle = () => setScale((n) => n + 1);
+    fontSizes.addListener(restyle);
+    return () => fontSizes.removeListener(restyle);
+  }, [fontSizes]);
+  const sheet = editorStyleSheet(`.${scope}`, editorDocumentStyles(vm.fontSize, vm.lineHeight));
 
   useEffect(() => {
     const element = host.current;
@@ -95,15 +120,18 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
     } as never);
 
     let applying = false;
-    const offDocument = controller.onDocumentChange((change) => {
+    const offDocument = controller.onDocumentChange((change, before) => {
       if (applying) return;
       applying = true;
       try {
         if (!controller.isComposing && enforceInputLimit(vm)) return;
-        const { deleted } = readChange(change);
+        const { deleted, inserted } = readChange(change);
+        const at = typeof change.ops[0]?.retain === 'number' ? change.ops[0].retain : 0;
+        if (!deleted && inserted !== '' && handleImageText(vm, inserted, at)) return;
         vm.scheduleTriggerCheck(deleted);
         if (!vm.isEditorExpanded) vm.chatViewModel?.scheduleLinkCardParse?.(renderedPlainText(controller.document));
         keepReceiptFirst(vm);
+        keepSlashCommandsWhole(vm, change, before);
       } finally {
         applying = false;
       }
@@ -165,6 +193,13 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
       const range = quill.getSelection(true);
       showMenu(range.index, range.length);
     };
+    // A second tap selects the Chinese word under it, a third the paragraph (after the editor's own selection).
+    const onTaps = (event: MouseEvent) => {
+      if (event.detail === 2) requestAnimationFrame(() => selectChineseWordAtCursor(vm));
+      else if (event.detail >= 3) requestAnimationFrame(() => selectParagraphAtCursor(vm));
+    };
+    const segmenterStart = setTimeout(() => void chineseWordSegmenter().startSegmenter(), SETTLE_MS);
+    quill.root.addEventListener('click', onTaps);
     quill.root.addEventListener('paste', onPaste, true);
     quill.root.addEventListener('copy', copy, true);
     quill.root.addEventListener('cut', cut, true);
@@ -182,6 +217,8 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
 
     return () => {
       clearTimeout(settle);
+      clearTimeout(segmenterStart);
+      quill.root.removeEventListener('click', onTaps);
       controller.removeListener(onControllerChange);
       offDocument();
       quill.off('selection-change', onSelection);
@@ -210,7 +247,8 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
     lineHeight: vm.lineHeight,
   };
   return (
-    <div style={box} data-testid={expanded ? 'expanded-editor' : 'chat-editor'}>
+    <div style={box} className={scope} data-testid={expanded ? 'expanded-editor' : 'chat-editor'}>
+      <style>{sheet}</style>
       <div
         ref={host}
         className="rich-text-chat-editor"
@@ -244,6 +282,16 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
               <MenuItem label="Cut" onClick={menuAction(() => clipboardCopy(vm, true))} />
             </>
           )}
+          <MenuItem
+            label="Paste"
+            onClick={menuAction(() => {
+              const read = callbacks.current.readPasteboard;
+              void readClipboardItems().then((items) => {
+                const description = encodeJson(items);
+                return pasteRichText(vm, () => (read ? read(description) : Promise.resolve(description)));
+              });
+            })}
+          />
           <MenuItem label="Select all" onClick={menuAction(() => vm.controller.updateSelection(0, vm.controller.length - 1))} />
           <MenuItem label={localizedText('New line', 'new_line')} onClick={menuAction(() => insertLineBreak(vm))} />
         </div>

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { Bold, Italic, List, ListOrdered, Palette, Send, Strikethrough, Underline, X, type LucideIcon } from 'lucide-react';
 import type { CustomQuillController } from '../../core/editor/document/CustomQuillController.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
@@ -85,26 +86,32 @@ function cssOf(argb: number): string {
 /** The colour button: a bar in the selection's colour, and a menu of the palette above it. */
 export function RichTextEditorColorButton({ vm }: { vm: RichTextEditorViewmodelOverlay }): ReactNode {
   const controller = vm.controller;
-  const [open, setOpen] = useState(false);
+  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
   const color = currentColor(controller);
   useEffect(() => {
     // Typing or moving the cursor closes the menu.
-    const close = () => setOpen(false);
+    const close = () => setPlace(null);
     controller.addListener(close);
     return () => controller.removeListener(close);
   }, [controller]);
   const choose = (argb: number) => {
     applyColor(controller, argb, chatOf(vm));
-    setOpen(false);
+    setPlace(null);
+  };
+  const toggle = (button: HTMLElement) => {
+    if (place) return setPlace(null);
+    // The card sits 8 points above the button and 33 points from the right edge of the screen.
+    const { top } = button.getBoundingClientRect();
+    setPlace({ left: window.innerWidth - 33 - 160, top: top - 94 - 8 });
   };
   return (
-    <span style={{ position: 'relative', display: 'inline-block' }}>
+    <span style={{ display: 'inline-block' }}>
       <button
         type="button"
         aria-label="Text colour"
-        aria-expanded={open}
+        aria-expanded={place !== null}
         onMouseDown={keepFocus}
-        onClick={() => setOpen(!open)}
+        onClick={(e) => toggle(e.currentTarget)}
         style={{ width: 32, height: 32, border: 'none', background: 'none' }}
       >
         <Palette size={18} />
@@ -114,36 +121,46 @@ export function RichTextEditorColorButton({ vm }: { vm: RichTextEditorViewmodelO
           style={{ display: 'block', width: 20, height: 2, borderRadius: 4, margin: '0 auto', background: cssOf(color) }}
         />
       </button>
-      {open && (
-        <div
-          role="menu"
-          aria-label="Colour menu"
-          style={{
-            position: 'absolute',
-            bottom: 40,
-            right: -33,
-            width: 160,
-            height: 94,
-            boxSizing: 'border-box',
-            padding: 12,
-            borderRadius: 8,
-            background: '#FFFFFF',
-            boxShadow: '0 2px 14px #0000001A',
-            zIndex: 20,
-          }}
-        >
-          <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-            {COLOR_MENU_COLORS.slice(1).map((c) => (
-              <Swatch key={c} argb={c} selected={color === c} onChoose={choose} label={cssOf(c)} />
-            ))}
-          </div>
-          <div style={{ height: 0.5, background: '#E1E6F0', margin: '6px 0' }} />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <Swatch argb={COLOR_MENU_COLORS[0]!} selected={color === COLOR_MENU_COLORS[0]} onChoose={choose} label="default" />
-            <span style={{ fontSize: 16, color: '#39404D' }}>{localizedText('Default Color', 'rich_text_editor_default_color')}</span>
-          </div>
-        </div>
-      )}
+      {place &&
+        createPortal(
+          <>
+            <div
+              data-testid="colour-menu-backdrop"
+              onMouseDown={keepFocus}
+              onClick={() => setPlace(null)}
+              style={{ position: 'fixed', inset: 0, zIndex: 199 }}
+            />
+            <div
+              role="menu"
+              aria-label="Colour menu"
+              style={{
+                position: 'fixed',
+                left: place.left,
+                top: place.top,
+                width: 160,
+                height: 94,
+                boxSizing: 'border-box',
+                padding: 12,
+                borderRadius: 8,
+                background: '#FFFFFF',
+                boxShadow: '0 2px 14px #0000001A',
+                zIndex: 200,
+              }}
+            >
+              <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+                {COLOR_MENU_COLORS.slice(1).map((c) => (
+                  <Swatch key={c} argb={c} selected={color === c} onChoose={choose} label={cssOf(c)} />
+                ))}
+              </div>
+              <div style={{ height: 0.5, background: '#E1E6F0', margin: '6px 0' }} />
+              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                <Swatch argb={COLOR_MENU_COLORS[0]!} selected={color === COLOR_MENU_COLORS[0]} onChoose={choose} label="default" />
+                <span style={{ fontSize: 16, color: '#39404D' }}>{localizedText('Default Color', 'rich_text_editor_default_color')}</span>
+              </div>
+            </div>
+          </>,
+          document.body,
+        )}
     </span>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLatest } from '../controls/useLatest.ts';
 import { Minimize2 } from 'lucide-react';
 import type { Op } from 'quill-delta';
+import { CustomQuillController } from '../../core/editor/document/CustomQuillController.ts';
 import { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import { EditorToolbars } from './EditorToolbars.tsx';
@@ -36,6 +37,8 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap }
     own.chatType = bar.chatType;
     own.chatViewModel = bar.chatViewModel;
     own.isEditorExpanded = true;
+    // The expanded page indents six levels deep.
+    own.controller = new CustomQuillController(undefined, 6);
     own.isEnterToSend = bar.isEnterToSend;
     own.sender = bar.sender;
     if (initialOps.length > 0) own.controller.setDocument(documentFromDelta(initialOps));

@@ -64,3 +64,17 @@ export function pasteItemsOf(event: ClipboardEvent): PasteItem[] {
   if (text !== '') items.push({ type: 'text', data: text });
   return items;
 }
+
+/** The clipboard's forms read without a paste event (the menu's Paste); nothing when the browser refuses. */
+export async function readClipboardItems(): Promise<PasteItem[]> {
+  try {
+    const items: PasteItem[] = [];
+    for (const item of await navigator.clipboard.read()) {
+      if (item.types.includes('text/html')) items.push({ type: 'html', data: (await (await item.getType('text/html')).text()).replace(CHARSET_META, '') });
+      if (item.types.includes('text/plain')) items.push({ type: 'text', data: await (await item.getType('text/plain')).text() });
+    }
+    return items;
+  } catch {
+    return [];
+  }
+}

@@ -41,7 +41,8 @@ export function documentFromDelta(ops: readonly unknown[]): Delta {
 export class RichTextEditorViewmodelBase extends BaseViewModel {
   chatViewModel: EditorChatModel | null = null;
   commandPanelVisible: ValueFlag | null = null;
-  private _controller: CustomQuillController = new CustomQuillController();
+  /** The chat editors indent lines three levels deep at most. */
+  private _controller: CustomQuillController = new CustomQuillController(undefined, 3);
   chatType = 0;
   chatId = 0n;
   slashTriggerLength = 0;

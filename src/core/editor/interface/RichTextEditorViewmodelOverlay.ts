@@ -11,6 +11,7 @@ import { GeneralSettingManager } from '../../common/utils/preferenceSwitches.ts'
 import { GroupData } from '../../data/group/GroupData.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
 import { QrxSendMsgManager } from '../../im/framework/QrxSendMsgManager.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
@@ -43,6 +44,7 @@ import {
   insertPicture,
   removeContent,
 } from './vmInput.ts';
+import { replaceLinksWithHref } from './linkCards.ts';
 import { checkTriggers, onSendTextToChatInput, onSlashCommandClick } from './vmTrigger.ts';
 
 const TAG = 'RichTextEditorViewmodelOverlay';
@@ -108,6 +110,9 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
         this.requestEditorFocus();
       }),
       bus.on(RichTextEditorAddReplyEvent, (e) => void this.addReply(e.message)),
+      bus.on(IdentifyWordsByUrlEvent, (e) => {
+        for (const item of e.items) replaceLinksWithHref(this, item.url, item.name);
+      }),
     ];
     this.unsubscribe = () => offs.forEach((off) => off());
     void this.loadMarkdownAutoFormat();

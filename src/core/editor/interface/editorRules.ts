@@ -73,3 +73,50 @@ export function readChange(change: Delta): { deleted: boolean; inserted: string 
   }
   return { deleted, inserted };
 }
+
+/** The first robot command run of a document: its offset, its counted length and the run's own length. */
+function commandRuns(delta: Delta): { start: number; length: number; own: number }[] {
+  const out: { start: number; length: number; own: number }[] = [];
+  let at = 0;
+  for (const op of delta.ops) {
+    const own = opLength(op);
+    const command = op.attributes?.['botSlashCmd'];
+    if (typeof command === 'string' && typeof op.insert === 'string') {
+      const colon = command.lastIndexOf(':');
+      const counted = colon >= 0 && /^\d+$/.test(command.slice(colon + 1)) ? Number.parseInt(command.slice(colon + 1), 10) : own;
+      out.push({ start: at, length: counted, own });
+    }
+    at += own;
+  }
+  return out;
+}
+
+/** The range a change deleted in the document before it, when it is one deletion. */
+function deletedRange(change: Delta): { index: number; length: number } | null {
+  let at = 0;
+  for (const op of change.ops) {
+    if (op.retain !== undefined) at += typeof op.retain === 'number' ? op.retain : 1;
+    else if (op.delete !== undefined) return { index: at, length: op.delete };
+    else if (op.insert !== undefined) return null;
+  }
+  return null;
+}
+
+/**
+ * Keeps robot commands whole after a change: a deletion that takes part of
+ * a command takes all of it, and text typed behind a command is plain text.
+ */
+export function keepSlashCommandsWhole(vm: RichTextEditorViewmodelBase, change: Delta, before: Delta): void {
+  const controller = vm.controller;
+  const deleted = deletedRange(change);
+  if (deleted && deleted.length > 0) {
+    const command = commandRuns(before).find((c) => c.start < deleted.index + deleted.length && deleted.index < c.start + c.length);
+    if (!command || (deleted.index <= command.start && deleted.index + deleted.length >= command.start + command.length)) return;
+    const start = Math.min(command.start, deleted.index);
+    const overlap = Math.min(command.start + command.length, deleted.index + deleted.length) - Math.max(command.start, deleted.index);
+    controller.replaceText(start, command.length - overlap, '', { index: start, length: 0 }, 'api');
+    return;
+  }
+  const [first] = commandRuns(controller.document);
+  if (first && first.own > first.length) controller.formatText(first.start + first.length, first.own - first.length, { botSlashCmd: null }, 'api');
+}

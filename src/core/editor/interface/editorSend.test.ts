@@ -13,8 +13,9 @@ import { editorFixture } from '../testing/editorFixture.ts';
 import { customEmbedOf, editorValueOf } from './customEmbed.ts';
 import { deltaToMessageOps } from './RichTextEditorViewmodelBase.ts';
 import { trimSendContents } from './RichTextEditorViewmodelOverlay.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
 import { insertContents, insertMention } from './vmInput.ts';
-import { enforceInputLimit, keepReceiptFirst, slashCommandExit } from './editorRules.ts';
+import { enforceInputLimit, keepReceiptFirst, keepSlashCommandsWhole, slashCommandExit } from './editorRules.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -185,5 +186,60 @@ describe('the editor holding its limit', () => {
     const { vm } = editorFixture({ document: new Delta().insert('a').insert('do it', { botSlashCmd: 'cmd:5' }).insert('zz\n') });
     vm.controller.updateSelection(cursor);
     expect(slashCommandExit(vm, previous)).toBe(expected);
+  });
+});
+
+describe('the receipt questions of a group send', () => {
+  it.each<[string, boolean, string]>([
+    ['no mention asks to send a normal message', false, 'Sent as a normal message'],
+    ['only a robot mentioned asks to send a normal at message', true, 'Sent as a normal at message'],
+  ])('%s; confirming sends without the receipt and the rich flag', async (_name, robot, button) => {
+    const { vm, sender } = editorFixture({ document: new Delta().insert(receiptEmbed()).insert('hi ').insert('bold', { bold: true }).insert('\n') });
+    vm.controller.updateSelection(vm.plainTextWithoutBreak.length);
+    if (robot) insertMention(vm, { gid: 5000101n, userId: 4100000001n, displayName: 'Bot' });
+    const sending = vm.send();
+    await Promise.resolve();
+    const [dialog] = dialogController().dialogs;
+    expect(dialog && 'buttons' in dialog ? dialog.buttons.map((b) => b.text) : []).toEqual(['Cancel', button]);
+    dialogController().press(dialog!.id, 1);
+    await sending;
+    expect(sender.sends.map((s) => [s.options, s.contents.some((c) => c instanceof MessageContentReceipt)])).toEqual([
+      [{ isRichText: false, isReceipt: false }, false],
+    ]);
+  });
+
+  it('cancelling leaves the editor as it was', async () => {
+    const { vm, sender } = editorFixture({ document: new Delta().insert(receiptEmbed()).insert('hi\n') });
+    const sending = vm.send();
+    await Promise.resolve();
+    dialogController().press(dialogController().dialogs[0]!.id, 0);
+    await sending;
+    expect([sender.sends.length, vm.plainTextWithoutBreak]).toEqual([0, '\uFFFChi']);
+  });
+});
+
+describe('robot commands kept whole', () => {
+  const command = () => new Delta().insert('a').insert('/ask me', { botSlashCmd: 'ask:7' }).insert('b\n');
+
+  it.each<[string, number, number, string]>([
+    ['a backspace inside the command takes it all', 4, 1, 'ab'],
+    ['a deletion over its end takes it all', 6, 3, 'a'],
+    ['a deletion of all of it and more is left as it is', 0, 9, ''],
+    ['a deletion elsewhere leaves it', 8, 1, 'a/ask me'],
+  ])('%s', (_name, index, length, expected) => {
+    const { vm } = editorFixture({ document: command() });
+    const before = vm.controller.document;
+    vm.controller.replaceText(index, length, '');
+    const change = before.diff(vm.controller.document);
+    keepSlashCommandsWhole(vm, change, before);
+    expect(vm.plainTextWithoutBreak).toBe(expected);
+  });
+
+  it('makes text typed behind a command plain', () => {
+    const { vm } = editorFixture({ document: new Delta().insert('/go', { botSlashCmd: 'go:3' }).insert('\n') });
+    const before = vm.controller.document;
+    vm.controller.compose(new Delta().retain(3).insert('x', { botSlashCmd: 'go:3' }));
+    keepSlashCommandsWhole(vm, before.diff(vm.controller.document), before);
+    expect(vm.controller.document.ops).toEqual([{ insert: '/go', attributes: { botSlashCmd: 'go:3' } }, { insert: 'x\n' }]);
   });
 });
