@@ -222,3 +222,12 @@ describe('host messages of the linkage', () => {
     expect([link.channel.sent, link.toasts.platformToasts.map((t) => t.text)]).toEqual([[], toasts]);
   });
 });
+
+describe('a request the host gives no sequence number', () => {
+  it('fails a join visibly, without a start time-out left running', async () => {
+    link.channel.failSends = true;
+    DeviceLinkageLogic.instance.intoConf('123456789', false, false);
+    await busSettled();
+    expect([link.toasts.platformToasts.map((t) => t.text), DeviceLinkageLogic.instance.createConfTimeoutTimer]).toEqual([['会议发起失败'], undefined]);
+  });
+});
