@@ -344,6 +344,14 @@ describe('the device unlinking the phone', () => {
     expect(link.toasts.platformToasts.map((t) => t.text)).toEqual(toasts);
   });
 
+  it('a take-over while the host shows no floating window quits without tip or host event', async () => {
+    link.floatWindowShows = false;
+    link.room.kickOut(3);
+    await eventually(() => link.engine.sent('event_is_float_window_show').length === 1, 'the host asked');
+    await new Promise((r) => setTimeout(r, 20));
+    expect([link.engine.sent('smart_device_event'), link.toasts.platformToasts]).toEqual([[], []]);
+  });
+
   it('a stale token answered 402 is confirmed again once, then the function list follows', async () => {
     link.room.http('/gecs/auth/confirm', { agent_id: ROOM.agentId, data: Buffer.from(ROOM.deviceId).toString('base64') });
     await link.channel.getFuncList();

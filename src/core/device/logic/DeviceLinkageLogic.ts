@@ -187,10 +187,15 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
     this.setPendingStart(type, seq);
   }
 
+  /** A start or join that could not go out ends its wait and says so. */
   private sendStart(funcId: number, json: string): void {
     linkChannel()
       .votvOperation(funcId, json)
-      .catch((error: unknown) => linkLog2(TAG, `start ${funcId} failed: ${String(error)}`));
+      .catch((error: unknown) => {
+        linkLog2(TAG, `start ${funcId} failed: ${String(error)}`);
+        this.cancelCreateConfTimeoutTimer();
+        void linkChannel().showToast(linkTexts().startFailed);
+      });
   }
 
   startVoTvCall(funcId: number): void {

@@ -1,5 +1,7 @@
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import type { ConfBookingQueryResponseBean } from '../link/deviceBeans.ts';
+import type { DeviceEventEntity } from '../../meeting/channel/deviceLink/deviceEvents.ts';
+import { BaseJsonBean, type ConfBookingQueryResponseBean } from '../link/deviceBeans.ts';
+import { linkChannel } from '../link/LinkChannel.ts';
 import { EventBusUtil } from '../link/EventBusUtil.ts';
 import { VoTvDeviceEventResult } from '../link/linkEvents.ts';
 import { linkLog, linkLog2 } from '../link/linkLog.ts';
@@ -39,6 +41,10 @@ export class QuickInfoConfModel extends BaseViewModel {
 
   private onDeviceEvent(event: VoTvDeviceEventResult): void {
     linkLog(TAG, `onGetVoTvDeviceEvent::${event.toString()}`);
+    if (event.entity.funcId === 23n) {
+      this.onInvitation(event.entity);
+      return;
+    }
     if (event.entity.funcId !== 24n) return;
     const code = Number(event.entity.resCode);
     if (code === 200) {
@@ -48,6 +54,25 @@ export class QuickInfoConfModel extends BaseViewModel {
     const reason = JOIN_REFUSALS.get(code) ?? '加入失败';
     this.lastRefusal = reason;
     linkLog2(TAG, reason);
+  }
+
+  /** The device's answer to a PIN lookup: the booked meeting, or why there is none. */
+  private onInvitation(entity: DeviceEventEntity): void {
+    const code = Number(entity.resCode);
+    if (code === 18005) this.queryInvitationDetailResState = '会议不存在';
+    else if (code === 200) {
+      try {
+        const answer = BaseJsonBean.decode(linkChannel().decryptData(entity.data)).confBookingQueryResponse;
+        if (answer) {
+          this.queryResponse = answer;
+          this.loading = false;
+        } else this.queryInvitationDetailResState = '会邀信息解析失败';
+      } catch (error) {
+        linkLog2(TAG, `invitation unreadable: ${String(error)}`);
+        this.queryInvitationDetailResState = '会邀信息解析异常';
+      }
+    } else this.queryInvitationDetailResState = entity.resMsg ?? '查询失败';
+    this.notifyIfActive();
   }
 
   override dispose(): void {

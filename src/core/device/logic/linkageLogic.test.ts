@@ -191,6 +191,21 @@ describe('the quick join', () => {
   });
 });
 
+describe("the quick join's PIN lookup", () => {
+  it.each([
+    ['a booked meeting', 200, { conf_booking_query_response: { pin: '123456789', subject: '周会', conf_id: '5' } }, undefined, '周会', false, '加入会议'],
+    ['no such meeting', 18005, undefined, undefined, undefined, true, '会议不存在'],
+    ['another refusal with its message', 500, undefined, '暂不可用', undefined, true, '暂不可用'],
+    ['an answer without the booking', 200, { trace_id: 'x' }, undefined, undefined, true, '会邀信息解析失败'],
+  ])('%s', async (_name, code, payload, resMsg, subject, loading, state) => {
+    const model = new QuickInfoConfModel();
+    OperationPresenter.dispatch(deviceEvent({ funcId: 23, resCode: code, payload, ...(resMsg ? { resMsg } : {}) }));
+    await busSettled();
+    expect([model.queryResponse.subject, model.loading, model.queryInvitationDetailResState]).toEqual([subject, loading, state]);
+    model.dispose();
+  });
+});
+
 describe('host messages of the linkage', () => {
   it('turns suggested rooms into the app-wide event', () => {
     const seen: unknown[] = [];
@@ -220,5 +235,14 @@ describe('host messages of the linkage', () => {
     receiveSmartDeviceMessage({ cmd, data }, () => {});
     await busSettled();
     expect([link.channel.sent, link.toasts.platformToasts.map((t) => t.text)]).toEqual([[], toasts]);
+  });
+});
+
+describe('a request the host gives no sequence number', () => {
+  it('fails a join visibly, without a start time-out left running', async () => {
+    link.channel.failSends = true;
+    DeviceLinkageLogic.instance.intoConf('123456789', false, false);
+    await busSettled();
+    expect([link.toasts.platformToasts.map((t) => t.text), DeviceLinkageLogic.instance.createConfTimeoutTimer]).toEqual([['会议发起失败'], undefined]);
   });
 });

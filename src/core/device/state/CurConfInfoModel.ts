@@ -1,7 +1,6 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import type { AllConfInfoEntity, MemberEntity, QueryBookingMeetingResponseData } from '../link/deviceBeans.ts';
-import { convertDouble, convertInt } from '../link/valueConverter.ts';
 import { EventBusUtil } from '../link/EventBusUtil.ts';
 import { linkChannel } from '../link/LinkChannel.ts';
 import { listeners } from '../link/listeners.ts';
@@ -9,7 +8,6 @@ import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
 import { linkState } from '../link/linkState.ts';
 import { NavigatorUtils } from '../link/NavigatorUtils.ts';
 import { linkTexts } from '../link/linkTexts.ts';
-import { EmployeeLogic, isStrangeNumber } from '../logic/EmployeeLogic.ts';
 import {
   AdminState,
   AllDingState,
@@ -42,6 +40,7 @@ import {
 } from './confStates.ts';
 import { OpInConfMonitor } from './OpInConfMonitor.ts';
 import { routeConfEvent } from './confNotifications.ts';
+import { conferenceMemberFromEntity, updateAllConfInfoFromServer } from './confFullUpdate.ts';
 import * as controls from './confControls.ts';
 import * as memberControls from './memberControls.ts';
 import { sortConfMembers, VoTvConferenceMember } from './VoTvConferenceMember.ts';
@@ -165,79 +164,7 @@ export class CurConfInfoModel extends BaseViewModel {
   }
 
   updateAllConfInfoFromServer(info: AllConfInfoEntity): void {
-    linkLog(TAG, 'updateAllConfInfoFromServer');
-    const media = info.conf_media;
-    if (media) {
-      const minVolume = convertInt(media.min_audio_size) ?? 0;
-      this._minVolume = new MinVolumeState(minVolume);
-      this._volume = media.audio_size ?? minVolume;
-      if (!this.needSyncPreConfMuteState) {
-        this._isMute = new MuteState(media.mute === 1 || media.mute === 2);
-        linkLog3(TAG, `conf_info::update _isMute from conf_media::_isMute=${this._isMute.value}`);
-      }
-      if (!this.needSyncPreConfCameraMuteState) {
-        this._isCameraMute = new CameraMuteState(media.video_mute === 1 || media.video_mute === 2);
-        linkLog3(TAG, `conf_info::update _isCameraMute from conf_media::_isCameraMute=${this._isCameraMute.value}`);
-      }
-      this.localDingState = new LocalDingState(convertDouble(media.local_master_id), convertInt(media.local_master_type));
-      this.showDingState = new ShowDingState(convertDouble(media.real_master_id) ?? 0);
-      this.curModeState = new CurModeState(media.mode ?? 'local_nornal_mode');
-      this.curPageState = new CurPageState(media.gallery_page_index ?? 1);
-      this.maxPageState = new MaxPageState(media.gallery_page_num ?? 1);
-      this.hideInfoBarState = new HideInfoBarState(media.hide_info_bar === 1);
-      this.autoTraceState = new AutoTraceState(media.auto_trace ?? -1);
-      this.autoFocusState = new AutoFocusState(media.auto_focus ?? -1);
-      this.updateFocusTraceState();
-      this._curCameraZoomSize = media.camera_zoom_size ?? this._maxCameraZoomSize;
-      this._cameraX = media.camera_move_x ?? 0;
-      this._cameraY = media.camera_move_y ?? 0;
-      this._updateCameraPtzState();
-      this._doubleScreenState = new DoubleScreenState(media.double_screen ?? -1);
-      this.batchCallFlag = new BatchCallEnableFlagState(media.batch_call_enable_flag ?? 0);
-      this.batchCallLimit = new BatchCallShowTipsThresholdLimit(media.batch_call_show_tips_threshold_limit ?? 100);
-      this._disablePtzState = new DisablePtzState(media.disable_ptz ?? 0);
-      this._showRecordingEntryState = new ShowRecordingEntryState(media.show_recording_entry ?? 0);
-      this._chatPopState = new ChatPopState(media.chat_pop ?? -1);
-      linkLog3(
-        TAG,
-        `updateAllConfInfoFromServer::_minVolume=${minVolume},_volume=${this._volume}, _isMute=${this._isMute.value},  _isCameraMute=${this._isCameraMute.value}, ` +
-          `curModeState=${this.curModeState.value}curPageState=${this.curPageState.value}autoTraceState=${this.autoTraceState.value}autoFocusState=${this.autoFocusState.value}` +
-          `_doubleScreenState=${this._doubleScreenState.value}maxPageState=${this.maxPageState.value}batchCallFlag=${this.batchCallFlag.value},batchCallLimit=${this.batchCallLimit.value},` +
-          `_disablePtzState=${this._disablePtzState.value},_showRecordingEntryState=${this._showRecordingEntryState.value},_chatPopState=${this._chatPopState.value},`,
-      );
-    }
-    const members: VoTvConferenceMember[] = [];
-    const query: number[] = [];
-    for (const entry of info.conf_info?.member_set ?? []) {
-      const member = this._conferenceMemberFromEntity(entry);
-      if (member.imid === undefined) {
-        linkLog2(TAG, 'imid is null');
-        continue;
-      }
-      members.push(member);
-      if (!isStrangeNumber(member.imid) && !member.employee_name) query.push(Math.trunc(member.imid));
-    }
-    if (query.length > 0) EmployeeLogic.instance.queryEmployees(query);
-    this._updateConfMembers(sortConfMembers(members, this.adminState.value));
-    linkLog(TAG, 'updateAllConfInfoFromServer::hasQueriedMemberList=true');
-    this.hasQueriedMemberList = true;
-    const conf = info.conf_info;
-    this._isLock = new ConfLockState(conf?.lock_conf === 1);
-    this.encryptState = new EncryptState(conf?.encrypt === 1);
-    this.confConnectTimeState = new ConfConnectTimeState(conf?.conf_connect_time_stamp ?? 0);
-    this.cid = convertInt(conf?.conf_id) ?? 0;
-    this._checkChangeModeEnable();
-    const recording = conf?.recording ?? 0;
-    if (this._showRecordingEntryState.value === 1 && (this._recordState.value === 1) !== (recording === 1)) {
-      listeners().manageListeners.forEach((l) => l.onStartOrStopRecordNotify?.(recording === 1));
-    }
-    this._recordState = new SmartRecordState(recording);
-    this.confMediaType = conf?.media_type ?? 2;
-    linkLog(
-      TAG,
-      `updateAllConfInfoFromServer::_isLock=${this._isLock.value} ,confConnectTimeState=${this.confConnectTimeState.value},_recordState=${recording}`,
-    );
-    this.notify();
+    updateAllConfInfoFromServer(this, info);
   }
 
   updateFocusTraceState(): void {
@@ -246,52 +173,7 @@ export class CurConfInfoModel extends BaseViewModel {
 
   /** A new member from one entry of the device's member list. */
   _conferenceMemberFromEntity(entry: MemberEntity): VoTvConferenceMember {
-    const member = new VoTvConferenceMember(entry.imid === undefined ? 0 : convertDouble(entry.imid));
-    member.inCallState = convertInt(entry.status) ?? 0;
-    member.state = entry.state ?? 0;
-    member.version = entry.version;
-    member.plat = entry.plat;
-    member.employee_name = entry.employee_name;
-    member.name = entry.name;
-    member.displayName = entry.display_name;
-    member.moniker = entry.moniker;
-    member.nick_name = entry.nick_name;
-    member.lid = entry.lid;
-    member.roomIdXp = entry.room_id;
-    member.mute = entry.mute ?? 0;
-    member.cameraMute = entry.video_mute ?? 0;
-    member.phoneType = entry.phone_type ?? -1;
-    member.phoneNumber = entry.phone;
-    if (entry.cancel_add === 1) member.inCallState = 1000;
-    if (entry.offline === 1) member.inCallState = 100;
-    if (entry.share_screen === 1) member.isSharing = true;
-    if (entry.camera_ability === 1) member.hasCameraAbility = true;
-    if (entry.admin === 1 && member.imid !== undefined) {
-      this.adminState = new AdminState(member.imid);
-      member.admin = true;
-      linkLog(TAG, `admin.imid=${member.imid}`);
-      this.notify();
-    }
-    if (entry.creator === '1') {
-      linkLog(TAG, `creator=${member.imid ?? 'null'}`);
-      this.notify();
-    }
-    if (entry.reject_reason !== undefined) member.rejectReason = entry.reject_reason;
-    if (member.imid !== undefined && member.imid === linkState().linkedDeviceUid) {
-      this.roomNameState = new RoomNameState(member.resolveShowName());
-      this.notify();
-      if (this.needSyncPreConfCameraMuteState) {
-        member.cameraMute = this._isCameraMute.value ? 2 : 0;
-        linkLog3(TAG, `conf_info::needSyncPreConfCameraMuteState::conferenceMember.cameraMute=${member.cameraMute},imid=${member.imid}`);
-        this.needSyncPreConfCameraMuteState = false;
-      }
-      if (this.needSyncPreConfMuteState) {
-        member.mute = this._isMute.value ? 2 : 0;
-        linkLog3(TAG, `conf_info::needSyncPreConfMuteState::conferenceMember.mute=${member.mute},imid=${member.imid}`);
-        this.needSyncPreConfMuteState = false;
-      }
-    }
-    return member;
+    return conferenceMemberFromEntity(this, entry);
   }
 
   _updateCameraPtzState(): void {

@@ -31,7 +31,11 @@ export class RecordingChannel implements LinkCommandChannel {
   onRefused: (() => void) | undefined;
   confirmAnswer: () => Promise<{ code?: number; device_uid?: number; auth_token?: string }> = () => Promise.resolve({ code: 200, auth_token: 'tok' });
 
+  /** Set, every send fails as a host that gives no sequence number makes it fail. */
+  failSends = false;
+
   sendOperation(funcId: number, data: string): Promise<bigint> {
+    if (this.failSends) return Promise.reject(new Error(`no sequence number for device request ${funcId}`));
     const seq = this.nextSeq++;
     let json: unknown = undefined;
     try {
