@@ -139,16 +139,6 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
     this.upload('uploadCFace', chatId, chatType, content, resourceId);
   }
 
-  /** Cancels a video's upload: its listeners learn a failure (code 2), then the host the cancel; an empty key only logs. */
-  cancelUploadVideo(chatId: bigint, chatType: number, content: FileTransferContent & { md5: string | null }, resourceId: string): void {
-    if (resourceId === '') {
-      LogUtil.waring(TAG, `resourceId is empty md5:${content.md5 ?? 'null'}`);
-      return;
-    }
-    this.notifyFailed(resourceId, { fail_reason: 'cancelUploadVideo' }, 2);
-    this.sendNativeCommand(chatId, chatType, 'cancelUploadVideo', content.toJson(), resourceId);
-  }
-
   private upload(command: UploadCommand, chatId: bigint, chatType: number, content: FileTransferContent, resourceId: string): void {
     this.resources.set(resourceId, new TransferView(content));
     const runtime = AppRuntime.instance;

@@ -315,7 +315,6 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   msg_at_all_label: "[@All]",
   msg_at_all_tag: "All",
   setting_cancel: "Cancel",
-  custom_message_send: "Send",
   rich_text_editor_default_color: "Default Color",
   chat_input_placeholder: "Input Message",
   chat_list_cell_picture: "[Picture]",

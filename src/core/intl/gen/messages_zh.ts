@@ -315,7 +315,6 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   msg_at_all_label: "[@全员]",
   msg_at_all_tag: "所有人",
   setting_cancel: "取消",
-  custom_message_send: "发送",
   rich_text_editor_default_color: "默认颜色",
   chat_input_placeholder: "输入消息",
   chat_list_cell_picture: "[图片]",
