@@ -12,10 +12,6 @@ import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
 import { registerSharedViewModel } from '../root/sharedViewModels.ts';
 import { GroupInfoModule } from '../../im/framework/groupinfo/GroupInfoModule.ts';
-import { subscribeDeviceHostEvents } from '../../device/bridge/deviceHostEvents.ts';
-import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
-import { closeHostScreen } from '../../base/route/closePage.ts';
 
 /** The emoticon store's receivers, loaded when the runtime subscribes the host events, not with the engine's start. */
 const subscribeEmotionHostEvents = (events: HostEventRegistry): Promise<unknown> =>
@@ -54,10 +50,6 @@ function withCardServices(): void {
  * route table gets its user and conversation answers from the data services;
  * the emoticon store's host events join the runtime's receivers.
  */
-/** The linkage's host events; closing a page pops in an IM engine and closes the screen in any other. */
-const subscribeDeviceLinkHostEvents = (events: HostEventRegistry): void =>
-  subscribeDeviceHostEvents(events, () => (AppRuntime.instance.isImEngine ? NavigatorUtil.instance.pop() : closeHostScreen()));
-
 export function wireEngineServices(): void {
   provideImCoreSwitchOnDemand();
   provideDataEngineServices();
@@ -83,7 +75,6 @@ export function wireEngineServices(): void {
   provideHostEventReceivers(subscribeCardReceiver);
   // The group information pages share the engine's one module, made for an empty group on first need.
   registerSharedViewModel('GroupInfoModule', () => GroupInfoModule.instance);
-  provideHostEventReceivers(subscribeDeviceLinkHostEvents);
   // The chat's services come with the data services, loaded on first need like them.
   provideUpperServiceRows(() => import('./chatServices.ts').then(({ loadChatServices }) => loadChatServices()));
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());

@@ -11,6 +11,10 @@ import { ChatTabReceiver, TopConversationReceiver, TopMessageReceiver } from '..
 import { QRXMainPageReceiver } from '../mainpage/QRXMainPageReceiver.ts';
 import { SearchGlobalTabReceiver } from '../search/SearchGlobalTabReceiver.ts';
 import { JSSDKEvent } from './dispatcherEvents.ts';
+import { receiveSmartDeviceHostEvent } from '../../../device/bridge/deviceHostEvents.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { closeHostScreen } from '../../../base/route/closePage.ts';
 
 /** A module receiver of host events: it acts on the event, and answers the host only where the event asks for an answer. */
 export interface HostMessageReceiver {
@@ -87,9 +91,12 @@ class TabBarReceiver implements HostMessageReceiver {
   }
 }
 
+/** The linkage's page closes: a pop in an IM engine, the host screen in any other. */
+const closeLinkPage = (): void => (AppRuntime.instance.isImEngine ? NavigatorUtil.instance.pop() : closeHostScreen());
+
 /** The fixed receivers in their creation order (the meeting and voice-input slots are not created here). */
 const FIXED: readonly [ReceiverSlot, (bus: AppEventBus) => HostMessageReceiver][] = [
-  ['SmartDeviceMessageReceiver', () => new PendingReceiver('SmartDeviceMessageReceiver')],
+  ['SmartDeviceMessageReceiver', () => ({ onHostMessage: (m) => receiveSmartDeviceHostEvent(m.data, closeLinkPage) })],
   ['TopConversationReceiver', (bus) => new TopConversationReceiver(bus)],
   ['ChatTabReceiver', (bus) => new ChatTabReceiver(bus)],
   ['TopMessageReceiver', (bus) => new TopMessageReceiver(bus)],
