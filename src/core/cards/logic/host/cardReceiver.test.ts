@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
@@ -7,7 +7,11 @@ import { HostEventRegistry } from '../../../common/bridge/HostEventRegistry.ts';
 import { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
-import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { decodeBase64Text, encodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { ChatInfo } from '../../../data/dyncard/ChatInfo.ts';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
+import { createCardEngine, DynamicCardLogic } from '../DynamicCardLogic.ts';
+import { answerCardRequests } from './cardRequestAnswers.ts';
 import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
 import { cardContentText, cardMarkdownPlainText } from './cardContentReplies.ts';
 import * as events from './cardHostEvents.ts';
@@ -107,5 +111,37 @@ describe('the card content text', () => {
 
   it('joins the top nodes of markdown without a separator and keeps typed markup as text', () => {
     expect(cardMarkdownPlainText('# Title\n\npara <b>x</b>')).toBe('Titlepara <b>x</b>');
+  });
+});
+
+describe('a card answering the host', () => {
+  const TEMPLATE = `<engines><engine t="qfengine" n="answer_card" v="1"><layout><flexbox id="root"><item view="t"/></flexbox></layout><views><label id="t" text="\${text.content}"/></views></engine></engines>`;
+  const card = (key: string, snapshot: boolean) => {
+    const logic = new DynamicCardLogic();
+    logic.msgUniqueKey = key;
+    logic.msg = `<msg><text c="card" cfn="8"><contents><text id="text" c="Body ${key}"/>${snapshot ? '<text id="qfengine_enable_forward_snapshot" c="1"/>' : ''}</contents><engines><engine t="qfengine" n="answer_card" v="1"/></engines><tags/></text></msg>`;
+    logic.engine = createCardEngine(undefined, logic.msg, TEMPLATE, {});
+    logic.chatInfo = Object.assign(new ChatInfo(), { chatId: 20001n, chatTypeCode: 2 });
+    return logic;
+  };
+
+  it('answers only the request that names its message, with that key', async () => {
+    const host = BridgeHost.connect();
+    const offs = [answerCardRequests(card('700', false)), answerCardRequests(card('701', true))];
+    await send('dc_get_card_content', b64({ msg_unique_key: '701' }));
+    await send('dc_get_snapshot_forward_content', b64({ msg_unique_key: '700' }));
+    await send('dc_get_snapshot_forward_content', b64({ msg_unique_key: '701' }));
+    await vi.waitFor(() => expect(host.sent('dc_get_snapshot_forward_content')).toHaveLength(2));
+    expect(host.sent('dc_get_card_content').map((s) => s.json)).toEqual([
+      { msg_unique_key: '701', body_content: 'Body 701', chat_id: '20001', chat_type: '2' },
+    ]);
+    const [off, on] = host.sent('dc_get_snapshot_forward_content').map((s) => s.json as Record<string, unknown>);
+    expect(off).toEqual({ msg_unique_key: '700', snapshot_forward_content: '', enable_forward_snapshot: false });
+    expect([on!['msg_unique_key'], on!['enable_forward_snapshot'], decodeBase64Text(String(on!['snapshot_forward_content']))]).toEqual([
+      '701',
+      true,
+      expect.stringContaining('<tag name="is_forward" value="1"/>'),
+    ]);
+    offs.forEach((stop) => stop());
   });
 });

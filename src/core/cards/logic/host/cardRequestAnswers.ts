@@ -1,0 +1,26 @@
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import type { DynamicCardLogic } from '../DynamicCardLogic.ts';
+import { buildSnapshotForwardMsgBody, isForwardSnapshotEnabled } from '../view/cardViewPlan.ts';
+import { replyCardContent, replySnapshotForwardContent } from './cardContentReplies.ts';
+import { DCGetCardContentEvent, DCGetSnapshotForwardContentEvent } from './cardHostEvents.ts';
+
+/**
+ * Lets one card answer the host's requests for its content and forward
+ * snapshot: only a request that names this card's message key is answered,
+ * with that key. A card view listens while it is shown; the returned
+ * function stops listening.
+ */
+export function answerCardRequests(logic: DynamicCardLogic): () => void {
+  const bus = appEventBus();
+  const offs = [
+    bus.on(DCGetCardContentEvent, (event) => {
+      if (event.msgUniqueKey === logic.msgUniqueKey) void replyCardContent(logic.msgUniqueKey, logic.engine, logic.chatInfo);
+    }),
+    bus.on(DCGetSnapshotForwardContentEvent, (event) => {
+      if (event.msgUniqueKey !== logic.msgUniqueKey) return;
+      const enabled = isForwardSnapshotEnabled(logic);
+      void replySnapshotForwardContent(logic.msgUniqueKey, enabled ? (buildSnapshotForwardMsgBody(logic) ?? undefined) : undefined, enabled);
+    }),
+  ];
+  return () => offs.forEach((off) => off());
+}
