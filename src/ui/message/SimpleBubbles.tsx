@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { EmotionsManager, type EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
 import { faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { avatarColorForId, avatarTextForName } from '../../core/controls/avatar/avatarText.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -13,7 +14,6 @@ import type { MessageContentAppMsg, AppMsgItem } from '../../core/message/plugin
 import type { MessageContentAt } from '../../core/message/plugins/text/MessageContentAt.ts';
 import type { MessageContentFace } from '../../core/message/plugins/face/MessageContentFace.ts';
 import type { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
-import { linkInfoStream } from '../../core/message/plugins/href/linkInfo.ts';
 import type { MessageContentLiveEnd } from '../../core/message/plugins/liveend/MessageContentLiveEnd.ts';
 import type { MessageContentLocation } from '../../core/message/plugins/location/MessageContentLocation.ts';
 import type { MessageContentLuckyMoney } from '../../core/message/plugins/luckymoney/MessageContentLuckyMoney.ts';
@@ -110,8 +110,11 @@ export function FaceBubble({ content }: { content: MessageContentFace }): ReactN
   // The store's sets may arrive after the bubble: it draws again when they do.
   const [version, changed] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
+    // Only an engine's own store is followed: a page without one (the gallery) starts none.
+    const store = serviceLocator.maybe(EmotionsManager);
+    if (!store) return undefined;
     const listener: EmotionsManagerListener = { onEmotionsLoaded: changed, onEmotionGroupChanged: changed };
-    const listeners = EmotionsManager.instance.listeners;
+    const listeners = store.listeners;
     listeners.push(listener);
     return () => {
       const at = listeners.indexOf(listener);
@@ -232,8 +235,9 @@ export function LuckyMoneyBubble({ message, content }: { message: BubbleMessage;
 
 /** A link inside a text, with the page's title once the core knows it; a tap opens it in the web page. */
 export function LinkPreviewBubble({ message, content }: { message: BubbleMessage; content: MessageContentHref }): ReactNode {
+  const env = useBubbleEnv();
   const [title, setTitle] = useState<string | null>(null);
-  useEffect(() => linkInfoStream(content.url).listen((info) => setTitle(info.title)), [content.url]);
+  useEffect(() => env.linkInfo?.(content.url).listen((info) => setTitle(info.title)), [env, content.url]);
   const shown = content.oriText !== '' ? content.oriText : content.url;
   return (
     <a

@@ -6,6 +6,7 @@ import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
 import { resourceService } from '../../core/data/transfer/ResourceServiceImpl.ts';
 import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
+import { linkInfoStream } from '../../core/message/plugins/href/linkInfo.ts';
 import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from '../../core/chatshell/IMMobileModuleEventService.ts';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import type { BubbleChat, BubbleEnv, BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
@@ -22,6 +23,7 @@ export function engineBubbleEnv(chat?: BubbleChat): BubbleEnv {
     appRootPath: AppRuntime.instance.appRootPath,
     chat,
     names: engineNames(),
+    linkInfo: linkInfoStream,
     openContactDetail: (id, cardType, title) => {
       const events = serviceLocator.maybe(MODULE_EVENT);
       if (events instanceof IMMobileModuleEventService)

@@ -48,6 +48,8 @@ export interface BubbleEnv {
   readonly appRootPath: string | undefined;
   readonly chat: BubbleChat | undefined;
   readonly names?: BubbleNames;
+  /** Fresh information (title, icon) of a link as the IM core learns it. */
+  linkInfo?(url: string): { listen(listener: (info: { readonly url: string; readonly title: string | null }) => void): () => void };
   /** Opens the detail page of a shared contact (a name card). */
   openContactDetail?(id: bigint, cardType: number, title: string): void;
   toast(text: string): void;
