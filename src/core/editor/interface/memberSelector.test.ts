@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson } from '../../common/config/json.ts';
+import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
+import { editorFixture } from '../testing/editorFixture.ts';
+import { customEmbedKey } from './customEmbed.ts';
+import { checkTriggers } from './vmTrigger.ts';
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(check()).toBe(true);
+}
+
+describe('the member selector after a typed "@"', () => {
+  it('asks the host with the chat and the receipt state only, then puts the chosen member in place of the "@"', async () => {
+    const bridge = new EngineWithHost().answer('event_open_group_at_selector', '{"is_receipt":0,"selected_members":[7001,5000101]}');
+    const { vm } = editorFixture({ chatType: 2 });
+    for (const character of 'hi @') {
+      vm.controller.typeText(character);
+      vm.scheduleTriggerCheck(false);
+    }
+    await until(() => bridge.sent('event_open_group_at_selector').length === 1);
+    expect(decodeJson(bridge.sent('event_open_group_at_selector')[0]!.data!)).toEqual({ chat_id: 5000101, chat_type: 2, is_receipt: 0 });
+    await until(() => vm.controller.document.ops.some((op) => typeof op.insert === 'object'));
+    const kinds = vm.controller.document.ops.map((op) => (typeof op.insert === 'string' ? op.insert : customEmbedKey(op.insert)));
+    expect(kinds).toEqual(['hi ', 'at', ' \n']);
+    vm.dispose();
+  });
+
+  it.each([
+    ['a one-to-one chat', 1, 'hi @'],
+    ['an "@" right after a word, as in an address', 2, 'mail@'],
+  ])('asks nothing in %s', async (_name, chatType, text) => {
+    const bridge = new EngineWithHost();
+    const { vm } = editorFixture({ chatType });
+    vm.controller.typeText(text);
+    checkTriggers(vm, false);
+    // A request would have reached the host within a few turns.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bridge.sent('event_open_group_at_selector')).toEqual([]);
+  });
+});
