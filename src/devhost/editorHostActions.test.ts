@@ -12,11 +12,14 @@ describe('what the dev host answers the chat editor', () => {
       { cmd: 'loadBigImage', resource_info: { path: 'images/p.png', md5: 'm' } },
       { path: 'images/p.png', thumbPath: null },
     ],
-    ['a picture known by its hash is fetched under it', { cmd: 'loadBigImage', resource_info: { md5: 'm' } }, { path: 'images/m', thumbPath: null }],
-    ['a picture without path or hash cannot be fetched', { cmd: 'loadBigImage', resource_info: {} }, null],
-    ['a custom face is fetched under its hash', { cmd: 'loadCFace', resource_info: { md5: 'f' } }, 'emotions/f'],
-  ])('im_resource_manager: %s', (_name, json, expected) => {
-    expect(answer('im_resource_manager', json)).toEqual(expected);
+    [
+      'a picture known only by its hash is fetched and handed over',
+      { cmd: 'loadBigImage', resource_id: 'r1', resource_info: { md5: 'm' } },
+      { path: '/host/files/image/large/r1.svg', thumbPath: null },
+    ],
+    ['a custom face is fetched and handed over', { cmd: 'loadCFace', resource_id: 'f1', resource_info: { md5: 'f' } }, '/host/files/cface/f1.svg'],
+  ])('im_resource_manager: %s', async (_name, json, expected) => {
+    expect(await answer('im_resource_manager', json)).toEqual(expected);
   });
 
   it.each([

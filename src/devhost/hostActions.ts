@@ -31,15 +31,6 @@ export function newHostState(): HostState {
 const field = (json: unknown, key: string): unknown => (isJsonObject(json) ? json[key] : undefined);
 
 /** Where the host keeps a fetched picture: its own path when it has one, else a file named by its hash. */
-function pictureFileOf(info: Record<string, unknown>): { path: string; thumbPath: string | null } | null {
-  const path =
-    typeof info['path'] === 'string' && info['path'] !== ''
-      ? info['path']
-      : typeof info['md5'] === 'string' && info['md5'] !== ''
-        ? `images/${info['md5']}`
-        : '';
-  return path === '' ? null : { path, thumbPath: null };
-}
 
 /** "https://a.example.com/" and "/x" make "https://a.example.com/x": exactly one slash between them. */
 export function joinUrl(domain: string, path: string): string {
@@ -102,24 +93,6 @@ export function hostActions(
       JSSDK_CALL_ACTION,
       OPEN_ABILITY_EVENT,
     ].map((action): [string, ActionAnswer] => [action, () => null]),
-    // The host uploads a message's resource and reports it done; other resource commands are taken as they come.
-    [
-      'im_resource_manager',
-      (json) => {
-        const cmd = field(json, 'cmd');
-        const info = field(json, 'resource_info');
-        // Pictures and faces put back into the editor are fetched into the host's picture folders.
-        if (cmd === 'loadBigImage') return isJsonObject(info) ? pictureFileOf(info) : null;
-        if (cmd === 'loadCFace') return isJsonObject(info) && typeof info['md5'] === 'string' && info['md5'] !== '' ? `emotions/${info['md5']}` : null;
-        if (typeof cmd !== 'string' || !cmd.startsWith('upload')) return null;
-        setTimeout(
-          () =>
-            sendEvent('im_resource_changed', encodeJson({ ...(isJsonObject(info) ? info : {}), resource_id: field(json, 'resource_id'), event: 'succeed' })),
-          0,
-        );
-        return null;
-      },
-    ],
     // The host answers the chat's extensions later, as an event of its own; this host has none to give.
     ['fetch_serviceapp_extension', () => null],
     // The host's member selector, as a person who picks nobody and keeps the receipt choice.

@@ -64,6 +64,8 @@ export function resourceHostAnswer(options: ResourceHostOptions): (json: unknown
         later('im_resource_changed', { ...(isJsonObject(info) ? info : {}), resource_id: id, event: 'succeed' });
         return null;
       case 'loadBigImage':
+        // A picture the host already keeps is where it is; any other is fetched and handed over.
+        if (isJsonObject(info) && typeof info['path'] === 'string' && info['path'] !== '') return { path: info['path'], thumbPath: null };
         return { path: await deliver('image/large', FIXTURE_MEDIA.picture), thumbPath: null };
       case 'loadCFace':
         return deliver('cface', FIXTURE_MEDIA.sticker);
