@@ -314,6 +314,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   mic_not_permit_alert_tip: "The microphone is not available",
   msg_at_all_label: "[@All]",
   msg_at_all_tag: "All",
+  receipt_message_tag: "Receipt message",
   setting_cancel: "Cancel",
   rich_text_editor_default_color: "Default Color",
   chat_input_placeholder: "Input Message",

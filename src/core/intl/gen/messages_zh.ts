@@ -314,6 +314,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   mic_not_permit_alert_tip: "当前麦克风不可用，请检查系统 “设置” 是否开启",
   msg_at_all_label: "[@全员]",
   msg_at_all_tag: "所有人",
+  receipt_message_tag: "回执消息",
   setting_cancel: "取消",
   rich_text_editor_default_color: "默认颜色",
   chat_input_placeholder: "输入消息",

@@ -1,13 +1,34 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { X } from 'lucide-react';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { SELF_CHAT_ID } from '../../../core/base/chat/chatIds.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { isCurrentUserId } from '../../../core/data/user/UserData.ts';
 import { customEmbedData } from '../../../core/editor/interface/customEmbed.ts';
+import { RichTextEditorDeleteReplyEvent } from '../../../core/editor/interface/editorEvents.ts';
+import { idOf } from '../../../core/editor/util/idOf.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { isRobotId } from '../../../core/message/base/NameDirectory.ts';
+import { MessageContentReply } from '../../../core/message/plugins/reply/MessageContentReply.ts';
 
-const CHIP: CSSProperties = { display: 'inline-block', borderRadius: 4, padding: '0 4px', margin: '0 1px', lineHeight: 'inherit', userSelect: 'none' };
+const LINK = '#3377FF';
+const MENTION_OF_ME = '#FF8800';
+const CHIP: CSSProperties = { display: 'inline-block', margin: '0 1px', lineHeight: 'inherit', userSelect: 'none' };
+const STICKER_BOUND = 320;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+function size(value: unknown): number {
+  const id = idOf(value);
+  return id === null ? 0 : Number(id);
+}
+
+/** A sticker's box: its own size up to 319 a side, else bounded by 320 by 320. */
+export function stickerBox(w: number, h: number): { maxWidth: number; maxHeight: number } {
+  return w >= 1 && w < STICKER_BOUND && h >= 1 && h < STICKER_BOUND ? { maxWidth: w, maxHeight: h } : { maxWidth: STICKER_BOUND, maxHeight: STICKER_BOUND };
 }
 
 /** The view of one embed by its kind; none for an embed that is not one content's JSON. */
@@ -16,21 +37,29 @@ export function EditorEmbedView({ value }: { value: string }): ReactNode {
   if (!embed) return null;
   const { key, data } = embed;
   switch (key) {
-    case 'at':
+    case 'at': {
+      const id = idOf(data['imid']) ?? 0n;
+      const mine = isCurrentUserId(id) || id === SELF_CHAT_ID;
       return (
-        <span data-embed="at" style={{ ...CHIP, color: '#3377FF' }}>
+        <span data-embed="at" style={{ ...CHIP, color: mine ? MENTION_OF_ME : LINK }}>
           {text(data['name'])}
+          {isRobotId(id) && (
+            <span data-robot-badge style={{ marginLeft: 4, fontSize: '0.7em', padding: '0 3px', borderRadius: 3, background: '#EDF0F5', color: '#39404D' }}>
+              BOT
+            </span>
+          )}
         </span>
       );
+    }
     case 'receipt':
       return (
-        <span data-embed="receipt" style={{ ...CHIP, color: '#FFFFFF', background: '#3377FF' }}>
-          {localizedText('Receipt message', 'msg_receipt_tag')}
+        <span data-embed="receipt" style={{ ...CHIP, color: LINK }}>
+          [{localizedText('Receipt message', 'receipt_message_tag')}]
         </span>
       );
     case 'picture':
       return (
-        <span data-embed="picture" style={{ ...CHIP, background: '#EDF0F5', width: 48, height: 48, verticalAlign: 'bottom' }}>
+        <span data-embed="picture" style={{ ...CHIP, background: '#EDF0F5', borderRadius: 4, padding: '0 4px', verticalAlign: 'bottom' }}>
           {localizedText('[Picture]', 'chat_list_cell_picture')}
         </span>
       );
@@ -38,22 +67,59 @@ export function EditorEmbedView({ value }: { value: string }): ReactNode {
       return <span data-embed="face">[{text(data['name'])}]</span>;
     case 'cface':
       return (
-        <span data-embed="cface" style={{ ...CHIP, background: '#EDF0F5' }}>
+        <span
+          data-embed="cface"
+          style={{ ...CHIP, ...stickerBox(size(data['w']), size(data['h'])), background: '#EDF0F5', borderRadius: 4, overflow: 'hidden' }}
+        >
           [{text(data['name'])}]
         </span>
       );
     case 'href':
       return (
-        <span data-embed="href" style={{ ...CHIP, color: '#3377FF', textDecoration: 'underline' }}>
-          {text(data['text']) || text(data['url'])}
+        <span data-embed="href" style={{ ...CHIP, color: LINK, fontWeight: 400 }}>
+          {text(data['text']) || text(data['oriText']) || text(data['url'])}
         </span>
       );
-    case 'reply':
+    case 'reply': {
+      let reply: MessageContentReply | null = null;
+      try {
+        reply = MessageContentReply.fromJson({ data });
+      } catch {
+        reply = null;
+      }
+      if (!reply) return null;
       return (
-        <span data-embed="reply" style={{ ...CHIP, display: 'block', background: '#F2F4F7', color: '#39404D' }}>
-          {localizedText('Reply', 'global_Reply')} {text(data['username'])}: {text(data['content'])}
+        <span
+          data-embed="reply"
+          style={{
+            display: 'flex',
+            alignItems: 'stretch',
+            gap: 8,
+            padding: '4px',
+            borderRadius: 4,
+            background: '#F2F4F7',
+            color: '#39404D',
+            fontSize: 14,
+            lineHeight: 1.5,
+          }}
+        >
+          <span style={{ width: 2, margin: '2px 0', borderRadius: 2, background: '#C9CDD4' }} />
+          <span style={{ flex: 1, minWidth: 0 }}>
+            <span style={{ display: 'block' }}>{reply.summaryText}</span>
+            <span style={{ display: 'block', overflow: 'hidden', maxHeight: '6em' }}>{(reply.content ?? '').replaceAll('\n', ' ')}</span>
+          </span>
+          <button
+            type="button"
+            aria-label="Remove quote"
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => appEventBus().fire(new RichTextEditorDeleteReplyEvent(reply!))}
+            style={{ border: 'none', background: 'none', padding: 0 }}
+          >
+            <X size={20} />
+          </button>
         </span>
       );
+    }
     default:
       LogUtil.waring('rich_text_chat_editor', `no view for embed ${key}`);
       return null;
