@@ -131,6 +131,8 @@ export function hostActions(
         return test === undefined ? '' : encodeJson(test);
       },
     ],
+    // The whole A/B configuration at once, as the engine reloads it after login.
+    ['event_get_all_ab_test_config', () => encodeJson(fixture.abTests)],
     ['event_get_refresh_rate', () => fixture.refreshRate],
     // The search's questions: the clock, and what the host knows of apps, people and groups (no app is a common one here).
     ['get_server_time', () => Date.now()],

@@ -11,6 +11,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { BubbleEnvProvider, engineBubbleEnv } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
 import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts';
+import { ChatPageEditor } from '../editor/ChatPageEditor.tsx';
 
 const RECALLED = 16;
 
@@ -51,6 +52,8 @@ function scrollToRow(base: bigint, id2: bigint, highlight: boolean): void {
 /** A chat as a plain column of its messages' bubbles, until the history list takes its place. */
 function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadCount: number }): ReactNode {
   useViewModel(vm);
+  // The shown list lives in the chat's list cache, which notifies on its own when a message is added.
+  useViewModel(vm.globalModel);
   useEffect(() => vm.initChat(), [vm]);
   const env = useMemo(() => engineBubbleEnv(chatOfViewModel(vm, scrollToRow)), [vm]);
   const own = env.currentImid;
@@ -97,6 +100,7 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
           })}
         </ol>
       </BubbleEnvProvider>
+      <ChatPageEditor chatId={vm.chatId} chatType={vm.chatType} />
     </section>
   );
 }
