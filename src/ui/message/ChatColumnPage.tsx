@@ -2,11 +2,12 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
-import { imageWindow, type BubbleChat } from '../../core/message/bubbles/bubbleEnv.ts';
+import { imageWindow, type BubbleChat, type BubbleEnv } from '../../core/message/bubbles/bubbleEnv.ts';
 import { sendStatusOfInfo, type BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
 import { LoadingSpinner } from './SimpleBubbles.tsx';
 import { V2TimMessage } from '../../core/chatdata/V2TimMessage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { BubbleEnvProvider, engineBubbleEnv } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
@@ -49,6 +50,14 @@ function scrollToRow(base: bigint, id2: bigint, highlight: boolean): void {
   }
 }
 
+/** The notice that stands in place of a recalled message: the viewer's own, or the sender's by name. */
+function recallText(env: BubbleEnv, m: BubbleMessage, mine: boolean): string {
+  if (mine) return localizedText('You recalled a message', 'you_recall_a_msg');
+  const imid = m.msgInfo.from ?? 0n;
+  const name = env.names?.nameOf(m.chatType === 2 ? { kind: 'member', gid: m.chatId, imid } : { kind: 'person', imid }) ?? '';
+  return localizedText(`${name} has recalled a message`, 'x_recall_a_msg', [name]);
+}
+
 /** A chat as a plain column of its messages' bubbles, until the history list takes its place. */
 function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadCount: number }): ReactNode {
   useViewModel(vm);
@@ -70,7 +79,7 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
         <button type="button" aria-label="Back" onClick={() => NavigatorUtil.instance.pop()}>
           ‹
         </button>
-        <h1 style={{ fontSize: 17, margin: 0 }}>Chat</h1>
+        <h1 style={{ fontSize: 17, margin: 0 }}>{localizedText('Chat', 'current_chat')}</h1>
       </header>
       <BubbleEnvProvider value={env}>
         <ol
@@ -94,7 +103,11 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
             return (
               <li key={`${m.localId ?? ''}@${rowId(m)}`} id={rowId(m)} style={{ alignSelf: mine ? 'flex-end' : 'flex-start', maxWidth: '85%' }}>
                 {sendStatusOfInfo(m.msgInfo) === 'sending' && <LoadingSpinner />}
-                {item.elemType === RECALLED ? <span style={{ fontSize: 12, color: '#878D99' }}>Recalled</span> : <MessageBubbles message={m} />}
+                {item.elemType === RECALLED ? (
+                  <span style={{ fontSize: 12, color: '#878D99' }}>{recallText(env, m, mine)}</span>
+                ) : (
+                  <MessageBubbles message={m} />
+                )}
               </li>
             );
           })}

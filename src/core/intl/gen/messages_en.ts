@@ -621,6 +621,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   global_search_permission: "Choose permission",
   global_search_contacts_type: "Select type",
   roam_msg_search_not_support_three_years: "The picture does not support searching for three years",
+  you_recall_a_msg: "You recalled a message",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -619,6 +619,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   global_search_permission: "选择权限",
   global_search_contacts_type: "选择类型",
   roam_msg_search_not_support_three_years: "图片不支持搜索三年内的消息",
+  you_recall_a_msg: "你撤回了一条消息",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -1375,7 +1375,6 @@ export const MISSING_EN: readonly MessageKey[] = [
   "you_are_sharing",
   "you_have_upgraded_group_to_enterprise",
   "you_need_true_name_verify_detail",
-  "you_recall_a_msg",
 ];
 
 /** Keys that the Chinese table does not hold yet: the lookup answers the caller's English text. */
@@ -2750,7 +2749,6 @@ export const MISSING_ZH: readonly MessageKey[] = [
   "you_are_sharing",
   "you_have_upgraded_group_to_enterprise",
   "you_need_true_name_verify_detail",
-  "you_recall_a_msg",
   "add_contact_postscript",
   "add_contacts_top_title",
   "ai_voice_input_over_limit",
