@@ -491,6 +491,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   you_have_been_canceled_as_admin_2: " administrator.",
   you_joined_group: "You joined group",
   join_conf_btn: "Join",
+  dc_md_copy_code: "copy code",
+  global_copied: "Copied",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -489,6 +489,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   you_have_been_canceled_as_admin_2: " 的管理员权限",
   you_joined_group: "您已加入群",
   join_conf_btn: "加入",
+  dc_md_copy_code: "复制代码",
+  global_copied: "已复制",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
