@@ -1,4 +1,8 @@
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
+import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
+import { NA2AppMessage } from '../core/common/bridge/records.ts';
+import { encodeJson } from '../core/common/config/json.ts';
+import { CARD_RESOURCE_PATH } from '../platform/store/cardResources.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { DEV_ENGINE_STARTED } from '../platform/host/devChannels.ts';
@@ -9,6 +13,9 @@ import type { RelayPort } from '../platform/imcore/relay/relayProtocol.ts';
 import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
+import { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
+import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
+import { DevRtcTextures, sharedTextureStreams } from './rtcTextures.ts';
 import { handOverPortOnRequest } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
@@ -29,7 +36,12 @@ export interface EngineFrame {
   readonly imid: bigint | undefined;
   /** The frame's stand-in core on the company hub: who it is logged in as. */
   readonly world: RelayEndpoint;
+  /** A meeting engine's real-time engine, on its host. */
+  readonly rtc: RtcEngineSim | undefined;
 }
+
+/** Entry points whose engine is a meeting engine: its host runs a real-time engine. */
+export const isMeetingEntry = (entry: string): boolean => /MeetingMain$/.test(entry);
 
 /** Scripts every new engine's host starts with; later features add their channels here. */
 export type HostScript = (host: ScriptedHost, engine: { id: number; entry: string; imid?: bigint }) => void;
@@ -41,6 +53,11 @@ export const baseScript: HostScript = (host, engine) => {
   // The host's log channel takes the log worker's lines; the record shows them.
   host.on('log_channel', () => null);
 };
+
+/** The host's "update_dynamic_res_path" event: the folder of the card engine's resources. */
+export function cardResourcePathEvent(): NA2AppMessage {
+  return new NA2AppMessage('update_dynamic_res_path', encodeJson({ path: CARD_RESOURCE_PATH }));
+}
 
 /**
  * The stand-in native host of the browser: starts engines at entry points,
@@ -58,6 +75,8 @@ export class DevHost {
   switches: AppConfigSwitches = DEV_APP_SWITCHES;
   /** The server behind every engine's TCP command channel. */
   readonly tcpPeer = new ScriptedTcpPeer(DEV_HOST_FIXTURE.directory.users);
+  /** The media rooms of every engine's real-time engine. */
+  readonly mediaWorld = new RtcMediaWorld();
   /** The stand-in account service the account engines talk to, once the page has found it. */
   accountService: DevAccountService | undefined;
 
@@ -67,6 +86,7 @@ export class DevHost {
     readonly hub: WorldHub = new WorldHub(COMPANY_WORLD),
   ) {
     this.scripts = [...scripts, accountScript(() => this.accountService)];
+    sharedTextureStreams();
   }
 
   /**
@@ -80,6 +100,11 @@ export class DevHost {
     const host = new DevScriptedHost(new PortTransport(channel.port1));
     for (const script of this.scripts) script(host, { id, entry, ...(imid === undefined ? {} : { imid }) });
     this.tcpPeer.attach(host);
+    const rtc = isMeetingEntry(entry)
+      ? new RtcEngineSim(host, String(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid)), this.mediaWorld, new DevRtcTextures(id), (line) =>
+          console.warn(line),
+        )
+      : undefined;
     host.markStarted();
     const relay = new MessageChannel();
     const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.changed());
@@ -111,6 +136,7 @@ export class DevHost {
       panel,
       imid,
       world,
+      rtc,
       switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
     };
@@ -127,7 +153,10 @@ export class DevHost {
   startAndLogIn(entry = 'zhIMMain', imid: bigint = BigInt(COMPANY_WORLD.users[0]!.imid), switches: AppConfigSwitches = this.switches): EngineFrame {
     const engine = this.start(entry, {}, switches, imid);
     engine.restart = (next) => this.relaunch(engine.id, () => this.startAndLogIn(entry, imid, next));
-    void this.openRoute(engine.id, imMainLoginRoute(engine.id, IM_START_PARAMS, switches));
+    void this.openRoute(engine.id, imMainLoginRoute(engine.id, IM_START_PARAMS, switches)).then((reply) => {
+      // As the native host does once an IM engine runs: where the card engine's templates and styles lie.
+      if (reply !== null && this.engines.get(engine.id) === engine) void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [cardResourcePathEvent()]);
+    });
     return engine;
   }
 

@@ -103,6 +103,13 @@ export class DynamicEngineLogic {
   storedMap(key: string): Record<string, unknown> | null {
     return this.storedMaps?.get(key) ?? null;
   }
+  /** The host's browser opened or closed: the card that asked runs its stored event. */
+  dispatchBrowserEvent(event: string | undefined): void {
+    const listener = this.browserListener;
+    if (!listener) return;
+    const stored = event === 'opened' ? listener.onOpened : event === 'closed' ? listener.onClosed : undefined;
+    if (stored) listener.run(stored);
+  }
   invokeRefreshCallback(): void {
     this.popupCloseCallback?.();
   }
