@@ -19,7 +19,7 @@ import type { ContentMap } from '../engine/nodes/dotMethod.ts';
 import { DCBrowserEvent, DCContentShiftEvent, DCHoverEvent, DCInteractEvent, DCJssdkEvent, DCLocalEvent } from '../engine/nodes/events.ts';
 import { browserJump } from '../logic/abilities/browserJump.ts';
 import { fireInteractEvent } from '../logic/interactEvent.ts';
-import { querySend, sendCardActionToHost } from '../logic/interactivity.ts';
+import { querySend } from '../logic/interactivity.ts';
 import { dynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { CARD_CHAT_ACTIONS } from './cardChatActions.ts';
 import { cardEventSettings, isCardServiceUrl, jssdkMethodAllowed } from './cardEventSettings.ts';
