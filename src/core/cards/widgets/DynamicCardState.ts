@@ -9,6 +9,7 @@ import { encodeJson } from '../../common/config/json.ts';
 import { reportShowEvent } from '../../common/report/reports.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
+import { DynamicCardDataAdapter } from '../logic/adapters/DynamicCardDataAdapter.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { DynamicCardLogic } from '../logic/DynamicCardLogic.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
@@ -163,14 +164,16 @@ export class DynamicCardState extends CardViewStore {
   prepare(): () => void {
     const mine = ++this.preparation;
     let failedTimer: ReturnType<typeof setTimeout> | undefined;
-    const map = this.map;
     const logic = this.logic;
     const run = async (): Promise<DynamicCardEngine> => {
+      let map = this.map;
       logic.richTextBlocks = null;
       if ('business_type' in map) {
         const type = businessTypeOf(map);
         if (type < 0 || type > 6) throw new RangeError(`business type ${type} is out of range`);
         if (type === 6) logic.scene = 'ceiling_panel';
+        // A feature's own card gets its message, chat and content from its business data; the shown map stays as it came.
+        map = DynamicCardDataAdapter.instance.adapt({ ...map });
       } else if ((chatFlagOf(map) & 8) !== 0) LogUtil.waring(TAG, 'a rich-text message card is shown from its markup as it is');
       await UserManager.instance.loadCurrentUser().catch(() => undefined);
       const engine = await logic.buildEngine(map);

@@ -22,7 +22,8 @@ import { fireInteractEvent } from '../logic/interactEvent.ts';
 import { querySend } from '../logic/interactivity.ts';
 import { dynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { CARD_CHAT_ACTIONS } from './cardChatActions.ts';
-import { cardEventSettings, isCardServiceUrl, jssdkMethodAllowed } from './cardEventSettings.ts';
+import { isCardServiceUrl } from '../logic/cardLogicSettings.ts';
+import { cardEventSettings, jssdkMethodAllowed } from './cardEventSettings.ts';
 
 const TAG = 'DCLocalEvent';
 
