@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { hostRecord, openDevHost, reachesMainPage, warmUp } from './support/devHostPage.ts';
+import { hostRecord, openDevHost, openWarmDevHost, reachesMainPage, startAs, warmUp } from './support/devHostPage.ts';
 
 const TO_HOST = 'qrx.Api2Host.toHostMessage';
 
@@ -73,4 +73,28 @@ describe('the host container card', () => {
       .poll(() => reports(page, id, 'dc_call_local_event'), { timeout: 10_000 })
       .toEqual([{ action: 'close_page', msg_unique_key: 'fixture-widgets' }]);
   }, 30_000);
+});
+
+describe('the card bubble of a chat', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  }, 90_000);
+  afterAll(() => close());
+
+  it('shows the chat’s card message as a card whose long label unfolds and folds again', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Release 1.8' }).click();
+    const chat = page.frameLocator(`iframe[data-engine-id="${id}"]`).getByRole('region', { name: 'QRXChatMainPage' });
+    const bubble = chat.locator('[data-card-bubble]');
+    await bubble.getByText('卡片视图').waitFor({ timeout: 20_000 });
+    expect(await bubble.count()).toBe(1);
+    await bubble.getByText('More').click();
+    await bubble.getByText('Less').waitFor({ timeout: 10_000 });
+    await bubble.getByText('Less').click();
+    await bubble.getByText('More').waitFor({ timeout: 10_000 });
+  }, 60_000);
 });
