@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
-import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { hostCardMap, viewFixture } from '../testing/cardViewCorpus.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
@@ -93,10 +91,10 @@ describe('a shown card', () => {
     expect(sent.map((r) => r.data['msg_unique_key'])).toEqual(['fixture-layout', 'other']);
   });
 
-  it('in the module ignores an update of another message, from the host or the app-wide bus', () => {
+  it('in the module ignores an update of another message', () => {
     const s = state({ isNAContainer: false });
     s.attach();
-    appEventBus().fire(new DynamicCardContentUpdateEvent(hostCardMap(viewFixture('views'), { msg_unique_key: 'other' })));
+    handlers[0]!.contentUpdate!(hostCardMap(viewFixture('views'), { msg_unique_key: 'other' }));
     expect(s.key).toBe('fixture-layout');
   });
 

@@ -1,6 +1,4 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
@@ -126,12 +124,9 @@ export class DynamicCardState extends CardViewStore {
       maxWidth: (width) => this.onMaxWidth(width),
       contentUpdate: (update) => this.onContentUpdate(update),
     });
-    // The module's own card updates (a template that arrived, new card data) come on the app-wide bus.
-    const ownUpdates = appEventBus().on(DynamicCardContentUpdateEvent, (event) => this.onContentUpdate(event.cardEngineData));
     return () => {
       this.logic.isShowing = false;
       unsubscribe?.();
-      ownUpdates();
     };
   }
 

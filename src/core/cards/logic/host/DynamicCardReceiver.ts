@@ -17,9 +17,9 @@ import {
   DCPopWindowCloseEvent,
   DCTextFieldRequestFocusEvent,
   DropDownStateEvent,
-  DynamicCardContentUpdateEvent,
   GroupRobotPanelDynamicCardNotifyEvent,
 } from './cardHostEvents.ts';
+import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
 import { registerCardHostEventFeed } from './cardHostEventFeed.ts';
 
 const TAG = 'DynamicCardReceiver';

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle, startHeadlessEngine, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
 import { hostCardMap, viewFixture } from '../../testing/cardViewCorpus.ts';
 import { DynamicCardState } from '../../widgets/DynamicCardState.ts';
 import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
@@ -38,6 +40,12 @@ describe("the host's card events reach a shown card of a running engine", () => 
     await engine.host.sendEvent('dc_content_changed', b64(pushed));
     expect(card.map).toEqual(pushed);
     expect(generations).toHaveLength(2);
+  });
+
+  it('takes the module’s own update of its message from the same feed, once', async () => {
+    const own = hostCardMap(viewFixture('views'), { msg_unique_key: card.reporter.key });
+    appEventBus().fire(new DynamicCardContentUpdateEvent(own));
+    expect([card.map, generations]).toEqual([own, [1]]);
   });
 
   it('clears the card area at "dc_card_destroy" and runs the pop-up close at "dc_outside_click"', async () => {

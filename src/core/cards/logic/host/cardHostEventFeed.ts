@@ -2,19 +2,13 @@ import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { CARD_HOST_EVENT_FEED, type CardHostEventFeed, type CardHostEventHandlers } from '../../widgets/cardBusEvents.ts';
 import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
-import {
-  DCBrowserOpenCloseEvent,
-  DCCardDestroyEvent,
-  DCCardMaxWidthEvent,
-  DCPopWindowCloseEvent,
-  DropDownStateEvent,
-  DynamicCardContentUpdateEvent,
-} from './cardHostEvents.ts';
+import { DCBrowserOpenCloseEvent, DCCardDestroyEvent, DCCardMaxWidthEvent, DCPopWindowCloseEvent, DropDownStateEvent } from './cardHostEvents.ts';
+import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
 
 /**
  * The card views' side of the card receiver: what the receiver posted on the
- * app-wide bus, and the card runtime's debounced rebuilds, handed to each
- * view's handlers. The receiver stays the one subscriber of the host events.
+ * app-wide bus (content updates also when the module's own data changed),
+ * and the card runtime's debounced rebuilds, handed to each view's handlers. The receiver stays the one subscriber of the host events.
  * Outside IM engines the host's browser notices reach the card runtime only
  * while a card view is shown, once however many are.
  */
@@ -25,7 +19,7 @@ export class CardReceiverFeed implements CardHostEventFeed {
   subscribe(handlers: CardHostEventHandlers): () => void {
     const bus = appEventBus();
     const offs = [
-      bus.on(DynamicCardContentUpdateEvent, (e) => handlers.contentUpdate?.(e.map)),
+      bus.on(DynamicCardContentUpdateEvent, (e) => handlers.contentUpdate?.(e.cardEngineData)),
       bus.on(DCCardMaxWidthEvent, (e) => handlers.maxWidth?.(e.width)),
       bus.on(DCCardDestroyEvent, () => handlers.destroy?.()),
       bus.on(DCPopWindowCloseEvent, () => handlers.popupClose?.()),
