@@ -73,6 +73,17 @@ describe('the host container card', () => {
       .poll(() => reports(page, id, 'dc_call_local_event'), { timeout: 10_000 })
       .toEqual([{ action: 'close_page', msg_unique_key: 'fixture-widgets' }]);
   }, 30_000);
+
+  it('takes the max width the host sends to a shown card and reports its size at it', async () => {
+    await page.getByLabel(`Engine ${id} card max width`).fill('');
+    await page.getByRole('button', { name: 'Open card in host container' }).click();
+    await frame.locator('[data-dynamic-card="card1"]').last().getByText('卡片视图').waitFor({ timeout: 20_000 });
+    const before = (await reports(page, id, 'dc_size_changed')).length;
+    await page.getByRole('button', { name: 'dc_card_max_width', exact: true }).click();
+    await expect.poll(async () => (await reports(page, id, 'dc_size_changed')).length, { timeout: 10_000 }).toBeGreaterThan(before);
+    const size = (await reports(page, id, 'dc_size_changed')).at(-1)!['dynamic_card_view_size'] as { width: number };
+    expect(size.width).toBeLessThanOrEqual(320);
+  }, 60_000);
 });
 
 describe('the card bubble of a chat', () => {
