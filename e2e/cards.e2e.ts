@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { hostRecord, openDevHost, reachesMainPage, warmUp } from './support/devHostPage.ts';
+import { hostRecord, openDevHost, openWarmDevHost, reachesMainPage, startAs, warmUp } from './support/devHostPage.ts';
 
 const TO_HOST = 'qrx.Api2Host.toHostMessage';
 
@@ -73,4 +73,39 @@ describe('the host container card', () => {
       .poll(() => reports(page, id, 'dc_call_local_event'), { timeout: 10_000 })
       .toEqual([{ action: 'close_page', msg_unique_key: 'fixture-widgets' }]);
   }, 30_000);
+
+  it('takes the max width the host sends to a shown card and reports its size at it', async () => {
+    await page.getByLabel(`Engine ${id} card max width`).fill('');
+    await page.getByRole('button', { name: 'Open card in host container' }).click();
+    await frame.locator('[data-dynamic-card="card1"]').last().getByText('卡片视图').waitFor({ timeout: 20_000 });
+    const before = (await reports(page, id, 'dc_size_changed')).length;
+    await page.getByRole('button', { name: 'dc_card_max_width', exact: true }).click();
+    await expect.poll(async () => (await reports(page, id, 'dc_size_changed')).length, { timeout: 10_000 }).toBeGreaterThan(before);
+    const size = (await reports(page, id, 'dc_size_changed')).at(-1)!['dynamic_card_view_size'] as { width: number };
+    expect(size.width).toBeLessThanOrEqual(320);
+  }, 60_000);
+});
+
+describe('the card bubble of a chat', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  }, 90_000);
+  afterAll(() => close());
+
+  it('shows the chat’s card message as a card whose long label unfolds and folds again', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Release 1.8' }).click();
+    const chat = page.frameLocator(`iframe[data-engine-id="${id}"]`).getByRole('region', { name: 'QRXChatMainPage' });
+    const bubble = chat.locator('[data-card-bubble]');
+    await bubble.getByText('卡片视图').waitFor({ timeout: 20_000 });
+    expect(await bubble.count()).toBe(1);
+    await bubble.getByText('More').click();
+    await bubble.getByText('Less').waitFor({ timeout: 10_000 });
+    await bubble.getByText('Less').click();
+    await bubble.getByText('More').waitFor({ timeout: 10_000 });
+  }, 60_000);
 });

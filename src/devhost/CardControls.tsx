@@ -16,13 +16,13 @@ export function hostCardRoute(name: string, maxWidth?: number): string {
   return `DynamicCard?${new URLSearchParams({ data: encodeBase64Text(encodeJson(map)) })}`;
 }
 
-/** Inbound card events a person playing the host can send. */
-const CARD_EVENTS: readonly { action: string; data: () => string }[] = [
+/** Inbound card events a person playing the host can send; their data is Base64 but for the drop-down state's plain JSON. */
+const CARD_EVENTS: readonly { action: string; data: () => string; plain?: true }[] = [
   { action: 'dc_card_max_width', data: () => encodeJson({ width: 320 }) },
   { action: 'dc_outside_click', data: () => '{}' },
   { action: 'dc_card_destroy', data: () => '{}' },
   { action: 'dc_browser_event', data: () => encodeJson({ event: 'closed' }) },
-  { action: 'drop_down_visible_change', data: () => encodeJson({ popoverId: 'owner', visible: false }) },
+  { action: 'drop_down_visible_change', data: () => encodeJson({ popoverId: 'owner', visible: false }), plain: true },
 ];
 
 /** Opens a fixture card in the host's card page, as the native host does for a cell of its own list, and sends card events. */
@@ -56,7 +56,7 @@ export function CardControls({ engine }: { engine: EngineFrame }) {
         <button
           key={e.action}
           type="button"
-          onClick={() => void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage(e.action, encodeBase64Text(e.data()))])}
+          onClick={() => void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage(e.action, e.plain ? e.data() : encodeBase64Text(e.data()))])}
         >
           {e.action}
         </button>

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -17,7 +18,7 @@ import {
 } from '../../core/cards/engine/items/mixData.ts';
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
-import { DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
+import { CARD_HOST_EVENT_FEED, DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
 import { DropDownRect, selectionOf, showDropDownSelector } from '../../core/cards/widgets/dropDown.ts';
 import { inlineImageSource } from '../../core/cards/widgets/inlinePieces.ts';
 import { charactersOf } from '../../core/common/utils/characters.ts';
@@ -50,6 +51,17 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
   const rect = useRef(new DropDownRect());
   const pieces = useRef<(HTMLElement | null)[]>([]);
   const text = item.text ?? '';
+  const [open, setOpen] = useState(false);
+  // The host's selector of this drop-down opened or closed: the arrow turns with it.
+  useEffect(
+    () =>
+      serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
+        dropDownVisible: (popoverId, visible) => {
+          if (popoverId === (item.popoverId ?? '')) setOpen(visible);
+        },
+      }),
+    [item],
+  );
   useLayoutEffect(() => {
     rect.current = new DropDownRect();
     const screen = probe.screenWidth();
@@ -59,7 +71,7 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
       rect.current.widen(r.left, r.bottom, screen);
     }
   });
-  const open = (): void => {
+  const show = (): void => {
     LogUtil.waring('DropDownSpan', `dropDownRect ${rect.current.point.x},${rect.current.point.y}`);
     const popoverId = item.popoverId ?? '';
     void showDropDownSelector(build.logic.msgUniqueKey, rect.current.point, {
@@ -75,7 +87,7 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
   };
   const colour = cssColor(item.color);
   return (
-    <span role="button" data-drop-down={item.popoverId ?? ''} onClick={open} style={{ color: colour, cursor: 'pointer', fontSize }}>
+    <span role="button" data-drop-down={item.popoverId ?? ''} data-open={open} onClick={show} style={{ color: colour, cursor: 'pointer', fontSize }}>
       {charactersOf(text).map((c, i) => (
         <span key={i} ref={(el) => void (pieces.current[i] = el)} style={{ display: 'inline-block' }}>
           {c}
@@ -86,7 +98,7 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
         aria-hidden
         style={{ display: 'inline-block', width: fontSize, textAlign: 'center' }}
       >
-        ▾
+        {open ? '▴' : '▾'}
       </span>
     </span>
   );

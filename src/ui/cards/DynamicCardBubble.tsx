@@ -3,6 +3,8 @@ import { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts'
 import { cardBubbleFrame, streamingLongPressReady } from '../../core/cards/widgets/cardBubbleFrame.ts';
 import { cardMenuPermissions, type CardMenuPermissions } from '../../core/message/plugins/dynamiccard/cardMenuRules.ts';
 import type { MessageContentDynamicCard } from '../../core/message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { baseMsgIdOf, isSelfMessage, type BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
+import { useBubbleEnv } from '../message/bubbleEnv.tsx';
 import { DynamicCard, LONG_PRESS_MS } from './DynamicCard.tsx';
 
 export interface DynamicCardBubbleProps {
@@ -57,5 +59,19 @@ export function DynamicCardBubble({ content, isSelf, chatId, chatType, sBaseMsgI
     >
       <DynamicCard map={content.toCardEngineData()} dcEngine={engine} isNAContainer={false} chatKind={content.engineChatType} />
     </div>
+  );
+}
+
+/** The card bubble as the chat's bubble map shows it: chat, sender and ids from the message. */
+export function DynamicCardMessageBubble({ message, content }: { message: BubbleMessage; content: MessageContentDynamicCard }): ReactNode {
+  const own = useBubbleEnv().currentImid;
+  return (
+    <DynamicCardBubble
+      content={content}
+      isSelf={isSelfMessage(message, own)}
+      chatId={message.chatId}
+      chatType={message.chatType}
+      sBaseMsgId={baseMsgIdOf(message)}
+    />
   );
 }

@@ -9,6 +9,8 @@ import type { CardMenuPermissions } from '../../core/message/plugins/dynamiccard
 import { MessageContentDynamicCard } from '../../core/message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
+import { bubbleMessage } from '../../core/message/bubbles/testing/bubbleFixtures.ts';
+import { MessageBubbles } from '../message/MessageBubbles.tsx';
 import { DynamicCardBubble } from './DynamicCardBubble.tsx';
 import { fixedProbe, WithProbe } from './testing.tsx';
 
@@ -54,5 +56,17 @@ describe('the card bubble of the chat', () => {
     const style = view.container.querySelector<HTMLElement>('[data-card-bubble]')!.style;
     expect([style.marginLeft, style.marginRight, style.borderRadius]).toEqual(['12px', '12px', '16px']);
     expect(view.container.textContent).toContain('标题');
+  });
+
+  it('is the bubble the chat’s message list shows for a card message, framed as a group chat’s card', () => {
+    const view = render(
+      <WithProbe probe={fixedProbe()}>
+        <MessageBubbles message={bubbleMessage([content('layout')], { chatType: 2 })} />
+      </WithProbe>,
+    );
+    const bubble = view.container.querySelector<HTMLElement>('[data-card-bubble]');
+    expect(bubble?.style.marginLeft).toBe('12px');
+    expect(bubble?.textContent).toContain('标题');
+    expect(view.container.querySelector('[data-bubble]')).toBeNull();
   });
 });

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { decodeJson } from '../../core/common/config/json.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
-import { RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
+import { CARD_HOST_EVENT_FEED, RichTextEllipsisEvent, type CardHostEventHandlers } from '../../core/cards/widgets/cardBusEvents.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { ALL_VIEW_FIXTURES, hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
@@ -136,6 +137,18 @@ describe('the widgets card', () => {
     expect(data['position']).toEqual({ left: 375 - 246 - 10, top: 114 });
     await waitFor(() => expect(node('picker').textContent).toContain('李四'));
     expect(decodeJson(atob(String(data['data'])))).toMatchObject({ popoverId: 'owner' });
+  });
+
+  it('turns a drop-down’s arrow while the host’s selector of it is open, not for another one', async () => {
+    const heard: CardHostEventHandlers[] = [];
+    serviceLocator.register(CARD_HOST_EVENT_FEED, { subscribe: (h) => (heard.push(h), () => heard.splice(heard.indexOf(h), 1)) });
+    show('widgets');
+    await waitFor(() => node('picker'));
+    const arrow = () => node('picker').querySelector<HTMLElement>('[data-drop-down]')!.dataset['open'];
+    act(() => heard.forEach((h) => h.dropDownVisible?.('other', true)));
+    expect(arrow()).toBe('false');
+    act(() => heard.forEach((h) => h.dropDownVisible?.('owner', true)));
+    expect(arrow()).toBe('true');
   });
 
   it('ticks its countdown each second', async () => {

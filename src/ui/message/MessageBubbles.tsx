@@ -12,6 +12,7 @@ import { FileBubble, VideoBubble } from './MediaBubbles.tsx';
 import { VoiceBubble } from './VoiceBubble.tsx';
 import { ReplyBubble } from './ReplyBubble.tsx';
 import { MarkdownBubble } from './MarkdownBubble.tsx';
+import { DynamicCardMessageBubble } from '../cards/DynamicCardBubble.tsx';
 import {
   AppMsgBubble,
   CallLogBubble,
@@ -49,6 +50,7 @@ export const BUBBLES: Readonly<Record<string, Bubble>> = {
   MessageBubbleWidgetLuckyMoney: LuckyMoneyBubble,
   MessageBubbleWidgetMarkdown: MarkdownBubble,
   MessageBubbleWidgetAppMsg: AppMsgBubble,
+  MessageBubbleWidgetDynamicCard: DynamicCardMessageBubble,
   LinkPreview: LinkPreviewBubble,
 };
 

@@ -188,7 +188,12 @@ export function engineSeamRows(): SeamRow[] {
     token('CHAT_VIEW_MODEL_FACTORY', CHAT_VIEW_MODEL_FACTORY, IM, 'the chat services, loaded with the data services (loadChatServices)'),
     token('MULTI_CHAT_WINDOW_HOST', MULTI_CHAT_WINDOW_HOST, IM, 'the new-message notify window'),
     token('CARD_CHAT_ACTIONS', CARD_CHAT_ACTIONS, IM, 'the chat page (card queries into the input, locating a quoted message)'),
-    token('CARD_HOST_EVENT_FEED', CARD_HOST_EVENT_FEED, ALL, "the card receiver of the host's card events"),
+    token(
+      'CARD_HOST_EVENT_FEED',
+      CARD_HOST_EVENT_FEED,
+      ['imMain', 'imChild', 'meeting', 'evaluation'],
+      "the card receiver of the host's card events (registerCardReceiver)",
+    ),
     token('CARD_BOOL_CACHE', CARD_BOOL_CACHE, IM, 'registerCardServices (the static card cache\'s "bool" section)'),
     token('CARD_ENGINE_BUILDER', CARD_ENGINE_BUILDER, IM, 'registerCardServices (with the data services)'),
     token('CARD_TEMPLATE_FETCHER', CARD_TEMPLATE_FETCHER, IM, 'registerCardServices (with the data services)'),
@@ -230,7 +235,6 @@ export const WAITING_SEAMS: readonly WaitingSeam[] = [
   { id: 'MULTI_CHAT_WINDOW_HOST', waitsFor: '17 Chat input and AI assistance (the new-message notify window)' },
   { id: 'FONT_SIZE_TOAST', waitsFor: '27 Main page and tabs (the font-size levels)' },
   { id: 'LANGUAGE_PROFILE_LOADER', waitsFor: '16 Chat message list (message translation)' },
-  { id: 'CARD_HOST_EVENT_FEED', waitsFor: "26 Dynamic cards: logic and data (the card receiver of the host's card events)" },
   { id: 'CARD_CHAT_ACTIONS', waitsFor: '17 Chat input and AI assistance (card queries into the chat input and sent from it)' },
 ];
 

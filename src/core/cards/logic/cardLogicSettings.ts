@@ -10,7 +10,11 @@ export interface CardLogicSettings {
   readonly meetingJoinPlaceholder: string;
   /** Schemes besides http and https that a card may open in the browser. */
   readonly browserSchemes: readonly string[];
-  /** Hosts (and their subdomains) of the card services: only they get the host's headers and the card's cookie. */
+  /**
+   * Hosts (and their subdomains) of the card services: the only https hosts a
+   * card's HTTP post goes to with the host's headers, and a card picture gets
+   * the card's cookie from.
+   */
   readonly cardServiceHosts: readonly string[];
 }
 
@@ -26,4 +30,17 @@ export const CARD_LOGIC_SETTINGS = new ServiceToken<CardLogicSettings>('CardLogi
 
 export function cardLogicSettings(): CardLogicSettings {
   return serviceLocator.maybe(CARD_LOGIC_SETTINGS) ?? DEFAULT_CARD_LOGIC_SETTINGS;
+}
+
+/** Whether a url is https, without user information, on a card-service host. */
+export function isCardServiceUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:' || parsed.username !== '' || parsed.password !== '') return false;
+  const host = parsed.hostname.toLowerCase();
+  return cardLogicSettings().cardServiceHosts.some((allowed) => host === allowed || host.endsWith(`.${allowed}`));
 }

@@ -1,14 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
-import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { hostCardMap, viewFixture } from '../testing/cardViewCorpus.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { CARD_HOST_EVENT_FEED, type CardHostEventHandlers } from './cardBusEvents.ts';
 import { DynamicCardState } from './DynamicCardState.ts';
+import { engines } from '../testing/cardTemplates.ts';
+
+const QUICK_FILTER_ENGINE = `<engine t="qfengine" n="quick_filters" v="1">
+<layout><flexbox id="root"><item view="t"/></flexbox></layout>
+<views><label id="t" text="filters"/></views>
+</engine>`;
 
 let sent: { action: string; data: Record<string, unknown> }[];
 let handlers: CardHostEventHandlers[];
@@ -60,6 +64,23 @@ describe('a shown card', () => {
     await vi.waitFor(() => expect(sent.map((r) => r.data['dynamic_card_view_height'])).toEqual([300]));
   });
 
+  it('builds a feature’s own card from its template and business data, leaving the shown map as it came', async () => {
+    const map = {
+      msg_unique_key: 'filters',
+      business_type: 0,
+      template: engines(QUICK_FILTER_ENGINE),
+      business_data: [{ id: 'a', order: 1, name: '未读' }],
+    };
+    const s = state({ map });
+    s.attach();
+    s.prepare();
+    await vi.waitFor(() => expect(s.prepared).toBeDefined());
+    const engine = s.prepared && 'engine' in s.prepared ? s.prepared.engine : undefined;
+    expect(engine?.root).toBeDefined();
+    expect(engine?.mergedContents.has('quickFilterList')).toBe(true);
+    expect(Object.keys(s.map)).toEqual(['msg_unique_key', 'business_type', 'template', 'business_data']);
+  });
+
   it('a content update of another message takes the new map, forgets the first loads and reports under the new key', () => {
     const s = state();
     s.attach();
@@ -70,10 +91,10 @@ describe('a shown card', () => {
     expect(sent.map((r) => r.data['msg_unique_key'])).toEqual(['fixture-layout', 'other']);
   });
 
-  it('in the module ignores an update of another message, from the host or the app-wide bus', () => {
+  it('in the module ignores an update of another message', () => {
     const s = state({ isNAContainer: false });
     s.attach();
-    appEventBus().fire(new DynamicCardContentUpdateEvent(hostCardMap(viewFixture('views'), { msg_unique_key: 'other' })));
+    handlers[0]!.contentUpdate!(hostCardMap(viewFixture('views'), { msg_unique_key: 'other' }));
     expect(s.key).toBe('fixture-layout');
   });
 

@@ -1,6 +1,4 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
@@ -9,6 +7,7 @@ import { encodeJson } from '../../common/config/json.ts';
 import { reportShowEvent } from '../../common/report/reports.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
+import { DynamicCardDataAdapter } from '../logic/adapters/DynamicCardDataAdapter.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { DynamicCardLogic } from '../logic/DynamicCardLogic.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
@@ -125,12 +124,9 @@ export class DynamicCardState extends CardViewStore {
       maxWidth: (width) => this.onMaxWidth(width),
       contentUpdate: (update) => this.onContentUpdate(update),
     });
-    // The module's own card updates (a template that arrived, new card data) come on the app-wide bus.
-    const ownUpdates = appEventBus().on(DynamicCardContentUpdateEvent, (event) => this.onContentUpdate(event.cardEngineData));
     return () => {
       this.logic.isShowing = false;
       unsubscribe?.();
-      ownUpdates();
     };
   }
 
@@ -163,14 +159,16 @@ export class DynamicCardState extends CardViewStore {
   prepare(): () => void {
     const mine = ++this.preparation;
     let failedTimer: ReturnType<typeof setTimeout> | undefined;
-    const map = this.map;
     const logic = this.logic;
     const run = async (): Promise<DynamicCardEngine> => {
+      let map = this.map;
       logic.richTextBlocks = null;
       if ('business_type' in map) {
         const type = businessTypeOf(map);
         if (type < 0 || type > 6) throw new RangeError(`business type ${type} is out of range`);
         if (type === 6) logic.scene = 'ceiling_panel';
+        // A feature's own card gets its message, chat and content from its business data; the shown map stays as it came.
+        map = DynamicCardDataAdapter.instance.adapt({ ...map });
       } else if ((chatFlagOf(map) & 8) !== 0) LogUtil.waring(TAG, 'a rich-text message card is shown from its markup as it is');
       await UserManager.instance.loadCurrentUser().catch(() => undefined);
       const engine = await logic.buildEngine(map);

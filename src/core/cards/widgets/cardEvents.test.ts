@@ -13,7 +13,7 @@ import { engines } from '../testing/cardTemplates.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { CARD_EVENT_SETTINGS, DEFAULT_CARD_EVENT_SETTINGS } from './cardEventSettings.ts';
-import { adjustParams, cardModalUrl, onBrowserNotice, runCardEvent, shiftContents, type CardEventRun } from './cardEvents.ts';
+import { adjustParams, cardModalUrl, runCardEvent, shiftContents, type CardEventRun } from './cardEvents.ts';
 
 const EVENTS = `<engine t="qfengine" n="local_events" v="2">
 <layout><flexbox id="root"><item view="t"/></flexbox></layout>
@@ -120,9 +120,9 @@ describe('browser events', () => {
     await fire('open');
     const [open] = jsonOf('dc_action') as Record<string, Record<string, unknown>>[];
     expect(open!['action']).toBe('open_browser');
-    expect(open!['action_data']).toMatchObject({ event_id: 'open', url: 'https://docs.example.com/d1', type: 'N' });
-    onBrowserNotice('opened');
-    onBrowserNotice('closed');
+    expect(open!['action_data']).toMatchObject({ id: 'open', url: 'https://docs.example.com/d1', open_type: 'N', chat_id: 20001 });
+    dynamicEngineLogic().dispatchBrowserEvent('opened');
+    dynamicEngineLogic().dispatchBrowserEvent('closed');
     await vi.waitFor(() => expect(jsonOf('dc_call_local_event')).toEqual([{ action: 'close_page', msg_unique_key: 'm-1' }]));
   });
 
@@ -135,7 +135,7 @@ describe('browser events', () => {
       cardModalUrl(DEFAULT_CARD_EVENT_SETTINGS.workflowBase.gray, 'https://flow.example.com/a?b=1&c=2', '审批 & 单', 'c 1', 'm'),
     );
     expect(String(open!['action_data']!['url'])).toContain('url=https%3A%2F%2Fflow.example.com%2Fa%3Fb%3D1%26c%3D2&name=');
-    expect(open!['action_data']!['type']).toBe('A');
+    expect(open!['action_data']!['open_type']).toBe('A');
   });
 });
 

@@ -17,11 +17,13 @@ import type { DCContent } from '../engine/items/MediaItem.ts';
 import { DCEventForward, type DCEvent } from '../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';
 import { DCBrowserEvent, DCContentShiftEvent, DCHoverEvent, DCInteractEvent, DCJssdkEvent, DCLocalEvent } from '../engine/nodes/events.ts';
+import { browserJump } from '../logic/abilities/browserJump.ts';
 import { fireInteractEvent } from '../logic/interactEvent.ts';
-import { querySend, sendCardActionToHost } from '../logic/interactivity.ts';
+import { querySend } from '../logic/interactivity.ts';
 import { dynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { CARD_CHAT_ACTIONS } from './cardChatActions.ts';
-import { cardEventSettings, isCardServiceUrl, jssdkMethodAllowed } from './cardEventSettings.ts';
+import { isCardServiceUrl } from '../logic/cardLogicSettings.ts';
+import { cardEventSettings, jssdkMethodAllowed } from './cardEventSettings.ts';
 
 const TAG = 'DCLocalEvent';
 
@@ -280,7 +282,6 @@ async function runBrowserEvent(event: DCBrowserEvent, run: CardEventRun): Promis
     url = cardModalUrl(base, linkUrl, modalName, engine.tagValue('card_id') ?? '', read('cardModalSize'));
     type = 'A';
   }
-  if (url === '') return LogUtil.waring('DCBrowserEvent', 'open_browser refused: empty url');
   let appId: string | undefined;
   let live = false;
   for (const item of run.contents.values()) {
@@ -289,20 +290,17 @@ async function runBrowserEvent(event: DCBrowserEvent, run: CardEventRun): Promis
   }
   const onOpened = engine.eventById(read('didopen') || undefined);
   const onClosed = engine.eventById(read('didclose') || undefined);
-  dynamicEngineLogic().browserListener = { onOpened, onClosed, run: (e) => void runCardEvent(e, { ...run, extraText: undefined, rect: undefined }) };
-  await sendCardActionToHost({
-    msg_unique_key: run.logic.msgUniqueKey,
-    action: 'open_browser',
-    action_data: {
-      event_id: event.id ?? '',
-      url,
-      type,
-      agent_id: engine.tagValue('agent_id') ?? '',
-      app_id: appId ?? null,
-      is_live: live,
-      need_process: event.attrBool('need_process', run.state, false, run.contents),
-      chat_info: run.chatInfo.toMap(),
-    },
+  await browserJump({
+    eventId: event.id,
+    url,
+    openType: type,
+    agentId: engine.tagValue('agent_id'),
+    appId,
+    isLive: live,
+    needProcess: event.attrBool('need_process', run.state, false, run.contents),
+    chatInfo: run.chatInfo,
+    listener: { onOpened, onClosed, run: (e) => void runCardEvent(e, { ...run, extraText: undefined, rect: undefined }) },
+    logic: run.logic,
   });
 }
 
@@ -310,14 +308,6 @@ async function runBrowserEvent(event: DCBrowserEvent, run: CardEventRun): Promis
 export function cardModalUrl(base: string, linkUrl: string, name: string, cardId: string, size: string): string {
   const q = (v: string): string => encodeURIComponent(v);
   return `${base}/workflow/web/plugin/card-modal?url=${q(linkUrl)}&name=${q(name)}&cardId=${q(cardId)}&vo_defaultsize=${q(size)}`;
-}
-
-/** The host's "opened" or "closed" notice of the page a browser event opened. */
-export function onBrowserNotice(notice: unknown): void {
-  const listener = dynamicEngineLogic().browserListener;
-  if (!listener) return;
-  if (notice === 'opened' && listener.onOpened) listener.run(listener.onOpened);
-  else if (notice === 'closed' && listener.onClosed) listener.run(listener.onClosed);
 }
 
 /** The host's bridge version: a whole number, else none (logged). */

@@ -1,4 +1,4 @@
-import { isCardServiceUrl } from './cardEventSettings.ts';
+import { isCardServiceUrl } from '../logic/cardLogicSettings.ts';
 
 /** The default width-to-height ratio of a picture whose card gives none. */
 export const DEFAULT_IMAGE_RATIO = 2;

@@ -568,6 +568,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   you_became_group_admin_2: "",
   you_have_been_canceled_as_admin_2: " administrator.",
   you_joined_group: "You joined group",
+  dc_md_copy_code: "copy code",
   select_contacts: "Select Contacts",
   contacts_select_confirm: "Done",
   receipt_msg: "Receipt",

@@ -566,6 +566,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   you_became_group_admin_2: "的管理员",
   you_have_been_canceled_as_admin_2: " 的管理员权限",
   you_joined_group: "您已加入群",
+  dc_md_copy_code: "复制代码",
   select_contacts: "选择联系人",
   contacts_select_confirm: "完成",
   receipt_msg: "回执",

@@ -17,9 +17,10 @@ import {
   DCPopWindowCloseEvent,
   DCTextFieldRequestFocusEvent,
   DropDownStateEvent,
-  DynamicCardContentUpdateEvent,
   GroupRobotPanelDynamicCardNotifyEvent,
 } from './cardHostEvents.ts';
+import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
+import { registerCardHostEventFeed } from './cardHostEventFeed.ts';
 
 const TAG = 'DynamicCardReceiver';
 
@@ -129,8 +130,9 @@ export function onReceiveCardMessage(message: NA2AppMessage): void {
   }
 }
 
-/** Subscribes the receiver to the host's card events; the returned function removes it. */
+/** Subscribes the receiver to the host's card events and offers them to the card views; the returned function removes the subscription. */
 export function registerCardReceiver(registry: HostEventRegistry): () => void {
+  registerCardHostEventFeed();
   const offs = CARD_HOST_EVENTS.map((action) => registry.on(action, (_data, message) => onReceiveCardMessage(message)));
   return () => offs.forEach((off) => off());
 }

@@ -11,11 +11,6 @@ export class DropDownStateEvent {
   ) {}
 }
 
-/** New card content the host pushed for a message (the card description map). */
-export class DynamicCardContentUpdateEvent {
-  constructor(readonly map: Readonly<Record<string, unknown>>) {}
-}
-
 /** The same push, for the group robot panel: the host message as it came. */
 export class GroupRobotPanelDynamicCardNotifyEvent {
   constructor(readonly message: { readonly action?: string | undefined; readonly data?: string | undefined }) {}

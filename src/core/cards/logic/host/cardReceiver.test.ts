@@ -12,6 +12,7 @@ import { ChatInfo } from '../../../data/dyncard/ChatInfo.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { createCardEngine, DynamicCardLogic } from '../DynamicCardLogic.ts';
 import { answerCardRequests } from './cardRequestAnswers.ts';
+import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
 import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
 import { cardContentText, cardMarkdownPlainText } from './cardContentReplies.ts';
 import * as events from './cardHostEvents.ts';
@@ -27,7 +28,7 @@ beforeEach(() => {
   registry = new HostEventRegistry();
   registerCardReceiver(registry);
   posted = [];
-  for (const type of Object.values(events)) appEventBus().on(type, (e) => posted.push(e));
+  for (const type of [...Object.values(events), DynamicCardContentUpdateEvent]) appEventBus().on(type, (e) => posted.push(e));
 });
 
 const send = (action: string, data?: string) => registry.dispatch(new NA2AppMessage(action, data));
@@ -58,7 +59,7 @@ describe('the card receiver', () => {
     expect(data).toContain('+');
     await send('dc_content_changed', data.replace(/\+/g, ' '));
     expect(posted.map((e) => e.constructor.name)).toEqual(['DynamicCardContentUpdateEvent', 'GroupRobotPanelDynamicCardNotifyEvent']);
-    expect((posted[0] as events.DynamicCardContentUpdateEvent).map).toEqual({ msg: '~~~', key: 1 });
+    expect((posted[0] as DynamicCardContentUpdateEvent).cardEngineData).toEqual({ msg: '~~~', key: 1 });
   });
 
   it('logs and ignores data that is no Base64 text, without quoting it', async () => {

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle, startHeadlessEngine, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
+import { hostCardMap, viewFixture } from '../../testing/cardViewCorpus.ts';
+import { DynamicCardState } from '../../widgets/DynamicCardState.ts';
+import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
+
+const b64 = (value: unknown) => encodeBase64Text(JSON.stringify(value));
+
+let engine: HeadlessEngine;
+let card: DynamicCardState;
+let generations: number[];
+let detach: () => void;
+
+beforeEach(async () => {
+  engine = await startHeadlessEngine('evaluation');
+  card = new DynamicCardState({
+    map: hostCardMap(viewFixture('layout')),
+    isNAContainer: true,
+    dcMode: 'single',
+    dcSequence: 'card1',
+    sink: { send: () => undefined },
+  });
+  generations = [];
+  detach = card.attach();
+  card.subscribe(() => {
+    if (generations.at(-1) !== card.generation) generations.push(card.generation);
+  });
+});
+
+afterEach(() => detach());
+
+describe("the host's card events reach a shown card of a running engine", () => {
+  it('takes a new width and a pushed content of its own message, and rebuilds for each', async () => {
+    await engine.host.sendEvent('dc_card_max_width', b64({ width: 280 }));
+    expect(card.reporter.maxWidth).toBe(280);
+    const pushed = hostCardMap(viewFixture('views'), { msg_unique_key: card.reporter.key });
+    await engine.host.sendEvent('dc_content_changed', b64(pushed));
+    expect(card.map).toEqual(pushed);
+    expect(generations).toHaveLength(2);
+  });
+
+  it('takes the module’s own update of its message from the same feed, once', async () => {
+    const own = hostCardMap(viewFixture('views'), { msg_unique_key: card.reporter.key });
+    appEventBus().fire(new DynamicCardContentUpdateEvent(own));
+    expect([card.map, generations]).toEqual([own, [1]]);
+  });
+
+  it('clears the card area at "dc_card_destroy" and runs the pop-up close at "dc_outside_click"', async () => {
+    let closed = 0;
+    dynamicEngineLogic().popupCloseCallback = () => void closed++;
+    dynamicEngineLogic().putCardContents(card.reporter.key, [{ id: 'a' } as never]);
+    await engine.host.sendEvent('dc_outside_click');
+    expect(closed).toBe(1);
+    await engine.host.sendEvent('dc_card_destroy');
+    expect(dynamicEngineLogic().contentsFor(card.reporter.key).size).toBe(0);
+  });
+
+  it('hears nothing once detached, and each event reaches it once', async () => {
+    await engine.host.sendEvent('dc_card_max_width', b64({ width: 300 }));
+    detach();
+    await engine.host.sendEvent('dc_card_max_width', b64({ width: 200 }));
+    await settle();
+    expect([card.reporter.maxWidth, generations.length]).toEqual([300, 1]);
+  });
+});
+
+describe("the host's browser notices outside IM engines", () => {
+  it('run the stored event once while cards are shown, whatever their number, and not after', async () => {
+    const ran: string[] = [];
+    dynamicEngineLogic().browserListener = { onOpened: undefined, onClosed: { id: 'closed' } as never, run: (e) => ran.push((e as { id: string }).id) };
+    const second = new DynamicCardState({ ...card.options, map: hostCardMap(viewFixture('views')) }).attach();
+    await engine.host.sendEvent('dc_browser_event', b64({ event: 'closed' }));
+    second();
+    detach();
+    await engine.host.sendEvent('dc_browser_event', b64({ event: 'closed' }));
+    expect(ran).toEqual(['closed']);
+  });
+});
