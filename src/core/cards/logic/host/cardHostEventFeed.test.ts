@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle, startHeadlessEngine, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { settle, startHeadlessEngine, until, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { CARD_HOST_EVENT_FEED } from '../../widgets/cardBusEvents.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
@@ -16,6 +18,8 @@ let detach: () => void;
 
 beforeEach(async () => {
   engine = await startHeadlessEngine('evaluation');
+  // The engine subscribes its host events, and with them the card receiver's feed, as its start goes on.
+  await until(() => serviceLocator.maybe(CARD_HOST_EVENT_FEED) !== undefined, 'the card feed');
   card = new DynamicCardState({
     map: hostCardMap(viewFixture('layout')),
     isNAContainer: true,
