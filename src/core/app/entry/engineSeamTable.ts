@@ -35,7 +35,7 @@ import { CARD_BOOL_CACHE } from '../../data/dyncard/DynamicCardData.ts';
 import { CHAT_MESSAGE_LOOKUP } from '../../data/message/dynamicCardInfo.ts';
 import { VIDEO_AS_FILE_SENDER } from '../../data/message/MessageServiceImpl.ts';
 import { FORWARD_COMMANDS } from '../../im/framework/hostReceivers.ts';
-import { CARD_ENGINE_BUILDER, CARD_TEMPLATE_FETCHER } from '../../message/plugins/dynamiccard/cardSeams.ts';
+import { CARD_ENGINE_BUILDER, CARD_TEMPLATE_FETCHER, NOTIFICATION_CARD_CONVERTER } from '../../message/plugins/dynamiccard/cardSeams.ts';
 import { SOCKET_CONNECTOR } from '../../data/transfer/image/TransferSocket.ts';
 import { MessageData } from '../../data/message/IMChatManager.ts';
 import { dataServiceRows } from '../../data/registry/dataServiceTable.ts';
@@ -197,6 +197,7 @@ export function engineSeamRows(): SeamRow[] {
     token('CARD_BOOL_CACHE', CARD_BOOL_CACHE, IM, 'registerCardServices (the static card cache\'s "bool" section)'),
     token('CARD_ENGINE_BUILDER', CARD_ENGINE_BUILDER, IM, 'registerCardServices (with the data services)'),
     token('CARD_TEMPLATE_FETCHER', CARD_TEMPLATE_FETCHER, IM, 'registerCardServices (with the data services)'),
+    token('NOTIFICATION_CARD_CONVERTER', NOTIFICATION_CARD_CONVERTER, IM, 'registerCardServices (with the data services)'),
     token('FONT_SIZE_TOAST', FONT_SIZE_TOAST, SHELL, 'the font-size settings screens'),
     token('LANGUAGE_PROFILE_LOADER', LANGUAGE_PROFILE_LOADER, IM, 'the translation of messages'),
     token('SOCKET_CONNECTOR', SOCKET_CONNECTOR, IM, "the host's sockets"),

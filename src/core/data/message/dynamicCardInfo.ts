@@ -136,13 +136,16 @@ export class IMDynamicCardInfoEntity {
   /** The map the card engine is built from. */
   toCardEngineData(): Record<string, unknown> {
     const chatInfo = ChatInfo.fromMessage(this.message);
+    const card = this.message.contents.find((c): c is MessageContentDynamicCard => c instanceof MessageContentDynamicCard);
+    // A card built from a notification reads the body its conversion made, not the notification's markup.
+    const built = card?.bodyBuilt === true ? card.msgBody : undefined;
     return {
       dynamic_card_native_type: DYNAMIC_CARD_NATIVE_TYPE,
       msg_unique_key: String(this.message.msgInfo.s_basemsgid ?? 0n),
       chat_info: chatInfo.toMap(),
       engine_res_path: dynamicCardManager().resPath,
-      msg: chatInfo.linkCard ? (this.message.msgInfo.link_card_info ?? '') : (this.message.msgInfo.body ?? ''),
-      template: this.template || (this.message.contents.find((c): c is MessageContentDynamicCard => c instanceof MessageContentDynamicCard)?.template ?? ''),
+      msg: chatInfo.linkCard ? (this.message.msgInfo.link_card_info ?? '') : (built ?? this.message.msgInfo.body ?? ''),
+      template: this.template || (card?.template ?? ''),
       need_border: chatInfo.linkCard ? 1 : 0,
       dynamic_content: this.dynamicContent,
     };

@@ -145,4 +145,38 @@ describe('a card answering the host', () => {
     ]);
     offs.forEach((stop) => stop());
   });
+
+  const TAIL = '<span data-copy-source="quorflow-aio"></span>';
+  it.each([
+    [
+      'a styled run and a link',
+      '<msg><text c="a &amp; b" b="1"/><url c="docs" ref="https://x.example/d"/></msg>',
+      `<strong>a &amp; b</strong>`,
+      'href="https://x.example/d"',
+    ],
+    ['markup typed into a run', '<msg><text c="&lt;script&gt;x&lt;/script&gt;"/></msg>', '&lt;script&gt;x&lt;/script&gt;', '<span>'],
+    ['a script address', '<msg><url c="x" ref="javascript:alert(1)"/></msg>', '<a href="">x</a>', TAIL],
+  ])('answers the HTML request of its message with the HTML of its rich text: %s', async (_name, raw, part, other) => {
+    const host = BridgeHost.connect();
+    const named = Object.assign(card('702', false), { rawRichMsg: raw });
+    const offs = [answerCardRequests(named), answerCardRequests(Object.assign(card('703', false), { rawRichMsg: '<msg><text c="other"/></msg>' }))];
+    await send('dc_get_html_text', b64({ msg_unique_key: '702' }));
+    await vi.waitFor(() => expect(host.sent('dc_get_html_text')).toHaveLength(1));
+    const { msg_unique_key, html_text } = host.sent('dc_get_html_text')[0]!.json as { msg_unique_key: string; html_text: string };
+    expect([msg_unique_key, html_text.startsWith("<meta charset='utf-8'>"), html_text.endsWith(TAIL)]).toEqual(['702', true, true]);
+    expect(html_text).toContain(part);
+    expect(html_text).toContain(other);
+    expect(html_text).not.toMatch(/<script|javascript:|other/);
+    offs.forEach((stop) => stop());
+  });
+
+  it('answers an empty HTML text, with a warning naming the message, for a card without rich text', async () => {
+    const host = BridgeHost.connect();
+    const off = answerCardRequests(card('704', false));
+    await send('dc_get_html_text', b64({ msg_unique_key: '704' }));
+    await vi.waitFor(() => expect(host.sent('dc_get_html_text')).toHaveLength(1));
+    expect(host.sent('dc_get_html_text')[0]!.json).toEqual({ msg_unique_key: '704', html_text: '' });
+    expect(logs.has('rawRichMessageString为空，uniqueKey:704')).toBe(true);
+    off();
+  });
 });

@@ -1,12 +1,12 @@
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import type { DynamicCardLogic } from '../DynamicCardLogic.ts';
 import { buildSnapshotForwardMsgBody, isForwardSnapshotEnabled } from '../view/cardViewPlan.ts';
-import { replyCardContent, replySnapshotForwardContent } from './cardContentReplies.ts';
-import { DCGetCardContentEvent, DCGetSnapshotForwardContentEvent } from './cardHostEvents.ts';
+import { replyCardContent, replyHtmlText, replySnapshotForwardContent } from './cardContentReplies.ts';
+import { DCGetCardContentEvent, DCGetHtmlTextEvent, DCGetSnapshotForwardContentEvent } from './cardHostEvents.ts';
 
 /**
- * Lets one card answer the host's requests for its content and forward
- * snapshot: only a request that names this card's message key is answered,
+ * Lets one card answer the host's requests for its content, the HTML of its
+ * rich text and its forward snapshot: only a request that names this card's message key is answered,
  * with that key. A card view listens while it is shown; the returned
  * function stops listening.
  */
@@ -15,6 +15,9 @@ export function answerCardRequests(logic: DynamicCardLogic): () => void {
   const offs = [
     bus.on(DCGetCardContentEvent, (event) => {
       if (event.msgUniqueKey === logic.msgUniqueKey) void replyCardContent(logic.msgUniqueKey, logic.engine, logic.chatInfo);
+    }),
+    bus.on(DCGetHtmlTextEvent, (event) => {
+      if (event.msgUniqueKey === logic.msgUniqueKey) void replyHtmlText(logic.msgUniqueKey, logic.rawRichMsg);
     }),
     bus.on(DCGetSnapshotForwardContentEvent, (event) => {
       if (event.msgUniqueKey !== logic.msgUniqueKey) return;

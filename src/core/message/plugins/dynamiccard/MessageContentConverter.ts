@@ -1,5 +1,8 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+import { XmlTextNode } from '../../../common/xml/XmlTree.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { NOTIFICATION_CARD_CONVERTER, type NotificationCardConverter } from './cardSeams.ts';
 import { dynamicCardManager, type TemplateArrival } from './DynamicCardManager.ts';
 
 /** A card's template, body and summary as a conversion gives them. */
@@ -36,9 +39,12 @@ export function convert(element: XmlElement, body: string, onLoaded: TemplateArr
   try {
     if (element.localName === 'text') {
       const template = findQfEngineMessage(element, onLoaded);
-      // Meeting invitations (cfn 14) are converted by the meeting notification cards; until then they show their summary.
-      return { template: template ?? '', body, summary: summaryOf(element) };
+      const named = { template: template ?? '', body, summary: summaryOf(element) };
+      if (template !== null || element.attr('cfn') !== '14') return named;
+      // An invitation the converter cannot read still shows its own summary.
+      return notificationConverter()?.convertMeetingInvitation(element) ?? named;
     }
+    if (element.localName === 'appmsg') return convertNotification(element);
     if (element.localName === 'dynamic_card') {
       const template = findQfEngineMessage(element, onLoaded);
       return template === null ? undefined : { template, body, summary: '' };
@@ -48,6 +54,37 @@ export function convert(element: XmlElement, body: string, onLoaded: TemplateArr
     LogUtil.waring('MessageContentConverter', `convert error ${error instanceof Error ? error.message : String(error)}`);
     return undefined;
   }
+}
+
+const notificationConverter = (): NotificationCardConverter | undefined => serviceLocator.maybe(NOTIFICATION_CARD_CONVERTER);
+
+/** The text of an element's first child node, when that is text. */
+function firstText(element: XmlElement | undefined): string | undefined {
+  const first = element?.children[0];
+  return first instanceof XmlTextNode ? first.text : undefined;
+}
+
+/**
+ * The card of a calendar or meeting notification `appmsg`: its engines in
+ * order, the first calendar engine or the first rich-media engine whose
+ * item title names a meeting document or smart record deciding.
+ */
+function convertNotification(appmsg: XmlElement): CardConversion | undefined {
+  const engines = appmsg.firstElement('engines');
+  const converter = notificationConverter();
+  if (!engines || !converter) return undefined;
+  for (const engine of engines.elementsNamed('engine')) {
+    const kind = engine.attr('t');
+    if (kind === 'calendar') return converter.convertCalendar(appmsg);
+    if (kind !== 'richmedia') continue;
+    const item = appmsg.firstElement('data')?.firstElement('category')?.firstElement('item');
+    const title = firstText(item?.firstElement('title'));
+    if (item === undefined || title === undefined) continue;
+    if (title.endsWith('上传了会议文档')) return converter.convertMeetingDocument(item, true);
+    if (title.endsWith('删除了会议文档')) return converter.convertMeetingDocument(item, false);
+    if (title === '会议智能记录已完成') return converter.convertSmartRecord(item);
+  }
+  return undefined;
 }
 
 /** The fixed template of an older rich-media card by its engine kind and function type. */

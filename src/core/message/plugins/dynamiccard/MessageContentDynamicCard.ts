@@ -57,6 +57,8 @@ export class MessageContentDynamicCard extends MessageContentBase {
     this.#msgBody = body;
   }
   msgShow: string | undefined;
+  /** Whether `msgBody` was built by a conversion (a notification card) instead of being the parsed body. */
+  bodyBuilt = false;
   /** Absent when the conversion gave nothing; empty while the template is being fetched. */
   template: string | undefined;
   engineKind: string | undefined;
@@ -93,6 +95,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
     }
     card.template = conversion?.template;
     card.msgBody = conversion?.body;
+    card.bodyBuilt = conversion !== undefined && conversion.body !== body;
     card.msgShow = conversion?.summary || undefined;
     return card;
   }

@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 /** What message contents and the data services read of a built card engine. */
 export interface CardEngineView {
@@ -41,3 +42,27 @@ export class DynamicCardContentUpdateEvent {
 
 /** The marker of cards this module renders itself. */
 export const DYNAMIC_CARD_NATIVE_TYPE = 'native';
+
+/** A card built by this app from a notification: its template, body and summary. */
+export interface BuiltNotificationCard {
+  readonly template: string;
+  readonly body: string;
+  readonly summary: string;
+}
+
+/**
+ * The conversions of calendar and meeting notifications into cards, filled
+ * by the card logic. Each gives nothing for a notification it cannot read.
+ */
+export interface NotificationCardConverter {
+  /** An `appmsg` element of the calendar service. */
+  convertCalendar(appmsg: XmlElement): BuiltNotificationCard | undefined;
+  /** The data/category/item of a meeting-document notification; `uploaded` false for a deletion. */
+  convertMeetingDocument(item: XmlElement, uploaded: boolean): BuiltNotificationCard | undefined;
+  /** The data/category/item of a smart-record notification. */
+  convertSmartRecord(item: XmlElement): BuiltNotificationCard | undefined;
+  /** A `text` element with `cfn` 14 inviting to a video meeting. */
+  convertMeetingInvitation(element: XmlElement): BuiltNotificationCard | undefined;
+}
+
+export const NOTIFICATION_CARD_CONVERTER = new ServiceToken<NotificationCardConverter>('NotificationCardConverter');

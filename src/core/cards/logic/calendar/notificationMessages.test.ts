@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
+import { MESSAGE_NAME_DIRECTORY } from '../../../message/base/NameDirectory.ts';
+import { parseMsgBody } from '../../../message/markup/parseMsgBody.ts';
+import { messagePluginManager } from '../../../message/plugin/MessagePluginManager.ts';
+import { MessageContentDynamicCard } from '../../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { calendarNotificationBody, meetingInvitationBody, meetingNotificationBody } from '../../../../platform/imcore/world/fixtures/notificationMessages.ts';
+import { registerCardServices } from '../cardServices.ts';
+
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+  serviceLocator.register(MESSAGE_NAME_DIRECTORY, {
+    currentUserId: () => 1n,
+    personName: (id) => (id === 7n ? 'Ada' : ''),
+    groupAppName: () => '',
+    chatDisplayName: () => '',
+  });
+});
+
+function cardOf(body: string): MessageContentDynamicCard {
+  const [, contents] = parseMsgBody(messagePluginManager(), body, { sBaseMsgId: 9n, sMsgId2: 3n, msgType: 2 });
+  expect(contents.map((c) => c.constructor.name)).toEqual(['MessageContentDynamicCard']);
+  return contents[0] as MessageContentDynamicCard;
+}
+
+/** The engine name of a card template and its built body's name, as a running card would show them. */
+const engineNameOf = (markup: string | undefined) =>
+  parseMarkupDocument(markup ?? '<x/>')
+    .findDescendant('engine')
+    ?.attr('n');
+
+const START = 1709600400;
+const rows = [
+  ['主题', 'Plan'],
+  ['时间', '10:00'],
+  ['地点', 'Room 1'],
+] as const;
+
+describe('notification messages become their cards when parsed', () => {
+  it.each([
+    [
+      'a calendar invitation',
+      calendarNotificationBody({ type: 5, creator: 7, subject: 'Plan', start: START, end: START + 3600, recurrenceId: 0 }),
+      '日程创建_v1',
+      'Ada邀请你参加「Plan」',
+      ['card_header', 'Ada邀请你参加日程'],
+    ],
+    [
+      'an uploaded meeting document',
+      meetingNotificationBody('Ada上传了会议文档', [{ string: '会议主题：Plan' }, { string: '文档名称：a.pdf' }]),
+      'meeting_detail',
+      'Ada上传了会议文档',
+      ['singleButton', '查看详情'],
+    ],
+    [
+      'a deleted meeting document',
+      meetingNotificationBody('Ada删除了会议文档', [{ string: '会议主题：Plan' }]),
+      'meeting_detail',
+      'Ada删除了会议文档',
+      ['sourceTitle', 'Ada删除了会议文档'],
+    ],
+    [
+      'a finished smart record',
+      meetingNotificationBody('会议智能记录已完成', [{ key: '主题', value: 'Plan' }]),
+      'meeting_minutes',
+      '智能记录已完成',
+      ['headerTitle', 'Plan'],
+    ],
+    ['a video meeting invitation', meetingInvitationBody('Weekly', rows), 'video_invite', '[视频会议]', ['contentContent3', 'Room 1']],
+  ])('%s', (_name, body, engineName, summary, [contentId, shown]) => {
+    registerCardServices();
+    const card = cardOf(body);
+    expect([engineNameOf(card.template), card.displayText]).toEqual([engineName, summary]);
+    expect(card.bodyBuilt).toBe(true);
+    // The card engine reads the built body with the app's own template.
+    expect(card.buildEngineSync()?.plainTextOf(contentId!)).toBe(shown);
+  });
+
+  it.each([
+    ['a rich-media title of no meeting notification', meetingNotificationBody('会议已结束', [])],
+    ['a calendar notification of an unknown kind', calendarNotificationBody({ type: 99, creator: 7, subject: 'Plan' })],
+    ['a meeting document whose description is no list', meetingNotificationBody('Ada上传了会议文档', {} as never)],
+  ])('%s gives a card without template or body', (_name, body) => {
+    registerCardServices();
+    const card = cardOf(body);
+    expect([card.template, card.msgBody, card.bodyBuilt]).toEqual([undefined, undefined, false]);
+  });
+
+  it('keeps an invitation the converter cannot read, and any notification while no card logic runs, on its own summary', () => {
+    registerCardServices();
+    const short = cardOf(meetingInvitationBody('Weekly', rows.slice(0, 2)));
+    expect([short.template, short.displayText, short.bodyBuilt]).toEqual(['', '邀请你参加会议：Weekly', false]);
+    resetEngine();
+    const plain = cardOf(meetingInvitationBody('Weekly', rows));
+    expect([plain.template, plain.displayText, plain.bodyBuilt]).toEqual(['', '邀请你参加会议：Weekly', false]);
+  });
+});
