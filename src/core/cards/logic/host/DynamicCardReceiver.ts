@@ -129,8 +129,8 @@ export function onReceiveCardMessage(message: NA2AppMessage): void {
   }
 }
 
-/** Subscribes the receiver to the host's card events; the returned function removes it. */
-export function registerCardReceiver(registry: HostEventRegistry): () => void {
-  const offs = CARD_HOST_EVENTS.map((action) => registry.on(action, (_data, message) => onReceiveCardMessage(message)));
+/** Subscribes the receiver to the host's card events (all, or the given ones); the returned function removes it. */
+export function registerCardReceiver(registry: HostEventRegistry, actions: readonly string[] = CARD_HOST_EVENTS): () => void {
+  const offs = actions.map((action) => registry.on(action, (_data, message) => onReceiveCardMessage(message)));
   return () => offs.forEach((off) => off());
 }
