@@ -22,6 +22,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ENGINE_SERVICE_HOOKS, engineServiceHooks, type EngineServiceHooks } from '../../common/runtime/engineServices.ts';
 import { HOST_EVENT_RECEIVERS } from '../../common/runtime/hostEventReceivers.ts';
 import { TOAST_SERVICE } from '../../common/toast/ToastService.ts';
+import { VERIFY_DIALOG_PRESENTER } from '../../im/contacts/quit/verifyDialogPresenter.ts';
 import { DEVICE_LINKAGE_BRIDGE } from '../root/deviceLinkNavigation.ts';
 import { MEETING_MINIMISED_QUERY } from '../../base/seams/hostSeams.ts';
 import { CLOSE_HOST_SCREEN } from '../../base/route/closePage.ts';
@@ -142,6 +143,14 @@ export function engineSeamRows(): SeamRow[] {
     token('IM_ENGINE_QUERY', IM_ENGINE_QUERY, SHELL, 'the app runtime (installEngineSeams)'),
     token('COMMON_EVENT_REPORTER', COMMON_EVENT_REPORTER, SHELL, 'the app runtime (installEngineSeams)'),
     { id: 'TOAST_SERVICE', kinds: SHELL, filledBy: 'RootApp (the toasts it draws)', filled: registered(TOAST_SERVICE), ui: true, key: TOAST_SERVICE },
+    {
+      id: 'VERIFY_DIALOG_PRESENTER',
+      kinds: SHELL,
+      filledBy: 'RootApp (the verification-code dialog it draws)',
+      filled: registered(VERIFY_DIALOG_PRESENTER),
+      ui: true,
+      key: VERIFY_DIALOG_PRESENTER,
+    },
     hookRow('setPbEnabled', SHELL, 'provideImCoreServices'),
     hookRow('documentsDirectory', SHELL, 'wireEngineServices (the file store)'),
     hookRow('startLagMonitor', ['imMain'], 'wireEngineServices (once the IM core is loaded)'),
@@ -283,7 +292,6 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   MONITOR: "the lag monitor's own instance",
   REGISTERED: "a module's own once-flag",
   FROM_HOST: "the host channel's own record of the events it delivered",
-  VERIFY_DIALOG_PRESENTER: 'the verification-code dialog of leaving a group; logged while no screen shows it',
   SCOPE: "the background worker's own scope",
   BACKGROUND_WORKER: "the background worker's own flag",
   UPPER_ROWS: "the data-service rows offered from above, the registry's own list",

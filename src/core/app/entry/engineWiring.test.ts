@@ -3,6 +3,9 @@ import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEn
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
+import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { JSSDKEvent } from '../../settings/openability/JSSDKReceiver.ts';
 
 afterEach(() => resetEngine());
 
@@ -22,5 +25,25 @@ describe('host events of subsystems above the runtime', () => {
     await engine.host.sendEvent('event_save_emotion_version', JSON.stringify({ emo_id: 'e1', version: 2 }));
     // The store's receivers load on demand; the event waits for them, so the store comes once they ran.
     await vi.waitFor(() => expect(serviceLocator.isRegistered(EmotionsManager)).toBe(true));
+  });
+});
+
+describe('the host events of a started engine', () => {
+  it.each(['fullApp', 'imChild', 'meeting'] as const)('have one receiver each in a %s engine', async (kind) => {
+    await startHeadlessEngine(kind);
+    const counts = Api2AppImpl.instance.hostEvents.receiverCounts();
+    expect(counts.size).toBeGreaterThan(100);
+    expect([...counts].filter(([, n]) => n > 1)).toEqual([]);
+  });
+
+  it("answer the web pages' open abilities and the JS-SDK results with the web pages' own handlers", async () => {
+    const engine = await startHeadlessEngine('imMain');
+    const list = 'event_call_open_ability_support_list';
+    const answer = await engine.host.sendEvent('event_call_open_ability', JSON.stringify({ handlerName: list }));
+    expect(answer).toMatchObject({ handlerName: list, success: true, data: expect.arrayContaining([list]) });
+    const results: JSSDKEvent[] = [];
+    appEventBus().on(JSSDKEvent, (e) => results.push(e));
+    await engine.host.sendEvent('app_call_native_jssdk', JSON.stringify({ method: 'share', status: 0, data: { ok: true } }));
+    expect(results).toEqual([new JSSDKEvent('share', { ok: true })]);
   });
 });

@@ -21,13 +21,20 @@ const subscribeEmotionHostEvents = (events: HostEventRegistry): Promise<unknown>
 const subscribeFrameworkHostEvents = (events: HostEventRegistry): Promise<unknown> =>
   import('../../im/framework/registerFrameworkHostEvents.ts').then(({ registerFrameworkHostEvents }) => registerFrameworkHostEvents(events));
 
-/** The card markup's host event, loaded with the host events. */
-const subscribeCardHostEvents = (events: HostEventRegistry): Promise<unknown> =>
-  import('../../message/plugins/dynamiccard/cardHostEvents.ts').then(({ registerCardHostEvents }) => registerCardHostEvents(events));
-
-/** The host's card events (pushed contents, width, browser, focus, content requests), loaded with the host events. */
+/**
+ * The host's card events the dispatcher does not route (the width and the content requests it answers),
+ * loaded with the host events; the dispatcher's card slot takes the rest, so each has one receiver.
+ */
 const subscribeCardReceiver = (events: HostEventRegistry): Promise<unknown> =>
-  import('../../cards/logic/host/DynamicCardReceiver.ts').then(({ registerCardReceiver }) => registerCardReceiver(events));
+  Promise.all([import('../../cards/logic/host/DynamicCardReceiver.ts'), import('../../im/framework/dispatch/hostEventNames.ts')]).then(
+    ([{ CARD_HOST_EVENTS, registerCardReceiver }, { DISPATCHER_ROWS }]) => {
+      const routed = new Set<string>(DISPATCHER_ROWS.map((row) => row.name));
+      return registerCardReceiver(
+        events,
+        CARD_HOST_EVENTS.filter((action) => !routed.has(action)),
+      );
+    },
+  );
 
 /** The card engine and template sources join the data services, loaded with them. */
 function withCardServices(): void {
@@ -70,7 +77,6 @@ export function wireEngineServices(): void {
       }),
   });
   provideHostEventReceivers(subscribeEmotionHostEvents);
-  provideHostEventReceivers(subscribeCardHostEvents);
   provideHostEventReceivers(subscribeFrameworkHostEvents);
   provideHostEventReceivers(subscribeCardReceiver);
   // The group information pages share the engine's one module, made for an empty group on first need.

@@ -40,6 +40,11 @@ export class HostEventRegistry {
     this.loading = held;
   }
 
+  /** How many receivers each subscribed action has. */
+  receiverCounts(): ReadonlyMap<string, number> {
+    return new Map([...this.receivers].map(([action, list]) => [action, list.length]));
+  }
+
   has(action: string): boolean {
     return this.receivers.has(action);
   }

@@ -35,10 +35,12 @@ export function readAtSelectorAnswer(reply: unknown, chatId: bigint): AtSelector
     }
   }
   if (!isJsonMap(value) || Object.keys(value).length === 0) return null;
-  const isOne = (v: unknown) => idOf(v) === 1n;
+  // The selector writes its switch as a boolean and "All" as the group's own id among the members; 1 is read as well.
+  const isSet = (v: unknown) => v === true || idOf(v) === 1n;
   const list = Array.isArray(value['selected_members']) ? value['selected_members'] : [];
-  const members = list.map(idOf).filter((id): id is bigint => id !== null && id !== chatId);
-  return { isReceipt: isOne(value['is_receipt']), isAtAll: isOne(value['is_at_all']), members };
+  const ids = list.map(idOf);
+  const members = ids.filter((id): id is bigint => id !== null && id !== chatId);
+  return { isReceipt: isSet(value['is_receipt']), isAtAll: isSet(value['is_at_all']) || ids.includes(chatId), members };
 }
 
 /** The member a chosen id stands for; a member the group does not know yet shows its id. */

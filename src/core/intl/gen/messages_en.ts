@@ -470,6 +470,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   space_characters: " characters",
   speaking: "Speaking:",
   special_attention_person_tip: "1. You can check which groups the people you are following are in\n2. You can set which groups the people you are following receive special reminders in\n3. If different friends have the same group, the reminder method will be adjusted synchronously",
+  special_attention_person_title: "VIP List",
   support_up_to: "Support up to ",
   swipe_load_failed: "Load failed",
   system_msg_black_by_friend: "The message is rejected by the recipient",

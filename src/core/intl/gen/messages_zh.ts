@@ -468,6 +468,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   space_characters: "字",
   speaking: "正在讲话",
   special_attention_person_tip: "1.可以查看特别关注的人都在哪些群\n2.可以设置特别关注的人在哪些群里收到特殊提醒\n3.不同好友之间，如果有相同群，提示方式会同步调整",
+  special_attention_person_title: "特别关注",
   support_up_to: "头像最多支持",
   swipe_load_failed: "加载失败",
   system_msg_black_by_friend: "消息已被对方拒收",

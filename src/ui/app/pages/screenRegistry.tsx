@@ -26,6 +26,7 @@ const SCREENS: ScreenTable = {
   // Built in: the crash page imports nothing beyond React, and it checks the page error path with no load in between.
   SettingTestCrashPage: () => <TestCrashPage />,
   GroupSpecialAttentionPage: { load: () => import('../../im/contacts/GroupSpecialAttentionPage.tsx').then((m) => m.GroupSpecialAttentionScreen) },
+  SpecialAttentionPersonPage: { load: () => import('../../im/contacts/SpecialAttentionPersonPage.tsx').then((m) => m.SpecialAttentionPersonScreen) },
   GroupJoinPage: { load: () => import('../../im/contacts/GroupJoinPage.tsx').then((m) => m.GroupJoinScreen) },
   UtilityListView: { load: () => import('../screens/UtilityListView.tsx').then((m) => () => <m.UtilityListView />) },
   DocumentCreatepopPage: { load: () => import('../shellwidgets/DocumentCreatepopPage.tsx').then((m) => m.DocumentCreateScreen) },

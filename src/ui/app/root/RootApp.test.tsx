@@ -12,6 +12,7 @@ import { ToastUtil, showToast } from '../../../core/common/toast/toasts.ts';
 import { S } from '../../../core/intl/S.ts';
 import { AppLifecycle } from '../../../core/common/window/AppLifecycle.ts';
 import { useBespokeColors, useTheme } from '../theme/ThemeContext.tsx';
+import { fetchVerifyCodeImage } from '../../../core/im/contacts/quit/VerifyCodeDialogModel.ts';
 import { RootApp } from './RootApp.tsx';
 import { useSharedViewModel } from './SharedViewModelsContext.tsx';
 
@@ -186,5 +187,27 @@ describe('dialogs over the root', () => {
     expect(content.style.fontSize).toBe('15px');
     expect(screen.getByText('提示').style.fontSize).toBe('16px');
     expect(screen.getByRole('button', { name: '好的' }).style.fontSize).toBe('17px');
+  });
+});
+
+describe('the verification-code dialog over the pages', () => {
+  it('shows the dialog the engine opens, takes the code, and a new dialog starts with an empty field', async () => {
+    const user = setUpUser();
+    render(
+      <RootApp app={new MyApp(options)} buildSteps={noSteps}>
+        <p>page</p>
+      </RootApp>,
+    );
+    const codes: string[] = [];
+    const challenge = { vUrl: '/v?k=1', vTime: 't1', vPeriod: 'p' };
+    const account = { lid: 'lin', uid: 10001n };
+    await act(() => fetchVerifyCodeImage((_u, _t, _p, code) => void codes.push(code), challenge, account));
+    await user.type(await screen.findByLabelText('code'), 'ab');
+    await act(() => fetchVerifyCodeImage((_u, _t, _p, code) => void codes.push(code), { ...challenge, vTime: 't2' }, account));
+    const field = (await screen.findByLabelText('code')) as HTMLInputElement;
+    expect(field.value).toBe('');
+    await user.type(field, 'wxyz');
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    expect([codes, screen.queryByRole('dialog'), screen.getByText('page')]).toEqual([['wxyz'], null, expect.anything()]);
   });
 });

@@ -13,6 +13,7 @@ import { VisibleToasts } from '../../common/toast/VisibleToasts.ts';
 import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/DialogLayer.tsx';
 import { ToastWithImageLayer } from '../../controls/small/ToastWithImageLayer.tsx';
 import { SharedViewModelsContext } from './SharedViewModelsContext.tsx';
+import { VerifyDialogHost } from '../../im/contacts/VerifyDialogHost.tsx';
 import { useFrameTimings } from './frameTimings.ts';
 import { usePageLifecycle } from './usePageLifecycle.ts';
 
@@ -75,6 +76,7 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
         <div lang={locale.languageCode} data-brightness={theme.brightness} style={style}>
           {children}
           <DialogLayer controller={dialogController()} messageColor={messageColor} />
+          <VerifyDialogHost />
           <ToastLayer toasts={toasts} />
           <ToastWithImageLayer />
         </div>

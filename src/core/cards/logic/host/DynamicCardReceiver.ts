@@ -130,9 +130,12 @@ export function onReceiveCardMessage(message: NA2AppMessage): void {
   }
 }
 
-/** Subscribes the receiver to the host's card events and offers them to the card views; the returned function removes the subscription. */
-export function registerCardReceiver(registry: HostEventRegistry): () => void {
+/**
+ * Subscribes the receiver to the host's card events (all, or the given ones)
+ * and offers them to the card views; the returned function removes the subscription.
+ */
+export function registerCardReceiver(registry: HostEventRegistry, actions: readonly string[] = CARD_HOST_EVENTS): () => void {
   registerCardHostEventFeed();
-  const offs = CARD_HOST_EVENTS.map((action) => registry.on(action, (_data, message) => onReceiveCardMessage(message)));
+  const offs = actions.map((action) => registry.on(action, (_data, message) => onReceiveCardMessage(message)));
   return () => offs.forEach((off) => off());
 }

@@ -1,5 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
 import type { BaseResponse } from '../../../common/bridge/records.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
@@ -8,6 +8,7 @@ import { showCenterToast } from '../../../common/toast/toasts.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { VerifyCommand } from '../commands/groupCommands.ts';
+import { VERIFY_DIALOG_PRESENTER } from './verifyDialogPresenter.ts';
 import { VCODE_DEFAULT_DOMAIN, VCODE_PATH, verifyImageUrl } from '../join/GroupJoinModel.ts';
 
 const TAG = 'showVerifyDialog';
@@ -22,9 +23,6 @@ export interface PictureChallenge {
 
 /** Runs with the challenge and the code the user typed. */
 export type VerifyCodeCallback = (vUrl: string, vTime: string, vPeriod: string, code: string) => void;
-
-/** Shows a dialog on the root navigator; the screen layer fills it. Until then a dialog is only logged. */
-export const VERIFY_DIALOG_PRESENTER = new ServiceToken<(dialog: VerifyCodeDialogModel) => void>('VerifyDialogPresenter');
 
 /** The verification-code dialog: its picture, the code check, the refresh of the challenge. */
 export class VerifyCodeDialogModel extends ChangeNotifier {

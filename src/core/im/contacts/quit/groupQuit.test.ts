@@ -9,7 +9,8 @@ import { GroupData } from '../../../data/group/GroupData.ts';
 import type { MessageKey } from '../../../intl/gen/messageKeys.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { quitThroughCore, quitThroughServer } from './groupQuitFlows.ts';
-import { VERIFY_DIALOG_PRESENTER, type VerifyCodeDialogModel } from './VerifyCodeDialogModel.ts';
+import type { VerifyCodeDialogModel } from './VerifyCodeDialogModel.ts';
+import { VERIFY_DIALOG_PRESENTER } from './verifyDialogPresenter.ts';
 
 const LIN = { uid: 10001n, lid: 'lin' };
 const GUARDED = 5000201n;

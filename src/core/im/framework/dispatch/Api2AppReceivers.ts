@@ -1,7 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { appEventBus, type AppEventBus } from '../../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { HostFields } from '../../../common/bridge/hostEventData.ts';
 import type { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { QRXPersonalCenterReceiver } from '../../../common/hostevents/personalCenter.ts';
 import { decodeTabBarCloseData, TabBarPageCloseEvent } from '../../../common/meeting/sharedHostOperations.ts';
@@ -10,7 +9,8 @@ import { GroupInfoReceiver } from '../groupinfo/groupHostEvents.ts';
 import { ChatTabReceiver, TopConversationReceiver, TopMessageReceiver } from '../hostrecords/hostRecordReceivers.ts';
 import { QRXMainPageReceiver } from '../mainpage/QRXMainPageReceiver.ts';
 import { SearchGlobalTabReceiver } from '../search/SearchGlobalTabReceiver.ts';
-import { JSSDKEvent } from './dispatcherEvents.ts';
+import { onJssdkResult } from '../../../settings/openability/JSSDKReceiver.ts';
+import { onOpenAbilityEvent } from '../../../settings/openability/VOOpenAbilityManager.ts';
 import { receiveSmartDeviceHostEvent } from '../../../device/bridge/deviceHostEvents.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
@@ -73,16 +73,6 @@ class PendingReceiver implements HostMessageReceiver {
   }
 }
 
-/** The JS-SDK call the host answered ({"method", "status", "data"}) as an event. */
-class JSSDKReceiver implements HostMessageReceiver {
-  constructor(private readonly bus: AppEventBus) {}
-  onHostMessage(message: NA2AppMessage): void {
-    const f = HostFields.lenient(message.data, message.action ?? 'app_call_native_jssdk');
-    f.optInt('status');
-    this.bus.fire(new JSSDKEvent(f.optString('method'), f.raw('data')));
-  }
-}
-
 class TabBarReceiver implements HostMessageReceiver {
   constructor(private readonly bus: AppEventBus) {}
   onHostMessage(message: NA2AppMessage): void {
@@ -100,8 +90,12 @@ const FIXED: readonly [ReceiverSlot, (bus: AppEventBus) => HostMessageReceiver][
   ['TopConversationReceiver', (bus) => new TopConversationReceiver(bus)],
   ['ChatTabReceiver', (bus) => new ChatTabReceiver(bus)],
   ['TopMessageReceiver', (bus) => new TopMessageReceiver(bus)],
-  ['JSSDKReceiver', (bus) => new JSSDKReceiver(bus)],
-  ['DynamicCardReceiver', () => new PendingReceiver('DynamicCardReceiver')],
+  ['JSSDKReceiver', () => ({ onHostMessage: (m) => onJssdkResult(m.data) })],
+  // The card code loads with the first card event, not with the dispatcher.
+  [
+    'DynamicCardReceiver',
+    () => ({ onHostMessage: (m) => import('../../../cards/logic/host/DynamicCardReceiver.ts').then(({ onReceiveCardMessage }) => onReceiveCardMessage(m)) }),
+  ],
   ['GroupInfoReceiver', (bus) => new GroupInfoReceiver(bus)],
   ['SearchGlobalTabReceiver', (bus) => new SearchGlobalTabReceiver(bus)],
   ['WirelessMessageReceiver', () => new PendingReceiver('WirelessMessageReceiver')],
@@ -136,7 +130,7 @@ export class Api2AppReceivers {
   }
 
   /** Answers "event_call_open_ability" with its result map; set by the web pages' open abilities. */
-  openAbilityHandler: ((data: string | undefined) => Readonly<Record<string, unknown>> | Promise<Readonly<Record<string, unknown>>>) | undefined;
+  openAbilityHandler: ((data: string | undefined) => object | Promise<object>) | undefined = onOpenAbilityEvent;
 
   get(slot: ReceiverSlot): HostMessageReceiver | undefined {
     return this.slots.get(slot);

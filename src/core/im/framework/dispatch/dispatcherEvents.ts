@@ -90,14 +90,6 @@ export class GroupRobotPanelReloadNotifyEvent {
   ) {}
 }
 
-/** The JS-SDK call the host answered: its method and data. */
-export class JSSDKEvent {
-  constructor(
-    readonly method: string | undefined,
-    readonly data: unknown,
-  ) {}
-}
-
 /** The pinner of a top message is to be shown (the top creator's id). */
 export class OpenProfilePageEvent {
   constructor(readonly topCreatorId: string) {}
