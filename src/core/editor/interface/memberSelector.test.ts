@@ -12,7 +12,7 @@ async function until(check: () => boolean): Promise<void> {
 
 describe('the member selector after a typed "@"', () => {
   it('asks the host with the chat and the receipt state only, then puts the chosen member in place of the "@"', async () => {
-    const bridge = new EngineWithHost().answer('event_open_group_at_selector', '{"is_receipt":0,"selected_members":[7001,5000101]}');
+    const bridge = new EngineWithHost().answer('event_open_group_at_selector', '{"is_receipt":0,"selected_members":[7001]}');
     const { vm } = editorFixture({ chatType: 2 });
     for (const character of 'hi @') {
       vm.controller.typeText(character);
