@@ -118,4 +118,10 @@ describe('an IM main engine logs in against the stand-in IM core', () => {
     const channelErrors = sent.filter((text) => text.includes('channel-error')).map((text) => text.slice(0, 200));
     expect(channelErrors).toEqual([]);
   });
+  it('tells a running engine where the card resources lie, and the engine takes the event', async () => {
+    const { id } = await loggedIn(page);
+    const delivered = async (): Promise<boolean> =>
+      (await hostRecord(page, id)).some((m) => m.direction !== 'to-host' && JSON.stringify(m.message).includes('update_dynamic_res_path') && 'reply' in m);
+    await expect.poll(delivered).toBe(true);
+  });
 });

@@ -1,4 +1,9 @@
+import { pasteboardScript, watchPastes } from './pasteboardScript.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
+import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
+import { NA2AppMessage } from '../core/common/bridge/records.ts';
+import { encodeJson } from '../core/common/config/json.ts';
+import { CARD_RESOURCE_PATH } from '../platform/store/cardResources.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { DEV_ENGINE_STARTED } from '../platform/host/devChannels.ts';
@@ -50,6 +55,11 @@ export const baseScript: HostScript = (host, engine) => {
   host.on('log_channel', () => null);
 };
 
+/** The host's "update_dynamic_res_path" event: the folder of the card engine's resources. */
+export function cardResourcePathEvent(): NA2AppMessage {
+  return new NA2AppMessage('update_dynamic_res_path', encodeJson({ path: CARD_RESOURCE_PATH }));
+}
+
 /**
  * The stand-in native host of the browser: starts engines at entry points,
  * each in its own frame with its own scripted host over a MessageChannel.
@@ -76,7 +86,7 @@ export class DevHost {
     private readonly scripts: HostScript[] = [baseScript, loginScript()],
     readonly hub: WorldHub = new WorldHub(COMPANY_WORLD),
   ) {
-    this.scripts = [...scripts, accountScript(() => this.accountService)];
+    this.scripts = [...scripts, accountScript(() => this.accountService), pasteboardScript];
     sharedTextureStreams();
   }
 
@@ -109,6 +119,7 @@ export class DevHost {
     const service: Record<string, string> = account && this.accountService ? { eacService: accountServiceParam(this.accountService) } : {};
     const params = new URLSearchParams({ entry, ...query, route, ...service, ...(imid === undefined ? {} : { imUser: String(imid) }) });
     frame.src = `/engine.html?${params}`;
+    watchPastes(frame, id);
     this.portOffers.set(id, handOverPortOnRequest(window, frame, channel.port2, id, [relay.port2]));
     // The frame never moves once it is in the page (moving a frame reloads it); its panel is drawn beside it.
     const slot = document.createElement('div');
@@ -144,7 +155,10 @@ export class DevHost {
   startAndLogIn(entry = 'zhIMMain', imid: bigint = BigInt(COMPANY_WORLD.users[0]!.imid), switches: AppConfigSwitches = this.switches): EngineFrame {
     const engine = this.start(entry, {}, switches, imid);
     engine.restart = (next) => this.relaunch(engine.id, () => this.startAndLogIn(entry, imid, next));
-    void this.openRoute(engine.id, imMainLoginRoute(engine.id, IM_START_PARAMS, switches));
+    void this.openRoute(engine.id, imMainLoginRoute(engine.id, IM_START_PARAMS, switches)).then((reply) => {
+      // As the native host does once an IM engine runs: where the card engine's templates and styles lie.
+      if (reply !== null && this.engines.get(engine.id) === engine) void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [cardResourcePathEvent()]);
+    });
     return engine;
   }
 

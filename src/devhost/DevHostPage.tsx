@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
+import { CardControls } from './CardControls.tsx';
 import { ChatControls } from './ChatControls.tsx';
 import type { DevHost, EngineFrame } from './DevHost.ts';
 import { formatValue } from './formatValue.ts';
@@ -99,6 +100,7 @@ function EngineRecord({
       {engine.rtc && <MeetingControls engine={engine} rtc={engine.rtc} />}
       {engine.entry === 'eacMain' && accountService && <AccountControls service={accountService} />}
       <ChatControls engine={engine} hub={hub} />
+      <CardControls engine={engine} />
       {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
       <LoginProgress engine={engine} />
       <ol>

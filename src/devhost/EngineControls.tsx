@@ -4,6 +4,7 @@ import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { NA2AppMessage } from '../core/common/bridge/records.ts';
 import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import type { EngineFrame } from './DevHost.ts';
+import { DEV_ROOM, scannedRoomRoute } from '../platform/device/devRoom.ts';
 
 type FailureMode = 'no-handler' | 'error' | 'never' | 'delay';
 
@@ -51,6 +52,20 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
         <input aria-label="Event data" value={data} onChange={(e) => setData(e.target.value)} size={30} />
         <button type="submit">Send event</button>
       </form>
+      <div>
+        {/* The host's QR scan of a meeting room: it opens the connecting page with the scanned device, as the native host does. */}
+        <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', scannedRoomRoute(DEV_ROOM)])}>
+          Scan room QR code
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', scannedRoomRoute({ deviceId: 'unregistered-room', agentId: DEV_ROOM.agentId })])
+          }
+        >
+          Scan unregistered QR code
+        </button>
+      </div>
       <form
         onSubmit={(e) => {
           e.preventDefault();

@@ -49,7 +49,14 @@ function hostAndFrame(): { host: FakeWindow; frame: FakeWindow } {
   return { host, frame };
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+/**
+ * Lets every message posted so far, and the answers they start, arrive. The fakes deliver on
+ * zero-delay timers, which run in the order they were set, so a few rounds of the same timer
+ * come after them whatever the machine's load (a fixed delay does not).
+ */
+const tick = async (rounds = 4): Promise<void> => {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 const asHost = (w: FakeWindow) => w as unknown as Window;
 const asFrame = (w: FakeWindow) => ({ contentWindow: w as unknown as Window });

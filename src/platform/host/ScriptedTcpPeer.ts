@@ -2,6 +2,9 @@ import { ON_TCP_RESPONSE_CHANNEL, REGISTER_RECEIVER_CHANNEL, SEND_COMMAND_CHANNE
 import { BaseCommand, BaseResponse } from '../../core/common/bridge/records.ts';
 import type { WorldUserSeed } from '../imcore/world/World.ts';
 import { MeetingServerSim } from '../meeting/MeetingServerSim.ts';
+import { DeviceRoomSim } from '../device/DeviceRoomSim.ts';
+import { DEV_ROOM } from '../device/devRoom.ts';
+import { answerDeviceLinkHttp } from '../device/deviceHttpOverTcp.ts';
 import { responseTo, type TcpAnswer } from './tcpResponses.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
 import { parseMarkupDocument } from '../../core/common/xml/SafeXml.ts';
@@ -61,6 +64,8 @@ const badRequest = (what: string): Answer => ({ code: TCP_BAD_REQUEST, head: { r
 export class ScriptedTcpPeer {
   /** The meeting server behind the multimedia commands. */
   readonly meeting: MeetingServerSim;
+  /** The meeting-room device behind the device commands, and its link service over HTTP relayed on TCP. */
+  readonly device: DeviceRoomSim;
   private readonly presence = new Map<string, Presence>();
   private readonly answers = new Map<string, CommandAnswer>([
     ['contact:query', (c) => this.contactQuery(c)],
@@ -73,6 +78,7 @@ export class ScriptedTcpPeer {
     private readonly log: (line: string) => void = (line) => console.warn(line),
   ) {
     this.meeting = new MeetingServerSim(users, log);
+    this.device = new DeviceRoomSim(DEV_ROOM, log);
     // A user the directory marks as logged in is online on the mobile client.
     for (const user of users) {
       this.presence.set(String(user.imid), user['is_login'] === true ? { status: PRESENCE_ONLINE, cliType: CLIENT_MOBILE } : { status: PRESENCE_OFFLINE });
@@ -92,6 +98,9 @@ export class ScriptedTcpPeer {
       this.log(`tcp peer: ${key} came without a sequence number; not answered`);
       return undefined;
     }
+    // HTTP the host carries over TCP: only the device-link service's is modelled.
+    const overTcp = key === 'http_proxy:common' ? answerDeviceLinkHttp(this.device, command.commandBody ?? '') : undefined;
+    if (overTcp !== undefined) return responseTo(command, { code: TCP_OK, body: overTcp });
     const respond = this.answers.get(key);
     if (!respond) this.log(`tcp peer: ${key} not modelled, refused seq=${command.seq}`);
     return responseTo(command, respond ? respond(command) : { code: TCP_NOT_MODELLED, head: { reason: `${key} not modelled` } });
@@ -125,6 +134,11 @@ export class ScriptedTcpPeer {
       if (!(command instanceof BaseCommand)) return ScriptedHost.error('bad-argument', 'sendCommand needs a BaseCommand');
       if (command.superCommand === 'multimedia' && command.seq !== undefined && command.seq !== 0n) {
         this.meeting.receive(command, meetingClient);
+        return null;
+      }
+      if (command.superCommand === 'device' && command.seq !== undefined && command.seq !== 0n) {
+        const response = this.device.receive(command, forward);
+        void Promise.resolve().then(() => forward(response));
         return null;
       }
       const response = this.answer(command);

@@ -47,3 +47,5 @@ if (/MeetingMain$/.test(entry) && sharedStreams && engineId) serviceLocator.regi
 runOnStandIns({ transport, entry, platform: new BrowserStartupPlatform(document.getElementById('root')!, transport, params.get('route') ?? '/') });
 // The dev host's hooks into an IM engine's data (sending a text, reading what arrived) load with it.
 if (/IMMain$/.test(entry)) void import('./devHooks.ts').then((hooks) => hooks.installDevHooks(transport));
+// Every engine may link to a meeting-room device; the dev host and browser tests read the link here.
+void import('./deviceLinkDebug.ts').then((debug) => debug.installDeviceLinkDebug());

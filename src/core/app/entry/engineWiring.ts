@@ -10,14 +10,24 @@ import { isImEngineType } from '../../common/runtime/AppEngineType.ts';
 import { provideUpperServiceRows } from '../../data/registry/upperServiceRows.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
+import { registerSharedViewModel } from '../root/sharedViewModels.ts';
+import { GroupInfoModule } from '../../im/framework/groupinfo/GroupInfoModule.ts';
 
 /** The emoticon store's receivers, loaded when the runtime subscribes the host events, not with the engine's start. */
 const subscribeEmotionHostEvents = (events: HostEventRegistry): Promise<unknown> =>
   import('../../message/emoticon/emotionHostEvents.ts').then(({ registerEmotionHostEvents }) => registerEmotionHostEvents(events));
 
+/** The dispatcher's own rows of the host events; their handlers load with the first event that needs them. */
+const subscribeFrameworkHostEvents = (events: HostEventRegistry): Promise<unknown> =>
+  import('../../im/framework/registerFrameworkHostEvents.ts').then(({ registerFrameworkHostEvents }) => registerFrameworkHostEvents(events));
+
 /** The card markup's host event, loaded with the host events. */
 const subscribeCardHostEvents = (events: HostEventRegistry): Promise<unknown> =>
   import('../../message/plugins/dynamiccard/cardHostEvents.ts').then(({ registerCardHostEvents }) => registerCardHostEvents(events));
+
+/** The host's card events (pushed contents, width, browser, focus, content requests), loaded with the host events. */
+const subscribeCardReceiver = (events: HostEventRegistry): Promise<unknown> =>
+  import('../../cards/logic/host/DynamicCardReceiver.ts').then(({ registerCardReceiver }) => registerCardReceiver(events));
 
 /** The card engine and template sources join the data services, loaded with them. */
 function withCardServices(): void {
@@ -61,6 +71,10 @@ export function wireEngineServices(): void {
   });
   provideHostEventReceivers(subscribeEmotionHostEvents);
   provideHostEventReceivers(subscribeCardHostEvents);
+  provideHostEventReceivers(subscribeFrameworkHostEvents);
+  provideHostEventReceivers(subscribeCardReceiver);
+  // The group information pages share the engine's one module, made for an empty group on first need.
+  registerSharedViewModel('GroupInfoModule', () => GroupInfoModule.instance);
   // The chat's services come with the data services, loaded on first need like them.
   provideUpperServiceRows(() => import('./chatServices.ts').then(({ loadChatServices }) => loadChatServices()));
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());

@@ -1,3 +1,4 @@
+import { registerDeviceLinkage } from '../root/deviceLinkage.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MyApp } from '../root/MyApp.ts';
 import { readStoredThemeMode } from '../theme/AdaptiveTheme.ts';
@@ -61,6 +62,8 @@ export function main(): Promise<void> {
   catcher.installExceptionCatcher(platform.print && ((line) => platform.print?.(line)));
   serviceLocator.register(AppExceptionCatcher, catcher);
   wireEngineServices();
+  // Before the root's first build, which hands the linkage its callbacks.
+  registerDeviceLinkage();
 
   platform.zone.run(runAppBody, (error, stack) => void catcher.handleException('zone', error, stack));
 

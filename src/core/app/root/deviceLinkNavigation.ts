@@ -10,19 +10,23 @@ export interface LinkNavigationRequest {
   readonly arguments?: unknown;
   readonly isReplace?: boolean;
   readonly context?: unknown;
-  readonly dismissCallback?: unknown;
+  /** Takes the page's answer when it closes (the linkage's dialog pages). */
+  readonly dismissCallback?: ((answer: unknown) => void) | undefined;
   readonly opaque?: boolean;
 }
 
 export function pushNamedPageCallback(request: LinkNavigationRequest): void {
   LogUtil.waring(TAG, `pushNamedPageCallback route ${request.routeName}`);
-  NavigatorUtil.instance.pushNamed(request.routeName, request.arguments);
+  if (request.dismissCallback) void NavigatorUtil.instance.pushNamedForResult(request.routeName, request.arguments).then(request.dismissCallback);
+  else NavigatorUtil.instance.pushNamed(request.routeName, request.arguments);
 }
 
 /** The TV entrance page goes on top of the pages below; any other route replaces them. */
 export function pushNamedAndRemoveUntilCallback(request: LinkNavigationRequest): void {
   LogUtil.waring(TAG, `pushNamedAndRemoveUntilCallback route ${request.routeName}`);
-  if (request.routeName === '/VoTvEntrancePage') NavigatorUtil.instance.pushNamed(request.routeName, request.arguments);
+  // A page that answers (the linkage's dialogs) goes on top, so its answer comes back.
+  if (request.dismissCallback) void NavigatorUtil.instance.pushNamedForResult(request.routeName, request.arguments).then(request.dismissCallback);
+  else if (request.routeName === '/VoTvEntrancePage') NavigatorUtil.instance.pushNamed(request.routeName, request.arguments);
   else NavigatorUtil.instance.pushNamedAndRemoveUntil(request.routeName, request.arguments);
 }
 
@@ -32,7 +36,7 @@ export interface LinkConfig {
   readonly pushNamedPageCallback: (request: LinkNavigationRequest) => void;
   readonly pushNamedAndRemoveUntilCallback: (request: LinkNavigationRequest) => void;
   /** The linkage's own remove navigation, when it has one. */
-  readonly removeCallback?: ((route: unknown, context?: unknown) => void) | undefined;
+  readonly removeCallback?: ((route: unknown, context?: unknown) => unknown) | undefined;
   readonly commandChannel: unknown;
   readonly connectDeviceType: 'Client';
 }
@@ -41,7 +45,7 @@ export interface LinkConfig {
 export interface DeviceLinkageBridge {
   /** The command channel, already listening to host events. */
   createCommandChannel(): unknown;
-  removeCallback?(route: unknown, context?: unknown): void;
+  removeCallback?(route: unknown, context?: unknown): unknown;
   init(config: LinkConfig): void;
 }
 

@@ -14,8 +14,8 @@ import { scriptedEngine, type ScriptedEngine } from '../../common/runtime/testin
 import { DEVICE_LINKAGE_BRIDGE, pushNamedAndRemoveUntilCallback, pushNamedPageCallback, type LinkConfig } from './deviceLinkNavigation.ts';
 import { MyApp } from './MyApp.ts';
 import { registerSharedViewModel, SHARED_VIEW_MODEL_NAMES } from './sharedViewModels.ts';
-import { SmartDeviceInfoViewModel, meetingList } from './SmartDeviceInfoViewModel.ts';
-import { DeviceListEvent, MeetingListEvent } from './smartDeviceEvents.ts';
+import { SmartDeviceInfoViewModel, meetingList } from '../../device/logic/SmartDeviceInfoViewModel.ts';
+import { DeviceListEvent, MeetingListEvent } from '../../device/link/smartDeviceEvents.ts';
 import { TopMessageModule } from '../../data/message/TopMessageModule.ts';
 import { IdentifyWordsByUrlEvent, RemoveAllEvent, UpdateEvent } from '../../data/message/topMessageEvents.ts';
 

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { FontSizeManager } from '../../common/fontsize/FontSizeManager.ts';
 import { FontSizeModel } from './FontSizeModel.ts';
 import type { LocaleViewModel } from './LocaleViewModel.ts';
-import { SmartDeviceInfoViewModel } from './SmartDeviceInfoViewModel.ts';
+import { SmartDeviceInfoViewModel } from '../../device/logic/SmartDeviceInfoViewModel.ts';
 import { TopMessageModule } from '../../data/message/TopMessageModule.ts';
 
 /** The thirteen view models the root provides to the whole tree, in their order. */
@@ -30,9 +30,10 @@ export type SharedViewModelName = (typeof SHARED_VIEW_MODEL_NAMES)[number];
  * its instance (a shared one, or a new one per root). A slot nobody filled yet
  * holds a plain notifier, so screens can still listen.
  */
-export const SHARED_VIEW_MODEL_FACTORY = (name: SharedViewModelName) => new ServiceToken<() => ChangeNotifier>(`SharedViewModel:${name}`);
+const factoryTokens = new Map(SHARED_VIEW_MODEL_NAMES.map((name) => [name, new ServiceToken<() => ChangeNotifier>(`SharedViewModel:${name}`)]));
 
-const factoryTokens = new Map(SHARED_VIEW_MODEL_NAMES.map((name) => [name, SHARED_VIEW_MODEL_FACTORY(name)]));
+/** The one token of a slot: tokens match by identity, so every caller gets the same. */
+export const SHARED_VIEW_MODEL_FACTORY = (name: SharedViewModelName): ServiceToken<() => ChangeNotifier> => factoryTokens.get(name)!;
 
 export function registerSharedViewModel(name: SharedViewModelName, factory: () => ChangeNotifier): void {
   serviceLocator.register(factoryTokens.get(name)!, factory);

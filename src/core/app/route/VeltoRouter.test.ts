@@ -106,6 +106,9 @@ const ROWS: Row[] = [
   ['AiAssistantTipPage', {}, 'Bottom2TopPage'],
   ['/VoTvEntrancePage', true, 'Right2LeftPage'],
   ['/SmartDeviceJoinMeeting', 'code', 'Right2LeftPage'],
+  ['/TwoButtonConfirmPage', {}, 'FadePageRoutePage'],
+  ['/MultiChoicePage', {}, 'FadePageRoutePage'],
+  ['/QuickInfoConfPage', {}, 'Right2LeftPage'],
   ['QRXMeetingDetailPage', {}, 'Bottom2TopPage'],
   ['QRXMeetingTemplateWebPage', { url: 'u' }, 'Right2LeftPage', { canSwipe: false }],
   ['AvatarSettingPage', { uid: '1', gid: '2', chatType: '2', displayName: 'd', avatarData: '', source: '1', bgColor: '#FFFFFF' }, 'Right2LeftPage'],
@@ -130,8 +133,8 @@ const ROWS: Row[] = [
 ];
 
 describe('the route table', () => {
-  it('knows the 87 route names', () => {
-    expect(Object.keys(ROUTE_TABLE)).toHaveLength(87);
+  it('knows the 90 route names', () => {
+    expect(Object.keys(ROUTE_TABLE)).toHaveLength(90);
     expect(new Set(ROWS.map((r) => r[0]))).toEqual(new Set(Object.keys(ROUTE_TABLE)));
   });
 

@@ -128,6 +128,10 @@ function rgbHex(color: number): string {
 /** Routes that read the argument object itself (in-app calls). */
 export const argumentRoutes: Record<string, RouteBuilder> = {
   '/VoTvEntrancePage': (ctx) => kinds.R(ctx, screen('AIMeetingEntrancePage', { flag: typeof ctx.args === 'boolean' ? ctx.args : false })),
+  // The linkage's answering pages and its join by conference id.
+  '/TwoButtonConfirmPage': (ctx) => kinds.F(ctx, screen('TwoButtonConfirmPage', { argument: ctx.args })),
+  '/MultiChoicePage': (ctx) => kinds.F(ctx, screen('MultiChoicePage', { argument: ctx.args })),
+  '/QuickInfoConfPage': (ctx) => kinds.R(ctx, screen('SmartDeviceJoinMeetingPage', { text: undefined })),
   '/SmartDeviceJoinMeeting': (ctx) => kinds.R(ctx, screen('SmartDeviceJoinMeetingPage', { text: typeof ctx.args === 'string' ? ctx.args : undefined })),
   QRXMeetingDetailPage: (ctx) => kinds.B(ctx, screen('QRXMeetingDetailPage', { map: asParameterMap(ctx.args) ?? {} })),
   QRXMeetingTemplateWebPage: (ctx) => {

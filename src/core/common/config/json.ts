@@ -63,3 +63,22 @@ export function tryDecodeJson(text: string): unknown {
     return undefined;
   }
 }
+
+/**
+ * Decodes JSON text keeping every number as written (a lossless number whose
+ * text tells 12345.0 from 12345), for formats whose readers care; same errors
+ * and nesting limit as `decodeJson`.
+ */
+export function decodeJsonKeepingNumbers(text: string): unknown {
+  if (jsonNestsDeeperThan(text)) throw new JsonDecodeError(`JSON nests deeper than ${MAX_NESTING_DEPTH} levels`);
+  try {
+    return parse(text);
+  } catch (error) {
+    throw new JsonDecodeError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** A number `decodeJsonKeepingNumbers` kept as written, as its text. */
+export function keptNumberText(value: unknown): string | undefined {
+  return isLosslessNumber(value) ? value.toString() : undefined;
+}

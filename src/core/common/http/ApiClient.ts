@@ -70,3 +70,13 @@ export class ApiClient {
     }
   }
 }
+
+/** Whether the upload was answered with a 2xx status. */
+export function apiResponseOk(answer: ApiResponse): boolean {
+  return answer.response !== undefined && answer.response.status >= 200 && answer.response.status < 300;
+}
+
+/** The decoded body of an answered upload; nothing for a failed one. */
+export function apiResponseData(answer: ApiResponse): unknown {
+  return answer.response?.data ?? undefined;
+}

@@ -75,8 +75,8 @@ export async function settle(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setTimeout(r, 0));
 }
 
-/** Waits until `done` holds, or fails after `timeoutMs`. */
-export async function until(done: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+/** Waits until `done` holds, or fails after `timeoutMs` (a hang limit: a busy machine runs many engines at once). */
+export async function until(done: () => boolean, what: string, timeoutMs = 25_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!done()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);

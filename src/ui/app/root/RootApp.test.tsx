@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { IM_ENGINE_QUERY } from '../../../core/base/seams/hostSeams.ts';
 import { MyApp, type RootAppOptions } from '../../../core/app/root/MyApp.ts';
-import type { SmartDeviceInfoViewModel } from '../../../core/app/root/SmartDeviceInfoViewModel.ts';
+import type { SmartDeviceInfoViewModel } from '../../../core/device/logic/SmartDeviceInfoViewModel.ts';
 import { AdaptiveThemeMode } from '../../../core/app/theme/AdaptiveTheme.ts';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';

@@ -29,6 +29,16 @@ export class DeviceLinkInfo {
   set authToken(token: string | undefined) {
     this.#authToken = token;
   }
+
+  /** Whether a confirmation has given the link a token (an empty one included). */
+  get hasToken(): boolean {
+    return this.#authToken !== undefined;
+  }
+
+  deviceId = '';
+  agentId = 0;
+  /** The linked device's own IM id; 0 before a confirmation names it. */
+  deviceUid = 0;
 }
 
 /** One function a device offers. */

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { openDevHost, startEngine, warmUp } from './support/devHostPage.ts';
+
+interface DeviceLinkDebug {
+  linked: boolean;
+  state: number;
+  functions: { id: number; enable: boolean; funcIds: number[] }[];
+}
+
+async function engineFrame(page: Page, id: number): Promise<Frame> {
+  const frame = await (await page.locator(`iframe[data-engine-id="${id}"]`).elementHandle())!.contentFrame();
+  return frame!;
+}
+
+function deviceLink(frame: Frame): Promise<DeviceLinkDebug> {
+  return frame.evaluate(() => (window as unknown as { qrxDeviceLink(): DeviceLinkDebug }).qrxDeviceLink());
+}
+
+describe('linking to a meeting-room device by its QR code', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+  }, 90_000);
+  afterAll(() => close());
+
+  it('the host scans the room, the connecting page links to it and the room offers its functions', async () => {
+    const { id, frame } = await startEngine(page, 'zhMain');
+    await frame.getByTestId('page-stack').waitFor();
+    await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Scan room QR code' }).click();
+    const engine = await engineFrame(page, id);
+    await expect.poll(() => deviceLink(engine), { timeout: 15_000 }).toMatchObject({ linked: true, state: 200 });
+    expect((await deviceLink(engine)).functions.map((f) => [f.id, f.enable])).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
+    ]);
+    // A fresh link replaces the stack with the entrance page.
+    await expect.poll(() => frame.getByTestId('page').last().getAttribute('data-route-name')).toBe('/VoTvEntrancePage');
+  }, 60_000);
+
+  it('a room the link service does not confirm shows the refusal and a retry', async () => {
+    const { id, frame } = await startEngine(page, 'zhMain');
+    await frame.getByTestId('page-stack').waitFor();
+    await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Scan unregistered QR code' }).click();
+    await frame.getByText('连接失败').waitFor({ timeout: 15_000 });
+    await expect.poll(() => frame.getByRole('button', { name: '重新连接' }).count()).toBeGreaterThan(0);
+    expect((await deviceLink(await engineFrame(page, id))).linked).toBe(false);
+  }, 60_000);
+});

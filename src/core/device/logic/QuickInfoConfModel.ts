@@ -1,0 +1,82 @@
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import type { DeviceEventEntity } from '../../meeting/channel/deviceLink/deviceEvents.ts';
+import { BaseJsonBean, type ConfBookingQueryResponseBean } from '../link/deviceBeans.ts';
+import { linkChannel } from '../link/LinkChannel.ts';
+import { EventBusUtil } from '../link/EventBusUtil.ts';
+import { VoTvDeviceEventResult } from '../link/linkEvents.ts';
+import { linkLog, linkLog2 } from '../link/linkLog.ts';
+import { NavigatorUtils } from '../link/NavigatorUtils.ts';
+import { linkTexts } from '../link/linkTexts.ts';
+
+const TAG = 'QuickInfoConfModel';
+
+/** Why the device refused a join by PIN. */
+export const JOIN_REFUSALS: ReadonlyMap<number, string> = new Map([
+  [18001, '会议已结束'],
+  [18002, '会议已锁定，暂时无法入会'],
+  [18003, '会议人数已满'],
+  [18004, '会议已取消'],
+  [18005, '会议不存在'],
+]);
+
+/** The state of a quick join on the meeting-room device; it follows the device's join answers. */
+export class QuickInfoConfModel extends BaseViewModel {
+  pinState = '';
+  cameraOn = true;
+  micOn = true;
+  queryResponse: ConfBookingQueryResponseBean = {};
+  loading = true;
+  queryInvitationDetailResState: string = linkTexts().defaultJoinResult;
+  /** The reason of the last refused join, for the page. */
+  lastRefusal: string | undefined;
+  readonly #off: () => void;
+
+  constructor() {
+    super();
+    this.#off = EventBusUtil.eventBus.onAny((event) => {
+      linkLog(TAG, `QuickInfoConfModel::${String(event)}`);
+      if (event instanceof VoTvDeviceEventResult) this.onDeviceEvent(event);
+    });
+  }
+
+  private onDeviceEvent(event: VoTvDeviceEventResult): void {
+    linkLog(TAG, `onGetVoTvDeviceEvent::${event.toString()}`);
+    if (event.entity.funcId === 23n) {
+      this.onInvitation(event.entity);
+      return;
+    }
+    if (event.entity.funcId !== 24n) return;
+    const code = Number(event.entity.resCode);
+    if (code === 200) {
+      NavigatorUtils.pushNamedAndRemoveUntil('/VoTvControlPage');
+      return;
+    }
+    const reason = JOIN_REFUSALS.get(code) ?? '加入失败';
+    this.lastRefusal = reason;
+    linkLog2(TAG, reason);
+  }
+
+  /** The device's answer to a PIN lookup: the booked meeting, or why there is none. */
+  private onInvitation(entity: DeviceEventEntity): void {
+    const code = Number(entity.resCode);
+    if (code === 18005) this.queryInvitationDetailResState = '会议不存在';
+    else if (code === 200) {
+      try {
+        const answer = BaseJsonBean.decode(linkChannel().decryptData(entity.data)).confBookingQueryResponse;
+        if (answer) {
+          this.queryResponse = answer;
+          this.loading = false;
+        } else this.queryInvitationDetailResState = '会邀信息解析失败';
+      } catch (error) {
+        linkLog2(TAG, `invitation unreadable: ${String(error)}`);
+        this.queryInvitationDetailResState = '会邀信息解析异常';
+      }
+    } else this.queryInvitationDetailResState = entity.resMsg ?? '查询失败';
+    this.notifyIfActive();
+  }
+
+  override dispose(): void {
+    this.#off();
+    super.dispose();
+  }
+}

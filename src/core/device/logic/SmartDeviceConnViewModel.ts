@@ -1,0 +1,90 @@
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { DeviceLinkInfo } from '../../meeting/channel/deviceLink/deviceEvents.ts';
+import { DeviceLinkException } from '../../meeting/channel/deviceLink/deviceRequests.ts';
+import { DeviceLinkProcolSender } from '../link/DeviceLinkProcolSender.ts';
+import { linkChannel } from '../link/LinkChannel.ts';
+import { linkLog3 } from '../link/linkLog.ts';
+import { NavigatorUtils } from '../link/NavigatorUtils.ts';
+
+export type LinkStatus = 'Idle' | 'Connecting' | 'Connected' | 'Error';
+export type LoadingStatus = 'idle' | 'loading' | 'error' | 'empty' | 'content';
+
+export interface ConnectState {
+  readonly status: LinkStatus;
+  readonly errorHidden: boolean;
+  readonly codeError: boolean;
+}
+
+const IDLE: ConnectState = { status: 'Idle', errorHidden: true, codeError: false };
+
+/** The link to a meeting-room device: by the projection code the room shows, or by its scanned QR code. */
+export class SmartDeviceConnViewModel extends BaseViewModel {
+  connectState: ConnectState = IDLE;
+  loadingStatus: LoadingStatus = 'loading';
+  linkStatusCallback: ((status: LinkStatus) => void) | undefined;
+  /** Cleared by a successful code connection. */
+  pendingValue: unknown;
+  /** The last connection failure, for the page's log and tests. */
+  lastError: unknown;
+
+  private notify(): void {
+    this.notifyIfActive();
+  }
+
+  /** Links by projection code (spaces already removed): the device answers its function list within 5 s. */
+  async startConnect(code: string): Promise<void> {
+    this.connectState = { status: 'Connecting', errorHidden: true, codeError: false };
+    this.notify();
+    try {
+      await DeviceLinkProcolSender.instance.sendAndWait(7, () => linkChannel().startConnect(code));
+      this.connectState = { status: 'Connected', errorHidden: true, codeError: false };
+      this.notify();
+      this.pendingValue = undefined;
+      this.linkStatusCallback?.('Connected');
+    } catch (error) {
+      this.lastError = error;
+      this.connectState = { status: 'Error', errorHidden: false, codeError: error instanceof DeviceLinkException };
+      this.notify();
+    }
+  }
+
+  /** Links to the device the connecting page was handed: confirmation, then its function list. */
+  async startConnectByQrCode(): Promise<void> {
+    try {
+      linkLog3('DeviceLinkageLogic', 'startLinkSmartDeviceByQrCode');
+      await linkChannel().reRequestConfirm();
+      await linkChannel().getFuncListAndWait();
+      this.connectState = { status: 'Connected', errorHidden: true, codeError: false };
+      this.notify();
+      this.linkStatusCallback?.('Connected');
+      NavigatorUtils.pushNamedAndRemoveUntil('/VoTvEntrancePage', { arguments: true });
+    } catch (error) {
+      this.lastError = error;
+      linkLog3('SmartDeviceConnViewModel', `startConnectByQrCode error ${String(error)}`);
+      this.loadingStatus = 'error';
+      this.notify();
+    }
+  }
+
+  /** The connecting page's start: the scanned device's ids, then the link. */
+  connectScanned(deviceInfo: { deviceId?: string | undefined; agentId?: bigint | number | undefined } | undefined): Promise<void> {
+    const info = DeviceLinkInfo.instance;
+    info.agentId = Number(deviceInfo?.agentId ?? 0);
+    info.deviceId = deviceInfo?.deviceId ?? '';
+    return this.startConnectByQrCode();
+  }
+
+  /** The connecting page's " retry". */
+  retryByQrCode(): Promise<void> {
+    const attempt = this.startConnectByQrCode();
+    this.loadingStatus = 'loading';
+    this.notify();
+    return attempt;
+  }
+
+  resetConnectState(): void {
+    this.connectState = IDLE;
+    this.loadingStatus = 'idle';
+    this.notify();
+  }
+}

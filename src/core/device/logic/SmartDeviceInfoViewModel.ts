@@ -1,0 +1,92 @@
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { encodeJson, isJsonObject } from '../../common/config/json.ts';
+import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
+import { Http } from '../../common/http/Http.ts';
+import { DEVICE_LINK_SERVICE_DOMAIN } from '../../meeting/channel/deviceLink/deviceRequests.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { DeviceListEvent, MeetingListEvent, sendSmartDeviceEvent, type MeetingItem, type SmartDevice } from '../link/smartDeviceEvents.ts';
+
+export type ShowType = 'ShowConnect' | 'ShowInput' | 'ShowSuggest';
+
+export interface ShowSuggestDeviceState {
+  readonly number: number;
+  readonly devices: readonly SmartDevice[];
+}
+
+export interface CurrentDeviceMeetingState {
+  readonly hasData: boolean;
+  readonly meetings: readonly MeetingItem[];
+}
+
+/** The built-in sample meetings shown before the device answers. */
+export const meetingList: readonly MeetingItem[] = [
+  { title: '测试会议'.repeat(11), number: '111111111', flag: true, text: '' },
+  { title: '测试会议2', number: '222222111', flag: true, text: '' },
+  { title: '测试会议3', number: '333333111', flag: false, text: '' },
+];
+
+const MODEL = new ServiceToken<SmartDeviceInfoViewModel>('SmartDeviceInfoViewModel');
+
+/** What the meeting entrance shows about nearby meeting-room devices. */
+export class SmartDeviceInfoViewModel extends BaseViewModel {
+  entryText = '';
+  showType: ShowType = 'ShowInput';
+  suggestEnabled = true;
+  suggestState: ShowSuggestDeviceState = { number: 0, devices: [] };
+  meetingState: CurrentDeviceMeetingState = { hasData: false, meetings: meetingList };
+  callId = '';
+
+  static get instance(): SmartDeviceInfoViewModel {
+    return serviceLocator.getOrCreate(MODEL, () => new SmartDeviceInfoViewModel());
+  }
+
+  constructor() {
+    super();
+    this.own(this.eventBus.on(DeviceListEvent, (event) => this.onDevices(event.list)));
+    this.own(this.eventBus.on(MeetingListEvent, (event) => this.onMeetings(event.list)));
+  }
+
+  /** The linked device's name, as the enterprise-app server knows it. */
+  deviceName = '';
+
+  /** Asks the server for the device's name; never fails to its caller, an empty answer changes nothing. */
+  async queryDeviceName(uid: bigint, callback?: () => void): Promise<void> {
+    try {
+      const base = await requestServerUrl(DEVICE_LINK_SERVICE_DOMAIN, '/gecs/', 'eapp_url');
+      if (typeof base !== 'string') throw new TypeError(`event_get_server_url answered ${typeof base}`);
+      // The uid is a 64-bit integer: the body is written by the lossless encoder.
+      const result = await Http.instance.post(`${base}employee/get?v=2`, {
+        data: encodeJson({ param: [{ uid, ims: 0 }] }),
+        options: { headers: { 'Content-Type': 'application/json' } },
+      });
+      const employees = isJsonObject(result.data) ? result.data['employees'] : undefined;
+      if (!Array.isArray(employees) || employees.length === 0) return;
+      const first: unknown = employees[0];
+      const name = isJsonObject(first) && typeof first['name'] === 'string' ? first['name'] : '';
+      this.deviceName = name;
+      callback?.();
+      this.notifyIfActive();
+      LogUtil.waring('SmartDeviceInfoViewModel', `queryDeviceName <${name.length} chars>`);
+    } catch (error) {
+      LogUtil.error('SmartDeviceInfoViewModel', `queryDeviceName error ${String(error)}`);
+    }
+  }
+
+  private onDevices(devices: readonly SmartDevice[]): void {
+    if (devices.length === 0) return;
+    if (this.suggestEnabled) {
+      this.suggestState = { number: 0, devices };
+      this.showType = 'ShowSuggest';
+      this.notifyIfActive();
+    } else {
+      sendSmartDeviceEvent('get_suggestion_meeting', {});
+    }
+  }
+
+  private onMeetings(meetings: readonly MeetingItem[]): void {
+    if (meetings.length === 0) return;
+    this.meetingState = { hasData: true, meetings };
+    this.notifyIfActive();
+  }
+}

@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { linkChannel } from '../link/LinkChannel.ts';
+import { LinkNavigation, type LinkRouteRequest } from '../link/NavigatorUtils.ts';
+import { listeners } from '../link/listeners.ts';
+import { linkState } from '../link/linkState.ts';
+import { DeviceListEvent } from '../link/smartDeviceEvents.ts';
+import { OperationPresenter } from '../process/OperationPresenter.ts';
+import { OpMonitor, SoBigDataReport, SoBigDataReportDataBuilder } from '../report/localLog.ts';
+import { busSettled, deviceEvent, setUpLink, type LinkFixture } from '../testing/linkTesting.ts';
+import { DeviceLinkageLogic } from './DeviceLinkageLogic.ts';
+import { EmployeeLogic } from './EmployeeLogic.ts';
+import { FuncListModel } from './FuncListModel.ts';
+import { getDisplayName } from './memberNames.ts';
+import { QuickInfoConfModel } from './QuickInfoConfModel.ts';
+import { receiveSmartDeviceMessage } from './SmartDeviceMessageReceiver.ts';
+
+let link: LinkFixture;
+let routes: LinkRouteRequest[];
+beforeEach(() => {
+  link = setUpLink();
+  routes = [];
+  LinkNavigation.instance.pushNamedAndRemoveUntil = (r) => routes.push(r);
+  LinkNavigation.instance.pushNamedPage = (r) => routes.push(r);
+});
+
+describe('employee names', () => {
+  // The name queries a shown name starts run after the test's step: let them end within their test.
+  afterEach(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  it.each([
+    ['the employee name first', { imid: '1', employee_name: 'E', name: 'N' }, 'E'],
+    ['then the name', { imid: '1', employee_name: '', name: 'N' }, 'N'],
+    ['a telephone with its number', { imid: '4110000001', plat: 'pstn', phone: '555' }, '555'],
+    ['a telephone without number', { imid: '4110000001', plat: 'cisco' }, '未知联系人'],
+    ['a web participant', { imid: '2', plat: 'webim' }, 'Web参会方'],
+  ])('%s', (_name, member, shown) => {
+    expect(getDisplayName(member)).toBe(shown);
+  });
+
+  describe('paced queries', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('asks for 95 ids in batches of 40, 40 and 15, one a second', async () => {
+      const batches: number[] = [];
+      vi.spyOn(linkChannel(), 'queryEmployeeName').mockImplementation((json) => batches.push((JSON.parse(json) as unknown[]).length));
+      EmployeeLogic.instance.queryEmployees(Array.from({ length: 95 }, (_, i) => i + 1));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(batches).toEqual([40]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(batches).toEqual([40, 40, 15]);
+    });
+
+    it('asks for an id once, never for a telephone number', async () => {
+      const asked = vi.spyOn(linkChannel(), 'queryEmployeeName');
+      const logic = EmployeeLogic.instance;
+      for (const id of [7, 7, 4_110_000_000, 4_119_999_999, 4_109_999_999]) logic.queryEmployee(id);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked.mock.calls.map(([json]) => JSON.parse(json) as unknown)).toEqual([[{ uid: 7 }], [{ uid: 4_109_999_999 }]]);
+    });
+  });
+});
+
+describe('local log reports', () => {
+  it('builds a usage event with its head and body', async () => {
+    const report = new SoBigDataReportDataBuilder('12001.1.6').setParam('source', 3).build();
+    report.fillHead();
+    (report as unknown as { fillBody(): void }).fillBody();
+    expect(report.body).toEqual({ data: { rep_id: '12001.1.6', rep_params: { source: 3 }, rep_type: 'click' } });
+    expect([report.head['client_type'], report.head['client_platform_id'], report.head['action']]).toEqual(['voPad', 8, 'so_bigdata']);
+    expect(report).toBeInstanceOf(SoBigDataReport);
+  });
+
+  it.each([
+    ['a phone logs the report and prepares nothing', 'Client' as const, false],
+    ['a pad prepares it, and stops where the device information is missing', 'Pad' as const, true],
+  ])('%s', async (_name, type, prepared) => {
+    linkState().connectDeviceType = type;
+    const info = vi.spyOn(linkChannel(), 'getDeviceInfo');
+    OpMonitor.report('12001.1.7', 1);
+    await busSettled();
+    expect(link.logs.has('uploadReportWithoutSave::SoBigDataReport')).toBe(true);
+    expect(info.mock.calls.length > 0).toBe(prepared);
+  });
+});
+
+describe('starting and joining on the device', () => {
+  const answerState = async (code: number, funcs: readonly number[], seq: bigint): Promise<void> => {
+    OperationPresenter.dispatch(deviceEvent({ funcId: 7, funcSeq: seq, resCode: code, funcs }));
+    await busSettled();
+  };
+
+  it('asks which cast to keep when the device offers 14, and starts what the user chose', async () => {
+    const logic = DeviceLinkageLogic.instance;
+    await logic.requestStart(1);
+    await answerState(200, [12, 13, 14], link.channel.of(7)[0]!.seq);
+    const dialog = routes.find((r) => r.routeName === '/MultiChoicePage')!;
+    expect(String(dialog.arguments)).toContain('无线投屏正在使用');
+    dialog.dismissCallback!(1);
+    await busSettled();
+    expect(link.channel.of(13)).toHaveLength(1);
+    expect(link.channel.of(13)[0]!.text).toBe('{"conf_create_request":{"media_type":2,"member_set":[]}}');
+  });
+
+  it('ignores a state answer of another request', async () => {
+    await DeviceLinkageLogic.instance.requestStart(1);
+    await answerState(200, [12], 999n);
+    expect(link.channel.of(12)).toEqual([]);
+  });
+
+  it('sends 12 for a start without function id', () => {
+    DeviceLinkageLogic.instance.startVoTvCall(0);
+    return busSettled().then(() => expect(link.channel.of(12)).toHaveLength(1));
+  });
+
+  describe('the start time-out', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('tells the start listeners after 15 s without the device state', async () => {
+      const timeouts: number[] = [];
+      listeners().createConfListeners.add({ onCreateConfTimeout: (type) => timeouts.push(type) });
+      DeviceLinkageLogic.instance.beginVoTvCall(12);
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(timeouts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(timeouts).toHaveLength(1);
+    });
+
+    it('is cancelled by any function-list answer', async () => {
+      const timeouts: number[] = [];
+      listeners().createConfListeners.add({ onCreateConfTimeout: (type) => timeouts.push(type) });
+      DeviceLinkageLogic.instance.beginVoTvCall(12);
+      await answerState(17001, [], 1n);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(timeouts).toEqual([]);
+    });
+  });
+});
+
+describe('ringing calls', () => {
+  const ring = async (code: number, funcs: readonly number[], inviter?: Record<string, unknown>): Promise<void> => {
+    OperationPresenter.dispatch(
+      deviceEvent({
+        funcId: 7,
+        resCode: code,
+        funcs,
+        payload: { conf_manage_notify: { action: 'invite', inviter, member_set: [{ imid: '1' }, { imid: '2' }] } },
+      }),
+    );
+    await busSettled();
+  };
+
+  it('a second call (17005, 16 offered) fills the second line and keeps the first', async () => {
+    const model = FuncListModel.instance;
+    await ring(17004, [15, 17], { imid: '11', name: 'first' });
+    await ring(17005, [15, 16, 17], { imid: '12', name: 'second' });
+    expect([model.inviterNameState.value, model.secondInviterNameState.value, model.secondNumbersInCall.value, model.incomingEntity.value]).toEqual([
+      'first',
+      'second',
+      2,
+      2,
+    ]);
+    expect(routes.map((r) => r.routeName)).toEqual(['/VoTvIncomingCallPage', '/AnotherIncomingCallPage']);
+    model._processJoinBtnTap('二路-挂断并接听');
+    expect(link.channel.of(16)).toHaveLength(1);
+  });
+
+  it('a call that would end a cast (27 offered) is answered with 27; without inviter the caller is unknown', async () => {
+    const model = FuncListModel.instance;
+    await ring(17004, [15, 17, 27]);
+    expect([model.isCastingNewCallState.value, model.inviterNameState.value, model.inviterImid]).toEqual([true, '未知联系人', undefined]);
+    model._processJoinBtnTap('一路-结束投屏并接听');
+    expect(link.channel.of(27)).toHaveLength(1);
+  });
+});
+
+describe('the quick join', () => {
+  it.each([
+    [200, ['/VoTvControlPage'], undefined],
+    [18003, [], '会议人数已满'],
+    [18009, [], '加入失败'],
+  ])('a join answer %s', async (code, opened, reason) => {
+    const model = new QuickInfoConfModel();
+    let notified = 0;
+    model.addListener(() => notified++);
+    OperationPresenter.dispatch(deviceEvent({ funcId: 24, resCode: code }));
+    await busSettled();
+    expect([routes.map((r) => r.routeName), model.lastRefusal, notified]).toEqual([opened, reason, 0]);
+    model.dispose();
+  });
+});
+
+describe("the quick join's PIN lookup", () => {
+  it.each([
+    ['a booked meeting', 200, { conf_booking_query_response: { pin: '123456789', subject: '周会', conf_id: '5' } }, undefined, '周会', false, '加入会议'],
+    ['no such meeting', 18005, undefined, undefined, undefined, true, '会议不存在'],
+    ['another refusal with its message', 500, undefined, '暂不可用', undefined, true, '暂不可用'],
+    ['an answer without the booking', 200, { trace_id: 'x' }, undefined, undefined, true, '会邀信息解析失败'],
+  ])('%s', async (_name, code, payload, resMsg, subject, loading, state) => {
+    const model = new QuickInfoConfModel();
+    OperationPresenter.dispatch(deviceEvent({ funcId: 23, resCode: code, payload, ...(resMsg ? { resMsg } : {}) }));
+    await busSettled();
+    expect([model.queryResponse.subject, model.loading, model.queryInvitationDetailResState]).toEqual([subject, loading, state]);
+    model.dispose();
+  });
+});
+
+describe('host messages of the linkage', () => {
+  it('turns suggested rooms into the app-wide event', () => {
+    const seen: unknown[] = [];
+    appEventBus().on(DeviceListEvent, (e) => seen.push(e.list));
+    receiveSmartDeviceMessage({ cmd: 'get_suggestion_device_feedback', data: '[{"code":"1","name":"A","location":"L"}]' }, () => {});
+    expect(seen).toEqual([[{ code: '1', name: 'A', location: 'L' }]]);
+  });
+
+  it.each([
+    ['a pick for a call starts a conference with full member entries', 'choose_member_to_call_reply', [{ imid: '5', name: 'x' }], 12],
+    ['a pick for adding sends the add', 'add_members_reply', [{ imid: '5' }], 19],
+  ])('%s', async (_name, cmd, data, funcId) => {
+    receiveSmartDeviceMessage({ cmd, data }, () => {});
+    await busSettled();
+    const sent = link.channel.of(funcId);
+    expect(sent).toHaveLength(1);
+    const request = (sent[0]!.json as Record<string, { member_set: Record<string, unknown>[] }>)[
+      funcId === 12 ? 'conf_create_request' : 'conf_manage_request'
+    ]!;
+    expect(Object.keys(request.member_set[0]!)).toHaveLength(31);
+  });
+
+  it.each([
+    ['an empty pick', 'choose_member_to_call_reply', [], ['未选择联系人']],
+    ['an add reply that is no list', 'add_members_reply', { imid: '5' }, []],
+  ])('%s sends nothing', async (_name, cmd, data, toasts) => {
+    receiveSmartDeviceMessage({ cmd, data }, () => {});
+    await busSettled();
+    expect([link.channel.sent, link.toasts.platformToasts.map((t) => t.text)]).toEqual([[], toasts]);
+  });
+});
+
+describe('a request the host gives no sequence number', () => {
+  it('fails a join visibly, without a start time-out left running', async () => {
+    link.channel.failSends = true;
+    DeviceLinkageLogic.instance.intoConf('123456789', false, false);
+    await busSettled();
+    expect([link.toasts.platformToasts.map((t) => t.text), DeviceLinkageLogic.instance.createConfTimeoutTimer]).toEqual([['会议发起失败'], undefined]);
+  });
+});

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdminState, CameraMuteState, MinVolumeState, MuteState } from './confStates.ts';
+import { CurConfInfoModel } from './CurConfInfoModel.ts';
+import { cancelConf, leaveConf, onVolumeProgressChanged, startOrStopRecord, toggleMute } from './confControls.ts';
+import { getManageItemsList, handleItemTap, muteAll } from './memberControls.ts';
+import { OpInConfMonitor } from './OpInConfMonitor.ts';
+import { VoTvConferenceMember } from './VoTvConferenceMember.ts';
+import { DEVICE_UID, setUpLink, type LinkFixture } from '../testing/linkTesting.ts';
+
+let link: LinkFixture;
+let model: CurConfInfoModel;
+beforeEach(() => {
+  link = setUpLink();
+  model = CurConfInfoModel.instance;
+});
+
+function member(imid: number, fields: Partial<VoTvConferenceMember> = {}): VoTvConferenceMember {
+  const m = new VoTvConferenceMember(imid);
+  m.inCallState = 4;
+  Object.assign(m, fields);
+  return m;
+}
+
+describe('the volume slider', () => {
+  it.each([
+    ['10, 20 and 21 show each and send only 21; then 41 sends nothing and 42 sends', 0, [10, 20, 21, 41, 42], [10, 20, 21, 41, 42], ['21', '42']],
+    ['a value under the minimum shows and sends the minimum', 30, [5], [30], ['30']],
+  ])('%s', async (_name, minimum, values, shown, sent) => {
+    model._minVolume = new MinVolumeState(minimum);
+    const seen: number[] = [];
+    for (const value of values) {
+      await onVolumeProgressChanged(model, value);
+      seen.push(model._volume);
+    }
+    expect(seen).toEqual(shown);
+    expect(link.channel.manageRequests().map((r) => r['size'])).toEqual(sent);
+    expect([...OpInConfMonitor.instance.operations.values()].map((o) => [o.operationType, o.subType])).toEqual(sent.map(() => ['volume_adjust', 3]));
+  });
+});
+
+describe('conference controls', () => {
+  it('a muted room sends "microphone_open" and records the state before the toggle', async () => {
+    model._isMute = new MuteState(true);
+    await toggleMute(model);
+    expect(link.channel.manageRequests()).toEqual([{ action: 'microphone_open' }]);
+    expect([...OpInConfMonitor.instance.operations.values()][0]?.operationType).toBe('microphone_close');
+  });
+
+  it.each([
+    ['the host records', DEVICE_UID, 'start_record', false],
+    ['another room asks for', 1, 'ask_record', true],
+  ])('recording: %s it', (_name, admin, action, flag) => {
+    model.adminState = new AdminState(admin);
+    void startOrStopRecord(model, true);
+    expect(link.channel.manageRequests()).toEqual([{ action }]);
+    expect(model.hasClickedAskRecordState.value).toBe(flag);
+  });
+
+  describe('ending', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('by a room that is not the host sends "leave" and records "cancel" as an end for all', async () => {
+      model.adminState = new AdminState(1);
+      await cancelConf(model);
+      expect(link.channel.manageRequests()).toEqual([{ action: 'leave' }]);
+      expect([OpInConfMonitor.instance.endConfType, [...OpInConfMonitor.instance.operations.values()][0]?.operationType]).toEqual(['end_all', 'cancel']);
+    });
+
+    it('without the device confirming, ends the control after 5 s; a second press restarts the one timer', async () => {
+      model.cid = 9;
+      await leaveConf(model);
+      await vi.advanceTimersByTimeAsync(3000);
+      await leaveConf(model);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(model.cid).toBe(9);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(model.cid).toBe(0);
+      expect(link.logs.has('hit the _startEndCallTimeoutTimer::and finish control page')).toBe(true);
+    });
+  });
+});
+
+describe('member items', () => {
+  const titles = (m: VoTvConferenceMember): string[] => getManageItemsList(model, m).map((i) => i.title);
+
+  it.each([
+    ['the device, host, mute 1', DEVICE_UID, DEVICE_UID, 2, { mute: 1 }, ['取消静音', '关闭摄像头', '固定视频到主屏', '固定视频到全员主屏']],
+    ['the device, not host, voice conference', DEVICE_UID, 1, 0, { mute: 2 }, ['取消静音']],
+    [
+      'another member seen by the host, camera off by himself, mute 1',
+      5,
+      DEVICE_UID,
+      2,
+      { mute: 1, cameraMute: 2 },
+      ['取消静音', '固定视频到主屏', '固定视频到全员主屏', '转移主持身份给TA', '移除通话', '打开摄像头（对方已主动关闭）'],
+    ],
+    [
+      'the same member with mute 2',
+      5,
+      DEVICE_UID,
+      2,
+      { mute: 2, cameraMute: 2 },
+      ['固定视频到主屏', '固定视频到全员主屏', '转移主持身份给TA', '移除通话', '打开摄像头（对方已主动关闭）', '取消静音（对方已主动静音）'],
+    ],
+    [
+      'the same member with mute 2, voice conference',
+      5,
+      DEVICE_UID,
+      0,
+      { mute: 2, cameraMute: 2 },
+      ['转移主持身份给TA', '移除通话', '取消静音（对方已主动静音）'],
+    ],
+    ['a telephone participant seen by the host', 5, DEVICE_UID, 2, { plat: 'pstn' }, ['静音', '固定视频到主屏', '固定视频到全员主屏', '移除通话']],
+    [
+      'a telephone-number member with another platform',
+      4_110_000_001,
+      DEVICE_UID,
+      2,
+      {},
+      ['静音', '固定视频到主屏', '固定视频到全员主屏', '关闭摄像头', '移除通话'],
+    ],
+    ['an offline member seen by the host', 5, DEVICE_UID, 2, { inCallState: 100 }, ['移除通话']],
+    ['an offline member seen by a member', 5, 1, 2, { inCallState: 100 }, ['呼叫']],
+    ['a joined member seen by a member, mute 1', 5, 1, 2, { mute: 1 }, ['固定视频到主屏']],
+    ['a joined member seen by a member, voice conference', 5, 1, 0, { mute: 2 }, []],
+    ['a member being called, seen by the host', 5, DEVICE_UID, 2, { inCallState: 1, state: 0 }, ['取消呼叫', '移除通话']],
+  ] as const)('%s', (_name, imid, admin, mediaType, fields, items) => {
+    model.adminState = new AdminState(admin);
+    model.confMediaType = mediaType;
+    expect(titles(member(imid, fields))).toEqual(items);
+  });
+
+  it.each([
+    ['muting the device is a conference action', DEVICE_UID, '静音', { action: 'microphone_close' }, 'microphone_close', undefined],
+    ['muting a member names it', 5, '静音', { action: 'mute', member_set: [expect.objectContaining({ imid: '5', state: 0, name: null })] }, 'mute', undefined],
+    [
+      'pinning a shared screen sends its master type',
+      5,
+      '固定共享屏幕到主屏',
+      { action: 'local_master_picture', member_set: [expect.objectContaining({ imid: '5', master_type: 2 })] },
+      'local_master_picture',
+      2,
+    ],
+    ['calling from the sheet', 5, '呼叫', { action: 'add_member', member_set: [expect.objectContaining({ imid: '5' })] }, 'recall', 1],
+  ])('%s', async (_name, imid, title, request, record, subType) => {
+    await handleItemTap(member(imid), title);
+    expect(link.channel.manageRequests()).toEqual([request]);
+    const op = [...OpInConfMonitor.instance.operations.values()][0]!;
+    expect([op.operationType, op.subType]).toEqual([record, subType]);
+  });
+
+  it('mute all with nobody in the list sends nothing and reports success', async () => {
+    const results: boolean[] = [];
+    const { listeners } = await import('../link/listeners.ts');
+    listeners().manageListeners.add({ onMuteAllResponse: (ok) => results.push(ok) });
+    await muteAll(model, true);
+    expect([link.channel.sent.length, results]).toEqual([0, [true]]);
+  });
+
+  it('mute all stores its sequence for the answer', async () => {
+    model._isCameraMute = new CameraMuteState(false);
+    model._updateConfMembers([member(1), member(2)]);
+    const seq = await muteAll(model, true);
+    expect(model.muteRequestSeq).toBe(seq);
+    expect(link.channel.manageRequests()[0]?.['member_set']).toHaveLength(2);
+  });
+});

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { DeviceRoomSim } from './DeviceRoomSim.ts';
+import { answerDeviceLinkHttp } from './deviceHttpOverTcp.ts';
+import { DEV_ROOM } from './devRoom.ts';
+
+const request = (host: string, contentType: string, body: string): string =>
+  `POST /sdevice/get_device_id http/1.1\nAccept:application/json\nHost:${host}\nContent-Type:${contentType}\nContent-Length:${body.length}\n\n${body}`;
+
+describe("the device-link service over the host's TCP connection", () => {
+  it.each([
+    ['a JSON body', 'application/json', JSON.stringify({ product_code: DEV_ROOM.code, device_type: 3 })],
+    ['a form body', 'application/x-www-form-urlencoded;charset=utf-8', `product_code=${DEV_ROOM.code}&device_type=3`],
+  ])('answers the code lookup sent with %s', (_name, type, body) => {
+    const text = answerDeviceLinkHttp(new DeviceRoomSim(DEV_ROOM, () => {}), request('gecs.enterprise.invalid', type, body))!;
+    const [status, json] = [text.split('\n')[0], JSON.parse(text.slice(text.indexOf('\n\n') + 2)) as unknown];
+    expect([status, json]).toEqual(['HTTP/1.1 200 OK', { code: 200, device_id: DEV_ROOM.deviceId, agent_id: DEV_ROOM.agentId }]);
+  });
+
+  it('leaves a request to another host to the refusal of unmodelled commands', () => {
+    expect(answerDeviceLinkHttp(new DeviceRoomSim(DEV_ROOM, () => {}), request('other.invalid', 'application/json', '{}'))).toBeUndefined();
+  });
+});

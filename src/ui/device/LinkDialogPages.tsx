@@ -1,0 +1,57 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import type { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../core/device/logic/dialogArguments.ts';
+
+const SCRIM: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: 'rgba(0,0,0,0.4)',
+  display: 'flex',
+  alignItems: 'flex-end',
+  fontFamily: 'Roboto, sans-serif',
+};
+const SHEET: CSSProperties = { width: '100%', background: '#FFFFFF', borderRadius: '12px 12px 0 0', padding: 16, boxSizing: 'border-box' };
+const BUTTON: CSSProperties = { flex: 1, height: 44, borderRadius: 8, border: 'none', fontSize: 16 };
+
+/** The linkage's two-button question; it answers true for the right button. */
+export function TwoButtonConfirmPage({ page }: { page: VeltoPage }): ReactNode {
+  const argument = page.child.args['argument'] as TwoButtonConfirmArgument | undefined;
+  return (
+    <div style={SCRIM}>
+      <div style={SHEET} role="dialog">
+        <div style={{ fontSize: 16, marginBottom: 16, textAlign: 'center' }}>{argument?.title}</div>
+        <div style={{ display: 'flex', gap: 12 }}>
+          <button type="button" style={{ ...BUTTON, background: '#F2F3F5' }} onClick={() => NavigatorUtil.instance.pop(false)}>
+            {argument?.left}
+          </button>
+          <button type="button" style={{ ...BUTTON, background: '#3975F6', color: '#FFFFFF' }} onClick={() => NavigatorUtil.instance.pop(true)}>
+            {argument?.right}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The linkage's choice among lines; it answers the chosen line's position. */
+export function MultiChoicePage({ page }: { page: VeltoPage }): ReactNode {
+  const argument = page.child.args['argument'] as MultiChoiceArgument | undefined;
+  return (
+    <div style={SCRIM}>
+      <div style={SHEET} role="dialog">
+        <div style={{ fontSize: 14, color: '#747A82', marginBottom: 8, textAlign: 'center' }}>{argument?.title}</div>
+        {(argument?.contentList ?? []).map((line, position) => (
+          <button
+            key={line}
+            type="button"
+            style={{ ...BUTTON, width: '100%', background: 'none', display: 'block' }}
+            onClick={() => NavigatorUtil.instance.pop(position)}
+          >
+            {line}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import type { SmartDeviceConnViewModel } from '../../core/device/logic/SmartDeviceConnViewModel.ts';
+import { S } from '../../core/intl/S.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { useSharedViewModel } from '../app/root/SharedViewModelsContext.tsx';
+
+const BLUE = '#3975F6';
+const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: '22vh', fontFamily: 'Roboto, sans-serif' };
+
+interface ScannedDevice {
+  readonly deviceId?: string;
+  readonly agentId?: bigint;
+}
+
+function ConnectingView(): ReactNode {
+  return (
+    <div style={COLUMN}>
+      <span style={{ display: 'inline-block', animation: 'spin 1s linear infinite' }}>
+        <AssetImage name="images/ai_meeting_room/votv_loading.svg" width={48} height={48} />
+      </span>
+      <div style={{ fontSize: 16, color: '#191F25' }}>{S.current.device_link_connecting}</div>
+    </div>
+  );
+}
+
+function FailureView({ model }: { model: SmartDeviceConnViewModel }): ReactNode {
+  return (
+    <div style={COLUMN}>
+      <AssetImage name="images/smart_device/loading_fail.png" width={64} height={64} />
+      <div style={{ fontSize: 16, color: '#191F25' }}>{S.current.device_link_connect_failed}</div>
+      <button
+        type="button"
+        onClick={() => void model.retryByQrCode()}
+        style={{ width: '80%', height: 44, borderRadius: 22, border: 'none', background: '#F2F3F5', color: BLUE, fontSize: 16 }}
+      >
+        {S.current.aimeeting_connect_error_retry}
+      </button>
+      <div style={{ fontSize: 14, color: '#747A82' }}>
+        {S.current.smart_device_connect_tips1}
+        <button
+          type="button"
+          onClick={() => NavigatorUtil.instance.pushNamedAndRemoveUntil('/VoTvEntrancePage', true)}
+          style={{ border: 'none', background: 'none', padding: 0, color: BLUE, fontSize: 14 }}
+        >
+          {S.current.smart_device_connect_tips2}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The page the host opens after scanning a room's QR code: it links to the scanned device. */
+export function SmartDeviceConnectingPage({ page }: { page: VeltoPage }): ReactNode {
+  const model = useSharedViewModel<SmartDeviceConnViewModel>('SmartDeviceConnViewModel');
+  const started = useRef(false);
+  const device = page.child.args['deviceInfo'] as ScannedDevice | undefined;
+  useEffect(() => {
+    // Once per page, also under the double start of strict mode.
+    if (started.current) return;
+    started.current = true;
+    void model.connectScanned(device);
+  }, [model, device]);
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} data-testid="smart-device-connecting">
+      <style>{'@keyframes spin { to { transform: rotate(360deg); } }'}</style>
+      {model.loadingStatus === 'error' ? <FailureView model={model} /> : <ConnectingView />}
+    </div>
+  );
+}
