@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
+import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
+import { ConfMemberStatus, MediaType } from './memberEnums.ts';
+import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
+
+const ME = 10001n;
+const PEER = 10002n;
+
+let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let service: QRXConferenceService;
+let microphone: boolean;
+let heard: string[];
+
+beforeEach(async () => {
+  microphone = true;
+  const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
+  server = peer.meeting;
+  let seq = 100;
+  engine = await startHeadlessEngine('meeting', {
+    script: (host) => {
+      peer.attach(host.scripted);
+      host.onAction('event_get_command_seq', () => ++seq);
+      host.onAction('permission_manager_event', () => microphone);
+    },
+  });
+  service = meetingService(QRXConferenceServiceProtocol)!;
+  heard = [];
+  const delegate = new Proxy({} as QRXConferenceServiceDelegate, {
+    get: (_t, name) => (typeof name === 'string' ? () => heard.push(name) : undefined),
+  });
+  service.addDelegate(delegate);
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+async function pass(ms: number): Promise<void> {
+  for (let step = 0; step < ms; step += 100) await vi.advanceTimersByTimeAsync(100);
+}
+
+function outgoing(callees: bigint[] = [PEER]): Conference {
+  const conference = new Conference();
+  conference.mediaType = MediaType.video;
+  conference.selfMember = new ConferenceMember(ME, undefined, 'Me');
+  conference.callMembers = callees.map((uid) => new ConferenceMember(uid, undefined, `User ${uid}`));
+  return conference;
+}
+
+const commands = () => server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => c !== 'timer');
+const rtcMethods = () => engine.rtc!.calls.map((c) => c.method).filter((m) => ['makeCall', 'joinConf', 'hangupCall', 'rejectCall', 'releaseConf'].includes(m));
+
+describe('an outgoing two-party call', () => {
+  it('asks for the microphone, checks the other devices, creates, places the call and becomes ongoing; the peer’s leave ends it', async () => {
+    server.scriptMember(PEER, 'accept');
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(1500);
+    expect(commands().slice(0, 2)).toEqual(['query_usrconf', 'create']);
+    expect(rtcMethods()).toEqual(['makeCall']);
+    const makeCall = engine.rtc!.callsOf('makeCall')[0]!.args as Record<string, unknown>;
+    expect(makeCall).toMatchObject({ roomId: conference.confId, calleeInfoArray: [{ userName: String(PEER), userPhoneNum: '' }] });
+    expect(conference.confStatus).toBe(ConfClientStatus.connected);
+
+    await pass(2500);
+    expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
+    expect(commands()).toContain('get_member');
+    expect(new Set(conference.inCallMembers.map((m) => m.uid))).toEqual(new Set([ME, PEER]));
+
+    await server.memberLeaves(conference.confId, PEER);
+    await pass(2500);
+    expect(conference.confStatus).toBe(ConfClientStatus.ended);
+    expect(conference.disconnectCause).toBe(73);
+    expect(rtcMethods()).toEqual(['makeCall', 'hangupCall']);
+    expect(service.currentConference.isPlaceholderConf).toBe(true);
+    expect(heard).toContain('conferenceDidEnd');
+  });
+
+  it('abandons the start when the microphone is refused: nothing reaches the server', async () => {
+    microphone = false;
+    service.startConference(outgoing());
+    await pass(300);
+    expect(commands()).toEqual([]);
+    expect(heard).toEqual(expect.arrayContaining(['microphonePermissionDidFinish', 'joiningDidChanged']));
+    expect(service.currentConference.confStatus).toBeUndefined();
+  });
+
+  it.each([
+    // A meeting with these people is already on: the start turns into a join (of nothing the server knows here).
+    { code: 463n, joined: true, cause: -1 },
+    { code: 475n, joined: false, cause: 61 },
+    { code: 467n, joined: false, cause: 56 },
+    { code: 999n, joined: false, cause: 68 },
+  ])('a create refused with $code ends with cause $cause (joined instead: $joined), no call placed', async ({ code, joined, cause }) => {
+    server.script('create', { code, times: 1 });
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(2500);
+    expect([commands().includes('join'), conference.disconnectCause, conference.confStatus, rtcMethods()]).toEqual([joined, cause, ConfClientStatus.ended, []]);
+  });
+
+  it('ends with cause 7 when the create has no answer, and the call times out unanswered', async () => {
+    server.script('create', { silent: true, times: 1 });
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(12_000);
+    expect([conference.confStatus, conference.disconnectCause]).toEqual([ConfClientStatus.ended, 7]);
+  });
+
+  it('cancels the new conference when the user hung up before the create answer', async () => {
+    server.script('create', { delayMs: 1000, times: 1 });
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(200);
+    void service.leaveConference();
+    await pass(3000);
+    expect(commands()).toEqual(['query_usrconf', 'create', 'cancel']);
+    expect(rtcMethods()).toEqual([]);
+  });
+
+  it('marks a callee who never answers as not responding after a minute', async () => {
+    server.scriptMember(PEER, 'ignore');
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(59_000);
+    expect(conference.members.get(PEER)?.status).toBe(ConfMemberStatus.waiting);
+    await pass(1500);
+    expect(conference.members.get(PEER)?.status).toBe(ConfMemberStatus.noResponse);
+  });
+});
