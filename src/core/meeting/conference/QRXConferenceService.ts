@@ -1,6 +1,8 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { AppLifecycle, type AppLifecycleState } from '../../common/window/AppLifecycle.ts';
+import { BackgroundData, BackgroundStatus, meetingConfig } from '../../common/meeting/sharedHostOperations.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
@@ -18,6 +20,7 @@ import { ConfMemberStatus, QRXMeetingForceMasterType } from './memberEnums.ts';
 import { NO_ANSWER_MS, startConference } from './startConference.ts';
 
 const TAG = 'ConferenceService';
+const DEFAULT_BACKGROUND_SECONDS = 2;
 /** The engine's connected call becomes the ongoing state after this settling time. */
 export const CONNECTED_CHECK_MS = 2000;
 
@@ -60,11 +63,38 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   ringTimer: Timer | undefined;
   /** The offline query's wait for the engine's call. */
   graceTimer: Timer | undefined;
+  /** The wait before the conference hears that the app went to the background. */
+  backgroundTimer: Timer | undefined;
   readonly #noAnswerTimers = new Map<bigint, Timer>();
 
   constructor() {
     super();
     this.registerListeners();
+    // The service lives as long as the engine: the observer is never removed.
+    AppLifecycle.instance.addObserver((state) => this.appStateChanged(state));
+  }
+
+  /**
+   * The conference hears of the background only after the configured wait,
+   * so that a short switch away tells nobody; back in front first, nothing is sent.
+   */
+  private appStateChanged(state: AppLifecycleState): void {
+    clearTimeout(this.backgroundTimer);
+    this.backgroundTimer = undefined;
+    const conference = this.currentConference;
+    if (state !== 'paused' || conference.confId <= 0n || conference.isPlaceholderConf || conference.confStatus === ConfClientStatus.ended) return;
+    const seconds = Number(meetingConfig()['background_times'] ?? DEFAULT_BACKGROUND_SECONDS);
+    this.backgroundTimer = setTimeout(
+      () => {
+        this.backgroundTimer = undefined;
+        if (this.currentConference !== conference) return;
+        const data = new BackgroundData(BackgroundStatus.background, BigInt(Date.now()));
+        void this.sendStatus({ backgroundData: data }).catch((error: unknown) =>
+          logVideoConfError(TAG, 'normal', `background status failed: ${errorOutline(error)}`),
+        );
+      },
+      (Number.isFinite(seconds) && seconds >= 0 ? seconds : DEFAULT_BACKGROUND_SECONDS) * 1000,
+    );
   }
 
   addDelegate(delegate: QRXConferenceServiceDelegate): void {

@@ -4,6 +4,10 @@ import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { S } from '../../intl/S.ts';
+import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
+import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
+import { QRXDodiCallStateType, type QRXDodiCallStateReasonType } from '../media/rtcEnums.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -59,6 +63,7 @@ function outgoing(callees: bigint[] = [PEER]): Conference {
 }
 
 const commands = () => server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => c !== 'timer');
+const toasts = () => engine.host.sent('show_native_toast').map((m) => String((JSON.parse(m.data ?? '{}') as { message?: string }).message));
 const rtcMethods = () => engine.rtc!.calls.map((c) => c.method).filter((m) => ['makeCall', 'joinConf', 'hangupCall', 'rejectCall', 'releaseConf'].includes(m));
 
 describe('an outgoing two-party call', () => {
@@ -137,5 +142,117 @@ describe('an outgoing two-party call', () => {
     expect(conference.members.get(PEER)?.status).toBe(ConfMemberStatus.waiting);
     await pass(1500);
     expect(conference.members.get(PEER)?.status).toBe(ConfMemberStatus.noResponse);
+  });
+});
+
+/** A meeting the other user opened on the server, which the engine's user joins by its id. */
+function runningMeeting(): Conference {
+  const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+  const host = new SimMember(server.userOf(PEER), 'pc');
+  Object.assign(host, { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: sim.nextSeq() });
+  sim.members.set(PEER, host);
+  const conference = new Conference();
+  conference.confId = sim.cid;
+  conference.sid = sim.sid;
+  conference.isMeeting = true;
+  conference.mediaType = MediaType.video;
+  conference.selfMember = new ConferenceMember(ME, undefined, 'Me');
+  return conference;
+}
+
+describe('joining a running meeting by its id', () => {
+  it('sends join, joins the engine’s call, becomes ongoing and reads the member list', async () => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    expect(commands()).toEqual(['join', 'get_member']);
+    expect(rtcMethods()).toEqual(['joinConf']);
+    expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
+    expect(new Set(conference.inCallMembers.map((m) => m.uid))).toEqual(new Set([ME, PEER]));
+
+    // A second join of the same conference while it runs changes nothing.
+    void service.joinConference(conference);
+    await pass(200);
+    expect(commands()).toEqual(['join', 'get_member']);
+
+    void service.leaveConference();
+    await pass(400);
+    expect(rtcMethods()).toEqual(['joinConf']);
+    await pass(200);
+    expect(commands()).toEqual(['join', 'get_member', 'leave']);
+    expect(rtcMethods()).toEqual(['joinConf', 'hangupCall']);
+    expect(conference.confStatus).toBe(ConfClientStatus.ended);
+  });
+
+  it.each([
+    { code: 478n, text: 'Conference locked,temporarily unable to join' },
+    { code: 477n, text: 'You have been removed from the meeting and cannot join' },
+    { code: 464n, text: 'Conference full' },
+    { code: 500n, text: 'Joining failed' },
+  ])('a join refused with $code shows "$text" and ends the conference without a call', async ({ code, text }) => {
+    await S.load('en');
+    server.script('join', { code, times: 1 });
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(500);
+    expect([conference.confStatus, rtcMethods()]).toEqual([ConfClientStatus.ended, []]);
+    expect(toasts()).toContain(text);
+  });
+
+  it('skips the engine’s reject when the user joined the conference within half a second', async () => {
+    const rejected = runningMeeting();
+    service.currentConference = rejected;
+    void service.rejectConference(rejected, 1);
+    await pass(100);
+    const again = new Conference();
+    Object.assign(again, { confId: rejected.confId, sid: rejected.sid, isMeeting: true, selfMember: new ConferenceMember(ME, undefined, 'Me') });
+    // An accept from another path joins without the same-conference guard.
+    void service.joinConference(again, { checkJoining: false });
+    await pass(1500);
+    expect(commands()).toEqual(['reject', 'join', 'get_member']);
+    expect(rtcMethods()).toEqual(['joinConf']);
+    expect(service.currentConference).toBe(again);
+  });
+
+  it('rejects at the engine half a second after the request otherwise', async () => {
+    const rejected = runningMeeting();
+    service.currentConference = rejected;
+    void service.rejectConference(rejected, 1);
+    await pass(400);
+    expect(rtcMethods()).toEqual([]);
+    await pass(1500);
+    expect([commands(), rtcMethods()]).toEqual([['reject'], ['rejectCall']]);
+  });
+});
+
+describe('the engine’s news of other calls', () => {
+  it('drops a call state of a call that is not the current conference’s', async () => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    service.dodiSDKCallStateChanged(conference.confId + 7n, QRXDodiCallStateType.disconnected, 0 as QRXDodiCallStateReasonType);
+    await pass(2500);
+    expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
+    expect(engine.logs.has('call state of another call dropped')).toBe(true);
+  });
+});
+
+describe('the app in the background during a meeting', () => {
+  const statusCommands = () => server.commands.filter((c) => c.key === 'multimedia:status').map((c) => Object.fromEntries(c.head)['background_data']);
+
+  it.each([
+    { away: 1900, sent: 0 },
+    { away: 2100, sent: 1 },
+  ])('tells the conference after 2 s in the background, not when back in front first (away $away ms: $sent sent)', async ({ away, sent }) => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    AppLifecycle.instance.report('resumed');
+    AppLifecycle.instance.report('paused');
+    await pass(away);
+    AppLifecycle.instance.report('resumed');
+    await pass(3000);
+    expect(statusCommands()).toHaveLength(sent);
+    expect(service.backgroundTimer).toBeUndefined();
   });
 });
