@@ -102,6 +102,8 @@ export class Conference {
   sdkReleased = false;
   /** The user refused or withdrew the call. */
   rejectedOrCancelled = false;
+  /** The engine's removal by another party was told once. */
+  kickHandled = false;
   /** The user left of their own accord. */
   leftByMyself = false;
   startTime = BigInt(Date.now());

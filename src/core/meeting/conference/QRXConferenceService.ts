@@ -11,12 +11,13 @@ import { QRXMeetingRingingReceiptServiceProtocol, meetingService } from '../cent
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
 import type { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
 import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
-import { QRXDodiCallStateType, type QRXDodiCallStateReasonType } from '../media/rtcEnums.ts';
+import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
+import { sdkDisconnectCause, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
 import { enterOngoingState, onConferenceEnded, type EndOptions } from './conferenceLifecycle.ts';
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
-import { ConfMemberStatus, QRXMeetingForceMasterType } from './memberEnums.ts';
+import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType } from './memberEnums.ts';
 import { NO_ANSWER_MS, startConference } from './startConference.ts';
 
 const TAG = 'ConferenceService';
@@ -36,6 +37,7 @@ export interface QRXConferenceServiceDelegate {
   otherConferenceOnOtherDevice?(conference: Conference): void;
   sameConferenceOnOtherDevice?(conference: Conference): void;
   sdkCallStateDidChanged?(): void;
+  kickedByOthers?(): void;
   onInCallMembersChanged?(): void;
   onNotInCallMembersChanged?(): void;
   mediaStateChanged?(conference: Conference): void;
@@ -252,7 +254,25 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     }
     this.notifyDelegates((d) => d.sdkCallStateDidChanged?.());
     if (state === QRXDodiCallStateType.connected) setTimeout(() => this.checkConnected(conference), CONNECTED_CHECK_MS);
-    else if (state === QRXDodiCallStateType.disconnected) logVideoConf(TAG, 'end', `[SDK Callback] disconnected, reason: ${reason}`);
+    else if (state === QRXDodiCallStateType.disconnected) this.applySdkDisconnectReason(conference, reason);
+  }
+
+  /** The engine dropped the call: the end cause by its reason, and a leave unless the server or the user ends it. */
+  private applySdkDisconnectReason(conference: Conference, reason: QRXDodiCallStateReasonType): void {
+    logVideoConf(TAG, 'end', `[SDK Callback] disconnected, reason: ${reason}`);
+    if (conference.confStatus === ConfClientStatus.ended) return;
+    conference.disconnectCause = sdkDisconnectCause(reason, conference.callType === ConferenceCallType.double);
+    const errorMsg = `sdk disconnected: sdkCallStateReason = ${reason}`;
+    if (reason === QRXDodiCallStateReasonType.kickByOthers) {
+      if (!conference.kickHandled) {
+        conference.kickHandled = true;
+        this.notifyDelegates((d) => d.kickedByOthers?.());
+      }
+      void this.onConferenceEnded(1, 'dodiSDKCallStateChanged, kickByOthers');
+      return;
+    }
+    const leaveReason = sdkDisconnectLeaveReason(reason, conference.confStatus === ConfClientStatus.onGoing);
+    if (leaveReason !== undefined) void this.leaveConference({ errorMsg, isFromMySide: false, reason: leaveReason });
   }
 
   /** The caller's call became ongoing once the engine stayed connected. */

@@ -1,3 +1,5 @@
+import { QRXDodiCallStateReasonType } from '../media/rtcEnums.ts';
+
 /** The create refusals by the server's result code: the end cause each gives and its name. */
 const CREATE_FAILURES: ReadonlyMap<bigint, readonly [number, string]> = new Map([
   [400n, [51, 'RESPONSE_PROTOCOL_ERROR']],
@@ -64,4 +66,69 @@ export function joinFailureTextKey(
     default:
       return 'error_join_conf_fail';
   }
+}
+
+/** The end cause of a leave by its reason. */
+export function endCodeForSdkReason(leaveReason: number): number {
+  switch (leaveReason) {
+    case 2:
+    case 3:
+      return 2;
+    case 6:
+      return 20;
+    case 7:
+      return 101;
+    case 12:
+    case 17:
+    case 18:
+      return 12;
+    case 13:
+      return 16;
+    case 19:
+      return 54;
+    case 20:
+      return 303;
+    default:
+      return 1;
+  }
+}
+
+/** The end cause an engine's disconnect gives the conference. */
+export function sdkDisconnectCause(reason: QRXDodiCallStateReasonType, twoParty: boolean): number {
+  switch (reason) {
+    case QRXDodiCallStateReasonType.success:
+    case QRXDodiCallStateReasonType.busy:
+    case QRXDodiCallStateReasonType.reject:
+    case QRXDodiCallStateReasonType.cancel:
+    case QRXDodiCallStateReasonType.rejected:
+      return endCodeForSdkReason(twoParty ? 3 : 1);
+    case QRXDodiCallStateReasonType.openAudioDeviceFailed:
+    case QRXDodiCallStateReasonType.startAudioEngineFailed:
+    case QRXDodiCallStateReasonType.deviceCaptureError:
+    case QRXDodiCallStateReasonType.kickByOthers:
+      return 1;
+    case QRXDodiCallStateReasonType.audioCapDeviceNoPermit:
+      return 54;
+    case QRXDodiCallStateReasonType.cancelBySelf:
+      return 303;
+    default:
+      return 12;
+  }
+}
+
+/** Disconnects after which the conference is ended by the server's notices or the user, not left here. */
+const NOT_LEFT: ReadonlySet<QRXDodiCallStateReasonType> = new Set([
+  QRXDodiCallStateReasonType.success,
+  QRXDodiCallStateReasonType.reject,
+  QRXDodiCallStateReasonType.rejected,
+  QRXDodiCallStateReasonType.kickByOthers,
+  QRXDodiCallStateReasonType.cancelBySelf,
+  QRXDodiCallStateReasonType.openAudioDeviceFailed,
+]);
+
+/** The leave reason with which an engine's disconnect leaves the conference; none when it does not leave. */
+export function sdkDisconnectLeaveReason(reason: QRXDodiCallStateReasonType, onGoing: boolean): number | undefined {
+  if (NOT_LEFT.has(reason)) return undefined;
+  if (reason === QRXDodiCallStateReasonType.cancel) return onGoing ? 17 : undefined;
+  return 12;
 }

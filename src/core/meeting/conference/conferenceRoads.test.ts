@@ -7,7 +7,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { S } from '../../intl/S.ts';
 import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
-import { QRXDodiCallStateType, type QRXDodiCallStateReasonType } from '../media/rtcEnums.ts';
+import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -230,7 +230,7 @@ describe('the engine’s news of other calls', () => {
     const conference = runningMeeting();
     void service.joinConference(conference);
     await pass(1500);
-    service.dodiSDKCallStateChanged(conference.confId + 7n, QRXDodiCallStateType.disconnected, 0 as QRXDodiCallStateReasonType);
+    service.dodiSDKCallStateChanged(conference.confId + 7n, QRXDodiCallStateType.disconnected, QRXDodiCallStateReasonType.success);
     await pass(2500);
     expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
     expect(engine.logs.has('call state of another call dropped')).toBe(true);
@@ -254,5 +254,34 @@ describe('the app in the background during a meeting', () => {
     await pass(3000);
     expect(statusCommands()).toHaveLength(sent);
     expect(service.backgroundTimer).toBeUndefined();
+  });
+});
+
+describe('the engine dropping the call of an ongoing meeting', () => {
+  const R = QRXDodiCallStateReasonType;
+  it.each([
+    { reason: R.success, cause: 1, left: false, ended: false },
+    { reason: R.busy, cause: 12, left: true, ended: true },
+    { reason: R.reject, cause: 1, left: false, ended: false },
+    { reason: R.timeOut, cause: 12, left: true, ended: true },
+    { reason: R.cancel, cause: 12, left: true, ended: true },
+    { reason: R.openAudioDeviceFailed, cause: 1, left: false, ended: false },
+    { reason: R.startAudioEngineFailed, cause: 12, left: true, ended: true },
+    { reason: R.rejected, cause: 1, left: false, ended: false },
+    { reason: R.kickByOthers, cause: 1, left: false, ended: true },
+    { reason: R.cancelBySelf, cause: 303, left: false, ended: false },
+    { reason: R.audioCapDeviceNoPermit, cause: 12, left: true, ended: true },
+    { reason: R.unknow, cause: 12, left: true, ended: true },
+  ])('reason $reason: cause $cause, leave sent $left, ended $ended', async ({ reason, cause, left, ended }) => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    void engine.rtc!.disconnect(conference.confId, reason);
+    await pass(1000);
+    expect({ cause: conference.disconnectCause, left: commands().includes('leave'), ended: conference.confStatus === ConfClientStatus.ended }).toEqual({
+      cause,
+      left,
+      ended,
+    });
   });
 });

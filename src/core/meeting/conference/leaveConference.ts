@@ -5,6 +5,7 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { cancelEndCause } from '../channel/requests/lifecycleRequests.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { endCodeForSdkReason } from './conferenceEndCauses.ts';
 import { hangupContext } from './conferenceLifecycle.ts';
 import { ConferenceCallType, MediaType, MultimediaScene } from './memberEnums.ts';
 
@@ -26,11 +27,6 @@ const frame = (conference: Conference) => ({
   mediaType: conference.mediaType ?? MediaType.video,
 });
 
-/** A hang-up's end cause by its reason: the user's own hang-up is a normal end. */
-export function endCodeForLeaveReason(reason: number): number {
-  return reason === 1 ? 1 : reason;
-}
-
 export interface LeaveOptions {
   readonly errorMsg?: string;
   readonly isFromMySide?: boolean;
@@ -47,7 +43,7 @@ export async function leaveConference(service: QRXConferenceService, options: Le
   const conference = service.currentConference;
   const scene = reason === REASON_TRANSFER ? MultimediaScene.transfer : MultimediaScene.normal;
   log(`leaveConference isFromMySide:${isFromMySide} reason:${reason} cid:${conference.confId} errorMsg:${options.errorMsg ?? ''}`);
-  conference.disconnectCause = endCodeForLeaveReason(reason);
+  conference.disconnectCause = endCodeForSdkReason(reason);
   if (conference.confId > 0n) {
     const context = hangupContext(conference);
     if (reason === REASON_KICKED_OUT) log('leave conference when current account is kicked out');
