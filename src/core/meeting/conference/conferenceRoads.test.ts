@@ -12,6 +12,7 @@ import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
+import { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
 import { ConfMemberStatus, MediaType } from './memberEnums.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
 
@@ -283,5 +284,27 @@ describe('the engine dropping the call of an ongoing meeting', () => {
       left,
       ended,
     });
+  });
+});
+
+describe('leave notices the meeting does not take', () => {
+  function leaveOf(cid: bigint, statusSeq: bigint, aliveNum = 1n): MultimediaLeaveNotify {
+    return Object.assign(new MultimediaLeaveNotify(), { cid, uid: PEER, statusSeq, aliveNum, plat: 'pc' });
+  }
+
+  it.each([
+    { what: 'another conference’s', cid: (c: bigint) => c + 1n, seq: (s: bigint) => s + 1n, leaves: false },
+    { what: 'an older one than the member list', cid: (c: bigint) => c, seq: () => 1n, leaves: false },
+    { what: 'a newer one', cid: (c: bigint) => c, seq: (s: bigint) => s + 1n, leaves: true },
+  ])('$what: taken $leaves', async ({ cid, seq, leaves }) => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    const listSeq = conference.statusSeqCache.getMemberSeq;
+    expect(listSeq).toBeGreaterThan(1n);
+    service.onLeaveNotify(leaveOf(cid(conference.confId), seq(listSeq), 0n));
+    await pass(100);
+    // The last other member's leave ends the meeting when it is taken.
+    expect([conference.confStatus === ConfClientStatus.ended, conference.disconnectCause]).toEqual(leaves ? [true, 73] : [false, -1]);
   });
 });
