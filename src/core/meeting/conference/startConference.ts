@@ -11,7 +11,7 @@ import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { MultiMediaCreateResponse } from '../channel/requests/lifecycleResponses.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
-import { callStrategyFor, type ConfInfo, type UserInfoType } from '../media/rtcRecords.ts';
+import { callStrategyFor, type CallStrategyInfo, type ConfInfo, type UserInfoType } from '../media/rtcRecords.ts';
 import {
   CAUSE_CREATE_TIMEOUT,
   CAUSE_FORBIDDEN_CREATE,
@@ -256,16 +256,24 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
   await service.onConferenceEnded(cause, '_onCreateConferenceResponse');
 }
 
-/** Places the engine's call to the callees; the key of an encrypted conference goes with it. */
-async function makeCall(conference: Conference, members: readonly ConferenceMember[]): Promise<number | null> {
+/** The engine's callees and how each is reached: app users on their devices, telephone parties on their phone. */
+export function callPlanOf(members: readonly ConferenceMember[]): { callees: UserInfoType[]; strategies: CallStrategyInfo[]; pstnCall: boolean } {
   const callees: UserInfoType[] = [];
-  const strategies = [];
+  const strategies: CallStrategyInfo[] = [];
+  let pstnCall = false;
   for (const member of members) {
     const isVoip = member.phoneType === MediaPhoneType.voip && !isPstnUid(member.uid);
-    if (!isVoip) conference.pstnCall = true;
+    if (!isVoip) pstnCall = true;
     callees.push({ userName: String(member.uid), userPhoneNum: member.phone ?? '' });
     strategies.push(callStrategyFor(isVoip));
   }
+  return { callees, strategies, pstnCall };
+}
+
+/** Places the engine's call to the callees; the key of an encrypted conference goes with it. */
+async function makeCall(conference: Conference, members: readonly ConferenceMember[]): Promise<number | null> {
+  const { callees, strategies, pstnCall } = callPlanOf(members);
+  if (pstnCall) conference.pstnCall = true;
   const info = confInfoOf(conference);
   log(`sdk make call: ${info.msgContext} mediaFlag: ${info.mediaFlag === 1 ? 'audio' : 'video'}`);
   return QRXDodiSdkWrapper.instance.sdkMakeCall(callees, info, conference.confId, strategies);
