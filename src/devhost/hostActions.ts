@@ -20,6 +20,8 @@ export type ActionAnswer = (json: unknown, data: string | undefined) => unknown;
 /** The parts of the host's state an engine's answers read and change; one per engine. */
 export interface HostState {
   network: NetworkState;
+  /** Whether the user lets the app use the microphone and the camera. */
+  permissionsGranted?: boolean;
   /** The last sequence number handed out for a TCP command. */
   commandSeq: bigint;
 }
@@ -111,6 +113,7 @@ export function hostActions(
     // The login process reads this answer as JSON text with the info under "login_info".
     ['event_app_login_get_login_info', () => encodeJson(me ? { login_info: loginInfoOf(fixture, me) } : {})],
     ['network_reachability_status', () => state.network],
+    ['permission_manager_event', () => state.permissionsGranted ?? true],
     ['event_get_command_seq', () => (state.commandSeq += 1n)],
     [
       'event_get_server_url',

@@ -113,6 +113,9 @@ export function rejectMember(server: MeetingServerSim, conference: SimConference
 export function leaveMember(server: MeetingServerSim, conference: SimConference, member: SimMember, reason: string): void {
   member.status = MEMBER_LEFT;
   member.statusSeq = conference.nextSeq();
+  endWhenEmpty(conference);
+  // A two-party call ends with either party's leave: nobody is left in it.
+  const ended = conference.status === CONF_ENDED && conference.callType === '1';
   const head = {
     cid: String(conference.cid),
     id: String(conference.id),
@@ -124,9 +127,9 @@ export function leaveMember(server: MeetingServerSim, conference: SimConference,
     media_type: conference.mediaType,
     plat: member.plat,
     ...counts(conference),
+    ...(ended ? { alive_num: '0' } : {}),
   };
   server.notify(audience(conference, member.user.uid), 'leave_notify', head);
-  endWhenEmpty(conference);
 }
 
 function endWhenEmpty(conference: SimConference): void {
@@ -139,10 +142,13 @@ function create(request: MeetingRequest): Answer {
   const { server } = request;
   const creatorUid = r.sender;
   const body = r.body('create_multimedia');
+  const invitedElements = body?.firstElement('member_set')?.elements() ?? [];
+  // A call (not a meeting) with one callee is a two-party call, whatever type the caller asked for.
+  const twoParty = (r.text('meeting') ?? '0') === '0' && invitedElements.length === 1;
   const conference = server.newConference({
     creator: creatorUid,
     id: r.text('id') === undefined ? undefined : r.int('id'),
-    callType: r.text('type') ?? '0',
+    callType: twoParty ? '1' : (r.text('type') ?? '0'),
     mediaType: r.text('media_type') ?? '2',
     meeting: r.text('meeting') ?? '0',
     confName: r.text('conf_name') ?? '',
@@ -151,7 +157,7 @@ function create(request: MeetingRequest): Answer {
   const creator = new SimMember(server.userOf(creatorUid), r.plat);
   Object.assign(creator, { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: conference.nextSeq() });
   conference.members.set(creatorUid, creator);
-  const invited = invitees(server, conference, body?.firstElement('member_set')?.elements() ?? []);
+  const invited = invitees(server, conference, invitedElements);
   const head = {
     cid: String(conference.cid),
     sid: conference.sid,

@@ -92,6 +92,20 @@ export class Conference {
   /** The host is to open its call settings when the conference ends. */
   goToCallSettingPage = false;
   disconnectCause = -1;
+  /** The people the user chose to call. */
+  callMembers: ConferenceMember[] = [];
+  /** A callee is reached on a telephone. */
+  pstnCall = false;
+  /** The network tip of a mobile network was checked for this conference. */
+  networkTipChecked = false;
+  /** The engine's call was hung up by the end; it is hung up once. */
+  sdkReleased = false;
+  /** The user refused or withdrew the call. */
+  rejectedOrCancelled = false;
+  /** The engine's removal by another party was told once. */
+  kickHandled = false;
+  /** The user left of their own accord. */
+  leftByMyself = false;
   startTime = BigInt(Date.now());
   beginTime = 0n;
   muteLevel = MediaMuteLevel.unmute;

@@ -8,6 +8,7 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { logVideoConf, logVideoConfDebug } from './meetingLog.ts';
 import { MissingConferenceServiceError, QRXMeetingModuleCenter } from './QRXMeetingModuleCenter.ts';
 import * as services from './services/meetingServices.ts';
+import { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 import * as table from './services/meetingServiceProtocols.ts';
 
 let logs: MemoryLogWriter;
@@ -21,7 +22,7 @@ afterEach(() => vi.restoreAllMocks());
 
 // The protocol types in their registration order, each with its service class.
 const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
-  ['QRXConferenceServiceProtocol', services.QRXConferenceService],
+  ['QRXConferenceServiceProtocol', QRXConferenceService],
   ['QRXMeetingManageServiceProtocol', services.QRXMeetingManageService],
   ['QRXMeetingVideoServiceProtocol', services.QRXMeetingVideoService],
   ['QRXMeetingAudioServiceProtocol', services.QRXMeetingAudioService],

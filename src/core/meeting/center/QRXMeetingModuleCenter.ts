@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { logVideoConf, logVideoConfError } from './meetingLog.ts';
-import type { QRXConferenceService } from './services/meetingServices.ts';
+import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 import {
   QRXBookMeetingServiceProtocol,
   QRXConferenceServiceProtocol,

@@ -5,7 +5,6 @@ import { CallbackArgumentError, isMap, readArgs, type ArgSpec, type Args } from 
 import type { QRXDodiSdkOperations } from './QRXDodiSdkOperations.ts';
 import {
   QRXDodiCallStateType,
-  QRXDodiNetworkType,
   QRXDodiSDKTraceType,
   callStateOf,
   callStateReasonOf,
@@ -76,25 +75,6 @@ function bindRenderParam(w: QRXDodiSdkOperations, param: RenderParam): QRXVideoR
   view.frameSize = { width: param.videoWidth, height: param.videoHeight };
   view.uid = uidOfUserName(param.userName);
   return view;
-}
-
-function setNetwork(w: QRXDodiSdkOperations, type: QRXDodiNetworkType, url: string, status: number): void {
-  switch (type) {
-    case QRXDodiNetworkType.signal:
-      w.signalServerUrl = url;
-      w.signalServerStatus = status;
-      return;
-    case QRXDodiNetworkType.mediaAudio:
-      w.audioServerUrl = url;
-      w.audioServerStatus = status;
-      return;
-    case QRXDodiNetworkType.mediaVideo:
-      w.videoServerUrl = url;
-      w.videoServerStatus = status;
-      return;
-    case QRXDodiNetworkType.unkonw:
-      return;
-  }
 }
 
 function asrResultOf(content: Record<string, unknown>): AsrResult {
@@ -170,7 +150,7 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
   onNetworkStatus: row({ status: 'int', serverType: 'int', serverUrl: 'text' }, (w, a) => {
     log(`onNetworkStatus serverType:${a.serverType} networkStatus:${a.status} serverUrl:${a.serverUrl}`);
     const type = networkTypeOf(a.serverType);
-    setNetwork(w, type, a.serverUrl, a.status);
+    w.setServerStatus(type, a.serverUrl, a.status);
     w.notify('dodiSdkNetworkStatus', (l) => l.dodiSdkNetworkStatus?.(type, a.status));
   }),
   onWhiteboardEventCb: row({ callIndex: 'int', isStart: 'bool', ccInfo: 'text' }, (w, a) => {

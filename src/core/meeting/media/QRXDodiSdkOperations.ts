@@ -10,7 +10,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { delay } from '../../common/utils/timeLimit.ts';
 import { QRXDodiSdkWrapperState, RESULT_NO_CONFERENCE, RESULT_TIMED_OUT, engineInt, type OperationResult, type ResultKind } from './QRXDodiSdkWrapperState.ts';
 import { QRXDodiAudioDeviceType, QRXDodiQueryType, enumText } from './rtcEnums.ts';
-import { CameraDeviceInfo, ZoxiRtcServerMcuParams, type ConfInfo } from './rtcRecords.ts';
+import { CameraDeviceInfo, ZoxiRtcServerMcuParams, type CallStrategyInfo, type ConfInfo, type UserInfoType } from './rtcRecords.ts';
 import { AppCommSdkTexture } from './textures/AppCommSdkTexture.ts';
 
 const OPERATION_TAG = '[QRXDodiSdkWrapper][CommonOperation]';
@@ -214,6 +214,55 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
       },
       { waitFirst: () => this.waitNoConnectedCall() },
     );
+  }
+
+  /**
+   * Places a conference's call to its callees; with no callee it joins the
+   * conference's call instead. A call index the engine answers becomes the
+   * conference's.
+   */
+  sdkMakeCall(callees: readonly UserInfoType[], info: ConfInfo, cid: bigint, strategies: readonly CallStrategyInfo[]): Promise<number | null> {
+    if (callees.length === 0) return this.sdkJoinConf(cid, info);
+    void this.prepareAudioRecorder(cid).catch((error: unknown) => LogUtil.error(OPERATION_TAG, `audio recorder folder failed: ${errorOutline(error)}`));
+    return this.runOperation(
+      `sdkMakeCall roomId:${cid}`,
+      'int',
+      async () => {
+        const result = engineInt(
+          await this.engine.invoke('makeCall', {
+            msgContext: info.msgContext,
+            aesKey: info.aesKey,
+            isLive: info.isLive,
+            isRecord: info.isRecord,
+            liveMode: info.liveMode,
+            recordMode: info.recordMode,
+            liveUrl: info.liveUrl,
+            mediaFlag: info.mediaFlag,
+            roomId: cid,
+            calleeInfoArray: callees.map((c) => ({
+              userName: c.userName,
+              userPhoneNum: c.userPhoneNum,
+              ...(c.nickName === undefined ? {} : { nickName: c.nickName }),
+            })),
+            calleeStrategyInfoArray: strategies.map((s) => s.strategies.map((t) => ({ devType: t.devType, delayTime: t.delayTime }))),
+          }),
+        );
+        if (result !== undefined && result >= 0) this.mapCallIndexToCid(result, cid);
+        this.checkCallRefused(result);
+        return result;
+      },
+      { waitFirst: () => this.waitNoConnectedCall() },
+    );
+  }
+
+  /** Refuses a conference's incoming call at the engine. */
+  sdkRejectCall(cid: bigint, msgContext: string): Promise<number | null> {
+    return this.run(`sdkRejectCall cid:${cid} msgContext: ${msgContext}`, 'int', 'rejectCall', () => ({ callIndex: this.callIndexFor(cid), msgContext }));
+  }
+
+  /** Ends a conference's call for everyone at the engine (the caller's cancel). */
+  sdkReleaseConf(cid: bigint, msgContext: string): Promise<number | null> {
+    return this.run(`sdkReleaseConf cid:${cid} msgContext: ${msgContext}`, 'int', 'releaseConf', () => ({ callIndex: this.callIndexFor(cid), msgContext }));
   }
 
   /** The conference's folder under the host's recording root, made when missing, then the recorder started. */

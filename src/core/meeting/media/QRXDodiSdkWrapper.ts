@@ -10,7 +10,7 @@ import { CALLBACK_TAG, QRXDodiSdkObserver } from './QRXDodiSdkObserver.ts';
 import { QRXDodiSdkOperations } from './QRXDodiSdkOperations.ts';
 import { WRAPPER_TAG, engineInt } from './QRXDodiSdkWrapperState.ts';
 import { QuorflowStateChangeUtil } from './QuorflowStateChangeUtil.ts';
-import { QRXDodiNetworkType, QRXUserState, networkTypeOf } from './rtcEnums.ts';
+import { QRXUserState, networkTypeOf } from './rtcEnums.ts';
 import { AppCommSdkTexture } from './textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, QRXVideoRenderView, renderTypeText } from './textures/QRXVideoRenderView.ts';
 
@@ -130,19 +130,7 @@ export class QRXDodiSdkWrapper extends QRXDodiSdkOperations implements QRXMeetin
       const status = engineInt(entry['status']);
       const url = entry['serverUrl'];
       if (serverType === undefined || status === undefined || typeof url !== 'string') return;
-      switch (networkTypeOf(serverType)) {
-        case QRXDodiNetworkType.signal:
-          [this.signalServerUrl, this.signalServerStatus] = [url, status];
-          break;
-        case QRXDodiNetworkType.mediaAudio:
-          [this.audioServerUrl, this.audioServerStatus] = [url, status];
-          break;
-        case QRXDodiNetworkType.mediaVideo:
-          [this.videoServerUrl, this.videoServerStatus] = [url, status];
-          break;
-        case QRXDodiNetworkType.unkonw:
-          break;
-      }
+      this.setServerStatus(networkTypeOf(serverType), url, status);
     }
   }
 

@@ -6,7 +6,7 @@ import { TIMED_OUT, delay, withTimeLimit } from '../../common/utils/timeLimit.ts
 import { UI_TOOLKIT_TITLE } from '../channel/host/uiToolkit.ts';
 import type { QRXDodiSdkListener } from './QRXDodiSdkListener.ts';
 import { QuorflowStateChangeUtil } from './QuorflowStateChangeUtil.ts';
-import { QRXDodiCallStateType, QRXUserState } from './rtcEnums.ts';
+import { QRXDodiCallStateType, QRXDodiNetworkType, QRXUserState } from './rtcEnums.ts';
 import type { CameraDeviceInfo } from './rtcRecords.ts';
 import type { QRXVideoRenderView } from './textures/QRXVideoRenderView.ts';
 import { ZoxiRtcEngine } from './ZoxiRtcEngine.ts';
@@ -120,6 +120,23 @@ export class QRXDodiSdkWrapperState {
   /** Tells every listener, in order; one that throws is logged and the others still hear it. */
   notify(what: string, call: (listener: QRXDodiSdkListener) => void): void {
     this.listeners.notify(what, call);
+  }
+
+  /** The address and status of one server the engine or the host reported; an unknown kind changes nothing. */
+  setServerStatus(type: QRXDodiNetworkType, url: string, status: number): void {
+    switch (type) {
+      case QRXDodiNetworkType.signal:
+        [this.signalServerUrl, this.signalServerStatus] = [url, status];
+        return;
+      case QRXDodiNetworkType.mediaAudio:
+        [this.audioServerUrl, this.audioServerStatus] = [url, status];
+        return;
+      case QRXDodiNetworkType.mediaVideo:
+        [this.videoServerUrl, this.videoServerStatus] = [url, status];
+        return;
+      case QRXDodiNetworkType.unkonw:
+        return;
+    }
   }
 
   get isSdkReady(): boolean {

@@ -66,7 +66,7 @@ export class AsrResult {
 /** What the camera-without-picture callback passes on. */
 export class CameraParam {}
 
-/** A call's description for a join. */
+/** A call's description for a call or a join. */
 export interface ConfInfo {
   readonly msgContext: string;
   readonly mediaFlag: number;
@@ -100,4 +100,21 @@ export class CameraDeviceInfo {
     readonly devName: string,
     readonly devUniqueId: string,
   ) {}
+}
+
+/** One callee of a call: the uid as decimal text and a phone number ("" when none). */
+export interface UserInfoType {
+  readonly userName: string;
+  readonly userPhoneNum: string;
+  readonly nickName?: string;
+}
+
+/** How the engine reaches one callee: device kinds tried in order, each after a delay. */
+export interface CallStrategyInfo {
+  readonly strategies: readonly { readonly devType: number; readonly delayTime: number }[];
+}
+
+/** The device kinds the engine rings a member on: app callees everywhere, phone callees on their phone. */
+export function callStrategyFor(isVoip: boolean): CallStrategyInfo {
+  return { strategies: (isVoip ? [0, 1, 2, 5] : [3]).map((devType) => ({ devType, delayTime: 0 })) };
 }

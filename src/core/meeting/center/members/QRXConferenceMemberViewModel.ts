@@ -13,7 +13,7 @@ import {
 } from '../services/meetingServiceProtocols.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
-import type { QRXConferenceServiceDelegate } from '../services/meetingServices.ts';
+import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { SearchMemberEntity, inCallOrder, memberOfSearchRow, notInCallOrder, videoOrder } from './memberOrders.ts';
 
 const TAG = 'MemberViewModel';

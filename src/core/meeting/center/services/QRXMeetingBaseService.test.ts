@@ -18,7 +18,8 @@ import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { MultimediaStatusShareStatus } from '../../channel/requests/statusEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
-import type { QRXConferenceService, QRXMeetingManageService } from './meetingServices.ts';
+import type { QRXMeetingManageService } from './meetingServices.ts';
+import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 
 const ME = 10001n;
 const OTHER = 10002n;

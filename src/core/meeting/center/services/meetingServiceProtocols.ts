@@ -1,8 +1,8 @@
 import { serviceLocator } from '../../../base/serviceLocator.ts';
+import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import type {
   QRXBookMeetingService,
   QRXCallMessageAIOService,
-  QRXConferenceService,
   QRXDeviceEventReporterService,
   QRXMeetingAPIService,
   QRXMeetingAigcService,

@@ -1,8 +1,8 @@
 import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
+import { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import {
   QRXBookMeetingService,
   QRXCallMessageAIOService,
-  QRXConferenceService,
   QRXDeviceEventReporterService,
   QRXMeetingAPIService,
   QRXMeetingAigcService,

@@ -1,7 +1,5 @@
 import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
-import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
-import { Conference } from '../Conference.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
@@ -14,69 +12,6 @@ import { showToast } from '../../../common/toast/toasts.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
 const MOBILE_ONLINE_QUERY = 'query_mobile_client_online_status';
-
-/** What a conference service delegate hears: the conference changed. */
-export interface QRXConferenceServiceDelegate {
-  conferenceChanged?(conference: Conference): void;
-  onInCallMembersChanged?(): void;
-  onNotInCallMembersChanged?(): void;
-  mediaStateChanged?(conference: Conference): void;
-  memberStatusDidChanged?(conference: Conference, member: ConferenceMember): void;
-}
-
-/** The current conference and the delegates that follow it. */
-export class QRXConferenceService extends QRXMeetingBaseService {
-  hasPstnCall = false;
-  readonly serverConferences = new Set<bigint>();
-  readonly delegates = new OrderedListeners<QRXConferenceServiceDelegate>();
-  currentConference = new Conference();
-
-  constructor() {
-    super();
-    this.registerListeners();
-  }
-
-  addDelegate(delegate: QRXConferenceServiceDelegate): void {
-    this.delegates.add(delegate);
-  }
-
-  removeDelegate(delegate: QRXConferenceServiceDelegate): void {
-    this.delegates.remove(delegate);
-  }
-
-  notifyDelegatesChanged(): void {
-    this.tell((d) => d.conferenceChanged?.(this.currentConference));
-  }
-
-  notifyMediaStateChanged(): void {
-    this.tell((d) => d.mediaStateChanged?.(this.currentConference));
-  }
-
-  /** Sets a member's local show-to-all kind; a missing member only logs the line. */
-  updateMemberLocalForceMasterType(member: ConferenceMember | undefined, type: QRXMeetingForceMasterType, source: string): void {
-    logVideoConf(
-      'QRXConferenceService',
-      'manage',
-      `updateMemberLocalForceMasterType ${source} uid:${String(member?.uid)} type:${QRXMeetingForceMasterType[type]}`,
-    );
-    if (member) member.localForceMasterType = type;
-  }
-
-  /** A member's own state changed (media, temporary leave). */
-  notifyMemberStatus(conference: Conference, member: ConferenceMember): void {
-    this.tell((d) => d.memberStatusDidChanged?.(conference, member));
-  }
-
-  private tell(call: (delegate: QRXConferenceServiceDelegate) => void): void {
-    for (const delegate of this.delegates.items) {
-      try {
-        call(delegate);
-      } catch (error) {
-        LogUtil.error('QRXConferenceService', `a delegate failed: ${errorOutline(error)}`);
-      }
-    }
-  }
-}
 
 /** A service whose set-up is its base registration, with the tag its lines go under. */
 class TaggedService extends QRXMeetingBaseService {
@@ -216,6 +151,12 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
   readonly pendingReceipts: unknown[] = [];
   constructor() {
     super('RingingReceiptService');
+  }
+
+  /** The conference ended: no receipt is waited for any more. */
+  conferenceEnded(): void {
+    logVideoConf(this.tag, 'ring', 'conf end');
+    this.pendingReceipts.length = 0;
   }
 
   /** Which invitees have their mobile client online: the host's answer map, none on a failure (logged). */

@@ -1,0 +1,314 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { AppLifecycle, type AppLifecycleState } from '../../common/window/AppLifecycle.ts';
+import { BackgroundData, BackgroundStatus, meetingConfig } from '../../common/meeting/sharedHostOperations.ts';
+import { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { OrderedListeners, QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
+import { QRXMeetingRingingReceiptServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
+import type { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
+import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
+import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
+import { sdkDisconnectCause, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
+import type { ConferenceMember } from './ConferenceMember.ts';
+import { enterOngoingState, onConferenceEnded, type EndOptions } from './conferenceLifecycle.ts';
+import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
+import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
+import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType } from './memberEnums.ts';
+import { NO_ANSWER_MS, startConference } from './startConference.ts';
+
+const TAG = 'ConferenceService';
+const DEFAULT_BACKGROUND_SECONDS = 2;
+/** The engine's connected call becomes the ongoing state after this settling time. */
+export const CONNECTED_CHECK_MS = 2000;
+
+/** What a conference service delegate hears; each callback is optional. */
+export interface QRXConferenceServiceDelegate {
+  conferenceChanged?(conference: Conference): void;
+  conferenceDidEnd?(conference: Conference): void;
+  currentConferenceDidReplaced?(): void;
+  conferenceInfoDidChanged?(): void;
+  joiningDidChanged?(joining: boolean): void;
+  microphonePermissionDidFinish?(): void;
+  localConferenceConflict?(conference: Conference): void;
+  otherConferenceOnOtherDevice?(conference: Conference): void;
+  sameConferenceOnOtherDevice?(conference: Conference): void;
+  sdkCallStateDidChanged?(): void;
+  kickedByOthers?(): void;
+  onInCallMembersChanged?(): void;
+  onNotInCallMembersChanged?(): void;
+  mediaStateChanged?(conference: Conference): void;
+  memberStatusDidChanged?(conference: Conference, member: ConferenceMember): void;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The user's meeting: the current conference (a placeholder when none
+ * runs), a second incoming one, the call flows' timers and the delegates
+ * that follow the conference. Every call road ends in `onConferenceEnded`.
+ */
+export class QRXConferenceService extends QRXMeetingBaseService {
+  hasPstnCall = false;
+  readonly serverConferences = new Set<bigint>();
+  readonly delegates = new OrderedListeners<QRXConferenceServiceDelegate>();
+  currentConference = new Conference();
+  secondConference: Conference | undefined;
+  systemCallStatusSent = false;
+  readonly statusSeqInterceptor = new StatusSeqInterceptor(this);
+  /** The outgoing call's time-out. */
+  callTimer: Timer | undefined;
+  /** The incoming call's ring time-out. */
+  ringTimer: Timer | undefined;
+  /** The offline query's wait for the engine's call. */
+  graceTimer: Timer | undefined;
+  /** The wait before the conference hears that the app went to the background. */
+  backgroundTimer: Timer | undefined;
+  readonly #noAnswerTimers = new Map<bigint, Timer>();
+
+  constructor() {
+    super();
+    this.registerListeners();
+    // The service lives as long as the engine: the observer is never removed.
+    AppLifecycle.instance.addObserver((state) => this.appStateChanged(state));
+  }
+
+  /**
+   * The conference hears of the background only after the configured wait,
+   * so that a short switch away tells nobody; back in front first, nothing is sent.
+   */
+  private appStateChanged(state: AppLifecycleState): void {
+    clearTimeout(this.backgroundTimer);
+    this.backgroundTimer = undefined;
+    const conference = this.currentConference;
+    if (state !== 'paused' || conference.confId <= 0n || conference.isPlaceholderConf || conference.confStatus === ConfClientStatus.ended) return;
+    const seconds = Number(meetingConfig()['background_times'] ?? DEFAULT_BACKGROUND_SECONDS);
+    this.backgroundTimer = setTimeout(
+      () => {
+        this.backgroundTimer = undefined;
+        if (this.currentConference !== conference) return;
+        const data = new BackgroundData(BackgroundStatus.background, BigInt(Date.now()));
+        void this.sendStatus({ backgroundData: data }).catch((error: unknown) =>
+          logVideoConfError(TAG, 'normal', `background status failed: ${errorOutline(error)}`),
+        );
+      },
+      (Number.isFinite(seconds) && seconds >= 0 ? seconds : DEFAULT_BACKGROUND_SECONDS) * 1000,
+    );
+  }
+
+  addDelegate(delegate: QRXConferenceServiceDelegate): void {
+    this.delegates.add(delegate);
+  }
+
+  removeDelegate(delegate: QRXConferenceServiceDelegate): void {
+    this.delegates.remove(delegate);
+  }
+
+  notifyDelegatesChanged(): void {
+    this.notifyDelegates((d) => d.conferenceChanged?.(this.currentConference));
+  }
+
+  notifyMediaStateChanged(): void {
+    this.notifyDelegates((d) => d.mediaStateChanged?.(this.currentConference));
+  }
+
+  notifyConferenceDidEnd(conference: Conference): void {
+    this.notifyDelegates((d) => d.conferenceDidEnd?.(conference));
+  }
+
+  /** A member's own state changed (media, temporary leave). */
+  notifyMemberStatus(conference: Conference, member: ConferenceMember): void {
+    this.notifyDelegates((d) => d.memberStatusDidChanged?.(conference, member));
+  }
+
+  /** Calls every delegate from a snapshot of the list; one that throws is logged and the rest still hear. */
+  notifyDelegates(call: (delegate: QRXConferenceServiceDelegate) => void): void {
+    for (const delegate of [...this.delegates.items]) {
+      try {
+        call(delegate);
+      } catch (error) {
+        LogUtil.error('QRXConferenceService', `a delegate failed: ${errorOutline(error)}`);
+      }
+    }
+  }
+
+  /** Sets a member's local show-to-all kind; a missing member only logs the line. */
+  updateMemberLocalForceMasterType(member: ConferenceMember | undefined, type: QRXMeetingForceMasterType, source: string): void {
+    logVideoConf(
+      'QRXConferenceService',
+      'manage',
+      `updateMemberLocalForceMasterType ${source} uid:${String(member?.uid)} type:${QRXMeetingForceMasterType[type]}`,
+    );
+    if (member) member.localForceMasterType = type;
+  }
+
+  get ringingReceipts(): { conferenceEnded(): void } | undefined {
+    return meetingService(QRXMeetingRingingReceiptServiceProtocol);
+  }
+
+  // The call roads.
+
+  startConference(conference: Conference): void {
+    startConference(this, conference);
+  }
+
+  joinConference(conference: Conference, options?: JoinOptions): Promise<void> {
+    return joinConference(this, conference, options);
+  }
+
+  leaveConference(options?: LeaveOptions): Promise<void> {
+    return leaveConference(this, options);
+  }
+
+  rejectConference(conference: Conference, reason: number): Promise<void> {
+    return rejectConference(this, conference, reason);
+  }
+
+  cancelConference(conference: Conference, reason: number): Promise<void> {
+    return cancelConference(this, conference, reason);
+  }
+
+  enterOngoingState(): Promise<void> {
+    return enterOngoingState(this);
+  }
+
+  onConferenceEnded(disconnectCause: number | undefined, context: string, options?: EndOptions): Promise<void> {
+    return onConferenceEnded(this, disconnectCause, context, options);
+  }
+
+  // Timers.
+
+  /** Stops the call flow's timers: the ring (forgotten), the outgoing time-out and the offline query's wait. */
+  stopTimers(): void {
+    clearTimeout(this.ringTimer);
+    this.ringTimer = undefined;
+    clearTimeout(this.callTimer);
+    clearTimeout(this.graceTimer);
+  }
+
+  /** The callees' no-answer timers end with the conference. */
+  stopNoAnswerTimers(): void {
+    for (const timer of this.#noAnswerTimers.values()) clearTimeout(timer);
+    this.#noAnswerTimers.clear();
+  }
+
+  startCallTimer(ms: number, expired: () => void): void {
+    clearTimeout(this.callTimer);
+    this.callTimer = setTimeout(expired, ms);
+  }
+
+  /** A callee still waiting after the no-answer time is shown as not responding. */
+  startNoAnswerTimer(member: ConferenceMember): void {
+    clearTimeout(this.#noAnswerTimers.get(member.uid));
+    this.#noAnswerTimers.set(
+      member.uid,
+      setTimeout(() => {
+        this.#noAnswerTimers.delete(member.uid);
+        if (member.status !== ConfMemberStatus.waiting) return;
+        member.setStatus(ConfMemberStatus.noResponse);
+        this.notifyDelegatesChanged();
+      }, NO_ANSWER_MS),
+    );
+  }
+
+  // Members.
+
+  /** The member list of the current conference; a list of another conference or an older one is dropped. */
+  refreshMembersOfConference(
+    conference: Conference,
+    response: MultimediaGetMemberResponse | undefined,
+    _firstJoin: boolean,
+    _fromNetworkChanged: boolean,
+  ): void {
+    this.statusSeqInterceptor.setRecordInCallNotify(conference.confId, false);
+    if (!response || response.code !== 200n) {
+      logVideoConfError(TAG, 'join', `get_member failed cid:${conference.confId} code:${String(response?.code)}`);
+      return;
+    }
+    if (response.cid !== this.currentConference.confId || conference !== this.currentConference) {
+      logVideoConf(TAG, 'join', `get_member of another conference dropped cid:${response.cid}`);
+      return;
+    }
+    this.statusSeqInterceptor.fixGetMemberResponse(response);
+    for (const answered of response.members) {
+      const member = conference.members.get(answered.uid);
+      if (member) member.setStatus(answered.status);
+      else conference.members.set(answered.uid, answered);
+    }
+    conference.inCallMembers = [...conference.members.values()].filter((m) => m.status === ConfMemberStatus.inCall);
+    conference.notInCallMembers = [...conference.members.values()].filter((m) => m.status !== ConfMemberStatus.inCall);
+    this.notifyMediaStateChanged();
+    this.notifyDelegatesChanged();
+  }
+
+  // The engine's and the server's news.
+
+  override dodiSDKCallStateChanged(cid: bigint, state: QRXDodiCallStateType, reason: QRXDodiCallStateReasonType): void {
+    const conference = this.currentConference;
+    if (cid !== conference.confId || cid <= 0n) {
+      logVideoConf(TAG, 'normal', `[SDK Callback] call state of another call dropped cid:${cid} state:${state}`);
+      return;
+    }
+    this.notifyDelegates((d) => d.sdkCallStateDidChanged?.());
+    if (state === QRXDodiCallStateType.connected) setTimeout(() => this.checkConnected(conference), CONNECTED_CHECK_MS);
+    else if (state === QRXDodiCallStateType.disconnected) this.applySdkDisconnectReason(conference, reason);
+  }
+
+  /** The engine dropped the call: the end cause by its reason, and a leave unless the server or the user ends it. */
+  private applySdkDisconnectReason(conference: Conference, reason: QRXDodiCallStateReasonType): void {
+    logVideoConf(TAG, 'end', `[SDK Callback] disconnected, reason: ${reason}`);
+    if (conference.confStatus === ConfClientStatus.ended) return;
+    conference.disconnectCause = sdkDisconnectCause(reason, conference.callType === ConferenceCallType.double);
+    const errorMsg = `sdk disconnected: sdkCallStateReason = ${reason}`;
+    if (reason === QRXDodiCallStateReasonType.kickByOthers) {
+      if (!conference.kickHandled) {
+        conference.kickHandled = true;
+        this.notifyDelegates((d) => d.kickedByOthers?.());
+      }
+      void this.onConferenceEnded(1, 'dodiSDKCallStateChanged, kickByOthers');
+      return;
+    }
+    const leaveReason = sdkDisconnectLeaveReason(reason, conference.confStatus === ConfClientStatus.onGoing);
+    if (leaveReason !== undefined) void this.leaveConference({ errorMsg, isFromMySide: false, reason: leaveReason });
+  }
+
+  /** The caller's call became ongoing once the engine stayed connected. */
+  private checkConnected(conference: Conference): void {
+    if (this.currentConference !== conference) return;
+    const status = conference.confStatus;
+    if (status === ConfClientStatus.onGoing || status === ConfClientStatus.ended || !conference.isSelfInviter) return;
+    void this.enterOngoingState();
+    void getMemberAndSync(this, conference, true);
+  }
+
+  override onLeaveNotify(notify: MultimediaLeaveNotify): void {
+    const conference = this.currentConference;
+    if (notify.cid === 0n || notify.cid !== conference.confId) return;
+    if (notify.statusSeq > 0n && !this.statusSeqInterceptor.checkInCallNotify(notify)) return;
+    if (notify.uid === UserManager.instance.currentUid) {
+      // Another client of the user left this conference: it ended here too.
+      if (notify.plat !== undefined && notify.plat !== 'android') {
+        void this.onConferenceEnded(303, 'onLeaveNotify', { fromOtherClient: true, keepAlive: Number(notify.keepAlive) });
+      }
+      return;
+    }
+    if (notify.keepAlive === 1n) return;
+    const member = conference.members.get(notify.uid);
+    if (!member) {
+      logVideoConfError(TAG, 'end', `member list not contain uid ${notify.uid}`);
+      return;
+    }
+    if (notify.aliveNum === 0n) {
+      void this.onConferenceEnded(73, '_handleLeaveNotifyMulti');
+      return;
+    }
+    member.setStatus(ConfMemberStatus.leave);
+    member.isHost = false;
+    conference.inCallMembers = conference.inCallMembers.filter((m) => m.uid !== member.uid);
+    this.notifyDelegatesChanged();
+    this.notifyMediaStateChanged();
+  }
+}

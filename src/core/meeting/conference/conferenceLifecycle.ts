@@ -1,0 +1,132 @@
+import { UserManager } from '../../common/user/UserManager.ts';
+import { delay } from '../../common/utils/timeLimit.ts';
+import { queryNetworkReachability } from '../../common/hostrequest/hostRequests.ts';
+import { showNativeToast } from '../../common/toast/nativeToast.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { S } from '../../intl/S.ts';
+import { Conference } from '../center/Conference.ts';
+import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../center/conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { ConfMemberStatus } from './memberEnums.ts';
+
+/** How long the end tone plays before an ended conference is replaced. */
+export const END_TONE_MS = 2000;
+/** The engine's hang-up waits this long when the server keeps the call alive for another device. */
+export const KEEP_ALIVE_HANGUP_MS = 500;
+const ONGOING_SETTLE_MS = 2000;
+const MOBILE_NETWORK = 1;
+
+const isOver = (conference: Conference): boolean => conference.confStatus === ConfClientStatus.ended || conference.isPlaceholderConf;
+
+/** The hang-up context the engine passes to the other party: the user, the call id and the call type. */
+export function hangupContext(conference: Conference): string {
+  return `{uid: ${UserManager.instance.currentUid}, id: ${conference.oppositeId}, type: ${conference.callType}}`;
+}
+
+/**
+ * The current conference becomes ongoing: the own member is in the call,
+ * the call flow's timers stop, the delegates and the host hear of it, and a
+ * mobile network is pointed out once per conference.
+ */
+export async function enterOngoingState(service: QRXConferenceService): Promise<void> {
+  const conference = service.currentConference;
+  if (isOver(conference)) {
+    logVideoConf(
+      'onGoingService',
+      'normal',
+      `enterOngoingState 会议已结束 clientStatus:${String(conference.confStatus)} isPlaceholderConf:${conference.isPlaceholderConf} `,
+    );
+    return;
+  }
+  logVideoConf('onGoingService', 'normal', 'enterOngoingState begin');
+  conference.setClientStatus(ConfClientStatus.onGoing);
+  conference.selfMember?.setStatus(ConfMemberStatus.inCall);
+  conference.startTime = BigInt(Date.now());
+  service.stopTimers();
+  service.notifyDelegatesChanged();
+  await tellHost(conference, '会议已开始');
+  if (!conference.networkTipChecked) {
+    conference.networkTipChecked = true;
+    try {
+      if (Number(await queryNetworkReachability()) === MOBILE_NETWORK) showNativeToast(S.current.video_network_changed_to_wwan, { atTopPoi: true });
+    } catch (error) {
+      logVideoConfError('onGoingService', 'normal', `Reachability.networkStatus() error = ${errorOutline(error)}`);
+    }
+  }
+  await delay(ONGOING_SETTLE_MS);
+  logVideoConf('onGoingService', 'normal', 'enterOngoingState end');
+}
+
+export interface EndOptions {
+  /** The call goes on at another of the user's clients: no end tone. */
+  readonly fromOtherClient?: boolean;
+  /** 1: the server keeps the call for another device; the engine hangs up a little later. */
+  readonly keepAlive?: number;
+}
+
+/**
+ * Ends the current conference once: the own member leaves, the host and
+ * the delegates hear of it, the timers stop, the engine's call is hung up
+ * once, and after the end tone the ended conference gives way to a
+ * placeholder, unless another conference became current meanwhile.
+ */
+export async function onConferenceEnded(
+  service: QRXConferenceService,
+  disconnectCause: number | undefined,
+  context: string,
+  options: EndOptions = {},
+): Promise<void> {
+  const ending = service.currentConference;
+  logVideoConf('EndConfService', 'end', `conference ended-1 cid = ${ending.confId} disconnectCause = ${String(disconnectCause)}, context = ${context}`);
+  if (isOver(ending)) {
+    logVideoConf(
+      'EndConfService',
+      'end',
+      `conference already ended cid = ${ending.confId} isPlaceholderConf = ${ending.isPlaceholderConf} contex = ${context}`,
+    );
+    return;
+  }
+  logVideoConf('EndConfService', 'end', `conference ended-2 cid = ${ending.confId} disconnectCause = ${String(disconnectCause)}, context = ${context}`);
+  ending.ending = true;
+  ending.selfMember?.setStatus(ConfMemberStatus.leave);
+  ending.setClientStatus(ConfClientStatus.ended);
+  if (disconnectCause !== undefined) ending.disconnectCause = disconnectCause;
+  await tellHost(ending, '会议已结束');
+  service.notifyDelegatesChanged();
+  service.ringingReceipts?.conferenceEnded();
+  service.stopTimers();
+  service.stopNoAnswerTimers();
+  ending.traceReport.exitTime = BigInt(Date.now());
+  if (ending.confId > 0n && !ending.sdkReleased && ending.waitingRoomStatus !== QRXMeetingWaitingRoomStatus.calleeWaiting) {
+    logVideoConf('EndConfService', 'end', `release sdk context: ${context}`);
+    ending.sdkReleased = true;
+    const message = hangupContext(ending);
+    const hangup = () => void QRXDodiSdkWrapper.instance.sdkHangupCall(ending.confId, message);
+    if (options.keepAlive === 1) setTimeout(hangup, KEEP_ALIVE_HANGUP_MS);
+    else hangup();
+  }
+  logVideoConf('EndConfService', 'ring', 'before await playVoipRing disconnect');
+  await delay(END_TONE_MS);
+  logVideoConf('EndConfService', 'ring', 'after await playVoipRing disconnect');
+  if (service.currentConference === ending) {
+    service.notifyConferenceDidEnd(ending);
+    const placeholder = new Conference();
+    placeholder.isPlaceholderConf = true;
+    service.currentConference = placeholder;
+  } else {
+    logVideoConf('EndConfService', 'end', `currentConf cid = ${service.currentConference.confId} endingConf cid = ${ending.confId}`);
+  }
+  service.systemCallStatusSent = false;
+  ending.ending = false;
+}
+
+async function tellHost(conference: Conference, text: string): Promise<void> {
+  try {
+    await new QRXMeetingHostApi().notifyNativeConferenceStateChanged(conference, text);
+  } catch (error) {
+    logVideoConfError('ConferenceService', 'normal', `notifyNativeConferenceStateChanged failed: ${errorOutline(error)}`);
+  }
+}

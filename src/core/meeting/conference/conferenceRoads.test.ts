@@ -1,0 +1,310 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
+import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { S } from '../../intl/S.ts';
+import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
+import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
+import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
+import { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
+import { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
+import { ConfMemberStatus, MediaType } from './memberEnums.ts';
+import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
+
+const ME = 10001n;
+const PEER = 10002n;
+
+let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let service: QRXConferenceService;
+let microphone: boolean;
+let heard: string[];
+
+beforeEach(async () => {
+  microphone = true;
+  const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
+  server = peer.meeting;
+  let seq = 100;
+  engine = await startHeadlessEngine('meeting', {
+    script: (host) => {
+      peer.attach(host.scripted);
+      host.onAction('event_get_command_seq', () => ++seq);
+      host.onAction('permission_manager_event', () => microphone);
+    },
+  });
+  service = meetingService(QRXConferenceServiceProtocol)!;
+  heard = [];
+  const delegate = new Proxy({} as QRXConferenceServiceDelegate, {
+    get: (_t, name) => (typeof name === 'string' ? () => heard.push(name) : undefined),
+  });
+  service.addDelegate(delegate);
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+async function pass(ms: number): Promise<void> {
+  for (let step = 0; step < ms; step += 100) await vi.advanceTimersByTimeAsync(100);
+}
+
+function outgoing(callees: bigint[] = [PEER]): Conference {
+  const conference = new Conference();
+  conference.mediaType = MediaType.video;
+  conference.selfMember = new ConferenceMember(ME, undefined, 'Me');
+  conference.callMembers = callees.map((uid) => new ConferenceMember(uid, undefined, `User ${uid}`));
+  return conference;
+}
+
+const commands = () => server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => c !== 'timer');
+const toasts = () => engine.host.sent('show_native_toast').map((m) => String((JSON.parse(m.data ?? '{}') as { message?: string }).message));
+const rtcMethods = () => engine.rtc!.calls.map((c) => c.method).filter((m) => ['makeCall', 'joinConf', 'hangupCall', 'rejectCall', 'releaseConf'].includes(m));
+
+describe('an outgoing two-party call', () => {
+  it('asks for the microphone, checks the other devices, creates, places the call and becomes ongoing; the peer’s leave ends it', async () => {
+    server.scriptMember(PEER, 'accept');
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(1500);
+    expect(commands().slice(0, 2)).toEqual(['query_usrconf', 'create']);
+    expect(rtcMethods()).toEqual(['makeCall']);
+    const makeCall = engine.rtc!.callsOf('makeCall')[0]!.args as Record<string, unknown>;
+    expect(makeCall).toMatchObject({ roomId: conference.confId, calleeInfoArray: [{ userName: String(PEER), userPhoneNum: '' }] });
+    expect(conference.confStatus).toBe(ConfClientStatus.connected);
+
+    await pass(2500);
+    expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
+    expect(commands()).toContain('get_member');
+    expect(new Set(conference.inCallMembers.map((m) => m.uid))).toEqual(new Set([ME, PEER]));
+
+    await server.memberLeaves(conference.confId, PEER);
+    await pass(2500);
+    expect(conference.confStatus).toBe(ConfClientStatus.ended);
+    expect(conference.disconnectCause).toBe(73);
+    expect(rtcMethods()).toEqual(['makeCall', 'hangupCall']);
+    expect(service.currentConference.isPlaceholderConf).toBe(true);
+    expect(heard).toContain('conferenceDidEnd');
+  });
+
+  it('abandons the start when the microphone is refused: nothing reaches the server', async () => {
+    microphone = false;
+    service.startConference(outgoing());
+    await pass(300);
+    expect(commands()).toEqual([]);
+    expect(heard).toEqual(expect.arrayContaining(['microphonePermissionDidFinish', 'joiningDidChanged']));
+    expect(service.currentConference.confStatus).toBeUndefined();
+  });
+
+  it.each([
+    // A meeting with these people is already on: the start turns into a join (of nothing the server knows here).
+    { code: 463n, joined: true, cause: -1 },
+    { code: 475n, joined: false, cause: 61 },
+    { code: 467n, joined: false, cause: 56 },
+    { code: 999n, joined: false, cause: 68 },
+  ])('a create refused with $code ends with cause $cause (joined instead: $joined), no call placed', async ({ code, joined, cause }) => {
+    server.script('create', { code, times: 1 });
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(2500);
+    expect([commands().includes('join'), conference.disconnectCause, conference.confStatus, rtcMethods()]).toEqual([joined, cause, ConfClientStatus.ended, []]);
+  });
+
+  it('ends with cause 7 when the create has no answer, and the call times out unanswered', async () => {
+    server.script('create', { silent: true, times: 1 });
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(12_000);
+    expect([conference.confStatus, conference.disconnectCause]).toEqual([ConfClientStatus.ended, 7]);
+  });
+
+  it('cancels the new conference when the user hung up before the create answer', async () => {
+    server.script('create', { delayMs: 1000, times: 1 });
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(200);
+    void service.leaveConference();
+    await pass(3000);
+    expect(commands()).toEqual(['query_usrconf', 'create', 'cancel']);
+    expect(rtcMethods()).toEqual([]);
+  });
+
+  it('marks a callee who never answers as not responding after a minute', async () => {
+    server.scriptMember(PEER, 'ignore');
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(59_000);
+    expect(conference.members.get(PEER)?.status).toBe(ConfMemberStatus.waiting);
+    await pass(1500);
+    expect(conference.members.get(PEER)?.status).toBe(ConfMemberStatus.noResponse);
+  });
+});
+
+/** A meeting the other user opened on the server, which the engine's user joins by its id. */
+function runningMeeting(): Conference {
+  const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+  const host = new SimMember(server.userOf(PEER), 'pc');
+  Object.assign(host, { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: sim.nextSeq() });
+  sim.members.set(PEER, host);
+  const conference = new Conference();
+  conference.confId = sim.cid;
+  conference.sid = sim.sid;
+  conference.isMeeting = true;
+  conference.mediaType = MediaType.video;
+  conference.selfMember = new ConferenceMember(ME, undefined, 'Me');
+  return conference;
+}
+
+describe('joining a running meeting by its id', () => {
+  it('sends join, joins the engine’s call, becomes ongoing and reads the member list', async () => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    expect(commands()).toEqual(['join', 'get_member']);
+    expect(rtcMethods()).toEqual(['joinConf']);
+    expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
+    expect(new Set(conference.inCallMembers.map((m) => m.uid))).toEqual(new Set([ME, PEER]));
+
+    // A second join of the same conference while it runs changes nothing.
+    void service.joinConference(conference);
+    await pass(200);
+    expect(commands()).toEqual(['join', 'get_member']);
+
+    void service.leaveConference();
+    await pass(400);
+    expect(rtcMethods()).toEqual(['joinConf']);
+    await pass(200);
+    expect(commands()).toEqual(['join', 'get_member', 'leave']);
+    expect(rtcMethods()).toEqual(['joinConf', 'hangupCall']);
+    expect(conference.confStatus).toBe(ConfClientStatus.ended);
+  });
+
+  it.each([
+    { code: 478n, text: 'Conference locked,temporarily unable to join' },
+    { code: 477n, text: 'You have been removed from the meeting and cannot join' },
+    { code: 464n, text: 'Conference full' },
+    { code: 500n, text: 'Joining failed' },
+  ])('a join refused with $code shows "$text" and ends the conference without a call', async ({ code, text }) => {
+    await S.load('en');
+    server.script('join', { code, times: 1 });
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(500);
+    expect([conference.confStatus, rtcMethods()]).toEqual([ConfClientStatus.ended, []]);
+    expect(toasts()).toContain(text);
+  });
+
+  it('skips the engine’s reject when the user joined the conference within half a second', async () => {
+    const rejected = runningMeeting();
+    service.currentConference = rejected;
+    void service.rejectConference(rejected, 1);
+    await pass(100);
+    const again = new Conference();
+    Object.assign(again, { confId: rejected.confId, sid: rejected.sid, isMeeting: true, selfMember: new ConferenceMember(ME, undefined, 'Me') });
+    // An accept from another path joins without the same-conference guard.
+    void service.joinConference(again, { checkJoining: false });
+    await pass(1500);
+    expect(commands()).toEqual(['reject', 'join', 'get_member']);
+    expect(rtcMethods()).toEqual(['joinConf']);
+    expect(service.currentConference).toBe(again);
+  });
+
+  it('rejects at the engine half a second after the request otherwise', async () => {
+    const rejected = runningMeeting();
+    service.currentConference = rejected;
+    void service.rejectConference(rejected, 1);
+    await pass(400);
+    expect(rtcMethods()).toEqual([]);
+    await pass(1500);
+    expect([commands(), rtcMethods()]).toEqual([['reject'], ['rejectCall']]);
+  });
+});
+
+describe('the engine’s news of other calls', () => {
+  it('drops a call state of a call that is not the current conference’s', async () => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    service.dodiSDKCallStateChanged(conference.confId + 7n, QRXDodiCallStateType.disconnected, QRXDodiCallStateReasonType.success);
+    await pass(2500);
+    expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
+    expect(engine.logs.has('call state of another call dropped')).toBe(true);
+  });
+});
+
+describe('the app in the background during a meeting', () => {
+  const statusCommands = () => server.commands.filter((c) => c.key === 'multimedia:status').map((c) => Object.fromEntries(c.head)['background_data']);
+
+  it.each([
+    { away: 1900, sent: 0 },
+    { away: 2100, sent: 1 },
+  ])('tells the conference after 2 s in the background, not when back in front first (away $away ms: $sent sent)', async ({ away, sent }) => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    AppLifecycle.instance.report('resumed');
+    AppLifecycle.instance.report('paused');
+    await pass(away);
+    AppLifecycle.instance.report('resumed');
+    await pass(3000);
+    expect(statusCommands()).toHaveLength(sent);
+    expect(service.backgroundTimer).toBeUndefined();
+  });
+});
+
+describe('the engine dropping the call of an ongoing meeting', () => {
+  const R = QRXDodiCallStateReasonType;
+  it.each([
+    { reason: R.success, cause: 1, left: false, ended: false },
+    { reason: R.busy, cause: 12, left: true, ended: true },
+    { reason: R.reject, cause: 1, left: false, ended: false },
+    { reason: R.timeOut, cause: 12, left: true, ended: true },
+    { reason: R.cancel, cause: 12, left: true, ended: true },
+    { reason: R.openAudioDeviceFailed, cause: 1, left: false, ended: false },
+    { reason: R.startAudioEngineFailed, cause: 12, left: true, ended: true },
+    { reason: R.rejected, cause: 1, left: false, ended: false },
+    { reason: R.kickByOthers, cause: 1, left: false, ended: true },
+    { reason: R.cancelBySelf, cause: 303, left: false, ended: false },
+    { reason: R.audioCapDeviceNoPermit, cause: 12, left: true, ended: true },
+    { reason: R.unknow, cause: 12, left: true, ended: true },
+  ])('reason $reason: cause $cause, leave sent $left, ended $ended', async ({ reason, cause, left, ended }) => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    void engine.rtc!.disconnect(conference.confId, reason);
+    await pass(1000);
+    expect({ cause: conference.disconnectCause, left: commands().includes('leave'), ended: conference.confStatus === ConfClientStatus.ended }).toEqual({
+      cause,
+      left,
+      ended,
+    });
+  });
+});
+
+describe('leave notices the meeting does not take', () => {
+  function leaveOf(cid: bigint, statusSeq: bigint, aliveNum = 1n): MultimediaLeaveNotify {
+    return Object.assign(new MultimediaLeaveNotify(), { cid, uid: PEER, statusSeq, aliveNum, plat: 'pc' });
+  }
+
+  it.each([
+    { what: 'another conference’s', cid: (c: bigint) => c + 1n, seq: (s: bigint) => s + 1n, leaves: false },
+    { what: 'an older one than the member list', cid: (c: bigint) => c, seq: () => 1n, leaves: false },
+    { what: 'a newer one', cid: (c: bigint) => c, seq: (s: bigint) => s + 1n, leaves: true },
+  ])('$what: taken $leaves', async ({ cid, seq, leaves }) => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    const listSeq = conference.statusSeqCache.getMemberSeq;
+    expect(listSeq).toBeGreaterThan(1n);
+    service.onLeaveNotify(leaveOf(cid(conference.confId), seq(listSeq), 0n));
+    await pass(100);
+    // The last other member's leave ends the meeting when it is taken.
+    expect([conference.confStatus === ConfClientStatus.ended, conference.disconnectCause]).toEqual(leaves ? [true, 73] : [false, -1]);
+  });
+});

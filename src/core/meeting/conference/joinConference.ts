@@ -1,0 +1,132 @@
+import { showNativeToast } from '../../common/toast/nativeToast.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { CommonRetryInfo } from '../../common/tcp/CommonRetryInfo.ts';
+import { S } from '../../intl/S.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../center/conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { MultimediaGetMemberRequest, MultimediaGetMemberType, type MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
+import type { MultimediaJoinResponse } from '../channel/requests/lifecycleResponses.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { CAUSE_JOIN_CALL_FAILED, CAUSE_JOIN_TIMEOUT, joinFailureCause, joinFailureTextKey } from './conferenceEndCauses.ts';
+import { ConfMemberStatus, MediaType } from './memberEnums.ts';
+import { CODEC_TYPE, MEDIA_DIRECTION, confInfoOf } from './startConference.ts';
+
+const TAG = 'ConferenceService';
+const log = (message: string) => logVideoConf(TAG, 'join', message);
+const logError = (message: string) => logVideoConfError(TAG, 'join', message);
+
+/** States in which a second join of the same conference is refused. */
+const JOINED_STATES: ReadonlySet<ConfClientStatus | undefined> = new Set([ConfClientStatus.joining, ConfClientStatus.onGoing, ConfClientStatus.ended]);
+
+export interface JoinOptions {
+  readonly checkJoining?: boolean;
+  readonly keepAlive?: boolean;
+}
+
+/**
+ * Joins a conference that runs: "join", then the engine's call, then the
+ * ongoing state and the member list. A refusal is shown by its code and
+ * ends the conference; the engine's failure leaves it again.
+ */
+export async function joinConference(service: QRXConferenceService, conference: Conference, options: JoinOptions = {}): Promise<void> {
+  const current = service.currentConference;
+  if ((options.checkJoining ?? true) && current.confId === conference.confId && JOINED_STATES.has(current.confStatus)) {
+    log(`The same conference is joining/onGoing/ended, reject join operation: cid:${current.confId} status:${String(current.confStatus)}`);
+    return;
+  }
+  const keepAlive = options.keepAlive ?? false;
+  log(`join conference cid: ${conference.confId} keepAlive: ${keepAlive}`);
+  if (conference.confStatus === ConfClientStatus.waitingMasterJoin) {
+    conference.waitingRoomStatus = QRXMeetingWaitingRoomStatus.normal;
+    service.notifyDelegates((d) => d.conferenceInfoDidChanged?.());
+  }
+  service.currentConference = conference;
+  conference.setClientStatus(ConfClientStatus.joining);
+  conference.selfMember?.setStatus(ConfMemberStatus.waitingJoin);
+  conference.traceReport.isCaller = 0n;
+  conference.traceReport.joinType = 2n;
+  let answer: MultimediaJoinResponse | undefined;
+  try {
+    answer = await service.processor?.sendJoinRequest(
+      {
+        cid: conference.confId,
+        sid: conference.sid,
+        id: conference.oppositeId,
+        callType: conference.callType,
+        keepAlive,
+        mediaType: conference.mediaType ?? MediaType.video,
+        mediaDirection: MEDIA_DIRECTION,
+        codecType: CODEC_TYPE,
+        referFrom: 0,
+        meeting: conference.isMeeting,
+      },
+      { traceReport: conference.traceReport },
+    );
+  } catch (error) {
+    await failJoin(service, 'joinConference timeout', `joinConference failed: ${errorOutline(error)}`);
+    return;
+  }
+  if (!answer) {
+    await failJoin(service, 'joinConference response is null', 'joinConference response is null');
+    return;
+  }
+  conference.traceReport.joinTime = BigInt(Date.now());
+  conference.traceReport.joinRcode = answer.code;
+  if (answer.code === 200n) {
+    const result = await QRXDodiSdkWrapper.instance.sdkJoinConf(conference.confId, confInfoOf(conference));
+    if (result === null || result < 0) {
+      service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+      logError(`joinConference: sdkJoinConf failed ret = ${String(result)}`);
+      conference.disconnectCause = CAUSE_JOIN_CALL_FAILED;
+      conference.traceReport.stage = 15;
+      conference.traceReport.setEnd(15n, BigInt(result ?? 0), 'sdk accept/join error');
+      await service.leaveConference({ errorMsg: `sdkJoinConf failed ret = ${String(result)}`, reason: 18 });
+      return;
+    }
+    if (answer.confName !== undefined) conference.confName = answer.confName;
+    if (answer.meetingSource !== undefined) conference.meetingSource = answer.meetingSource;
+    conference.confId = answer.cid ?? 0n;
+    void service.enterOngoingState();
+    service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+    await getMemberAndSync(service, conference, true);
+    return;
+  }
+  conference.disconnectCause = joinFailureCause(answer.code);
+  showNativeToast(S.current[joinFailureTextKey(answer.code)]);
+  await service.onConferenceEnded(conference.disconnectCause, 'joinConference falied');
+  logError(`joinConference: multimedia failed response = code:${String(answer.code)}`);
+}
+
+async function failJoin(service: QRXConferenceService, context: string, line: string): Promise<void> {
+  logError(line);
+  service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+  showNativeToast(S.current.conf_network_error);
+  await service.onConferenceEnded(CAUSE_JOIN_TIMEOUT, context);
+}
+
+/**
+ * Asks for the conference's member list; member-status notifications wait
+ * for it in the sequence interceptor. A failed ask is logged and dropped.
+ */
+export async function getMemberAndSync(service: QRXConferenceService, conference: Conference, firstJoin: boolean, fromNetworkChanged = false): Promise<void> {
+  service.statusSeqInterceptor.setRecordInCallNotify(conference.confId, true);
+  let answer: MultimediaGetMemberResponse | undefined;
+  try {
+    answer = await service.processor?.queryMultimediaMembers(
+      new MultimediaGetMemberRequest({
+        cid: conference.confId,
+        sid: conference.sid,
+        encrypt: conference.encrypt,
+        memberType: MultimediaGetMemberType.normal,
+        id: conference.oppositeId,
+        timeoutRetryInfo: new CommonRetryInfo('get_member', 'getNormalMembers', 1, 0, 1),
+      }),
+    );
+  } catch (error) {
+    logError(`get_member failed: ${errorOutline(error)}`);
+    return;
+  }
+  service.refreshMembersOfConference(conference, answer, firstJoin, fromNetworkChanged);
+}

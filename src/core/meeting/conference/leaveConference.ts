@@ -1,0 +1,108 @@
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { cancelEndCause } from '../channel/requests/lifecycleRequests.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { endCodeForSdkReason } from './conferenceEndCauses.ts';
+import { hangupContext } from './conferenceLifecycle.ts';
+import { ConferenceCallType, MediaType, MultimediaScene } from './memberEnums.ts';
+
+const TAG = 'ConferenceService';
+/** The request goes out before the engine drops the call. */
+export const ENGINE_STEP_DELAY_MS = 500;
+/** The account was signed in elsewhere: the server already dropped it. */
+const REASON_KICKED_OUT = 20;
+const REASON_TRANSFER = 501;
+
+const log = (message: string) => logVideoConf(TAG, 'end', message);
+const caught = (what: string) => (error: unknown) => logVideoConfError(TAG, 'end', `${what} failed: ${errorOutline(error)}`);
+
+const frame = (conference: Conference) => ({
+  cid: conference.confId,
+  id: conference.oppositeId,
+  sid: conference.sid,
+  callType: conference.callType,
+  mediaType: conference.mediaType ?? MediaType.video,
+});
+
+export interface LeaveOptions {
+  readonly errorMsg?: string;
+  readonly isFromMySide?: boolean;
+  readonly reason?: number;
+}
+
+/**
+ * Leaves the current conference: "leave" at once (not awaited), the
+ * engine's hang-up half a second later when the user left, and the end.
+ */
+export async function leaveConference(service: QRXConferenceService, options: LeaveOptions = {}): Promise<void> {
+  const reason = options.reason ?? 1;
+  const isFromMySide = options.isFromMySide ?? true;
+  const conference = service.currentConference;
+  const scene = reason === REASON_TRANSFER ? MultimediaScene.transfer : MultimediaScene.normal;
+  log(`leaveConference isFromMySide:${isFromMySide} reason:${reason} cid:${conference.confId} errorMsg:${options.errorMsg ?? ''}`);
+  conference.disconnectCause = endCodeForSdkReason(reason);
+  if (conference.confId > 0n) {
+    const context = hangupContext(conference);
+    if (reason === REASON_KICKED_OUT) log('leave conference when current account is kicked out');
+    else void service.processor?.sendLeaveRequest({ ...frame(conference), reason, meeting: conference.isMeeting, scene }).catch(caught('sendLeaveRequest'));
+    // The end below would hang up at once: the engine waits for the request, or the other side already ended the call.
+    conference.sdkReleased = true;
+    if (isFromMySide) {
+      conference.leftByMyself = true;
+      setTimeout(() => {
+        log(`leave conference msgContext: ${context}${reason === REASON_KICKED_OUT ? '' : ` reason = ${reason}`} cid: ${conference.confId}`);
+        void QRXDodiSdkWrapper.instance.sdkHangupCall(conference.confId, context).catch(caught('sdkHangupCall'));
+      }, ENGINE_STEP_DELAY_MS);
+    }
+  }
+  await service.onConferenceEnded(conference.disconnectCause, 'leaveConference');
+}
+
+/**
+ * Refuses a call: "reject" at once, the engine's reject half a second
+ * later unless the user joined the same conference meanwhile.
+ */
+export async function rejectConference(service: QRXConferenceService, conference: Conference, reason: number): Promise<void> {
+  conference.disconnectCause = reason;
+  log(`reject conference msgContext: reason = ${reason} cid = ${conference.confId}`);
+  if (conference.confId > 0n) {
+    void service.processor?.sendRejectRequest({ ...frame(conference), reason }).catch(caught('sendRejectRequest'));
+    conference.rejectedOrCancelled = true;
+    conference.sdkReleased = true;
+    const context = hangupContext(conference);
+    setTimeout(() => {
+      const current = service.currentConference;
+      if (current.confId === conference.confId && (current.confStatus === ConfClientStatus.onGoing || current.confStatus === ConfClientStatus.joining)) {
+        logVideoConf(TAG, 'normal', `forbid reject sdk msgContext: for The same conference is joining/onGoing cid: ${conference.confId}`);
+        return;
+      }
+      log(`reject conference sdk msgContext: ${context} reason = ${reason} cid: ${conference.confId}`);
+      void QRXDodiSdkWrapper.instance.sdkRejectCall(conference.confId, context).catch(caught('sdkRejectCall'));
+    }, ENGINE_STEP_DELAY_MS);
+  }
+  if (conference.confId === service.currentConference.confId) await service.onConferenceEnded(service.currentConference.disconnectCause, 'rejectConference');
+}
+
+/**
+ * Withdraws a call the user placed: "cancel" at once, the engine's release
+ * half a second later; a callee sends and releases nothing.
+ */
+export async function cancelConference(service: QRXConferenceService, conference: Conference, reason: number): Promise<void> {
+  log(`cancel conference msgContext: reason = ${reason} cid = ${conference.confId}`);
+  conference.disconnectCause = cancelEndCause(reason);
+  if (conference.callType === ConferenceCallType.multi) service.serverConferences.delete(conference.oppositeId);
+  if ((conference.selfMember?.isHost ?? false) && conference.confId > 0n) {
+    void service.processor?.sendCancelRequest({ ...frame(conference), reason }).catch(caught('sendCancelRequest'));
+    service.currentConference.rejectedOrCancelled = true;
+    conference.sdkReleased = true;
+    const context = hangupContext(conference);
+    setTimeout(() => {
+      log(`cancel conference sdk msgContext: ${context} reason = ${reason} cid: ${conference.confId}`);
+      void QRXDodiSdkWrapper.instance.sdkReleaseConf(conference.confId, context).catch(caught('sdkReleaseConf'));
+    }, ENGINE_STEP_DELAY_MS);
+  }
+  await service.onConferenceEnded(service.currentConference.disconnectCause, 'cancelConference');
+}

@@ -1,0 +1,295 @@
+import { base64ToBytes } from '../../common/utils/base64Text.ts';
+import { requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
+import { showNativeToast } from '../../common/toast/nativeToast.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { meetingConfig } from '../../common/meeting/sharedHostOperations.ts';
+import { S } from '../../intl/S.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus, ConferenceRingType } from '../center/conferenceEnums.ts';
+import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
+import { MultiMediaCreateResponse } from '../channel/requests/lifecycleResponses.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { callStrategyFor, type CallStrategyInfo, type ConfInfo, type UserInfoType } from '../media/rtcRecords.ts';
+import {
+  CAUSE_CREATE_TIMEOUT,
+  CAUSE_FORBIDDEN_CREATE,
+  CAUSE_MAKE_CALL_FAILED,
+  CAUSE_MEETING_ON,
+  CAUSE_NO_JOIN,
+  CAUSE_QUERY_FAILED,
+  CREATE_SUCCESS_CODES,
+  createFailure,
+  createFailureStage,
+} from './conferenceEndCauses.ts';
+import type { ConferenceMember } from './ConferenceMember.ts';
+import { ConfMemberStatus, ConferenceCallType, MediaPhoneType, MediaType, isPstnUid } from './memberEnums.ts';
+
+const TAG = 'StartConf';
+/** Create and join send both directions of audio and video. */
+export const MEDIA_DIRECTION = 15;
+export const CODEC_TYPE = 92;
+/** A callee who has not answered within this time is shown as not responding. */
+export const NO_ANSWER_MS = 60_000;
+// Longer than the callees' no-answer time, so that they are shown as not responding first.
+const DEFAULT_CALL_TIMEOUT_S = 90;
+const NETWORK_BLOCKED = -6;
+
+const log = (message: string) => logVideoConf(TAG, 'create', message);
+const logError = (message: string) => logVideoConfError(TAG, 'create', message);
+
+/**
+ * The outgoing road: the microphone, the chosen people, a conflict here or
+ * on another device, then "create" and the engine's call. Returns at once;
+ * every failure ends as a shown failure and a conference ended with its cause.
+ */
+export function startConference(service: QRXConferenceService, conference: Conference): void {
+  void runStart(service, conference).catch((error: unknown) => logError(`start failed: ${errorOutline(error)}`));
+}
+
+async function runStart(service: QRXConferenceService, conference: Conference): Promise<void> {
+  if (!(await requestRecordPermission())) {
+    logError('申请麦克风权限失败');
+    abandon(service);
+    return;
+  }
+  log('发起会议开始');
+  const callees: ConferenceMember[] = [];
+  for (const member of conference.callMembers) {
+    if (member.uid !== 0n) {
+      member.setStatus(ConfMemberStatus.waiting);
+      callees.push(member);
+    } else if (!member.phone) {
+      log(`异常成员 uid为0, phone为空, displayName:${redacted(member.displayName)}`);
+    } else {
+      // Telephone numbers need temporary uids from the server first, which this road does not ask for yet.
+      log('电话成员暂不支持，已过滤');
+    }
+  }
+  if (callees.length === 0) {
+    showNativeToast(S.current.voip_record_create_failed);
+    abandon(service);
+    return;
+  }
+  conference.callMembers = callees;
+  for (const member of callees) conference.members.set(member.uid, member);
+  await beginOutgoingConference(service, conference);
+}
+
+function abandon(service: QRXConferenceService): void {
+  service.notifyDelegates((d) => d.microphonePermissionDidFinish?.());
+  service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+}
+
+/** The new conference becomes current unless one already runs here; then the user's other devices are asked. */
+export async function beginOutgoingConference(service: QRXConferenceService, conference: Conference): Promise<void> {
+  const self = conference.selfMember;
+  conference.inviter = self;
+  conference.adminMember = self;
+  if (self) {
+    self.isHost = true;
+    conference.members.set(self.uid, self);
+  }
+  conference.ringType = ConferenceRingType.local;
+  conference.setClientStatus(ConfClientStatus.connecting);
+  conference.callType = ConferenceCallType.multi;
+  const running = service.currentConference;
+  if (running.confId !== 0n && running.confStatus !== ConfClientStatus.ended && !running.isPlaceholderConf) {
+    log(`本地会议冲突，提示用户切会议 confirm switch conf, currentConf cid = ${running.confId}`);
+    service.notifyDelegates((d) => d.localConferenceConflict?.(conference));
+    return;
+  }
+  service.currentConference = conference;
+  service.notifyDelegatesChanged();
+  service.notifyDelegates((d) => d.currentConferenceDidReplaced?.());
+  service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+  await checkRemoteOngoingConferences(service);
+}
+
+/** A call is not started twice: the user's conferences on the server decide. */
+async function checkRemoteOngoingConferences(service: QRXConferenceService): Promise<void> {
+  const answer = await service.processor?.queryUserConf();
+  log(`check remote ongoing conferences: resopnese = ${answer ? `success:${answer.success} count:${answer.conferences.length}` : 'null'}`);
+  if (!answer) {
+    await service.onConferenceEnded(CAUSE_QUERY_FAILED, 'queryUserConf faild');
+    return;
+  }
+  const conference = service.currentConference;
+  if (!answer.success) {
+    log('查询远程失败释放会议');
+    showNativeToast(conference.mediaType === MediaType.audio ? S.current.error_create_voice_conf_fail : S.current.error_create_voice_conf_fail_video);
+    await service.cancelConference(conference, 1);
+    return;
+  }
+  if (answer.conferences.length > 0) {
+    log('无法发起会议，弹窗让用户确认切端：不是同一个会议');
+    service.notifyDelegates((d) => d.otherConferenceOnOtherDevice?.(conference));
+    return;
+  }
+  log('请求创建新会议');
+  await createConference(service);
+}
+
+/** The outgoing time-out in seconds by the configuration, for the user's role and the call's size. */
+export function outgoingTimeoutSeconds(conference: Conference): number {
+  const config = meetingConfig();
+  const key = !conference.isSelfInviter
+    ? 'dual_voip_incoming_timeout'
+    : conference.isMeeting || conference.members.size >= 3
+      ? 'multi_voip_outcoming_timeout'
+      : 'dual_voip_outcoming_timeout';
+  const value = Number(config[key]);
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_CALL_TIMEOUT_S;
+}
+
+async function createConference(service: QRXConferenceService): Promise<void> {
+  const conference = service.currentConference;
+  service.startCallTimer(outgoingTimeoutSeconds(conference) * 1000, () => {
+    if (conference.confStatus === ConfClientStatus.onGoing) return;
+    void service.cancelConference(conference, 2).then(() => {
+      conference.disconnectCause = CAUSE_NO_JOIN;
+      conference.traceReport.setEnd(BigInt(8), BigInt(CAUSE_NO_JOIN), 'voip no join');
+    });
+  });
+  conference.traceReport.startTime = BigInt(Date.now());
+  conference.traceReport.isCaller = 1n;
+  let answer;
+  try {
+    answer = await service.processor?.createMultimediaConference({
+      mediaType: conference.mediaType ?? MediaType.video,
+      entryMediaType: conference.entryMediaType === MediaType.unknown ? MediaType.video : conference.entryMediaType,
+      mediaDirection: MEDIA_DIRECTION,
+      codecType: CODEC_TYPE,
+      callType: conference.callType,
+      id: conference.oppositeId,
+      confName: conference.confName ?? '',
+      ring: 1,
+      meeting: conference.isMeeting ? 1 : 0,
+      encrypt: conference.encrypt,
+      recording: conference.smartRecord.isRecording,
+      orderConf: conference.isOrderConf,
+      hostUid: conference.adminMember?.uid ?? 0n,
+      members: [...conference.callMembers],
+      businessExtra: conference.businessExtra,
+      scene: conference.scene,
+    });
+  } catch (error) {
+    logError(`create failed: ${errorOutline(error)}`);
+    answer = undefined;
+  }
+  if (!answer) {
+    conference.traceReport.stage = 1;
+    conference.traceReport.setEnd(1n, BigInt(CAUSE_CREATE_TIMEOUT), 'create timeout');
+    await service.onConferenceEnded(CAUSE_CREATE_TIMEOUT, 'create conference timeout');
+    return;
+  }
+  await onCreateConferenceResponse(service, conference, MultiMediaCreateResponse.fromResponse(answer));
+}
+
+/** The create answer: the call is placed, or the refusal ends the conference with its cause. */
+export async function onCreateConferenceResponse(service: QRXConferenceService, conference: Conference, response: MultiMediaCreateResponse): Promise<void> {
+  const current = service.currentConference;
+  log(`currentConf cid:${current.confId} status:${String(current.confStatus)}`);
+  conference.traceReport.createRcode = response.code;
+  if (response.code !== undefined && CREATE_SUCCESS_CODES.has(response.code)) {
+    if (current !== conference || current.confStatus === ConfClientStatus.ended || current.isPlaceholderConf || current.ending) {
+      log(`user ended the call before create response cid:${response.cid}`);
+      await service.processor?.sendCancelRequest({
+        cid: response.cid,
+        id: 0n,
+        mediaType: response.mediaType !== 0n ? MediaType.video : MediaType.audio,
+        reason: 1,
+        sid: response.sid,
+        callType: response.confType,
+      });
+      return;
+    }
+    conference.confId = response.cid;
+    conference.sid = response.sid;
+    conference.callType = response.confType;
+    conference.ringType = response.ring === 1n ? ConferenceRingType.local : response.ring === 2n ? ConferenceRingType.remote : ConferenceRingType.none;
+    if (conference.confStatus === ConfClientStatus.connecting) {
+      conference.setClientStatus(ConfClientStatus.connected);
+      service.notifyDelegatesChanged();
+    }
+    conference.encrypt = response.encrypt;
+    conference.beginTime = BigInt(Date.now());
+    await new QRXMeetingHostApi().notifyNativeConferenceStateChanged(conference, '创建会议成功').catch(() => undefined);
+    const calling: ConferenceMember[] = [];
+    for (const answered of response.members) {
+      const member = conference.members.get(answered.uid) ?? answered;
+      conference.members.set(member.uid, member);
+      if (member.uid === conference.selfMember?.uid) continue;
+      calling.push(member);
+      service.startNoAnswerTimer(member);
+    }
+    service.notifyDelegatesChanged();
+    const result = await makeCall(conference, calling);
+    if (result === null || result < 0) {
+      logError(`sdkMakeCall fail:${String(result)}`);
+      conference.disconnectCause = CAUSE_MAKE_CALL_FAILED;
+      conference.traceReport.stage = 15;
+      conference.traceReport.setEnd(15n, BigInt(result ?? 0), 'sdk makeCall error');
+      showNativeToast(result === NETWORK_BLOCKED ? S.current.conf_udp_probe_fail_tip : S.current.device_link_connect_failed);
+      await service.onConferenceEnded(CAUSE_MAKE_CALL_FAILED, 'create conference sdk failed');
+      return;
+    }
+    log(`sdkMakeCall success :${result}`);
+    return;
+  }
+  const { cause, name } = createFailure(response.code);
+  conference.traceReport.stage = createFailureStage(cause);
+  conference.traceReport.setEnd(BigInt(createFailureStage(cause)), BigInt(cause), `create conf response error: ${name}`);
+  conference.disconnectCause = cause;
+  if (cause === CAUSE_FORBIDDEN_CREATE && current.confId !== 0n && current.confId !== response.cid && current.confStatus !== ConfClientStatus.ended) {
+    logError('create conf while has a currentConf');
+    return;
+  }
+  if (cause === CAUSE_MEETING_ON) {
+    conference.setClientStatus(ConfClientStatus.idle);
+    logError('create conf response error: RESPONSE_ERROR_MEETING_ON');
+    await service.joinConference(conference);
+    return;
+  }
+  logError(`create conf failed reason = ${cause}`);
+  await service.onConferenceEnded(cause, '_onCreateConferenceResponse');
+}
+
+/** The engine's callees and how each is reached: app users on their devices, telephone parties on their phone. */
+export function callPlanOf(members: readonly ConferenceMember[]): { callees: UserInfoType[]; strategies: CallStrategyInfo[]; pstnCall: boolean } {
+  const callees: UserInfoType[] = [];
+  const strategies: CallStrategyInfo[] = [];
+  let pstnCall = false;
+  for (const member of members) {
+    const isVoip = member.phoneType === MediaPhoneType.voip && !isPstnUid(member.uid);
+    if (!isVoip) pstnCall = true;
+    callees.push({ userName: String(member.uid), userPhoneNum: member.phone ?? '' });
+    strategies.push(callStrategyFor(isVoip));
+  }
+  return { callees, strategies, pstnCall };
+}
+
+/** Places the engine's call to the callees; the key of an encrypted conference goes with it. */
+async function makeCall(conference: Conference, members: readonly ConferenceMember[]): Promise<number | null> {
+  const { callees, strategies, pstnCall } = callPlanOf(members);
+  if (pstnCall) conference.pstnCall = true;
+  const info = confInfoOf(conference);
+  log(`sdk make call: ${info.msgContext} mediaFlag: ${info.mediaFlag === 1 ? 'audio' : 'video'}`);
+  return QRXDodiSdkWrapper.instance.sdkMakeCall(callees, info, conference.confId, strategies);
+}
+
+/** The engine's description of a conference's call, for a call and for a join. */
+export function confInfoOf(conference: Conference): ConfInfo {
+  const key = conference.encrypt ? (conference.confKey ?? '') : '';
+  return {
+    msgContext: `{cid: ${conference.confId}, type: ${conference.callType}}`,
+    mediaFlag: conference.mediaType === MediaType.audio ? 1 : 3,
+    aesKey: key === '' ? new Uint8Array() : base64ToBytes(key),
+    isLive: false,
+    isRecord: false,
+    liveMode: 0,
+    recordMode: 0,
+    liveUrl: '',
+  };
+}
