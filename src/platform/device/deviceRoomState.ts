@@ -47,6 +47,11 @@ export class RoomConference {
   hideInfoBar = false;
   chatPop = 1;
   connectTime = 0;
+  /** Members whose ask to record waits for the host. */
+  readonly recordAsks = new Set<bigint>();
+  /** The member pinned for everybody and the one pinned on the room's screen (type 1 video, 2 shared screen). */
+  allPin: { imid: bigint; type: number } | undefined;
+  localPin: { imid: bigint; type: number } | undefined;
 
   member(imid: bigint): RoomMember | undefined {
     return this.members.find((m) => m.imid === imid);
