@@ -398,6 +398,32 @@ describe('controlling the conference on the device', () => {
         model.confMembers.some((m) => m.imid === 20_003 && m.inCallState === 1) &&
         link.room.conference.member(20_003n)!.status === 1,
     ],
+    [
+      'call everybody beyond the room limit',
+      steps(
+        [
+          () => {
+            link.room.conference.batchCallLimit = 2;
+            link.room.conference.members.push({ imid: 20_003n, name: '赵六', status: 3, mute: 0, videoMute: 0, admin: false });
+            return link.channel.getFuncList();
+          },
+          () => model.batchCallLimit.value === 2 && model.confMembers.length === 3,
+        ],
+        [() => model.batchCall(), anyway],
+      ),
+      () =>
+        link.toasts.platformToasts.some((t) => t.text === '呼叫人数超出限制，目前最大仅支持2人同时在会') && link.room.conference.member(20_003n)!.status === 3,
+    ],
+    ...(['auto_focus', 'auto_trace'] as const).map((lab): [string, () => Promise<void>, () => boolean] => [
+      `${lab} off again`,
+      steps(
+        [() => model.setLab(lab, true), () => (lab === 'auto_focus' ? model.autoFocusState : model.autoTraceState).value === 1],
+        [() => model.setLab(lab, false), anyway],
+      ),
+      () =>
+        (lab === 'auto_focus' ? model.autoFocusState : model.autoTraceState).value === 0 &&
+        link.room.conference[lab === 'auto_focus' ? 'autoFocus' : 'autoTrace'] === 0,
+    ]),
     ['camera down', () => model.sendPtz('ptz_down'), () => model._cameraY === -0.5 && link.room.conference.y === -0.5],
     ['camera right', () => model.sendPtz('ptz_right'), () => model._cameraX === 0.5 && link.room.conference.x === 0.5],
     [

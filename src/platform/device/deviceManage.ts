@@ -145,6 +145,7 @@ export function answerManage(room: DeviceRoomSim, request: DeviceRequest): Devic
       if (manage.scene === 'batch_call') {
         // Calls everybody who is not in the call; those called are announced like any added member.
         const waiting = c.members.filter((m) => m.status !== 4);
+        if (c.members.length > c.batchCallLimit) return [response(18008, { scene: 'batch_call' })];
         waiting.forEach((m) => (m.status = 1));
         const answer = response(200, { scene: 'batch_call', scene_info: waiting.length === 0 ? -1 : waiting.length });
         if (waiting.length === 0) return [answer];
