@@ -148,9 +148,33 @@ describe('joining by PIN', () => {
 
 describe('controlling the conference on the device', () => {
   let model: CurConfInfoModel;
+  /** What the manage listeners heard, in order. */
+  let heard: string[];
+  const phone = (): VoTvConferenceMember => model.confMembers.find((m) => m.imid === Number(PHONE_IMID))!;
+  const tap = (title: string) => () => model.handleItemTap(phone(), title);
+  /** Sends one control, waits for its state in the mirror, then sends the next. */
+  const steps =
+    (...acts: [() => Promise<unknown>, () => boolean][]) =>
+    async (): Promise<void> => {
+      for (const [act, done] of acts) {
+        await act();
+        await eventually(done, 'the intermediate state');
+      }
+    };
+  const anyway = (): boolean => true;
   beforeEach(async () => {
     model = await inConference();
     listeners().mediaListeners.add({});
+    heard = [];
+    listeners().manageListeners.add({
+      onMuteAllResponse: (ok) => heard.push(`mute all ${ok}`),
+      onUnmuteAllResponse: (ok) => heard.push(`unmute all ${ok}`),
+      onAskOrRefuseRecordNotify: (isAsk, imid) => heard.push(`${isAsk ? 'ask' : 'refuse'} ${imid}`),
+    });
+    listeners().confListeners.add({
+      onBatchCalling: () => heard.push('batch calling'),
+      onBatchCallNotCanCall: () => heard.push('nobody to call'),
+    });
   });
 
   it.each([
@@ -262,6 +286,150 @@ describe('controlling the conference on the device', () => {
         return model.toggleLock();
       },
       () => !model._isLock.value && !link.room.conference.lock,
+    ],
+    [
+      'unmute the room',
+      steps([() => model.toggleMute(), () => model._isMute.value], [() => model.toggleMute(), anyway]),
+      () => !model._isMute.value && link.room.conference.member(ROOM.uid)!.mute === 0,
+    ],
+    [
+      'camera on',
+      steps([() => model.toggleCameraMute(), () => model._isCameraMute.value], [() => model.toggleCameraMute(), anyway]),
+      () => !model._isCameraMute.value && link.room.conference.member(ROOM.uid)!.videoMute === 0,
+    ],
+    [
+      'normal layout',
+      steps(
+        [() => model.changeMode('local_gallery_mode'), () => model.curModeState.value === 'local_gallery_mode'],
+        [() => model.changeMode('local_nornal_mode'), anyway],
+      ),
+      () => model.curModeState.value === 'local_nornal_mode' && link.room.conference.mode === 'local_nornal_mode',
+    ],
+    [
+      'another gallery page',
+      steps(
+        [
+          () => {
+            link.room.conference.pageNum = 3;
+            return model.changeMode('local_gallery_mode');
+          },
+          () => model.maxPageState.value === 3,
+        ],
+        [() => model.onPageSliderChange(true, 2), anyway],
+      ),
+      () => link.room.conference.page === 2 && model.curPageState.value === 2,
+    ],
+    [
+      'show the info bar again',
+      steps([() => model.toggleHideInfoBar(), () => model.hideInfoBarState.value], [() => model.toggleHideInfoBar(), anyway]),
+      () => !model.hideInfoBarState.value && !link.room.conference.hideInfoBar,
+    ],
+    [
+      'chat pop-up on again',
+      steps([() => model.toggleChatPopState(), () => model._chatPopState.value === 0], [() => model.toggleChatPopState(), anyway]),
+      () => model._chatPopState.value === 1 && link.room.conference.chatPop === 1,
+    ],
+    [
+      'stop recording',
+      steps([() => model.startOrStopRecord(true), () => model._recordState.value === 1], [() => model.startOrStopRecord(false), anyway]),
+      () => model._recordState.value === 0 && !link.room.conference.recording,
+    ],
+    [
+      'ask the host to record',
+      steps([() => model.transPresenter(phone()), () => model.adminState.value === Number(PHONE_IMID)], [() => model.startOrStopRecord(true), anyway]),
+      () => model.hasClickedAskRecordState.value && link.room.conference.recordAsks.has(ROOM.uid),
+    ],
+    [
+      'turn down a member asking to record',
+      steps([async () => link.room.askRecord(PHONE_IMID), () => heard.includes(`ask ${PHONE_IMID}`)], [() => model.refuseRecord(Number(PHONE_IMID)), anyway]),
+      () => link.room.conference.recordAsks.size === 0 && !model.hasClickedAskRecordState.value,
+    ],
+    [
+      'turn a member camera on again',
+      steps([tap('关闭摄像头'), () => phone().cameraMute === 1], [tap('打开摄像头'), anyway]),
+      () => phone().cameraMute === 0 && link.room.conference.member(PHONE_IMID)!.videoMute === 0,
+    ],
+    [
+      'unpin a member from the room screen',
+      steps([tap('固定视频到主屏'), () => model.localDingState.imid === Number(PHONE_IMID)], [tap('取消固定视频到主屏'), anyway]),
+      () => model.localDingState.imid === 0 && link.room.conference.localPin === undefined,
+    ],
+    [
+      'unpin a member for everybody',
+      steps([tap('固定视频到全员主屏'), () => model.allDingState.imid === Number(PHONE_IMID)], [tap('取消固定视频到全员主屏'), anyway]),
+      () => model.allDingState.imid === 0 && link.room.conference.allPin === undefined,
+    ],
+    [
+      "pin a member's shared screen, then unpin it",
+      steps(
+        [
+          tap('固定共享屏幕到主屏'),
+          () => model.localDingState.imid === Number(PHONE_IMID) && model.localDingState.type === 2 && link.room.conference.localPin?.type === 2,
+        ],
+        [tap('取消固定共享屏幕到主屏'), anyway],
+      ),
+      () => model.localDingState.imid === 0 && link.room.conference.localPin === undefined,
+    ],
+    [
+      'mute everybody',
+      () => model.muteAll(),
+      () => heard.includes('mute all true') && model.confMembers.every((m) => m.mute !== 0) && link.room.conference.members.every((m) => m.mute === 1),
+    ],
+    [
+      'unmute everybody',
+      steps([() => model.muteAll(), () => heard.includes('mute all true')], [() => model.unMuteAll(), anyway]),
+      () => heard.includes('unmute all true') && model.confMembers.every((m) => m.mute === 0),
+    ],
+    ['call everybody while all are in the call', () => model.batchCall(), () => heard.includes('nobody to call')],
+    [
+      'call everybody not in the call',
+      steps(
+        [
+          () => {
+            link.room.conference.members.push({ imid: 20_003n, name: '赵六', status: 3, mute: 0, videoMute: 0, admin: false });
+            return link.channel.getFuncList();
+          },
+          () => model.confMembers.some((m) => m.imid === 20_003 && m.inCallState === 3),
+        ],
+        [() => model.batchCall(), anyway],
+      ),
+      () =>
+        heard.includes('batch calling') &&
+        model.confMembers.some((m) => m.imid === 20_003 && m.inCallState === 1) &&
+        link.room.conference.member(20_003n)!.status === 1,
+    ],
+    [
+      'call everybody beyond the room limit',
+      steps(
+        [
+          () => {
+            link.room.conference.batchCallLimit = 2;
+            link.room.conference.members.push({ imid: 20_003n, name: '赵六', status: 3, mute: 0, videoMute: 0, admin: false });
+            return link.channel.getFuncList();
+          },
+          () => model.batchCallLimit.value === 2 && model.confMembers.length === 3,
+        ],
+        [() => model.batchCall(), anyway],
+      ),
+      () =>
+        link.toasts.platformToasts.some((t) => t.text === '呼叫人数超出限制，目前最大仅支持2人同时在会') && link.room.conference.member(20_003n)!.status === 3,
+    ],
+    ...(['auto_focus', 'auto_trace'] as const).map((lab): [string, () => Promise<void>, () => boolean] => [
+      `${lab} off again`,
+      steps(
+        [() => model.setLab(lab, true), () => (lab === 'auto_focus' ? model.autoFocusState : model.autoTraceState).value === 1],
+        [() => model.setLab(lab, false), anyway],
+      ),
+      () =>
+        (lab === 'auto_focus' ? model.autoFocusState : model.autoTraceState).value === 0 &&
+        link.room.conference[lab === 'auto_focus' ? 'autoFocus' : 'autoTrace'] === 0,
+    ]),
+    ['camera down', () => model.sendPtz('ptz_down'), () => model._cameraY === -0.5 && link.room.conference.y === -0.5],
+    ['camera right', () => model.sendPtz('ptz_right'), () => model._cameraX === 0.5 && link.room.conference.x === 0.5],
+    [
+      'camera zoom out',
+      steps([() => model.sendPtz('ptz_zoom_in'), () => model._curCameraZoomSize === 150], [() => model.sendPtz('ptz_zoom_out'), anyway]),
+      () => model._curCameraZoomSize === 100 && link.room.conference.zoom === 100,
     ],
     ['leave', () => model.leaveConf(), () => model.cid === 0 && link.room.state === 'idle'],
     ['end for all', () => model.cancelConf(), () => model.cid === 0 && link.room.state === 'idle'],

@@ -177,9 +177,18 @@ export class DeviceRoomSim {
     this.state = 'conference';
   }
 
+  /** A member asks the room, as host, to record; the ask waits for the host's answer. */
+  askRecord(imid: bigint): void {
+    this.conference.recordAsks.add(imid);
+    this.notice('ask_record', { member_set: [{ imid: String(imid) }] });
+  }
+
   endConference(): void {
     this.conference.members = [];
     this.conference.confId = '0';
+    this.conference.recordAsks.clear();
+    this.conference.allPin = undefined;
+    this.conference.localPin = undefined;
     this.state = 'idle';
   }
 

@@ -58,8 +58,14 @@ export function answerManage(room: DeviceRoomSim, request: DeviceRequest): Devic
     case 'microphone_open':
     case 'microphone_close':
     case 'camera_open':
-    case 'camera_close':
+    case 'camera_close': {
+      // The room's own microphone and camera: 2 is "closed on the room itself".
+      const own = c.member(room.device.uid);
+      const value = action.endsWith('_close') ? 2 : 0;
+      if (own && action.startsWith('microphone')) own.mute = value;
+      else if (own) own.videoMute = value;
       return [response(), notifyOf(action, { member_set: self })];
+    }
     case 'lock_conf':
     case 'unlock_conf':
       c.lock = action === 'lock_conf';
@@ -93,9 +99,20 @@ export function answerManage(room: DeviceRoomSim, request: DeviceRequest): Devic
     case 'stop_record':
       c.recording = action === 'start_record';
       return [response(), notifyOf(action)];
-    case 'ask_record':
-    case 'refuse_record':
+    case 'ask_record': {
+      // Only a member who is not the host asks; the host, not the asker, hears of it.
+      const asker = c.member(room.device.uid);
+      if (!asker || asker.admin) return [response(10003)];
+      c.recordAsks.add(asker.imid);
       return [response()];
+    }
+    case 'refuse_record': {
+      // The host turns a member's ask down; only that member is told.
+      const asked = entries.filter((e) => c.recordAsks.has(BigInt(e.imid!)));
+      if (asked.length === 0) return [response(10003)];
+      asked.forEach((e) => c.recordAsks.delete(BigInt(e.imid!)));
+      return [response()];
+    }
     case 'ptz_up':
     case 'ptz_down':
     case 'ptz_left':
@@ -107,8 +124,17 @@ export function answerManage(room: DeviceRoomSim, request: DeviceRequest): Devic
     case 'master_picture':
     case 'float_picture':
     case 'local_master_picture':
-    case 'local_float_picture':
+    case 'local_float_picture': {
+      const target = entries[0];
+      if (!target || !c.member(BigInt(target.imid!))) return [response(10003)];
+      const pin = { imid: BigInt(target.imid!), type: target.master_type ?? 1 };
+      const local = action.startsWith('local_');
+      const current = local ? c.localPin : c.allPin;
+      const next = action.endsWith('master_picture') ? pin : current && current.imid === pin.imid && current.type === pin.type ? undefined : current;
+      if (local) c.localPin = next;
+      else c.allPin = next;
       return [response(), notifyOf(action, { member_set: entries })];
+    }
     case 'trans_admin': {
       const target = entries[0] ? c.member(BigInt(entries[0].imid!)) : undefined;
       if (!target) return [response(10003, {})];
@@ -117,9 +143,13 @@ export function answerManage(room: DeviceRoomSim, request: DeviceRequest): Devic
     }
     case 'add_member': {
       if (manage.scene === 'batch_call') {
+        // Calls everybody who is not in the call; those called are announced like any added member.
         const waiting = c.members.filter((m) => m.status !== 4);
+        if (c.members.length > c.batchCallLimit) return [response(18008, { scene: 'batch_call' })];
         waiting.forEach((m) => (m.status = 1));
-        return [response(200, { scene: 'batch_call', scene_info: waiting.length === 0 ? -1 : waiting.length })];
+        const answer = response(200, { scene: 'batch_call', scene_info: waiting.length === 0 ? -1 : waiting.length });
+        if (waiting.length === 0) return [answer];
+        return [answer, notifyOf('add_member', { member_set: waiting.map((m) => ({ imid: String(m.imid), name: m.name, state: 0 })) })];
       }
       for (const e of entries) {
         const m = c.member(BigInt(e.imid!));

@@ -47,6 +47,13 @@ export class RoomConference {
   hideInfoBar = false;
   chatPop = 1;
   connectTime = 0;
+  /** How many may be in the conference at once: a call of everybody beyond it is refused with 18008. */
+  batchCallLimit = 100;
+  /** Members whose ask to record waits for the host. */
+  readonly recordAsks = new Set<bigint>();
+  /** The member pinned for everybody and the one pinned on the room's screen (type 1 video, 2 shared screen). */
+  allPin: { imid: bigint; type: number } | undefined;
+  localPin: { imid: bigint; type: number } | undefined;
 
   member(imid: bigint): RoomMember | undefined {
     return this.members.find((m) => m.imid === imid);
@@ -81,6 +88,7 @@ export class RoomConference {
         hide_info_bar: this.hideInfoBar ? 1 : 0,
         chat_pop: this.chatPop,
         show_recording_entry: 1,
+        batch_call_show_tips_threshold_limit: this.batchCallLimit,
       },
       conf_info: {
         conf_id: this.confId,
