@@ -10,6 +10,9 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // Suites that start whole engines share the machine with every other worker: a hang limit, not a speed goal.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
           include: ['src/core/**/*.test.ts', 'src/platform/**/*.test.ts', 'tools/**/*.test.ts', 'schema/**/*.test.ts', 'bench/**/*.test.ts'],
           globalSetup: ['tools/vitest/tempDirCheck.ts'],
         },

@@ -22,12 +22,12 @@ describe('opening a chat from the dev host', () => {
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
-    await expect.poll(() => chat.getByRole('heading', { name: 'QRXChatMainPage' }).count(), { timeout: 15_000 }).toBe(1);
-    const args = JSON.parse((await chat.getByTestId('route-args').textContent()) ?? '{}') as {
-      viewModel?: { chatId?: string; chatType?: number };
-      unreadCount?: number;
-    };
-    expect([args.viewModel?.chatId, args.viewModel?.chatType]).toEqual(['5000101', 2]);
-    expect(args.unreadCount).toBe(5);
+    // The chat page shows the clicked chat's messages, opened with its id, type and unread count.
+    await expect.poll(() => chat.getByRole('list', { name: 'Messages' }).getByRole('listitem').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect([await chat.getAttribute('data-chat-id'), await chat.getAttribute('data-chat-type'), await chat.getAttribute('data-unread-count')]).toEqual([
+      '5000101',
+      '2',
+      '5',
+    ]);
   });
 });

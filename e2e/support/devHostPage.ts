@@ -91,3 +91,17 @@ export async function reachesMainPage(page: Page, id: number): Promise<void> {
     { timeout: 25_000, polling: 100 },
   );
 }
+
+/**
+ * A dev host page that has started and logged in an IM engine once and
+ * reloaded: the dev server may reload the page once while it prepares an
+ * engine's dependencies on first use, which must not happen inside a test.
+ */
+export async function openWarmDevHost(account = 'lin.wei'): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, close } = await openDevHost();
+  const first = await startAs(page, account).catch(() => undefined);
+  if (first !== undefined) await reachesMainPage(page, first).catch(() => undefined);
+  await page.reload();
+  await page.waitForFunction(() => 'devHost' in window);
+  return { page, close };
+}

@@ -21,9 +21,13 @@ export async function findChromium(): Promise<string> {
   return bundled.executablePath();
 }
 
-/** Flags for a quiet headless run on a closed network; no sandbox only when running as root. */
+/**
+ * Flags for a quiet headless run on a closed network, with the fake camera and
+ * microphone granted without a prompt; no sandbox only when running as root.
+ */
 export function chromiumArgs(): string[] {
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
 }

@@ -7,6 +7,8 @@ import { DEV_SEND_TEXT } from '../platform/host/devChannels.ts';
 import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import type { EngineFrame } from './DevHost.ts';
 import { formatValue } from './formatValue.ts';
+import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
+import { FIXTURE_LOGIN_STEPS, lastLoginCost, loginTimingRoute } from './loginTiming.ts';
 
 /** The host's "open_chat" event for a chat: Base64 of the JSON {chat_id, chat_type}, as the native host sends it. */
 export function openChatEvent(chatId: bigint, chatType: number): NA2AppMessage {
@@ -70,6 +72,17 @@ export function ChatControls({ engine, hub }: { engine: EngineFrame; hub: WorldH
         </select>
         <input aria-label={`Engine ${engine.id} text`} value={text} onChange={(e) => setText(e.target.value)} size={28} />
         <button type="submit">Send text</button>
+        <button
+          type="button"
+          onClick={() =>
+            void engine.host.callEngine(NAVIGATION_CHANNEL, [
+              'pushRouteInformation',
+              loginTimingRoute(lastLoginCost(engine.host.record) ?? FIXTURE_LOGIN_STEPS),
+            ])
+          }
+        >
+          Login timing
+        </button>
         {result !== '' && <span aria-label={`Engine ${engine.id} send result`}> {result}</span>}
       </form>
     </div>

@@ -1,3 +1,4 @@
+import { pasteboardScript, watchPastes } from './pasteboardScript.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { NA2AppMessage } from '../core/common/bridge/records.ts';
@@ -13,6 +14,9 @@ import type { RelayPort } from '../platform/imcore/relay/relayProtocol.ts';
 import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
+import { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
+import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
+import { DevRtcTextures, sharedTextureStreams } from './rtcTextures.ts';
 import { handOverPortOnRequest } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
@@ -33,7 +37,12 @@ export interface EngineFrame {
   readonly imid: bigint | undefined;
   /** The frame's stand-in core on the company hub: who it is logged in as. */
   readonly world: RelayEndpoint;
+  /** A meeting engine's real-time engine, on its host. */
+  readonly rtc: RtcEngineSim | undefined;
 }
+
+/** Entry points whose engine is a meeting engine: its host runs a real-time engine. */
+export const isMeetingEntry = (entry: string): boolean => /MeetingMain$/.test(entry);
 
 /** Scripts every new engine's host starts with; later features add their channels here. */
 export type HostScript = (host: ScriptedHost, engine: { id: number; entry: string; imid?: bigint }) => void;
@@ -67,6 +76,8 @@ export class DevHost {
   switches: AppConfigSwitches = DEV_APP_SWITCHES;
   /** The server behind every engine's TCP command channel. */
   readonly tcpPeer = new ScriptedTcpPeer(DEV_HOST_FIXTURE.directory.users);
+  /** The media rooms of every engine's real-time engine. */
+  readonly mediaWorld = new RtcMediaWorld();
   /** The stand-in account service the account engines talk to, once the page has found it. */
   accountService: DevAccountService | undefined;
 
@@ -75,7 +86,8 @@ export class DevHost {
     private readonly scripts: HostScript[] = [baseScript, loginScript()],
     readonly hub: WorldHub = new WorldHub(COMPANY_WORLD),
   ) {
-    this.scripts = [...scripts, accountScript(() => this.accountService)];
+    this.scripts = [...scripts, accountScript(() => this.accountService), pasteboardScript];
+    sharedTextureStreams();
   }
 
   /**
@@ -89,6 +101,11 @@ export class DevHost {
     const host = new DevScriptedHost(new PortTransport(channel.port1));
     for (const script of this.scripts) script(host, { id, entry, ...(imid === undefined ? {} : { imid }) });
     this.tcpPeer.attach(host);
+    const rtc = isMeetingEntry(entry)
+      ? new RtcEngineSim(host, String(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid)), this.mediaWorld, new DevRtcTextures(id), (line) =>
+          console.warn(line),
+        )
+      : undefined;
     host.markStarted();
     const relay = new MessageChannel();
     const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.changed());
@@ -102,6 +119,7 @@ export class DevHost {
     const service: Record<string, string> = account && this.accountService ? { eacService: accountServiceParam(this.accountService) } : {};
     const params = new URLSearchParams({ entry, ...query, route, ...service, ...(imid === undefined ? {} : { imUser: String(imid) }) });
     frame.src = `/engine.html?${params}`;
+    watchPastes(frame, id);
     this.portOffers.set(id, handOverPortOnRequest(window, frame, channel.port2, id, [relay.port2]));
     // The frame never moves once it is in the page (moving a frame reloads it); its panel is drawn beside it.
     const slot = document.createElement('div');
@@ -120,6 +138,7 @@ export class DevHost {
       panel,
       imid,
       world,
+      rtc,
       switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
     };

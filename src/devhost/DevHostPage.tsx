@@ -1,11 +1,13 @@
 import { useEffect, useReducer, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
+import { CardControls } from './CardControls.tsx';
 import { ChatControls } from './ChatControls.tsx';
 import type { DevHost, EngineFrame } from './DevHost.ts';
 import { formatValue } from './formatValue.ts';
 import { HandLogin } from './HandLogin.tsx';
 import { EngineControls } from './EngineControls.tsx';
+import { MeetingControls } from './MeetingControls.tsx';
 import { EngineAppConfig, StoreReleaseSwitch } from './AppConfigControls.tsx';
 import { loginEventsOf } from './loginScript.ts';
 import { CompanyDirectory, UserPicker, userLabel } from './WorldPanel.tsx';
@@ -95,8 +97,10 @@ function EngineRecord({
       </h2>
       <EngineControls engine={engine} />
       <EngineAppConfig engine={engine} />
+      {engine.rtc && <MeetingControls engine={engine} rtc={engine.rtc} />}
       {engine.entry === 'eacMain' && accountService && <AccountControls service={accountService} />}
       <ChatControls engine={engine} hub={hub} />
+      <CardControls engine={engine} />
       {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
       <LoginProgress engine={engine} />
       <ol>

@@ -21,3 +21,11 @@ describe('what the dev host answers a chat', () => {
     expect(decodeJson(answer as string)).toEqual(expected);
   });
 });
+
+describe('what the dev host answers a search', () => {
+  it('lists asked apps as not yet common ones, and knows no people or groups of its own', () => {
+    const answers = hostActions(DEV_HOST_FIXTURE, newHostState());
+    expect(decodeJson(answers.get('get_app_msg')!({ appIds: [301] }, undefined) as string)).toEqual([{ id: 301, inCommonUse: false, showNew: false }]);
+    expect([answers.get('get_user_msg')!({ person: [{ id: 1 }] }, undefined), answers.get('get_group_info')!({ gids: [1] }, undefined)]).toEqual(['[]', '[]']);
+  });
+});

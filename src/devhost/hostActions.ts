@@ -4,6 +4,9 @@ import { NetworkState } from '../core/common/network/NetworkUtil.ts';
 import { cardHostAnswers } from '../platform/host/cardHostAnswers.ts';
 import { DEVICE_LINK_SERVICE_HOST } from '../platform/device/devRoom.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
+import { audioHostAnswer, resourceHostAnswer, type HostFile } from '../platform/host/resourceHostAnswers.ts';
+import { JSSDK_CALL_ACTION } from '../core/settings/openability/JSSDKReceiver.ts';
+import { OPEN_ABILITY_EVENT } from '../core/settings/openability/VOOpenAbilityManager.ts';
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
@@ -26,6 +29,17 @@ export function newHostState(): HostState {
 }
 
 const field = (json: unknown, key: string): unknown => (isJsonObject(json) ? json[key] : undefined);
+
+/** Where the host keeps a fetched picture: its own path when it has one, else a file named by its hash. */
+function pictureFileOf(info: Record<string, unknown>): { path: string; thumbPath: string | null } | null {
+  const path =
+    typeof info['path'] === 'string' && info['path'] !== ''
+      ? info['path']
+      : typeof info['md5'] === 'string' && info['md5'] !== ''
+        ? `images/${info['md5']}`
+        : '';
+  return path === '' ? null : { path, thumbPath: null };
+}
 
 /** "https://a.example.com/" and "/x" make "https://a.example.com/x": exactly one slash between them. */
 export function joinUrl(domain: string, path: string): string {
@@ -69,16 +83,35 @@ export function hostActions(
   fixture: DevHostFixture,
   state: HostState,
   sendEvent: (action: string, data: string) => void = () => {},
+  deliverFile: (file: HostFile) => unknown = () => {},
 ): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
   return new Map<string, ActionAnswer>([
+    // The host's resource manager: uploads end as done, downloads deliver a fixture file, a file opened downloads.
+    ['im_resource_manager', resourceHostAnswer({ deliver: deliverFile, sendEvent })],
+    // The host plays voices and reports their progress.
+    ['event_chat_audio_message', audioHostAnswer(sendEvent)],
+    // Taken as the native host takes them: it dials, shows the map, calls, joins the cast, shows the packet or the page.
+    ...[
+      'handle_phone_action',
+      'im_open_location_map',
+      'event_voip_recall',
+      'join_live_cast',
+      'open_lucky_money_detail',
+      'open_url',
+      JSSDK_CALL_ACTION,
+      OPEN_ABILITY_EVENT,
+    ].map((action): [string, ActionAnswer] => [action, () => null]),
     // The host uploads a message's resource and reports it done; other resource commands are taken as they come.
     [
       'im_resource_manager',
       (json) => {
         const cmd = field(json, 'cmd');
-        if (typeof cmd !== 'string' || !cmd.startsWith('upload')) return null;
         const info = field(json, 'resource_info');
+        // Pictures and faces put back into the editor are fetched into the host's picture folders.
+        if (cmd === 'loadBigImage') return isJsonObject(info) ? pictureFileOf(info) : null;
+        if (cmd === 'loadCFace') return isJsonObject(info) && typeof info['md5'] === 'string' && info['md5'] !== '' ? `emotions/${info['md5']}` : null;
+        if (typeof cmd !== 'string' || !cmd.startsWith('upload')) return null;
         setTimeout(
           () =>
             sendEvent('im_resource_changed', encodeJson({ ...(isJsonObject(info) ? info : {}), resource_id: field(json, 'resource_id'), event: 'succeed' })),
@@ -89,6 +122,15 @@ export function hostActions(
     ],
     // The host answers the chat's extensions later, as an event of its own; this host has none to give.
     ['fetch_serviceapp_extension', () => null],
+    // The host's member selector, as a person who picks nobody and keeps the receipt choice.
+    [
+      'event_open_group_at_selector',
+      (json) => encodeJson({ is_receipt: field(json, 'is_receipt') === 1n || field(json, 'is_receipt') === 1 ? 1 : 0, selected_members: [] }),
+    ],
+    // The host's picture button answer: nothing picked.
+    ['operator_click_event', (json) => encodeJson({ type: field(json, 'type') ?? 0, data: [] })],
+    // The host's rich-text panel takes the input over; it saves its draft later by an event of its own.
+    ['event_rich_text_editor', () => null],
     ['init_group_na_config', () => encodeJson({ water_mark_permission: 0 })],
     ['event_get_translate_config', () => encodeJson({ toLanguage: 'en', autoTranslation: false })],
     ['event_get_cur_user', () => (me ? userOf(me) : null)],
@@ -117,6 +159,14 @@ export function hostActions(
       },
     ],
     ['event_get_refresh_rate', () => fixture.refreshRate],
+    // The search's questions: the clock, and what the host knows of apps, people and groups (no app is a common one here).
+    ['get_server_time', () => Date.now()],
+    [
+      'get_app_msg',
+      (json) => encodeJson(((field(json, 'appIds') as unknown[] | undefined) ?? []).map((id) => ({ id: Number(id), inCommonUse: false, showNew: false }))),
+    ],
+    ['get_user_msg', () => '[]'],
+    ['get_group_info', () => '[]'],
     // The device-link service is reached over the host's TCP connection, where its room answers.
     ['get_dynamic_config_vocore', () => DEVICE_LINK_OVER_TCP],
     // This host draws no floating window of the remote control.

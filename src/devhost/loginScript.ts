@@ -1,6 +1,7 @@
 import { encodeJson, isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
 import { TO_APP_MESSAGE_CHANNEL, TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
+import { joinRelay, relayToOthers, ROUTER_ACTION } from './engineRelay.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { LOGIN_EVENT_ACTION } from '../core/imsdk/login/loginSession.ts';
 import { ScriptedHost, type RecordedMessage } from '../platform/host/ScriptedHost.ts';
@@ -8,6 +9,8 @@ import { DEV_APP_SWITCHES, devAppConfig, type AppConfigSwitches } from './appCon
 import { DEV_HOST_FIXTURE, type DevHostFixture } from './devAccount.ts';
 import type { HostScript } from './DevHost.ts';
 import { hostActions, newHostState } from './hostActions.ts';
+import { DEV_DELIVER_FILE } from '../platform/host/devChannels.ts';
+import type { HostFile } from '../platform/host/resourceHostAnswers.ts';
 
 /** The route that makes an engine the IM main engine and starts its login. */
 export const IM_MAIN_INIT_ROUTE = 'QRXMainInitVoCore';
@@ -23,9 +26,16 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
   return (host, engine) => {
     // Per engine: each engine's host hands out its own sequence numbers and speaks for the engine's own user.
     const sendEvent = (action: string, data: string): void => void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage(action, data)]);
-    const answers = hostActions(engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid }, newHostState(), sendEvent);
+    joinRelay(host);
+    const deliverFile = (file: HostFile): Promise<unknown> => host.callEngine(DEV_DELIVER_FILE, [file.path, file.bytes, file.mime]);
+    const answers = hostActions(engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid }, newHostState(), sendEvent, deliverFile);
     host.on(TO_HOST_MESSAGE_CHANNEL, ([message]: unknown[]) => {
       if (!(message instanceof App2NAMessage)) return ScriptedHost.error('bad-argument', 'toHostMessage needs an App2NAMessage');
+      // The host hands a relayed event to the other engines and answers the sender nothing.
+      if (message.action === ROUTER_ACTION) {
+        relayToOthers(host, message.data ?? '');
+        return null;
+      }
       const answer = message.action === undefined ? undefined : answers.get(message.action);
       return answer ? answer(message.data === undefined ? undefined : tryDecodeJson(message.data), message.data) : null;
     });

@@ -17,6 +17,7 @@ export const CORE_LAYERS: readonly { readonly folder: string; readonly holds: st
   { folder: 'intl', holds: 'localised texts' },
   { folder: 'common', holds: 'common services: host bridge, runtime, HTTP and TCP, stores, shared managers, toasts and dialogs, host-event receivers' },
   { folder: 'imsdk', holds: 'the IM core binding and its channel' },
+  { folder: 'settings', holds: 'web pages: their parameters, link policy and opening, the open abilities of web apps' },
   { folder: 'controls', holds: 'shared UI-free controls: rules, geometry, painters' },
   { folder: 'message', holds: 'message contents, markup, the emoticon store' },
   { folder: 'meeting', holds: 'the meeting: module centre and records, the multimedia protocol, the conference core' },
@@ -26,7 +27,9 @@ export const CORE_LAYERS: readonly { readonly folder: string; readonly holds: st
   { folder: 'chatdata', holds: "the chat's records over the data services: list items, conversation wrapper, chat events" },
   { folder: 'im', holds: 'IM feature modules: the message sending manager and its host receivers' },
   { folder: 'chat', holds: 'chat pages: the list cache and the per-chat view model' },
+  { folder: 'editor', holds: "the chat's rich-text editor: its document and controller, view models, paste and clipboard" },
   { folder: 'chatshell', holds: 'chat shell, message boxes and work status' },
+  { folder: 'search', holds: 'global search: requests, reply records, floors, the search flow, filters and logs' },
   { folder: 'account', holds: 'the account SDK: its own app state, host channel, texts, secure session, account service client and login controllers' },
   { folder: 'app', holds: 'the shell: entry points, wiring, route table, root, crash catcher, theme, shell widgets' },
 ];

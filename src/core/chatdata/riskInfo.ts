@@ -1,3 +1,4 @@
+import { LogUtil } from '../base/log/LogUtil.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import type { LocalConfigRiskMsg } from '../common/config/LocalConfigRiskMsg.ts';
 import { parseMarkupDocument } from '../common/xml/SafeXml.ts';
@@ -46,15 +47,20 @@ function riskMsgOf(type: LocalConfigRiskMsgType): LocalConfigRiskMsg | undefined
   return serviceLocator.maybe(DynamicConfig)?.riskMsg(type);
 }
 
-/** The risk hints a body's "risk" element names; none when there is none or the markup is unreadable. */
+/** The risk hints of a body's "risk" element (a child of its root); none when there is none or the markup is unreadable. */
 export function parseRiskInfo(body: string): IMMessageRiskInfo | undefined {
-  if (!body.includes('<risk') || (!body.includes('recv_hint') && !body.includes('send_hint'))) return undefined;
+  if (body === '' || !body.includes('<risk') || (!body.includes('recv_hint') && !body.includes('send_hint'))) return undefined;
+  // Line breaks inside attribute values survive the parse only as character references.
+  const markup = body.replaceAll('\r\n', '&#10;').replaceAll('\n', '&#10;').replaceAll('\r', '&#10;').replaceAll('>&#10;"', '>');
+  if (markup === '') return undefined;
   try {
-    const root = parseMarkupDocument(body);
-    const risk = root.localName === 'risk' ? root : root.findDescendant('risk');
+    const risk = parseMarkupDocument(markup)
+      .elements()
+      .find((e) => e.localName === 'risk');
     if (!risk) return undefined;
     return new IMMessageRiskInfo(riskMsgOf(riskTypeOf(risk.attr('recv_hint'))), riskMsgOf(riskTypeOf(risk.attr('send_hint'))));
-  } catch {
+  } catch (error) {
+    LogUtil.waring('MessagePluginManagerRisk', `msg parse risk error: ${error instanceof Error ? error.name : typeof error}, length ${markup.length}`);
     return undefined;
   }
 }

@@ -9,6 +9,8 @@ import { MemoryAssetBundle } from '../store/MemoryAssetBundle.ts';
 import { FILE_STORE } from '../../core/common/store/FileStore.ts';
 import { MemoryFileStore } from '../../core/common/store/MemoryFileStore.ts';
 import { seedCardResources } from '../store/cardResources.ts';
+import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
+import { MemoryDeliveredFiles } from '../store/MemoryDeliveredFiles.ts';
 
 /**
  * Runs an entry point on this machine's stand-ins: the host at the other end
@@ -26,6 +28,8 @@ export function runOnStandIns(options: { transport: HostTransport; entry: string
     void seedCardResources(files);
     serviceLocator.register(FILE_STORE, files);
   }
+  // The files the host delivers (downloaded pictures, voices, thumbnails), asked synchronously by the views.
+  if (!serviceLocator.isRegistered(DELIVERED_FILES)) serviceLocator.register(DELIVERED_FILES, new MemoryDeliveredFiles());
   serviceLocator.register(STARTUP_PLATFORM, options.platform);
   runEntryPoint(options.entry);
 }

@@ -9,10 +9,12 @@ import {
 } from '../../core/common/bridge/channelNames.ts';
 import { registerHostTransport } from '../../core/common/bridge/hostTransport.ts';
 import { App2NAMessage, BaseCommand, BaseResponse, NA2AppMessage } from '../../core/common/bridge/records.ts';
-import { tryDecodeJson } from '../../core/common/config/json.ts';
+import { encodeJson, tryDecodeJson } from '../../core/common/config/json.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { InRealmTransport } from './InRealmTransport.ts';
 import { HostReply, ScriptedHost } from './ScriptedHost.ts';
+
+const ROUTER_ACTION = 'event_router_msg_to_other_engine';
 
 /** A record kind byte followed by any field list: how a host sends a malformed record. */
 export class RawRecord {
@@ -61,6 +63,7 @@ export class BridgeHost {
   readonly scripted: ScriptedHost;
   private readonly actions = new Map<string, ActionScript>();
   unscripted: 'null' | 'no-handler' = 'null';
+  private relaySeq = 0;
 
   constructor(hostEnd: InRealmTransport) {
     this.scripted = new ScriptedHost(hostEnd, new HostCodec());
@@ -144,6 +147,24 @@ export class BridgeHost {
   /** Delivers a host event; resolves with the engine's answer (`null` when it has no handler). */
   sendEvent(action: string | undefined, data?: string): Promise<unknown> {
     return this.scripted.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage(action, data)]);
+  }
+
+  /**
+   * The events this engine asked the host to relay to the other engines
+   * ("event_router_msg_to_other_engine"), as the other engines would get them.
+   */
+  relayed(): { readonly event: unknown; readonly engineId: unknown; readonly param: unknown }[] {
+    return this.sent(ROUTER_ACTION).map((m) => {
+      const json = (m.json ?? {}) as Record<string, unknown>;
+      return { event: json['event'], engineId: json['engine_id'], param: json['param'] };
+    });
+  }
+
+  /** Delivers an event another engine relayed: its name, that engine's id and the parameters, as the host relays them. */
+  relayFrom(engineId: string | undefined, event: string, param: unknown = {}): Promise<unknown> {
+    const data: Record<string, unknown> = { event, uuid: `relay-${++this.relaySeq}`, param };
+    if (engineId !== undefined) data['engine_id'] = engineId;
+    return this.sendEvent(ROUTER_ACTION, encodeJson(data));
   }
 
   /** Delivers any argument list on a channel of the engine (to test malformed calls). */

@@ -1,4 +1,5 @@
-import { decodeJsonMap, encodeJson } from '../../core/common/config/json.ts';
+import { decodeJsonMap, encodeJson, isJsonObject } from '../../core/common/config/json.ts';
+import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { CARD_CORPUS } from '../../core/cards/testing/cardCorpus.ts';
 import { WORKFLOW_TEMPLATE } from '../../core/cards/testing/cardTemplates.ts';
 
@@ -17,12 +18,102 @@ function templateOf(data: string | undefined, byUrl: boolean): string {
   return card?.template ?? '';
 }
 
+/** What the host keeps for the cards of one engine: its card cache and what the cards told it. */
+export class CardHostState {
+  /** The host's card cache by value kind, then key ("dc_cache"). */
+  readonly cache = new Map<string, Map<string, unknown>>();
+  /** The card actions ("dc_action") and card messages the host took, in order, as JSON. */
+  readonly taken: { action: string; json: Record<string, unknown> }[] = [];
+  /** The folder the host names for image copies of a selection. */
+  imageCacheDir = '/host/cache/md_images/';
+  /** The card service's "code" for interactions the host carries; 200 is success. */
+  interactCode: number | string = 200;
+  /** The host's JavaScript bridge version ("event_get_jssdk_version"). */
+  jssdkVersion: number | string = 9;
+  /** The dynamic-configuration environment ("event_get_dynamic_config_env"). */
+  configEnv = 'online';
+
+  of(action: string): Record<string, unknown>[] {
+    return this.taken.filter((t) => t.action === action).map((t) => t.json);
+  }
+}
+
+/** The card cache: a put answers true, a get the value held (none when absent). */
+function cacheAnswer(state: CardHostState, data: string | undefined): unknown {
+  const request = decodeJsonMap(data);
+  const kind = String(request['type'] ?? '');
+  const payload = isJsonObject(request['data']) ? request['data'] : {};
+  const key = String(payload['k'] ?? '');
+  let section = state.cache.get(kind);
+  if (request['cmd'] === 'put') {
+    if (!section) state.cache.set(kind, (section = new Map()));
+    section.set(key, payload['v']);
+    return true;
+  }
+  return request['cmd'] === 'get' ? (section?.get(key) ?? null) : null;
+}
+
+/** A card action: interactions are answered with the card service's code, the others are taken without an answer. */
+function cardAction(state: CardHostState, data: string | undefined): unknown {
+  const request = decodeJsonMap(data);
+  const action = String(request['action'] ?? '');
+  state.taken.push({ action: `dc_action:${action}`, json: request });
+  if (action === 'show_drop_down_selector') return dropDownChoice(request);
+  return action === 'interact_event' ? encodeJson({ code: state.interactCode }) : null;
+}
+
+/** The host's drop-down selector picks the option after the selected one (the first after the last), as a person would. */
+function dropDownChoice(request: Record<string, unknown>): string | null {
+  const actionData = isJsonObject(request['action_data']) ? request['action_data'] : {};
+  const encoded = actionData['data'];
+  if (typeof encoded !== 'string') return null;
+  const asked = decodeJsonMap(decodeBase64Text(encoded));
+  const options = Array.isArray(asked['data']) ? asked['data'].filter(isJsonObject) : [];
+  if (options.length === 0) return null;
+  const current = typeof asked['selectIndex'] === 'number' ? asked['selectIndex'] : -1;
+  const index = (current + 1) % options.length;
+  const option = options[index]!;
+  return encodeJson({ popoverId: asked['popoverId'] ?? '', text: String(option['text'] ?? ''), selectIndex: index, select: option });
+}
+
+/** The card messages the host only takes note of. */
+const NOTED = [
+  'dc_flow_print',
+  'dc_call_local_event',
+  'dc_call_native_jssdk',
+  'dc_get_card_content',
+  'dc_get_html_text',
+  'dc_get_snapshot_forward_content',
+  'dc_touch_location',
+  'local_report_others',
+  'dc_height_changed',
+  'dc_size_changed',
+  'dc_long_pressed',
+  'dc_write_to_clipboard',
+  'dc_locate_to_msg',
+  'identify_words_by_url',
+  'meeting_reminder_close',
+  'meeting_reminder_join',
+  'meeting_reminder_show_detail',
+] as const;
+
 /**
  * The host's side of the card actions on this machine: templates from its
  * store and the network (the card corpus's), a workflow card's inner
- * template, and the names of mentions (answered from `names`).
+ * template, the names of mentions (answered from `names`), the card cache,
+ * the card actions (interactions answered with `state.interactCode`), the
+ * image cache folder, and the card messages it takes without an answer.
  */
-export function cardHostAnswers(names: (imid: string) => string | undefined = () => undefined): ReadonlyMap<string, CardHostAnswer> {
+export function cardHostAnswers(
+  names: (imid: string) => string | undefined = () => undefined,
+  state: CardHostState = new CardHostState(),
+): ReadonlyMap<string, CardHostAnswer> {
+  const note =
+    (action: string): CardHostAnswer =>
+    (data) => {
+      state.taken.push({ action, json: decodeJsonMap(data) });
+      return null;
+    };
   return new Map<string, CardHostAnswer>([
     ['get_local_dynamic_template', (data) => templateOf(data, false)],
     ['get_net_dynamic_template', (data) => templateOf(data, true)],
@@ -37,5 +128,21 @@ export function cardHostAnswers(names: (imid: string) => string | undefined = ()
         );
       },
     ],
+    ['dc_cache', (data) => cacheAnswer(state, data)],
+    ['dc_action', (data) => cardAction(state, data)],
+    ['get_image_cache_dir', () => state.imageCacheDir],
+    ['event_get_jssdk_version', () => state.jssdkVersion],
+    ['event_get_dynamic_config_env', () => state.configEnv],
+    ['chat_ceiling_panel_card_exist', note('chat_ceiling_panel_card_exist')],
+    ...NOTED.map((action): [string, CardHostAnswer] => [action, note(action)]),
   ]);
+}
+
+/** Scripts a Node suite's host with the card answers; gives the state they keep. */
+export function scriptCardHost(
+  host: { onAction(action: string, responder: (json: unknown, sent: { data: string | undefined }) => unknown): unknown },
+  state = new CardHostState(),
+): CardHostState {
+  for (const [action, answer] of cardHostAnswers(undefined, state)) host.onAction(action, (_json, sent) => answer(sent.data));
+  return state;
 }

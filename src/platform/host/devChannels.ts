@@ -9,3 +9,5 @@ export const HOST_PORT_MESSAGE = 'qrx-host-port';
 export const DEV_SEND_TEXT = 'qrx.dev.send_text';
 /** An engine frame asks its host for the port as soon as its script runs. */
 export const ENGINE_PORT_REQUEST = 'qrx-engine-port-request';
+/** The dev host hands an engine a file it delivers (a downloaded picture, a thumbnail): [path, bytes, mime type]. */
+export const DEV_DELIVER_FILE = 'qrx.dev.deliver_file';

@@ -7,7 +7,9 @@ import { IMChatSyncNotifyEntity } from '../../core/data/message/chatNotify.ts';
 import { MessageData, type IMChatManager } from '../../core/data/message/IMChatManager.ts';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import { MessageContentText } from '../../core/message/plugins/text/MessageContentText.ts';
-import { DEV_SEND_TEXT } from '../../platform/host/devChannels.ts';
+import { DEV_DELIVER_FILE, DEV_SEND_TEXT } from '../../platform/host/devChannels.ts';
+import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
+import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
 
 /** A received message as the engine's chat manager reported it; ids as texts, so they cross into a test. */
 export interface ReceivedMessage {
@@ -65,6 +67,16 @@ export function installDevHooks(transport: HostTransport, win: Window = window):
     const saved = await chat.createTextMessage(id, type, text.trim());
     const sent = await chat.sendMessage(id, type, saved, false);
     return sent.localId ?? '';
+  });
+
+  // The host's delivered files land in the engine's own store, where the views find them.
+  new HostChannel(DEV_DELIVER_FILE, transport).handle(([path, bytes, mime]) => {
+    const files = serviceLocator.maybe(DELIVERED_FILES);
+    if (!(files instanceof MemoryDeliveredFiles)) throw new ChannelError('no-file-store', 'This engine keeps no delivered files');
+    if (typeof path !== 'string' || !(bytes instanceof Uint8Array) || typeof mime !== 'string')
+      throw new ChannelError('bad-argument', 'deliver_file needs a path, bytes and a type');
+    files.deliver(path, bytes, mime);
+    return Promise.resolve(null);
   });
 
   const debug: EngineDebug = {

@@ -9,6 +9,7 @@ import type { RelayPort } from '../../platform/imcore/relay/relayProtocol.ts';
 import { connectToDevHost } from './connectHost.ts';
 import { entryFromLocation, languageOfEntry } from './entryName.ts';
 import { BrowserStartupPlatform } from './browserPlatform.tsx';
+import { SHARED_TEXTURE_STREAMS_KEY, TEXTURE_STREAMS, frameTextureStreams, type SharedTextureStreams } from '../meeting/textureStreams.ts';
 
 // An engine frame: ask for the host's port, then run the entry point the host named.
 const params = new URLSearchParams(location.search);
@@ -39,6 +40,10 @@ if (entry === 'eacMain' && eacService !== null) {
   const service = JSON.parse(decodeBase64Text(eacService)) as { host: string; publicKeyPem: string };
   serviceLocator.register(EAC_SDK_SETTINGS, settingsForService(BUILT_IN_EAC_SDK_SETTINGS, service));
 }
+// A meeting engine's textures show the pictures its host's real-time engine keeps in the page around the frame.
+const sharedStreams = (window.parent as unknown as Record<string, SharedTextureStreams | undefined>)[SHARED_TEXTURE_STREAMS_KEY];
+const engineId = window.frameElement?.getAttribute('data-engine-id');
+if (/MeetingMain$/.test(entry) && sharedStreams && engineId) serviceLocator.register(TEXTURE_STREAMS, frameTextureStreams(sharedStreams, engineId));
 runOnStandIns({ transport, entry, platform: new BrowserStartupPlatform(document.getElementById('root')!, transport, params.get('route') ?? '/') });
 // The dev host's hooks into an IM engine's data (sending a text, reading what arrived) load with it.
 if (/IMMain$/.test(entry)) void import('./devHooks.ts').then((hooks) => hooks.installDevHooks(transport));

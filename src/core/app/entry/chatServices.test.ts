@@ -20,5 +20,6 @@ function upperRowsInSource(dir = join(import.meta.dirname, '..', '..')): string[
 describe('the chat services', () => {
   it('bring every data-service row written above the data services', async () => {
     expect((await loadChatServices()).map((row) => row.name).sort()).toEqual(upperRowsInSource().sort());
-  });
+    // Its first import loads the chat's whole module graph, slow while the other suites run beside it.
+  }, 30_000);
 });

@@ -1,25 +1,22 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import type { DataServiceRow } from '../../data/registry/DataServiceRow.ts';
 import { CHAT_VIEW_MODEL_FACTORY } from '../route/routeServices.ts';
 
 /**
  * The chat's services for engines that start the data services: the list
- * cache and the send manager join the data-service table, the send manager's
- * host receivers are subscribed, chats open through the module-event
- * service, and the chat route gets its view models.
+ * cache and the send manager join the data-service table (its host
+ * receivers are the dispatcher's, subscribed at start), chats open through
+ * the module-event service, and the chat route gets its view models.
  * Loaded with the data services, never with an engine's first page.
  */
 export async function loadChatServices(): Promise<readonly DataServiceRow[]> {
-  const [global, pages, sender, receivers, opener] = await Promise.all([
+  const [global, pages, sender, opener] = await Promise.all([
     import('../../chat/pages/TUIChatGlobalModel.ts'),
     import('../../chat/pages/TUIChatSeparateViewModel.ts'),
     import('../../im/framework/QrxSendMsgManager.ts'),
-    import('../../im/framework/registerFrameworkHostEvents.ts'),
     import('../../chatshell/IMMobileModuleEventService.ts'),
   ]);
-  receivers.registerFrameworkHostEvents(Api2AppImpl.instance.hostEvents);
   // Host events wait while the data services load, so an "open_chat" meanwhile still finds the opener.
   if (!serviceLocator.isRegistered(MODULE_EVENT)) serviceLocator.register(MODULE_EVENT, new opener.IMMobileModuleEventService());
   serviceLocator.register(CHAT_VIEW_MODEL_FACTORY, (chatId, chatType, params) => new pages.TUIChatSeparateViewModel(chatId, chatType, params));

@@ -43,6 +43,7 @@ import { tuiChatGlobalModelRow } from '../../chat/pages/TUIChatGlobalModel.ts';
 import { qrxSendMsgManagerRow } from '../../im/framework/QrxSendMsgManager.ts';
 import { CHAT_VIEW_MODEL_FACTORY } from '../route/routeServices.ts';
 import { TRANSFER_FILES } from '../../data/transfer/TransferFiles.ts';
+import { DELIVERED_FILES } from '../../common/store/deliveredFiles.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { RESOURCE_SERVICE } from '../../common/hostevents/resourceTransfer.ts';
 import { ImCoreLagCore } from '../../imsdk/ImCoreLagCore.ts';
@@ -57,6 +58,8 @@ import { IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
 import { MEETING_SETTINGS } from '../../common/meeting/meetingSettings.ts';
 import { EAC_SDK } from '../../account/app/eacSdkToken.ts';
 import { EAC_SDK_SETTINGS } from '../../account/settings/EacSdkSettings.ts';
+import { CARD_CHAT_ACTIONS } from '../../cards/widgets/cardChatActions.ts';
+import { CARD_HOST_EVENT_FEED } from '../../cards/widgets/cardBusEvents.ts';
 
 /**
  * Every seam a running engine looks up, by the name the code uses for it
@@ -145,7 +148,7 @@ export function engineSeamRows(): SeamRow[] {
     hookRow('registerDataServices', IM, 'provideDataEngineServices'),
     hookRow('initLoginProcess', ['imMain'], 'provideDataEngineServices'),
     hookRow('startChildEngineServices', ['imChild'], 'provideDataEngineServices'),
-    hookRow('startMeetingServices', ['meeting'], 'the meeting module centre'),
+    hookRow('startMeetingServices', ['meeting'], 'wireEngineServices (startMeetingEngine: the meeting channel, the module centre, the engine wrapper)'),
     hookRow('checkSeams', SHELL, 'wireEngineServices (reportEmptySeams)'),
     token(
       'LAG_MONITOR_PLATFORM',
@@ -167,6 +170,7 @@ export function engineSeamRows(): SeamRow[] {
     token('BACKGROUND_BODY_PARSER', BACKGROUND_BODY_PARSER, IM, 'the data seams (the background worker)'),
     token('COMMON_HTTP_MAP', COMMON_HTTP_MAP, IM, 'the data seams (the DNS service map)'),
     token('TRANSFER_FILES', TRANSFER_FILES, IM, 'the data seams (the engine file store)'),
+    token('DELIVERED_FILES', DELIVERED_FILES, IM, 'the platform start (the files the host delivered, in memory)'),
     token('LINK_INFO_CACHE', LINK_INFO_CACHE, IM, 'the message data service', () => {
       const messages = serviceLocator.maybe(MessageData) as { linkInfoCache?: unknown } | undefined;
       return messages !== undefined && serviceLocator.maybe(LINK_INFO_CACHE) === messages.linkInfoCache;
@@ -175,7 +179,7 @@ export function engineSeamRows(): SeamRow[] {
     token('EmotionsManager', EmotionsManager, IM, 'the child start-up (dynamic emotions step)'),
     token('DEVICE_LINKAGE_BRIDGE', DEVICE_LINKAGE_BRIDGE, SHELL, 'the device-link bridge'),
     token('MEETING_MINIMISED_QUERY', MEETING_MINIMISED_QUERY, SHELL, 'the meeting services'),
-    token('MEETING_CONFIG', MEETING_CONFIG, ['meeting'], 'the meeting services'),
+    token('MEETING_CONFIG', MEETING_CONFIG, ['meeting'], 'startMeetingEngine (the tips configuration)'),
     token('APP_VERSION', APP_VERSION, ['meeting'], 'the meeting services'),
     token('LOCAL_RANGE_READER', LOCAL_RANGE_READER, IM, 'the data service registry (TUIChatGlobalModel)'),
     token('CHAT_MESSAGE_LOOKUP', CHAT_MESSAGE_LOOKUP, IM, 'the data service registry (TUIChatGlobalModel)'),
@@ -183,7 +187,9 @@ export function engineSeamRows(): SeamRow[] {
     token('FORWARD_COMMANDS', FORWARD_COMMANDS, IM, 'the data service registry (QrxSendMsgManager)'),
     token('CHAT_VIEW_MODEL_FACTORY', CHAT_VIEW_MODEL_FACTORY, IM, 'the chat services, loaded with the data services (loadChatServices)'),
     token('MULTI_CHAT_WINDOW_HOST', MULTI_CHAT_WINDOW_HOST, IM, 'the new-message notify window'),
-    token('CARD_BOOL_CACHE', CARD_BOOL_CACHE, IM, 'the card logic'),
+    token('CARD_CHAT_ACTIONS', CARD_CHAT_ACTIONS, IM, 'the chat page (card queries into the input, locating a quoted message)'),
+    token('CARD_HOST_EVENT_FEED', CARD_HOST_EVENT_FEED, ALL, "the card receiver of the host's card events"),
+    token('CARD_BOOL_CACHE', CARD_BOOL_CACHE, IM, 'registerCardServices (the static card cache\'s "bool" section)'),
     token('CARD_ENGINE_BUILDER', CARD_ENGINE_BUILDER, IM, 'registerCardServices (with the data services)'),
     token('CARD_TEMPLATE_FETCHER', CARD_TEMPLATE_FETCHER, IM, 'registerCardServices (with the data services)'),
     token('FONT_SIZE_TOAST', FONT_SIZE_TOAST, SHELL, 'the font-size settings screens'),
@@ -214,20 +220,18 @@ export interface WaitingSeam {
 
 /** Seams whose filler comes with a later subsystem. The list only shrinks. */
 export const WAITING_SEAMS: readonly WaitingSeam[] = [
-  { id: 'hook:startMeetingServices', waitsFor: '32 Meeting module centre and base services' },
   { id: 'EMOTION_LOOKUP', waitsFor: '17 Chat input and AI assistance (the emotion panel makes the emoticon store of the main engine)', kinds: ['imMain'] },
   { id: 'EmotionsManager', waitsFor: '17 Chat input and AI assistance (the emotion panel makes the emoticon store of the main engine)', kinds: ['imMain'] },
   { id: 'SharedViewModel:ChatTabModule', waitsFor: '31 Chat shell, message boxes and work status' },
-  { id: 'SharedViewModel:GroupInfoModule', waitsFor: '30 Group information screens' },
   { id: 'SharedViewModel:WirelessMainViewModel', waitsFor: '42 Wireless screen casting' },
   { id: 'SharedViewModel:AppWebViewModel', waitsFor: '44 Settings, web pages and guidance' },
   { id: 'MEETING_MINIMISED_QUERY', waitsFor: '32 Meeting module centre and base services' },
-  { id: 'MEETING_CONFIG', waitsFor: '32 Meeting module centre and base services' },
   { id: 'APP_VERSION', waitsFor: '32 Meeting module centre and base services (its booking requests are the only reader)' },
   { id: 'MULTI_CHAT_WINDOW_HOST', waitsFor: '17 Chat input and AI assistance (the new-message notify window)' },
-  { id: 'CARD_BOOL_CACHE', waitsFor: '26 Dynamic cards: logic and data' },
   { id: 'FONT_SIZE_TOAST', waitsFor: '27 Main page and tabs (the font-size levels)' },
   { id: 'LANGUAGE_PROFILE_LOADER', waitsFor: '16 Chat message list (message translation)' },
+  { id: 'CARD_HOST_EVENT_FEED', waitsFor: "26 Dynamic cards: logic and data (the card receiver of the host's card events)" },
+  { id: 'CARD_CHAT_ACTIONS', waitsFor: '17 Chat input and AI assistance (card queries into the chat input and sent from it)' },
 ];
 
 /**
@@ -243,6 +247,10 @@ export const PLATFORM_GAPS: readonly WaitingSeam[] = [
 /** Lookups whose built-in answer is what a running engine uses: they are replaced only by tests or a deployment. */
 export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   APP_EVENT_BUS: 'the engine-wide event bus, made on first use',
+  EDITOR_LAST_COPY: "the rich-text editor's last copy, made on first use",
+  CHINESE_WORD_SEGMENTER: "the editor's word segmenter, made on first use",
+  WORD_SEGMENTER_ENGINE: "the platform's word boundaries; a test may replace them",
+  SYSTEM_CLIPBOARD: "the editor's view registers the browser clipboard when it shows; before that a write fails and is logged",
   DIALOG_CONTROLLER: 'the one dialog stack, made on first use',
   LINK_TRANSFER_STREAM: "the message data's link stream, made on first use",
   PREFERENCES: "the memory store is this machine's platform store",
@@ -252,10 +260,15 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   SESSION_FACTS: 'read from the data services; a test may replace them',
   CORP_USER_DATA: 'read from the user data service; a test may replace it',
   CONFIG_LOG_SETTINGS: 'settings whose built-in values are the engine’s',
+  SEARCH_SETTINGS: 'settings whose built-in values are the engine’s',
+  SEARCH_ENVIRONMENT: 'read from the runtime and the user; a test may replace it',
   MESSAGE_MARKUP_SETTINGS: 'settings whose built-in values are the engine’s',
+  WEB_PAGE_SETTINGS: 'settings whose built-in values are the engine’s',
+  CARD_EVENT_SETTINGS: 'settings whose built-in values are the engine’s',
+  CARD_LOGIC_SETTINGS: 'settings whose built-in values are the engine’s',
   TRANSFER_SETTINGS: 'settings whose built-in values are the engine’s',
   DIR_PATH: 'settings whose built-in values are the engine’s',
-  FILE_COMPRESS_DATA: "archives are unpacked in the engine over its file store; the core's unpack service has no Part",
+  FILE_COMPRESS_DATA: 'archives are unpacked in the engine over its file store; the core has no unpack service of its own',
   QR_CODE_SETTINGS: 'deployment setting (short-link server and keys); none on this machine',
   LLM_SETTINGS: 'deployment setting (language-model server and client); none on this machine',
   TRANSLATION_SETTINGS: 'deployment setting (translation server and keys); none on this machine',
@@ -264,6 +277,8 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   SERVICEDOMAIN_FILE: "deployment setting (the file service's address); none on this machine",
   MONITOR: "the lag monitor's own instance",
   REGISTERED: "a module's own once-flag",
+  FROM_HOST: "the host channel's own record of the events it delivered",
+  VERIFY_DIALOG_PRESENTER: 'the verification-code dialog of leaving a group; logged while no screen shows it',
   SCOPE: "the background worker's own scope",
   BACKGROUND_WORKER: "the background worker's own flag",
   UPPER_ROWS: "the data-service rows offered from above, the registry's own list",

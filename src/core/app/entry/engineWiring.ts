@@ -10,18 +10,24 @@ import { isImEngineType } from '../../common/runtime/AppEngineType.ts';
 import { provideUpperServiceRows } from '../../data/registry/upperServiceRows.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
-import { subscribeDeviceHostEvents } from '../../device/bridge/deviceHostEvents.ts';
-import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
-import { closeHostScreen } from '../../base/route/closePage.ts';
+import { registerSharedViewModel } from '../root/sharedViewModels.ts';
+import { GroupInfoModule } from '../../im/framework/groupinfo/GroupInfoModule.ts';
 
 /** The emoticon store's receivers, loaded when the runtime subscribes the host events, not with the engine's start. */
 const subscribeEmotionHostEvents = (events: HostEventRegistry): Promise<unknown> =>
   import('../../message/emoticon/emotionHostEvents.ts').then(({ registerEmotionHostEvents }) => registerEmotionHostEvents(events));
 
+/** The dispatcher's own rows of the host events; their handlers load with the first event that needs them. */
+const subscribeFrameworkHostEvents = (events: HostEventRegistry): Promise<unknown> =>
+  import('../../im/framework/registerFrameworkHostEvents.ts').then(({ registerFrameworkHostEvents }) => registerFrameworkHostEvents(events));
+
 /** The card markup's host event, loaded with the host events. */
 const subscribeCardHostEvents = (events: HostEventRegistry): Promise<unknown> =>
   import('../../message/plugins/dynamiccard/cardHostEvents.ts').then(({ registerCardHostEvents }) => registerCardHostEvents(events));
+
+/** The host's card events (pushed contents, width, browser, focus, content requests), loaded with the host events. */
+const subscribeCardReceiver = (events: HostEventRegistry): Promise<unknown> =>
+  import('../../cards/logic/host/DynamicCardReceiver.ts').then(({ registerCardReceiver }) => registerCardReceiver(events));
 
 /** The card engine and template sources join the data services, loaded with them. */
 function withCardServices(): void {
@@ -44,10 +50,6 @@ function withCardServices(): void {
  * route table gets its user and conversation answers from the data services;
  * the emoticon store's host events join the runtime's receivers.
  */
-/** The linkage's host events; closing a page pops in an IM engine and closes the screen in any other. */
-const subscribeDeviceLinkHostEvents = (events: HostEventRegistry): void =>
-  subscribeDeviceHostEvents(events, () => (AppRuntime.instance.isImEngine ? NavigatorUtil.instance.pop() : closeHostScreen()));
-
 export function wireEngineServices(): void {
   provideImCoreSwitchOnDemand();
   provideDataEngineServices();
@@ -55,6 +57,8 @@ export function wireEngineServices(): void {
   provideEngineServices({
     // The monitor asks the IM core for thread ids and dumps, so it starts once the core's code is loaded.
     startLagMonitor: () => void loadImCore().then(() => QrxLagMonitor.startMonitor()),
+    // The meeting's code loads with a meeting engine only.
+    startMeetingServices: () => import('../../meeting/startMeetingEngine.ts').then(({ startMeetingEngine }) => startMeetingEngine()),
     documentsDirectory: () => Promise.resolve(fileStore().documentsDirectory),
     // The seam table names every service of the engine, the IM core's among them: it is loaded only to
     // check an IM engine, which has loaded those anyway (the seam test checks every kind).
@@ -67,7 +71,10 @@ export function wireEngineServices(): void {
   });
   provideHostEventReceivers(subscribeEmotionHostEvents);
   provideHostEventReceivers(subscribeCardHostEvents);
-  provideHostEventReceivers(subscribeDeviceLinkHostEvents);
+  provideHostEventReceivers(subscribeFrameworkHostEvents);
+  provideHostEventReceivers(subscribeCardReceiver);
+  // The group information pages share the engine's one module, made for an empty group on first need.
+  registerSharedViewModel('GroupInfoModule', () => GroupInfoModule.instance);
   // The chat's services come with the data services, loaded on first need like them.
   provideUpperServiceRows(() => import('./chatServices.ts').then(({ loadChatServices }) => loadChatServices()));
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());

@@ -3,6 +3,8 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BUILT_IN_EAC_SDK_SETTINGS, EAC_SDK_SETTINGS } from '../../account/settings/EacSdkSettings.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { main } from './main.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { registerEngineSettings } from './engineSettings.ts';
 import { StartupFlags } from './startupFlags.ts';
 import { startupPlatform } from './startupPlatform.ts';
@@ -42,12 +44,18 @@ export function eacMain(): void {
   platform.runAccountApp(sdk);
 }
 
+/** The entry points whose engine is a meeting engine from its start. */
+export const MEETING_ENTRY_POINTS: ReadonlySet<string> = new Set(['zhMeetingMain', 'enMeetingMain']);
+
 function entry(name: string, flags: FlagRow): () => void {
   return () => {
     const target = StartupFlags.instance;
     target.entryName = name;
     Object.assign(target, flags);
     void main();
+    if (MEETING_ENTRY_POINTS.has(name)) {
+      AppRuntime.instance.initVoipEngine().catch((error: unknown) => LogUtil.error('entryPoints', `the meeting engine did not start: ${String(error)}`));
+    }
   };
 }
 

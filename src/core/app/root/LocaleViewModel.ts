@@ -1,10 +1,42 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { appEventBus, type AppEventBus } from '../../base/seams/hostSeams.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
-import type { AppLocale } from '../../intl/AppLocale.ts';
+import { languageCodeOf, type AppLocale } from '../../intl/AppLocale.ts';
+import { intlEngineState } from '../../intl/lookup.ts';
+import { ChangeLocaleEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
 
-/** The app locale; the root rebuilds the app whenever it changes. */
+const TAG = 'LocaleViewModel';
+
+/**
+ * The app locale; the root rebuilds the app whenever it changes. The texts
+ * follow its language code in canonical form (a retired code such as "iw"
+ * reads as "he"), also when the host changes the language ("change_locale_event").
+ */
 export class LocaleViewModel extends ChangeNotifier {
-  constructor(private _locale: AppLocale) {
+  constructor(
+    private _locale: AppLocale,
+    bus: AppEventBus = appEventBus(),
+  ) {
     super();
+    LocaleViewModel.setCurrentLanguage(_locale);
+    LogUtil.waring(TAG, 'init');
+    // The view model lives as long as the root app: the subscription is never cancelled.
+    bus.on(ChangeLocaleEvent, (event) => {
+      LogUtil.waring(TAG, `change: ${event.code}`);
+      if (event.code === '') return;
+      this._locale = { languageCode: event.code };
+      LocaleViewModel.setCurrentLanguage(this._locale);
+      this.notifyListeners();
+    });
+  }
+
+  /** The language code the localised texts answer in. */
+  static get currentLanguageCode(): string | undefined {
+    return intlEngineState().defaultLocale;
+  }
+
+  private static setCurrentLanguage(locale: AppLocale): void {
+    intlEngineState().defaultLocale = languageCodeOf(locale);
   }
 
   get locale(): AppLocale {

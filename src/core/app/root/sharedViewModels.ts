@@ -32,7 +32,7 @@ export type SharedViewModelName = (typeof SHARED_VIEW_MODEL_NAMES)[number];
  */
 const factoryTokens = new Map(SHARED_VIEW_MODEL_NAMES.map((name) => [name, new ServiceToken<() => ChangeNotifier>(`SharedViewModel:${name}`)]));
 
-/** The one token of a slot's factory (a token is looked up by identity). */
+/** The one token of a slot: tokens match by identity, so every caller gets the same. */
 export const SHARED_VIEW_MODEL_FACTORY = (name: SharedViewModelName): ServiceToken<() => ChangeNotifier> => factoryTokens.get(name)!;
 
 export function registerSharedViewModel(name: SharedViewModelName, factory: () => ChangeNotifier): void {

@@ -53,6 +53,7 @@ const ROWS: Row[] = [
   ['QRXMeetingSwitchDisplayModePage', {}, 'Bottom2TopPage'],
   ['QRXMeetingMoreEmojiPage', {}, 'Bottom2TopPage'],
   ['UtilityListView', {}, 'Right2LeftPage'],
+  ['MeetingVideoDebugPage', {}, 'Right2LeftPage'],
   ['WirelessDeviceSearchPage', {}, 'Right2LeftPage'],
   ['/meeting/qrx_media_ongoing_detail', {}, 'FadePageRoutePage', { durationMs: 0 }],
   ['QrxDodiPlaceholderPage', {}, 'Bottom2TopPage', { transitionMs: 0 }],
@@ -132,8 +133,8 @@ const ROWS: Row[] = [
 ];
 
 describe('the route table', () => {
-  it('knows the 89 route names', () => {
-    expect(Object.keys(ROUTE_TABLE)).toHaveLength(89);
+  it('knows the 90 route names', () => {
+    expect(Object.keys(ROUTE_TABLE)).toHaveLength(90);
     expect(new Set(ROWS.map((r) => r[0]))).toEqual(new Set(Object.keys(ROUTE_TABLE)));
   });
 
@@ -153,7 +154,7 @@ describe('the route table', () => {
     expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: 'Foo', page });
   });
 
-  it.each(['SettingTestCrashPage', 'UtilityListView'])('has no %s in a store release', (name) => {
+  it.each(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage'])('has no %s in a store release', (name) => {
     AppRuntime.instance.isStoreRelease = true;
     expect(gen(name).routeName).toBe(UNKNOWN_ROUTE);
   });

@@ -3,7 +3,8 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseWrapperNotifyResponse } from '../../common/tcp/BaseWrapperResponse.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { AppMsgPushNotifyEvent, AppMsgPushNotifyProcess, SettingEvent, SettingNotifyProcess } from './notifyProcessors.ts';
+import { SettingEvent, SettingNotifyProcess } from './notifyProcessors.ts';
+import { AppMsgPushNotifyEvent, AppMsgPushNotifyProcess } from '../../im/contacts/notify/appNotifyProcessors.ts';
 
 const notify = (superCommand: string, command: string, body?: string): BaseWrapperNotifyResponse =>
   Object.assign(new BaseWrapperNotifyResponse(), { superCommand, command, commandBody: body, type: 'N' });

@@ -3,7 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { aiEntryWidth, QrxScrollChangeModule, searchSegmentReports, SegmentController, tabGridHeight } from './scrollSegment.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from './searchEvents.ts';
+import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from '../../im/framework/search/searchEvents.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 
 let module: QrxScrollChangeModule;

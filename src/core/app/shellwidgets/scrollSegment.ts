@@ -3,7 +3,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { VoABTestFeature } from '../../common/config/VoABTestFeature.ts';
-import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from './searchEvents.ts';
+import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from '../../im/framework/search/searchEvents.ts';
 
 export const AI_ENTRY_WIDTH = 72;
 export const HEADER_HEIGHT = 54;

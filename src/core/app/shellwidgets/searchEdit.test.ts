@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { GlobalSearchQueryChange, SearchGlobalVoiceInputEvent } from './searchEvents.ts';
+import { GlobalSearchQueryChange, SearchGlobalVoiceInputEvent } from '../../im/framework/search/searchEvents.ts';
 import { SEARCH_MAX_LENGTH, SearchEditController, SearchEditModule } from './searchEdit.ts';
 import { recordHost, type RecordedHost } from '../../common/host/testing/recordHost.ts';
 

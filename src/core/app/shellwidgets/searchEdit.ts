@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
-import { GlobalSearchQueryChange, SearchGlobalVoiceInputEvent } from './searchEvents.ts';
+import { GlobalSearchQueryChange, SearchGlobalVoiceInputEvent } from '../../im/framework/search/searchEvents.ts';
 
 const TAG = 'SearchEdit';
 export const SEARCH_MAX_LENGTH = 30;

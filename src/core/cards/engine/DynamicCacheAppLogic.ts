@@ -7,6 +7,13 @@ const SECTION_LIMIT = 256;
 export class DynamicCacheAppLogic {
   private readonly sections = new Map<string, Map<string, unknown>>();
 
+  /** The map of one section, made on first use; what others write into it directly is kept too. */
+  section(name: string): Map<string, unknown> {
+    let map = this.sections.get(name);
+    if (!map) this.sections.set(name, (map = new Map()));
+    return map;
+  }
+
   get(key: string, section: string): unknown {
     const map = this.sections.get(section);
     const value = map?.get(key);
@@ -18,8 +25,7 @@ export class DynamicCacheAppLogic {
   }
 
   put(key: string, section: string, value: unknown): void {
-    let map = this.sections.get(section);
-    if (!map) this.sections.set(section, (map = new Map()));
+    const map = this.section(section);
     map.delete(key);
     map.set(key, value);
     if (map.size > SECTION_LIMIT) map.delete(map.keys().next().value!);

@@ -1,63 +1,227 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
-import { App2NAMessage } from '../../common/bridge/records.ts';
-import { decodeJsonMap, encodeJson } from '../../common/config/json.ts';
-import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { showCenterToast } from '../../common/toast/toasts.ts';
-import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
-import { DynamicCardData } from '../../data/dyncard/DynamicCardData.ts';
+import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
-import type { InteractField } from '../engine/items/InteractField.ts';
 import type { DCEvent } from '../engine/nodes/attrStore.ts';
+import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
+import { BoundedMap } from './state/BoundedMap.ts';
+import { DCInputContentTuple } from './state/DCInputContentTuple.ts';
+import { DCStorageUtil } from './state/DCStorageUtil.ts';
+import { DcLoadingNotifier } from './state/DcLoadingNotifier.ts';
 
 const TAG = 'DynamicEngineLogic';
-/** How long an interaction waits for the card service. */
-export const INTERACTION_TIMEOUT_MS = 15_000;
 /** Rebuild requests closer than this become one. */
 export const REBUILD_DEBOUNCE_MS = 500;
+/** An interaction shows its loading veil only when it takes longer than this. */
+export const LOADING_DELAY_MS = 500;
+
+/** Entries the engine-wide maps keep; the oldest keys go first. */
+const WIDGET_STATE_LIMIT = 4000;
+const STORED_FLAG_LIMIT = 4000;
+const STORED_MAP_LIMIT = 1000;
+const CARD_CONTENT_LIMIT = 500;
+const DRAFT_LIMIT = 500;
+const APPEAR_TIME_LIMIT = 1000;
 
 /** What a card event needs of the card it runs for. */
 export interface CardLogicView {
   readonly msgUniqueKey: string;
   readonly chatInfo: ChatInfo | undefined;
-  /** The success event to run after the card's next refresh. */
+  /** The success event to run after the card's next refresh (IM engines). */
   pendingSuccess?: DCEvent | undefined;
 }
 
+/** The events a card asked to be run when the host's browser opens or closes, with what to run them with. */
+export interface DCBrowserOpenCloseListener {
+  readonly onOpened: DCEvent | undefined;
+  readonly onClosed: DCEvent | undefined;
+  run(event: DCEvent): void;
+}
+
+/** A text field that asked for the keyboard before it was built. */
+export interface FocusRequest {
+  widgetId: string;
+  flag: boolean;
+}
+
 /**
- * The card runtime of one engine: stored maps (mention names, drop-down
- * choices), widget states, temporary contents per card, the pending success
- * event outside IM engines, and the one rebuild timer shared by all cards.
+ * The card runtime of one engine, outside the cards so that it survives
+ * their rebuilds: extra contents per card, input drafts (kept on disk
+ * through `DCStorageUtil`), the loading veil of interactions with its 500 ms
+ * delay, and the small maps of widget states, print flags, stored maps and
+ * appear times that card views read and write.
  */
 export class DynamicEngineLogic {
-  private readonly values = new Map<string, unknown>();
-  private readonly maps = new Map<string, Record<string, unknown>>();
-  private readonly tempContents = new Map<string, Map<string, DCContent>>();
+  readonly cardWidth = new ValueNotifier<number>(0);
+  updateMode = false;
+  readonly widgetStates = new BoundedMap<string, unknown>(WIDGET_STATE_LIMIT);
+  readonly storedFlags = new BoundedMap<string, boolean>(STORED_FLAG_LIMIT);
+  browserListener: DCBrowserOpenCloseListener | null = null;
+  readonly inputDrafts = new BoundedMap<string, DCInputContentTuple>(DRAFT_LIMIT);
+  storedMaps: BoundedMap<string, Record<string, unknown>> | null = null;
+  popupCloseCallback: (() => void) | null = null;
+  readonly focusRequest: FocusRequest = { widgetId: '', flag: false };
+  readonly cardContents = new BoundedMap<string, Map<string, DCContent>>(CARD_CONTENT_LIMIT);
+  pendingSuccessFlag = false;
+  pendingSuccessEvent: DCEvent | null = null;
+  contentChanged = false;
+  readonly loadingNotifier = new DcLoadingNotifier();
+  private loadingTimer: ReturnType<typeof setTimeout> | undefined;
+  private imLoadingTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly appearTimes = new BoundedMap<string, number>(APPEAR_TIME_LIMIT);
   private readonly rebuildListeners = new Set<(cardKey: string) => void>();
   private rebuildTimer: ReturnType<typeof setTimeout> | undefined;
-  successPending = false;
-  pendingEvent: DCEvent | undefined;
 
-  valueOf(key: string): unknown {
-    return this.values.get(key) ?? null;
+  // Contents.
+
+  contentsFor(cardKey: string): Map<string, DCContent> {
+    return this.cardContents.get(cardKey) ?? new Map();
   }
+
+  putCardContents(cardKey: string, contents: readonly DCContent[]): void {
+    const map = this.cardContents.get(cardKey) ?? new Map<string, DCContent>();
+    for (const item of contents) if (item.id !== undefined) map.set(item.id, item);
+    this.cardContents.set(cardKey, map);
+  }
+
+  // Widget states and stored values.
+
   saveWidgetState(key: string, value: unknown): void {
-    this.values.set(key, value);
+    this.widgetStates.set(key, value);
   }
-  storedMap(key: string): Record<string, unknown> | null {
-    return this.maps.get(key) ?? null;
+  valueOf(key: string): unknown {
+    return this.widgetStates.get(key) ?? null;
+  }
+  putStoredValue(key: string | null | undefined, flag: boolean): void {
+    if (key === null || key === undefined) return;
+    this.storedFlags.set(key, flag);
   }
   storeMap(key: string, map: Record<string, unknown>): void {
-    this.maps.set(key, map);
+    this.storedMaps ??= new BoundedMap(STORED_MAP_LIMIT);
+    this.storedMaps.set(key, map);
   }
-  putTempContents(cardKey: string, contents: readonly DCContent[]): void {
-    let map = this.tempContents.get(cardKey);
-    if (!map) this.tempContents.set(cardKey, (map = new Map()));
-    for (const item of contents) if (item.id !== undefined) map.set(item.id, item);
+  storedMap(key: string): Record<string, unknown> | null {
+    return this.storedMaps?.get(key) ?? null;
   }
-  contentsFor(cardKey: string): ReadonlyMap<string, DCContent> {
-    return this.tempContents.get(cardKey) ?? new Map();
+  /** The host's browser opened or closed: the card that asked runs its stored event. */
+  dispatchBrowserEvent(event: string | undefined): void {
+    const listener = this.browserListener;
+    if (!listener) return;
+    const stored = event === 'opened' ? listener.onOpened : event === 'closed' ? listener.onClosed : undefined;
+    if (stored) listener.run(stored);
   }
+  invokeRefreshCallback(): void {
+    this.popupCloseCallback?.();
+  }
+
+  // Loading state.
+
+  setLoading(cardId: string, loading: boolean): void {
+    this.loadingNotifier.changeLoadingState(cardId, loading);
+  }
+  startLoading(cardId: string): void {
+    clearTimeout(this.loadingTimer);
+    this.loadingTimer = setTimeout(() => {
+      this.loadingTimer = undefined;
+      this.setLoading(cardId, true);
+    }, LOADING_DELAY_MS);
+  }
+  stopLoading(cardId: string): void {
+    clearTimeout(this.loadingTimer);
+    this.loadingTimer = undefined;
+    this.setLoading(cardId, false);
+  }
+  /** The IM engines' own timer for the same veil. */
+  startLoadingIm(cardId: string): void {
+    clearTimeout(this.imLoadingTimer);
+    this.imLoadingTimer = setTimeout(() => {
+      this.imLoadingTimer = undefined;
+      this.setLoading(cardId, true);
+    }, LOADING_DELAY_MS);
+  }
+  stopLoadingIm(cardId: string): void {
+    clearTimeout(this.imLoadingTimer);
+    this.imLoadingTimer = undefined;
+    this.setLoading(cardId, false);
+  }
+
+  // Input drafts.
+
+  queryInputDraft(cardId: string | null | undefined, widgetId: string, loadFromStorage: boolean): string | null {
+    if (cardId === null || cardId === undefined) {
+      LogUtil.waring(TAG, 'dcs:queryInputDraft cardId is null');
+      return null;
+    }
+    if (loadFromStorage && !this.inputDrafts.has(cardId)) this.loadInputDraftToCache(cardId);
+    const tuple = this.inputDrafts.get(cardId);
+    if (!tuple) {
+      LogUtil.waring(TAG, `dcs::queryInputDraft return null card:${cardId} widgetId:${widgetId}`);
+      return null;
+    }
+    return tuple.inputContents?.[widgetId] ?? null;
+  }
+
+  loadInputDraftToCache(cardId: string): void {
+    if (this.inputDrafts.has(cardId)) {
+      LogUtil.waring(TAG, 'loadInputDraftToCache already loaded');
+      return;
+    }
+    const tuple = DCStorageUtil.instance.queryInputDraftFromStorage(cardId);
+    if (!tuple) LogUtil.waring(TAG, 'dcs::loadInputDraftToCache dcInputContentTuple is null');
+    else this.inputDrafts.set(cardId, tuple);
+  }
+
+  /** Records one input's value; with `persist` the card's drafts are written too (the returned promise is that write). */
+  saveInputContent(cardId: string | null | undefined, widgetId: string, value: string, persist: boolean): Promise<void> {
+    if (cardId === null || cardId === undefined) return Promise.resolve();
+    let tuple = this.inputDrafts.get(cardId);
+    if (!tuple) tuple = new DCInputContentTuple(cardId, { [widgetId]: value }, Date.now());
+    else {
+      tuple.inputContents ??= {};
+      tuple.inputContents[widgetId] = value;
+      tuple.saveTime = Date.now();
+    }
+    if (tuple.cardId !== null) this.inputDrafts.set(tuple.cardId, tuple);
+    return persist ? DCStorageUtil.instance.insertOrUpdateDraftContent(tuple) : Promise.resolve();
+  }
+
+  async removeInputDraft(cardId: string | null | undefined, widgetId: string): Promise<void> {
+    if (cardId === null || cardId === undefined) return;
+    let tuple = this.inputDrafts.get(cardId);
+    if (!tuple) {
+      this.loadInputDraftToCache(cardId);
+      tuple = this.inputDrafts.get(cardId);
+    }
+    if (tuple?.inputContents && widgetId in tuple.inputContents) {
+      delete tuple.inputContents[widgetId];
+      if (tuple.cardId !== null) this.inputDrafts.set(tuple.cardId, tuple);
+    }
+    await DCStorageUtil.instance.insertOrUpdateDraftContent(tuple ?? null);
+  }
+
+  /** The drafts are the user's: from now on they are read and written for `owner`. */
+  setDraftOwner(owner: string): void {
+    if (DCStorageUtil.instance.owner === owner) return;
+    DCStorageUtil.instance.owner = owner;
+    this.inputDrafts.clear();
+  }
+
+  /** At logout: the user's drafts leave memory and the file store. */
+  async clearDraftsAtLogout(): Promise<void> {
+    const storage = DCStorageUtil.instance;
+    const owner = storage.owner;
+    this.inputDrafts.clear();
+    storage.owner = '';
+    await storage.clearDraftsOf(owner);
+  }
+
+  /** When the host destroys the card area. */
+  clearCardArea(): void {
+    this.appearTimes.clear();
+    this.cardContents.clear();
+  }
+
+  // Rebuilds.
 
   /** Listens for card rebuilds; the returned function stops listening. */
   onRebuild(listener: (cardKey: string) => void): () => void {
@@ -77,98 +241,11 @@ export class DynamicEngineLogic {
     if (this.rebuildTimer !== undefined) clearTimeout(this.rebuildTimer);
     this.rebuildTimer = undefined;
   }
-
-  /**
-   * Sends an interactive message: in an IM engine through the card data
-   * service (a reply within 15 s; its toast shown unless silent or a data
-   * load), elsewhere as the host action "interact_event". `onSuccess` runs
-   * when the service answers success.
-   */
-  async sendInteractiveMessage(args: {
-    cardId: string;
-    chatInfo: ChatInfo;
-    logic: CardLogicView;
-    eventId: string;
-    fields: readonly InteractField[];
-    silent: boolean;
-    loadingStyle: number;
-    method: string;
-    token: string;
-    onSuccess: () => void;
-  }): Promise<boolean> {
-    const { cardId, chatInfo, logic, eventId, fields, silent, loadingStyle, method, token, onSuccess } = args;
-    if (!AppRuntime.instance.isImEngine) {
-      const data = {
-        msg_unique_key: logic.msgUniqueKey,
-        action: 'interact_event',
-        action_data: {
-          method,
-          card_id: cardId,
-          token,
-          id: eventId,
-          is_silent: silent,
-          loading_style: String(loadingStyle),
-          chat_info: chatInfo.toMap(),
-          fields: fields.map((f) => ({ name: f.name, value: f.value, type: f.type })),
-        },
-      };
-      try {
-        await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom('interact_event', encodeJson(data)));
-        return true;
-      } catch (error) {
-        LogUtil.error(TAG, `interact_event failed: ${error instanceof Error ? error.name : String(error)}`);
-        return false;
-      }
-    }
-    const temp = [...this.contentsFor(logic.msgUniqueKey).values()].map((c) => ({ name: c.id ?? '', value: String(c.content), type: 'current_data' as const }));
-    const all = [
-      ...fields.map((f) => ({
-        name: f.name,
-        value: f.value,
-        type: f.type === 'current_data' ? ('current_data' as const) : ('field' as const),
-        convertFunc: f.convertFunc,
-      })),
-      ...temp,
-    ];
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), INTERACTION_TIMEOUT_MS)));
-    const reply = await Promise.race([serviceLocator.get(DynamicCardData).sendInteractivityMsg(cardId, chatInfo, all, eventId, token, method), timeout]);
-    clearTimeout(timer);
-    if (!reply) {
-      LogUtil.waring(`${TAG}[DC_EVENT]`, `interaction ${eventId} of card ${cardId} got no answer`);
-      return false;
-    }
-    if (reply.toast && method !== 'data_load' && !silent) showCenterToast(reply.toast);
-    if (reply.success) onSuccess();
-    return reply.success;
-  }
-
-  /** The name and kind of a mention: asked of the host outside IM engines; an empty map when there is none. */
-  async queryAtSpanParams(
-    chatId: bigint,
-    chatType: number | undefined,
-    imid: bigint,
-    userName: string | null,
-    logic: CardLogicView,
-  ): Promise<Record<string, unknown>> {
-    if (AppRuntime.instance.isImEngine) return {};
-    const data = {
-      msg_unique_key: logic.msgUniqueKey,
-      action: 'query_at_span_params',
-      action_data: { chat_id: chatId, chat_type: chatType ?? null, imid, user_name: userName ?? '' },
-    };
-    try {
-      const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom('query_at_span_params', encodeJson(data)));
-      return typeof answer === 'string' ? decodeJsonMap(answer, () => LogUtil.waring(TAG, 'queryAtSpanParams decode failed: not a JSON object')) : {};
-    } catch (error) {
-      LogUtil.error(TAG, `query_at_span_params failed: ${error instanceof Error ? error.name : String(error)}`);
-      return {};
-    }
-  }
 }
 
 const ENGINE_LOGIC = new ServiceToken<DynamicEngineLogic>('DynamicEngineLogic');
 
+/** The engine's card runtime, made on first use. */
 export function dynamicEngineLogic(): DynamicEngineLogic {
   return serviceLocator.getOrCreate(ENGINE_LOGIC, () => new DynamicEngineLogic());
 }

@@ -1,10 +1,35 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { requestLocalCardTemplate, requestNetCardTemplate } from '../../data/dyncard/DynamicCardData.ts';
+import { CARD_BOOL_CACHE, requestLocalCardTemplate, requestNetCardTemplate } from '../../data/dyncard/DynamicCardData.ts';
+import { registerLoginStateDelegate } from '../../data/login/loginStateDelegates.ts';
+import { UserData } from '../../data/user/UserData.ts';
 import { CARD_ENGINE_BUILDER, CARD_TEMPLATE_FETCHER } from '../../message/plugins/dynamiccard/cardSeams.ts';
-import { DynamicCardLogic } from './DynamicCardLogic.ts';
+import { cardCache } from '../engine/DynamicCacheAppLogic.ts';
+import type { MsgEngine } from '../engine/MsgEngine.ts';
+import { DynamicCardLogic, NotADynamicCardError } from './DynamicCardLogic.ts';
+import { dynamicEngineLogic } from './DynamicEngineLogic.ts';
 
-/** Fills the card seams of the message contents: the engine builder and the host's template sources. */
+/** The engine of a card message: a dynamic card's through its card logic, an older card's as its markup gives it. */
+function buildMessageEngine(data: Readonly<Record<string, unknown>>): MsgEngine | undefined {
+  try {
+    return new DynamicCardLogic().buildEngineSync(data);
+  } catch (error) {
+    if (error instanceof NotADynamicCardError) return error.engine;
+    throw error;
+  }
+}
+
+/**
+ * Fills the card seams of the message contents (the engine builder, the
+ * host's template sources) and of the data services (the "bool" section of
+ * the static card cache), and follows the login: drafts are the logged-in
+ * user's and leave with the logout.
+ */
 export function registerCardServices(): void {
-  serviceLocator.register(CARD_ENGINE_BUILDER, { buildEngine: (data) => new DynamicCardLogic().buildEngineSync(data) });
+  serviceLocator.register(CARD_ENGINE_BUILDER, { buildEngine: buildMessageEngine });
   serviceLocator.register(CARD_TEMPLATE_FETCHER, { local: requestLocalCardTemplate, net: requestNetCardTemplate });
+  serviceLocator.register(CARD_BOOL_CACHE, cardCache().section('bool') as Map<string, boolean>);
+  registerLoginStateDelegate({
+    onLoginSuccess: () => dynamicEngineLogic().setDraftOwner(String(serviceLocator.maybe(UserData)?.currentImid ?? '')),
+    onLogout: () => void dynamicEngineLogic().clearDraftsAtLogout(),
+  });
 }

@@ -11,12 +11,13 @@ import type { DCEvent } from '../engine/nodes/attrStore.ts';
 import { DCInteractEvent } from '../engine/nodes/events.ts';
 import { DCWidget } from '../engine/nodes/widgets.ts';
 import { dynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
+import { doInteractivity, type InteractivityOutcome } from './interactivity.ts';
 
 const TAG = 'DCInteractEvent';
 const EVENT_TAG = `${TAG}[DC_EVENT]`;
 
 /** The interactive-message event's outcome, for its callers and tests. */
-export type InteractOutcome = 'blocked' | 'expired' | 'no root' | 'sent' | 'failed';
+export type InteractOutcome = 'blocked' | 'expired' | 'no root' | 'sent' | Exclude<InteractivityOutcome, 'success'>;
 
 /**
  * Fires an interactive-message event: refuses a forwarded or expired card,
@@ -73,7 +74,7 @@ export async function fireInteractEvent(
   fields.push(...extraFields);
   LogUtil.waring(TAG, `onEventChatInfo interactFields:${fields.length}`);
   const runtime = dynamicEngineLogic();
-  const sent = await runtime.sendInteractiveMessage({
+  const outcome = await doInteractivity({
     cardId: engine.tagValue('card_id') ?? '',
     chatInfo,
     logic,
@@ -88,12 +89,12 @@ export async function fireInteractEvent(
       if (!success) return LogUtil.waring(TAG, 'callSuccess successEvent is null ');
       if (AppRuntime.instance.isImEngine) logic.pendingSuccess = success;
       else {
-        runtime.successPending = true;
-        runtime.pendingEvent = success;
+        runtime.pendingSuccessFlag = true;
+        runtime.pendingSuccessEvent = success;
       }
     },
   });
-  return sent ? 'sent' : 'failed';
+  return outcome === 'success' ? 'sent' : outcome;
 }
 
 /** A bridge result of a JS-SDK event, sent through the interactive-message event it names. */

@@ -14,6 +14,7 @@ import { MessageContentHref } from '../../message/plugins/href/MessageContentHre
 import { MessageContentReply } from '../../message/plugins/reply/MessageContentReply.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
+import { AudioMsgEvent, AudioMsgEventEnum } from '../../message/bubbles/audioEvents.ts';
 import { translateMessageContents } from '../../message/summary/messageSummary.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
@@ -48,15 +49,6 @@ export class IMMessageTranslate {
 /** A message's translation changed: its bubble redraws (matched by server id). */
 export class IMMessageTranslateNotify {
   constructor(readonly sBaseMsgId: bigint) {}
-}
-
-/** A voice message's converted text changed: its bubble redraws. */
-export class AudioMsgEvent {
-  readonly type = 'DEFAULT';
-  constructor(
-    readonly voice: MessageContentVoice,
-    readonly data: { readonly convertedVoiceText: string; readonly extFlag: bigint },
-  ) {}
 }
 
 /** The engine's translations and target language, shared by every chat. */
@@ -220,7 +212,10 @@ export class TUIChatModelTranslation {
 }
 
 function postAudioEvent(voice: MessageContentVoice, message: V2TimMessage): void {
-  appEventBus().fire(new AudioMsgEvent(voice, { convertedVoiceText: message.info.converted_voice_text ?? '', extFlag: message.info.ext_flag ?? 0n }));
+  // A voice message's converted text changed: its bubbles take the text and the flags.
+  appEventBus().fire(
+    new AudioMsgEvent(AudioMsgEventEnum.DEFAULT, voice, { convertedVoiceText: message.info.converted_voice_text ?? '', extFlag: message.info.ext_flag ?? 0n }),
+  );
 }
 
 /** Has the core convert a voice message to text and shows it under the bubble. */

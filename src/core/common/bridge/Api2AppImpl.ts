@@ -5,6 +5,7 @@ import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts
 import { api2HostCodec } from './Api2HostCodec.ts';
 import { ON_TCP_RESPONSE_CHANNEL, TO_APP_MESSAGE_CHANNEL } from './channelNames.ts';
 import { HostEventRegistry } from './HostEventRegistry.ts';
+import { markFromHost } from './hostOrigin.ts';
 import { hostTransport } from './hostTransport.ts';
 import { BaseResponse, NA2AppMessage } from './records.ts';
 
@@ -23,6 +24,8 @@ export class Api2AppImpl {
   }
 
   readonly hostEvents = new HostEventRegistry();
+  /** The meeting engine's conference service, which hands the meeting's host events on; none in other engines. */
+  conference: object | undefined = undefined;
   private tcpResponseHandler: TcpResponseHandler | null = null;
   private installed = false;
 
@@ -77,6 +80,7 @@ export class Api2AppImpl {
       LogUtil.error(TAG, `toAppMessage ignored an argument that is not an NA2AppMessage record`);
       return null;
     }
+    markFromHost(arg);
     return this.toAppMessage(arg);
   }
 

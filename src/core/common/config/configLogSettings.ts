@@ -1,6 +1,6 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { withSecretsHidden } from '../log/logShape.ts';
-import { encodeJson } from './json.ts';
+import { encodeJson, tryDecodeJson } from './json.ts';
 
 export interface ConfigLogSettings {
   /**
@@ -13,7 +13,7 @@ export interface ConfigLogSettings {
 export const CONFIG_LOG_SETTINGS = new ServiceToken<ConfigLogSettings>('ConfigLogSettings');
 
 export const DEFAULT_CONFIG_LOG_SETTINGS: ConfigLogSettings = {
-  secretKeys: ['secret', 'secretKey', 'secret_key', 'token', 'access_token', 'password', 'cookie', 'sign'],
+  secretKeys: ['secret', 'secretKey', 'secret_key', 'token', 'access_token', 'password', 'cookie', 'sign', 'sk'],
 };
 
 const ALWAYS_SECRET = 'aeskey';
@@ -27,4 +27,12 @@ function secretKeys(): ReadonlySet<string> {
 export function abAnswerForLog(value: unknown): string {
   const keys = secretKeys();
   return encodeJson(withSecretsHidden(value, (key) => keys.has(key.toLowerCase())));
+}
+
+/** A dynamic configuration answer for a log line: a JSON text with its secret keys hidden, anything else as it is. */
+export function configAnswerForLog(answer: unknown): string {
+  if (answer !== null && typeof answer === 'object' && !(answer instanceof Uint8Array)) return abAnswerForLog(answer);
+  if (typeof answer !== 'string') return String(answer);
+  const decoded = tryDecodeJson(answer);
+  return decoded !== null && typeof decoded === 'object' ? abAnswerForLog(decoded) : answer;
 }

@@ -2,8 +2,8 @@ import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { hostSender } from '../../base/seams/hostSeams.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { typeNameOf } from '../utils/typeName.ts';
-import { abAnswerForLog } from './configLogSettings.ts';
-import { encodeJson, tryDecodeJson } from './json.ts';
+import { abAnswerForLog, configAnswerForLog } from './configLogSettings.ts';
+import { encodeJson, isPlainMap, tryDecodeJson } from './json.ts';
 
 const TAG = 'dynamics_manager';
 
@@ -21,7 +21,7 @@ export function dynaConfigCache(): DynaConfigCache {
   return serviceLocator.getOrCreate(CACHE, () => new DynaConfigCache());
 }
 
-export type DynaConfigType = 'configString' | 'configJson' | 'configInt64';
+export type DynaConfigType = 'configString' | 'configJson' | 'configInt64' | 'configMap';
 
 /**
  * One dynamic configuration value from the host (a cached one without asking).
@@ -36,7 +36,7 @@ export async function getVoCoreDynaConfig(key: string, type: DynaConfigType): Pr
       action: 'app_call_native_vocore_dynaConfig',
       data: encodeJson({ vocoreKey: key, type }),
     });
-    LogUtil.waring(TAG, `getVocoreDynaConfig ${type} key:${key} result:${String(answer)}`);
+    LogUtil.waring(TAG, `getVocoreDynaConfig ${type} key:${key} result:${configAnswerForLog(answer)}`);
     return answer;
   } catch (error) {
     LogUtil.error(TAG, `getVocoreDynaConfig error: ${String(error)}`);
@@ -46,7 +46,7 @@ export async function getVoCoreDynaConfig(key: string, type: DynaConfigType): Pr
 
 /** The log line of a configuration value of the wrong type (nothing is cached then). */
 export function logWrongType(key: string, answer: unknown): void {
-  LogUtil.error(TAG, `vocore 动态配置 ${key} 返回类型错误 ret:${String(answer)} runtimeType:${typeNameOf(answer)}`);
+  LogUtil.error(TAG, `vocore 动态配置 ${key} 返回类型错误 ret:${configAnswerForLog(answer)} runtimeType:${typeNameOf(answer)}`);
 }
 
 function isUsableText(answer: unknown): answer is string {
@@ -79,6 +79,22 @@ export async function getCachedConfig(key: string): Promise<unknown> {
   }
   cache.set(key, decoded);
   return decoded;
+}
+
+/**
+ * A configuration map; an empty map when the host has none or answers
+ * something else (logged, and nothing is cached, so the next call asks again).
+ */
+export async function getConfigMap(key: string): Promise<Record<string, unknown>> {
+  const cache = dynaConfigCache().values;
+  if (cache.has(key)) return cache.get(key) as Record<string, unknown>;
+  const answer = await getVoCoreDynaConfig(key, 'configMap');
+  if (isPlainMap(answer) && Object.keys(answer).length > 0) {
+    cache.set(key, answer);
+    return answer;
+  }
+  logWrongType(key, answer);
+  return {};
 }
 
 /** The host's decoded answer for one A/B feature, or null; never cached. */

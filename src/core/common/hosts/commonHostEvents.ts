@@ -33,7 +33,15 @@ export function registerCommonHostEvents(events: HostEventRegistry = Api2AppImpl
       if (parsed) bus.fire(parsed);
       else LogUtil.error('DNSManager', 'fetch_dns_service_hosts event holds no usable list');
     }),
-    events.on('request_llm', (data) => onRequestLlm(data)),
+    // The host waits for this answer: a failing check still answers, with an error record.
+    events.on('request_llm', (data) => {
+      try {
+        return onRequestLlm(data);
+      } catch (error) {
+        LogUtil.error('LLM_request', `request_llm failed: ${error instanceof Error ? error.name : 'Error'}`);
+        return { code: 400, message: 'request failed' };
+      }
+    }),
     events.on('tab_bar_close', (data) => {
       decodeTabBarCloseData(data);
       bus.fire(new TabBarPageCloseEvent());

@@ -21,10 +21,10 @@ export class RulePatternError extends Error {
 export class RulePattern {
   private constructor(private readonly compiled: RE2JS) {}
 
-  static compile(source: string): RulePattern {
+  static compile(source: string, options: { caseInsensitive?: boolean } = {}): RulePattern {
     if (source.length > MAX_RULE_PATTERN_LENGTH) throw new RulePatternError(`pattern of ${source.length} characters, longer than ${MAX_RULE_PATTERN_LENGTH}`);
     try {
-      return new RulePattern(RE2JS.compile(source));
+      return new RulePattern(options.caseInsensitive ? RE2JS.compile(source, RE2JS.CASE_INSENSITIVE) : RE2JS.compile(source));
     } catch (error) {
       throw new RulePatternError(error instanceof Error ? error.message : String(error));
     }

@@ -73,7 +73,9 @@ describe('the request_llm host event', () => {
     { data: JSON.stringify({ prompts: { prompt: 'x' } }), answer: { code: 400, message: 'uniqueId不能为空' } },
     { data: JSON.stringify({ uniqueId: 'u' }), answer: { code: 400, message: 'prompts不能为空' } },
     { data: JSON.stringify({ uniqueId: 'u', prompts: {} }), answer: { code: 400, message: 'prompt与promptTemplate不能同时为空' } },
-    { data: 'not json', answer: { code: 400, message: 'uniqueId不能为空' } },
+    // A later failing check replaces the message of an earlier one.
+    { data: 'not json', answer: { code: 400, message: 'prompts不能为空' } },
+    { data: JSON.stringify({ prompts: {} }), answer: { code: 400, message: 'prompt与promptTemplate不能同时为空' } },
   ])('answers $answer.message', ({ data, answer }) => {
     expect(onRequestLlm(data)).toEqual(answer);
   });

@@ -245,13 +245,17 @@ export function onRequestLlm(data: string | undefined): { code: number; message:
     request = undefined;
   }
   const map = isJsonObject(request) ? request : {};
-  if (map['uniqueId'] === undefined || map['uniqueId'] === null) return { code: 400, message: 'uniqueId不能为空' };
+  const absent = (v: unknown): boolean => v === undefined || v === null;
+  // Every check runs; the last one that fails names the answer.
+  let failure: string | undefined;
+  if (absent(map['uniqueId'])) failure = 'uniqueId不能为空';
   const prompts = map['prompts'];
-  if (prompts === undefined || prompts === null) return { code: 400, message: 'prompts不能为空' };
-  const p = isJsonObject(prompts) ? prompts : {};
-  if ((p['prompt'] === undefined || p['prompt'] === null) && (p['promptTemplate'] === undefined || p['promptTemplate'] === null)) {
-    return { code: 400, message: 'prompt与promptTemplate不能同时为空' };
+  if (absent(prompts)) failure = 'prompts不能为空';
+  else {
+    const p = isJsonObject(prompts) ? prompts : {};
+    if (absent(p['prompt']) && absent(p['promptTemplate'])) failure = 'prompt与promptTemplate不能同时为空';
   }
+  if (failure !== undefined) return { code: 400, message: failure };
   void LLM_request.instance.handleRequest(map).catch((error: unknown) => LogUtil.error(TAG, `handleRequest failed: ${String(error)}`));
   return { code: 200, message: '请求成功' };
 }

@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { HostFields } from '../bridge/hostEventData.ts';
 import { decodeJsonMap, encodeJson, isJsonObject } from '../config/json.ts';
 import { intOf } from '../http/jsonValues.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
@@ -47,14 +48,54 @@ export enum BotCommandType {
   RobotSlashInput = 4,
 }
 
+/** One robot command of a group, as the host lists it; a command without "used" counts as used. */
+export class CommandEntity {
+  /** Set by the slash-command code. */
+  cmdText = '';
+  seq = 0;
+  placeholder = '';
+  cmdType: BotCommandType = BotCommandType.Unknown;
+  selected = false;
+
+  constructor(
+    readonly name: string,
+    readonly id: bigint,
+    readonly botName: string,
+    readonly description: string,
+    readonly logo: string,
+    readonly robotImid: bigint,
+    readonly robotName: string,
+    readonly used: boolean,
+  ) {}
+
+  /** Throws `HostEventDataError` for an element that is not an object or a value of the wrong type. */
+  static fromJson(value: unknown): CommandEntity {
+    const f = HostFields.of(value, 'robot command');
+    return new CommandEntity(
+      f.text('name', ''),
+      f.id('id', 0n),
+      f.text('botName', ''),
+      f.text('description', ''),
+      f.text('logo', ''),
+      f.id('robotImid', 0n),
+      f.text('robotName', ''),
+      f.bool('used', true),
+    );
+  }
+}
+
 export class BotCommandEntity {
   title = '';
   desc = '';
+  /** The group's commands, read. */
+  readonly commandEntities: readonly CommandEntity[];
   constructor(
     readonly type: BotCommandType,
     /** The group's "commands" entries, for the command reader of the robot module. */
     readonly commands: readonly Record<string, unknown>[],
-  ) {}
+  ) {
+    this.commandEntities = commands.map((c) => CommandEntity.fromJson(c));
+  }
 }
 
 /** The command list of a robot or AI assistant, from "notify_bot_commands". */
@@ -68,10 +109,11 @@ export class NotifyBotCommandsEvent {
 
   static fromData(data: string | undefined): NotifyBotCommandsEvent {
     const map = decodeJsonMap(data, (error) => LogUtil.error('NotifyBotCommandsEvent', `notify_bot_commands data is not JSON: ${String(error)}`));
+    // A command that is not an object, or a command value of the wrong type, ends the reading of the whole event.
     const list = (Array.isArray(map['list']) ? map['list'] : []).filter(isJsonObject).map((entry) => {
       const code = intOf(entry['type']);
       const type = code !== undefined && code >= 0 && code <= 4 ? (code as BotCommandType) : BotCommandType.Unknown;
-      return new BotCommandEntity(type, (Array.isArray(entry['commands']) ? entry['commands'] : []).filter(isJsonObject));
+      return new BotCommandEntity(type, HostFields.of(entry, 'robot command group').objects('commands'));
     });
     list.sort((a, b) => a.type - b.type);
     const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);

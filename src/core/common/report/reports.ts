@@ -137,3 +137,14 @@ export async function uploadLog(
   if (typeof answer !== 'boolean') throw new TypeError(`event_log_upload answered ${typeof answer}, not a boolean`);
   return answer;
 }
+
+/** Sends the report's own map as "local_report" (the plain form); nothing is awaited. */
+export function uploadLocalReport(report: ReportData): void {
+  try {
+    const data = encodeJson(report.toJson());
+    LogUtil.waring('LocalReport', `uploadLocalReport ${report.rep_id} ${report.rep_type} <${data.length} chars>`);
+    send('local_report', data);
+  } catch (error) {
+    LogUtil.error('LocalReport', `uploadLocalReport ${String(error)}`);
+  }
+}

@@ -138,7 +138,7 @@ export class AppRuntime {
       case AppEngineType.imMultiChatWindowSetting:
         return;
       case AppEngineType.voipMain:
-        hooks.startMeetingServices?.();
+        await hooks.startMeetingServices?.();
         return;
       case AppEngineType.imMain: {
         hooks.startLagMonitor?.();

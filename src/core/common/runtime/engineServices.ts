@@ -12,7 +12,8 @@ export interface EngineServiceHooks {
   registerDataServices?(): Promise<void> | void;
   /** The IM main engine's login data, decoded from its start parameters. */
   initLoginProcess?(loginData: Record<string, unknown>): Promise<unknown>;
-  startMeetingServices?(): void;
+  /** The meeting engine's services; the start-up waits for them. */
+  startMeetingServices?(): Promise<void> | void;
   /** The shared managers of IM engines without a session of their own, in their order. */
   startChildEngineServices?(): Promise<void> | void;
   /** The IM core's process-wide protocol-buffer switch: the first value given in the process is kept. */

@@ -16,3 +16,9 @@ export function wordAround(text: string, offset: number): { start: number; end: 
   }
   return { start: offset, end: offset };
 }
+
+/** Word boundaries of a text in a language's dictionary: [start, end) of every segment. */
+export function wordSegmentsOf(text: string, locale: string): { start: number; end: number }[] {
+  const segmenter = new Intl.Segmenter(locale, { granularity: 'word' });
+  return Array.from(segmenter.segment(text), (s) => ({ start: s.index, end: s.index + s.segment.length }));
+}

@@ -1,6 +1,8 @@
 import { QRXABTestManager } from '../config/QRXABTestManager.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../store/PreferencesStore.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { Stream } from '../events/Emitter.ts';
 
 /** The stored editor choice when there is one ("new" or another text), else the A/B switch. */
 export async function useNewMobileRichTextEditor(): Promise<boolean> {
@@ -13,11 +15,33 @@ export async function useNewMobileRichTextEditor(): Promise<boolean> {
   return QRXABTestManager.instance.isFeatureEnabled('mobile_rich_text_editor');
 }
 
+/** A general switch was stored: its composed key and its value. */
+export class GeneralSettingChange {
+  constructor(
+    readonly key: string,
+    readonly value: boolean,
+  ) {}
+}
+
+const GENERAL_SETTING_CHANGES = new ServiceToken<Stream<GeneralSettingChange>>('GeneralSettingChanges');
+
 export const GeneralSettingManager = {
   /** The stored switch, true when absent. */
   async getBool(key: string): Promise<boolean> {
     const value = (await preferences().getBool(key)) ?? true;
     LogUtil.waring('GeneralSettingManager', `getBool key: ${key}, value: ${value}`);
     return value;
+  },
+
+  /** Stores the switch, then tells the listeners of `changes`. */
+  async setBool(key: string, value: boolean): Promise<void> {
+    await preferences().setBool(key, value);
+    LogUtil.waring('GeneralSettingManager', `setBool key: ${key}, value: ${value}`);
+    GeneralSettingManager.changes.add(new GeneralSettingChange(key, value));
+  },
+
+  /** Every stored change. */
+  get changes(): Stream<GeneralSettingChange> {
+    return serviceLocator.getOrCreate(GENERAL_SETTING_CHANGES, () => new Stream<GeneralSettingChange>());
   },
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { avatarColorForId, avatarTextForName } from './avatarText.ts';
-import { avatarSource, Base64HeadCache, defaultAvatar, flowerLayer, frameLayer, webPlaceholder } from './roundHead.ts';
+import { avatarSource, Base64HeadCache, defaultAvatar, defaultConversationAvatar, flowerLayer, frameLayer, webPlaceholder } from './roundHead.ts';
 import { applyHeadUpdate, HeadUpdateEvent, type TopConversation } from './topConversation.ts';
 import { unreadBadge, unreadCountText } from './unreadBadge.ts';
 
@@ -36,6 +36,19 @@ describe('avatar source', () => {
     [{ chatType: 3 }, undefined],
   ])('web placeholder for %o', (fields, expected) => {
     expect(webPlaceholder(conv(fields))).toBe(expected);
+  });
+
+  it.each([
+    [7, 1n, 'images/head/default_headicon_public.png'],
+    [10, 1002n, 'images/head/ic_conversation_pa.png'],
+    [10, 1003n, 'images/head/ic_conversation_assistant.png'],
+    [1, 4109999999n, 'images/head/robot_head_default.png'],
+    [1, 4110000000n, 'images/head/default_headicon_online.png'],
+    [2, 1n, 'images/head/default_headicon_group.png'],
+    [6, 1n, 'images/head/default_headicon_group.png'],
+    [3, 1n, ''],
+  ])('default conversation avatar of chat type %d and id %d', (chatType, chatId, expected) => {
+    expect(defaultConversationAvatar({ chatType, chatId })).toBe(expected);
   });
 
   it('prefers the frame checksum over the frame file and skips a missing file', () => {

@@ -38,8 +38,12 @@ export function defaultAvatar(c: TopConversation): DefaultAvatar {
   }
 }
 
-/** The picture shown while a web avatar loads; none for unknown kinds. */
-export function webPlaceholder(c: TopConversation): string | undefined {
+/**
+ * The default avatar of a conversation by its chat type, an asset path or
+ * the empty text for kinds that have none. The chat information of the IM
+ * screens shows it, and a web avatar shows it while its picture loads.
+ */
+export function defaultConversationAvatar(c: { readonly chatType: number; readonly chatId: bigint }): string {
   switch (c.chatType) {
     case 7:
       return 'images/head/default_headicon_public.png';
@@ -51,8 +55,13 @@ export function webPlaceholder(c: TopConversation): string | undefined {
     case 1:
       return isGroupAppOrRobot(c.chatId) ? 'images/head/robot_head_default.png' : 'images/head/default_headicon_online.png';
     default:
-      return undefined;
+      return '';
   }
+}
+
+/** The picture shown while a web avatar loads; none for unknown kinds. */
+export function webPlaceholder(c: TopConversation): string | undefined {
+  return defaultConversationAvatar(c) || undefined;
 }
 
 function present(text: string | undefined): text is string {

@@ -25,6 +25,12 @@ export interface TopConversation {
   foldedRedUnread?: number | undefined;
   foldedGreyUnread?: number | undefined;
   foldedBoxUnread?: number | undefined;
+  /** The pinned order (positive first) and the time pinned, as the host's list carries them. */
+  order?: number | undefined;
+  setTime?: bigint | undefined;
+  isNewRobotChat?: number | undefined;
+  /** The head filter string of the list the record came with. */
+  headFilterString?: string | undefined;
 }
 
 /** A new avatar for a conversation, announced by the host ("head_update"). */

@@ -4,7 +4,8 @@ import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ABTestConfig, ABTestConfigManager } from '../config/ABTestConfig.ts';
 import { SearchGroupByCommentReply } from '../../imsdk/channel/gen/im_search.ts';
-import { RobotPanelSettings, SearchDataManager, loadUndoneHelpTexts, notifyWindowOpenChat, showsUndoneBanner, type UndoneHelpTexts } from './smallServices.ts';
+import { SearchDataManager } from '../search/SearchData.ts';
+import { RobotPanelSettings, loadUndoneHelpTexts, notifyWindowOpenChat, showsUndoneBanner, type UndoneHelpTexts } from './smallServices.ts';
 
 /** A fresh engine whose host answers the A/B-test query of `feature` with `answer`. */
 function hostAnswering(feature: string, answer: unknown): BridgeHost {

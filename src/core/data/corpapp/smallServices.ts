@@ -6,8 +6,6 @@ import { preferences, type PreferencesStore } from '../../common/store/Preferenc
 import { isEnglish } from '../../message/l10n.ts';
 import { queryNativeAbTest } from '../../common/config/dynamicsManager.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
-import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import type { VoDns, VoDnsIPPort } from '../../imsdk/vodns/VoDns.ts';
 import { ABTestConfig } from '../config/ABTestConfig.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
@@ -19,35 +17,6 @@ import { PublicData } from '../pubaccount/PublicData.ts';
 /** The DNS data service: the DNS object itself lives with the IM core binding. */
 export abstract class VoDnsData extends BaseCore {}
 export class VoDnsDataManager extends VoDnsData {}
-
-/** The comment search always asks for this many results. */
-export const COMMENT_SEARCH_COUNT = 10000;
-const SEARCH_TAG = 'GlobalSearch';
-
-/** The search data service keeps no state of its own. */
-export abstract class SearchData extends BaseCore {
-  /** The groups whose comment matches the keyword, as the core's result text; nothing unless it answered 200. */
-  abstract searchGroupComment(keyword: string): Promise<string | undefined>;
-  /** Clears one tab of the search history; the reply code, nothing when refused. */
-  abstract clearSearchRecord(tabType: number): Promise<number | undefined>;
-}
-
-export class SearchDataManager extends SearchData {
-  /** The keyword and the result may hold names: the log lines carry only their lengths and the reply code. */
-  async searchGroupComment(keyword: string): Promise<string | undefined> {
-    LogUtil.waring(SEARCH_TAG, `searchGroupComment: [${keyword.length} chars],${COMMENT_SEARCH_COUNT}`);
-    const param = { keyword, result_count: COMMENT_SEARCH_COUNT, search_group_assistant: true };
-    const reply = await requestTyped('searchGroupByComment', param);
-    const code = replyField<number>(reply, 'code');
-    LogUtil.waring(SEARCH_TAG, `searchGroupComment reply: ${reply ? `code ${code}` : 'null'}`);
-    return code === REPLY_CODE_OK ? (replyField<string>(reply, 'result') ?? undefined) : undefined;
-  }
-
-  async clearSearchRecord(tabType: number): Promise<number | undefined> {
-    LogUtil.waring(SEARCH_TAG, `clearSearchRecord: ${tabType}`);
-    return replyField<number>(await requestTyped('searchClearHistoryRecordAsync', tabType), 'code');
-  }
-}
 
 /** The app's key-value store and the preload of persons, public accounts and groups. */
 export abstract class MixData extends BaseCore {
@@ -157,5 +126,4 @@ export function isReceiptText(text: string): boolean {
 }
 
 export const voDnsDataRow = dataServiceRow('VoDnsData', VoDnsData, () => new VoDnsDataManager());
-export const searchDataRow = dataServiceRow('SearchData', SearchData, () => new SearchDataManager());
 export const mixDataRow = dataServiceRow('MixData', MixData, () => new MixDataManager());

@@ -142,3 +142,21 @@ describe('merging the stage records', () => {
     expect(merged.get('result')?.param).toEqual({ total_cost: 400, stage_all_ready_cost: 0, first_stage_ready_cost: 0, first_page_render_cost: 350 });
   });
 });
+
+describe('one step record', () => {
+  it('keeps an end before its start as given, and writes the cost only when both times are set', () => {
+    const step = new LogModel('login');
+    step.setEndTimestamp(100);
+    expect(step.toJson()).toEqual({ end: 100 });
+    step.setStartTimestamp(150);
+    expect(step.toJson()).toEqual({ start: 150, end: 100, cost: -50 });
+  });
+
+  it('merges parameters given in three calls, a later value winning', () => {
+    const step = new LogModel('login');
+    step.addParam({ a: 1, b: 1 });
+    step.addParam({ b: 2 });
+    step.addParam({ c: 3 });
+    expect(step.toJson()).toEqual({ param: { a: 1, b: 2, c: 3 } });
+  });
+});

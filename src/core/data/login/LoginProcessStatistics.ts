@@ -49,6 +49,23 @@ export class LogModel {
     public param?: Json,
   ) {}
 
+  /** The step's start; a second one replaces the first, with a warning. */
+  setStartTimestamp(at: number): void {
+    if (this.start !== undefined) LogUtil.waring(TAG, `setStartTimestamp for ${this.name} twice`);
+    this.start = at;
+  }
+
+  /** The step's end; a second one replaces the first, with a warning. */
+  setEndTimestamp(at: number): void {
+    if (this.end !== undefined) LogUtil.waring(TAG, `setEndTimestamp for ${this.name} twice`);
+    this.end = at;
+  }
+
+  /** Merges parameters into the step's, later values winning. */
+  addParam(param: Json): void {
+    this.param = { ...(this.param ?? {}), ...param };
+  }
+
   toJson(): Json {
     const out: Json = {};
     if (this.start !== undefined) out['start'] = this.start;
@@ -204,15 +221,9 @@ export class LoginProcessStatistics {
     const at = typeof given === 'number' && Number.isInteger(given) ? given : Date.now();
     let model = this.stepModels.get(step);
     if (!model) this.stepModels.set(step, (model = new LogModel(step)));
-    if (point === 'start') {
-      if (model.start !== undefined) LogUtil.waring(TAG, `setStartTimestamp for ${step} twice`);
-      model.start = at;
-    } else if (point === 'end') {
-      if (model.end !== undefined) LogUtil.waring(TAG, `setEndTimestamp for ${step} twice`);
-      model.end = at;
-    } else if (param) {
-      model.param = { ...(model.param ?? {}), ...param };
-    }
+    if (point === 'start') model.setStartTimestamp(at);
+    else if (point === 'end') model.setEndTimestamp(at);
+    else if (param) model.addParam(param);
     void this.checkAndUpload();
   }
 

@@ -18,6 +18,7 @@ import { MessageContentFile } from '../../message/plugins/file/MessageContentFil
 import { IMChatCreateNotifyEntity, IMChatSendNotifyEntity, IMChatSyncNotifyEntity, IMChatSysMsgNotifyEntity, type IMChatNotify } from './chatNotify.ts';
 import { EVT_BLOCKED_BY_FRIEND, EVT_SEND_REFUSED, RefreshMsgEvent } from './chatNotifyHandler.ts';
 import { IMChatManager, MessageData, messageDataRow } from './IMChatManager.ts';
+import { linkTransferStream } from '../../message/plugins/href/linkInfo.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 import { MessageService, messageServiceRow } from './MessageServiceImpl.ts';
 import { IMMessageSendStatus } from './sendTypes.ts';
@@ -343,5 +344,19 @@ describe('in an IM engine started as the dev host starts it', () => {
     } finally {
       resetEngine();
     }
+  });
+});
+
+describe('link information', () => {
+  it('passes the change stream and reaches the link bubbles of its address only', async () => {
+    const { chat } = await start();
+    const seen: string[] = [];
+    const changes: unknown[] = [];
+    chat.changeStream.listen((c) => changes.push(c));
+    linkTransferStream().listen((info) => seen.push(`${info.url} ${info.title ?? ''}`));
+    chat.emit({ url: 'https://a.example/', title: 'A', icon: null });
+    await chat.idle();
+    expect(seen).toEqual(['https://a.example/ A']);
+    expect(changes).toHaveLength(1);
   });
 });

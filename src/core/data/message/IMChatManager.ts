@@ -16,6 +16,7 @@ import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { UserData } from '../user/UserData.ts';
 import { onChatNotify, setTransferStates, TRANSFER_STATE_SEND_FAILED, type ChatNotifyContext } from './chatNotifyHandler.ts';
+import { linkTransferStream } from '../../message/plugins/href/linkInfo.ts';
 import { IMChatCreateNotifyEntity, IMChatNotify, IMChatSendNotifyEntity, IMChatUpdateBodyNotifyEntity, type ChatChange } from './chatNotify.ts';
 import { bodyTextOf, buildSendInfo, IMMessageEntity, type IMMessage } from './IMMessageEntity.ts';
 import { hasAtAll, EXT_FLAG_RECEIPT, EXT_FLAG_RICH_TEXT, IMMessageSendStatus } from './sendTypes.ts';
@@ -156,6 +157,8 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
   /** Events of the app's own making go the same road as the core's. */
   emit(event: ChatChange): void {
     this.stream.emit(event);
+    // Link information also reaches the link bubbles, which listen by address.
+    if (!(event instanceof IMChatNotify)) linkTransferStream().add(event);
   }
 
   /** Resolves once every notification received so far has been handled. */

@@ -1,3 +1,4 @@
+import type { LinkTransferEntity } from '../../message/plugins/href/linkInfo.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import type { chat_cancel_msg_item, chat_del_msg_item } from '../../imsdk/channel/gen/im_chat.ts';
 import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
@@ -123,14 +124,7 @@ export class IMChatStarlinkNotifyEntity extends IMChatRecordNotifyEntity {}
 export class IMChatReceiptSysMsgNotify extends IMChatRecordNotifyEntity {}
 export class IMChatReceiptMsgAckNotify extends IMChatRecordNotifyEntity {}
 
-/** A link conversion of the link bubbles; passes the change stream but is no chat event. */
-export class LinkTransferEntity {
-  constructor(
-    readonly url: string,
-    readonly data: unknown,
-  ) {}
-}
-
+/** A change of the chat data: a chat event, or fresh link information for the link bubbles (no chat event). */
 export type ChatChange = IMChatNotify | LinkTransferEntity;
 
 /** Pin events of the message-label service. */

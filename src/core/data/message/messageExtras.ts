@@ -13,11 +13,12 @@ import {
 import { KnowledgeBatchGetStarlinkEntityParam, msg_info } from '../../imsdk/channel/gen/im_knowledge.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
-import { replyField, requestTyped, requestTypedSync } from '../../imsdk/requests/typedRequests.ts';
+import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { GroupData } from '../group/GroupData.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { emotionReplyFromJson, emotionReplyFromRecord } from './emotionReply.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
+import { IM_CORE_VOICE } from '../../message/bubbles/voiceBubble.ts';
 import { EXT_FLAG_KNOWLEDGE, EXT_FLAG_LINK_CARD } from './sendTypes.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 
@@ -117,7 +118,5 @@ export function loadStarlinkEntities(chatId: bigint, chatType: number, messages:
 
 /** Marks a voice message played in the core and on the message. */
 export function markVoicePlayed(message: IMMessageEntity): number {
-  const result = requestTypedSync('voiceSetPlayedSync', message.chatId, message.chatType, message.sBaseMsgId);
-  message.played = true;
-  return result;
+  return IM_CORE_VOICE.markPlayed(message);
 }

@@ -1,10 +1,10 @@
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { encodeJson, isJsonObject } from '../../common/config/json.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { requestUserSettingConfig } from '../../common/user/userSettingConfig.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { VoABTestFeature } from '../../common/config/VoABTestFeature.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
-import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { AppEngineType, isImEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
@@ -30,7 +30,6 @@ const TAG = '[Service][Settings]';
 /** 5131 asks for a full reload; 5130 carries changed items. */
 export const USER_SETTINGS_NOTIFY_IDS = [5131, 5130] as const;
 const RELOAD_ALL = 5131;
-const LOCAL_SETTING_KEYS = ['press_enter_send_msg', 'knowledge_link_switch', 'msg_notify_show_detail'] as const;
 /** Settings the host mirrors for its own screens. */
 const HOST_MIRRORED = new Set([UserDataType.multipeerSettingQueryFields, UserDataType.voipE2eEncryption]);
 
@@ -158,13 +157,12 @@ export class UserSettingsDataService extends UserSettingsData {
   }
 
   async reload(): Promise<void> {
-    let answer: unknown;
+    let map: Record<string, unknown> | undefined;
     try {
-      answer = await sendModuleEvent('event_get_user_setting_config', undefined, { keys: LOCAL_SETTING_KEYS });
+      map = await requestUserSettingConfig();
     } catch (error) {
       LogUtil.error(TAG, `getUserLocalSetting failed: ${String(error)}`);
     }
-    const map = answer instanceof Map ? Object.fromEntries(answer as Map<string, unknown>) : isJsonObject(answer) ? answer : undefined;
     LogUtil.waring(TAG, `getUserLocalSetting result:${map ? encodeJson(map) : 'null'}`);
     if (map) this.localSettings = map;
     const engine = AppRuntime.instance.engineType;

@@ -17,11 +17,19 @@ import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import type { FileTransferContent } from '../../message/base/FileTransferContent.ts';
 import type { JsonMap } from '../../message/base/values.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
+import type { BubbleResourceService, ScreenOffset } from '../../message/bubbles/bubbleResources.ts';
+import type { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import type { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
+import type { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import type { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
+import { errorMessage } from '../../common/utils/errorText.ts';
+import { isJsonObject } from '../../common/config/json.ts';
+import { sendEventToOtherEngine } from '../../common/hostrequest/hostRequests.ts';
 
 const TAG = 'MsgSender：ResourceServiceImpl';
 const RESOURCE_ACTION = 'im_resource_manager';
 
-export type UploadCommand = 'uploadFile' | 'uploadVideo' | 'uploadImage' | 'uploadCFace';
+export type UploadCommand = 'uploadFile' | 'uploadVideo' | 'uploadImage' | 'uploadCFace' | 'cancelUploadVideo';
 
 /** A transferring content seen through the host events' view of it. */
 class TransferView implements TransferContent {
@@ -50,10 +58,12 @@ class TransferView implements TransferContent {
  * listeners. Listeners are held weakly, as a view's state that goes away must
  * not be kept alive by the resource it showed; a collected one is skipped.
  */
-export class ResourceServiceImpl extends BaseCore implements ResourceTransferService, ResourceEventTarget {
+export class ResourceServiceImpl extends BaseCore implements ResourceTransferService, ResourceEventTarget, BubbleResourceService {
   readonly tag = TAG;
   readonly delegates = new Map<string, WeakRef<ResourceServiceDelegate>[]>();
   readonly resources = new Map<string, TransferContent>();
+  /** Downloads waiting for the host, by command and key: a second bubble of the same resource waits for the same answer. */
+  private readonly downloads = new Map<string, Promise<void>>();
 
   handleHostMessage(message: NA2AppMessage): void {
     applyResourceEvent(this, message);
@@ -144,6 +154,207 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
       .catch((error: unknown) => LogUtil.error(TAG, `${command} ${resourceId} not handed to the host: ${String(error)}`));
   }
 
+  /**
+   * One request to the host's resource manager; the answer is the host's reply.
+   * A channel failure reaches the caller.
+   */
+  sendResourceCommand(chatId: bigint, chatType: number, command: string, info: JsonMap, resourceId: string, msgId?: bigint): Promise<unknown> {
+    const map: Record<string, unknown> = { cmd: command, chat_id: chatId, chat_type: chatType, resource_id: resourceId, resource_info: info };
+    if (msgId !== undefined) map['msg_id'] = msgId;
+    return AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom(RESOURCE_ACTION, encodeJson(map)));
+  }
+
+  /** Opens a resource in the host's viewer or player. */
+  openResource(
+    chatId: bigint,
+    chatType: number,
+    command: string,
+    resourceInfo: JsonMap,
+    messageInfo: JsonMap,
+    resourceId: string,
+    options: { imageMsgList?: readonly JsonMap[]; locationInfo?: ScreenOffset } = {},
+  ): Promise<unknown> {
+    const map: Record<string, unknown> = {
+      cmd: command,
+      chat_id: chatId,
+      chat_type: chatType,
+      message_info: messageInfo,
+      resource_id: resourceId,
+      resource_info: resourceInfo,
+    };
+    if (options.imageMsgList !== undefined) map['image_msg_list'] = options.imageMsgList;
+    if (options.locationInfo !== undefined) map['location_info'] = { originX: options.locationInfo.x, originY: options.locationInfo.y };
+    return AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom(RESOURCE_ACTION, encodeJson(map)));
+  }
+
+  /** The large picture: the host answers {path, thumbPath}. */
+  loadBigImage(chatId: bigint, chatType: number, content: MessageContentPicture, resourceId: string, msgId: bigint): Promise<void> {
+    return this.download('loadBigImage', chatId, chatType, content.md5, content.toJson(), resourceId, msgId, 'Map', (answer) => {
+      if (!isJsonObject(answer)) return false;
+      const path = answer['path'];
+      const thumb = answer['thumbPath'] ?? null;
+      if (typeof path !== 'string' || (thumb !== null && typeof thumb !== 'string')) throw new TypeError('path or thumbPath is not a text');
+      content.path = path;
+      content.thumbPath = thumb;
+      return true;
+    });
+  }
+
+  /** A custom face: the host answers its local path. */
+  loadCFace(chatId: bigint, chatType: number, content: MessageContentCFace, resourceId: string, msgId: bigint): Promise<void> {
+    return this.download('loadCFace', chatId, chatType, content.md5, content.toJson(), resourceId, msgId, 'String', (answer) => {
+      if (typeof answer !== 'string') return false;
+      content.path = answer;
+      return true;
+    });
+  }
+
+  /** A video's thumbnail: the host answers its local path. */
+  loadVideoThumb(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string, msgId: bigint): Promise<void> {
+    return this.download('loadVideoThumb', chatId, chatType, content.md5, content.toJson(), resourceId, msgId, 'String', (answer) => {
+      if (typeof answer !== 'string') return false;
+      content.thumbPath = answer;
+      return true;
+    });
+  }
+
+  /**
+   * The state of a received file: the host answers {status, progress, path}; a
+   * status that ends the load (3 to 6) ends the registration, any other keeps
+   * the content for the host's later transfer events.
+   */
+  loadFileInfo(chatId: bigint, chatType: number, content: MessageContentFile, messageInfo: JsonMap, resourceId: string): Promise<void> {
+    if (resourceId === '') {
+      LogUtil.waring(TAG, `resourceId is empty md5:${content.md5 ?? 'null'}`);
+      return Promise.resolve();
+    }
+    return this.once('loadFileInfo', resourceId, () => this.loadFileInfoOnce(chatId, chatType, content, messageInfo, resourceId));
+  }
+
+  /** One request per command and key at a time: a second asker waits for the first one's end. */
+  private once(command: string, resourceId: string, start: () => Promise<void>): Promise<void> {
+    const key = `${command}\n${resourceId}`;
+    const waiting = this.downloads.get(key);
+    if (waiting) return waiting;
+    const started = start().finally(() => this.downloads.delete(key));
+    this.downloads.set(key, started);
+    return started;
+  }
+
+  private async loadFileInfoOnce(chatId: bigint, chatType: number, content: MessageContentFile, messageInfo: JsonMap, resourceId: string): Promise<void> {
+    this.resources.set(resourceId, new TransferView(content));
+    try {
+      const answer = await this.openResource(chatId, chatType, 'loadFileInfo', content.toJson(), messageInfo, resourceId);
+      if (!isJsonObject(answer)) {
+        LogUtil.error(TAG, `loadFileInfo 返回格式错误: ${describeAnswer(answer)}`);
+        return;
+      }
+      const status = answer['status'];
+      if (typeof status !== 'number' && typeof status !== 'bigint') throw new TypeError('status is not an int');
+      content.setTransferStatus(Number(status));
+      const progress = answer['progress'];
+      if (typeof progress !== 'number' && typeof progress !== 'bigint') throw new TypeError('progress is not a number');
+      content.progress.value = Number(progress);
+      const path = answer['path'];
+      if (typeof path !== 'string') throw new TypeError('path is not a text');
+      content.path = path;
+      if (Number(status) >= 3 && Number(status) <= 6) this.resources.delete(resourceId);
+    } catch (error) {
+      LogUtil.error(TAG, `加载文件信息错误: ${errorMessage(error)}`);
+    }
+  }
+
+  /** Stops a video's download; nothing is sent for an empty key. */
+  cancelDownloadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void {
+    if (resourceId === '') return;
+    this.sendResourceCommand(chatId, chatType, 'cancelDownloadVideo', { ...content.toJson() }, resourceId).catch((error: unknown) =>
+      LogUtil.error(TAG, `cancelDownloadVideo ${resourceId}: ${errorMessage(error)}`),
+    );
+  }
+
+  /**
+   * Stops a video's upload. Only the main IM engine uploads: a chat window or
+   * child engine hands the cancel to it; there, the bubble's listeners hear of
+   * a cancel (code 2) and the host stops.
+   */
+  cancelUploadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void {
+    const runtime = AppRuntime.instance;
+    if (runtime.isImEngine && runtime.engineTypeCode !== AppEngineType.imMain) {
+      sendEventToOtherEngine('cancel_upload_video', { chat_id: chatId, chat_type: chatType, resourceId, info: content.toJson() }).catch((error: unknown) =>
+        LogUtil.error(TAG, `cancel_upload_video ${resourceId} not handed over: ${errorMessage(error)}`),
+      );
+      return;
+    }
+    if (resourceId === '') {
+      LogUtil.waring(TAG, `resourceId is empty md5:${content.md5 ?? 'null'}`);
+      return;
+    }
+    this.notifyFailed(resourceId, { fail_reason: 'cancelUploadVideo' }, 2);
+    this.sendNativeCommand(chatId, chatType, 'cancelUploadVideo', content.toJson(), resourceId);
+  }
+
+  /** Removes the listener from every key it is listed under. */
+  removeDelegateEverywhere(delegate: ResourceServiceDelegate): void {
+    for (const key of [...this.delegates.keys()]) this.removeDelegate(delegate, key);
+  }
+
+  /**
+   * A download whose answer `apply` takes into the content (false: the answer
+   * has the wrong kind); the listeners of the key then hear of the outcome.
+   */
+  private download(
+    command: string,
+    chatId: bigint,
+    chatType: number,
+    md5: string | null,
+    info: JsonMap,
+    resourceId: string,
+    msgId: bigint,
+    expected: string,
+    apply: (answer: unknown) => boolean,
+  ): Promise<void> {
+    return this.once(command, resourceId, () => this.downloadOnce(command, chatId, chatType, md5, info, resourceId, msgId, expected, apply));
+  }
+
+  private async downloadOnce(
+    command: string,
+    chatId: bigint,
+    chatType: number,
+    md5: string | null,
+    info: JsonMap,
+    resourceId: string,
+    msgId: bigint,
+    expected: string,
+    apply: (answer: unknown) => boolean,
+  ): Promise<void> {
+    if (resourceId === '') {
+      LogUtil.waring(TAG, `resourceId is empty md5:${md5 ?? 'null'}`);
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await this.sendResourceCommand(chatId, chatType, command, info, resourceId, msgId);
+    } catch (error) {
+      this.notifyFailed(resourceId, { fail_reason: `${command}:error` });
+      LogUtil.error(TAG, `${command} ${resourceId} failed: ${errorMessage(error)}`);
+      return;
+    }
+    let applied: boolean;
+    try {
+      applied = apply(answer);
+    } catch (error) {
+      this.notifyFailed(resourceId, { fail_reason: `${command}:error` });
+      LogUtil.error(TAG, `${command} ${resourceId} failed: ${errorMessage(error)}`);
+      return;
+    }
+    if (!applied) {
+      LogUtil.error(TAG, `${command} 返回格式错误: ${describeAnswer(answer)}`);
+      this.notifyFailed(resourceId, { fail_reason: `${command}:value is not ${expected}` });
+      return;
+    }
+    this.notifySucceeded(resourceId);
+  }
+
   notifyFailed(resourceId: string, errorInfo: Record<string, unknown> | undefined, code = 1): void {
     for (const delegate of this.liveDelegates(resourceId)) delegate.onResourceDidFailed(resourceId, code, errorInfo);
   }
@@ -153,6 +364,15 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
   notifyUpdateInfo(resourceId: string): void {
     for (const delegate of this.liveDelegates(resourceId)) delegate.onResourceUpdateInfo?.(resourceId);
   }
+}
+
+/** An answer in a log line: its kind and size, never its paths. */
+function describeAnswer(answer: unknown): string {
+  if (answer === null || answer === undefined) return String(answer);
+  if (typeof answer === 'string') return `text of ${answer.length}`;
+  if (Array.isArray(answer)) return `list of ${answer.length}`;
+  if (isJsonObject(answer)) return `map of ${Object.keys(answer).length} keys`;
+  return typeof answer;
 }
 
 export abstract class FileSyncData extends BaseCore {

@@ -1,22 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { HostEventRegistry } from '../../common/bridge/HostEventRegistry.ts';
-import { NA2AppMessage } from '../../common/bridge/records.ts';
 import { MeetingListEvent } from '../link/smartDeviceEvents.ts';
 import { setUpLink } from '../testing/linkTesting.ts';
-import { subscribeDeviceHostEvents } from './deviceHostEvents.ts';
+import { receiveSmartDeviceHostEvent } from './deviceHostEvents.ts';
 
 describe('the host\'s "smart_device_event"', () => {
-  let events: HostEventRegistry;
   let closed: number;
   beforeEach(() => {
     setUpLink();
-    events = new HostEventRegistry();
     closed = 0;
-    subscribeDeviceHostEvents(events, () => closed++);
   });
 
-  const send = (data: string): Promise<unknown> => events.dispatch(new NA2AppMessage('smart_device_event', data));
+  const send = (data: string): Promise<unknown> => receiveSmartDeviceHostEvent(data, () => closed++);
 
   it('reaches the linkage: suggested meetings become the app-wide event, an empty text an empty list', async () => {
     const lists: unknown[] = [];

@@ -2,6 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { showBottomToast, showCenterToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
+import { group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { JsonMap } from '../../message/base/values.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
@@ -21,6 +22,7 @@ import {
   lenient,
   sendMsgParamsFromJson,
   targetConversations,
+  type AtItem,
   type ForwardSelectReplyParams,
   type SendMsgContent,
 } from './forwardRecords.ts';
@@ -31,17 +33,46 @@ const TAG = 'QrxSendMsgManager';
 const NOTIFY_TAG = 'ForwardNotifyHelper';
 const MENTION_MARK = '\u200b';
 
-/** The leave text's "@[imid]" marks as the input's mention marks. */
-export function withMentionMarks(text: string): string {
-  return text.replace(/@\[(\d+)\]/g, (_m, imid: string) => `@${MENTION_MARK}${imid}${MENTION_MARK}`);
+/**
+ * The leave text with each mentioned user's "@[imid]" turned into the input's
+ * mention mark (the id between two zero-width spaces); a mark whose id has no
+ * mention record stays as it is.
+ */
+export function buildForwardMentionText(text: string, mentions: readonly AtItem[] | undefined): string {
+  if (!mentions || mentions.length === 0 || text === '') return text;
+  let out = text;
+  for (const mention of mentions) out = out.split(`@[${mention.imid}]`).join(`@${MENTION_MARK}${mention.imid}${MENTION_MARK}`);
+  return out;
 }
 
-/** The mentioned members of a forward's comment, in the group of the first target (or the source chat). */
-function mentionsOf(params: ForwardSelectReplyParams, targets: readonly V2TimConversation[]): Map<bigint, GroupMemberEntity> {
-  const gid = targets[0]?.chatId ?? params.chatId ?? 0n;
+/**
+ * The mentioned members of a forward's comment by user id (a later mention of
+ * an id replaces the earlier): the mention's name as the member's card, the
+ * target chat as its group, except an at-all mention, whose group id is its own id.
+ */
+export function buildForwardAtMap(mentions: readonly AtItem[] | undefined, targetChatId: bigint): Map<bigint, GroupMemberEntity> | undefined {
+  if (!mentions || mentions.length === 0) return undefined;
   const map = new Map<bigint, GroupMemberEntity>();
-  for (const at of params.atList) map.set(at.imid, new GroupMemberEntity(at.atAll ? at.imid : gid, at.imid));
+  for (const at of mentions) {
+    const member = new GroupMemberEntity(at.atAll ? at.imid : targetChatId, at.imid);
+    member.info = new group_member_info({ imid: at.imid, card: at.displayName });
+    map.set(at.imid, member);
+  }
   return map;
+}
+
+/** The comment and its mentions; when they cannot be built the comment goes as plain text. */
+function commentOf(
+  params: ForwardSelectReplyParams,
+  targets: readonly V2TimConversation[],
+): { leave: string; atMap: Map<bigint, GroupMemberEntity> | undefined } {
+  try {
+    const gid = targets[0]?.chatId ?? params.chatId ?? 0n;
+    return { leave: buildForwardMentionText(params.leaveMsg, params.atList), atMap: buildForwardAtMap(params.atList, gid) };
+  } catch (error) {
+    LogUtil.error(TAG, `onForwardSelectReply build atMap failed, fallback to plain text: ${String(error)}`);
+    return { leave: params.leaveMsg, atMap: undefined };
+  }
 }
 
 /** The host's commands that send and forward, carried out by the send manager. */
@@ -146,10 +177,9 @@ export class HostSends implements ForwardCommands {
     if (params.selectMsgList.length === 0) return;
     if (params.chatId === undefined || params.chatType === undefined) return LogUtil.waring(TAG, 'onForwardSelectReply id or type is null');
     const targets = targetConversations(params.covList);
-    const leave = withMentionMarks(params.leaveMsg);
-    const atMap = mentionsOf(params, targets);
-    LogUtil.waring(TAG, `onForwardSelectReply build atMap: atCount=${atMap.size}, isMerge=${params.isMergeMsgReply}, covCount=${targets.length}`);
-    if (params.isMergeMsgReply) return this.manager.sendTextToChats(targets, leave, { atMap });
+    const { leave, atMap } = commentOf(params, targets);
+    LogUtil.waring(TAG, `onForwardSelectReply build atMap: atCount=${atMap?.size ?? 0}, isMerge=${params.isMergeMsgReply}, covCount=${targets.length}`);
+    if (params.isMergeMsgReply) return this.manager.sendTextToChats(targets, leave, atMap ? { atMap } : {});
     const ids = params.selectMsgList.map((m) => m.presetSBaseMsgId ?? m.message.sBaseMsgId);
     const chatType = messageChatTypeOf(params.chatType);
     const fetched = ids.length === 0 ? undefined : await getMessagesByIds(params.chatId, chatType, ids);
@@ -167,7 +197,7 @@ export class HostSends implements ForwardCommands {
     const failures = await this.forwarding.forwardToConversations(targets, params.chatId, params.chatType, selected);
     if (failures === 0) showBottomToast(localizedText('Sent successfully', 'share_ok'));
     else showBottomToast(localizedText('Not sent', 'msg_file_state_send_fail'));
-    this.manager.sendTextToChats(targets, leave, { atMap });
+    this.manager.sendTextToChats(targets, leave, atMap ? { atMap } : {});
   }
 
   /** Messages the host passes whole (their bodies) to every target, then the comment. */

@@ -38,10 +38,10 @@ import {
   QRXSmartRecord,
   QRXVideoLayoutData,
   SpeakerActiveLogic,
-  StatusSeqInfoCache,
 } from './conferenceHolders.ts';
+import { StatusSeqInfoCache } from './statusseq/StatusSeqInfoCache.ts';
 import { conferenceJsonOf, readConferenceJson } from './conferenceJson.ts';
-import { MeetingDynamicSettings } from './meetingDynamicSettings.ts';
+import { MeetingDynamicSettings } from './config/meetingDynamicSettings.ts';
 import { QRXMeetingShareData, QRXScreenShareCostData } from './shareData.ts';
 import { VoipTraceReport } from './VoipTraceReport.ts';
 
@@ -89,6 +89,8 @@ export class Conference {
   isPlaceholderConf = false;
   ending = false;
   isRemovedMe = false;
+  /** The host is to open its call settings when the conference ends. */
+  goToCallSettingPage = false;
   disconnectCause = -1;
   startTime = BigInt(Date.now());
   beginTime = 0n;
@@ -113,6 +115,8 @@ export class Conference {
   inviter: ConferenceMember | undefined;
   autoMasterMember: ConferenceMember | undefined;
   forceMasterMember: ConferenceMember | undefined;
+  /** The member shown to everyone, by uid; none while nobody is. */
+  forceMasterUid: bigint | undefined;
   sharingMember: ConferenceMember | undefined;
 
   // Display, sharing, AI and live.

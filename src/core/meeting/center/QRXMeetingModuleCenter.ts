@@ -1,22 +1,116 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { logVideoConf, logVideoConfError } from './meetingLog.ts';
+import type { QRXConferenceService } from './services/meetingServices.ts';
+import {
+  QRXBookMeetingServiceProtocol,
+  QRXConferenceServiceProtocol,
+  QRXDeviceEventReporterServiceProtocol,
+  QRXMeetingAudioServiceProtocol,
+  QRXMeetingContentServiceProtocol,
+  QRXMeetingFeedbackServiceProtocol,
+  QRXMeetingIMServiceProtocol,
+  QRXMeetingManageServiceProtocol,
+  QRXMeetingRingingReceiptServiceProtocol,
+  QRXMeetingSnapshotServiceProtocol,
+  QRXMeetingVideoServiceProtocol,
+  holdMeetingRegistry,
+  type MeetingServiceProtocol,
+  type MeetingServiceRegistry,
+} from './services/meetingServiceProtocols.ts';
+import { MEETING_SERVICE_TABLE } from './services/meetingServiceTable.ts';
 
-/** A service's protocol type: the class or token it is registered under. */
-export type MeetingServiceType = abstract new (...args: never[]) => unknown;
+const TAG = 'QRXMeetingModuleCenter';
 
-/** The meeting engine's registry of its services, by protocol type; one per engine. */
-export class QRXMeetingModuleCenter {
+/** A lookup of the conference service in an engine that has none: the centre was never set up. */
+export class MissingConferenceServiceError extends Error {
+  override name = 'MissingConferenceServiceError';
+}
+
+/**
+ * The meeting engine's registry of its services by protocol type: empty at
+ * creation, filled once by `initialize`, never emptied while the engine lives.
+ */
+export class QRXMeetingModuleCenter implements MeetingServiceRegistry {
   static get sharedInstance(): QRXMeetingModuleCenter {
     return serviceLocator.getOrCreate(QRXMeetingModuleCenter, () => new QRXMeetingModuleCenter());
   }
 
-  readonly #services = new Map<MeetingServiceType, unknown>();
+  readonly #services = new Map<MeetingServiceProtocol<unknown>, unknown>();
+  #initialized = false;
 
-  register<T>(type: abstract new (...args: never[]) => T, service: T): void {
+  get isInitialized(): boolean {
+    return this.#initialized;
+  }
+
+  /** The protocol types registered, in their registration order. */
+  get registeredTypes(): readonly string[] {
+    return [...this.#services.keys()].map((type) => type.name);
+  }
+
+  /**
+   * Creates and registers the services in their order. Each step is guarded:
+   * one that fails is logged and the later ones still run.
+   */
+  initialize(): void {
+    if (this.#initialized) return;
+    this.#initialized = true;
+    logVideoConf(TAG, 'normal', '会议模块初始化');
+    holdMeetingRegistry(this);
+    for (const row of MEETING_SERVICE_TABLE) {
+      try {
+        row.run(this);
+      } catch (error) {
+        logVideoConfError(TAG, 'normal', `init ${row.name} failed: ${errorOutline(error)}`);
+      }
+    }
+    LogUtil.waring(TAG, `services: ${this.#services.size}`);
+  }
+
+  register<T>(type: MeetingServiceProtocol<T>, service: T): void {
     this.#services.set(type, service);
   }
 
-  /** The registered service of a type; none when nothing is registered. */
-  getService<T>(type: abstract new (...args: never[]) => T): T | undefined {
+  getService<T>(type: MeetingServiceProtocol<T>): T | undefined {
     return this.#services.get(type) as T | undefined;
+  }
+
+  /** The conference service; registered first, so its absence is a fault of the engine's start. */
+  get conferenceService(): QRXConferenceService {
+    const service = this.getService(QRXConferenceServiceProtocol);
+    if (!service) throw new MissingConferenceServiceError('the meeting module centre has no conference service');
+    return service;
+  }
+
+  get manageService() {
+    return this.getService(QRXMeetingManageServiceProtocol);
+  }
+  get videoService() {
+    return this.getService(QRXMeetingVideoServiceProtocol);
+  }
+  get audioService() {
+    return this.getService(QRXMeetingAudioServiceProtocol);
+  }
+  get imService() {
+    return this.getService(QRXMeetingIMServiceProtocol);
+  }
+  get contentService() {
+    return this.getService(QRXMeetingContentServiceProtocol);
+  }
+  get bookMeetingService() {
+    return this.getService(QRXBookMeetingServiceProtocol);
+  }
+  get ringingReceiptService() {
+    return this.getService(QRXMeetingRingingReceiptServiceProtocol);
+  }
+  get feedbackService() {
+    return this.getService(QRXMeetingFeedbackServiceProtocol);
+  }
+  get snapshotService() {
+    return this.getService(QRXMeetingSnapshotServiceProtocol);
+  }
+  get deviceEventReporterService() {
+    return this.getService(QRXDeviceEventReporterServiceProtocol);
   }
 }

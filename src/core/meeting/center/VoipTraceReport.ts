@@ -1,3 +1,5 @@
+import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
+import type { DeviceState } from '../conference/memberEnums.ts';
 import { encodeJson } from '../../common/config/json.ts';
 
 /** The RTC wrapper's view of the call that the trace report writes when it is known. */
@@ -52,6 +54,15 @@ export class VoipTraceReport {
   readonly outputDeviceTypes: string[] = [];
   readonly inputDeviceTypes: string[] = [];
   readonly interruptStates: string[] = [];
+
+  #lastCameraState: DeviceState | undefined;
+
+  /** A change of the own camera: "[state, epoch ms, local time]"; the same state twice in a row is kept once. */
+  recordCameraState(state: DeviceState, nowMillis: number = Date.now()): void {
+    if (state === this.#lastCameraState) return;
+    this.#lastCameraState = state;
+    this.cameraStates.push(`[${state}, ${nowMillis}, ${formatDateTime(nowMillis, 'yyyy-MM-dd HH:mm:ss.SSS')}]`);
+  }
 
   /** Stores the end values the conference flows give. */
   setEnd(dcr: bigint, dcrCode: bigint, dcrMsg: string): void {

@@ -99,13 +99,6 @@ export class NetTipsEntity {
   config: TipsConfig | undefined;
 }
 
-/** The newest member-state sequence numbers of a conference, as the status interceptor keeps them. */
-export class StatusSeqInfoCache {
-  readonly memberSeq = new Map<bigint, bigint>();
-  getMemberSeq = 0n;
-  recordInCallNotify = false;
-}
-
 /** The active-speaker tracking of a conference. */
 export class SpeakerActiveLogic {
   readonly reports: unknown[] = [];

@@ -9,7 +9,8 @@ import { checkMessageTextLength } from '../markup/contentsToXml.ts';
 import { buildContentsFromText } from '../text/buildContentsFromText.ts';
 import { listMarkerText } from './listMarker.ts';
 import { readEmbed } from './readEmbed.ts';
-import { decodeJson } from '../../common/config/json.ts';
+import { tryDecodeJson } from '../../common/config/json.ts';
+import Delta, { type Op } from 'quill-delta';
 
 const TAG = 'MessagePluginManager';
 
@@ -57,9 +58,11 @@ function plainRunContents(run: string): MessageContentBase[] {
 export function convertStyledRun(run: string, attributes: JsonMap): MessageContentBase[] {
   const command = attributes['botSlashCmd'];
   if (typeof command === 'string' && command !== '') {
-    const colon = command.indexOf(':');
+    // The count stands after the last colon, so a command name may hold colons itself.
+    const colon = command.lastIndexOf(':');
     const name = colon <= 0 ? command : command.slice(0, colon);
-    const length = colon <= 0 ? NaN : Number.parseInt(command.slice(colon + 1), 10);
+    const count = colon <= 0 ? '' : command.slice(colon + 1);
+    const length = /^\d+$/.test(count) ? Number.parseInt(count, 10) : NaN;
     const take = Number.isNaN(length) ? run.length : Math.min(length, run.length);
     const out: MessageContentBase[] = [new MessageContentRobotAction(run.slice(0, take), name)];
     if (run.length > take) out.push(...plainRunContents(run.slice(take)));
@@ -80,6 +83,16 @@ export function convertStyledRun(run: string, attributes: JsonMap): MessageConte
   ];
 }
 
+/** An embed whose value is not the JSON of one content is dropped with a log line (its kind only). */
+function readEmbedOrNull(kind: string, value: unknown): MessageContentBase | null {
+  try {
+    return readEmbed(kind, value);
+  } catch (error) {
+    LogUtil.waring(TAG, `embed ${kind} dropped: ${error instanceof Error ? error.name : typeof error}`);
+    return null;
+  }
+}
+
 /** Appends the contents of one operation of a line. */
 export function deltaToContents(op: DeltaOperation, state: LineState): void {
   const { contents, list } = state;
@@ -87,10 +100,10 @@ export function deltaToContents(op: DeltaOperation, state: LineState): void {
   if (isJsonMap(insert)) {
     const custom = insert['custom'];
     if (custom === undefined) return;
-    const embeds = typeof custom === 'string' ? decodeJson(custom) : custom;
+    const embeds = typeof custom === 'string' ? tryDecodeJson(custom) : custom;
     if (!isJsonMap(embeds)) return;
     for (const [kind, value] of Object.entries(embeds)) {
-      const content = readEmbed(kind, value);
+      const content = readEmbedOrNull(kind, value);
       if (!content) continue;
       if (state.inList && list.pending) {
         list.pending = false;
@@ -140,26 +153,18 @@ interface Line {
   readonly block: JsonMap;
 }
 
-/** Splits the inserts into lines; each line ends with its line break, which carries the block attributes. */
+/**
+ * Splits the inserts into lines with the document library's own line walk; each line ends with its
+ * line break, which carries the line's inline attributes (its block attributes mark the line).
+ */
 function linesOf(ops: readonly DeltaOperation[]): Line[] {
   const lines: Line[] = [];
-  let current: DeltaOperation[] = [];
-  for (const op of ops) {
-    if (typeof op.insert !== 'string') {
-      current.push(op);
-      continue;
-    }
-    const parts = op.insert.split('\n');
-    parts.forEach((part, i) => {
-      if (part !== '') current.push({ insert: part, ...(op.attributes ? { attributes: op.attributes } : {}) });
-      if (i < parts.length - 1) {
-        const breakAttributes = inlineAttributes(op.attributes);
-        current.push(breakAttributes && Object.keys(breakAttributes).length > 0 ? { insert: '\n', attributes: breakAttributes } : { insert: '\n' });
-        lines.push({ ops: current, block: blockAttributes(op.attributes) });
-        current = [];
-      }
-    });
-  }
+  new Delta(ops as Op[]).eachLine((line, attributes) => {
+    const breakAttributes = inlineAttributes(attributes);
+    const lineBreak: DeltaOperation =
+      breakAttributes && Object.keys(breakAttributes).length > 0 ? { insert: '\n', attributes: breakAttributes } : { insert: '\n' };
+    lines.push({ ops: [...(line.ops as DeltaOperation[]), lineBreak], block: blockAttributes(attributes) });
+  });
   return lines;
 }
 
@@ -168,6 +173,7 @@ interface Node {
   readonly lines: Line[];
 }
 
+/** Consecutive lines with equal block attributes form one block. */
 function nodesOf(lines: Line[]): Node[] {
   const nodes: Node[] = [];
   for (const line of lines) {

@@ -1,4 +1,5 @@
-function letters(n: number): string {
+/** Lower-case bijective base 26 (1 a, 26 z, 27 aa); empty for 0 or less. */
+export function letters(n: number): string {
   let text = '';
   let value = n;
   while (value > 0) {
@@ -25,7 +26,8 @@ const ROMAN: ReadonlyArray<[number, string]> = [
   [1, 'i'],
 ];
 
-function roman(n: number): string {
+/** Lower-case Roman numerals; empty for 0 or less. */
+export function roman(n: number): string {
   let text = '';
   let value = n;
   for (const [size, digits] of ROMAN) {

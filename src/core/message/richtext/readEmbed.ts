@@ -4,6 +4,7 @@ import { MessageContentCFace } from '../plugins/cface/MessageContentCFace.ts';
 import { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
 import { MessageContentHref } from '../plugins/href/MessageContentHref.ts';
 import { MessageContentPicture } from '../plugins/picture/MessageContentPicture.ts';
+import { MessageContentReceipt } from '../plugins/receipt/MessageContentReceipt.ts';
 import { MessageContentReply } from '../plugins/reply/MessageContentReply.ts';
 import { MessageContentAt } from '../plugins/text/MessageContentAt.ts';
 import { decodeJson } from '../../common/config/json.ts';
@@ -65,6 +66,8 @@ export function readEmbed(kind: string, value: unknown): MessageContentBase | nu
       return MessageContentReply.fromJson(decoded);
     case 'href':
       return MessageContentHref.fromJson(decoded);
+    case 'receipt':
+      return new MessageContentReceipt();
     default:
       return null;
   }

@@ -10,6 +10,8 @@ import { encodeBase64Text } from '../../../core/common/utils/base64Text.ts';
 import { LOGIN_INFO_REQUEST_ACTION } from '../../../core/data/login/loginFlow.ts';
 import { LoginProcessData } from '../../../core/data/login/loginStateDelegates.ts';
 import { BridgeHost } from '../../host/BridgeHost.ts';
+import { RtcEngineSim } from '../../media/RtcEngineSim.ts';
+import { RtcMediaWorld } from '../../media/rtcMediaRoom.ts';
 import { InRealmTransport } from '../../host/InRealmTransport.ts';
 import type { StandInImCore } from '../../imcore/StandInImCore.ts';
 import { COMPANY_DIRECTORY } from '../../imcore/world/fixtures/companyDirectory.ts';
@@ -51,6 +53,8 @@ export interface HeadlessEngineOptions {
   readonly loginRoute?: string;
   /** Runs the engine's log worker on a Node thread, as an IM engine's frame does (lines then reach the host's log channel). */
   readonly logWorker?: NodeLogWorkerOptions;
+  /** The media rooms a meeting engine's real-time engine joins (shared by the engines of one test). */
+  readonly mediaWorld?: RtcMediaWorld;
 }
 
 export interface HeadlessEngine {
@@ -60,6 +64,8 @@ export interface HeadlessEngine {
   readonly core: StandInImCore;
   readonly world: World;
   readonly logs: MemoryLogWriter;
+  /** The real-time engine of a meeting engine's host. */
+  readonly rtc: RtcEngineSim | undefined;
   /** Opens a route as the host does, on the navigation channel. */
   openRoute(uri: string): Promise<unknown>;
 }
@@ -69,8 +75,8 @@ export async function settle(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setTimeout(r, 0));
 }
 
-/** Waits until `done` holds, or fails after `timeoutMs`. */
-export async function until(done: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+/** Waits until `done` holds, or fails after `timeoutMs` (a hang limit: a busy machine runs many engines at once). */
+export async function until(done: () => boolean, what: string, timeoutMs = 25_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!done()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
@@ -109,6 +115,8 @@ export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEng
       },
     }),
   );
+  // A meeting engine drives the real-time engine of its host, in a media world of its own.
+  const rtc = kind === 'meeting' ? new RtcEngineSim(host.scripted, String(ME!.imid), options.mediaWorld ?? new RtcMediaWorld()) : undefined;
   options.script?.(host);
   const start = ENGINE_STARTS[kind];
   const logWorker = options.logWorker;
@@ -124,10 +132,12 @@ export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEng
     core,
     world,
     logs,
+    rtc,
     openRoute: (uri) => host.scripted.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', uri]),
   };
   await settle();
   if (kind === 'account') await platform.accountSdk;
+  if (kind === 'meeting') await until(() => rtc?.startedAt !== undefined, 'the meeting engine start');
   if (kind === 'imMain') {
     await engine.openRoute(options.loginRoute ?? IM_MAIN_LOGIN_ROUTE);
     await until(() => serviceLocator.maybe(LoginProcessData)?.isLoggedIn === true, 'the login');

@@ -18,6 +18,8 @@ export class CardsState {
   readonly dynamic = new Map<string, PublishedContent>();
   /** Every interaction the user submitted, in order (the card services' side of it). */
   readonly submits: Values[] = [];
+  /** How long the card service takes to answer an interaction (scripted by tests, past the client's time limit too). */
+  replyDelayMs = 0;
 }
 
 const dynamicKey = (agentId: bigint, contentId: string): string => `${agentId}:${contentId}`;
@@ -110,7 +112,12 @@ export const cardsDomain: WorldDomain = {
       if (!held) return { code: 404 };
       return { code: 200, info: { type: held.type, agent_id: agentId, version: held.version, content_id: contentId, content: held.content } };
     });
-    ctx.respond(1100, (r, user) => submit(ctx, user, r));
-    ctx.respond(1111, (r, user) => submit(ctx, user, r));
+    const answer = (r: Values, user: UserWorld): Values | Promise<Values> => {
+      const delay = cardsOf(user).replyDelayMs;
+      if (delay <= 0) return submit(ctx, user, r);
+      return new Promise((resolve) => setTimeout(() => resolve(submit(ctx, user, r)), delay));
+    };
+    ctx.respond(1100, answer);
+    ctx.respond(1111, answer);
   },
 };

@@ -2,6 +2,7 @@ import type { ReplyValues, UserWorld, WorldContext, WorldDomain, WorldFixture } 
 import { slotOf } from './World.ts';
 import type { Pusher } from './persons.ts';
 import { idOf } from './requestValues.ts';
+import { PICTURE_CODE } from '../../group/pictureCode.ts';
 
 type Values = Record<string, unknown>;
 
@@ -11,8 +12,20 @@ export interface GroupSeed {
   readonly members?: readonly Values[];
 }
 
+/** A group the user is not in and may ask to join: its name, whether the request needs the picture code, the server's scripted answer. */
+export interface JoinableGroupSeed {
+  readonly gid: unknown;
+  readonly name: string;
+  readonly needs_picture?: boolean;
+  /** The answer the server gives a request that passes the code; 200 (joined) when absent. */
+  readonly reply_code?: number;
+}
+
 export class GroupsState {
   readonly infos = new Map<bigint, Values>();
+  readonly joinable = new Map<bigint, JoinableGroupSeed>();
+  /** The join requests as the server received them, in order. */
+  readonly joinRequests: Values[] = [];
   readonly members = new Map<bigint, Values[]>();
 
   memberList(): Values[] {
@@ -44,7 +57,7 @@ export function pushMemberAdded(ctx: Pusher, user: UserWorld, gid: bigint, membe
   const list = s.members.get(gid) ?? [];
   list.push(member);
   s.members.set(gid, list);
-  ctx.push(5060, { gid, infos: [member], manager: 0 });
+  ctx.push(5060, { gid, infos: [member] });
 }
 
 export const groupsDomain: WorldDomain = {
@@ -59,6 +72,7 @@ export const groupsDomain: WorldDomain = {
         (g.members ?? []).map((m) => ({ ...m })),
       );
     }
+    for (const j of (fixture['joinable_groups'] as JoinableGroupSeed[] | undefined) ?? []) state.joinable.set(idOf(j.gid), j);
   },
   install(ctx: WorldContext): void {
     ctx.respond(1155, (_r, user) => {
@@ -88,5 +102,110 @@ export const groupsDomain: WorldDomain = {
     for (const methodId of [1149, 1150])
       ctx.respond(methodId, (r, user) => ({ code: groupsOf(user).members.has(idOf(r['gid'])) ? 200 : 404, gid: idOf(r['gid']) }));
     ctx.respond(1171, (r, user) => ({ code: groupsOf(user).members.has(idOf(r['gid'])) ? 200 : 404 }));
+    ctx.respond(1164, (r, user) => joinGroup(ctx, user, (r['info'] ?? {}) as Values));
+    ctx.respond(1165, (r, user) => quitGroup(ctx, user, idOf(r['gid']), (r['v_code'] ?? undefined) as Values | undefined));
+    ctx.respond(1166, (r, user) => setGroupInfo(ctx, user, (r['info'] ?? {}) as Values, BigInt(String(r['mask'] ?? 0))));
+    ctx.respond(1178, (r, user) => {
+      const info = groupsOf(user).infos.get(idOf(r['gid']));
+      if (!info) return { code: 404 };
+      setTimeout(() => pushGroupInfo(ctx, user, { ...info, comment: r['comment'] ?? '' }), 0);
+      return { code: 200 };
+    });
+    ctx.respond(1170, (r, user) => {
+      const member = (groupsOf(user).members.get(idOf(r['gid'])) ?? []).find((m) => idOf(m['imid']) === idOf(r['imid']));
+      if (!member) return { code: 404 };
+      member['card'] = r['card'] ?? '';
+      setTimeout(() => ctx.push(5058, { info: { gid: idOf(r['gid']), member_infos: [member] } }), 0);
+      return { code: 200 };
+    });
+    ctx.respond(1176, (r, user) => addMembers(ctx, user, idOf(r['gid']), ((r['members'] ?? []) as unknown[]).map(idOf)));
   },
 };
+
+/**
+ * A join request: a member already (457), an unknown group (455), a missing
+ * or wrong picture code where one is needed (477, 410), else the group's
+ * scripted answer; joining adds the group and the user as its member and
+ * tells the module (5052, 5060).
+ */
+function joinGroup(ctx: WorldContext, user: UserWorld, info: Values): ReplyValues {
+  const s = groupsOf(user);
+  s.joinRequests.push(info);
+  const gid = idOf(info['gid']);
+  if (s.infos.has(gid)) return { code: 457 };
+  const group = s.joinable.get(gid);
+  if (!group) return { code: 455 };
+  const code = (info['v_code'] ?? {}) as Values;
+  if (group.needs_picture) {
+    if (!code['url']) return { code: 477 };
+    if (code['code'] !== PICTURE_CODE) return { code: 410 };
+  }
+  const reply = group.reply_code ?? 200;
+  if (reply !== 200) return { code: reply };
+  s.joinable.delete(gid);
+  setTimeout(() => {
+    pushGroupInfo(ctx, user, { gid, name: group.name, chat_type: 2, is_member: true, member_count: 1 });
+    pushMemberAdded(ctx, user, gid, { imid: user.imid, role: 0 });
+  }, 0);
+  return { code: 200 };
+}
+
+/**
+ * Leaving a group: a group marked "quit_needs_picture" first answers 477
+ * with a challenge, then 410 for a wrong code; leaving removes the group and
+ * tells the module (5054).
+ */
+function quitGroup(ctx: WorldContext, user: UserWorld, gid: bigint, vCode: Values | undefined): ReplyValues {
+  const s = groupsOf(user);
+  const info = s.infos.get(gid);
+  if (!info) return { code: 404 };
+  if (info['quit_needs_picture'] === true) {
+    if (!vCode || !vCode['code']) return { code: 477, v_code: { url: `/vcode/quit/${gid}?t=9`, time: '1700000000', period: '300', code: '' } };
+    if (vCode['code'] !== PICTURE_CODE) return { code: 410 };
+  }
+  s.infos.delete(gid);
+  s.members.delete(gid);
+  setTimeout(() => ctx.push(5054, { gid }), 0);
+  return { code: 200 };
+}
+
+/** The settings of a group a change names by its mask, each bit with its field. */
+const MASK_FIELDS: readonly (readonly [bigint, string])[] = [
+  [0x10n, 'name'],
+  [0x4000n, 'desc'],
+  [0x8000n, 'friendly_level'],
+  [0x40000n, 'quiet_quit'],
+  [0x100000n, 'enable_watermark'],
+  [0x200000n, 'enable_at_all'],
+  [0x400000n, 'enable_search'],
+  [0x800000n, 'enable_email'],
+  [0x1000000n, 'history_msg_mode'],
+  [0x2000000n, 'enable_msg_top'],
+  [0x10000000n, 'manage_profile'],
+  [0x20000000n, 'invite_member'],
+];
+
+/** A settings change: the fields the mask names replace the group's, which is then pushed (5052). */
+function setGroupInfo(ctx: WorldContext, user: UserWorld, change: Values, mask: bigint): ReplyValues {
+  const s = groupsOf(user);
+  const gid = idOf(change['gid']);
+  const info = s.infos.get(gid);
+  if (!info) return { code: 404 };
+  const next = { ...info };
+  for (const [bit, field] of MASK_FIELDS) if ((mask & bit) !== 0n) next[field] = change[field];
+  setTimeout(() => pushGroupInfo(ctx, user, next), 0);
+  return { code: 200 };
+}
+
+/** Adds the company's people to a group (5060 for the added); ids the company does not know come back as excluded. */
+function addMembers(ctx: WorldContext, user: UserWorld, gid: bigint, imids: readonly bigint[]): ReplyValues {
+  const s = groupsOf(user);
+  if (!s.infos.has(gid)) return { code: 404, excluded: [] };
+  const list = s.members.get(gid) ?? [];
+  const excluded = imids.filter((id) => ctx.world.user(id) === undefined);
+  const added = imids.filter((id) => !excluded.includes(id) && !list.some((m) => idOf(m['imid']) === id)).map((imid) => ({ imid, role: 0 }));
+  list.push(...added);
+  s.members.set(gid, list);
+  if (added.length > 0) setTimeout(() => ctx.push(5060, { gid, infos: added }), 0);
+  return { code: 200, excluded };
+}

@@ -11,6 +11,7 @@ import { loginUserDomain } from './loginUser.ts';
 import { messagesDomain } from './messages.ts';
 import { personsDomain } from './persons.ts';
 import { pubaccountsDomain } from './pubaccounts.ts';
+import { searchDomain } from './search.ts';
 import { settingsDomain } from './settings.ts';
 import { threadsDomain } from './threads.ts';
 import type { WorldDomain } from './World.ts';
@@ -33,4 +34,5 @@ export const WORLD_DOMAINS: readonly WorldDomain[] = [
   labelsDomain,
   extrasDomain,
   cardsDomain,
+  searchDomain,
 ];

@@ -6,7 +6,7 @@ import { recordHost, setImEngine } from '../../../core/common/host/testing/recor
 import { QrxScrollChangeModule } from '../../../core/app/shellwidgets/scrollSegment.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
 import { SearchEditModule } from '../../../core/app/shellwidgets/searchEdit.ts';
-import { SearchGlobalVoiceInputEvent, TabScrollChangeEvent } from '../../../core/app/shellwidgets/searchEvents.ts';
+import { SearchGlobalVoiceInputEvent, TabScrollChangeEvent } from '../../../core/im/framework/search/searchEvents.ts';
 import { QrxListItem } from './QrxListItem.tsx';
 import { QRXScrollSegmentView } from './QRXScrollSegmentView.tsx';
 import { SearchEdit } from './SearchEdit.tsx';

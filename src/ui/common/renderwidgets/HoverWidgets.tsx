@@ -13,6 +13,8 @@ import {
 } from '../../../core/common/render/gestureWidgets.ts';
 import { usePinch } from '@use-gesture/react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { RichTextEllipsisEvent } from '../../../core/cards/widgets/cardBusEvents.ts';
 
 /** A 24 × 24 icon box that lights up under the pointer and shows its tooltip above. */
 export function DesktopHoverContainer({ children, tooltip }: { children: ReactNode; tooltip: string }): ReactNode {
@@ -58,28 +60,82 @@ export function DesktopHoverContainer({ children, tooltip }: { children: ReactNo
 
 export interface HoverTipLabelProps {
   readonly children: ReactNode;
+  /** The background colour text ("" for none). */
   readonly color: string;
   readonly width?: number;
   readonly height?: number;
   readonly padding?: string;
-  readonly radius?: number;
+  /** One radius for every corner, or the card's four (top-left, top-right, bottom-left, bottom-right). */
+  readonly radius?: number | readonly number[];
   readonly noAlignment?: boolean;
+  /** The card label's key (card id "_" label id); a cut of the rich text of that key is heard. */
+  readonly labelKey?: string;
+  /** Where the content sits in the box. */
+  readonly alignment?: 'centerLeft' | 'centerRight' | 'center';
+  /** The full text the tip shows. */
+  readonly text?: string;
+  readonly showTip?: boolean;
+  /** A tip of its own instead of the text. */
+  readonly hoverTip?: string;
+  /** The background under the pointer ("" for none). */
+  readonly hoverBackgroundColor?: string;
+  readonly flexible?: boolean;
+  readonly tappable?: boolean;
 }
 
-/** A small label on a colour given as text. */
-export function HoverTipLabel({ children, color, width = 0, height = 0, padding, radius = 0, noAlignment = false }: HoverTipLabelProps): ReactNode {
+const JUSTIFY_OF = { centerLeft: 'flex-start', centerRight: 'flex-end', center: 'center' } as const;
+
+/**
+ * A label box on a colour given as text. A card label gives it its text,
+ * tip, hover colour, corners and alignment; while it is shown it listens for
+ * the cut of its rich text on the app-wide event bus.
+ */
+export function HoverTipLabel({
+  children,
+  color,
+  width = 0,
+  height = 0,
+  padding,
+  radius = 0,
+  noAlignment = false,
+  labelKey,
+  alignment,
+  text,
+  showTip = false,
+  hoverTip = '',
+  hoverBackgroundColor = '',
+  flexible = false,
+  tappable = false,
+}: HoverTipLabelProps): ReactNode {
+  const [hovered, setHovered] = useState(false);
+  useLayoutEffect(() => {
+    if (labelKey === undefined) return;
+    // The cut is the rich text's own business: the label hears it for its key and keeps its look.
+    return appEventBus().on(RichTextEllipsisEvent, (event) => void (event.key === labelKey));
+  }, [labelKey]);
   const bg = hoverTipColor(color);
+  const hoverBg = hoverBackgroundColor === '' ? undefined : hoverTipColor(hoverBackgroundColor);
+  const shown = hovered && hoverBg !== undefined ? hoverBg : bg;
+  const tip = hoverTip || (showTip ? (text ?? '') : '');
+  const corners = typeof radius === 'number' ? radius : `${radius[0] ?? 0}px ${radius[1] ?? 0}px ${radius[3] ?? 0}px ${radius[2] ?? 0}px`;
   return (
     <span
+      title={tip || undefined}
+      data-hover-tip-label={labelKey}
+      onMouseEnter={() => setHovered(true)}
+      onMouseLeave={() => setHovered(false)}
       style={{
-        display: 'inline-flex',
+        display: alignment ? 'flex' : 'inline-flex',
         alignItems: noAlignment ? undefined : 'center',
-        justifyContent: noAlignment ? undefined : 'center',
+        justifyContent: noAlignment ? undefined : alignment ? JUSTIFY_OF[alignment] : 'center',
         width: width || undefined,
         height: height || undefined,
         padding,
-        borderRadius: radius,
-        background: bg === undefined ? undefined : cssColor(bg),
+        borderRadius: corners,
+        background: shown === undefined ? undefined : cssColor(shown),
+        minWidth: flexible ? 0 : undefined,
+        cursor: tappable ? 'pointer' : undefined,
+        boxSizing: 'border-box',
       }}
     >
       {children}

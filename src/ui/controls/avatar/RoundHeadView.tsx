@@ -5,6 +5,7 @@ import { avatarSource, Base64HeadCache, defaultAvatar, flowerLayer, frameLayer, 
 import { applyHeadUpdate, HeadUpdateEvent, type TopConversation } from '../../../core/controls/avatar/topConversation.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { ImageView } from '../image/ImageView.tsx';
+import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 
 const TAG = 'RoundHeadView';
 
@@ -12,8 +13,10 @@ export interface RoundHeadViewProps {
   readonly conversation: TopConversation;
   readonly width: number;
   readonly height: number;
-  /** Whether a local file exists; the browser build knows no files. */
+  /** Whether a local file exists: by default one the host delivered to this engine. */
   readonly fileExists?: (path: string) => boolean;
+  /** The address a local file is shown from: by default the delivered file's. */
+  readonly fileSource?: (path: string) => string | undefined;
   /** The picture store's address of a checksum, when it has one. */
   readonly pictureForMd5?: (md5: string) => string | undefined;
 }
@@ -44,7 +47,17 @@ function Base64Picture({ bytes, width, height, fallback }: { bytes: Uint8Array |
 }
 
 /** The round avatar of a conversation with its honour frame and golden flower; follows host head updates. */
-export function RoundHeadView({ conversation: c, width, height, fileExists = () => false, pictureForMd5 = () => undefined }: RoundHeadViewProps): ReactNode {
+const deliveredExists = (path: string): boolean => deliveredFiles().exists(path);
+const deliveredSource = (path: string): string | undefined => deliveredFiles().sourceOf(path);
+
+export function RoundHeadView({
+  conversation: c,
+  width,
+  height,
+  fileExists = deliveredExists,
+  fileSource = deliveredSource,
+  pictureForMd5 = () => undefined,
+}: RoundHeadViewProps): ReactNode {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [cache] = useState(() => new Base64HeadCache());
   useEffect(
@@ -90,7 +103,11 @@ export function RoundHeadView({ conversation: c, width, height, fileExists = () 
       );
       break;
     case 'file':
-      base = fileExists(source.path) ? <ImageView source={source.path} width={width} height={height} errorWidget={fallback} /> : fallback;
+      base = fileExists(source.path) ? (
+        <ImageView source={fileSource(source.path) ?? source.path} width={width} height={height} errorWidget={fallback} />
+      ) : (
+        fallback
+      );
       break;
     case 'default':
       base = fallback;
@@ -99,7 +116,7 @@ export function RoundHeadView({ conversation: c, width, height, fileExists = () 
   const layer = (l: AvatarLayer | undefined, testId: string): ReactNode =>
     l ? (
       <span data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
-        {l.kind === 'md5' ? byMd5(l.md5, null) : <ImageView source={l.path} width={width} height={height} />}
+        {l.kind === 'md5' ? byMd5(l.md5, null) : <ImageView source={fileSource(l.path) ?? l.path} width={width} height={height} />}
       </span>
     ) : null;
   const box: CSSProperties = { position: 'relative', width, height, display: 'inline-block' };

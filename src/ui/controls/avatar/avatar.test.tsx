@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { HeadUpdateEvent, type TopConversation } from '../../../core/controls/avatar/topConversation.ts';
 import { RoundHeadView } from './RoundHeadView.tsx';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { DELIVERED_FILES } from '../../../core/common/store/deliveredFiles.ts';
+import { MemoryDeliveredFiles } from '../../../platform/store/MemoryDeliveredFiles.ts';
 import { UnreadText } from './UnreadText.tsx';
 
 describe('conversation avatar', () => {
@@ -16,6 +19,19 @@ describe('conversation avatar', () => {
     act(() => appEventBus().fire(new HeadUpdateEvent(42n, 2, 'https://cdn.example/h.png')));
     expect(root().getAttribute('data-avatar-source')).toBe('web');
     expect(c.headFilePath).toBe('https://cdn.example/h.png');
+  });
+
+  it('shows a head file only when the host delivered it, from its delivered address', () => {
+    resetEngine();
+    const files = new MemoryDeliveredFiles();
+    serviceLocator.register(DELIVERED_FILES, files);
+    const c: TopConversation = { chatId: 7n, chatType: 1, displayName: 'Ann', headFilePath: '/heads/7.png' };
+    const first = render(<RoundHeadView conversation={c} width={40} height={40} />);
+    expect(first.container.querySelector('img')).toBeNull();
+    first.unmount();
+    files.deliver('/heads/7.png', new Uint8Array([1, 2, 3]), 'image/png');
+    const { container } = render(<RoundHeadView conversation={c} width={40} height={40} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
   });
 
   it('stops listening when it goes away', () => {

@@ -26,6 +26,10 @@ export class QRXLruCache<K, V> {
     return this.map.size;
   }
 
+  clear(): void {
+    this.map.clear();
+  }
+
   keys(): K[] {
     return [...this.map.keys()];
   }

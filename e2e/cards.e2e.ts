@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { hostRecord, openDevHost, reachesMainPage, warmUp } from './support/devHostPage.ts';
+
+const TO_HOST = 'qrx.Api2Host.toHostMessage';
+
+/** The card reports of one kind the engine sent its host, in order, as JSON. */
+async function reports(page: Page, id: number, action: string): Promise<Record<string, unknown>[]> {
+  const record = await hostRecord(page, id);
+  return record
+    .filter((m) => m.direction === 'to-host' && m.channel === TO_HOST)
+    .map((m) => (m.message as Array<{ action?: string; data?: string }>)[0])
+    .filter((m) => m?.action === action && m.data !== undefined)
+    .map((m) => JSON.parse(m!.data!) as Record<string, unknown>);
+}
+
+describe('the host container card', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+  let id: number;
+  let frame: FrameLocator;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+    await page.getByRole('button', { name: 'Start IM engine and log in' }).click();
+    id = await page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
+    frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await reachesMainPage(page, id);
+  }, 90_000);
+
+  afterAll(async () => {
+    await close();
+  });
+
+  it('opens a fixture card as the native host does and reports its height, then its new height, with increasing numbers', async () => {
+    await page.getByRole('button', { name: 'Open card in host container' }).click();
+    const card = frame.locator('[data-dynamic-card="card1"]');
+    await card.getByText('卡片视图').waitFor({ timeout: 20_000 });
+    // The card settles after its layout passes (texts measured and cut): each new height is reported.
+    await expect.poll(async () => (await reports(page, id, 'dc_height_changed')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(500);
+    const settled = (await reports(page, id, 'dc_height_changed')).length;
+    // Unfolding the long label makes the card taller: the host hears the new height.
+    await card.getByText('More').click();
+    await expect.poll(async () => (await reports(page, id, 'dc_height_changed')).length, { timeout: 10_000 }).toBeGreaterThan(settled);
+    const heights = await reports(page, id, 'dc_height_changed');
+    const numbers = heights.map((r) => Number(r['dynamic_card_view_height_sequence_num']));
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    expect(new Set(numbers).size).toBe(numbers.length);
+    expect(Number(heights.at(-1)!['dynamic_card_view_height'])).toBeGreaterThan(Number(heights[0]!['dynamic_card_view_height']));
+    expect(heights.every((r) => r['msg_unique_key'] === 'fixture-widgets')).toBe(true);
+  }, 60_000);
+
+  it('reports its size at a max width, numbered after the heights', async () => {
+    const before = await reports(page, id, 'dc_height_changed');
+    await page.getByLabel(`Engine ${id} card max width`).fill('320');
+    await page.getByRole('button', { name: 'Open card in host container' }).click();
+    await expect.poll(async () => (await reports(page, id, 'dc_size_changed')).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+    const [size] = await reports(page, id, 'dc_size_changed');
+    const shown = size!['dynamic_card_view_size'] as { width: number; height: number };
+    expect(shown.width).toBeLessThanOrEqual(320);
+    expect(shown.height).toBeGreaterThan(0);
+    expect(Number(size!['dynamic_card_view_size_sequence_num'])).toBeGreaterThan(
+      Math.max(...before.map((r) => Number(r['dynamic_card_view_height_sequence_num']))),
+    );
+  }, 60_000);
+
+  it('runs a card button’s local event on the host road', async () => {
+    const card = frame.locator('[data-dynamic-card="card1"]').last();
+    await card.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect
+      .poll(() => reports(page, id, 'dc_call_local_event'), { timeout: 10_000 })
+      .toEqual([{ action: 'close_page', msg_unique_key: 'fixture-widgets' }]);
+  }, 30_000);
+});

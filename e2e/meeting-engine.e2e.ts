@@ -1,0 +1,37 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hostRecord, openDevHost, startEngine, warmUp } from './support/devHostPage.ts';
+
+const RTC_CHANNEL = 'react_zoxirtc_engine';
+
+/** The engine methods the host's real-time engine was asked for, in order. */
+async function engineMethods(page: Page, id: number): Promise<string[]> {
+  return (await hostRecord(page, id)).filter((m) => m.channel === RTC_CHANNEL && m.direction === 'to-host').map((m) => (m.message as [string])[0]);
+}
+
+describe('a meeting engine', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+  });
+  afterAll(() => close());
+
+  it('starts as a meeting engine at "zhMeetingMain" and shows the fake camera’s preview through its texture', async () => {
+    const { id, frame } = await startEngine(page, 'zhMeetingMain');
+    // Its start: the engine bound, its thirteen views created, and the host told it the engine exists.
+    await expect.poll(() => engineMethods(page, id), { timeout: 20_000 }).toEqual(['createNativeCallback', ...Array<string>(13).fill('createTexture')]);
+    const toEngine = (await hostRecord(page, id)).filter((m) => m.direction === 'to-engine' && m.channel.endsWith('QRXMeetingMainAppApi.toAppCommand'));
+    expect(toEngine.map((m) => (m.message as [string])[0])).toEqual(['qrx_dodi_sdk_status_update']);
+
+    await page.getByLabel(`Engine ${id} real-time engine`).getByRole('button', { name: 'Show local preview' }).click();
+    await expect.poll(() => engineMethods(page, id), { timeout: 10_000 }).toEqual(expect.arrayContaining(['regist', 'videoSetMute', 'videoSetUnmute']));
+    const preview = frame.getByLabel('Local preview').locator('video');
+    await expect
+      .poll(() => preview.evaluate((v) => ({ playing: (v as HTMLVideoElement).videoWidth > 0, mirrored: v.dataset['mirrored'] })), { timeout: 15_000 })
+      .toEqual({ playing: true, mirrored: 'true' });
+    await expect.poll(() => frame.getByTestId('engine-state').textContent()).toContain('registered true');
+  });
+});

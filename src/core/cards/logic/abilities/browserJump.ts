@@ -1,0 +1,117 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { showToast } from '../../../common/toast/toasts.ts';
+import { TIMED_OUT, withTimeLimit } from '../../../common/utils/timeLimit.ts';
+import type { ChatInfo } from '../../../data/dyncard/ChatInfo.ts';
+import { GroupAppData } from '../../../data/groupapp/GroupAppData.ts';
+import { GroupAppEntity } from '../../../data/groupapp/GroupAppEntity.ts';
+import { UserData } from '../../../data/user/UserData.ts';
+import { localizedText } from '../../../intl/lookup.ts';
+import { cardLogicSettings } from '../cardLogicSettings.ts';
+import { dynamicEngineLogic, type CardLogicView, type DCBrowserOpenCloseListener } from '../DynamicEngineLogic.ts';
+import { sendCardActionToHost } from '../interactivity.ts';
+import { replaceChatPlaceholders, unescapeUrlEntities } from './linkUtilities.ts';
+
+const TAG = 'IDCAbilityBrowserJump';
+/** How long a tap waits for the chat's app list before it tells the user there is no permission. */
+export const GROUP_APP_WAIT_MS = 5_000;
+
+export interface BrowserJump {
+  eventId?: string | undefined;
+  url: string | undefined;
+  openType?: string | undefined;
+  agentId?: string | undefined;
+  appId?: string | undefined;
+  isLive?: boolean;
+  needProcess?: boolean;
+  chatInfo?: ChatInfo | undefined;
+  listener?: DCBrowserOpenCloseListener | null;
+  logic: CardLogicView;
+}
+
+/** The address a card may open: http, https or a product scheme; one without a scheme is taken as https. Undefined for another scheme. */
+export function browserUrlOf(url: string): string | undefined {
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):(?!\d)/.exec(url)?.[1]?.toLowerCase();
+  if (scheme === undefined) return `https://${url}`;
+  const allowed = ['http', 'https', ...cardLogicSettings().browserSchemes.map((s) => s.toLowerCase())];
+  return allowed.includes(scheme) ? url : undefined;
+}
+
+/** The chat's app of this agent id, usable; the app list is fetched and waited for when the chat's apps are not known yet. */
+async function groupAppOf(appId: string, chatId: bigint): Promise<GroupAppEntity | undefined> {
+  const user = serviceLocator.maybe(UserData)?.currentUser;
+  if (!user?.isAuthed) {
+    LogUtil.waring(TAG, '用户未认证，无法打开群应用');
+    return undefined;
+  }
+  const apps = serviceLocator.maybe(GroupAppData);
+  if (!apps) return undefined;
+  const find = () => {
+    const app = (apps.appsOfGroup(chatId) ?? []).find((a) => a instanceof GroupAppEntity && String(a.info.agent_id ?? '') === appId);
+    return app && (apps.enabledAppsOf(chatId) ?? []).includes(app) ? (app as GroupAppEntity) : undefined;
+  };
+  let found = find();
+  if (!found) {
+    if ((await withTimeLimit(apps.refreshGroupApps(chatId), GROUP_APP_WAIT_MS)) !== TIMED_OUT) found = find();
+  }
+  if (!found) LogUtil.waring(TAG, '未找到有效群应用');
+  return found;
+}
+
+/**
+ * Opens an address of a card in the host's browser: entities unescaped, the
+ * chat put into its placeholders when asked, the group app checked when the
+ * event names one (waiting for the chat's app list), then the browser
+ * request handed to the host without waiting. Resolves with whether it was sent.
+ */
+export async function browserJump(jump: BrowserJump): Promise<boolean> {
+  if (!jump.url) {
+    LogUtil.waring(TAG, 'url is null or empty');
+    return false;
+  }
+  let url = browserUrlOf(jump.url);
+  if (url === undefined) {
+    LogUtil.waring(TAG, `url of a scheme a card may not open, eventId:${jump.eventId ?? 'null'}`);
+    return false;
+  }
+  url = unescapeUrlEntities(url);
+  const chat = jump.chatInfo ?? jump.logic.chatInfo;
+  if (jump.needProcess) url = replaceChatPlaceholders(url, chat);
+  let appName: string | null = null;
+  if (jump.appId) {
+    const app = chat && chat.chatId !== 0n ? await groupAppOf(jump.appId, chat.chatId) : undefined;
+    if (!app) {
+      showToast(localizedText('No permission', 'group_app_no_permission'));
+      return false;
+    }
+    appName = app.name ?? null;
+  }
+  dynamicEngineLogic().browserListener = jump.listener ?? null;
+  sendCardActionToHost({
+    msg_unique_key: jump.logic.msgUniqueKey,
+    action: 'open_browser',
+    action_data: {
+      id: jump.eventId ?? null,
+      url,
+      open_type: jump.openType ?? null,
+      agent_id: jump.agentId ?? null,
+      app_id: jump.appId ?? null,
+      app_name: appName,
+      is_live: jump.isLive ?? false,
+      chat_id: chat?.chatId ?? null,
+      chat_type: chat?.chatTypeCode ?? null,
+    },
+  }).catch((error: unknown) => LogUtil.waring(TAG, `open_browser not taken: ${error instanceof Error ? error.name : 'Error'}`));
+  return true;
+}
+
+/** The browser jump of links and table cells. */
+export function openUrlInBrowser(
+  url: string | undefined,
+  openType: string | undefined,
+  agentId: string | undefined,
+  chatInfo: ChatInfo | undefined,
+  logic: CardLogicView,
+): Promise<boolean> {
+  return browserJump({ url, openType, agentId, chatInfo, logic });
+}

@@ -1,0 +1,117 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
+import { App2NAMessage } from '../../../common/bridge/records.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import { uploadLocalOtherReport } from '../../../common/report/reports.ts';
+import type { CardLogicView } from '../DynamicEngineLogic.ts';
+
+/** Whether card events are reported (a deployment may switch it off). */
+export class DynamicFrameworkReportUtil {
+  switchOff = false;
+
+  static get instance(): DynamicFrameworkReportUtil {
+    return serviceLocator.getOrCreate(REPORT_UTIL, () => new DynamicFrameworkReportUtil());
+  }
+}
+const REPORT_UTIL = new ServiceToken<DynamicFrameworkReportUtil>('DynamicFrameworkReportUtil');
+
+export interface CardEventReport {
+  scene: string;
+  biz: string | undefined;
+  agentId: string | undefined;
+  logJson: string | undefined;
+  eventId: string | undefined;
+  eventParam?: Record<string, unknown> | undefined;
+  action: string | undefined;
+  subLogJson?: string | undefined;
+  extFunType?: string | undefined;
+  extFun?: string | undefined;
+  sBaseMsgId?: bigint | undefined;
+  sMsgId2?: bigint | undefined;
+}
+
+/** A business report for the host, sent with the common reporter's other reports (not at once). */
+export function sendBusinessReport(report: Record<string, unknown>): void {
+  uploadLocalOtherReport('business_report', report);
+}
+
+const present = (v: string | undefined): v is string => v !== undefined && v !== '';
+
+/** Reports one card event ("qfengine"), unless reporting is switched off. */
+export function reportCardEvent(r: CardEventReport): void {
+  if (DynamicFrameworkReportUtil.instance.switchOff) return;
+  const param: Record<string, unknown> = { scene: r.scene, biz: r.biz ?? '', agent_id: present(r.agentId) ? r.agentId : '0', event_id: r.eventId ?? '' };
+  if (r.eventParam !== undefined) param['event_param'] = r.eventParam;
+  param['action'] = r.action ?? '';
+  if (r.sBaseMsgId !== undefined) param['s_basemsgid'] = String(r.sBaseMsgId);
+  if (r.sMsgId2 !== undefined) param['s_msgid2'] = String(r.sMsgId2);
+  if (present(r.subLogJson)) param['sub_log_json'] = r.subLogJson;
+  if (present(r.logJson)) param['log_json'] = r.logJson;
+  if (present(r.extFun)) param['ext_fun'] = r.extFun;
+  if (present(r.extFunType)) param['ext_fun_type'] = r.extFunType;
+  sendBusinessReport({ report_key: 'qfengine', param });
+}
+
+/** What a card action report reads of the built card engine. */
+interface ReportedEngine {
+  readonly biz?: string | undefined;
+  tagValue(name: string): string | undefined;
+}
+
+/** Reports a card's action with what its card logic knows; nothing without chat information. */
+export function reportCardAction(
+  action: string | undefined,
+  eventId: string | undefined,
+  eventParam: Record<string, unknown> | undefined,
+  logic: CardLogicView & { scene?: string },
+): void {
+  const chat = logic.chatInfo;
+  if (!chat) return;
+  const engine = chat.engine as ReportedEngine | undefined;
+  reportCardEvent({
+    scene: logic.scene ?? 'message',
+    biz: engine?.biz,
+    agentId: engine?.tagValue('agent_id'),
+    logJson: engine?.tagValue('log_json'),
+    eventId,
+    eventParam,
+    action,
+    extFunType: chat.extFunType,
+    extFun: chat.extFun,
+    sBaseMsgId: chat.sBaseMsgId,
+    sMsgId2: chat.sMsgId2,
+  });
+}
+
+export function reportBrowserOpen(eventId: string | undefined, url: string, openType: string | undefined, logic: CardLogicView & { scene?: string }): void {
+  reportCardAction(url, eventId, { name: 'browser', url, open_type: openType ?? null }, logic);
+}
+
+/** A view's rectangle in global screen coordinates. */
+export interface GlobalRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Tells the host where a card view was touched. */
+export function sendCardTouchLocation(
+  logic: CardLogicView,
+  scene: number,
+  widgetKey: string,
+  options: { lock?: boolean; position?: number; rect?: GlobalRect } = {},
+): Promise<void> {
+  const location = options.rect ? { ...options.rect, scene, position: options.position ?? null } : null;
+  const data = {
+    msg_unique_key: logic.msgUniqueKey,
+    dynamic_card_touch_lock: options.lock ?? true,
+    dynamic_card_widget_key: widgetKey,
+    dynamic_card_listview_location: location,
+  };
+  return Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_touch_location', encodeJson(data))).then(
+    () => undefined,
+    (error: unknown) => LogUtil.waring('DynamicFrameworkReportUtil', `dc_touch_location not taken: ${error instanceof Error ? error.name : 'Error'}`),
+  );
+}

@@ -1,0 +1,60 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { Api2Host } from '../../../common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../../common/bridge/records.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
+import { fetchLumoLinkInfos } from '../../../message/plugins/href/linkInfo.ts';
+
+/** Links in card texts: a scheme of the web, files or the product, "://", and an address that ends without punctuation. */
+export const TEXT_LINK_PATTERN = /(https?|ftp|file|quorflow):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&#/%=~_|]/gi;
+
+/** Whether a colour (RRGGBB, "#" allowed) is grey: its channels lie at most 30 apart. */
+export function isGrayByRgb(rgb: string): boolean {
+  const hex = rgb.startsWith('#') ? rgb.slice(1) : rgb;
+  const channels = [hex.slice(0, 2), hex.slice(2, 4), hex.slice(4)].map((c) => parseInt(c, 16));
+  if (channels.some((c) => Number.isNaN(c))) throw new TypeError('isGrayByRgb: not a hexadecimal colour');
+  return Math.max(...channels) - Math.min(...channels) <= 30;
+}
+
+const URL_ENTITIES: readonly (readonly [string, string])[] = [
+  ['&#x0A;', '\n'],
+  ['&#x0D;', '\r'],
+  ['&lt;', '<'],
+  ['&gt;', '>'],
+  ['&apos;', "'"],
+  ['&quot;', '"'],
+  ['&amp;', '&'],
+  ['&#10;', '\n'],
+  ['&#13;', '\r'],
+];
+
+/** The entities card markup leaves in addresses, replaced one kind after another. */
+export function unescapeUrlEntities(text: string): string {
+  let out = text;
+  for (const [entity, char] of URL_ENTITIES) out = out.split(entity).join(char);
+  return out;
+}
+
+/** The chat's id and type put in for their placeholders; the chat name's placeholder goes. */
+export function replaceChatPlaceholders(url: string, chat: { readonly chatId: bigint; readonly chatTypeCode: number } | undefined): string {
+  return url
+    .split('${chatId}')
+    .join(String(chat?.chatId ?? 0n))
+    .split('${chatType}')
+    .join(String(chat?.chatTypeCode ?? 0))
+    .split('${chatName}')
+    .join('');
+}
+
+/** Asks the host for a link's title; the host answers later with its own event. */
+export function identifyWordsByUrl(url: string): void {
+  Api2Host.instance.toHostMessage(App2NAMessage.normal('identify_words_by_url', encodeJson({ url: [url] }))).catch((error: unknown) => {
+    LogUtil.waring('TextLinkUtil', `identify_words_by_url not taken: ${error instanceof Error ? error.name : 'Error'}`);
+  });
+}
+
+/** Asks the IM core for a link's information; `callback` gets the reply when there is one. */
+export async function requestLinkInfo(url: string, callback: (reply: ChannelParam) => void): Promise<void> {
+  const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: [url] });
+  if (reply !== undefined) callback(reply);
+}

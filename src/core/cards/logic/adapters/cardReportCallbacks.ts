@@ -1,0 +1,28 @@
+import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
+import { BoundedMap } from '../state/BoundedMap.ts';
+
+/** Callbacks kept at most; quick-button keys are indexes, so few are ever used. */
+const CALLBACK_LIMIT = 200;
+
+/** The click reports of business cards by view id: a card view whose id is a key runs its report when clicked. */
+export class CardReportCallbacks {
+  private readonly callbacks = new BoundedMap<string, () => void>(CALLBACK_LIMIT);
+
+  /** A later registration under the same key replaces the earlier one. */
+  register(key: string, callback: () => void): void {
+    this.callbacks.set(key, callback);
+  }
+
+  /** Runs the report of a clicked view; false when none is registered for it. */
+  run(key: string): boolean {
+    const callback = this.callbacks.get(key);
+    callback?.();
+    return callback !== undefined;
+  }
+}
+
+const REPORT_CALLBACKS = new ServiceToken<CardReportCallbacks>('CardReportCallbacks');
+
+export function cardReportCallbacks(): CardReportCallbacks {
+  return serviceLocator.getOrCreate(REPORT_CALLBACKS, () => new CardReportCallbacks());
+}

@@ -1,0 +1,29 @@
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+
+/** What the card logic takes from the deployment rather than from code. */
+export interface CardLogicSettings {
+  /** The interactivity token of rich text shown as a card; empty writes none (the card only shows). */
+  readonly richTextInteractivityToken: string;
+  /** The interactivity tokens of the calendar cards by kind ("create", "modify", "cancel", "notification", "forwardOrganizer"); none written when empty. */
+  readonly calendarInteractivityTokens: Readonly<Record<string, string>>;
+  /** The address the reminder's "join" link stands for (the host joins by the meeting data). */
+  readonly meetingJoinPlaceholder: string;
+  /** Schemes besides http and https that a card may open in the browser. */
+  readonly browserSchemes: readonly string[];
+  /** Hosts (and their subdomains) of the card services: only they get the host's headers and the card's cookie. */
+  readonly cardServiceHosts: readonly string[];
+}
+
+export const DEFAULT_CARD_LOGIC_SETTINGS: CardLogicSettings = {
+  richTextInteractivityToken: 'qd7wlk2vbe9hrt4xcn8fsu3pga6zmo1yvk5ejb0rtw3hlq9x',
+  calendarInteractivityTokens: {},
+  meetingJoinPlaceholder: 'https://meeting.example.com/join',
+  browserSchemes: ['norva', 'quorflow'],
+  cardServiceHosts: ['quorline.com'],
+};
+
+export const CARD_LOGIC_SETTINGS = new ServiceToken<CardLogicSettings>('CardLogicSettings');
+
+export function cardLogicSettings(): CardLogicSettings {
+  return serviceLocator.maybe(CARD_LOGIC_SETTINGS) ?? DEFAULT_CARD_LOGIC_SETTINGS;
+}

@@ -1,0 +1,136 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import type { HostEventRegistry } from '../../../common/bridge/HostEventRegistry.ts';
+import type { NA2AppMessage } from '../../../common/bridge/records.ts';
+import { decodeJsonMap } from '../../../common/config/json.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { decodeBase64DashedText } from '../../../common/utils/base64Text.ts';
+import { convertValueAs } from '../cardValues.ts';
+import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
+import {
+  DCBrowserOpenCloseEvent,
+  DCCardDestroyEvent,
+  DCCardMaxWidthEvent,
+  DCGetCardContentEvent,
+  DCGetHtmlTextEvent,
+  DCGetSnapshotForwardContentEvent,
+  DCPopWindowCloseEvent,
+  DCTextFieldRequestFocusEvent,
+  DropDownStateEvent,
+  DynamicCardContentUpdateEvent,
+  GroupRobotPanelDynamicCardNotifyEvent,
+} from './cardHostEvents.ts';
+
+const TAG = 'DynamicCardReceiver';
+
+/** The host's card events this receiver takes. */
+export const CARD_HOST_EVENTS = [
+  'drop_down_visible_change',
+  'dc_content_changed',
+  'dc_card_max_width',
+  'dc_browser_event',
+  'dc_textfield_request_focus',
+  'dc_outside_click',
+  'dc_card_destroy',
+  'dc_get_card_content',
+  'dc_get_html_text',
+  'dc_get_snapshot_forward_content',
+] as const;
+
+/**
+ * The data of a card event: Base64 of UTF-8 JSON, where the host may have
+ * turned "+" into blanks. Undefined (logged with the action) when it does not
+ * decode; an absent or empty data text stays empty.
+ */
+export function decodeCardEventData(action: string, data: string | undefined): string | undefined {
+  if (data === undefined || data === '') return '';
+  try {
+    return decodeBase64DashedText(data);
+  } catch (error) {
+    LogUtil.error(TAG, `${action}: data of ${data.length} characters is no Base64 UTF-8 text (${error instanceof Error ? error.name : 'Error'}), ignored`);
+    return undefined;
+  }
+}
+
+function mapOf(action: string, text: string): Record<string, unknown> {
+  return decodeJsonMap(text, () => LogUtil.error(TAG, `${action}: data is not JSON, ignored`));
+}
+
+const isEmpty = (map: Record<string, unknown>) => Object.keys(map).length === 0;
+const textOrUndefined = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
+
+/**
+ * Turns the host's card events into events on the app-wide bus: pushed card
+ * content, the card width, browser and focus events, outside taps, the end
+ * of the card area, and the host's requests for a card's content. Data that
+ * does not decode, is not a JSON object or is empty posts nothing.
+ */
+export function onReceiveCardMessage(message: NA2AppMessage): void {
+  const action = message.action ?? '';
+  const bus = appEventBus();
+  if (action === 'drop_down_visible_change') {
+    const map = mapOf(action, message.data ?? '');
+    if (isEmpty(map)) return;
+    bus.fire(new DropDownStateEvent(convertValueAs(map['visible'], 'bool') === true, String(map['popoverId'] ?? '')));
+    return;
+  }
+  const text = decodeCardEventData(action, message.data);
+  if (text === undefined) return;
+  const map = () => mapOf(action, text);
+  switch (action) {
+    case 'dc_content_changed': {
+      const content = map();
+      if (isEmpty(content)) return;
+      bus.fire(new DynamicCardContentUpdateEvent(content));
+      bus.fire(new GroupRobotPanelDynamicCardNotifyEvent(message));
+      return;
+    }
+    case 'dc_card_max_width': {
+      const width = convertValueAs(map()['width'], 'double');
+      bus.fire(new DCCardMaxWidthEvent(typeof width === 'number' ? width : 0));
+      return;
+    }
+    case 'dc_browser_event': {
+      const data = map();
+      if (isEmpty(data)) return;
+      const event = new DCBrowserOpenCloseEvent(textOrUndefined(data['event']));
+      // IM engines keep the browser listener in the engine's card runtime, whether a card view is alive or not.
+      if (AppRuntime.instance.isImEngine) dynamicEngineLogic().dispatchBrowserEvent(event.event);
+      else bus.fire(event);
+      return;
+    }
+    case 'dc_textfield_request_focus': {
+      const data = map();
+      if (isEmpty(data)) return;
+      bus.fire(new DCTextFieldRequestFocusEvent(textOrUndefined(data['text_field_id'])));
+      return;
+    }
+    case 'dc_outside_click':
+      bus.fire(new DCPopWindowCloseEvent());
+      return;
+    case 'dc_card_destroy':
+      bus.fire(new DCCardDestroyEvent());
+      return;
+    case 'dc_get_card_content':
+    case 'dc_get_html_text':
+    case 'dc_get_snapshot_forward_content': {
+      const key = String(map()['msg_unique_key'] ?? '');
+      if (key === '') {
+        LogUtil.waring(TAG, `${action}: no msg_unique_key, no card answers`);
+        return;
+      }
+      const Event =
+        action === 'dc_get_card_content' ? DCGetCardContentEvent : action === 'dc_get_html_text' ? DCGetHtmlTextEvent : DCGetSnapshotForwardContentEvent;
+      bus.fire(new Event(key));
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+/** Subscribes the receiver to the host's card events; the returned function removes it. */
+export function registerCardReceiver(registry: HostEventRegistry): () => void {
+  const offs = CARD_HOST_EVENTS.map((action) => registry.on(action, (_data, message) => onReceiveCardMessage(message)));
+  return () => offs.forEach((off) => off());
+}

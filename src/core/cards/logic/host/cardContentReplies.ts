@@ -1,0 +1,64 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
+import { App2NAMessage } from '../../../common/bridge/records.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import type { ChatInfo } from '../../../data/dyncard/ChatInfo.ts';
+import { MdElement, type MdNode } from '../../markdown/mdNodes.ts';
+import { parseCardMarkdownLines } from '../../markdown/mdTree.ts';
+
+const TAG = 'DynamicCardReceiver';
+/** What a card without any text content answers for its content. */
+export const DEFAULT_CARD_CONTENT_TEXT = 'Quorline工作卡';
+
+/** The text of one node for the card's content text: links give their address, images a placeholder. */
+function nodeText(node: MdNode): string {
+  if (!(node instanceof MdElement)) return node.text;
+  if (node.tag === 'a') return node.attributes.get('href') ?? '';
+  if (node.tag === 'img') return '[图片]';
+  return (node.children ?? []).map(nodeText).join('');
+}
+
+/** The plain text of card markdown: the top nodes' texts without separator. */
+export function cardMarkdownPlainText(markdown: string): string {
+  return parseCardMarkdownLines(markdown.split(/\r\n|\n|\r/))
+    .map(nodeText)
+    .join('');
+}
+
+/** What the content text reads of a card: its plain-text contents by id. */
+export interface CardTextSource {
+  plainTextOf(contentId: string): string | undefined;
+}
+
+/** The card's text for the host: its "text" content, then the plain text of "ai_markdown" and "ai_text". */
+export function cardContentText(card: CardTextSource | undefined): string {
+  const of = (id: string) => card?.plainTextOf(id) ?? '';
+  const text = of('text') + cardMarkdownPlainText(of('ai_markdown')) + cardMarkdownPlainText(of('ai_text'));
+  return text === '' ? DEFAULT_CARD_CONTENT_TEXT : text;
+}
+
+function sendReply(action: string, data: Record<string, unknown>): Promise<void> {
+  return Api2HostProxy.instance.sendToHost(App2NAMessage.custom(action, encodeJson(data))).then(
+    () => undefined,
+    (error: unknown) => LogUtil.error(TAG, `${action}: the host did not take the answer (${error instanceof Error ? error.name : 'Error'})`),
+  );
+}
+
+/** Answers the host's "dc_get_card_content" for the card of `msgUniqueKey`. */
+export function replyCardContent(msgUniqueKey: string, card: CardTextSource | undefined, chatInfo: ChatInfo | undefined): Promise<void> {
+  return sendReply('dc_get_card_content', {
+    msg_unique_key: msgUniqueKey,
+    body_content: cardContentText(card),
+    chat_id: chatInfo ? String(chatInfo.chatId) : '',
+    chat_type: chatInfo ? String(chatInfo.chatTypeCode) : '',
+  });
+}
+
+/** Answers the host's "dc_get_snapshot_forward_content": the Base64 snapshot body, or "" when the card does not offer one. */
+export function replySnapshotForwardContent(msgUniqueKey: string, body: string | undefined, enabled: boolean): Promise<void> {
+  return sendReply('dc_get_snapshot_forward_content', {
+    msg_unique_key: msgUniqueKey,
+    snapshot_forward_content: enabled ? (body ?? '') : '',
+    enable_forward_snapshot: enabled,
+  });
+}

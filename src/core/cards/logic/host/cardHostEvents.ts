@@ -1,0 +1,51 @@
+/**
+ * The events the card receiver posts on the app-wide event bus for the card
+ * views and the card inputs to act on.
+ */
+
+/** A drop-down's pop-over was shown or hidden by the host. */
+export class DropDownStateEvent {
+  constructor(
+    readonly visible: boolean,
+    readonly popoverId: string,
+  ) {}
+}
+
+/** New card content the host pushed for a message (the card description map). */
+export class DynamicCardContentUpdateEvent {
+  constructor(readonly map: Readonly<Record<string, unknown>>) {}
+}
+
+/** The same push, for the group robot panel: the host message as it came. */
+export class GroupRobotPanelDynamicCardNotifyEvent {
+  constructor(readonly message: { readonly action?: string | undefined; readonly data?: string | undefined }) {}
+}
+
+/** The largest width a card may take. */
+export class DCCardMaxWidthEvent {
+  constructor(readonly width: number) {}
+}
+
+/** The host's browser page opened ("opened") or closed ("closed"). */
+export class DCBrowserOpenCloseEvent {
+  constructor(readonly event: string | undefined) {}
+}
+
+/** A card text field is asked to take the keyboard. */
+export class DCTextFieldRequestFocusEvent {
+  constructor(readonly textFieldId: string | undefined) {}
+}
+
+/** A tap outside the cards' pop-ups: an open drop-down or search panel closes. */
+export class DCPopWindowCloseEvent {}
+
+/** The host destroyed the card area. */
+export class DCCardDestroyEvent {}
+
+/** The host's requests for a card's text, HTML or forward snapshot: only the card of `msgUniqueKey` answers. */
+abstract class CardRequestEvent {
+  constructor(readonly msgUniqueKey: string) {}
+}
+export class DCGetCardContentEvent extends CardRequestEvent {}
+export class DCGetHtmlTextEvent extends CardRequestEvent {}
+export class DCGetSnapshotForwardContentEvent extends CardRequestEvent {}

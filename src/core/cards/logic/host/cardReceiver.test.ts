@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startHeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { HostEventRegistry } from '../../../common/bridge/HostEventRegistry.ts';
+import { NA2AppMessage } from '../../../common/bridge/records.ts';
+import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
+import { cardContentText, cardMarkdownPlainText } from './cardContentReplies.ts';
+import * as events from './cardHostEvents.ts';
+import { registerCardReceiver } from './DynamicCardReceiver.ts';
+
+let logs: MemoryLogWriter;
+let posted: object[];
+let registry: HostEventRegistry;
+
+beforeEach(() => {
+  resetEngine();
+  logs = captureLogs();
+  registry = new HostEventRegistry();
+  registerCardReceiver(registry);
+  posted = [];
+  for (const type of Object.values(events)) appEventBus().on(type, (e) => posted.push(e));
+});
+
+const send = (action: string, data?: string) => registry.dispatch(new NA2AppMessage(action, data));
+const b64 = (value: unknown) => encodeBase64Text(typeof value === 'string' ? value : JSON.stringify(value));
+
+describe('the card receiver', () => {
+  it.each([
+    ['dc_card_max_width', b64({ width: '320.5' }), [new events.DCCardMaxWidthEvent(320.5)]],
+    ['dc_card_max_width', b64({}), [new events.DCCardMaxWidthEvent(0)]],
+    ['dc_textfield_request_focus', b64({ text_field_id: 'f1' }), [new events.DCTextFieldRequestFocusEvent('f1')]],
+    ['dc_textfield_request_focus', b64({}), []],
+    ['dc_outside_click', undefined, [new events.DCPopWindowCloseEvent()]],
+    ['dc_card_destroy', undefined, [new events.DCCardDestroyEvent()]],
+    ['dc_get_card_content', b64({ msg_unique_key: '700' }), [new events.DCGetCardContentEvent('700')]],
+    ['dc_get_snapshot_forward_content', b64({ msg_unique_key: '9' }), [new events.DCGetSnapshotForwardContentEvent('9')]],
+    // A request naming no card is answered by none.
+    ['dc_get_html_text', undefined, []],
+    ['dc_content_changed', b64([1, 2]), []],
+    ['dc_content_changed', b64('{not json'), []],
+  ])('%s with %j posts the expected events', async (action, data, expected) => {
+    await send(action, data);
+    expect(posted).toEqual(expected);
+  });
+
+  it('restores the "+" the host turned into blanks before decoding', async () => {
+    // "~~~" encodes with a "+" in its Base64.
+    const data = b64({ msg: '~~~', key: 1 });
+    expect(data).toContain('+');
+    await send('dc_content_changed', data.replace(/\+/g, ' '));
+    expect(posted.map((e) => e.constructor.name)).toEqual(['DynamicCardContentUpdateEvent', 'GroupRobotPanelDynamicCardNotifyEvent']);
+    expect((posted[0] as events.DynamicCardContentUpdateEvent).map).toEqual({ msg: '~~~', key: 1 });
+  });
+
+  it('logs and ignores data that is no Base64 text, without quoting it', async () => {
+    await send('dc_content_changed', 'secret%%%');
+    await send('dc_card_max_width', encodeBase64Text('x').slice(0, 1));
+    expect(posted).toEqual([]);
+    expect(logs.has('no Base64 UTF-8 text')).toBe(true);
+    expect(logs.has('secret')).toBe(false);
+  });
+
+  it('reads the drop-down state as plain JSON, so Base64 of it posts nothing', async () => {
+    const state = { popoverId: 'p1', visible: true };
+    await send('drop_down_visible_change', JSON.stringify(state));
+    await send('drop_down_visible_change', b64(state));
+    expect(posted).toEqual([new events.DropDownStateEvent(true, 'p1')]);
+  });
+
+  it('hands browser events to the engine’s listener in IM engines and to the card views elsewhere', async () => {
+    const ran: string[] = [];
+    const logic = dynamicEngineLogic();
+    logic.browserListener = { onOpened: { id: 'open' } as never, onClosed: undefined, run: (e) => ran.push((e as { id: string }).id) };
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    await send('dc_browser_event', b64({ event: 'opened' }));
+    await send('dc_browser_event', b64({ event: 'closed' }));
+    expect([ran, posted]).toEqual([['open'], []]);
+    AppRuntime.instance.engineType = AppEngineType.voipMain;
+    await send('dc_browser_event', b64({ event: 'closed' }));
+    expect(posted).toEqual([new events.DCBrowserOpenCloseEvent('closed')]);
+  });
+
+  it('is subscribed in a started engine', async () => {
+    const engine = await startHeadlessEngine('fullApp');
+    posted = [];
+    appEventBus().on(events.DCCardMaxWidthEvent, (e) => posted.push(e));
+    await engine.host.sendEvent('dc_card_max_width', b64({ width: 200 }));
+    expect(posted).toEqual([new events.DCCardMaxWidthEvent(200)]);
+  });
+});
+
+describe('the card content text', () => {
+  const card = (contents: Record<string, string>) => ({ plainTextOf: (id: string) => contents[id] });
+
+  it.each([
+    [{}, 'Quorline工作卡'],
+    [{ text: 'Hello ' }, 'Hello '],
+    [{ text: 'T:', ai_markdown: 'see ![p](a.png) and [docs](https://x.example/d)', ai_text: '**b**' }, 'T:see [图片] and https://x.example/db'],
+  ])('of the contents %j is %j', (contents, expected) => {
+    expect(cardContentText(card(contents))).toBe(expected);
+  });
+
+  it('joins the top nodes of markdown without a separator and keeps typed markup as text', () => {
+    expect(cardMarkdownPlainText('# Title\n\npara <b>x</b>')).toBe('Titlepara <b>x</b>');
+  });
+});

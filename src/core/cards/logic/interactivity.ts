@@ -1,0 +1,224 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { decodeJsonMap, encodeJson } from '../../common/config/json.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { showCenterToast, showToast } from '../../common/toast/toasts.ts';
+import { TIMED_OUT, withTimeLimit } from '../../common/utils/timeLimit.ts';
+import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
+import type { CardInteractField } from '../../data/dyncard/cardRequests.ts';
+import { DynamicCardData } from '../../data/dyncard/DynamicCardData.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { sequenceText } from '../engine/items/charSequence.ts';
+import type { InteractField } from '../engine/items/InteractField.ts';
+import { contentValueOf } from '../engine/items/MediaItem.ts';
+import { convertValueAs } from './cardValues.ts';
+import { dynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
+
+const TAG = 'DynamicEngineLogic';
+const EVENT_TAG = `${TAG}[DC_EVENT]`;
+const IM_TAG = 'DCActionIMRebuild';
+/** How long an interaction waits for its answer before it tells the user to try again. */
+export const INTERACTION_TIMEOUT_MS = 15_000;
+
+/** How one interaction ended: its success callback ran, the service said no, or no answer came in time. */
+export type InteractivityOutcome = 'success' | 'refused' | 'timeout' | 'failed' | 'busy';
+
+export interface InteractivityRequest {
+  cardId: string;
+  chatInfo: ChatInfo;
+  logic: CardLogicView;
+  eventId: string;
+  fields: readonly InteractField[];
+  silent: boolean;
+  loadingStyle: number;
+  method: string;
+  onSuccess: () => void;
+  token: string;
+}
+
+const errorName = (error: unknown): string => (error instanceof Error ? error.name : String(error));
+
+/** Sends a card action ("dc_action") straight to the host, without the channel monitor; resolves with the host's answer. */
+export function sendCardActionToHost(map: Record<string, unknown>): Promise<unknown> {
+  return AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom('dc_action', encodeJson(map)));
+}
+
+/** The card's current contents as current-data fields (name: content id, value: its text). */
+function currentData(chatInfo: ChatInfo): { name: string; value: string }[] {
+  return [...dynamicEngineLogic().contentsFor(String(chatInfo.sBaseMsgId)).values()].map((c) => ({
+    name: c.id ?? '',
+    value: sequenceText(contentValueOf(c, 'content')),
+  }));
+}
+
+/** The interactions waiting for their answer, by card and event: one of them is never sent twice at once. */
+const inFlight = new WeakMap<object, Set<string>>();
+function pendingSet(): Set<string> {
+  const logic = dynamicEngineLogic();
+  let set = inFlight.get(logic);
+  if (!set) inFlight.set(logic, (set = new Set()));
+  return set;
+}
+
+/** Whether an interaction of this card and event still waits for its answer (its button stays disabled meanwhile). */
+export function isInteractionPending(cardId: string, eventId: string): boolean {
+  return pendingSet().has(`${cardId}\u0000${eventId}`);
+}
+
+function timeoutToast(): void {
+  showToast(localizedText('服务超时，请重试', 'dynamic_card_load_timeout'));
+}
+
+/**
+ * Sends one card interaction. Outside IM engines the host carries it (the
+ * card action "interact_event"), in IM engines the IM core (1100, or 1111 for
+ * a user-data submit). Both wait 15 s for the answer: then the user is told
+ * to try again, but the interaction stays pending until its answer or a
+ * definite failure arrives, so that a late success is not followed by a
+ * second submit. Loading style 1 shows the card's loading veil after 500 ms.
+ */
+export async function doInteractivity(request: InteractivityRequest): Promise<InteractivityOutcome> {
+  const key = `${request.cardId}\u0000${request.eventId}`;
+  const pending = pendingSet();
+  if (pending.has(key)) {
+    LogUtil.waring(EVENT_TAG, `doInteractivity id:${request.eventId} still waits for its answer, not sent again`);
+    return 'busy';
+  }
+  pending.add(key);
+  const answer = AppRuntime.instance.isImEngine ? imRoad(request) : hostRoad(request);
+  const done = (): void => void pending.delete(key);
+  const limited = await withTimeLimit(answer, INTERACTION_TIMEOUT_MS);
+  if (limited !== TIMED_OUT) {
+    done();
+    return limited;
+  }
+  LogUtil.error(AppRuntime.instance.isImEngine ? IM_TAG : TAG, `doInteractivity timeout method=${request.method}`);
+  timeoutToast();
+  if (request.loadingStyle === 1) stopLoadingFor(request.cardId);
+  // A late answer still counts: it ends the wait, and a late success runs its callback.
+  void answer.then((late) => {
+    done();
+    LogUtil.waring(EVENT_TAG, `doInteractivity id:${request.eventId} late answer: ${late}`);
+  });
+  return 'timeout';
+}
+
+function stopLoadingFor(cardId: string): void {
+  const runtime = dynamicEngineLogic();
+  if (AppRuntime.instance.isImEngine) runtime.stopLoadingIm(cardId);
+  else runtime.stopLoading(cardId);
+}
+
+/** The host's answer: a JSON object whose "code" 200 (a number or a text) is success. */
+async function hostRoad(request: InteractivityRequest): Promise<InteractivityOutcome> {
+  const { cardId, chatInfo, logic, eventId, fields, silent, loadingStyle, method, token } = request;
+  const interactFields: Record<string, unknown>[] = fields.map((f) => {
+    const entry: Record<string, unknown> = { name: f.name, value: f.value };
+    if (f.convertFunc) entry['convertFunc'] = f.convertFunc;
+    entry['field'] = 'field';
+    return entry;
+  });
+  for (const c of currentData(chatInfo)) interactFields.push({ field: 'current_data', name: c.name, value: c.value });
+  const actionData: Record<string, unknown> = {
+    method,
+    card_id: cardId,
+    token,
+    id: eventId,
+    is_silent: silent,
+    loading_style: String(loadingStyle),
+    chat_info: { s_basemsgid: chatInfo.sBaseMsgId, s_msgid2: chatInfo.sMsgId2, chat_id: chatInfo.chatId, chat_type: chatInfo.chatTypeCode },
+  };
+  if (interactFields.length) actionData['interact_fields'] = interactFields;
+  const map = { msg_unique_key: logic.msgUniqueKey, action: 'interact_event', action_data: actionData };
+  // Field values are what people typed and the token is a credential: the log names counts and names only.
+  LogUtil.waring(EVENT_TAG, `doInteractivity fields:${fields.length}${fields[0] ? ` first:${fields[0].name}` : ''}`);
+  LogUtil.waring(TAG, `doInteractivity params: cardId=${cardId} id=${eventId} method=${method},loadStyle=${loadingStyle}`);
+  const runtime = dynamicEngineLogic();
+  if (loadingStyle === 1) runtime.startLoading(cardId);
+  let result: unknown;
+  try {
+    result = await sendCardActionToHost(map);
+  } catch (error) {
+    LogUtil.error(TAG, `doInteractivity method=${method} error: ${errorName(error)}`);
+    result = null;
+  } finally {
+    if (loadingStyle === 1) runtime.stopLoading(cardId);
+  }
+  if (typeof result !== 'string') return 'failed';
+  const answer = decodeJsonMap(result);
+  if (Object.keys(answer).length === 0) {
+    LogUtil.error(TAG, `doInteractivity invalid sendAction result method=${method}, cardId=${cardId}, resLength=${result.length}`);
+    return 'failed';
+  }
+  const code = convertValueAs(answer['code'], 'int') ?? 0;
+  LogUtil.waring(TAG, `sendAction回调 code: ${String(code)}`);
+  if (Number(code) !== 200) return 'refused';
+  request.onSuccess();
+  return 'success';
+}
+
+/** The IM core's answer through the card data service; its toast is shown unless silent or a data load. */
+async function imRoad(request: InteractivityRequest): Promise<InteractivityOutcome> {
+  const { cardId, chatInfo, eventId, fields, silent, loadingStyle, method, token } = request;
+  LogUtil.waring(IM_TAG, `doInteractivity id:${eventId} method=${method}`);
+  const all: CardInteractField[] = fields.map((f) => ({ name: f.name, value: f.value, type: 'field' as const, convertFunc: f.convertFunc }));
+  for (const c of currentData(chatInfo)) all.push({ name: c.name, value: c.value, type: 'current_data' });
+  const runtime = dynamicEngineLogic();
+  if (loadingStyle === 1) runtime.startLoadingIm(cardId);
+  let reply;
+  try {
+    reply = await serviceLocator.get(DynamicCardData).sendInteractivityMsg(cardId, chatInfo, all, eventId, token, method);
+  } catch (error) {
+    LogUtil.error(IM_TAG, `doInteractivity method=${method} error: ${errorName(error)}`);
+  } finally {
+    if (loadingStyle === 1) runtime.stopLoadingIm(cardId);
+  }
+  if (!reply) return 'failed';
+  if (reply.toast && method !== 'data_load' && !silent) showCenterToast(reply.toast);
+  if (!reply.success) return 'refused';
+  request.onSuccess();
+  return 'success';
+}
+
+/**
+ * Sends a text into the card's chat as the user's query: in IM engines
+ * through the chat (the card's sender mentioned when `needAt` is "1"),
+ * elsewhere as the host's local event "query_send".
+ */
+export function querySend(data: string, needAt: string | null | undefined, logic: CardLogicView, sendInChat?: (data: string, needAt: string) => void): void {
+  const flag = needAt ? needAt : '0';
+  if (AppRuntime.instance.isImEngine) {
+    if (sendInChat) sendInChat(data, flag);
+    else LogUtil.waring(TAG, 'querySend: no chat to send into');
+    return;
+  }
+  const map = { action: 'query_send', msg_unique_key: logic.msgUniqueKey, data, need_at: flag };
+  Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_call_local_event', encodeJson(map))).catch((error: unknown) => {
+    LogUtil.error(TAG, `dc_call_local_event failed: ${errorName(error)}`);
+  });
+}
+
+/** The name and kind of a mention: asked of the host outside IM engines; an empty map when there is none. */
+export async function queryAtSpanParams(
+  chatId: bigint,
+  chatType: number | undefined,
+  imid: bigint,
+  userName: string | null,
+  logic: CardLogicView,
+): Promise<Record<string, unknown>> {
+  if (AppRuntime.instance.isImEngine) return {};
+  const data = {
+    msg_unique_key: logic.msgUniqueKey,
+    action: 'query_at_span_params',
+    action_data: { chat_id: chatId, chat_type: chatType ?? null, imid, user_name: userName ?? '' },
+  };
+  try {
+    const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom('query_at_span_params', encodeJson(data)));
+    return typeof answer === 'string' ? decodeJsonMap(answer, () => LogUtil.waring(TAG, 'queryAtSpanParams decode failed: not a JSON object')) : {};
+  } catch (error) {
+    LogUtil.error(TAG, `query_at_span_params failed: ${errorName(error)}`);
+    return {};
+  }
+}

@@ -1,0 +1,200 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
+import { serializeNode } from '../../../common/xml/XmlWriter.ts';
+import { XmlElement, XmlTextNode, type XmlNodeLike } from '../../../common/xml/XmlTree.ts';
+import type { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
+import { DCInteractEvent } from '../../engine/nodes/events.ts';
+import { DCEventForward, type DCEvent } from '../../engine/nodes/attrStore.ts';
+import { DCFlexBoxLayout, DCWidgetForward, DCWidgetGroup } from '../../engine/nodes/layout.ts';
+import type { DCWidget } from '../../engine/nodes/widgets.ts';
+
+const TAG = 'DCSnapshotForward';
+const INPUT_KINDS = new Set(['text_field', 'search', 'texts_selector', 'time_selector', 'contacts_selector', 'radio_group', 'files']);
+const CONTAINERS = new Set(['contents', 'init_personal_msg_content', 'personal_msg_content_changed', 'data', 'item', 'dynamic_content_changed']);
+const STATE_REFERENCE = /\$\{([^\n\t]+\|)?(\w+)\.(\w+)\}/;
+const FORWARD_TAGS = new Set(['card_id', 'interactivity_token', 'content_id', 'is_forward']);
+
+/** The sources of a card's contents, in the order they are applied; later ones win. */
+export const SNAPSHOT_SOURCES = [
+  { key: 'dynamic_content', personal: false, path: [] },
+  { key: 'dynamic_content_changed_notify', personal: false, path: [] },
+  { key: 'personal_msg_content', personal: true, path: [] },
+  { key: 'data_load', personal: true, path: ['result'] },
+  { key: 'personal_msg_content_changed', personal: true, path: ['result', 'data'] },
+] as const;
+
+/** The texts of a card's content sources by key (from the message's card information); undefined for none. */
+export type SnapshotSourceText = (key: string, personal: boolean) => string | undefined;
+
+export interface InteractiveWidgetInfo {
+  readonly ids: Set<string>;
+  readonly values: Map<string, string>;
+}
+
+/** A copy of an element that may be changed (parsed elements are read-only). */
+export function copyElement(element: XmlElement): XmlElement {
+  return new XmlElement(
+    element.name,
+    [...element.attributes],
+    element.children.map((c): XmlNodeLike => (c instanceof XmlElement ? copyElement(c) : new XmlTextNode(c.text, c.cdata))),
+  );
+}
+
+/** The first element of this name below `node`, depth first. */
+export function findElement(node: XmlElement, name: string): XmlElement | undefined {
+  for (const child of node.elements()) {
+    if (child.localName === name) return child;
+    const below = findElement(child, name);
+    if (below) return below;
+  }
+  return undefined;
+}
+
+function isDataSubmit(widget: DCWidget, engine: DynamicCardEngine): boolean {
+  let event: DCEvent | undefined = widget.events.get('click');
+  if (event instanceof DCEventForward) event = event.target;
+  if (!event) {
+    const id = widget.attrs.get('click');
+    if (id) event = engine.eventById(id);
+  }
+  return event instanceof DCInteractEvent && event.attrs.get('method') === 'data_submit';
+}
+
+/** The card's inputs and data-submitting buttons: their ids, and the contents their states refer to. */
+export function collectInteractiveWidgets(engine: DynamicCardEngine | undefined): InteractiveWidgetInfo {
+  const info: InteractiveWidgetInfo = { ids: new Set(), values: new Map() };
+  const root = engine?.layoutWidgets[0];
+  if (!engine || !root) return info;
+  const seen = new Set<DCWidget>();
+  const visit = (node: DCWidget): void => {
+    if (seen.has(node)) return;
+    seen.add(node);
+    const widget = node instanceof DCWidgetForward ? (node.target as DCWidget | undefined) : node;
+    if (widget && !(widget instanceof DCWidgetGroup)) {
+      const kind = widget.tagName;
+      let interactive = false;
+      if (INPUT_KINDS.has(kind)) {
+        if (!widget.id) throw new TypeError('an input of the card has no id');
+        info.ids.add(widget.id);
+        interactive = true;
+      } else if (kind === 'button') interactive = isDataSubmit(widget, engine);
+      const state = interactive ? widget.attrs.get('state') : undefined;
+      const match = state ? STATE_REFERENCE.exec(state) : null;
+      if (match) info.values.set(match[2]!, kind === 'files' ? '1' : 'disabled');
+    }
+    if (node instanceof DCFlexBoxLayout || node instanceof DCWidgetGroup) node.children.forEach(visit);
+  };
+  visit(root);
+  return info;
+}
+
+/** The content elements of a source document along its path (the whole document when a step is missing). */
+export function collectContentNodes(node: XmlElement, out: XmlElement[]): void {
+  for (const child of node.elements()) {
+    if (CONTAINERS.has(child.localName)) out.push(...child.elements().map(copyElement));
+    else collectContentNodes(child, out);
+  }
+}
+
+function sourceNodes(text: string, path: readonly string[]): XmlElement[] {
+  let root: XmlElement;
+  try {
+    root = parseMarkupDocument(text);
+  } catch {
+    return [];
+  }
+  // The document holds its root element, which may itself be a container.
+  let node = new XmlElement('document', undefined, [root]);
+  for (const step of path) {
+    const next = findElement(node, step);
+    if (!next) break;
+    node = next;
+  }
+  // A path that ends at a container gives that container's contents.
+  if (CONTAINERS.has(node.localName) && path.length > 0) return node.elements().map(copyElement);
+  const out: XmlElement[] = [];
+  collectContentNodes(node, out);
+  return out;
+}
+
+/** The card's contents as the sender sees them: its own without inputs and engine items, then each source's on top. */
+export function rebuildContents(card: XmlElement, ids: ReadonlySet<string>, sourceText: SnapshotSourceText | undefined): void {
+  let contents = findElement(card, 'contents');
+  if (!contents) card.children.push((contents = new XmlElement('contents')));
+  const kept = new Map<string, XmlElement>();
+  const keep = (element: XmlElement) => {
+    const id = element.attr('id');
+    if (id === undefined || id.startsWith('qfengine_') || ids.has(id)) return;
+    kept.set(id, element);
+  };
+  contents.elements().forEach((e) => keep(copyElement(e)));
+  if (sourceText) {
+    for (const source of SNAPSHOT_SOURCES) {
+      const text = sourceText(source.key, source.personal);
+      if (text) sourceNodes(text, source.path).forEach(keep);
+    }
+  }
+  contents.children.splice(0, contents.children.length, ...[...kept.values()].map(copyElement));
+}
+
+/** The states of the inputs: their contents set to the disabled value, added when missing. */
+export function applyValues(card: XmlElement, values: ReadonlyMap<string, string>): void {
+  const contents = findElement(card, 'contents');
+  if (values.size === 0 || !contents) return;
+  const rest = new Map(values);
+  for (const child of contents.elements()) {
+    const id = child.attr('id');
+    if (id !== undefined && rest.has(id)) {
+      child.setAttr('c', rest.get(id)!);
+      rest.delete(id);
+    }
+  }
+  for (const [id, c] of rest)
+    contents.children.push(
+      new XmlElement('text', [
+        ['id', id],
+        ['c', c],
+      ]),
+    );
+}
+
+/** The copy is no longer the card it came from: its card tags go, "is_forward" comes. */
+export function markAsForwarded(card: XmlElement): void {
+  let tags = findElement(card, 'tags');
+  if (!tags) card.children.push((tags = new XmlElement('tags')));
+  const rest = tags.children.filter((c) => !(c instanceof XmlElement && c.localName === 'tag' && FORWARD_TAGS.has(c.attr('name') ?? '')));
+  rest.push(
+    new XmlElement('tag', [
+      ['name', 'is_forward'],
+      ['value', '1'],
+    ]),
+  );
+  tags.children.splice(0, tags.children.length, ...rest);
+}
+
+export function removeInitialPersonalContents(node: XmlElement): void {
+  const rest = node.children.filter((c) => !(c instanceof XmlElement && c.localName === 'init_personal_msg_content'));
+  node.children.splice(0, node.children.length, ...rest);
+  node.elements().forEach(removeInitialPersonalContents);
+}
+
+/**
+ * The body of a card forwarded as a snapshot: a static copy with the
+ * sender's personal contents, inputs disabled, tagged "is_forward". Undefined
+ * (logged) when the card does not make one.
+ */
+export function snapshotForwardBody(markup: string, engine: DynamicCardEngine | undefined, sourceText?: SnapshotSourceText): string | undefined {
+  try {
+    const root = copyElement(parseMarkupDocument(markup));
+    const card = root.localName === 'dynamic_card' ? root : (findElement(root, 'dynamic_card') ?? root);
+    const info = collectInteractiveWidgets(engine);
+    rebuildContents(card, info.ids, sourceText);
+    applyValues(card, info.values);
+    markAsForwarded(card);
+    removeInitialPersonalContents(root);
+    return serializeNode(root);
+  } catch (error) {
+    LogUtil.error(TAG, `no snapshot body: ${error instanceof Error ? error.name : 'Error'}`);
+    return undefined;
+  }
+}

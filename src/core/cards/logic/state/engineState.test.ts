@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { FILE_STORE } from '../../../common/store/FileStore.ts';
+import { MemoryFileStore } from '../../../common/store/MemoryFileStore.ts';
+import { TextItem } from '../../engine/items/contentItems.ts';
+import { dynamicEngineLogic, LOADING_DELAY_MS } from '../DynamicEngineLogic.ts';
+import { DCStorageUtil } from './DCStorageUtil.ts';
+
+let files: MemoryFileStore;
+let logs: MemoryLogWriter;
+
+/** A fresh engine over the same files, as after the app restarted. */
+function restart(owner = '10001'): void {
+  resetEngine();
+  logs = captureLogs();
+  serviceLocator.register(FILE_STORE, files);
+  dynamicEngineLogic().setDraftOwner(owner);
+}
+
+beforeEach(() => {
+  files = new MemoryFileStore('/docs');
+  restart();
+});
+
+describe('input drafts', () => {
+  it('keep both widgets of a card in one tuple, and a persisted draft survives a restart of the store', async () => {
+    await DCStorageUtil.instance.init();
+    const runtime = dynamicEngineLogic();
+    await runtime.saveInputContent('card-1', 'name', 'Ada', false);
+    await runtime.saveInputContent('card-1', 'note', 'typed <b>', true);
+    expect(runtime.inputDrafts.get('card-1')!.inputContents).toEqual({ name: 'Ada', note: 'typed <b>' });
+
+    restart();
+    expect(dynamicEngineLogic().queryInputDraft('card-1', 'note', true)).toBeNull();
+    expect(logs.has('dcs::queryInputDraftFromStorage _box is null')).toBe(true);
+    await DCStorageUtil.instance.init();
+    expect(dynamicEngineLogic().queryInputDraft('card-1', 'note', true)).toBe('typed <b>');
+    expect(dynamicEngineLogic().queryInputDraft('card-1', 'name', true)).toBe('Ada');
+    // What people typed never reaches the log.
+    expect(logs.lines.some((l) => l.message.includes('typed'))).toBe(false);
+  });
+
+  it('are the user’s: another user reads none, and a logout removes them from memory and the store', async () => {
+    await DCStorageUtil.instance.init();
+    await dynamicEngineLogic().saveInputContent('card-1', 'note', 'mine', true);
+    restart('10002');
+    await DCStorageUtil.instance.init();
+    expect(dynamicEngineLogic().queryInputDraft('card-1', 'note', true)).toBeNull();
+    await dynamicEngineLogic().saveInputContent('card-1', 'note', 'theirs', true);
+
+    restart('10001');
+    await DCStorageUtil.instance.init();
+    expect(dynamicEngineLogic().queryInputDraft('card-1', 'note', true)).toBe('mine');
+    await dynamicEngineLogic().clearDraftsAtLogout();
+    expect(dynamicEngineLogic().inputDrafts.size).toBe(0);
+    restart('10001');
+    await DCStorageUtil.instance.init();
+    expect(dynamicEngineLogic().queryInputDraft('card-1', 'note', true)).toBeNull();
+    restart('10002');
+    await DCStorageUtil.instance.init();
+    expect(dynamicEngineLogic().queryInputDraft('card-1', 'note', true)).toBe('theirs');
+  });
+
+  it('never touch the store without load from storage, and removing an absent widget still writes the tuple', async () => {
+    await DCStorageUtil.instance.init();
+    const runtime = dynamicEngineLogic();
+    await runtime.saveInputContent('card-2', 'a', '1', true);
+    restart();
+    await DCStorageUtil.instance.init();
+    expect(dynamicEngineLogic().queryInputDraft('card-2', 'a', false)).toBeNull();
+    expect(logs.has('dcs::queryInputDraft return null card:card-2 widgetId:a')).toBe(true);
+    const write = vi.spyOn(DCStorageUtil.instance, 'insertOrUpdateDraftContent');
+    await dynamicEngineLogic().removeInputDraft('card-2', 'missing');
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(dynamicEngineLogic().inputDrafts.get('card-2')!.inputContents).toEqual({ a: '1' });
+    await dynamicEngineLogic().removeInputDraft('card-2', 'a');
+    restart();
+    await DCStorageUtil.instance.init();
+    expect(dynamicEngineLogic().queryInputDraft('card-2', 'a', true)).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', '{"10001/card-3": "{oops"}', 'DCStorageUtil::read'],
+    ['a JSON list', '{"10001/card-3": "[1,2]"}', 'map is null'],
+    ['a file that is no JSON object', '[]', 'file is not a JSON object'],
+  ])('count a stored text that is %s as no draft', async (_n, file, logged) => {
+    await files.writeText('/docs/kv/DCStorageUtil.json', file);
+    await DCStorageUtil.instance.init();
+    expect(dynamicEngineLogic().queryInputDraft('card-3', 'a', true)).toBeNull();
+    expect(logs.has(logged)).toBe(true);
+  });
+});
+
+describe('engine state', () => {
+  it('gives an unstored empty map for a card without contents, and a later content of one id replaces the earlier', () => {
+    const runtime = dynamicEngineLogic();
+    runtime.contentsFor('7').set('x', new TextItem('x', 'lost'));
+    expect(runtime.cardContents.has('7')).toBe(false);
+    runtime.putCardContents('7', []);
+    expect(runtime.cardContents.get('7')!.size).toBe(0);
+    runtime.putCardContents('7', [new TextItem('a', '1'), new TextItem('a', '2')]);
+    expect(String(runtime.contentsFor('7').get('a')!.content)).toBe('2');
+  });
+
+  it('keeps its engine-wide maps bounded', () => {
+    const runtime = dynamicEngineLogic();
+    for (let i = 0; i < 10_000; i++) runtime.saveWidgetState(`k${i}`, i);
+    expect(runtime.widgetStates.size).toBeLessThanOrEqual(4000);
+    expect(runtime.valueOf('k9999')).toBe(9999);
+    expect(runtime.valueOf('k0')).toBeNull();
+  });
+});
+
+describe('the loading veil', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['host', 'startLoading', 'stopLoading'],
+    ['IM', 'startLoadingIm', 'stopLoadingIm'],
+  ] as const)('%s timer: a stop within 500 ms notifies once, with loading false; a longer wait shows it', (_n, start, stop) => {
+    const runtime = dynamicEngineLogic();
+    const seen: string[] = [];
+    runtime.loadingNotifier.addListener(() => seen.push(String(runtime.loadingNotifier.value)));
+    runtime[start]('c1');
+    vi.advanceTimersByTime(LOADING_DELAY_MS - 1);
+    runtime[stop]('c1');
+    vi.advanceTimersByTime(LOADING_DELAY_MS);
+    expect(seen).toEqual(['DcLoadingEntity{cardId: c1, showLoading: false}']);
+    runtime[start]('c2');
+    vi.advanceTimersByTime(LOADING_DELAY_MS);
+    runtime[stop]('c2');
+    expect(seen.slice(1)).toEqual(['DcLoadingEntity{cardId: c2, showLoading: true}', 'DcLoadingEntity{cardId: c2, showLoading: false}']);
+  });
+});

@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { ChatInfo } from '../../../data/dyncard/ChatInfo.ts';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
+import type { DCEvent } from '../../engine/nodes/attrStore.ts';
+import { createCardEngine, DCBusinessType, DynamicCardLogic } from '../DynamicCardLogic.ts';
+import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
+import { buildSnapshotForwardMsgBody, engineChatTypeOf, isForwardSnapshotEnabled, planCardView } from './cardViewPlan.ts';
+
+let host: BridgeHost;
+let logs: MemoryLogWriter;
+let ran: string[];
+beforeEach(() => {
+  resetEngine();
+  logs = captureLogs();
+  host = BridgeHost.connect();
+  ran = [];
+  AppRuntime.instance.engineType = AppEngineType.voipMain;
+});
+
+const template = (root: string) => `<engines><engine t="qfengine" n="plan_card" v="1">
+<layout ${root}><flexbox id="root" ${root}><item view="t"/></flexbox></layout>
+<views><label id="t" text="\${title.content}"/></views>
+<events><local_event id="ev_seen" action="seen"/><local_event id="ev_done" action="done"/></events>
+</engine></engines>`;
+const body = (contents = '', tags = '<tag name="card_id" value="c1"/>') =>
+  `<msg><text c="card" cfn="8"><contents><text id="title" c="Hi"/>${contents}</contents><engines><engine t="qfengine" n="plan_card" v="1"/></engines><tags>${tags}</tags></text></msg>`;
+
+function cardLogic(root: string, contents = '', tags?: string): DynamicCardLogic {
+  const logic = new DynamicCardLogic();
+  logic.msg = body(contents, tags);
+  logic.engine = createCardEngine(undefined, logic.msg, template(root), {});
+  logic.chatInfo = Object.assign(new ChatInfo(), { chatId: 20001n, chatTypeCode: 2, sBaseMsgId: 700n });
+  logic.msgUniqueKey = '700';
+  return logic;
+}
+const run = (event: DCEvent) => ran.push(event.id ?? '');
+const flowPrints = () => host.sent('dc_flow_print').map((s) => (s.json as { move_to_bottom: number }).move_to_bottom);
+
+describe('the card view plan', () => {
+  it.each([
+    [2, 2],
+    [6, 2],
+    [7, 7],
+    [1, 1],
+    [3, 1],
+  ])('reads attributes of chat type %d for %d', (chatType, engineType) => expect(engineChatTypeOf(chatType)).toBe(engineType));
+
+  it('prints progressively only while the printing has not ended, and tells the host', async () => {
+    const logic = cardLogic('flow_print="1"');
+    logic.needFlowPrint = 1;
+    expect(planCardView(logic, run).flow).toBe(true);
+    dynamicEngineLogic().saveWidgetState('dc_print_end_20001_700', true);
+    expect(planCardView(logic, run).flow).toBe(false);
+    await Promise.resolve();
+    expect(flowPrints()).toEqual([1, 0]);
+  });
+
+  it('sends no print message in IM engines', async () => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    planCardView(cardLogic(''), run);
+    await Promise.resolve();
+    expect(flowPrints()).toEqual([]);
+  });
+
+  it('runs a waiting onsuccess event once, on the first build after it', () => {
+    const logic = cardLogic('');
+    const runtime = dynamicEngineLogic();
+    runtime.pendingSuccessFlag = true;
+    runtime.pendingSuccessEvent = logic.engine!.eventById('ev_done')!;
+    planCardView(logic, run);
+    planCardView(logic, run);
+    expect(ran).toEqual(['ev_done']);
+  });
+
+  it('runs the appear events of a ceiling panel once per interval', () => {
+    const logic = cardLogic('appear="ev_seen" appear_interval="300" show_mark="1"');
+    logic.hasBusinessType = true;
+    logic.businessType = DCBusinessType.chatCeilingPanel;
+    const first = planCardView(logic, run, 1_000_000);
+    planCardView(logic, run, 1_010_000);
+    expect([ran, first.showAbilityMark]).toEqual([['ev_seen'], true]);
+    expect(logs.has('_onAppear::hit interval')).toBe(true);
+    planCardView(logic, run, 1_400_000);
+    expect(ran).toEqual(['ev_seen', 'ev_seen']);
+  });
+
+  it('logs an appear without events and card id', () => {
+    const logic = cardLogic('', '', '');
+    logic.hasBusinessType = true;
+    logic.businessType = DCBusinessType.chatCeilingPanel;
+    planCardView(logic, run);
+    expect(logs.has('_onAppear::key is empty')).toBe(true);
+  });
+
+  it('fades the right edge of quick-filter cards', () => {
+    const logic = cardLogic('');
+    logic.hasBusinessType = true;
+    logic.businessType = DCBusinessType.msgFilter;
+    expect(planCardView(logic, run).fadeRightEdge).toBe(true);
+  });
+});
+
+describe('the forward snapshot of a card', () => {
+  it('is offered when the card says so, as Base64 of the forwarded copy', () => {
+    const logic = cardLogic('', '<text id="qfengine_enable_forward_snapshot" c="1"/>');
+    expect(isForwardSnapshotEnabled(logic)).toBe(true);
+    const body = decodeBase64Text(buildSnapshotForwardMsgBody(logic)!);
+    expect(body).toContain('<tag name="is_forward" value="1"/>');
+    expect(body).not.toContain('card_id');
+    expect(body).not.toContain('qfengine_enable_forward_snapshot');
+    expect(isForwardSnapshotEnabled(cardLogic(''))).toBe(false);
+  });
+});

@@ -1,0 +1,137 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
+import { App2NAMessage } from '../../../common/bridge/records.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { PlainText } from '../../engine/items/charSequence.ts';
+import type { DCEvent } from '../../engine/nodes/attrStore.ts';
+import { fireAppearEvents } from '../../engine/nodes/layout.ts';
+import { isAppNativeCard } from '../cardLogicStatics.ts';
+import { DCBusinessType, type DynamicCardLogic } from '../DynamicCardLogic.ts';
+import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
+import { snapshotForwardBody } from '../snapshot/snapshotForward.ts';
+import { SNAPSHOT_SOURCES } from '../snapshot/snapshotForward.ts';
+
+const TAG = 'DC::DynamicCardLogic';
+/** Appear events run at most this often when the card names no interval. */
+const DEFAULT_APPEAR_INTERVAL_MS = 300_000;
+
+/** The chat type a card's attributes are read for: group (for groups and topics), public account, or one-to-one. */
+export function engineChatTypeOf(chatType: number): number {
+  if (chatType === 2 || chatType === 6) return 2;
+  return chatType === 7 ? 7 : 1;
+}
+
+/** Tells the host whether the chat follows the card's printing (not in IM engines). */
+export function sendFlowPrint(moveToBottom: 0 | 1, logic: { readonly msgUniqueKey: string }): void {
+  if (AppRuntime.instance.isImEngine) return;
+  Api2HostProxy.instance
+    .sendToHost(App2NAMessage.custom('dc_flow_print', encodeJson({ msg_unique_key: logic.msgUniqueKey, move_to_bottom: moveToBottom })))
+    .catch((error: unknown) => LogUtil.waring(TAG, `dc_flow_print not taken: ${error instanceof Error ? error.name : 'Error'}`));
+}
+
+/** What a card view shows: a progressively printed view or a plain one, for which chat type. */
+export interface CardViewPlan {
+  readonly flow: boolean;
+  /** The flow view's key: the base message id and the build time. */
+  readonly flowKey: string;
+  readonly chatType: number;
+  /** Whether the printing already ended ("dc_print_end" is "1"). */
+  readonly printEnded: boolean;
+  /** A strip fading to white over the right edge (quick-filter cards). */
+  readonly fadeRightEdge: boolean;
+  /** The card-ability mark of ceiling panel cards. */
+  readonly showAbilityMark: boolean;
+}
+
+/**
+ * Decides a card's view on each build and does what the build owes: tells
+ * the host about the printing, runs an onsuccess event that waited for this
+ * build (once), and the appear events of the module's own and ceiling-panel
+ * cards at most once per interval. `runEvent` runs an event of the card.
+ */
+export function planCardView(logic: DynamicCardLogic, runEvent: (event: DCEvent) => void, now = Date.now()): CardViewPlan {
+  const engine = logic.engine;
+  const root = engine?.root;
+  const chat = logic.chatInfo;
+  if (!engine || !root) throw new TypeError('card view: the card has no layout');
+  if (!chat) throw new TypeError('card view: the card has no chat');
+  const chatType = engineChatTypeOf(chat.chatTypeCode);
+  const contents = engine.mergedContents;
+  const runtime = dynamicEngineLogic();
+  const printEndedFlag = runtime.valueOf(`dc_print_end_${chat.chatId}_${chat.sBaseMsgId}`) === true;
+  if (root.attrInt('flow_print', chatType, 0, contents) !== 1 || printEndedFlag) logic.needFlowPrint = 0;
+  const flow = logic.needFlowPrint === 1;
+  sendFlowPrint(flow ? 1 : 0, logic);
+  const holder = AppRuntime.instance.isImEngine ? logic : runtime;
+  if (holder.pendingSuccessFlag) {
+    const event = holder.pendingSuccessEvent;
+    holder.pendingSuccessFlag = false;
+    holder.pendingSuccessEvent = null;
+    if (event) runEvent(event);
+  }
+  LogUtil.waring(TAG, '[createDynamicView] disableSelection: true');
+  const ceiling = logic.hasBusinessType && logic.businessType === DCBusinessType.chatCeilingPanel;
+  if (ceiling || (!logic.hasBusinessType && isAppNativeCard())) onAppear(logic, runEvent, now);
+  const printEnd = contents.get('dc_print_end')?.content;
+  return {
+    flow,
+    flowKey: `${chat.sBaseMsgId}_${now}`,
+    chatType,
+    printEnded: printEnd instanceof PlainText && printEnd.text === '1',
+    fadeRightEdge: logic.hasBusinessType && logic.businessType === DCBusinessType.msgFilter,
+    showAbilityMark: ceiling && root.layout?.showMark === 1,
+  };
+}
+
+/** Runs the card's appear events when the interval since the last run has passed. */
+export function onAppear(logic: DynamicCardLogic, runEvent: (event: DCEvent) => void, now = Date.now()): boolean {
+  const engine = logic.engine!;
+  const root = engine.root!;
+  const layout = root.layout;
+  const ids = layout?.appearIds.join(',') ?? '';
+  const cardId = engine.tagValue('card_id') ?? '';
+  const key = ids + cardId;
+  if (key === '') {
+    LogUtil.waring(TAG, `ceilingPanel: cardId=${cardId},_onAppear::key is empty`);
+    return false;
+  }
+  const interval = layout && layout.appearInterval > 0 ? layout.appearInterval : DEFAULT_APPEAR_INTERVAL_MS;
+  const times = dynamicEngineLogic().appearTimes;
+  if (interval < now - (times.get(key) ?? 0)) {
+    LogUtil.waring(TAG, `ceilingPanel: cardId=${cardId},_onAppear:: data_load`);
+    times.set(key, now);
+    fireAppearEvents(root, now, (id) => engine.eventById(id), runEvent);
+    return true;
+  }
+  LogUtil.waring(TAG, `ceilingPanel: cardId=${cardId},_onAppear::hit interval`);
+  return false;
+}
+
+/** Whether the card offers a snapshot when forwarded. */
+export function isForwardSnapshotEnabled(logic: DynamicCardLogic): boolean {
+  const value = logic.engine?.mergedContents.get('qfengine_enable_forward_snapshot')?.content;
+  return value instanceof PlainText && value.text === '1';
+}
+
+/** The Base64 snapshot body of the card for a forward; null when it makes none. */
+export function buildSnapshotForwardMsgBody(logic: DynamicCardLogic): string | null {
+  if (logic.msg === undefined) return null;
+  const dynamic = logic.dynamicContent ?? {};
+  const sourceText = (key: string) => {
+    // Per-card sources are keyed by the card's id, else by its token.
+    const value = dynamic[key];
+    if (typeof value === 'string') return value;
+    if (value && typeof value === 'object') {
+      const byCard = value as Record<string, unknown>;
+      const pick = byCard[logic.engine?.tagValue('card_id') ?? ''] ?? byCard[logic.engine?.tagValue('interactivity_token') ?? ''];
+      return typeof pick === 'string' ? pick : undefined;
+    }
+    return undefined;
+  };
+  const body = snapshotForwardBody(logic.msg, logic.engine, (key) => (SNAPSHOT_SOURCES.some((s) => s.key === key) ? sourceText(key) : undefined));
+  if (body === undefined) return null;
+  LogUtil.waring('MessageContentDynamicCard', `buildSnapshotForwardMsgBody success, body length: ${body.length}`);
+  return encodeBase64Text(body);
+}

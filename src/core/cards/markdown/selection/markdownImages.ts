@@ -1,0 +1,64 @@
+import { md5HexOfBytes } from '../../../common/utils/digests.ts';
+import type { FileStore } from '../../../common/store/FileStore.ts';
+import { imageSizeOf } from './imageSize.ts';
+
+/** A picture copied for a selection: its digest, pixel size, type and the copy's path. */
+export interface RTImageMetaInfo {
+  md5: string;
+  width: number;
+  height: number;
+  type: string;
+  path: string;
+}
+
+const startsWith = (bytes: Uint8Array, at: number, ...values: number[]) => values.every((v, i) => bytes[at + i] === v);
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+/** The image type by its first bytes; a JPEG is "jpeg" only when its name ends so. */
+export function detectImageType(bytes: Uint8Array, path: string): string {
+  if (bytes.length < 12) return 'unknown';
+  if (startsWith(bytes, 0, 0x89, ...ascii('PNG'))) return 'png';
+  if (startsWith(bytes, 0, 0xff, 0xd8)) {
+    const dot = path.lastIndexOf('.');
+    return dot >= 0 && path.slice(dot + 1).toLowerCase() === 'jpeg' ? 'jpeg' : 'jpg';
+  }
+  if (startsWith(bytes, 0, ...ascii('GIF'))) return 'gif';
+  if (startsWith(bytes, 0, ...ascii('RIFF')) && startsWith(bytes, 8, ...ascii('WEBP'))) return 'webp';
+  if (startsWith(bytes, 0, ...ascii('BM'))) return 'bmp';
+  if (startsWith(bytes, 0, ...ascii('II*'), 0) || startsWith(bytes, 0, ...ascii('MM'), 0, 0x2a)) return 'tiff';
+  if (startsWith(bytes, 0, 0, 0, 1, 0)) return 'ico';
+  return 'unknown';
+}
+
+/** The description of the picture at `path`; null when it cannot be read or its size not decoded. */
+export async function readImageMetaInfo(files: FileStore, path: string): Promise<RTImageMetaInfo | null> {
+  if (path === '') return null;
+  try {
+    const bytes = await files.readBytes(path);
+    const type = detectImageType(bytes, path);
+    const size = imageSizeOf(bytes, type);
+    if (!size) return null;
+    return { md5: md5HexOfBytes(bytes), width: size.width, height: size.height, type, path };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Copies a cached picture into the host's image folder, named by its digest
+ * and type (the folder text is the name's prefix, as the host gives it); a
+ * copy already there is reused. Null when any step fails.
+ */
+export async function copyImageToCacheDir(files: FileStore, folder: string, sourcePath: string): Promise<RTImageMetaInfo | null> {
+  try {
+    if (!(await files.directoryExists(folder))) await files.createDirectory(folder);
+    const meta = await readImageMetaInfo(files, sourcePath);
+    if (!meta) return null;
+    meta.path = `${folder}${meta.md5}.${meta.type}`;
+    if (await files.fileExists(meta.path)) return meta;
+    await files.writeBytes(meta.path, await files.readBytes(sourcePath));
+    return meta;
+  } catch {
+    return null;
+  }
+}

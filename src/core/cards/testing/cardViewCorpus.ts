@@ -1,0 +1,88 @@
+// Test support: cards that exercise the card views (folding and cut labels, tags, buttons in their
+// states, a typed label, a drop-down, a countdown, a line, a progress bar and local events). Component
+// tests, the stand-in world's chat and the dev host's card control read them from here.
+import type { CardFixture } from './cardCorpus.ts';
+import { CARD_CORPUS } from './cardCorpus.ts';
+import { engines } from './cardTemplates.ts';
+
+export const LONG_TEXT = '这是一段很长的卡片说明文字，需要折叠起来，用户点击展开后才能看到全部的内容。'.repeat(3);
+
+/** One view of each kind the card views draw, with the states and texts their tests look for. */
+export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
+<layout appear="ev_close,ev_seen"><flexbox id="root" direction="column" background_color="#FFFFFF">
+  <item view="title" margin_left="12" margin_top="8"/>
+  <item view="folding"/>
+  <item view="cut"/>
+  <item view="rich_fold"/>
+  <item view="tagged"/>
+  <flexbox id="buttons" justify_content="between"><item view="b_close"/><item view="b_disabled"/><item view="b_send" width_percent="2"/></flexbox>
+  <item view="typed"/>
+  <item view="picker"/>
+  <item view="clock"/>
+  <item view="ln"/>
+  <item view="pb"/>
+  <item view="old"/>
+</flexbox></layout>
+<views>
+  <label id="title" text="\${title.content}" font="16" bold="1"/>
+  <label id="folding" text="\${long.content}" lines="2" auto_fold="1" fold_text="More,Less"/>
+  <label id="cut" text="one&#10;two&#10;three&#10;four" lines="3"/>
+  <label id="rich_fold" richtext="\${rich_long.object}" lines="1" auto_fold="1" fold_text="Open,Close"/>
+  <label id="tagged" richtext="\${tagged_text.object}" lines="1"/>
+  <button id="b_close" click="ev_close"><normal title="Close"/></button>
+  <button id="b_disabled" state="disabled"><normal title="Done"/><disabled title="Closed"/></button>
+  <button id="b_send" click="ev_query"><normal title="Send"/><highlight title="Sending" background_color="#F0F0F0"/></button>
+  <label id="typed" text="\${answer.content}" print="1" printTime="2"/>
+  <label id="picker" richtext="\${picker_text.object}"/>
+  <label id="clock" richtext="\${clock_text.object}"/>
+  <line id="ln" margin_left="16"/>
+  <progress_bar id="pb" percent="37.46"/>
+  <label id="old" text="needs a newer client" v="47"/>
+</views>
+<events>
+  <local_event id="ev_close" action="close_page"/>
+  <interactive_msg id="ev_seen" method="data_load" silent="1"/>
+  <local_event id="ev_query" action="query_to_input" data="天气怎么样"/>
+</events>
+</engine>`;
+
+const CONTENTS = `<contents>
+<text id="title" c="卡片视图" en="Card views"/>
+<text id="long" c="${LONG_TEXT}"/>
+<text id="answer" c="今天晴，最高气温二十五度，适合出门走走。"/>
+<custom id="rich_long"><text c="${LONG_TEXT}"/><mix_data>{"type":"richtext","text":"详情","attr":{"color":"#3377FF","bold":"1"}}</mix_data></custom>
+<custom id="tagged_text"><text c="${'一行放不下的标题文字'.repeat(3)}"/><mix_data>{"type":"ttag","content":"NEW"}</mix_data></custom>
+<custom id="picker_text"><text c="负责人："/><mix_data id="owner">{"type":"dropDown","text":"张三","popoverId":"owner","select":{},"data":[{"text":"张三"},{"text":"李四"}]}</mix_data></custom>
+<custom id="clock_text"><text c="剩余 "/><mix_data>{"type":"count_down","finish_time":"4102444800","remind_time":"600"}</mix_data></custom>
+</contents>`;
+
+/** Cards of the view corpus. */
+export const CARD_VIEW_CORPUS: readonly CardFixture[] = [
+  {
+    name: 'widgets',
+    section: 'every card view the screens draw',
+    body: `<msg><text c="卡片视图" cfn="8" apns="[卡片]卡片视图">${CONTENTS}${engines(WIDGETS_ENGINE)}<tags><tag name="card_id" value="card-widgets"/></tags></text><text c="请升级" cfn="999"/></msg>`,
+    cardId: 'card-widgets',
+  },
+];
+
+/** Every fixture card the card views are shown with. */
+export const ALL_VIEW_FIXTURES: readonly CardFixture[] = [...CARD_CORPUS, ...CARD_VIEW_CORPUS];
+
+/** The card map the host hands a card page for a fixture ("DynamicCard" route data). */
+export function hostCardMap(fixture: CardFixture, changes: Readonly<Record<string, unknown>> = {}): Record<string, unknown> {
+  return {
+    msg_unique_key: `fixture-${fixture.name.replaceAll(' ', '-')}`,
+    chat_info: { chat_id: 5000101, chat_type: 2, s_msgid2: 1, s_basemsgid: 1000 + ALL_VIEW_FIXTURES.indexOf(fixture), flag: 0 },
+    msg: fixture.body,
+    template: fixture.template ?? '',
+    dynamic_content: fixture.cardData ?? {},
+    ...changes,
+  };
+}
+
+export function viewFixture(name: string): CardFixture {
+  const found = ALL_VIEW_FIXTURES.find((c) => c.name === name);
+  if (!found) throw new Error(`no view fixture "${name}"`);
+  return found;
+}

@@ -1,0 +1,251 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { reportShowEvent } from '../../common/report/reports.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import type { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
+import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
+import { DynamicCardLogic } from '../logic/DynamicCardLogic.ts';
+import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { CARD_HOST_EVENT_FEED } from './cardBusEvents.ts';
+import {
+  CardViewStore,
+  cardNumberOf,
+  cardReportCounters,
+  DynamicCardReporter,
+  partOfUpdate,
+  type CardReportSink,
+  type CardSize,
+  type DynamicCardMode,
+  type MultiDCSequence,
+} from './cardSizes.ts';
+
+const TAG = 'FDC::DynamicCard';
+/** A failed card reports its failed view's height this long after it failed. */
+export const FAILED_REPORT_DELAY_MS = 20;
+
+export type CardMap = Readonly<Record<string, unknown>>;
+
+/** What a shown card is: being prepared (none), built, or failed. */
+export type PreparedCard = { readonly engine: DynamicCardEngine } | { readonly error: unknown } | undefined;
+
+export interface DynamicCardOptions {
+  readonly map: CardMap;
+  readonly isNAContainer: boolean;
+  readonly dcMode: DynamicCardMode;
+  readonly dcSequence: MultiDCSequence;
+  readonly dcSizeCallBack?: ((size: CardSize) => void) | undefined;
+  readonly dcEngine?: DynamicCardEngine | undefined;
+  readonly onLongPress?: (() => void) | undefined;
+  readonly sink?: CardReportSink;
+}
+
+/** The host's side of a card's reports, counted by the channel monitor. */
+export const HOST_REPORT_SINK: CardReportSink = {
+  send: (action, data) =>
+    void Api2HostProxy.instance.sendToHost(App2NAMessage.custom(action, encodeJson(data))).catch((error: unknown) => {
+      LogUtil.waring(TAG, `${action} not delivered: ${error instanceof Error ? error.name : 'error'}`);
+    }),
+};
+
+export const keyOfCard = (map: CardMap): string => (typeof map['msg_unique_key'] === 'string' ? map['msg_unique_key'] : '');
+export const businessTypeOf = (map: CardMap): number => {
+  const v = map['business_type'];
+  return typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : 0;
+};
+const isBlank = (v: unknown): boolean => typeof v !== 'string' || v === '' || v.toLowerCase() === 'null';
+export const chatFlagOf = (map: CardMap): number => {
+  const info = map['chat_info'];
+  const flag = typeof info === 'object' && info !== null ? (info as Record<string, unknown>)['flag'] : undefined;
+  return typeof flag === 'number' ? flag : typeof flag === 'bigint' ? Number(flag) : 0;
+};
+
+/**
+ * The state of one shown card, outside the view: its map (replaced by
+ * content updates), its logic, its reports, its preparations (only the
+ * newest one is shown) and what it hears of the host. The view renders what
+ * it holds and re-renders on each change.
+ */
+export class DynamicCardState extends CardViewStore {
+  readonly logic = new DynamicCardLogic();
+  readonly reporter: DynamicCardReporter;
+  map: CardMap;
+  prepared: PreparedCard = undefined;
+  cardWidth = 0;
+  /** Grows with every request to prepare the card again. */
+  generation = 0;
+  private counted = false;
+  private preparation = 0;
+
+  constructor(readonly options: DynamicCardOptions) {
+    super();
+    this.map = options.map;
+    this.reporter = new DynamicCardReporter({
+      key: keyOfCard(options.map),
+      isNAContainer: options.isNAContainer,
+      sequence: options.dcSequence,
+      maxWidth: cardNumberOf(options.map['card_max_width']),
+      sizeCallback: options.dcSizeCallBack,
+      sink: options.sink ?? HOST_REPORT_SINK,
+      onWidth: (w) => {
+        dynamicEngineLogic().cardWidth.value = w;
+        this.cardWidth = w;
+        this.changed();
+      },
+    });
+  }
+
+  private rebuild(): void {
+    this.generation++;
+    this.changed();
+  }
+
+  /** The card is on screen: counts its load once, hears the host's card events; the returned function ends both. */
+  attach(): () => void {
+    if (!this.counted) {
+      this.counted = true;
+      const key = keyOfCard(this.options.map);
+      const loads = cardLogicStatics().firstLoadData;
+      loads.put(key, (loads.get(key) ?? 0) + 1);
+      cardLogicStatics().nodePrintLoaded.put(key, false);
+    }
+    this.logic.isShowing = true;
+    const unsubscribe = serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
+      rebuild: () => this.rebuild(),
+      destroy: () => dynamicEngineLogic().clearCardArea(),
+      popupClose: () => {
+        dynamicEngineLogic().popupCloseCallback?.();
+        this.rebuild();
+      },
+      maxWidth: (width) => this.onMaxWidth(width),
+      contentUpdate: (update) => this.onContentUpdate(update),
+    });
+    // The module's own card updates (a template that arrived, new card data) come on the app-wide bus.
+    const ownUpdates = appEventBus().on(DynamicCardContentUpdateEvent, (event) => this.onContentUpdate(event.cardEngineData));
+    return () => {
+      this.logic.isShowing = false;
+      unsubscribe?.();
+      ownUpdates();
+    };
+  }
+
+  onMaxWidth(width: number): void {
+    if (this.options.dcSequence === 'card2' || width === this.reporter.maxWidth) return;
+    this.reporter.setMaxWidth(width);
+    this.rebuild();
+  }
+
+  /** A content update: the card's part of the new map becomes its map, and it reports again. */
+  onContentUpdate(update: CardMap): void {
+    const next = this.options.dcMode === 'multi' ? partOfUpdate(update, this.options.dcSequence) : update;
+    if (!next) return;
+    const current = this.map;
+    if (businessTypeOf(next) === 6 && businessTypeOf(current) === 6) {
+      const id = (m: CardMap): unknown => (m['business_data'] as Record<string, unknown> | undefined)?.['card_id'];
+      if (id(next) === undefined || id(next) !== id(current)) return LogUtil.waring(TAG, 'ceilingPanel needUpdate false');
+      LogUtil.waring(TAG, 'ceilingPanel needUpdate true');
+    }
+    const newKey = keyOfCard(next);
+    if (!this.options.isNAContainer && newKey !== this.reporter.key) return;
+    dynamicEngineLogic().updateMode = this.logic.msgUniqueKey === newKey;
+    if (newKey !== this.reporter.key) cardLogicStatics().firstLoadData.clear();
+    this.reporter.contentUpdated(newKey, cardNumberOf(next['card_max_width']));
+    this.map = next;
+    this.rebuild();
+  }
+
+  /** Prepares the card for the host container; a newer preparation makes this one's result unseen. */
+  prepare(): () => void {
+    const mine = ++this.preparation;
+    let failedTimer: ReturnType<typeof setTimeout> | undefined;
+    const map = this.map;
+    const logic = this.logic;
+    const run = async (): Promise<DynamicCardEngine> => {
+      logic.richTextBlocks = null;
+      if ('business_type' in map) {
+        const type = businessTypeOf(map);
+        if (type < 0 || type > 6) throw new RangeError(`business type ${type} is out of range`);
+        if (type === 6) logic.scene = 'ceiling_panel';
+      } else if ((chatFlagOf(map) & 8) !== 0) LogUtil.waring(TAG, 'a rich-text message card is shown from its markup as it is');
+      await UserManager.instance.loadCurrentUser().catch(() => undefined);
+      const engine = await logic.buildEngine(map);
+      // A card of the older kinds has no layout: these views cannot draw it.
+      if (!engine?.root) throw new Error('no card layout');
+      return engine;
+    };
+    run().then(
+      (engine) => {
+        if (mine !== this.preparation) return;
+        this.prepared = { engine };
+        this.changed();
+      },
+      (error: unknown) => {
+        LogUtil.error(TAG, `prepare:${error instanceof Error ? error.name : 'error'}`);
+        if (mine !== this.preparation) return;
+        LogUtil.error(TAG, 'Dynamic card snapshot.hasError');
+        this.prepared = { error };
+        this.changed();
+        failedTimer = setTimeout(() => this.reporter.onFailed(), FAILED_REPORT_DELAY_MS);
+      },
+    );
+    return () => clearTimeout(failedTimer);
+  }
+
+  /** The in-module build, at once from a map with a template; nothing is reported but the render report. */
+  buildSync(): PreparedCard {
+    // A card whose engines come in its message body has no template text: the engine its content built stands for it.
+    if (isBlank(this.map['template']) && !this.options.dcEngine?.root) return undefined;
+    try {
+      const engine = this.logic.buildEngineSync(this.map, this.options.dcEngine);
+      if (!engine.root) throw new Error('no card layout');
+      this.renderReport(engine);
+      return { engine };
+    } catch (error) {
+      LogUtil.error(TAG, `prepare:${error instanceof Error ? error.name : 'error'}`);
+      return { error };
+    }
+  }
+
+  private renderReport(engine: DynamicCardEngine): void {
+    const key = this.logic.msgUniqueKey;
+    const rendered = cardReportCounters().rendered;
+    if (!key || rendered.has(key)) return;
+    rendered.add(key);
+    reportShowEvent('16001.1.6', {
+      card_id: String(this.logic.chatInfo?.chatId ?? 0),
+      card_type: String(this.logic.chatInfo?.chatTypeCode ?? 0),
+      agent_id: engine.tagValue('agent_id') ?? '',
+      render_web: '1',
+      template: `${engine.name ?? ''}_${engine.version ?? ''}`,
+    });
+  }
+
+  measured(size: CardSize): void {
+    this.reporter.onMeasured(size);
+  }
+
+  /** A long press: the owner's handler, else the host hears it. */
+  longPress(): void {
+    if (this.options.onLongPress) return this.options.onLongPress();
+    LogUtil.waring(TAG, `_onCardLongPress:${this.reporter.key}`);
+    void Api2Host.instance
+      .toHostMessage(App2NAMessage.custom('dc_long_pressed', encodeJson({ msg_unique_key: this.reporter.key })))
+      .catch(() => LogUtil.waring(TAG, 'dc_long_pressed not delivered'));
+  }
+
+  /** Whether the card still shows its loading look (business and rich-text cards show none). */
+  get showsLoading(): boolean {
+    return this.options.isNAContainer && !('business_type' in this.map) && (chatFlagOf(this.map) & 8) === 0;
+  }
+  get maxWidth(): number | undefined {
+    return this.reporter.sizeMode ? this.reporter.maxWidth : undefined;
+  }
+  get key(): string {
+    return this.reporter.key;
+  }
+}

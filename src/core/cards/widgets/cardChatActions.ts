@@ -1,0 +1,13 @@
+import { ServiceToken } from '../../base/serviceLocator.ts';
+import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
+import type { CardLogicView } from '../logic/DynamicEngineLogic.ts';
+
+/** What the IM engine's chat does with a card's query: into the input, or sent at once; and locating a quoted message. */
+export interface CardChatActions {
+  queryToInput(chatInfo: ChatInfo, text: string, mention: boolean, logic: CardLogicView): void;
+  sendQueryText(chatInfo: ChatInfo, text: string, mention: boolean, logic: CardLogicView): void;
+  locateToMessage(chatInfo: ChatInfo, baseId: bigint, msgId2: bigint): void;
+}
+
+/** Filled by the chat when an IM engine wires its services. */
+export const CARD_CHAT_ACTIONS = new ServiceToken<CardChatActions>('CardChatActions');

@@ -1,0 +1,197 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
+import { toastService } from '../../common/toast/ToastService.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
+import { PlainText } from '../engine/items/charSequence.ts';
+import { TextItem } from '../engine/items/contentItems.ts';
+import { MsgParser } from '../engine/MsgParser.ts';
+import { Tag } from '../engine/MsgEngine.ts';
+import { engines } from '../testing/cardTemplates.ts';
+import { startCardEngine } from '../testing/cardTestEngine.node.ts';
+import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { CARD_EVENT_SETTINGS, DEFAULT_CARD_EVENT_SETTINGS } from './cardEventSettings.ts';
+import { adjustParams, cardModalUrl, onBrowserNotice, runCardEvent, shiftContents, type CardEventRun } from './cardEvents.ts';
+
+const EVENTS = `<engine t="qfengine" n="local_events" v="2">
+<layout><flexbox id="root"><item view="t"/></flexbox></layout>
+<views><label id="t" text="x"/></views>
+<events>
+  <local_event id="to_input" action="query_to_input" data="hello"/>
+  <local_event id="send_v2" action="query_send" data="hi" v="2"/>
+  <local_event id="send" action="query_send_at" data="hi"/>
+  <local_event id="close_page" action="close_page"/>
+  <local_event id="join" action="join_meeting_remind"/>
+  <local_event id="close_remind" action="close_meeting_remind"/>
+  <local_event id="detail" action="show_detail_meeting_remind"/>
+  <local_event id="close_card" action="close_card"/>
+  <local_event id="post_out" action="send_http_post" data="post_body"/>
+  <local_event id="nothing"/>
+  <browser id="open" url="https://docs.example.com/\${doc.content}" type="N" didclose="closed_report"/>
+  <browser id="modal" url="https://docs.example.com/a" cardModalName="审批 &amp; 单" cardModalSize="m"/>
+  <local_event id="closed_report" action="close_page"/>
+  <jssdk id="js_none" method="pickFile"/>
+  <jssdk id="js_ok" method="NrvVoJs.service.clientBot.pageRoute" version="3" data="route"/>
+  <jssdk id="js_denied" method="NrvVoJs.device.readContacts" version="1"/>
+  <content_shift id="shift" data="shift_data"/>
+</events>
+<contents>
+  <text id="doc" c="d1"/>
+  <biz_data id="post_body">{"url":"https://evil.example.org/x","body":{"a":1}}</biz_data>
+  <biz_data id="route">{"key":"QuickButtonMenuClick"}</biz_data>
+  <biz_data id="shift_data">{"state":["A","B","C"],"fresh":["N1","N2"]}</biz_data>
+  <text id="state" c="B"/>
+</contents>
+</engine>`;
+
+let host: BridgeHost;
+let logs: MemoryLogWriter;
+let engine: DynamicCardEngine;
+
+function run(changes: Partial<CardEventRun> = {}): CardEventRun {
+  const chatInfo = new ChatInfo();
+  chatInfo.chatId = 20001n;
+  chatInfo.chatTypeCode = 2;
+  chatInfo.sBaseMsgId = 900n;
+  chatInfo.engine = engine;
+  return { contents: engine.mergedContents, chatInfo, state: 1, logic: { msgUniqueKey: 'm-1', chatInfo, isShowing: true }, ...changes };
+}
+const fire = (id: string, changes: Partial<CardEventRun> = {}) => runCardEvent(engine.eventById(id), run(changes));
+const jsonOf = (action: string) => host.sent(action).map((s) => s.json);
+
+beforeEach(() => {
+  logs = startCardEngine();
+  host = BridgeHost.connect();
+  const parsed = new MsgParser().parse(`<msg><text c="e" cfn="8"><contents/>${engines(EVENTS)}</text></msg>`, '');
+  if (!(parsed instanceof DynamicCardEngine)) throw new Error('no card engine');
+  engine = parsed;
+});
+
+describe('local actions outside an IM engine', () => {
+  it.each([
+    ['to_input', 'dc_call_local_event', { action: 'query_to_input', msg_unique_key: 'm-1', data: 'hello', need_at: '0' }],
+    ['send', 'dc_call_local_event', { action: 'query_send', msg_unique_key: 'm-1', data: 'hi', need_at: '1' }],
+    ['close_page', 'dc_call_local_event', { action: 'close_page', msg_unique_key: 'm-1' }],
+  ])('%s sends the host %s', async (id, action, json) => {
+    await fire(id);
+    await vi.waitFor(() => expect(jsonOf(action)).toEqual([json]));
+  });
+
+  it.each([
+    ['join', 'meeting_reminder_join'],
+    ['close_remind', 'meeting_reminder_close'],
+    ['detail', 'meeting_reminder_show_detail'],
+  ])('%s hands the host %s as a normal message', async (id, action) => {
+    await fire(id);
+    expect(host.sent(action).map((s) => s.type)).toEqual(['app_msg_type_normal']);
+  });
+
+  it('a query of another version shows the upgrade toast and sends nothing', async () => {
+    await fire('send_v2');
+    const toasts = (toastService() as unknown as { platformToasts: { text: string }[] }).platformToasts.map((t) => t.text);
+    expect(toasts).toEqual(['当前客户端暂不支持该按钮，请升级后重试']);
+    expect(host.sent('dc_call_local_event')).toEqual([]);
+  });
+
+  it('closing a link card stamps the message attachment; an event without action does nothing', async () => {
+    const r = run();
+    await runCardEvent(engine.eventById('close_card'), r);
+    await fire('nothing');
+    expect(r.chatInfo.attachment?.linkRecognitionClosedTime).toBeGreaterThan(0n);
+    expect(host.sent()).toEqual([]);
+  });
+
+  it('posts only to https card-service hosts', async () => {
+    await fire('post_out');
+    expect(logs.has('send_http_post refused')).toBe(true);
+    expect(host.sent('event_get_http_head')).toEqual([]);
+  });
+
+  it('an appearing card runs no local send, only what loads or reports', async () => {
+    await fire('close_page', { passive: true });
+    expect(host.sent()).toEqual([]);
+  });
+});
+
+describe('browser events', () => {
+  it('opens the page through the card action and runs "didclose" on the host notice', async () => {
+    await fire('open');
+    const [open] = jsonOf('dc_action') as Record<string, Record<string, unknown>>[];
+    expect(open!['action']).toBe('open_browser');
+    expect(open!['action_data']).toMatchObject({ event_id: 'open', url: 'https://docs.example.com/d1', type: 'N' });
+    onBrowserNotice('opened');
+    onBrowserNotice('closed');
+    await vi.waitFor(() => expect(jsonOf('dc_call_local_event')).toEqual([{ action: 'close_page', msg_unique_key: 'm-1' }]));
+  });
+
+  it('opens the card modal page by the environment, each value encoded', async () => {
+    engine.setTags([new Tag('link_url', 'https://flow.example.com/a?b=1&c=2'), new Tag('card_id', 'c 1')]);
+    host.onAction('event_get_dynamic_config_env', () => 'gray');
+    await fire('modal');
+    const [open] = jsonOf('dc_action') as Record<string, Record<string, unknown>>[];
+    expect(open!['action_data']!['url']).toBe(
+      cardModalUrl(DEFAULT_CARD_EVENT_SETTINGS.workflowBase.gray, 'https://flow.example.com/a?b=1&c=2', '审批 & 单', 'c 1', 'm'),
+    );
+    expect(String(open!['action_data']!['url'])).toContain('url=https%3A%2F%2Fflow.example.com%2Fa%3Fb%3D1%26c%3D2&name=');
+    expect(open!['action_data']!['type']).toBe('A');
+  });
+});
+
+describe('JS-SDK events', () => {
+  it.each([
+    ['no version', 'js_none', 99, 'unsupported js version'],
+    ['a newer version', 'js_ok', 2, 'unsupported js version'],
+    ['a version that is no number', 'js_ok', '3.1', 'no whole number'],
+    ['a method outside the allow-list', 'js_denied', 9, 'method not allowed'],
+  ])('%s never calls the bridge', async (_name, id, hostVersion, logged) => {
+    host.onAction('event_get_jssdk_version', () => hostVersion);
+    await fire(id);
+    expect(host.sent('dc_call_native_jssdk')).toEqual([]);
+    expect(logs.has(logged)).toBe(true);
+  });
+
+  it('calls an allowed method with the tapped rectangle filled in', async () => {
+    host.onAction('event_get_jssdk_version', () => 3);
+    await fire('js_ok', { rect: { left: 1, top: 2, right: 3, bottom: 4 } });
+    expect(jsonOf('dc_call_native_jssdk')).toEqual([
+      { method: 'NrvVoJs.service.clientBot.pageRoute', data: { key: 'QuickButtonMenuClick', param: { l: 1, t: 2, r: 3, b: 4 } } },
+    ]);
+  });
+
+  it('the allow-list is a setting, per publishing agent', async () => {
+    serviceLocator.register(CARD_EVENT_SETTINGS, { ...DEFAULT_CARD_EVENT_SETTINGS, jssdkMethods: { '7001': ['NrvVoJs.device.readContacts'] } });
+    engine.setTags([new Tag('agent_id', '7001')]);
+    host.onAction('event_get_jssdk_version', () => 9);
+    await fire('js_denied');
+    expect(host.sent('dc_call_native_jssdk')).toHaveLength(1);
+  });
+
+  it('fills "x" and "y" for the filter page', () => {
+    const params: Record<string, unknown> = { key: 'MessageFilterSortPage' };
+    adjustParams(params, 'NrvVoJs.service.clientBot.pageRoute', { left: 5, top: 6, right: 7, bottom: 8 });
+    expect(params['param']).toEqual({ x: 5, y: 8 });
+  });
+});
+
+describe('content shift', () => {
+  it.each([
+    ['B', 'C'],
+    ['C', 'A'],
+    ['Z', 'A'],
+  ])('a text at %s moves to %s; a missing one starts at its first value', (now, next) => {
+    const state = engine.mergedContents.get('state') as TextItem;
+    state.text = new PlainText(now);
+    shiftContents(engine.mergedContents, { state: ['A', 'B', 'C'], fresh: ['N1', 'N2'] }, run().chatInfo);
+    expect(state.text.text).toBe(next);
+    const temp = dynamicEngineLogic().contentsFor('900');
+    expect((temp.get('fresh') as TextItem).text.text).toBe('N1');
+  });
+
+  it('an empty object is logged and changes nothing', () => {
+    shiftContents(engine.mergedContents, {}, run().chatInfo);
+    expect(logs.has('invalid temporaryContentJson')).toBe(true);
+    expect(dynamicEngineLogic().contentsFor('900').size).toBe(0);
+  });
+});

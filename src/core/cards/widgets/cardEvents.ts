@@ -1,0 +1,463 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
+import { Http } from '../../common/http/Http.ts';
+import { reportEvent, reportShowEvent } from '../../common/report/reports.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { showToast } from '../../common/toast/toasts.ts';
+import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
+import { MsgAttachment } from '../../data/dyncard/ChatInfo.ts';
+import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
+import { PlainText, sequenceText } from '../engine/items/charSequence.ts';
+import { AppInfoItem, BizDataItem, FuncInfoItem, TextItem } from '../engine/items/contentItems.ts';
+import { InteractField, InteractFieldType } from '../engine/items/InteractField.ts';
+import type { DCContent } from '../engine/items/MediaItem.ts';
+import { DCEventForward, type DCEvent } from '../engine/nodes/attrStore.ts';
+import type { ContentMap } from '../engine/nodes/dotMethod.ts';
+import { DCBrowserEvent, DCContentShiftEvent, DCHoverEvent, DCInteractEvent, DCJssdkEvent, DCLocalEvent } from '../engine/nodes/events.ts';
+import { fireInteractEvent } from '../logic/interactEvent.ts';
+import { querySend, sendCardActionToHost } from '../logic/interactivity.ts';
+import { dynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
+import { CARD_CHAT_ACTIONS } from './cardChatActions.ts';
+import { cardEventSettings, isCardServiceUrl, jssdkMethodAllowed } from './cardEventSettings.ts';
+
+const TAG = 'DCLocalEvent';
+
+export interface CardRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+export const EMPTY_RECT: CardRect = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/** The card an event runs for. */
+export interface CardEventLogic extends CardLogicView {
+  /** Set while the card's view is on screen. */
+  readonly isShowing: boolean;
+}
+
+/** What one run of a card event has. */
+export interface CardEventRun {
+  readonly contents: ContentMap;
+  readonly chatInfo: ChatInfo;
+  /** The chat kind whose attribute variants apply. */
+  readonly state: number;
+  readonly extraText?: string | undefined;
+  readonly rect?: CardRect | undefined;
+  readonly logic: CardEventLogic;
+  /** A run the card started by appearing or being exposed, not the user: only reports and data loads run. */
+  readonly passive?: boolean;
+}
+
+/** Temporary card contents changed: cards rebuild. */
+export class DCTempContentUpdateEvent {}
+
+/** Sends a custom card message to the host with JSON data; a failed send is logged. */
+function customToHost(action: string, data: Record<string, unknown>): Promise<unknown> {
+  return Api2HostProxy.instance.sendToHost(App2NAMessage.custom(action, encodeJson(data))).catch((error: unknown) => {
+    LogUtil.waring(TAG, `${action} not delivered: ${error instanceof Error ? error.name : 'error'}`);
+    return undefined;
+  });
+}
+function normalToHost(action: string, data?: string): Promise<unknown> {
+  return AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal(action, data)).catch((error: unknown) => {
+    LogUtil.waring(TAG, `${action} not delivered: ${error instanceof Error ? error.name : 'error'}`);
+    return undefined;
+  });
+}
+
+const engineOf = (run: CardEventRun): DynamicCardEngine | undefined => (run.chatInfo.engine instanceof DynamicCardEngine ? run.chatInfo.engine : undefined);
+
+/** Kinds a passive run may carry out: reports and data loads. */
+function allowedPassively(event: DCEvent, run: CardEventRun): boolean {
+  if (event instanceof DCLocalEvent) return event.attrText('action', run.state, '', run.contents) === 'on_exposure';
+  if (event instanceof DCInteractEvent) return event.attrText('method', run.state, '', run.contents) === 'data_load';
+  return false;
+}
+
+/** Runs a card event; its faults are logged, never thrown at the view. */
+export async function runCardEvent(event: DCEvent | undefined, run: CardEventRun): Promise<void> {
+  if (!event) return;
+  if (event instanceof DCEventForward) {
+    if (!event.target) return LogUtil.waring('DCEventForward', 'forwarded event null!');
+    return runCardEvent(event.target, run);
+  }
+  if (run.passive && !allowedPassively(event, run)) {
+    LogUtil.waring(TAG, `appear run skips ${event.kind} ${event.id ?? ''}: it waits for a user action`);
+    return;
+  }
+  try {
+    if (event instanceof DCLocalEvent) await runLocalEvent(event, run);
+    else if (event instanceof DCBrowserEvent) await runBrowserEvent(event, run);
+    else if (event instanceof DCJssdkEvent) await runJssdkEvent(event, run);
+    else if (event instanceof DCInteractEvent) await fireInteractEvent(event, run.contents, run.chatInfo, run.state, run.logic);
+    else if (event instanceof DCContentShiftEvent) runContentShift(event, run);
+    else if (event instanceof DCHoverEvent) await runHoverEvent(event, run);
+  } catch (error) {
+    LogUtil.error(TAG, `event ${event.kind} ${event.id ?? ''} failed: ${error instanceof Error ? error.name : 'error'}`);
+  }
+}
+
+export const LOCAL_EVENT_FALLBACK = '当前客户端暂不支持该按钮，请升级后重试';
+
+function passesVersion(v: string, fallback: string): boolean {
+  if (v === '' || v === '1') return true;
+  showToast(fallback);
+  return false;
+}
+
+/** The "data" of a local event: a business-data content's JSON value, else the attribute's text. */
+function localData(event: DCEvent, run: CardEventRun): unknown {
+  const content = event.contentRefAttr('data', run.contents);
+  if (content instanceof BizDataItem) return decodeJson(content.text.text ?? '');
+  const text = event.attrText('data', run.state, '', run.contents);
+  return text === '' ? undefined : text;
+}
+
+async function runLocalEvent(event: DCLocalEvent, run: CardEventRun): Promise<void> {
+  const read = (name: string, fallback = ''): string => event.attrText(name, run.state, fallback, run.contents);
+  const action = read('action');
+  const at = read('at');
+  const v = read('v', '1');
+  const fallback = read('fallback_text', LOCAL_EVENT_FALLBACK);
+  const data = localData(event, run);
+  const nextId = read('next');
+  const next = nextId ? engineOf(run)?.eventById(nextId) : undefined;
+  const key = run.logic.msgUniqueKey;
+  const reminder = async (repId: string, hostAction: string): Promise<void> => {
+    reportEvent(repId, { event_id: run.chatInfo.eventId });
+    await normalToHost(hostAction);
+  };
+  switch (action) {
+    case 'close_card':
+      run.chatInfo.attachment ??= new MsgAttachment();
+      run.chatInfo.attachment.linkRecognitionClosedTime = BigInt(Date.now());
+      return;
+    case 'close_meeting_remind':
+      return reminder('20005.1.40', 'meeting_reminder_close');
+    case 'join_meeting_remind':
+      return reminder('20005.1.39', 'meeting_reminder_join');
+    case 'show_detail_meeting_remind':
+      return reminder('20005.1.38', 'meeting_reminder_show_detail');
+    case 'query_to_input':
+    case 'query_to_input_at':
+    case 'query_send':
+    case 'query_send_at': {
+      if (!passesVersion(v, fallback)) return;
+      const mention = action.endsWith('_at') ? '1' : at;
+      const send = action.startsWith('query_send');
+      if (!send && typeof data !== 'string') throw new TypeError('query_to_input: data is not a text');
+      return queryAction(send ? 'query_send' : 'query_to_input', data, mention, run);
+    }
+    case 'send_http_post': {
+      if (!isJsonObject(data) || typeof data['url'] !== 'string' || !isJsonObject(data['body'])) return;
+      const ok = await postCardHttp(data['url'], data['body']);
+      if (ok !== undefined && next) await runCardEvent(next, { ...run, extraText: undefined, rect: undefined });
+      return;
+    }
+    case 'close_page':
+      await customToHost('dc_call_local_event', { action: 'close_page', msg_unique_key: key });
+      return;
+    case 'open_meeting_dialog':
+      return openMeetingDialog(run, read('phone'));
+    case 'on_exposure':
+      if (AppRuntime.instance.useAppMain) scheduleExposure(run, event.id ?? '');
+      return;
+    default:
+      return;
+  }
+}
+
+async function queryAction(action: 'query_send' | 'query_to_input', data: unknown, mention: string, run: CardEventRun): Promise<void> {
+  const chat = serviceLocator.maybe(CARD_CHAT_ACTIONS);
+  if (action === 'query_send') {
+    if (typeof data !== 'string') throw new TypeError('query_send: data is not a text');
+    const sendInChat = chat ? (text: string, at: string) => chat.sendQueryText(run.chatInfo, text, at === '1', run.logic) : undefined;
+    return querySend(data, mention, run.logic, sendInChat);
+  }
+  if (!AppRuntime.instance.isImEngine) {
+    await customToHost('dc_call_local_event', { action, msg_unique_key: run.logic.msgUniqueKey, data, need_at: mention === '' ? '0' : mention });
+    return;
+  }
+  if (!chat) return LogUtil.waring(TAG, `${action}: no chat takes card queries in this engine`);
+  if (typeof data === 'string' && data !== '') chat.queryToInput(run.chatInfo, data, mention === '1', run.logic);
+}
+
+/**
+ * A card's HTTP post: only https to a card-service host (which gets the
+ * host's headers), no redirects followed; answers the body as a map, none on failure.
+ */
+export async function postCardHttp(url: string, body: Record<string, unknown>): Promise<Record<string, unknown> | undefined> {
+  if (!isCardServiceUrl(url)) {
+    LogUtil.waring(TAG, 'send_http_post refused: not an https card-service address');
+    return undefined;
+  }
+  const result = await Http.instance.post(url, { data: body, options: { maxRedirects: 0 } });
+  if (result.status < 200 || result.status >= 300) {
+    LogUtil.waring(TAG, `send_http_post failed with status ${result.status}`);
+    return undefined;
+  }
+  const answer: unknown = typeof result.data === 'string' ? safeJson(result.data) : result.data;
+  return isJsonObject(answer) ? answer : {};
+}
+
+function safeJson(text: string): unknown {
+  try {
+    return decodeJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The exposure report now and, while the card is still shown, ten seconds later. */
+function scheduleExposure(run: CardEventRun, eventId: string): void {
+  reportExposure(run, 0, eventId);
+  setTimeout(() => reportExposure(run, 10, eventId), 10_000);
+}
+
+function reportExposure(run: CardEventRun, seconds: number, eventId: string): void {
+  if (!run.logic.isShowing) return;
+  const engine = engineOf(run);
+  reportShowEvent('16001.1.3', {
+    agent_id: engine?.tagValue('agent_id') ?? '',
+    biz: engine?.pushText ?? '',
+    scene: 'message',
+    log_json: engine?.tagValue('log_json') ?? '',
+    s_msgid2: String(run.chatInfo.sMsgId2),
+    s_basemsgid: String(run.chatInfo.sBaseMsgId),
+    event_id: eventId,
+    exposure_duration: seconds,
+    ext_fun: run.chatInfo.extFun,
+    ext_fun_type: run.chatInfo.extFunType,
+  });
+}
+
+/** The meeting dialog: join by the card's link or dial the number, through the host. */
+async function openMeetingDialog(run: CardEventRun, phone: string): Promise<void> {
+  let url = '';
+  let title = '';
+  for (const item of run.contents.values()) {
+    if (item instanceof FuncInfoItem) title = item.name ?? '';
+    const u = urlOf(item);
+    if (u !== undefined) url = u;
+  }
+  const { DialogUtils } = await import('../../common/toast/DialogUtils.ts');
+  const { localizedText } = await import('../../intl/lookup.ts');
+  await DialogUtils.showTextActionSheet(
+    (index) => {
+      if (index === 0) void customToHost('dc_action', { msg_unique_key: run.logic.msgUniqueKey, action: 'open_browser', action_data: { url, type: 'A' } });
+      else if (index === 1 && phone !== '')
+        void customToHost('dc_call_local_event', { action: 'dial', msg_unique_key: run.logic.msgUniqueKey, data: `tel:${phone}` });
+    },
+    [localizedText('Join', 'join_conf_btn'), localizedText(`Dial ${phone}`, 'conf_dial_by_phone', [phone])],
+    { title },
+  );
+}
+
+function urlOf(item: DCContent): string | undefined {
+  const candidate = item as { chooseSelector?: () => { ref?: string } | undefined; url?: unknown };
+  if (typeof candidate.chooseSelector !== 'function') return undefined;
+  return candidate.chooseSelector()?.ref ?? (typeof candidate.url === 'string' ? candidate.url : '');
+}
+
+// Browser and JS-SDK events.
+
+async function runBrowserEvent(event: DCBrowserEvent, run: CardEventRun): Promise<void> {
+  const engine = engineOf(run);
+  if (!engine) throw new TypeError('browser event: the card has no engine');
+  const read = (name: string): string => event.attrText(name, run.state, '', run.contents);
+  let url = read('url');
+  let type = read('type');
+  const modalName = read('cardModalName');
+  const linkUrl = engine.tagValue('link_url') ?? '';
+  if (modalName !== '' && linkUrl !== '') {
+    const env = await normalToHost('event_get_dynamic_config_env');
+    const bases = cardEventSettings().workflowBase;
+    const base = env === 'gray' || env === 'rd-preonline' ? bases[env] : bases.online;
+    url = cardModalUrl(base, linkUrl, modalName, engine.tagValue('card_id') ?? '', read('cardModalSize'));
+    type = 'A';
+  }
+  if (url === '') return LogUtil.waring('DCBrowserEvent', 'open_browser refused: empty url');
+  let appId: string | undefined;
+  let live = false;
+  for (const item of run.contents.values()) {
+    if (item instanceof AppInfoItem) appId = item.appId === undefined ? undefined : String(item.appId);
+    if (item instanceof FuncInfoItem) live = item.funcId === 6;
+  }
+  const onOpened = engine.eventById(read('didopen') || undefined);
+  const onClosed = engine.eventById(read('didclose') || undefined);
+  dynamicEngineLogic().browserListener = { onOpened, onClosed, run: (e) => void runCardEvent(e, { ...run, extraText: undefined, rect: undefined }) };
+  await sendCardActionToHost({
+    msg_unique_key: run.logic.msgUniqueKey,
+    action: 'open_browser',
+    action_data: {
+      event_id: event.id ?? '',
+      url,
+      type,
+      agent_id: engine.tagValue('agent_id') ?? '',
+      app_id: appId ?? null,
+      is_live: live,
+      need_process: event.attrBool('need_process', run.state, false, run.contents),
+      chat_info: run.chatInfo.toMap(),
+    },
+  });
+}
+
+/** The card-modal page of the workflow server, each query value encoded. */
+export function cardModalUrl(base: string, linkUrl: string, name: string, cardId: string, size: string): string {
+  const q = (v: string): string => encodeURIComponent(v);
+  return `${base}/workflow/web/plugin/card-modal?url=${q(linkUrl)}&name=${q(name)}&cardId=${q(cardId)}&vo_defaultsize=${q(size)}`;
+}
+
+/** The host's "opened" or "closed" notice of the page a browser event opened. */
+export function onBrowserNotice(notice: unknown): void {
+  const listener = dynamicEngineLogic().browserListener;
+  if (!listener) return;
+  if (notice === 'opened' && listener.onOpened) listener.run(listener.onOpened);
+  else if (notice === 'closed' && listener.onClosed) listener.run(listener.onClosed);
+}
+
+/** The host's bridge version: a whole number, else none (logged). */
+export async function jssdkVersion(): Promise<bigint | undefined> {
+  const answer = await normalToHost('event_get_jssdk_version');
+  if (typeof answer === 'bigint') return answer;
+  if (typeof answer === 'number' && Number.isInteger(answer)) return BigInt(answer);
+  if (typeof answer === 'string' && /^\s*\d+\s*$/.test(answer)) return BigInt(answer.trim());
+  LogUtil.error('DCJssdkEvent[DC_EVENT]', `jssdk version is no whole number (${typeof answer})`);
+  return undefined;
+}
+
+const PAGE_ROUTE = 'NrvVoJs.service.clientBot.pageRoute';
+const MAX_INT64 = 9223372036854775807n;
+
+export class CapsuleMenuClickEvent {
+  constructor(
+    readonly method: string,
+    readonly params: Record<string, unknown>,
+  ) {}
+}
+export class DCAssistanttipsOperate {}
+
+function jssdkDataText(event: DCJssdkEvent, run: CardEventRun): string {
+  if (run.extraText) return run.extraText;
+  const content = event.contentRefAttr('data', run.contents);
+  if (content instanceof BizDataItem) return content.text.text ?? '';
+  if (content instanceof TextItem) return content.displayText.text ?? '';
+  return content ? sequenceText(content.content) : '';
+}
+
+/** Fills the tapped rectangle into a page-route call's "param". */
+export function adjustParams(params: Record<string, unknown>, method: string, rect: CardRect | undefined): void {
+  if (!rect || method !== PAGE_ROUTE) return;
+  const param = isJsonObject(params['param']) ? params['param'] : {};
+  params['param'] = param;
+  if (params['key'] === 'MessageFilterSortPage') Object.assign(param, { x: rect.left, y: rect.bottom });
+  else if (params['key'] === 'QuickButtonMenuClick') Object.assign(param, { l: rect.left, t: rect.top, r: rect.right, b: rect.bottom });
+}
+
+async function runJssdkEvent(event: DCJssdkEvent, run: CardEventRun): Promise<void> {
+  const tag = 'DCJssdkEvent[DC_EVENT]';
+  const versionText = event.attrText('version', run.state, String(MAX_INT64), run.contents).trim();
+  const needed = /^\d+$/.test(versionText) ? BigInt(versionText) : MAX_INT64;
+  const host = await jssdkVersion();
+  if (host === undefined) return;
+  if (needed > host) return LogUtil.waring(tag, 'unsupported js version');
+  const method = event.attrText('method', run.state, '', run.contents);
+  if (method === '') return LogUtil.waring(tag, 'method is null');
+  const engine = engineOf(run);
+  if (!jssdkMethodAllowed(engine?.tagValue('agent_id') ?? '', method)) return LogUtil.waring(tag, 'method not allowed for this card');
+  let params: Record<string, unknown> = {};
+  const text = jssdkDataText(event, run);
+  const decoded = safeJson(text);
+  if (isJsonObject(decoded)) {
+    params = decoded;
+    adjustParams(params, method, run.rect ?? EMPTY_RECT);
+  } else LogUtil.error('DCJssdkEvent', `processAsync:: data is not a JSON map (${text.length} characters)`);
+  if (AppRuntime.instance.isImEngine) {
+    const { appEventBus } = await import('../../base/seams/hostSeams.ts');
+    if (method === PAGE_ROUTE && params['key'] === 'QuickButtonMenuClick') return appEventBus().fire(new CapsuleMenuClickEvent(method, params));
+    if (method === 'NrvVoJs.appnative.assistant.tipsOperate') appEventBus().fire(new DCAssistanttipsOperate());
+  }
+  const answer = await customToHost('dc_call_native_jssdk', { method, data: params });
+  if (typeof answer !== 'string') return;
+  const map = safeJson(answer);
+  if (!isJsonObject(map)) return LogUtil.error('DCJssdkEvent', `processAsync: answer is not a JSON map (${answer.length} characters)`);
+  const status = typeof map['status'] === 'string' ? map['status'] : '';
+  const data = typeof map['data'] === 'string' ? map['data'] : isJsonObject(map['data']) ? encodeJson(map['data']) : '';
+  if (status !== 'onsuccess' && status !== 'onfail') return;
+  const receiver = engine?.eventById(event.attrText(status, run.state, '', run.contents) || undefined);
+  if (!(receiver instanceof DCInteractEvent)) return;
+  const field = new InteractField(`${event.id ?? ''}_${status}`, data, InteractFieldType.field, -1);
+  await fireInteractEvent(receiver, run.contents, run.chatInfo, run.state, run.logic, [field]);
+}
+
+async function runHoverEvent(event: DCHoverEvent, run: CardEventRun): Promise<void> {
+  if (event.attrText('method', run.state, '', run.contents) !== 'show_name_card' || !run.extraText) return;
+  const data = safeJson(run.extraText);
+  if (!isJsonObject(data)) return LogUtil.waring('DCHoverEvent', 'hover data is not a JSON map');
+  await customToHost('dc_call_native_jssdk', { method: 'NrvVoJs.appnative.webview.userCard', data });
+}
+
+// Content shift.
+
+function runContentShift(event: DCContentShiftEvent, run: CardEventRun): void {
+  const content = event.contentRefAttr('data', run.contents);
+  if (!(content instanceof BizDataItem) || !engineOf(run)) return;
+  const object = decodeJson(content.text.text ?? '');
+  if (!isJsonObject(object)) throw new TypeError('content_shift: data is not a JSON object');
+  shiftContents(run.contents, object, run.chatInfo);
+}
+
+/** Moves each named text one step along its list of values (wrapping); a missing content starts at the first value. */
+export function shiftContents(contents: ContentMap, object: Record<string, unknown>, chatInfo: ChatInfo): void {
+  const entries = Object.entries(object);
+  if (entries.length === 0) return LogUtil.error('DCContentShiftEvent', 'invalid temporaryContentJson');
+  const changed: DCContent[] = [];
+  for (const [id, values] of entries) {
+    if (!Array.isArray(values)) throw new TypeError('content_shift: a value is not a list');
+    const first = values[0];
+    const textOf = (v: unknown): string => (typeof v === 'string' ? v : encodeJson(v ?? null));
+    const current = contents.get(id);
+    if (current === undefined) {
+      changed.push(new TextItem(id, textOf(first)));
+      continue;
+    }
+    if (!(current instanceof TextItem)) continue;
+    const now = current.text.text ?? '';
+    let nextText = textOf(first);
+    for (let i = 0; i < values.length; i++) {
+      if (values[i] === undefined || values[i] === null) continue;
+      if (textOf(values[i]) === now) {
+        nextText = i === values.length - 1 ? textOf(first) : textOf(values[i + 1]);
+        break;
+      }
+    }
+    current.text = new PlainText(nextText);
+    changed.push(current);
+  }
+  if (changed.length === 0) return;
+  dynamicEngineLogic().putCardContents(String(chatInfo.sBaseMsgId), changed);
+  void import('../../base/seams/hostSeams.ts').then(({ appEventBus }) => appEventBus().fire(new DCTempContentUpdateEvent()));
+}
+
+/** Scrolls a chat to a message a card quotes: the chat in an IM engine, else the host. */
+export async function locateToMessage(baseId: bigint, msgId2: bigint, run: Pick<CardEventRun, 'chatInfo' | 'logic'>): Promise<void> {
+  if (AppRuntime.instance.isImEngine) {
+    const chat = serviceLocator.maybe(CARD_CHAT_ACTIONS);
+    if (chat) chat.locateToMessage(run.chatInfo, baseId, msgId2);
+    else LogUtil.waring('DynamicEngineLogic', 'locateToMessage: no chat takes it in this engine');
+    return;
+  }
+  await customToHost('dc_locate_to_msg', {
+    action: 'locate_to_msg',
+    msg_unique_key: run.logic.msgUniqueKey,
+    chat_id: run.chatInfo.chatId,
+    chat_type: run.chatInfo.chatTypeCode,
+    s_basemsgid: baseId,
+    s_msgid2: msgId2,
+  });
+  LogUtil.waring('DynamicEngineLogic', `locateToMessage Native implementation: sBaseMsgId=${baseId}, msgId2=${msgId2}`);
+}

@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { DynamicCardKeyboard, KeyboardTracker, TIMChatListBottomPadding, textFieldKeyboardPadding } from './cardKeyboard.ts';
+
+let paddings: number[];
+beforeEach(() => {
+  resetEngine();
+  paddings = [];
+  appEventBus().on(TIMChatListBottomPadding, (e) => paddings.push(e.padding));
+});
+
+describe('the card keyboard of a chat page', () => {
+  it('keeps one owner, and lowers the list only when the last owner lets go', () => {
+    const k = new DynamicCardKeyboard();
+    k.set('a', true);
+    k.set('b', true);
+    expect([k.state('a'), k.state('b'), k.state('never')]).toEqual([false, true, false]);
+    expect(paddings).toEqual([]);
+    k.set('a', false);
+    expect(paddings).toEqual([]);
+    k.set('b', false);
+    expect(paddings).toEqual([0]);
+  });
+
+  it.each([
+    [800 - 100, [100]],
+    [800 - 320, []],
+    [800 + 20, [0]],
+    [undefined, [0]],
+  ])('an owner whose bottom edge is at %s on an 800 screen lifts the list by %j', (bottom, expected) => {
+    const k = new DynamicCardKeyboard();
+    k.set('a', true);
+    k.adjustBottomInset('a', bottom, 800);
+    k.adjustBottomInset('not-owner', bottom, 800);
+    expect(paddings).toEqual(expected);
+  });
+
+  it.each([
+    [400, 300, undefined],
+    [200, 300, 252],
+    [200, 30, 0],
+  ])('a text field %s above the bottom with a keyboard of %s pads %s', (above, keyboard, padding) => {
+    expect(textFieldKeyboardPadding(800, 800 - above, keyboard)).toBe(padding);
+  });
+
+  it('tells the keyboard shown on a rise above 100 and hidden on a fall below it', () => {
+    const t = new KeyboardTracker();
+    expect([50, 300, 320, 320, 80, 20].map((h) => t.update(h))).toEqual([undefined, 'shown', 'shown', undefined, 'hidden', 'hidden']);
+  });
+});

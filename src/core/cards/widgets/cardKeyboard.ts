@@ -1,0 +1,62 @@
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+
+/** Extra bottom space the chat page gives its message list (0 removes it). */
+export class TIMChatListBottomPadding {
+  constructor(readonly padding: number) {}
+}
+
+export const postChatListBottomPadding = (padding: number): void => appEventBus().fire(new TIMChatListBottomPadding(padding));
+
+/** A card input near the bottom of the screen lifts the list when it is closer than this. */
+export const KEYBOARD_LIFT_DISTANCE = 320;
+
+/** The key of one card input's keyboard state. */
+export const cardKeyboardKey = (cardId: string, uniqueId: string): string => `dc_keyboard_state_${cardId}_${uniqueId}`;
+
+/**
+ * Which card input of a chat page owns the keyboard: one at most. The list
+ * is lifted while the owner's bottom edge is within 320 of the screen's
+ * bottom, and lowered once no input owns the keyboard.
+ */
+export class DynamicCardKeyboard {
+  private readonly states = new Map<string, boolean>();
+
+  set(key: string, flag: boolean): void {
+    this.states.set(key, flag);
+    if (flag) for (const other of this.states.keys()) if (other !== key) this.states.set(other, false);
+    if (!this.hasOpen) postChatListBottomPadding(0);
+  }
+
+  get hasOpen(): boolean {
+    return [...this.states.values()].some(Boolean);
+  }
+
+  state(key: string): boolean {
+    return this.states.get(key) ?? false;
+  }
+
+  /** The owner's bottom edge on a screen `screenHeight` high (none when unknown). */
+  adjustBottomInset(key: string, fieldBottom: number | undefined, screenHeight: number): void {
+    if (!this.state(key)) return;
+    const distance = fieldBottom === undefined ? 0 : screenHeight - fieldBottom;
+    if (distance < KEYBOARD_LIFT_DISTANCE) postChatListBottomPadding(Math.min(KEYBOARD_LIFT_DISTANCE, Math.max(0, distance)));
+  }
+}
+
+/** A card text field's padding above a keyboard `keyboardHeight` high; none while the field is far from the bottom. */
+export function textFieldKeyboardPadding(screenHeight: number, fieldBottom: number, keyboardHeight: number): number | undefined {
+  if (screenHeight - fieldBottom >= KEYBOARD_LIFT_DISTANCE) return undefined;
+  return Math.max(keyboardHeight - 48, 0);
+}
+
+/** Tells a keyboard shown when its height rises above 100 and hidden when it falls below 100. */
+export class KeyboardTracker {
+  private last = 0;
+  update(height: number): 'shown' | 'hidden' | undefined {
+    const before = this.last;
+    this.last = height;
+    if (height > 100 && height > before) return 'shown';
+    if (height < 100 && height < before) return 'hidden';
+    return undefined;
+  }
+}

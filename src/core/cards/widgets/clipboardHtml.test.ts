@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startCardEngine } from '../testing/cardTestEngine.node.ts';
+import { COPY_SOURCE_MARKER, richTextXmlToHtml } from './clipboardHtml.ts';
+
+beforeEach(() => {
+  startCardEngine();
+});
+
+const META = "<meta charset='utf-8'>";
+const html = (...divs: string[]) => `${META}${divs.map((d) => `<div>${d}</div>`).join('')}${COPY_SOURCE_MARKER}`;
+
+describe('clipboard HTML of rich text', () => {
+  it.each([
+    ['a text, a line break, a text', '<msg><text c="a"/><text c="&#10;"/><text c="b"/></msg>', html('<span>a</span>', '<span>b</span>')],
+    ['two line breaks in a row', '<msg><text c="a"/><text c="&#10;"/><text c="&#10;"/></msg>', html('<span>a</span>', '')],
+    [
+      'styles in order and a hex colour',
+      '<msg><text c="x" b="1" i="1" ul="1" d="1" t="FF0000"/></msg>',
+      html('<span style="color:#FF0000"><s><u><em><strong>x</strong></em></u></s></span>'),
+    ],
+    [
+      'a link without its text shows the address',
+      '<msg><url ref="https://a.example.com/?q=1&amp;r=2"/></msg>',
+      html('<a href="https://a.example.com/?q=1&amp;r=2">https://a.example.com/?q=1&amp;r=2</a>'),
+    ],
+    ['a link without an address', '<msg><url c="go"/></msg>', html('<a href="">go</a>')],
+    ['an image', '<msg><img w="40" h="30"/></msg>', html('<img data-type="img" src="" width="40" height="30">')],
+  ])('%s', (_name, xml, expected) => expect(richTextXmlToHtml(xml)).toBe(expected));
+
+  it.each([
+    ['markup in a text', '<msg><text c="&lt;img src=x onerror=alert(1)&gt;"/></msg>', '&lt;img src=x onerror=alert(1)&gt;'],
+    ['a colour that is no hex', '<msg><text c="x" t="red;background:url(javascript:x)"/></msg>', '<span>x</span>'],
+    ['a script link', '<msg><url c="x" ref="javascript:alert(1)"/></msg>', '<a href="">x</a>'],
+    [
+      'a quote in an address',
+      '<msg><url c="x" ref="https://a.example.com/&quot;onmouseover=&quot;x"/></msg>',
+      'href="https://a.example.com/&quot;onmouseover=&quot;x"',
+    ],
+    ['a size that is no number', '<msg><img w="1&quot; onload=&quot;x" h="2"/></msg>', 'width="0" height="2"'],
+  ])('escapes or drops %s', (_name, xml, part) => {
+    expect(richTextXmlToHtml(xml)).toContain(part);
+    expect(richTextXmlToHtml(xml)).not.toMatch(/<img src=x|javascript:|style="color:#red/);
+  });
+
+  it.each([undefined, '', '<msg><text c="a"'])('gives nothing for %j', (xml) => expect(richTextXmlToHtml(xml)).toBe(''));
+});

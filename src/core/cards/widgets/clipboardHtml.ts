@@ -1,0 +1,82 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
+import type { XmlElement } from '../../common/xml/XmlTree.ts';
+
+const TAG = 'RichtextXmlToHtml';
+
+/** Link schemes a copied link keeps: the web's and the product's own. */
+export const CLIPBOARD_LINK_SCHEMES: readonly string[] = ['http', 'https', 'quorflow', 'norva'];
+
+/** The marker that tells a paste the HTML came from this app. */
+export const COPY_SOURCE_MARKER = '<span data-copy-source="quorflow-aio"></span>';
+
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** A link kept only with an allowed scheme; anything else (a script address among them) becomes empty. */
+function safeHref(ref: string): string {
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(ref.trim())?.[1]?.toLowerCase();
+  return scheme !== undefined && CLIPBOARD_LINK_SCHEMES.includes(scheme) ? ref.trim() : '';
+}
+
+const HEX_COLOUR = /^(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+
+/** One styled text run: its flags as strong, em, u and s, in its colour when that is hexadecimal. */
+function textRun(e: XmlElement): string {
+  const first = e.elements()[0];
+  let html = escapeHtml(e.attr('c') ?? '');
+  if (first && (first.localName === 'at' || first.localName === 'at_all')) {
+    const name = first.attr('c') ?? first.attr('name') ?? e.attr('c') ?? '';
+    return `<a data-type="at">${escapeHtml(name.startsWith('@') ? name : `@${name}`)}</a>`;
+  }
+  if (e.attr('b') === '1') html = `<strong>${html}</strong>`;
+  if (e.attr('i') === '1') html = `<em>${html}</em>`;
+  if (e.attr('ul') === '1') html = `<u>${html}</u>`;
+  if (e.attr('d') === '1') html = `<s>${html}</s>`;
+  const colour = (e.attr('t') ?? '').replace(/^#/, '');
+  return colour !== '' && HEX_COLOUR.test(colour) ? `<span style="color:#${colour}">${html}</span>` : html === '' ? '' : `<span>${html}</span>`;
+}
+
+const dimension = (value: string | undefined): string => (value !== undefined && /^\d{1,5}$/.test(value) ? value : '0');
+
+function imageRun(e: XmlElement): string {
+  return `<img data-type="img" src="" width="${dimension(e.attr('w'))}" height="${dimension(e.attr('h'))}">`;
+}
+
+function urlRun(e: XmlElement): string {
+  const ref = e.attr('ref') ?? '';
+  return `<a href="${escapeHtml(safeHref(ref))}">${escapeHtml(e.attr('c') ?? ref)}</a>`;
+}
+
+/**
+ * The clipboard HTML of a rich-text message: one div per line, its runs as
+ * styled text, links and images, every text and attribute escaped, and the
+ * app's copy marker; "" for no or unreadable markup.
+ */
+export function richTextXmlToHtml(xml: string | null | undefined): string {
+  LogUtil.waring(TAG, `解析xml 转换前: <${xml?.length ?? 0} chars>`);
+  if (!xml) return '';
+  let root: XmlElement;
+  try {
+    root = parseMarkupDocument(xml);
+  } catch (error) {
+    LogUtil.waring(TAG, `解析xml error: ${error instanceof Error ? error.name : 'error'}`);
+    return '';
+  }
+  let out = "<meta charset='utf-8'>";
+  let line = '';
+  for (const e of root.elements()) {
+    const c = e.attr('c');
+    if (c === '&#xA;' || c === '\n') {
+      out += `<div>${line}</div>`;
+      line = '';
+      continue;
+    }
+    if (e.localName === 'text') line += textRun(e);
+    else if (e.localName === 'url') line += urlRun(e);
+    else if (e.localName === 'img') line += imageRun(e);
+  }
+  if (line !== '') out += `<div>${line}</div>`;
+  out += COPY_SOURCE_MARKER;
+  LogUtil.waring(TAG, `解析xml 转换后: <${out.length} chars>`);
+  return out;
+}

@@ -1,0 +1,53 @@
+/** Two digits, a leading "0" below 10 (7 → "07", 120 → "120"). */
+export const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+export interface CountdownWords {
+  readonly days: string;
+  readonly hours: string;
+  readonly minutes: string;
+  readonly seconds: string;
+}
+
+export interface CountdownSpec {
+  readonly color: number;
+  /** Seconds since the epoch. */
+  readonly finishTime: number;
+  readonly remindTime: number;
+  readonly remindColor: number;
+  /** 0 the clock form, any other value the words form. */
+  readonly displayType: number;
+}
+
+/** The text and colour of a countdown with `s` seconds left; `finished` once below 0 (its timer then stops). */
+export function countdownText(spec: CountdownSpec, s: number, words: CountdownWords): { text: string; color: number; finished: boolean } {
+  if (s < 0) return { text: zeroText(spec, words), color: spec.color, finished: true };
+  const m = Math.trunc(s / 60) % 60;
+  const r = s % 60;
+  let text: string;
+  if (spec.displayType !== 0) {
+    const d = Math.trunc(Math.trunc(s / 3600) / 24);
+    const h = Math.trunc(s / 3600) % 24;
+    text = `${twoDigits(d)}${words.days}${twoDigits(h)}${words.hours}${twoDigits(m)}${words.minutes}${twoDigits(r)}${words.seconds}`;
+  } else text = `${twoDigits(Math.trunc(s / 3600))}:${twoDigits(m)}:${twoDigits(r)}`;
+  const remind = spec.remindTime >= 1 && s >= 1 && spec.finishTime - spec.remindTime >= s;
+  return { text, color: remind ? spec.remindColor : spec.color, finished: false };
+}
+
+export function zeroText(spec: CountdownSpec, words: CountdownWords): string {
+  return spec.displayType !== 0 ? `00${words.days}00${words.hours}00${words.minutes}00${words.seconds}` : '00:00:00';
+}
+
+/** Seconds left until the finish time at `nowMs`. */
+export const secondsLeft = (finishTime: number, nowMs: number): number => finishTime - Math.trunc(nowMs / 1000);
+
+/** Elapsed time since `startMs` as MM:SS, from one hour on HH:MM:SS; none while nothing has elapsed. */
+export function elapsedText(startMs: number, nowMs: number): string | undefined {
+  const elapsed = nowMs - startMs;
+  if (!(elapsed > 0)) return undefined;
+  const total = Math.trunc(elapsed / 1000);
+  const h = Math.trunc(total / 3600);
+  const m = Math.trunc(total / 60) % 60;
+  const sec = total % 60;
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return h > 0 ? `${pad(h)}:${pad(m)}:${pad(sec)}` : `${pad(m)}:${pad(sec)}`;
+}

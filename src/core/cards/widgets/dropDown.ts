@@ -1,0 +1,110 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
+
+/** The selector the host draws is this wide; it must fit on the screen. */
+export const DROP_DOWN_WIDTH = 246;
+
+/**
+ * The screen position a drop-down's selector opens at: the leftmost left
+ * edge and the lowest bottom of its inline pieces, shared by them all.
+ */
+export class DropDownRect {
+  left: number | undefined;
+  bottom: number | undefined;
+
+  /** One piece's place on screen after a layout. */
+  widen(pieceLeft: number, pieceBottom: number, screenWidth: number): void {
+    this.left = this.left === undefined ? pieceLeft : Math.min(this.left, pieceLeft);
+    this.bottom = this.bottom === undefined ? pieceBottom : Math.max(this.bottom, pieceBottom);
+    if (this.left + DROP_DOWN_WIDTH > screenWidth) this.left = screenWidth - DROP_DOWN_WIDTH;
+  }
+
+  /** The tap point: each -1 until measured. */
+  get point(): { x: number; y: number } {
+    return { x: this.left ?? -1, y: this.bottom ?? -1 };
+  }
+}
+
+export interface DropDownRequest {
+  readonly popoverId: string;
+  readonly text: string;
+  readonly data: readonly unknown[];
+  readonly select: Readonly<Record<string, unknown>>;
+  readonly selectIndex: number;
+}
+
+/** The card action that asks the host to draw the selector at the point. */
+export function dropDownSelectorAction(msgUniqueKey: string, point: { x: number; y: number }, r: DropDownRequest): Record<string, unknown> {
+  const inner = encodeJson({ selectIndex: r.selectIndex, select: r.select, data: r.data, popoverId: r.popoverId, text: r.text });
+  return {
+    msg_unique_key: msgUniqueKey,
+    action: 'show_drop_down_selector',
+    action_data: { position: { left: point.x - 10, top: point.y - 6 }, data: encodeBase64Text(inner), selector_id: r.popoverId },
+  };
+}
+
+/** The host's answer to the selector: a JSON object as text; anything else is logged and dropped. */
+export function readSelectorAnswer(answer: unknown): Record<string, unknown> | undefined {
+  if (typeof answer !== 'string') return undefined;
+  try {
+    const value = decodeJson(answer);
+    if (isJsonObject(value)) return value;
+  } catch {
+    // logged below
+  }
+  LogUtil.waring('DropDownSpan', `selector answer is not a JSON object (${answer.length} characters)`);
+  return undefined;
+}
+
+/** The options the in-app sheet shows: only maps with text keys. */
+export const sheetOptions = (data: readonly unknown[]): Record<string, unknown>[] => data.filter((d): d is Record<string, unknown> => isJsonObject(d));
+
+/**
+ * Opens a drop-down's selector: the host draws it at the point outside the
+ * IM engines; inside one an action sheet of the options' texts. Gives the
+ * chosen option's answer ({"popoverId", "text", "selectIndex", "select"}), none when nothing was chosen.
+ */
+export async function showDropDownSelector(
+  msgUniqueKey: string,
+  point: { x: number; y: number },
+  request: DropDownRequest,
+): Promise<Record<string, unknown> | undefined> {
+  const { AppRuntime } = await import('../../common/runtime/AppRuntime.ts');
+  if (!AppRuntime.instance.isImEngine) {
+    const { sendCardActionToHost } = await import('../logic/interactivity.ts');
+    const answer = await sendCardActionToHost(dropDownSelectorAction(msgUniqueKey, point, request)).catch((error: unknown) => {
+      LogUtil.waring('DropDownSpan', `show_drop_down_selector not delivered: ${error instanceof Error ? error.name : 'error'}`);
+      return undefined;
+    });
+    return readSelectorAnswer(answer);
+  }
+  LogUtil.waring('DCActionIMRebuild[DC_EVENT]', 'showDropDownPanel');
+  const options = sheetOptions(request.data);
+  if (options.length === 0) return undefined;
+  const { DialogUtils } = await import('../../common/toast/DialogUtils.ts');
+  return new Promise((resolve) => {
+    void DialogUtils.showTextActionSheet(
+      (index) => {
+        const option = options[index];
+        resolve(option ? { popoverId: request.popoverId, text: String(option['text'] ?? ''), selectIndex: index, select: option } : undefined);
+      },
+      options.map((o) => String(o['text'] ?? '')),
+    ).then(() => resolve(undefined));
+  });
+}
+
+/** The chosen option of a selector answer for that drop-down; none for another one or a malformed answer. */
+export function selectionOf(
+  answer: Record<string, unknown> | undefined,
+  popoverId: string,
+): { text: string; selectIndex: number; select: Record<string, unknown> } | undefined {
+  if (!answer || answer['popoverId'] !== popoverId) return undefined;
+  const index = answer['selectIndex'];
+  const select = answer['select'];
+  if (typeof answer['text'] !== 'string' || typeof index !== 'number' || !Number.isInteger(index) || !isJsonObject(select)) {
+    LogUtil.waring('DropDownSpan', 'selector answer has wrong-typed values');
+    return undefined;
+  }
+  return { text: answer['text'], selectIndex: index, select };
+}

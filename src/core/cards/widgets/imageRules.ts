@@ -1,0 +1,61 @@
+import { isCardServiceUrl } from './cardEventSettings.ts';
+
+/** The default width-to-height ratio of a picture whose card gives none. */
+export const DEFAULT_IMAGE_RATIO = 2;
+/** The height of a picture's loading look. */
+export const IMAGE_LOADING_HEIGHT = 120;
+
+const AUTH_TOKEN = /^[A-Za-z0-9._~+/=-]{1,512}$/;
+
+/**
+ * The cookie a card picture is loaded with: the host's cookie, and the card's
+ * authorisation as one more pair only when it is a plain token and the
+ * address is an https card-service one.
+ */
+export function imageCookie(hostCookie: string, auth: string, url: string): string {
+  if (auth === '' || !AUTH_TOKEN.test(auth) || !isCardServiceUrl(url)) return hostCookie;
+  return hostCookie === '' ? `QFENGINE_AUTH=${auth}` : `${hostCookie};QFENGINE_AUTH=${auth}`;
+}
+
+/** The headers a card picture is loaded with: the host's, its cookie entry given the card's authorisation. */
+export function imageHeaders(hostHeaders: Readonly<Record<string, unknown>>, auth: string, url: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(hostHeaders)) {
+    if (typeof value !== 'string') continue;
+    out[name] = name.toLowerCase() === 'cookie' ? imageCookie(value, auth, url) : value;
+  }
+  return out;
+}
+
+export interface ImageBoxInput {
+  readonly loadingLook: boolean;
+  readonly loaded: boolean;
+  /** Layout width and height; 0 when not given. */
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+  readonly widthPercent: number;
+}
+
+/** A picture's box for a parent width: the loading look's, else from the width, percent and ratio. */
+export function imageBoxSize(parentWidth: number, p: ImageBoxInput): { width: number | undefined; height: number | undefined; ratio: number } {
+  if (p.loadingLook && !p.loaded) return { width: parentWidth, height: IMAGE_LOADING_HEIGHT, ratio: p.ratio };
+  const ratio = !p.height && p.ratio === 0 ? DEFAULT_IMAGE_RATIO : p.ratio;
+  let width: number | undefined = p.width > 0 && Number.isFinite(p.width) ? p.width : undefined;
+  if (width === undefined) width = p.widthPercent === -1 || !Number.isFinite(parentWidth) ? undefined : (parentWidth * p.widthPercent) / 100;
+  let height: number | undefined = p.height > 0 ? p.height : width === undefined ? undefined : width / ratio;
+  if (height !== undefined && !Number.isFinite(height)) height = undefined;
+  return { width, height, ratio };
+}
+
+/** In dark mode a picture "name.ext" has its dark twin "name_dark.ext"; the twin is used when it exists. */
+export function darkAssetPath(path: string, dark: boolean, exists: (p: string) => boolean): string {
+  if (!dark) return path;
+  const dot = path.lastIndexOf('.');
+  if (dot < 0) return path;
+  const twin = `${path.slice(0, dot)}_dark${path.slice(dot)}`;
+  return exists(twin) ? twin : path;
+}
+
+export type ImageFit = 'cover' | 'contain' | 'fillWidthTop';
+export const imageFitOf = (mode: string): ImageFit => (mode === 'aspect_fit' ? 'contain' : mode === 'aspect_fillw_top' ? 'fillWidthTop' : 'cover');

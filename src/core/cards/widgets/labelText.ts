@@ -1,0 +1,78 @@
+import { decodeJsonMap, encodeJson } from '../../common/config/json.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+
+/** Measures how many lines a text takes at a width; the screens inject the toolkit's, tests their own. */
+export interface TextMeasurer {
+  lineCount(text: string, style: TextStyleSpec, maxWidth: number): number;
+  /** The laid-out width of a single line. */
+  width(text: string, style: TextStyleSpec): number;
+}
+
+export interface TextStyleSpec {
+  readonly fontSize: number | undefined;
+  readonly bold?: boolean;
+  readonly lineHeight?: number;
+}
+
+/** Lines of a text at a width: an empty text is one line. */
+export function lineCountOf(measurer: TextMeasurer, text: string, style: TextStyleSpec, width: number): number {
+  return text === '' ? 1 : measurer.lineCount(text, style, width);
+}
+
+/** Lines of a label: below 1 means no limit. */
+export const labelMaxLines = (lines: number): number => (lines < 1 ? 10000 : lines);
+
+export const DEFAULT_FOLD_TEXT = '展开,收起';
+
+/** The expand and collapse texts of "fold_text"; anything but two parts gives the default pair. */
+export function foldTexts(text: string): { expand: string; collapse: string } {
+  let parts = text.split(',');
+  if (parts.length !== 2) parts = DEFAULT_FOLD_TEXT.split(',');
+  return { expand: parts[0]!, collapse: parts[1]! };
+}
+
+/**
+ * A label that does not fold but has a line limit, cut at the last paragraph
+ * that fits, "…" after it. Only a style with a font size and a text with
+ * line breaks is cut.
+ */
+export function paragraphCut(text: string, style: TextStyleSpec, maxLines: number, width: number, measurer: TextMeasurer): string {
+  if (style.fontSize === undefined || !text.includes('\n')) return text;
+  if (lineCountOf(measurer, text, style, width) <= maxLines) return text;
+  const paragraphs = text.replaceAll('\r\n', '\n').replaceAll('\r', '\n').split('\n');
+  if (paragraphs.length < 2) return text;
+  let out = '';
+  let lines = 0;
+  for (let i = 0; i < paragraphs.length; i++) {
+    const p = paragraphs[i]!;
+    lines += p === '' ? 1 : lineCountOf(measurer, p, style, width);
+    const last = i === paragraphs.length - 1;
+    if (lines >= maxLines && !last) return `${out}${p}…`;
+    out += last ? p : `${p}\n`;
+  }
+  return out;
+}
+
+/**
+ * The saved fold state {"read_more": folded}: an empty map means folded
+ * (true); a map without the flag or a text that is not a map gives none.
+ */
+export function readMoreFlag(saved: string): boolean | null {
+  const map = decodeJsonMap(saved, () => LogUtil.waring('DCLabelDynamic', `fold state is not JSON (${saved.length} characters)`));
+  if (Object.keys(map).length === 0) return null;
+  const flag = map['read_more'];
+  return typeof flag === 'boolean' ? flag : null;
+}
+
+/** Whether a folding label restores as folded: folded unless the saved state says otherwise. */
+export function restoredFolded(saved: string | null | undefined): boolean {
+  if (saved === null || saved === undefined || saved === '') return true;
+  return readMoreFlag(saved) ?? true;
+}
+
+export const foldStateText = (folded: boolean): string => encodeJson({ read_more: folded });
+
+/** The fold control shows only while folded and when the text needs more lines than allowed. */
+export function foldControlVisible(folded: boolean, text: string, style: TextStyleSpec, maxLines: number, width: number, measurer: TextMeasurer): boolean {
+  return folded && lineCountOf(measurer, text, style, width) > maxLines;
+}

@@ -1,0 +1,128 @@
+import { attrIntOf } from '../engine/nodes/attrStore.ts';
+import type { ContentMap } from '../engine/nodes/dotMethod.ts';
+import { parseDotMethods } from '../engine/nodes/dotMethod.ts';
+import { DCFlexBoxLayout, DCFlexCell, DCFlexItem } from '../engine/nodes/layout.ts';
+import { CARD_VIEW_VERSION, DCButton, DCWorkflowCardWidget, type DCWidget } from '../engine/nodes/widgets.ts';
+
+/** Theme name → view kind → attribute → raw value → themed value. */
+export type CardThemeMap = Readonly<Record<string, Readonly<Record<string, Readonly<Record<string, Readonly<Record<string, string>>>>>>>>;
+
+/** What a view's build reads: contents, the chat-kind code, the theme table and the dark flag. */
+export interface CardReadContext {
+  readonly contents: ContentMap;
+  /** 1 person chats, 2 group and topic chats, 7 public accounts. */
+  readonly chatKind: number;
+  readonly themes?: CardThemeMap;
+  readonly dark?: boolean;
+}
+
+/**
+ * A view's attribute for a chat kind: the kind's value or the node's own,
+ * references resolved, then mapped through the node's theme (the "_dark"
+ * entry where `dark` is asked for); empty gives the default.
+ */
+export function attrTextForTheme(widget: DCWidget, name: string, ctx: CardReadContext, fallback: string, dark = false): string {
+  const raw = widget.attrFor(name, ctx.chatKind);
+  if (raw === undefined) return fallback;
+  let value = parseDotMethods(raw, ctx.contents);
+  if (name !== 'theme') {
+    const themeRaw = widget.attrFor('theme', ctx.chatKind);
+    const theme = themeRaw === undefined ? '' : parseDotMethods(themeRaw, ctx.contents);
+    const kindTable = theme ? ctx.themes?.[theme]?.[widget.tagName] : undefined;
+    if (kindTable) {
+      const attrTable = (dark ? kindTable[`${name}_dark`] : undefined) ?? kindTable[name];
+      const mapped = attrTable?.[raw];
+      if (mapped !== undefined) value = parseDotMethods(mapped, ctx.contents);
+    }
+  }
+  return value === '' ? fallback : value;
+}
+
+/** A number of an attribute; 0 for any text that is not one. */
+export function attrDouble(widget: DCWidget, name: string, ctx: CardReadContext, fallback: number): number {
+  const text = attrTextForTheme(widget, name, ctx, String(fallback)).trim();
+  if (text === '') return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function attrInt(widget: DCWidget, name: string, ctx: CardReadContext, fallback: number): number {
+  return widget.attrInt(name, ctx.chatKind, fallback, ctx.contents);
+}
+
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+export const ZERO_INSETS: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+export const isZeroInsets = (e: EdgeInsets): boolean => e.left === 0 && e.top === 0 && e.right === 0 && e.bottom === 0;
+
+/** What an install decides: whether the view builds, whether it shows, its size and margins. */
+export interface InstallDecision {
+  /** The kind's build runs (for its side effects even when hidden). */
+  readonly build: boolean;
+  /** The built view is shown. */
+  readonly show: boolean;
+  readonly width: number;
+  readonly height: number;
+  readonly margins: EdgeInsets;
+}
+
+const NOT_BUILT: InstallDecision = { build: false, show: false, width: 0, height: 0, margins: ZERO_INSETS };
+
+/** Kinds built even when "install" is "0": layout nodes, inputs, buttons and workflow cards. */
+function buildsWhenHidden(widget: DCWidget): boolean {
+  return (
+    widget instanceof DCFlexItem ||
+    widget instanceof DCFlexCell ||
+    widget instanceof DCFlexBoxLayout ||
+    widget instanceof DCButton ||
+    widget instanceof DCWorkflowCardWidget ||
+    widget.isInput
+  );
+}
+
+const MAX_INT64 = '9223372036854775807';
+
+/**
+ * The install rules of a view: "install" not "0", "v_max" at least 46, "v"
+ * at most 46, and "check_corp" (the node's own value) only for corporation 1;
+ * then its size and margins (a fractional margin counts 0).
+ */
+export function installDecision(widget: DCWidget, ctx: CardReadContext, corpId: number | bigint | undefined): InstallDecision {
+  const installed = attrTextForTheme(widget, 'install', ctx, '1') !== '0';
+  if (!installed && !buildsWhenHidden(widget)) return NOT_BUILT;
+  const vMaxText = widget.attrText('v_max', ctx.chatKind, MAX_INT64, ctx.contents);
+  if (vMaxText !== MAX_INT64 && attrIntOf(vMaxText) < CARD_VIEW_VERSION) return NOT_BUILT;
+  if (attrIntOf(attrTextForTheme(widget, 'v', ctx, '1')) > CARD_VIEW_VERSION) return NOT_BUILT;
+  const checkCorp = widget.attrs.get('check_corp');
+  if ((checkCorp === 'true' || checkCorp === '1') && String(corpId ?? '') !== '1') return NOT_BUILT;
+  const margin = (name: string): number => attrInt(widget, name, ctx, 0);
+  return {
+    build: true,
+    show: installed,
+    width: attrDouble(widget, 'width', ctx, 0),
+    height: attrDouble(widget, 'height', ctx, 0),
+    margins: { left: margin('margin_left'), top: margin('margin_top'), right: margin('margin_right'), bottom: margin('margin_bottom') },
+  };
+}
+
+/** How a view takes its share of its parent. */
+export type FlexFit =
+  | { readonly kind: 'fixed' }
+  | { readonly kind: 'expanded'; readonly flex: number }
+  | { readonly kind: 'flexible'; readonly flex: number; readonly tight: boolean };
+
+/**
+ * A view's share: a fixed width is fixed; in a row a width_percent other than
+ * -1 is an expanded share; grow below 1 is fixed (or a loose share of 1 when
+ * flexible); else a share of grow, tight in a row.
+ */
+export function flexFitOf(width: number, inRow: boolean | undefined, widthPercent: number, grow: number, flexible: boolean): FlexFit {
+  if (width > 0) return { kind: 'fixed' };
+  if (inRow === true && widthPercent !== -1) return { kind: 'expanded', flex: widthPercent };
+  if (grow < 1) return flexible ? { kind: 'flexible', flex: 1, tight: false } : { kind: 'fixed' };
+  return { kind: 'flexible', flex: grow, tight: inRow === true };
+}

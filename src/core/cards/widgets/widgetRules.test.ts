@@ -1,0 +1,272 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { decodeBase64Text } from '../../common/utils/base64Text.ts';
+import { decodeJson } from '../../common/config/json.ts';
+import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
+import { MsgParser } from '../engine/MsgParser.ts';
+import { DCWidgetForward } from '../engine/nodes/layout.ts';
+import { DCButton, DCWidget } from '../engine/nodes/widgets.ts';
+import { engines } from '../testing/cardTemplates.ts';
+import { startCardEngine } from '../testing/cardTestEngine.node.ts';
+import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { buttonFace, buttonLook, progressOf } from './buttonLook.ts';
+import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
+import { countdownText, elapsedText, twoDigits } from './countdown.ts';
+import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
+import { foldControlVisible, foldTexts, paragraphCut, restoredFolded, type TextMeasurer } from './labelText.ts';
+import { attrTextForTheme, flexFitOf, installDecision, type CardReadContext } from './viewInstall.ts';
+
+beforeEach(() => {
+  startCardEngine();
+});
+
+/** Ten characters per line at width 100, whatever the font. */
+const measurer: TextMeasurer = {
+  lineCount: (text, _style, width) => text.split('\n').reduce((n, p) => n + Math.max(1, Math.ceil(p.length / (width / 10))), 0),
+  width: (text) => text.length * 10,
+};
+const style = { fontSize: 14 };
+
+describe('label folding and paragraph cuts', () => {
+  it.each([
+    ['four one-line paragraphs in three lines', 'a\nb\nc\nd', 3, 'a\nb\nc…'],
+    ['three one-line paragraphs in three lines', 'a\nb\nc', 3, 'a\nb\nc'],
+    ['a first paragraph of four lines', `${'x'.repeat(40)}\nb`, 3, `${'x'.repeat(40)}…`],
+    ['"\\r\\n" breaks', 'a\r\nb\r\nc\r\nd', 3, 'a\nb\nc…'],
+    ['one long paragraph', 'x'.repeat(60), 3, 'x'.repeat(60)],
+  ])('%s', (_name, text, lines, expected) => {
+    expect(paragraphCut(text, style, lines, 100, measurer)).toBe(expected);
+  });
+
+  it('never cuts a style without a font size', () => {
+    expect(paragraphCut('a\nb\nc\nd', { fontSize: undefined }, 3, 100, measurer)).toBe('a\nb\nc\nd');
+  });
+
+  it.each([
+    [null, true],
+    ['{}', true],
+    ['{"read_more":false}', false],
+    ['{"read_more":true}', true],
+    ['not json', true],
+  ])('the saved fold state %s restores folded: %s', (saved, folded) => expect(restoredFolded(saved)).toBe(folded));
+
+  it('shows the expand control only on a folded text longer than its lines', () => {
+    expect(foldControlVisible(true, 'x'.repeat(40), style, 3, 100, measurer)).toBe(true);
+    expect(foldControlVisible(true, 'x'.repeat(30), style, 3, 100, measurer)).toBe(false);
+    expect(foldControlVisible(false, 'x'.repeat(40), style, 3, 100, measurer)).toBe(false);
+  });
+
+  it.each([
+    ['more,less', ['more', 'less']],
+    ['a,b,c', ['展开', '收起']],
+    ['', ['展开', '收起']],
+  ])('fold_text %s', (text, [expand, collapse]) => expect(foldTexts(text)).toEqual({ expand, collapse }));
+});
+
+describe('countdowns and timers', () => {
+  const words = { days: 'd ', hours: 'h ', minutes: 'm ', seconds: 's' };
+  const F = 1_700_000_000;
+  const spec = (changes = {}) => ({ color: 1, finishTime: F, remindTime: F - 600, remindColor: 2, displayType: 0, ...changes });
+
+  it.each([
+    [3725, 0, '01:02:05'],
+    [360000, 0, '100:00:00'],
+    [90061, 1, '01d 01h 01m 01s'],
+    [-1, 0, '00:00:00'],
+    [-1, 1, '00d 00h 00m 00s'],
+  ])('%s seconds in form %s read %s', (s, displayType, text) => {
+    expect(countdownText(spec({ displayType }), s, words).text).toBe(text);
+  });
+
+  it.each([
+    [601, 1],
+    [600, 2],
+    [1, 2],
+    [0, 1],
+  ])('with %s seconds left the colour is %s', (s, color) => expect(countdownText(spec(), s, words).color).toBe(color));
+
+  it('never reminds with a remind time of 0, and stops below zero', () => {
+    expect(countdownText(spec({ remindTime: 0 }), 5, words).color).toBe(1);
+    expect(countdownText(spec(), -1, words).finished).toBe(true);
+    expect([twoDigits(7), twoDigits(120)]).toEqual(['07', '120']);
+  });
+
+  it.each([
+    [65_000, '01:05'],
+    [3_725_000, '01:02:05'],
+    [0, undefined],
+  ])('elapsed %s ms reads %s', (ms, text) => expect(elapsedText(1000, 1000 + ms)).toBe(text));
+});
+
+describe('drop-downs', () => {
+  it.each([
+    [[[20, 100]], 375, { x: 20, y: 100 }],
+    [[[200, 100]], 375, { x: 129, y: 100 }],
+    [
+      [
+        [60, 100],
+        [30, 120],
+      ],
+      375,
+      { x: 30, y: 120 },
+    ],
+    [[], 375, { x: -1, y: -1 }],
+  ])('pieces %j on a screen %s wide open at %j', (pieces, screen, point) => {
+    const rect = new DropDownRect();
+    for (const [left, bottom] of pieces) rect.widen(left!, bottom!, screen);
+    expect(rect.point).toEqual(point);
+  });
+
+  it('asks the host with the options as Base64 of UTF-8 JSON, an unmeasured one at -11, -7', () => {
+    const action = dropDownSelectorAction('m1', new DropDownRect().point, {
+      popoverId: 'p1',
+      text: '选择',
+      data: [{ text: '甲' }],
+      select: {},
+      selectIndex: 0,
+    });
+    const data = action['action_data'] as { position: unknown; data: string; selector_id: string };
+    expect(data.position).toEqual({ left: -11, top: -7 });
+    expect(decodeJson(decodeBase64Text(data.data))).toEqual({ selectIndex: 0, select: {}, data: [{ text: '甲' }], popoverId: 'p1', text: '选择' });
+  });
+
+  it('drops answers that are not a JSON object as text, and options that are not maps', () => {
+    expect([readSelectorAnswer(3), readSelectorAnswer('[1]'), readSelectorAnswer('{"a":1}')]).toEqual([undefined, undefined, { a: 1 }]);
+    expect(sheetOptions(['x', { text: 'y' }, null])).toEqual([{ text: 'y' }]);
+  });
+});
+
+const BUTTONS = `<engine t="qfengine" n="buttons" v="2">
+<layout><flexbox id="root"><item view="plain"/><item view="both"/><item view="off"/><item view="old"/><item view="corp"/><item view="hidden_label"/><item view="hidden_field"/></flexbox></layout>
+<views>
+  <button id="plain"/>
+  <button id="both" click="ev"><normal title="Go" color="#FFF"/><highlighted color="#111111"/><highlight color="#222222"/></button>
+  <button id="off" state="disabled"><normal title="Off"/><disabled title="Closed"/></button>
+  <label id="old" text="old" v="47"/>
+  <label id="corp" text="corp" check_corp="1"/>
+  <label id="hidden_label" text="x" install="0"/>
+  <text_field id="hidden_field" install="0"/>
+  <label id="themed" text="t" theme="blue" color="primary"/>
+</views>
+<events><local_event id="ev" action="noop"/></events>
+</engine>`;
+
+function card(): DynamicCardEngine {
+  const engine = new MsgParser().parse(`<msg><text c="b" cfn="8"><contents/>${engines(BUTTONS)}</text></msg>`, '');
+  if (!(engine instanceof DynamicCardEngine)) throw new Error('no card engine');
+  return engine;
+}
+const ctx = (engine: DynamicCardEngine, changes: Partial<CardReadContext> = {}): CardReadContext => ({
+  contents: engine.mergedContents,
+  chatKind: 1,
+  ...changes,
+});
+function view(engine: DynamicCardEngine, id: string): DCWidget {
+  const found = engine.viewById(id);
+  const target = found instanceof DCWidgetForward ? found.target : found;
+  if (!(target instanceof DCWidget)) throw new Error(`no view ${id}`);
+  return target;
+}
+
+describe('view install rules', () => {
+  it.each([
+    ['old', { build: false, show: false }],
+    ['hidden_label', { build: false, show: false }],
+    ['hidden_field', { build: true, show: false }],
+    ['plain', { build: true, show: true }],
+  ])('%s', (id, expected) => {
+    const engine = card();
+    const d = installDecision(view(engine, id), ctx(engine), 1);
+    expect({ build: d.build, show: d.show }).toEqual(expected);
+  });
+
+  it('shows a company-checked view to corporation 1 only', () => {
+    const engine = card();
+    expect(installDecision(view(engine, 'corp'), ctx(engine), 1).show).toBe(true);
+    expect(installDecision(view(engine, 'corp'), ctx(engine), 2).build).toBe(false);
+    expect(UserManager.instance.currentUser).toBeDefined();
+  });
+
+  it('maps a themed value, the dark entry only when asked', () => {
+    const engine = card();
+    const themes = { blue: { label: { color: { primary: '#0000FF' }, color_dark: { primary: '#000080' } } } };
+    const themed = view(engine, 'themed');
+    expect(attrTextForTheme(themed, 'color', ctx(engine, { themes }), '')).toBe('#0000FF');
+    expect(attrTextForTheme(themed, 'color', ctx(engine, { themes }), '', true)).toBe('#000080');
+  });
+
+  it.each([
+    [120, true, 1, 1, false, { kind: 'fixed' }],
+    [0, true, 30, 1, false, { kind: 'expanded', flex: 30 }],
+    [0, false, 30, 1, false, { kind: 'flexible', flex: 1, tight: false }],
+    [0, true, -1, 2, false, { kind: 'flexible', flex: 2, tight: true }],
+    [0, true, -1, 0, true, { kind: 'flexible', flex: 1, tight: false }],
+    [0, true, -1, 0, false, { kind: 'fixed' }],
+  ])('width %s in a row %s, share %s, grow %s, flexible %s', (width, inRow, percent, grow, flexible, fit) => {
+    expect(flexFitOf(width, inRow, percent, grow, flexible)).toEqual(fit);
+  });
+});
+
+describe('buttons', () => {
+  it('a button without states: empty title, white, a light border, fully round at height 32', () => {
+    const engine = card();
+    const b = view(engine, 'plain') as DCButton;
+    const face = buttonFace(b, ctx(engine), 0, false);
+    expect(face).toMatchObject({ title: '', height: 32, enabled: true });
+    expect(buttonLook(b, 'normal', ctx(engine), face.height)).toEqual({
+      color: '#1C1D1F',
+      background: '#FFFFFF',
+      borderColor: '#E8E9EB',
+      borderWidth: 1,
+      corner: 16,
+    });
+  });
+
+  it('takes "highlight" before "highlighted", and a short "#" colour falls back to the default', () => {
+    const engine = card();
+    const b = view(engine, 'both') as DCButton;
+    expect(buttonLook(b, 'highlight', ctx(engine), 32).color).toBe('#222222');
+    expect(buttonLook(b, 'normal', ctx(engine), 32).color).toBe('#1C1D1F');
+  });
+
+  it('a disabled button cannot be pressed and shows its disabled title', () => {
+    const engine = card();
+    expect(buttonFace(view(engine, 'off') as DCButton, ctx(engine), 40, true)).toMatchObject({
+      resting: 'disabled',
+      title: 'Closed',
+      enabled: false,
+      height: 40,
+    });
+  });
+
+  it.each([
+    ['', '0%', 0],
+    ['37.46', '37.5%', 0.3746],
+    ['150', '100%', 1],
+    ['-5', '0%', 0],
+  ])('progress %s reads %s', (percent, label, fraction) => {
+    const p = progressOf(percent);
+    expect(p.label).toBe(label);
+    expect(p.fraction).toBeCloseTo(fraction);
+  });
+});
+
+describe('the card bubble frame', () => {
+  const input = { funcId: undefined, hasAppItem: false, isQfEngine: true, engine: undefined, isSelf: false, publicOrRobotChat: false };
+  it.each([
+    ['no engine, a single chat', {}, { left: 4, right: 0 }, undefined, 16],
+    ['no engine, own message', { isSelf: true }, { left: 0, right: 4 }, undefined, 16],
+    ['no engine, a robot chat', { publicOrRobotChat: true }, { left: 16, right: 16 }, undefined, 16],
+    ['an application card', { funcId: 1, isSelf: true }, { left: 0, right: 1 }, 236, 8],
+    ['a plain rich-media card', { funcId: 2, isQfEngine: false }, { left: 4, right: 0 }, 236, 8],
+    ['a meeting card', { funcId: 5 }, { left: 4, right: 0 }, undefined, 12],
+  ])('%s', (_name, changes, margin, width, radius) => {
+    expect(cardBubbleFrame({ ...input, ...changes })).toEqual({ margin, width, radius });
+  });
+
+  it('ignores a long press on a streaming answer until it is printed', () => {
+    expect(streamingLongPressReady(5n, 9n)).toBe(false);
+    dynamicEngineLogic().saveWidgetState('flow_stream_interaction_ready_5_9', true);
+    expect(streamingLongPressReady(5n, 9n)).toBe(true);
+  });
+});

@@ -1,0 +1,93 @@
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { ChatDraftUpdateEvent } from '../../base/chat/chatRouteEvents.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { showToast, TOAST_BACKGROUND } from '../../common/toast/toasts.ts';
+import { CloseMessageTooltipEvent } from '../../data/corpapp/smallServices.ts';
+import { RefreshUserSettingEvent } from '../../data/setting/UserSettingsData.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { isJsonMap } from '../../message/base/values.ts';
+import { systemClipboard } from '../paste/systemClipboard.ts';
+
+/** The chat list hides the picture of its last message. */
+export class TIMChatListHideLastImg {}
+
+/** The chat list's room below its last message. */
+export class TIMChatListBottomPadding {
+  constructor(readonly padding: number) {}
+}
+
+export enum VoiceInputPanelState {
+  close = 'close',
+  open = 'open',
+}
+
+export class VoiceInputPanelStateChangeEvent {
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+    readonly state: VoiceInputPanelState,
+  ) {}
+}
+
+/** Room the open voice input panel takes below the list. */
+export const VOICE_PANEL_PADDING = 276;
+const DARK_TOAST_BACKGROUND = 0xff46494d;
+
+/** What the chat page gives its listener: its chat, its input and the values the events change. */
+export interface ChatPageHooks {
+  readonly chatId: bigint;
+  readonly chatType: number;
+  isMounted(): boolean;
+  isDark(): boolean;
+  /** The chat input's current text. */
+  inputText(): string;
+  applyDraft(draft: string | undefined, richDraft: readonly unknown[] | undefined): void;
+  dismissMessageTooltip(): void;
+  refreshSendType(): void;
+  hideLastImage(): void;
+  setBottomPadding(padding: number): void;
+}
+
+/** The plain text of an old-style rich draft: the text of its text elements, in order. */
+export function richDraftPlainText(richDraft: readonly unknown[]): string {
+  let text = '';
+  for (const entry of richDraft) {
+    if (!isJsonMap(entry) || !Array.isArray(entry['elements'])) continue;
+    for (const element of entry['elements']) if (isJsonMap(element) && typeof element['text'] === 'string') text += element['text'];
+  }
+  return text;
+}
+
+/**
+ * The chat page's listener of the app-wide bus. A draft handed to a chat
+ * whose input already holds text is not pasted over it: it goes to the
+ * clipboard and a toast says so.
+ */
+export function listenToChatPageEvents(hooks: ChatPageHooks): () => void {
+  const bus = appEventBus();
+  const own = (chatId: bigint, chatType: number) => chatId === hooks.chatId && chatType === hooks.chatType;
+  const offs = [
+    bus.on(CloseMessageTooltipEvent, () => hooks.isMounted() && hooks.dismissMessageTooltip()),
+    bus.on(RefreshUserSettingEvent, () => hooks.isMounted() && hooks.refreshSendType()),
+    bus.on(TIMChatListHideLastImg, () => hooks.isMounted() && hooks.hideLastImage()),
+    bus.on(TIMChatListBottomPadding, (e) => hooks.isMounted() && hooks.setBottomPadding(e.padding)),
+    bus.on(VoiceInputPanelStateChangeEvent, (e) => {
+      if (hooks.isMounted() && own(e.chatId, e.chatType)) hooks.setBottomPadding(e.state === VoiceInputPanelState.open ? VOICE_PANEL_PADDING : 0);
+    }),
+    bus.on(ChatDraftUpdateEvent, (e) => {
+      if (!hooks.isMounted() || !own(e.chatId, e.chatType)) return;
+      if (hooks.inputText().trim() === '') return hooks.applyDraft(e.draft, e.richDraft);
+      const text = e.richDraft ? richDraftPlainText(e.richDraft) : e.draft;
+      if (text === undefined || text === '') return;
+      systemClipboard()
+        .writeText(text)
+        .catch(() => LogUtil.waring('TUIChatState', 'draft: clipboard write failed'));
+      showToast(localizedText('Paste failed, message copied to clipboard.', 'chat_draft_copy_to_clipboard'), {
+        gravity: 'center',
+        fontSize: 14,
+        backgroundColor: hooks.isDark() ? DARK_TOAST_BACKGROUND : TOAST_BACKGROUND,
+      });
+    }),
+  ];
+  return () => offs.forEach((off) => off());
+}

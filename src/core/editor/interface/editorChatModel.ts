@@ -1,0 +1,24 @@
+import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import type { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+
+/**
+ * What the editor asks of its chat's view model. The chat page's
+ * `TUIChatSeparateViewModel` answers the sends; the other members belong to
+ * the chat input and its panels and are optional until they exist.
+ */
+export interface EditorChatModel {
+  readonly chatId: bigint;
+  readonly chatType: number;
+  sendFaceMessage(face: MessageContentCFace): Promise<IMMessageEntity | undefined>;
+  sendPictureMessages(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[], needGetImgInfo?: boolean): Promise<void>;
+  /** Closes the robot command panel. */
+  closeCommandPanel?(): void;
+  /** Shows the robot command panel filtered by the typed text, or a robot's commands. */
+  showSlashCommands?(text: string, robotId: bigint | null): void;
+  /** Whether the panel already shows one robot's commands. */
+  readonly showsRobotCommands?: boolean;
+  /** Told after a message was sent from the editor. */
+  onEditorMessageSent?(): void;
+  /** Hands the latest input text to the link-card parsing (restarting its timer). */
+  scheduleLinkCardParse?(text: string): void;
+}

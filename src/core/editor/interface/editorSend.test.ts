@@ -1,0 +1,245 @@
+import Delta from 'quill-delta';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import { MessageContentBlockList } from '../../message/plugins/block/MessageContentBlock.ts';
+import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
+import { MessageContentRobotAction } from '../../message/plugins/markdown/MessageContentRobotAction.ts';
+import { MessageContentReceipt } from '../../message/plugins/receipt/MessageContentReceipt.ts';
+import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { editorFixture } from '../testing/editorFixture.ts';
+import { customEmbedOf, editorValueOf } from './customEmbed.ts';
+import { deltaToMessageOps } from './RichTextEditorViewmodelBase.ts';
+import { trimSendContents } from './RichTextEditorViewmodelOverlay.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
+import { insertContents, insertMention } from './vmInput.ts';
+import { enforceInputLimit, keepReceiptFirst, keepSlashCommandsWhole, slashCommandExit } from './editorRules.ts';
+
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
+
+/** Contents in short: list markers by their text, robot commands as "/name:text", links as "<url>". */
+function shape(contents: readonly MessageContentBase[]): string[] {
+  return contents.flatMap((c) => {
+    if (c instanceof MessageContentBlockList) return c.isStart ? [`[${c.marker}]`] : [];
+    if (c instanceof MessageContentRobotAction) return [`/${c.cmdName}:${c.inputStr}`];
+    if (c instanceof MessageContentHref) return [`<${c.url}>`];
+    if (c instanceof MessageContentText) return [c.text];
+    return [c.contentKey];
+  });
+}
+
+const item = (text: string, list: string, indent = 0) => [{ insert: text }, { insert: '\n', attributes: indent > 0 ? { list, indent } : { list } }];
+
+describe('the editor document as message contents', () => {
+  it.each<[string, Delta, string[]]>([
+    [
+      'ordered items count in decimals, letters and roman numbers by level',
+      new Delta([
+        ...item('a', 'ordered'),
+        ...item('b', 'ordered', 1),
+        ...item('c', 'ordered', 1),
+        ...item('d', 'ordered', 2),
+        ...item('e', 'ordered', 2),
+        ...item('f', 'ordered'),
+      ]),
+      ['[1. ]', 'a', '\n', '[ a. ]', 'b', '\n', '[ b. ]', 'c', '\n', '[  i. ]', 'd', '\n', '[  ii. ]', 'e', '\n', '[2. ]', 'f', '\n'],
+    ],
+    [
+      'bullets change their mark by level and come back at the fourth',
+      new Delta([...item('a', 'bullet'), ...item('b', 'bullet', 1), ...item('c', 'bullet', 2), ...item('d', 'bullet', 3)]),
+      ['[• ]', 'a', '\n', '[ ◦ ]', 'b', '\n', '[  ▪ ]', 'c', '\n', '[   • ]', 'd', '\n'],
+    ],
+    [
+      'a robot command run ends at its counted length; what follows is plain text',
+      new Delta().insert('ask me', { botSlashCmd: 'ask:4' }).insert('now\n'),
+      ['/ask:ask ', 'me', 'now', '\n'],
+    ],
+    ['a command name holding a colon keeps it', new Delta().insert('go', { botSlashCmd: 'a:b:2' }).insert('\n'), ['/a:b:go', '\n']],
+    [
+      'a link run is read as text, so its address becomes a link content',
+      new Delta().insert('see ').insert('https://example.org/x', { link: 'https://example.org/x' }).insert('\n'),
+      ['see ', '<https://example.org/x>', '\n'],
+    ],
+  ])('%s', (_name, delta, expected) => {
+    expect(shape(deltaToMessageOps(delta))).toEqual(expected);
+  });
+
+  it.each<[string, MessageContentBase[], string[]]>([
+    [
+      'a word followed by two empty lines loses every line break',
+      [new MessageContentText('word\n'), new MessageContentText('\n'), new MessageContentText('\n')],
+      ['word'],
+    ],
+    ['a last text ending in an encoded line break loses it', [new MessageContentText('a&#10;')], ['a']],
+    ['a last text of encoded breaks and blanks is dropped', [new MessageContentText('a'), new MessageContentText(' &#10; ')], ['a']],
+    ['an embed at the end stays', [new MessageContentText('a'), new MessageContentReceipt()], ['a', 'receipt']],
+  ])('trims for sending: %s', (_name, contents, expected) => {
+    expect(shape(trimSendContents(contents))).toEqual(expected);
+  });
+});
+
+const receiptEmbed = () => customEmbedOf('receipt', editorValueOf(new MessageContentReceipt()) as Record<string, unknown>);
+
+describe('sending from the editor', () => {
+  it.each([
+    [6800, true],
+    [6801, false],
+  ])('a document of %i characters is sent: %s', async (count, sent) => {
+    const { vm, sender, toastTexts } = editorFixture({ chatType: 1, document: new Delta().insert(`${'x'.repeat(count)}\n`) });
+    await vm.send();
+    expect(sender.sends.length === 1).toBe(sent);
+    expect(toastTexts()).toEqual(sent ? [] : ['The message is too long. Please adjust it to less than 6800 words']);
+    expect(vm.controller.plainText.length).toBe(sent ? 1 : count + 1);
+  });
+
+  it('hands formatted text over as rich text with its formats, and empties the editor', async () => {
+    const { vm, sender } = editorFixture({ document: new Delta().insert('hi ').insert('bold', { bold: true }).insert('\n') });
+    await vm.send();
+    expect(sender.sends).toHaveLength(1);
+    const [send] = sender.sends;
+    expect([send!.chatId, send!.chatType, send!.options]).toEqual([5000101n, 2, { isRichText: true, isReceipt: false }]);
+    expect(send!.contents.map((c) => [c.plainText, (c as MessageContentText).bold === true])).toEqual([
+      ['hi ', false],
+      ['bold', true],
+    ]);
+    expect(vm.controller.plainText).toBe('\n');
+  });
+
+  it('puts the document back when the send ends without a message', async () => {
+    const { vm, sender } = editorFixture({ chatType: 1, document: new Delta().insert('keep me\n') });
+    sender.fail = true;
+    await vm.send();
+    expect(vm.controller.plainText).toBe('keep me\n');
+  });
+
+  it('sends a receipt with a person mentioned as a receipt message, the mark still in the contents', async () => {
+    const { vm, sender } = editorFixture({ document: new Delta().insert(receiptEmbed()).insert('\n') });
+    vm.controller.updateSelection(1);
+    insertMention(vm, { gid: 5000101n, userId: 7001n, displayName: 'Ana' });
+    await vm.send();
+    expect(sender.sends[0]!.options.isReceipt).toBe(true);
+    expect(sender.sends[0]!.contents.some((c) => c instanceof MessageContentReceipt)).toBe(true);
+    expect(sender.sends[0]!.contents.some((c) => c instanceof MessageContentAt && c.name === '@Ana')).toBe(true);
+  });
+
+  it('refuses a receipt mark alone with the empty-message toast in a one-to-one chat', async () => {
+    const { vm, sender, toastTexts } = editorFixture({ chatType: 1, document: new Delta().insert(receiptEmbed()).insert('\n') });
+    await vm.send();
+    expect(sender.sends).toEqual([]);
+    expect(toastTexts()).toEqual(['You can not send empty messages']);
+  });
+});
+
+describe('contents into the editor', () => {
+  it.each([
+    [18000, 18000, false],
+    [18001, 18000, true],
+  ])('%i characters pasted into an empty editor keep %i', (count, kept, toast) => {
+    const { vm, toastTexts } = editorFixture();
+    insertContents(vm, [new MessageContentText('y'.repeat(count))]);
+    expect(vm.controller.plainText.length - 1).toBe(kept);
+    expect(toastTexts()).toEqual(toast ? ['The input field allows up to 18,000 characters'] : []);
+  });
+
+  it('cuts before a character made of several code units, never inside it', () => {
+    const { vm } = editorFixture({ document: new Delta().insert(`${'z'.repeat(17998)}\n`) });
+    vm.controller.updateSelection(17998);
+    insertContents(vm, [new MessageContentText('a👍🏽b')]);
+    expect(vm.controller.plainText.slice(17998)).toBe('a\n');
+  });
+});
+
+describe('the editor holding its limit', () => {
+  it.each([
+    [18000, false, 18000],
+    [18001, true, 18000],
+  ])('a document of %i characters is cut: %s', (count, cut, kept) => {
+    const { vm, toastTexts } = editorFixture({ document: new Delta().insert(`${'q'.repeat(count)}\n`) });
+    expect(enforceInputLimit(vm)).toBe(cut);
+    expect(vm.controller.plainText.length - 1).toBe(kept);
+    expect(toastTexts().length).toBe(cut ? 1 : 0);
+  });
+
+  it('removes what was typed last, a surrogate pair whole', () => {
+    const { vm } = editorFixture({ document: new Delta().insert(`${'q'.repeat(17998)}😀a\n`) });
+    vm.controller.updateSelection(18000);
+    enforceInputLimit(vm);
+    expect([vm.controller.plainText.slice(17997), vm.controller.selection.baseOffset]).toEqual(['qa\n', 17998]);
+  });
+
+  it('keeps the receipt mark first and the cursor behind it', () => {
+    const { vm } = editorFixture({ document: new Delta().insert('ab').insert(receiptEmbed()).insert('c\n') });
+    keepReceiptFirst(vm);
+    expect([vm.plainTextWithoutBreak, vm.controller.selection.baseOffset]).toEqual(['\uFFFCc', 1]);
+  });
+
+  it.each([
+    ['from the left goes to the end', 3, 1, 6],
+    ['from the right goes to the start', 3, 8, 1],
+    ['at the edge stays', 1, 0, null],
+  ])('a cursor inside a robot command %s', (_name, cursor, previous, expected) => {
+    const { vm } = editorFixture({ document: new Delta().insert('a').insert('do it', { botSlashCmd: 'cmd:5' }).insert('zz\n') });
+    vm.controller.updateSelection(cursor);
+    expect(slashCommandExit(vm, previous)).toBe(expected);
+  });
+});
+
+describe('the receipt questions of a group send', () => {
+  it.each<[string, boolean, string]>([
+    ['no mention asks to send a normal message', false, 'Sent as a normal message'],
+    ['only a robot mentioned asks to send a normal at message', true, 'Sent as a normal at message'],
+  ])('%s; confirming sends without the receipt and the rich flag', async (_name, robot, button) => {
+    const { vm, sender } = editorFixture({ document: new Delta().insert(receiptEmbed()).insert('hi ').insert('bold', { bold: true }).insert('\n') });
+    vm.controller.updateSelection(vm.plainTextWithoutBreak.length);
+    if (robot) insertMention(vm, { gid: 5000101n, userId: 4100000001n, displayName: 'Bot' });
+    const sending = vm.send();
+    await Promise.resolve();
+    const [dialog] = dialogController().dialogs;
+    expect(dialog && 'buttons' in dialog ? dialog.buttons.map((b) => b.text) : []).toEqual(['Cancel', button]);
+    dialogController().press(dialog!.id, 1);
+    await sending;
+    expect(sender.sends.map((s) => [s.options, s.contents.some((c) => c instanceof MessageContentReceipt)])).toEqual([
+      [{ isRichText: false, isReceipt: false }, false],
+    ]);
+  });
+
+  it('cancelling leaves the editor as it was', async () => {
+    const { vm, sender } = editorFixture({ document: new Delta().insert(receiptEmbed()).insert('hi\n') });
+    const sending = vm.send();
+    await Promise.resolve();
+    dialogController().press(dialogController().dialogs[0]!.id, 0);
+    await sending;
+    expect([sender.sends.length, vm.plainTextWithoutBreak]).toEqual([0, '\uFFFChi']);
+  });
+});
+
+describe('robot commands kept whole', () => {
+  const command = () => new Delta().insert('a').insert('/ask me', { botSlashCmd: 'ask:7' }).insert('b\n');
+
+  it.each<[string, number, number, string]>([
+    ['a backspace inside the command takes it all', 4, 1, 'ab'],
+    ['a deletion over its end takes it all', 6, 3, 'a'],
+    ['a deletion of all of it and more is left as it is', 0, 9, ''],
+    ['a deletion elsewhere leaves it', 8, 1, 'a/ask me'],
+  ])('%s', (_name, index, length, expected) => {
+    const { vm } = editorFixture({ document: command() });
+    const before = vm.controller.document;
+    vm.controller.replaceText(index, length, '');
+    const change = before.diff(vm.controller.document);
+    keepSlashCommandsWhole(vm, change, before);
+    expect(vm.plainTextWithoutBreak).toBe(expected);
+  });
+
+  it('makes text typed behind a command plain', () => {
+    const { vm } = editorFixture({ document: new Delta().insert('/go', { botSlashCmd: 'go:3' }).insert('\n') });
+    const before = vm.controller.document;
+    vm.controller.compose(new Delta().retain(3).insert('x', { botSlashCmd: 'go:3' }));
+    keepSlashCommandsWhole(vm, before.diff(vm.controller.document), before);
+    expect(vm.controller.document.ops).toEqual([{ insert: '/go', attributes: { botSlashCmd: 'go:3' } }, { insert: 'x\n' }]);
+  });
+});

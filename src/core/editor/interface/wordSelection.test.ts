@@ -1,0 +1,54 @@
+import Delta from 'quill-delta';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { chineseWordSegmenter, WORD_SEGMENTER_ENGINE, type SegmentToken } from '../util/ChineseWordSegmenter.ts';
+import { editorFixture } from '../testing/editorFixture.ts';
+import { selectChineseWordAtCursor } from './wordSelection.ts';
+
+/** Word boundaries depend on the dictionary of the platform; this stand-in knows two words and records what it saw. */
+const seen: string[] = [];
+function standInSegmenter(): void {
+  serviceLocator.register(WORD_SEGMENTER_ENGINE, {
+    segment(text: string): SegmentToken[] {
+      seen.push(text);
+      const out: SegmentToken[] = [];
+      for (const word of ['今天', '天气']) {
+        const at = text.indexOf(word);
+        if (at >= 0) out.push({ start: at, end: at + word.length });
+      }
+      return out;
+    },
+  });
+}
+
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+  seen.length = 0;
+  standInSegmenter();
+});
+
+describe('Chinese word selection', () => {
+  it.each<[string, string, number, [number, number] | null, string | null]>([
+    ['the word under a tap on its second character', 'ab今天好\n', 3, [2, 4], 'ab今天好\n'],
+    ['a character no word holds, alone', '好今天\n', 0, [0, 1], '好今天\n'],
+    ['a window of at most five characters before and six after', 'abcdefgh天气ijklmnopq\n', 8, [8, 10], 'defgh天气ijkl'],
+    ['nothing for a Latin letter', 'word 天气\n', 1, null, null],
+  ])('selects %s', async (_name, text, cursor, expected, window) => {
+    await chineseWordSegmenter().startSegmenter();
+    const { vm } = editorFixture({ document: new Delta().insert(text) });
+    vm.controller.updateSelection(cursor);
+    const changed = selectChineseWordAtCursor(vm);
+    const { start, end } = vm.controller.selection;
+    expect(changed ? [start, end] : null).toEqual(expected);
+    expect(seen.at(-1) ?? null).toBe(window);
+  });
+
+  it('changes nothing before the segmenter has started', () => {
+    const { vm } = editorFixture({ document: new Delta().insert('今天\n') });
+    vm.controller.updateSelection(1);
+    expect(selectChineseWordAtCursor(vm)).toBe(false);
+    expect(vm.controller.selection.isCollapsed).toBe(true);
+  });
+});

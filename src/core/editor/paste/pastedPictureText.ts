@@ -1,0 +1,105 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { decodeJson } from '../../common/config/json.ts';
+import { DialogUtils } from '../../common/toast/DialogUtils.ts';
+import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
+import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import { dirPath } from '../../data/transfer/DirPath.ts';
+import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
+import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { isJsonMap, json, type JsonMap } from '../../message/base/values.ts';
+import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import type { RichTextEditorViewmodelBase } from '../interface/RichTextEditorViewmodelBase.ts';
+import { editorLastCopy } from './systemClipboard.ts';
+
+const TAG = 'rich_text_chat_editor';
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export interface PictureText {
+  readonly content: MessageContentPicture | MessageContentCFace;
+  /** The local picture the dialog shows ("" when there is none). */
+  readonly preview: string;
+}
+
+/** A local path the pasted text may name: only inside the app's own picture folders, never climbing out. */
+export function isAppCachePath(path: string): boolean {
+  if (path === '' || path.includes('..') || path.includes('\0')) return false;
+  const dirs = dirPath();
+  return [dirs.imageDir, dirs.thumbnailDir, dirs.emotionDir].some((dir) => dir !== '' && path.startsWith(dir));
+}
+
+function cachePathOr(value: string | null | undefined): string {
+  return value && isAppCachePath(value) ? value : '';
+}
+
+/** The picture or custom face a pasted Base64 text describes; none for any other text. */
+export function readPictureText(text: string): PictureText | null {
+  if (text === '' || text.length % 4 !== 0 || !BASE64.test(text)) return null;
+  try {
+    const decoded = decodeBase64Utf8(text);
+    if (decoded === '') return null;
+    const value = decodeJson(decoded);
+    if (!isJsonMap(value) || Object.keys(value).length === 0) return null;
+    const content = isJsonMap(value['content']) ? (value['content'] as JsonMap) : {};
+    if (value['type'] === 'picture') {
+      const picture = MessageContentPicture.fromJson(content);
+      picture.path = cachePathOr(picture.path);
+      picture.thumbPath = cachePathOr(picture.thumbPath) || null;
+      return { content: picture, preview: picture.thumbPath ?? picture.path };
+    }
+    if (value['type'] === 'cface') {
+      const path = cachePathOr(json.optString(content, 'path'));
+      const face = new MessageContentCFace(
+        json.optString(content, 'md5') ?? '',
+        json.optString(content, 'name') ?? '',
+        json.optString(content, 'type') ?? '',
+        json.reqInt(content, 'origin'),
+        json.reqInt(content, 'width'),
+        json.reqInt(content, 'height'),
+        { path: path === '' ? null : path },
+      );
+      return { content: face, preview: path };
+    }
+    return null;
+  } catch (error) {
+    LogUtil.error(TAG, `handleImageText error: ${error instanceof Error ? error.name : 'error'}`);
+    return null;
+  }
+}
+
+/**
+ * A pasted or inserted text that describes a picture or custom face of the
+ * module's own last copy: the text leaves the document and the user is
+ * asked whether to send it. Cancelling puts the text back. Texts from
+ * elsewhere stay as typed.
+ */
+export function handleImageText(vm: RichTextEditorViewmodelBase, text: string, insertedAt: number): boolean {
+  if (text === '' || editorLastCopy().text !== text) return false;
+  const found = readPictureText(text);
+  if (!found) return false;
+  const controller = vm.controller;
+  controller.undo();
+  const send = () => {
+    const chat = vm.chatViewModel;
+    if (!chat) return;
+    if (found.content instanceof MessageContentCFace) void chat.sendFaceMessage(found.content);
+    else
+      void chat.sendPictureMessages(
+        vm.chatId,
+        vm.chatType,
+        [new IMMessageEntity(vm.chatId, messageChatTypeOf(vm.chatType), new chat_msg_info(), [found.content])],
+        false,
+      );
+  };
+  void DialogUtils.showWidgetConfirmDialog(
+    { picture: found.preview },
+    localizedText('Cancel', 'setting_cancel'),
+    localizedText('Send', 'custom_message_send'),
+    send,
+  ).then((answer) => {
+    if (answer !== true && !vm.disposed)
+      controller.replaceText(Math.min(insertedAt, controller.length - 1), 0, text, { index: insertedAt + text.length, length: 0 });
+  });
+  return true;
+}

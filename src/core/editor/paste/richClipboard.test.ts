@@ -1,0 +1,112 @@
+import Delta from 'quill-delta';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { customEmbedOf, editorValueOf } from '../interface/customEmbed.ts';
+import { editorFixture } from '../testing/editorFixture.ts';
+import { copySelection, pasteRichText, type PasteItem } from './richClipboard.ts';
+import { editorLastCopy } from './systemClipboard.ts';
+
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
+
+const board = (items: PasteItem[] | string | null) => () => Promise.resolve(items === null || typeof items === 'string' ? items : encodeJson(items));
+const mention = () => customEmbedOf('at', editorValueOf(new MessageContentAt({ name: '@Ana', imid: '7001', atAll: false })) as Record<string, unknown>);
+
+describe('pasting into the editor', () => {
+  it('restores its own copy with embeds while the pasteboard still holds it', async () => {
+    const { vm } = editorFixture({ document: new Delta().insert('hi ').insert(mention()).insert(' there\n') });
+    vm.controller.updateSelection(0, 10);
+    copySelection(vm, false);
+    const { text, html } = editorLastCopy();
+    vm.controller.updateSelection(vm.plainTextWithoutBreak.length);
+    await pasteRichText(
+      vm,
+      board([
+        { type: 'text', data: text! },
+        { type: 'html', data: html! },
+      ]),
+    );
+    const embeds = vm.controller.document.ops.filter((op) => typeof op.insert !== 'string');
+    expect(embeds).toHaveLength(2);
+    expect(vm.plainTextWithoutBreak).toBe('hi \uFFFC therehi \uFFFC there');
+  });
+
+  it('drops its own copy once the pasteboard changed and takes the host forms', async () => {
+    const { vm } = editorFixture({ document: new Delta().insert('ab\n') });
+    vm.controller.updateSelection(0, 2);
+    copySelection(vm, true);
+    expect(vm.controller.plainText).toBe('\n');
+    await pasteRichText(vm, board([{ type: 'text', data: 'other' }]));
+    expect([vm.plainTextWithoutBreak, editorLastCopy().xml]).toEqual(['other', null]);
+  });
+
+  it.each<[string, PasteItem[] | string | null, string]>([
+    [
+      'html listed first wins',
+      [
+        { type: 'html', data: '<b>H</b>' },
+        { type: 'text', data: 'T' },
+      ],
+      'H',
+    ],
+    [
+      'html that converts to nothing gives way to text',
+      [
+        { type: 'html', data: '<!-- -->' },
+        { type: 'text', data: 'T' },
+      ],
+      'T',
+    ],
+    [
+      'other kinds are skipped',
+      [
+        { type: 'image', data: 'x' },
+        { type: 'text', data: 'two words' },
+      ],
+      'two words',
+    ],
+    ['a description that is not a list changes nothing', '{"type":"text"}', ''],
+    ['broken JSON changes nothing', '[{', ''],
+    ['no description changes nothing', null, ''],
+  ])('%s', async (_name, items, expected) => {
+    const { vm } = editorFixture();
+    await pasteRichText(vm, board(items));
+    expect(vm.plainTextWithoutBreak).toBe(expected);
+  });
+
+  it('undoes a paste in one step, exactly', async () => {
+    const { vm } = editorFixture();
+    vm.controller.typeText('a');
+    const before = vm.controller.document;
+    await pasteRichText(vm, board([{ type: 'html', data: '<div><b>x</b></div><div>y</div>' }]));
+    expect(vm.controller.document.ops).toEqual([{ insert: 'a' }, { insert: 'x', attributes: { bold: true } }, { insert: '\ny\n' }]);
+    vm.controller.undo();
+    expect(vm.controller.document).toEqual(before);
+  });
+
+  it('keeps a pasted list line a list only where the paste starts', async () => {
+    const { vm } = editorFixture({ document: new Delta().insert('a').insert('\n', { list: 'bullet' }) });
+    vm.controller.updateSelection(1);
+    await pasteRichText(vm, board([{ type: 'text', data: 'one\ntwo' }]));
+    const lines: [string, unknown][] = [];
+    vm.controller.document.eachLine((line, attributes) => {
+      lines.push([line.ops.map((op) => op.insert).join(''), attributes['list']]);
+    });
+    expect(lines).toEqual([
+      ['aone', 'bullet'],
+      ['two', undefined],
+    ]);
+  });
+
+  it('pastes only what fits the 18,000 characters and says so', async () => {
+    const { vm, toastTexts } = editorFixture({ document: new Delta().insert(`${'x'.repeat(17990)}\n`) });
+    await pasteRichText(vm, board([{ type: 'text', data: 'abcdefghijklmnop' }]));
+    expect(vm.plainTextWithoutBreak.slice(17990)).toBe('abcdefghij');
+    expect(toastTexts()).toEqual(['The input field allows up to 18,000 characters']);
+  });
+});

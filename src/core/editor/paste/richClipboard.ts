@@ -1,0 +1,162 @@
+import Delta from 'quill-delta';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { decodeJson } from '../../common/config/json.ts';
+import { VoPasteboard } from '../../common/hostrequest/hostRequests.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
+import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
+import { isJsonMap } from '../../message/base/values.ts';
+import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
+import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import { deltaToMessageOps, type RichTextEditorViewmodelBase } from '../interface/RichTextEditorViewmodelBase.ts';
+import { applyListStyle, fitPastedDelta, insertContents, listStyleAtCursor, showInputLimitToast } from '../interface/vmInput.ts';
+import { parseXMLContentIntoEditor } from '../interface/vmMarkup.ts';
+import { contentsToHtml } from './contentsToHtml.ts';
+import { pastedHtmlToDelta } from './htmlToDelta.ts';
+import { editorLastCopy, systemClipboard } from './systemClipboard.ts';
+
+const TAG = 'RichTextEditor';
+const TRANSFERRING = 1;
+
+/** One form the host's pasteboard offers. */
+export interface PasteItem {
+  readonly type: string;
+  readonly data: string;
+}
+
+/** Whether the pasteboard still holds the editor's last copy: every recorded form present and equal. */
+export function isOwnLastCopy(items: readonly PasteItem[], text: string | null, html: string | null): boolean {
+  const texts = items.filter((i) => i.type === 'text');
+  const htmls = items.filter((i) => i.type === 'html');
+  if (text !== null && (texts.length === 0 || texts.some((i) => i.data !== text))) return false;
+  if (html !== null && (htmls.length === 0 || htmls.some((i) => i.data !== html))) return false;
+  return text !== null || html !== null;
+}
+
+/** The pasteboard's description: its list of {type, data}; none when it is not such a list. */
+export function readPasteItems(description: string): PasteItem[] | null {
+  let value: unknown;
+  try {
+    value = decodeJson(description);
+  } catch (error) {
+    LogUtil.error(TAG, `paste::jsonDecode error: ${error instanceof Error ? error.name : typeof error}`);
+    return null;
+  }
+  if (!Array.isArray(value)) {
+    LogUtil.error(TAG, 'paste::jsonDecode error: not a list');
+    return null;
+  }
+  return value.filter(isJsonMap).map((item) => ({ type: String(item['type'] ?? ''), data: typeof item['data'] === 'string' ? item['data'] : '' }));
+}
+
+/**
+ * Copies the selection: kept in the editor's own markup for a paste here,
+ * and put on the system clipboard as text and HTML. A cut also deletes it.
+ */
+export function copySelection(vm: RichTextEditorViewmodelBase, cut: boolean): void {
+  const controller = vm.controller;
+  const { start, end } = controller.selection;
+  if (end <= start) return;
+  const slice = controller.document.slice(start, end);
+  if (slice.ops.length >= 2) {
+    const style = controller.formatAt(end, 0);
+    slice.insert('\n', Object.keys(style).length > 0 ? style : undefined);
+  }
+  const contents = deltaToMessageOps(slice);
+  for (const c of contents) {
+    if ((c instanceof MessageContentPicture || c instanceof MessageContentCFace) && c instanceof FileTransferContent) c.setTransferStatus(TRANSFERRING);
+  }
+  const text = contents.map((c) => c.plainText).join('');
+  const xml = contentsToPlainXml(contents);
+  const html = contentsToHtml(contents);
+  const last = editorLastCopy();
+  last.xml = xml;
+  last.text = text;
+  last.html = html;
+  LogUtil.waring(TAG, `copy: ${contents.length} contents, ${text.length} chars`);
+  systemClipboard()
+    .writeRich(text, html)
+    .catch(() => systemClipboard().writeText(text !== '' ? text : html))
+    .catch(() => LogUtil.waring(TAG, 'copy: clipboard write failed'));
+  if (cut) controller.replaceText(start, end - start, '', { index: start, length: 0 });
+}
+
+/** Replaces the selection with a pasted delta, within the editor's room; false when nothing fitted. */
+export function insertPastedDelta(vm: RichTextEditorViewmodelBase, delta: Delta): boolean {
+  const controller = vm.controller;
+  const fitted = fitPastedDelta(vm, delta);
+  if (fitted.isEmpty) {
+    if (fitted.isCut) showInputLimitToast();
+    return false;
+  }
+  const listStyle = listStyleAtCursor(vm);
+  const hasBreak = fitted.delta.ops.some((op) => typeof op.insert === 'string' && op.insert.includes('\n'));
+  const { start, end } = controller.selection;
+  controller.historyCutoff();
+  controller.replaceText(start, end - start, fitted.delta, { index: start + fitted.length, length: 0 }, 'user');
+  if (listStyle && hasBreak) applyListStyle(vm, start, fitted.length, listStyle);
+  controller.updateSelection(start + fitted.length);
+  controller.historyCutoff();
+  if (fitted.isCut) showInputLimitToast();
+  return true;
+}
+
+/**
+ * Pastes at the selection: the editor's own last copy when the pasteboard
+ * still holds it, else the host's first usable form (HTML, then text).
+ * Clipboard contents are never logged, only their kinds and lengths.
+ */
+export async function pasteRichText(
+  vm: RichTextEditorViewmodelBase,
+  read: () => Promise<string | null> = () => VoPasteboard.getPasteRichText(),
+): Promise<void> {
+  const description = await read();
+  if (vm.disposed) return;
+  const last = editorLastCopy();
+  const items = description === null ? null : readPasteItems(description);
+  LogUtil.waring(
+    TAG,
+    `paste: own copy ${last.xml === null ? 'none' : `${last.xml.length} chars`}, forms ${items ? items.map((i) => `${i.type}:${i.data.length}`).join(',') : 'none'}`,
+  );
+  if (last.xml !== null && last.xml !== '') {
+    if (items && isOwnLastCopy(items, last.text, last.html)) {
+      vm.controller.historyCutoff();
+      await parseXMLContentIntoEditor(vm, last.xml, false, true);
+      vm.controller.historyCutoff();
+      return;
+    }
+    LogUtil.waring(TAG, 'paste::changed clear richSelectedText');
+    last.xml = null;
+  }
+  if (!items) return;
+  for (const item of items) {
+    if (item.type === 'html') {
+      let delta: Delta;
+      try {
+        delta = pastedHtmlToDelta(item.data);
+      } catch (error) {
+        LogUtil.error(
+          'rich_text_chat_editor',
+          `convert html to delta error: ${error instanceof Error ? error.message : 'error'}, html length: ${item.data.length}`,
+        );
+        continue;
+      }
+      if (insertPastedDelta(vm, delta)) uploadLocalReportWithNewFormat(new ReportData('10008.1.95', LocalReportType.click, { name: '1' }));
+      return;
+    }
+    if (item.type === 'text') {
+      const contents = buildContentsFromText(item.data);
+      const only = contents.length === 1 ? contents[0] : undefined;
+      if (only instanceof MessageContentText && /^[\x21-\x7E]+$/.test(item.data)) {
+        insertPastedDelta(vm, new Delta().insert(item.data));
+      } else {
+        vm.controller.historyCutoff();
+        insertContents(vm, contents);
+        vm.controller.historyCutoff();
+      }
+      return;
+    }
+  }
+}

@@ -1,0 +1,47 @@
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
+import { GroupData } from '../../../data/group/GroupData.ts';
+import { GroupMemberEntity } from '../../../data/group/GroupEntity.ts';
+
+/**
+ * The members a mention selector offers: the group's cached members (with
+ * a member record of their own), refreshed from the IM core once on opening
+ * and kept current while the page is open.
+ */
+/** What the selector needs of the group data service. */
+export type GroupMemberSource = Pick<GroupData, 'getGroupEntity' | 'membersOf' | 'refreshMembers' | 'watchMembers'>;
+
+export class GroupAtMemberSelectorModel extends ChangeNotifier {
+  members: GroupMemberEntity[] = [];
+  /** The "All" entry: the group's own id as group and user, without a member record. */
+  readonly allEntry: GroupMemberEntity;
+  private off: (() => void) | undefined;
+
+  constructor(
+    readonly groupId: bigint,
+    private readonly source: () => GroupMemberSource | undefined = () => serviceLocator.maybe(GroupData),
+  ) {
+    super();
+    this.allEntry = new GroupMemberEntity(groupId, groupId);
+  }
+
+  /** Loads the cached members and starts a refresh; later changes of the group's members refill the list. */
+  open(): void {
+    const groups = this.source();
+    if (!groups) return;
+    groups.getGroupEntity(this.groupId, { forceRefresh: true });
+    this.members = groups.membersOf(this.groupId);
+    void groups.refreshMembers(this.groupId);
+    this.off = groups.watchMembers(this.groupId, () => {
+      this.members = groups.membersOf(this.groupId);
+      this.notifyListeners();
+    });
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.off?.();
+    this.off = undefined;
+    super.dispose();
+  }
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { ALL_TAG, AT_LIMIT, AtSelection, atSections, tagOf } from './groupAtSelection.ts';
+
+describe('the index tags of the mention selector', () => {
+  it.each([
+    ['张三', 'Z'],
+    ['alice', 'A'],
+    ['Bob', 'B'],
+    ['3号', '3'],
+    ['', '#'],
+    ['長城', 'C'],
+    ['重庆', 'C'],
+    ['吕布', 'L'],
+    ['éclair', 'É'],
+  ])('%j is listed under %j', (name, tag) => {
+    expect(tagOf(name)).toBe(tag);
+  });
+
+  it('puts "All" first, then "#", digits and A to Z, each tag keeping the member order', () => {
+    const names = ['张三', 'alice', 'Bob', '3号', '', 'anna', '赵六'];
+    const sections = atSections(names, (n) => n, 'ALL');
+    expect(sections.map((s) => [s.tag, s.entries])).toEqual([
+      [ALL_TAG, ['ALL']],
+      ['#', ['']],
+      ['3', ['3号']],
+      ['A', ['alice', 'anna']],
+      ['B', ['Bob']],
+      ['Z', ['张三', '赵六']],
+    ]);
+    expect(atSections([], (n: string) => n, 'ALL')).toEqual([]);
+  });
+});
+
+describe('the mention selection', () => {
+  it('hands back the receipt switch and the ids in the order chosen, without the preset ones', () => {
+    const s = new AtSelection([7n], 0);
+    expect([s.tap(5000101n), s.tap(7n), s.tap(10002n), s.tap(10003n), s.tap(10002n), s.tap(10002n)]).toEqual([
+      'added',
+      'preset',
+      'added',
+      'added',
+      'removed',
+      'added',
+    ]);
+    expect(JSON.parse(s.resultJson())).toEqual({ is_receipt: false, selected_members: [5000101, 10003, 10002] });
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+    [2, false],
+  ])('opened with is_receipt %i starts with the switch %s; turning it flips the answer', (isReceipt, on) => {
+    const s = new AtSelection([], isReceipt);
+    const first = s.receipt;
+    s.toggleReceipt();
+    expect([first, s.receipt]).toEqual([on, !on]);
+  });
+
+  it('stops at 50 people, the preset ones counted, also for a selected row; the strip still removes', () => {
+    const s = new AtSelection([7n, 8n], 0);
+    for (let i = 0; i < AT_LIMIT - 2; i++) s.tap(BigInt(100 + i));
+    expect([s.tap(999n), s.tap(100n), s.selected.length]).toEqual(['limit', 'limit', 48]);
+    s.remove(100n);
+    expect([s.tap(999n), s.selected.at(-1)]).toEqual(['added', 999n]);
+  });
+});

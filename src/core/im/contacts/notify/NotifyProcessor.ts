@@ -1,0 +1,90 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import type { AppEventBus } from '../../../base/seams/hostSeams.ts';
+import { BaseWrapperNotifyResponse, TcpRecordError } from '../../../common/tcp/BaseWrapperResponse.ts';
+import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+
+/**
+ * A processor of relayed TCP notifies: once started it sees every notify on
+ * the bus and turns its own into a typed event. A notify it cannot read is
+ * logged (ids and lengths, never the body) and dropped; the processor keeps
+ * listening.
+ */
+export abstract class NotifyProcessor {
+  private off: (() => void) | undefined;
+  protected bus: AppEventBus | undefined;
+
+  constructor(
+    private readonly superCommand: string,
+    private readonly commands: readonly string[],
+    private readonly tag: string,
+  ) {}
+
+  start(bus: AppEventBus): void {
+    this.stop();
+    this.bus = bus;
+    this.off = bus.on(BaseWrapperNotifyResponse, (n) => {
+      if (n.superCommand !== this.superCommand || n.command === undefined || !this.commands.includes(n.command)) return;
+      let event: object | undefined;
+      try {
+        event = this.eventOf(n);
+      } catch (e) {
+        LogUtil.error(this.tag, `notify ${n.superCommand}:${n.command} seq=${n.seq ?? 'null'} unreadable (${n.commandBody?.length ?? 0} chars): ${String(e)}`);
+        return;
+      }
+      if (event) bus.fire(event);
+    });
+  }
+
+  stop(): void {
+    this.off?.();
+    this.off = undefined;
+  }
+
+  /** The notify's event; none when the notify carries nothing to tell. */
+  protected abstract eventOf(notify: BaseWrapperNotifyResponse): object | undefined;
+}
+
+/** The root element of that name, parsed only when the body is not empty ("guarded"). */
+export function guardedRoot(body: string | undefined, name: string): XmlElement | undefined {
+  if (body === undefined || body === '') return undefined;
+  const root = parseMarkupDocument(body);
+  return root.name === name ? root : undefined;
+}
+
+/** The root element of that name; an absent body is an error ("direct"). */
+export function directRoot(body: string | undefined, name: string): XmlElement | undefined {
+  if (body === undefined) throw new TcpRecordError('notify has no body');
+  const root = parseMarkupDocument(body);
+  return root.name === name ? root : undefined;
+}
+
+const INTEGER = /^[+-]?\d+$/;
+
+/** An attribute as a decimal integer, or none when absent or not an integer. */
+export function getIntAttributeOrNull(el: XmlElement | undefined, name: string): bigint | undefined {
+  const text = el?.attr(name)?.trim();
+  return text !== undefined && INTEGER.test(text) ? BigInt(text) : undefined;
+}
+
+/** An attribute as a 64-bit id; 0 when absent or not an integer. */
+export function idAttribute(el: XmlElement | undefined, name: string): bigint {
+  return getIntAttributeOrNull(el, name) ?? 0n;
+}
+
+/** An attribute as a small integer; 0 when absent or not an integer. */
+export function getIntAttribute(el: XmlElement | undefined, name: string): number {
+  const v = getIntAttributeOrNull(el, name);
+  return v === undefined ? 0 : Number(v);
+}
+
+export function getAttributeOrEmpty(el: XmlElement | undefined, name: string): string {
+  return el?.attr(name) ?? '';
+}
+
+/** A head field read strictly: "0" when absent, any other text that is not an integer fails the notify. */
+export function headInteger(notify: BaseWrapperNotifyResponse, key: string): bigint {
+  const text = (notify.responseHead?.[key] ?? '0').trim();
+  if (!INTEGER.test(text)) throw new TcpRecordError(`head field ${key} is not an integer`);
+  return BigInt(text);
+}

@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { settle, startHeadlessEngine, until, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { GroupServerSim } from '../../../../platform/group/GroupServerSim.ts';
+import { COMPANY_DIRECTORY } from '../../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import { generalListsOf } from '../../../../platform/imcore/world/generalLists.ts';
+import { ON_TCP_RESPONSE_CHANNEL, SEND_COMMAND_CHANNEL } from '../../../common/bridge/channelNames.ts';
+import { BaseCommand } from '../../../common/bridge/records.ts';
+import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { GroupSpecialAttentionModel, bothListOf } from './GroupSpecialAttentionModel.ts';
+import { QRXQueryProtocolProcessor } from './QRXQueryProtocolProcessor.ts';
+
+const LIN = 10001n;
+const CHEN = 10002n;
+
+describe('the special-attention groups of a followed person', () => {
+  let engine: HeadlessEngine;
+
+  beforeEach(async () => {
+    const server = new GroupServerSim([
+      { gid: 12n, name: 'Platform team', ownerId: LIN, members: [LIN, CHEN] },
+      { gid: 34n, name: 'Lunch club', ownerId: CHEN, members: [LIN, CHEN] },
+      { gid: 56n, name: 'Only Lin', ownerId: LIN, members: [LIN] },
+    ]);
+    engine = await startHeadlessEngine('imMain', {
+      fixture: {
+        ...COMPANY_DIRECTORY,
+        groups: [12, 34, 56].map((gid) => ({
+          info: { gid, name: `group ${gid}` },
+          members: gid === 56 ? [{ imid: 10001 }] : [{ imid: 10001 }, { imid: 10002 }],
+        })),
+      },
+      script: (host) => {
+        let seq = 0;
+        host.onAction('event_get_command_seq', () => ++seq);
+        const client = server.connect((response) => void host.scripted.callEngine(ON_TCP_RESPONSE_CHANNEL, [response]));
+        host.onChannel(SEND_COMMAND_CHANNEL, ([command]) => {
+          if (command instanceof BaseCommand) server.receive(command, client);
+          return null;
+        });
+      },
+    });
+  });
+
+  it('lists the common groups the server names, each with the reminder on, and unfollows a group through the list service', async () => {
+    const model = new GroupSpecialAttentionModel(CHEN);
+    await model.start();
+    expect([model.bothGroupIds, model.followOnIds, model.followOffIds]).toEqual([[12n, 34n], [12n, 34n], []]);
+    model.setFollow(34n, false);
+    const unfollowed = () =>
+      generalListsOf(engine.world.user(LIN)!)
+        .recordsOf(7)
+        .map((r) => r['unique_id']);
+    await until(() => unfollowed().length === 1, 'the unfollow entry');
+    expect(unfollowed()).toEqual(['34']);
+  });
+
+  it('reads "id_list" of the answer, and nothing from an answer without it or not XML', () => {
+    expect([bothListOf('<both_list><list id_list="12,34"/></both_list>'), bothListOf('<both_list/>'), bothListOf('<both_list'), bothListOf(undefined)]).toEqual(
+      [{ id_list: '12,34' }, {}, {}, {}],
+    );
+  });
+
+  it('hands query notifications to the delegates that still exist', async () => {
+    const seen: string[] = [];
+    const processor = QRXQueryProtocolProcessor.shard;
+    const keep = { onSetDataNotify: (n: BaseWrapperNotifyResponse) => void seen.push(n.command ?? '') };
+    processor.registerListener(keep);
+    processor.registerListener({ onSetDataNotify: undefined });
+    appEventBus().fire(Object.assign(new BaseWrapperNotifyResponse(), { superCommand: 'query', command: 'get_both_list_notify' }));
+    appEventBus().fire(Object.assign(new BaseWrapperNotifyResponse(), { superCommand: 'hchat', command: 'quit_notify' }));
+    expect(seen).toEqual(['get_both_list_notify']);
+    await settle();
+    expect(engine.host.registeredReceivers()).toContainEqual([...QRXQueryProtocolProcessor.commandKeys]);
+  });
+});

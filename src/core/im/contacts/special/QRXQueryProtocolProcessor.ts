@@ -1,0 +1,57 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { Api2Host } from '../../../common/bridge/Api2Host.ts';
+import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
+
+const TAG = 'QRXQueryProtocolProcessor';
+
+/** A listener of the query service's notifications. */
+export interface QRXQueryProtocolProcessorDelegate {
+  /** The delegate's own handling; without one the notification is only logged. */
+  readonly onSetDataNotify: ((notify: BaseWrapperNotifyResponse) => void) | undefined;
+}
+
+/**
+ * The engine's one processor of the query service ("query"): it asks the
+ * host for the service's answers and notifications and hands each
+ * notification to its delegates, which it holds only weakly.
+ */
+export class QRXQueryProtocolProcessor {
+  static readonly commandKeys = ['query:get_both_list', 'query:get_both_list_notify'] as const;
+
+  static get shard(): QRXQueryProtocolProcessor {
+    return serviceLocator.getOrCreate(QRXQueryProtocolProcessor, () => new QRXQueryProtocolProcessor());
+  }
+
+  private delegates: WeakRef<QRXQueryProtocolProcessorDelegate>[] = [];
+
+  private constructor() {
+    appEventBus().on(BaseWrapperNotifyResponse, (n) => {
+      if (n.superCommand === 'query') this.onNotify(n);
+    });
+    Api2Host.instance
+      .registerReceiver(QRXQueryProtocolProcessor.commandKeys)
+      .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
+  }
+
+  registerListener(delegate: QRXQueryProtocolProcessorDelegate): void {
+    LogUtil.waring(TAG, `registerListener:${delegate.constructor.name}`);
+    this.delegates.push(new WeakRef(delegate));
+    this.delegates = this.delegates.filter((r) => r.deref() !== undefined);
+  }
+
+  private onNotify(n: BaseWrapperNotifyResponse): void {
+    LogUtil.waring(TAG, `onNotify:${n.superCommand ?? ''} ${n.command ?? ''}`);
+    for (const ref of [...this.delegates]) {
+      const delegate = ref.deref();
+      if (!delegate) continue;
+      if (delegate.onSetDataNotify) delegate.onSetDataNotify(n);
+      else LogUtil.waring(TAG, `onSetDataNotify: <${n.commandBody?.length ?? 0} chars>`);
+    }
+  }
+
+  get liveDelegates(): number {
+    return this.delegates.filter((r) => r.deref() !== undefined).length;
+  }
+}

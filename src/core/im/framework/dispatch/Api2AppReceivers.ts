@@ -1,0 +1,149 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { appEventBus, type AppEventBus } from '../../../base/seams/hostSeams.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { HostFields } from '../../../common/bridge/hostEventData.ts';
+import type { NA2AppMessage } from '../../../common/bridge/records.ts';
+import { QRXPersonalCenterReceiver } from '../../../common/hostevents/personalCenter.ts';
+import { decodeTabBarCloseData, TabBarPageCloseEvent } from '../../../common/meeting/sharedHostOperations.ts';
+import { QRXPlatformAdapterReceiver } from '../../../common/window/DesktopLifecycle.ts';
+import { GroupInfoReceiver } from '../groupinfo/groupHostEvents.ts';
+import { ChatTabReceiver, TopConversationReceiver, TopMessageReceiver } from '../hostrecords/hostRecordReceivers.ts';
+import { QRXMainPageReceiver } from '../mainpage/QRXMainPageReceiver.ts';
+import { SearchGlobalTabReceiver } from '../search/SearchGlobalTabReceiver.ts';
+import { JSSDKEvent } from './dispatcherEvents.ts';
+import { receiveSmartDeviceHostEvent } from '../../../device/bridge/deviceHostEvents.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { closeHostScreen } from '../../../base/route/closePage.ts';
+
+/** A module receiver of host events: it acts on the event, and answers the host only where the event asks for an answer. */
+export interface HostMessageReceiver {
+  onHostMessage(message: NA2AppMessage): unknown;
+}
+
+/** The receiver fields of the host interface, in their order. */
+export const RECEIVER_SLOTS = [
+  'SmartDeviceMessageReceiver',
+  'TopConversationReceiver',
+  'ChatTabReceiver',
+  'TopMessageReceiver',
+  'JSSDKReceiver',
+  'DynamicCardReceiver',
+  'QRXConferenceService',
+  'QRXLiveCastService',
+  'LiveConferenceViewModel',
+  'QRXMeetingPrepareViewModel',
+  'GroupInfoReceiver',
+  'SearchGlobalTabReceiver',
+  'WirelessMessageReceiver',
+  'TabBarReceiver',
+  'WorkStatusSyncReceiver',
+  'QRXMeetingShareReceiver',
+  'QRXLiveBroadCastShareReceiver',
+  'QRXMainPageReceiver',
+  'QRXPersonalCenterReceiver',
+  'QRXPlatformAdapterReceiver',
+  'TextFieldVoiceInputController',
+] as const;
+
+export type ReceiverSlot = (typeof RECEIVER_SLOTS)[number];
+
+/** Slots that start empty and are filled (and filled again) by their owners; an event for an empty one is dropped. */
+export const OPTIONAL_SLOTS: ReadonlySet<ReceiverSlot> = new Set([
+  'QRXConferenceService',
+  'QRXLiveCastService',
+  'LiveConferenceViewModel',
+  'QRXMeetingPrepareViewModel',
+  'TextFieldVoiceInputController',
+]);
+
+/**
+ * The receiver of a subsystem whose own receiver is not in this build yet:
+ * it takes the event and logs, once per event name, that it was dropped.
+ * The subsystem puts its receiver into the slot when it registers.
+ */
+class PendingReceiver implements HostMessageReceiver {
+  private readonly told = new Set<string>();
+  constructor(readonly slot: ReceiverSlot) {}
+  onHostMessage(message: NA2AppMessage): void {
+    const action = message.action ?? 'null';
+    if (this.told.has(action)) return;
+    this.told.add(action);
+    LogUtil.waring('Api2AppImpl', `${this.slot} has no handler in this engine yet: ${action} dropped`);
+  }
+}
+
+/** The JS-SDK call the host answered ({"method", "status", "data"}) as an event. */
+class JSSDKReceiver implements HostMessageReceiver {
+  constructor(private readonly bus: AppEventBus) {}
+  onHostMessage(message: NA2AppMessage): void {
+    const f = HostFields.lenient(message.data, message.action ?? 'app_call_native_jssdk');
+    f.optInt('status');
+    this.bus.fire(new JSSDKEvent(f.optString('method'), f.raw('data')));
+  }
+}
+
+class TabBarReceiver implements HostMessageReceiver {
+  constructor(private readonly bus: AppEventBus) {}
+  onHostMessage(message: NA2AppMessage): void {
+    decodeTabBarCloseData(message.data);
+    this.bus.fire(new TabBarPageCloseEvent());
+  }
+}
+
+/** The linkage's page closes: a pop in an IM engine, the host screen in any other. */
+const closeLinkPage = (): void => (AppRuntime.instance.isImEngine ? NavigatorUtil.instance.pop() : closeHostScreen());
+
+/** The fixed receivers in their creation order (the meeting and voice-input slots are not created here). */
+const FIXED: readonly [ReceiverSlot, (bus: AppEventBus) => HostMessageReceiver][] = [
+  ['SmartDeviceMessageReceiver', () => ({ onHostMessage: (m) => receiveSmartDeviceHostEvent(m.data, closeLinkPage) })],
+  ['TopConversationReceiver', (bus) => new TopConversationReceiver(bus)],
+  ['ChatTabReceiver', (bus) => new ChatTabReceiver(bus)],
+  ['TopMessageReceiver', (bus) => new TopMessageReceiver(bus)],
+  ['JSSDKReceiver', (bus) => new JSSDKReceiver(bus)],
+  ['DynamicCardReceiver', () => new PendingReceiver('DynamicCardReceiver')],
+  ['GroupInfoReceiver', (bus) => new GroupInfoReceiver(bus)],
+  ['SearchGlobalTabReceiver', (bus) => new SearchGlobalTabReceiver(bus)],
+  ['WirelessMessageReceiver', () => new PendingReceiver('WirelessMessageReceiver')],
+  ['TabBarReceiver', (bus) => new TabBarReceiver(bus)],
+  ['WorkStatusSyncReceiver', () => new PendingReceiver('WorkStatusSyncReceiver')],
+  ['QRXMeetingShareReceiver', () => new PendingReceiver('QRXMeetingShareReceiver')],
+  ['QRXLiveBroadCastShareReceiver', () => new PendingReceiver('QRXLiveBroadCastShareReceiver')],
+  ['QRXMainPageReceiver', (bus) => new QRXMainPageReceiver(bus)],
+  ['QRXPersonalCenterReceiver', (bus) => new QRXPersonalCenterReceiver(bus)],
+  ['QRXPlatformAdapterReceiver', () => ({ onHostMessage: (m) => QRXPlatformAdapterReceiver.onWindowState(m) })],
+];
+
+/**
+ * The engine's receivers of host events: one per feature area, created once
+ * in their fixed order; the optional slots stay empty until their owners
+ * register.
+ */
+export class Api2AppReceivers {
+  static get instance(): Api2AppReceivers {
+    return serviceLocator.getOrCreate(Api2AppReceivers, () => new Api2AppReceivers());
+  }
+
+  /** The fixed receivers' slots, in the order they were created. */
+  readonly creationOrder: ReceiverSlot[] = [];
+  private readonly slots = new Map<ReceiverSlot, HostMessageReceiver | undefined>();
+
+  private constructor(bus: AppEventBus = appEventBus()) {
+    for (const [slot, create] of FIXED) {
+      this.slots.set(slot, create(bus));
+      this.creationOrder.push(slot);
+    }
+  }
+
+  /** Answers "event_call_open_ability" with its result map; set by the web pages' open abilities. */
+  openAbilityHandler: ((data: string | undefined) => Readonly<Record<string, unknown>> | Promise<Readonly<Record<string, unknown>>>) | undefined;
+
+  get(slot: ReceiverSlot): HostMessageReceiver | undefined {
+    return this.slots.get(slot);
+  }
+
+  /** Fills a slot (an owner registering, or a subsystem replacing the pending receiver); `undefined` empties it. */
+  set(slot: ReceiverSlot, receiver: HostMessageReceiver | undefined): void {
+    this.slots.set(slot, receiver);
+  }
+}

@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
+import { GeneralSettingManager } from '../../../common/utils/preferenceSwitches.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { User } from '../../../common/bridge/User.ts';
+import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { UpdateEvent as TopMessagesUpdateEvent } from '../../../data/message/topMessageEvents.ts';
+import { MessageFilterEvent } from '../dispatch/dispatcherEvents.ts';
+import { VoipUnreadNumberEvent } from '../mainpage/mainPageEvents.ts';
+import { registerFrameworkHostEvents } from '../registerFrameworkHostEvents.ts';
+import { FetchEvent, TopConListDataEvent } from './hostRecordReceivers.ts';
+
+let engine: EngineWithHost;
+let fired: object[];
+
+const b64 = (value: unknown): string => encodeBase64Text(encodeJson(value));
+
+beforeEach(async () => {
+  engine = new EngineWithHost();
+  engine.answer('event_get_cur_user', () => new User({ imid: 10001n }));
+  await UserManager.instance.loadCurrentUser();
+  await AppRuntime.instance.initEngine(AppEngineType.imMain);
+  registerFrameworkHostEvents(Api2AppImpl.instance.hostEvents);
+  fired = [];
+  appEventBus().on(Object, (e) => void fired.push(e));
+});
+
+describe('the records the host sends', () => {
+  it('reads pinned conversations, positive orders first, then by the time pinned', async () => {
+    const list = [
+      { chat_id: 3, chat_type: 1, name: 'C', order: 0, set_time: 30 },
+      { chat_id: 1, chat_type: 2, name: 'A', order: 2, set_time: 50 },
+      { chat_id: 2, chat_type: 1, name: 'B', order: 0, set_time: 10 },
+      { chat_id: 4, chat_type: 2, name: 'D', order: 1 },
+    ];
+    await engine.event('send_top_conversation_list', b64({ uid: 10001, head_filter_string: 'h', list }));
+    const [event] = fired as TopConListDataEvent[];
+    expect([event!.uid, event!.list.map((c) => c.displayName), event!.list[0]!.headFilterString]).toEqual(['10001', ['D', 'A', 'B', 'C'], 'h']);
+  });
+
+  it('reads chat tabs with the system tabs first, a top-message list and the quick filters', async () => {
+    const tabs = [
+      { tab_id: 'c1', tab_type: '1', tab_name: 'Docs', is_edit: 'true' },
+      { tab_id: 's1', tab_type: '0', tab_name: 'Chat' },
+    ];
+    await engine.event('chat_tab_fetch', b64({ list: tabs }));
+    await engine.event('top_messages_update', b64({ list: [{ chat_id: 5, chat_type: 2, s_basemsgid: '77', msg_content: 'hi' }] }));
+    await engine.event(
+      'message_filter_change',
+      encodeJson({ result: 0, data: [{ id: 'f1', name: '未读', en_name: 'Unread', order: 1, unread_count: 3, is_open: true }] }),
+    );
+    const fetch = fired.find((e) => e instanceof FetchEvent) as FetchEvent;
+    const top = fired.find((e) => e instanceof TopMessagesUpdateEvent) as TopMessagesUpdateEvent;
+    const filters = fired.find((e) => e instanceof MessageFilterEvent) as MessageFilterEvent;
+    expect([
+      fetch.tabs.map((t) => [t.tabId, t.isEdit]),
+      top.entities.map((m) => [m.chatId, m.baseMsgId]),
+      filters.list!.map((f) => [f.id, f.unreadCount]),
+    ]).toEqual([
+      [
+        ['s1', false],
+        ['c1', true],
+      ],
+      [[5n, '77']],
+      [['f1', 3]],
+    ]);
+  });
+
+  it.each([
+    { what: 'a pinned conversation without its chat id', action: 'top_conversation_change', data: b64({ chat_type: 1 }) },
+    { what: 'a pinned list whose entry is not an object', action: 'send_top_conversation_list', data: b64({ list: [1] }) },
+    { what: 'chat tabs that are not Base64', action: 'chat_tab_fetch', data: '%%%' },
+    { what: 'a tab change without "success"', action: 'chat_tab_update', data: encodeJson({ op_type: 1, data: {} }) },
+    { what: 'a quick filter without its names', action: 'message_filter_change', data: encodeJson({ data: [{ id: 'f', order: 1, unread_count: 0 }] }) },
+    { what: 'a voice unread count that is text', action: 'main_page_voip_unread_number', data: encodeJson({ voip_unread_number: 'three' }) },
+  ])('changes nothing for $what', async ({ action, data }) => {
+    expect(await engine.event(action, data)).toBeNull();
+    expect([fired, engine.logs.has(`receiver of ${action} failed`)]).toEqual([[], true]);
+  });
+});
+
+describe('the main page events', () => {
+  it('keeps general settings per user: only 1 is on, a wrong value stores nothing, an unknown one reads on', async () => {
+    await engine.event('event_set_general_setting', encodeJson({ show_badge: 1, auto_play: 0 }));
+    await engine.event('event_set_general_setting', encodeJson({ show_badge: 0, auto_play: 'yes' }));
+    await engine.event('event_get_general_setting', encodeJson({ show_badge: 0, auto_play: 0, never_set: 0 }));
+    const answers = engine.sent('event_get_general_setting').map((m) => m.json);
+    expect(answers).toEqual([{ show_badge: 1 }, { auto_play: 0 }, { never_set: 1 }]);
+    expect(await GeneralSettingManager.getBool('show_badge_10001')).toBe(true);
+  });
+
+  it('tells the voice-call unread count, 0 by default', async () => {
+    await engine.event('main_page_voip_unread_number', encodeJson({ voip_unread_number: 4 }));
+    await engine.event('main_page_voip_unread_number');
+    expect(fired.filter((e) => e instanceof VoipUnreadNumberEvent).map((e) => (e as VoipUnreadNumberEvent).count)).toEqual([4, 0]);
+  });
+});

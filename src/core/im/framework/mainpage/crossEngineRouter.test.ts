@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHeadlessEngine, settle, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
+import { NA2AppMessage } from '../../../common/bridge/records.ts';
+import { sendEventToOtherEngine } from '../../../common/hostrequest/hostRequests.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { RefreshMsgEvent } from '../../../data/message/chatNotifyHandler.ts';
+import { RichTextEditorEvent } from '../../../chatdata/chatEventTypes.ts';
+import { QrxSendMsgManager } from '../QrxSendMsgManager.ts';
+
+let engine: HeadlessEngine;
+let fired: object[];
+
+async function started(kind: 'imMain' | 'imChild'): Promise<HeadlessEngine> {
+  engine = await startHeadlessEngine(kind);
+  fired = [];
+  appEventBus().on(Object, (event) => void fired.push(event));
+  return engine;
+}
+
+const of = <T extends object>(type: abstract new (...args: never[]) => T): T[] => fired.filter((e): e is T => e instanceof type);
+
+describe('events relayed between the IM engines, in the IM main engine', () => {
+  beforeEach(() => started('imMain'));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('acts on what another engine relayed and ignores its own relays and relays without a sender', async () => {
+    const own = AppRuntime.instance.engineId;
+    await sendEventToOtherEngine('refresh_msg', { chat_id: 5000101, chat_type: 2 });
+    const [relay] = engine.host.relayed();
+    expect(relay).toEqual({ event: 'refresh_msg', engineId: own, param: { chat_id: 5000101, chat_type: 2 } });
+
+    await engine.host.relayFrom(own, 'refresh_msg', relay!.param);
+    await engine.host.relayFrom(undefined, 'refresh_msg', relay!.param);
+    expect(of(RefreshMsgEvent)).toEqual([]);
+    expect(engine.logs.lines.filter((l) => l.message === 'RefreshMsgEvent router, but not handle')).toHaveLength(2);
+
+    await engine.host.relayFrom('2', 'refresh_msg', relay!.param);
+    await engine.host.relayFrom('2', 'no_such_event', {});
+    await settle();
+    expect(of(RefreshMsgEvent)).toEqual([new RefreshMsgEvent(5000101n, 2)]);
+  });
+
+  it.each([
+    { event: 'send_msg_from_child_engine', param: { type: 1, chat_id: 'five' } },
+    { event: 'rich_text_editor_send_message', param: { chat_id: 5, body: 7 } },
+    { event: 'cancel_upload_video', param: { chat_id: 5, info: 'not an object' } },
+  ])('sends nothing for $event with a parameter of the wrong type', async ({ event, param }) => {
+    const manager = serviceLocator.get(QrxSendMsgManager);
+    const sends = [vi.spyOn(manager, 'chatOperatorSendMessage'), vi.spyOn(manager, 'sendTextMessage')];
+    await engine.host.relayFrom('2', event, param);
+    await settle();
+    expect(sends.map((s) => s.mock.calls.length)).toEqual([0, 0]);
+    expect(engine.logs.has('receiver of event_router_msg_to_other_engine failed')).toBe(true);
+  });
+
+  it('sends what a child engine handed over, once, and applies a relayed font size', async () => {
+    const manager = serviceLocator.get(QrxSendMsgManager);
+    const operator = vi.spyOn(manager, 'chatOperatorSendMessage').mockImplementation(() => {});
+    const text = vi.spyOn(manager, 'sendTextMessage').mockResolvedValue(undefined);
+    await engine.host.relayFrom('2', 'send_msg_from_child_engine', { type: 3, data: { x: 1 }, chat_id: 5000101, chat_type: 2 });
+    await engine.host.relayFrom('2', 'rich_text_editor_send_message', { chat_id: 5000101, chat_type: 2, body: 'hello', isReceipt: true });
+    await engine.host.relayFrom('2', 'send_rich_text_from_child_engine', { data: { text: 'hi' } });
+    await engine.host.relayFrom('2', 'event_change_font_size', { type: '4' });
+    await settle();
+    expect(operator.mock.calls).toEqual([[3, { x: 1 }, 5000101n, 2]]);
+    expect(text.mock.calls.map(([chatId, chatType, , options]) => [chatId, chatType, options])).toEqual([
+      [5000101n, 2, { calculateIndex: false, isReceipt: true }],
+    ]);
+    expect(of(RichTextEditorEvent).map((e) => e.data)).toEqual([{ text: 'hi' }]);
+    expect(engine.logs.has('[FontSizeChange] router change 4')).toBe(true);
+  });
+
+  it("sends the host's text to a one-to-one chat only when the host's channel delivered it", async () => {
+    const manager = serviceLocator.get(QrxSendMsgManager);
+    const send = vi.spyOn(manager, 'sendInputText').mockResolvedValue(undefined);
+    const data = JSON.stringify({ inviterUid: 10002, text: 'On my way' });
+    // The same event raised inside the engine (a page or web view), not by the host.
+    await Api2AppImpl.instance.toAppMessage(new NA2AppMessage('event_main_engine_send_message', data));
+    await engine.host.sendEvent('event_main_engine_send_message', JSON.stringify({ inviterUid: 10002, text: '' }));
+    await engine.host.sendEvent('event_main_engine_send_message', data);
+    await settle();
+    expect(send.mock.calls).toEqual([[10002n, 1, 'On my way']]);
+    expect(engine.logs.has('event_main_engine_send_message refused')).toBe(true);
+  });
+});
+
+describe('events relayed between the IM engines, in a child engine', () => {
+  beforeEach(() => started('imChild'));
+
+  it('leaves the sends of a child engine to the main engine', async () => {
+    const manager = serviceLocator.get(QrxSendMsgManager);
+    const sends = [vi.spyOn(manager, 'chatOperatorSendMessage'), vi.spyOn(manager, 'sendTextMessage')];
+    await engine.host.relayFrom('9', 'send_msg_from_child_engine', { type: 3, data: {}, chat_id: 5000101, chat_type: 2 });
+    await engine.host.relayFrom('9', 'rich_text_editor_send_message', { chat_id: 5000101, chat_type: 2, body: 'hello' });
+    await engine.host.relayFrom('9', 'refresh_msg', { chat_id: 5000101, chat_type: 2 });
+    await settle();
+    expect(sends.map((s) => s.mock.calls.length)).toEqual([0, 0]);
+    expect(of(RefreshMsgEvent)).toEqual([new RefreshMsgEvent(5000101n, 2)]);
+  });
+});

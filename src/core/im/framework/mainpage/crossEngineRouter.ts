@@ -1,0 +1,116 @@
+/**
+ * The receiving side of the cross-engine hand-over: the host delivers what
+ * another IM engine relayed ("event_router_msg_to_other_engine") and, for the
+ * host itself, a text to send ("event_main_engine_send_message"). Sends and
+ * refreshes load the send manager and the chat's services on demand: only IM
+ * engines, which have them, get these events.
+ */
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { HostFields } from '../../../common/bridge/hostEventData.ts';
+import { FontSizeManager } from '../../../common/fontsize/FontSizeManager.ts';
+import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { RichTextEditorEvent, RichTextEditorType } from '../../../chatdata/chatEventTypes.ts';
+import { isJsonObject } from '../../../common/config/json.ts';
+
+const ROUTER_TAG = 'MsgSender,handlerRouterMsg';
+
+async function sendManager() {
+  const { QrxSendMsgManager } = await import('../QrxSendMsgManager.ts');
+  const manager = serviceLocator.maybe(QrxSendMsgManager);
+  if (!manager) LogUtil.error(ROUTER_TAG, 'no send manager in this engine');
+  return manager;
+}
+
+/** One relayed event; an engine ignores the events it relayed itself. */
+export async function handlerRouterMsg(data: string): Promise<void> {
+  const f = HostFields.lenient(data, 'event_router_msg_to_other_engine');
+  const engineId = f.optString('engine_id');
+  const runtime = AppRuntime.instance;
+  if (engineId === undefined || engineId === runtime.engineId) {
+    LogUtil.waring(ROUTER_TAG, 'RefreshMsgEvent router, but not handle');
+    return;
+  }
+  const event = f.text('event', '');
+  const param = new HostFields(f.object('param'), event);
+  switch (event) {
+    case 'refresh_msg': {
+      const { RefreshMsgEvent } = await import('../../../data/message/chatNotifyHandler.ts');
+      appEventBus().fire(new RefreshMsgEvent(param.id('chat_id', 0n), param.int('chat_type', 0)));
+      return;
+    }
+    case 'event_change_font_size': {
+      const type = param.optString('type');
+      if (type === undefined) return;
+      LogUtil.waring('FontSizeManager', `[FontSizeChange] router change ${type}`);
+      await FontSizeManager.instance.applySettingValue(type);
+      return;
+    }
+    case 'send_msg_from_child_engine': {
+      if (runtime.engineType !== AppEngineType.imMain) return;
+      const chatId = param.id('chat_id', 0n);
+      const chatType = param.int('chat_type', 0);
+      const type = param.int('type', 0);
+      (await sendManager())?.chatOperatorSendMessage(type, param.raw('data'), chatId, chatType);
+      return;
+    }
+    case 'send_rich_text_from_child_engine': {
+      const inner = param.raw('data');
+      appEventBus().fire(new RichTextEditorEvent(RichTextEditorType.send, isJsonObject(inner) ? inner : undefined));
+      return;
+    }
+    case 'cancel_upload_video':
+      return cancelUploadVideo(param);
+    case 'rich_text_editor_send_message':
+      return sendRichTextFromChildEngine(param);
+    default:
+  }
+}
+
+async function cancelUploadVideo(param: HostFields): Promise<void> {
+  const chatId = param.id('chat_id', 0n);
+  const chatType = param.int('chat_type', 0);
+  const resourceId = param.text('resourceId', '');
+  const info = param.object('info');
+  const [{ MessageContentVideo }, { resourceService }] = await Promise.all([
+    import('../../../message/plugins/video/MessageContentVideo.ts'),
+    import('../../../data/transfer/ResourceServiceImpl.ts'),
+  ]);
+  const service = resourceService();
+  if (!service) return LogUtil.error(ROUTER_TAG, 'cancel_upload_video: no resource service in this engine');
+  service.cancelUploadVideo(chatId, chatType, MessageContentVideo.resetFromJson(info), resourceId);
+}
+
+/** Only the IM main engine sends what a child engine handed over; an engine that is not an IM engine sends too. */
+export async function sendRichTextFromChildEngine(param: HostFields): Promise<void> {
+  const runtime = AppRuntime.instance;
+  if (runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) return;
+  const chatId = param.id('chat_id', 0n);
+  const chatType = param.int('chat_type', 0);
+  const body = param.text('body', '');
+  const isReceipt = param.optBool('isReceipt');
+  const isRichText = param.optBool('isRichText');
+  const [{ parseMsgBody }, { messagePluginManager }] = await Promise.all([
+    import('../../../message/markup/parseMsgBody.ts'),
+    import('../../../message/plugin/MessagePluginManager.ts'),
+  ]);
+  const [, contents] = parseMsgBody(messagePluginManager(), body);
+  await (
+    await sendManager()
+  )?.sendTextMessage(chatId, chatType, contents, {
+    calculateIndex: false,
+    ...(isReceipt === undefined ? {} : { isReceipt }),
+    ...(isRichText === undefined ? {} : { isRichText }),
+  });
+}
+
+/** The host's text to a user in a one-to-one chat; an empty text sends nothing. */
+export async function sendOnBehalfOfHost(data: string): Promise<void> {
+  const f = HostFields.lenient(data, 'event_main_engine_send_message');
+  const inviterUid = f.id('inviterUid', 0n);
+  const text = f.text('text', '');
+  if (text === '') return;
+  await (await sendManager())?.sendInputText(inviterUid, 1, text);
+}

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
+import { scriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
+import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { logVideoConf, logVideoConfDebug } from './meetingLog.ts';
+import { MissingConferenceServiceError, QRXMeetingModuleCenter } from './QRXMeetingModuleCenter.ts';
+import * as services from './services/meetingServices.ts';
+import * as table from './services/meetingServiceProtocols.ts';
+
+let logs: MemoryLogWriter;
+
+beforeEach(() => {
+  resetEngine();
+  scriptedEngine();
+  logs = captureLogs();
+});
+afterEach(() => vi.restoreAllMocks());
+
+// The protocol types in their registration order, each with its service class.
+const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
+  ['QRXConferenceServiceProtocol', services.QRXConferenceService],
+  ['QRXMeetingManageServiceProtocol', services.QRXMeetingManageService],
+  ['QRXMeetingVideoServiceProtocol', services.QRXMeetingVideoService],
+  ['QRXMeetingAudioServiceProtocol', services.QRXMeetingAudioService],
+  ['QRXMeetingIMServiceProtocol', services.QRXMeetingIMService],
+  ['QRXMeetingContentServiceProtocol', services.QRXMeetingContentService],
+  ['QRXMeetingEncryptServiceProtocol', services.QRXMeetingEncryptService],
+  ['QRXBookMeetingServiceProtocol', services.QRXBookMeetingService],
+  ['QRXMeetingRingingReceiptServiceProtocol', services.QRXMeetingRingingReceiptService],
+  ['QRXCallMessagePrecipitationServiceProtocol', services.QRXCallMessageAIOService],
+  ['QRXMeetingAigcServiceProtocol', services.QRXMeetingAigcService],
+  ['QRXMeetingFeedbackServiceProtocol', services.QRXMeetingFeedBackService],
+  ['QRXMeetingSmartRecordServiceProtocol', services.QRXMeetingSmartRecordService],
+  ['QRXMeetingTimerServiceProtocol', services.QRXMeetingTimerService],
+  ['QRXMeetingAPIServiceProtocol', services.QRXMeetingAPIService],
+  ['QRXMeetingProximitySensorServiceProtocol', services.QRXMeetingProximitySensorService],
+  ['QRXMeetingSnapshotServiceProtocol', services.QRXMeetingSnapshotService],
+  ['QRXDeviceEventReporterServiceProtocol', services.QRXDeviceEventReporterService],
+];
+
+const PROTOCOLS: readonly table.MeetingServiceProtocol<unknown>[] = [
+  table.QRXConferenceServiceProtocol,
+  table.QRXMeetingManageServiceProtocol,
+  table.QRXMeetingVideoServiceProtocol,
+  table.QRXMeetingAudioServiceProtocol,
+  table.QRXMeetingIMServiceProtocol,
+  table.QRXMeetingContentServiceProtocol,
+  table.QRXMeetingEncryptServiceProtocol,
+  table.QRXBookMeetingServiceProtocol,
+  table.QRXMeetingRingingReceiptServiceProtocol,
+  table.QRXCallMessagePrecipitationServiceProtocol,
+  table.QRXMeetingAigcServiceProtocol,
+  table.QRXMeetingFeedbackServiceProtocol,
+  table.QRXMeetingSmartRecordServiceProtocol,
+  table.QRXMeetingTimerServiceProtocol,
+  table.QRXMeetingAPIServiceProtocol,
+  table.QRXMeetingProximitySensorServiceProtocol,
+  table.QRXMeetingSnapshotServiceProtocol,
+  table.QRXDeviceEventReporterServiceProtocol,
+];
+
+describe('the module centre', () => {
+  it('registers the eighteen services in their order, each of its class under its protocol type', () => {
+    const center = QRXMeetingModuleCenter.sharedInstance;
+    center.initialize();
+    expect(center.registeredTypes).toEqual(ORDER.map(([name]) => name));
+    expect(PROTOCOLS.map((p) => p.name)).toEqual(ORDER.map(([name]) => name));
+    expect(PROTOCOLS.map((p, i) => center.getService(p) instanceof ORDER[i]![1])).toEqual(ORDER.map(() => true));
+    expect(center.getService(new table.MeetingServiceProtocol<unknown>('QRXConferenceServiceProtocol'))).toBeUndefined();
+    expect(logs.has('[VideoConf][normal]会议模块初始化')).toBe(true);
+  });
+
+  it('gives the conference service six delegates in order, and the same service through the host interface', () => {
+    const center = QRXMeetingModuleCenter.sharedInstance;
+    center.initialize();
+    expect(center.conferenceService.delegates.items).toEqual([
+      center.contentService,
+      center.getService(table.QRXCallMessagePrecipitationServiceProtocol),
+      center.videoService,
+      center.audioService,
+      center.getService(table.QRXMeetingAigcServiceProtocol),
+      center.snapshotService,
+    ]);
+    expect(Api2AppImpl.instance.conference).toBe(center.conferenceService);
+  });
+
+  it('makes every service but the device reporter a listener of the engine wrapper and the meeting channel', () => {
+    QRXMeetingModuleCenter.sharedInstance.initialize();
+    expect([QRXDodiSdkWrapper.instance.listeners.size, QRXMeetingChannel.instance.listenerCount]).toEqual([17, 17]);
+  });
+
+  it('logs a failing service set-up and still registers the rest', () => {
+    vi.spyOn(services.QRXMeetingEncryptService.prototype, 'registerListeners').mockImplementation(() => {
+      throw new Error('boom');
+    });
+    const center = QRXMeetingModuleCenter.sharedInstance;
+    center.initialize();
+    expect(center.registeredTypes).toHaveLength(17);
+    expect(center.getService(table.QRXMeetingEncryptServiceProtocol)).toBeUndefined();
+    expect(center.getService(table.QRXDeviceEventReporterServiceProtocol)).toBeDefined();
+    expect(logs.has('[VideoConf][normal]init QRXMeetingEncryptServiceProtocol failed: Error')).toBe(true);
+  });
+
+  it('fails the conference lookup of an engine whose centre was never set up, and typed lookups give none', () => {
+    const center = QRXMeetingModuleCenter.sharedInstance;
+    expect(() => center.conferenceService).toThrow(MissingConferenceServiceError);
+    expect(center.manageService).toBeUndefined();
+  });
+});
+
+describe('meeting log lines', () => {
+  it('name the context in one bracketed head, at warning level; debug lines write nothing', () => {
+    logVideoConf('BlueBarService', 'blueBar', 'x');
+    logVideoConfDebug('BlueBarService', 'blueBar', 'y');
+    expect(logs.lines.filter((l) => l.tag === 'BlueBarService').map((l) => [l.level, l.message])).toEqual([['w', '[VideoConf][blueBar]x']]);
+  });
+});
+
+describe('service listeners', () => {
+  it('are removed whole, however often they were added, and the booking service logs the list left', () => {
+    const center = QRXMeetingModuleCenter.sharedInstance;
+    center.initialize();
+    const book = center.bookMeetingService!;
+    class PageState {}
+    const [a, b] = [new PageState(), {}];
+    book.addListener(a);
+    book.addListener(a);
+    book.addListener(b);
+    book.removeListener(a);
+    book.removeListener(new PageState());
+    expect(book.listeners.items).toEqual([b]);
+    expect(logs.has('[VideoConf][join]QRXBookMeetingService unregisterListener:PageState, list:[Map]')).toBe(true);
+  });
+});

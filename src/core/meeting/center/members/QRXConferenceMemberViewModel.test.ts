@@ -1,0 +1,192 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../../intl/S.ts';
+import { MemoryToastService, toastService } from '../../../common/toast/ToastService.ts';
+import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
+import { ConfMemberStatus, MediaMemberShareStatus, MemberResponseType, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
+import { useMeetingUser } from '../../testing/meetingTestUser.ts';
+import { QRXVideoDisplayMode } from '../conferenceEnums.ts';
+import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
+import { FROM, NO_SKIPPED_INDEX, QRXConferenceMemberViewModel, SearchMemberState2, SearchState } from './QRXConferenceMemberViewModel.ts';
+import { SearchMemberEntity, VoipSearchMemberType, stripEmTags } from './memberOrders.ts';
+
+const ME = 1n;
+const ROBOT = 4100000001n;
+let logs: MemoryLogWriter;
+
+beforeEach(() => {
+  resetEngine();
+  scriptedEngine();
+  logs = captureLogs();
+  useMeetingUser({ imid: ME });
+  QRXMeetingModuleCenter.sharedInstance.initialize();
+});
+
+const conference = () => QRXMeetingModuleCenter.sharedInstance.conferenceService.currentConference;
+
+function member(uid: bigint, status: ConfMemberStatus, more: Partial<ConferenceMember> = {}): ConferenceMember {
+  const m = Object.assign(new ConferenceMember(uid, undefined, `m${uid}`), more);
+  m.setStatus(status);
+  conference().members.set(uid, m);
+  return m;
+}
+
+const uids = (members: readonly ConferenceMember[]) => members.map((m) => m.uid);
+
+describe('member orders', () => {
+  it('list the user, the host whatever its status, ordinary members, then robots', () => {
+    const c = conference();
+    c.inCallMembers = [
+      member(ROBOT, ConfMemberStatus.inCall),
+      member(7n, ConfMemberStatus.inCall),
+      member(9n, ConfMemberStatus.leave, { isHost: true }),
+      member(ME, ConfMemberStatus.inCall),
+      member(5n, ConfMemberStatus.inCall, { isCohost: true }),
+    ];
+    const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    vm.onInCallMembersChanged();
+    expect(uids(vm.inCallMembers)).toEqual([ME, 9n, 5n, 7n, ROBOT]);
+    expect(vm.inCallMembers).toBe(c.inCallMembers);
+  });
+
+  it('put the earlier join first within a class, else the smaller uid', () => {
+    const c = conference();
+    c.inCallMembers = [
+      member(30n, ConfMemberStatus.inCall, { joinTimestamp: 5n }),
+      member(20n, ConfMemberStatus.inCall, { joinTimestamp: 9n }),
+      member(12n, ConfMemberStatus.inCall),
+      member(11n, ConfMemberStatus.inCall),
+    ];
+    const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    vm.onInCallMembersChanged();
+    // 30 joined before 20; a member without a join time compares by uid with everyone.
+    expect(uids(vm.inCallMembers)).toEqual([11n, 12n, 30n, 20n]);
+  });
+
+  it('split the members not in the call into those who declined and the rest, each by class then uid', () => {
+    const c = conference();
+    const room = member(40n, ConfMemberStatus.waitingJoin, { room: new ConferenceRoom('r1') });
+    c.notInCallMembers = [
+      member(33n, ConfMemberStatus.leave),
+      member(32n, ConfMemberStatus.reject, { responseType: MemberResponseType.rejection }),
+      member(31n, ConfMemberStatus.waiting, { joinTimestamp: 1n }),
+      member(30n, ConfMemberStatus.busy, { responseType: MemberResponseType.rejection }),
+    ];
+    c.roomCallMembers = [room];
+    const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    vm.onNotInCallMembersChanged();
+    expect({ rest: uids(vm.notInCallMembers), declined: uids(vm.rejectScheduleMembers) }).toEqual({ rest: [31n, 40n, 33n], declined: [30n, 32n] });
+  });
+});
+
+describe('video tiles', () => {
+  function sharing(kind: QRXMeetingForceMasterType): ConferenceMember {
+    const sharer = member(8n, ConfMemberStatus.inCall, { shareStatus: MediaMemberShareStatus.sharing, localForceMasterType: kind });
+    conference().shareData.shareMember = sharer;
+    return sharer;
+  }
+
+  it.each([
+    [QRXMeetingForceMasterType.none, true],
+    [QRXMeetingForceMasterType.all, true],
+    [QRXMeetingForceMasterType.shareScreen, false],
+  ])('give a sharer with show kind %i a content tile at index 1: %s', (kind, tile) => {
+    const c = conference();
+    const sharer = sharing(kind);
+    c.inCallMembers = [member(ME, ConfMemberStatus.inCall), sharer, member(9n, ConfMemberStatus.inCall)];
+    const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    const tiles = vm.refreshVideoMembers();
+    expect(tiles.length).toBe(tile ? 4 : 3);
+    expect(tile ? tiles[1] : undefined).toBe(tile ? sharer : undefined);
+    expect(vm.skippedVideoIndex).toBe(tile ? 1 : NO_SKIPPED_INDEX);
+  });
+
+  it('append the content tile of a sharer who is the only member, and give an empty list none', () => {
+    const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    const sharer = sharing(QRXMeetingForceMasterType.none);
+    expect(vm.refreshVideoMembers()).toEqual([]);
+    conference().inCallMembers = [sharer];
+    expect(vm.refreshVideoMembers()).toEqual([sharer, sharer]);
+  });
+
+  it('hand the visible tiles but the content tile to the video service, and nothing in the gallery', () => {
+    const c = conference();
+    const sharer = sharing(QRXMeetingForceMasterType.none);
+    c.inCallMembers = [member(ME, ConfMemberStatus.inCall), sharer, member(9n, ConfMemberStatus.inCall)];
+    const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    Object.assign(vm, { firstVisibleIndex: 0, lastVisibleIndex: 2 });
+    vm.onInCallMembersChanged();
+    const video = QRXMeetingModuleCenter.sharedInstance.videoService!;
+    expect(uids(video.visibleMembers)).toEqual([uids(vm.videoMembers)[0], uids(vm.videoMembers)[2]]);
+    c.displayMode = QRXVideoDisplayMode.gallery;
+    video.updateVisibleMembers([]);
+    vm.refreshVisibleVideoMembers();
+    expect(video.visibleMembers).toEqual([]);
+    expect(logs.has('giallery模式不更新视频列表显示成员')).toBe(true);
+  });
+
+  it('leave a meeting room still waiting to join out of the tiles', () => {
+    const c = conference();
+    c.notInCallMembers = [member(40n, ConfMemberStatus.waitingJoin, { room: new ConferenceRoom('r') }), member(41n, ConfMemberStatus.waiting)];
+    expect(uids(new QRXConferenceMemberViewModel(FROM.VIDEO_LIST).refreshVideoMembers())).toEqual([41n]);
+  });
+});
+
+describe('search rows', () => {
+  it('strip the highlight tags and find the member each row stands for', () => {
+    expect([stripEmTags('<em>138</em>00'), stripEmTags(undefined)]).toEqual(['13800', undefined]);
+    member(5n, ConfMemberStatus.inCall, { hasInvite: true });
+    member(6n, ConfMemberStatus.waiting, { phone: '13800' });
+    member(7n, ConfMemberStatus.inCall, { roomId: 'r1' });
+    member(8n, ConfMemberStatus.inCall, { phone: 'lync-1' });
+    const rows = [
+      new SearchMemberEntity(5n, VoipSearchMemberType.user, 'a'),
+      new SearchMemberEntity(0n, VoipSearchMemberType.phoneContact, 'p', '<em>138</em>00'),
+      new SearchMemberEntity(0n, VoipSearchMemberType.room, 'room', 'room', new ConferenceRoom('r1')),
+      new SearchMemberEntity(0n, VoipSearchMemberType.room, 'room', 'room', new ConferenceRoom('x', '', '', false, { lyncNum: 'lync-1' })),
+    ];
+    const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    let changes = 0;
+    vm.search = Object.assign(new SearchMemberState2(() => changes++), { active: true, state: SearchState.done, results: rows });
+    vm.refreshSearchResults();
+    expect(vm.search.results.map((r) => [r.member?.uid, r.inCall, r.hasInvite])).toEqual([
+      [5n, true, true],
+      [6n, false, false],
+      [undefined, false, false],
+      [8n, true, false],
+    ]);
+    expect(changes).toBe(1);
+  });
+});
+
+describe('disposal', () => {
+  it('takes the view model off the conference service’s delegates', () => {
+    const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    const service = QRXMeetingModuleCenter.sharedInstance.conferenceService;
+    expect(service.delegates.items).toContain(vm);
+    vm.dispose();
+    expect(service.delegates.items).not.toContain(vm);
+  });
+});
+
+describe('cancelling an invitation', () => {
+  it.each([
+    ['the host', { isHost: true }, undefined, true],
+    ['a co-host', { isCohost: true }, undefined, true],
+    ['the member’s inviter', {}, ME, true],
+    ['someone who invited nobody', {}, 77n, false],
+    ['anyone, for a member without an inviter', {}, undefined, false],
+  ] as const)('by %s is sent: %s', async (_name, role, inviter, sent) => {
+    await S.load('en');
+    const self = member(ME, ConfMemberStatus.inCall, role);
+    conference().selfMember = self;
+    const invited = member(50n, ConfMemberStatus.waiting, inviter === undefined ? {} : { inviter: new ConferenceMember(inviter, undefined, 'i') });
+    const cancel = vi.spyOn(QRXMeetingModuleCenter.sharedInstance.manageService!, 'cancelInvitation').mockResolvedValue(true);
+    new QRXConferenceMemberViewModel(FROM.MEMBER_LIST).cancelInvitation(invited);
+    expect(cancel).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(sent ? [] : ['Only host and inviter can cancel invitations']);
+  });
+});

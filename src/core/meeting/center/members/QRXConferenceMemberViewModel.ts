@@ -1,0 +1,230 @@
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConfMemberStatus, MediaMemberShareStatus, MemberResponseType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../../conference/memberEnums.ts';
+import type { Conference } from '../Conference.ts';
+import { QRXVideoDisplayMode } from '../conferenceEnums.ts';
+import { logVideoConf } from '../meetingLog.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingManageServiceProtocol,
+  QRXMeetingVideoServiceProtocol,
+  meetingService,
+} from '../services/meetingServiceProtocols.ts';
+import { S } from '../../../intl/S.ts';
+import { showToast } from '../../../common/toast/toasts.ts';
+import type { QRXConferenceServiceDelegate } from '../services/meetingServices.ts';
+import { SearchMemberEntity, inCallOrder, memberOfSearchRow, notInCallOrder, videoOrder } from './memberOrders.ts';
+
+const TAG = 'MemberViewModel';
+export const NO_SKIPPED_INDEX = 100000;
+const REFRESH_WINDOW_MS = 200;
+
+export enum FROM {
+  MEMBER_LIST = 'MEMBER_LIST',
+  VIDEO_LIST = 'VIDEO_LIST',
+}
+
+export enum SearchState {
+  idle,
+  loading,
+  done,
+  error,
+}
+
+/** A member search of the page: its rows and their state. */
+export class SearchMemberState2 {
+  active = false;
+  state = SearchState.idle;
+  results: readonly SearchMemberEntity[] = [];
+
+  constructor(private readonly onChanged: () => void = () => {}) {}
+
+  /** New rows of a finished search; a search that is not done keeps what it has. */
+  updateResults(results: readonly SearchMemberEntity[]): void {
+    if (!this.active || this.state !== SearchState.done) return;
+    this.results = results;
+    this.onChanged();
+  }
+}
+
+const SHARE_TILE_KINDS = new Set([QRXMeetingForceMasterType.speaker, QRXMeetingForceMasterType.all, QRXMeetingForceMasterType.none]);
+
+/**
+ * The meeting's member list and video list: the members in their orders,
+ * the video tiles (a sharer gets a second tile for the shared content), the
+ * visible tiles for the video service, and a running search re-marked. A
+ * delegate of the conference service until it is disposed.
+ */
+export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXConferenceServiceDelegate {
+  firstVisibleIndex = 0;
+  lastVisibleIndex = 0;
+  refreshVersion = 0;
+  pendingRefreshRequests = 0;
+  inCallMembers: readonly ConferenceMember[] = [];
+  notInCallMembers: readonly ConferenceMember[] = [];
+  rejectScheduleMembers: readonly ConferenceMember[] = [];
+  search: SearchMemberState2 | undefined = undefined;
+  videoMembers: ConferenceMember[] = [];
+  skippedVideoIndex = NO_SKIPPED_INDEX;
+  /** Members the video service was last told are visible. */
+  visibleMembers: readonly ConferenceMember[] = [];
+
+  constructor(readonly from: FROM) {
+    super();
+    const service = meetingService(QRXConferenceServiceProtocol);
+    service?.addDelegate(this);
+    this.own(() => service?.removeDelegate(this));
+  }
+
+  private get conference(): Conference {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    if (!conference) throw new Error('the member list needs a current conference');
+    return conference;
+  }
+
+  private get selfUid(): bigint {
+    return UserManager.instance.currentUid;
+  }
+
+  onInCallMembersChanged(): void {
+    const conference = this.conference;
+    conference.inCallMembers.sort(inCallOrder(this.selfUid));
+    this.inCallMembers = conference.inCallMembers;
+    this.videoMembers = this.refreshVideoMembers();
+    this.refreshVisibleVideoMembers();
+    this.refreshSearchResults();
+    this.scheduleRefresh();
+    this.notifyIfActive();
+  }
+
+  onNotInCallMembersChanged(): void {
+    const conference = this.conference;
+    const all = [...conference.notInCallMembers, ...conference.roomCallMembers];
+    const order = notInCallOrder(this.selfUid);
+    this.notInCallMembers = all.filter((m) => m.responseType !== MemberResponseType.rejection).sort(order);
+    this.buildRejectScheduleState(all);
+    this.videoMembers = this.refreshVideoMembers();
+    this.refreshSearchResults();
+    this.scheduleRefresh();
+    this.notifyIfActive();
+  }
+
+  buildRejectScheduleState(members: readonly ConferenceMember[]): void {
+    this.rejectScheduleMembers = members.filter((m) => m.responseType === MemberResponseType.rejection).sort(notInCallOrder(this.selfUid));
+  }
+
+  /** The tiles: members in the video order, a waiting meeting room left out, and the sharer's content at index 1. */
+  refreshVideoMembers(): ConferenceMember[] {
+    const conference = this.conference;
+    this.skippedVideoIndex = NO_SKIPPED_INDEX;
+    const tiles = [...conference.inCallMembers, ...conference.notInCallMembers].filter(
+      (m) => m.room === undefined || m.status !== ConfMemberStatus.waitingJoin,
+    );
+    tiles.sort(videoOrder);
+    const sharer = conference.shareData.shareMember;
+    if (
+      tiles.length > 0 &&
+      sharer &&
+      sharer.status === ConfMemberStatus.inCall &&
+      sharer.shareStatus === MediaMemberShareStatus.sharing &&
+      SHARE_TILE_KINDS.has(sharer.localForceMasterType)
+    ) {
+      logVideoConf(
+        TAG,
+        'video',
+        `video members:share member uid = ${sharer.uid} name = ${sharer.displayName.length} chars localForceMasterType = ${QRXMeetingForceMasterType[sharer.localForceMasterType]} shareType = ${QRXMeetingShareType[conference.shareData.shareType]}`,
+      );
+      this.skippedVideoIndex = 1;
+      tiles.splice(1, 0, sharer);
+    }
+    return tiles;
+  }
+
+  /** The tiles on screen, the content tile left out, handed to the video service outside the gallery. */
+  refreshVisibleVideoMembers(): void {
+    const range = `${this.firstVisibleIndex} - ${this.lastVisibleIndex}`;
+    if (this.from !== FROM.VIDEO_LIST) {
+      logVideoConf(TAG, 'video', `不是视频列表。不刷新成员 ${this.from}, 视频列表索引:${range}`);
+      return;
+    }
+    const visible: ConferenceMember[] = [];
+    for (let i = this.firstVisibleIndex; i <= this.lastVisibleIndex && i < this.videoMembers.length; i++) {
+      if (i !== this.skippedVideoIndex) visible.push(this.videoMembers[i]!);
+    }
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    if (conference?.displayMode === QRXVideoDisplayMode.gallery) {
+      logVideoConf(TAG, 'video', 'giallery模式不更新视频列表显示成员');
+      return;
+    }
+    logVideoConf(TAG, 'video', `视频列表索引:${range} 可见成员:${visible.map((m) => m.uid).join(',')}`);
+    this.visibleMembers = visible;
+    meetingService(QRXMeetingVideoServiceProtocol)?.updateVisibleMembers(visible);
+  }
+
+  /** Re-marks the rows of a finished search against the conference's members. */
+  refreshSearchResults(): void {
+    const search = this.search;
+    if (!search?.active || search.results.length === 0) return;
+    const members = this.conference.members;
+    const rows = search.results.map((row) => {
+      const member = memberOfSearchRow(row, members);
+      row.hasInvite = member?.hasInvite ?? false;
+      row.inCall = member?.status === ConfMemberStatus.inCall;
+      if (member) row.member = member;
+      return row;
+    });
+    search.updateResults(rows);
+  }
+
+  /** One notification now (the callers') and at most one more after a burst within 200 ms. */
+  scheduleRefresh(): void {
+    this.pendingRefreshRequests++;
+    if (this.pendingRefreshRequests > 1) return;
+    this.refreshVersion++;
+    setTimeout(() => {
+      if (this.pendingRefreshRequests > 1) {
+        this.refreshVersion++;
+        this.notifyIfActive();
+      }
+      this.pendingRefreshRequests = 0;
+    }, REFRESH_WINDOW_MS);
+  }
+
+  forceMemberToAll(member: ConferenceMember): void {
+    const manage = meetingService(QRXMeetingManageServiceProtocol);
+    if (!manage) return;
+    logVideoConf(TAG, 'manage', `force member ${member.uid} to all`);
+    manage.forceMasterToAll(member);
+  }
+
+  unforceMemberToAll(member: ConferenceMember): void {
+    const manage = meetingService(QRXMeetingManageServiceProtocol);
+    if (!manage) return;
+    logVideoConf(TAG, 'manage', `unforce member ${member.uid} to all`);
+    manage.unforceMasterToAll(member);
+  }
+
+  transferHost(member: ConferenceMember): void {
+    void meetingService(QRXMeetingManageServiceProtocol)?.transferHost(member);
+  }
+
+  /** Only the host, a co-host or the member's own inviter may cancel an invitation; others are told so. */
+  cancelInvitation(member: ConferenceMember): void {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    if (!conference) return;
+    const self = conference.selfMember;
+    const mayCancel = self?.isHost === true || self?.isCohost === true || (member.inviter !== undefined && member.inviter.uid === this.selfUid);
+    if (!mayCancel) {
+      showToast(S.current.only_host_and_inviter_can_cancel_invitations);
+      return;
+    }
+    void meetingService(QRXMeetingManageServiceProtocol)?.cancelInvitation(member);
+  }
+
+  /** Stops following the conference and the video service. */
+  override dispose(): void {
+    super.dispose();
+    meetingService(QRXMeetingVideoServiceProtocol)?.removeListener(this);
+  }
+}

@@ -1,0 +1,296 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryToastService, toastService } from '../../../common/toast/ToastService.ts';
+import { installTcpResponses } from '../../../common/tcp/TcpChannel.ts';
+import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
+import { S } from '../../../intl/S.ts';
+import { ScriptedTcpPeer } from '../../../../platform/host/ScriptedTcpPeer.ts';
+import { COMPANY_DIRECTORY } from '../../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import { RtcEngineSim } from '../../../../platform/media/RtcEngineSim.ts';
+import { RtcMediaWorld } from '../../../../platform/media/rtcMediaRoom.ts';
+import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
+import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import { settleRtc } from '../../testing/rtcEngine.node.ts';
+import { MEETING_HOST_WITH_RESPONSE_CHANNEL } from '../../channel/host/meetingChannelNames.ts';
+import { useMeetingUser } from '../../testing/meetingTestUser.ts';
+import { ConfClientStatus } from '../conferenceEnums.ts';
+import { MultimediaStatusShareStatus } from '../../channel/requests/statusEnums.ts';
+import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
+import type { QRXConferenceService, QRXMeetingManageService } from './meetingServices.ts';
+
+const ME = 10001n;
+const OTHER = 10002n;
+
+let bridge: EngineWithHost;
+let server: MeetingServerSim;
+let rtc: RtcEngineSim;
+let reachable: number;
+let conferenceService: QRXConferenceService;
+let manage: QRXMeetingManageService;
+
+beforeEach(async () => {
+  bridge = new EngineWithHost();
+  let seq = 100;
+  bridge.answer('event_get_command_seq', () => ++seq);
+  reachable = 1;
+  bridge.answer('network_reachability_status', () => reachable);
+  const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
+  peer.attach(bridge.host);
+  server = peer.meeting;
+  installTcpResponses();
+  useMeetingUser({ imid: ME });
+  await S.load('en');
+  rtc = new RtcEngineSim(bridge.host, String(ME), new RtcMediaWorld());
+  const center = QRXMeetingModuleCenter.sharedInstance;
+  center.initialize();
+  await QRXDodiSdkWrapper.instance.initialize();
+  await settleRtc();
+  QRXDodiSdkWrapper.instance.register();
+  await settleRtc();
+  conferenceService = center.conferenceService;
+  manage = center.manageService!;
+});
+
+/** The current conference, ongoing unless told otherwise, with the user and one other member. */
+function ongoingConference(status: ConfClientStatus = ConfClientStatus.onGoing) {
+  const conference = conferenceService.currentConference;
+  conference.confId = 500n;
+  conference.sid = 's1';
+  conference.setClientStatus(status);
+  const self = new ConferenceMember(ME, undefined, 'Me');
+  const other = new ConferenceMember(OTHER, undefined, 'Other');
+  conference.members.set(ME, self).set(OTHER, other);
+  conference.selfMember = self;
+  return { conference, self, other };
+}
+
+const sent = (command: string) => server.commands.filter((c) => c.key === `multimedia:${command}`);
+const headOf = (record: { head: readonly (readonly [string, string])[] }) => Object.fromEntries(record.head);
+const toasts = () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+const muteFlags = () => rtc.callsOf('audioSetMute').map((c) => (c.args as { muteFlag: number }).muteFlag);
+
+describe('member management', () => {
+  it.each([
+    ['toggleCoHost on a co-host', (m: ConferenceMember) => ((m.isCohost = true), manage.toggleCoHost(m)), 'remove_co_admin'],
+    ['toggleCoHost on anyone else', (m: ConferenceMember) => manage.toggleCoHost(m), 'set_co_admin'],
+    ['cancelInvitation', (m: ConferenceMember) => manage.cancelInvitation(m), 'cancel_add'],
+    ['transferHost', (m: ConferenceMember) => manage.transferHost(m), 'trans_admin'],
+    ['removeMember of a member in the call', (m: ConferenceMember) => manage.removeMember(m), 'remove_member'],
+  ])('%s sends its action for that one member of the current conference', async (_name, run, action) => {
+    const { other } = ongoingConference();
+    await run(other);
+    const [request] = sent('manage');
+    expect(headOf(request!)).toMatchObject({ action, cid: '500', sid: 's1' });
+    expect(request!.body).toContain(`imid="${OTHER}"`);
+  });
+
+  it('drops a waiting meeting-room device or a pending member locally, sending nothing', async () => {
+    const { conference } = ongoingConference();
+    const device = new ConferenceMember(20001n, undefined, 'Room');
+    device.room = new ConferenceRoom();
+    device.setStatus(ConfMemberStatus.waitingJoin);
+    const pending = new ConferenceMember(20002n, undefined, 'Pending');
+    conference.roomCallMembers = [device];
+    conference.pendingMembers = [pending];
+    const heard: string[] = [];
+    conferenceService.addDelegate({ conferenceChanged: () => heard.push('changed'), mediaStateChanged: () => heard.push('media') });
+    await manage.removeMember(device);
+    await manage.removeMember(pending);
+    expect({ rooms: conference.roomCallMembers, pending: conference.pendingMembers, heard, sent: sent('manage') }).toEqual({
+      rooms: [],
+      pending: [],
+      heard: ['changed', 'media'],
+      sent: [],
+    });
+  });
+});
+
+describe('one’s own media told to the conference', () => {
+  it.each([
+    ['mute', '4'],
+    ['unmute', '8'],
+    ['unmute_video', '16'],
+    ['mute_video', '32'],
+  ])('%s reports ability %s in a status request', async (action, ability) => {
+    ongoingConference();
+    server.script('status', { code: 200n, times: 1 });
+    expect(await manage.manageMember(action)).toBe(true);
+    expect(headOf(sent('status')[0]!)).toMatchObject({ ability, ask_uid: String(ME), cid: '500' });
+  });
+
+  it.each([
+    ['mute', [1, 1]],
+    ['unmute', [0, 1]],
+  ])('%s outside an ongoing conference only ends with the microphone muted, sending nothing', async (action, flags) => {
+    ongoingConference(ConfClientStatus.connecting);
+    await manage.manageMember(action);
+    expect({ flags: muteFlags(), sent: sent('status') }).toEqual({ flags, sent: [] });
+  });
+
+  it.each([
+    ['keeps a refused mute', 'mute', DeviceState.open, DeviceState.closeBySelf, [1]],
+    ['undoes a refused unmute', 'unmute', DeviceState.closeBySelf, DeviceState.closeBySelf, [0, 1]],
+  ])('%s and tells the user, so nobody is heard while the others think otherwise', async (_name, action, before, after, flags) => {
+    const { self } = ongoingConference();
+    self.micState = before;
+    server.script('status', { code: 500n, times: 1 });
+    expect(await manage.manageMember(action)).toBe(false);
+    expect({ mic: self.micState, flags: muteFlags(), toasts: toasts() }).toEqual({ mic: after, flags, toasts: ['Action failed'] });
+  });
+
+  it('undoes a camera change without network, sending nothing, and a rename without network only says it failed', async () => {
+    const { self } = ongoingConference();
+    self.camState = DeviceState.closeBySelf;
+    reachable = 0;
+    await manage.manageMember('unmute_video');
+    await manage.renameSelf('New');
+    expect({ cam: self.camState, sent: sent('status'), toasts: toasts() }).toEqual({
+      cam: DeviceState.closeBySelf,
+      sent: [],
+      toasts: ['Network exception, please try again later', 'Name change failed'],
+    });
+    expect(rtc.callsOf('videoSetUnmute')).toHaveLength(1);
+    expect(rtc.callsOf('videoSetMute').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    [200n, 'Name changed successfully'],
+    [401n, 'Name is illegal'],
+    [500n, 'Name change failed'],
+  ])('a rename answered %i says "%s"', async (code, text) => {
+    ongoingConference();
+    server.script('status', { code, times: 1 });
+    await manage.renameSelf('New');
+    expect(headOf(sent('status')[0]!)).toMatchObject({ self_action: 'customize_name', customized_name: Buffer.from('New').toString('base64') });
+    expect(toasts()).toEqual([text]);
+  });
+});
+
+describe('other requests of the base', () => {
+  it('refuses a timer set without an expiry and sends the others', async () => {
+    ongoingConference();
+    expect(await manage.sendTimer('set', { expiry: 0 })).toBe(false);
+    expect(sent('timer')).toEqual([]);
+    await manage.sendTimer('query');
+    expect(headOf(sent('timer')[0]!)).toMatchObject({ action: 'query' });
+  });
+
+  it('marks a temporary leave only when the conference took it', async () => {
+    const { self } = ongoingConference();
+    server.script('status', { code: 200n, times: 1 });
+    expect(await manage.changeLeaveTemporary(true)).toBe(true);
+    expect(self.isTempLeave).toBe(true);
+    server.script('status', { code: 500n, times: 1 });
+    expect(await manage.changeLeaveTemporary(false)).toBe(false);
+    expect(self.isTempLeave).toBe(true);
+    // The user's own camera starts closed: only the microphone is muted on the way.
+    expect(sent('status').map((c) => headOf(c)['self_action'] ?? headOf(c)['ability'])).toEqual(['start_leave_temporary', '4', 'stop_leave_temporary']);
+    await new Promise((r) => setTimeout(r, 5));
+  });
+
+  it('turns off another member’s camera by the host’s request, but not one on another call', async () => {
+    const { other } = ongoingConference();
+    await manage.muteMemberVideo(other);
+    other.isTempLeave = true;
+    await manage.muteMemberVideo(other);
+    expect(sent('manage').map((c) => headOf(c)['action'])).toEqual(['mute_video']);
+    expect(toasts()).toEqual(['Unable to operate, the member is on another call']);
+  });
+});
+
+describe('showing a member to everyone', () => {
+  it('takes the earlier member out first, and stopping clears the uid', () => {
+    const { conference, self, other } = ongoingConference();
+    manage.forceMasterToAll(self);
+    manage.forceMasterToAll(other);
+    expect([self.localForceMasterType, other.localForceMasterType, conference.forceMasterUid]).toEqual([
+      QRXMeetingForceMasterType.none,
+      QRXMeetingForceMasterType.all,
+      OTHER,
+    ]);
+    manage.unforceMasterToAll(other);
+    expect([other.localForceMasterType, conference.forceMasterUid, sent('manage')]).toEqual([QRXMeetingForceMasterType.none, undefined, []]);
+  });
+});
+
+describe('unanswered invitations moved to the phone', () => {
+  it.each([
+    ['a waiting member online on mobile', ConfMemberStatus.waiting, { imid: String(OTHER), onlineStatus: '1' }, 1],
+    ['a member already in the call', ConfMemberStatus.inCall, { imid: String(OTHER), onlineStatus: '1' }, 0],
+    ['a member offline on mobile', ConfMemberStatus.waiting, { imid: String(OTHER), onlineStatus: '0' }, 0],
+    ['an entry with numbers instead of texts', ConfMemberStatus.waiting, { imid: OTHER, onlineStatus: 1 }, 0],
+  ])('for %s send %i trans_pstn requests', async (_name, status, entry, requests) => {
+    const { other } = ongoingConference();
+    other.setStatus(status);
+    const asked: unknown[] = [];
+    bridge.host.on(MEETING_HOST_WITH_RESPONSE_CHANNEL, ([command, params]: [string, unknown]) => {
+      asked.push([command, params]);
+      return { info: [entry] };
+    });
+    await QRXMeetingModuleCenter.sharedInstance.ringingReceiptService!.forwardUnansweredToPhone([OTHER]);
+    expect(asked).toEqual([['query_mobile_client_online_status', { imids: [String(OTHER)] }]]);
+    expect(sent('manage').map((c) => headOf(c)['action'])).toEqual(Array<string>(requests).fill('trans_pstn'));
+  });
+
+  it('counts a failed host question as no answer', async () => {
+    ongoingConference();
+    await QRXMeetingModuleCenter.sharedInstance.ringingReceiptService!.forwardUnansweredToPhone([OTHER]);
+    expect(sent('manage')).toEqual([]);
+    expect(bridge.logs.has('[VideoConf][normal]query mobile client online status failed ChannelError')).toBe(true);
+  });
+});
+
+describe('share states told to the conference', () => {
+  it('sends a whiteboard step with its share status and data, and answers none on a refusal', async () => {
+    ongoingConference();
+    server.script('status', { code: 200n, times: 1 });
+    expect(await manage.sendWhiteboardStatus('start_whiteboard', MultimediaStatusShareStatus.whiteboard_share, 'wb')).toBe('wb');
+    server.script('status', { code: 500n, times: 1 });
+    expect(await manage.sendWhiteboardStatus('update_whiteboard', MultimediaStatusShareStatus.whiteboard_share, 'wb2')).toBeUndefined();
+    expect(sent('status').map((c) => [headOf(c)['self_action'], headOf(c)['share_status'], headOf(c)['share_data'], headOf(c)['action']])).toEqual([
+      ['start_whiteboard', 'whiteboard_share', 'wb', 'broadcast'],
+      ['update_whiteboard', 'whiteboard_share', 'wb2', 'broadcast'],
+    ]);
+    expect(bridge.logs.has('[VideoConf][whiteboard]update_whiteboard failed')).toBe(true);
+  });
+});
+
+describe('annotation and temporary leave', () => {
+  it.each([
+    ['a sharer on an old platform', 'webim', true, false],
+    ['a whiteboard that allows no additions', 'android', false, false],
+    ['a sharer who can take it', 'android', true, true],
+  ])('asks for annotation of %s: %s', async (_name, plat, allowAdd, asked) => {
+    const { conference, other } = ongoingConference();
+    other.plat = plat;
+    conference.shareData.shareMember = other;
+    conference.shareData.whiteBoardData.allowAdd = allowAdd;
+    server.script('status', { code: 200n, times: 1 });
+    expect(await manage.askAnnotation()).toBe(asked);
+    expect(sent('status').map((c) => headOf(c)['self_action'])).toEqual(asked ? ['ask_annotation'] : []);
+    expect(toasts()).toEqual(asked ? [] : ["Unable to initiate an annotation because the other party's version is low"]);
+    expect(conference.shareData.annotationRequested).toBe(asked);
+  });
+
+  it('mutes microphone and camera at the start of a temporary leave even when the conference refused it, and tips at its end', async () => {
+    const { self } = ongoingConference();
+    self.camState = DeviceState.open;
+    server.script('status', { code: 500n });
+    await manage.changeLeaveTemporary(true);
+    expect({ mic: self.micState, cam: self.camState, temp: self.isTempLeave }).toEqual({
+      mic: DeviceState.closeBySelf,
+      cam: DeviceState.closeBySelf,
+      temp: false,
+    });
+    expect(sent('status').map((c) => [headOf(c)['self_action'] ?? '', headOf(c)['ability'] ?? ''])).toEqual([
+      ['start_leave_temporary', ''],
+      ['', '4'],
+      ['', '32'],
+    ]);
+    await manage.changeLeaveTemporary(false);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(toasts().at(-1)).toBe('You can turn on the microphone to continue the meeting');
+  });
+});

@@ -1,0 +1,368 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { S } from '../../../intl/S.ts';
+import { isNetworkReachable } from '../../../common/hostrequest/hostRequests.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { showToast } from '../../../common/toast/toasts.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { QRXMeetingChannel, type QRXMeetingChannelListener } from '../../channel/host/QRXMeetingChannel.ts';
+import type { QRXMultiMediaProtocolProcessorDelegate } from '../../channel/multimediaNotifyTable.ts';
+import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
+import { MultimediaManageRequest, type MultimediaManageAction } from '../../channel/requests/manageRequest.ts';
+import {
+  MultimediaStatusAbility,
+  MultimediaStatusAction,
+  MultimediaStatusStatus,
+  type MultimediaStatusSelfAction,
+  type MultimediaStatusShareStatus,
+} from '../../channel/requests/statusEnums.ts';
+import { MultimediaStatusRequest, type StatusValues } from '../../channel/requests/statusRequest.ts';
+import { MultimediaTimerRequest, type TimerAction } from '../../channel/requests/timerRequest.ts';
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConfMemberStatus, DeviceState, MeetingSource } from '../../conference/memberEnums.ts';
+import type { QRXDodiSdkListener } from '../../media/QRXDodiSdkListener.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import type { Conference } from '../Conference.ts';
+import { ConfClientStatus } from '../conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+
+const MANAGE_TAG = '[MeetingManageService]';
+const SUCCESS = 200n;
+const NAME_ILLEGAL = 401n;
+
+/** The manage actions on one's own media, and the ability code each reports. */
+const MEDIA_ABILITIES: Readonly<Record<string, MultimediaStatusAbility>> = {
+  mute: MultimediaStatusAbility.closeAudio,
+  unmute: MultimediaStatusAbility.openAudio,
+  unmute_video: MultimediaStatusAbility.openVideo,
+  mute_video: MultimediaStatusAbility.closeVideo,
+};
+
+export type OwnManageAction = 'mute' | 'unmute' | 'mute_video' | 'unmute_video' | 'customize_name' | (string & {});
+
+export interface ManageMemberOptions {
+  readonly deviceInfo?: string;
+  readonly newName?: string;
+  readonly operatedByUser?: boolean;
+}
+
+/** The actions that open a device: undone when the conference cannot be told. */
+const OPENING_ACTIONS: ReadonlySet<string> = new Set(['unmute', 'unmute_video']);
+const CUSTOMIZE_NAME: MultimediaStatusSelfAction = 'customize_name';
+const succeeded = (reply: { code?: bigint | undefined } | undefined): boolean => reply?.code === SUCCESS;
+
+// The three listener kinds are mixins of optional operations: each service overrides what it hears.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
+export interface QRXMeetingBaseService extends QRXMultiMediaProtocolProcessorDelegate, QRXMeetingChannelListener, QRXDodiSdkListener {}
+
+/**
+ * The base of the meeting services: a listener of the multimedia protocol,
+ * of the meeting channel and of the real-time engine, registered with all
+ * three for the life of the engine; and the requests on members and on one's
+ * own state that the in-meeting screens make, on the current conference.
+ */
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
+export class QRXMeetingBaseService {
+  processor: QRXMultiMediaProtocolProcessor | undefined = undefined;
+
+  registerListeners(): void {
+    this.processor = QRXMultiMediaProtocolProcessor.shared;
+    this.processor.addListener(this);
+    QRXMeetingChannel.instance.addListener(this);
+    QRXDodiSdkWrapper.instance.addListener(this);
+  }
+
+  protected get conference(): Conference | undefined {
+    return meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  }
+
+  private get sender(): QRXMultiMediaProtocolProcessor {
+    return (this.processor ??= QRXMultiMediaProtocolProcessor.shared);
+  }
+
+  /** One manage action on some members of the current conference; nothing without one. */
+  async manageMembers(action: MultimediaManageAction, members: readonly ConferenceMember[]): Promise<boolean> {
+    const conference = this.conference;
+    if (!conference) return false;
+    const reply = await this.sender.sendManageCommand(
+      new MultimediaManageRequest(
+        action,
+        conference.confId,
+        conference.sid,
+        members.map((m) => m.uid),
+      ),
+    );
+    if (!succeeded(reply)) logVideoConfError(MANAGE_TAG, 'manage', `manage ${action} code:${String(reply?.code)}`);
+    return succeeded(reply);
+  }
+
+  toggleCoHost(member: ConferenceMember): Promise<boolean> {
+    return this.manageMembers(member.isCohost ? 'remove_co_admin' : 'set_co_admin', [member]);
+  }
+
+  cancelInvitation(member: ConferenceMember): Promise<boolean> {
+    return this.manageMembers('cancel_add', [member]);
+  }
+
+  transferHost(member: ConferenceMember): Promise<boolean> {
+    return this.manageMembers('trans_admin', [member]);
+  }
+
+  /**
+   * A meeting-room device still waiting to join, or a member still pending,
+   * only leaves the local lists; anyone else is removed by the server.
+   */
+  async removeMember(member: ConferenceMember): Promise<boolean> {
+    const conference = this.conference;
+    const service = meetingService(QRXConferenceServiceProtocol);
+    if (conference && member.room !== undefined && member.status === ConfMemberStatus.waitingJoin) {
+      conference.roomCallMembers = conference.roomCallMembers.filter((m) => m !== member);
+      service?.notifyDelegatesChanged();
+      return true;
+    }
+    if (conference?.pendingMembers.includes(member)) {
+      conference.pendingMembers = conference.pendingMembers.filter((m) => m !== member);
+      service?.notifyMediaStateChanged();
+      return true;
+    }
+    return this.manageMembers('remove_member', [member]);
+  }
+
+  renameSelf(newName: string): Promise<boolean> {
+    return this.manageMember('customize_name', { newName });
+  }
+
+  /** A status request about oneself on the current conference (cid 0 without one). */
+  protected sendStatus(values: StatusValues): ReturnType<QRXMultiMediaProtocolProcessor['queryMultimediaStatus']> {
+    return this.sender.queryMultimediaStatus(
+      new MultimediaStatusRequest(this.conference?.confId ?? 0n, { askUid: String(UserManager.instance.currentUid), ...values }),
+    );
+  }
+
+  /**
+   * One's own microphone, camera or name, told to the conference. The media
+   * change is made at once; when the conference cannot be told (no network,
+   * a failed reply) a device it opened is closed again, so nobody is heard or
+   * seen while the others think otherwise (a closed one stays closed), and the
+   * user is told. Outside an ongoing conference only the microphone is muted.
+   */
+  async manageMember(action: OwnManageAction, options: ManageMemberOptions = {}): Promise<boolean> {
+    const operatedByUser = options.operatedByUser ?? true;
+    const conference = this.conference;
+    const self = conference?.selfMember;
+    const undo = await this.applyOwnMedia(action, self);
+    if (conference && self) meetingService(QRXConferenceServiceProtocol)?.notifyMemberStatus(conference, self);
+    if (!conference || conference.confStatus !== ConfClientStatus.onGoing) {
+      await QRXDodiSdkWrapper.instance.sdkAudioSetMute(true);
+      return false;
+    }
+    const rename = action === 'customize_name';
+    let reachable = false;
+    try {
+      reachable = await isNetworkReachable();
+    } catch (error) {
+      LogUtil.error(MANAGE_TAG, `network_reachability_status failed: ${errorOutline(error)}`);
+    }
+    if (!reachable) {
+      if (OPENING_ACTIONS.has(action)) await undo?.();
+      if (rename) showToast(S.current.failed_to_change_name);
+      else if (operatedByUser) showToast(S.current.network_error);
+      return false;
+    }
+    let code: bigint | undefined;
+    try {
+      const reply = await this.sendStatus({
+        ability: MEDIA_ABILITIES[action] ?? MultimediaStatusAbility.unknown,
+        ...(rename ? { selfAction: CUSTOMIZE_NAME } : {}),
+        ...(options.newName === undefined ? {} : { customizedName: options.newName }),
+        ...(options.deviceInfo === undefined ? {} : { deviceInfo: options.deviceInfo }),
+      });
+      code = reply?.code;
+    } catch (error) {
+      LogUtil.error(MANAGE_TAG, `report status action:${action} error:${errorOutline(error)} operatedByUser:${operatedByUser}`);
+    }
+    if (rename) {
+      showToast(
+        code === SUCCESS ? S.current.name_changed_successfully : code === NAME_ILLEGAL ? S.current.name_no_compliance : S.current.failed_to_change_name,
+      );
+      return code === SUCCESS;
+    }
+    if (code === SUCCESS) return true;
+    // A device opened that the conference was not told of is closed again; a closed one stays closed.
+    if (OPENING_ACTIONS.has(action)) await undo?.();
+    if (operatedByUser || MEDIA_ABILITIES[action] === undefined) showToast(S.current.action_failed);
+    return false;
+  }
+
+  /** The own media change of an action, and how to undo it; none for other actions. */
+  private async applyOwnMedia(action: OwnManageAction, self: ConferenceMember | undefined): Promise<(() => Promise<unknown>) | undefined> {
+    const wrapper = QRXDodiSdkWrapper.instance;
+    const mic = self?.micState;
+    const cam = self?.camState;
+    const setMic = async (state: DeviceState | undefined, mute: boolean): Promise<void> => {
+      if (self && state !== undefined) self.micState = state;
+      await wrapper.sdkAudioSetMute(mute);
+    };
+    const setCam = async (state: DeviceState | undefined, on: boolean): Promise<void> => {
+      if (self && state !== undefined) self.camState = state;
+      await (on ? wrapper.startLocalPreview() : wrapper.stopLocalPreview());
+    };
+    switch (action) {
+      case 'mute':
+        await setMic(DeviceState.closeBySelf, true);
+        return () => setMic(mic, mic !== DeviceState.open);
+      case 'unmute':
+        await setMic(DeviceState.open, false);
+        return () => setMic(mic, mic !== DeviceState.open);
+      case 'mute_video':
+        await setCam(DeviceState.closeBySelf, false);
+        return () => setCam(cam, cam === DeviceState.open);
+      case 'unmute_video':
+        await setCam(DeviceState.open, true);
+        return () => setCam(cam, cam === DeviceState.open);
+      default:
+        return undefined;
+    }
+  }
+
+  /** The conference's timer; "set" needs an expiry other than 0. */
+  async sendTimer(action: TimerAction, options: { expiry?: number; ringing?: boolean } = {}): Promise<boolean> {
+    if (action === 'set' && !options.expiry) {
+      logVideoConfError('TimerService', 'normal', `opConfTimer action:${action} 参数错误 expiry is null`);
+      return false;
+    }
+    const cid = String(this.conference?.confId ?? 0n);
+    const reply = await this.sender.sendTimerRequest(
+      new MultimediaTimerRequest(action, cid, {
+        ...(options.expiry === undefined ? {} : { expiry: String(options.expiry) }),
+        ...(options.ringing === undefined ? {} : { ringing: options.ringing }),
+      }),
+    );
+    if (!reply) {
+      logVideoConfError('TimerService', 'normal', `opConfTimer action:${action} failed `);
+      return false;
+    }
+    if (reply.code !== SUCCESS) {
+      logVideoConfError('TimerService', 'normal', `opConfTimer action:${action} ,code:${reply.code}`);
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * A whiteboard's state told to the conference: the share data the server
+   * kept (else the one sent) on success, none on a failure (logged).
+   */
+  async sendWhiteboardStatus(
+    selfAction: MultimediaStatusSelfAction,
+    shareStatus: MultimediaStatusShareStatus | undefined,
+    shareData: string,
+  ): Promise<string | undefined> {
+    const reply = await this.sendStatus({
+      action: MultimediaStatusAction.broadcast,
+      selfAction,
+      status: MultimediaStatusStatus.unknown,
+      ...(shareStatus === undefined ? {} : { shareStatus }),
+      shareData,
+    });
+    if (succeeded(reply)) return reply?.responseHead?.['share_data'] ?? shareData;
+    logVideoConfError('ContentService', 'whiteboard', `${selfAction} failed`);
+    return undefined;
+  }
+
+  /** The end of a knowledge share told to the conference; the share data on success. */
+  async sendCancelLumoShareStatus(shareStatus: MultimediaStatusShareStatus, shareData: string): Promise<string | undefined> {
+    const reply = await this.sendStatus({
+      action: MultimediaStatusAction.broadcast,
+      selfAction: 'cancel_lumo_share',
+      status: MultimediaStatusStatus.unknown,
+      shareStatus,
+      shareData,
+    });
+    if (succeeded(reply)) return reply?.responseHead?.['share_data'] ?? shareData;
+    logVideoConfError('ContentService', 'lumoShare', 'send status failed');
+    return undefined;
+  }
+
+  /** A screen share's step told to the conference. */
+  async sendScreenShareStatus(selfAction: MultimediaStatusSelfAction, shareStatus?: MultimediaStatusShareStatus): Promise<boolean> {
+    const reply = await this.sendStatus({ selfAction, status: MultimediaStatusStatus.unknown, ...(shareStatus === undefined ? {} : { shareStatus }) });
+    if (succeeded(reply)) {
+      logVideoConf('ContentService', 'screenShare', `${selfAction} success`);
+      return true;
+    }
+    logVideoConfError('ContentService', 'screenShare', `${selfAction} failed`);
+    return false;
+  }
+
+  /**
+   * Asks the sharer for annotation, unless the sharer's client cannot take
+   * it (an old platform, or a whiteboard that allows no additions): the
+   * request flag stays set on success and is cleared on failure.
+   */
+  async askAnnotation(): Promise<boolean> {
+    const share = this.conference?.shareData;
+    const plat = share?.shareMember?.plat;
+    if (plat === 'cisco' || plat === 'webim' || (share && !share.whiteBoardData.allowAdd)) {
+      showToast(S.current.conf_annotation_request_low_version);
+      return false;
+    }
+    if (share) share.annotationRequested = true;
+    const reply = await this.sendStatus({ action: MultimediaStatusAction.sync, selfAction: 'ask_annotation' });
+    if (succeeded(reply)) return true;
+    if (share) share.annotationRequested = false;
+    logVideoConfError('ContentService', 'whiteboard', 'ask annotation failed');
+    return false;
+  }
+
+  /** The start or end of a temporary leave (a phone call of the system), outside live casts. */
+  async changeLeaveTemporary(start: boolean): Promise<boolean> {
+    const conference = this.conference;
+    if (!conference || conference.meetingSource === MeetingSource.live) return false;
+    const what = start ? 'startLeaveTemporary' : 'stopLeaveTemporary';
+    let ok = false;
+    try {
+      const reply = await this.sendStatus({
+        action: MultimediaStatusAction.broadcast,
+        selfAction: start ? 'start_leave_temporary' : 'stop_leave_temporary',
+        status: MultimediaStatusStatus.unknown,
+      });
+      ok = succeeded(reply);
+      if (!ok) logVideoConfError('ConfEventReceiver', 'normal', `${what} error ${String(reply?.code)}`);
+    } catch (error) {
+      logVideoConfError('ConfEventReceiver', 'normal', `${what} error ${errorOutline(error)}`);
+    }
+    const self = conference.selfMember;
+    if (ok && self) {
+      self.isTempLeave = start;
+      meetingService(QRXConferenceServiceProtocol)?.notifyMemberStatus(conference, self);
+    }
+    logVideoConf('ConfEventReceiver', 'normal', `${what} ${ok ? 'done' : 'failed'}`);
+    if (!start) {
+      setTimeout(() => showToast(S.current.call_state_idle_tip), 1);
+    } else if (self) {
+      // On another call the user is heard and seen by nobody here, whatever the conference answered.
+      await this.manageMember('mute', { operatedByUser: false });
+      if (self.camState === DeviceState.open) await this.manageMember('mute_video', { operatedByUser: false });
+    }
+    return ok;
+  }
+}
+
+/** A list of listeners in the order they were added; a repeated add is ignored, a walk runs on a copy. */
+export class OrderedListeners<L> {
+  #items: L[] = [];
+
+  add(listener: L): void {
+    if (!this.#items.includes(listener)) this.#items = [...this.#items, listener];
+  }
+
+  /** Replaces the list by one without the listener, so a walk under way keeps its own. */
+  remove(listener: L): void {
+    this.#items = this.#items.filter((l) => l !== listener);
+  }
+
+  get items(): readonly L[] {
+    return this.#items;
+  }
+}

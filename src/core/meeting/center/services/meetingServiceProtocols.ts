@@ -1,0 +1,68 @@
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import type {
+  QRXBookMeetingService,
+  QRXCallMessageAIOService,
+  QRXConferenceService,
+  QRXDeviceEventReporterService,
+  QRXMeetingAPIService,
+  QRXMeetingAigcService,
+  QRXMeetingAudioService,
+  QRXMeetingContentService,
+  QRXMeetingEncryptService,
+  QRXMeetingFeedBackService,
+  QRXMeetingIMService,
+  QRXMeetingManageService,
+  QRXMeetingProximitySensorService,
+  QRXMeetingRingingReceiptService,
+  QRXMeetingSmartRecordService,
+  QRXMeetingSnapshotService,
+  QRXMeetingTimerService,
+  QRXMeetingVideoService,
+} from './meetingServices.ts';
+
+/** The key a meeting service is registered under: its protocol type. */
+export class MeetingServiceProtocol<T> {
+  declare readonly service: T;
+  constructor(readonly name: string) {}
+}
+
+const protocol = <T>(name: string) => new MeetingServiceProtocol<T>(name);
+
+export const QRXConferenceServiceProtocol = protocol<QRXConferenceService>('QRXConferenceServiceProtocol');
+export const QRXMeetingManageServiceProtocol = protocol<QRXMeetingManageService>('QRXMeetingManageServiceProtocol');
+export const QRXMeetingVideoServiceProtocol = protocol<QRXMeetingVideoService>('QRXMeetingVideoServiceProtocol');
+export const QRXMeetingAudioServiceProtocol = protocol<QRXMeetingAudioService>('QRXMeetingAudioServiceProtocol');
+export const QRXMeetingIMServiceProtocol = protocol<QRXMeetingIMService>('QRXMeetingIMServiceProtocol');
+export const QRXMeetingContentServiceProtocol = protocol<QRXMeetingContentService>('QRXMeetingContentServiceProtocol');
+export const QRXMeetingEncryptServiceProtocol = protocol<QRXMeetingEncryptService>('QRXMeetingEncryptServiceProtocol');
+export const QRXBookMeetingServiceProtocol = protocol<QRXBookMeetingService>('QRXBookMeetingServiceProtocol');
+export const QRXMeetingRingingReceiptServiceProtocol = protocol<QRXMeetingRingingReceiptService>('QRXMeetingRingingReceiptServiceProtocol');
+export const QRXCallMessagePrecipitationServiceProtocol = protocol<QRXCallMessageAIOService>('QRXCallMessagePrecipitationServiceProtocol');
+export const QRXMeetingAigcServiceProtocol = protocol<QRXMeetingAigcService>('QRXMeetingAigcServiceProtocol');
+export const QRXMeetingFeedbackServiceProtocol = protocol<QRXMeetingFeedBackService>('QRXMeetingFeedbackServiceProtocol');
+export const QRXMeetingSmartRecordServiceProtocol = protocol<QRXMeetingSmartRecordService>('QRXMeetingSmartRecordServiceProtocol');
+export const QRXMeetingTimerServiceProtocol = protocol<QRXMeetingTimerService>('QRXMeetingTimerServiceProtocol');
+export const QRXMeetingAPIServiceProtocol = protocol<QRXMeetingAPIService>('QRXMeetingAPIServiceProtocol');
+export const QRXMeetingProximitySensorServiceProtocol = protocol<QRXMeetingProximitySensorService>('QRXMeetingProximitySensorServiceProtocol');
+export const QRXMeetingSnapshotServiceProtocol = protocol<QRXMeetingSnapshotService>('QRXMeetingSnapshotServiceProtocol');
+export const QRXDeviceEventReporterServiceProtocol = protocol<QRXDeviceEventReporterService>('QRXDeviceEventReporterServiceProtocol');
+
+/** The registry as the table's steps and the services see it. */
+export interface MeetingServiceRegistry {
+  register<T>(type: MeetingServiceProtocol<T>, service: T): void;
+  getService<T>(type: MeetingServiceProtocol<T>): T | undefined;
+}
+
+/** Where the services find the engine's registry once the centre is set up. */
+class RegistryHolder {
+  registry: MeetingServiceRegistry | undefined;
+}
+
+export function holdMeetingRegistry(registry: MeetingServiceRegistry): void {
+  serviceLocator.getOrCreate(RegistryHolder, () => new RegistryHolder()).registry = registry;
+}
+
+/** A registered service of the engine; none before the centre's set-up or when it is not registered. */
+export function meetingService<T>(type: MeetingServiceProtocol<T>): T | undefined {
+  return serviceLocator.getOrCreate(RegistryHolder, () => new RegistryHolder()).registry?.getService(type);
+}

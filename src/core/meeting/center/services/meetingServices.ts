@@ -1,0 +1,316 @@
+import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { Conference } from '../Conference.ts';
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
+import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
+import { typeNameOf } from '../../../common/utils/typeName.ts';
+import { S } from '../../../intl/S.ts';
+import { showToast } from '../../../common/toast/toasts.ts';
+
+const MANAGE_TAG = '[MeetingManageService]';
+const MOBILE_ONLINE_QUERY = 'query_mobile_client_online_status';
+
+/** What a conference service delegate hears: the conference changed. */
+export interface QRXConferenceServiceDelegate {
+  conferenceChanged?(conference: Conference): void;
+  onInCallMembersChanged?(): void;
+  onNotInCallMembersChanged?(): void;
+  mediaStateChanged?(conference: Conference): void;
+  memberStatusDidChanged?(conference: Conference, member: ConferenceMember): void;
+}
+
+/** The current conference and the delegates that follow it. */
+export class QRXConferenceService extends QRXMeetingBaseService {
+  hasPstnCall = false;
+  readonly serverConferences = new Set<bigint>();
+  readonly delegates = new OrderedListeners<QRXConferenceServiceDelegate>();
+  currentConference = new Conference();
+
+  constructor() {
+    super();
+    this.registerListeners();
+  }
+
+  addDelegate(delegate: QRXConferenceServiceDelegate): void {
+    this.delegates.add(delegate);
+  }
+
+  removeDelegate(delegate: QRXConferenceServiceDelegate): void {
+    this.delegates.remove(delegate);
+  }
+
+  notifyDelegatesChanged(): void {
+    this.tell((d) => d.conferenceChanged?.(this.currentConference));
+  }
+
+  notifyMediaStateChanged(): void {
+    this.tell((d) => d.mediaStateChanged?.(this.currentConference));
+  }
+
+  /** Sets a member's local show-to-all kind; a missing member only logs the line. */
+  updateMemberLocalForceMasterType(member: ConferenceMember | undefined, type: QRXMeetingForceMasterType, source: string): void {
+    logVideoConf(
+      'QRXConferenceService',
+      'manage',
+      `updateMemberLocalForceMasterType ${source} uid:${String(member?.uid)} type:${QRXMeetingForceMasterType[type]}`,
+    );
+    if (member) member.localForceMasterType = type;
+  }
+
+  /** A member's own state changed (media, temporary leave). */
+  notifyMemberStatus(conference: Conference, member: ConferenceMember): void {
+    this.tell((d) => d.memberStatusDidChanged?.(conference, member));
+  }
+
+  private tell(call: (delegate: QRXConferenceServiceDelegate) => void): void {
+    for (const delegate of this.delegates.items) {
+      try {
+        call(delegate);
+      } catch (error) {
+        LogUtil.error('QRXConferenceService', `a delegate failed: ${errorOutline(error)}`);
+      }
+    }
+  }
+}
+
+/** A service whose set-up is its base registration, with the tag its lines go under. */
+class TaggedService extends QRXMeetingBaseService {
+  constructor(readonly tag: string) {
+    super();
+    this.registerListeners();
+  }
+}
+
+/** A service that keeps listeners of its own. */
+class ListenedService<L> extends TaggedService {
+  readonly listeners = new OrderedListeners<L>();
+
+  addListener(listener: L): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: L): void {
+    this.listeners.remove(listener);
+  }
+}
+
+/** Shows members to everyone and acts on other members' media. */
+export class QRXMeetingManageService extends TaggedService {
+  constructor() {
+    super('QRXMeetingManageService');
+  }
+
+  /** Shows a member in everyone's main view: local state and the local layout only, nothing is sent. */
+  forceMasterToAll(member: ConferenceMember): void {
+    const conference = meetingService(QRXConferenceServiceProtocol);
+    const current = conference?.currentConference;
+    if (current?.forceMasterMember && current.forceMasterMember.uid !== member.uid) {
+      conference?.updateMemberLocalForceMasterType(current.forceMasterMember, QRXMeetingForceMasterType.none, 'forceMasterToAll force 0');
+    }
+    if (current) current.forceMasterMember = member;
+    conference?.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.all, 'forceMasterToAll force');
+    if (current) current.forceMasterUid = member.uid;
+    meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('forceMasterToAll');
+  }
+
+  unforceMasterToAll(member: ConferenceMember): void {
+    const conference = meetingService(QRXConferenceServiceProtocol);
+    const current = conference?.currentConference;
+    if (current) current.forceMasterMember = member;
+    conference?.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, 'forceMasterToAll unforce');
+    if (current) current.forceMasterUid = undefined;
+    meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('unforceMasterToAll');
+  }
+
+  /** Turns a member's camera off: one's own through the status report, another's by the host's request. */
+  async muteMemberVideo(member: ConferenceMember, options: { operatedByUser?: boolean } = {}): Promise<boolean> {
+    const operatedByUser = options.operatedByUser ?? true;
+    logVideoConf(MANAGE_TAG, 'manage', `muteVideo member:${member.uid} isTempLeave:${member.isTempLeave}, operatedByUser:${operatedByUser}`);
+    if (member.isSelf) {
+      if (member.isTempLeave) {
+        if (operatedByUser) showToast(S.current.call_state_idle_myself_option_alert);
+        return false;
+      }
+      const done = await this.manageMember('mute_video', { operatedByUser });
+      this.conference?.traceReport.recordCameraState(DeviceState.closeBySelf);
+      return done;
+    }
+    if (member.isTempLeave) {
+      showToast(S.current.call_state_idle_host_option_alert);
+      return false;
+    }
+    return this.manageMembers('mute_video', [member]);
+  }
+}
+
+export class QRXMeetingVideoService extends ListenedService<object> {
+  flag = false;
+  constructor() {
+    super('QRXMeetingVideoService');
+  }
+
+  /** The members whose tiles are on screen; the layout reads them. */
+  visibleMembers: readonly ConferenceMember[] = [];
+
+  updateVisibleMembers(members: readonly ConferenceMember[]): void {
+    this.visibleMembers = members;
+  }
+
+  /** Asks for a new layout of the videos; the layout itself is the video layout's. */
+  updateVideoLayout(reason: string): void {
+    logVideoConf(this.tag, 'video', `updateVideoLayout ${reason}`);
+  }
+}
+
+export class QRXMeetingAudioService extends ListenedService<object> {
+  hasPstnCall = false;
+  constructor() {
+    super('AudioService');
+  }
+}
+
+/** Links in chat texts: an optional scheme, a dotted host, an optional path. */
+export const MEETING_IM_LINK_PATTERN = /(?:https?:\/\/)?([\w_-]+(?:(?:\.[\w_-]+)+))([\w.,@?^=%&:/~+#-]*[\w@?^=%&/~+#-])?/;
+
+export class QRXMeetingIMService extends ListenedService<object> {
+  readonly linkPattern = MEETING_IM_LINK_PATTERN;
+  /** When the last chat message went out: a message is sent only 1 s after the previous one. */
+  lastSendTime = 0;
+  constructor() {
+    super('MeetingIMService');
+  }
+}
+
+export class QRXMeetingContentService extends ListenedService<object> {
+  isRecording = false;
+  constructor() {
+    super('ContentService');
+  }
+}
+
+export class QRXMeetingEncryptService extends TaggedService {
+  readonly keys = new Map<bigint, Uint8Array>();
+  constructor() {
+    super('QRXMeetingEncryptService');
+  }
+}
+
+export class QRXBookMeetingService extends ListenedService<object> {
+  constructor() {
+    super('QRXBookMeetingService');
+  }
+
+  override removeListener(listener: object): void {
+    super.removeListener(listener);
+    const list = this.listeners.items.map(typeNameOf).join(', ');
+    logVideoConf(this.tag, 'join', `QRXBookMeetingService unregisterListener:${typeNameOf(listener)}, list:[${list}]`);
+  }
+}
+
+export class QRXMeetingRingingReceiptService extends TaggedService {
+  readonly pendingReceipts: unknown[] = [];
+  constructor() {
+    super('RingingReceiptService');
+  }
+
+  /** Which invitees have their mobile client online: the host's answer map, none on a failure (logged). */
+  async queryMobileClientOnlineStatus(imids: readonly string[]): Promise<Record<string, unknown> | undefined> {
+    try {
+      return await QRXMeetingChannel.instance.sendHostCommandWithResponse(MOBILE_ONLINE_QUERY, { param: { imids: [...imids] } });
+    } catch (error) {
+      logVideoConfError(this.tag, 'normal', `query mobile client online status failed ${errorOutline(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Moves the invitations nobody answered to the phone of those still waiting whose mobile client is online. */
+  async forwardUnansweredToPhone(uids: readonly bigint[]): Promise<void> {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    if (!conference || conference.confId <= 0n || uids.length === 0) return;
+    const answer = await this.queryMobileClientOnlineStatus(uids.map(String));
+    const infos = answer?.['info'];
+    if (!Array.isArray(infos)) return;
+    logVideoConf(this.tag, 'normal', `queryMobileClientOnlineStatus infos: ${infos.length} entries`);
+    const forward: ConferenceMember[] = [];
+    for (const entry of infos) {
+      const info = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
+      const imid = info['imid'];
+      const online = info['onlineStatus'];
+      if (typeof imid !== 'string' || typeof online !== 'string') continue;
+      const member = conference.members.get(/^\d+$/.test(imid) ? BigInt(imid) : 0n);
+      logVideoConf(this.tag, 'normal', `imid: ${member ? String(member.uid) : 'null'}, online: ${online}`);
+      if (member && online === '1' && member.status === ConfMemberStatus.waiting) forward.push(member);
+    }
+    if (forward.length === 0) return;
+    logVideoConf(this.tag, 'normal', `manage trans_pstn imids: ${forward.map((m) => m.uid).join(',')}`);
+    await meetingService(QRXMeetingManageServiceProtocol)?.manageMembers('trans_pstn', forward);
+  }
+}
+
+export class QRXCallMessageAIOService extends TaggedService {
+  constructor() {
+    super('QRXCallMessageAIOService');
+  }
+}
+
+export class QRXMeetingAigcService extends TaggedService {
+  readonly summaries: unknown[] = [];
+  constructor() {
+    super('AigcService');
+  }
+}
+
+export class QRXMeetingFeedBackService extends ListenedService<object> {
+  isUploading = false;
+  isReporting = false;
+  constructor() {
+    super('FeedBackService');
+  }
+
+  override removeListener(listener: object): void {
+    logVideoConf(this.tag, 'feedback', `unregisterListener:${typeNameOf(listener)}`);
+    super.removeListener(listener);
+  }
+}
+
+export class QRXMeetingSmartRecordService extends TaggedService {
+  constructor() {
+    super('SmartRecordService');
+  }
+}
+
+export class QRXMeetingTimerService extends ListenedService<object> {
+  constructor() {
+    super('QRXMeetingTimerService');
+  }
+}
+
+export class QRXMeetingAPIService extends TaggedService {
+  constructor() {
+    super('QRXMeetingAPIService');
+  }
+}
+
+export class QRXMeetingProximitySensorService extends TaggedService {
+  constructor() {
+    super('QRXMeetingProximitySensorService');
+  }
+}
+
+export class QRXMeetingSnapshotService extends TaggedService {
+  constructor() {
+    super('QRXMeetingSnapshotService');
+  }
+}
+
+/** Reports device events; it listens to nothing of the meeting. */
+export class QRXDeviceEventReporterService {
+  started = false;
+  readonly reported = new Set<string>();
+  readonly processor = QRXMultiMediaProtocolProcessor.shared;
+}

@@ -1,0 +1,153 @@
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { isInBackgroundWorker } from '../../../base/runtime/workerContext.ts';
+import { hostTransport } from '../../../common/bridge/hostTransport.ts';
+import { isPlainMap } from '../../../common/config/json.ts';
+import { HostChannel } from '../../../common/host/HostChannel.ts';
+import { StandardMessageCodec } from '../../../common/host/StandardMessageCodec.ts';
+import { keysAndSizes } from '../../../common/log/logShape.ts';
+import { ChannelPigeonMonitor } from '../../../common/monitor-channel/ChannelPigeonMonitor.ts';
+import { errorOutline, ProcessorListeners } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { typeNameOf } from '../../../common/utils/typeName.ts';
+import { mapText } from '../../../common/http/jsonValues.ts';
+import {
+  MEETING_APP_COMMAND_CHANNEL,
+  MEETING_APP_WITH_RESPONSE_CHANNEL,
+  MEETING_HOST_COMMAND_CHANNEL,
+  MEETING_HOST_WITH_RESPONSE_CHANNEL,
+} from './meetingChannelNames.ts';
+import { UI_TOOLKIT_TITLE } from './uiToolkit.ts';
+
+const TAG = 'QRXMeetingChannel';
+const codec = new StandardMessageCodec();
+
+export type HostParams = Record<string, unknown>;
+
+/**
+ * A listener of the host's meeting commands: every listener hears every
+ * command; the listener that names a command in `responseCommands` answers
+ * the host's questions of that name.
+ */
+export interface QRXMeetingChannelListener {
+  onHostCommand?(command: string, params: HostParams | undefined): void;
+  onHostCommandWithResponse?(command: string, params: HostParams | undefined): unknown;
+  responseCommands?(): readonly string[] | undefined;
+}
+
+/** What a host message of the meeting interfaces is: [command, parameters]. */
+function readMessage(bytes: Uint8Array): { command: string | undefined; params: HostParams | undefined } {
+  const message = codec.decodeMessage(bytes);
+  if (!Array.isArray(message)) throw new TypeError('a meeting host message is not a list');
+  const [command, params] = message as unknown[];
+  if (command !== null && command !== undefined && typeof command !== 'string') throw new TypeError('the command of a meeting host message is not a text');
+  if (params !== null && params !== undefined && !isPlainMap(params)) throw new TypeError('the parameters of a meeting host message are not a map');
+  return { command: command ?? undefined, params: (params as HostParams | null) ?? undefined };
+}
+
+/** The parameters' text form, for the channel monitor's byte count. */
+const paramsLength = (params: HostParams | undefined): number => (params === undefined ? 4 : mapText(params).length);
+
+/**
+ * The meeting engine's side of its own host interfaces: it hands the host's
+ * meeting commands to its listeners, answers the host's questions through
+ * the one listener of each command, and sends meeting commands to the host.
+ * One per engine; its host handlers are installed when it is created.
+ */
+export class QRXMeetingChannel {
+  static get instance(): QRXMeetingChannel {
+    return serviceLocator.getOrCreate(QRXMeetingChannel, () => new QRXMeetingChannel());
+  }
+
+  readonly #listeners = new ProcessorListeners<QRXMeetingChannelListener>(TAG);
+  readonly #responseListeners = new Map<string, QRXMeetingChannelListener>();
+
+  private constructor() {
+    const transport = hostTransport();
+    transport.setHandler(MEETING_APP_COMMAND_CHANNEL, (bytes) => this.serve(bytes, (m) => this.toAppCommand(m.command, m.params)));
+    transport.setHandler(MEETING_APP_WITH_RESPONSE_CHANNEL, (bytes) => this.serve(bytes, (m) => this.toAppWithResponse(m.command, m.params)));
+  }
+
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+
+  /** Adds a listener (a repeated add changes nothing) and makes it the answerer of its commands; a later one replaces an earlier one. */
+  addListener(listener: QRXMeetingChannelListener): void {
+    LogUtil.waring(TAG, `registerListener:${typeNameOf(listener)}`);
+    this.#listeners.add(listener);
+    for (const command of listener.responseCommands?.() ?? []) {
+      LogUtil.waring(TAG, `registerResponseListener:command=${command}, ${typeNameOf(listener)}`);
+      this.#responseListeners.set(command, listener);
+    }
+  }
+
+  /** Removes a listener; it no longer answers the commands it answered. */
+  removeListener(listener: QRXMeetingChannelListener): void {
+    LogUtil.waring(TAG, `unregisterListener:${typeNameOf(listener)}`);
+    this.#listeners.remove(listener);
+    for (const [command, answerer] of [...this.#responseListeners]) if (answerer === listener) this.#responseListeners.delete(command);
+  }
+
+  /** A one-way command of the host: every listener hears it, in order; one that throws does not stop the others. */
+  toAppCommand(command: string | undefined, params: HostParams | undefined): void {
+    ChannelPigeonMonitor.instance.recordIncoming(command ?? 'Conf1', paramsLength(params));
+    if (command === undefined) return;
+    // Parameters carry phone numbers and names: the line shows their keys and sizes.
+    LogUtil.waring(TAG, `to${UI_TOOLKIT_TITLE}Command:${command} params:${keysAndSizes(params)}`);
+    this.#listeners.notify(command, (listener) => listener.onHostCommand?.(command, params));
+  }
+
+  /** A question of the host: the answer of its command's listener, or none. */
+  async toAppWithResponse(command: string | undefined, params: HostParams | undefined): Promise<unknown> {
+    ChannelPigeonMonitor.instance.recordIncoming(command ?? 'Conf2', paramsLength(params));
+    if (command === undefined) return null;
+    LogUtil.waring(TAG, `to${UI_TOOLKIT_TITLE}WithResponse:${command} params:${keysAndSizes(params)}`);
+    const answerer = this.#responseListeners.get(command);
+    if (!answerer?.onHostCommandWithResponse) return null;
+    return (await answerer.onHostCommandWithResponse(command, params)) ?? null;
+  }
+
+  /** A one-way command to the host; a missing reply raises the channel error. */
+  async toHostCommand(command: string, params?: HostParams): Promise<void> {
+    if (isInBackgroundWorker()) return;
+    await new HostChannel(MEETING_HOST_COMMAND_CHANNEL, hostTransport()).call([command, params ?? null]);
+  }
+
+  /** A question to the host: its answer map, or none; a missing reply raises the channel error, a host error its own. */
+  async toHostWithResponse(command: string, params?: HostParams): Promise<HostParams | undefined> {
+    if (isInBackgroundWorker()) return {};
+    const answer = await new HostChannel(MEETING_HOST_WITH_RESPONSE_CHANNEL, hostTransport()).call([command, params ?? null]);
+    return isPlainMap(answer) ? answer : undefined;
+  }
+
+  /** `toHostCommand`, logged and counted. */
+  sendHostCommand(command: string, options: { param?: HostParams } = {}): Promise<void> {
+    LogUtil.waring(TAG, `toHostCommand:${command} params:${keysAndSizes(options.param)}`);
+    ChannelPigeonMonitor.instance.recordOutgoing(command, paramsLength(options.param));
+    return this.toHostCommand(command, options.param);
+  }
+
+  /** `toHostWithResponse`, logged and counted. */
+  sendHostCommandWithResponse(command: string, options: { param?: HostParams } = {}): Promise<HostParams | undefined> {
+    LogUtil.waring(TAG, `toHostWithResponse:${command} params:${keysAndSizes(options.param)}`);
+    ChannelPigeonMonitor.instance.recordOutgoing(command, paramsLength(options.param));
+    return this.toHostWithResponse(command, options.param);
+  }
+
+  /** Reads the host's message and answers what `run` gives, the value itself; a message that does not read is answered with none. */
+  private async serve(bytes: Uint8Array, run: (message: ReturnType<typeof readMessage>) => unknown): Promise<Uint8Array> {
+    let result: unknown = null;
+    try {
+      result = (await run(readMessage(bytes))) ?? null;
+    } catch (error) {
+      LogUtil.error(TAG, `host message failed: ${errorOutline(error)}`);
+      result = null;
+    }
+    try {
+      return codec.encodeMessage(result);
+    } catch (error) {
+      LogUtil.error(TAG, `answer not encodable: ${errorOutline(error)}`);
+      return codec.encodeMessage(null);
+    }
+  }
+}

@@ -1,0 +1,291 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { fileStore } from '../../common/store/FileStore.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { S } from '../../intl/S.ts';
+import { showToast } from '../../common/toast/toasts.ts';
+import { mapText } from '../../common/http/jsonValues.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { delay } from '../../common/utils/timeLimit.ts';
+import { QRXDodiSdkWrapperState, RESULT_NO_CONFERENCE, RESULT_TIMED_OUT, engineInt, type OperationResult, type ResultKind } from './QRXDodiSdkWrapperState.ts';
+import { QRXDodiAudioDeviceType, QRXDodiQueryType, enumText } from './rtcEnums.ts';
+import { CameraDeviceInfo, ZoxiRtcServerMcuParams, type ConfInfo } from './rtcRecords.ts';
+import { AppCommSdkTexture } from './textures/AppCommSdkTexture.ts';
+
+const OPERATION_TAG = '[QRXDodiSdkWrapper][CommonOperation]';
+const PREVIOUS_CALL_CHECK_MS = 50;
+const PREVIOUS_CALL_HANGUP_AT = 40;
+const PREVIOUS_CALL_GIVE_UP_AT = 80;
+
+const flag = (on: boolean): number => (on ? 1 : 0);
+
+/** True for a background picture: neither none, the blur, nor empty. */
+export function isVirtualBackgroundPicture(text: string): boolean {
+  return text !== '' && text !== 'VIRTUAL_BG_NONE' && text !== 'VIRTUAL_BG_BLUR';
+}
+
+/**
+ * The engine operations of the meeting code. Each builds its log text from
+ * its arguments as passed, converts its conference to the call index when its
+ * body runs (after its call-state wait) and goes through the runner.
+ */
+export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
+  /** One method through the runner. */
+  protected run<K extends ResultKind>(
+    text: string,
+    kind: K,
+    method: string,
+    args?: () => Record<string, unknown>,
+    before?: () => Promise<void>,
+  ): Promise<OperationResult<K> | null> {
+    return this.runOperation(text, kind, () => this.engine.invoke(method, args?.()), before ? { waitFirst: before } : {});
+  }
+
+  /**
+   * An operation that may still take effect after the limit: the user is
+   * told it did not go through, and nothing retries it behind their back.
+   */
+  private async tellWhenLate(result: Promise<number | null>, text: string): Promise<number | null> {
+    const value = await result;
+    const last = this.recordedResults.at(-1);
+    if (value === null && last?.operation === text && last.result === RESULT_TIMED_OUT) showToast(S.current.network_error);
+    return value;
+  }
+
+  sdkQuerySdkState(cid: bigint | undefined, whiteboardId: string): Promise<number | null> {
+    const type = QRXDodiQueryType.whiteboard;
+    return this.run(
+      `sdkQuerySdkState cid:${cid} type:${enumText('QRXDodiQueryType', QRXDodiQueryType, type)} queryParam:${whiteboardId}`,
+      'int',
+      'querySdkState',
+      () => ({
+        callIndex: this.callIndexFor(cid),
+        queryType: type,
+        whiteboardId,
+      }),
+    );
+  }
+
+  aigcToggle(cid: bigint | undefined, enable: boolean, autoStart: boolean): Promise<number | null> {
+    const text = `aigcToggle cid:${cid} enableAigc:${flag(enable)} msgContext:`;
+    const wait = () => (autoStart ? this.waitCallConnected(cid) : this.waitCallState(cid));
+    const result = this.run(text, 'int', 'aigcToggle', () => ({ callIndex: this.callIndexFor(cid), enableAigc: flag(enable), msgContext: '' }), wait);
+    return autoStart ? this.tellWhenLate(result, text) : result;
+  }
+
+  sdkHangupCall(cid: bigint | undefined, msgContext: string): Promise<number | null> {
+    return this.runOperation(`sdkHangupCall cid:${cid} msgContext: ${msgContext}`, 'int', async () =>
+      cid === undefined ? RESULT_NO_CONFERENCE : this.engine.invoke('hangupCall', { callIndex: this.callIndexFor(cid), msgContext }),
+    );
+  }
+
+  sdkSetServerMcuParams(cid: bigint | undefined, mcuType: number, layout: number, resolution: number): Promise<number | null> {
+    const text = `sdkSetServerMcuParams cid:${cid} mcuType:${mcuType} layoutMode:${layout} resolutionMode:${resolution}}`;
+    const params = new ZoxiRtcServerMcuParams(layout, resolution);
+    const result = this.run(
+      text,
+      'int',
+      'setServerMcuParams',
+      () => ({ callIndex: this.callIndexFor(cid), mcuType, mcuParams: params.toMap(), msgContext: '' }),
+      () => this.waitCallState(cid),
+    );
+    return this.tellWhenLate(result, text);
+  }
+
+  sdkVideoStartContent(cid: bigint | undefined): Promise<number | null> {
+    const content = { screenId: 0, top: 0, left: 0, width: 0, height: 0 };
+    const text = `sdkVideoStartContent cid:${cid} type:0 param:${mapText(content)}`;
+    const result = this.run(
+      text,
+      'int',
+      'videoStartContent',
+      () => ({ callIndex: this.callIndexFor(cid), ZoxiRtcContentType: 0, ContentParam: { ...content } }),
+      () => this.waitCallState(cid),
+    );
+    return this.tellWhenLate(result, text);
+  }
+
+  async restoreAudioDevice(type: QRXDodiAudioDeviceType): Promise<number | undefined> {
+    const result = engineInt(await this.engine.invoke('audioRestoreDevice', { devType: type }));
+    LogUtil.waring(OPERATION_TAG, `restoreAudioDevice devType:${enumText('QRXDodiAudioDeviceType', QRXDodiAudioDeviceType, type)} ret:${result}`);
+    return result;
+  }
+
+  audioSetSpeakerMute(mute: boolean): Promise<number | null> {
+    return this.run(`audioSetSpeakerMute mute:${flag(mute)}`, 'int', 'audioSetSpeakerMute', () => ({ muteFlag: flag(mute) }));
+  }
+
+  /** The own microphone. */
+  sdkAudioSetMute(mute: boolean): Promise<number | null> {
+    return this.run(`audioSetMute mute:${flag(mute)}`, 'int', 'audioSetMute', () => ({ muteFlag: flag(mute) }));
+  }
+
+  enableAR(enable: boolean): Promise<boolean | null> {
+    return this.run(`enableAR enable:${enable}`, 'bool', 'enableAR', () => ({ enable }));
+  }
+
+  async startAR(): Promise<number | null> {
+    if (this.sdkARCreated) return 0;
+    const result = await this.run('startAR', 'int', 'startAR');
+    if (result === 0) this.sdkARCreated = true;
+    return result;
+  }
+
+  async stopAR(): Promise<number | null> {
+    const result = await this.run('stopAR', 'int', 'stopAR');
+    if (result === 0) this.sdkARCreated = false;
+    return result;
+  }
+
+  setImageSeg(imagePath: string): Promise<number | null> {
+    return this.run(`setImageSeg imagePath:${imagePath}`, 'int', 'setImageSeg', () => ({ imagePath }));
+  }
+
+  updateFilterCase(path: string): Promise<number | null> {
+    return this.run(`updateFilterCase path:${path}`, 'int', 'updateFilterCase', () => ({ path }));
+  }
+
+  closeImageSeg(): Promise<number | null> {
+    return this.run('closeImageSeg', 'int', 'closeImageSeg');
+  }
+
+  updateBackground(): Promise<number | null> {
+    return this.run('updateBackground', 'int', 'updateBackground');
+  }
+
+  enableFace(enable: boolean): Promise<number | null> {
+    return this.run(`enableFace enable:${enable}`, 'int', 'enableFace', () => ({ enable }));
+  }
+
+  setFaceDetect(filterType: number, filterTypeKey: string, value: number): Promise<number | null> {
+    return this.run(`setFaceDetect filterType:${filterType} filterTypeKey:${filterTypeKey} v:${value}`, 'int', 'setFaceDetect', () => ({
+      filterType,
+      filterTypeKey,
+      value: Math.min(1, Math.max(0, value)),
+    }));
+  }
+
+  screenCaptureIntent(identifier: string): Promise<number | null> {
+    return this.run('screenCaptureIntent', 'int', 'screenCaptureIntent', () => ({ identifier }));
+  }
+
+  audioGetLocalRenderMixing(): Promise<boolean | null> {
+    return this.run('audioGetLocalRenderMixing', 'bool', 'audioGetLocalRenderMixing', () => ({}));
+  }
+
+  beginAudioRecorder(): Promise<number | null> {
+    return this.run('beginAudioRecorder', 'int', 'saveAudioMediaData', () => ({ recordFlag: 1, mediaDirection: 2, constantTime: 0 }));
+  }
+
+  stopWhiteboard(cid: bigint | undefined, whiteboardId: string): Promise<number | null> {
+    return this.runOperation(`stopWhiteboard cid:${cid} whiteboardId:${whiteboardId}`, 'int', async () =>
+      cid === undefined ? RESULT_NO_CONFERENCE : this.engine.invoke('stopWhiteboard', { callIndex: this.callIndexFor(cid), whiteboardId }),
+    );
+  }
+
+  /**
+   * Joins a conference's call once no earlier call is connected: an earlier
+   * one is hung up at the 40th check and given up on after the 80th. A call
+   * index the engine answers becomes the conference's.
+   */
+  sdkJoinConf(cid: bigint, info: ConfInfo): Promise<number | null> {
+    void this.prepareAudioRecorder(cid).catch((error: unknown) => LogUtil.error(OPERATION_TAG, `audio recorder folder failed: ${errorOutline(error)}`));
+    return this.runOperation(
+      `sdkJoinConf cid: ${cid}}`,
+      'int',
+      async () => {
+        const result = engineInt(
+          await this.engine.invoke('joinConf', {
+            msgContext: info.msgContext,
+            mediaFlag: info.mediaFlag,
+            aesKey: info.aesKey,
+            isLive: info.isLive,
+            isRecord: info.isRecord,
+            liveMode: info.liveMode,
+            recordMode: info.recordMode,
+            liveUrl: info.liveUrl,
+            roomId: cid,
+          }),
+        );
+        if (result !== undefined && result >= 0) this.mapCallIndexToCid(result, cid);
+        this.checkCallRefused(result);
+        return result;
+      },
+      { waitFirst: () => this.waitNoConnectedCall() },
+    );
+  }
+
+  /** The conference's folder under the host's recording root, made when missing, then the recorder started. */
+  async prepareAudioRecorder(cid: bigint): Promise<number | null> {
+    const root = await Api2Host.instance.toHostMessage(App2NAMessage.custom('event_feedback_record_file_path'));
+    if (typeof root !== 'string' || root === '') throw new TypeError('event_feedback_record_file_path did not answer a path');
+    const path = `${root}/${cid}`;
+    const files = fileStore();
+    if (await files.directoryExists(path)) LogUtil.debug(OPERATION_TAG, `文件夹已存在：${path}`);
+    else {
+      await files.createDirectory(path);
+      LogUtil.debug(OPERATION_TAG, `文件夹已成功创建：${path}`);
+    }
+    return this.beginAudioRecorder();
+  }
+
+  async waitNoConnectedCall(): Promise<void> {
+    for (let checks = 1; checks <= PREVIOUS_CALL_GIVE_UP_AT; checks++) {
+      const connected = this.connectedCallCid();
+      if (connected === undefined) return;
+      if (checks === PREVIOUS_CALL_HANGUP_AT) void this.sdkHangupCall(connected, `{uid: ${UserManager.instance.currentUid}}`);
+      await delay(PREVIOUS_CALL_CHECK_MS);
+    }
+  }
+
+  async cameraCount(): Promise<number | undefined> {
+    return engineInt(await this.engine.invoke('videoGetCameraDevNum'));
+  }
+
+  /** A camera's description; an answer that is not a map fails. */
+  async cameraInfo(devIndex: number): Promise<CameraDeviceInfo> {
+    const info = await this.engine.invoke('videoGetCameraDevInfo', { devIndex });
+    if (typeof info !== 'object' || info === null || Array.isArray(info)) throw new TypeError('videoGetCameraDevInfo did not answer a map');
+    const map = info as Record<string, unknown>;
+    return new CameraDeviceInfo(devIndex, String(map['devName'] ?? ''), String(map['devUniqueId'] ?? ''));
+  }
+
+  async switchCamera(devIndex: number): Promise<number | undefined> {
+    return engineInt(await this.engine.invoke('videoSetCameraDev', { devIndex }));
+  }
+
+  /** The camera preview into the local texture, mirrored as the user chose; the camera counts as sending on 0. */
+  async startLocalPreview(): Promise<number | null> {
+    const textureId = this.localTextureId.value;
+    const result = await this.runOperation('startLocalPreview', 'int', async () => {
+      await this.engine.invoke('videoSetMute');
+      return this.engine.invoke('videoSetUnmute', { devIndex: this.currentCamera?.devIndex ?? 0, textureId: textureId ?? -1, isPlatFormView: false });
+    });
+    if (result === 0) this.isLocalVideoMute = false;
+    return result;
+  }
+
+  async stopLocalPreview(): Promise<number | null> {
+    const result = await this.run('stopLocalPreview', 'int', 'videoSetMute');
+    if (result === 0) this.isLocalVideoMute = true;
+    return result;
+  }
+
+  startTestPreview(): Promise<number | null> {
+    const textureId = this.testTextureId.value;
+    return this.runOperation('startTestPreview', 'int', async () => {
+      await this.engine.invoke('videoStopDeviceTest');
+      return this.engine.invoke('videoStartDeviceTest', { devIndex: this.currentCamera?.devIndex ?? 0, textureId: textureId ?? -1, isPlatFormView: false });
+    });
+  }
+
+  stopTestPreview(): Promise<number | null> {
+    return this.run('stopTestPreview', 'int', 'videoStopDeviceTest');
+  }
+
+  /** The mirror flag of the local and test previews. */
+  changeLocalPreviewMirror(mirror: boolean): void {
+    for (const id of [this.localTextureId.value, this.testTextureId.value]) if (id !== undefined) AppCommSdkTexture.instance.setMirror(id, mirror);
+  }
+}

@@ -1,0 +1,35 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { QRXUserState } from './rtcEnums.ts';
+
+const TAG = 'QuorflowStateChangeUtil';
+
+export type UserStateListener = (state: QRXUserState) => void;
+
+/** The app's login state as the meeting engine follows it, and who listens to its changes. */
+export class QuorflowStateChangeUtil {
+  static get instance(): QuorflowStateChangeUtil {
+    return serviceLocator.getOrCreate(QuorflowStateChangeUtil, () => new QuorflowStateChangeUtil());
+  }
+
+  currentState = QRXUserState.noChanged;
+  readonly #listeners = new Set<UserStateListener>();
+
+  addStateListener(listener: UserStateListener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** A new state: kept, then every listener told, each on its own. */
+  changeState(state: QRXUserState): void {
+    this.currentState = state;
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener(state);
+      } catch (error) {
+        LogUtil.error(TAG, `a state listener failed on ${QRXUserState[state]}: ${errorOutline(error)}`);
+      }
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { LogUtil } from '../base/log/LogUtil.ts';
+import { errorOutline } from '../common/tcp/BaseCommandProcessor.ts';
+import { QRXMeetingChannel } from './channel/host/QRXMeetingChannel.ts';
+import { provideMeetingConfig } from './center/config/tipsConfigLoad.ts';
+import { QRXMeetingModuleCenter } from './center/QRXMeetingModuleCenter.ts';
+import { QRXDodiSdkWrapper } from './media/QRXDodiSdkWrapper.ts';
+
+const TAG = 'startMeetingEngine';
+
+/**
+ * The meeting engine's start, once the engine kind is set: the meeting
+ * channel's host handlers, the module centre with its services, the meeting
+ * configuration the common services read, then the real-time engine.
+ * Resolves once the engine wrapper is set up; a failed set-up is logged.
+ */
+export async function startMeetingEngine(): Promise<void> {
+  void QRXMeetingChannel.instance;
+  QRXMeetingModuleCenter.sharedInstance.initialize();
+  provideMeetingConfig();
+  try {
+    await QRXDodiSdkWrapper.instance.initialize();
+  } catch (error) {
+    LogUtil.error(TAG, `the real-time engine did not start: ${errorOutline(error)}`);
+  }
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { MessageContentPicture } from '../plugins/picture/MessageContentPicture.ts';
+import { MessageContentText } from '../plugins/text/MessageContentText.ts';
+import { MessageContentVideo } from '../plugins/video/MessageContentVideo.ts';
+import { imageWindow, type FoundMessage } from './bubbleEnv.ts';
+import { bubbleMessage } from './testing/bubbleFixtures.ts';
+
+const pictureAt = (n: number): FoundMessage => ({
+  elemType: 0,
+  message: bubbleMessage([new MessageContentPicture('m', null)], { base: BigInt(n), id2: BigInt(n) }),
+  toJson: () => ({ n }),
+});
+const numbers = (list: FoundMessage[]): unknown[] => list.map((m) => m.toJson()['n']);
+
+describe("the viewer's window of pictures", () => {
+  const chat = Array.from({ length: 25 }, (_, i) => pictureAt(i + 1));
+
+  it.each([
+    [20, [16, 17, 18, 19, 20, 21, 22, 23, 24]],
+    [2, [1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    [25, [21, 22, 23, 24, 25]],
+  ])('opened on picture %d shows %j', (n, shown) => {
+    expect(numbers(imageWindow(chat, pictureAt(n).message))).toEqual(shown);
+  });
+
+  it('takes every one of fewer than ten, and only pictures, mixed pictures and single videos', () => {
+    const others: FoundMessage[] = [
+      { elemType: 0, message: bubbleMessage([new MessageContentText('t')]), toJson: () => ({ n: 't' }) },
+      { elemType: 0, message: bubbleMessage([new MessageContentText('t'), new MessageContentPicture('m', null)]), toJson: () => ({ n: 'mixed' }) },
+      { elemType: 0, message: bubbleMessage([new MessageContentVideo()]), toJson: () => ({ n: 'video' }) },
+      { elemType: 16, message: bubbleMessage([new MessageContentPicture('m', null)]), toJson: () => ({ n: 'recalled' }) },
+    ];
+    expect(numbers(imageWindow([...chat.slice(0, 3), ...others], pictureAt(1).message))).toEqual([1, 2, 3, 'mixed', 'video']);
+  });
+});

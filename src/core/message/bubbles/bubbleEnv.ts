@@ -1,0 +1,75 @@
+import type { DeliveredFiles } from '../../common/store/deliveredFiles.ts';
+import type { JsonMap } from '../base/values.ts';
+import type { BubbleMessage } from './bubbleMessage.ts';
+import type { BubbleResourceService } from './bubbleResources.ts';
+
+/** A message of the chat as the chat's view model finds it. */
+export interface FoundMessage {
+  /** 0 for a message, 16 for a recalled one (the list's element types). */
+  readonly elemType: number;
+  readonly message: BubbleMessage;
+  toJson(): JsonMap;
+}
+
+/** What bubbles ask of the open chat: its view model's lookups and the list around a message. */
+export interface BubbleChat {
+  findMessage(msgId2: bigint, sBaseMsgId: bigint): Promise<FoundMessage | undefined>;
+  /** The list map of a message of this chat (element type 0). */
+  messageJson(message: BubbleMessage): JsonMap;
+  /** The picture and video messages around a message, for the host's viewer. */
+  imageList(message: BubbleMessage): JsonMap[];
+  /** Scrolls the list to a message and highlights it. */
+  scrollToMessage?(sBaseMsgId: bigint, sMsgId2: bigint, highlight: boolean): void;
+  /** Records a jump from a reply to the message it quotes, so that the user can jump back; false without a place to record it. */
+  recordReplyJump?(from: BubbleMessage, to: FoundMessage): boolean;
+  /** Sends a link into the chat as the user's message (after the user agreed). */
+  sendLink?(url: string): void;
+}
+
+/** Current display names of people and group members, with their changes. */
+export interface BubbleNames {
+  nameOf(source: { readonly kind: 'member'; readonly gid: bigint; readonly imid: bigint } | { readonly kind: 'person'; readonly imid: bigint }): string;
+  watch(
+    source: { readonly kind: 'member'; readonly gid: bigint; readonly imid: bigint } | { readonly kind: 'person'; readonly imid: bigint },
+    onChange: () => void,
+  ): () => void;
+}
+
+/**
+ * Everything a bubble's model reaches outside its message: the resource
+ * service, the delivered files, the user, the chat and the toasts. The chat
+ * page builds one; tests give their own.
+ */
+export interface BubbleEnv {
+  readonly resources: BubbleResourceService | undefined;
+  readonly files: DeliveredFiles;
+  readonly currentImid: bigint;
+  /** Where the host keeps the app's files ("…/image/large/<md5>.<type>"). */
+  readonly appRootPath: string | undefined;
+  readonly chat: BubbleChat | undefined;
+  readonly names?: BubbleNames;
+  /** Opens the detail page of a shared contact (a name card). */
+  openContactDetail?(id: bigint, cardType: number, title: string): void;
+  toast(text: string): void;
+}
+
+/** A message that is a single picture, holds a picture among other contents, or is a single video: the viewer pages through these. */
+export function isViewerMessage(m: FoundMessage): boolean {
+  if (m.elemType !== 0) return false;
+  const contents = m.message.contents;
+  const keys = contents.map((c) => c.contentKey);
+  if (keys.length === 1) return keys[0] === 'picture' || keys[0] === 'video';
+  return keys.includes('picture');
+}
+
+/** The viewer's window around a message: at most 9 of the chat's picture and video messages, 4 before it where there are. */
+export function imageWindow(list: readonly FoundMessage[], target: BubbleMessage): FoundMessage[] {
+  const pictures = list.filter(isViewerMessage);
+  if (pictures.length < 10) return pictures;
+  const found = pictures.findIndex(
+    (m) =>
+      (m.message.msgInfo.s_basemsgid ?? 0n) === (target.msgInfo.s_basemsgid ?? 0n) && (m.message.msgInfo.s_msgid2 ?? 0n) === (target.msgInfo.s_msgid2 ?? 0n),
+  );
+  const start = Math.max((found < 0 ? 0 : found) - 4, 0);
+  return pictures.slice(start, Math.min(start + 9, pictures.length));
+}

@@ -1,0 +1,78 @@
+import type { ResourceServiceDelegate } from '../../common/hostevents/resourceTransfer.ts';
+import type { MessageContentCFace } from '../plugins/cface/MessageContentCFace.ts';
+import type { MessageContentFile } from '../plugins/file/MessageContentFile.ts';
+import type { MessageContentPicture } from '../plugins/picture/MessageContentPicture.ts';
+import type { MessageContentVideo } from '../plugins/video/MessageContentVideo.ts';
+import type { JsonMap } from '../base/values.ts';
+import type { FileTransferContent } from '../base/FileTransferContent.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { baseMsgIdOf, msgId2Of, sendStatusOfInfo, uniqueIdOf, type BubbleMessage } from './bubbleMessage.ts';
+
+/** The top-left corner of a bubble on the screen, for the viewer's opening animation. */
+export interface ScreenOffset {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The host's resource manager as bubbles use it: downloads whose answers
+ * update the content and reach the listeners of the key, and the viewers.
+ * The data services' resource service is the one implementation.
+ */
+export interface BubbleResourceService {
+  addDelegate(delegate: ResourceServiceDelegate, resourceId: string): void;
+  removeDelegate(delegate: ResourceServiceDelegate, resourceId: string): void;
+  loadBigImage(chatId: bigint, chatType: number, content: MessageContentPicture, resourceId: string, msgId: bigint): Promise<void>;
+  loadCFace(chatId: bigint, chatType: number, content: MessageContentCFace, resourceId: string, msgId: bigint): Promise<void>;
+  loadVideoThumb(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string, msgId: bigint): Promise<void>;
+  loadFileInfo(chatId: bigint, chatType: number, content: MessageContentFile, messageInfo: JsonMap, resourceId: string): Promise<void>;
+  /** Opens a resource in the host's viewer or player ("showPicture", "showCFace", "openFile", "playVideo"). */
+  openResource(
+    chatId: bigint,
+    chatType: number,
+    command: string,
+    resourceInfo: JsonMap,
+    messageInfo: JsonMap,
+    resourceId: string,
+    options?: { imageMsgList?: readonly JsonMap[]; locationInfo?: ScreenOffset },
+  ): Promise<unknown>;
+  /** Keeps a content registered for the host's transfer events under its key. */
+  keep(resourceId: string, content: FileTransferContent): void;
+  cancelDownloadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void;
+  /** Stops a video's upload: here in the main IM engine, else handed to it. */
+  cancelUploadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void;
+}
+
+/** A picture's key: the message's unique id and the content's index. */
+export const pictureResourceKey = (m: BubbleMessage, picture: MessageContentPicture): string => `${uniqueIdOf(m)}-${picture.index}`;
+
+/**
+ * A custom face's key: unique id, md5 and the face's place among the
+ * message's faces. Faces wrapped in a text each read as the first of their
+ * element, so their own index would give two equal stickers one key; a face
+ * that is not one of the message's contents (a quoted one) keeps its index.
+ */
+export function cfaceResourceKey(m: BubbleMessage, face: MessageContentCFace): string {
+  const place = m.contents.filter((c) => c.contentKey === 'cface').indexOf(face);
+  return `${uniqueIdOf(m)}-${face.md5}-${place < 0 ? face.index : place}`;
+}
+
+/** A file's or video's key: the message's unique id and the content's md5. */
+export const md5ResourceKey = (m: BubbleMessage, md5: string | null): string => `${uniqueIdOf(m)}-${md5 ?? ''}`;
+
+const RECEIVER_IS_SELF = new Set<number>([MessageChatType.double, MessageChatType.public, MessageChatType.robot]);
+
+/** The message map that open requests carry. */
+export function messageInfoOf(m: BubbleMessage, currentImid: bigint): JsonMap {
+  const sender = m.msgInfo.from ?? 0n;
+  const received = sender !== currentImid;
+  const status = sendStatusOfInfo(m.msgInfo);
+  return {
+    sender_id: sender,
+    receiver_id: RECEIVER_IS_SELF.has(m.chatType) && received ? currentImid : m.chatId,
+    s_basemsgid: baseMsgIdOf(m),
+    s_msgid2: msgId2Of(m),
+    send_status: status === 'success' ? 0 : status === 'sending' ? 1 : 2,
+    unique_id: uniqueIdOf(m),
+  };
+}

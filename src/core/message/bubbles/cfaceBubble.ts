@@ -1,0 +1,107 @@
+import type { ResourceServiceDelegate } from '../../common/hostevents/resourceTransfer.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import type { MessageContentCFace } from '../plugins/cface/MessageContentCFace.ts';
+import type { MessageContentReply } from '../plugins/reply/MessageContentReply.ts';
+import { DEFAULT_THUMBNAIL, ERROR_THUMBNAIL } from './bubbleLayout.ts';
+import type { BubbleEnv } from './bubbleEnv.ts';
+import { baseMsgIdOf, type BubbleMessage } from './bubbleMessage.ts';
+import { cfaceResourceKey, messageInfoOf, type ScreenOffset } from './bubbleResources.ts';
+import type { PictureSource } from './pictureBubble.ts';
+
+const TAG = 'MsgSender：ResourceServiceImpl';
+
+/** The custom-face bubble's state: its file from the host and its viewer. */
+export class CFaceBubbleModel extends BaseViewModel implements ResourceServiceDelegate {
+  placeholderImage = DEFAULT_THUMBNAIL;
+  private lastContent: MessageContentCFace | undefined;
+
+  constructor(
+    readonly env: BubbleEnv,
+    readonly message: BubbleMessage,
+    private content: MessageContentCFace,
+    readonly replyContent?: MessageContentReply,
+  ) {
+    super();
+  }
+
+  get face(): MessageContentCFace {
+    return this.content;
+  }
+
+  get resourceKey(): string {
+    return cfaceResourceKey(this.message, this.content);
+  }
+
+  /** A rebuilt list brings new content objects: an equal face keeps the file already known. */
+  start(content: MessageContentCFace = this.content): void {
+    if (content === this.lastContent) return;
+    const last = this.lastContent;
+    this.content = content;
+    this.lastContent = content;
+    if (last !== undefined && last.hashCode() === content.hashCode() && (last.path ?? '') !== '') content.path = last.path;
+    else this.downloadIfNeeded();
+  }
+
+  downloadIfNeeded(): void {
+    const path = this.content.path ?? '';
+    if (path !== '' && this.env.files.exists(path)) return;
+    const resources = this.env.resources;
+    if (!resources) return;
+    resources.addDelegate(this, this.resourceKey);
+    void resources.loadCFace(this.message.chatId, this.message.chatType, this.content, this.resourceKey, baseMsgIdOf(this.message));
+  }
+
+  get source(): PictureSource {
+    const path = this.content.path ?? '';
+    if (path !== '' && this.env.files.exists(path)) return { kind: 'file', path, url: this.env.files.sourceOf(path) };
+    return { kind: 'asset', name: this.placeholderImage };
+  }
+
+  onResourceDidSuccess(resourceId: string): void {
+    if (resourceId === this.resourceKey) this.notifyIfActive();
+  }
+
+  onResourceDidFailed(resourceId: string): void {
+    if (resourceId !== this.resourceKey || this.disposed) return;
+    this.placeholderImage = ERROR_THUMBNAIL;
+    this.notifyIfActive();
+  }
+
+  async tap(offset?: ScreenOffset): Promise<void> {
+    const resources = this.env.resources;
+    if (!resources) return;
+    let message = this.message;
+    let content = this.content;
+    if (this.replyContent) {
+      const found = await this.env.chat?.findMessage(this.replyContent.sMsgId2 ?? 0n, this.replyContent.sBaseMsgId ?? 0n);
+      if (this.disposed) return;
+      const face = found?.message.contents.find((c): c is MessageContentCFace => c.contentKey === 'cface');
+      if (!found || found.elemType === 16 || !face) {
+        this.env.toast(localizedText('The original image does not exist.', 'orgin_picture_not_exigst'));
+        return;
+      }
+      message = found.message;
+      content = face;
+    }
+    const key = cfaceResourceKey(message, content);
+    if (key === '') return LogUtil.waring(TAG, `resourceId is empty md5:${content.md5}`);
+    await resources
+      .openResource(
+        message.chatId,
+        message.chatType,
+        'showCFace',
+        content.toJson(),
+        messageInfoOf(message, this.env.currentImid),
+        key,
+        offset ? { locationInfo: offset } : {},
+      )
+      .catch((error: unknown) => LogUtil.error(TAG, `showCFace ${key} not handed to the host: ${String(error)}`));
+  }
+
+  override dispose(): void {
+    this.env.resources?.removeDelegate(this, this.resourceKey);
+    super.dispose();
+  }
+}

@@ -1,0 +1,31 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { EMOTION_LOOKUP, EmotionType, MessageContentFace, type EmotionItemRef } from '../plugins/face/MessageContentFace.ts';
+import { faceDisplayOf } from './faceBubble.ts';
+
+const SMILE: EmotionItemRef = { id: 'd001', name: '微笑', type: EmotionType.normal, iconPng: 'images/emojis/resources/d001.png' };
+const BEAR: EmotionItemRef = { id: 'b003', name: 'bear', type: EmotionType.bear, iconPng: 'images/emojis/resources/b003.png' };
+
+beforeEach(() => {
+  resetEngine();
+  serviceLocator.register(EMOTION_LOOKUP, {
+    findEmotionById: (id) => [SMILE, BEAR].find((e) => e.id === id),
+    findEmotionByName: (name) => [SMILE, BEAR].find((e) => `[${e.name}]` === name),
+  });
+});
+
+describe('the face bubble', () => {
+  it.each([
+    [
+      'a known default-set face by id, as tall as the text plus 4',
+      new MessageContentFace('d001', '微笑'),
+      18,
+      { kind: 'picture', path: SMILE.iconPng, side: 22 },
+    ],
+    ['a face known only by its bracketed name', new MessageContentFace('zzz', '微笑'), 16, { kind: 'picture', path: SMILE.iconPng, side: 20 }],
+    ['a face of another set as its name', new MessageContentFace('b003', 'bear'), 16, { kind: 'text', text: '[bear]' }],
+    ['an unknown face as its name, brackets added even to a bracketed one', new MessageContentFace('x', '[x]'), 16, { kind: 'text', text: '[[x]]' }],
+  ])('shows %s', (_why, face, size, shown) => {
+    expect(faceDisplayOf(face, size)).toEqual(shown);
+  });
+});

@@ -1,0 +1,56 @@
+import type { MessageContentDynamicCard } from './MessageContentDynamicCard.ts';
+
+/** The message actions a card's template may declare in its menu section. */
+export type DCMsgMenuType = 'recall' | 'delete' | 'forward' | 'reply' | 'quote' | 'multiSelect' | 'taskflow' | 'top' | 'pin' | 'note' | 'emojiReply';
+
+/**
+ * Whether the card's template allows an action: its menu entry for the
+ * action, installed ("true" or "1", exactly); `fallback` without an entry
+ * or without an engine.
+ */
+export function performMenuAction(card: MessageContentDynamicCard, type: DCMsgMenuType, fallback = false): boolean {
+  // The engine a chat's card shows (its message's card record's, or the content's own), so a card in a chat keeps its entries.
+  const engine = card.buildEngineSync();
+  if (!engine?.hasMenus) return fallback;
+  const install = engine.menuText(type, 'install', card.engineChatType);
+  if (install === undefined) return fallback;
+  return install === 'true' || install === '1';
+}
+
+const funcId = (card: MessageContentDynamicCard): number | undefined => card.funcItem?.number;
+const isRichMediaOrMeeting = (card: MessageContentDynamicCard): boolean => [2, 5, 6].includes(funcId(card) ?? -1);
+const isStreaming = (card: MessageContentDynamicCard): boolean => (card.engineName ?? '').startsWith('streaming_render_openclaw');
+const isSpecial = (card: MessageContentDynamicCard): boolean => {
+  const name = card.buildEngineSync()?.name ?? card.engineName ?? '';
+  return name.startsWith('streaming_render') || name.startsWith('welcome_card') || name === 'customer-service-card';
+};
+const isAppCard = (card: MessageContentDynamicCard): boolean => funcId(card) === 1 || card.appInfoItem !== undefined;
+
+/** The message actions a card allows when its message is long-pressed or selected. */
+export interface CardMenuPermissions {
+  readonly reply: boolean;
+  readonly top: boolean;
+  readonly emojiReply: boolean;
+  readonly recall: boolean;
+  readonly multiSelect: boolean;
+  readonly delete: boolean;
+  readonly forward: boolean;
+  readonly note: boolean;
+  readonly pin: boolean;
+}
+
+export function cardMenuPermissions(card: MessageContentDynamicCard): CardMenuPermissions {
+  const fixed = (type: DCMsgMenuType): boolean => isStreaming(card) || isRichMediaOrMeeting(card) || performMenuAction(card, type);
+  const snapshot = card.buildEngineSync()?.plainTextOf('qfengine_enable_forward_snapshot') === '1';
+  return {
+    reply: isRichMediaOrMeeting(card) || isSpecial(card) || performMenuAction(card, 'reply'),
+    top: isStreaming(card) || performMenuAction(card, 'top'),
+    emojiReply: performMenuAction(card, 'emojiReply'),
+    recall: fixed('recall'),
+    multiSelect: fixed('multiSelect'),
+    delete: fixed('delete'),
+    forward: fixed('forward') || snapshot,
+    note: performMenuAction(card, 'note'),
+    pin: funcId(card) === 2 ? true : isAppCard(card) ? false : performMenuAction(card, 'pin', true),
+  };
+}

@@ -1,0 +1,193 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { SearchGlobalTabChangeEvent } from '../service/searchEvents.ts';
+import type { JsonMap } from '../service/searchValues.ts';
+import { FilterEntry, isHighlighted, menuTitle, searchFilterLabel } from './filterMenus.ts';
+import { conferenceStartTime, menuFilterSubTypeByName, weeklyTimeRange } from './filterTypes.ts';
+import { SearchFilterViewModel, SearchGlobalFilterChangeEvent, SearchGlobalSelectorEvent } from './SearchFilterViewModel.ts';
+
+let host: BridgeHost;
+let searches: SearchGlobalFilterChangeEvent[];
+
+beforeEach(() => {
+  resetEngine();
+  host = BridgeHost.connect();
+  searches = [];
+  appEventBus().on(SearchGlobalFilterChangeEvent, (e) => searches.push(e));
+});
+
+const vm = (tab: number, params?: JsonMap, corpAuthed = true) => new SearchFilterViewModel(tab, undefined, params, corpAuthed);
+const chip = (m: SearchFilterViewModel, type: string) => m.filterEntry.menuEntrys.find((e) => e.menuFilterType === type)!;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the chips of a tab', () => {
+  it.each([
+    [2, ['padding', 'messageSender', 'space', 'conversation', 'space', 'contentType', 'space', 'messageTime', 'padding']],
+    [5, ['padding', 'contactType', 'padding']],
+    [0, []],
+  ])('tab %s has %j', (tab, types) => {
+    expect(new FilterEntry(tab, undefined, undefined, true).menuEntrys.map((e) => e.menuFilterType)).toEqual(types);
+  });
+
+  it('a contacts tab of a user whose company is not authenticated has no chips; inside one conversation its chip hides', () => {
+    expect(new FilterEntry(5, undefined, undefined, false).menuEntrys).toEqual([]);
+    const inside = new FilterEntry(2, undefined, { sub_type_info: { conversations: [{ imid: 1, type: 1 }] } }, true);
+    expect(inside.entryOf('conversation')!.needShow).toBe(false);
+  });
+
+  it('the docs permission chip starts authorized and highlighted; an automatic OKR owner is not highlighted', () => {
+    const docs = vm(3);
+    expect([menuTitle(chip(docs, 'filePermission')), isHighlighted(chip(docs, 'filePermission')), menuTitle(chip(docs, 'fileType'))]).toEqual([
+      'Authorized',
+      true,
+      'Type',
+    ]);
+    const okr = vm(9);
+    chip(okr, 'okrPublisher').subType = 'okrAutoPublisher';
+    expect(isHighlighted(chip(okr, 'okrPublisher'))).toBe(false);
+  });
+
+  it('a reset brings every shown chip back to its start, leaves a hidden one, and the chat-history tab reports it', async () => {
+    const inside = vm(2, { sub_type_info: { conversations: [{ imid: 1, type: 1 }] } });
+    chip(inside, 'contentType').subType = 'msgTypeImage';
+    inside.filterEntry.resetFilter();
+    expect([chip(inside, 'contentType').subType, chip(inside, 'conversation').subTypeInfo]).toEqual([
+      'msgTypeUnlimited',
+      { conversations: [{ imid: 1, type: 1 }] },
+    ]);
+    const docs = vm(3);
+    chip(docs, 'filePermission').subType = 'filePermissionUnlimited';
+    docs.filterEntry.resetFilter();
+    expect(menuTitle(chip(docs, 'filePermission'))).toBe('Authorized');
+    await settle();
+    const reports = host.sent('local_report').map((s) => JSON.parse((s.json as JsonMap)['data'] as string) as JsonMap);
+    expect(reports).toEqual([{ rep_id: '50001.3.22', rep_type: 'click', rep_params: { tab_id: '2', view: '1' } }]);
+    expect(searches).toHaveLength(2);
+  });
+
+  it('a custom message time reads as two dates; without them it is empty; an unknown name is refused', () => {
+    expect(searchFilterLabel('msgTimeCustom')).toBe('');
+    expect(searchFilterLabel('msgTimeCustom', { msgTimeCustom: [new Date(2024, 4, 6, 10), new Date(2024, 4, 9, 10)] })).toBe('2024/05/06-2024/05/09');
+    expect(() => menuFilterSubTypeByName('msgTimeForever')).toThrow('No enum value with that name');
+  });
+});
+
+describe('the filter item', () => {
+  it('holds each choice by menu name; the details only of chips that narrow the search', () => {
+    const m = vm(2);
+    chip(m, 'contentType').subType = 'msgTypeImage';
+    chip(m, 'messageTime').subType = 'msgTimeOneWeek';
+    expect(m.getFilterItem()).toEqual({ contentType: 'msgTypeImage', messageTime: 'msgTimeOneWeek' });
+    const okr = vm(9);
+    Object.assign(chip(okr, 'okrPublisher'), { subType: 'okrAutoPublisher', subTypeInfo: { okrAutoPublisher: '3 related owners' } });
+    expect(okr.getFilterItem()).toEqual({ okrPublisher: 'okrAutoPublisher' });
+  });
+
+  it("applies a page's filter item with the sender and conversation details", () => {
+    const m = vm(2);
+    m.applyFilterItem({
+      messageSender: 'sender',
+      conversation: 'conversation',
+      sub_type_info: { sender: 'Lin', contacts: [{ imid: 1 }], conversations: [{ imid: 2 }] },
+    });
+    expect(chip(m, 'messageSender').subTypeInfo).toEqual({ sender: 'Lin', contacts: [{ imid: 1 }] });
+    expect(chip(m, 'conversation').subTypeInfo).toMatchObject({ conversations: [{ imid: 2 }] });
+  });
+});
+
+describe('changes from outside the bar', () => {
+  it.each([
+    [4, 'contactRelevant', 1],
+    [1, 'contactFriend', 1],
+    [2, 'contactAll', 0],
+  ])('a contacts-tab switch from floor %s selects %s', (floor, subType, searched) => {
+    const m = vm(5);
+    m.updateFilter(new SearchGlobalTabChangeEvent(5, { global_floor_id: floor }));
+    expect([chip(m, 'contactType').subType, searches.length]).toEqual([subType, searched]);
+  });
+
+  it('"all results" on the chat-history tab widens to three years, without clearing inside one conversation', () => {
+    const one = vm(2);
+    one.updateFilter(new SearchGlobalTabChangeEvent(2, { chatid: 9, type: 2, name: 'G' }));
+    expect(chip(one, 'conversation').subTypeInfo?.['conversations']).toEqual([{ imid: 9, type: 6, name: 'G' }]);
+    one.updateFilter(new SearchGlobalTabChangeEvent(2, { match_type: 'all_results_more' }));
+    const none = vm(2);
+    none.updateFilter(new SearchGlobalTabChangeEvent(2, { match_type: 'all_results_more' }));
+    expect([chip(one, 'messageTime').subType, chip(none, 'messageTime').subType, searches.length]).toEqual([
+      'msgTimeThreeYearNoNeedClear',
+      'msgTimeThreeYear',
+      2,
+    ]);
+    one.restoreThreeYear();
+    expect(chip(one, 'messageTime').subType).toBe('msgTimeThreeYear');
+  });
+
+  it('the OKR owner and quarter fill in from the results without a search, and a manual choice stays', async () => {
+    const m = vm(9);
+    m.updateOkrPublisherTimeFilter(12, [{ year: 2026, quarter: 'Q4', uid: 7 }, { uid: 8 }]);
+    expect([chip(m, 'okrPublisher').subTypeInfo, chip(m, 'okrTime').subTypeInfo, searches.length, m.filterEntry.searchOnChange]).toEqual([
+      { okrAutoPublisher: '12 related owners' },
+      { okrTime: '2026-Q4' },
+      0,
+      true,
+    ]);
+    const none = vm(9);
+    none.updateOkrPublisherTimeFilter(0, []);
+    expect(chip(none, 'okrPublisher').subTypeInfo).toEqual({ okrAutoPublisher: 'Owners' });
+    chip(m, 'okrTime').subType = 'okrTime';
+    m.updateOkrPublisherTimeFilter(1, [{ year: 2025, quarter: 'Q1' }]);
+    expect(chip(m, 'okrTime').subTypeInfo).toEqual({ okrTime: '2026-Q4' });
+    await settle();
+    expect(host.sent('local_report')).toHaveLength(3);
+  });
+
+  it('selector answers fill the person chips, for this tab and floor only', async () => {
+    const docs = vm(3);
+    appEventBus().fire(new SearchGlobalSelectorEvent(3, 6, 1, [{ show_name: 'X' }]));
+    expect(chip(docs, 'fileCreator').subType).toBe('none');
+    appEventBus().fire(
+      new SearchGlobalSelectorEvent(3, undefined, 2, [
+        { show_name: 'X', email: 'x' },
+        { show_name: 'Y', email: 'y' },
+        { show_name: 'Z', email: '' },
+      ]),
+    );
+    expect(chip(docs, 'fileCreator')).toMatchObject({ subType: 'sender', subTypeInfo: { sender: '3s' } });
+    appEventBus().fire(new SearchGlobalSelectorEvent(3, undefined, 1, []));
+    expect([chip(docs, 'fileCreator').subType, menuTitle(chip(docs, 'fileCreator'))]).toEqual(['none', 'Creator']);
+    await settle();
+    const infos = host.sent('local_report').map((s) => (JSON.parse((s.json as JsonMap)['data'] as string) as JsonMap)['rep_params'] as JsonMap);
+    expect(infos.map((p) => p['info'])).toEqual(['x,y,', undefined]);
+  });
+
+  it('pictures are not offered over three years, and three years are refused while pictures are chosen', async () => {
+    host.onAction('get_function_config', () => true);
+    const m = vm(2);
+    chip(m, 'messageTime').subType = 'msgTimeThreeYear';
+    const sheet = await m.sheetItems(chip(m, 'contentType'));
+    expect(sheet.items.filter((i) => !i.enabled).map((i) => i.subType)).toEqual(['msgTypeImage']);
+    chip(m, 'messageTime').subType = 'msgTimeUnlimited';
+    chip(m, 'contentType').subType = 'msgTypeImage';
+    m.onSubMenuTap(chip(m, 'messageTime'), 'msgTimeThreeYear');
+    expect([chip(m, 'messageTime').subType, searches.length]).toEqual(['msgTimeUnlimited', 0]);
+  });
+});
+
+describe('time ranges', () => {
+  const wednesday = new Date(2026, 11, 23, 15, 30);
+  const midnight = new Date(2026, 11, 23).getTime();
+  const day = 86_400_000;
+
+  it('this week starts on Monday; last week runs from the Monday nine days back to the Sunday three days back', () => {
+    expect(weeklyTimeRange('weeklyThisWeek', wednesday)).toEqual([midnight - 2 * day, wednesday.getTime()]);
+    expect(weeklyTimeRange('weeklyLastWeek', wednesday)).toEqual([midnight - 9 * day, midnight - 3 * day]);
+    expect(weeklyTimeRange('weeklyTimeUnlimited', wednesday)).toEqual([]);
+  });
+
+  it('a meeting week starts exactly seven days before today', () => {
+    expect(conferenceStartTime('conferenceOnWeek', wednesday)).toBe(midnight - 7 * day);
+    expect(conferenceStartTime(undefined)).toBe(0);
+  });
+});

@@ -1,0 +1,278 @@
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { requestFunctionConfig } from '../../common/hostrequest/hostRequests.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
+import { showCenterToast } from '../../common/toast/toasts.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { SearchGlobalTabChangeEvent } from '../service/searchEvents.ts';
+import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
+import { isMap, looseInt, type JsonMap } from '../service/searchValues.ts';
+import { FilterEntry, FilterMenuEntry, searchFilterLabel, sheetTitle } from './filterMenus.ts';
+import { menuFilterSubTypeByName, type MenuFilterSubType, type MenuFilterType } from './filterTypes.ts';
+
+/** The filter changed: the tab (or more page) searches again. */
+export class SearchGlobalFilterChangeEvent {
+  constructor(
+    readonly tabId: number,
+    readonly floorId: number | undefined,
+  ) {}
+}
+
+/** The host's answer of its person or conversation selector. */
+export class SearchGlobalSelectorEvent {
+  constructor(
+    readonly tabId: number,
+    readonly floorId: number | undefined,
+    /** 1 persons, 2 conversations. */
+    readonly selectorType: number,
+    readonly selected: readonly JsonMap[],
+  ) {}
+}
+
+const SWITCHED: Partial<Record<MenuFilterSubType, string>> = {
+  msgTypeImage: 'search_ocr_pic',
+  msgTypeCard: 'search_card',
+  msgTypeAtMe: 'search_at_me',
+  fileTypeKnowledge: 'search_knowledge_base',
+};
+
+const SUB_MENUS: Partial<Record<MenuFilterType, readonly MenuFilterSubType[]>> = {
+  contactType: ['contactAll', 'contactFriend', 'contactRelevant'],
+  contentType: ['msgTypeUnlimited', 'msgTypeWorld', 'msgTypeImage', 'msgTypeURL', 'msgTypeCard', 'msgTypeAtMe'],
+  messageTime: ['msgTimeOneWeek', 'msgTimeThreeMonth', 'msgTimeHalfAYear', 'msgTimeAYear', 'msgTimeThreeYear'],
+  fileType: ['fileTypeUnlimited', 'fileTypeFile', 'fileTypePPT', 'fileTypeTable', 'fileTypePic', 'fileTypeKnowledge'],
+  filePermission: ['filePermissionUnlimited', 'fileHasPermission'],
+  conferenceType: ['conferenceTypeUnlimited', 'conferenceSummary', 'conferenceTitle'],
+  conferenceTime: ['conferenceTimeUnLimited', 'conferenceOnWeek', 'conferenceThreeMonth', 'conferenceHalfYear'],
+  weeklyTime: ['weeklyThisWeek', 'weeklyLastWeek', 'weeklyOneMonth', 'weeklyThreeMonth', 'weeklyTimeUnlimited'],
+};
+
+const THREE_YEARS: ReadonlySet<MenuFilterSubType> = new Set(['msgTimeThreeYear', 'msgTimeThreeYearNoNeedClear']);
+const PERSON_MENUS: ReadonlySet<MenuFilterType> = new Set(['fileCreator', 'conferenceParticipant', 'weeklyOwner', 'okrPublisher']);
+
+/** One line of a chip's option sheet. */
+export interface SheetItem {
+  readonly subType: MenuFilterSubType;
+  readonly text: string;
+  readonly enabled: boolean;
+}
+
+/** The choices of one menu; the entries behind a host switch only while it is on (asked in order). */
+export async function subMenuEntries(menu: FilterMenuEntry): Promise<MenuFilterSubType[]> {
+  const out: MenuFilterSubType[] = [];
+  for (const subType of SUB_MENUS[menu.menuFilterType] ?? []) {
+    const key = SWITCHED[subType];
+    if (key !== undefined && !(await requestFunctionConfig(key).catch(() => false))) continue;
+    out.push(subType);
+  }
+  return out;
+}
+
+/** The filter of a tab page: its chips, the filter item of its searches, and the changes from outside the bar. */
+export class SearchFilterViewModel extends BaseViewModel {
+  readonly filterEntry: FilterEntry;
+  tabChangeFilterItem: JsonMap | undefined;
+  query = '';
+
+  constructor(
+    readonly tabId: number,
+    readonly floorId: number | undefined,
+    filterParams: JsonMap | undefined,
+    corpAuthed: boolean,
+  ) {
+    super();
+    this.filterEntry = new FilterEntry(tabId, floorId, filterParams, corpAuthed);
+    const onChange = (): void => {
+      if (this.filterEntry.searchOnChange) appEventBus().fire(new SearchGlobalFilterChangeEvent(tabId, floorId));
+    };
+    this.filterEntry.addListener(onChange);
+    this.own(() => this.filterEntry.removeListener(onChange));
+    this.own(appEventBus().on(SearchGlobalSelectorEvent, (e) => this.updateSenderFilter(e)));
+  }
+
+  private entries(type: MenuFilterType): FilterMenuEntry[] {
+    return this.filterEntry.menuEntrys.filter((e) => e.menuFilterType === type);
+  }
+
+  get selectedMessageTime(): MenuFilterSubType | undefined {
+    return this.tabId === 2 ? this.entries('messageTime')[0]?.subType : undefined;
+  }
+
+  /** The filter item of the current choices: menu name to choice name, and the choices' details under "sub_type_info". */
+  getFilterItem(): JsonMap {
+    const item: JsonMap = {};
+    for (const e of this.filterEntry.menuEntrys) {
+      if (e.subType !== 'none') item[e.menuFilterType] = e.subType;
+      if (e.subType === 'okrAutoPublisher' || e.subType === 'okrAutoTime') continue;
+      if (e.subTypeInfo && Object.keys(e.subTypeInfo).length > 0)
+        item['sub_type_info'] = { ...(item['sub_type_info'] as JsonMap | undefined), ...e.subTypeInfo };
+    }
+    return item;
+  }
+
+  applyFilterItem(m: JsonMap | undefined): void {
+    if (!m) return;
+    const info = isMap(m['sub_type_info']) ? m['sub_type_info'] : undefined;
+    for (const e of this.filterEntry.menuEntrys) {
+      const name = m[e.menuFilterType];
+      if (typeof name === 'string') e.subType = menuFilterSubTypeByName(name);
+      if (e.subType === 'sender' && info) e.subTypeInfo = { sender: info['sender'], contacts: info['contacts'] };
+      if (e.subType === 'conversation' && info) e.subTypeInfo = { conversation: info['conversation'], conversations: info['conversations'] };
+    }
+  }
+
+  /** A change another view asks for: a contact kind, a conversation, or a wider message time. */
+  updateFilter(e: SearchGlobalTabChangeEvent): void {
+    if (e.tabId !== this.tabId || !e.item) return;
+    const item = e.item;
+    for (const entry of this.filterEntry.menuEntrys) {
+      if (this.tabId === 5 && entry.menuFilterType === 'contactType') {
+        const floor = looseInt(item['global_floor_id']);
+        if (floor === 1 || floor === 4) {
+          entry.subType = floor === 1 ? 'contactFriend' : 'contactRelevant';
+          this.filterEntry.update();
+        }
+        return;
+      }
+      if (this.tabId !== 2) continue;
+      if (entry.menuFilterType === 'conversation' && !('match_type' in item)) {
+        const t = looseInt(item['type']) ?? -1;
+        const conversation = { imid: item['chatid'], type: t === 0 ? 1 : t === 1 ? 2 : t === 2 ? 6 : t, name: item['name'] };
+        this.tabChangeFilterItem ??= {};
+        const info = isMap(this.tabChangeFilterItem['sub_type_info']) ? this.tabChangeFilterItem['sub_type_info'] : {};
+        this.tabChangeFilterItem['sub_type_info'] = { ...info, conversations: [conversation] };
+        this.tabChangeFilterItem['conversation'] = 'conversation';
+        this.applyFilterItem(this.tabChangeFilterItem);
+      }
+      if (entry.menuFilterType === 'messageTime') {
+        if (item['match_type'] === 'roam_msg_search_more') entry.subType = 'msgTimeThreeYear';
+        else if (item['match_type'] === 'all_results_more') {
+          const conversations = this.entries('conversation')[0]?.subTypeInfo?.['conversations'];
+          entry.subType = Array.isArray(conversations) && conversations.length === 1 ? 'msgTimeThreeYearNoNeedClear' : 'msgTimeThreeYear';
+        } else return;
+        this.filterEntry.update();
+        return;
+      }
+    }
+  }
+
+  /** The chat-history footer widens the time to three years and searches again. */
+  updateRoamTimeFilter(): void {
+    if (this.tabId !== 2) return;
+    for (const e of this.entries('messageTime')) e.subType = 'msgTimeThreeYear';
+    this.filterEntry.update(true);
+  }
+
+  /** The OKR owner and quarter filled in from the results, without searching again; a manual choice stays. */
+  updateOkrPublisherTimeFilter(total: number, rows: readonly JsonMap[]): void {
+    if (this.tabId !== 9 && rows.length === 0) return;
+    const first = rows[0] ?? {};
+    const year = looseInt(first['year']) ?? 0;
+    const quarter = typeof first['quarter'] === 'string' ? first['quarter'] : '';
+    const uids = rows.filter((r) => r['uid'] !== undefined && r['uid'] !== null).map((r) => String(r['uid']));
+    const params: JsonMap = { tab_id: '9', show_list_size: String(rows.length) };
+    if (uids.length > 0) params['author_info'] = uids.join(',');
+    uploadLocalReportWithNewFormat(new ReportData('50001.3.15', LocalReportType.click, params));
+    for (const e of this.filterEntry.menuEntrys) {
+      if (e.menuFilterType === 'okrPublisher' && (e.subType === 'none' || e.subType === 'okrAutoPublisher')) {
+        const count = localizedText(`${total} related owners`, 'choose_publisher_title', [total]);
+        if (e.subTypeInfo?.['okrAutoPublisher'] === count) continue;
+        e.subType = 'okrAutoPublisher';
+        e.subTypeInfo ??= {};
+        e.subTypeInfo['okrAutoPublisher'] = total >= 1 ? count : localizedText('Owners', 'okr_publisher');
+        this.notifyQuietly();
+      } else if (e.menuFilterType === 'okrTime' && (e.subType === 'none' || e.subType === 'okrAutoTime') && quarter !== '' && year > 0) {
+        const t = `${year}-${quarter}`;
+        if (e.subTypeInfo?.['okrTime'] === t) continue;
+        e.subType = 'okrAutoTime';
+        e.subTypeInfo = { okrTime: t };
+        this.notifyQuietly();
+      }
+    }
+  }
+
+  private notifyQuietly(): void {
+    this.filterEntry.update(false);
+    this.filterEntry.searchOnChange = true;
+  }
+
+  /** The lines of a chip's option sheet; pictures cannot be searched over three years. */
+  async sheetItems(menu: FilterMenuEntry): Promise<{ title: string; items: SheetItem[] }> {
+    const time = this.entries('messageTime')[0]?.subType;
+    const items = (await subMenuEntries(menu)).map((subType) => ({
+      subType,
+      text: searchFilterLabel(subType),
+      enabled: !(menu.menuFilterType === 'contentType' && subType === 'msgTypeImage' && time !== undefined && THREE_YEARS.has(time)),
+    }));
+    return { title: sheetTitle(menu.menuFilterType), items };
+  }
+
+  /** A tapped line of a chip's sheet. */
+  onSubMenuTap(menu: FilterMenuEntry, subType: MenuFilterSubType): void {
+    if (menu.menuFilterType === 'messageTime' && THREE_YEARS.has(subType) && this.entries('contentType')[0]?.subType === 'msgTypeImage') {
+      showCenterToast(localizedText('The picture does not support searching for three years', 'roam_msg_search_not_support_three_years'));
+      return;
+    }
+    menu.subType = subType;
+    void sendModuleEvent('global_search_report', undefined, { tab_id: this.tabId, report_type: 2, filter_item: { [menu.menuFilterType]: subType } }).catch(
+      () => {},
+    );
+    this.filterEntry.update();
+    SearchedLogUtil.instance.logListOperation('click_filter', { [menu.menuFilterType]: subType }, '');
+  }
+
+  /** A selector answer for this page: the chosen people or conversations of its chips. */
+  updateSenderFilter(e: SearchGlobalSelectorEvent): void {
+    if (e.tabId !== this.tabId || e.floorId !== this.floorId) return;
+    for (const entry of this.filterEntry.menuEntrys) {
+      const type = entry.menuFilterType;
+      const person = (type === 'messageSender' && e.selectorType === 1) || PERSON_MENUS.has(type);
+      const conversation = type === 'conversation' && e.selectorType === 2;
+      if (!person && !conversation) continue;
+      SearchedLogUtil.instance.logListOperation('click_filter', { [type]: '' }, '');
+      const [nameKey, listKey] = person ? ['sender', 'contacts'] : ['conversation', 'conversations'];
+      const n = e.selected.length;
+      if (n === 0) {
+        entry.subType = 'none';
+        if (entry.subTypeInfo) {
+          delete entry.subTypeInfo[nameKey];
+          delete entry.subTypeInfo[listKey];
+        }
+      } else {
+        entry.subType = person ? 'sender' : 'conversation';
+        entry.subTypeInfo ??= {};
+        entry.subTypeInfo[nameKey] =
+          n === 1
+            ? e.selected[0]!['show_name']
+            : person
+              ? type === 'okrPublisher'
+                ? localizedText(`${n} related owners`, 'choose_publisher_title', [n])
+                : localizedText(`${n}s`, 'choose_sender_title', [n])
+              : localizedText(`${n} related conversations`, 'choose_conversation_title', [n]);
+        entry.subTypeInfo[listKey] = [...e.selected];
+      }
+      if (person) {
+        const params: JsonMap = { tab_id: '7', click_type: '2', click_value: '2' };
+        if (n > 0) params['info'] = e.selected.map((r) => (r['email'] === undefined || r['email'] === null ? 'null' : String(r['email']))).join(',');
+        uploadLocalReportWithNewFormat(new ReportData('50001.3.24', LocalReportType.click, params));
+      }
+      this.filterEntry.update();
+    }
+  }
+
+  containSearchThreeYear(): boolean {
+    return this.entries('messageTime').some((e) => e.subType === 'msgTimeThreeYearNoNeedClear');
+  }
+
+  hasOkrTime(): boolean {
+    const t = this.entries('okrTime')[0]?.subTypeInfo?.['okrTime'];
+    return typeof t === 'string' && t !== '';
+  }
+
+  restoreThreeYear(): void {
+    if (this.tabId !== 2) return;
+    const e = this.entries('messageTime').find((m) => m.subType === 'msgTimeThreeYearNoNeedClear');
+    if (e) e.subType = 'msgTimeThreeYear';
+  }
+}

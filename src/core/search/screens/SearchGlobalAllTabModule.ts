@@ -1,0 +1,103 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { listenToRowPatches } from '../service/rowPatches.ts';
+import type { SearchedGlobalEntity } from '../service/SearchedGlobalEntity.ts';
+import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchErrorType } from '../service/searchEvents.ts';
+
+const TAG = 'GlobalSearch';
+
+/** The floor whose page and load-more flag a tab pages by. */
+const PAGING_FLOOR: Readonly<Record<number, number>> = { 2: 8, 6: 5, 7: 10, 8: 20, 9: 24 };
+
+/**
+ * The model of the tab page whose search the host runs: it asks the host
+ * for pages, takes the floors the host pushes for its tab and patches rows
+ * when the host reports a changed person, group, app or account.
+ */
+export class SearchGlobalAllTabModule extends BaseViewModel {
+  tabId = -1;
+  floors: SearchedGlobalEntity[] = [];
+  keyword = '';
+  uid = 0;
+  headFilterString = '';
+  errorType = SearchErrorType.empty;
+  emptyAlert: string | undefined;
+
+  constructor() {
+    super();
+    const bus = appEventBus();
+    this.own(bus.on(GlobalSearchGetLocalData, (e) => this.onData(e)));
+    this.own(bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
+    for (const off of listenToRowPatches(
+      bus,
+      () => this.floors,
+      () => this.notifyIfActive(),
+    ))
+      this.own(off);
+  }
+
+  setTabId(tabId: number): void {
+    this.tabId = tabId;
+    this.floors = [];
+  }
+
+  private onData(e: GlobalSearchGetLocalData): void {
+    if (e.tabId !== this.tabId) return;
+    const floors = [...e.floors];
+    if (e.tabId === 3 && floors.length >= 2) for (const f of floors) if (f.floorId === 11 && (f.page === 0 || f.page === 1)) f.setupShowItemMaxCount();
+    this.floors = floors;
+    this.keyword = e.keyword;
+    this.uid = e.uid;
+    this.headFilterString = e.headFilterString;
+    this.emptyAlert = e.emptyAlert;
+    this.notifyIfActive();
+  }
+
+  private onError(e: GlobalSearchErrorEvent): void {
+    if (e.tabId !== this.tabId) return;
+    this.keyword = e.keyword;
+    this.errorType = e.errorType;
+    this.notifyIfActive();
+  }
+
+  private pagingOf(): { page: number; canLoadMore: boolean } {
+    if (this.tabId === 3) {
+      let files: SearchedGlobalEntity | undefined;
+      let knowledge: SearchedGlobalEntity | undefined;
+      for (const f of this.floors) {
+        if (f.floorId === 11) files = f;
+        if (f.floorId === 19) knowledge = f;
+      }
+      const floor = knowledge && knowledge.items.length > 0 ? knowledge : files;
+      return { page: floor?.page ?? 1, canLoadMore: floor?.canLoadMore ?? false };
+    }
+    const id = PAGING_FLOOR[this.tabId];
+    const floor = id === undefined ? undefined : this.floors.find((f) => f.floorId === id);
+    return { page: floor?.page ?? 1, canLoadMore: floor?.canLoadMore ?? false };
+  }
+
+  pageOfTab(): number {
+    return this.pagingOf().page;
+  }
+
+  canLoadMoreOfTab(): boolean {
+    return this.pagingOf().canLoadMore;
+  }
+
+  /** Asks the host for a page of results: a retry (page 1) or the next page. */
+  async requestPage(keyword: string, tabId: number, page: number): Promise<void> {
+    this.errorType = SearchErrorType.empty;
+    await sendModuleEvent('global_search_start_search', undefined, { keyword, tab_id: tabId, page }).catch((error: unknown) =>
+      LogUtil.error(TAG, `global_search_start_search failed: ${String(error)}`),
+    );
+  }
+
+  async reportEmptyClick(keyword: string, tabId: number): Promise<void> {
+    this.errorType = SearchErrorType.empty;
+    await sendModuleEvent('global_search_empty_click', undefined, { keyword, tab_id: tabId }).catch((error: unknown) =>
+      LogUtil.error(TAG, `global_search_empty_click failed: ${String(error)}`),
+    );
+  }
+}

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../service/searchValues.ts';
+import {
+  isInlineImage,
+  readAccount,
+  readContact,
+  readDocument,
+  readGroup,
+  readMeeting,
+  readMessage,
+  readMessageExtInfo,
+  readRobot,
+  readTopOne,
+  readWeekly,
+  readWeeklyContent,
+} from './resultRecords.ts';
+
+describe('result records', () => {
+  it.each([
+    [
+      'a contact without numbers keeps an empty telephone and status -1',
+      () => readContact({ imuid: 1 }),
+      { completeTelNumber: '', status: -1, is_local: false, name: '' },
+    ],
+    [
+      'a contact keeps its first number and is local',
+      () => readContact({ imuid: 1, completeTelNumber: ['123', '456'], is_local: 1 }),
+      { completeTelNumber: '123', is_local: true },
+    ],
+    ['an account with a name but no title shows the name', () => readAccount({ name: 'News' }), { title: 'News', accountId: '' }],
+    ['a group without "gml" keeps "0" and no remark', () => readGroup({ gid: 5, chatType: 2.0 }), { gml: '0', remark: undefined, chatType: 2 }],
+    ['a robot writes its ids as text, an absent one as "null"', () => readRobot({ robotImId: 7 }), { robotImId: '7', accountId: 'null' }],
+    ['a weekly content without text keeps an empty text', () => readWeeklyContent({ weeklyId: 1 }), { content: '', weeklyUrl: '', startTime: 0 }],
+    ['a message maps its conversation kind to a chat type', () => readMessage({ chatid: 1, type: 2 }), { type: 6, name: '', count: 0, messageInfo: {} }],
+    ['a document only checks its validated keys', () => readDocument({ fid: 'f', size: 3, filename: 'a' }), { fileext: '', chatid: 0 }],
+  ] as [string, () => JsonMap, JsonMap][])('%s', (_name, read, expected) => {
+    expect(read()).toMatchObject(expected);
+  });
+
+  it('a message row with "s_basemsgid" but no "messageId" gains one in the row itself', () => {
+    const row: JsonMap = { chatid: 1, type: 0, s_basemsgid: 9, fm: 3 };
+    const message = readMessage(row);
+    expect(row['messageId']).toEqual({ s_basemsgid: 9, ctype: null, fm: 3, to: null, ext_info: null, s_msgid2: null });
+    expect(message['messageInfo']).toMatchObject({ s_basemsgid: 9, fm: 3, ext_info: [] });
+  });
+
+  it('a message part builds its thumbnail address from the file id head and the size', () => {
+    expect(readMessageExtInfo({ ctype: 2, fid: 'abc.jpg', file_url: 'https://f', w: 10, h: 20 })).toMatchObject({
+      fid: 'abc',
+      thumbnail: 'https://f?fid=abc&ctype=2&commands=@thumb,w_10,h_20',
+    });
+  });
+
+  it.each([
+    [7, 'unknownFile'],
+    [2, 'unknownFile'],
+    [3, 'wordFile'],
+    ['8', 'pptFile'],
+  ])('a meeting document of type %j is %s', (type, kind) => {
+    expect((readMeeting({ documents: [{ id: 1, type }, null] })['documents'] as JsonMap[]).map((d) => d['type'])).toEqual([kind]);
+  });
+
+  it.each([
+    ['data:image/png;base64,', false],
+    ['data:image/png;base64,A', true],
+    ['https://x/a.png', false],
+  ])('image address %s inline: %s', (url, inline) => {
+    expect([isInlineImage(url), readTopOne({ imageUrl: url })['inlineImage']]).toEqual([inline, inline]);
+  });
+
+  it.each([
+    ['a contact without its id', () => readContact({})],
+    ['a group id of text', () => readGroup({ gid: '5' })],
+    ['a weekly report without content', () => readWeekly({ weeklyId: 1 })],
+    ['a message whose type is text', () => readMessage({ chatid: 1, type: '0' })],
+    ['group highlight fields that are not flags', () => readGroup({ gid: 1, hlFields: { name: 'x' } })],
+  ])('%s fails the row', (_name, read) => {
+    expect(read).toThrow(TypeError);
+  });
+});

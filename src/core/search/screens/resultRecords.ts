@@ -1,0 +1,424 @@
+import { SearchDecodeError, isMap, type JsonMap } from '../service/searchValues.ts';
+import { typeNameOf } from '../../common/utils/typeName.ts';
+
+/** How one key of a result row is read. */
+type Kind = 'text' | 'int' | 'number' | 'bool' | 'list' | 'map' | 'any';
+
+interface FieldRule {
+  readonly kind: Kind;
+  /** Must be present. */
+  readonly required?: boolean;
+  /** Read and checked, not kept. */
+  readonly validated?: boolean;
+  /** The value when absent; the kind's own default otherwise. */
+  readonly absent?: unknown;
+}
+
+type Schema = Readonly<Record<string, FieldRule>>;
+
+const DEFAULTS: Record<Kind, () => unknown> = {
+  text: () => '',
+  int: () => 0,
+  number: () => 0,
+  bool: () => false,
+  list: () => [],
+  map: () => ({}),
+  any: () => undefined,
+};
+
+function fits(kind: Kind, v: unknown): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof v === 'string';
+    case 'int':
+      return (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
+    case 'number':
+      return typeof v === 'number' || typeof v === 'bigint';
+    case 'bool':
+      return typeof v === 'boolean';
+    case 'list':
+      return Array.isArray(v);
+    case 'map':
+      return isMap(v);
+    case 'any':
+      return true;
+  }
+}
+
+/** Reads a row by its schema: kept keys with their defaults, validated keys checked; a wrong type fails the row. */
+function readBySchema(row: JsonMap, schema: Schema, what: string): JsonMap {
+  const out: JsonMap = {};
+  for (const [key, rule] of Object.entries(schema)) {
+    const v = row[key];
+    if (v === undefined || v === null) {
+      if (rule.required) throw new SearchDecodeError(`${what}: "${key}" is missing`);
+      if (!rule.validated) out[key] = 'absent' in rule ? rule.absent : DEFAULTS[rule.kind]();
+      continue;
+    }
+    if (!fits(rule.kind, v)) throw new SearchDecodeError(`${what}: "${key}" is ${typeNameOf(v)}`);
+    if (!rule.validated) out[key] = typeof v === 'bigint' && rule.kind === 'int' ? Number(v) : v;
+  }
+  return out;
+}
+
+const text = (keys: readonly string[], extra: Partial<FieldRule> = {}): Record<string, FieldRule> =>
+  Object.fromEntries(keys.map((k) => [k, { kind: 'text', ...extra }]));
+const ints = (keys: readonly string[], extra: Partial<FieldRule> = {}): Record<string, FieldRule> =>
+  Object.fromEntries(keys.map((k) => [k, { kind: 'int', ...extra }]));
+const checked = (rules: Record<string, FieldRule>): Record<string, FieldRule> =>
+  Object.fromEntries(Object.entries(rules).map(([k, r]) => [k, { ...r, validated: true }]));
+const isLocal = (row: JsonMap): boolean => row['is_local'] === 1;
+/** A value's text; an absent one is the text "null", as the cards have always shown it. */
+const writtenAsText = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
+
+/** A message result's conversation kind as its chat type: 0 one-to-one, 1 group, 2 topic, 3 service account. */
+export const chatTypeOfSearchType = (type: number): number => (type === 0 ? 1 : type === 1 ? 2 : type === 2 ? 6 : type === 3 ? 7 : type);
+
+export function readContact(row: JsonMap): JsonMap {
+  const out = readBySchema(
+    row,
+    {
+      imuid: { kind: 'int', required: true },
+      status: { kind: 'int', absent: -1 },
+      completeTelNumber: { kind: 'list' },
+      ...text(['name', 'memo', 'email', 'mobile', 'leave', 'type', 'picurl', 'realname', 'nickName', 'head', 'head_path', 'match_fields', 'match_indexs']),
+      dept: { kind: 'list' },
+      ...checked({ ...text(['id', 'seatNumber', 'corpid']), personalized: { kind: 'any' }, sort_level: { kind: 'any' } }),
+    },
+    'contact',
+  );
+  const tel = (out['completeTelNumber'] as unknown[])[0];
+  out['completeTelNumber'] = tel === undefined ? '' : String(tel);
+  out['is_local'] = isLocal(row);
+  return out;
+}
+
+export function readRelevantPerson(row: JsonMap): JsonMap {
+  return readBySchema(
+    row,
+    {
+      imuid: { kind: 'text', required: true },
+      ...text(['name', 'email', 'chineseName', 'departmentName', 'picmd5', 'desc']),
+      status: { kind: 'int', absent: -1 },
+    },
+    'relevant person',
+  );
+}
+
+export function readGroup(row: JsonMap): JsonMap {
+  const out = readBySchema(
+    row,
+    {
+      gid: { kind: 'int', required: true },
+      name: { kind: 'text' },
+      gml: { kind: 'text', absent: '0' },
+      ...text(['type', 'alias_gid', 'user_group_tag', 'picurl', 'bulletin', 'head', 'head_path', 'match_fields', 'match_indexs']),
+      remark: { kind: 'text', absent: undefined },
+      chatType: { kind: 'number' },
+      m_names: { kind: 'list' },
+      ...checked({
+        ...text(['id', 'visible', 'score', 'desc', 'creator', 'atime', 'corpid', 'ctime', 'c_score', 'nickname', 'picmd5']),
+        match_level: { kind: 'int' },
+      }),
+    },
+    'group',
+  );
+  out['chatType'] = Math.trunc(Number(out['chatType']));
+  const hl = row['hlFields'];
+  if (isMap(hl) && Object.values(hl).some((v) => typeof v !== 'boolean')) throw new SearchDecodeError('group: "hlFields" holds a value that is not a boolean');
+  out['is_local'] = isLocal(row);
+  return out;
+}
+
+export function readMeetingRoom(row: JsonMap): JsonMap {
+  return readBySchema(
+    row,
+    {
+      ...text(['serialNumber', 'address', 'title']),
+      deviceinfo: { kind: 'list', absent: [{}] },
+      id: { kind: 'text', required: true, validated: true },
+      ...checked(text(['video', 'capacity', 'model'])),
+    },
+    'meeting room',
+  );
+}
+
+export function readAccount(row: JsonMap): JsonMap {
+  const out = readBySchema(
+    row,
+    {
+      accountId: { kind: 'text' },
+      title: { kind: 'text', absent: undefined },
+      name: { kind: 'text', validated: true },
+      ...text(['description', 'logo', 'match_fields', 'match_indexs']),
+      subscribe: { kind: 'bool' },
+      ...checked(text(['id', 'appId'])),
+    },
+    'account',
+  );
+  out['title'] ??= typeof row['name'] === 'string' ? row['name'] : '';
+  out['is_local'] = isLocal(row);
+  return out;
+}
+
+export function readTextLink(row: JsonMap): JsonMap {
+  return readBySchema(row, { textLinkWord: { kind: 'text' }, ...checked(text(['textLinkIcon', 'textLinkUrl'])) }, 'text link');
+}
+
+export function readMessageExtInfo(row: JsonMap): JsonMap {
+  const out = readBySchema(
+    row,
+    {
+      ctype: { kind: 'int' },
+      index: { kind: 'int' },
+      fid: { kind: 'text' },
+      file_url: { kind: 'text' },
+      w: { kind: 'int' },
+      h: { kind: 'int' },
+      body: { kind: 'text' },
+      cardType: { kind: 'text' },
+      linkTitle: { kind: 'text' },
+      textLinks: { kind: 'list' },
+    },
+    'message part',
+  );
+  const fidHead = (out['fid'] as string).split('.')[0]!;
+  return {
+    ctype: out['ctype'],
+    index: out['index'],
+    fid: fidHead,
+    thumbnail: `${String(out['file_url'])}?fid=${fidHead}&ctype=${String(out['ctype'])}&commands=@thumb,w_${String(out['w'])},h_${String(out['h'])}`,
+    body: out['body'],
+    cardType: out['cardType'],
+    linkTitle: out['linkTitle'],
+    textLinks: (out['textLinks'] as unknown[]).map((l) => readTextLink(isMap(l) ? l : {})),
+  };
+}
+
+export function readMessageInfo(m: JsonMap | undefined): JsonMap {
+  if (!m) return {};
+  const out = readBySchema(
+    m,
+    { s_basemsgid: { kind: 'int' }, ctype: { kind: 'list' }, fm: { kind: 'int' }, ext_info: { kind: 'list' }, s_msgid2: { kind: 'int', validated: true } },
+    'message reference',
+  );
+  out['ext_info'] = (out['ext_info'] as unknown[]).map((e) => readMessageExtInfo(isMap(e) ? e : {}));
+  return out;
+}
+
+/** A message result; a row with only "s_basemsgid" gains its "messageId" map, which later readers of the row see. */
+export function readMessage(row: JsonMap): JsonMap {
+  if (row['messageId'] === undefined && row['s_basemsgid'] !== undefined) {
+    row['messageId'] = Object.fromEntries(['s_basemsgid', 'ctype', 'fm', 'to', 'ext_info', 's_msgid2'].map((k) => [k, row[k] ?? null]));
+  }
+  const out = readBySchema(
+    row,
+    {
+      chatid: { kind: 'int', required: true },
+      type: { kind: 'int', required: true },
+      is_single_conversation: { kind: 'bool' },
+      ...text(['body', 'head_path', 'md5', 'from_name', 'name']),
+      startTrimed: { kind: 'bool', absent: undefined },
+      endTrimed: { kind: 'bool', absent: undefined },
+      count: { kind: 'int' },
+      member_count: { kind: 'int', absent: undefined },
+      messageId: { kind: 'map' },
+    },
+    'message',
+  );
+  out['type'] = chatTypeOfSearchType(out['type'] as number);
+  out['messageInfo'] = readMessageInfo(isMap(row['messageId']) ? row['messageId'] : undefined);
+  return out;
+}
+
+const DOC_TYPES: Readonly<Record<number, string>> = { 0: 'localFile', 1: 'remoteFile', 3: 'wordFile', 5: 'noteFile', 6: 'excelFile', 8: 'pptFile' };
+
+/** A meeting's document: every value converted from its text where it is not of the wanted type. */
+export function readMeetingDocument(row: JsonMap): JsonMap {
+  const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+  const type = row['type'] === undefined || row['type'] === null ? undefined : Number.parseInt(String(row['type']), 10);
+  return {
+    id: asText(row['id']),
+    name: asText(row['name']),
+    uri: asText(row['uri']),
+    icon: asText(row['icon']),
+    type: (type !== undefined && DOC_TYPES[type]) || 'unknownFile',
+  };
+}
+
+export function readMeeting(row: JsonMap): JsonMap {
+  const out = readBySchema(
+    row,
+    {
+      ...text(['title', 'summary', 'organizerName']),
+      participants: { kind: 'list' },
+      participantsHit: { kind: 'list' },
+      ...ints(['startTime', 'endTime', 'recordExists']),
+      ...checked({ ...text(['id', 'eventId', 'calendarId', 'record', 'docTitle', 'location', 'summaryUrl']), ...ints(['meetingType', 'docCount']) }),
+    },
+    'meeting',
+  );
+  const docs = row['documents'];
+  if (Array.isArray(docs)) out['documents'] = docs.filter((d) => d !== null && d !== undefined).map((d) => readMeetingDocument(isMap(d) ? d : {}));
+  return out;
+}
+
+export function readDocument(row: JsonMap): JsonMap {
+  return readBySchema(
+    row,
+    {
+      ...text(['fileext', 'username', 'realname', 'source', 'content', 'high_light', 'uid']),
+      ...ints(['create_time', 'last_edit_time', 'chatid']),
+      fid: { kind: 'text', required: true, validated: true },
+      ...checked(
+        text([
+          'filename',
+          'ctime',
+          'sid',
+          'parentpath',
+          'parentfid',
+          'secFid',
+          'bread_crumb',
+          'subject',
+          'master_id',
+          'recurrence_id',
+          'calendarID',
+          'cloud_fid',
+          'version',
+          's_basemsgid',
+          's_msgid',
+          'file_source',
+        ]),
+      ),
+      ...checked(ints(['filetype', 'isdir', 'size', 'allow_view', 'allow_edit', 'allow_delete'])),
+    },
+    'document',
+  );
+}
+
+export function readWiki(row: JsonMap): JsonMap {
+  return readBySchema(
+    row,
+    {
+      ...text(['avatar', 'title', 'content', 'updateTime', 'creator', 'icon']),
+      ...ints(['repoType', 'memNum']),
+      id: { kind: 'text', required: true, validated: true },
+      ...checked(
+        text([
+          'aliasId',
+          'spaceGuid',
+          'groupGuid',
+          'repoGuid',
+          'repoName',
+          'docGuid',
+          'createTime',
+          'creatorName',
+          'tag',
+          'scope',
+          'lastModifier',
+          'url',
+          'docType',
+        ]),
+      ),
+      editors: { kind: 'list', validated: true },
+      sourceType: { kind: 'int', validated: true },
+    },
+    'wiki',
+  );
+}
+
+export function readApp(row: JsonMap): JsonMap {
+  const out = readBySchema(
+    row,
+    {
+      appId: { kind: 'text', required: true },
+      ...text(['appAgentId', 'title', 'description', 'logo', 'match_fields', 'match_indexs']),
+      corpId: { kind: 'int' },
+      show_add_common_app: { kind: 'bool' },
+      show_new: { kind: 'bool' },
+      id: { kind: 'text', validated: true },
+    },
+    'app',
+  );
+  out['is_local'] = isLocal(row);
+  return out;
+}
+
+/** An image address that carries its picture: "data:image/…;base64," and at least one character. */
+export function isInlineImage(url: string): boolean {
+  const at = url.indexOf(';base64,');
+  return url.startsWith('data:image/') && at >= 0 && url.length > at + ';base64,'.length;
+}
+
+export function readTopOne(row: JsonMap): JsonMap {
+  const out = readBySchema(row, { ...text(['title', 'type', 'content', 'url', 'imageUrl']), updateTime: { kind: 'int', validated: true } }, 'top one');
+  out['inlineImage'] = isInlineImage(out['imageUrl'] as string);
+  return out;
+}
+
+export function readWeeklyContent(row: JsonMap): JsonMap {
+  return readBySchema(row, { weeklyId: { kind: 'int', required: true }, ...text(['content', 'weeklyUrl']), startTime: { kind: 'int' } }, 'weekly content');
+}
+
+export function readWeekly(row: JsonMap): JsonMap {
+  const out = readBySchema(
+    row,
+    {
+      uid: { kind: 'int' },
+      title: { kind: 'text' },
+      ...ints(['startTime', 'count']),
+      userIcon: { kind: 'text' },
+      content: { kind: 'list', required: true },
+      weeklyId: { kind: 'int', required: true, validated: true },
+      ...checked(text(['id', 'ownerName', 'weeklyUrl', 'zuqaUser'])),
+    },
+    'weekly report',
+  );
+  out['content'] = (out['content'] as unknown[]).map((c) => {
+    if (!isMap(c)) throw new SearchDecodeError('weekly report: a content entry is not an object');
+    return readWeeklyContent(c);
+  });
+  out['expanded'] = false;
+  return out;
+}
+
+export function readOkr(row: JsonMap): JsonMap {
+  return readBySchema(
+    row,
+    {
+      uid: { kind: 'int' },
+      ...text(['ownerZuqa', 'userIcon', 'title', 'orgTreeUrl']),
+      content: { kind: 'list' },
+      ...checked({ ...ints(['year', 'ownerId']), ...text(['quarter', 'ownerName', 'okrUrl']) }),
+    },
+    'OKR',
+  );
+}
+
+export function readRobot(row: JsonMap): JsonMap {
+  const out = readBySchema(
+    row,
+    {
+      ...text(['title', 'description', 'logo', 'match_fields', 'match_indexs']),
+      ...checked(text(['label', 'id', 'appId'])),
+      subscribe: { kind: 'bool', validated: true },
+    },
+    'robot',
+  );
+  out['robotImId'] = writtenAsText(row['robotImId']);
+  out['accountId'] = writtenAsText(row['accountId']);
+  out['is_local'] = isLocal(row);
+  return out;
+}
+
+export function readMoreCategories(row: JsonMap): JsonMap {
+  return readBySchema(row, { floor_id: { kind: 'int', required: true }, order: { kind: 'int', required: true, validated: true } }, 'more categories');
+}
+
+export function readFruitlessRecommend(row: JsonMap): JsonMap {
+  return readBySchema(
+    row,
+    { ...text(['keywords', 'term']), type: { kind: 'text', absent: undefined }, term_ellipse: { kind: 'text', validated: true } },
+    'recommendation',
+  );
+}

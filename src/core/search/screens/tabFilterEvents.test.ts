@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { SearchGlobalModule } from '../service/SearchGlobalModule.ts';
+import { SearchGlobalTabChangeEvent } from '../service/searchEvents.ts';
+import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
+import { SearchFilterViewModel, SearchGlobalFilterChangeEvent } from './SearchFilterViewModel.ts';
+import { LastTabChange, SearchGlobalStartSearchEvent, listenToFilterEvents } from './tabFilterEvents.ts';
+
+let module: SearchGlobalModule;
+let filter: SearchFilterViewModel;
+let starts: unknown[][];
+
+beforeEach(() => {
+  resetEngine();
+  fixedSearchEnvironment();
+  module = new SearchGlobalModule(2, undefined);
+  filter = new SearchFilterViewModel(2, undefined, undefined, true);
+  starts = [];
+  vi.spyOn(module, 'startSearch').mockImplementation((...args) => {
+    starts.push(args);
+    return Promise.resolve();
+  });
+});
+
+const chip = (type: string) => filter.filterEntry.menuEntrys.find((e) => e.menuFilterType === type)!;
+
+describe('the filter events of a tab page', () => {
+  it('a new text for this tab searches page 1 with the filter, after turning the kept three years back into plain ones', () => {
+    listenToFilterEvents(module, filter);
+    chip('messageTime').subType = 'msgTimeThreeYearNoNeedClear';
+    appEventBus().fire(new SearchGlobalStartSearchEvent(2, 6, 'other floor'));
+    appEventBus().fire(new SearchGlobalStartSearchEvent(2, undefined, 'lin'));
+    expect(starts).toEqual([['lin', 2, undefined, 1, { contentType: 'msgTypeUnlimited', messageTime: 'msgTimeThreeYear' }, true]]);
+    expect(filter.query).toBe('lin');
+  });
+
+  it('a filter change keeps the list in place only for the older messages of the three-year range', () => {
+    listenToFilterEvents(module, filter, { listOffset: () => 120 });
+    appEventBus().fire(new SearchGlobalFilterChangeEvent(2, undefined));
+    chip('messageTime').subType = 'msgTimeThreeYearNoNeedClear';
+    module.restoreOffset = -1;
+    const offsets: number[] = [];
+    appEventBus().on(SearchGlobalFilterChangeEvent, () => offsets.push(module.restoreOffset));
+    appEventBus().fire(new SearchGlobalFilterChangeEvent(2, undefined));
+    expect([starts.length, offsets]).toEqual([2, [120]]);
+  });
+
+  it('a tab switch is kept for pages made later, until a tab page goes away', () => {
+    const end = listenToFilterEvents(module, filter);
+    const e = new SearchGlobalTabChangeEvent(5, { global_floor_id: 4 });
+    appEventBus().fire(e);
+    expect(LastTabChange.instance.event).toBe(e);
+    end();
+    expect(LastTabChange.instance.event).toBeUndefined();
+  });
+});

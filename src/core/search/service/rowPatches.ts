@@ -1,0 +1,103 @@
+import type { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
+import type { AppEventBus } from '../../base/seams/hostSeams.ts';
+import { GlobalSearchEappUpdate, GlobalSearchFriendUpdate, GlobalSearchGroupUpdate, GlobalSearchPublicAccountUpdate } from './searchEvents.ts';
+import { idText, isMap, looseInt, type JsonMap } from './searchValues.ts';
+
+/** A message result's conversation kind as its chat type: 0 one-to-one, 1 group, 2 topic, 3 service account. */
+export function chatTypeOfSearchType(type: number): number {
+  return type === 0 ? 1 : type === 1 ? 2 : type === 2 ? 6 : type === 3 ? 7 : type;
+}
+
+const resultRows = (floor: SearchedGlobalEntity): JsonMap[] => floor.items.filter((r) => !('match_type' in r));
+const same = (v: unknown, id: bigint): boolean => idText(v) === String(id);
+const empty = (v: unknown): boolean => v === undefined || v === null || v === '';
+const senderOf = (row: JsonMap): unknown => (isMap(row['messageId']) ? row['messageId']['fm'] : undefined) ?? 0;
+
+/** A person's new status and names reach the contact, relevant and message rows that show them. */
+export function patchFriend(floors: readonly SearchedGlobalEntity[], u: GlobalSearchFriendUpdate): void {
+  for (const floor of floors) {
+    if (floor.floorId === 0 || floor.floorId === 1 || floor.floorId === 4) {
+      for (const row of resultRows(floor)) {
+        const kind = floor.floorId === 0 ? looseInt(row['type']) : floor.floorId;
+        const result = floor.floorId === 0 ? row['item'] : row;
+        if (!isMap(result)) continue;
+        if ((kind === 1 || kind === 4) && same(result['imuid'] ?? (kind === 1 ? 0 : ''), u.chatId)) result['status'] = u.status;
+      }
+      continue;
+    }
+    if (floor.floorId !== 8) continue;
+    for (const row of resultRows(floor)) {
+      const setNames = (name: string): void => {
+        if (name !== '') row['name'] = name;
+        if (u.headPath !== '') row['head_path'] = u.headPath;
+        if (empty(row['md5']) && u.md5 !== undefined) row['md5'] = u.md5;
+      };
+      if (row['is_single_conversation'] === true) {
+        if (same(senderOf(row), u.chatId)) setNames(u.fromName);
+        continue;
+      }
+      if (chatTypeOfSearchType(looseInt(row['type']) ?? -1) === 1 && same(row['chatid'], u.chatId)) setNames(u.name);
+      if (same(senderOf(row), u.chatId) && empty(row['from_name']) && u.fromName !== '') row['from_name'] = u.fromName;
+    }
+  }
+}
+
+export function patchGroup(floors: readonly SearchedGlobalEntity[], u: GlobalSearchGroupUpdate): void {
+  const floor = floors.find((f) => f.floorId === 8);
+  if (!floor) return;
+  for (const row of resultRows(floor)) {
+    const chatType = chatTypeOfSearchType(looseInt(row['type']) ?? -1);
+    if ((chatType !== 2 && chatType !== 6) || !same(row['chatid'], u.chatId)) continue;
+    if (u.headPath !== '') row['head_path'] = u.headPath;
+    if (empty(row['md5']) && u.md5 !== undefined) row['md5'] = u.md5;
+    if (u.name !== '') row['name'] = u.name;
+    if (empty(row['member_count']) || row['member_count'] === 0) row['member_count'] = u.memberCount;
+  }
+}
+
+function eachResult(floors: readonly SearchedGlobalEntity[], floorId: number, visit: (result: JsonMap) => void): void {
+  for (const floor of floors) {
+    if (floor.floorId !== 0 && floor.floorId !== floorId) continue;
+    for (const row of resultRows(floor)) {
+      const result = floor.floorId === 0 ? row['item'] : row;
+      if (isMap(result)) visit(result);
+    }
+  }
+}
+
+export function patchEapp(floors: readonly SearchedGlobalEntity[], u: GlobalSearchEappUpdate): void {
+  eachResult(floors, 12, (r) => {
+    if (r['appId'] !== undefined && same(r['appId'], u.appId)) {
+      r['show_new'] = u.showNew;
+      r['show_add_common_app'] = u.showAddCommonApp;
+    }
+  });
+}
+
+export function patchPublicAccount(floors: readonly SearchedGlobalEntity[], u: GlobalSearchPublicAccountUpdate): void {
+  eachResult(floors, 7, (r) => {
+    if (r['accountId'] !== undefined && same(r['accountId'], u.accountId)) r['subscribe'] = u.subscribe;
+  });
+}
+
+/**
+ * Subscribes the four row patches to the bus for the floors a model shows:
+ * with no floors nothing happens, else the rows change in place and the
+ * model is told once. Returns the ends of the subscriptions.
+ */
+export function listenToRowPatches(bus: AppEventBus, floors: () => readonly SearchedGlobalEntity[], changed: () => void): (() => void)[] {
+  const patch =
+    <T>(apply: (floors: readonly SearchedGlobalEntity[], update: T) => void) =>
+    (update: T): void => {
+      const shown = floors();
+      if (shown.length === 0) return;
+      apply(shown, update);
+      changed();
+    };
+  return [
+    bus.on(GlobalSearchFriendUpdate, patch(patchFriend)),
+    bus.on(GlobalSearchGroupUpdate, patch(patchGroup)),
+    bus.on(GlobalSearchEappUpdate, patch(patchEapp)),
+    bus.on(GlobalSearchPublicAccountUpdate, patch(patchPublicAccount)),
+  ];
+}

@@ -1,0 +1,103 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { requestAiRecommend } from './searchEndpoints.ts';
+import { searchSettings } from './searchEnvironment.ts';
+import { getJson, logRequest, postJson, serverUrl, withQuery } from './searchHttp.ts';
+import { SearchDecodeError, boolAt, intAt, isMap, listAt, mapAt, textAt, type JsonMap } from './searchValues.ts';
+
+/** The keyword suggestions of the internal-search server; on any error, what was read so far. */
+export async function getSugData(word: string): Promise<string[]> {
+  const words: string[] = [];
+  try {
+    const address = await serverUrl(searchSettings().internalSearchServer, '/new/api/sugMobile', 'pro_label_url');
+    const body = await postJson(withQuery(address, { word }));
+    const success = boolAt(body, 'success', false);
+    textAt(body, 'msg', '');
+    const data = listAt(body, 'data');
+    if (data === undefined) throw new SearchDecodeError('a suggestion reply without "data"');
+    if (!success) return words;
+    for (const entry of data) {
+      const w = isMap(entry) ? textAt(entry, 'word') : undefined;
+      if (w === undefined) throw new SearchDecodeError('a suggestion without its word');
+      words.push(w);
+    }
+  } catch {
+    // Suggestions end with what was read.
+  }
+  return words;
+}
+
+/** The suggestion list of the suggestion page. */
+export class SearchGlobalSugModule extends BaseViewModel {
+  suggestions: string[] = [];
+
+  async loadSug(word: string): Promise<void> {
+    this.suggestions = [];
+    this.notifyIfActive();
+    this.suggestions = await getSugData(word);
+    this.notifyIfActive();
+  }
+}
+
+/** The hot list of the knowledge server; empty unless it answers code 200. */
+export async function requestHotList(): Promise<unknown[]> {
+  try {
+    const address = await serverUrl(searchSettings().knowledgeServer, '/feed/api/neisou/searchBlankRec', '');
+    logRequest('HotRecommendTool', address);
+    const body = await getJson(address);
+    const code = intAt(body, 'code', 0);
+    textAt(body, 'msg', '');
+    const data = mapAt(body, 'data');
+    if (code !== 200) return [];
+    const list = listAt(data, 'list');
+    if (list === undefined) throw new SearchDecodeError('a hot list without "list"');
+    LogUtil.waring('HotRecommendTool', `request success! ${list.length} entries`);
+    return list;
+  } catch {
+    return [];
+  }
+}
+
+/** The hot list of the start page. */
+export class HotRecommendModule extends BaseViewModel {
+  entries: JsonMap[] = [];
+
+  async fetchHotRecommendList(): Promise<void> {
+    try {
+      const list = await requestHotList();
+      LogUtil.waring('HotRecommendModule', `fetchHotRecommendList success: ${list.length} entries`);
+      this.entries = [];
+      for (const entry of list) {
+        if (!isMap(entry)) throw new SearchDecodeError('a hot entry is not an object');
+        this.entries.push(entry);
+      }
+      this.notifyIfActive();
+    } catch (error) {
+      LogUtil.waring('HotRecommendModule', `fetchHotRecommendList failed:: ${String(error)}`);
+    }
+  }
+}
+
+/** The AI recommendation of the start page: it asks with an empty query, whatever was typed. */
+export class AiSearchModule extends BaseViewModel {
+  entity: JsonMap = { type: 'NoPerm', answer: '', recommendQuerys: [] };
+
+  async fetchAiSearchList(): Promise<void> {
+    try {
+      const reply = await requestAiRecommend('');
+      LogUtil.waring('AiSearchModule', `fetchAiSearchList success: ${Object.keys(reply).length} keys`);
+      this.entity = mapAt(reply, 'data');
+      this.notifyIfActive();
+    } catch (error) {
+      LogUtil.waring('AiSearchModule', String(error));
+    }
+  }
+}
+
+/** Asks the host to show the internal-search page of a keyword in the in-company tab. */
+export async function startInternalSearch(keyword: string): Promise<void> {
+  const base = await serverUrl(searchSettings().internalSearchServer, '', 'pro_label_url');
+  const url = `${base}/new/search?word=${encodeURIComponent(keyword)}`;
+  await sendModuleEvent('global_search_start_search', undefined, { keyword, tab_id: 4, filter_item: { url } });
+}

@@ -1,0 +1,29 @@
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+
+/**
+ * Deployment values of web-page opening. An entry point registers its own;
+ * tests and tools get these defaults.
+ */
+export interface WebPageSettings {
+  /** Host of the product's web pages (meeting invitations, live casts). */
+  readonly productWebHost: string;
+  /** Schemes besides http and https that a link may open with (the product's own app links). */
+  readonly productLinkSchemes: readonly string[];
+  /** Name of the web view's base method channel; each embedded view replaces it with its own. */
+  readonly webPluginChannel: string;
+}
+
+export const DEFAULT_WEB_PAGE_SETTINGS: WebPageSettings = {
+  productWebHost: 'web.example.com',
+  productLinkSchemes: ['quorflow'],
+  webPluginChannel: 'qrx.web_plugin',
+};
+
+export const WEB_PAGE_SETTINGS = new ServiceToken<WebPageSettings>('WebPageSettings');
+
+export function webPageSettings(): WebPageSettings {
+  return serviceLocator.maybe(WEB_PAGE_SETTINGS) ?? DEFAULT_WEB_PAGE_SETTINGS;
+}
+
+/** The word of the module's UI toolkit in the host's web-view keys and event names. */
+export const TOOLKIT_WORD = 'app';

@@ -1,0 +1,74 @@
+import { useState, type ReactNode } from 'react';
+import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
+import { MEETING_APP_COMMAND_CHANNEL } from '../core/meeting/channel/host/meetingChannelNames.ts';
+import { START_LOCAL_PREVIEW } from '../core/meeting/media/rtcHostCommands.ts';
+import type { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
+import type { EngineFrame } from './DevHost.ts';
+
+type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
+
+/** Sets one fault of the engine stand-in (and clears the method's earlier one). */
+function applyEngineFault(rtc: RtcEngineSim, method: string, fault: Fault): void {
+  rtc.faults.notCreated = fault === 'notCreated';
+  rtc.faults.notRegistered = fault === 'notRegistered';
+  rtc.faults.methods.delete(method);
+  if (fault === '-3' || fault === '-4') rtc.faults.methods.set(method, { kind: 'code', code: Number(fault) });
+  if (fault === 'never' || fault === 'wrongType') rtc.faults.methods.set(method, { kind: fault });
+  if (fault === 'notCreated') void rtc.pushStatus();
+}
+
+/** What the host's real-time engine of a meeting engine can be made to do: show the preview, fail, end a call. */
+export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: RtcEngineSim }): ReactNode {
+  const [method, setMethod] = useState('audioSetSpeakerMute');
+  const [fault, setFault] = useState<Fault>('none');
+  const [room, setRoom] = useState('1');
+  const [reason, setReason] = useState('15');
+  const host = engine.host;
+
+  const showPreview = async (): Promise<void> => {
+    await host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'MeetingVideoDebugPage']);
+    await host.callEngine(MEETING_APP_COMMAND_CHANNEL, [START_LOCAL_PREVIEW, { isStart: true }]);
+  };
+
+  return (
+    <div className="meeting-controls" aria-label={`Engine ${engine.id} real-time engine`}>
+      <button type="button" onClick={() => void showPreview()}>
+        Show local preview
+      </button>
+      <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, [START_LOCAL_PREVIEW, { isStart: false }])}>
+        Stop local preview
+      </button>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          applyEngineFault(rtc, method, fault);
+        }}
+      >
+        <input aria-label="Engine method" value={method} onChange={(e) => setMethod(e.target.value)} size={20} />
+        <select aria-label="Engine fault" value={fault} onChange={(e) => setFault(e.target.value as Fault)}>
+          <option value="none">no fault</option>
+          <option value="notCreated">engine not created</option>
+          <option value="notRegistered">never registered</option>
+          <option value="-3">answers -3</option>
+          <option value="-4">answers -4</option>
+          <option value="never">never answers</option>
+          <option value="wrongType">wrong type</option>
+        </select>
+        <button type="submit">Apply engine fault</button>
+      </form>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (/^\d+$/.test(room) && /^-?\d+$/.test(reason)) void rtc.disconnect(BigInt(room), Number(reason));
+        }}
+      >
+        <input aria-label="Room" value={room} onChange={(e) => setRoom(e.target.value)} size={8} />
+        <input aria-label="Disconnect reason" value={reason} onChange={(e) => setReason(e.target.value)} size={4} />
+        <button type="submit">Disconnect call</button>
+      </form>
+      <p aria-label={`Engine ${engine.id} engine calls`} style={{ fontSize: 12 }}>
+        Engine calls: {rtc.calls.length}, textures: {rtc.textures.length}, preview: {String(rtc.previewTexture ?? 'off')}
+      </p>
+    </div>
+  );
+}

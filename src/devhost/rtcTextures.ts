@@ -1,0 +1,76 @@
+import type { RtcTextureBackend } from '../platform/media/RtcEngineSim.ts';
+import { SHARED_TEXTURE_STREAMS_KEY, type SharedTextureStreams } from '../ui/meeting/textureStreams.ts';
+
+const REMOTE_WIDTH = 640;
+const REMOTE_HEIGHT = 360;
+
+/** The page's one table of texture pictures, which the engine frames read. */
+export function sharedTextureStreams(): SharedTextureStreams {
+  const page = window as unknown as Record<string, SharedTextureStreams | undefined>;
+  return (page[SHARED_TEXTURE_STREAMS_KEY] ??= { streams: new Map(), listeners: new Set() });
+}
+
+function changed(shared: SharedTextureStreams): void {
+  for (const listener of [...shared.listeners]) listener();
+}
+
+/**
+ * The pictures of one engine's textures: the camera for its preview (the
+ * browser's own device; the fake one in tests) and, for a remote member, a
+ * canvas that shows the member's name. No media travels between engines.
+ */
+export class DevRtcTextures implements RtcTextureBackend {
+  readonly #timers = new Map<number, ReturnType<typeof setInterval>>();
+
+  constructor(private readonly engineId: number) {}
+
+  async localPreview(textureId: number, on: boolean): Promise<{ width: number; height: number }> {
+    if (!on) {
+      this.drop(textureId);
+      return { width: 0, height: 0 };
+    }
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
+    this.put(textureId, stream);
+    const settings = stream.getVideoTracks()[0]?.getSettings();
+    return { width: settings?.width ?? 640, height: settings?.height ?? 480 };
+  }
+
+  remoteVideo(textureId: number, userName: string, on: boolean): void {
+    if (!on) {
+      this.drop(textureId);
+      return;
+    }
+    const canvas = document.createElement('canvas');
+    canvas.width = REMOTE_WIDTH;
+    canvas.height = REMOTE_HEIGHT;
+    const draw = (): void => {
+      const context = canvas.getContext('2d');
+      if (!context) return;
+      context.fillStyle = '#234';
+      context.fillRect(0, 0, REMOTE_WIDTH, REMOTE_HEIGHT);
+      context.fillStyle = '#fff';
+      context.font = '32px sans-serif';
+      context.fillText(userName, 24, REMOTE_HEIGHT / 2);
+      context.fillText(new Date().toLocaleTimeString(), 24, REMOTE_HEIGHT / 2 + 40);
+    };
+    draw();
+    this.#timers.set(textureId, setInterval(draw, 500));
+    this.put(textureId, canvas.captureStream(5));
+  }
+
+  private put(textureId: number, stream: MediaStream): void {
+    const shared = sharedTextureStreams();
+    shared.streams.set(`${this.engineId}:${textureId}`, stream);
+    changed(shared);
+  }
+
+  private drop(textureId: number): void {
+    clearInterval(this.#timers.get(textureId));
+    this.#timers.delete(textureId);
+    const shared = sharedTextureStreams();
+    const key = `${this.engineId}:${textureId}`;
+    for (const track of shared.streams.get(key)?.getTracks() ?? []) track.stop();
+    shared.streams.delete(key);
+    changed(shared);
+  }
+}

@@ -1,0 +1,301 @@
+import { MEETING_APP_COMMAND_CHANNEL } from '../../core/meeting/channel/host/meetingChannelNames.ts';
+import { START_RENDER_KEY, SDK_STATUS_UPDATE } from '../../core/meeting/media/rtcHostCommands.ts';
+import { RTC_ENGINE_CHANNEL } from '../../core/meeting/media/ZoxiRtcEngine.ts';
+import { HostReply, ScriptedHost } from '../host/ScriptedHost.ts';
+import { RtcMediaWorld, type RtcRoomMember } from './rtcMediaRoom.ts';
+
+/** Where the pictures of textures come from: a camera for the preview, a drawn name for a remote member. */
+export interface RtcTextureBackend {
+  /** Starts or stops the camera into a texture; answers the frame size. */
+  localPreview(textureId: number, on: boolean): Promise<{ width: number; height: number }>;
+  remoteVideo(textureId: number, userName: string, on: boolean): void;
+}
+
+/** Sizes only: a Node realm has no pictures. */
+export const SIZE_ONLY_BACKEND: RtcTextureBackend = {
+  localPreview: () => Promise.resolve({ width: 640, height: 480 }),
+  remoteVideo: () => {},
+};
+
+/** How one method is made to fail: a code, no answer at all, or an answer of the wrong type. */
+export type MethodFault = { readonly kind: 'code'; readonly code: number } | { readonly kind: 'never' } | { readonly kind: 'wrongType' };
+
+export interface RtcEngineFaults {
+  /** The native engine does not exist: the host reports it so. */
+  notCreated: boolean;
+  /** Registration never succeeds. */
+  notRegistered: boolean;
+  readonly methods: Map<string, MethodFault>;
+  /** A callback raised without one of its keys. */
+  readonly missingKey: Map<string, string>;
+  /** The reason of the next disconnected call state (else the own hang-up's). */
+  disconnectReason: number | undefined;
+}
+
+export interface RtcCall {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+interface EngineCall {
+  readonly roomId: bigint;
+  state: number;
+}
+
+const CALLING = 0;
+const CONNECTED = 3;
+const DISCONNECTED = 4;
+const REASON_SUCCESS = 0;
+const REASON_CANCEL_BY_SELF = 16;
+const REGISTERED = 1;
+const NOT_REGISTERED = 3;
+/** The wrapper creates its views test, local, big, share first; remote members are drawn into the later ones. */
+const FIRST_REMOTE_TEXTURE_INDEX = 4;
+
+type Args = Record<string, unknown>;
+type Answer = (args: Args) => unknown;
+
+const isMap = (value: unknown): value is Args => typeof value === 'object' && value !== null && !Array.isArray(value);
+const int = (value: unknown): number => (typeof value === 'bigint' ? Number(value) : typeof value === 'number' ? value : Number.NaN);
+const id = (value: unknown): bigint => (typeof value === 'bigint' ? value : BigInt(int(value)));
+
+/**
+ * The real-time engine of one engine frame, on its engine channel: every
+ * method the module invokes, with its argument keys and result, the
+ * callbacks a native engine raises, calls in media rooms shared with the
+ * other stand-ins of the realm, fault controls and a log of every call.
+ * A method it does not model is refused.
+ */
+export class RtcEngineSim implements RtcRoomMember {
+  readonly calls: RtcCall[] = [];
+  /** The callbacks raised, in order, with the module's answer. */
+  readonly raised: { readonly method: string; readonly args: unknown; reply?: unknown }[] = [];
+  readonly faults: RtcEngineFaults = { notCreated: false, notRegistered: false, methods: new Map(), missingKey: new Map(), disconnectReason: undefined };
+  registerState = NOT_REGISTERED;
+  /** When the module bound the engine (its "createNativeCallback"), by the realm's clock. */
+  startedAt: number | undefined = undefined;
+  previewTexture: number | undefined = undefined;
+  readonly textures: number[] = [];
+  readonly #calls = new Map<number, EngineCall>();
+  readonly #remoteTextures = new Map<string, number>();
+  #nextTexture = 1;
+  #nextCallIndex = 0;
+  readonly #methods: ReadonlyMap<string, { keys: readonly string[]; answer: Answer }>;
+
+  constructor(
+    private readonly host: ScriptedHost,
+    readonly userName: string,
+    private readonly world: RtcMediaWorld,
+    private readonly backend: RtcTextureBackend = SIZE_ONLY_BACKEND,
+    private readonly log: (line: string) => void = () => {},
+  ) {
+    const ok = () => 0;
+    const table: [string, readonly string[], Answer][] = [
+      ['createNativeCallback', [], () => this.created()],
+      ['regist', [], () => this.regist()],
+      ['unregist', [], () => ((this.registerState = NOT_REGISTERED), 0)],
+      ['writeLogToSdk', ['level', 'tag', 'message'], () => null],
+      ['getVersion', [], () => 'stand-in 1.0'],
+      ['createTexture', [], () => this.createTexture()],
+      [
+        'querySdkState',
+        ['callIndex', 'queryType', 'whiteboardId'],
+        (a) => this.later(0, 'onQueryStateCb', { callIndex: a['callIndex'], queryType: a['queryType'], isExist: false, ccInfo: '' }),
+      ],
+      [
+        'aigcToggle',
+        ['callIndex', 'enableAigc', 'msgContext'],
+        (a) => this.later(0, 'onConfOperationCb', { callIndex: a['callIndex'], operationType: int(a['enableAigc']) === 1 ? 7 : 8, operationState: 0 }),
+      ],
+      ['hangupCall', ['callIndex', 'msgContext'], (a) => this.hangup(int(a['callIndex']))],
+      ['setServerMcuParams', ['callIndex', 'mcuType', 'mcuParams', 'msgContext'], ok],
+      [
+        'videoStartContent',
+        ['callIndex', 'ZoxiRtcContentType', 'ContentParam'],
+        () => this.later(0, 'onVideoMediaContentStateCallback', { ret: 0, op: 0, userName: this.userName }),
+      ],
+      ['audioRestoreDevice', ['devType'], ok],
+      ['audioSetSpeakerMute', ['muteFlag'], ok],
+      ['audioSetMute', ['muteFlag'], ok],
+      ['enableAR', ['enable'], () => true],
+      ['startAR', [], ok],
+      ['stopAR', [], ok],
+      ['setImageSeg', ['imagePath'], ok],
+      ['updateFilterCase', ['path'], ok],
+      ['closeImageSeg', [], ok],
+      ['updateBackground', [], ok],
+      ['enableFace', ['enable'], ok],
+      ['setFaceDetect', ['filterType', 'filterTypeKey', 'value'], ok],
+      ['screenCaptureIntent', ['identifier'], ok],
+      ['audioGetLocalRenderMixing', [], () => false],
+      ['saveAudioMediaData', ['recordFlag', 'mediaDirection', 'constantTime'], ok],
+      [
+        'stopWhiteboard',
+        ['callIndex', 'whiteboardId'],
+        (a) => this.later(0, 'onWhiteboardEventCb', { callIndex: a['callIndex'], isStart: false, ccInfo: String(a['whiteboardId']) }),
+      ],
+      [
+        'joinConf',
+        ['msgContext', 'mediaFlag', 'aesKey', 'isLive', 'isRecord', 'liveMode', 'recordMode', 'liveUrl', 'roomId'],
+        (a) => this.join(id(a['roomId'])),
+      ],
+      ['videoGetCameraDevNum', [], () => 1],
+      [
+        'videoGetCameraDevInfo',
+        ['devIndex'],
+        (a) => (int(a['devIndex']) === 0 ? { devName: 'Stand-in camera', devUniqueId: 'stand-in-0' } : ScriptedHost.error('bad-argument', 'no such camera')),
+      ],
+      ['videoSetCameraDev', ['devIndex'], (a) => (int(a['devIndex']) === 0 ? 0 : -1)],
+      ['videoSetMute', [], () => this.preview(undefined)],
+      ['videoSetUnmute', ['devIndex', 'textureId', 'isPlatFormView'], (a) => this.preview(int(a['textureId']))],
+      ['videoStartDeviceTest', ['devIndex', 'textureId', 'isPlatFormView'], ok],
+      ['videoStopDeviceTest', [], ok],
+    ];
+    this.#methods = new Map(table.map(([name, keys, answer]) => [name, { keys, answer }]));
+    host.on(RTC_ENGINE_CHANNEL, (message: unknown) => this.answer(message));
+  }
+
+  /** The methods the stand-in answers. */
+  get methodNames(): readonly string[] {
+    return [...this.#methods.keys()];
+  }
+
+  callsOf(method: string): RtcCall[] {
+    return this.calls.filter((c) => c.method === method);
+  }
+
+  private answer(message: unknown): unknown {
+    const [method, argument] = Array.isArray(message) ? (message as unknown[]) : [];
+    if (typeof method !== 'string') return ScriptedHost.error('bad-argument', 'an engine call without a method name');
+    this.calls.push({ method, args: argument });
+    const row = this.#methods.get(method);
+    if (!row) {
+      this.log(`rtc engine: ${method} is not modelled`);
+      return ScriptedHost.error('not-modelled', `${method} is not modelled by the engine stand-in`);
+    }
+    const args = isMap(argument) ? argument : {};
+    const missing = row.keys.filter((key) => !(key in args));
+    if (missing.length > 0) return ScriptedHost.error('bad-argument', `${method} lacks ${missing.join(', ')}`);
+    const fault = this.faults.methods.get(method);
+    if (fault?.kind === 'never') return ScriptedHost.never;
+    if (fault?.kind === 'code') return fault.code;
+    const result = row.answer(args);
+    if (fault?.kind === 'wrongType') return typeof result === 'boolean' ? 1 : true;
+    return result instanceof HostReply ? result : result;
+  }
+
+  /** Raises a callback on the module, without the key a fault names. */
+  async raise(method: string, args: unknown): Promise<unknown> {
+    const missing = this.faults.missingKey.get(method);
+    const sent = missing !== undefined && isMap(args) ? Object.fromEntries(Object.entries(args).filter(([k]) => k !== missing)) : args;
+    const entry: (typeof this.raised)[number] = { method, args: sent };
+    this.raised.push(entry);
+    entry.reply = await this.host.callEngine(RTC_ENGINE_CHANNEL, [method, sent]);
+    return entry.reply;
+  }
+
+  /** The host's report of the engine's state, as a native host sends it once the engine exists. */
+  pushStatus(): Promise<unknown> {
+    return this.host.callEngine(MEETING_APP_COMMAND_CHANNEL, [
+      SDK_STATUS_UPDATE,
+      { sdkCreated: !this.faults.notCreated, sdkARCreated: false, sdkRegisterState: this.registerState, [START_RENDER_KEY]: true },
+    ]);
+  }
+
+  /** Answers `result` now and raises the callback right after. */
+  private later(result: unknown, method: string, args: Args): unknown {
+    setTimeout(() => void this.raise(method, args).catch((e: unknown) => this.log(`rtc engine: ${method} not delivered: ${String(e)}`)), 0);
+    return result;
+  }
+
+  private created(): number {
+    this.startedAt = Date.now();
+    setTimeout(() => void this.pushStatus().catch((e: unknown) => this.log(`rtc engine: status not delivered: ${String(e)}`)), 0);
+    return 0;
+  }
+
+  private regist(): number {
+    if (this.faults.notRegistered) return this.later(-4, 'onRegistState', { regState: NOT_REGISTERED }) as number;
+    this.registerState = REGISTERED;
+    return this.later(0, 'onRegistState', { regState: REGISTERED }) as number;
+  }
+
+  private createTexture(): number {
+    const textureId = this.#nextTexture++;
+    this.textures.push(textureId);
+    return textureId;
+  }
+
+  private join(roomId: bigint): number {
+    const callIndex = this.#nextCallIndex++;
+    this.#calls.set(callIndex, { roomId, state: CALLING });
+    setTimeout(() => void this.connect(callIndex, roomId), 0);
+    return callIndex;
+  }
+
+  private async connect(callIndex: number, roomId: bigint): Promise<void> {
+    const call = this.#calls.get(callIndex);
+    if (!call) return;
+    await this.raise('onCallState', { callIndex, roomId, callState: CALLING, callStateReason: REASON_SUCCESS });
+    call.state = CONNECTED;
+    await this.raise('onCallState', { callIndex, roomId, callState: CONNECTED, callStateReason: REASON_SUCCESS });
+    for (const other of this.world.join(roomId, this)) await this.partyChangedAsync(roomId, other, true);
+  }
+
+  private hangup(callIndex: number): number {
+    const call = this.#calls.get(callIndex);
+    if (!call) return -1;
+    this.#calls.delete(callIndex);
+    this.world.leave(call.roomId, this);
+    const reason = this.faults.disconnectReason ?? REASON_CANCEL_BY_SELF;
+    this.faults.disconnectReason = undefined;
+    return this.later(0, 'onCallState', { callIndex, roomId: call.roomId, callState: DISCONNECTED, callStateReason: reason }) as number;
+  }
+
+  /** The server ends the call: the engine reports it disconnected with the fault's reason. */
+  async disconnect(roomId: bigint, reason: number): Promise<void> {
+    for (const [callIndex, call] of this.#calls) {
+      if (call.roomId !== roomId) continue;
+      this.#calls.delete(callIndex);
+      this.world.leave(roomId, this);
+      await this.raise('onCallState', { callIndex, roomId, callState: DISCONNECTED, callStateReason: reason });
+    }
+  }
+
+  partyChanged(roomId: bigint, userName: string, joined: boolean): void {
+    void this.partyChangedAsync(roomId, userName, joined).catch((e: unknown) => this.log(`rtc engine: party state not delivered: ${String(e)}`));
+  }
+
+  private async partyChangedAsync(roomId: bigint, userName: string, joined: boolean): Promise<void> {
+    const callIndex = [...this.#calls].find(([, c]) => c.roomId === roomId)?.[0];
+    if (callIndex === undefined) return;
+    await this.raise('onPartyState', { callIndex, roomId, partUserName: userName, state: joined ? CONNECTED : DISCONNECTED });
+    const textureId = joined ? this.freeRemoteTexture() : this.#remoteTextures.get(userName);
+    if (textureId === undefined) return;
+    if (joined) this.#remoteTextures.set(userName, textureId);
+    else this.#remoteTextures.delete(userName);
+    this.backend.remoteVideo(textureId, userName, joined);
+    await this.raise('onVideoMediaRemoteRenderState', { startOrStop: joined, textureId, userName, videoWidth: 640, videoHeight: 360, type: 0 });
+  }
+
+  private freeRemoteTexture(): number | undefined {
+    const used = new Set(this.#remoteTextures.values());
+    return this.textures.slice(FIRST_REMOTE_TEXTURE_INDEX).find((t) => !used.has(t));
+  }
+
+  /** The camera into a texture (or off); the engine reports the local render start with the camera's size. */
+  private preview(textureId: number | undefined): number {
+    const previous = this.previewTexture;
+    if (previous !== undefined && previous !== textureId) void this.backend.localPreview(previous, false);
+    this.previewTexture = textureId;
+    if (textureId === undefined) return 0;
+    void this.backend.localPreview(textureId, true).then(
+      (size) => this.raise('onVideoMediaLocalRenderStart', size),
+      (error: unknown) => {
+        this.log(`rtc engine: camera failed: ${String(error)}`);
+        return this.raise('onVideoMediaCameraOpenFailed', { captureId: 'stand-in-0', status: 1 });
+      },
+    );
+    return 0;
+  }
+}

@@ -1,0 +1,36 @@
+/** One member of a media room: an engine stand-in's user and how to tell it about the others. */
+export interface RtcRoomMember {
+  readonly userName: string;
+  /** Another member joined (true) or left (false) the room. */
+  partyChanged(roomId: bigint, userName: string, joined: boolean): void;
+}
+
+/**
+ * The media rooms of every engine stand-in of one realm (a Node test, or the
+ * dev host page where the host sides of all engine frames run), by
+ * conference id: who is in which call.
+ */
+export class RtcMediaWorld {
+  readonly #rooms = new Map<bigint, Set<RtcRoomMember>>();
+
+  /** Enters a member; the others already in the room are answered, each is told of the newcomer. */
+  join(roomId: bigint, member: RtcRoomMember): readonly string[] {
+    let room = this.#rooms.get(roomId);
+    if (!room) this.#rooms.set(roomId, (room = new Set()));
+    const others = [...room];
+    room.add(member);
+    for (const other of others) other.partyChanged(roomId, member.userName, true);
+    return others.map((o) => o.userName);
+  }
+
+  leave(roomId: bigint, member: RtcRoomMember): void {
+    const room = this.#rooms.get(roomId);
+    if (!room?.delete(member)) return;
+    for (const other of [...room]) other.partyChanged(roomId, member.userName, false);
+    if (room.size === 0) this.#rooms.delete(roomId);
+  }
+
+  membersOf(roomId: bigint): readonly string[] {
+    return [...(this.#rooms.get(roomId) ?? [])].map((m) => m.userName);
+  }
+}

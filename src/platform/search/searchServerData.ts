@@ -1,0 +1,70 @@
+type Row = Record<string, unknown>;
+
+/** What the stand-in search servers know: a few results of every kind, matched by keyword. */
+export interface SearchServerData {
+  readonly people: readonly Row[];
+  readonly relevant: readonly Row[];
+  readonly groups: readonly Row[];
+  readonly messages: readonly Row[];
+  readonly docs: readonly Row[];
+  readonly wiki: readonly Row[];
+  readonly apps: readonly Row[];
+  readonly accounts: readonly Row[];
+  readonly robots: readonly Row[];
+  readonly meetings: readonly Row[];
+  readonly meetingRooms: readonly Row[];
+  readonly weekly: readonly Row[];
+  readonly okr: readonly Row[];
+  readonly topOne: readonly Row[];
+  readonly suggestions: readonly string[];
+  readonly hot: readonly Row[];
+}
+
+/** Example Works as its search servers see it. */
+export const EXAMPLE_SEARCH_DATA: SearchServerData = {
+  people: [
+    { imuid: 10001, uid: '10001', name: 'Lin Wei', realname: 'Lin Wei', dept: ['Platform'], status: 1 },
+    { imuid: 10002, uid: '10002', name: 'Chen Yu', realname: 'Chen Yu', dept: ['Design'], status: 1 },
+    { imuid: 10003, uid: '10003', name: 'Platform Zhao', realname: 'Zhao Min', dept: ['Platform'], status: 2 },
+  ],
+  relevant: [{ imuid: '10004', name: 'Sun Li', chineseName: '孙丽', departmentName: 'Platform' }],
+  groups: [
+    { gid: 5000101, name: 'Platform team', chatType: 2 },
+    { gid: 5000105, name: 'Platform guild', chatType: 2 },
+  ],
+  messages: [
+    { chatid: 10002, type: 0, name: 'Chen Yu', body: 'the platform release is ready', messageId: { s_basemsgid: 9001, s_msgid2: 1, fm: 10002 } },
+    { chatid: 5000101, type: 1, name: 'Platform team', body: 'platform sync at ten', messageId: { s_basemsgid: 9002, s_msgid2: 4, fm: 10003 } },
+  ],
+  docs: [
+    { fid: 'f1', filename: 'platform plan.docx', fileext: 'docx', uid: '10001', source: 'disk', allow_view: '1', allow_edit: '', chattype: '0' },
+    { fid: 'f2', filename: 'platform budget.xlsx', fileext: 'xlsx', uid: '10003', source: 'chat', allow_view: '1', allow_edit: '1', chattype: '1' },
+  ],
+  wiki: [{ id: 'w1', type: 19, title: 'Platform handbook', content: 'how the platform works' }],
+  apps: [
+    { appId: '301', title: 'Platform console', corpId: 1 },
+    { appId: '302', title: 'Platform tickets', corpId: 1 },
+  ],
+  accounts: [
+    { accountId: '4001', title: 'Platform news', subscribe: false },
+    { accountId: '4002', title: 'Platform alerts', subscribe: true },
+  ],
+  robots: [{ robotImId: '7001', accountId: '7101', title: 'Platform bot' }],
+  meetings: [
+    { id: 'm1', title: 'Platform review', startTime: 1_700_000_000, documents: [{ id: 'd1', name: 'notes', type: 3 }] },
+    { id: 'm2', title: 'Platform retro', startTime: 1_700_500_000 },
+  ],
+  meetingRooms: [{ id: 'r1', title: 'Platform room', serialNumber: 'SN1' }],
+  weekly: [
+    { weeklyId: 1, uid: 10001, title: 'Platform week 1', content: 'platform work', startTime: 1 },
+    { weeklyId: 2, uid: 10001, title: 'Platform week 2', content: 'more platform work', startTime: 2 },
+    { weeklyId: 3, uid: 10003, title: 'Platform week 1', content: 'platform notes', startTime: 1 },
+  ],
+  okr: [{ uid: 10001, title: 'Platform objective', year: 2026, quarter: 'Q4' }],
+  topOne: [
+    { type: 'WEB_SITE', title: 'Platform portal', url: 'https://portal.example.invalid' },
+    { type: 'NEWS', title: 'Platform news' },
+  ],
+  suggestions: ['platform', 'platform team', 'platform plan'],
+  hot: [{ title: 'Platform launch', postId: 'p1' }],
+};

@@ -1,0 +1,56 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { cssColor } from '../../core/base/theme/color.ts';
+import type { CountDownItem, TimerItem } from '../../core/cards/engine/items/mixData.ts';
+import { countdownText, elapsedText, secondsLeft } from '../../core/cards/widgets/countdown.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+
+// The unit words carry their trailing space as a character reference; it is shown as the space it stands for.
+const word = (text: string): string => text.replaceAll('&#160;', '\u00a0');
+const words = () => ({
+  days: word(localizedText('days&#160;', 'count_down_days')),
+  hours: word(localizedText('hours&#160;', 'count_down_hours')),
+  minutes: word(localizedText('minutes&#160;', 'count_down_minutes')),
+  seconds: word(localizedText('seconds', 'count_down_seconds')),
+});
+
+/** A countdown inside a card text: ticks each second, in the remind colour near the end, stops below zero. */
+export function CardCountdown({ item, fontSize }: { item: CountDownItem; fontSize: number }): ReactNode {
+  const [now, setNow] = useState(() => Date.now());
+  const left = secondsLeft(item.finishTime, now);
+  const finished = left < 0;
+  useEffect(() => {
+    if (finished) return;
+    const id = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(id);
+  }, [finished]);
+  const shown = countdownText(
+    { color: item.originalColor, finishTime: item.finishTime, remindTime: item.remindTime, remindColor: item.remindColor, displayType: item.displayType },
+    left,
+    words(),
+  );
+  return (
+    <span
+      data-countdown={finished ? 'finished' : 'running'}
+      style={{ color: cssColor(shown.color), fontSize, display: 'inline-block', verticalAlign: 'middle' }}
+    >
+      {shown.text}
+    </span>
+  );
+}
+
+/** The elapsed time since a start, MM:SS or HH:MM:SS; hidden (and stopped) once its status is not 0. */
+export function CardTimer({ item, fontSize }: { item: TimerItem; fontSize: number }): ReactNode {
+  const [now, setNow] = useState(() => Date.now());
+  const running = item.status === 0;
+  useEffect(() => {
+    if (!running) return;
+    const id = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(id);
+  }, [running]);
+  if (!running) return null;
+  return (
+    <span data-timer="" style={{ fontSize, display: 'inline-block', verticalAlign: 'middle' }}>
+      {elapsedText(item.startTime, now) ?? '00:00'}
+    </span>
+  );
+}

@@ -1,0 +1,341 @@
+import { useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { parseColorWithDark, parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
+import { CustomItem, TextItem } from '../../core/cards/engine/items/contentItems.ts';
+import type { DCLabel } from '../../core/cards/engine/nodes/widgets.ts';
+import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import {
+  foldControlVisible,
+  foldStateText,
+  foldTexts,
+  labelMaxLines,
+  paragraphCut,
+  restoredFolded,
+  type TextStyleSpec,
+} from '../../core/cards/widgets/labelText.ts';
+import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { HoverTipLabel } from '../common/renderwidgets/HoverWidgets.tsx';
+import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import type { CardViewProps } from './CardNode.tsx';
+import { useCardProbe } from './cardProbe.tsx';
+import { CardRichText, InlinePiece, richPlainText, TagChip } from './CardRichText.tsx';
+import { flexStyle, marginStyle } from './cardStyles.ts';
+import { TypewriterText } from './TypewriterText.tsx';
+import { CharacterItem, DCMoreItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
+import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
+import { sequenceText } from '../../core/cards/engine/items/charSequence.ts';
+
+/** The font size of "font": empty gives 14, a text that is no integer 0. */
+function fontOf(text: string): number {
+  if (text === '') return 14;
+  return /^\s*[-+]?\d+\s*$/.test(text) ? parseInt(text, 10) : 0;
+}
+
+/** The width a label lays its text out in: measured once it is on screen. */
+function useBoxWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+  const probe = useCardProbe();
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = (): void => {
+      const w = probe.sizeOf(el).width;
+      setWidth((old) => (Math.abs(w - old) >= 1 ? w : old));
+    };
+    // The width is known only once laid out: the text is cut for it in a second pass.
+    // oxlint-disable-next-line react/set-state-in-effect
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [probe, ref]);
+  return [ref, width];
+}
+
+interface PlainTextProps {
+  readonly text: string;
+  readonly cardId: string;
+  readonly labelId: string;
+  readonly style: TextStyleSpec;
+  readonly css: CSSProperties;
+  readonly maxLines: number;
+  readonly clip: boolean;
+  readonly fold: boolean;
+  readonly foldType: number;
+  readonly expand: string;
+  readonly collapse: string;
+  readonly foldAlign: string;
+  /** Rich content folded in place of the plain text (which is still what is measured). */
+  readonly rich?: ReactNode;
+}
+
+const clampCss = (lines: number, clip: boolean): CSSProperties =>
+  lines >= 10000
+    ? {}
+    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: clip ? 'clip' : 'ellipsis' };
+
+/**
+ * A plain label text: folded behind an expand control when it folds (the
+ * choice kept among the card's drafts), else cut at the last paragraph that
+ * fits its lines.
+ */
+function LabelText(p: PlainTextProps): ReactNode {
+  const probe = useCardProbe();
+  const [ref, width] = useBoxWidth();
+  const draftKey = `fold_${p.labelId}`;
+  const [folded, setFolded] = useState(() => (p.fold ? restoredFolded(dynamicEngineLogic().queryInputDraft(p.cardId, draftKey, true)) : false));
+  const toggle = (): void => {
+    const next = !folded;
+    setFolded(next);
+    void dynamicEngineLogic().saveInputContent(p.cardId, draftKey, foldStateText(next), true);
+  };
+  if (!p.fold) {
+    const shown = width > 0 ? paragraphCut(p.text, p.style, p.maxLines, width, probe.measurer) : p.text;
+    return (
+      <div ref={ref} data-label-text="" style={{ ...p.css, ...clampCss(p.maxLines, p.clip), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        {shown}
+      </div>
+    );
+  }
+  // Whether the text needs more lines than allowed: the folded label offers "expand", the unfolded one "collapse".
+  const overflowing = width > 0 && foldControlVisible(true, p.text, p.style, p.maxLines, width, probe.measurer);
+  const control = (text: string) => (
+    <span
+      role="button"
+      data-fold-control={folded ? 'expand' : 'collapse'}
+      onClick={(e) => (e.stopPropagation(), toggle())}
+      style={{ color: '#4957F2', cursor: 'pointer', fontSize: p.style.fontSize }}
+    >
+      {text}
+    </span>
+  );
+  const textView = (
+    <div
+      ref={ref}
+      data-label-text=""
+      data-folded={folded && overflowing}
+      style={{ ...p.css, ...(folded ? clampCss(p.maxLines, true) : {}), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+    >
+      {p.rich ?? p.text}
+    </div>
+  );
+  if (p.foldType === 1) {
+    return (
+      <div style={{ position: 'relative' }}>
+        {textView}
+        {folded && overflowing ? (
+          <span style={{ position: 'absolute', right: 0, bottom: 0, display: 'inline-flex' }}>
+            <span style={{ width: 16, height: 18, background: 'linear-gradient(to right, #FFFFFF00, #FFFFFFFF)' }} />
+            <span style={{ background: '#FFFFFF' }}>{control(p.expand)}</span>
+          </span>
+        ) : null}
+      </div>
+    );
+  }
+  const align = p.foldAlign === 'right' ? 'flex-end' : p.foldAlign === 'center' ? 'center' : 'flex-start';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      {textView}
+      {overflowing ? <div style={{ display: 'flex', justifyContent: align }}>{control(folded ? p.expand : p.collapse)}</div> : null}
+    </div>
+  );
+}
+
+/** The card label: plain or rich text, folded or typed, in its hover-tip box with padding, corners and a red dot. */
+export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode {
+  const build = useCardBuild();
+  const inRow = useContext(InRowContext);
+  const { forwardingId } = useContext(ForwardContext);
+  const read = (name: string, fallback: string): string => attrTextForTheme(node, name, build, fallback);
+  const background = read('background_color', '');
+  const font = fontOf(read('font', '14'));
+  const color = cssColor(parseColorWithDark(read('color', '#1C1D1F'), '#1C1D1F', build.colors));
+  const maxLines = labelMaxLines(attrInt(node, 'lines', build, 0));
+  const lineHeight = attrDouble(node, 'line_height', build, 0);
+  const foldAlign = read('fold_text_align', 'left');
+  const clip = read('text_over_flow', 'ellipsis') === 'clip';
+  const align = read('align', 'left');
+  const bold = node.attrBool('bold', build.chatKind, false, build.contents);
+  const showTip = node.attrBool('show_tip', build.chatKind, true, build.contents);
+  const flexible = node.attrBool('flexible', build.chatKind, false, build.contents);
+  const rich = node.contentRefAttr('richtext', build.contents);
+  const print = attrInt(node, 'print', build, 0);
+  const printTime = attrDouble(node, 'printTime', build, 2);
+  const autoFold = attrInt(node, 'auto_fold', build, 0) === 1;
+  const foldType = attrInt(node, 'fold_type', build, 0);
+  const { expand, collapse } = autoFold ? foldTexts(read('fold_text', '展开,收起')) : { expand: '', collapse: '' };
+  const flowPrint = attrInt(node, 'flow_print', build, 1);
+  const cardId = build.engine.tagValue('card_id') ?? '';
+  const labelId = node.id ?? '';
+  const style: TextStyleSpec = { fontSize: font, bold, lineHeight: lineHeight || undefined };
+  const textCss: CSSProperties = {
+    fontSize: font,
+    fontWeight: bold ? 700 : 400,
+    lineHeight: lineHeight || undefined,
+    color,
+    textAlign: align === 'left' ? 'left' : align === 'right' ? 'right' : 'center',
+  };
+  const typing = !build.printDisabled && (build.logic.needFlowPrint === 1 || print === 1) && flowPrint === 1;
+  const progressKey = `dc_${build.chatInfo.chatId}_${build.chatInfo.sBaseMsgId}_${labelId}`;
+  const endPrint = (): void => dynamicEngineLogic().putStoredValue(progressKey, false);
+  let text = '';
+  const printing = {
+    viewId: labelId,
+    layoutKey: forwardingId,
+    chatInfo: build.chatInfo,
+    printTime,
+    logic: { msgUniqueKey: build.logic.msgUniqueKey, needFlowPrint: build.logic.needFlowPrint },
+    onPrintEnd: endPrint,
+  };
+  let content: ReactNode;
+  if (rich instanceof CustomItem) {
+    text = richPlainText(rich);
+    if (typing) {
+      dynamicEngineLogic().putStoredValue(progressKey, false);
+      const pieces = rich.children.filter((c) => !(c instanceof TTagItem));
+      content = (
+        <TypewriterText
+          {...printing}
+          style={textCss}
+          spans={pieces.map((item) => {
+            const typed =
+              item instanceof TextItem ||
+              item instanceof RichTextItem ||
+              item instanceof DCMoreItem ||
+              item instanceof CharacterItem ||
+              item instanceof UrlItem;
+            return {
+              print: typed ? { kind: 'text' as const, text: sequenceText(item.content) } : { kind: 'other' as const },
+              view: (shown: string | undefined) => <InlinePiece item={item} fontSize={font} shown={shown} />,
+            };
+          })}
+          tagSpans={rich.children
+            .filter((c): c is TTagItem => c instanceof TTagItem)
+            .map((t, i) => (
+              <TagChip key={i} tag={t} />
+            ))}
+        />
+      );
+    } else {
+      const richView = (
+        <CardRichText
+          rich={rich}
+          labelId={labelId}
+          cardId={cardId}
+          fontSize={font}
+          color={color}
+          maxLines={autoFold ? 10000 : maxLines}
+          width={build.cardWidth}
+        />
+      );
+      content = autoFold ? (
+        <LabelText
+          text={text}
+          rich={richView}
+          cardId={cardId}
+          labelId={labelId}
+          style={style}
+          css={textCss}
+          maxLines={maxLines}
+          clip
+          fold
+          foldType={foldType}
+          expand={expand}
+          collapse={collapse}
+          foldAlign={foldAlign}
+        />
+      ) : (
+        richView
+      );
+    }
+  } else {
+    text = read('text', '');
+    if (text !== '') {
+      if (typing) {
+        dynamicEngineLogic().putStoredValue(progressKey, false);
+        content = <TypewriterText {...printing} text={text} style={{ ...textCss, whiteSpace: 'pre-wrap' }} />;
+      } else
+        content = (
+          <LabelText
+            text={text}
+            cardId={cardId}
+            labelId={labelId}
+            style={style}
+            css={textCss}
+            maxLines={maxLines}
+            clip={clip}
+            fold={autoFold}
+            foldType={foldType}
+            expand={expand}
+            collapse={collapse}
+            foldAlign={foldAlign}
+          />
+        );
+    }
+  }
+  if (content === undefined) return <span data-card-node={labelId} style={{ display: 'inline-block', width: 1, height: 1 }} />;
+  const customWrap = attrInt(node, 'custom_wrap_content', build, 0) === 1;
+  const textMaxWidth = attrDouble(node, 'text_max_width', build, 0);
+  if (customWrap || textMaxWidth > 0) {
+    const margins = install.margins.left + install.margins.right;
+    const byCard = build.cardWidth > 0 && Number.isFinite(build.cardWidth) ? build.cardWidth - margins : undefined;
+    const max = byCard !== undefined ? (textMaxWidth > 0 ? Math.min(byCard, textMaxWidth) : byCard) : textMaxWidth > 0 ? textMaxWidth : undefined;
+    if (max !== undefined) content = <div style={{ minWidth: 0, maxWidth: max }}>{content}</div>;
+  }
+  const padding = ['padding_top', 'padding_right', 'padding_bottom', 'padding_left'].map((n) => `${attrInt(node, n, build, 0)}px`).join(' ');
+  const tap = node.eventForState('click', build.chatKind, build.engine, build.contents);
+  const showDot = node.attrBool('show_reddot', build.chatKind, false, build.contents);
+  const dotRadius = attrInt(node, 'reddot_radius', build, 0);
+  const fit = flexFitOf(install.width, inRow, attrInt(node, 'width_percent', build, -1), attrInt(node, 'grow', build, 1), flexible);
+  const box = (
+    <HoverTipLabel
+      labelKey={`${cardId}_${labelId}`}
+      color={background}
+      width={install.width}
+      height={install.height}
+      padding={padding}
+      radius={parseCornerRadius(read('background_radius', ''))}
+      alignment={align === 'left' ? 'centerLeft' : align === 'right' ? 'centerRight' : 'center'}
+      text={text}
+      showTip={showTip}
+      hoverTip={read('hover_tip', '')}
+      hoverBackgroundColor={read('hover_background_color', '')}
+      flexible={flexible}
+      tappable={tap !== undefined}
+    >
+      {content}
+    </HoverTipLabel>
+  );
+  return (
+    <div
+      data-card-node={labelId}
+      style={{ position: 'relative', ...marginStyle(install.margins), width: install.width > 0 ? install.width : undefined, ...flexStyle(fit, inRow) }}
+      onClick={
+        text !== '' && tap
+          ? (e) => {
+              e.stopPropagation();
+              build.run(tap);
+            }
+          : undefined
+      }
+    >
+      {box}
+      {showDot ? (
+        <span
+          data-red-dot=""
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: attrDouble(node, 'reddot_position', build, 0),
+            width: 2 * dotRadius,
+            height: 2 * dotRadius,
+            borderRadius: dotRadius,
+            background: '#F26D61',
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { useContext, type ReactNode } from 'react';
+import { DCFlexBoxLayout, DCWidgetForward } from '../../core/cards/engine/nodes/layout.ts';
+import { DCButton, DCImageView, DCLabel, DCLine, DCProgressBar, DCWidget, DCWorkflowCardWidget } from '../../core/cards/engine/nodes/widgets.ts';
+import { installDecision, type InstallDecision } from '../../core/cards/widgets/viewInstall.ts';
+import { CardButton } from './CardButton.tsx';
+import { ForwardContext, useCardBuild } from './cardBuild.tsx';
+import { CardFlexBox } from './CardFlexBox.tsx';
+import { CardImage } from './CardImage.tsx';
+import { CardLabel } from './CardLabel.tsx';
+import { CardLine, CardProgressBar } from './CardLine.tsx';
+import { CardWorkflow } from './CardWorkflow.tsx';
+
+/** The props every kind's view gets: its node and its install's size and margins. */
+export interface CardViewProps<T extends DCWidget> {
+  readonly node: T;
+  readonly install: InstallDecision;
+}
+
+/** One node of a card's layout tree: a slot shows its view, a view passes its install rules first. */
+export function CardNode({ node }: { node: DCWidget }): ReactNode {
+  const build = useCardBuild();
+  const forward = useContext(ForwardContext);
+  if (node instanceof DCWidgetForward) {
+    const target = node.target;
+    if (!(target instanceof DCWidget)) return null;
+    return (
+      <ForwardContext.Provider value={{ forwardingId: node.id ?? '', keySuffix: forward.keySuffix }}>
+        <CardNode node={target} />
+      </ForwardContext.Provider>
+    );
+  }
+  const install = installDecision(node, build, build.corpId);
+  if (!install.build || !install.show) return null;
+  if (node instanceof DCFlexBoxLayout) return <CardFlexBox node={node} install={install} />;
+  if (node instanceof DCLabel) return <CardLabel node={node} install={install} />;
+  if (node instanceof DCButton) return <CardButton node={node} install={install} />;
+  if (node instanceof DCImageView) return <CardImage node={node} install={install} />;
+  if (node instanceof DCLine) return <CardLine node={node} install={install} />;
+  if (node instanceof DCProgressBar) return <CardProgressBar node={node} install={install} />;
+  if (node instanceof DCWorkflowCardWidget) return <CardWorkflow node={node} install={install} />;
+  // Inputs, lists and markdown have views of their own, outside this set.
+  return null;
+}

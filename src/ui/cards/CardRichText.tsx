@@ -1,0 +1,219 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { sequenceText } from '../../core/cards/engine/items/charSequence.ts';
+import { TextItem, type CustomItem } from '../../core/cards/engine/items/contentItems.ts';
+import type { DCContent } from '../../core/cards/engine/items/MediaItem.ts';
+import {
+  CharacterItem,
+  CountDownItem,
+  DCImageItem,
+  DCMoreItem,
+  DropDownItem,
+  RichTextItem,
+  TimerItem,
+  TTagItem,
+} from '../../core/cards/engine/items/mixData.ts';
+import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
+import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
+import { DropDownRect, selectionOf, showDropDownSelector } from '../../core/cards/widgets/dropDown.ts';
+import { inlineImageSource } from '../../core/cards/widgets/inlinePieces.ts';
+import { charactersOf } from '../../core/common/utils/characters.ts';
+import { useCardBuild } from './cardBuild.tsx';
+import { CardCountdown, CardTimer } from './CardCountdown.tsx';
+import { useCardProbe } from './cardProbe.tsx';
+
+export const TAG_FONT_SIZE = 12;
+const TAG_PADDING = 12;
+
+export interface RichTextProps {
+  readonly rich: CustomItem;
+  readonly labelId: string;
+  readonly cardId: string;
+  readonly fontSize: number;
+  readonly color: string;
+  readonly maxLines: number;
+  readonly width: number;
+}
+
+/** The plain text of rich content, for tips and click reports. */
+export function richPlainText(rich: CustomItem): string {
+  return rich.children.map((c) => (c instanceof TTagItem ? '' : sequenceText(c.content))).join('');
+}
+
+/** A drop-down of a card text: one box per character and an arrow, sharing one place for the selector. */
+function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number }): ReactNode {
+  const build = useCardBuild();
+  const probe = useCardProbe();
+  const rect = useRef(new DropDownRect());
+  const pieces = useRef<(HTMLElement | null)[]>([]);
+  const text = item.text ?? '';
+  useLayoutEffect(() => {
+    rect.current = new DropDownRect();
+    const screen = probe.screenWidth();
+    for (const el of pieces.current) {
+      if (!el) continue;
+      const r = probe.rectOf(el);
+      rect.current.widen(r.left, r.bottom, screen);
+    }
+  });
+  const open = (): void => {
+    LogUtil.waring('DropDownSpan', `dropDownRect ${rect.current.point.x},${rect.current.point.y}`);
+    const popoverId = item.popoverId ?? '';
+    void showDropDownSelector(build.logic.msgUniqueKey, rect.current.point, {
+      popoverId,
+      text,
+      data: item.data ?? [],
+      select: item.select ?? {},
+      selectIndex: item.selectIndex ?? 0,
+    }).then((answer) => {
+      const chosen = selectionOf(answer, popoverId);
+      if (chosen) appEventBus().fire(new DropDownSelectEvent(popoverId, chosen.text, chosen.selectIndex, chosen.select));
+    });
+  };
+  const colour = cssColor(item.color);
+  return (
+    <span role="button" data-drop-down={item.popoverId ?? ''} onClick={open} style={{ color: colour, cursor: 'pointer', fontSize }}>
+      {charactersOf(text).map((c, i) => (
+        <span key={i} ref={(el) => void (pieces.current[i] = el)} style={{ display: 'inline-block' }}>
+          {c}
+        </span>
+      ))}
+      <span
+        ref={(el) => void (pieces.current[charactersOf(text).length] = el)}
+        aria-hidden
+        style={{ display: 'inline-block', width: fontSize, textAlign: 'center' }}
+      >
+        ▾
+      </span>
+    </span>
+  );
+}
+
+/** One inline piece of a card text. */
+export function InlinePiece({ item, fontSize, shown }: { item: DCContent; fontSize: number; shown?: string | undefined }): ReactNode {
+  const build = useCardBuild();
+  const runById = (id: string, extraText?: string): void => {
+    if (id) build.run(build.engine.eventById(id), { extraText });
+  };
+  if (item instanceof RichTextItem) {
+    const style: CSSProperties = {
+      color: cssColor(item.color),
+      fontWeight: item.bold ? 700 : undefined,
+      fontStyle: item.italic ? 'italic' : undefined,
+      textDecoration: [item.underline ? 'underline' : '', item.lineThrough ? 'line-through' : ''].join(' ').trim() || undefined,
+      cursor: item.click ? 'pointer' : undefined,
+    };
+    return (
+      <span style={style} onClick={item.click ? () => runById(item.click, item.clickData) : undefined}>
+        {shown ?? item.text}
+      </span>
+    );
+  }
+  if (item instanceof DCMoreItem)
+    return (
+      <span role="link" style={{ color: cssColor(item.color), cursor: 'pointer' }} onClick={() => runById(item.click, item.clickData)}>
+        {shown ?? item.text}
+        {item.arrow ? ' ›' : ''}
+      </span>
+    );
+  if (item instanceof DropDownItem) return <DropDownSpan item={item} fontSize={fontSize} />;
+  if (item instanceof CountDownItem) return <CardCountdown item={item} fontSize={fontSize} />;
+  if (item instanceof TimerItem) return <CardTimer item={item} fontSize={fontSize} />;
+  if (item instanceof DCImageItem) {
+    const src = inlineImageSource(item, build.logic.engineResPath);
+    return src ? <img alt="" src={src} width={item.width || fontSize} height={item.height || fontSize} style={{ verticalAlign: 'middle' }} /> : null;
+  }
+  if (item instanceof CharacterItem) return <span style={{ color: '#3377FF' }}>@{shown ?? item.name}</span>;
+  if (item instanceof UrlItem)
+    return (
+      <a href={item.targetAddress} style={{ color: '#3377FF' }} onClick={(e) => e.preventDefault()}>
+        {shown ?? sequenceText(item.content)}
+      </a>
+    );
+  if (item instanceof TextItem) return <>{shown ?? item.displayText.text ?? ''}</>;
+  return <>{shown ?? sequenceText(item.content)}</>;
+}
+
+/** A tag after a card text. */
+export function TagChip({ tag }: { tag: TTagItem }): ReactNode {
+  return (
+    <span data-tag="" style={{ fontSize: TAG_FONT_SIZE, padding: '0 4px', marginLeft: 4, borderRadius: 4, background: '#F2F4F7', color: '#4E4F52' }}>
+      {tag.text}
+    </span>
+  );
+}
+
+/**
+ * The text and tags of rich content laid out together: when the text fills
+ * the last allowed line and the tags do not fit after it, the text ends in
+ * "..." so that they do, and the cut is announced.
+ */
+export function tagLayoutCut(
+  text: string,
+  tags: readonly string[],
+  p: { fontSize: number; maxLines: number; width: number },
+  measure: import('../../core/cards/widgets/labelText.ts').TextMeasurer,
+): string | undefined {
+  if (tags.length === 0 || !(p.width > 0) || p.maxLines >= 10000) return undefined;
+  const style = { fontSize: p.fontSize };
+  const tagWidth = tags.reduce((w, t) => w + measure.width(t, { fontSize: TAG_FONT_SIZE }) + TAG_PADDING, 0);
+  if (measure.lineCount(text, style, p.width) < p.maxLines) return undefined;
+  const budget = p.maxLines * p.width - tagWidth - measure.width('...', style);
+  if (measure.width(text, style) + tagWidth <= p.maxLines * p.width) return undefined;
+  const chars = charactersOf(text);
+  let cut = chars.length;
+  while (cut > 0 && measure.width(chars.slice(0, cut).join(''), style) > budget) cut--;
+  return `${chars.slice(0, cut).join('')}...`;
+}
+
+/** Rich content of a label: its runs, drop-downs, clocks and images in order, the tags after them. */
+export function CardRichText({ rich, labelId, cardId, fontSize, color, maxLines, width }: RichTextProps): ReactNode {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const probe = useCardProbe();
+  const build = useCardBuild();
+  const items = rich.children;
+  useEffect(
+    () =>
+      appEventBus().on(DropDownSelectEvent, (event) => {
+        for (const item of items) {
+          if (!(item instanceof DropDownItem) || item.id !== event.key) continue;
+          item.text = event.text;
+          item.selectIndex = event.selectIndex;
+          item.select = { ...event.select };
+          rebuild();
+          const holder = item.eventNode;
+          const select = holder?.events.get('select') ?? build.engine.eventById(holder?.attrs.get('select'));
+          if (select) build.run(select);
+          LogUtil.waring('DropDownListPage', `saveOrUpdateCache: ${event.key}`);
+          dynamicEngineLogic().storeMap(event.key, { text: event.text, selectIndex: event.selectIndex });
+        }
+      }),
+    [items, build],
+  );
+  const tags = items.filter((i): i is TTagItem => i instanceof TTagItem);
+  const body = items.filter((i) => !(i instanceof TTagItem));
+  const allText = body.every((i) => i instanceof TextItem || i instanceof RichTextItem);
+  const cut = allText
+    ? tagLayoutCut(
+        body.map((i) => sequenceText(i.content)).join(''),
+        tags.map((t) => t.text),
+        { fontSize, maxLines, width },
+        probe.measurer,
+      )
+    : undefined;
+  const key = `${cardId}_${labelId}`;
+  useEffect(() => {
+    if (cut !== undefined) appEventBus().fire(new RichTextEllipsisEvent(key));
+  }, [cut, key]);
+  return (
+    <span data-rich-text={labelId} style={{ color, fontSize }}>
+      {cut !== undefined ? cut : body.map((item, i) => <InlinePiece key={`${item.id ?? ''}#${i}`} item={item} fontSize={fontSize} />)}
+      {tags.map((t, i) => (
+        <TagChip key={i} tag={t} />
+      ))}
+    </span>
+  );
+}

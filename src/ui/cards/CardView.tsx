@@ -1,0 +1,72 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { fireAppearEvents } from '../../core/cards/engine/nodes/layout.ts';
+import { darkCardContext, lightCardContext } from '../../core/cards/engine/colors/cardColorContext.ts';
+import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
+import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
+import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';
+import type { CardThemeMap } from '../../core/cards/widgets/viewInstall.ts';
+import { UserManager } from '../../core/common/user/UserManager.ts';
+import { useTheme } from '../app/theme/ThemeContext.tsx';
+import { CardBuildContext, InRowContext, type CardBuild, type CardViewLogic } from './cardBuild.tsx';
+import { CardNode } from './CardNode.tsx';
+
+export interface CardViewProps {
+  readonly engine: DynamicCardEngine;
+  readonly chatInfo: ChatInfo;
+  readonly logic: CardViewLogic;
+  /** 1 person chats, 2 group and topic chats, 7 public accounts. */
+  readonly chatKind?: number;
+  readonly printDisabled?: boolean;
+  readonly cardWidth?: number;
+  readonly themes?: CardThemeMap;
+}
+
+function currentCorpId(): bigint | undefined {
+  try {
+    return UserManager.instance.currentUser.corpId;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A card's layout tree, built from its engine for one chat kind. */
+export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled = false, cardWidth = 0, themes }: CardViewProps): ReactNode {
+  const theme = useTheme();
+  const dark = theme.brightness === 'dark';
+  const build = useMemo<CardBuild>(
+    () => ({
+      engine,
+      contents: engine.mergedContents,
+      chatInfo,
+      chatKind,
+      logic,
+      printDisabled,
+      colors: dark ? darkCardContext : lightCardContext,
+      dark,
+      themes,
+      corpId: currentCorpId(),
+      cardWidth,
+      run: (event, extra) =>
+        void runCardEvent(event, { contents: engine.mergedContents, chatInfo, state: chatKind, logic, rect: extra?.rect, extraText: extra?.extraText }),
+    }),
+    [engine, chatInfo, chatKind, logic, printDisabled, dark, themes, cardWidth],
+  );
+  // The card appearing runs its appear events, at most once per interval; such runs carry out only reports and data loads.
+  useEffect(() => {
+    if (!engine.root) return;
+    fireAppearEvents(
+      engine.root,
+      Date.now(),
+      (id) => engine.eventById(id),
+      (event) => void runCardEvent(event, { contents: engine.mergedContents, chatInfo, state: chatKind, logic, passive: true }),
+    );
+  }, [engine, chatInfo, chatKind, logic]);
+  if (!engine.root) return null;
+  return (
+    <CardBuildContext.Provider value={build}>
+      <InRowContext.Provider value={undefined}>
+        <CardNode node={engine.root} />
+      </InRowContext.Provider>
+    </CardBuildContext.Provider>
+  );
+}

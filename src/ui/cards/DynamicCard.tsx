@@ -1,0 +1,129 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../../core/base/theme/color.ts';
+import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
+import { cardBackgroundColor, FAILED_CARD_HEIGHT, type CardSize, type DynamicCardMode, type MultiDCSequence } from '../../core/cards/widgets/cardSizes.ts';
+import { DynamicCardState, type CardMap } from '../../core/cards/widgets/DynamicCardState.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+import { useCardProbe } from './cardProbe.tsx';
+import { CardView } from './CardView.tsx';
+
+/** A press held this long is a long press. */
+export const LONG_PRESS_MS = 500;
+export const LOAD_FAILED_TEXT = '加载失败';
+
+export interface DynamicCardProps {
+  readonly map: CardMap;
+  readonly dcEngine?: DynamicCardEngine;
+  readonly onLongPress?: () => void;
+  /** In the host's container (reports sizes, answers the host) or in one of the module's own screens. */
+  readonly isNAContainer?: boolean;
+  readonly dcMode?: DynamicCardMode;
+  readonly dcSequence?: MultiDCSequence;
+  readonly dcSizeCallBack?: (size: CardSize) => void;
+  readonly chatKind?: number;
+}
+
+function LoadingView({ failed, border }: { failed: boolean; border: boolean }): ReactNode {
+  const colors = useBespokeColors();
+  const bg = AppRuntime.instance.useAppMain && colors.bgCard !== undefined ? cssColor(colors.bgCard) : '#FFFFFF';
+  return (
+    <div
+      data-card-state={failed ? 'failed' : 'loading'}
+      style={{
+        width: '100%',
+        height: FAILED_CARD_HEIGHT,
+        background: bg,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...(border ? BORDER : {}),
+      }}
+    >
+      {failed ? <span>{LOAD_FAILED_TEXT}</span> : <span role="progressbar" aria-busy="true" />}
+    </div>
+  );
+}
+
+const BORDER: CSSProperties = {
+  borderRadius: 11,
+  overflow: 'hidden',
+  borderStyle: 'solid',
+  borderColor: '#E8E9EB',
+  borderWidth: '1px 1px 1.5px 1px',
+  boxSizing: 'border-box',
+};
+
+/**
+ * One dynamic card. In the host's container it prepares the card
+ * asynchronously, reports its height (or, with a max width, its size) to the
+ * host with increasing sequence numbers and reports a long press; in the
+ * module it builds at once from a map with a template and reports nothing.
+ */
+export function DynamicCard(props: DynamicCardProps): ReactNode {
+  const { isNAContainer = true, dcMode = 'single', dcSequence = 'card1', dcSizeCallBack, onLongPress, dcEngine } = props;
+  const probe = useCardProbe();
+  const colors = useBespokeColors();
+  const [state] = useState(() => new DynamicCardState({ map: props.map, isNAContainer, dcMode, dcSequence, dcSizeCallBack, onLongPress, dcEngine }));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const generation = state.generation;
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => state.attach(), [state]);
+  useEffect(() => (isNAContainer ? state.prepare() : undefined), [state, isNAContainer, generation]);
+
+  const shown = isNAContainer ? state.prepared : state.buildSync();
+  const engine = shown && 'engine' in shown ? shown.engine : undefined;
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !engine || !isNAContainer) return;
+    const measure = (): void => state.measured(probe.sizeOf(el));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  });
+
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pressTimer.current), []);
+  const pressHandlers = {
+    onPointerDown: (e: React.PointerEvent) => {
+      if (e.button !== 0) return;
+      clearTimeout(pressTimer.current);
+      pressTimer.current = setTimeout(() => state.longPress(), LONG_PRESS_MS);
+    },
+    onPointerUp: () => clearTimeout(pressTimer.current),
+    onPointerLeave: () => clearTimeout(pressTimer.current),
+    onPointerCancel: () => clearTimeout(pressTimer.current),
+    // A secondary tap is taken by the card and does nothing.
+    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+  };
+
+  const logic = state.logic;
+  const border = logic.needBorder !== 0;
+  let inner: ReactNode;
+  if (engine && logic.chatInfo) {
+    inner = (
+      <div
+        ref={box}
+        data-card-key={state.key}
+        style={{ display: 'inline-flex', flexDirection: 'column', cursor: 'pointer', ...(border ? BORDER : {}) }}
+        {...(isNAContainer || onLongPress ? pressHandlers : {})}
+      >
+        <CardView engine={engine} chatInfo={logic.chatInfo} logic={logic} chatKind={props.chatKind ?? 1} cardWidth={state.cardWidth} />
+      </div>
+    );
+  } else if (shown && 'error' in shown) inner = <LoadingView failed border={border} />;
+  else if (state.showsLoading) inner = <LoadingView failed={false} border={border} />;
+  else inner = null;
+
+  const bgText = state.map['card_bg_color'];
+  const fill = typeof bgText === 'string' ? cssColor(cardBackgroundColor(bgText, colors.bgCard)) : undefined;
+  return (
+    <div data-dynamic-card={dcSequence} style={{ display: 'inline-block', maxWidth: state.maxWidth, background: fill, verticalAlign: 'top' }}>
+      {inner}
+    </div>
+  );
+}

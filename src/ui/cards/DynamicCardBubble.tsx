@@ -1,0 +1,61 @@
+import { useRef, type ReactNode } from 'react';
+import { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
+import { cardBubbleFrame, streamingLongPressReady } from '../../core/cards/widgets/cardBubbleFrame.ts';
+import { cardMenuPermissions, type CardMenuPermissions } from '../../core/message/plugins/dynamiccard/cardMenuRules.ts';
+import type { MessageContentDynamicCard } from '../../core/message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { DynamicCard, LONG_PRESS_MS } from './DynamicCard.tsx';
+
+export interface DynamicCardBubbleProps {
+  readonly content: MessageContentDynamicCard;
+  readonly isSelf: boolean;
+  readonly chatId: bigint;
+  /** The chat's type code (7 service accounts, 9 robots). */
+  readonly chatType: number;
+  readonly sBaseMsgId?: bigint;
+  /** The message list's menu, with what the card allows. */
+  readonly onLongPress?: (allowed: CardMenuPermissions) => void;
+}
+
+/**
+ * A card message in the chat: the card, built at once from its content, in
+ * a frame whose width, corners and margins follow the card's kind; a long
+ * press opens the message menu with the card's own rules (a streaming answer
+ * only once it is printed).
+ */
+export function DynamicCardBubble({ content, isSelf, chatId, chatType, sBaseMsgId, onLongPress }: DynamicCardBubbleProps): ReactNode {
+  const view = content.buildEngineSync();
+  const engine = view instanceof DynamicCardEngine ? view : undefined;
+  const frame = cardBubbleFrame({
+    funcId: content.funcItem?.number,
+    hasAppItem: content.appInfoItem !== undefined,
+    isQfEngine: content.isQfEngine === true,
+    engine,
+    isSelf,
+    publicOrRobotChat: chatType === 7 || chatType === 9,
+  });
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPress = (): void => {
+    if (!onLongPress) return;
+    if (content.isStreamingRender && !streamingLongPressReady(chatId, sBaseMsgId)) return;
+    onLongPress(cardMenuPermissions(content));
+  };
+  return (
+    <div
+      data-card-bubble={content.engineName ?? ''}
+      style={{ marginLeft: frame.margin.left, marginRight: frame.margin.right, width: frame.width, borderRadius: frame.radius, overflow: 'hidden' }}
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        clearTimeout(timer.current);
+        timer.current = setTimeout(longPress, LONG_PRESS_MS);
+      }}
+      onPointerUp={() => clearTimeout(timer.current)}
+      onPointerLeave={() => clearTimeout(timer.current)}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        longPress();
+      }}
+    >
+      <DynamicCard map={content.toCardEngineData()} dcEngine={engine} isNAContainer={false} chatKind={content.engineChatType} />
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
+import { cardBackgroundColor, MultiCardState, SECOND_CARD_PADDING } from '../../core/cards/widgets/cardSizes.ts';
+import { HOST_REPORT_SINK } from '../../core/cards/widgets/DynamicCardState.ts';
+import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+import { DynamicCard, LOAD_FAILED_TEXT } from './DynamicCard.tsx';
+
+/** A card message of one or two card parts, the second under the first; the host hears one size for the whole. */
+export function MultiDynamicCard({ map }: { map: Readonly<Record<string, unknown>> }): ReactNode {
+  const colors = useBespokeColors();
+  const [state] = useState(() => new MultiCardState(map, HOST_REPORT_SINK));
+  const version = useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(
+    () =>
+      serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
+        contentUpdate: (update) => state.onContentUpdate(update),
+        maxWidth: (width) => state.sizes.onMaxWidth(width),
+      }),
+    [state],
+  );
+  useEffect(() => state.reportBadCount());
+  const parts = state.parts;
+  const sizes = state.sizes;
+  let content: ReactNode;
+  if (parts && sizes.cardCount !== 0) {
+    const first = <DynamicCard key={`1-${version}`} map={parts[0]!} dcMode="multi" dcSequence="card1" dcSizeCallBack={(s) => sizes.onCard1Size(s)} />;
+    content =
+      parts.length === 1 ? (
+        first
+      ) : (
+        <div style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          {first}
+          <div style={{ padding: `0 ${SECOND_CARD_PADDING}px ${SECOND_CARD_PADDING}px`, boxSizing: 'content-box' }}>
+            <div style={{ maxWidth: sizes.secondMaxWidth, borderRadius: 11, overflow: 'hidden', border: '1px solid #E8E9EB' }}>
+              <DynamicCard key={`2-${version}`} map={parts[1]!} dcMode="multi" dcSequence="card2" dcSizeCallBack={(s) => sizes.onCard2Size(s)} />
+            </div>
+          </div>
+        </div>
+      );
+  } else
+    content = (
+      <div
+        data-card-state="failed"
+        style={{
+          width: 300,
+          height: 300,
+          background: '#FFFFFF',
+          border: '1px solid #E8E9EB',
+          borderRadius: 11,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {LOAD_FAILED_TEXT}
+      </div>
+    );
+  const bg = sizes.background;
+  return <div style={{ display: 'inline-block', background: bg === undefined ? undefined : cssColor(cardBackgroundColor(bg, colors.bgCard)) }}>{content}</div>;
+}

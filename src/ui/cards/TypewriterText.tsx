@@ -1,0 +1,58 @@
+import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { useOwned } from '../controls/useOwned.ts';
+import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
+import { TypewriterPrinter, type PrintSpan } from '../../core/cards/widgets/typewriter.ts';
+
+export interface TypewriterTextProps {
+  readonly viewId: string;
+  readonly layoutKey: string;
+  readonly chatInfo: ChatInfo;
+  readonly printTime: number;
+  readonly text?: string | undefined;
+  /** Span mode: what each span shows, with its kind for counting. */
+  readonly spans?: readonly { readonly print: PrintSpan; readonly view: (shown: string | undefined) => ReactNode }[];
+  readonly tagSpans?: ReactNode;
+  readonly logic: { readonly msgUniqueKey: string; readonly needFlowPrint: number };
+  readonly onPrintEnd: () => void;
+  readonly style?: CSSProperties;
+}
+
+/** A card text that types itself out; its progress survives remounts through the card runtime. */
+export function TypewriterText(props: TypewriterTextProps): ReactNode {
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  const { viewId, layoutKey, chatInfo, printTime, text, spans, logic, onPrintEnd } = props;
+  // One printer per mount: a changed text is a new label. A remount makes a new printer, which resumes.
+  const printer = useOwned(
+    () =>
+      new TypewriterPrinter({
+        viewId,
+        layoutKey,
+        chatId: String(chatInfo.chatId),
+        baseMsgId: String(chatInfo.sBaseMsgId),
+        printTime,
+        text,
+        spans: spans?.map((s) => s.print),
+        logic,
+        onPrintEnd,
+        onChange: changed,
+      }),
+  );
+  useEffect(() => printer.start(), [printer]);
+  if (printer.isNormalText)
+    return (
+      <span style={props.style} data-typing={printer.printComplete ? 'done' : 'typing'}>
+        {printer.shownText}
+      </span>
+    );
+  const all = spans ?? [];
+  return (
+    <span style={props.style} data-typing={printer.printComplete ? 'done' : 'typing'}>
+      {all.map((s, i) => {
+        if (printer.printComplete || i < printer.currentSpanIndex) return <span key={i}>{s.view(undefined)}</span>;
+        if (i === printer.currentSpanIndex && printer.currentTextIndex > 0) return <span key={i}>{s.view(printer.curDisplayText)}</span>;
+        return null;
+      })}
+      {printer.printComplete ? props.tagSpans : null}
+    </span>
+  );
+}

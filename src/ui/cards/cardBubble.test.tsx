@@ -1,0 +1,58 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerCardServices } from '../../core/cards/logic/cardServices.ts';
+import { corpusCard, CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
+import { UserManager } from '../../core/common/user/UserManager.ts';
+import { parseMsgBody } from '../../core/message/markup/parseMsgBody.ts';
+import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
+import type { CardMenuPermissions } from '../../core/message/plugins/dynamiccard/cardMenuRules.ts';
+import { MessageContentDynamicCard } from '../../core/message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
+import { DynamicCardBubble } from './DynamicCardBubble.tsx';
+import { fixedProbe, WithProbe } from './testing.tsx';
+
+beforeEach(() => {
+  scriptCardHost(BridgeHost.connect());
+  UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
+  registerCardServices();
+});
+afterEach(() => vi.useRealTimers());
+
+function content(name: string): MessageContentDynamicCard {
+  const [, contents] = parseMsgBody(messagePluginManager(), corpusCard(name).body, { sBaseMsgId: 4242n, sMsgId2: 7n, msgType: 2 });
+  const card = contents.find((c): c is MessageContentDynamicCard => c instanceof MessageContentDynamicCard);
+  if (!card) throw new Error('no card content');
+  return card;
+}
+
+describe('the card bubble of the chat', () => {
+  it('shows the card and opens the message menu with the card template’s rules on a long press', async () => {
+    vi.useFakeTimers();
+    const menus: CardMenuPermissions[] = [];
+    const view = render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCardBubble content={content('menus')} isSelf={false} chatId={5000101n} chatType={2} onLongPress={(p) => menus.push(p)} />
+      </WithProbe>,
+    );
+    await waitFor(() => expect(view.container.textContent).toContain('menus'));
+    const bubble = view.container.querySelector<HTMLElement>('[data-card-bubble]')!;
+    bubble.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    // The template installs "reply" (install="1"); "Forward" is not an action name; pin is allowed by default.
+    expect(menus).toEqual([
+      { reply: true, top: false, emojiReply: false, recall: false, multiSelect: false, delete: false, forward: false, note: false, pin: true },
+    ]);
+  });
+
+  it.each([2, 9])('in chat type %s a card with its own container margin takes it on both sides, with round corners', (chatType) => {
+    const view = render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCardBubble content={content('layout')} isSelf={false} chatId={5000101n} chatType={chatType} />
+      </WithProbe>,
+    );
+    const style = view.container.querySelector<HTMLElement>('[data-card-bubble]')!.style;
+    expect([style.marginLeft, style.marginRight, style.borderRadius]).toEqual(['12px', '12px', '16px']);
+    expect(view.container.textContent).toContain('标题');
+  });
+});

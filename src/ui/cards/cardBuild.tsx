@@ -1,0 +1,43 @@
+import { createContext, useContext } from 'react';
+import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
+import type { CardColorContext } from '../../core/cards/engine/colors/cardColorContext.ts';
+import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
+import type { DCEvent } from '../../core/cards/engine/nodes/attrStore.ts';
+import type { ContentMap } from '../../core/cards/engine/nodes/dotMethod.ts';
+import type { CardEventLogic, CardRect } from '../../core/cards/widgets/cardEvents.ts';
+import type { CardReadContext } from '../../core/cards/widgets/viewInstall.ts';
+
+/** The card logic a view reads. */
+export interface CardViewLogic extends CardEventLogic {
+  readonly needFlowPrint: number;
+  readonly engineResPath?: string | undefined;
+}
+
+/** What every view of one card is built with. */
+export interface CardBuild extends CardReadContext {
+  readonly engine: DynamicCardEngine;
+  readonly contents: ContentMap;
+  readonly chatInfo: ChatInfo;
+  readonly logic: CardViewLogic;
+  /** Views show their text at once (inside a workflow card). */
+  readonly printDisabled: boolean;
+  readonly colors: CardColorContext;
+  readonly corpId: number | bigint | undefined;
+  /** The card's measured width (labels limited to it read it). */
+  readonly cardWidth: number;
+  /** Runs a view's event. */
+  run(event: DCEvent | undefined, extra?: { rect?: CardRect; extraText?: string }): void;
+}
+
+export const CardBuildContext = createContext<CardBuild | undefined>(undefined);
+
+export function useCardBuild(): CardBuild {
+  const build = useContext(CardBuildContext);
+  if (!build) throw new Error('a card view outside its card');
+  return build;
+}
+
+/** How a child sits in its parent: in a row, in a column, or at the top. */
+export const InRowContext = createContext<boolean | undefined>(undefined);
+/** The id of the layout slot that placed a view, and the key suffix of copies. */
+export const ForwardContext = createContext<{ forwardingId: string; keySuffix: string }>({ forwardingId: '', keySuffix: '' });

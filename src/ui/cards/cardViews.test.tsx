@@ -1,0 +1,199 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { decodeJson } from '../../core/common/config/json.ts';
+import { encodeJson } from '../../core/common/config/json.ts';
+import { RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
+import { ALL_VIEW_FIXTURES, hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
+import { UserManager } from '../../core/common/user/UserManager.ts';
+import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
+import { setUpUser } from '../testing/user.ts';
+import { cardLogicStatics } from '../../core/cards/logic/cardLogicStatics.ts';
+import { DynamicCard } from './DynamicCard.tsx';
+import { fixedProbe, WithProbe } from './testing.tsx';
+
+let host: BridgeHost;
+
+beforeEach(() => {
+  host = BridgeHost.connect();
+  UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
+  scriptCardHost(host);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const FAILING = new Set(['future version', 'legacy rich media 2', 'legacy rich media 3 live']);
+
+function show(name: string, probe = fixedProbe(), changes: Record<string, unknown> = {}) {
+  return render(
+    <WithProbe probe={probe}>
+      <DynamicCard map={hostCardMap(viewFixture(name), changes)} />
+    </WithProbe>,
+  );
+}
+const node = (id: string): HTMLElement => {
+  const found = document.querySelector<HTMLElement>(`[data-card-node="${id}"]`);
+  if (!found) throw new Error(`no card node ${id}`);
+  return found;
+};
+
+describe('every fixture card in the host container', () => {
+  const fixtures = ALL_VIEW_FIXTURES.map((f) => f.name);
+  it.each(fixtures.filter((n) => !FAILING.has(n)))('%s is drawn and reports its height once', async (name) => {
+    show(name);
+    await waitFor(() => expect(document.querySelector('[data-card-node]')).not.toBeNull());
+    await waitFor(() => expect(host.sent('dc_height_changed')).toHaveLength(1));
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it.each([...FAILING])('%s shows "加载失败" and reports the failed view’s 300', async (name) => {
+    show(name);
+    await screen.findByText('加载失败');
+    await waitFor(() => expect(host.sent('dc_height_changed').map((s) => (s.json as Record<string, unknown>)['dynamic_card_view_height'])).toEqual([300]));
+  });
+});
+
+describe('the widgets card', () => {
+  it('folds a long label behind "More" and keeps the user’s choice across a remount', async () => {
+    const user = setUpUser();
+    const first = show('widgets');
+    await waitFor(() => node('folding'));
+    const label = within(node('folding'));
+    await user.click(label.getByText('More'));
+    expect(label.getByText('Less')).toBeTruthy();
+    first.unmount();
+    show('widgets');
+    await waitFor(() => node('folding'));
+    expect(within(node('folding')).getByText('Less')).toBeTruthy();
+  });
+
+  it('folds rich content behind its own expand text', async () => {
+    const user = setUpUser();
+    show('widgets');
+    await waitFor(() => node('rich_fold'));
+    const label = within(node('rich_fold'));
+    expect(label.getByText('详情')).toBeTruthy();
+    await user.click(label.getByText('Open'));
+    expect(label.getByText('Close')).toBeTruthy();
+    expect(node('rich_fold').querySelector('[data-folded]')!.getAttribute('data-folded')).toBe('false');
+  });
+
+  it('cuts a label at the last paragraph that fits, and a tagged text before its tag with "..."', async () => {
+    const cuts: string[] = [];
+    appEventBus().on(RichTextEllipsisEvent, (e) => cuts.push(e.key));
+    show('widgets');
+    await waitFor(() => node('cut'));
+    expect(node('cut').textContent).toBe('one\ntwo\nthree…');
+    expect(node('tagged').textContent).toMatch(/\.\.\.NEW$/);
+    expect(cuts).toContain('card-widgets_tagged');
+  });
+
+  it('draws buttons in their states: normal, disabled with its own title, highlighted under the pointer', async () => {
+    const user = setUpUser();
+    show('widgets');
+    await waitFor(() => node('b_send'));
+    const look = (id: string) => within(node(id)).getByRole('button');
+    expect(look('b_close').dataset['look']).toBe('normal');
+    expect(look('b_disabled')).toHaveProperty('disabled', true);
+    expect(look('b_disabled').textContent).toBe('Closed');
+    await user.hover(look('b_send'));
+    expect(look('b_send').dataset['look']).toBe('highlight');
+  });
+
+  it.each([
+    ['b_close', { action: 'close_page', msg_unique_key: 'fixture-widgets' }],
+    ['b_send', { action: 'query_to_input', msg_unique_key: 'fixture-widgets', data: '天气怎么样', need_at: '0' }],
+  ])('%s sends its local event to the host', async (id, json) => {
+    const user = setUpUser();
+    show('widgets');
+    await waitFor(() => node(id));
+    await user.click(within(node(id)).getByRole('button'));
+    await waitFor(() => expect(host.sent('dc_call_local_event').map((s) => s.json)).toEqual([json]));
+  });
+
+  it('runs only the data load of its appear events, not the local send', async () => {
+    show('widgets');
+    await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'interact_event')).toBe(true));
+    expect(host.sent('dc_call_local_event')).toEqual([]);
+  });
+
+  it('opens a drop-down at most 246 from the right screen edge and shows the option chosen there', async () => {
+    const user = setUpUser();
+    host.onAction('dc_action', (json) => {
+      const request = json as Record<string, unknown>;
+      return request['action'] === 'show_drop_down_selector'
+        ? encodeJson({ popoverId: 'owner', text: '李四', selectIndex: 1, select: { text: '李四' } })
+        : null;
+    });
+    show('widgets', fixedProbe({ screenWidth: 375, rect: { left: 300, top: 100, right: 314, bottom: 120 } }));
+    await waitFor(() => node('picker'));
+    await user.click(within(node('picker')).getByText('三'));
+    const sent = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'show_drop_down_selector')!;
+    const data = (sent.json as Record<string, Record<string, unknown>>)['action_data']!;
+    expect(data['position']).toEqual({ left: 375 - 246 - 10, top: 114 });
+    await waitFor(() => expect(node('picker').textContent).toContain('李四'));
+    expect(decodeJson(atob(String(data['data'])))).toMatchObject({ popoverId: 'owner' });
+  });
+
+  it('ticks its countdown each second', async () => {
+    vi.useFakeTimers({ now: 4102444800_000 - 3725_000 });
+    show('widgets');
+    await waitFor(() => expect(node('clock').textContent).toContain('01:02:05'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(node('clock').textContent).toContain('01:02:04');
+  });
+});
+
+describe('the typewriter', () => {
+  it('prints at the clamped pace and resumes after a remount', async () => {
+    vi.useFakeTimers();
+    // A card shown before: past its first load, its texts type.
+    cardLogicStatics().firstLoadData.put('fixture-widgets', 1);
+    const text = () => node('typed').textContent ?? '';
+    const first = show('widgets');
+    await waitFor(() => expect(document.querySelector('[data-card-node="typed"] [data-typing]')).not.toBeNull());
+    // 20 characters in 2 s: one every 100 ms.
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    const shown = text().length;
+    expect(shown).toBeGreaterThanOrEqual(4);
+    expect(shown).toBeLessThanOrEqual(6);
+    first.unmount();
+    show('widgets');
+    await waitFor(() => expect(text().length).toBeGreaterThanOrEqual(shown));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(text().length).toBeGreaterThan(shown);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(text()).toBe('今天晴，最高气温二十五度，适合出门走走。');
+  });
+});
+
+describe('size and height reports', () => {
+  it('reports the size with a max width and a new number on each change', async () => {
+    const probe = fixedProbe({ size: { width: 320, height: 200 } });
+    const view = show('widgets', probe, { card_max_width: 320 });
+    await waitFor(() => expect(host.sent('dc_size_changed')).toHaveLength(1));
+    probe.size = { width: 320, height: 260 };
+    view.rerender(
+      <WithProbe probe={probe}>
+        <DynamicCard map={hostCardMap(viewFixture('widgets'), { card_max_width: 320 })} />
+      </WithProbe>,
+    );
+    await waitFor(() => expect(host.sent('dc_size_changed')).toHaveLength(2));
+    const [a, b] = host.sent('dc_size_changed').map((s) => s.json as Record<string, unknown>);
+    expect(b!['dynamic_card_view_size']).toEqual({ width: 320, height: 260 });
+    expect(Number(b!['dynamic_card_view_size_sequence_num'])).toBe(Number(a!['dynamic_card_view_size_sequence_num']) + 1);
+  });
+
+  it('reports a long press to the host', async () => {
+    vi.useFakeTimers();
+    show('layout');
+    await waitFor(() => node('root'));
+    const card = document.querySelector<HTMLElement>('[data-card-key]')!;
+    card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(host.sent('dc_long_pressed').map((s) => s.json)).toEqual([{ msg_unique_key: 'fixture-layout' }]);
+  });
+});

@@ -1,0 +1,53 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { VoPasteboard } from '../../core/common/hostrequest/hostRequests.ts';
+import { useNewMobileRichTextEditor as isNewEditorOn } from '../../core/common/utils/preferenceSwitches.ts';
+import type { EditorChatModel } from '../../core/editor/interface/editorChatModel.ts';
+import { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
+import { showAtSelector } from '../../core/editor/interface/vmAtSelector.ts';
+import { addReceiptMark } from '../../core/editor/interface/vmInput.ts';
+import { QrxSendMsgManager } from '../../core/im/framework/QrxSendMsgManager.ts';
+import { ChatRichTextInput } from './ChatRichTextInput.tsx';
+
+/** The editor's side of a chat: sends of faces and pictures go to the engine's sending manager. */
+function editorChatOf(chatId: bigint, chatType: number): EditorChatModel {
+  const sender = () => serviceLocator.get(QrxSendMsgManager);
+  return {
+    chatId,
+    chatType,
+    sendFaceMessage: (face) => sender().sendFaceMessage(face, chatId, chatType),
+    sendPictureMessages: (id, type, messages, needGetImgInfo = false) => Promise.resolve(sender().sendPictureMessages(id, type, messages, needGetImgInfo)),
+  };
+}
+
+/** The mention/receipt button: the host's member selector in group chats, the receipt mark elsewhere. */
+function onAtTap(vm: RichTextEditorViewmodelOverlay): void {
+  if (vm.chatType === 2 || vm.chatType === 6) void showAtSelector(vm, vm.moveCursorAfterReceipt(), '', '', 1, false);
+  else addReceiptMark(vm, false);
+}
+
+/**
+ * The chat input bar's rich-text editor for an open chat of an IM engine,
+ * shown while the host switches the new editor on; it sends through the
+ * engine's sending manager and pastes from the host's pasteboard.
+ */
+export function ChatPageEditor({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
+  const [on, setOn] = useState(false);
+  const vm = useMemo(() => {
+    const model = new RichTextEditorViewmodelOverlay();
+    model.chatId = chatId;
+    model.chatType = chatType;
+    model.chatViewModel = editorChatOf(chatId, chatType);
+    return model;
+  }, [chatId, chatType]);
+  useEffect(() => {
+    let live = true;
+    void isNewEditorOn().then((value) => live && setOn(value));
+    return () => {
+      live = false;
+      vm.dispose();
+    };
+  }, [vm]);
+  if (!on) return null;
+  return <ChatRichTextInput vm={vm} onAtTap={onAtTap} readPasteboard={() => VoPasteboard.getPasteRichText()} />;
+}

@@ -1,0 +1,39 @@
+import { useState, type ReactNode } from 'react';
+import type { Op } from 'quill-delta';
+import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
+import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
+import { EditorToolbars } from './EditorToolbars.tsx';
+import { RichTextChatEditor } from './RichTextChatEditor.tsx';
+import { handOverOps, RichTextExpandedEditorPage } from './RichTextExpandedEditorPage.tsx';
+
+export interface ChatRichTextInputProps {
+  readonly vm: RichTextEditorViewmodelOverlay;
+  /** The mention/receipt button (the chat's member selector, or the receipt mark). */
+  readonly onAtTap?: (vm: RichTextEditorViewmodelOverlay) => void;
+  readonly readPasteboard?: (fromEvent: string) => Promise<string | null>;
+}
+
+/**
+ * The chat's rich-text input: the editor in the input bar with its tool
+ * strip, and the expanded page that takes the document over and gives it back.
+ */
+export function ChatRichTextInput({ vm, onAtTap, readPasteboard }: ChatRichTextInputProps): ReactNode {
+  const [formats, setFormats] = useState(false);
+  const [expandedOps, setExpandedOps] = useState<Op[] | null>(null);
+  const expand = () => {
+    vm.controller.blur();
+    setExpandedOps(handOverOps(vm));
+  };
+  const collapse = (ops: Op[]) => {
+    vm.controller.setDocument(documentFromDelta(ops), { index: 0, length: 0 });
+    vm.controller.updateSelection(vm.plainTextWithoutBreak.length);
+    setExpandedOps(null);
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, background: '#F7F8FA', padding: 8 }}>
+      {expandedOps === null && <RichTextChatEditor vm={vm} onExpand={expand} onSwitchToolbar={setFormats} readPasteboard={readPasteboard} />}
+      {expandedOps === null && <EditorToolbars vm={vm} formats={formats} onFormats={setFormats} onAtTap={() => onAtTap?.(vm)} />}
+      {expandedOps !== null && <RichTextExpandedEditorPage bar={vm} initialOps={expandedOps} onClose={collapse} onAtTap={onAtTap} />}
+    </div>
+  );
+}

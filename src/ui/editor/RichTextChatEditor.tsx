@@ -1,0 +1,321 @@
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type Quill from 'quill/core';
+import { Maximize2 } from 'lucide-react';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { encodeJson } from '../../core/common/config/json.ts';
+import { renderedPlainText } from '../../core/editor/interface/customEmbed.ts';
+import { enforceInputLimit, keepReceiptFirst, keepSlashCommandsWhole, readChange, slashCommandExit } from '../../core/editor/interface/editorRules.ts';
+import { deltaToMessageOps } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
+import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
+import { copySelection, pasteRichText } from '../../core/editor/paste/richClipboard.ts';
+import { handleImageText } from '../../core/editor/paste/pastedPictureText.ts';
+import { selectChineseWordAtCursor } from '../../core/editor/interface/wordSelection.ts';
+import { chineseWordSegmenter } from '../../core/editor/util/ChineseWordSegmenter.ts';
+import { documentColorToCss } from '../../core/editor/util/palette.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
+import { editorDocumentStyles } from '../../core/editor/interface/editorStyles.ts';
+import { editorStyleSheet } from './editorStyleSheet.ts';
+import { useLatest } from '../controls/useLatest.ts';
+import { browserClipboard, pasteItemsOf, readClipboardItems } from './browserClipboard.ts';
+import { mountEmbed } from './embeds/EditorEmbedView.tsx';
+import { setEmbedMounter } from './quill/CustomEmbedBlot.ts';
+import { createChatQuill } from './quill/quillSetup.ts';
+import { QuillSurface } from './quill/QuillSurface.ts';
+import 'quill/dist/quill.core.css';
+
+const TAG = 'rich_text_chat_editor';
+const DEFAULT_CURSOR = '#3377FF';
+const SETTLE_MS = 500;
+
+export interface RichTextChatEditorProps {
+  readonly vm: RichTextEditorViewmodelOverlay;
+  /** True shows the format toolbar (text selected), false the input toolbar. */
+  readonly onSwitchToolbar?: (formats: boolean) => void;
+  /** Opens the expanded editor; the collapsed editor shows its button. */
+  readonly onExpand?: () => void;
+  /** The host's pasteboard answer for a paste event; by default the event's own forms. */
+  readonly readPasteboard?: (fromEvent: string) => Promise<string | null>;
+}
+
+interface MenuState {
+  readonly top: number;
+  readonly left: number;
+  readonly collapsed: boolean;
+}
+
+/** A line break at the selection start, the cursor behind it. */
+function insertLineBreak(vm: RichTextEditorViewmodelOverlay): void {
+  const { start } = vm.controller.selection;
+  vm.controller.replaceText(start, 0, '\n', { index: start + 1, length: 0 }, 'user');
+}
+
+/** The paragraph at the cursor, its line break left out. */
+function selectParagraphAtCursor(vm: RichTextEditorViewmodelOverlay): void {
+  const text = vm.controller.plainText;
+  const at = vm.controller.selection.baseOffset;
+  const start = at === 0 ? 0 : text.lastIndexOf('\n', at - 1) + 1;
+  const end = text.indexOf('\n', at);
+  vm.controller.updateSelection(start, end < 0 ? text.length : end);
+}
+
+/** Whether the selection is exactly one content that is not text (a picture, a mention): no format toolbar for it. */
+function isSingleNonTextSelection(vm: RichTextEditorViewmodelOverlay): boolean {
+  try {
+    const { start, end } = vm.controller.selection;
+    const contents = deltaToMessageOps(vm.controller.document.slice(start, end));
+    return contents.length === 1 && contents[0]!.contentKey !== 'text';
+  } catch (error) {
+    LogUtil.waring(TAG, `判断选区内容失败: ${error instanceof Error ? error.name : 'error'}`);
+    return false;
+  }
+}
+
+/**
+ * The chat's rich-text editor on screen: a Quill bound to the view model's
+ * controller, with the chat's own rules on top (Enter to send, the 18,000
+ * limit, the receipt mark first, robot commands as one unit, the paste and
+ * copy of the editor, the "New line" menu and a cursor in the text's colour).
+ */
+export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboard }: RichTextChatEditorProps): ReactNode {
+  const host = useRef<HTMLDivElement>(null);
+  const quillRef = useRef<Quill | null>(null);
+  const [menu, setMenu] = useState<MenuState | null>(null);
+  const [caret, setCaret] = useState(DEFAULT_CURSOR);
+  const callbacks = useLatest({ onSwitchToolbar, readPasteboard });
+  const expanded = vm.isEditorExpanded;
+  const scope = `editor-${useId().replaceAll(':', '')}`;
+  const fontSizes = FontSizeManager.instance;
+  const [, setScale] = useState(0);
+  useEffect(() => {
+    // The user's font size may change while the chat is open: the document is styled again.
+    const restyle = () => setScale((n) => n + 1);
+    fontSizes.addListener(restyle);
+    return () => fontSizes.removeListener(restyle);
+  }, [fontSizes]);
+  const sheet = editorStyleSheet(`.${scope}`, editorDocumentStyles(vm.fontSize, vm.lineHeight));
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const container = document.createElement('div');
+    element.appendChild(container);
+    setEmbedMounter(mountEmbed);
+    const quill = createChatQuill(container, localizedText('Input Message', 'chat_input_placeholder'));
+    quillRef.current = quill;
+    const surface = new QuillSurface(quill);
+    const controller = vm.controller;
+    controller.attach(surface);
+    vm.bindToEditor();
+    const clipboard = browserClipboard();
+
+    quill.keyboard.bindings['Enter']?.unshift({
+      key: 'Enter',
+      shiftKey: false,
+      handler: () => {
+        if (!vm.isEnterToSend || vm.isEditorExpanded) return true;
+        void vm.send();
+        return false;
+      },
+    } as never);
+
+    let applying = false;
+    const offDocument = controller.onDocumentChange((change, before) => {
+      if (applying) return;
+      applying = true;
+      try {
+        if (!controller.isComposing && enforceInputLimit(vm)) return;
+        const { deleted, inserted } = readChange(change);
+        const at = typeof change.ops[0]?.retain === 'number' ? change.ops[0].retain : 0;
+        if (!deleted && inserted !== '' && handleImageText(vm, inserted, at)) return;
+        vm.scheduleTriggerCheck(deleted);
+        if (!vm.isEditorExpanded) vm.chatViewModel?.scheduleLinkCardParse?.(renderedPlainText(controller.document));
+        keepReceiptFirst(vm);
+        keepSlashCommandsWhole(vm, change, before);
+      } finally {
+        applying = false;
+      }
+    });
+
+    let lastStart = 0;
+    let settled = '';
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const onSelection = (range: { index: number; length: number } | null) => {
+      if (!range) return;
+      const exit = slashCommandExit(vm, lastStart);
+      lastStart = range.index;
+      if (exit !== null && exit !== range.index) queueMicrotask(() => controller.updateSelection(exit));
+      clearTimeout(settle);
+      setMenu(null);
+      settle = setTimeout(() => {
+        const now = quill.getSelection(false);
+        // The same selection again (the editor taking the focus back) changes no toolbar.
+        if (!now || `${now.index}:${now.length}` === settled) return;
+        settled = `${now.index}:${now.length}`;
+        if (now.length === 0) {
+          callbacks.current.onSwitchToolbar?.(false);
+          const end = vm.receiptIndex >= 0 ? vm.receiptEndOffset : 0;
+          if (end > 0 && now.index < end) controller.updateSelection(end);
+        } else if (isSingleNonTextSelection(vm)) callbacks.current.onSwitchToolbar?.(false);
+        else {
+          showMenu(now.index, now.length);
+          callbacks.current.onSwitchToolbar?.(true);
+        }
+      }, SETTLE_MS);
+    };
+    quill.on('selection-change', onSelection);
+
+    const showMenu = (index: number, length: number) => {
+      try {
+        const bounds = quill.getBounds(index, length);
+        if (bounds) setMenu({ top: Math.max(0, bounds.top - 36), left: Math.max(0, bounds.left), collapsed: length === 0 });
+      } catch (error) {
+        LogUtil.waring(TAG, `获取选区位置失败: ${error instanceof Error ? error.name : 'error'}`);
+      }
+    };
+
+    const onPaste = (event: ClipboardEvent) => {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      const description = encodeJson(pasteItemsOf(event));
+      const read = callbacks.current.readPasteboard;
+      void pasteRichText(vm, () => (read ? read(description) : Promise.resolve(description)));
+    };
+    const onCopy = (cut: boolean) => (event: ClipboardEvent) => {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      clipboard.within(event, () => copySelection(vm, cut));
+    };
+    const copy = onCopy(false);
+    const cut = onCopy(true);
+    const onContextMenu = (event: MouseEvent) => {
+      event.preventDefault();
+      const range = quill.getSelection(true);
+      showMenu(range.index, range.length);
+    };
+    // A second tap selects the Chinese word under it, a third the paragraph (after the editor's own selection).
+    const onTaps = (event: MouseEvent) => {
+      if (event.detail === 2) requestAnimationFrame(() => selectChineseWordAtCursor(vm));
+      else if (event.detail >= 3) requestAnimationFrame(() => selectParagraphAtCursor(vm));
+    };
+    const segmenterStart = setTimeout(() => void chineseWordSegmenter().startSegmenter(), SETTLE_MS);
+    quill.root.addEventListener('click', onTaps);
+    quill.root.addEventListener('paste', onPaste, true);
+    quill.root.addEventListener('copy', copy, true);
+    quill.root.addEventListener('cut', cut, true);
+    quill.root.addEventListener('contextmenu', onContextMenu);
+
+    const onControllerChange = () => {
+      if (!controller.selection.isCollapsed) return;
+      try {
+        setCaret(documentColorToCss(controller.selectionStyle['color']) ?? DEFAULT_CURSOR);
+      } catch (error) {
+        LogUtil.waring(TAG, `获取光标颜色失败: ${error instanceof Error ? error.name : 'error'}`);
+      }
+    };
+    controller.addListener(onControllerChange);
+
+    return () => {
+      clearTimeout(settle);
+      clearTimeout(segmenterStart);
+      quill.root.removeEventListener('click', onTaps);
+      controller.removeListener(onControllerChange);
+      offDocument();
+      quill.off('selection-change', onSelection);
+      quill.root.removeEventListener('paste', onPaste, true);
+      quill.root.removeEventListener('copy', copy, true);
+      quill.root.removeEventListener('cut', cut, true);
+      quill.root.removeEventListener('contextmenu', onContextMenu);
+      controller.detach(surface);
+      quillRef.current = null;
+      container.remove();
+    };
+  }, [vm, callbacks]);
+
+  const menuAction = (run: () => void) => () => {
+    run();
+    setMenu(null);
+    quillRef.current?.focus();
+  };
+  const box: CSSProperties = {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'flex-end',
+    background: '#FFFFFF',
+    borderRadius: expanded ? 0 : 8,
+    fontSize: vm.fontSize,
+    lineHeight: vm.lineHeight,
+  };
+  return (
+    <div style={box} className={scope} data-testid={expanded ? 'expanded-editor' : 'chat-editor'}>
+      <style>{sheet}</style>
+      <div
+        ref={host}
+        className="rich-text-chat-editor"
+        style={{ flex: 1, minHeight: 28, maxHeight: expanded ? undefined : 197, overflowY: 'auto', caretColor: caret }}
+        data-caret-color={caret}
+      />
+      {!expanded && onExpand && (
+        <button type="button" aria-label="Expand editor" onClick={onExpand} style={{ width: 28, height: 28, border: 'none', background: 'none' }}>
+          <Maximize2 size={20} />
+        </button>
+      )}
+      {menu && (
+        <div
+          role="menu"
+          aria-label="Editor menu"
+          style={{
+            position: 'absolute',
+            top: menu.top,
+            left: menu.left,
+            display: 'flex',
+            gap: 4,
+            background: '#39404D',
+            borderRadius: 6,
+            padding: 4,
+            zIndex: 10,
+          }}
+        >
+          {!menu.collapsed && (
+            <>
+              <MenuItem label="Copy" onClick={menuAction(() => clipboardCopy(vm, false))} />
+              <MenuItem label="Cut" onClick={menuAction(() => clipboardCopy(vm, true))} />
+            </>
+          )}
+          <MenuItem
+            label="Paste"
+            onClick={menuAction(() => {
+              const read = callbacks.current.readPasteboard;
+              void readClipboardItems().then((items) => {
+                const description = encodeJson(items);
+                return pasteRichText(vm, () => (read ? read(description) : Promise.resolve(description)));
+              });
+            })}
+          />
+          <MenuItem label="Select all" onClick={menuAction(() => vm.controller.updateSelection(0, vm.controller.length - 1))} />
+          <MenuItem label={localizedText('New line', 'new_line')} onClick={menuAction(() => insertLineBreak(vm))} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A menu copy goes through the asynchronous clipboard (there is no clipboard event to write into). */
+function clipboardCopy(vm: RichTextEditorViewmodelOverlay, cut: boolean): void {
+  browserClipboard();
+  copySelection(vm, cut);
+}
+
+function MenuItem({ label, onClick }: { label: string; onClick: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onClick}
+      style={{ color: '#FFFFFF', background: 'none', border: 'none', fontSize: 13, padding: '2px 6px' }}
+    >
+      {label}
+    </button>
+  );
+}

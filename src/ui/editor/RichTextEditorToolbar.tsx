@@ -1,0 +1,235 @@
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { Bold, Italic, List, ListOrdered, Palette, Send, Strikethrough, Underline, X, type LucideIcon } from 'lucide-react';
+import type { CustomQuillController } from '../../core/editor/document/CustomQuillController.ts';
+import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
+import {
+  applyColor,
+  COLOR_MENU_COLORS,
+  computeIsEnabled,
+  computeIsToggled,
+  currentColor,
+  FORMAT_BUTTONS,
+  selectionStyleFor,
+  toggleAttribute,
+  type FormatAttribute,
+  type ToolbarChat,
+} from '../../core/editor/interface/toolbarLogic.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+
+const ICONS: readonly [LucideIcon, string][] = [
+  [Bold, 'Bold'],
+  [Italic, 'Italic'],
+  [Underline, 'Underline'],
+  [Strikethrough, 'Strikethrough'],
+  [ListOrdered, 'Ordered list'],
+  [List, 'Bullet list'],
+];
+
+/** Redraws on every change of the controller's text or selection. */
+export function useControllerChanges(controller: CustomQuillController): void {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    controller.addListener(tick);
+    return () => controller.removeListener(tick);
+  }, [controller]);
+}
+
+function chatOf(vm: RichTextEditorViewmodelOverlay): ToolbarChat {
+  return { chatId: vm.chatId, chatType: vm.chatType, isExpanded: vm.isEditorExpanded };
+}
+
+/** A toolbar button never takes the focus from the editor, so the selection stays. */
+const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
+
+function FormatButton({
+  vm,
+  attribute,
+  icon: Icon,
+  label,
+}: {
+  vm: RichTextEditorViewmodelOverlay;
+  attribute: FormatAttribute;
+  icon: LucideIcon;
+  label: string;
+}) {
+  const controller = vm.controller;
+  const toggled = computeIsToggled(attribute, selectionStyleFor(controller, attribute.scope));
+  const enabled = computeIsEnabled(attribute, controller);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={toggled}
+      disabled={!enabled}
+      onMouseDown={keepFocus}
+      onClick={() => toggleAttribute(attribute, controller, chatOf(vm))}
+      style={{
+        width: 32,
+        height: 32,
+        borderRadius: 4,
+        border: 'none',
+        transition: 'background 150ms',
+        background: toggled ? '#DEE2E8' : enabled ? 'transparent' : '#FFFFFF',
+        color: toggled ? '#3377FF' : enabled ? '#11141A' : '#44868E96',
+      }}
+    >
+      <Icon size={18} />
+    </button>
+  );
+}
+
+function cssOf(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** The colour button: a bar in the selection's colour, and a menu of the palette above it. */
+export function RichTextEditorColorButton({ vm }: { vm: RichTextEditorViewmodelOverlay }): ReactNode {
+  const controller = vm.controller;
+  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
+  const color = currentColor(controller);
+  useEffect(() => {
+    // Typing or moving the cursor closes the menu.
+    const close = () => setPlace(null);
+    controller.addListener(close);
+    return () => controller.removeListener(close);
+  }, [controller]);
+  const choose = (argb: number) => {
+    applyColor(controller, argb, chatOf(vm));
+    setPlace(null);
+  };
+  const toggle = (button: HTMLElement) => {
+    if (place) return setPlace(null);
+    // The card sits 8 points above the button and 33 points from the right edge of the screen.
+    const { top } = button.getBoundingClientRect();
+    setPlace({ left: window.innerWidth - 33 - 160, top: top - 94 - 8 });
+  };
+  return (
+    <span style={{ display: 'inline-block' }}>
+      <button
+        type="button"
+        aria-label="Text colour"
+        aria-expanded={place !== null}
+        onMouseDown={keepFocus}
+        onClick={(e) => toggle(e.currentTarget)}
+        style={{ width: 32, height: 32, border: 'none', background: 'none' }}
+      >
+        <Palette size={18} />
+        <span
+          data-testid="colour-bar"
+          data-colour={cssOf(color)}
+          style={{ display: 'block', width: 20, height: 2, borderRadius: 4, margin: '0 auto', background: cssOf(color) }}
+        />
+      </button>
+      {place &&
+        createPortal(
+          <>
+            <div
+              data-testid="colour-menu-backdrop"
+              onMouseDown={keepFocus}
+              onClick={() => setPlace(null)}
+              style={{ position: 'fixed', inset: 0, zIndex: 199 }}
+            />
+            <div
+              role="menu"
+              aria-label="Colour menu"
+              style={{
+                position: 'fixed',
+                left: place.left,
+                top: place.top,
+                width: 160,
+                height: 94,
+                boxSizing: 'border-box',
+                padding: 12,
+                borderRadius: 8,
+                background: '#FFFFFF',
+                boxShadow: '0 2px 14px #0000001A',
+                zIndex: 200,
+              }}
+            >
+              <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+                {COLOR_MENU_COLORS.slice(1).map((c) => (
+                  <Swatch key={c} argb={c} selected={color === c} onChoose={choose} label={cssOf(c)} />
+                ))}
+              </div>
+              <div style={{ height: 0.5, background: '#E1E6F0', margin: '6px 0' }} />
+              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                <Swatch argb={COLOR_MENU_COLORS[0]!} selected={color === COLOR_MENU_COLORS[0]} onChoose={choose} label="default" />
+                <span style={{ fontSize: 16, color: '#39404D' }}>{localizedText('Default Color', 'rich_text_editor_default_color')}</span>
+              </div>
+            </div>
+          </>,
+          document.body,
+        )}
+    </span>
+  );
+}
+
+function Swatch({ argb, selected, onChoose, label }: { argb: number; selected: boolean; onChoose: (argb: number) => void; label: string }) {
+  return (
+    <button
+      type="button"
+      role="menuitemradio"
+      aria-checked={selected}
+      aria-label={`Colour ${label}`}
+      onMouseDown={keepFocus}
+      onClick={() => onChoose(argb)}
+      style={{
+        width: 28,
+        height: 28,
+        margin: '0 2px',
+        padding: 2,
+        borderRadius: 8,
+        border: selected ? '1px solid #4D878D99' : '1px solid transparent',
+        background: 'none',
+      }}
+    >
+      <span style={{ display: 'block', width: 22, height: 22, borderRadius: 6, background: cssOf(argb) }} />
+    </button>
+  );
+}
+
+/** The format toolbar: close, the inline formats, the colour, the lists, and send. */
+export function RichTextEditorToolbar({ vm, onClose }: { vm: RichTextEditorViewmodelOverlay; onClose: () => void }): ReactNode {
+  useControllerChanges(vm.controller);
+  const buttons = FORMAT_BUTTONS.map((attribute, i) => (
+    <FormatButton key={`${attribute.key}-${String(attribute.value)}`} vm={vm} attribute={attribute} icon={ICONS[i]![0]} label={ICONS[i]![1]} />
+  ));
+  return (
+    <div
+      role="group"
+      aria-label="Format toolbar"
+      style={{ display: 'flex', alignItems: 'center', height: 48, gap: 18, padding: '0 12px', background: '#EDF0F5' }}
+    >
+      <div style={{ display: 'flex', gap: 18, flex: 1, overflowX: 'auto' }}>
+        <button
+          type="button"
+          aria-label="Close formats"
+          onMouseDown={keepFocus}
+          onClick={onClose}
+          style={{ width: 32, height: 32, border: 'none', background: 'none' }}
+        >
+          <X size={18} />
+        </button>
+        {buttons.slice(0, 4)}
+        <RichTextEditorColorButton vm={vm} />
+        {buttons.slice(4)}
+      </div>
+      <SendButton vm={vm} />
+    </div>
+  );
+}
+
+export function SendButton({ vm }: { vm: RichTextEditorViewmodelOverlay }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="Send"
+      onMouseDown={keepFocus}
+      onClick={() => void vm.send()}
+      style={{ height: 32, border: 'none', borderRadius: 6, background: '#3377FF', color: '#FFFFFF', padding: '0 10px' }}
+    >
+      <Send size={16} />
+    </button>
+  );
+}

@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLatest } from '../controls/useLatest.ts';
+import { Minimize2 } from 'lucide-react';
+import type { Op } from 'quill-delta';
+import { CustomQuillController } from '../../core/editor/document/CustomQuillController.ts';
+import { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
+import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
+import { EditorToolbars } from './EditorToolbars.tsx';
+import { RichTextChatEditor } from './RichTextChatEditor.tsx';
+
+/** The document as the pages hand it over: its operations, none for a document of only its line break. */
+export function handOverOps(vm: RichTextEditorViewmodelOverlay): Op[] {
+  const ops = vm.controller.document.ops;
+  const only = ops.length === 1 ? ops[0] : undefined;
+  return only && only.insert === '\n' && only.attributes === undefined ? [] : ops.map((op) => ({ ...op }));
+}
+
+export interface RichTextExpandedEditorPageProps {
+  /** The input bar's view model: the page writes in the same chat with one of its own. */
+  readonly bar: RichTextEditorViewmodelOverlay;
+  readonly initialOps: readonly Op[];
+  readonly onClose: (ops: Op[]) => void;
+  readonly onAtTap?: (vm: RichTextEditorViewmodelOverlay) => void;
+}
+
+/**
+ * The full-height editor: a second editor with a view model of its own,
+ * started from the input bar's document and handing its document back when
+ * it closes (collapse button, backdrop, or a send).
+ */
+export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap }: RichTextExpandedEditorPageProps): ReactNode {
+  const handBack = useLatest(onClose);
+  const closed = useRef(false);
+  const vm = useMemo(() => {
+    const own = new RichTextEditorViewmodelOverlay();
+    own.chatId = bar.chatId;
+    own.chatType = bar.chatType;
+    own.chatViewModel = bar.chatViewModel;
+    own.isEditorExpanded = true;
+    // The expanded page indents six levels deep.
+    own.controller = new CustomQuillController(undefined, 6);
+    own.isEnterToSend = bar.isEnterToSend;
+    own.sender = bar.sender;
+    if (initialOps.length > 0) own.controller.setDocument(documentFromDelta(initialOps));
+    return own;
+  }, [bar, initialOps]);
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    handBack.current(handOverOps(vm));
+  }, [vm, handBack]);
+  useEffect(() => {
+    vm.afterSend(() => {
+      vm.controller.blur();
+      close();
+    });
+    vm.controller.updateSelection(vm.plainTextWithoutBreak.length);
+    const focus = setTimeout(() => vm.requestEditorFocus(), 100);
+    return () => {
+      clearTimeout(focus);
+      vm.dispose();
+    };
+  }, [vm, close]);
+  return (
+    <div role="dialog" aria-label="RichTextExpandedEditorPage" style={{ position: 'fixed', inset: 0, zIndex: 100, display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="expanded-backdrop" style={{ height: 44 }} onClick={close} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF', borderRadius: '12px 12px 0 0' }}>
+        <div style={{ height: 46, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}>
+          <button type="button" aria-label="Collapse editor" onClick={close} style={{ width: 30, height: 30, border: 'none', background: 'none' }}>
+            <Minimize2 size={20} />
+          </button>
+        </div>
+        <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}>
+          <RichTextChatEditor vm={vm} />
+        </div>
+        <EditorToolbars vm={vm} onAtTap={() => onAtTap?.(vm)} />
+      </div>
+    </div>
+  );
+}

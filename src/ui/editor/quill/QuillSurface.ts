@@ -1,0 +1,101 @@
+import type Quill from 'quill/core';
+import type { EmitterSource } from 'quill/core';
+import type Delta from 'quill-delta';
+import type { AttributeMap } from 'quill-delta';
+import type { ChangeSource, EditorRange, EditorSurface, SelectionChangeListener, TextChangeListener } from '../../../core/editor/document/EditorSurface.ts';
+
+const SOURCES: Record<ChangeSource, EmitterSource> = { user: 'user', api: 'api', silent: 'silent' };
+
+/** The editor's document on screen: the controller's surface over one Quill. */
+export class QuillSurface implements EditorSurface {
+  /** The last selection inside the editor, kept while the focus is elsewhere (a toolbar tap). */
+  private lastRange: EditorRange = { index: 0, length: 0 };
+
+  constructor(readonly quill: Quill) {
+    quill.on('selection-change', (range) => {
+      if (range) this.lastRange = { index: range.index, length: range.length };
+    });
+    quill.on('text-change', () => {
+      const range = quill.getSelection(false);
+      if (range) this.lastRange = { index: range.index, length: range.length };
+    });
+  }
+
+  getContents(): Delta {
+    return this.quill.getContents();
+  }
+
+  setContents(delta: Delta, source: ChangeSource): void {
+    this.quill.setContents(delta, SOURCES[source]);
+  }
+
+  updateContents(change: Delta, source: ChangeSource): void {
+    this.quill.updateContents(change, SOURCES[source]);
+  }
+
+  getSelection(): EditorRange | null {
+    const range = this.quill.getSelection(false);
+    return range ? { index: range.index, length: range.length } : this.lastRange;
+  }
+
+  setSelection(range: EditorRange, source: ChangeSource): void {
+    const max = this.quill.getLength() - 1;
+    const index = Math.max(0, Math.min(range.index, max));
+    this.lastRange = { index, length: Math.max(0, Math.min(range.length, max - index)) };
+    if (this.quill.hasFocus() || source !== 'silent') this.quill.setSelection(this.lastRange.index, this.lastRange.length, SOURCES[source]);
+  }
+
+  getFormat(index: number, length: number): AttributeMap {
+    return this.quill.getFormat(index, length) as AttributeMap;
+  }
+
+  formatText(index: number, length: number, attributes: AttributeMap, source: ChangeSource): void {
+    this.quill.formatText(index, length, attributes, SOURCES[source]);
+  }
+
+  formatLine(index: number, length: number, attributes: AttributeMap, source: ChangeSource): void {
+    this.quill.formatLine(index, length, attributes, SOURCES[source]);
+  }
+
+  formatCursor(attributes: AttributeMap): void {
+    if (!this.quill.hasFocus()) this.quill.setSelection(this.lastRange.index, 0, 'silent');
+    for (const [key, value] of Object.entries(attributes)) this.quill.format(key, value ?? false, 'user');
+  }
+
+  historyCutoff(): void {
+    this.quill.history.cutoff();
+  }
+
+  undo(): void {
+    this.quill.history.undo();
+  }
+
+  focus(): void {
+    this.quill.focus();
+  }
+
+  blur(): void {
+    this.quill.blur();
+  }
+
+  hasFocus(): boolean {
+    return this.quill.hasFocus();
+  }
+
+  isComposing(): boolean {
+    return this.quill.composition.isComposing;
+  }
+
+  onTextChange(listener: TextChangeListener): () => void {
+    const handler = (change: Delta, before: Delta, source: EmitterSource) => listener(change, before, source === 'user' ? 'user' : 'api');
+    this.quill.on('text-change', handler);
+    return () => this.quill.off('text-change', handler);
+  }
+
+  onSelectionChange(listener: SelectionChangeListener): () => void {
+    const handler = (range: { index: number; length: number } | null, _old: unknown, source: EmitterSource) =>
+      listener(range ? { index: range.index, length: range.length } : null, source === 'user' ? 'user' : 'api');
+    this.quill.on('selection-change', handler);
+    return () => this.quill.off('selection-change', handler);
+  }
+}

@@ -1,0 +1,115 @@
+import { render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
+import { GroupEntity, GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
+import { group_member_info } from '../../../core/imsdk/channel/gen/im_group.ts';
+import type { GroupMemberSource } from '../../../core/im/contacts/atselector/GroupAtMemberSelectorModel.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { GroupAtMemberSelector } from './GroupAtMemberSelectorPage.tsx';
+
+const TEAM = 5000101n;
+
+/** A group's members as the group data holds them: each with its member record and group card. */
+function groupOf(cards: readonly [bigint, string, number?][]): GroupMemberSource & { changed: (list: GroupMemberEntity[]) => void } {
+  let members: GroupMemberEntity[] = cards.map(([imid, card, role]) =>
+    Object.assign(new GroupMemberEntity(TEAM, imid), { info: new group_member_info({ imid, card, role: role ?? 0 }) }),
+  );
+  let watcher: ((list: GroupMemberEntity[]) => void) | undefined;
+  return {
+    getGroupEntity: () => new GroupEntity(TEAM),
+    membersOf: () => members,
+    refreshMembers: () => Promise.resolve(),
+    watchMembers: (_gid, listener) => {
+      watcher = listener;
+      return () => (watcher = undefined);
+    },
+    changed: (list) => {
+      members = list;
+      watcher?.(list);
+    },
+  };
+}
+
+const FIVE: [bigint, string][] = [
+  [10001n, '张三'],
+  [10002n, 'alice'],
+  [10003n, 'Bob'],
+  [10004n, '3号'],
+  [10005n, ''],
+];
+
+function open(props: Partial<Parameters<typeof GroupAtMemberSelector>[0]> = {}) {
+  const results: (string | undefined)[] = [];
+  const toasts = new MemoryToastService();
+  serviceLocator.register(TOAST_SERVICE, toasts);
+  render(
+    <GroupAtMemberSelector chatId={TEAM} chatType={2} isReceipt={0} selectedMembers={[]} members={groupOf(FIVE)} close={(r) => results.push(r)} {...props} />,
+  );
+  return { results, toasts };
+}
+
+afterEach(() => resetEngine());
+
+describe('the group mention selector', () => {
+  it('lists "All" with the receipt switch first, then the tags "#", digits and A to Z', () => {
+    open();
+    expect(screen.getAllByTestId('tag').map((t) => t.textContent)).toEqual(['#', '3', 'A', 'B', 'Z']);
+    const first = screen.getAllByRole('checkbox')[0]!;
+    expect([first.getAttribute('aria-label'), screen.getByText('Receipt') !== null]).toEqual(['All', true]);
+    expect(
+      within(screen.getByRole('region', { name: 'Z' }))
+        .getByRole('checkbox')
+        .getAttribute('aria-label'),
+    ).toBe('张三');
+  });
+
+  it('hands back "All" and two members in the order chosen, with the receipt switch as turned', async () => {
+    const user = setUpUser();
+    const { results } = open({ isReceipt: 1 });
+    await user.click(screen.getByRole('checkbox', { name: 'All' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
+    await user.click(screen.getByRole('checkbox', { name: 'alice' }));
+    expect(screen.getByText(/Selected:/).textContent).toBe('Selected:3');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await user.click(screen.getByRole('switch'));
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(results.map((r) => JSON.parse(r!) as unknown)).toEqual([
+      { is_receipt: true, selected_members: [5000101, 10003, 10002] },
+      { is_receipt: false, selected_members: [5000101, 10003, 10002] },
+    ]);
+  });
+
+  it('does nothing on "Done" without a choice; "Cancel" closes without an answer; preset members cannot be taken', async () => {
+    const user = setUpUser();
+    const { results } = open({ selectedMembers: [10003n] });
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
+    expect([results, screen.getByText(/Selected:/).textContent]).toEqual([[], 'Selected:0']);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(results).toEqual([undefined]);
+  });
+
+  it('stops at 50 people with a toast; the avatar strip still takes one out', async () => {
+    const user = setUpUser();
+    const preset = Array.from({ length: 48 }, (_, i) => BigInt(20000 + i));
+    const { toasts } = open({ selectedMembers: preset });
+    await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
+    await user.click(screen.getByRole('checkbox', { name: 'alice' }));
+    await user.click(screen.getByRole('checkbox', { name: '张三' }));
+    await user.click(screen.getByRole('checkbox', { name: 'alice' }));
+    expect(toasts.platformToasts.map((t) => t.text)).toEqual(['A message up to @50 people', 'A message up to @50 people']);
+    await user.click(screen.getByRole('button', { name: 'remove 10002' }));
+    await user.click(screen.getByRole('checkbox', { name: '张三' }));
+    expect(screen.getByText(/Selected:/).textContent).toBe('Selected:2');
+  });
+
+  it('shows members that arrive later, and no "All" for a group without members', async () => {
+    const group = groupOf([]);
+    open({ members: group });
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    const { act } = await import('@testing-library/react');
+    act(() => group.changed([Object.assign(new GroupMemberEntity(TEAM, 10009n), { info: new group_member_info({ imid: 10009n, card: 'Zoe' }) })]));
+    expect(screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-label'))).toEqual(['All', 'Zoe']);
+  });
+});

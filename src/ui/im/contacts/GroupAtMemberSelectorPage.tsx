@@ -1,0 +1,196 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { showToast } from '../../../core/common/toast/toasts.ts';
+import type { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
+import { ALL_TAG, AtSelection, atSections } from '../../../core/im/contacts/atselector/groupAtSelection.ts';
+import { GroupAtMemberSelectorModel, type GroupMemberSource } from '../../../core/im/contacts/atselector/GroupAtMemberSelectorModel.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
+
+export interface GroupAtMemberSelectorProps {
+  readonly chatId: bigint;
+  readonly chatType: number;
+  /** 1 starts the receipt switch on. */
+  readonly isReceipt: number;
+  /** The ids the message already mentions: shown as taken, counted towards the limit. */
+  readonly selectedMembers: readonly bigint[];
+  /** Closes the page with the JSON answer, or without one. */
+  readonly close?: (result?: string) => void;
+  /** The group's members; the engine's group data by default. */
+  readonly members?: GroupMemberSource;
+}
+
+const BLUE = '#3377FF';
+const PALE_BLUE = '#BACFFA';
+
+function checkPicture(id: bigint, selection: AtSelection): string {
+  if (selection.preset.includes(id)) return 'images/chat/chk_contacts_select_disabled.png';
+  return selection.selected.includes(id) ? 'images/chat/chk_contacts_select_checked.png' : 'images/chat/chk_contacts_select_unchecked.png';
+}
+
+function roleFlag(member: GroupMemberEntity): string | undefined {
+  const role = member.info?.role;
+  return role === 1 ? 'images/chat/group_owner_flag.png' : role === 2 ? 'images/chat/group_admin_flag.png' : undefined;
+}
+
+/** The page on which the user picks the group members one message mentions, or the whole group. */
+export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, close, members }: GroupAtMemberSelectorProps): ReactNode {
+  const model = useOwned(() => (members ? new GroupAtMemberSelectorModel(chatId, () => members) : new GroupAtMemberSelectorModel(chatId)), [chatId]);
+  const [selection] = useState(() => new AtSelection(selectedMembers, isReceipt));
+  const [, redraw] = useState(0);
+  const rebuild = (): void => redraw((n) => n + 1);
+  const strip = useRef<HTMLDivElement>(null);
+  useViewModel(model);
+  useEffect(() => model.open(), [model]);
+  const leave = close ?? ((result?: string) => (result === undefined ? NavigatorUtil.instance.pop() : NavigatorUtil.instance.popWithResult(result)));
+  const sections = atSections(model.members, (m) => m.displayName, model.allEntry);
+
+  const tap = (id: bigint): void => {
+    const result = selection.tap(id);
+    if (result === 'limit') showToast(localizedText('A message up to @50 people', 'at_max_num'));
+    if (result === 'added') strip.current?.scrollTo?.({ left: strip.current.scrollWidth, behavior: 'smooth' });
+    rebuild();
+  };
+
+  const row = (member: GroupMemberEntity, all: boolean): ReactNode => {
+    const flag = all ? undefined : roleFlag(member);
+    const name = all ? localizedText('All', 'group_at_all_member') : member.displayName;
+    return (
+      <button
+        key={String(member.userId)}
+        type="button"
+        role="checkbox"
+        aria-checked={selection.selected.includes(member.userId)}
+        aria-disabled={selection.preset.includes(member.userId)}
+        aria-label={name}
+        onClick={() => tap(member.userId)}
+        style={{
+          height: 54,
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: '0 16px',
+          border: 'none',
+          background: 'none',
+          textAlign: 'left',
+        }}
+      >
+        <ImageView source={checkPicture(member.userId, selection)} width={20} height={20} />
+        <span style={{ width: 41, height: 41, borderRadius: '50%', background: '#E1E6F0', flex: 'none' }} />
+        <span style={{ maxWidth: 280, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 16 }}>{name}</span>
+        {flag ? <ImageView source={flag} width={40} height={25} /> : null}
+      </button>
+    );
+  };
+
+  const count = selection.selected.length;
+  return (
+    <div data-testid="group-at-selector" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <header style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+        <span style={{ fontSize: 17, fontWeight: 600 }}>{localizedText('Select Contacts', 'select_contacts')}</span>
+        <button type="button" onClick={() => leave()} style={{ position: 'absolute', right: 16, border: 'none', background: 'none', fontSize: 16 }}>
+          {localizedText('Cancel', 'common_cancel')}
+        </button>
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto' }} role="list">
+        {sections.map((section) => (
+          <section key={section.tag} aria-label={section.tag === ALL_TAG ? 'all' : section.tag}>
+            {section.tag === ALL_TAG ? (
+              <div style={{ height: 22 }} />
+            ) : (
+              <div data-testid="tag" style={{ height: 22, fontSize: 14, padding: '0 16px', background: '#F5F6F7', lineHeight: '22px' }}>
+                {section.tag}
+              </div>
+            )}
+            {section.tag === ALL_TAG ? (
+              <div style={{ padding: '8px 16px' }}>
+                <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                  <span>{localizedText('Receipt', 'receipt_msg')}</span>
+                  <CustomSwitch
+                    value={selection.receipt}
+                    onChanged={() => {
+                      selection.toggleReceipt();
+                      rebuild();
+                    }}
+                    onColor={0xff3377ff}
+                    width={51}
+                    height={31}
+                    knobSize={27}
+                    cornerRadius={15.5}
+                    inset={2}
+                  />
+                </div>
+                <div style={{ fontSize: 12, color: '#878D99' }}>
+                  {localizedText(
+                    "Turn on the switch, you will receive each other's read feedback, which is set to take effect on the entire message.",
+                    'receipt_msg_detail',
+                  )}
+                </div>
+              </div>
+            ) : null}
+            {section.entries.map((m) => row(m, m === model.allEntry))}
+          </section>
+        ))}
+      </div>
+      <footer
+        style={{
+          height: 46,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 16px',
+          borderRadius: '12px 12px 0 0',
+          boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
+        }}
+      >
+        <span>
+          {localizedText('Selected:', 'contacts_select_bottom_selected')}
+          {count}
+        </span>
+        <ImageView source="images/chat/right_arrow.png" width={12} height={12} />
+        <div ref={strip} style={{ flex: 1, display: 'flex', gap: 4, overflowX: 'auto' }} aria-label="selected">
+          {selection.selected.map((id) => (
+            <button
+              key={String(id)}
+              type="button"
+              aria-label={`remove ${id}`}
+              onClick={() => {
+                selection.remove(id);
+                rebuild();
+              }}
+              style={{ width: 32, height: 32, borderRadius: '50%', border: 'none', background: '#E1E6F0', flex: 'none' }}
+            />
+          ))}
+        </div>
+        <button
+          type="button"
+          onClick={() => count > 0 && leave(selection.resultJson())}
+          style={{ width: 86, height: 35, borderRadius: 17.5, border: 'none', color: '#fff', background: count > 0 ? BLUE : PALE_BLUE }}
+        >
+          {localizedText('Done', 'contacts_select_confirm')}
+        </button>
+      </footer>
+    </div>
+  );
+}
+
+const ids = (value: unknown): bigint[] =>
+  Array.isArray(value) ? value.flatMap((v) => (typeof v === 'bigint' ? [v] : typeof v === 'number' && Number.isInteger(v) ? [BigInt(v)] : [])) : [];
+
+/** The route's screen: its arguments as the route table read them. */
+export function GroupAtMemberSelectorScreen({ page }: { page: VeltoPage }): ReactNode {
+  const a = page.child.args;
+  return (
+    <GroupAtMemberSelector
+      chatId={typeof a['chatId'] === 'bigint' ? a['chatId'] : 0n}
+      chatType={typeof a['chatType'] === 'number' ? a['chatType'] : 0}
+      isReceipt={typeof a['isReceipt'] === 'number' ? a['isReceipt'] : 0}
+      selectedMembers={ids(a['selectedMembers'])}
+    />
+  );
+}

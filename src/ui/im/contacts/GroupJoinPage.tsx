@@ -1,0 +1,107 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { UserManager } from '../../../core/common/user/UserManager.ts';
+import { GroupData } from '../../../core/data/group/GroupData.ts';
+import {
+  GroupJoinController,
+  GroupJoinModel,
+  JOIN_NOTE_LIMIT,
+  limitJoinNote,
+  type GroupJoinPageActions,
+} from '../../../core/im/contacts/join/GroupJoinModel.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+
+export interface GroupJoinPageProps {
+  readonly gid: bigint;
+  readonly chatType: number;
+  /** The group's shown name; the group data's by default. */
+  readonly groupName?: string;
+  readonly actions?: GroupJoinPageActions;
+}
+
+/** The page on which the user asks to join a group, with a note and, when the server asks, the picture's code. */
+export function GroupJoinPage({ gid, chatType, groupName, actions }: GroupJoinPageProps): ReactNode {
+  const [model] = useState(() => new GroupJoinModel(gid, chatType, actions));
+  const [send] = useState(() => new GroupJoinController(model));
+  const [note, setNote] = useState('');
+  const [code, setCode] = useState('');
+  useViewModel(model);
+  const name = groupName ?? serviceLocator.maybe(GroupData)?.getGroupEntity(gid).displayName ?? '';
+  const current = (): { uid: bigint; account: string } => {
+    const user = UserManager.instance.currentUser;
+    return { uid: user.imid ?? 0n, account: user.account ?? '' };
+  };
+  useEffect(() => () => model.dispose(), [model]);
+
+  return (
+    <div data-testid="group-join" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <header style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => NavigatorUtil.instance.pop()}
+          style={{ position: 'absolute', left: 8, border: 'none', background: 'none' }}
+        >
+          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+        </button>
+        <span style={{ fontSize: 17, fontWeight: 600 }}>{localizedText('Find a Group', 'add_group')}</span>
+        <button
+          type="button"
+          onClick={() => void send.onSendTap(code, note, current())}
+          style={{ position: 'absolute', right: 16, border: 'none', background: 'none', color: '#3377FF', fontSize: 16 }}
+        >
+          {localizedText('Send', 'add_contacts_right_btn')}
+        </button>
+      </header>
+      <p style={{ margin: '12px 16px' }}>
+        {localizedText('Join Group', 'join_group_msg1')} <span style={{ color: '#3377FF' }}>{name}</span> {localizedText('Group chat', 'join_group_msg2')}
+      </p>
+      <div style={{ margin: '0 16px' }}>
+        <textarea
+          aria-label="note"
+          rows={3}
+          value={note}
+          placeholder={localizedText('Please enter the verification message.', 'add_contacts_input_prompt')}
+          onChange={(e) => setNote(limitJoinNote(e.target.value))}
+          style={{ width: '100%', boxSizing: 'border-box' }}
+        />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+          <span aria-label="characters left">{JOIN_NOTE_LIMIT - note.length}</span>
+          <button type="button" aria-label="clear note" onClick={() => setNote('')} style={{ border: 'none', background: 'none' }}>
+            ×
+          </button>
+        </div>
+      </div>
+      {model.imageUrl !== '' ? (
+        <div style={{ margin: '12px 16px' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <button
+              type="button"
+              aria-label="verification picture"
+              onClick={() => void model.requestVerifyCode(current().uid, current().account)}
+              style={{ border: 'none', padding: 0 }}
+            >
+              <img src={model.imageUrl} alt="" width={79} height={32} />
+            </button>
+            <input aria-label="code" maxLength={4} value={code} onChange={(e) => setCode(e.target.value)} style={{ textAlign: 'center', width: 80 }} />
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: '#878D99' }}>
+            <span>{localizedText('Click on the picture to change it', 'click_image_to_change_next')}</span>
+            <span>{localizedText('Please enter the verification code on the left', 'input_left_verify_code')}</span>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The page's screen: the group id and its chat type as the opener gave them. */
+export function GroupJoinScreen({ page }: { page: VeltoPage }): ReactNode {
+  const a = page.child.args;
+  const gid = typeof a['gid'] === 'bigint' ? a['gid'] : typeof a['gid'] === 'number' ? BigInt(a['gid']) : 0n;
+  return <GroupJoinPage gid={gid} chatType={typeof a['chatType'] === 'number' ? a['chatType'] : 2} />;
+}

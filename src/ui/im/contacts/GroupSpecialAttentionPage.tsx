@@ -1,0 +1,152 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { GroupData } from '../../../core/data/group/GroupData.ts';
+import { GroupSpecialAttentionModel } from '../../../core/im/contacts/special/GroupSpecialAttentionModel.ts';
+import { requestTyped } from '../../../core/imsdk/requests/typedRequests.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
+
+/** How the page shows a group and brings its record up to date. */
+export interface SpecialAttentionGroups {
+  nameOf(gid: bigint): string;
+  /** Asks the IM core for the group's current record; settles when it answered. */
+  update(gid: bigint): Promise<unknown>;
+}
+
+const ENGINE_GROUPS: SpecialAttentionGroups = {
+  nameOf: (gid) => serviceLocator.maybe(GroupData)?.getGroupEntity(gid).displayName ?? '',
+  update: (gid) => requestTyped('groupUpdateInfo', gid),
+};
+
+export interface GroupSpecialAttentionPageProps {
+  readonly peerImid: bigint;
+  readonly model?: GroupSpecialAttentionModel;
+  readonly groups?: SpecialAttentionGroups;
+  readonly close?: () => void;
+}
+
+interface Menu {
+  readonly gid: bigint;
+  readonly on: boolean;
+}
+
+/** The groups shared with a followed person, split by whether the reminder of that person is on there. */
+export function GroupSpecialAttentionPage({
+  peerImid,
+  model: given,
+  groups = ENGINE_GROUPS,
+  close = () => NavigatorUtil.instance.pop(),
+}: GroupSpecialAttentionPageProps): ReactNode {
+  const owned = useOwned(() => new GroupSpecialAttentionModel(peerImid), [peerImid]);
+  // A model handed in belongs to the caller; the page's own one goes with the page.
+  const model = given ?? owned;
+  const [menu, setMenu] = useState<Menu | undefined>();
+  const [, redraw] = useState(0);
+  // Each group's record is asked for once while the page is open, not at every build.
+  const asked = useRef(new Set<bigint>());
+  useViewModel(model);
+  useEffect(() => {
+    if (!given) void model.start();
+  }, [model, given]);
+  useEffect(() => {
+    for (const gid of [...model.followOnIds, ...model.followOffIds]) {
+      if (asked.current.has(gid)) continue;
+      asked.current.add(gid);
+      void groups
+        .update(gid)
+        .catch(() => undefined)
+        .then(() => redraw((n) => n + 1));
+    }
+  });
+
+  const row = (gid: bigint, on: boolean): ReactNode => {
+    return (
+      <li key={String(gid)} style={{ listStyle: 'none', borderBottom: '1px solid #E1E6F0', marginLeft: 66, marginRight: 12 }}>
+        <button
+          type="button"
+          onClick={() => setMenu({ gid, on })}
+          style={{
+            height: 70,
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            marginLeft: -54,
+            border: 'none',
+            background: 'none',
+            textAlign: 'left',
+          }}
+        >
+          <span style={{ width: 44, height: 44, borderRadius: '50%', background: '#E1E6F0', flex: 'none' }} />
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 16 }}>{groups.nameOf(gid)}</span>
+        </button>
+      </li>
+    );
+  };
+
+  const section = (title: string, ids: readonly bigint[], on: boolean): ReactNode =>
+    ids.length === 0 ? null : (
+      <section aria-label={title}>
+        <h2 style={{ fontSize: 13, fontWeight: 400, color: '#878D99', margin: '12px 16px 4px' }}>{title}</h2>
+        <ul style={{ margin: 0, padding: 0 }}>{ids.map((gid) => row(gid, on))}</ul>
+      </section>
+    );
+
+  return (
+    <div data-testid="group-special-attention" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <header style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+        <button type="button" aria-label="back" onClick={close} style={{ position: 'absolute', left: 8, border: 'none', background: 'none' }}>
+          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+        </button>
+        <span style={{ fontSize: 17, fontWeight: 600 }}>{localizedText('Group', 'group_chat_setting_title')}</span>
+      </header>
+      {model.bothGroupIds.length === 0 ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#878D99' }}>
+          {localizedText("You're not in the same group", 'follow_both_group_empty')}
+        </div>
+      ) : (
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          {section(localizedText('Switch turned on', 'follow_setting_enable_title'), model.followOnIds, true)}
+          {section(localizedText('Switch turned off', 'follow_setting_disable_title'), model.followOffIds, false)}
+        </div>
+      )}
+      {menu ? (
+        <div
+          role="dialog"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.32)' }}
+        >
+          <div style={{ width: 180, borderRadius: 6, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+            <button type="button" onClick={() => {}} style={{ textAlign: 'left', fontSize: 14, padding: 12, border: 'none', background: 'none' }}>
+              {localizedText('VIP Setting', 'follow_setting_dialog_title')}
+            </button>
+            <div style={{ height: 1, borderTop: '0.5px solid #E1E6F0' }} />
+            <button
+              type="button"
+              onClick={() => {
+                setMenu(undefined);
+                model.setFollow(menu.gid, !menu.on);
+              }}
+              style={{ textAlign: 'left', fontSize: 14, padding: 12, border: 'none', background: 'none' }}
+            >
+              {menu.on
+                ? localizedText('Turn off VIP message notification', 'follow_setting_disable')
+                : localizedText('Turn on VIP message notification', 'follow_setting_enable')}
+            </button>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The route's screen: the followed person's id. */
+export function GroupSpecialAttentionScreen({ page }: { page: VeltoPage }): ReactNode {
+  const a = page.child.args;
+  const raw = a['imid'] ?? a['uid'] ?? a['peerImid'];
+  const peer = typeof raw === 'bigint' ? raw : typeof raw === 'number' && Number.isInteger(raw) ? BigInt(raw) : 0n;
+  return <GroupSpecialAttentionPage peerImid={peer} />;
+}

@@ -1,0 +1,71 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { isJsonObject, tryDecodeJson } from '../../core/common/config/json.ts';
+import { loginTimeline, stepRow, type TimedStep } from '../../core/message/bubbles/loginTimeline.ts';
+
+const int = (v: unknown): number | undefined => (typeof v === 'bigint' ? Number(v) : typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/** The route's map of step name to step record (a record object or its JSON form), read leniently: a value that is no record is left out. */
+export function stepsOfMap(map: unknown): TimedStep[] {
+  if (!isJsonObject(map)) return [];
+  return Object.entries(map).flatMap(([name, given]): TimedStep[] => {
+    // A host route carries each record as its JSON text.
+    const value = typeof given === 'string' ? tryDecodeJson(given) : given;
+    if (typeof value !== 'object' || value === null) return [];
+    const record = value as Record<string, unknown>;
+    return [{ name, start: int(record['start']), end: int(record['end']) }];
+  });
+}
+
+/** The login steps as a timeline of bars between the earliest start and the latest end. */
+export function LoginProcessStatisticsWidget({ steps }: { steps: readonly TimedStep[] }): ReactNode {
+  const timeline = useMemo(() => loginTimeline(steps), [steps]);
+  const [width, setWidth] = useState(340);
+  const w = width - 20;
+  return (
+    <ol
+      aria-label="Login steps"
+      ref={(el) => {
+        if (el && el.clientWidth > 0 && el.clientWidth !== width) setWidth(el.clientWidth);
+      }}
+      style={{ listStyle: 'none', margin: 0, padding: 10 }}
+    >
+      {timeline.steps.map((step) => {
+        const row = stepRow(step, w, timeline.minTimestamp, timeline.maxTimestamp);
+        return (
+          <li key={step.name} style={{ position: 'relative', height: 14, marginBottom: 5 }}>
+            <span style={{ position: 'absolute', left: row.left, top: 1, width: row.width, height: 12, background: '#ADD8E6' }} />
+            <span
+              style={{
+                position: 'absolute',
+                top: 0,
+                fontSize: 10,
+                color: '#000',
+                whiteSpace: 'nowrap',
+                ...(row.labelAt.side === 'left' ? { left: row.labelAt.inset } : { right: row.labelAt.inset - 20 }),
+              }}
+            >
+              {row.label}
+            </span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+export function LoginProcessStatisticsPage({ page }: { page: VeltoPage }): ReactNode {
+  const steps = useMemo(() => stepsOfMap(page.child.args['map']), [page]);
+  return (
+    <section aria-label="LoginProcessStatisticsPage" style={{ background: '#fff', height: '100%' }}>
+      <header style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 8 }}>
+        <button type="button" aria-label="Back" onClick={() => NavigatorUtil.instance.pop()}>
+          ‹
+        </button>
+        <h1 style={{ fontSize: 17, margin: 0 }}>登录主流程耗时</h1>
+      </header>
+      <LoginProcessStatisticsWidget steps={steps} />
+    </section>
+  );
+}

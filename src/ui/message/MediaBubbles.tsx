@@ -1,0 +1,155 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { defaultBubbleMargin, progressPercentText } from '../../core/message/bubbles/bubbleLayout.ts';
+import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
+import { isSelfMessage } from '../../core/message/bubbles/bubbleMessage.ts';
+import { FileBubbleModel } from '../../core/message/bubbles/fileBubble.ts';
+import { VideoBubbleModel, videoBoxSize } from '../../core/message/bubbles/videoBubble.ts';
+import type { MessageContentFile } from '../../core/message/plugins/file/MessageContentFile.ts';
+import type { MessageContentVideo } from '../../core/message/plugins/video/MessageContentVideo.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { useOwned } from '../controls/useOwned.ts';
+import { BubbleImage, ProgressOverlay } from './BubbleImage.tsx';
+import { useBubbleEnv, useTextMeasurer } from './bubbleEnv.tsx';
+
+/** A video: its thumbnail from the host, the transfer mark, name, size and length; a tap plays it in the host's player. */
+export function VideoBubble({ message, content }: { message: BubbleMessage; content: MessageContentVideo }): ReactNode {
+  const env = useBubbleEnv();
+  const model = useViewModel(useOwned(() => new VideoBubbleModel(env, message, content), [env, message, content]));
+  const box = useRef<HTMLButtonElement>(null);
+  useEffect(() => model.start(), [model]);
+  const size = videoBoxSize(content.width, content.height);
+  const margin = defaultBubbleMargin(message);
+  const play = (): void => {
+    const r = box.current?.getBoundingClientRect();
+    void model.tap(r ? { x: r.left, y: r.top } : undefined);
+  };
+  const mark = model.mark;
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+      <button
+        ref={box}
+        type="button"
+        aria-label="Video"
+        data-resource-key={model.resourceKey}
+        onClick={play}
+        style={{
+          position: 'relative',
+          width: size.width,
+          height: size.height,
+          padding: 0,
+          border: 'none',
+          borderRadius: 8,
+          overflow: 'hidden',
+          marginLeft: margin.left,
+          marginRight: margin.right,
+          cursor: 'pointer',
+        }}
+      >
+        <BubbleImage source={model.thumbnail} width={size.width} height={size.height} alt="Video thumbnail" />
+        {mark === 'progress' ? (
+          <ProgressOverlay progress={content.progress.value} text={progressPercentText(content.progress.value)} />
+        ) : (
+          <span
+            aria-label={mark === 'spinner' ? 'Preparing' : mark === 'upload' ? 'Paused' : 'Play'}
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 28 }}
+          >
+            {mark === 'play' ? '▶' : mark === 'upload' ? '⏸' : '…'}
+          </span>
+        )}
+        <span
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            padding: '0 8px 4px',
+            color: '#fff',
+            fontSize: 12,
+            fontWeight: 500,
+            textAlign: 'left',
+            background: 'linear-gradient(to top, rgba(0,0,0,0.5), transparent)',
+          }}
+        >
+          <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{content.name ?? ''}</span>
+          <span style={{ display: 'flex', justifyContent: 'space-between' }}>
+            <span>{model.sizeText}</span>
+            <span>{model.durationText}</span>
+          </span>
+        </span>
+      </button>
+      {model.showsCancel && (
+        <button type="button" aria-label="Cancel" onClick={() => model.cancel()} style={{ width: 44, height: 44, border: 'none', background: 'transparent' }}>
+          ✕
+        </button>
+      )}
+    </span>
+  );
+}
+
+/** A file: its type icon and shortened name, size and transfer state; a tap opens it through the host. */
+export function FileBubble({ message, content }: { message: BubbleMessage; content: MessageContentFile }): ReactNode {
+  const env = useBubbleEnv();
+  const measure = useTextMeasurer();
+  const model = useViewModel(useOwned(() => new FileBubbleModel(env, message, content), [env, message, content]));
+  useEffect(() => model.start(), [model]);
+  const own = isSelfMessage(message, env.currentImid);
+  return (
+    <button
+      type="button"
+      aria-label="File"
+      data-resource-key={model.resourceId}
+      onClick={() => model.open()}
+      style={{
+        width: 228,
+        minHeight: 88,
+        margin: own ? '0 1px 0 0' : '0 0 0 4px',
+        padding: 0,
+        border: 'none',
+        borderRadius: 8,
+        background: '#fff',
+        textAlign: 'left',
+        display: 'flex',
+        flexDirection: 'column',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'flex-start' }}>
+        <span style={{ margin: 12 }}>
+          <AssetImage name={model.iconAsset} width={40} height={40} alt="" />
+        </span>
+        <span
+          style={{
+            margin: '12px 12px 12px 0',
+            fontSize: 16,
+            color: '#11141A',
+            overflowWrap: 'anywhere',
+            display: '-webkit-box',
+            WebkitLineClamp: 4,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {model.displayName(16, measure)}
+        </span>
+      </span>
+      <span style={{ height: 0.5, background: '#E5E6EB', alignSelf: 'stretch' }} />
+      <span style={{ padding: '4px 12px', fontSize: 12, color: '#878D99', alignSelf: 'stretch' }}>
+        <span style={{ display: 'flex' }}>
+          <span>{model.sizeText}</span>
+          <span style={{ flex: 1 }} />
+          <span aria-label="File status">{model.statusText}</span>
+        </span>
+        {model.showsProgress && (
+          <span
+            role="progressbar"
+            aria-valuenow={Math.trunc(content.progress.value * 100)}
+            style={{ display: 'block', height: 2, background: '#E5E6EB', marginTop: 2 }}
+          >
+            <span style={{ display: 'block', height: 2, width: `${content.progress.value * 100}%`, background: '#3377FF' }} />
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,113 @@
+import type { ComponentType, ReactNode } from 'react';
+import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
+import { showCenterToast } from '../../core/common/toast/toasts.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { dialPhoneNumber } from '../../core/message/bubbles/bubbleActions.ts';
+import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
+import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
+import type { MessageInlineSpan, MessageRef, MessageTextSpan } from '../../core/message/plugin/MessageInlineSpan.ts';
+import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
+import { CFaceBubble, PictureBubble } from './PictureBubble.tsx';
+import { FileBubble, VideoBubble } from './MediaBubbles.tsx';
+import { VoiceBubble } from './VoiceBubble.tsx';
+import { ReplyBubble } from './ReplyBubble.tsx';
+import { MarkdownBubble } from './MarkdownBubble.tsx';
+import {
+  AppMsgBubble,
+  CallLogBubble,
+  DocumentLinkBubble,
+  FaceBubble,
+  LinkPreviewBubble,
+  LiveEndBubble,
+  LocationBubble,
+  LuckyMoneyBubble,
+  MentionBubble,
+  NameCardBubble,
+  ShareBubble,
+} from './SimpleBubbles.tsx';
+
+// Each bubble takes its message and its own content class; the span factory picked the name for that class.
+type Bubble = ComponentType<{ message: BubbleMessage; content: never }>;
+
+/** The bubble of each name a span factory gives. */
+export const BUBBLES: Readonly<Record<string, Bubble>> = {
+  MessageBubbleWidgetPicture: PictureBubble,
+  MessageBubbleWidgetCFace: CFaceBubble,
+  MessageBubbleWidgetVideo: VideoBubble,
+  MessageBubbleWidgetFile: FileBubble,
+  MessageBubbleWidgetVoice: VoiceBubble,
+  MessageBubbleWidgetReply: ReplyBubble,
+  MessageBubbleWidgetLocation: LocationBubble,
+  MessageBubbleWidgetVoIP: CallLogBubble,
+  MessageWidgetSysLiveEnd: LiveEndBubble,
+  MessageBubbleWidgetFace: FaceBubble,
+  MessageBubbleWidgetAt: MentionBubble,
+  MessageBubbleWidgetNameCard: NameCardBubble,
+  MessageBubbleWidgetShare: ShareBubble,
+  MessageBubbleWidgetCoopetateEdit: DocumentLinkBubble,
+  MessageBubbleWidgetMeetingShare: DocumentLinkBubble,
+  MessageBubbleWidgetLuckyMoney: LuckyMoneyBubble,
+  MessageBubbleWidgetMarkdown: MarkdownBubble,
+  MessageBubbleWidgetAppMsg: AppMsgBubble,
+  LinkPreview: LinkPreviewBubble,
+};
+
+/** A tapped phone number: dial it through the host, or copy it. */
+function askToDial(number: string): void {
+  void DialogUtils.showTextActionSheet(
+    (index) => {
+      if (index === 0) void dialPhoneNumber(number);
+      else if (index === 1) {
+        void navigator.clipboard?.writeText(number).catch(() => undefined);
+        showCenterToast(localizedText('Copied', 'global_copied'));
+      }
+    },
+    [localizedText('Dial', 'common_dial'), localizedText('Copy', 'common_copy')],
+    { title: number },
+  );
+}
+
+function TextSpan({ span }: { span: MessageTextSpan }): ReactNode {
+  if (!span.children) return span.text;
+  return span.children.map((run, i) =>
+    run.kind === 'phone' ? (
+      <button
+        key={i}
+        type="button"
+        onClick={() => askToDial(run.text)}
+        style={{ border: 'none', background: 'transparent', padding: 0, color: '#3377FF', textDecoration: 'underline', font: 'inherit', cursor: 'pointer' }}
+      >
+        {run.text}
+      </button>
+    ) : (
+      <span key={i}>{run.text}</span>
+    ),
+  );
+}
+
+/** The span of one content, from its plug-in; a content without one shows its text. */
+export function spanOf(message: BubbleMessage & MessageRef, content: MessageContentBase): MessageInlineSpan | undefined {
+  return messagePluginManager().spanFactoryOf(content)?.({ context: undefined, message, messageContent: content });
+}
+
+/** One content of a message as its bubble, or as text. */
+export function ContentBubble({ message, content }: { message: BubbleMessage & MessageRef; content: MessageContentBase }): ReactNode {
+  const span = spanOf(message, content);
+  if (!span) return content.displayText;
+  if (span.kind === 'text') return <TextSpan span={span} />;
+  const Bubble = BUBBLES[span.bubble];
+  if (!Bubble) return <span data-bubble={span.bubble}>{content.displayText}</span>;
+  const Typed = Bubble as ComponentType<{ message: BubbleMessage; content: MessageContentBase }>;
+  return <Typed message={message} content={content} />;
+}
+
+/** A message's contents in one line of inline parts. */
+export function MessageBubbles({ message }: { message: BubbleMessage & MessageRef }): ReactNode {
+  return (
+    <span className="qrx-message" style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      {message.contents.map((content, i) => (
+        <ContentBubble key={i} message={message} content={content} />
+      ))}
+    </span>
+  );
+}

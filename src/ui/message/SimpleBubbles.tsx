@@ -1,0 +1,310 @@
+import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { EmotionsManager, type EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
+import { faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
+import { avatarColorForId, avatarTextForName } from '../../core/controls/avatar/avatarText.ts';
+import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { joinLiveCast, openLocationMap, openLuckyMoneyDetail, voipRecall } from '../../core/message/bubbles/bubbleActions.ts';
+import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
+import { isSelfMessage } from '../../core/message/bubbles/bubbleMessage.ts';
+import { messageInfoOf } from '../../core/message/bubbles/bubbleResources.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import type { MessageContentAppMsg, AppMsgItem } from '../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
+import type { MessageContentAt } from '../../core/message/plugins/text/MessageContentAt.ts';
+import type { MessageContentFace } from '../../core/message/plugins/face/MessageContentFace.ts';
+import type { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
+import { linkInfoStream } from '../../core/message/plugins/href/linkInfo.ts';
+import type { MessageContentLiveEnd } from '../../core/message/plugins/liveend/MessageContentLiveEnd.ts';
+import type { MessageContentLocation } from '../../core/message/plugins/location/MessageContentLocation.ts';
+import type { MessageContentLuckyMoney } from '../../core/message/plugins/luckymoney/MessageContentLuckyMoney.ts';
+import type { MessageContentNameCard } from '../../core/message/plugins/namecard/MessageContentNameCard.ts';
+import type { MessageContentShare } from '../../core/message/plugins/share/MessageContentShare.ts';
+import type { MessageContentCoopetateEdit } from '../../core/message/plugins/share/MessageContentCoopetateEdit.ts';
+import type { MessageContentMeetingShare } from '../../core/message/plugins/share/MessageContentMeetingShare.ts';
+import type { MessageContentSysVoip } from '../../core/message/plugins/voip/MessageContentSysVoip.ts';
+import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
+import { linkRefusal } from '../../core/settings/web/linkPolicy.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { isEnglish } from '../../core/message/l10n.ts';
+import { useBubbleEnv } from './bubbleEnv.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+
+const card = (own: boolean) =>
+  ({
+    background: '#fff',
+    borderRadius: 8,
+    margin: own ? '0 1px 0 0' : '0 0 0 4px',
+    padding: 12,
+    width: 228,
+    boxSizing: 'border-box',
+    textAlign: 'left',
+    border: 'none',
+    cursor: 'pointer',
+    display: 'block',
+  }) as const;
+
+function useOwn(message: BubbleMessage): boolean {
+  return isSelfMessage(message, useBubbleEnv().currentImid);
+}
+
+/** A location card; a tap opens the host's map. */
+export function LocationBubble({ message, content }: { message: BubbleMessage; content: MessageContentLocation }): ReactNode {
+  const env = useBubbleEnv();
+  const own = useOwn(message);
+  const info = (): Record<string, unknown> => env.chat?.messageJson(message) ?? messageInfoOf(message, env.currentImid);
+  return (
+    <button
+      type="button"
+      aria-label="Location"
+      onClick={() => void openLocationMap(content, info())}
+      style={{ ...card(own), display: 'flex', padding: 0, height: 70, overflow: 'hidden' }}
+    >
+      <span aria-hidden style={{ width: 70, background: '#DDE7F5', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24 }}>
+        ⌖
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <span style={{ padding: '0 10px', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{content.title ?? ''}</span>
+        <span style={{ padding: '5px 10px 0', fontSize: 14, color: '#878D99', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {content.addr ?? ''}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** A call record; a tap calls again. */
+export function CallLogBubble({ message, content }: { message: BubbleMessage; content: MessageContentSysVoip }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="Call again"
+      onClick={() => void voipRecall(message, content)}
+      style={{ border: 'none', background: 'transparent', display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 16, cursor: 'pointer' }}
+    >
+      <span aria-hidden>☎</span>
+      <span>{content.callLog?.displayText ?? ''}</span>
+    </button>
+  );
+}
+
+/** The notice that a live cast ended, with its link to the replay. */
+export function LiveEndBubble({ content }: { content: MessageContentLiveEnd }): ReactNode {
+  const english = isEnglish();
+  return (
+    <span style={{ fontSize: 12, color: '#878D99' }}>
+      {english ? content.noticeTextEn : content.noticeText}
+      <button
+        type="button"
+        onClick={() => void joinLiveCast(content)}
+        style={{ border: 'none', background: 'transparent', color: '#3377FF', fontSize: 12, padding: 0, cursor: 'pointer' }}
+      >
+        {english ? content.linkTextEn : content.linkText}
+      </button>
+    </span>
+  );
+}
+
+/** An emoticon in a line of text: its picture once the store knows it, else its bracketed name. */
+export function FaceBubble({ content }: { content: MessageContentFace }): ReactNode {
+  const env = useBubbleEnv();
+  // The store's sets may arrive after the bubble: it draws again when they do.
+  const [version, changed] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const listener: EmotionsManagerListener = { onEmotionsLoaded: changed, onEmotionGroupChanged: changed };
+    const listeners = EmotionsManager.instance.listeners;
+    listeners.push(listener);
+    return () => {
+      const at = listeners.indexOf(listener);
+      if (at >= 0) listeners.splice(at, 1);
+    };
+  }, []);
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  const shown = useMemo(() => faceDisplayOf(content), [content, version]);
+  if (shown.kind === 'text') return <span>{shown.text}</span>;
+  const style = { verticalAlign: 'middle', paddingBottom: 2 } as const;
+  if (shown.path.startsWith('images/')) return <AssetImage name={shown.path} width={shown.side} height={shown.side} alt={`[${content.name}]`} style={style} />;
+  const url = env.files.sourceOf(shown.path);
+  return url ? <img src={url} width={shown.side} height={shown.side} alt={`[${content.name}]`} style={style} /> : <span>{`[${content.name}]`}</span>;
+}
+
+/** A mention: "@" and the name, in the accent colour. */
+export function MentionBubble({ content }: { content: MessageContentAt }): ReactNode {
+  return <span style={{ color: '#3377FF' }}>{content.displayText}</span>;
+}
+
+/** A round avatar of a name's character on the colour of its id. */
+export function TextAvatar({ id, name, size = 40 }: { id: bigint; name: string; size?: number }): ReactNode {
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        background: cssColor(avatarColorForId(id)),
+        color: '#fff',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: size * 0.4,
+        flex: 'none',
+      }}
+    >
+      {avatarTextForName(name)}
+    </span>
+  );
+}
+
+/** A shared person's, group's or account's card. */
+export function NameCardBubble({ message, content }: { message: BubbleMessage; content: MessageContentNameCard }): ReactNode {
+  const env = useBubbleEnv();
+  const own = useOwn(message);
+  return (
+    <button type="button" style={card(own)} aria-label="Name card" onClick={() => env.openContactDetail?.(content.id, content.cardType, content.title ?? '')}>
+      <span style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+        <TextAvatar id={content.id} name={content.title ?? ''} />
+        <span style={{ minWidth: 0 }}>
+          <span style={{ display: 'block', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{content.title ?? ''}</span>
+          <span style={{ display: 'block', fontSize: 12, color: '#878D99', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {content.digest ?? ''}
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** A link card (app share): title, digest and thumbnail; a tap opens the link in the web page. */
+export function ShareBubble({ message, content }: { message: BubbleMessage; content: MessageContentShare }): ReactNode {
+  const own = useOwn(message);
+  return (
+    <button type="button" aria-label="Shared link" onClick={() => void openLinkInWebPage(content.url, message.chatId, message.chatType)} style={card(own)}>
+      <span style={{ display: 'block', fontSize: 16 }}>{content.title ?? ''}</span>
+      <span style={{ display: 'block', fontSize: 12, color: '#878D99' }}>{content.digest ?? ''}</span>
+      {content.appName && <span style={{ display: 'block', fontSize: 11, color: '#A6ABB5', marginTop: 6 }}>{content.appName}</span>}
+    </button>
+  );
+}
+
+/** A shared document or meeting link; a tap opens its mobile address. */
+export function DocumentLinkBubble({
+  message,
+  content,
+}: {
+  message: BubbleMessage;
+  content: MessageContentCoopetateEdit | MessageContentMeetingShare;
+}): ReactNode {
+  const own = useOwn(message);
+  const title = ('fileName' in content ? content.fileName : content.title) ?? content.title ?? '';
+  return (
+    <button
+      type="button"
+      aria-label="Document link"
+      onClick={() => void openLinkInWebPage(content.mobileUrl, message.chatId, message.chatType)}
+      style={{ ...card(own), width: 248 }}
+    >
+      <span style={{ display: 'block', fontSize: 16 }}>{title}</span>
+      {content.actionText && <span style={{ display: 'block', fontSize: 12, color: '#3377FF', marginTop: 6 }}>{content.actionText}</span>}
+    </button>
+  );
+}
+
+/** A lucky money: the wish on the red packet; a tap opens its detail at the host, with a loading mark meanwhile. */
+export function LuckyMoneyBubble({ message, content }: { message: BubbleMessage; content: MessageContentLuckyMoney }): ReactNode {
+  const own = useOwn(message);
+  const [loading, setLoading] = useState(false);
+  return (
+    <button
+      type="button"
+      aria-label="Lucky money"
+      onClick={() => void openLuckyMoneyDetail(message, content, setLoading)}
+      style={{ ...card(own), padding: 0, overflow: 'hidden', borderRadius: 12 }}
+    >
+      <span style={{ display: 'block', background: '#D54739', padding: '17px 12px 15px 20px', color: '#F5D394', fontSize: 15 }}>
+        {content.message ?? localizedText('Best Wishes', 'lucky_money_word_default')}
+        <span style={{ display: 'block', color: '#FFF2D9', fontSize: 13, marginTop: 4 }}>{localizedText('Open', 'lucky_money_get')}</span>
+      </span>
+      <span style={{ display: 'block', fontSize: 12, color: '#878D99', padding: '5px 12px' }}>{localizedText('Lucky Money', 'lucky_money_norva')}</span>
+      {loading && <span role="status" aria-label="Opening lucky money" />}
+    </button>
+  );
+}
+
+/** A link inside a text, with the page's title once the core knows it; a tap opens it in the web page. */
+export function LinkPreviewBubble({ message, content }: { message: BubbleMessage; content: MessageContentHref }): ReactNode {
+  const [title, setTitle] = useState<string | null>(null);
+  useEffect(() => linkInfoStream(content.url).listen((info) => setTitle(info.title)), [content.url]);
+  const shown = content.oriText !== '' ? content.oriText : content.url;
+  return (
+    <a
+      href={linkRefusal(content.url) === undefined ? content.url : undefined}
+      role="link"
+      tabIndex={0}
+      onClick={(e) => {
+        e.preventDefault();
+        void openLinkInWebPage(content.url, message.chatId, message.chatType);
+      }}
+      style={{ color: '#3377FF' }}
+      title={title ?? undefined}
+    >
+      {title ?? shown}
+    </a>
+  );
+}
+
+/**
+ * An app message: its items; a tap opens an item's link. An item whose link
+ * would be sent as a message on the user's behalf asks first.
+ */
+export function AppMsgBubble({ message, content }: { message: BubbleMessage; content: MessageContentAppMsg }): ReactNode {
+  const env = useBubbleEnv();
+  const own = useOwn(message);
+  const tap = (item: AppMsgItem): void => {
+    if (item.richmediaData?.urlType === '2') {
+      void DialogUtils.showWidgetConfirmDialog(item.title, localizedText('Cancel', 'common_cancel'), localizedText('Send', 'custom_message_send'), () => {
+        if (env.chat?.sendLink) env.chat.sendLink(item.url);
+        else LogUtil.waring('MessageBubbleWidgetAppMsg', 'no chat to send the link into');
+      });
+      return;
+    }
+    void openLinkInWebPage(item.url, message.chatId, message.chatType);
+  };
+  return (
+    <span style={{ ...card(own), padding: 0, cursor: 'default' }} aria-label="App message">
+      {content.items.map((item, i) => (
+        <button
+          key={i}
+          type="button"
+          onClick={() => tap(item)}
+          style={{
+            display: 'block',
+            width: '100%',
+            textAlign: 'left',
+            border: 'none',
+            borderTop: i > 0 ? '0.5px solid #E5E6EB' : 'none',
+            background: 'transparent',
+            padding: 12,
+            cursor: 'pointer',
+          }}
+        >
+          {item.header && <span style={{ display: 'block', fontSize: 12, color: '#878D99' }}>{item.header}</span>}
+          <span style={{ display: 'block', fontSize: 16 }}>{item.title}</span>
+          {item.description && <span style={{ display: 'block', fontSize: 13, color: '#878D99' }}>{item.description}</span>}
+        </button>
+      ))}
+    </span>
+  );
+}
+
+/** The small turning mark of a message on its way: one full turn a second. */
+export function LoadingSpinner(): ReactNode {
+  const turn = (el: HTMLSpanElement | null): void => {
+    if (el && typeof el.animate === 'function' && el.getAnimations?.().length === 0)
+      el.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity });
+  };
+  return (
+    <span ref={turn} role="status" aria-label="Sending" style={{ display: 'inline-flex', width: 16, height: 16 }}>
+      <AssetImage name="images/im/sending_icon.png" width={16} height={16} alt="" />
+    </span>
+  );
+}

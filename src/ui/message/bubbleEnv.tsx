@@ -1,0 +1,75 @@
+import { createContext, useContext, useMemo } from 'react';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { deliveredFiles } from '../../core/common/store/deliveredFiles.ts';
+import { showCenterToast } from '../../core/common/toast/toasts.ts';
+import { UserData } from '../../core/data/user/UserData.ts';
+import { resourceService } from '../../core/data/transfer/ResourceServiceImpl.ts';
+import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
+import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from '../../core/chatshell/IMMobileModuleEventService.ts';
+import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
+import type { BubbleChat, BubbleEnv, BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
+import { PersonData } from '../../core/data/person/PersonData.ts';
+import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts';
+import { fixedWidthMeasurer, type TextMeasurer } from '../../core/message/bubbles/textMeasure.ts';
+
+/** The running engine's services as the bubbles of one chat see them. */
+export function engineBubbleEnv(chat?: BubbleChat): BubbleEnv {
+  return {
+    resources: resourceService(),
+    files: deliveredFiles(),
+    currentImid: serviceLocator.maybe(UserData)?.currentImid ?? 0n,
+    appRootPath: AppRuntime.instance.appRootPath,
+    chat,
+    names: engineNames(),
+    openContactDetail: (id, cardType, title) => {
+      const events = serviceLocator.maybe(MODULE_EVENT);
+      if (events instanceof IMMobileModuleEventService)
+        events.openDetail(id, messageChatTypeOf(cardType), { sourceType: OpenFriendInfoPageSourceType.nameCard, phoneCardTitle: title });
+    },
+    toast: showCenterToast,
+  };
+}
+
+/** Names from the person and group data services; none in an engine without them. */
+function engineNames(): BubbleNames | undefined {
+  const persons = serviceLocator.maybe(PersonData);
+  const groups = serviceLocator.maybe(GroupData);
+  if (!persons) return undefined;
+  return {
+    nameOf: (s) => (s.kind === 'member' && groups ? groups.getGroupMemberEntity(s.gid, s.imid).displayName : persons.getPersonEntity(s.imid).displayName),
+    watch: (s, onChange) =>
+      s.kind === 'member' && groups instanceof GroupDataManager ? groups.watchMemberWithGroup(s.gid, s.imid, onChange) : persons.watchPerson(s.imid, onChange),
+  };
+}
+
+const BubbleEnvContext = createContext<BubbleEnv | undefined>(undefined);
+export const BubbleEnvProvider = BubbleEnvContext.Provider;
+
+/** The bubbles' environment: the chat page's, else the engine's without a chat. */
+export function useBubbleEnv(): BubbleEnv {
+  const given = useContext(BubbleEnvContext);
+  const fallback = useMemo(() => (given ? undefined : engineBubbleEnv()), [given]);
+  return given ?? fallback!;
+}
+
+let canvasMeasurer: TextMeasurer | undefined;
+
+/** One-line text widths from a canvas, or fixed widths where the page has no canvas text (DOM tests). */
+export function pageTextMeasurer(): TextMeasurer {
+  if (canvasMeasurer) return canvasMeasurer;
+  const context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext?.('2d');
+  if (!context || typeof context.measureText !== 'function') return (canvasMeasurer = fixedWidthMeasurer());
+  canvasMeasurer = (text, fontSize) => {
+    context.font = `${fontSize}px sans-serif`;
+    return context.measureText(text).width;
+  };
+  return canvasMeasurer;
+}
+
+const MeasurerContext = createContext<TextMeasurer | undefined>(undefined);
+export const TextMeasurerProvider = MeasurerContext.Provider;
+
+export function useTextMeasurer(): TextMeasurer {
+  return useContext(MeasurerContext) ?? pageTextMeasurer();
+}

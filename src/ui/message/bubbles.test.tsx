@@ -1,0 +1,205 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { ResourceServiceImpl } from '../../core/data/transfer/ResourceServiceImpl.ts';
+import { AudioMsgEvent, AudioMsgEventEnum } from '../../core/message/bubbles/audioEvents.ts';
+import type { BubbleChat, FoundMessage } from '../../core/message/bubbles/bubbleEnv.ts';
+import { ME, PEER, PNG, bubbleEnv, bubbleMessage, type TestEnv } from '../../core/message/bubbles/testing/bubbleFixtures.ts';
+import { MessageContentPicture } from '../../core/message/plugins/picture/MessageContentPicture.ts';
+import { MessageContentFile } from '../../core/message/plugins/file/MessageContentFile.ts';
+import { MessageContentVideo } from '../../core/message/plugins/video/MessageContentVideo.ts';
+import { MessageContentVoice } from '../../core/message/plugins/voice/MessageContentVoice.ts';
+import { MessageContentReply, MessageReplyType } from '../../core/message/plugins/reply/MessageContentReply.ts';
+import { MessageContentText } from '../../core/message/plugins/text/MessageContentText.ts';
+import { MessageContentLocation } from '../../core/message/plugins/location/MessageContentLocation.ts';
+import { MessageContentLuckyMoney } from '../../core/message/plugins/luckymoney/MessageContentLuckyMoney.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { NA2AppMessage } from '../../core/common/bridge/records.ts';
+import { setUpUser } from '../testing/user.ts';
+import { BubbleEnvProvider, TextMeasurerProvider } from './bubbleEnv.tsx';
+import { MessageBubbles } from './MessageBubbles.tsx';
+import { fixedWidthMeasurer } from '../../core/message/bubbles/textMeasure.ts';
+
+const MD5 = '0123456789abcdef0123456789abcdef';
+let host: BridgeHost;
+let service: ResourceServiceImpl;
+beforeEach(() => {
+  resetEngine();
+  host = BridgeHost.connect();
+  service = new ResourceServiceImpl();
+});
+
+function show(env: TestEnv, node: ReactNode) {
+  return render(
+    <StrictMode>
+      <TextMeasurerProvider value={fixedWidthMeasurer()}>
+        <BubbleEnvProvider value={env}>{node}</BubbleEnvProvider>
+      </TextMeasurerProvider>
+    </StrictMode>,
+  );
+}
+
+const resourceCommands = (): { cmd: string; [k: string]: unknown }[] => host.sent('im_resource_manager').map((s) => s.json as { cmd: string });
+
+const picture = (): MessageContentPicture => new MessageContentPicture(MD5, null, { width: 400, height: 300, type: 'png' });
+
+describe('the picture bubble against the host', () => {
+  it('downloads the picture, rebuilds with the delivered file, and a tap opens the host viewer', async () => {
+    const env = bubbleEnv(service);
+    host.onAction('im_resource_manager', (json) => {
+      if ((json as { cmd: string }).cmd !== 'loadBigImage') return null;
+      env.files.deliver('/dl/p.png', PNG, 'image/png');
+      return { path: '/dl/p.png', thumbPath: null };
+    });
+    const p = picture();
+    show(env, <MessageBubbles message={bubbleMessage([p], { localId: 'L1' })} />);
+    await waitFor(() => expect(screen.getByRole('img', { name: 'Picture' }).getAttribute('src') ?? '').toMatch(/^blob:/));
+    await setUpUser().click(screen.getByRole('button', { name: 'Picture' }));
+    await waitFor(() => expect(resourceCommands().map((c) => c.cmd)).toEqual(['loadBigImage', 'showPicture']));
+  });
+
+  it('shows the error placeholder when the host fails, and the progress while sending', async () => {
+    const env = bubbleEnv(service);
+    host.onAction('im_resource_manager', () => BridgeHost.error('gone', 'no file'));
+    const p = picture();
+    p.setTransferStatus(1);
+    p.progress.value = 0.456;
+    show(env, <MessageBubbles message={bubbleMessage([p], { localId: 'L1' })} />);
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'Picture' }).getAttribute('aria-label') ?? screen.getByRole('img', { name: 'Picture' }).textContent).toBeTruthy(),
+    );
+    await waitFor(() => expect(document.querySelector('[data-asset="images/im/im_thumbnail_error_img.png"]') ?? screen.getByText('45%')).toBeTruthy());
+    expect(screen.getByText('45%')).toBeTruthy();
+    act(() => p.setTransferStatus(0));
+    expect(screen.queryByText('45%')).toBeNull();
+  });
+});
+
+describe('the file and video bubbles against the host', () => {
+  it('shows a received file’s state from the host and its later progress, and opens it on a tap', async () => {
+    const env = bubbleEnv(service);
+    host.onAction('im_resource_manager', (json) => ((json as { cmd: string }).cmd === 'loadFileInfo' ? { status: 1, progress: 0.2, path: '' } : null));
+    const file = new MessageContentFile();
+    file.name = 'report';
+    file.type = '.pdf';
+    file.md5 = MD5;
+    show(env, <MessageBubbles message={bubbleMessage([file], { localId: 'L5' })} />);
+    await waitFor(() => expect(screen.getByLabelText('File status').textContent).toBe('20%'));
+    expect(screen.getByText('report.pdf')).toBeTruthy();
+    act(() =>
+      service.handleHostMessage(
+        new NA2AppMessage('im_resource_changed', JSON.stringify({ resource_id: `L5-${MD5}`, event: 'progress_change', progress: 0.6 })),
+      ),
+    );
+    expect(screen.getByLabelText('File status').textContent).toBe('60%');
+    await setUpUser().click(screen.getByRole('button', { name: 'File' }));
+    await waitFor(() => expect(resourceCommands().map((c) => c.cmd)).toEqual(['loadFileInfo', 'openFile']));
+  });
+
+  it('cancels a received video’s download at the host', async () => {
+    const env = bubbleEnv(service);
+    host.onAction('im_resource_manager', () => '/thumbs/v.jpg');
+    const video = new MessageContentVideo();
+    video.md5 = MD5;
+    video.setTransferStatus(1);
+    show(env, <MessageBubbles message={bubbleMessage([video], { localId: 'L6' })} />);
+    await setUpUser().click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(resourceCommands().map((c) => c.cmd)).toEqual(['loadVideoThumb', 'cancelDownloadVideo']));
+  });
+});
+
+const voice = (md5: string): MessageContentVoice => {
+  const v = new MessageContentVoice();
+  v.md5 = md5;
+  v.duration = 4000;
+  return v;
+};
+
+describe('the voice bubble', () => {
+  it('plays on a tap, follows the host’s events, and plays the next received unplayed voice when one stops', async () => {
+    const env = bubbleEnv(service);
+    host.onAction('event_chat_audio_message', () => null);
+    const first = bubbleMessage([voice('A')], { id2: 41n });
+    const second = bubbleMessage([voice('B')], { id2: 42n });
+    const own = bubbleMessage([voice('C')], { id2: 43n, own: true });
+    show(
+      env,
+      <>
+        <MessageBubbles message={first} />
+        <MessageBubbles message={second} />
+        <MessageBubbles message={own} />
+      </>,
+    );
+    const [playA] = screen.getAllByRole('button', { name: 'Play voice' });
+    expect(screen.getAllByLabelText('Unplayed')).toHaveLength(2);
+    await setUpUser().click(playA!);
+    act(() => appEventBus().fire(new AudioMsgEvent(AudioMsgEventEnum.startPlay, voice('A'), {})));
+    expect(screen.getAllByRole('button', { name: 'Stop voice' })).toHaveLength(1);
+    act(() => appEventBus().fire(new AudioMsgEvent(AudioMsgEventEnum.stopPlay, voice('A'), { s_msgid2: 41n })));
+    await waitFor(() => {
+      const kinds = host
+        .sent('event_chat_audio_message')
+        .map((s) => (s.json as { audio_event_type: number; data: { md5: string } }).data.md5 + (s.json as { audio_event_type: number }).audio_event_type);
+      expect(kinds).toEqual(['A4', 'B4']);
+    });
+    expect(screen.queryAllByLabelText('Unplayed').map((d) => d.parentElement?.textContent)).toEqual([]);
+  });
+});
+
+describe('the reply bubble', () => {
+  const quoted = (elemType: number): FoundMessage => ({
+    elemType,
+    message: bubbleMessage([new MessageContentText('hi')], { base: 5n, id2: 6n }),
+    toJson: () => ({}),
+  });
+
+  it.each([
+    ['locates a found message through the chat', quoted(0), [[5n, 6n, true]], []],
+    ['toasts a recalled one', quoted(16), [], ['The message has been withdrawn and cannot be located']],
+    ['toasts a missing one', undefined, [], ['The message does not exist and cannot be located']],
+  ])('%s', async (_why, found, scrolls, toasts) => {
+    const scrolled: unknown[] = [];
+    const asked: bigint[][] = [];
+    const chat: BubbleChat = {
+      findMessage: (id2, base) => {
+        asked.push([id2, base]);
+        return Promise.resolve(found);
+      },
+      messageJson: () => ({}),
+      imageList: () => [],
+      scrollToMessage: (base, id2, highlight) => scrolled.push([base, id2, highlight]),
+    };
+    const env = bubbleEnv(service, chat);
+    const reply = new MessageContentReply('quoted words', [], 5n, 6n, MessageReplyType.answer, 'Lin');
+    show(env, <MessageBubbles message={bubbleMessage([reply, new MessageContentText('answer')])} />);
+    expect(screen.getByText('Reply Lin')).toBeTruthy();
+    await setUpUser().click(screen.getByRole('button', { name: 'Replied message' }));
+    await waitFor(() => expect(asked).toEqual([[6n, 5n]]));
+    await waitFor(() => expect([scrolled, env.toasts]).toEqual([scrolls, toasts]));
+  });
+});
+
+describe('bubbles that ask the host', () => {
+  it('opens a location’s map and a lucky money’s detail, the loading shown until the host answers', async () => {
+    const env = bubbleEnv(service);
+    let answer: (v: unknown) => void = () => {};
+    host.onAction('open_lucky_money_detail', () => new Promise((resolve) => (answer = resolve)));
+    host.onAction('im_open_location_map', () => null);
+    const place = new MessageContentLocation();
+    place.title = 'Office';
+    const money = new MessageContentLuckyMoney();
+    money.id = 'lm1';
+    show(env, <MessageBubbles message={bubbleMessage([place, money])} />);
+    const user = setUpUser();
+    await user.click(screen.getByRole('button', { name: 'Location' }));
+    await user.click(screen.getByRole('button', { name: 'Lucky money' }));
+    await waitFor(() => expect(screen.getByRole('status', { name: 'Opening lucky money' })).toBeTruthy());
+    act(() => answer(null));
+    await waitFor(() => expect(screen.queryByRole('status', { name: 'Opening lucky money' })).toBeNull());
+    expect(host.sent('im_open_location_map')[0]!.json).toMatchObject({ cmd: 'im_open_location_map', name: 'Office' });
+    expect(host.sent('open_lucky_money_detail')[0]!.json).toMatchObject({ chat_id: Number(PEER), id: 'lm1' });
+    expect(within(document.body).queryByText(String(ME))).toBeNull();
+  });
+});

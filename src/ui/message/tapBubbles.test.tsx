@@ -1,0 +1,92 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { ResourceServiceImpl } from '../../core/data/transfer/ResourceServiceImpl.ts';
+import { bubbleEnv, bubbleMessage } from '../../core/message/bubbles/testing/bubbleFixtures.ts';
+import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
+import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { dialogController } from '../../core/common/toast/DialogController.ts';
+import { AppMsgItem, ItemRichmediaData, MessageContentAppMsg } from '../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
+import { setUpUser } from '../testing/user.ts';
+import { BubbleEnvProvider } from './bubbleEnv.tsx';
+import { MessageBubbles } from './MessageBubbles.tsx';
+
+let host: BridgeHost;
+beforeEach(() => {
+  resetEngine();
+  host = BridgeHost.connect();
+});
+
+const corpus = (name: string): { body: string; msgType?: number } => GOLDEN_CORPUS.find((g) => g.name === name)!;
+
+describe('a tap on a bubble asks the host', () => {
+  it.each([
+    ['call log system body', 'Call again', 'event_voip_recall', { isVideo: false }],
+    ['live end', '查看回放', 'join_live_cast', { liveURL: 'https://live/1', liveID: 'L1' }],
+    ['web share', 'Shared link', 'open_url', { url: 'https://s/1' }],
+    ['meeting share', 'Document link', 'open_url', { url: 'https://m/1' }],
+    ['app message', 'Task due', 'open_url', { url: 'https://t/x?_nrvAppAgentId=42&a=b' }],
+    ['custom face bare and wrapped', 'Sticker', 'im_resource_manager', { cmd: 'showCFace' }],
+  ])('%s: %s sends %s', async (name, label, action, expected) => {
+    const { body, msgType } = corpus(name);
+    const contents = messagePluginManager().parseMsgBody(body, msgType === undefined ? {} : { msgType })[1];
+    const env = bubbleEnv(new ResourceServiceImpl());
+    host.unscripted = 'null';
+    render(
+      <StrictMode>
+        <BubbleEnvProvider value={env}>
+          <MessageBubbles message={bubbleMessage(contents, { localId: 'T1' })} />
+        </BubbleEnvProvider>
+      </StrictMode>,
+    );
+    const target = screen.queryAllByRole('button', { name: label })[0] ?? screen.getByText(label);
+    await setUpUser().click(target);
+    await waitFor(() => expect(host.sent(action).map((s) => s.json)).toContainEqual(expect.objectContaining(expected)));
+  });
+});
+
+describe('an app-message item that would send its link on the user’s behalf', () => {
+  it('asks first, and sends the link into the chat only when the user agrees', async () => {
+    const item = new AppMsgItem();
+    item.title = 'Share this';
+    item.url = 'https://t/send';
+    item.richmediaData = new ItemRichmediaData();
+    item.richmediaData.urlType = '2';
+    const content = new MessageContentAppMsg();
+    content.items = [item];
+    const sent: string[] = [];
+    const env = bubbleEnv(new ResourceServiceImpl(), {
+      findMessage: () => Promise.resolve(undefined),
+      messageJson: () => ({}),
+      imageList: () => [],
+      sendLink: (url) => sent.push(url),
+    });
+    render(
+      <BubbleEnvProvider value={env}>
+        <MessageBubbles message={bubbleMessage([content])} />
+      </BubbleEnvProvider>,
+    );
+    await setUpUser().click(screen.getByRole('button', { name: 'Share this' }));
+    const [dialog] = dialogController().dialogs;
+    expect([sent, host.sent('open_url')]).toEqual([[], []]);
+    act(() => dialogController().press(dialog!.id, 1));
+    expect(sent).toEqual(['https://t/send']);
+  });
+});
+
+describe('a shared contact card', () => {
+  it('opens the contact’s detail with its kind and title', async () => {
+    const { body } = corpus('name card');
+    const opened: unknown[] = [];
+    const env = { ...bubbleEnv(new ResourceServiceImpl()), openContactDetail: (id: bigint, type: number, title: string) => opened.push([id, type, title]) };
+    render(
+      <BubbleEnvProvider value={env}>
+        <MessageBubbles message={bubbleMessage(messagePluginManager().parseMsgBody(body)[1])} />
+      </BubbleEnvProvider>,
+    );
+    await setUpUser().click(screen.getByRole('button', { name: 'Name card' }));
+    expect(opened).toEqual([[9001n, 1, 'Carl']]);
+  });
+});
