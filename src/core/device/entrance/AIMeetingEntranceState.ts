@@ -29,8 +29,7 @@ export class AIMeetingEntranceState implements CreateConfListener, VoTvConfChang
   readonly delegate = new SmartDeviceEntranceDelegate();
   code: CodeFieldValue = { text: '', caret: 0 };
   private lastCaretOffset = 0;
-  /** Set by the page: hides the keyboard before a step that leaves the field. */
-  hideKeyboard: () => void = () => {};
+  private hideKeyboard: () => void = () => {};
 
   constructor(
     routeArgument: unknown,
@@ -38,6 +37,11 @@ export class AIMeetingEntranceState implements CreateConfListener, VoTvConfChang
   ) {
     // Only a finished QR link hands over true; anything else is a plain opening.
     this.openedAfterConnect = routeArgument === true;
+  }
+
+  /** The page's way to hide the keyboard before a step that leaves the field. */
+  setKeyboardHider(hide: () => void): void {
+    this.hideKeyboard = hide;
   }
 
   start(): void {
