@@ -51,3 +51,36 @@ describe('linking to a meeting-room device by its QR code', () => {
     expect((await deviceLink(await engineFrame(page, id))).linked).toBe(false);
   }, 60_000);
 });
+
+describe('linking to a meeting-room device by its projection code', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+  }, 90_000);
+  afterAll(() => close());
+
+  it('the entrance links by the code the room shows and enables the room functions', async () => {
+    const { id, frame } = await startEngine(page, 'zhAIMeetingEntryPoint');
+    await frame.getByTestId('page-stack').waitFor();
+    await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Meeting-room entrance' }).click();
+    const field = frame.getByLabel('请输入6位投屏码');
+    await field.pressSequentially('2468');
+    expect(await field.inputValue()).toBe('246 8');
+    await field.pressSequentially('10');
+    await frame.getByTestId('linked-room').waitFor({ timeout: 15_000 });
+    await expect.poll(() => frame.getByTestId('func-1').getAttribute('data-enabled'), { timeout: 15_000 }).toBe('true');
+    expect((await deviceLink(await engineFrame(page, id))).linked).toBe(true);
+  }, 60_000);
+
+  it('a code the room does not show leaves the entry with its error line', async () => {
+    const { id, frame } = await startEngine(page, 'zhAIMeetingEntryPoint');
+    await frame.getByTestId('page-stack').waitFor();
+    await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Meeting-room entrance' }).click();
+    await frame.getByLabel('请输入6位投屏码').pressSequentially('999999');
+    await frame.getByText('投屏码错误，请重新输入').waitFor({ timeout: 15_000 });
+    expect(await frame.getByLabel('请输入6位投屏码').inputValue()).toBe('');
+  }, 60_000);
+});

@@ -8,6 +8,13 @@ import type { Template } from '../template.ts';
 
 /** Fixed texts of the "en" table. */
 export const EN_FIXED: Partial<Record<FixedKey, string>> = {
+  smart_device_member_offline: "Offline",
+  smart_device_member_line_busy: "Line busy",
+  smart_device_member_waiting: "waiting",
+  smart_device_member_no_response: "No response",
+  smart_device_member_declined: "Declined",
+  smart_device_member_call_end: "Call ended",
+  smart_device_member_waiting_to_join: "Waiting to join",
   aimeeting_call_meeting_room: "Call",
   aimeeting_connect_button_label: "Relate",
   aimeeting_create_encrypt_video_meeting: "Start a encrypt conference",

@@ -8,6 +8,13 @@ import type { Template } from '../template.ts';
 
 /** Fixed texts of the "zh" table. */
 export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
+  smart_device_member_offline: "离线",
+  smart_device_member_line_busy: "对方忙",
+  smart_device_member_waiting: "等待中",
+  smart_device_member_no_response: "无应答",
+  smart_device_member_declined: "已拒绝",
+  smart_device_member_call_end: "通话结束",
+  smart_device_member_waiting_to_join: "待入会",
   aimeeting_call_meeting_room: "呼叫会议室",
   aimeeting_connect_button_label: "关联会议室",
   aimeeting_create_encrypt_video_meeting: "发起加密会议",
