@@ -17,7 +17,7 @@ function deviceLink(frame: Frame): Promise<DeviceLinkDebug> {
   return frame.evaluate(() => (window as unknown as { qrxDeviceLink(): DeviceLinkDebug }).qrxDeviceLink());
 }
 
-describe('linking to a meeting-room device by its QR code', () => {
+describe('linking to a meeting-room device', () => {
   let page: Page;
   let close: () => Promise<void>;
 
@@ -27,7 +27,7 @@ describe('linking to a meeting-room device by its QR code', () => {
   }, 90_000);
   afterAll(() => close());
 
-  it('the host scans the room, the connecting page links to it and the room offers its functions', async () => {
+  it('by its QR code: the host scans the room, the connecting page links to it and the room offers its functions', async () => {
     const { id, frame } = await startEngine(page, 'zhMain');
     await frame.getByTestId('page-stack').waitFor();
     await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Scan room QR code' }).click();
@@ -50,19 +50,8 @@ describe('linking to a meeting-room device by its QR code', () => {
     await expect.poll(() => frame.getByRole('button', { name: '重新连接' }).count()).toBeGreaterThan(0);
     expect((await deviceLink(await engineFrame(page, id))).linked).toBe(false);
   }, 60_000);
-});
 
-describe('linking to a meeting-room device by its projection code', () => {
-  let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
-  }, 90_000);
-  afterAll(() => close());
-
-  it('the entrance links by the code the room shows and enables the room functions', async () => {
+  it('by its projection code: the entrance links by the code the room shows and enables the room functions', async () => {
     const { id, frame } = await startEngine(page, 'zhAIMeetingEntryPoint');
     await frame.getByTestId('page-stack').waitFor();
     await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Meeting-room entrance' }).click();
@@ -75,7 +64,7 @@ describe('linking to a meeting-room device by its projection code', () => {
     expect((await deviceLink(await engineFrame(page, id))).linked).toBe(true);
   }, 60_000);
 
-  it('a code the room does not show leaves the entry with its error line', async () => {
+  it('by a code the room does not show: the entry stays with the entry with its error line', async () => {
     const { id, frame } = await startEngine(page, 'zhAIMeetingEntryPoint');
     await frame.getByTestId('page-stack').waitFor();
     await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Meeting-room entrance' }).click();

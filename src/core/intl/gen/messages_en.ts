@@ -8,6 +8,14 @@ import type { Template } from '../template.ts';
 
 /** Fixed texts of the "en" table. */
 export const EN_FIXED: Partial<Record<FixedKey, string>> = {
+  votv_camera_control: "Camera control",
+  votv_smart_track: "Smart track",
+  votv_smart_track_desc: "The camera will follow the current speaker automatically during the meeting",
+  votv_smart_focus: "Smart focus",
+  votv_smart_focus_desc: "The camera automatically adapts the focus according to the current personnel distribution in the conference room during the meeting",
+  votv_camera_control_mask_tip1: "The intelligent function of the camera has been turned on",
+  votv_camera_control_mask_tip2: "The camera control has been disable",
+  votv_camera_reset: "reset",
   smart_device_member_offline: "Offline",
   smart_device_member_line_busy: "Line busy",
   smart_device_member_waiting: "waiting",

@@ -8,6 +8,14 @@ import type { Template } from '../template.ts';
 
 /** Fixed texts of the "zh" table. */
 export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
+  votv_camera_control: "摄像头控制",
+  votv_smart_track: "智能跟踪",
+  votv_smart_track_desc: "会议中摄像头自动跟随当前发言人",
+  votv_smart_focus: "智能聚焦",
+  votv_smart_focus_desc: "会议中摄像头根据会议室人员分布自动调整画面",
+  votv_camera_control_mask_tip1: "摄像头智能功能已开启",
+  votv_camera_control_mask_tip2: "摄像头控制已禁用",
+  votv_camera_reset: "复位",
   smart_device_member_offline: "离线",
   smart_device_member_line_busy: "对方忙",
   smart_device_member_waiting: "等待中",

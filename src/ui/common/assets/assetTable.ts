@@ -40,6 +40,7 @@ import {
   Phone,
   Presentation,
   QrCode,
+  RotateCcw,
   Search,
   Share2,
   SignalHigh,
@@ -57,6 +58,8 @@ import {
   Users,
   WifiOff,
   X,
+  ZoomIn,
+  ZoomOut,
 } from 'lucide-react';
 import { directionKnob, directionPad, disc, dot, icon, ring, tag, tile, type AssetArt } from './assetArt.ts';
 
@@ -182,6 +185,10 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/smart_device/loading_fail.png': icon(CircleX, GREY),
   'images/votv_control/votv_control_background.png': directionPad(),
   'images/votv_control/votv_control_button.png': directionKnob(),
+  'images/meeting_evaluate/icon_close.svg': icon(X, WHITE),
+  'images/votv_control/reset.svg': icon(RotateCcw, WHITE),
+  'images/votv_control/zoom_in.svg': icon(ZoomOut, WHITE),
+  'images/votv_control/zoom_out.svg': icon(ZoomIn, WHITE),
   // Member pickers: check boxes, role flags.
   'images/chat/chk_contacts_select_checked.png': disc(Check, BRAND),
   'images/chat/chk_contacts_select_unchecked.png': ring(GREY),
