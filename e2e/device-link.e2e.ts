@@ -64,7 +64,7 @@ describe('linking to a meeting-room device', () => {
     expect((await deviceLink(await engineFrame(page, id))).linked).toBe(true);
   }, 60_000);
 
-  it('by a code the room does not show: the entry stays with the entry with its error line', async () => {
+  it('by a code the room does not show: the code entry stays, emptied, with its error line', async () => {
     const { id, frame } = await startEngine(page, 'zhAIMeetingEntryPoint');
     await frame.getByTestId('page-stack').waitFor();
     await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Meeting-room entrance' }).click();
