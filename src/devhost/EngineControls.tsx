@@ -53,6 +53,10 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
         <button type="submit">Send event</button>
       </form>
       <div>
+        {/* The host's meeting-room entry: the entrance page, whose code entry links to the room. */}
+        <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', '/VoTvEntrancePage'])}>
+          Meeting-room entrance
+        </button>
         {/* The host's QR scan of a meeting room: it opens the connecting page with the scanned device, as the native host does. */}
         <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', scannedRoomRoute(DEV_ROOM)])}>
           Scan room QR code

@@ -20,8 +20,8 @@ const routeNames = (): string[] => link.routes.map((r) => r.routeName);
 
 async function linkByCode(): Promise<SmartDeviceConnViewModel> {
   const model = new SmartDeviceConnViewModel();
-  await model.startConnect(ROOM.code);
-  expect(model.connectState.status).toBe('Connected');
+  await model.connectByCode(ROOM.code);
+  expect(model.connectState.linkStatus).toBe('Connected');
   return model;
 }
 
@@ -60,8 +60,8 @@ describe('linking to a meeting-room device', () => {
     async (_name, arrange, code, codeError) => {
       arrange();
       const model = new SmartDeviceConnViewModel();
-      await model.startConnect(code);
-      expect(model.connectState).toEqual({ status: 'Error', errorHidden: false, codeError });
+      await model.connectByCode(code);
+      expect(model.connectState).toEqual({ linkStatus: 'Error', hideErrorTip: false, isCodeError: codeError });
     },
     10_000,
   );
@@ -69,7 +69,7 @@ describe('linking to a meeting-room device', () => {
   it('by its QR code: the scanned ids are confirmed and the entrance page replaces the stack', async () => {
     const model = new SmartDeviceConnViewModel();
     await model.connectScanned({ deviceId: ROOM.deviceId, agentId: BigInt(ROOM.agentId) });
-    expect(model.connectState.status).toBe('Connected');
+    expect(model.connectState.linkStatus).toBe('Connected');
     expect(link.routes.at(-1)).toMatchObject({ routeName: '/VoTvEntrancePage', arguments: true });
   });
 

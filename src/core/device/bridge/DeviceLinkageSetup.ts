@@ -10,6 +10,7 @@ import { FuncListModel } from '../logic/FuncListModel.ts';
 import { OperationPresenter } from '../process/OperationPresenter.ts';
 import { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
 import { OpInConfMonitor } from '../state/OpInConfMonitor.ts';
+import { SmartDeviceNavigatorUtils } from './SmartDeviceNavigatorUtils.ts';
 
 /** What the root app hands the linkage: its log and navigation callbacks and the command channel. */
 export interface DeviceLinkConfig {
@@ -25,6 +26,11 @@ export interface DeviceLinkConfig {
 export class DeviceLinkageSetup {
   createCommandChannel(): SmartDeviceLinkCommandChannel {
     return SmartDeviceLinkCommandChannel.shared;
+  }
+
+  /** The root app hands this back as the linkage's removal of its pages. */
+  removeCallback(route: unknown): boolean {
+    return SmartDeviceNavigatorUtils.remove(route);
   }
 
   init(config: DeviceLinkConfig): void {

@@ -10,12 +10,28 @@ export type LinkStatus = 'Idle' | 'Connecting' | 'Connected' | 'Error';
 export type LoadingStatus = 'idle' | 'loading' | 'error' | 'empty' | 'content';
 
 export interface ConnectState {
-  readonly status: LinkStatus;
-  readonly errorHidden: boolean;
-  readonly codeError: boolean;
+  readonly linkStatus: LinkStatus;
+  /** True hides the error line under the code entry. */
+  readonly hideErrorTip: boolean;
+  /** The last failure was a rejected projection code. */
+  readonly isCodeError: boolean;
 }
 
-const IDLE: ConnectState = { status: 'Idle', errorHidden: true, codeError: false };
+/** The only connect states there are; a change replaces the state with one of them. */
+export const CONNECT_STATES = {
+  reset: { linkStatus: 'Idle', hideErrorTip: true, isCodeError: false },
+  connecting: { linkStatus: 'Connecting', hideErrorTip: true, isCodeError: false },
+  connected: { linkStatus: 'Connected', hideErrorTip: true, isCodeError: false },
+  codeError: { linkStatus: 'Error', hideErrorTip: false, isCodeError: true },
+  otherError: { linkStatus: 'Error', hideErrorTip: false, isCodeError: false },
+} as const satisfies Record<string, ConnectState>;
+
+/** The state a failed connection leaves: a rejected code has its own error line. */
+export function failedState(error: unknown): ConnectState {
+  return error instanceof DeviceLinkException ? CONNECT_STATES.codeError : CONNECT_STATES.otherError;
+}
+
+const IDLE: ConnectState = CONNECT_STATES.reset;
 
 /** The link to a meeting-room device: by the projection code the room shows, or by its scanned QR code. */
 export class SmartDeviceConnViewModel extends BaseViewModel {
@@ -32,18 +48,18 @@ export class SmartDeviceConnViewModel extends BaseViewModel {
   }
 
   /** Links by projection code (spaces already removed): the device answers its function list within 5 s. */
-  async startConnect(code: string): Promise<void> {
-    this.connectState = { status: 'Connecting', errorHidden: true, codeError: false };
+  async connectByCode(code: string): Promise<void> {
+    this.connectState = CONNECT_STATES.connecting;
     this.notify();
     try {
       await DeviceLinkProcolSender.instance.sendAndWait(7, () => linkChannel().startConnect(code));
-      this.connectState = { status: 'Connected', errorHidden: true, codeError: false };
+      this.connectState = CONNECT_STATES.connected;
       this.notify();
       this.pendingValue = undefined;
       this.linkStatusCallback?.('Connected');
     } catch (error) {
       this.lastError = error;
-      this.connectState = { status: 'Error', errorHidden: false, codeError: error instanceof DeviceLinkException };
+      this.connectState = failedState(error);
       this.notify();
     }
   }
@@ -54,7 +70,7 @@ export class SmartDeviceConnViewModel extends BaseViewModel {
       linkLog3('DeviceLinkageLogic', 'startLinkSmartDeviceByQrCode');
       await linkChannel().reRequestConfirm();
       await linkChannel().getFuncListAndWait();
-      this.connectState = { status: 'Connected', errorHidden: true, codeError: false };
+      this.connectState = CONNECT_STATES.connected;
       this.notify();
       this.linkStatusCallback?.('Connected');
       NavigatorUtils.pushNamedAndRemoveUntil('/VoTvEntrancePage', { arguments: true });

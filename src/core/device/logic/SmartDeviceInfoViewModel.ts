@@ -5,7 +5,9 @@ import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
 import { Http } from '../../common/http/Http.ts';
 import { DEVICE_LINK_SERVICE_DOMAIN } from '../../meeting/channel/deviceLink/deviceRequests.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { DeviceListEvent, MeetingListEvent, sendSmartDeviceEvent, type MeetingItem, type SmartDevice } from '../link/smartDeviceEvents.ts';
+import { DeviceLinkInfo } from '../../meeting/channel/deviceLink/deviceEvents.ts';
+import { linkState } from '../link/linkState.ts';
+import { DeviceListEvent, MeetingListEvent, SmartEventBuilder, sendSmartDeviceEvent, type MeetingItem, type SmartDevice } from '../link/smartDeviceEvents.ts';
 
 export type ShowType = 'ShowConnect' | 'ShowInput' | 'ShowSuggest';
 
@@ -26,6 +28,18 @@ export const meetingList: readonly MeetingItem[] = [
   { title: '测试会议3', number: '333333111', flag: false, text: '' },
 ];
 
+/** A room the host suggests from the user's schedule. */
+export interface SuggestedRoom {
+  readonly name: string;
+  readonly location: string;
+  readonly code: string;
+}
+
+export function suggestedRoom(device: SmartDevice): SuggestedRoom {
+  const text = (key: string): string => (typeof device[key] === 'string' ? device[key] : '');
+  return { name: text('name'), location: text('location'), code: text('code') };
+}
+
 const MODEL = new ServiceToken<SmartDeviceInfoViewModel>('SmartDeviceInfoViewModel');
 
 /** What the meeting entrance shows about nearby meeting-room devices. */
@@ -36,6 +50,9 @@ export class SmartDeviceInfoViewModel extends BaseViewModel {
   suggestState: ShowSuggestDeviceState = { number: 0, devices: [] };
   meetingState: CurrentDeviceMeetingState = { hasData: false, meetings: meetingList };
   callId = '';
+
+  /** The projection code of the last connection attempt, as entered (with its space). */
+  connectCode = '';
 
   static get instance(): SmartDeviceInfoViewModel {
     return serviceLocator.getOrCreate(MODEL, () => new SmartDeviceInfoViewModel());
@@ -71,6 +88,32 @@ export class SmartDeviceInfoViewModel extends BaseViewModel {
     } catch (error) {
       LogUtil.error('SmartDeviceInfoViewModel', `queryDeviceName error ${String(error)}`);
     }
+  }
+
+  /** The suggested room the user picked; none while nothing is suggested. */
+  get selectedSuggestDevice(): SuggestedRoom | undefined {
+    const device = this.suggestState.devices[this.suggestState.number];
+    return device === undefined ? undefined : suggestedRoom(device);
+  }
+
+  selectSuggestDevice(index: number): void {
+    this.suggestState = { number: index, devices: this.suggestState.devices };
+    this.notifyIfActive();
+  }
+
+  /** Switches the entrance's body; the linked room's view also asks for the device's name. */
+  showContentType(type: ShowType, callBack?: () => void): void {
+    LogUtil.waring('SmartDeviceInfoViewModel', `showContentType ${type}`);
+    this.showType = type;
+    if (type === 'ShowConnect') void this.queryDeviceName(BigInt(linkState().linkedDeviceUid), callBack);
+    this.notifyIfActive();
+  }
+
+  /** Asks the host to let the user pick whom the room calls for a meeting of several places. */
+  chooseMemberToCall(meetingId: string): void {
+    const uid = DeviceLinkInfo.instance.deviceUid;
+    const choice = { display_name: this.deviceName, imid: uid === 0 ? -1 : uid, id: meetingId };
+    new SmartEventBuilder('choose_member_to_call').setData(choice).send();
   }
 
   private onDevices(devices: readonly SmartDevice[]): void {

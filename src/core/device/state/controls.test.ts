@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdminState, CameraMuteState, MinVolumeState, MuteState } from './confStates.ts';
+import { AdminState, CameraMuteState, HasClickedAskRecordState, MinVolumeState, MuteState } from './confStates.ts';
+import { recordHost } from '../../common/host/testing/recordHost.ts';
 import { CurConfInfoModel } from './CurConfInfoModel.ts';
 import { cancelConf, leaveConf, onVolumeProgressChanged, startOrStopRecord, toggleMute } from './confControls.ts';
 import { getManageItemsList, handleItemTap, muteAll } from './memberControls.ts';
@@ -164,5 +165,38 @@ describe('member items', () => {
     const seq = await muteAll(model, true);
     expect(model.muteRequestSeq).toBe(seq);
     expect(link.channel.manageRequests()[0]?.['member_set']).toHaveLength(2);
+  });
+});
+
+describe('adding members and feedback', () => {
+  it.each([
+    ['an empty member list gives the empty text', [], ''],
+    ['a telephone participant in the call gives its number only', [member(4_110_000_001, { phoneNumber: '555' })], '[{"call_number":"555"}]'],
+    [
+      'a room gives its room id, a member its id; one not being called is left out',
+      [member(5, { roomIdXp: 'r1' }), member(6), member(7, { inCallState: 1, state: 1 })],
+      '[{"room_id":"r1"},{"imid":6}]',
+    ],
+  ])('%s', (_name, members, data) => {
+    model._updateConfMembers(members);
+    const host = recordHost();
+    model._addMember(2);
+    expect(host.data()).toEqual([{ cmd: 'add_members', data: { isEncrypt: false, memberList: data } }]);
+    expect([...OpInConfMonitor.instance.operations.values()].map((o) => [o.operationType, o.subType])).toEqual([['start_add_member_page', 2]]);
+  });
+
+  it('refusing a recording clears the ask at once and records it', async () => {
+    model.hasClickedAskRecordState = new HasClickedAskRecordState(true);
+    const sent = model.refuseRecord(5);
+    expect(model.hasClickedAskRecordState.value).toBe(false);
+    await sent;
+    expect(link.channel.manageRequests()[0]).toMatchObject({ action: 'refuse_record', member_set: [expect.objectContaining({ imid: '5' })] });
+    expect([...OpInConfMonitor.instance.operations.values()].map((o) => [o.operationType, o.subType])).toEqual([['smart_record', 4]]);
+  });
+
+  it('a survey from the host goes to the device with its trace id, which it forgets', async () => {
+    model.latestTraceId = 'tr-9';
+    await model.submitFeedBack('good', 1, 'tr-9');
+    expect([link.channel.of(34)[0]?.json, model.latestTraceId]).toEqual([{ survey: 'good', trace_id: 'tr-9', upload: 1 }, '']);
   });
 });

@@ -38,6 +38,7 @@ const SCREENS: ScreenTable = {
   GroupAtMemberSelector: { load: () => import('../../im/contacts/GroupAtMemberSelectorPage.tsx').then((m) => m.GroupAtMemberSelectorScreen) },
   MeetingVideoDebugPage: { load: () => import('../../meeting/MeetingVideoDebugPage.tsx').then((m) => () => <m.MeetingVideoDebugPage />) },
   SmartDeviceConnectingPage: { load: () => import('../../device/SmartDeviceConnectingPage.tsx').then((m) => m.SmartDeviceConnectingPage) },
+  AIMeetingEntrancePage: { load: () => import('../../device/AIMeetingEntrancePage.tsx').then((m) => m.AIMeetingEntrancePage) },
   TwoButtonConfirmPage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.TwoButtonConfirmPage) },
   MultiChoicePage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.MultiChoicePage) },
   // Built in: the IM main engine's first page.

@@ -1,0 +1,128 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { cameraView } from '../../core/device/camera/cameraControl.ts';
+import { CameraLabToggles, PTZ_ACTIONS, ptzActionOf, type LabFunction } from '../../core/device/camera/cameraToggles.ts';
+import type { CurConfInfoModel } from '../../core/device/state/CurConfInfoModel.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { HandleWidget } from '../app/shellwidgets/HandleWidget.tsx';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+
+const GREY = '#8F959E';
+const texts = () => ({
+  title: localizedText('摄像头控制', 'votv_camera_control'),
+  lab: localizedText('智能实验室', 'votv_intelligent_laboratory'),
+  track: localizedText('智能跟踪', 'votv_smart_track'),
+  trackDesc: localizedText('会议中摄像头自动跟随当前发言人', 'votv_smart_track_desc'),
+  focus: localizedText('智能聚焦', 'votv_smart_focus'),
+  focusDesc: localizedText('会议中摄像头根据会议室人员分布自动调整画面', 'votv_smart_focus_desc'),
+  mask1: localizedText('摄像头智能功能已开启', 'votv_camera_control_mask_tip1'),
+  mask2: localizedText('摄像头控制已禁用', 'votv_camera_control_mask_tip2'),
+  mask3: localizedText('关闭智能实验室功能，可恢复手动控制', 'votv_camera_control_mask_tip3'),
+  reset: localizedText('复位', 'votv_camera_reset'),
+});
+
+function SwitchRow({ model, fn, title, desc, on }: { model: CurConfInfoModel; fn: LabFunction; title: string; desc: string; on: boolean }): ReactNode {
+  const pending = CameraLabToggles.instance.isPending(fn);
+  return (
+    <div style={{ padding: '12px 0', borderBottom: '1px solid #3A3D42' }}>
+      <label style={{ display: 'flex', alignItems: 'center', color: '#FFFFFF', fontSize: 16 }}>
+        <span style={{ flex: 1 }}>{title}</span>
+        <input type="checkbox" role="switch" aria-busy={pending} checked={on} onChange={() => CameraLabToggles.instance.toggle(model, fn)} />
+      </label>
+      <div style={{ color: GREY, fontSize: 13, marginTop: 4 }}>{desc}</div>
+    </div>
+  );
+}
+
+const HALF: CSSProperties = { flex: 1, border: 'none', background: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center' };
+
+/** Steers the linked room's camera: smart track and focus, the direction pad, reset and zoom. */
+export function SmartDeviceCameraControlPage({ model, onClose }: { model: CurConfInfoModel; onClose?: () => void }): ReactNode {
+  useViewModel(model);
+  const t = texts();
+  const view = cameraView(model.autoTraceState.value, model.autoFocusState.value, model.autoFocusTraceState);
+  const send = (action: string | undefined): void => {
+    if (action) void model.sendPtz(action);
+  };
+  return (
+    <div style={{ background: '#1F2329', padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="camera-control">
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: 600 }}>{t.title}</span>
+        <button
+          type="button"
+          aria-label="close"
+          onClick={() => (onClose ? onClose() : NavigatorUtil.instance.pop())}
+          style={{ border: 'none', background: 'none' }}
+        >
+          <AssetImage name="images/meeting_evaluate/icon_close.svg" width={24} height={24} />
+        </button>
+      </div>
+      {view.caption ? <div style={{ color: GREY, fontSize: 13 }}>{t.lab}</div> : null}
+      {view.trackRow ? <SwitchRow model={model} fn="auto_trace" title={t.track} desc={t.trackDesc} on={model.autoTraceState.value === 1} /> : null}
+      {view.focusRow ? <SwitchRow model={model} fn="auto_focus" title={t.focus} desc={t.focusDesc} on={model.autoFocusState.value === 1} /> : null}
+      <div style={{ position: 'relative', alignSelf: 'center' }}>
+        <HandleWidget
+          zoneRadius={130}
+          handleRadius={70}
+          enabled={view.padEnabled}
+          backgroundImage="images/votv_control/votv_control_background.png"
+          handleImage="images/votv_control/votv_control_button.png"
+          onDirection={(direction) => send(ptzActionOf(direction))}
+        />
+        {view.mask ? (
+          <div
+            role="note"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: '50%',
+              background: 'rgba(0, 0, 0, 0.7)',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              alignItems: 'center',
+              textAlign: 'center',
+              padding: 24,
+              color: '#FFFFFF',
+              gap: 4,
+            }}
+          >
+            <div>{t.mask1}</div>
+            <div>{t.mask2}</div>
+            <div style={{ fontSize: 12, color: GREY }}>{t.mask3}</div>
+          </div>
+        ) : null}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+        <button
+          type="button"
+          onClick={() => send(PTZ_ACTIONS.reset)}
+          style={{
+            border: 'none',
+            borderRadius: 20,
+            background: '#2B2F36',
+            color: '#FFFFFF',
+            padding: '8px 16px',
+            display: 'flex',
+            gap: 6,
+            alignItems: 'center',
+          }}
+        >
+          <AssetImage name="images/votv_control/reset.svg" width={20} height={20} />
+          {t.reset}
+        </button>
+        <div style={{ display: 'flex', width: 120, height: 40, borderRadius: 20, background: '#2B2F36' }}>
+          {/* Each half carries the other action's picture name; the left half zooms out. */}
+          <button type="button" aria-label="zoom out" onClick={() => send(PTZ_ACTIONS.zoomOut)} style={HALF}>
+            <AssetImage name="images/votv_control/zoom_in.svg" width={20} height={20} />
+          </button>
+          <div style={{ width: 1, background: GREY, margin: '10px 0' }} />
+          <button type="button" aria-label="zoom in" onClick={() => send(PTZ_ACTIONS.zoomIn)} style={HALF}>
+            <AssetImage name="images/votv_control/zoom_out.svg" width={20} height={20} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
