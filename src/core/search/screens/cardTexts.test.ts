@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   contactCallShown,
+  emSpans,
   contactDetailLine,
   groupHitLine,
   headImageName,
@@ -152,5 +153,29 @@ describe('the message card', () => {
     [5, 3, 2],
   ])('%i pictures show %i thumbnails with "+%i"', (n, shown, extra) => {
     expect(thumbnailsShown(n)).toEqual({ shown, extra });
+  });
+});
+
+describe('marked texts', () => {
+  it.each([
+    [
+      'a <em>b</em>c',
+      [
+        ['a ', false],
+        ['b', true],
+        ['c', false],
+      ],
+    ],
+    [
+      '<em>x</em><em>y</em>',
+      [
+        ['x', true],
+        ['y', true],
+      ],
+    ],
+    ['open <em>only', [['open <em>only', false]]],
+    ['', []],
+  ])('%j runs as %j', (text, runs) => {
+    expect(emSpans(text).map((s) => [s.text, s.marked])).toEqual(runs);
   });
 });

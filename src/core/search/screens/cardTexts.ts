@@ -217,3 +217,19 @@ export function messageDisplay(body: string, extInfo: readonly JsonMap[]): Messa
 export function thumbnailsShown(count: number): { shown: number; extra: number } {
   return { shown: Math.min(count, 3), extra: count > 3 ? count - 3 : 0 };
 }
+
+/** A marked text in runs: marked runs are highlighted; an unclosed mark counts as text. */
+export function emSpans(text: string): { text: string; marked: boolean }[] {
+  const out: { text: string; marked: boolean }[] = [];
+  let rest = text;
+  for (;;) {
+    const open = rest.indexOf(EM_OPEN);
+    const close = open < 0 ? -1 : rest.indexOf(EM_CLOSE, open + EM_OPEN.length);
+    if (close < 0) break;
+    if (open > 0) out.push({ text: rest.slice(0, open), marked: false });
+    out.push({ text: rest.slice(open + EM_OPEN.length, close), marked: true });
+    rest = rest.slice(close + EM_CLOSE.length);
+  }
+  if (rest !== '') out.push({ text: rest, marked: false });
+  return out.filter((s) => s.text !== '');
+}
