@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import {
   contactCallShown,
@@ -236,7 +236,9 @@ export function MeetingCard({ item, actions }: { item: JsonMap; actions: CardAct
   const end = looseInt(item['endTime']) ?? start;
   const names = (key: string): string[] => (Array.isArray(item[key]) ? item[key].filter((n): n is string => typeof n === 'string') : []);
   const people = meetingPeopleLine(names('participants'), names('participantsHit'), typeof item['organizerName'] === 'string' ? item['organizerName'] : '');
-  const minutes = meetingCountdownMinutes(start, Math.floor(Date.now() / 1000));
+  // The countdown is worked out when the card first builds; it does not tick.
+  const [builtAt] = useState(() => Math.floor(Date.now() / 1000));
+  const minutes = meetingCountdownMinutes(start, builtAt);
   const span = start > 0 ? meetingTimeSpan(start, end) : '';
   const title = String(item['title'] ?? '');
   return (

@@ -5,6 +5,7 @@ import { searchTabTitle } from '../../core/search/screens/SearchGlobalMainModule
 import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { looseInt, type JsonMap } from '../../core/search/service/searchValues.ts';
+import { HighlightText } from './HighlightText.tsx';
 import { ContactCard, GroupCard, MeetingCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
 
 /** The tab a floor's rows belong to, for its header title. */
@@ -37,6 +38,26 @@ function FooterButton({ text, onTap }: { text: string; onTap: () => void }): Rea
     >
       {text}
     </button>
+  );
+}
+
+/** The names of the floors a "more categories" row offers. */
+const MORE_CATEGORY_NAMES: Readonly<Record<number, readonly [string, 'search_meeting_room' | 'search_accounts' | 'search_robots' | 'service_apps']>> = {
+  6: ['Conference Room', 'search_meeting_room'],
+  7: ['Services', 'search_accounts'],
+  12: ['Apps', 'service_apps'],
+  25: ['Robots', 'search_robots'],
+};
+
+/** A folded floor of the all tab: a line that searches the keyword in that floor. */
+function MoreCategoryRow({ keyword, floorId, onTap }: { keyword: string; floorId: number; onTap: () => void }): ReactNode {
+  const name = MORE_CATEGORY_NAMES[floorId];
+  const title = name ? localizedText(name[0], name[1]) : searchTabTitle(TAB_OF_FLOOR[floorId] ?? -1);
+  if (title === '') return null;
+  return (
+    <div role="button" tabIndex={0} data-testid="search-more-category" onClick={onTap} style={{ padding: '12px 16px', cursor: 'pointer' }}>
+      <HighlightText text={localizedText(`Search "<em>${keyword}</em>" in ${title}`, 'search_more_in_xx', [keyword, title])} size={14} color="#11141A" />
+    </div>
   );
 }
 
@@ -81,6 +102,12 @@ export const SearchResultRow = memo(function SearchResultRow({ module, row, inde
     default:
       return null;
   }
+  if (floorId === -1) {
+    const inner = looseInt(row['floor_id']) ?? -1000;
+    return (
+      <MoreCategoryRow keyword={module.keyword} floorId={inner} onTap={() => module.changeTab({ floor_id: -1, keyword: module.keyword, item: row }, false)} />
+    );
+  }
   const card = cardOfRow(floorId, row);
   if (!card) return null;
   const actions: CardActions = {
@@ -98,6 +125,6 @@ export const SearchResultRow = memo(function SearchResultRow({ module, row, inde
     case 'meeting':
       return <MeetingCard item={card.record} actions={actions} />;
     default:
-      return <PlainCard item={card.record} actions={actions} />;
+      return <PlainCard item={{ ...card.item, ...card.record }} actions={actions} />;
   }
 });

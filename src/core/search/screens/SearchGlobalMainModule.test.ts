@@ -4,7 +4,8 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from '../../im/framework/search/searchEvents.ts';
 import { GlobalSearchErrorEvent, SearchErrorType, SearchGlobalTabChangeEvent } from '../service/searchEvents.ts';
 import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
-import { SearchGlobalMainModule, SearchGlobalSearchSugEvent, searchTabTitle, tabReportCode } from './SearchGlobalMainModule.ts';
+import { SearchGlobalMainModule, SearchGlobalMoreModule, SearchGlobalSearchSugEvent, searchTabTitle, tabReportCode } from './SearchGlobalMainModule.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { SearchGlobalStartSearchEvent } from './tabFilterEvents.ts';
 
 let events: string[];
@@ -120,5 +121,30 @@ describe('the search main page', () => {
   ])('tab %i has the title "%s" and the report code %i', (tabId, title, code) => {
     expect(searchTabTitle(tabId)).toBe(title);
     expect(tabReportCode(tabId)).toBe(code);
+  });
+});
+
+describe('the more page', () => {
+  it.each([
+    [8, 2],
+    [6, 0],
+    [25, 0],
+  ])('floor %i searches on tab %i, once per distinct typed text', (floorId, tabId) => {
+    const more = new SearchGlobalMoreModule(floorId);
+    const starts: unknown[] = [];
+    appEventBus().on(SearchGlobalStartSearchEvent, (e) => starts.push([e.tabId, e.floorId, e.query]));
+    more.onQueryInput(false, 'pl');
+    more.onQueryInput(false, 'pl');
+    more.onQueryInput(false, '');
+    expect(starts).toEqual([[tabId, floorId, 'pl']]);
+    expect(more.isSearching).toBe(true);
+  });
+
+  it('leaving the main page sends the visit log once', async () => {
+    const host = BridgeHost.connect();
+    page.leave();
+    page.leave();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(host.sent('global_search_log_report')).toHaveLength(1);
   });
 });

@@ -160,8 +160,51 @@ export class SearchGlobalMainModule extends BaseViewModel {
     );
   }
 
-  /** The page is left: the visit's log is closed and sent. */
+  private left = false;
+
+  /** The page is left (popped or cancelled): the visit's log is closed and sent, once. */
   leave(): void {
+    if (this.left) return;
+    this.left = true;
     SearchedLogUtil.instance.sendLog();
+  }
+}
+
+/** The search tab a more page searches on: chat history for the messages floor, the all tab for any other. */
+export function moreTabIdOf(floorId: number): number {
+  return floorId === 8 ? 2 : 0;
+}
+
+/**
+ * The more page of one floor: its own query, the loading state, and the
+ * start-search event for that floor.
+ */
+export class SearchGlobalMoreModule extends BaseViewModel {
+  readonly moreTabId: number;
+  query = '';
+  isSearching = false;
+
+  constructor(readonly floorId: number) {
+    super();
+    this.moreTabId = moreTabIdOf(floorId);
+    const bus = appEventBus();
+    const searching = (on: boolean) => () => {
+      this.isSearching = on;
+      this.notifyIfActive();
+    };
+    this.own(bus.on(SearchGlobalErrorSearchEvent, searching(true)));
+    this.own(bus.on(SearchGlobalFilterChangeEvent, searching(true)));
+    this.own(bus.on(GlobalSearchErrorEvent, searching(false)));
+    this.own(bus.on(GlobalSearchGetLocalData, searching(false)));
+  }
+
+  onQueryInput(confirm: boolean, text: string): void {
+    if (!confirm && text === this.query) return;
+    this.query = text;
+    if (text !== '') {
+      this.isSearching = true;
+      appEventBus().fire(new SearchGlobalStartSearchEvent(this.moreTabId, this.floorId, text));
+    }
+    this.notifyIfActive();
   }
 }

@@ -30,18 +30,22 @@ const READERS: Readonly<Record<number, readonly [CardKind, (row: JsonMap) => Jso
   3: ['topOne', records.readTopOne],
 };
 
+/** Floors whose rows wrap their item with its kind. */
+const WRAPPING_FLOORS: ReadonlySet<number> = new Set([0, 11, 19]);
+
 /**
- * The card of a row: floor 0 rows wrap their item with its type. A row
+ * The card of a row: the rows of floors 0, 11 and 19 wrap their item with its kind. A row
  * whose record does not decode shows no card; it is logged and the list
  * builds on.
  */
-export function cardOfRow(floorId: number, row: JsonMap): { kind: CardKind; floorId: number; record: JsonMap } | undefined {
-  const type = floorId === 0 ? (looseInt(row['type']) ?? -1000) : floorId;
-  const item = floorId === 0 ? (isMap(row['item']) ? row['item'] : {}) : row;
+export function cardOfRow(floorId: number, row: JsonMap): { kind: CardKind; floorId: number; record: JsonMap; item: JsonMap } | undefined {
+  const wrapped = WRAPPING_FLOORS.has(floorId) && isMap(row['item']);
+  const type = wrapped ? (looseInt(row['type']) ?? -1000) : floorId;
+  const item = wrapped ? (row['item'] as JsonMap) : row;
   const reader = READERS[type];
   if (!reader) return undefined;
   try {
-    return { kind: reader[0], floorId: type, record: reader[1](item) };
+    return { kind: reader[0], floorId: type, record: reader[1](item), item };
   } catch (error) {
     LogUtil.waring(TAG, `row of floor ${type} not shown: ${String(error)}`);
     return undefined;

@@ -38,6 +38,8 @@ const SCREENS: ScreenTable = {
   SmartDeviceConnectingPage: { load: () => import('../../device/SmartDeviceConnectingPage.tsx').then((m) => m.SmartDeviceConnectingPage) },
   TwoButtonConfirmPage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.TwoButtonConfirmPage) },
   MultiChoicePage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.MultiChoicePage) },
+  SearchGlobalMainPage: { load: () => import('../../search/SearchGlobalMainPage.tsx').then((m) => m.SearchGlobalMainScreen) },
+  SearchGlobalMorePage: { load: () => import('../../search/SearchGlobalMorePage.tsx').then((m) => m.SearchGlobalMoreScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };
