@@ -59,19 +59,16 @@ describe('the result cards', () => {
     [
       'a colleague: name, department, detail line and a call button',
       { imuid: 7, name: 'lin', realname: 'Lin Wei', dept: ['Platform'], email: 'l@x.com' },
-      'Lin Wei Platform',
-      'Email:l@x.com',
+      'LLin Wei PlatformEmail:l@x.com',
       true,
     ],
-    ['someone who has left: the tag, no department, no call', { imuid: 7, realname: 'Lin Wei', dept: ['Platform'], leave: '1' }, 'Lin Wei', '', false],
-    ['oneself: no call', { imuid: 42, realname: 'Me' }, 'Me', '', false],
-  ])('%s', (_n, item, title, detail, call) => {
+    ['someone who has left: the tag, no department, no call', { imuid: 7, realname: 'Lin Wei', dept: ['Platform'], leave: '1' }, 'LLin WeiDimission', false],
+    ['oneself: no call', { imuid: 42, realname: 'Me' }, 'MMe', false],
+  ])('%s', (_n, item, text, call) => {
     render(<ContactCard item={item} ownUid="42" actions={{ ...noop, call: () => {} }} />);
-    const card = screen.getByTestId('search-card');
-    expect(card.textContent).toContain(title);
-    if (detail !== '') expect(card.textContent).toContain(detail);
+    // The avatar's letter, then the card's lines (the call button draws a sign of its own).
+    expect(screen.getByTestId('search-card').textContent!.replace('✆', '')).toBe(text);
     expect(screen.queryByRole('button', { name: 'call' }) !== null).toBe(call);
-    if ((item as JsonMap)['leave'] === '1') expect(card.textContent).toContain('Dimission');
   });
 
   it.each([
@@ -101,13 +98,14 @@ describe('the full-area hint', () => {
     ['x', SearchHitType.noResult, '', 9, 'No results found, please try another quarter.'],
     ['x', SearchHitType.noResult, 'No results found', 7, 'No results found'],
   ])('keyword %j, hint %i, message %j on tab %i reads %j', (keyword, type, message, tabId, text) => {
+    render(<SearchHit keyword={keyword} type={type} message={message} onTap={() => {}} tabId={tabId} />);
+    expect(screen.queryByTestId('search-hit')?.textContent ?? null).toBe(text);
+  });
+
+  it('the whole hint taps', () => {
     let taps = 0;
-    render(<SearchHit keyword={keyword} type={type} message={message} onTap={() => taps++} tabId={tabId} />);
-    const hit = screen.queryByTestId('search-hit');
-    expect(hit?.textContent ?? null).toBe(text);
-    if (hit) {
-      fireEvent.click(hit);
-      expect(taps).toBe(1);
-    }
+    render(<SearchHit keyword="x" type={SearchHitType.network} message="" onTap={() => taps++} />);
+    fireEvent.click(screen.getByTestId('search-hit'));
+    expect(taps).toBe(1);
   });
 });
