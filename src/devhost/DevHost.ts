@@ -21,6 +21,7 @@ import { handOverPortOnRequest } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
 import { ACCOUNT_START_QUERY, accountScript, accountServiceParam, type DevAccountService } from './accountScript.ts';
+import { devSearchServers } from './searchServers.ts';
 
 export interface EngineFrame {
   readonly id: number;
@@ -163,6 +164,11 @@ export class DevHost {
   }
 
   /** Changes the switches of the engines started next. */
+  /** Points every engine's search at a loopback stand-in of its servers (a browser test starts one); none restores the defaults. */
+  useSearchServers(origin: string | undefined): void {
+    devSearchServers.origin = origin;
+  }
+
   setSwitches(switches: AppConfigSwitches): void {
     this.switches = switches;
     this.changed();

@@ -3,8 +3,16 @@ import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { NA2AppMessage } from '../core/common/bridge/records.ts';
 import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
+import { encodeJson } from '../core/common/config/json.ts';
+import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import type { EngineFrame } from './DevHost.ts';
 import { DEV_ROOM, scannedRoomRoute } from '../platform/device/devRoom.ts';
+
+/** The search page with every search tab, opened from the home screen. */
+function searchMainRoute(): string {
+  const data = encodeBase64Text(encodeJson({ tab_ids: [0, 2, 3, 4, 5, 6, 7, 10], default_tab_id: 0, source: 1 }));
+  return `SearchGlobalMainPage?data=${encodeURIComponent(data)}`;
+}
 
 type FailureMode = 'no-handler' | 'error' | 'never' | 'delay';
 
@@ -52,6 +60,14 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
         <input aria-label="Event data" value={data} onChange={(e) => setData(e.target.value)} size={30} />
         <button type="submit">Send event</button>
       </form>
+      {engine.imid !== undefined ? (
+        <div>
+          {/* The home screen's search entry, until the home screen has its app bar. */}
+          <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', searchMainRoute()])}>
+            Search
+          </button>
+        </div>
+      ) : null}
       <div>
         {/* The host's meeting-room entry: the entrance page, whose code entry links to the room. */}
         <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', '/VoTvEntrancePage'])}>

@@ -1,3 +1,4 @@
+import { searchServerDomain } from './searchServers.ts';
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../core/common/config/json.ts';
 import { DEV_HOST_FIXTURE } from './devAccount.ts';
@@ -27,5 +28,19 @@ describe('what the dev host answers a search', () => {
     const answers = hostActions(DEV_HOST_FIXTURE, newHostState());
     expect(decodeJson(answers.get('get_app_msg')!({ appIds: [301] }, undefined) as string)).toEqual([{ id: 301, inCommonUse: false, showNew: false }]);
     expect([answers.get('get_user_msg')!({ person: [{ id: 1 }] }, undefined), answers.get('get_group_info')!({ gids: [1] }, undefined)]).toEqual(['[]', '[]']);
+  });
+});
+
+describe('the search servers of the dev host', () => {
+  it.each([
+    ['https://search.qrx.invalid', 'http://127.0.0.1:9/srv-search'],
+    ['https://neisou.qrx.invalid/', 'http://127.0.0.1:9/srv-internal'],
+    ['https://other.example.com', 'https://other.example.com'],
+  ])('with a stand-in set, %s is served from %s', (domain, base) => {
+    expect(searchServerDomain(domain, 'http://127.0.0.1:9')).toBe(base);
+  });
+
+  it('without a stand-in every address stays as configured', () => {
+    expect(searchServerDomain('https://search.qrx.invalid', undefined)).toBe('https://search.qrx.invalid');
   });
 });

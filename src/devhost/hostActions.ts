@@ -8,6 +8,7 @@ import { audioHostAnswer, resourceHostAnswer, type HostFile } from '../platform/
 import { JSSDK_CALL_ACTION } from '../core/settings/openability/JSSDKReceiver.ts';
 import { OPEN_ABILITY_EVENT } from '../core/settings/openability/VOOpenAbilityManager.ts';
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
+import { searchServerDomain } from './searchServers.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -120,7 +121,7 @@ export function hostActions(
       (json) => {
         const domain = field(json, 'domain');
         const path = field(json, 'path');
-        return typeof domain === 'string' ? joinUrl(domain, typeof path === 'string' ? path : '') : null;
+        return typeof domain === 'string' ? joinUrl(searchServerDomain(domain), typeof path === 'string' ? path : '') : null;
       },
     ],
     ['event_get_http_head', () => ({ ...fixture.httpHead })],

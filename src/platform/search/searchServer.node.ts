@@ -2,15 +2,11 @@ import type { ServerResponse } from 'node:http';
 import { LocalServer, json, type ReceivedRequest } from '../../core/common/http/testing/localServer.node.ts';
 import { EXAMPLE_SEARCH_DATA, type SearchServerData } from './searchServerData.ts';
 
-type Row = Record<string, unknown>;
+import { SEARCH_SERVER_PREFIXES } from './searchServerPrefixes.ts';
 
-/** The four servers, each under a path prefix of one loopback server. */
-export const SEARCH_SERVER_PREFIXES = {
-  search: '/srv-search',
-  knowledge: '/srv-knowledge',
-  cloudDisk: '/srv-disk',
-  internal: '/srv-internal',
-} as const;
+export { SEARCH_SERVER_PREFIXES };
+
+type Row = Record<string, unknown>;
 
 /** How one route misbehaves. */
 export interface RouteKnobs {
@@ -163,6 +159,15 @@ export class SearchServerSim {
     res: ServerResponse,
     answer: (q: Record<string, string>, body: string, res: ServerResponse) => void,
   ): Promise<void> {
+    // A page of another origin (the dev host's engines) may read the answers; its preflight gets only the headers.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Headers', '*');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
     const knobs = this.knobs.get(path) ?? {};
     if (knobs.delayMs) await new Promise((r) => setTimeout(r, knobs.delayMs));
     if (knobs.closeSocket) {

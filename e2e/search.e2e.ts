@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { SearchServerSim } from '../src/platform/search/searchServer.node.ts';
+import { EXAMPLE_SEARCH_DATA } from '../src/platform/search/searchServerData.ts';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+
+/** Enough chat-history hits for a second page (the server pages them by 15). */
+const MESSAGES = Array.from({ length: 20 }, (_v, i) => ({
+  chatid: 10002,
+  type: 0,
+  name: 'Chen Yu',
+  body: `platform note ${i + 1}`,
+  messageId: { s_basemsgid: 9100 + i, s_msgid2: i + 1, fm: 10002 },
+}));
+
+const TO_HOST = 'qrx.Api2Host.toHostMessage';
+
+/** The actions the engine sent its host, in order. */
+async function hostActionsSent(page: Page, id: number): Promise<{ action: string; data: string }[]> {
+  return (await hostRecord(page, id))
+    .filter((m) => m.direction === 'to-host' && m.channel === TO_HOST)
+    .map((m) => (m.message as Array<{ action?: string; data?: string }>)[0] ?? {})
+    .map((m) => ({ action: m.action ?? '', data: m.data ?? '' }));
+}
+
+describe('the global search in the dev host', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+  let server: SearchServerSim;
+  let id: number;
+  let frame: FrameLocator;
+  const requests = (path: string) => server.requestsTo(path).filter((r) => r.method !== 'OPTIONS');
+
+  beforeAll(async () => {
+    server = await new SearchServerSim({ ...EXAMPLE_SEARCH_DATA, messages: [...EXAMPLE_SEARCH_DATA.messages, ...MESSAGES] }).start();
+    // Every vertical of the mixed search in its reply: this host relays no pushed packets.
+    server.replyVerticalCount = 100;
+    ({ page, close } = await openWarmDevHost());
+    // The whole engine frame in view: a row at the bottom of the list is tapped where it stands.
+    await page.setViewportSize({ width: 1280, height: 1000 });
+    await page.evaluate((origin) => (window as unknown as { devHost: { useSearchServers(o: string): void } }).devHost.useSearchServers(origin), server.origin);
+    id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+  });
+  afterAll(async () => {
+    await close();
+    await server.stop();
+  });
+
+  it('opens from the engine panel and searches a typed text once it settles', async () => {
+    await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Search', exact: true }).click();
+    const box = frame.getByRole('searchbox');
+    await box.waitFor({ timeout: 15_000 });
+    await box.pressSequentially('plat', { delay: 30 });
+    const cards = frame.getByTestId('search-tab-0').getByTestId('search-card');
+    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => frame.getByTestId('search-tab-0').getByText('Platform team').count()).toBeGreaterThan(0);
+    // One mixed search, for the settled text only.
+    expect(requests('/srv-search/search/mixer').map((r) => r.query['query'])).toEqual(['plat']);
+  });
+
+  it('runs the query once on a switched-to tab and loads its next page at the end of the list', async () => {
+    await frame.getByRole('tab', { name: '聊天记录' }).click();
+    const list = frame.getByTestId('search-tab-2');
+    await expect.poll(() => list.getByTestId('search-card').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(requests('/srv-search/search/message').map((r) => r.query['page'])).toEqual(['1']);
+    await list.getByTestId('search-card').first().hover();
+    for (let i = 0; i < 10 && requests('/srv-search/search/message').length < 2; i++) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(200);
+    }
+    expect(requests('/srv-search/search/message').map((r) => r.query['page'])).toEqual(['1', '2']);
+    // Back on the first tab nothing is searched again.
+    await frame.getByRole('tab', { name: '全部' }).click();
+    expect(requests('/srv-search/search/mixer')).toHaveLength(1);
+  });
+
+  it('opens the more page of a folded floor', async () => {
+    const cat = frame.getByTestId('search-more-category');
+    await cat.first().click();
+    await frame.getByTestId('search-more').waitFor({ timeout: 10_000 });
+    // The more page searches the folded floor with the query it was opened with.
+    await expect.poll(() => frame.getByTestId('search-more').getByRole('searchbox').inputValue()).toBe('plat');
+    await frame.getByTestId('search-more').getByRole('button', { name: 'back' }).click();
+    await frame.getByTestId('search-more').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('reports a tapped result to the host', async () => {
+    await frame.getByRole('tab', { name: '文档' }).click();
+    const docs = frame.getByTestId('search-tab-3').getByTestId('search-card');
+    await expect.poll(() => docs.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await docs.first().click();
+    await expect.poll(async () => (await hostActionsSent(page, id)).filter((m) => m.action === 'global_search_click').length, { timeout: 10_000 }).toBe(1);
+    const click = JSON.parse((await hostActionsSent(page, id)).find((m) => m.action === 'global_search_click')!.data) as Record<string, unknown>;
+    expect([click['keyword'], click['tab_id'], click['floor_id']]).toEqual(['plat', 3, 11]);
+  });
+
+  it('offers suggestions while typing on the in-company tab', async () => {
+    await frame.getByRole('tab', { name: '内搜' }).click();
+    const box = frame.getByRole('searchbox');
+    await box.press('End');
+    await box.pressSequentially('f', { delay: 30 });
+    const sug = frame.getByTestId('search-suggestions');
+    await expect.poll(() => sug.getByRole('button').allTextContents(), { timeout: 10_000 }).toEqual(['platform', 'platform team', 'platform plan']);
+    await sug.getByRole('button', { name: 'platform team' }).click();
+    await expect.poll(() => frame.getByTestId('in-company-view').getAttribute('data-query')).toBe('platform team');
+  });
+
+  it('leaving the page sends the visit log', async () => {
+    await frame.getByRole('button', { name: '取消' }).click();
+    await expect.poll(async () => (await hostActionsSent(page, id)).filter((m) => m.action === 'global_search_log_report').length, { timeout: 10_000 }).toBe(1);
+  });
+});

@@ -1,0 +1,82 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { SearchData } from '../../data/search/SearchData.ts';
+import { searchEnvironment } from '../service/searchEnvironment.ts';
+import { isMap, looseId, looseInt, type JsonMap } from '../service/searchValues.ts';
+import * as records from './resultRecords.ts';
+
+const TAG = 'GlobalSearch';
+
+/** The card a result row of a floor shows. */
+export type CardKind =
+  'contact' | 'relevant' | 'group' | 'message' | 'meeting' | 'meetingRoom' | 'document' | 'wiki' | 'app' | 'account' | 'robot' | 'weekly' | 'okr' | 'topOne';
+
+const READERS: Readonly<Record<number, readonly [CardKind, (row: JsonMap) => JsonMap]>> = {
+  1: ['contact', records.readContact],
+  4: ['relevant', records.readRelevantPerson],
+  5: ['group', records.readGroup],
+  6: ['meetingRoom', records.readMeetingRoom],
+  7: ['account', records.readAccount],
+  8: ['message', records.readMessage],
+  10: ['meeting', records.readMeeting],
+  11: ['document', records.readDocument],
+  12: ['app', records.readApp],
+  19: ['wiki', records.readWiki],
+  20: ['weekly', records.readWeekly],
+  24: ['okr', records.readOkr],
+  25: ['robot', records.readRobot],
+  3: ['topOne', records.readTopOne],
+};
+
+/** Floors whose rows wrap their item with its kind. */
+const WRAPPING_FLOORS: ReadonlySet<number> = new Set([0, 11, 19]);
+
+/**
+ * The card of a row: the rows of floors 0, 11 and 19 wrap their item with its kind. A row
+ * whose record does not decode shows no card; it is logged and the list
+ * builds on.
+ */
+export function cardOfRow(floorId: number, row: JsonMap): { kind: CardKind; floorId: number; record: JsonMap; item: JsonMap } | undefined {
+  const wrapped = WRAPPING_FLOORS.has(floorId) && isMap(row['item']);
+  const type = wrapped ? (looseInt(row['type']) ?? -1000) : floorId;
+  const item = wrapped ? (row['item'] as JsonMap) : row;
+  const reader = READERS[type];
+  if (!reader) return undefined;
+  try {
+    return { kind: reader[0], floorId: type, record: reader[1](item), item };
+  } catch (error) {
+    LogUtil.waring(TAG, `row of floor ${type} not shown: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** The call button of a contact card: the host dials; in an IM engine the call is kept in the history first. */
+export function globalSearchCall(tabId: number, floorId: number, data: JsonMap): void {
+  const message = { floor_id: floorId, item: data['item'], tab_id: tabId };
+  if (searchEnvironment().isImEngine()) {
+    const wrapped = isMap(data['item']) ? data['item'] : {};
+    const type = floorId === 0 ? (looseInt(wrapped['type']) ?? -1000) : floorId;
+    const item = floorId === 0 ? (isMap(wrapped['item']) ? wrapped['item'] : {}) : wrapped;
+    const uid = looseId(item['imuid']);
+    if (uid === undefined) {
+      LogUtil.waring(TAG, `callPhone imUid tryParse failed imUid:${String(item['imuid'])}`);
+      return;
+    }
+    const keyword = typeof data['keyword'] === 'string' ? data['keyword'] : '';
+    void serviceLocator
+      .maybe(SearchData)
+      ?.updateSearchRecord(keyword, type, encodeJson(item), uid, typeof item['id'] === 'string' ? { id: item['id'] } : {})
+      .catch((error: unknown) => LogUtil.error(TAG, `history record not stored: ${String(error)}`));
+  }
+  void sendModuleEvent('global_search_call', undefined, message).catch((error: unknown) => LogUtil.error(TAG, `global_search_call failed: ${String(error)}`));
+}
+
+/** A thumbnail of a message card: the host shows the picture. */
+export function showMsgImage(tabId: number, item: JsonMap, position: number): void {
+  const data = { chatid: item['chatid'], type: item['type'], messageId: item['messageId'], position, tab_id: tabId };
+  void sendModuleEvent('global_search_show_msg_img', undefined, data).catch((error: unknown) =>
+    LogUtil.error(TAG, `global_search_show_msg_img failed: ${String(error)}`),
+  );
+}

@@ -1,0 +1,235 @@
+import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { highlightWithEm } from '../service/highlight.ts';
+import { SELF_CHAT_ID } from '../service/floorAssembly.ts';
+import { isMap, looseId, type JsonMap } from '../service/searchValues.ts';
+
+const EM_OPEN = '<em>';
+const EM_CLOSE = '</em>';
+const textOf = (item: JsonMap, key: string): string => (typeof item[key] === 'string' ? item[key] : '');
+const withoutSlashes = (t: string): string => t.replaceAll('\\/', '');
+const isMarked = (t: string): boolean => t.includes(EM_OPEN) && t.includes(EM_CLOSE);
+export const withoutMarks = (t: string): string => t.replaceAll(EM_OPEN, '').replaceAll(EM_CLOSE, '');
+
+/** The assistant account: it takes no calls. */
+export const ASSISTANT_UID = 2248282820n;
+/** The group assistant: no member count and no hit line. */
+export const GROUP_ASSISTANT_GID = 1001n;
+
+const CONTACT_FIELDS: readonly (readonly [
+  key: string,
+  english: string,
+  label: 'global_search_email' | 'global_search_mobile_phone' | 'global_search_telephone',
+])[] = [
+  ['email', 'Email:', 'global_search_email'],
+  ['mobile', 'Mobilephone:', 'global_search_mobile_phone'],
+  ['completeTelNumber', 'Telephone:', 'global_search_telephone'],
+];
+
+/** The contact card's second line: the first marked field, else the first filled one, else the account. */
+export function contactDetailLine(contact: JsonMap): string {
+  const fields = [
+    ...CONTACT_FIELDS.map(([key, english, label]) => [key, localizedText(english, label)] as const),
+    ['name', localizedText('Account:', 'global_search_account')] as const,
+  ];
+  for (const [key] of fields) contact[key] = withoutSlashes(textOf(contact, key));
+  const marked = fields.find(([key]) => textOf(contact, key).includes(EM_OPEN));
+  if (marked) return marked[1] + textOf(contact, marked[0]);
+  const filled = fields.slice(0, 3).find(([key]) => textOf(contact, key) !== '');
+  const [key, label] = filled ?? fields[3]!;
+  const value = textOf(contact, key);
+  return value === '' ? '' : label + value;
+}
+
+/** Whether the contact card offers a call: never to oneself, the assistant, the self chat or someone who has left. */
+export function contactCallShown(userId: bigint | undefined, ownUid: string, leftFlag: string): boolean {
+  if (userId === undefined || userId === ASSISTANT_UID || String(userId) === SELF_CHAT_ID || String(userId) === ownUid) return false;
+  return leftFlag !== '1';
+}
+
+/** The avatar file name of a head text; none for an empty head. */
+export function headImageName(head: string): string | undefined {
+  if (head === '' || head === ';;') return undefined;
+  const parts = head.split(';');
+  if (parts.length === 3) return `${parts[0]}.${parts[2]}`;
+  return head.split('\\.').length === 2 ? head : `${head}.jpg`;
+}
+
+/** The group card's second line, after the title has worked on the row. */
+export function groupHitLine(group: JsonMap): string {
+  if (looseId(group['gid']) === GROUP_ASSISTANT_GID) return '';
+  const names = Array.isArray(group['m_names']) ? group['m_names'].filter((n): n is string => typeof n === 'string') : [];
+  const members = names.length > 0 ? localizedText('Member:', 'global_search_group_members') + withoutSlashes(names.join('、')) : '';
+  let alias = textOf(group, 'alias_gid');
+  const number = (): string => (alias === '' ? '' : localizedText('Group number:', 'global_search_group_label') + withoutSlashes(alias));
+  if (group['is_local'] !== 1 && group['is_local'] !== true) return members !== '' ? members : number();
+  if (textOf(group, 'match_fields') === 'group_number' && alias !== '' && !alias.includes(EM_OPEN)) {
+    const positions = textOf(group, 'match_indexs')
+      .split(',')
+      .filter((p) => /^\s*\d+\s*$/.test(p))
+      .map(Number);
+    alias = highlightWithEm(alias, positions);
+    group['alias_gid'] = alias;
+  }
+  const name = withoutSlashes(textOf(group, 'name'));
+  if (name !== '') group['name'] = name;
+  if (isMarked(name) && textOf(group, 'remark') !== '') return name;
+  if (isMarked(alias)) return number();
+  const bulletin = textOf(group, 'bulletin');
+  if (bulletin !== '') return bulletin;
+  return members !== '' ? members : number();
+}
+
+/** The plain text of marked names and the positions of its marked characters. */
+function unmark(text: string): { plain: string; positions: number[] } {
+  const positions: number[] = [];
+  let rest = text;
+  for (;;) {
+    const open = rest.indexOf(EM_OPEN);
+    const close = open < 0 ? -1 : rest.indexOf(EM_CLOSE, open + EM_OPEN.length);
+    if (close < 0) break;
+    for (let i = open; i < close - EM_OPEN.length; i++) positions.push(i);
+    rest = rest.slice(0, open) + rest.slice(open + EM_OPEN.length, close) + rest.slice(close + EM_CLOSE.length);
+  }
+  return { plain: withoutMarks(rest), positions };
+}
+
+/** The meeting card's people line: up to four characters of names, "...", and the head count. */
+export function meetingPeopleLine(participants: readonly string[], hits: readonly string[], organizer: string): string {
+  if (participants.length === 0) return '';
+  if (participants.length === 1) return hits.length > 0 && hits[0] !== '' ? hits[0]! : participants[0]!;
+  let joined: string;
+  if (hits.length === 0) {
+    const names = organizer !== '' ? [organizer] : [];
+    for (const p of participants) {
+      if (names.length >= 2) break;
+      if (p !== organizer) names.push(p);
+    }
+    joined = names.join('、');
+  } else joined = hits.join('、');
+  let { plain, positions } = unmark(joined);
+  let ellipsisMarked = false;
+  if ([...plain].length > 4) {
+    ellipsisMarked = positions.some((p) => p >= 4);
+    plain = plain.slice(0, 4);
+    if (plain.endsWith('、')) plain = plain.slice(0, -1);
+    positions = positions.filter((p) => p < plain.length);
+  }
+  const dots = ellipsisMarked ? `${EM_OPEN}...${EM_CLOSE}` : '...';
+  return `${highlightWithEm(plain, positions)}${dots}${participants.length}${localizedText('人', 'search_Members')}`;
+}
+
+const startOfDay = (d: Date): number => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+const calendarDays = (from: Date, to: Date): number => Math.round((startOfDay(to) - startOfDay(from)) / 86_400_000);
+
+/** The meeting card's day and time of a time in seconds: today, yesterday, tomorrow, else month and day. */
+export function meetingDayTimeLabel(seconds: number, now: Date = new Date()): string {
+  const millis = seconds * 1000;
+  const days = calendarDays(now, new Date(millis));
+  const day =
+    days === 0
+      ? localizedText('Today', 'date_today')
+      : days === -1
+        ? localizedText('Yesterday', 'date_yesterday')
+        : days === 1
+          ? localizedText('Tomorrow', 'date_tomorrow')
+          : formatDateTime(millis, 'MM/dd');
+  return `${day} ${formatDateTime(millis, 'HH:mm')}`;
+}
+
+/** Start and end: the end's day is left out when both fall on one day. */
+export function meetingTimeSpan(startSeconds: number, endSeconds: number, now: Date = new Date()): string {
+  const sameDay = startOfDay(new Date(startSeconds * 1000)) === startOfDay(new Date(endSeconds * 1000));
+  const end = sameDay ? formatDateTime(endSeconds * 1000, 'HH:mm') : meetingDayTimeLabel(endSeconds, now);
+  return `${meetingDayTimeLabel(startSeconds, now)}-${end}`;
+}
+
+/** Minutes before a meeting that starts within the hour; none once it started or further ahead. */
+export function meetingCountdownMinutes(startSeconds: number, nowSeconds: number): number | undefined {
+  if (nowSeconds >= startSeconds || startSeconds - nowSeconds > 3600) return undefined;
+  return Math.floor((startSeconds - nowSeconds) / 60);
+}
+
+/** The message card's time label of a message id (its time sits above the low 20 bits). */
+export function messageTimeLabel(baseMsgId: bigint | undefined, now: Date = new Date()): string {
+  if (baseMsgId === undefined || baseMsgId === 0n) return '';
+  const millis = Number(baseMsgId >> 20n);
+  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59).getTime();
+  const days = Math.trunc((end - millis) / 86_400_000);
+  const day =
+    days === 0
+      ? localizedText('Today', 'date_today')
+      : days === 1
+        ? localizedText('Yesterday', 'date_yesterday')
+        : days === 2
+          ? localizedText('The day before', 'date_beforeday')
+          : formatDateTime(millis, days >= 365 ? 'yyyy/MM/dd' : 'MM/dd');
+  return `${day} ${formatDateTime(millis, 'HH:mm')}`;
+}
+
+export interface MessageDisplay {
+  /** The body as shown; empty when a link line stands in for an unmarked body. */
+  readonly text: string;
+  readonly tag: string;
+  readonly linkLine: string;
+  readonly pictures: JsonMap[];
+}
+
+const cleanLink = (t: string): string => t.replaceAll('\\/', '').replaceAll('&#x2F;', '/');
+
+/** The message card's texts: the cleaned body, the link or card line with its tag, and the pictures in order. */
+export function messageDisplay(body: string, extInfo: readonly JsonMap[]): MessageDisplay {
+  const text = body.replaceAll('\r\n', ' ').replaceAll('\n', ' ').replaceAll('&#x2F;', '/').replaceAll('\\/', '');
+  const pictures: JsonMap[] = [];
+  let cardKind = '';
+  let cardBody = '';
+  let linkText = '';
+  let card = false;
+  for (const entry of extInfo) {
+    const ctype = Number(entry['ctype']);
+    if (ctype >= 31 && ctype <= 34) pictures.push(entry);
+    if (ctype === 12 || ctype === 40) {
+      cardKind = textOf(entry, 'cardType');
+      cardBody = textOf(entry, 'body');
+      linkText = textOf(entry, 'linkTitle');
+      card = true;
+    }
+    const links = Array.isArray(entry['textLink']) ? entry['textLink'].filter(isMap) : [];
+    for (const link of links) link['word'] = cleanLink(textOf(link, 'word'));
+    const marked = links.filter((l) => isMarked(textOf(l, 'word')));
+    const chosen = marked.length > 0 ? marked : links;
+    if (chosen.length > 0) linkText = chosen.map((l) => textOf(l, 'word')).join(';');
+  }
+  let linkLine = '';
+  let tag = '';
+  if (linkText !== '') {
+    linkLine = linkText;
+    tag = localizedText('Link', 'chat_tab_link');
+  } else if (card) {
+    linkLine = cardBody;
+    tag = cardKind;
+  }
+  if (pictures.length >= 2) pictures.sort((a, b) => Number(a['index'] ?? 0) - Number(b['index'] ?? 0));
+  return { text: linkLine !== '' && !isMarked(text) ? '' : text, tag, linkLine, pictures };
+}
+
+/** The thumbnails shown (at most three) and the count on the last one. */
+export function thumbnailsShown(count: number): { shown: number; extra: number } {
+  return { shown: Math.min(count, 3), extra: count > 3 ? count - 3 : 0 };
+}
+
+/** A marked text in runs: marked runs are highlighted; an unclosed mark counts as text. */
+export function emSpans(text: string): { text: string; marked: boolean }[] {
+  const out: { text: string; marked: boolean }[] = [];
+  let rest = text;
+  for (;;) {
+    const open = rest.indexOf(EM_OPEN);
+    const close = open < 0 ? -1 : rest.indexOf(EM_CLOSE, open + EM_OPEN.length);
+    if (close < 0) break;
+    if (open > 0) out.push({ text: rest.slice(0, open), marked: false });
+    out.push({ text: rest.slice(open + EM_OPEN.length, close), marked: true });
+    rest = rest.slice(close + EM_CLOSE.length);
+  }
+  if (rest !== '') out.push({ text: rest, marked: false });
+  return out.filter((s) => s.text !== '');
+}

@@ -1,0 +1,24 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { emSpans } from '../../core/search/screens/cardTexts.ts';
+
+const ACCENT = '#3377FF';
+const ONE_LINE: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+/** A result text with its marked parts in the accent colour, on one line cut with an ellipsis. */
+export function HighlightText({ text, size, color, lines = 1 }: { text: string; size: number; color: string; lines?: number }): ReactNode {
+  if (text === '') return null;
+  const style: CSSProperties = lines === 1 ? { ...ONE_LINE } : {};
+  return (
+    <div style={{ ...style, fontSize: size, lineHeight: 1.5, color, fontFamily: 'Roboto, sans-serif' }}>
+      {emSpans(text).map((s, i) =>
+        s.marked ? (
+          <mark key={i} style={{ background: 'none', color: ACCENT }}>
+            {s.text}
+          </mark>
+        ) : (
+          <span key={i}>{s.text}</span>
+        ),
+      )}
+    </div>
+  );
+}

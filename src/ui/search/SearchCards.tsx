@@ -1,0 +1,285 @@
+import { useState, type ReactNode } from 'react';
+import { localizedText } from '../../core/intl/lookup.ts';
+import {
+  contactCallShown,
+  contactDetailLine,
+  groupHitLine,
+  GROUP_ASSISTANT_GID,
+  meetingCountdownMinutes,
+  meetingPeopleLine,
+  meetingTimeSpan,
+  messageDisplay,
+  messageTimeLabel,
+  thumbnailsShown,
+  withoutMarks,
+} from '../../core/search/screens/cardTexts.ts';
+import { contactDisplayName, groupDisplayName } from '../../core/search/service/highlight.ts';
+import { isMap, looseId, looseInt, type JsonMap } from '../../core/search/service/searchValues.ts';
+import { HighlightText } from './HighlightText.tsx';
+
+const PRIMARY = '#11141A';
+const SECONDARY = '#878D99';
+
+export interface CardActions {
+  /** The card's tap. */
+  readonly open: () => void;
+  readonly call?: () => void;
+  readonly showImage?: (position: number) => void;
+}
+
+function Avatar({ name }: { name: string }): ReactNode {
+  const initial = [...withoutMarks(name).trim()][0] ?? '';
+  return (
+    <div
+      aria-hidden
+      style={{
+        width: 40,
+        height: 40,
+        flex: 'none',
+        borderRadius: 20,
+        background: '#E6EEFF',
+        color: '#3377FF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 16,
+      }}
+    >
+      {initial}
+    </div>
+  );
+}
+
+/** The common cell: avatar, title row and content lines, an optional trailing button. */
+function Cell({
+  avatar,
+  title,
+  lines,
+  trailing,
+  open,
+  height,
+}: {
+  avatar: ReactNode;
+  title: ReactNode;
+  lines: ReactNode;
+  trailing?: ReactNode;
+  open: () => void;
+  height?: number;
+}): ReactNode {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="search-card"
+      onClick={open}
+      onKeyDown={(e) => e.key === 'Enter' && open()}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', minHeight: height ?? 68, cursor: 'pointer', boxSizing: 'border-box' }}
+    >
+      {avatar}
+      <div style={{ flex: 1, minWidth: 0, padding: '10px 0' }}>
+        {title}
+        {lines}
+      </div>
+      {trailing}
+    </div>
+  );
+}
+
+export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: string; actions: CardActions }): ReactNode {
+  const title = contactDisplayName(item, true);
+  const detail = contactDetailLine(item);
+  const left = typeof item['leave'] === 'string' ? item['leave'] : '';
+  const call = contactCallShown(looseId(item['imuid']), ownUid, left) && actions.call;
+  return (
+    <Cell
+      height={75}
+      avatar={<Avatar name={title} />}
+      open={actions.open}
+      title={
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+          <div style={{ minWidth: 0 }}>
+            <HighlightText text={title} size={16} color={PRIMARY} />
+          </div>
+          {left === '1' ? <span style={{ fontSize: 12, color: '#9A9C9E' }}>{localizedText('Dimission', 'search_dimission')}</span> : null}
+        </div>
+      }
+      lines={<HighlightText text={detail} size={13} color={SECONDARY} />}
+      trailing={
+        call ? (
+          <button
+            type="button"
+            aria-label="call"
+            onClick={(e) => {
+              e.stopPropagation();
+              actions.call?.();
+            }}
+            style={{ border: 'none', background: 'none', color: '#3377FF', fontSize: 18 }}
+          >
+            ✆
+          </button>
+        ) : undefined
+      }
+    />
+  );
+}
+
+export function GroupCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+  const title = groupDisplayName(item);
+  const line = groupHitLine(item);
+  const count = typeof item['gml'] === 'string' && /^\d+$/.test(item['gml']) ? Number(item['gml']) : 0;
+  const assistant = looseId(item['gid']) === GROUP_ASSISTANT_GID;
+  const tag = typeof item['user_group_tag'] === 'string' ? item['user_group_tag'] : '';
+  return (
+    <Cell
+      avatar={<Avatar name={title} />}
+      open={actions.open}
+      title={
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <div style={{ minWidth: 0 }}>
+            <HighlightText text={title} size={16} color={PRIMARY} />
+          </div>
+          {!assistant && count >= 1 ? <span style={{ fontSize: 16, color: '#9A9C9E', whiteSpace: 'nowrap' }}>（{count}）</span> : null}
+          {tag !== '' ? (
+            <span style={{ marginLeft: 4, fontSize: 11, color: '#16A34A', background: '#DCFCE7', padding: '0 4px', borderRadius: 2 }}>{tag}</span>
+          ) : null}
+        </div>
+      }
+      lines={<HighlightText text={line} size={13} color={SECONDARY} />}
+    />
+  );
+}
+
+export function MessageCard({ item, keyword, actions }: { item: JsonMap; keyword: string; actions: CardActions }): ReactNode {
+  const info = isMap(item['messageInfo']) ? item['messageInfo'] : {};
+  const ext = Array.isArray(info['ext_info']) ? info['ext_info'].filter(isMap) : [];
+  const shown = messageDisplay(typeof item['body'] === 'string' ? item['body'] : '', ext);
+  const single = item['is_single_conversation'] === true;
+  const count = looseInt(item['count']) ?? 0;
+  const from = typeof item['from_name'] === 'string' && item['from_name'] !== '' && !single ? `${item['from_name']}: ` : '';
+  const name = String(item['name'] ?? '').replace(/\r?\n/g, ' ');
+  const time = messageTimeLabel(looseId(info['s_basemsgid']));
+  const memberCount = looseInt(item['member_count']) ?? 0;
+  const body = single || count === 1 || count === 0;
+  const thumbs = thumbnailsShown(shown.pictures.length);
+  return (
+    <Cell
+      avatar={<Avatar name={name} />}
+      open={actions.open}
+      title={
+        <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <HighlightText text={name} size={16} color={PRIMARY} />
+          </div>
+          {!single && memberCount >= 1 ? <span style={{ fontSize: 16, color: '#5C6473' }}>（{memberCount}）</span> : null}
+          {time !== '' ? <span style={{ marginLeft: 8, fontSize: 12, color: SECONDARY, whiteSpace: 'nowrap' }}>{time}</span> : null}
+        </div>
+      }
+      lines={
+        <>
+          {body && shown.text !== '' ? <HighlightText text={from + shown.text} size={13} color={SECONDARY} /> : null}
+          {body && (shown.tag !== '' || shown.linkLine !== '') ? (
+            <div style={{ display: 'flex', gap: 4, alignItems: 'center', marginTop: 2 }}>
+              {shown.tag !== '' ? <span style={{ fontSize: 11, color: '#3377FF', background: '#1F3377FF', padding: '0 4px' }}>{shown.tag}</span> : null}
+              <div style={{ minWidth: 0, flex: 1 }}>
+                <HighlightText text={shown.linkLine} size={13} color={SECONDARY} />
+              </div>
+            </div>
+          ) : null}
+          {body && thumbs.shown > 0 ? (
+            <div>
+              <HighlightText
+                text={from + localizedText(`[Pictures include "<em>(${keyword})</em>"]`, 'x_search_pictures_include', [keyword])}
+                size={13}
+                color={SECONDARY}
+                lines={0}
+              />
+              <div style={{ display: 'flex', gap: 4 }}>
+                {shown.pictures.slice(0, thumbs.shown).map((p, i) => (
+                  <button
+                    key={i}
+                    type="button"
+                    aria-label={`picture ${i + 1}`}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      actions.showImage?.(i + 1);
+                    }}
+                    style={{ position: 'relative', width: 80, height: 45, border: '1px solid #3B79FF', background: '#0F3377FF', padding: 0 }}
+                  >
+                    {i === thumbs.shown - 1 && thumbs.extra > 0 ? (
+                      <span style={{ position: 'absolute', inset: 0, background: '#3311141A', color: '#fff', fontSize: 16, fontWeight: 500 }}>
+                        +{thumbs.extra}
+                      </span>
+                    ) : null}
+                    {typeof p['thumb'] === 'string' ? <img alt="" src={p['thumb']} style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
+                  </button>
+                ))}
+              </div>
+            </div>
+          ) : null}
+          {count > 1 ? (
+            <div style={{ marginTop: 2, background: '#F2F4F7', borderRadius: 2, padding: '0 4px' }}>
+              <HighlightText
+                text={localizedText(`<em>(${count})</em> more relevant messages`, 'x_number_related_messages', [count])}
+                size={13}
+                color={SECONDARY}
+              />
+            </div>
+          ) : null}
+        </>
+      }
+    />
+  );
+}
+
+export function MeetingCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+  const start = looseInt(item['startTime']) ?? 0;
+  const end = looseInt(item['endTime']) ?? start;
+  const names = (key: string): string[] => (Array.isArray(item[key]) ? item[key].filter((n): n is string => typeof n === 'string') : []);
+  const people = meetingPeopleLine(names('participants'), names('participantsHit'), typeof item['organizerName'] === 'string' ? item['organizerName'] : '');
+  // The countdown is worked out when the card first builds; it does not tick.
+  const [builtAt] = useState(() => Math.floor(Date.now() / 1000));
+  const minutes = meetingCountdownMinutes(start, builtAt);
+  const span = start > 0 ? meetingTimeSpan(start, end) : '';
+  const title = String(item['title'] ?? '');
+  return (
+    <Cell
+      avatar={<Avatar name={title} />}
+      open={actions.open}
+      title={
+        <div style={{ display: 'flex', minWidth: 0 }}>
+          {minutes !== undefined ? (
+            <HighlightText text={localizedText(`<em>[${minutes}minutes]</em>`, 'Search_minutes', [minutes])} size={16} color="#FA4B5A" />
+          ) : null}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <HighlightText text={title} size={16} color={PRIMARY} />
+          </div>
+        </div>
+      }
+      lines={
+        <div style={{ display: 'flex', gap: 13, fontSize: 13, color: SECONDARY, minWidth: 0 }}>
+          {span !== '' ? <span style={{ whiteSpace: 'nowrap' }}>{span}</span> : null}
+          <div style={{ minWidth: 0 }}>
+            <HighlightText text={people} size={13} color={SECONDARY} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** Any other result: its title or name, and its second text when it has one. */
+export function PlainCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+  const pick = (...keys: string[]): string => {
+    for (const k of keys) if (typeof item[k] === 'string' && item[k] !== '') return item[k];
+    return '';
+  };
+  const title = pick('title', 'name', 'filename', 'realname', 'word');
+  return (
+    <Cell
+      avatar={<Avatar name={title} />}
+      open={actions.open}
+      title={<HighlightText text={title} size={16} color={PRIMARY} />}
+      lines={<HighlightText text={pick('content', 'desc', 'summary', 'departmentName')} size={13} color={SECONDARY} />}
+    />
+  );
+}

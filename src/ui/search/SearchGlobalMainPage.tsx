@@ -1,0 +1,172 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { QrxScrollChangeModule } from '../../core/app/shellwidgets/scrollSegment.ts';
+import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
+import { GlobalSearchQueryChange } from '../../core/im/framework/search/searchEvents.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { IN_COMPANY_TAB, SearchGlobalMainModule } from '../../core/search/screens/SearchGlobalMainModule.ts';
+import { SearchGlobalStartSearchEvent } from '../../core/search/screens/tabFilterEvents.ts';
+import { SearchGlobalSugModule, startInternalSearch } from '../../core/search/service/searchSuggestions.ts';
+import { looseInt } from '../../core/search/service/searchValues.ts';
+import { QRXScrollSegmentView } from '../app/shellwidgets/QRXScrollSegmentView.tsx';
+import { SearchEdit } from '../app/shellwidgets/SearchEdit.tsx';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { useOwned } from '../controls/useOwned.ts';
+import { SearchGlobalRecentAndHotPage } from './SearchGlobalRecentAndHotPage.tsx';
+import { SearchGlobalTabPage } from './SearchGlobalTabPage.tsx';
+import { showQuery } from './SearchGlobalMorePage.tsx';
+
+/** The tabs when the opener names none. */
+const DEFAULT_TABS: readonly number[] = [0, 2, 3, 4, 5, 6, 7, 10];
+
+/** The in-company tab: the host shows the internal-search page of each query in its own view here. */
+function InCompanyView({ initialQuery }: { initialQuery: () => string }): ReactNode {
+  const [shown, setShown] = useState('');
+  useEffect(() => {
+    const show = (query: string): void => {
+      setShown(query);
+      void startInternalSearch(query).catch(() => {});
+    };
+    const first = initialQuery();
+    if (first !== '') show(first);
+    return appEventBus().on(SearchGlobalStartSearchEvent, (e) => {
+      if (e.tabId === IN_COMPANY_TAB && e.query !== '') show(e.query);
+    });
+    // The first query is read once, when the view first shows.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <div data-testid="in-company-view" data-query={shown} style={{ height: '100%', background: '#F7F8FA' }} />;
+}
+
+/** The in-company suggestions of the typed text; a tap searches it. */
+function SuggestionPage({ query, onPick }: { query: string; onPick: (word: string) => void }): ReactNode {
+  const sug = useViewModel(useOwned(() => new SearchGlobalSugModule()));
+  // Asked again for every typed text, the first one included (the page shows only after it was typed).
+  useEffect(() => void sug.loadSug(query), [sug, query]);
+  return (
+    <div data-testid="search-suggestions" style={{ position: 'absolute', inset: 0, background: '#fff', overflowY: 'auto' }}>
+      {sug.suggestions.map((w) => (
+        <button
+          key={w}
+          type="button"
+          onClick={() => onPick(w)}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: 48,
+            padding: '0 16px',
+            border: 'none',
+            borderBottom: '0.5px solid #E9EBF0',
+            background: 'none',
+            textAlign: 'left',
+            fontSize: 15,
+          }}
+        >
+          {w}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function LoadingView(): ReactNode {
+  return (
+    <div
+      data-testid="search-loading"
+      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 204 }}
+    >
+      <ImageView source="images/meeting/lumo_share/lumo_share_loading.gif" width={96} height={96} />
+      <span style={{ fontSize: 14, color: '#878D99', fontFamily: 'Roboto, sans-serif', whiteSpace: 'nowrap' }}>
+        {localizedText('Loading', 'global_search_loading')}
+      </span>
+    </div>
+  );
+}
+
+export interface MainPageProps {
+  readonly tabIds: readonly number[];
+  readonly initialTabId: number;
+  readonly entrySource: number;
+  /** The page record this screen shows: leaving it closes the visit's log. */
+  readonly page?: VeltoPage;
+}
+
+/** The global search: the search bar, the tabs with their pages, and what covers them while typing or loading. */
+export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, page }: MainPageProps): ReactNode {
+  const main = useViewModel(useOwned(() => new SearchGlobalMainModule({ tabIds, initialTabId, entrySource })));
+  const [edit] = useState(() => new SearchEditModule());
+  const [segment] = useState(() => new QrxScrollChangeModule());
+  const current = useRef(main);
+  // Before any tab page's first effect reads it.
+  useLayoutEffect(() => {
+    current.current = main;
+  }, [main]);
+  const [pages] = useState(() =>
+    tabIds.map((t) => {
+      const initialQuery = (): string => (current.current.currentTabId === t ? current.current.query : '');
+      return t === IN_COMPANY_TAB ? (
+        <InCompanyView key={t} initialQuery={initialQuery} />
+      ) : (
+        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} />
+      );
+    }),
+  );
+  useEffect(() => {
+    if (!page) return undefined;
+    const left = (pages: readonly VeltoPage[]): void => {
+      if (pages.includes(page) || main.disposed) return;
+      main.leave();
+    };
+    NavigatorUtil.instance.addNavigatorListener(left);
+    return () => NavigatorUtil.instance.removeRouteObserver(left);
+  }, [main, page]);
+  const input = (confirm: boolean, text: string): void => {
+    main.onQueryInput(confirm, text);
+    showQuery(edit, main.query);
+  };
+  const overlay = main.overlay;
+  return (
+    <div data-testid="search-main" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <SearchEdit
+        module={edit}
+        onSubmitted={(t) => input(true, t)}
+        onChanged={(t) => input(false, t)}
+        showCancel
+        showVoice={false}
+        onSearchEnd={() => main.leave()}
+      />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <QRXScrollSegmentView
+          titles={main.titles}
+          pages={pages}
+          recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabId={main.currentTabId} /> : undefined}
+          initialIndex={main.initialIndex}
+          onAiEntryTap={() => {}}
+          module={segment}
+          tabTypeAt={(i) => (tabIds[i] === undefined ? undefined : String(tabIds[i]))}
+        />
+        {overlay === 'loading' ? (
+          <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0 }}>
+            <LoadingView />
+          </div>
+        ) : null}
+        {overlay === 'suggestions' ? (
+          <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0 }}>
+            <SuggestionPage query={main.query} onPick={(w) => appEventBus().fire(new GlobalSearchQueryChange(w))} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The route's screen: its tab list, first tab and entry source. */
+export function SearchGlobalMainScreen({ page }: { page: VeltoPage }): ReactNode {
+  const a = page.child.args;
+  const listed = Array.isArray(a['tabIds']) ? a['tabIds'].map((t) => looseInt(t)).filter((t): t is number => t !== undefined) : [];
+  const tabIds = listed.length > 0 ? listed : DEFAULT_TABS;
+  return <SearchGlobalMainPage tabIds={tabIds} initialTabId={looseInt(a['defaultTabId']) ?? tabIds[0]!} entrySource={looseInt(a['source']) ?? 0} page={page} />;
+}

@@ -1,0 +1,66 @@
+import { useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
+import { SearchGlobalMoreModule } from '../../core/search/screens/SearchGlobalMainModule.ts';
+import { isMap, looseInt } from '../../core/search/service/searchValues.ts';
+import type { JsonMap } from '../../core/search/service/searchValues.ts';
+import { SearchEdit } from '../app/shellwidgets/SearchEdit.tsx';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { useOwned } from '../controls/useOwned.ts';
+import { SearchGlobalTabPage } from './SearchGlobalTabPage.tsx';
+
+/** The bar shows the query the page holds. */
+export function showQuery(edit: SearchEditModule, query: string): void {
+  if (edit.text !== query) edit.text = query;
+}
+
+/** All results of one floor, with a search box of its own. */
+export function SearchGlobalMorePage({ floorId, keyword, filterParams }: { floorId: number; keyword: string; filterParams?: JsonMap }): ReactNode {
+  const more = useViewModel(useOwned(() => new SearchGlobalMoreModule(floorId)));
+  const [edit] = useState(() => new SearchEditModule());
+  const input = (confirm: boolean, text: string): void => {
+    more.onQueryInput(confirm, text);
+    showQuery(edit, more.query);
+  };
+  return (
+    <div data-testid="search-more" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 51 }}>
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => NavigatorUtil.instance.pop()}
+          style={{ width: 51, height: 51, border: 'none', background: 'none' }}
+        >
+          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+        </button>
+        <div style={{ flex: 1 }}>
+          <SearchEdit
+            module={edit}
+            initialText={keyword}
+            onSubmitted={(t) => input(true, t)}
+            onChanged={(t) => input(false, t)}
+            showCancel={false}
+            showVoice={false}
+          />
+        </div>
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <SearchGlobalTabPage tabId={more.moreTabId} floorId={floorId} filterParams={filterParams} initialQuery={() => keyword} />
+        {more.query === '' ? <div style={{ position: 'absolute', inset: 0, background: '#fff' }} /> : null}
+      </div>
+    </div>
+  );
+}
+
+export function SearchGlobalMoreScreen({ page }: { page: VeltoPage }): ReactNode {
+  const a = page.child.args;
+  return (
+    <SearchGlobalMorePage
+      floorId={looseInt(a['floorId']) ?? -1}
+      keyword={typeof a['keyword'] === 'string' ? a['keyword'] : ''}
+      filterParams={isMap(a['filterParams']) ? a['filterParams'] : undefined}
+    />
+  );
+}

@@ -1,0 +1,151 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../core/common/report/reports.ts';
+import { SearchGlobalErrorSearchEvent } from '../../core/search/screens/SearchGlobalMainModule.ts';
+import { SearchFilterViewModel } from '../../core/search/screens/SearchFilterViewModel.ts';
+import { listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.ts';
+import { SearchHitType, searchHitText, tabEmptyText } from '../../core/search/screens/tabPageTexts.ts';
+import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
+import { SearchErrorType } from '../../core/search/service/searchEvents.ts';
+import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
+import type { JsonMap } from '../../core/search/service/searchValues.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { useOwned } from '../controls/useOwned.ts';
+import { HighlightText } from './HighlightText.tsx';
+import { SearchFilterBar } from './SearchFilterBar.tsx';
+import { SearchResultRow } from './SearchResultRow.tsx';
+
+const HIT_IMAGES: Readonly<Record<number, string>> = {
+  [SearchHitType.noInput]: 'images/global_search/no_search_input.png',
+  [SearchHitType.noResult]: 'images/global_search/no_search_result.png',
+  [SearchHitType.network]: 'images/global_search/no_network.png',
+  [SearchHitType.server]: 'images/global_search/no_search_result.png',
+};
+
+/** The full-area hint of an empty or failed result list; nothing but the background without a keyword. */
+export function SearchHit({
+  keyword,
+  type,
+  message,
+  onTap,
+  tabId,
+}: {
+  keyword: string;
+  type: SearchHitType;
+  message: string;
+  onTap: () => void;
+  tabId?: number;
+}): ReactNode {
+  if (keyword === '') return <div style={{ flex: 1 }} />;
+  const image = HIT_IMAGES[type];
+  return (
+    <div
+      data-testid="search-hit"
+      onClick={onTap}
+      style={{ flex: 1, paddingTop: 120, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+    >
+      {image ? <ImageView source={image} width={165} height={165} /> : null}
+      {message !== '' ? (
+        <HighlightText text={message} size={13} color="#878D99" />
+      ) : (
+        <div style={{ fontSize: 13, color: '#878D99', textAlign: 'center' }}>{searchHitText(type, tabId)}</div>
+      )}
+    </div>
+  );
+}
+
+export interface TabPageProps {
+  readonly tabId: number;
+  /** The floor of a more page; absent on a tab of the main page. */
+  readonly floorId?: number;
+  readonly filterParams?: JsonMap;
+  /** The query the page finds when it first shows (a tab shown for the first time missed the start of its search). */
+  readonly initialQuery?: () => string;
+}
+
+/** Opens the more page of a floor over the search page. */
+export function openSearchMorePage(floorId: number, keyword: string, filterParams?: JsonMap): void {
+  NavigatorUtil.instance.push(new Right2LeftPage(screen('SearchGlobalMorePage', { floorId, keyword, filterParams }), 'search_global_more_page'));
+}
+
+/** Binds a tab page's models and starts its first search when it shows with a query; gives the end of its subscriptions. */
+function startTabPage(module: SearchGlobalModule, filter: SearchFilterViewModel, query: string, onOkrTimeChosen: (chosen: boolean) => void): () => void {
+  module.openMorePage = (floor, keyword) => openSearchMorePage(floor, keyword);
+  const off = listenToFilterEvents(module, filter, { onOkrTimeChosen });
+  if (query !== '' && module.keyword !== query) {
+    filter.query = query;
+    void module.startSearch(query, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), true);
+  }
+  return off;
+}
+
+/** A failed search again; after a network error from the first page on. */
+function retrySearch(module: SearchGlobalModule, filter: SearchFilterViewModel, network: boolean): void {
+  appEventBus().fire(new SearchGlobalErrorSearchEvent());
+  if (network) module.lastStartedPage = -1;
+  void module.startSearch(module.keyword, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), false);
+}
+
+/** One search tab (or a more page): the filter bar, then the results with their empty, error and load-more states. */
+export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery }: TabPageProps): ReactNode {
+  const module = useViewModel(useOwned(() => new SearchGlobalModule(tabId, floorId)));
+  const filter = useOwned(() => new SearchFilterViewModel(tabId, floorId, filterParams, searchEnvironment().corpAuthed()));
+  const [okrTimeChosen, setOkrTimeChosen] = useState(false);
+  // The first query is read once, when the page first shows.
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => startTabPage(module, filter, initialQuery?.() ?? '', setOkrTimeChosen), [module, filter]);
+  const rows = module.allRows();
+  const retry = (network: boolean): void => retrySearch(module, filter, network);
+  const loadMore = (): void => {
+    if (!module.canLoadMoreOfTab() || module.isSearching) return;
+    void module.startSearch(module.keyword, tabId, floorId, module.pageOfTab() + 1, filter.getFilterItem(), false);
+  };
+  const onNoResultTap = (): void => {
+    if (tabId !== 2) return;
+    uploadLocalReportWithNewFormat(new ReportData('50001.3.1', LocalReportType.click, { tab_id: '2', show_list_size: '0', click_type: '1' }));
+    const time = filter.filterEntry.entryOf('messageTime');
+    if (time && (time.subType === 'msgTimeAYear' || time.subType === 'msgTimeUnlimited')) {
+      time.subType = 'msgTimeThreeYear';
+      filter.filterEntry.update(true);
+    }
+  };
+  const showChips = module.keyword !== '' && filter.filterEntry.menuEntrys.length > 0;
+  let body: ReactNode;
+  if (rows.length === 0) {
+    if (module.errorType === SearchErrorType.network)
+      body = <SearchHit keyword={module.keyword} type={SearchHitType.network} message="" onTap={() => retry(true)} />;
+    else if (module.errorType === SearchErrorType.service)
+      body = <SearchHit keyword={module.keyword} type={SearchHitType.server} message="" onTap={() => retry(false)} />;
+    else {
+      const text = tabEmptyText(tabId, module.emptyAlert, filter.selectedMessageTime, okrTimeChosen);
+      body = <SearchHit keyword={module.isSearching ? '' : module.keyword} type={SearchHitType.noResult} message={text} onTap={onNoResultTap} tabId={tabId} />;
+    }
+  } else {
+    body = (
+      <Virtuoso
+        style={{ flex: 1 }}
+        data={rows}
+        increaseViewportBy={tabId === 2 || tabId === 8 ? 100 : 0}
+        computeItemKey={(i, row) => `${String(row['global_floor_id'])}:${i}`}
+        endReached={loadMore}
+        itemContent={(i, row) => (
+          // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
+          <div style={{ minHeight: 1 }}>
+            <SearchResultRow module={module} row={row} index={i} filter={() => filter.getFilterItem()} />
+          </div>
+        )}
+        components={{ Footer: () => (module.isSearching && module.pageOfTab() >= 1 && rows.length > 0 ? <div style={{ height: 60 }} /> : null) }}
+      />
+    );
+  }
+  return (
+    <div data-testid={`search-tab-${tabId}`} style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+      {showChips ? <SearchFilterBar vm={filter} filterParams={filterParams} /> : null}
+      {body}
+    </div>
+  );
+}

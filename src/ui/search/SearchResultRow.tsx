@@ -1,0 +1,130 @@
+import { memo, type ReactNode } from 'react';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { cardOfRow, globalSearchCall, showMsgImage } from '../../core/search/screens/cardActions.ts';
+import { searchTabTitle } from '../../core/search/screens/SearchGlobalMainModule.ts';
+import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
+import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
+import { looseInt, type JsonMap } from '../../core/search/service/searchValues.ts';
+import { HighlightText } from './HighlightText.tsx';
+import { ContactCard, GroupCard, MeetingCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
+
+/** The tab a floor's rows belong to, for its header title. */
+const TAB_OF_FLOOR: Readonly<Record<number, number>> = { 1: 5, 4: 5, 5: 6, 7: 12, 8: 2, 10: 7, 11: 3, 19: 3, 12: 10, 20: 8, 24: 9, 25: 25 };
+
+function FloorHeader({ floorId, title }: { floorId: number; title: unknown }): ReactNode {
+  const text = typeof title === 'string' && title !== '' ? title : searchTabTitle(TAB_OF_FLOOR[floorId] ?? -1);
+  return (
+    <div style={{ borderTop: '6px solid #F2F3F5' }}>
+      {text !== '' ? <div style={{ padding: '11px 16px 4px', fontSize: 14, fontWeight: 500, color: '#11141A' }}>{text}</div> : null}
+    </div>
+  );
+}
+
+function FooterButton({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: 44,
+        border: 'none',
+        borderTop: '0.5px solid #E9EBF0',
+        background: 'none',
+        color: '#3377FF',
+        fontSize: 14,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** The names of the floors a "more categories" row offers. */
+const MORE_CATEGORY_NAMES: Readonly<Record<number, readonly [string, 'search_meeting_room' | 'search_accounts' | 'search_robots' | 'service_apps']>> = {
+  6: ['Conference Room', 'search_meeting_room'],
+  7: ['Services', 'search_accounts'],
+  12: ['Apps', 'service_apps'],
+  25: ['Robots', 'search_robots'],
+};
+
+/** A folded floor of the all tab: a line that searches the keyword in that floor. */
+function MoreCategoryRow({ keyword, floorId, onTap }: { keyword: string; floorId: number; onTap: () => void }): ReactNode {
+  const name = MORE_CATEGORY_NAMES[floorId];
+  const title = name ? localizedText(name[0], name[1]) : searchTabTitle(TAB_OF_FLOOR[floorId] ?? -1);
+  if (title === '') return null;
+  return (
+    <div role="button" tabIndex={0} data-testid="search-more-category" onClick={onTap} style={{ padding: '12px 16px', cursor: 'pointer' }}>
+      <HighlightText text={localizedText(`Search "<em>${keyword}</em>" in ${title}`, 'search_more_in_xx', [keyword, title])} size={14} color="#11141A" />
+    </div>
+  );
+}
+
+export interface RowProps {
+  readonly module: SearchGlobalModule;
+  readonly row: JsonMap;
+  readonly index: number;
+  /** The filter item of the page, for more-messages taps. */
+  readonly filter: () => JsonMap;
+}
+
+/** One row of a result list: a floor header, a footer, or the card of the row's floor. */
+export const SearchResultRow = memo(function SearchResultRow({ module, row, index }: RowProps): ReactNode {
+  const floorId = looseInt(row['global_floor_id']) ?? -1000;
+  const tap = (): JsonMap => ({ keyword: module.keyword, floor_id: floorId, posRelative: index, posAbsolute: index, item: row });
+  switch (row['match_type']) {
+    case 'divider':
+      return <FloorHeader floorId={floorId} title={row['ext_info']} />;
+    case 'load_more':
+      return (
+        <FooterButton
+          text={localizedText('View more', 'search_weekly_view_more')}
+          onTap={() => module.changeTab({ floor_id: floorId, item: { ...row, floor_id: floorId } }, true)}
+        />
+      );
+    case 'all_results':
+    case 'all_results_more':
+      return (
+        <div data-testid="search-end" style={{ padding: '16px 0', textAlign: 'center', fontSize: 13, color: '#9A9C9E' }}>
+          {localizedText('No more results', 'global_search_permission_end_item_title')}
+        </div>
+      );
+    case 'roam_msg_search_more':
+      return (
+        <FooterButton
+          text={localizedText('View more', 'search_weekly_view_more')}
+          onTap={() => module.changeTab({ floor_id: floorId, item: { ...row, floor_id: floorId } }, true)}
+        />
+      );
+    case undefined:
+      break;
+    default:
+      return null;
+  }
+  if (floorId === -1) {
+    const inner = looseInt(row['floor_id']) ?? -1000;
+    return (
+      <MoreCategoryRow keyword={module.keyword} floorId={inner} onTap={() => module.changeTab({ floor_id: -1, keyword: module.keyword, item: row }, false)} />
+    );
+  }
+  const card = cardOfRow(floorId, row);
+  if (!card) return null;
+  const actions: CardActions = {
+    open: () => module.onResultClick(tap()),
+    call: () => globalSearchCall(module.tabId, floorId, tap()),
+    showImage: (position) => showMsgImage(module.tabId, card.record, position),
+  };
+  switch (card.kind) {
+    case 'contact':
+      return <ContactCard item={card.record} ownUid={String(searchEnvironment().currentUid())} actions={actions} />;
+    case 'group':
+      return <GroupCard item={card.record} actions={actions} />;
+    case 'message':
+      return <MessageCard item={card.record} keyword={module.keyword} actions={actions} />;
+    case 'meeting':
+      return <MeetingCard item={card.record} actions={actions} />;
+    default:
+      return <PlainCard item={{ ...card.item, ...card.record }} actions={actions} />;
+  }
+});

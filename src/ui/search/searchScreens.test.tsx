@@ -1,0 +1,111 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { SearchFilterViewModel, SearchGlobalFilterChangeEvent } from '../../core/search/screens/SearchFilterViewModel.ts';
+import type { JsonMap } from '../../core/search/service/searchValues.ts';
+import { ContactCard, GroupCard } from './SearchCards.tsx';
+import { SearchFilterBar } from './SearchFilterBar.tsx';
+import { SearchHit } from './SearchGlobalTabPage.tsx';
+import { SearchHitType } from '../../core/search/screens/tabPageTexts.ts';
+
+let host: BridgeHost;
+
+beforeEach(() => {
+  resetEngine();
+  host = BridgeHost.connect();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const noop = { open: () => {} };
+
+describe('the filter bar', () => {
+  it('shows the chips of the tab, lights the chosen ones, and searches again after an option is picked', async () => {
+    const vm = new SearchFilterViewModel(2, undefined, undefined, true);
+    const searches: unknown[] = [];
+    appEventBus().on(SearchGlobalFilterChangeEvent, (e) => searches.push(e));
+    render(<SearchFilterBar vm={vm} />);
+    const chips = () => screen.getAllByTestId('filter-chip').map((c) => [c.textContent, c.getAttribute('aria-pressed')]);
+    expect(chips()).toEqual([
+      ['Sender name', 'false'],
+      ['Chat', 'false'],
+      ['Type', 'false'],
+      ['Time', 'false'],
+    ]);
+    fireEvent.click(screen.getAllByTestId('filter-chip')[2]!);
+    const sheet = await screen.findByRole('dialog');
+    // Without the host's picture switch the links come third.
+    const link = within(sheet).getAllByRole('button')[2]!;
+    const text = link.textContent;
+    fireEvent.click(link);
+    expect(sheet.isConnected).toBe(false);
+    expect(chips()[2]).toEqual([text, 'true']);
+    expect(searches).toHaveLength(1);
+  });
+
+  it('asks the host for its person selector, and "Reset" brings the chips back', async () => {
+    const vm = new SearchFilterViewModel(2, undefined, undefined, true);
+    render(<SearchFilterBar vm={vm} />);
+    fireEvent.click(screen.getAllByTestId('filter-chip')[0]!);
+    fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
+    await settle();
+    expect(host.sent('global_search_open_selector').map((s) => (JSON.parse(s.data!) as JsonMap)['type'])).toEqual([1]);
+  });
+});
+
+describe('the result cards', () => {
+  it.each([
+    [
+      'a colleague: name, department, detail line and a call button',
+      { imuid: 7, name: 'lin', realname: 'Lin Wei', dept: ['Platform'], email: 'l@x.com' },
+      'LLin Wei PlatformEmail:l@x.com',
+      true,
+    ],
+    ['someone who has left: the tag, no department, no call', { imuid: 7, realname: 'Lin Wei', dept: ['Platform'], leave: '1' }, 'LLin WeiDimission', false],
+    ['oneself: no call', { imuid: 42, realname: 'Me' }, 'MMe', false],
+  ])('%s', (_n, item, text, call) => {
+    render(<ContactCard item={item} ownUid="42" actions={{ ...noop, call: () => {} }} />);
+    // The avatar's letter, then the card's lines (the call button draws a sign of its own).
+    expect(screen.getByTestId('search-card').textContent!.replace('✆', '')).toBe(text);
+    expect(screen.queryByRole('button', { name: 'call' }) !== null).toBe(call);
+  });
+
+  it.each([
+    [
+      'a group with members and its count',
+      { gid: 5, name: 'Platform <em>team</em>', gml: '12', m_names: ['Lin', 'Chen'] },
+      'Platform team（12）Member:Lin、Chen',
+    ],
+    ['the group assistant: no count, no hit line', { gid: 1001, name: 'Assistant', gml: '3', m_names: ['Lin'] }, 'Assistant'],
+    ['a member count that is no number is not shown', { gid: 5, name: 'Ops', gml: 'x' }, 'Ops'],
+  ])('%s', (_n, item, text) => {
+    render(<GroupCard item={item} actions={noop} />);
+    // The avatar shows the first letter; the rest is the card's text.
+    expect(screen.getByTestId('search-card').textContent!.slice(1)).toBe(text);
+  });
+
+  it('marks the hit in the accent', () => {
+    render(<GroupCard item={{ gid: 5, name: 'Platform <em>team</em>' }} actions={noop} />);
+    expect(screen.getByText('team').tagName).toBe('MARK');
+  });
+});
+
+describe('the full-area hint', () => {
+  it.each([
+    ['', SearchHitType.network, '', 5, null],
+    ['x', SearchHitType.network, '', 5, 'Network unavailable, click to reload'],
+    ['x', SearchHitType.noResult, '', 9, 'No results found, please try another quarter.'],
+    ['x', SearchHitType.noResult, 'No results found', 7, 'No results found'],
+  ])('keyword %j, hint %i, message %j on tab %i reads %j', (keyword, type, message, tabId, text) => {
+    render(<SearchHit keyword={keyword} type={type} message={message} onTap={() => {}} tabId={tabId} />);
+    expect(screen.queryByTestId('search-hit')?.textContent ?? null).toBe(text);
+  });
+
+  it('the whole hint taps', () => {
+    let taps = 0;
+    render(<SearchHit keyword="x" type={SearchHitType.network} message="" onTap={() => taps++} />);
+    fireEvent.click(screen.getByTestId('search-hit'));
+    expect(taps).toBe(1);
+  });
+});
