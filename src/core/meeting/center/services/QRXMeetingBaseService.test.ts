@@ -19,6 +19,7 @@ import { ConfClientStatus } from '../conferenceEnums.ts';
 import { MultimediaStatusShareStatus } from '../../channel/requests/statusEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import type { QRXConferenceService, QRXMeetingManageService } from './meetingServices.ts';
+import { FROM, QRXConferenceMemberViewModel } from '../members/QRXConferenceMemberViewModel.ts';
 
 const ME = 10001n;
 const OTHER = 10002n;
@@ -84,6 +85,20 @@ describe('member management', () => {
     const [request] = sent('manage');
     expect(headOf(request!)).toMatchObject({ action, cid: '500', sid: 's1' });
     expect(request!.body).toContain(`imid="${OTHER}"`);
+  });
+
+  it.each([
+    ['a co-host loses the role', true, 'remove_co_admin', '2'],
+    ['a member becomes co-host', false, 'set_co_admin', '1'],
+  ])('the member list reports the co-host choice, then asks for it: %s', async (_name, isCohost, action, button) => {
+    const { other } = ongoingConference();
+    other.isCohost = isCohost;
+    const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    await vm.toggleMemberCoHost(other);
+    const reports = bridge.sent('local_report').map((r) => JSON.parse((r.json as { data: string }).data) as unknown);
+    expect(reports).toEqual([{ rep_id: '20003.9.42', rep_type: 'click', rep_params: { id: '500', button } }]);
+    expect(sent('manage').map((r) => headOf(r)['action'])).toEqual([action]);
+    vm.dispose();
   });
 
   it('drops a waiting meeting-room device or a pending member locally, sending nothing', async () => {
