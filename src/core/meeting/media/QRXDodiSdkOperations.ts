@@ -20,6 +20,31 @@ const PREVIOUS_CALL_GIVE_UP_AT = 80;
 
 const flag = (on: boolean): number => (on ? 1 : 0);
 
+/** A party of a call as the engine takes it: its user name (the uid as text) and phone number. */
+export interface PartyInfo {
+  readonly userName: string;
+  readonly userPhoneNum: string;
+  readonly nickName?: string;
+}
+
+/** One way of reaching a callee: the device kind and how long to wait before it. */
+export interface CallStrategy {
+  readonly devType: number;
+  readonly delayTime: number;
+}
+
+/** 1 an audio call, 3 a video call. */
+export type PartyMediaFlag = 1 | 3;
+
+/** The device kind that reaches a callee on the phone network. */
+export const PHONE_DEV_TYPE = 3;
+
+const partyMap = (p: PartyInfo): Record<string, string> => ({
+  userName: p.userName,
+  userPhoneNum: p.userPhoneNum,
+  ...(p.nickName === undefined ? {} : { nickName: p.nickName }),
+});
+
 /** True for a background picture: neither none, the blur, nor empty. */
 export function isVirtualBackgroundPicture(text: string): boolean {
   return text !== '' && text !== 'VIRTUAL_BG_NONE' && text !== 'VIRTUAL_BG_BLUR';
@@ -182,6 +207,35 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return this.runOperation(`stopWhiteboard cid:${cid} whiteboardId:${whiteboardId}`, 'int', async () =>
       cid === undefined ? RESULT_NO_CONFERENCE : this.engine.invoke('stopWhiteboard', { callIndex: this.callIndexFor(cid), whiteboardId }),
     );
+  }
+
+  /**
+   * Phone parties taken out of a conference's call. The log names the count
+   * only: the parties' maps carry phone numbers.
+   */
+  kickParty(cid: bigint, msgContext: string, userInfos: readonly PartyInfo[]): Promise<number | null> {
+    return this.run(`sdkKickParty cid:${cid} userInfos:${userInfos.length}`, 'int', 'kickParty', () => ({
+      callIndex: this.callIndexFor(cid),
+      msgContext,
+      calleeInfoArray: userInfos.map(partyMap),
+    }));
+  }
+
+  /** Callees rung into a conference's call, each with its own call strategies. */
+  addParty(
+    callees: readonly PartyInfo[],
+    cid: bigint,
+    mediaFlag: PartyMediaFlag,
+    msgContext: string,
+    strategies: readonly (readonly CallStrategy[])[],
+  ): Promise<number | null> {
+    return this.run(`addParty cid:${cid} calleeList:${callees.length} mediaFlag:${mediaFlag}`, 'int', 'addParty', () => ({
+      callIndex: this.callIndexFor(cid),
+      mediaFlag,
+      msgContext,
+      calleeInfoArray: callees.map(partyMap),
+      calleeStrategyInfoArray: strategies.map((list) => list.map((s) => ({ devType: s.devType, delayTime: s.delayTime }))),
+    }));
   }
 
   /**

@@ -18,6 +18,9 @@ import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { MultimediaStatusShareStatus } from '../../channel/requests/statusEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
+import { MultimediaManageNotify } from '../../channel/notify/stateNotifies.ts';
+import { MultimediaMember } from '../../channel/requests/manageRequest.ts';
+import { MediaPhoneType, MediaType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceService, QRXMeetingManageService } from './meetingServices.ts';
 import { FROM, QRXConferenceMemberViewModel } from '../members/QRXConferenceMemberViewModel.ts';
 
@@ -307,5 +310,79 @@ describe('annotation and temporary leave', () => {
     await manage.changeLeaveTemporary(false);
     await new Promise((r) => setTimeout(r, 5));
     expect(toasts().at(-1)).toBe('You can turn on the microphone to continue the meeting');
+  });
+});
+
+describe('forwarding to the phone', () => {
+  const PHONE = '13800000000';
+
+  function forwarding(operator: bigint, targets: { uid: bigint; phone?: string }[]): MultimediaManageNotify {
+    const notify = new MultimediaManageNotify();
+    notify.action = 'trans_pstn';
+    notify.cid = 500n;
+    notify.uid = operator;
+    notify.memberSet = targets.map(({ uid, phone }) => {
+      const m = new MultimediaMember();
+      m.uid = uid;
+      if (phone !== undefined) {
+        m.phone = phone;
+        m.phoneType = MediaPhoneType.mobile;
+      }
+      return m;
+    });
+    return notify;
+  }
+
+  /** An ongoing audio conference whose call the engine holds. */
+  async function inCall() {
+    const parts = ongoingConference();
+    parts.conference.mediaType = MediaType.audio;
+    const info = { msgContext: 'm', mediaFlag: 1, aesKey: new Uint8Array([1]), isLive: false, isRecord: false, liveMode: 0, recordMode: 0, liveUrl: '' };
+    await QRXDodiSdkWrapper.instance.sdkJoinConf(500n, info);
+    await settleRtc();
+    return parts;
+  }
+
+  const service = () => QRXMeetingModuleCenter.sharedInstance.ringingReceiptService!;
+  const argsOf = (method: string) => rtc.callsOf(method).map((c) => c.args as Record<string, unknown>);
+
+  it('takes a target with a number out of the call, then rings that number by phone', async () => {
+    const { conference, other } = await inCall();
+    await service().forwardToPhone(conference, forwarding(ME, [{ uid: OTHER, phone: PHONE }, { uid: 777n, phone: PHONE }, { uid: ME }]));
+    const party = { userName: String(OTHER), userPhoneNum: PHONE };
+    const [kick] = argsOf('kickParty');
+    expect(kick).toMatchObject({ calleeInfoArray: [party] });
+    expect(kick!['msgContext']).toBe(`uid:${ME}\r\nid:0\r\ntype:0\r\n`);
+    expect(argsOf('addParty')).toEqual([
+      {
+        callIndex: kick!['callIndex'],
+        mediaFlag: 1,
+        msgContext: kick!['msgContext'],
+        calleeInfoArray: [party],
+        calleeStrategyInfoArray: [[{ devType: 3, delayTime: 0 }]],
+      },
+    ]);
+    expect([other.phone, other.phoneType]).toEqual([PHONE, MediaPhoneType.mobile]);
+  });
+
+  it.each([
+    ['another member forwarded them', OTHER, [{ uid: OTHER, phone: PHONE }], false],
+    ['no target carries a number', ME, [{ uid: OTHER }], false],
+    ['the engine could not take them out', ME, [{ uid: OTHER, phone: PHONE }], true],
+  ])('rings nobody when %s', async (_name, operator, targets, kickFails) => {
+    await inCall();
+    if (kickFails) rtc.faults.methods.set('kickParty', { kind: 'code', code: -1 });
+    service().onManageNotify(forwarding(operator, targets));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(argsOf('addParty')).toEqual([]);
+    expect(argsOf('kickParty')).toHaveLength(kickFails ? 1 : 0);
+  });
+
+  it('rings nobody when the conference ended while the party was taken out', async () => {
+    const { conference } = await inCall();
+    const forwarded = service().forwardToPhone(conference, forwarding(ME, [{ uid: OTHER, phone: PHONE }]));
+    conference.setClientStatus(ConfClientStatus.ended);
+    await forwarded;
+    expect([argsOf('kickParty').length, argsOf('addParty').length]).toEqual([1, 0]);
   });
 });
