@@ -212,6 +212,11 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     return meetingService(QRXMeetingManageServiceProtocol)?.toggleCoHost(member) ?? Promise.resolve(false);
   }
 
+  /** Pins or unpins a member on this screen only. */
+  pinMember(member: ConferenceMember, pin: boolean): void {
+    meetingService(QRXConferenceServiceProtocol)?.changeMemberLocalVip(member, pin);
+  }
+
   transferHost(member: ConferenceMember): void {
     void meetingService(QRXMeetingManageServiceProtocol)?.transferHost(member);
   }

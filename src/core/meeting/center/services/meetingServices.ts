@@ -5,7 +5,14 @@ import { Conference } from '../Conference.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
-import { ConfMemberStatus, DeviceState, MediaType, QRXMeetingForceMasterType, conferenceCallTypeCode } from '../../conference/memberEnums.ts';
+import {
+  ConfMemberStatus,
+  DeviceState,
+  MediaType,
+  QRXMeetingForceMasterType,
+  QRXMeetingShareType,
+  conferenceCallTypeCode,
+} from '../../conference/memberEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { typeNameOf } from '../../../common/utils/typeName.ts';
@@ -22,6 +29,14 @@ const MANAGE_TAG = '[MeetingManageService]';
 const MOBILE_ONLINE_QUERY = 'query_mobile_client_online_status';
 /** Lets the engine finish taking a party out before it is rung again. */
 const FORWARD_SETTLE_MS = 100;
+
+/** The main-view kind a sharer takes by what it shares. */
+const SHARE_FORCE_TYPES: Readonly<Record<QRXMeetingShareType, QRXMeetingForceMasterType>> = {
+  [QRXMeetingShareType.none]: QRXMeetingForceMasterType.none,
+  [QRXMeetingShareType.screen]: QRXMeetingForceMasterType.shareScreen,
+  [QRXMeetingShareType.lumoShare]: QRXMeetingForceMasterType.lumoShare,
+  [QRXMeetingShareType.whiteBoard]: QRXMeetingForceMasterType.whiteBoard,
+};
 
 /** What a conference service delegate hears: the conference changed. */
 export interface QRXConferenceServiceDelegate {
@@ -68,6 +83,35 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       `updateMemberLocalForceMasterType ${source} uid:${String(member?.uid)} type:${QRXMeetingForceMasterType[type]}`,
     );
     if (member) member.localForceMasterType = type;
+  }
+
+  /**
+   * Pins a member to the main view (for everybody with isGlobal, else on this
+   * screen only) or unpins it; an unpin hands the main view back to whoever
+   * shares. The video layout follows either way.
+   */
+  changeMemberLocalVip(member: ConferenceMember, isVip: boolean, options: { isGlobal?: boolean } = {}): void {
+    const conference = this.currentConference;
+    const isGlobal = options.isGlobal ?? false;
+    logVideoConf('QRXConferenceService', 'manage', `changeMemberLocalVip uid:${member.uid} isVip:${isVip} isGlobal:${isGlobal}`);
+    if (isVip) {
+      const previous = conference.forceMasterMember;
+      if (previous && previous !== member) this.updateMemberLocalForceMasterType(previous, QRXMeetingForceMasterType.none, 'changeMemberLocalVip 0');
+      if (isGlobal) conference.forceMasterUid = member.uid;
+      this.updateMemberLocalForceMasterType(member, isGlobal ? QRXMeetingForceMasterType.all : QRXMeetingForceMasterType.speaker, 'changeMemberLocalVip 1');
+      conference.forceMasterMember = member;
+    } else {
+      this.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, 'changeMemberLocalVip 2');
+      conference.forceMasterMember = undefined;
+      if (isGlobal) conference.forceMasterUid = undefined;
+      const sharer = conference.shareData.shareMember;
+      if (sharer) {
+        this.updateMemberLocalForceMasterType(sharer, SHARE_FORCE_TYPES[conference.shareData.shareType], 'changeMemberLocalVip 3');
+        conference.forceMasterMember = sharer;
+      }
+    }
+    this.notifyDelegatesChanged();
+    meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('updateVideoLayout');
   }
 
   /** A member's own state changed (media, temporary leave). */
