@@ -7,6 +7,7 @@ import { S } from '../../intl/S.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { mapText } from '../../common/http/jsonValues.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { requestCameraPermission } from '../../common/hostrequest/hostRequests.ts';
 import { delay } from '../../common/utils/timeLimit.ts';
 import { QRXDodiSdkWrapperState, RESULT_NO_CONFERENCE, RESULT_TIMED_OUT, engineInt, type OperationResult, type ResultKind } from './QRXDodiSdkWrapperState.ts';
 import { QRXDodiAudioDeviceType, QRXDodiQueryType, enumText } from './rtcEnums.ts';
@@ -14,6 +15,7 @@ import { CameraDeviceInfo, ZoxiRtcServerMcuParams, type ConfInfo } from './rtcRe
 import { AppCommSdkTexture } from './textures/AppCommSdkTexture.ts';
 
 const OPERATION_TAG = '[QRXDodiSdkWrapper][CommonOperation]';
+const PERMISSION_TAG = '[QRXDodiSdkWrapper][Operation]';
 const PREVIOUS_CALL_CHECK_MS = 50;
 const PREVIOUS_CALL_HANGUP_AT = 40;
 const PREVIOUS_CALL_GIVE_UP_AT = 80;
@@ -307,6 +309,50 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
 
   async switchCamera(devIndex: number): Promise<number | undefined> {
     return engineInt(await this.engine.invoke('videoSetCameraDev', { devIndex }));
+  }
+
+  /**
+   * The engine's cameras, asked once per engine: a filled list is answered
+   * as it is. A count that is no number leaves the list empty (asked again
+   * next time); a camera whose description is no map is left out and logged.
+   */
+  async refreshCameraDevices(): Promise<readonly CameraDeviceInfo[]> {
+    if (this.cameraDevices.length > 0) return this.cameraDevices;
+    const count = await this.cameraCount();
+    const cameras: CameraDeviceInfo[] = [];
+    for (let index = 0; index < (count ?? 0); index++) {
+      try {
+        cameras.push(await this.cameraInfo(index));
+      } catch (error) {
+        LogUtil.error(OPERATION_TAG, `camera ${index} of ${count} left out: ${errorOutline(error)}`);
+      }
+    }
+    this.cameraDevices = cameras;
+    return cameras;
+  }
+
+  /** The local preview once the user lets the camera be used; -1 when refused. */
+  async startLocalPreviewWithPermission(): Promise<number | null> {
+    if (!(await this.cameraPermitted())) {
+      LogUtil.waring(PERMISSION_TAG, 'startLocalPreview权限申请失败');
+      return -1;
+    }
+    return this.startLocalPreview();
+  }
+
+  /** The test preview once the user lets the camera be used; nothing when refused. */
+  async startTestPreviewWithPermission(): Promise<number | null> {
+    return (await this.cameraPermitted()) ? this.startTestPreview() : null;
+  }
+
+  /** A permission question the host cannot answer counts as refused. */
+  private async cameraPermitted(): Promise<boolean> {
+    try {
+      return await requestCameraPermission();
+    } catch (error) {
+      LogUtil.error(PERMISSION_TAG, `camera permission failed: ${errorOutline(error)}`);
+      return false;
+    }
   }
 
   /** The camera preview into the local texture, mirrored as the user chose; the camera counts as sending on 0. */

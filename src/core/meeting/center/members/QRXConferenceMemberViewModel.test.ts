@@ -210,7 +210,7 @@ describe('pinning a member', () => {
       c.shareData.shareMember = sharer;
       c.shareData.shareType = QRXMeetingShareType.screen;
     }
-    const changes = vi.fn();
+    const changes = vi.fn<() => void>();
     const service = QRXMeetingModuleCenter.sharedInstance.conferenceService;
     service.addDelegate({ conferenceChanged: changes });
     if (isGlobal) service.changeMemberLocalVip(target, pin, { isGlobal });

@@ -40,6 +40,7 @@ beforeEach(async () => {
   bridge.answer('event_get_command_seq', () => ++seq);
   reachable = 1;
   bridge.answer('network_reachability_status', () => reachable);
+  bridge.answer('permission_manager_event', () => true);
   const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
   peer.attach(bridge.host);
   server = peer.meeting;
