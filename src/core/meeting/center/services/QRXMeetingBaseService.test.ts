@@ -367,11 +367,13 @@ describe('forwarding to the phone', () => {
   });
 
   it.each([
-    ['another member forwarded them', OTHER, [{ uid: OTHER, phone: PHONE }], false],
-    ['no target carries a number', ME, [{ uid: OTHER }], false],
-    ['the engine could not take them out', ME, [{ uid: OTHER, phone: PHONE }], true],
-  ])('rings nobody when %s', async (_name, operator, targets, kickFails) => {
-    await inCall();
+    ['another member forwarded them', OTHER, [{ uid: OTHER, phone: PHONE }], false, false],
+    ['the conference is encrypted', ME, [{ uid: OTHER, phone: PHONE }], true, false],
+    ['no target carries a number', ME, [{ uid: OTHER }], false, false],
+    ['the engine could not take them out', ME, [{ uid: OTHER, phone: PHONE }], false, true],
+  ])('rings nobody when %s', async (_name, operator, targets, encrypted, kickFails) => {
+    const { conference } = await inCall();
+    conference.encrypt = encrypted;
     if (kickFails) rtc.faults.methods.set('kickParty', { kind: 'code', code: -1 });
     service().onManageNotify(forwarding(operator, targets));
     await new Promise((resolve) => setTimeout(resolve, 150));

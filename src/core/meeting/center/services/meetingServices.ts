@@ -307,7 +307,8 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
   override onManageNotify(notify: MultimediaManageNotify): void {
     if (notify.action !== 'trans_pstn' || notify.uid !== UserManager.instance.currentUid) return;
     const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-    if (!conference || conference.confId !== notify.cid || notify.cid === 0n) return;
+    // Members of an encrypted conference are never moved to a phone line.
+    if (!conference || conference.confId !== notify.cid || notify.cid === 0n || conference.encrypt) return;
     void this.forwardToPhone(conference, notify).catch((error: unknown) =>
       logVideoConfError(this.tag, 'normal', `[ForwardPSTN] failed ${errorOutline(error)}`),
     );
