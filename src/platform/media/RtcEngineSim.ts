@@ -127,6 +127,8 @@ export class RtcEngineSim implements RtcRoomMember {
         ],
         (a) => this.join(id(a['roomId'])),
       ],
+      ['kickParty', ['callIndex', 'msgContext', 'calleeInfoArray'], (a) => this.partyOfCall(a, 'calleeInfoArray')],
+      ['addParty', ['callIndex', 'mediaFlag', 'msgContext', 'calleeInfoArray', 'calleeStrategyInfoArray'], (a) => this.partyOfCall(a, 'calleeInfoArray')],
       ['setServerMcuParams', ['callIndex', 'mcuType', 'mcuParams', 'msgContext'], ok],
       [
         'videoStartContent',
@@ -259,6 +261,11 @@ export class RtcEngineSim implements RtcRoomMember {
     call.state = CONNECTED;
     await this.raise('onCallState', { callIndex, roomId, callState: CONNECTED, callStateReason: REASON_SUCCESS });
     for (const other of this.world.join(roomId, this)) await this.partyChangedAsync(roomId, other, true);
+  }
+
+  /** Parties are changed only on a call the engine holds, and only from a list. */
+  private partyOfCall(args: Record<string, unknown>, listKey: string): number {
+    return this.#calls.has(int(args['callIndex'])) && Array.isArray(args[listKey]) ? 0 : -1;
   }
 
   private hangup(callIndex: number): number {

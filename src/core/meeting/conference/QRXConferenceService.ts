@@ -7,7 +7,7 @@ import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { OrderedListeners, QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
-import { QRXMeetingRingingReceiptServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXMeetingRingingReceiptServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
 import type { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
 import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
@@ -17,7 +17,7 @@ import type { ConferenceMember } from './ConferenceMember.ts';
 import { enterOngoingState, onConferenceEnded, type EndOptions } from './conferenceLifecycle.ts';
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
-import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType } from './memberEnums.ts';
+import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType } from './memberEnums.ts';
 import { NO_ANSWER_MS, startConference } from './startConference.ts';
 
 const TAG = 'ConferenceService';
@@ -45,6 +45,14 @@ export interface QRXConferenceServiceDelegate {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** The main-view kind a sharer takes by what it shares. */
+const SHARE_FORCE_TYPES: Readonly<Record<QRXMeetingShareType, QRXMeetingForceMasterType>> = {
+  [QRXMeetingShareType.none]: QRXMeetingForceMasterType.none,
+  [QRXMeetingShareType.screen]: QRXMeetingForceMasterType.shareScreen,
+  [QRXMeetingShareType.lumoShare]: QRXMeetingForceMasterType.lumoShare,
+  [QRXMeetingShareType.whiteBoard]: QRXMeetingForceMasterType.whiteBoard,
+};
 
 /**
  * The user's meeting: the current conference (a placeholder when none
@@ -143,6 +151,34 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       `updateMemberLocalForceMasterType ${source} uid:${String(member?.uid)} type:${QRXMeetingForceMasterType[type]}`,
     );
     if (member) member.localForceMasterType = type;
+  }
+  /**
+   * Pins a member to the main view (for everybody with isGlobal, else on this
+   * screen only) or unpins it; an unpin hands the main view back to whoever
+   * shares. The video layout follows either way.
+   */
+  changeMemberLocalVip(member: ConferenceMember, isVip: boolean, options: { isGlobal?: boolean } = {}): void {
+    const conference = this.currentConference;
+    const isGlobal = options.isGlobal ?? false;
+    logVideoConf('QRXConferenceService', 'manage', `changeMemberLocalVip uid:${member.uid} isVip:${isVip} isGlobal:${isGlobal}`);
+    if (isVip) {
+      const previous = conference.forceMasterMember;
+      if (previous && previous !== member) this.updateMemberLocalForceMasterType(previous, QRXMeetingForceMasterType.none, 'changeMemberLocalVip 0');
+      if (isGlobal) conference.forceMasterUid = member.uid;
+      this.updateMemberLocalForceMasterType(member, isGlobal ? QRXMeetingForceMasterType.all : QRXMeetingForceMasterType.speaker, 'changeMemberLocalVip 1');
+      conference.forceMasterMember = member;
+    } else {
+      this.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, 'changeMemberLocalVip 2');
+      conference.forceMasterMember = undefined;
+      if (isGlobal) conference.forceMasterUid = undefined;
+      const sharer = conference.shareData.shareMember;
+      if (sharer) {
+        this.updateMemberLocalForceMasterType(sharer, SHARE_FORCE_TYPES[conference.shareData.shareType], 'changeMemberLocalVip 3');
+        conference.forceMasterMember = sharer;
+      }
+    }
+    this.notifyDelegatesChanged();
+    meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('updateVideoLayout');
   }
 
   get ringingReceipts(): { conferenceEnded(): void } | undefined {

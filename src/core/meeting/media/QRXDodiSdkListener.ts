@@ -8,7 +8,7 @@ import type {
   QRXDodiQueryType,
   QRXDodiSDKTraceType,
 } from './rtcEnums.ts';
-import type { AsrResult, ContentCbParam, ZoxiRtcAudioStatistics } from './rtcRecords.ts';
+import type { AsrResult, ContentCbParam, RenderParam, ZoxiRtcAudioStatistics } from './rtcRecords.ts';
 
 /**
  * What the engine wrapper tells the meeting services and view models; each
@@ -46,4 +46,14 @@ export interface QRXDodiSdkListener {
   dodiSDKCallRefused?(): void;
   /** A render view changed in a way its shown texture must follow. */
   dodiRenderViewChanged?(view: QRXVideoRenderView): void;
+}
+
+/**
+ * What the wrapper tells about the engine's second engine: its render
+ * events, as the engine reported them. They bind no render view of the
+ * primary engine and reach no primary listener.
+ */
+export interface QRXSecondaryDodiSdkListener {
+  secondaryRenderStateChanged?(param: RenderParam, isStart: boolean): void;
+  secondaryRenderUserChanged?(param: RenderParam): void;
 }

@@ -172,7 +172,11 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
     w.sdkRegisterState = a.regState;
   }),
   onVideoMediaRemoteRenderState: row({ startOrStop: 'bool', ...RENDER_PARAM }, (w, a) => {
-    if (a.isSecondEngine) return;
+    if (a.isSecondEngine) {
+      const param = renderParam(a);
+      w.secondaryListeners.notify('secondaryRenderStateChanged', (l) => l.secondaryRenderStateChanged?.(param, a.startOrStop));
+      return;
+    }
     const view = bindRenderParam(w, renderParam(a));
     log(
       `[videoStream] onVideoMediaRemoteRenderState type:${view ? renderTypeText(view.renderType) : 'null'} userName:${a.userName} isStart:${a.startOrStop} textureId:${a.textureId} videoWidth:${a.videoWidth} videoHeight:${a.videoHeight}`,
@@ -213,7 +217,11 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
     w.notify('dodiSDKMediaStatics', (l) => l.dodiSDKMediaStatics?.(a.mediaStatics, QRXDodiSDKTraceType.videoMediaInfo)),
   ),
   onVideoMediaRemoteRenderUserChanged: row(RENDER_PARAM, (w, a) => {
-    if (a.isSecondEngine) return;
+    if (a.isSecondEngine) {
+      const param = renderParam(a);
+      w.secondaryListeners.notify('secondaryRenderUserChanged', (l) => l.secondaryRenderUserChanged?.(param));
+      return;
+    }
     const view = bindRenderParam(w, renderParam(a));
     log(
       `[videoStream] user changed:${view ? renderTypeText(view.renderType) : 'null'} userName:${a.userName} textureId:${a.textureId} videoWidth:${a.videoWidth} videoHeight:${a.videoHeight}`,

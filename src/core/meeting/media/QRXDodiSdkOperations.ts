@@ -7,6 +7,7 @@ import { S } from '../../intl/S.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { mapText } from '../../common/http/jsonValues.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { requestCameraPermission } from '../../common/hostrequest/hostRequests.ts';
 import { delay } from '../../common/utils/timeLimit.ts';
 import { QRXDodiSdkWrapperState, RESULT_NO_CONFERENCE, RESULT_TIMED_OUT, engineInt, type OperationResult, type ResultKind } from './QRXDodiSdkWrapperState.ts';
 import { QRXDodiAudioDeviceType, QRXDodiQueryType, enumText } from './rtcEnums.ts';
@@ -14,11 +15,37 @@ import { CameraDeviceInfo, ZoxiRtcServerMcuParams, type CallStrategyInfo, type C
 import { AppCommSdkTexture } from './textures/AppCommSdkTexture.ts';
 
 const OPERATION_TAG = '[QRXDodiSdkWrapper][CommonOperation]';
+const PERMISSION_TAG = '[QRXDodiSdkWrapper][Operation]';
 const PREVIOUS_CALL_CHECK_MS = 50;
 const PREVIOUS_CALL_HANGUP_AT = 40;
 const PREVIOUS_CALL_GIVE_UP_AT = 80;
 
 const flag = (on: boolean): number => (on ? 1 : 0);
+
+/** A party of a call as the engine takes it: its user name (the uid as text) and phone number. */
+export interface PartyInfo {
+  readonly userName: string;
+  readonly userPhoneNum: string;
+  readonly nickName?: string;
+}
+
+/** One way of reaching a callee: the device kind and how long to wait before it. */
+export interface CallStrategy {
+  readonly devType: number;
+  readonly delayTime: number;
+}
+
+/** 1 an audio call, 3 a video call. */
+export type PartyMediaFlag = 1 | 3;
+
+/** The device kind that reaches a callee on the phone network. */
+export const PHONE_DEV_TYPE = 3;
+
+const partyMap = (p: PartyInfo): Record<string, string> => ({
+  userName: p.userName,
+  userPhoneNum: p.userPhoneNum,
+  ...(p.nickName === undefined ? {} : { nickName: p.nickName }),
+});
 
 /** True for a background picture: neither none, the blur, nor empty. */
 export function isVirtualBackgroundPicture(text: string): boolean {
@@ -185,6 +212,35 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
   }
 
   /**
+   * Phone parties taken out of a conference's call. The log names the count
+   * only: the parties' maps carry phone numbers.
+   */
+  kickParty(cid: bigint, msgContext: string, userInfos: readonly PartyInfo[]): Promise<number | null> {
+    return this.run(`sdkKickParty cid:${cid} userInfos:${userInfos.length}`, 'int', 'kickParty', () => ({
+      callIndex: this.callIndexFor(cid),
+      msgContext,
+      calleeInfoArray: userInfos.map(partyMap),
+    }));
+  }
+
+  /** Callees rung into a conference's call, each with its own call strategies. */
+  addParty(
+    callees: readonly PartyInfo[],
+    cid: bigint,
+    mediaFlag: PartyMediaFlag,
+    msgContext: string,
+    strategies: readonly (readonly CallStrategy[])[],
+  ): Promise<number | null> {
+    return this.run(`addParty cid:${cid} calleeList:${callees.length} mediaFlag:${mediaFlag}`, 'int', 'addParty', () => ({
+      callIndex: this.callIndexFor(cid),
+      mediaFlag,
+      msgContext,
+      calleeInfoArray: callees.map(partyMap),
+      calleeStrategyInfoArray: strategies.map((list) => list.map((s) => ({ devType: s.devType, delayTime: s.delayTime }))),
+    }));
+  }
+
+  /**
    * Joins a conference's call once no earlier call is connected: an earlier
    * one is hung up at the 40th check and given up on after the 80th. A call
    * index the engine answers becomes the conference's.
@@ -302,6 +358,50 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
 
   async switchCamera(devIndex: number): Promise<number | undefined> {
     return engineInt(await this.engine.invoke('videoSetCameraDev', { devIndex }));
+  }
+
+  /**
+   * The engine's cameras, asked once per engine: a filled list is answered
+   * as it is. A count that is no number leaves the list empty (asked again
+   * next time); a camera whose description is no map is left out and logged.
+   */
+  async refreshCameraDevices(): Promise<readonly CameraDeviceInfo[]> {
+    if (this.cameraDevices.length > 0) return this.cameraDevices;
+    const count = await this.cameraCount();
+    const cameras: CameraDeviceInfo[] = [];
+    for (let index = 0; index < (count ?? 0); index++) {
+      try {
+        cameras.push(await this.cameraInfo(index));
+      } catch (error) {
+        LogUtil.error(OPERATION_TAG, `camera ${index} of ${count} left out: ${errorOutline(error)}`);
+      }
+    }
+    this.cameraDevices = cameras;
+    return cameras;
+  }
+
+  /** The local preview once the user lets the camera be used; -1 when refused. */
+  async startLocalPreviewWithPermission(): Promise<number | null> {
+    if (!(await this.cameraPermitted())) {
+      LogUtil.waring(PERMISSION_TAG, 'startLocalPreview权限申请失败');
+      return -1;
+    }
+    return this.startLocalPreview();
+  }
+
+  /** The test preview once the user lets the camera be used; nothing when refused. */
+  async startTestPreviewWithPermission(): Promise<number | null> {
+    return (await this.cameraPermitted()) ? this.startTestPreview() : null;
+  }
+
+  /** A permission question the host cannot answer counts as refused. */
+  private async cameraPermitted(): Promise<boolean> {
+    try {
+      return await requestCameraPermission();
+    } catch (error) {
+      LogUtil.error(PERMISSION_TAG, `camera permission failed: ${errorOutline(error)}`);
+      return false;
+    }
   }
 
   /** The camera preview into the local texture, mirrored as the user chose; the camera counts as sending on 0. */

@@ -304,6 +304,7 @@ describe('host commands', () => {
 
   it('start the local preview only for a bool while the camera is off, and stop it only while on', async () => {
     t = await rtcTestEngine();
+    t.engine.onAction('permission_manager_event', () => true);
     await hostCommand(START_LOCAL_PREVIEW, { isStart: 'true' });
     await hostCommand(START_LOCAL_PREVIEW, { isStart: false });
     await settleRtc();
@@ -347,5 +348,37 @@ describe('listeners', () => {
     t.wrapper.removeListener(a);
     await t.sim.raise('onMainSpeakerChanged', { speakerUserName: '43' });
     expect(heard).toEqual(['a42', 'c42', 'c43']);
+  });
+});
+
+describe('camera permission and camera list', () => {
+  it.each([
+    ['granted', true, 'startLocalPreviewWithPermission', 0, ['videoSetMute', 'videoSetUnmute']],
+    ['refused', false, 'startLocalPreviewWithPermission', -1, []],
+    ['not answered as a bool', 'yes', 'startLocalPreviewWithPermission', -1, []],
+    ['granted', true, 'startTestPreviewWithPermission', 0, ['videoStopDeviceTest', 'videoStartDeviceTest']],
+    ['refused', false, 'startTestPreviewWithPermission', null, []],
+  ] as const)('a camera permission %s: %s answers %s', async (_name, answer, operation, result, methods) => {
+    t = await rtcTestEngine();
+    t.engine.onAction('permission_manager_event', () => answer);
+    t.sim.calls.length = 0;
+    expect(await t.wrapper[operation]()).toBe(result);
+    expect(t.sim.calls.map((c) => c.method).filter((m) => m.startsWith('video'))).toEqual(methods);
+    expect(t.wrapper.isLocalVideoMute).toBe(!(operation === 'startLocalPreviewWithPermission' && result === 0));
+  });
+
+  it.each([
+    ['one camera', undefined, undefined, ['0:stand-in-0']],
+    ['a count that is no number', { kind: 'wrongType' }, undefined, []],
+    ['a camera without a map left out', undefined, 2, ['0:stand-in-0']],
+  ] as const)('reads the cameras once: %s', async (_name, countFault, count, listed) => {
+    t = await rtcTestEngine();
+    if (countFault) t.sim.faults.methods.set('videoGetCameraDevNum', countFault);
+    if (count) t.sim.faults.methods.set('videoGetCameraDevNum', { kind: 'code', code: count });
+    const cameras = await t.wrapper.refreshCameraDevices();
+    expect(cameras.map((c) => `${c.devIndex}:${c.devUniqueId}`)).toEqual(listed);
+    const asked = t.sim.callsOf('videoGetCameraDevNum').length;
+    await t.wrapper.refreshCameraDevices();
+    expect(t.sim.callsOf('videoGetCameraDevNum').length - asked).toBe(listed.length > 0 ? 0 : 1);
   });
 });

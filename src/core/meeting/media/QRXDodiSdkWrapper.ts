@@ -94,7 +94,7 @@ export class QRXDodiSdkWrapper extends QRXDodiSdkOperations implements QRXMeetin
       case START_LOCAL_PREVIEW: {
         const isStart = params?.['isStart'];
         if (typeof isStart !== 'boolean') return;
-        if (isStart && this.isLocalVideoMute) void this.startLocalPreview();
+        if (isStart && this.isLocalVideoMute) void this.startLocalPreviewWithPermission();
         else if (!isStart && !this.isLocalVideoMute) void this.stopLocalPreview();
         return;
       }

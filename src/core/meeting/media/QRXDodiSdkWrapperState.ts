@@ -4,7 +4,7 @@ import { ProcessorListeners, errorOutline } from '../../common/tcp/BaseCommandPr
 import type { DNSServerData } from '../../common/hosts/DNSManager.ts';
 import { TIMED_OUT, delay, withTimeLimit } from '../../common/utils/timeLimit.ts';
 import { UI_TOOLKIT_TITLE } from '../channel/host/uiToolkit.ts';
-import type { QRXDodiSdkListener } from './QRXDodiSdkListener.ts';
+import type { QRXDodiSdkListener, QRXSecondaryDodiSdkListener } from './QRXDodiSdkListener.ts';
 import { QuorflowStateChangeUtil } from './QuorflowStateChangeUtil.ts';
 import { QRXDodiCallStateType, QRXDodiNetworkType, QRXUserState } from './rtcEnums.ts';
 import type { CameraDeviceInfo } from './rtcRecords.ts';
@@ -71,6 +71,7 @@ export interface RecordedResult {
  */
 export class QRXDodiSdkWrapperState {
   readonly listeners = new ProcessorListeners<QRXDodiSdkListener>(WRAPPER_TAG);
+  readonly secondaryListeners = new ProcessorListeners<QRXSecondaryDodiSdkListener>(WRAPPER_TAG);
   sdkRegisterState = 3;
   isInitialized = false;
   sdkCreated = false;
@@ -115,6 +116,14 @@ export class QRXDodiSdkWrapperState {
 
   removeListener(listener: QRXDodiSdkListener): void {
     this.listeners.remove(listener);
+  }
+
+  addSecondaryListener(listener: QRXSecondaryDodiSdkListener): void {
+    this.secondaryListeners.add(listener);
+  }
+
+  removeSecondaryListener(listener: QRXSecondaryDodiSdkListener): void {
+    this.secondaryListeners.remove(listener);
   }
 
   /** Tells every listener, in order; one that throws is logged and the others still hear it. */

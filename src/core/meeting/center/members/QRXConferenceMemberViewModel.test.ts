@@ -6,7 +6,7 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
-import { ConfMemberStatus, MediaMemberShareStatus, MemberResponseType, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
+import { ConfMemberStatus, MediaMemberShareStatus, MemberResponseType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { QRXVideoDisplayMode } from '../conferenceEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
@@ -188,5 +188,34 @@ describe('cancelling an invitation', () => {
     new QRXConferenceMemberViewModel(FROM.MEMBER_LIST).cancelInvitation(invited);
     expect(cancel).toHaveBeenCalledTimes(sent ? 1 : 0);
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(sent ? [] : ['Only host and inviter can cancel invitations']);
+  });
+});
+
+describe('pinning a member', () => {
+  const F = QRXMeetingForceMasterType;
+  const SHARER = 30n;
+  it.each([
+    ['locally, replacing the one pinned before', true, false, false, { 10: F.none, 20: F.speaker }, 20n, 10n],
+    ['for everybody', true, true, false, { 10: F.none, 20: F.all }, 20n, 20n],
+    ['off, handing the main view to the screen sharer', false, false, true, { 20: F.none, 30: F.shareScreen }, SHARER, 10n],
+    ['off for everybody with nobody sharing', false, true, false, { 20: F.none }, undefined, undefined],
+  ])('%s', (_name, pin, isGlobal, sharing, types, pinnedUid, globalUid) => {
+    const c = conference();
+    const before = member(10n, ConfMemberStatus.inCall, { localForceMasterType: F.all });
+    const target = member(20n, ConfMemberStatus.inCall);
+    const sharer = member(SHARER, ConfMemberStatus.inCall);
+    c.forceMasterMember = before;
+    c.forceMasterUid = 10n;
+    if (sharing) {
+      c.shareData.shareMember = sharer;
+      c.shareData.shareType = QRXMeetingShareType.screen;
+    }
+    const changes = vi.fn<() => void>();
+    const service = QRXMeetingModuleCenter.sharedInstance.conferenceService;
+    service.addDelegate({ conferenceChanged: changes });
+    if (isGlobal) service.changeMemberLocalVip(target, pin, { isGlobal });
+    else new QRXConferenceMemberViewModel(FROM.VIDEO_LIST).pinMember(target, pin);
+    for (const [uid, type] of Object.entries(types)) expect([uid, c.members.get(BigInt(uid))!.localForceMasterType]).toEqual([uid, type]);
+    expect([c.forceMasterMember?.uid, c.forceMasterUid, changes.mock.calls.length]).toEqual([pinnedUid, globalUid, 1]);
   });
 });

@@ -14,6 +14,7 @@ import {
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
+import { reportEvent } from '../../../common/report/reports.ts';
 import { SearchMemberEntity, inCallOrder, memberOfSearchRow, notInCallOrder, videoOrder } from './memberOrders.ts';
 
 const TAG = 'MemberViewModel';
@@ -205,6 +206,17 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     manage.unforceMasterToAll(member);
   }
 
+  /** The co-host role given or taken, reported first: the report counts the choice even when the request fails. */
+  toggleMemberCoHost(member: ConferenceMember): Promise<boolean> {
+    reportCoHostToggle(!member.isCohost);
+    return meetingService(QRXMeetingManageServiceProtocol)?.toggleCoHost(member) ?? Promise.resolve(false);
+  }
+
+  /** Pins or unpins a member on this screen only. */
+  pinMember(member: ConferenceMember, pin: boolean): void {
+    meetingService(QRXConferenceServiceProtocol)?.changeMemberLocalVip(member, pin);
+  }
+
   transferHost(member: ConferenceMember): void {
     void meetingService(QRXMeetingManageServiceProtocol)?.transferHost(member);
   }
@@ -227,4 +239,10 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     super.dispose();
     meetingService(QRXMeetingVideoServiceProtocol)?.removeListener(this);
   }
+}
+
+/** The member list's co-host choice: "1" when the member becomes co-host, "2" when the role is taken away. */
+export function reportCoHostToggle(toCohost: boolean): void {
+  const confId = meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n;
+  reportEvent('20003.9.42', { id: String(confId), button: toCohost ? '1' : '2' });
 }

@@ -20,6 +20,10 @@ import { MultimediaStatusShareStatus } from '../../channel/requests/statusEnums.
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import type { QRXMeetingManageService } from './meetingServices.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
+import { MultimediaManageNotify } from '../../channel/notify/stateNotifies.ts';
+import { MultimediaMember } from '../../channel/requests/manageRequest.ts';
+import { MediaPhoneType, MediaType } from '../../conference/memberEnums.ts';
+import { FROM, QRXConferenceMemberViewModel } from '../members/QRXConferenceMemberViewModel.ts';
 
 const ME = 10001n;
 const OTHER = 10002n;
@@ -37,6 +41,7 @@ beforeEach(async () => {
   bridge.answer('event_get_command_seq', () => ++seq);
   reachable = 1;
   bridge.answer('network_reachability_status', () => reachable);
+  bridge.answer('permission_manager_event', () => true);
   const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
   peer.attach(bridge.host);
   server = peer.meeting;
@@ -85,6 +90,20 @@ describe('member management', () => {
     const [request] = sent('manage');
     expect(headOf(request!)).toMatchObject({ action, cid: '500', sid: 's1' });
     expect(request!.body).toContain(`imid="${OTHER}"`);
+  });
+
+  it.each([
+    ['a co-host loses the role', true, 'remove_co_admin', '2'],
+    ['a member becomes co-host', false, 'set_co_admin', '1'],
+  ])('the member list reports the co-host choice, then asks for it: %s', async (_name, isCohost, action, button) => {
+    const { other } = ongoingConference();
+    other.isCohost = isCohost;
+    const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    await vm.toggleMemberCoHost(other);
+    const reports = bridge.sent('local_report').map((r) => JSON.parse((r.json as { data: string }).data) as unknown);
+    expect(reports).toEqual([{ rep_id: '20003.9.42', rep_type: 'click', rep_params: { id: '500', button } }]);
+    expect(sent('manage').map((r) => headOf(r)['action'])).toEqual([action]);
+    vm.dispose();
   });
 
   it('drops a waiting meeting-room device or a pending member locally, sending nothing', async () => {
@@ -293,5 +312,81 @@ describe('annotation and temporary leave', () => {
     await manage.changeLeaveTemporary(false);
     await new Promise((r) => setTimeout(r, 5));
     expect(toasts().at(-1)).toBe('You can turn on the microphone to continue the meeting');
+  });
+});
+
+describe('forwarding to the phone', () => {
+  const PHONE = '13800000000';
+
+  function forwarding(operator: bigint, targets: { uid: bigint; phone?: string }[]): MultimediaManageNotify {
+    const notify = new MultimediaManageNotify();
+    notify.action = 'trans_pstn';
+    notify.cid = 500n;
+    notify.uid = operator;
+    notify.memberSet = targets.map(({ uid, phone }) => {
+      const m = new MultimediaMember();
+      m.uid = uid;
+      if (phone !== undefined) {
+        m.phone = phone;
+        m.phoneType = MediaPhoneType.mobile;
+      }
+      return m;
+    });
+    return notify;
+  }
+
+  /** An ongoing audio conference whose call the engine holds. */
+  async function inCall() {
+    const parts = ongoingConference();
+    parts.conference.mediaType = MediaType.audio;
+    const info = { msgContext: 'm', mediaFlag: 1, aesKey: new Uint8Array([1]), isLive: false, isRecord: false, liveMode: 0, recordMode: 0, liveUrl: '' };
+    await QRXDodiSdkWrapper.instance.sdkJoinConf(500n, info);
+    await settleRtc();
+    return parts;
+  }
+
+  const service = () => QRXMeetingModuleCenter.sharedInstance.ringingReceiptService!;
+  const argsOf = (method: string) => rtc.callsOf(method).map((c) => c.args as Record<string, unknown>);
+
+  it('takes a target with a number out of the call, then rings that number by phone', async () => {
+    const { conference, other } = await inCall();
+    await service().forwardToPhone(conference, forwarding(ME, [{ uid: OTHER, phone: PHONE }, { uid: 777n, phone: PHONE }, { uid: ME }]));
+    const party = { userName: String(OTHER), userPhoneNum: PHONE };
+    const [kick] = argsOf('kickParty');
+    expect(kick).toMatchObject({ calleeInfoArray: [party] });
+    expect(kick!['msgContext']).toBe(`uid:${ME}\r\nid:0\r\ntype:0\r\n`);
+    expect(argsOf('addParty')).toEqual([
+      {
+        callIndex: kick!['callIndex'],
+        mediaFlag: 1,
+        msgContext: kick!['msgContext'],
+        calleeInfoArray: [party],
+        calleeStrategyInfoArray: [[{ devType: 3, delayTime: 0 }]],
+      },
+    ]);
+    expect([other.phone, other.phoneType]).toEqual([PHONE, MediaPhoneType.mobile]);
+  });
+
+  it.each([
+    ['another member forwarded them', OTHER, [{ uid: OTHER, phone: PHONE }], false, false],
+    ['the conference is encrypted', ME, [{ uid: OTHER, phone: PHONE }], true, false],
+    ['no target carries a number', ME, [{ uid: OTHER }], false, false],
+    ['the engine could not take them out', ME, [{ uid: OTHER, phone: PHONE }], false, true],
+  ])('rings nobody when %s', async (_name, operator, targets, encrypted, kickFails) => {
+    const { conference } = await inCall();
+    conference.encrypt = encrypted;
+    if (kickFails) rtc.faults.methods.set('kickParty', { kind: 'code', code: -1 });
+    service().onManageNotify(forwarding(operator, targets));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(argsOf('addParty')).toEqual([]);
+    expect(argsOf('kickParty')).toHaveLength(kickFails ? 1 : 0);
+  });
+
+  it('rings nobody when the conference ended while the party was taken out', async () => {
+    const { conference } = await inCall();
+    const forwarded = service().forwardToPhone(conference, forwarding(ME, [{ uid: OTHER, phone: PHONE }]));
+    conference.setClientStatus(ConfClientStatus.ended);
+    await forwarded;
+    expect([argsOf('kickParty').length, argsOf('addParty').length]).toEqual([1, 0]);
   });
 });

@@ -205,7 +205,7 @@ export class QRXMeetingBaseService {
     };
     const setCam = async (state: DeviceState | undefined, on: boolean): Promise<void> => {
       if (self && state !== undefined) self.camState = state;
-      await (on ? wrapper.startLocalPreview() : wrapper.stopLocalPreview());
+      await (on ? wrapper.startLocalPreviewWithPermission() : wrapper.stopLocalPreview());
     };
     switch (action) {
       case 'mute':

@@ -1,17 +1,26 @@
 import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import type { Conference } from '../Conference.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
-import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MediaType, QRXMeetingForceMasterType, conferenceCallTypeCode } from '../../conference/memberEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { delay } from '../../../common/utils/timeLimit.ts';
+import type { MultimediaManageNotify } from '../../channel/notify/stateNotifies.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import { PHONE_DEV_TYPE, type CallStrategy, type PartyInfo, type PartyMediaFlag } from '../../media/QRXDodiSdkOperations.ts';
+import { ConfClientStatus } from '../conferenceEnums.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
 const MOBILE_ONLINE_QUERY = 'query_mobile_client_online_status';
+/** Lets the engine finish taking a party out before it is rung again. */
+const FORWARD_SETTLE_MS = 100;
 
 /** A service whose set-up is its base registration, with the tag its lines go under. */
 class TaggedService extends QRXMeetingBaseService {
@@ -191,6 +200,55 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
     logVideoConf(this.tag, 'normal', `manage trans_pstn imids: ${forward.map((m) => m.uid).join(',')}`);
     await meetingService(QRXMeetingManageServiceProtocol)?.manageMembers('trans_pstn', forward);
   }
+
+  /** The current user's own forwarding of members to their phones. */
+  override onManageNotify(notify: MultimediaManageNotify): void {
+    if (notify.action !== 'trans_pstn' || notify.uid !== UserManager.instance.currentUid) return;
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    // Members of an encrypted conference are never moved to a phone line.
+    if (!conference || conference.confId !== notify.cid || notify.cid === 0n || conference.encrypt) return;
+    void this.forwardToPhone(conference, notify).catch((error: unknown) =>
+      logVideoConfError(this.tag, 'normal', `[ForwardPSTN] failed ${errorOutline(error)}`),
+    );
+  }
+
+  /**
+   * Moves the targets of a forwarding from the conference's call to a phone
+   * call: they leave the call first, then are rung on the number the server
+   * gave, unless the conference ended meanwhile.
+   */
+  async forwardToPhone(conference: Conference, notify: MultimediaManageNotify): Promise<void> {
+    const parties: PartyInfo[] = [];
+    for (const target of notify.memberSet) {
+      const member = conference.members.get(target.uid);
+      if (target.phoneType === undefined || !target.phone || !member) continue;
+      member.phoneType = target.phoneType;
+      member.phone = target.phone;
+      parties.push({ userName: String(target.uid), userPhoneNum: target.phone });
+      logVideoConf(this.tag, 'normal', `[ForwardPSTN] dodi sdk begin trans_pstn cid: ${conference.confId}uid: ${target.uid}`);
+    }
+    if (parties.length === 0) return;
+    const wrapper = QRXDodiSdkWrapper.instance;
+    const context = forwardingContext(conference);
+    const mediaFlag: PartyMediaFlag = conference.mediaType === MediaType.audio ? 1 : 3;
+    const kicked = await wrapper.kickParty(conference.confId, context, parties);
+    await delay(FORWARD_SETTLE_MS);
+    const current = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    if (!current || current.confId === 0n || current.confStatus === ConfClientStatus.ended) return;
+    if (kicked !== 0) {
+      logVideoConfError(this.tag, 'normal', `[ForwardPSTN] sdkKickParty result '${kicked}`);
+      return;
+    }
+    const strategies = parties.map((): CallStrategy[] => [{ devType: PHONE_DEV_TYPE, delayTime: 0 }]);
+    const added = await wrapper.addParty(parties, conference.confId, mediaFlag, context, strategies);
+    if (added !== 0) logVideoConfError(this.tag, 'normal', `[ForwardPSTN] sdkAddParty result '${added}'`);
+  }
+}
+
+/** The engine's message context of a conference's call: who asks, the server's call id and the call type. */
+function forwardingContext(conference: Conference): string {
+  const type = conference.mediaType === MediaType.video ? '0' : conferenceCallTypeCode(conference.callType);
+  return `uid:${UserManager.instance.currentUid}\r\nid:${conference.oppositeId}\r\ntype:${type}\r\n`;
 }
 
 export class QRXCallMessageAIOService extends TaggedService {
