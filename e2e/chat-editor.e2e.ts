@@ -11,7 +11,7 @@ describe('the chat editor of an open chat in the dev host', () => {
   });
   afterAll(() => close());
 
-  it('sends formatted text that then stands in the chat as the newest message', async () => {
+  it('sends typed text that then stands among the chat’s messages', async () => {
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
     // The host tells the engine its A/B switches changed (the new editor is one of them), as the native host does.
