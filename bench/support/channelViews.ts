@@ -5,13 +5,13 @@
  */
 import { isDeepStrictEqual } from 'node:util';
 import type protobuf from 'protobufjs';
-import type { FieldSpec, MessageTable } from '../../src/core/imsdk/channel/fieldTable.ts';
+import type { FieldShape, MessageTable } from '../../src/core/imsdk/channel/fieldTable.ts';
 import { declaredName } from '../../src/core/imsdk/channel/testing/arbitraries.node.ts';
 import { oracleType } from '../../src/core/imsdk/channel/testing/protoOracle.node.ts';
 
 type View = Record<string, unknown>;
 
-function scalarView(f: FieldSpec, v: unknown): unknown {
+function scalarView(f: FieldShape, v: unknown): unknown {
   if (f.type === 'uint64') return BigInt.asUintN(64, v as bigint).toString();
   if (f.type === 'int64') return BigInt.asIntN(64, v as bigint).toString();
   if (f.type === 'bytes') return [...(v as Uint8Array)];

@@ -1,6 +1,6 @@
 import type { BaseCommand, BaseResponse } from '../../core/common/bridge/records.ts';
 import { notificationOf, responseTo } from '../host/tcpResponses.ts';
-import { writeXmlElement, type XmlElementSpec } from '../../core/common/xml/XmlWriter.ts';
+import { writeXmlElement, type XmlElementShape } from '../../core/common/xml/XmlWriter.ts';
 import type { WorldUserSeed } from '../imcore/world/World.ts';
 import { joinMember, leaveMember, MEETING_ANSWERS, rejectMember } from './meetingAnswers.ts';
 import { type Answer, type MeetingRequest, Refusal } from './meetingRequest.ts';
@@ -239,7 +239,7 @@ export class MeetingServerSim {
   }
 
   /** Pushes a notification of the multimedia family to every client of these uids. */
-  notify(uids: Iterable<bigint>, command: string, head: Record<string, string>, body?: XmlElementSpec | string): void {
+  notify(uids: Iterable<bigint>, command: string, head: Record<string, string>, body?: XmlElementShape | string): void {
     const text = body === undefined ? undefined : typeof body === 'string' ? body : writeXmlElement(body);
     const sent = new Set<MeetingClient>();
     for (const uid of uids) {

@@ -1,4 +1,4 @@
-import { writeXmlElement, type XmlElementSpec } from '../../core/common/xml/XmlWriter.ts';
+import { writeXmlElement, type XmlElementShape } from '../../core/common/xml/XmlWriter.ts';
 import type { XmlElement } from '../../core/common/xml/XmlTree.ts';
 import { audience, counts, type Answer, type MeetingRequest, Refusal, RequestReader } from './meetingRequest.ts';
 import { STATE_ANSWERS } from './meetingStateAnswers.ts';
@@ -36,7 +36,7 @@ function invitees(server: MeetingServerSim, conference: SimConference, elements:
   return added;
 }
 
-const memberSet = (members: Iterable<SimMember>, name = 'member_set'): XmlElementSpec => ({ name, children: [...members].map((m) => m.element()) });
+const memberSet = (members: Iterable<SimMember>, name = 'member_set'): XmlElementShape => ({ name, children: [...members].map((m) => m.element()) });
 
 function invitationHead(conference: SimConference, inviter: SimMember): Record<string, string> {
   return {
@@ -59,7 +59,7 @@ function invitationHead(conference: SimConference, inviter: SimMember): Record<s
 
 /** Tells the invited their invitation, then lets the members the server plays answer it. */
 function invite(server: MeetingServerSim, conference: SimConference, inviter: SimMember, invited: readonly SimMember[]): void {
-  const body: XmlElementSpec = { name: 'conference', children: [memberSet(conference.members.values()), inviter.element('inviter')] };
+  const body: XmlElementShape = { name: 'conference', children: [memberSet(conference.members.values()), inviter.element('inviter')] };
   server.notify(
     invited.map((m) => m.user.uid),
     'create_notify',
@@ -246,7 +246,7 @@ function addMember(request: MeetingRequest): Answer {
   const conference = r.conference();
   const inviter = r.member(conference);
   const added = invitees(server, conference, r.body('add_member')?.elements() ?? []);
-  const body: XmlElementSpec = { name: 'conference', children: [memberSet(added), memberSet(conference.members.values(), 'all_members')] };
+  const body: XmlElementShape = { name: 'conference', children: [memberSet(added), memberSet(conference.members.values(), 'all_members')] };
   return {
     code: OK,
     head: { uid: String(r.sender), scene: 'default' },
@@ -263,7 +263,7 @@ function addMember(request: MeetingRequest): Answer {
         admin: String(conference.creator),
         ...counts(conference),
       };
-      const notifyBody: XmlElementSpec = {
+      const notifyBody: XmlElementShape = {
         name: 'conference',
         children: [inviter.element('inviter'), memberSet(added), memberSet(conference.members.values(), 'all_members')],
       };
@@ -315,7 +315,7 @@ function queryConfSta(request: MeetingRequest): Answer {
 /** The running conferences the sender is invited to or in, with their members. */
 function userConferences(request: MeetingRequest): Answer {
   const uid = new RequestReader(request).sender;
-  const confs: XmlElementSpec[] = [];
+  const confs: XmlElementShape[] = [];
   for (const conference of request.server.conferences.values()) {
     if (conference.status === CONF_ENDED || !conference.present.some((m) => m.user.uid === uid)) continue;
     const people = conference.present.map((m) => ({

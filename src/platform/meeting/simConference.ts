@@ -1,5 +1,5 @@
 import { DEFAULT_MEETING_SETTINGS } from '../../core/common/meeting/meetingSettings.ts';
-import type { XmlElementSpec } from '../../core/common/xml/XmlWriter.ts';
+import type { XmlElementShape } from '../../core/common/xml/XmlWriter.ts';
 
 /** The platform text the server takes for this module's own clients. */
 export const LOCAL_PLATFORM = DEFAULT_MEETING_SETTINGS.platform;
@@ -42,7 +42,7 @@ export class SimMember {
   }
 
   /** The member element of answers and notifications. */
-  element(name = 'member'): XmlElementSpec {
+  element(name = 'member'): XmlElementShape {
     const attributes: [string, string][] = [
       ['imid', String(this.user.uid)],
       ['lid', this.user.account],

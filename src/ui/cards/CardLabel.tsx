@@ -11,7 +11,7 @@ import {
   labelMaxLines,
   paragraphCut,
   restoredFolded,
-  type TextStyleSpec,
+  type TextStyleShape,
 } from '../../core/cards/widgets/labelText.ts';
 import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { HoverTipLabel } from '../common/renderwidgets/HoverWidgets.tsx';
@@ -58,7 +58,7 @@ interface PlainTextProps {
   readonly text: string;
   readonly cardId: string;
   readonly labelId: string;
-  readonly style: TextStyleSpec;
+  readonly style: TextStyleShape;
   readonly css: CSSProperties;
   readonly maxLines: number;
   readonly clip: boolean;
@@ -169,7 +169,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   const flowPrint = attrInt(node, 'flow_print', build, 1);
   const cardId = build.engine.tagValue('card_id') ?? '';
   const labelId = node.id ?? '';
-  const style: TextStyleSpec = { fontSize: font, bold, lineHeight: lineHeight || undefined };
+  const style: TextStyleShape = { fontSize: font, bold, lineHeight: lineHeight || undefined };
   const textCss: CSSProperties = {
     fontSize: font,
     fontWeight: bold ? 700 : 400,

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { TextMeasurer, TextStyleSpec } from '../../core/cards/widgets/labelText.ts';
+import type { TextMeasurer, TextStyleShape } from '../../core/cards/widgets/labelText.ts';
 
 /** A box on screen in CSS pixels. */
 export interface ProbeRect {
@@ -29,7 +29,7 @@ function context2d(): OffscreenCanvasRenderingContext2D | CanvasRenderingContext
   return canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
 }
 
-export const cssFont = (style: TextStyleSpec): string => `${style.bold ? 700 : 400} ${style.fontSize ?? 14}px ${FONT_FAMILY}`;
+export const cssFont = (style: TextStyleShape): string => `${style.bold ? 700 : 400} ${style.fontSize ?? 14}px ${FONT_FAMILY}`;
 
 /** Measures with the page's canvas text metrics: lines wrap where a paragraph's width passes the box. */
 export const browserMeasurer: TextMeasurer = {

@@ -12,7 +12,7 @@ import { isPlainMap } from '../../common/config/json.ts';
 
 export type FieldType = 'text' | 'int' | 'bool' | 'any' | RecordMapper<object> | { readonly list: FieldType };
 
-export interface FieldSpec {
+export interface FieldShape {
   readonly name: string;
   readonly type: FieldType;
   /** A field that may be missing or null. */
@@ -55,7 +55,7 @@ function kindOf(value: unknown): string {
 export class RecordMapper<T extends object> {
   constructor(
     readonly name: string,
-    readonly fields: readonly FieldSpec[],
+    readonly fields: readonly FieldShape[],
     /** Sets the members after the fields are read (computed values, initial flags). */
     private readonly finish: (fields: Record<string, unknown>) => T,
   ) {}
@@ -135,7 +135,7 @@ function encode(type: FieldType, value: unknown): unknown {
   return value;
 }
 
-function textOf(field: FieldSpec, value: unknown): string {
+function textOf(field: FieldShape, value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (field.secret) return `<${String(value).length} chars>`;
   const type = field.type;

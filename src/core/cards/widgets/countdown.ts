@@ -8,7 +8,7 @@ export interface CountdownWords {
   readonly seconds: string;
 }
 
-export interface CountdownSpec {
+export interface CountdownSettings {
   readonly color: number;
   /** Seconds since the epoch. */
   readonly finishTime: number;
@@ -19,22 +19,22 @@ export interface CountdownSpec {
 }
 
 /** The text and colour of a countdown with `s` seconds left; `finished` once below 0 (its timer then stops). */
-export function countdownText(spec: CountdownSpec, s: number, words: CountdownWords): { text: string; color: number; finished: boolean } {
-  if (s < 0) return { text: zeroText(spec, words), color: spec.color, finished: true };
+export function countdownText(clock: CountdownSettings, s: number, words: CountdownWords): { text: string; color: number; finished: boolean } {
+  if (s < 0) return { text: zeroText(clock, words), color: clock.color, finished: true };
   const m = Math.trunc(s / 60) % 60;
   const r = s % 60;
   let text: string;
-  if (spec.displayType !== 0) {
+  if (clock.displayType !== 0) {
     const d = Math.trunc(Math.trunc(s / 3600) / 24);
     const h = Math.trunc(s / 3600) % 24;
     text = `${twoDigits(d)}${words.days}${twoDigits(h)}${words.hours}${twoDigits(m)}${words.minutes}${twoDigits(r)}${words.seconds}`;
   } else text = `${twoDigits(Math.trunc(s / 3600))}:${twoDigits(m)}:${twoDigits(r)}`;
-  const remind = spec.remindTime >= 1 && s >= 1 && spec.finishTime - spec.remindTime >= s;
-  return { text, color: remind ? spec.remindColor : spec.color, finished: false };
+  const remind = clock.remindTime >= 1 && s >= 1 && clock.finishTime - clock.remindTime >= s;
+  return { text, color: remind ? clock.remindColor : clock.color, finished: false };
 }
 
-export function zeroText(spec: CountdownSpec, words: CountdownWords): string {
-  return spec.displayType !== 0 ? `00${words.days}00${words.hours}00${words.minutes}00${words.seconds}` : '00:00:00';
+export function zeroText(clock: CountdownSettings, words: CountdownWords): string {
+  return clock.displayType !== 0 ? `00${words.days}00${words.hours}00${words.minutes}00${words.seconds}` : '00:00:00';
 }
 
 /** Seconds left until the finish time at `nowMs`. */

@@ -3,19 +3,19 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 
 /** Measures how many lines a text takes at a width; the screens inject the toolkit's, tests their own. */
 export interface TextMeasurer {
-  lineCount(text: string, style: TextStyleSpec, maxWidth: number): number;
+  lineCount(text: string, style: TextStyleShape, maxWidth: number): number;
   /** The laid-out width of a single line. */
-  width(text: string, style: TextStyleSpec): number;
+  width(text: string, style: TextStyleShape): number;
 }
 
-export interface TextStyleSpec {
+export interface TextStyleShape {
   readonly fontSize: number | undefined;
   readonly bold?: boolean;
   readonly lineHeight?: number;
 }
 
 /** Lines of a text at a width: an empty text is one line. */
-export function lineCountOf(measurer: TextMeasurer, text: string, style: TextStyleSpec, width: number): number {
+export function lineCountOf(measurer: TextMeasurer, text: string, style: TextStyleShape, width: number): number {
   return text === '' ? 1 : measurer.lineCount(text, style, width);
 }
 
@@ -36,7 +36,7 @@ export function foldTexts(text: string): { expand: string; collapse: string } {
  * that fits, "…" after it. Only a style with a font size and a text with
  * line breaks is cut.
  */
-export function paragraphCut(text: string, style: TextStyleSpec, maxLines: number, width: number, measurer: TextMeasurer): string {
+export function paragraphCut(text: string, style: TextStyleShape, maxLines: number, width: number, measurer: TextMeasurer): string {
   if (style.fontSize === undefined || !text.includes('\n')) return text;
   if (lineCountOf(measurer, text, style, width) <= maxLines) return text;
   const paragraphs = text.replaceAll('\r\n', '\n').replaceAll('\r', '\n').split('\n');
@@ -73,6 +73,6 @@ export function restoredFolded(saved: string | null | undefined): boolean {
 export const foldStateText = (folded: boolean): string => encodeJson({ read_more: folded });
 
 /** The fold control shows only while folded and when the text needs more lines than allowed. */
-export function foldControlVisible(folded: boolean, text: string, style: TextStyleSpec, maxLines: number, width: number, measurer: TextMeasurer): boolean {
+export function foldControlVisible(folded: boolean, text: string, style: TextStyleShape, maxLines: number, width: number, measurer: TextMeasurer): boolean {
   return folded && lineCountOf(measurer, text, style, width) > maxLines;
 }

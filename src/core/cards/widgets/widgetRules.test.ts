@@ -66,7 +66,7 @@ describe('label folding and paragraph cuts', () => {
 describe('countdowns and timers', () => {
   const words = { days: 'd ', hours: 'h ', minutes: 'm ', seconds: 's' };
   const F = 1_700_000_000;
-  const spec = (changes = {}) => ({ color: 1, finishTime: F, remindTime: F - 600, remindColor: 2, displayType: 0, ...changes });
+  const clock = (changes = {}) => ({ color: 1, finishTime: F, remindTime: F - 600, remindColor: 2, displayType: 0, ...changes });
 
   it.each([
     [3725, 0, '01:02:05'],
@@ -75,7 +75,7 @@ describe('countdowns and timers', () => {
     [-1, 0, '00:00:00'],
     [-1, 1, '00d 00h 00m 00s'],
   ])('%s seconds in form %s read %s', (s, displayType, text) => {
-    expect(countdownText(spec({ displayType }), s, words).text).toBe(text);
+    expect(countdownText(clock({ displayType }), s, words).text).toBe(text);
   });
 
   it.each([
@@ -83,11 +83,11 @@ describe('countdowns and timers', () => {
     [600, 2],
     [1, 2],
     [0, 1],
-  ])('with %s seconds left the colour is %s', (s, color) => expect(countdownText(spec(), s, words).color).toBe(color));
+  ])('with %s seconds left the colour is %s', (s, color) => expect(countdownText(clock(), s, words).color).toBe(color));
 
   it('never reminds with a remind time of 0, and stops below zero', () => {
-    expect(countdownText(spec({ remindTime: 0 }), 5, words).color).toBe(1);
-    expect(countdownText(spec(), -1, words).finished).toBe(true);
+    expect(countdownText(clock({ remindTime: 0 }), 5, words).color).toBe(1);
+    expect(countdownText(clock(), -1, words).finished).toBe(true);
     expect([twoDigits(7), twoDigits(120)]).toEqual(['07', '120']);
   });
 

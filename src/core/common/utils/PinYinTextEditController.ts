@@ -10,10 +10,10 @@ export interface TextStyleRef {
 }
 
 /** A span of styled text, as the toolkit's text span takes it. */
-export interface TextSpanSpec {
+export interface TextSpanShape {
   readonly text?: string;
   readonly style?: TextStyleRef;
-  readonly children?: readonly TextSpanSpec[];
+  readonly children?: readonly TextSpanShape[];
 }
 
 /**
@@ -39,7 +39,7 @@ export class PinYinTextEditController {
     this.notifyListeners();
   }
 
-  buildTextSpan(style: TextStyleRef, withComposing: boolean): TextSpanSpec {
+  buildTextSpan(style: TextStyleRef, withComposing: boolean): TextSpanShape {
     const { text, composingStart, composingEnd } = this.value;
     const valid = composingStart >= 0 && composingEnd >= composingStart && composingEnd <= text.length;
     if (!valid || !withComposing) {

@@ -33,18 +33,18 @@ export function elXml(name: string, attrs: AttrList = [], children: XmlNodeLike[
 }
 
 /** One element of a command body: its name, attributes in insertion order, child elements. */
-export interface XmlElementSpec {
+export interface XmlElementShape {
   readonly name: string;
   readonly attributes?: readonly (readonly [string, string])[];
-  readonly children?: readonly XmlElementSpec[];
+  readonly children?: readonly XmlElementShape[];
 }
 
-/** The element a spec describes. */
-export function specElement(spec: XmlElementSpec): XmlElement {
-  return el(spec.name, spec.attributes ?? [], (spec.children ?? []).map(specElement));
+/** The element a shape describes. */
+export function shapeElement(shape: XmlElementShape): XmlElement {
+  return el(shape.name, shape.attributes ?? [], (shape.children ?? []).map(shapeElement));
 }
 
-/** A spec written out at once, in the writer's normal form. */
-export function writeXmlElement(spec: XmlElementSpec): string {
-  return serializeNode(specElement(spec));
+/** A shape written out at once, in the writer's normal form. */
+export function writeXmlElement(shape: XmlElementShape): string {
+  return serializeNode(shapeElement(shape));
 }

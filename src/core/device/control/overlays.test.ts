@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { placePopup, type PopupSpec } from './popupLayout.ts';
+import { placePopup, type PopupLayout } from './popupLayout.ts';
 import { TopTips } from './TopTips.ts';
 
-const BUBBLE: PopupSpec = { width: 200, height: 60, offsetX: 0, gap: 4, arrowWidth: 12, arrowHeight: 6 };
+const BUBBLE: PopupLayout = { width: 200, height: 60, offsetX: 0, gap: 4, arrowWidth: 12, arrowHeight: 6 };
 
 describe('a bubble under its anchor on a 375 wide screen', () => {
   it.each([
@@ -12,10 +12,10 @@ describe('a bubble under its anchor on a 375 wide screen', () => {
     ['kept 10 from the right edge', { left: 340, top: 40, width: 30, height: 20 }, BUBBLE, 165],
     ['moved left by its offset', { left: 170, top: 40, width: 36, height: 20 }, { ...BUBBLE, offsetX: 30 }, 58],
     ['moved right by a negative offset, up to the edge', { left: 170, top: 40, width: 36, height: 20 }, { ...BUBBLE, offsetX: -200 }, 165],
-  ])('%s', (_name, anchor, spec, x) => {
-    const placed = placePopup(anchor, 375, spec);
+  ])('%s', (_name, anchor, shape, x) => {
+    const placed = placePopup(anchor, 375, shape);
     // The arrow stays centred under the anchor wherever the bubble goes; its tip is the gap below it.
-    expect(placed).toEqual({ x, y: 60 + spec.arrowHeight + spec.gap, arrowLeft: anchor.left + anchor.width / 2 - 6, arrowTop: 64 });
+    expect(placed).toEqual({ x, y: 60 + shape.arrowHeight + shape.gap, arrowLeft: anchor.left + anchor.width / 2 - 6, arrowTop: 64 });
   });
 });
 

@@ -8,7 +8,7 @@ export interface Rect {
 }
 
 /** How a bubble stands under its anchor: its size, the shift to the left of centre, the gap and the arrow. */
-export interface PopupSpec {
+export interface PopupLayout {
   readonly width: number;
   readonly height: number;
   readonly offsetX: number;
@@ -28,13 +28,13 @@ export interface PopupPlacement {
 const EDGE = 10;
 
 /** Where a bubble opening below its anchor goes on a screen of the given width. */
-export function placePopup(anchor: Rect, screenWidth: number, spec: PopupSpec): PopupPlacement {
+export function placePopup(anchor: Rect, screenWidth: number, shape: PopupLayout): PopupPlacement {
   const centre = anchor.left + anchor.width / 2;
   const bottom = anchor.top + anchor.height;
-  let x = centre - spec.width / 2 - spec.offsetX;
+  let x = centre - shape.width / 2 - shape.offsetX;
   if (x < EDGE) x = EDGE;
-  if (x + spec.width > screenWidth) x = screenWidth - spec.width - EDGE;
-  const y = bottom + spec.arrowHeight + spec.gap;
+  if (x + shape.width > screenWidth) x = screenWidth - shape.width - EDGE;
+  const y = bottom + shape.arrowHeight + shape.gap;
   LogUtil.debug('CustomPopupWindow', `dx = ${x} , dy = ${y}`);
-  return { x, y, arrowLeft: centre - spec.arrowWidth / 2, arrowTop: bottom + spec.gap };
+  return { x, y, arrowLeft: centre - shape.arrowWidth / 2, arrowTop: bottom + shape.gap };
 }

@@ -4,7 +4,7 @@ import { imEngine } from '../ImEngine.ts';
 import type { NativeSendPort } from '../native/ImCoreNative.ts';
 import { logWorkerErrorToCore } from '../native/nativeLog.ts';
 import { reportWorkerError, type ReceivePort } from '../port/PortHub.ts';
-import type { TaskSpec } from './TaskEntity.ts';
+import type { TaskShape } from './TaskEntity.ts';
 import { TaskEntity } from './TaskEntity.ts';
 import { errorText } from '../../common/utils/errorText.ts';
 
@@ -99,11 +99,11 @@ export const BackgroundTask = {
   },
 
   /** Runs the task on the background worker; a task that fails gives `undefined`. */
-  async run<R>(def: TaskSpec<R>): Promise<R | undefined> {
+  async run<R>(def: TaskShape<R>): Promise<R | undefined> {
     const s = state();
     s.subTaskCounter += 2n;
     const id = s.subTaskCounter;
-    const message: TaskMessage = { kind: 'subTask', id, task: new TaskEntity(def as TaskSpec<unknown>) };
+    const message: TaskMessage = { kind: 'subTask', id, task: new TaskEntity(def as TaskShape<unknown>) };
     const completer = new Completer<unknown>();
     s.allSubTask.set(id, completer);
     await BackgroundTask.ensureWorker();

@@ -1,5 +1,5 @@
 /** A function to run on another worker, with its arguments. */
-export interface TaskSpec<R> {
+export interface TaskShape<R> {
   a?: unknown;
   b?: unknown;
   func0?: () => R | Promise<R>;
@@ -8,7 +8,7 @@ export interface TaskSpec<R> {
 }
 
 export class TaskEntity<R> {
-  constructor(readonly def: TaskSpec<R>) {}
+  constructor(readonly def: TaskShape<R>) {}
 
   /** Runs the first function that is given; a task without one gives nothing. */
   call(): R | Promise<R> | undefined {

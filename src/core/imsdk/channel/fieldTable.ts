@@ -16,7 +16,7 @@ export interface JsonMap {
 
 export type PinnedValue = number | bigint | string | boolean;
 
-export interface FieldSpec {
+export interface FieldShape {
   /** Key of the field in the record and its map form, spelt as declared. */
   readonly key: string;
   /** Field name in the schema where it differs from the record key. */
@@ -38,7 +38,7 @@ export interface FieldSpec {
   readonly secret?: boolean;
 }
 
-export interface MaskSpec {
+export interface MaskShape {
   /** Key of the mask field; bit n marks the field of tag n + 2. */
   readonly field: string;
   /** Keys written whatever the mask holds. */
@@ -53,8 +53,8 @@ export interface MessageTable {
   readonly kind: RecordKind;
   readonly methodId?: number;
   readonly family: string;
-  readonly fields: readonly FieldSpec[];
-  readonly mask?: MaskSpec;
+  readonly fields: readonly FieldShape[];
+  readonly mask?: MaskShape;
   /** Travels only as JSON: no message, no wire form. */
   readonly jsonOnly?: boolean;
 }
@@ -74,14 +74,14 @@ export function field(
   key: string,
   pos: number,
   tag: number,
-  type: FieldSpec['type'],
-  extra: Partial<Omit<FieldSpec, 'key' | 'pos' | 'tag' | 'type'>> = {},
-): FieldSpec {
+  type: FieldShape['type'],
+  extra: Partial<Omit<FieldShape, 'key' | 'pos' | 'tag' | 'type'>> = {},
+): FieldShape {
   return { key, pos, tag, type, repeated: extra.repeated ?? false, packed: extra.packed ?? false, ...extra };
 }
 
 /** Zero value of a field in memory (what an absent wire field reads as). */
-export function zeroOf(fieldDef: FieldSpec): unknown {
+export function zeroOf(fieldDef: FieldShape): unknown {
   if (fieldDef.repeated) return [];
   switch (fieldDef.type) {
     case 'int32':

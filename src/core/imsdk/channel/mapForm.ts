@@ -1,4 +1,4 @@
-import type { FieldSpec, JsonMap, JsonValue, MessageTable, RecordInstance } from './fieldTable.ts';
+import type { FieldShape, JsonMap, JsonValue, MessageTable, RecordInstance } from './fieldTable.ts';
 
 /** A masked record whose mask is null cannot say which fields to write. */
 export class MaskMissingError extends Error {
@@ -56,7 +56,7 @@ function maskSelection(table: MessageTable, getters: Record<string, unknown>): S
   return keys;
 }
 
-function mapValue(fieldDef: FieldSpec, value: unknown, options: MapFormOptions): JsonValue {
+function mapValue(fieldDef: FieldShape, value: unknown, options: MapFormOptions): JsonValue {
   if (value === null || value === undefined) return null;
   if (fieldDef.repeated) {
     const list = value as unknown[];

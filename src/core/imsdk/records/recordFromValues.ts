@@ -1,5 +1,5 @@
 import { ChannelParam, ChannelRecord } from '../channel/ChannelParam.ts';
-import type { FieldSpec, MessageTable, RecordInstance } from '../channel/fieldTable.ts';
+import type { FieldShape, MessageTable, RecordInstance } from '../channel/fieldTable.ts';
 
 interface Creatable {
   readonly table: MessageTable;
@@ -12,7 +12,7 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   );
 }
 
-function convert(field: FieldSpec, v: unknown): unknown {
+function convert(field: FieldShape, v: unknown): unknown {
   if (v === null || v === undefined) return null;
   switch (field.type) {
     case 'message':

@@ -4,7 +4,7 @@
  * parameter that carries only the method id), the request fields the
  * arguments fill in order, and the fields every call sets to a fixed value.
  */
-export interface TypedRequestSpec {
+export interface TypedRequestShape {
   readonly methodId: number;
   readonly request: string | null;
   readonly reply: string | null;
@@ -12,14 +12,14 @@ export interface TypedRequestSpec {
   readonly fixed?: Readonly<Record<string, number | boolean | string>>;
 }
 
-const op = (methodId: number, stem: string, args: readonly string[], fixed?: TypedRequestSpec['fixed']): TypedRequestSpec => ({
+const op = (methodId: number, stem: string, args: readonly string[], fixed?: TypedRequestShape['fixed']): TypedRequestShape => ({
   methodId,
   request: `${stem}Param`,
   reply: `${stem}Reply`,
   args,
   ...(fixed ? { fixed } : {}),
 });
-const plain = (methodId: number, reply: string): TypedRequestSpec => ({ methodId, request: null, reply, args: [] });
+const plain = (methodId: number, reply: string): TypedRequestShape => ({ methodId, request: null, reply, args: [] });
 
 export const TYPED_REQUESTS = {
   readAiAssistantTips: { methodId: 1000, request: 'ReadAiAssistantTipsParam', reply: null, args: ['tipId'] },
@@ -155,7 +155,7 @@ export const TYPED_REQUESTS = {
   voiceConvertText: op(1397, 'VoiceConvertText', ['chat_id', 'chat_type', 's_basemsgid', 'md5', 'fid']),
   lumoLinkGetInfo2: op(1400, 'LumoLinkGetInfo2', ['pack']),
   zipDecompressFile: op(1407, 'ZipDecompressFile', ['file', 'out_dir'], { key: '' }),
-} as const satisfies Record<string, TypedRequestSpec>;
+} as const satisfies Record<string, TypedRequestShape>;
 
 export type TypedRequestName = keyof typeof TYPED_REQUESTS;
 
@@ -163,6 +163,6 @@ export type TypedRequestName = keyof typeof TYPED_REQUESTS;
 export const SYNC_TYPED_REQUESTS = {
   voiceSetPlayedSync: { methodId: 1395, request: 'VoiceSetPlayedParam', reply: null, args: ['chat_id', 'chat_type', 's_basemsgid'] },
   voiceSetShowConvertTextSync: { methodId: 1396, request: 'VoiceSetShowConvertTextParam', reply: null, args: ['chat_id', 'chat_type', 's_basemsgid', 'show'] },
-} as const satisfies Record<string, TypedRequestSpec>;
+} as const satisfies Record<string, TypedRequestShape>;
 
 export type SyncTypedRequestName = keyof typeof SYNC_TYPED_REQUESTS;

@@ -6,8 +6,8 @@ import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts
 import { IMCoreService } from '../IMCoreService.ts';
 import { TriggerUpdatgeAiAssistantTipsAsyncReply } from '../channel/gen/ai_assistant.ts';
 import { REQUEST_CLASSES } from '../channel/gen/dispatch.ts';
-import type { FieldSpec } from '../channel/fieldTable.ts';
-import { SYNC_TYPED_REQUESTS, TYPED_REQUESTS, type TypedRequestName, type TypedRequestSpec } from './typedRequestTable.ts';
+import type { FieldShape } from '../channel/fieldTable.ts';
+import { SYNC_TYPED_REQUESTS, TYPED_REQUESTS, type TypedRequestName, type TypedRequestShape } from './typedRequestTable.ts';
 import { requestTyped, requestTypedSync } from './typedRequests.ts';
 
 let core: StandInImCore;
@@ -18,7 +18,7 @@ beforeEach(() => {
 const names = Object.keys(TYPED_REQUESTS) as TypedRequestName[];
 
 /** A value of the field's type that tells the arguments apart. */
-function sampleFor(field: FieldSpec, i: number): unknown {
+function sampleFor(field: FieldShape, i: number): unknown {
   if (field.repeated) return [];
   switch (field.type) {
     case 'message': {
@@ -48,7 +48,7 @@ describe('typed requests', () => {
   });
 
   it.each(names)('%s sends its method id, its arguments in their fields and its fixed values', async (name) => {
-    const def: TypedRequestSpec = TYPED_REQUESTS[name];
+    const def: TypedRequestShape = TYPED_REQUESTS[name];
     const fields = REQUEST_CLASSES.get(def.methodId)?.table.fields ?? [];
     const args = def.args.map((key, i) =>
       sampleFor(

@@ -4,11 +4,11 @@ import { ASYNC_ACCEPTED } from '../ImCoreCodes.ts';
 import { IMCoreService } from '../IMCoreService.ts';
 import { REQUEST_CLASSES } from '../channel/gen/dispatch.ts';
 import { recordFromValues } from '../records/recordFromValues.ts';
-import type { SyncTypedRequestName, TypedRequestName, TypedRequestSpec } from './typedRequestTable.ts';
+import type { SyncTypedRequestName, TypedRequestName, TypedRequestShape } from './typedRequestTable.ts';
 import { SYNC_TYPED_REQUESTS, TYPED_REQUESTS } from './typedRequestTable.ts';
 
 /** The request record of one call: arguments in field order, then the fixed values. */
-export function buildTypedRequest(def: TypedRequestSpec, args: readonly unknown[]): ChannelParam {
+export function buildTypedRequest(def: TypedRequestShape, args: readonly unknown[]): ChannelParam {
   if (def.request === null) return new ChannelParam(def.methodId);
   const values: Record<string, unknown> = {};
   def.args.forEach((key, i) => (values[key] = args[i] ?? null));
@@ -24,7 +24,7 @@ export function buildTypedRequest(def: TypedRequestSpec, args: readonly unknown[
  * mend, when its reply arrives but cannot be read).
  */
 export async function requestTyped(name: TypedRequestName, ...args: unknown[]): Promise<ChannelParam | undefined> {
-  const def: TypedRequestSpec = TYPED_REQUESTS[name];
+  const def: TypedRequestShape = TYPED_REQUESTS[name];
   const completer = new Completer<ChannelParam | undefined>();
   const code = await IMCoreService.instance.call(buildTypedRequest(def, args), completer);
   if (code !== ASYNC_ACCEPTED) return undefined;

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { QrxAppConfigStorage } from '../../common/runtime/platformFlags.ts';
-import { CallbackArgumentError, isMap, readArgs, type ArgSpec, type Args } from './callbackArgs.ts';
+import { CallbackArgumentError, isMap, readArgs, type ArgKinds, type Args } from './callbackArgs.ts';
 import type { QRXDodiSdkOperations } from './QRXDodiSdkOperations.ts';
 import {
   QRXDodiCallStateType,
@@ -39,17 +39,17 @@ function stateArg(callback: string, key: string, code: number): QRXDodiCallState
   return state;
 }
 
-type Handler<S extends ArgSpec> = (w: QRXDodiSdkOperations, args: Args<S>, observer: QRXDodiSdkObserver) => void | Promise<void>;
+type Handler<S extends ArgKinds> = (w: QRXDodiSdkOperations, args: Args<S>, observer: QRXDodiSdkObserver) => void | Promise<void>;
 
 /** One callback: its arguments are read whole, then handled. */
 interface CallbackRow {
   readonly run: (name: string, w: QRXDodiSdkOperations, source: unknown, observer: QRXDodiSdkObserver) => void | Promise<void>;
 }
 
-const row = <S extends ArgSpec>(spec: S, handle: Handler<S>): CallbackRow => ({
-  run: (name, w, source, observer) => handle(w, readArgs(name, source, spec), observer),
+const row = <S extends ArgKinds>(shape: S, handle: Handler<S>): CallbackRow => ({
+  run: (name, w, source, observer) => handle(w, readArgs(name, source, shape), observer),
 });
-const decodedOnly = (spec: ArgSpec): CallbackRow => row(spec, () => {});
+const decodedOnly = (shape: ArgKinds): CallbackRow => row(shape, () => {});
 
 const log = (message: string): void => LogUtil.waring(CALLBACK_TAG, message);
 

@@ -3,7 +3,7 @@ import { engineInt } from './QRXDodiSdkWrapperState.ts';
 /** The type a callback argument must have; `text?` takes a missing or null value as the empty text. */
 export type ArgKind = 'int' | 'bigint' | 'double' | 'text' | 'text?' | 'bool' | 'bool?' | 'map' | 'list';
 
-export type ArgSpec = Readonly<Record<string, ArgKind>>;
+export type ArgKinds = Readonly<Record<string, ArgKind>>;
 
 type ArgValue<K extends ArgKind> = K extends 'int' | 'double'
   ? number
@@ -17,7 +17,7 @@ type ArgValue<K extends ArgKind> = K extends 'int' | 'double'
           ? Record<string, unknown>
           : unknown[];
 
-export type Args<S extends ArgSpec> = { readonly [K in keyof S]: ArgValue<S[K]> };
+export type Args<S extends ArgKinds> = { readonly [K in keyof S]: ArgValue<S[K]> };
 
 /** A callback argument that is missing or of another type: the callback fails whole, before anything changed. */
 export class CallbackArgumentError extends TypeError {
@@ -59,11 +59,11 @@ function read(kind: ArgKind, value: unknown): unknown {
   }
 }
 
-/** Every key of `spec` read from `source` with its type; the first one that does not read fails the whole. */
-export function readArgs<S extends ArgSpec>(callback: string, source: unknown, spec: S): Args<S> {
+/** Every key of `shape` read from `source` with its type; the first one that does not read fails the whole. */
+export function readArgs<S extends ArgKinds>(callback: string, source: unknown, shape: S): Args<S> {
   const map = isMap(source) ? source : {};
   const out: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(spec)) {
+  for (const [key, kind] of Object.entries(shape)) {
     const value = read(kind, map[key]);
     if (value === undefined) throw new CallbackArgumentError(callback, key, kind);
     out[key] = value;

@@ -2,17 +2,17 @@
 export type AttrForm = 'text' | 'integer' | 'number' | 'boolean' | 'colour' | 'contentRef' | 'contentRefs' | 'eventRef';
 
 /** One attribute a tag keeps: its name, how it reads and what its reader assumes when it is absent. */
-export interface AttrSpec {
+export interface AttrShape {
   readonly name: string;
   readonly form: AttrForm;
   /** The reader's default; undefined when the attribute has none (absent means "not set"). */
   readonly fallback?: string;
 }
 
-const a = (name: string, form: AttrForm, fallback?: string): AttrSpec => (fallback === undefined ? { name, form } : { name, form, fallback });
+const a = (name: string, form: AttrForm, fallback?: string): AttrShape => (fallback === undefined ? { name, form } : { name, form, fallback });
 
 /** Every view and layout node (the common parse). */
-export const COMMON_ATTRIBUTES: readonly AttrSpec[] = [
+export const COMMON_ATTRIBUTES: readonly AttrShape[] = [
   a('width', 'number', '0'),
   a('height', 'number', '0'),
   a('margin_left', 'integer', '0'),
@@ -42,17 +42,17 @@ export const COMMON_ATTRIBUTES: readonly AttrSpec[] = [
 export const EVENT_ATTRIBUTES = ['click', 'hover_over', 'hover_out'] as const;
 
 /** Every input view, beside the common ones. */
-export const INPUT_ATTRIBUTES: readonly AttrSpec[] = [a('draft', 'integer', '0'), a('select', 'eventRef')];
+export const INPUT_ATTRIBUTES: readonly AttrShape[] = [a('draft', 'integer', '0'), a('select', 'eventRef')];
 
 /** Flex boxes, items and cells. */
-export const GROUP_ATTRIBUTES: readonly AttrSpec[] = [
+export const GROUP_ATTRIBUTES: readonly AttrShape[] = [
   a('width_percent', 'integer', '-1'),
   a('grow', 'integer', '1'),
   a('flexible', 'boolean', 'false'),
   a('ratio', 'number', '0'),
 ];
 
-export const FLEXBOX_ATTRIBUTES: readonly AttrSpec[] = [
+export const FLEXBOX_ATTRIBUTES: readonly AttrShape[] = [
   a('direction', 'text'),
   a('justify_content', 'text', 'start'),
   a('align_items', 'text', ''),
@@ -73,7 +73,7 @@ export const FLEXBOX_ATTRIBUTES: readonly AttrSpec[] = [
 const SHARE = [a('grow', 'integer', '1'), a('width_percent', 'integer', '-1')];
 
 /** The further attributes of each view tag, and whether the view is an input. */
-export const VIEW_TAGS: Readonly<Record<string, { readonly input: boolean; readonly attributes: readonly AttrSpec[] }>> = {
+export const VIEW_TAGS: Readonly<Record<string, { readonly input: boolean; readonly attributes: readonly AttrShape[] }>> = {
   label: {
     input: false,
     attributes: [
@@ -255,8 +255,8 @@ const TAG_DEFAULTS: Readonly<Record<string, Readonly<Record<string, string>>>> =
 export function attrDefault(tag: string, name: string): string | undefined {
   const own = TAG_DEFAULTS[tag]?.[name];
   if (own !== undefined) return own;
-  const spec = [...(VIEW_TAGS[tag]?.attributes ?? []), ...(VIEW_TAGS[tag]?.input ? INPUT_ATTRIBUTES : []), ...COMMON_ATTRIBUTES].find((s) => s.name === name);
-  return spec?.fallback;
+  const shape = [...(VIEW_TAGS[tag]?.attributes ?? []), ...(VIEW_TAGS[tag]?.input ? INPUT_ATTRIBUTES : []), ...COMMON_ATTRIBUTES].find((s) => s.name === name);
+  return shape?.fallback;
 }
 
 /** Attributes of each state child of a button and their defaults by state. */

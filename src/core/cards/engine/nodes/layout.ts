@@ -44,7 +44,7 @@ export abstract class DCGroupAttrWidget extends DCWidget {
 
   parseGroupAttrs(element: XmlElement): void {
     this.parseCommon(element);
-    for (const spec of GROUP_ATTRIBUTES) this.putAttr(spec.name, element.attr(spec.name));
+    for (const shape of GROUP_ATTRIBUTES) this.putAttr(shape.name, element.attr(shape.name));
   }
   override parseAttrs(element: XmlElement): void {
     this.parseGroupAttrs(element);
@@ -108,7 +108,7 @@ export class DCFlexBoxLayout extends DCWidgetGroup {
   }
   override parseAttrs(element: XmlElement): void {
     this.parseGroupAttrs(element);
-    for (const spec of FLEXBOX_ATTRIBUTES) this.parseAttr(element, spec.name);
+    for (const shape of FLEXBOX_ATTRIBUTES) this.parseAttr(element, shape.name);
     this.column = element.attr('direction') === 'column';
   }
 }

@@ -3,7 +3,7 @@ import type { InteractField } from '../items/InteractField.ts';
 import { FilesItem } from '../items/mixData.ts';
 import type { DropDownItem } from '../items/mixData.ts';
 import { DCDifferedAttrBasis, DCEventForward, attrIntOf } from './attrStore.ts';
-import { BUTTON_STATE_NAMES, COMMON_ATTRIBUTES, EVENT_ATTRIBUTES, INPUT_ATTRIBUTES, VIEW_TAGS, attrDefault, type AttrSpec } from './attrVocabulary.ts';
+import { BUTTON_STATE_NAMES, COMMON_ATTRIBUTES, EVENT_ATTRIBUTES, INPUT_ATTRIBUTES, VIEW_TAGS, attrDefault, type AttrShape } from './attrVocabulary.ts';
 import type { ContentMap } from './dotMethod.ts';
 
 /** The card view version this client supports: views with a higher "v" or a "v_max" below it are not shown. */
@@ -28,22 +28,22 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
     this.variants = undefined;
     this.id = element.attr('id');
     this.element = element;
-    for (const spec of COMMON_ATTRIBUTES) this.parseAttr(element, spec.name);
+    for (const shape of COMMON_ATTRIBUTES) this.parseAttr(element, shape.name);
     for (const name of EVENT_ATTRIBUTES) this.putEvent(name, DCEventForward.fromAttr(element.attr(name)));
   }
 
   /** The tag's own parse, after the common one. */
   parseAttrs(element: XmlElement): void {
     this.parseCommon(element);
-    this.parseSpecs(element, VIEW_TAGS[this.tagName]?.attributes ?? []);
+    this.parseShapes(element, VIEW_TAGS[this.tagName]?.attributes ?? []);
     if (this.isInput) {
-      this.parseSpecs(element, INPUT_ATTRIBUTES);
+      this.parseShapes(element, INPUT_ATTRIBUTES);
       this.putEvent('select', DCEventForward.fromAttr(element.attr('select')));
     }
   }
 
-  protected parseSpecs(element: XmlElement, specs: readonly AttrSpec[]): void {
-    for (const spec of specs) this.parseAttr(element, spec.name);
+  protected parseShapes(element: XmlElement, shapes: readonly AttrShape[]): void {
+    for (const shape of shapes) this.parseAttr(element, shape.name);
   }
 
   /** A fresh node parsed again from the kept element. */

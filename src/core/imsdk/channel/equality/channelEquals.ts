@@ -1,5 +1,5 @@
 import { LateFieldError, UNSET } from '../ChannelParam.ts';
-import type { FieldSpec, MessageTable } from '../fieldTable.ts';
+import type { FieldShape, MessageTable } from '../fieldTable.ts';
 
 interface Tabled {
   readonly _v: readonly unknown[];
@@ -11,17 +11,17 @@ function isTabled(v: unknown): v is Tabled {
 }
 
 /** The fields that take part in equality, in the order they are compared. */
-export function equalityFields(table: MessageTable): readonly FieldSpec[] {
+export function equalityFields(table: MessageTable): readonly FieldShape[] {
   return table.fields.filter((f) => !f.noEquality);
 }
 
-function valueOf(rec: Tabled, table: MessageTable, fieldDef: FieldSpec): unknown {
+function valueOf(rec: Tabled, table: MessageTable, fieldDef: FieldShape): unknown {
   const v = rec._v[fieldDef.pos];
   if (v === UNSET) throw new LateFieldError(table.record, fieldDef.key);
   return v;
 }
 
-function fieldEquals(fieldDef: FieldSpec, mine: unknown, theirs: unknown): boolean {
+function fieldEquals(fieldDef: FieldShape, mine: unknown, theirs: unknown): boolean {
   // A field a builder left undefined is absent, as null is.
   if (mine === null || mine === undefined || theirs === null || theirs === undefined) return (mine ?? null) === (theirs ?? null);
   // Lists and maps are equal only as the very same object: elements are never compared.

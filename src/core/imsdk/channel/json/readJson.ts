@@ -1,4 +1,4 @@
-import type { FieldSpec, MessageTable, RecordClass, RecordInstance } from '../fieldTable.ts';
+import type { FieldShape, MessageTable, RecordClass, RecordInstance } from '../fieldTable.ts';
 import type { JsonObject } from './jsonValue.ts';
 import { jsonTypeOf, plainJson, readNumber } from './jsonValue.ts';
 import { isJsonObject } from '../../../common/config/json.ts';
@@ -14,7 +14,7 @@ export class ChannelJsonError extends TypeError {
 const RANGE_32 = [-(2n ** 31n), 2n ** 32n - 1n] as const;
 const RANGE_64 = [-(2n ** 63n), 2n ** 64n - 1n] as const;
 
-function is64(fieldDef: FieldSpec): boolean {
+function is64(fieldDef: FieldShape): boolean {
   return fieldDef.type === 'int64' || fieldDef.type === 'uint64';
 }
 
@@ -24,7 +24,7 @@ function is64(fieldDef: FieldSpec): boolean {
  * rather than wrapping silently. 64-bit values are held signed, as the
  * envelope path holds them, so both encodings give the same record.
  */
-function readInteger(table: MessageTable, fieldDef: FieldSpec, value: unknown, exact: boolean): number | bigint {
+function readInteger(table: MessageTable, fieldDef: FieldShape, value: unknown, exact: boolean): number | bigint {
   const n = readNumber(value);
   const expected = exact ? 'an integer' : 'a number';
   if (!n || (exact && 'float' in n)) throw new ChannelJsonError(table.record, fieldDef.key, expected, value);
@@ -34,7 +34,7 @@ function readInteger(table: MessageTable, fieldDef: FieldSpec, value: unknown, e
   return is64(fieldDef) ? BigInt.asIntN(64, int) : Number(int);
 }
 
-function readOne(table: MessageTable, fieldDef: FieldSpec, value: unknown, exact: boolean, inList: boolean): unknown {
+function readOne(table: MessageTable, fieldDef: FieldShape, value: unknown, exact: boolean, inList: boolean): unknown {
   switch (fieldDef.type) {
     case 'int32':
     case 'uint32':
@@ -66,7 +66,7 @@ function readOne(table: MessageTable, fieldDef: FieldSpec, value: unknown, exact
 }
 
 /** The value of one field from its JSON value; `null` for absent or null. */
-export function readJsonField(table: MessageTable, fieldDef: FieldSpec, value: unknown, exact = false): unknown {
+export function readJsonField(table: MessageTable, fieldDef: FieldShape, value: unknown, exact = false): unknown {
   if (value === undefined || value === null) return null;
   if (!fieldDef.repeated || fieldDef.type === 'bytes') return readOne(table, fieldDef, value, exact, false);
   if (!Array.isArray(value)) throw new ChannelJsonError(table.record, fieldDef.key, 'an array', value);
@@ -77,7 +77,7 @@ export function readJsonField(table: MessageTable, fieldDef: FieldSpec, value: u
 }
 
 /** Bit of a masked field in its record's mask: the fields after the two always read stand at bit tag - 2. */
-function maskBit(fieldDef: FieldSpec): bigint {
+function maskBit(fieldDef: FieldShape): bigint {
   return BigInt(fieldDef.tag - 2);
 }
 

@@ -1,10 +1,10 @@
 /** Random field values shaped by the field tables, for property tests. */
 import fc from 'fast-check';
-import type { FieldSpec, MessageTable } from '../fieldTable.ts';
+import type { FieldShape, MessageTable } from '../fieldTable.ts';
 
 const INT64 = fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n });
 
-export function scalarArb(fieldDef: FieldSpec): fc.Arbitrary<unknown> {
+export function scalarArb(fieldDef: FieldShape): fc.Arbitrary<unknown> {
   switch (fieldDef.type) {
     case 'int32':
       return fc.integer({ min: -2147483648, max: 2147483647 });
@@ -34,7 +34,7 @@ export function valuesArb(table: MessageTable, depth = 0, nullable = true): fc.A
   return fc.tuple(...table.fields.map((f) => fieldArb(f, depth, nullable)));
 }
 
-function fieldArb(fieldDef: FieldSpec, depth: number, nullable: boolean): fc.Arbitrary<unknown> {
+function fieldArb(fieldDef: FieldShape, depth: number, nullable: boolean): fc.Arbitrary<unknown> {
   let arb: fc.Arbitrary<unknown>;
   if (fieldDef.type === 'message') {
     const cls = fieldDef.ref!();
@@ -85,6 +85,6 @@ export function oracleObjectArb(table: MessageTable, depth = 0): fc.Arbitrary<Re
 }
 
 /** The schema's field name of a field (differs from the record key for a few). */
-export function declaredName(fieldDef: FieldSpec): string {
+export function declaredName(fieldDef: FieldShape): string {
   return fieldDef.declared ?? fieldDef.key;
 }

@@ -5,7 +5,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import protobuf from 'protobufjs';
-import type { FieldSpec, MessageTable } from '../fieldTable.ts';
+import type { FieldShape, MessageTable } from '../fieldTable.ts';
 
 const SCHEMA = join(import.meta.dirname, '..', '..', '..', '..', '..', 'schema');
 
@@ -41,7 +41,7 @@ export function oracleEncode(message: string, value: Record<string, unknown>): U
 }
 
 /** What the oracle shows for a value our encoder wrote into a field. */
-export function wireView(fieldDef: FieldSpec, v: unknown, nested: (t: MessageTable, values: unknown[]) => unknown): unknown {
+export function wireView(fieldDef: FieldShape, v: unknown, nested: (t: MessageTable, values: unknown[]) => unknown): unknown {
   switch (fieldDef.type) {
     case 'uint64':
       return BigInt.asUintN(64, v as bigint).toString();

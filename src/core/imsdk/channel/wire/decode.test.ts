@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ChannelParam } from '../ChannelParam.ts';
 import { decodeChannelPb, fromPb, toPbBytes } from '../channelCodec.ts';
-import type { FieldSpec, MessageTable } from '../fieldTable.ts';
+import type { FieldShape, MessageTable } from '../fieldTable.ts';
 import { INBOUND_CLASSES } from '../gen/dispatch.ts';
 import { oracleObjectArb, declaredName } from '../testing/arbitraries.node.ts';
 import { oracleEnvelope } from '../testing/protoOracle.node.ts';
@@ -12,7 +12,7 @@ const envelope = oracleEnvelope;
 
 /** The record values that decoding the oracle's message must give. */
 function expectedValues(table: MessageTable, obj: Record<string, unknown>): unknown[] {
-  return table.fields.map((f: FieldSpec) => {
+  return table.fields.map((f: FieldShape) => {
     const v = obj[declaredName(f)];
     if (f.type === 'message') {
       const t = f.ref!().table;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChannelParam } from '../ChannelParam.ts';
 import { toPbBytes } from '../channelCodec.ts';
 import { decodeEnvelope } from '../ChannelEnvelope.ts';
-import type { FieldSpec, MessageTable } from '../fieldTable.ts';
+import type { FieldShape, MessageTable } from '../fieldTable.ts';
 import { REQUEST_CLASSES } from '../gen/dispatch.ts';
 import { build, declaredName, valuesArb } from '../testing/arbitraries.node.ts';
 import { oracleDecode, wireView } from '../testing/protoOracle.node.ts';
@@ -11,7 +11,7 @@ import { oracleDecode, wireView } from '../testing/protoOracle.node.ts';
 /** What the oracle must read back for the values our encoder was given. */
 function expectedView(table: MessageTable, values: unknown[]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  table.fields.forEach((f: FieldSpec, i) => {
+  table.fields.forEach((f: FieldShape, i) => {
     const v = f.pinned !== undefined ? f.pinned : values[i];
     const name = declaredName(f);
     if (f.repeated) {
@@ -33,7 +33,7 @@ function expectedView(table: MessageTable, values: unknown[]): Record<string, un
   return out;
 }
 
-function zero(f: FieldSpec): unknown {
+function zero(f: FieldShape): unknown {
   if (f.type === 'int64' || f.type === 'uint64') return 0n;
   if (f.type === 'bool') return false;
   if (f.type === 'string') return '';

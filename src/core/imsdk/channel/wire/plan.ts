@@ -1,4 +1,4 @@
-import type { FieldSpec, MessageTable, RecordClass, RecordInstance } from '../fieldTable.ts';
+import type { FieldShape, MessageTable, RecordClass, RecordInstance } from '../fieldTable.ts';
 import { zeroOf } from '../fieldTable.ts';
 
 /**
@@ -42,7 +42,7 @@ const SCALAR_KIND: Readonly<Record<string, number>> = {
 };
 
 export class Slot {
-  readonly def: FieldSpec;
+  readonly def: FieldShape;
   readonly pos: number;
   /** One of the scalar kinds or of `Op`. */
   readonly op: number;
@@ -61,7 +61,7 @@ export class Slot {
   private childPlan: Plan | undefined = undefined;
   private childProto: object | null | undefined = undefined;
 
-  constructor(def: FieldSpec) {
+  constructor(def: FieldShape) {
     this.def = def;
     this.pos = def.pos;
     const kind = SCALAR_KIND[def.type];
@@ -130,7 +130,7 @@ export class Plan {
   readonly byKey: readonly (ReadOp | undefined)[];
   /** Zero values that can be shared (numbers, texts, flags); mutable ones are made per record. */
   readonly zeros: readonly unknown[];
-  readonly freshZeros: readonly FieldSpec[];
+  readonly freshZeros: readonly FieldShape[];
   private secret: boolean | undefined = undefined;
 
   constructor(table: MessageTable) {
@@ -197,7 +197,7 @@ function reachesSecret(plan: Plan, seen: Set<Plan>): boolean {
   return false;
 }
 
-function isShared(f: FieldSpec): boolean {
+function isShared(f: FieldShape): boolean {
   return !f.repeated && f.type !== 'map' && f.type !== 'bytes';
 }
 
