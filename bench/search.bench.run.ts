@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { buildFloors } from '../src/core/search/service/floorAssembly.ts';
 import { SearchAllEntiry } from '../src/core/search/service/SearchAllEntiry.ts';
-import type { JsonMap } from '../src/core/search/service/searchValues.ts';
+import type { JsonMap } from '../src/core/im/framework/search/searchValues.ts';
 
 const ROWS = 500;
 const TYPES = [0, 1, 5, 8, 6, 25, 7, 12, 4, 19, 10, 20] as const;

@@ -2,6 +2,7 @@ import { encodeJson } from '../../core/common/config/json.ts';
 import { BaseResponse } from '../../core/common/bridge/records.ts';
 import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import type { BridgeHost } from '../host/BridgeHost.ts';
+import { standInSearchServerDomain } from './searchServerPrefixes.ts';
 
 type Row = Record<string, unknown>;
 
@@ -30,11 +31,15 @@ export function joinServerUrl(domain: string, path: string): string {
   return `${domain.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-/** Teaches a stand-in host the search's host messages. */
-export function answerSearchHostMessages(host: BridgeHost, state: SearchHostState): void {
+/**
+ * Teaches a stand-in host the search's host messages. With `serverOrigin`
+ * the search's own server addresses lead to the loopback stand-in there, as
+ * a host configured for it answers; other addresses are echoed.
+ */
+export function answerSearchHostMessages(host: BridgeHost, state: SearchHostState, serverOrigin?: string): void {
   host.onAction('event_get_server_url', (json) => {
     const domain = field(json, 'domain');
-    return typeof domain === 'string' ? joinServerUrl(domain, String(field(json, 'path') ?? '')) : null;
+    return typeof domain === 'string' ? joinServerUrl(standInSearchServerDomain(domain, serverOrigin), String(field(json, 'path') ?? '')) : null;
   });
   host.onAction('network_reachability_status', () => (state.reachable ? 1 : 0));
   host.onAction('get_server_time', () => state.serverTime ?? null);

@@ -14,7 +14,7 @@ import {
   withoutMarks,
 } from '../../core/search/screens/cardTexts.ts';
 import { contactDisplayName, groupDisplayName } from '../../core/search/service/highlight.ts';
-import { isMap, looseId, looseInt, type JsonMap } from '../../core/search/service/searchValues.ts';
+import { isMap, looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { HighlightText } from './HighlightText.tsx';
 
 const PRIMARY = '#11141A';

@@ -13,7 +13,7 @@ import {
 import { isHighlighted, menuTitle, type FilterMenuEntry } from '../../core/search/screens/filterMenus.ts';
 import type { SearchFilterViewModel, SheetItem } from '../../core/search/screens/SearchFilterViewModel.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import type { JsonMap } from '../../core/search/service/searchValues.ts';
+import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 

@@ -9,7 +9,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { IN_COMPANY_TAB, SearchGlobalMainModule } from '../../core/search/screens/SearchGlobalMainModule.ts';
 import { SearchGlobalStartSearchEvent } from '../../core/search/screens/tabFilterEvents.ts';
 import { SearchGlobalSugModule, startInternalSearch } from '../../core/search/service/searchSuggestions.ts';
-import { looseInt } from '../../core/search/service/searchValues.ts';
+import { looseInt } from '../../core/im/framework/search/searchValues.ts';
 import { QRXScrollSegmentView } from '../app/shellwidgets/QRXScrollSegmentView.tsx';
 import { SearchEdit } from '../app/shellwidgets/SearchEdit.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';

@@ -9,9 +9,9 @@ import { SearchFilterViewModel } from '../../core/search/screens/SearchFilterVie
 import { listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.ts';
 import { SearchHitType, searchHitText, tabEmptyText } from '../../core/search/screens/tabPageTexts.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
-import { SearchErrorType } from '../../core/search/service/searchEvents.ts';
+import { SearchErrorType } from '../../core/im/framework/search/searchEvents.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import type { JsonMap } from '../../core/search/service/searchValues.ts';
+import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';

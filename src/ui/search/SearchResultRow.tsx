@@ -4,7 +4,7 @@ import { cardOfRow, globalSearchCall, showMsgImage } from '../../core/search/scr
 import { searchTabTitle } from '../../core/search/screens/SearchGlobalMainModule.ts';
 import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import { looseInt, type JsonMap } from '../../core/search/service/searchValues.ts';
+import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { HighlightText } from './HighlightText.tsx';
 import { ContactCard, GroupCard, MeetingCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
 

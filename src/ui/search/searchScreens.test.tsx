@@ -4,7 +4,7 @@ import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { SearchFilterViewModel, SearchGlobalFilterChangeEvent } from '../../core/search/screens/SearchFilterViewModel.ts';
-import type { JsonMap } from '../../core/search/service/searchValues.ts';
+import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { ContactCard, GroupCard } from './SearchCards.tsx';
 import { SearchFilterBar } from './SearchFilterBar.tsx';
 import { SearchHit } from './SearchGlobalTabPage.tsx';

@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { SearchGlobalTabChangeEvent } from '../service/searchEvents.ts';
-import type { JsonMap } from '../service/searchValues.ts';
+import { SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 import { FilterEntry, isHighlighted, menuTitle, searchFilterLabel } from './filterMenus.ts';
 import { conferenceStartTime, menuFilterSubTypeByName, weeklyTimeRange } from './filterTypes.ts';
-import { SearchFilterViewModel, SearchGlobalFilterChangeEvent, SearchGlobalSelectorEvent } from './SearchFilterViewModel.ts';
+import { SearchFilterViewModel, SearchGlobalFilterChangeEvent } from './SearchFilterViewModel.ts';
+import { SearchGlobalSelectorEvent } from '../../im/framework/search/searchEvents.ts';
 
 let host: BridgeHost;
 let searches: SearchGlobalFilterChangeEvent[];

@@ -5,9 +5,9 @@ import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { showCenterToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { SearchGlobalTabChangeEvent } from '../service/searchEvents.ts';
+import { SearchGlobalSelectorEvent, SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
-import { isMap, looseInt, type JsonMap } from '../service/searchValues.ts';
+import { isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import { FilterEntry, FilterMenuEntry, searchFilterLabel, sheetTitle } from './filterMenus.ts';
 import { menuFilterSubTypeByName, type MenuFilterSubType, type MenuFilterType } from './filterTypes.ts';
 
@@ -16,17 +16,6 @@ export class SearchGlobalFilterChangeEvent {
   constructor(
     readonly tabId: number,
     readonly floorId: number | undefined,
-  ) {}
-}
-
-/** The host's answer of its person or conversation selector. */
-export class SearchGlobalSelectorEvent {
-  constructor(
-    readonly tabId: number,
-    readonly floorId: number | undefined,
-    /** 1 persons, 2 conversations. */
-    readonly selectorType: number,
-    readonly selected: readonly JsonMap[],
   ) {}
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { SearchedGlobalEntity } from '../service/SearchedGlobalEntity.ts';
+import { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import {
   GlobalSearchEappUpdate,
   GlobalSearchErrorEvent,
@@ -11,8 +11,8 @@ import {
   GlobalSearchGroupUpdate,
   GlobalSearchPublicAccountUpdate,
   SearchErrorType,
-} from '../service/searchEvents.ts';
-import type { JsonMap } from '../service/searchValues.ts';
+} from '../../im/framework/search/searchEvents.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 import { SearchGlobalAllTabModule } from './SearchGlobalAllTabModule.ts';
 
 let model: SearchGlobalAllTabModule;
@@ -20,7 +20,7 @@ let notified: number;
 const floor = (floorId: number, items: JsonMap[], page = 1, totalPage = 1) =>
   new SearchedGlobalEntity(1, floorId, 'k', page, items.length, totalPage, page < totalPage, 0, items);
 const data = (tabId: number, floors: SearchedGlobalEntity[]) =>
-  appEventBus().fire(new GlobalSearchGetLocalData(floors, 'k', 3, 'h', tabId, undefined, 'none found'));
+  appEventBus().fire(new GlobalSearchGetLocalData(floors, 'k', 3n, 'h', tabId, undefined, 'none found'));
 
 beforeEach(() => {
   resetEngine();
@@ -35,7 +35,7 @@ describe('the host-driven tab', () => {
     data(5, [floor(1, [{ imuid: 1 }])]);
     expect([model.floors, notified]).toEqual([[], 0]);
     data(2, [floor(8, [{ chatid: 1 }])]);
-    expect([model.floors.length, model.keyword, model.uid, model.emptyAlert, notified]).toEqual([1, 'k', 3, 'none found', 1]);
+    expect([model.floors.length, model.keyword, model.uid, model.emptyAlert, notified]).toEqual([1, 'k', 3n, 'none found', 1]);
     data(2, []);
     expect([model.floors, notified]).toEqual([[], 2]);
   });

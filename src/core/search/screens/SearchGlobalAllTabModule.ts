@@ -3,8 +3,8 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { listenToRowPatches } from '../service/rowPatches.ts';
-import type { SearchedGlobalEntity } from '../service/SearchedGlobalEntity.ts';
-import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchErrorType } from '../service/searchEvents.ts';
+import type { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
+import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchErrorType } from '../../im/framework/search/searchEvents.ts';
 
 const TAG = 'GlobalSearch';
 
@@ -20,7 +20,7 @@ export class SearchGlobalAllTabModule extends BaseViewModel {
   tabId = -1;
   floors: SearchedGlobalEntity[] = [];
   keyword = '';
-  uid = 0;
+  uid = 0n;
   headFilterString = '';
   errorType = SearchErrorType.empty;
   emptyAlert: string | undefined;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from '../../im/framework/search/searchEvents.ts';
-import { GlobalSearchErrorEvent, SearchErrorType, SearchGlobalTabChangeEvent } from '../service/searchEvents.ts';
+import { GlobalSearchErrorEvent, SearchErrorType, SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
 import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
 import { SearchGlobalMainModule, SearchGlobalMoreModule, SearchGlobalSearchSugEvent, searchTabTitle, tabReportCode } from './SearchGlobalMainModule.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';

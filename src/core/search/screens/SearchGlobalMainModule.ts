@@ -7,7 +7,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import type { MessageKey } from '../../intl/gen/messageKeys.ts';
 import { ScreenShotListener } from '../../im/framework/dispatch/dispatcherEvents.ts';
 import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from '../../im/framework/search/searchEvents.ts';
-import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchGlobalTabChangeEvent } from '../service/searchEvents.ts';
+import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
 import { SearchGlobalFilterChangeEvent } from './SearchFilterViewModel.ts';
 import { SearchGlobalStartSearchEvent } from './tabFilterEvents.ts';

@@ -4,7 +4,7 @@ import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { SearchData } from '../../data/search/SearchData.ts';
 import { searchEnvironment } from '../service/searchEnvironment.ts';
-import { isMap, looseId, looseInt, type JsonMap } from '../service/searchValues.ts';
+import { isMap, looseId, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import * as records from './resultRecords.ts';
 
 const TAG = 'GlobalSearch';

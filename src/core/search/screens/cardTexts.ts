@@ -2,7 +2,7 @@ import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { highlightWithEm } from '../service/highlight.ts';
 import { SELF_CHAT_ID } from '../service/floorAssembly.ts';
-import { isMap, looseId, type JsonMap } from '../service/searchValues.ts';
+import { isMap, looseId, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const EM_OPEN = '<em>';
 const EM_CLOSE = '</em>';

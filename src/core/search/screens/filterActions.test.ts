@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import type { JsonMap } from '../service/searchValues.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 import {
   chooseOkrTime,
   menuAction,

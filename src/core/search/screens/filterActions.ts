@@ -3,7 +3,7 @@ import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
-import { isMap, type JsonMap } from '../service/searchValues.ts';
+import { isMap, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import type { FilterMenuEntry } from './filterMenus.ts';
 import type { MenuFilterType } from './filterTypes.ts';
 import type { SearchFilterViewModel } from './SearchFilterViewModel.ts';

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { formatTimestampMillis } from '../../common/utils/formatTimestamp.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { isMap, type JsonMap } from '../service/searchValues.ts';
+import { isMap, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import { isUnlimitedSubType, type MenuFilterSubType, type MenuFilterType } from './filterTypes.ts';
 
 /** One chip of a tab's filter bar. */

@@ -1,4 +1,4 @@
-import { SearchDecodeError } from '../service/searchValues.ts';
+import { SearchDecodeError } from '../../im/framework/search/searchValues.ts';
 
 /** The kinds of filter chip, in declaration order; the member's name keys its selection in the filter item. */
 export const MENU_FILTER_TYPES = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../service/searchValues.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 import {
   isInlineImage,
   readAccount,

@@ -1,4 +1,4 @@
-import { SearchDecodeError, isMap, type JsonMap } from '../service/searchValues.ts';
+import { SearchDecodeError, isMap, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import { typeNameOf } from '../../common/utils/typeName.ts';
 
 /** How one key of a result row is read. */

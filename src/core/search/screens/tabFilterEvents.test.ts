@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { SearchGlobalModule } from '../service/SearchGlobalModule.ts';
-import { SearchGlobalTabChangeEvent } from '../service/searchEvents.ts';
+import { SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
 import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
 import { SearchFilterViewModel, SearchGlobalFilterChangeEvent } from './SearchFilterViewModel.ts';
 import { LastTabChange, SearchGlobalStartSearchEvent, listenToFilterEvents } from './tabFilterEvents.ts';

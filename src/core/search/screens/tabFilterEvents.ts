@@ -1,7 +1,7 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import type { SearchGlobalModule } from '../service/SearchGlobalModule.ts';
-import { SearchGlobalTabChangeEvent } from '../service/searchEvents.ts';
+import { SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
 import { SearchGlobalFilterChangeEvent, type SearchFilterViewModel } from './SearchFilterViewModel.ts';
 
 /** A new search text for a tab (and more page). */

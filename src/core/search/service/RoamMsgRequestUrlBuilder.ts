@@ -1,4 +1,4 @@
-import { SearchDecodeError, isMap, type JsonMap } from './searchValues.ts';
+import { SearchDecodeError, isMap, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const CONTENT_FILTERS: Readonly<Record<string, string>> = { msgTypeWorld: 'text', msgTypeImage: 'pics', msgTypeURL: 'links', msgTypeCard: 'card' };
 const DAYS: Readonly<Record<string, number>> = { msgTimeOneWeek: 7, msgTimeThreeMonth: 90, msgTimeHalfAYear: 182, msgTimeAYear: 365, msgTimeThreeYear: 1095 };

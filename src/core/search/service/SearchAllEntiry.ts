@@ -1,7 +1,19 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { SearchResultInfo } from './SearchResultInfo.ts';
 import { Ability } from './SearchRequest.ts';
-import { SearchDecodeError, boolAt, intAt, isMap, listAt, looseInt, mapAt, numberAt, optionalMapAt, textAt, type JsonMap } from './searchValues.ts';
+import {
+  SearchDecodeError,
+  boolAt,
+  intAt,
+  isMap,
+  listAt,
+  looseInt,
+  mapAt,
+  numberAt,
+  optionalMapAt,
+  textAt,
+  type JsonMap,
+} from '../../im/framework/search/searchValues.ts';
 
 const TAG = 'GlobalSearch';
 

@@ -9,8 +9,8 @@ import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
 import type { SearchRequest } from './SearchRequest.ts';
 import { SearchGlobalModule } from './SearchGlobalModule.ts';
 import { SearchGlobalService } from './SearchGlobalService.ts';
-import { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
-import type { JsonMap } from './searchValues.ts';
+import { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 
 let engine: EngineWithHost;
 let fetched: { requests: Map<number, SearchRequest> }[];

@@ -12,15 +12,15 @@ import { abilitiesOfTab, buildFloors, shouldRequestAbility, type FloorContext } 
 import { onResultClick, updateField } from './resultClicks.ts';
 import { listenToRowPatches } from './rowPatches.ts';
 import type { SearchAllEntiry } from './SearchAllEntiry.ts';
-import { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
-import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchErrorType, SearchGlobalTabChangeEvent } from './searchEvents.ts';
+import { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
+import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchErrorType, SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
 import { searchMorePage, SearchGlobalServiceManager } from './SearchGlobalServiceManager.ts';
 import { SearchedLogUtil, logFloorExposure } from './SearchedLogUtil.ts';
 import { addServerResultToData } from './searchMerge.ts';
 import { Ability, SearchRequest, SearchTab } from './SearchRequest.ts';
 import { SearchTimeReport } from './searchTiming.ts';
 import { searchEnvironment } from './searchEnvironment.ts';
-import { isMap, looseId, looseInt, type JsonMap } from './searchValues.ts';
+import { isMap, looseId, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const TAG = 'GlobalSearch';
 /** Quiet time after the last start before a search goes out. */
@@ -245,7 +245,7 @@ export class SearchGlobalModule extends BaseViewModel {
     loadLog(floors);
     logFloorExposure(floors, this.keyword, this.tabId, this.floorShownCounts);
     addServerResultToData(this.floors, floors, this.keyword, filter);
-    appEventBus().fire(new GlobalSearchGetLocalData(floors, keyword, 0, this.headFilterRule(), tabId, moreFloorId, this.emptyAlert));
+    appEventBus().fire(new GlobalSearchGetLocalData(floors, keyword, 0n, this.headFilterRule(), tabId, moreFloorId, this.emptyAlert));
   }
 
   onSearchResults(all: SearchAllEntiry, keyword: string, tabId: number, moreFloorId: number | undefined, page: number, filter: JsonMap): void {

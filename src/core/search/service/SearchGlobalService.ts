@@ -8,7 +8,7 @@ import { TIMED_OUT, withTimeLimit } from '../../common/utils/timeLimit.ts';
 import { requestMixer } from './searchEndpoints.ts';
 import type { SearchRequest } from './SearchRequest.ts';
 import type { SearchTimeReport } from './searchTiming.ts';
-import { SearchDecodeError, isMap, listAt, textAt, type JsonMap } from './searchValues.ts';
+import { SearchDecodeError, isMap, listAt, textAt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const TAG = 'GlobalSearch';
 /** The app id of the host's pushes that carry further verticals of a mixed search. */

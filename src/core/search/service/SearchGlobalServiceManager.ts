@@ -3,8 +3,8 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { decodeJson } from '../../common/config/json.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { SearchAllEntiry, type RowRefresher } from './SearchAllEntiry.ts';
-import { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
-import { GlobalSearchGetLocalData } from './searchEvents.ts';
+import { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
+import { GlobalSearchGetLocalData } from '../../im/framework/search/searchEvents.ts';
 import * as endpoints from './searchEndpoints.ts';
 import { searchCoreLocalGroups, searchHostLocal, searchRecentFromCore } from './localSearch.ts';
 import { SearchGlobalService } from './SearchGlobalService.ts';
@@ -12,7 +12,7 @@ import { Ability, SearchRequest, SearchTab } from './SearchRequest.ts';
 import { SearchResultInfo } from './SearchResultInfo.ts';
 import { searchEnvironment } from './searchEnvironment.ts';
 import type { SearchTimeFloorData, SearchTimeReport } from './searchTiming.ts';
-import { SearchDecodeError, intAt, isMap, listAt, mapAt, rowsAt, textAt, type JsonMap } from './searchValues.ts';
+import { SearchDecodeError, intAt, isMap, listAt, mapAt, rowsAt, textAt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const TAG = 'GlobalSearch';
 
@@ -282,7 +282,7 @@ export async function requestApps(keyword: string, page: number): Promise<Search
     LogUtil.waring(TAG, `app search failed: ${String(error)}`);
     return undefined;
   } finally {
-    appEventBus().fire(new GlobalSearchGetLocalData([], keyword, 0, '', -1, undefined, ''));
+    appEventBus().fire(new GlobalSearchGetLocalData([], keyword, 0n, '', -1, undefined, ''));
   }
 }
 
@@ -311,6 +311,6 @@ export async function searchMorePage(keyword: string, floorId: number, page: num
     LogUtil.waring(TAG, `more page of floor ${floorId} failed: ${String(error)}`);
     return undefined;
   } finally {
-    appEventBus().fire(new GlobalSearchGetLocalData([], keyword, 0, '', -1, undefined, ''));
+    appEventBus().fire(new GlobalSearchGetLocalData([], keyword, 0n, '', -1, undefined, ''));
   }
 }

@@ -1,7 +1,7 @@
 import { isNetworkReachable } from '../../common/hostrequest/hostRequests.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import type { JsonMap } from './searchValues.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 
 /** Tab ids of the search. */
 export const SearchTab = {

@@ -1,6 +1,19 @@
 import type { SearchRequest } from './SearchRequest.ts';
 import { Ability } from './SearchRequest.ts';
-import { SearchDecodeError, codeAt, idText, intAt, isMap, listAt, mapAt, numberAt, optionalMapAt, rowsAt, textAt, type JsonMap } from './searchValues.ts';
+import {
+  SearchDecodeError,
+  codeAt,
+  idText,
+  intAt,
+  isMap,
+  listAt,
+  mapAt,
+  numberAt,
+  optionalMapAt,
+  rowsAt,
+  textAt,
+  type JsonMap,
+} from '../../im/framework/search/searchValues.ts';
 
 /** One decoded reply of one ability. */
 export class SearchResultInfo {

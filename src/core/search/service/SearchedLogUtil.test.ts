@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
+import { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import { SearchedLogUtil, logFloorExposure } from './SearchedLogUtil.ts';
 import { MODULE_MARKER_KEY, SearchTimeReport } from './searchTiming.ts';
-import type { JsonMap } from './searchValues.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 
 let host: BridgeHost;
 const log = () => SearchedLogUtil.instance;

@@ -3,10 +3,10 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { LocalReportType, ReportData, uploadLocalReport } from '../../common/report/reports.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
-import type { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
-import { searchItemId } from './SearchedGlobalEntity.ts';
+import type { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
+import { searchItemId } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import { MODULE_MARKER_KEY } from './searchTiming.ts';
-import { isMap, looseInt, type JsonMap } from './searchValues.ts';
+import { isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const WRAPPED_FLOORS: ReadonlySet<number> = new Set([0, 11, 19]);
 const SUB_TYPE_KEY = 'local_sub_type_xxxx';

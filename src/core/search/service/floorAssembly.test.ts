@@ -3,7 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { abilitiesOfTab, buildFloors, shouldRequestAbility, type FloorContext } from './floorAssembly.ts';
 import { SearchAllEntiry } from './SearchAllEntiry.ts';
 import { SearchResultInfo } from './SearchResultInfo.ts';
-import type { JsonMap } from './searchValues.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const ctx = (overrides: Partial<FloorContext> = {}): FloorContext => ({
   isImEngine: false,

@@ -1,8 +1,8 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { SearchAllEntiry, SearchVerticalEntry } from './SearchAllEntiry.ts';
-import { SearchedGlobalEntity, searchItemId } from './SearchedGlobalEntity.ts';
+import { SearchedGlobalEntity, searchItemId } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import { Ability, SearchTab } from './SearchRequest.ts';
-import { isMap, looseInt, type JsonMap } from './searchValues.ts';
+import { isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 /** The self chat's id, which the own user's rows share. */
 export const SELF_CHAT_ID = '3940000000';

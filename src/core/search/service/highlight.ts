@@ -1,4 +1,4 @@
-import type { JsonMap } from './searchValues.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const EM_OPEN = '<em>';
 const EM_CLOSE = '</em>';

@@ -7,10 +7,16 @@ import { updateField } from './resultClicks.ts';
 import { SearchAllEntiry, SearchVerticalEntry } from './SearchAllEntiry.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { DynamicConfig } from '../../data/config/DynamicConfig.ts';
-import { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
-import { GlobalSearchErrorEvent, GlobalSearchFriendUpdate, GlobalSearchGetLocalData, GlobalSearchGroupUpdate, SearchErrorType } from './searchEvents.ts';
+import { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
+import {
+  GlobalSearchErrorEvent,
+  GlobalSearchFriendUpdate,
+  GlobalSearchGetLocalData,
+  GlobalSearchGroupUpdate,
+  SearchErrorType,
+} from '../../im/framework/search/searchEvents.ts';
 import { SearchGlobalModule } from './SearchGlobalModule.ts';
-import type { JsonMap } from './searchValues.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 
 let engine: EngineWithHost;
 let host: SearchHostState;
@@ -79,10 +85,10 @@ describe('what the search module applies', () => {
     m.keyword = 'k';
     let notified = 0;
     m.addListener(() => notified++);
-    appEventBus().fire(new GlobalSearchGetLocalData([floor(11, 12)], 'old', 0, '', 3, undefined, ''));
-    appEventBus().fire(new GlobalSearchGetLocalData([floor(11, 12)], 'k', 0, '', 3, 6, ''));
+    appEventBus().fire(new GlobalSearchGetLocalData([floor(11, 12)], 'old', 0n, '', 3, undefined, ''));
+    appEventBus().fire(new GlobalSearchGetLocalData([floor(11, 12)], 'k', 0n, '', 3, 6, ''));
     expect([m.floors, notified]).toEqual([[], 0]);
-    appEventBus().fire(new GlobalSearchGetLocalData([floor(11, 12), floor(19, 1)], 'k', 0, 'h', 3, undefined, 'empty'));
+    appEventBus().fire(new GlobalSearchGetLocalData([floor(11, 12), floor(19, 1)], 'k', 0n, 'h', 3, undefined, 'empty'));
     expect([m.floors[0]!.items.length, m.floors[0]!.packUpItems?.length, m.isFolded, m.emptyAlert, m.lastStartedPage, notified]).toEqual([
       5,
       12,

@@ -1,4 +1,4 @@
-import { SearchDecodeError, idText, intAt, isMap, type JsonMap } from './searchValues.ts';
+import { SearchDecodeError, idText, intAt, isMap, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import type { SearchResultInfo } from './SearchResultInfo.ts';
 import { Ability } from './SearchRequest.ts';
 

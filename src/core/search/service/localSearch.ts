@@ -8,7 +8,7 @@ import { adaptCandidates, expandMatchIndexes } from './localRows.ts';
 import { Ability, type SearchRequest } from './SearchRequest.ts';
 import { SearchResultInfo } from './SearchResultInfo.ts';
 import { searchEnvironment } from './searchEnvironment.ts';
-import { SearchDecodeError, isMap, listAt, type JsonMap } from './searchValues.ts';
+import { SearchDecodeError, isMap, listAt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 function hitsObject(hits: string): JsonMap {
   const value = decodeJson(hits);

@@ -8,7 +8,7 @@ import { highlightWithEm } from './highlight.ts';
 import { expandMatchIndexes } from './localRows.ts';
 import { SearchAllEntiry } from './SearchAllEntiry.ts';
 import { SearchResultInfo } from './SearchResultInfo.ts';
-import { SearchDecodeError, type JsonMap } from './searchValues.ts';
+import { SearchDecodeError, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 /** Values of every JSON type, also under the keys the readers look for. */
 const value = fc.oneof(fc.string({ maxLength: 6 }), fc.integer(), fc.double(), fc.boolean(), fc.constant(null), fc.constant('5'), fc.constant('0,2:3,4'));

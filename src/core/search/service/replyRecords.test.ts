@@ -5,7 +5,7 @@ import { adaptCandidates, expandMatchIndexes, expandMatchRanges } from './localR
 import { SearchAllEntiry } from './SearchAllEntiry.ts';
 import { Ability, SearchRequest } from './SearchRequest.ts';
 import { SearchResultInfo } from './SearchResultInfo.ts';
-import type { JsonMap } from './searchValues.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 
 type Decode = (r: SearchResultInfo, reply: JsonMap) => SearchResultInfo;
 type DecoderName =

@@ -12,11 +12,11 @@ import { openSearchedRobot } from '../../data/pubpage/searchedResults.ts';
 import { SearchData } from '../../data/search/SearchData.ts';
 import { OpenFriendInfoPageSourceType } from '../../chatshell/IMMobileModuleEventService.ts';
 import type { SearchVerticalEntry } from './SearchAllEntiry.ts';
-import { GlobalSearchEappUpdate, GlobalSearchFriendUpdate, GlobalSearchGroupUpdate } from './searchEvents.ts';
+import { GlobalSearchEappUpdate, GlobalSearchFriendUpdate, GlobalSearchGroupUpdate } from '../../im/framework/search/searchEvents.ts';
 import { getAppMsg } from './SearchGlobalServiceManager.ts';
 import { SearchedLogUtil } from './SearchedLogUtil.ts';
 import { searchEnvironment } from './searchEnvironment.ts';
-import { isMap, looseId, looseInt, type JsonMap } from './searchValues.ts';
+import { isMap, looseId, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const TAG = 'GlobalSearch';
 const SPECIAL_GROUP_ID = 1001n;

@@ -1,7 +1,12 @@
-import type { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
+import type { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import type { AppEventBus } from '../../base/seams/hostSeams.ts';
-import { GlobalSearchEappUpdate, GlobalSearchFriendUpdate, GlobalSearchGroupUpdate, GlobalSearchPublicAccountUpdate } from './searchEvents.ts';
-import { idText, isMap, looseInt, type JsonMap } from './searchValues.ts';
+import {
+  GlobalSearchEappUpdate,
+  GlobalSearchFriendUpdate,
+  GlobalSearchGroupUpdate,
+  GlobalSearchPublicAccountUpdate,
+} from '../../im/framework/search/searchEvents.ts';
+import { idText, isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 /** A message result's conversation kind as its chat type: 0 one-to-one, 1 group, 2 topic, 3 service account. */
 export function chatTypeOfSearchType(type: number): number {

@@ -8,7 +8,7 @@ import { RoamMsgRequestUrlBuilder } from './RoamMsgRequestUrlBuilder.ts';
 import { Ability, type SearchRequest } from './SearchRequest.ts';
 import { isLargeScreen, searchEnvironment, searchSettings } from './searchEnvironment.ts';
 import { getJson, logRequest, postJson, quietly, serverUrl, withQuery } from './searchHttp.ts';
-import { isMap, type JsonMap } from './searchValues.ts';
+import { isMap, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const SEARCH_TAG = 'GlobalSearch';
 

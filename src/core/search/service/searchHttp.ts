@@ -5,7 +5,7 @@ import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
 import { typeNameOf } from '../../common/utils/typeName.ts';
 import { withinTime } from '../../common/utils/timeLimit.ts';
 import { httpSettings } from '../../common/http/httpSettings.ts';
-import { SearchDecodeError, isMap, type JsonMap } from './searchValues.ts';
+import { SearchDecodeError, isMap, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 export type QueryValue = string | number | boolean | bigint | undefined;
 

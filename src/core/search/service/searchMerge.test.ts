@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
+import { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import { addServerResultToData } from './searchMerge.ts';
-import type { JsonMap } from './searchValues.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const floor = (floorId: number, page: number, items: JsonMap[], query = 'k', total = items.length): SearchedGlobalEntity =>
   new SearchedGlobalEntity(1, floorId, query, page, total, 3, true, 0, items);

@@ -1,5 +1,5 @@
-import type { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
-import { isMap, type JsonMap } from './searchValues.ts';
+import type { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
+import { isMap, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const WEEKLY_FLOOR = 20;
 const DOCS_FLOOR = 11;

@@ -4,7 +4,7 @@ import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { requestAiRecommend } from './searchEndpoints.ts';
 import { searchSettings } from './searchEnvironment.ts';
 import { getJson, logRequest, postJson, serverUrl, withQuery } from './searchHttp.ts';
-import { SearchDecodeError, boolAt, intAt, isMap, listAt, mapAt, textAt, type JsonMap } from './searchValues.ts';
+import { SearchDecodeError, boolAt, intAt, isMap, listAt, mapAt, textAt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 /** The keyword suggestions of the internal-search server; on any error, what was read so far. */
 export async function getSugData(word: string): Promise<string[]> {

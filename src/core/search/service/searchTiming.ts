@@ -1,4 +1,4 @@
-import type { JsonMap } from './searchValues.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 
 /** The timing of one floor within one search. */
 export class SearchTimeFloorData {

@@ -1,3 +1,4 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { AppEventBus } from '../../../base/seams/hostSeams.ts';
 import { HostEventDataError } from '../../../common/bridge/HostEventDataError.ts';
 import { HostFields } from '../../../common/bridge/hostEventData.ts';
@@ -16,6 +17,24 @@ import {
   SearchGlobalSelectorEvent,
   SearchGlobalVoiceInputEvent,
 } from './searchEvents.ts';
+import { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
+import { SearchDecodeError, isMap } from './searchValues.ts';
+
+const TAG = 'GlobalSearch';
+
+/** The host's floors of a tab in its order; a floor that does not read is logged and left out, the others kept. */
+export function decodeSearchFloors(tabId: number, list: readonly unknown[]): SearchedGlobalEntity[] {
+  const floors: SearchedGlobalEntity[] = [];
+  list.forEach((m, i) => {
+    try {
+      if (!isMap(m)) throw new SearchDecodeError('not an object');
+      floors.push(SearchedGlobalEntity.fromJson(m));
+    } catch (error) {
+      LogUtil.error(TAG, `tab ${tabId}: host floor ${i} dropped: ${String(error)}`);
+    }
+  });
+  return floors;
+}
 
 /** The two events whose data is Base64 text (a '+' may arrive as a blank). */
 const BASE64_EVENTS = new Set(['global_search_get_local_data', 'global_search_get_search_recent']);
@@ -54,24 +73,39 @@ export class SearchGlobalTabReceiver {
       case 'global_search_get_local_data': {
         const uid = f.optId('uid');
         if (uid === undefined) throw new HostEventDataError(`${action}: "uid" is required`);
+        const tabId = f.int('tab_id', 0);
         return new GlobalSearchGetLocalData(
-          f.objects('data'),
+          decodeSearchFloors(tabId, f.list('data')),
           f.text('keyword', ''),
           uid,
           f.text('head_filter_string', ''),
-          f.int('tab_id', 0),
+          tabId,
           f.optInt('more_search_floor_id'),
           f.text('empty_alert', ''),
         );
       }
       case 'global_search_get_search_recent':
-        return new GlobalSearchGetSearchRecent(f.optInt('tab_id'), f.list('items'));
+        return new GlobalSearchGetSearchRecent(f.optInt('tab_id'), f.list('items').filter(isMap));
       case 'global_search_error':
-        return new GlobalSearchErrorEvent(f.text('keyword', ''), f.int('tab_id', -1), errorTypeOf(f.text('error_type', '')));
+        return new GlobalSearchErrorEvent(f.text('keyword', ''), f.int('tab_id', -1), undefined, errorTypeOf(f.text('error_type', '')));
       case 'global_search_group_update':
-        return new GlobalSearchGroupUpdate(f.id('chat_id', 0n), f.int('chat_type', 0), f.text('name', ''), f.text('head_path', ''), f.int('member_count', 0));
+        return new GlobalSearchGroupUpdate(
+          f.id('chat_id', 0n),
+          f.int('chat_type', 0),
+          f.text('name', ''),
+          f.text('head_path', ''),
+          undefined,
+          f.int('member_count', 0),
+        );
       case 'global_search_friend_update':
-        return new GlobalSearchFriendUpdate(f.id('chat_id', 0n), f.int('status', 0), f.text('name', ''), f.text('head_path', ''), f.text('from_name', ''));
+        return new GlobalSearchFriendUpdate(
+          f.id('chat_id', 0n),
+          f.int('status', 0),
+          f.text('name', ''),
+          f.text('from_name', ''),
+          f.text('head_path', ''),
+          undefined,
+        );
       case 'global_search_public_account_update':
         return new GlobalSearchPublicAccountUpdate(f.id('accountId', 0n), f.bool('subscribe', false));
       case 'global_search_eapp_update':
@@ -80,7 +114,7 @@ export class SearchGlobalTabReceiver {
         f.optId('appAgentId');
         return new GlobalSearchEappUpdate(f.id('appId', 0n), f.bool('show_new', false), f.bool('show_add_common_app', false));
       case 'global_search_open_selector':
-        return new SearchGlobalSelectorEvent(f.int('tab_id', -1), f.optInt('floor_id'), f.int('type', -1), f.list('data'));
+        return new SearchGlobalSelectorEvent(f.int('tab_id', -1), f.optInt('floor_id'), f.int('type', -1), f.list('data').filter(isMap));
       case 'open_voice_input':
         return new SearchGlobalVoiceInputEvent(f.text('result', ''), f.bool('dismiss', false), f.bool('replace', false));
       case 'global_search_query_change':

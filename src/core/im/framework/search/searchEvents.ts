@@ -1,4 +1,11 @@
-/** Events of the global search on the app-wide event bus. */
+/**
+ * Events of the global search on the app-wide event bus: the host's search
+ * events (made by `SearchGlobalTabReceiver`) and the search's own, which the
+ * search requests and screens post to each other. One class per event, so
+ * the host's results and the search's own reach the same listeners.
+ */
+import type { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
+import type { JsonMap } from './searchValues.ts';
 
 /** A result list scrolled: the tab grid closes. */
 export class ListScrollChangeEvent {}
@@ -27,48 +34,40 @@ export class SearchGlobalVoiceInputEvent {
   ) {}
 }
 
-/** The host's local results for a search. */
+/** Results are ready for a tab (and more page) and keyword: the host's local results or the search's own. */
 export class GlobalSearchGetLocalData {
   constructor(
-    /** The host's result entries, in its order. */
-    readonly results: readonly Readonly<Record<string, unknown>>[],
+    readonly floors: SearchedGlobalEntity[],
     readonly keyword: string,
     readonly uid: bigint,
     readonly headFilterString: string,
     readonly tabId: number,
-    readonly moreSearchFloorId: number | undefined,
+    readonly moreFloorId: number | undefined,
     readonly emptyAlert: string,
   ) {}
 }
 
+/** The search history the host keeps for a tab. */
 export class GlobalSearchGetSearchRecent {
   constructor(
     readonly tabId: number | undefined,
-    readonly items: readonly unknown[],
+    readonly items: readonly JsonMap[],
   ) {}
 }
 
 export enum SearchErrorType {
+  empty = 'empty',
   network = 'network',
   service = 'service',
-  empty = 'empty',
 }
 
+/** A search of a tab (and more page) failed; the host's errors carry no more-floor id. */
 export class GlobalSearchErrorEvent {
   constructor(
     readonly keyword: string,
     readonly tabId: number,
+    readonly moreFloorId: number | undefined,
     readonly errorType: SearchErrorType,
-  ) {}
-}
-
-export class GlobalSearchGroupUpdate {
-  constructor(
-    readonly chatId: bigint,
-    readonly chatType: number,
-    readonly name: string,
-    readonly avatarPath: string,
-    readonly memberCount: number,
   ) {}
 }
 
@@ -77,15 +76,20 @@ export class GlobalSearchFriendUpdate {
     readonly chatId: bigint,
     readonly status: number,
     readonly name: string,
-    readonly avatarPath: string,
     readonly fromName: string,
+    readonly headPath: string,
+    readonly md5: string | undefined,
   ) {}
 }
 
-export class GlobalSearchPublicAccountUpdate {
+export class GlobalSearchGroupUpdate {
   constructor(
-    readonly accountId: bigint,
-    readonly subscribed: boolean,
+    readonly chatId: bigint,
+    readonly chatType: number,
+    readonly name: string,
+    readonly headPath: string,
+    readonly md5: string | undefined,
+    readonly memberCount: number,
   ) {}
 }
 
@@ -97,12 +101,28 @@ export class GlobalSearchEappUpdate {
   ) {}
 }
 
-/** A native selector of a search tab answered. */
+export class GlobalSearchPublicAccountUpdate {
+  constructor(
+    readonly accountId: bigint,
+    readonly subscribe: boolean,
+  ) {}
+}
+
+/** The host's answer of its person or conversation selector. */
 export class SearchGlobalSelectorEvent {
   constructor(
     readonly tabId: number,
     readonly floorId: number | undefined,
+    /** 1 persons, 2 conversations. */
     readonly selectorType: number,
-    readonly data: readonly unknown[],
+    readonly selected: readonly JsonMap[],
+  ) {}
+}
+
+/** A switch to a tab, with the row that led there. */
+export class SearchGlobalTabChangeEvent {
+  constructor(
+    readonly tabId: number,
+    readonly item: Record<string, unknown> | undefined,
   ) {}
 }

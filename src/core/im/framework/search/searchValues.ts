@@ -1,5 +1,5 @@
-import { isPlainMap } from '../../common/config/json.ts';
-import { typeNameOf } from '../../common/utils/typeName.ts';
+import { isPlainMap } from '../../../common/config/json.ts';
+import { typeNameOf } from '../../../common/utils/typeName.ts';
 
 /** A search reply (or one of its parts) whose value has another type than the reader expects. */
 export class SearchDecodeError extends TypeError {
