@@ -23,6 +23,30 @@ describe('what the dev host answers a chat', () => {
   });
 });
 
+describe("the dev host's member selector", () => {
+  const ask = (opened: unknown) => {
+    const routes: string[] = [];
+    const answers = hostActions(DEV_HOST_FIXTURE, newHostState(), undefined, undefined, (uri) => {
+      routes.push(uri);
+      return Promise.resolve(opened);
+    });
+    return { routes, answer: answers.get('event_open_group_at_selector')!({ chat_id: 5000101n, chat_type: 2n, is_receipt: 1n }, undefined) };
+  };
+
+  it.each<[string, unknown, string]>([
+    [
+      'hands back the choice the page left with',
+      '{"is_receipt":true,"selected_members":[5000101,10002]}',
+      '{"is_receipt":true,"selected_members":[5000101,10002]}',
+    ],
+    ['answers an empty choice when the page closed without one', null, '{}'],
+  ])('opens the selector page for the chat and %s', async (_label, opened, expected) => {
+    const { routes, answer } = ask(opened);
+    expect(await answer).toBe(expected);
+    expect(routes).toEqual(['GroupAtMemberSelector?chat_id=5000101&chat_type=2&is_receipt=1']);
+  });
+});
+
 describe('what the dev host answers a search', () => {
   it('lists asked apps as not yet common ones, and knows no people or groups of its own', () => {
     const answers = hostActions(DEV_HOST_FIXTURE, newHostState());

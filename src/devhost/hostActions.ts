@@ -63,6 +63,22 @@ function usersOf(fixture: DevHostFixture, ids: unknown): User[] {
   return users;
 }
 
+/** The route of the selector page for what the editor asked: the chat and the receipt choice. */
+export function atSelectorRoute(json: unknown): string {
+  const text = (key: string): string => {
+    const value = field(json, key);
+    return typeof value === 'bigint' || typeof value === 'number' ? String(value) : '0';
+  };
+  return `GroupAtMemberSelector?${new URLSearchParams({ chat_id: text('chat_id'), chat_type: text('chat_type'), is_receipt: text('is_receipt') })}`;
+}
+
+/** The selector's JSON text, as the native host hands it back; "{}" when the page closed without a choice. */
+function atSelectorAnswer(json: unknown, openForResult: ((uri: string) => Promise<unknown>) | undefined): string | Promise<string> {
+  const receipt = field(json, 'is_receipt') === 1n || field(json, 'is_receipt') === 1 ? 1 : 0;
+  if (!openForResult) return encodeJson({ is_receipt: receipt, selected_members: [] });
+  return openForResult(atSelectorRoute(json)).then((result) => (typeof result === 'string' && result !== '' ? result : '{}'));
+}
+
 /**
  * What the dev host answers to the actions an IM main engine sends while it
  * starts and logs in. Actions not listed get an empty answer, as a host that
@@ -78,6 +94,8 @@ export function hostActions(
   state: HostState,
   sendEvent: (action: string, data: string) => void = () => {},
   deliverFile: (file: HostFile) => unknown = () => {},
+  /** Opens a route in the asking engine and waits for the result its page leaves with; none plays a person who picks nobody. */
+  openForResult?: (uri: string) => Promise<unknown>,
 ): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
   return new Map<string, ActionAnswer>([
@@ -98,11 +116,8 @@ export function hostActions(
     ].map((action): [string, ActionAnswer] => [action, () => null]),
     // The host answers the chat's extensions later, as an event of its own; this host has none to give.
     ['fetch_serviceapp_extension', () => null],
-    // The host's member selector, as a person who picks nobody and keeps the receipt choice.
-    [
-      'event_open_group_at_selector',
-      (json) => encodeJson({ is_receipt: field(json, 'is_receipt') === 1n || field(json, 'is_receipt') === 1 ? 1 : 0, selected_members: [] }),
-    ],
+    // The host's member selector: the selector page in the asking engine, its choice handed back as it is.
+    ['event_open_group_at_selector', (json) => atSelectorAnswer(json, openForResult)],
     // The host's picture button answer: nothing picked.
     ['operator_click_event', (json) => encodeJson({ type: field(json, 'type') ?? 0, data: [] })],
     // The host's rich-text panel takes the input over; it saves its draft later by an event of its own.

@@ -9,6 +9,7 @@ import { DEV_APP_SWITCHES, devAppConfig, type AppConfigSwitches } from './appCon
 import { DEV_HOST_FIXTURE, type DevHostFixture } from './devAccount.ts';
 import type { HostScript } from './DevHost.ts';
 import { hostActions, newHostState } from './hostActions.ts';
+import { openRouteForResult } from './routeResult.ts';
 import { DEV_DELIVER_FILE } from '../platform/host/devChannels.ts';
 import type { HostFile } from '../platform/host/resourceHostAnswers.ts';
 
@@ -28,7 +29,9 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
     const sendEvent = (action: string, data: string): void => void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage(action, data)]);
     joinRelay(host);
     const deliverFile = (file: HostFile): Promise<unknown> => host.callEngine(DEV_DELIVER_FILE, [file.path, file.bytes, file.mime]);
-    const answers = hostActions(engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid }, newHostState(), sendEvent, deliverFile);
+    const answers = hostActions(engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid }, newHostState(), sendEvent, deliverFile, (uri) =>
+      openRouteForResult(host, uri),
+    );
     host.on(TO_HOST_MESSAGE_CHANNEL, ([message]: unknown[]) => {
       if (!(message instanceof App2NAMessage)) return ScriptedHost.error('bad-argument', 'toHostMessage needs an App2NAMessage');
       // The host hands a relayed event to the other engines and answers the sender nothing.

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useOwned } from '../controls/useOwned.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { VoPasteboard } from '../../core/common/hostrequest/hostRequests.ts';
 import { useNewMobileRichTextEditor as isNewEditorOn } from '../../core/common/utils/preferenceSwitches.ts';
@@ -33,7 +34,8 @@ function onAtTap(vm: RichTextEditorViewmodelOverlay): void {
  */
 export function ChatPageEditor({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
   const [on, setOn] = useState(false);
-  const vm = useMemo(() => {
+  // Owned, so strict mode's unmount and remount leaves a live model (a disposed one asks no member selector).
+  const vm = useOwned(() => {
     const model = new RichTextEditorViewmodelOverlay();
     model.chatId = chatId;
     model.chatType = chatType;
@@ -45,7 +47,6 @@ export function ChatPageEditor({ chatId, chatType }: { chatId: bigint; chatType:
     void isNewEditorOn().then((value) => live && setOn(value));
     return () => {
       live = false;
-      vm.dispose();
     };
   }, [vm]);
   if (!on) return null;

@@ -64,11 +64,24 @@ export class VeltoRouteDelegate extends ChangeNotifier {
   }
 
   async setNewRoutePath(info: RouteStatusInfo): Promise<void> {
+    this.showRoute(info);
+  }
+
+  /**
+   * Opens a route as `setNewRoutePath` does and completes with the result the
+   * page leaves with: none when it leaves without one, or when it was never
+   * shown (an IM engine keeps a page of the same name and id instead). A
+   * route that cannot be built throws here, before any wait.
+   */
+  setNewRoutePathForResult(info: RouteStatusInfo): Promise<unknown> {
+    const page = this.showRoute(info);
+    if (!this.pages.includes(page)) page.resultCompleter.complete(undefined);
+    return page.resultCompleter.future;
+  }
+
+  private showRoute(info: RouteStatusInfo): VeltoPage {
     AppRuntime.instance.applyAppConfig(info.queryParameters['appConfig']);
-    if (this.isImEngine) {
-      this.setNewRoutePathIM(info);
-      return;
-    }
+    if (this.isImEngine) return this.setNewRoutePathIM(info);
     LogUtil.waring(TAG, `setNewRoutePath ${info.path}`);
     if (info.path === HOME_ROUTE) this.pages.length = 0;
     const page =
@@ -78,12 +91,15 @@ export class VeltoRouteDelegate extends ChangeNotifier {
     const same = this.pages.findIndex((p) => p.routeName === page.routeName);
     const remaining = same >= 0 ? this.pages.slice(0, same) : [...this.pages];
     this.replacePages([...remaining, page]);
+    return page;
   }
 
-  private setNewRoutePathIM(info: RouteStatusInfo): void {
+  private setNewRoutePathIM(info: RouteStatusInfo): VeltoPage {
     LogUtil.waring(TAG, `_setNewRoutePathIM ${info.path}`);
     if (info.path === HOME_ROUTE) this.pages.length = 0;
-    this.nav.push(VeltoRouter.generateRoute(info.path, info.queryParameters));
+    const page = VeltoRouter.generateRoute(info.path, info.queryParameters);
+    this.nav.push(page);
+    return page;
   }
 
   /** The system back request. */

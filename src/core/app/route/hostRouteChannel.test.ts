@@ -3,7 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { registerHostTransport } from '../../common/bridge/hostTransport.ts';
 import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
-import { NAVIGATION_CHANNEL, serveHostRoutes } from './hostRouteChannel.ts';
+import { NAVIGATION_CHANNEL, PUSH_ROUTE_FOR_RESULT, serveHostRoutes } from './hostRouteChannel.ts';
 import { stackHarness } from './stackHarness.ts';
 
 let host: ScriptedHost;
@@ -46,6 +46,36 @@ describe('routes from the host', () => {
     expect(reply[0]).toBe(code);
     expect(harness.names()).toEqual([]);
     expect(routeErrors).toHaveLength(code === 'route-error' ? 1 : 0);
+  });
+
+  describe('a route opened for its result', () => {
+    const open = (uri: string): Promise<unknown> => host.callEngine(NAVIGATION_CHANNEL, [PUSH_ROUTE_FOR_RESULT, uri]);
+
+    it.each<[string, (h: typeof harness) => void, unknown]>([
+      ['the result the page leaves with', (h) => h.nav.popWithResult('{"picked":[7]}'), '{"picked":[7]}'],
+      ['none when the page is closed without one', (h) => h.nav.pop(), null],
+      ['none when the page is taken off the stack', (h) => h.nav.removeNamed('GroupAtMemberSelector'), null],
+    ])('answers with %s', async (_label, leave, expected) => {
+      await host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'GuidanceToastPage']);
+      const answer = open('GroupAtMemberSelector?chat_id=5000101&chat_type=2&is_receipt=1&selected_members=7,8');
+      while (harness.names().length < 2) await new Promise((resolve) => setTimeout(resolve, 1));
+      expect(harness.delegate.pages.at(-1)!.child.args).toMatchObject({ chatId: 5000101n, chatType: 2, isReceipt: 1, selectedMembers: [7n, 8n] });
+      let answered = false;
+      void answer.then(() => (answered = true));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      // The page is still open: the host still waits.
+      expect(answered).toBe(false);
+      harness.frame();
+      leave(harness);
+      expect(await answer).toEqual([expected]);
+      expect(harness.names()).toEqual(['GuidanceToastPage']);
+    });
+
+    it('answers a route that fails to build with an error, at once', async () => {
+      const reply = (await open('VersionUpdateDialog?version=1')) as unknown[];
+      expect(reply[0]).toBe('route-error');
+      expect(harness.names()).toEqual([]);
+    });
   });
 
   it("logs the route's path and parameter names, not their values", async () => {

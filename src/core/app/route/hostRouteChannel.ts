@@ -7,9 +7,12 @@ import type { VeltoRouteDelegate } from './VeltoRouteDelegate.ts';
 
 /**
  * The host addresses pages on this channel: ["pushRouteInformation", uri]
- * opens a route, ["popRoute"] is the system back request.
+ * opens a route, ["popRoute"] is the system back request, and
+ * ["pushRouteForResult", uri] opens a route whose answer is the result the
+ * page leaves with (null for none), for the host's own pickers.
  */
 export const NAVIGATION_CHANNEL = 'qrx.navigation';
+export const PUSH_ROUTE_FOR_RESULT = 'pushRouteForResult';
 
 const TAG = 'VeltoRouteDelegate';
 
@@ -21,17 +24,24 @@ export function serveHostRoutes(
 ): void {
   new HostChannel(NAVIGATION_CHANNEL, hostTransport()).handle(async ([method, uri]) => {
     if (method === 'popRoute') return delegate.popRoute();
-    if (method !== 'pushRouteInformation' || typeof uri !== 'string') {
+    if ((method !== 'pushRouteInformation' && method !== PUSH_ROUTE_FOR_RESULT) || typeof uri !== 'string') {
       LogUtil.error(TAG, `navigation channel ignored a call: ${String(method)}`);
       throw new ChannelError('bad-args', `unknown navigation call ${String(method)}`);
     }
+    let result: Promise<unknown>;
     try {
-      await delegate.setNewRoutePath(await parser.parseRouteInformation(uri));
-      return true;
+      const info = await parser.parseRouteInformation(uri);
+      if (method === 'pushRouteInformation') {
+        await delegate.setNewRoutePath(info);
+        return true;
+      }
+      result = delegate.setNewRoutePathForResult(info);
     } catch (error) {
       LogUtil.error(TAG, `setNewRoutePath failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
       onRouteError(error);
       throw new ChannelError('route-error', error instanceof Error ? error.message : String(error));
     }
+    // The page's result crosses the channel as it is; undefined has no encoding.
+    return (await result) ?? null;
   });
 }

@@ -125,6 +125,25 @@ function rgbHex(color: number): string {
   return `#${(color & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
+/** The keys whose values are decimal texts, as integers. */
+function decimalsOf(map: JsonMap, keys: readonly string[]): JsonMap {
+  const out: JsonMap = {};
+  for (const key of keys) {
+    const value = map[key];
+    if (typeof value === 'string' && /^-?\d{1,19}$/.test(value)) out[key] = BigInt(value);
+  }
+  return out;
+}
+
+/** "7,8" as [7n, 8n]; parts that are not decimal are left out. */
+function decimalList(text: string): bigint[] {
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => /^\d{1,19}$/.test(part))
+    .map((part) => BigInt(part));
+}
+
 /** Routes that read the argument object itself (in-app calls). */
 export const argumentRoutes: Record<string, RouteBuilder> = {
   '/VoTvEntrancePage': (ctx) => kinds.R(ctx, screen('AIMeetingEntrancePage', { flag: typeof ctx.args === 'boolean' ? ctx.args : false })),
@@ -140,17 +159,21 @@ export const argumentRoutes: Record<string, RouteBuilder> = {
     return kinds.R(ctx, screen('QRXMeetingTemplateWebPage', { url: requireText(map, 'url') }), { canSwipe: false });
   },
   AvatarSettingPage: avatarSetting,
-  GroupAtMemberSelector: (ctx) =>
-    kinds.R(
+  GroupAtMemberSelector: (ctx) => {
+    // In-app callers hand integers; the host's route carries decimal texts ("selected_members" comma-separated).
+    const map = { ...ctx.params, ...decimalsOf(ctx.params, ['chat_id', 'chat_type', 'is_receipt']) };
+    const members = ctx.params['selected_members'];
+    return kinds.R(
       ctx,
       screen('GroupAtMemberSelector', {
-        chatId: readId(ctx.params, 'chat_id', 0n),
-        chatType: readInt(ctx.params, 'chat_type', 0),
-        isReceipt: readInt(ctx.params, 'is_receipt', 0),
-        selectedMembers: readList(ctx.params, 'selected_members'),
+        chatId: readId(map, 'chat_id', 0n),
+        chatType: readInt(map, 'chat_type', 0),
+        isReceipt: readInt(map, 'is_receipt', 0),
+        selectedMembers: typeof members === 'string' ? decimalList(members) : readList(map, 'selected_members'),
       }),
       { canSwipe: false },
-    ),
+    );
+  },
   QrxPublicAccountInfoPage: (ctx) => {
     startChildEngineIfNeeded();
     const { chatId, chatType } = chatOfArgs(ctx);

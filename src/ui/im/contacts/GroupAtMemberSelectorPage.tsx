@@ -97,7 +97,8 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
           {localizedText('Cancel', 'common_cancel')}
         </button>
       </header>
-      <div style={{ flex: 1, overflowY: 'auto' }} role="list">
+      {/* minHeight 0 lets the list scroll inside the page instead of pushing the bottom bar out of it. */}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} role="list">
         {sections.map((section) => (
           <section key={section.tag} aria-label={section.tag === ALL_TAG ? 'all' : section.tag}>
             {section.tag === ALL_TAG ? (

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+
+describe('mentions chosen in the member selector the dev host opens', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  });
+  afterAll(() => close());
+
+  it('"@" in a group chat opens the selector; two members and "All" come back as mentions in the input', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    // The new editor is an A/B switch: the host tells the engine its switches changed, as the native host does.
+    const panel = page.getByRole('region', { name: `Engine ${id} record` });
+    await panel.getByLabel('Host event').fill('update_ab_test_config_notify');
+    await panel.getByRole('button', { name: 'Send event' }).click();
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+    const area = chat.getByTestId('chat-editor').locator('.ql-editor');
+    await area.waitFor({ timeout: 15_000 });
+    await area.click();
+    await page.keyboard.type('@');
+
+    // The engine asks its host for the selector; the host opens the selector page in the engine.
+    const selector = frame.getByTestId('group-at-selector');
+    await selector.waitFor({ timeout: 15_000 });
+    const members = selector.getByRole('checkbox');
+    await expect.poll(() => members.count(), { timeout: 15_000 }).toBeGreaterThan(3);
+    const all = selector.getByRole('region', { name: 'all' }).getByRole('checkbox');
+    await all.click();
+    const others = selector.locator('section:not([aria-label="all"])').getByRole('checkbox');
+    const first = others.nth(0);
+    const second = others.nth(1);
+    const names = [await first.getAttribute('aria-label'), await second.getAttribute('aria-label')];
+    await first.click();
+    await second.click();
+    // The page layer may still be settling after its slide in, so the button is pressed where it is.
+    await selector.getByRole('button', { name: '完成' }).dispatchEvent('click');
+
+    // The page closes and its choice comes back through the host to the editor, which writes the mentions.
+    await selector.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => area.textContent(), { timeout: 15_000 }).toContain('@所有人');
+    const text = (await area.textContent()) ?? '';
+    for (const name of names) expect(text).toContain(`@${name}`);
+    const asked = (await hostRecord(page, id)).find((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('event_open_group_at_selector'));
+    expect(String(asked?.reply)).toContain('"selected_members":[5000101');
+  });
+});
