@@ -29,6 +29,7 @@ export const CORE_LAYERS: readonly { readonly folder: string; readonly holds: st
   { folder: 'chat', holds: 'chat pages: the list cache and the per-chat view model' },
   { folder: 'editor', holds: "the chat's rich-text editor: its document and controller, view models, paste and clipboard" },
   { folder: 'chatshell', holds: 'chat shell, message boxes and work status' },
+  { folder: 'group', holds: 'group information pages: the rebuilt group view model, its rules and actions' },
   { folder: 'search', holds: 'global search: requests, reply records, floors, the search flow, filters and logs' },
   { folder: 'account', holds: 'the account SDK: its own app state, host channel, texts, secure session, account service client and login controllers' },
   { folder: 'app', holds: 'the shell: entry points, wiring, route table, root, crash catcher, theme, shell widgets' },

@@ -13,6 +13,8 @@ import { BubbleEnvProvider, engineBubbleEnv } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
 import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts';
 import { ChatPageEditor } from '../editor/ChatPageEditor.tsx';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
 
 const RECALLED = 16;
 
@@ -58,6 +60,12 @@ function recallText(env: BubbleEnv, m: BubbleMessage, mine: boolean): string {
   return localizedText(`${name} has recalled a message`, 'x_recall_a_msg', [name]);
 }
 
+/** The chat's information page (a group's for group and topic chats), through the module-event service. */
+function openChatDetail(vm: TUIChatSeparateViewModel): void {
+  const events = serviceLocator.maybe(MODULE_EVENT) as unknown as { openDetail?: (chatId: bigint, chatType: number) => void } | undefined;
+  events?.openDetail?.(vm.chatId, vm.chatType);
+}
+
 /** A chat as a plain column of its messages' bubbles, until the history list takes its place. */
 function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadCount: number }): ReactNode {
   useViewModel(vm);
@@ -80,6 +88,11 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
           ‹
         </button>
         <h1 style={{ fontSize: 17, margin: 0 }}>{localizedText('Chat', 'current_chat')}</h1>
+        {vm.chatType === 2 || vm.chatType === 6 ? (
+          <button type="button" aria-label="Group information" onClick={() => openChatDetail(vm)} style={{ marginLeft: 'auto' }}>
+            ⋯
+          </button>
+        ) : null}
       </header>
       <BubbleEnvProvider value={env}>
         <ol

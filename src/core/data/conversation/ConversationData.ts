@@ -67,7 +67,8 @@ export abstract class ConversationData extends BaseCore {
   abstract setConversationUnRead(chatId: bigint, chatType: number, unreadCount?: number): void;
   abstract updateConversationDraft(chatId: bigint, chatType: number, draft?: string, isReceipt?: boolean): void;
   abstract stickConversation(chatId: bigint, chatType: number, isStick?: boolean, isShowToast?: boolean): Promise<boolean>;
-  abstract updateConversationSetting(chatId: bigint, chatType: number, value: boolean, type: ConversationSettingType): Promise<void>;
+  /** True when the core confirmed the setting. */
+  abstract updateConversationSetting(chatId: bigint, chatType: number, value: boolean, type: ConversationSettingType): Promise<boolean>;
   abstract loadIfEmpty(): Promise<void>;
   abstract clearCache(): void;
   /** Changed conversations; null means the list as a whole changed. */
@@ -323,9 +324,11 @@ export class IMConversationManager extends ConversationData {
     return success;
   }
 
-  async updateConversationSetting(chatId: bigint, chatType: number, value: boolean, type: ConversationSettingType): Promise<void> {
-    LogUtil.info(TAG, `update setting reply ${chatId} ${chatType} ${value} ${type}`);
-    await requestTyped('msghistoryUpdateSessionSetting', chatId, chatType, type, value);
+  async updateConversationSetting(chatId: bigint, chatType: number, value: boolean, type: ConversationSettingType): Promise<boolean> {
+    const reply = await requestTyped('msghistoryUpdateSessionSetting', chatId, chatType, type, value);
+    const code = fieldOf<number>(reply, 'code');
+    LogUtil.info(TAG, `update setting reply ${chatId} ${chatType} ${value} ${type} code:${code ?? 'null'}`);
+    return code === REPLY_CODE_OK;
   }
 
   conversationStream(listener: Listener<IMConversationEntity | null>): () => void {

@@ -97,8 +97,9 @@ export const conversationsDomain: WorldDomain = {
   name: 'conversations',
   seed(fixture: WorldFixture, user: UserWorld): void {
     const state = conversationsOf(user);
-    for (const c of (fixture['conversations'] as Values[] | undefined) ?? []) state.put({ ...c });
-    for (const view of chatViewsOf(fixture, user.imid)) state.put(recordOfView(view));
+    // Links are recognised until the user turns it off: the core writes the setting into every record.
+    for (const c of (fixture['conversations'] as Values[] | undefined) ?? []) state.put({ link_recongize: true, ...c });
+    for (const view of chatViewsOf(fixture, user.imid)) state.put({ link_recongize: true, ...recordOfView(view) });
   },
   install(ctx: WorldContext): void {
     ctx.respond(1253, (_r, user) => ({ code: 200, sessions: [...conversationsOf(user).records.values()] }));

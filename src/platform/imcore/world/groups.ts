@@ -1,4 +1,5 @@
 import type { ReplyValues, UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
+import type { HubEvent } from './hub/hubProtocol.ts';
 import { slotOf } from './World.ts';
 import type { Pusher } from './persons.ts';
 import { idOf } from './requestValues.ts';
@@ -37,6 +38,14 @@ export function groupsOf(user: UserWorld): GroupsState {
   return slotOf(user, 'groups', () => new GroupsState());
 }
 
+/** The world's own knobs of a group, kept beside its record but never sent as part of it. */
+const WORLD_KNOBS = new Set(['quit_needs_picture']);
+
+/** A group's record as the core sends it: without the world's knobs. */
+function recordOfInfo(info: Values): Values {
+  return Object.fromEntries(Object.entries(info).filter(([key]) => !WORLD_KNOBS.has(key)));
+}
+
 /** Changes a group's notify scheme and tells the module (5063). */
 export function pushGroupScheme(ctx: Pusher, user: UserWorld, gid: bigint, scheme: number): void {
   const info = groupsOf(user).infos.get(gid);
@@ -48,7 +57,7 @@ export function pushGroupScheme(ctx: Pusher, user: UserWorld, gid: bigint, schem
 /** Replaces a group's record and tells the module (5052). */
 export function pushGroupInfo(ctx: Pusher, user: UserWorld, info: Values): void {
   groupsOf(user).infos.set(idOf(info['gid']), info);
-  ctx.push(5052, { infos: [info] });
+  ctx.push(5052, { infos: [recordOfInfo(info)] });
 }
 
 /** Adds a member and tells the module (5060). */
@@ -66,7 +75,7 @@ export const groupsDomain: WorldDomain = {
     const state = groupsOf(user);
     for (const g of (fixture['groups'] as GroupSeed[] | undefined) ?? []) {
       const gid = idOf(g.info['gid']);
-      state.infos.set(gid, { chat_type: 2, is_member: true, ...g.info });
+      state.infos.set(gid, { chat_type: 2, is_member: true, member_count: g.members?.length ?? 0, ...g.info });
       state.members.set(
         gid,
         (g.members ?? []).map((m) => ({ ...m })),
@@ -77,11 +86,11 @@ export const groupsDomain: WorldDomain = {
   install(ctx: WorldContext): void {
     ctx.respond(1155, (_r, user) => {
       const s = groupsOf(user);
-      return { reply_code: 200, group_infos: [...s.infos.values()], member_infos: s.memberList() };
+      return { reply_code: 200, group_infos: [...s.infos.values()].map(recordOfInfo), member_infos: s.memberList() };
     });
     ctx.respond(1146, (r, user): ReplyValues => {
       const info = groupsOf(user).infos.get(idOf(r['gid']));
-      return info ? { code: 200, info } : { code: 404, info: { gid: idOf(r['gid']) } };
+      return info ? { code: 200, info: recordOfInfo(info) } : { code: 404, info: { gid: idOf(r['gid']) } };
     });
     ctx.respond(1151, (r, user) => ({ code: 200, members: groupsOf(user).members.get(idOf(r['gid'])) ?? [] }));
     ctx.respond(1161, (r, user) => {
@@ -119,6 +128,9 @@ export const groupsDomain: WorldDomain = {
       return { code: 200 };
     });
     ctx.respond(1176, (r, user) => addMembers(ctx, user, idOf(r['gid']), ((r['members'] ?? []) as unknown[]).map(idOf)));
+  },
+  receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
+    if (event.kind === 'share' && event.topic === 'group') applyGroupChange(ctx, user, event.chatId, event.from, event.data as Values);
   },
 };
 
@@ -165,8 +177,32 @@ function quitGroup(ctx: WorldContext, user: UserWorld, gid: bigint, vCode: Value
   }
   s.infos.delete(gid);
   s.members.delete(gid);
-  setTimeout(() => ctx.push(5054, { gid }), 0);
+  // Removed type 1: the user left. The other members' cores hear it through the hub.
+  setTimeout(() => ctx.push(5054, { gid, removed_type: 1 }), 0);
+  shareGroupChange(ctx, gid, { op: 'quit', imid: user.imid });
   return { code: 200 };
+}
+
+/** Tells every other member's core of a change of the group (their own state and notification follow in `receive`). */
+function shareGroupChange(ctx: WorldContext, gid: bigint, data: Values): void {
+  void ctx.world.hub.request('share', { chatType: 2, chatId: gid, topic: 'group', data }).catch(() => undefined);
+}
+
+/** Another member's change of a group this user is in: a member who left (5056), new settings (5052). */
+function applyGroupChange(ctx: WorldContext, user: UserWorld, gid: bigint, from: bigint, data: Values): void {
+  const s = groupsOf(user);
+  const info = s.infos.get(gid);
+  if (!info) return;
+  if (data['op'] === 'quit') {
+    const list = s.members.get(gid) ?? [];
+    const left = list.filter((m) => idOf(m['imid']) !== from);
+    if (left.length === list.length) return;
+    s.members.set(gid, left);
+    info['member_count'] = left.length;
+    ctx.push(5056, { gid, imid: from });
+  } else if (data['op'] === 'info') {
+    pushGroupInfo(ctx, user, { ...info, ...((data['fields'] ?? {}) as Values) });
+  }
 }
 
 /** The settings of a group a change names by its mask, each bit with its field. */
@@ -191,9 +227,10 @@ function setGroupInfo(ctx: WorldContext, user: UserWorld, change: Values, mask: 
   const gid = idOf(change['gid']);
   const info = s.infos.get(gid);
   if (!info) return { code: 404 };
-  const next = { ...info };
-  for (const [bit, field] of MASK_FIELDS) if ((mask & bit) !== 0n) next[field] = change[field];
-  setTimeout(() => pushGroupInfo(ctx, user, next), 0);
+  const fields: Values = {};
+  for (const [bit, field] of MASK_FIELDS) if ((mask & bit) !== 0n) fields[field] = change[field];
+  setTimeout(() => pushGroupInfo(ctx, user, { ...info, ...fields }), 0);
+  shareGroupChange(ctx, gid, { op: 'info', fields });
   return { code: 200 };
 }
 

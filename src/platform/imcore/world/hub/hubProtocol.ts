@@ -51,7 +51,8 @@ export interface HistoryRange {
   readonly limit: number;
 }
 
-export type ShareTopic = 'reaction' | 'top' | 'pin';
+/** 'group': a change of a group's record or membership that every member's core applies. */
+export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group';
 
 export type HubCallKind = keyof HubCalls;
 

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHeadlessEngine, settle, until, type HeadlessEngine } from '../../platform/engine/testing/headlessEngine.node.ts';
+import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
+import { groupsOf } from '../../platform/imcore/world/groups.ts';
+import { conversationsOf } from '../../platform/imcore/world/conversations.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.ts';
+import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
+import { localizedText } from '../intl/lookup.ts';
+import { GroupInfoImRebuildModule, REBUILT_GROUP_PAGES } from './GroupInfoImRebuildModule.ts';
+import { changeMsgNotifyScheme, clearMsg, setAutoTranslate, setLinkRecognition, toggleSticky } from './groupInfoActions.ts';
+
+const LIN = 10001n;
+const TEAM = 5000301n;
+const OTHER = 5000302n;
+
+let engine: HeadlessEngine;
+let toasts: MemoryToastService;
+let vm: GroupInfoImRebuildModule;
+
+const shown = (): string[] => toasts.platformToasts.map((t) => t.text);
+const loaded = async (gid = TEAM): Promise<GroupInfoImRebuildModule> => {
+  const model = new GroupInfoImRebuildModule(gid, 2);
+  await until(() => model.isValid && model.topMembers.length > 0 && model.isStick !== undefined, 'the group and its members');
+  return model;
+};
+
+beforeEach(async () => {
+  engine = await startHeadlessEngine('imMain', {
+    fixture: {
+      ...COMPANY_DIRECTORY,
+      groups: [
+        {
+          info: { gid: TEAM, name: 'Team', owner: 10002, msg_scheme: 1, bulletin: 'Plan at https://plan.test/q3 today' },
+          members: [
+            { imid: 10001, role: 0, card: 'Lin (PM)', join_seq: 2 },
+            { imid: 10002, role: 1, join_seq: 1 },
+          ],
+        },
+        { info: { gid: OTHER, name: 'Other', owner: 10001 }, members: [{ imid: 10001, role: 1 }] },
+      ],
+      conversations: [
+        { chat_id: TEAM, chat_type: 2, stick: false, sort_key: 1 },
+        { chat_id: OTHER, chat_type: 2, stick: false, sort_key: 2 },
+      ],
+    },
+  });
+  toasts = new MemoryToastService();
+  serviceLocator.register(TOAST_SERVICE, toasts);
+});
+
+afterEach(() => vm?.dispose());
+
+describe('the rebuilt group view model over the stand-in core', () => {
+  it('starts from the cache, then loads the group, the members in role order, the own card and the bulletin links', async () => {
+    vm = await loaded();
+    expect(vm.topMembers.map((m) => m.userId)).toEqual([10002n, LIN]);
+    expect([vm.memberRemark, vm.hasManagerPermission, vm.isManager(), vm.group.info.member_count]).toEqual(['Lin (PM)', false, false, 2]);
+    expect(vm.bulletinLinks.map((l) => l.url)).toEqual(['https://plan.test/q3']);
+    expect([vm.isStick, vm.linkRecognition, vm.autoTranslation]).toEqual([false, true, false]);
+  });
+
+  it('takes the owner of the record for a manager', async () => {
+    vm = await loaded(OTHER);
+    expect([vm.isOwner(), vm.isManager()]).toEqual([true, true]);
+  });
+
+  it('changes the scheme through the core; a refusal puts the stored scheme back and says so', async () => {
+    vm = await loaded();
+    await changeMsgNotifyScheme(vm, GroupMsgNotifyScheme.receiveAndNotify, GroupMsgNotifyScheme.receiveButNotNotify);
+    await until(() => groupsOf(engine.world.current).infos.get(TEAM)?.['msg_scheme'] === 2, 'the core to store the scheme');
+    expect([vm.group.msgNotifyScheme, shown()]).toEqual([GroupMsgNotifyScheme.receiveButNotNotify, []]);
+
+    engine.world.ctx.respond(1169, () => ({ code: 500 }));
+    await changeMsgNotifyScheme(vm, GroupMsgNotifyScheme.receiveButNotNotify, GroupMsgNotifyScheme.blockAll);
+    expect([vm.group.msgNotifyScheme, shown()]).toEqual([
+      GroupMsgNotifyScheme.receiveButNotNotify,
+      [localizedText('Setting failed', 'group_set_scheme_failed')],
+    ]);
+  });
+
+  it('unpins the chat when the assistant box is chosen', async () => {
+    vm = await loaded();
+    await toggleSticky(vm);
+    await until(() => conversationsOf(engine.world.current).get(2, TEAM)?.['stick'] === true, 'the pin');
+    await changeMsgNotifyScheme(vm, GroupMsgNotifyScheme.receiveAndNotify, GroupMsgNotifyScheme.assistantBox);
+    await until(() => conversationsOf(engine.world.current).get(2, TEAM)?.['stick'] === false, 'the unpin');
+    await until(() => vm.isStick === false, 'the switch to follow');
+    expect(vm.group.msgNotifyScheme).toBe(GroupMsgNotifyScheme.assistantBox);
+  });
+
+  it('shows the pin at once and takes it back when the core refuses', async () => {
+    vm = await loaded();
+    engine.world.ctx.respond(1264, () => ({ code: 500 }));
+    const pinning = toggleSticky(vm);
+    expect(vm.isStick).toBe(true);
+    await pinning;
+    expect(vm.isStick).toBe(false);
+  });
+
+  it('says "Turned on" only after the core stored auto-translation; a refused setting goes back', async () => {
+    vm = await loaded();
+    const turning = setAutoTranslate(vm, true);
+    expect([vm.autoTranslation, shown()]).toEqual([true, []]);
+    await turning;
+    expect(shown()).toEqual([localizedText('Turned on', 'setting_auto_translate_open')]);
+    expect(conversationsOf(engine.world.current).get(2, TEAM)?.['auto_translation']).toBe(true);
+
+    engine.world.ctx.respond(1268, () => ({ code: 500 }));
+    await setLinkRecognition(vm, false);
+    expect(vm.linkRecognition).toBe(true);
+  });
+
+  it('clears the chat; an unconfirmed clear says "Delete Failed"', async () => {
+    vm = await loaded();
+    await clearMsg(vm);
+    expect(shown()).toEqual([]);
+    engine.world.ctx.respond(1055, () => ({ code: 0 }));
+    await clearMsg(vm);
+    expect(shown()).toEqual([localizedText('Delete Failed', 'Delete_Failed')]);
+  });
+});
+
+describe('closing the group pages when the group is gone', () => {
+  it.each([
+    ['a disband of type 1', 5055, { disband_type: 1 }, true],
+    ['a disband of type 2', 5055, { disband_type: 2 }, false],
+    ['a removal of type 3', 5054, { removed_type: 3 }, false],
+    ['a removal of type 4', 5054, { removed_type: 4 }, false],
+    ['a removal of type 2', 5054, { removed_type: 2 }, true],
+  ])('%s closes them: %s', async (_name, methodId, values, closes) => {
+    vm = await loaded();
+    const popPages = vi.spyOn(NavigatorUtil.instance, 'popPages');
+    engine.world.push(methodId, { gid: TEAM, ...values });
+    engine.world.push(methodId, { gid: OTHER, ...values });
+    await settle();
+    expect(popPages.mock.calls).toEqual(closes ? [[REBUILT_GROUP_PAGES]] : []);
+  });
+
+  it('closes them after the user left through the core', async () => {
+    vm = await loaded();
+    const popPages = vi.spyOn(NavigatorUtil.instance, 'popPages');
+    const { quitGroup } = await import('./groupInfoActions.ts');
+    await quitGroup(vm);
+    await until(() => popPages.mock.calls.length === 1, 'the pages to close');
+    await until(() => !vm.isValid, 'the visitor view');
+    expect(groupsOf(engine.world.current).infos.has(TEAM)).toBe(false);
+  });
+});

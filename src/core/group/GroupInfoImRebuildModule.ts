@@ -1,0 +1,245 @@
+/**
+ * The view model of the rebuilt group pages: one group (by id and chat type),
+ * its first members, the user's own card, the conversation switches and the
+ * follow state, kept current from the data services' change streams. Each
+ * page makes its own and disposes it with the page.
+ */
+import { LogUtil } from '../base/log/LogUtil.ts';
+import { closeHostScreen } from '../base/route/closePage.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { hostSender } from '../base/seams/hostSeams.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
+import { BaseViewModel } from '../base/viewmodel/BaseViewModel.ts';
+import { APP_MSG_TYPE_CUSTOM } from '../common/bridge/records.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../common/config/json.ts';
+import { UserManager } from '../common/user/UserManager.ts';
+import { ConversationData } from '../data/conversation/ConversationData.ts';
+import { GroupData, GroupDataManager } from '../data/group/GroupData.ts';
+import { GroupEntity, type GroupMemberEntity } from '../data/group/GroupEntity.ts';
+import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
+import { sessionFacts } from '../data/person/sessionFacts.ts';
+import { bulletinLinksOf, GroupMemberRole, isJoinedGroup, memberRoleOf, topMembersOf, type BulletinLink } from './groupInfoRules.ts';
+
+export const TAG = 'GroupInfoImRebuildModule';
+
+/** The rebuilt group pages, which close together when the group is gone for the user. */
+export const REBUILT_GROUP_PAGES = [
+  'GroupInfoImRebuildPage',
+  'GroupManagerImRebuildPage',
+  'GroupNameImRebuild',
+  'GroupDescImRebuildPage',
+  'GroupCardImRebuildPage',
+];
+
+export class GroupInfoImRebuildModule extends BaseViewModel {
+  private _group: GroupEntity;
+  readonly ownImid: bigint | undefined;
+  membersRequested = false;
+  private isInit = false;
+  topMembers: GroupMemberEntity[] = [];
+  hasManagerPermission = false;
+  memberRemark = '';
+  isStick: boolean | undefined;
+  isFollowed = true;
+  autoTranslation: boolean | undefined;
+  linkRecognition = true;
+  waterMarkPermission = false;
+  chatTabSwitcher = false;
+  isAiSummaryEnable = false;
+  aiSummaryName = '';
+  aiSummaryNameEn = '';
+  bulletinLinks: BulletinLink[] = [];
+
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+  ) {
+    super();
+    this.ownImid = sessionFacts().currentUserImid();
+    this._group = this.groups?.groupEntityOf(chatId) ?? new GroupEntity(0n);
+    this.watchStreams();
+    this.getGroup(true);
+  }
+
+  get group(): GroupEntity {
+    return this._group;
+  }
+
+  private get groups(): GroupDataManager | undefined {
+    const data = serviceLocator.maybe(GroupData);
+    return data instanceof GroupDataManager ? data : undefined;
+  }
+
+  private get conversations(): ConversationData | undefined {
+    return serviceLocator.maybe(ConversationData);
+  }
+
+  private get unfollow(): UnFollowGroupData | undefined {
+    return serviceLocator.maybe(UnFollowGroupData);
+  }
+
+  /** The user's account, else the user's name: the lid a verified quit carries. */
+  get currentLid(): string | undefined {
+    const user = UserManager.instance.currentUser;
+    return user.account || user.displayName || undefined;
+  }
+
+  get isValid(): boolean {
+    return isJoinedGroup(this._group);
+  }
+
+  isOwner(): boolean {
+    return this.ownRole() === GroupMemberRole.owner;
+  }
+
+  /** The owner or a manager. */
+  isManager(): boolean {
+    return this.ownRole() !== GroupMemberRole.member;
+  }
+
+  private ownRole(): GroupMemberRole {
+    if (this.ownImid === undefined) return GroupMemberRole.member;
+    if (this._group.info.owner !== null && this._group.info.owner !== undefined && this._group.info.owner === this.ownImid) return GroupMemberRole.owner;
+    return memberRoleOf(this.groups?.getGroupMemberEntity(this.chatId, this.ownImid));
+  }
+
+  private getGroup(forceRefresh = false): void {
+    const groups = this.groups;
+    if (!groups) return;
+    this._group = groups.getGroupEntity(this.chatId, { forceRefresh });
+    LogUtil.waring(TAG, `_getGroup isMember: ${this._group.info.is_member ?? 'null'},isValid: ${(this._group.info.gid ?? 0n) !== 0n}`);
+    if (forceRefresh && this.isValid && !this.membersRequested) {
+      this.membersRequested = true;
+      this.getGroupMemberList(true);
+    }
+    LogUtil.waring(TAG, `_getGroup, _isInit: ${this.isInit}`);
+    if (!this.isInit && this.isValid) {
+      this.isInit = true;
+      this.loadConversationSettings();
+      this.loadHostConfig();
+      this.watchFollowState();
+      const bulletin = this._group.info.bulletin ?? '';
+      if (bulletin !== '') this.bulletinLinks = bulletinLinksOf(bulletin);
+    }
+  }
+
+  private getGroupMemberList(forceRefresh = false): void {
+    const groups = this.groups;
+    if (!groups) return;
+    LogUtil.waring(TAG, `_getGroupMemberList forceRefresh: ${forceRefresh}`);
+    if (forceRefresh) void groups.groupGetAllMembers(this.chatId);
+    const members = groups.membersOf(this.chatId);
+    LogUtil.waring(TAG, `groupMembers length: ${members.length}`);
+    const own = members.find((m) => m.userId === this.ownImid);
+    this.hasManagerPermission = memberRoleOf(own) !== GroupMemberRole.member;
+    this.memberRemark = own?.info?.card ?? '';
+    this.topMembers = topMembersOf(members);
+  }
+
+  /** The conversation's pin and its two settings; link recognition is on unless the record says otherwise. */
+  loadConversationSettings(): void {
+    const record = this.conversations?.getConversation(this.chatId, this.chatType, true)?.record;
+    this.isStick = record?.stick ?? undefined;
+    this.linkRecognition = record?.link_recongize ?? true;
+    this.autoTranslation = record?.auto_translation ?? undefined;
+    this.notifyIfActive();
+  }
+
+  private loadHostConfig(): void {
+    const data = { group_id: this.chatId, group_type: this.chatType };
+    LogUtil.waring(TAG, `_initGroupNAConfig is ${encodeJson(data)}`);
+    hostSender()
+      .toHostMessage({ type: APP_MSG_TYPE_CUSTOM, action: 'init_group_na_config', data: encodeJson(data) })
+      .then((answer) => {
+        if (typeof answer !== 'string' || this.disposed) return;
+        let config: unknown;
+        try {
+          config = decodeJson(answer);
+        } catch {
+          return LogUtil.error(TAG, `_initGroupNAConfig unreadable answer (${answer.length} chars)`);
+        }
+        if (!isJsonObject(config)) return;
+        const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+        const isOne = (v: unknown): boolean => v === 1 || v === 1n;
+        this.waterMarkPermission = isOne(config['water_mark_permission']);
+        this.chatTabSwitcher = isOne(config['chat_tab_switcher']);
+        this.isAiSummaryEnable = isOne(config['is_ai_summary_enable']);
+        this.aiSummaryName = text(config['ai_summary_name']);
+        this.aiSummaryNameEn = text(config['ai_summary_name_en']);
+      })
+      .catch((error: unknown) => LogUtil.error(TAG, `init_group_na_config not answered: ${String(error)}`));
+  }
+
+  /** Follows the group's follow state from the unfollow lists. */
+  watchFollowState(): void {
+    const unfollow = this.unfollow;
+    if (!unfollow) return;
+    if (!unfollow.watchedChatIds.includes(this.chatId)) unfollow.watchedChatIds.push(this.chatId);
+    this.isFollowed = unfollow.isFollowed(this.chatId, this.chatType);
+    this.own(
+      unfollow.watchFollowed(this.chatId, this.chatType, (followed) => {
+        this.isFollowed = followed;
+        this.notifyIfActive();
+      }),
+    );
+  }
+
+  private watchStreams(): void {
+    const groups = this.groups;
+    if (groups) {
+      this.own(
+        groups.watchGroupById(this.chatId, () => {
+          this.getGroup();
+          this.notifyIfActive();
+          if (this.isValid && !this.membersRequested) {
+            this.membersRequested = true;
+            this.getGroupMemberList(true);
+          }
+        }),
+      );
+      this.own(
+        groups.watchGroupDisbands(([gid, type]) => {
+          LogUtil.waring(TAG, `disbanded ${gid} ${type ?? 'null'}`);
+          this.closeGroupPagesIfGone(gid, { disbandType: type });
+          this.notifyIfActive();
+        }),
+      );
+      this.own(
+        groups.watchGroupChanges(([gid, type]) => {
+          LogUtil.waring(TAG, `left or removed ${gid} ${type ?? 'null'}`);
+          this.closeGroupPagesIfGone(gid, { removeType: type });
+        }),
+      );
+      this.own(
+        groups.watchMembers(this.chatId, () => {
+          this.getGroupMemberList();
+          this.notifyIfActive();
+        }),
+      );
+      this.own(
+        groups.watchGroup(this.chatId, () => {
+          this.getGroup();
+          this.notifyIfActive();
+        }),
+      );
+    }
+    const conversations = this.conversations;
+    if (conversations) this.own(conversations.watchConversation(this.chatId, this.chatType, () => this.loadConversationSettings()));
+  }
+
+  /** Closes the rebuilt group pages when the group was disbanded (type 1) or the user left or was removed (any type but 3 and 4). */
+  closeGroupPagesIfGone(gid: bigint, reason: { disbandType?: number | undefined; removeType?: number | undefined }): void {
+    if (gid !== this.chatId) return;
+    const removed = reason.removeType !== undefined && reason.removeType !== 3 && reason.removeType !== 4;
+    if (!removed && reason.disbandType !== 1) return;
+    LogUtil.waring(TAG, `${gid} disbanded, left or removed: closing the group pages`);
+    const navigator = NavigatorUtil.instance;
+    navigator.popPages(REBUILT_GROUP_PAGES);
+    if (navigator.topPage === undefined) closeHostScreen();
+  }
+
+  /** Forgets the group's follow watch when the page goes back. */
+  stopWatching(): void {
+    this.unfollow?.removeWatchedChat(this.chatId);
+  }
+}

@@ -1,0 +1,208 @@
+/**
+ * What the user changes from the rebuilt group page: the pin, the reception
+ * scheme, the conversation settings, the follow state, clearing the chat,
+ * leaving, joining and the member lists the host shows. A switch shows the
+ * new state at once and goes back when the change fails.
+ */
+import { LogUtil } from '../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { hostSender } from '../base/seams/hostSeams.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
+import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../common/bridge/records.ts';
+import { encodeJson } from '../common/config/json.ts';
+import { DialogUtils } from '../common/toast/DialogUtils.ts';
+import { showCenterToast } from '../common/toast/toasts.ts';
+import { ConversationData, ConversationSettingType } from '../data/conversation/ConversationData.ts';
+import { GroupData, GroupDataManager } from '../data/group/GroupData.ts';
+import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
+import { addMembers, clearChatHistory } from '../data/group/groupOperations.ts';
+import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
+import { sessionFacts } from '../data/person/sessionFacts.ts';
+import { quitThroughCore } from '../im/contacts/quit/groupQuitFlows.ts';
+import type { VerifyCodeDialogModel } from '../im/contacts/quit/VerifyCodeDialogModel.ts';
+import { localizedText } from '../intl/lookup.ts';
+import { openUrlInHost } from '../settings/web/openWebPage.ts';
+import { opensFromBulletin, type BulletinLink } from './groupInfoRules.ts';
+import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
+
+const networkError = (): void => showCenterToast(localizedText('Network error, please try again later', 'network_error2'));
+
+function sendToHost(type: typeof APP_MSG_TYPE_NORMAL | typeof APP_MSG_TYPE_CUSTOM, action: string, data: Record<string, unknown>): Promise<unknown> {
+  return hostSender()
+    .toHostMessage({ type, action, data: encodeJson(data) })
+    .catch((error: unknown) => {
+      LogUtil.error(TAG, `${action} not answered: ${String(error)}`);
+      return undefined;
+    });
+}
+
+/** Pins or unpins the chat; the switch shows the new state until the core refuses it. */
+export async function toggleSticky(vm: GroupInfoImRebuildModule): Promise<void> {
+  const conversations = serviceLocator.maybe(ConversationData);
+  if (!conversations) return;
+  const before = vm.isStick ?? false;
+  vm.isStick = !before;
+  vm.notifyIfActive();
+  let ok = false;
+  try {
+    ok = await conversations.stickConversation(vm.chatId, vm.group.type);
+  } catch (error) {
+    LogUtil.error(TAG, `stickConversation error: ${String(error)}`);
+  }
+  if (!ok) {
+    vm.isStick = before;
+    vm.notifyIfActive();
+  }
+}
+
+/** Changes the reception scheme; the group data service stores it at once and restores it when the core refuses. */
+export async function changeMsgNotifyScheme(vm: GroupInfoImRebuildModule, oldScheme: GroupMsgNotifyScheme, newScheme: GroupMsgNotifyScheme): Promise<void> {
+  if (sessionFacts().isNetworkUnavailable()) return networkError();
+  const groups = serviceLocator.maybe(GroupData);
+  if (!(groups instanceof GroupDataManager)) return;
+  let code: number;
+  try {
+    code = await groups.setMsgNotifyScheme(vm.chatId, newScheme);
+  } catch (error) {
+    LogUtil.error(TAG, `setMsgNotifyScheme error: ${String(error)}`);
+    networkError();
+    vm.notifyIfActive();
+    return;
+  }
+  if (code !== 200) {
+    showCenterToast(localizedText('Setting failed', 'group_set_scheme_failed'));
+    vm.notifyIfActive();
+    return;
+  }
+  if (oldScheme === GroupMsgNotifyScheme.assistantBox || newScheme === GroupMsgNotifyScheme.assistantBox)
+    await serviceLocator.maybe(ConversationData)?.stickConversation(vm.chatId, vm.chatType, false);
+  vm.notifyIfActive();
+}
+
+/** A conversation setting: shown at once, put back when the core does not confirm it. */
+async function setConversationSetting(vm: GroupInfoImRebuildModule, type: ConversationSettingType, on: boolean): Promise<boolean> {
+  const conversations = serviceLocator.maybe(ConversationData);
+  const write = (v: boolean | undefined): void => {
+    if (type === ConversationSettingType.autoTranslate) vm.autoTranslation = v;
+    else vm.linkRecognition = v ?? true;
+    vm.notifyIfActive();
+  };
+  const before = type === ConversationSettingType.autoTranslate ? vm.autoTranslation : vm.linkRecognition;
+  write(on);
+  const ok = (await conversations?.updateConversationSetting(vm.chatId, vm.group.type, on, type).catch(() => false)) ?? false;
+  if (!ok) {
+    LogUtil.error(TAG, `conversation setting ${type} not confirmed`);
+    write(before);
+  }
+  return ok;
+}
+
+/** Auto-translation: the toast follows the core's answer. */
+export async function setAutoTranslate(vm: GroupInfoImRebuildModule, on: boolean): Promise<void> {
+  const ok = await setConversationSetting(vm, ConversationSettingType.autoTranslate, on);
+  if (!ok) return showCenterToast(localizedText('Setting failed', 'group_set_scheme_failed'));
+  showCenterToast(on ? localizedText('Turned on', 'setting_auto_translate_open') : localizedText('Turned off', 'setting_auto_translate_close'));
+}
+
+export async function setLinkRecognition(vm: GroupInfoImRebuildModule, on: boolean): Promise<void> {
+  await setConversationSetting(vm, ConversationSettingType.linkRecognition, on);
+}
+
+/** VIP notification: the switch follows what the unfollow lists announce. */
+export function setFollowed(vm: GroupInfoImRebuildModule, on: boolean): void {
+  serviceLocator.maybe(UnFollowGroupData)?.setFollowed(vm.chatId, vm.group.type, on);
+}
+
+/** Clears the chat's messages; anything but 200 is a failure the user sees. */
+export async function clearMsg(vm: GroupInfoImRebuildModule): Promise<void> {
+  const code = await clearChatHistory(vm.chatId, vm.group.type).catch(() => undefined);
+  if (code !== 200) showCenterToast(localizedText('Delete Failed', 'Delete_Failed'));
+}
+
+/** Leaves the group; the page closes when the group data service reports the user gone. */
+export function quitGroup(vm: GroupInfoImRebuildModule): Promise<VerifyCodeDialogModel | undefined> {
+  const imid = vm.ownImid;
+  if (imid === undefined) return Promise.resolve(undefined);
+  return quitThroughCore(vm.chatId, { uid: imid, lid: vm.currentLid });
+}
+
+/** Asks the host to let the user join (the visitor view's button); a disbanded group cannot be joined. */
+export function joinGroup(vm: GroupInfoImRebuildModule): void {
+  if (vm.group.disbanded) return;
+  if (sessionFacts().isFeatureEnabled('app_contact_info_page')) {
+    NavigatorUtil.instance.pushNamed('GroupJoinPage', { gid: vm.chatId, chatType: vm.group.type });
+    return;
+  }
+  void sendToHost(APP_MSG_TYPE_CUSTOM, 'join_group', { group_name: vm.group.displayName, group_id: vm.chatId });
+}
+
+/** The host picks the people to add; the group data service adds them. A failure is shown. */
+export async function openAddMember(vm: GroupInfoImRebuildModule): Promise<void> {
+  const answer = await sendToHost(APP_MSG_TYPE_CUSTOM, 'open_add_group_member', { group_id: vm.chatId, group_type: vm.chatType });
+  const list =
+    answer instanceof Map ? answer.get('members') : typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)['members'] : undefined;
+  const ids = Array.isArray(list)
+    ? list.flatMap((v) => (typeof v === 'bigint' ? [v] : typeof v === 'number' && Number.isSafeInteger(v) ? [BigInt(v)] : []))
+    : [];
+  if (ids.length === 0) return;
+  try {
+    const { code } = await addMembers(vm.chatId, ids);
+    if (code !== 200) showCenterToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+  } catch (error) {
+    showCenterToast(error instanceof Error ? error.message : localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+  }
+}
+
+export function openDeleteMember(vm: GroupInfoImRebuildModule): void {
+  void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_delete_group_member', { group_id: vm.chatId, group_type: vm.chatType });
+}
+
+/** The host's member list; nothing is sent for an id of 0 or less. */
+export function openMemberList(groupId: bigint): void {
+  if (groupId <= 0n) return LogUtil.error('ModuleEvent', `openMemberList chatId:${groupId}`);
+  const data = { group_id: groupId };
+  LogUtil.info('ModuleEvent', `openMemberList ${encodeJson(data)}`);
+  void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_group_member_list', data);
+}
+
+/** The group's QR code, when its number may be shown. */
+export function openQrCode(vm: GroupInfoImRebuildModule, numberShown: boolean): void {
+  if (!numberShown)
+    return showCenterToast(
+      localizedText('The group number is hidden and can be opened by the owner and manager in "group chat management"', 'group_info_group_id_hide'),
+    );
+  void sendToHost(APP_MSG_TYPE_NORMAL, 'open_chat_qrcode', { chat_id: vm.chatId, chat_type: vm.chatType });
+}
+
+export function startVoipCall(vm: GroupInfoImRebuildModule): void {
+  void sendToHost(APP_MSG_TYPE_NORMAL, 'start_voip_call', { chat_id: vm.chatId, chat_type: vm.chatType });
+}
+
+/** The host's bulletin editor; a plain member of a group that keeps its profile to managers gets the alert instead. */
+export function openBulletinEditPage(vm: GroupInfoImRebuildModule): void {
+  if (vm.chatId <= 0n) return LogUtil.error('ModuleEvent', `openBulletinEditPage chatId:${vm.chatId}`);
+  const info = vm.group.info;
+  if (!vm.isManager() && (info.manage_profile ?? 1) !== 0) {
+    void DialogUtils.showAlertDialog(
+      localizedText('Ok', 'common_ok'),
+      localizedText(
+        'This group chat has forbidden members to manage basic information. Only group owners and administrators can modify',
+        'group_edit_info_no_permission',
+      ),
+      { barrierDismiss: false },
+    );
+    return;
+  }
+  void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_group_bulletin_edit_page', {
+    group_id: vm.chatId,
+    bulletin: info.bulletin ?? '',
+    bulletin_time: info.bulletin_time ?? 0n,
+    permission: 1,
+  });
+}
+
+/** A bulletin link opens in the host only when it is a web address. */
+export function openBulletinLink(vm: GroupInfoImRebuildModule, link: BulletinLink): void {
+  if (!opensFromBulletin(link.url)) return LogUtil.waring(TAG, `bulletin link of another scheme not opened (${link.url.length} chars)`);
+  openUrlInHost(link.title || link.url, link.url, { chatId: vm.chatId, chatType: vm.chatType });
+}

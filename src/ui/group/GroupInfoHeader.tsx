@@ -1,0 +1,211 @@
+import type { ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
+import type { GroupEntity, GroupMemberEntity } from '../../core/data/group/GroupEntity.ts';
+import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
+import { openMemberList, openAddMember, openDeleteMember, openQrCode } from '../../core/group/groupInfoActions.ts';
+import { isJoinedGroup, isRobotId, memberGridCells, memberRoleOf, GroupMemberRole, nameLineOf, shownGroupNumber } from '../../core/group/groupInfoRules.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator } from './GroupInfoRows.tsx';
+
+/** A round avatar standing for a person or a group: its first character on a colour of its id. */
+export function RoundAvatar({ id, name, size }: { id: bigint; name: string; size: number }): ReactNode {
+  const hues = ['#5B9DEE', '#42C5A5', '#F5A623', '#9B7BF7', '#F2728C'];
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: hues[Number(id % 5n)],
+        color: '#fff',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: size * 0.4,
+        flex: 'none',
+      }}
+    >
+      {[...name][0] ?? ''}
+    </span>
+  );
+}
+
+function openNamePage(group: GroupEntity, chatType: number): void {
+  NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupNameImRebuild', { groupId: group.gid, chatType }), 'GroupNamePage'));
+}
+
+/** The name line: the name (an automatic one cut to 18 characters), the remark before it, the company mark and the edit mark. */
+export function NameLine({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
+  const line = nameLineOf(vm.group);
+  return (
+    <button
+      type="button"
+      aria-label="group name"
+      onClick={() => openNamePage(vm.group, vm.chatType)}
+      style={{ border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, width: '100%', cursor: 'pointer' }}
+    >
+      <span
+        style={{
+          fontSize: 16,
+          fontWeight: 500,
+          color: PRIMARY_TEXT,
+          textAlign: 'center',
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: line.maxLines,
+          WebkitBoxOrient: 'vertical',
+        }}
+      >
+        {line.text}
+      </span>
+      {line.corpMark ? (
+        <span data-mark={line.corpMark} style={{ marginLeft: 8, fontSize: 11, color: '#fff', background: '#F5A623', borderRadius: 3, padding: '0 3px' }}>
+          {line.corpMark === 'department' ? '▣' : 'E'}
+        </span>
+      ) : null}
+      {line.editable ? (
+        <span aria-label="edit name" style={{ color: SECONDARY_TEXT }}>
+          ✎
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+/** The group number line; a member taps it for the QR code, or the hint when the number is hidden. */
+export function NumberLine({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
+  const number = shownGroupNumber(vm.group);
+  const text = number === undefined ? '******' : localizedText(`ID：${number}`, 'group_id_tip', [String(number)]);
+  const style = { fontSize: 13, color: SECONDARY_TEXT, textAlign: 'center', margin: '8px 16px 0' } as const;
+  if (!isJoinedGroup(vm.group)) return <div style={style}>{text}</div>;
+  return (
+    <button
+      type="button"
+      aria-label="group number"
+      onClick={() => openQrCode(vm, number !== undefined)}
+      style={{ ...style, border: 'none', background: 'none', width: 'calc(100% - 32px)', cursor: 'pointer' }}
+    >
+      {text} <span aria-hidden="true">▦</span>
+    </button>
+  );
+}
+
+function MemberCellView({ member }: { member: GroupMemberEntity }): ReactNode {
+  const role = memberRoleOf(member);
+  const name = member.displayName;
+  return (
+    <li style={{ width: 48, listStyle: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', position: 'relative' }} aria-label={name}>
+      <RoundAvatar id={member.userId} name={name} size={40} />
+      {isRobotId(member.userId) ? (
+        <span
+          data-badge="robot"
+          style={{ position: 'absolute', top: 30, fontSize: 9, background: '#3377FF', color: '#fff', borderRadius: 3, padding: '0 2px' }}
+        >
+          AI
+        </span>
+      ) : null}
+      {role !== GroupMemberRole.member ? (
+        <span
+          data-badge={role === GroupMemberRole.owner ? 'owner' : 'manager'}
+          style={{
+            position: 'absolute',
+            left: 36,
+            top: 0,
+            width: 12,
+            height: 12,
+            borderRadius: '50%',
+            background: role === GroupMemberRole.owner ? '#F5A623' : '#42C5A5',
+          }}
+        />
+      ) : null}
+      <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT, maxWidth: 40, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {name}
+      </span>
+    </li>
+  );
+}
+
+function ExtraCell({ label, glyph, onTap }: { label: string; glyph: string; onTap: () => void }): ReactNode {
+  return (
+    <li style={{ width: 46, listStyle: 'none' }}>
+      <button
+        type="button"
+        onClick={onTap}
+        style={{ border: 'none', background: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+      >
+        <span
+          aria-hidden="true"
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            border: '1px dashed #C8C9CC',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: SECONDARY_TEXT,
+            fontSize: 20,
+          }}
+        >
+          {glyph}
+        </span>
+        <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT }}>{label}</span>
+      </button>
+    </li>
+  );
+}
+
+/** The members row (count and the host's member list) and the grid of the first members with the add and delete cells. */
+export function MembersSection({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
+  const cells = memberGridCells(vm.topMembers, { isManager: vm.isManager(), inviteMember: vm.group.info.invite_member });
+  return (
+    <>
+      <Separator />
+      <button
+        type="button"
+        onClick={() => openMemberList(vm.chatId)}
+        style={{
+          width: '100%',
+          height: 55,
+          padding: '0 16px',
+          border: 'none',
+          background: PAGE_BACKGROUND,
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ fontSize: 16, color: PRIMARY_TEXT }}>{localizedText('Members', 'group_member_title_hint')}</span>
+        <span style={{ flex: 1, textAlign: 'right', fontSize: 16, color: SECONDARY_TEXT }}>{String(vm.group.info.member_count ?? 0)}</span>
+        <NextArrow />
+      </button>
+      <ul
+        aria-label="members"
+        style={{
+          margin: 0,
+          padding: '12px 16px 16px',
+          background: PAGE_BACKGROUND,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(5, 1fr)',
+          rowGap: 12,
+          justifyItems: 'center',
+        }}
+      >
+        {cells.map((cell, i) => {
+          switch (cell.kind) {
+            case 'member':
+              return <MemberCellView key={String(cell.member.userId)} member={cell.member} />;
+            case 'add':
+              return <ExtraCell key="add" label={localizedText('Add', 'add')} glyph="+" onTap={() => void openAddMember(vm)} />;
+            case 'delete':
+              return <ExtraCell key="delete" label={localizedText('Delete', 'delete')} glyph="−" onTap={() => openDeleteMember(vm)} />;
+            default:
+              return <li key={`empty-${i}`} aria-hidden="true" style={{ width: 46, listStyle: 'none' }} />;
+          }
+        })}
+      </ul>
+    </>
+  );
+}

@@ -1,0 +1,175 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startHeadlessEngine, type HeadlessEngine } from '../../platform/engine/testing/headlessEngine.node.ts';
+import { PICTURE_CODE } from '../../platform/group/GroupServerSim.ts';
+import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
+import { groupsOf } from '../../platform/imcore/world/groups.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { dialogController } from '../../core/common/toast/DialogController.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../core/common/toast/ToastService.ts';
+import { S } from '../../core/intl/S.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
+import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
+import { setUpUser } from '../testing/user.ts';
+import { GroupInfoImRebuildPage } from './GroupInfoImRebuildPage.tsx';
+
+const TEAM = 5000401n;
+const GUARDED = 5000402n;
+const STRANGERS = 5000403n;
+
+let engine: HeadlessEngine;
+let toasts: MemoryToastService;
+
+const shown = (): string[] => toasts.platformToasts.map((t) => t.text);
+
+beforeEach(async () => {
+  engine = await startHeadlessEngine('imMain', {
+    fixture: {
+      ...COMPANY_DIRECTORY,
+      groups: [
+        {
+          info: {
+            gid: TEAM,
+            name: 'Team',
+            owner: 10002,
+            msg_scheme: 1,
+            bulletin: 'Read https://plan.test/q3 first',
+            desc: 'Quarter planning',
+            invite_member: 0,
+          },
+          members: [
+            { imid: 10001, role: 0, join_seq: 2 },
+            { imid: 10002, role: 1, join_seq: 1 },
+          ],
+        },
+        { info: { gid: GUARDED, name: 'Guarded', quit_needs_picture: true }, members: [{ imid: 10001 }, { imid: 10002, role: 1 }] },
+      ],
+      joinable_groups: [{ gid: STRANGERS, name: 'Strangers' }],
+      conversations: [
+        { chat_id: TEAM, chat_type: 2, sort_key: 1 },
+        { chat_id: GUARDED, chat_type: 2, sort_key: 2 },
+      ],
+    },
+    script: (host) => void host.onAction('event_get_server_url', () => 'https://vcode.test'),
+  });
+  toasts = new MemoryToastService();
+  serviceLocator.register(TOAST_SERVICE, toasts);
+});
+
+function renderPage(gid: bigint): void {
+  render(
+    <>
+      <GroupInfoImRebuildPage groupId={gid} chatType={2} />
+      <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+      <VerifyDialogHost />
+    </>,
+  );
+}
+
+const page = (): HTMLElement => screen.getByRole('region', { name: 'GroupInfoImRebuildPage' });
+// The group data service announces changes at most once a second.
+const LOAD = { timeout: 5000 };
+const joinedPage = async (): Promise<HTMLElement> => {
+  await waitFor(() => expect(page().dataset['joined']).toBe('true'), LOAD);
+  await waitFor(() => expect(within(page()).getByRole('list', { name: 'members' }).children.length).toBeGreaterThan(1), LOAD);
+  return page();
+};
+
+describe('the rebuilt group page over the stand-in core', () => {
+  it('shows a member the bulletin, the members with the add cell, the switches and the leave rows', async () => {
+    renderPage(TEAM);
+    const view = await joinedPage();
+    expect(within(view).getByLabelText('bulletin').textContent).toBe('Read https://plan.test/q3 first');
+    expect(within(view).getByRole('link', { name: 'https://plan.test/q3' })).toBeTruthy();
+    const grid = within(view).getByRole('list', { name: 'members' });
+    // Two members (the owner first), the add cell (members may invite), padding to a line of five; no delete cell for a plain member.
+    expect([grid.children.length, within(grid).getAllByRole('listitem').length]).toEqual([5, 3]);
+    expect(grid.children[0]!.querySelector('[data-badge]')?.getAttribute('data-badge')).toBe('owner');
+    expect(within(view).getByRole('button', { name: localizedText('Add', 'add') })).toBeTruthy();
+    expect(within(view).queryByRole('button', { name: localizedText('Delete', 'delete') })).toBeNull();
+    expect(within(view).queryByRole('button', { name: localizedText('Manage', 'group_info_manage') })).toBeNull();
+    for (const [english, key] of [
+      ['Sticky on Top', 'top_conversation_title'],
+      ['Do not disturb', 'no_disturb_title'],
+      ['Auto-translation', 'setting_auto_translation'],
+    ] as const)
+      expect(
+        within(view)
+          .getByRole('switch', { name: localizedText(english, key) })
+          .getAttribute('aria-checked'),
+      ).toBe('false');
+    expect(within(view).getByRole('button', { name: localizedText('Quit group', 'group_info_quit') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: localizedText('Make a Call', 'voice_call_person') })).toBeTruthy();
+  });
+
+  it('shows a visitor the description and the join button, and sends the join to the host', async () => {
+    renderPage(STRANGERS);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(page().dataset['joined']).toBe('false');
+    expect(screen.queryByRole('switch')).toBeNull();
+    await setUpUser().click(screen.getByRole('button', { name: localizedText('Join Group', 'group_join') }));
+    await waitFor(() => expect(engine.host.sent('join_group').length > 0).toBe(true));
+  });
+
+  it('turns do not disturb on at once, shows the reception row, and puts it back when the core answers 500', async () => {
+    const user = setUpUser();
+    renderPage(TEAM);
+    const view = await joinedPage();
+    const dnd = (): HTMLElement => within(view).getByRole('switch', { name: localizedText('Do not disturb', 'no_disturb_title') });
+    await user.click(dnd());
+    await waitFor(() => expect(dnd().getAttribute('aria-checked')).toBe('true'), LOAD);
+    expect(within(view).getByText(localizedText('Receiving but not reminding messages', 'msg_scheme_shownum_tip'))).toBeTruthy();
+    await waitFor(() => expect(groupsOf(engine.world.current).infos.get(TEAM)?.['msg_scheme']).toBe(2), LOAD);
+
+    engine.world.ctx.respond(1169, () => ({ code: 500 }));
+    await user.click(dnd());
+    await waitFor(() => expect(shown()).toEqual([localizedText('Setting failed', 'group_set_scheme_failed')]), LOAD);
+    expect(dnd().getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('keeps a pin after the page is opened again', async () => {
+    const user = setUpUser();
+    renderPage(TEAM);
+    const sticky = (): HTMLElement => within(page()).getByRole('switch', { name: localizedText('Sticky on Top', 'top_conversation_title') });
+    await joinedPage();
+    await user.click(sticky());
+    await waitFor(() => expect(sticky().getAttribute('aria-checked')).toBe('true'), LOAD);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    document.body.innerHTML = '';
+    renderPage(TEAM);
+    await joinedPage();
+    await waitFor(() => expect(sticky().getAttribute('aria-checked')).toBe('true'), LOAD);
+  });
+
+  it('asks before leaving; the core wants a code, a wrong one says so, the right one leaves', async () => {
+    const user = setUpUser();
+    renderPage(GUARDED);
+    await joinedPage();
+    await user.click(screen.getByRole('button', { name: localizedText('Quit group', 'group_info_quit') }));
+    await user.click(screen.getByRole('button', { name: localizedText('Exit', 'button_quit') }));
+    const dialog = await screen.findByRole('dialog', { name: '请输入验证码' });
+    await user.type(within(dialog).getByLabelText('code'), '9999');
+    await user.click(within(dialog).getByRole('button', { name: localizedText('OK', 'smart_device_OK') }));
+    await waitFor(() => expect(shown()).toEqual([localizedText('Verification error', 'dialog_verifycode_lasttime_error')]));
+    await user.click(screen.getByRole('button', { name: localizedText('Quit group', 'group_info_quit') }));
+    await user.click(screen.getByRole('button', { name: localizedText('Exit', 'button_quit') }));
+    const again = await screen.findByRole('dialog', { name: '请输入验证码' });
+    await user.type(within(again).getByLabelText('code'), PICTURE_CODE);
+    await user.click(within(again).getByRole('button', { name: localizedText('OK', 'smart_device_OK') }));
+    await waitFor(() => expect(groupsOf(engine.world.current).infos.has(GUARDED)).toBe(false));
+    await waitFor(() => expect(page().dataset['joined']).toBe('false'), LOAD);
+  });
+
+  it('shows the English texts in an English engine', async () => {
+    await act(() => S.load('en'));
+    renderPage(TEAM);
+    const view = await joinedPage();
+    expect(within(view).getByRole('switch', { name: 'Sticky on Top' })).toBeTruthy();
+    expect(within(view).getByText('Bulletin')).toBeTruthy();
+  });
+});

@@ -1,0 +1,110 @@
+import { useState, type ReactNode } from 'react';
+import { closePage } from '../../core/base/route/closePage.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
+import { startVoipCall } from '../../core/group/groupInfoActions.ts';
+import { isJoinedGroup } from '../../core/group/groupInfoRules.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { ExtendedSliverAppbar } from '../app/shellwidgets/CustomText.tsx';
+import { useOwned } from '../controls/useOwned.ts';
+import { MembersSection, NameLine, NumberLine, RoundAvatar } from './GroupInfoHeader.tsx';
+import { ACCENT, PAGE_BACKGROUND, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
+import { BulletinSection, DescriptionSection, JoinButton, LeaveSections, ManageAndCardRows, SwitchSections } from './GroupInfoSections.tsx';
+
+const COLLAPSED = 44;
+const EXPANDED = 140;
+
+function Header({ vm, shrinkOffset, withShare }: { vm: GroupInfoImRebuildModule; shrinkOffset: number; withShare: boolean }): ReactNode {
+  const back = (): void => {
+    vm.stopWatching();
+    closePage();
+  };
+  const title = vm.group.displayName;
+  return (
+    <ExtendedSliverAppbar
+      kind="withActions"
+      leading={
+        <button type="button" aria-label="Back" onClick={back} style={{ border: 'none', background: 'none', fontSize: 22, cursor: 'pointer' }}>
+          ‹
+        </button>
+      }
+      title={<span style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>}
+      actions={withShare ? <span aria-hidden="true" style={{ width: 24 }} /> : undefined}
+      background={
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: COLLAPSED + 8 }}>
+          <RoundAvatar id={vm.chatId} name={title} size={64} />
+        </div>
+      }
+      toolbarHeight={COLLAPSED}
+      expandedHeight={EXPANDED}
+      shrinkOffset={shrinkOffset}
+      toolbarColor={0xffffffff}
+    />
+  );
+}
+
+/** The call and chat buttons under a joined group's page. */
+function CallAndChatBar({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
+  const button = { flex: 1, border: 'none', background: 'none', color: ACCENT, fontSize: 16, cursor: 'pointer' } as const;
+  return (
+    <footer style={{ height: 46, display: 'flex', borderTop: '1px solid #E1E6F0', background: PAGE_BACKGROUND, flex: 'none' }}>
+      <button type="button" style={button} onClick={() => startVoipCall(vm)}>
+        {localizedText('Make a Call', 'voice_call_person')}
+      </button>
+      <button type="button" style={button} onClick={() => serviceLocator.maybe(MODULE_EVENT)?.openChat(vm.chatId, vm.group.type)}>
+        {localizedText(' Chat ', 'personal_data_msg_contact')}
+      </button>
+    </footer>
+  );
+}
+
+/** The rebuilt group information page: the visitor view until the user's membership is known, then the member view. */
+export function GroupInfoImRebuildPage({ groupId, chatType }: { groupId: bigint; chatType: number }): ReactNode {
+  const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
+  useViewModel(vm);
+  const [offset, setOffset] = useState(0);
+  const joined = isJoinedGroup(vm.group);
+  return (
+    <section
+      aria-label="GroupInfoImRebuildPage"
+      data-joined={joined}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}
+    >
+      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }} onScroll={(e) => setOffset(e.currentTarget.scrollTop)}>
+        <Header vm={vm} shrinkOffset={offset} withShare={joined} />
+        <div style={{ background: PAGE_BACKGROUND, paddingBottom: 8 }}>
+          <NameLine vm={vm} />
+          <NumberLine vm={vm} />
+        </div>
+        {joined ? (
+          <>
+            <BulletinSection vm={vm} />
+            <MembersSection vm={vm} />
+            <ManageAndCardRows vm={vm} />
+            <SwitchSections vm={vm} />
+            <LeaveSections vm={vm} />
+            <div style={{ height: 64 }} />
+          </>
+        ) : (
+          <>
+            <DescriptionSection vm={vm} tappable={false} />
+            <JoinButton vm={vm} />
+          </>
+        )}
+      </div>
+      {joined ? <CallAndChatBar vm={vm} /> : null}
+    </section>
+  );
+}
+
+/** The screen of the route: the group id and the chat type number from the page's arguments. */
+export function GroupInfoImRebuildScreen({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args;
+  const id = args['groupId'];
+  const groupId = typeof id === 'bigint' ? id : typeof id === 'number' && Number.isSafeInteger(id) ? BigInt(id) : 0n;
+  const chatType = typeof args['groupType'] === 'number' ? args['groupType'] : 2;
+  return <GroupInfoImRebuildPage groupId={groupId} chatType={chatType} />;
+}

@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { CustomSwitch } from '../controls/buttons/CustomSwitch.tsx';
+
+export const PRIMARY_TEXT = '#171A1D';
+export const SECONDARY_TEXT = '#878D99';
+export const ACCENT = '#3377FF';
+export const WARNING = '#F24957';
+export const PAGE_BACKGROUND = '#FFFFFF';
+export const SEPARATOR_COLOR = '#F2F4F7';
+
+const ON_GRADIENT = 'linear-gradient(90deg, #5B9DEE, #3377FF)';
+const OFF_GRADIENT = 'linear-gradient(90deg, #DCDFE6, #C8C9CC)';
+
+const titleStyle = { fontSize: 16, color: PRIMARY_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The band between two sections. */
+export function Separator(): ReactNode {
+  return <div aria-hidden="true" style={{ height: 6, background: SEPARATOR_COLOR }} />;
+}
+
+export function NextArrow(): ReactNode {
+  return (
+    <span aria-hidden="true" style={{ color: SECONDARY_TEXT, fontSize: 18, marginLeft: 4 }}>
+      ›
+    </span>
+  );
+}
+
+/** A row with a switch: the title, the switch and an optional tip under them. */
+export function SwitchRow({ title, tip, value, onChanged }: { title: string; tip?: string; value: boolean; onChanged: (v: boolean) => void }): ReactNode {
+  return (
+    <div style={{ background: PAGE_BACKGROUND, padding: '0 16px', paddingBottom: tip ? 11 : 0 }}>
+      <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+        <span style={titleStyle}>{title}</span>
+        <CustomSwitch
+          value={value}
+          onChanged={onChanged}
+          onColor={0xff3377ff}
+          width={51}
+          height={31}
+          knobSize={27}
+          cornerRadius={16}
+          inset={2}
+          onGradient={ON_GRADIENT}
+          offGradient={OFF_GRADIENT}
+          ariaLabel={title}
+        />
+      </div>
+      {tip ? <div style={{ fontSize: 13, lineHeight: 1.4, color: SECONDARY_TEXT }}>{tip}</div> : null}
+    </div>
+  );
+}
+
+/** A row that leads somewhere: the title, its value ("None setting" when empty) and the arrow. */
+export function NavRow({ title, value, onTap }: { title: string; value?: string | undefined; onTap: () => void }): ReactNode {
+  const shown = value === undefined ? undefined : value === '' ? localizedText('None setting', 'group_none_setting') : value;
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: 55,
+        padding: '0 16px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        border: 'none',
+        background: PAGE_BACKGROUND,
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ ...titleStyle, flex: 'none' }}>{title}</span>
+      <span style={{ flex: 1, textAlign: 'right', fontSize: 16, color: SECONDARY_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {shown}
+      </span>
+      <NextArrow />
+    </button>
+  );
+}
+
+/** A full-width action band (clear, quit). */
+export function ActionRow({ text, color, centred, onTap }: { text: string; color: string; centred?: boolean; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: 55,
+        padding: '0 16px',
+        border: 'none',
+        background: PAGE_BACKGROUND,
+        color,
+        fontSize: 16,
+        textAlign: centred ? 'center' : 'left',
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  );
+}

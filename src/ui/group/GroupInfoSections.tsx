@@ -1,0 +1,246 @@
+import type { ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
+import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
+import { GroupMsgNotifyScheme } from '../../core/data/group/GroupEntity.ts';
+import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
+import {
+  changeMsgNotifyScheme,
+  clearMsg,
+  joinGroup,
+  openBulletinEditPage,
+  openBulletinLink,
+  quitGroup,
+  setAutoTranslate,
+  setFollowed,
+  setLinkRecognition,
+  toggleSticky,
+} from '../../core/group/groupInfoActions.ts';
+import { schemeTip, SHEET_SCHEMES } from '../../core/group/groupInfoRules.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { ACCENT, ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
+
+const textBlock = {
+  fontSize: 14,
+  lineHeight: 1.4,
+  color: SECONDARY_TEXT,
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitLineClamp: 4,
+  WebkitBoxOrient: 'vertical',
+} as const;
+
+function TitledBlock({ title, empty, onTap, children }: { title: string; empty: boolean; onTap?: () => void; children?: ReactNode }): ReactNode {
+  const head = (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <span style={{ fontSize: 16, color: PRIMARY_TEXT, flex: 1 }}>{title}</span>
+      {empty ? <span style={{ fontSize: 16, color: SECONDARY_TEXT }}>{localizedText('None setting', 'group_none_setting')}</span> : null}
+      {onTap ? <NextArrow /> : null}
+    </div>
+  );
+  return (
+    <>
+      <Separator />
+      <div
+        role={onTap ? 'button' : undefined}
+        tabIndex={onTap ? 0 : undefined}
+        aria-label={onTap ? title : undefined}
+        onClick={onTap}
+        style={{ padding: 16, background: PAGE_BACKGROUND, cursor: onTap ? 'pointer' : 'default' }}
+      >
+        {head}
+        {children ? <div style={{ marginTop: 12 }}>{children}</div> : null}
+      </div>
+    </>
+  );
+}
+
+/** The bulletin with its web links tappable. */
+export function BulletinSection({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
+  const bulletin = vm.group.info.bulletin ?? '';
+  const parts: ReactNode[] = [];
+  let cursor = 0;
+  for (const link of vm.bulletinLinks) {
+    if (link.start > cursor && link.start < bulletin.length) parts.push(bulletin.slice(cursor, link.start));
+    parts.push(
+      <a
+        key={`${link.start}`}
+        href={link.url}
+        onClick={(e) => {
+          e.preventDefault();
+          e.stopPropagation();
+          openBulletinLink(vm, link);
+        }}
+        style={{ color: ACCENT, marginRight: 2 }}
+      >
+        {link.title || link.url}
+      </a>,
+    );
+    cursor = Math.max(cursor, link.end);
+  }
+  if (cursor < bulletin.length) parts.push(bulletin.slice(cursor));
+  return (
+    <TitledBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => openBulletinEditPage(vm)}>
+      {bulletin === '' ? undefined : (
+        <p aria-label="bulletin" style={{ ...textBlock, margin: 0 }}>
+          {parts}
+        </p>
+      )}
+    </TitledBlock>
+  );
+}
+
+export function DescriptionSection({ vm, tappable }: { vm: GroupInfoImRebuildModule; tappable: boolean }): ReactNode {
+  const desc = vm.group.info.desc ?? '';
+  const open = (): void =>
+    NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupDescImRebuildPage', { groupId: vm.chatId, chatType: vm.chatType }), 'GroupDescImRebuildPage'));
+  return (
+    <TitledBlock title={localizedText('Desc', 'group_introduction')} empty={desc === ''} {...(tappable ? { onTap: open } : {})}>
+      {desc === '' ? undefined : <p style={{ ...textBlock, margin: 0 }}>{desc}</p>}
+    </TitledBlock>
+  );
+}
+
+export function ManageAndCardRows({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
+  const push = (name: string, args: Record<string, unknown>): void => NavigatorUtil.instance.push(new Right2LeftPage(screen(name, args), name));
+  return (
+    <>
+      {vm.isManager() ? (
+        <>
+          <Separator />
+          <NavRow
+            title={localizedText('Manage', 'group_info_manage')}
+            onTap={() => push('GroupManagerImRebuildPage', { groupId: vm.chatId, chatType: vm.chatType })}
+          />
+        </>
+      ) : null}
+      <DescriptionSection vm={vm} tappable />
+      <Separator />
+      <NavRow
+        title={localizedText('My Group Card', 'my_group_card')}
+        value={vm.memberRemark}
+        onTap={() => push('GroupCardImRebuildPage', { group: vm.group })}
+      />
+    </>
+  );
+}
+
+function chooseScheme(vm: GroupInfoImRebuildModule): void {
+  const items = SHEET_SCHEMES.map((s) => {
+    const tip = schemeTip(s);
+    return localizedText(tip.english, tip.key);
+  });
+  void DialogUtils.showTextActionSheet(
+    (index) => {
+      const scheme = SHEET_SCHEMES[index];
+      if (scheme !== undefined && vm.ownImid !== undefined) void changeMsgNotifyScheme(vm, vm.group.msgNotifyScheme, scheme);
+    },
+    items,
+    { title: localizedText('Notifications Setting(This setting also works on the desktop side)', 'msg_scheme_setting_title_general') },
+  );
+}
+
+/** Sticky on top, do not disturb with the reception row, VIP notification, auto-translation and link recognition. */
+export function SwitchSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
+  const scheme = vm.group.msgNotifyScheme;
+  const tip = schemeTip(scheme);
+  return (
+    <>
+      <SwitchRow
+        title={localizedText('Sticky on Top', 'top_conversation_title')}
+        value={vm.isStick ?? false}
+        onChanged={(v) => {
+          if (v !== (vm.isStick ?? false) && vm.ownImid !== undefined) void toggleSticky(vm);
+        }}
+      />
+      <SwitchRow
+        title={localizedText('Do not disturb', 'no_disturb_title')}
+        value={scheme !== GroupMsgNotifyScheme.receiveAndNotify}
+        onChanged={(v) => {
+          if (vm.ownImid === undefined) return;
+          void changeMsgNotifyScheme(vm, scheme, v ? GroupMsgNotifyScheme.receiveButNotNotify : GroupMsgNotifyScheme.receiveAndNotify);
+        }}
+      />
+      {scheme !== GroupMsgNotifyScheme.receiveAndNotify ? (
+        <NavRow
+          title={localizedText('Message Reception Setting', 'msg_scheme_setting')}
+          value={localizedText(tip.english, tip.key)}
+          onTap={() => chooseScheme(vm)}
+        />
+      ) : null}
+      <SwitchRow
+        title={localizedText('VIP notification', 'follow_group_setting_title')}
+        tip={localizedText('Turn on VIP notification in Groups,And you will get alert about messages from your VIPs', 'follow_group_setting_desc')}
+        value={vm.isFollowed}
+        onChanged={(v) => setFollowed(vm, v)}
+      />
+      <Separator />
+      <SwitchRow
+        title={localizedText('Auto-translation', 'setting_auto_translation')}
+        tip={localizedText('Messages will be translated into your preferred language automatically', 'setting_auto_translate_tips')}
+        value={vm.autoTranslation ?? false}
+        onChanged={(v) => void setAutoTranslate(vm, v)}
+      />
+      <Separator />
+      <SwitchRow
+        title={localizedText('Link recognization', 'setting_auto_link_recg')}
+        tip={localizedText('After opening, the link in the session will automatically recognize the preview page information', 'setting_auto_link_recg_tips')}
+        value={vm.linkRecognition}
+        onChanged={(v) => void setLinkRecognition(vm, v)}
+      />
+    </>
+  );
+}
+
+/** Clear chat history and quit group. */
+export function LeaveSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
+  const clearText = localizedText('Clear Chat History', 'conv_delete');
+  const onClear = (): void =>
+    void DialogUtils.showTextActionSheet(() => void clearMsg(vm), [clearText], {
+      title: localizedText('Clear all chat logs of the session', 'conv_delete_dialog_hint'),
+    });
+  const onQuit = async (): Promise<void> => {
+    const yes = await DialogUtils.showConfirmDialog(
+      localizedText('Leave group? Your group information will be wiped out after leaving.', 'group_info_group_quit'),
+      localizedText('No', 'dialog_cancel'),
+      localizedText('Exit', 'button_quit'),
+    );
+    if (yes === true) await quitGroup(vm);
+  };
+  return (
+    <>
+      <Separator />
+      <ActionRow text={clearText} color={PRIMARY_TEXT} onTap={onClear} />
+      <Separator />
+      <ActionRow text={localizedText('Quit group', 'group_info_quit')} color={WARNING} centred onTap={() => void onQuit()} />
+    </>
+  );
+}
+
+/** The visitor view's join button; grey and inert for a disbanded group. */
+export function JoinButton({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
+  const disbanded = vm.group.disbanded;
+  return (
+    <>
+      <Separator />
+      <button
+        type="button"
+        disabled={disbanded}
+        onClick={() => joinGroup(vm)}
+        style={{
+          display: 'block',
+          width: 'calc(100% - 32px)',
+          margin: '16px auto',
+          height: 51,
+          border: 'none',
+          borderRadius: 6,
+          fontSize: 18,
+          color: PAGE_BACKGROUND,
+          background: disbanded ? '#C8C9CC' : '#5B9DEE',
+        }}
+      >
+        {disbanded ? localizedText('Join Group(Disbanded)', 'group_not_exit') : localizedText('Join Group', 'group_join')}
+      </button>
+    </>
+  );
+}
