@@ -17,17 +17,21 @@ function changed(shared: SharedTextureStreams): void {
 /**
  * The pictures of one engine's textures: the camera for its preview (the
  * browser's own device; the fake one in tests) and, for a remote member, a
- * canvas that shows the member's name. No media travels between engines.
+ * canvas that shows the member's name (the back camera a canvas of its own).
+ * No media travels between engines.
  */
 export class DevRtcTextures implements RtcTextureBackend {
   readonly #timers = new Map<number, ReturnType<typeof setInterval>>();
 
   constructor(private readonly engineId: number) {}
 
-  async localPreview(textureId: number, on: boolean): Promise<{ width: number; height: number }> {
-    if (!on) {
-      this.drop(textureId);
-      return { width: 0, height: 0 };
+  /** The front camera (index 1) is the browser's own device; the back one a moving test pattern. */
+  async localPreview(textureId: number, on: boolean, camera: number): Promise<{ width: number; height: number }> {
+    this.drop(textureId);
+    if (!on) return { width: 0, height: 0 };
+    if (camera === 0) {
+      this.drawn(textureId, 'Back camera');
+      return { width: REMOTE_WIDTH, height: REMOTE_HEIGHT };
     }
     const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
     this.put(textureId, stream);
@@ -36,10 +40,13 @@ export class DevRtcTextures implements RtcTextureBackend {
   }
 
   remoteVideo(textureId: number, userName: string, on: boolean): void {
-    if (!on) {
-      this.drop(textureId);
-      return;
-    }
+    this.drop(textureId);
+    if (on) this.drawn(textureId, userName);
+  }
+
+  /** A canvas with a label, the clock and a moving bar, as a live stream. */
+  private drawn(textureId: number, label: string): void {
+    const userName = label;
     const canvas = document.createElement('canvas');
     canvas.width = REMOTE_WIDTH;
     canvas.height = REMOTE_HEIGHT;
@@ -52,9 +59,11 @@ export class DevRtcTextures implements RtcTextureBackend {
       context.font = '32px sans-serif';
       context.fillText(userName, 24, REMOTE_HEIGHT / 2);
       context.fillText(new Date().toLocaleTimeString(), 24, REMOTE_HEIGHT / 2 + 40);
+      context.fillStyle = '#5991ff';
+      context.fillRect((Date.now() / 10) % REMOTE_WIDTH, REMOTE_HEIGHT - 24, 60, 12);
     };
     draw();
-    this.#timers.set(textureId, setInterval(draw, 500));
+    this.#timers.set(textureId, setInterval(draw, 100));
     this.put(textureId, canvas.captureStream(5));
   }
 

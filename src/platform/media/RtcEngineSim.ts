@@ -3,11 +3,12 @@ import { START_RENDER_KEY, SDK_STATUS_UPDATE } from '../../core/meeting/media/rt
 import { RTC_ENGINE_CHANNEL } from '../../core/meeting/media/ZoxiRtcEngine.ts';
 import { HostReply, ScriptedHost } from '../host/ScriptedHost.ts';
 import { RtcMediaWorld, type RtcRoomMember } from './rtcMediaRoom.ts';
+import { RtcArState, RtcReportValues, SIM_CAMERAS, layoutEntries, streamsOfLayout, type SimLayoutEntry } from './rtcSimState.ts';
 
 /** Where the pictures of textures come from: a camera for the preview, a drawn name for a remote member. */
 export interface RtcTextureBackend {
-  /** Starts or stops the camera into a texture; answers the frame size. */
-  localPreview(textureId: number, on: boolean): Promise<{ width: number; height: number }>;
+  /** Starts or stops a camera (by index) into a texture; answers the frame size. */
+  localPreview(textureId: number, on: boolean, camera: number): Promise<{ width: number; height: number }>;
   remoteVideo(textureId: number, userName: string, on: boolean): void;
 }
 
@@ -49,8 +50,6 @@ const REASON_SUCCESS = 0;
 const REASON_CANCEL_BY_SELF = 16;
 const REGISTERED = 1;
 const NOT_REGISTERED = 3;
-/** The wrapper creates its views test, local, big, share first; remote members are drawn into the later ones. */
-const FIRST_REMOTE_TEXTURE_INDEX = 4;
 
 type Args = Record<string, unknown>;
 type Answer = (args: Args) => unknown;
@@ -75,9 +74,18 @@ export class RtcEngineSim implements RtcRoomMember {
   /** When the module bound the engine (its "createNativeCallback"), by the realm's clock. */
   startedAt: number | undefined = undefined;
   previewTexture: number | undefined = undefined;
+  testTexture: number | undefined = undefined;
+  /** The camera the engine captures from (its index). */
+  camera = 1;
+  readonly ar = new RtcArState();
+  readonly reports = new RtcReportValues();
+  /** The layouts the module sent, in order. */
+  readonly layouts: SimLayoutEntry[][] = [];
   readonly textures: number[] = [];
   readonly #calls = new Map<number, EngineCall>();
-  readonly #remoteTextures = new Map<string, number>();
+  /** Texture id → the member whose stream it shows. */
+  readonly #remoteTextures = new Map<number, string>();
+  #ticker: ReturnType<typeof setInterval> | undefined;
   #nextTexture = 1;
   #nextCallIndex = 0;
   readonly #methods: ReadonlyMap<string, { keys: readonly string[]; answer: Answer }>;
@@ -138,15 +146,19 @@ export class RtcEngineSim implements RtcRoomMember {
       ['audioRestoreDevice', ['devType'], ok],
       ['audioSetSpeakerMute', ['muteFlag'], ok],
       ['audioSetMute', ['muteFlag'], ok],
-      ['enableAR', ['enable'], () => true],
-      ['startAR', [], ok],
-      ['stopAR', [], ok],
-      ['setImageSeg', ['imagePath'], ok],
-      ['updateFilterCase', ['path'], ok],
-      ['closeImageSeg', [], ok],
-      ['updateBackground', [], ok],
-      ['enableFace', ['enable'], ok],
-      ['setFaceDetect', ['filterType', 'filterTypeKey', 'value'], ok],
+      ['enableAR', ['enable'], (a) => this.enableAR(a['enable'] === true)],
+      ['startAR', [], () => ((this.ar.started = true), 0)],
+      ['stopAR', [], () => ((this.ar.started = false), 0)],
+      ['setImageSeg', ['imagePath'], (a) => ((this.ar.imageSeg = String(a['imagePath'])), 0)],
+      ['updateFilterCase', ['path'], (a) => ((this.ar.filterCase = String(a['path'])), 0)],
+      ['closeImageSeg', [], () => ((this.ar.imageSeg = undefined), 0)],
+      ['updateBackground', [], () => (this.ar.backgroundUpdates++, 0)],
+      ['enableFace', ['enable'], (a) => ((this.ar.faceEnabled = a['enable'] === true), 0)],
+      ['setFaceDetect', ['filterType', 'filterTypeKey', 'value'], (a) => (this.ar.face.set(String(a['filterTypeKey']), Number(a['value'])), 0)],
+      ['closeFaceDetect', [], () => (this.ar.face.clear(), 0)],
+      ['getVideoConfPartySequence', [], () => this.partySequence()],
+      ['getCurrentCall', [], () => this.currentCall()],
+      ['videoSetLayout', ['callIndex', 'displayMode', 'maxBigViewNum', 'maxSmallViewNum', 'videoLayoutParam'], (a) => this.setLayout(a)],
       ['screenCaptureIntent', ['identifier'], ok],
       ['audioGetLocalRenderMixing', [], () => false],
       ['saveAudioMediaData', ['recordFlag', 'mediaDirection', 'constantTime'], ok],
@@ -160,17 +172,13 @@ export class RtcEngineSim implements RtcRoomMember {
         ['msgContext', 'mediaFlag', 'aesKey', 'isLive', 'isRecord', 'liveMode', 'recordMode', 'liveUrl', 'roomId'],
         (a) => this.join(id(a['roomId'])),
       ],
-      ['videoGetCameraDevNum', [], () => 1],
-      [
-        'videoGetCameraDevInfo',
-        ['devIndex'],
-        (a) => (int(a['devIndex']) === 0 ? { devName: 'Stand-in camera', devUniqueId: 'stand-in-0' } : ScriptedHost.error('bad-argument', 'no such camera')),
-      ],
-      ['videoSetCameraDev', ['devIndex'], (a) => (int(a['devIndex']) === 0 ? 0 : -1)],
+      ['videoGetCameraDevNum', [], () => SIM_CAMERAS.length],
+      ['videoGetCameraDevInfo', ['devIndex'], (a) => this.cameraInfo(int(a['devIndex']))],
+      ['videoSetCameraDev', ['devIndex'], (a) => this.setCamera(int(a['devIndex']))],
       ['videoSetMute', [], () => this.preview(undefined)],
-      ['videoSetUnmute', ['devIndex', 'textureId', 'isPlatFormView'], (a) => this.preview(int(a['textureId']))],
-      ['videoStartDeviceTest', ['devIndex', 'textureId', 'isPlatFormView'], ok],
-      ['videoStopDeviceTest', [], ok],
+      ['videoSetUnmute', ['devIndex', 'textureId', 'isPlatFormView'], (a) => ((this.camera = int(a['devIndex'])), this.preview(int(a['textureId'])))],
+      ['videoStartDeviceTest', ['devIndex', 'textureId', 'isPlatFormView'], (a) => ((this.camera = int(a['devIndex'])), this.testPreview(int(a['textureId'])))],
+      ['videoStopDeviceTest', [], () => this.testPreview(undefined)],
     ];
     this.#methods = new Map(table.map(([name, keys, answer]) => [name, { keys, answer }]));
     host.on(RTC_ENGINE_CHANNEL, (message: unknown) => this.answer(message));
@@ -293,33 +301,125 @@ export class RtcEngineSim implements RtcRoomMember {
   }
 
   private async partyChangedAsync(roomId: bigint, userName: string, joined: boolean): Promise<void> {
-    const callIndex = [...this.#calls].find(([, c]) => c.roomId === roomId)?.[0];
+    const callIndex = this.callOfRoom(roomId);
     if (callIndex === undefined) return;
     await this.raise('onPartyState', { callIndex, roomId, partUserName: userName, state: joined ? CONNECTED : DISCONNECTED });
-    const textureId = joined ? this.freeRemoteTexture() : this.#remoteTextures.get(userName);
-    if (textureId === undefined) return;
-    if (joined) this.#remoteTextures.set(userName, textureId);
-    else this.#remoteTextures.delete(userName);
-    this.backend.remoteVideo(textureId, userName, joined);
-    await this.raise('onVideoMediaRemoteRenderState', { startOrStop: joined, textureId, userName, videoWidth: 640, videoHeight: 360, type: 0 });
+    if (!joined) for (const [textureId, name] of [...this.#remoteTextures]) if (name === userName) await this.remoteStream(textureId, name, false);
+    await this.raise('onOrderListChanged', { callIndex });
   }
 
-  private freeRemoteTexture(): number | undefined {
-    const used = new Set(this.#remoteTextures.values());
-    return this.textures.slice(FIRST_REMOTE_TEXTURE_INDEX).find((t) => !used.has(t));
+  private callOfRoom(roomId: bigint): number | undefined {
+    return [...this.#calls].find(([, c]) => c.roomId === roomId)?.[0];
+  }
+
+  private get currentCallEntry(): [number, EngineCall] | undefined {
+    return [...this.#calls].find(([, c]) => c.state === CONNECTED);
+  }
+
+  private cameraInfo(index: number): unknown {
+    const camera = SIM_CAMERAS[index];
+    return camera ? { ...camera } : ScriptedHost.error('bad-argument', 'no such camera');
+  }
+
+  /** The parties of the current call in the order they joined, the user among them. */
+  private partySequence(): unknown {
+    const call = this.currentCallEntry;
+    if (!call) return null;
+    return this.world.membersOf(call[1].roomId).map((userName) => ({ userName, audioFlag: 0, videoFlag: 0 }));
+  }
+
+  private currentCall(): Record<string, unknown> {
+    const call = this.currentCallEntry;
+    return call ? { callIndex: call[0], roomId: call[1].roomId } : { callIndex: -1, roomId: 0n };
+  }
+
+  /** Takes a layout: each texture shows the stream it names from now on, the others stop. */
+  private setLayout(args: Record<string, unknown>): number {
+    const call = this.#calls.get(int(args['callIndex']));
+    const entries = layoutEntries(args['videoLayoutParam']);
+    if (!call || !entries) return -1;
+    this.layouts.push(entries);
+    const others = this.world.membersOf(call.roomId).filter((name) => name !== this.userName);
+    const wanted = streamsOfLayout(entries, others, this.reports.speakers);
+    setTimeout(() => void this.applyStreams(wanted).catch((e: unknown) => this.log(`rtc engine: layout not applied: ${String(e)}`)), 0);
+    return 0;
+  }
+
+  private async applyStreams(wanted: ReadonlyMap<number, string>): Promise<void> {
+    for (const [textureId, name] of [...this.#remoteTextures]) if (wanted.get(textureId) !== name) await this.remoteStream(textureId, name, false);
+    for (const [textureId, name] of wanted) if (this.#remoteTextures.get(textureId) !== name) await this.remoteStream(textureId, name, true);
+  }
+
+  private async remoteStream(textureId: number, userName: string, on: boolean): Promise<void> {
+    if (on) this.#remoteTextures.set(textureId, userName);
+    else this.#remoteTextures.delete(textureId);
+    this.backend.remoteVideo(textureId, userName, on);
+    await this.raise('onVideoMediaRemoteRenderState', { startOrStop: on, textureId, userName, videoWidth: 640, videoHeight: 360, type: 0 });
+  }
+
+  /** The member each texture shows, by texture id. */
+  get remoteStreams(): ReadonlyMap<number, string> {
+    return this.#remoteTextures;
+  }
+
+  private setCamera(index: number): number {
+    if (!SIM_CAMERAS[index]) return -1;
+    this.camera = index;
+    for (const texture of [this.previewTexture, this.testTexture]) {
+      if (texture !== undefined)
+        void this.backend.localPreview(texture, true, index).catch((e: unknown) => this.log(`rtc engine: camera failed: ${String(e)}`));
+    }
+    return 0;
+  }
+
+  private enableAR(on: boolean): boolean {
+    this.ar.enabled = on;
+    if (on && !this.ar.setUp) {
+      this.ar.setUp = true;
+      this.later(0, 'onARSetupResult', { isSuccess: true });
+    }
+    return true;
+  }
+
+  /** The engine's periodic reports of a call: who speaks, and the audio statistics. */
+  async tick(): Promise<void> {
+    if (!this.currentCallEntry) return;
+    await this.raise('onActiveSpeakerChanged', [...this.reports.speakers]);
+    await this.raise('onAudioMediaStatisticsInfo', { audioStatisticsInfo: { ...this.reports.statistics } });
+  }
+
+  /** Raises the periodic reports every `ms` until stopped (the dev host's engines). */
+  startTicking(ms: number): void {
+    this.stopTicking();
+    this.#ticker = setInterval(() => void this.tick().catch((e: unknown) => this.log(`rtc engine: report not delivered: ${String(e)}`)), ms);
+  }
+
+  stopTicking(): void {
+    clearInterval(this.#ticker);
+    this.#ticker = undefined;
+  }
+
+  /** The camera check into a texture (or off); no callback follows it. */
+  private testPreview(textureId: number | undefined): number {
+    const previous = this.testTexture;
+    if (previous !== undefined && previous !== textureId) void this.backend.localPreview(previous, false, this.camera);
+    this.testTexture = textureId;
+    if (textureId !== undefined)
+      void this.backend.localPreview(textureId, true, this.camera).catch((e: unknown) => this.log(`rtc engine: camera failed: ${String(e)}`));
+    return 0;
   }
 
   /** The camera into a texture (or off); the engine reports the local render start with the camera's size. */
   private preview(textureId: number | undefined): number {
     const previous = this.previewTexture;
-    if (previous !== undefined && previous !== textureId) void this.backend.localPreview(previous, false);
+    if (previous !== undefined && previous !== textureId) void this.backend.localPreview(previous, false, this.camera);
     this.previewTexture = textureId;
     if (textureId === undefined) return 0;
-    void this.backend.localPreview(textureId, true).then(
+    void this.backend.localPreview(textureId, true, this.camera).then(
       (size) => this.raise('onVideoMediaLocalRenderStart', size),
       (error: unknown) => {
         this.log(`rtc engine: camera failed: ${String(error)}`);
-        return this.raise('onVideoMediaCameraOpenFailed', { captureId: 'stand-in-0', status: 1 });
+        return this.raise('onVideoMediaCameraOpenFailed', { captureId: SIM_CAMERAS[this.camera]?.devUniqueId ?? '', status: 1 });
       },
     );
     return 0;

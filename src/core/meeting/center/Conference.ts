@@ -29,16 +29,9 @@ import {
   VoipEntry,
 } from './conferenceEnums.ts';
 import type { LiveRole } from '../conference/memberEnums.ts';
-import {
-  BookingInfo,
-  ConfTimerEntity,
-  CustomTimerEntity,
-  GalleryCache,
-  NetTipsEntity,
-  QRXSmartRecord,
-  QRXVideoLayoutData,
-  SpeakerActiveLogic,
-} from './conferenceHolders.ts';
+import { BookingInfo, ConfTimerEntity, CustomTimerEntity, GalleryCache, NetTipsEntity, QRXSmartRecord } from './conferenceHolders.ts';
+import { QRXVideoLayoutData } from './video/QRXVideoLayoutData.ts';
+import { SpeakerActiveLogic, type SpeakerCacheEntry } from './speaker/SpeakerActiveLogic.ts';
 import { StatusSeqInfoCache } from './statusseq/StatusSeqInfoCache.ts';
 import { conferenceJsonOf, readConferenceJson } from './conferenceJson.ts';
 import { MeetingDynamicSettings } from './config/meetingDynamicSettings.ts';
@@ -145,7 +138,8 @@ export class Conference {
   readonly galleryCache = new GalleryCache();
   readonly videoLayout = new QRXVideoLayoutData();
   readonly speakerActiveLogic = new SpeakerActiveLogic();
-  speakerCache: ConferenceMember[] = [];
+  /** The latest speakers for the feedback report, at most three. */
+  speakerCache: SpeakerCacheEntry[] = [];
   aigcStatus = ConferenceAigcStatus.neverOpened;
   readonly smartRecord = new QRXSmartRecord();
   liveId: string | undefined;

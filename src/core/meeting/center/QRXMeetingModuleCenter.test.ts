@@ -10,6 +10,7 @@ import { MissingConferenceServiceError, QRXMeetingModuleCenter } from './QRXMeet
 import * as services from './services/meetingServices.ts';
 import { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 import * as table from './services/meetingServiceProtocols.ts';
+import { QRXMeetingVideoService } from './services/QRXMeetingVideoService.ts';
 
 let logs: MemoryLogWriter;
 
@@ -24,7 +25,7 @@ afterEach(() => vi.restoreAllMocks());
 const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
   ['QRXConferenceServiceProtocol', QRXConferenceService],
   ['QRXMeetingManageServiceProtocol', services.QRXMeetingManageService],
-  ['QRXMeetingVideoServiceProtocol', services.QRXMeetingVideoService],
+  ['QRXMeetingVideoServiceProtocol', QRXMeetingVideoService],
   ['QRXMeetingAudioServiceProtocol', services.QRXMeetingAudioService],
   ['QRXMeetingIMServiceProtocol', services.QRXMeetingIMService],
   ['QRXMeetingContentServiceProtocol', services.QRXMeetingContentService],

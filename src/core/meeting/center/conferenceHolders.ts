@@ -47,12 +47,6 @@ export class GalleryCache {
   members: ConferenceMember[] = [];
 }
 
-/** The layout of the video streams. */
-export class QRXVideoLayoutData {
-  members: ConferenceMember[] = [];
-  layoutParams: Record<string, unknown> = {};
-}
-
 /** One timer of the conference's timer map. */
 export interface TimerBean {
   readonly id: string;
@@ -97,9 +91,4 @@ export class CustomTimerEntity {
 /** The network notices' configuration of a conference; the notices read it on first need. */
 export class NetTipsEntity {
   config: TipsConfig | undefined;
-}
-
-/** The active-speaker tracking of a conference. */
-export class SpeakerActiveLogic {
-  readonly reports: unknown[] = [];
 }

@@ -42,6 +42,8 @@ export interface QRXConferenceServiceDelegate {
   onNotInCallMembersChanged?(): void;
   mediaStateChanged?(conference: Conference): void;
   memberStatusDidChanged?(conference: Conference, member: ConferenceMember): void;
+  /** The member the main slot shows changed. */
+  memberDidChanged?(member: ConferenceMember): void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -130,6 +132,14 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** A member's own state changed (media, temporary leave). */
   notifyMemberStatus(conference: Conference, member: ConferenceMember): void {
     this.notifyDelegates((d) => d.memberStatusDidChanged?.(conference, member));
+  }
+
+  /** The engine's main speaker goes into the main slot, when the conference knows that member. */
+  showSpeakerInMainSlot(uid: bigint): void {
+    const member = this.currentConference.members.get(uid);
+    if (!member) return;
+    this.currentConference.autoMasterMember = member;
+    this.notifyDelegates((d) => d.memberDidChanged?.(member));
   }
 
   /** Calls every delegate from a snapshot of the list; one that throws is logged and the rest still hear. */

@@ -32,6 +32,8 @@ export interface QRXDodiSdkListener {
   dodiVideoFrameStop?(view: QRXVideoRenderView): void;
   dodiVideoRenderViewMissing?(): void;
   dodiVideoFrameResolutionChanged?(view: QRXVideoRenderView): void;
+  /** The render handling asks for the layout to be sent again. */
+  dodiVideoFrameNeedToUpdate?(): void;
   dodiVideoLocalRenderStart?(): void;
   dodiSDKVideoMediaForce?(uid: bigint): void;
   dodiSDKVideoMediaForceCancel?(uid: bigint): void;

@@ -1,6 +1,5 @@
+import { isVideoMirrorOn } from './ar/ArConfigLogic.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { preferences } from '../../common/store/PreferencesStore.ts';
-import { QrxAppConfigStorage } from '../../common/runtime/platformFlags.ts';
 import { CallbackArgumentError, isMap, readArgs, type ArgKinds, type Args } from './callbackArgs.ts';
 import type { QRXDodiSdkOperations } from './QRXDodiSdkOperations.ts';
 import {
@@ -19,18 +18,8 @@ import { renderTypeText, type QRXVideoRenderView } from './textures/QRXVideoRend
 
 export const CALLBACK_TAG = '[QRXDodiSdkWrapper][Callback]';
 const TEXTURE_UPDATE_DELAY_MS = 10;
-const MIRROR_PREFERENCE = 'voip_video_mirror_switch';
 
 const RENDER_PARAM = { textureId: 'int', userName: 'text', videoWidth: 'int', videoHeight: 'int', type: 'int', isSecondEngine: 'bool?' } as const;
-
-/** The user's mirror choice for the camera preview; on unless set otherwise or unreadable. */
-export async function isVideoMirrorOn(): Promise<boolean> {
-  try {
-    return (await preferences().getBool(QrxAppConfigStorage.userScopedKey(MIRROR_PREFERENCE))) ?? true;
-  } catch {
-    return true;
-  }
-}
 
 /** A call or party state the engine sends as a position; outside 0 to 4 the callback is refused. */
 function stateArg(callback: string, key: string, code: number): QRXDodiCallStateType {

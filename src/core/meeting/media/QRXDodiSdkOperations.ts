@@ -13,6 +13,9 @@ import { QRXDodiSdkWrapperState, RESULT_NO_CONFERENCE, RESULT_TIMED_OUT, engineI
 import { QRXDodiAudioDeviceType, QRXDodiQueryType, enumText } from './rtcEnums.ts';
 import { CameraDeviceInfo, ZoxiRtcServerMcuParams, type CallStrategyInfo, type ConfInfo, type UserInfoType } from './rtcRecords.ts';
 import { AppCommSdkTexture } from './textures/AppCommSdkTexture.ts';
+import { QRXVideoRenderType, type QRXVideoRenderView } from './textures/QRXVideoRenderView.ts';
+import { isVideoMirrorOn } from './ar/ArConfigLogic.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
 
 const OPERATION_TAG = '[QRXDodiSdkWrapper][CommonOperation]';
 const PERMISSION_TAG = '[QRXDodiSdkWrapper][Operation]';
@@ -46,11 +49,6 @@ const partyMap = (p: PartyInfo): Record<string, string> => ({
   userPhoneNum: p.userPhoneNum,
   ...(p.nickName === undefined ? {} : { nickName: p.nickName }),
 });
-
-/** True for a background picture: neither none, the blur, nor empty. */
-export function isVirtualBackgroundPicture(text: string): boolean {
-  return text !== '' && text !== 'VIRTUAL_BG_NONE' && text !== 'VIRTUAL_BG_BLUR';
-}
 
 /**
  * The engine operations of the meeting code. Each builds its log text from
@@ -356,10 +354,6 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return new CameraDeviceInfo(devIndex, String(map['devName'] ?? ''), String(map['devUniqueId'] ?? ''));
   }
 
-  async switchCamera(devIndex: number): Promise<number | undefined> {
-    return engineInt(await this.engine.invoke('videoSetCameraDev', { devIndex }));
-  }
-
   /**
    * The engine's cameras, asked once per engine: a filled list is answered
    * as it is. A count that is no number leaves the list empty (asked again
@@ -386,6 +380,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
       LogUtil.waring(PERMISSION_TAG, 'startLocalPreview权限申请失败');
       return -1;
     }
+    void this.enableAR(true);
     return this.startLocalPreview();
   }
 
@@ -404,37 +399,143 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     }
   }
 
+  /** The default camera: the one at index 1, else the first; an empty list keeps the current one. */
+  async selectDefaultDevice(): Promise<void> {
+    const cameras = await this.refreshCameraDevices();
+    const chosen = cameras.find((c) => c.devIndex === 1) ?? cameras[0];
+    if (chosen) this.currentCamera = chosen;
+    this.notify('dodiSDKDevicesChanged', (l) => l.dodiSDKDevicesChanged?.());
+  }
+
+  async findCameraByUniqueId(uniqueId: string | undefined | null): Promise<CameraDeviceInfo | undefined> {
+    const cameras = await this.refreshCameraDevices();
+    if (!uniqueId) return undefined;
+    return cameras.find((c) => c.devUniqueId === uniqueId);
+  }
+
+  /** The current camera's index, choosing the default first; a camera no longer listed is dropped and counts as 0. */
+  async currentCameraIndex(): Promise<number> {
+    if (!this.currentCamera) await this.selectDefaultDevice();
+    this.currentCamera = await this.findCameraByUniqueId(this.currentCamera?.devUniqueId);
+    return this.currentCamera?.devIndex ?? 0;
+  }
+
+  /**
+   * Switches to the given camera, or without one (or one not listed) to the
+   * first camera other than the current one. Only an engine answer of 0
+   * changes the current camera and the remembered choice.
+   */
+  async switchCamera(options: { camera?: CameraDeviceInfo | undefined } = {}): Promise<number | undefined> {
+    let target = await this.findCameraByUniqueId(options.camera?.devUniqueId);
+    if (!target) {
+      const other = this.cameraDevices.find((c) => c.devUniqueId !== this.currentCamera?.devUniqueId);
+      target = await this.findCameraByUniqueId(other?.devUniqueId);
+    }
+    const result = engineInt(await this.engine.invoke('videoSetCameraDev', { devIndex: target?.devIndex ?? 0 }));
+    LogUtil.error(OPERATION_TAG, `switchCamera devIndex:${target?.devIndex ?? 0}-${target?.devUniqueId ?? ''} ret:${result}`);
+    if (result !== 0) return result;
+    if (target) await preferences().setString(lastCameraKey(), target.devUniqueId);
+    this.currentCamera = target;
+    this.notify('dodiSDKDevicesChanged', (l) => l.dodiSDKDevicesChanged?.());
+    return result;
+  }
+
+  /** The host saw the cameras change: the list stays as read, the camera goes back to the default. */
+  async onCameraDevicesChanged(): Promise<void> {
+    await this.refreshCameraDevices();
+    await this.selectDefaultDevice();
+    await this.switchCamera({ camera: this.currentCamera });
+  }
+
+  private viewOf(textureId: number | undefined): QRXVideoRenderView | undefined {
+    return textureId === undefined ? undefined : this.renderViews.get(textureId);
+  }
+
+  /** Creates a render view of a kind; the wrapper overrides it with its own bookkeeping. */
+  createRenderView(_type: QRXVideoRenderType): Promise<QRXVideoRenderView> {
+    return Promise.reject(new Error('render views are made by the wrapper'));
+  }
+
   /** The camera preview into the local texture, mirrored as the user chose; the camera counts as sending on 0. */
-  async startLocalPreview(): Promise<number | null> {
-    const textureId = this.localTextureId.value;
-    const result = await this.runOperation('startLocalPreview', 'int', async () => {
+  startLocalPreview(): Promise<number | null> {
+    return this.runOperation('startLocalPreview', 'int', async () => {
+      const view = this.viewOf(this.localTextureId.value) ?? (await this.createRenderView(QRXVideoRenderType.local));
+      if (!this.isLocalVideoMute) return 0;
+      this.changeLocalPreviewMirror(await isVideoMirrorOn());
       await this.engine.invoke('videoSetMute');
-      return this.engine.invoke('videoSetUnmute', { devIndex: this.currentCamera?.devIndex ?? 0, textureId: textureId ?? -1, isPlatFormView: false });
+      const devIndex = await this.currentCameraIndex();
+      const result = engineInt(await this.engine.invoke('videoSetUnmute', { devIndex, textureId: view.textureId, isPlatFormView: false }));
+      if (result !== 0) {
+        this.isLocalVideoMute = true;
+        return result;
+      }
+      this.isLocalVideoMute = false;
+      view.rendering = true;
+      this.notify('dodiVideoFrameStart', (l) => l.dodiVideoFrameStart?.(view));
+      return result;
     });
-    if (result === 0) this.isLocalVideoMute = false;
-    return result;
   }
 
-  async stopLocalPreview(): Promise<number | null> {
-    const result = await this.run('stopLocalPreview', 'int', 'videoSetMute');
-    if (result === 0) this.isLocalVideoMute = true;
-    return result;
+  stopLocalPreview(): Promise<number | null> {
+    void this.enableAR(false);
+    return this.runOperation('stopLocalPreview', 'int', async () => {
+      const view = this.viewOf(this.localTextureId.value);
+      if (!view || this.isLocalVideoMute) {
+        this.isLocalVideoMute = true;
+        return 0;
+      }
+      const result = engineInt(await this.engine.invoke('videoSetMute'));
+      if (result === 0) {
+        this.isLocalVideoMute = true;
+        view.rendering = false;
+        this.notify('dodiVideoFrameStop', (l) => l.dodiVideoFrameStop?.(view));
+      }
+      return result;
+    });
   }
 
+  /** The camera check of the settings pages into the test texture; the sending state is not touched. */
   startTestPreview(): Promise<number | null> {
-    const textureId = this.testTextureId.value;
+    void this.enableAR(true);
     return this.runOperation('startTestPreview', 'int', async () => {
+      const view = this.viewOf(this.testTextureId.value) ?? (await this.createRenderView(QRXVideoRenderType.test));
+      if (view.rendering) return 0;
+      this.changeLocalPreviewMirror(await isVideoMirrorOn());
       await this.engine.invoke('videoStopDeviceTest');
-      return this.engine.invoke('videoStartDeviceTest', { devIndex: this.currentCamera?.devIndex ?? 0, textureId: textureId ?? -1, isPlatFormView: false });
+      const devIndex = await this.currentCameraIndex();
+      const result = engineInt(await this.engine.invoke('videoStartDeviceTest', { devIndex, textureId: view.textureId, isPlatFormView: false }));
+      if (result === 0) {
+        view.rendering = true;
+        this.notify('dodiVideoFrameStart', (l) => l.dodiVideoFrameStart?.(view));
+      }
+      return result;
     });
   }
 
   stopTestPreview(): Promise<number | null> {
-    return this.run('stopTestPreview', 'int', 'videoStopDeviceTest');
+    return this.runOperation('stopTestPreview', 'int', async () => {
+      const view = this.viewOf(this.testTextureId.value);
+      if (!view) return 0;
+      const result = engineInt(await this.engine.invoke('videoStopDeviceTest'));
+      if (result === 0) {
+        view.rendering = false;
+        this.notify('dodiVideoFrameStop', (l) => l.dodiVideoFrameStop?.(view));
+      }
+      return result;
+    });
   }
 
-  /** The mirror flag of the local and test previews. */
+  /** The mirror flag of the local and test previews; the camera at index 0 is never mirrored. */
   changeLocalPreviewMirror(mirror: boolean): void {
-    for (const id of [this.localTextureId.value, this.testTextureId.value]) if (id !== undefined) AppCommSdkTexture.instance.setMirror(id, mirror);
+    const local = this.localTextureId.value;
+    const test = this.testTextureId.value;
+    LogUtil.waring(OPERATION_TAG, `changeLocalPreviewMirror isMirror:${mirror} local:${String(local)} test:${String(test)}`);
+    const flag = this.currentCamera?.devIndex === 0 ? false : mirror;
+    for (const id of [local, test]) if (id !== undefined) AppCommSdkTexture.instance.setMirror(id, flag);
   }
+}
+
+/** The user preference under which the chosen camera's unique id is remembered. */
+export function lastCameraKey(): string {
+  return `${UserManager.instance.currentUid}_key_last_camera_state`;
 }

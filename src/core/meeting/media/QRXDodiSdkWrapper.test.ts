@@ -311,7 +311,7 @@ describe('host commands', () => {
     expect(t.sim.callsOf('videoSetUnmute')).toEqual([]);
     await hostCommand(START_LOCAL_PREVIEW, { isStart: true });
     await settleRtc();
-    expect(t.sim.callsOf('videoSetUnmute').map((c) => c.args)).toEqual([{ devIndex: 0, textureId: 2, isPlatFormView: false }]);
+    expect(t.sim.callsOf('videoSetUnmute').map((c) => c.args)).toEqual([{ devIndex: 1, textureId: 2, isPlatFormView: false }]);
     expect(t.wrapper.isLocalVideoMute).toBe(false);
   });
 
@@ -363,14 +363,15 @@ describe('camera permission and camera list', () => {
     t.engine.onAction('permission_manager_event', () => answer);
     t.sim.calls.length = 0;
     expect(await t.wrapper[operation]()).toBe(result);
-    expect(t.sim.calls.map((c) => c.method).filter((m) => m.startsWith('video'))).toEqual(methods);
+    // The camera list is read on the way; only the preview methods are compared.
+    expect(t.sim.calls.map((c) => c.method).filter((m) => m.startsWith('video') && !m.startsWith('videoGetCamera'))).toEqual(methods);
     expect(t.wrapper.isLocalVideoMute).toBe(!(operation === 'startLocalPreviewWithPermission' && result === 0));
   });
 
   it.each([
-    ['one camera', undefined, undefined, ['0:stand-in-0']],
+    ['the two cameras', undefined, undefined, ['0:stand-in-0', '1:stand-in-1']],
     ['a count that is no number', { kind: 'wrongType' }, undefined, []],
-    ['a camera without a map left out', undefined, 2, ['0:stand-in-0']],
+    ['a camera without a map left out', undefined, 3, ['0:stand-in-0', '1:stand-in-1']],
   ] as const)('reads the cameras once: %s', async (_name, countFault, count, listed) => {
     t = await rtcTestEngine();
     if (countFault) t.sim.faults.methods.set('videoGetCameraDevNum', countFault);

@@ -102,7 +102,7 @@ export class QRXDodiSdkWrapper extends QRXDodiSdkOperations implements QRXMeetin
         if (params) this.applyNetworkStatus(params);
         return;
       case CAMERA_DEVICE_DID_CHANGED:
-        this.notify('dodiSDKDevicesChanged', (l) => l.dodiSDKDevicesChanged?.());
+        void this.onCameraDevicesChanged().catch((e: unknown) => LogUtil.error(WRAPPER_TAG, `camera change failed: ${errorOutline(e)}`));
         return;
     }
   }
@@ -135,7 +135,7 @@ export class QRXDodiSdkWrapper extends QRXDodiSdkOperations implements QRXMeetin
   }
 
   /** A texture and its view for one slot, kept by texture id and by slot. */
-  async createRenderView(type: QRXVideoRenderType): Promise<QRXVideoRenderView> {
+  override async createRenderView(type: QRXVideoRenderType): Promise<QRXVideoRenderView> {
     const textureId = await AppCommSdkTexture.instance.createTexture();
     const view = new QRXVideoRenderView(textureId, type);
     this.renderViews.set(textureId, view);

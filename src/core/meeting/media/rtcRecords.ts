@@ -118,3 +118,60 @@ export interface CallStrategyInfo {
 export function callStrategyFor(isVoip: boolean): CallStrategyInfo {
   return { strategies: (isVoip ? [0, 1, 2, 5] : [3]).map((devType) => ({ devType, delayTime: 0 })) };
 }
+
+/** The kinds of view a layout entry names, as the engine numbers them. */
+export enum ZoxiRtcVideoLayoutType {
+  small = 0,
+  share = 1,
+  big = 2,
+}
+
+/** One entry of a video layout: which member's stream goes into which texture. */
+export class ZoxiRtcVideoLayoutParam {
+  constructor(
+    readonly textureId: number,
+    readonly type: ZoxiRtcVideoLayoutType,
+    /** The member's uid in decimal; "" lets the engine choose (the active speaker). */
+    readonly userName: string,
+    /** 1 when the big view follows a main view forced for everybody. */
+    readonly global: 0 | 1 = 0,
+  ) {}
+
+  /** The map the engine takes, in its key order. */
+  toMap(): Record<string, unknown> {
+    return { textureId: this.textureId, type: this.type, global: this.global, userName: this.userName, isPlatformView: false, isSecondEngine: false };
+  }
+
+  equals(other: ZoxiRtcVideoLayoutParam): boolean {
+    return this.textureId === other.textureId && this.userName === other.userName && this.type === other.type && this.global === other.global;
+  }
+}
+
+/** One party in the engine's order: the member uid in decimal and whether its video is off (1). */
+export class ZoxiRtcConfPartyInfo {
+  constructor(
+    readonly userName: string,
+    readonly videoFlag: number,
+  ) {}
+}
+
+/** The engine's current call; a negative call index is no call. */
+export class CallInfo {
+  constructor(
+    readonly callIndex: number,
+    readonly roomId: bigint,
+  ) {}
+
+  /** Reads {"callIndex", "roomId"}; none unless both are integers. */
+  static fromMap(map: unknown): CallInfo | undefined {
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
+    const m = map as Record<string, unknown>;
+    const index = m['callIndex'];
+    const room = m['roomId'];
+    const callIndex = typeof index === 'bigint' ? Number(index) : index;
+    if (typeof callIndex !== 'number' || !Number.isInteger(callIndex)) return undefined;
+    if (typeof room === 'bigint') return new CallInfo(callIndex, room);
+    if (typeof room === 'number' && Number.isInteger(room)) return new CallInfo(callIndex, BigInt(room));
+    return undefined;
+  }
+}

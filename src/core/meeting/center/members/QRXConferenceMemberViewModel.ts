@@ -237,7 +237,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   /** Stops following the conference and the video service. */
   override dispose(): void {
     super.dispose();
-    meetingService(QRXMeetingVideoServiceProtocol)?.removeListener(this);
+    meetingService(QRXMeetingVideoServiceProtocol)?.unregisterListener(this);
   }
 }
 

@@ -17,8 +17,8 @@ import type {
   QRXMeetingSmartRecordService,
   QRXMeetingSnapshotService,
   QRXMeetingTimerService,
-  QRXMeetingVideoService,
 } from './meetingServices.ts';
+import type { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
 
 /** The key a meeting service is registered under: its protocol type. */
 export class MeetingServiceProtocol<T> {

@@ -17,8 +17,8 @@ import {
   QRXMeetingSmartRecordService,
   QRXMeetingSnapshotService,
   QRXMeetingTimerService,
-  QRXMeetingVideoService,
 } from './meetingServices.ts';
+import { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
 import {
   QRXBookMeetingServiceProtocol,
   QRXCallMessagePrecipitationServiceProtocol,

@@ -92,25 +92,6 @@ export class QRXMeetingManageService extends TaggedService {
   }
 }
 
-export class QRXMeetingVideoService extends ListenedService<object> {
-  flag = false;
-  constructor() {
-    super('QRXMeetingVideoService');
-  }
-
-  /** The members whose tiles are on screen; the layout reads them. */
-  visibleMembers: readonly ConferenceMember[] = [];
-
-  updateVisibleMembers(members: readonly ConferenceMember[]): void {
-    this.visibleMembers = members;
-  }
-
-  /** Asks for a new layout of the videos; the layout itself is the video layout's. */
-  updateVideoLayout(reason: string): void {
-    logVideoConf(this.tag, 'video', `updateVideoLayout ${reason}`);
-  }
-}
-
 export class QRXMeetingAudioService extends ListenedService<object> {
   hasPstnCall = false;
   constructor() {

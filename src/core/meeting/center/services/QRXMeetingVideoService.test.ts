@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { RtcMediaWorld, type RtcRoomMember } from '../../../../platform/media/rtcMediaRoom.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConfMemberStatus } from '../../conference/memberEnums.ts';
+import { QRXDodiCallStateType } from '../../media/rtcEnums.ts';
+import { QRXVideoRenderType } from '../../media/textures/QRXVideoRenderView.ts';
+import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
+import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
+import type { Conference } from '../Conference.ts';
+import type { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
+
+const ROOM = 7n;
+let t: RtcTestEngine;
+let video: QRXMeetingVideoService;
+let conference: Conference;
+let world: RtcMediaWorld;
+
+/** A person in the media room without an engine. */
+const person = (userName: string): RtcRoomMember => ({ userName, partyChanged: () => {} });
+
+function inCall(uid: bigint): ConferenceMember {
+  const m = new ConferenceMember(uid);
+  m.setStatus(ConfMemberStatus.inCall);
+  conference.members.set(uid, m);
+  return m;
+}
+
+const JOIN_KEYS = { msgContext: '', mediaFlag: 3, aesKey: new Uint8Array(), isLive: false, isRecord: false, liveMode: 0, recordMode: 0, liveUrl: '' };
+
+beforeEach(async () => {
+  resetEngine();
+  captureLogs();
+  world = new RtcMediaWorld();
+  world.join(ROOM, person('2002'));
+  t = await rtcTestEngine({ world });
+  const center = QRXMeetingModuleCenter.sharedInstance;
+  center.initialize();
+  video = center.videoService!;
+  conference = center.conferenceService.currentConference;
+  conference.confId = ROOM;
+  conference.selfMember = inCall(1001n);
+  inCall(2002n);
+});
+afterEach(() => vi.useRealTimers());
+
+/** The user's engine joins the room's call; the engine reports the call connected and the other party. */
+async function joinCall(): Promise<void> {
+  await t.wrapper.engine.invoke('joinConf', { ...JOIN_KEYS, roomId: ROOM });
+  await vi.advanceTimersByTimeAsync(50);
+}
+
+const layouts = () => t.sim.callsOf('videoSetLayout').map((c) => (c.args as { videoLayoutParam: { textureId: number; userName: string }[] }).videoLayoutParam);
+
+describe('the video layout towards the engine', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('shows the other party of a two-member call in the big view once the call connects, and binds the stream to the member', async () => {
+    await joinCall();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(layouts().map((l) => l.map((p) => `${p.textureId}:${p.userName}`))).toEqual([['3:2002']]);
+    expect(t.sim.remoteStreams.get(3)).toBe('2002');
+    expect(conference.members.get(2002n)!.masterStreamId.value).toBe(3n);
+    expect(t.wrapper.callStateOf(ROOM)).toBe(QRXDodiCallStateType.connected);
+  });
+
+  it('sends at most one layout a second however many requests come, and an unchanged layout not at all', async () => {
+    await joinCall();
+    await vi.advanceTimersByTimeAsync(3000);
+    const before = layouts().length;
+    for (let i = 0; i < 5; i++) video.dodiVideoFrameNeedToUpdate();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(layouts().length - before).toBe(1);
+    for (let i = 0; i < 5; i++) video.dodiVideoFrameNeedToUpdate();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(layouts().length - before).toBe(1);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(layouts().length - before).toBe(2);
+    await vi.advanceTimersByTimeAsync(5000);
+    void video.layoutAllRenderView();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(layouts().length - before).toBe(2);
+  });
+
+  it('sends the same layout again after an answer other than 0, and keeps nothing applied meanwhile', async () => {
+    t.sim.faults.methods.set('videoSetLayout', { kind: 'code', code: -1 });
+    await joinCall();
+    await vi.advanceTimersByTimeAsync(3000);
+    const refused = layouts().length;
+    expect(conference.videoLayout.appliedParams).toBeUndefined();
+    void video.layoutAllRenderView();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(layouts().length).toBe(refused + 1);
+    t.sim.faults.methods.delete('videoSetLayout');
+    void video.layoutAllRenderView();
+    await vi.advanceTimersByTimeAsync(1500);
+    void video.layoutAllRenderView();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(layouts().length).toBe(refused + 2);
+    expect(conference.videoLayout.appliedParams?.map((p) => p.userName)).toEqual(['2002']);
+  });
+
+  it('sends nothing before the call is connected', async () => {
+    void video.layoutAllRenderView('test');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(layouts()).toEqual([]);
+  });
+
+  it('lays the visible members out in the engine’s party order after the engine reports it', async () => {
+    world.join(ROOM, person('3003'));
+    inCall(3003n);
+    await joinCall();
+    await vi.advanceTimersByTimeAsync(3000);
+    video.updateVisibleMembers([conference.members.get(3003n)!, conference.members.get(2002n)!]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(video.partyInfos.map((p) => p.userName)).toEqual(['2002', '3003', '1001']);
+    expect(
+      layouts()
+        .at(-1)!
+        .map((p) => `${p.textureId}:${p.userName}`),
+    ).toEqual(['3:', '5:2002', '6:3003']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([t.sim.remoteStreams.get(5), t.sim.remoteStreams.get(6)]).toEqual(['2002', '3003']);
+    expect(conference.members.get(3003n)!.smallStreamId.value).toBe(6n);
+  });
+
+  it('forgets the applied layout when a shown party leaves the call, and not for another one', async () => {
+    await joinCall();
+    await vi.advanceTimersByTimeAsync(3000);
+    video.dodiSDKPartyStateChanged(ROOM, 4004n, QRXDodiCallStateType.disconnected);
+    expect(conference.videoLayout.appliedParams).toBeDefined();
+    video.dodiSDKPartyStateChanged(ROOM, 2002n, QRXDodiCallStateType.disconnected);
+    expect(conference.videoLayout.appliedParams).toBeUndefined();
+    expect(conference.members.get(2002n)!.dodiOrderIndex).toBe(50000n);
+  });
+});
+
+describe('first frames', () => {
+  it('move a texture from the member it showed to the new one, clearing the old id only while it still holds that texture', async () => {
+    const [a, b] = [conference.members.get(2002n)!, inCall(3003n)];
+    video.onVideoFrameStart(a.uid, 7, QRXVideoRenderType.small);
+    video.onVideoFrameStart(b.uid, 7, QRXVideoRenderType.small);
+    expect([a.smallStreamId.value, b.smallStreamId.value]).toEqual([undefined, 7n]);
+    video.onVideoFrameStart(a.uid, 7, QRXVideoRenderType.small);
+    a.smallStreamId.value = 8n;
+    video.onVideoFrameStart(b.uid, 7, QRXVideoRenderType.small);
+    expect([a.smallStreamId.value, b.smallStreamId.value]).toEqual([8n, 7n]);
+    video.onVideoFrameStart(1001n, 2, QRXVideoRenderType.local);
+    expect([conference.selfMember!.smallStreamId.value, conference.selfMember!.masterStreamId.value]).toEqual([2n, 2n]);
+    video.onVideoFrameStart(9999n, 9, QRXVideoRenderType.big);
+    expect(conference.members.has(9999n)).toBe(false);
+    await settleRtc();
+  });
+});
