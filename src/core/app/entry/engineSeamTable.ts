@@ -296,7 +296,8 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   UPPER_ROWS: "the data-service rows offered from above, the registry's own list",
   DATA_ENGINE: "the data services' code, loaded once when an engine kind first needs it",
   IM_CORE_LIBRARY_LOADER: 'a platform whose IM core library is at hand registers its opener directly; a browser frame registers a loader',
-  WIRELESS_CALENDAR_SETTINGS: "deployment setting (the calendar service's default address, which the host's server address replaces); the built-in one reaches nothing",
+  WIRELESS_CALENDAR_SETTINGS:
+    "deployment setting (the calendar service's default address, which the host's server address replaces); the built-in one reaches nothing",
 };
 
 export interface SeamFinding {

@@ -101,8 +101,15 @@ export class CastingEngine {
 
   async stop(): Promise<void> {
     this.vm.dispose();
+    // Reports the simulator still has on their way end in this engine, not in the next test's.
+    await settle();
     await this.server.stop();
   }
+}
+
+/** Lets the host round trips under way arrive (messages to the host are recorded when they get there). */
+export function settle(ms = 30): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
 }
 
 /** Waits until `done` holds: the steps are host round trips and loopback HTTP. */
