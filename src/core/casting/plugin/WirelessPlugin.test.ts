@@ -124,8 +124,9 @@ describe('the plug-in on the host channel', () => {
 
   it("a state before the listeners exist is decoded and dropped; the SDK's own log lines keep their tag", async () => {
     wirelessPluginPlatform();
-    await c.sdk.raise('getCurrState', { data: '{"status":200000}' });
+    expect(await c.sdk.raise('getCurrState', { data: '{"status":200000}' })).toEqual([null]);
     await c.sdk.raise('logD', { tag: 'SDK', msg: 'hello' });
     await eventually(() => lines.includes('SDK::hello'), 'the SDK line');
+    expect(lines.filter((l) => l.includes('METHOD_GET_CURR_STATE'))).toEqual([]);
   });
 });
