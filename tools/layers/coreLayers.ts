@@ -22,6 +22,7 @@ export const CORE_LAYERS: readonly { readonly folder: string; readonly holds: st
   { folder: 'message', holds: 'message contents, markup, the emoticon store' },
   { folder: 'meeting', holds: 'the meeting: module centre and records, the multimedia protocol, the conference core' },
   { folder: 'device', holds: 'meeting-room devices: the device linkage protocol, link channel, conference mirror and device processing' },
+  { folder: 'casting', holds: 'wireless screen casting: the casting SDK plug-in, casting logic and state reactions, the casting page view models' },
   { folder: 'data', holds: 'data services by domain, login' },
   { folder: 'cards', holds: 'dynamic cards: the card markup parser and engines, card logic and data' },
   { folder: 'chatdata', holds: "the chat's records over the data services: list items, conversation wrapper, chat events" },

@@ -238,7 +238,6 @@ export const WAITING_SEAMS: readonly WaitingSeam[] = [
   { id: 'EMOTION_LOOKUP', waitsFor: '17 Chat input and AI assistance (the emotion panel makes the emoticon store of the main engine)', kinds: ['imMain'] },
   { id: 'EmotionsManager', waitsFor: '17 Chat input and AI assistance (the emotion panel makes the emoticon store of the main engine)', kinds: ['imMain'] },
   { id: 'SharedViewModel:ChatTabModule', waitsFor: '31 Chat shell, message boxes and work status' },
-  { id: 'SharedViewModel:WirelessMainViewModel', waitsFor: '42 Wireless screen casting' },
   { id: 'SharedViewModel:AppWebViewModel', waitsFor: '44 Settings, web pages and guidance' },
   { id: 'MEETING_MINIMISED_QUERY', waitsFor: '32 Meeting module centre and base services' },
   { id: 'APP_VERSION', waitsFor: '32 Meeting module centre and base services (its booking requests are the only reader)' },
@@ -297,6 +296,8 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   UPPER_ROWS: "the data-service rows offered from above, the registry's own list",
   DATA_ENGINE: "the data services' code, loaded once when an engine kind first needs it",
   IM_CORE_LIBRARY_LOADER: 'a platform whose IM core library is at hand registers its opener directly; a browser frame registers a loader',
+  WIRELESS_CALENDAR_SETTINGS:
+    "deployment setting (the calendar service's default address, which the host's server address replaces); the built-in one reaches nothing",
 };
 
 export interface SeamFinding {

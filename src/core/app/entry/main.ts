@@ -1,4 +1,5 @@
 import { registerDeviceLinkage } from '../root/deviceLinkage.ts';
+import { registerWirelessCasting } from '../root/wirelessCasting.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MyApp } from '../root/MyApp.ts';
 import { readStoredThemeMode } from '../theme/AdaptiveTheme.ts';
@@ -64,6 +65,7 @@ export function main(): Promise<void> {
   wireEngineServices();
   // Before the root's first build, which hands the linkage its callbacks.
   registerDeviceLinkage();
+  registerWirelessCasting();
 
   platform.zone.run(runAppBody, (error, stack) => void catcher.handleException('zone', error, stack));
 

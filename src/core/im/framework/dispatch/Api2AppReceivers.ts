@@ -98,7 +98,11 @@ const FIXED: readonly [ReceiverSlot, (bus: AppEventBus) => HostMessageReceiver][
   ],
   ['GroupInfoReceiver', (bus) => new GroupInfoReceiver(bus)],
   ['SearchGlobalTabReceiver', (bus) => new SearchGlobalTabReceiver(bus)],
-  ['WirelessMessageReceiver', () => new PendingReceiver('WirelessMessageReceiver')],
+  // The casting code loads with the first casting event.
+  [
+    'WirelessMessageReceiver',
+    () => ({ onHostMessage: (m) => import('../../../casting/main/wirelessReceiver.ts').then(({ onWirelessHostMessage }) => onWirelessHostMessage(m.data)) }),
+  ],
   ['TabBarReceiver', (bus) => new TabBarReceiver(bus)],
   ['WorkStatusSyncReceiver', () => new PendingReceiver('WorkStatusSyncReceiver')],
   ['QRXMeetingShareReceiver', () => new PendingReceiver('QRXMeetingShareReceiver')],
