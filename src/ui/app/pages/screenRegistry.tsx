@@ -41,6 +41,7 @@ const SCREENS: ScreenTable = {
   AIMeetingEntrancePage: { load: () => import('../../device/AIMeetingEntrancePage.tsx').then((m) => m.AIMeetingEntrancePage) },
   TwoButtonConfirmPage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.TwoButtonConfirmPage) },
   MultiChoicePage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.MultiChoicePage) },
+  SmartDeviceMeetingManage: { load: () => import('../../device/meeting/SmartDeviceMeetingManage.tsx').then((m) => m.SmartDeviceMeetingManageScreen) },
   SearchGlobalMainPage: { load: () => import('../../search/SearchGlobalMainPage.tsx').then((m) => m.SearchGlobalMainScreen) },
   SearchGlobalMorePage: { load: () => import('../../search/SearchGlobalMorePage.tsx').then((m) => m.SearchGlobalMoreScreen) },
   GroupInfoImRebuildPage: { load: () => import('../../group/GroupInfoImRebuildPage.tsx').then((m) => m.GroupInfoImRebuildScreen) },

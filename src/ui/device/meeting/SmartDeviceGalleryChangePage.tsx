@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { galleryArrows } from '../../../core/device/control/galleryPages.ts';
+import { sheetTexts } from '../../../core/device/control/manageTexts.ts';
+import type { CurConfInfoModel } from '../../../core/device/state/CurConfInfoModel.ts';
+import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { ClickStateImageWidget } from '../../controls/buttons/ClickStateImageWidget.tsx';
+import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
+import { SheetHeader } from './SheetHeader.tsx';
+
+const TRACK = 220;
+
+/**
+ * Turns the room screen's gallery pages: the arrows step and send, a drag
+ * moves the page here only, and the release sends the page it ended on.
+ */
+export function SmartDeviceGalleryChangePage({ model, onClose }: { model: CurConfInfoModel; onClose: () => void }): ReactNode {
+  const cur = useViewModelValue(model, (m) => m.curPageState).value;
+  const max = useViewModelValue(model, (m) => m.maxPageState).value;
+  const { previous, next } = galleryArrows(cur, max);
+  return (
+    <div style={{ padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 24 }} data-testid="gallery-change">
+      <SheetHeader title={`${sheetTexts().cellChange}(${cur}/${max})`} onClose={onClose} />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+        {previous === undefined ? (
+          <span aria-label="previous page" aria-disabled="true">
+            <AssetImage name="images/ai_meeting_room/img_page_left_disable.svg" width={36} height={36} />
+          </span>
+        ) : (
+          <span aria-label="previous page">
+            <ClickStateImageWidget
+              normalImgUrl="images/ai_meeting_room/img_page_left_normal.svg"
+              activeImgUrl="images/ai_meeting_room/img_page_left_press.svg"
+              width={36}
+              height={36}
+              onTap={() => void model.onPageSliderChange(true, previous)}
+            />
+          </span>
+        )}
+        <div>
+          <CustomSlider
+            ariaLabel="gallery page"
+            value={Math.min(Math.max(cur, 1), Math.max(max, 1))}
+            min={1}
+            max={Math.max(max, 1.0001)}
+            width={TRACK}
+            activeColor="#3A3D42"
+            inactiveColor="#3A3D42"
+            onChanged={(value) => void model.onPageSliderChange(false, value)}
+            onChangeEnd={(value) => void model.onPageSliderChange(true, value)}
+          />
+        </div>
+        {next === undefined ? (
+          <span aria-label="next page" aria-disabled="true">
+            <AssetImage name="images/ai_meeting_room/img_page_right_disable.svg" width={36} height={36} />
+          </span>
+        ) : (
+          <span aria-label="next page">
+            <ClickStateImageWidget
+              normalImgUrl="images/ai_meeting_room/img_page_right_normal.svg"
+              activeImgUrl="images/ai_meeting_room/img_page_right_press.svg"
+              width={36}
+              height={36}
+              onTap={() => void model.onPageSliderChange(true, next)}
+            />
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+SmartDeviceGalleryChangePage.height = 249;

@@ -1,0 +1,110 @@
+import { act, render, screen as view, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { dialogController, type ActionSheetRequest } from '../../../core/common/toast/DialogController.ts';
+import { CurConfInfoModel } from '../../../core/device/state/CurConfInfoModel.ts';
+import { AdminState, ConfMembersState, CurModeState, MaxPageState, CurPageState, MuteState } from '../../../core/device/state/confStates.ts';
+import { VoTvConferenceMember } from '../../../core/device/state/VoTvConferenceMember.ts';
+import { DEVICE_UID, setUpLink, type LinkFixture } from '../../../core/device/testing/linkTesting.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { SmartDeviceMeetingManage } from './SmartDeviceMeetingManage.tsx';
+
+let link: LinkFixture;
+let model: CurConfInfoModel;
+beforeEach(() => {
+  link = setUpLink();
+  model = CurConfInfoModel.instance;
+});
+
+function members(joined: number, admin: number): void {
+  const list = Array.from({ length: joined }, (_, i) => {
+    const m = new VoTvConferenceMember(i === 0 ? DEVICE_UID : 30_000 + i);
+    m.inCallState = 4;
+    m.name = i === 0 ? '会议室A' : `成员${i}`;
+    return m;
+  });
+  model.adminState = new AdminState(admin);
+  model.confMembersState = new ConfMembersState(list);
+}
+
+const panelLabels = () =>
+  within(view.getByTestId('panel-row'))
+    .getAllByTestId('cell')
+    .map((c) => c.dataset['label']);
+const openSheet = () => dialogController().dialogs.find((d): d is ActionSheetRequest => d.kind === 'actionSheet');
+const actions = () => link.channel.manageRequests().map((r) => r['action']);
+const tap = (name: string) => view.getByLabelText(name).firstElementChild as HTMLElement;
+
+describe('the remote-control home page', () => {
+  it('shows the panel row of the conference and follows the gallery pages the device reports', () => {
+    members(2, DEVICE_UID);
+    render(<SmartDeviceMeetingManage model={model} />);
+    expect(panelLabels()).toEqual(['视频布局', '摄像头', '静音']);
+    expect(view.getByTestId('member-count').textContent).toBe('2/2参会');
+    act(() => {
+      model.curModeState = new CurModeState('local_gallery_mode');
+      model.maxPageState = new MaxPageState(2);
+      model.notify();
+    });
+    expect(panelLabels()).toEqual(['视频布局', '宫格切换屏幕', '摄像头', '静音']);
+  });
+
+  it.each<[string, number, number, string[] | undefined, string[]]>([
+    ['the host with several in the call', 3, DEVICE_UID, ['仅挂断当前会议室', '结束全员视频', '断开关联'], []],
+    ['a member with several in the call', 3, 42, ['仅挂断当前会议室', '断开关联'], []],
+    ['one member in the call', 1, 42, undefined, ['leave']],
+  ])('the quit button of %s', async (_name, joined, admin, items, sent) => {
+    members(joined, admin);
+    const user = setUpUser();
+    render(<SmartDeviceMeetingManage model={model} />);
+    await user.click(tap('end call'));
+    expect(openSheet()?.items).toEqual(items);
+    expect(actions()).toEqual(sent);
+    model._cancelEndCallTimeoutTimer();
+  });
+
+  it('the mute cell sends the device its microphone and shows what the device reports', async () => {
+    members(2, DEVICE_UID);
+    const user = setUpUser();
+    render(<SmartDeviceMeetingManage model={model} />);
+    await user.click(tap('静音'));
+    expect(actions()).toEqual(['microphone_close']);
+    act(() => {
+      model._isMute = new MuteState(true);
+      model.notify();
+    });
+    expect(view.getByLabelText('静音').firstElementChild?.getAttribute('data-source')).toBe('images/ai_meeting_room/img_mute.svg');
+  });
+
+  it('the layout sheet sends the chosen mode and closes', async () => {
+    members(2, DEVICE_UID);
+    const user = setUpUser();
+    render(<SmartDeviceMeetingManage model={model} />);
+    await user.click(tap('视频布局'));
+    const sheet = await view.findByTestId('layout-mode');
+    expect(
+      within(sheet)
+        .getAllByRole('button', { pressed: true })
+        .map((b) => b.textContent),
+    ).toEqual(['普通模式']);
+    await user.click(within(sheet).getByText('宫格模式'));
+    expect(actions()).toEqual(['local_gallery_mode']);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(view.queryByTestId('layout-mode')).toBeNull();
+  });
+
+  it('the gallery sheet steps with its arrows and shows the pages the device holds', async () => {
+    members(2, DEVICE_UID);
+    model.curModeState = new CurModeState('local_gallery_mode');
+    model.maxPageState = new MaxPageState(3);
+    model.curPageState = new CurPageState(1);
+    const user = setUpUser();
+    render(<SmartDeviceMeetingManage model={model} />);
+    await user.click(tap('宫格切换屏幕'));
+    const sheet = await view.findByTestId('gallery-change');
+    expect(within(sheet).getByText('宫格切换屏幕(1/3)')).toBeTruthy();
+    await user.click(within(sheet).getByLabelText('previous page'));
+    await user.click(within(sheet).getByLabelText('next page').firstElementChild as HTMLElement);
+    expect([link.channel.manageRequests().map((r) => [r['action'], r['page_index']]), within(sheet).getByText('宫格切换屏幕(2/3)')]).toBeTruthy();
+    expect(link.channel.manageRequests().map((r) => [r['action'], r['page_index']])).toEqual([['gallery_page_set', 2]]);
+  });
+});
