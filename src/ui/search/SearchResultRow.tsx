@@ -6,6 +6,7 @@ import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalM
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { HighlightText } from './HighlightText.tsx';
+import { WeeklyCard } from './WeeklyCard.tsx';
 import { ContactCard, GroupCard, MeetingCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
 
 /** The tab a floor's rows belong to, for its header title. */
@@ -70,7 +71,7 @@ export interface RowProps {
 }
 
 /** One row of a result list: a floor header, a footer, or the card of the row's floor. */
-export const SearchResultRow = memo(function SearchResultRow({ module, row, index }: RowProps): ReactNode {
+export const SearchResultRow = memo(function SearchResultRow({ module, row, index, filter }: RowProps): ReactNode {
   const floorId = looseInt(row['global_floor_id']) ?? -1000;
   const tap = (): JsonMap => ({ keyword: module.keyword, floor_id: floorId, posRelative: index, posAbsolute: index, item: row });
   switch (row['match_type']) {
@@ -108,6 +109,22 @@ export const SearchResultRow = memo(function SearchResultRow({ module, row, inde
       <MoreCategoryRow keyword={module.keyword} floorId={inner} onTap={() => module.changeTab({ floor_id: -1, keyword: module.keyword, item: row }, false)} />
     );
   }
+  return <ResultCard module={module} floorId={floorId} tap={tap} filter={filter} />;
+});
+
+/** The card of a result row of a floor, with its taps; a row that does not decode shows nothing. */
+export function ResultCard({
+  module,
+  floorId,
+  tap,
+  filter = () => ({}),
+}: {
+  module: SearchGlobalModule;
+  floorId: number;
+  tap: () => JsonMap;
+  filter?: () => JsonMap;
+}): ReactNode {
+  const row = tap()['item'] as JsonMap;
   const card = cardOfRow(floorId, row);
   if (!card) return null;
   const actions: CardActions = {
@@ -124,7 +141,17 @@ export const SearchResultRow = memo(function SearchResultRow({ module, row, inde
       return <MessageCard item={card.record} keyword={module.keyword} actions={actions} />;
     case 'meeting':
       return <MeetingCard item={card.record} actions={actions} />;
+    case 'weekly':
+      return (
+        <WeeklyCard
+          key={JSON.stringify(card.item, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))}
+          record={card.record}
+          data={tap()}
+          module={module}
+          filter={filter}
+        />
+      );
     default:
       return <PlainCard item={{ ...card.item, ...card.record }} actions={actions} />;
   }
-});
+}

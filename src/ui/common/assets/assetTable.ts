@@ -118,6 +118,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/global_search/no_search_input.png': icon(Search, '#C4C8CF'),
   'images/global_search/no_search_result.png': icon(Inbox, '#C4C8CF'),
   'images/global_search/no_network.png': icon(WifiOff, '#C4C8CF'),
+  'images/global_search/weekly_loading.png': icon(LoaderCircle, BRAND, 2.5),
+  'images/global_search/search_weekly_arrow.svg': icon(ChevronDown, BRAND),
   'images/meeting/lumo_share/lumo_share_loading.gif': icon(LoaderCircle, BRAND, 2.5),
   'images/group_info/delete.png': icon(CircleX, '#A6ABB5'),
   'images/mes_notify/notify_right_arrow.svg': icon(ChevronRight, '#A6ABB5'),
