@@ -150,7 +150,7 @@ function useAllTabModels(tabId: number): { model: SearchGlobalAllTabModule; head
  * with their query, the page lists them, asks the host for further pages at
  * the end of the list and reports which results were seen.
  */
-export function SearchGlobalAllTabPage({ tabId }: { tabId: number; removeOkrEntrance: boolean }): ReactNode {
+export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: number; removeOkrEntrance: boolean }): ReactNode {
   const { model, head, cards } = useAllTabModels(tabId);
   const list = useRef<VirtuosoHandle>(null);
   const visible = useRef({ first: 0, last: -1 });
@@ -242,7 +242,12 @@ export function SearchGlobalAllTabPage({ tabId }: { tabId: number; removeOkrEntr
                       {monthHeadText(looseInt(row['startTime']) ?? 0)}
                     </div>
                   ) : null}
-                  <ResultCard module={cards} floorId={floorOfRow(row)} tap={() => cardMapOf(row, i, context, headers.get(floorOfRow(row)))} />
+                  <ResultCard
+                    module={cards}
+                    floorId={floorOfRow(row)}
+                    tap={() => cardMapOf(row, i, context, headers.get(floorOfRow(row)))}
+                    hideOkrButton={removeOkrEntrance}
+                  />
                 </>
               )}
             </div>

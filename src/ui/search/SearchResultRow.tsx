@@ -7,6 +7,7 @@ import { searchEnvironment } from '../../core/search/service/searchEnvironment.t
 import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { HighlightText } from './HighlightText.tsx';
 import { WeeklyCard } from './WeeklyCard.tsx';
+import { AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
 import { ContactCard, GroupCard, MeetingCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
 
 /** The tab a floor's rows belong to, for its header title. */
@@ -118,11 +119,14 @@ export function ResultCard({
   floorId,
   tap,
   filter = () => ({}),
+  hideOkrButton = false,
 }: {
   module: SearchGlobalModule;
   floorId: number;
   tap: () => JsonMap;
   filter?: () => JsonMap;
+  /** The search was opened with the OKR entrance removed. */
+  hideOkrButton?: boolean;
 }): ReactNode {
   const row = tap()['item'] as JsonMap;
   const card = cardOfRow(floorId, row);
@@ -141,6 +145,18 @@ export function ResultCard({
       return <MessageCard item={card.record} keyword={module.keyword} actions={actions} />;
     case 'meeting':
       return <MeetingCard item={card.record} actions={actions} />;
+    case 'app':
+      return <AppCard item={card.record} actions={actions} tabId={module.tabId} />;
+    case 'document':
+      return <DocumentCard item={card.record} actions={actions} />;
+    case 'wiki':
+      return <WikiCard item={card.record} actions={actions} />;
+    case 'relevant':
+      return <RelevantCard item={card.record} actions={actions} />;
+    case 'robot':
+      return <RobotCard item={card.record} actions={actions} />;
+    case 'okr':
+      return <OkrCard item={card.record} actions={actions} hideButton={hideOkrButton} />;
     case 'weekly':
       return (
         <WeeklyCard

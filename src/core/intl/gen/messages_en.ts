@@ -323,6 +323,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   okr_time_chooser_year: "Year",
   overtime: "Overtime",
   search_accounts: "Services",
+  search_OKR: "OKR",
+  service_app_add_common: "Add",
   search_recent_in_all_tab: "Suggestion",
   search_recent: "Recent",
   search_more: "Search in more categories.",

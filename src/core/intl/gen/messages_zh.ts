@@ -323,6 +323,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   okr_time_chooser_year: "全年",
   overtime: "已超时",
   search_accounts: "服务号",
+  search_OKR: "OKR",
+  service_app_add_common: "添加",
   search_recent_in_all_tab: "推荐",
   search_recent: "最近",
   search_more: "在更多分类中搜索",
