@@ -138,4 +138,39 @@ describe('the global search in the dev host', () => {
     await frame.getByRole('button', { name: '取消' }).click();
     await expect.poll(async () => (await hostActionsSent(page, id)).filter((m) => m.action === 'global_search_log_report').length, { timeout: 10_000 }).toBe(1);
   });
+
+  it('the host-searched tab lists what the host pushes, asks it for the next page at the end and reports the rows seen', async () => {
+    await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Host-searched chat history', exact: true }).click();
+    const tab = frame.getByTestId('search-all-tab-2');
+    await expect.poll(() => tab.getByTestId('search-card').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await tab.getByTestId('search-floor-header').first().textContent()).toContain('聊天记录');
+    // The first page is reported without a scroll.
+    const reports = async () => (await hostActionsSent(page, id)).filter((m) => m.action === 'global_search_report');
+    await expect.poll(async () => (await reports()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const first = JSON.parse((await reports())[0]!.data) as { tab_id: number; data: { floor_id: number; item: { id: string }[] }[] };
+    expect([first.tab_id, first.data[0]!.floor_id, first.data[0]!.item[0]!.id]).toEqual([2, 8, '9001']);
+    const pagesAsked = async () =>
+      (await hostActionsSent(page, id))
+        .filter((m) => m.action === 'global_search_start_search')
+        .map((m) => JSON.parse(m.data) as { tab_id: number; page: number })
+        .filter((m) => m.tab_id === 2)
+        .map((m) => m.page);
+    await tab.getByTestId('search-card').first().hover();
+    for (let i = 0; i < 10 && (await pagesAsked()).length === 0; i++) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(200);
+    }
+    expect(await pagesAsked()).toEqual([2]);
+    // The host answers with the rows up to page 2: the last of them shows at the end of the list.
+    for (let i = 0; i < 10 && (await tab.getByText('platform note 20').count()) === 0; i++) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(200);
+    }
+    expect(await tab.getByText('platform note 20').count()).toBe(1);
+    expect(await pagesAsked()).toEqual([2]);
+    // Seeing the new rows is reported too.
+    expect((await reports()).some((r) => (JSON.parse(r.data) as { data: { item: { id: string }[] }[] }).data[0]!.item.some((it) => it.id === '9119'))).toBe(
+      true,
+    );
+  });
 });

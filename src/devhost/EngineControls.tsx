@@ -7,6 +7,7 @@ import { encodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import type { EngineFrame } from './DevHost.ts';
 import { DEV_ROOM, scannedRoomRoute } from '../platform/device/devRoom.ts';
+import { hostTabSearchData } from '../platform/search/hostTabSearch.ts';
 
 /** The search page with every search tab, opened from the home screen. */
 function searchMainRoute(): string {
@@ -65,6 +66,25 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
           {/* The home screen's search entry, until the home screen has its app bar. */}
           <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', searchMainRoute()])}>
             Search
+          </button>
+          {/* A tab the host searches itself: the host opens its page, then (once the page has loaded) pushes what it found for "platform". */}
+          <button
+            type="button"
+            onClick={() =>
+              void host
+                .callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'SearchGlobalTabPage?tab_id=2'])
+                .then(() =>
+                  setTimeout(
+                    () =>
+                      void host.callEngine(TO_APP_MESSAGE_CHANNEL, [
+                        new NA2AppMessage('global_search_get_local_data', hostTabSearchData('platform', 2, 1, engine.imid ?? 0n)),
+                      ]),
+                    1000,
+                  ),
+                )
+            }
+          >
+            Host-searched chat history
           </button>
         </div>
       ) : null}

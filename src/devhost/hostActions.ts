@@ -9,6 +9,7 @@ import { JSSDK_CALL_ACTION } from '../core/settings/openability/JSSDKReceiver.ts
 import { OPEN_ABILITY_EVENT } from '../core/settings/openability/VOOpenAbilityManager.ts';
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
 import { searchServerDomain } from './searchServers.ts';
+import { hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -103,6 +104,8 @@ export function hostActions(
     ['im_resource_manager', resourceHostAnswer({ deliver: deliverFile, sendEvent })],
     // The host plays voices and reports their progress.
     ['event_chat_audio_message', audioHostAnswer(sendEvent)],
+    // The host searches some tabs itself and pushes each page it found.
+    ['global_search_start_search', hostTabSearchAnswer(sendEvent, fixture.imid)],
     // Taken as the native host takes them: it dials, shows the map, calls, joins the cast, shows the packet or the page.
     ...[
       'handle_phone_action',

@@ -27,22 +27,24 @@ export interface CardActions {
   readonly showImage?: (position: number) => void;
 }
 
-function Avatar({ name }: { name: string }): ReactNode {
+/** A result's round picture: the picture at `src` when there is one, else the name's first letter. */
+export function Avatar({ name, src, size = 40 }: { name: string; src?: string; size?: number }): ReactNode {
   const initial = [...withoutMarks(name).trim()][0] ?? '';
+  const [failed, setFailed] = useState(false);
+  const round = { width: size, height: size, flex: 'none', borderRadius: size / 2 } as const;
+  if (src !== undefined && /^https?:\/\//.test(src) && !failed)
+    return <img alt="" src={src} onError={() => setFailed(true)} style={{ ...round, objectFit: 'cover' }} />;
   return (
     <div
       aria-hidden
       style={{
-        width: 40,
-        height: 40,
-        flex: 'none',
-        borderRadius: 20,
+        ...round,
         background: '#E6EEFF',
         color: '#3377FF',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: 16,
+        fontSize: size * 0.4,
       }}
     >
       {initial}
@@ -51,7 +53,7 @@ function Avatar({ name }: { name: string }): ReactNode {
 }
 
 /** The common cell: avatar, title row and content lines, an optional trailing button. */
-function Cell({
+export function Cell({
   avatar,
   title,
   lines,

@@ -6,6 +6,8 @@ import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalM
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { HighlightText } from './HighlightText.tsx';
+import { WeeklyCard } from './WeeklyCard.tsx';
+import { AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
 import { ContactCard, GroupCard, MeetingCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
 
 /** The tab a floor's rows belong to, for its header title. */
@@ -70,7 +72,7 @@ export interface RowProps {
 }
 
 /** One row of a result list: a floor header, a footer, or the card of the row's floor. */
-export const SearchResultRow = memo(function SearchResultRow({ module, row, index }: RowProps): ReactNode {
+export const SearchResultRow = memo(function SearchResultRow({ module, row, index, filter }: RowProps): ReactNode {
   const floorId = looseInt(row['global_floor_id']) ?? -1000;
   const tap = (): JsonMap => ({ keyword: module.keyword, floor_id: floorId, posRelative: index, posAbsolute: index, item: row });
   switch (row['match_type']) {
@@ -108,6 +110,25 @@ export const SearchResultRow = memo(function SearchResultRow({ module, row, inde
       <MoreCategoryRow keyword={module.keyword} floorId={inner} onTap={() => module.changeTab({ floor_id: -1, keyword: module.keyword, item: row }, false)} />
     );
   }
+  return <ResultCard module={module} floorId={floorId} tap={tap} filter={filter} />;
+});
+
+/** The card of a result row of a floor, with its taps; a row that does not decode shows nothing. */
+export function ResultCard({
+  module,
+  floorId,
+  tap,
+  filter = () => ({}),
+  hideOkrButton = false,
+}: {
+  module: SearchGlobalModule;
+  floorId: number;
+  tap: () => JsonMap;
+  filter?: () => JsonMap;
+  /** The search was opened with the OKR entrance removed. */
+  hideOkrButton?: boolean;
+}): ReactNode {
+  const row = tap()['item'] as JsonMap;
   const card = cardOfRow(floorId, row);
   if (!card) return null;
   const actions: CardActions = {
@@ -124,7 +145,29 @@ export const SearchResultRow = memo(function SearchResultRow({ module, row, inde
       return <MessageCard item={card.record} keyword={module.keyword} actions={actions} />;
     case 'meeting':
       return <MeetingCard item={card.record} actions={actions} />;
+    case 'app':
+      return <AppCard item={card.record} actions={actions} tabId={module.tabId} />;
+    case 'document':
+      return <DocumentCard item={card.record} actions={actions} />;
+    case 'wiki':
+      return <WikiCard item={card.record} actions={actions} />;
+    case 'relevant':
+      return <RelevantCard item={card.record} actions={actions} />;
+    case 'robot':
+      return <RobotCard item={card.record} actions={actions} />;
+    case 'okr':
+      return <OkrCard item={card.record} actions={actions} hideButton={hideOkrButton} />;
+    case 'weekly':
+      return (
+        <WeeklyCard
+          key={JSON.stringify(card.item, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))}
+          record={card.record}
+          data={tap()}
+          module={module}
+          filter={filter}
+        />
+      );
     default:
       return <PlainCard item={{ ...card.item, ...card.record }} actions={actions} />;
   }
-});
+}

@@ -150,6 +150,24 @@ export function openSearchedProfile(chatId: bigint, chatType: MessageChatType = 
   void Api2Host.instance.toHostMessage(App2NAMessage.normal('open_profile_page', String(chatId))).catch(() => {});
 }
 
+/** A group's (or robot's) information: the module's detail page in an IM engine, the host's elsewhere. */
+export function openSearchedGroupInfo(chatId: bigint, chatTypeCode: number): void {
+  if (searchEnvironment().isImEngine()) {
+    detailOpener()?.openDetail(chatId, messageChatTypeOf(chatTypeCode));
+    return;
+  }
+  void Api2Host.instance
+    .toHostMessage(App2NAMessage.normal('open_group_info', encodeJson({ chat_id: chatId, chat_type: chatTypeCode })))
+    .catch((error: unknown) => LogUtil.error(TAG, `open_group_info failed: ${String(error)}`));
+}
+
+/** Asks the host to put an app among the user's common apps; the card does not wait for it. */
+export function addCommonApp(appId: string, corpId: number, agentId: string, tabId: number): void {
+  void sendModuleEvent('global_search_eapp_add_common', undefined, { appId, corpId, appAgentId: agentId, tab_id: tabId }).catch((error: unknown) =>
+    LogUtil.error(TAG, `global_search_eapp_add_common failed: ${String(error)}`),
+  );
+}
+
 async function hostList(action: string, params: JsonMap): Promise<JsonMap[]> {
   const answer = await sendModuleEvent(action, undefined, params);
   const value = typeof answer === 'string' && answer !== '' ? decodeJson(answer) : (answer ?? []);

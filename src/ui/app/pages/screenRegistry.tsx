@@ -45,6 +45,7 @@ const SCREENS: ScreenTable = {
   SearchGlobalMainPage: { load: () => import('../../search/SearchGlobalMainPage.tsx').then((m) => m.SearchGlobalMainScreen) },
   SearchGlobalMorePage: { load: () => import('../../search/SearchGlobalMorePage.tsx').then((m) => m.SearchGlobalMoreScreen) },
   GroupInfoImRebuildPage: { load: () => import('../../group/GroupInfoImRebuildPage.tsx').then((m) => m.GroupInfoImRebuildScreen) },
+  SearchGlobalAllTabPage: { load: () => import('../../search/SearchGlobalAllTabPage.tsx').then((m) => m.SearchGlobalAllTabScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };

@@ -1,0 +1,73 @@
+import { encodeJson } from '../../core/common/config/json.ts';
+import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
+import { EXAMPLE_SEARCH_DATA, type SearchServerData } from './searchServerData.ts';
+
+type Row = Record<string, unknown>;
+
+/** The rows of a page the host's own search shows. */
+export const HOST_TAB_PAGE_SIZE = 15;
+
+/** The host-searched tabs: the floor each fills and the rows it searches. */
+const TABS: Readonly<Record<number, { floorId: number; rows: (data: SearchServerData) => readonly Row[] }>> = {
+  2: { floorId: 8, rows: (d) => d.messages },
+  7: { floorId: 10, rows: (d) => d.meetings },
+  8: { floorId: 20, rows: (d) => d.weekly },
+};
+
+/** Whether the host searches a tab itself. */
+export const hostSearchesTab = (tabId: number): boolean => TABS[tabId] !== undefined;
+
+/** The host's local data: the example data with enough chat history for a second page. */
+export const HOST_SEARCH_DATA: SearchServerData = {
+  ...EXAMPLE_SEARCH_DATA,
+  messages: [
+    ...EXAMPLE_SEARCH_DATA.messages,
+    ...Array.from({ length: 20 }, (_v, i) => ({
+      chatid: 10002,
+      type: 0,
+      name: 'Chen Yu',
+      body: `platform note ${i + 1}`,
+      messageId: { s_basemsgid: 9100 + i, s_msgid2: i + 1, fm: 10002 },
+    })),
+  ],
+};
+
+const matches = (row: Row, keyword: string): boolean => keyword === '' || JSON.stringify(row).toLowerCase().includes(keyword.toLowerCase());
+
+/**
+ * The host's answer to a page of a tab it searches itself: the floor of
+ * that page as its "global_search_get_local_data" data (Base64 JSON), with a
+ * header row on the first page. A tab it does not search gives an empty list.
+ */
+export function hostTabSearchData(keyword: string, tabId: number, page: number, uid: bigint, data: SearchServerData = HOST_SEARCH_DATA): string {
+  const tab = TABS[tabId];
+  const found = tab ? tab.rows(data).filter((r) => matches(r, keyword)) : [];
+  const pageRows = found.slice(0, page * HOST_TAB_PAGE_SIZE);
+  const floors = tab
+    ? [
+        {
+          order: 1,
+          floor_id: tab.floorId,
+          page,
+          total: found.length,
+          can_load_more: pageRows.length < found.length,
+          items: [{ match_type: 'divider' }, ...pageRows],
+        },
+      ]
+    : [];
+  return encodeBase64Text(encodeJson({ keyword, uid, tab_id: tabId, data: found.length > 0 ? floors : [] }));
+}
+
+/** The host's answer to "global_search_start_search": it searches and pushes the page as an event. */
+export function hostTabSearchAnswer(sendEvent: (action: string, data: string) => void, uid: bigint, data?: SearchServerData): (json: unknown) => null {
+  return (json) => {
+    const m = json !== null && typeof json === 'object' ? (json as Row) : {};
+    const keyword = typeof m['keyword'] === 'string' ? m['keyword'] : '';
+    const tabId = Number(m['tab_id'] ?? -1);
+    const page = Math.max(1, Number(m['page'] ?? 1) || 1);
+    // The tabs this host does not search itself are the module's.
+    if (!hostSearchesTab(tabId)) return null;
+    setTimeout(() => sendEvent('global_search_get_local_data', hostTabSearchData(keyword, tabId, page, uid, data)), 0);
+    return null;
+  };
+}

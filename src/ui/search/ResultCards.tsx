@@ -1,0 +1,267 @@
+import type { ReactNode } from 'react';
+import { FileIconManager } from '../../core/app/shellwidgets/fileTypes.ts';
+import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import {
+  documentIconExtension,
+  documentMeta,
+  okrLines,
+  openOkrOrgTree,
+  relevantContentLine,
+  statusIcon,
+  wikiMeta,
+  wikiPageIcon,
+  type MetaLine,
+} from '../../core/search/screens/resultCardTexts.ts';
+import { appDisplayName, relevantDisplayName, robotDisplayName } from '../../core/search/service/highlight.ts';
+import { addCommonApp, openSearchedGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
+import { looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { HighlightText } from './HighlightText.tsx';
+import { Avatar, Cell, type CardActions } from './SearchCards.tsx';
+
+const PRIMARY = '#11141A';
+const SECONDARY = '#878D99';
+const text = (m: JsonMap, key: string): string => (typeof m[key] === 'string' ? m[key] : '');
+
+function Tag({ label, color, background }: { label: string; color: string; background: string }): ReactNode {
+  return <span style={{ flex: 'none', fontSize: 11, lineHeight: '16px', padding: '0 4px', borderRadius: 2, color, background, marginTop: 1 }}>{label}</span>;
+}
+
+/** A tappable avatar: its own tap, not the card's. */
+function AvatarButton({ onTap, children }: { onTap: () => void; children: ReactNode }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="avatar"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', flex: 'none' }}
+    >
+      {children}
+    </button>
+  );
+}
+
+export function AppCard({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
+  const title = appDisplayName(item);
+  return (
+    <Cell
+      height={75}
+      avatar={<Avatar name={title} src={text(item, 'logo')} />}
+      open={actions.open}
+      title={
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+          <div style={{ minWidth: 0 }}>
+            <HighlightText text={title} size={16} color={PRIMARY} />
+          </div>
+          <Tag label={localizedText('Apps', 'service_apps')} color="#3377FF" background="#E6EEFF" />
+          {item['show_new'] === true ? <Tag label="有新版" color="#FF8800" background="#FFF1E0" /> : null}
+        </div>
+      }
+      lines={<HighlightText text={text(item, 'description')} size={13} color={SECONDARY} />}
+      trailing={
+        item['show_add_common_app'] === true ? (
+          <button
+            type="button"
+            onClick={(e) => {
+              e.stopPropagation();
+              addCommonApp(text(item, 'appId'), looseInt(item['corpId']) ?? 0, text(item, 'appAgentId'), tabId);
+            }}
+            style={{ width: 68, height: 25, borderRadius: 12.5, border: 'none', background: '#F2F3F5', color: '#3377FF', fontSize: 13 }}
+          >
+            {localizedText('Add', 'service_app_add_common')}
+          </button>
+        ) : undefined
+      }
+    />
+  );
+}
+
+function Meta({ meta }: { meta: MetaLine }): ReactNode {
+  if (meta.owner === '' && meta.time === '') return null;
+  return (
+    <div data-testid="search-card-meta" style={{ display: 'flex', alignItems: 'center', fontSize: 13, lineHeight: 1.5, color: SECONDARY, minWidth: 0 }}>
+      {meta.owner !== '' ? <span style={{ maxWidth: 100, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{meta.owner}</span> : null}
+      {meta.owner !== '' && meta.time !== '' ? (
+        <span style={{ width: 16, display: 'flex', justifyContent: 'center' }}>
+          <span style={{ width: 1, height: 13, background: '#E9EBF0', marginTop: 1 }} />
+        </span>
+      ) : null}
+      {meta.time !== '' ? <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{meta.time}</span> : null}
+    </div>
+  );
+}
+
+export function DocumentCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+  const ext = documentIconExtension(item);
+  const icon = ext !== '' ? FileIconManager.iconForFileName(ext) : 'images/global_search/cloud_file_detail_icon_non@3x.png';
+  return (
+    <Cell
+      avatar={
+        <div style={{ margin: 2 }}>
+          <ImageView source={icon} width={37} height={37} />
+        </div>
+      }
+      open={actions.open}
+      title={<HighlightText text={text(item, 'high_light')} size={16} color={PRIMARY} />}
+      lines={
+        <>
+          <HighlightText text={text(item, 'content')} size={13} color={SECONDARY} />
+          <Meta meta={documentMeta(item)} />
+        </>
+      }
+    />
+  );
+}
+
+export function WikiCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+  const page = looseInt(item['repoType']) === 1;
+  const src = page ? wikiPageIcon(text(item, 'icon')) : text(item, 'avatar');
+  return (
+    <Cell
+      avatar={
+        <div style={{ margin: 2, width: 37, height: 37, borderRadius: page ? 0 : 15, overflow: 'hidden' }}>
+          {/^https?:\/\//.test(src) ? (
+            <img alt="" src={src} style={{ width: 37, height: 37, objectFit: 'cover' }} />
+          ) : (
+            <ImageView source={page ? 'images/chat_tab/chat_tab_lumo_link.svg' : 'images/global_search/search_wiki_error@3x.png'} width={37} height={37} />
+          )}
+        </div>
+      }
+      open={actions.open}
+      title={<HighlightText text={text(item, 'title')} size={16} color={PRIMARY} />}
+      lines={
+        <>
+          <HighlightText text={text(item, 'content')} size={13} color={SECONDARY} />
+          <Meta meta={wikiMeta(item)} />
+        </>
+      }
+    />
+  );
+}
+
+export function RelevantCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+  const name = relevantDisplayName(item);
+  const status = looseInt(item['status']) ?? -1;
+  const icon = statusIcon(status);
+  const uid = looseId(item['imuid']) ?? 0n;
+  return (
+    <Cell
+      height={75}
+      avatar={
+        <AvatarButton onTap={() => openSearchedProfile(uid)}>
+          <Avatar name={name} src={text(item, 'picmd5')} />
+        </AvatarButton>
+      }
+      open={actions.open}
+      title={
+        <div style={{ display: 'flex', alignItems: 'center', gap: icon ? 6 : 0, minWidth: 0 }}>
+          {icon ? <ImageView source={icon} width={status === 4 ? 16 : 7} height={status === 4 ? 16 : 7} /> : null}
+          <div style={{ minWidth: 0 }}>
+            <HighlightText text={name} size={16} color={PRIMARY} />
+          </div>
+        </div>
+      }
+      lines={<HighlightText text={relevantContentLine(item)} size={13} color={SECONDARY} />}
+      trailing={
+        <button
+          type="button"
+          aria-label="call"
+          onClick={(e) => {
+            e.stopPropagation();
+            actions.call?.();
+          }}
+          style={{ border: 'none', background: 'none', padding: 0 }}
+        >
+          <ImageView source="images/global_search/button_call_blue.png" width={24} height={24} />
+        </button>
+      }
+    />
+  );
+}
+
+export function RobotCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+  const title = robotDisplayName(item).replace(/\r?\n/g, ' ');
+  const imId = /^\s*-?\d+\s*$/.test(text(item, 'robotImId')) ? BigInt(text(item, 'robotImId').trim()) : 0n;
+  return (
+    <Cell
+      height={75}
+      avatar={
+        <AvatarButton onTap={() => openSearchedGroupInfo(imId, 9)}>
+          <Avatar name={title} src={text(item, 'logo')} />
+        </AvatarButton>
+      }
+      open={actions.open}
+      title={
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+          <div style={{ minWidth: 0 }}>
+            <HighlightText text={title} size={16} color={PRIMARY} />
+          </div>
+          <ImageView
+            source={CurrentLocale.instance.locale.languageCode === 'zh' ? 'images/group_info/new_robot_cn.svg' : 'images/group_info/new_robot_en.svg'}
+            width={35}
+            height={16}
+          />
+        </div>
+      }
+      lines={<HighlightText text={text(item, 'description')} size={13} color={SECONDARY} />}
+    />
+  );
+}
+
+export function OkrCard({ item, actions, hideButton }: { item: JsonMap; actions: CardActions; hideButton: boolean }): ReactNode {
+  const { lines, maxLinesEach } = okrLines(item);
+  const uid = looseId(item['uid']) ?? 0n;
+  return (
+    <Cell
+      avatar={
+        <AvatarButton onTap={() => openSearchedProfile(uid)}>
+          <Avatar name={text(item, 'title')} src={text(item, 'userIcon')} />
+        </AvatarButton>
+      }
+      open={actions.open}
+      title={
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          <div style={{ minWidth: 0, fontWeight: 700 }}>
+            <HighlightText text={text(item, 'title')} size={16} color={PRIMARY} />
+          </div>
+          {hideButton ? null : (
+            <button
+              type="button"
+              onClick={(e) => {
+                e.stopPropagation();
+                openOkrOrgTree(item);
+              }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 4,
+                padding: '3px 6px 3px 7px',
+                border: '0.5px solid #C7CDD9',
+                borderRadius: 10,
+                background: 'none',
+                fontSize: 12,
+                color: '#5C6473',
+              }}
+            >
+              <ImageView source="images/global_search/vo_search_org_tree.svg" width={12} height={12} />
+              {localizedText('OKR', 'search_OKR')}
+            </button>
+          )}
+        </div>
+      }
+      lines={
+        <div style={{ marginTop: 4 }}>
+          {lines.map((line, i) => (
+            <div key={i} style={{ marginTop: i === 0 ? 0 : 2 }}>
+              <HighlightText text={line} size={13} color={SECONDARY} lines={maxLinesEach} />
+            </div>
+          ))}
+        </div>
+      }
+    />
+  );
+}

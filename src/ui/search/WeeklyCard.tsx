@@ -1,0 +1,156 @@
+import { useState, type ReactNode } from 'react';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { readWeekly } from '../../core/search/screens/resultRecords.ts';
+import {
+  shownContents,
+  weekLabel,
+  weeklyContentText,
+  weeklyFooter,
+  weeklyFooterTap,
+  weeklyOwner,
+  weeklyReportTap,
+} from '../../core/search/screens/weeklyCard.ts';
+import { openSearchedProfile } from '../../core/search/service/resultClicks.ts';
+import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
+import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { HighlightText } from './HighlightText.tsx';
+import { Avatar } from './SearchCards.tsx';
+
+const SECONDARY = '#878D99';
+
+function readOrNone(row: JsonMap): JsonMap | undefined {
+  try {
+    return readWeekly(row);
+  } catch (error) {
+    LogUtil.waring('GlobalSearch', `weekly header not shown: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** The floating head of an author's reports on the weekly tab: shown while two or more reports are open, with "Collapse". */
+export function WeeklyHeader({ row, module, onCollapse }: { row: JsonMap; module: SearchGlobalModule; onCollapse: () => void }): ReactNode {
+  const record = readOrNone(row);
+  if (!record) return null;
+  const owner = weeklyOwner(record);
+  if (shownContents(record, module.isWeeklyExpanded(owner)).length < 2) return null;
+  return (
+    <div style={{ background: '#fff', boxShadow: '0 1px 2px #0000000F' }}>
+      <div style={{ height: 6, background: '#F7F8FA' }} />
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px' }}>
+        <Avatar name={String(record['title'] ?? '')} src={String(record['userIcon'] ?? '')} size={34} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <HighlightText text={String(record['title'] ?? '')} size={16} color="#11141A" />
+        </div>
+        <button
+          type="button"
+          onClick={() => {
+            module.setWeeklyExpanded(owner, false);
+            onCollapse();
+          }}
+          style={{ border: 'none', background: 'none', fontSize: 14, color: '#5C6373' }}
+        >
+          {localizedText('Collapse', 'search_weekly_collapse')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One author's weekly reports: the title, each report with its week, and
+ * on the weekly tab a footer that opens or loads the author's other reports.
+ */
+export function WeeklyCard({ record, data, module, filter }: { record: JsonMap; data: JsonMap; module: SearchGlobalModule; filter: () => JsonMap }): ReactNode {
+  useViewModel(module);
+  // The card keeps the record it first showed (and its loading flag); a new record brings a new card.
+  const [entity] = useState(record);
+  const [loading, setLoading] = useState(false);
+  // Week labels are worked out against the time the card first showed.
+  const [now] = useState(() => Date.now());
+  const owner = weeklyOwner(entity);
+  const expanded = module.isWeeklyExpanded(owner);
+  const reports = shownContents(entity, expanded);
+  const onWeeklyTab = module.tabId === 8;
+  const footer = weeklyFooter(entity, expanded, loading);
+  const tapFooter = (): void => {
+    const action = weeklyFooterTap(entity, loading);
+    if (action === 'nothing') return;
+    if (action === 'loadMore') setLoading(true);
+    module.setWeeklyExpanded(owner, true);
+    if (action === 'loadMore') void module.loadMoreClick(data, filter());
+  };
+  return (
+    <div data-testid="search-card" style={{ display: 'flex', gap: 12, padding: '12px 16px', background: '#fff' }}>
+      <button
+        type="button"
+        aria-label="profile"
+        onClick={() => openSearchedProfile(owner)}
+        style={{ border: 'none', background: 'none', padding: 0, height: 40, cursor: 'pointer' }}
+      >
+        <Avatar name={String(entity['title'] ?? '')} src={String(entity['userIcon'] ?? '')} />
+      </button>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div role="button" tabIndex={0} onClick={() => module.onResultClick(data)} style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <HighlightText text={String(entity['title'] ?? '')} size={16} color="#11141A" />
+          </div>
+          {reports.length >= 2 ? (
+            <button
+              type="button"
+              onClick={(e) => {
+                e.stopPropagation();
+                module.setWeeklyExpanded(owner, false);
+              }}
+              style={{ border: 'none', background: 'none', color: '#3377FF', fontSize: 14 }}
+            >
+              {localizedText('Collapse', 'search_weekly_collapse')}
+            </button>
+          ) : null}
+        </div>
+        {reports.map((report, i) => {
+          const label = weekLabel(looseInt(report['startTime']), looseInt(entity['startTime']) ?? 0, now);
+          const text = weeklyContentText(report);
+          return (
+            <div
+              key={i}
+              role="button"
+              tabIndex={0}
+              data-testid="search-weekly-report"
+              onClick={() => module.onResultClick(weeklyReportTap(data, report))}
+              style={{ padding: '6px 0', borderBottom: onWeeklyTab ? '0.5px solid #E9EBF0' : undefined, cursor: 'pointer' }}
+            >
+              {label !== '' ? <div style={{ fontSize: 13, color: SECONDARY }}>{label}</div> : null}
+              {text !== '' ? <HighlightText text={text} size={13} color={SECONDARY} lines={3} /> : null}
+            </div>
+          );
+        })}
+        {onWeeklyTab ? (
+          <div
+            role="button"
+            tabIndex={0}
+            data-testid="search-weekly-footer"
+            onClick={tapFooter}
+            style={{ display: 'flex', alignItems: 'center', gap: 4, height: 32, fontSize: 13, cursor: 'pointer' }}
+          >
+            {footer === 'loading' ? (
+              <>
+                <ImageView source="images/global_search/weekly_loading.png" width={16} height={16} />
+                <span style={{ color: SECONDARY }}>{localizedText('Loading', 'search_loading')}</span>
+              </>
+            ) : footer === 'noMore' ? (
+              <span style={{ color: SECONDARY }}>{localizedText('No more results', 'search_weekly_no_more_results')}</span>
+            ) : (
+              <>
+                <span style={{ color: '#3377FF' }}>{localizedText('View more', 'search_weekly_view_more')}</span>
+                <ImageView source="images/global_search/search_weekly_arrow.svg" width={12} height={12} />
+              </>
+            )}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
+import { AppCard, OkrCard, RelevantCard } from './ResultCards.tsx';
+
+let host: BridgeHost;
+
+beforeEach(() => {
+  resetEngine();
+  host = BridgeHost.connect();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const data = (action: string): JsonMap[] => host.sent(action).map((s) => JSON.parse(s.data!) as JsonMap);
+
+describe('the app card', () => {
+  it.each<[string, JsonMap, string[], boolean]>([
+    ['the Apps tag, no Add without the flag', { appId: '301', title: 'Console' }, ['Apps'], false],
+    ['both tags, Apps first, and Add', { appId: '301', title: 'Console', show_new: true, show_add_common_app: true }, ['Apps', '有新版'], true],
+  ])('%s', (_what, item, tags, add) => {
+    render(<AppCard item={item} actions={{ open: () => {} }} tabId={10} />);
+    expect(tags.every((t) => screen.queryByText(t) !== null)).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Add' }) !== null).toBe(add);
+  });
+
+  it('asks the host to add the app to the common ones, and not to open it', async () => {
+    const opened: string[] = [];
+    render(
+      <AppCard item={{ appId: '301', corpId: 1, appAgentId: 'a7', show_add_common_app: true }} actions={{ open: () => opened.push('open') }} tabId={10} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await settle();
+    expect([data('global_search_eapp_add_common'), opened]).toEqual([[{ appId: '301', corpId: 1, appAgentId: 'a7', tab_id: 10 }], []]);
+  });
+});
+
+describe('the OKR card', () => {
+  it.each<[string, string, boolean]>([
+    ['a web address opens in the host', 'https://okr.example/tree', true],
+    ['an empty address opens nothing', '', false],
+    ['another scheme opens nothing', 'javascript:void(0)', false],
+  ])('%s; the tap is reported all the same', async (_what, url, opens) => {
+    render(<OkrCard item={{ title: 'Q1', orgTreeUrl: url, content: ['a', 'b', 'c', 'd'] }} actions={{ open: () => {} }} hideButton={false} />);
+    fireEvent.click(screen.getByText('OKR').closest('button')!);
+    await settle();
+    expect(host.sent('open_url').length).toBe(opens ? 1 : 0);
+    expect(host.sent('local_report').map((s) => (JSON.parse(s.data!) as JsonMap)['data'])).toEqual([expect.stringContaining('50001.3.17')]);
+  });
+
+  it('without the OKR entrance has no button; at most three lines show', () => {
+    render(<OkrCard item={{ title: 'Q1', content: ['a', 'b', 'c', 'd'] }} actions={{ open: () => {} }} hideButton />);
+    expect(screen.queryByText('OKR')).toBeNull();
+    expect(screen.queryByText('d')).toBeNull();
+    expect(screen.getByText('c')).toBeTruthy();
+  });
+});
+
+describe('the relevant-person card', () => {
+  it('calls through its call button without opening the result', () => {
+    const taps: string[] = [];
+    const { container } = render(
+      <RelevantCard
+        item={{ imuid: '7', chineseName: 'Wang Fang', departmentName: 'Sales', status: 0 }}
+        actions={{ open: () => taps.push('open'), call: () => taps.push('call') }}
+      />,
+    );
+    expect(container.textContent).toContain('Wang Fang  Sales');
+    fireEvent.click(screen.getByRole('button', { name: 'call' }));
+    expect(taps).toEqual(['call']);
+  });
+});
