@@ -297,6 +297,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   UPPER_ROWS: "the data-service rows offered from above, the registry's own list",
   DATA_ENGINE: "the data services' code, loaded once when an engine kind first needs it",
   IM_CORE_LIBRARY_LOADER: 'a platform whose IM core library is at hand registers its opener directly; a browser frame registers a loader',
+  RECALL_TIME_LIMIT: "the chat's recall time limit, made on first use (120 s until the core's configuration sets it)",
 };
 
 export interface SeamFinding {
