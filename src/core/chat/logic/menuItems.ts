@@ -52,10 +52,9 @@ export interface MenuFacts {
   readonly cardEntry?: (action: 'reply' | 'forward' | 'top' | 'recall' | 'delete') => CardMenuEntry | undefined;
 }
 
-const ICONS = 'images/chat/chat_long_press_menu/';
-export const DEFAULT_ROBOT_ICON = `${ICONS}smartCommand.svg`;
+export const DEFAULT_ROBOT_ICON = 'images/chat/chat_long_press_menu/smartCommand.svg';
 
-const item = (actionId: string, label: string, icon: string): MessageToolTipItem => ({ actionId, label, icon: ICONS + icon });
+const item = (actionId: string, label: string, icon: string): MessageToolTipItem => ({ actionId, label, icon });
 const BLANK: MessageToolTipItem = { label: '', actionId: '', icon: '' };
 
 const any = (m: V2TimMessage, c: ContentCapability): boolean => anyContentCan(m.contents, c);
@@ -114,13 +113,15 @@ export function canTransformFile(m: V2TimMessage, f: MenuFacts): boolean {
 function forwardItem(m: V2TimMessage, f: MenuFacts): MessageToolTipItem {
   const label =
     isSingleFile(m) && !isSingleDynamicCard(m) ? localizedText('Forward a copy', 'global_file_forward') : localizedText('Forward', 'global_forward');
-  return withCard(item('forwardMessage', label, 'forwardMessage.svg'), m, f, 'forward');
+  return withCard(item('forwardMessage', label, 'images/chat/chat_long_press_menu/forwardMessage.svg'), m, f, 'forward');
 }
 
-const copyItem = (): MessageToolTipItem => item('copyMessage', localizedText('Copy', 'common_copy'), 'copyMessage.svg');
-const collectItem = (): MessageToolTipItem => item('collectMessage', localizedText('Collect', 'global_collect'), 'collect.svg');
-const todoItem = (): MessageToolTipItem => item('addTodo', localizedText('Todo', 'to_do'), 'todo.svg');
-const selectAllItem = (): MessageToolTipItem => item('selectAll', localizedText('Select All', 'select_all'), 'menu_select_all@3x.png');
+const copyItem = (): MessageToolTipItem => item('copyMessage', localizedText('Copy', 'common_copy'), 'images/chat/chat_long_press_menu/copyMessage.svg');
+const collectItem = (): MessageToolTipItem =>
+  item('collectMessage', localizedText('Collect', 'global_collect'), 'images/chat/chat_long_press_menu/collect.svg');
+const todoItem = (): MessageToolTipItem => item('addTodo', localizedText('Todo', 'to_do'), 'images/chat/chat_long_press_menu/todo.svg');
+const selectAllItem = (): MessageToolTipItem =>
+  item('selectAll', localizedText('Select All', 'select_all'), 'images/chat/chat_long_press_menu/menu_select_all@3x.png');
 
 /** The menu of one message, in its fixed order, each item only when its condition holds. */
 export function fullMenuItems(m: V2TimMessage, f: MenuFacts): MessageToolTipItem[] {
@@ -130,18 +131,20 @@ export function fullMenuItems(m: V2TimMessage, f: MenuFacts): MessageToolTipItem
   };
   const replyTypes = [MessageChatType.double, MessageChatType.group, MessageChatType.topic, MessageChatType.temp, MessageChatType.public];
   add(replyTypes.includes(f.chatType) && sent(m) && any(m, 'canReply'), () =>
-    withCard(item('replyMessage', localizedText('Reply', 'global_Reply'), 'replyMessage.svg'), m, f, 'reply'),
+    withCard(item('replyMessage', localizedText('Reply', 'global_Reply'), 'images/chat/chat_long_press_menu/replyMessage.svg'), m, f, 'reply'),
   );
   add(any(m, 'canCopy'), copyItem);
   add(any(m, 'canForward'), () => forwardItem(m, f));
   add(canPinMessage(m, f), () =>
-    m.isPinned ? item('pinMessage', localizedText('Unpin', 'cancel_pin'), 'menu_pin_cancel@3x.png') : item('pinMessage', 'Pin', 'menu_pin@3x.png'),
+    m.isPinned
+      ? item('pinMessage', localizedText('Unpin', 'cancel_pin'), 'images/chat/chat_long_press_menu/menu_pin_cancel@3x.png')
+      : item('pinMessage', 'Pin', 'images/chat/chat_long_press_menu/menu_pin@3x.png'),
   );
   add(canTopMessage(m, f), () =>
     withCard(
       f.topped
-        ? item('topMessage', localizedText('Cancel top', 'remove_from_Top'), 'menu_top_cancel@3x.png')
-        : item('topMessage', localizedText('Top', 'top_message'), 'menu_top@3x.png'),
+        ? item('topMessage', localizedText('Cancel top', 'remove_from_Top'), 'images/chat/chat_long_press_menu/menu_top_cancel@3x.png')
+        : item('topMessage', localizedText('Top', 'top_message'), 'images/chat/chat_long_press_menu/menu_top@3x.png'),
       m,
       f,
       'top',
@@ -149,47 +152,57 @@ export function fullMenuItems(m: V2TimMessage, f: MenuFacts): MessageToolTipItem
   );
   const onlyOne = m.contents.length === 1 ? m.contents[0] : undefined;
   add(isSinglePicture(m) || (onlyOne !== undefined && capabilitiesOf(onlyOne).canEditImage), () =>
-    item('editImage', localizedText('Edit', 'chat_tab_edit'), 'menu_edit_image@3x.png'),
+    item('editImage', localizedText('Edit', 'chat_tab_edit'), 'images/chat/chat_long_press_menu/menu_edit_image@3x.png'),
   );
   add(
     !(m.isSelf && isSingleCustomFace(m)) && (isSinglePicture(m) || isSingleCustomFace(m) || (onlyOne !== undefined && capabilitiesOf(onlyOne).canAddSticker)),
-    () => item('addCface', localizedText('Add Emoji', 'add_cface'), 'menu_stickers@3x.png'),
+    () => item('addCface', localizedText('Add Emoji', 'add_cface'), 'images/chat/chat_long_press_menu/menu_stickers@3x.png'),
   );
-  add(canRecallMessage(m, f), () => withCard(item('recallMessage', localizedText('Recall', 'global_recall'), 'revoke.svg'), m, f, 'recall'));
+  add(canRecallMessage(m, f), () =>
+    withCard(item('recallMessage', localizedText('Recall', 'global_recall'), 'images/chat/chat_long_press_menu/revoke.svg'), m, f, 'recall'),
+  );
   add(any(m, 'canTranslate'), () =>
     f.hasShownTranslation
-      ? item('translateMessage', localizedText('Restore', 'global_restore'), 'menu_restore.png')
-      : item('translateMessage', localizedText('Translate', 'global_translate'), 'menu_translate.png'),
+      ? item('translateMessage', localizedText('Restore', 'global_restore'), 'images/chat/chat_long_press_menu/menu_restore.png')
+      : item('translateMessage', localizedText('Translate', 'global_translate'), 'images/chat/chat_long_press_menu/menu_translate.png'),
   );
   add(f.hasServiceAppExtension && !isPublicSingleFile(m, f) && sent(m) && f.isCorp1User && (isSingleFile(m) || isSinglePicture(m)), () =>
-    item('printMessage', localizedText('Print', 'global_print'), 'menu_print@3x.png'),
+    item('printMessage', localizedText('Print', 'global_print'), 'images/chat/chat_long_press_menu/menu_print@3x.png'),
   );
   add(!isPublicSingleFile(m, f) && any(m, 'canCollect'), collectItem);
   add(f.isCorp1User && !isPublicSingleFile(m, f) && any(m, 'canAddTodo'), todoItem);
-  add(any(m, 'canCreateMeeting'), () => item('createMeeting', localizedText('Meetings', 'meeting'), 'meeting.svg'));
+  add(any(m, 'canCreateMeeting'), () => item('createMeeting', localizedText('Meetings', 'meeting'), 'images/chat/chat_long_press_menu/meeting.svg'));
   add(partial(m), selectAllItem);
-  add(isSingleFile(m) && !isPublic(f), () => item('addFileStar', localizedText('AddStar', 'global_star'), 'menu_star@3x.png'));
+  add(isSingleFile(m) && !isPublic(f), () => item('addFileStar', localizedText('AddStar', 'global_star'), 'images/chat/chat_long_press_menu/menu_star@3x.png'));
   add(isSingleVoice(m), () =>
     f.earpieceMode
-      ? item('changePlayMode', localizedText('Speaker', 'message_menu_title_speaker'), 'menu_speaker@3x.png')
-      : item('changePlayMode', localizedText('Earphone', 'message_menu_title_earphone'), 'menu_ear@3x.png'),
+      ? item('changePlayMode', localizedText('Speaker', 'message_menu_title_speaker'), 'images/chat/chat_long_press_menu/menu_speaker@3x.png')
+      : item('changePlayMode', localizedText('Earphone', 'message_menu_title_earphone'), 'images/chat/chat_long_press_menu/menu_ear@3x.png'),
   );
   add(any(m, 'canConvertToText') && !isVoiceTextShown(m), () =>
-    item('voiceConvertText', localizedText('Convert to text', 'msg_voice_input_type_text'), 'menu_voice_to_text@3x.png'),
+    item('voiceConvertText', localizedText('Convert to text', 'msg_voice_input_type_text'), 'images/chat/chat_long_press_menu/menu_voice_to_text@3x.png'),
   );
-  add(isVoiceTextShown(m), () => item('hideVoiceConvertText', localizedText('Hide text', 'voice_convert_text_hide'), 'menu_voice_retract_text@3x.png'));
+  add(isVoiceTextShown(m), () =>
+    item('hideVoiceConvertText', localizedText('Hide text', 'voice_convert_text_hide'), 'images/chat/chat_long_press_menu/menu_voice_retract_text@3x.png'),
+  );
   add(!(m.isSelf && m.effectiveStatus === IMMessageSendStatus.sending) && !partial(m) && anyCore(m, 'canDelete'), () =>
-    withCard(item('deleteMessage', localizedText('Delete', 'delete'), 'delete.svg'), m, f, 'delete'),
+    withCard(item('deleteMessage', localizedText('Delete', 'delete'), 'images/chat/chat_long_press_menu/delete.svg'), m, f, 'delete'),
   );
-  add(isSingleFile(m) && !isPublic(f), () => item('saveToCloud', localizedText('Cloud', 'save_to_cloud'), 'menu_filecloud.png'));
-  add(!partial(m) && any(m, 'canMultiSelect'), () => item('multiSelect', localizedText('Select', 'global_multi_select'), 'multiSelect.svg'));
-  add(canTransformFile(m, f), () => item('transformToLumoFile', localizedText('Transform', 'transform_to_online'), 'menu_lumo_file.png'));
+  add(isSingleFile(m) && !isPublic(f), () =>
+    item('saveToCloud', localizedText('Cloud', 'save_to_cloud'), 'images/chat/chat_long_press_menu/menu_filecloud.png'),
+  );
+  add(!partial(m) && any(m, 'canMultiSelect'), () =>
+    item('multiSelect', localizedText('Select', 'global_multi_select'), 'images/chat/chat_long_press_menu/multiSelect.svg'),
+  );
+  add(canTransformFile(m, f), () =>
+    item('transformToLumoFile', localizedText('Transform', 'transform_to_online'), 'images/chat/chat_long_press_menu/menu_lumo_file.png'),
+  );
   add(f.isCorp1User && f.aiBotEnabled && any(m, 'canUseRobot'), () => ({
     actionId: 'smartCommand',
     label: localizedText('Slash', 'smart_command'),
     icon: f.robotIcon,
   }));
-  add(any(m, 'canReadAloud'), () => item('ttsRead', localizedText('TTS', 'tts'), 'menu_tts.png'));
+  add(any(m, 'canReadAloud'), () => item('ttsRead', localizedText('TTS', 'tts'), 'images/chat/chat_long_press_menu/menu_tts.png'));
   return out;
 }
 

@@ -732,6 +732,10 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   transform_to_online: "Transform",
   tts: "TTS",
   voice_convert_text_hide: "Hide text",
+  forward_merged_msg: "Combine and Forward",
+  msg_recall_reEdit_tip: "Edit again",
+  vo_operator_collect: "Favorites",
+  vo_operator_todo: "Create To Do",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

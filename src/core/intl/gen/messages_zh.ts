@@ -730,6 +730,10 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   transform_to_online: "转在线文档",
   tts: "朗读",
   voice_convert_text_hide: "收起文字",
+  forward_merged_msg: "合并转发",
+  msg_recall_reEdit_tip: "重新编辑",
+  vo_operator_collect: "收藏",
+  vo_operator_todo: "创建待办",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
