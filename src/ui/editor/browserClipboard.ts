@@ -1,6 +1,6 @@
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import type { PasteItem } from '../../core/editor/paste/richClipboard.ts';
-import { SYSTEM_CLIPBOARD, type SystemClipboard } from '../../core/editor/paste/systemClipboard.ts';
+import { SYSTEM_CLIPBOARD, type SystemClipboard } from '../../core/common/clipboard/systemClipboard.ts';
 
 /**
  * The browser's clipboard for the editor. Inside a copy or cut event the

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -15,6 +15,16 @@ import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts
 import { ChatPageEditor } from '../editor/ChatPageEditor.tsx';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
+import { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { chatTitleOf } from '../../core/chat/logic/chatTitle.ts';
+import { openingLoaded } from '../../core/chat/list/openingLoad.ts';
+import { reEditContents } from '../../core/chat/list/recallNotice.ts';
+import { FULL_SCREEN_MENU_PLACEMENT } from '../../core/chat/widgets/menuPlacement.ts';
+import { useOwned } from '../controls/useOwned.ts';
+import { ListScrollHub, MessageBodyHostContext, QrxMessageBody, type MessageBodyHost } from '../chat/list/QrxMessageBody.tsx';
+import { QrxMessageRecallMsg } from '../chat/list/QrxMessageRecallMsg.tsx';
+import { MultiSelectBar, MultiSelectCheckBox } from '../chat/widgets/MultiSelectBar.tsx';
+import { QrxMessageBodyFullscreenPage } from '../chat/widgets/QrxMessageBodyFullscreenPage.tsx';
 
 const RECALLED = 16;
 
@@ -42,6 +52,11 @@ function rowId(m: BubbleMessage): string {
   return `msg-${m.msgInfo.s_basemsgid ?? 0n}-${m.msgInfo.s_msgid2 ?? 0n}`;
 }
 
+/** A row keeps its key while the message is sent (its server id changes) or recalled: the local id, else the server id. */
+function rowKey(item: V2TimMessage): string {
+  return item.localId !== '' ? `L:${item.localId}` : `S:${item.sBaseMsgId}`;
+}
+
 function scrollToRow(base: bigint, id2: bigint, highlight: boolean): void {
   const row = document.getElementById(`msg-${base}-${id2}`);
   if (!row) return LogUtil.waring('QRXChatMainPage', `no row for ${base}/${id2}`);
@@ -52,12 +67,10 @@ function scrollToRow(base: bigint, id2: bigint, highlight: boolean): void {
   }
 }
 
-/** The notice that stands in place of a recalled message: the viewer's own, or the sender's by name. */
-function recallText(env: BubbleEnv, m: BubbleMessage, mine: boolean): string {
-  if (mine) return localizedText('You recalled a message', 'you_recall_a_msg');
+/** The sender's name as the notices show it. */
+function senderName(env: BubbleEnv, m: BubbleMessage): string {
   const imid = m.msgInfo.from ?? 0n;
-  const name = env.names?.nameOf(m.chatType === 2 ? { kind: 'member', gid: m.chatId, imid } : { kind: 'person', imid }) ?? '';
-  return localizedText(`${name} has recalled a message`, 'x_recall_a_msg', [name]);
+  return env.names?.nameOf(m.chatType === 2 ? { kind: 'member', gid: m.chatId, imid } : { kind: 'person', imid }) ?? '';
 }
 
 /** The chat's information page (a group's for group and topic chats), through the module-event service. */
@@ -66,18 +79,110 @@ function openChatDetail(vm: TUIChatSeparateViewModel): void {
   events?.openDetail?.(vm.chatId, vm.chatType);
 }
 
-/** A chat as a plain column of its messages' bubbles, until the history list takes its place. */
+interface RowProps {
+  readonly item: V2TimMessage;
+  readonly mine: boolean;
+  readonly env: BubbleEnv;
+  readonly selected: QRXSelectedMsgViewModel;
+  readonly onReEdit: (m: V2TimMessage) => void;
+  /** Bumped when the row's message changed in place (sent, recalled, reacted). */
+  readonly version: string;
+}
+
+/** One row: a loaded row renders again only when its own message changed. */
+const MessageRow = memo(function MessageRow({ item, mine, env, selected, onReEdit }: RowProps): ReactNode {
+  const m = item.message;
+  // The notice of an ended live cast stands centred in a rounded box of its own.
+  if (m.contents[0]?.contentKey === 'live_end')
+    return (
+      <li id={rowId(m)} style={{ alignSelf: 'center', margin: '12px 16px', padding: '4px 8px', borderRadius: 4, background: '#E5E6EB' }}>
+        <MessageBubbles message={m} />
+      </li>
+    );
+  if (item.elemType === RECALLED)
+    return (
+      <li id={rowId(m)} style={{ alignSelf: 'center' }}>
+        <QrxMessageRecallMsg message={item} mine={mine} senderName={senderName(env, m)} onReEdit={onReEdit} />
+      </li>
+    );
+  return (
+    <li
+      id={rowId(m)}
+      data-row-key={rowKey(item)}
+      style={{ display: 'flex', alignSelf: mine ? 'flex-end' : 'flex-start', maxWidth: '85%', flexDirection: mine ? 'row-reverse' : 'row' }}
+    >
+      <MultiSelectCheckBox selected={selected} message={item} />
+      <div>
+        {sendStatusOfInfo(m.msgInfo) === 'sending' && <LoadingSpinner />}
+        <QrxMessageBody message={item} />
+      </div>
+    </li>
+  );
+});
+
+/** The reported visibility of rows (fully visible only) as the multi-selection's displayed messages. */
+function useDisplayedRows(list: HTMLOListElement | null, rows: readonly V2TimMessage[], selected: QRXSelectedMsgViewModel): void {
+  useEffect(() => {
+    const byKey = new Map(rows.map((r) => [rowKey(r), r]));
+    if (!list || typeof IntersectionObserver === 'undefined') return;
+    const visible = new Set<string>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          const key = (e.target as HTMLElement).dataset['rowKey'];
+          if (!key) continue;
+          if (e.intersectionRatio >= 1) visible.add(key);
+          else visible.delete(key);
+        }
+        selected.setDisplayedMessages([...visible].flatMap((k) => byKey.get(k) ?? []));
+      },
+      { root: list, threshold: 1 },
+    );
+    for (const li of list.querySelectorAll('li[data-row-key]')) observer.observe(li);
+    return () => observer.disconnect();
+  }, [list, rows, selected]);
+}
+
+/** A chat as a plain column of its messages' bodies, until the history list takes its place. */
 function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadCount: number }): ReactNode {
   useViewModel(vm);
   // The shown list lives in the chat's list cache, which notifies on its own when a message is added.
   useViewModel(vm.globalModel);
   useEffect(() => vm.initChat(), [vm]);
+  const selected = useOwned(() => new QRXSelectedMsgViewModel(vm), [vm]);
+  const [ready, setReady] = useState(false);
+  const [fullScreen, setFullScreen] = useState<V2TimMessage | undefined>(undefined);
+  const [list, setList] = useState<HTMLOListElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void openingLoaded(vm).then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [vm]);
   const env = useMemo(() => engineBubbleEnv(chatOfViewModel(vm, scrollToRow)), [vm]);
+  const scroll = useMemo(() => new ListScrollHub(), []);
+  const host = useMemo<MessageBodyHost>(
+    () => ({ vm, selected, chatName: chatTitleOf(vm), scroll, openFullScreen: (m) => setFullScreen(m) }),
+    [vm, selected, scroll],
+  );
   const own = env.currentImid;
-  const rows = vm.messages.filter((m) => m.elemType === 0 || m.elemType === RECALLED);
+  const rows = ready ? vm.messages.filter((m) => m.elemType === 0 || m.elemType === RECALLED) : [];
+  useDisplayedRows(list, rows, selected);
+  // Once loaded, the column opens at its newest message; later arrivals only add rows below.
+  useLayoutEffect(() => {
+    if (ready && list) list.scrollTo({ top: list.scrollHeight });
+  }, [ready, list]);
+  const onReEdit = (m: V2TimMessage): void =>
+    vm.setInputText?.(
+      reEditContents(m)
+        .map((c) => c.plainText)
+        .join(''),
+    );
   return (
     <section
       aria-label="QRXChatMainPage"
+      aria-busy={!ready}
       data-chat-id={String(vm.chatId)}
       data-chat-type={vm.chatType}
       data-unread-count={unreadCount}
@@ -95,38 +200,34 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
         ) : null}
       </header>
       <BubbleEnvProvider value={env}>
-        <ol
-          aria-label="Messages"
-          style={{ listStyle: 'none', margin: 0, padding: 8, overflowY: 'auto', flex: 1, display: 'flex', flexDirection: 'column', gap: 10 }}
-        >
-          {rows.map((item) => {
-            const m = item.message;
-            const mine = (m.msgInfo.from ?? 0n) === own;
-            // The notice of an ended live cast stands centred in a rounded box of its own.
-            if (m.contents[0]?.contentKey === 'live_end')
-              return (
-                <li
-                  key={`${m.localId ?? ''}@${rowId(m)}`}
-                  id={rowId(m)}
-                  style={{ alignSelf: 'center', margin: '12px 16px', padding: '4px 8px', borderRadius: 4, background: '#E5E6EB' }}
-                >
-                  <MessageBubbles message={m} />
-                </li>
-              );
-            return (
-              <li key={`${m.localId ?? ''}@${rowId(m)}`} id={rowId(m)} style={{ alignSelf: mine ? 'flex-end' : 'flex-start', maxWidth: '85%' }}>
-                {sendStatusOfInfo(m.msgInfo) === 'sending' && <LoadingSpinner />}
-                {item.elemType === RECALLED ? (
-                  <span style={{ fontSize: 12, color: '#878D99' }}>{recallText(env, m, mine)}</span>
-                ) : (
-                  <MessageBubbles message={m} />
-                )}
-              </li>
-            );
-          })}
-        </ol>
+        <MessageBodyHostContext.Provider value={host}>
+          <ol
+            ref={setList}
+            aria-label="Messages"
+            onScroll={() => scroll.scrolled()}
+            style={{ listStyle: 'none', margin: 0, padding: 8, overflowY: 'auto', flex: 1, display: 'flex', flexDirection: 'column', gap: 10 }}
+          >
+            {rows.map((item) => (
+              <MessageRow
+                key={rowKey(item)}
+                item={item}
+                mine={(item.message.msgInfo.from ?? 0n) === own}
+                env={env}
+                selected={selected}
+                onReEdit={onReEdit}
+                version={`${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.info.emoji_reply_info ?? ''}`}
+              />
+            ))}
+          </ol>
+          {fullScreen && (
+            <MessageBodyHostContext.Provider value={{ ...host, openFullScreen: undefined, placement: FULL_SCREEN_MENU_PLACEMENT }}>
+              <QrxMessageBodyFullscreenPage message={fullScreen} onClose={() => setFullScreen(undefined)} />
+            </MessageBodyHostContext.Provider>
+          )}
+        </MessageBodyHostContext.Provider>
       </BubbleEnvProvider>
-      <ChatPageEditor chatId={vm.chatId} chatType={vm.chatType} />
+      <MultiSelectBar selected={selected} />
+      {!selected.isMultiSelect && <ChatPageEditor chatId={vm.chatId} chatType={vm.chatType} />}
     </section>
   );
 }

@@ -103,6 +103,15 @@ export function ContentBubble({ message, content }: { message: BubbleMessage & M
   return <Typed message={message} content={content} />;
 }
 
+/** One span a plug-in built: its text runs, or the bubble its name maps to. */
+export function InlineSpanView({ message, span }: { message: BubbleMessage & MessageRef; span: MessageInlineSpan }): ReactNode {
+  if (span.kind === 'text') return <TextSpan span={span} />;
+  const Bubble = BUBBLES[span.bubble];
+  if (!Bubble) return <span data-bubble={span.bubble}>{span.content.displayText}</span>;
+  const Typed = Bubble as ComponentType<{ message: BubbleMessage; content: MessageContentBase }>;
+  return <Typed message={message} content={span.content} />;
+}
+
 /** A message's contents in one line of inline parts. */
 export function MessageBubbles({ message }: { message: BubbleMessage & MessageRef }): ReactNode {
   return (

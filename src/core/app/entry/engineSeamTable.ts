@@ -298,6 +298,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   IM_CORE_LIBRARY_LOADER: 'a platform whose IM core library is at hand registers its opener directly; a browser frame registers a loader',
   WIRELESS_CALENDAR_SETTINGS:
     "deployment setting (the calendar service's default address, which the host's server address replaces); the built-in one reaches nothing",
+  RECALL_TIME_LIMIT: "the chat's recall time limit, made on first use (120 s until the core's configuration sets it)",
 };
 
 export interface SeamFinding {

@@ -25,6 +25,18 @@ describe('clipboard HTML of rich text', () => {
     ],
     ['a link without an address', '<msg><url c="go"/></msg>', html('<a href="">go</a>')],
     ['an image', '<msg><img w="40" h="30"/></msg>', html('<img data-type="img" src="" width="40" height="30">')],
+    ['an image without a width', '<msg><img h="30"/></msg>', html('<img data-type="img" src="" width="0" height="30">')],
+    ['an empty run, even styled', '<msg><text c="" b="1" t="FF0000"/></msg>', `${META}${COPY_SOURCE_MARKER}`],
+    [
+      'an ordered item of depth 1 starting at 2, then its end',
+      '<msg><text c="x"><block t="ol" d="1" i="2" s="1"/></text><text c="a"/><text c=""><block t="ol" d="1" s="0"/></text></msg>',
+      html('<ol><ol start=2><li><span>a</span></li></ol></ol>'),
+    ],
+    ['a bullet item of depth 1 opens two lists', '<msg><text c=""><block t="ul" d="1" s="1"/></text></msg>', html('<ul><ul><li>')],
+    ['a quote block writes nothing', '<msg><text c="q"><block t="quote" s="1"/></text></msg>', `${META}${COPY_SOURCE_MARKER}`],
+    ['a mention of everybody', '<msg><text c="@All" b="1"><at_all/></text></msg>', html('<a data-type="at_all">@All</a>')],
+    ['an eight-digit colour', '<msg><text c="x" t="FF0000AA"/></msg>', html('<span style="color:#FF0000AA">x</span>')],
+    ['a three-digit colour is dropped', '<msg><text c="x" t="F00"/></msg>', html('<span>x</span>')],
   ])('%s', (_name, xml, expected) => expect(richTextXmlToHtml(xml)).toBe(expected));
 
   it.each([

@@ -18,16 +18,33 @@ function safeHref(ref: string): string {
   return scheme !== undefined && CLIPBOARD_LINK_SCHEMES.includes(scheme) ? ref.trim() : '';
 }
 
-const HEX_COLOUR = /^(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+const HEX_COLOUR = /^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+
+const wholeNumber = (value: string | undefined): number => (value !== undefined && /^\d{1,4}$/.test(value) ? Number(value) : 0);
+
+/** A list marker: an item's start opens one list per level (the outer ordered one at its number), its end closes them. */
+function listMarker(block: XmlElement): string {
+  const kind = block.attr('t');
+  if (kind !== 'ol' && kind !== 'ul') return '';
+  const depth = wholeNumber(block.attr('d'));
+  const start = wholeNumber(block.attr('i'));
+  const levels = Array.from({ length: depth + 1 }, (_, i) => depth - i);
+  if (block.attr('s') === '1') return levels.map((level) => (level === 0 && kind === 'ol' ? `<ol start=${start}>` : `<${kind}>`)).join('') + '<li>';
+  if (block.attr('s') === '0') return '</li>' + levels.map(() => `</${kind}>`).join('');
+  return '';
+}
 
 /** One styled text run: its flags as strong, em, u and s, in its colour when that is hexadecimal. */
 function textRun(e: XmlElement): string {
   const first = e.elements()[0];
   let html = escapeHtml(e.attr('c') ?? '');
-  if (first && (first.localName === 'at' || first.localName === 'at_all')) {
+  if (first?.localName === 'block') return listMarker(first);
+  if (first?.localName === 'at_all') return `<a data-type="at_all">${html}</a>`;
+  if (first && first.localName === 'at') {
     const name = first.attr('c') ?? first.attr('name') ?? e.attr('c') ?? '';
     return `<a data-type="at">${escapeHtml(name.startsWith('@') ? name : `@${name}`)}</a>`;
   }
+  if (html === '') return '';
   if (e.attr('b') === '1') html = `<strong>${html}</strong>`;
   if (e.attr('i') === '1') html = `<em>${html}</em>`;
   if (e.attr('ul') === '1') html = `<u>${html}</u>`;

@@ -47,6 +47,8 @@ const field = <T>(record: ChannelParam | undefined, key: string): T | undefined 
  * history list reads the lists and rebuilds when this model notifies.
  */
 export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLookup {
+  /** The last copy from a message menu: its markup, plain text and HTML; never stored. */
+  readonly copyRecord: { xml: string | null; text: string | null; html: string | null } = { xml: null, text: null, html: null };
   readonly messageListMap = new Map<string, V2TimMessage[]>();
   readonly messageKeyMap = new Map<string, Map<string, V2TimMessage>>();
   currentConvID: string | undefined = undefined;

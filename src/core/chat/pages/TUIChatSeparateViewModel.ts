@@ -30,6 +30,7 @@ import type { MessageContentCFace } from '../../message/plugins/cface/MessageCon
 import type { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import type { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
+import type { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
 
 export const TAG = 'TUIChatSeparateViewModel';
 
@@ -155,6 +156,11 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   readonly pinMessages = new Map<bigint, msglabel_pin_msg_data>();
   serviceAppPanelItems: unknown[] = [];
   serviceAppMenuItems: unknown[] = [];
+  /** The chat's robots, once the core named some. */
+  robots: readonly bot_info[] = [];
+  /** The message menu open in this chat, and whether one is on screen. */
+  currentTooltip: { dismiss(): void } | undefined = undefined;
+  isMenuShowing = false;
   readonly quickShareChatMessage2Gid: bigint | undefined;
   needSyncLocate = false;
   syncLocatePending = false;

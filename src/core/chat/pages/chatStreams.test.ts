@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { sendMsgReceiver } from '../../im/framework/hostReceivers.ts';
 import { chatStateStream } from './chatStreams.ts';
-import { QRXBackForwardLocateViewModel, QRXRecallMsgViewModel, QRXSelectedMsgViewModel } from './locateViewModels.ts';
+import { QRXBackForwardLocateViewModel, QRXRecallMsgViewModel } from './locateViewModels.ts';
+import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { chatPageEngine, CHEN, settleWorld } from './testing/chatPageEngine.ts';
 

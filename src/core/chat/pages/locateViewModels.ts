@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { getVoCoreDynaConfigInt } from '../../common/hostrequest/hostRequests.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { multiSelectReceiver, sendMsgReceiver } from '../../im/framework/hostReceivers.ts';
+import { recallTimeLimit } from '../logic/menuFacts.ts';
 import type { BackForwardLocate, ForwardLocate, TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
@@ -33,6 +33,7 @@ export class QRXRecallMsgViewModel extends BaseViewModel {
       LogUtil.error('QRXRecallMsgViewModel', `init::${String(error)}`);
     }
     LogUtil.waring('QRXRecallMsgViewModel', `init::rawTimeLimit=${this.timeLimit}`);
+    recallTimeLimit().setSeconds(this.timeLimit);
   }
 }
 
@@ -73,29 +74,5 @@ export class QRXForwardLocateViewModel extends BaseViewModel implements ForwardL
 
   constructor(readonly chat: TUIChatSeparateViewModel) {
     super();
-  }
-}
-
-/** The multi-select state of a chat; what matters here is that it leaves the host's receivers when it goes. */
-export class QRXSelectedMsgViewModel extends BaseViewModel {
-  readonly selectedByTask = new Map<number, V2TimMessage[]>();
-  /** Its key with the forward receiver. */
-  readonly listenerKey = Math.floor(Math.random() * 2 ** 31);
-
-  constructor(readonly chat: TUIChatSeparateViewModel) {
-    super();
-  }
-
-  onOpAiBot(): void {
-    this.notifyIfActive();
-  }
-
-  override dispose(): void {
-    if (this.disposed) return;
-    super.dispose();
-    LogUtil.waring('TUIChatSelectedMsgViewModel', 'dispose');
-    sendMsgReceiver().unregisterListener(this.listenerKey, this);
-    multiSelectReceiver().unregisterListener(this);
-    this.selectedByTask.clear();
   }
 }

@@ -23,7 +23,7 @@ import { MessageContentReply, MessageReplyType } from '../../message/plugins/rep
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { messageSummaryText, replyPartsOf } from '../../message/summary/messageSummary.ts';
-import { systemClipboard } from '../paste/systemClipboard.ts';
+import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { isEmptyContent, needsRichText } from './customEmbed.ts';
 import {
   ChatPageTextFieldInputEvent,

@@ -3,7 +3,7 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ChatDraftUpdateEvent } from '../../base/chat/chatRouteEvents.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
-import { SYSTEM_CLIPBOARD } from '../paste/systemClipboard.ts';
+import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
 import { listenToChatPageEvents, VoiceInputPanelState, VoiceInputPanelStateChangeEvent, type ChatPageHooks } from './chatPageEvents.ts';
 
 let clipboard: string[];

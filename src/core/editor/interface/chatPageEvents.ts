@@ -6,7 +6,7 @@ import { CloseMessageTooltipEvent } from '../../data/corpapp/smallServices.ts';
 import { RefreshUserSettingEvent } from '../../data/setting/UserSettingsData.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { isJsonMap } from '../../message/base/values.ts';
-import { systemClipboard } from '../paste/systemClipboard.ts';
+import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 
 /** The chat list hides the picture of its last message. */
 export class TIMChatListHideLastImg {}

@@ -15,7 +15,8 @@ import { applyListStyle, fitPastedDelta, insertContents, listStyleAtCursor, show
 import { parseXMLContentIntoEditor } from '../interface/vmMarkup.ts';
 import { contentsToHtml } from './contentsToHtml.ts';
 import { pastedHtmlToDelta } from './htmlToDelta.ts';
-import { editorLastCopy, systemClipboard } from './systemClipboard.ts';
+import { editorLastCopy } from './systemClipboard.ts';
+import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 
 const TAG = 'RichTextEditor';
 const TRANSFERRING = 1;

@@ -1,23 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 
-/** The platform's clipboard as the editor writes it; the screen layer registers the browser's. */
-export interface SystemClipboard {
-  /** Plain text and HTML as one item. */
-  writeRich(text: string, html: string): Promise<void>;
-  writeText(text: string): Promise<void>;
-}
-
-export const SYSTEM_CLIPBOARD = new ServiceToken<SystemClipboard>('SystemClipboard');
-
-const NO_CLIPBOARD: SystemClipboard = {
-  writeRich: () => Promise.reject(new Error('no clipboard')),
-  writeText: () => Promise.reject(new Error('no clipboard')),
-};
-
-export function systemClipboard(): SystemClipboard {
-  return serviceLocator.maybe(SYSTEM_CLIPBOARD) ?? NO_CLIPBOARD;
-}
-
 /** The editor's last copy in the engine: its markup, plain text and HTML; never stored. */
 export class EditorLastCopy {
   xml: string | null = null;

@@ -1,6 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { REPLY_CODE_OK } from '../ImCoreCodes.ts';
-import { toLogText } from '../channel/json/rawJson.ts';
 import { replyField, requestTyped } from '../requests/typedRequests.ts';
 
 /** The identifiers of a message's core record that the emoji reply reads. */
@@ -31,7 +30,9 @@ export async function sendEmojiReply(
   };
   const reply = await requestTyped('chatUpdateMsgEmojiReply', request);
   if (replyField(reply, 'code') === REPLY_CODE_OK) return;
-  LogUtil.error('IMChatManager', `更新表情回复失败 ${reply ? toLogText(reply) : 'null'}`);
+  // The reply record names the message and the emoji: only its code goes to the log.
+  const code = reply ? replyField(reply, 'code') : undefined;
+  LogUtil.error('IMChatManager', `更新表情回复失败 ${code === undefined || code === null ? 'null' : String(code)}`);
 }
 
 /** A chat tab that converts to the core's record. */

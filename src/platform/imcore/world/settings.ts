@@ -6,6 +6,8 @@ export class SettingsState {
   readonly dynamicConfig = new Map<string, unknown>();
   /** Keys whose writes the core refuses (code 500), to show how rejections are handled. */
   readonly readOnlyKeys = new Set<string>();
+  /** The robots (AI assistants) the company offers in chats, with their commands as children. */
+  bots: Values[] = [];
 }
 
 export function settingsOf(user: UserWorld): SettingsState {
@@ -28,6 +30,7 @@ export const settingsDomain: WorldDomain & {
     const own = (fixture['settings'] as Record<string, Values> | undefined)?.[String(user.imid)] ?? {};
     for (const [k, v] of Object.entries(own)) state.userData.set(k, String(v));
     for (const [k, v] of Object.entries((fixture['dynamicConfig'] as Values | undefined) ?? {})) state.dynamicConfig.set(k, v);
+    state.bots = items(fixture['bots']);
   },
   install(ctx: WorldContext): void {
     ctx.respond(1388, (r, u) => {
@@ -62,6 +65,8 @@ export const settingsDomain: WorldDomain & {
       1012,
       dyn((v) => (Array.isArray(v) ? v.map(String) : [])),
     );
+    // The robot list is read synchronously while a chat's menu is built.
+    ctx.respondSync(1026, (_r, u) => ({ bots: settingsOf(u).bots }));
     ctx.respondSync(
       1013,
       dyn((v) => (typeof v === 'string' ? v : JSON.stringify(v))),

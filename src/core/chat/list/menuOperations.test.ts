@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { decodeJson } from '../../common/config/json.ts';
+import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
+import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
+import { FileTransferMode } from '../../message/plugins/file/fileValues.ts';
+import { item } from '../pages/testing/chatItems.ts';
+import { chatPageEngine, CHEN, openedChat, settleWorld, shownMessages, until } from '../pages/testing/chatPageEngine.ts';
+import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
+import { recallTimeLimit } from '../logic/menuFacts.ts';
+import { dispatchMenuAction, recallLimitText, type MenuOperationContext } from './messageOperations.ts';
+import { MENU_REPORT_CODES, menuOperationParams, messageKindCode } from './menuOperationReport.ts';
+
+afterEach(() => resetEngine());
+
+const toasts = (): string[] => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+
+/** A clipboard that keeps what was written, as the browser's does. */
+function memoryClipboard(): { text?: string; html?: string } {
+  const kept: { text?: string; html?: string } = {};
+  serviceLocator.register(SYSTEM_CLIPBOARD, {
+    writeRich: (text, html) => Promise.resolve(Object.assign(kept, { text, html })).then(() => undefined),
+    writeText: (text) => Promise.resolve(Object.assign(kept, { text, html: undefined })).then(() => undefined),
+  });
+  return kept;
+}
+
+describe('the report of a menu operation', () => {
+  const text = (t: string) => new MessageContentText(t);
+  const picture = () => new MessageContentPicture('m', null, {});
+  const link = () => new MessageContentHref('https://a.example.com', {});
+  const cloudFile = (mode: FileTransferMode) => Object.assign(new MessageContentFile(), { name: 'a', type: 'pdf', transMode: mode });
+  it.each([
+    ['no contents', [], '0'],
+    ['a text', [text('a')], '1'],
+    ['a text and a picture', [text('a'), picture()], '4'],
+    ['a text and a link', [text('a'), link()], '5'],
+    ['a link and a picture', [link(), picture()], '6'],
+    ['text, link and picture', [text('a'), link(), picture()], '7'],
+    ['a mention first, then a text', [new MessageContentAt({ name: 'x', imid: '1' }), text('a')], '0'],
+    ['a line break and a picture: one kind, the first content decides', [text('\n'), picture()], '1'],
+    ['a cloud file', [cloudFile(FileTransferMode.cloudFileSend)], '8'],
+    ['a file sent otherwise', [cloudFile(FileTransferMode.send)], '0'],
+  ])('%s reports kind %#', (_name, contents, code) => expect(messageKindCode(contents)).toBe(code));
+
+  it('carries ids as texts, the operation code, and empties the kind fields for multi-select', () => {
+    const m = item({ local_id: 'L', s_basemsgid: 77n }, [new MessageContentAt({ name: 'all', imid: '', atAll: true }), new MessageContentText('hi')]);
+    const p = menuOperationParams(MENU_REPORT_CODES['copyMessage']!, m, 'Chen');
+    expect(p).toMatchObject({ msgType: '0', atMsg: '2', optMsg: '0', name: '4', msgid: '77', chatID: '7', chatName: 'Chen', source: '4', phomsg: [] });
+    expect(menuOperationParams(15, m, '')).toMatchObject({ msgType: '', atMsg: '', optMsg: '', name: '15' });
+  });
+
+  it.each([
+    [30_000, 'Recall failed'],
+    [120_000, 'You can only recall a message within 2 minutes'],
+    [2 * 3_600_000, 'You can only recall a message within 2 hours'],
+    [3 * 86_400_000, 'You can only recall a message within 3 days'],
+  ])('a recall window of %i ms reads "%s"', (ms, text) => expect(recallLimitText(ms)).toBe(text));
+});
+
+describe('menu operations on the stand-in core', () => {
+  async function chat(): Promise<{ ctx: MenuOperationContext; e: ReturnType<typeof chatPageEngine> }> {
+    const e = chatPageEngine();
+    e.host.onAction('local_report', () => null);
+    const vm = await openedChat(CHEN, 1);
+    const selected = new QRXSelectedMsgViewModel(vm);
+    return { e, ctx: { vm, selected, chatName: 'Chen' } };
+  }
+  const reports = (e: ReturnType<typeof chatPageEngine>): string[] =>
+    e.host
+      .sent('local_report')
+      .map((s) => decodeJson(String((decodeJson(s.data ?? '') as Record<string, unknown>)['data'])) as Record<string, unknown>)
+      .filter((r) => r['rep_id'] === '10008.2.12')
+      .map((r) => String((r['rep_params'] as Record<string, unknown>)['name']));
+
+  it('copy puts the text and the HTML of its markup on the clipboard and keeps the copy record', async () => {
+    const { ctx, e } = await chat();
+    const clip = memoryClipboard();
+    const m = item({ local_id: 'L', s_basemsgid: 1n, body: '<msg><text c="a&lt;b" b="1"/></msg>' }, [new MessageContentText('a<b', { bold: true })]);
+    const run = dispatchMenuAction(ctx, 'copyMessage', 'Copy', m);
+    await run.done;
+    expect(run.closes).toBe(true);
+    expect(clip).toEqual({ text: 'a<b', html: expect.stringContaining('<strong>a&lt;b</strong>') as unknown });
+    expect(ctx.vm.globalModel.copyRecord.text).toBe('a<b');
+    expect(reports(e)).toEqual(['4']);
+  });
+
+  it('"Select All" keeps the menu open; a blank cell does nothing and sends no report', async () => {
+    const { ctx, e } = await chat();
+    let all = 0;
+    const withAll = { ...ctx, onSelectAll: () => all++ };
+    const m = item({ local_id: 'L', s_basemsgid: 1n });
+    expect(dispatchMenuAction(withAll, 'selectAll', 'Select All', m).closes).toBe(false);
+    expect(dispatchMenuAction(withAll, '', '', m).closes).toBe(true);
+    await settleWorld();
+    expect(all).toBe(1);
+    expect(reports(e)).toEqual(['17']);
+  });
+
+  it('delete asks first; "Delete" removes the message from the core and the shown list', async () => {
+    const { ctx } = await chat();
+    const target = shownMessages(ctx.vm).at(-1)!;
+    const run = dispatchMenuAction(ctx, 'deleteMessage', 'Delete', target);
+    await until(() => dialogController().dialogs.length === 1);
+    const dialog = dialogController().dialogs[0]!;
+    expect(dialog.kind === 'alert' && dialog.content).toBe('Deleted messages cannot be recovered, but are still visible to others.');
+    dialogController().press(dialog.id, 1);
+    await run.done;
+    expect(shownMessages(ctx.vm).some((m) => m.sBaseMsgId === target.sBaseMsgId)).toBe(false);
+  });
+
+  it('recall of an own message turns it into the recall notice; past the window it is refused', async () => {
+    const { ctx } = await chat();
+    await ctx.vm.sendTextMessage(CHEN, 1, 'take me back');
+    const mine = () => shownMessages(ctx.vm).find((m) => m.message.contents[0]?.plainText === 'take me back' && m.effectiveStatus === 0 && m.sMsgId2 > 0n);
+    await until(() => mine() !== undefined);
+    const own = mine()!;
+    recallTimeLimit().setSeconds(120);
+    const run = dispatchMenuAction(ctx, 'recallMessage', 'Recall', own);
+    await run.done;
+    await until(() => shownMessages(ctx.vm).some((m) => m.sBaseMsgId === own.sBaseMsgId && m.elemType === 16));
+    recallTimeLimit().ms = 1;
+    const refused = dispatchMenuAction(ctx, 'recallMessage', 'Recall', own);
+    await refused.done;
+    expect(toasts()).toContain('Recall failed');
+  });
+
+  it('"Forward" hands the one message to the host; "Select" starts multi-selection with it', async () => {
+    const { ctx, e } = await chat();
+    const m = shownMessages(ctx.vm).at(-1)!;
+    await dispatchMenuAction(ctx, 'forwardMessage', 'Forward', m).done;
+    const sent = e.host.sent('event_forward').map((s) => decodeJson(s.data ?? '') as Record<string, unknown>);
+    expect(sent.map((s) => s['cmd'])).toEqual(['one_by_one_forward']);
+    await dispatchMenuAction(ctx, 'multiSelect', 'Select', m).done;
+    expect(ctx.selected.isMultiSelect).toBe(true);
+    expect(ctx.selected.isSelected(m)).toBe(true);
+  });
+});

@@ -1,0 +1,113 @@
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
+import { clearSelectedPart } from '../logic/selectedContents.ts';
+import { restoreAtLatest, saveAtLatest } from './messageOperations.ts';
+import type { Box } from '../widgets/menuPlacement.ts';
+
+const TAG = 'QrxMessageBodyWidget';
+/** A menu hidden by scrolling shows again this long after the last scroll. */
+export const RESHOW_AFTER_SCROLL_MS = 300;
+
+/** A message's menu is opening: every other body of the chat closes its own. */
+export class MessageTooltipShowEvent {
+  constructor(readonly diffKey: string) {}
+}
+
+/**
+ * The menu state of one message body: whether its menu is open (for the
+ * whole message or a selected part), hidden while the list scrolls, and the
+ * one-menu-per-chat rule over the app's event bus. While a menu is open the
+ * list stops following new messages.
+ */
+export class MessageBodyMenu extends BaseViewModel {
+  isMenuShown = false;
+  /** Hidden while the list scrolls; shown again 300 ms after it stops. */
+  hiddenByScroll = false;
+  /** The menu acts on a selected part, not the whole message. */
+  forSelection = false;
+  /** What the menu points at (the selection or the message) and the visible area, as the page measured them. */
+  anchor: Box | undefined = undefined;
+  viewport: { width: number; height: number } | undefined = undefined;
+  private reshowTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly off: () => void;
+
+  constructor(
+    readonly vm: TUIChatSeparateViewModel,
+    private message: V2TimMessage,
+  ) {
+    super();
+    this.off = appEventBus().on(MessageTooltipShowEvent, (event) => {
+      const own = this.message.getDiffKey();
+      if (event.diffKey === own || !this.isMenuShown) return;
+      LogUtil.waring('QrxMessageBodyWidget', `[TooltipShowEvent] 收到其他消息菜单显示事件，关闭本菜单: ${own} != ${event.diffKey}`);
+      this.close();
+    });
+  }
+
+  /** The row now shows another copy of the message (a reload): the state stays with the row. */
+  setMessage(message: V2TimMessage): void {
+    this.message = message;
+  }
+
+  /** Opens the menu: any other of the chat closes, the list holds still. */
+  open(forSelection: boolean, where?: { anchor: Box; viewport: { width: number; height: number } }): void {
+    if (this.disposed) return;
+    if (this.isMenuShown) this.closeQuietly();
+    const key = this.message.getDiffKey();
+    LogUtil.waring(TAG, `[TooltipShowEvent] 发送长按菜单显示事件: ${key}`);
+    appEventBus().fire(new MessageTooltipShowEvent(key));
+    saveAtLatest(this.vm);
+    this.isMenuShown = true;
+    this.forSelection = forSelection;
+    this.anchor = where?.anchor;
+    this.viewport = where?.viewport;
+    this.hiddenByScroll = false;
+    this.vm.currentTooltip = { dismiss: () => this.close() };
+    this.vm.isMenuShowing = true;
+    this.notifyIfActive();
+  }
+
+  /** Closes the menu; the selected part is forgotten and the list follows new messages again. */
+  close(): void {
+    if (!this.isMenuShown) return;
+    this.closeQuietly();
+    clearSelectedPart(this.message);
+    restoreAtLatest(this.vm);
+    this.notifyIfActive();
+  }
+
+  private closeQuietly(): void {
+    clearTimeout(this.reshowTimer);
+    this.reshowTimer = undefined;
+    this.isMenuShown = false;
+    this.hiddenByScroll = false;
+    if (this.vm.currentTooltip) this.vm.currentTooltip = undefined;
+    this.vm.isMenuShowing = false;
+  }
+
+  /** The list scrolled: an open menu hides and comes back once scrolling has rested for 300 ms. */
+  onListScroll(): void {
+    if (!this.isMenuShown) return;
+    clearTimeout(this.reshowTimer);
+    if (!this.hiddenByScroll) {
+      this.hiddenByScroll = true;
+      this.notifyIfActive();
+    }
+    this.reshowTimer = setTimeout(() => {
+      this.reshowTimer = undefined;
+      if (!this.isMenuShown) return;
+      this.hiddenByScroll = false;
+      this.notifyIfActive();
+    }, RESHOW_AFTER_SCROLL_MS);
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.closeQuietly();
+    this.off();
+    super.dispose();
+  }
+}

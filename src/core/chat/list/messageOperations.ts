@@ -1,0 +1,224 @@
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { DialogUtils } from '../../common/toast/DialogUtils.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
+import { showToast } from '../../common/toast/toasts.ts';
+import { sendHost } from '../../common/bridge/hostMessage.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { session_id } from '../../imsdk/channel/gen/im_chat.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { richTextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
+import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
+import { MessageLabelData } from '../../data/msglabel/MessageLabelData.ts';
+import { UserData } from '../../data/user/UserData.ts';
+import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
+import type { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
+import { isToppedMessage, recallTimeLimit } from '../logic/menuFacts.ts';
+import { MENU_REPORT_CODES, reportMenuOperation } from './menuOperationReport.ts';
+
+const TAG = 'TIMUIKitMessageTooltip';
+
+/** What a menu's operations reach besides the message: the chat, its selection, and the page's own callbacks. */
+export interface MenuOperationContext {
+  readonly vm: TUIChatSeparateViewModel;
+  readonly selected: QRXSelectedMsgViewModel;
+  readonly chatName: string;
+  /** Selects the whole text of the message (the body's select-all). */
+  readonly onSelectAll?: () => void;
+  /** Mentions a member in the input (a reply to another member of a group). */
+  readonly onLongPressForOthersHeadPortrait?: (imid: bigint | undefined, text: string) => void;
+}
+
+/** Puts the message in the chat's reply slot; in a group a reply to another member also mentions them. */
+export function replyMessage(ctx: MenuOperationContext, message: V2TimMessage): void {
+  const { vm } = ctx;
+  vm.repliedMessage.value = message;
+  const group = vm.chatType === MessageChatType.group || vm.chatType === MessageChatType.topic;
+  const own = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+  const other = group && ctx.onLongPressForOthersHeadPortrait !== undefined && (message.info.from ?? 0n) !== own;
+  LogUtil.waring(TAG, `[replyMessage] isGroup: ${group} onLongPressForOthersHeadPortrait: ${ctx.onLongPressForOthersHeadPortrait !== undefined}`);
+  ctx.onLongPressForOthersHeadPortrait?.(other ? (message.info.from ?? undefined) : undefined, '');
+}
+
+/** The text a copy puts on the clipboard: the selected part when there is one, else the whole message. */
+export function copiedText(message: V2TimMessage): string {
+  if (message.selectMsgContent !== undefined && message.selectMsgContent !== '') return message.selectMsgContent;
+  return message.message.contents.map((c) => c.plainText).join('');
+}
+
+/** The markup a copy converts to HTML: the rich selection, else the selected part, else the message's body. */
+export function copiedMarkup(message: V2TimMessage): string {
+  return message.richSelectedText ?? message.selectMsgXml ?? message.info.body ?? '';
+}
+
+/** Copies the message (or its selected part) as plain text and HTML; the copy record keeps the three forms. */
+export async function copyMessage(ctx: MenuOperationContext, message: V2TimMessage): Promise<void> {
+  const text = copiedText(message);
+  const xml = copiedMarkup(message);
+  const html = richTextXmlToHtml(xml);
+  const record = ctx.vm.globalModel.copyRecord;
+  record.xml = xml;
+  try {
+    if (html === '') await systemClipboard().writeText(text);
+    else await systemClipboard().writeRich(text, html);
+    record.text = text;
+    record.html = html;
+    showToast(localizedText('Copied', 'global_copied'));
+  } catch (error) {
+    LogUtil.waring(TAG, `copy failed: ${error instanceof Error ? error.name : 'error'}`);
+    showToast(localizedText('Action failed', 'action_failed'));
+  }
+}
+
+/** Asks first; "Delete" removes the message for this user (others still see it). */
+export async function deleteMessageWithConfirm(ctx: MenuOperationContext, message: V2TimMessage): Promise<boolean> {
+  const answer = await DialogUtils.showConfirmDialog(
+    localizedText('Deleted messages cannot be recovered, but are still visible to others.', 'msg_delete_for_sure'),
+    localizedText('Cancel', 'common_cancel'),
+    localizedText('Delete', 'delete'),
+    { title: localizedText('Remind', 'setting_remind') },
+  );
+  if (answer !== true) return false;
+  return ctx.vm.deleteLocalMessage(message);
+}
+
+/** The refusal text of a recall past its window: minutes under an hour, hours under a day, else days. */
+export function recallLimitText(limitMs: number): string {
+  const minutes = Math.floor(limitMs / 60_000);
+  if (minutes < 1) return localizedText('Recall failed', 'recall_cannt_login');
+  if (minutes < 60) return localizedText(`You can only recall a message within ${minutes} minutes`, 'recall_protocol_error_dynamic_config1', [minutes]);
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return localizedText(`You can only recall a message within ${hours} hours`, 'recall_protocol_error_dynamic_config2', [hours]);
+  const days = Math.floor(hours / 24);
+  return localizedText(`You can only recall a message within ${days} days`, 'recall_protocol_error_dynamic_config3', [days]);
+}
+
+/** Codes of the core's recall answer that say the window has passed. */
+const RECALL_TOO_LATE = new Set([403, 408, 410]);
+
+/**
+ * Recalls the user's own message: a progress dialog while the core asks the
+ * server, then the failure text when it refuses. The notice that replaces the
+ * message comes with the core's recall notification.
+ */
+export async function recallMessage(ctx: MenuOperationContext, message: V2TimMessage, now: number = Date.now()): Promise<boolean> {
+  const limit = recallTimeLimit().ms;
+  if (now - Number(message.info.time ?? 0n) >= limit) {
+    showToast(recallLimitText(limit));
+    return false;
+  }
+  void dialogController().show({ content: localizedText('Recalling', 'recalling'), buttons: [], barrierDismissible: false });
+  const dialog = dialogController().dialogs.at(-1);
+  let code: number | undefined;
+  try {
+    const session = new session_id({ chat_id: message.chatId, chat_type: message.chatType });
+    const reply = await requestTyped('chatCancelMsg', session, message.sBaseMsgId, message.sMsgId2);
+    const raw = (reply as { code?: unknown } | undefined)?.code;
+    code = typeof raw === 'number' ? raw : undefined;
+  } catch (error) {
+    LogUtil.waring(TAG, `recall ${message.sBaseMsgId} failed: ${error instanceof Error ? error.name : 'error'}`);
+  } finally {
+    if (dialog) dialogController().dismiss(dialog.id);
+  }
+  if (code === 200) return true;
+  LogUtil.waring(TAG, `recall ${message.sBaseMsgId} refused: ${code ?? 'no answer'}`);
+  showToast(code !== undefined && RECALL_TOO_LATE.has(code) ? recallLimitText(limit) : localizedText('Recall failed', 'msg_recall_failed'));
+  return false;
+}
+
+/** Pins the message in its chat, or unpins it; a refusal shows "Action failed". */
+export async function togglePin(message: V2TimMessage): Promise<boolean> {
+  const labels = serviceLocator.maybe(MessageLabelData);
+  if (!labels) return false;
+  const ok = message.isPinned
+    ? await labels.cancelPinMessage(message.sBaseMsgId, message.chatId, message.chatType, message.sMsgId2)
+    : await labels.pinMessage(message.sBaseMsgId, message.chatId, message.chatType, message.sMsgId2);
+  if (!ok) showToast(localizedText('Action failed', 'action_failed'));
+  return ok;
+}
+
+/** Puts the message on top of its group, or takes it off. */
+export async function toggleTop(message: V2TimMessage): Promise<boolean> {
+  const labels = serviceLocator.maybe(MessageLabelData);
+  if (!labels) return false;
+  const ok = isToppedMessage(message)
+    ? await labels.cancelTopMessage(message.sBaseMsgId, message.chatId, message.chatType, message.sMsgId2, false)
+    : await labels.setTopMessage(message.sBaseMsgId, message.chatId, message.chatType, message.sMsgId2);
+  if (!ok) showToast(localizedText('Action failed', 'action_failed'));
+  return ok;
+}
+
+/** Reads the message aloud through the host. */
+export function readAloud(message: V2TimMessage): Promise<unknown> {
+  return sendHost('app_msg_type_custom', 'tts_speak', { text: copiedText(message), s_basemsgid: message.sBaseMsgId, chat_id: message.chatId }, TAG);
+}
+
+/** Menu actions that leave the menu open. */
+const KEEPS_MENU_OPEN = new Set(['selectAll', 'smartCommand']);
+
+/** The operation of each action id; an action without one (a blank cell) does nothing. */
+const OPERATIONS: Readonly<Record<string, (ctx: MenuOperationContext, m: V2TimMessage) => unknown>> = {
+  replyMessage: replyMessage,
+  copyMessage: copyMessage,
+  forwardMessage: (ctx, m) => ctx.selected.forwardSingle(m),
+  pinMessage: (_ctx, m) => togglePin(m),
+  topMessage: (_ctx, m) => toggleTop(m),
+  recallMessage: recallMessage,
+  deleteMessage: deleteMessageWithConfirm,
+  multiSelect: (ctx, m) => ctx.selected.selectAndEnter(m),
+  selectAll: (ctx) => ctx.onSelectAll?.(),
+  translateMessage: (ctx, m) => ctx.vm.translateMessage(m),
+  voiceConvertText: (ctx, m) => ctx.vm.convertVoiceText(m),
+  hideVoiceConvertText: (ctx, m) => ctx.vm.hideConvertedVoiceText(m),
+  ttsRead: (_ctx, m) => readAloud(m),
+};
+
+/** The action ids this engine carries out; the others are offered by the menu rules but refused here with a toast. */
+export const HANDLED_ACTIONS: ReadonlySet<string> = new Set(Object.keys(OPERATIONS));
+
+/**
+ * Runs a menu cell: restores the chat's at-latest flag, starts the operation
+ * (not awaited), sends its report, and tells whether the menu closes.
+ */
+export function dispatchMenuAction(
+  ctx: MenuOperationContext,
+  actionId: string,
+  label: string,
+  message: V2TimMessage,
+): { closes: boolean; done: Promise<unknown> } {
+  LogUtil.waring(TAG, `我点击了菜单: ${label}`);
+  restoreAtLatest(ctx.vm);
+  const operation = OPERATIONS[actionId];
+  let done: Promise<unknown> = Promise.resolve();
+  if (operation) {
+    done = Promise.resolve()
+      .then(() => operation(ctx, message))
+      .catch((error: unknown) => LogUtil.error(TAG, `${actionId} failed: ${error instanceof Error ? error.name : 'error'}`));
+  } else if (actionId !== '') {
+    LogUtil.waring(TAG, `${actionId} is not available in this engine`);
+    showToast(localizedText('Action failed', 'action_failed'));
+  }
+  const code = MENU_REPORT_CODES[actionId];
+  if (code !== undefined && operation) reportMenuOperation(code, message, ctx.chatName);
+  return { closes: !KEEPS_MENU_OPEN.has(actionId), done };
+}
+
+/** A menu opened: the list stops following new messages until it closes. */
+export function saveAtLatest(vm: TUIChatSeparateViewModel): void {
+  vm.savedIsShowingLatest = vm.isShowingLatest;
+  vm.isShowingLatest = false;
+}
+
+/** The menu closed or ran an item: the list follows new messages again when it did before. */
+export function restoreAtLatest(vm: TUIChatSeparateViewModel): void {
+  if (vm.savedIsShowingLatest === vm.isShowingLatest) return;
+  vm.isShowingLatest = vm.savedIsShowingLatest;
+  if (vm.isShowingLatest && vm.unreadCount > 0) {
+    vm.unreadCount = 0;
+    vm.forceRebuild = true;
+    vm.globalModel.notifyIfActive();
+  }
+  vm.notifyIfActive();
+}

@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { decodeJson } from '../../common/config/json.ts';
+import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageContentCodeSegment } from '../../message/plugins/markdown/MessageContentCodeSegment.ts';
+import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
+import { item } from '../pages/testing/chatItems.ts';
+import { chatPageEngine, CHEN, until, type ChatPageEngine } from '../pages/testing/chatPageEngine.ts';
+import { MultiSelectToThisBtnType, QRXSelectedMsgViewModel, ScrollDirection } from './QRXSelectedMsgViewModel.ts';
+
+afterEach(() => resetEngine());
+
+const toasts = (): string[] => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+const LIMIT_TIP = 'Up to 100 messages can be selected';
+
+/** A chat whose shown list holds `n` text messages, ids 1..n, and its multi-select model. */
+function chatOf(
+  n: number,
+  contentsOf: (i: number) => 'text' | 'voice' | 'code' = () => 'text',
+): {
+  e: ChatPageEngine;
+  vm: TUIChatSeparateViewModel;
+  sel: QRXSelectedMsgViewModel;
+  list: V2TimMessage[];
+} {
+  const e = chatPageEngine();
+  const vm = new TUIChatSeparateViewModel(CHEN, 1);
+  const list = Array.from({ length: n }, (_, k) => {
+    const i = k + 1;
+    const kind = contentsOf(i);
+    const contents =
+      kind === 'voice' ? [new MessageContentVoice()] : kind === 'code' ? [new MessageContentCodeSegment('x')] : [new MessageContentText(`m${i}`)];
+    return item({ local_id: `L${i}`, s_basemsgid: BigInt(i) << 20n, s_msgid2: BigInt(i) }, contents);
+  });
+  vm.globalModel.setMessageList(vm.conversationID, list);
+  return { e, vm, sel: new QRXSelectedMsgViewModel(vm), list };
+}
+
+const forwards = (e: ChatPageEngine): Record<string, unknown>[] => e.host.sent('event_forward').map((s) => decodeJson(s.data ?? '') as Record<string, unknown>);
+
+describe('the 100-message limit of multi-selection', () => {
+  it('a tap past 100 is refused with a toast; removing one lets the next in', () => {
+    const { sel, list } = chatOf(101);
+    sel.selectAndEnter(list[0]!);
+    for (const m of list.slice(1, 100)) sel.toggle(m);
+    expect(sel.selectedCount).toBe(100);
+    sel.toggle(list[100]!);
+    expect(sel.selectedCount).toBe(100);
+    expect(toasts()).toEqual([LIMIT_TIP]);
+    sel.toggle(list[5]!);
+    expect(sel.deselectedLocalIds).toEqual(['L6']);
+    sel.toggle(list[100]!);
+    expect(sel.isSelected(list[100]!)).toBe(true);
+  });
+
+  it.each([
+    ['60 selected, 40 above', 60, 40, MultiSelectToThisBtnType.top],
+    ['60 selected, 41 above', 60, 41, MultiSelectToThisBtnType.disableTop],
+  ])('select to this: %s', (_name, selected, above, state) => {
+    const { sel, list } = chatOf(selected + above);
+    sel.updateMultiSelectStatus(true);
+    sel.setDisplayedMessages(list);
+    for (const m of list.slice(above)) sel.addToMultiSelectedMessageList(m);
+    expect(sel.selectToThisBtnType).toBe(state);
+    sel.onSelectToThisClick();
+    expect([sel.selectedCount, sel.selectToThisCount]).toEqual(state === MultiSelectToThisBtnType.top ? [100, above] : [selected, 0]);
+  });
+
+  it('candidates on both sides follow the scroll direction and never disable; deselected ones are skipped', () => {
+    const { sel, list } = chatOf(9);
+    sel.updateMultiSelectStatus(true);
+    sel.setDisplayedMessages(list);
+    sel.addToMultiSelectedMessageList(list[4]!);
+    sel.addToMultiSelectedMessageList(list[1]!);
+    sel.removeFromMultiSelectedMessageList(list[1]!);
+    expect(sel.topCandidates.map((m) => m.localId)).toEqual(['L1', 'L3', 'L4']);
+    expect(sel.bottomCandidates.map((m) => m.localId)).toEqual(['L6', 'L7', 'L8', 'L9']);
+    expect(sel.selectToThisBtnType).toBe(MultiSelectToThisBtnType.bottom);
+    sel.setScrollDirection(ScrollDirection.reverse);
+    expect(sel.selectToThisBtnType).toBe(MultiSelectToThisBtnType.top);
+  });
+
+  it('a range past 100 is refused as a whole; within it, every selectable message between both ends is added', () => {
+    const { sel, list } = chatOf(120, (i) => (i === 3 ? 'voice' : 'text'));
+    sel.selectAndEnter(list[0]!);
+    expect(sel.selectRange(list[0]!, list[110]!)).toBe(false);
+    expect(sel.selectedCount).toBe(1);
+    expect(toasts()).toEqual([LIMIT_TIP]);
+    expect(sel.selectRange(list[9]!, list[0]!)).toBe(true);
+    expect(sel.selectedCount).toBe(10);
+  });
+
+  it('leaving the mode empties selection and candidates but keeps the task lists', async () => {
+    const { sel, list } = chatOf(3);
+    sel.selectAndEnter(list[0]!);
+    sel.addToMultiSelectedMessageList(list[1]!);
+    await sel.mergeForwardClick();
+    expect(sel.isMultiSelect).toBe(false);
+    sel.updateMultiSelectStatus(true);
+    expect([sel.selectedCount, sel.topCandidates.length, sel.bottomCandidates.length, sel.selectToThisCount]).toEqual([0, 0, 0, 0]);
+    expect([...sel.latestSelectedMsgLists.values()][0]).toHaveLength(2);
+  });
+});
+
+describe('bulk forwarding', () => {
+  it('one by one with an unforwardable message asks first; "Yes" forwards the rest under the task id kept for all three', async () => {
+    const { e, sel, list } = chatOf(3, (i) => (i === 2 ? 'voice' : 'text'));
+    sel.selectAndEnter(list[2]!);
+    sel.addToMultiSelectedMessageList(list[0]!);
+    sel.addToMultiSelectedMessageList(list[1]!);
+    const done = sel.forwardOneByOneClick();
+    await until(() => dialogController().dialogs.length === 1);
+    const dialog = dialogController().dialogs[0]!;
+    expect(dialog.kind === 'alert' && dialog.title).toBe('Remind');
+    dialogController().press(dialog.id, 1);
+    await done;
+    const [request] = forwards(e);
+    const data = request!['data'] as Record<string, unknown>;
+    expect(request!['cmd']).toBe('one_by_one_forward');
+    expect((data['msg_list'] as Record<string, unknown>[]).map((m) => m['s_msg_id2'])).toEqual([1, 3]);
+    const kept = sel.latestSelectedMsgLists.get(Number(data['task_id']));
+    expect(kept?.map((m) => m.localId)).toEqual(['L1', 'L2', 'L3']);
+    expect(sel.isMultiSelect).toBe(false);
+  });
+
+  it('only unforwardable messages: the alert, and nothing goes to the host', async () => {
+    const { e, sel, list } = chatOf(2, () => 'voice');
+    sel.selectAndEnter(list[0]!);
+    sel.addToMultiSelectedMessageList(list[1]!);
+    const done = sel.forwardOneByOneClick();
+    await until(() => dialogController().dialogs.length === 1);
+    dialogController().press(dialogController().dialogs[0]!.id, 0);
+    await done;
+    expect(forwards(e)).toEqual([]);
+  });
+
+  it('a merged forward checks no content and carries no targets or summary', async () => {
+    const { e, sel, list } = chatOf(2, () => 'voice');
+    sel.selectAndEnter(list[1]!);
+    sel.addToMultiSelectedMessageList(list[0]!);
+    await sel.mergeForwardClick();
+    const [request] = forwards(e);
+    expect(request!['cmd']).toBe('merged_forward');
+    expect(Object.keys(request!['data'] as object)).toEqual(['msg_list', 'chat_id', 'chat_type', 'task_id']);
+  });
+
+  it('a to-do is refused for a lone code segment and sent with "type" 2 otherwise', async () => {
+    const { e, sel, list } = chatOf(2, (i) => (i === 1 ? 'code' : 'text'));
+    sel.selectAndEnter(list[0]!);
+    const refused = sel.createTodo();
+    await until(() => dialogController().dialogs.length === 1);
+    dialogController().press(dialogController().dialogs[0]!.id, 0);
+    await refused;
+    expect(sel.isMultiSelect).toBe(true);
+    sel.removeFromMultiSelectedMessageList(list[0]!);
+    sel.addToMultiSelectedMessageList(list[1]!);
+    await sel.createTodo();
+    const sent = e.host.sent('event_task_flow').map((s) => decodeJson(s.data ?? '') as Record<string, unknown>);
+    expect(sent[0]!['cmd']).toBe('create_task_flow_multi_select');
+    expect((sent[0]!['data'] as Record<string, unknown>)['type']).toBe(2);
+  });
+});

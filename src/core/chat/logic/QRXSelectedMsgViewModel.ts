@@ -1,0 +1,408 @@
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { DialogUtils } from '../../common/toast/DialogUtils.ts';
+import { showCenterToast, showToast } from '../../common/toast/toasts.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { anyContentCan } from '../../message/base/contentCapabilities.ts';
+import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { multiSelectReceiver, sendMsgReceiver, type ForwardChannelListener, type MultiSelectChannelListener } from '../../im/framework/hostReceivers.ts';
+import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
+import { countUnforwardable, filterForwardable, forwardOneByOne, nextTaskId, sendForwardMerged, taskFlowEvent } from './forwardEvents.ts';
+import { HostCommandBuilder } from './forwardEvents.ts';
+import { chatTitleOf } from './chatTitle.ts';
+
+const TAG = 'TUIChatSelectedMsgViewModel';
+export const MAX_SELECTED = 100;
+
+export enum MultiSelectToThisBtnType {
+  none = 'none',
+  top = 'top',
+  bottom = 'bottom',
+  disableTop = 'disableTop',
+  disableBottom = 'disableBottom',
+}
+
+export enum ScrollDirection {
+  idle = 'idle',
+  forward = 'forward',
+  reverse = 'reverse',
+}
+
+/** "Up to 100 messages can be selected". */
+export function maxSelectableTipText(): string {
+  return localizedText(`Up to ${MAX_SELECTED} messages can be selected`, 'max_messages_can_be_selected', [MAX_SELECTED]);
+}
+
+/** Ascending by server id (absent counts as 0). */
+export function compareMessages(a: V2TimMessage, b: V2TimMessage): number {
+  const x = a.info.s_basemsgid ?? 0n;
+  const y = b.info.s_basemsgid ?? 0n;
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** A message the long-press rules let the user select in bulk. */
+export function isMultiSelectable(m: V2TimMessage): boolean {
+  return (m.elemType === ElemType.normal || m.elemType === ElemType.callRecord) && anyContentCan(m.message.contents, 'canMultiSelect');
+}
+
+const remind = (): string => localizedText('Remind', 'setting_remind');
+const no = (): string => localizedText('No', 'dialog_cancel');
+const yes = (): string => localizedText('Yes', 'dialog_confirm');
+const gotIt = (): string => localizedText('got it', 'guide_rich_text_know');
+
+/**
+ * The multi-select state of one chat page: the mode, the selection (at most
+ * 100, keyed by local id), the select-to-this button, and the lists handed to
+ * bulk actions under their task ids. The bulk actions hand the sorted
+ * selection to the host, which takes over from there.
+ */
+export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelectChannelListener, ForwardChannelListener {
+  selectToThisBtnType = MultiSelectToThisBtnType.none;
+  isMultiSelect = false;
+  selectToThisCount = 0;
+  scrollDirection = ScrollDirection.idle;
+  displayedMessages: V2TimMessage[] = [];
+  topCandidates: V2TimMessage[] = [];
+  bottomCandidates: V2TimMessage[] = [];
+  deselectedLocalIds: string[] = [];
+  readonly selectedMessages = new Map<string, V2TimMessage>();
+  readonly latestSelectedMsgLists = new Map<number, V2TimMessage[]>();
+  isAiBotMode = false;
+  isMergeForward = false;
+  isAiSummary = true;
+  /** Its key with the forward receiver. */
+  readonly listenerKey = Math.floor(Math.random() * 2 ** 31);
+  private readonly initTimer: ReturnType<typeof setTimeout>;
+
+  constructor(readonly separateViewModel: TUIChatSeparateViewModel) {
+    super();
+    this.initTimer = setTimeout(() => this.init(), 0);
+  }
+
+  /** The chat, as the older name of this field. */
+  get chat(): TUIChatSeparateViewModel {
+    return this.separateViewModel;
+  }
+
+  private init(): void {
+    if (this.disposed) return;
+    LogUtil.waring(TAG, 'init');
+    sendMsgReceiver().registerListener(this.listenerKey, this);
+    multiSelectReceiver().registerListener(this);
+  }
+
+  get selectedCount(): number {
+    return this.selectedMessages.size;
+  }
+
+  isSelected(message: V2TimMessage): boolean {
+    return this.selectedMessages.has(message.localId);
+  }
+
+  updateMultiSelectStatus(on: boolean): void {
+    this.isMultiSelect = on;
+    if (!on) {
+      this.selectedMessages.clear();
+      this.deselectedLocalIds = [];
+      this.topCandidates = [];
+      this.bottomCandidates = [];
+      this.selectToThisCount = 0;
+      this.isAiBotMode = false;
+    }
+    this.refreshSelectToThisButton();
+    this.notifyIfActive();
+  }
+
+  /** The long-press menu's "Select": the mode on with that message selected. */
+  selectAndEnter(message: V2TimMessage): void {
+    this.updateMultiSelectStatus(true);
+    this.addToMultiSelectedMessageList(message);
+  }
+
+  /** A tap in the mode: toggles the message; adding past 100 is refused with a toast. */
+  toggle(message: V2TimMessage): void {
+    if (!isMultiSelectable(message)) return;
+    if (this.isSelected(message)) this.removeFromMultiSelectedMessageList(message);
+    else if (this.selectedCount >= MAX_SELECTED) showCenterToast(maxSelectableTipText());
+    else this.addToMultiSelectedMessageList(message);
+  }
+
+  addToMultiSelectedMessageList(message: V2TimMessage): void {
+    const id = message.localId;
+    if (this.selectedMessages.has(id)) {
+      LogUtil.waring(TAG, `addToMultiSelectedMessageList 已存在:: ${id}`);
+      return;
+    }
+    this.selectedMessages.set(id, message);
+    this.deselectedLocalIds = this.deselectedLocalIds.filter((d) => d !== id);
+    this.refreshSelectToThisCandidates();
+    this.notifyIfActive();
+  }
+
+  removeFromMultiSelectedMessageList(message: V2TimMessage): void {
+    this.selectedMessages.delete(message.localId);
+    this.deselectedLocalIds.push(message.localId);
+    this.refreshSelectToThisCandidates();
+    this.notifyIfActive();
+  }
+
+  /** The list shows these messages now (the list's visibility observer keeps it current). */
+  setDisplayedMessages(messages: readonly V2TimMessage[]): void {
+    this.displayedMessages = [...messages].sort(compareMessages);
+    if (this.isMultiSelect) this.refreshSelectToThisCandidates();
+  }
+
+  setScrollDirection(direction: ScrollDirection): void {
+    if (direction === this.scrollDirection) return;
+    this.scrollDirection = direction;
+    if (this.isMultiSelect) this.refreshSelectToThisButton();
+  }
+
+  /** The selectable messages between the visible edge and the selection, above and below it. */
+  refreshSelectToThisCandidates(): void {
+    const sorted = this.sortedSelectedMessages();
+    const first = sorted[0];
+    const last = sorted.at(-1);
+    const shown = this.displayedMessages;
+    const firstShown = shown[0];
+    const lastShown = shown.at(-1);
+    const all = [...this.separateViewModel.messages]
+      .filter((m) => !this.deselectedLocalIds.includes(m.localId) && isMultiSelectable(m) && m.localId !== '')
+      .sort(compareMessages);
+    const dedupe = (list: V2TimMessage[]): V2TimMessage[] => list.filter((m, i) => i === 0 || list[i - 1]!.localId !== m.localId);
+    const before = (a: V2TimMessage, b: V2TimMessage): boolean => compareMessages(a, b) < 0;
+    this.topCandidates =
+      first && firstShown && before(firstShown, first) ? dedupe(all.filter((m) => !before(m, firstShown) && before(m, first) && !this.isSelected(m))) : [];
+    this.bottomCandidates =
+      last && lastShown && before(last, lastShown) ? dedupe(all.filter((m) => before(last, m) && !before(lastShown, m) && !this.isSelected(m))) : [];
+    this.refreshSelectToThisButton();
+  }
+
+  refreshSelectToThisButton(): void {
+    const s = this.selectedCount;
+    const t = this.topCandidates.length;
+    const b = this.bottomCandidates.length;
+    let next = MultiSelectToThisBtnType.none;
+    if (s === 0) next = MultiSelectToThisBtnType.none;
+    else if (t > 0 && b > 0) next = this.scrollDirection === ScrollDirection.reverse ? MultiSelectToThisBtnType.top : MultiSelectToThisBtnType.bottom;
+    else if (t > 0) next = t + s <= MAX_SELECTED ? MultiSelectToThisBtnType.top : MultiSelectToThisBtnType.disableTop;
+    else if (b > 0) next = b + s <= MAX_SELECTED ? MultiSelectToThisBtnType.bottom : MultiSelectToThisBtnType.disableBottom;
+    if (next === this.selectToThisBtnType) return;
+    this.selectToThisBtnType = next;
+    this.notifyIfActive();
+  }
+
+  /** "Select to this": adds every candidate on the button's side, unless that passes 100. */
+  onSelectToThisClick(): void {
+    const state = this.selectToThisBtnType;
+    if (state !== MultiSelectToThisBtnType.top && state !== MultiSelectToThisBtnType.bottom) return;
+    this.refreshSelectToThisCandidates();
+    const take = state === MultiSelectToThisBtnType.top ? this.topCandidates : this.bottomCandidates;
+    if (state === MultiSelectToThisBtnType.top) this.topCandidates = [];
+    else this.bottomCandidates = [];
+    if (take.length + this.selectedCount > MAX_SELECTED) {
+      showToast(maxSelectableTipText());
+      return;
+    }
+    for (const m of take) this.selectedMessages.set(m.localId, m);
+    this.selectToThisCount += take.length;
+    this.refreshSelectToThisButton();
+    this.notifyIfActive();
+  }
+
+  /**
+   * Selects every selectable message from `from` to `to` (both included, in
+   * either order); refused with a toast when the selection would pass 100.
+   */
+  selectRange(from: V2TimMessage, to: V2TimMessage): boolean {
+    const [low, high] = compareMessages(from, to) <= 0 ? [from, to] : [to, from];
+    const range = this.separateViewModel.messages.filter(
+      (m) => isMultiSelectable(m) && m.localId !== '' && compareMessages(m, low) >= 0 && compareMessages(m, high) <= 0 && !this.isSelected(m),
+    );
+    if (range.length + this.selectedCount > MAX_SELECTED) {
+      showToast(maxSelectableTipText());
+      return false;
+    }
+    for (const m of range) this.selectedMessages.set(m.localId, m);
+    this.deselectedLocalIds = this.deselectedLocalIds.filter((id) => !range.some((m) => m.localId === id));
+    this.refreshSelectToThisCandidates();
+    this.notifyIfActive();
+    return true;
+  }
+
+  sortedSelectedMessages(): V2TimMessage[] {
+    return [...this.selectedMessages.values()].sort(compareMessages);
+  }
+
+  updateLatestSelectedMsgList(taskId: number, list: readonly V2TimMessage[]): void {
+    this.latestSelectedMsgLists.set(taskId, [...list]);
+  }
+
+  onOpAiBot(): void {
+    this.updateMultiSelectStatus(false);
+  }
+
+  // --- bulk actions ----------------------------------------------------------
+
+  forwardOneByOneClick(): Promise<void> {
+    const list = this.sortedSelectedMessages();
+    LogUtil.waring(TAG, `forwardOneByOneClick::l=${list.length}`);
+    this.isMergeForward = false;
+    const id = nextTaskId();
+    this.updateLatestSelectedMsgList(id, list);
+    return this.onForwardOneByOne(id, this.latestSelectedMsgLists.get(id) ?? []);
+  }
+
+  mergeForwardClick(): Promise<void> {
+    const list = this.sortedSelectedMessages();
+    LogUtil.waring(TAG, `mergeForwardClick::l=${list.length}`);
+    this.isMergeForward = true;
+    const id = nextTaskId();
+    this.updateLatestSelectedMsgList(id, list);
+    this.updateMultiSelectStatus(false);
+    return this.onMergeForward(id, this.latestSelectedMsgLists.get(id) ?? []);
+  }
+
+  onForwardOneByOne(taskId: number, list: readonly V2TimMessage[]): Promise<void> {
+    this.updateMultiSelectStatus(false);
+    return this.onClickForward(taskId, list, false);
+  }
+
+  onMergeForward(taskId: number, list: readonly V2TimMessage[]): Promise<void> {
+    this.updateMultiSelectStatus(false);
+    return this.onClickForward(taskId, list, true);
+  }
+
+  /** The long-press menu's "Forward" of one message (or its selected part). */
+  forwardSingle(message: V2TimMessage): Promise<void> {
+    const id = nextTaskId();
+    this.updateLatestSelectedMsgList(id, [message]);
+    return this.onClickForward(id, [message], false);
+  }
+
+  private async onClickForward(taskId: number, list: readonly V2TimMessage[], merged: boolean): Promise<void> {
+    const vm = this.separateViewModel;
+    if (merged) {
+      await sendForwardMerged(vm.chatId, vm.chatType, list, taskId);
+      return;
+    }
+    const unforwardable = countUnforwardable(list);
+    if (unforwardable === 0) {
+      await forwardOneByOne(vm.chatId, vm.chatType, true, list, taskId);
+      return;
+    }
+    if (unforwardable === list.length) {
+      await DialogUtils.showAlertDialog(
+        gotIt(),
+        localizedText('Voice/red packet/to do/collaboration link/System messages,etc. cannot be forward', 'forward_is_not_allow'),
+        { title: remind() },
+      );
+      return;
+    }
+    const answer = await DialogUtils.showConfirmDialog(
+      localizedText(
+        'Voice/red packet/to do/collaboration link/System messages,etc. cannot be forward.Do you want to forward text/images and etc.?',
+        'forward_contains_othertype',
+      ),
+      no(),
+      yes(),
+      { title: remind() },
+    );
+    if (answer === true) await forwardOneByOne(vm.chatId, vm.chatType, true, filterForwardable(list), taskId);
+  }
+
+  collectValidItems(): V2TimMessage[] {
+    return this.sortedSelectedMessages().filter((m) => anyContentCan(m.message.contents, 'canCollect'));
+  }
+
+  async collect(): Promise<void> {
+    const valid = this.collectValidItems();
+    const all = this.sortedSelectedMessages();
+    LogUtil.waring(TAG, `collect::validItems=${valid.length},allSelected=${all.length}`);
+    if (valid.length === all.length) {
+      if (valid.length === 0) return LogUtil.error(TAG, 'collect::validItems is null');
+      this.updateMultiSelectStatus(false);
+      await this.saveNotes(valid);
+      return;
+    }
+    if (valid.length === 0) {
+      await DialogUtils.showAlertDialog(
+        gotIt(),
+        localizedText(
+          'Voice/Business Card/Location/Application Message/Send Failure Message/Collaboration link /code snippets and etc. cannot be collected',
+          'notes_save_other',
+        ),
+      );
+      return;
+    }
+    const answer = await DialogUtils.showConfirmDialog(
+      localizedText(
+        'Voice/Business Card/Location/Application Message/Send Failure Message/Collaboration link /code snippets and etc. cannot be collected. Do you want to collect text and images?',
+        'notes_save_mix',
+      ),
+      no(),
+      yes(),
+      { title: remind() },
+    );
+    if (answer !== true) return;
+    this.updateMultiSelectStatus(false);
+    await this.saveNotes(valid);
+  }
+
+  private saveNotes(list: readonly V2TimMessage[]): Promise<unknown> {
+    const vm = this.separateViewModel;
+    return new HostCommandBuilder('event_notes', 'save_notes', 'NotesEvent').putMessages(list, vm.chatId, vm.chatType).put('chat_name', chatTitleOf(vm)).send();
+  }
+
+  async createTodo(): Promise<void> {
+    const list = this.sortedSelectedMessages();
+    const blocked = list.some((m) => m.message.contents.length === 1 && m.message.contents[0]!.contentKey === 'code_segment');
+    if (blocked) {
+      await DialogUtils.showAlertDialog(
+        gotIt(),
+        localizedText('In the selected message, special messages including code snippets cannot be created as todo', 'taskflow_save_other'),
+      );
+      return;
+    }
+    const vm = this.separateViewModel;
+    const sent = taskFlowEvent('create_task_flow_multi_select')
+      .putMessages(list, vm.chatId, vm.chatType)
+      .put('chat_name', chatTitleOf(vm))
+      .put('type', 2)
+      .send();
+    this.updateMultiSelectStatus(false);
+    await sent;
+  }
+
+  /** Deletes the selection for this user after one confirmation; the mode ends once the deletes are sent. */
+  async deleteSelected(): Promise<void> {
+    const list = this.sortedSelectedMessages();
+    if (list.length === 0) return;
+    const answer = await DialogUtils.showConfirmDialog(
+      localizedText('Deleted messages cannot be recovered, but are still visible to others.', 'msg_delete_for_sure'),
+      localizedText('Cancel', 'common_cancel'),
+      localizedText('Delete', 'delete'),
+      { title: remind() },
+    );
+    if (answer !== true) return;
+    this.updateMultiSelectStatus(false);
+    const vm = this.separateViewModel;
+    const code = await vm.messageData.deleteMessages(
+      vm.chatId,
+      vm.chatType,
+      list.map((m) => ({ local_id: m.localId, s_basemsgid: m.info.s_basemsgid ?? 0n, s_msgid2: m.info.s_msgid2 ?? 0n })),
+    );
+    if (code === 200) vm.globalModel.removeMessages(vm.conversationID, list);
+    else showToast(localizedText('Delete failed, please try again later', 'chat_message_delete_failed'));
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    clearTimeout(this.initTimer);
+    super.dispose();
+    LogUtil.waring(TAG, 'dispose');
+    sendMsgReceiver().unregisterListener(this.listenerKey, this);
+    multiSelectReceiver().unregisterListener(this);
+    this.latestSelectedMsgLists.clear();
+  }
+}

@@ -1,0 +1,111 @@
+import { serviceLocator, ServiceToken } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { anyContentCan } from '../../message/base/contentCapabilities.ts';
+import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+
+/** The engine's task counter: each bulk request to the host takes the next number. */
+export class ForwardTaskCounter {
+  private next = 1;
+  take(): number {
+    return this.next++;
+  }
+}
+
+const TASK_COUNTER = new ServiceToken<ForwardTaskCounter>('ForwardTaskCounter');
+
+export function nextTaskId(): number {
+  return serviceLocator.getOrCreate(TASK_COUNTER, () => new ForwardTaskCounter()).take();
+}
+
+/** A host request {cmd, data} sent as one custom message; logged by its command and size, never its content. */
+export class HostCommandBuilder {
+  private readonly data: Record<string, unknown> = {};
+
+  constructor(
+    readonly action: string,
+    readonly cmd: string,
+    private readonly tag: string,
+  ) {}
+
+  put(key: string, value: unknown): this {
+    this.data[key] = value;
+    return this;
+  }
+
+  /** The messages as the host reads them, and the chat they come from. */
+  putMessages(messages: readonly V2TimMessage[], chatId: bigint, chatType: number): this {
+    this.data['msg_list'] = messages.map((m) => m.toJson());
+    this.data['chat_id'] = chatId;
+    this.data['chat_type'] = chatType;
+    return this;
+  }
+
+  send(): Promise<unknown> {
+    const text = encodeJson({ cmd: this.cmd, data: this.data });
+    LogUtil.waring(this.tag, `sendMessage::cmd=${this.cmd},length=${text.length}`);
+    return Api2HostProxy.instance.sendToHost(App2NAMessage.custom(this.action, text)).catch((error: unknown) => {
+      LogUtil.error(this.tag, `${this.action}/${this.cmd} not delivered: ${String(error)}`);
+      return undefined;
+    });
+  }
+}
+
+export const forwardEvent = (cmd: string): HostCommandBuilder => new HostCommandBuilder('event_forward', cmd, 'ForwardEvent');
+export const taskFlowEvent = (cmd: string): HostCommandBuilder => new HostCommandBuilder('event_task_flow', cmd, 'TaskFlowEvent');
+
+const isForwardable = (m: V2TimMessage): boolean => anyContentCan(m.message.contents, 'canForward');
+
+/** Messages none of whose contents may be forwarded (one without contents counts). */
+export function countUnforwardable(list: readonly V2TimMessage[]): number {
+  return list.filter((m) => !isForwardable(m)).length;
+}
+
+export function filterForwardable(list: readonly V2TimMessage[]): V2TimMessage[] {
+  return list.filter(isForwardable);
+}
+
+/** The messages to the host for forwarding one by one; the host lets the user pick the targets. */
+export function forwardOneByOne(
+  chatId: bigint,
+  chatType: number,
+  includePublicAccounts: boolean,
+  messages: readonly V2TimMessage[],
+  taskId: number,
+  dialogContent?: string,
+): Promise<unknown> {
+  const unsupported = messages.some((m) => {
+    const contents = m.message.contents;
+    if (!isForwardable(m)) return true;
+    return contents.length === 1 && (contents[0]!.contentKey === 'video' || contents[0]!.contentKey === 'location');
+  });
+  const config = encodeJson({ include_public_account: includePublicAccounts, include_unsupported_pa_msg: unsupported });
+  LogUtil.waring('ForwardNativeInfo', `sendForwardOneByOne::taskId=${taskId},msgList=${messages.length}`);
+  return forwardEvent('one_by_one_forward')
+    .putMessages(messages, chatId, chatType)
+    .put('task_id', taskId)
+    .put('dialog_content', dialogContent ?? '')
+    .put('config', config)
+    .send();
+}
+
+/** The messages to the host as one merged forward; targets and the AI summary only when given. */
+export function sendForwardMerged(
+  chatId: bigint,
+  chatType: number,
+  messages: readonly V2TimMessage[],
+  taskId: number,
+  options: { aiSummary?: boolean; targets?: readonly { chatId: bigint; chatType: number }[] } = {},
+): Promise<unknown> {
+  LogUtil.waring('ForwardNativeInfo', `sendForwardMerged::taskId=${taskId},msgList=${messages.length}`);
+  const event = forwardEvent('merged_forward').putMessages(messages, chatId, chatType).put('task_id', taskId);
+  if (options.targets && options.targets.length > 0)
+    event.put(
+      'targets',
+      options.targets.map((t) => ({ chat_id: t.chatId, chat_type: t.chatType })),
+    );
+  if (options.aiSummary !== undefined) event.put('ai_summary', options.aiSummary);
+  return event.send();
+}

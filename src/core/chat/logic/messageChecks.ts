@@ -1,0 +1,62 @@
+import { anyContentCan, capabilitiesOf } from '../../message/base/contentCapabilities.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+
+/** Bit of `ext_flag`: a rich-text message (drawn as markdown, edited again in the rich-text editor). */
+export const EXT_FLAG_RICH_TEXT = 0x4000n;
+/** Bit of `ext_flag`: a read-receipt message. */
+export const EXT_FLAG_RECEIPT = 0x80n;
+/** Bit of `ext_flag`: the voice message's text is shown. */
+export const EXT_FLAG_VOICE_TEXT_SHOWN = 0x8n;
+
+const coreContents = (m: V2TimMessage): readonly MessageContentBase[] => m.message.contents;
+const single = (m: V2TimMessage, key: string): boolean => coreContents(m).length === 1 && coreContents(m)[0]!.contentKey === key;
+
+export const isSingleFile = (m: V2TimMessage): boolean => single(m, 'file');
+export const isSingleVoice = (m: V2TimMessage): boolean => single(m, 'voice');
+export const isSingleLuckyMoney = (m: V2TimMessage): boolean => single(m, 'luckymoney');
+export const isSingleDynamicCard = (m: V2TimMessage): boolean => single(m, 'dynamic_card');
+/** One shown content, and the core's first content is a picture (a selected part may show one content of several). */
+export const isSinglePicture = (m: V2TimMessage): boolean => m.contents.length === 1 && coreContents(m)[0]?.contentKey === 'picture';
+export const isSingleCustomFace = (m: V2TimMessage): boolean => m.contents.length === 1 && coreContents(m)[0]?.contentKey === 'cface';
+
+/** Whether the message's text may be selected: anything but one picture, one custom face or one unselectable content. */
+export function isSelectableContent(m: V2TimMessage): boolean {
+  const contents = coreContents(m);
+  if (contents.length !== 1) return true;
+  const only = contents[0]!;
+  if (only.contentKey === 'code_segment') return true;
+  if (only.contentKey === 'picture' || only.contentKey === 'cface') return false;
+  return capabilitiesOf(only).isSelectable;
+}
+
+/** Every content allows an emoji reaction (a message without contents does too). */
+export function allContentsReact(m: V2TimMessage): boolean {
+  return coreContents(m).every((c) => capabilitiesOf(c).canReactWithEmoji);
+}
+
+const hasBit = (m: V2TimMessage, bit: bigint): boolean => ((m.info.ext_flag ?? 0n) & bit) !== 0n;
+
+export const isReceiptMessage = (m: V2TimMessage): boolean => hasBit(m, EXT_FLAG_RECEIPT);
+export const isVoiceTextShown = (m: V2TimMessage): boolean => hasBit(m, EXT_FLAG_VOICE_TEXT_SHOWN);
+
+/** A rich-text message or an AI reply: drawn through the markdown renderer. */
+export function isRenderedAsMarkdown(m: V2TimMessage): boolean {
+  return hasBit(m, EXT_FLAG_RICH_TEXT) || m.info.msg_tag === 1;
+}
+
+const FULL_SCREEN_KINDS = new Set(['text', 'markdown', 'href', 'face', 'code_segment', 'at']);
+
+/** An ordinary message with a text-like content opens full screen. */
+export function canOpenFullScreen(m: V2TimMessage): boolean {
+  if ((m.info.type ?? 0) !== 1) return false;
+  return coreContents(m).some((c) => FULL_SCREEN_KINDS.has(c.contentKey) || (c.contentKey === 'dynamic_card' && c.isStreamingRender));
+}
+
+/** The message sits on a bubble background. */
+export function needsItemBackground(m: V2TimMessage): boolean {
+  const contents = coreContents(m);
+  if (anyContentCan(contents, 'needsBackground')) return true;
+  if (contents.length > 1 && anyContentCan(contents, 'isSelectable')) return true;
+  return (m.info.emoji_reply_info ?? '') !== '';
+}

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { decodeBase64Text } from '../../common/utils/base64Text.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import type { MessageInlineSpan } from '../../message/plugin/MessageInlineSpan.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { MessageContentCodeSegment } from '../../message/plugins/markdown/MessageContentCodeSegment.ts';
+import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { cutTextSpan, isMeaningfulSpan, selectedContents } from './selectedContents.ts';
+
+function setUp(contents: MessageContentBase[], fields: { msg_tag?: number } = {}): { m: V2TimMessage; spans: MessageInlineSpan[] } {
+  const m = new V2TimMessage(new IMMessageEntity(7n, MessageChatType.double, new chat_msg_info({ type: 1, local_id: 'L', ...fields }), contents));
+  const spans: MessageInlineSpan[] = contents.map((content) =>
+    content instanceof MessageContentPicture
+      ? {
+          kind: 'widget',
+          bubble: 'MessageBubbleWidgetPicture',
+          content,
+          message: m.message,
+          alignment: 'bottom',
+          args: { context: undefined, message: m.message, messageContent: content },
+        }
+      : { kind: 'text', text: content.plainText, content, message: m.message },
+  );
+  return { m, spans };
+}
+
+const texts = (m: V2TimMessage): string[] => (m.selectedSpans ?? []).map((s) => (s.content as MessageContentText).text);
+
+describe('the selected part of a message', () => {
+  it.each<[string, number, number, string, boolean, string[]]>([
+    ['across two spans', 2, 8, 'cdeFGH', true, ['cde', 'FGH']],
+    ['both spans whole', 0, 10, 'abcdeFGHIJ', false, ['abcde', 'FGHIJ']],
+    ['inside the first span: the walk stops there', 1, 3, 'bc', true, ['bc']],
+    ['the second span from its start', 5, 7, 'FG', true, ['FG']],
+  ])('%s', (_name, start, end, text, partial, spans) => {
+    const { m, spans: all } = setUp([new MessageContentText('abcde', { bold: true }), new MessageContentText('FGHIJ')]);
+    selectedContents(m, { start, end }, all);
+    expect(m.selectMsgContent).toBe(text);
+    expect(m.isSelectMsgContent).toBe(partial);
+    expect(texts(m)).toEqual(spans);
+    expect(m.selectMsgXml).toMatch(/^<msg>(<text [^>]*\/>)+<\/msg>$/);
+  });
+
+  it('counts UTF-16 code units: an emoji of a surrogate pair takes two', () => {
+    const { m, spans } = setUp([new MessageContentText('a😀b'), new MessageContentText('cd')]);
+    selectedContents(m, { start: 1, end: 5 }, spans);
+    expect(m.selectMsgContent).toBe('😀bc');
+    expect(texts(m)).toEqual(['😀b', 'c']);
+  });
+
+  it('a cut text loses its styles; a cut code segment keeps its other fields', () => {
+    const { m } = setUp([]);
+    const bold = cutTextSpan(m, new MessageContentText('abc', { bold: true, color: 'FF0000' }), 'b').content as MessageContentText;
+    expect([bold.text, bold.bold, bold.color]).toEqual(['b', null, null]);
+    const code = cutTextSpan(m, new MessageContentCodeSegment('x = 1', 'apns', 'python'), 'x').content as MessageContentCodeSegment;
+    expect([code.originData, code.apns, code.languageType]).toEqual(['x', 'apns', 'python']);
+  });
+
+  it('a lone selected picture is copied as its record without the thumbnail, in Base64', () => {
+    const picture = new MessageContentPicture('m1', 'THUMB', { width: 4, height: 3 });
+    const { m, spans } = setUp([new MessageContentText('hi'), picture]);
+    selectedContents(m, { start: 2, end: 3 }, spans);
+    const record = JSON.parse(decodeBase64Text(m.selectMsgContent!)) as { type: string; content: Record<string, unknown> };
+    expect(record.type).toBe('picture');
+    expect(record.content['md5']).toBe('m1');
+    expect(record.content).not.toHaveProperty('thumbdata');
+    expect(m.isSelectMsgContent).toBe(true);
+  });
+
+  it('with the new editor a lone picture clears the text, and the markup comes back from the span', () => {
+    const { m, spans } = setUp([new MessageContentText('hi'), new MessageContentPicture('m1', null, {})]);
+    m.selectMsgContent = 'old';
+    selectedContents(m, { start: 2, end: 3 }, spans, { newEditor: true });
+    expect(m.selectMsgContent).toBeUndefined();
+    expect(m.selectMsgXml).toMatch(/^<msg><img /);
+  });
+
+  it('line breaks and a picture count as one meaningful span', () => {
+    const { m, spans } = setUp([new MessageContentText('\n\r\n'), new MessageContentPicture('m1', null, {})]);
+    expect(spans.filter(isMeaningfulSpan)).toHaveLength(1);
+    selectedContents(m, { start: 0, end: 4 }, spans);
+    expect(JSON.parse(decodeBase64Text(m.selectMsgContent!))).toMatchObject({ type: 'picture' });
+  });
+
+  it('an AI reply selected whole puts its leading "cfn 20" text (not drawn as a span) first; selected in part it does not', () => {
+    const answer = (): { m: V2TimMessage; spans: MessageInlineSpan[] } => {
+      const { m, spans } = setUp([new MessageContentText('Thinking. ', { cfn: '20' }), new MessageContentText('Answer')], { msg_tag: 1 });
+      return { m, spans: spans.slice(1) };
+    };
+    const whole = answer();
+    selectedContents(whole.m, { start: 0, end: 6 }, whole.spans);
+    expect(whole.m.selectMsgContent).toBe('Thinking. Answer');
+    expect(texts(whole.m)).toEqual(['Thinking. ', 'Answer']);
+    const part = answer();
+    selectedContents(part.m, { start: 0, end: 3 }, part.spans);
+    expect(part.m.selectMsgContent).toBe('Ans');
+  });
+});

@@ -1,0 +1,100 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
+import type { MenuPlacement } from '../../../core/chat/widgets/menuPlacement.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useLatest } from '../../controls/useLatest.ts';
+
+export const MENU_FILL = '#46494D';
+
+/**
+ * The dark panel of a message's menu: a grid of at most 6 columns, each cell
+ * an icon over a one-line label; a blank cell fills its place and does
+ * nothing. A pointer down outside the panel (and outside `keepOpenInside`)
+ * closes it.
+ */
+export function MessageTooltipPanel({
+  items,
+  size,
+  placement,
+  onChoose,
+  onOutside,
+  keepOpenInside,
+}: {
+  items: readonly MessageToolTipItem[];
+  size: { width: number; height: number };
+  placement: MenuPlacement;
+  onChoose: (item: MessageToolTipItem) => void;
+  onOutside: () => void;
+  keepOpenInside?: () => Element | null;
+}): ReactNode {
+  const panel = useRef<HTMLDivElement>(null);
+  const outside = useLatest(onOutside);
+  useEffect(() => {
+    const doc = panel.current?.ownerDocument;
+    if (!doc) return;
+    const onDown = (e: PointerEvent): void => {
+      const target = e.target as Node | null;
+      if (!target || panel.current?.contains(target)) return;
+      // A press on the menu's own message starts a new gesture there, which decides itself.
+      if (keepOpenInside?.()?.contains(target)) return;
+      outside.current();
+    };
+    doc.addEventListener('pointerdown', onDown, true);
+    return () => doc.removeEventListener('pointerdown', onDown, true);
+  }, [keepOpenInside, outside]);
+  const columns = Math.min(6, Math.max(1, items.length));
+  return (
+    <div
+      ref={panel}
+      role="menu"
+      aria-label="Message menu"
+      data-arrow={placement.arrowDown ? 'down' : 'up'}
+      style={{
+        position: 'fixed',
+        left: placement.left,
+        top: placement.top,
+        width: size.width,
+        boxSizing: 'border-box',
+        padding: '6px 8px 8px',
+        borderRadius: 10,
+        background: MENU_FILL,
+        zIndex: 1000,
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, 50px)`,
+        gridAutoRows: 56,
+        justifyContent: 'center',
+      }}
+    >
+      {items.map((item, i) =>
+        item.actionId === '' ? (
+          <span key={`blank-${i}`} aria-hidden="true" />
+        ) : (
+          <button
+            key={item.actionId}
+            type="button"
+            role="menuitem"
+            aria-label={item.label}
+            onClick={() => onChoose(item)}
+            style={{
+              width: 50,
+              height: 56,
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              color: '#FFFFFF',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 6,
+              paddingTop: 6,
+              cursor: 'pointer',
+            }}
+          >
+            <AssetImage name={item.localIcon || item.srcIcon || item.icon} width={24} height={24} alt="" />
+            <span style={{ fontSize: 12, lineHeight: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: 50 }}>{item.label}</span>
+          </button>
+        ),
+      )}
+    </div>
+  );
+}

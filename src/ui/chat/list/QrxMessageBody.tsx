@@ -1,0 +1,187 @@
+import { createContext, useContext, useEffect, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { fullMenuItems, menuSize, type MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
+import { menuFactsOf } from '../../../core/chat/logic/menuFacts.ts';
+import { canOpenFullScreen, isSelectableContent, isSingleDynamicCard } from '../../../core/chat/logic/messageChecks.ts';
+import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
+import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
+import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
+import { CHAT_MENU_PLACEMENT, placeMessageMenu, type Box, type MenuPlacementConstants } from '../../../core/chat/widgets/menuPlacement.ts';
+import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
+import type { MessageInlineSpan } from '../../../core/message/plugin/MessageInlineSpan.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
+import { useLongPress } from '../../controls/selection/useLongPress.ts';
+import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
+import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
+import { SPAN_ATTR, spanSelectionOf } from './spanOffsets.ts';
+
+/** Scroll notices of the list a body sits in: an open menu hides while it scrolls. */
+export class ListScrollHub {
+  private readonly listeners = new Set<() => void>();
+  on(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  scrolled(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** What the list hands every body: the chat, its multi-selection, its scrolling and where a message opens full screen. */
+export interface MessageBodyHost {
+  readonly vm: TUIChatSeparateViewModel;
+  readonly selected: QRXSelectedMsgViewModel;
+  readonly chatName: string;
+  readonly scroll: ListScrollHub;
+  readonly openFullScreen?: (message: V2TimMessage) => void;
+  readonly placement?: MenuPlacementConstants;
+  readonly onLongPressForOthersHeadPortrait?: (imid: bigint | undefined, text: string) => void;
+}
+
+export const MessageBodyHostContext = createContext<MessageBodyHost | undefined>(undefined);
+
+const boxOf = (r: DOMRect): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+const viewportOf = (el: Element): { width: number; height: number } => {
+  const view = el.ownerDocument.defaultView;
+  return { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
+};
+
+/**
+ * One message's contents as the plug-ins span them, with its gestures: a tap
+ * shows its time (or toggles it in multi-select mode), a double tap opens it
+ * full screen, a long press or right click opens its menu for the whole
+ * message, and a text selection opens the same menu for the selected part.
+ */
+export function QrxMessageBody({ message }: { message: V2TimMessage }): ReactNode {
+  const host = useContext(MessageBodyHostContext);
+  if (!host) throw new Error('QrxMessageBody needs a MessageBodyHostContext');
+  const { vm, selected } = host;
+  const menu = useOwned(() => new MessageBodyMenu(vm, message), [vm]);
+  menu.setMessage(message);
+  useViewModel(menu);
+  useViewModel(selected);
+  const root = useRef<HTMLSpanElement>(null);
+  useEffect(() => host.scroll.on(() => menu.onListScroll()), [host.scroll, menu]);
+
+  const entity = message.message;
+  // Built once per shown copy of the message, not on every render.
+  const spans = useMemo(() => entity.contents.map((c) => spanOf(entity, c)).filter((s): s is MessageInlineSpan => s !== undefined), [entity]);
+  const multi = selected.isMultiSelect;
+  const selectable = !multi && isSelectableContent(message) && ((message.info.ext_flag ?? 0n) & 0x4000n) === 0n && !isSingleDynamicCard(message);
+
+  const openWhole = (): void => {
+    const el = root.current;
+    if (!el || multi) return;
+    el.ownerDocument.getSelection()?.removeAllRanges();
+    selectWholeMessage(message, spans, entity.msgInfo.body ?? '', isSelectableContent(message));
+    menu.open(false, { anchor: boxOf(el.getBoundingClientRect()), viewport: viewportOf(el) });
+  };
+
+  const openForSelection = (): void => {
+    const el = root.current;
+    if (!el || multi) return;
+    const selection = el.ownerDocument.getSelection();
+    if (!selection || selection.rangeCount === 0 || selection.isCollapsed) return;
+    const range = selection.getRangeAt(0);
+    if (!range.intersectsNode(el)) return;
+    const part = spanSelectionOf(el, range);
+    if (!part) return;
+    selectedContents(message, part, spans);
+    menu.open(true, { anchor: boxOf(range.getBoundingClientRect()), viewport: viewportOf(el) });
+  };
+
+  const { pointerHandlers, fromTouch } = useLongPress({
+    onStart: () => openWhole(),
+    onMove: () => undefined,
+    onEnd: () => undefined,
+    onTap: () => onTap(),
+  });
+
+  const onTap = (): void => {
+    if (menu.isMenuShown) return;
+    if (multi) return selected.toggle(message);
+    vm.updateMsgShowTime(message.sBaseMsgId, message.sMsgId2);
+  };
+
+  const onDoubleClick = (e: MouseEvent): void => {
+    LogUtil.waring('QrxMessageBodyWidget', `[_handleDoubleTap] msgType: ${message.info.type ?? 0}`);
+    if (multi || !host.openFullScreen || !canOpenFullScreen(message)) return;
+    e.preventDefault();
+    root.current?.ownerDocument.getSelection()?.removeAllRanges();
+    menu.close();
+    host.openFullScreen(message);
+  };
+
+  const choose = (item: MessageToolTipItem): void => {
+    const run = dispatchMenuAction(
+      { vm, selected, chatName: host.chatName, onSelectAll: () => selectAll(), onLongPressForOthersHeadPortrait: host.onLongPressForOthersHeadPortrait },
+      item.actionId,
+      item.label,
+      message,
+    );
+    if (run.closes) menu.close();
+  };
+
+  const selectAll = (): void => {
+    const el = root.current;
+    if (!el) return;
+    const range = el.ownerDocument.createRange();
+    range.selectNodeContents(el);
+    const selection = el.ownerDocument.getSelection();
+    selection?.removeAllRanges();
+    selection?.addRange(range);
+    openForSelection();
+  };
+
+  const items = menu.isMenuShown ? fullMenuItems(message, menuFactsOf(vm, message)) : [];
+  const size = menuSize({ itemCount: items.length, showEmojiRow: false, emojiPanel: false });
+  const placement =
+    menu.isMenuShown && menu.anchor && menu.viewport
+      ? placeMessageMenu({ viewport: menu.viewport, anchor: menu.anchor, menu: size }, host.placement ?? CHAT_MENU_PLACEMENT(44))
+      : undefined;
+
+  return (
+    <>
+      <span
+        ref={root}
+        role="group"
+        aria-label="Message"
+        data-diff-key={message.getDiffKey()}
+        data-menu-open={menu.isMenuShown ? 'true' : undefined}
+        className="qrx-message"
+        onContextMenu={(e) => {
+          e.preventDefault();
+          if (!fromTouch()) openWhole();
+        }}
+        onMouseUp={() => {
+          if (!fromTouch()) queueMicrotask(openForSelection);
+        }}
+        onClick={(e) => {
+          if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
+        }}
+        onDoubleClick={onDoubleClick}
+        {...pointerHandlers}
+        style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: selectable ? 'text' : 'none', WebkitTouchCallout: 'none' }}
+      >
+        {spans.map((span, i) => (
+          <span key={i} {...{ [SPAN_ATTR]: span.kind }} contentEditable={span.kind === 'widget' ? false : undefined} suppressContentEditableWarning>
+            <InlineSpanView message={entity} span={span} />
+          </span>
+        ))}
+      </span>
+      {placement && items.length > 0 && !menu.hiddenByScroll && (
+        <MessageTooltipPanel
+          items={items}
+          size={size}
+          placement={placement}
+          onChoose={choose}
+          onOutside={() => menu.close()}
+          keepOpenInside={() => root.current}
+        />
+      )}
+    </>
+  );
+}

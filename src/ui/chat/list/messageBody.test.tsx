@@ -1,0 +1,116 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
+import { SYSTEM_CLIPBOARD } from '../../../core/common/clipboard/systemClipboard.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { toastService, type MemoryToastService } from '../../../core/common/toast/ToastService.ts';
+import { decodeJson } from '../../../core/common/config/json.ts';
+import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
+import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
+import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
+import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
+import { ElemType, V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
+import { SHOW_REEDIT_LIMIT_TIME } from '../../../core/chat/list/recallNotice.ts';
+import { chatPageEngine, CHEN, openedChat, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
+import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
+
+let vm: TUIChatSeparateViewModel | undefined;
+afterEach(() => vm?.dispose());
+
+async function openChat(): Promise<{ e: ChatPageEngine; clip: { text?: string; html?: string } }> {
+  const e = chatPageEngine();
+  e.host.onAction('local_report', () => null);
+  const clip: { text?: string; html?: string } = {};
+  serviceLocator.register(SYSTEM_CLIPBOARD, {
+    writeRich: (text, html) => Promise.resolve(void Object.assign(clip, { text, html })),
+    writeText: (text) => Promise.resolve(void Object.assign(clip, { text })),
+  });
+  vm = await openedChat(CHEN, 1);
+  render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />);
+  await waitFor(() => expect(screen.getAllByRole('group', { name: 'Message' }).length).toBeGreaterThan(2));
+  return { e, clip };
+}
+
+const bodies = (): HTMLElement[] => screen.getAllByRole('group', { name: 'Message' });
+
+describe('the message body and its menu in the chat column', () => {
+  it('a right click opens one menu per chat; Copy puts the message on the clipboard and closes it', async () => {
+    const { clip } = await openChat();
+    const [a, b] = bodies().slice(-2);
+    fireEvent.contextMenu(a!);
+    expect(await screen.findByRole('menu', { name: 'Message menu' })).toBeTruthy();
+    fireEvent.pointerDown(b!);
+    fireEvent.contextMenu(b!);
+    expect(screen.getAllByRole('menu')).toHaveLength(1);
+    expect(b!.dataset['menuOpen']).toBe('true');
+    expect(a!.dataset['menuOpen']).toBeUndefined();
+    await setUpUser().click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Copy' }));
+    await waitFor(() => expect(clip.text).toBe(b!.textContent));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toContain('Copied');
+  });
+
+  it('"Select" starts multi-select with that message; the bar forwards the three selected messages merged', async () => {
+    const { e } = await openChat();
+    const user = setUpUser();
+    const last = bodies().slice(-3);
+    fireEvent.contextMenu(last[0]!);
+    await user.click(await screen.findByRole('menuitem', { name: 'Select' }));
+    const bar = await screen.findByRole('region', { name: 'Multi-select' });
+    expect(bar.dataset['selectedCount']).toBe('1');
+    // A tap on a message in the mode toggles it.
+    await user.click(last[1]!);
+    await user.click(last[2]!);
+    expect(bar.dataset['selectedCount']).toBe('3');
+    expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(3);
+    await user.click(within(bar).getByRole('button', { name: 'Forward' }));
+    const sheet = dialogController().dialogs[0]!;
+    expect(sheet.kind === 'actionSheet' && sheet.items).toEqual(['Forward', 'Combine and Forward']);
+    dialogController().choose(sheet.id, 1);
+    await waitFor(() => expect(e.host.sent('event_forward')).toHaveLength(1));
+    const request = decodeJson(e.host.sent('event_forward')[0]!.data ?? '') as { cmd: string; data: { msg_list: unknown[] } };
+    expect([request.cmd, request.data.msg_list.length]).toEqual(['merged_forward', 3]);
+    expect(screen.queryByRole('region', { name: 'Multi-select' })).toBeNull();
+  });
+
+  it('a double click on a text opens it full screen; Back closes the page', async () => {
+    await openChat();
+    fireEvent.doubleClick(bodies().at(-1)!);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    await setUpUser().click(within(page).getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull();
+  });
+});
+
+describe('the notice of a recalled message', () => {
+  const RECALL = 1_700_000_000_000;
+  function recalled(self: boolean): V2TimMessage {
+    const info = new chat_msg_info({ type: 1, local_id: 'L', s_basemsgid: 1n, op_time: BigInt(RECALL), ext_flag: 0x10n });
+    const m = new V2TimMessage(new IMMessageEntity(7n, MessageChatType.double, info, [new MessageContentText('typo')]), { elemType: ElemType.recalled });
+    Object.defineProperty(m, 'isSelf', { value: self });
+    return m;
+  }
+
+  it('offers "Edit again" up to five minutes after the recall; a late tap on a shown link only toasts', async () => {
+    chatPageEngine();
+    let clock = RECALL + SHOW_REEDIT_LIMIT_TIME;
+    const edits: string[] = [];
+    render(<QrxMessageRecallMsg message={recalled(true)} mine senderName="" onReEdit={(m) => edits.push(m.localId)} now={() => clock} />);
+    expect(screen.getByRole('note').textContent).toBe('You recalled a message，Edit again');
+    clock += 1;
+    await setUpUser().click(screen.getByRole('button', { name: 'Edit again' }));
+    expect(edits).toEqual([]);
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['You can only recall and edit a message in 5 minutes']);
+    expect(screen.queryByRole('button', { name: 'Edit again' })).toBeNull();
+  });
+
+  it('names another sender and offers nothing', () => {
+    chatPageEngine();
+    render(<QrxMessageRecallMsg message={recalled(false)} mine={false} senderName="Chen Jing" onReEdit={() => undefined} now={() => RECALL} />);
+    expect(screen.getByRole('note').textContent).toBe('Chen Jing has recalled a message');
+  });
+});

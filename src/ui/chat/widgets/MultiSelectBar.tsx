@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { MultiSelectToThisBtnType, type QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+
+/** The check box before a message while the chat is in multi-select mode; nothing otherwise. */
+export function MultiSelectCheckBox({ selected, message }: { selected: QRXSelectedMsgViewModel; message: V2TimMessage }): ReactNode {
+  useViewModel(selected);
+  if (!selected.isMultiSelect) return null;
+  const on = selected.isSelected(message);
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={on}
+      aria-label="Select message"
+      onClick={() => selected.toggle(message)}
+      style={{ border: 'none', background: 'transparent', padding: 0, margin: '5px 12px 0 0', width: 24, height: 24, cursor: 'pointer', flex: 'none' }}
+    >
+      <AssetImage
+        name={on ? 'images/chat/multi_select_panel/selected_icon.svg' : 'images/chat/multi_select_panel/unselected_icon.svg'}
+        width={24}
+        height={24}
+        alt=""
+      />
+    </button>
+  );
+}
+
+const TAG = 'QRXMultiSelectRegionDefaultWidget';
+
+/** The forward choice: one by one or merged into one message. */
+function chooseForward(selected: QRXSelectedMsgViewModel): void {
+  void DialogUtils.showTextActionSheet(
+    (index) => {
+      LogUtil.waring('TUIChatSelectedMsgViewModel', `onForwardClick::${index}}`);
+      void (index === 1 ? selected.mergeForwardClick() : selected.forwardOneByOneClick());
+    },
+    [localizedText('Forward', 'forward_unmerged_msg'), localizedText('Combine and Forward', 'forward_merged_msg')],
+    { title: localizedText('Forward', 'global_forward') },
+  );
+}
+
+/**
+ * The bar of multi-select mode under the list: the selected count, the
+ * select-to-this button when the selection can grow to the visible edge, and
+ * the bulk actions (disabled while nothing is selected).
+ */
+export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
+  useViewModel(selected);
+  if (!selected.isMultiSelect) return null;
+  const none = selected.selectedCount === 0;
+  const state = selected.selectToThisBtnType;
+  const actions: [string, string, () => void][] = [
+    ['forward', localizedText('Forward', 'global_forward'), () => chooseForward(selected)],
+    ['to_do', localizedText('Create To Do', 'vo_operator_todo'), () => void selected.createTodo()],
+    ['save_notes', localizedText('Favorites', 'vo_operator_collect'), () => void selected.collect()],
+    ['delete', localizedText('Delete', 'delete'), () => void selected.deleteSelected()],
+  ];
+  return (
+    <section
+      aria-label="Multi-select"
+      data-selected-count={selected.selectedCount}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, background: '#FFFFFF', borderTop: '1px solid #E5E6EB' }}
+    >
+      <button type="button" aria-label="Close" onClick={() => selected.updateMultiSelectStatus(false)}>
+        ✕
+      </button>
+      <span aria-live="polite" style={{ flex: 1, fontSize: 13, color: '#878D99' }}>
+        {selected.selectedCount}
+      </span>
+      {state !== MultiSelectToThisBtnType.none && (
+        <button
+          type="button"
+          aria-label={state === MultiSelectToThisBtnType.top || state === MultiSelectToThisBtnType.disableTop ? 'Select up to here' : 'Select down to here'}
+          disabled={state === MultiSelectToThisBtnType.disableTop || state === MultiSelectToThisBtnType.disableBottom}
+          onClick={() => selected.onSelectToThisClick()}
+        >
+          {state === MultiSelectToThisBtnType.top || state === MultiSelectToThisBtnType.disableTop ? '⇡' : '⇣'}
+        </button>
+      )}
+      {actions.map(([type, label, run]) => (
+        <button
+          key={type}
+          type="button"
+          disabled={none}
+          onClick={() => {
+            LogUtil.waring(TAG, `_onMultiSelectMenuItemClick::${type}`);
+            run();
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </section>
+  );
+}
