@@ -8,6 +8,8 @@ import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import type { EngineFrame } from './DevHost.ts';
 import { DEV_ROOM, scannedRoomRoute } from '../platform/device/devRoom.ts';
 import { hostTabSearchData } from '../platform/search/hostTabSearch.ts';
+import { DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
+import { OPEN_HOUSE_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 
 /** The search page with every search tab, opened from the home screen. */
 function searchMainRoute(): string {
@@ -25,6 +27,8 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
   const [channel, setChannel] = useState('qrx.Api2Host.toHostMessage');
   const [mode, setMode] = useState<FailureMode>('no-handler');
   const [delayMs, setDelayMs] = useState('5000');
+  // A colleague who shares groups with the engine's user.
+  const [person, setPerson] = useState(engine.imid === 10002n ? '10001' : '10002');
   const host = engine.host;
 
   const failChannel = (): void => {
@@ -85,6 +89,17 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
             }
           >
             Host-searched chat history
+          </button>
+          {/* The contact pages, opened as the engine's own entries open them: the group page's join, a person's groups, the "VIP List" row. */}
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['GroupJoinPage', String(OPEN_HOUSE_GROUP), 2])}>
+            Join group
+          </button>
+          <input aria-label="Followed person" value={person} onChange={(e) => setPerson(e.target.value)} size={6} />
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['/groupSpecialAttentionPage', person.trim()])}>
+            Special attention
+          </button>
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['SpecialAttentionPersonPage'])}>
+            VIP list
           </button>
         </div>
       ) : null}

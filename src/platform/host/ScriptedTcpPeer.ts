@@ -2,6 +2,7 @@ import { ON_TCP_RESPONSE_CHANNEL, REGISTER_RECEIVER_CHANNEL, SEND_COMMAND_CHANNE
 import { BaseCommand, BaseResponse } from '../../core/common/bridge/records.ts';
 import type { WorldUserSeed } from '../imcore/world/World.ts';
 import { MeetingServerSim } from '../meeting/MeetingServerSim.ts';
+import { GroupServerSim, type GroupSeed } from '../group/GroupServerSim.ts';
 import { DeviceRoomSim } from '../device/DeviceRoomSim.ts';
 import { DEV_ROOM } from '../device/devRoom.ts';
 import { answerDeviceLinkHttp } from '../device/deviceHttpOverTcp.ts';
@@ -66,6 +67,8 @@ export class ScriptedTcpPeer {
   readonly meeting: MeetingServerSim;
   /** The meeting-room device behind the device commands, and its link service over HTTP relayed on TCP. */
   readonly device: DeviceRoomSim;
+  /** The group service behind the group, pin, picture-code and common-group commands. */
+  readonly groups: GroupServerSim;
   private readonly presence = new Map<string, Presence>();
   private readonly answers = new Map<string, CommandAnswer>([
     ['contact:query', (c) => this.contactQuery(c)],
@@ -76,9 +79,11 @@ export class ScriptedTcpPeer {
     users: readonly WorldUserSeed[],
     /** Where the peer says what it refused or dropped; ids and keys only. */
     private readonly log: (line: string) => void = (line) => console.warn(line),
+    groups: readonly GroupSeed[] = [],
   ) {
     this.meeting = new MeetingServerSim(users, log);
     this.device = new DeviceRoomSim(DEV_ROOM, log);
+    this.groups = new GroupServerSim(groups, log);
     // A user the directory marks as logged in is online on the mobile client.
     for (const user of users) {
       this.presence.set(String(user.imid), user['is_login'] === true ? { status: PRESENCE_ONLINE, cliType: CLIENT_MOBILE } : { status: PRESENCE_OFFLINE });
@@ -124,6 +129,7 @@ export class ScriptedTcpPeer {
         .catch((error: unknown) => this.log(`tcp peer: response seq=${response.seq ?? 'null'} not delivered: ${String(error)}`));
     };
     const meetingClient = this.meeting.connect(forward);
+    const groupClient = this.groups.connect(forward);
     host.on(REGISTER_RECEIVER_CHANNEL, ([keys]: unknown[]) => {
       if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string'))
         return ScriptedHost.error('bad-argument', 'registerReceiver needs a list of texts');
@@ -134,6 +140,10 @@ export class ScriptedTcpPeer {
       if (!(command instanceof BaseCommand)) return ScriptedHost.error('bad-argument', 'sendCommand needs a BaseCommand');
       if (command.superCommand === 'multimedia' && command.seq !== undefined && command.seq !== 0n) {
         this.meeting.receive(command, meetingClient);
+        return null;
+      }
+      if (this.groups.handles(command) && command.seq !== undefined && command.seq !== 0n) {
+        this.groups.receive(command, groupClient);
         return null;
       }
       if (command.superCommand === 'device' && command.seq !== undefined && command.seq !== 0n) {

@@ -11,3 +11,10 @@ export const DEV_SEND_TEXT = 'qrx.dev.send_text';
 export const ENGINE_PORT_REQUEST = 'qrx-engine-port-request';
 /** The dev host hands an engine a file it delivers (a downloaded picture, a thumbnail): [path, bytes, mime type]. */
 export const DEV_DELIVER_FILE = 'qrx.dev.deliver_file';
+/**
+ * The dev host opens a page of an IM engine as the engine's own entries do (the group
+ * information page's join, a followed person's groups, the settings' "VIP List"):
+ * ["GroupJoinPage", group id text, chat type], ["/groupSpecialAttentionPage", person id text],
+ * ["SpecialAttentionPersonPage"].
+ */
+export const DEV_OPEN_PAGE = 'qrx.dev.open_page';

@@ -10,6 +10,7 @@ import { MessageContentText } from '../../core/message/plugins/text/MessageConte
 import { DEV_DELIVER_FILE, DEV_SEND_TEXT } from '../../platform/host/devChannels.ts';
 import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
 import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
+import { serveDevPageOpening } from './devPageHooks.ts';
 
 /** A received message as the engine's chat manager reported it; ids as texts, so they cross into a test. */
 export interface ReceivedMessage {
@@ -68,6 +69,8 @@ export function installDevHooks(transport: HostTransport, win: Window = window):
     const sent = await chat.sendMessage(id, type, saved, false);
     return sent.localId ?? '';
   });
+
+  serveDevPageOpening(transport);
 
   // The host's delivered files land in the engine's own store, where the views find them.
   new HostChannel(DEV_DELIVER_FILE, transport).handle(([path, bytes, mime]) => {

@@ -2,7 +2,7 @@ import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { RouteConversation } from '../../data/registry/routeDataSeam.ts';
-import { LogUtil } from '../../base/log/LogUtil.ts';
+import { IMEngineUtil } from '../../im/framework/IMEngineUtil.ts';
 
 /**
  * The data the route table needs from services built elsewhere (the user's
@@ -26,20 +26,9 @@ export const ROUTE_SERVICES = new ServiceToken<RouteServices>('RouteServices');
 export type ChatViewModelFactory = (chatId: bigint, chatType: number, params: Readonly<Record<string, unknown>>) => object;
 export const CHAT_VIEW_MODEL_FACTORY = new ServiceToken<ChatViewModelFactory>('ChatViewModelFactory');
 
-const ENGINE_STARTED = new ServiceToken<{ started: boolean }>('ImEngineStarted');
-
-/**
- * Starts the engine's services for a kind once per engine (later calls do
- * nothing); `onFirst` runs with the first start, before the kind's services.
- */
-export function initImEngineOnce(kind: AppEngineType, params: unknown, onFirst?: () => void): void {
-  const flag = serviceLocator.getOrCreate(ENGINE_STARTED, () => ({ started: false }));
-  if (flag.started) return;
-  flag.started = true;
-  onFirst?.();
-  AppRuntime.instance
-    .initEngine(kind, params === undefined ? {} : { params })
-    .catch((error: unknown) => LogUtil.error('IMEngineUtil', `init ${kind} failed: ${String(error)}`));
+/** Starts the engine's services for a kind once per engine (later calls do nothing): the one guard is `IMEngineUtil`. */
+export function initImEngineOnce(kind: AppEngineType, params: unknown): void {
+  IMEngineUtil.instance.initEngine(kind, params);
 }
 
 /** Knows no user and no conversation; unit tests of the route table run on it. */

@@ -1,6 +1,7 @@
 import type { corp_related_corp_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { corpGetCorpInfoSync, linkedCorpCandidates, userData } from './corpSources.ts';
+import { loadDiffCorpMembers } from './groupUpgradeMembers.ts';
 
 export interface MainCorpItem {
   readonly id: number;
@@ -18,7 +19,8 @@ export interface GroupMember {
 /**
  * The upgrade page's model: the candidate corporations (the user's own
  * first, then the linked ones) and the members outside the chosen one. The
- * member loading belongs to the page; it plugs in through `loadMembers`.
+ * members load through `loadMembers`: the IM core's answer and the group's
+ * cached members unless a page plugs in its own.
  */
 export class GroupUpgradeModel extends BaseViewModel {
   mainCorp: MainCorpItem | undefined;
@@ -32,7 +34,7 @@ export class GroupUpgradeModel extends BaseViewModel {
 
   constructor(
     readonly groupId: bigint,
-    private readonly loadMembers: (model: GroupUpgradeModel, corpId: number) => Promise<void> = async () => {},
+    private readonly loadMembers: (model: GroupUpgradeModel, corpId: number) => Promise<void> = loadDiffCorpMembers,
   ) {
     super();
     this.loadCorps();

@@ -159,3 +159,18 @@ export async function clearChatHistory(chatId: bigint, chatType: MessageChatType
   const reply = await requestTyped('chatClearMsg', new session_id({ chat_id: chatId, chat_type: chatType }));
   return reply ? codeOf(reply) : undefined;
 }
+
+/**
+ * The members of a group outside a corporation, by the IM core: their ids
+ * for the code 200, none without a reply or for another code. An entry
+ * without an id fails the read.
+ */
+export async function queryDiffCorpMembers(gid: bigint, corpId: number): Promise<bigint[] | undefined> {
+  const reply = await requestTyped('groupQueryDiffCorp', gid, corpId);
+  if (!reply || codeOf(reply) !== 200) return undefined;
+  const entries = fieldOf<readonly { imid?: bigint }[]>(reply, 'diff_corp_members') ?? [];
+  return entries.map((entry, i) => {
+    if (entry.imid === undefined) throw new TypeError(`diff_corp_members[${i}] has no imid`);
+    return entry.imid;
+  });
+}

@@ -28,6 +28,8 @@ export class GroupsState {
   /** The join requests as the server received them, in order. */
   readonly joinRequests: Values[] = [];
   readonly members = new Map<bigint, Values[]>();
+  /** Each known person's corporation (from the staff records); 0 for none. */
+  readonly corpOf = new Map<bigint, number>();
 
   memberList(): Values[] {
     return [...this.members].map(([gid, infos]) => ({ gid, member_infos: infos }));
@@ -82,6 +84,14 @@ export const groupsDomain: WorldDomain = {
       );
     }
     for (const j of (fixture['joinable_groups'] as JoinableGroupSeed[] | undefined) ?? []) state.joinable.set(idOf(j.gid), j);
+    const people = [
+      ...fixture.users,
+      ...((fixture['persons'] as { info?: Values; staff?: Values }[] | undefined) ?? []).map((p) => ({ ...p, imid: p.info?.['imid'] })),
+    ];
+    for (const p of people as { imid?: unknown; staff?: unknown }[]) {
+      const corp = (p.staff as Values | undefined)?.['corp_id'];
+      if (p.imid !== undefined) state.corpOf.set(idOf(p.imid), typeof corp === 'number' ? corp : 0);
+    }
   },
   install(ctx: WorldContext): void {
     ctx.respond(1155, (_r, user) => {
@@ -112,6 +122,14 @@ export const groupsDomain: WorldDomain = {
       ctx.respond(methodId, (r, user) => ({ code: groupsOf(user).members.has(idOf(r['gid'])) ? 200 : 404, gid: idOf(r['gid']) }));
     ctx.respond(1171, (r, user) => ({ code: groupsOf(user).members.has(idOf(r['gid'])) ? 200 : 404 }));
     ctx.respond(1164, (r, user) => joinGroup(ctx, user, (r['info'] ?? {}) as Values));
+    // The members outside a corporation, whom turning the group into that corporation's group would remove.
+    ctx.respond(1199, (r, user) => {
+      const s = groupsOf(user);
+      const members = s.members.get(idOf(r['gid']));
+      if (!members) return { code: 404 };
+      const corp = Number(r['corp_id'] ?? 0);
+      return { code: 200, diff_corp_members: members.filter((m) => (s.corpOf.get(idOf(m['imid'])) ?? 0) !== corp).map((m) => ({ imid: idOf(m['imid']) })) };
+    });
     ctx.respond(1165, (r, user) => quitGroup(ctx, user, idOf(r['gid']), (r['v_code'] ?? undefined) as Values | undefined));
     ctx.respond(1166, (r, user) => setGroupInfo(ctx, user, (r['info'] ?? {}) as Values, BigInt(String(r['mask'] ?? 0))));
     ctx.respond(1178, (r, user) => {

@@ -1,0 +1,37 @@
+import { ChannelError } from '../../core/common/host/ChannelError.ts';
+import { HostChannel } from '../../core/common/host/HostChannel.ts';
+import type { HostTransport } from '../../core/common/host/HostTransport.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { DEV_OPEN_PAGE } from '../../platform/host/devChannels.ts';
+
+const decimal = (value: unknown): bigint | undefined => (typeof value === 'string' && /^\d{1,19}$/.test(value) ? BigInt(value) : undefined);
+
+/**
+ * Dev-only: opens the contact pages that no host route reaches, through the
+ * openers the engine's own entries call. Their code loads with the first
+ * opening, never with the engine's first page.
+ */
+export function serveDevPageOpening(transport: HostTransport): void {
+  new HostChannel(DEV_OPEN_PAGE, transport).handle(async ([name, first, second]) => {
+    if (!AppRuntime.instance.isImEngine) throw new ChannelError('not-im-engine', 'Only an IM engine opens contact pages');
+    switch (name) {
+      case 'GroupJoinPage': {
+        const gid = decimal(first);
+        if (gid === undefined || typeof second !== 'number') throw new ChannelError('bad-argument', 'GroupJoinPage needs a group id text and a chat type');
+        (await import('../../core/im/contacts/join/openGroupJoinPage.ts')).openGroupJoinPage(gid, second);
+        return true;
+      }
+      case '/groupSpecialAttentionPage': {
+        const person = decimal(first);
+        if (person === undefined) throw new ChannelError('bad-argument', '/groupSpecialAttentionPage needs a person id text');
+        (await import('../../core/im/contacts/special/SpecialAttentionPersonModel.ts')).openGroupSpecialAttentionPage(person);
+        return true;
+      }
+      case 'SpecialAttentionPersonPage':
+        (await import('../../core/im/contacts/special/SpecialAttentionPersonModel.ts')).openSpecialAttentionPersonPage();
+        return true;
+      default:
+        throw new ChannelError('bad-argument', `no dev opener for ${String(name)}`);
+    }
+  });
+}
