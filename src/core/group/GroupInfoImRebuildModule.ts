@@ -18,6 +18,13 @@ import { GroupData, GroupDataManager } from '../data/group/GroupData.ts';
 import { GroupEntity, type GroupMemberEntity } from '../data/group/GroupEntity.ts';
 import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
+import { isNativeABTestEnabled } from '../data/config/ABTestConfig.ts';
+import { MessageLabelData } from '../data/msglabel/MessageLabelData.ts';
+import { IMChatPinUnreadChangeNotifyEntity } from '../data/message/chatNotify.ts';
+import { UserData } from '../data/user/UserData.ts';
+import { pinMsgSessionUnreadCount } from '../imsdk/operations/chatOperations.ts';
+import { defaultLocale } from '../intl/lookup.ts';
+import { operationsRow, type OperationsRow } from './groupOperationsRow.ts';
 import { bulletinLinksOf, GroupMemberRole, isJoinedGroup, memberRoleOf, topMembersOf, type BulletinLink } from './groupInfoRules.ts';
 
 export const TAG = 'GroupInfoImRebuildModule';
@@ -49,6 +56,10 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
   aiSummaryName = '';
   aiSummaryNameEn = '';
   bulletinLinks: BulletinLink[] = [];
+  isPinMsgEnable = false;
+  pinMsgUnreadCount = 0;
+  isTaskFlowCardEnable = false;
+  isAtMsgChattingEnable = false;
 
   constructor(
     readonly chatId: bigint,
@@ -116,8 +127,10 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
     if (!this.isInit && this.isValid) {
       this.isInit = true;
       this.loadConversationSettings();
+      this.loadFeatureSwitches();
       this.loadHostConfig();
       this.watchFollowState();
+      this.loadPinMsgUnreadCount();
       const bulletin = this._group.info.bulletin ?? '';
       if (bulletin !== '') this.bulletinLinks = bulletinLinksOf(bulletin);
     }
@@ -168,6 +181,65 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
         this.aiSummaryNameEn = text(config['ai_summary_name_en']);
       })
       .catch((error: unknown) => LogUtil.error(TAG, `init_group_na_config not answered: ${String(error)}`));
+  }
+
+  /** The host's A/B switches of the operations row; each answer writes only its own field. */
+  private loadFeatureSwitches(): void {
+    const ask = (key: string, write: (on: boolean) => void): void =>
+      void isNativeABTestEnabled(key).then((on) => {
+        if (this.disposed) return;
+        write(on);
+        this.notifyIfActive();
+      });
+    ask('message_pin', (on) => {
+      LogUtil.waring(TAG, `isPinMsgEnable: ${on}`);
+      this.isPinMsgEnable = on;
+    });
+    ask('taskflow_card', (on) => (this.isTaskFlowCardEnable = on && (serviceLocator.maybe(UserData)?.currentUser?.isAuthed ?? false)));
+    ask('at_msg_chatting', (on) => (this.isAtMsgChattingEnable = on));
+  }
+
+  /** The unread count of the group's pinned messages, kept current from the label stream. */
+  private loadPinMsgUnreadCount(): void {
+    const data = { group_id: this.chatId, group_type: this.chatType };
+    LogUtil.waring(TAG, `_initPinMsgUnreadCount is ${encodeJson(data)}`);
+    void hostSender()
+      .toHostMessage({ type: APP_MSG_TYPE_CUSTOM, action: 'init_pin_msg', data: encodeJson(data) })
+      .catch((error: unknown) => LogUtil.error(TAG, `init_pin_msg not sent: ${String(error)}`));
+    void pinMsgSessionUnreadCount(this.chatId, this.chatType)
+      .then((count) => {
+        this.pinMsgUnreadCount = count;
+        this.notifyIfActive();
+      })
+      .catch((error: unknown) => LogUtil.error(TAG, `pin unread count failed: ${String(error)}`));
+    const labels = serviceLocator.maybe(MessageLabelData);
+    if (!labels) return;
+    this.own(
+      labels.watchLabels(this.chatId, this.chatType).listen((event) => {
+        if (!(event instanceof IMChatPinUnreadChangeNotifyEntity)) return;
+        this.pinMsgUnreadCount = Number(event.unreadCount);
+        this.notifyIfActive();
+      }),
+    );
+  }
+
+  /** The operations the row under the header offers now. */
+  operations(): OperationsRow {
+    const user = serviceLocator.maybe(UserData)?.currentUser;
+    return operationsRow({
+      groupCorpId: this._group.info.corp_id ?? 0,
+      userCorpId: user?.corpId ?? sessionFacts().currentUserCorpId(),
+      userAuthed: user?.isAuthed ?? false,
+      userHasRelatedCorps: (user?.userInfo?.related_corps?.length ?? 0) > 0,
+      pinEnabled: this.isPinMsgEnable,
+      pinUnread: this.pinMsgUnreadCount,
+      taskFlowEnabled: this.isTaskFlowCardEnable,
+      aiSummaryEnabled: this.isAiSummaryEnable,
+      aiSummaryName: this.aiSummaryName,
+      aiSummaryNameEn: this.aiSummaryNameEn,
+      atMsgEnabled: this.isAtMsgChattingEnable,
+      languageCode: (defaultLocale() ?? 'zh').split(/[-_]/)[0] ?? 'zh',
+    });
   }
 
   /** Follows the group's follow state from the unfollow lists. */

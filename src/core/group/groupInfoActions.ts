@@ -6,6 +6,14 @@
  */
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen } from '../base/route/VeltoPage.ts';
+import { messageChatTypeOf } from '../base/chat/MessageChatType.ts';
+import { colorToHex } from '../base/theme/color.ts';
+import { AppRuntime } from '../common/runtime/AppRuntime.ts';
+import { avatarColorForId, avatarTextForName } from '../controls/avatar/avatarText.ts';
+import type { group_info } from '../imsdk/channel/gen/im_group.ts';
+import { requestTyped } from '../imsdk/requests/typedRequests.ts';
+import { GroupOperationType } from './groupOperationsRow.ts';
 import { hostSender } from '../base/seams/hostSeams.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../common/bridge/records.ts';
@@ -205,4 +213,54 @@ export function openBulletinEditPage(vm: GroupInfoImRebuildModule): void {
 export function openBulletinLink(vm: GroupInfoImRebuildModule, link: BulletinLink): void {
   if (!opensFromBulletin(link.url)) return LogUtil.waring(TAG, `bulletin link of another scheme not opened (${link.url.length} chars)`);
   openUrlInHost(link.title || link.url, link.url, { chatId: vm.chatId, chatType: vm.chatType });
+}
+
+/** A group operation of the row: the host carries it out; the pins are acknowledged as read first. */
+export function dispatchOperation(vm: GroupInfoImRebuildModule, type: GroupOperationType): void {
+  if (type === GroupOperationType.pin) {
+    void requestTyped('msglabelPinMsgReadAckAsync', vm.chatId, vm.chatType);
+    openGroupOperator(vm.chatId, vm.chatType, vm.group.info);
+    return;
+  }
+  void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_group_operator', { chat_id: vm.group.gid, chat_type: vm.group.type, type, group_info: vm.group.info.toJson() });
+}
+
+/** The host's page of a chat's pinned messages, with the group's record when there is one. */
+export function openGroupOperator(chatId: bigint, chatType: number, group?: group_info): void {
+  const data: Record<string, unknown> = { chat_id: chatId, chat_type: messageChatTypeOf(chatType), type: GroupOperationType.pin };
+  if (group) data['group_info'] = group.toJson();
+  void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_group_operator', data);
+}
+
+/** The group's card, handed to the host for sharing. */
+export function shareGroupCard(vm: GroupInfoImRebuildModule): void {
+  void sendToHost(APP_MSG_TYPE_NORMAL, 'share_vcard', { chat_id: vm.group.gid, chat_type: vm.group.type });
+}
+
+/** The header avatar: its settings page for those who may manage the profile, else the alert. False when nothing opened. */
+export function openAvatarSettings(vm: GroupInfoImRebuildModule): boolean {
+  if (vm.ownImid === undefined) return false;
+  if (!vm.isManager() && (vm.group.info.manage_profile ?? 1) !== 0) {
+    void DialogUtils.showAlertDialog(
+      localizedText('Ok', 'common_ok'),
+      localizedText("Only group's owner and manager can use this function", 'group_info_no_permission_use'),
+      { barrierDismiss: false },
+    );
+    return false;
+  }
+  NavigatorUtil.instance.push(
+    new Right2LeftPage(
+      screen('AvatarSettingImRebuildPage', {
+        groupId: vm.chatId,
+        chatType: vm.chatType,
+        avatarText: avatarTextForName(vm.group.info.name ?? '', ''),
+        avatarId: vm.group.avatarId ?? '',
+        source: '1',
+        colorText: colorToHex(avatarColorForId(vm.chatId), { leadingHashSign: true, showAlpha: false }),
+        isPad: AppRuntime.instance.isPad ? '1' : '0',
+      }),
+      'AvatarSettingImRebuildPage',
+    ),
+  );
+  return true;
 }

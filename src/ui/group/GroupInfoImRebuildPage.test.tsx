@@ -1,9 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startHeadlessEngine, type HeadlessEngine } from '../../platform/engine/testing/headlessEngine.node.ts';
+import { chatPageEngine, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
+import { ConversationData } from '../../core/data/conversation/ConversationData.ts';
 import { PICTURE_CODE } from '../../platform/group/GroupServerSim.ts';
 import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { groupsOf } from '../../platform/imcore/world/groups.ts';
+import { labelsOf } from '../../platform/imcore/world/labels.ts';
+import { AB_TEST_QUERY_ACTION } from '../../core/data/config/ABTestConfig.ts';
+import { decodeJson, encodeJson } from '../../core/common/config/json.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { dialogController } from '../../core/common/toast/DialogController.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../core/common/toast/ToastService.ts';
@@ -18,13 +23,13 @@ const TEAM = 5000401n;
 const GUARDED = 5000402n;
 const STRANGERS = 5000403n;
 
-let engine: HeadlessEngine;
+let engine: ChatPageEngine;
 let toasts: MemoryToastService;
 
 const shown = (): string[] => toasts.platformToasts.map((t) => t.text);
 
 beforeEach(async () => {
-  engine = await startHeadlessEngine('imMain', {
+  engine = chatPageEngine({
     fixture: {
       ...COMPANY_DIRECTORY,
       groups: [
@@ -51,8 +56,11 @@ beforeEach(async () => {
         { chat_id: GUARDED, chat_type: 2, sort_key: 2 },
       ],
     },
-    script: (host) => void host.onAction('event_get_server_url', () => 'https://vcode.test'),
   });
+  engine.host.onAction('event_get_server_url', () => 'https://vcode.test');
+  // As after a login: the group list is loaded, so the group data service announces changes.
+  await serviceLocator.get(GroupData).ensureLoaded();
+  await serviceLocator.get(ConversationData).loadIfEmpty();
   toasts = new MemoryToastService();
   serviceLocator.register(TOAST_SERVICE, toasts);
 });
@@ -171,5 +179,35 @@ describe('the rebuilt group page over the stand-in core', () => {
     const view = await joinedPage();
     expect(within(view).getByRole('switch', { name: 'Sticky on Top' })).toBeTruthy();
     expect(within(view).getByText('Bulletin')).toBeTruthy();
+  });
+});
+
+describe('the operations row and the header avatar', () => {
+  it('dots the pin cell while pins are unread; a tap acknowledges them and opens the host’s pins with type 7', async () => {
+    engine.host.onAction(AB_TEST_QUERY_ACTION, (json) => encodeJson({ enable: (json as Record<string, unknown>)['featureKey'] === 'message_pin' ? 1 : 0 }));
+    labelsOf(engine.world.current).unreadPins.set(`2_${TEAM}`, 2);
+    const user = setUpUser();
+    renderPage(TEAM);
+    const view = await joinedPage();
+    const row = within(view).getByRole('list', { name: 'group operations' });
+    const pin = await within(row).findByRole('button', { name: localizedText('Pin', 'group_info_operate_pin') }, LOAD);
+    await waitFor(() => expect(pin.querySelector('[data-badge="unread"]')).not.toBeNull(), LOAD);
+    await user.click(pin);
+    await waitFor(() => expect(pin.querySelector('[data-badge="unread"]')).toBeNull(), LOAD);
+    const opened = engine.host.sent('open_group_operator').map((m) => decodeJson(String(m.data)) as Record<string, unknown>);
+    expect(opened.map((m) => [m['type'], m['chat_id']])).toEqual([[7, Number(TEAM)]]);
+
+    await user.click(within(row).getByRole('button', { name: localizedText('Search', 'group_info_operate_search') }));
+    await waitFor(() => expect(engine.host.sent('open_group_operator')).toHaveLength(2));
+    const search = decodeJson(String(engine.host.sent('open_group_operator')[1]!.data)) as Record<string, unknown>;
+    expect([search['type'], (search['group_info'] as Record<string, unknown>)['name']]).toEqual([1, 'Team']);
+  });
+
+  it('gives a plain member of a group that keeps its profile to managers the alert, not the avatar page', async () => {
+    const user = setUpUser();
+    renderPage(TEAM);
+    await joinedPage();
+    await user.click(screen.getByRole('button', { name: 'group avatar' }));
+    expect(await screen.findByText(localizedText("Only group's owner and manager can use this function", 'group_info_no_permission_use'))).toBeTruthy();
   });
 });

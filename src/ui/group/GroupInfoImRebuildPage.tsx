@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
-import { startVoipCall } from '../../core/group/groupInfoActions.ts';
+import { openAvatarSettings, shareGroupCard, startVoipCall } from '../../core/group/groupInfoActions.ts';
 import { isJoinedGroup } from '../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -12,6 +12,7 @@ import { ExtendedSliverAppbar } from '../app/shellwidgets/CustomText.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { MembersSection, NameLine, NumberLine, RoundAvatar } from './GroupInfoHeader.tsx';
 import { ACCENT, PAGE_BACKGROUND, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
+import { GroupOperationsRow } from './GroupOperationsRow.tsx';
 import { BulletinSection, DescriptionSection, JoinButton, LeaveSections, ManageAndCardRows, SwitchSections } from './GroupInfoSections.tsx';
 
 const COLLAPSED = 44;
@@ -32,10 +33,32 @@ function Header({ vm, shrinkOffset, withShare }: { vm: GroupInfoImRebuildModule;
         </button>
       }
       title={<span style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>}
-      actions={withShare ? <span aria-hidden="true" style={{ width: 24 }} /> : undefined}
+      actions={
+        withShare ? (
+          <button
+            type="button"
+            aria-label="Share"
+            onClick={() => shareGroupCard(vm)}
+            style={{ border: 'none', background: 'none', fontSize: 18, cursor: 'pointer' }}
+          >
+            ⇪
+          </button>
+        ) : undefined
+      }
       background={
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: COLLAPSED + 8 }}>
-          <RoundAvatar id={vm.chatId} name={title} size={64} />
+          {withShare ? (
+            <button
+              type="button"
+              aria-label="group avatar"
+              onClick={() => openAvatarSettings(vm)}
+              style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+            >
+              <RoundAvatar key={title} id={vm.chatId} name={title} size={64} />
+            </button>
+          ) : (
+            <RoundAvatar id={vm.chatId} name={title} size={64} />
+          )}
         </div>
       }
       toolbarHeight={COLLAPSED}
@@ -81,6 +104,7 @@ export function GroupInfoImRebuildPage({ groupId, chatType }: { groupId: bigint;
         </div>
         {joined ? (
           <>
+            <GroupOperationsRow vm={vm} />
             <BulletinSection vm={vm} />
             <MembersSection vm={vm} />
             <ManageAndCardRows vm={vm} />

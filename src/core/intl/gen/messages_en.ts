@@ -881,6 +881,17 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   msg_recall_reEdit_tip: "Edit again",
   vo_operator_collect: "Favorites",
   vo_operator_todo: "Create To Do",
+  group_info_operate_search: "Search",
+  group_info_operate_file: "Docs",
+  group_info_operate_pics: "Pictures",
+  group_info_operate_apps: "Robots",
+  group_info_operate_pin: "Pin",
+  task_flow: "Task Card",
+  group_calendar: "View Schedule",
+  group_info_operate_ai_summary: "AI Summary",
+  group_info_operate_at_msg: "@msg",
+  group_info_operate_more: "More",
+  group_info_no_permission_use: "Only group's owner and manager can use this function",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -880,6 +880,17 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   msg_recall_reEdit_tip: "重新编辑",
   vo_operator_collect: "收藏",
   vo_operator_todo: "创建待办",
+  group_info_operate_search: "搜索",
+  group_info_operate_file: "文档",
+  group_info_operate_pics: "图片",
+  group_info_operate_apps: "机器人",
+  group_info_operate_pin: "Pin消息",
+  task_flow: "任务卡片",
+  group_calendar: "群日程",
+  group_info_operate_ai_summary: "AI总结",
+  group_info_operate_at_msg: "@我的",
+  group_info_operate_more: "更多",
+  group_info_no_permission_use: "仅群主和管理员可使用此功能",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

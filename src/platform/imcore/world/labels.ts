@@ -12,6 +12,8 @@ const OP_SET = 1;
 export class LabelsState {
   readonly tops = new Map<string, Values[]>();
   readonly pins = new Map<string, Values[]>();
+  /** Messages others pinned since the user last looked at a chat's pins, by chat key. */
+  readonly unreadPins = new Map<string, number>();
 }
 
 export function labelsOf(user: UserWorld): LabelsState {
@@ -84,7 +86,19 @@ export const labelsDomain: WorldDomain = {
       setTimeout(() => ctx.push(5100, { chat_id: idOf(r['chat_id']), chat_type: Number(r['chat_type']) }), 0);
       return { reply_code: 200 };
     });
-    ctx.respond(1309, () => ({ reply_code: 200, unread_count: 0, last_read_timestamp: 0n }));
+    ctx.respond(1309, (r, user) => ({
+      reply_code: 200,
+      unread_count: labelsOf(user).unreadPins.get(chatKeyOf(Number(r['chat_type']), idOf(r['chat_id']))) ?? 0,
+      last_read_timestamp: 0n,
+    }));
+    // The user looked at the pins: nothing is unread any more (5103 tells the module).
+    ctx.respond(1315, (r, user) => {
+      const chatType = Number(r['chat_type']);
+      const chatId = idOf(r['chat_id']);
+      labelsOf(user).unreadPins.set(chatKeyOf(chatType, chatId), 0);
+      setTimeout(() => ctx.push(5103, { chat_id: chatId, chat_type: chatType, unread_count: 0 }), 0);
+      return { reply_code: 200 };
+    });
     // The whole pin list of a chat, each with its message ids and who pinned it.
     ctx.respond(1313, (r, user) => {
       const chatType = Number(r['chat_type']);
@@ -102,6 +116,16 @@ export const labelsDomain: WorldDomain = {
     if (event.kind !== 'share') return;
     const opType = Number(event.data['op_type']);
     if (event.topic === 'top') applyTop(ctx, user, event.chatType, event.chatId, (event.data['top'] as Values | undefined) ?? {}, opType, event.from);
-    else if (event.topic === 'pin') applyPin(ctx, user, event.chatType, event.chatId, idOf(event.data['s_basemsgid']), opType, event.from);
+    else if (
+      event.topic === 'pin' &&
+      applyPin(ctx, user, event.chatType, event.chatId, idOf(event.data['s_basemsgid']), opType, event.from) &&
+      opType === OP_SET
+    ) {
+      // Another member's pin is unread until the user opens the pins.
+      const key = chatKeyOf(event.chatType, event.chatId);
+      const unread = (labelsOf(user).unreadPins.get(key) ?? 0) + 1;
+      labelsOf(user).unreadPins.set(key, unread);
+      setTimeout(() => ctx.push(5103, { chat_id: event.chatId, chat_type: event.chatType, unread_count: unread }), 0);
+    }
   },
 };
