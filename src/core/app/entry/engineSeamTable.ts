@@ -297,6 +297,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   UPPER_ROWS: "the data-service rows offered from above, the registry's own list",
   DATA_ENGINE: "the data services' code, loaded once when an engine kind first needs it",
   IM_CORE_LIBRARY_LOADER: 'a platform whose IM core library is at hand registers its opener directly; a browser frame registers a loader',
+  ASSET_AUDIO_PLAYER: "a meeting engine frame registers the browser's player of the sound table; elsewhere a silent one completes each sound",
 };
 
 export interface SeamFinding {
