@@ -1,4 +1,5 @@
 import { encodeJson, isJsonObject } from '../core/common/config/json.ts';
+import { AudioSessionSim } from '../platform/host/AudioSessionSim.ts';
 import type { User } from '../core/common/bridge/User.ts';
 import { NetworkState } from '../core/common/network/NetworkUtil.ts';
 import { cardHostAnswers } from '../platform/host/cardHostAnswers.ts';
@@ -99,7 +100,10 @@ export function hostActions(
   openForResult?: (uri: string) => Promise<unknown>,
 ): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
+  const audioSession = new AudioSessionSim(sendEvent);
   return new Map<string, ActionAnswer>([
+    // The phone's audio session: devices, route and mode; its port changes and interruptions come as events.
+    ['audio_session_manager_event', (json) => audioSession.answer(json)],
     // The host's resource manager: uploads end as done, downloads deliver a fixture file, a file opened downloads.
     ['im_resource_manager', resourceHostAnswer({ deliver: deliverFile, sendEvent })],
     // The host plays voices and reports their progress.

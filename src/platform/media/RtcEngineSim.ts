@@ -146,6 +146,7 @@ export class RtcEngineSim implements RtcRoomMember {
       ['audioRestoreDevice', ['devType'], ok],
       ['audioSetSpeakerMute', ['muteFlag'], ok],
       ['audioSetMute', ['muteFlag'], ok],
+      ['audioSetSpeakerOut', ['muteFlag'], ok],
       ['enableAR', ['enable'], (a) => this.enableAR(a['enable'] === true)],
       ['startAR', [], () => ((this.ar.started = true), 0)],
       ['stopAR', [], () => ((this.ar.started = false), 0)],

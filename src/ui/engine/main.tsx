@@ -9,6 +9,9 @@ import type { RelayPort } from '../../platform/imcore/relay/relayProtocol.ts';
 import { connectToDevHost } from './connectHost.ts';
 import { entryFromLocation, languageOfEntry } from './entryName.ts';
 import { BrowserStartupPlatform } from './browserPlatform.tsx';
+import { ASSET_AUDIO_PLAYER } from '../../core/meeting/media/ring/AssetAudioPlayer.ts';
+import { HtmlAssetAudioPlayer } from '../../platform/media/HtmlAssetAudioPlayer.ts';
+import { soundUrl } from '../common/assets/soundTable.ts';
 import { SHARED_TEXTURE_STREAMS_KEY, TEXTURE_STREAMS, frameTextureStreams, type SharedTextureStreams } from '../meeting/textureStreams.ts';
 
 // An engine frame: ask for the host's port, then run the entry point the host named.
@@ -44,6 +47,8 @@ if (entry === 'eacMain' && eacService !== null) {
 const sharedStreams = (window.parent as unknown as Record<string, SharedTextureStreams | undefined>)[SHARED_TEXTURE_STREAMS_KEY];
 const engineId = window.frameElement?.getAttribute('data-engine-id');
 if (/MeetingMain$/.test(entry) && sharedStreams && engineId) serviceLocator.register(TEXTURE_STREAMS, frameTextureStreams(sharedStreams, engineId));
+// A meeting engine's rings play the tones of the sound table.
+if (/MeetingMain$/.test(entry)) serviceLocator.register(ASSET_AUDIO_PLAYER, new HtmlAssetAudioPlayer(soundUrl));
 runOnStandIns({ transport, entry, platform: new BrowserStartupPlatform(document.getElementById('root')!, transport, params.get('route') ?? '/') });
 // The dev host's hooks into an IM engine's data (sending a text, reading what arrived) load with it.
 if (/IMMain$/.test(entry)) void import('./devHooks.ts').then((hooks) => hooks.installDevHooks(transport));

@@ -299,6 +299,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   WIRELESS_CALENDAR_SETTINGS:
     "deployment setting (the calendar service's default address, which the host's server address replaces); the built-in one reaches nothing",
   RECALL_TIME_LIMIT: "the chat's recall time limit, made on first use (120 s until the core's configuration sets it)",
+  ASSET_AUDIO_PLAYER: "a meeting engine frame registers the browser's player of the sound table; elsewhere a silent one completes each sound",
 };
 
 export interface SeamFinding {

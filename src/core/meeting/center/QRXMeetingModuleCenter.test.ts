@@ -11,6 +11,8 @@ import * as services from './services/meetingServices.ts';
 import { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 import * as table from './services/meetingServiceProtocols.ts';
 import { QRXMeetingVideoService } from './services/QRXMeetingVideoService.ts';
+import { QRXMeetingAudioService } from './services/QRXMeetingAudioService.ts';
+import { QRXDeviceEventReporterService } from './services/QRXDeviceEventReporterService.ts';
 
 let logs: MemoryLogWriter;
 
@@ -26,7 +28,7 @@ const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
   ['QRXConferenceServiceProtocol', QRXConferenceService],
   ['QRXMeetingManageServiceProtocol', services.QRXMeetingManageService],
   ['QRXMeetingVideoServiceProtocol', QRXMeetingVideoService],
-  ['QRXMeetingAudioServiceProtocol', services.QRXMeetingAudioService],
+  ['QRXMeetingAudioServiceProtocol', QRXMeetingAudioService],
   ['QRXMeetingIMServiceProtocol', services.QRXMeetingIMService],
   ['QRXMeetingContentServiceProtocol', services.QRXMeetingContentService],
   ['QRXMeetingEncryptServiceProtocol', services.QRXMeetingEncryptService],
@@ -40,7 +42,7 @@ const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
   ['QRXMeetingAPIServiceProtocol', services.QRXMeetingAPIService],
   ['QRXMeetingProximitySensorServiceProtocol', services.QRXMeetingProximitySensorService],
   ['QRXMeetingSnapshotServiceProtocol', services.QRXMeetingSnapshotService],
-  ['QRXDeviceEventReporterServiceProtocol', services.QRXDeviceEventReporterService],
+  ['QRXDeviceEventReporterServiceProtocol', QRXDeviceEventReporterService],
 ];
 
 const PROTOCOLS: readonly table.MeetingServiceProtocol<unknown>[] = [

@@ -1,3 +1,4 @@
+import { portText, type AudioDeviceInfo } from '../../common/audio/audioSession.ts';
 import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import type { DeviceState } from '../conference/memberEnums.ts';
 import { encodeJson } from '../../common/config/json.ts';
@@ -56,6 +57,37 @@ export class VoipTraceReport {
   readonly interruptStates: string[] = [];
 
   #lastCameraState: DeviceState | undefined;
+  /** The devices last recorded, to record a change once. */
+  lastAudioInput: AudioDeviceInfo | undefined;
+  lastAudioOutput: AudioDeviceInfo | undefined;
+  /** Whether the app was last reported inactive. */
+  inactive = false;
+
+  /** "[port, port text, name, id, valid, epoch ms, local time]" of an audio device. */
+  static audioDeviceEntry(device: AudioDeviceInfo, nowMillis: number = Date.now()): string {
+    const items = [String(device.portType), portText(device.portType), device.deviceName, device.deviceId, device.isValid ? '1' : '0', String(nowMillis)];
+    return `[${[...items, formatDateTime(nowMillis, 'yyyy-MM-dd HH:mm:ss.SSS')].join(', ')}]`;
+  }
+
+  /** A new output device is recorded once; the same id again changes nothing. */
+  recordAudioOutput(device: AudioDeviceInfo | undefined): void {
+    if (device?.deviceId === this.lastAudioOutput?.deviceId) return;
+    this.lastAudioOutput = device;
+    if (device) this.outputDeviceTypes.push(VoipTraceReport.audioDeviceEntry(device));
+  }
+
+  recordAudioInput(device: AudioDeviceInfo | undefined): void {
+    if (device?.deviceId === this.lastAudioInput?.deviceId) return;
+    this.lastAudioInput = device;
+    if (device) this.inputDeviceTypes.push(VoipTraceReport.audioDeviceEntry(device));
+  }
+
+  /** The app went inactive or came back: one entry per change. */
+  recordInactive(inactive: boolean, nowMillis: number = Date.now()): void {
+    if (inactive === this.inactive) return;
+    this.inactive = inactive;
+    this.backgroundChanges.push(`[${inactive}, ${nowMillis}, ${formatDateTime(nowMillis, 'yyyy-MM-dd HH:mm:ss.SSS')}]`);
+  }
 
   /** A change of the own camera: "[state, epoch ms, local time]"; the same state twice in a row is kept once. */
   recordCameraState(state: DeviceState, nowMillis: number = Date.now()): void {

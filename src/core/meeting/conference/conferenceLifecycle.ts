@@ -11,6 +11,9 @@ import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { ConfMemberStatus } from './memberEnums.ts';
+import { QRXDeviceEventReporterServiceProtocol, QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXMeetingAudioScene } from '../center/services/QRXMeetingAudioService.ts';
+import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 
 /** How long the end tone plays before an ended conference is replaced. */
 export const END_TONE_MS = 2000;
@@ -47,6 +50,7 @@ export async function enterOngoingState(service: QRXConferenceService): Promise<
   conference.startTime = BigInt(Date.now());
   service.stopTimers();
   service.notifyDelegatesChanged();
+  startOngoingMedia(conference);
   await tellHost(conference, '会议已开始');
   if (!conference.networkTipChecked) {
     conference.networkTipChecked = true;
@@ -108,9 +112,14 @@ export async function onConferenceEnded(
     if (options.keepAlive === 1) setTimeout(hangup, KEEP_ALIVE_HANGUP_MS);
     else hangup();
   }
-  logVideoConf('EndConfService', 'ring', 'before await playVoipRing disconnect');
-  await delay(END_TONE_MS);
-  logVideoConf('EndConfService', 'ring', 'after await playVoipRing disconnect');
+  meetingService(QRXDeviceEventReporterServiceProtocol)?.stop();
+  const audio = meetingService(QRXMeetingAudioServiceProtocol);
+  if (audio) await audio.playDisconnectRingAndEndAudio(options.fromOtherClient === true);
+  else {
+    logVideoConf('EndConfService', 'ring', 'before await playVoipRing disconnect');
+    await delay(END_TONE_MS);
+    logVideoConf('EndConfService', 'ring', 'after await playVoipRing disconnect');
+  }
   if (service.currentConference === ending) {
     service.notifyConferenceDidEnd(ending);
     const placeholder = new Conference();
@@ -129,4 +138,13 @@ async function tellHost(conference: Conference, text: string): Promise<void> {
   } catch (error) {
     logVideoConfError('ConferenceService', 'normal', `notifyNativeConferenceStateChanged failed: ${errorOutline(error)}`);
   }
+}
+
+/** The media side of an ongoing conference: the device report, the call's audio session and the connect tone; none is waited for. */
+function startOngoingMedia(conference: Conference): void {
+  const fail = (what: string) => (error: unknown) => logVideoConfError('onGoingService', 'normal', `${what} failed: ${errorOutline(error)}`);
+  meetingService(QRXDeviceEventReporterServiceProtocol)?.start(conference.confId).catch(fail('device report'));
+  const audio = meetingService(QRXMeetingAudioServiceProtocol);
+  audio?.changeAudioScene(QRXMeetingAudioScene.ongoing).catch(fail('audio scene'));
+  audio?.playRing(QRXMeetingRingType.connect).catch(fail('connect tone'));
 }

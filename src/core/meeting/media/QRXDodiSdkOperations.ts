@@ -146,6 +146,11 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return this.run(`audioSetMute mute:${flag(mute)}`, 'int', 'audioSetMute', () => ({ muteFlag: flag(mute) }));
   }
 
+  /** The loudspeaker (on) or the earpiece. */
+  sdkSpeakerCall(isSpeaker: boolean): Promise<number | null> {
+    return this.run(`sdkSepakerCall isSpeaker:${flag(isSpeaker)}`, 'int', 'audioSetSpeakerOut', () => ({ muteFlag: flag(isSpeaker) }));
+  }
+
   enableAR(enable: boolean): Promise<boolean | null> {
     return this.run(`enableAR enable:${enable}`, 'bool', 'enableAR', () => ({ enable }));
   }

@@ -5,6 +5,7 @@
  * Loaded with the first such event, never with an engine's first page; what
  * pulls in contents or data services is loaded by its own row.
  */
+import { AudioManager2 } from '../../../common/audio/AudioManager2.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { appEventBus, hostSender } from '../../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
@@ -217,7 +218,7 @@ export const DISPATCHER_HANDLERS: Readonly<Record<string, Row>> = {
   meeting_im: toMeetingServices,
   Meeting: toMeetingServices,
   event_send_tcp_report: toMeetingServices,
-  audio_session_manager_event: pendingReceiver('audio session manager'),
+  audio_session_manager_event: (m) => AudioManager2.instance.onHostEvent(m),
   user_state_changed: (m) => {
     const code = fields(m).optInt('user_state');
     if (code !== undefined) QuorflowStateChangeUtil.instance.notifyUserState(userStateOf(code));
@@ -332,8 +333,8 @@ export const DISPATCHER_HANDLERS: Readonly<Record<string, Row>> = {
   event_update_robot_public: (m) => updateRobotPublic(fields(m)),
 };
 
-/** A row whose manager is not in this build: the event is taken and dropped, logged once per engine. */
-function pendingReceiver(what: string): Row {
+/** A row whose manager is not in this build: the event is taken and dropped, logged once per engine (for rows whose subsystem comes later). */
+export function pendingReceiver(what: string): Row {
   let told = false;
   return (m) => {
     if (told) return;

@@ -160,7 +160,11 @@ const ROWS: readonly Row[] = [
     name,
     expect: { slots: MEETING_SERVICES },
   })),
-  { name: 'audio_session_manager_event', data: '{}', expect: { observe: () => engine.logs.has('no audio session manager'), want: true } },
+  {
+    name: 'audio_session_manager_event',
+    data: json({ data: JSON.stringify({ actionIndex: 13 }) }),
+    expect: { observe: () => engine.logs.has('actionType:interruptStart'), want: true },
+  },
   { name: 'current_user_info_update', expect: subscribed },
   { name: 'user_info_update', expect: subscribed },
   { name: 'user_info_batch_update', expect: subscribed },

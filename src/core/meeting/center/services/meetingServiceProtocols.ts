@@ -3,10 +3,8 @@ import type { QRXConferenceService } from '../../conference/QRXConferenceService
 import type {
   QRXBookMeetingService,
   QRXCallMessageAIOService,
-  QRXDeviceEventReporterService,
   QRXMeetingAPIService,
   QRXMeetingAigcService,
-  QRXMeetingAudioService,
   QRXMeetingContentService,
   QRXMeetingEncryptService,
   QRXMeetingFeedBackService,
@@ -19,6 +17,8 @@ import type {
   QRXMeetingTimerService,
 } from './meetingServices.ts';
 import type { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
+import type { QRXMeetingAudioService } from './QRXMeetingAudioService.ts';
+import type { QRXDeviceEventReporterService } from './QRXDeviceEventReporterService.ts';
 
 /** The key a meeting service is registered under: its protocol type. */
 export class MeetingServiceProtocol<T> {

@@ -3,10 +3,8 @@ import { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import {
   QRXBookMeetingService,
   QRXCallMessageAIOService,
-  QRXDeviceEventReporterService,
   QRXMeetingAPIService,
   QRXMeetingAigcService,
-  QRXMeetingAudioService,
   QRXMeetingContentService,
   QRXMeetingEncryptService,
   QRXMeetingFeedBackService,
@@ -19,6 +17,8 @@ import {
   QRXMeetingTimerService,
 } from './meetingServices.ts';
 import { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
+import { QRXMeetingAudioService } from './QRXMeetingAudioService.ts';
+import { QRXDeviceEventReporterService } from './QRXDeviceEventReporterService.ts';
 import {
   QRXBookMeetingServiceProtocol,
   QRXCallMessagePrecipitationServiceProtocol,

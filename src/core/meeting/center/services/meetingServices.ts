@@ -1,4 +1,3 @@
-import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
@@ -89,13 +88,6 @@ export class QRXMeetingManageService extends TaggedService {
       return false;
     }
     return this.manageMembers('mute_video', [member]);
-  }
-}
-
-export class QRXMeetingAudioService extends ListenedService<object> {
-  hasPstnCall = false;
-  constructor() {
-    super('AudioService');
   }
 }
 
@@ -286,11 +278,4 @@ export class QRXMeetingSnapshotService extends TaggedService {
   constructor() {
     super('QRXMeetingSnapshotService');
   }
-}
-
-/** Reports device events; it listens to nothing of the meeting. */
-export class QRXDeviceEventReporterService {
-  started = false;
-  readonly reported = new Set<string>();
-  readonly processor = QRXMultiMediaProtocolProcessor.shared;
 }

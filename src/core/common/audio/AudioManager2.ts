@@ -1,0 +1,128 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
+import { App2NAMessage, type NA2AppMessage } from '../bridge/records.ts';
+import { decodeJson, encodeJson, isPlainMap } from '../config/json.ts';
+import { errorOutline } from '../tcp/BaseCommandProcessor.ts';
+import { AudioDeviceInfo, QRXAudioSessionAction, QRXAudioSessionMode } from './audioSession.ts';
+
+const TAG = 'AudioManager';
+export const AUDIO_SESSION_EVENT = 'audio_session_manager_event';
+
+/** What the host's audio session tells its listeners. */
+export interface AudioManagerListener {
+  onAudioModeChanged?(): void;
+  onAudioPortChanged?(): void | Promise<void>;
+  onInterrupt?(isStart: boolean): void;
+}
+
+function parsedMap(text: unknown): Record<string, unknown> | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const value = decodeJson(text === '' ? '{}' : text);
+    return isPlainMap(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function deviceAnswer(answer: unknown, what: string): AudioDeviceInfo {
+  if (!isPlainMap(answer)) throw new TypeError(`${what} did not answer a map`);
+  return AudioDeviceInfo.fromMap(answer);
+}
+
+/**
+ * The host's audio session: numbered actions to it over the host bridge,
+ * and its "audio_session_manager_event" messages to the listeners. A
+ * malformed event is logged and dropped.
+ */
+export class AudioManager2 {
+  static get instance(): AudioManager2 {
+    return serviceLocator.getOrCreate(AudioManager2, () => new AudioManager2());
+  }
+
+  #listeners: AudioManagerListener[] = [];
+
+  addListener(listener: AudioManagerListener): void {
+    if (!this.#listeners.includes(listener)) this.#listeners = [...this.#listeners, listener];
+  }
+
+  removeListener(listener: AudioManagerListener): void {
+    this.#listeners = this.#listeners.filter((l) => l !== listener);
+  }
+
+  /** One host event; its data is JSON whose "data" is JSON again with the action's number. */
+  onHostEvent(message: NA2AppMessage): void {
+    const raw = message.data ?? '';
+    const params = parsedMap(raw);
+    if (!params) {
+      LogUtil.error(TAG, `params异常 type:${raw.length} chars`);
+      return;
+    }
+    const data = parsedMap(params['data']);
+    if (!data) {
+      LogUtil.error(TAG, `data异常 type:${typeof params['data']}`);
+      return;
+    }
+    const index = data['actionIndex'];
+    const position = typeof index === 'bigint' ? Number(index) : index;
+    if (typeof position !== 'number' || !Number.isInteger(position) || QRXAudioSessionAction[position] === undefined) {
+      LogUtil.error(TAG, `actionType异常 type:${String(index)}`);
+      return;
+    }
+    const action = position as QRXAudioSessionAction;
+    LogUtil.waring(TAG, `actionType:${QRXAudioSessionAction[action]}`);
+    for (const listener of this.#listeners) {
+      try {
+        if (action === QRXAudioSessionAction.modeChanged) listener.onAudioModeChanged?.();
+        else if (action === QRXAudioSessionAction.portChanged) void listener.onAudioPortChanged?.();
+        else if (action === QRXAudioSessionAction.interruptStart) listener.onInterrupt?.(true);
+        else if (action === QRXAudioSessionAction.interruptEnd) listener.onInterrupt?.(false);
+      } catch (error) {
+        LogUtil.error(TAG, `listener failed on ${QRXAudioSessionAction[action]}: ${errorOutline(error)}`);
+      }
+    }
+  }
+
+  /** One action to the host; its answer as it came. */
+  async sendAction(action: QRXAudioSessionAction, params: Readonly<Record<string, unknown>> = {}): Promise<unknown> {
+    const data = encodeJson({ actionIndex: action, actionParams: params });
+    const answer = await Api2HostProxy.instance.sendToHost(App2NAMessage.normal(AUDIO_SESSION_EVENT, data));
+    LogUtil.waring(TAG, `actionType:${QRXAudioSessionAction[action]}, actionParams:${Object.keys(params).join(',')} result:${typeof answer}`);
+    return answer;
+  }
+
+  async startMonitor(): Promise<void> {
+    await this.sendAction(QRXAudioSessionAction.startMonitor);
+  }
+
+  async stopMonitor(): Promise<void> {
+    await this.sendAction(QRXAudioSessionAction.stopMonitor);
+  }
+
+  async changeMode(mode: QRXAudioSessionMode, forceChange = false): Promise<boolean> {
+    return (await this.sendAction(QRXAudioSessionAction.changeMode, { audioMode: mode, forceChange })) === true;
+  }
+
+  /** Routes the output to a device; false without asking when it has no map. */
+  async changeOutputRoute(device: AudioDeviceInfo | undefined): Promise<boolean> {
+    if (!device?.deviceInfo) return false;
+    return (await this.sendAction(QRXAudioSessionAction.changeOutputRoute, device.deviceInfo)) === true;
+  }
+
+  /** The output in use; an answer that is no map names no device and fails. */
+  async currentOutput(): Promise<AudioDeviceInfo> {
+    return deviceAnswer(await this.sendAction(QRXAudioSessionAction.currentOutput), 'currentOutput');
+  }
+
+  async currentInput(): Promise<AudioDeviceInfo> {
+    return deviceAnswer(await this.sendAction(QRXAudioSessionAction.currentInput), 'currentInput');
+  }
+
+  /** Every output; an answer that is no list fails. */
+  async allAudioOutputs(): Promise<AudioDeviceInfo[]> {
+    const answer = await this.sendAction(QRXAudioSessionAction.allAudioOutputs);
+    if (!Array.isArray(answer)) throw new TypeError('allAudioOutputs did not answer a list');
+    return (answer as unknown[]).map((item) => AudioDeviceInfo.fromMap(item));
+  }
+}
