@@ -43,6 +43,8 @@ const SCREENS: ScreenTable = {
   MultiChoicePage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.MultiChoicePage) },
   SearchGlobalMainPage: { load: () => import('../../search/SearchGlobalMainPage.tsx').then((m) => m.SearchGlobalMainScreen) },
   SearchGlobalMorePage: { load: () => import('../../search/SearchGlobalMorePage.tsx').then((m) => m.SearchGlobalMoreScreen) },
+  WirelessMainPage: { load: () => import('../../casting/WirelessMainPage.tsx').then((m) => m.WirelessMainPage) },
+  WirelessDeviceSearchPage: { load: () => import('../../casting/WirelessDeviceSearchPage.tsx').then((m) => () => <m.WirelessDeviceSearchPage />) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };

@@ -225,6 +225,16 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/global_search/cloud_file_detail_icon_rar@3x.png': tile(FileArchive, '#F5A623'),
   'images/global_search/cloud_file_detail_icon_sketch@3x.png': tile(PenTool, '#F7B500'),
   'images/global_search/cloud_file_detail_icon_non@3x.png': tile(File, '#A6ABB5'),
+  // Wireless casting.
+  'images/wireless/wireless_search_icon.svg': icon(Search, GREY),
+  'images/wireless/wireless_clear_icon.svg': icon(CircleX, GREY),
+  'images/wireless/search_empty_res.png': icon(Inbox, '#C4C8CF'),
+  'images/wireless/delete_icon.svg': icon(X, GREY),
+  'images/wireless/wireless_tv_icon.svg': icon(Monitor, BRAND),
+  'images/wireless/device_selected.svg': disc(Check, BRAND),
+  'images/wireless/device_unselected.svg': ring('#C7CDD9'),
+  'images/wireless/wireless_loading.png': icon(LoaderCircle, WHITE, 2.5),
+  'images/wireless/wireless_guide.png': tile(Cast, '#E6EEFF', BRAND),
 };
 
 /**
