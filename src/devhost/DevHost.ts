@@ -17,6 +17,8 @@ import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
 import { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
 import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
+import { CastingSdkSim } from '../platform/casting/CastingSdkSim.ts';
+import { devCastingBoxes } from '../platform/casting/devCasting.ts';
 import { DevRtcTextures, sharedTextureStreams } from './rtcTextures.ts';
 import { handOverPortOnRequest } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
@@ -41,6 +43,8 @@ export interface EngineFrame {
   readonly world: RelayEndpoint;
   /** A meeting engine's real-time engine, on its host. */
   readonly rtc: RtcEngineSim | undefined;
+  /** The casting SDK inside this engine's host, over the company's casting boxes. */
+  readonly casting: CastingSdkSim;
 }
 
 /** Entry points whose engine is a meeting engine: its host runs a real-time engine. */
@@ -80,6 +84,8 @@ export class DevHost {
   readonly tcpPeer = new ScriptedTcpPeer(DEV_HOST_FIXTURE.directory.users, undefined, groupSeedsOf(COMPANY_WORLD));
   /** The media rooms of every engine's real-time engine. */
   readonly mediaWorld = new RtcMediaWorld();
+  /** The casting boxes of the company's rooms, which every engine's casting SDK finds. */
+  readonly castingBoxes = devCastingBoxes();
   /** The stand-in account service the account engines talk to, once the page has found it. */
   accountService: DevAccountService | undefined;
 
@@ -108,6 +114,7 @@ export class DevHost {
           console.warn(line),
         )
       : undefined;
+    const casting = new CastingSdkSim(host, this.castingBoxes, (line) => console.warn(line));
     host.markStarted();
     const relay = new MessageChannel();
     const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.changed());
@@ -141,6 +148,7 @@ export class DevHost {
       imid,
       world,
       rtc,
+      casting,
       switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
     };

@@ -7,6 +7,7 @@ import type { DevHost, EngineFrame } from './DevHost.ts';
 import { formatValue } from './formatValue.ts';
 import { HandLogin } from './HandLogin.tsx';
 import { EngineControls } from './EngineControls.tsx';
+import { CastingControls } from './CastingControls.tsx';
 import { MeetingControls } from './MeetingControls.tsx';
 import { EngineAppConfig, StoreReleaseSwitch } from './AppConfigControls.tsx';
 import { loginEventsOf } from './loginScript.ts';
@@ -96,6 +97,7 @@ function EngineRecord({
         </button>
       </h2>
       <EngineControls engine={engine} />
+      <CastingControls engine={engine} />
       <EngineAppConfig engine={engine} />
       {engine.rtc && <MeetingControls engine={engine} rtc={engine.rtc} />}
       {engine.entry === 'eacMain' && accountService && <AccountControls service={accountService} />}

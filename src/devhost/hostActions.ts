@@ -4,6 +4,7 @@ import type { User } from '../core/common/bridge/User.ts';
 import { NetworkState } from '../core/common/network/NetworkUtil.ts';
 import { cardHostAnswers } from '../platform/host/cardHostAnswers.ts';
 import { DEVICE_LINK_SERVICE_HOST } from '../platform/device/devRoom.ts';
+import { CALENDAR_SERVICE_HOST } from '../platform/casting/devCasting.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { audioHostAnswer, resourceHostAnswer, type HostFile } from '../platform/host/resourceHostAnswers.ts';
 import { JSSDK_CALL_ACTION } from '../core/settings/openability/JSSDKReceiver.ts';
@@ -14,7 +15,14 @@ import { hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
-  encodeJson({ http_over_tcp: { items: [{ uri: DEVICE_LINK_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 }] } }),
+  encodeJson({
+    http_over_tcp: {
+      items: [
+        { uri: DEVICE_LINK_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
+        { uri: CALENDAR_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
+      ],
+    },
+  }),
 );
 
 /** Answers one action of "toHostMessage": its data as JSON (when it is JSON) and as the exact text. */

@@ -73,6 +73,10 @@ export class CastingSdkSim {
     host.on(PERMISSION_CHANNEL, (message: unknown) => this.answerPermission(message));
   }
 
+  setOverlayGranted(granted: boolean): void {
+    this.overlayGranted = granted;
+  }
+
   /** Runs `listener` after every change of the cast. */
   onChange(listener: () => void): () => void {
     this.changeListeners.add(listener);

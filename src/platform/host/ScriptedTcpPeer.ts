@@ -6,6 +6,8 @@ import { GroupServerSim, type GroupSeed } from '../group/GroupServerSim.ts';
 import { DeviceRoomSim } from '../device/DeviceRoomSim.ts';
 import { DEV_ROOM } from '../device/devRoom.ts';
 import { answerDeviceLinkHttp } from '../device/deviceHttpOverTcp.ts';
+import { CalendarServiceSim } from '../casting/CalendarServiceSim.ts';
+import { answerCalendarHttp } from '../casting/calendarHttpOverTcp.ts';
 import { responseTo, type TcpAnswer } from './tcpResponses.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
 import { parseMarkupDocument } from '../../core/common/xml/SafeXml.ts';
@@ -69,6 +71,8 @@ export class ScriptedTcpPeer {
   readonly device: DeviceRoomSim;
   /** The group service behind the group, pin, picture-code and common-group commands. */
   readonly groups: GroupServerSim;
+  /** The calendar service of the casting page's room suggestions, over HTTP relayed on TCP. */
+  readonly calendar = new CalendarServiceSim();
   private readonly presence = new Map<string, Presence>();
   private readonly answers = new Map<string, CommandAnswer>([
     ['contact:query', (c) => this.contactQuery(c)],
@@ -103,8 +107,11 @@ export class ScriptedTcpPeer {
       this.log(`tcp peer: ${key} came without a sequence number; not answered`);
       return undefined;
     }
-    // HTTP the host carries over TCP: only the device-link service's is modelled.
-    const overTcp = key === 'http_proxy:common' ? answerDeviceLinkHttp(this.device, command.commandBody ?? '') : undefined;
+    // HTTP the host carries over TCP: the device-link service's and the calendar's are modelled.
+    const overTcp =
+      key === 'http_proxy:common'
+        ? (answerDeviceLinkHttp(this.device, command.commandBody ?? '') ?? answerCalendarHttp(this.calendar, command.commandBody ?? ''))
+        : undefined;
     if (overTcp !== undefined) return responseTo(command, { code: TCP_OK, body: overTcp });
     const respond = this.answers.get(key);
     if (!respond) this.log(`tcp peer: ${key} not modelled, refused seq=${command.seq}`);

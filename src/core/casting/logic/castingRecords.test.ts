@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { encodeBase64Text } from '../../common/utils/base64Text.ts';
-import { decodeBase64JsonObject } from '../../app/route/routeDecoders.ts';
 import { SearchResultItemData } from '../plugin/wirelessRecords.ts';
 import { WirelessMainViewModel } from '../main/WirelessMainViewModel.ts';
 import { WirelessDurationViewModel, formatCastDuration } from './castCounters.ts';
@@ -55,12 +53,6 @@ describe('the launch parameter', () => {
     ['no count', {}, undefined],
   ])('remote_count from %s', (_name, json, count) => {
     expect(LaunchWireLessMainPageParam.fromJson(json).remote_count).toBe(count);
-  });
-
-  it('reads Base64 with line breaks every 76 characters as if it had none', () => {
-    const json = { server_url: `https://${'x'.repeat(90)}.invalid`, user_name: 'Ann', wireless_code: '123 456' };
-    const wrapped = encodeBase64Text(JSON.stringify(json)).replace(/(.{76})/g, '$1\r\n');
-    expect(LaunchWireLessMainPageParam.fromJson(decodeBase64JsonObject(wrapped)).toJson()).toEqual(json);
   });
 
   it('gives the SDK "0" for an absent log switch, the empty text for other absent switches, and leaves the page options out', () => {

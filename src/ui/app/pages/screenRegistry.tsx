@@ -46,6 +46,8 @@ const SCREENS: ScreenTable = {
   SearchGlobalMorePage: { load: () => import('../../search/SearchGlobalMorePage.tsx').then((m) => m.SearchGlobalMoreScreen) },
   GroupInfoImRebuildPage: { load: () => import('../../group/GroupInfoImRebuildPage.tsx').then((m) => m.GroupInfoImRebuildScreen) },
   SearchGlobalAllTabPage: { load: () => import('../../search/SearchGlobalAllTabPage.tsx').then((m) => m.SearchGlobalAllTabScreen) },
+  WirelessMainPage: { load: () => import('../../casting/WirelessMainPage.tsx').then((m) => m.WirelessMainPage) },
+  WirelessDeviceSearchPage: { load: () => import('../../casting/WirelessDeviceSearchPage.tsx').then((m) => () => <m.WirelessDeviceSearchPage />) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };

@@ -364,6 +364,16 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/smart_device/member_manage/meeting_unlock.svg': icon(LockOpen, WHITE),
   'images/smart_device/member_manage/meeting_room.svg': disc(Monitor, '#4F8BFF'),
   'images/smart_device/member_manage/person_default_head.svg': disc(User, BRAND),
+  // Wireless casting.
+  'images/wireless/wireless_search_icon.svg': icon(Search, GREY),
+  'images/wireless/wireless_clear_icon.svg': icon(CircleX, GREY),
+  'images/wireless/search_empty_res.png': icon(Inbox, '#C4C8CF'),
+  'images/wireless/delete_icon.svg': icon(X, GREY),
+  'images/wireless/wireless_tv_icon.svg': icon(Monitor, BRAND),
+  'images/wireless/device_selected.svg': disc(Check, BRAND),
+  'images/wireless/device_unselected.svg': ring('#C7CDD9'),
+  'images/wireless/wireless_loading.png': icon(LoaderCircle, WHITE, 2.5),
+  'images/wireless/wireless_guide.png': tile(Cast, '#E6EEFF', BRAND),
 };
 
 /**

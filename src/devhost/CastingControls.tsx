@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
+import { TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
+import { App2NAMessage } from '../core/common/bridge/records.ts';
+import { decodeJsonMap, encodeJson } from '../core/common/config/json.ts';
+import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
+import { CLOSE_WIRELESS_FLOAT_ICON, OPEN_WIRELESS_FLOAT_ICON, WIRELESS_EVENT } from '../core/casting/logic/wirelessHostMessages.ts';
+import { devWirelessLaunchParam } from '../platform/casting/devCasting.ts';
+import type { EngineFrame } from './DevHost.ts';
+
+/** The casting page's route as the native host opens it: its launch parameter as Base64 JSON. */
+export function wirelessMainRoute(code?: string): string {
+  return `WirelessMainPage?data=${encodeURIComponent(encodeBase64Text(encodeJson(devWirelessLaunchParam('Dev host user', code))))}`;
+}
+
+/** Whether the host shows its floating casting icon: the last float-icon command the engine sent. */
+export function floatIconShown(engine: EngineFrame): boolean {
+  let shown = false;
+  for (const m of engine.host.messages(TO_HOST_MESSAGE_CHANNEL)) {
+    const message = (m.message as unknown[])[0];
+    if (!(message instanceof App2NAMessage) || message.action !== WIRELESS_EVENT) continue;
+    const cmd = decodeJsonMap(message.data)['cmd'];
+    if (cmd === OPEN_WIRELESS_FLOAT_ICON) shown = true;
+    if (cmd === CLOSE_WIRELESS_FLOAT_ICON) shown = false;
+  }
+  return shown;
+}
+
+/** The host's casting entry, its floating icon, and the casting SDK's faults. */
+export function CastingControls({ engine }: { engine: EngineFrame }) {
+  const [code, setCode] = useState('333333');
+  const sdk = engine.casting;
+  const [granted, setGranted] = useState(sdk.overlayGranted);
+  const open = (route: string): void => void engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
+  return (
+    <div className="casting-controls">
+      <button type="button" onClick={() => open(wirelessMainRoute())}>
+        Wireless casting
+      </button>
+      <span data-testid="float-icon">Casting icon: {floatIconShown(engine) ? 'on' : 'off'}</span>{' '}
+      <input aria-label="Casting box code" value={code} onChange={(e) => setCode(e.target.value)} size={7} />
+      <button type="button" onClick={() => sdk.knobs.appendFailures.set(code, [...(sdk.knobs.appendFailures.get(code) ?? []), 101])}>
+        Fail next screen of box
+      </button>
+      <button type="button" onClick={() => sdk.endCast(211030)}>
+        Casting network lost
+      </button>
+      <label>
+        <input
+          type="checkbox"
+          checked={granted}
+          onChange={(e) => {
+            sdk.setOverlayGranted(e.target.checked);
+            setGranted(e.target.checked);
+          }}
+        />{' '}
+        Overlay permission
+      </label>
+    </div>
+  );
+}
