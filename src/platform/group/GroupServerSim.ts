@@ -328,14 +328,14 @@ export class GroupServerSim {
   }
 
   /**
-   * A new picture challenge: for joining a group (type 8) always; for leaving
+   * A new picture challenge: for adding a friend (type 2) and joining a group (type 8) always; for leaving
    * one (type 9) when a group of the user asks for it, else a code to use at once.
    */
   private verify(command: BaseCommand, uid: bigint): TcpAnswer {
     const type = head(command, 'type');
-    if (type !== '8' && type !== '9') return { code: GROUP_NOT_MODELLED, head: { reason: `verification type ${type ?? 'none'} not modelled` } };
+    if (type !== '2' && type !== '8' && type !== '9') return { code: GROUP_NOT_MODELLED, head: { reason: `verification type ${type ?? 'none'} not modelled` } };
     const url = `/vcode/${uid}/${++this.challengeSeq}?t=${type}&s=${this.challengeSeq}`;
-    const pictureNeeded = type === '8' || [...this.groups.values()].some((g) => g.members.has(uid) && g.quitNeedsPicture);
+    const pictureNeeded = type === '2' || type === '8' || [...this.groups.values()].some((g) => g.members.has(uid) && g.quitNeedsPicture);
     this.challenges.set(url, pictureNeeded ? PICTURE_CODE : AUTO_CODE);
     const attrs: [string, string][] = [
       ['v_url', url],

@@ -15,7 +15,7 @@ import { RtcMediaWorld } from '../../media/rtcMediaRoom.ts';
 import { InRealmTransport } from '../../host/InRealmTransport.ts';
 import type { StandInImCore } from '../../imcore/StandInImCore.ts';
 import { COMPANY_DIRECTORY } from '../../imcore/world/fixtures/companyDirectory.ts';
-import type { World, WorldFixture } from '../../imcore/world/World.ts';
+import type { World, WorldFixture, WorldOptions } from '../../imcore/world/World.ts';
 import { NodeLogWorkerSpawner, type NodeLogWorkerOptions } from '../../worker/NodeLogWorker.node.ts';
 import { startLogWorker } from '../../../core/common/log/EngineLogWriter.ts';
 import { HeadlessStartupPlatform } from '../HeadlessStartupPlatform.ts';
@@ -55,6 +55,8 @@ export interface HeadlessEngineOptions {
   readonly logWorker?: NodeLogWorkerOptions;
   /** The media rooms a meeting engine's real-time engine joins (shared by the engines of one test). */
   readonly mediaWorld?: RtcMediaWorld;
+  /** Which company hub the stand-in core is a device of (other people's devices connect to the same one). */
+  readonly world?: WorldOptions;
 }
 
 export interface HeadlessEngine {
@@ -124,7 +126,13 @@ export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEng
     initialRoute: start.route,
     ...(logWorker ? { startLogWorker: () => startLogWorker(new NodeLogWorkerSpawner(engineSide, logWorker)) } : {}),
   });
-  const { core, world } = startStandInEngine({ transport: engineSide, entry: start.entry, platform, fixture });
+  const { core, world } = startStandInEngine({
+    transport: engineSide,
+    entry: start.entry,
+    platform,
+    fixture,
+    ...(options.world ? { world: options.world } : {}),
+  });
   const engine: HeadlessEngine = {
     kind,
     host,

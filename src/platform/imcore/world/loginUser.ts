@@ -56,6 +56,9 @@ export const BOOT_STEPS: readonly LoginStepValues[] = [
 ];
 
 /** The steps after the server accepted a login, up to the first page and the end of the login. */
+/** The core's notice that the general lists may be read. */
+export const GENERAL_LIST_DATA_READY = 5048;
+
 export function loginSteps(imid: bigint, serverTime: bigint, personalDbOpen: boolean): LoginStepValues[] {
   return [
     { step: 5, code: 200, param: { state: 6, res: { ack_code: 200, imid: String(imid), server_time: String(serverTime) } } },
@@ -199,6 +202,8 @@ export const loginUserDomain: WorldDomain & {
     core.postLoginStep({ state: LS_LOGGEDIN, code: 0, result: { ack_code: 200, imid: String(user.imid), port: 443 } });
     for (const state of [7, 8, 9]) core.postLoginStep({ state, code: 0 });
     for (const s of loginSteps(user.imid, answer.serverTime, world.device.personalDbOpen)) pushLoginStep(world, s);
+    // The general lists (followed persons, …) are synchronised with the login: the core says they can be read.
+    world.push(GENERAL_LIST_DATA_READY, {});
     world.device.personalDbOpen = true;
   },
 };

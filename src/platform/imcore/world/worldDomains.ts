@@ -4,6 +4,7 @@ import { connectionStatsDomain } from './connectionStats.ts';
 import { conversationsDomain } from './conversations.ts';
 import { emojiSetsDomain } from './emojiSets.ts';
 import { extrasDomain } from './extras.ts';
+import { friendsDomain } from './friends.ts';
 import { generalListsDomain } from './generalLists.ts';
 import { groupsDomain } from './groups.ts';
 import { labelsDomain } from './labels.ts';
@@ -35,4 +36,6 @@ export const WORLD_DOMAINS: readonly WorldDomain[] = [
   extrasDomain,
   cardsDomain,
   searchDomain,
+  // After the person domain: relations are set on the person records.
+  friendsDomain,
 ];

@@ -14,6 +14,7 @@ import type { WorldFixture } from '../World.ts';
 import { chatSeedsOf, groupMembersOf, GROUP_CHAT_TYPES, membersOf, seededMessages } from '../fixtures/chatViews.ts';
 import type { HubCallKind, HubCalls, HubChat, HubEvent, HubLink, HubMessage, HubRefusal } from './hubProtocol.ts';
 import { idOf } from '../requestValues.ts';
+import { ContactDirectory } from './contactDirectory.ts';
 
 /** A user of the directory as the hub knows it. */
 export interface HubAccount {
@@ -76,6 +77,8 @@ export class WorldHub {
   private readonly pairs = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private lastId = 0n;
+  /** Friendships and friend requests. */
+  readonly contacts: ContactDirectory;
   private nextConnection = 1;
 
   constructor(
@@ -94,6 +97,7 @@ export class WorldHub {
       };
     });
     for (const a of this.accounts) if (a.account !== '') this.byAccount.set(a.account, a);
+    this.contacts = new ContactDirectory(fixture, (imid) => this.accounts.some((a) => a.imid === imid));
     this.groupMembers = groupMembersOf(fixture);
     for (const g of (fixture['groups'] as { info: Record<string, unknown> }[] | undefined) ?? [])
       this.groupNames.set(idOf(g.info['gid']), text(g.info['name']));
@@ -195,6 +199,8 @@ export class WorldHub {
         return this.share(conn, from, b) as HubCalls[K][1];
       case 'history':
         return this.history(from, b) as HubCalls[K][1];
+      case 'contact':
+        return this.contact(conn, from, b) as HubCalls[K][1];
     }
     return refused(REFUSE_UNKNOWN) as HubCalls[K][1];
   }
@@ -288,6 +294,12 @@ export class WorldHub {
     if (!members) return refused(REFUSE_NOT_ALLOWED);
     for (const member of members) this.toUser(member, { kind: 'share', ...this.viewOf(c, from, member), from, topic: c.topic, data: c.data }, conn);
     return { ok: true };
+  }
+
+  private contact(conn: Connection, from: bigint, c: HubCalls['contact'][0]): HubCalls['contact'][1] {
+    const { code, events } = this.contacts.handle(from, c);
+    for (const [user, event] of events) this.toUser(user, event, conn);
+    return { ok: true, code };
   }
 
   /** The server's history of a chat the user is in, one-to-one chats by their pair. */

@@ -4,6 +4,7 @@
  * users did. Every value is a plain structured-clone value (bigints included),
  * so the same messages travel in one realm and across a MessagePort.
  */
+import type { ContactCall, ContactEvent } from './contactDirectory.ts';
 
 /** A message as the hub keeps and delivers it. */
 export interface HubMessage {
@@ -43,6 +44,8 @@ export interface HubCalls {
     HubChat & { readonly ranges: readonly HistoryRange[]; readonly count: number; readonly older: boolean },
     { readonly ok: true; readonly messages: readonly HubMessage[] } | HubRefusal,
   ];
+  /** Friend requests, removals and remarks: the result code of the company's contact directory. */
+  contact: [ContactCall, { readonly ok: true; readonly code: number } | HubRefusal];
 }
 
 export interface HistoryRange {
@@ -66,7 +69,8 @@ export type HubEvent =
   | (HubChat & { readonly kind: 'message'; readonly message: HubMessage })
   | (HubChat & { readonly kind: 'read'; readonly reader: bigint; readonly upTo: bigint })
   | (HubChat & { readonly kind: 'recall'; readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly from: bigint; readonly opTime: bigint })
-  | (HubChat & { readonly kind: 'share'; readonly from: bigint; readonly topic: ShareTopic; readonly data: Readonly<Record<string, unknown>> });
+  | (HubChat & { readonly kind: 'share'; readonly from: bigint; readonly topic: ShareTopic; readonly data: Readonly<Record<string, unknown>> })
+  | ContactEvent;
 
 /** One core's connection to the hub. */
 export interface HubLink {

@@ -1,0 +1,170 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
+import { sendModuleEvent } from '../../../common/bridge/sendModuleEvent.ts';
+import { APP_MSG_TYPE_NORMAL } from '../../../common/bridge/records.ts';
+import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
+import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
+import { showCenteredTipToast, showToast } from '../../../common/toast/toasts.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import type { Person } from '../../../data/person/Person.ts';
+import { PersonData } from '../../../data/person/PersonData.ts';
+import { fieldOf } from '../../../data/generallist/recordValues.ts';
+import { friend_request_info } from '../../../imsdk/channel/gen/im_friend.ts';
+import { verify_code } from '../../../imsdk/channel/gen/im_public.ts';
+import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
+import { localizedText } from '../../../intl/lookup.ts';
+import { VerifyCommand } from '../commands/groupCommands.ts';
+import { hideWebLoading, showWebLoading } from '../common/contactLoading.ts';
+import { VCODE_DEFAULT_DOMAIN, VCODE_PATH, verifyImageUrl } from '../join/GroupJoinModel.ts';
+import { readVerify } from '../quit/VerifyCodeDialogModel.ts';
+import { shownNameOf } from '../detail/shownName.ts';
+
+const TAG = 'QRXAddContactsModel';
+/** The verification type of adding a friend. */
+export const VERIFY_CODE_ADD_FRIEND = 2;
+/** How long a friend request may take before the page says the network is down. */
+export const FRIEND_REQUEST_LIMIT_MS = 10_000;
+/** The verification message has at most 60 UTF-16 code units, the picture code 4 characters. */
+export const ADD_CONTACT_MESSAGE_LIMIT = 60;
+export const VERIFY_CODE_LENGTH = 4;
+
+const failed = () => localizedText('Action failed, please try again later', 'action_failed_try_again_later');
+
+class FriendRequestTimeout extends Error {
+  constructor() {
+    super('timeout');
+  }
+}
+
+/** The add-contacts page's model: the message, the picture challenge and the request's outcome. */
+export class QRXAddContactsModel extends BaseViewModel {
+  private readonly person: Person | undefined;
+  shownName = '';
+  requestText = '';
+  pictureAddress = '';
+  codeUrl = '';
+  codeTime = '';
+  codePeriod = '';
+
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number | undefined,
+  ) {
+    super();
+    const persons = serviceLocator.maybe(PersonData);
+    this.person = persons?.getPersonEntity(chatId);
+    this.refreshShownName();
+    if (persons) this.own(persons.watchPerson(chatId, () => this.refreshShownName()));
+  }
+
+  refreshShownName(): void {
+    const name = this.person ? shownNameOf(this.person) : undefined;
+    if (name !== undefined) this.shownName = name;
+    this.notifyIfActive();
+  }
+
+  /** Asks the server for a picture challenge; its picture replaces the shown one. */
+  async requestVerifyCode(): Promise<void> {
+    const user = UserManager.instance.currentUser;
+    let response;
+    try {
+      response = await sendTcpCommand(new VerifyCommand(String(user.imid ?? 0n), user.account ?? '', VERIFY_CODE_ADD_FRIEND, String(this.chatId)));
+    } catch (error) {
+      LogUtil.error(TAG, `VerifyCommand error: ${String(error)}`);
+      return showToast(failed());
+    }
+    const verify = readVerify(response);
+    if (!verify) return;
+    this.codeUrl = verify.vUrl;
+    this.codeTime = verify.vTime;
+    this.codePeriod = verify.vPeriod;
+    if (this.codeUrl === '') return showToast(failed());
+    let base: unknown = '';
+    try {
+      base = await requestServerUrl(VCODE_DEFAULT_DOMAIN, VCODE_PATH, 'vcode_url');
+    } catch (error) {
+      LogUtil.error(TAG, `event_get_server_url failed: ${String(error)}`);
+    }
+    this.pictureAddress = verifyImageUrl(typeof base === 'string' && base !== '' ? base : VCODE_DEFAULT_DOMAIN + VCODE_PATH, this.codeUrl);
+    this.notifyIfActive();
+  }
+
+  /** The friend request with the message and the typed code; the core's result code, 0 without a reply. */
+  async requestFriend(code: string): Promise<number> {
+    try {
+      const info = new friend_request_info({ imid: this.chatId, account: '', note: this.requestText, team: 0, monicker: '' });
+      const vcd = new verify_code({ url: this.codeUrl, time: this.codeTime, period: this.codePeriod, code });
+      return fieldOf<number>(await requestTyped('friendRequest', info, vcd), 'code') ?? 0;
+    } catch (error) {
+      LogUtil.error(TAG, `friendRequest imid ${this.chatId} failed: ${String(error)}`);
+      throw new Error(failed());
+    }
+  }
+
+  /** Sends the request under the progress dialog; no answer within 10 s says the network is down and keeps the page. */
+  async sendFriendRequest(code: string): Promise<void> {
+    showWebLoading(localizedText('Saving...', 'Saving_In_Progress'));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new FriendRequestTimeout()), FRIEND_REQUEST_LIMIT_MS)));
+    let result: number;
+    try {
+      result = await Promise.race([this.requestFriend(code), limit]);
+    } catch (error) {
+      if (error instanceof FriendRequestTimeout) {
+        showCenteredTipToast(localizedText('Network unavailable', 'network_error3'));
+        return;
+      }
+      showCenteredTipToast(error instanceof Error ? error.message : failed());
+      return;
+    } finally {
+      clearTimeout(timer);
+      hideWebLoading();
+    }
+    await this.handleFriendResult(result);
+  }
+
+  /** What the user sees of a request's result code. */
+  async handleFriendResult(code: number): Promise<void> {
+    LogUtil.waring(TAG, `friend request result ${code}`);
+    if (this.disposed && code !== 477) return;
+    switch (code) {
+      case 200:
+      case 444:
+        NavigatorUtil.instance.pop();
+        return showCenteredTipToast(localizedText(`${this.shownName} was successfully added`, 'add_contacts_add_success', [this.shownName]));
+      case 204:
+      case 401:
+        NavigatorUtil.instance.pop();
+        return showCenteredTipToast(localizedText('Waiting for validation', 'add_contacts_send_success'));
+      case 402:
+        return showCenteredTipToast(localizedText('The peer forbid everyone as contact', 'add_contacts_prohibit'));
+      case 410:
+      case 411:
+        return showToast(localizedText('Verification error', 'dialog_verifycode_lasttime_error'));
+      case 419:
+        return showCenteredTipToast(localizedText('The recipient denied your request', 'add_contacts_blacked'));
+      case 420: {
+        const go = await DialogUtils.showConfirmDialog(
+          localizedText(
+            'Adding friends, or creating and joining group chats, requires the initiator to complete real-name verification first.',
+            'im_real_name_verify_text',
+          ),
+          localizedText('cancel', 'cancel'),
+          localizedText('Go', 'im_real_name_verify_action'),
+        );
+        if (go === true)
+          sendModuleEvent('event_go_to_realname_authenticate', APP_MSG_TYPE_NORMAL).catch((error: unknown) =>
+            LogUtil.error(TAG, `real-name event not sent: ${String(error)}`),
+          );
+        return;
+      }
+      case 477:
+        return this.requestVerifyCode();
+      default:
+        return showToast(failed());
+    }
+  }
+}

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle, until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { personsOf } from '../../../../platform/imcore/world/persons.ts';
+import { generalListsOf } from '../../../../platform/imcore/world/generalLists.ts';
+import { dialogController } from '../../../common/toast/DialogController.ts';
+import { QRXNameRemarksModel } from '../remarks/QRXNameRemarksModel.ts';
+import { contactsEngine, CHEN, otherDevice, ZHAO, type ContactsEngine } from '../testing/contactsEngine.node.ts';
+import { clickNavRightBtn, onMenuValue } from './contactInfoMenu.ts';
+import { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
+
+describe('the contact card over the stand-in world', () => {
+  let engine: ContactsEngine;
+  const models: { dispose(): void }[] = [];
+  const card = (id: bigint) => {
+    const model = new QRXContactInfoPageModel(id, 1);
+    models.push(model);
+    return model;
+  };
+  /** Presses the right button of the newest dialog, after checking its content. */
+  const confirm = async (content: RegExp) => {
+    await until(() => dialogController().dialogs.length > 0, 'the dialog');
+    const dialog = dialogController().dialogs.at(-1)!;
+    if (dialog.kind !== 'alert') throw new Error('not an alert');
+    expect(dialog.content).toMatch(content);
+    dialogController().press(dialog.id, 1);
+  };
+
+  beforeEach(async () => {
+    engine = await contactsEngine();
+  });
+  afterEach(() => models.splice(0).forEach((m) => m.dispose()));
+
+  it("shows a colleague's staff rows and the call, chat and add buttons", async () => {
+    const model = card(ZHAO);
+    await until(() => model.facts.department !== '', 'the staff record');
+    expect(model.privacyLevel).toBe(3);
+    expect(model.infoList.map((r) => [r.title, r.content])).toEqual(
+      expect.arrayContaining([
+        ['签名', '未设置签名'],
+        ['部门', 'Platform'],
+        ['邮箱', 'zhao.lei@example.com'],
+        ['昵称', 'Zhao'],
+      ]),
+    );
+    expect(model.buttonList.map((b) => b.actionName)).toEqual(['CallPersonActionName', 'ChatPersonActionName', 'AddPersonActionName']);
+    expect(model.contactDisplayName).toBe('赵磊');
+  });
+
+  it("keeps a remark: the core stores it, the card names the person by it, and the user's other device learns it", async () => {
+    const other = await otherDevice(engine, 'lin.wei', 'fixture-password');
+    const model = card(ZHAO);
+    await until(() => model.facts.staffName !== '', 'the person');
+    const remarks = new QRXNameRemarksModel(ZHAO, 1);
+    models.push(remarks);
+    expect(remarks.remark).toBe('');
+    remarks.setRemarkText('Platform lead, builds the release train');
+    expect(remarks.remark).toBe('Platform lead, build');
+    remarks.setRemarkText('Boss');
+    await expect(remarks.save()).resolves.toBe(true);
+    await until(() => model.facts.remarkName === 'Boss', 'the remark on the card');
+    expect(model.contactDisplayName).toBe('Boss(赵磊)');
+    expect(personsOf(engine.world.current).infos.get(ZHAO)?.['monicker']).toBe('Boss');
+    await until(() => personsOf(other.device.user).infos.get(ZHAO)?.['monicker'] === 'Boss', "the other device's record");
+    expect(other.pushed.map(([id]) => id)).toContain(5107);
+  });
+
+  it('fails a remark the core refuses and keeps what the user wrote', async () => {
+    const remarks = new QRXNameRemarksModel(424242n, 1);
+    models.push(remarks);
+    remarks.setRemarkText('Nobody');
+    await expect(remarks.save()).rejects.toThrow('操作失败，请稍后重试');
+    expect(remarks.remark).toBe('Nobody');
+  });
+
+  it('follows and unfollows a colleague through the general list, the record naming the person', async () => {
+    const model = card(ZHAO);
+    await until(() => model.facts.department !== '', 'the staff record');
+    expect(clickNavRightBtn(model).map((i) => i.value)).toEqual(['recommend', 'follow', 'report']);
+    let tipped = false;
+    await onMenuValue(model, 'follow', () => (tipped = true));
+    const followed = () => generalListsOf(engine.world.current).recordsOf(4);
+    await until(() => followed().some((r) => r['unique_id'] === String(ZHAO)), 'the followed record');
+    expect(tipped).toBe(true);
+    const data = String(followed().find((r) => r['unique_id'] === String(ZHAO))!['data']);
+    expect(JSON.parse(Buffer.from(data, 'base64url').toString('utf8'))).toEqual({ uid: Number(ZHAO) });
+    await until(() => clickNavRightBtn(model).some((i) => i.value === 'unfollow'), 'the unfollow item');
+    const done = onMenuValue(model, 'unfollow');
+    await confirm(/取消特别关注/);
+    await done;
+    await until(() => !followed().some((r) => r['unique_id'] === String(ZHAO)), 'the record removed');
+  });
+
+  it("deletes a friend: both people's cores drop the friendship and the card offers to add again", async () => {
+    const chen = await otherDevice(engine, 'chen.yu');
+    const model = card(CHEN);
+    await until(() => model.isFriend, 'the friend');
+    expect(clickNavRightBtn(model).map((i) => i.value)).toContain('deleteFriends');
+    const done = onMenuValue(model, 'deleteFriends');
+    await confirm(/陈雨/);
+    await done;
+    await until(() => !model.isFriend, 'the friendship ended on the card');
+    expect(model.buttonList.map((b) => b.actionName)).toContain('AddPersonActionName');
+    await until(() => chen.pushed.some(([id]) => id === 5037), "Chen's core told");
+    expect(personsOf(chen.device.user).infos.get(10001n)?.['relation']).toBe(0);
+    await settle();
+    expect(engine.toastTexts().at(-1)).toMatch(/^成功删除联系人 /);
+  });
+});

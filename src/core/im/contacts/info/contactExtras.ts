@@ -1,0 +1,31 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { fieldOf } from '../../../data/generallist/recordValues.ts';
+import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
+import type { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
+import { contactWebExtras } from './contactWebExtras.ts';
+
+const TAG = 'QRXContactInfoPageModel';
+
+/** The side records of a person's company, fetched in this order without waiting for any. */
+export function contactExtras(model: QRXContactInfoPageModel): { fetchAll(): void } {
+  return {
+    fetchAll() {
+      void fetchMedalList(model.chatId);
+      const web = contactWebExtras(model);
+      void web.fetchGoldenFlower();
+      void web.fetchProfessionalLabels();
+      void web.fetchSupervisor();
+    },
+  };
+}
+
+/** Asks the core to refresh the person's medals; they come back on the staff record. The code is only logged. */
+async function fetchMedalList(imid: bigint): Promise<void> {
+  LogUtil.waring(TAG, '[_fetchMedalList]');
+  try {
+    const reply = await requestTyped('corpQueryStaffMedalsAsync', imid);
+    LogUtil.waring(TAG, `[_fetchMedalList] : imid = ${imid}, resultCode = ${fieldOf<number>(reply, 'code') ?? 'null'}`);
+  } catch (error) {
+    LogUtil.error(TAG, `[_fetchMedalList] imid = ${imid} failed: ${String(error)}`);
+  }
+}

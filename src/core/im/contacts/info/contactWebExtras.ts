@@ -1,0 +1,125 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
+import { encodeJson, isJsonObject, tryDecodeJson } from '../../../common/config/json.ts';
+import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
+import { Http, type HttpResult } from '../../../common/http/Http.ts';
+import { PersonData } from '../../../data/person/PersonData.ts';
+import { PersonEntity } from '../../../data/person/PersonEntity.ts';
+import { UserData } from '../../../data/user/UserData.ts';
+import { GoldenFlowerVisitableEntity, professionalLabelsOf, QRXEmployeeSupervisorEntity, sha256Hex } from './contactInfoRecords.ts';
+import type { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
+
+const TAG = 'QRXContactInfoPageModel';
+
+/** The company's web services of the person card; a deployment sets its hosts. */
+export interface ContactWebSettings {
+  /** The IM web service (supervisor, golden flower, the mobile check). */
+  readonly imWebHost: string;
+  /** The knowledge service (professional labels). */
+  readonly knowledgeHost: string;
+  /** The suffix after the address in the labels request's signature; never logged. */
+  readonly labelSignSuffix: string;
+}
+
+export const DEFAULT_CONTACT_WEB_SETTINGS: ContactWebSettings = {
+  imWebHost: 'https://im-web.example.com',
+  knowledgeHost: 'https://knowledge.example.com',
+  labelSignSuffix: 'qrx25',
+};
+
+export const CONTACT_WEB_SETTINGS = new ServiceToken<ContactWebSettings>('ContactWebSettings');
+
+export function contactWebSettings(): ContactWebSettings {
+  return serviceLocator.maybe(CONTACT_WEB_SETTINGS) ?? DEFAULT_CONTACT_WEB_SETTINGS;
+}
+
+/** "https://" before a host without a scheme, and exactly one "/" between host and path. */
+export function joinHostPath(host: string, path: string): string {
+  const base = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `https://${host}`;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** The address of a service path as the host configures it: the host's answer, else the setting's host. */
+async function serviceUrl(host: string, path: string): Promise<string> {
+  try {
+    const answer = await requestServerUrl(joinHostPath(host, ''), path, 'im_web_url');
+    if (typeof answer === 'string' && answer !== '') return answer;
+  } catch (error) {
+    LogUtil.waring(TAG, `server address of ${path} not given by the host: ${String(error)}`);
+  }
+  return joinHostPath(host, path);
+}
+
+/** A body that came as text is read as JSON; anything else stands as it is. */
+function dataOf(result: HttpResult): unknown {
+  return typeof result.data === 'string' ? tryDecodeJson(result.data) : result.data;
+}
+
+const JSON_HEADERS = { headers: { 'content-type': 'application/json' } };
+
+/** The card's web-service requests: each stores its record and rebuilds the rows; a failure or a mistyped answer changes nothing. */
+export function contactWebExtras(model: QRXContactInfoPageModel) {
+  const personOf = () => serviceLocator.maybe(PersonData)?.getPersonEntity(model.chatId);
+  return {
+    async fetchSupervisor(): Promise<void> {
+      const person = personOf();
+      if (!(person instanceof PersonEntity) || person.visibleStaffInfo === undefined) {
+        return LogUtil.waring(TAG, ' [getSupervisor]: user is not norva staff');
+      }
+      const url = await serviceUrl(contactWebSettings().imWebHost, '/gecs/superior/get?v=1');
+      const result = await Http.instance.post(url, { data: encodeJson({ targetUid: model.chatId }), options: JSON_HEADERS });
+      const data = dataOf(result);
+      LogUtil.waring(TAG, ` getSupervisor : status ${result.status}`);
+      if (result.status !== 200 || !isJsonObject(data) || !isJsonObject(data['data'])) return LogUtil.waring(TAG, ' getSupervisor : request failure! ');
+      model.supervisor = QRXEmployeeSupervisorEntity.fromJson(data['data']);
+      model.fetchConfigData();
+    },
+
+    async fetchProfessionalLabels(): Promise<void> {
+      const email = personOf()?.email ?? '';
+      const settings = contactWebSettings();
+      const sign = sha256Hex(email + settings.labelSignSuffix);
+      const url = `${await serviceUrl(settings.knowledgeHost, '')}audit/jsj_person_tags?sign=${sign}`;
+      const result = await Http.instance.post(url, { data: encodeJson({ mail: [email] }), options: JSON_HEADERS });
+      LogUtil.waring(TAG, ` getProfessionalLabels : status ${result.status}`);
+      const labels = result.status === 200 ? professionalLabelsOf(dataOf(result), email) : undefined;
+      if (labels === undefined) return LogUtil.waring(TAG, ' getProfessionalLabels : request failure! ');
+      model.professionalLabels = labels;
+      model.fetchConfigData();
+    },
+
+    async fetchGoldenFlower(): Promise<void> {
+      const own = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+      const url = await serviceUrl(contactWebSettings().imWebHost, '/gecs/goldenFlower/visitable');
+      const params = { type: '1', uid: String(own), targetUid: String(model.chatId) };
+      LogUtil.waring(TAG, ` _requestGoldenFlower : url = ${url}`);
+      const result = await Http.instance.get(url, { params });
+      const data = dataOf(result);
+      LogUtil.waring(TAG, ` _requestGoldenFlower : status ${result.status}`);
+      if (result.status !== 200 || !isJsonObject(data) || !isJsonObject(data['data'])) return;
+      model.goldenFlower = GoldenFlowerVisitableEntity.fromJson(data['data']);
+      model.fetchConfigData();
+    },
+
+    /** Reports the view of the number; a 200 answer reveals it, anything else keeps it masked. */
+    async checkPhone(notify: boolean): Promise<boolean> {
+      const number = model.facts.mobile.replaceAll(' ', '');
+      const body: Record<string, unknown> = {
+        param: { click_opt: number, user_id: model.facts.imid, source: 1, type: '1' },
+        action: 'business_report',
+        report_key: 'personal_info',
+      };
+      if (notify) Object.assign(body, { ctime: Date.now(), version: 1 });
+      const url = await serviceUrl(contactWebSettings().imWebHost, '/clientlog/alarm');
+      const result = await Http.instance.post(url, { data: encodeJson(body), options: JSON_HEADERS });
+      const data = dataOf(result);
+      const code = isJsonObject(data) ? Number(data['code'] ?? 0) : 0;
+      LogUtil.waring(TAG, ` _requestCheckPhone : status ${result.status} code ${code}`);
+      if (result.status !== 200 || code !== 200) return false;
+      model.mobileRevealed = true;
+      model.phoneGuardActive = false;
+      model.fetchConfigData();
+      return true;
+    },
+  };
+}
