@@ -9,6 +9,7 @@ import { JSSDK_CALL_ACTION } from '../core/settings/openability/JSSDKReceiver.ts
 import { OPEN_ABILITY_EVENT } from '../core/settings/openability/VOOpenAbilityManager.ts';
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
 import { searchServerDomain } from './searchServers.ts';
+import { smartDeviceEventAnswer } from './deviceHostActions.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -78,6 +79,7 @@ export function hostActions(
   state: HostState,
   sendEvent: (action: string, data: string) => void = () => {},
   deliverFile: (file: HostFile) => unknown = () => {},
+  openRoute: (route: string) => void = () => {},
 ): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
   return new Map<string, ActionAnswer>([
@@ -150,6 +152,10 @@ export function hostActions(
     ['get_dynamic_config_vocore', () => DEVICE_LINK_OVER_TCP],
     // This host draws no floating window of the remote control.
     ['event_is_float_window_show', () => false],
+    // The linkage's smart-device events: the host's pickers, suggestions, scan and survey answer as events of their own.
+    ['smart_device_event', smartDeviceEventAnswer(fixture, sendEvent, openRoute)],
+    // Whether the host's feedback page of a trace still waits: this host keeps none open.
+    ['event_has_feedback_multi_task', () => false],
     // Card templates, workflow templates and mention names, as the host keeps them.
     ...[...cardHostAnswers((imid) => mentionName(fixture, imid))].map(([action, answer]): [string, ActionAnswer] => [action, (_json, data) => answer(data)]),
   ]);

@@ -3,7 +3,7 @@ import { BaseCommand, BaseResponse } from '../../core/common/bridge/records.ts';
 import type { WorldUserSeed } from '../imcore/world/World.ts';
 import { MeetingServerSim } from '../meeting/MeetingServerSim.ts';
 import { DeviceRoomSim } from '../device/DeviceRoomSim.ts';
-import { DEV_ROOM } from '../device/devRoom.ts';
+import { DEV_ROOM, seedDevRoom } from '../device/devRoom.ts';
 import { answerDeviceLinkHttp } from '../device/deviceHttpOverTcp.ts';
 import { responseTo, type TcpAnswer } from './tcpResponses.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
@@ -78,7 +78,7 @@ export class ScriptedTcpPeer {
     private readonly log: (line: string) => void = (line) => console.warn(line),
   ) {
     this.meeting = new MeetingServerSim(users, log);
-    this.device = new DeviceRoomSim(DEV_ROOM, log);
+    this.device = seedDevRoom(new DeviceRoomSim(DEV_ROOM, log));
     // A user the directory marks as logged in is online on the mobile client.
     for (const user of users) {
       this.presence.set(String(user.imid), user['is_login'] === true ? { status: PRESENCE_ONLINE, cliType: CLIENT_MOBILE } : { status: PRESENCE_OFFLINE });

@@ -774,6 +774,12 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   smart_device_manager_mute_all_failed: "Failed. Please try again later.",
   smart_device_manager_cancel_mute_all_success: "Unmute all success",
   smart_device_manager_cancel_mute_all_failed: "Failed. Please try again later.",
+  incall_answer_btn_end: "Hang up",
+  votv_end_old_accept_call: "End and answer",
+  votv_end_cast_accept_call: "End cast and answer",
+  incall_answer_btn_accept: "Accept",
+  smart_device_invited_to_join_video_conference: "Invited to join the video conference ...",
+  smart_device_invited_to_join_voice_conference: "Invited to join the voice conference ...",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -772,6 +772,12 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   smart_device_manager_mute_all_failed: "操作失败，请稍后重试",
   smart_device_manager_cancel_mute_all_success: "解除全员静音成功",
   smart_device_manager_cancel_mute_all_failed: "操作失败，请稍后重试",
+  incall_answer_btn_end: "挂断",
+  votv_end_old_accept_call: "挂断并接听",
+  votv_end_cast_accept_call: "结束投屏并接听",
+  incall_answer_btn_accept: "接听",
+  smart_device_invited_to_join_video_conference: "邀请加入视频会议...",
+  smart_device_invited_to_join_voice_conference: "邀请加入语音会议...",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

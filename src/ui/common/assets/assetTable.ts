@@ -76,6 +76,7 @@ import {
   ShieldCheck,
   Shield,
   Columns2,
+  PhoneCall,
 } from 'lucide-react';
 import { directionKnob, directionPad, disc, dot, icon, ring, tag, tile, type AssetArt } from './assetArt.ts';
 
@@ -297,6 +298,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/smart_device/member_manage/meeting_unlock.svg': icon(LockOpen, WHITE),
   'images/smart_device/member_manage/meeting_room.svg': disc(Monitor, '#4F8BFF'),
   'images/smart_device/member_manage/person_default_head.svg': disc(User, BRAND),
+  'images/smart_device/encrypt.svg': icon(ShieldCheck, GREEN),
+  'images/smart_device/icon_hang_up.svg': icon(PhoneOff, WHITE),
+  'images/smart_device/icon_answer.svg': icon(PhoneCall, WHITE),
 };
 
 /**
