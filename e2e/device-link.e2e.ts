@@ -73,3 +73,108 @@ describe('linking to a meeting-room device', () => {
     expect(await frame.getByLabel('请输入6位投屏码').inputValue()).toBe('');
   }, 60_000);
 });
+
+interface RoomDebug {
+  state: string;
+  actions: string[];
+}
+
+/** The dev room's state and the conference controls it was sent, in order. */
+function room(page: Page): Promise<RoomDebug> {
+  return page.evaluate(() => {
+    const device = (window as unknown as { devHost: { tcpPeer: { device: { state: string; requests: { funcId: number; text: string }[] } } } }).devHost.tcpPeer
+      .device;
+    const actions = device.requests
+      .filter((r) => r.funcId === 19)
+      .map((r) => (JSON.parse(r.text) as { conf_manage_request?: { action?: string; page_index?: number } }).conf_manage_request)
+      .map((m) => (m?.page_index === undefined ? String(m?.action) : `${m.action}:${m.page_index}`));
+    return { state: device.state, actions };
+  });
+}
+
+describe('remote-controlling the linked room', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+  }, 90_000);
+  afterAll(() => close());
+
+  it('answers a call, mutes a member, slides the gallery, mutes all and leaves; then leaves a room that no longer answers', async () => {
+    const { id, frame } = await startEngine(page, 'zhAIMeetingEntryPoint');
+    await frame.getByTestId('page-stack').waitFor();
+    await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Meeting-room entrance' }).click();
+    await frame.getByLabel('请输入6位投屏码').pressSequentially('246810');
+    await frame.getByTestId('linked-room').waitFor({ timeout: 15_000 });
+
+    // Someone calls the room: the incoming call shows and is answered on the room's behalf.
+    await page.getByRole('button', { name: 'Ring the meeting room' }).click();
+    const incoming = frame.getByTestId('incoming-call');
+    await incoming.waitFor({ timeout: 15_000 });
+    expect(await incoming.getByText('王五').count()).toBe(1);
+    expect(await incoming.getByText('邀请加入3方视频会议...').count()).toBe(1);
+    await incoming.getByRole('button', { name: '接听' }).click();
+    const manage = frame.getByTestId('meeting-manage');
+    await manage.waitFor({ timeout: 15_000 });
+    await expect.poll(() => manage.getByTestId('member-count').textContent(), { timeout: 15_000 }).toBe('2/2参会');
+
+    // A member muted from the member sheet: the room mutes and the cell shows it.
+    await manage.getByLabel('管理成员').locator('[role="button"]').click();
+    const members = frame.getByTestId('member-manage');
+    const caller = members.locator('[data-testid="member-cell"][data-imid="20002"]');
+    await caller.click();
+    await frame.getByRole('button', { name: '静音', exact: true }).click();
+    await caller.locator('[data-icon="images/smart_device/member_manage/mic_close.svg"]').waitFor({ timeout: 15_000 });
+
+    // Mute all, from the host's bar.
+    await members.getByText('全员静音', { exact: true }).click();
+    await frame.getByText('全员静音成功').waitFor({ timeout: 15_000 });
+    await members.getByLabel('close', { exact: true }).click();
+    await expect.poll(() => frame.getByTestId('member-manage').count()).toBe(0);
+
+    // The gallery: the room has three pages in gallery mode; a drag of the page slider sends only where it ends.
+    await page.evaluate(() => {
+      (window as unknown as { devHost: { tcpPeer: { device: { conference: { pageNum: number } } } } }).devHost.tcpPeer.device.conference.pageNum = 3;
+    });
+    await manage.getByLabel('视频布局').locator('[role="button"]').click();
+    await frame.getByTestId('layout-mode').getByText('宫格模式').click();
+    await manage.getByLabel('宫格切换屏幕').waitFor({ timeout: 15_000 });
+    await manage.getByLabel('宫格切换屏幕').locator('[role="button"]').click();
+    const gallery = frame.getByTestId('gallery-change');
+    await gallery.getByText('宫格切换屏幕(1/3)').waitFor();
+    // The sheet sits at the foot of the engine's frame: bring it into the mouse's reach.
+    await gallery.getByRole('slider').scrollIntoViewIfNeeded();
+    const slider = (await gallery.getByRole('slider').boundingBox())!;
+    const y = slider.y + slider.height / 2;
+    await page.mouse.move(slider.x + 15, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(slider.x + 15 + slider.width * (i / 10), y);
+    await page.mouse.up();
+    await gallery.getByText('宫格切换屏幕(3/3)').waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () => (await room(page)).actions.filter((a) => a.startsWith('gallery_page_set')), { timeout: 15_000 })
+      .toEqual(['gallery_page_set:3']);
+    await gallery.getByLabel('close', { exact: true }).click();
+
+    // Leaving with the room's answer: the room leaves the conference and the page ends with its toast.
+    await manage.getByLabel('end call').locator('[role="button"]').click();
+    await frame.getByRole('button', { name: '仅挂断当前会议室' }).click();
+    await frame.getByText('会议已结束').first().waitFor({ timeout: 15_000 });
+    expect((await room(page)).state).toBe('idle');
+
+    // A second call; this time the room stops answering its controls: the page ends by itself after 5 s.
+    await page.getByRole('button', { name: 'Ring the meeting room' }).click();
+    await frame.getByTestId('incoming-call').getByRole('button', { name: '接听' }).click();
+    await frame.getByTestId('meeting-manage').last().getByTestId('member-count').waitFor({ timeout: 15_000 });
+    await expect.poll(() => frame.getByTestId('meeting-manage').last().getByTestId('member-count').textContent(), { timeout: 15_000 }).toBe('2/2参会');
+    await page.getByLabel('Room ignores conference controls').check();
+    await expect.poll(() => frame.getByText('会议已结束').count(), { timeout: 15_000 }).toBe(0);
+    await frame.getByTestId('meeting-manage').last().getByLabel('end call').locator('[role="button"]').click();
+    await frame.getByRole('button', { name: '仅挂断当前会议室' }).click();
+    await frame.getByText('会议已结束').first().waitFor({ timeout: 15_000 });
+    expect((await room(page)).state).toBe('conference');
+    await page.getByLabel('Room ignores conference controls').uncheck();
+  }, 120_000);
+});

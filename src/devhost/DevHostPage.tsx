@@ -8,6 +8,7 @@ import { formatValue } from './formatValue.ts';
 import { HandLogin } from './HandLogin.tsx';
 import { EngineControls } from './EngineControls.tsx';
 import { CastingControls } from './CastingControls.tsx';
+import { DeviceRoomControls } from './DeviceRoomControls.tsx';
 import { MeetingControls } from './MeetingControls.tsx';
 import { EngineAppConfig, StoreReleaseSwitch } from './AppConfigControls.tsx';
 import { loginEventsOf } from './loginScript.ts';
@@ -64,6 +65,7 @@ export function DevHostPage({ devHost }: { devHost: DevHost }) {
         <StoreReleaseSwitch devHost={devHost} />
       </header>
       <CompanyDirectory hub={devHost.hub} />
+      <DeviceRoomControls room={devHost.tcpPeer.device} />
       {[...devHost.engines.values()].map((engine) =>
         createPortal(
           <EngineRecord key={engine.id} engine={engine} hub={devHost.hub} onStop={() => devHost.stop(engine.id)} accountService={devHost.accountService} />,

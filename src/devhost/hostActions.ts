@@ -12,6 +12,7 @@ import { OPEN_ABILITY_EVENT } from '../core/settings/openability/VOOpenAbilityMa
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
 import { searchServerDomain } from './searchServers.ts';
 import { hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
+import { smartDeviceEventAnswer } from './deviceHostActions.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -106,6 +107,7 @@ export function hostActions(
   deliverFile: (file: HostFile) => unknown = () => {},
   /** Opens a route in the asking engine and waits for the result its page leaves with; none plays a person who picks nobody. */
   openForResult?: (uri: string) => Promise<unknown>,
+  openRoute: (route: string) => void = () => {},
 ): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
   const audioSession = new AudioSessionSim(sendEvent);
@@ -180,6 +182,10 @@ export function hostActions(
     ['get_dynamic_config_vocore', () => DEVICE_LINK_OVER_TCP],
     // This host draws no floating window of the remote control.
     ['event_is_float_window_show', () => false],
+    // The linkage's smart-device events: the host's pickers, suggestions, scan and survey answer as events of their own.
+    ['smart_device_event', smartDeviceEventAnswer(fixture, sendEvent, openRoute)],
+    // Whether the host's feedback page of a trace still waits: this host keeps none open.
+    ['event_has_feedback_multi_task', () => false],
     // Card templates, workflow templates and mention names, as the host keeps them.
     ...[...cardHostAnswers((imid) => mentionName(fixture, imid))].map(([action, answer]): [string, ActionAnswer] => [action, (_json, data) => answer(data)]),
   ]);

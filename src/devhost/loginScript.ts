@@ -1,5 +1,6 @@
 import { encodeJson, isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
 import { TO_APP_MESSAGE_CHANNEL, TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
+import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { joinRelay, relayToOthers, ROUTER_ACTION } from './engineRelay.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
@@ -29,8 +30,14 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
     const sendEvent = (action: string, data: string): void => void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage(action, data)]);
     joinRelay(host);
     const deliverFile = (file: HostFile): Promise<unknown> => host.callEngine(DEV_DELIVER_FILE, [file.path, file.bytes, file.mime]);
-    const answers = hostActions(engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid }, newHostState(), sendEvent, deliverFile, (uri) =>
-      openRouteForResult(host, uri),
+    const openRoute = (route: string): void => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
+    const answers = hostActions(
+      engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid },
+      newHostState(),
+      sendEvent,
+      deliverFile,
+      (uri) => openRouteForResult(host, uri),
+      openRoute,
     );
     host.on(TO_HOST_MESSAGE_CHANNEL, ([message]: unknown[]) => {
       if (!(message instanceof App2NAMessage)) return ScriptedHost.error('bad-argument', 'toHostMessage needs an App2NAMessage');

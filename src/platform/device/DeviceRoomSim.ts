@@ -75,6 +75,16 @@ export class DeviceRoomSim {
     return this.#token;
   }
 
+  /** Whether the room leaves conference controls unanswered (the phone's own time-outs then act). */
+  get ignoresControls(): boolean {
+    return this.#scripts.get(19)?.script.silent === true;
+  }
+
+  ignoreControls(ignore: boolean): void {
+    if (ignore) this.script(19, { silent: true });
+    else this.#scripts.delete(19);
+  }
+
   script(funcId: number, script: DeviceScript): void {
     this.#scripts.set(funcId, { script, left: script.times ?? Number.POSITIVE_INFINITY });
   }
@@ -154,6 +164,11 @@ export class DeviceRoomSim {
     }
   }
 
+  /** The room tells the linked phone its state unasked, as it does when a call starts ringing. */
+  announceState(): void {
+    this.push(this.stateAnswer({ seq: 0n }));
+  }
+
   /** The room unlinks the phone with a reason (1 confirm again, 3 another phone took the room). */
   kickOut(reason: number): void {
     this.push({ funcId: 21, funcSeq: 0n, resCode: 200, payload: { device_kickout: { reason } } });
@@ -192,7 +207,7 @@ export class DeviceRoomSim {
     this.state = 'idle';
   }
 
-  private stateAnswer(request: DeviceRequest): DeviceAnswer {
+  private stateAnswer(request: Pick<DeviceRequest, 'seq'>): DeviceAnswer {
     const base = { funcId: 7, funcSeq: request.seq };
     switch (this.state) {
       case 'idle':

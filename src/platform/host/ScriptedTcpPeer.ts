@@ -4,7 +4,7 @@ import type { WorldUserSeed } from '../imcore/world/World.ts';
 import { MeetingServerSim } from '../meeting/MeetingServerSim.ts';
 import { GroupServerSim, type GroupSeed } from '../group/GroupServerSim.ts';
 import { DeviceRoomSim } from '../device/DeviceRoomSim.ts';
-import { DEV_ROOM } from '../device/devRoom.ts';
+import { DEV_ROOM, seedDevRoom } from '../device/devRoom.ts';
 import { answerDeviceLinkHttp } from '../device/deviceHttpOverTcp.ts';
 import { CalendarServiceSim } from '../casting/CalendarServiceSim.ts';
 import { answerCalendarHttp } from '../casting/calendarHttpOverTcp.ts';
@@ -86,7 +86,7 @@ export class ScriptedTcpPeer {
     groups: readonly GroupSeed[] = [],
   ) {
     this.meeting = new MeetingServerSim(users, log);
-    this.device = new DeviceRoomSim(DEV_ROOM, log);
+    this.device = seedDevRoom(new DeviceRoomSim(DEV_ROOM, log));
     this.groups = new GroupServerSim(groups, log);
     // A user the directory marks as logged in is online on the mobile client.
     for (const user of users) {

@@ -798,7 +798,6 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   add: "Add",
   button_quit: "Exit",
   conv_delete: "Clear Chat History",
-  delete: "Delete",
   follow_group_setting_title: "VIP notification",
   group_announcement: "Bulletin",
   group_info_group_quit: "Leave group? Your group information will be wiped out after leaving.",
@@ -820,7 +819,6 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   setting_auto_translate_tips: "Messages will be translated into your preferred language automatically",
   setting_auto_translation: "Auto-translation",
   top_conversation_title: "Sticky on Top",
-  voice_call_person: "Make a Call",
   group_edit_info_no_permission: "This group chat has forbidden members to manage basic information. Only group owners and administrators can modify",
   group_info_group_id_hide: "The group number is hidden and can be opened by the owner and manager in \"group chat management\"",
   group_not_exit: "Join Group(Disbanded)",
@@ -947,6 +945,12 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   group_info_operate_at_msg: "@msg",
   group_info_operate_more: "More",
   group_info_no_permission_use: "Only group's owner and manager can use this function",
+  incall_answer_btn_end: "Hang up",
+  votv_end_old_accept_call: "End and answer",
+  votv_end_cast_accept_call: "End cast and answer",
+  incall_answer_btn_accept: "Accept",
+  smart_device_invited_to_join_video_conference: "Invited to join the video conference ...",
+  smart_device_invited_to_join_voice_conference: "Invited to join the voice conference ...",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

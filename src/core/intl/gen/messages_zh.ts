@@ -796,7 +796,6 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   add: "添加",
   button_quit: "退出",
   conv_delete: "清空聊天记录",
-  delete: "删除",
   follow_group_setting_title: "特别关注提醒",
   group_announcement: "群公告",
   group_info_group_quit: "确定退出群聊？退出后将清空你的群信息。",
@@ -818,7 +817,6 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   setting_auto_translate_tips: "消息将自动翻译为你的首选语言",
   setting_auto_translation: "自动翻译",
   top_conversation_title: "置顶聊天",
-  voice_call_person: "发起通话",
   group_edit_info_no_permission: "该群已禁止成员管理群基础信息，仅群主和管理员可修改",
   group_info_group_id_hide: "群号已隐藏，群主和管理员可在“群聊管理”中开启",
   group_not_exit: "加入群聊（已解散）",
@@ -946,6 +944,12 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   group_info_operate_at_msg: "@我的",
   group_info_operate_more: "更多",
   group_info_no_permission_use: "仅群主和管理员可使用此功能",
+  incall_answer_btn_end: "挂断",
+  votv_end_old_accept_call: "挂断并接听",
+  votv_end_cast_accept_call: "结束投屏并接听",
+  incall_answer_btn_accept: "接听",
+  smart_device_invited_to_join_video_conference: "邀请加入视频会议...",
+  smart_device_invited_to_join_voice_conference: "邀请加入语音会议...",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

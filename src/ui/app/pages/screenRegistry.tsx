@@ -42,6 +42,7 @@ const SCREENS: ScreenTable = {
   TwoButtonConfirmPage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.TwoButtonConfirmPage) },
   MultiChoicePage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.MultiChoicePage) },
   SmartDeviceMeetingManage: { load: () => import('../../device/meeting/SmartDeviceMeetingManage.tsx').then((m) => m.SmartDeviceMeetingManageScreen) },
+  SmartDeviceAnswerPage: { load: () => import('../../device/SmartDeviceAnswerPage.tsx').then((m) => m.SmartDeviceAnswerScreen) },
   SearchGlobalMainPage: { load: () => import('../../search/SearchGlobalMainPage.tsx').then((m) => m.SearchGlobalMainScreen) },
   SearchGlobalMorePage: { load: () => import('../../search/SearchGlobalMorePage.tsx').then((m) => m.SearchGlobalMoreScreen) },
   GroupInfoImRebuildPage: { load: () => import('../../group/GroupInfoImRebuildPage.tsx').then((m) => m.GroupInfoImRebuildScreen) },

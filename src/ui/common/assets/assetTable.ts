@@ -99,6 +99,7 @@ import {
   Speech,
   Square,
   SquareCheck,
+  PhoneCall,
 } from 'lucide-react';
 import { directionKnob, directionPad, disc, dot, icon, ring, tag, tile, type AssetArt } from './assetArt.ts';
 
@@ -374,6 +375,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/wireless/device_unselected.svg': ring('#C7CDD9'),
   'images/wireless/wireless_loading.png': icon(LoaderCircle, WHITE, 2.5),
   'images/wireless/wireless_guide.png': tile(Cast, '#E6EEFF', BRAND),
+  'images/smart_device/encrypt.svg': icon(ShieldCheck, GREEN),
+  'images/smart_device/icon_hang_up.svg': icon(PhoneOff, WHITE),
+  'images/smart_device/icon_answer.svg': icon(PhoneCall, WHITE),
 };
 
 /**

@@ -1,12 +1,15 @@
-import type { ReactNode } from 'react';
-import { Drawer } from 'vaul';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 const SHEET_GREY = '#2B2E33';
+/** A drag down by more than this share of the sheet's height closes a dismissible sheet. */
+const CLOSE_SHARE = 0.25;
 
 /**
- * A modal bottom sheet over the remote-control page: as wide as the screen,
- * exactly `height` high, its top corners rounded; a sheet that is not
- * `dismissible` closes only through its own close button.
+ * A bottom sheet over the remote-control page: as wide as the screen,
+ * exactly `height` high, its top corners rounded. A dismissible sheet also
+ * closes on its barrier and when dragged down by its top bar; the rest of
+ * the sheet keeps its own gestures (sliders, the direction pad). It is not
+ * modal to the app: the app's dialogs and action sheets open above it.
  */
 export function DeviceSheet({
   open,
@@ -23,31 +26,56 @@ export function DeviceSheet({
   onClose: () => void;
   children: ReactNode;
 }): ReactNode {
+  const [drag, setDrag] = useState(0);
+  const start = useRef<number | undefined>(undefined);
+  if (!open) return null;
+  const handle = {
+    onPointerDown(e: PointerEvent<HTMLDivElement>) {
+      if (!dismissible) return;
+      start.current = e.clientY;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    },
+    onPointerMove(e: PointerEvent<HTMLDivElement>) {
+      if (start.current !== undefined) setDrag(Math.max(0, e.clientY - start.current));
+    },
+    onPointerUp() {
+      const closes = start.current !== undefined && drag > height * CLOSE_SHARE;
+      start.current = undefined;
+      setDrag(0);
+      if (closes) onClose();
+    },
+  };
   return (
-    <Drawer.Root open={open} dismissible={dismissible} onOpenChange={(next) => (next ? undefined : onClose())}>
-      <Drawer.Portal>
-        <Drawer.Overlay style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.4)' }} />
-        <Drawer.Content
-          aria-describedby={undefined}
-          data-testid="device-sheet"
-          style={{
-            position: 'fixed',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height,
-            background: SHEET_GREY,
-            borderTopLeftRadius: 12,
-            borderTopRightRadius: 12,
-            display: 'flex',
-            flexDirection: 'column',
-            outline: 'none',
-          }}
-        >
-          <Drawer.Title style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>{title}</Drawer.Title>
-          {children}
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <>
+      <div
+        data-testid="device-sheet-barrier"
+        onClick={dismissible ? onClose : undefined}
+        style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.4)', zIndex: 10 }}
+      />
+      <section
+        aria-label={title}
+        data-testid="device-sheet"
+        style={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height,
+          transform: `translateY(${drag}px)`,
+          background: SHEET_GREY,
+          borderTopLeftRadius: 12,
+          borderTopRightRadius: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          zIndex: 11,
+          overflow: 'hidden',
+        }}
+      >
+        <div {...handle} style={{ height: 12, flexShrink: 0, touchAction: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          {dismissible ? <span style={{ width: 36, height: 4, borderRadius: 2, background: '#5C5F66' }} /> : null}
+        </div>
+        {children}
+      </section>
+    </>
   );
 }

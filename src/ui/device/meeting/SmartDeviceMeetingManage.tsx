@@ -195,7 +195,7 @@ export function SmartDeviceMeetingManage({ model, conn, page }: { model: CurConf
         <Suspense fallback={null}>
           {sheet?.kind === 'layout' ? <SmartDeviceLayoutModePage model={model} mode={model.curModeState.value} onClose={closeSheet} /> : null}
           {sheet?.kind === 'cellChange' ? <SmartDeviceGalleryChangePage model={model} onClose={closeSheet} /> : null}
-          {sheet?.kind === 'members' ? <MemberPage model={model} onClose={closeSheet} /> : null}
+          {sheet?.kind === 'members' ? <MemberPage model={model} onClose={closeSheet} height={Math.max(sheet.height - 140, 200)} /> : null}
           {sheet?.kind === 'camera' ? <CameraPage model={model} onClose={closeSheet} /> : null}
         </Suspense>
       </DeviceSheet>
