@@ -88,7 +88,6 @@ import {
   Printer,
   ListTodo,
   TextSelect,
-  Volume2,
   Ear,
   ChevronUp,
   Trash2,
@@ -97,7 +96,6 @@ import {
   FileInput,
   Bookmark,
   Speech,
-  Square,
   SquareCheck,
   PhoneCall,
 } from 'lucide-react';
