@@ -105,6 +105,12 @@ describe('the global search in the dev host', () => {
 
   it('opens the more page of a folded floor', async () => {
     const cat = frame.getByTestId('search-more-category');
+    // The more categories close the list: scroll down to them.
+    await frame.getByTestId('search-tab-0').getByTestId('search-card').first().hover();
+    for (let i = 0; i < 10 && !(await cat.first().isVisible()); i++) {
+      await page.mouse.wheel(0, 1000);
+      await page.waitForTimeout(100);
+    }
     await cat.first().click();
     await frame.getByTestId('search-more').waitFor({ timeout: 10_000 });
     // The more page searches the folded floor with the query it was opened with.

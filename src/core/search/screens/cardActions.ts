@@ -27,7 +27,7 @@ const READERS: Readonly<Record<number, readonly [CardKind, (row: JsonMap) => Jso
   20: ['weekly', records.readWeekly],
   24: ['okr', records.readOkr],
   25: ['robot', records.readRobot],
-  3: ['topOne', records.readTopOne],
+  14: ['topOne', records.readTopOne],
 };
 
 /** Floors whose rows wrap their item with its kind. */

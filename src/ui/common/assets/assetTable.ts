@@ -133,6 +133,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat_tab/chat_tab_lumo_link.svg': tile(FileText, BRAND),
   'images/group_info/new_robot_cn.svg': tag('新', BRAND),
   'images/group_info/new_robot_en.svg': tag('NEW', BRAND),
+  'images/global_search/search.svg': icon(Search, GREY),
+  'images/global_search/next.svg': icon(ChevronRight, GREY),
   'images/meeting/lumo_share/lumo_share_loading.gif': icon(LoaderCircle, BRAND, 2.5),
   'images/group_info/delete.png': icon(CircleX, '#A6ABB5'),
   'images/mes_notify/notify_right_arrow.svg': icon(ChevronRight, '#A6ABB5'),
