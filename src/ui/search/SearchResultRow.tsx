@@ -7,6 +7,8 @@ import { searchEnvironment } from '../../core/search/service/searchEnvironment.t
 import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { HighlightText } from './HighlightText.tsx';
 import { WeeklyCard } from './WeeklyCard.tsx';
+import { AiSearchCard } from './AiSearchCard.tsx';
+import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { SearchedMoreRow, TopOneCard } from './FooterCards.tsx';
 import { AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
 import { ContactCard, GroupCard, MeetingCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
@@ -125,6 +127,8 @@ export function ResultCard({
       return <RelevantCard item={card.record} actions={actions} />;
     case 'robot':
       return <RobotCard item={card.record} actions={actions} />;
+    case 'aiAnswer':
+      return <AiSearchCard entity={readAiSearch(card.record)} mode={2} showTopDivider />;
     case 'topOne':
       return <TopOneCard item={card.record} />;
     case 'okr':
