@@ -105,6 +105,12 @@ describe('the global search in the dev host', () => {
 
   it('opens the more page of a folded floor', async () => {
     const cat = frame.getByTestId('search-more-category');
+    // The more categories close the list: scroll down to them.
+    await frame.getByTestId('search-tab-0').getByTestId('search-card').first().hover();
+    for (let i = 0; i < 10 && !(await cat.first().isVisible()); i++) {
+      await page.mouse.wheel(0, 1000);
+      await page.waitForTimeout(100);
+    }
     await cat.first().click();
     await frame.getByTestId('search-more').waitFor({ timeout: 10_000 });
     // The more page searches the folded floor with the query it was opened with.
@@ -121,6 +127,32 @@ describe('the global search in the dev host', () => {
     await expect.poll(async () => (await hostActionsSent(page, id)).filter((m) => m.action === 'global_search_click').length, { timeout: 10_000 }).toBe(1);
     const click = JSON.parse((await hostActionsSent(page, id)).find((m) => m.action === 'global_search_click')!.data) as Record<string, unknown>;
     expect([click['keyword'], click['tab_id'], click['floor_id']]).toEqual(['plat', 3, 11]);
+  });
+
+  it('filters the documents by a chip of the filter bar: the chosen file type goes to the cloud disk', async () => {
+    const tab = frame.getByTestId('search-tab-3');
+    const chips = tab.getByTestId('filter-chip');
+    await expect.poll(() => chips.count(), { timeout: 10_000 }).toBe(3);
+    const before = requests('/srv-disk/diskplatform/disk/search').length;
+    await chips.first().click();
+    const sheet = frame.getByRole('dialog');
+    await sheet.waitFor({ timeout: 10_000 });
+    await sheet.getByRole('button').nth(2).click();
+    await expect.poll(() => chips.first().getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => requests('/srv-disk/diskplatform/disk/search').length, { timeout: 10_000 }).toBeGreaterThan(before);
+    expect(requests('/srv-disk/diskplatform/disk/search').at(-1)!.query['fileType']).not.toBe('0');
+  });
+
+  it('shows the tab’s history once the query is cleared; its keyword chip searches the keyword again', async () => {
+    const box = frame.getByRole('searchbox');
+    await frame.getByRole('button', { name: 'clear' }).first().click();
+    await expect.poll(() => box.inputValue()).toBe('');
+    const chip = frame.getByTestId('search-recent').getByTestId('history-chip');
+    // Opening the document kept its keyword in the tab's history.
+    await expect.poll(() => chip.allTextContents(), { timeout: 10_000 }).toContain('plat');
+    await chip.filter({ hasText: 'plat' }).first().click();
+    await expect.poll(() => box.inputValue(), { timeout: 10_000 }).toBe('plat');
+    await expect.poll(() => frame.getByTestId('search-tab-3').getByTestId('search-card').count(), { timeout: 15_000 }).toBeGreaterThan(0);
   });
 
   it('offers suggestions while typing on the in-company tab', async () => {
@@ -140,12 +172,13 @@ describe('the global search in the dev host', () => {
   });
 
   it('the host-searched tab lists what the host pushes, asks it for the next page at the end and reports the rows seen', async () => {
+    const earlier = (await hostActionsSent(page, id)).filter((m) => m.action === 'global_search_report').length;
     await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Host-searched chat history', exact: true }).click();
     const tab = frame.getByTestId('search-all-tab-2');
     await expect.poll(() => tab.getByTestId('search-card').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     expect(await tab.getByTestId('search-floor-header').first().textContent()).toContain('聊天记录');
     // The first page is reported without a scroll.
-    const reports = async () => (await hostActionsSent(page, id)).filter((m) => m.action === 'global_search_report');
+    const reports = async () => (await hostActionsSent(page, id)).filter((m) => m.action === 'global_search_report').slice(earlier);
     await expect.poll(async () => (await reports()).length, { timeout: 10_000 }).toBeGreaterThan(0);
     const first = JSON.parse((await reports())[0]!.data) as { tab_id: number; data: { floor_id: number; item: { id: string }[] }[] };
     expect([first.tab_id, first.data[0]!.floor_id, first.data[0]!.item[0]!.id]).toEqual([2, 8, '9001']);

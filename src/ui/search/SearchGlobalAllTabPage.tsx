@@ -31,6 +31,7 @@ import { HighlightText } from './HighlightText.tsx';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
 import { ResultCard } from './SearchResultRow.tsx';
 import { WeeklyHeader } from './WeeklyCard.tsx';
+import { SearchedMoreRow } from './FooterCards.tsx';
 
 const TAG = 'SearchGlobalTabPage';
 const GAP = <div style={{ height: 6, background: '#F7F8FA' }} />;
@@ -51,7 +52,7 @@ function FloorHeaderRow({ title }: { title: string }): ReactNode {
   );
 }
 
-function MarkerRow({ row, tabId, module }: { row: JsonMap; tabId: number; module: SearchGlobalModule }): ReactNode {
+function MarkerRow({ row, tabId, module, cardMap }: { row: JsonMap; tabId: number; module: SearchGlobalModule; cardMap: JsonMap }): ReactNode {
   const floorId = floorOfRow(row);
   const view = markerViewOf(row['match_type'], floorId);
   const ext = typeof row['ext_info'] === 'string' ? row['ext_info'] : '';
@@ -61,16 +62,8 @@ function MarkerRow({ row, tabId, module }: { row: JsonMap; tabId: number; module
     case 'loadMore':
     case 'roamMore':
     case 'expandMore':
-      return (
-        <button
-          type="button"
-          data-testid="search-floor-more"
-          onClick={() => module.changeTab({ floor_id: floorId, item: { ...row, floor_id: floorId } }, true)}
-          style={{ display: 'block', width: '100%', height: 44, border: 'none', background: '#fff', color: '#3377FF', fontSize: 14 }}
-        >
-          {view === 'expandMore' ? '⌄' : '›'}
-        </button>
-      );
+      // The host's pages hand every footer tap on as a result tap.
+      return <SearchedMoreRow kind={view === 'loadMore' ? 1 : view === 'roamMore' ? 2 : 3} row={cardMap} routeAsResult module={module} />;
     case 'end':
     case 'endMessages':
     case 'endLoad':
@@ -234,7 +227,7 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
               {dividerAbove(rows, i, tabId) === 'gap' ? GAP : null}
               {dividerAbove(rows, i, tabId) === 'line' ? <div style={{ height: 0.5, marginLeft: 68, background: '#E9EBF0' }} /> : null}
               {isMarkerRow(row) ? (
-                <MarkerRow row={row} tabId={tabId} module={cards} />
+                <MarkerRow row={row} tabId={tabId} module={cards} cardMap={cardMapOf(row, i, context, headers.get(floorOfRow(row)))} />
               ) : (
                 <>
                   {row['show_time_head'] === true ? (

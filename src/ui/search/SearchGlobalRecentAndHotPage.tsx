@@ -4,33 +4,57 @@ import { GlobalSearchQueryChange } from '../../core/im/framework/search/searchEv
 import { localizedText } from '../../core/intl/lookup.ts';
 import { SearchHistoryImRebuildModule } from '../../core/search/screens/SearchHistoryImRebuildModule.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import { HotRecommendModule } from '../../core/search/service/searchSuggestions.ts';
+import { AiSearchModule, HotRecommendModule } from '../../core/search/service/searchSuggestions.ts';
+import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
+import { historyChipOf, tapHistoryChip, type HistoryChip } from '../../core/search/screens/historyChips.ts';
+import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
+import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { AiSearchCard } from './AiSearchCard.tsx';
+import { Avatar } from './SearchCards.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 
 /** A history or hot entry runs its text as a new query through the search bar. */
 const runQuery = (text: string): void => appEventBus().fire(new GlobalSearchQueryChange(text));
 
-function Chip({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
+const CHIP_TEXT = { fontSize: 14, maxWidth: 168, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function HistoryChipView({ chip, onTap }: { chip: HistoryChip; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
       data-testid="history-chip"
       onClick={onTap}
       style={{
-        height: 30,
-        borderRadius: 15,
-        padding: '0 12px',
+        height: 32,
+        borderRadius: 16,
+        padding: chip.kind === 'keyword' ? '0 12px' : '0 12px 0 4px',
         border: 'none',
         background: '#F2F3F5',
-        fontSize: 13,
-        maxWidth: 200,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
       }}
     >
-      {text}
+      {chip.kind === 'entity' ? (
+        chip.picture !== undefined && !/^https?:/.test(chip.picture) && chip.picture !== '' ? (
+          <ImageView source={chip.picture} width={24} height={24} />
+        ) : (
+          <Avatar name={chip.name} src={chip.picture} size={24} />
+        )
+      ) : null}
+      {chip.kind !== 'empty' ? <span style={CHIP_TEXT}>{chip.name}</span> : null}
+      {chip.kind === 'entity' && chip.tag !== undefined ? (
+        <span style={{ fontSize: 11, padding: '0 4px', borderRadius: 2, color: '#3377FF', background: '#1F3377FF' }}>{chip.tag}</span>
+      ) : null}
+      {chip.kind === 'entity' && chip.robotBadge ? (
+        <ImageView
+          source={CurrentLocale.instance.locale.languageCode === 'zh' ? 'images/group_info/new_robot_cn.svg' : 'images/group_info/new_robot_en.svg'}
+          width={35}
+          height={16}
+        />
+      ) : null}
     </button>
   );
 }
@@ -38,30 +62,58 @@ function Chip({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
 /** The history of the current tab, as the IM core keeps it, with its clear button. */
 function SearchHistoryPanel({ tabId }: { tabId: number }): ReactNode {
   const history = useViewModel(useOwned(() => new SearchHistoryImRebuildModule(tabId)));
+  // The panel opens the results of its chips with a search module of its own.
+  const opener = useOwned(() => new SearchGlobalModule(tabId, undefined));
   useEffect(() => {
     void history.selectTab(tabId).catch(() => {});
   }, [history, tabId]);
-  const words = [...new Set(history.records.map((r) => r.keyword).filter((k) => k !== ''))];
-  if (words.length === 0) return null;
+  const records = history.historyRecords;
+  if (records.length === 0) return null;
   return (
-    <section aria-label={localizedText('Search history', 'search_history')} style={{ padding: '16px 16px 0' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 }}>
-        <span style={{ fontSize: 14, fontWeight: 500 }}>{localizedText('Search history', 'search_history')}</span>
+    <section aria-label={localizedText('Search history', 'search_history')} style={{ padding: '0 16px' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: 44 }}>
+        <span style={{ fontSize: 14 }}>{localizedText('Search history', 'search_history')}</span>
         <button
           type="button"
           aria-label="clear history"
           onClick={() => void history.clear().catch(() => {})}
-          style={{ border: 'none', background: 'none', color: '#878D99' }}
+          style={{ border: 'none', background: 'none', padding: 0 }}
         >
-          ✕
+          <ImageView source="images/global_search/search_icon_clear.svg" width={18} height={18} />
         </button>
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {words.map((w) => (
-          <Chip key={w} text={w} onTap={() => runQuery(w)} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 12, padding: '10px 0 17px', maxHeight: 138, overflow: 'hidden' }}>
+        {records.map((r, i) => (
+          <HistoryChipView
+            key={i}
+            chip={historyChipOf(r)}
+            onTap={() => {
+              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+              tapHistoryChip(r, i, tabId, (row) => opener.onResultClick(row, { report: false }));
+            }}
+          />
         ))}
       </div>
     </section>
+  );
+}
+
+const GAP = <div style={{ height: 6, background: '#F7F8FA' }} />;
+
+/** The AI search summary of the all tab, between dividers when it has something to say. */
+function AiSummary({ historyShown }: { historyShown: boolean }): ReactNode {
+  const ai = useViewModel(useOwned(() => new AiSearchModule()));
+  useEffect(() => {
+    void ai.fetchAiSearchList();
+  }, [ai]);
+  const entity = readAiSearch(ai.entity);
+  const content = entity.resultType !== 'NoPerm' && entity.recommendQuerys.length > 0;
+  return (
+    <>
+      {historyShown && content ? GAP : null}
+      <AiSearchCard entity={entity} mode={1} showTopDivider={false} />
+      {content ? GAP : null}
+    </>
   );
 }
 
@@ -102,13 +154,16 @@ function HotList(): ReactNode {
   );
 }
 
-/** What the search page shows before anything is typed: the tab's history, then the hot list. */
+/** What the search page shows before anything is typed: the tab's history; on the all tab of an authenticated company, the AI summary and the hot list. */
 export function SearchGlobalRecentAndHotPage({ tabId }: { tabId: number }): ReactNode {
   const env = searchEnvironment();
+  const companyAll = tabId === 0 && env.corpAuthed();
   return (
     <div data-testid="search-recent" style={{ height: '100%', background: '#fff', overflowY: 'auto' }}>
+      {GAP}
       {env.isImEngine() ? <SearchHistoryPanel key={tabId} tabId={tabId} /> : null}
-      {env.corpAuthed() ? <HotList /> : null}
+      {companyAll ? <AiSummary historyShown={env.isImEngine()} /> : null}
+      {companyAll ? <HotList /> : null}
     </div>
   );
 }

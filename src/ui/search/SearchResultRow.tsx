@@ -7,6 +7,9 @@ import { searchEnvironment } from '../../core/search/service/searchEnvironment.t
 import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { HighlightText } from './HighlightText.tsx';
 import { WeeklyCard } from './WeeklyCard.tsx';
+import { AiSearchCard } from './AiSearchCard.tsx';
+import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
+import { SearchedMoreRow, TopOneCard } from './FooterCards.tsx';
 import { AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
 import { ContactCard, GroupCard, MeetingCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
 
@@ -19,27 +22,6 @@ function FloorHeader({ floorId, title }: { floorId: number; title: unknown }): R
     <div style={{ borderTop: '6px solid #F2F3F5' }}>
       {text !== '' ? <div style={{ padding: '11px 16px 4px', fontSize: 14, fontWeight: 500, color: '#11141A' }}>{text}</div> : null}
     </div>
-  );
-}
-
-function FooterButton({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'block',
-        width: '100%',
-        height: 44,
-        border: 'none',
-        borderTop: '0.5px solid #E9EBF0',
-        background: 'none',
-        color: '#3377FF',
-        fontSize: 14,
-      }}
-    >
-      {text}
-    </button>
   );
 }
 
@@ -79,12 +61,7 @@ export const SearchResultRow = memo(function SearchResultRow({ module, row, inde
     case 'divider':
       return <FloorHeader floorId={floorId} title={row['ext_info']} />;
     case 'load_more':
-      return (
-        <FooterButton
-          text={localizedText('View more', 'search_weekly_view_more')}
-          onTap={() => module.changeTab({ floor_id: floorId, item: { ...row, floor_id: floorId } }, true)}
-        />
-      );
+      return <SearchedMoreRow kind={1} row={{ floor_id: floorId, item: { ...row, floor_id: floorId } }} routeAsResult={false} module={module} />;
     case 'all_results':
     case 'all_results_more':
       return (
@@ -93,12 +70,7 @@ export const SearchResultRow = memo(function SearchResultRow({ module, row, inde
         </div>
       );
     case 'roam_msg_search_more':
-      return (
-        <FooterButton
-          text={localizedText('View more', 'search_weekly_view_more')}
-          onTap={() => module.changeTab({ floor_id: floorId, item: { ...row, floor_id: floorId } }, true)}
-        />
-      );
+      return <SearchedMoreRow kind={2} row={{ floor_id: floorId, item: { ...row, floor_id: floorId } }} routeAsResult={false} module={module} />;
     case undefined:
       break;
     default:
@@ -155,6 +127,10 @@ export function ResultCard({
       return <RelevantCard item={card.record} actions={actions} />;
     case 'robot':
       return <RobotCard item={card.record} actions={actions} />;
+    case 'aiAnswer':
+      return <AiSearchCard entity={readAiSearch(card.record)} mode={2} showTopDivider />;
+    case 'topOne':
+      return <TopOneCard item={card.record} />;
     case 'okr':
       return <OkrCard item={card.record} actions={actions} hideButton={hideOkrButton} />;
     case 'weekly':

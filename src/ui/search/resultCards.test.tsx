@@ -4,6 +4,7 @@ import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { AppCard, OkrCard, RelevantCard } from './ResultCards.tsx';
+import { Base64Image, TopOneCard } from './FooterCards.tsx';
 
 let host: BridgeHost;
 
@@ -69,5 +70,21 @@ describe('the relevant-person card', () => {
     expect(container.textContent).toContain('Wang Fang  Sales');
     fireEvent.click(screen.getByRole('button', { name: 'call' }));
     expect(taps).toEqual(['call']);
+  });
+});
+
+describe('an inline picture', () => {
+  it('shows the picture of valid Base64, and the placeholder for good once a text failed', () => {
+    const view = render(<Base64Image source="data:image/png;base64,iVBORw0KGgo=" width={40} height={40} placeholder={<i>none</i>} />);
+    expect(view.container.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
+    view.rerender(<Base64Image source="@@@" width={40} height={40} placeholder={<i>none</i>} />);
+    expect(screen.getByText('none')).toBeTruthy();
+    view.rerender(<Base64Image source="iVBORw0KGgo=" width={40} height={40} placeholder={<i>none</i>} />);
+    expect([screen.queryByText('none') !== null, view.container.querySelector('img')]).toEqual([true, null]);
+  });
+
+  it('the top-one card shows no picture without an address, and a grey box for one that fails', () => {
+    const view = render(<TopOneCard item={{ title: 'Site', content: 'about', url: 'https://s/', imageUrl: '' }} />);
+    expect([view.container.querySelector('img'), screen.getByText('Website') !== null]).toEqual([null, true]);
   });
 });

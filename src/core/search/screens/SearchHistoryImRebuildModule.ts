@@ -1,6 +1,7 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { SearchData, type SearchRecordEntity } from '../../data/search/SearchData.ts';
+import type { HistoryRecord } from './historyChips.ts';
 
 /** The IM engines' search history of one tab, as the IM core keeps it; each load replaces the list. */
 export class SearchHistoryImRebuildModule extends BaseViewModel {
@@ -20,10 +21,16 @@ export class SearchHistoryImRebuildModule extends BaseViewModel {
     await this.loadRecords();
   }
 
-  /** Clears the tab's history in the core, then shows what is left. */
+  /** Clears the tab's history: the panel empties at once, the core clears its records meanwhile. */
   async clear(): Promise<number | undefined> {
-    const code = await serviceLocator.get(SearchData).clearSearchRecord(this.tabId);
-    await this.loadRecords();
-    return code;
+    const cleared = serviceLocator.get(SearchData).clearSearchRecord(this.tabId);
+    this.records = [];
+    this.notifyIfActive();
+    return cleared;
+  }
+
+  /** The records as the history chips read them. */
+  get historyRecords(): HistoryRecord[] {
+    return this.records.map((r) => ({ keyword: r.keyword, tagType: r.tagType, customInfo: r.record.custom_info ?? undefined }));
   }
 }

@@ -11,7 +11,21 @@ const TAG = 'GlobalSearch';
 
 /** The card a result row of a floor shows. */
 export type CardKind =
-  'contact' | 'relevant' | 'group' | 'message' | 'meeting' | 'meetingRoom' | 'document' | 'wiki' | 'app' | 'account' | 'robot' | 'weekly' | 'okr' | 'topOne';
+  | 'contact'
+  | 'relevant'
+  | 'group'
+  | 'message'
+  | 'meeting'
+  | 'meetingRoom'
+  | 'document'
+  | 'wiki'
+  | 'app'
+  | 'account'
+  | 'robot'
+  | 'weekly'
+  | 'okr'
+  | 'topOne'
+  | 'aiAnswer';
 
 const READERS: Readonly<Record<number, readonly [CardKind, (row: JsonMap) => JsonMap]>> = {
   1: ['contact', records.readContact],
@@ -27,7 +41,9 @@ const READERS: Readonly<Record<number, readonly [CardKind, (row: JsonMap) => Jso
   20: ['weekly', records.readWeekly],
   24: ['okr', records.readOkr],
   25: ['robot', records.readRobot],
-  3: ['topOne', records.readTopOne],
+  14: ['topOne', records.readTopOne],
+  // The AI answer is read leniently by its card: every field has its default.
+  26: ['aiAnswer', (row) => ({ ...row })],
 };
 
 /** Floors whose rows wrap their item with its kind. */

@@ -125,6 +125,21 @@ export class SearchedLogUtil {
     this.queryRecord['show_list_detail'] = details;
   }
 
+  /** A history chip was chosen. */
+  logRecentChoose(contentId: bigint, contentType: number, position: number, areaType: number, chooseType: number): void {
+    this.records.push({
+      event_id: '01-02',
+      event_code: 'recently_choose',
+      search_type: 'unified_search',
+      tab_id: this.tabId,
+      content_id: String(contentId),
+      content_type: contentType,
+      pos_absolute: position,
+      choose_type: chooseType,
+      area_type: areaType,
+    });
+  }
+
   logListOperation(optType: string, value: JsonMap, qid: string): void {
     if (!this.searchId || !this.queryId) return;
     this.records.push({

@@ -1,0 +1,99 @@
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { decodeJson } from '../../common/config/json.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { GlobalSearchQueryChange } from '../../im/framework/search/searchEvents.ts';
+import { isMap, looseId, type JsonMap } from '../../im/framework/search/searchValues.ts';
+import { accountDisplayName, appDisplayName, contactDisplayName, groupDisplayName, robotDisplayName } from '../service/highlight.ts';
+import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
+import { withoutMarks } from './cardTexts.ts';
+
+/** The tag types whose records stand for the keyword that found a result. */
+export const KEYWORD_TAG_TYPES: ReadonlySet<number> = new Set([4, 8, 9, 11, 14, 19, 20, 24, -2, -4]);
+
+/** One history record as the IM core keeps it. */
+export interface HistoryRecord {
+  readonly keyword: string;
+  readonly tagType: number | undefined;
+  /** The opened result, as JSON text. */
+  readonly customInfo: string | undefined;
+}
+
+export type HistoryChip =
+  | { kind: 'keyword'; name: string }
+  | { kind: 'entity'; name: string; id: bigint; picture: string | undefined; tag: string | undefined; robotBadge: boolean }
+  | { kind: 'empty'; id: 0n };
+
+function itemOf(record: HistoryRecord): JsonMap {
+  try {
+    const v = decodeJson(record.customInfo ?? '{}');
+    return isMap(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+const text = (m: JsonMap, key: string): string => (typeof m[key] === 'string' ? m[key] : '');
+const decimalId = (v: unknown): bigint =>
+  typeof v === 'string' && /^\d{1,19}$/.test(v) ? BigInt(v) : typeof v === 'bigint' || typeof v === 'number' ? (looseId(v) ?? 0n) : 0n;
+
+/** What the chip of a record of the IM panel shows. */
+export function historyChipOf(record: HistoryRecord): HistoryChip {
+  const t = record.tagType ?? -1000;
+  if (KEYWORD_TAG_TYPES.has(t)) return { kind: 'keyword', name: record.keyword };
+  const item = itemOf(record);
+  const entity = (name: string, id: bigint, picture: string | undefined, tag?: string, robotBadge = false): HistoryChip => ({
+    kind: 'entity',
+    name: withoutMarks(name),
+    id,
+    picture,
+    tag,
+    robotBadge,
+  });
+  switch (t) {
+    case 1:
+      return entity(contactDisplayName(item, false), looseId(item['imuid']) ?? 0n, undefined);
+    case 5:
+      return entity(groupDisplayName(item), looseId(item['gid']) ?? 0n, undefined);
+    case 6:
+      return entity(text(item, 'title'), 0n, 'images/global_search/more_meeting_room.svg');
+    case 7: {
+      const id = decimalId(item['accountId']);
+      return entity(accountDisplayName(item), id, undefined, id === 1002n ? undefined : localizedText('Services', 'search_accounts'));
+    }
+    case 10:
+      return entity(text(item, 'title'), 0n, 'images/global_search/more_meeting.svg');
+    case 12:
+      return entity(appDisplayName(item), 0n, text(item, 'logo'), localizedText('Apps', 'service_apps'));
+    case 25:
+      return entity(robotDisplayName(item), decimalId(item['accountId']), undefined, undefined, true);
+    default:
+      return { kind: 'empty', id: 0n };
+  }
+}
+
+/** The history log's values of a tag type in the IM panel. */
+export function historyLogValues(t: number): { contentType: number; chooseType: number; areaType: number } {
+  const content: Readonly<Record<number, number>> = { 1: 1, 4: 1, 5: 5, 7: 7, 8: 8, 10: 6, 11: 11, 19: 11, 12: 12, [-4]: 9 };
+  const choose = [1, 4, 5, 7, 12].includes(t) ? 1 : 2;
+  const area = [-4, -3, -2, 1, 4, 5, 6, 7, 8, 9, 11, 12, 14, 19, 20, 24].includes(t) ? 1 : 0;
+  return { contentType: content[t] ?? 0, chooseType: choose, areaType: area };
+}
+
+/**
+ * A chip tap of the IM panel: logged and reported, then a keyword searches
+ * again and an opened result opens again (through `open`, the panel's own
+ * search module).
+ */
+export function tapHistoryChip(record: HistoryRecord, index: number, tabId: number, open: (row: JsonMap) => void): void {
+  const t = record.tagType ?? -1000;
+  const chip = historyChipOf(record);
+  const log = historyLogValues(t);
+  SearchedLogUtil.instance.logRecentChoose(chip.kind === 'keyword' ? 0n : chip.id, log.contentType, index + 1, log.areaType, log.chooseType);
+  uploadLocalReportWithNewFormat(new ReportData('50001.3.54', LocalReportType.click, { index: String(index), type: String(t) }));
+  if (chip.kind === 'keyword') {
+    appEventBus().fire(new GlobalSearchQueryChange(record.keyword));
+    return;
+  }
+  open({ keyword: record.keyword, floor_id: t, item: itemOf(record), tab_id: tabId });
+}

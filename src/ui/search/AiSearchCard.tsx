@@ -1,0 +1,153 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  aiCardShown,
+  answerParts,
+  chipAreaMaxHeight,
+  chipsOverflow,
+  quotedQueryWidth,
+  reportAiAnswerShown,
+  reportAiCardShown,
+  resolveCardType,
+  tapAiChip,
+  tapAiLink,
+  type AISearchEntity,
+  type AiDisplayMode,
+} from '../../core/search/screens/aiSearchCard.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+
+const LINK_COLOUR = '#4957F2';
+
+/** A text's width on one line at a size, as the browser lays it out. */
+function measure(text: string, size: number, weight = 400): number {
+  const canvas = typeof document === 'undefined' ? undefined : document.createElement('canvas').getContext('2d');
+  if (!canvas) return text.length * size;
+  canvas.font = `${weight} ${size}px Roboto, sans-serif`;
+  return canvas.measureText(text).width;
+}
+
+const screenWidth = (): number => (typeof window === 'undefined' ? 375 : window.innerWidth);
+
+function AnswerLine({ entity }: { entity: AISearchEntity }): ReactNode {
+  const parts = answerParts(entity.aiAnswerTextMobile);
+  const width = screenWidth();
+  return (
+    <div
+      data-testid="ai-answer"
+      style={{ height: 35, display: 'flex', alignItems: 'center', fontSize: 15, fontWeight: 500, color: '#000', whiteSpace: 'nowrap', overflow: 'hidden' }}
+    >
+      {parts.map((p, i) => {
+        if (p.kind === 'text') return <span key={i}>{p.text}</span>;
+        if (p.kind === 'link')
+          return (
+            <a
+              key={i}
+              role="button"
+              tabIndex={0}
+              onClick={(e) => {
+                e.stopPropagation();
+                tapAiLink(entity, p.query);
+              }}
+              style={{ color: LINK_COLOUR, textDecoration: 'underline', cursor: 'pointer' }}
+            >
+              {p.text}
+            </a>
+          );
+        const after = parts.slice(i + 1);
+        const link = after.find((x) => x.kind === 'link');
+        const rest = after
+          .filter((x) => x.kind === 'text')
+          .map((x) => x.text)
+          .join('');
+        const max = quotedQueryWidth(width, measure(rest, 15, 500), measure(link?.text ?? '', 15, 500), measure('“” ', 15, 500));
+        return (
+          <span key={i} style={{ display: 'inline-flex' }}>
+            “<span style={{ display: 'inline-block', maxWidth: max, overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.text}</span>”{' '}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+/** What the AI search answered: chips of recommended queries, or an answer line whose links open the AI chat. */
+export function AiSearchCard({ entity, mode, showTopDivider }: { entity: AISearchEntity; mode: AiDisplayMode; showTopDivider: boolean }): ReactNode {
+  const type = resolveCardType(entity);
+  const shown = aiCardShown(entity);
+  // The overflow test runs once, on the first showing; the arrow only expands.
+  const [collapsed, setCollapsed] = useState(
+    () => shown && mode === 2 && type === 2 && chipsOverflow(entity.recommendQuerys, screenWidth(), (q) => measure(q, 14)),
+  );
+  useEffect(() => {
+    if (shown) reportAiCardShown(entity);
+    if (shown && mode === 2 && type === 3) reportAiAnswerShown(entity);
+  });
+  if (!shown) return null;
+  const maxHeight = chipAreaMaxHeight(mode, type, collapsed, entity.recommendQuerys.length);
+  const width = collapsed ? screenWidth() - 44 : screenWidth();
+  return (
+    <div data-testid="ai-search-card" onClick={() => {}} style={{ background: '#fff' }}>
+      {showTopDivider ? <div style={{ height: 6, background: '#F2F3F5' }} /> : null}
+      <div style={{ position: 'relative', padding: '12px 16px', background: 'linear-gradient(135deg, #EEF0FF, #FFFFFF)' }}>
+        <ImageView source="images/global_search/ai_search_title_icon.svg" width={117} height={18} />
+        {collapsed ? (
+          <button
+            type="button"
+            aria-label="expand"
+            onClick={() => setCollapsed(false)}
+            style={{ position: 'absolute', top: 30, right: 8, border: 'none', background: 'none', padding: 0 }}
+          >
+            <ImageView source="images/global_search/icon_read_more.png" width={32} height={32} />
+          </button>
+        ) : null}
+        {mode === 1 && entity.recommendText !== '' ? (
+          <div style={{ fontSize: 15, fontWeight: 500, color: '#11141A', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {entity.recommendText}
+          </div>
+        ) : null}
+        {mode === 1 || type === 2 ? (
+          <div
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              columnGap: 8,
+              rowGap: 12,
+              minHeight: 44,
+              maxHeight,
+              maxWidth: width,
+              overflow: 'hidden',
+              paddingTop: 6,
+            }}
+          >
+            {entity.recommendQuerys.map((q, i) => (
+              <button
+                key={i}
+                type="button"
+                data-testid="ai-chip"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  tapAiChip(entity, q);
+                }}
+                style={{
+                  height: 32,
+                  borderRadius: 16,
+                  padding: '0 12px',
+                  border: 'none',
+                  background: '#fff',
+                  color: LINK_COLOUR,
+                  fontSize: 14,
+                  maxWidth: width - 32,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {q}
+              </button>
+            ))}
+          </div>
+        ) : null}
+        {mode === 2 && type === 3 ? <AnswerLine entity={entity} /> : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { decodeInlinePicture, moreFooterLabel, openTopOne, tapMoreFooter, type FooterModule } from '../../core/search/screens/moreFooter.ts';
+import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { HighlightText } from './HighlightText.tsx';
+
+/**
+ * A picture a result carries as Base64 text. Once a text failed to decode the
+ * placeholder stays, whatever source comes later.
+ */
+export function Base64Image({ source, width, height, placeholder }: { source: string; width: number; height: number; placeholder: ReactNode }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  const payload = useMemo(() => (decodeInlinePicture(source) ? source.slice(source.lastIndexOf(',') + 1) : undefined), [source]);
+  // A text that does not decode turns the picture into the placeholder for good.
+  if (payload === undefined && !failed) setFailed(true);
+  if (failed || payload === undefined) return <>{placeholder}</>;
+  // The browser tells the picture's format from its bytes.
+  return <img alt="" src={`data:image/png;base64,${payload}`} onError={() => setFailed(true)} style={{ width, height, objectFit: 'contain' }} />;
+}
+
+/** A floor's footer row: a search icon, its label and an arrow; an "expand_more" row unfolds its extra rows in place. */
+export function SearchedMoreRow({
+  kind,
+  row,
+  routeAsResult,
+  module,
+  moreList,
+}: {
+  kind: number;
+  row: JsonMap;
+  routeAsResult: boolean;
+  module: FooterModule;
+  moreList?: ReactNode;
+}): ReactNode {
+  const [expanded, setExpanded] = useState(false);
+  const tap = (): void => {
+    if (routeAsResult && kind === 3) setExpanded((e) => !e);
+    tapMoreFooter(module, row, routeAsResult);
+  };
+  return (
+    <div role="button" tabIndex={0} data-testid="search-floor-more" onClick={tap} style={{ cursor: 'pointer' }}>
+      {expanded ? (moreList ?? null) : null}
+      <div style={{ height: 0.5, marginLeft: 16, background: '#E9EBF0' }} />
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 4, padding: '0 16px', background: '#fff' }}>
+        <ImageView source="images/global_search/search.svg" width={18} height={18} />
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 14,
+            fontFamily: 'Roboto, sans-serif',
+            color: '#878D99',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {moreFooterLabel(kind, looseInt(row['floor_id']), expanded)}
+        </span>
+        <ImageView source="images/global_search/next.svg" width={16} height={16} />
+      </div>
+    </div>
+  );
+}
+
+const GREY_BOX = <div style={{ width: 40, height: 40, background: '#F2F3F5', borderRadius: 4 }} />;
+
+/** The recommended website at the top of the results. */
+export function TopOneCard({ item }: { item: JsonMap }): ReactNode {
+  const image = typeof item['imageUrl'] === 'string' ? item['imageUrl'] : '';
+  const [failed, setFailed] = useState(false);
+  return (
+    <div>
+      <div style={{ height: 6, background: '#F2F3F5' }} />
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="search-card"
+        onClick={() => openTopOne(item)}
+        style={{ display: 'flex', alignItems: 'center', padding: '13.5px 16px', background: '#fff', cursor: 'pointer' }}
+      >
+        {image !== '' ? (
+          <div style={{ width: 40, height: 40, borderRadius: 4, overflow: 'hidden', marginRight: 12, flex: 'none' }}>
+            {item['inlineImage'] === true ? (
+              <Base64Image source={image} width={40} height={40} placeholder={GREY_BOX} />
+            ) : failed ? (
+              GREY_BOX
+            ) : (
+              <img alt="" src={image} onError={() => setFailed(true)} style={{ width: 40, height: 40, objectFit: 'contain' }} />
+            )}
+          </div>
+        ) : null}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+            <div style={{ minWidth: 0, fontWeight: 600 }}>
+              <HighlightText text={String(item['title'] ?? '')} size={16} color="#11141A" />
+            </div>
+            <span style={{ flex: 'none', fontSize: 11, lineHeight: '16px', padding: '0 4px', borderRadius: 2, color: '#3377FF', background: '#E6EEFF' }}>
+              {localizedText('Website', 'website')}
+            </span>
+          </div>
+          <div style={{ fontSize: 13, lineHeight: 1.5, color: '#878D99', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {String(item['content'] ?? '')}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
