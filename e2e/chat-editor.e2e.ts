@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { openChatWithEditor, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
 describe('the chat editor of an open chat in the dev host', () => {
   let page: Page;
@@ -14,17 +14,9 @@ describe('the chat editor of an open chat in the dev host', () => {
   it('sends typed text that then stands among the chat’s messages', async () => {
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
-    // The host tells the engine its A/B switches changed (the new editor is one of them), as the native host does.
-    const panel = page.getByRole('region', { name: `Engine ${id} record` });
-    await panel.getByLabel('Host event').fill('update_ab_test_config_notify');
-    await panel.getByRole('button', { name: 'Send event' }).click();
-    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
-    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+    const { chat, area } = await openChatWithEditor(page, id, 'Platform team');
     const rows = chat.getByRole('list', { name: 'Messages' }).getByRole('listitem');
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(0);
-    const area = chat.getByTestId('chat-editor').locator('.ql-editor');
-    await area.waitFor({ timeout: 15_000 });
     await area.click();
     const text = `Release note ${Date.now()}`;
     await page.keyboard.type(text);

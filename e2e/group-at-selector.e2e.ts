@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, openChatWithEditor, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
 describe('mentions chosen in the member selector the dev host opens', () => {
   let page: Page;
@@ -14,15 +14,7 @@ describe('mentions chosen in the member selector the dev host opens', () => {
   it('"@" in a group chat opens the selector; two members and "All" come back as mentions in the input', async () => {
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
-    // The new editor is an A/B switch: the host tells the engine its switches changed, as the native host does.
-    const panel = page.getByRole('region', { name: `Engine ${id} record` });
-    await panel.getByLabel('Host event').fill('update_ab_test_config_notify');
-    await panel.getByRole('button', { name: 'Send event' }).click();
-    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
-    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
-    const area = chat.getByTestId('chat-editor').locator('.ql-editor');
-    await area.waitFor({ timeout: 15_000 });
+    const { frame, area } = await openChatWithEditor(page, id, 'Platform team');
     await area.click();
     await page.keyboard.type('@');
 

@@ -36,7 +36,10 @@ describe('joining a group from the dev host', () => {
 
     // The first request has no code: the group asks for one, and the server's picture challenge shows.
     await join.getByRole('button', { name: '发送' }).click();
-    await join.getByRole('button', { name: 'verification picture' }).waitFor({ timeout: 15_000 });
+    const picture = join.getByRole('button', { name: 'verification picture' });
+    await picture.waitFor({ timeout: 15_000 });
+    // No picture service answers here: the row shows the placeholder picture in its place.
+    await picture.locator('[data-asset="images/group_info/group_info_add_member.png"]').waitFor({ timeout: 15_000 });
     await expect.poll(() => commandsSent(page, id)).toContain('security:verify');
 
     // A second Send within a second of the first is refused by the page, so the person takes a moment to read the code.

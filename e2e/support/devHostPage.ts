@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
+import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
 /** A fresh page on the dev host, in a browser context of its own. */
 export async function openDevHost(): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
@@ -104,4 +104,22 @@ export async function openWarmDevHost(account = 'lin.wei'): Promise<{ page: Page
   await page.reload();
   await page.waitForFunction(() => 'devHost' in window);
   return { page, close };
+}
+
+/**
+ * Opens a chat of a logged-in IM engine with the new chat editor, as a
+ * person does in the dev host: the host tells the engine its A/B switches
+ * changed (the new editor is one of them), then "Open chat". Gives the
+ * engine's frame, the chat page and the editor's text area, ready to type.
+ */
+export async function openChatWithEditor(page: Page, id: number, chatName: string): Promise<{ frame: FrameLocator; chat: Locator; area: Locator }> {
+  const panel = page.getByRole('region', { name: `Engine ${id} record` });
+  await panel.getByLabel('Host event').fill('update_ab_test_config_notify');
+  await panel.getByRole('button', { name: 'Send event' }).click();
+  await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: chatName }).click();
+  const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+  const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+  const area = chat.getByTestId('chat-editor').locator('.ql-editor');
+  await area.waitFor({ timeout: 15_000 });
+  return { frame, chat, area };
 }

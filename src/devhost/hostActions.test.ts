@@ -2,7 +2,7 @@ import { searchServerDomain } from './searchServers.ts';
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../core/common/config/json.ts';
 import { DEV_HOST_FIXTURE } from './devAccount.ts';
-import { hostActions, newHostState } from './hostActions.ts';
+import { hostActions, newHostState, oneAnswerEach } from './hostActions.ts';
 
 describe('what the dev host answers a chat', () => {
   it('uploads a resource and reports it done as "im_resource_changed"', async () => {
@@ -20,6 +20,18 @@ describe('what the dev host answers a chat', () => {
   ])('answers %s with its JSON text', (action, expected) => {
     const answer = hostActions(DEV_HOST_FIXTURE, newHostState()).get(action)!(undefined, undefined);
     expect(decodeJson(answer as string)).toEqual(expected);
+  });
+});
+
+describe('the table of answers', () => {
+  it('has one answer per action', () => {
+    expect(() => hostActions(DEV_HOST_FIXTURE, newHostState())).not.toThrow();
+    expect(() =>
+      oneAnswerEach([
+        ['a', () => 1],
+        ['a', () => 2],
+      ]),
+    ).toThrow('the dev host answers a twice');
   });
 });
 

@@ -90,6 +90,16 @@ function atSelectorAnswer(json: unknown, openForResult: ((uri: string) => Promis
   return openForResult(atSelectorRoute(json)).then((result) => (typeof result === 'string' && result !== '' ? result : '{}'));
 }
 
+/** The answers by action; an action listed twice is a mistake (the later answer would hide the earlier one). */
+export function oneAnswerEach(entries: readonly (readonly [string, ActionAnswer])[]): ReadonlyMap<string, ActionAnswer> {
+  const map = new Map<string, ActionAnswer>();
+  for (const [action, answer] of entries) {
+    if (map.has(action)) throw new Error(`the dev host answers ${action} twice`);
+    map.set(action, answer);
+  }
+  return map;
+}
+
 /**
  * What the dev host answers to the actions an IM main engine sends while it
  * starts and logs in. Actions not listed get an empty answer, as a host that
@@ -114,6 +124,7 @@ export function hostActions(
   return new Map<string, ActionAnswer>([
     // The phone's audio session: devices, route and mode; its port changes and interruptions come as events.
     ['audio_session_manager_event', (json) => audioSession.answer(json)],
+  return oneAnswerEach([
     // The host's resource manager: uploads end as done, downloads deliver a fixture file, a file opened downloads.
     ['im_resource_manager', resourceHostAnswer({ deliver: deliverFile, sendEvent })],
     // The host plays voices and reports their progress.

@@ -27,9 +27,11 @@ export function serveDevPageOpening(transport: HostTransport): void {
         (await import('../../core/im/contacts/special/SpecialAttentionPersonModel.ts')).openGroupSpecialAttentionPage(person);
         return true;
       }
-      case 'SpecialAttentionPersonPage':
-        (await import('../../core/im/contacts/special/SpecialAttentionPersonModel.ts')).openSpecialAttentionPersonPage();
-        return true;
+      case 'SpecialAttentionPersonPage': {
+        // As the message-notification settings' "VIP List" row does.
+        const actions = await import('../../core/app/shellwidgets/displayActions.ts');
+        return actions.performDisplayAction(actions.GOTO_FOLLOW_PERSON_SETTING);
+      }
       default:
         throw new ChannelError('bad-argument', `no dev opener for ${String(name)}`);
     }

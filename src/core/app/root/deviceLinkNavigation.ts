@@ -1,6 +1,7 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { APP_DIO_TIMEOUT_MS, HttpUtils } from '../../common/http/HttpUtils.ts';
 
 const TAG = 'MyApp';
 
@@ -62,5 +63,13 @@ export function setUpDeviceLinkage(): void {
     removeCallback: bridge.removeCallback?.bind(bridge),
     commandChannel: bridge.createCommandChannel(),
     connectDeviceType: 'Client',
+  });
+  // The linkage's HTTP client, made anew with each configuration.
+  HttpUtils.init({
+    connectTimeoutMs: APP_DIO_TIMEOUT_MS,
+    sendTimeoutMs: APP_DIO_TIMEOUT_MS,
+    receiveTimeoutMs: APP_DIO_TIMEOUT_MS,
+    logPrint: (line) => LogUtil.waring('HttpUtils', line),
+    printLog: true,
   });
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../common/http/ApiClient.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
@@ -141,6 +142,10 @@ describe('device-linkage navigation', () => {
     app.build({ initOnce: () => {} });
     expect(configs).toHaveLength(1);
     expect(configs[0]).toMatchObject({ commandChannel: 'channel', connectDeviceType: 'Client', pushNamedPageCallback });
+    // With it the linkage's HTTP client: a new one at each build.
+    const first = ApiClient.instance;
+    app.build({ initOnce: () => {} });
+    expect(ApiClient.instance).not.toBe(first);
   });
 
   it('pushes a named page', () => {

@@ -85,7 +85,15 @@ export function GroupJoinPage({ gid, chatType, groupName, actions }: GroupJoinPa
               onClick={() => void model.requestVerifyCode(current().uid, current().account)}
               style={{ border: 'none', padding: 0 }}
             >
-              <img src={model.imageUrl} alt="" width={79} height={32} />
+              {/* A picture that cannot be loaded shows the placeholder; tapping it still asks for a new one. Each address loads afresh. */}
+              <ImageView
+                key={model.imageUrl}
+                source={model.imageUrl}
+                width={79}
+                height={32}
+                fit="contain"
+                errorWidget={<ImageView source="images/group_info/group_info_add_member.png" width={79} height={32} />}
+              />
             </button>
             <input aria-label="code" maxLength={4} value={code} onChange={(e) => setCode(e.target.value)} style={{ textAlign: 'center', width: 80 }} />
           </div>

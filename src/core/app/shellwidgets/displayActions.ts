@@ -1,0 +1,27 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { OTHER_ACTION, type DisplayAction } from './settingsCells.ts';
+
+/** The message-notification settings' row "VIP List": the persons the user follows. */
+export const GOTO_FOLLOW_PERSON_SETTING: DisplayAction = 'gotoFollowPersonSetting';
+
+type Runner = () => Promise<void>;
+
+/** The actions that open a page, each with its opener; their code loads with the first tap. */
+const RUNNERS: ReadonlyMap<DisplayAction, Runner> = new Map<DisplayAction, Runner>([
+  [GOTO_FOLLOW_PERSON_SETTING, async () => (await import('../../im/contacts/special/SpecialAttentionPersonModel.ts')).openSpecialAttentionPersonPage()],
+]);
+
+/**
+ * Runs the action of a tapped settings cell: true when it opened its page,
+ * false for "other" and for actions no page of this module serves.
+ */
+export async function performDisplayAction(action: DisplayAction): Promise<boolean> {
+  if (action === OTHER_ACTION) return false;
+  const run = RUNNERS.get(action);
+  if (!run) {
+    LogUtil.waring('DisplayAction', `no page for ${action}`);
+    return false;
+  }
+  await run();
+  return true;
+}
