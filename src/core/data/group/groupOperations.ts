@@ -159,3 +159,9 @@ export async function clearChatHistory(chatId: bigint, chatType: MessageChatType
   const reply = await requestTyped('chatClearMsg', new session_id({ chat_id: chatId, chat_type: chatType }));
   return reply ? codeOf(reply) : undefined;
 }
+
+/** Disbands a group; the code, or none when the core did not take the call. */
+export async function disbandGroup(gid: bigint): Promise<number | undefined> {
+  const reply = await requestTyped('groupDisband', gid);
+  return reply ? codeOf(reply) : undefined;
+}

@@ -44,6 +44,7 @@ const SCREENS: ScreenTable = {
   SearchGlobalMainPage: { load: () => import('../../search/SearchGlobalMainPage.tsx').then((m) => m.SearchGlobalMainScreen) },
   SearchGlobalMorePage: { load: () => import('../../search/SearchGlobalMorePage.tsx').then((m) => m.SearchGlobalMoreScreen) },
   GroupInfoImRebuildPage: { load: () => import('../../group/GroupInfoImRebuildPage.tsx').then((m) => m.GroupInfoImRebuildScreen) },
+  GroupManagerImRebuildPage: { load: () => import('../../group/GroupManagerImRebuildPage.tsx').then((m) => m.GroupManagerImRebuildScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };
