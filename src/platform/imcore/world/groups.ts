@@ -136,6 +136,15 @@ export const groupsDomain: WorldDomain = {
       return { code: 200 };
     });
     ctx.respond(1175, (r, user) => disbandGroup(ctx, user, idOf(r['gid'])));
+    ctx.respond(1199, (r, user) => {
+      const s = groupsOf(user);
+      const gid = idOf(r['gid']);
+      if (!s.infos.has(gid)) return { code: 404 };
+      const corp = Number(r['corp_id'] ?? 0);
+      const outside = (s.members.get(gid) ?? []).filter((m) => corpOf(ctx, idOf(m['imid'])) !== corp);
+      return { code: 200, diff_corp_members: outside.map((m) => ({ imid: idOf(m['imid']), lid: '' })) };
+    });
+    ctx.respond(1195, (r, user) => changeCorp(ctx, user, idOf(r['gid']), Number(r['corp_id'] ?? 0)));
     ctx.respond(1176, (r, user) => addMembers(ctx, user, idOf(r['gid']), ((r['members'] ?? []) as unknown[]).map(idOf)));
   },
   receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
@@ -207,6 +216,38 @@ function disbandGroup(ctx: WorldContext, user: UserWorld, gid: bigint): ReplyVal
   s.members.delete(gid);
   setTimeout(() => ctx.push(5055, { gid, disband_type: 1 }), 0);
   shareGroupChange(ctx, gid, { op: 'disband' });
+  return { code: 200 };
+}
+
+/** The corporation of a person of the fixture; 0 for someone the company does not know. */
+function corpOf(ctx: WorldContext, imid: bigint): number {
+  const corp = ctx.world.user(imid)?.seed['corp'] as Values | undefined;
+  return Number(corp?.['corp_id'] ?? 0);
+}
+
+/**
+ * Binding a group to a corporation: the owner or a manager only (403), and
+ * only to the user's own corporation (283 otherwise); members outside it
+ * leave the group (5061) and the new record goes to every member (5052).
+ */
+function changeCorp(ctx: WorldContext, user: UserWorld, gid: bigint, corp: number): ReplyValues {
+  const s = groupsOf(user);
+  const info = s.infos.get(gid);
+  if (!info) return { code: 404 };
+  if (!isManagerOf(s, gid, user.imid)) return { code: 403 };
+  if (corp <= 0 || corpOf(ctx, user.imid) !== corp) return { code: 283 };
+  const members = s.members.get(gid) ?? [];
+  const removed = members.filter((m) => corpOf(ctx, idOf(m['imid'])) !== corp).map((m) => idOf(m['imid']));
+  s.members.set(
+    gid,
+    members.filter((m) => !removed.includes(idOf(m['imid']))),
+  );
+  const fields = { corp_id: corp, member_count: members.length - removed.length };
+  setTimeout(() => {
+    if (removed.length > 0) ctx.push(5061, { gid, imids: removed });
+    pushGroupInfo(ctx, user, { ...info, ...fields });
+  }, 0);
+  shareGroupChange(ctx, gid, { op: 'info', fields });
   return { code: 200 };
 }
 
