@@ -79,7 +79,8 @@ describe('the dev host configures the engines it starts', () => {
     await expect.poll(() => page.getByLabel(`Engine ${restarted} app configuration`).getByLabel('is_use_app_main').isChecked()).toBe(true);
 
     await callNavigation(page, restarted, 'pushRouteInformation', group);
-    await expect.poll(() => frameOf(page, restarted).getByLabel('GroupInfoPage').locator('p').textContent()).toBe('GroupInfoImRebuildPage');
+    // The rebuilt generation's own screen (its page record keeps the route's name).
+    await expect.poll(() => frameOf(page, restarted).getByRole('region', { name: 'GroupInfoImRebuildPage' }).count()).toBe(1);
   });
 
   it("answers an engine's TCP commands from the scripted peer, and refuses those it does not model", async () => {

@@ -25,6 +25,7 @@ import { UserData } from '../data/user/UserData.ts';
 import { pinMsgSessionUnreadCount } from '../imsdk/operations/chatOperations.ts';
 import { defaultLocale } from '../intl/lookup.ts';
 import { operationsRow, type OperationsRow } from './groupOperationsRow.ts';
+import type { RobotReadMsgAuthEntity } from './robotReadAuth.ts';
 import { bulletinLinksOf, GroupMemberRole, isJoinedGroup, memberRoleOf, topMembersOf, type BulletinLink } from './groupInfoRules.ts';
 
 export const TAG = 'GroupInfoImRebuildModule';
@@ -60,6 +61,11 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
   pinMsgUnreadCount = 0;
   isTaskFlowCardEnable = false;
   isAtMsgChattingEnable = false;
+  /** All robots may read the group's messages (the server's group-wide switch). */
+  robotsMsgRecOn = false;
+  /** The robot query answered; the manager page shows the robot row only then. */
+  robotsMsgRecValid = false;
+  robotReadAuths: RobotReadMsgAuthEntity[] = [];
 
   constructor(
     readonly chatId: bigint,

@@ -2,6 +2,15 @@ import type { corp_related_corp_info } from '../../imsdk/channel/gen/im_corporat
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { corpGetCorpInfoSync, linkedCorpCandidates, userData } from './corpSources.ts';
 import { loadDiffCorpMembers } from './groupUpgradeMembers.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
+import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
+
+const TAG = 'GroupUpgradeModel';
+/** The change's failure text. */
+export const UPGRADE_FAILED_TEXT = '升级失败，请重试';
+/** The code of a change to a corporation the user no longer belongs to. */
+export const NOT_IN_CORP_CODE = 283;
 
 export interface MainCorpItem {
   readonly id: number;
@@ -65,5 +74,51 @@ export class GroupUpgradeModel extends BaseViewModel {
   /** Asks again for the members of the last corporation asked for. */
   retry(): Promise<void> {
     return this.lastCorpId === undefined ? Promise.resolve() : this.loadDiffMembers(this.lastCorpId);
+  }
+
+  /** Another corporation: its members are asked for afresh; the selected one again does nothing. */
+  selectCorp(index: number): void {
+    if (index === this.selectedIndex) return;
+    this.selectedIndex = index;
+    this.diffMemberIds = [];
+    this.diffMembers = [];
+    this.errorText = undefined;
+    this.notifyIfActive();
+    void this.loadDiffMembers(this.corpIdAt(index));
+  }
+
+  /** The selected corporation's name (for the not-a-member alert). */
+  corpNameAt(index: number): string {
+    if (this.mainCorp) return index === 0 ? this.mainCorp.name : (this.relatedCorps[index - 1]?.corp_name ?? '');
+    return this.relatedCorps[index]?.corp_name ?? '';
+  }
+
+  /**
+   * Binds the group to the selected corporation: 200 done, 283 the user is no
+   * longer in it (back to idle, so another can be tried), another code or -1
+   * a failure shown as the upgrade text. Refused (-1) while busy or failed.
+   */
+  async upgrade(): Promise<number> {
+    if (this.loadState !== 'idle' || this.errorText !== undefined) return -1;
+    this.loadState = 'upgrading';
+    this.notifyIfActive();
+    LogUtil.waring(TAG, `upgrade chatId=${this.groupId}`);
+    let code: number | undefined;
+    try {
+      const reply = await requestTyped('groupChangeCorp', this.groupId, this.corpIdAt(this.selectedIndex));
+      const value = (reply as { code?: unknown } | undefined)?.code;
+      code = typeof value === 'number' ? value : undefined;
+    } catch (error) {
+      LogUtil.error(TAG, `upgrade error: ${String(error)}`);
+    }
+    if (code === REPLY_CODE_OK || code === NOT_IN_CORP_CODE) {
+      if (code === NOT_IN_CORP_CODE) this.loadState = 'idle';
+      this.notifyIfActive();
+      return code;
+    }
+    this.errorText = UPGRADE_FAILED_TEXT;
+    this.loadState = 'idle';
+    this.notifyIfActive();
+    return code ?? -1;
   }
 }

@@ -174,3 +174,9 @@ export async function queryDiffCorpMembers(gid: bigint, corpId: number): Promise
     return entry.imid;
   });
 }
+
+/** Disbands a group; the code, or none when the core did not take the call. */
+export async function disbandGroup(gid: bigint): Promise<number | undefined> {
+  const reply = await requestTyped('groupDisband', gid);
+  return reply ? codeOf(reply) : undefined;
+}

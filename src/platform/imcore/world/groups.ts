@@ -41,7 +41,15 @@ export function groupsOf(user: UserWorld): GroupsState {
 }
 
 /** The world's own knobs of a group, kept beside its record but never sent as part of it. */
-const WORLD_KNOBS = new Set(['quit_needs_picture']);
+const WORLD_KNOBS = new Set(['quit_needs_picture', 'disband_too_often']);
+
+/** Whether the user holds a managing role in the group: its owner, or a member of role 1 or 2. */
+function isManagerOf(s: GroupsState, gid: bigint, imid: bigint): boolean {
+  const info = s.infos.get(gid);
+  if (info && info['owner'] !== undefined && idOf(info['owner']) === imid) return true;
+  const role = (s.members.get(gid) ?? []).find((m) => idOf(m['imid']) === imid)?.['role'];
+  return role === 1 || role === 2;
+}
 
 /** A group's record as the core sends it: without the world's knobs. */
 function recordOfInfo(info: Values): Values {
@@ -88,8 +96,9 @@ export const groupsDomain: WorldDomain = {
       ...fixture.users,
       ...((fixture['persons'] as { info?: Values; staff?: Values }[] | undefined) ?? []).map((p) => ({ ...p, imid: p.info?.['imid'] })),
     ];
-    for (const p of people as { imid?: unknown; staff?: unknown }[]) {
-      const corp = (p.staff as Values | undefined)?.['corp_id'];
+    // A person's corporation: a directory entry's staff record, or a user's own corporation.
+    for (const p of people as { imid?: unknown; staff?: unknown; corp?: unknown }[]) {
+      const corp = (p.staff as Values | undefined)?.['corp_id'] ?? (p.corp as Values | undefined)?.['corp_id'];
       if (p.imid !== undefined) state.corpOf.set(idOf(p.imid), typeof corp === 'number' ? corp : 0);
     }
   },
@@ -145,6 +154,8 @@ export const groupsDomain: WorldDomain = {
       setTimeout(() => ctx.push(5058, { info: { gid: idOf(r['gid']), member_infos: [member] } }), 0);
       return { code: 200 };
     });
+    ctx.respond(1175, (r, user) => disbandGroup(ctx, user, idOf(r['gid'])));
+    ctx.respond(1195, (r, user) => changeCorp(ctx, user, idOf(r['gid']), Number(r['corp_id'] ?? 0)));
     ctx.respond(1176, (r, user) => addMembers(ctx, user, idOf(r['gid']), ((r['members'] ?? []) as unknown[]).map(idOf)));
   },
   receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
@@ -201,6 +212,50 @@ function quitGroup(ctx: WorldContext, user: UserWorld, gid: bigint, vCode: Value
   return { code: 200 };
 }
 
+/**
+ * Disbanding: only the owner may (403), a group marked "disband_too_often"
+ * answers 451; the group goes for every member, each told with 5055 (type 1).
+ */
+function disbandGroup(ctx: WorldContext, user: UserWorld, gid: bigint): ReplyValues {
+  const s = groupsOf(user);
+  const info = s.infos.get(gid);
+  if (!info) return { code: 404 };
+  const owner = info['owner'] !== undefined ? idOf(info['owner']) : (s.members.get(gid) ?? []).find((m) => m['role'] === 1)?.['imid'];
+  if (owner === undefined || idOf(owner) !== user.imid) return { code: 403 };
+  if (info['disband_too_often'] === true) return { code: 451 };
+  s.infos.delete(gid);
+  s.members.delete(gid);
+  setTimeout(() => ctx.push(5055, { gid, disband_type: 1 }), 0);
+  shareGroupChange(ctx, gid, { op: 'disband' });
+  return { code: 200 };
+}
+
+/**
+ * Binding a group to a corporation: the owner or a manager only (403), and
+ * only to the user's own corporation (283 otherwise); members outside it
+ * leave the group (5061) and the new record goes to every member (5052).
+ */
+function changeCorp(ctx: WorldContext, user: UserWorld, gid: bigint, corp: number): ReplyValues {
+  const s = groupsOf(user);
+  const info = s.infos.get(gid);
+  if (!info) return { code: 404 };
+  if (!isManagerOf(s, gid, user.imid)) return { code: 403 };
+  if (corp <= 0 || (s.corpOf.get(user.imid) ?? 0) !== corp) return { code: 283 };
+  const members = s.members.get(gid) ?? [];
+  const removed = members.filter((m) => (s.corpOf.get(idOf(m['imid'])) ?? 0) !== corp).map((m) => idOf(m['imid']));
+  s.members.set(
+    gid,
+    members.filter((m) => !removed.includes(idOf(m['imid']))),
+  );
+  const fields = { corp_id: corp, member_count: members.length - removed.length };
+  setTimeout(() => {
+    if (removed.length > 0) ctx.push(5061, { gid, imids: removed });
+    pushGroupInfo(ctx, user, { ...info, ...fields });
+  }, 0);
+  shareGroupChange(ctx, gid, { op: 'info', fields });
+  return { code: 200 };
+}
+
 /** Tells every other member's core of a change of the group (their own state and notification follow in `receive`). */
 function shareGroupChange(ctx: WorldContext, gid: bigint, data: Values): void {
   void ctx.world.hub.request('share', { chatType: 2, chatId: gid, topic: 'group', data }).catch(() => undefined);
@@ -218,6 +273,10 @@ function applyGroupChange(ctx: WorldContext, user: UserWorld, gid: bigint, from:
     s.members.set(gid, left);
     info['member_count'] = left.length;
     ctx.push(5056, { gid, imid: from });
+  } else if (data['op'] === 'disband') {
+    s.infos.delete(gid);
+    s.members.delete(gid);
+    ctx.push(5055, { gid, disband_type: 1 });
   } else if (data['op'] === 'info') {
     pushGroupInfo(ctx, user, { ...info, ...((data['fields'] ?? {}) as Values) });
   }
@@ -245,6 +304,9 @@ function setGroupInfo(ctx: WorldContext, user: UserWorld, change: Values, mask: 
   const gid = idOf(change['gid']);
   const info = s.infos.get(gid);
   if (!info) return { code: 404 };
+  // Name and description are the members' too when the group lets them manage its profile; the rest is the managers'.
+  const profileOnly = (mask & ~(0x10n | 0x4000n)) === 0n;
+  if (!isManagerOf(s, gid, user.imid) && !(profileOnly && Number(info['manage_profile'] ?? 1) === 0)) return { code: 403 };
   const fields: Values = {};
   for (const [bit, field] of MASK_FIELDS) if ((mask & bit) !== 0n) fields[field] = change[field];
   setTimeout(() => pushGroupInfo(ctx, user, { ...info, ...fields }), 0);

@@ -46,14 +46,7 @@ describe('leaving a group through the IM core', () => {
 
   it('leaves a group that asks nothing, without a toast', async () => {
     expect(await quitThroughCore(PLAIN, LIN)).toBeUndefined();
-    await until(
-      () =>
-        serviceLocator
-          .get(GroupData)
-          .cachedGroups()
-          .every((g) => g.gid !== PLAIN),
-      'the group to go',
-    );
+    await until(() => serviceLocator.get(GroupData).getGroupEntity(PLAIN).info.is_member !== true, 'the user to be out of the group');
     await settle(60);
     expect(shown()).toEqual([]);
   });
@@ -66,14 +59,7 @@ describe('leaving a group through the IM core', () => {
     await settle();
     const second = (await quitThroughCore(GUARDED, LIN))!;
     second.confirm(PICTURE_CODE);
-    await until(
-      () =>
-        serviceLocator
-          .get(GroupData)
-          .cachedGroups()
-          .every((g) => g.gid !== GUARDED),
-      'the group to go',
-    );
+    await until(() => serviceLocator.get(GroupData).getGroupEntity(GUARDED).info.is_member !== true, 'the user to be out of the group');
     await settle(60);
     expect(shown()).toEqual(['验证码不能为空', '验证码长度不够', text('Verification error', 'dialog_verifycode_lasttime_error')]);
   });

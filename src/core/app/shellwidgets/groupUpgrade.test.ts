@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startHeadlessEngine, until, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import { groupsOf } from '../../../platform/imcore/world/groups.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
+import { GroupUpgradeModel, UPGRADE_FAILED_TEXT } from './GroupUpgradeModel.ts';
+import { DIFF_MEMBERS_FAILED } from './groupUpgradeMembers.ts';
+
+const TEAM = 5000801n;
+const OUTSIDER = 10077n;
+let engine: HeadlessEngine;
+
+beforeEach(async () => {
+  engine = await startHeadlessEngine('imMain', {
+    fixture: {
+      ...COMPANY_DIRECTORY,
+      groups: [{ info: { gid: TEAM, name: 'Team', owner: 10001 }, members: [{ imid: 10001, role: 1 }, { imid: 10002 }, { imid: OUTSIDER }] }],
+    },
+  });
+  await serviceLocator.get(GroupData).ensureLoaded();
+});
+
+const loaded = async (): Promise<GroupUpgradeModel> => {
+  const model = new GroupUpgradeModel(TEAM);
+  await until(() => model.loadState === 'idle' && (model.diffMemberIds.length > 0 || model.errorText !== undefined), 'the member query');
+  return model;
+};
+
+describe('the upgrade to a company group over the stand-in core', () => {
+  it('names the members outside the user’s company, then binds the group and removes them', async () => {
+    const model = await loaded();
+    expect([model.corpIdAt(0), model.diffMemberIds, model.errorText]).toEqual([1, [OUTSIDER], undefined]);
+    expect(await model.upgrade()).toBe(200);
+    await until(() => groupsOf(engine.world.current).infos.get(TEAM)?.['corp_id'] === 1, 'the company group');
+    const info = groupsOf(engine.world.current).infos.get(TEAM)!;
+    expect([
+      info['corp_id'],
+      groupsOf(engine.world.current)
+        .members.get(TEAM)!
+        .map((m) => m['imid']),
+    ]).toEqual([1, [10001, 10002]]);
+  });
+
+  it.each([
+    ['283: the user left the company; idle again to try another', { code: 283 }, 283, 'idle', undefined],
+    ['another code: the failure text', { code: 500 }, 500, 'idle', UPGRADE_FAILED_TEXT],
+  ])('%s', async (_name, answer, code, state, error) => {
+    const model = await loaded();
+    engine.world.ctx.respond(1195, () => answer);
+    expect(await model.upgrade()).toBe(code);
+    expect([model.loadState, model.errorText]).toEqual([state, error]);
+  });
+
+  it('refuses a change after a failed one until the members are asked for again', async () => {
+    const model = await loaded();
+    engine.world.ctx.respond(1195, () => ({ code: 500 }));
+    await model.upgrade();
+    expect(await model.upgrade()).toBe(-1);
+    await model.retry();
+    expect(model.errorText).toBeUndefined();
+  });
+
+  it('shows the member failure text when the core refuses the query, and asks nothing for the selected row again', async () => {
+    engine.world.ctx.respond(1199, () => ({ code: 500 }));
+    const model = await loaded();
+    expect([model.errorText, await model.upgrade()]).toEqual([DIFF_MEMBERS_FAILED, -1]);
+    model.selectCorp(0);
+    expect(model.loadState).toBe('idle');
+  });
+});

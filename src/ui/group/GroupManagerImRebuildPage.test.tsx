@@ -1,0 +1,114 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { chatPageEngine, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { dialogController } from '../../core/common/toast/DialogController.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../core/common/toast/ToastService.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
+import { groupsOf } from '../../platform/imcore/world/groups.ts';
+import { PASS } from '../../platform/imcore/world/World.ts';
+import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
+import { setUpUser } from '../testing/user.ts';
+import { GroupManagerImRebuildPage } from './GroupManagerImRebuildPage.tsx';
+
+const OWNED = 5000501n;
+const OTHERS = 5000502n;
+const LOAD = { timeout: 5000 };
+
+let engine: ChatPageEngine;
+let toasts: MemoryToastService;
+let changes: Record<string, unknown>[];
+
+beforeEach(async () => {
+  engine = chatPageEngine({
+    fixture: {
+      ...COMPANY_DIRECTORY,
+      groups: [
+        { info: { gid: OWNED, name: 'Owned', owner: 10001, friendly_level: 3, history_msg_mode: 1 }, members: [{ imid: 10001, role: 1 }, { imid: 10002 }] },
+        {
+          info: { gid: OTHERS, name: 'Others', owner: 10002, corp_id: 5 },
+          members: [
+            { imid: 10001, role: 2 },
+            { imid: 10002, role: 1 },
+          ],
+        },
+      ],
+    },
+  });
+  await serviceLocator.get(GroupData).ensureLoaded();
+  toasts = new MemoryToastService();
+  serviceLocator.register(TOAST_SERVICE, toasts);
+  changes = [];
+  engine.world.ctx.respond(1166, (r) => {
+    changes.push({ ...(r['info'] as Record<string, unknown>), mask: r['mask'] });
+    return PASS;
+  });
+});
+
+function renderPage(gid: bigint): HTMLElement {
+  render(
+    <>
+      <GroupManagerImRebuildPage groupId={gid} chatType={2} />
+      <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+    </>,
+  );
+  return screen.getByRole('region', { name: 'GroupManagerImRebuildPage' });
+}
+
+const text = (english: string, key: Parameters<typeof localizedText>[1]): string => localizedText(english, key);
+const stored = (gid: bigint, field: string): unknown => groupsOf(engine.world.current).infos.get(gid)?.[field];
+
+describe('the group manager page over the stand-in core', () => {
+  it('offers the owner transfer and disband, a manager of a company group the robot buttons but neither', async () => {
+    const page = renderPage(OWNED);
+    await within(page).findByRole('button', { name: text('Disband group', 'group_disband_corp') }, LOAD);
+    expect(within(page).getByRole('button', { name: new RegExp(text('Transfer group', 'group_transfer_group')) })).toBeTruthy();
+    expect(within(page).queryByRole('button', { name: new RegExp(text('Manage buttons', 'group_button_sort')) })).toBeNull();
+    document.body.innerHTML = '';
+    const other = renderPage(OTHERS);
+    await within(other).findByRole('button', { name: new RegExp(text('Manage buttons', 'group_button_sort')) }, LOAD);
+    expect(within(other).queryByRole('button', { name: text('Disband group', 'group_disband_corp') })).toBeNull();
+    expect(within(other).queryByRole('button', { name: new RegExp(text('Transfer group', 'group_transfer_group')) })).toBeNull();
+  });
+
+  it('sends an admission or history choice only when it changes the level, and each switch alone', async () => {
+    const user = setUpUser();
+    const page = renderPage(OWNED);
+    const admission = await within(page).findByRole('button', { name: new RegExp(text('Authentication method', 'group_add_member_title')) }, LOAD);
+    expect(admission.textContent).toContain(text('Without validation', 'group_add_member_no_need_confirm'));
+    await user.click(admission);
+    await user.click(screen.getByRole('button', { name: text('Without validation', 'group_add_member_no_need_confirm') }));
+    await user.click(admission);
+    await user.click(screen.getByRole('button', { name: text('Needs Owner or Manager to confirm', 'group_add_member_need_confirm') }));
+    await waitFor(() => expect(stored(OWNED, 'friendly_level')).toBe(2), LOAD);
+    await waitFor(() => expect(admission.textContent).toContain(text('Needs Owner or Manager to confirm', 'group_add_member_need_confirm')), LOAD);
+
+    const history = within(page).getByRole('button', { name: new RegExp(text('View Chat History', 'group_see_history_title')) });
+    await user.click(history);
+    await user.click(screen.getByRole('button', { name: text('Close', 'group_see_history_msg_close') }));
+    await user.click(within(page).getByRole('switch', { name: text('Receive member quitting notification', 'group_set_quiet_quit') }));
+    await waitFor(() => expect(stored(OWNED, 'quiet_quit')).toBe(1), LOAD);
+    expect(changes.map((c) => [Number(c['mask']), c['friendly_level'] ?? c['quiet_quit']])).toEqual([
+      [0x8000, 2],
+      [0x40000, 1],
+    ]);
+  });
+
+  it('shows the alert when disbanding too often, and disbands on the next try', async () => {
+    const user = setUpUser();
+    groupsOf(engine.world.current).infos.get(OWNED)!['disband_too_often'] = true;
+    const page = renderPage(OWNED);
+    const disband = await within(page).findByRole('button', { name: text('Disband group', 'group_disband_corp') }, LOAD);
+    await user.click(disband);
+    await user.click(screen.getByRole('button', { name: text('Confirm', 'common_confirm') }));
+    expect(await screen.findByText(text('Disband frequently,disband failed', 'group_disband_frequently'))).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: text('Ok', 'common_ok') }));
+    delete groupsOf(engine.world.current).infos.get(OWNED)!['disband_too_often'];
+    await user.click(disband);
+    await user.click(screen.getByRole('button', { name: text('Confirm', 'common_confirm') }));
+    await waitFor(() => expect(toasts.platformToasts.map((t) => t.text)).toEqual([text('disband group success', 'group_disband_success')]), LOAD);
+    expect(groupsOf(engine.world.current).infos.has(OWNED)).toBe(false);
+  });
+});

@@ -1,0 +1,174 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
+import { UserData } from '../../core/data/user/UserData.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import type { GroupInfoChange } from '../../core/data/group/groupOperations.ts';
+import { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
+import { disbandGroup, onTransferResult, sendManageModeChange, transferGroupOwner, upgradeGroup } from '../../core/group/groupManagerActions.ts';
+import {
+  ADMISSION_ITEMS,
+  changedLevel,
+  friendlyLevelOf,
+  HISTORY_ITEMS,
+  historyLevelOf,
+  managerRows,
+  type ManagerRow,
+} from '../../core/group/groupManagerRows.ts';
+import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostEvents.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../controls/useOwned.ts';
+import { ActionRow, NavRow, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
+
+function popIfPossible(): void {
+  if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
+}
+
+/** The group manager page: one row per setting of the group, each change sent alone. */
+export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigint; chatType: number }): ReactNode {
+  const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
+  useViewModel(vm);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    const off = appEventBus().on(TransferOwnerEvent, (event) => {
+      if (open.current && onTransferResult(event.code)) popIfPossible();
+    });
+    return () => {
+      open.current = false;
+      off();
+    };
+  }, []);
+  const info = vm.group.info;
+  const user = serviceLocator.maybe(UserData)?.currentUser;
+  const rows = new Set<ManagerRow>(
+    managerRows(info, {
+      isOwner: vm.isOwner(),
+      watermarkPermission: vm.waterMarkPermission,
+      robotRowShown: false,
+      userCorpId: user?.corpId,
+      userHasRelatedCorps: (user?.userInfo?.related_corps?.length ?? 0) > 0,
+    }),
+  );
+  const send = (change: GroupInfoChange): void => void sendManageModeChange(vm, change);
+  const sw = (row: ManagerRow, title: string, value: boolean, change: (v: boolean) => GroupInfoChange, tip?: string): ReactNode =>
+    rows.has(row) ? <SwitchRow title={title} {...(tip ? { tip } : {})} value={value} onChanged={(v) => send(change(v))} /> : null;
+  const admission = friendlyLevelOf(info);
+  const history = historyLevelOf(info);
+  const textOf = (item: { english: string; key: Parameters<typeof localizedText>[1] } | undefined): string =>
+    item ? localizedText(item.english, item.key) : '';
+  const chooseAdmission = (): void =>
+    void DialogUtils.showTextActionSheet((i) => {
+      const level = changedLevel(ADMISSION_ITEMS, i, admission);
+      if (level !== undefined) send({ friendlyLevel: level });
+    }, ADMISSION_ITEMS.map(textOf));
+  const chooseHistory = (): void =>
+    void DialogUtils.showTextActionSheet((i) => {
+      const level = changedLevel(HISTORY_ITEMS, i, history);
+      if (level !== undefined) send({ historyMsgSeeLevel: level });
+    }, HISTORY_ITEMS.map(textOf));
+  return (
+    <section aria-label="GroupManagerImRebuildPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}>
+      <header style={{ height: 47, display: 'flex', alignItems: 'center', background: '#FDFDFD', flex: 'none' }}>
+        <button type="button" aria-label="Back" onClick={popIfPossible} style={{ border: 'none', background: 'none', fontSize: 22, width: 44 }}>
+          ‹
+        </button>
+        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: PRIMARY_TEXT, margin: 0, marginRight: 44 }}>
+          {localizedText('Group Manage', 'group_info_group_manage')}
+        </h1>
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <Separator />
+        {sw('inviteMembers', localizedText('Members can invite friends', 'members_can_invite'), info.invite_member === 0, (v) => ({ inviteMember: v }))}
+        <Separator />
+        {sw(
+          'manageProfile',
+          localizedText('Members can manage basic data', 'group_manage_control_title'),
+          info.manage_profile === 0,
+          (v) => ({ manageProfile: v }),
+          localizedText('Turn on,members can edit group’s name, group icon, and bulletin', 'group_manage_control_tips'),
+        )}
+        <Separator />
+        {sw('atAll', localizedText('Members can @ all', 'group_at_all_title'), info.enable_at_all === true, (v) => ({ enableAtAll: v }))}
+        {sw('topMsg', localizedText('Members can stick message on top', 'group_top_msg_title'), info.enable_msg_top === true, (v) => ({ enableTopMsg: v }))}
+        {sw(
+          'email',
+          localizedText('Members can use email on computer', 'group_use_email'),
+          info.enable_email === true,
+          (v) => ({ enableEmail: v }),
+          localizedText('Turn on,members can use email on computer', 'group_use_email_tips'),
+        )}
+        <Separator />
+        <NavRow
+          title={localizedText('Authentication method', 'group_add_member_title')}
+          value={textOf(ADMISSION_ITEMS.find((i) => i.level === admission))}
+          onTap={chooseAdmission}
+        />
+        {rows.has('robotButtons') ? (
+          <>
+            <Separator />
+            <NavRow
+              title={localizedText('Manage buttons', 'group_button_sort')}
+              onTap={() => NavigatorUtil.instance.pushNamed('GroupRobotBubbleSortImRebuildPage', { groupId })}
+            />
+          </>
+        ) : null}
+        <Separator />
+        {sw(
+          'searchable',
+          localizedText('Group chat can be searched', 'group_search_title'),
+          info.enable_search === true,
+          (v) => ({ enableSearch: v }),
+          localizedText('Non-group users can join group by searching group number or group name', 'group_search_tips'),
+        )}
+        <Separator />
+        {sw('watermark', localizedText('Background Watermarking', 'watermark_background_control'), info.enable_watermark === true, (v) => ({
+          enableWaterMark: v,
+        }))}
+        {sw('quietQuit', localizedText('Receive member quitting notification', 'group_set_quiet_quit'), (info.quiet_quit ?? 0) === 0, (v) => ({
+          quietQuit: v ? 0 : 1,
+        }))}
+        <NavRow
+          title={localizedText('View Chat History', 'group_see_history_title')}
+          value={textOf(HISTORY_ITEMS.find((i) => i.level === history))}
+          onTap={chooseHistory}
+        />
+        {rows.has('transfer') ? (
+          <>
+            <Separator />
+            <NavRow title={localizedText('Transfer group', 'group_transfer_group')} onTap={() => transferGroupOwner(vm)} />
+          </>
+        ) : null}
+        {rows.has('upgrade') ? (
+          <>
+            <Separator />
+            <NavRow title={localizedText('Upgrade to enterprise group chat', 'group_change_corp')} onTap={() => upgradeGroup(vm)} />
+          </>
+        ) : null}
+        {rows.has('disband') ? (
+          <>
+            <Separator />
+            <ActionRow
+              text={localizedText('Disband group', 'group_disband_corp')}
+              color={WARNING}
+              centred
+              onTap={() => void disbandGroup(vm, () => open.current)}
+            />
+            <div style={{ height: 64 }} />
+          </>
+        ) : null}
+      </div>
+    </section>
+  );
+}
+
+export function GroupManagerImRebuildScreen({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args;
+  const id = args['groupId'];
+  const groupId = typeof id === 'bigint' ? id : typeof id === 'number' && Number.isSafeInteger(id) ? BigInt(id) : 0n;
+  const chatType = typeof args['chatType'] === 'number' ? args['chatType'] : 2;
+  return <GroupManagerImRebuildPage groupId={groupId} chatType={chatType} />;
+}
