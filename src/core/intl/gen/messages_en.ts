@@ -8,6 +8,19 @@ import type { Template } from '../template.ts';
 
 /** Fixed texts of the "en" table. */
 export const EN_FIXED: Partial<Record<FixedKey, string>> = {
+  ar_bg_add: "Add",
+  ar_bg_blur: "Blur",
+  ar_bg_change_failed: "Failed to switch background",
+  ar_bg_none: "No effect",
+  ar_setting_beauty: "Beauty",
+  ar_setting_item_scale_eye: "Eye",
+  ar_setting_item_smooth: "Smooth",
+  ar_setting_item_thin_face: "Shape",
+  ar_setting_item_white: "Whitening",
+  ar_setting_skin_tips: "Effective immediately after swiping",
+  ar_setting_video_mirror_switch_tips: "Mirror my video",
+  ar_setting_virtual_background: "Virtual background",
+  ar_setting_virtual_background_tips: "Select the background to take effect immediately",
   votv_camera_control: "Camera control",
   votv_smart_track: "Smart track",
   votv_smart_track_desc: "The camera will follow the current speaker automatically during the meeting",
@@ -16,6 +29,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   votv_camera_control_mask_tip1: "The intelligent function of the camera has been turned on",
   votv_camera_control_mask_tip2: "The camera control has been disable",
   votv_camera_reset: "reset",
+  save_failed: "Save failed",
   smart_device_member_offline: "Offline",
   smart_device_member_line_busy: "Line busy",
   smart_device_member_waiting: "waiting",

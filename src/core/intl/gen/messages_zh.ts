@@ -8,6 +8,19 @@ import type { Template } from '../template.ts';
 
 /** Fixed texts of the "zh" table. */
 export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
+  ar_bg_add: "添加",
+  ar_bg_blur: "虚化",
+  ar_bg_change_failed: "切换背景失败",
+  ar_bg_none: "无效果",
+  ar_setting_beauty: "美颜",
+  ar_setting_item_scale_eye: "大眼",
+  ar_setting_item_smooth: "磨皮",
+  ar_setting_item_thin_face: "瘦脸",
+  ar_setting_item_white: "美白",
+  ar_setting_skin_tips: "滑动后立即生效",
+  ar_setting_video_mirror_switch_tips: "镜像我的视频",
+  ar_setting_virtual_background: "虚拟背景",
+  ar_setting_virtual_background_tips: "选择背景后立即生效",
   votv_camera_control: "摄像头控制",
   votv_smart_track: "智能跟踪",
   votv_smart_track_desc: "会议中摄像头自动跟随当前发言人",
@@ -16,6 +29,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   votv_camera_control_mask_tip1: "摄像头智能功能已开启",
   votv_camera_control_mask_tip2: "摄像头控制已禁用",
   votv_camera_reset: "复位",
+  save_failed: "保存失败",
   smart_device_member_offline: "离线",
   smart_device_member_line_busy: "对方忙",
   smart_device_member_waiting: "等待中",
