@@ -10,7 +10,8 @@ export enum ArBgKind {
   add = 4,
 }
 
-const ARBG_FOLDER = 'images/meeting/arbg/';
+/** The folder of the built-in backgrounds, which a stored key may leave out. */
+const ARBG_FOLDER = /^images\/meeting\/arbg\//;
 export const AR_BG_NONE_ICON = 'images/meeting/arbg/ar_bg_none.svg';
 export const AR_BG_BLUR_PICTURE = 'images/meeting/arbg/arbg_blur.png';
 export const AR_BG_ADD_ICON = 'images/meeting/arbg/icon_add.svg';
