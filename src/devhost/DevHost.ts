@@ -1,4 +1,5 @@
 import { pasteboardScript, watchPastes } from './pasteboardScript.ts';
+import { ArSettingHostSim } from '../platform/host/ArSettingHostSim.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { NA2AppMessage } from '../core/common/bridge/records.ts';
@@ -115,6 +116,8 @@ export class DevHost {
         )
       : undefined;
     const casting = new CastingSdkSim(host, this.castingBoxes, (line) => console.warn(line));
+    // The host's per-user AR settings of a meeting engine (the picker hands over no picture here).
+    if (rtc) new ArSettingHostSim().install(host);
     host.markStarted();
     const relay = new MessageChannel();
     const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.changed());

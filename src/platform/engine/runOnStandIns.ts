@@ -1,4 +1,5 @@
 import { runEntryPoint } from '../../core/app/entry/entryPoints.ts';
+import { AR_BACKGROUND_ASSETS } from '../media/arBackgroundAssets.ts';
 import { STARTUP_PLATFORM, type StartupPlatform } from '../../core/app/entry/startupPlatform.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { registerHostTransport } from '../../core/common/bridge/hostTransport.ts';
@@ -21,7 +22,7 @@ import { MemoryDeliveredFiles } from '../store/MemoryDeliveredFiles.ts';
 export function runOnStandIns(options: { transport: HostTransport; entry: string; platform: StartupPlatform }): void {
   registerHostTransport(options.transport);
   // The IM core's configuration asset: the stand-in core needs no settings beyond the route's start parameters.
-  serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle({ [CORE_CONFIG_ASSET]: '{}' }));
+  serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle({ [CORE_CONFIG_ASSET]: '{}', ...AR_BACKGROUND_ASSETS }));
   // This machine's file system: files in memory, per engine.
   if (!serviceLocator.isRegistered(FILE_STORE)) {
     const files = new MemoryFileStore('/documents');

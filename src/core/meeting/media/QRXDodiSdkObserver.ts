@@ -1,4 +1,5 @@
 import { isVideoMirrorOn } from './ar/ArConfigLogic.ts';
+import { onArSetupResult } from './ar/arEffects.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { CallbackArgumentError, isMap, readArgs, type ArgKinds, type Args } from './callbackArgs.ts';
 import type { QRXDodiSdkOperations } from './QRXDodiSdkOperations.ts';
@@ -251,6 +252,7 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
   onH264EncodeRequestKeyFrame: decodedOnly({}),
   onARSetupResult: row({ isSuccess: 'bool' }, (w, a) => {
     log(`onARSetupResult isSuccess:${a.isSuccess}`);
+    return onArSetupResult(w, a.isSuccess);
   }),
   onARError: row({ msg: 'text' }, (_w, a) => LogUtil.error(CALLBACK_TAG, `onARError errorMsg:${a.msg}`)),
   onARReleased: row({}, (w, _a, observer) => observer.release(w)),

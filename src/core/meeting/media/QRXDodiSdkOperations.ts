@@ -157,7 +157,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
 
   async startAR(): Promise<number | null> {
     if (this.sdkARCreated) return 0;
-    const result = await this.run('startAR', 'int', 'startAR');
+    const result = await this.run('startAR', 'int', 'startAR', () => ({ appId: '', appKey: '', pathParams: {} }));
     if (result === 0) this.sdkARCreated = true;
     return result;
   }
@@ -180,6 +180,15 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return this.run('closeImageSeg', 'int', 'closeImageSeg');
   }
 
+  /** The background back to the camera's own: the segmentation closed. */
+  resetAR(): Promise<number | null> {
+    return this.closeImageSeg();
+  }
+
+  closeFaceDetect(): Promise<number | null> {
+    return this.run('closeFaceDetect', 'int', 'closeFaceDetect');
+  }
+
   updateBackground(): Promise<number | null> {
     return this.run('updateBackground', 'int', 'updateBackground');
   }
@@ -188,7 +197,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return this.run(`enableFace enable:${enable}`, 'int', 'enableFace', () => ({ enable }));
   }
 
-  setFaceDetect(filterType: number, filterTypeKey: string, value: number): Promise<number | null> {
+  setFaceDetect(filterType: string, filterTypeKey: string, value: number): Promise<number | null> {
     return this.run(`setFaceDetect filterType:${filterType} filterTypeKey:${filterTypeKey} v:${value}`, 'int', 'setFaceDetect', () => ({
       filterType,
       filterTypeKey,

@@ -37,6 +37,7 @@ const SCREENS: ScreenTable = {
   LoginProcessStatisticsPage: { load: () => import('../../message/LoginProcessStatisticsPage.tsx').then((m) => m.LoginProcessStatisticsPage) },
   GroupAtMemberSelector: { load: () => import('../../im/contacts/GroupAtMemberSelectorPage.tsx').then((m) => m.GroupAtMemberSelectorScreen) },
   MeetingVideoDebugPage: { load: () => import('../../meeting/MeetingVideoDebugPage.tsx').then((m) => () => <m.MeetingVideoDebugPage />) },
+  QrxArSettingPage: { load: () => import('../../meeting/pages/QrxArSettingPage.tsx').then((m) => m.QrxArSettingScreen) },
   SmartDeviceConnectingPage: { load: () => import('../../device/SmartDeviceConnectingPage.tsx').then((m) => m.SmartDeviceConnectingPage) },
   AIMeetingEntrancePage: { load: () => import('../../device/AIMeetingEntrancePage.tsx').then((m) => m.AIMeetingEntrancePage) },
   TwoButtonConfirmPage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.TwoButtonConfirmPage) },

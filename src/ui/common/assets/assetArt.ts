@@ -38,6 +38,14 @@ export const tag = (text: string, background: string): AssetArt =>
     `<rect width="38" height="16" rx="4" fill="${background}"/><text x="19" y="11.5" text-anchor="middle" font-family="sans-serif" font-size="${text.length > 2 ? 9 : 10}" font-weight="700" fill="#ffffff">${text}</text>`,
   );
 
+/** A picture-like backdrop: a diagonal gradient of two colours with soft hills (the built-in virtual backgrounds). */
+export const backdrop = (from: string, to: string): AssetArt =>
+  svg(
+    '0 0 60 60',
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="60" height="60" fill="url(#g)"/><path d="M0 44 Q15 34 30 42 T60 40 V60 H0Z" fill="#ffffff" fill-opacity="0.25"/>`,
+  );
+
 /** The round pad of the direction control: a light disc with a chevron towards each direction. */
 export const directionPad = (): AssetArt =>
   svg(

@@ -1,5 +1,11 @@
 import {
   AppWindow,
+  Ban,
+  Droplet,
+  Eye,
+  ScanFace,
+  SwitchCamera,
+  Wand,
   Archive,
   AtSign,
   Bot,
@@ -99,7 +105,7 @@ import {
   SquareCheck,
   PhoneCall,
 } from 'lucide-react';
-import { directionKnob, directionPad, disc, dot, icon, ring, tag, tile, type AssetArt } from './assetArt.ts';
+import { backdrop, directionKnob, directionPad, disc, dot, icon, ring, tag, tile, type AssetArt } from './assetArt.ts';
 
 const BRAND = '#3377FF';
 const TEXT = '#11141A';
@@ -383,6 +389,28 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/smart_device/encrypt.svg': icon(ShieldCheck, GREEN),
   'images/smart_device/icon_hang_up.svg': icon(PhoneOff, WHITE),
   'images/smart_device/icon_answer.svg': icon(PhoneCall, WHITE),
+  'images/meeting/arbg/ar_bg_none.svg': icon(Ban, WHITE),
+  'images/meeting/arbg/arbg_blur.png': backdrop('#8A9BB8', '#C9D2E3'),
+  'images/meeting/arbg/arbg_blur_top.svg': icon(Droplet, WHITE),
+  'images/meeting/arbg/icon_add.svg': icon(Plus, WHITE),
+  'images/meeting/arbg/ar_bg_delete.svg': disc(X, '#F54A45'),
+  'images/meeting/arbg/ar_bg_new.svg': tag('NEW', '#F54A45'),
+  'images/meeting/arbg/1.jpg': backdrop('#4E7CCF', '#9CC3FF'),
+  'images/meeting/arbg/2.jpg': backdrop('#2E8B57', '#A8E6B8'),
+  'images/meeting/arbg/3.jpg': backdrop('#C06C2B', '#F5C98B'),
+  'images/meeting/arbg/4.jpg': backdrop('#6B4FA0', '#C7B3F0'),
+  'images/meeting/arbg/5.jpg': backdrop('#3D4B5C', '#A3B1C2'),
+  'images/meeting/arbg/6.jpg': backdrop('#B03A48', '#F4A6B0'),
+  'images/meeting/arbg/7.jpg': backdrop('#1F6F8B', '#99D5E8'),
+  'images/meeting/arbg/8.jpg': backdrop('#7A6A2E', '#E6D99A'),
+  'images/meeting/arbg/9.jpg': backdrop('#2F3E75', '#8FA4E8'),
+  'images/meeting/arbg/10.jpg': backdrop('#0F766E', '#5EEAD4'),
+  'images/meeting/arbg/11.jpg': backdrop('#9A3412', '#FDBA74'),
+  'images/meeting/icon_camera_switch.svg': icon(SwitchCamera, WHITE),
+  'images/meeting/ic_ar_setting_smooth_normal.svg': icon(Sparkles, WHITE),
+  'images/meeting/ic_ar_setting_white_normal.svg': icon(Wand, WHITE),
+  'images/meeting/ic_ar_setting_scale_eye_normal.svg': icon(Eye, WHITE),
+  'images/meeting/ic_ar_setting_thin_face_normal.svg': icon(ScanFace, WHITE),
 };
 
 /**

@@ -1,3 +1,5 @@
+import { encodeBase64Bytes } from '../../../core/common/utils/base64Text.ts';
+
 /** A short tone of our own: notes (Hz) played one after the other, each for `noteMs`. */
 export interface Tone {
   readonly notes: readonly number[];
@@ -53,7 +55,5 @@ export function toneWav(tone: Tone): Uint8Array {
 export function soundUrl(path: string): string | undefined {
   const tone = SOUND_TABLE[path];
   if (!tone) return undefined;
-  let binary = '';
-  for (const byte of toneWav(tone)) binary += String.fromCharCode(byte);
-  return `data:audio/wav;base64,${btoa(binary)}`;
+  return `data:audio/wav;base64,${encodeBase64Bytes(toneWav(tone))}`;
 }

@@ -1,0 +1,45 @@
+import { arSettingChannelName } from '../../core/meeting/media/ar/ARSettingHostApi.ts';
+import { ScriptedHost } from './ScriptedHost.ts';
+
+/**
+ * The host's per-user AR settings and its picture picker: values by key,
+ * kept as long as the host; a pick answers the next picture set up (and
+ * first hands its file over), else nothing picked. Writes can be made to
+ * fail.
+ */
+export class ArSettingHostSim {
+  readonly values = new Map<string, string | boolean>();
+  /** The pictures the next picks answer, in order: a file name and its bytes. */
+  readonly pictures: { readonly name: string; readonly bytes: Uint8Array }[] = [];
+  failWrites = false;
+  readonly writes: [string, string | boolean][] = [];
+
+  constructor(private readonly deliver: (name: string, bytes: Uint8Array) => Promise<unknown> = () => Promise.resolve()) {}
+
+  install(host: ScriptedHost): this {
+    host.on(arSettingChannelName('getBooleanValueFromUserSharePref'), ([key, fallback]: unknown[]) => {
+      const value = this.values.get(String(key));
+      return typeof value === 'boolean' ? value : fallback === true;
+    });
+    host.on(arSettingChannelName('getStringValueFromUserSharePref'), ([key]: unknown[]) => {
+      const value = this.values.get(String(key));
+      return typeof value === 'string' ? value : '';
+    });
+    const write = ([key, value]: unknown[]) => {
+      if (this.failWrites) return ScriptedHost.error('write-failed', 'the settings store refused the write');
+      if (typeof key !== 'string' || (typeof value !== 'string' && typeof value !== 'boolean')) return ScriptedHost.error('bad-argument', 'a key and a value');
+      this.values.set(key, value);
+      this.writes.push([key, value]);
+      return null;
+    };
+    host.on(arSettingChannelName('setStringValueToUserSharePref'), write);
+    host.on(arSettingChannelName('setBooleanValueToUserSharePref'), write);
+    host.on(arSettingChannelName('pickPicture'), async () => {
+      const picture = this.pictures.shift();
+      if (!picture) return '';
+      await this.deliver(picture.name, picture.bytes);
+      return picture.name;
+    });
+    return this;
+  }
+}

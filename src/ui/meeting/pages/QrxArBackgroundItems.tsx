@@ -1,0 +1,131 @@
+import { useRef, type ReactNode } from 'react';
+import { ArBgKind, type QrxArBgTypeItem } from '../../../core/meeting/pages/qrxArItems.ts';
+import type { QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
+import { S } from '../../../core/intl/S.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+
+const BLUE = '#5991FF';
+const FACE = '#2B2E36';
+const ADD_DEBOUNCE_MS = 300;
+const LONG_PRESS_MS = 500;
+
+/** The 68 × 68 box around a 60 × 60 face, blue-bordered while selected. */
+function Box({ selected, border = true, children }: { selected: boolean; border?: boolean; children: ReactNode }): ReactNode {
+  return (
+    <div
+      style={{
+        width: 68,
+        height: 68,
+        borderRadius: 10,
+        border: `2px solid ${border && selected ? BLUE : 'transparent'}`,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        position: 'relative',
+        flex: 'none',
+      }}
+    >
+      <div style={{ width: 60, height: 60, borderRadius: 8, overflow: 'hidden', background: FACE, position: 'relative' }}>{children}</div>
+    </div>
+  );
+}
+
+const caption = (text: string) => (
+  <span style={{ position: 'absolute', bottom: 6, left: 0, right: 0, fontSize: 11, color: '#fff', textAlign: 'center' }}>{text}</span>
+);
+
+/** One background entry by its kind: none, blur, a picture or the Add tile. */
+export function QrxArBgItem({ vm, item }: { vm: QrxArSettingViewModel; item: QrxArBgTypeItem }): ReactNode {
+  const selected = vm.selectedBackground === item;
+  const addTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const choose = () => void vm.changeSelectBgItem(item);
+  switch (item.kind) {
+    case ArBgKind.none:
+      return (
+        <button type="button" aria-label={S.current.ar_bg_none} aria-pressed={selected} onClick={choose} style={plain}>
+          <Box selected={selected}>
+            <div style={{ position: 'absolute', top: 10, left: 18 }}>
+              <AssetImage name={item.path} width={24} height={24} />
+            </div>
+            {caption(S.current.ar_bg_none)}
+          </Box>
+        </button>
+      );
+    case ArBgKind.blur:
+      return (
+        <button type="button" aria-label={S.current.ar_bg_blur} aria-pressed={selected} onClick={choose} style={plain}>
+          <Box selected={selected}>
+            <AssetImage name={item.path} width={60} height={60} />
+            <div style={{ position: 'absolute', top: 10, left: 18 }}>
+              <AssetImage name="images/meeting/arbg/arbg_blur_top.svg" width={24} height={24} />
+            </div>
+            {caption(S.current.ar_bg_blur)}
+          </Box>
+        </button>
+      );
+    case ArBgKind.add:
+      return (
+        <button
+          type="button"
+          aria-label={S.current.ar_bg_add}
+          style={plain}
+          onClick={() => {
+            clearTimeout(addTimer.current);
+            addTimer.current = setTimeout(() => void vm.addPic(), ADD_DEBOUNCE_MS);
+          }}
+        >
+          <Box selected={false} border={false}>
+            <div style={{ position: 'absolute', top: 10, left: 18 }}>
+              <AssetImage name={item.path} width={24} height={24} />
+            </div>
+            {caption(S.current.ar_bg_add)}
+          </Box>
+        </button>
+      );
+    case ArBgKind.builtIn:
+    case ArBgKind.user:
+      return (
+        <div style={{ position: 'relative', width: 70, height: 70, flex: 'none' }}>
+          <button
+            type="button"
+            aria-label={item.kind === ArBgKind.builtIn ? `Background ${item.pictureId}` : item.path}
+            aria-pressed={selected}
+            onClick={choose}
+            onPointerDown={() => {
+              if (item.kind === ArBgKind.user) pressTimer.current = setTimeout(() => vm.enterDeleteMode(item), LONG_PRESS_MS);
+            }}
+            onPointerUp={() => clearTimeout(pressTimer.current)}
+            onPointerLeave={() => clearTimeout(pressTimer.current)}
+            style={plain}
+          >
+            <Box selected={selected}>
+              {item.kind === ArBgKind.builtIn ? (
+                <AssetImage name={item.path} width={60} height={60} />
+              ) : (
+                <span style={{ color: '#ccc', fontSize: 10 }}>{item.path}</span>
+              )}
+            </Box>
+          </button>
+          {item.isNew && (
+            <div style={{ position: 'absolute', top: 0, right: 0 }}>
+              <AssetImage name="images/meeting/arbg/ar_bg_new.svg" width={24} height={14} alt="new" />
+            </div>
+          )}
+          {item.deleting && (
+            <button
+              type="button"
+              aria-label={`Delete ${item.path}`}
+              onClick={() => void vm.deletePic(item)}
+              style={{ ...plain, position: 'absolute', top: -4, right: -4 }}
+            >
+              <AssetImage name="images/meeting/arbg/ar_bg_delete.svg" width={24} height={24} />
+            </button>
+          )}
+        </div>
+      );
+  }
+}
+
+const plain = { background: 'none', border: 'none', padding: 0, cursor: 'pointer' } as const;

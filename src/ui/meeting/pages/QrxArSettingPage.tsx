@@ -1,0 +1,176 @@
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { closeHostScreen } from '../../../core/base/route/closePage.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { reportEvent } from '../../../core/common/report/reports.ts';
+import { SmartEventBuilder } from '../../../core/device/link/smartDeviceEvents.ts';
+import { S } from '../../../core/intl/S.ts';
+import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
+import { MEETING_AR_SETTING, QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
+import { QrxArBgItem } from './QrxArBackgroundItems.tsx';
+import { QrxArBeautyPanel } from './QrxArBeautyPanel.tsx';
+
+const DARK = '#1A1C21';
+const BLUE = 0xff5991ff;
+const log = (text: string) => logVideoConf('ArSetting', 'ui', text);
+
+function SmallSwitch({ value, onChanged, disabled, label }: { value: boolean; onChanged: (v: boolean) => void; disabled?: boolean; label: string }): ReactNode {
+  return (
+    <CustomSwitch
+      value={value}
+      onChanged={onChanged}
+      onColor={BLUE}
+      width={32}
+      height={18}
+      knobSize={14}
+      cornerRadius={9}
+      inset={2}
+      isDisabled={disabled}
+      ariaLabel={label}
+    />
+  );
+}
+
+/**
+ * The AR setting page: the test preview of the own camera, the virtual
+ * background list and the beauty panel, the mirror and the camera switch.
+ * Opened from a meeting ("MeetingARSetting") its back closes the meeting's
+ * screen; otherwise it pops.
+ */
+export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args;
+  const from = typeof args['from'] === 'string' ? args['from'] : undefined;
+  const tag = typeof args['tag'] === 'string' ? args['tag'] : undefined;
+  const fromMeeting = from === MEETING_AR_SETTING;
+  const vm = useOwned(() => new QrxArSettingViewModel(), []);
+  useViewModel(vm);
+
+  const closeOrPop = (): void => {
+    if (fromMeeting) {
+      vm.closeFromMeeting(() => new SmartEventBuilder('go_back').send());
+      closeHostScreen();
+    } else NavigatorUtil.instance.pop();
+  };
+
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const startedFor = useRef<QrxArSettingViewModel | undefined>(undefined);
+  useEffect(() => QRXDodiSdkWrapper.instance.testTextureId.subscribe(redraw), []);
+
+  useEffect(() => {
+    // Strict mode runs the effect twice on the same view model: the page starts once.
+    if (startedFor.current === vm) return;
+    startedFor.current = vm;
+    const cid = meetingService(QRXConferenceServiceProtocol)?.currentConference.confId;
+    reportEvent('20006.1.1', { id: cid === undefined || cid === 0n ? '0' : String(cid), source: '1' });
+    void vm.start(tag === 'switchMeetingBeauty' ? 1 : 0);
+    void QRXDodiSdkWrapper.instance.startTestPreviewWithPermission();
+    if (fromMeeting)
+      vm.attachToMeetingChannel({
+        closeOrPop,
+        openMainContainerPage: () => NavigatorUtil.instance.pushNamedAndRemoveUntil('MediaMainContainerPage', { animated: '0' }),
+      });
+    // The page's view model and its owner live together; the start runs once per view model.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [vm]);
+
+  const testTexture = QRXDodiSdkWrapper.instance.testTextureId.value;
+  const onBeautyTab = vm.selectedTab?.index === 1;
+  return (
+    <section aria-label="AR settings" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: DARK, color: '#fff' }}>
+      <header style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 8px', gap: 8 }}>
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => {
+            log('点击 返回按钮');
+            closeOrPop();
+          }}
+          style={{ background: 'none', border: 'none', color: '#fff', fontSize: 22 }}
+        >
+          ‹
+        </button>
+        <span style={{ flex: 1 }} />
+        <span style={{ fontSize: 13 }}>{S.current.ar_setting_video_mirror_switch_tips}</span>
+        <SmallSwitch
+          label={S.current.ar_setting_video_mirror_switch_tips}
+          value={vm.frontCamera && vm.mirrorOn}
+          disabled={!vm.frontCamera}
+          onChanged={(v) => {
+            log('点击 视频镜像');
+            void vm.setMirror(v);
+          }}
+        />
+        <button
+          type="button"
+          aria-label="Switch camera"
+          onClick={() => {
+            log('点击 切换摄像头');
+            void vm.switchCamera();
+          }}
+          style={{ background: 'none', border: 'none' }}
+        >
+          <AssetImage name="images/meeting/icon_camera_switch.svg" width={24} height={24} />
+        </button>
+      </header>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} onClick={() => vm.exitDeleteMode()}>
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minHeight: 120 }} data-camera={vm.frontCamera ? 'front' : 'back'}>
+          <div style={{ width: 330, height: '100%' }}>{testTexture !== undefined && <CommSdkTextureWidget textureId={testTexture} label="AR preview" />}</div>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', height: 32, padding: '0 12px' }} role="tablist">
+          {vm.tabs.map((tab) => (
+            <button
+              key={tab.index}
+              type="button"
+              role="tab"
+              aria-selected={vm.selectedTab === tab}
+              onClick={() => vm.selectTab(tab)}
+              style={{ background: 'none', border: 'none', color: vm.selectedTab === tab ? '#5991FF' : '#fff', fontSize: 14, marginRight: 16 }}
+            >
+              {tab.title}
+            </button>
+          ))}
+          <span style={{ flex: 1 }} />
+          {onBeautyTab && (
+            <>
+              <span style={{ fontSize: 13, marginRight: 6 }}>{S.current.ar_setting_beauty}</span>
+              <SmallSwitch
+                label={S.current.ar_setting_beauty}
+                value={vm.beautyOn}
+                onChanged={(v) => {
+                  log(`点击 美颜开关 val:${v}`);
+                  void vm.setBeautyEnabled(v);
+                }}
+              />
+            </>
+          )}
+        </div>
+        {onBeautyTab ? (
+          <QrxArBeautyPanel vm={vm} />
+        ) : (
+          <div
+            role="list"
+            aria-label={S.current.ar_setting_virtual_background}
+            onClick={(e) => e.stopPropagation()}
+            style={{ height: 90, display: 'flex', gap: 6, overflowX: 'auto', alignItems: 'center', padding: '0 12px' }}
+          >
+            {vm.items.map((item, i) => (
+              <div role="listitem" key={`${item.kind}:${item.path}:${i}`}>
+                <QrxArBgItem vm={vm} item={item} />
+              </div>
+            ))}
+          </div>
+        )}
+        <p style={{ textAlign: 'center', fontSize: 11, color: '#8F959E', margin: '6px 0 12px' }}>{vm.selectedTab?.tip}</p>
+      </div>
+    </section>
+  );
+}
+
+export const QrxArSettingScreen = QrxArSettingPage;
