@@ -179,18 +179,15 @@ function SelectionImage({ selected }: { selected: boolean }): ReactNode {
   return <AssetImage name={selected ? 'images/wireless/device_selected.svg' : 'images/wireless/device_unselected.svg'} width={16} height={16} />;
 }
 
-/** A recommended device of the same room, ticked by a tap. */
-export function DeviceItem2Widget({
-  device,
-  onTap,
-  width,
-  height,
-}: {
+interface SelectableItemProps {
   device: WirelessDeviceItemEntity;
   onTap: () => void;
   width: number;
   height: number;
-}): ReactNode {
+}
+
+/** A device the person ticks by a tap: the box, its status point, its content and the selection image. */
+function SelectableDevice({ device, onTap, width, height, box, children }: SelectableItemProps & { box: CSSProperties; children: ReactNode }): ReactNode {
   return (
     <div
       role="checkbox"
@@ -199,51 +196,29 @@ export function DeviceItem2Widget({
       tabIndex={0}
       data-code={device.code}
       onClick={onTap}
-      style={{ width, height, background: '#FFFFFF', display: 'flex', alignItems: 'center', paddingLeft: 16, boxSizing: 'border-box', gap: 8, flex: 'none' }}
+      style={{ width, height, boxSizing: 'border-box', background: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 8, flex: 'none', ...box }}
     >
       <DeviceStatusPointWidget status={device.status} />
-      <span style={{ ...ELLIPSIS, maxWidth: 228, fontSize: 14, color: DARK, flex: 1 }}>{device.displayName}</span>
-      <SelectionImage selected={device.isSelected} />
+      {children}
     </div>
   );
 }
 
-/** A room of the user's calendar, ticked by a tap. */
-export function DeviceItem3Widget({
-  device,
-  onTap,
-  width,
-  height,
-}: {
-  device: WirelessDeviceItemEntity;
-  onTap: () => void;
-  width: number;
-  height: number;
-}): ReactNode {
+/** A recommended device of the same room, ticked by a tap. */
+export function DeviceItem2Widget(props: SelectableItemProps): ReactNode {
   return (
-    <div
-      role="checkbox"
-      aria-checked={device.isSelected}
-      aria-label={device.displayName}
-      tabIndex={0}
-      data-code={device.code}
-      onClick={onTap}
-      style={{
-        width,
-        height,
-        boxSizing: 'border-box',
-        background: '#FFFFFF',
-        borderRadius: 6,
-        border: '1px solid #EAEAF8',
-        display: 'flex',
-        alignItems: 'center',
-        paddingLeft: 15,
-        paddingRight: 10,
-        gap: 8,
-        flex: 'none',
-      }}
-    >
-      <DeviceStatusPointWidget status={device.status} />
+    <SelectableDevice {...props} box={{ paddingLeft: 16 }}>
+      <span style={{ ...ELLIPSIS, maxWidth: 228, fontSize: 14, color: DARK, flex: 1 }}>{props.device.displayName}</span>
+      <SelectionImage selected={props.device.isSelected} />
+    </SelectableDevice>
+  );
+}
+
+/** A room of the user's calendar, ticked by a tap. */
+export function DeviceItem3Widget(props: SelectableItemProps): ReactNode {
+  const { device } = props;
+  return (
+    <SelectableDevice {...props} box={{ borderRadius: 6, border: '1px solid #EAEAF8', paddingLeft: 15, paddingRight: 10 }}>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 5, flex: 1, minWidth: 0 }}>
         <span style={{ ...ELLIPSIS, fontSize: 15, color: DARK }}>{device.displayName}</span>
         <span style={{ fontSize: 13, color: 'rgba(17, 20, 26, 0.6)' }}>{`投屏码：${device.code}`}</span>
@@ -251,7 +226,7 @@ export function DeviceItem3Widget({
       <span style={{ padding: 2, display: 'inline-flex' }}>
         <SelectionImage selected={device.isSelected} />
       </span>
-    </div>
+    </SelectableDevice>
   );
 }
 

@@ -1,7 +1,7 @@
 import { convertValue } from '../../common/utils/convertValue.ts';
 import { InitParam } from '../plugin/wirelessRecords.ts';
 
-const TEXT_KEYS = ['server_url', 'user_name', 'wireless_code', 'sdk_version', 'imid', 'client_version', 'append_json_Str'] as const;
+const TEXT_KEYS = ['server_url', 'user_name', 'wireless_code', 'sdk_version', 'app_id', 'app_key', 'imid', 'client_version', 'append_json_Str'] as const;
 const INT_KEYS = ['remote_count', 'lumoshare', 'apple_cpu', 'net_status', 'lebo_log_enable', 'collection_share_audio'] as const;
 /** Every key in the order of the JSON and text forms. */
 const KEY_ORDER = [
@@ -10,6 +10,8 @@ const KEY_ORDER = [
   'wireless_code',
   'remote_count',
   'sdk_version',
+  'app_id',
+  'app_key',
   'imid',
   'lumoshare',
   'apple_cpu',
@@ -19,8 +21,8 @@ const KEY_ORDER = [
   'client_version',
   'append_json_Str',
 ] as const;
-/** A user's name and the SDK's extra text (which may carry its app key) never reach a log line. */
-const MASKED: ReadonlySet<string> = new Set(['user_name', 'append_json_Str']);
+/** A user's name, the SDK's app key and its extra text (which may carry keys of its own) never reach a log line. */
+const MASKED: ReadonlySet<string> = new Set(['user_name', 'app_key', 'append_json_Str']);
 
 type TextKey = (typeof TEXT_KEYS)[number];
 type IntKey = (typeof INT_KEYS)[number];

@@ -61,11 +61,18 @@ describe('the launch parameter', () => {
   });
 
   it('shows no user name and no extra SDK text in its log form', () => {
-    const text = LaunchWireLessMainPageParam.fromJson({ user_name: 'Ann Lee', append_json_Str: '{"app_key":"k"}', imid: '7' }).toString();
-    expect(text).toMatch(/^LaunchWireLessMainPageParam\{server_url: null, user_name: <7 chars>, /);
-    expect(text).not.toContain('Ann');
-    expect(text).not.toContain('app_key');
-    expect(text).toContain('imid: 7');
+    const text = LaunchWireLessMainPageParam.fromJson({
+      user_name: 'Ann Lee',
+      app_id: 'a1',
+      app_key: 'secret-key',
+      append_json_Str: '{"k":"v"}',
+      imid: '7',
+    }).toString();
+    expect(text).toMatch(
+      /^LaunchWireLessMainPageParam\{server_url: null, user_name: <7 chars>, wireless_code: null, remote_count: null, sdk_version: null, app_id: a1, app_key: <10 chars>, imid: 7, /,
+    );
+    expect(text).not.toMatch(/Ann|secret|"k"/);
+    expect(text.endsWith('append_json_Str: <9 chars>}')).toBe(true);
   });
 });
 

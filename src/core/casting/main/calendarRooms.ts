@@ -1,6 +1,6 @@
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { MultimediaInviteAckNotifyProcess, type MultimediaInviteAckListener } from '../../meeting/channel/MultimediaInviteAckNotifyProcess.ts';
+import type { MultimediaInviteAckListener } from '../../meeting/channel/MultimediaInviteAckNotifyProcess.ts';
 import { WirelessDeviceItemEntity } from '../logic/WirelessDeviceItemEntity.ts';
 import type { SearchResultItemData } from '../plugin/wirelessRecords.ts';
 import { log, logError } from './mainLog.ts';
@@ -61,11 +61,25 @@ export interface InviteAckRegistration {
 
 export const INVITE_ACK_RECEIVERS = ['multimedia:invite_ack', 'multimedia:invite'] as const;
 
-/** Has the host forward the meeting invitations and listens to their acknowledgements. */
+/** Has the host forward the meeting invitations and listens to their acknowledgements (the processor's code loads with the page's first start). */
 export function registerInviteAckNotify(listener: MultimediaInviteAckListener): InviteAckRegistration {
   Api2Host.instance.registerReceiver(INVITE_ACK_RECEIVERS).catch((error: unknown) => logError(`registerInviteAckNotify::${String(error)}`));
-  const processor = MultimediaInviteAckNotifyProcess.shared;
   LogUtil.waring('MultimediaInviteAckNotifyProcess', `registerListener:${String(listener)}`);
-  processor.addListener(listener);
-  return { release: () => processor.removeListener(listener) };
+  let released = false;
+  let remove: (() => void) | undefined;
+  import('../../meeting/channel/MultimediaInviteAckNotifyProcess.ts').then(
+    ({ MultimediaInviteAckNotifyProcess }) => {
+      if (released) return;
+      const processor = MultimediaInviteAckNotifyProcess.shared;
+      processor.addListener(listener);
+      remove = () => processor.removeListener(listener);
+    },
+    (error: unknown) => logError(`registerInviteAckNotify::${String(error)}`),
+  );
+  return {
+    release: () => {
+      released = true;
+      remove?.();
+    },
+  };
 }

@@ -121,9 +121,16 @@ export function showCastGuideInTv(): Promise<bigint> {
 
 /** Function 28: the device's cast began, ended, or its code changed. */
 export function processProjecting(event: DeviceEventEntity): void {
+  // Only the device's own notices (function type 2) report its cast.
+  if (event.funcType !== 2n) return;
   try {
-    const projecting = BaseJsonBean.decode(linkChannel().decryptData(event.data)).deviceProjecting;
-    if (!projecting) return;
+    const text = linkChannel().decryptData(event.data);
+    linkLog3('VotvOttoOperation', `device_projecting data:<${text.length} chars>`);
+    const projecting = BaseJsonBean.decode(text).deviceProjecting;
+    if (!projecting) {
+      linkLog3('VotvOttoOperation', 'device_projecting deviceProjecting is null');
+      return;
+    }
     if (projecting.action === 'start' || projecting.action === 'end') {
       linkChannel()
         .getFuncList()

@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { listenCrashPageJssdkEvents } from '../../../core/settings/openability/crashPageEvents.ts';
 
 /**
  * The developer page that provokes crashes, to check that they reach the
@@ -7,6 +8,8 @@ import { useState, type ReactNode } from 'react';
  */
 export function TestCrashPage(): ReactNode {
   const [explode, setExplode] = useState(false);
+  // The page's set-up takes the JS-SDK results for the rest of the engine.
+  useEffect(() => void listenCrashPageJssdkEvents(), []);
   if (explode) throw new Error('Test crash while building SettingTestCrashPage');
   return (
     <section aria-label="SettingTestCrashPage" style={{ padding: 16, display: 'grid', gap: 8 }}>

@@ -23,7 +23,7 @@ export type ScreenTable = Readonly<Record<string, ScreenComponent | LazyScreen>>
  */
 const SCREENS: ScreenTable = {
   [UNKNOWN_ROUTE_SCREEN]: ({ page }) => <UnknownRoutePage text={String(page.child.args['text'] ?? '')} />,
-  // Built in: the crash page imports nothing beyond React, and it checks the page error path with no load in between.
+  // Built in: the crash page imports little beyond React, and it checks the page error path with no load in between.
   SettingTestCrashPage: () => <TestCrashPage />,
   GroupSpecialAttentionPage: { load: () => import('../../im/contacts/GroupSpecialAttentionPage.tsx').then((m) => m.GroupSpecialAttentionScreen) },
   SpecialAttentionPersonPage: { load: () => import('../../im/contacts/SpecialAttentionPersonPage.tsx').then((m) => m.SpecialAttentionPersonScreen) },
