@@ -43,6 +43,9 @@ const SCREENS: ScreenTable = {
   MultiChoicePage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.MultiChoicePage) },
   SearchGlobalMainPage: { load: () => import('../../search/SearchGlobalMainPage.tsx').then((m) => m.SearchGlobalMainScreen) },
   SearchGlobalMorePage: { load: () => import('../../search/SearchGlobalMorePage.tsx').then((m) => m.SearchGlobalMoreScreen) },
+  QRXContactInfoPage: { load: () => import('../../im/contacts/QRXContactInfoPage.tsx').then((m) => m.QRXContactInfoScreen) },
+  QRXNameRemarksPage: { load: () => import('../../im/contacts/QRXNameRemarksPage.tsx').then((m) => m.QRXNameRemarksScreen) },
+  QRXAddContactsPage: { load: () => import('../../im/contacts/QRXAddContactsPage.tsx').then((m) => m.QRXAddContactsScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };
