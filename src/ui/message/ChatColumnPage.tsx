@@ -13,6 +13,7 @@ import { BubbleEnvProvider, engineBubbleEnv } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
 import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts';
 import { ChatPageEditor } from '../editor/ChatPageEditor.tsx';
+import { ChatDetailButton, useChatPeerName } from '../im/contacts/ChatHeaderParts.tsx';
 
 const RECALLED = 16;
 
@@ -67,6 +68,7 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
   const env = useMemo(() => engineBubbleEnv(chatOfViewModel(vm, scrollToRow)), [vm]);
   const own = env.currentImid;
   const rows = vm.messages.filter((m) => m.elemType === 0 || m.elemType === RECALLED);
+  const peerName = useChatPeerName(vm.chatId, vm.chatType);
   return (
     <section
       aria-label="QRXChatMainPage"
@@ -79,7 +81,8 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
         <button type="button" aria-label="Back" onClick={() => NavigatorUtil.instance.pop()}>
           ‹
         </button>
-        <h1 style={{ fontSize: 17, margin: 0 }}>{localizedText('Chat', 'current_chat')}</h1>
+        <h1 style={{ fontSize: 17, margin: 0 }}>{peerName ?? localizedText('Chat', 'current_chat')}</h1>
+        <ChatDetailButton chatId={vm.chatId} chatType={vm.chatType} />
       </header>
       <BubbleEnvProvider value={env}>
         <ol

@@ -46,6 +46,7 @@ const SCREENS: ScreenTable = {
   QRXContactInfoPage: { load: () => import('../../im/contacts/QRXContactInfoPage.tsx').then((m) => m.QRXContactInfoScreen) },
   QRXNameRemarksPage: { load: () => import('../../im/contacts/QRXNameRemarksPage.tsx').then((m) => m.QRXNameRemarksScreen) },
   QRXAddContactsPage: { load: () => import('../../im/contacts/QRXAddContactsPage.tsx').then((m) => m.QRXAddContactsScreen) },
+  QRXChatDetailInformationPage: { load: () => import('../../im/contacts/QRXChatDetailInformationPage.tsx').then((m) => m.QRXChatDetailInformationScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };

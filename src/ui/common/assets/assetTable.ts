@@ -247,6 +247,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/contacts/ic_gloden_flower.png': icon(Flower2, ORANGE),
   'images/common_components/right.png': icon(ChevronRight, GREY),
   'images/chat/right_arrow_normal.svg': icon(ChevronRight, GREY),
+  'images/group_info/group_info_add_member2.svg': disc(Plus, BRAND),
 };
 
 /**
