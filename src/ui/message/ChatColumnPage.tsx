@@ -25,6 +25,7 @@ import { ListScrollHub, MessageBodyHostContext, QrxMessageBody, type MessageBody
 import { QrxMessageRecallMsg } from '../chat/list/QrxMessageRecallMsg.tsx';
 import { MultiSelectBar, MultiSelectCheckBox } from '../chat/widgets/MultiSelectBar.tsx';
 import { QrxMessageBodyFullscreenPage } from '../chat/widgets/QrxMessageBodyFullscreenPage.tsx';
+import { ChatDetailButton, useChatPeerName } from '../im/contacts/ChatHeaderParts.tsx';
 
 const RECALLED = 16;
 
@@ -179,6 +180,7 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
         .map((c) => c.plainText)
         .join(''),
     );
+  const peerName = useChatPeerName(vm.chatId, vm.chatType);
   return (
     <section
       aria-label="QRXChatMainPage"
@@ -192,12 +194,13 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
         <button type="button" aria-label="Back" onClick={() => NavigatorUtil.instance.pop()}>
           ‹
         </button>
-        <h1 style={{ fontSize: 17, margin: 0 }}>{localizedText('Chat', 'current_chat')}</h1>
+        <h1 style={{ fontSize: 17, margin: 0 }}>{peerName ?? localizedText('Chat', 'current_chat')}</h1>
         {vm.chatType === 2 || vm.chatType === 6 ? (
           <button type="button" aria-label="Group information" onClick={() => openChatDetail(vm)} style={{ marginLeft: 'auto' }}>
             ⋯
           </button>
         ) : null}
+        <ChatDetailButton chatId={vm.chatId} chatType={vm.chatType} />
       </header>
       <BubbleEnvProvider value={env}>
         <MessageBodyHostContext.Provider value={host}>

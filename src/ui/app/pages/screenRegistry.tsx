@@ -51,6 +51,10 @@ const SCREENS: ScreenTable = {
   WirelessMainPage: { load: () => import('../../casting/WirelessMainPage.tsx').then((m) => m.WirelessMainPage) },
   WirelessDeviceSearchPage: { load: () => import('../../casting/WirelessDeviceSearchPage.tsx').then((m) => () => <m.WirelessDeviceSearchPage />) },
   GroupManagerImRebuildPage: { load: () => import('../../group/GroupManagerImRebuildPage.tsx').then((m) => m.GroupManagerImRebuildScreen) },
+  QRXContactInfoPage: { load: () => import('../../im/contacts/QRXContactInfoPage.tsx').then((m) => m.QRXContactInfoScreen) },
+  QRXNameRemarksPage: { load: () => import('../../im/contacts/QRXNameRemarksPage.tsx').then((m) => m.QRXNameRemarksScreen) },
+  QRXAddContactsPage: { load: () => import('../../im/contacts/QRXAddContactsPage.tsx').then((m) => m.QRXAddContactsScreen) },
+  QRXChatDetailInformationPage: { load: () => import('../../im/contacts/QRXChatDetailInformationPage.tsx').then((m) => m.QRXChatDetailInformationScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };

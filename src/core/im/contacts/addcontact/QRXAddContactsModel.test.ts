@@ -4,7 +4,7 @@ import { personsOf } from '../../../../platform/imcore/world/persons.ts';
 import { PICTURE_CODE } from '../../../../platform/group/pictureCode.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { contactLoading } from '../common/contactLoading.ts';
-import { contactsEngine, LIN, otherDevice, SUN, XU, ZHAO, type ContactsEngine } from '../testing/contactsEngine.node.ts';
+import { contactsEngine, LIN, otherDevice, SUN, XU, ZHAO, type ContactsEngine } from '../testing/contactsEngine.ts';
 import { QRXAddContactsModel } from './QRXAddContactsModel.ts';
 
 describe('adding a contact', () => {

@@ -60,6 +60,11 @@ export class QRXAddContactsModel extends BaseViewModel {
     if (persons) this.own(persons.watchPerson(chatId, () => this.refreshShownName()));
   }
 
+  /** The typed message, copied on every change of the field. */
+  setRequestText(text: string): void {
+    this.requestText = text;
+  }
+
   refreshShownName(): void {
     const name = this.person ? shownNameOf(this.person) : undefined;
     if (name !== undefined) this.shownName = name;

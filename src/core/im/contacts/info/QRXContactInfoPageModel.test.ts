@@ -4,7 +4,7 @@ import { personsOf } from '../../../../platform/imcore/world/persons.ts';
 import { generalListsOf } from '../../../../platform/imcore/world/generalLists.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import { QRXNameRemarksModel } from '../remarks/QRXNameRemarksModel.ts';
-import { contactsEngine, CHEN, otherDevice, ZHAO, type ContactsEngine } from '../testing/contactsEngine.node.ts';
+import { contactsEngine, CHEN, otherDevice, ZHAO, type ContactsEngine } from '../testing/contactsEngine.ts';
 import { clickNavRightBtn, onMenuValue } from './contactInfoMenu.ts';
 import { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
 

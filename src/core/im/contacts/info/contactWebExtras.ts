@@ -39,15 +39,19 @@ export function joinHostPath(host: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-/** The address of a service path as the host configures it: the host's answer, else the setting's host. */
-async function serviceUrl(host: string, path: string): Promise<string> {
+/**
+ * The address of a service path as the host configures it for the service's
+ * host; none when the host gives none, and the request is not made.
+ */
+async function serviceUrl(host: string, path: string): Promise<string | undefined> {
   try {
     const answer = await requestServerUrl(joinHostPath(host, ''), path, 'im_web_url');
     if (typeof answer === 'string' && answer !== '') return answer;
   } catch (error) {
     LogUtil.waring(TAG, `server address of ${path} not given by the host: ${String(error)}`);
   }
-  return joinHostPath(host, path);
+  LogUtil.waring(TAG, `no server address for ${path}: not asked`);
+  return undefined;
 }
 
 /** A body that came as text is read as JSON; anything else stands as it is. */
@@ -67,6 +71,7 @@ export function contactWebExtras(model: QRXContactInfoPageModel) {
         return LogUtil.waring(TAG, ' [getSupervisor]: user is not norva staff');
       }
       const url = await serviceUrl(contactWebSettings().imWebHost, '/gecs/superior/get?v=1');
+      if (url === undefined) return;
       const result = await Http.instance.post(url, { data: encodeJson({ targetUid: model.chatId }), options: JSON_HEADERS });
       const data = dataOf(result);
       LogUtil.waring(TAG, ` getSupervisor : status ${result.status}`);
@@ -79,7 +84,9 @@ export function contactWebExtras(model: QRXContactInfoPageModel) {
       const email = personOf()?.email ?? '';
       const settings = contactWebSettings();
       const sign = sha256Hex(email + settings.labelSignSuffix);
-      const url = `${await serviceUrl(settings.knowledgeHost, '')}audit/jsj_person_tags?sign=${sign}`;
+      const base = await serviceUrl(settings.knowledgeHost, '');
+      if (base === undefined) return;
+      const url = `${base.replace(/\/+$/, '')}/audit/jsj_person_tags?sign=${sign}`;
       const result = await Http.instance.post(url, { data: encodeJson({ mail: [email] }), options: JSON_HEADERS });
       LogUtil.waring(TAG, ` getProfessionalLabels : status ${result.status}`);
       const labels = result.status === 200 ? professionalLabelsOf(dataOf(result), email) : undefined;
@@ -91,6 +98,7 @@ export function contactWebExtras(model: QRXContactInfoPageModel) {
     async fetchGoldenFlower(): Promise<void> {
       const own = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
       const url = await serviceUrl(contactWebSettings().imWebHost, '/gecs/goldenFlower/visitable');
+      if (url === undefined) return;
       const params = { type: '1', uid: String(own), targetUid: String(model.chatId) };
       LogUtil.waring(TAG, ` _requestGoldenFlower : url = ${url}`);
       const result = await Http.instance.get(url, { params });
@@ -111,6 +119,7 @@ export function contactWebExtras(model: QRXContactInfoPageModel) {
       };
       if (notify) Object.assign(body, { ctime: Date.now(), version: 1 });
       const url = await serviceUrl(contactWebSettings().imWebHost, '/clientlog/alarm');
+      if (url === undefined) return false;
       const result = await Http.instance.post(url, { data: encodeJson(body), options: JSON_HEADERS });
       const data = dataOf(result);
       const code = isJsonObject(data) ? Number(data['code'] ?? 0) : 0;

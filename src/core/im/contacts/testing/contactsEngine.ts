@@ -1,4 +1,4 @@
-import { startHeadlessEngine, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { startHeadlessEngine, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.ts';
 import { GroupServerSim } from '../../../../platform/group/GroupServerSim.ts';
 import { COMPANY_WORLD } from '../../../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { WorldHub } from '../../../../platform/imcore/world/hub/WorldHub.ts';
@@ -8,6 +8,7 @@ import { ON_TCP_RESPONSE_CHANNEL, SEND_COMMAND_CHANNEL } from '../../../common/b
 import { BaseCommand } from '../../../common/bridge/records.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../../common/toast/ToastService.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
+import type { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 
 export const LIN = 10001n;
 export const CHEN = 10002n;
@@ -26,13 +27,14 @@ export interface ContactsEngine extends HeadlessEngine {
  * Lin's IM main engine over Example Works on a shared hub, started as a
  * host starts it, with the verification server behind the host's TCP relay.
  */
-export async function contactsEngine(): Promise<ContactsEngine> {
+export async function contactsEngine(script: (host: BridgeHost) => void = () => {}): Promise<ContactsEngine> {
   const hub = new WorldHub(COMPANY_WORLD);
   const server = new GroupServerSim([]);
   const engine = await startHeadlessEngine('imMain', {
     fixture: COMPANY_WORLD,
     world: { hub: hub.connect() },
     script: (host) => {
+      script(host);
       let seq = 0;
       host.onAction('event_get_command_seq', () => ++seq);
       const client = server.connect((response) => void host.scripted.callEngine(ON_TCP_RESPONSE_CHANNEL, [response]));

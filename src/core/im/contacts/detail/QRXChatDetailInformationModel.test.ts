@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { conversationsOf } from '../../../../platform/imcore/world/conversations.ts';
+import { PersonEntity } from '../../../data/person/PersonEntity.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { SESSION_FACTS, type SessionFacts } from '../../../data/person/sessionFacts.ts';
+import { person_info } from '../../../imsdk/channel/gen/im_person.ts';
+import { corp_staff_info } from '../../../imsdk/channel/gen/im_corporate.ts';
+import { contactsEngine, SUN, type ContactsEngine } from '../testing/contactsEngine.ts';
+import { addFollow } from '../follow/PersonFollowData.ts';
+import { chatDetailCells } from './chatDetailCells.ts';
+import { QRXChatDetailInformationModel } from './QRXChatDetailInformationModel.ts';
+import { shownNameOf } from './shownName.ts';
+
+describe('the chat detail rows', () => {
+  it.each([
+    [false, false, 14],
+    [false, true, 15],
+    [true, false, 17],
+    [true, true, 18],
+  ])('AI reply shown %s, peer followed %s: %i rows', (aiReplyShown, followed, count) => {
+    const cells = chatDetailCells({ aiReplyShown, followed });
+    expect(cells).toHaveLength(count);
+    expect(cells.some((c) => c.cellType === 'vipNotification')).toBe(followed);
+    expect(cells.filter((c) => c.type === 'switchCell').map((c) => c.cellType)).toEqual([
+      ...(aiReplyShown ? ['aiReply'] : []),
+      'stickyOnTop',
+      'autoTranslation',
+      'recognizeCard',
+    ]);
+  });
+
+  it.each([
+    ['English app: the English name over the remark', { monicker: 'Boss' }, { name_en_US: 'Sun Li' }, true, 'Sun Li'],
+    ['Chinese app: the remark wins', { monicker: 'Boss' }, { name_en_US: 'Sun Li', name: '孙丽' }, false, 'Boss'],
+    ['no remark: the staff name', {}, { name: '孙丽' }, false, '孙丽'],
+    ['then the nickname', { nickname: 'Li', norvaid: 'sun.li' }, undefined, false, 'Li'],
+    ['then the account', { norvaid: 'sun.li', name: 'Sun' }, undefined, false, 'sun.li'],
+    ['nothing at all', {}, undefined, false, undefined],
+  ] as const)('shown name, %s', (_name, info, staff, english, shown) => {
+    resetEngine();
+    // Staff names show to an authenticated member only.
+    serviceLocator.register(SESSION_FACTS, { isCurrentUserAuthed: () => true } as unknown as SessionFacts);
+    const person = new PersonEntity(SUN);
+    person.basicInfo = new person_info({ imid: SUN, ...info });
+    if (staff) person.staffInfo = new corp_staff_info({ imid: SUN, corp_id: 1, ...staff });
+    expect(shownNameOf(person, english)).toBe(shown);
+  });
+});
+
+describe('the chat detail page model over the stand-in world', () => {
+  let engine: ContactsEngine;
+  let model: QRXChatDetailInformationModel | undefined;
+  beforeEach(async () => {
+    engine = await contactsEngine();
+  });
+  afterEach(() => model?.dispose());
+
+  it('names the peer, pins the chat, stores link recognition and translation, and shows the VIP row once the peer is followed', async () => {
+    model = new QRXChatDetailInformationModel(SUN, 1);
+    await until(() => model!.shownName === '孙丽', 'the name');
+    const record = () => conversationsOf(engine.world.current).get(1, SUN)!;
+    record()['draft_msg_summary'] = 'half a thought';
+    model.toggleStickyOnTop();
+    await until(() => model!.isStick, 'pinned');
+    await model.setLinkRecognition(false);
+    await model.setAutoTranslateState(true);
+    await until(() => record()['link_recongize'] === false && record()['auto_translation'] === true, 'the settings stored');
+    expect(record()['draft_msg_summary']).toBe('half a thought');
+    expect(model.cells.some((c) => c.cellType === 'vipNotification')).toBe(false);
+    await addFollow(SUN);
+    await until(() => model!.cells.some((c) => c.cellType === 'vipNotification'), 'the VIP row');
+    expect(model.clickNavRightBtn()).toEqual([]);
+  });
+});

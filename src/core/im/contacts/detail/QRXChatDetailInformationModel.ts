@@ -1,0 +1,234 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { MessageChatType, messageChatTypeOf } from '../../../base/chat/MessageChatType.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { AiReplyLogic } from '../../../common/blacklist/AiReplyLogic.ts';
+import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
+import { isNetworkReachable } from '../../../common/hostrequest/hostRequests.ts';
+import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
+import { showCenteredTipToast, showCenterToast } from '../../../common/toast/toasts.ts';
+import { ConversationData, ConversationSettingType } from '../../../data/conversation/ConversationData.ts';
+import { GeneralListData } from '../../../data/generallist/GeneralListData.ts';
+import { GeneralListType } from '../../../data/generallist/GeneralListType.ts';
+import { clearChatHistory } from '../../../data/group/groupOperations.ts';
+import type { Person } from '../../../data/person/Person.ts';
+import { PersonData } from '../../../data/person/PersonData.ts';
+import { PersonEntity, PersonRelation } from '../../../data/person/PersonEntity.ts';
+import { isCurrentUserId } from '../../../data/person/personIds.ts';
+import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
+import { UserDataType } from '../../../data/setting/UserDataType.ts';
+import { localizedText } from '../../../intl/lookup.ts';
+import { isFollowed } from '../follow/PersonFollowData.ts';
+import { toHost } from '../info/contactInfoActions.ts';
+import { deleteFriend } from '../info/contactInfoMenu.ts';
+import { openGroupSpecialAttentionPage } from '../special/SpecialAttentionPersonModel.ts';
+import { chatDetailCells, type ChatDetailCell } from './chatDetailCells.ts';
+import { shownNameOf } from './shownName.ts';
+
+const TAG = 'QRXChatDetailInformationModel';
+
+/** The detail page of a one-to-one chat: the peer, the rows, the chat's switches and their operations. */
+export class QRXChatDetailInformationModel extends BaseViewModel {
+  person: Person;
+  cells: ChatDetailCell[] = [];
+  shownName = '';
+  isStick = false;
+  autoTranslation = false;
+  linkRecognitionOpen = false;
+  aiReplyMainSwitch = false;
+  aiReplyForChat = false;
+  followed = false;
+
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number | undefined,
+  ) {
+    super();
+    const persons = serviceLocator.maybe(PersonData);
+    this.person = persons?.getPersonEntity(chatId) ?? new PersonEntity(chatId);
+    this.refreshShownName();
+    this.upIMConversation();
+    void this.loadMainSwitch();
+    this.loadBlackList();
+    if (persons)
+      this.own(
+        persons.watchPerson(chatId, () => {
+          this.person = persons.getPersonEntity(chatId);
+          this.refreshShownName();
+        }),
+      );
+    const conversations = serviceLocator.maybe(ConversationData);
+    if (conversations) this.own(conversations.watchConversation(chatId, this.type, () => this.upIMConversation()));
+    const settings = serviceLocator.maybe(UserSettingsData);
+    if (settings) {
+      this.own(settings.watchSetting(UserDataType.aiReplyMainSwitcher).listen(() => void this.loadMainSwitch()));
+      this.own(settings.watchSetting(UserDataType.aiReplyBlackList).listen(() => this.loadBlackList()));
+    }
+    const lists = serviceLocator.maybe(GeneralListData);
+    if (lists) {
+      this.own(
+        lists.watchList(GeneralListType.followPerson, () => {
+          this.followed = isFollowed(chatId) && this.type === MessageChatType.double;
+          this.buildCells();
+          this.notifyIfActive();
+        }),
+      );
+      void lists.watchType(GeneralListType.followPerson).catch((error: unknown) => LogUtil.error(TAG, `followed list not watched: ${String(error)}`));
+    }
+    this.followed = isFollowed(chatId) && this.type === MessageChatType.double;
+    this.buildCells();
+  }
+
+  get type(): MessageChatType {
+    return this.chatType === undefined ? MessageChatType.double : messageChatTypeOf(this.chatType);
+  }
+
+  get isSelf(): boolean {
+    return isCurrentUserId(this.chatId);
+  }
+
+  get isFriend(): boolean {
+    return this.person instanceof PersonEntity && this.person.relation === PersonRelation.firend;
+  }
+
+  get aiReplyShown(): boolean {
+    const ab = QRXABTestManager.instance.isFeatureEnabled('IM_AUTO_REPLY');
+    LogUtil.waring(TAG, `newFeatureGuide shouldShow:${ab}`);
+    return ab && this.aiReplyMainSwitch;
+  }
+
+  buildCells(): void {
+    this.cells = chatDetailCells({ aiReplyShown: this.aiReplyShown, followed: this.followed });
+  }
+
+  refreshShownName(): void {
+    const name = shownNameOf(this.person);
+    if (name !== undefined) this.shownName = name;
+    this.notifyIfActive();
+  }
+
+  upIMConversation(): void {
+    const record = serviceLocator.maybe(ConversationData)?.getConversation(this.chatId, this.type)?.record;
+    if (record) {
+      this.isStick = record.stick ?? false;
+      this.linkRecognitionOpen = record.link_recongize ?? true;
+      this.autoTranslation = record.auto_translation ?? false;
+    }
+    this.notifyIfActive();
+  }
+
+  private async loadMainSwitch(): Promise<void> {
+    const settings = serviceLocator.maybe(UserSettingsData);
+    if (!settings) return;
+    const value = await settings.getSettingBool(UserDataType.aiReplyMainSwitcher);
+    LogUtil.waring(TAG, `监听AI回复总开关变化 value:${value}`);
+    if (value === this.aiReplyMainSwitch) return;
+    this.aiReplyMainSwitch = value;
+    this.buildCells();
+    this.notifyIfActive();
+  }
+
+  private loadBlackList(): void {
+    const logic = AiReplyLogic.instance;
+    this.aiReplyForChat = !(logic.blackList ?? []).some((e) => e.uid === this.chatId);
+    this.notifyIfActive();
+  }
+
+  /** Off puts the peer on the AI-reply black list, unless the list is full; on takes every entry of the peer off. */
+  setAiReplySwitch(on: boolean): void {
+    LogUtil.waring(TAG, `AI回复黑名单开关----${on}`);
+    const logic = AiReplyLogic.instance;
+    if (!on && logic.blackList !== undefined && logic.blackList.length >= logic.blackListLimit) {
+      showCenterToast(localizedText('The blacklist has reached its limit', 'ai_reply_close_fail'));
+      this.aiReplyForChat = true;
+      this.notifyIfActive();
+      return;
+    }
+    this.aiReplyForChat = on;
+    logic.updateBlackList(on, this.chatId).catch((error: unknown) => LogUtil.error(TAG, `AI-reply black list not stored: ${String(error)}`));
+    showCenterToast(on ? localizedText('AI reply open', 'ai_reply_switch_open') : localizedText('AI reply closed', 'ai_reply_switch_close'));
+  }
+
+  /** Stores the conversation's link recognition; the chat's draft stays as it is. */
+  async setLinkRecognition(on: boolean): Promise<void> {
+    LogUtil.waring(TAG, `链接识别开关----${on}`);
+    await serviceLocator.maybe(ConversationData)?.updateConversationSetting(this.chatId, this.type, on, ConversationSettingType.linkRecognition);
+    this.linkRecognitionOpen = on;
+    this.notifyIfActive();
+    showCenterToast(
+      on
+        ? localizedText('Turned on', 'chat_detail_information_recognize_card_open')
+        : localizedText('Turned off', 'chat_detail_information_recognize_card_close'),
+    );
+  }
+
+  async setAutoTranslateState(on: boolean): Promise<void> {
+    LogUtil.waring(TAG, `setAutoTranslateState设置自动翻译开关----${on}`);
+    await serviceLocator.maybe(ConversationData)?.updateConversationSetting(this.chatId, this.type, on, ConversationSettingType.autoTranslate);
+    this.autoTranslation = on;
+    this.notifyIfActive();
+    showCenterToast(on ? localizedText('Turned on', 'setting_auto_translate_open') : localizedText('Turned off', 'setting_auto_translate_close'));
+  }
+
+  /** Pins or unpins the conversation; the switch follows the conversation's change. */
+  toggleStickyOnTop(): void {
+    void serviceLocator.maybe(ConversationData)?.stickConversation(this.chatId, this.type, !this.isStick);
+  }
+
+  onCellTap(cell: ChatDetailCell): void {
+    switch (cell.cellType) {
+      case 'profile':
+        return this.openProfile();
+      case 'vipNotification':
+        return openGroupSpecialAttentionPage(this.chatId);
+      case 'aiReplySetting':
+        return toHost('open_ai_reply_settings_page', {});
+      default:
+        LogUtil.waring(TAG, `cell ${cell.cellType} opens nothing here`);
+    }
+  }
+
+  /** The peer's card, opened as from the chat's detail page. */
+  openProfile(): void {
+    NavigatorUtil.instance.pushNamed('QRXContactInfoPage', { chat_id: this.chatId, chat_type: 1, source: 5, from_chat_type: 1 });
+  }
+
+  createGroupWithPeer(): void {
+    LogUtil.waring(TAG, '点击顶部的 + 号');
+    toHost('create_group', { ids: [this.chatId], scene: 'double_chat_information' });
+  }
+
+  clickNavRightBtn(): { name: string; value: string }[] {
+    LogUtil.waring(TAG, ' clickNavRightBtn');
+    return this.isFriend ? [{ name: localizedText('Delete Contact', 'contact_info_delete_friends'), value: 'deleteFriends' }] : [];
+  }
+
+  async onNavMenuValue(value: string): Promise<void> {
+    LogUtil.waring(TAG, `onValue: ${value}`);
+    if (value !== 'deleteFriends') return;
+    const name = this.shownName;
+    const yes = await DialogUtils.showConfirmDialog(
+      localizedText(`Are you sure to delete ${name}?`, 'contact_info_delete_friends_sub', [name]),
+      localizedText('No', 'dialog_cancel'),
+      localizedText('Delete', 'delete'),
+      { title: localizedText('Deleting contact', 'contact_info_delete_friends_confirmation') },
+    );
+    if (yes === true) await deleteFriend({ chatId: this.chatId, contactDisplayName: name }, true);
+  }
+
+  /** After the confirmation: clears the chat's messages when the network is up. */
+  async clearHistory(): Promise<void> {
+    const yes = await DialogUtils.showConfirmDialog(
+      localizedText('Clear all chat logs of the session', 'conv_delete_dialog_hint'),
+      localizedText('No', 'dialog_cancel'),
+      localizedText('Yes', 'dialog_confirm'),
+      { title: localizedText('Remind', 'dialog_title_remind') },
+    );
+    if (yes !== true) return;
+    if (!(await isNetworkReachable().catch(() => false))) return showCenteredTipToast(localizedText('Network unavailable', 'network_error3'));
+    const code = await clearChatHistory(this.chatId, MessageChatType.double).catch(() => undefined);
+    if (code === 200) showCenterToast(localizedText('Removed all chat history successfully', 'clear_chat_history_success'));
+    else showCenteredTipToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+  }
+}

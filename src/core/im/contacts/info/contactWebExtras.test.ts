@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { ContactWebServiceSim } from '../../../../platform/contacts/contactWebServiceSim.node.ts';
+import { dialogController } from '../../../common/toast/DialogController.ts';
+import { contactsEngine, CHEN, ZHAO, type ContactsEngine } from '../testing/contactsEngine.ts';
+import { GoldenFlowerVisitableEntity, parseUserMedals, professionalLabelsOf, QRXEmployeeSupervisorEntity, sha256Hex } from './contactInfoRecords.ts';
+import { onItemClick } from './contactInfoActions.ts';
+import { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
+
+describe("the card's web-service extras", () => {
+  let engine: ContactsEngine;
+  let service: ContactWebServiceSim;
+  let model: QRXContactInfoPageModel | undefined;
+
+  beforeEach(async () => {
+    service = await new ContactWebServiceSim({
+      supervisors: { '10003': { uid: 10001, name: '林伟', dialogueTag: true } },
+      labels: { 'zhao.lei@example.com': ['TypeScript', 'Rust'] },
+      flowers: [10003],
+    }).start();
+    engine = await contactsEngine((host) =>
+      host.onAction('event_get_server_url', (json) => `${service.origin}${String((json as Record<string, unknown>)['path'] ?? '')}`),
+    );
+  });
+  afterEach(async () => {
+    model?.dispose();
+    await service.stop();
+  });
+
+  it('shows the supervisor, the labels and the golden flower of a colleague, fetched once per corp', async () => {
+    model = new QRXContactInfoPageModel(ZHAO, 1);
+    await until(
+      () => model!.infoList.some((r) => r.title === '直属上级') && model!.professionalLabels !== '' && model!.goldenFlower !== undefined,
+      'the extras',
+    );
+    expect(model.infoList.find((r) => r.title === '直属上级')).toMatchObject({ content: '林伟', actionName: 'ManagerActionName' });
+    expect(model.infoList.find((r) => r.title === '专业标签')?.content).toBe('TypeScript、Rust');
+    expect(model.goldenFlower?.flower?.visible).toBe(true);
+    const asked = service.server.requests.length;
+    model.checkCorpChange();
+    expect(service.server.requests.length).toBe(asked);
+    const labels = service.server.requests.find((r) => r.url.startsWith('/audit/jsj_person_tags'));
+    expect(labels?.url).toBe(`/audit/jsj_person_tags?sign=${sha256Hex('zhao.lei@example.com' + 'qrx25')}`);
+  });
+
+  it('reveals a masked number after the one-time guide and a check the server answers with 200; the next time without the guide', async () => {
+    model = new QRXContactInfoPageModel(ZHAO, 1);
+    await until(() => model!.facts.mobile !== '', 'the mobile number');
+    onItemClick(model, 'MobileActionName', { addAction: 'ViewMobileAddActionName' });
+    await until(() => dialogController().dialogs.length === 1, 'the guide');
+    const guide = dialogController().dialogs[0]!;
+    dialogController().press(guide.id, 0);
+    await until(() => model!.mobileRevealed, 'the number revealed');
+    expect(model.infoList.find((r) => r.title === '手机')).toMatchObject({ content: '13800010003', addContent: '', higlightContent: true });
+    expect(service.phoneReports).toEqual([
+      { param: { click_opt: '13800010003', user_id: 10003, source: 1, type: '1' }, action: 'business_report', report_key: 'personal_info' },
+    ]);
+    const other = new QRXContactInfoPageModel(ZHAO, 1);
+    await until(() => other.facts.mobile !== '', 'the mobile number');
+    onItemClick(other, 'MobileActionName', { addAction: 'ViewMobileAddActionName' });
+    await until(() => other.mobileRevealed, 'revealed without the guide');
+    expect(dialogController().dialogs).toEqual([]);
+    other.dispose();
+  });
+
+  it('leaves the rows as they were when the services fail or answer mistyped', async () => {
+    await service.stop();
+    model = new QRXContactInfoPageModel(CHEN, 1);
+    await until(() => engine.logs.has('getSupervisor : request failure!') || engine.logs.has(' [getSupervisor]'), 'the failed fetch');
+    expect([model.supervisor, model.professionalLabels, model.goldenFlower]).toEqual([undefined, '', undefined]);
+  });
+});
+
+describe('the records of the web services', () => {
+  it('reads a supervisor with its defaults and writes the six keys back', () => {
+    const boss = QRXEmployeeSupervisorEntity.fromJson({ name: 'Lin', visibleTag: 'yes' });
+    expect(boss).toEqual({ visibleTag: false, uid: 0n, name: 'Lin', dialogueTag: false, fieldNameCh: '', fieldNameEn: '' });
+    expect(Object.keys(QRXEmployeeSupervisorEntity.toJson(boss))).toEqual(['visibleTag', 'uid', 'name', 'dialogueTag', 'fieldNameCh', 'fieldNameEn']);
+  });
+
+  it('reads the golden flower, none without its map', () => {
+    expect(GoldenFlowerVisitableEntity.fromJson({ c_tag: 'a', flower: { visible: true, openUrl: 'https://f' } })).toEqual({
+      c_tag: 'a',
+      flower: { visible: true, openUrl: 'https://f' },
+    });
+    expect(GoldenFlowerVisitableEntity.fromJson({ flower: 'x' }).flower).toBeUndefined();
+  });
+
+  it('joins the label values, dropping maps without a value and empty ones', () => {
+    const data = { data: { 'a@b.c': [{ '@value': 'a' }, { other: 1 }, { '@value': '' }, { '@value': 'b' }] } };
+    expect([professionalLabelsOf(data, 'a@b.c'), professionalLabelsOf(data, 'x@y.z'), professionalLabelsOf({ data: { 'a@b.c': 'no list' } }, 'a@b.c')]).toEqual(
+      ['a、b', undefined, undefined],
+    );
+  });
+
+  it('reads medals from a JSON list only', () => {
+    expect(parseUserMedals('[{"type":1,"icon_small":"https://m/1.png"}]')).toMatchObject([{ type: '1', icon_small: 'https://m/1.png' }]);
+    expect([parseUserMedals(''), parseUserMedals('{}'), parseUserMedals('[oops')]).toEqual([[], [], []]);
+  });
+});

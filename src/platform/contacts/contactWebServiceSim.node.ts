@@ -1,0 +1,110 @@
+import type { ServerResponse } from 'node:http';
+import { LocalServer, type ReceivedRequest } from '../../core/common/http/testing/localServer.node.ts';
+
+/** A person's supervisor as the web service knows it. */
+export interface SupervisorSeed {
+  readonly uid: number;
+  readonly name: string;
+  readonly dialogueTag: boolean;
+}
+
+export interface ContactWebServiceSeed {
+  /** Supervisors by the person's id; others have none the card shows. */
+  readonly supervisors?: Readonly<Record<string, SupervisorSeed>>;
+  /** Professional labels by e-mail address. */
+  readonly labels?: Readonly<Record<string, readonly string[]>>;
+  /** Persons whose golden flower is visible. */
+  readonly flowers?: readonly number[];
+}
+
+function json(res: ServerResponse, value: unknown, status = 200): void {
+  res.statusCode = status;
+  res.setHeader('content-type', 'application/json');
+  res.end(JSON.stringify(value));
+}
+
+function bodyOf(req: ReceivedRequest): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(req.body);
+    return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The company's web services behind the person card, on 127.0.0.1: the
+ * supervisor, the golden flower, the professional labels and the report of
+ * a viewed mobile number (kept in `phoneReports`). Pages of another origin
+ * (the dev host's engines) may call it; a path it does not serve is 404.
+ */
+export class ContactWebServiceSim {
+  readonly server = new LocalServer();
+  readonly phoneReports: Record<string, unknown>[] = [];
+
+  constructor(private readonly seed: ContactWebServiceSeed = {}) {
+    const serve = (handle: (req: ReceivedRequest, res: ServerResponse) => void) => (req: ReceivedRequest, res: ServerResponse) => {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      if (req.method === 'OPTIONS') {
+        res.setHeader('Access-Control-Allow-Headers', '*');
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+        res.statusCode = 204;
+        res.end();
+        return;
+      }
+      handle(req, res);
+    };
+    this.server
+      .route(
+        '/clientlog/alarm',
+        serve((req, res) => {
+          this.phoneReports.push(bodyOf(req));
+          json(res, { code: 200, msg: 'ok' });
+        }),
+      )
+      .route(
+        '/gecs/superior/get',
+        serve((req, res) => {
+          const target = String(bodyOf(req)['targetUid'] ?? '');
+          const boss = this.seed.supervisors?.[target];
+          json(res, {
+            code: 200,
+            data: boss
+              ? { visibleTag: true, uid: boss.uid, name: boss.name, dialogueTag: boss.dialogueTag, fieldNameCh: '直属上级', fieldNameEn: 'Supervisor' }
+              : {},
+          });
+        }),
+      )
+      .route(
+        '/gecs/goldenFlower/visitable',
+        serve((req, res) => {
+          const target = Number(new URL(req.url, 'http://x').searchParams.get('targetUid') ?? 0);
+          json(res, {
+            code: 200,
+            data: { c_tag: 'v1', flower: { visible: this.seed.flowers?.includes(target) ?? false, openUrl: 'https://flowers.example.com/' } },
+          });
+        }),
+      )
+      .route(
+        '/audit/jsj_person_tags',
+        serve((req, res) => {
+          const mails = bodyOf(req)['mail'];
+          const mail = Array.isArray(mails) && typeof mails[0] === 'string' ? mails[0] : '';
+          json(res, { code: 200, data: { [mail]: (this.seed.labels?.[mail] ?? []).map((v) => ({ '@value': v })) } });
+        }),
+      );
+  }
+
+  get origin(): string {
+    return this.server.origin;
+  }
+
+  async start(): Promise<this> {
+    await this.server.start();
+    return this;
+  }
+
+  stop(): Promise<void> {
+    return this.server.stop();
+  }
+}

@@ -1,0 +1,129 @@
+import type { ReactNode } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
+import { openNameRemarksPage, openNativeAvatarDetailPage } from '../../../core/im/contacts/info/contactInfoActions.ts';
+import type { QRXContactInfoPageModel } from '../../../core/im/contacts/info/QRXContactInfoPageModel.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
+import { openWebPage } from '../../../core/settings/web/openWebPage.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { TextAvatar } from '../../message/SimpleBubbles.tsx';
+
+const TAG = 'QRXContactInfoDetailModel';
+const MEDAL_BOX = 24;
+
+/** The gender icon of a sex text: none for an empty text. */
+export function sexIconOf(sexText: string): string | undefined {
+  if (sexText === '') return undefined;
+  return sexText === '男' || sexText.toLowerCase() === 'male' ? 'images/contacts/person_male.svg' : 'images/contacts/person_female.svg';
+}
+
+/** How many medals fit in the strip of a screen this wide. */
+export function shownMedalCount(count: number, screenWidth: number): number {
+  return Math.max(0, Math.min(count, Math.floor((screenWidth - 40) / MEDAL_BOX)));
+}
+
+function openHeaderPage(url: string): void {
+  void openWebPage(WebViewParam.of({ url, zoomable: false, movable: true }));
+}
+
+/** The card's head: avatar, the name row with gender, status and the remark button, and the medal strip. */
+export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContactInfoPageModel; screenWidth: number }): ReactNode {
+  const f = model.facts;
+  const sexIcon = sexIconOf(f.sexText);
+  const user = serviceLocator.maybe(UserData)?.currentUser;
+  const flower = model.goldenFlower?.flower;
+  const flowerShown =
+    user !== undefined &&
+    (user.corpId ?? 0n) > 0n &&
+    user.isAuthed &&
+    f.staffCorpId !== undefined &&
+    user.corpId === BigInt(f.staffCorpId) &&
+    model.privacyLevel !== 0 &&
+    model.privacyLevel !== 1 &&
+    flower?.visible === true;
+  const medals = model.medals.slice(0, shownMedalCount(model.medals.length, screenWidth));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '12px 0 24px', gap: 12 }}>
+      <button
+        type="button"
+        aria-label="avatar"
+        onClick={() => {
+          LogUtil.waring(TAG, ' clickHeadIcon');
+          openNativeAvatarDetailPage(model.chatId, model.chatType);
+        }}
+        style={{ border: 'none', background: 'none', padding: 0 }}
+      >
+        <TextAvatar id={model.chatId} name={f.displayName} size={94} />
+      </button>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' }}>
+        {sexIcon && <ImageView source={sexIcon} width={18} height={18} style={{ margin: 3 }} />}
+        <h2
+          style={{
+            margin: 0,
+            fontSize: 16,
+            fontWeight: 400,
+            lineHeight: 1.2,
+            maxWidth: screenWidth / 2,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {model.contactDisplayName}
+        </h2>
+        <ImageView source={f.onlineStatusIcon} width={14} height={14} style={{ marginLeft: 4 }} />
+        {!model.isSelf && (
+          <button
+            type="button"
+            aria-label={localizedText('Edit nickname', 'name_remarks_nav')}
+            onClick={() => {
+              LogUtil.waring(TAG, ' clickEditBtn');
+              openNameRemarksPage(model.chatId, model.chatType);
+            }}
+            style={{ border: 'none', background: 'none', padding: 1, width: 24, height: 24 }}
+          >
+            <ImageView source="images/contacts/person_name_edit.svg" width={22} height={22} />
+          </button>
+        )}
+      </div>
+      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: MEDAL_BOX, width: '100%' }}>
+        {medals.map((medal, i) => (
+          <button
+            key={`${i}-${medal.type}`}
+            type="button"
+            aria-label={medal.desc}
+            onClick={() => LogUtil.waring(TAG, ` medalClick: ${i}`)}
+            style={{ border: 'none', background: 'none', padding: 4, width: MEDAL_BOX, height: MEDAL_BOX }}
+          >
+            <ImageView source={medal.icon_small} width={16} height={16} />
+          </button>
+        ))}
+        {model.medals.length > 0 && (
+          <button
+            type="button"
+            aria-label="medals"
+            onClick={() => {
+              LogUtil.waring('QRXContactInfoHeader', ' 点击勋章右侧箭头');
+              openHeaderPage(f.medalsUrl);
+            }}
+            style={{ border: 'none', background: 'none', padding: 4, width: MEDAL_BOX, height: MEDAL_BOX }}
+          >
+            <ImageView source="images/chat/right_arrow_normal.svg" width={16} height={16} />
+          </button>
+        )}
+        {flowerShown && (
+          <button
+            type="button"
+            aria-label="golden flower"
+            onClick={() => openHeaderPage(flower?.openUrl ?? '')}
+            style={{ position: 'absolute', right: 14, border: 'none', background: 'none', padding: 0 }}
+          >
+            <ImageView source="images/contacts/ic_gloden_flower.png" width={22} height={22} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { contactsEngine, SUN, ZHAO, type ContactsEngine } from '../../../core/im/contacts/testing/contactsEngine.ts';
+import { PICTURE_CODE } from '../../../platform/group/pictureCode.ts';
+import { personsOf } from '../../../platform/imcore/world/persons.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { QRXAddContactsPage } from './QRXAddContactsPage.tsx';
+import { QRXContactInfoPage } from './QRXContactInfoPage.tsx';
+import { QRXNameRemarksPage } from './QRXNameRemarksPage.tsx';
+
+describe('the contact pages over the stand-in world', () => {
+  let engine: ContactsEngine;
+
+  beforeEach(async () => {
+    engine = await contactsEngine();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows a colleague\'s card with the mobile number masked; "View" shows the one-time guide', async () => {
+    render(<QRXContactInfoPage chatId={ZHAO} chatType={1} />);
+    expect(await screen.findByRole('heading', { name: '赵磊' })).toBeTruthy();
+    const mobile = await screen.findByRole('listitem', { name: '手机' });
+    expect(within(mobile).getByText('*******0003')).toBeTruthy();
+    expect(within(screen.getByRole('listitem', { name: '部门' })).getByText('Platform')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /语音通话|发起会话|添加联系人/ }).map((b) => b.textContent)).toEqual(['语音通话', '发起会话', '添加联系人']);
+    await setUpUser().click(within(screen.getByRole('listitem', { name: '手机' })).getByRole('button', { name: '查看' }));
+    await waitFor(() => expect(dialogController().dialogs.at(-1)).toMatchObject({ content: '企业已开启手机号码保护，点击「查看」可显示对方完整号码' }));
+  });
+
+  it('edits a remark within 20 characters and saves it through the core', async () => {
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    render(<QRXNameRemarksPage chatId={ZHAO} chatType={1} />);
+    const field = screen.getByRole('textbox', { name: '请输入备注名' });
+    await setUpUser().type(field, 'Platform lead of the train');
+    expect([(field as HTMLTextAreaElement).value, screen.getByLabelText('remaining').textContent]).toEqual(['Platform lead of the', '0']);
+    expect(engine.toastTexts()).toContain('字数已达上限');
+    await setUpUser().click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(personsOf(engine.world.current).infos.get(ZHAO)?.['monicker']).toBe('Platform lead of the'));
+    await waitFor(() => expect(engine.toastTexts().at(-1)).toBe('保存成功'));
+    expect(pop).toHaveBeenCalledOnce();
+  });
+
+  it('adds a contact who wants a picture code: the code box appears, a short code is refused, the right one sent', async () => {
+    vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    render(<QRXAddContactsPage chatId={ZHAO} chatType={1} />);
+    const user = setUpUser();
+    await user.type(screen.getByRole('textbox', { name: '请输入验证信息' }), 'Hi Zhao');
+    await user.click(screen.getByRole('button', { name: '发送' }));
+    const code = await screen.findByRole('textbox', { name: '请输入左侧验证码' });
+    await user.type(code, '47');
+    await user.click(screen.getByRole('button', { name: '发送' }));
+    expect(engine.toastTexts().at(-1)).toBe('验证码太短');
+    await user.clear(code);
+    await user.type(code, PICTURE_CODE);
+    await user.click(screen.getByRole('button', { name: '发送' }));
+    await waitFor(() => expect(engine.toastTexts().at(-1)).toBe('请求发送成功，等待验证'));
+  });
+
+  it('adds a contact who takes everybody, and the card then offers no "Add Contact"', async () => {
+    vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    const { unmount } = render(<QRXAddContactsPage chatId={SUN} chatType={1} />);
+    await setUpUser().click(screen.getByRole('button', { name: '发送' }));
+    await waitFor(() => expect(engine.toastTexts().at(-1)).toMatch(/^成功添加好友 /));
+    unmount();
+    render(<QRXContactInfoPage chatId={SUN} chatType={1} />);
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /语音通话|发起会话|添加联系人/ }).map((b) => b.textContent)).toEqual(['语音通话', '发起会话']),
+    );
+  });
+});

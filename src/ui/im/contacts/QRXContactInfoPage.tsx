@@ -1,0 +1,217 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { closePage } from '../../../core/base/route/closePage.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { showCenterToast } from '../../../core/common/toast/toasts.ts';
+import { ContactAction, type QRXContactInfoConfigContent } from '../../../core/im/contacts/info/contactInfoConfig.ts';
+import { copyOfRow, onItemClick } from '../../../core/im/contacts/info/contactInfoActions.ts';
+import { clickNavRightBtn, onMenuValue } from '../../../core/im/contacts/info/contactInfoMenu.ts';
+import { QRXContactInfoPageModel } from '../../../core/im/contacts/info/QRXContactInfoPageModel.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
+import { QRXContactInfoHeader } from './QRXContactInfoHeader.tsx';
+
+const TAG = 'QRXContactInfoPage';
+const LINK = '#3377FF';
+const SECONDARY = '#878D99';
+
+/** The copy dialog of a long-pressed row: its label, which only closes, and "Copy". */
+function CopyDialog({ copy, close }: { copy: { label: string; value: string }; close: () => void }): ReactNode {
+  return (
+    <div
+      role="dialog"
+      aria-label={copy.label}
+      onClick={close}
+      style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 40 }}
+    >
+      <div style={{ width: 180, borderRadius: 6, background: '#fff', boxShadow: '0 2px 12px rgba(0,0,0,0.2)', display: 'flex', flexDirection: 'column' }}>
+        <button type="button" onClick={close} style={{ padding: 12, border: 'none', background: 'none' }}>
+          {copy.label}
+        </button>
+        <div style={{ height: 0.5, background: '#E1E6F0' }} />
+        <button
+          type="button"
+          onClick={() => {
+            close();
+            void navigator.clipboard
+              ?.writeText(copy.value)
+              .then(() => showCenterToast(localizedText('Copy successful', 'common_copy_success')))
+              .catch((error: unknown) => LogUtil.error(TAG, `copy failed: ${String(error)}`));
+          }}
+          style={{ padding: 12, border: 'none', background: 'none' }}
+        >
+          {localizedText('Copy', 'common_copy')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** One information row: a divider, an expand/collapse row, or a title above its value. */
+function InfoRow({ model, row, onLongPress }: { model: QRXContactInfoPageModel; row: QRXContactInfoConfigContent; onLongPress: () => void }): ReactNode {
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  if (row.type === 1) return <div role="separator" style={{ height: 0.5, margin: '0 12px', background: '#E1E6F0' }} />;
+  if (row.type === 2) {
+    const expand = row.actionName === ContactAction.extendOrganization;
+    return (
+      <button
+        type="button"
+        onClick={() => onItemClick(model, row.actionName)}
+        style={{ width: '100%', padding: 12, border: 'none', background: 'none', fontSize: 16 }}
+      >
+        {row.content}
+        <ImageView
+          source={expand ? 'images/contacts/extend_more_organize_arrow.svg' : 'images/contacts/collapse_more_organize_arrow.svg'}
+          width={16}
+          height={16}
+        />
+      </button>
+    );
+  }
+  const startPress = () => (pressTimer.current = setTimeout(onLongPress, 500));
+  const endPress = () => clearTimeout(pressTimer.current);
+  return (
+    <div
+      role="listitem"
+      aria-label={row.title}
+      onClick={() => onItemClick(model, row.actionName, { content: row.content })}
+      onPointerDown={startPress}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        onLongPress();
+      }}
+      style={{ padding: '10px 16px', cursor: row.actionName === '' ? 'default' : 'pointer' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', fontSize: 16, color: SECONDARY }}>
+        <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.title}</span>
+        {row.showArrow && <ImageView source="images/common_components/right.png" width={16} height={16} />}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: 9, fontSize: 16, gap: 10 }}>
+        <span
+          style={{ color: row.higlightContent ? LINK : '#11141A', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical' }}
+        >
+          {row.content}
+        </span>
+        {row.addContent !== '' && (
+          <button
+            type="button"
+            onClick={(e) => {
+              e.stopPropagation();
+              onItemClick(model, row.actionName, { addAction: row.addActionName, content: row.content });
+            }}
+            style={{ border: 'none', background: 'none', padding: 0, color: LINK, fontSize: 16 }}
+          >
+            {row.addContent}
+          </button>
+        )}
+        {row.showExclamationMark && (
+          <button
+            type="button"
+            aria-label="notice"
+            onClick={(e) => {
+              e.stopPropagation();
+              showCenterToast(localizedText('After viewing, the system will record the behavior.', 'phone_check_tip'));
+            }}
+            style={{ border: 'none', background: 'none', padding: '0 6px' }}
+          >
+            <ImageView source="images/contacts/contact_info_phone_gantanhao.svg" width={16} height={16} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Keys that stay with their row when rows come and go: its kind, title and action, numbered among equals. */
+function rowKeys(rows: readonly QRXContactInfoConfigContent[]): [string, QRXContactInfoConfigContent][] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const base = `${row.type}|${row.title}|${row.actionName}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return [`${base}|${n}`, row];
+  });
+}
+
+export interface QRXContactInfoPageProps {
+  readonly chatId: bigint;
+  readonly chatType: number | undefined;
+}
+
+/** The person card: header, information rows and the bottom bar, under a title bar with back and the more menu. */
+export function QRXContactInfoPage({ chatId, chatType }: QRXContactInfoPageProps): ReactNode {
+  const model = useOwned(() => new QRXContactInfoPageModel(chatId, chatType), [chatId, chatType]);
+  useViewModel(model);
+  const [copy, setCopy] = useState<{ label: string; value: string } | undefined>();
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 375 : window.innerWidth));
+  useEffect(() => {
+    const resize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', resize);
+    return () => window.removeEventListener('resize', resize);
+  }, []);
+  const openMenu = () => {
+    LogUtil.waring(TAG, ' 点击导航右侧按钮');
+    const items = clickNavRightBtn(model);
+    void DialogUtils.showTextActionSheet(
+      (index) => {
+        LogUtil.waring(TAG, `value ${index}`);
+        const item = items[index];
+        if (item) void onMenuValue(model, item.value);
+      },
+      items.map((i) => i.name),
+    );
+  };
+  return (
+    <section aria-label="QRXContactInfoPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F4F7' }}>
+      <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 12px' }}>
+        <button type="button" aria-label="back" onClick={() => closePage()} style={{ border: 'none', background: 'none', padding: 0 }}>
+          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+        </button>
+        {!model.isSelf && (
+          <button type="button" aria-label="more" onClick={openMenu} style={{ border: 'none', background: 'none', padding: 0 }}>
+            <ImageView source="images/contacts/nav_right.svg" width={24} height={24} />
+          </button>
+        )}
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ background: '#fff' }}>
+          <QRXContactInfoHeader model={model} screenWidth={width} />
+        </div>
+        <div role="list" aria-label="information" style={{ marginTop: 10, background: '#fff' }}>
+          {rowKeys(model.infoList).map(([key, row]) => (
+            <InfoRow key={key} model={model} row={row} onLongPress={() => setCopy(copyOfRow(model, row))} />
+          ))}
+        </div>
+      </div>
+      <nav style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', height: 47, background: '#fff', borderTop: '0.5px solid #E1E6F0' }}>
+        {model.buttonList.map((b) => (
+          <button
+            key={b.actionName}
+            type="button"
+            onClick={() => onItemClick(model, b.actionName)}
+            style={{ display: 'flex', alignItems: 'center', gap: 4, border: 'none', background: 'none', fontSize: 15, whiteSpace: 'nowrap' }}
+          >
+            <ImageView source={b.icon} width={24} height={24} />
+            {b.title.trim()}
+          </button>
+        ))}
+      </nav>
+      {copy && <CopyDialog copy={copy} close={() => setCopy(undefined)} />}
+      <ContactLoadingLayer />
+    </section>
+  );
+}
+
+/** The route's screen: the card of the page's chat id. */
+export function QRXContactInfoScreen({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args;
+  const chatId = typeof args['chatId'] === 'bigint' ? args['chatId'] : 0n;
+  const chatType = typeof args['chatType'] === 'number' ? args['chatType'] : undefined;
+  return <QRXContactInfoPage chatId={chatId} chatType={chatType} />;
+}

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { showCenteredTipToast, showToast } from '../../../core/common/toast/toasts.ts';
+import { hideWebLoading, showWebLoading } from '../../../core/im/contacts/common/contactLoading.ts';
+import { limitEdit, withoutNewLines } from '../../../core/im/contacts/common/textLimits.ts';
+import { QRXNameRemarksModel, REMARK_LIMIT } from '../../../core/im/contacts/remarks/QRXNameRemarksModel.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
+
+/** A limited text field's change: line breaks removed, the limit applied, the refusal reported once per edit. */
+export function useLimitedText(initial: string, limit: number, onLimit: () => void, keepLines = false) {
+  const [text, setText] = useState(initial);
+  const change = (next: string) => {
+    const cleaned = keepLines ? next : withoutNewLines(next);
+    const edit = limitEdit(text, cleaned, limit);
+    if (edit.refused) onLimit();
+    setText(edit.text);
+    return edit.text;
+  };
+  return [text, change, setText] as const;
+}
+
+const limitToast = () => showCenteredTipToast(localizedText('Text count is up to limit', 'number_reached_limit'));
+
+/** "Edit nickname": the remark the user gives a person, at most 20 characters, saved with "Done". */
+export function QRXNameRemarksPage({ chatId, chatType }: { chatId: bigint; chatType: number | undefined }): ReactNode {
+  const model = useOwned(() => new QRXNameRemarksModel(chatId, chatType), [chatId, chatType]);
+  useViewModel(model);
+  const [text, change, setText] = useLimitedText(model.remark, REMARK_LIMIT, limitToast);
+  const input = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  const save = async () => {
+    LogUtil.waring('QRXContactInfoPage', ' 点击导航右侧按钮');
+    showWebLoading(localizedText('Saving...', 'Saving_In_Progress'));
+    try {
+      await model.save();
+      hideWebLoading();
+      showToast(localizedText('Save successfully', 'save_succeed'));
+    } catch (error) {
+      hideWebLoading();
+      showCenteredTipToast(error instanceof Error ? error.message : String(error));
+    }
+  };
+  return (
+    <section aria-label="QRXNameRemarksPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F4F7' }}>
+      <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, background: '#fff' }}>
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => NavigatorUtil.instance.pop()}
+          style={{ position: 'absolute', left: 12, border: 'none', background: 'none' }}
+        >
+          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+        </button>
+        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{localizedText('Edit nickname', 'name_remarks_nav')}</h1>
+        <button type="button" onClick={() => void save()} style={{ position: 'absolute', right: 12, border: 'none', background: 'none', fontSize: 16 }}>
+          {localizedText('Done', 'name_remarks_right_nav_btn')}
+        </button>
+      </header>
+      <div style={{ marginTop: 10, padding: 16, background: '#fff' }}>
+        <textarea
+          ref={input}
+          aria-label={localizedText('Please enter a nickname', 'name_remarks_input_prompt')}
+          placeholder={localizedText('Please enter a nickname', 'name_remarks_input_prompt')}
+          rows={3}
+          value={text}
+          onChange={(e) => model.setRemarkText(change(e.target.value))}
+          style={{ width: '100%', border: 'none', outline: 'none', resize: 'none', fontSize: 16, background: 'none' }}
+        />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 10 }}>
+          <span aria-label="remaining" style={{ fontSize: 13, color: '#878D99' }}>
+            {REMARK_LIMIT - text.length}
+          </span>
+          <button
+            type="button"
+            aria-label="clear"
+            onClick={() => {
+              setText('');
+              model.setRemarkText('');
+            }}
+            style={{ width: 30, border: 'none', background: 'none', fontSize: 15 }}
+          >
+            ✕
+          </button>
+        </div>
+      </div>
+      <ContactLoadingLayer />
+    </section>
+  );
+}
+
+export function QRXNameRemarksScreen({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args;
+  return (
+    <QRXNameRemarksPage
+      chatId={typeof args['chatId'] === 'bigint' ? args['chatId'] : 0n}
+      chatType={typeof args['chatType'] === 'number' ? args['chatType'] : undefined}
+    />
+  );
+}
