@@ -178,3 +178,34 @@ describe('remote-controlling the linked room', () => {
     await page.getByLabel('Room ignores conference controls').uncheck();
   }, 120_000);
 });
+
+describe('joining a booked conference by its id', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+  }, 90_000);
+  afterAll(() => close());
+
+  it('the entrance opens the join page; the ninth digit shows the booking and the join opens the remote control', async () => {
+    const { id, frame } = await startEngine(page, 'zhAIMeetingEntryPoint');
+    await frame.getByTestId('page-stack').waitFor();
+    await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Meeting-room entrance' }).click();
+    await frame.getByLabel('请输入6位投屏码').pressSequentially('246810');
+    await expect.poll(() => frame.getByTestId('func-2').getAttribute('data-enabled'), { timeout: 15_000 }).toBe('true');
+    await frame.getByTestId('func-2').getByRole('button').first().click();
+    const join = frame.getByTestId('join-meeting');
+    await join.waitFor({ timeout: 15_000 });
+    // An id the room does not know: the error stands under the field.
+    const field = join.getByLabel('请输入9位数会议ID');
+    await field.pressSequentially('111222333');
+    await join.getByText('会议不存在').waitFor({ timeout: 15_000 });
+    await field.fill('');
+    await field.pressSequentially('123456789');
+    await join.getByText('周例会').waitFor({ timeout: 15_000 });
+    await join.getByRole('button', { name: '加入会议' }).click();
+    await frame.getByTestId('meeting-manage').waitFor({ timeout: 15_000 });
+  }, 90_000);
+});

@@ -780,6 +780,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   incall_answer_btn_accept: "Accept",
   smart_device_invited_to_join_video_conference: "Invited to join the video conference ...",
   smart_device_invited_to_join_voice_conference: "Invited to join the voice conference ...",
+  smart_device_enter_conf_id: "Please enter a meeting ID",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -778,6 +778,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   incall_answer_btn_accept: "接听",
   smart_device_invited_to_join_video_conference: "邀请加入视频会议...",
   smart_device_invited_to_join_voice_conference: "邀请加入语音会议...",
+  smart_device_enter_conf_id: "请输入会议ID",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

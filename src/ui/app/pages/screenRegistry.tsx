@@ -43,6 +43,7 @@ const SCREENS: ScreenTable = {
   MultiChoicePage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.MultiChoicePage) },
   SmartDeviceMeetingManage: { load: () => import('../../device/meeting/SmartDeviceMeetingManage.tsx').then((m) => m.SmartDeviceMeetingManageScreen) },
   SmartDeviceAnswerPage: { load: () => import('../../device/SmartDeviceAnswerPage.tsx').then((m) => m.SmartDeviceAnswerScreen) },
+  SmartDeviceJoinMeetingPage: { load: () => import('../../device/SmartDeviceJoinMeetingPage.tsx').then((m) => m.SmartDeviceJoinMeetingScreen) },
   SearchGlobalMainPage: { load: () => import('../../search/SearchGlobalMainPage.tsx').then((m) => m.SearchGlobalMainScreen) },
   SearchGlobalMorePage: { load: () => import('../../search/SearchGlobalMorePage.tsx').then((m) => m.SearchGlobalMoreScreen) },
   // Built in: the IM main engine's first page.

@@ -301,6 +301,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/smart_device/encrypt.svg': icon(ShieldCheck, GREEN),
   'images/smart_device/icon_hang_up.svg': icon(PhoneOff, WHITE),
   'images/smart_device/icon_answer.svg': icon(PhoneCall, WHITE),
+  'images/meeting_evaluate/loading_white.svg': icon(LoaderCircle, WHITE, 2.5),
 };
 
 /**
