@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { openDevHost, startEngine, warmUp } from './support/devHostPage.ts';
+import { callNavigation, openDevHost, startEngine, warmUp } from './support/devHostPage.ts';
 
 interface DeviceLinkDebug {
   linked: boolean;
@@ -208,4 +208,16 @@ describe('joining a booked conference by its id', () => {
     await join.getByRole('button', { name: '加入会议' }).click();
     await frame.getByTestId('meeting-manage').waitFor({ timeout: 15_000 });
   }, 90_000);
+
+  it("the video test page shows the plug-in's stream in its texture; a route without a stream shows nothing", async () => {
+    const { id, frame } = await startEngine(page, 'zhMain');
+    await frame.getByTestId('page-stack').waitFor();
+    await callNavigation(page, id, 'pushRouteInformation', 'MeetingVideoPage?streamId=12');
+    const texture = frame.getByTestId('meeting-video-page').getByTestId('video-texture');
+    await texture.waitFor({ timeout: 15_000 });
+    expect(await texture.getAttribute('data-texture-id')).toMatch(/^\d+$/);
+    await callNavigation(page, id, 'pushRouteInformation', 'MeetingVideoPage');
+    await expect.poll(() => frame.getByTestId('meeting-video-page').count(), { timeout: 15_000 }).toBe(2);
+    expect(await frame.getByTestId('meeting-video-page').last().getByTestId('video').count()).toBe(0);
+  }, 60_000);
 });
