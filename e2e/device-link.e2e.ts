@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { openDevHost, startEngine, warmUp } from './support/devHostPage.ts';
+import { callNavigation, openDevHost, startEngine, warmUp } from './support/devHostPage.ts';
 
 interface DeviceLinkDebug {
   linked: boolean;
@@ -177,4 +177,47 @@ describe('remote-controlling the linked room', () => {
     expect((await room(page)).state).toBe('conference');
     await page.getByLabel('Room ignores conference controls').uncheck();
   }, 120_000);
+});
+
+describe('joining a booked conference by its id', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+  }, 90_000);
+  afterAll(() => close());
+
+  it('the entrance opens the join page; the ninth digit shows the booking and the join opens the remote control', async () => {
+    const { id, frame } = await startEngine(page, 'zhAIMeetingEntryPoint');
+    await frame.getByTestId('page-stack').waitFor();
+    await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Meeting-room entrance' }).click();
+    await frame.getByLabel('请输入6位投屏码').pressSequentially('246810');
+    await expect.poll(() => frame.getByTestId('func-2').getAttribute('data-enabled'), { timeout: 15_000 }).toBe('true');
+    await frame.getByTestId('func-2').getByRole('button').first().click();
+    const join = frame.getByTestId('join-meeting');
+    await join.waitFor({ timeout: 15_000 });
+    // An id the room does not know: the error stands under the field.
+    const field = join.getByLabel('请输入9位数会议ID');
+    await field.pressSequentially('111222333');
+    await join.getByText('会议不存在').waitFor({ timeout: 15_000 });
+    await field.fill('');
+    await field.pressSequentially('123456789');
+    await join.getByText('周例会').waitFor({ timeout: 15_000 });
+    await join.getByRole('button', { name: '加入会议' }).click();
+    await frame.getByTestId('meeting-manage').waitFor({ timeout: 15_000 });
+  }, 90_000);
+
+  it("the video test page shows the plug-in's stream in its texture; a route without a stream shows nothing", async () => {
+    const { id, frame } = await startEngine(page, 'zhMain');
+    await frame.getByTestId('page-stack').waitFor();
+    await callNavigation(page, id, 'pushRouteInformation', 'MeetingVideoPage?streamId=12');
+    const texture = frame.getByTestId('meeting-video-page').getByTestId('video-texture');
+    await texture.waitFor({ timeout: 15_000 });
+    expect(await texture.getAttribute('data-texture-id')).toMatch(/^\d+$/);
+    await callNavigation(page, id, 'pushRouteInformation', 'MeetingVideoPage');
+    await expect.poll(() => frame.getByTestId('meeting-video-page').count(), { timeout: 15_000 }).toBe(2);
+    expect(await frame.getByTestId('meeting-video-page').last().getByTestId('video').count()).toBe(0);
+  }, 60_000);
 });

@@ -17,6 +17,7 @@ import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts
 import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
 import { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
+import { MeetingVideoPluginSim } from '../platform/media/MeetingVideoPluginSim.ts';
 import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { CastingSdkSim } from '../platform/casting/CastingSdkSim.ts';
 import { devCastingBoxes } from '../platform/casting/devCasting.ts';
@@ -110,6 +111,7 @@ export class DevHost {
     const host = new DevScriptedHost(new PortTransport(channel.port1));
     for (const script of this.scripts) script(host, { id, entry, ...(imid === undefined ? {} : { imid }) });
     this.tcpPeer.attach(host);
+    new MeetingVideoPluginSim(host, new DevRtcTextures(id));
     const rtc = isMeetingEntry(entry)
       ? new RtcEngineSim(host, String(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid)), this.mediaWorld, new DevRtcTextures(id), (line) =>
           console.warn(line),

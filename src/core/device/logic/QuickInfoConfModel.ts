@@ -1,10 +1,12 @@
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import type { DeviceEventEntity } from '../../meeting/channel/deviceLink/deviceEvents.ts';
 import { BaseJsonBean, type ConfBookingQueryResponseBean } from '../link/deviceBeans.ts';
+import { OpMonitor } from '../report/localLog.ts';
+import { DeviceLinkageLogic } from './DeviceLinkageLogic.ts';
 import { linkChannel } from '../link/LinkChannel.ts';
 import { EventBusUtil } from '../link/EventBusUtil.ts';
 import { VoTvDeviceEventResult } from '../link/linkEvents.ts';
-import { linkLog, linkLog2 } from '../link/linkLog.ts';
+import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
 import { NavigatorUtils } from '../link/NavigatorUtils.ts';
 import { linkTexts } from '../link/linkTexts.ts';
 
@@ -37,6 +39,31 @@ export class QuickInfoConfModel extends BaseViewModel {
       linkLog(TAG, `QuickInfoConfModel::${String(event)}`);
       if (event instanceof VoTvDeviceEventResult) this.onDeviceEvent(event);
     });
+  }
+
+  /** True until a booking query has succeeded; never set back. */
+  get noDetail(): boolean {
+    return this.loading;
+  }
+
+  /** Asks the device for the booking behind a conference id; the answer comes as a device event. */
+  queryInvitationDetail(id: string): void {
+    this.pinState = id;
+    const pin = id.replace(/\s/g, '');
+    linkLog3(TAG, `queryInvitationDetail <${pin.length} digits>`);
+    const json = BaseJsonBean.encode({ confBookingQuery: { pin, mute: 0, video_mute: 0 } });
+    linkLog3(TAG, `queryInvitationDetail action=<${json.length} chars>`);
+    linkChannel()
+      .votvOperation(23, json)
+      .catch((error: unknown) => linkLog2(TAG, `queryInvitationDetail not sent: ${String(error)}`));
+  }
+
+  /** Lets the device join the conference of that id. */
+  intoConf(id: string): void {
+    linkLog3(TAG, 'intoConf');
+    this.pinState = id;
+    DeviceLinkageLogic.instance.intoConf(id.replace(/\s/g, ''), false, false);
+    OpMonitor.report('12001.1.3', 0);
   }
 
   private onDeviceEvent(event: VoTvDeviceEventResult): void {

@@ -1035,6 +1035,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   group_use_email_tips: "Turn on,members can use email on computer",
   members_can_invite: "Members can invite friends",
   watermark_background_control: "Background Watermarking",
+  smart_device_enter_conf_id: "Please enter a meeting ID",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

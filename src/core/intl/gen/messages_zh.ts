@@ -1034,6 +1034,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   group_use_email_tips: "开启后，成员可在电脑端使用群邮件",
   members_can_invite: "成员可邀请好友入群",
   watermark_background_control: "聊天背景水印",
+  smart_device_enter_conf_id: "请输入会议ID",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

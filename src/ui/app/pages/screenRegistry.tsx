@@ -44,6 +44,8 @@ const SCREENS: ScreenTable = {
   MultiChoicePage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.MultiChoicePage) },
   SmartDeviceMeetingManage: { load: () => import('../../device/meeting/SmartDeviceMeetingManage.tsx').then((m) => m.SmartDeviceMeetingManageScreen) },
   SmartDeviceAnswerPage: { load: () => import('../../device/SmartDeviceAnswerPage.tsx').then((m) => m.SmartDeviceAnswerScreen) },
+  SmartDeviceJoinMeetingPage: { load: () => import('../../device/SmartDeviceJoinMeetingPage.tsx').then((m) => m.SmartDeviceJoinMeetingScreen) },
+  MeetingVideoPage: { load: () => import('../../device/video/MeetingVideoPage.tsx').then((m) => m.MeetingVideoScreen) },
   SearchGlobalMainPage: { load: () => import('../../search/SearchGlobalMainPage.tsx').then((m) => m.SearchGlobalMainScreen) },
   SearchGlobalMorePage: { load: () => import('../../search/SearchGlobalMorePage.tsx').then((m) => m.SearchGlobalMoreScreen) },
   GroupInfoImRebuildPage: { load: () => import('../../group/GroupInfoImRebuildPage.tsx').then((m) => m.GroupInfoImRebuildScreen) },

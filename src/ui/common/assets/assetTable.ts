@@ -434,6 +434,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/common_components/right.png': icon(ChevronRight, GREY),
   'images/chat/right_arrow_normal.svg': icon(ChevronRight, GREY),
   'images/group_info/group_info_add_member2.svg': disc(Plus, BRAND),
+  'images/meeting_evaluate/loading_white.svg': icon(LoaderCircle, WHITE, 2.5),
 };
 
 /**

@@ -2,7 +2,17 @@ import { act, render, screen as view, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dialogController, type ActionSheetRequest } from '../../../core/common/toast/DialogController.ts';
 import { CurConfInfoModel } from '../../../core/device/state/CurConfInfoModel.ts';
-import { AdminState, ConfMembersState, CurModeState, MaxPageState, CurPageState, MuteState } from '../../../core/device/state/confStates.ts';
+import {
+  AdminState,
+  ChatPopState,
+  ConfMembersState,
+  CurModeState,
+  MaxPageState,
+  CurPageState,
+  MuteState,
+  ShowRecordingEntryState,
+  SmartRecordState,
+} from '../../../core/device/state/confStates.ts';
 import { VoTvConferenceMember } from '../../../core/device/state/VoTvConferenceMember.ts';
 import { DEVICE_UID, setUpLink, type LinkFixture } from '../../../core/device/testing/linkTesting.ts';
 import { setUpUser } from '../../testing/user.ts';
@@ -106,5 +116,43 @@ describe('the remote-control home page', () => {
     await user.click(within(sheet).getByLabelText('next page').firstElementChild as HTMLElement);
     expect([link.channel.manageRequests().map((r) => [r['action'], r['page_index']]), within(sheet).getByText('宫格切换屏幕(2/3)')]).toBeTruthy();
     expect(link.channel.manageRequests().map((r) => [r['action'], r['page_index']])).toEqual([['gallery_page_set', 2]]);
+  });
+
+  it.each<[string, number, number, number, string[]]>([
+    ['not recording', 1, 0, DEVICE_UID, ['录制(Beta)', '关闭会议信息', '分享会议', '帮助', '反馈']],
+    ['recording on the host', 1, 1, DEVICE_UID, ['停止录制(Beta)', '关闭会议信息', '分享会议', '帮助', '反馈']],
+    ['recording on another room', 1, 1, 42, ['录制中(Beta)', '关闭会议信息', '分享会议', '帮助', '反馈']],
+    ['no recording offered', 0, 0, DEVICE_UID, ['关闭会议信息', '分享会议', '帮助', '反馈']],
+  ])('the "More actions" menu %s', async (_name, entry, recording, admin, items) => {
+    members(3, admin);
+    model._showRecordingEntryState = new ShowRecordingEntryState(entry);
+    model._recordState = new SmartRecordState(recording);
+    model._chatPopState = new ChatPopState(-1);
+    const user = setUpUser();
+    render(<SmartDeviceMeetingManage model={model} />);
+    await user.click(tap('more'));
+    expect([openSheet()?.title, openSheet()?.items]).toEqual(['更多操作', items]);
+  });
+
+  it('the recording item of another room while recording does nothing', async () => {
+    members(3, 42);
+    model._showRecordingEntryState = new ShowRecordingEntryState(1);
+    model._recordState = new SmartRecordState(1);
+    const user = setUpUser();
+    render(<SmartDeviceMeetingManage model={model} />);
+    await user.click(tap('more'));
+    act(() => dialogController().choose(openSheet()!.id, 0));
+    expect([dialogController().dialogs, actions()]).toEqual([[], []]);
+  });
+
+  it('the encryption tip opens under its icon with the text of its first showing and closes on the next touch', async () => {
+    members(2, DEVICE_UID);
+    const user = setUpUser();
+    render(<SmartDeviceMeetingManage model={model} />);
+    await user.click(view.getByLabelText('encryption'));
+    expect(view.getByRole('tooltip').textContent).toBe('你已开启标准加密保护');
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await user.click(view.getByTestId('member-count'));
+    expect(view.queryByRole('tooltip')).toBeNull();
   });
 });

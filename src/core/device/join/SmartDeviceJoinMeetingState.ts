@@ -1,0 +1,132 @@
+import { showToast } from '../../common/toast/toasts.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { listeners, type CreateConfListener } from '../link/listeners.ts';
+import { linkTexts } from '../link/linkTexts.ts';
+import type { QuickInfoConfModel } from '../logic/QuickInfoConfModel.ts';
+import { formatMeetingId, groupedMeetingId, type EditedText } from './meetingIdFormatter.ts';
+
+/** A booking query without the device's answer ends after this long, with a toast. */
+export const QUERY_TIMEOUT_MS = 10_000;
+const TIMEOUT_TEXT = '请求超时，请稍后重试';
+
+export const joinTexts = () => ({
+  title: localizedText('加入会议', 'aimeeting_join_video_meeting'),
+  enterId: localizedText('请输入会议ID', 'smart_device_enter_conf_id'),
+  joinTip: localizedText('控制当前会议室加入会议', 'smart_device_join_conf_tip'),
+  hint: localizedText('请输入9位数会议ID', 'smart_device_enter_9_digit_conf_id'),
+  subject: localizedText('主题：', 'smart_device_meeting_subject'),
+  inviter: localizedText('邀请者：', 'smart_device_meeting_inviter'),
+  time: localizedText('时间：', 'smart_device_meeting_time'),
+  location: localizedText('地点：', 'smart_device_meeting_location'),
+});
+
+/** Whether a booking's "link_encrypt" text marks it end-to-end encrypted; anything undecided counts as standard. */
+export const isEndToEnd = (linkEncrypt: string | undefined): boolean => linkEncrypt === '1' || linkEncrypt === 'e2e' || linkEncrypt === 'true';
+
+/**
+ * The join page's own state over the engine's quick-join model: the id
+ * field (the ninth digit typed queries the booking), the query's spinner and
+ * its time-out, the join button and the device's answers to the join.
+ */
+export class SmartDeviceJoinMeetingState implements CreateConfListener {
+  field: EditedText = { text: '', caret: 0 };
+  previousCursor = 0;
+  querying = false;
+  joining = false;
+  argumentApplied = false;
+  #queryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  #hideKeyboard: () => void = () => {};
+
+  constructor(
+    readonly model: QuickInfoConfModel,
+    private readonly changed: () => void = () => {},
+  ) {}
+
+  /** The screen's way to take the keyboard focus from the field. */
+  setKeyboardHider(hide: () => void): void {
+    this.#hideKeyboard = hide;
+  }
+
+  start(): void {
+    listeners().createConfListeners.add(this);
+  }
+
+  dispose(): void {
+    listeners().createConfListeners.remove(this);
+    clearTimeout(this.#queryTimer);
+  }
+
+  /** The error under the field: the last query's result when it is not the plain "join". */
+  get error(): string | undefined {
+    const result = this.model.queryInvitationDetailResState;
+    return result === linkTexts().defaultJoinResult ? undefined : result;
+  }
+
+  get joinEnabled(): boolean {
+    return !this.model.noDetail;
+  }
+
+  /** A page opened with a conference id fills the field with its groups and queries at once. */
+  applyArgument(id: string | undefined): void {
+    if (this.argumentApplied || id === undefined || id === '') return;
+    this.argumentApplied = true;
+    const text = groupedMeetingId(id);
+    this.field = { text, caret: text.length };
+    this.previousCursor = text.length;
+    this.query();
+  }
+
+  /** An edit of the field, formatted; the ninth digit typed (the caret moving forward) queries. */
+  edit(edit: EditedText): void {
+    this.field = formatMeetingId(edit);
+    const caret = this.field.caret;
+    if (this.field.text.length === 11 && caret > this.previousCursor) this.query();
+    this.previousCursor = caret;
+    this.changed();
+  }
+
+  query(): void {
+    this.#hideKeyboard();
+    this.model.queryInvitationDetail(this.field.text.replace(/\s/g, ''));
+    this.querying = true;
+    clearTimeout(this.#queryTimer);
+    const seen = this.model.version;
+    this.#queryTimer = setTimeout(() => {
+      this.#queryTimer = undefined;
+      if (!this.querying || this.model.version !== seen) return;
+      this.querying = false;
+      showToast(TIMEOUT_TEXT);
+      this.changed();
+    }, QUERY_TIMEOUT_MS);
+    this.changed();
+  }
+
+  /** The model answered: the spinner stops. */
+  onModelChanged(): void {
+    if (this.querying && (this.error !== undefined || !this.model.noDetail)) {
+      this.querying = false;
+      clearTimeout(this.#queryTimer);
+    }
+    if (this.model.noDetail) this.joining = false;
+  }
+
+  join(): void {
+    if (!this.joinEnabled || this.joining) return;
+    this.model.intoConf(this.field.text.replace(/\s/g, '') || this.model.pinState.replace(/\s/g, ''));
+    this.joining = true;
+    this.changed();
+  }
+
+  onStartConfFail(text: string): void {
+    showToast(text);
+    this.joining = false;
+    this.changed();
+  }
+
+  onCreateConfTimeout(): void {
+    showToast(TIMEOUT_TEXT);
+    this.joining = false;
+    this.changed();
+  }
+}

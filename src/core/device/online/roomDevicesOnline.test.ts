@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LocalServer, json } from '../../common/http/testing/localServer.node.ts';
+import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
+import type { BaseCommand } from '../../common/bridge/records.ts';
+import { responseTo } from '../../../platform/host/tcpResponses.ts';
+import { onlineStatusOf, queryRoomDevicesOnlineStatus, type SuggestedRoom } from './roomDevicesOnline.ts';
+
+let engine: EngineWithHost;
+const server = new LocalServer();
+const displayBodies: unknown[] = [];
+let presence: Record<string, string> = {};
+let refuseContacts = false;
+let seq = 0n;
+
+const ROOM_INFOS = [
+  {
+    roomId: 11,
+    name: '会议室A（新）',
+    deviceinfo: [
+      { deviceTypeId: 1, uid: '501' },
+      { deviceTypeId: 3, uid: '7300001' },
+    ],
+  },
+  { roomId: 12, name: '会议室B', deviceinfo: [{ deviceTypeId: 2, uid: '502' }] },
+  { roomId: 99, name: 'not suggested', deviceinfo: [{ deviceTypeId: 3, uid: '7300099' }] },
+];
+
+beforeEach(async () => {
+  engine = new EngineWithHost();
+  await server.start();
+  displayBodies.length = 0;
+  presence = { '7300001': '1' };
+  refuseContacts = false;
+  server.route('/meeting/displayInfo', (request, response) => {
+    const body = JSON.parse(request.body) as { mrIds: number[] };
+    displayBodies.push(body);
+    json(response, { roomInfos: ROOM_INFOS.filter((r) => body.mrIds.includes(r.roomId)) }, 200);
+  });
+  engine.answer('event_get_command_seq', () => (seq += 1n));
+  engine.answer('event_is_use_http_proxy', false);
+  engine.platform.onAction('event_get_server_url', (request) => `${server.origin}${String((request as { path?: string }).path ?? '')}`);
+  engine.onCommand = (command: BaseCommand) => {
+    if (command.superCommand !== 'contact') return;
+    const ids = /id="([^"]*)"/.exec(command.commandBody ?? '')?.[1]?.split(';') ?? [];
+    const body = `<query>${ids.map((id) => `<contact imid="${id}" status="${presence[id] ?? ''}" cli_type="4"/>`).join('')}</query>`;
+    setTimeout(() => void engine.platform.sendTcpResponse(responseTo(command, refuseContacts ? { code: 500n } : { code: 200n, body })), 0);
+  };
+});
+afterEach(() => server.stop());
+
+const rooms = (): SuggestedRoom[] => [
+  { id: '11', record: { id: '11', name: '会议室A' } },
+  { id: '', record: { id: '12', name: '会议室B' } },
+];
+
+describe('online status of the suggested rooms', () => {
+  it("fetches the rooms' display information, renames a record, and asks only about room devices", async () => {
+    const list = rooms();
+    const result = await queryRoomDevicesOnlineStatus(list);
+    expect(displayBodies).toEqual([{ mrIds: [11, 12], version: 2 }]);
+    expect(list[0]!.record!.name).toBe('会议室A（新）');
+    expect(result.ok).toBe(true);
+    expect(result.data?.['info']).toEqual([{ onlineStatus: '1', imid: '7300001' }]);
+    expect(result.data?.['roomInfos']).toHaveLength(2);
+  });
+
+  it('rooms whose devices are all phones cause no contact query', async () => {
+    const result = await queryRoomDevicesOnlineStatus([{ id: '12', record: { id: '12', name: '旧名' } }]);
+    expect([result.ok, result.data?.['info'], engine.commands.filter((c) => c.superCommand === 'contact').length]).toEqual([true, undefined, 0]);
+  });
+
+  it('a failed contact query fails the whole step', async () => {
+    refuseContacts = true;
+    expect((await queryRoomDevicesOnlineStatus(rooms())).ok).toBe(false);
+  });
+
+  it('no room ids: no request and a failure', async () => {
+    expect([(await queryRoomDevicesOnlineStatus([{ id: '' }])).ok, displayBodies]).toEqual([false, []]);
+  });
+
+  it.each<[string | undefined, string]>([
+    ['1', '1'],
+    ['3', '1'],
+    ['5', '0'],
+    ['', '-1'],
+    [undefined, '-1'],
+    ['9', '-1'],
+  ])('presence %s reads as %s', (status, online) => {
+    expect(onlineStatusOf(status)).toBe(online);
+  });
+});

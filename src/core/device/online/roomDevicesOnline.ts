@@ -1,0 +1,145 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { Http } from '../../common/http/Http.ts';
+import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
+import { TcpChannel } from '../../common/tcp/TcpChannel.ts';
+import { ContactQueryCommand } from '../../common/tcp/records/ContactQueryCommand.ts';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
+
+const TAG = 'MeetingRoomService';
+
+/** The IM web-service host that answers the rooms' display information. */
+export const MEETING_DISPLAY_DOMAIN = 'https://im-web.enterprise.invalid';
+
+export interface RequestResult {
+  readonly ok: boolean;
+  readonly data?: Record<string, unknown>;
+}
+
+/** A device of a room, as the display information lists it. */
+export interface DeviceInfo {
+  readonly deviceType?: string;
+  readonly deviceTypeId?: number;
+  readonly uid?: string;
+  readonly tel?: string;
+  readonly lyncNum?: string;
+  readonly zhName?: string;
+  readonly enName?: string;
+}
+
+export interface MeetingRoomInfo {
+  readonly roomId?: number;
+  readonly name?: string;
+  readonly deviceinfo?: readonly DeviceInfo[];
+  readonly [field: string]: unknown;
+}
+
+/** A suggested room of the conference: its own id (or its record's), and the record whose name follows the display name. */
+export interface SuggestedRoom {
+  readonly id?: string | undefined;
+  record?: { id?: string | undefined; name?: string | undefined } | undefined;
+}
+
+/** One device's online state: "1" online, "0" offline, "-1" when the server gave no state it names. */
+export interface OnlineStatusEntry {
+  readonly onlineStatus: '0' | '1' | '-1';
+  readonly imid: string;
+}
+
+/** The presence codes of the contact query: online, busy, away, invisible; 5 is offline. */
+const ONLINE_CODES = new Set(['1', '2', '3', '4']);
+const OFFLINE_CODE = '5';
+
+export function onlineStatusOf(status: string | undefined): OnlineStatusEntry['onlineStatus'] {
+  if (status === OFFLINE_CODE) return '0';
+  return status !== undefined && ONLINE_CODES.has(status) ? '1' : '-1';
+}
+
+/** What the online query reaches: the display information and the contact query; replaceable in tests. */
+export interface OnlineStatusServers {
+  fetchMeetingDisplayInfo(mrIds: readonly number[]): Promise<RequestResult>;
+  queryContacts(imids: readonly string[]): Promise<{ imid: string; status: string | undefined }[]>;
+}
+
+const asRoomInfos = (value: unknown): MeetingRoomInfo[] =>
+  Array.isArray(value) ? value.filter((v): v is MeetingRoomInfo => typeof v === 'object' && v !== null) : [];
+
+/** The rooms' display information: a POST of their ids to the IM web service. */
+export async function fetchMeetingDisplayInfo(mrIds: readonly number[]): Promise<RequestResult> {
+  if (mrIds.length === 0) return { ok: false };
+  try {
+    const url = await requestServerUrl(MEETING_DISPLAY_DOMAIN, '/meeting/displayInfo', '');
+    if (typeof url !== 'string' || url === '') return { ok: false };
+    const result = await Http.instance.post(url, { data: { mrIds, version: 2 } });
+    if (result.status !== 200) {
+      LogUtil.error(TAG, `meetingRoom display error status=${result.status}`);
+      return { ok: false };
+    }
+    const data = result.data as { roomInfos?: unknown; data?: { roomInfos?: unknown } } | undefined;
+    return { ok: true, data: { roomInfos: asRoomInfos(data?.roomInfos ?? data?.data?.roomInfos) } };
+  } catch (error) {
+    LogUtil.error(TAG, `meetingRoom display error ${String(error)}`);
+    return { ok: false };
+  }
+}
+
+/** The contact query over the host's TCP connection: each queried imid with its presence code. */
+export async function queryContacts(imids: readonly string[]): Promise<{ imid: string; status: string | undefined }[]> {
+  const response = await TcpChannel.sendOnce(new ContactQueryCommand(imids));
+  if (response.code !== 200n) throw new Error(`contact query refused with ${response.code ?? 'no code'}`);
+  const root = parseMarkupDocument(response.commandBody ?? '');
+  return root
+    .elements()
+    .filter((e) => e.localName === 'contact')
+    .map((e) => ({ imid: e.attr('imid') ?? '', status: e.attr('status') }))
+    .filter((e) => e.imid !== '');
+}
+
+const SERVERS: OnlineStatusServers = { fetchMeetingDisplayInfo, queryContacts };
+
+/** Whether the rooms' devices are online; fails when the query fails. */
+export async function queryOnlineStatus(imids: readonly string[], servers: OnlineStatusServers = SERVERS): Promise<RequestResult> {
+  if (imids.length === 0) return { ok: false, data: { info: [] } };
+  try {
+    const contacts = await servers.queryContacts(imids);
+    const info: OnlineStatusEntry[] = contacts.map((c) => ({ onlineStatus: onlineStatusOf(c.status), imid: c.imid }));
+    return { ok: true, data: { info } };
+  } catch (error) {
+    LogUtil.error(TAG, `queryOnlineStatus error ${String(error)}`);
+    return { ok: false };
+  }
+}
+
+const idText = (room: SuggestedRoom): string | undefined => (room.id !== undefined && room.id !== '' ? room.id : room.record?.id);
+
+/**
+ * The suggested rooms' display information, their records' names brought up
+ * to date, and whether their devices (phones and the like aside) are online.
+ */
+export async function queryRoomDevicesOnlineStatus(rooms: readonly SuggestedRoom[], servers: OnlineStatusServers = SERVERS): Promise<RequestResult> {
+  const mrIds: number[] = [];
+  for (const room of rooms) {
+    const id = idText(room);
+    if (id !== undefined && id !== '' && Number.isFinite(Number(id))) mrIds.push(Math.trunc(Number(id)));
+  }
+  const result = await servers.fetchMeetingDisplayInfo(mrIds);
+  const infos = asRoomInfos(result.data?.['roomInfos']);
+  if (!result.ok || infos.length === 0) return { ok: false };
+  const imids: string[] = [];
+  for (const info of infos) {
+    const room = rooms.find((r) => {
+      const id = idText(r);
+      return id !== undefined && Number(id) === info.roomId;
+    });
+    if (!room) continue;
+    if (info.name && room.record && room.record.name !== info.name) room.record.name = info.name;
+    for (const device of info.deviceinfo ?? []) {
+      if (device.deviceTypeId === 1 || device.deviceTypeId === 2) continue;
+      if (device.uid) imids.push(device.uid);
+    }
+  }
+  if (imids.length === 0) return result;
+  const status = await queryOnlineStatus(imids, servers);
+  if (!status.ok || !status.data) return { ok: false };
+  LogUtil.waring(TAG, `device-test:devices onlineStatus: ${imids.length} devices`);
+  return { ok: true, data: { ...result.data, ...status.data } };
+}
