@@ -121,10 +121,9 @@ export function hostActions(
 ): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
   const audioSession = new AudioSessionSim(sendEvent);
-  return new Map<string, ActionAnswer>([
+  return oneAnswerEach([
     // The phone's audio session: devices, route and mode; its port changes and interruptions come as events.
     ['audio_session_manager_event', (json) => audioSession.answer(json)],
-  return oneAnswerEach([
     // The host's resource manager: uploads end as done, downloads deliver a fixture file, a file opened downloads.
     ['im_resource_manager', resourceHostAnswer({ deliver: deliverFile, sendEvent })],
     // The host plays voices and reports their progress.
