@@ -179,6 +179,20 @@ export function moreTabIdOf(floorId: number): number {
  * The more page of one floor: its own query, the loading state, and the
  * start-search event for that floor.
  */
+const MORE_FLOOR_NAMES: Readonly<Record<number, readonly [string, MessageKey]>> = {
+  6: ['Conference Room', 'search_meeting_room'],
+  7: ['Services', 'search_accounts'],
+  12: ['Apps', 'search_apps'],
+  25: ['Robots', 'search_robots'],
+};
+
+/** The more page's search hint: "Search" and the floor's name, or "Search" alone for another floor. */
+export function moreSearchHint(floorId: number): string {
+  const search = localizedText('Search', 'global_search');
+  const name = MORE_FLOOR_NAMES[floorId];
+  return name ? `${search}${localizedText(name[0], name[1])}` : search;
+}
+
 export class SearchGlobalMoreModule extends BaseViewModel {
   readonly moreTabId: number;
   query = '';
