@@ -18,7 +18,7 @@ import { addCommonApp, openSearchedGroupInfo, openSearchedProfile } from '../../
 import { looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
-import { Avatar, Cell, type CardActions } from './SearchCards.tsx';
+import { Avatar, CallButton, Cell, TitleLine, type CardActions } from './SearchCards.tsx';
 
 const PRIMARY = '#11141A';
 const SECONDARY = '#878D99';
@@ -53,13 +53,10 @@ export function AppCard({ item, actions, tabId }: { item: JsonMap; actions: Card
       avatar={<Avatar name={title} src={text(item, 'logo')} />}
       open={actions.open}
       title={
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-          <div style={{ minWidth: 0 }}>
-            <HighlightText text={title} size={16} color={PRIMARY} />
-          </div>
+        <TitleLine title={title}>
           <Tag label={localizedText('Apps', 'service_apps')} color="#3377FF" background="#E6EEFF" />
           {item['show_new'] === true ? <Tag label="有新版" color="#FF8800" background="#FFF1E0" /> : null}
-        </div>
+        </TitleLine>
       }
       lines={<HighlightText text={text(item, 'description')} size={13} color={SECONDARY} />}
       trailing={
@@ -95,24 +92,37 @@ function Meta({ meta }: { meta: MetaLine }): ReactNode {
   );
 }
 
+/** The document and wiki cards' common cell: icon, title, summary and the meta line. */
+function DocCell({ icon, title, item, meta, actions }: { icon: ReactNode; title: string; item: JsonMap; meta: MetaLine; actions: CardActions }): ReactNode {
+  return (
+    <Cell
+      avatar={icon}
+      open={actions.open}
+      title={<HighlightText text={title} size={16} color={PRIMARY} />}
+      lines={
+        <>
+          <HighlightText text={text(item, 'content')} size={13} color={SECONDARY} />
+          <Meta meta={meta} />
+        </>
+      }
+    />
+  );
+}
+
 export function DocumentCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
   const ext = documentIconExtension(item);
   const icon = ext !== '' ? FileIconManager.iconForFileName(ext) : 'images/global_search/cloud_file_detail_icon_non@3x.png';
   return (
-    <Cell
-      avatar={
+    <DocCell
+      icon={
         <div style={{ margin: 2 }}>
           <ImageView source={icon} width={37} height={37} />
         </div>
       }
-      open={actions.open}
-      title={<HighlightText text={text(item, 'high_light')} size={16} color={PRIMARY} />}
-      lines={
-        <>
-          <HighlightText text={text(item, 'content')} size={13} color={SECONDARY} />
-          <Meta meta={documentMeta(item)} />
-        </>
-      }
+      title={text(item, 'high_light')}
+      item={item}
+      meta={documentMeta(item)}
+      actions={actions}
     />
   );
 }
@@ -121,8 +131,8 @@ export function WikiCard({ item, actions }: { item: JsonMap; actions: CardAction
   const page = looseInt(item['repoType']) === 1;
   const src = page ? wikiPageIcon(text(item, 'icon')) : text(item, 'avatar');
   return (
-    <Cell
-      avatar={
+    <DocCell
+      icon={
         <div style={{ margin: 2, width: 37, height: 37, borderRadius: page ? 0 : 15, overflow: 'hidden' }}>
           {/^https?:\/\//.test(src) ? (
             <img alt="" src={src} style={{ width: 37, height: 37, objectFit: 'cover' }} />
@@ -131,14 +141,10 @@ export function WikiCard({ item, actions }: { item: JsonMap; actions: CardAction
           )}
         </div>
       }
-      open={actions.open}
-      title={<HighlightText text={text(item, 'title')} size={16} color={PRIMARY} />}
-      lines={
-        <>
-          <HighlightText text={text(item, 'content')} size={13} color={SECONDARY} />
-          <Meta meta={wikiMeta(item)} />
-        </>
-      }
+      title={text(item, 'title')}
+      item={item}
+      meta={wikiMeta(item)}
+      actions={actions}
     />
   );
 }
@@ -158,26 +164,17 @@ export function RelevantCard({ item, actions }: { item: JsonMap; actions: CardAc
       }
       open={actions.open}
       title={
-        <div style={{ display: 'flex', alignItems: 'center', gap: icon ? 6 : 0, minWidth: 0 }}>
-          {icon ? <ImageView source={icon} width={status === 4 ? 16 : 7} height={status === 4 ? 16 : 7} /> : null}
-          <div style={{ minWidth: 0 }}>
-            <HighlightText text={name} size={16} color={PRIMARY} />
-          </div>
-        </div>
+        <TitleLine
+          title={name}
+          gap={icon ? 6 : 0}
+          before={icon ? <ImageView source={icon} width={status === 4 ? 16 : 7} height={status === 4 ? 16 : 7} /> : null}
+        />
       }
       lines={<HighlightText text={relevantContentLine(item)} size={13} color={SECONDARY} />}
       trailing={
-        <button
-          type="button"
-          aria-label="call"
-          onClick={(e) => {
-            e.stopPropagation();
-            actions.call?.();
-          }}
-          style={{ border: 'none', background: 'none', padding: 0 }}
-        >
+        <CallButton onCall={() => actions.call?.()}>
           <ImageView source="images/global_search/button_call_blue.png" width={24} height={24} />
-        </button>
+        </CallButton>
       }
     />
   );

@@ -52,6 +52,36 @@ export function Avatar({ name, src, size = 40 }: { name: string; src?: string; s
   );
 }
 
+/** A card's title line: what stands before the title, the highlighted title, and its marks after it. */
+export function TitleLine({ title, gap = 4, before, children }: { title: string; gap?: number; before?: ReactNode; children?: ReactNode }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap, minWidth: 0 }}>
+      {before}
+      <div style={{ minWidth: 0 }}>
+        <HighlightText text={title} size={16} color={PRIMARY} />
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** A card's call button: it calls, and does not open the result. */
+export function CallButton({ onCall, children }: { onCall: () => void; children: ReactNode }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="call"
+      onClick={(e) => {
+        e.stopPropagation();
+        onCall();
+      }}
+      style={{ border: 'none', background: 'none', padding: 0, color: '#3377FF', fontSize: 18 }}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** The common cell: avatar, title row and content lines, an optional trailing button. */
 export function Cell({
   avatar,
@@ -98,29 +128,12 @@ export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: 
       avatar={<Avatar name={title} />}
       open={actions.open}
       title={
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-          <div style={{ minWidth: 0 }}>
-            <HighlightText text={title} size={16} color={PRIMARY} />
-          </div>
+        <TitleLine title={title} gap={8}>
           {left === '1' ? <span style={{ fontSize: 12, color: '#9A9C9E' }}>{localizedText('Dimission', 'search_dimission')}</span> : null}
-        </div>
+        </TitleLine>
       }
       lines={<HighlightText text={detail} size={13} color={SECONDARY} />}
-      trailing={
-        call ? (
-          <button
-            type="button"
-            aria-label="call"
-            onClick={(e) => {
-              e.stopPropagation();
-              actions.call?.();
-            }}
-            style={{ border: 'none', background: 'none', color: '#3377FF', fontSize: 18 }}
-          >
-            ✆
-          </button>
-        ) : undefined
-      }
+      trailing={call ? <CallButton onCall={() => actions.call?.()}>✆</CallButton> : undefined}
     />
   );
 }

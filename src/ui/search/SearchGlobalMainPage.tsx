@@ -144,7 +144,7 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, page }
           pages={pages}
           recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabId={main.currentTabId} /> : undefined}
           initialIndex={main.initialIndex}
-          onAiEntryTap={() => {}}
+          onAiEntryTap={() => main.openAiEntry()}
           module={segment}
           tabTypeAt={(i) => (tabIds[i] === undefined ? undefined : String(tabIds[i]))}
         />

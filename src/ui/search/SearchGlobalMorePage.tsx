@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
-import { SearchGlobalMoreModule } from '../../core/search/screens/SearchGlobalMainModule.ts';
+import { SearchGlobalMoreModule, moreSearchHint } from '../../core/search/screens/SearchGlobalMainModule.ts';
 import { isMap, looseInt } from '../../core/im/framework/search/searchValues.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { SearchEdit } from '../app/shellwidgets/SearchEdit.tsx';
@@ -39,6 +39,7 @@ export function SearchGlobalMorePage({ floorId, keyword, filterParams }: { floor
           <SearchEdit
             module={edit}
             initialText={keyword}
+            hint={moreSearchHint(floorId)}
             onSubmitted={(t) => input(true, t)}
             onChanged={(t) => input(false, t)}
             showCancel={false}

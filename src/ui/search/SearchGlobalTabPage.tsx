@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
@@ -7,6 +7,7 @@ import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../
 import { SearchGlobalErrorSearchEvent } from '../../core/search/screens/SearchGlobalMainModule.ts';
 import { SearchFilterViewModel } from '../../core/search/screens/SearchFilterViewModel.ts';
 import { listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.ts';
+import { exposeRows, reportShownAfterFrame, scrollCheckAfterBuild, type TabList } from '../../core/search/screens/tabPageAfterBuild.ts';
 import { SearchHitType, searchHitText, tabEmptyText } from '../../core/search/screens/tabPageTexts.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { SearchErrorType } from '../../core/im/framework/search/searchEvents.ts';
@@ -99,6 +100,25 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   // oxlint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => startTabPage(module, filter, initialQuery?.() ?? '', setOkrTimeChosen), [module, filter]);
   const rows = module.allRows();
+  const list = useRef<VirtuosoHandle>(null);
+  const visible = useRef({ first: 0, last: -1 });
+  const seen = (): void => exposeRows(tabId, rows, visible.current.first, visible.current.last);
+  // After every build: the timing report once the results are drawn, and the scroll check 300 ms later.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => reportShownAfterFrame(module, Date.now()));
+    const tabList: TabList = {
+      get attached() {
+        return list.current !== null;
+      },
+      scrollTo: (top) => list.current?.scrollTo({ top, behavior: 'smooth' }),
+      scrollEnded: seen,
+    };
+    const check = setTimeout(() => scrollCheckAfterBuild(module, tabList), 300);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(check);
+    };
+  });
   const retry = (network: boolean): void => retrySearch(module, filter, network);
   const loadMore = (): void => {
     if (!module.canLoadMoreOfTab() || module.isSearching) return;
@@ -127,7 +147,14 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   } else {
     body = (
       <Virtuoso
+        ref={list}
         style={{ flex: 1 }}
+        rangeChanged={(range) => {
+          visible.current = { first: range.startIndex, last: range.endIndex };
+        }}
+        isScrolling={(scrolling) => {
+          if (!scrolling) seen();
+        }}
         data={rows}
         increaseViewportBy={tabId === 2 || tabId === 8 ? 100 : 0}
         computeItemKey={(i, row) => `${String(row['global_floor_id'])}:${i}`}

@@ -195,7 +195,6 @@ export function openSearchedRobot(
   seams: RobotOpening,
 ): () => void {
   const robotId = idOf(item['robotImId']) ?? 0n;
-  const apps = serviceLocator.get(GroupAppData);
   const open = (): void => {
     const accountId = idOf(item['accountId']);
     seams.updateSearchRecord(
@@ -210,6 +209,16 @@ export function openSearchedRobot(
     if (events) events.openChat(accountId, MessageChatType.public);
     else LogUtil.error('GlobalSearch', `no module-event service: chat ${accountId} not opened`);
   };
+  return whenRobotMayChat(robotId, open);
+}
+
+/**
+ * Runs `open` once the robot may chat: at once when its cached application
+ * says so, else after asking the IM core again (a refusal shows the
+ * no-permission toast). Gives the end of the wait.
+ */
+export function whenRobotMayChat(robotId: bigint, open: () => void): () => void {
+  const apps = serviceLocator.get(GroupAppData);
   if (chatEnabled(apps.getGroupApp(robotId))) {
     open();
     return () => {};

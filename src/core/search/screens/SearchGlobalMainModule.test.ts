@@ -4,7 +4,14 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from '../../im/framework/search/searchEvents.ts';
 import { GlobalSearchErrorEvent, SearchErrorType, SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
 import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
-import { SearchGlobalMainModule, SearchGlobalMoreModule, SearchGlobalSearchSugEvent, searchTabTitle, tabReportCode } from './SearchGlobalMainModule.ts';
+import {
+  SearchGlobalMainModule,
+  SearchGlobalMoreModule,
+  SearchGlobalSearchSugEvent,
+  searchTabTitle,
+  tabReportCode,
+  moreSearchHint,
+} from './SearchGlobalMainModule.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { SearchGlobalStartSearchEvent } from './tabFilterEvents.ts';
 
@@ -146,5 +153,18 @@ describe('the more page', () => {
     page.leave();
     await new Promise((r) => setTimeout(r, 0));
     expect(host.sent('global_search_log_report')).toHaveLength(1);
+  });
+});
+
+describe('the more page', () => {
+  it.each([
+    [6, 'SearchConference Room'],
+    [7, 'SearchServices'],
+    [12, 'SearchApps'],
+    [25, 'SearchRobots'],
+    [10, 'Search'],
+    [8, 'Search'],
+  ])('floor %i has the hint %j', (floorId, hint) => {
+    expect(moreSearchHint(floorId)).toBe(hint);
   });
 });

@@ -5,6 +5,7 @@ import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { MessageKey } from '../../intl/gen/messageKeys.ts';
+import { openAiSearchEntry } from './aiEntry.ts';
 import { ScreenShotListener } from '../../im/framework/dispatch/dispatcherEvents.ts';
 import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from '../../im/framework/search/searchEvents.ts';
 import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
@@ -77,6 +78,7 @@ export class SearchGlobalMainModule extends BaseViewModel {
     this.tabIds = options.tabIds;
     this.initialIndex = Math.max(0, options.tabIds.indexOf(options.initialTabId));
     this.currentTabId = options.initialTabId;
+    this.own(() => this.aiEntryOff?.());
     SearchedLogUtil.instance.startSearchLog(options.entrySource, this.currentTabId);
     const bus = appEventBus();
     this.own(bus.on(TabScrollChangeEvent, (e) => this.onTabScrolled(e.index)));
@@ -163,6 +165,14 @@ export class SearchGlobalMainModule extends BaseViewModel {
   private left = false;
 
   /** The page is left (popped or cancelled): the visit's log is closed and sent, once. */
+  private aiEntryOff: (() => void) | undefined;
+
+  /** The AI entry beside the tabs: the assistant's chat with the current query; a later tap replaces an earlier wait. */
+  openAiEntry(): void {
+    this.aiEntryOff?.();
+    this.aiEntryOff = openAiSearchEntry(this.query);
+  }
+
   leave(): void {
     if (this.left) return;
     this.left = true;
@@ -179,6 +189,20 @@ export function moreTabIdOf(floorId: number): number {
  * The more page of one floor: its own query, the loading state, and the
  * start-search event for that floor.
  */
+const MORE_FLOOR_NAMES: Readonly<Record<number, readonly [string, MessageKey]>> = {
+  6: ['Conference Room', 'search_meeting_room'],
+  7: ['Services', 'search_accounts'],
+  12: ['Apps', 'search_apps'],
+  25: ['Robots', 'search_robots'],
+};
+
+/** The more page's search hint: "Search" and the floor's name, or "Search" alone for another floor. */
+export function moreSearchHint(floorId: number): string {
+  const search = localizedText('Search', 'global_search');
+  const name = MORE_FLOOR_NAMES[floorId];
+  return name ? `${search}${localizedText(name[0], name[1])}` : search;
+}
+
 export class SearchGlobalMoreModule extends BaseViewModel {
   readonly moreTabId: number;
   query = '';

@@ -29,6 +29,9 @@ export interface SearchSettings {
   /** Logical size of the screen, for the highlight length of the meeting search. */
   readonly screenWidth: number;
   readonly screenHeight: number;
+  /** The AI assistant of the search page's AI entry, when the A/B configuration names none: its robot and its service account. */
+  readonly aiEntryRobotImid: bigint;
+  readonly aiEntryPublicId: bigint;
 }
 
 export const DEFAULT_SEARCH_SETTINGS: SearchSettings = {
@@ -38,6 +41,8 @@ export const DEFAULT_SEARCH_SETTINGS: SearchSettings = {
   internalSearchServer: 'https://neisou.qrx.invalid',
   screenWidth: 390,
   screenHeight: 844,
+  aiEntryRobotImid: 4105000139n,
+  aiEntryPublicId: 3950084610n,
 };
 
 export const SEARCH_SETTINGS = new ServiceToken<SearchSettings>('SearchSettings');

@@ -15,6 +15,8 @@ export interface SearchEditProps {
   readonly showCancel: boolean;
   readonly showVoice: boolean;
   readonly initialText?: string;
+  /** The hint of the empty box; "Search" when none. */
+  readonly hint?: string;
   readonly onSearchEnd?: () => void;
   /** Whether the navigator above can pop; asked at the Cancel tap. */
   readonly canPop?: () => boolean;
@@ -66,7 +68,7 @@ export function SearchEdit(props: SearchEditProps): ReactNode {
           enterKeyHint="search"
           autoCorrect="off"
           maxLength={SEARCH_MAX_LENGTH}
-          placeholder={localizedText('Search', 'global_search')}
+          placeholder={props.hint ?? localizedText('Search', 'global_search')}
           value={ctl.text}
           onChange={(e) => change(e.target.value)}
           onCompositionStart={() => (composing.current = true)}
