@@ -13,6 +13,9 @@ import { BubbleEnvProvider, engineBubbleEnv } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
 import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts';
 import { ChatPageEditor } from '../editor/ChatPageEditor.tsx';
+import { browserClipboard } from '../editor/browserClipboard.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { SYSTEM_CLIPBOARD } from '../../core/common/clipboard/systemClipboard.ts';
 import { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { chatTitleOf } from '../../core/chat/logic/chatTitle.ts';
 import { openingLoaded } from '../../core/chat/list/openingLoad.ts';
@@ -154,6 +157,10 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
   }, [vm]);
   const env = useMemo(() => engineBubbleEnv(chatOfViewModel(vm, scrollToRow)), [vm]);
   const scroll = useMemo(() => new ListScrollHub(), []);
+  // The menus copy to the browser's clipboard, whether or not the rich-text editor has shown.
+  useEffect(() => {
+    if (!serviceLocator.isRegistered(SYSTEM_CLIPBOARD)) browserClipboard();
+  }, []);
   const host = useMemo<MessageBodyHost>(
     () => ({ vm, selected, chatName: chatTitleOf(vm), scroll, openFullScreen: (m) => setFullScreen(m) }),
     [vm, selected, scroll],

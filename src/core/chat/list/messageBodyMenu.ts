@@ -47,6 +47,9 @@ export class MessageBodyMenu extends BaseViewModel {
     });
   }
 
+  /** The message the open menu acts on: the copy that holds its selected part, even when the row shows a newer copy meanwhile. */
+  target: V2TimMessage | undefined = undefined;
+
   /** The row now shows another copy of the message (a reload): the state stays with the row. */
   setMessage(message: V2TimMessage): void {
     this.message = message;
@@ -61,6 +64,7 @@ export class MessageBodyMenu extends BaseViewModel {
     appEventBus().fire(new MessageTooltipShowEvent(key));
     saveAtLatest(this.vm);
     this.isMenuShown = true;
+    this.target = this.message;
     this.forSelection = forSelection;
     this.anchor = where?.anchor;
     this.viewport = where?.viewport;
@@ -73,8 +77,9 @@ export class MessageBodyMenu extends BaseViewModel {
   /** Closes the menu; the selected part is forgotten and the list follows new messages again. */
   close(): void {
     if (!this.isMenuShown) return;
+    const target = this.target ?? this.message;
     this.closeQuietly();
-    clearSelectedPart(this.message);
+    clearSelectedPart(target);
     restoreAtLatest(this.vm);
     this.notifyIfActive();
   }
@@ -83,6 +88,7 @@ export class MessageBodyMenu extends BaseViewModel {
     clearTimeout(this.reshowTimer);
     this.reshowTimer = undefined;
     this.isMenuShown = false;
+    this.target = undefined;
     this.hiddenByScroll = false;
     if (this.vm.currentTooltip) this.vm.currentTooltip = undefined;
     this.vm.isMenuShowing = false;

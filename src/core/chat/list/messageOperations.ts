@@ -193,9 +193,13 @@ export function dispatchMenuAction(
   const operation = OPERATIONS[actionId];
   let done: Promise<unknown> = Promise.resolve();
   if (operation) {
-    done = Promise.resolve()
-      .then(() => operation(ctx, message))
-      .catch((error: unknown) => LogUtil.error(TAG, `${actionId} failed: ${error instanceof Error ? error.name : 'error'}`));
+    // Started at once: the operation reads the selected part before the menu closes and forgets it.
+    const failed = (error: unknown): void => LogUtil.error(TAG, `${actionId} failed: ${error instanceof Error ? error.name : 'error'}`);
+    try {
+      done = Promise.resolve(operation(ctx, message)).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   } else if (actionId !== '') {
     LogUtil.waring(TAG, `${actionId} is not available in this engine`);
     showToast(localizedText('Action failed', 'action_failed'));

@@ -116,11 +116,12 @@ export function QrxMessageBody({ message }: { message: V2TimMessage }): ReactNod
   };
 
   const choose = (item: MessageToolTipItem): void => {
+    const target = menu.target ?? message;
     const run = dispatchMenuAction(
       { vm, selected, chatName: host.chatName, onSelectAll: () => selectAll(), onLongPressForOthersHeadPortrait: host.onLongPressForOthersHeadPortrait },
       item.actionId,
       item.label,
-      message,
+      target,
     );
     if (run.closes) menu.close();
   };
@@ -136,7 +137,8 @@ export function QrxMessageBody({ message }: { message: V2TimMessage }): ReactNod
     openForSelection();
   };
 
-  const items = menu.isMenuShown ? fullMenuItems(message, menuFactsOf(vm, message)) : [];
+  const shown = menu.target ?? message;
+  const items = menu.isMenuShown ? fullMenuItems(shown, menuFactsOf(vm, shown)) : [];
   const size = menuSize({ itemCount: items.length, showEmojiRow: false, emojiPanel: false });
   const placement =
     menu.isMenuShown && menu.anchor && menu.viewport
