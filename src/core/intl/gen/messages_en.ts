@@ -736,6 +736,14 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   msg_recall_reEdit_tip: "Edit again",
   vo_operator_collect: "Favorites",
   vo_operator_todo: "Create To Do",
+  alert_replace_sticky_message_desc: "Are you sure to replace the current sticky message?",
+  alert_unpin_double_chat_msg: "Unpin message for both of you?",
+  alert_unpin_group_msg: "Unpin message for all group members?",
+  common_replace: "Replace",
+  remove_from_top_for_all_group_members: "Remove from Top for All Group Members",
+  remove_from_top_only_for_myself: "Remove from Top Only for myself",
+  unpin_remove: "Unpin",
+  voip_me: "Me",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */
