@@ -26,6 +26,8 @@ export class MessageBodyMenu extends BaseViewModel {
   isMenuShown = false;
   /** Hidden while the list scrolls; shown again 300 ms after it stops. */
   hiddenByScroll = false;
+  /** The reactions under the menu show the whole set instead of the operations. */
+  reactionsExpanded = false;
   /** The menu acts on a selected part, not the whole message. */
   forSelection = false;
   /** What the menu points at (the selection or the message) and the visible area, as the page measured them. */
@@ -88,10 +90,18 @@ export class MessageBodyMenu extends BaseViewModel {
     clearTimeout(this.reshowTimer);
     this.reshowTimer = undefined;
     this.isMenuShown = false;
+    this.reactionsExpanded = false;
     this.target = undefined;
     this.hiddenByScroll = false;
     if (this.vm.currentTooltip) this.vm.currentTooltip = undefined;
     this.vm.isMenuShowing = false;
+  }
+
+  /** "More reactions": the panel becomes the whole set; it stays so until the menu closes. */
+  expandReactions(): void {
+    if (!this.isMenuShown || this.reactionsExpanded) return;
+    this.reactionsExpanded = true;
+    this.notifyIfActive();
   }
 
   /** The list scrolled: an open menu hides and comes back once scrolling has rested for 300 ms. */
