@@ -15,6 +15,8 @@ import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts
 import { ChatPageEditor } from '../editor/ChatPageEditor.tsx';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
+import { browserClipboard } from '../editor/browserClipboard.ts';
+import { SYSTEM_CLIPBOARD } from '../../core/common/clipboard/systemClipboard.ts';
 import { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { chatTitleOf } from '../../core/chat/logic/chatTitle.ts';
 import { openingLoaded } from '../../core/chat/list/openingLoad.ts';
@@ -163,6 +165,10 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
   }, [vm]);
   const env = useMemo(() => engineBubbleEnv(chatOfViewModel(vm, scrollToRow)), [vm]);
   const scroll = useMemo(() => new ListScrollHub(), []);
+  // The menus copy to the browser's clipboard, whether or not the rich-text editor has shown.
+  useEffect(() => {
+    if (!serviceLocator.isRegistered(SYSTEM_CLIPBOARD)) browserClipboard();
+  }, []);
   const host = useMemo<MessageBodyHost>(
     () => ({ vm, selected, chatName: chatTitleOf(vm), scroll, openFullScreen: (m) => setFullScreen(m) }),
     [vm, selected, scroll],

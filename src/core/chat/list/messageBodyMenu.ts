@@ -26,6 +26,8 @@ export class MessageBodyMenu extends BaseViewModel {
   isMenuShown = false;
   /** Hidden while the list scrolls; shown again 300 ms after it stops. */
   hiddenByScroll = false;
+  /** The reactions under the menu show the whole set instead of the operations. */
+  reactionsExpanded = false;
   /** The menu acts on a selected part, not the whole message. */
   forSelection = false;
   /** What the menu points at (the selection or the message) and the visible area, as the page measured them. */
@@ -47,6 +49,9 @@ export class MessageBodyMenu extends BaseViewModel {
     });
   }
 
+  /** The message the open menu acts on: the copy that holds its selected part, even when the row shows a newer copy meanwhile. */
+  target: V2TimMessage | undefined = undefined;
+
   /** The row now shows another copy of the message (a reload): the state stays with the row. */
   setMessage(message: V2TimMessage): void {
     this.message = message;
@@ -61,6 +66,7 @@ export class MessageBodyMenu extends BaseViewModel {
     appEventBus().fire(new MessageTooltipShowEvent(key));
     saveAtLatest(this.vm);
     this.isMenuShown = true;
+    this.target = this.message;
     this.forSelection = forSelection;
     this.anchor = where?.anchor;
     this.viewport = where?.viewport;
@@ -73,8 +79,9 @@ export class MessageBodyMenu extends BaseViewModel {
   /** Closes the menu; the selected part is forgotten and the list follows new messages again. */
   close(): void {
     if (!this.isMenuShown) return;
+    const target = this.target ?? this.message;
     this.closeQuietly();
-    clearSelectedPart(this.message);
+    clearSelectedPart(target);
     restoreAtLatest(this.vm);
     this.notifyIfActive();
   }
@@ -83,9 +90,18 @@ export class MessageBodyMenu extends BaseViewModel {
     clearTimeout(this.reshowTimer);
     this.reshowTimer = undefined;
     this.isMenuShown = false;
+    this.reactionsExpanded = false;
+    this.target = undefined;
     this.hiddenByScroll = false;
     if (this.vm.currentTooltip) this.vm.currentTooltip = undefined;
     this.vm.isMenuShowing = false;
+  }
+
+  /** "More reactions": the panel becomes the whole set; it stays so until the menu closes. */
+  expandReactions(): void {
+    if (!this.isMenuShown || this.reactionsExpanded) return;
+    this.reactionsExpanded = true;
+    this.notifyIfActive();
   }
 
   /** The list scrolled: an open menu hides and comes back once scrolling has rested for 300 ms. */

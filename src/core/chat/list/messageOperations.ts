@@ -10,12 +10,12 @@ import { session_id } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { richTextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
-import { MessageLabelData } from '../../data/msglabel/MessageLabelData.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { isToppedMessage, recallTimeLimit } from '../logic/menuFacts.ts';
+import { confirmUnpinMessage, currentTopOf, removeTopMessage, replaceTopMessage } from './pinTopOperations.ts';
 import { MENU_REPORT_CODES, reportMenuOperation } from './menuOperationReport.ts';
 
 const TAG = 'TIMUIKitMessageTooltip';
@@ -128,28 +128,6 @@ export async function recallMessage(ctx: MenuOperationContext, message: V2TimMes
   return false;
 }
 
-/** Pins the message in its chat, or unpins it; a refusal shows "Action failed". */
-export async function togglePin(message: V2TimMessage): Promise<boolean> {
-  const labels = serviceLocator.maybe(MessageLabelData);
-  if (!labels) return false;
-  const ok = message.isPinned
-    ? await labels.cancelPinMessage(message.sBaseMsgId, message.chatId, message.chatType, message.sMsgId2)
-    : await labels.pinMessage(message.sBaseMsgId, message.chatId, message.chatType, message.sMsgId2);
-  if (!ok) showToast(localizedText('Action failed', 'action_failed'));
-  return ok;
-}
-
-/** Puts the message on top of its group, or takes it off. */
-export async function toggleTop(message: V2TimMessage): Promise<boolean> {
-  const labels = serviceLocator.maybe(MessageLabelData);
-  if (!labels) return false;
-  const ok = isToppedMessage(message)
-    ? await labels.cancelTopMessage(message.sBaseMsgId, message.chatId, message.chatType, message.sMsgId2, false)
-    : await labels.setTopMessage(message.sBaseMsgId, message.chatId, message.chatType, message.sMsgId2);
-  if (!ok) showToast(localizedText('Action failed', 'action_failed'));
-  return ok;
-}
-
 /** Reads the message aloud through the host. */
 export function readAloud(message: V2TimMessage): Promise<unknown> {
   return sendHost('app_msg_type_custom', 'tts_speak', { text: copiedText(message), s_basemsgid: message.sBaseMsgId, chat_id: message.chatId }, TAG);
@@ -163,8 +141,8 @@ const OPERATIONS: Readonly<Record<string, (ctx: MenuOperationContext, m: V2TimMe
   replyMessage: replyMessage,
   copyMessage: copyMessage,
   forwardMessage: (ctx, m) => ctx.selected.forwardSingle(m),
-  pinMessage: (_ctx, m) => togglePin(m),
-  topMessage: (_ctx, m) => toggleTop(m),
+  pinMessage: (_ctx, m) => confirmUnpinMessage(m),
+  topMessage: (_ctx, m) => (isToppedMessage(m) ? removeTopMessage(currentTopOf(m), m) : replaceTopMessage(currentTopOf(m), m)),
   recallMessage: recallMessage,
   deleteMessage: deleteMessageWithConfirm,
   multiSelect: (ctx, m) => ctx.selected.selectAndEnter(m),
@@ -193,9 +171,13 @@ export function dispatchMenuAction(
   const operation = OPERATIONS[actionId];
   let done: Promise<unknown> = Promise.resolve();
   if (operation) {
-    done = Promise.resolve()
-      .then(() => operation(ctx, message))
-      .catch((error: unknown) => LogUtil.error(TAG, `${actionId} failed: ${error instanceof Error ? error.name : 'error'}`));
+    // Started at once: the operation reads the selected part before the menu closes and forgets it.
+    const failed = (error: unknown): void => LogUtil.error(TAG, `${actionId} failed: ${error instanceof Error ? error.name : 'error'}`);
+    try {
+      done = Promise.resolve(operation(ctx, message)).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   } else if (actionId !== '') {
     LogUtil.waring(TAG, `${actionId} is not available in this engine`);
     showToast(localizedText('Action failed', 'action_failed'));

@@ -1036,6 +1036,14 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   members_can_invite: "Members can invite friends",
   watermark_background_control: "Background Watermarking",
   smart_device_enter_conf_id: "Please enter a meeting ID",
+  alert_replace_sticky_message_desc: "Are you sure to replace the current sticky message?",
+  alert_unpin_double_chat_msg: "Unpin message for both of you?",
+  alert_unpin_group_msg: "Unpin message for all group members?",
+  common_replace: "Replace",
+  remove_from_top_for_all_group_members: "Remove from Top for All Group Members",
+  remove_from_top_only_for_myself: "Remove from Top Only for myself",
+  unpin_remove: "Unpin",
+  voip_me: "Me",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

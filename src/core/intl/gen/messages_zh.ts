@@ -1035,6 +1035,14 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   members_can_invite: "成员可邀请好友入群",
   watermark_background_control: "聊天背景水印",
   smart_device_enter_conf_id: "请输入会议ID",
+  alert_replace_sticky_message_desc: "确定替换当前置顶消息吗？",
+  alert_unpin_double_chat_msg: "要为双方取消标记这条消息吗？",
+  alert_unpin_group_msg: "要为所有群成员取消标记这条消息吗？",
+  common_replace: "替换",
+  remove_from_top_for_all_group_members: "为所有群成员取消置顶",
+  remove_from_top_only_for_myself: "仅为自己取消置顶",
+  unpin_remove: "取消标记",
+  voip_me: "我",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -19,6 +19,7 @@ export function MessageTooltipPanel({
   onChoose,
   onOutside,
   keepOpenInside,
+  footer,
 }: {
   items: readonly MessageToolTipItem[];
   size: { width: number; height: number };
@@ -26,6 +27,8 @@ export function MessageTooltipPanel({
   onChoose: (item: MessageToolTipItem) => void;
   onOutside: () => void;
   keepOpenInside?: () => Element | null;
+  /** What stands under the grid (the reactions). */
+  footer?: ReactNode;
 }): ReactNode {
   const panel = useRef<HTMLDivElement>(null);
   const outside = useLatest(onOutside);
@@ -95,6 +98,7 @@ export function MessageTooltipPanel({
           </button>
         ),
       )}
+      {footer}
     </div>
   );
 }

@@ -3,7 +3,12 @@ import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatS
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { fullMenuItems, menuSize, type MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
 import { menuFactsOf } from '../../../core/chat/logic/menuFacts.ts';
-import { canOpenFullScreen, isSelectableContent, isSingleDynamicCard } from '../../../core/chat/logic/messageChecks.ts';
+import { allContentsReact, canOpenFullScreen, isSelectableContent, isSingleDynamicCard } from '../../../core/chat/logic/messageChecks.ts';
+import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts';
+import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
+import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
+import { REACTION_REPORT_CODE, reportMenuOperation } from '../../../core/chat/list/menuOperationReport.ts';
+import { ReactionRow } from './ReactionRow.tsx';
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
 import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
 import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
@@ -17,6 +22,9 @@ import { useLongPress } from '../../controls/selection/useLongPress.ts';
 import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
 import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
 import { SPAN_ATTR, spanSelectionOf } from './spanOffsets.ts';
+
+/** The recent list of the menu's reactions. */
+const MENU_EMOTION_KEY = 'menu_emotion_1';
 
 /** Scroll notices of the list a body sits in: an open menu hides while it scrolls. */
 export class ListScrollHub {
@@ -116,11 +124,12 @@ export function QrxMessageBody({ message }: { message: V2TimMessage }): ReactNod
   };
 
   const choose = (item: MessageToolTipItem): void => {
+    const target = menu.target ?? message;
     const run = dispatchMenuAction(
       { vm, selected, chatName: host.chatName, onSelectAll: () => selectAll(), onLongPressForOthersHeadPortrait: host.onLongPressForOthersHeadPortrait },
       item.actionId,
       item.label,
-      message,
+      target,
     );
     if (run.closes) menu.close();
   };
@@ -136,8 +145,18 @@ export function QrxMessageBody({ message }: { message: V2TimMessage }): ReactNod
     openForSelection();
   };
 
-  const items = menu.isMenuShown ? fullMenuItems(message, menuFactsOf(vm, message)) : [];
-  const size = menuSize({ itemCount: items.length, showEmojiRow: false, emojiPanel: false });
+  const shown = menu.target ?? message;
+  const items = menu.isMenuShown ? fullMenuItems(shown, menuFactsOf(vm, shown)) : [];
+  const recent = menu.isMenuShown && allContentsReact(shown) ? QRXRecentEmotionModel.instance.recentEmotionItems(MENU_EMOTION_KEY) : [];
+  const showEmojiRow = recent.length > 0;
+  const size = menuSize({ itemCount: items.length, showEmojiRow, emojiPanel: menu.reactionsExpanded });
+  const pick = (emotion: EmotionItem): void => {
+    LogUtil.waring('TIMUIKitMessageTooltip', `我点击了表情:baseMsgId: ${shown.sBaseMsgId} id: ${emotion.id}`);
+    menu.close();
+    vm.replyEmoji(emotion.id, emotion.name, shown);
+    void QRXRecentEmotionModel.instance.updateRecentEmotion(MENU_EMOTION_KEY, emotion.id);
+    reportMenuOperation(REACTION_REPORT_CODE, shown, host.chatName);
+  };
   const placement =
     menu.isMenuShown && menu.anchor && menu.viewport
       ? placeMessageMenu({ viewport: menu.viewport, anchor: menu.anchor, menu: size }, host.placement ?? CHAT_MENU_PLACEMENT(44))
@@ -174,12 +193,23 @@ export function QrxMessageBody({ message }: { message: V2TimMessage }): ReactNod
       </span>
       {placement && items.length > 0 && !menu.hiddenByScroll && (
         <MessageTooltipPanel
-          items={items}
+          items={menu.reactionsExpanded ? [] : items}
           size={size}
           placement={placement}
           onChoose={choose}
           onOutside={() => menu.close()}
           keepOpenInside={() => root.current}
+          footer={
+            showEmojiRow && (
+              <ReactionRow
+                recent={recent}
+                all={menu.reactionsExpanded ? (EmotionsManager.instance.groupOfType(EmotionType.normal)?.items ?? []) : []}
+                expanded={menu.reactionsExpanded}
+                onPick={pick}
+                onMore={() => menu.expandReactions()}
+              />
+            )
+          }
         />
       )}
     </>

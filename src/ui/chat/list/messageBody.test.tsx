@@ -15,6 +15,10 @@ import { SHOW_REEDIT_LIMIT_TIME } from '../../../core/chat/list/recallNotice.ts'
 import { chatPageEngine, CHEN, openedChat, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { setUpUser } from '../../testing/user.ts';
+import { ASSET_BUNDLE } from '../../../core/common/emoticon/dataServices.ts';
+import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
+import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts';
+import { callsOf } from '../../../core/data/generallist/testing/dataTestEngine.ts';
 import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
 import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 
@@ -83,6 +87,33 @@ describe('the message body and its menu in the chat column', () => {
     const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
     await setUpUser().click(within(page).getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull();
+  });
+});
+
+describe('reactions from the menu', () => {
+  it('the row shows the recent emotions; a pick closes the menu, replies through the core and becomes the most recent', async () => {
+    const e = chatPageEngine();
+    e.host.onAction('local_report', () => null);
+    const set = { emotion: ['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85', 'd60'].map((id, order) => ({ [`[${id}]`]: { id, order, icon: `${id}.png` } })) };
+    serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/NormalEmotionImage.json') ? JSON.stringify(set) : '[]') });
+    await EmotionsManager.instance.started;
+    vm = await openedChat(CHEN, 1);
+    render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />);
+    await waitFor(() => expect(bodies().length).toBeGreaterThan(2));
+    fireEvent.contextMenu(bodies().at(-1)!);
+    const row = await screen.findByRole('group', { name: 'Reactions' });
+    expect(
+      within(row)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85', 'More reactions']);
+    await setUpUser().click(within(row).getByRole('button', { name: 'More reactions' }));
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    await setUpUser().click(within(screen.getByRole('group', { name: 'Reactions' })).getAllByRole('button', { name: 'd60' })[0]!);
+    expect(screen.queryByRole('menu')).toBeNull();
+    await waitFor(() => expect(callsOf(e.core, 1057)).toHaveLength(1));
+    expect(callsOf(e.core, 1057)[0]).toMatchObject({ request: { reply_items: [expect.objectContaining({ c: 'd60', op: 'add' })] } });
+    expect(QRXRecentEmotionModel.instance.recentIdsOf('menu_emotion_1')[0]).toBe('d60');
   });
 });
 

@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+
+/** The forward requests the engine handed its host, by command. */
+async function forwardCommands(page: Page, id: number): Promise<{ cmd: string; count: number }[]> {
+  const out: { cmd: string; count: number }[] = [];
+  for (const m of await hostRecord(page, id)) {
+    if (m.direction !== 'to-host' || m.channel !== 'qrx.Api2Host.toHostMessage') continue;
+    const text = JSON.stringify(m.message);
+    if (!text.includes('event_forward')) continue;
+    const cmd = /\\"cmd\\":\\"([a-z_]+)\\"/.exec(text)?.[1] ?? '?';
+    const count = (text.match(/\\"s_msg_id2\\"/g) ?? []).length;
+    out.push({ cmd, count });
+  }
+  return out;
+}
+
+async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('no box');
+  return b;
+}
+
+const TEXT_BEFORE = 'Release notes are in ';
+const TEXT_AFTER = ' for everyone';
+
+describe('the message menu in the dev host (the engine runs in Chinese)', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+  let id: number;
+  let frame: FrameLocator;
+  let chat: Locator;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('devHostUrl') });
+    // The engine's frame whole on the screen: the pointer reaches every message in it.
+    await page.setViewportSize({ width: 1280, height: 1200 });
+    id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Every message kind' }).click();
+    frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+    // The column shows its rows once the opening load has settled: nothing moves under the pointer after that.
+    await chat.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+    // A text around a link: three spans, the link's preview between two texts.
+    await page.getByLabel(`Engine ${id} conversation`).selectOption({ label: 'Every message kind' });
+    await page.getByLabel(`Engine ${id} text`).fill(`${TEXT_BEFORE}https://docs.example.com/plan${TEXT_AFTER}`);
+    await page.getByRole('button', { name: 'Send text' }).first().click();
+    await spanned().waitFor({ timeout: 20_000 });
+  });
+  afterAll(() => close());
+
+  const menus = (): Locator => frame.getByRole('menu', { name: 'Message menu' });
+  const spanned = (): Locator => chat.getByRole('group', { name: 'Message' }).filter({ hasText: 'Release notes are in' }).last();
+  const item = (label: string): Locator => menus().getByRole('menuitem', { name: label, exact: true });
+
+  it('selects text across two spans and copies the selected part with its HTML', async () => {
+    const body = spanned();
+    await body.scrollIntoViewIfNeeded();
+    const spans = body.locator('[data-span-kind="text"]');
+    const first = await box(spans.first());
+    const second = await box(spans.last());
+    await page.mouse.move(first.x + first.width * 0.5, first.y + first.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(second.x + second.width * 0.5, second.y + second.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await menus().waitFor();
+    // Only a part is selected: "Select All" (全选) is offered, "Select" (多选) is not.
+    expect(await item('全选').count()).toBe(1);
+    expect(await item('多选').count()).toBe(0);
+    await item('复制').click();
+    await expect.poll(() => menus().count()).toBe(0);
+    await frame.getByText('已复制').waitFor();
+    const copied = await chat.evaluate(async () => {
+      const [item] = await navigator.clipboard.read();
+      const html = item?.types.includes('text/html') ? await (await item.getType('text/html')).text() : '';
+      return { text: await navigator.clipboard.readText(), html };
+    });
+    // From the middle of the first text, over the link, to the middle of the last text.
+    const [head, tail] = copied.text.split('https://docs.example.com/plan');
+    expect(TEXT_BEFORE.endsWith(head!) && head!.length < TEXT_BEFORE.length && head!.length > 0).toBe(true);
+    expect(TEXT_AFTER.startsWith(tail!) && tail!.length < TEXT_AFTER.length && tail!.length > 0).toBe(true);
+    expect(copied.html).toContain(`<span>${head}</span><a href="https://docs.example.com/plan">`);
+  });
+
+  it('keeps one menu per chat, hides it while the list scrolls and shows it again after', async () => {
+    const bodies = chat.getByRole('group', { name: 'Message' });
+    const a = spanned();
+    await a.click({ button: 'right' });
+    await menus().waitFor();
+    expect(await a.getAttribute('data-menu-open')).toBe('true');
+    const b = bodies.nth(-3);
+    await b.click({ button: 'right' });
+    await expect.poll(() => menus().count()).toBe(1);
+    expect(await a.getAttribute('data-menu-open')).toBeNull();
+    expect(await b.getAttribute('data-menu-open')).toBe('true');
+    const list = chat.getByRole('list', { name: 'Messages' });
+    await list.evaluate((el) => el.scrollBy(0, -40));
+    await list.evaluate((el) => el.dispatchEvent(new Event('scroll')));
+    await expect.poll(() => menus().count()).toBe(0);
+    await list.evaluate((el) => el.scrollBy(0, 40));
+    await expect.poll(() => menus().count(), { timeout: 5_000 }).toBe(1);
+    // A tap outside closes it.
+    await chat.locator('header').click();
+    await expect.poll(() => menus().count()).toBe(0);
+  });
+
+  it('opens a text full screen by double click', async () => {
+    const body = spanned();
+    await body.dblclick();
+    const full = frame.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    await full.waitFor();
+    expect(await full.getByRole('group', { name: 'Message' }).textContent()).toBe(await body.textContent());
+    await full.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => full.count()).toBe(0);
+  });
+
+  it('selects three messages and forwards them merged to the host', async () => {
+    const bodies = chat.getByRole('group', { name: 'Message' });
+    const count = await bodies.count();
+    await bodies.nth(count - 3).click({ button: 'right' });
+    await item('多选').click();
+    const bar = chat.getByRole('region', { name: 'Multi-select' });
+    await bar.waitFor();
+    await chat.getByRole('checkbox', { name: 'Select message', checked: false }).nth(-1).click();
+    await chat.getByRole('checkbox', { name: 'Select message', checked: false }).nth(-1).click();
+    await expect.poll(() => bar.getAttribute('data-selected-count')).toBe('3');
+    await bar.getByRole('button', { name: '转发' }).click();
+    await frame.getByRole('button', { name: '合并转发' }).click();
+    await expect.poll(() => forwardCommands(page, id), { timeout: 10_000 }).toEqual([{ cmd: 'merged_forward', count: 3 }]);
+    await expect.poll(() => bar.count()).toBe(0);
+  });
+});

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
+import { decodeJson } from '../../common/config/json.ts';
+import { MessageLabelData } from '../../data/msglabel/MessageLabelData.ts';
+import { labelsOf } from '../../../platform/imcore/world/labels.ts';
+import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, shownMessages, until, type ChatPageEngine } from '../pages/testing/chatPageEngine.ts';
+import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
+import { dispatchMenuAction, type MenuOperationContext } from './messageOperations.ts';
+
+afterEach(() => resetEngine());
+
+async function chat(chatId: bigint, chatType: number): Promise<{ e: ChatPageEngine; ctx: MenuOperationContext }> {
+  const e = chatPageEngine();
+  e.host.onAction('local_report', () => null);
+  const vm = await openedChat(chatId, chatType);
+  return { e, ctx: { vm, selected: new QRXSelectedMsgViewModel(vm), chatName: '' } };
+}
+
+const reports = (e: ChatPageEngine, id: string): Record<string, unknown>[] =>
+  e.host
+    .sent('local_report')
+    .map((s) => decodeJson(String((decodeJson(s.data ?? '') as Record<string, unknown>)['data'])) as Record<string, unknown>)
+    .filter((r) => r['rep_id'] === id)
+    .map((r) => r['rep_params'] as Record<string, unknown>);
+
+const openDialog = async (): Promise<{ id: number; content: unknown; kind: string }> => {
+  await until(() => dialogController().dialogs.length === 1);
+  const d = dialogController().dialogs[0]!;
+  return { id: d.id, kind: d.kind, content: d.kind === 'alert' ? d.content : d.items };
+};
+
+describe('pinning from the menu', () => {
+  it.each([
+    ['a one-to-one chat', CHEN, 1, 'Unpin message for both of you?'],
+    ['a group', PLATFORM_TEAM, 2, 'Unpin message for all group members?'],
+  ])('pins at once; unpinning in %s asks "%s"', async (_name, chatId, chatType, question) => {
+    const { e, ctx } = await chat(chatId, chatType);
+    const m = shownMessages(ctx.vm).at(-1)!;
+    await dispatchMenuAction(ctx, 'pinMessage', 'Pin', m).done;
+    const pins = (): unknown[] => [...labelsOf(e.world.current).pins.values()].flat().map((p) => (p as Record<string, unknown>)['s_basemsgid']);
+    await until(() => pins().includes(m.sBaseMsgId));
+    expect(reports(e, '10005.2.1')).toEqual([{ type: 1 }]);
+    m.isPinned = true;
+    const unpin = dispatchMenuAction(ctx, 'pinMessage', 'Unpin', m).done;
+    const dialog = await openDialog();
+    expect(dialog.content).toBe(question);
+    dialogController().press(dialog.id, 0);
+    await unpin;
+    expect(reports(e, '10005.2.1')).toEqual([{ type: 1 }]);
+    expect(pins()).toContain(m.sBaseMsgId);
+  });
+});
+
+describe('putting on top from the menu', () => {
+  it('without a top message the request goes at once; replacing one asks, and "Cancel" sends nothing and reports type 2', async () => {
+    const { e, ctx } = await chat(PLATFORM_TEAM, 2);
+    const labels = serviceLocator.get(MessageLabelData);
+    const [first, second] = shownMessages(ctx.vm).slice(-2);
+    await dispatchMenuAction(ctx, 'topMessage', 'Top', first!).done;
+    expect(dialogController().dialogs).toEqual([]);
+    await until(() => (labels.topMessagesOf(PLATFORM_TEAM, 2) ?? []).length === 1);
+    const run = dispatchMenuAction(ctx, 'topMessage', 'Top', second!).done;
+    const dialog = await openDialog();
+    expect(dialogController().dialogs[0]!.kind === 'alert' && dialogController().dialogs[0]!.title).toBe('Are you sure to replace the current sticky message?');
+    dialogController().press(dialog.id, 0);
+    await run;
+    expect(reports(e, '10002.10.5').map((r) => r['type'])).toEqual(['2']);
+    expect(labels.topMessagesOf(PLATFORM_TEAM, 2)!.map((t) => t.baseMsgId)).toEqual([String(first!.sBaseMsgId)]);
+  });
+
+  it('taking a top message off offers "only for myself" and "for all"; the choice goes to the core', async () => {
+    const { e, ctx } = await chat(PLATFORM_TEAM, 2);
+    const labels = serviceLocator.get(MessageLabelData);
+    const m = shownMessages(ctx.vm).at(-1)!;
+    await dispatchMenuAction(ctx, 'topMessage', 'Top', m).done;
+    await until(() => (labels.topMessagesOf(PLATFORM_TEAM, 2) ?? []).length === 1);
+    const run = dispatchMenuAction(ctx, 'topMessage', 'Cancel top', m).done;
+    const sheet = await openDialog();
+    expect(sheet.content).toEqual(['Remove from Top Only for myself', 'Remove from Top for All Group Members']);
+    dialogController().choose(sheet.id, 1);
+    await run;
+    await until(() => (labels.topMessagesOf(PLATFORM_TEAM, 2) ?? []).length === 0);
+    expect(reports(e, '10002.10.3')).toEqual([expect.objectContaining({ type: '2', source: '2', chatId: String(PLATFORM_TEAM) })]);
+  });
+});

@@ -1,0 +1,94 @@
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { DialogUtils } from '../../common/toast/DialogUtils.ts';
+import { LocalReportType, ReportData, reportClick, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { MessageLabelData, type TopMessageEntity } from '../../data/msglabel/MessageLabelData.ts';
+import { UserData } from '../../data/user/UserData.ts';
+import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+
+const TAG = 'TIMUIKitMessageTooltip';
+
+const labels = (): MessageLabelData | undefined => serviceLocator.maybe(MessageLabelData);
+const isGroup = (m: V2TimMessage): boolean => m.chatType === MessageChatType.group || m.chatType === MessageChatType.topic;
+
+/** The label operations are not awaited: the chat follows the label service's change. A refusal is only logged. */
+function started(what: string, request: Promise<boolean> | undefined): void {
+  void request?.then(
+    (ok) => ok || LogUtil.waring(TAG, `${what} refused`),
+    (error: unknown) => LogUtil.error(TAG, `${what} failed: ${error instanceof Error ? error.name : 'error'}`),
+  );
+}
+
+/** "10005.2.1": 1 pin, 2 unpin; a card message says so with "msg_type" 15. */
+export function reportPinClick(type: 1 | 2, message: V2TimMessage): void {
+  const params: Record<string, unknown> = { type };
+  if (message.message.contents[0]?.contentKey === 'dynamic_card') params['msg_type'] = 15;
+  uploadLocalReportWithNewFormat(new ReportData('10005.2.1', LocalReportType.click, params));
+}
+
+/** Pins the message, or unpins it after asking (for both of the chat, or for all group members). */
+export async function confirmUnpinMessage(message: V2TimMessage): Promise<void> {
+  const ids = [message.sBaseMsgId, message.chatId, message.chatType, message.sMsgId2] as const;
+  if (!message.isPinned) {
+    started('pin', labels()?.pinMessage(...ids));
+    reportPinClick(1, message);
+    return;
+  }
+  const content = isGroup(message)
+    ? localizedText('Unpin message for all group members?', 'alert_unpin_group_msg')
+    : localizedText('Unpin message for both of you?', 'alert_unpin_double_chat_msg');
+  const answer = await DialogUtils.showConfirmDialog(content, localizedText('Cancel', 'common_cancel'), localizedText('Unpin', 'unpin_remove'));
+  if (answer !== true) return;
+  started('unpin', labels()?.cancelPinMessage(...ids));
+  reportPinClick(2, message);
+}
+
+/** The common parameters of the top reports. */
+export function messageReportParams(message: V2TimMessage): Record<string, unknown> {
+  return { chatId: String(message.chatId), chatType: `MessageChatType.${MessageChatType[message.chatType] ?? 'unknown'}`, msgId: String(message.sMsgId2) };
+}
+
+/** The one-line preview of the current top message in the replace dialog: "Me" or the sender, a full-width colon, the summary. */
+export function topPreviewText(top: TopMessageEntity): string {
+  const own = serviceLocator.maybe(UserData)?.currentImid;
+  const sender = own !== undefined && top.uid === String(own) ? localizedText('Me', 'voip_me') : top.uid;
+  return `${sender}：${top.contents.map((c) => c.summaryText).join('')}`;
+}
+
+/** Puts the message on top; when another is on top already, asks first ("Replace" or "Cancel", both reported). */
+export async function replaceTopMessage(current: TopMessageEntity | undefined, message: V2TimMessage): Promise<void> {
+  const set = (): void => started('set top', labels()?.setTopMessage(message.sBaseMsgId, message.chatId, message.chatType, message.sMsgId2));
+  if (!current) return set();
+  const answer = await DialogUtils.showConfirmDialog(
+    topPreviewText(current),
+    localizedText('Cancel', 'common_cancel'),
+    localizedText('Replace', 'common_replace'),
+    {
+      title: localizedText('Are you sure to replace the current sticky message?', 'alert_replace_sticky_message_desc'),
+    },
+  );
+  if (answer === true) set();
+  reportClick('10002.10.5', { rep_params: { ...messageReportParams(message), type: answer === true ? '1' : '2' } });
+}
+
+/**
+ * Takes the message off the top: a sheet offers "only for myself" (unless
+ * the top is hidden for the user already) and "for all group members".
+ */
+export async function removeTopMessage(current: TopMessageEntity | undefined, message: V2TimMessage): Promise<void> {
+  const forAll = localizedText('Remove from Top for All Group Members', 'remove_from_top_for_all_group_members');
+  const entries = current?.selfBlocked ? [forAll] : [localizedText('Remove from Top Only for myself', 'remove_from_top_only_for_myself'), forAll];
+  let chosen: number | undefined;
+  await DialogUtils.showTextActionSheet((index) => (chosen = index), entries, { title: localizedText('Cancel top', 'remove_from_Top') });
+  if (chosen === undefined) return;
+  const onlySelf = entries.length === 2 && chosen === 0;
+  started('cancel top', labels()?.cancelTopMessage(message.sBaseMsgId, message.chatId, message.chatType, message.sMsgId2, onlySelf));
+  reportClick('10002.10.3', { rep_params: { ...messageReportParams(message), type: onlySelf ? '1' : '2', source: '2' } });
+}
+
+/** The chat's current top entry, when it has one. */
+export function currentTopOf(message: V2TimMessage): TopMessageEntity | undefined {
+  return labels()?.topMessagesOf(message.chatId, message.chatType)?.[0];
+}
