@@ -45,6 +45,8 @@ const SCREENS: ScreenTable = {
   SearchGlobalMorePage: { load: () => import('../../search/SearchGlobalMorePage.tsx').then((m) => m.SearchGlobalMoreScreen) },
   GroupInfoImRebuildPage: { load: () => import('../../group/GroupInfoImRebuildPage.tsx').then((m) => m.GroupInfoImRebuildScreen) },
   GroupManagerImRebuildPage: { load: () => import('../../group/GroupManagerImRebuildPage.tsx').then((m) => m.GroupManagerImRebuildScreen) },
+  GroupAuthRobotReadMsgsPage: { load: () => import('../../group/GroupAuthRobotReadMsgsPage.tsx').then((m) => m.GroupAuthRobotReadMsgsScreen) },
+  GroupUpgradePage: { load: () => import('../../group/GroupUpgradeView.tsx').then((m) => m.GroupUpgradeScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };
