@@ -122,7 +122,9 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
             <Separator />
             <NavRow
               title={localizedText('Manage buttons', 'group_button_sort')}
-              onTap={() => NavigatorUtil.instance.pushNamed('GroupRobotBubbleSortImRebuildPage', { groupId })}
+              onTap={() =>
+                NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupRobotBubbleSortImRebuildPage', { groupId }), 'GroupRobotBubbleSortImRebuildPage'))
+              }
             />
           </>
         ) : null}

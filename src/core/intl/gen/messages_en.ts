@@ -788,6 +788,16 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   global_retry: "Retry",
   collapse: "Collapse",
   group_upgrade_view: "View",
+  change_successfully: "Change successfully",
+  reset_successful: "Reset successful",
+  group_robot_reset_quick_button_tips_content: "After resetting, the menus will be reordered according to the time the bot joined the group and the developer's backend configuration. Confirm the reset?",
+  group_robot_reset_quick_button_tips_title: "Reset Menu",
+  setting_quick_filter_save: "Save",
+  loading: "Loading...",
+  group_button_none: "No buttons",
+  group_button_visible: "Displayed in conversation",
+  group_button_invisible: "Not displayed in the conversation",
+  group_button_all_added: "All have been added to the session",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

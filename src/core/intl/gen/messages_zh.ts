@@ -787,6 +787,16 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   global_retry: "重试",
   collapse: "收起",
   group_upgrade_view: "查看",
+  change_successfully: "修改成功",
+  reset_successful: "重置成功",
+  group_robot_reset_quick_button_tips_content: "重置后，菜单将按机器人入群时间和开发者后台配置重新排序，确定重置吗？",
+  group_robot_reset_quick_button_tips_title: "重置菜单",
+  setting_quick_filter_save: "保存",
+  loading: "加载中...",
+  group_button_none: "暂无按钮",
+  group_button_visible: "在会话中展示",
+  group_button_invisible: "不在会话中展示",
+  group_button_all_added: "已全部添加到会话",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

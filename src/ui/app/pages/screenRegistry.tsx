@@ -47,6 +47,9 @@ const SCREENS: ScreenTable = {
   GroupManagerImRebuildPage: { load: () => import('../../group/GroupManagerImRebuildPage.tsx').then((m) => m.GroupManagerImRebuildScreen) },
   GroupAuthRobotReadMsgsPage: { load: () => import('../../group/GroupAuthRobotReadMsgsPage.tsx').then((m) => m.GroupAuthRobotReadMsgsScreen) },
   GroupUpgradePage: { load: () => import('../../group/GroupUpgradeView.tsx').then((m) => m.GroupUpgradeScreen) },
+  GroupRobotBubbleSortImRebuildPage: {
+    load: () => import('../../group/GroupRobotBubbleSortImRebuildPage.tsx').then((m) => m.GroupRobotBubbleSortImRebuildScreen),
+  },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };
