@@ -1,6 +1,6 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { chatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, until } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
 import { GroupAppData } from '../../core/data/groupapp/GroupAppData.ts';
@@ -23,7 +23,7 @@ beforeEach(async () => {
   });
   const apps = serviceLocator.get(GroupAppData);
   apps.customMenusOf(TEAM);
-  await waitFor(() => expect(apps.enabledAppsOf(TEAM)?.length).toBe(1), { timeout: 5000 });
+  await until(() => apps.enabledAppsOf(TEAM)?.length === 1, 5000);
 });
 
 const rows = (list: string): string[] =>
