@@ -7,6 +7,9 @@ const STICKY = /^(Sticky on Top|置顶聊天)$/;
 const QUIT = /^(Quit group|退出群聊)$/;
 const EXIT = /^(Exit|退出)$/;
 const MEMBERS = /^(Members|群成员)/;
+const DND = /^(Do not disturb|消息免打扰)$/;
+const RECEPTION = /^(Message Reception Setting|消息接收设置)/;
+const BLOCK_ALL = /^(No messages received|屏蔽群消息)$/;
 
 describe('the group information page from a group chat', () => {
   let page: Page;
@@ -23,7 +26,7 @@ describe('the group information page from a group chat', () => {
     await expect.poll(() => group.getAttribute('data-joined'), { timeout: 15_000 }).toBe('true');
   }
 
-  it('opens from the chat with the group’s members, keeps a pin after reopening, and closes when the user quits', async () => {
+  it('opens from the chat with the group’s members, keeps a pin and a reception scheme after reopening, and closes when the user quits', async () => {
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
@@ -40,11 +43,20 @@ describe('the group information page from a group chat', () => {
     await sticky.click();
     await expect.poll(() => sticky.getAttribute('aria-checked'), { timeout: 10_000 }).toBe('true');
 
-    // Back to the chat and in again: the pin is the core's, not the page's.
+    // Do not disturb: the reception row appears; another scheme from its sheet is the core's too.
+    await group.getByRole('switch', { name: DND }).click();
+    const reception = group.getByRole('button', { name: RECEPTION });
+    await expect.poll(() => reception.count(), { timeout: 10_000 }).toBe(1);
+    await reception.click();
+    await frame.getByRole('button', { name: BLOCK_ALL }).click();
+    await expect.poll(() => reception.textContent(), { timeout: 10_000 }).toMatch(/No messages received|屏蔽群消息/);
+
+    // Back to the chat and in again: the pin and the scheme are the core's, not the page's.
     await group.getByRole('button', { name: 'Back' }).first().click();
     await expect.poll(() => group.count()).toBe(0);
     await openGroupPage(frame);
     await expect.poll(() => group.getByRole('switch', { name: STICKY }).getAttribute('aria-checked'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => group.getByRole('button', { name: RECEPTION }).textContent(), { timeout: 10_000 }).toMatch(/No messages received|屏蔽群消息/);
 
     await group.getByRole('button', { name: QUIT }).click();
     await frame.getByRole('button', { name: EXIT }).click();

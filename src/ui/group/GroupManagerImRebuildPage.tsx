@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
-import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { showCenterToast } from '../../core/common/toast/toasts.ts';
+import { queryRobotsMsgRec, switchRobotsMsgRec } from '../../core/group/robotReadAuth.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
@@ -21,7 +23,14 @@ import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostE
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
-import { ActionRow, NavRow, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
+import { ACCENT, ActionRow, NavRow, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
+
+/** The per-robot page, only while reading is switched on. */
+function openRobotSettings(vm: GroupInfoImRebuildModule): void {
+  if (!vm.robotsMsgRecOn) return showCenterToast(localizedText('Please enable authorization first', 'please_open_the_auth_tip'));
+  void queryRobotsMsgRec(vm);
+  NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupAuthRobotReadMsgsPage', { groupId: vm.chatId, viewModel: vm }), 'GroupAuthRobotReadMsgsPage'));
+}
 
 function popIfPossible(): void {
   if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
@@ -32,6 +41,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
   const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
   useViewModel(vm);
   const open = useRef(true);
+  useEffect(() => void queryRobotsMsgRec(vm), [vm]);
   useEffect(() => {
     open.current = true;
     const off = appEventBus().on(TransferOwnerEvent, (event) => {
@@ -48,7 +58,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
     managerRows(info, {
       isOwner: vm.isOwner(),
       watermarkPermission: vm.waterMarkPermission,
-      robotRowShown: false,
+      robotRowShown: vm.robotsMsgRecValid,
       userCorpId: user?.corpId,
       userHasRelatedCorps: (user?.userInfo?.related_corps?.length ?? 0) > 0,
     }),
@@ -112,7 +122,9 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
             <Separator />
             <NavRow
               title={localizedText('Manage buttons', 'group_button_sort')}
-              onTap={() => NavigatorUtil.instance.pushNamed('GroupRobotBubbleSortImRebuildPage', { groupId })}
+              onTap={() =>
+                NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupRobotBubbleSortImRebuildPage', { groupId }), 'GroupRobotBubbleSortImRebuildPage'))
+              }
             />
           </>
         ) : null}
@@ -136,6 +148,24 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
           value={textOf(HISTORY_ITEMS.find((i) => i.level === history))}
           onTap={chooseHistory}
         />
+        {rows.has('robotRead') ? (
+          <>
+            <Separator />
+            <SwitchRow
+              title={localizedText('Authorize bots read messages', 'group_auth_robot_read_msgs')}
+              tip={localizedText('You can authorize individual bots to read group messages >> ', 'group_auth_robot_read_msgs_tip')}
+              value={vm.robotsMsgRecOn}
+              onChanged={(v) => void switchRobotsMsgRec(vm, v)}
+            />
+            <button
+              type="button"
+              onClick={() => openRobotSettings(vm)}
+              style={{ border: 'none', background: '#fff', color: ACCENT, fontSize: 13, padding: '0 16px 11px', width: '100%', textAlign: 'left' }}
+            >
+              {localizedText('Go Settings', 'group_auth_robot_go_settings')}
+            </button>
+          </>
+        ) : null}
         {rows.has('transfer') ? (
           <>
             <Separator />

@@ -25,6 +25,8 @@ export class ExtrasState {
   readonly corpApps = new Map<string, Values>();
   /** Group applications by group id. */
   readonly groupApps = new Map<bigint, Values[]>();
+  /** The robot quick-button order a group's app list carries ("custom_menus" JSON text), by group id. */
+  readonly groupAppMenus = new Map<bigint, string>();
   readonly readTips = new Set<string>();
   /** Filter marks removed by the user, by "type_chatType_chatId_id". */
   readonly filterRemoved = new Set<string>();
@@ -55,6 +57,7 @@ export const extrasDomain: WorldDomain = {
     s.bots.push(...list(fixture['bots']));
     for (const a of list(fixture['corpApps'])) s.corpApps.set(`${Number(a['corp_id'])}_${Number(a['agent_id'])}`, a);
     for (const [gid, apps] of Object.entries((fixture['groupApps'] as Record<string, Values[]> | undefined) ?? {})) s.groupApps.set(idOf(gid), apps);
+    for (const [gid, menus] of Object.entries((fixture['groupAppMenus'] as Record<string, string> | undefined) ?? {})) s.groupAppMenus.set(idOf(gid), menus);
   },
   install(ctx: WorldContext): void {
     // Link titles for the urls of a message or a tab; an unknown url comes back without a title.
@@ -75,7 +78,10 @@ export const extrasDomain: WorldDomain = {
     // Group applications: lists and single apps from the fixture; the refreshes find nothing newer.
     ctx.respond(1204, (r, user) => {
       const gid = idOf(r['gid']);
-      return groupsOf(user).infos.has(gid) ? { code: 200, info: { gid, app_infos: appsOf(extrasOf(user), gid) } } : { code: 404 };
+      const menus = extrasOf(user).groupAppMenus.get(gid);
+      return groupsOf(user).infos.has(gid)
+        ? { code: 200, info: { gid, app_infos: appsOf(extrasOf(user), gid), ...(menus === undefined ? {} : { custom_menus: menus }) } }
+        : { code: 404 };
     });
     ctx.respond(1210, (_r, user) => ({ code: 200, infos: [...extrasOf(user).groupApps].map(([gid, app_infos]) => ({ gid, app_infos })), robot_infos: [] }));
     const findApp = (user: UserWorld, pick: (app: Values) => boolean): Values | undefined => [...extrasOf(user).groupApps.values()].flat().find(pick);

@@ -57,6 +57,11 @@ const SCREENS: ScreenTable = {
   QRXNameRemarksPage: { load: () => import('../../im/contacts/QRXNameRemarksPage.tsx').then((m) => m.QRXNameRemarksScreen) },
   QRXAddContactsPage: { load: () => import('../../im/contacts/QRXAddContactsPage.tsx').then((m) => m.QRXAddContactsScreen) },
   QRXChatDetailInformationPage: { load: () => import('../../im/contacts/QRXChatDetailInformationPage.tsx').then((m) => m.QRXChatDetailInformationScreen) },
+  GroupAuthRobotReadMsgsPage: { load: () => import('../../group/GroupAuthRobotReadMsgsPage.tsx').then((m) => m.GroupAuthRobotReadMsgsScreen) },
+  GroupUpgradePage: { load: () => import('../../group/GroupUpgradeView.tsx').then((m) => m.GroupUpgradeScreen) },
+  GroupRobotBubbleSortImRebuildPage: {
+    load: () => import('../../group/GroupRobotBubbleSortImRebuildPage.tsx').then((m) => m.GroupRobotBubbleSortImRebuildScreen),
+  },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startHeadlessEngine, until } from '../../platform/engine/testing/headlessEngine.node.ts';
+import { GroupExtServerSim } from '../../platform/group/groupExtServer.node.ts';
+import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
+import { encodeJson } from '../common/config/json.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.ts';
+import { localizedText } from '../intl/lookup.ts';
+import { GroupAppData } from '../data/groupapp/GroupAppData.ts';
+import { GroupRobotBubbleImRebuildModule } from './GroupRobotBubbleImRebuildModule.ts';
+
+const TEAM = 5001001n;
+const buttons = (...ids: number[]) => encodeJson({ quickButtons: ids.map((id) => ({ buttonId: id, buttonName: { content: `Button ${id}` } })) });
+const app = (robot: number, agent: number, ...ids: number[]) => ({
+  robot_imid: robot,
+  app_agent_id: agent,
+  agent_id: agent,
+  default_entry: 1,
+  ops: 0,
+  menus: buttons(...ids),
+});
+const entry = (agent: number, button: number, order: number) => ({ app_agent_id: agent, button_id: button, order });
+
+let server: GroupExtServerSim;
+let toasts: MemoryToastService;
+let vm: GroupRobotBubbleImRebuildModule;
+
+beforeEach(async () => {
+  server = await new GroupExtServerSim({ [String(TEAM)]: { on_off: 0, robots: [], custom_menus: undefined } }).start();
+  await startHeadlessEngine('imMain', {
+    fixture: {
+      ...COMPANY_DIRECTORY,
+      groups: [{ info: { gid: TEAM, name: 'Team', owner: 10001, corp_id: 1 }, members: [{ imid: 10001, role: 1 }] }],
+      groupApps: { [String(TEAM)]: [app(4100000001, 71, 1, 2), app(4100000002, 72, 1)] },
+      groupAppMenus: { [String(TEAM)]: encodeJson({ visible_menus: [entry(72, 1, 0), entry(71, 2, 1)], invisible_menus: [entry(71, 1, 0)] }) },
+    },
+    script: (host) => void host.onAction('event_get_server_url', (json) => server.urlOf((json as Record<string, unknown>)['path'])),
+  });
+  toasts = new MemoryToastService();
+  serviceLocator.register(TOAST_SERVICE, toasts);
+  // The page opens on the group's cached app list (as after the chat loaded it).
+  const apps = serviceLocator.get(GroupAppData);
+  apps.customMenusOf(TEAM);
+  await until(() => apps.customMenusOf(TEAM) !== undefined && apps.enabledAppsOf(TEAM)?.length === 2, 'the group’s apps');
+  vm = new GroupRobotBubbleImRebuildModule(TEAM);
+});
+
+afterEach(async () => {
+  vm.dispose();
+  await server.stop();
+});
+
+const names = (): string[][] => [vm.lists.visible.map((b) => `${b.agentId}.${b.buttonId}`), vm.lists.invisible.map((b) => `${b.agentId}.${b.buttonId}`)];
+
+describe('the robot quick-button order over the stand-in core and the loopback server', () => {
+  it('shows the stored order, and saves an edited one with positions from 0', async () => {
+    expect(names()).toEqual([['72.1', '71.2'], ['71.1']]);
+    vm.add(0);
+    vm.move(2, 0);
+    vm.remove(2);
+    expect(names()).toEqual([['71.1', '72.1'], ['71.2']]);
+    expect(await vm.save()).toBe(true);
+    expect(server.groups.get(String(TEAM))!.custom_menus).toEqual({
+      visible_menus: [entry(71, 1, 0), entry(72, 1, 1)],
+      invisible_menus: [entry(71, 2, 0)],
+    });
+    expect(toasts.platformToasts.map((t) => t.text)).toEqual([localizedText('Change successfully', 'change_successfully')]);
+  });
+
+  it('keeps the edits when saving fails, and says so', async () => {
+    server.refuse = 500;
+    vm.remove(0);
+    expect(await vm.save()).toBe(false);
+    expect(names()).toEqual([['71.2'], ['72.1', '71.1']]);
+    expect(toasts.platformToasts.map((t) => t.text)).toEqual([localizedText('Network exception, please try again later', 'network_error')]);
+  });
+});

@@ -1,0 +1,154 @@
+/**
+ * The view model of the robot quick-button order page: the shown and the
+ * other buttons of a group's enabled apps in the stored order, edited here
+ * and saved or reset on the group extension server.
+ */
+import { LogUtil } from '../base/log/LogUtil.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
+import { BaseViewModel } from '../base/viewmodel/BaseViewModel.ts';
+import { encodeJson } from '../common/config/json.ts';
+import { showCenteredTipToast } from '../common/toast/toasts.ts';
+import { GroupAppData } from '../data/groupapp/GroupAppData.ts';
+import { GroupAppEntity } from '../data/groupapp/GroupAppEntity.ts';
+import { GroupData } from '../data/group/GroupData.ts';
+import { sessionFacts } from '../data/person/sessionFacts.ts';
+import { localizedText } from '../intl/lookup.ts';
+import {
+  addInvisible,
+  listsFromOrder,
+  moveVisible,
+  orderMapOf,
+  removeVisible,
+  sameButtons,
+  type ButtonApp,
+  type ButtonLists,
+  type GroupButtonEntity,
+} from './robotBubbleOrder.ts';
+import { RobotMenusLogic } from './RobotMenusLogic.ts';
+
+const TAG = 'GroupRobotBubbleImRebuildModule';
+export const LOADING_LIMIT_MS = 5000;
+
+export class GroupRobotBubbleImRebuildModule extends BaseViewModel {
+  lists: ButtonLists = { visible: [], invisible: [] };
+  private copies: ButtonLists = { visible: [], invisible: [] };
+  loading = true;
+  /** Set when the user must leave the page (no longer a manager). */
+  leave = false;
+  private readonly timer: ReturnType<typeof setTimeout>;
+
+  constructor(readonly groupId: bigint) {
+    super();
+    const apps = serviceLocator.maybe(GroupAppData);
+    if (apps) {
+      this.own(apps.watchGroupApps(groupId).listen(() => this.onAppsChanged()));
+      void apps.refreshGroupApps(groupId).catch((error: unknown) => LogUtil.error(TAG, `refreshGroupApps failed: ${String(error)}`));
+    }
+    this.store(listsFromOrder(apps?.customMenusOf(groupId), this.enabledApps()));
+    this.timer = setTimeout(() => {
+      if (!this.loading) return;
+      this.loading = false;
+      this.notifyIfActive();
+    }, LOADING_LIMIT_MS);
+    this.own(() => clearTimeout(this.timer));
+    const groups = serviceLocator.maybe(GroupData);
+    if (groups) this.own(groups.watchMembers(groupId, () => this.checkManager()));
+  }
+
+  get allButtons(): GroupButtonEntity[] {
+    return [...this.lists.visible, ...this.lists.invisible];
+  }
+
+  private enabledApps(): ButtonApp[] {
+    return (serviceLocator.maybe(GroupAppData)?.enabledAppsOf(this.groupId) ?? [])
+      .filter((a): a is GroupAppEntity => a instanceof GroupAppEntity)
+      .map((a) => ({ appAgentId: a.info.app_agent_id, menus: a.info.menus }));
+  }
+
+  private store(lists: ButtonLists | undefined): void {
+    if (!lists) return;
+    this.lists = lists;
+    this.copies = { visible: [...lists.visible], invisible: [...lists.invisible] };
+  }
+
+  /** New app data: the lists change only when the stored order changed, so unsaved edits survive. */
+  private onAppsChanged(): void {
+    this.loading = false;
+    this.notifyIfActive();
+    const next = listsFromOrder(serviceLocator.maybe(GroupAppData)?.customMenusOf(this.groupId), this.enabledApps());
+    if (!next || (sameButtons(next.visible, this.copies.visible) && sameButtons(next.invisible, this.copies.invisible))) return;
+    this.store(next);
+    this.notifyIfActive();
+  }
+
+  /** A user who is no longer the owner or a manager is told so and leaves. */
+  private checkManager(): void {
+    const imid = sessionFacts().currentUserImid();
+    const own = serviceLocator
+      .maybe(GroupData)
+      ?.membersOf(this.groupId)
+      .find((m) => m.userId === imid);
+    if (!own) return;
+    const role = own.info?.role;
+    if (role === 1 || role === 2) return;
+    showCenteredTipToast(localizedText("You're not a Manager,No permission", 'group_info_no_manager'));
+    this.leave = true;
+    this.notifyIfActive();
+  }
+
+  remove(index: number): void {
+    this.lists = removeVisible(this.lists, index);
+    this.notifyIfActive();
+  }
+
+  add(index: number): void {
+    const next = addInvisible(this.lists, index);
+    if (next === 'limit') {
+      showCenteredTipToast(localizedText('More than 20 have already been added, please remove the button first', 'group_button_count_limit_tip'));
+      return;
+    }
+    this.lists = next;
+    this.notifyIfActive();
+  }
+
+  move(from: number, to: number): void {
+    this.lists = moveVisible(this.lists, from, to);
+    this.notifyIfActive();
+  }
+
+  /** Saves the order; true when the server took it (the apps are refreshed then). */
+  async save(): Promise<boolean> {
+    let ok = false;
+    await RobotMenusLogic.onRobotMenusChanged(
+      () => (ok = true),
+      () => (ok = false),
+      { group_id: this.groupId, custom_menus: orderMapOf(this.lists) },
+    ).catch((error: unknown) => LogUtil.error(TAG, `save not sent: ${String(error)}`));
+    if (ok) {
+      showCenteredTipToast(localizedText('Change successfully', 'change_successfully'));
+      void serviceLocator.maybe(GroupAppData)?.refreshGroupApps(this.groupId);
+    } else {
+      showCenteredTipToast(localizedText('Network exception, please try again later', 'network_error'));
+    }
+    return ok;
+  }
+
+  /** Resets the order to the server's; the page stays open. */
+  async reset(): Promise<void> {
+    let ok = false;
+    await RobotMenusLogic.resetRobotMenus(
+      (body) => {
+        ok = true;
+        const data = body['data'];
+        if (data === undefined || data === null) return LogUtil.waring(TAG, 'resetRobotMenus result is null');
+        this.store(listsFromOrder(encodeJson(data), this.enabledApps()));
+        this.notifyIfActive();
+      },
+      () => (ok = false),
+      { group_id: this.groupId },
+    ).catch((error: unknown) => LogUtil.error(TAG, `reset not sent: ${String(error)}`));
+    showCenteredTipToast(
+      ok ? localizedText('Reset successful', 'reset_successful') : localizedText('Network exception, please try again later', 'network_error'),
+    );
+  }
+}
