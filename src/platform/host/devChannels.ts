@@ -11,3 +11,5 @@ export const DEV_SEND_TEXT = 'qrx.dev.send_text';
 export const ENGINE_PORT_REQUEST = 'qrx-engine-port-request';
 /** The dev host hands an engine a file it delivers (a downloaded picture, a thumbnail): [path, bytes, mime type]. */
 export const DEV_DELIVER_FILE = 'qrx.dev.deliver_file';
+/** The dev host asks a meeting engine to join a running meeting, as the host's invitation would: [conference id, session id]. */
+export const DEV_MEETING_JOIN = 'qrx.dev.meeting_join';

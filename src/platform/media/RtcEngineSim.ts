@@ -366,10 +366,16 @@ export class RtcEngineSim implements RtcRoomMember {
   private setCamera(index: number): number {
     if (!SIM_CAMERAS[index]) return -1;
     this.camera = index;
-    for (const texture of [this.previewTexture, this.testTexture]) {
-      if (texture !== undefined)
-        void this.backend.localPreview(texture, true, index).catch((e: unknown) => this.log(`rtc engine: camera failed: ${String(e)}`));
+    // The engine restarts the capture: the local rendering starts again (the module sets the mirror anew).
+    const local = this.previewTexture;
+    if (local !== undefined) {
+      void this.backend.localPreview(local, true, index).then(
+        (size) => this.raise('onVideoMediaLocalRenderStart', size),
+        (e: unknown) => this.log(`rtc engine: camera failed: ${String(e)}`),
+      );
     }
+    const test = this.testTexture;
+    if (test !== undefined) void this.backend.localPreview(test, true, index).catch((e: unknown) => this.log(`rtc engine: camera failed: ${String(e)}`));
     return 0;
   }
 
