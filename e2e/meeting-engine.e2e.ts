@@ -19,7 +19,7 @@ describe('a meeting engine', () => {
   });
   afterAll(() => close());
 
-  it('starts as a meeting engine at "zhMeetingMain" and shows the fake camera’s preview through its texture', async () => {
+  it('starts as a meeting engine at "zhMeetingMain", shows the fake camera’s preview, switches to the back camera and shows a colleague in the big view of a joined meeting', async () => {
     const { id, frame } = await startEngine(page, 'zhMeetingMain');
     // Its start: the engine bound, its thirteen views created, and the host told it the engine exists.
     await expect.poll(() => engineMethods(page, id), { timeout: 20_000 }).toEqual(['createNativeCallback', ...Array<string>(13).fill('createTexture')]);
@@ -33,5 +33,23 @@ describe('a meeting engine', () => {
       .poll(() => preview.evaluate((v) => ({ playing: (v as HTMLVideoElement).videoWidth > 0, mirrored: v.dataset['mirrored'] })), { timeout: 15_000 })
       .toEqual({ playing: true, mirrored: 'true' });
     await expect.poll(() => frame.getByTestId('engine-state').textContent()).toContain('registered true');
+
+    // The back camera is the engine's own moving picture, never mirrored.
+    await frame.getByRole('button', { name: 'Switch camera' }).click();
+    await expect.poll(() => frame.getByTestId('camera').textContent()).toBe('Back camera');
+    await expect
+      .poll(() => preview.evaluate((v) => ({ playing: (v as HTMLVideoElement).videoWidth > 0, mirrored: v.dataset['mirrored'] })), { timeout: 15_000 })
+      .toEqual({ playing: true, mirrored: 'false' });
+
+    // A colleague's meeting: once the engine accepts the layout, the colleague's drawn stream plays in the big view.
+    await page.getByLabel(`Engine ${id} real-time engine`).getByRole('button', { name: "Join a colleague's meeting" }).click();
+    await expect
+      .poll(() => engineMethods(page, id), { timeout: 20_000 })
+      .toEqual(expect.arrayContaining(['joinConf', 'getVideoConfPartySequence', 'videoSetLayout']));
+    const big = frame.locator('figure[data-render-type="big"]');
+    await expect.poll(() => big.count(), { timeout: 20_000 }).toBe(1);
+    const colleague = (await big.getAttribute('title'))!.split(' ')[1];
+    await expect.poll(() => big.locator('video').evaluate((v) => (v as HTMLVideoElement).videoWidth), { timeout: 15_000 }).toBe(640);
+    expect(await big.getByLabel(`Video of ${colleague}`).count()).toBe(1);
   });
 });

@@ -1,4 +1,6 @@
 import { pasteboardScript, watchPastes } from './pasteboardScript.ts';
+import { startColleagueMeeting } from '../platform/meeting/colleagueMeeting.ts';
+import { DEV_MEETING_JOIN } from '../platform/host/devChannels.ts';
 import { ArSettingHostSim } from '../platform/host/ArSettingHostSim.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
@@ -47,6 +49,8 @@ export interface EngineFrame {
   readonly rtc: RtcEngineSim | undefined;
   /** The casting SDK inside this engine's host, over the company's casting boxes. */
   readonly casting: CastingSdkSim;
+  /** A meeting engine joins a running video meeting of a colleague (the server plays the colleague); none elsewhere. */
+  readonly joinColleagueMeeting?: () => Promise<unknown>;
 }
 
 /** Entry points whose engine is a meeting engine: its host runs a real-time engine. */
@@ -98,6 +102,14 @@ export class DevHost {
   ) {
     this.scripts = [...scripts, accountScript(() => this.accountService), pasteboardScript];
     sharedTextureStreams();
+  }
+
+  /** A colleague's running video meeting, and the engine's join of it; the colleague is the first other person of the directory. */
+  private joinColleagueMeeting(host: DevScriptedHost, rtc: RtcEngineSim): Promise<unknown> {
+    const colleague = DEV_HOST_FIXTURE.directory.users.map((u) => BigInt(u.imid)).find((uid) => String(uid) !== rtc.userName);
+    if (colleague === undefined) return Promise.reject(new Error('no colleague in the directory'));
+    const { cid, sid } = startColleagueMeeting(this.tcpPeer.meeting, this.mediaWorld, colleague);
+    return host.callEngine(DEV_MEETING_JOIN, [cid, sid]);
   }
 
   /**
@@ -156,6 +168,7 @@ export class DevHost {
       casting,
       switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
+      ...(rtc ? { joinColleagueMeeting: () => this.joinColleagueMeeting(host, rtc) } : {}),
     };
     this.engines.set(id, engine);
     host.subscribe(() => this.changed());

@@ -38,6 +38,9 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, [START_LOCAL_PREVIEW, { isStart: false }])}>
         Stop local preview
       </button>
+      <button type="button" onClick={() => void engine.joinColleagueMeeting?.()}>
+        Join a colleague's meeting
+      </button>
       {/* The host opens the AR settings from a meeting, as its more menu does. */}
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QrxArSettingPage?key=MeetingARSetting'])}>
         AR settings

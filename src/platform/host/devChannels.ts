@@ -18,3 +18,5 @@ export const DEV_DELIVER_FILE = 'qrx.dev.deliver_file';
  * ["SpecialAttentionPersonPage"].
  */
 export const DEV_OPEN_PAGE = 'qrx.dev.open_page';
+/** The dev host asks a meeting engine to join a running meeting, as the host's invitation would: [conference id, session id]. */
+export const DEV_MEETING_JOIN = 'qrx.dev.meeting_join';

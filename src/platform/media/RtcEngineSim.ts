@@ -79,6 +79,10 @@ export class RtcEngineSim implements RtcRoomMember {
   camera = 1;
   readonly ar = new RtcArState();
   readonly reports = new RtcReportValues();
+  /** The error codes the next snapshots answer, in order (5: too often). */
+  readonly snapshotErrors: number[] = [];
+  /** Writes a snapshot's picture where the engine was told; nothing by default (a host realm has no engine files). */
+  writeSnapshot: (path: string) => Promise<void> = () => Promise.resolve();
   /** The layouts the module sent, in order. */
   readonly layouts: SimLayoutEntry[][] = [];
   readonly textures: number[] = [];
@@ -157,6 +161,7 @@ export class RtcEngineSim implements RtcRoomMember {
       ['enableFace', ['enable'], (a) => ((this.ar.faceEnabled = a['enable'] === true), 0)],
       ['setFaceDetect', ['filterType', 'filterTypeKey', 'value'], (a) => (this.ar.face.set(String(a['filterTypeKey']), Number(a['value'])), 0)],
       ['closeFaceDetect', [], () => (this.ar.face.clear(), 0)],
+      ['videoSnapshot', ['imid', 'filePath', 'width', 'height'], (a) => this.snapshot(String(a['imid']), String(a['filePath']))],
       ['getVideoConfPartySequence', [], () => this.partySequence()],
       ['getCurrentCall', [], () => this.currentCall()],
       ['videoSetLayout', ['callIndex', 'displayMode', 'maxBigViewNum', 'maxSmallViewNum', 'videoLayoutParam'], (a) => this.setLayout(a)],
@@ -366,10 +371,16 @@ export class RtcEngineSim implements RtcRoomMember {
   private setCamera(index: number): number {
     if (!SIM_CAMERAS[index]) return -1;
     this.camera = index;
-    for (const texture of [this.previewTexture, this.testTexture]) {
-      if (texture !== undefined)
-        void this.backend.localPreview(texture, true, index).catch((e: unknown) => this.log(`rtc engine: camera failed: ${String(e)}`));
+    // The engine restarts the capture: the local rendering starts again (the module sets the mirror anew).
+    const local = this.previewTexture;
+    if (local !== undefined) {
+      void this.backend.localPreview(local, true, index).then(
+        (size) => this.raise('onVideoMediaLocalRenderStart', size),
+        (e: unknown) => this.log(`rtc engine: camera failed: ${String(e)}`),
+      );
     }
+    const test = this.testTexture;
+    if (test !== undefined) void this.backend.localPreview(test, true, index).catch((e: unknown) => this.log(`rtc engine: camera failed: ${String(e)}`));
     return 0;
   }
 
@@ -380,6 +391,18 @@ export class RtcEngineSim implements RtcRoomMember {
       this.later(0, 'onARSetupResult', { isSuccess: true });
     }
     return true;
+  }
+
+  /** A picture of the local video: written through `writeSnapshot`, answered later with the next scripted error code (0 when none). */
+  private snapshot(imid: string, filePath: string): number {
+    const errorCode = this.snapshotErrors.shift() ?? 0;
+    setTimeout(() => {
+      void (async () => {
+        if (errorCode === 0) await this.writeSnapshot(filePath);
+        await this.raise('onVideoSnapshoted', { imid, filePath, width: 640, height: 480, errorCode, errorDesc: errorCode === 0 ? '' : 'refused' });
+      })().catch((e: unknown) => this.log(`rtc engine: snapshot not delivered: ${String(e)}`));
+    }, 0);
+    return 0;
   }
 
   /** The engine's periodic reports of a call: who speaks, and the audio statistics. */

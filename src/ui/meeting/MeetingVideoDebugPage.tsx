@@ -37,6 +37,12 @@ export function MeetingVideoDebugPage(): ReactNode {
         created {String(wrapper.sdkCreated)}, rendering {String(wrapper.startAppRender)}, registered {String(wrapper.sdkRegisterState === 1)}, views{' '}
         {wrapper.renderViews.size}
       </p>
+      <button type="button" onClick={() => void wrapper.switchCamera().then(redraw)}>
+        Switch camera
+      </button>
+      <span data-testid="camera" style={{ fontSize: 12, marginLeft: 8 }}>
+        {wrapper.currentCamera?.devName ?? 'no camera'}
+      </span>
       {local && (
         <figure style={{ margin: 0, width: 240, height: 180 }} data-rendering={local.rendering}>
           <CommSdkTextureWidget textureId={local.textureId} label="Local preview" />
@@ -44,7 +50,12 @@ export function MeetingVideoDebugPage(): ReactNode {
       )}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
         {remote.map((view) => (
-          <figure key={view.textureId} style={{ margin: 0, width: 160, height: 90 }} title={`${renderTypeText(view.renderType)} ${String(view.uid)}`}>
+          <figure
+            key={view.textureId}
+            style={{ margin: 0, width: 160, height: 90 }}
+            title={`${renderTypeText(view.renderType)} ${String(view.uid)}`}
+            data-render-type={QRXVideoRenderType[view.renderType]}
+          >
             <CommSdkTextureWidget textureId={view.textureId} label={`Video of ${String(view.uid)}`} />
           </figure>
         ))}

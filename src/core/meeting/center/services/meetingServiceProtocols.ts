@@ -13,10 +13,10 @@ import type {
   QRXMeetingProximitySensorService,
   QRXMeetingRingingReceiptService,
   QRXMeetingSmartRecordService,
-  QRXMeetingSnapshotService,
   QRXMeetingTimerService,
 } from './meetingServices.ts';
 import type { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
+import type { QRXMeetingSnapshotService } from './QRXMeetingSnapshotService.ts';
 import type { QRXMeetingAudioService } from './QRXMeetingAudioService.ts';
 import type { QRXDeviceEventReporterService } from './QRXDeviceEventReporterService.ts';
 

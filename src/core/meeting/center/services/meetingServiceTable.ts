@@ -13,10 +13,10 @@ import {
   QRXMeetingProximitySensorService,
   QRXMeetingRingingReceiptService,
   QRXMeetingSmartRecordService,
-  QRXMeetingSnapshotService,
   QRXMeetingTimerService,
 } from './meetingServices.ts';
 import { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
+import { QRXMeetingSnapshotService } from './QRXMeetingSnapshotService.ts';
 import { QRXMeetingAudioService } from './QRXMeetingAudioService.ts';
 import { QRXDeviceEventReporterService } from './QRXDeviceEventReporterService.ts';
 import {

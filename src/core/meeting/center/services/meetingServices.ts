@@ -273,9 +273,3 @@ export class QRXMeetingProximitySensorService extends TaggedService {
     super('QRXMeetingProximitySensorService');
   }
 }
-
-export class QRXMeetingSnapshotService extends TaggedService {
-  constructor() {
-    super('QRXMeetingSnapshotService');
-  }
-}
