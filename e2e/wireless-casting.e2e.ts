@@ -82,15 +82,13 @@ describe('casting the screen to meeting rooms', () => {
   }, 90_000);
 
   it("offers the rooms of the user's current calendar meeting and casts to the one ticked", async () => {
-    await page.evaluate(() => {
-      const now = Math.floor(Date.now() / 1000);
-      const host = window as unknown as { devHost: { tcpPeer: { calendar: { meetings: unknown[] } } } };
-      host.devHost.tcpPeer.calendar.meetings.push({ id: 9, subject: 'Review', start_time: now - 60, end_time: now + 1800, location: ['Room 9B', 'Room 7C'] });
-    });
+    const { id, frame } = await startEngine(page, 'zhMain');
+    await frame.getByTestId('page-stack').waitFor();
+    const panel = page.locator(`[data-engine-slot="${id}"]`);
+    const meeting = panel.getByRole('checkbox', { name: 'Calendar meeting now' });
+    await meeting.check();
     try {
-      const { id, frame } = await startEngine(page, 'zhMain');
-      await frame.getByTestId('page-stack').waitFor();
-      await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Wireless casting' }).click();
+      await panel.getByRole('button', { name: 'Wireless casting' }).click();
       await frame.getByTestId('scene-suggestions').waitFor({ timeout: 15_000 });
       await frame.getByText('为你找到日程中的会议室').waitFor();
       await frame.getByRole('checkbox', { name: 'Room 7C（South Tower）' }).click();
@@ -98,9 +96,7 @@ describe('casting the screen to meeting rooms', () => {
       await frame.getByTestId('scene-casting').waitFor({ timeout: 15_000 });
       await expect.poll(() => frame.getByTestId('scene-casting').locator('[data-testid="device-item"]').getAttribute('data-code')).toBe('333333');
     } finally {
-      await page.evaluate(() => {
-        (window as unknown as { devHost: { tcpPeer: { calendar: { meetings: unknown[] } } } }).devHost.tcpPeer.calendar.meetings.length = 0;
-      });
+      await meeting.uncheck();
     }
   }, 90_000);
 });

@@ -18,6 +18,7 @@ import { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
 import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { CastingSdkSim } from '../platform/casting/CastingSdkSim.ts';
 import { devCastingBoxes } from '../platform/casting/devCasting.ts';
+import type { CalendarServiceSim } from '../platform/casting/CalendarServiceSim.ts';
 import { DevRtcTextures, sharedTextureStreams } from './rtcTextures.ts';
 import { handOverPortOnRequest } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
@@ -44,6 +45,8 @@ export interface EngineFrame {
   readonly rtc: RtcEngineSim | undefined;
   /** The casting SDK inside this engine's host, over the company's casting boxes. */
   readonly casting: CastingSdkSim;
+  /** The company's calendar service, whose current meetings suggest rooms to cast to. */
+  readonly calendar: CalendarServiceSim;
 }
 
 /** Entry points whose engine is a meeting engine: its host runs a real-time engine. */
@@ -148,6 +151,7 @@ export class DevHost {
       world,
       rtc,
       casting,
+      calendar: this.tcpPeer.calendar,
       switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
     };
