@@ -80,4 +80,23 @@ describe('casting the screen to meeting rooms', () => {
       'stopScreen',
     ]);
   }, 90_000);
+
+  it("offers the rooms of the user's current calendar meeting and casts to the one ticked", async () => {
+    const { id, frame } = await startEngine(page, 'zhMain');
+    await frame.getByTestId('page-stack').waitFor();
+    const panel = page.locator(`[data-engine-slot="${id}"]`);
+    const meeting = panel.getByRole('checkbox', { name: 'Calendar meeting now' });
+    await meeting.check();
+    try {
+      await panel.getByRole('button', { name: 'Wireless casting' }).click();
+      await frame.getByTestId('scene-suggestions').waitFor({ timeout: 15_000 });
+      await frame.getByText('为你找到日程中的会议室').waitFor();
+      await frame.getByRole('checkbox', { name: 'Room 7C（South Tower）' }).click();
+      await frame.getByRole('button', { name: '立即投屏' }).click();
+      await frame.getByTestId('scene-casting').waitFor({ timeout: 15_000 });
+      await expect.poll(() => frame.getByTestId('scene-casting').locator('[data-testid="device-item"]').getAttribute('data-code')).toBe('333333');
+    } finally {
+      await meeting.uncheck();
+    }
+  }, 90_000);
 });

@@ -26,11 +26,23 @@ export function floatIconShown(engine: EngineFrame): boolean {
   return shown;
 }
 
-/** The host's casting entry, its floating icon, and the casting SDK's faults. */
+const DEV_MEETING_ID = 42;
+
+/** Puts a meeting of the next half hour in two rooms into the company's calendar, or takes it out. */
+function toggleCalendarMeeting(engine: EngineFrame, on: boolean): void {
+  const meetings = engine.calendar.meetings;
+  const at = meetings.findIndex((m) => m.id === DEV_MEETING_ID);
+  if (at >= 0) meetings.splice(at, 1);
+  const now = Math.floor(Date.now() / 1000);
+  if (on) meetings.push({ id: DEV_MEETING_ID, subject: 'Design review', start_time: now - 60, end_time: now + 1800, location: ['Room 9B', 'Room 7C'] });
+}
+
+/** The host's casting entry, its floating icon, the calendar's current meeting, and the casting SDK's faults. */
 export function CastingControls({ engine }: { engine: EngineFrame }) {
   const [code, setCode] = useState('333333');
   const sdk = engine.casting;
   const [granted, setGranted] = useState(sdk.overlayGranted);
+  const [meeting, setMeeting] = useState(() => engine.calendar.meetings.some((m) => m.id === DEV_MEETING_ID));
   const open = (route: string): void => void engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
   return (
     <div className="casting-controls">
@@ -45,6 +57,17 @@ export function CastingControls({ engine }: { engine: EngineFrame }) {
       <button type="button" onClick={() => sdk.endCast(211030)}>
         Casting network lost
       </button>
+      <label>
+        <input
+          type="checkbox"
+          checked={meeting}
+          onChange={(e) => {
+            toggleCalendarMeeting(engine, e.target.checked);
+            setMeeting(e.target.checked);
+          }}
+        />{' '}
+        Calendar meeting now
+      </label>{' '}
       <label>
         <input
           type="checkbox"

@@ -23,6 +23,7 @@ import { MeetingVideoPluginSim } from '../platform/media/MeetingVideoPluginSim.t
 import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { CastingSdkSim } from '../platform/casting/CastingSdkSim.ts';
 import { devCastingBoxes } from '../platform/casting/devCasting.ts';
+import type { CalendarServiceSim } from '../platform/casting/CalendarServiceSim.ts';
 import { DevRtcTextures, sharedTextureStreams } from './rtcTextures.ts';
 import { handOverPortOnRequest } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
@@ -51,6 +52,8 @@ export interface EngineFrame {
   readonly casting: CastingSdkSim;
   /** A meeting engine joins a running video meeting of a colleague (the server plays the colleague); none elsewhere. */
   readonly joinColleagueMeeting?: () => Promise<unknown>;
+  /** The company's calendar service, whose current meetings suggest rooms to cast to. */
+  readonly calendar: CalendarServiceSim;
 }
 
 /** Entry points whose engine is a meeting engine: its host runs a real-time engine. */
@@ -166,6 +169,7 @@ export class DevHost {
       world,
       rtc,
       casting,
+      calendar: this.tcpPeer.calendar,
       switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
       ...(rtc ? { joinColleagueMeeting: () => this.joinColleagueMeeting(host, rtc) } : {}),

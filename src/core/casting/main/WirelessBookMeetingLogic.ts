@@ -37,7 +37,8 @@ export class WirelessBookMeetingLogic implements MultimediaInviteAckListener {
     if (typeof base !== 'string' || base === '') throw new SearchLocationException(-1, 'no address of the calendar service');
     const url = `${base.replace(/\/+$/, '')}${CALENDAR_LOCATION_PATH}`;
     LogUtil.waring(TAG, `getVoCalendarLocationList url:: ${url},startTime=${now},end=${end}`);
-    const response = await Http.instance.post(url, { data: { startTime: now, endTime: end } });
+    // The service reads a JSON body, whichever road (direct or over the host's TCP) the request takes.
+    const response = await Http.instance.post(url, { data: { startTime: now, endTime: end }, options: { headers: { 'Content-Type': 'application/json' } } });
     const body: unknown = response.data;
     if (!isJsonObject(body)) throw new TypeError('the calendar answer is not a JSON object');
     const result = VoCalLocationListResult.fromJson(body);

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CastingEngine, eventually } from '../testing/castingEngine.node.ts';
 import { MainDeviceQueryState, ViewType } from './wirelessTypes.ts';
 import { WirelessDeviceItemEntity } from '../logic/WirelessDeviceItemEntity.ts';
 import { SearchResultItemData } from '../plugin/wirelessRecords.ts';
 import { formatInitCode } from './WirelessMainViewModel.ts';
+import { onWirelessHostMessage } from './wirelessReceiver.ts';
 
 let c: CastingEngine;
 
@@ -128,6 +129,57 @@ describe('the casting page over the casting SDK', () => {
     expect(queries()).toBe(before);
     await eventually(() => c.sdk.callsOf('startScreen').length === 2, 'the second start');
     expect(c.sdk.callsOf('stopScreen')).toHaveLength(1);
+  });
+
+  it("the host's stop ends a running cast, resets the page and asks the calendar again", async () => {
+    await c.openPage({ server_url: 'https://cast.example.invalid', wireless_code: '333333' });
+    await eventually(() => c.vm._isCasting, 'casting');
+    onWirelessHostMessage('{"cmd":"stop_all_screens","data":1}');
+    expect([c.vm._isCasting, c.vm._viewType, c.vm._selectedDevices.length]).toEqual([false, ViewType.SCENE_INPUT_CODE, 0]);
+    await eventually(() => c.wirelessCommands.includes('close_wireless_float_icon'), 'the float icon off');
+    expect(c.sdk.callsOf('stopScreen')).toHaveLength(1);
+    expect(c.engine.logs.has('queryCalendarLocations::true')).toBe(true);
+    onWirelessHostMessage('{"cmd":"other"}');
+    onWirelessHostMessage('not json');
+    expect(c.sdk.callsOf('stopScreen')).toHaveLength(1);
+  });
+
+  it('a start the SDK never reports on stops spinning after 10 s and says so', async () => {
+    await c.openPage();
+    await enterCode('333333');
+    c.sdk.knobs.silent = true;
+    vi.useFakeTimers();
+    try {
+      await c.vm.onCastBtnTap();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(c.vm.isCastLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(c.vm.isCastLoading).toBe(false);
+      expect(c.toasts.at(-1)).toBe('Error, Please try again');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaving the casting scene for the code empties the cast; reaching it clears the code and the suggestions', () => {
+    const device = WirelessDeviceItemEntity.ofCode('111111');
+    c.vm._selectedDevices = [device];
+    c.vm._sugDevices = [device];
+    c.vm.mainScreen.tpCode = '111111';
+    c.vm.updateViewType(ViewType.SCENE_CASTING);
+    expect([c.vm._selectedDevices.length, c.vm._sugDevices.length, c.vm.mainScreen.tpCode]).toEqual([1, 0, '']);
+    c.vm.updateViewType(ViewType.SCENE_INPUT_CODE);
+    expect(c.vm._selectedDevices).toEqual([]);
+  });
+
+  it('six suggested rooms can be ticked; a seventh is refused with the limit, and a ticked room always unticks', () => {
+    c.vm._sugDevices = ['1', '2', '3', '4', '5', '6', '7'].map((code) => WirelessDeviceItemEntity.ofCode(code));
+    for (const device of c.vm._sugDevices) c.vm.toggleSugDeviceSelected(device, 5);
+    expect(c.vm.selectedSugCount).toBe(6);
+    expect(c.vm._sugDevices[6]!.isSelected).toBe(false);
+    expect(c.toasts.at(-1)).toBe('Connect up to 6 projection devices');
+    c.vm.toggleSugDeviceSelected(c.vm._sugDevices[0]!, 5);
+    expect(c.vm.selectedSugCount).toBe(5);
   });
 
   it.each([

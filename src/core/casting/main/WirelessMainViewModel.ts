@@ -2,7 +2,6 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { log, logError, report } from './mainLog.ts';
 import { showToast } from '../../common/toast/toasts.ts';
-import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { S } from '../../intl/S.ts';
 import { castStateReactions } from '../logic/castStateReactions.ts';
 import type { LaunchWireLessMainPageParam } from '../logic/LaunchWireLessMainPageParam.ts';
@@ -15,6 +14,7 @@ import { listText } from '../plugin/wirelessRecords.ts';
 import { queryCalendarLocations, registerInviteAckNotify, type InviteAckRegistration } from './calendarRooms.ts';
 import { reportCastStart } from './castStartReport.ts';
 import * as lists from './mainDeviceLists.ts';
+import * as start from './castStart.ts';
 import { WirelessBookMeetingLogic } from './WirelessBookMeetingLogic.ts';
 import { MainDeviceQueryState, MainScreen, ViewType, viewTypeText } from './wirelessTypes.ts';
 
@@ -163,32 +163,8 @@ export class WirelessMainViewModel extends BaseViewModel {
     void this.startMainScreen(code);
   }
 
-  async onCastBtnTap(): Promise<void> {
-    log('onCastBtnTap');
-    if (this._isCasting) {
-      const stop = (): void => {
-        this.stopAllScreenAndQueryLocations();
-        report('20009.2.2');
-      };
-      if (this._selectedDevices.length <= 1) {
-        stop();
-        return;
-      }
-      if (this.pageContext === undefined) return;
-      const confirmed = await DialogUtils.showConfirmDialog(S.current.OfficeCast_exit_tips, S.current.common_cancel, S.current.common_confirm);
-      if (confirmed === true) stop();
-      return;
-    }
-    const status = await this.env.permission.status();
-    log(`checkPermission::status=${status}`);
-    if (status === 'granted') {
-      void this.startMainScreen(this.currentCastCode);
-      return;
-    }
-    if (this.pageContext === undefined) return;
-    const confirmed = await DialogUtils.showConfirmDialog(S.current.plugin_permission_remind, S.current.common_cancel, S.current.common_confirm);
-    if (confirmed === false) showToast(S.current.plugin_permission_failed);
-    if (confirmed === true) log(`requestPermission::res=${await this.env.permission.request()}`);
+  onCastBtnTap(): Promise<void> {
+    return start.onCastBtnTap(this);
   }
 
   get currentCastCode(): string {
@@ -225,36 +201,8 @@ export class WirelessMainViewModel extends BaseViewModel {
     return all;
   }
 
-  async startMainScreen(code: string): Promise<void> {
-    log(`startMainScreen::tpCode=${code}`);
-    if (code.length !== 6) return;
-    this.mainScreen.tpCode = code;
-    this._selectedDevices = this.getAllScreens();
-    log(`startMainScreen::_selectedDevices=${this._selectedDevices.length}`);
-    this.notify();
-    let items: SearchResultItemData[] | undefined;
-    try {
-      items = (await this.logic.search(code)).result;
-    } catch (error) {
-      log(`startMainScreen::search${code},${String(error)}`);
-    }
-    const item = items?.[0];
-    if (!item) {
-      log('startMainScreen::code error');
-      showToast(S.current.OfficeCast_meeting_exist);
-      return;
-    }
-    this.mainScreen.device = new WirelessDeviceItemEntity(item);
-    this.mainScreen.type = 2;
-    this.replaceSelectedItemData(item);
-    this.notify();
-    if (this.hasBusySelectedDevice) {
-      if (this.pageContext === undefined) return;
-      const confirmed = await DialogUtils.showConfirmDialog(S.current.OfficeCast_used_tips, S.current.common_cancel, S.current.common_confirm);
-      if (confirmed === true) this._startMainScreen(code);
-      return;
-    }
-    this._startMainScreen(code);
+  startMainScreen(code: string): Promise<void> {
+    return start.startMainScreen(this, code);
   }
 
   _startMainScreen(code: string): void {
@@ -409,23 +357,7 @@ export class WirelessMainViewModel extends BaseViewModel {
 
   /** Each shown device's status, searched again by its code. */
   _refreshCastingDevices(): void {
-    const devices = this.getAllScreens();
-    log(`_refreshCastingDevices::size=${devices.length}`);
-    for (const device of devices) {
-      const code = device.code;
-      this.logic.search(code).then(
-        (answer) => {
-          const room = device.roomName;
-          log(`_refreshCastingDevices::search ${room === '' ? '' : '<room>'}`);
-          const first = answer.result?.[0];
-          if (first) {
-            device.searchResultItemData = first;
-            this.notify();
-          } else log('_refreshCastingDevices::search <room>  result is null');
-        },
-        (error: unknown) => log(`_refreshCastingDevices::search${code},${String(error)}`),
-      );
-    }
+    start.refreshCastingDevices(this);
   }
 
   // ---- device lists -------------------------------------------------------

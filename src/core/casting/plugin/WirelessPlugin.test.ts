@@ -130,3 +130,16 @@ describe('the plug-in on the host channel', () => {
     expect(lines.filter((l) => l.includes('METHOD_GET_CURR_STATE'))).toEqual([]);
   });
 });
+
+describe("the plug-in's log", () => {
+  it("never carries the user's name", async () => {
+    const c = await new CastingEngine().start();
+    const lines: string[] = [];
+    WirelessPluginLog.instance.logger = (line) => lines.push(line);
+    await WirelessPlugin.instance.initWithParam(new InitParam({ server_url: 'https://s', user_name: 'Ann Lee' }));
+    expect(c.sdk.userName).toBe('Ann Lee');
+    expect(lines).toContain('NrvWirelessPlugin-F::setUsername::<7 chars>');
+    expect(lines.join('\n')).not.toContain('Ann');
+    await c.stop();
+  });
+});

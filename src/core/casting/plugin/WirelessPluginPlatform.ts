@@ -49,7 +49,8 @@ export class MethodChannelWirelessPlugin implements WirelessPluginPlatform {
   }
 
   async setUsername(userName: string): Promise<SetUserNameResultEntity> {
-    pluginLog(`setUsername::${userName}`);
+    // The user's name stays out of the log: its length shows that one was sent.
+    pluginLog(`setUsername::<${userName.length} chars>`);
     const reply = await this.channel.invokeMethod('setUsername', { userName });
     return SetUserNameResultEntity.fromJson(decodeObject(typeof reply === 'string' ? reply : ''));
   }

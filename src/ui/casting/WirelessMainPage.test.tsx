@@ -1,0 +1,103 @@
+import { act, render, screen as view } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { screen, VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import type { SharedViewModels } from '../../core/app/root/sharedViewModels.ts';
+import { S } from '../../core/intl/S.ts';
+import { WirelessDeviceItemEntity } from '../../core/casting/logic/WirelessDeviceItemEntity.ts';
+import type { WirelessLogic } from '../../core/casting/logic/WirelessLogic.ts';
+import { WirelessMainViewModel, type WirelessMainEnv } from '../../core/casting/main/WirelessMainViewModel.ts';
+import type { WirelessBookMeetingLogic } from '../../core/casting/main/WirelessBookMeetingLogic.ts';
+import { ViewType } from '../../core/casting/main/wirelessTypes.ts';
+import { SharedViewModelsContext } from '../app/root/SharedViewModelsContext.tsx';
+import { setUpUser } from '../testing/user.ts';
+import { WirelessMainPage } from './WirelessMainPage.tsx';
+
+/** A view model whose SDK and calendar answer nothing: the page's scenes are set by the test. */
+function pageModel(): WirelessMainViewModel {
+  const logic = {
+    initWireless: () => Promise.resolve(),
+    search: () => Promise.reject(new Error('no SDK')),
+    stopAllScreens: () => new Promise(() => {}),
+  } as unknown as WirelessLogic;
+  const env: WirelessMainEnv = {
+    logic: () => logic,
+    bookMeeting: () => ({ getVoCalendarLocationList: () => Promise.reject(new Error('no calendar')) }) as unknown as WirelessBookMeetingLogic,
+    permission: { status: () => Promise.resolve('granted'), request: () => Promise.resolve('granted') },
+    nowSeconds: () => 0,
+  };
+  return new WirelessMainViewModel(env);
+}
+
+const devices = (...codes: string[]): WirelessDeviceItemEntity[] => codes.map((c) => WirelessDeviceItemEntity.ofCode(c));
+
+function renderPage(vm: WirelessMainViewModel, launchParams: Record<string, unknown>): void {
+  const shared = { get: () => vm } as unknown as SharedViewModels;
+  render(
+    <SharedViewModelsContext.Provider value={shared}>
+      <WirelessMainPage page={new VeltoPage(screen('WirelessMainPage', { launchParams }), 'WirelessMainPage')} />
+    </SharedViewModelsContext.Provider>,
+  );
+}
+
+beforeEach(async () => {
+  resetEngine();
+  await S.load('en');
+});
+
+describe('the casting page', () => {
+  it('with remote_count 2 offers to add devices while fewer than 2 are added, and while fewer than 3 are cast to', () => {
+    const vm = pageModel();
+    renderPage(vm, { remote_count: 2 });
+    const link = (): HTMLElement | null => view.queryByRole('button', { name: 'Add other projection' });
+    expect(link()).not.toBeNull();
+    act(() => {
+      vm._appendDevices = devices('1', '2');
+      vm.notify();
+    });
+    expect(link()).toBeNull();
+    act(() => {
+      vm._selectedDevices = devices('1', '2');
+      vm._viewType = ViewType.SCENE_CASTING;
+      vm.notify();
+    });
+    expect(link()).not.toBeNull();
+    act(() => {
+      vm._selectedDevices = devices('1', '2', '3');
+      vm.notify();
+    });
+    expect(link()).toBeNull();
+    // The main screen has no delete icon; the others have one each.
+    expect(view.getAllByTestId('device-delete')).toHaveLength(2);
+  });
+
+  it('the cast button of the code scene waits for six digits and counts the code with the added devices', async () => {
+    const user = setUpUser();
+    const vm = pageModel();
+    renderPage(vm, {});
+    act(() => {
+      vm._appendDevices = devices('2');
+      vm.notify();
+    });
+    expect(view.getByRole('button', { name: 'Start Projection' }).getAttribute('aria-disabled')).toBe('true');
+    await user.type(view.getByLabelText('6 digit projection code'), '123456');
+    expect(vm.isCodeComplete).toBe(true);
+    expect(view.getByRole('button', { name: 'Start Projection(2)' }).getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it("the suggestion scene's way back shows the code entry", async () => {
+    const user = setUpUser();
+    const vm = pageModel();
+    renderPage(vm, {});
+    act(() => {
+      vm._sugDevices = devices('7');
+      vm._viewType = ViewType.SCENE_SELECT_SUG_DEVICES;
+      vm.notify();
+    });
+    expect(view.getByText('Find your schedule rooms')).toBeTruthy();
+    await user.click(view.getByRole('button', { name: /please input the projection code/ }));
+    expect(vm.viewType).toBe(ViewType.SCENE_INPUT_CODE);
+    expect(view.getByTestId('scene-input-code')).toBeTruthy();
+    vm.stopTimer();
+  });
+});
