@@ -33,7 +33,7 @@ export function QRXAddContactsPage({ chatId, chatType }: { chatId: bigint; chatT
     void model.sendFriendRequest(code);
   };
   return (
-    <section aria-label="QRXAddContactsPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F4F7' }}>
+    <section aria-label="QRXAddContactsPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
       <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, background: '#fff' }}>
         <button
           type="button"

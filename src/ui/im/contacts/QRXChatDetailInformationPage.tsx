@@ -70,7 +70,10 @@ export function QRXChatDetailInformationPage({ chatId, chatType }: { chatId: big
     );
   };
   return (
-    <section aria-label="QRXChatDetailInformationPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F4F7' }}>
+    <section
+      aria-label="QRXChatDetailInformationPage"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}
+    >
       <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, background: '#fff' }}>
         <button
           type="button"

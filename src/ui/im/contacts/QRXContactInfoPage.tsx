@@ -168,7 +168,7 @@ export function QRXContactInfoPage({ chatId, chatType }: QRXContactInfoPageProps
     );
   };
   return (
-    <section aria-label="QRXContactInfoPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F4F7' }}>
+    <section aria-label="QRXContactInfoPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
       <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 12px' }}>
         <button type="button" aria-label="back" onClick={() => closePage()} style={{ border: 'none', background: 'none', padding: 0 }}>
           <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />

@@ -47,7 +47,7 @@ export function QRXNameRemarksPage({ chatId, chatType }: { chatId: bigint; chatT
     }
   };
   return (
-    <section aria-label="QRXNameRemarksPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F4F7' }}>
+    <section aria-label="QRXNameRemarksPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
       <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, background: '#fff' }}>
         <button
           type="button"

@@ -15,7 +15,7 @@ import { hideWebLoading, showWebLoading } from '../common/contactLoading.ts';
 import { addFollow, removeFollow } from '../follow/PersonFollowData.ts';
 import { contactMenuItems, type ContactMenuItem } from './contactInfoConfig.ts';
 import { toHost } from './contactInfoActions.ts';
-import { contactWebSettings, joinHostPath } from './contactWebExtras.ts';
+import { contactWebSettings, joinHostPath } from './contactWebSettings.ts';
 import type { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
 
 const TAG = 'QRXContactInfoPageModel';
