@@ -30,6 +30,7 @@ import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
 import { ACCOUNT_START_QUERY, accountScript, accountServiceParam, type DevAccountService } from './accountScript.ts';
 import { devSearchServers } from './searchServers.ts';
+import { devContactServers } from './contactServers.ts';
 
 export interface EngineFrame {
   readonly id: number;
@@ -190,6 +191,9 @@ export class DevHost {
     void this.openRoute(engine.id, imMainLoginRoute(engine.id, IM_START_PARAMS, switches)).then((reply) => {
       // As the native host does once an IM engine runs: where the card engine's templates and styles lie.
       if (reply !== null && this.engines.get(engine.id) === engine) void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [cardResourcePathEvent()]);
+      // And once its A/B configuration is at hand: the engine asks for the switches again.
+      if (reply !== null && this.engines.get(engine.id) === engine)
+        void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('update_ab_test_config_notify', '')]);
     });
     return engine;
   }
@@ -198,6 +202,11 @@ export class DevHost {
   /** Points every engine's search at a loopback stand-in of its servers (a browser test starts one); none restores the defaults. */
   useSearchServers(origin: string | undefined): void {
     devSearchServers.origin = origin;
+  }
+
+  /** Points the person card's web services at a loopback stand-in (a browser test starts one); none leaves them without an address. */
+  useContactServers(origin: string | undefined): void {
+    devContactServers.origin = origin;
   }
 
   setSwitches(switches: AppConfigSwitches): void {

@@ -13,6 +13,7 @@ import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.t
 import { searchServerDomain } from './searchServers.ts';
 import { hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
 import { smartDeviceEventAnswer } from './deviceHostActions.ts';
+import { contactServerDomain } from './contactServers.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -165,7 +166,10 @@ export function hostActions(
       (json) => {
         const domain = field(json, 'domain');
         const path = field(json, 'path');
-        return typeof domain === 'string' ? joinUrl(searchServerDomain(domain), typeof path === 'string' ? path : '') : null;
+        if (typeof domain !== 'string') return null;
+        const contact = contactServerDomain(domain);
+        if (contact === null) return null;
+        return joinUrl(contact ?? searchServerDomain(domain), typeof path === 'string' ? path : '');
       },
     ],
     ['event_get_http_head', () => ({ ...fixture.httpHead })],

@@ -10,6 +10,7 @@ import { CalendarServiceSim } from '../casting/CalendarServiceSim.ts';
 import { answerCalendarHttp } from '../casting/calendarHttpOverTcp.ts';
 import { responseTo, type TcpAnswer } from './tcpResponses.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
+import { FriendVerifyChallenges } from '../contacts/friendVerify.ts';
 import { parseMarkupDocument } from '../../core/common/xml/SafeXml.ts';
 import type { XmlElement } from '../../core/common/xml/XmlTree.ts';
 import { el, elXml } from '../../core/common/xml/XmlWriter.ts';
@@ -77,7 +78,10 @@ export class ScriptedTcpPeer {
   private readonly answers = new Map<string, CommandAnswer>([
     ['contact:query', (c) => this.contactQuery(c)],
     ['lightim:get_diff_msgs', (c) => this.lightImDiff(c)],
+    ['security:verify', (c) => this.friendChallenges.answer(c)],
   ]);
+  /** The picture challenges of friend requests. */
+  private readonly friendChallenges = new FriendVerifyChallenges();
 
   constructor(
     users: readonly WorldUserSeed[],

@@ -20,7 +20,7 @@ export interface RelayPort {
   close(): void;
 }
 
-const CALLS: ReadonlySet<string> = new Set<HubCallKind>(['login', 'logout', 'send', 'read', 'recall', 'share', 'history']);
+const CALLS: ReadonlySet<string> = new Set<HubCallKind>(['login', 'logout', 'send', 'read', 'recall', 'share', 'history', 'contact']);
 
 /** A relay message read from the port, or undefined for anything else. */
 export function readRelayMessage(data: unknown): RelayMessage | undefined {

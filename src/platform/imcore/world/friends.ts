@@ -98,6 +98,8 @@ export const friendsDomain: WorldDomain = {
     });
     // The medals come on the staff record, which the world keeps current: a known colleague's refresh succeeds.
     ctx.respond(1091, (r, user) => ({ code: personsOf(user).staff.has(idOf(r['imid'])) ? 200 : 404 }));
+    // The staff profile record comes on the staff record too ("eps"): a known colleague's request succeeds.
+    ctx.respond(1089, (r, user) => ({ code: personsOf(user).staff.has(idOf(r['imid'])) ? 200 : 404 }));
   },
   receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
     if (event.kind === 'contact') apply(ctx, user, event);

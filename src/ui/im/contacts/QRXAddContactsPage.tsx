@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { contactPageArgs } from './contactPageArgs.ts';
 import { showCenteredTipToast } from '../../../core/common/toast/toasts.ts';
 import { ADD_CONTACT_MESSAGE_LIMIT, QRXAddContactsModel, VERIFY_CODE_LENGTH } from '../../../core/im/contacts/addcontact/QRXAddContactsModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -9,6 +9,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
+import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { useLimitedText } from './QRXNameRemarksPage.tsx';
 
 const ACCENT = '#3377FF';
@@ -33,21 +34,12 @@ export function QRXAddContactsPage({ chatId, chatType }: { chatId: bigint; chatT
     void model.sendFriendRequest(code);
   };
   return (
-    <section aria-label="QRXAddContactsPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F4F7' }}>
-      <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, background: '#fff' }}>
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => NavigatorUtil.instance.pop()}
-          style={{ position: 'absolute', left: 12, border: 'none', background: 'none' }}
-        >
-          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{localizedText('Add Contacts', 'add_contacts_nav')}</h1>
-        <button type="button" onClick={send} style={{ position: 'absolute', right: 12, border: 'none', background: 'none', fontSize: 14 }}>
+    <section aria-label="QRXAddContactsPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
+      <ContactTitleBar title={localizedText('Add Contacts', 'add_contacts_nav')}>
+        <button type="button" onClick={send} style={{ border: 'none', background: 'none', fontSize: 14 }}>
           {localizedText('Send', 'add_contacts_right_btn')}
         </button>
-      </header>
+      </ContactTitleBar>
       <p style={{ margin: 0, padding: 16, fontSize: 16 }}>
         {localizedText(' removed ', 'system_msg_delete_member_prefix')} <span style={{ color: ACCENT }}>{model.shownName}</span>{' '}
         {localizedText('Add as a contact', 'conv_list_menu_add_contact')}
@@ -115,11 +107,5 @@ export function QRXAddContactsPage({ chatId, chatType }: { chatId: bigint; chatT
 }
 
 export function QRXAddContactsScreen({ page }: { page: VeltoPage }): ReactNode {
-  const args = page.child.args;
-  return (
-    <QRXAddContactsPage
-      chatId={typeof args['chatId'] === 'bigint' ? args['chatId'] : 0n}
-      chatType={typeof args['chatType'] === 'number' ? args['chatType'] : undefined}
-    />
-  );
+  return <QRXAddContactsPage {...contactPageArgs(page)} />;
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { contactPageArgs } from './contactPageArgs.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import type { QRxCellGroup, QRxListCell } from '../../../core/app/shellwidgets/settingsCells.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
@@ -15,6 +15,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { TextAvatar } from '../../message/SimpleBubbles.tsx';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
+import { ContactTitleBar } from './ContactTitleBar.tsx';
 
 const TAG = 'QRXChatDetailInformationPage';
 
@@ -70,23 +71,17 @@ export function QRXChatDetailInformationPage({ chatId, chatType }: { chatId: big
     );
   };
   return (
-    <section aria-label="QRXChatDetailInformationPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F4F7' }}>
-      <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, background: '#fff' }}>
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => NavigatorUtil.instance.pop()}
-          style={{ position: 'absolute', left: 12, border: 'none', background: 'none' }}
-        >
-          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{localizedText('Detail information', 'chat_detail_information_nav')}</h1>
+    <section
+      aria-label="QRXChatDetailInformationPage"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}
+    >
+      <ContactTitleBar title={localizedText('Detail information', 'chat_detail_information_nav')}>
         {model.isFriend && (
-          <button type="button" aria-label="more" onClick={openMenu} style={{ position: 'absolute', right: 12, border: 'none', background: 'none' }}>
+          <button type="button" aria-label="more" onClick={openMenu} style={{ border: 'none', background: 'none' }}>
             <ImageView source="images/contacts/nav_right.svg" width={24} height={24} />
           </button>
         )}
-      </header>
+      </ContactTitleBar>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ display: 'flex', gap: 48, padding: 16, background: '#fff' }}>
           {((authed && !model.isSelf) || model.isFriend) && (
@@ -135,11 +130,5 @@ export function QRXChatDetailInformationPage({ chatId, chatType }: { chatId: big
 }
 
 export function QRXChatDetailInformationScreen({ page }: { page: VeltoPage }): ReactNode {
-  const args = page.child.args;
-  return (
-    <QRXChatDetailInformationPage
-      chatId={typeof args['chatId'] === 'bigint' ? args['chatId'] : 0n}
-      chatType={typeof args['chatType'] === 'number' ? args['chatType'] : undefined}
-    />
-  );
+  return <QRXChatDetailInformationPage {...contactPageArgs(page)} />;
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { contactPageArgs } from './contactPageArgs.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { showCenterToast } from '../../../core/common/toast/toasts.ts';
 import { ContactAction, type QRXContactInfoConfigContent } from '../../../core/im/contacts/info/contactInfoConfig.ts';
@@ -168,7 +169,7 @@ export function QRXContactInfoPage({ chatId, chatType }: QRXContactInfoPageProps
     );
   };
   return (
-    <section aria-label="QRXContactInfoPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F4F7' }}>
+    <section aria-label="QRXContactInfoPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
       <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 12px' }}>
         <button type="button" aria-label="back" onClick={() => closePage()} style={{ border: 'none', background: 'none', padding: 0 }}>
           <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
@@ -208,10 +209,6 @@ export function QRXContactInfoPage({ chatId, chatType }: QRXContactInfoPageProps
   );
 }
 
-/** The route's screen: the card of the page's chat id. */
 export function QRXContactInfoScreen({ page }: { page: VeltoPage }): ReactNode {
-  const args = page.child.args;
-  const chatId = typeof args['chatId'] === 'bigint' ? args['chatId'] : 0n;
-  const chatType = typeof args['chatType'] === 'number' ? args['chatType'] : undefined;
-  return <QRXContactInfoPage chatId={chatId} chatType={chatType} />;
+  return <QRXContactInfoPage {...contactPageArgs(page)} />;
 }

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { contactPageArgs } from './contactPageArgs.ts';
 import { showCenteredTipToast, showToast } from '../../../core/common/toast/toasts.ts';
 import { hideWebLoading, showWebLoading } from '../../../core/im/contacts/common/contactLoading.ts';
 import { limitEdit, withoutNewLines } from '../../../core/im/contacts/common/textLimits.ts';
 import { QRXNameRemarksModel, REMARK_LIMIT } from '../../../core/im/contacts/remarks/QRXNameRemarksModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
+import { ContactTitleBar } from './ContactTitleBar.tsx';
 
 /** A limited text field's change: line breaks removed, the limit applied, the refusal reported once per edit. */
 export function useLimitedText(initial: string, limit: number, onLimit: () => void, keepLines = false) {
@@ -47,21 +47,12 @@ export function QRXNameRemarksPage({ chatId, chatType }: { chatId: bigint; chatT
     }
   };
   return (
-    <section aria-label="QRXNameRemarksPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F4F7' }}>
-      <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, background: '#fff' }}>
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => NavigatorUtil.instance.pop()}
-          style={{ position: 'absolute', left: 12, border: 'none', background: 'none' }}
-        >
-          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{localizedText('Edit nickname', 'name_remarks_nav')}</h1>
-        <button type="button" onClick={() => void save()} style={{ position: 'absolute', right: 12, border: 'none', background: 'none', fontSize: 16 }}>
+    <section aria-label="QRXNameRemarksPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
+      <ContactTitleBar title={localizedText('Edit nickname', 'name_remarks_nav')}>
+        <button type="button" onClick={() => void save()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
           {localizedText('Done', 'name_remarks_right_nav_btn')}
         </button>
-      </header>
+      </ContactTitleBar>
       <div style={{ marginTop: 10, padding: 16, background: '#fff' }}>
         <textarea
           ref={input}
@@ -95,11 +86,5 @@ export function QRXNameRemarksPage({ chatId, chatType }: { chatId: bigint; chatT
 }
 
 export function QRXNameRemarksScreen({ page }: { page: VeltoPage }): ReactNode {
-  const args = page.child.args;
-  return (
-    <QRXNameRemarksPage
-      chatId={typeof args['chatId'] === 'bigint' ? args['chatId'] : 0n}
-      chatType={typeof args['chatType'] === 'number' ? args['chatType'] : undefined}
-    />
-  );
+  return <QRXNameRemarksPage {...contactPageArgs(page)} />;
 }

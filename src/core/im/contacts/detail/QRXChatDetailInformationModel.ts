@@ -21,7 +21,7 @@ import { UserDataType } from '../../../data/setting/UserDataType.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { isFollowed } from '../follow/PersonFollowData.ts';
 import { toHost } from '../info/contactInfoActions.ts';
-import { deleteFriend } from '../info/contactInfoMenu.ts';
+import { confirmDeleteFriend } from '../info/contactInfoMenu.ts';
 import { openGroupSpecialAttentionPage } from '../special/SpecialAttentionPersonModel.ts';
 import { chatDetailCells, type ChatDetailCell } from './chatDetailCells.ts';
 import { shownNameOf } from './shownName.ts';
@@ -206,15 +206,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
 
   async onNavMenuValue(value: string): Promise<void> {
     LogUtil.waring(TAG, `onValue: ${value}`);
-    if (value !== 'deleteFriends') return;
-    const name = this.shownName;
-    const yes = await DialogUtils.showConfirmDialog(
-      localizedText(`Are you sure to delete ${name}?`, 'contact_info_delete_friends_sub', [name]),
-      localizedText('No', 'dialog_cancel'),
-      localizedText('Delete', 'delete'),
-      { title: localizedText('Deleting contact', 'contact_info_delete_friends_confirmation') },
-    );
-    if (yes === true) await deleteFriend({ chatId: this.chatId, contactDisplayName: name }, true);
+    if (value === 'deleteFriends') await confirmDeleteFriend({ chatId: this.chatId, contactDisplayName: this.shownName }, true);
   }
 
   /** After the confirmation: clears the chat's messages when the network is up. */

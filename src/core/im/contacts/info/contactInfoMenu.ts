@@ -15,7 +15,7 @@ import { hideWebLoading, showWebLoading } from '../common/contactLoading.ts';
 import { addFollow, removeFollow } from '../follow/PersonFollowData.ts';
 import { contactMenuItems, type ContactMenuItem } from './contactInfoConfig.ts';
 import { toHost } from './contactInfoActions.ts';
-import { contactWebSettings, joinHostPath } from './contactWebExtras.ts';
+import { contactWebSettings, joinHostPath } from './contactWebSettings.ts';
 import type { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
 
 const TAG = 'QRXContactInfoPageModel';
@@ -52,17 +52,9 @@ export async function onMenuValue(model: QRXContactInfoPageModel, value: Contact
     }
     case 'report':
       return openTipOffPage(model);
-    case 'deleteFriends': {
-      const name = model.contactDisplayName;
-      const yes = await DialogUtils.showConfirmDialog(
-        localizedText(`Are you sure to delete ${name}?`, 'contact_info_delete_friends_sub', [name]),
-        localizedText('No', 'dialog_cancel'),
-        localizedText('Delete', 'delete'),
-        { title: localizedText('Deleting contact', 'contact_info_delete_friends_confirmation') },
-      );
-      if (yes === true) await deleteFriend(model);
+    case 'deleteFriends':
+      await confirmDeleteFriend(model);
       return;
-    }
   }
 }
 
@@ -99,6 +91,18 @@ function openTipOffPage(model: QRXContactInfoPageModel): void {
   const url = `${joinHostPath(contactWebSettings().imWebHost, '/impeach/template/voDenounce.html')}?reportedId=${model.chatId}&type=1&name=${name}&imid=${own}&canSetBlack=0`;
   LogUtil.waring('ModuleEvent', `openTipOffPage: reportedId ${model.chatId}`);
   openUrlInHost('', url);
+}
+
+/** Asks "Deleting contact" with the person's name; "Delete" removes the friend. */
+export async function confirmDeleteFriend(model: { readonly chatId: bigint; readonly contactDisplayName: string }, block = false): Promise<void> {
+  const name = model.contactDisplayName;
+  const yes = await DialogUtils.showConfirmDialog(
+    localizedText(`Are you sure to delete ${name}?`, 'contact_info_delete_friends_sub', [name]),
+    localizedText('No', 'dialog_cancel'),
+    localizedText('Delete', 'delete'),
+    { title: localizedText('Deleting contact', 'contact_info_delete_friends_confirmation') },
+  );
+  if (yes === true) await deleteFriend(model, block);
 }
 
 /**

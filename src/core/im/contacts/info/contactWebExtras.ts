@@ -1,5 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { encodeJson, isJsonObject, tryDecodeJson } from '../../../common/config/json.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { Http, type HttpResult } from '../../../common/http/Http.ts';
@@ -8,36 +8,9 @@ import { PersonEntity } from '../../../data/person/PersonEntity.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { GoldenFlowerVisitableEntity, professionalLabelsOf, QRXEmployeeSupervisorEntity, sha256Hex } from './contactInfoRecords.ts';
 import type { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
+import { contactWebSettings, joinHostPath } from './contactWebSettings.ts';
 
 const TAG = 'QRXContactInfoPageModel';
-
-/** The company's web services of the person card; a deployment sets its hosts. */
-export interface ContactWebSettings {
-  /** The IM web service (supervisor, golden flower, the mobile check). */
-  readonly imWebHost: string;
-  /** The knowledge service (professional labels). */
-  readonly knowledgeHost: string;
-  /** The suffix after the address in the labels request's signature; never logged. */
-  readonly labelSignSuffix: string;
-}
-
-export const DEFAULT_CONTACT_WEB_SETTINGS: ContactWebSettings = {
-  imWebHost: 'https://im-web.example.com',
-  knowledgeHost: 'https://knowledge.example.com',
-  labelSignSuffix: 'qrx25',
-};
-
-export const CONTACT_WEB_SETTINGS = new ServiceToken<ContactWebSettings>('ContactWebSettings');
-
-export function contactWebSettings(): ContactWebSettings {
-  return serviceLocator.maybe(CONTACT_WEB_SETTINGS) ?? DEFAULT_CONTACT_WEB_SETTINGS;
-}
-
-/** "https://" before a host without a scheme, and exactly one "/" between host and path. */
-export function joinHostPath(host: string, path: string): string {
-  const base = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `https://${host}`;
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}
 
 /**
  * The address of a service path as the host configures it for the service's
