@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { galleryArrows } from '../../../core/device/control/galleryPages.ts';
+import { galleryArrows, galleryThumbWidth } from '../../../core/device/control/galleryPages.ts';
 import { sheetTexts } from '../../../core/device/control/manageTexts.ts';
 import type { CurConfInfoModel } from '../../../core/device/state/CurConfInfoModel.ts';
 import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
@@ -67,6 +67,7 @@ export function SmartDeviceGalleryChangePage({ model, onClose }: { model: CurCon
             width={TRACK}
             activeColor="#3A3D42"
             inactiveColor="#3A3D42"
+            thumbShape={{ width: galleryThumbWidth(TRACK, max), height: 22, color: '#3377FF' }}
             onChanged={(value) => void model.onPageSliderChange(false, value)}
             onChangeEnd={(value) => void model.onPageSliderChange(true, value)}
           />
