@@ -29,12 +29,10 @@ describe("the dev host's answers to the linkage's smart-device events", () => {
   });
 
   it.each(['choose_member_to_call', 'add_members'])('%s: its picker hands back two colleagues', (cmd) => {
-    const [[, event]] = play(cmd).events as [string, { cmd: string; data: { imid: string; name: string }[] }][];
-    expect([event!.cmd, event!.data.length, event!.data.every((m) => /^\d+$/.test(m.imid) && BigInt(m.imid) !== DEV_HOST_FIXTURE.imid)]).toEqual([
-      `${cmd}_reply`,
-      2,
-      true,
-    ]);
+    const events = play(cmd).events as [string, { cmd: string; data: { imid: string; name: string }[] }][];
+    const event = events[0]![1];
+    const colleagues = event.data.every((m: { imid: string }) => /^\d+$/.test(m.imid) && BigInt(m.imid) !== DEV_HOST_FIXTURE.imid);
+    expect([event.cmd, event.data.length, colleagues]).toEqual([`${cmd}_reply`, 2, true]);
   });
 
   it('a scan opens the connecting page of the dev room; a feedback page sends its survey back', () => {
