@@ -141,6 +141,7 @@ describe('the remote-control home page', () => {
     const user = setUpUser();
     render(<SmartDeviceMeetingManage model={model} />);
     await user.click(tap('more'));
+    expect(openSheet()?.dimmedItems).toEqual([0]);
     act(() => dialogController().choose(openSheet()!.id, 0));
     expect([dialogController().dialogs, actions()]).toEqual([[], []]);
   });
