@@ -16,12 +16,18 @@ describe('the top tip banner', () => {
     render(<TopTipsView tips={tips} />);
     act(() => tips.show('第一条'));
     expect(view.getByTestId('top-tip').textContent).toBe('第一条');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => tips.show('第二条'));
     expect(view.getByTestId('top-tip').textContent).toBe('第二条');
-    act(() => vi.advanceTimersByTime(TIP_DISPLAY_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(TIP_DISPLAY_MS - 1);
+    });
     expect(view.queryByTestId('top-tip')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(TIP_ANIMATION_MS + 1));
+    act(() => {
+      vi.advanceTimersByTime(TIP_ANIMATION_MS + 1);
+    });
     expect(view.queryByTestId('top-tip')).toBeNull();
   });
 });
