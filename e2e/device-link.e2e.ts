@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, FrameLocator, Page } from 'playwright-core';
 import { callNavigation, openDevHost, startEngine, warmUp } from './support/devHostPage.ts';
 
 interface DeviceLinkDebug {
@@ -92,22 +92,34 @@ function room(page: Page): Promise<RoomDebug> {
   });
 }
 
-describe('remote-controlling the linked room', () => {
-  let page: Page;
-  let close: () => Promise<void>;
-
+/** A dev host page of its own for the tests of one block: a room of its own, in its first state. */
+function freshDevHost(): { readonly page: Page } {
+  const held: { page: Page; close: () => Promise<void> } = { page: undefined as unknown as Page, close: () => Promise.resolve() };
   beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
+    const opened = await openDevHost();
+    Object.assign(held, opened);
+    await warmUp(held.page);
   }, 90_000);
-  afterAll(() => close());
+  afterAll(() => held.close());
+  return held;
+}
+
+/** A meeting-room engine whose entrance is linked to the dev room by the code its screen shows. */
+async function linkedByCode(page: Page): Promise<{ id: number; frame: FrameLocator }> {
+  const { id, frame } = await startEngine(page, 'zhAIMeetingEntryPoint');
+  await frame.getByTestId('page-stack').waitFor();
+  await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Meeting-room entrance' }).click();
+  await frame.getByLabel('请输入6位投屏码').pressSequentially('246810');
+  await frame.getByTestId('linked-room').waitFor({ timeout: 15_000 });
+  return { id, frame };
+}
+
+describe('remote-controlling the linked room', () => {
+  const host = freshDevHost();
 
   it('answers a call, mutes a member, slides the gallery, mutes all and leaves; then leaves a room that no longer answers', async () => {
-    const { id, frame } = await startEngine(page, 'zhAIMeetingEntryPoint');
-    await frame.getByTestId('page-stack').waitFor();
-    await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Meeting-room entrance' }).click();
-    await frame.getByLabel('请输入6位投屏码').pressSequentially('246810');
-    await frame.getByTestId('linked-room').waitFor({ timeout: 15_000 });
+    const { page } = host;
+    const { frame } = await linkedByCode(page);
 
     // Someone calls the room: the incoming call shows and is answered on the room's behalf.
     await page.getByRole('button', { name: 'Ring the meeting room' }).click();
@@ -158,6 +170,13 @@ describe('remote-controlling the linked room', () => {
       .toEqual(['gallery_page_set:3']);
     await gallery.getByLabel('close', { exact: true }).click();
 
+    // The camera sheet: its reset goes to the room's camera.
+    await manage.getByLabel('摄像头控制').locator('[role="button"]').click();
+    const camera = frame.getByTestId('camera-control');
+    await camera.getByRole('button', { name: '复位' }).click();
+    await expect.poll(async () => (await room(page)).actions.includes('ptz_reset'), { timeout: 15_000 }).toBe(true);
+    await camera.getByLabel('close', { exact: true }).click();
+
     // Leaving with the room's answer: the room leaves the conference and the page ends with its toast.
     await manage.getByLabel('end call').locator('[role="button"]').click();
     await frame.getByRole('button', { name: '仅挂断当前会议室' }).click();
@@ -180,20 +199,11 @@ describe('remote-controlling the linked room', () => {
 });
 
 describe('joining a booked conference by its id', () => {
-  let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
-  }, 90_000);
-  afterAll(() => close());
+  const host = freshDevHost();
 
   it('the entrance opens the join page; the ninth digit shows the booking and the join opens the remote control', async () => {
-    const { id, frame } = await startEngine(page, 'zhAIMeetingEntryPoint');
-    await frame.getByTestId('page-stack').waitFor();
-    await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Meeting-room entrance' }).click();
-    await frame.getByLabel('请输入6位投屏码').pressSequentially('246810');
+    const { page } = host;
+    const { frame } = await linkedByCode(page);
     await expect.poll(() => frame.getByTestId('func-2').getAttribute('data-enabled'), { timeout: 15_000 }).toBe('true');
     await frame.getByTestId('func-2').getByRole('button').first().click();
     const join = frame.getByTestId('join-meeting');
@@ -210,6 +220,7 @@ describe('joining a booked conference by its id', () => {
   }, 90_000);
 
   it("the video test page shows the plug-in's stream in its texture; a route without a stream shows nothing", async () => {
+    const { page } = host;
     const { id, frame } = await startEngine(page, 'zhMain');
     await frame.getByTestId('page-stack').waitFor();
     await callNavigation(page, id, 'pushRouteInformation', 'MeetingVideoPage?streamId=12');

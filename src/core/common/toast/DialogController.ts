@@ -24,6 +24,8 @@ export interface ActionSheetRequest {
   readonly id: number;
   readonly title?: string | undefined;
   readonly items: readonly string[];
+  /** Items that only inform: drawn greyed (they are still reported when chosen). */
+  readonly dimmedItems?: readonly number[] | undefined;
   readonly cancelText: string;
   readonly onSelected: (index: number) => void;
 }

@@ -55,8 +55,12 @@ export const DialogUtils = {
   },
 
   /** A sheet of text choices with a localised cancel button; every button closes it with "cancel". */
-  showTextActionSheet(onSelected: (index: number) => void, items: readonly string[], options: { title?: string } = {}): Promise<SheetResult> {
-    return dialogController().showActionSheet({ title: options.title, items, cancelText: cancelText(), onSelected });
+  showTextActionSheet(
+    onSelected: (index: number) => void,
+    items: readonly string[],
+    options: { title?: string; dimmedItems?: readonly number[] } = {},
+  ): Promise<SheetResult> {
+    return dialogController().showActionSheet({ title: options.title, items, dimmedItems: options.dimmedItems, cancelText: cancelText(), onSelected });
   },
 } as const;
 

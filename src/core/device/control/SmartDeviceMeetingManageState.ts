@@ -161,7 +161,7 @@ export class SmartDeviceMeetingManageState implements VoTvConfChangeListener, Vo
         if (entry) this.onMoreItem(entry.item);
       },
       entries.map((e) => e.label),
-      { title: manageTexts().moreAction },
+      { title: manageTexts().moreAction, dimmedItems: entries.flatMap((e, i) => (e.greyed ? [i] : [])) },
     );
   }
 

@@ -19,7 +19,7 @@ import { DEVICE_UID, setUpLink, type LinkFixture } from '../testing/linkTesting.
 import { endCallItems, moreMenuEntries, panelRow, sheetOpening } from './meetingManage.ts';
 import { SmartDeviceMeetingManageState } from './SmartDeviceMeetingManageState.ts';
 import { buttonVolume, sliderVolume } from './volumeSeekbar.ts';
-import { galleryArrows } from './galleryPages.ts';
+import { galleryArrows, galleryThumbWidth } from './galleryPages.ts';
 
 let link: LinkFixture;
 let model: CurConfInfoModel;
@@ -238,5 +238,13 @@ describe('the volume bar and the gallery arrows', () => {
     [1, 1, undefined, undefined],
   ])('page %i of %i', (page, count, previous, next) => {
     expect(galleryArrows(page, count)).toEqual({ previous, next });
+  });
+
+  it.each([
+    [5, 44],
+    [20, 22],
+    [0, 220],
+  ])('the page thumb of %i pages on a 220 track is %i wide', (count, width) => {
+    expect(galleryThumbWidth(220, count)).toBe(width);
   });
 });

@@ -24,7 +24,10 @@ export function ActionSheetView({ sheet, controller }: { sheet: ActionSheetReque
         <MCupertinoActionSheet
           title={sheet.title}
           titleColor={colors.sheetTitle}
-          actions={sheet.items.map((item, index) => ({ label: item, onPressed: () => controller.choose(sheet.id, index) }))}
+          actions={sheet.items.map((item, index) => ({
+            label: sheet.dimmedItems?.includes(index) ? <span style={{ color: '#1F2329', opacity: 0.6 }}>{item}</span> : item,
+            onPressed: () => controller.choose(sheet.id, index),
+          }))}
           cancelButton={{ label: sheet.cancelText, onPressed: () => controller.cancel(sheet.id) }}
           dividerThickness={0.5}
           dividerColor={colors.sheetDivider}

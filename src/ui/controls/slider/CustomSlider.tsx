@@ -20,6 +20,12 @@ export interface CustomSliderProps {
   readonly ariaLabel?: string;
   /** Adaptive sliders take the platform's own slider on Apple systems. */
   readonly sliderType?: 'material' | 'adaptive';
+  /** A thumb of its own: a pill of this size and colour instead of the round one. */
+  readonly thumbShape?: { readonly width: number; readonly height: number; readonly color: string };
+  /** The value's label stands above the thumb all the time, not only while it is moved. */
+  readonly alwaysShowValue?: boolean;
+  /** The colours of the value's bubble; the active colour with white text by default. */
+  readonly valueColors?: { readonly background: string; readonly text: string };
 }
 
 function isApplePlatform(): boolean {
@@ -195,16 +201,16 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
         data-testid="slider-thumb"
         style={{
           position: 'absolute',
-          left: thumbX - THUMB_RADIUS,
-          top: height / 2 - THUMB_RADIUS,
-          width: THUMB_RADIUS * 2,
-          height: THUMB_RADIUS * 2,
-          borderRadius: THUMB_RADIUS,
-          background: active,
+          left: thumbX - (props.thumbShape ? props.thumbShape.width / 2 : THUMB_RADIUS),
+          top: height / 2 - (props.thumbShape ? props.thumbShape.height / 2 : THUMB_RADIUS),
+          width: props.thumbShape?.width ?? THUMB_RADIUS * 2,
+          height: props.thumbShape?.height ?? THUMB_RADIUS * 2,
+          borderRadius: props.thumbShape ? props.thumbShape.height / 2 : THUMB_RADIUS,
+          background: props.thumbShape?.color ?? active,
           boxShadow: '0 1px 2px rgba(0,0,0,0.3)',
         }}
       />
-      {interaction.valueIndicatorShown && props.label !== undefined ? (
+      {(props.alwaysShowValue === true || interaction.valueIndicatorShown) && props.label !== undefined ? (
         <span
           role="status"
           style={{
@@ -214,8 +220,8 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
             transform: 'translateX(-50%)',
             padding: '2px 8px',
             borderRadius: 4,
-            background: active,
-            color: '#fff',
+            background: props.valueColors?.background ?? active,
+            color: props.valueColors?.text ?? '#fff',
             fontSize: 12,
           }}
         >

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { galleryArrows } from '../../../core/device/control/galleryPages.ts';
+import { galleryArrows, galleryThumbWidth } from '../../../core/device/control/galleryPages.ts';
 import { sheetTexts } from '../../../core/device/control/manageTexts.ts';
 import type { CurConfInfoModel } from '../../../core/device/state/CurConfInfoModel.ts';
 import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
@@ -9,6 +9,32 @@ import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
 import { SheetHeader } from './SheetHeader.tsx';
 
 const TRACK = 220;
+
+/** An arrow to the page it names: a plain picture at the end of the pages, else an image button that steps there. */
+function PageArrow({
+  label,
+  page,
+  pictures: [disabled, normal, pressed],
+  onPage,
+}: {
+  label: string;
+  page: number | undefined;
+  pictures: readonly [string, string, string];
+  onPage: (page: number) => void;
+}): ReactNode {
+  if (page === undefined) {
+    return (
+      <span aria-label={label} aria-disabled="true">
+        <AssetImage name={disabled} width={36} height={36} />
+      </span>
+    );
+  }
+  return (
+    <span aria-label={label}>
+      <ClickStateImageWidget normalImgUrl={normal} activeImgUrl={pressed} width={36} height={36} onTap={() => onPage(page)} />
+    </span>
+  );
+}
 
 /**
  * Turns the room screen's gallery pages: the arrows step and send, a drag
@@ -22,21 +48,16 @@ export function SmartDeviceGalleryChangePage({ model, onClose }: { model: CurCon
     <div style={{ padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 24 }} data-testid="gallery-change">
       <SheetHeader title={`${sheetTexts().cellChange}(${cur}/${max})`} onClose={onClose} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-        {previous === undefined ? (
-          <span aria-label="previous page" aria-disabled="true">
-            <AssetImage name="images/ai_meeting_room/img_page_left_disable.svg" width={36} height={36} />
-          </span>
-        ) : (
-          <span aria-label="previous page">
-            <ClickStateImageWidget
-              normalImgUrl="images/ai_meeting_room/img_page_left_normal.svg"
-              activeImgUrl="images/ai_meeting_room/img_page_left_press.svg"
-              width={36}
-              height={36}
-              onTap={() => void model.onPageSliderChange(true, previous)}
-            />
-          </span>
-        )}
+        <PageArrow
+          label="previous page"
+          page={previous}
+          pictures={[
+            'images/ai_meeting_room/img_page_left_disable.svg',
+            'images/ai_meeting_room/img_page_left_normal.svg',
+            'images/ai_meeting_room/img_page_left_press.svg',
+          ]}
+          onPage={(page) => void model.onPageSliderChange(true, page)}
+        />
         <div>
           <CustomSlider
             ariaLabel="gallery page"
@@ -46,25 +67,21 @@ export function SmartDeviceGalleryChangePage({ model, onClose }: { model: CurCon
             width={TRACK}
             activeColor="#3A3D42"
             inactiveColor="#3A3D42"
+            thumbShape={{ width: galleryThumbWidth(TRACK, max), height: 22, color: '#3377FF' }}
             onChanged={(value) => void model.onPageSliderChange(false, value)}
             onChangeEnd={(value) => void model.onPageSliderChange(true, value)}
           />
         </div>
-        {next === undefined ? (
-          <span aria-label="next page" aria-disabled="true">
-            <AssetImage name="images/ai_meeting_room/img_page_right_disable.svg" width={36} height={36} />
-          </span>
-        ) : (
-          <span aria-label="next page">
-            <ClickStateImageWidget
-              normalImgUrl="images/ai_meeting_room/img_page_right_normal.svg"
-              activeImgUrl="images/ai_meeting_room/img_page_right_press.svg"
-              width={36}
-              height={36}
-              onTap={() => void model.onPageSliderChange(true, next)}
-            />
-          </span>
-        )}
+        <PageArrow
+          label="next page"
+          page={next}
+          pictures={[
+            'images/ai_meeting_room/img_page_right_disable.svg',
+            'images/ai_meeting_room/img_page_right_normal.svg',
+            'images/ai_meeting_room/img_page_right_press.svg',
+          ]}
+          onPage={(page) => void model.onPageSliderChange(true, page)}
+        />
       </div>
     </div>
   );

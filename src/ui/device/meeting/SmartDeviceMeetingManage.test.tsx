@@ -141,6 +141,7 @@ describe('the remote-control home page', () => {
     const user = setUpUser();
     render(<SmartDeviceMeetingManage model={model} />);
     await user.click(tap('more'));
+    expect(openSheet()?.dimmedItems).toEqual([0]);
     act(() => dialogController().choose(openSheet()!.id, 0));
     expect([dialogController().dialogs, actions()]).toEqual([[], []]);
   });
@@ -154,5 +155,23 @@ describe('the remote-control home page', () => {
     await act(() => new Promise((r) => setTimeout(r, 0)));
     await user.click(view.getByTestId('member-count'));
     expect(view.queryByRole('tooltip')).toBeNull();
+  });
+
+  it('the volume bar: louder by 20 goes to the room, and a new volume from the model moves the bar without a report', async () => {
+    members(2, DEVICE_UID);
+    model._volume = 30;
+    model.lastSentVolume = 30;
+    const user = setUpUser();
+    render(<SmartDeviceMeetingManage model={model} />);
+    expect(view.getByRole('slider', { name: 'volume' }).getAttribute('aria-valuenow')).toBe('30');
+    await user.click(view.getByLabelText('louder'));
+    expect([view.getByRole('slider', { name: 'volume' }).getAttribute('aria-valuenow'), link.channel.manageRequests()]).toEqual(['50', []]);
+    await user.click(view.getByLabelText('louder'));
+    expect(link.channel.manageRequests().map((r) => [r['action'], r['size']])).toEqual([['volume_adjust', '70']]);
+    act(() => {
+      model._volume = 20;
+      model.notify();
+    });
+    expect([view.getByRole('slider', { name: 'volume' }).getAttribute('aria-valuenow'), link.channel.manageRequests().length]).toEqual(['20', 1]);
   });
 });

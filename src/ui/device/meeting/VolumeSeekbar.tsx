@@ -44,6 +44,8 @@ export function VolumeSeekbar({
           max={100}
           divisions={100}
           label={String(shown)}
+          alwaysShowValue
+          valueColors={{ background: '#FFFFFF', text: '#1F2329' }}
           width={240}
           activeColor="#FFFFFF"
           inactiveColor="#4A4D52"
