@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chatPageEngine, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
-import { GroupUpgradeModel, queryDiffCorpMembers } from '../../core/app/shellwidgets/GroupUpgradeModel.ts';
+import { GroupUpgradeModel } from '../../core/app/shellwidgets/GroupUpgradeModel.ts';
 import { dialogController } from '../../core/common/toast/DialogController.ts';
 import { GroupData } from '../../core/data/group/GroupData.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -27,7 +27,7 @@ beforeEach(async () => {
   await serviceLocator.get(GroupData).ensureLoaded();
   render(
     <>
-      <GroupUpgradePage groupId={TEAM} create={(gid) => new GroupUpgradeModel(gid, queryDiffCorpMembers)}>
+      <GroupUpgradePage groupId={TEAM} create={(gid) => new GroupUpgradeModel(gid)}>
         <GroupUpgradeView />
       </GroupUpgradePage>
       <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />

@@ -3,7 +3,7 @@ import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { userData } from '../../core/app/shellwidgets/corpSources.ts';
-import { GroupUpgradeModel, NOT_IN_CORP_CODE, queryDiffCorpMembers } from '../../core/app/shellwidgets/GroupUpgradeModel.ts';
+import { GroupUpgradeModel, NOT_IN_CORP_CODE } from '../../core/app/shellwidgets/GroupUpgradeModel.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { GroupData } from '../../core/data/group/GroupData.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -144,7 +144,7 @@ export function GroupUpgradeScreen({ page }: { page: VeltoPage }): ReactNode {
   const id = page.child.args['groupId'];
   const groupId = typeof id === 'bigint' ? id : typeof id === 'number' && Number.isSafeInteger(id) ? BigInt(id) : 0n;
   return (
-    <GroupUpgradePage groupId={groupId} create={(gid) => new GroupUpgradeModel(gid, queryDiffCorpMembers)}>
+    <GroupUpgradePage groupId={groupId} create={(gid) => new GroupUpgradeModel(gid)}>
       <GroupUpgradeView />
     </GroupUpgradePage>
   );
