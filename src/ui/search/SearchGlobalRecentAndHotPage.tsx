@@ -6,7 +6,8 @@ import { SearchHistoryImRebuildModule } from '../../core/search/screens/SearchHi
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { AiSearchModule, HotRecommendModule } from '../../core/search/service/searchSuggestions.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
-import { historyChipOf, tapHistoryChip, type HistoryChip } from '../../core/search/screens/historyChips.ts';
+import { chipOf, historyChipOf, tapHistoryChip, type HistoryChip } from '../../core/search/screens/historyChips.ts';
+import { SearchHistoryModule } from '../../core/search/screens/SearchHistoryModule.ts';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
@@ -59,7 +60,27 @@ function HistoryChipView({ chip, onTap }: { chip: HistoryChip; onTap: () => void
   );
 }
 
-/** The history of the current tab, as the IM core keeps it, with its clear button. */
+/** A tab's history: the header with its clear button and the chips. */
+function HistoryChips({ chips, onTap, onClear }: { chips: readonly HistoryChip[]; onTap: (index: number) => void; onClear: () => void }): ReactNode {
+  if (chips.length === 0) return null;
+  return (
+    <section aria-label={localizedText('Search history', 'search_history')} style={{ padding: '0 16px' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: 44 }}>
+        <span style={{ fontSize: 14 }}>{localizedText('Search history', 'search_history')}</span>
+        <button type="button" aria-label="clear history" onClick={onClear} style={{ border: 'none', background: 'none', padding: 0 }}>
+          <ImageView source="images/global_search/search_icon_clear.svg" width={18} height={18} />
+        </button>
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 12, padding: '10px 0 17px', maxHeight: 138, overflow: 'hidden' }}>
+        {chips.map((chip, i) => (
+          <HistoryChipView key={i} chip={chip} onTap={() => onTap(i)} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The history of the current tab, as the IM core keeps it. */
 function SearchHistoryPanel({ tabId }: { tabId: number }): ReactNode {
   const history = useViewModel(useOwned(() => new SearchHistoryImRebuildModule(tabId)));
   // The panel opens the results of its chips with a search module of its own.
@@ -68,33 +89,28 @@ function SearchHistoryPanel({ tabId }: { tabId: number }): ReactNode {
     void history.selectTab(tabId).catch(() => {});
   }, [history, tabId]);
   const records = history.historyRecords;
-  if (records.length === 0) return null;
   return (
-    <section aria-label={localizedText('Search history', 'search_history')} style={{ padding: '0 16px' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: 44 }}>
-        <span style={{ fontSize: 14 }}>{localizedText('Search history', 'search_history')}</span>
-        <button
-          type="button"
-          aria-label="clear history"
-          onClick={() => void history.clear().catch(() => {})}
-          style={{ border: 'none', background: 'none', padding: 0 }}
-        >
-          <ImageView source="images/global_search/search_icon_clear.svg" width={18} height={18} />
-        </button>
-      </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 12, padding: '10px 0 17px', maxHeight: 138, overflow: 'hidden' }}>
-        {records.map((r, i) => (
-          <HistoryChipView
-            key={i}
-            chip={historyChipOf(r)}
-            onTap={() => {
-              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-              tapHistoryChip(r, i, tabId, (row) => opener.onResultClick(row, { report: false }));
-            }}
-          />
-        ))}
-      </div>
-    </section>
+    <HistoryChips
+      chips={records.map(historyChipOf)}
+      onClear={() => void history.clear().catch(() => {})}
+      onTap={(i) => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        tapHistoryChip(records[i]!, i, tabId, (row) => opener.onResultClick(row, { report: false }));
+      }}
+    />
+  );
+}
+
+/** The history of the current tab, as the host keeps it (engines without an IM core). */
+export function SearchHistoryHostPanel({ tabId }: { tabId: number }): ReactNode {
+  const history = useViewModel(useOwned(() => new SearchHistoryModule()));
+  useEffect(() => history.load(tabId), [history, tabId]);
+  return (
+    <HistoryChips
+      chips={history.records.map((r) => chipOf(r.floorId, r.keyword, r.item, true))}
+      onClear={() => history.clear()}
+      onTap={(i) => history.tap(history.records[i]!, i)}
+    />
   );
 }
 
@@ -161,8 +177,8 @@ export function SearchGlobalRecentAndHotPage({ tabId }: { tabId: number }): Reac
   return (
     <div data-testid="search-recent" style={{ height: '100%', background: '#fff', overflowY: 'auto' }}>
       {GAP}
-      {env.isImEngine() ? <SearchHistoryPanel key={tabId} tabId={tabId} /> : null}
-      {companyAll ? <AiSummary historyShown={env.isImEngine()} /> : null}
+      {env.isImEngine() ? <SearchHistoryPanel key={tabId} tabId={tabId} /> : <SearchHistoryHostPanel key={tabId} tabId={tabId} />}
+      {companyAll ? <AiSummary historyShown /> : null}
       {companyAll ? <HotList /> : null}
     </div>
   );

@@ -39,9 +39,12 @@ const decimalId = (v: unknown): bigint =>
 
 /** What the chip of a record of the IM panel shows. */
 export function historyChipOf(record: HistoryRecord): HistoryChip {
-  const t = record.tagType ?? -1000;
-  if (KEYWORD_TAG_TYPES.has(t)) return { kind: 'keyword', name: record.keyword };
-  const item = itemOf(record);
+  return chipOf(record.tagType ?? -1000, record.keyword, itemOf(record), false);
+}
+
+/** The chip of a kept record: the IM panel's tags are localised, the host panel's are its own fixed texts. */
+export function chipOf(t: number, keyword: string, item: JsonMap, hostPanel: boolean): HistoryChip {
+  if (KEYWORD_TAG_TYPES.has(t)) return { kind: 'keyword', name: keyword };
   const entity = (name: string, id: bigint, picture: string | undefined, tag?: string, robotBadge = false): HistoryChip => ({
     kind: 'entity',
     name: withoutMarks(name),
@@ -59,25 +62,27 @@ export function historyChipOf(record: HistoryRecord): HistoryChip {
       return entity(text(item, 'title'), 0n, 'images/global_search/more_meeting_room.svg');
     case 7: {
       const id = decimalId(item['accountId']);
-      return entity(accountDisplayName(item), id, undefined, id === 1002n ? undefined : localizedText('Services', 'search_accounts'));
+      const tag = hostPanel ? '服务号' : localizedText('Services', 'search_accounts');
+      return entity(accountDisplayName(item), id, undefined, id === 1002n ? undefined : tag);
     }
     case 10:
       return entity(text(item, 'title'), 0n, 'images/global_search/more_meeting.svg');
     case 12:
-      return entity(appDisplayName(item), 0n, text(item, 'logo'), localizedText('Apps', 'service_apps'));
+      return entity(appDisplayName(item), 0n, text(item, 'logo'), hostPanel ? '应用' : localizedText('Apps', 'service_apps'));
     case 25:
-      return entity(robotDisplayName(item), decimalId(item['accountId']), undefined, undefined, true);
+      return entity(robotDisplayName(item), decimalId(item['accountId']), undefined, hostPanel ? '机器人' : undefined, !hostPanel);
     default:
       return { kind: 'empty', id: 0n };
   }
 }
 
-/** The history log's values of a tag type in the IM panel. */
-export function historyLogValues(t: number): { contentType: number; chooseType: number; areaType: number } {
+/** The history log's values of a tag type; the host panel also counts robots. */
+export function historyLogValues(t: number, hostPanel = false): { contentType: number; chooseType: number; areaType: number } {
   const content: Readonly<Record<number, number>> = { 1: 1, 4: 1, 5: 5, 7: 7, 8: 8, 10: 6, 11: 11, 19: 11, 12: 12, [-4]: 9 };
-  const choose = [1, 4, 5, 7, 12].includes(t) ? 1 : 2;
-  const area = [-4, -3, -2, 1, 4, 5, 6, 7, 8, 9, 11, 12, 14, 19, 20, 24].includes(t) ? 1 : 0;
-  return { contentType: content[t] ?? 0, chooseType: choose, areaType: area };
+  const robot = hostPanel && t === 25;
+  const choose = [1, 4, 5, 7, 12].includes(t) || robot ? 1 : 2;
+  const area = [-4, -3, -2, 1, 4, 5, 6, 7, 8, 9, 11, 12, 14, 19, 20, 24].includes(t) || robot ? 1 : 0;
+  return { contentType: robot ? 25 : (content[t] ?? 0), chooseType: choose, areaType: area };
 }
 
 /**
