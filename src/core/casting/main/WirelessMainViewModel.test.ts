@@ -172,6 +172,16 @@ describe('the casting page over the casting SDK', () => {
     expect(c.vm._selectedDevices).toEqual([]);
   });
 
+  it('help asks the host for its casting help page; without a built page the stop of several devices asks nothing and does nothing', async () => {
+    c.vm.goToHelp();
+    await eventually(() => c.wirelessCommands.includes('open_wireless_help_page'), 'the help command');
+    c.vm._isCasting = true;
+    c.vm._selectedDevices = [WirelessDeviceItemEntity.ofCode('1'), WirelessDeviceItemEntity.ofCode('2')];
+    await c.vm.onCastBtnTap();
+    expect([c.vm._isCasting, c.sdk.callsOf('stopScreen').length]).toEqual([true, 0]);
+    c.vm._isCasting = false;
+  });
+
   it('six suggested rooms can be ticked; a seventh is refused with the limit, and a ticked room always unticks', () => {
     c.vm._sugDevices = ['1', '2', '3', '4', '5', '6', '7'].map((code) => WirelessDeviceItemEntity.ofCode(code));
     for (const device of c.vm._sugDevices) c.vm.toggleSugDeviceSelected(device, 5);
