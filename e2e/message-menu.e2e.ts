@@ -67,6 +67,18 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await page.mouse.move(second.x + second.width * 0.5, second.y + second.height / 2, { steps: 8 });
     await page.mouse.up();
     await menus().waitFor();
+    const selectedNow = (): Promise<string> => chat.evaluate(() => document.getSelection()?.toString() ?? '');
+    const before = await selectedNow();
+    // The end handle drags the selection's end further along the last text; the menu stays for the new part.
+    const handle = await box(frame.getByTestId('selection-handle-end'));
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(second.x + second.width - 3, handle.y + handle.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(selectedNow).not.toBe(before);
+    const after = await selectedNow();
+    expect(after.startsWith(before) && after.length > before.length).toBe(true);
+    await menus().waitFor();
     // Only a part is selected: "Select All" (全选) is offered, "Select" (多选) is not.
     expect(await item('全选').count()).toBe(1);
     expect(await item('多选').count()).toBe(0);
@@ -81,7 +93,9 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     // From the middle of the first text, over the link, to the middle of the last text.
     const [head, tail] = copied.text.split('https://docs.example.com/plan');
     expect(TEXT_BEFORE.endsWith(head!) && head!.length < TEXT_BEFORE.length && head!.length > 0).toBe(true);
-    expect(TEXT_AFTER.startsWith(tail!) && tail!.length < TEXT_AFTER.length && tail!.length > 0).toBe(true);
+    expect(TEXT_AFTER.startsWith(tail!) && tail!.length > 0).toBe(true);
+    // The copy is the part the handle left selected (the link's preview shows no text of its own).
+    expect(head! + tail!).toBe(after);
     expect(copied.html).toContain(`<span>${head}</span><a href="https://docs.example.com/plan">`);
   });
 

@@ -10,6 +10,7 @@ import { MessageContentPicture } from '../../message/plugins/picture/MessageCont
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { FileTransferMode } from '../../message/plugins/file/fileValues.ts';
+import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import { item } from '../pages/testing/chatItems.ts';
 import { chatPageEngine, CHEN, openedChat, settleWorld, shownMessages, until } from '../pages/testing/chatPageEngine.ts';
 import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
@@ -129,6 +130,27 @@ describe('menu operations on the stand-in core', () => {
     const refused = dispatchMenuAction(ctx, 'recallMessage', 'Recall', own);
     await refused.done;
     expect(toasts()).toContain('Recall failed');
+  });
+
+  it('"TTS" asks the host to read the message as it sounds, with the chat and the ids, and marks it in progress', async () => {
+    const { ctx, e } = await chat();
+    e.host.onAction('tts_speak', () => null);
+    const m = item({ local_id: 'L', s_basemsgid: 5n, s_msgid2: 6n }, [
+      new MessageContentReply(null, [], 1n, 1n, MessageReplyType.answer, 'Chen'),
+      new MessageContentText('see'),
+      new MessageContentHref('https://a.example.com', {}),
+      new MessageContentPicture('m', null, {}),
+    ]);
+    dispatchMenuAction(ctx, 'ttsRead', 'TTS', m);
+    expect(m.ttsState).toBe(2);
+    await until(() => e.host.sent('tts_speak').length === 1);
+    expect(decodeJson(e.host.sent('tts_speak')[0]!.data ?? '')).toEqual({
+      type: 'read',
+      text: '回复Chen的消息see 链接图片',
+      convId: `${CHEN}-1`,
+      sBaseMsgId: 5,
+      sMsgId2: 6,
+    });
   });
 
   it('"Forward" hands the one message to the host; "Select" starts multi-selection with it', async () => {

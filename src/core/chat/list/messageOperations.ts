@@ -5,6 +5,11 @@ import { dialogController } from '../../common/toast/DialogController.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
 import { localizedText } from '../../intl/lookup.ts';
+import { reportClick } from '../../common/report/reports.ts';
+import { MessageContentReply } from '../../message/plugins/reply/MessageContentReply.ts';
+import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
+import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { session_id } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
@@ -128,9 +133,37 @@ export async function recallMessage(ctx: MenuOperationContext, message: V2TimMes
   return false;
 }
 
-/** Reads the message aloud through the host. */
-export function readAloud(message: V2TimMessage): Promise<unknown> {
-  return sendHost('app_msg_type_custom', 'tts_speak', { text: copiedText(message), s_basemsgid: message.sBaseMsgId, chat_id: message.chatId }, TAG);
+/** The text the host reads aloud: each content as it sounds (a picture as "图片", a reply as whose message it answers). */
+export function readAloudText(message: V2TimMessage): string {
+  let text = '';
+  for (const c of message.contents) {
+    if (c instanceof MessageContentReply) text += c.username ? `回复${c.username}的消息` : '引用';
+    else if (c instanceof MessageContentHref) {
+      const title = c.linkTitle;
+      text += title === '' || title.toLowerCase() === c.url.toLowerCase() ? '链接' : title;
+    } else if (c instanceof MessageContentAt) text += c.displayText;
+    else if (c instanceof MessageContentText) text += `${c.text} `;
+    else if (c.contentKey === 'markdown') text += message.selectMsgContent ?? '';
+    else if (c.contentKey === 'face' || c.contentKey === 'cface') text += '表情 ';
+    else if (c.contentKey === 'picture') text += '图片 ';
+    else if (c.contentKey === 'dynamic_card') text += c.isStreamingRender ? (message.selectMsgContent ?? '') : c.plainText;
+  }
+  return text.trim();
+}
+
+/** Reads the message aloud through the host: the list shows the progress mark until the host reports. */
+export function readAloud(vm: TUIChatSeparateViewModel, message: V2TimMessage): void {
+  message.ttsState = 2;
+  vm.globalModel.notifyIfActive();
+  const data = {
+    type: 'read',
+    text: readAloudText(message),
+    convId: `${vm.chatId}-${vm.chatType}`,
+    sBaseMsgId: message.info.s_basemsgid ?? 0n,
+    sMsgId2: message.info.s_msgid2 ?? 0n,
+  };
+  void sendHost('app_msg_type_custom', 'tts_speak', data, TAG);
+  reportClick('10002.14.3');
 }
 
 /** Menu actions that leave the menu open. */
@@ -150,7 +183,7 @@ const OPERATIONS: Readonly<Record<string, (ctx: MenuOperationContext, m: V2TimMe
   translateMessage: (ctx, m) => ctx.vm.translateMessage(m),
   voiceConvertText: (ctx, m) => ctx.vm.convertVoiceText(m),
   hideVoiceConvertText: (ctx, m) => ctx.vm.hideConvertedVoiceText(m),
-  ttsRead: (_ctx, m) => readAloud(m),
+  ttsRead: (ctx, m) => readAloud(ctx.vm, m),
 };
 
 /** The action ids this engine carries out; the others are offered by the menu rules but refused here with a toast. */

@@ -38,8 +38,9 @@ export function MessageTooltipPanel({
     const onDown = (e: PointerEvent): void => {
       const target = e.target as Node | null;
       if (!target || panel.current?.contains(target)) return;
-      // A press on the menu's own message starts a new gesture there, which decides itself.
+      // A press on the menu's own message starts a new gesture there, which decides itself; so does a selection handle.
       if (keepOpenInside?.()?.contains(target)) return;
+      if (target instanceof Element && target.closest('[data-selection-handle]')) return;
       outside.current();
     };
     doc.addEventListener('pointerdown', onDown, true);

@@ -9,6 +9,8 @@ import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.
 import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
 import { REACTION_REPORT_CODE, reportMenuOperation } from '../../../core/chat/list/menuOperationReport.ts';
 import { ReactionRow } from './ReactionRow.tsx';
+import { reportClick } from '../../../core/common/report/reports.ts';
+import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.tsx';
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
 import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
 import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
@@ -112,6 +114,7 @@ export function QrxMessageBody({ message }: { message: V2TimMessage }): ReactNod
     if (menu.isMenuShown) return;
     if (multi) return selected.toggle(message);
     vm.updateMsgShowTime(message.sBaseMsgId, message.sMsgId2);
+    reportClick('10008.1.78');
   };
 
   const onDoubleClick = (e: MouseEvent): void => {
@@ -191,6 +194,7 @@ export function QrxMessageBody({ message }: { message: V2TimMessage }): ReactNod
           </span>
         ))}
       </span>
+      {menu.isMenuShown && menu.forSelection && <SelectionHandles within={() => root.current} onDragEnd={openForSelection} />}
       {placement && items.length > 0 && !menu.hiddenByScroll && (
         <MessageTooltipPanel
           items={menu.reactionsExpanded ? [] : items}

@@ -81,6 +81,23 @@ describe('the message body and its menu in the chat column', () => {
     expect(screen.queryByRole('region', { name: 'Multi-select' })).toBeNull();
   });
 
+  it('a tap shows the time of that message only and reports "10008.1.78"; a tap while its menu is open does nothing', async () => {
+    const { e } = await openChat();
+    const [a, b] = bodies().slice(-2);
+    await setUpUser().click(a!);
+    const shown = (): boolean[] =>
+      vm!.messages
+        .filter((m) => m.isNormalMsg)
+        .slice(-2)
+        .map((m) => m.showTime);
+    expect(shown()).toEqual([true, false]);
+    fireEvent.contextMenu(b!);
+    await setUpUser().click(b!);
+    expect(shown()).toEqual([true, false]);
+    const reported = e.host.sent('local_report').filter((s) => (s.data ?? '').includes('10008.1.78'));
+    expect(reported).toHaveLength(1);
+  });
+
   it('a double click on a text opens it full screen; Back closes the page', async () => {
     await openChat();
     fireEvent.doubleClick(bodies().at(-1)!);

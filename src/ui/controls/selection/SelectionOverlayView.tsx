@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useReducer, useRef, type ReactNode } from 'react';
+import { caretAt } from './domText.ts';
 import { createPortal } from 'react-dom';
 import type { OverlayState } from './OverlayState.ts';
 
@@ -15,31 +16,91 @@ function selectionEnds(): { start: DOMRect; end: DOMRect } | undefined {
   return start && end ? { start, end } : undefined;
 }
 
-function handle(key: string, x: number, y: number, left: boolean): ReactNode {
-  return (
+/** Where the selection's other edge stays while one handle moves. */
+function fixedEdge(range: Range, moving: 'start' | 'end'): { node: Node; offset: number } {
+  return moving === 'start' ? { node: range.endContainer, offset: range.endOffset } : { node: range.startContainer, offset: range.startOffset };
+}
+
+/**
+ * Moves one edge of the document's selection to the caret under the
+ * pointer, inside `within`; the other edge stays. The edges swap when the
+ * moving one passes the other.
+ */
+export function dragSelectionEdge(within: HTMLElement, moving: 'start' | 'end', at: { x: number; y: number }): boolean {
+  const selection = within.ownerDocument.getSelection();
+  if (!selection || selection.rangeCount === 0) return false;
+  const caret = caretAt(within, at);
+  if (!caret) return false;
+  const fixed = fixedEdge(selection.getRangeAt(0), moving);
+  const probe = within.ownerDocument.createRange();
+  probe.setStart(fixed.node, fixed.offset);
+  const beforeFixed = probe.comparePoint(caret.node, caret.offset) < 0;
+  if (moving === 'start' ? !beforeFixed : beforeFixed) selection.setBaseAndExtent(fixed.node, fixed.offset, caret.node, caret.offset);
+  else selection.setBaseAndExtent(caret.node, caret.offset, fixed.node, fixed.offset);
+  return true;
+}
+
+/**
+ * The two handles of the document's selection. Each can be dragged: it
+ * moves its edge of the selection (within `within`, the page's body by
+ * default) and the selection report follows; a drag ends on pointer up or
+ * cancel, which `onDragEnd` hears.
+ */
+export function SelectionHandles({ within, onDragEnd }: { within?: () => HTMLElement | null; onDragEnd?: () => void }): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const dragging = useRef<'start' | 'end' | undefined>(undefined);
+  const ends = selectionEnds();
+  if (!ends || typeof document === 'undefined') return null;
+  const area = (): HTMLElement => within?.() ?? document.body;
+  const handle = (key: 'start' | 'end', x: number, y: number): ReactNode => (
     <div
       key={key}
+      role="slider"
+      aria-label={key === 'start' ? 'Selection start' : 'Selection end'}
+      aria-valuenow={0}
       data-testid={`selection-handle-${key}`}
+      data-selection-handle={key}
+      onPointerDown={(e) => {
+        e.preventDefault();
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        dragging.current = key;
+      }}
+      onPointerMove={(e) => {
+        if (dragging.current !== key) return;
+        // The caret just above the handle: the handle hangs below its line.
+        if (dragSelectionEdge(area(), key, { x: e.clientX, y: e.clientY - HANDLE_SIZE })) redraw();
+      }}
+      onPointerUp={() => {
+        if (dragging.current !== key) return;
+        dragging.current = undefined;
+        onDragEnd?.();
+      }}
+      onPointerCancel={() => {
+        if (dragging.current !== key) return;
+        dragging.current = undefined;
+        onDragEnd?.();
+      }}
       style={{
         position: 'fixed',
-        left: left ? x - HANDLE_SIZE : x,
+        left: key === 'start' ? x - HANDLE_SIZE : x,
         top: y,
         width: HANDLE_SIZE,
         height: HANDLE_SIZE,
         background: '#3377ff',
-        borderRadius: left ? '50% 0 50% 50%' : '0 50% 50% 50%',
-        pointerEvents: 'none',
+        borderRadius: key === 'start' ? '50% 0 50% 50%' : '0 50% 50% 50%',
+        touchAction: 'none',
+        cursor: 'grab',
         zIndex: 999,
       }}
     />
   );
+  return createPortal([handle('start', ends.start.left, ends.start.bottom), handle('end', ends.end.right, ends.end.bottom)], document.body);
 }
 
 /** Toolbar and magnifier of a selection, over everything else. */
 export function SelectionOverlayView({ overlay, toolbar }: { overlay: OverlayState; toolbar: ReactNode }): ReactNode {
   const parts: ReactNode[] = [];
-  const ends = overlay.handlesVisible ? selectionEnds() : undefined;
-  if (ends) parts.push(handle('start', ends.start.left, ends.start.bottom, true), handle('end', ends.end.right, ends.end.bottom, false));
+  if (overlay.handlesVisible) parts.push(<SelectionHandles key="handles" />);
   if (overlay.toolbarVisible && overlay.toolbarAt && toolbar !== null && toolbar !== undefined) {
     parts.push(
       <div
