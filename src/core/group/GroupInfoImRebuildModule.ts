@@ -24,6 +24,7 @@ import { IMChatPinUnreadChangeNotifyEntity } from '../data/message/chatNotify.ts
 import { UserData } from '../data/user/UserData.ts';
 import { pinMsgSessionUnreadCount } from '../imsdk/operations/chatOperations.ts';
 import { defaultLocale } from '../intl/lookup.ts';
+import { fetchLumoLinkInfos } from '../message/plugins/href/linkInfo.ts';
 import { operationsRow, type OperationsRow } from './groupOperationsRow.ts';
 import type { RobotReadMsgAuthEntity } from './robotReadAuth.ts';
 import { bulletinLinksOf, GroupMemberRole, isJoinedGroup, memberRoleOf, topMembersOf, type BulletinLink } from './groupInfoRules.ts';
@@ -138,7 +139,7 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
       this.watchFollowState();
       this.loadPinMsgUnreadCount();
       const bulletin = this._group.info.bulletin ?? '';
-      if (bulletin !== '') this.bulletinLinks = bulletinLinksOf(bulletin);
+      if (bulletin !== '') void this.scanBulletinLinks(bulletin);
     }
   }
 
@@ -187,6 +188,29 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
         this.aiSummaryNameEn = text(config['ai_summary_name_en']);
       })
       .catch((error: unknown) => LogUtil.error(TAG, `init_group_na_config not answered: ${String(error)}`));
+  }
+
+  /** The bulletin's links, then their titles and icons from the link service; notifies in any case. */
+  async scanBulletinLinks(bulletin: string): Promise<void> {
+    const links = bulletinLinksOf(bulletin);
+    this.bulletinLinks = links;
+    if (links.length > 0) {
+      try {
+        const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: links.map((l) => l.url) });
+        const items =
+          (reply as { pack?: { items?: readonly { url: string | null; title: string | null; icon: string | null }[] | null } | null } | undefined)?.pack
+            ?.items ?? [];
+        for (const item of items)
+          for (const link of links)
+            if (link.url === item.url) {
+              link.title = item.title ?? '';
+              link.icon = item.icon ?? '';
+            }
+      } catch (error) {
+        LogUtil.error(TAG, `bulletin link infos failed: ${String(error)}`);
+      }
+    }
+    this.notifyIfActive();
   }
 
   /** The host's A/B switches of the operations row; each answer writes only its own field. */
