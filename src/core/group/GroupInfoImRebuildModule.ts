@@ -27,7 +27,7 @@ import { defaultLocale } from '../intl/lookup.ts';
 import { fetchLumoLinkInfos } from '../message/plugins/href/linkInfo.ts';
 import { operationsRow, type OperationsRow } from './groupOperationsRow.ts';
 import type { RobotReadMsgAuthEntity } from './robotReadAuth.ts';
-import { bulletinLinksOf, GroupMemberRole, isJoinedGroup, memberRoleOf, topMembersOf, type BulletinLink } from './groupInfoRules.ts';
+import { bulletinLinksOf, organizationNameOf, GroupMemberRole, isJoinedGroup, memberRoleOf, topMembersOf, type BulletinLink } from './groupInfoRules.ts';
 
 export const TAG = 'GroupInfoImRebuildModule';
 
@@ -251,6 +251,17 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
         this.notifyIfActive();
       }),
     );
+  }
+
+  /** The organisation line's company name; undefined hides the line. */
+  organizationName(): string | undefined {
+    const user = serviceLocator.maybe(UserData)?.currentUser;
+    return organizationNameOf(this._group.info.corp_id, {
+      enabled: sessionFacts().isFeatureEnabled('organization_group'),
+      linkedCorps: user?.linkCorpsInfo?.link_corps ?? [],
+      userCorpId: user?.corpId,
+      ownShortName: user?.corpInfo.short_name ?? undefined,
+    });
   }
 
   /** The operations the row under the header offers now. */
