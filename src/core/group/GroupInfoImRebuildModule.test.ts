@@ -40,6 +40,7 @@ beforeEach(async () => {
         },
         { info: { gid: OTHER, name: 'Other', owner: 10001 }, members: [{ imid: 10001, role: 1 }] },
       ],
+      linkInfos: { 'https://plan.test/q3': { title: 'Q3 plan', icon: 'plan-icon' } },
       conversations: [
         { chat_id: TEAM, chat_type: 2, stick: false, sort_key: 1 },
         { chat_id: OTHER, chat_type: 2, stick: false, sort_key: 2 },
@@ -57,7 +58,8 @@ describe('the rebuilt group view model over the stand-in core', () => {
     vm = await loaded();
     expect(vm.topMembers.map((m) => m.userId)).toEqual([10002n, LIN]);
     expect([vm.memberRemark, vm.hasManagerPermission, vm.isManager(), vm.group.info.member_count]).toEqual(['Lin (PM)', false, false, 2]);
-    expect(vm.bulletinLinks.map((l) => l.url)).toEqual(['https://plan.test/q3']);
+    await until(() => vm.bulletinLinks[0]?.title !== '' && vm.bulletinLinks.length > 0, 'the link title');
+    expect(vm.bulletinLinks.map((l) => [l.url, l.title, l.icon])).toEqual([['https://plan.test/q3', 'Q3 plan', 'plan-icon']]);
     expect([vm.isStick, vm.linkRecognition, vm.autoTranslation]).toEqual([false, true, false]);
   });
 

@@ -24,9 +24,10 @@ import { IMChatPinUnreadChangeNotifyEntity } from '../data/message/chatNotify.ts
 import { UserData } from '../data/user/UserData.ts';
 import { pinMsgSessionUnreadCount } from '../imsdk/operations/chatOperations.ts';
 import { defaultLocale } from '../intl/lookup.ts';
+import { fetchLumoLinkInfos } from '../message/plugins/href/linkInfo.ts';
 import { operationsRow, type OperationsRow } from './groupOperationsRow.ts';
 import type { RobotReadMsgAuthEntity } from './robotReadAuth.ts';
-import { bulletinLinksOf, GroupMemberRole, isJoinedGroup, memberRoleOf, topMembersOf, type BulletinLink } from './groupInfoRules.ts';
+import { bulletinLinksOf, organizationNameOf, GroupMemberRole, isJoinedGroup, memberRoleOf, topMembersOf, type BulletinLink } from './groupInfoRules.ts';
 
 export const TAG = 'GroupInfoImRebuildModule';
 
@@ -138,7 +139,7 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
       this.watchFollowState();
       this.loadPinMsgUnreadCount();
       const bulletin = this._group.info.bulletin ?? '';
-      if (bulletin !== '') this.bulletinLinks = bulletinLinksOf(bulletin);
+      if (bulletin !== '') void this.scanBulletinLinks(bulletin);
     }
   }
 
@@ -189,6 +190,29 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
       .catch((error: unknown) => LogUtil.error(TAG, `init_group_na_config not answered: ${String(error)}`));
   }
 
+  /** The bulletin's links, then their titles and icons from the link service; notifies in any case. */
+  async scanBulletinLinks(bulletin: string): Promise<void> {
+    const links = bulletinLinksOf(bulletin);
+    this.bulletinLinks = links;
+    if (links.length > 0) {
+      try {
+        const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: links.map((l) => l.url) });
+        const items =
+          (reply as { pack?: { items?: readonly { url: string | null; title: string | null; icon: string | null }[] | null } | null } | undefined)?.pack
+            ?.items ?? [];
+        for (const item of items)
+          for (const link of links)
+            if (link.url === item.url) {
+              link.title = item.title ?? '';
+              link.icon = item.icon ?? '';
+            }
+      } catch (error) {
+        LogUtil.error(TAG, `bulletin link infos failed: ${String(error)}`);
+      }
+    }
+    this.notifyIfActive();
+  }
+
   /** The host's A/B switches of the operations row; each answer writes only its own field. */
   private loadFeatureSwitches(): void {
     const ask = (key: string, write: (on: boolean) => void): void =>
@@ -227,6 +251,17 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
         this.notifyIfActive();
       }),
     );
+  }
+
+  /** The organisation line's company name; undefined hides the line. */
+  organizationName(): string | undefined {
+    const user = serviceLocator.maybe(UserData)?.currentUser;
+    return organizationNameOf(this._group.info.corp_id, {
+      enabled: sessionFacts().isFeatureEnabled('organization_group'),
+      linkedCorps: user?.linkCorpsInfo?.link_corps ?? [],
+      userCorpId: user?.corpId,
+      ownShortName: user?.corpInfo.short_name ?? undefined,
+    });
   }
 
   /** The operations the row under the header offers now. */

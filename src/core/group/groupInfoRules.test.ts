@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { group_info, group_member_info } from '../imsdk/channel/gen/im_group.ts';
 import { GroupEntity, GroupMemberEntity } from '../data/group/GroupEntity.ts';
-import { bulletinLinksOf, isRobotId, memberGridCells, nameLineOf, opensFromBulletin, shownGroupNumber, topMembersOf } from './groupInfoRules.ts';
+import {
+  bulletinLinksOf,
+  isRobotId,
+  memberGridCells,
+  nameLineOf,
+  opensFromBulletin,
+  organizationNameOf,
+  shownGroupNumber,
+  topMembersOf,
+} from './groupInfoRules.ts';
 
 const members = (n: number): GroupMemberEntity[] =>
   Array.from({ length: n }, (_, i) => {
@@ -101,5 +110,18 @@ describe('bulletin links', () => {
     ]);
     expect(links.map((l) => opensFromBulletin(l.url))).toEqual([true, false]);
     expect(bulletinLinksOf('')).toEqual([]);
+  });
+});
+
+describe('the organisation line', () => {
+  const facts = { enabled: true, linkedCorps: [{ corp_id: 5, corp_name: 'Partner Co' }], userCorpId: 1n, ownShortName: 'Example' };
+  it.each([
+    ['a linked company by its name', 5, facts, 'Partner Co'],
+    ['the own company by its short name', 1, facts, 'Example'],
+    ['no line for an unknown company', 9, facts, undefined],
+    ['no line for a group without company', 0, facts, undefined],
+    ['no line while organisation groups are off', 5, { ...facts, enabled: false }, undefined],
+  ])('%s', (_name, corp, f, name) => {
+    expect(organizationNameOf(corp, f)).toBe(name);
   });
 });

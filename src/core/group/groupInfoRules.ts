@@ -144,3 +144,19 @@ export function bulletinLinksOf(text: string): BulletinLink[] {
 export function opensFromBulletin(url: string): boolean {
   return /^https?:\/\//.test(url);
 }
+
+/** What the organisation line reads of the user: the linked companies and the own company. */
+export interface OrganizationFacts {
+  readonly enabled: boolean;
+  readonly linkedCorps: readonly { readonly corp_id?: number | null; readonly corp_name?: string | null }[];
+  readonly userCorpId: bigint | undefined;
+  readonly ownShortName: string | undefined;
+}
+
+/** The company a group belongs to, as the user knows it; undefined hides the line. */
+export function organizationNameOf(corpId: number | null | undefined, f: OrganizationFacts): string | undefined {
+  if (!f.enabled || corpId === null || corpId === undefined || corpId === 0) return undefined;
+  let name = f.linkedCorps.find((c) => c.corp_id === corpId)?.corp_name ?? '';
+  if (name === '' && f.userCorpId === BigInt(corpId)) name = f.ownShortName ?? '';
+  return name === '' ? undefined : name;
+}

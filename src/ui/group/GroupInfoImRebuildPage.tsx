@@ -13,7 +13,7 @@ import { useOwned } from '../controls/useOwned.ts';
 import { MembersSection, NameLine, NumberLine, RoundAvatar } from './GroupInfoHeader.tsx';
 import { ACCENT, PAGE_BACKGROUND, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
 import { GroupOperationsRow } from './GroupOperationsRow.tsx';
-import { BulletinSection, DescriptionSection, JoinButton, LeaveSections, ManageAndCardRows, SwitchSections } from './GroupInfoSections.tsx';
+import { BulletinSection, DescriptionSection, JoinButton, LeaveSections, ManageAndCardRows, OrganizationLine, SwitchSections } from './GroupInfoSections.tsx';
 
 const COLLAPSED = 44;
 const EXPANDED = 140;
@@ -106,6 +106,7 @@ export function GroupInfoImRebuildPage({ groupId, chatType }: { groupId: bigint;
           <>
             <GroupOperationsRow vm={vm} />
             <BulletinSection vm={vm} />
+            <OrganizationLine vm={vm} />
             <MembersSection vm={vm} />
             <ManageAndCardRows vm={vm} />
             <SwitchSections vm={vm} />

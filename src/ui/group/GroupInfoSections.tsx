@@ -90,6 +90,23 @@ export function BulletinSection({ vm }: { vm: GroupInfoImRebuildModule }): React
   );
 }
 
+/** The company the group belongs to, when the organisation groups are on and the user knows its name. */
+export function OrganizationLine({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
+  const name = vm.organizationName();
+  if (name === undefined) return null;
+  return (
+    <>
+      <Separator />
+      <div style={{ display: 'flex', gap: 12, padding: 16, background: PAGE_BACKGROUND }}>
+        <span style={{ fontSize: 16, color: PRIMARY_TEXT, flex: 'none' }}>{localizedText('Organization', 'group_affiliation_title')}</span>
+        <span aria-label="organization" style={{ flex: 1, textAlign: 'right', fontSize: 16, color: SECONDARY_TEXT, marginRight: 4 }}>
+          {name}
+        </span>
+      </div>
+    </>
+  );
+}
+
 export function DescriptionSection({ vm, tappable }: { vm: GroupInfoImRebuildModule; tappable: boolean }): ReactNode {
   const desc = vm.group.info.desc ?? '';
   const open = (): void =>

@@ -11,6 +11,10 @@ import { groupsOf } from '../../platform/imcore/world/groups.ts';
 import { PASS } from '../../platform/imcore/world/World.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
 import { setUpUser } from '../testing/user.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostEvents.ts';
+import { GroupDeleteManagerEvent } from '../../core/im/contacts/notify/groupNotifyProcessors.ts';
+import { GroupMember } from '../../core/im/framework/groupinfo/Group.ts';
 import { GroupManagerImRebuildPage } from './GroupManagerImRebuildPage.tsx';
 
 const OWNED = 5000501n;
@@ -110,5 +114,19 @@ describe('the group manager page over the stand-in core', () => {
     await user.click(screen.getByRole('button', { name: text('Confirm', 'common_confirm') }));
     await waitFor(() => expect(toasts.platformToasts.map((t) => t.text)).toEqual([text('disband group success', 'group_disband_success')]), LOAD);
     expect(groupsOf(engine.world.current).infos.has(OWNED)).toBe(false);
+  });
+});
+
+describe('the manager page and the host’s events', () => {
+  it('tells the transfer result by its code, and tells a manager who lost the role', async () => {
+    renderPage(OWNED);
+    await screen.findByRole('button', { name: text('Disband group', 'group_disband_corp') }, LOAD);
+    appEventBus().fire(new TransferOwnerEvent(452));
+    appEventBus().fire(new GroupDeleteManagerEvent(OTHERS, [new GroupMember(10001n)]));
+    appEventBus().fire(new GroupDeleteManagerEvent(OWNED, [new GroupMember(10001n)]));
+    expect(toasts.platformToasts.map((t) => t.text)).toEqual([
+      text('Group banned', 'group_transfer_group_banded'),
+      text("You're not a Manager,No permission", 'group_info_no_manager'),
+    ]);
   });
 });

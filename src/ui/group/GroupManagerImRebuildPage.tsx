@@ -20,6 +20,7 @@ import {
   type ManagerRow,
 } from '../../core/group/groupManagerRows.ts';
 import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostEvents.ts';
+import { GroupDeleteManagerEvent } from '../../core/im/contacts/notify/groupNotifyProcessors.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
@@ -47,11 +48,18 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
     const off = appEventBus().on(TransferOwnerEvent, (event) => {
       if (open.current && onTransferResult(event.code)) popIfPossible();
     });
+    // A manager whom the owner took the role from is told so and leaves the page.
+    const offManager = appEventBus().on(GroupDeleteManagerEvent, (event) => {
+      if (!open.current || event.gid !== groupId || !event.members.some((m) => m.imid === vm.ownImid)) return;
+      showCenterToast(localizedText("You're not a Manager,No permission", 'group_info_no_manager'));
+      popIfPossible();
+    });
     return () => {
       open.current = false;
       off();
+      offManager();
     };
-  }, []);
+  }, [groupId, vm]);
   const info = vm.group.info;
   const user = serviceLocator.maybe(UserData)?.currentUser;
   const rows = new Set<ManagerRow>(

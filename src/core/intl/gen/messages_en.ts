@@ -1071,6 +1071,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   group_button_visible: "Displayed in conversation",
   group_button_invisible: "Not displayed in the conversation",
   group_button_all_added: "All have been added to the session",
+  edit_by_owner_or_manger_only: "Only group owners and administrators can edit",
+  group_affiliation_title: "Organization",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

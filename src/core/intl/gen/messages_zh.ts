@@ -1070,6 +1070,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   group_button_visible: "在会话中展示",
   group_button_invisible: "不在会话中展示",
   group_button_all_added: "已全部添加到会话",
+  edit_by_owner_or_manger_only: "仅群主和管理员可编辑",
+  group_affiliation_title: "所属组织",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
