@@ -267,9 +267,3 @@ export class QRXMeetingAPIService extends TaggedService {
     super('QRXMeetingAPIService');
   }
 }
-
-export class QRXMeetingProximitySensorService extends TaggedService {
-  constructor() {
-    super('QRXMeetingProximitySensorService');
-  }
-}
