@@ -136,6 +136,26 @@ describe('the video layout towards the engine', () => {
   });
 });
 
+describe('the engine’s periodic reports in a call', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('turn the speakers into the speaking line of a call of three, and statistics reach the listeners', async () => {
+    world.join(ROOM, person('3003'));
+    const third = inCall(3003n);
+    third.customName = 'Cy';
+    conference.members.get(2002n)!.customName = 'Bo';
+    const statistics: number[] = [];
+    t.wrapper.addListener({ dodiSDKMediaStatisticsInfoChanged: (s) => void statistics.push(s.delay) });
+    await joinCall();
+    t.sim.reports.speakers = ['3003', '2002'];
+    t.sim.reports.statistics.delay = 77;
+    await t.sim.tick();
+    await t.sim.tick();
+    await vi.advanceTimersByTimeAsync(2100);
+    expect([video.speakers.speakingLine.value, third.isSpeaking.value, statistics]).toEqual(['Cy、Bo', true, [77, 77]]);
+  });
+});
+
 describe('first frames', () => {
   it('move a texture from the member it showed to the new one, clearing the old id only while it still holds that texture', async () => {
     const [a, b] = [conference.members.get(2002n)!, inCall(3003n)];
