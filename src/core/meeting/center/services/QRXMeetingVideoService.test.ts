@@ -51,7 +51,8 @@ async function joinCall(): Promise<void> {
   await vi.advanceTimersByTimeAsync(50);
 }
 
-const layouts = () => t.sim.callsOf('videoSetLayout').map((c) => (c.args as { videoLayoutParam: { textureId: number; userName: string }[] }).videoLayoutParam);
+const layouts = () =>
+  t.sim.callsOf('videoSetLayout').map((c) => (c.args as { videoLayoutParam: { textureId: number; userName: string; global: number }[] }).videoLayoutParam);
 
 describe('the video layout towards the engine', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -123,6 +124,20 @@ describe('the video layout towards the engine', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect([t.sim.remoteStreams.get(5), t.sim.remoteStreams.get(6)]).toEqual(['2002', '3003']);
     expect(conference.members.get(3003n)!.smallStreamId.value).toBe(6n);
+  });
+
+  it('shows a member the engine forced for everybody in the big view, pinned for all, for one accepted layout', async () => {
+    world.join(ROOM, person('3003'));
+    inCall(3003n);
+    await joinCall();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(layouts().at(-1)![0]).toMatchObject({ textureId: 3, userName: '' });
+    await t.sim.raise('onVideoMediaForceStatus', { forceFlag: true, operatorUserName: '2002', objectUserName: '3003' });
+    await vi.advanceTimersByTimeAsync(2500);
+    // The force holds for one accepted layout; the pin for everybody keeps the member in the big view after it.
+    const bigs = layouts().map((l) => `${l[0]!.userName}:${l[0]!.global}`);
+    expect(bigs.slice(-2)).toEqual(['3003:1', '3003:0']);
+    expect([conference.forceMasterMember?.uid, conference.forceMasterUid, conference.videoLayout.forcedMember]).toEqual([3003n, 3003n, undefined]);
   });
 
   it('forgets the applied layout when a shown party leaves the call, and not for another one', async () => {
