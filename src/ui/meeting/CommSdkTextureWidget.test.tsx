@@ -29,4 +29,13 @@ describe('the texture widget', () => {
     expect([videoOf('one').dataset['mirrored'], videoOf('one').style.transform, videoOf('two').dataset['mirrored']]).toEqual(['true', 'scaleX(-1)', 'false']);
     expect([videoOf('one').style.objectFit, videoOf('two').style.objectFit]).toEqual(['contain', 'cover']);
   });
+
+  it('stops following its texture when it leaves the screen, so a later update rebuilds nothing', () => {
+    const textures = AppCommSdkTexture.instance;
+    const view = render(<CommSdkTextureWidget textureId={3} label="three" />);
+    expect(textures.followers).toBe(1);
+    view.unmount();
+    expect(textures.followers).toBe(0);
+    act(() => textures.setMirror(3, true));
+  });
 });

@@ -11,6 +11,7 @@ import * as services from './services/meetingServices.ts';
 import { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 import * as table from './services/meetingServiceProtocols.ts';
 import { QRXMeetingVideoService } from './services/QRXMeetingVideoService.ts';
+import { QRXMeetingProximitySensorService } from './services/QRXMeetingProximitySensorService.ts';
 import { QRXMeetingSnapshotService } from './services/QRXMeetingSnapshotService.ts';
 import { QRXMeetingAudioService } from './services/QRXMeetingAudioService.ts';
 import { QRXDeviceEventReporterService } from './services/QRXDeviceEventReporterService.ts';
@@ -41,7 +42,7 @@ const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
   ['QRXMeetingSmartRecordServiceProtocol', services.QRXMeetingSmartRecordService],
   ['QRXMeetingTimerServiceProtocol', services.QRXMeetingTimerService],
   ['QRXMeetingAPIServiceProtocol', services.QRXMeetingAPIService],
-  ['QRXMeetingProximitySensorServiceProtocol', services.QRXMeetingProximitySensorService],
+  ['QRXMeetingProximitySensorServiceProtocol', QRXMeetingProximitySensorService],
   ['QRXMeetingSnapshotServiceProtocol', QRXMeetingSnapshotService],
   ['QRXDeviceEventReporterServiceProtocol', QRXDeviceEventReporterService],
 ];

@@ -171,6 +171,8 @@ describe('engine callbacks', () => {
     ['onCallState', { callIndex: 0, roomId: '123', callState: 3, callStateReason: 0 }, 'roomId'],
     ['onAsrResultMsg', { callIndex: 1, content: { ...asr, content: [{ asrResult: 1 }] } }, 'asrResult'],
     ['onActiveSpeakerChanged', ['3', 4], '[]'],
+    ['onAudioMediaStatisticsInfo', { audioStatisticsInfo: { sendLostRate: 0.1, recvLostRate: 'x', delay: 40 } }, 'recvLostRate'],
+    ['onAudioMediaStatisticsInfo', { audioStatisticsInfo: { sendLostRate: 0.1, recvLostRate: 0.2 } }, 'delay'],
     ['onVideoMediaRemoteRenderState', { startOrStop: true, textureId: 6, userName: '31', videoWidth: 640, videoHeight: 360 }, 'type'],
   ])('%s with a missing or mistyped key fails whole, changing and telling nothing', async (name, args, key) => {
     const reply = await t.sim.raise(name, args);

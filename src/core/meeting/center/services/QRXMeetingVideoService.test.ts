@@ -51,7 +51,8 @@ async function joinCall(): Promise<void> {
   await vi.advanceTimersByTimeAsync(50);
 }
 
-const layouts = () => t.sim.callsOf('videoSetLayout').map((c) => (c.args as { videoLayoutParam: { textureId: number; userName: string }[] }).videoLayoutParam);
+const layouts = () =>
+  t.sim.callsOf('videoSetLayout').map((c) => (c.args as { videoLayoutParam: { textureId: number; userName: string; global: number }[] }).videoLayoutParam);
 
 describe('the video layout towards the engine', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -125,6 +126,20 @@ describe('the video layout towards the engine', () => {
     expect(conference.members.get(3003n)!.smallStreamId.value).toBe(6n);
   });
 
+  it('shows a member the engine forced for everybody in the big view, pinned for all, for one accepted layout', async () => {
+    world.join(ROOM, person('3003'));
+    inCall(3003n);
+    await joinCall();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(layouts().at(-1)![0]).toMatchObject({ textureId: 3, userName: '' });
+    await t.sim.raise('onVideoMediaForceStatus', { forceFlag: true, operatorUserName: '2002', objectUserName: '3003' });
+    await vi.advanceTimersByTimeAsync(2500);
+    // The force holds for one accepted layout; the pin for everybody keeps the member in the big view after it.
+    const bigs = layouts().map((l) => `${l[0]!.userName}:${l[0]!.global}`);
+    expect(bigs.slice(-2)).toEqual(['3003:1', '3003:0']);
+    expect([conference.forceMasterMember?.uid, conference.forceMasterUid, conference.videoLayout.forcedMember]).toEqual([3003n, 3003n, undefined]);
+  });
+
   it('forgets the applied layout when a shown party leaves the call, and not for another one', async () => {
     await joinCall();
     await vi.advanceTimersByTimeAsync(3000);
@@ -133,6 +148,26 @@ describe('the video layout towards the engine', () => {
     video.dodiSDKPartyStateChanged(ROOM, 2002n, QRXDodiCallStateType.disconnected);
     expect(conference.videoLayout.appliedParams).toBeUndefined();
     expect(conference.members.get(2002n)!.dodiOrderIndex).toBe(50000n);
+  });
+});
+
+describe('the engine’s periodic reports in a call', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('turn the speakers into the speaking line of a call of three, and statistics reach the listeners', async () => {
+    world.join(ROOM, person('3003'));
+    const third = inCall(3003n);
+    third.customName = 'Cy';
+    conference.members.get(2002n)!.customName = 'Bo';
+    const statistics: number[] = [];
+    t.wrapper.addListener({ dodiSDKMediaStatisticsInfoChanged: (s) => void statistics.push(s.delay) });
+    await joinCall();
+    t.sim.reports.speakers = ['3003', '2002'];
+    t.sim.reports.statistics.delay = 77;
+    await t.sim.tick();
+    await t.sim.tick();
+    await vi.advanceTimersByTimeAsync(2100);
+    expect([video.speakers.speakingLine.value, third.isSpeaking.value, statistics]).toEqual(['Cy、Bo', true, [77, 77]]);
   });
 });
 

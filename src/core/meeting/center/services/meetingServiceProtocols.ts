@@ -10,12 +10,12 @@ import type {
   QRXMeetingFeedBackService,
   QRXMeetingIMService,
   QRXMeetingManageService,
-  QRXMeetingProximitySensorService,
   QRXMeetingRingingReceiptService,
   QRXMeetingSmartRecordService,
   QRXMeetingTimerService,
 } from './meetingServices.ts';
 import type { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
+import type { QRXMeetingProximitySensorService } from './QRXMeetingProximitySensorService.ts';
 import type { QRXMeetingSnapshotService } from './QRXMeetingSnapshotService.ts';
 import type { QRXMeetingAudioService } from './QRXMeetingAudioService.ts';
 import type { QRXDeviceEventReporterService } from './QRXDeviceEventReporterService.ts';

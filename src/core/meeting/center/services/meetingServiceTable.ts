@@ -10,12 +10,12 @@ import {
   QRXMeetingFeedBackService,
   QRXMeetingIMService,
   QRXMeetingManageService,
-  QRXMeetingProximitySensorService,
   QRXMeetingRingingReceiptService,
   QRXMeetingSmartRecordService,
   QRXMeetingTimerService,
 } from './meetingServices.ts';
 import { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
+import { QRXMeetingProximitySensorService } from './QRXMeetingProximitySensorService.ts';
 import { QRXMeetingSnapshotService } from './QRXMeetingSnapshotService.ts';
 import { QRXMeetingAudioService } from './QRXMeetingAudioService.ts';
 import { QRXDeviceEventReporterService } from './QRXDeviceEventReporterService.ts';

@@ -70,6 +70,34 @@ export class QRXMeetingManageService extends TaggedService {
     meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('unforceMasterToAll');
   }
 
+  /** The engine forced a member into everybody's main view. */
+  override dodiSDKVideoMediaForce(uid: bigint): void {
+    this.sdkForceMasterToAll(uid, true);
+  }
+
+  override dodiSDKVideoMediaForceCancel(uid: bigint): void {
+    this.sdkForceMasterToAll(uid, false);
+  }
+
+  /** The engine's force taken back. */
+  sdkUnforceMaster(uid: bigint): void {
+    this.sdkForceMasterToAll(uid, false);
+  }
+
+  /** Pins (or unpins) a member for everybody as the engine says; the next layout follows the force once. */
+  sdkForceMasterToAll(uid: bigint, isVip: boolean): void {
+    const service = meetingService(QRXConferenceServiceProtocol);
+    const current = service?.currentConference;
+    if (!service || !current || current.confId === 0n) return;
+    const member = current.members.get(uid);
+    if (!member) {
+      logVideoConfError(MANAGE_TAG, 'manage', 'sdkForceMasterToAll member is null');
+      return;
+    }
+    current.videoLayout.forcedMember = member;
+    service.changeMemberLocalVip(member, isVip, { isGlobal: true });
+  }
+
   /** Turns a member's camera off: one's own through the status report, another's by the host's request. */
   async muteMemberVideo(member: ConferenceMember, options: { operatedByUser?: boolean } = {}): Promise<boolean> {
     const operatedByUser = options.operatedByUser ?? true;
@@ -265,11 +293,5 @@ export class QRXMeetingTimerService extends ListenedService<object> {
 export class QRXMeetingAPIService extends TaggedService {
   constructor() {
     super('QRXMeetingAPIService');
-  }
-}
-
-export class QRXMeetingProximitySensorService extends TaggedService {
-  constructor() {
-    super('QRXMeetingProximitySensorService');
   }
 }

@@ -61,6 +61,11 @@ export class AppCommSdkTexture {
     });
   }
 
+  /** How many widgets still follow the textures' updates (a view that left the screen follows none). */
+  get followers(): number {
+    return this.#updates.listenerCount;
+  }
+
   sizeOf(textureId: number): TextureSize | undefined {
     return this.#sizeMap.get(textureId);
   }
