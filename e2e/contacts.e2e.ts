@@ -35,6 +35,10 @@ describe('the contact pages, reached by clicks in the dev host', () => {
     const card = frame.getByRole('region', { name: 'QRXContactInfoPage' });
     await expect.poll(() => card.getByRole('heading', { name: '赵磊' }).count(), { timeout: 15_000 }).toBe(1);
     await expect.poll(() => card.getByRole('listitem', { name: '直属上级' }).textContent(), { timeout: 15_000 }).toContain('林伟');
+    // The signature's links show the titles the core knows.
+    await expect
+      .poll(() => card.getByRole('listitem', { name: '签名' }).getByRole('link').allTextContents(), { timeout: 15_000 })
+      .toEqual(['Roadmap 2026', 'Service status']);
     const mobile = () => card.getByRole('listitem', { name: '手机' });
     expect(await mobile().textContent()).toContain('*******0003');
 

@@ -3,7 +3,7 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { corp_staff_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import { person_info } from '../../imsdk/channel/gen/im_person.ts';
 import { TestSession } from '../generallist/testing/dataTestEngine.ts';
-import { OnlineStatus, PersonEntity } from './PersonEntity.ts';
+import { EpsProfileEntity, OnlineStatus, PersonEntity } from './PersonEntity.ts';
 import { SESSION_FACTS } from './sessionFacts.ts';
 
 let session: TestSession;
@@ -105,5 +105,30 @@ describe('person display fields', () => {
     ['abc;', ''],
   ])('the avatar %s has the key %s', (avatar, key) => {
     expect(person({ avatar }).avatarKey).toBe(key);
+  });
+});
+
+describe('the staff EPS profile record', () => {
+  it.each([
+    ['auth, url, code and message', '{"auth":true,"url":"https://eps/u","code":0,"message":"ok"}', { auth: true, url: 'https://eps/u', message: 'ok' }],
+    ['auth false and nulls', '{"auth":false,"url":null,"code":null}', { auth: false, url: undefined, message: undefined }],
+    ['a code given as text', '{"auth":true,"url":"u","code":"0"}', undefined],
+    ['a code that is not an integer', '{"url":"u","code":1.5}', undefined],
+    ['auth as text', '{"auth":"yes","url":"u"}', undefined],
+    ['a url that is a number', '{"url":7}', undefined],
+    ['a JSON array', '[{"url":"u"}]', undefined],
+    ['text that is not JSON', '{url', undefined],
+    ['an empty text', '', undefined],
+  ])('%s', (_name, eps, record) => {
+    expect(EpsProfileEntity.fromEpsJson(eps)).toEqual(record);
+  });
+
+  it('keeps a record once made and reads the text again after nothing', () => {
+    const p = person({}, { eps: '[]' });
+    expect(p.epsProfile).toBeUndefined();
+    p.staffInfo!.eps = '{"url":"https://eps/u"}';
+    const first = p.epsProfile;
+    p.staffInfo!.eps = '{"url":"https://eps/other"}';
+    expect([first?.url, p.epsProfile]).toEqual(['https://eps/u', first]);
   });
 });

@@ -57,6 +57,41 @@ export interface EpsProfileEntity {
   readonly message: string | undefined;
 }
 
+/** What a field holds when its value is of another type than the field takes. */
+const WRONG_TYPE: unique symbol = Symbol('wrong type');
+const optionalOf = <T>(map: Record<string, unknown>, key: string, is: (v: unknown) => v is T): T | undefined | typeof WRONG_TYPE => {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  return is(v) ? v : WRONG_TYPE;
+};
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
+const isInteger = (v: unknown): v is number | bigint => typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
+
+export const EpsProfileEntity = {
+  /**
+   * The staff record's "eps" JSON text as a record; nothing for an absent or
+   * empty text, text that is not a JSON object, or a value of another type
+   * than its field takes ("code" must be an integer and is not kept).
+   */
+  fromEpsJson(text: string | null | undefined): EpsProfileEntity | undefined {
+    LogUtil.waring('PersonData', `fromEpsJson-eps ${text === null || text === undefined ? 'null' : `<${text.length} chars>`}`);
+    if (!nonEmpty(text)) return undefined;
+    let map: unknown;
+    try {
+      map = decodeJson(text);
+    } catch {
+      return undefined;
+    }
+    if (!isJsonObject(map)) return undefined;
+    const auth = optionalOf(map, 'auth', isFlag);
+    const url = optionalOf(map, 'url', isText);
+    const message = optionalOf(map, 'message', isText);
+    if (auth === WRONG_TYPE || url === WRONG_TYPE || message === WRONG_TYPE || optionalOf(map, 'code', isInteger) === WRONG_TYPE) return undefined;
+    return { auth, url, message };
+  },
+};
+
 /** Whatever a chat can be with: a person, a group, a public account or a group app. */
 export interface Character {
   readonly imid: bigint;
@@ -320,17 +355,8 @@ export class PersonEntity implements Person {
   }
 
   get epsProfile(): EpsProfileEntity | undefined {
-    if (this.epsCache) return this.epsCache;
-    const eps = this.visibleStaffInfo?.eps ?? undefined;
-    LogUtil.waring('PersonData', `fromEpsJson-eps ${eps ?? 'null'}`);
-    if (!nonEmpty(eps)) return undefined;
-    try {
-      const map = decodeJson(eps);
-      if (!isJsonObject(map)) return undefined;
-      this.epsCache = { auth: typeof map['auth'] === 'boolean' ? map['auth'] : undefined, url: text(map['url']), message: text(map['message']) };
-    } catch {
-      return undefined;
-    }
+    // A record once made is kept; after nothing the text is read again at the next request.
+    this.epsCache ??= EpsProfileEntity.fromEpsJson(this.visibleStaffInfo?.eps);
     return this.epsCache;
   }
 }

@@ -10,12 +10,13 @@ import { QRXAddContactsPage } from './QRXAddContactsPage.tsx';
 import { QRXContactInfoPage } from './QRXContactInfoPage.tsx';
 import { QRXNameRemarksPage } from './QRXNameRemarksPage.tsx';
 
-describe('the contact pages over the stand-in world', () => {
+// An engine starts per test: on a busy machine that takes a while.
+describe('the contact pages over the stand-in world', { timeout: 30_000 }, () => {
   let engine: ContactsEngine;
 
   beforeEach(async () => {
     engine = await contactsEngine();
-  });
+  }, 30_000);
   afterEach(() => vi.restoreAllMocks());
 
   it('shows a colleague\'s card with the mobile number masked; "View" shows the one-time guide', async () => {

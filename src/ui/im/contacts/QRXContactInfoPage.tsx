@@ -10,6 +10,9 @@ import { copyOfRow, onItemClick } from '../../../core/im/contacts/info/contactIn
 import { clickNavRightBtn, onMenuValue } from '../../../core/im/contacts/info/contactInfoMenu.ts';
 import { QRXContactInfoPageModel } from '../../../core/im/contacts/info/QRXContactInfoPageModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { signaturePieces } from '../../../core/im/contacts/info/signatureLinks.ts';
+import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
+import { openWebPage } from '../../../core/settings/web/openWebPage.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
@@ -49,6 +52,32 @@ function CopyDialog({ copy, close }: { copy: { label: string; value: string }; c
         </button>
       </div>
     </div>
+  );
+}
+
+/** The signature with its links: each shows its title (its address until it has one) and opens as a web page. */
+function SignatureView({ model }: { model: QRXContactInfoPageModel }): ReactNode {
+  return (
+    <>
+      {signaturePieces(model.facts.signature, model.signatureLinks).map((piece, i) =>
+        'text' in piece ? (
+          <span key={i}>{piece.text}</span>
+        ) : (
+          <a
+            key={i}
+            href={piece.link.url}
+            onClick={(e) => {
+              e.preventDefault();
+              e.stopPropagation();
+              void openWebPage(WebViewParam.of({ url: piece.link.url }));
+            }}
+            style={{ color: LINK, margin: '0 2px', cursor: 'pointer' }}
+          >
+            {piece.link.title || piece.link.url}
+          </a>
+        ),
+      )}
+    </>
   );
 }
 
@@ -97,7 +126,7 @@ function InfoRow({ model, row, onLongPress }: { model: QRXContactInfoPageModel; 
         <span
           style={{ color: row.higlightContent ? LINK : '#11141A', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical' }}
         >
-          {row.content}
+          {row.actionName === ContactAction.editSignature && model.signatureLinks.length > 0 ? <SignatureView model={model} /> : row.content}
         </span>
         {row.addContent !== '' && (
           <button

@@ -18,7 +18,7 @@ describe('adding a contact', () => {
 
   beforeEach(async () => {
     engine = await contactsEngine();
-  });
+  }, 30_000);
   afterEach(() => {
     vi.useRealTimers();
     models.splice(0).forEach((m) => m.dispose());

@@ -53,7 +53,7 @@ describe('the chat detail page model over the stand-in world', () => {
   let model: QRXChatDetailInformationModel | undefined;
   beforeEach(async () => {
     engine = await contactsEngine();
-  });
+  }, 30_000);
   afterEach(() => model?.dispose());
 
   it('names the peer, pins the chat, stores link recognition and translation, and shows the VIP row once the peer is followed', async () => {

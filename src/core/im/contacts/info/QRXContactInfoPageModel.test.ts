@@ -27,7 +27,7 @@ describe('the contact card over the stand-in world', () => {
 
   beforeEach(async () => {
     engine = await contactsEngine();
-  });
+  }, 30_000);
   afterEach(() => models.splice(0).forEach((m) => m.dispose()));
 
   it("shows a colleague's staff rows and the call, chat and add buttons", async () => {
@@ -36,7 +36,7 @@ describe('the contact card over the stand-in world', () => {
     expect(model.privacyLevel).toBe(3);
     expect(model.infoList.map((r) => [r.title, r.content])).toEqual(
       expect.arrayContaining([
-        ['签名', '未设置签名'],
+        ['签名', 'Release notes: https://docs.example.com/roadmap, on call: https://status.example.com/'],
         ['部门', 'Platform'],
         ['邮箱', 'zhao.lei@example.com'],
         ['昵称', 'Zhao'],

@@ -14,6 +14,7 @@ import { contactDisplayName, factsOf, isChineseUi, privacyLevelOf, type ContactP
 import { parseUserMedals, type GoldenFlowerVisitableEntity, type QRXEmployeeSupervisorEntity, type QRXUserMedalEntity } from './contactInfoRecords.ts';
 import { contactExtras } from './contactExtras.ts';
 import { isFollowed } from '../follow/PersonFollowData.ts';
+import { findSignatureLinks, identifyLinkTitles, type IdentifyWordsByUrlEntity } from './signatureLinks.ts';
 
 const TAG = 'QRXContactInfoPageModel';
 const DETAIL_TAG = 'QRXContactInfoDetailModel';
@@ -40,6 +41,10 @@ export class QRXContactInfoPageModel extends BaseViewModel {
   phoneGuardActive = true;
   relatedCorpsExpanded = false;
   followed = false;
+  /** The links of the signature last given to recognition, with their titles once the core answered. */
+  signatureLinks: IdentifyWordsByUrlEntity[] = [];
+  signatureIdentified = false;
+  private identifiedSignature: string | undefined;
   infoList: QRXContactInfoConfigContent[] = [];
   buttonList: QRXContactInfoConfigContent[] = [];
 
@@ -90,6 +95,23 @@ export class QRXContactInfoPageModel extends BaseViewModel {
     this.facts = { ...facts, companyName };
     this.medals = parseUserMedals(facts.medalsJson);
     this.privacyLevel = privacyLevelOf(serviceLocator.maybe(UserData)?.currentUser, facts);
+    this.identifySignature(facts.signature);
+  }
+
+  /** Recognises the signature's links once per text; an answer without items leaves it to be tried again. */
+  identifySignature(text: string): void {
+    if (text === this.identifiedSignature && this.signatureIdentified) return LogUtil.waring(DETAIL_TAG, ' already identify');
+    this.identifiedSignature = text;
+    const links = findSignatureLinks(text);
+    this.signatureLinks = links;
+    this.signatureIdentified = links.length === 0;
+    if (links.length === 0) return;
+    void identifyLinkTitles(links).then((answered) => {
+      if (this.identifiedSignature !== text) return;
+      this.signatureIdentified = answered;
+      this.signatureLinks = [...links];
+      this.notifyIfActive();
+    });
   }
 
   /** Fetches the side records once per corp the person is seen in. */

@@ -6,6 +6,7 @@ import { contactsEngine, CHEN, ZHAO, type ContactsEngine } from '../testing/cont
 import { GoldenFlowerVisitableEntity, parseUserMedals, professionalLabelsOf, QRXEmployeeSupervisorEntity, sha256Hex } from './contactInfoRecords.ts';
 import { onItemClick } from './contactInfoActions.ts';
 import { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
+import { findSignatureLinks, signaturePieces } from './signatureLinks.ts';
 
 describe("the card's web-service extras", () => {
   let engine: ContactsEngine;
@@ -21,7 +22,7 @@ describe("the card's web-service extras", () => {
     engine = await contactsEngine((host) =>
       host.onAction('event_get_server_url', (json) => `${service.origin}${String((json as Record<string, unknown>)['path'] ?? '')}`),
     );
-  });
+  }, 30_000);
   afterEach(async () => {
     model?.dispose();
     await service.stop();
@@ -96,5 +97,28 @@ describe('the records of the web services', () => {
   it('reads medals from a JSON list only', () => {
     expect(parseUserMedals('[{"type":1,"icon_small":"https://m/1.png"}]')).toMatchObject([{ type: '1', icon_small: 'https://m/1.png' }]);
     expect([parseUserMedals(''), parseUserMedals('{}'), parseUserMedals('[oops')]).toEqual([[], [], []]);
+  });
+});
+
+describe('the signature links of a card', () => {
+  it('finds each link with its offsets, leaving out a character that may not end one', () => {
+    const text = 'See https://a.example/x, and ftp://f.example/y.';
+    expect(findSignatureLinks(text).map((l) => [l.url, text.slice(l.start, l.end)])).toEqual([
+      ['https://a.example/x', 'https://a.example/x'],
+      ['ftp://f.example/y', 'ftp://f.example/y'],
+    ]);
+    expect(signaturePieces('a https://x.example/ b', findSignatureLinks('a https://x.example/ b')).map((p) => ('text' in p ? p.text : p.link.url))).toEqual([
+      'a ',
+      'https://x.example/',
+      ' b',
+    ]);
+  });
+
+  it("names a colleague's signature links by the titles the core knows", async () => {
+    await contactsEngine();
+    const model = new QRXContactInfoPageModel(ZHAO, 1);
+    await until(() => model.signatureIdentified && model.signatureLinks.length === 2, 'the titles');
+    expect(model.signatureLinks.map((l) => l.title)).toEqual(['Roadmap 2026', 'Service status']);
+    model.dispose();
   });
 });

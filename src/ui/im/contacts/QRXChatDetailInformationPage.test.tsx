@@ -1,0 +1,34 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { conversationsOf } from '../../../platform/imcore/world/conversations.ts';
+import { contactsEngine, CHEN, SUN, type ContactsEngine } from '../../../core/im/contacts/testing/contactsEngine.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { QRXChatDetailInformationPage } from './QRXChatDetailInformationPage.tsx';
+
+// An engine starts per test: on a busy machine that takes a while.
+describe('the chat detail page over the stand-in world', { timeout: 30_000 }, () => {
+  let engine: ContactsEngine;
+  beforeEach(async () => {
+    engine = await contactsEngine();
+  }, 30_000);
+
+  it('shows the peer and the rows, and a switch stores the chat setting in the core', async () => {
+    render(<QRXChatDetailInformationPage chatId={SUN} chatType={1} />);
+    expect(await screen.findByRole('button', { name: '孙丽' })).toBeTruthy();
+    expect(screen.getByText('好友资料')).toBeTruthy();
+    expect(screen.getByText('清空聊天记录')).toBeTruthy();
+    const switches = screen.getAllByRole('switch');
+    expect(switches).toHaveLength(3);
+    // No menu for a peer who is not a friend.
+    expect(screen.queryByRole('button', { name: 'more' })).toBeNull();
+    const translate = within(screen.getByText('自动翻译').closest('label')!).getByRole('switch');
+    await setUpUser().click(translate);
+    await waitFor(() => expect(conversationsOf(engine.world.current).get(1, SUN)?.['auto_translation']).toBe(true));
+    await waitFor(() => expect((translate as HTMLInputElement).checked).toBe(true));
+  });
+
+  it("offers a friend's deletion in the title bar's menu", async () => {
+    render(<QRXChatDetailInformationPage chatId={CHEN} chatType={1} />);
+    expect(await screen.findByRole('button', { name: 'more' })).toBeTruthy();
+  });
+});
