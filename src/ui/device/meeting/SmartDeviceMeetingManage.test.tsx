@@ -1,6 +1,9 @@
+import type { ReactNode } from 'react';
 import { act, render, screen as view, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { dialogController, type ActionSheetRequest } from '../../../core/common/toast/DialogController.ts';
+import { dialogController, type ActionSheetRequest, type AlertDialogRequest } from '../../../core/common/toast/DialogController.ts';
+import { listeners } from '../../../core/device/link/listeners.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { CurConfInfoModel } from '../../../core/device/state/CurConfInfoModel.ts';
 import {
   AdminState,
@@ -173,5 +176,25 @@ describe('the remote-control home page', () => {
       model.notify();
     });
     expect([view.getByRole('slider', { name: 'volume' }).getAttribute('aria-valuenow'), link.channel.manageRequests().length]).toEqual(['20', 1]);
+  });
+
+  it('a start of recording on a room that is not the host shows the privacy notice with its link', async () => {
+    members(3, 42);
+    render(<SmartDeviceMeetingManage model={model} />);
+    act(() => listeners().manageListeners.forEach((l) => l.onStartOrStopRecordNotify?.(true)));
+    const notice = dialogController().dialogs.find((d): d is AlertDialogRequest => d.kind === 'alert')!;
+    const shown = render(<>{(notice.content as { control: ReactNode }).control}</>);
+    expect([shown.container.textContent, notice.buttons.map((b) => b.text)]).toEqual([
+      '主持人已开启会议录制，会议将被完整录制，留在会议中即视为同意录制。隐私政策',
+      ['我知道了'],
+    ]);
+  });
+
+  it('back never leaves the page: the pop is refused', () => {
+    members(2, DEVICE_UID);
+    const route = { willPopCallbacks: [] as (() => boolean)[] };
+    const page = { route } as unknown as VeltoPage;
+    render(<SmartDeviceMeetingManage model={model} page={page} />);
+    expect(route.willPopCallbacks.map((veto) => veto())).toEqual([false]);
   });
 });
