@@ -34,8 +34,13 @@ export function findQfEngineMessage(element: XmlElement, onLoaded: TemplateArriv
 const summaryOf = (element: XmlElement): string =>
   element.localName === 'text' ? (element.attr('apns') ?? element.attr('c') ?? DEFAULT_SUMMARY) : DEFAULT_SUMMARY;
 
-/** The conversion of a card element: the template it names with the body as it is. */
-export function convert(element: XmlElement, body: string, onLoaded: TemplateArrival): CardConversion | undefined {
+/** The conversion of a card element: the template it names with the body as it is; `onRebuilt` hears a notification card built again. */
+export function convert(
+  element: XmlElement,
+  body: string,
+  onLoaded: TemplateArrival,
+  onRebuilt?: (conversion: CardConversion) => void,
+): CardConversion | undefined {
   try {
     if (element.localName === 'text') {
       const template = findQfEngineMessage(element, onLoaded);
@@ -44,7 +49,7 @@ export function convert(element: XmlElement, body: string, onLoaded: TemplateArr
       // An invitation the converter cannot read still shows its own summary.
       return notificationConverter()?.convertMeetingInvitation(element) ?? named;
     }
-    if (element.localName === 'appmsg') return convertNotification(element);
+    if (element.localName === 'appmsg') return convertNotification(element, onRebuilt);
     if (element.localName === 'dynamic_card') {
       const template = findQfEngineMessage(element, onLoaded);
       return template === null ? undefined : { template, body, summary: '' };
@@ -69,13 +74,13 @@ function firstText(element: XmlElement | undefined): string | undefined {
  * order, the first calendar engine or the first rich-media engine whose
  * item title names a meeting document or smart record deciding.
  */
-function convertNotification(appmsg: XmlElement): CardConversion | undefined {
+function convertNotification(appmsg: XmlElement, onRebuilt?: (conversion: CardConversion) => void): CardConversion | undefined {
   const engines = appmsg.firstElement('engines');
   const converter = notificationConverter();
   if (!engines || !converter) return undefined;
   for (const engine of engines.elementsNamed('engine')) {
     const kind = engine.attr('t');
-    if (kind === 'calendar') return converter.convertCalendar(appmsg);
+    if (kind === 'calendar') return converter.convertCalendar(appmsg, onRebuilt);
     if (kind !== 'richmedia') continue;
     const item = appmsg.firstElement('data')?.firstElement('category')?.firstElement('item');
     const title = firstText(item?.firstElement('title'));
