@@ -11,6 +11,7 @@ import { registerCardServices } from '../cardServices.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
 import { NAME_WAIT_MS } from './calendarNameWatch.ts';
+import { convertToCard } from '../../../message/plugins/dynamiccard/MessageContentConverter.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -157,5 +158,16 @@ describe('a calendar card whose people are not yet known', () => {
     expect(watching()).toBe(0);
     arrive(17n, 'Ada');
     expect(card.displayText).toBe('创建了「Plan」新日程');
+  });
+});
+
+describe('the card selection of a notification element', () => {
+  it('takes a notification without engines for the calendar service’s', () => {
+    registerCardServices();
+    const body = calendarNotificationBody({ type: 1, creator: 7, subject: 'Plan', start: START, end: START + 3600 }).replace(/<engines>.*<\/engines>/, '');
+    const appmsg = parseMarkupDocument(body).findDescendant('appmsg')!;
+    expect(appmsg.firstElement('engines')).toBeUndefined();
+    const card = convertToCard(appmsg, body, () => undefined);
+    expect([card?.summary, engineNameOf(card?.template)]).toEqual(['Ada创建了「Plan」新日程', '日程创建_v1']);
   });
 });

@@ -9,7 +9,7 @@ import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { cardEngineBuilder, DYNAMIC_CARD_NATIVE_TYPE, DynamicCardContentUpdateEvent, type CardEngineView } from './cardSeams.ts';
 import { dynamicCardManager } from './DynamicCardManager.ts';
-import { convert, convertLegacyCard, type CardConversion } from './MessageContentConverter.ts';
+import { convertToCard, convertLegacyCard, type CardConversion } from './MessageContentConverter.ts';
 
 const TAG = 'MessageContentDynamicCard';
 export const DEFAULT_CARD_TEXT = '你收到一条动态卡片消息';
@@ -92,7 +92,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
       const legacy = (card.funcItem || card.appInfoItem) && card.isQfEngine !== true;
       const arrival = (template: string): void => card.onTemplateLoaded(template);
       const rebuilt = (again: CardConversion): void => card.onConversionRebuilt(again);
-      conversion = legacy ? convertLegacyCard(element, body, card.funcItem?.number, card.engineKind, arrival) : convert(element, body, arrival, rebuilt);
+      conversion = legacy ? convertLegacyCard(element, body, card.funcItem?.number, card.engineKind, arrival) : convertToCard(element, body, arrival, rebuilt);
     } catch (error) {
       // A card element that breaks the card grammar still shows its summary.
       LogUtil.error(TAG, `card element refused: ${error instanceof Error ? error.message : String(error)}`);
