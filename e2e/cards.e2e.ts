@@ -122,6 +122,8 @@ describe('the card bubble of a chat', () => {
       const bubble = chat.locator('[data-card-bubble]');
       await bubble.getByText(title).waitFor({ timeout: 20_000 });
       expect(await bubble.count()).toBe(1);
+      // The mention in the card reads its name in the module.
+      await expect.poll(() => bubble.locator('[data-mention]').textContent(), { timeout: 10_000 }).toMatch(/^@\S/);
       await bubble.getByText('More').click();
       await bubble.getByText('Less').waitFor({ timeout: 10_000 });
       await bubble.getByText('Less').click();
