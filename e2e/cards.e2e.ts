@@ -74,6 +74,18 @@ describe('the host container card', () => {
       .toEqual([{ action: 'close_page', msg_unique_key: 'fixture-widgets' }]);
   }, 30_000);
 
+  it('answers the host’s requests for its content, HTML text and forward snapshot under its key', async () => {
+    for (const action of ['dc_get_card_content', 'dc_get_html_text', 'dc_get_snapshot_forward_content']) {
+      const before = (await reports(page, id, action)).length;
+      await page.getByRole('button', { name: action, exact: true }).click();
+      await expect.poll(async () => (await reports(page, id, action)).length, { timeout: 10_000 }).toBeGreaterThan(before);
+      expect((await reports(page, id, action)).at(-1)!['msg_unique_key']).toBe('fixture-widgets');
+    }
+    const content = (await reports(page, id, 'dc_get_card_content')).at(-1)!;
+    expect(typeof content['body_content']).toBe('string');
+    expect(content['chat_id']).not.toBe('');
+  }, 30_000);
+
   it('takes the max width the host sends to a shown card and reports its size at it', async () => {
     await page.getByLabel(`Engine ${id} card max width`).fill('');
     await page.getByRole('button', { name: 'Open card in host container' }).click();
@@ -95,17 +107,28 @@ describe('the card bubble of a chat', () => {
   }, 90_000);
   afterAll(() => close());
 
-  it('shows the chat’s card message as a card whose long label unfolds and folds again', async () => {
-    const id = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, id);
-    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Release 1.8' }).click();
-    const chat = page.frameLocator(`iframe[data-engine-id="${id}"]`).getByRole('region', { name: 'QRXChatMainPage' });
-    const bubble = chat.locator('[data-card-bubble]');
-    await bubble.getByText('卡片视图').waitFor({ timeout: 20_000 });
-    expect(await bubble.count()).toBe(1);
-    await bubble.getByText('More').click();
-    await bubble.getByText('Less').waitFor({ timeout: 10_000 });
-    await bubble.getByText('Less').click();
-    await bubble.getByText('More').waitFor({ timeout: 10_000 });
-  }, 60_000);
+  // The fixture card carries its title in both languages and shows the engine's.
+  it.each([
+    ['zhIMMain', '卡片视图'],
+    ['enIMMain', 'Card views'],
+  ])(
+    'shows the chat’s card message as a card whose long label unfolds and folds again (%s)',
+    async (entry, title) => {
+      await page.getByLabel('Entry point').selectOption(entry);
+      const id = await startAs(page, 'lin.wei');
+      await reachesMainPage(page, id);
+      await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Release 1.8' }).click();
+      const chat = page.frameLocator(`iframe[data-engine-id="${id}"]`).getByRole('region', { name: 'QRXChatMainPage' });
+      const bubble = chat.locator('[data-card-bubble]');
+      await bubble.getByText(title).waitFor({ timeout: 20_000 });
+      expect(await bubble.count()).toBe(1);
+      // The mention in the card reads its name in the module.
+      await expect.poll(() => bubble.locator('[data-mention]').textContent(), { timeout: 10_000 }).toMatch(/^@\S/);
+      await bubble.getByText('More').click();
+      await bubble.getByText('Less').waitFor({ timeout: 10_000 });
+      await bubble.getByText('Less').click();
+      await bubble.getByText('More').waitFor({ timeout: 10_000 });
+    },
+    60_000,
+  );
 });

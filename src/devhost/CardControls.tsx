@@ -17,12 +17,16 @@ export function hostCardRoute(name: string, maxWidth?: number): string {
 }
 
 /** Inbound card events a person playing the host can send; their data is Base64 but for the drop-down state's plain JSON. */
-const CARD_EVENTS: readonly { action: string; data: () => string; plain?: true }[] = [
+const CARD_EVENTS: readonly { action: string; data: (key: string) => string; plain?: true }[] = [
   { action: 'dc_card_max_width', data: () => encodeJson({ width: 320 }) },
   { action: 'dc_outside_click', data: () => '{}' },
   { action: 'dc_card_destroy', data: () => '{}' },
   { action: 'dc_browser_event', data: () => encodeJson({ event: 'closed' }) },
   { action: 'drop_down_visible_change', data: () => encodeJson({ popoverId: 'owner', visible: false }), plain: true },
+  // Requests the shown card of the chosen fixture answers.
+  { action: 'dc_get_card_content', data: (key) => encodeJson({ msg_unique_key: key }) },
+  { action: 'dc_get_html_text', data: (key) => encodeJson({ msg_unique_key: key }) },
+  { action: 'dc_get_snapshot_forward_content', data: (key) => encodeJson({ msg_unique_key: key }) },
 ];
 
 /** Opens a fixture card in the host's card page, as the native host does for a cell of its own list, and sends card events. */
@@ -56,7 +60,10 @@ export function CardControls({ engine }: { engine: EngineFrame }) {
         <button
           key={e.action}
           type="button"
-          onClick={() => void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage(e.action, e.plain ? e.data() : encodeBase64Text(e.data()))])}
+          onClick={() => {
+            const data = e.data(String(hostCardMap(viewFixture(name))['msg_unique_key']));
+            void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage(e.action, e.plain ? data : encodeBase64Text(data))]);
+          }}
         >
           {e.action}
         </button>

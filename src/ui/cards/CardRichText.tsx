@@ -17,6 +17,13 @@ import {
   TTagItem,
 } from '../../core/cards/engine/items/mixData.ts';
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
+import { TatItem, type MentionContext } from '../../core/cards/engine/items/TatItem.ts';
+import { queryAtSpanParams } from '../../core/cards/logic/interactivity.ts';
+import { openAtTargetInApp } from '../../core/cards/logic/mentions.ts';
+import { openAtTarget } from '../../core/cards/widgets/cardHostCalls.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { UserData } from '../../core/data/user/UserData.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CARD_HOST_EVENT_FEED, DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
 import { DropDownRect, selectionOf, showDropDownSelector } from '../../core/cards/widgets/dropDown.ts';
@@ -104,6 +111,32 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
   );
 }
 
+/** A mention in a card text: the member's shown name once known, in its kind's colour; a member's opens its detail page. */
+function MentionSpan({ item }: { item: TatItem }): ReactNode {
+  const build = useCardBuild();
+  const [, resolved] = useReducer((n: number) => n + 1, 0);
+  const { chatId, chatTypeCode } = build.chatInfo;
+  const context: MentionContext = {
+    isImEngine: AppRuntime.instance.isImEngine,
+    currentUserId: serviceLocator.maybe(UserData)?.currentImid,
+    sentBySelf: false,
+    colors: build.colors,
+    atAllText: localizedText('所有人', 'msg_at_all_tag'),
+    storedMap: (key) => dynamicEngineLogic().storedMap(key),
+    storeMap: (key, map) => dynamicEngineLogic().storeMap(key, map),
+    queryAtSpanParams: (id, type, imid, name) => queryAtSpanParams(id, type, imid, name, build.logic),
+    onResolved: resolved,
+  };
+  const span = item.buildAtSpan(chatId, chatTypeCode, context);
+  const imid = item.imid;
+  const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatTypeCode, imid, build.logic.msgUniqueKey, openAtTargetInApp) : undefined;
+  return (
+    <span data-mention="" role={open ? 'link' : undefined} style={{ color: cssColor(span.color), cursor: open ? 'pointer' : undefined }} onClick={open}>
+      {span.text}
+    </span>
+  );
+}
+
 /** One inline piece of a card text. */
 export function InlinePiece({ item, fontSize, shown }: { item: DCContent; fontSize: number; shown?: string | undefined }): ReactNode {
   const build = useCardBuild();
@@ -138,6 +171,7 @@ export function InlinePiece({ item, fontSize, shown }: { item: DCContent; fontSi
     const src = inlineImageSource(item, build.logic.engineResPath);
     return src ? <img alt="" src={src} width={item.width || fontSize} height={item.height || fontSize} style={{ verticalAlign: 'middle' }} /> : null;
   }
+  if (item instanceof TatItem) return <MentionSpan item={item} />;
   if (item instanceof CharacterItem) return <span style={{ color: '#3377FF' }}>@{shown ?? item.name}</span>;
   if (item instanceof UrlItem)
     return (

@@ -151,6 +151,21 @@ describe('the widgets card', () => {
     expect(arrow()).toBe('true');
   });
 
+  it('shows a mention by the name the host answers, in a member’s colour, and asks the host to open it when tapped', async () => {
+    const user = setUpUser();
+    host.onAction('query_at_span_params', () => encodeJson({ show_name: 'Ann Lee', user_type: 3, robot_type: 0 }));
+    show('widgets');
+    await waitFor(() => expect(within(node('mention')).getByRole('link').textContent).toBe('@Ann Lee'));
+    const asked = host.sent('query_at_span_params')[0]!.json as Record<string, Record<string, unknown>>;
+    expect(asked['action_data']).toMatchObject({ imid: 10002, user_name: 'Ann' });
+    await user.click(within(node('mention')).getByRole('link'));
+    await waitFor(() =>
+      expect(host.sent('dc_action').map((s) => s.json as Record<string, unknown>)).toContainEqual(
+        expect.objectContaining({ action: 'open_at_target', action_data: expect.objectContaining({ imid: 10002 }) }),
+      ),
+    );
+  });
+
   it('ticks its countdown each second', async () => {
     vi.useFakeTimers({ now: 4102444800_000 - 3725_000 });
     show('widgets');

@@ -15,6 +15,7 @@ import type { InteractField } from '../engine/items/InteractField.ts';
 import { contentValueOf } from '../engine/items/MediaItem.ts';
 import { convertValueAs } from './cardValues.ts';
 import { dynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
+import { localAtSpanParams } from './mentions.ts';
 
 const TAG = 'DynamicEngineLogic';
 const EVENT_TAG = `${TAG}[DC_EVENT]`;
@@ -200,7 +201,7 @@ export function querySend(data: string, needAt: string | null | undefined, logic
   });
 }
 
-/** The name and kind of a mention: asked of the host outside IM engines; an empty map when there is none. */
+/** The name and kind of a mention: worked out in IM engines, asked of the host elsewhere; an empty map when there is none. */
 export async function queryAtSpanParams(
   chatId: bigint,
   chatType: number | undefined,
@@ -208,7 +209,7 @@ export async function queryAtSpanParams(
   userName: string | null,
   logic: CardLogicView,
 ): Promise<Record<string, unknown>> {
-  if (AppRuntime.instance.isImEngine) return {};
+  if (AppRuntime.instance.isImEngine) return localAtSpanParams(chatId, chatType, imid, userName);
   const data = {
     msg_unique_key: logic.msgUniqueKey,
     action: 'query_at_span_params',

@@ -11,6 +11,7 @@ import { DynamicCardDataAdapter } from '../logic/adapters/DynamicCardDataAdapter
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { DynamicCardLogic } from '../logic/DynamicCardLogic.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { answerCardRequests } from '../logic/host/cardRequestAnswers.ts';
 import { CARD_HOST_EVENT_FEED } from './cardBusEvents.ts';
 import {
   CardViewStore,
@@ -104,7 +105,7 @@ export class DynamicCardState extends CardViewStore {
     this.changed();
   }
 
-  /** The card is on screen: counts its load once, hears the host's card events; the returned function ends both. */
+  /** The card is on screen: counts its load once, hears the host's card events and answers its requests; the returned function ends both. */
   attach(): () => void {
     if (!this.counted) {
       this.counted = true;
@@ -124,9 +125,11 @@ export class DynamicCardState extends CardViewStore {
       maxWidth: (width) => this.onMaxWidth(width),
       contentUpdate: (update) => this.onContentUpdate(update),
     });
+    const stopAnswering = answerCardRequests(this.logic, { answersHtmlText: this.options.dcSequence !== 'card2' });
     return () => {
       this.logic.isShowing = false;
       unsubscribe?.();
+      stopAnswering();
     };
   }
 

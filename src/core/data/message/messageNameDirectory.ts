@@ -26,6 +26,10 @@ export class DataMessageNameDirectory implements MessageNameDirectory {
     return serviceLocator.maybe(PersonData)?.getPersonEntity(userId).displayName ?? '';
   }
 
+  watchPerson(userId: bigint, listener: () => void): () => void {
+    return serviceLocator.maybe(PersonData)?.watchPerson(userId, () => listener()) ?? (() => {});
+  }
+
   groupAppName(appId: bigint): string {
     return serviceLocator.maybe(GroupAppData)?.getGroupApp(appId)?.displayName ?? '';
   }

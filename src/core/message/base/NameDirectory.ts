@@ -17,6 +17,8 @@ export interface MessageNameDirectory {
   chatDisplayName(chatId: bigint, chatType: number): string;
   /** Whether the contact of this id and chat type belongs to the user's own company (unknown counts as no). */
   isSameCompany?(chatId: bigint, chatType: number): boolean;
+  /** Hears each change of a person's record (a name that arrived); the returned function stops it. */
+  watchPerson?(userId: bigint, listener: () => void): () => void;
 }
 
 export const MESSAGE_NAME_DIRECTORY = new ServiceToken<MessageNameDirectory>('MessageNameDirectory');

@@ -1,5 +1,6 @@
 import type { MarkdownIt, StateInline } from 'markdown-it';
 import { matchButton, readTagAttributes, type CardAttributes } from './cardAttributes.ts';
+import { wwwAutolinks } from './wwwAutolink.ts';
 
 /**
  * The inline syntaxes of card markdown: superscript footnote numbers, bare
@@ -152,7 +153,7 @@ function inlineButton(state: StateInline, silent: boolean): boolean {
  */
 export function cardInlineSyntaxes(md: MarkdownIt): void {
   md.inline.ruler.after('text', 'superscript', superscript);
-  md.inline.ruler.after('linkify', 'text_link', textLink);
+  md.inline.ruler.after(wwwAutolinks(md), 'text_link', textLink);
   md.inline.ruler.after('text_link', 'card_tag', cardTag);
   md.inline.ruler.after('card_tag', 'inline_button', inlineButton);
 }

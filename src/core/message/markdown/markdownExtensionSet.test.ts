@@ -94,6 +94,32 @@ describe('card inline syntaxes', () => {
   });
 
   it.each([
+    ['after a blank, up to its trailing punctuation', 'see www.example.com/a?b=1, ok', 'www.example.com/a?b=1'],
+    ['at the start, keeping balanced parentheses', 'WWW.example.com/x_(y)', 'WWW.example.com/x_(y)'],
+    ['inside parentheses, without the unbalanced one', '(www.example.com/x)', 'www.example.com/x'],
+    ['in emphasis', '**www.example.com**', 'www.example.com'],
+    ['up to a "<"', 'www.example.com/a<b', 'www.example.com/a'],
+    ['without a trailing entity', 'www.example.com/a&amp;', 'www.example.com/a'],
+  ])('links a "www." address %s', (_n, src, text) => {
+    const tokens = inline(src);
+    const at = tokens.findIndex((t) => t[0] === 'link_open');
+    expect([tokens[at]?.[2], tokens[at + 1]?.[3]]).toEqual([{ href: `http://${text}` }, text]);
+  });
+
+  it.each([
+    ['right after a letter', 'xwww.example.com'],
+    ['right after a Chinese character', '见www.example.com'],
+    ['without a domain after it', 'see www. and more'],
+    ['with "_" in its last two domain parts', 'www.my_host.com'],
+    ['inside a link text', '[www.example.com](https://a.example)'],
+  ])('does not link a "www." address %s', (_n, src) => {
+    const hrefs = inline(src)
+      .filter((t) => t[0] === 'link_open')
+      .map((t) => String((t[2] as Record<string, string>)['href']));
+    expect(hrefs.filter((h) => h.startsWith('http://'))).toEqual([]);
+  });
+
+  it.each([
     ['a tag without its closing tag', '<font color="red">x <font>y'],
     ['a tag with fifteen attributes', `<at ${Array.from({ length: 15 }, (_, i) => `a${i}="v"`).join(' ')}/>`],
     ['a value with a line break', '<at id="1\n2"/>'],

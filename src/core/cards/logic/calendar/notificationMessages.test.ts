@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
@@ -8,6 +8,10 @@ import { messagePluginManager } from '../../../message/plugin/MessagePluginManag
 import { MessageContentDynamicCard } from '../../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { calendarNotificationBody, meetingInvitationBody, meetingNotificationBody } from '../../../../platform/imcore/world/fixtures/notificationMessages.ts';
 import { registerCardServices } from '../cardServices.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
+import { NAME_WAIT_MS } from './calendarNameWatch.ts';
+import { convertToCard } from '../../../message/plugins/dynamiccard/MessageContentConverter.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -96,5 +100,74 @@ describe('notification messages become their cards when parsed', () => {
     resetEngine();
     const plain = cardOf(meetingInvitationBody('Weekly', rows));
     expect([plain.template, plain.displayText, plain.bodyBuilt]).toEqual(['', '邀请你参加会议：Weekly', false]);
+  });
+});
+
+describe('a calendar card whose people are not yet known', () => {
+  /** A name directory whose names arrive when the test says so, with the person watches it holds. */
+  function arrivingNames() {
+    const names = new Map<bigint, string>();
+    const watches = new Map<bigint, Set<() => void>>();
+    serviceLocator.register(MESSAGE_NAME_DIRECTORY, {
+      currentUserId: () => 1n,
+      personName: (id) => names.get(id) ?? '',
+      groupAppName: () => '',
+      chatDisplayName: () => '',
+      watchPerson: (id, listener) => {
+        const set = watches.get(id) ?? new Set();
+        watches.set(id, set.add(listener));
+        return () => void set.delete(listener);
+      },
+    });
+    const arrive = (id: bigint, name: string) => {
+      names.set(id, name);
+      [...(watches.get(id) ?? [])].forEach((l) => l());
+    };
+    const watching = () => [...watches.values()].reduce((n, s) => n + s.size, 0);
+    return { arrive, watching };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('is built again with the creator and participants as their names arrive, and the card screens hear it', () => {
+    const { arrive, watching } = arrivingNames();
+    registerCardServices();
+    const updates: unknown[] = [];
+    appEventBus().on(DynamicCardContentUpdateEvent, (e) => updates.push(e.cardEngineData['msg']));
+    const card = cardOf(calendarNotificationBody({ type: 6, creator: 17, subject: 'Plan', to_recipients: [{ imid: 18 }] }));
+    expect([card.displayText, watching()]).toEqual(['邀请了新的参与人', 2]);
+    arrive(17n, 'Ada');
+    expect([card.displayText, card.buildEngineSync()?.plainTextOf('card_header')]).toEqual(['Ada邀请了新的参与人', 'Ada邀请了新的参与人']);
+    arrive(18n, 'Bo');
+    expect(card.msgBody).toContain('新增参与人：Bo');
+    expect(updates).toEqual([expect.stringContaining('Ada邀请'), expect.stringContaining('新增参与人：Bo')]);
+    // Every name known: nothing is watched any more.
+    expect(watching()).toBe(0);
+  });
+
+  it('stops waiting after a minute, keeping the card it has; a change that leaves the card as it was is not announced', () => {
+    vi.useFakeTimers();
+    const { arrive, watching } = arrivingNames();
+    registerCardServices();
+    const updates: unknown[] = [];
+    appEventBus().on(DynamicCardContentUpdateEvent, (e) => updates.push(e));
+    const card = cardOf(calendarNotificationBody({ type: 1, creator: 17, subject: 'Plan', start: START, end: START + 3600 }));
+    arrive(17n, '');
+    expect([updates, watching()]).toEqual([[], 1]);
+    vi.advanceTimersByTime(NAME_WAIT_MS);
+    expect(watching()).toBe(0);
+    arrive(17n, 'Ada');
+    expect(card.displayText).toBe('创建了「Plan」新日程');
+  });
+});
+
+describe('the card selection of a notification element', () => {
+  it('takes a notification without engines for the calendar service’s', () => {
+    registerCardServices();
+    const body = calendarNotificationBody({ type: 1, creator: 7, subject: 'Plan', start: START, end: START + 3600 }).replace(/<engines>.*<\/engines>/, '');
+    const appmsg = parseMarkupDocument(body).findDescendant('appmsg')!;
+    expect(appmsg.firstElement('engines')).toBeUndefined();
+    const card = convertToCard(appmsg, body, () => undefined);
+    expect([card?.summary, engineNameOf(card?.template)]).toEqual(['Ada创建了「Plan」新日程', '日程创建_v1']);
   });
 });

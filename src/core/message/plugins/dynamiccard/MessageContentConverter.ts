@@ -12,6 +12,7 @@ export interface CardConversion {
   readonly summary: string;
 }
 
+const TAG = 'MessageContentConverter';
 const DEFAULT_SUMMARY = '您收到一条动态卡片消息';
 const LEGACY_TEMPLATE_VERSION = '26';
 
@@ -26,7 +27,7 @@ export function findQfEngineMessage(element: XmlElement, onLoaded: TemplateArriv
     if (!first || n === undefined || v === undefined) return null;
     return dynamicCardManager().loadCard(n, v, onLoaded, first.attr('url'), first.attr('ts') ?? '');
   } catch (error) {
-    LogUtil.waring('MessageContentConverter', `findQfEngineMessage error ${error instanceof Error ? error.message : String(error)}`);
+    LogUtil.waring(TAG, `findQfEngineMessage error ${error instanceof Error ? error.message : String(error)}`);
     return null;
   }
 }
@@ -34,24 +35,30 @@ export function findQfEngineMessage(element: XmlElement, onLoaded: TemplateArriv
 const summaryOf = (element: XmlElement): string =>
   element.localName === 'text' ? (element.attr('apns') ?? element.attr('c') ?? DEFAULT_SUMMARY) : DEFAULT_SUMMARY;
 
-/** The conversion of a card element: the template it names with the body as it is. */
-export function convert(element: XmlElement, body: string, onLoaded: TemplateArrival): CardConversion | undefined {
+/** The conversion of a card element: the template it names with the body as it is; `onRebuilt` hears a notification card built again. */
+export function convertToCard(
+  element: XmlElement,
+  body: string,
+  onLoaded: TemplateArrival,
+  onRebuilt?: (conversion: CardConversion) => void,
+): CardConversion | undefined {
   try {
     if (element.localName === 'text') {
       const template = findQfEngineMessage(element, onLoaded);
       const named = { template: template ?? '', body, summary: summaryOf(element) };
       if (template !== null || element.attr('cfn') !== '14') return named;
+      LogUtil.debug(TAG, '转换成：视频会议分享');
       // An invitation the converter cannot read still shows its own summary.
       return notificationConverter()?.convertMeetingInvitation(element) ?? named;
     }
-    if (element.localName === 'appmsg') return convertNotification(element);
+    if (element.localName === 'appmsg') return convertNotification(element, onRebuilt);
     if (element.localName === 'dynamic_card') {
       const template = findQfEngineMessage(element, onLoaded);
       return template === null ? undefined : { template, body, summary: '' };
     }
     return undefined;
   } catch (error) {
-    LogUtil.waring('MessageContentConverter', `convert error ${error instanceof Error ? error.message : String(error)}`);
+    LogUtil.waring(TAG, `转换出错。${error instanceof Error ? error.message : String(error)}`);
     return undefined;
   }
 }
@@ -69,18 +76,26 @@ function firstText(element: XmlElement | undefined): string | undefined {
  * order, the first calendar engine or the first rich-media engine whose
  * item title names a meeting document or smart record deciding.
  */
-function convertNotification(appmsg: XmlElement): CardConversion | undefined {
+function convertNotification(appmsg: XmlElement, onRebuilt?: (conversion: CardConversion) => void): CardConversion | undefined {
   const engines = appmsg.firstElement('engines');
   const converter = notificationConverter();
-  if (!engines || !converter) return undefined;
+  if (!converter) return undefined;
+  const calendar = (): CardConversion | undefined => {
+    LogUtil.debug(TAG, '转换成：日程');
+    return converter.convertCalendar(appmsg, onRebuilt);
+  };
+  // A notification without engines is the calendar service's.
+  if (!engines) return calendar();
   for (const engine of engines.elementsNamed('engine')) {
     const kind = engine.attr('t');
-    if (kind === 'calendar') return converter.convertCalendar(appmsg);
+    if (kind === 'calendar') return calendar();
     if (kind !== 'richmedia') continue;
     const item = appmsg.firstElement('data')?.firstElement('category')?.firstElement('item');
     const title = firstText(item?.firstElement('title'));
     if (item === undefined || title === undefined) continue;
-    if (title.endsWith('上传了会议文档')) return converter.convertMeetingDocument(item, true);
+    const uploaded = title.endsWith('上传了会议文档');
+    if (uploaded || title.endsWith('删除了会议文档') || title === '会议智能记录已完成') LogUtil.debug(TAG, `转换成：${title}`);
+    if (uploaded) return converter.convertMeetingDocument(item, true);
     if (title.endsWith('删除了会议文档')) return converter.convertMeetingDocument(item, false);
     if (title === '会议智能记录已完成') return converter.convertSmartRecord(item);
   }

@@ -9,7 +9,7 @@ import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { cardEngineBuilder, DYNAMIC_CARD_NATIVE_TYPE, DynamicCardContentUpdateEvent, type CardEngineView } from './cardSeams.ts';
 import { dynamicCardManager } from './DynamicCardManager.ts';
-import { convert, convertLegacyCard, type CardConversion } from './MessageContentConverter.ts';
+import { convertToCard, convertLegacyCard, type CardConversion } from './MessageContentConverter.ts';
 
 const TAG = 'MessageContentDynamicCard';
 export const DEFAULT_CARD_TEXT = '你收到一条动态卡片消息';
@@ -26,7 +26,11 @@ export interface CardInfoItem {
 /** What the content reads of the per-message card record of its message. */
 export interface CardRecordView {
   readonly engine: CardEngineView | undefined;
+  /** The template the record knows; empty until one is given. */
+  readonly template: string;
   updateTemplate(template: string | undefined): void;
+  /** The card data changed: the next engine read builds anew and the card screens rebuild. */
+  notifyContentUpdate(): void;
   addPersonalContent(): void;
   toCardEngineData(): Record<string, unknown>;
 }
@@ -87,7 +91,8 @@ export class MessageContentDynamicCard extends MessageContentBase {
       card.readElement(element);
       const legacy = (card.funcItem || card.appInfoItem) && card.isQfEngine !== true;
       const arrival = (template: string): void => card.onTemplateLoaded(template);
-      conversion = legacy ? convertLegacyCard(element, body, card.funcItem?.number, card.engineKind, arrival) : convert(element, body, arrival);
+      const rebuilt = (again: CardConversion): void => card.onConversionRebuilt(again);
+      conversion = legacy ? convertLegacyCard(element, body, card.funcItem?.number, card.engineKind, arrival) : convertToCard(element, body, arrival, rebuilt);
     } catch (error) {
       // A card element that breaks the card grammar still shows its summary.
       LogUtil.error(TAG, `card element refused: ${error instanceof Error ? error.message : String(error)}`);
@@ -132,6 +137,18 @@ export class MessageContentDynamicCard extends MessageContentBase {
     const record = this.message?.dynamicCardInfo;
     if (record) record.updateTemplate(template);
     else appEventBus().fire(new DynamicCardContentUpdateEvent(this.toCardEngineData()));
+  }
+
+  /** A notification card built again (a name it shows arrived): the new body and summary, and the card screens rebuild. */
+  onConversionRebuilt(conversion: CardConversion): void {
+    this.msgBody = conversion.body;
+    this.bodyBuilt = true;
+    this.msgShow = conversion.summary || undefined;
+    this.engine = undefined;
+    const record = this.message?.dynamicCardInfo;
+    if (!record) appEventBus().fire(new DynamicCardContentUpdateEvent(this.toCardEngineData()));
+    else if (this.template && !record.template) record.updateTemplate(this.template);
+    else record.notifyContentUpdate();
   }
 
   /** An older plain rich-media card (function type 2 written without a qfengine engine). */

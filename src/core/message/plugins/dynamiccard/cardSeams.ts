@@ -55,8 +55,11 @@ export interface BuiltNotificationCard {
  * by the card logic. Each gives nothing for a notification it cannot read.
  */
 export interface NotificationCardConverter {
-  /** An `appmsg` element of the calendar service. */
-  convertCalendar(appmsg: XmlElement): BuiltNotificationCard | undefined;
+  /**
+   * An `appmsg` element of the calendar service. While names it shows are
+   * unknown, `onRebuilt` hears the card built again as each arrives.
+   */
+  convertCalendar(appmsg: XmlElement, onRebuilt?: (card: BuiltNotificationCard) => void): BuiltNotificationCard | undefined;
   /** The data/category/item of a meeting-document notification; `uploaded` false for a deletion. */
   convertMeetingDocument(item: XmlElement, uploaded: boolean): BuiltNotificationCard | undefined;
   /** The data/category/item of a smart-record notification. */

@@ -1,0 +1,106 @@
+import type { MarkdownIt, StateInline } from 'markdown-it';
+
+/**
+ * Extended autolinks that begin with "www.": the text rule stops where such
+ * an address may begin, and the autolink rule takes it as the element "a"
+ * with "http://" before the address in its "href". Addresses with a scheme
+ * and e-mail addresses are linked by the other link rules.
+ */
+
+/** Characters the standard text rule stops at (they may start another rule). */
+const TERMINATORS = new Set('\n!#$%&*+-:<=>@[\\]^_`{}~'.split('').map((c) => c.charCodeAt(0)));
+
+/** Characters after which an extended autolink may begin (besides the start of the text and blanks). */
+const OPENERS = new Set(['*', '_', '~', '(', '>']);
+
+const isBlank = (c: string) => /\s/u.test(c);
+
+/** Whether an extended autolink may begin at `pos`: "www." there, after the start, a blank or an opener. */
+function wwwStartsAt(src: string, pos: number): boolean {
+  if (src.charCodeAt(pos) !== 0x77 && src.charCodeAt(pos) !== 0x57) return false;
+  if (src.slice(pos, pos + 4).toLowerCase() !== 'www.') return false;
+  if (pos === 0) return true;
+  const before = src[pos - 1]!;
+  return isBlank(before) || OPENERS.has(before);
+}
+
+/** The text rule: plain characters up to a terminator or the start of a "www." address. */
+function cardText(state: StateInline, silent: boolean): boolean {
+  const { src, posMax } = state;
+  let pos = state.pos;
+  while (pos < posMax && !TERMINATORS.has(src.charCodeAt(pos)) && !wwwStartsAt(src, pos)) pos++;
+  if (pos === state.pos) return false;
+  if (!silent) state.pending += src.slice(state.pos, pos);
+  state.pos = pos;
+  return true;
+}
+
+const DOMAIN_PART = /^[\p{L}\p{N}_-]+/u;
+const TRAILING_PUNCTUATION = new Set(['?', '!', '.', ',', ':', '*', '_', '~']);
+
+/** The length of a valid domain at the start of `text` (segments split by "."; no "_" in the last two), or 0. */
+function domainLength(text: string): number {
+  const parts: string[] = [];
+  let at = 0;
+  for (;;) {
+    const part = DOMAIN_PART.exec(text.slice(at))?.[0];
+    if (!part) break;
+    parts.push(part);
+    at += part.length;
+    if (text[at] !== '.' || !DOMAIN_PART.test(text.slice(at + 1))) break;
+    at++;
+  }
+  if (parts.length < 2 || parts.slice(-2).some((p) => p.includes('_'))) return 0;
+  return at;
+}
+
+/** The address without what the standard leaves out at its end: trailing punctuation, unbalanced ")" and a trailing entity. */
+function trimAddress(address: string): string {
+  let text = address;
+  for (;;) {
+    const last = text.at(-1);
+    if (last !== undefined && TRAILING_PUNCTUATION.has(last)) text = text.slice(0, -1);
+    else if (last === ')') {
+      const opened = text.split('(').length - 1;
+      const closed = text.split(')').length - 1;
+      if (closed <= opened) return text;
+      text = text.slice(0, -1);
+    } else if (last === ';') {
+      const entity = /&[A-Za-z0-9]+;$/.exec(text);
+      if (!entity) return text;
+      text = text.slice(0, entity.index);
+    } else return text;
+  }
+}
+
+/** "www." with a valid domain and an optional path up to a blank or "<": the element "a". */
+function wwwAutolink(state: StateInline, silent: boolean): boolean {
+  if (state.linkLevel > 0) return false;
+  const { src, pos, posMax } = state;
+  if (!wwwStartsAt(src, pos)) return false;
+  const rest = src.slice(pos, posMax);
+  const domain = domainLength(rest);
+  if (domain === 0) return false;
+  const run = /^[^\s<]*/u.exec(rest.slice(domain))![0];
+  const address = trimAddress(rest.slice(0, domain) + run);
+  if (address.length < domain) return false;
+  if (!silent) {
+    const open = state.push('link_open', 'a', 1);
+    open.attrs = [['href', `http://${address}`]];
+    open.markup = 'linkify';
+    open.info = 'auto';
+    state.push('text', '', 0).content = address;
+    const close = state.push('link_close', 'a', -1);
+    close.markup = 'linkify';
+    close.info = 'auto';
+  }
+  state.pos = pos + address.length;
+  return true;
+}
+
+/** Adds the "www." autolinks after the scheme autolinks, and the text rule that stops where they begin; gives the rule's name. */
+export function wwwAutolinks(md: MarkdownIt): string {
+  md.inline.ruler.at('text', cardText);
+  md.inline.ruler.after('linkify', 'www_autolink', wwwAutolink);
+  return 'www_autolink';
+}
