@@ -10,8 +10,10 @@ export const CARD_RESOURCE_FILES: Readonly<Record<string, string>> = {
   'views/title.json': '{"font":"16","bold":"1","color":"#11141A"}',
   'views/caption.v2.json': '{"font":"12","color":"#878D99"}',
   'views/link.json': '{"font":"14","color":"#3377FF"}',
-  'themes/default.json': '{"background_color":"#FFFFFF","border_color":"#E8E9EB"}',
-  'themes/notice.json': '{"background_color":"#FFF7EE","border_color":"#FFBE9E"}',
+  // Themes: view kind, attribute, the value a template writes, the value the theme shows.
+  'themes/default.json': '{"flexbox":{"background_color":{"card":"#FFFFFF"},"background_color_dark":{"card":"#1F1F1F"}}}',
+  'themes/notice.json':
+    '{"flexbox":{"background_color":{"card":"#FFF7EE"},"background_color_dark":{"card":"#2B2118"}},"label":{"color":{"primary":"#FF8A00"},"color_dark":{"primary":"#FFA940"}}}',
   'templates/contents_card.xml': engines(
     CONTENTS_ENGINE.replace('<engine t="qfengine" n="contents_card" v="4">', '<engine t="qfengine" n="contents_card" v="4" url="">'),
   ),

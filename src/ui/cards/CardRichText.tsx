@@ -17,6 +17,8 @@ import {
   TTagItem,
 } from '../../core/cards/engine/items/mixData.ts';
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
+import { TableItem } from '../../core/cards/engine/items/TableItem.ts';
+import { CardTable } from './CardTable.tsx';
 import { TatItem, type MentionContext } from '../../core/cards/engine/items/TatItem.ts';
 import { queryAtSpanParams } from '../../core/cards/logic/interactivity.ts';
 import { openAtTargetInApp } from '../../core/cards/logic/mentions.ts';
@@ -215,12 +217,40 @@ export function tagLayoutCut(
   return `${chars.slice(0, cut).join('')}...`;
 }
 
-/** Rich content of a label: its runs, drop-downs, clocks and images in order, the tags after them. */
-export function CardRichText({ rich, labelId, cardId, fontSize, color, maxLines, width }: RichTextProps): ReactNode {
+/**
+ * Rich content of a label: each run of items between tables as one text,
+ * each table as its own view, in a column.
+ */
+export function CardRichText(props: RichTextProps): ReactNode {
+  const items = props.rich.children;
+  if (!items.some((i) => i instanceof TableItem)) return <RichTextRun {...props} items={items} />;
+  const blocks: ReactNode[] = [];
+  let run: DCContent[] = [];
+  const endRun = (): void => {
+    if (run.length > 0) blocks.push(<RichTextRun key={`run-${blocks.length}`} {...props} items={run} />);
+    run = [];
+  };
+  for (const item of items) {
+    if (!(item instanceof TableItem)) {
+      run.push(item);
+      continue;
+    }
+    endRun();
+    blocks.push(<CardTable key={`table-${blocks.length}`} item={item} viewId={props.labelId} />);
+  }
+  endRun();
+  return (
+    <div data-rich-blocks={props.labelId} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      {blocks}
+    </div>
+  );
+}
+
+/** One run of rich content: its runs, drop-downs, clocks and images in order, the tags after them. */
+function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width }: RichTextProps & { items: readonly DCContent[] }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const probe = useCardProbe();
   const build = useCardBuild();
-  const items = rich.children;
   useEffect(
     () =>
       appEventBus().on(DropDownSelectEvent, (event) => {

@@ -9,6 +9,7 @@ import { UserManager } from '../../core/common/user/UserManager.ts';
 import { useTheme } from '../app/theme/ThemeContext.tsx';
 import { CardBuildContext, InRowContext, type CardBuild, type CardViewLogic } from './cardBuild.tsx';
 import { CardNode } from './CardNode.tsx';
+import { cardThemeMap } from '../../core/cards/engine/staticStyles.ts';
 
 export interface CardViewProps {
   readonly engine: DynamicCardEngine;
@@ -43,7 +44,7 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
       printDisabled,
       colors: dark ? darkCardContext : lightCardContext,
       dark,
-      themes,
+      themes: themes ?? cardThemeMap(),
       corpId: currentCorpId(),
       cardWidth,
       run: (event, extra) =>

@@ -166,6 +166,22 @@ describe('the widgets card', () => {
     );
   });
 
+  it('shows a table inside a label’s rich text between its texts, with its header and at most its number of rows', async () => {
+    show('widgets');
+    await waitFor(() => node('sheet'));
+    const blocks = node('sheet').querySelector<HTMLElement>('[data-rich-blocks]')!;
+    expect([...blocks.children].map((c) => (c.hasAttribute('data-card-table') ? 'table' : c.textContent))).toEqual(['进度如下', 'table', '共三项']);
+    const rows = [...blocks.querySelectorAll('tr')].map((tr) => [...tr.children].map((c) => c.textContent));
+    expect(rows).toEqual([
+      ['任务', '状态'],
+      ['设计', '进行中'],
+      ['开发', '完成'],
+    ]);
+    // A colour that is no colour is not used.
+    const tag = blocks.querySelector<HTMLElement>('[data-table-tag]')!;
+    expect([tag.style.color, tag.style.background]).toEqual(['rgba(51, 119, 255, 1)', '']);
+  });
+
   it('ticks its countdown each second', async () => {
     vi.useFakeTimers({ now: 4102444800_000 - 3725_000 });
     show('widgets');

@@ -74,3 +74,44 @@ export function loadStaticStyles(resDir: string): Promise<void> {
   }
   return loading;
 }
+
+type ThemeTable = Record<string, Record<string, Record<string, Record<string, string>>>>;
+
+/** The nested text maps of a theme file (view kind → attribute → value → themed value); other entries are left out. */
+function themeTableOf(name: string, file: Record<string, unknown>): Record<string, Record<string, Record<string, string>>> {
+  const kinds: Record<string, Record<string, Record<string, string>>> = {};
+  let skipped = 0;
+  for (const [kind, attrs] of Object.entries(file)) {
+    if (!isJsonObject(attrs)) {
+      skipped++;
+      continue;
+    }
+    for (const [attr, values] of Object.entries(attrs)) {
+      if (!isJsonObject(values)) {
+        skipped++;
+        continue;
+      }
+      for (const [raw, themed] of Object.entries(values)) {
+        if (typeof themed !== 'string') {
+          skipped++;
+          continue;
+        }
+        ((kinds[kind] ??= {})[attr] ??= {})[raw] = themed;
+      }
+    }
+  }
+  if (skipped > 0) LogUtil.waring(TAG, `theme ${name}: ${skipped} entries are not theme values`);
+  return kinds;
+}
+
+let themeCache: { source: Map<string, Record<string, unknown>>; size: number; table: ThemeTable } | undefined;
+
+/** The themes of the loaded resource folders as the card views read them; rebuilt when more themes were loaded. */
+export function cardThemeMap(): ThemeTable {
+  const themes = cardStyleMaps().themes;
+  if (themeCache?.source === themes && themeCache.size === themes.size) return themeCache.table;
+  const table: ThemeTable = {};
+  for (const [name, file] of themes) table[name] = themeTableOf(name, file);
+  themeCache = { source: themes, size: themes.size, table };
+  return table;
+}

@@ -20,6 +20,7 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
   <item view="picker"/>
   <item view="clock"/>
   <item view="mention"/>
+  <item view="sheet"/>
   <item view="ln"/>
   <item view="pb"/>
   <item view="old"/>
@@ -37,6 +38,7 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
   <label id="picker" richtext="\${picker_text.object}"/>
   <label id="clock" richtext="\${clock_text.object}"/>
   <label id="mention" richtext="\${mention_text.object}"/>
+  <label id="sheet" richtext="\${sheet_text.object}"/>
   <line id="ln" margin_left="16"/>
   <progress_bar id="pb" percent="37.46"/>
   <label id="old" text="needs a newer client" v="47"/>
@@ -56,6 +58,7 @@ const CONTENTS = `<contents>
 <custom id="tagged_text"><text c="${'一行放不下的标题文字'.repeat(3)}"/><mix_data>{"type":"ttag","content":"NEW"}</mix_data></custom>
 <custom id="picker_text"><text c="负责人："/><mix_data id="owner">{"type":"dropDown","text":"张三","popoverId":"owner","select":{},"data":[{"text":"张三"},{"text":"李四"}]}</mix_data></custom>
 <custom id="clock_text"><text c="剩余 "/><mix_data>{"type":"count_down","finish_time":"4102444800","remind_time":"600"}</mix_data></custom>
+<custom id="sheet_text"><text c="进度如下"/><mix_data>{"type":"table","config":{"max_display_rows":2},"fieldMap":[{"type":"text","name":"任务","key":"k"},{"type":"tag","name":"状态","key":"t","options":[{"id":"a","name":"进行中","textColor":"#3377FF","bgColor":"url(x)"},{"id":"b","name":"完成"}]}],"dataSource":[{"k":{"text":"设计"},"t":["a"]},{"k":{"text":"开发"},"t":["b"]},{"k":{"text":"测试"},"t":["a"]}]}</mix_data><text c="共三项"/></custom>
 <custom id="mention_text"><text c="抄送："/><mix_data>{"type":"t_at","username":"Ann","imid":10002}</mix_data></custom>
 </contents>`;
 

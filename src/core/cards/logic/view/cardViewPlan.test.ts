@@ -115,4 +115,23 @@ describe('the forward snapshot of a card', () => {
     expect(body).not.toContain('qfengine_enable_forward_snapshot');
     expect(isForwardSnapshotEnabled(cardLogic(''))).toBe(false);
   });
+
+  it('fills in the sender’s own contents by card id, else token, and a shared source only as a text', () => {
+    const logic = cardLogic(
+      '',
+      '<text id="qfengine_enable_forward_snapshot" c="1"/>',
+      '<tag name="card_id" value="c1"/><tag name="interactivity_token" value="tk"/>',
+    );
+    const contents = (items: string) => `<contents>${items}</contents>`;
+    logic.dynamicContent = {
+      dynamic_content: contents('<text id="shared" c="for all"/>'),
+      // A shared source addressed to cards is not the sender's: it is left out.
+      dynamic_content_changed_notify: { c1: contents('<text id="title" c="not shared"/>') },
+      personal_msg_content: { c1: contents('<text id="mine" c="by card"/>'), tk: contents('<text id="mine" c="by token"/>') },
+      data_load: { tk: '<result><contents><text id="loaded" c="by token"/></contents></result>' },
+    };
+    const body = decodeBase64Text(buildSnapshotForwardMsgBody(logic)!);
+    for (const shown of ['c="for all"', 'id="mine" c="by card"', 'id="loaded" c="by token"', 'id="title" c="Hi"']) expect(body).toContain(shown);
+    expect(body).not.toContain('not shared');
+  });
 });

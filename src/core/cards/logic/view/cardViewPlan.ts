@@ -7,6 +7,7 @@ import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { PlainText } from '../../engine/items/charSequence.ts';
 import type { DCEvent } from '../../engine/nodes/attrStore.ts';
 import { fireAppearEvents } from '../../engine/nodes/layout.ts';
+import { nestedMapText } from '../../engine/cardData.ts';
 import { isAppNativeCard } from '../cardLogicStatics.ts';
 import { DCBusinessType, type DynamicCardLogic } from '../DynamicCardLogic.ts';
 import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
@@ -119,18 +120,17 @@ export function isForwardSnapshotEnabled(logic: DynamicCardLogic): boolean {
 export function buildSnapshotForwardMsgBody(logic: DynamicCardLogic): string | null {
   if (logic.msg === undefined) return null;
   const dynamic = logic.dynamicContent ?? {};
-  const sourceText = (key: string) => {
-    // Per-card sources are keyed by the card's id, else by its token.
+  const cardId = logic.engine?.tagValue('card_id') ?? '';
+  const token = logic.engine?.tagValue('interactivity_token') ?? '';
+  // A personal source is the card's own entry (by card id, else token); a shared one is a text as it stands.
+  const sourceText = (key: string, personal: boolean): string | undefined => {
+    if (personal) return nestedMapText(cardId, key, dynamic, token);
     const value = dynamic[key];
-    if (typeof value === 'string') return value;
-    if (value && typeof value === 'object') {
-      const byCard = value as Record<string, unknown>;
-      const pick = byCard[logic.engine?.tagValue('card_id') ?? ''] ?? byCard[logic.engine?.tagValue('interactivity_token') ?? ''];
-      return typeof pick === 'string' ? pick : undefined;
-    }
-    return undefined;
+    return typeof value === 'string' ? value : undefined;
   };
-  const body = snapshotForwardBody(logic.msg, logic.engine, (key) => (SNAPSHOT_SOURCES.some((s) => s.key === key) ? sourceText(key) : undefined));
+  const body = snapshotForwardBody(logic.msg, logic.engine, (key, personal) =>
+    SNAPSHOT_SOURCES.some((s) => s.key === key) ? sourceText(key, personal) : undefined,
+  );
   if (body === undefined) return null;
   LogUtil.waring('MessageContentDynamicCard', `buildSnapshotForwardMsgBody success, body length: ${body.length}`);
   return encodeBase64Text(body);
