@@ -9,7 +9,7 @@ import {
   QRXMeetingVideoServiceProtocol,
   meetingService,
 } from './meetingServiceProtocols.ts';
-import { ConfMemberStatus, DeviceState, MediaType, QRXMeetingForceMasterType, conferenceCallTypeCode } from '../../conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MediaType, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { typeNameOf } from '../../../common/utils/typeName.ts';
@@ -22,6 +22,7 @@ import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { PHONE_DEV_TYPE, type CallStrategy, type PartyInfo, type PartyMediaFlag } from '../../media/QRXDodiSdkOperations.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import type { CustomTimerEntity } from '../conferenceHolders.ts';
+import { callContextText } from '../callContextText.ts';
 import type { MultimediaStatusSelfAction } from '../../channel/requests/statusEnums.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
@@ -252,17 +253,19 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
    */
   async forwardToPhone(conference: Conference, notify: MultimediaManageNotify): Promise<void> {
     const parties: PartyInfo[] = [];
+    const forwarded: ConferenceMember[] = [];
     for (const target of notify.memberSet) {
       const member = conference.members.get(target.uid);
       if (target.phoneType === undefined || !target.phone || !member) continue;
       member.phoneType = target.phoneType;
       member.phone = target.phone;
       parties.push({ userName: String(target.uid), userPhoneNum: target.phone });
+      forwarded.push(member);
       logVideoConf(this.tag, 'normal', `[ForwardPSTN] dodi sdk begin trans_pstn cid: ${conference.confId}uid: ${target.uid}`);
     }
     if (parties.length === 0) return;
     const wrapper = QRXDodiSdkWrapper.instance;
-    const context = forwardingContext(conference);
+    const context = callContextText(conference, forwarded);
     const mediaFlag: PartyMediaFlag = conference.mediaType === MediaType.audio ? 1 : 3;
     const kicked = await wrapper.kickParty(conference.confId, context, parties);
     await delay(FORWARD_SETTLE_MS);
@@ -276,12 +279,6 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
     const added = await wrapper.addParty(parties, conference.confId, mediaFlag, context, strategies);
     if (added !== 0) logVideoConfError(this.tag, 'normal', `[ForwardPSTN] sdkAddParty result '${added}'`);
   }
-}
-
-/** The engine's message context of a conference's call: who asks, the server's call id and the call type. */
-function forwardingContext(conference: Conference): string {
-  const type = conference.mediaType === MediaType.video ? '0' : conferenceCallTypeCode(conference.callType);
-  return `uid:${UserManager.instance.currentUid}\r\nid:${conference.oppositeId}\r\ntype:${type}\r\n`;
 }
 
 export class QRXCallMessageAIOService extends TaggedService {
