@@ -131,6 +131,8 @@ export class Conference {
   // Display, sharing, AI and live.
   displayMode = QRXVideoDisplayMode.speaker;
   userDisplayMode = QRXVideoDisplayMode.speaker;
+  /** The meeting screen is minimised. */
+  minState = false;
   layoutChangeReason = ELayoutModeChangeReason.initialdefault;
   readonly shareData = new QRXMeetingShareData();
   shareAudio = false;

@@ -15,7 +15,7 @@ import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { settleRtc } from '../../testing/rtcEngine.node.ts';
 import { MEETING_HOST_WITH_RESPONSE_CHANNEL } from '../../channel/host/meetingChannelNames.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
-import { ConfClientStatus } from '../conferenceEnums.ts';
+import { ConfClientStatus, ELayoutModeChangeReason, QRXVideoDisplayMode } from '../conferenceEnums.ts';
 import { MultimediaStatusShareStatus } from '../../channel/requests/statusEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import type { QRXMeetingManageService } from './meetingServices.ts';
@@ -457,5 +457,20 @@ describe('answers handed to the content, timer and snapshot services', () => {
     vi.spyOn(snapshot, 'isRunning', 'get').mockReturnValue(true);
     await manage.muteMemberVideo(self);
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the display mode around a pin', () => {
+  it('a pin turns the chosen gallery into the speaker view, the unpin brings the gallery back, and the screens hear each', () => {
+    const { conference, other } = ongoingConference();
+    conference.isMeeting = true;
+    conference.mediaType = MediaType.video;
+    conferenceService.setVideoDisplayMode(QRXVideoDisplayMode.gallery, ELayoutModeChangeReason.manual);
+    let heard = 0;
+    conferenceService.addDelegate({ displayModeDidChanged: () => heard++ });
+    conferenceService.changeMemberLocalVip(other, true);
+    expect([conference.displayMode, heard]).toEqual([QRXVideoDisplayMode.speaker, 1]);
+    conferenceService.changeMemberLocalVip(other, false);
+    expect([conference.displayMode, conference.layoutChangeReason, heard]).toEqual([QRXVideoDisplayMode.gallery, ELayoutModeChangeReason.auto, 2]);
   });
 });
