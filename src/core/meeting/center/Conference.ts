@@ -89,6 +89,8 @@ export class Conference {
   callMembers: ConferenceMember[] = [];
   /** A callee is reached on a telephone. */
   pstnCall = false;
+  /** The number phone callees are shown as the caller, when the server gave one. */
+  pstnCallerNumber: string | undefined;
   /** The network tip of a mobile network was checked for this conference. */
   networkTipChecked = false;
   /** The engine's call was hung up by the end; it is hung up once. */
@@ -129,6 +131,8 @@ export class Conference {
   // Display, sharing, AI and live.
   displayMode = QRXVideoDisplayMode.speaker;
   userDisplayMode = QRXVideoDisplayMode.speaker;
+  /** The meeting screen is minimised. */
+  minState = false;
   layoutChangeReason = ELayoutModeChangeReason.initialdefault;
   readonly shareData = new QRXMeetingShareData();
   shareAudio = false;

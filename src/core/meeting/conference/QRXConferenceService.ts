@@ -4,7 +4,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { AppLifecycle, type AppLifecycleState } from '../../common/window/AppLifecycle.ts';
 import { BackgroundData, BackgroundStatus, meetingConfig } from '../../common/meeting/sharedHostOperations.ts';
 import { Conference } from '../center/Conference.ts';
-import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, type ELayoutModeChangeReason, type QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { OrderedListeners, QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
 import { QRXMeetingRingingReceiptServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -19,6 +19,7 @@ import { getMemberAndSync, joinConference, type JoinOptions } from './joinConfer
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
 import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType } from './memberEnums.ts';
 import { NO_ANSWER_MS, startConference } from './startConference.ts';
+import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
 
 const TAG = 'ConferenceService';
 const DEFAULT_BACKGROUND_SECONDS = 2;
@@ -44,6 +45,7 @@ export interface QRXConferenceServiceDelegate {
   memberStatusDidChanged?(conference: Conference, member: ConferenceMember): void;
   /** The member the main slot shows changed. */
   memberDidChanged?(member: ConferenceMember): void;
+  displayModeDidChanged?(): void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -121,6 +123,15 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => d.conferenceChanged?.(this.currentConference));
   }
 
+  /** The display mode in force; a change the rules refuse is only logged. */
+  setVideoDisplayMode(mode: QRXVideoDisplayMode, reason: ELayoutModeChangeReason): void {
+    if (setVideoDisplayMode(this.currentConference, mode, reason)) this.notifyDisplayModeChanged();
+  }
+
+  notifyDisplayModeChanged(): void {
+    this.notifyDelegates((d) => d.displayModeDidChanged?.());
+  }
+
   notifyMediaStateChanged(): void {
     this.notifyDelegates((d) => d.mediaStateChanged?.(this.currentConference));
   }
@@ -177,6 +188,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       if (isGlobal) conference.forceMasterUid = member.uid;
       this.updateMemberLocalForceMasterType(member, isGlobal ? QRXMeetingForceMasterType.all : QRXMeetingForceMasterType.speaker, 'changeMemberLocalVip 1');
       conference.forceMasterMember = member;
+      if (switchToSpeakerOnPin(conference)) this.notifyDisplayModeChanged();
     } else {
       this.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, 'changeMemberLocalVip 2');
       conference.forceMasterMember = undefined;
@@ -186,6 +198,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
         this.updateMemberLocalForceMasterType(sharer, SHARE_FORCE_TYPES[conference.shareData.shareType], 'changeMemberLocalVip 3');
         conference.forceMasterMember = sharer;
       }
+      if (restoreGalleryAfterShare(conference)) this.notifyDisplayModeChanged();
     }
     this.notifyDelegatesChanged();
     meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('updateVideoLayout');

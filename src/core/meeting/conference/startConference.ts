@@ -1,3 +1,5 @@
+import { UserManager } from '../../common/user/UserManager.ts';
+import { pstnCallerNumberOf } from '../center/callContextText.ts';
 import { base64ToBytes } from '../../common/utils/base64Text.ts';
 import { requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
@@ -209,6 +211,7 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
     conference.sid = response.sid;
     conference.callType = response.confType;
     conference.ringType = response.ring === 1n ? ConferenceRingType.local : response.ring === 2n ? ConferenceRingType.remote : ConferenceRingType.none;
+    conference.pstnCallerNumber = pstnCallerNumberOf(response, UserManager.instance.currentUser) ?? conference.pstnCallerNumber;
     if (conference.confStatus === ConfClientStatus.connecting) {
       conference.setClientStatus(ConfClientStatus.connected);
       service.notifyDelegatesChanged();

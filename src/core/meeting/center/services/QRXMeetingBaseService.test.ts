@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryToastService, toastService } from '../../../common/toast/ToastService.ts';
 import { installTcpResponses } from '../../../common/tcp/TcpChannel.ts';
 import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
@@ -15,7 +15,7 @@ import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { settleRtc } from '../../testing/rtcEngine.node.ts';
 import { MEETING_HOST_WITH_RESPONSE_CHANNEL } from '../../channel/host/meetingChannelNames.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
-import { ConfClientStatus } from '../conferenceEnums.ts';
+import { ConfClientStatus, ELayoutModeChangeReason, QRXVideoDisplayMode } from '../conferenceEnums.ts';
 import { MultimediaStatusShareStatus } from '../../channel/requests/statusEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import type { QRXMeetingManageService } from './meetingServices.ts';
@@ -24,6 +24,9 @@ import { MultimediaManageNotify } from '../../channel/notify/stateNotifies.ts';
 import { MultimediaMember } from '../../channel/requests/manageRequest.ts';
 import { MediaPhoneType, MediaType } from '../../conference/memberEnums.ts';
 import { FROM, QRXConferenceMemberViewModel } from '../members/QRXConferenceMemberViewModel.ts';
+import { CustomTimerEntity } from '../conferenceHolders.ts';
+import { QRXMeetingTimerServiceProtocol } from './meetingServiceProtocols.ts';
+import { MEMBER_IN_CALL, SimMember } from '../../../../platform/meeting/simConference.ts';
 
 const ME = 10001n;
 const OTHER = 10002n;
@@ -388,5 +391,86 @@ describe('forwarding to the phone', () => {
     conference.setClientStatus(ConfClientStatus.ended);
     await forwarded;
     expect([argsOf('kickParty').length, argsOf('addParty').length]).toEqual([1, 0]);
+  });
+});
+
+describe('answers handed to the content, timer and snapshot services', () => {
+  /** The current conference also held by the server, with the user in the call. */
+  function conferenceOnServer() {
+    const sim = server.newConference({ creator: ME, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    sim.members.set(ME, Object.assign(new SimMember(server.userOf(ME), 'pc'), { status: MEMBER_IN_CALL, admin: true, creator: true }));
+    const parts = ongoingConference();
+    parts.conference.confId = sim.cid;
+    parts.conference.sid = sim.sid;
+    return parts;
+  }
+
+  it('puts a newer timer on the conference and tells the timer screens; an older one is dropped', async () => {
+    const { conference } = conferenceOnServer();
+    const timers = QRXMeetingModuleCenter.sharedInstance.getService(QRXMeetingTimerServiceProtocol)!;
+    const heard: bigint[] = [];
+    timers.addListener({ customTimerChanged: (t) => heard.push(t.expiry) });
+    expect(await manage.sendTimer('set', { expiry: 60 })).toBe(true);
+    expect([conference.customTimer.expiry, conference.customTimer.timerStatusSeq, conference.customTimer.opUserId]).toEqual([60n, 1n, ME]);
+    const stale = new CustomTimerEntity();
+    stale.expiry = 5n;
+    expect(timers.onTimerChanged(stale)).toBe(false);
+    expect([conference.customTimer.expiry, heard]).toEqual([60n, [60n]]);
+  });
+
+  it('tells the share screens how a share step went; a refused one stops the own screen share', async () => {
+    const { conference, self } = conferenceOnServer();
+    const heard: unknown[] = [];
+    QRXMeetingModuleCenter.sharedInstance.contentService!.addListener({
+      whiteboardResult: (action, data) => heard.push(['board', action, data]),
+      lumoShareCancelled: (data) => heard.push(['lumo', data]),
+      screenShareResult: (action) => heard.push(['screen', action]),
+      mobileScreenShareStopped: () => heard.push(['stopped']),
+      shareStateReset: () => heard.push(['reset']),
+    });
+    server.script('status', { code: 200n, times: 3 });
+    await manage.sendWhiteboardStatus('start_whiteboard', MultimediaStatusShareStatus.whiteboard_share, 'board-1');
+    await manage.sendCancelLumoShareStatus(MultimediaStatusShareStatus.whiteboard_share, 'lumo-1');
+    await manage.sendScreenShareStatus('share_screen');
+    self.sharing = true;
+    server.script('status', { code: 500n, times: 1 });
+    expect(await manage.sendScreenShareStatus('share_screen')).toBe(false);
+    expect(heard).toEqual([['board', 'start_whiteboard', 'board-1'], ['lumo', 'lumo-1'], ['screen', 'share_screen'], ['stopped']]);
+    expect(self.sharing).toBe(false);
+    // Without the user's own member, the failed step's share state is dropped as well.
+    conference.selfMember = undefined;
+    server.script('status', { code: 500n, times: 1 });
+    await manage.sendScreenShareStatus('share_screen');
+    expect(heard.slice(4)).toEqual([['stopped'], ['reset']]);
+  });
+
+  it('retakes the interview picture when an open camera is opened again, and stops the task when it is closed', async () => {
+    const { self } = conferenceOnServer();
+    const snapshot = QRXMeetingModuleCenter.sharedInstance.snapshotService!;
+    const schedule = vi.spyOn(snapshot, 'scheduleSnapshot').mockImplementation(() => {});
+    const stop = vi.spyOn(snapshot, 'stopTask');
+    self.camState = DeviceState.closeBySelf;
+    await manage.manageMember('unmute_video');
+    expect(schedule).not.toHaveBeenCalled();
+    await manage.manageMember('unmute_video');
+    expect(schedule).toHaveBeenCalledTimes(1);
+    vi.spyOn(snapshot, 'isRunning', 'get').mockReturnValue(true);
+    await manage.muteMemberVideo(self);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the display mode around a pin', () => {
+  it('a pin turns the chosen gallery into the speaker view, the unpin brings the gallery back, and the screens hear each', () => {
+    const { conference, other } = ongoingConference();
+    conference.isMeeting = true;
+    conference.mediaType = MediaType.video;
+    conferenceService.setVideoDisplayMode(QRXVideoDisplayMode.gallery, ELayoutModeChangeReason.manual);
+    let heard = 0;
+    conferenceService.addDelegate({ displayModeDidChanged: () => heard++ });
+    conferenceService.changeMemberLocalVip(other, true);
+    expect([conference.displayMode, heard]).toEqual([QRXVideoDisplayMode.speaker, 1]);
+    conferenceService.changeMemberLocalVip(other, false);
+    expect([conference.displayMode, conference.layoutChangeReason, heard]).toEqual([QRXVideoDisplayMode.gallery, ELayoutModeChangeReason.auto, 2]);
   });
 });

@@ -16,7 +16,7 @@ import {
   type MultimediaStatusShareStatus,
 } from '../../channel/requests/statusEnums.ts';
 import { MultimediaStatusRequest, type StatusValues } from '../../channel/requests/statusRequest.ts';
-import { MultimediaTimerRequest, type TimerAction } from '../../channel/requests/timerRequest.ts';
+import { MultimediaTimerRequest, type TimerAction, type TimerFields } from '../../channel/requests/timerRequest.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MeetingSource } from '../../conference/memberEnums.ts';
 import type { QRXDodiSdkListener } from '../../media/QRXDodiSdkListener.ts';
@@ -24,7 +24,14 @@ import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import type { Conference } from '../Conference.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
-import { QRXConferenceServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import { CustomTimerEntity } from '../conferenceHolders.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingContentServiceProtocol,
+  QRXMeetingSnapshotServiceProtocol,
+  QRXMeetingTimerServiceProtocol,
+  meetingService,
+} from './meetingServiceProtocols.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
 const SUCCESS = 200n;
@@ -218,6 +225,8 @@ export class QRXMeetingBaseService {
         await setCam(DeviceState.closeBySelf, false);
         return () => setCam(cam, cam === DeviceState.open);
       case 'unmute_video':
+        // A camera already open gets its interview picture taken again shortly.
+        if (cam === DeviceState.open) meetingService(QRXMeetingSnapshotServiceProtocol)?.scheduleSnapshot();
         await setCam(DeviceState.open, true);
         return () => setCam(cam, cam === DeviceState.open);
       default:
@@ -246,6 +255,7 @@ export class QRXMeetingBaseService {
       logVideoConfError('TimerService', 'normal', `opConfTimer action:${action} ,code:${reply.code}`);
       return false;
     }
+    meetingService(QRXMeetingTimerServiceProtocol)?.onTimerChanged(customTimerFrom(reply));
     return true;
   }
 
@@ -265,7 +275,12 @@ export class QRXMeetingBaseService {
       ...(shareStatus === undefined ? {} : { shareStatus }),
       shareData,
     });
-    if (succeeded(reply)) return reply?.responseHead?.['share_data'] ?? shareData;
+    if (succeeded(reply)) {
+      const kept = reply?.responseHead?.['share_data'] ?? shareData;
+      const sharerEnable = this.conference?.shareData.whiteBoardData.allowAdd ?? false;
+      meetingService(QRXMeetingContentServiceProtocol)?.onWhiteboardResult(selfAction, kept, sharerEnable);
+      return kept;
+    }
     logVideoConfError('ContentService', 'whiteboard', `${selfAction} failed`);
     return undefined;
   }
@@ -279,7 +294,11 @@ export class QRXMeetingBaseService {
       shareStatus,
       shareData,
     });
-    if (succeeded(reply)) return reply?.responseHead?.['share_data'] ?? shareData;
+    if (succeeded(reply)) {
+      const kept = reply?.responseHead?.['share_data'] ?? shareData;
+      meetingService(QRXMeetingContentServiceProtocol)?.onLumoShareCancelled(kept);
+      return kept;
+    }
     logVideoConfError('ContentService', 'lumoShare', 'send status failed');
     return undefined;
   }
@@ -287,10 +306,16 @@ export class QRXMeetingBaseService {
   /** A screen share's step told to the conference. */
   async sendScreenShareStatus(selfAction: MultimediaStatusSelfAction, shareStatus?: MultimediaStatusShareStatus): Promise<boolean> {
     const reply = await this.sendStatus({ selfAction, status: MultimediaStatusStatus.unknown, ...(shareStatus === undefined ? {} : { shareStatus }) });
+    const content = meetingService(QRXMeetingContentServiceProtocol);
     if (succeeded(reply)) {
       logVideoConf('ContentService', 'screenShare', `${selfAction} success`);
+      content?.onScreenShareResult(selfAction);
       return true;
     }
+    content?.stopMobileScreenShare();
+    const self = this.conference?.selfMember;
+    // Without this user's own member here, the share state the failed step left is stale.
+    if (selfAction !== 'cancel_share' && (!self || self.uid !== UserManager.instance.currentUid)) content?.resetShareState();
     logVideoConfError('ContentService', 'screenShare', `${selfAction} failed`);
     return false;
   }
@@ -341,6 +366,7 @@ export class QRXMeetingBaseService {
     if (!start) {
       setTimeout(() => showToast(S.current.call_state_idle_tip), 1);
     } else if (self) {
+      if (self.sharing) meetingService(QRXMeetingContentServiceProtocol)?.stopMobileScreenShare();
       // On another call the user is heard and seen by nobody here, whatever the conference answered.
       await this.manageMember('mute', { operatedByUser: false });
       if (self.camState === DeviceState.open) await this.manageMember('mute_video', { operatedByUser: false });
@@ -365,4 +391,21 @@ export class OrderedListeners<L> {
   get items(): readonly L[] {
     return this.#items;
   }
+}
+
+/** The conference's timer as a timer answer states it. */
+function customTimerFrom(reply: TimerFields): CustomTimerEntity {
+  const timer = new CustomTimerEntity();
+  timer.expiry = reply.expiry;
+  timer.ttl = reply.ttl;
+  timer.running = reply.running;
+  timer.ringing = reply.ringing;
+  timer.opTimestamp = reply.opTimestamp;
+  timer.opUserId = reply.opUser;
+  timer.creator = reply.creator;
+  timer.timerStatusSeq = reply.timerStatusSeq;
+  timer.serverTimestamp = reply.serverTimestamp;
+  timer.costTime = reply.costTime;
+  timer.action = reply.action;
+  return timer;
 }

@@ -2,8 +2,14 @@ import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
-import { QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
-import { ConfMemberStatus, DeviceState, MediaType, QRXMeetingForceMasterType, conferenceCallTypeCode } from '../../conference/memberEnums.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingManageServiceProtocol,
+  QRXMeetingSnapshotServiceProtocol,
+  QRXMeetingVideoServiceProtocol,
+  meetingService,
+} from './meetingServiceProtocols.ts';
+import { ConfMemberStatus, DeviceState, MediaType, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { typeNameOf } from '../../../common/utils/typeName.ts';
@@ -15,6 +21,9 @@ import type { MultimediaManageNotify } from '../../channel/notify/stateNotifies.
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { PHONE_DEV_TYPE, type CallStrategy, type PartyInfo, type PartyMediaFlag } from '../../media/QRXDodiSdkOperations.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
+import type { CustomTimerEntity } from '../conferenceHolders.ts';
+import { callContextText } from '../callContextText.ts';
+import type { MultimediaStatusSelfAction } from '../../channel/requests/statusEnums.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
 const MOBILE_ONLINE_QUERY = 'query_mobile_client_online_status';
@@ -107,6 +116,8 @@ export class QRXMeetingManageService extends TaggedService {
         if (operatedByUser) showToast(S.current.call_state_idle_myself_option_alert);
         return false;
       }
+      const snapshot = meetingService(QRXMeetingSnapshotServiceProtocol);
+      if (snapshot?.isRunning) snapshot.stopTask();
       const done = await this.manageMember('mute_video', { operatedByUser });
       this.conference?.traceReport.recordCameraState(DeviceState.closeBySelf);
       return done;
@@ -131,10 +142,60 @@ export class QRXMeetingIMService extends ListenedService<object> {
   }
 }
 
-export class QRXMeetingContentService extends ListenedService<object> {
+/** What the content service's listeners (the share screens) hear of the conference's answers on sharing. */
+export interface QRXMeetingContentServiceListener {
+  whiteboardResult?(selfAction: MultimediaStatusSelfAction, shareData: string, sharerEnable: boolean): void;
+  lumoShareCancelled?(shareData: string): void;
+  screenShareResult?(selfAction: MultimediaStatusSelfAction): void;
+  mobileScreenShareStopped?(): void;
+  shareStateReset?(): void;
+}
+
+export class QRXMeetingContentService extends ListenedService<QRXMeetingContentServiceListener> {
   isRecording = false;
   constructor() {
     super('ContentService');
+  }
+
+  /** The conference's answer on a whiteboard step, with the share data it kept. */
+  onWhiteboardResult(selfAction: MultimediaStatusSelfAction, shareData: string, sharerEnable: boolean): void {
+    this.#tell((l) => l.whiteboardResult?.(selfAction, shareData, sharerEnable));
+  }
+
+  onLumoShareCancelled(shareData: string): void {
+    this.#tell((l) => l.lumoShareCancelled?.(shareData));
+  }
+
+  onScreenShareResult(selfAction: MultimediaStatusSelfAction): void {
+    this.#tell((l) => l.screenShareResult?.(selfAction));
+  }
+
+  /** Ends one's own screen share on this device: the self member no longer shares. */
+  stopMobileScreenShare(): void {
+    const self = this.conference?.selfMember;
+    if (self) self.sharing = false;
+    logVideoConf(this.tag, 'screenShare', 'stopMobileScreenShare');
+    this.#tell((l) => l.mobileScreenShareStopped?.());
+  }
+
+  /** Forgets the share in progress: nobody shares, the annotation request is withdrawn. */
+  resetShareState(): void {
+    const share = this.conference?.shareData;
+    if (share) {
+      share.shareMember = undefined;
+      share.annotationRequested = false;
+    }
+    this.#tell((l) => l.shareStateReset?.());
+  }
+
+  #tell(call: (listener: QRXMeetingContentServiceListener) => void): void {
+    for (const listener of this.listeners.items) {
+      try {
+        call(listener);
+      } catch (error) {
+        logVideoConfError(this.tag, 'share', `listener failed: ${errorOutline(error)}`);
+      }
+    }
   }
 }
 
@@ -220,17 +281,19 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
    */
   async forwardToPhone(conference: Conference, notify: MultimediaManageNotify): Promise<void> {
     const parties: PartyInfo[] = [];
+    const forwarded: ConferenceMember[] = [];
     for (const target of notify.memberSet) {
       const member = conference.members.get(target.uid);
       if (target.phoneType === undefined || !target.phone || !member) continue;
       member.phoneType = target.phoneType;
       member.phone = target.phone;
       parties.push({ userName: String(target.uid), userPhoneNum: target.phone });
+      forwarded.push(member);
       logVideoConf(this.tag, 'normal', `[ForwardPSTN] dodi sdk begin trans_pstn cid: ${conference.confId}uid: ${target.uid}`);
     }
     if (parties.length === 0) return;
     const wrapper = QRXDodiSdkWrapper.instance;
-    const context = forwardingContext(conference);
+    const context = callContextText(conference, forwarded);
     const mediaFlag: PartyMediaFlag = conference.mediaType === MediaType.audio ? 1 : 3;
     const kicked = await wrapper.kickParty(conference.confId, context, parties);
     await delay(FORWARD_SETTLE_MS);
@@ -244,12 +307,6 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
     const added = await wrapper.addParty(parties, conference.confId, mediaFlag, context, strategies);
     if (added !== 0) logVideoConfError(this.tag, 'normal', `[ForwardPSTN] sdkAddParty result '${added}'`);
   }
-}
-
-/** The engine's message context of a conference's call: who asks, the server's call id and the call type. */
-function forwardingContext(conference: Conference): string {
-  const type = conference.mediaType === MediaType.video ? '0' : conferenceCallTypeCode(conference.callType);
-  return `uid:${UserManager.instance.currentUid}\r\nid:${conference.oppositeId}\r\ntype:${type}\r\n`;
 }
 
 export class QRXCallMessageAIOService extends TaggedService {
@@ -284,9 +341,37 @@ export class QRXMeetingSmartRecordService extends TaggedService {
   }
 }
 
-export class QRXMeetingTimerService extends ListenedService<object> {
+/** A timer screen: told when the conference's timer changed. */
+export interface QRXMeetingTimerServiceDelegate {
+  customTimerChanged?(timer: CustomTimerEntity): void;
+}
+
+export class QRXMeetingTimerService extends ListenedService<QRXMeetingTimerServiceDelegate> {
   constructor() {
     super('QRXMeetingTimerService');
+  }
+
+  /**
+   * A timer state from an answer or a notice: an older one than the
+   * conference holds (a lower status sequence) is dropped, a newer one is
+   * copied onto the conference's timer and the delegates are told.
+   */
+  onTimerChanged(timer: CustomTimerEntity): boolean {
+    const current = this.conference?.customTimer;
+    if (!current) return false;
+    if (timer.timerStatusSeq < current.timerStatusSeq) {
+      logVideoConf(this.tag, 'normal', `timer dropped seq:${timer.timerStatusSeq} current:${current.timerStatusSeq}`);
+      return false;
+    }
+    Object.assign(current, timer);
+    for (const delegate of this.listeners.items) {
+      try {
+        delegate.customTimerChanged?.(current);
+      } catch (error) {
+        logVideoConfError(this.tag, 'normal', `delegate failed: ${errorOutline(error)}`);
+      }
+    }
+    return true;
   }
 }
 
