@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import { LocalServer, type ReceivedRequest } from '../../core/common/http/testing/localServer.node.ts';
+import { json, type ReceivedRequest } from '../../core/common/http/testing/localServer.node.ts';
+import { answerCrossOrigin, LoopbackService } from '../http/LoopbackService.node.ts';
 
 /** A person's supervisor as the web service knows it. */
 export interface SupervisorSeed {
@@ -17,12 +18,6 @@ export interface ContactWebServiceSeed {
   readonly flowers?: readonly number[];
 }
 
-function json(res: ServerResponse, value: unknown, status = 200): void {
-  res.statusCode = status;
-  res.setHeader('content-type', 'application/json');
-  res.end(JSON.stringify(value));
-}
-
 function bodyOf(req: ReceivedRequest): Record<string, unknown> {
   try {
     const parsed: unknown = JSON.parse(req.body);
@@ -38,21 +33,13 @@ function bodyOf(req: ReceivedRequest): Record<string, unknown> {
  * a viewed mobile number (kept in `phoneReports`). Pages of another origin
  * (the dev host's engines) may call it; a path it does not serve is 404.
  */
-export class ContactWebServiceSim {
-  readonly server = new LocalServer();
+export class ContactWebServiceSim extends LoopbackService {
   readonly phoneReports: Record<string, unknown>[] = [];
 
   constructor(private readonly seed: ContactWebServiceSeed = {}) {
+    super();
     const serve = (handle: (req: ReceivedRequest, res: ServerResponse) => void) => (req: ReceivedRequest, res: ServerResponse) => {
-      res.setHeader('Access-Control-Allow-Origin', '*');
-      if (req.method === 'OPTIONS') {
-        res.setHeader('Access-Control-Allow-Headers', '*');
-        res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
-        res.statusCode = 204;
-        res.end();
-        return;
-      }
-      handle(req, res);
+      if (!answerCrossOrigin(req, res)) handle(req, res);
     };
     this.server
       .route(
@@ -93,18 +80,5 @@ export class ContactWebServiceSim {
           json(res, { code: 200, data: { [mail]: (this.seed.labels?.[mail] ?? []).map((v) => ({ '@value': v })) } });
         }),
       );
-  }
-
-  get origin(): string {
-    return this.server.origin;
-  }
-
-  async start(): Promise<this> {
-    await this.server.start();
-    return this;
-  }
-
-  stop(): Promise<void> {
-    return this.server.stop();
   }
 }

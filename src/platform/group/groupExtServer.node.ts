@@ -1,4 +1,5 @@
-import { json, LocalServer } from '../../core/common/http/testing/localServer.node.ts';
+import { json } from '../../core/common/http/testing/localServer.node.ts';
+import { LoopbackService } from '../http/LoopbackService.node.ts';
 import { decodeJson, isJsonObject } from '../../core/common/config/json.ts';
 
 /** A robot of a group as the group extension server keeps it. */
@@ -24,12 +25,12 @@ export interface ExtGroup {
  * Unknown groups and robots are answered 404, a body it cannot read 400;
  * `refuse` answers every request with that code.
  */
-export class GroupExtServerSim {
-  readonly server = new LocalServer();
+export class GroupExtServerSim extends LoopbackService {
   readonly groups = new Map<string, ExtGroup>();
   refuse: number | undefined;
 
   constructor(groups: Readonly<Record<string, ExtGroup>> = {}) {
+    super();
     for (const [gid, g] of Object.entries(groups)) this.groups.set(gid, g);
     this.server
       .route('/gecs/group/msgRecGet', (req, res) => this.answer(req.body, res, (g) => ({ data: { on_off: g.on_off, robot_list: g.robots } })))
@@ -57,19 +58,6 @@ export class GroupExtServerSim {
           return { data: {} };
         }),
       );
-  }
-
-  get origin(): string {
-    return this.server.origin;
-  }
-
-  async start(): Promise<this> {
-    await this.server.start();
-    return this;
-  }
-
-  stop(): Promise<void> {
-    return this.server.stop();
   }
 
   /** The address the host gives for a path of this server. */

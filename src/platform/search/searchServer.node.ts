@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import { LocalServer, json, type ReceivedRequest } from '../../core/common/http/testing/localServer.node.ts';
+import { json, type ReceivedRequest } from '../../core/common/http/testing/localServer.node.ts';
+import { answerCrossOrigin, LoopbackService } from '../http/LoopbackService.node.ts';
 import { EXAMPLE_SEARCH_DATA, type SearchServerData } from './searchServerData.ts';
 
 import { SEARCH_SERVER_PREFIXES } from './searchServerPrefixes.ts';
@@ -42,8 +43,7 @@ const matches = (row: Row, keyword: string): boolean =>
  * The mixed search answers its first vertical at once and pushes the others
  * through `push`, the way the real server reaches the host.
  */
-export class SearchServerSim {
-  private readonly server = new LocalServer();
+export class SearchServerSim extends LoopbackService {
   private readonly knobs = new Map<string, RouteKnobs>();
   /** The verticals the mixed search answers in its reply; the rest are pushed. */
   replyVerticalCount = 1;
@@ -52,6 +52,7 @@ export class SearchServerSim {
   push: VerticalPush | undefined;
 
   constructor(readonly data: SearchServerData = EXAMPLE_SEARCH_DATA) {
+    super();
     const s = SEARCH_SERVER_PREFIXES.search;
     const routes: [string, (q: Record<string, string>, body: string, res: ServerResponse) => void][] = [
       [`${s}/search/mixer`, (q, _b, res) => this.mixer(q, res)],
@@ -113,22 +114,9 @@ export class SearchServerSim {
     for (const [path, answer] of routes) this.server.route(path, (req, res) => this.serve(path, req, res, answer));
   }
 
-  get origin(): string {
-    return this.server.origin;
-  }
-
   /** The base address of one of the four servers. */
   base(server: keyof typeof SEARCH_SERVER_PREFIXES): string {
     return `${this.origin}${SEARCH_SERVER_PREFIXES[server]}`;
-  }
-
-  async start(): Promise<this> {
-    await this.server.start();
-    return this;
-  }
-
-  stop(): Promise<void> {
-    return this.server.stop();
   }
 
   /** Sets how a route (its path under the server prefix, e.g. "/srv-search/search/okr") misbehaves; nothing restores it. */
@@ -159,15 +147,7 @@ export class SearchServerSim {
     res: ServerResponse,
     answer: (q: Record<string, string>, body: string, res: ServerResponse) => void,
   ): Promise<void> {
-    // A page of another origin (the dev host's engines) may read the answers; its preflight gets only the headers.
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    if (req.method === 'OPTIONS') {
-      res.setHeader('Access-Control-Allow-Headers', '*');
-      res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
-      res.statusCode = 204;
-      res.end();
-      return;
-    }
+    if (answerCrossOrigin(req, res)) return;
     const knobs = this.knobs.get(path) ?? {};
     if (knobs.delayMs) await new Promise((r) => setTimeout(r, knobs.delayMs));
     if (knobs.closeSocket) {

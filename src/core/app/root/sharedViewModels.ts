@@ -39,6 +39,54 @@ export function registerSharedViewModel(name: SharedViewModelName, factory: () =
   serviceLocator.register(factoryTokens.get(name)!, factory);
 }
 
+/** A slot asked for before the module of its model was loaded: the screen must load it first. */
+export class SharedViewModelNotLoadedError extends Error {
+  override name = 'SharedViewModelNotLoadedError';
+}
+
+/** The loaders of lazy slots, by the factory they fill: a new engine's registration starts afresh. */
+const loaders = new WeakMap<() => ChangeNotifier, () => Promise<void>>();
+
+/**
+ * A slot whose model lives in a module of its own, kept out of the engine's
+ * first chunk: `load` imports it on first need and gives the factory. Until
+ * then the slot is filled but refuses to build.
+ */
+export function registerLazySharedViewModel(name: SharedViewModelName, load: () => Promise<() => ChangeNotifier>): void {
+  let factory: (() => ChangeNotifier) | undefined;
+  let loading: Promise<void> | undefined;
+  const slot = (): ChangeNotifier => {
+    if (!factory) throw new SharedViewModelNotLoadedError(`${name} asked for before its module was loaded`);
+    return factory();
+  };
+  loaders.set(
+    slot,
+    () =>
+      (loading ??= load().then(
+        (loaded) => {
+          factory = loaded;
+        },
+        (error: unknown) => {
+          // A failed import (a lost chunk) may succeed on the next try.
+          loading = undefined;
+          throw error;
+        },
+      )),
+  );
+  registerSharedViewModel(name, slot);
+}
+
+/** Loads a lazy slot's module; a slot with its model at hand resolves at once. */
+export function loadSharedViewModel(name: SharedViewModelName): Promise<void> {
+  const factory = serviceLocator.maybe(factoryTokens.get(name)!);
+  return (factory && loaders.get(factory)?.()) ?? Promise.resolve();
+}
+
+function isLazy(name: SharedViewModelName): boolean {
+  const factory = serviceLocator.maybe(factoryTokens.get(name)!);
+  return factory !== undefined && loaders.has(factory);
+}
+
 function fromFactory(name: SharedViewModelName): ChangeNotifier {
   return serviceLocator.maybe(factoryTokens.get(name)!)?.() ?? new ChangeNotifier();
 }
@@ -47,17 +95,19 @@ export class SharedViewModels {
   private topMessages: TopMessageModule | undefined;
   private readonly models = new Map<SharedViewModelName, ChangeNotifier>();
 
-  constructor(locale: LocaleViewModel) {
+  constructor(private readonly locale: LocaleViewModel) {
+    // Some models start listening when built (device links, chat tabs): they are
+    // built with the root. Only a slot whose module loads on first need waits.
     for (const name of SHARED_VIEW_MODEL_NAMES) {
-      if (name === 'TopMessageModule') continue;
-      this.models.set(name, this.create(name, locale));
+      if (name === 'TopMessageModule' || isLazy(name)) continue;
+      this.models.set(name, this.create(name));
     }
   }
 
-  private create(name: SharedViewModelName, locale: LocaleViewModel): ChangeNotifier {
+  private create(name: SharedViewModelName): ChangeNotifier {
     switch (name) {
       case 'LocaleViewModel':
-        return locale;
+        return this.locale;
       case 'SmartDeviceInfoViewModel':
         return SmartDeviceInfoViewModel.instance;
       case 'FontSizeManager':
@@ -69,10 +119,15 @@ export class SharedViewModels {
     }
   }
 
-  /** The model of a slot; the top-message model is created when first asked for. */
+  /** The model of a slot; a lazy slot's and the top-message model are built when first asked for, then kept for this root. */
   get(name: SharedViewModelName): ChangeNotifier {
     if (name === 'TopMessageModule') return (this.topMessages ??= new TopMessageModule());
-    return this.models.get(name)!;
+    let model = this.models.get(name);
+    if (!model) {
+      model = this.create(name);
+      this.models.set(name, model);
+    }
+    return model;
   }
 
   get topMessageModule(): TopMessageModule {

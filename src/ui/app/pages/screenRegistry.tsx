@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { ServiceToken, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UNKNOWN_ROUTE_SCREEN } from '../../../core/app/route/VeltoRouter.ts';
+import { loadWirelessCasting } from '../../../core/app/root/wirelessCasting.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXInitVoCoreEmptyPage } from '../../home/QRXInitVoCoreEmptyPage.tsx';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
@@ -50,7 +51,7 @@ const SCREENS: ScreenTable = {
   SearchGlobalMorePage: { load: () => import('../../search/SearchGlobalMorePage.tsx').then((m) => m.SearchGlobalMoreScreen) },
   GroupInfoImRebuildPage: { load: () => import('../../group/GroupInfoImRebuildPage.tsx').then((m) => m.GroupInfoImRebuildScreen) },
   SearchGlobalAllTabPage: { load: () => import('../../search/SearchGlobalAllTabPage.tsx').then((m) => m.SearchGlobalAllTabScreen) },
-  WirelessMainPage: { load: () => import('../../casting/WirelessMainPage.tsx').then((m) => m.WirelessMainPage) },
+  WirelessMainPage: { load: () => Promise.all([import('../../casting/WirelessMainPage.tsx'), loadWirelessCasting()]).then(([m]) => m.WirelessMainPage) },
   WirelessDeviceSearchPage: { load: () => import('../../casting/WirelessDeviceSearchPage.tsx').then((m) => () => <m.WirelessDeviceSearchPage />) },
   GroupManagerImRebuildPage: { load: () => import('../../group/GroupManagerImRebuildPage.tsx').then((m) => m.GroupManagerImRebuildScreen) },
   QRXContactInfoPage: { load: () => import('../../im/contacts/QRXContactInfoPage.tsx').then((m) => m.QRXContactInfoScreen) },
