@@ -104,7 +104,8 @@ describe('request results', () => {
     { name: 'a body that is no object', data: 'oops', result: { error: 'answer 200 without a JSON object' }, line: 'catcheError-answer 200' },
   ])('reads $name', async ({ data, result, line }) => {
     expect(await QrCodeLogic.runRequest(answer(data))).toEqual(result);
-    if (line !== undefined) expect(bridge.logs.has(line)).toBe(true);
+    // A success logs no failure line at all.
+    expect(bridge.logs.has(line ?? 'Error-')).toBe(line !== undefined);
   });
 
   it('turns a rejected request into a failure', async () => {
