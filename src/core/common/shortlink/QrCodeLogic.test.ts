@@ -1,5 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
+import { createCipheriv } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { md5Hex } from '../utils/digests.ts';
@@ -60,5 +61,55 @@ describe('short links', () => {
   ])('gives the empty text for $name', async ({ answer }) => {
     shortAnswer = answer;
     expect(await QrCodeLogic.shortenUrl('https://a.example')).toBe('');
+  });
+});
+
+describe('the long QR link', () => {
+  // Node's own cipher as the reference: AES-128-CBC without padding over the zero-padded payload.
+  function reference(payload: string): string {
+    const bytes = new TextEncoder().encode(payload);
+    const padded = Buffer.alloc((Math.floor(bytes.length / 16) + 1) * 16);
+    padded.set(bytes);
+    const cipher = createCipheriv('aes-128-cbc', Buffer.from(KEY, 'hex'), Buffer.from(IV, 'hex')).setAutoPadding(false);
+    return Buffer.concat([cipher.update(padded), cipher.final()]).toString('hex');
+  }
+
+  it.each([
+    { type: 1, id: 10001n, name: 'Lin', payload: '1,10001,Lin' },
+    { type: 7, id: 9007199254740993n, name: '服务号', payload: '7,9007199254740993,服务号' },
+    { type: 2, id: 5n, name: 'abcdefghijkl', payload: '2,5,abcdefghijkl' },
+  ])('carries "$payload" enciphered on the QR endpoint', ({ type, id, name, payload }) => {
+    serviceLocator.register(QR_CODE_SETTINGS, { shortLinkHost: '', shortLinkSigningKey: '', aesKeyHex: KEY, aesIvHex: IV, qrWebHost: 'https://im.example/' });
+    expect(QrCodeLogic.buildQrUrl(type, id, name)).toBe(`https://im.example/api/qr?p=${reference(payload)}&v=1`);
+  });
+
+  it('keeps an empty payload when the cipher fails', () => {
+    serviceLocator.register(QR_CODE_SETTINGS, { shortLinkHost: '', shortLinkSigningKey: '', aesKeyHex: '', aesIvHex: IV, qrWebHost: 'https://im.example' });
+    expect(QrCodeLogic.buildQrUrl(1, 1n, 'a')).toBe('https://im.example/api/qr?p=&v=1');
+  });
+});
+
+describe('request results', () => {
+  const answer = (data: unknown, status = 200) => Promise.resolve({ path: '/x', status, statusMessage: '', data, headers: {} });
+
+  it.each([
+    { name: 'code 200 with data', data: { code: 200, data: { a: 1 } }, result: { data: { a: 1 } }, line: undefined },
+    { name: 'code 200 without data', data: { code: 200 }, result: {}, line: undefined },
+    { name: 'code "200" as text', data: { code: '200', msg: true }, result: { error: 'true' }, line: 'businessError-true' },
+    { name: 'code 500 and msg true', data: { code: 500, msg: true }, result: { error: 'true' }, line: 'businessError-true' },
+    { name: 'msg false and code true', data: { code: true, msg: false }, result: { error: 'true' }, line: 'businessError-true' },
+    { name: 'msg false and code false', data: { code: false, msg: false }, result: { error: 'false' }, line: 'businessError-false' },
+    { name: 'code 500 without msg', data: { code: 500 }, result: { error: '"msg" is not a flag' }, line: 'catcheError-"msg" is not a flag' },
+    { name: 'msg false and code 500', data: { code: 500, msg: false }, result: { error: '"code" is not a flag' }, line: 'catcheError-' },
+    { name: 'a body that is no object', data: 'oops', result: { error: 'answer 200 without a JSON object' }, line: 'catcheError-answer 200' },
+  ])('reads $name', async ({ data, result, line }) => {
+    expect(await QrCodeLogic.runRequest(answer(data))).toEqual(result);
+    // A success logs no failure line at all.
+    expect(bridge.logs.has(line ?? 'Error-')).toBe(line !== undefined);
+  });
+
+  it('turns a rejected request into a failure', async () => {
+    expect(await QrCodeLogic.runRequest(Promise.reject(new Error('connection reset')))).toEqual({ error: 'connection reset' });
+    expect(bridge.logs.has('catcheError-connection reset')).toBe(true);
   });
 });

@@ -16,6 +16,8 @@ export interface QrCodeSettings {
   /** AES-128 key and initialisation vector, 32 hexadecimal characters each. */
   readonly aesKeyHex: string;
   readonly aesIvHex: string;
+  /** Origin of the IM web server that answers the QR endpoint; the deployment's, none by default. */
+  readonly qrWebHost?: string;
 }
 
 export const QR_CODE_SETTINGS = new ServiceToken<QrCodeSettings>('QrCodeSettings');
@@ -42,7 +44,46 @@ export function zeroPadded(bytes: Uint8Array): Uint8Array {
   return out;
 }
 
+/** A request's outcome: a failure text, or the data map of a success (none when the answer had none). */
+export interface ExecutionResult {
+  readonly error?: string;
+  readonly data?: Record<string, unknown>;
+}
+
+function flagOf(body: Record<string, unknown>, key: string): boolean {
+  const value = body[key];
+  if (typeof value !== 'boolean') throw new Error(`"${key}" is not a flag`);
+  return value;
+}
+
 export class QrCodeLogic {
+  /** The long QR link: the enciphered "type,id,name" payload on the IM web server's QR endpoint. */
+  static buildQrUrl(pageType: number, id: bigint, name: string): string {
+    const host = (settings().qrWebHost ?? '').replace(/\/+$/, '');
+    return `${host}/api/qr?p=${QrCodeLogic.encrypt(`${pageType},${id},${name}`)}&v=1`;
+  }
+
+  /** The answer of `request` as a result: "code" 200 succeeds; anything else, a throw included, fails and is logged. */
+  static async runRequest(request: Promise<HttpResult>): Promise<ExecutionResult> {
+    try {
+      const answer = await request;
+      const body = answer.data;
+      if (!isJsonObject(body)) throw new Error(`answer ${answer.status} without a JSON object`);
+      if (body['code'] === 200) {
+        const data = body['data'];
+        return isJsonObject(data) ? { data } : {};
+      }
+      // The text is the "msg" flag when it is set, else the "code" flag; a field that is no flag fails the reading.
+      const error = flagOf(body, 'msg') || flagOf(body, 'code') ? 'true' : 'false';
+      LogUtil.error(TAG, `businessError-${error}`);
+      return { error };
+    } catch (failure) {
+      const error = failure instanceof Error ? failure.message : String(failure);
+      LogUtil.error(TAG, `catcheError-${error}`);
+      return { error };
+    }
+  }
+
   /** The short URL of `longUrl`, or the empty text on any failure. */
   static async shortenUrl(longUrl: string): Promise<string> {
     try {
