@@ -149,6 +149,8 @@ export interface QRXMeetingContentServiceListener {
   screenShareResult?(selfAction: MultimediaStatusSelfAction): void;
   mobileScreenShareStopped?(): void;
   shareStateReset?(): void;
+  /** The kind of content being shared changed (a whiteboard, a screen, none). */
+  contentShareTypeStateChanged?(): void;
 }
 
 export class QRXMeetingContentService extends ListenedService<QRXMeetingContentServiceListener> {
