@@ -12,6 +12,8 @@ import { MemoryFileStore } from '../../core/common/store/MemoryFileStore.ts';
 import { seedCardResources } from '../store/cardResources.ts';
 import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
 import { MemoryDeliveredFiles } from '../store/MemoryDeliveredFiles.ts';
+import { IMAGE_GALLERY } from '../../core/common/gallery/imageGallery.ts';
+import { MemoryImageGallery } from '../store/MemoryImageGallery.ts';
 
 /**
  * Runs an entry point on this machine's stand-ins: the host at the other end
@@ -31,6 +33,8 @@ export function runOnStandIns(options: { transport: HostTransport; entry: string
   }
   // The files the host delivers (downloaded pictures, voices, thumbnails), asked synchronously by the views.
   if (!serviceLocator.isRegistered(DELIVERED_FILES)) serviceLocator.register(DELIVERED_FILES, new MemoryDeliveredFiles());
+  // The device's picture gallery (saved QR cards), in memory.
+  if (!serviceLocator.isRegistered(IMAGE_GALLERY)) serviceLocator.register(IMAGE_GALLERY, new MemoryImageGallery());
   serviceLocator.register(STARTUP_PLATFORM, options.platform);
   runEntryPoint(options.entry);
 }

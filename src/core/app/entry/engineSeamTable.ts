@@ -45,6 +45,7 @@ import { qrxSendMsgManagerRow } from '../../im/framework/QrxSendMsgManager.ts';
 import { CHAT_VIEW_MODEL_FACTORY } from '../route/routeServices.ts';
 import { TRANSFER_FILES } from '../../data/transfer/TransferFiles.ts';
 import { DELIVERED_FILES } from '../../common/store/deliveredFiles.ts';
+import { IMAGE_GALLERY } from '../../common/gallery/imageGallery.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { RESOURCE_SERVICE } from '../../common/hostevents/resourceTransfer.ts';
 import { ImCoreLagCore } from '../../imsdk/ImCoreLagCore.ts';
@@ -180,6 +181,7 @@ export function engineSeamRows(): SeamRow[] {
     token('COMMON_HTTP_MAP', COMMON_HTTP_MAP, IM, 'the data seams (the DNS service map)'),
     token('TRANSFER_FILES', TRANSFER_FILES, IM, 'the data seams (the engine file store)'),
     token('DELIVERED_FILES', DELIVERED_FILES, IM, 'the platform start (the files the host delivered, in memory)'),
+    token('IMAGE_GALLERY', IMAGE_GALLERY, IM, 'the platform start (the picture gallery, in memory)'),
     token('LINK_INFO_CACHE', LINK_INFO_CACHE, IM, 'the message data service', () => {
       const messages = serviceLocator.maybe(MessageData) as { linkInfoCache?: unknown } | undefined;
       return messages !== undefined && serviceLocator.maybe(LINK_INFO_CACHE) === messages.linkInfoCache;

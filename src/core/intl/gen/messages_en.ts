@@ -1073,6 +1073,11 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   group_button_all_added: "All have been added to the session",
   edit_by_owner_or_manger_only: "Only group owners and administrators can edit",
   group_affiliation_title: "Organization",
+  group_data_qr_code: "Group QR Code",
+  person_data_qr_code: "My QR Code",
+  qr_gen_save_fail: "Save QR code failed",
+  qr_gen_save_success: "QR code saved",
+  scan_qr_code_public: "Scan QR code, follow me",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1072,6 +1072,11 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   group_button_all_added: "已全部添加到会话",
   edit_by_owner_or_manger_only: "仅群主和管理员可编辑",
   group_affiliation_title: "所属组织",
+  group_data_qr_code: "群二维码",
+  person_data_qr_code: "我的二维码",
+  qr_gen_save_fail: "二维码保存失败",
+  qr_gen_save_success: "二维码已保存",
+  scan_qr_code_public: "扫一扫上面的二维码，关注我",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -63,6 +63,7 @@ const SCREENS: ScreenTable = {
   GroupRobotBubbleSortImRebuildPage: {
     load: () => import('../../group/GroupRobotBubbleSortImRebuildPage.tsx').then((m) => m.GroupRobotBubbleSortImRebuildScreen),
   },
+  QrCodePage: { load: () => import('../../im/contacts/QrCodePage.tsx').then((m) => m.QrCodeScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
-import { openNameRemarksPage, openNativeAvatarDetailPage } from '../../../core/im/contacts/info/contactInfoActions.ts';
+import { openNameRemarksPage, openNativeAvatarDetailPage, openQrCodePage } from '../../../core/im/contacts/info/contactInfoActions.ts';
 import type { QRXContactInfoPageModel } from '../../../core/im/contacts/info/QRXContactInfoPageModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
@@ -74,6 +74,16 @@ export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContact
           {model.contactDisplayName}
         </h2>
         <ImageView source={f.onlineStatusIcon} width={14} height={14} style={{ marginLeft: 4 }} />
+        {model.isSelf && (
+          <button
+            type="button"
+            aria-label={localizedText('My QR Code', 'person_data_qr_code')}
+            onClick={() => openQrCodePage(model.chatId, 1)}
+            style={{ border: 'none', background: 'none', padding: 1, width: 24, height: 24 }}
+          >
+            <ImageView source="images/contacts/person_qr_code.svg" width={20} height={20} />
+          </button>
+        )}
         {!model.isSelf && (
           <button
             type="button"

@@ -63,6 +63,11 @@ export function openNameRemarksPage(chatId: bigint, chatType: number | undefined
   );
 }
 
+/** Pushes the QR-code page: kind 1 the own card, 7 a service account, any other code a group. */
+export function openQrCodePage(chatId: bigint, kind: number): void {
+  NavigatorUtil.instance.push(new Right2LeftPage(screen('QrCodePage', { chatId, kind }), 'QrCodePage', { canOnlySwipeFromEdge: true }));
+}
+
 /** The host's avatar viewer for the person; an id of 0 only logs. */
 export function openNativeAvatarDetailPage(chatId: bigint, chatType: number | undefined): void {
   LogUtil.waring('ModuleEvent_NA', `openNativeAvatarDetailPage ${chatId} chatType ${chatType ?? 'null'}`);
