@@ -10,6 +10,9 @@ import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel
 import { countUnforwardable, filterForwardable, forwardOneByOne, nextTaskId, sendForwardMerged, taskFlowEvent } from './forwardEvents.ts';
 import { HostCommandBuilder } from './forwardEvents.ts';
 import { chatTitleOf } from './chatTitle.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AiBotMenuItem, buildMultiSelectMenuItems, loadAiBotMenuItems, MultiSelectMenuItemsWrapper } from './multiSelectMenuItems.ts';
 
 const TAG = 'TUIChatSelectedMsgViewModel';
 export const MAX_SELECTED = 100;
@@ -45,6 +48,9 @@ export function isMultiSelectable(m: V2TimMessage): boolean {
   return (m.elemType === ElemType.normal || m.elemType === ElemType.callRecord) && anyContentCan(m.message.contents, 'canMultiSelect');
 }
 
+const BACK_ICON = 'images/chat/multi_select_panel/navigation_back_left.svg';
+const backText = (): string => localizedText('Back', 'back');
+
 const remind = (): string => localizedText('Remind', 'setting_remind');
 const no = (): string => localizedText('No', 'dialog_cancel');
 const yes = (): string => localizedText('Yes', 'dialog_confirm');
@@ -67,7 +73,9 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
   deselectedLocalIds: string[] = [];
   readonly selectedMessages = new Map<string, V2TimMessage>();
   readonly latestSelectedMsgLists = new Map<number, V2TimMessage[]>();
+  menuItemsWrapper = new MultiSelectMenuItemsWrapper();
   isAiBotMode = false;
+  aiBotMenuItems: AiBotMenuItem[] = [new AiBotMenuItem('back', 'back', backText(), '', backText())];
   isMergeForward = false;
   isAiSummary = true;
   /** Its key with the forward receiver. */
@@ -89,6 +97,21 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     LogUtil.waring(TAG, 'init');
     sendMsgReceiver().registerListener(this.listenerKey, this);
     multiSelectReceiver().registerListener(this);
+    void this.loadMultiSelectMenuItems();
+    void loadAiBotMenuItems().then((list) => this._updateBotMenuList(list));
+  }
+
+  async loadMultiSelectMenuItems(): Promise<void> {
+    const items = await buildMultiSelectMenuItems(this.separateViewModel);
+    this.menuItemsWrapper = new MultiSelectMenuItemsWrapper(items);
+    this.notifyIfActive();
+  }
+
+  /** The AI-bot menu: Back first, then the assistants. */
+  _updateBotMenuList(list: readonly AiBotMenuItem[]): void {
+    LogUtil.waring(TAG, `_updateBotMenuList::l=${list.length}`);
+    this.aiBotMenuItems = [new AiBotMenuItem('back', BACK_ICON, backText(), BACK_ICON, backText()), ...list];
+    this.notifyIfActive();
   }
 
   get selectedCount(): number {
@@ -100,6 +123,9 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
   }
 
   updateMultiSelectStatus(on: boolean): void {
+    // Chat windows and child engines may have changed user or chat since the menu was built.
+    const runtime = AppRuntime.instance;
+    if (on && runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) void this.loadMultiSelectMenuItems();
     this.isMultiSelect = on;
     if (!on) {
       this.selectedMessages.clear();

@@ -13,7 +13,7 @@ export type BotSource = (type: number) => Promise<readonly bot_info[] | undefine
 
 export const BOT_SOURCE = new ServiceToken<BotSource>('OfflineBotSource');
 
-const coreBots: BotSource = async (type) => replyField<bot_info[] | null>(await requestTyped('botGetAllBotsAsync', type), 'bots') ?? undefined;
+export const coreBots: BotSource = async (type) => replyField<bot_info[] | null>(await requestTyped('botGetAllBotsAsync', type), 'bots') ?? undefined;
 
 function textMap(value: unknown): Map<string, string> | undefined {
   if (!isJsonObject(value)) return undefined;

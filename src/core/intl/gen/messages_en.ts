@@ -270,6 +270,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   network_error3: "Network unavailable",
   network_not_available_tip: "Network disconnected. Check your network",
   group_at_all_member: "All",
+  back: "Back",
   nrvuess_invalid_token: "The identification credential is invalid. Please enter your account and password to log in again.",
   bot_command_ai_bot_name_default: "slash",
   chat_list_cell_at_all: "[@all]",

@@ -270,6 +270,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   network_error3: "网络不可用",
   network_not_available_tip: "网络已断开，请检查网络",
   group_at_all_member: "所有人",
+  back: "返回",
   nrvuess_invalid_token: "身份凭证失效，请输入账号密码重新登录",
   bot_command_ai_bot_name_default: "智能指令",
   chat_list_cell_at_all: "[@全员]",

@@ -1,0 +1,156 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
+import { BOT_SOURCE, coreBots, OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
+import { PersonData } from '../../data/person/PersonData.ts';
+import { UserData } from '../../data/user/UserData.ts';
+
+const TAG = 'TUIChatSelectedMsgViewModel';
+/** The file helper takes to-dos whatever the corporations. */
+const FILE_HELPER_ID = 2248282820n;
+/** The icon kind of the multi-select panel's robot icons. */
+const MORE_PANEL_ICONS = 2;
+
+/** One AI assistant of the multi-select panel: a robot command with the local path of its icon. */
+export class AiBotMenuItem {
+  readonly name: string;
+  constructor(
+    readonly botName: string,
+    readonly logo: string,
+    name: string,
+    readonly offlineIconPath: string,
+    readonly robotName: string,
+    readonly id: bigint = 0n,
+    readonly description: string = '',
+    readonly used: boolean = true,
+    readonly iconName: string = '',
+    readonly order: number = 0,
+  ) {
+    this.name = name !== '' ? name : robotName;
+  }
+
+  /** The robot record as a menu entry; absent fields give empty texts and 0. */
+  static fromBotInfo(bot: bot_info, offlineIconPath: string): AiBotMenuItem {
+    return new AiBotMenuItem(
+      bot.name ?? '',
+      bot.icon ?? '',
+      bot.display_name ?? '',
+      offlineIconPath,
+      '',
+      bot.id === null || bot.id === undefined ? 0n : BigInt(bot.id),
+      bot.desc ?? '',
+      bot.used ?? true,
+      bot.icon_name ?? '',
+      Number(bot.order ?? 0),
+    );
+  }
+}
+
+export enum MultiSelectMenuItemType {
+  ai_bot = 'ai_bot',
+  forward = 'forward',
+  to_do = 'to_do',
+  save_notes = 'save_notes',
+  delete = 'delete',
+}
+
+export interface MultiSelectMenuItem {
+  readonly type: MultiSelectMenuItemType;
+  readonly title: string;
+  readonly icon: string;
+  readonly enabled: boolean;
+}
+
+/** The panel's action menu, replaced whole on every load. */
+export class MultiSelectMenuItemsWrapper {
+  constructor(readonly items: readonly MultiSelectMenuItem[] = []) {}
+}
+
+async function botsOfType(type: number): Promise<readonly bot_info[]> {
+  const source = serviceLocator.maybe(BOT_SOURCE) ?? coreBots;
+  try {
+    return (await source(type)) ?? [];
+  } catch (e) {
+    LogUtil.error(TAG, `bots of type ${type} not read: ${e instanceof Error ? e.name : 'error'}`);
+    return [];
+  }
+}
+
+/** The AI assistants of the panel: the first robot's children with an id and their switch on, by order. */
+export async function loadAiBotMenuItems(): Promise<AiBotMenuItem[]> {
+  const first = (await botsOfType(2))[0];
+  const list: AiBotMenuItem[] = [];
+  for (const child of first?.children ?? []) {
+    const id = child.id === null || child.id === undefined ? 0n : BigInt(child.id);
+    if (id < 1n || !QRXABTestManager.instance.isFeatureEnabled(`im_ai_bot_message/${id}`)) continue;
+    list.push(AiBotMenuItem.fromBotInfo(child, OfflineResourceManager.instance.iconPathOf(MORE_PANEL_ICONS, child.icon_name ?? '')));
+    list.sort((a, b) => a.order - b.order);
+  }
+  return list;
+}
+
+/** The corporation a chat belongs to: the partner's, the group's, the own for service accounts; -1 unknown, 0 for other kinds. */
+export function chatCorpIdOf(chatId: bigint, chatType: number): bigint {
+  const known = (corp: number | bigint | null | undefined): bigint => (corp === null || corp === undefined ? -1n : BigInt(corp));
+  switch (chatType) {
+    case MessageChatType.double:
+      return known(serviceLocator.maybe(PersonData)?.getPersonEntity(chatId).staffCorpId);
+    case MessageChatType.group:
+    case MessageChatType.topic:
+      return known(serviceLocator.maybe(GroupData)?.getGroupEntity(chatId).info.corp_id);
+    case MessageChatType.public:
+      return serviceLocator.maybe(UserData)?.currentUser?.corpId ?? -1n;
+    default:
+      return 0n;
+  }
+}
+
+/** To-dos are for colleagues of corporation 1 in their own chats, and the file helper. */
+export function isToDoEnable(chatId: bigint, chatType: number): boolean {
+  const kinds: number[] = [MessageChatType.group, MessageChatType.topic, MessageChatType.double, MessageChatType.public];
+  if (!kinds.includes(chatType)) return false;
+  const own = serviceLocator.maybe(UserData)?.currentUser?.corpId;
+  if (own !== 1n) return false;
+  return chatId === FILE_HELPER_ID || chatCorpIdOf(chatId, chatType) === own;
+}
+
+export function aiBotMenuEnabled(): boolean {
+  const authed = serviceLocator.maybe(UserData)?.currentUser?.isAuthed ?? false;
+  return authed && QRXABTestManager.instance.isFeatureEnabled('im_ai_bot_message');
+}
+
+/** The multi-select panel's actions for a chat: the AI assistant when enabled, then forward, to-do, favourites, delete. */
+export async function buildMultiSelectMenuItems(chat: { readonly chatId: bigint; readonly chatType: number }): Promise<MultiSelectMenuItem[]> {
+  const items: MultiSelectMenuItem[] = [];
+  if (aiBotMenuEnabled()) {
+    const bot = AiBotMenuItem.fromBotInfo((await botsOfType(2))[0] ?? bot_info.create(), '');
+    const icon = OfflineResourceManager.instance.iconPathOf(MORE_PANEL_ICONS, bot.iconName);
+    items.push({ type: MultiSelectMenuItemType.ai_bot, title: bot.name, icon, enabled: true });
+  }
+  items.push({
+    type: MultiSelectMenuItemType.forward,
+    title: localizedText('Forward', 'global_forward'),
+    icon: 'images/chat/multi_select_panel/forward.svg',
+    enabled: true,
+  });
+  if (isToDoEnable(chat.chatId, chat.chatType)) {
+    items.push({ type: MultiSelectMenuItemType.to_do, title: localizedText('Todo', 'to_do'), icon: 'images/chat/multi_select_panel/to_do.png', enabled: true });
+  }
+  items.push({
+    type: MultiSelectMenuItemType.save_notes,
+    title: localizedText('Favorites', 'vo_operator_collect'),
+    icon: 'images/chat/multi_select_panel/collect.svg',
+    enabled: true,
+  });
+  items.push({
+    type: MultiSelectMenuItemType.delete,
+    title: localizedText('Delete', 'delete'),
+    icon: 'images/chat/multi_select_panel/delete.svg',
+    enabled: true,
+  });
+  return items;
+}
