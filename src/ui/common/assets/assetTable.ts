@@ -108,6 +108,7 @@ import {
   Speech,
   SquareCheck,
   PhoneCall,
+  Download,
 } from 'lucide-react';
 import { backdrop, directionKnob, directionPad, disc, dot, icon, ring, tag, tile, type AssetArt } from './assetArt.ts';
 
@@ -431,6 +432,12 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/right_arrow_normal.svg': icon(ChevronRight, GREY),
   'images/group_info/group_info_add_member2.svg': disc(Plus, BRAND),
   'images/meeting_evaluate/loading_white.svg': icon(LoaderCircle, WHITE, 2.5),
+  'images/contacts/person_qr_code.svg': icon(QrCode, GREY),
+  'images/dynamic_card/dc_file_download.png': icon(Download, TEXT),
+  'images/group_info/department_group_icon_zh.png': tag('部门', BRAND),
+  'images/group_info/department_group_icon.png': tag('Dept', BRAND),
+  'images/group_info/e_flag_icon_zh.svg': tag('企', ORANGE),
+  'images/group_info/e_flag_icon.png': tag('E', ORANGE),
 };
 
 /**

@@ -29,13 +29,16 @@ export async function captureQrCard(card: QrCard): Promise<Uint8Array> {
   if (!g) throw new Error('no drawing surface');
   g.fillStyle = '#fff';
   g.fillRect(0, 0, canvas.width, canvas.height);
-  const symbol = QRCode.create(card.text, { errorCorrectionLevel: 'H' });
-  const count = symbol.modules.size;
-  const cell = codeSize / count;
   const left = (width - codeSize) / 2;
   g.fillStyle = '#000';
-  for (let row = 0; row < count; row++) {
-    for (let col = 0; col < count; col++) if (symbol.modules.get(row, col)) g.fillRect(left + col * cell, left + row * cell, cell, cell);
+  // The empty text (no short link) has no symbol: the card keeps its place empty.
+  if (card.text !== '') {
+    const symbol = QRCode.create(card.text, { errorCorrectionLevel: 'H' });
+    const count = symbol.modules.size;
+    const cell = codeSize / count;
+    for (let row = 0; row < count; row++) {
+      for (let col = 0; col < count; col++) if (symbol.modules.get(row, col)) g.fillRect(left + col * cell, left + row * cell, cell, cell);
+    }
   }
   g.font = `${16 * PIXEL_RATIO}px sans-serif`;
   g.fillText(card.name, left, width + 30 * PIXEL_RATIO, codeSize);
@@ -95,7 +98,8 @@ export function QrCodePage({
             <div role="progressbar" aria-label="loading" style={{ width: CARD_WIDTH - 44, height: CARD_WIDTH - 44 }} />
           ) : (
             <div data-qr-text={text} style={{ position: 'relative' }}>
-              <QrCodeView text={text} size={CARD_WIDTH - 44} />
+              {/* A QR symbol needs at least one character: without a short link the place stays empty. */}
+              {text === '' ? <div style={{ width: CARD_WIDTH - 44, height: CARD_WIDTH - 44 }} /> : <QrCodeView text={text} size={CARD_WIDTH - 44} />}
               <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
                 <TextAvatar id={chatId} name={name} size={36} />
               </div>

@@ -1,0 +1,71 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { IMAGE_GALLERY } from '../../../core/common/gallery/imageGallery.ts';
+import { contactsEngine, LIN, type ContactsEngine } from '../../../core/im/contacts/testing/contactsEngine.ts';
+import type { MemoryImageGallery } from '../../../platform/store/MemoryImageGallery.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { QRXContactInfoPage } from './QRXContactInfoPage.tsx';
+import { QrCodePage, type QrCard } from './QrCodePage.tsx';
+
+const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2);
+
+describe('the QR-code page over the stand-in engine', { timeout: 30_000 }, () => {
+  let engine: ContactsEngine;
+
+  beforeEach(async () => {
+    engine = await contactsEngine();
+  }, 30_000);
+  afterEach(() => vi.restoreAllMocks());
+
+  it("opens from the header of one's own card", async () => {
+    const push = vi.spyOn(NavigatorUtil.instance, 'push').mockResolvedValue(undefined);
+    render(<QRXContactInfoPage chatId={LIN} chatType={1} />);
+    await setUpUser().click(await screen.findByRole('button', { name: '我的二维码' }));
+    expect(push.mock.calls.map(([p]) => [p.child.screen, p.child.args])).toEqual([['QrCodePage', { chatId: LIN, kind: 1 }]]);
+  });
+
+  it.each([
+    { kind: 1, id: LIN, title: '我的二维码', hint: '扫一扫上面的二维码，加我Quorline' },
+    { kind: 7, id: 1n, title: '服务号二维码', hint: '扫一扫上面的二维码，关注我' },
+    { kind: 6, id: 5000101n, title: '群二维码', hint: '扫一扫上面的二维码，加入该群' },
+  ])('kind $kind shows "$title" and its hint', async ({ kind, id, title, hint }) => {
+    render(<QrCodePage chatId={id} kind={kind} capture={() => Promise.resolve(PNG)} />);
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByText(hint)).toBeTruthy();
+  });
+
+  it('shows the group line and, without a short-link service, the code of the empty text', async () => {
+    const { container } = render(<QrCodePage chatId={5000101n} kind={2} capture={() => Promise.resolve(PNG)} />);
+    expect(screen.getByText('Platform team')).toBeTruthy();
+    await waitFor(() => expect(container.querySelector('[data-qr-text]')?.getAttribute('data-qr-text')).toBe(''));
+  });
+
+  it('saves the captured card to the gallery with the success toast', async () => {
+    const cards: QrCard[] = [];
+    const { container } = render(
+      <QrCodePage
+        chatId={LIN}
+        kind={1}
+        capture={(card) => {
+          cards.push(card);
+          return Promise.resolve(PNG);
+        }}
+      />,
+    );
+    await waitFor(() => expect(container.querySelector('[data-qr-text]')).toBeTruthy());
+    await setUpUser().click(screen.getByRole('button', { name: 'download' }));
+    await waitFor(() => expect(engine.toastTexts()).toContain('二维码已保存'));
+    expect((serviceLocator.get(IMAGE_GALLERY) as MemoryImageGallery).saved.map((s) => s.quality)).toEqual([80]);
+    expect(cards[0]?.hint).toBe('扫一扫上面的二维码，加我Quorline');
+  });
+
+  it('shows the snack bar when the capture fails', async () => {
+    const { container } = render(<QrCodePage chatId={LIN} kind={1} capture={() => Promise.reject(new Error('no drawing surface'))} />);
+    await waitFor(() => expect(container.querySelector('[data-qr-text]')).toBeTruthy());
+    await setUpUser().click(screen.getByRole('button', { name: 'download' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('保存失败: no drawing surface');
+    expect(engine.toastTexts()).not.toContain('二维码已保存');
+  });
+});
