@@ -8,7 +8,14 @@ import { accountDataRow } from '../../data/user/AccountData.ts';
 import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { chatPageEngine, CHEN, PLATFORM_TEAM, until } from '../pages/testing/chatPageEngine.ts';
-import { buildMultiSelectMenuItems, isToDoEnable, loadAiBotMenuItems, MultiSelectMenuItemType } from './multiSelectMenuItems.ts';
+import {
+  buildMultiSelectMenuItems,
+  isToDoEnable,
+  loadAiBotMenuItems,
+  multiSelectItemBackground,
+  multiSelectItemIcon,
+  MultiSelectMenuItemType,
+} from './multiSelectMenuItems.ts';
 import { QRXSelectedMsgViewModel } from './QRXSelectedMsgViewModel.ts';
 
 afterEach(() => resetEngine());
@@ -111,7 +118,7 @@ describe('the actions of the multi-select panel', () => {
     switches(...on);
     persons();
     const items = await buildMultiSelectMenuItems({ chatId, chatType });
-    expect(items.map((i) => i.type)).toEqual(types);
+    expect(items.map((i) => MultiSelectMenuItemType[i.type])).toEqual(types);
     expect(items.every((i) => i.enabled)).toBe(true);
     const ai = items.filter((i) => i.type === MultiSelectMenuItemType.ai_bot).map((i) => [i.title, i.icon]);
     expect(ai).toEqual(on.length > 0 ? [['Assistant', MORE_MENU_FALLBACK]] : []);
@@ -133,5 +140,19 @@ describe('the actions of the multi-select panel', () => {
     expect([isToDoEnable(CHEN, 1), isToDoEnable(CHEN, 9), isToDoEnable(FILE_HELPER, 1)]).toEqual([true, false, true]);
     (serviceLocator.get(UserData) as { currentUser: unknown }).currentUser = { corpId: 7n, isAuthed: true };
     expect([isToDoEnable(WU, 1), isToDoEnable(FILE_HELPER, 1)]).toEqual([false, false]);
+  });
+});
+
+describe('the look of a panel entry', () => {
+  const icons = { normal: 'n.svg', pressed: 'p.svg', disabled: 'd.svg' };
+  it.each([
+    ['enabled', icons, true, false, 'n.svg', 0],
+    ['enabled and pressed', icons, true, true, 'p.svg', 0xffe8e9eb],
+    ['disabled', icons, false, false, 'd.svg', 0],
+    ['disabled and touched: never the pressed look', icons, false, true, 'd.svg', 0],
+    ['disabled with an empty disabled icon', { ...icons, disabled: '' }, false, true, 'n.svg', 0],
+    ['disabled without a disabled icon', { normal: 'n.svg', pressed: 'p.svg' }, false, false, 'n.svg', 0],
+  ])('%s', (_, item, enabled, pressed, icon, background) => {
+    expect([multiSelectItemIcon(item, enabled, pressed), multiSelectItemBackground(enabled, pressed)]).toEqual([icon, background]);
   });
 });
