@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
 import { BOT_SOURCE, MORE_MENU_FALLBACK } from '../../imsdk/operations/OfflineResourceManager.ts';
 import { PersonData } from '../../data/person/PersonData.ts';
@@ -154,5 +155,26 @@ describe('the look of a panel entry', () => {
     ['disabled without a disabled icon', { normal: 'n.svg', pressed: 'p.svg' }, false, false, 'n.svg', 0],
   ])('%s', (_, item, enabled, pressed, icon, background) => {
     expect([multiSelectItemIcon(item, enabled, pressed), multiSelectItemBackground(enabled, pressed)]).toEqual([icon, background]);
+  });
+});
+
+describe('reloading the panel actions on entering the mode', () => {
+  it.each([
+    ['an IM child engine reloads them', AppEngineType.imChildEngine, ['ai_bot', 'forward']],
+    ['the IM main engine keeps those of its start', AppEngineType.imMain, ['forward']],
+  ])('%s', async (_, engineType, first) => {
+    chatPageEngine({ engineType, rows: [accountDataRow, userDataRow] });
+    await until(() => serviceLocator.get(UserData).currentUser?.corpId !== undefined);
+    aiRobot([]);
+    const sel = new QRXSelectedMsgViewModel(new TUIChatSeparateViewModel(PLATFORM_TEAM, 2));
+    await until(() => sel.menuItemsWrapper.items.length > 0);
+    switches('im_ai_bot_message');
+    sel.updateMultiSelectStatus(true);
+    const loaded = sel.menuItemsWrapper;
+    if (engineType === AppEngineType.imChildEngine) await until(() => sel.menuItemsWrapper !== loaded);
+    // A load would have finished within a turn of the event loop (the robot source answers at once).
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sel.menuItemsWrapper.items.slice(0, first.length).map((i) => MultiSelectMenuItemType[i.type])).toEqual(first);
+    sel.dispose();
   });
 });
