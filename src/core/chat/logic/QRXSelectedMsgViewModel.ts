@@ -107,6 +107,12 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     this.notifyIfActive();
   }
 
+  /** The panel's AI-bot entry shows the assistants; their Back entry returns to the actions. */
+  setAiBotMode(on: boolean): void {
+    this.isAiBotMode = on;
+    this.notifyIfActive();
+  }
+
   /** The AI-bot menu: Back first, then the assistants. */
   _updateBotMenuList(list: readonly AiBotMenuItem[]): void {
     LogUtil.waring(TAG, `_updateBotMenuList::l=${list.length}`);

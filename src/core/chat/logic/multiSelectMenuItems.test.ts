@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
 import { BOT_SOURCE, MORE_MENU_FALLBACK } from '../../imsdk/operations/OfflineResourceManager.ts';
 import { PersonData } from '../../data/person/PersonData.ts';
@@ -8,7 +9,14 @@ import { accountDataRow } from '../../data/user/AccountData.ts';
 import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { chatPageEngine, CHEN, PLATFORM_TEAM, until } from '../pages/testing/chatPageEngine.ts';
-import { buildMultiSelectMenuItems, isToDoEnable, loadAiBotMenuItems, MultiSelectMenuItemType } from './multiSelectMenuItems.ts';
+import {
+  buildMultiSelectMenuItems,
+  isToDoEnable,
+  loadAiBotMenuItems,
+  multiSelectItemBackground,
+  multiSelectItemIcon,
+  MultiSelectMenuItemType,
+} from './multiSelectMenuItems.ts';
 import { QRXSelectedMsgViewModel } from './QRXSelectedMsgViewModel.ts';
 
 afterEach(() => resetEngine());
@@ -111,7 +119,7 @@ describe('the actions of the multi-select panel', () => {
     switches(...on);
     persons();
     const items = await buildMultiSelectMenuItems({ chatId, chatType });
-    expect(items.map((i) => i.type)).toEqual(types);
+    expect(items.map((i) => MultiSelectMenuItemType[i.type])).toEqual(types);
     expect(items.every((i) => i.enabled)).toBe(true);
     const ai = items.filter((i) => i.type === MultiSelectMenuItemType.ai_bot).map((i) => [i.title, i.icon]);
     expect(ai).toEqual(on.length > 0 ? [['Assistant', MORE_MENU_FALLBACK]] : []);
@@ -133,5 +141,40 @@ describe('the actions of the multi-select panel', () => {
     expect([isToDoEnable(CHEN, 1), isToDoEnable(CHEN, 9), isToDoEnable(FILE_HELPER, 1)]).toEqual([true, false, true]);
     (serviceLocator.get(UserData) as { currentUser: unknown }).currentUser = { corpId: 7n, isAuthed: true };
     expect([isToDoEnable(WU, 1), isToDoEnable(FILE_HELPER, 1)]).toEqual([false, false]);
+  });
+});
+
+describe('the look of a panel entry', () => {
+  const icons = { normal: 'n.svg', pressed: 'p.svg', disabled: 'd.svg' };
+  it.each([
+    ['enabled', icons, true, false, 'n.svg', 0],
+    ['enabled and pressed', icons, true, true, 'p.svg', 0xffe8e9eb],
+    ['disabled', icons, false, false, 'd.svg', 0],
+    ['disabled and touched: never the pressed look', icons, false, true, 'd.svg', 0],
+    ['disabled with an empty disabled icon', { ...icons, disabled: '' }, false, true, 'n.svg', 0],
+    ['disabled without a disabled icon', { normal: 'n.svg', pressed: 'p.svg' }, false, false, 'n.svg', 0],
+  ])('%s', (_, item, enabled, pressed, icon, background) => {
+    expect([multiSelectItemIcon(item, enabled, pressed), multiSelectItemBackground(enabled, pressed)]).toEqual([icon, background]);
+  });
+});
+
+describe('reloading the panel actions on entering the mode', () => {
+  it.each([
+    ['an IM child engine reloads them', AppEngineType.imChildEngine, ['ai_bot', 'forward']],
+    ['the IM main engine keeps those of its start', AppEngineType.imMain, ['forward']],
+  ])('%s', async (_, engineType, first) => {
+    chatPageEngine({ engineType, rows: [accountDataRow, userDataRow] });
+    await until(() => serviceLocator.get(UserData).currentUser?.corpId !== undefined);
+    aiRobot([]);
+    const sel = new QRXSelectedMsgViewModel(new TUIChatSeparateViewModel(PLATFORM_TEAM, 2));
+    await until(() => sel.menuItemsWrapper.items.length > 0);
+    switches('im_ai_bot_message');
+    sel.updateMultiSelectStatus(true);
+    const loaded = sel.menuItemsWrapper;
+    if (engineType === AppEngineType.imChildEngine) await until(() => sel.menuItemsWrapper !== loaded);
+    // A load would have finished within a turn of the event loop (the robot source answers at once).
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sel.menuItemsWrapper.items.slice(0, first.length).map((i) => MultiSelectMenuItemType[i.type])).toEqual(first);
+    sel.dispose();
   });
 });

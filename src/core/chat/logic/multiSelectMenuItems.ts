@@ -50,12 +50,17 @@ export class AiBotMenuItem {
   }
 }
 
+/** The panel's entries with their codes (the desktop strip adds the last four). */
 export enum MultiSelectMenuItemType {
-  ai_bot = 'ai_bot',
-  forward = 'forward',
-  to_do = 'to_do',
-  save_notes = 'save_notes',
-  delete = 'delete',
+  ai_bot = 1,
+  forward = 2,
+  to_do = 3,
+  save_notes = 4,
+  delete = 5,
+  one_by_one_forward = 6,
+  merged_forward = 7,
+  save_local = 8,
+  close = 9,
 }
 
 export interface MultiSelectMenuItem {
@@ -153,4 +158,15 @@ export async function buildMultiSelectMenuItems(chat: { readonly chatId: bigint;
     enabled: true,
   });
   return items;
+}
+
+/** Which icon an entry of the panel shows: disabled falls back to the normal icon, pressed only counts when enabled. */
+export function multiSelectItemIcon(item: { normal: string; pressed: string; disabled?: string | undefined }, enabled: boolean, pressed: boolean): string {
+  if (!enabled) return item.disabled !== undefined && item.disabled !== '' ? item.disabled : item.normal;
+  return pressed ? item.pressed : item.normal;
+}
+
+/** The pressed background of an enabled entry; transparent otherwise. */
+export function multiSelectItemBackground(enabled: boolean, pressed: boolean): number {
+  return enabled && pressed ? 0xffe8e9eb : 0x00000000;
 }

@@ -6,6 +6,8 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { MultiSelectMenuItemType } from '../../../core/chat/logic/multiSelectMenuItems.ts';
+import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 
 /** The check box before a message while the chat is in multi-select mode; nothing otherwise. */
 export function MultiSelectCheckBox({ selected, message }: { selected: QRXSelectedMsgViewModel; message: V2TimMessage }): ReactNode {
@@ -45,6 +47,14 @@ function chooseForward(selected: QRXSelectedMsgViewModel): void {
   );
 }
 
+const ACTIONS: Partial<Record<MultiSelectMenuItemType, (selected: QRXSelectedMsgViewModel) => void>> = {
+  [MultiSelectMenuItemType.ai_bot]: (selected) => selected.setAiBotMode(true),
+  [MultiSelectMenuItemType.forward]: chooseForward,
+  [MultiSelectMenuItemType.to_do]: (selected) => void selected.createTodo(),
+  [MultiSelectMenuItemType.save_notes]: (selected) => void selected.collect(),
+  [MultiSelectMenuItemType.delete]: (selected) => void selected.deleteSelected(),
+};
+
 /**
  * The bar of multi-select mode under the list: the selected count, the
  * select-to-this button when the selection can grow to the visible edge, and
@@ -55,12 +65,14 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
   if (!selected.isMultiSelect) return null;
   const none = selected.selectedCount === 0;
   const state = selected.selectToThisBtnType;
-  const actions: [string, string, () => void][] = [
-    ['forward', localizedText('Forward', 'global_forward'), () => chooseForward(selected)],
-    ['to_do', localizedText('Create To Do', 'vo_operator_todo'), () => void selected.createTodo()],
-    ['save_notes', localizedText('Favorites', 'vo_operator_collect'), () => void selected.collect()],
-    ['delete', localizedText('Delete', 'delete'), () => void selected.deleteSelected()],
-  ];
+  const run = (type: MultiSelectMenuItemType): (() => void) | undefined => {
+    const action = ACTIONS[type];
+    if (action === undefined || (none && type !== MultiSelectMenuItemType.ai_bot)) return undefined;
+    return () => {
+      LogUtil.waring(TAG, `_onMultiSelectMenuItemClick::${MultiSelectMenuItemType[type]}`);
+      action(selected);
+    };
+  };
   return (
     <section
       aria-label="Multi-select"
@@ -83,19 +95,25 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
           {state === MultiSelectToThisBtnType.top || state === MultiSelectToThisBtnType.disableTop ? '⇡' : '⇣'}
         </button>
       )}
-      {actions.map(([type, label, run]) => (
-        <button
-          key={type}
-          type="button"
-          disabled={none}
-          onClick={() => {
-            LogUtil.waring(TAG, `_onMultiSelectMenuItemClick::${type}`);
-            run();
-          }}
-        >
-          {label}
-        </button>
-      ))}
+      {selected.isAiBotMode
+        ? selected.aiBotMenuItems.map((bot, i) => (
+            <MultiSelectItemIconWidget
+              key={`${bot.botName}-${i}`}
+              label={bot.name}
+              normalIcon={bot.offlineIconPath}
+              pressedIcon={bot.offlineIconPath}
+              onTap={i === 0 ? () => selected.setAiBotMode(false) : undefined}
+            />
+          ))
+        : selected.menuItemsWrapper.items.map((item) => (
+            <MultiSelectItemIconWidget
+              key={item.type}
+              label={item.title}
+              normalIcon={item.icon}
+              pressedIcon={item.icon}
+              onTap={item.enabled ? run(item.type) : undefined}
+            />
+          ))}
     </section>
   );
 }

@@ -233,6 +233,11 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/chat_long_press_menu/todo.svg': icon(ListTodo, WHITE),
   'images/chat/multi_select_panel/selected_icon.svg': icon(SquareCheck, BRAND),
   'images/chat/multi_select_panel/unselected_icon.svg': icon(Square, GREY),
+  'images/chat/multi_select_panel/forward.svg': icon(Forward, TEXT),
+  'images/chat/multi_select_panel/to_do.png': icon(ListTodo, TEXT),
+  'images/chat/multi_select_panel/collect.svg': icon(Bookmark, TEXT),
+  'images/chat/multi_select_panel/delete.svg': icon(Trash2, TEXT),
+  'images/chat/multi_select_panel/navigation_back_left.svg': icon(ChevronLeft, TEXT),
   'images/chat/cface_store_item_default@3x.png': icon(Smile, GREY),
   // File kinds in file bubbles.
   'images/file_icon/music.svg': tile(FileAudio, '#F5488C'),

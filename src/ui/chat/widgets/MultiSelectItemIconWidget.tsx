@@ -1,0 +1,49 @@
+import { useState, type ReactNode } from 'react';
+import { multiSelectItemBackground, multiSelectItemIcon } from '../../../core/chat/logic/multiSelectMenuItems.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+
+export interface MultiSelectItemIconProps {
+  /** Absent makes the entry disabled. */
+  readonly onTap?: (() => void) | undefined;
+  readonly normalIcon: string;
+  readonly pressedIcon: string;
+  readonly disabledIcon?: string | undefined;
+  readonly label: string;
+}
+
+const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}${((argb >>> 24) & 0xff).toString(16).padStart(2, '0')}`;
+
+/** One entry of the multi-select panel: an icon above its label, pressed while the pointer is down, disabled without an action. */
+export function MultiSelectItemIconWidget({ onTap, normalIcon, pressedIcon, disabledIcon, label }: MultiSelectItemIconProps): ReactNode {
+  const [pressed, setPressed] = useState(false);
+  const enabled = onTap !== undefined;
+  const icon = multiSelectItemIcon({ normal: normalIcon, pressed: pressedIcon, disabled: disabledIcon }, enabled, pressed);
+  const colour = !enabled ? '#C9CDD4' : pressed ? '#1D2129' : '#4E5969';
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-disabled={!enabled}
+      data-pressed={enabled && pressed}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onClick={() => onTap?.()}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        border: 'none',
+        padding: 4,
+        background: hex(multiSelectItemBackground(enabled, pressed)),
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      <AssetImage name={icon} width={24} height={24} alt="" />
+      <span style={{ fontSize: 10, color: colour }}>{label}</span>
+    </button>
+  );
+}

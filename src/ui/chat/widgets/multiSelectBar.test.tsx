@@ -1,0 +1,76 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
+import { bot_info } from '../../../core/imsdk/channel/gen/im_bot.ts';
+import { BOT_SOURCE } from '../../../core/imsdk/operations/OfflineResourceManager.ts';
+import { accountDataRow } from '../../../core/data/user/AccountData.ts';
+import { UserData, userDataRow } from '../../../core/data/user/UserData.ts';
+import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
+import { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { item } from '../../../core/chat/pages/testing/chatItems.ts';
+import { chatPageEngine, PLATFORM_TEAM, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { MultiSelectBar } from './MultiSelectBar.tsx';
+
+let sel: QRXSelectedMsgViewModel | undefined;
+afterEach(() => {
+  sel?.dispose();
+  resetEngine();
+});
+
+/** A group chat of two messages, Lin logged in with the AI switches on and one assistant. */
+async function barOf(): Promise<{ sel: QRXSelectedMsgViewModel; first: ReturnType<typeof item> }> {
+  chatPageEngine({ rows: [accountDataRow, userDataRow] });
+  await until(() => serviceLocator.get(UserData).currentUser?.corpId !== undefined);
+  for (const key of ['im_ai_bot_message', 'im_ai_bot_message/3']) QRXABTestManager.instance.configs.set(key, { enable: 1 });
+  serviceLocator.register(BOT_SOURCE, async () => [
+    new bot_info({ id: 9, display_name: 'Assistant', children: [new bot_info({ id: 3, display_name: 'Summary', name: 'summary' })] }),
+  ]);
+  const vm = new TUIChatSeparateViewModel(PLATFORM_TEAM, 2);
+  const list = [1, 2].map((i) => item({ local_id: `L${i}`, s_basemsgid: BigInt(i) << 20n }, [new MessageContentText(`m${i}`)]));
+  vm.globalModel.setMessageList(vm.conversationID, list);
+  sel = new QRXSelectedMsgViewModel(vm);
+  await until(() => sel!.menuItemsWrapper.items.length > 0 && sel!.aiBotMenuItems.length === 2);
+  return { sel, first: list[0]! };
+}
+
+describe('the multi-select bar', () => {
+  it('shows the loaded actions in order, disabled until a message is selected', async () => {
+    const { sel, first } = await barOf();
+    sel.updateMultiSelectStatus(true);
+    render(<MultiSelectBar selected={sel} />);
+    const bar = screen.getByRole('region', { name: 'Multi-select' });
+    const names = (): string[] =>
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label') ?? '');
+    expect(names()).toEqual(['Close', 'Assistant', 'Forward', 'Favorites', 'Delete']);
+    const disabled = (name: string): string | null => within(bar).getByRole('button', { name }).getAttribute('aria-disabled');
+    expect(['Assistant', 'Forward', 'Delete'].map(disabled)).toEqual(['false', 'true', 'true']);
+    sel.addToMultiSelectedMessageList(first);
+    await waitFor(() => expect(disabled('Forward')).toBe('false'));
+  });
+
+  it('the assistant entry switches to the AI-bot menu; its Back returns to the actions', async () => {
+    const { sel } = await barOf();
+    sel.updateMultiSelectStatus(true);
+    render(<MultiSelectBar selected={sel} />);
+    const user = setUpUser();
+    const bar = screen.getByRole('region', { name: 'Multi-select' });
+    await user.click(within(bar).getByRole('button', { name: 'Assistant' }));
+    expect(sel.isAiBotMode).toBe(true);
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Close', 'Back', 'Summary']);
+    await user.click(within(bar).getByRole('button', { name: 'Back' }));
+    expect(within(bar).getByRole('button', { name: 'Forward' })).toBeTruthy();
+    // Leaving the mode also leaves the AI-bot menu.
+    sel.setAiBotMode(true);
+    sel.updateMultiSelectStatus(false);
+    expect(sel.isAiBotMode).toBe(false);
+  });
+});
