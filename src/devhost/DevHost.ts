@@ -21,6 +21,7 @@ import { DevScriptedHost } from './DevScriptedHost.ts';
 import { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
 import { MeetingVideoPluginSim } from '../platform/media/MeetingVideoPluginSim.ts';
 import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
+import { answerMeetingHostQuestions } from '../platform/meeting/meetingHostAnswers.ts';
 import { CastingSdkSim } from '../platform/casting/CastingSdkSim.ts';
 import { devCastingBoxes } from '../platform/casting/devCasting.ts';
 import type { CalendarServiceSim } from '../platform/casting/CalendarServiceSim.ts';
@@ -136,6 +137,8 @@ export class DevHost {
     const casting = new CastingSdkSim(host, this.castingBoxes, (line) => console.warn(line));
     // The host's per-user AR settings of a meeting engine (the picker hands over no picture here).
     if (rtc) new ArSettingHostSim().install(host);
+    // The meeting channel's questions: the server clock and whose phones are online.
+    if (rtc) answerMeetingHostQuestions(host);
     host.markStarted();
     const relay = new MessageChannel();
     const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.changed());

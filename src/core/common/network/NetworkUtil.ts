@@ -45,8 +45,16 @@ export class NetworkChangeStream<T> {
   }
 
   add(value: T): void {
+    if (this.closed) return;
     this.stream.add(value);
   }
+
+  get hasListener(): boolean {
+    return this.stream.hasListeners;
+  }
+
+  /** Once closed, nothing more is published. */
+  closed = false;
 }
 
 /** The IM side's view of the device network. */
@@ -132,6 +140,21 @@ export class QRXNetworkConnection {
     const state =
       code === 0 ? VOIMSNetworkState.disconnected : code !== undefined && code >= 1 && code <= 4 ? VOIMSNetworkState.connected : VOIMSNetworkState.unknown;
     if (state !== this.state) this.update(STATE_CODES[state], this.netType);
+  }
+
+  /** Tells the host whether the module wants to hear of network changes. */
+  sendNeedNetworkChanged(need: boolean): Promise<unknown> {
+    return hostMessages()
+      .proxied('app_msg_type_normal', 'need_network_changed', encodeJson({ need_network_change_status: need }))
+      .catch((error: unknown) => LogUtil.error('QRXNetworkConnection', `need_network_changed failed: ${String(error)}`));
+  }
+
+  /** Closes the stream: the host is told whether anybody still listens. */
+  close(): Promise<unknown> {
+    if (this.stream.closed) return Promise.resolve();
+    this.stream.closed = true;
+    LogUtil.waring('QRXNetworkConnection', 'control关闭了，不接收网络状态变更');
+    return this.sendNeedNetworkChanged(this.stream.hasListener);
   }
 
   update(statusCode: number, netType: number): void {

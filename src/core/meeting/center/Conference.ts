@@ -1,3 +1,4 @@
+import { logVideoConf } from './meetingLog.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { mapText } from '../../common/http/jsonValues.ts';
 import { BackgroundStatus } from '../../common/meeting/sharedHostOperations.ts';
@@ -203,6 +204,40 @@ export class Conference {
       return this.autoMasterMember;
     }
     return this.selfMember;
+  }
+
+  /**
+   * The other party of a two-party call: the one member not yet in the call
+   * when there is exactly one, else the in-call member who is not the user;
+   * a meeting has none.
+   */
+  twoPartyPeer(): ConferenceMember | undefined {
+    if (this.isMeeting) return undefined;
+    const outside = this.notInCallMembers.filter(
+      (m) => m.status === ConfMemberStatus.waiting || m.status === ConfMemberStatus.noResponse || m.status === ConfMemberStatus.offline,
+    );
+    if (this.inCallMembers.length + outside.length !== 2) return undefined;
+    if (outside.length === 1) return outside[0];
+    const me = currentUid();
+    return this.inCallMembers.find((m) => m.uid !== me);
+  }
+
+  /** The interview's camera-guide timers; each is stopped once. */
+  interviewBeginTimer: ReturnType<typeof setTimeout> | undefined;
+  onlineDurationCheckTimer: ReturnType<typeof setTimeout> | undefined;
+
+  stopInterviewBeginTimer(): void {
+    if (this.interviewBeginTimer === undefined) return;
+    clearTimeout(this.interviewBeginTimer);
+    this.interviewBeginTimer = undefined;
+    logVideoConf('GuideService', 'interview', '[CameraGuide] stopInterviewBeginTimer');
+  }
+
+  stopOnlineDurationCheck(): void {
+    if (this.onlineDurationCheckTimer === undefined) return;
+    clearTimeout(this.onlineDurationCheckTimer);
+    this.onlineDurationCheckTimer = undefined;
+    logVideoConf('GuideService', 'interview', '[CameraGuide] stopOnlineDurationCheck');
   }
 
   get isMultiParty(): boolean {

@@ -15,6 +15,7 @@ import { QRXMeetingProximitySensorService } from './services/QRXMeetingProximity
 import { QRXMeetingSnapshotService } from './services/QRXMeetingSnapshotService.ts';
 import { QRXMeetingAudioService } from './services/QRXMeetingAudioService.ts';
 import { QRXDeviceEventReporterService } from './services/QRXDeviceEventReporterService.ts';
+import { QRXMeetingRingingReceiptService } from './services/QRXMeetingRingingReceiptService.ts';
 
 let logs: MemoryLogWriter;
 
@@ -35,7 +36,7 @@ const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
   ['QRXMeetingContentServiceProtocol', services.QRXMeetingContentService],
   ['QRXMeetingEncryptServiceProtocol', services.QRXMeetingEncryptService],
   ['QRXBookMeetingServiceProtocol', services.QRXBookMeetingService],
-  ['QRXMeetingRingingReceiptServiceProtocol', services.QRXMeetingRingingReceiptService],
+  ['QRXMeetingRingingReceiptServiceProtocol', QRXMeetingRingingReceiptService],
   ['QRXCallMessagePrecipitationServiceProtocol', services.QRXCallMessageAIOService],
   ['QRXMeetingAigcServiceProtocol', services.QRXMeetingAigcService],
   ['QRXMeetingFeedbackServiceProtocol', services.QRXMeetingFeedBackService],

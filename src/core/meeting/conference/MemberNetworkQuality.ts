@@ -1,6 +1,9 @@
 import { MemberNetworkStatus, memberNetworkStatusOf } from '../../common/meeting/meetingSupport.ts';
 import { parseIntOr } from '../../common/utils/numberUtils.ts';
 import { textToDouble } from '../channel/textReaders.ts';
+import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
+
+const GRADE_STATUS = { good: MemberNetworkStatus.good, medium: MemberNetworkStatus.medium, bad: MemberNetworkStatus.bad } as const;
 
 /** A member's network quality as its "media_status" text carries it. */
 export class MemberNetworkQuality {
@@ -27,6 +30,12 @@ export class MemberNetworkQuality {
       textToDouble(receive),
       BigInt(parseIntOr(delay.trim())),
     );
+  }
+
+  /** The quality of the engine's measurement by the configured bounds; the rates and the delay are kept as measured. */
+  static fromStatistics(sendLostRate: number, recvLostRate: number, delay: bigint | number): MemberNetworkQuality {
+    const grade = MeetingDynamicSettings.instance.networkGrade(sendLostRate, recvLostRate, Number(delay));
+    return new MemberNetworkQuality(GRADE_STATUS[grade], sendLostRate, recvLostRate, BigInt(delay));
   }
 
   /** The same four items; an unset status writes null. */

@@ -8,17 +8,22 @@ import { ConfClientStatus, type ELayoutModeChangeReason, type QRXVideoDisplayMod
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { OrderedListeners, QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
 import { QRXMeetingRingingReceiptServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import type { QRXMeetingRingingReceiptService } from '../center/services/QRXMeetingRingingReceiptService.ts';
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
 import type { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
 import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
-import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
+import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
 import { sdkDisconnectCause, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
 import { enterOngoingState, onConferenceEnded, type EndOptions } from './conferenceLifecycle.ts';
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
-import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType } from './memberEnums.ts';
-import { NO_ANSWER_MS, startConference } from './startConference.ts';
+import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType, isPstnUid } from './memberEnums.ts';
+import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConference.ts';
+import { reapplyOwnMedia, restoreCurrentConferenceStatus } from './restoreConference.ts';
+import { QRXNetworkConnection, type VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
+import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
+import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
 
 const TAG = 'ConferenceService';
@@ -84,8 +89,27 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   constructor() {
     super();
     this.registerListeners();
-    // The service lives as long as the engine: the observer is never removed.
+    // The service lives as long as the engine: the observers are never removed.
     AppLifecycle.instance.addObserver((state) => this.appStateChanged(state));
+    QRXNetworkConnection.instance.stream.listen((state) => this.networkStatusDidChanged(state));
+    QuorflowStateChangeUtil.instance.addStateListener((state) => this.userStateChanged(state));
+  }
+
+  /** The device network changed; a connected network is where left-over uploads would resume. */
+  networkStatusDidChanged(state: VOIMSNetworkState): void {
+    logVideoConf(TAG, 'net', `networkStatusDidChanged ${state}`);
+  }
+
+  /** Back from a login, the conference is checked with the server and the own media told again. */
+  userStateChanged(state: QRXUserState): void {
+    if (state !== QRXUserState.loggedin) return;
+    void this.restoreCurrentConferenceStatus()
+      .then(() => reapplyOwnMedia(this))
+      .catch((error: unknown) => logVideoConfError(TAG, 'normal', `restore after login failed: ${errorOutline(error)}`));
+  }
+
+  restoreCurrentConferenceStatus(): Promise<void> {
+    return restoreCurrentConferenceStatus(this);
   }
 
   /**
@@ -204,7 +228,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('updateVideoLayout');
   }
 
-  get ringingReceipts(): { conferenceEnded(): void } | undefined {
+  get ringingReceipts(): QRXMeetingRingingReceiptService | undefined {
     return meetingService(QRXMeetingRingingReceiptServiceProtocol);
   }
 
@@ -236,6 +260,40 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   onConferenceEnded(disconnectCause: number | undefined, context: string, options?: EndOptions): Promise<void> {
     return onConferenceEnded(this, disconnectCause, context, options);
+  }
+
+  /**
+   * The member of a uid in the current conference, made and stored when
+   * it is new; a person's profile is completed without waiting (a room is not).
+   */
+  async fetchMemberInfo(uid: bigint): Promise<ConferenceMember> {
+    const conference = this.currentConference;
+    const member = memberForUid(conference, uid);
+    if (!member.room) void this.updateConfMembers(conference, { members: [member] });
+    return Promise.resolve(member);
+  }
+
+  /** Completes members with the names the user cache holds; anonymous, web and room members are left as they are. */
+  async updateConfMembers(conference: Conference, options: { members?: readonly ConferenceMember[] } = {}): Promise<void> {
+    if (UserManager.instance.currentUser.isAnonymous === true) return;
+    let changed = false;
+    for (const member of options.members ?? []) {
+      if (member.isAnonymous || member.plat === 'webim' || member.room || isPstnUid(member.uid)) continue;
+      const user = await UserManager.instance.queryUser(member.uid).catch(() => undefined);
+      if (!user) continue;
+      member.nickName = user.nickName ?? member.nickName;
+      member.account = user.account ?? member.account;
+      member.corpId = user.corpId ?? member.corpId;
+      member.corpAuthed = user.corpAuthed ?? member.corpAuthed;
+      if (!member.name && user.displayName) member.name = user.displayName;
+      changed = true;
+    }
+    if (changed && conference === this.currentConference) this.notifyDelegatesChanged();
+  }
+
+  /** The engine's answer to the outgoing call. */
+  onSdkMakeCallResult(result: number | null | undefined): void {
+    void onSdkMakeCallResult(this, result);
   }
 
   // Timers.

@@ -100,7 +100,7 @@ export async function onConferenceEnded(
   if (disconnectCause !== undefined) ending.disconnectCause = disconnectCause;
   await tellHost(ending, '会议已结束');
   service.notifyDelegatesChanged();
-  service.ringingReceipts?.conferenceEnded();
+  service.ringingReceipts?.onConferenceEnd();
   service.stopTimers();
   service.stopNoAnswerTimers();
   ending.traceReport.exitTime = BigInt(Date.now());

@@ -26,7 +26,7 @@ import {
   createFailureStage,
 } from './conferenceEndCauses.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
-import { ConfMemberStatus, ConferenceCallType, MediaPhoneType, MediaType, isPstnUid } from './memberEnums.ts';
+import { ConfMemberMediaState, ConfMemberStatus, ConferenceCallType, MediaPhoneType, MediaType, isPstnUid } from './memberEnums.ts';
 
 const TAG = 'StartConf';
 /** Create and join send both directions of audio and video. */
@@ -220,25 +220,28 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
     conference.beginTime = BigInt(Date.now());
     await new QRXMeetingHostApi().notifyNativeConferenceStateChanged(conference, '创建会议成功').catch(() => undefined);
     const calling: ConferenceMember[] = [];
+    const receipts: bigint[] = [];
     for (const answered of response.members) {
-      const member = conference.members.get(answered.uid) ?? answered;
-      conference.members.set(member.uid, member);
+      const member = await service.fetchMemberInfo(answered.uid);
+      member.phoneType = answered.phoneType;
+      if (answered.phone) member.phone = answered.phone;
       if (member.uid === conference.selfMember?.uid) continue;
+      const state = answered.mediaState;
+      if (state === ConfMemberMediaState.inPSTN || state === ConfMemberMediaState.blacklist) {
+        member.setStatus(ConfMemberStatus.leave);
+        continue;
+      }
+      if (state === ConfMemberMediaState.offline || state === ConfMemberMediaState.disable) {
+        member.setStatus(ConfMemberStatus.offline);
+        continue;
+      }
+      if (!isPstnUid(member.uid) && member.phoneType === MediaPhoneType.voip) receipts.push(member.uid);
       calling.push(member);
       service.startNoAnswerTimer(member);
     }
+    if (receipts.length > 0) service.ringingReceipts?.startRingingTimer(receipts);
     service.notifyDelegatesChanged();
-    const result = await makeCall(conference, calling);
-    if (result === null || result < 0) {
-      logError(`sdkMakeCall fail:${String(result)}`);
-      conference.disconnectCause = CAUSE_MAKE_CALL_FAILED;
-      conference.traceReport.stage = 15;
-      conference.traceReport.setEnd(15n, BigInt(result ?? 0), 'sdk makeCall error');
-      showNativeToast(result === NETWORK_BLOCKED ? S.current.conf_udp_probe_fail_tip : S.current.device_link_connect_failed);
-      await service.onConferenceEnded(CAUSE_MAKE_CALL_FAILED, 'create conference sdk failed');
-      return;
-    }
-    log(`sdkMakeCall success :${result}`);
+    await onSdkMakeCallResult(service, await makeCall(conference, calling));
     return;
   }
   const { cause, name } = createFailure(response.code);
@@ -257,6 +260,26 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
   }
   logError(`create conf failed reason = ${cause}`);
   await service.onConferenceEnded(cause, '_onCreateConferenceResponse');
+}
+
+/**
+ * The engine's answer to the call: a failure (none or negative) ends the
+ * conference with its cause and a notice; otherwise the call rings.
+ */
+export async function onSdkMakeCallResult(service: QRXConferenceService, result: number | null | undefined): Promise<void> {
+  const conference = service.currentConference;
+  if (result === null || result === undefined || result < 0) {
+    logError(`sdkMakeCall fail:${String(result)}`);
+    conference.disconnectCause = CAUSE_MAKE_CALL_FAILED;
+    conference.traceReport.stage = 15;
+    conference.traceReport.setEnd(15n, BigInt(result ?? 0), 'sdk makeCall error');
+    showNativeToast(result === NETWORK_BLOCKED ? S.current.conf_udp_probe_fail_tip : S.current.device_link_connect_failed);
+    await service.onConferenceEnded(CAUSE_MAKE_CALL_FAILED, 'create conference sdk failed');
+    return;
+  }
+  log(`sdkMakeCall success :${result}`);
+  conference.traceReport.isCaller = 1n;
+  conference.traceReport.createTime = BigInt(Date.now());
 }
 
 /** The engine's callees and how each is reached: app users on their devices, telephone parties on their phone. */

@@ -114,9 +114,26 @@ export interface CallStrategyInfo {
   readonly strategies: readonly { readonly devType: number; readonly delayTime: number }[];
 }
 
-/** The device kinds the engine rings a member on: app callees everywhere, phone callees on their phone. */
+/** One device kind the engine rings a callee on; calls here never wait between kinds. */
+export class CallStrategyType {
+  constructor(
+    readonly devType: number,
+    readonly delay = 0,
+  ) {}
+
+  toCalleeMap(): { devType: number; delayTime: number } {
+    return { devType: this.devType, delayTime: 0 };
+  }
+}
+
+/** The device kinds a callee is rung on: a phone callee on the phone line, anyone else on every app device. */
+export function callStrategiesFor(byPhone: boolean): CallStrategyType[] {
+  return (byPhone ? [3] : [0, 1, 2, 5]).map((devType) => new CallStrategyType(devType));
+}
+
+/** The engine's strategy record of one callee. */
 export function callStrategyFor(isVoip: boolean): CallStrategyInfo {
-  return { strategies: (isVoip ? [0, 1, 2, 5] : [3]).map((devType) => ({ devType, delayTime: 0 })) };
+  return { strategies: callStrategiesFor(!isVoip).map((s) => s.toCalleeMap()) };
 }
 
 /** The kinds of view a layout entry names, as the engine numbers them. */

@@ -12,6 +12,7 @@ import { LoginProcessData } from '../../../core/data/login/loginStateDelegates.t
 import { BridgeHost } from '../../host/BridgeHost.ts';
 import { RtcEngineSim } from '../../media/RtcEngineSim.ts';
 import { RtcMediaWorld } from '../../media/rtcMediaRoom.ts';
+import { answerMeetingHostQuestions } from '../../meeting/meetingHostAnswers.ts';
 import { InRealmTransport } from '../../host/InRealmTransport.ts';
 import type { StandInImCore } from '../../imcore/StandInImCore.ts';
 import { COMPANY_DIRECTORY } from '../../imcore/world/fixtures/companyDirectory.ts';
@@ -118,6 +119,7 @@ export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEng
   );
   // A meeting engine drives the real-time engine of its host, in a media world of its own.
   const rtc = kind === 'meeting' ? new RtcEngineSim(host.scripted, String(ME!.imid), options.mediaWorld ?? new RtcMediaWorld()) : undefined;
+  if (kind === 'meeting') answerMeetingHostQuestions(host.scripted);
   options.script?.(host);
   const start = ENGINE_STARTS[kind];
   const spawn = options.startLogWorker;

@@ -10,11 +10,11 @@ import type {
   QRXMeetingFeedBackService,
   QRXMeetingIMService,
   QRXMeetingManageService,
-  QRXMeetingRingingReceiptService,
   QRXMeetingSmartRecordService,
   QRXMeetingTimerService,
 } from './meetingServices.ts';
 import type { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
+import type { QRXMeetingRingingReceiptService } from './QRXMeetingRingingReceiptService.ts';
 import type { QRXMeetingProximitySensorService } from './QRXMeetingProximitySensorService.ts';
 import type { QRXMeetingSnapshotService } from './QRXMeetingSnapshotService.ts';
 import type { QRXMeetingAudioService } from './QRXMeetingAudioService.ts';

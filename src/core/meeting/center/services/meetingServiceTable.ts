@@ -10,11 +10,11 @@ import {
   QRXMeetingFeedBackService,
   QRXMeetingIMService,
   QRXMeetingManageService,
-  QRXMeetingRingingReceiptService,
   QRXMeetingSmartRecordService,
   QRXMeetingTimerService,
 } from './meetingServices.ts';
 import { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
+import { QRXMeetingRingingReceiptService } from './QRXMeetingRingingReceiptService.ts';
 import { QRXMeetingProximitySensorService } from './QRXMeetingProximitySensorService.ts';
 import { QRXMeetingSnapshotService } from './QRXMeetingSnapshotService.ts';
 import { QRXMeetingAudioService } from './QRXMeetingAudioService.ts';

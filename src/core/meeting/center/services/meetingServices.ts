@@ -1,37 +1,19 @@
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import type { Conference } from '../Conference.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
-import {
-  QRXConferenceServiceProtocol,
-  QRXMeetingManageServiceProtocol,
-  QRXMeetingSnapshotServiceProtocol,
-  QRXMeetingVideoServiceProtocol,
-  meetingService,
-} from './meetingServiceProtocols.ts';
-import { ConfMemberStatus, DeviceState, MediaType, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingSnapshotServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import { DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
-import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
-import { UserManager } from '../../../common/user/UserManager.ts';
-import { delay } from '../../../common/utils/timeLimit.ts';
-import type { MultimediaManageNotify } from '../../channel/notify/stateNotifies.ts';
-import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
-import { PHONE_DEV_TYPE, type CallStrategy, type PartyInfo, type PartyMediaFlag } from '../../media/QRXDodiSdkOperations.ts';
-import { ConfClientStatus } from '../conferenceEnums.ts';
 import type { CustomTimerEntity } from '../conferenceHolders.ts';
-import { callContextText } from '../callContextText.ts';
 import type { MultimediaStatusSelfAction } from '../../channel/requests/statusEnums.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
-const MOBILE_ONLINE_QUERY = 'query_mobile_client_online_status';
-/** Lets the engine finish taking a party out before it is rung again. */
-const FORWARD_SETTLE_MS = 100;
 
 /** A service whose set-up is its base registration, with the tag its lines go under. */
-class TaggedService extends QRXMeetingBaseService {
+export class TaggedService extends QRXMeetingBaseService {
   constructor(readonly tag: string) {
     super();
     this.registerListeners();
@@ -217,97 +199,6 @@ export class QRXBookMeetingService extends ListenedService<object> {
     super.removeListener(listener);
     const list = this.listeners.items.map(typeNameOf).join(', ');
     logVideoConf(this.tag, 'join', `QRXBookMeetingService unregisterListener:${typeNameOf(listener)}, list:[${list}]`);
-  }
-}
-
-export class QRXMeetingRingingReceiptService extends TaggedService {
-  readonly pendingReceipts: unknown[] = [];
-  constructor() {
-    super('RingingReceiptService');
-  }
-
-  /** The conference ended: no receipt is waited for any more. */
-  conferenceEnded(): void {
-    logVideoConf(this.tag, 'ring', 'conf end');
-    this.pendingReceipts.length = 0;
-  }
-
-  /** Which invitees have their mobile client online: the host's answer map, none on a failure (logged). */
-  async queryMobileClientOnlineStatus(imids: readonly string[]): Promise<Record<string, unknown> | undefined> {
-    try {
-      return await QRXMeetingChannel.instance.sendHostCommandWithResponse(MOBILE_ONLINE_QUERY, { param: { imids: [...imids] } });
-    } catch (error) {
-      logVideoConfError(this.tag, 'normal', `query mobile client online status failed ${errorOutline(error)}`);
-      return undefined;
-    }
-  }
-
-  /** Moves the invitations nobody answered to the phone of those still waiting whose mobile client is online. */
-  async forwardUnansweredToPhone(uids: readonly bigint[]): Promise<void> {
-    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-    if (!conference || conference.confId <= 0n || uids.length === 0) return;
-    const answer = await this.queryMobileClientOnlineStatus(uids.map(String));
-    const infos = answer?.['info'];
-    if (!Array.isArray(infos)) return;
-    logVideoConf(this.tag, 'normal', `queryMobileClientOnlineStatus infos: ${infos.length} entries`);
-    const forward: ConferenceMember[] = [];
-    for (const entry of infos) {
-      const info = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
-      const imid = info['imid'];
-      const online = info['onlineStatus'];
-      if (typeof imid !== 'string' || typeof online !== 'string') continue;
-      const member = conference.members.get(/^\d+$/.test(imid) ? BigInt(imid) : 0n);
-      logVideoConf(this.tag, 'normal', `imid: ${member ? String(member.uid) : 'null'}, online: ${online}`);
-      if (member && online === '1' && member.status === ConfMemberStatus.waiting) forward.push(member);
-    }
-    if (forward.length === 0) return;
-    logVideoConf(this.tag, 'normal', `manage trans_pstn imids: ${forward.map((m) => m.uid).join(',')}`);
-    await meetingService(QRXMeetingManageServiceProtocol)?.manageMembers('trans_pstn', forward);
-  }
-
-  /** The current user's own forwarding of members to their phones. */
-  override onManageNotify(notify: MultimediaManageNotify): void {
-    if (notify.action !== 'trans_pstn' || notify.uid !== UserManager.instance.currentUid) return;
-    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-    // Members of an encrypted conference are never moved to a phone line.
-    if (!conference || conference.confId !== notify.cid || notify.cid === 0n || conference.encrypt) return;
-    void this.forwardToPhone(conference, notify).catch((error: unknown) =>
-      logVideoConfError(this.tag, 'normal', `[ForwardPSTN] failed ${errorOutline(error)}`),
-    );
-  }
-
-  /**
-   * Moves the targets of a forwarding from the conference's call to a phone
-   * call: they leave the call first, then are rung on the number the server
-   * gave, unless the conference ended meanwhile.
-   */
-  async forwardToPhone(conference: Conference, notify: MultimediaManageNotify): Promise<void> {
-    const parties: PartyInfo[] = [];
-    const forwarded: ConferenceMember[] = [];
-    for (const target of notify.memberSet) {
-      const member = conference.members.get(target.uid);
-      if (target.phoneType === undefined || !target.phone || !member) continue;
-      member.phoneType = target.phoneType;
-      member.phone = target.phone;
-      parties.push({ userName: String(target.uid), userPhoneNum: target.phone });
-      forwarded.push(member);
-      logVideoConf(this.tag, 'normal', `[ForwardPSTN] dodi sdk begin trans_pstn cid: ${conference.confId}uid: ${target.uid}`);
-    }
-    if (parties.length === 0) return;
-    const wrapper = QRXDodiSdkWrapper.instance;
-    const context = callContextText(conference, forwarded);
-    const mediaFlag: PartyMediaFlag = conference.mediaType === MediaType.audio ? 1 : 3;
-    const kicked = await wrapper.kickParty(conference.confId, context, parties);
-    await delay(FORWARD_SETTLE_MS);
-    const current = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-    if (!current || current.confId === 0n || current.confStatus === ConfClientStatus.ended) return;
-    if (kicked !== 0) {
-      logVideoConfError(this.tag, 'normal', `[ForwardPSTN] sdkKickParty result '${kicked}`);
-      return;
-    }
-    const strategies = parties.map((): CallStrategy[] => [{ devType: PHONE_DEV_TYPE, delayTime: 0 }]);
-    const added = await wrapper.addParty(parties, conference.confId, mediaFlag, context, strategies);
-    if (added !== 0) logVideoConfError(this.tag, 'normal', `[ForwardPSTN] sdkAddParty result '${added}'`);
   }
 }
 

@@ -1,0 +1,60 @@
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { ConfClientStatus, ConfServerStatus, QRXMeetingWaitingRoomStatus } from '../center/conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { getMemberAndSync } from './joinConference.ts';
+import { DeviceState } from './memberEnums.ts';
+import { QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+
+const TAG = 'ConferenceService';
+
+/** Server states after which the conference is over for this client. */
+const OVER: ReadonlySet<ConfServerStatus> = new Set([
+  ConfServerStatus.ended,
+  ConfServerStatus.callerCancel,
+  ConfServerStatus.allCalleeReject,
+  ConfServerStatus.allMemberLeave,
+  ConfServerStatus.selfRemoved,
+]);
+
+/**
+ * Back from a new login: the server says where the current conference
+ * stands. Ongoing reads the member list again; over ends it here the way
+ * the client's own state asks (leave, cancel or a local end).
+ */
+export async function restoreCurrentConferenceStatus(service: QRXConferenceService): Promise<void> {
+  const conference = service.currentConference;
+  if (conference.isPlaceholderConf || conference.confId <= 0n || conference.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting) return;
+  let answer;
+  try {
+    answer = await service.processor?.sendQueryConfStaRequest([conference.confId]);
+  } catch (error) {
+    logVideoConfError(TAG, 'normal', `restore current conf status failed: ${errorOutline(error)}`);
+    return;
+  }
+  const entry = answer?.itemsByCid.get(conference.confId);
+  if (!entry || service.currentConference !== conference) return;
+  logVideoConf(TAG, 'normal', `restore current conf status: ${ConfServerStatus[entry.status]}`);
+  if (entry.status === ConfServerStatus.onGoing) {
+    await getMemberAndSync(service, conference, false, true);
+    return;
+  }
+  if (!OVER.has(entry.status)) return;
+  const meetingOfMine = conference.isSelfInviter && conference.isMeeting;
+  if (meetingOfMine && (entry.status === ConfServerStatus.allCalleeReject || entry.status === ConfServerStatus.allMemberLeave)) return;
+  if (conference.confStatus === ConfClientStatus.onGoing) await service.leaveConference();
+  else if (conference.confStatus === ConfClientStatus.ended) return;
+  else if (conference.isSelfInviter) await service.cancelConference(conference, 1);
+  else await service.onConferenceEnded(1, 'restoreCurrentConferenceStatus');
+}
+
+/** The own microphone and camera as this client last had them, told to the conference again after a new login. */
+export async function reapplyOwnMedia(service: QRXConferenceService): Promise<void> {
+  const conference = service.currentConference;
+  const self = conference.selfMember;
+  if (!self || conference.confId <= 0n || conference.confStatus !== ConfClientStatus.onGoing) return;
+  const manage = meetingService(QRXMeetingManageServiceProtocol);
+  if (!manage) return;
+  await manage.manageMember(self.micState === DeviceState.open ? 'unmute' : 'mute', { operatedByUser: false });
+  await manage.manageMember(self.camState === DeviceState.open ? 'unmute_video' : 'mute_video', { operatedByUser: false });
+}
