@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { CardControls } from './CardControls.tsx';
 import { ChatControls } from './ChatControls.tsx';
-import type { DevHost, EngineFrame } from './DevHost.ts';
+import { isMeetingEntry, type DevHost, type EngineFrame } from './DevHost.ts';
 import { formatValue } from './formatValue.ts';
 import { HandLogin } from './HandLogin.tsx';
 import { EngineControls } from './EngineControls.tsx';
@@ -53,7 +53,8 @@ export function DevHostPage({ devHost }: { devHost: DevHost }) {
             ))}
           </select>
         </label>{' '}
-        <button type="button" onClick={() => devHost.start(entry)}>
+        {/* A meeting engine speaks for the picked user, so two of them are two people. */}
+        <button type="button" onClick={() => devHost.start(entry, {}, devHost.switches, isMeetingEntry(entry) ? user : undefined)}>
           Start engine
         </button>{' '}
         <label>

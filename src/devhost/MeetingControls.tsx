@@ -41,6 +41,9 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => void engine.joinColleagueMeeting?.()}>
         Join a colleague's meeting
       </button>
+      <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'MeetingConferenceHarnessPage'])}>
+        Conference harness
+      </button>
       {/* The host opens the AR settings from a meeting, as its more menu does. */}
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QrxArSettingPage?key=MeetingARSetting'])}>
         AR settings

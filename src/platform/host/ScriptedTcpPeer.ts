@@ -125,8 +125,10 @@ export class ScriptedTcpPeer {
   /**
    * Serves one engine's host: takes its receiver registrations and its
    * commands, and calls the engine back with each answer it may receive.
+   * With `uid` the connection is that user's from the start, as a logged-in
+   * host's is, so invitations reach it before it sent anything.
    */
-  attach(host: ScriptedHost): void {
+  attach(host: ScriptedHost, uid?: bigint): void {
     const registered = new Set<string>();
     // The host forwards a response only for a key the engine registered.
     const forward = (response: BaseResponse): void => {
@@ -139,7 +141,7 @@ export class ScriptedTcpPeer {
         .callEngine(ON_TCP_RESPONSE_CHANNEL, [response])
         .catch((error: unknown) => this.log(`tcp peer: response seq=${response.seq ?? 'null'} not delivered: ${String(error)}`));
     };
-    const meetingClient = this.meeting.connect(forward);
+    const meetingClient = this.meeting.connect(forward, uid);
     const groupClient = this.groups.connect(forward);
     host.on(REGISTER_RECEIVER_CHANNEL, ([keys]: unknown[]) => {
       if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string'))

@@ -94,8 +94,8 @@ export class MeetingServerSim {
   }
 
   /** A new engine's connection. */
-  connect(deliver: (response: BaseResponse) => void): MeetingClient {
-    const client: MeetingClient = { id: this.#nextClient++, uid: undefined, deliver };
+  connect(deliver: (response: BaseResponse) => void, uid?: bigint): MeetingClient {
+    const client: MeetingClient = { id: this.#nextClient++, uid, deliver };
     this.#clients.push(client);
     return client;
   }

@@ -54,6 +54,7 @@ const ROWS: Row[] = [
   ['QRXMeetingMoreEmojiPage', {}, 'Bottom2TopPage'],
   ['UtilityListView', {}, 'Right2LeftPage'],
   ['MeetingVideoDebugPage', {}, 'Right2LeftPage'],
+  ['MeetingConferenceHarnessPage', {}, 'Right2LeftPage'],
   ['WirelessDeviceSearchPage', {}, 'Right2LeftPage'],
   ['/meeting/qrx_media_ongoing_detail', {}, 'FadePageRoutePage', { durationMs: 0 }],
   ['QrxDodiPlaceholderPage', {}, 'Bottom2TopPage', { transitionMs: 0 }],
@@ -133,8 +134,8 @@ const ROWS: Row[] = [
 ];
 
 describe('the route table', () => {
-  it('knows the 90 route names', () => {
-    expect(Object.keys(ROUTE_TABLE)).toHaveLength(90);
+  it('knows the 91 route names', () => {
+    expect(Object.keys(ROUTE_TABLE)).toHaveLength(91);
     expect(new Set(ROWS.map((r) => r[0]))).toEqual(new Set(Object.keys(ROUTE_TABLE)));
   });
 
@@ -154,7 +155,7 @@ describe('the route table', () => {
     expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: 'Foo', page });
   });
 
-  it.each(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage'])('has no %s in a store release', (name) => {
+  it.each(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage'])('has no %s in a store release', (name) => {
     AppRuntime.instance.isStoreRelease = true;
     expect(gen(name).routeName).toBe(UNKNOWN_ROUTE);
   });

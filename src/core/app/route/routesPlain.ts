@@ -16,6 +16,7 @@ export const plainRoutes: Record<string, RouteBuilder> = {
   QRXMeetingMoreEmojiPage: fixed('B', 'QRXMeetingMoreEmojiPage'),
   UtilityListView: fixed('R', 'UtilityListView'),
   MeetingVideoDebugPage: fixed('R', 'MeetingVideoDebugPage'),
+  MeetingConferenceHarnessPage: fixed('R', 'MeetingConferenceHarnessPage'),
   WirelessDeviceSearchPage: fixed('R', 'WirelessDeviceSearchPage'),
   '/meeting/qrx_media_ongoing_detail': fixed('F', 'QRXMediaOngoingDetail', {}, { durationMs: 0 }),
   QrxDodiPlaceholderPage: fixed('B', 'QRXDodiPlaceholderPage', {}, { durationMs: 0 }),
@@ -30,4 +31,4 @@ export const plainRoutes: Record<string, RouteBuilder> = {
 };
 
 /** Developer pages: they exist only when the app configuration says this is not a store release. */
-export const DEBUG_ROUTES: ReadonlySet<string> = new Set(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage']);
+export const DEBUG_ROUTES: ReadonlySet<string> = new Set(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage']);

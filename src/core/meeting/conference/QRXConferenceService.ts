@@ -262,6 +262,13 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     return onConferenceEnded(this, disconnectCause, context, options);
   }
 
+  /** Ends a conference here without telling the server: the current one through the end, another one only marked. */
+  async endConferenceLocally(conference: Conference, context: string): Promise<void> {
+    logVideoConf(TAG, 'end', `endConferenceLocally cid:${conference.confId} context:${context}`);
+    if (conference === this.currentConference) await this.onConferenceEnded(1, context);
+    else conference.setClientStatus(ConfClientStatus.ended);
+  }
+
   /**
    * The member of a uid in the current conference, made and stored when
    * it is new; a person's profile is completed without waiting (a room is not).

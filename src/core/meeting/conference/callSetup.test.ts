@@ -22,6 +22,8 @@ import { MemberNetworkQuality } from './MemberNetworkQuality.ts';
 import { ConfMemberStatus, MediaType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { uploadNetTrace } from './uploadNetTrace.ts';
+import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from './joinConfirmations.ts';
+import { dialogController, type AlertDialogRequest } from '../../common/toast/DialogController.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -195,6 +197,45 @@ describe('call set-up pieces', () => {
     await pass(100);
     const toasts = engine.host.sent('show_native_toast').map((m) => (m.json as { message?: string }).message);
     expect([conference.confStatus, conference.disconnectCause, toasts]).toEqual([ConfClientStatus.ended, 74, [text]]);
+  });
+});
+
+describe('confirmations while the user is in a call on another device', () => {
+  function runningMeeting(): Conference {
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    const conference = new Conference();
+    Object.assign(conference, { confId: sim.cid, sid: sim.sid, isMeeting: true, mediaType: MediaType.video, selfMember: new ConferenceMember(ME) });
+    return conference;
+  }
+  const press = (button: number) => {
+    const [dialog] = dialogController().dialogs;
+    dialogController().press(dialog!.id, button);
+    return dialog!;
+  };
+
+  it.each([
+    { button: 1, sent: ['join'], status: ConfClientStatus.onGoing },
+    { button: 0, sent: [], status: ConfClientStatus.ended },
+  ])('joining asks first; button $button sends $sent', async ({ button, sent, status }) => {
+    await S.load('en');
+    const conference = runningMeeting();
+    service.currentConference = conference;
+    const done = confirmHangUpRemoteAndJoin(service, conference);
+    await pass(100);
+    expect((press(button) as AlertDialogRequest).content).toBe(S.current.warning_other_client_incall_join);
+    await pass(3000);
+    await done;
+    expect([server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => c === 'join'), conference.confStatus]).toEqual([sent, status]);
+  });
+
+  it('a new call goes on to the create only when confirmed', async () => {
+    const conference = outgoing([PEER]);
+    const done = confirmCreateNewConference(service, conference);
+    await pass(100);
+    press(1);
+    await pass(1000);
+    await done;
+    expect([service.currentConference, server.commands.map((c) => c.key).includes('multimedia:create')]).toEqual([conference, true]);
   });
 });
 

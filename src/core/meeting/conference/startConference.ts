@@ -145,6 +145,11 @@ export function outgoingTimeoutSeconds(conference: Conference): number {
   return Number.isFinite(value) && value > 0 ? value : DEFAULT_CALL_TIMEOUT_S;
 }
 
+/** The start goes on with the current conference once the user confirmed hanging up elsewhere. */
+export function continueStart(service: QRXConferenceService): Promise<void> {
+  return createConference(service);
+}
+
 async function createConference(service: QRXConferenceService): Promise<void> {
   const conference = service.currentConference;
   service.startCallTimer(outgoingTimeoutSeconds(conference) * 1000, () => {

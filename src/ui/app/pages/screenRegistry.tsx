@@ -38,6 +38,9 @@ const SCREENS: ScreenTable = {
   LoginProcessStatisticsPage: { load: () => import('../../message/LoginProcessStatisticsPage.tsx').then((m) => m.LoginProcessStatisticsPage) },
   GroupAtMemberSelector: { load: () => import('../../im/contacts/GroupAtMemberSelectorPage.tsx').then((m) => m.GroupAtMemberSelectorScreen) },
   MeetingVideoDebugPage: { load: () => import('../../meeting/MeetingVideoDebugPage.tsx').then((m) => () => <m.MeetingVideoDebugPage />) },
+  MeetingConferenceHarnessPage: {
+    load: () => import('../../meeting/MeetingConferenceHarnessPage.tsx').then((m) => () => <m.MeetingConferenceHarnessPage />),
+  },
   QrxArSettingPage: { load: () => import('../../meeting/pages/QrxArSettingPage.tsx').then((m) => m.QrxArSettingScreen) },
   SmartDeviceConnectingPage: { load: () => import('../../device/SmartDeviceConnectingPage.tsx').then((m) => m.SmartDeviceConnectingPage) },
   AIMeetingEntrancePage: { load: () => import('../../device/AIMeetingEntrancePage.tsx').then((m) => m.AIMeetingEntrancePage) },

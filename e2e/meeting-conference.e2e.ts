@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { openDevHost, warmUp } from './support/devHostPage.ts';
+
+type DevWindow = { devHost: { engines: Map<number, { rtc?: { startedAt?: number } }> } };
+
+/** Picks a user and starts a meeting engine as that user, as a person does; gives the engine's id and the user's imid. */
+async function startMeetingEngineAs(page: Page, account: string): Promise<{ id: number; imid: string; frame: FrameLocator }> {
+  await page.getByLabel('Entry point').selectOption('zhMeetingMain');
+  const picker = page.getByLabel('User', { exact: true });
+  const imid = (await picker.locator('option', { hasText: `(${account})` }).getAttribute('value'))!;
+  await picker.selectOption(imid);
+  await page.getByRole('button', { name: 'Start engine' }).click();
+  const id = await page.evaluate(() => [...(window as unknown as DevWindow).devHost.engines.keys()].at(-1)!);
+  await page.waitForFunction((engineId) => (window as unknown as DevWindow).devHost.engines.get(engineId)?.rtc?.startedAt !== undefined, id, {
+    timeout: 20_000,
+  });
+  return { id, imid, frame: page.frameLocator(`iframe[data-engine-id="${id}"]`) };
+}
+
+async function openHarness(page: Page, id: number, frame: FrameLocator): Promise<void> {
+  await page.getByLabel(`Engine ${id} real-time engine`).getByRole('button', { name: 'Conference harness' }).click();
+  await frame.getByRole('region', { name: 'Conference harness' }).waitFor({ timeout: 20_000 });
+}
+
+const stateOf = (frame: FrameLocator) => frame.getByTestId('conference-state').textContent();
+
+// Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
+describe('two meeting engines call each other through the conference harness', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+  });
+  afterAll(() => close());
+
+  it('A calls B, B joins the invitation, both are ongoing, B leaves and A’s call ends', async () => {
+    const a = await startMeetingEngineAs(page, 'lin.wei');
+    const b = await startMeetingEngineAs(page, 'chen.yu');
+    await openHarness(page, a.id, a.frame);
+    await openHarness(page, b.id, b.frame);
+
+    await a.frame.getByLabel('Callee').fill(b.imid);
+    await a.frame.getByRole('button', { name: 'Start call' }).dispatchEvent('click');
+    await expect.poll(() => b.frame.getByTestId('invitation').textContent(), { timeout: 20_000 }).toMatch(/invited to \d+/);
+    const cid = /(\d+)/.exec((await b.frame.getByTestId('invitation').textContent())!)![1]!;
+    await expect.poll(() => stateOf(a.frame), { timeout: 20_000 }).toContain(`cid ${cid}, status onGoing`);
+
+    await b.frame.getByRole('button', { name: 'Join invitation' }).dispatchEvent('click');
+    await expect.poll(() => stateOf(b.frame), { timeout: 20_000 }).toContain(`cid ${cid}, status onGoing`);
+    await expect.poll(() => b.frame.getByRole('list', { name: 'Members' }).textContent(), { timeout: 20_000 }).toContain(`${a.imid}: inCall`);
+
+    await b.frame.getByRole('button', { name: 'Mute' }).dispatchEvent('click');
+    await expect.poll(() => b.frame.getByRole('button', { name: 'Unmute' }).count(), { timeout: 10_000 }).toBe(1);
+
+    await b.frame.getByRole('button', { name: 'Leave' }).dispatchEvent('click');
+    await expect.poll(() => b.frame.getByTestId('last-end').textContent(), { timeout: 20_000 }).toContain(`ended cid ${cid}`);
+    // The other party left a two-party call: it ends with cause 73.
+    await expect.poll(() => a.frame.getByTestId('last-end').textContent(), { timeout: 20_000 }).toBe(`ended cid ${cid} cause 73`);
+  });
+});
