@@ -103,7 +103,12 @@ export async function onConferenceEnded(
   service.ringingReceipts?.onConferenceEnd();
   service.stopTimers();
   service.stopNoAnswerTimers();
-  ending.traceReport.exitTime = BigInt(Date.now());
+  const trace = ending.traceReport;
+  trace.exitTime = BigInt(Date.now());
+  trace.cid = ending.confId;
+  if (ending.hasBeenOngoing) trace.callDuration = trace.exitTime - ending.startTime;
+  // The report is built once, at the end; a conference that never had a create or join answer has none.
+  trace.fillReport({ sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState) });
   if (ending.confId > 0n && !ending.sdkReleased && ending.waitingRoomStatus !== QRXMeetingWaitingRoomStatus.calleeWaiting) {
     logVideoConf('EndConfService', 'end', `release sdk context: ${context}`);
     ending.sdkReleased = true;

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHeadlessEngine, until, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { startMeetingEngineInWorker, type MeetingEngineInWorker } from '../../../platform/engine/testing/meetingEngineWorker.node.ts';
+import type { MeetingWorkerCall } from '../../../platform/engine/testing/meetingEngineWorkerProtocol.ts';
+import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
+import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import { RtcMediaWorld } from '../../../platform/media/rtcMediaRoom.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
+import { MediaType } from './memberEnums.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+
+const A = 10001n;
+const B = 10002n;
+// A busy machine runs many engines at once: the waits below are hang limits, not speed goals.
+const LIMIT = 60_000;
+
+let server: MeetingServerSim;
+let media: RtcMediaWorld;
+let engineA: HeadlessEngine;
+let serviceA: QRXConferenceService;
+let engineB: MeetingEngineInWorker;
+
+beforeAll(async () => {
+  const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
+  server = peer.meeting;
+  media = new RtcMediaWorld();
+  let seq = 100;
+  engineA = await startHeadlessEngine('meeting', {
+    mediaWorld: media,
+    script: (host) => {
+      peer.attach(host.scripted, A);
+      host.onAction('event_get_command_seq', () => ++seq);
+      host.onAction('permission_manager_event', () => true);
+    },
+  });
+  serviceA = meetingService(QRXConferenceServiceProtocol)!;
+  engineB = await startMeetingEngineInWorker({ uid: B, server, media });
+}, LIMIT);
+
+afterAll(async () => {
+  await engineB.stop();
+  resetEngine();
+});
+
+/** Asks B's engine until its answer holds, up to the hang limit. */
+async function fromB<M extends 'state' | 'invitedCid' | 'endedReport'>(
+  method: M,
+  holds: (answer: ReturnType<MeetingWorkerCall[M]>) => boolean,
+): Promise<ReturnType<MeetingWorkerCall[M]>> {
+  const ask = (name: M) => engineB.call(name as 'state') as Promise<ReturnType<MeetingWorkerCall[M]>>;
+  const deadline = Date.now() + LIMIT;
+  for (;;) {
+    const answer = await ask(method);
+    if (holds(answer) || Date.now() > deadline) return answer;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** The multimedia commands one user's engine sent, in order. */
+const commandsOf = (uid: bigint) =>
+  server.commands.filter((c) => Object.fromEntries(c.head)['uid'] === String(uid) && c.key !== 'multimedia:timer').map((c) => c.key.replace('multimedia:', ''));
+const rtcMethodsOfA = () => engineA.rtc!.calls.map((c) => c.method).filter((m) => ['makeCall', 'joinConf', 'hangupCall'].includes(m));
+
+describe('two meeting engines, each in its own realm, on one server and one media room', () => {
+  it('A calls B, B joins by the invitation’s id, both are ongoing, B leaves and A’s call ends; both build their trace reports', async () => {
+    const conference = new Conference();
+    conference.mediaType = MediaType.video;
+    conference.selfMember = new ConferenceMember(A);
+    conference.callMembers = [new ConferenceMember(B)];
+    serviceA.startConference(conference);
+
+    await until(() => conference.confId > 0n, 'the create answer', LIMIT);
+    const create = server.commands.find((c) => c.key === 'multimedia:create')!;
+    expect(create.body).toContain(`<member_set><member imid="${B}"`);
+    await until(() => rtcMethodsOfA().includes('makeCall'), 'the call placed', LIMIT);
+    // The invitation reached B's processor in the other realm.
+    expect(await fromB('invitedCid', (cid) => cid === conference.confId)).toBe(conference.confId);
+
+    await engineB.call('joinInvited');
+    await until(() => conference.confStatus === ConfClientStatus.onGoing, 'A ongoing', LIMIT);
+    const atB = await fromB('state', (state) => state.status === 'onGoing');
+    expect([atB.cid, atB.status]).toEqual([conference.confId, 'onGoing']);
+    expect(commandsOf(A).slice(0, 2)).toEqual(['query_usrconf', 'create']);
+    expect(commandsOf(B)).toEqual(['join', 'get_member']);
+    expect(await engineB.call('rtcMethods')).toEqual(['joinConf']);
+    expect(new Set(media.membersOf(conference.confId))).toEqual(new Set([String(A), String(B)]));
+
+    await engineB.call('leave');
+    await until(() => conference.confStatus === ConfClientStatus.ended, 'A’s end', LIMIT);
+    expect(conference.disconnectCause).toBe(73);
+    const reportB = await fromB('endedReport', (report) => report !== undefined);
+    expect(commandsOf(B)).toEqual(['join', 'get_member', 'leave']);
+    expect(await engineB.call('rtcMethods')).toEqual(['joinConf', 'hangupCall']);
+    await until(() => rtcMethodsOfA().includes('hangupCall'), 'A’s hang-up', LIMIT);
+
+    const reportA = Object.fromEntries(conference.traceReport.report);
+    expect(reportA).toMatchObject({ cid: String(conference.confId), isCaller: '1', createRcode: '200' });
+    expect(reportB).toMatchObject({ cid: String(conference.confId), isCaller: '0', joinRcode: '200' });
+  }, 120_000);
+});
