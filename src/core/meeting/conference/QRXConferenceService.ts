@@ -10,7 +10,8 @@ import { OrderedListeners, QRXMeetingBaseService } from '../center/services/QRXM
 import { QRXMeetingRingingReceiptServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXMeetingRingingReceiptService } from '../center/services/QRXMeetingRingingReceiptService.ts';
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
-import type { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
+import type { MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
+import { handleJoinNotify, handleRejectNotify } from './memberNotifications.ts';
 import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
 import { sdkDisconnectCause, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
@@ -319,6 +320,12 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.#noAnswerTimers.clear();
   }
 
+  /** One callee answered or refused: its no-answer timer ends. */
+  stopNoAnswerTimer(uid: bigint): void {
+    clearTimeout(this.#noAnswerTimers.get(uid));
+    this.#noAnswerTimers.delete(uid);
+  }
+
   startCallTimer(ms: number, expired: () => void): void {
     clearTimeout(this.callTimer);
     this.callTimer = setTimeout(expired, ms);
@@ -406,6 +413,14 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (status === ConfClientStatus.onGoing || status === ConfClientStatus.ended || !conference.isSelfInviter) return;
     void this.enterOngoingState();
     void getMemberAndSync(this, conference, true);
+  }
+
+  override onJoinNotify(notify: MultimediaJoinNotify): void {
+    handleJoinNotify(this, notify);
+  }
+
+  override onRejectNotify(notify: MultimediaRejectNotify): void {
+    handleRejectNotify(this, notify);
   }
 
   override onLeaveNotify(notify: MultimediaLeaveNotify): void {

@@ -273,6 +273,21 @@ describe('the engine dropping the call of an ongoing meeting', () => {
     { reason: R.cancelBySelf, cause: 303, left: false, ended: false },
     { reason: R.audioCapDeviceNoPermit, cause: 12, left: true, ended: true },
     { reason: R.unknow, cause: 12, left: true, ended: true },
+    // Every other reason: the engine's failure leaves the conference with leave reason 12.
+    ...[
+      R.userNotOnline,
+      R.reserveMediaResourceFailed,
+      R.networkFailed,
+      R.makeCallFailed,
+      R.joinConfFailed,
+      R.deviceCaptureError,
+      R.mediaTimeout,
+      R.startVideoEngineFailed,
+      R.setVideoDeviceFailed,
+      R.setVideoRenderFailed,
+      R.setVideoChannelFailed,
+      R.outOfMemory,
+    ].map((reason) => ({ reason, cause: 12, left: true, ended: true })),
   ])('reason $reason: cause $cause, leave sent $left, ended $ended', async ({ reason, cause, left, ended }) => {
     const conference = runningMeeting();
     void service.joinConference(conference);

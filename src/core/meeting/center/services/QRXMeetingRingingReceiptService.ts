@@ -5,6 +5,7 @@ import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, MediaType } from '../../conference/memberEnums.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import type { MultimediaManageNotify } from '../../channel/notify/stateNotifies.ts';
+import type { MultimediaLeaveNotify } from '../../channel/notify/conferenceNotifies.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { PHONE_DEV_TYPE, type CallStrategy, type PartyInfo, type PartyMediaFlag } from '../../media/QRXDodiSdkOperations.ts';
 import type { Conference } from '../Conference.ts';
@@ -121,8 +122,20 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
     await meetingService(QRXMeetingManageServiceProtocol)?.manageMembers('trans_pstn', forward);
   }
 
+  /** A member who left is no longer waited for. */
+  override onLeaveNotify(notify: MultimediaLeaveNotify): void {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    if (!conference || conference.encrypt || notify.cid !== conference.confId) return;
+    this.forgetUids([notify.uid]);
+  }
+
   /** The current user's own forwarding of members to their phones. */
   override onManageNotify(notify: MultimediaManageNotify): void {
+    if (notify.action === 'cancel_add' || notify.action === 'remove_member') {
+      const current = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+      if (current && !current.encrypt && current.confId === notify.cid) this.forgetUids(notify.memberSet.map((m) => m.uid));
+      return;
+    }
     if (notify.action !== 'trans_pstn' || notify.uid !== UserManager.instance.currentUid) return;
     const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
     // Members of an encrypted conference are never moved to a phone line.

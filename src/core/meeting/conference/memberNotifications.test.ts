@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
+import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
+import { ConfMemberStatus, MediaType } from './memberEnums.ts';
+import { lastRejectCause, memberRejectReasonOf, rejectStatusOf } from './memberNotifications.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+
+const ME = 10001n;
+const PEER = 10002n;
+const THIRD = 10003n;
+
+let server: MeetingServerSim;
+let service: QRXConferenceService;
+
+beforeEach(async () => {
+  const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
+  server = peer.meeting;
+  let seq = 100;
+  await startHeadlessEngine('meeting', {
+    script: (host) => {
+      peer.attach(host.scripted, ME);
+      host.onAction('event_get_command_seq', () => ++seq);
+      host.onAction('permission_manager_event', () => true);
+    },
+  });
+  service = meetingService(QRXConferenceServiceProtocol)!;
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+async function pass(ms: number): Promise<void> {
+  for (let step = 0; step < ms; step += 100) await vi.advanceTimersByTimeAsync(100);
+}
+
+function outgoing(callees: bigint[]): Conference {
+  const conference = new Conference();
+  conference.mediaType = MediaType.video;
+  conference.selfMember = new ConferenceMember(ME);
+  conference.callMembers = callees.map((uid) => new ConferenceMember(uid));
+  return conference;
+}
+
+describe('refusals', () => {
+  it.each([
+    [1n, ConfMemberStatus.reject],
+    [2n, ConfMemberStatus.busy],
+    [4n, ConfMemberStatus.noResponse],
+    [13n, ConfMemberStatus.noResponse],
+    [99n, ConfMemberStatus.reject],
+  ])('reason %s leaves the member %s', (reason, status) => {
+    expect(rejectStatusOf(memberRejectReasonOf(reason))).toBe(status);
+  });
+
+  it.each([
+    { members: 2, reason: 1n, plat: 'iphone', cnDis: undefined, cause: 4 },
+    { members: 2, reason: 4n, plat: 'iphone', cnDis: undefined, cause: 8 },
+    { members: 2, reason: 3500n, plat: 'pstn', cnDis: 'busy line', cause: 72 },
+    { members: 2, reason: 3500n, plat: 'pstn', cnDis: undefined, cause: 0 },
+    { members: 3, reason: 4n, plat: 'iphone', cnDis: undefined, cause: 13 },
+    { members: 3, reason: 1n, plat: 'iphone', cnDis: undefined, cause: 19 },
+  ])('the last refusal of a call of $members with reason $reason ($plat) ends it with $cause', ({ members, reason, plat, cnDis, cause }) => {
+    const conference = new Conference();
+    for (const uid of [ME, PEER, THIRD].slice(0, members)) conference.members.set(uid, new ConferenceMember(uid));
+    expect(lastRejectCause(conference, Object.assign(new MultimediaRejectNotify(), { reason, plat, cnDis }))).toBe(cause);
+  });
+
+  it('a callee’s refusal ends the two-party call the user placed with cause 4; the server’s notice carries it', async () => {
+    const conference = outgoing([PEER]);
+    service.startConference(conference);
+    await pass(1000);
+    await server.memberRejects(conference.confId, PEER);
+    await pass(500);
+    expect([conference.members.get(PEER)?.status, conference.confStatus, conference.disconnectCause]).toEqual([
+      ConfMemberStatus.reject,
+      ConfClientStatus.ended,
+      4,
+    ]);
+    expect(conference.traceReport.dcrMsg).toBe('remote reject');
+  });
+
+  it('one refusal of two callees leaves the call running', async () => {
+    const conference = outgoing([PEER, THIRD]);
+    service.startConference(conference);
+    await pass(1000);
+    await server.memberRejects(conference.confId, PEER);
+    await pass(500);
+    expect([conference.members.get(PEER)?.status, conference.confStatus]).toEqual([ConfMemberStatus.reject, ConfClientStatus.connected]);
+  });
+
+  it('the user’s own refusal on another device ends the call here with cause 301', async () => {
+    const conference = outgoing([PEER]);
+    service.startConference(conference);
+    await pass(1500);
+    service.onRejectNotify(Object.assign(new MultimediaRejectNotify(), { cid: conference.confId, uid: ME, plat: 'pc', reason: 1n }));
+    await pass(100);
+    expect([conference.confStatus, conference.disconnectCause, conference.traceReport.dcrMsg]).toEqual([ConfClientStatus.ended, 301, 'other client reject.']);
+  });
+});
+
+describe('joins', () => {
+  it('a callee’s join makes the call the user placed ongoing at once and puts the callee in the call', async () => {
+    const conference = outgoing([PEER]);
+    service.startConference(conference);
+    await pass(300);
+    expect(conference.confStatus).toBe(ConfClientStatus.connected);
+    // Before the engine's connected call settles (2 s): the join alone makes it ongoing.
+    await server.memberJoins(conference.confId, PEER);
+    await pass(200);
+    expect([conference.confStatus, conference.inCallMembers.map((m) => m.uid)]).toEqual([ConfClientStatus.onGoing, [PEER]]);
+  });
+});
+
+describe('member notices across a member list in flight', () => {
+  /** A meeting the other user opened on the server, with its host in the call. */
+  function runningMeeting(): Conference {
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    const host = new SimMember(server.userOf(PEER), 'pc');
+    Object.assign(host, { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: sim.nextSeq() });
+    sim.members.set(PEER, host);
+    const conference = new Conference();
+    Object.assign(conference, { confId: sim.cid, sid: sim.sid, isMeeting: true, mediaType: MediaType.video, selfMember: new ConferenceMember(ME) });
+    return conference;
+  }
+
+  it.each([
+    // Newer than the list: the list's "in the call" is corrected by the notice.
+    { what: 'fresh', seq: 1000n, inCall: [ME] },
+    // Older than the list: the list stands.
+    { what: 'stale', seq: 1n, inCall: [ME, PEER] },
+  ])('a $what leave notice that arrives while get_member is answered late: in the call $inCall', async ({ seq, inCall }) => {
+    server.script('get_member', { delayMs: 1500, times: 1 });
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    for (let waited = 0; waited < 1500 && !server.commands.some((c) => c.key === 'multimedia:get_member'); waited += 100) await pass(100);
+    expect(server.commands.map((c) => c.key)).toContain('multimedia:get_member');
+    expect(conference.inCallMembers.map((m) => m.uid)).not.toContain(PEER);
+    service.onLeaveNotify(Object.assign(new MultimediaLeaveNotify(), { cid: conference.confId, uid: PEER, statusSeq: seq, aliveNum: 1n, plat: 'pc' }));
+    await pass(2000);
+    expect(new Set(conference.inCallMembers.map((m) => m.uid))).toEqual(new Set(inCall));
+  });
+});

@@ -1,0 +1,178 @@
+import { UserManager } from '../../common/user/UserManager.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus, QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
+import { logVideoConf } from '../center/meetingLog.ts';
+import type { MultimediaJoinNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
+import { ConfMemberStatus, MeetingPersonType, MultimediaScene } from './memberEnums.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+
+const TAG = 'ConferenceService';
+/** A rejecting member stays in the gallery this long, so that its tile does not vanish at once. */
+export const REJECT_GALLERY_MS = 2000;
+
+/** Why a callee refused, as the reject notification's reason gives it. */
+export enum MemberRejectReason {
+  unknown,
+  manually,
+  inPSTN,
+  inVOIP,
+  timeout,
+  limit,
+  errorNumber,
+  lineLimit,
+  serverError,
+  referToExistedConference,
+  logout,
+  audioSessionInterruption,
+  serverUnknownError,
+  lowVersion,
+}
+
+export function memberRejectReasonOf(reason: bigint): MemberRejectReason {
+  const n = Number(reason);
+  return n >= 1 && n <= 13 ? (n as MemberRejectReason) : MemberRejectReason.unknown;
+}
+
+/** The status a refusal leaves the member in: busy on a phone call, not responding after a time-out or on an old client, else rejected. */
+export function rejectStatusOf(reason: MemberRejectReason): ConfMemberStatus {
+  if (reason === MemberRejectReason.inPSTN) return ConfMemberStatus.busy;
+  if (reason === MemberRejectReason.timeout || reason === MemberRejectReason.lowVersion) return ConfMemberStatus.noResponse;
+  return ConfMemberStatus.reject;
+}
+
+/** The user's own other device: a plat other than this client's ("android", "unknown"); none counts as another. */
+export const isOwnOtherClient = (uid: bigint, plat: string | undefined): boolean =>
+  uid === UserManager.instance.currentUid && plat !== 'android' && plat !== 'unknown';
+
+const NOT_OF_INTEREST_SCENES: ReadonlySet<MultimediaScene | undefined> = new Set([
+  MultimediaScene.live,
+  MultimediaScene.prepareLive,
+  MultimediaScene.record,
+  MultimediaScene.voiceRecorder,
+]);
+
+/** A notification of the current conference, or one of a video conference that is not a live or recording. */
+export function isConferenceOfInterest(conference: Conference, cid: bigint, scene: MultimediaScene | undefined, video: boolean | undefined): boolean {
+  if (cid === conference.confId) return true;
+  if (NOT_OF_INTEREST_SCENES.has(scene)) return false;
+  return video !== false;
+}
+
+const isConnecting = (conference: Conference): boolean =>
+  conference.confStatus !== undefined &&
+  [
+    ConfClientStatus.connecting,
+    ConfClientStatus.connected,
+    ConfClientStatus.incoming,
+    ConfClientStatus.joining,
+    ConfClientStatus.onGoing,
+    ConfClientStatus.waitingMasterJoin,
+  ].includes(conference.confStatus);
+
+/** A member came into the call: it is in the call list, and a call the user placed becomes ongoing. */
+export function handleJoinNotify(service: QRXConferenceService, notify: MultimediaJoinNotify): void {
+  const conference = service.currentConference;
+  const video = notify.mediaType === 2n;
+  if (!isConferenceOfInterest(conference, notify.cid, notify.scene, video)) return;
+  const own = notify.uid === UserManager.instance.currentUid;
+  logVideoConf(TAG, 'join', `=== onJoinNotify cid = ${notify.cid} currentConf cid = ${conference.confId} isSelfJoinedNotify = ${own}`);
+  if (notify.uid === 0n) return;
+  const checkedUid = notify.member?.uid ?? 0n;
+  if (notify.statusSeq > 0n && !service.statusSeqInterceptor.checkMemberSeq(notify.cid, checkedUid, notify.statusSeq, notify)) return;
+  const plat = notify.plat ?? 'unknow';
+  if (notify.cid !== conference.confId) {
+    if (isOwnOtherClient(notify.uid, plat) && service.secondConference?.confId === notify.cid) service.secondConference = undefined;
+    return;
+  }
+  if (isOwnOtherClient(notify.uid, plat)) {
+    void service.onConferenceEnded(302, 'onJoinNotify', { fromOtherClient: true, keepAlive: Number(notify.keepAlive) });
+    return;
+  }
+  let member = conference.members.get(notify.uid);
+  if (!member) {
+    member = notify.member ?? new ConferenceMember(notify.uid);
+    conference.members.set(notify.uid, member);
+  }
+  member.plat = notify.member?.plat;
+  member.version = notify.member?.version;
+  if (conference.isSelfInviter && conference.confStatus !== ConfClientStatus.onGoing) void service.enterOngoingState();
+  member.personType = notify.member?.personType ?? MeetingPersonType.unknown;
+  member.setStatus(ConfMemberStatus.inCall);
+  member.isAnonymous = notify.anonymous;
+  member.joinTimestamp = BigInt(Date.now());
+  if (!own) {
+    service.stopNoAnswerTimer(member.uid);
+    conference.galleryCache.members = conference.galleryCache.members.filter((m) => m.uid !== member.uid);
+  }
+  service.ringingReceipts?.forgetUids([member.uid]);
+  moveIntoCall(conference, member);
+  service.notifyDelegatesChanged();
+  service.notifyMediaStateChanged();
+  void service.updateConfMembers(conference, { members: [member] });
+}
+
+function moveIntoCall(conference: Conference, member: ConferenceMember): void {
+  if (conference.inCallMembers.some((m) => m.uid === member.uid)) return;
+  conference.notInCallMembers = conference.notInCallMembers.filter((m) => m.uid !== member.uid);
+  conference.inCallMembers = [...conference.inCallMembers, member];
+}
+
+/** The end cause when the last callee of a call the user placed refused. */
+export function lastRejectCause(conference: Conference, notify: MultimediaRejectNotify): number {
+  const reason = Number(notify.reason);
+  if (conference.isMeeting || conference.members.size >= 3) return reason === 4 ? 13 : 19;
+  if (isPhoneReject(notify) && notify.cnDis !== undefined && notify.cnDis !== '') return 72;
+  return reason === 1 ? 4 : reason === 4 ? 8 : 0;
+}
+
+const isPhoneReject = (notify: MultimediaRejectNotify): boolean => notify.plat === 'pstn' && notify.reason >= 3000n && notify.reason <= 4000n;
+
+function traceReject(conference: Conference, notify: MultimediaRejectNotify): void {
+  if (isPhoneReject(notify)) conference.traceReport.setEnd(6n, notify.reason, notify.cnDis ?? '');
+  else conference.traceReport.setEnd(6n, 4n, 'remote reject');
+  if (conference.disconnectCause === 301) conference.traceReport.setEnd(17n, 301n, 'other client reject.');
+}
+
+/** A member refused: its status by the reason, and a call the user placed ends when nobody is left to answer. */
+export function handleRejectNotify(service: QRXConferenceService, notify: MultimediaRejectNotify): void {
+  const conference = service.currentConference;
+  if (notify.cid !== conference.confId || notify.cid === 0n) {
+    if (isOwnOtherClient(notify.uid, notify.plat) && service.secondConference?.confId === notify.cid) service.secondConference = undefined;
+    return;
+  }
+  if (isOwnOtherClient(notify.uid, notify.plat)) {
+    conference.disconnectCause = 301;
+    traceReject(conference, notify);
+    void service.onConferenceEnded(301, 'onRejectNotify1', { fromOtherClient: true });
+    return;
+  }
+  if (notify.uid === UserManager.instance.currentUid && isConnecting(conference)) {
+    conference.disconnectCause = notify.reason === 1n ? 1 : notify.reason === 4n ? 9 : 0;
+    traceReject(conference, notify);
+    void service.onConferenceEnded(conference.disconnectCause, 'onRejectNotify2');
+    return;
+  }
+  if (notify.statusSeq > 0n && !service.statusSeqInterceptor.checkMemberSeq(notify.cid, notify.member?.uid ?? 0n, notify.statusSeq, notify)) return;
+  const member = conference.members.get(notify.uid);
+  if (member) {
+    service.stopNoAnswerTimer(member.uid);
+    member.setStatus(rejectStatusOf(memberRejectReasonOf(notify.reason)));
+    if (conference.displayMode === QRXVideoDisplayMode.gallery) {
+      conference.galleryCache.members.push(member);
+      setTimeout(() => {
+        conference.galleryCache.members = conference.galleryCache.members.filter((m) => m !== member);
+        service.notifyDelegatesChanged();
+      }, REJECT_GALLERY_MS);
+    }
+    service.ringingReceipts?.forgetUids([member.uid]);
+    service.notifyDelegatesChanged();
+  }
+  if (conference.isMeeting || !conference.isSelfInviter) return;
+  const me = UserManager.instance.currentUid;
+  const waiting = [...conference.members.values()].some((m) => m.uid !== me && (m.status === ConfMemberStatus.waiting || m.status === ConfMemberStatus.inCall));
+  if (waiting) return;
+  conference.disconnectCause = lastRejectCause(conference, notify);
+  traceReject(conference, notify);
+  void service.onConferenceEnded(conference.disconnectCause, '_handleRejectNotifyMulti');
+}
