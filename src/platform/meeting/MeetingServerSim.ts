@@ -4,7 +4,7 @@ import { writeXmlElement, type XmlElementShape } from '../../core/common/xml/Xml
 import type { WorldUserSeed } from '../imcore/world/World.ts';
 import { joinMember, leaveMember, MEETING_ANSWERS, rejectMember } from './meetingAnswers.ts';
 import { type Answer, type MeetingRequest, Refusal } from './meetingRequest.ts';
-import { pushStatus } from './meetingStateAnswers.ts';
+import { applyManage, pushStatus } from './meetingStateAnswers.ts';
 import { SimConference, type SimMember, type SimUser } from './simConference.ts';
 
 /** Answer codes of the meeting server stand-in. */
@@ -158,6 +158,15 @@ export class MeetingServerSim {
   memberStatus(cid: bigint, uid: bigint, values: Record<string, string>, statusSeq?: bigint): Promise<void> {
     const { conference, member } = this.#played(cid, uid);
     this.#send(() => pushStatus(this, conference, member, values, statusSeq), 0);
+    return this.settled();
+  }
+
+  /** A played member takes a management action (the host's or a co-host's), as a client's manage request would. */
+  memberManages(cid: bigint, uid: bigint, action: string, targets: readonly bigint[], extra: Readonly<Record<string, string>> = {}): Promise<void> {
+    const { conference, member } = this.#played(cid, uid);
+    const answer = applyManage(this, conference, member, action, targets, extra);
+    if (answer.code !== MEETING_OK) throw new Error(`manage ${action} refused with ${answer.code}`);
+    if (answer.then) this.#send(answer.then, 0);
     return this.settled();
   }
 

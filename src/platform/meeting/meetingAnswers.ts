@@ -178,7 +178,8 @@ function join(request: MeetingRequest): Answer {
   const uid = r.sender;
   let member = conference.members.get(uid);
   if (!member) {
-    if (conference.locked) throw new Refusal(403n, 'conference locked');
+    // A locked conference takes nobody new (the protocol's 478).
+    if (conference.locked) throw new Refusal(478n, 'conference locked');
     member = new SimMember(request.server.userOf(uid), r.plat);
     conference.members.set(uid, member);
   }

@@ -10,6 +10,9 @@ import { OrderedListeners, QRXMeetingBaseService } from '../center/services/QRXM
 import { QRXMeetingRingingReceiptServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
 import type { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
+import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
+import { onConferenceManageNotify } from './manageNotifyHandler.ts';
+import { onConferenceStatusNotify } from './statusNotifyHandler.ts';
 import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
 import { sdkDisconnectCause, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
@@ -341,6 +344,14 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (status === ConfClientStatus.onGoing || status === ConfClientStatus.ended || !conference.isSelfInviter) return;
     void this.enterOngoingState();
     void getMemberAndSync(this, conference, true);
+  }
+
+  override onStatusNotify(notify: MultimediaStatusNotify): void {
+    onConferenceStatusNotify(this, notify);
+  }
+
+  override onManageNotify(notify: MultimediaManageNotify): void {
+    onConferenceManageNotify(this, notify);
   }
 
   override onLeaveNotify(notify: MultimediaLeaveNotify): void {
