@@ -124,9 +124,10 @@ export class ScriptedTcpPeer {
 
   /**
    * Serves one engine's host: takes its receiver registrations and its
-   * commands, and calls the engine back with each answer it may receive.
+   * commands, and calls the engine back with each answer it may receive;
+   * with `uid` the meeting server knows at once whose connection it is.
    */
-  attach(host: ScriptedHost): void {
+  attach(host: ScriptedHost, uid?: bigint): void {
     const registered = new Set<string>();
     // The host forwards a response only for a key the engine registered.
     const forward = (response: BaseResponse): void => {
@@ -140,6 +141,8 @@ export class ScriptedTcpPeer {
         .catch((error: unknown) => this.log(`tcp peer: response seq=${response.seq ?? 'null'} not delivered: ${String(error)}`));
     };
     const meetingClient = this.meeting.connect(forward);
+    // The host's connection is the logged-in user's: notifications reach it before it sent anything.
+    if (uid !== undefined) meetingClient.uid = uid;
     const groupClient = this.groups.connect(forward);
     host.on(REGISTER_RECEIVER_CHANNEL, ([keys]: unknown[]) => {
       if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string'))

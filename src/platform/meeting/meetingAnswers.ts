@@ -58,7 +58,7 @@ function invitationHead(conference: SimConference, inviter: SimMember): Record<s
 }
 
 /** Tells the invited their invitation, then lets the members the server plays answer it. */
-function invite(server: MeetingServerSim, conference: SimConference, inviter: SimMember, invited: readonly SimMember[]): void {
+export function invite(server: MeetingServerSim, conference: SimConference, inviter: SimMember, invited: readonly SimMember[]): void {
   const body: XmlElementShape = { name: 'conference', children: [memberSet(conference.members.values()), inviter.element('inviter')] };
   server.notify(
     invited.map((m) => m.user.uid),

@@ -9,7 +9,8 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { OrderedListeners, QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
 import { QRXMeetingRingingReceiptServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
-import type { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
+import type { MultimediaCreateNotify, MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
+import { onConferenceCreateNotify } from './incomingCall.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import { onConferenceManageNotify } from './manageNotifyHandler.ts';
 import { onConferenceStatusNotify } from './statusNotifyHandler.ts';
@@ -344,6 +345,10 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (status === ConfClientStatus.onGoing || status === ConfClientStatus.ended || !conference.isSelfInviter) return;
     void this.enterOngoingState();
     void getMemberAndSync(this, conference, true);
+  }
+
+  override onCreateNotify(notify: MultimediaCreateNotify): void {
+    onConferenceCreateNotify(this, notify);
   }
 
   override onStatusNotify(notify: MultimediaStatusNotify): void {
