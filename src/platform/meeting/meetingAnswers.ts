@@ -343,6 +343,7 @@ function userConferences(request: MeetingRequest): Answer {
         ['id', String(conference.id)],
         ['encrypt', conference.encrypt],
         ['alive_num', String(conference.inCall.length)],
+        ['all_user_num', String(conference.present.length)],
         ['begin_time', String(conference.beginTime)],
       ],
       children: people,
