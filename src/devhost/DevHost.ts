@@ -127,7 +127,7 @@ export class DevHost {
     const channel = new MessageChannel();
     const host = new DevScriptedHost(new PortTransport(channel.port1));
     for (const script of this.scripts) script(host, { id, entry, ...(imid === undefined ? {} : { imid }) });
-    this.tcpPeer.attach(host, imid);
+    this.tcpPeer.attach(host, imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid));
     new MeetingVideoPluginSim(host, new DevRtcTextures(id));
     const rtc = isMeetingEntry(entry)
       ? new RtcEngineSim(host, String(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid)), this.mediaWorld, new DevRtcTextures(id), (line) =>

@@ -2,10 +2,10 @@ import type { BaseCommand, BaseResponse } from '../../core/common/bridge/records
 import { notificationOf, responseTo } from '../host/tcpResponses.ts';
 import { writeXmlElement, type XmlElementShape } from '../../core/common/xml/XmlWriter.ts';
 import type { WorldUserSeed } from '../imcore/world/World.ts';
-import { joinMember, leaveMember, MEETING_ANSWERS, rejectMember } from './meetingAnswers.ts';
+import { invite, joinMember, leaveMember, MEETING_ANSWERS, rejectMember } from './meetingAnswers.ts';
 import { type Answer, type MeetingRequest, Refusal } from './meetingRequest.ts';
-import { pushStatus } from './meetingStateAnswers.ts';
-import { SimConference, type SimMember, type SimUser } from './simConference.ts';
+import { applyManage, pushStatus } from './meetingStateAnswers.ts';
+import { LOCAL_PLATFORM, MEMBER_IN_CALL, SimConference, SimMember, type SimUser } from './simConference.ts';
 
 /** Answer codes of the meeting server stand-in. */
 export const MEETING_OK = 200n;
@@ -159,6 +159,44 @@ export class MeetingServerSim {
     const { conference, member } = this.#played(cid, uid);
     this.#send(() => pushStatus(this, conference, member, values, statusSeq), 0);
     return this.settled();
+  }
+
+  /** A played member takes a management action (the host's or a co-host's), as a client's manage request would. */
+  memberManages(cid: bigint, uid: bigint, action: string, targets: readonly bigint[], extra: Readonly<Record<string, string>> = {}): Promise<void> {
+    const { conference, member } = this.#played(cid, uid);
+    const answer = applyManage(this, conference, member, action, targets, extra);
+    if (answer.code !== MEETING_OK) throw new Error(`manage ${action} refused with ${answer.code}`);
+    if (answer.then) this.#send(answer.then, 0);
+    return this.settled();
+  }
+
+  /**
+   * A played member calls others (a video call, or a meeting when named): the
+   * conference is created with the caller in it and the invitations go out
+   * as a client's create would send them.
+   */
+  memberCalls(uid: bigint, invited: readonly bigint[], options: { meeting?: boolean; confName?: string; encrypt?: boolean } = {}): Promise<bigint> {
+    const meeting = options.meeting ?? invited.length > 1;
+    const conference = this.newConference({
+      creator: uid,
+      id: undefined,
+      callType: meeting ? '0' : '1',
+      mediaType: '2',
+      meeting: meeting ? '1' : '0',
+      confName: options.confName ?? '',
+      encrypt: options.encrypt ? '1' : '0',
+    });
+    const caller = new SimMember(this.userOf(uid), 'pc');
+    Object.assign(caller, { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: conference.nextSeq() });
+    conference.members.set(uid, caller);
+    const members = invited.map((callee) => {
+      const member = new SimMember(this.userOf(callee), LOCAL_PLATFORM);
+      member.statusSeq = conference.nextSeq();
+      conference.members.set(callee, member);
+      return member;
+    });
+    this.#send(() => invite(this, conference, caller, members), 0);
+    return this.settled().then(() => conference.cid);
   }
 
   /** Resolves once everything handed out so far has been delivered. */

@@ -58,7 +58,7 @@ function invitationHead(conference: SimConference, inviter: SimMember): Record<s
 }
 
 /** Tells the invited their invitation, then lets the members the server plays answer it. */
-function invite(server: MeetingServerSim, conference: SimConference, inviter: SimMember, invited: readonly SimMember[]): void {
+export function invite(server: MeetingServerSim, conference: SimConference, inviter: SimMember, invited: readonly SimMember[]): void {
   const body: XmlElementShape = { name: 'conference', children: [memberSet(conference.members.values()), inviter.element('inviter')] };
   server.notify(
     invited.map((m) => m.user.uid),
@@ -178,7 +178,8 @@ function join(request: MeetingRequest): Answer {
   const uid = r.sender;
   let member = conference.members.get(uid);
   if (!member) {
-    if (conference.locked) throw new Refusal(403n, 'conference locked');
+    // A locked conference takes nobody new (the protocol's 478).
+    if (conference.locked) throw new Refusal(478n, 'conference locked');
     member = new SimMember(request.server.userOf(uid), r.plat);
     conference.members.set(uid, member);
   }
@@ -342,6 +343,7 @@ function userConferences(request: MeetingRequest): Answer {
         ['id', String(conference.id)],
         ['encrypt', conference.encrypt],
         ['alive_num', String(conference.inCall.length)],
+        ['all_user_num', String(conference.present.length)],
         ['begin_time', String(conference.beginTime)],
       ],
       children: people,

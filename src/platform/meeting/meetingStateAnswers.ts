@@ -42,6 +42,11 @@ export function pushStatus(server: MeetingServerSim, conference: SimConference, 
     timestamp: String(Date.now()),
   };
   for (const key of STATUS_PASSED_ON) if (values[key] !== undefined) head[key] = values[key];
+  // A share may turn a call into a meeting: its start carries the conference's flag and name.
+  if (['share_screen', 'start_whiteboard', 'start_lumo_share'].includes(values['self_action'] ?? '')) {
+    conference.meeting = '1';
+    Object.assign(head, { meeting: conference.meeting, conf_name: conference.confName });
+  }
   server.notify(audience(conference), 'status_notify', head);
 }
 
@@ -73,14 +78,14 @@ const MEMBER_ACTIONS: Readonly<Record<string, (target: SimMember, conference: Si
     t.admin = true;
   },
 };
-const CONFERENCE_ACTIONS: Readonly<Record<string, (conference: SimConference, request: RequestReader) => void>> = {
+const CONFERENCE_ACTIONS: Readonly<Record<string, (conference: SimConference, extra: Readonly<Record<string, string>>) => void>> = {
   mute_all: (c) => c.inCall.forEach((m) => !m.admin && (m.mute = '1')),
   unmute_all: (c) => c.inCall.forEach((m) => (m.mute = '0')),
   lock_conf: (c) => (c.locked = true),
   unlock_conf: (c) => (c.locked = false),
-  trans_meeting: (c, r) => {
+  trans_meeting: (c, extra) => {
     c.meeting = '1';
-    c.confName = r.text('conf_name') ?? c.confName;
+    c.confName = extra['conf_name'] ?? c.confName;
   },
   set_mute_level: () => {},
 };
@@ -97,6 +102,27 @@ function manage(request: MeetingRequest): Answer {
     if (!/^\d+$/.test(imid)) throw new Refusal(400n, 'member imid is not a number');
     return BigInt(imid);
   });
+  const extra: Record<string, string> = {};
+  for (const key of ['mute_level', 'conf_name']) {
+    const value = r.text(key);
+    if (value !== undefined) extra[key] = value;
+  }
+  return applyManage(request.server, conference, actor, action, targets, extra);
+}
+
+/**
+ * One management action of a member, from a client's request or by a member
+ * the server plays: refused unless the actor may take it, applied to the
+ * targets and the conference, then told to everyone who was in it.
+ */
+export function applyManage(
+  server: MeetingServerSim,
+  conference: SimConference,
+  actor: SimMember,
+  action: string,
+  targets: readonly bigint[],
+  extra: Readonly<Record<string, string>> = {},
+): Answer {
   const onlySelf = targets.length > 0 && targets.every((uid) => uid === actor.user.uid);
   if (!(OWN_ACTIONS.has(action) && onlySelf) && !conference.isHost(actor.user.uid)) throw new Refusal(403n, 'only the host manages others');
   const memberAction = MEMBER_ACTIONS[action];
@@ -105,7 +131,7 @@ function manage(request: MeetingRequest): Answer {
   const members = targets.map((uid) => conference.members.get(uid)).filter((m): m is SimMember => m !== undefined);
   const before = audience(conference);
   for (const member of members) memberAction?.(member, conference);
-  conferenceAction?.(conference, r);
+  conferenceAction?.(conference, extra);
   const seq = conference.nextSeq();
   const body = writeXmlElement({
     name: 'conference',
@@ -132,14 +158,13 @@ function manage(request: MeetingRequest): Answer {
     status_seq: String(seq),
     conf_name: conference.confName,
   };
-  const muteLevel = r.text('mute_level');
-  if (muteLevel !== undefined) head['mute_level'] = muteLevel;
+  if (extra['mute_level'] !== undefined) head['mute_level'] = extra['mute_level'];
   const notifyBody = writeXmlElement({
     name: 'conference',
     children: [{ name: 'member_set', children: targets.map((uid) => ({ name: 'member', attributes: [['imid', String(uid)]] })) }],
   });
   // A removed member hears of its removal too.
-  return { code: OK, body, then: () => request.server.notify(before, 'manage_notify', head, notifyBody) };
+  return { code: OK, body, then: () => server.notify(before, 'manage_notify', head, notifyBody) };
 }
 
 function timer(request: MeetingRequest): Answer {

@@ -3,7 +3,9 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { observeSmartDeviceMeetingLifecycle, onSmartDeviceMeetingLifecycle, type LinkStatus } from './SmartDeviceMeetingLifecycle.ts';
 import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
-import { MANUAL_CRASH_TEXT, utilityListItems, type UtilityActions } from './utilityList.ts';
+import { MANUAL_CRASH_TEXT, resetAiReplyGuide, utilityListItems, type UtilityActions } from './utilityList.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import type { AppLifecycleState } from '../../common/window/AppLifecycle.ts';
 
 afterEach(() => resetEngine());
@@ -85,5 +87,28 @@ describe('the developer utility list', () => {
 
   it('throws the manual crash', () => {
     expect(() => utilityListItems()[7]!.run(actions())).toThrow(MANUAL_CRASH_TEXT);
+  });
+});
+
+describe('the AI-reply guide reset', () => {
+  const toastTexts = () => (toastService() as MemoryToastService).platformToasts.map((t) => [t.text, t.gravity]);
+
+  it.each([
+    [0, 'aiReply://homepage'],
+    [1, 'msg_tab_avatar_guide_ai_reply'],
+    [2, 'chat_detail_guide_ai_reply'],
+  ])('option %i stores %s as false and says so in the middle', async (index, flag) => {
+    await preferences().setBool(flag, true);
+    await resetAiReplyGuide(index);
+    expect(await preferences().getBool(flag)).toBe(false);
+    expect(toastTexts()).toEqual([['重置成功,重启Quorline生效', 'center']]);
+  });
+
+  it('changes nothing for an index beyond the options, and tells a failed store', async () => {
+    await resetAiReplyGuide(3);
+    expect(toastTexts()).toEqual([]);
+    vi.spyOn(preferences(), 'setBool').mockRejectedValue(new Error('disk full'));
+    await resetAiReplyGuide(0);
+    expect(toastTexts()).toEqual([['重置失败，请稍后再试', 'center']]);
   });
 });

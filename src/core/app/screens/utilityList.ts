@@ -3,6 +3,9 @@
  * not a store release.
  */
 
+import { preferences } from '../../common/store/PreferencesStore.ts';
+import { showCenterToast } from '../../common/toast/toasts.ts';
+
 export type UtilityIcon = 'system_update' | 'error' | 'home' | 'message' | 'chat' | 'lightbulb' | 'hourglass' | 'bug_report';
 
 /** What the list's actions need of the app. */
@@ -29,6 +32,20 @@ export const STALL_TEST_MS = 6000;
 export const MANUAL_CRASH_TEXT = 'Manual crash test from UtilityListView';
 
 export const GUIDE_RESET_OPTIONS = ['重置AI回复New标', '重置首页引导', '重置但会话内引导'] as const;
+/** The preference flag behind each reset option, in the options' order. */
+export const AI_REPLY_GUIDE_FLAGS = ['aiReply://homepage', 'msg_tab_avatar_guide_ai_reply', 'chat_detail_guide_ai_reply'] as const;
+
+/** Resets the chosen AI-reply guide flag and says whether it worked; another index does nothing. */
+export async function resetAiReplyGuide(index: number): Promise<void> {
+  const flag = AI_REPLY_GUIDE_FLAGS[index];
+  if (flag === undefined) return;
+  try {
+    await preferences().setBool(flag, false);
+    showCenterToast('重置成功,重启Quorline生效');
+  } catch {
+    showCenterToast('重置失败，请稍后再试');
+  }
+}
 
 /** Keeps the UI worker busy for `ms` (the stall test: the lag monitor should report it). */
 export function busyWait(ms: number, now: () => number = () => performance.now()): void {

@@ -464,8 +464,12 @@ export class WirelessMainViewModel extends BaseViewModel {
     return containsDevice(this._selectedDevices, device);
   }
 
+  /** The refresh timers end without the stop operations' log lines. */
   override dispose(): void {
-    this.stopTimer();
+    if (this._refreshCastingDevicesTimer !== undefined) clearInterval(this._refreshCastingDevicesTimer);
+    if (this._refreshSugDevicesTimer !== undefined) clearInterval(this._refreshSugDevicesTimer);
+    this._refreshCastingDevicesTimer = undefined;
+    this._refreshSugDevicesTimer = undefined;
     super.dispose();
   }
 }

@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { TtsStatusUtil } from '../../message/tts/TtsStatusUtil.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
@@ -163,6 +164,7 @@ export function readAloud(vm: TUIChatSeparateViewModel, message: V2TimMessage): 
     sMsgId2: message.info.s_msgid2 ?? 0n,
   };
   void sendHost('app_msg_type_custom', 'tts_speak', data, TAG);
+  void TtsStatusUtil.showFirstUseTip();
   reportClick('10002.14.3');
 }
 

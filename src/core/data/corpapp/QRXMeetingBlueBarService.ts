@@ -1,8 +1,24 @@
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
+import { delay } from '../../common/utils/timeLimit.ts';
+import type { Conference } from '../../meeting/center/Conference.ts';
+import { ConfServerStatus } from '../../meeting/center/conferenceEnums.ts';
+import { logVideoConf } from '../../meeting/center/meetingLog.ts';
+import { conferenceFromServerConference, showsOnBlueBar } from '../../meeting/center/serverConference.ts';
+import type { MultimediaJoinNotify, MultimediaLeaveNotify } from '../../meeting/channel/notify/conferenceNotifies.ts';
+import type { MultimediaManageNotify, MultimediaStatusNotify } from '../../meeting/channel/notify/stateNotifies.ts';
+import { QRXMultiMediaProtocolProcessor } from '../../meeting/channel/QRXMultiMediaProtocolProcessor.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
+
+const TAG = 'BlueBarService';
+const REFRESH_PAUSE_MS = 2000;
+const REFRESH_LATER_MS = 1000;
+const SHARE_STARTS = new Set(['share_screen', 'start_whiteboard', 'start_lumo_share']);
 
 export enum MeetingBlueBarType {
   none,
@@ -15,35 +31,70 @@ export interface QRXMeetingBlueBarServiceDelegate {
   onBlueBarChanged(type: MeetingBlueBarType): void;
 }
 
+/** What a conference's entry on the bar changes to; a value left out stays. */
+export interface BlueBarUpdate {
+  readonly aliveNum?: bigint;
+  readonly totalNum?: bigint;
+  readonly isMeeting?: boolean;
+  readonly confName?: string;
+}
+
+const log = (text: string): void => logVideoConf(TAG, 'blueBar', text);
+
 /** The bar above the IM screens that shows the meetings the user is in. */
 export abstract class QRXMeetingBlueBarServiceProtocol extends BaseCore {
   abstract readonly barType: MeetingBlueBarType;
-  abstract readonly conferences: Map<string, unknown>;
-  abstract readonly conferenceIds: string[];
+  abstract readonly conferences: ReadonlyMap<bigint, Conference>;
+  abstract readonly closedConfIdList: readonly bigint[];
   abstract addDelegate(delegate: QRXMeetingBlueBarServiceDelegate): void;
   abstract removeDelegate(delegate: QRXMeetingBlueBarServiceDelegate): void;
+  abstract refresh(): Promise<void>;
+  abstract closeBar(): void;
 }
 
 /**
- * The bar's state as the registry makes it. The conference updates and the
- * multimedia listener belong to the meeting services; until they exist the
- * bar stays empty. Delegates are removed explicitly (no weak references).
+ * The ongoing meetings of the user, kept in the IM main engine from the
+ * server's conference list and the multimedia notifications: whether the
+ * bar shows one, several or none, and the meetings whose bar the user
+ * closed. Delegates are removed explicitly (no weak references).
  */
 export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
   barType = MeetingBlueBarType.none;
-  readonly conferences = new Map<string, unknown>();
-  readonly conferenceIds: string[] = [];
+  readonly conferences = new Map<bigint, Conference>();
+  closedConfIdList: bigint[] = [];
   private readonly delegates = new Set<QRXMeetingBlueBarServiceDelegate>();
+  private limiter: RefreshLimiter | undefined;
+  private processor: QRXMultiMediaProtocolProcessor | undefined;
 
   constructor() {
     super();
     if (AppRuntime.instance.engineType !== AppEngineType.imMain) return;
     sessionFacts().registerLoginStateDelegate({
+      onLoginSuccess: () => {
+        this.listenToMeetings();
+        void this.refresh();
+      },
       onLogout: () => {
         this.conferences.clear();
-        this.conferenceIds.length = 0;
-        this.setBarType(MeetingBlueBarType.none);
+        this.closedConfIdList = [];
+        this.updateBarType();
       },
+    });
+  }
+
+  /** The multimedia notifications of the user's conferences; the processor registers their receivers with the host. */
+  private listenToMeetings(): void {
+    if (this.processor) return;
+    this.processor = QRXMultiMediaProtocolProcessor.shared;
+    this.processor.addListener({
+      onJoinNotify: (n: MultimediaJoinNotify) => this.updateConference(n.cid, { aliveNum: n.aliveNum, totalNum: n.allUserNum }),
+      onLeaveNotify: (n: MultimediaLeaveNotify) => {
+        if (n.aliveNum === 0n) this.removeConference(n.cid);
+        else this.updateConference(n.cid, { aliveNum: n.aliveNum, totalNum: n.allUserNum });
+      },
+      onStatusNotify: (n: MultimediaStatusNotify) => this.onStatusNotify(n),
+      onManageNotify: (n: MultimediaManageNotify) => this.onManageNotify(n),
+      onCreateNotify: () => this.refreshLater(),
     });
   }
 
@@ -55,10 +106,99 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
     this.delegates.delete(delegate);
   }
 
-  private setBarType(type: MeetingBlueBarType): void {
-    if (type === this.barType) return;
-    this.barType = type;
-    for (const d of [...this.delegates]) d.onBlueBarChanged(type);
+  get shownConferences(): Conference[] {
+    return [...this.conferences.values()];
+  }
+
+  get firstConference(): Conference | undefined {
+    return this.conferences.values().next().value;
+  }
+
+  refreshLater(): void {
+    void delay(REFRESH_LATER_MS).then(() => this.refresh());
+  }
+
+  /** The user's conferences again, one query at a time with a pause after each; requests meanwhile become one more. */
+  refresh(): Promise<void> {
+    this.limiter ??= new RefreshLimiter(() => this.reload(), REFRESH_PAUSE_MS);
+    return this.limiter.refresh();
+  }
+
+  private async reload(): Promise<void> {
+    const answer = await this.processor?.queryUserConf();
+    log(`蓝条查询相关会议 ${answer?.conferences.length ?? 0}`);
+    this.conferences.clear();
+    if (answer?.success) {
+      for (const server of answer.conferences) {
+        const conference = conferenceFromServerConference(server);
+        if (!showsOnBlueBar(conference)) continue;
+        if (server.status === ConfServerStatus.onGoing || server.status === ConfServerStatus.created) this.conferences.set(conference.confId, conference);
+      }
+    }
+    this.updateBarType();
+  }
+
+  /** One meeting's counts, flag or name; a meeting the bar does not know makes it ask the server again. */
+  updateConference(cid: bigint, update: BlueBarUpdate): void {
+    const conference = this.conferences.get(cid);
+    if (!conference) {
+      void this.refresh().catch((error: unknown) => log(`refresh failed ${errorOutline(error)}`));
+      return;
+    }
+    if (update.aliveNum !== undefined) conference.aliveNum = update.aliveNum;
+    if (update.totalNum !== undefined) conference.totalNum = update.totalNum;
+    if (update.isMeeting !== undefined) conference.isMeeting = update.isMeeting;
+    if (update.confName !== undefined && update.confName.trim() !== '') conference.confName = update.confName;
+    this.updateBarType();
+  }
+
+  removeConference(cid: bigint): void {
+    this.conferences.delete(cid);
+    this.updateBarType();
+  }
+
+  onStatusNotify(notify: MultimediaStatusNotify): void {
+    if (notify.selfAction !== undefined && SHARE_STARTS.has(notify.selfAction)) this.updateConference(notify.cid, { isMeeting: true });
+  }
+
+  onManageNotify(notify: MultimediaManageNotify): void {
+    if (notify.action === 'remove_member' && notify.memberSet[0]?.uid === UserManager.instance.currentUid) {
+      this.removeConference(notify.cid);
+      return;
+    }
+    const isMeeting = notify.action === 'trans_meeting' || notify.action === 'start_record' ? true : undefined;
+    this.updateConference(notify.cid, {
+      ...(isMeeting === undefined ? {} : { isMeeting }),
+      ...(notify.confName === undefined ? {} : { confName: notify.confName }),
+      ...(notify.allUserNum === undefined ? {} : { totalNum: notify.allUserNum }),
+      ...(notify.aliveNum === undefined ? {} : { aliveNum: notify.aliveNum }),
+    });
+  }
+
+  /** The user's close: the meetings shown now stay hidden until the set changes. */
+  closeBar(): void {
+    this.closedConfIdList = [...this.conferences.keys()];
+    log(`蓝条点击关闭 _closedConfIdList:[${this.closedConfIdList.join(', ')}]`);
+    this.updateBarType();
+  }
+
+  /** None while the user's close holds or nothing runs, else one or several; a changed set forgets the close for the next update. */
+  updateBarType(): void {
+    const count = this.conferences.size;
+    this.barType =
+      this.closedConfIdList.length > 0
+        ? MeetingBlueBarType.none
+        : count === 0
+          ? MeetingBlueBarType.none
+          : count === 1
+            ? MeetingBlueBarType.single
+            : MeetingBlueBarType.multi;
+    const ids = [...this.conferences.keys()];
+    if (this.closedConfIdList.length > 0 && (ids.length !== this.closedConfIdList.length || ids.some((id, i) => id !== this.closedConfIdList[i]))) {
+      this.closedConfIdList = [];
+      log(' 蓝条关闭会议清理');
+    }
+    for (const d of [...this.delegates]) d.onBlueBarChanged(this.barType);
   }
 }
 

@@ -104,6 +104,9 @@ export class Conference {
   leftByMyself = false;
   startTime = BigInt(Date.now());
   beginTime = 0n;
+  /** Members in the call and all members, as the server's lists count them. */
+  aliveNum = 0n;
+  totalNum = 0n;
   muteLevel = MediaMuteLevel.unmute;
   backgroundStatus = BackgroundStatus.foreground;
   waitingRoomStatus = QRXMeetingWaitingRoomStatus.normal;

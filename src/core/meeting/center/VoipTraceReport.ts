@@ -56,6 +56,7 @@ export class VoipTraceReport {
   readonly inputDeviceTypes: string[] = [];
   readonly interruptStates: string[] = [];
 
+  #lastMicState: DeviceState | undefined;
   #lastCameraState: DeviceState | undefined;
   /** The devices last recorded, to record a change once. */
   lastAudioInput: AudioDeviceInfo | undefined;
@@ -87,6 +88,13 @@ export class VoipTraceReport {
     if (inactive === this.inactive) return;
     this.inactive = inactive;
     this.backgroundChanges.push(`[${inactive}, ${nowMillis}, ${formatDateTime(nowMillis, 'yyyy-MM-dd HH:mm:ss.SSS')}]`);
+  }
+
+  /** A change of the own microphone, kept as the camera's are. */
+  recordMicState(state: DeviceState, nowMillis: number = Date.now()): void {
+    if (state === this.#lastMicState) return;
+    this.#lastMicState = state;
+    this.micStates.push(`[${state}, ${nowMillis}, ${formatDateTime(nowMillis, 'yyyy-MM-dd HH:mm:ss.SSS')}]`);
   }
 
   /** A change of the own camera: "[state, epoch ms, local time]"; the same state twice in a row is kept once. */

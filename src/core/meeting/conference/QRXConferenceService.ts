@@ -10,8 +10,12 @@ import { OrderedListeners, QRXMeetingBaseService } from '../center/services/QRXM
 import { QRXMeetingRingingReceiptServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXMeetingRingingReceiptService } from '../center/services/QRXMeetingRingingReceiptService.ts';
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
-import type { MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
+import type { MultimediaCreateNotify, MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { handleJoinNotify, handleRejectNotify } from './memberNotifications.ts';
+import { onConferenceCreateNotify } from './incomingCall.ts';
+import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
+import { onConferenceManageNotify } from './manageNotifyHandler.ts';
+import { onConferenceStatusNotify } from './statusNotifyHandler.ts';
 import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
 import { sdkDisconnectCause, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
@@ -421,6 +425,18 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   override onRejectNotify(notify: MultimediaRejectNotify): void {
     handleRejectNotify(this, notify);
+  }
+
+  override onCreateNotify(notify: MultimediaCreateNotify): void {
+    onConferenceCreateNotify(this, notify);
+  }
+
+  override onStatusNotify(notify: MultimediaStatusNotify): void {
+    onConferenceStatusNotify(this, notify);
+  }
+
+  override onManageNotify(notify: MultimediaManageNotify): void {
+    onConferenceManageNotify(this, notify);
   }
 
   override onLeaveNotify(notify: MultimediaLeaveNotify): void {

@@ -13,6 +13,8 @@ import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { MultiMediaCreateResponse } from '../channel/requests/lifecycleResponses.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
+import { QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { callStrategyFor, type CallStrategyInfo, type ConfInfo, type UserInfoType } from '../media/rtcRecords.ts';
 import {
   CAUSE_CREATE_TIMEOUT,
@@ -283,6 +285,7 @@ export async function onSdkMakeCallResult(service: QRXConferenceService, result:
     return;
   }
   log(`sdkMakeCall success :${result}`);
+  if (conference.ringType === ConferenceRingType.local) playCallerRing();
   conference.traceReport.isCaller = 1n;
   conference.traceReport.createTime = BigInt(Date.now());
 }
@@ -323,4 +326,11 @@ export function confInfoOf(conference: Conference): ConfInfo {
     recordMode: 0,
     liveUrl: '',
   };
+}
+
+/** The caller hears the ringing until the connect tone, the end or its time-out replaces it. */
+function playCallerRing(): void {
+  meetingService(QRXMeetingAudioServiceProtocol)
+    ?.playRing(QRXMeetingRingType.callerCalling)
+    .catch((error: unknown) => logError(`caller ring failed: ${errorOutline(error)}`));
 }

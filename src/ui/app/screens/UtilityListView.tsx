@@ -3,7 +3,7 @@ import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
-import { utilityListItems, type UtilityActions, type UtilityItem } from '../../../core/app/screens/utilityList.ts';
+import { resetAiReplyGuide, utilityListItems, type UtilityActions, type UtilityItem } from '../../../core/app/screens/utilityList.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
@@ -54,13 +54,14 @@ export function UtilityListView({ actions }: { actions?: UtilityActions }): Reac
           </button>
         </li>
       ))}
-      {guides.map((guide) => (
+      {guides.map((guide, index) => (
         <li key={guide}>
           <button
             type="button"
             onClick={() => {
               LogUtil.waring(TAG, `reset guide flag: ${guide}`);
               setGuides([]);
+              void resetAiReplyGuide(index);
             }}
           >
             {guide}

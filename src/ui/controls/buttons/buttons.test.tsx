@@ -29,6 +29,24 @@ describe('custom switch', () => {
     expect(sw.style.backgroundColor).toMatch(/158, 158, 158|#9e9e9e/i);
   });
 
+  it.each([
+    ['a new value moves the knob to its side', [true], '1'],
+    ['flipping twice moves it there and back', [true, false], '0'],
+    ['the same value leaves it where it was', [false], '0'],
+  ])('when the owner rebuilds it: %s', (_, values, knob) => {
+    const { rerender } = render(<CustomSwitch {...switchProps} value={false} onChanged={() => {}} />);
+    for (const value of values) rerender(<CustomSwitch {...switchProps} value={value} onChanged={() => {}} />);
+    expect(screen.getByRole('switch').getAttribute('data-knob')).toBe(knob);
+  });
+
+  it('keeps a refused tap on the new side when the owner rebuilds with the same value', async () => {
+    const user = setUpUser();
+    const { rerender } = render(<CustomSwitch {...switchProps} value={false} onChanged={() => {}} />);
+    await user.click(screen.getByRole('switch'));
+    rerender(<CustomSwitch {...switchProps} value={false} onChanged={() => {}} />);
+    expect(screen.getByRole('switch').getAttribute('data-knob')).toBe('1');
+  });
+
   it('ignores taps while disabled', async () => {
     const user = setUpUser();
     const changes: boolean[] = [];

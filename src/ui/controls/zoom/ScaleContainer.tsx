@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useGesture } from '@use-gesture/react';
 import type { Size } from '../../../core/controls/geometry/geometry.ts';
 import { FlingSimulation } from '../../../core/controls/zoom/flingSpring.ts';
@@ -20,7 +20,9 @@ export interface ScaleContainerProps {
 export function ScaleContainer(props: ScaleContainerProps): ReactNode {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<HTMLDivElement>(null);
-  const state = useMemo(() => props.scaleState ?? newScaleState(), [props.scaleState]);
+  // A new configuration's scale state replaces the current one; one without keeps it.
+  const [state, setState] = useState<ScaleContainerState>(() => props.scaleState ?? newScaleState());
+  if (props.scaleState !== undefined && props.scaleState !== state) setState(props.scaleState);
   const limits = { enablePan: props.enablePan, minScale: props.minScale ?? 1, maxScale: props.maxScale ?? 3 };
   // The limits are set on every render below; the gesture follows the record.
   // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,6 +3,8 @@ import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWr
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { Http, type HttpResult } from '../../../common/http/Http.ts';
 import { fileStore } from '../../../common/store/FileStore.ts';
+import { toastService } from '../../../common/toast/ToastService.ts';
+import { S } from '../../../intl/S.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MeetingSource } from '../../conference/memberEnums.ts';
 import { rtcTestEngine, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
@@ -112,6 +114,51 @@ describe('interview snapshots', () => {
       JSON.stringify(m.message, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v)).includes('video_snap_shot_error'),
     );
     expect(reports).toHaveLength(1);
+  });
+
+  it('tells the user once per conference, before the first picture is taken', async () => {
+    const told: number[] = [];
+    snapshots.notifyUser = () => told.push(taken());
+    t.sim.snapshotErrors.push(5);
+    snapshots.scheduleSnapshot();
+    await vi.advanceTimersByTimeAsync(62_000);
+    expect([told, taken()]).toEqual([[0], 2]);
+  });
+
+  it('shows the notice in the engine’s language', async () => {
+    await S.load('zh');
+    const toasts: string[] = [];
+    vi.spyOn(toastService(), 'showPlatformToast').mockImplementation((toast) => void toasts.push(toast.text));
+    snapshots.scheduleSnapshot();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(toasts).toEqual(['本次面试将拍摄你的视频画面，用于确认参会人身份']);
+  });
+
+  it('considers a picture only one second after the meeting flow starts it', async () => {
+    snapshots.startSnapshot();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(taken()).toBe(0);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(taken()).toBe(1);
+  });
+
+  it('stops and cleans up: nothing at all without a task or a written picture, else the task ends and the folder goes', async () => {
+    const lines = logs.lines.length;
+    snapshots.stopAndDeleteSnapshots();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logs.lines.slice(lines).filter((l) => /snapshot/.test(l.message))).toEqual([]);
+
+    snapshots.scheduleSnapshot();
+    await vi.advanceTimersByTimeAsync(1100);
+    snapshots.startTimer();
+    expect(snapshots.isRunning).toBe(true);
+    const folder = `${fileStore().documentsDirectory}/NorvaVo/Videosnap`;
+    expect(await fileStore().directoryExists(folder)).toBe(true);
+    snapshots.stopAndDeleteSnapshots();
+    expect([snapshots.isRunning, snapshots.imid]).toEqual([false, 0n]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([await fileStore().directoryExists(folder), snapshots.snapshotTaken]).toEqual([false, false]);
+    expect(logs.has('stop snapshot task') && logs.has('delete snapshot directory')).toBe(true);
   });
 
   it('reads the upload answer and tells its data by keys only', () => {

@@ -2,6 +2,8 @@ import { decodeJson, encodeJson, isPlainMap } from '../../../common/config/json.
 import { Http } from '../../../common/http/Http.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { reportCommonEvent } from '../../../common/report/reports.ts';
+import { showToast } from '../../../common/toast/toasts.ts';
+import { localizedText } from '../../../intl/lookup.ts';
 import { fileStore } from '../../../common/store/FileStore.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
@@ -90,8 +92,11 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
   snapshotTaken = false;
   /** The conferences whose picture the server accepted. */
   readonly doneConferences = new Set<bigint>();
-  /** Shows the user that a picture will be taken (the page of the meeting fills it; none until then). */
-  notifyUser: (() => void) | undefined;
+  /** Tells the user that a picture of their camera will be taken, once per conference. */
+  notifyUser: () => void = () =>
+    showToast(localizedText('A picture of your video will be taken in this interview to confirm who is attending', 'meeting_interview_snapshot_notice'), {
+      gravity: 'center',
+    });
   #notified = new Set<bigint>();
 
   constructor() {
@@ -147,7 +152,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
     if (!this.#notified.has(cid)) {
       // The user learns of the picture before it is taken.
       this.#notified.add(cid);
-      this.notifyUser?.();
+      this.notifyUser();
     }
     log('start snapshot task');
     const path = `${await this.videoSnapshotDirectory()}/${this.imid}_${Date.now()}.jpg`;
@@ -179,9 +184,30 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
     this.imid = 0n;
   }
 
+  /** Stops a running task; without one nothing happens. */
+  stopSnapshotTask(): void {
+    if (this.isRunning) this.stopTask();
+  }
+
+  /** The meeting flow's start: the task is considered one second later. */
+  startSnapshot(): void {
+    this.scheduleSnapshot();
+  }
+
+  /** The meeting flow's stop: the task ends at once, the pictures' folder goes without being waited for. */
+  stopAndDeleteSnapshots(): void {
+    this.stopSnapshotTask();
+    void this.deleteSnapshotDirectory();
+  }
+
   /** The end of a conference: no more pictures, and a taken picture's folder goes. */
   async conferenceDidEnd(): Promise<void> {
     this.stopTask();
+    await this.deleteSnapshotDirectory();
+  }
+
+  /** Deletes the folder when a picture was written since the last clean-up; a failure is logged. */
+  async deleteSnapshotDirectory(): Promise<void> {
     if (!this.snapshotTaken) return;
     log('delete snapshot directory');
     try {

@@ -167,6 +167,15 @@ export class StatusSeqInterceptor {
     return true;
   }
 
+  /** A host's change of a member's microphone or camera: accepted only at a newer sequence number. */
+  checkManagedDevice(cid: bigint, uid: bigint, seq: bigint, kind: 'mic' | 'camera', state: DeviceState): boolean {
+    const cache = this.statusSeqCache(cid);
+    if (!cache) return true;
+    return kind === 'mic'
+      ? this.checkDevice(cache, cache.micInfoMap, uid, seq, state, ReportType.MIC, 'Current mic status is invalid, status_seq = ')
+      : this.checkDevice(cache, cache.cameraInfoMap, uid, seq, state, ReportType.CAMERA, 'Current camera status is invalid, status_seq = ');
+  }
+
   private checkDevice(
     cache: StatusSeqInfoCache | undefined,
     map: Map<bigint, MicAndCameraInfo> | undefined,

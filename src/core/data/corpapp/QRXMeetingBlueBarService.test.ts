@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startHeadlessEngine, until } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
+import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { S } from '../../intl/S.ts';
+import { blueBarIcon, blueBarInfo, blueBarTitle, elapsedText, BLUE_BAR_AUDIO_ICON, BLUE_BAR_VIDEO_ICON } from './blueBarTexts.ts';
+import { MeetingBlueBarType, QRXMeetingBlueBarServiceProtocol, type QRXMeetingBlueBarService } from './QRXMeetingBlueBarService.ts';
+
+const ME = 10001n;
+const PEER = 10002n;
+const THIRD = 10003n;
+
+let server: MeetingServerSim;
+let bar: QRXMeetingBlueBarService;
+let changes: MeetingBlueBarType[];
+
+beforeEach(async () => {
+  const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
+  server = peer.meeting;
+  let seq = 100;
+  await server.memberCalls(PEER, [ME, THIRD], { meeting: true, confName: 'Weekly' });
+  await startHeadlessEngine('imMain', {
+    script: (host) => {
+      peer.attach(host.scripted, ME);
+      host.onAction('event_get_command_seq', () => ++seq);
+    },
+  });
+  await S.load('en');
+  bar = serviceLocator.get(QRXMeetingBlueBarServiceProtocol) as QRXMeetingBlueBarService;
+  changes = [];
+  bar.addDelegate({ onBlueBarChanged: (type) => changes.push(type) });
+  await until(() => bar.barType === MeetingBlueBarType.single, 'the first conference list');
+});
+
+afterEach(() => resetEngine());
+
+describe('the ongoing-meeting bar of the IM main engine', () => {
+  it('shows the one meeting the user is in with its name, attendance and video icon', () => {
+    expect([blueBarTitle(bar), blueBarInfo(bar), blueBarIcon(bar)]).toEqual(['Weekly', '1/3 attendees', BLUE_BAR_VIDEO_ICON]);
+    expect(server.commands.map((c) => c.key)).toContain('multimedia:query_usrconf');
+  });
+
+  it('counts a second call, forgets a close once the set changes, and drops a meeting nobody is left in', async () => {
+    await server.memberCalls(THIRD, [ME]);
+    await until(() => bar.barType === MeetingBlueBarType.multi, 'the second conference');
+    expect(blueBarTitle(bar)).toBe('2 related meetings ');
+    bar.closeBar();
+    expect(bar.barType).toBe(MeetingBlueBarType.none);
+    const [first] = bar.conferences.keys();
+    await server.memberLeaves(first!, PEER);
+    await until(() => bar.conferences.size === 1, 'the leave');
+    // The set changed: the close is forgotten, the next update shows the bar again.
+    expect(bar.closedConfIdList).toEqual([]);
+    bar.updateBarType();
+    expect(bar.barType).toBe(MeetingBlueBarType.single);
+    expect([blueBarTitle(bar), blueBarInfo(bar), blueBarIcon(bar)]).toEqual([server.userOf(THIRD).name, '', BLUE_BAR_AUDIO_ICON]);
+    expect(changes).toContain(MeetingBlueBarType.multi);
+  });
+
+  it.each([
+    [65_000, '01:05'],
+    [3 * 3_600_000 + 2 * 60_000 + 1000, '03:02:01'],
+    [0, '00:00'],
+  ])('writes %i ms as %s', (ms, text) => {
+    expect(elapsedText(1_000_000, 1_000_000 + ms)).toBe(text);
+  });
+});

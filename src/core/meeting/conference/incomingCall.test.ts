@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
+import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { ASSET_AUDIO_PLAYER, type SilentAssetAudioPlayer } from '../media/ring/AssetAudioPlayer.ts';
+import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+
+const ME = 10001n;
+const PEER = 10002n;
+const THIRD = 10003n;
+
+let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let service: QRXConferenceService;
+
+beforeEach(async () => {
+  const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
+  server = peer.meeting;
+  let seq = 100;
+  engine = await startHeadlessEngine('meeting', {
+    script: (host) => {
+      peer.attach(host.scripted, ME);
+      host.onAction('event_get_command_seq', () => ++seq);
+      host.onAction('permission_manager_event', () => true);
+    },
+  });
+  service = meetingService(QRXConferenceServiceProtocol)!;
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+async function pass(ms: number): Promise<void> {
+  for (let step = 0; step < ms; step += 100) await vi.advanceTimersByTimeAsync(100);
+}
+
+const announced = () => engine.host.sent('on_new_conference_incoming').map((m) => JSON.parse(m.data ?? '{}') as Record<string, unknown>);
+const rings = () => (serviceLocator.get(ASSET_AUDIO_PLAYER) as SilentAssetAudioPlayer).played.map((p) => p.split('/').at(-1));
+const commands = () => server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => c !== 'timer');
+
+describe('an incoming call from the server’s create notification', () => {
+  it('becomes the incoming conference, rings after a second, and joins when accepted', async () => {
+    const cid = await server.memberCalls(PEER, [ME]);
+    await pass(100);
+    const conference = service.currentConference;
+    expect([conference.confId, conference.confStatus, conference.inviter?.uid]).toEqual([cid, ConfClientStatus.incoming, PEER]);
+    expect([conference.selfMember?.micState, conference.selfMember?.camState]).toEqual([DeviceState.open, DeviceState.closeBySelf]);
+    expect(announced()).toEqual([]);
+    await pass(1000);
+    expect(announced()).toEqual([expect.objectContaining({ cid: Number(cid), media_type: '2', conf_type: '1', is_meeting: false, inviter_uid: Number(PEER) })]);
+    expect(rings()).toEqual(['callee_calling.mp3']);
+
+    void service.joinConference(conference);
+    await pass(1500);
+    expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
+    expect(commands()).toEqual(expect.arrayContaining(['join', 'get_member']));
+    expect(server.conferences.get(cid)!.members.get(ME)!.status).toBe('4');
+    expect(rings()).toEqual(['callee_calling.mp3', 'connect_normal.mp3']);
+  });
+
+  it('rejects a call nobody answers when the ring time runs out', async () => {
+    await server.memberCalls(PEER, [ME, THIRD], { meeting: true, confName: 'Review' });
+    await pass(100);
+    const conference = service.currentConference;
+    expect([conference.isMeeting, conference.selfMember?.micState]).toEqual([true, DeviceState.closeBySelf]);
+    await pass(59_000);
+    expect(conference.confStatus).toBe(ConfClientStatus.incoming);
+    await pass(2000);
+    expect(commands()).toContain('reject');
+    expect(conference.confStatus).toBe(ConfClientStatus.ended);
+    expect(conference.members.get(THIRD)?.status).toBe(ConfMemberStatus.noResponse);
+  });
+
+  it('holds a second call while the first is on and tells the host at once', async () => {
+    const first = await server.memberCalls(PEER, [ME]);
+    await pass(1100);
+    void service.joinConference(service.currentConference);
+    await pass(1500);
+    const second = await server.memberCalls(THIRD, [ME]);
+    await pass(100);
+    expect(service.currentConference.confId).toBe(first);
+    expect(service.secondConference?.confId).toBe(second);
+    expect(announced().map((a) => a['cid'])).toEqual([Number(first), Number(second)]);
+  });
+});
