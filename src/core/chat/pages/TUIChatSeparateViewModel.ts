@@ -119,7 +119,7 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   isInitialized = false;
   readonly chatId: bigint;
   readonly chatType: number;
-  readonly lastUnreadCount: number;
+  lastUnreadCount: number;
   unreadCount = 0;
   latestReadMessage: V2TimMessage | undefined = undefined;
   latestMessage: V2TimMessage | undefined = undefined;
@@ -188,7 +188,7 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   /** How often an arriving message waits for a programmatic scroll before it is inserted anyway. */
   insertRetryLimit = INSERT_RETRIES;
   /** A running load per direction (1 older, 2 newer): a second one in the same direction is dropped. */
-  readonly loadsInFlight = new Map<number, Promise<void>>();
+  readonly loadsInFlight = new Map<number, Promise<boolean>>();
   /** The first load of the chat, once it has started (the local part; `remoteLoad` has the server part). */
   firstLoad: Promise<void> | undefined = undefined;
   /** The server part of the latest opening load, for whoever waits for the whole load. */
@@ -306,7 +306,7 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
     return loadChatRecord(this, chatId, chatType);
   }
 
-  loadMoreMessages(chatId: bigint, chatType: number, isForward: number, startSMsgId: bigint, startSMsgId2: bigint): Promise<void> {
+  loadMoreMessages(chatId: bigint, chatType: number, isForward: number, startSMsgId: bigint, startSMsgId2: bigint): Promise<boolean> {
     return loadMoreMessages(this, chatId, chatType, isForward, startSMsgId, startSMsgId2);
   }
 

@@ -130,14 +130,21 @@ export function loadMoreMessages(
   isForward: number,
   startSMsgId: bigint,
   startSMsgId2: bigint,
-): Promise<void> {
+): Promise<boolean> {
   const running = vm.loadsInFlight.get(isForward);
   if (running) {
     LogUtil.waring(TAG, `loadMoreMessages: a load of direction ${isForward} runs already, dropped`);
     return running;
   }
+  // Resolves false when the page failed, so the list can ask again later.
   const load = loadMore(vm, chatId, chatType, isForward, startSMsgId, startSMsgId2)
-    .catch((error: unknown) => LogUtil.error(TAG, `loadMoreMessages error: ${String(error)}`))
+    .then(
+      () => true,
+      (error: unknown) => {
+        LogUtil.error(TAG, `loadMoreMessages error: ${String(error)}`);
+        return false;
+      },
+    )
     .finally(() => vm.loadsInFlight.delete(isForward));
   vm.loadsInFlight.set(isForward, load);
   return load;

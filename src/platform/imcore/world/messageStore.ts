@@ -97,6 +97,12 @@ export class MessagesState {
     if (message.local_id === '') message.local_id = this.nextLocalId();
     const list = this.messagesOf(chatType, chatId);
     if (message.s_basemsgid > this.lastId) this.lastId = message.s_basemsgid;
+    // Seeding stores a history in order: a message after the newest needs no search (long chats seed in linear time).
+    const newest = list.at(-1);
+    if (!newest || newest.s_basemsgid < message.s_basemsgid) {
+      list.push(message);
+      return;
+    }
     const same = list.findIndex((m) => m.s_basemsgid === message.s_basemsgid);
     if (same >= 0) list.splice(same, 1);
     let at = list.length;

@@ -1,0 +1,227 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import type { SurpriseItem } from '../../data/mainpage/listModels.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { IMMessageSendStatus } from '../../data/message/sendTypes.ts';
+import { nth, item } from '../pages/testing/chatItems.ts';
+import { LocatePosition } from '../pages/TUIChatSeparateViewModel.ts';
+import { EasterEggScanner, matchKeyword, SURPRISE_DURATION_MS } from './easterEggScan.ts';
+import { HistoryPaging, LoadMessageDirection, type PagedChat } from './historyPaging.ts';
+import { splitNewMessages } from './historySplit.ts';
+import { findLocateTarget, headerHeight, offsetFromBottom } from './locateTarget.ts';
+import { HistoryListState, FAST_SCROLL_PX } from './historyListState.ts';
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+/** Ten messages, newest first, as the list holds them. */
+const newestFirst = (count = 20): V2TimMessage[] => Array.from({ length: count }, (_, i) => nth(count - i));
+const ids = (list: readonly V2TimMessage[]): bigint[] => list.map((m) => m.sMsgId2);
+
+describe('splitting the list at the newest message seen', () => {
+  const list = newestFirst(20);
+  it.each<[string, V2TimMessage | undefined, V2TimMessage | undefined, bigint[], boolean]>([
+    ['no anchor: no new part', undefined, undefined, [], true],
+    ['the anchor opens the read part; rows newer than it are the new part, oldest first', list[3], undefined, [18n, 19n, 20n], true],
+    ['a locate target that is the anchor is the oldest row of the new part', list[10], list[10], [10n, 11n, 12n, 13n, 14n, 15n, 16n, 17n, 18n, 19n, 20n], true],
+    ['a locate target within five rows of the newest end gives no split, and the anchor goes', list[3], list[3], [], false],
+    ['a locate target within five rows of the oldest end gives no split either', list[16], list[16], [], false],
+    ['an anchor that is not loaded ends the split', nth(99), undefined, [], false],
+  ])('%s', (_name, anchor, finding, newPart, keep) => {
+    const split = splitNewMessages(list, anchor, finding);
+    expect(ids(split.newPart)).toEqual(newPart);
+    expect(split.keepAnchor).toBe(keep);
+    expect(split.newPart.length + split.readPart.length).toBe(list.length);
+  });
+
+  it('an unread placeholder before everything loaded keeps the anchor with an empty new part, unless it is a locate target', () => {
+    const placeholder = nth(0, { s_msgid2: 300010000n });
+    expect(splitNewMessages(list, placeholder, undefined)).toMatchObject({ newPart: [], keepAnchor: true });
+    expect(splitNewMessages(list, placeholder, placeholder)).toMatchObject({ newPart: [], keepAnchor: false });
+  });
+
+  it('a history divider in front of the located anchor opens the read part with it', () => {
+    const rows = newestFirst(20);
+    const divider = rows[10]!.companion(ElemType.historyDivider, 0n);
+    divider.presetSBaseMsgId = rows[10]!.sBaseMsgId;
+    divider.presetSMsgId2 = rows[10]!.sMsgId2;
+    rows.splice(10, 0, divider);
+    const split = splitNewMessages(rows, rows[11], rows[11]);
+    expect(split.readPart[0]).toBe(divider);
+    expect(split.readPart[1]).toBe(rows[11]);
+  });
+});
+
+/** A chat whose page request is under the test's control. */
+function pagedChat(): PagedChat & { release: (ok: boolean | Error) => void; calls: number[] } {
+  let finish: ((ok: boolean) => void) | undefined;
+  let fail: ((e: Error) => void) | undefined;
+  const chat = {
+    chatId: 1n,
+    chatType: 1,
+    haveEarlierData: true,
+    haveLaterData: true,
+    isLoadingNewestMessages: false,
+    calls: [] as number[],
+    loadMoreMessages: (_c: bigint, _t: number, direction: number) => {
+      chat.calls.push(direction);
+      return new Promise<boolean>((resolve, reject) => {
+        finish = resolve;
+        fail = reject;
+      });
+    },
+    release: (ok: boolean | Error) => (ok instanceof Error ? fail!(ok) : finish!(ok)),
+  };
+  return chat;
+}
+
+describe('the paging guard', () => {
+  it('starts one page at a time, and none while locating or while the newest page loads', async () => {
+    captureLogs();
+    const chat = pagedChat();
+    const paging = new HistoryPaging(chat);
+    const first = paging.tryLoadMoreMessages(nth(1), LoadMessageDirection.upward);
+    expect(paging.tryLoadMoreMessages(nth(1), LoadMessageDirection.downward)).toBeUndefined();
+    expect(chat.calls).toEqual([1]);
+    expect(chat.haveEarlierData).toBe(false);
+    chat.release(true);
+    await first;
+    expect(paging.isLoadingMessages).toBe(false);
+    paging.isLocatingMessages = true;
+    expect(paging.tryLoadMoreMessages(nth(1), LoadMessageDirection.upward)).toBeUndefined();
+    paging.isLocatingMessages = false;
+    (chat as { isLoadingNewestMessages: boolean }).isLoadingNewestMessages = true;
+    expect(paging.tryLoadMoreMessages(nth(1), LoadMessageDirection.upward)).toBeUndefined();
+    expect(chat.calls).toEqual([1]);
+  });
+
+  it.each<[string, boolean | Error]>([
+    ['a page that failed', false],
+    ['a page request that threw', new Error('gone')],
+  ])('after %s the edge flag is back and paging goes on', async (_name, outcome) => {
+    captureLogs();
+    const chat = pagedChat();
+    const paging = new HistoryPaging(chat);
+    const load = paging.tryLoadMoreMessages(nth(1), LoadMessageDirection.downward);
+    expect(chat.haveLaterData).toBe(false);
+    chat.release(outcome);
+    await load;
+    expect(chat.haveLaterData).toBe(true);
+    expect(paging.isLoadingMessages).toBe(false);
+    expect(paging.tryLoadMoreMessages(nth(1), LoadMessageDirection.downward)).toBeDefined();
+  });
+});
+
+describe('finding the row to locate', () => {
+  const rows = [nth(1), nth(2, { s_msgid2: 0n }), nth(3), item({ local_id: 'sys', s_basemsgid: 4n << 20n, s_msgid2: 4n, type: 2 })];
+  rows[3]!.elemType = ElemType.system;
+  it.each<[string, V2TimMessage[], bigint, bigint, V2TimMessage | undefined]>([
+    ['by its second id', rows, 0n, 3n, rows[2]],
+    ['by its server id when the row has no second id, whatever the request carries', rows, 2n << 20n, 77n, rows[1]],
+    ['not among system rows', rows, 4n << 20n, 4n, undefined],
+    ['in a part of one row', [rows[0]!], 0n, 1n, rows[0]],
+    ['nowhere in an empty part', [], 1n, 1n, undefined],
+  ])('%s', (_name, part, base, id2, expected) => {
+    captureLogs();
+    expect(findLocateTarget(part, base, id2)).toBe(expected);
+  });
+
+  it('takes the history divider of the same ids in front of the row', () => {
+    const m = nth(5);
+    const divider = m.companion(ElemType.historyDivider, 0n);
+    divider.presetSBaseMsgId = m.sBaseMsgId;
+    divider.presetSMsgId2 = m.sMsgId2;
+    expect(findLocateTarget([nth(4), divider, m], 0n, 5n)).toBe(divider);
+  });
+
+  it.each<[string, Parameters<typeof headerHeight>[0], number]>([
+    ['a status bar of 0 counts as 30', { statusBarHeight: 0, topSafeInset: 20, hasTopMessages: false, hasChatTabs: false }, 74],
+    ['the safe area without a host value', { topSafeInset: 20, hasTopMessages: false, hasChatTabs: false }, 64],
+    ['top messages and chat tabs add 60 each', { statusBarHeight: 0, topSafeInset: 0, hasTopMessages: true, hasChatTabs: true }, 194],
+  ])('header height: %s', (_name, facts, height) => expect(headerHeight(facts)).toBe(height));
+
+  it.each<[LocatePosition, number, number]>([
+    [LocatePosition.begin, 0, 800 - 74 - 56 - 34 - 48],
+    [LocatePosition.middle, 0, 400],
+    [LocatePosition.middle, 300, 250],
+  ])('places a row located at %s (keyboard %i) that far from the bottom', (position, keyboard, offset) => {
+    captureLogs();
+    const header = { statusBarHeight: 0, topSafeInset: 0, hasTopMessages: false, hasChatTabs: false };
+    expect(offsetFromBottom(position, { screenHeight: 800, bottomSafeInset: 34, keyboardHeight: keyboard }, header)).toBe(offset);
+  });
+});
+
+const KEYWORDS = new Map<string, SurpriseItem>([
+  ['abc', { key: 'abc', iconId: 'a', style: 0 }],
+  ['c', { key: 'c', iconId: 'c', style: 0 }],
+  ['生日快乐', { key: '生日快乐', iconId: 'cake', style: 0 }],
+]);
+function said(n: number, text: string, fields = {}): V2TimMessage {
+  const m = nth(n, fields);
+  m.message.contents.splice(0, m.message.contents.length, new MessageContentText(text));
+  return m;
+}
+
+describe('the surprise keyword scan', () => {
+  it.each<[string, string, string | undefined]>([
+    ['the keyword that starts last wins', 'xabcx', 'c'],
+    ['upper case matches', 'XABX', undefined],
+    ['a keyword past the first 30 characters does not count', `${'x'.repeat(34)}abc${'x'.repeat(3)}`, undefined],
+    ['within the first 30 it does', `${'x'.repeat(20)}生日快乐`, '生日快乐'],
+  ])('%s', (_name, text, key) => expect(matchKeyword(text, KEYWORDS)?.key).toBe(key));
+
+  it('plays for a new message (keyed by it, so a rebuild plays no second one), never for what was read or scanned before', () => {
+    captureLogs();
+    const scanner = new EasterEggScanner();
+    const list = [said(3, 'happy abc'), said(2, 'abc'), said(1, 'abc')];
+    const hit = scanner.check(list, 2n << 20n, KEYWORDS);
+    expect(hit).toMatchObject({ key: list[0]!.getDiffKey(), durationMs: SURPRISE_DURATION_MS });
+    expect(scanner.check(list, 2n << 20n, KEYWORDS)?.key).toBe(hit!.key);
+    const newer = [said(4, 'no keyword here'), ...list];
+    expect(scanner.check(newer, 2n << 20n, KEYWORDS)).toBeUndefined();
+  });
+
+  it('a message scanned while it was sending stops later scans', () => {
+    captureLogs();
+    const scanner = new EasterEggScanner();
+    const sending = said(5, 'abc');
+    sending.status = IMMessageSendStatus.sending;
+    expect(scanner.check([sending], 0n, KEYWORDS)).toBeDefined();
+    sending.status = IMMessageSendStatus.success;
+    expect(scanner.check([sending], 0n, KEYWORDS)).toBeUndefined();
+  });
+});
+
+describe('fast scroll and exposure', () => {
+  it.each([
+    [FAST_SCROLL_PX, false],
+    [FAST_SCROLL_PX + 1, true],
+  ])('an update of %i px is fast: %s', (px, fast) => {
+    const state = new HistoryListState({ chatType: 1, shownMessages: [] } as never, undefined, undefined, () => 42);
+    state.onScrollStart(100);
+    state.onScrollUpdate(100 + px);
+    expect(state.fastScrolling).toBe(fast);
+    expect(state.fastScrollStart).toBe(fast ? 42 : 0);
+  });
+
+  it('collects the rows on screen 300 ms after the scroll ends, and the rest when the list goes', () => {
+    vi.useFakeTimers();
+    captureLogs();
+    const vm = { chatType: 1, shownMessages: [] as V2TimMessage[] };
+    const state = new HistoryListState(vm as never, undefined, undefined);
+    state.onDisplayedItemsChanged([nth(1), nth(2)]);
+    state.onScrollEnd();
+    vi.advanceTimersByTime(299);
+    expect(state.reporter.displayed.size).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(state.reporter.displayed.size).toBe(2);
+    state.onDisplayedItemsChanged([nth(3)]);
+    state.onScrollEnd();
+    expect(state.dispose()).toBeUndefined();
+    expect(state.reporter.displayed.size).toBe(0);
+  });
+});

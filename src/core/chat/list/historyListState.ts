@@ -1,0 +1,118 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import type { SurpriseItem } from '../../data/mainpage/listModels.ts';
+import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
+import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
+import { EasterEggScanner, type TIMUIKitSurpriseTrigger } from './easterEggScan.ts';
+import { HistoryPaging } from './historyPaging.ts';
+
+/** A scroll that moves more than this between two updates is fast. */
+export const FAST_SCROLL_PX = 80;
+/** Rows on screen this long without a change count as seen by the exposure statistics. */
+export const EXPOSURE_DELAY_MS = 300;
+
+/** The displayed rows of a chat's list, by local id and kind, as the exposure statistics take them. */
+export class TIMUIKitMessageExposureReporter {
+  readonly displayed = new Map<string, V2TimMessage>();
+
+  constructor(readonly chatType: number) {}
+
+  addDisplayed(messages: readonly V2TimMessage[]): void {
+    for (const m of messages) this.displayed.set(`${m.localId}@${m.elemType}`, m);
+  }
+
+  /** Hands the collected rows on and starts over. */
+  send(): number {
+    const count = this.displayed.size;
+    LogUtil.waring('TIMUIKitMessageExposureReporter', `exposure chatType=${this.chatType} count=${count}`);
+    this.displayed.clear();
+    return count;
+  }
+}
+
+/**
+ * The history list's own state apart from the view: the paging guard, the
+ * fast-scroll mark, the exposure timer, the displayed-row bookkeeping and the
+ * surprise scan. The view reports scrolls and displayed rows to it.
+ */
+export class HistoryListState {
+  readonly paging: HistoryPaging;
+  readonly reporter: TIMUIKitMessageExposureReporter;
+  private readonly scanner = new EasterEggScanner();
+  fastScrolling = false;
+  lastScrollPixels = 0;
+  /** When the last fast scroll was seen (µs), 0 for none; the frame-rate report reads and clears it. */
+  fastScrollStart = 0;
+  exposureCollected = false;
+  private exposureTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private disposed = false;
+
+  constructor(
+    readonly vm: TUIChatSeparateViewModel,
+    readonly forward: QRXForwardLocateViewModel | undefined,
+    readonly backForward: QRXBackForwardLocateViewModel | undefined,
+    private readonly nowMicros: () => number = () => Date.now() * 1000,
+  ) {
+    this.paging = new HistoryPaging(vm);
+    this.reporter = new TIMUIKitMessageExposureReporter(vm.chatType);
+  }
+
+  onScrollStart(pixels: number): void {
+    this.fastScrolling = false;
+    this.lastScrollPixels = pixels;
+  }
+
+  onScrollUpdate(pixels: number): void {
+    if (this.fastScrolling) return;
+    const d = Math.abs(pixels - this.lastScrollPixels);
+    this.lastScrollPixels = pixels;
+    if (d > FAST_SCROLL_PX) {
+      this.fastScrolling = true;
+      this.fastScrollStart = this.nowMicros();
+    }
+  }
+
+  /** The end of a scroll: exposure is collected once the rows stay put. */
+  onScrollEnd(): void {
+    this.scheduleExposureCollect();
+  }
+
+  scheduleExposureCollect(): void {
+    if (this.exposureTimer !== undefined) clearTimeout(this.exposureTimer);
+    this.exposureCollected = false;
+    this.exposureTimer = setTimeout(() => {
+      this.exposureTimer = undefined;
+      this.exposureCollected = true;
+      this.collectExposure();
+    }, EXPOSURE_DELAY_MS);
+  }
+
+  collectExposure(): void {
+    if (this.disposed) return;
+    this.reporter.addDisplayed(this.vm.shownMessages);
+  }
+
+  /** The rows now on screen, newest first: seen by the chat, the tongue and the back-to-quote stack. */
+  onDisplayedItemsChanged(rows: readonly V2TimMessage[]): void {
+    if (this.exposureTimer !== undefined) clearTimeout(this.exposureTimer);
+    this.exposureTimer = undefined;
+    this.vm.shownMessages = [...rows];
+    for (const item of rows) {
+      this.forward?.removeSeen(item);
+      this.backForward?.onDisplayed(item);
+    }
+  }
+
+  checkEasterEgg(messages: readonly V2TimMessage[], keywords: ReadonlyMap<string, SurpriseItem>): TIMUIKitSurpriseTrigger | undefined {
+    return this.scanner.check(messages, this.vm.lastReadSBaseMsgId, keywords);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    if (!this.exposureCollected) this.collectExposure();
+    this.disposed = true;
+    if (this.exposureTimer !== undefined) clearTimeout(this.exposureTimer);
+    this.exposureTimer = undefined;
+    this.reporter.send();
+  }
+}

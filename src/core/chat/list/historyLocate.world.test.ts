@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { ConversationData, type IMConversationManager } from '../../data/conversation/ConversationData.ts';
+import { chatViewsOf } from '../../../platform/imcore/world/fixtures/chatViews.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { DataRouteAnswers } from '../../data/registry/routeData.ts';
+import { COMPANY_WORLD, LONG_HISTORY_GROUP } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
+import { chatPageEngine, LIN, shownMessages, until } from '../pages/testing/chatPageEngine.ts';
+import { MessageListTongueType, QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
+import { LocatePosition, TUIChatSeparateViewModel, type MsgLocationInfo } from '../pages/TUIChatSeparateViewModel.ts';
+import { HistoryLocator, type LocateView } from './historyLocator.ts';
+import { HistoryListState } from './historyListState.ts';
+import { LoadMessageDirection } from './historyPaging.ts';
+import { tongueLocate } from './tongue.ts';
+
+const LONG = BigInt(LONG_HISTORY_GROUP);
+let vm: TUIChatSeparateViewModel | undefined;
+afterEach(() => {
+  vm?.dispose();
+  vm = undefined;
+  resetEngine();
+});
+
+/** The list on screen as a record of where it was sent. */
+function recordingView(): LocateView & { rows: number[] } {
+  const rows: number[] = [];
+  return { rows, scrollToRow: (index) => Promise.resolve(rows.push(index) > 0 && index >= 0), afterFrame: (run) => setTimeout(run, 0) };
+}
+
+/** The long chat opened as its route opens it: with the conversation's unread positions. */
+async function openLongChat(): Promise<{
+  vm: TUIChatSeparateViewModel;
+  state: HistoryListState;
+  locator: HistoryLocator;
+  view: ReturnType<typeof recordingView>;
+}> {
+  captureLogs();
+  chatPageEngine();
+  await (serviceLocator.get(ConversationData) as IMConversationManager).getAllSessions();
+  const conversation = new DataRouteAnswers().getConversation(LONG, 2);
+  const params = {
+    ...conversation,
+    lastUnreadCount: conversation?.unreadCount ?? 0,
+    msgLocationInfo: conversation?.msgLocationInfo as MsgLocationInfo | undefined,
+  };
+  const chat = new TUIChatSeparateViewModel(LONG, 2, params);
+  const forward = new QRXForwardLocateViewModel(chat);
+  const back = new QRXBackForwardLocateViewModel(chat);
+  chat.initChat();
+  await until(() => chat.firstLoad !== undefined);
+  await chat.firstLoad;
+  await chat.remoteLoad;
+  vm = chat;
+  const state = new HistoryListState(chat, forward, back);
+  const view = recordingView();
+  return { vm: chat, state, locator: new HistoryLocator(chat, state.paging, forward, back, view), view };
+}
+
+describe('the history list over the chat of ten thousand messages', () => {
+  it('pages older messages in front of the list and keeps the rows it had', async () => {
+    const { vm: chat, state } = await openLongChat();
+    const before = shownMessages(chat);
+    expect(chat.haveEarlierData).toBe(true);
+    await state.paging.tryLoadMoreMessages(before[0]!, LoadMessageDirection.upward);
+    const after = shownMessages(chat);
+    expect(after.length).toBeGreaterThan(before.length);
+    expect(after.slice(after.length - before.length).map((m) => m.sMsgId2)).toEqual(before.map((m) => m.sMsgId2));
+    expect(chat.haveEarlierData).toBe(true);
+  });
+
+  it('locates a message 500 rows back: loads around it, places it, highlights it for a second', async () => {
+    const { vm: chat, locator, view } = await openLongChat();
+    const newest = shownMessages(chat).at(-1)!;
+    const id2 = newest.sMsgId2 - 500n;
+    const seeded = chatViewsOf(COMPANY_WORLD, LIN)
+      .find((v) => v.chatId === LONG)!
+      .messages.find((m) => BigInt(m.s_msgid2) === id2)!;
+    const target = await locator.locateMessage(BigInt(seeded.s_basemsgid), id2, { highlight: true });
+    expect(target?.sMsgId2).toBe(id2);
+    expect(chat.messages[view.rows[0]!]).toBe(target);
+    expect(chat.backForwardLocateViewModel).toBeDefined();
+    const back = chat.backForwardLocateViewModel as QRXBackForwardLocateViewModel;
+    expect(back.isHighlighted(target!)).toBe(true);
+    await until(() => !back.isHighlighted(target!), 3000);
+    expect(back.isHighlighted(target!)).toBe(false);
+    expect(locator.paging.isLocatingMessages).toBe(false);
+  });
+
+  it('shows the tongue for the forty unread messages and follows it to the first unread', async () => {
+    const { vm: chat, locator, state } = await openLongChat();
+    const forward = chat.forwardLocateViewModel as QRXForwardLocateViewModel;
+    expect(forward.shouldShowTongue(chat.lastUnreadCount)).toBe(true);
+    const first = forward.firstUnreadMsg()!;
+    expect(first.type).toBe(MessageListTongueType.normalUnread);
+    const how = tongueLocate(first);
+    expect(how).toMatchObject({ preferPosition: LocatePosition.begin, highlight: false });
+    const target = await locator.locateMessage(how.sBaseMsgId, how.sMsgId2, how);
+    expect(target?.sBaseMsgId).toBe(first.sBaseMsgId);
+    // Once its row has shown, the target is passed and the tongue goes.
+    state.onDisplayedItemsChanged([target!]);
+    expect(forward.firstUnreadMsg()).toBeUndefined();
+    expect(forward.shouldShowTongue(chat.lastUnreadCount)).toBe(false);
+  });
+});

@@ -1,0 +1,102 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { showToast } from '../../common/toast/toasts.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
+import { LocatePosition, type TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
+import type { HistoryPaging } from './historyPaging.ts';
+import { findLocateTarget, HIGHLIGHT_MS } from './locateTarget.ts';
+
+const TAG = 'TIMUIKItMessageList';
+
+/** The list on screen as a locate moves it. */
+export interface LocateView {
+  /** Brings the row at this index of the chat's list into view; true once it is on screen. */
+  scrollToRow(index: number, position: LocatePosition, animate: boolean): Promise<boolean>;
+  /** Runs after the list has drawn its next frame. */
+  afterFrame(run: () => void): void;
+}
+
+export interface LocateOptions {
+  readonly animate?: boolean;
+  readonly highlight?: boolean;
+  readonly preferPosition?: LocatePosition;
+}
+
+/** The toast of a locate whose message was recalled. */
+export function recallLocateText(): string {
+  return localizedText('Withdrawn message cannot be located', 'location_to_message_recall');
+}
+
+/**
+ * Brings a message into view: from the rows loaded, else after loading the
+ * pages around it; highlights its row for a second. While it runs, paging
+ * waits and rows passing by neither arm nor pop back-to-quote anchors.
+ */
+export class HistoryLocator {
+  private highlightTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private generation = 0;
+
+  constructor(
+    readonly vm: TUIChatSeparateViewModel,
+    readonly paging: HistoryPaging,
+    readonly forward: QRXForwardLocateViewModel | undefined,
+    readonly backForward: QRXBackForwardLocateViewModel | undefined,
+    readonly view: LocateView,
+  ) {}
+
+  async locateMessage(sBaseMsgId: bigint, sMsgId2: bigint, options: LocateOptions = {}): Promise<V2TimMessage | undefined> {
+    const position = options.preferPosition ?? LocatePosition.middle;
+    const run = ++this.generation;
+    LogUtil.waring(TAG, `[message locate] locateMessage sBaseMsgId=${sBaseMsgId} sMsgId2=${sMsgId2} position=${position}`);
+    this.vm.locatePosition = position;
+    this.backForward?.setProgrammaticLocate(true);
+    try {
+      let target = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
+      if (!target) {
+        this.paging.isLocatingMessages = true;
+        await this.vm.loadUpAndDown(V2TimMessage.placeholder(sBaseMsgId, sMsgId2));
+        // This locate places the row itself: the list need not look for it again.
+        this.vm.findingMessage = undefined;
+        target = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
+        if (!target) LogUtil.waring(TAG, `[message locate] not found after loading around ${sBaseMsgId}`);
+      } else if (target.elemType === ElemType.recalled && position !== LocatePosition.begin) showToast(recallLocateText());
+      if (!target || run !== this.generation || this.vm.disposed) return undefined;
+      const arrived = await this.view.scrollToRow(this.vm.messages.indexOf(target), position, options.animate ?? true);
+      LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${arrived}, sMsgId:${target.sBaseMsgId}, sMsgId2:${target.sMsgId2}`);
+      if (!arrived) return undefined;
+      this.onLocateArrived(target);
+      if (options.highlight) this.highlight(target);
+      return target;
+    } finally {
+      this.view.afterFrame(() => this.finishProgrammaticLocate());
+    }
+  }
+
+  onLocateArrived(target: V2TimMessage): void {
+    this.forward?.removeSeen(target);
+    this.backForward?.onDisplayed(target);
+  }
+
+  finishProgrammaticLocate(): void {
+    this.paging.isLocatingMessages = false;
+    this.backForward?.setProgrammaticLocate(false);
+  }
+
+  private highlight(target: V2TimMessage): void {
+    const bf = this.backForward;
+    if (!bf) return;
+    if (this.highlightTimer !== undefined) clearTimeout(this.highlightTimer);
+    bf.addOneShowJumpMsg(target);
+    this.highlightTimer = setTimeout(() => {
+      this.highlightTimer = undefined;
+      bf.removeOneShowJumpMsg(target);
+    }, HIGHLIGHT_MS);
+  }
+
+  dispose(): void {
+    this.generation++;
+    if (this.highlightTimer !== undefined) clearTimeout(this.highlightTimer);
+    this.highlightTimer = undefined;
+  }
+}

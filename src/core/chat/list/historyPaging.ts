@@ -1,0 +1,63 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+
+const TAG = 'TIMUIKItMessageList';
+
+/** Which way a page goes: older messages (1) or newer ones (2); the code is what the page request takes. */
+export enum LoadMessageDirection {
+  upward = 1,
+  downward = 2,
+}
+
+/** What the paging guard reads and writes of the chat. */
+export interface PagedChat {
+  readonly chatId: bigint;
+  readonly chatType: number;
+  haveEarlierData: boolean;
+  haveLaterData: boolean;
+  readonly isLoadingNewestMessages: boolean;
+  /** Resolves true when the page was loaded, false when the request failed. */
+  loadMoreMessages(chatId: bigint, chatType: number, isForward: number, startSMsgId: bigint, startSMsgId2: bigint): Promise<boolean | void>;
+}
+
+/**
+ * At most one page request of the list at a time, none while a locate runs
+ * or the newest page loads. The edge flag is cleared while the request runs,
+ * so the edge row does not ask again; a failed request puts it back, so
+ * paging goes on later instead of stopping for good.
+ */
+export class HistoryPaging {
+  isLoadingMessages = false;
+  isLocatingMessages = false;
+
+  constructor(private readonly chat: PagedChat) {}
+
+  tryLoadMoreMessages(edge: V2TimMessage, direction: LoadMessageDirection): Promise<void> | undefined {
+    const chat = this.chat;
+    LogUtil.waring(
+      TAG,
+      `tryLoadMoreMessages isLoadingMessages = ${this.isLoadingMessages} direction = ${direction} _isLocatingMessages = ${this.isLocatingMessages} isLoadingNewestMessages = ${chat.isLoadingNewestMessages}`,
+    );
+    if (this.isLocatingMessages || chat.isLoadingNewestMessages || this.isLoadingMessages) return undefined;
+    this.isLoadingMessages = true;
+    const upward = direction === LoadMessageDirection.upward;
+    if (upward) chat.haveEarlierData = false;
+    else chat.haveLaterData = false;
+    const restore = (): void => {
+      if (upward) chat.haveEarlierData = true;
+      else chat.haveLaterData = true;
+    };
+    return (async () => {
+      try {
+        const done = await chat.loadMoreMessages(chat.chatId, chat.chatType, direction, edge.sBaseMsgId, edge.sMsgId2);
+        if (done === false) restore();
+      } catch (error) {
+        LogUtil.error(TAG, `tryLoadMoreMessages failed: ${String(error)}`);
+        restore();
+      } finally {
+        this.isLoadingMessages = false;
+        LogUtil.waring(TAG, 'tryLoadMoreMessages finish');
+      }
+    })();
+  }
+}

@@ -1,0 +1,82 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { LocatePosition } from '../pages/TUIChatSeparateViewModel.ts';
+
+/** Whether a row is the message of these ids: by the second id when both have one, else by the server id. */
+export function matchesIds(item: V2TimMessage, sMsgId2: bigint, sBaseMsgId: bigint): boolean {
+  return item.sMsgId2 !== 0n && sMsgId2 !== 0n ? item.sMsgId2 === sMsgId2 : item.sBaseMsgId === sBaseMsgId;
+}
+
+const LOCATABLE: ReadonlySet<number> = new Set([ElemType.normal, ElemType.historyDivider, ElemType.recalled]);
+
+/**
+ * The row to bring into view in one part of the list, searched from its last
+ * index down; a history divider of the same ids right before the row is the
+ * target instead, so the divider shows above it.
+ */
+export function findLocateTarget(part: readonly V2TimMessage[], sBaseMsgId: bigint, sMsgId2: bigint): V2TimMessage | undefined {
+  for (let n = part.length - 1; n >= 0; n--) {
+    const item = part[n]!;
+    if (!LOCATABLE.has(item.elemType) || !matchesIds(item, sMsgId2, sBaseMsgId)) continue;
+    const before = n > 0 ? part[n - 1]! : undefined;
+    if (before?.elemType === ElemType.historyDivider && matchesIds(before, sMsgId2, sBaseMsgId)) return before;
+    return item;
+  }
+  return undefined;
+}
+
+/** What the header over the list is made of. */
+export interface HeaderFacts {
+  /** The status bar height the host gave; none or 0 falls back to the safe-area inset, then 30. */
+  readonly statusBarHeight?: number | undefined;
+  readonly topSafeInset: number;
+  readonly hasTopMessages: boolean;
+  readonly hasChatTabs: boolean;
+}
+
+/** The height of the chat page's header: status bar, title bar, and the strips of top messages and chat tabs. */
+export function headerHeight(facts: HeaderFacts): number {
+  let s = facts.statusBarHeight ?? facts.topSafeInset;
+  if (s <= 0) s = 30;
+  let h = s + 44;
+  if (facts.hasTopMessages) h += 60;
+  if (facts.hasChatTabs) h += 60;
+  return h;
+}
+
+export interface ScreenFacts {
+  readonly screenHeight: number;
+  readonly bottomSafeInset: number;
+  /** The keyboard's saved height when it is open, else 0. */
+  readonly keyboardHeight: number;
+}
+
+/** How far from the bottom edge of the list a located row ends up, for the preferred position. */
+export function offsetFromBottom(position: LocatePosition, screen: ScreenFacts, header: HeaderFacts): number {
+  LogUtil.waring('TIMUIKItMessageList', `[message locate] _scrollToIndex preferPosition: ${position}`);
+  if (position === LocatePosition.begin) return screen.screenHeight - headerHeight(header) - 56 - screen.bottomSafeInset - 48;
+  return (screen.screenHeight - screen.keyboardHeight) / 2;
+}
+
+/** How long a located row stays highlighted. */
+export const HIGHLIGHT_MS = 1000;
+/** A scroll to an index that has not converged after this many steps lands on the row directly. */
+export const MAX_CONVERGE_STEPS = 20;
+
+/**
+ * The convergence guard of a scroll to an index: a scroll that does not reach
+ * its row (the same offset twice, or too many steps) stops, and lands on the
+ * row at once when it is laid out, else gives up.
+ */
+export class ConvergeGuard {
+  private steps = 0;
+  private readonly offsets = new Set<number>();
+
+  /** Records one step's offset; true when the scroll is to stop stepping. */
+  step(offset: number): boolean {
+    this.steps++;
+    const repeated = this.offsets.has(offset);
+    this.offsets.add(offset);
+    return repeated || this.steps > MAX_CONVERGE_STEPS;
+  }
+}

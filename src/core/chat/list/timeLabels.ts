@@ -1,0 +1,65 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { currentDateLocale, formatDateTime, type DateLocale } from '../../common/utils/formatTimestamp.ts';
+import { localizedText } from '../../intl/lookup.ts';
+
+/** The clock and the zone the labels read; tests fix both. */
+export interface LabelClock {
+  readonly nowMs: number;
+  readonly locale?: DateLocale;
+  /** The device's local zone when absent. */
+  readonly timeZone?: string;
+}
+
+const DAY_MS = 86_400_000;
+
+function dayOf(ms: number, timeZone: string | undefined): string {
+  return formatDateTime(ms, 'yyyy-MM-dd', { locale: 'en', ...(timeZone === undefined ? {} : { timeZone }) });
+}
+
+/** Whole days between the local dates of two times (now minus then). */
+function daysBetween(thenMs: number, nowMs: number, timeZone: string | undefined): number {
+  const utc = (day: string): number => Date.parse(`${day}T00:00:00Z`);
+  return Math.trunc((utc(dayOf(nowMs, timeZone)) - utc(dayOf(thenMs, timeZone))) / DAY_MS);
+}
+
+const fmt = (ms: number, pattern: string, clock: LabelClock, locale: DateLocale): string =>
+  formatDateTime(ms, pattern, { locale, ...(clock.timeZone === undefined ? {} : { timeZone: clock.timeZone }) });
+
+/**
+ * A message's precise send time beside its bubble: the time today, "Yesterday"
+ * and the time, the month and day within the year, else the full date. Empty
+ * without a send time or when the time cannot be shown.
+ */
+export function preciseTimeLabel(timeMs: number, clock: LabelClock): string {
+  if (!timeMs) return '';
+  try {
+    const locale = clock.locale ?? currentDateLocale();
+    const hm = fmt(timeMs, 'HH:mm', clock, locale);
+    const days = daysBetween(timeMs, clock.nowMs, clock.timeZone);
+    if (days === 0) return hm;
+    if (days === 1) return `${localizedText('Yesterday', 'date_yesterday')} ${hm}`;
+    const sameYear = fmt(timeMs, 'yyyy', clock, 'en') === fmt(clock.nowMs, 'yyyy', clock, 'en');
+    const en = locale === 'en';
+    if (sameYear) return `${fmt(timeMs, en ? 'MM-dd' : 'M月d日', clock, locale)} ${hm}`;
+    return `${fmt(timeMs, en ? 'yyyy-MM-dd' : 'yyyy年M月d日', clock, locale)} ${hm}`;
+  } catch (error) {
+    LogUtil.error('_timeBuilder', `build precise time error ${String(error)}`);
+    return '';
+  }
+}
+
+/** The date separator's text: the time today, "Yesterday" or "The day before" and the time, else date and time. */
+export function datedElemText(timestampMs: number, clock: LabelClock): string {
+  try {
+    const locale = clock.locale ?? currentDateLocale();
+    const day = dayOf(timestampMs, clock.timeZone);
+    const hm = fmt(timestampMs, 'HH:mm', clock, locale);
+    if (day === dayOf(clock.nowMs, clock.timeZone)) return hm;
+    if (day === dayOf(clock.nowMs - DAY_MS, clock.timeZone)) return `${localizedText('Yesterday', 'date_yesterday')} ${hm}`;
+    if (day === dayOf(clock.nowMs - 2 * DAY_MS, clock.timeZone)) return `${localizedText('The day before', 'date_beforeday')} ${hm}`;
+    return `${day} ${hm}`;
+  } catch (error) {
+    LogUtil.error('TIMUIKitMessageDatedElem', `date text error ${String(error)}`);
+    return '';
+  }
+}
