@@ -7,8 +7,7 @@ import { anyContentCan } from '../../message/base/contentCapabilities.ts';
 import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { multiSelectReceiver, sendMsgReceiver, type ForwardChannelListener, type MultiSelectChannelListener } from '../../im/framework/hostReceivers.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
-import { countUnforwardable, filterForwardable, forwardOneByOne, nextTaskId, sendForwardMerged, taskFlowEvent } from './forwardEvents.ts';
-import { HostCommandBuilder } from './forwardEvents.ts';
+import { countUnforwardable, filterForwardable, forwardOneByOne, nextTaskId, saveNotes, sendForwardMerged, taskFlowEvent } from './forwardEvents.ts';
 import { chatTitleOf } from './chatTitle.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
@@ -382,8 +381,7 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
   }
 
   private saveNotes(list: readonly V2TimMessage[]): Promise<unknown> {
-    const vm = this.separateViewModel;
-    return new HostCommandBuilder('event_notes', 'save_notes', 'NotesEvent').putMessages(list, vm.chatId, vm.chatType).put('chat_name', chatTitleOf(vm)).send();
+    return saveNotes(this.separateViewModel, list);
   }
 
   async createTodo(): Promise<void> {

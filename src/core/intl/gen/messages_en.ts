@@ -429,6 +429,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   hasOpen_conferenceRecord_callee_tips: "Remaining in the meeting is considered as agreement.",
   have_no_tel_call_failed: "Have no Tel. Call failed",
   pin_cannot_used_to_blocked_group: "Pin cannot be used to blocked group chat.",
+  blocked_chat_from_pin_desc: "\"Pin\" cannot be used to blockedblock group chat.",
+  blocked_chat_from_top_desc: "\"Sticky on Top”\" cannot be used to blockedblock group chat.",
   pin_failed_err_code_201: "The message has been pinned by other.",
   pin_failed_try_again: "Pin setting failed, please try again.",
   pin_has_reached_limit: "Pin messages have reached the upper limit in the current chat.",

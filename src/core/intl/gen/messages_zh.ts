@@ -429,6 +429,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   hasOpen_conferenceRecord_callee_tips: "正在录制，留在会议中视为同意。",
   have_no_tel_call_failed: "未绑定座机号，无法拨打普通号码",
   pin_cannot_used_to_blocked_group: "已屏蔽的群聊无法使用Pin",
+  blocked_chat_from_pin_desc: "已屏蔽的群聊无法使用“Pin”",
+  blocked_chat_from_top_desc: "已屏蔽的群聊无法使用“置顶”",
   pin_failed_err_code_201: "该消息已被他人设为Pin",
   pin_failed_try_again: "Pin设置失败，请重试",
   pin_has_reached_limit: "当前会话的Pin消息已达上限",
