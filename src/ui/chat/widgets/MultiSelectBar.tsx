@@ -53,6 +53,10 @@ const ACTIONS: Partial<Record<MultiSelectMenuItemType, (selected: QRXSelectedMsg
   [MultiSelectMenuItemType.to_do]: (selected) => void selected.createTodo(),
   [MultiSelectMenuItemType.save_notes]: (selected) => void selected.collect(),
   [MultiSelectMenuItemType.delete]: (selected) => void selected.deleteSelected(),
+  [MultiSelectMenuItemType.one_by_one_forward]: (selected) => void selected.forwardOneByOneClick(),
+  [MultiSelectMenuItemType.merged_forward]: (selected) => void selected.mergeForwardClick(),
+  [MultiSelectMenuItemType.save_local]: (selected) => void selected.saveLocalClick(),
+  [MultiSelectMenuItemType.close]: (selected) => selected.updateMultiSelectStatus(false),
 };
 
 /**
@@ -67,7 +71,7 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
   const state = selected.selectToThisBtnType;
   const run = (type: MultiSelectMenuItemType): (() => void) | undefined => {
     const action = ACTIONS[type];
-    if (action === undefined || (none && type !== MultiSelectMenuItemType.ai_bot)) return undefined;
+    if (action === undefined || (none && type !== MultiSelectMenuItemType.ai_bot && type !== MultiSelectMenuItemType.close)) return undefined;
     return () => {
       LogUtil.waring(TAG, `_onMultiSelectMenuItemClick::${MultiSelectMenuItemType[type]}`);
       action(selected);
