@@ -44,6 +44,8 @@ export interface MenuOperationContext {
   readonly chatName: string;
   /** Selects the whole text of the message (the body's select-all). */
   readonly onSelectAll?: () => void;
+  /** "Slash": the menu shows its second level, the chat's AI assistants. */
+  readonly onSmartCommand?: () => void;
   /** The menu's top-left corner on screen, when the menu has a box. */
   readonly menuOrigin?: MenuOrigin;
   /** Mentions a member in the input (a reply to another member of a group). */
@@ -197,6 +199,7 @@ const OPERATIONS: Readonly<Record<string, (ctx: MenuOperationContext, m: V2TimMe
   deleteMessage: deleteMessageWithConfirm,
   multiSelect: (ctx, m) => ctx.selected.selectAndEnter(m),
   selectAll: (ctx) => ctx.onSelectAll?.(),
+  smartCommand: (ctx) => ctx.onSmartCommand?.(),
   translateMessage: (ctx, m) => ctx.vm.translateMessage(m),
   voiceConvertText: (ctx, m) => ctx.vm.convertVoiceText(m),
   hideVoiceConvertText: (ctx, m) => ctx.vm.hideConvertedVoiceText(m),

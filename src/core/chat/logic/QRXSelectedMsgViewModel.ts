@@ -10,6 +10,7 @@ import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel
 import { countUnforwardable, filterForwardable, forwardOneByOne, nextTaskId, saveNotes, sendForwardMerged, taskFlowEvent } from './forwardEvents.ts';
 import { chatTitleOf } from './chatTitle.ts';
 import { saveLocalClick } from './saveToLocal.ts';
+import { openSelectedAiBotPage } from './aiBotPage.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
@@ -432,6 +433,11 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     );
     if (code === 200) vm.globalModel.removeMessages(vm.conversationID, list);
     else showToast(localizedText('Delete failed, please try again later', 'chat_message_delete_failed'));
+  }
+
+  /** An assistant of the AI panel works on the selection; the mode ends. */
+  openAiBotPage(robotId: bigint): Promise<boolean> {
+    return openSelectedAiBotPage(this, robotId);
   }
 
   /** The strip's "save to local": savable contents into a folder the user picks. */

@@ -53,7 +53,7 @@ describe('the multi-select bar', () => {
     await waitFor(() => expect(disabled('Forward')).toBe('false'));
   });
 
-  it('the assistant entry switches to the AI-bot menu; its Back returns to the actions', async () => {
+  it('the assistant entry switches to the AI-bot menu; its Back leaves multi-select mode and the AI-bot menu', async () => {
     const { sel } = await barOf();
     sel.updateMultiSelectStatus(true);
     render(<MultiSelectBar selected={sel} />);
@@ -67,7 +67,8 @@ describe('the multi-select bar', () => {
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual(['Close', 'Back', 'Summary']);
     await user.click(within(bar).getByRole('button', { name: 'Back' }));
-    expect(within(bar).getByRole('button', { name: 'Forward' })).toBeTruthy();
+    expect([sel.isMultiSelect, sel.isAiBotMode]).toEqual([false, false]);
+    expect(screen.queryByRole('region', { name: 'Multi-select' })).toBeNull();
     // Leaving the mode also leaves the AI-bot menu.
     sel.setAiBotMode(true);
     sel.updateMultiSelectStatus(false);
