@@ -13,6 +13,8 @@ import { chatPageEngine, PLATFORM_TEAM, until } from '../../../core/chat/pages/t
 import { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { MultiSelectBar } from './MultiSelectBar.tsx';
+import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 let sel: QRXSelectedMsgViewModel | undefined;
 afterEach(() => {
@@ -73,5 +75,14 @@ describe('the multi-select bar', () => {
     sel.setAiBotMode(true);
     sel.updateMultiSelectStatus(false);
     expect(sel.isAiBotMode).toBe(false);
+  });
+
+  it("an entry's label and icon follow the user's font-size level", async () => {
+    chatPageEngine();
+    render(<MultiSelectItemIconWidget label="Forward" normalIcon="images/chat/multi_select_panel/forward.svg" pressedIcon="" onTap={() => {}} />);
+    const label = (): string => screen.getByText('Forward').style.fontSize;
+    expect(label()).toBe('10px');
+    await FontSizeManager.instance.setFontSizeType('biggest');
+    await waitFor(() => expect(label()).toBe('13px'));
   });
 });
