@@ -17,6 +17,7 @@ import { MessageContentHref } from '../../message/plugins/href/MessageContentHre
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { contentsToInlineSpans, inlineSpansText } from '../../message/base/contentsToInlineSpans.ts';
 
 const TAG = 'TIMUIKitMessageTooltip';
 
@@ -63,8 +64,15 @@ export function messageReportParams(message: V2TimMessage): Record<string, unkno
 /** The one-line preview of the current top message in the replace dialog: "Me" or the sender, a full-width colon, the summary. */
 export function topPreviewText(top: TopMessageEntity): string {
   const own = serviceLocator.maybe(UserData)?.currentImid;
-  const sender = own !== undefined && top.uid === String(own) ? localizedText('Me', 'voip_me') : top.uid;
-  return `${sender}：${top.contents.map((c) => c.summaryText).join('')}`;
+  return `${topSenderName(top, own)}：${inlineSpansText(contentsToInlineSpans(top.contents))}`;
+}
+
+/** "Me" for the user's own top message, else the sender's name as a one-to-one chat shows it (the id while it is unknown). */
+function topSenderName(top: TopMessageEntity, own: bigint | undefined): string {
+  if (own !== undefined && top.uid === String(own)) return localizedText('Me', 'voip_me');
+  if (!/^\d+$/.test(top.uid)) return top.uid;
+  const name = serviceLocator.maybe(PersonData)?.personEntityOf(BigInt(top.uid)).displayName ?? '';
+  return name !== '' ? name : top.uid;
 }
 
 /** Puts the message on top; when another is on top already, asks first ("Replace" or "Cancel", both reported). */
