@@ -137,6 +137,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   aimeeting_wireless_screen: "Wireless screen",
   aimeeting_wireless_screen_tips: "Initiate one-click projection of the mobile phone",
   common_confirm: "Confirm",
+  video_click_to_preview: "Preview Video",
   msg_save_to_local_tips: "Only pictures/files/videos can be saved, other types of messages will not be saved",
   smart_device_entrance_encryption_call_tips: "Using end-to-end encryption, the encryption will stronger, but use telephone、Web and Cisco can't join",
   smart_device_entrance_remote_wireless_using: "Someone is casting a screen, stop the screen and start a video conference?",
