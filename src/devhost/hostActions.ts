@@ -144,6 +144,8 @@ export function hostActions(
     ].map((action): [string, ActionAnswer] => [action, () => null]),
     // The message menus' requests: the host takes them over (picks forward targets, saves notes, makes to-dos, reads aloud).
     ...['event_forward', 'event_notes', 'event_task_flow', 'tts_speak', 'create_meeting'].map((action): [string, ActionAnswer] => [action, () => null]),
+    // The menu's host actions (print, star, cloud, play mode, picture editor) and the sticker collection, both spelled so.
+    ...['event_message_nenu_action', 'event_manage_emotion_favotite'].map((action): [string, ActionAnswer] => [action, () => null]),
     // The host answers the chat's extensions later, as an event of its own; this host has none to give.
     ['fetch_serviceapp_extension', () => null],
     // The host's member selector: the selector page in the asking engine, its choice handed back as it is.

@@ -1,10 +1,14 @@
 import type { DeliveredFiles } from '../../core/common/store/deliveredFiles.ts';
+import { md5HexOfBytes } from '../../core/common/utils/digests.ts';
 
 interface Delivered {
   readonly bytes: Uint8Array;
   readonly mime: string;
+  readonly md5: string;
   url?: string;
 }
+
+const MD5_HEX = /^[0-9a-fA-F]{32}$/;
 
 /**
  * Delivered files in memory, by path. A file is shown from an object URL
@@ -12,16 +16,30 @@ interface Delivered {
  */
 export class MemoryDeliveredFiles implements DeliveredFiles {
   private readonly files = new Map<string, Delivered>();
+  /** The paths of each digest, latest delivery last: pictures the core names by checksum (heads, frames). */
+  private readonly byMd5 = new Map<string, string[]>();
 
   deliver(path: string, bytes: Uint8Array, mime: string): void {
     this.remove(path);
-    this.files.set(path, { bytes, mime });
+    const md5 = md5HexOfBytes(bytes);
+    this.files.set(path, { bytes, mime, md5 });
+    this.byMd5.set(md5, [...(this.byMd5.get(md5) ?? []), path]);
   }
 
   remove(path: string): void {
     const old = this.files.get(path);
-    if (old?.url !== undefined) URL.revokeObjectURL(old.url);
+    if (!old) return;
+    if (old.url !== undefined) URL.revokeObjectURL(old.url);
     this.files.delete(path);
+    const rest = (this.byMd5.get(old.md5) ?? []).filter((p) => p !== path);
+    if (rest.length > 0) this.byMd5.set(old.md5, rest);
+    else this.byMd5.delete(old.md5);
+  }
+
+  sourceOfMd5(md5: string): string | undefined {
+    if (!MD5_HEX.test(md5)) return undefined;
+    const path = this.byMd5.get(md5.toLowerCase())?.at(-1);
+    return path === undefined ? undefined : this.sourceOf(path);
   }
 
   exists(path: string): boolean {

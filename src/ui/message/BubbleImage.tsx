@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { localizedText } from '../../core/intl/lookup.ts';
 import type { PictureSource } from '../../core/message/bubbles/pictureBubble.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 
@@ -31,7 +32,18 @@ export function BubbleImage({
 }
 
 /** The dark circle with the progress ring (and the percentage) over a picture or video. */
-export function ProgressOverlay({ progress, text }: { progress: number; text?: string }): ReactNode {
+export function ProgressOverlay({
+  progress,
+  text,
+  onPreview,
+  showPreviewTitle = false,
+}: {
+  progress: number;
+  text?: string;
+  /** Under the ring: a tappable "Preview Video" when the title shows too. */
+  onPreview?: () => void;
+  showPreviewTitle?: boolean;
+}): ReactNode {
   const r = 20;
   const c = 2 * Math.PI * r;
   return (
@@ -40,7 +52,7 @@ export function ProgressOverlay({ progress, text }: { progress: number; text?: s
       aria-valuenow={Math.trunc(progress * 100)}
       aria-valuemin={0}
       aria-valuemax={100}
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
       <div
         style={{
@@ -69,6 +81,19 @@ export function ProgressOverlay({ progress, text }: { progress: number; text?: s
         </svg>
         {text !== undefined && <span style={{ color: '#fff', fontSize: 10 }}>{text}</span>}
       </div>
+      {onPreview && showPreviewTitle && (
+        <span
+          role="button"
+          tabIndex={0}
+          onClick={(e) => {
+            e.stopPropagation();
+            onPreview();
+          }}
+          style={{ marginTop: 5, color: '#fff', fontSize: 12, cursor: 'pointer' }}
+        >
+          {localizedText('Preview Video', 'video_click_to_preview')}
+        </span>
+      )}
     </div>
   );
 }

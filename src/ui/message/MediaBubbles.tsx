@@ -48,7 +48,12 @@ export function VideoBubble({ message, content }: { message: BubbleMessage; cont
       >
         <BubbleImage source={model.thumbnail} width={size.width} height={size.height} alt="Video thumbnail" />
         {mark === 'progress' ? (
-          <ProgressOverlay progress={content.progress.value} text={progressPercentText(content.progress.value)} />
+          <ProgressOverlay
+            progress={content.progress.value}
+            text={progressPercentText(content.progress.value)}
+            onPreview={() => void model.playVideo()}
+            showPreviewTitle={model.showsPreviewTitle}
+          />
         ) : (
           <span
             aria-label={mark === 'spinner' ? 'Preparing' : mark === 'upload' ? 'Paused' : 'Play'}

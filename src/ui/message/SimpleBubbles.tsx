@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { onLinkTap } from '../../core/message/bubbles/linkTap.ts';
 import { EmotionsManager, type EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
 import { faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -246,7 +247,7 @@ export function LinkPreviewBubble({ message, content }: { message: BubbleMessage
       tabIndex={0}
       onClick={(e) => {
         e.preventDefault();
-        void openLinkInWebPage(content.url, message.chatId, message.chatType);
+        void onLinkTap(content, message.chatId, message.chatType);
       }}
       style={{ color: '#3377FF' }}
       title={title ?? undefined}

@@ -108,6 +108,25 @@ describe('the file and video bubbles against the host', () => {
     await setUpUser().click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(resourceCommands().map((c) => c.cmd)).toEqual(['loadVideoThumb', 'cancelDownloadVideo']));
   });
+
+  it.each([
+    ['sent from this device', { own: true, local: true }, true],
+    ['received', {}, false],
+  ])('a video %s while it transfers offers "Preview Video": %s', async (_name, from, offered) => {
+    const env = bubbleEnv(service);
+    host.onAction('im_resource_manager', () => '/thumbs/v.jpg');
+    const video = new MessageContentVideo();
+    video.md5 = MD5;
+    video.setTransferStatus(1);
+    show(env, <MessageBubbles message={bubbleMessage([video], { localId: 'L7', ...from })} />);
+    await waitFor(() => expect(resourceCommands().map((c) => c.cmd)).toEqual(['loadVideoThumb']));
+    const preview = screen.queryByRole('button', { name: 'Preview Video' });
+    expect(preview !== null).toBe(offered);
+    if (!preview) return;
+    await setUpUser().click(preview);
+    await waitFor(() => expect(resourceCommands().map((c) => c.cmd)).toEqual(['loadVideoThumb', 'playVideo']));
+    expect(resourceCommands()[1]).not.toHaveProperty('location_info');
+  });
 });
 
 const voice = (md5: string): MessageContentVoice => {

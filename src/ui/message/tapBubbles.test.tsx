@@ -12,6 +12,10 @@ import { AppMsgItem, ItemRichmediaData, MessageContentAppMsg } from '../../core/
 import { setUpUser } from '../testing/user.ts';
 import { BubbleEnvProvider } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
+import { LinkPreviewBubble } from './SimpleBubbles.tsx';
+import { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
+import { chatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { pubaccountsOf } from '../../platform/imcore/world/pubaccounts.ts';
 
 let host: BridgeHost;
 beforeEach(() => {
@@ -88,5 +92,29 @@ describe('a shared contact card', () => {
     );
     await setUpUser().click(screen.getByRole('button', { name: 'Name card' }));
     expect(opened).toEqual([[9001n, 1, 'Carl']]);
+  });
+});
+
+describe('a link of a public account that names an event', () => {
+  it('sends the account its event through the core, and a plain link opens as a web page', async () => {
+    const e = chatPageEngine();
+    e.host.onAction('open_url', () => null);
+    const account = 3950000101n;
+    const links = [
+      new MessageContentHref('event:menu', { oriText: 'Subscribe', linkID: 'pa:se:sub_1' }),
+      new MessageContentHref('event:menu', { oriText: 'Broken', linkID: 'pa:se:' }),
+      new MessageContentHref('https://news.example.com/a', { oriText: 'Read' }),
+    ];
+    render(
+      <BubbleEnvProvider value={bubbleEnv(new ResourceServiceImpl())}>
+        {links.map((c, i) => (
+          <LinkPreviewBubble key={i} message={{ ...bubbleMessage([c], { localId: `P${i}`, chatType: 7 }), chatId: account }} content={c} />
+        ))}
+      </BubbleEnvProvider>,
+    );
+    const user = setUpUser();
+    for (const name of ['Subscribe', 'Broken', 'Read']) await user.click(screen.getByRole('link', { name }));
+    await waitFor(() => expect(pubaccountsOf(e.world.current).events).toEqual([{ imid: account, key: 'sub_1', source: 'url', type: 'click' }]));
+    expect(e.host.sent('open_url').map((s) => s.json)).toEqual([expect.objectContaining({ url: 'https://news.example.com/a' })]);
   });
 });

@@ -291,6 +291,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   KNOWLEDGE_LINK_PREFIXES: 'deployment setting (knowledge-base site addresses); none on this machine',
   SERVICEDOMAIN_FILE: "deployment setting (the file service's address); none on this machine",
   CONTACT_WEB_SETTINGS: 'settings whose built-in values are the engine’s (the person card’s web services)',
+  AI_BOT_PAGE_SETTINGS: 'settings whose built-in values are the engine’s (the note service of the AI pages)',
   MONITOR: "the lag monitor's own instance",
   REGISTERED: "a module's own once-flag",
   FROM_HOST: "the host channel's own record of the events it delivered",

@@ -28,6 +28,8 @@ export class MessageBodyMenu extends BaseViewModel {
   hiddenByScroll = false;
   /** The reactions under the menu show the whole set instead of the operations. */
   reactionsExpanded = false;
+  /** The second level (the AI assistants) stands instead of the operations. */
+  showSecondMenu = false;
   /** The menu acts on a selected part, not the whole message. */
   forSelection = false;
   /** What the menu points at (the selection or the message) and the visible area, as the page measured them. */
@@ -91,6 +93,7 @@ export class MessageBodyMenu extends BaseViewModel {
     this.reshowTimer = undefined;
     this.isMenuShown = false;
     this.reactionsExpanded = false;
+    this.showSecondMenu = false;
     this.target = undefined;
     this.hiddenByScroll = false;
     if (this.vm.currentTooltip) this.vm.currentTooltip = undefined;
@@ -101,6 +104,13 @@ export class MessageBodyMenu extends BaseViewModel {
   expandReactions(): void {
     if (!this.isMenuShown || this.reactionsExpanded) return;
     this.reactionsExpanded = true;
+    this.notifyIfActive();
+  }
+
+  /** "Slash" opens the assistants; their "Back" returns to the operations. */
+  setSecondMenu(on: boolean): void {
+    if (!this.isMenuShown || this.showSecondMenu === on) return;
+    this.showSecondMenu = on;
     this.notifyIfActive();
   }
 

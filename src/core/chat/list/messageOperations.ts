@@ -21,8 +21,20 @@ import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { isToppedMessage, recallTimeLimit } from '../logic/menuFacts.ts';
-import { confirmUnpinMessage, currentTopOf, removeTopMessage, replaceTopMessage } from './pinTopOperations.ts';
+import { pinMessageFromMenu, topMessageFromMenu } from './pinTopOperations.ts';
 import { MENU_REPORT_CODES, reportMenuOperation } from './menuOperationReport.ts';
+import {
+  addTodoFromMenu,
+  changePlayModeFromMenu,
+  clickMenuItem,
+  collectFromMenu,
+  createMeetingFromMenu,
+  editImageFromMenu,
+  openOnlineTransformPage,
+  printFromMenu,
+  saveCustomEmotion,
+  type MenuOrigin,
+} from './hostMenuOperations.ts';
 
 const TAG = 'TIMUIKitMessageTooltip';
 
@@ -33,6 +45,10 @@ export interface MenuOperationContext {
   readonly chatName: string;
   /** Selects the whole text of the message (the body's select-all). */
   readonly onSelectAll?: () => void;
+  /** "Slash": the menu shows its second level, the chat's AI assistants. */
+  readonly onSmartCommand?: () => void;
+  /** The menu's top-left corner on screen, when the menu has a box. */
+  readonly menuOrigin?: MenuOrigin;
   /** Mentions a member in the input (a reply to another member of a group). */
   readonly onLongPressForOthersHeadPortrait?: (imid: bigint | undefined, text: string) => void;
 }
@@ -168,6 +184,9 @@ export function readAloud(vm: TUIChatSeparateViewModel, message: V2TimMessage): 
   reportClick('10002.14.3');
 }
 
+/** The report of a print the chat could not send (it has no service app). */
+const PRINT_NOT_SENT_CODE = 24;
+
 /** Menu actions that leave the menu open. */
 const KEEPS_MENU_OPEN = new Set(['selectAll', 'smartCommand']);
 
@@ -176,16 +195,27 @@ const OPERATIONS: Readonly<Record<string, (ctx: MenuOperationContext, m: V2TimMe
   replyMessage: replyMessage,
   copyMessage: copyMessage,
   forwardMessage: (ctx, m) => ctx.selected.forwardSingle(m),
-  pinMessage: (_ctx, m) => confirmUnpinMessage(m),
-  topMessage: (_ctx, m) => (isToppedMessage(m) ? removeTopMessage(currentTopOf(m), m) : replaceTopMessage(currentTopOf(m), m)),
+  pinMessage: (_ctx, m) => pinMessageFromMenu(m),
+  topMessage: (_ctx, m) => topMessageFromMenu(m, isToppedMessage(m)),
   recallMessage: recallMessage,
   deleteMessage: deleteMessageWithConfirm,
   multiSelect: (ctx, m) => ctx.selected.selectAndEnter(m),
   selectAll: (ctx) => ctx.onSelectAll?.(),
+  smartCommand: (ctx) => ctx.onSmartCommand?.(),
   translateMessage: (ctx, m) => ctx.vm.translateMessage(m),
   voiceConvertText: (ctx, m) => ctx.vm.convertVoiceText(m),
   hideVoiceConvertText: (ctx, m) => ctx.vm.hideConvertedVoiceText(m),
   ttsRead: (ctx, m) => readAloud(ctx.vm, m),
+  editImage: (ctx, m) => editImageFromMenu(ctx.vm, m, ctx.menuOrigin),
+  addCface: (ctx, m) => saveCustomEmotion(ctx.vm, m),
+  printMessage: (ctx, m) => printFromMenu(ctx.vm, m),
+  collectMessage: (ctx, m) => collectFromMenu(ctx.vm, m),
+  addTodo: (ctx, m) => addTodoFromMenu(ctx.vm, m),
+  createMeeting: (ctx, m) => createMeetingFromMenu(ctx.vm, m),
+  addFileStar: (ctx, m) => clickMenuItem(ctx.vm, 'addFileStar', m),
+  changePlayMode: (ctx, m) => changePlayModeFromMenu(ctx.vm, m),
+  saveToCloud: (ctx, m) => clickMenuItem(ctx.vm, 'saveToCloud', m),
+  transformToLumoFile: (ctx, m) => openOnlineTransformPage(ctx.vm, m),
 };
 
 /** The action ids this engine carries out; the others are offered by the menu rules but refused here with a toast. */
@@ -209,7 +239,12 @@ export function dispatchMenuAction(
     // Started at once: the operation reads the selected part before the menu closes and forgets it.
     const failed = (error: unknown): void => LogUtil.error(TAG, `${actionId} failed: ${error instanceof Error ? error.name : 'error'}`);
     try {
-      done = Promise.resolve(operation(ctx, message)).catch(failed);
+      const result = operation(ctx, message);
+      if (actionId === 'printMessage' && result === false) {
+        LogUtil.waring(TAG, `${label} 无扩展信息，无法执行操作!`);
+        reportMenuOperation(PRINT_NOT_SENT_CODE, message, ctx.chatName);
+      }
+      done = Promise.resolve(result).catch(failed);
     } catch (error) {
       failed(error);
     }

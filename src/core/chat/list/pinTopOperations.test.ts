@@ -7,6 +7,9 @@ import { labelsOf } from '../../../platform/imcore/world/labels.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, shownMessages, until, type ChatPageEngine } from '../pages/testing/chatPageEngine.ts';
 import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { dispatchMenuAction, type MenuOperationContext } from './messageOperations.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
+import { labelOperationRefusal, type LabelOperationFacts } from './pinTopOperations.ts';
 
 afterEach(() => resetEngine());
 
@@ -82,5 +85,43 @@ describe('putting on top from the menu', () => {
     await run;
     await until(() => (labels.topMessagesOf(PLATFORM_TEAM, 2) ?? []).length === 0);
     expect(reports(e, '10002.10.3')).toEqual([expect.objectContaining({ type: '2', source: '2', chatId: String(PLATFORM_TEAM) })]);
+  });
+});
+
+describe('the checks before a pin or a top', () => {
+  const facts = (f: Partial<LabelOperationFacts>): LabelOperationFacts => ({ groupBlocked: false, nonFriend: false, offline: false, ...f });
+  it.each([
+    ['pin', {}, undefined],
+    ['pin', { groupBlocked: true, nonFriend: true }, '"Pin" cannot be used to blockedblock group chat.'],
+    ['pin', { nonFriend: true }, 'Pin cannot be used to non-friends.'],
+    ['pin', { offline: true }, undefined],
+    ['top', {}, undefined],
+    ['top', { groupBlocked: true, offline: true }, '"Sticky on Top”" cannot be used to blockedblock group chat.'],
+    ['top', { offline: true }, 'Server error, please try again later.'],
+    ['top', { nonFriend: true }, undefined],
+  ] as const)('%s with %j: %s', (kind, f, text) => expect(labelOperationRefusal(kind, facts(f))).toBe(text));
+
+  it('a group that blocks all messages refuses both with a centre toast and asks the core nothing', async () => {
+    const { e, ctx } = await chat(PLATFORM_TEAM, 2);
+    serviceLocator.get(GroupData).getGroupEntity(PLATFORM_TEAM).info.msg_scheme = 3;
+    const m = shownMessages(ctx.vm).at(-1)!;
+    await dispatchMenuAction(ctx, 'pinMessage', 'Pin', m).done;
+    await dispatchMenuAction(ctx, 'topMessage', 'Top', m).done;
+    const toasts = (toastService() as MemoryToastService).platformToasts;
+    expect(toasts.map((t) => [t.text, t.gravity])).toEqual([
+      ['"Pin" cannot be used to blockedblock group chat.', 'center'],
+      ['"Sticky on Top”" cannot be used to blockedblock group chat.', 'center'],
+    ]);
+    expect([...labelsOf(e.world.current).pins.values()].flat()).toEqual([]);
+    expect(reports(e, '10005.2.1')).toEqual([]);
+    expect(reports(e, '10002.10.2')).toEqual([]);
+  });
+
+  it('putting a text on top reports "10002.10.2" with its kind at once', async () => {
+    const { e, ctx } = await chat(PLATFORM_TEAM, 2);
+    const m = shownMessages(ctx.vm).at(-1)!;
+    await dispatchMenuAction(ctx, 'topMessage', 'Top', m).done;
+    await until(() => (serviceLocator.get(MessageLabelData).topMessagesOf(PLATFORM_TEAM, 2) ?? []).length === 1);
+    expect(reports(e, '10002.10.2')).toEqual([{ chatId: String(PLATFORM_TEAM), chatType: 'MessageChatType.group', msgId: String(m.sMsgId2), msgType: '1' }]);
   });
 });

@@ -6,7 +6,18 @@ import { LocalReportType, ReportData, reportClick, uploadLocalReportWithNewForma
 import { localizedText } from '../../intl/lookup.ts';
 import { MessageLabelData, type TopMessageEntity } from '../../data/msglabel/MessageLabelData.ts';
 import { UserData } from '../../data/user/UserData.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
+import { GroupMsgNotifyScheme } from '../../data/group/GroupEntity.ts';
+import { PersonData } from '../../data/person/PersonData.ts';
+import { CorpRelation, PersonEntity, PersonRelation } from '../../data/person/PersonEntity.ts';
+import { isNetworkUnavailable } from '../../data/login/LoginProcessNetworkStatusManager.ts';
+import { showCenterToast } from '../../common/toast/toasts.ts';
+import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
+import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { contentsToInlineSpans, inlineSpansText } from '../../message/base/contentsToInlineSpans.ts';
 
 const TAG = 'TIMUIKitMessageTooltip';
 
@@ -53,8 +64,15 @@ export function messageReportParams(message: V2TimMessage): Record<string, unkno
 /** The one-line preview of the current top message in the replace dialog: "Me" or the sender, a full-width colon, the summary. */
 export function topPreviewText(top: TopMessageEntity): string {
   const own = serviceLocator.maybe(UserData)?.currentImid;
-  const sender = own !== undefined && top.uid === String(own) ? localizedText('Me', 'voip_me') : top.uid;
-  return `${sender}：${top.contents.map((c) => c.summaryText).join('')}`;
+  return `${topSenderName(top, own)}：${inlineSpansText(contentsToInlineSpans(top.contents))}`;
+}
+
+/** "Me" for the user's own top message, else the sender's name as a one-to-one chat shows it (the id while it is unknown). */
+function topSenderName(top: TopMessageEntity, own: bigint | undefined): string {
+  if (own !== undefined && top.uid === String(own)) return localizedText('Me', 'voip_me');
+  if (!/^\d+$/.test(top.uid)) return top.uid;
+  const name = serviceLocator.maybe(PersonData)?.personEntityOf(BigInt(top.uid)).displayName ?? '';
+  return name !== '' ? name : top.uid;
 }
 
 /** Puts the message on top; when another is on top already, asks first ("Replace" or "Cancel", both reported). */
@@ -91,4 +109,90 @@ export async function removeTopMessage(current: TopMessageEntity | undefined, me
 /** The chat's current top entry, when it has one. */
 export function currentTopOf(message: V2TimMessage): TopMessageEntity | undefined {
   return labels()?.topMessagesOf(message.chatId, message.chatType)?.[0];
+}
+
+/** The file helper is no person to be friends with: pins there are always allowed. */
+const FILE_HELPER_ID = 2248282820n;
+
+/** What the pin and top operations check before anything else. */
+export interface LabelOperationFacts {
+  /** A group or topic chat whose notify scheme blocks every message. */
+  readonly groupBlocked: boolean;
+  /** A one-to-one chat with someone who is neither a friend nor a colleague (the file helper excepted). */
+  readonly nonFriend: boolean;
+  readonly offline: boolean;
+}
+
+/** The facts of the message's chat as the data services know them now. */
+export function labelOperationFacts(message: V2TimMessage): LabelOperationFacts {
+  const groupBlocked = isGroup(message) && serviceLocator.maybe(GroupData)?.getGroupEntity(message.chatId).msgNotifyScheme === GroupMsgNotifyScheme.blockAll;
+  let nonFriend = false;
+  if (message.chatType === MessageChatType.double && message.chatId !== FILE_HELPER_ID) {
+    const person = serviceLocator.maybe(PersonData)?.getPersonEntity(message.chatId);
+    // A person not read yet is not held against the user.
+    if (person instanceof PersonEntity && person.hasBasicInfo) {
+      const related = person.relation === PersonRelation.firend || person.corpRelation === CorpRelation.valid || person.corpRelationRelated === 1;
+      nonFriend = !related;
+    }
+  }
+  return { groupBlocked, nonFriend, offline: isNetworkUnavailable() };
+}
+
+/**
+ * Why a pin or top may not start, as the centre toast's text; undefined when
+ * it may. Pins check the block and the friendship, tops the block and the network.
+ */
+export function labelOperationRefusal(kind: 'pin' | 'top', facts: LabelOperationFacts): string | undefined {
+  if (kind === 'pin') {
+    if (facts.groupBlocked) return localizedText('"Pin" cannot be used to blockedblock group chat.', 'blocked_chat_from_pin_desc');
+    if (facts.nonFriend) return localizedText('Pin cannot be used to non-friends.', 'pin_cannot_used_non_friends');
+    return undefined;
+  }
+  if (facts.groupBlocked) return localizedText('"Sticky on Top”" cannot be used to blockedblock group chat.', 'blocked_chat_from_top_desc');
+  if (facts.offline) return localizedText('Server error, please try again later.', 'common_server_error');
+  return undefined;
+}
+
+/** The menu's "Pin" / "Unpin": refused with a centre toast in a blocked group or with a non-friend. */
+export function pinMessageFromMenu(message: V2TimMessage, facts: LabelOperationFacts = labelOperationFacts(message)): Promise<void> {
+  const refusal = labelOperationRefusal('pin', facts);
+  if (refusal !== undefined) {
+    showCenterToast(refusal);
+    return Promise.resolve();
+  }
+  return confirmUnpinMessage(message);
+}
+
+/**
+ * The menu's "Top" / "Cancel top": refused in a blocked group or while
+ * offline; a message on top is taken off, else it goes on top (reported at
+ * once, not after the replace dialog).
+ */
+export function topMessageFromMenu(message: V2TimMessage, onTop: boolean, facts: LabelOperationFacts = labelOperationFacts(message)): Promise<void> {
+  const refusal = labelOperationRefusal('top', facts);
+  if (refusal !== undefined) {
+    showCenterToast(refusal);
+    return Promise.resolve();
+  }
+  const current = currentTopOf(message);
+  if (onTop) return removeTopMessage(current, message);
+  const done = replaceTopMessage(current, message);
+  reportMessageClick(message);
+  return done;
+}
+
+/** The kind of message for the top reports: 1 text, link or picture, 2 card, 3 file, 0 any other or a mix. */
+export function topReportMsgType(message: V2TimMessage): string {
+  const contents = message.message.contents;
+  if (contents.length !== 1) return '0';
+  const c = contents[0]!;
+  if (c instanceof MessageContentText || c instanceof MessageContentHref || c instanceof MessageContentPicture) return '1';
+  if (c.contentKey === 'dynamic_card') return '2';
+  if (c instanceof MessageContentFile) return '3';
+  return '0';
+}
+
+/** "10002.10.2": a message was put on top from its menu. */
+export function reportMessageClick(message: V2TimMessage): void {
+  reportClick('10002.10.2', { rep_params: { ...messageReportParams(message), msgType: topReportMsgType(message) } });
 }

@@ -7,9 +7,11 @@ import { anyContentCan } from '../../message/base/contentCapabilities.ts';
 import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { multiSelectReceiver, sendMsgReceiver, type ForwardChannelListener, type MultiSelectChannelListener } from '../../im/framework/hostReceivers.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
-import { countUnforwardable, filterForwardable, forwardOneByOne, nextTaskId, sendForwardMerged, taskFlowEvent } from './forwardEvents.ts';
-import { HostCommandBuilder } from './forwardEvents.ts';
+import { countUnforwardable, filterForwardable, forwardOneByOne, nextTaskId, saveNotes, sendForwardMerged, taskFlowEvent } from './forwardEvents.ts';
 import { chatTitleOf } from './chatTitle.ts';
+import { saveLocalClick } from './saveToLocal.ts';
+import { openSelectedAiBotPage } from './aiBotPage.ts';
+import { reportClick } from '../../common/report/reports.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AiBotMenuItem, buildMultiSelectMenuItems, loadAiBotMenuItems, MultiSelectMenuItemsWrapper } from './multiSelectMenuItems.ts';
@@ -296,11 +298,13 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
   }
 
   onForwardOneByOne(taskId: number, list: readonly V2TimMessage[]): Promise<void> {
+    this.reportAction('1');
     this.updateMultiSelectStatus(false);
     return this.onClickForward(taskId, list, false);
   }
 
   onMergeForward(taskId: number, list: readonly V2TimMessage[]): Promise<void> {
+    this.reportAction('2');
     this.updateMultiSelectStatus(false);
     return this.onClickForward(taskId, list, true);
   }
@@ -350,6 +354,7 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
   async collect(): Promise<void> {
     const valid = this.collectValidItems();
     const all = this.sortedSelectedMessages();
+    this.reportAction('4');
     LogUtil.waring(TAG, `collect::validItems=${valid.length},allSelected=${all.length}`);
     if (valid.length === all.length) {
       if (valid.length === 0) return LogUtil.error(TAG, 'collect::validItems is null');
@@ -382,8 +387,7 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
   }
 
   private saveNotes(list: readonly V2TimMessage[]): Promise<unknown> {
-    const vm = this.separateViewModel;
-    return new HostCommandBuilder('event_notes', 'save_notes', 'NotesEvent').putMessages(list, vm.chatId, vm.chatType).put('chat_name', chatTitleOf(vm)).send();
+    return saveNotes(this.separateViewModel, list);
   }
 
   async createTodo(): Promise<void> {
@@ -396,6 +400,7 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
       );
       return;
     }
+    this.reportAction('3');
     const vm = this.separateViewModel;
     const sent = taskFlowEvent('create_task_flow_multi_select')
       .putMessages(list, vm.chatId, vm.chatType)
@@ -417,6 +422,8 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
       { title: remind() },
     );
     if (answer !== true) return;
+    LogUtil.waring(TAG, `delete::${list.length}`);
+    this.reportAction('6');
     this.updateMultiSelectStatus(false);
     const vm = this.separateViewModel;
     const code = await vm.messageData.deleteMessages(
@@ -426,6 +433,22 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     );
     if (code === 200) vm.globalModel.removeMessages(vm.conversationID, list);
     else showToast(localizedText('Delete failed, please try again later', 'chat_message_delete_failed'));
+  }
+
+  /** An assistant of the AI panel works on the selection; the mode ends. */
+  openAiBotPage(robotId: bigint): Promise<boolean> {
+    return openSelectedAiBotPage(this, robotId);
+  }
+
+  /** The strip's "save to local": savable contents into a folder the user picks. */
+  saveLocalClick(): Promise<void> {
+    return saveLocalClick(this);
+  }
+
+  /** "10008.1.77": a bulk action on a selection that select-to-this grew; nothing otherwise. */
+  reportAction(action: string): void {
+    if (this.selectToThisCount <= 0) return;
+    reportClick('10008.1.77', { rep_params: { msg_count: String(this.selectToThisCount), event: action } });
   }
 
   override dispose(): void {

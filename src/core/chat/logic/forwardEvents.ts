@@ -5,6 +5,8 @@ import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { anyContentCan } from '../../message/base/contentCapabilities.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
+import { chatTitleOf } from './chatTitle.ts';
 
 /** The engine's task counter: each bulk request to the host takes the next number. */
 export class ForwardTaskCounter {
@@ -51,6 +53,11 @@ export class HostCommandBuilder {
       return undefined;
     });
   }
+}
+
+/** The messages to the host as notes ("event_notes"), named by the chat. */
+export function saveNotes(vm: TUIChatSeparateViewModel, list: readonly V2TimMessage[]): Promise<unknown> {
+  return new HostCommandBuilder('event_notes', 'save_notes', 'NotesEvent').putMessages(list, vm.chatId, vm.chatType).put('chat_name', chatTitleOf(vm)).send();
 }
 
 export const forwardEvent = (cmd: string): HostCommandBuilder => new HostCommandBuilder('event_forward', cmd, 'ForwardEvent');

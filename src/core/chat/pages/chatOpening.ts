@@ -33,7 +33,7 @@ import { TAG, VoicePlayMode, type TUIChatSeparateViewModel } from './TUIChatSepa
 const WATERMARK_TAG = '[WaterMarkModel]';
 const PUBLIC_TAG = '[Service][PublicData]';
 export const MARK_READ_DELAY_MS = 10_000;
-const VOICE_PLAY_MODE_KEY = 'VoicePlayModeKey';
+export const VOICE_PLAY_MODE_KEY = 'VoicePlayModeKey';
 const AI_REPLY_GUIDE_KEY = 'chat_detail_guide_ai_reply';
 const CHAT_TYPE_PUBLIC = 7;
 const USER_CODE_REQUEST = { methodId: 1408, request: 'GetUserCodeParam', reply: null, args: ['user_id'] } as const;

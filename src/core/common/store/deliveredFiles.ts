@@ -10,11 +10,13 @@ export interface DeliveredFiles {
   exists(path: string): boolean;
   /** An address a picture element can load the file from; none for a file that is not there. */
   sourceOf(path: string): string | undefined;
+  /** The address of a delivered file by the MD5 of its bytes (32 hex digits); none for an unknown or malformed digest. */
+  sourceOfMd5(md5: string): string | undefined;
 }
 
 export const DELIVERED_FILES = new ServiceToken<DeliveredFiles>('DeliveredFiles');
 
-const NONE: DeliveredFiles = { exists: () => false, sourceOf: () => undefined };
+const NONE: DeliveredFiles = { exists: () => false, sourceOf: () => undefined, sourceOfMd5: () => undefined };
 
 /** The engine's delivered files; an engine without a platform store has none. */
 export function deliveredFiles(): DeliveredFiles {

@@ -56,7 +56,8 @@ export abstract class MessageContentBase {
     return this.displayText;
   }
 
-  toInlineSpans(): InlineSpan[] {
+  // A content that scales inline pictures reads `supportFontSizeChange`; text needs nothing.
+  toInlineSpans(_options: { supportFontSizeChange?: boolean } = {}): InlineSpan[] {
     return [textSpan(this.displayText)];
   }
 

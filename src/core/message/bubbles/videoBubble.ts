@@ -114,8 +114,18 @@ export class VideoBubbleModel extends BaseViewModel implements ResourceServiceDe
     return videoDurationText(this.video.duration);
   }
 
+  /** Under the upload ring of a video sent from this device: "Preview Video" plays it before it is sent. */
+  get showsPreviewTitle(): boolean {
+    return isFromLocalDevice(this.message);
+  }
+
   async tap(offset?: ScreenOffset): Promise<void> {
     if (!this.canPlay) return;
+    return this.playVideo(offset);
+  }
+
+  /** Hands the video to the host's player, from the box's corner when known. */
+  async playVideo(offset?: ScreenOffset): Promise<void> {
     const resources = this.env.resources;
     const key = this.resourceKey;
     if (!resources) return;

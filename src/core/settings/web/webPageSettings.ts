@@ -11,12 +11,15 @@ export interface WebPageSettings {
   readonly productLinkSchemes: readonly string[];
   /** Name of the web view's base method channel; each embedded view replaces it with its own. */
   readonly webPluginChannel: string;
+  /** Host of the knowledge base's pages (the online-document transform page). */
+  readonly knowledgeWebHost?: string;
 }
 
 export const DEFAULT_WEB_PAGE_SETTINGS: WebPageSettings = {
   productWebHost: 'web.example.com',
   productLinkSchemes: ['quorflow'],
   webPluginChannel: 'qrx.web_plugin',
+  knowledgeWebHost: 'https://knowledge.example.com',
 };
 
 export const WEB_PAGE_SETTINGS = new ServiceToken<WebPageSettings>('WebPageSettings');

@@ -9,6 +9,8 @@ export class PubaccountsState {
   readonly infos = new Map<bigint, Values>();
   /** Accounts the user entered the chat of, in order (entry events). */
   readonly entries: bigint[] = [];
+  /** Events the user's taps sent to accounts (event links, menus), in order. */
+  readonly events: Values[] = [];
   /** Robot command texts by account id. */
   readonly commands = new Map<bigint, string>();
 
@@ -47,6 +49,14 @@ export const pubaccountsDomain: WorldDomain = {
     }
   },
   install(ctx: WorldContext): void {
+    // An account's event (an event link or a menu tap): kept for the account; an unknown account refuses it.
+    ctx.respond(1349, (r, user) => {
+      const state = pubaccountsOf(user);
+      const imid = idOf(r['imid']);
+      if (!state.infos.has(imid) || typeof r['key'] !== 'string' || r['key'] === '') return { code: 404 };
+      state.events.push({ imid, key: r['key'], source: r['source'], type: r['type'] });
+      return { code: 200 };
+    });
     ctx.respond(1343, (_r, user) => ({ code: 200, vecInfo: pubaccountsOf(user).followed() }));
     ctx.respond(1339, (r, user) => {
       const info = pubaccountsOf(user).infos.get(idOf(r['imid']));

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, type MouseEvent,
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { fullMenuItems, menuSize, type MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
-import { menuFactsOf } from '../../../core/chat/logic/menuFacts.ts';
+import { chatRobots, menuFactsOf } from '../../../core/chat/logic/menuFacts.ts';
 import { allContentsReact, canOpenFullScreen, isSelectableContent, isSingleDynamicCard } from '../../../core/chat/logic/messageChecks.ts';
 import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
@@ -14,6 +14,7 @@ import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
 import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
 import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
+import { dispatchSecondMenu, secondMenuItems } from '../../../core/chat/logic/aiBotPage.ts';
 import { CHAT_MENU_PLACEMENT, placeMessageMenu, type Box, type MenuPlacementConstants } from '../../../core/chat/widgets/menuPlacement.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import type { MessageInlineSpan } from '../../../core/message/plugin/MessageInlineSpan.ts';
@@ -128,8 +129,21 @@ export function QrxMessageBody({ message }: { message: V2TimMessage }): ReactNod
 
   const choose = (item: MessageToolTipItem): void => {
     const target = menu.target ?? message;
+    if (menu.showSecondMenu) {
+      const second = dispatchSecondMenu(item, target);
+      if (second.closes) menu.close();
+      else menu.setSecondMenu(false);
+      return;
+    }
     const run = dispatchMenuAction(
-      { vm, selected, chatName: host.chatName, onSelectAll: () => selectAll(), onLongPressForOthersHeadPortrait: host.onLongPressForOthersHeadPortrait },
+      {
+        vm,
+        selected,
+        chatName: host.chatName,
+        onSelectAll: () => selectAll(),
+        onSmartCommand: () => menu.setSecondMenu(true),
+        onLongPressForOthersHeadPortrait: host.onLongPressForOthersHeadPortrait,
+      },
       item.actionId,
       item.label,
       target,
@@ -197,14 +211,15 @@ export function QrxMessageBody({ message }: { message: V2TimMessage }): ReactNod
       {menu.isMenuShown && menu.forSelection && <SelectionHandles within={() => root.current} onDragEnd={openForSelection} />}
       {placement && items.length > 0 && !menu.hiddenByScroll && (
         <MessageTooltipPanel
-          items={menu.reactionsExpanded ? [] : items}
+          items={menu.reactionsExpanded ? [] : menu.showSecondMenu ? secondMenuItems(chatRobots(vm)) : items}
           size={size}
           placement={placement}
           onChoose={choose}
           onOutside={() => menu.close()}
           keepOpenInside={() => root.current}
           footer={
-            showEmojiRow && (
+            showEmojiRow &&
+            !menu.showSecondMenu && (
               <ReactionRow
                 recent={recent}
                 all={menu.reactionsExpanded ? (EmotionsManager.instance.groupOfType(EmotionType.normal)?.items ?? []) : []}

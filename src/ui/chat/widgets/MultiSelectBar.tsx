@@ -6,7 +6,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { MultiSelectMenuItemType } from '../../../core/chat/logic/multiSelectMenuItems.ts';
+import { MultiSelectMenuItemType, type AiBotMenuItem } from '../../../core/chat/logic/multiSelectMenuItems.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 
 /** The check box before a message while the chat is in multi-select mode; nothing otherwise. */
@@ -47,12 +47,34 @@ function chooseForward(selected: QRXSelectedMsgViewModel): void {
   );
 }
 
+const aiBotIcon = (bot: AiBotMenuItem): string =>
+  bot.offlineIconPath !== ''
+    ? bot.offlineIconPath
+    : bot.botName === 'back'
+      ? 'images/chat/multi_select_panel/navigation_back_left.svg'
+      : 'images/chat/multi_select_panel/ai_message_more_select.svg';
+
+/** Back leaves the mode; an assistant opens its page over the selection. */
+function onAiBotTap(selected: QRXSelectedMsgViewModel, bot: AiBotMenuItem): void {
+  LogUtil.waring('QRXMultiSelectRegionAIWidget', `ai bot ${bot.robotName} click`);
+  if (bot.botName === 'back') {
+    selected.updateMultiSelectStatus(false);
+    selected.setAiBotMode(false);
+    return;
+  }
+  void selected.openAiBotPage(bot.id);
+}
+
 const ACTIONS: Partial<Record<MultiSelectMenuItemType, (selected: QRXSelectedMsgViewModel) => void>> = {
   [MultiSelectMenuItemType.ai_bot]: (selected) => selected.setAiBotMode(true),
   [MultiSelectMenuItemType.forward]: chooseForward,
   [MultiSelectMenuItemType.to_do]: (selected) => void selected.createTodo(),
   [MultiSelectMenuItemType.save_notes]: (selected) => void selected.collect(),
   [MultiSelectMenuItemType.delete]: (selected) => void selected.deleteSelected(),
+  [MultiSelectMenuItemType.one_by_one_forward]: (selected) => void selected.forwardOneByOneClick(),
+  [MultiSelectMenuItemType.merged_forward]: (selected) => void selected.mergeForwardClick(),
+  [MultiSelectMenuItemType.save_local]: (selected) => void selected.saveLocalClick(),
+  [MultiSelectMenuItemType.close]: (selected) => selected.updateMultiSelectStatus(false),
 };
 
 /**
@@ -67,7 +89,7 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
   const state = selected.selectToThisBtnType;
   const run = (type: MultiSelectMenuItemType): (() => void) | undefined => {
     const action = ACTIONS[type];
-    if (action === undefined || (none && type !== MultiSelectMenuItemType.ai_bot)) return undefined;
+    if (action === undefined || (none && type !== MultiSelectMenuItemType.ai_bot && type !== MultiSelectMenuItemType.close)) return undefined;
     return () => {
       LogUtil.waring(TAG, `_onMultiSelectMenuItemClick::${MultiSelectMenuItemType[type]}`);
       action(selected);
@@ -100,9 +122,9 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
             <MultiSelectItemIconWidget
               key={`${bot.botName}-${i}`}
               label={bot.name}
-              normalIcon={bot.offlineIconPath}
-              pressedIcon={bot.offlineIconPath}
-              onTap={i === 0 ? () => selected.setAiBotMode(false) : undefined}
+              normalIcon={aiBotIcon(bot)}
+              pressedIcon={aiBotIcon(bot)}
+              onTap={() => onAiBotTap(selected, bot)}
             />
           ))
         : selected.menuItemsWrapper.items.map((item) => (

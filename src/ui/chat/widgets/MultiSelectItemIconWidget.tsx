@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { multiSelectItemBackground, multiSelectItemIcon } from '../../../core/chat/logic/multiSelectMenuItems.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 
 export interface MultiSelectItemIconProps {
   /** Absent makes the entry disabled. */
@@ -16,6 +18,9 @@ const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStar
 /** One entry of the multi-select panel: an icon above its label, pressed while the pointer is down, disabled without an action. */
 export function MultiSelectItemIconWidget({ onTap, normalIcon, pressedIcon, disabledIcon, label }: MultiSelectItemIconProps): ReactNode {
   const [pressed, setPressed] = useState(false);
+  // Label and icon follow the user's font-size level.
+  const fonts = useViewModel(FontSizeManager.instance);
+  const iconSize = fonts.scaledFontSize(24);
   const enabled = onTap !== undefined;
   const icon = multiSelectItemIcon({ normal: normalIcon, pressed: pressedIcon, disabled: disabledIcon }, enabled, pressed);
   const colour = !enabled ? '#C9CDD4' : pressed ? '#1D2129' : '#4E5969';
@@ -42,8 +47,8 @@ export function MultiSelectItemIconWidget({ onTap, normalIcon, pressedIcon, disa
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
-      <AssetImage name={icon} width={24} height={24} alt="" />
-      <span style={{ fontSize: 10, color: colour }}>{label}</span>
+      <AssetImage name={icon} width={iconSize} height={iconSize} alt="" />
+      <span style={{ fontSize: fonts.scaledFontSize(10), color: colour }}>{label}</span>
     </button>
   );
 }

@@ -13,6 +13,8 @@ import { chatPageEngine, PLATFORM_TEAM, until } from '../../../core/chat/pages/t
 import { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { MultiSelectBar } from './MultiSelectBar.tsx';
+import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 let sel: QRXSelectedMsgViewModel | undefined;
 afterEach(() => {
@@ -53,7 +55,7 @@ describe('the multi-select bar', () => {
     await waitFor(() => expect(disabled('Forward')).toBe('false'));
   });
 
-  it('the assistant entry switches to the AI-bot menu; its Back returns to the actions', async () => {
+  it('the assistant entry switches to the AI-bot menu; its Back leaves multi-select mode and the AI-bot menu', async () => {
     const { sel } = await barOf();
     sel.updateMultiSelectStatus(true);
     render(<MultiSelectBar selected={sel} />);
@@ -67,10 +69,20 @@ describe('the multi-select bar', () => {
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual(['Close', 'Back', 'Summary']);
     await user.click(within(bar).getByRole('button', { name: 'Back' }));
-    expect(within(bar).getByRole('button', { name: 'Forward' })).toBeTruthy();
+    expect([sel.isMultiSelect, sel.isAiBotMode]).toEqual([false, false]);
+    expect(screen.queryByRole('region', { name: 'Multi-select' })).toBeNull();
     // Leaving the mode also leaves the AI-bot menu.
     sel.setAiBotMode(true);
     sel.updateMultiSelectStatus(false);
     expect(sel.isAiBotMode).toBe(false);
+  });
+
+  it("an entry's label and icon follow the user's font-size level", async () => {
+    chatPageEngine();
+    render(<MultiSelectItemIconWidget label="Forward" normalIcon="images/chat/multi_select_panel/forward.svg" pressedIcon="" onTap={() => {}} />);
+    const label = (): string => screen.getByText('Forward').style.fontSize;
+    expect(label()).toBe('10px');
+    await FontSizeManager.instance.setFontSizeType('biggest');
+    await waitFor(() => expect(label()).toBe('13px'));
   });
 });

@@ -49,6 +49,7 @@ function Base64Picture({ bytes, width, height, fallback }: { bytes: Uint8Array |
 /** The round avatar of a conversation with its honour frame and golden flower; follows host head updates. */
 const deliveredExists = (path: string): boolean => deliveredFiles().exists(path);
 const deliveredSource = (path: string): string | undefined => deliveredFiles().sourceOf(path);
+const deliveredByMd5 = (md5: string): string | undefined => deliveredFiles().sourceOfMd5(md5);
 
 export function RoundHeadView({
   conversation: c,
@@ -56,7 +57,7 @@ export function RoundHeadView({
   height,
   fileExists = deliveredExists,
   fileSource = deliveredSource,
-  pictureForMd5 = () => undefined,
+  pictureForMd5 = deliveredByMd5,
 }: RoundHeadViewProps): ReactNode {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [cache] = useState(() => new Base64HeadCache());

@@ -7,6 +7,7 @@ import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.t
 import { DELIVERED_FILES } from '../../../core/common/store/deliveredFiles.ts';
 import { MemoryDeliveredFiles } from '../../../platform/store/MemoryDeliveredFiles.ts';
 import { UnreadText } from './UnreadText.tsx';
+import { md5HexOfBytes } from '../../../core/common/utils/digests.ts';
 
 describe('conversation avatar', () => {
   it('follows a head update for its chat and ignores one for another chat type', () => {
@@ -32,6 +33,20 @@ describe('conversation avatar', () => {
     files.deliver('/heads/7.png', new Uint8Array([1, 2, 3]), 'image/png');
     const { container } = render(<RoundHeadView conversation={c} width={40} height={40} />);
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('shows a picture named by its checksum once a file with those bytes was delivered', () => {
+    resetEngine();
+    const files = new MemoryDeliveredFiles();
+    serviceLocator.register(DELIVERED_FILES, files);
+    const bytes = new Uint8Array([7, 7, 7]);
+    const c: TopConversation = { chatId: 8n, chatType: 1, displayName: 'Bo', md5: md5HexOfBytes(bytes).toUpperCase() };
+    const before = render(<RoundHeadView conversation={c} width={40} height={40} />);
+    expect(before.container.querySelector('img')).toBeNull();
+    before.unmount();
+    files.deliver('/heads/any-name.bin', bytes, 'image/png');
+    const { container } = render(<RoundHeadView conversation={c} width={40} height={40} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(files.sourceOf('/heads/any-name.bin'));
   });
 
   it('stops listening when it goes away', () => {

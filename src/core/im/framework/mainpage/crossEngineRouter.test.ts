@@ -56,6 +56,14 @@ describe('events relayed between the IM engines, in the IM main engine', () => {
     expect(engine.logs.has('receiver of event_router_msg_to_other_engine failed')).toBe(true);
   });
 
+  it('stops the upload of a video that a chat window handed over', async () => {
+    engine.host.onAction('im_resource_manager', () => null);
+    await engine.host.relayFrom('2', 'cancel_upload_video', { chat_id: 5000101, chat_type: 2, resourceId: 'L9-v', info: { md5: 'a'.repeat(32) } });
+    await settle();
+    const commands = engine.host.sent('im_resource_manager').map((s) => s.json as Record<string, unknown>);
+    expect(commands).toEqual([expect.objectContaining({ cmd: 'cancelUploadVideo', chat_id: 5000101, chat_type: 2, resource_id: 'L9-v' })]);
+  });
+
   it('sends what a child engine handed over, once, and applies a relayed font size', async () => {
     const manager = serviceLocator.get(QrxSendMsgManager);
     const operator = vi.spyOn(manager, 'chatOperatorSendMessage').mockImplementation(() => {});

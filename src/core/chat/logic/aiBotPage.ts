@@ -1,0 +1,158 @@
+import { serviceLocator, ServiceToken } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
+import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
+import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import type { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
+import { MSG_MENU_FALLBACK, OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
+import type { MessageToolTipItem } from './menuItems.ts';
+
+const TAG = 'ChatAIBotWebPage';
+export const AI_BOT_PAGE = 'ChatAIBotWebPage';
+export const AI_MESSAGE_PATH = '/meeting/v1/fe/aibot/#/ai-message/';
+
+/** The note service that hosts the AI pages; an entry point registers its own. */
+export interface AiBotPageSettings {
+  readonly noteServiceHost: string;
+}
+
+export const AI_BOT_PAGE_SETTINGS = new ServiceToken<AiBotPageSettings>('AiBotPageSettings');
+const DEFAULT_SETTINGS: AiBotPageSettings = { noteServiceHost: 'notes.example.com' };
+
+/** What the AI page is opened with. */
+export interface ChatAIBotWebPageParams {
+  readonly url: string;
+  /** 1 the assistant for the chat, 2 the assistant over messages. */
+  readonly pageType: 1 | 2;
+  readonly messages: readonly V2TimMessage[];
+  readonly robotId: bigint;
+  readonly content: string;
+  readonly chatId: string;
+  readonly chatType: string;
+  readonly useCache: boolean;
+  /** 2: the page gets the first message's markup; 1: it does not. */
+  readonly bodyMode: 1 | 2;
+}
+
+/** The page's address from the host; undefined (logged) when the host gives no text. */
+async function aiMessageUrl(): Promise<string | undefined> {
+  const host = (serviceLocator.maybe(AI_BOT_PAGE_SETTINGS) ?? DEFAULT_SETTINGS).noteServiceHost;
+  let answer: unknown;
+  try {
+    answer = await requestServerUrl(host, AI_MESSAGE_PATH, '');
+  } catch (error) {
+    LogUtil.error(TAG, `AI page address not given: ${error instanceof Error ? error.name : 'error'}`);
+    return undefined;
+  }
+  if (typeof answer !== 'string' || answer === '') {
+    LogUtil.waring(TAG, `AI page address answered with ${typeof answer}`);
+    return undefined;
+  }
+  return answer;
+}
+
+const joinedTexts = (m: V2TimMessage): string => m.message.contents.map((c) => c.plainText).join('');
+
+function push(params: ChatAIBotWebPageParams): void {
+  LogUtil.waring(TAG, `open robot=${params.robotId} messages=${params.messages.length}`);
+  try {
+    NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen(AI_BOT_PAGE, { ...params }), AI_BOT_PAGE));
+  } catch (error) {
+    LogUtil.error(TAG, `AI page not opened: ${error instanceof Error ? error.name : 'error'}`);
+  }
+}
+
+/** The text an assistant gets of one message: the selected part, else the whole message (a streamed card its text). */
+export function aiTextOfMessage(message: V2TimMessage): string {
+  if (message.isSelectMsgContent) return message.selectMsgContent ?? joinedTexts(message);
+  const first = message.message.contents[0];
+  if (first?.contentKey === 'dynamic_card' && first.isStreamingRender) return message.selectMsgContent ?? first.plainText;
+  return joinedTexts(message);
+}
+
+/** A second-level entry of the long-press menu: the assistant works on the message (or its selected part). */
+export async function openMessageAiBotPage(message: V2TimMessage, robotId: bigint): Promise<boolean> {
+  if (robotId <= 0n) return false;
+  const url = await aiMessageUrl();
+  if (url === undefined) return false;
+  push({
+    url,
+    pageType: 2,
+    messages: [message],
+    robotId,
+    content: aiTextOfMessage(message),
+    chatId: String(message.chatId),
+    chatType: String(message.chatType),
+    useCache: false,
+    bodyMode: message.isSelectMsgContent ? 2 : 1,
+  });
+  return true;
+}
+
+/** What the multi-select side hands over: its sorted selection and how it leaves the mode. */
+export interface AiBotSelection {
+  sortedSelectedMessages(): V2TimMessage[];
+  updateMultiSelectStatus(on: boolean): void;
+}
+
+/** An assistant of the multi-select panel works on the selected messages, one line each; the mode ends. */
+export async function openSelectedAiBotPage(selection: AiBotSelection, robotId: bigint): Promise<boolean> {
+  const url = await aiMessageUrl();
+  if (url === undefined) return false;
+  const list = selection.sortedSelectedMessages();
+  const first = list[0];
+  if (!first) return false;
+  push({
+    url,
+    pageType: 2,
+    messages: list,
+    robotId,
+    content: list.map((m) => `${joinedTexts(m)}\n`).join(''),
+    chatId: String(first.chatId),
+    chatType: String(first.chatType),
+    useCache: false,
+    bodyMode: 1,
+  });
+  selection.updateMultiSelectStatus(false);
+  return true;
+}
+
+export const SECOND_MENU_BACK = 'back';
+
+/**
+ * The long-press menu's second level: Back, then the assistants of the chat's
+ * first robot by order, those with an id and their switch on.
+ */
+export function secondMenuItems(robots: readonly bot_info[]): MessageToolTipItem[] {
+  const items: MessageToolTipItem[] = [
+    { label: localizedText('Back', 'back'), actionId: SECOND_MENU_BACK, icon: 'images/chat/chat_long_press_menu/back_norrow_right.svg' },
+  ];
+  const children = [...(robots[0]?.children ?? [])].sort((a, b) => Number(a.order ?? 0) - Number(b.order ?? 0));
+  const icons = OfflineResourceManager.instance;
+  let missingIcon = false;
+  for (const child of children) {
+    const id = child.id === null || child.id === undefined ? 0n : BigInt(child.id);
+    if (id < 1n || !QRXABTestManager.instance.isFeatureEnabled(`im_ai_bot_message/${id}`)) continue;
+    const name = child.icon_name ?? '';
+    const registered = icons.msgMenuIcons.get(name);
+    if (registered === undefined || registered === '') missingIcon = true;
+    items.push({
+      label: child.display_name || localizedText('Slash', 'smart_command'),
+      actionId: id.toString(),
+      icon: registered || MSG_MENU_FALLBACK,
+    });
+  }
+  if (missingIcon) void icons.loadBotResources().catch(() => LogUtil.waring(TAG, 'assistant icons not reloaded'));
+  return items;
+}
+
+/** A second-level tap: Back returns to the operations (the menu stays), an assistant opens its page (the menu closes). */
+export function dispatchSecondMenu(item: MessageToolTipItem, message: V2TimMessage): { closes: boolean; done: Promise<unknown> } {
+  LogUtil.waring('TIMUIKitMessageTooltip', `我点击了二级菜单: ${item.label}`);
+  if (item.actionId === SECOND_MENU_BACK) return { closes: false, done: Promise.resolve() };
+  const id = /^\d+$/.test(item.actionId) ? BigInt(item.actionId) : 0n;
+  return { closes: true, done: openMessageAiBotPage(message, id) };
+}

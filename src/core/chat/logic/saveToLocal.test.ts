@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
+import { decodeJson } from '../../common/config/json.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
+import { TRANSFER_FILES, transferFiles } from '../../data/transfer/TransferFiles.ts';
+import { fileStoreTransferFiles } from '../../data/transfer/fileStoreTransferFiles.ts';
+import { MemoryFileStore } from '../../common/store/MemoryFileStore.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
+import { item } from '../pages/testing/chatItems.ts';
+import { chatPageEngine, CHEN, settleWorld, until, type ChatPageEngine } from '../pages/testing/chatPageEngine.ts';
+import { QRXSelectedMsgViewModel } from './QRXSelectedMsgViewModel.ts';
+import { collectSavePairs } from './saveToLocal.ts';
+
+afterEach(() => resetEngine());
+
+const MD5 = '0123456789abcdef0123456789abcdef';
+const DELIVERED = `/host/images/${MD5}.jpg`;
+
+/** A chat with these messages selected; the host delivers the large picture and picks `folder`. */
+async function selection(contents: MessageContentBase[][], folder: unknown = '/chosen'): Promise<{ e: ChatPageEngine; sel: QRXSelectedMsgViewModel }> {
+  const e = chatPageEngine();
+  serviceLocator.register(TRANSFER_FILES, fileStoreTransferFiles(new MemoryFileStore('/documents')));
+  e.host.onAction('event_file_selector', () => folder);
+  e.host.onAction('local_report', () => null);
+  e.host.onAction('im_resource_manager', (json) => {
+    const map = json as Record<string, unknown>;
+    return map['cmd'] === 'loadBigImage' ? { path: DELIVERED, thumbPath: null } : null;
+  });
+  await transferFiles().append(DELIVERED, new Uint8Array([1, 2, 3]));
+  const vm = new TUIChatSeparateViewModel(CHEN, 1);
+  const list = contents.map((c, i) => item({ local_id: `L${i}`, s_basemsgid: BigInt(i + 1) << 20n, s_msgid2: BigInt(i + 1) }, c));
+  vm.globalModel.setMessageList(vm.conversationID, list);
+  const sel = new QRXSelectedMsgViewModel(vm);
+  sel.updateMultiSelectStatus(true);
+  for (const m of list) sel.addToMultiSelectedMessageList(m);
+  return { e, sel };
+}
+
+const picture = (): MessageContentPicture => new MessageContentPicture(MD5, null, {});
+const text = (): MessageContentText => new MessageContentText('t');
+const localFile = (name: string, path: string): MessageContentFile => Object.assign(new MessageContentFile(), { name, type: 'txt', path, cPath: 'f1' });
+const exists = (path: string): Promise<boolean> => transferFiles().exists(path);
+const folderAsks = (e: ChatPageEngine): unknown[] => e.host.sent('event_file_selector').map((s) => decodeJson(s.data ?? ''));
+
+async function confirmDialog(press: 0 | 1): Promise<unknown> {
+  await until(() => dialogController().dialogs.length === 1);
+  const d = dialogController().dialogs[0]!;
+  const content = d.kind === 'alert' ? d.content : undefined;
+  dialogController().press(d.id, press);
+  return content;
+}
+
+describe('saving the selection to local storage', () => {
+  it('takes only pictures, files and videos', () => {
+    const m = item({ local_id: 'L' }, [text(), picture(), localFile('a', '')]);
+    const { pairs, allSavable } = collectSavePairs([m]);
+    expect(pairs.map((p) => p.content.contentKey)).toEqual(['picture', 'file']);
+    expect(allSavable).toBe(false);
+  });
+
+  it('pictures only: no question, the host picks the folder, the delivered picture is copied there and the mode ends', async () => {
+    const { e, sel } = await selection([[picture()]]);
+    await sel.saveLocalClick();
+    expect(dialogController().dialogs).toEqual([]);
+    expect(folderAsks(e)).toEqual([{ cmd: 'getUserSpecifiedFolder', data: {} }]);
+    expect(await exists(`/chosen/${MD5}.jpg`)).toBe(true);
+    expect(sel.isMultiSelect).toBe(false);
+  });
+
+  it('a picture beside a text asks first; "Confirm" saves the picture', async () => {
+    const { sel } = await selection([[picture(), text()]]);
+    const run = sel.saveLocalClick();
+    expect(await confirmDialog(1)).toBe('Only pictures/files/videos can be saved, other types of messages will not be saved');
+    await run;
+    expect(await exists(`/chosen/${MD5}.jpg`)).toBe(true);
+    expect(sel.isMultiSelect).toBe(false);
+  });
+
+  it.each([
+    ['"Confirm" with only texts', [[text()], [text()]], 1],
+    ['"Cancel" with a picture', [[picture(), text()]], 0],
+  ] as const)('%s saves nothing, asks no folder and stays in the mode', async (_name, contents, press) => {
+    const { e, sel } = await selection(contents.map((c) => [...c]));
+    const run = sel.saveLocalClick();
+    await confirmDialog(press);
+    await run;
+    expect(folderAsks(e)).toEqual([]);
+    expect(sel.isMultiSelect).toBe(true);
+    expect(sel.selectedCount).toBe(contents.length);
+  });
+
+  it.each([
+    ['an empty folder', ''],
+    ['an answer that is no text', 42],
+  ])('%s from the host ends the save without a copy', async (_name, folder) => {
+    const { e, sel } = await selection([[picture()]], folder);
+    await sel.saveLocalClick();
+    expect(folderAsks(e)).toHaveLength(1);
+    expect(e.host.sent('im_resource_manager')).toEqual([]);
+    expect(await transferFiles().list('/chosen')).toEqual([]);
+  });
+
+  it('a file already on the device is copied under its own name, which cannot leave the folder', async () => {
+    const { sel } = await selection([[localFile('../../etc/passwd', '/downloads/a.txt')]]);
+    await transferFiles().append('/downloads/a.txt', new Uint8Array([9]));
+    await sel.saveLocalClick();
+    await settleWorld();
+    expect(await transferFiles().list('/chosen')).toEqual(['.._.._etc_passwd.txt']);
+    expect(await exists('/etc/passwd.txt')).toBe(false);
+  });
+});
+
+describe('the report of a bulk action', () => {
+  const reports = (e: ChatPageEngine): unknown[] =>
+    e.host
+      .sent('local_report')
+      .map((s) => decodeJson(String((decodeJson(s.data ?? '') as Record<string, unknown>)['data'])) as Record<string, unknown>)
+      .filter((r) => r['rep_id'] === '10008.1.77')
+      .map((r) => r['rep_params']);
+
+  it('is sent only once select-to-this added messages, with their count and the action', async () => {
+    const { e, sel } = await selection([[text()], [text()]]);
+    sel.reportAction('6');
+    await settleWorld();
+    expect(reports(e)).toEqual([]);
+    sel.selectToThisCount = 3;
+    sel.reportAction('6');
+    await settleWorld();
+    expect(reports(e)).toEqual([{ msg_count: '3', event: '6' }]);
+  });
+});
