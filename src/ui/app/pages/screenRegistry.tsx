@@ -69,6 +69,7 @@ const SCREENS: ScreenTable = {
   SignaturePage: { load: () => import('../../im/contacts/SignaturePages.tsx').then((m) => m.SignatureScreen) },
   PreviewSignaturePage: { load: () => import('../../im/contacts/SignaturePages.tsx').then((m) => m.PreviewSignatureScreen) },
   MedalDetailPage: { load: () => import('../../im/contacts/MedalDetailPage.tsx').then((m) => m.MedalDetailScreen) },
+  QrxPublicAccountInfoPage: { load: () => import('../../im/contacts/QrxPublicAccountInfoPage.tsx').then((m) => m.QrxPublicAccountInfoScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };
