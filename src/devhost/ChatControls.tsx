@@ -5,6 +5,8 @@ import { encodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { DEV_SEND_TEXT } from '../platform/host/devChannels.ts';
 import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
+import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts';
+import type { WorldFixture } from '../platform/imcore/world/World.ts';
 import type { EngineFrame } from './DevHost.ts';
 import { formatValue } from './formatValue.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
@@ -13,6 +15,17 @@ import { FIXTURE_LOGIN_STEPS, lastLoginCost, loginTimingRoute } from './loginTim
 /** The host's "open_chat" event for a chat: Base64 of the JSON {chat_id, chat_type}, as the native host sends it. */
 export function openChatEvent(chatId: bigint, chatType: number): NA2AppMessage {
   return new NA2AppMessage('open_chat', encodeBase64Text(encodeJson({ chat_id: chatId, chat_type: chatType })));
+}
+
+/** The fixture's service accounts and robots, as the host lists them. */
+export function serviceAccountsOf(fixture: WorldFixture): { puid: number; name: string }[] {
+  const list = (fixture['pubaccounts'] as { puid: number; name: string }[] | undefined) ?? [];
+  return list.map((a) => ({ puid: a.puid, name: a.name }));
+}
+
+/** The host's route to an account's information page: its chat in Base64 JSON. */
+export function serviceAccountRoute(puid: number): string {
+  return `QrxPublicAccountInfoPage?data=${encodeURIComponent(encodeBase64Text(encodeJson({ chat_id: puid, chat_type: 7 })))}`;
 }
 
 /**
@@ -50,6 +63,18 @@ export function ChatControls({ engine, hub }: { engine: EngineFrame; hub: WorldH
             onClick={() => void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [openChatEvent(c.chatId, c.chatType)])}
           >
             {c.name}
+          </button>
+        ))}
+      </div>
+      <div aria-label={`Engine ${engine.id} service accounts`}>
+        Service accounts:{' '}
+        {serviceAccountsOf(COMPANY_WORLD).map((a) => (
+          <button
+            key={String(a.puid)}
+            type="button"
+            onClick={() => void engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', serviceAccountRoute(a.puid)])}
+          >
+            {a.name}
           </button>
         ))}
       </div>

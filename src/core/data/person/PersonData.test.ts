@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { personsOf, pushPersonStatus } from '../../../platform/imcore/world/persons.ts';
 import { callsOf, dataTestEngine, settle, sleep } from '../generallist/testing/dataTestEngine.ts';
-import { PersonData, PersonDataManager, personDataRow } from './PersonData.ts';
+import { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { PersonData, PersonDataManager, personDataRow, personsAmong, PersonsDidChangedNotify } from './PersonData.ts';
 import { PersonEntity } from './PersonEntity.ts';
 
 const ANN = 20001n;
@@ -193,5 +194,52 @@ describe('person data: fetching a person', () => {
     const before = callsOf(e.core, 1319).length;
     expect(await e.persons.fetchPerson(29999n)).toBeUndefined();
     expect(callsOf(e.core, 1319).length - before).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('person data: the change stream of given persons', () => {
+  const notice = (entries: [bigint, PersonEntity | undefined][]) => {
+    const n = new PersonsDidChangedNotify();
+    for (const [id, p] of entries)
+      if (p) n.add(p);
+      else n.persons.set(id, undefined as unknown as PersonEntity);
+    return n;
+  };
+  const p = (id: bigint) => new PersonEntity(id);
+
+  it.each([
+    [
+      'names 7 and 9: only 7 passes',
+      notice([
+        [7n, p(7n)],
+        [9n, p(9n)],
+      ]),
+      [7n],
+    ],
+    ['names only 9: nothing', notice([[9n, p(9n)]]), undefined],
+    ['names 5 without a person: nothing', notice([[5n, undefined]]), undefined],
+    [
+      'names 7 and 5: both, in list order',
+      notice([
+        [7n, p(7n)],
+        [5n, p(5n)],
+      ]),
+      [5n, 7n],
+    ],
+    ['another notice type: nothing', new ChannelParam(5109), undefined],
+  ])('for ids [5, 7], a notice that %s', (_n, change, ids) => {
+    expect(personsAmong(change, [5n, 7n]) && [...personsAmong(change, [5n, 7n])!.keys()]).toEqual(ids);
+  });
+
+  it('an empty list gives one absent value; a running engine passes a world change of a listed person', async () => {
+    const e = await start();
+    const empty: unknown[] = [];
+    e.persons.waitForPersons([]).listen((v) => empty.push(v));
+    const seen: bigint[][] = [];
+    e.persons.waitForPersons([ANN, 1n]).listen((m) => seen.push([...(m?.keys() ?? [])]));
+    pushPersonStatus(e.world, e.world.current, ANN, '2');
+    await QUIET();
+    expect(empty).toEqual([undefined]);
+    expect(seen).toEqual([[ANN]]);
   });
 });

@@ -21,7 +21,7 @@ import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { logOutline } from '../registry/logForm.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
-import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
+import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { isGroupAppId } from '../../base/chat/chatIds.ts';
 import { fieldOf, idOf, listOf, sameRecord } from '../generallist/recordValues.ts';
@@ -74,6 +74,19 @@ export abstract class PersonData extends BaseCore {
   abstract ensureLoaded(): Promise<void>;
   abstract clearCache(): void;
   abstract personsByStaffUserIds(ids: readonly string[]): Map<string, PersonEntity>;
+  /** The person changes that name any of `ids`, each as the named persons in list order; no ids: one absent value, then nothing. */
+  abstract waitForPersons(ids: readonly bigint[]): Listenable<Map<bigint, PersonEntity> | undefined>;
+}
+
+/** The persons of a change notice among `ids`, in list order; none when it names none of them. */
+export function personsAmong(change: PersonChange, ids: readonly bigint[]): Map<bigint, PersonEntity> | undefined {
+  if (!(change instanceof PersonsDidChangedNotify)) return undefined;
+  const out = new Map<bigint, PersonEntity>();
+  for (const id of ids) {
+    const person = change.persons.get(id);
+    if (person) out.set(id, person);
+  }
+  return out.size > 0 ? out : undefined;
 }
 
 /** The person service: one entity per user id, filled from the core's person and staff records. */
@@ -360,6 +373,18 @@ export class PersonDataManager extends PersonData {
     return this.changes.listen((change) => {
       if (change instanceof PersonsDidChangedNotify && change.persons.has(id)) listener(this.personEntityOf(id));
     });
+  }
+
+  waitForPersons(ids: readonly bigint[]): Listenable<Map<bigint, PersonEntity> | undefined> {
+    if (ids.length === 0)
+      return {
+        listen: (listener) => {
+          let live = true;
+          queueMicrotask(() => live && listener(undefined));
+          return () => (live = false);
+        },
+      };
+    return derivedStream(this.changes, (change) => personsAmong(change, ids) ?? SKIP);
   }
 
   personsByStaffUserIds(ids: readonly string[]): Map<string, PersonEntity> {

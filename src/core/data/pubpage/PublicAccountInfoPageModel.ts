@@ -4,8 +4,9 @@ import type { Listener } from '../../common/events/Emitter.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
-import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
-import type { PublicAccountButton, PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
+import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
+import { PublicMsgNotifyScheme, PublicMsgReceive, type PublicAccountButton, type PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
+import { CorpRelation } from '../person/PersonEntity.ts';
 import { PublicData, isRobotPublicAccount } from '../pubaccount/PublicData.ts';
 
 const TAG = 'PublicAccoutInfoPageModel';
@@ -18,22 +19,29 @@ export enum PublicAccountPageCellType {
   TitleSwitchType = 'TitleSwitchType',
 }
 
-/** One cell of the public-account information page. */
+/** One cell of the public-account information page; a profile cell carries its button. */
 export interface PublicAccountPageData {
   readonly key: string;
   readonly cellType: PublicAccountPageCellType;
   readonly title: string;
   readonly content: string;
   readonly switchValue: boolean;
-  readonly secondFlag: boolean;
-  readonly button: PublicAccountButton;
+  /** Greyed, and ignores taps. */
+  readonly disabled: boolean;
+  readonly headUrl?: string;
+  /** Set (to an empty text) only on the QR-code cell. */
+  readonly image?: string;
+  readonly button?: PublicAccountButton;
 }
+
+/** The cells by key, in page order; the profile's cells under one key. */
+export type PublicAccountCellMap = Map<string, PublicAccountPageData | PublicAccountPageData[]>;
 
 /** The cells of the account's profile buttons, in button order. */
 export function profileCells(buttons: readonly PublicAccountButton[]): PublicAccountPageData[] {
   const cells: PublicAccountPageData[] = [];
   for (const button of buttons) {
-    const base = { key: PROFILE_KEY, title: button.name ?? '', content: '', switchValue: false, secondFlag: false, button };
+    const base = { key: PROFILE_KEY, title: button.name ?? '', content: '', switchValue: false, disabled: false, button };
     switch (button.type) {
       case 'app':
       case 'button':
@@ -60,20 +68,125 @@ export const pageTexts = {
     ]),
   robots: (): string => localizedText('Robots', 'robots'),
   robotInfo: (): string => localizedText('Robot Profile', 'public_account_robot_info'),
+  services: (): string => localizedText('Services', 'service_account'),
+  introduction: (): string => localizedText('My introduction', 'public_account_function_head'),
+  pin: (): string => localizedText('Pin', 'chat_detail_information_pin_messages'),
+  topChat: (): string => localizedText('Top Chat', 'top_conv_setting_switch'),
+  notifications: (): string => localizedText('Allow Notifications', 'public_account_message_switch_title'),
+  folded: (): string => localizedText('Folded conversations', 'public_account_box_switch_title'),
+  robotReceiveMsgSub: (): string => localizedText('You will not received the robot messages if turn off', 'public_account_robot_receive_msg_sub_title'),
+  verify: (): string => localizedText('Authenticated information', 'public_account_authentication_head'),
+  qrCode: (): string => localizedText('My QR code', 'qr_gen_title_public_account'),
 };
 
-/** The data side of the public-account information page: its account, its pin flag and its profile cells. */
+/** Ids of public accounts. */
+const PUBLIC_ID_FIRST = 3950000000n;
+const PUBLIC_ID_LAST = 3959999999n;
+
+/** An account in the service-account box: its notify scheme is the box or block-all. Only public ids or the public chat type are asked. */
+export function isPublicAccountFolded(id: bigint, chatType: number): boolean {
+  if (!(id >= PUBLIC_ID_FIRST && id <= PUBLIC_ID_LAST) && chatType !== MessageChatType.public) return false;
+  const scheme = serviceLocator.maybe(PublicData)?.getPublicEntity(id).msgNotifyScheme;
+  return scheme === PublicMsgNotifyScheme.serviceAccountBox || scheme === PublicMsgNotifyScheme.blockAll;
+}
+
+const cell = (key: string, cellType: PublicAccountPageCellType, title: string, extra: Partial<PublicAccountPageData> = {}): PublicAccountPageData => ({
+  key,
+  cellType,
+  title,
+  content: '',
+  switchValue: false,
+  disabled: false,
+  ...extra,
+});
+
+/** What the cells are built from: the account and the facts the page reads about it. */
+export interface PublicAccountFacts {
+  readonly account: PublicAccountEntity | undefined;
+  readonly isRobot: boolean;
+  readonly isFollowed: boolean;
+  readonly isSameCorp: boolean;
+  readonly isFolded: boolean;
+  readonly isTop: boolean;
+}
+
+/** The page's cells: a robot's, a followed account's, or only the head and introduction; then the certification and the QR code. */
+export function buildPublicAccountCells(f: PublicAccountFacts): PublicAccountCellMap {
+  const info = f.account?.info;
+  const map: PublicAccountCellMap = new Map();
+  const add = (c: PublicAccountPageData) => map.set(c.key, c);
+  const T = PublicAccountPageCellType;
+  add(cell('icon_head', T.IconHeadType, info?.name ?? '', { headUrl: f.account?.avatarUrl ?? '' }));
+  add(cell('account_function', T.TitleContentType, pageTexts.introduction(), { content: info?.customDescription ?? '' }));
+  if (f.isRobot || f.isFollowed) {
+    if (f.isRobot) add(cell('robot_info', T.TitleSelectType, pageTexts.robotInfo()));
+    map.set(PROFILE_KEY, profileCells(f.account?.profileButtons ?? []));
+    add(cell('account_pin', T.TitleSelectType, pageTexts.pin()));
+    add(cell('account_top_conv', T.TitleSwitchType, pageTexts.topChat(), { switchValue: f.isTop, disabled: f.isFolded }));
+    const notify = f.account?.msgNotifyScheme === PublicMsgNotifyScheme.receiveAndNotify;
+    add(cell('account_msg_switch', T.TitleSwitchType, pageTexts.notifications(), { switchValue: notify, disabled: f.isFolded }));
+    const word = f.isRobot ? pageTexts.robots() : pageTexts.services();
+    add(cell('account_box_switch', T.TitleSwitchType, pageTexts.folded(), { content: pageTexts.boxTips(word), switchValue: f.isFolded }));
+  }
+  if (f.isRobot) {
+    if (info?.chat_enabled === true && info.user_auth === 1)
+      add(
+        cell('robot_receive_msg', T.TitleSwitchType, pageTexts.robotReceiveMsg(), {
+          content: pageTexts.robotReceiveMsgSub(),
+          switchValue: f.account?.msgReceive === PublicMsgReceive.receive,
+        }),
+      );
+    return map;
+  }
+  if (info?.verify) add(cell('account_verify', T.TitleContentType, pageTexts.verify(), { content: info.verify }));
+  if (f.isFollowed && !f.isSameCorp) add(cell('account_qrcode', T.TitleSelectType, pageTexts.qrCode(), { image: '' }));
+  return map;
+}
+
+/** The public-account information page's model: its account, its pin flag and its cells, rebuilt at every change of either. */
 export class PublicAccountInfoPageModel extends BaseViewModel {
   publicAccount: PublicAccountEntity | undefined;
   isStick = false;
+  /** The profile's cells. */
   cells: PublicAccountPageData[] = [];
+  cellMap: PublicAccountCellMap = new Map();
+  readonly defaultAvatar = 'images/head/default_headicon_public.png';
+  /** The introduction's copy dialog is open. */
+  copyDialogOpen = false;
 
   constructor(
     readonly chatId: bigint,
     readonly chatType: number,
   ) {
     super();
-    this.publicAccount = serviceLocator.maybe(PublicData)?.getPublicEntity(chatId);
+    LogUtil.waring(TAG, `this.chatId:${chatId}, this.chatType:${chatType}`);
+    const publics = serviceLocator.maybe(PublicData);
+    this.publicAccount = publics?.getPublicEntity(chatId, { forceRefresh: true });
+    void publics?.queryPubAccountByPubId(chatId).catch((error: unknown) => LogUtil.error(TAG, `account not asked: ${String(error)}`));
+    LogUtil.waring(TAG, `_publicAccount.imid:${chatId}, _publicAccount.isForcedFollow:${this.isForcedFollow}`);
+    this.refreshStick();
+  }
+
+  get isRobot(): boolean {
+    const info = this.publicAccount?.info;
+    return (info?.robot_imid ?? 0n) > 0n && (info?.robot_version ?? 0) >= 1;
+  }
+
+  get isFollowed(): boolean {
+    return this.publicAccount?.info?.is_followd === true;
+  }
+
+  /** Absent counts as "may unfollow". */
+  get isForcedFollow(): boolean {
+    return this.publicAccount?.info?.can_unfollow === false;
+  }
+
+  get isSameCorp(): boolean {
+    return this.publicAccount?.corpRelation === CorpRelation.valid;
+  }
+
+  get isFolded(): boolean {
+    return isPublicAccountFolded(this.chatId, MessageChatType.public);
   }
 
   /** The account's information, notify scheme and receive setting, and its conversation's pin; each ends with the model. */
@@ -113,5 +226,18 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
 
   private rebuild(): void {
     this.cells = profileCells(this.publicAccount?.profileButtons ?? []);
+    this.cellMap = buildPublicAccountCells({
+      account: this.publicAccount,
+      isRobot: this.isRobot,
+      isFollowed: this.isFollowed,
+      isSameCorp: this.isSameCorp,
+      isFolded: this.isFolded,
+      isTop: this.isStick,
+    });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    LogUtil.waring(TAG, 'PublicAccoutInfoPageModel-dispose');
   }
 }

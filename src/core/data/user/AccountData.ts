@@ -99,7 +99,8 @@ export class AccountDataManager extends AccountData {
   }
 }
 
-function readCurLoginUserSync(): GetCurLoginUserReply['info'] | undefined {
+/** The login record through the synchronous read (1383); none when the core has none. */
+export function readCurLoginUserSync(): GetCurLoginUserReply['info'] | undefined {
   const reply = new GetCurLoginUserReply();
   const code = IMCoreService.instance.callSync(new ChannelParam(GET_CUR_LOGIN_USER_SYNC), reply);
   if (isSyncFailure(code)) return undefined;

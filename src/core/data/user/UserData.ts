@@ -31,7 +31,9 @@ const TAG = 'UserDataManager';
 export const USER_NOTIFY_IDS = [5126, 5024, 5027, 5028, 5023] as const;
 const CORP_STATUS_READY = 5028;
 const STAFF_DATA_READY = 5023;
-const SEX_MASK = 128;
+/** The `user_info.op_mask` bits of the own profile's fields. */
+export const USER_INFO_MASK = { nickname: 4, personalComment: 8, birthday: 64, sex: 128 } as const;
+const SIGNATURE_TOAST_BACKGROUND = 0xa5000000;
 /** The status bit of `user_info.op_mask`. */
 const STATUS_MASK = 2048;
 
@@ -57,6 +59,12 @@ export abstract class UserData extends BaseCore {
   abstract setUserFromAccount(account: LocalAccount | undefined): Promise<void>;
   abstract updateCurrentUser(parts: UserParts): void;
   abstract setSex(sex: number): Promise<void>;
+  /** Sets the own birthday ("yyyy-MM-dd"; "0-0-0" clears it); a refusal shows a toast. */
+  abstract setBirthday(birthday: string): Promise<void>;
+  /** Sets the own status signature; a toast tells the outcome, and so does the result. */
+  abstract setSignature(signature: string): Promise<boolean>;
+  /** Sets the own nickname; the core's reply code, 0 when none came. */
+  abstract setNickname(nickname: string): Promise<number>;
   /** Sets the user's online status; kept locally even when the core refuses it (a toast says so). */
   abstract setOnlineStatus(status: OnlineStatus): Promise<void>;
   abstract toJson(): Record<string, unknown>;
@@ -198,13 +206,39 @@ export class UserDataManager extends UserData {
     void requestTyped('corpUpdateLinkCorpDetail', imid);
   }
 
+  /** One own-profile field through the core (1374); the reply code, 0 when the core gave none. */
+  private async setUserInfo(fields: { op_mask: number; sex?: number; birthday?: string; personal_comment?: string; nickname?: string }): Promise<number> {
+    const info = new user_info({ imid: this.currentImid, ...fields });
+    const code = replyField<number>(await requestTyped('userSetInfo', info), 'code') ?? 0;
+    if (code !== REPLY_CODE_OK) LogUtil.waring(TAG, `userSetInfo op_mask ${fields.op_mask} code ${code}`);
+    return code;
+  }
+
+  private failedToSet(field: string): void {
+    showToast(localizedText(`Failed to set ${field}, please try again later.`, 'user_set_x_failed', [field]));
+  }
+
   async setSex(sex: number): Promise<void> {
-    const info = new user_info({ op_mask: SEX_MASK, imid: this.currentImid, sex });
-    const reply = await requestTyped('userSetInfo', info);
-    if (replyField<number>(reply, 'code') !== REPLY_CODE_OK) {
-      const gender = localizedText('Gender', 'person_gender');
-      showToast(localizedText(`Failed to set ${gender}, please try again later.`, 'user_set_x_failed', [gender]));
-    }
+    if ((await this.setUserInfo({ op_mask: USER_INFO_MASK.sex, sex })) !== REPLY_CODE_OK) this.failedToSet(localizedText('Gender', 'person_gender'));
+  }
+
+  async setBirthday(birthday: string): Promise<void> {
+    if ((await this.setUserInfo({ op_mask: USER_INFO_MASK.birthday, birthday })) !== REPLY_CODE_OK)
+      this.failedToSet(localizedText('Birthday', 'person_birthday'));
+  }
+
+  async setSignature(signature: string): Promise<boolean> {
+    const code = await this.setUserInfo({ op_mask: USER_INFO_MASK.personalComment, personal_comment: signature });
+    const text =
+      code === REPLY_CODE_OK
+        ? localizedText('Save successfully', 'save_succeed')
+        : localizedText('Failed to set signature, please try again later.', 'user_set_signature_failed');
+    showToast(text, { gravity: 'center', fontSize: 14, backgroundColor: SIGNATURE_TOAST_BACKGROUND });
+    return code === REPLY_CODE_OK;
+  }
+
+  async setNickname(nickname: string): Promise<number> {
+    return this.setUserInfo({ op_mask: USER_INFO_MASK.nickname, nickname });
   }
 
   async setOnlineStatus(status: OnlineStatus): Promise<void> {

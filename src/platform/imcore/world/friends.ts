@@ -43,6 +43,9 @@ function apply(ctx: Pusher, user: UserWorld, event: ContactEvent): void {
     case 'requested':
       ctx.push(5033, { time: BigInt(Date.now()), imid: event.peer, pending: true, note: event.note ?? '' });
       return;
+    case 'profile':
+      // The profile domain's.
+      return;
   }
 }
 

@@ -155,11 +155,6 @@ export const loginUserDomain: WorldDomain & {
     ctx.respondSync(1076, (_r, u) => ({ info: loginUserOf(u).corp }));
     // The user's code drawn into chat watermarks: the staff number of the own record.
     ctx.respondSync(1408, (r, u) => (int64(r['user_id']) === u.imid ? { user_code: String(loginUserOf(u).staff['user_id'] ?? '') } : undefined));
-    ctx.respond(1374, (r, u) => {
-      const info = r['info'] as Values | undefined;
-      if (info?.['sex'] !== undefined) loginUserOf(u).userInfo['sex'] = info['sex'];
-      return { code: 200 };
-    });
     ctx.respondSync(1236, () => ({ state: world.device.loggedInImid === undefined ? 0 : 9 }));
     // Automatic login: a device that keeps an account opens the personal database with its key.
     ctx.respondSync(1234, (r) => {

@@ -11,6 +11,7 @@ import { labelsDomain } from './labels.ts';
 import { loginUserDomain } from './loginUser.ts';
 import { messagesDomain } from './messages.ts';
 import { personsDomain } from './persons.ts';
+import { profileDomain } from './profile.ts';
 import { pubaccountsDomain } from './pubaccounts.ts';
 import { searchDomain } from './search.ts';
 import { settingsDomain } from './settings.ts';
@@ -38,4 +39,5 @@ export const WORLD_DOMAINS: readonly WorldDomain[] = [
   searchDomain,
   // After the person domain: relations are set on the person records.
   friendsDomain,
+  profileDomain,
 ];

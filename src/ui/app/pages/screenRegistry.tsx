@@ -67,6 +67,12 @@ const SCREENS: ScreenTable = {
     load: () => import('../../group/GroupRobotBubbleSortImRebuildPage.tsx').then((m) => m.GroupRobotBubbleSortImRebuildScreen),
   },
   QrCodePage: { load: () => import('../../im/contacts/QrCodePage.tsx').then((m) => m.QrCodeScreen) },
+  QRXPersonalDataPage: { load: () => import('../../im/contacts/QRXPersonalDataPage.tsx').then((m) => m.QRXPersonalDataScreen) },
+  QRXPersonalNicknamePage: { load: () => import('../../im/contacts/QRXPersonalNicknamePage.tsx').then((m) => m.QRXPersonalNicknameScreen) },
+  SignaturePage: { load: () => import('../../im/contacts/SignaturePages.tsx').then((m) => m.SignatureScreen) },
+  PreviewSignaturePage: { load: () => import('../../im/contacts/SignaturePages.tsx').then((m) => m.PreviewSignatureScreen) },
+  MedalDetailPage: { load: () => import('../../im/contacts/MedalDetailPage.tsx').then((m) => m.MedalDetailScreen) },
+  QrxPublicAccountInfoPage: { load: () => import('../../im/contacts/QrxPublicAccountInfoPage.tsx').then((m) => m.QrxPublicAccountInfoScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };

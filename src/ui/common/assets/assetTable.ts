@@ -445,6 +445,14 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/group_info/department_group_icon.png': tag('Dept', BRAND),
   'images/group_info/e_flag_icon_zh.svg': tag('企', ORANGE),
   'images/group_info/e_flag_icon.png': tag('E', ORANGE),
+  'images/group_info/e_flag_icon.svg': tag('E', ORANGE),
+  'images/top_message/knowledge.png': tile(FileText, BRAND),
+  'images/contacts/public_share_menu.svg': icon(Share2, TEXT),
+  'images/contacts/public_menu_quit.svg': icon(CircleX, TEXT),
+  'images/contacts/contact_list_skip.svg': icon(ChevronRight, GREY),
+  'images/web_view/vo_app_default_menu_arrow.png': icon(ChevronUp, WHITE),
+  'images/public_account/public_verify_icon.png': icon(ShieldCheck, BRAND),
+  'images/ai_meeting_room/navigation_back.svg': icon(ChevronLeft, TEXT),
 };
 
 /**

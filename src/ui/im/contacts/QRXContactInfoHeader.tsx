@@ -5,6 +5,8 @@ import { UserData } from '../../../core/data/user/UserData.ts';
 import { openNameRemarksPage, openNativeAvatarDetailPage, openQrCodePage } from '../../../core/im/contacts/info/contactInfoActions.ts';
 import type { QRXContactInfoPageModel } from '../../../core/im/contacts/info/QRXContactInfoPageModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { encodeJson } from '../../../core/common/config/json.ts';
+import { openMedalsPage, openPersonalDataPage } from '../../../core/im/contacts/common/contactModuleEvents.ts';
 import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { openWebPage } from '../../../core/settings/web/openWebPage.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -84,6 +86,15 @@ export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContact
             <ImageView source="images/contacts/person_qr_code.svg" width={20} height={20} />
           </button>
         )}
+        {model.isSelf && (
+          <button
+            type="button"
+            onClick={() => openPersonalDataPage()}
+            style={{ border: 'none', background: 'none', padding: '0 4px', fontSize: 13, color: '#3377FF' }}
+          >
+            {localizedText('Profile', 'person_data_nav')}
+          </button>
+        )}
         {!model.isSelf && (
           <button
             type="button"
@@ -104,7 +115,10 @@ export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContact
             key={`${i}-${medal.type}`}
             type="button"
             aria-label={medal.desc}
-            onClick={() => LogUtil.waring(TAG, ` medalClick: ${i}`)}
+            onClick={() => {
+              LogUtil.waring(TAG, ` medalClick: ${i}`);
+              openMedalsPage(i, encodeJson(model.medals));
+            }}
             style={{ border: 'none', background: 'none', padding: 4, width: MEDAL_BOX, height: MEDAL_BOX }}
           >
             <ImageView source={medal.icon_small} width={16} height={16} />

@@ -6,17 +6,16 @@ import { contactPageArgs } from './contactPageArgs.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { showCenterToast } from '../../../core/common/toast/toasts.ts';
 import { ContactAction, type QRXContactInfoConfigContent } from '../../../core/im/contacts/info/contactInfoConfig.ts';
-import { copyOfRow, onItemClick } from '../../../core/im/contacts/info/contactInfoActions.ts';
+import { copyOfRow, onItemClick, reportCardShown, type ContactCardSource } from '../../../core/im/contacts/info/contactInfoActions.ts';
+import { SOURCE_TYPES } from '../../../core/app/route/routesArgument.ts';
 import { clickNavRightBtn, onMenuValue } from '../../../core/im/contacts/info/contactInfoMenu.ts';
 import { QRXContactInfoPageModel } from '../../../core/im/contacts/info/QRXContactInfoPageModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { signaturePieces } from '../../../core/im/contacts/info/signatureLinks.ts';
-import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
-import { openWebPage } from '../../../core/settings/web/openWebPage.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
+import { SignatureContent } from './SignatureContent.tsx';
 import { QRXContactInfoHeader } from './QRXContactInfoHeader.tsx';
 
 const TAG = 'QRXContactInfoPage';
@@ -55,30 +54,8 @@ function CopyDialog({ copy, close }: { copy: { label: string; value: string }; c
   );
 }
 
-/** The signature with its links: each shows its title (its address until it has one) and opens as a web page. */
 function SignatureView({ model }: { model: QRXContactInfoPageModel }): ReactNode {
-  return (
-    <>
-      {signaturePieces(model.facts.signature, model.signatureLinks).map((piece, i) =>
-        'text' in piece ? (
-          <span key={i}>{piece.text}</span>
-        ) : (
-          <a
-            key={i}
-            href={piece.link.url}
-            onClick={(e) => {
-              e.preventDefault();
-              e.stopPropagation();
-              void openWebPage(WebViewParam.of({ url: piece.link.url }));
-            }}
-            style={{ color: LINK, margin: '0 2px', cursor: 'pointer' }}
-          >
-            {piece.link.title || piece.link.url}
-          </a>
-        ),
-      )}
-    </>
-  );
+  return <SignatureContent signature={model.facts.signature} links={model.signatureLinks} />;
 }
 
 /** One information row: a divider, an expand/collapse row, or a title above its value. */
@@ -172,11 +149,19 @@ function rowKeys(rows: readonly QRXContactInfoConfigContent[]): [string, QRXCont
 export interface QRXContactInfoPageProps {
   readonly chatId: bigint;
   readonly chatType: number | undefined;
+  /** Where the card was opened from, for the "shown" report. */
+  readonly source?: ContactCardSource;
 }
 
 /** The person card: header, information rows and the bottom bar, under a title bar with back and the more menu. */
-export function QRXContactInfoPage({ chatId, chatType }: QRXContactInfoPageProps): ReactNode {
+export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoPageProps): ReactNode {
   const model = useOwned(() => new QRXContactInfoPageModel(chatId, chatType), [chatId, chatType]);
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    reportCardShown(chatId, source ?? { code: 0, avatarInChat: false, fromChatType: 0 });
+  }, [chatId, source]);
   useViewModel(model);
   const [copy, setCopy] = useState<{ label: string; value: string } | undefined>();
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 375 : window.innerWidth));
@@ -239,5 +224,9 @@ export function QRXContactInfoPage({ chatId, chatType }: QRXContactInfoPageProps
 }
 
 export function QRXContactInfoScreen({ page }: { page: VeltoPage }): ReactNode {
-  return <QRXContactInfoPage {...contactPageArgs(page)} />;
+  const args = page.child.args;
+  const name = typeof args['sourceType'] === 'string' ? args['sourceType'] : 'unknown';
+  const code = Math.max(0, (SOURCE_TYPES as readonly string[]).indexOf(name));
+  const fromChatType = typeof args['fromChatType'] === 'number' ? args['fromChatType'] : 0;
+  return <QRXContactInfoPage {...contactPageArgs(page)} source={{ code, avatarInChat: name === 'avatarInChating', fromChatType }} />;
 }

@@ -12,14 +12,33 @@ import { MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
 import { preferences } from '../../../common/store/PreferencesStore.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showCenterToast } from '../../../common/toast/toasts.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import { isCurrentUserId } from '../../../data/person/personIds.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { ContactAction, CONTACT_AB, type QRXContactInfoConfigContent } from './contactInfoConfig.ts';
 import { contactWebExtras } from './contactWebExtras.ts';
+import { contactWebSettings, joinHostPath } from './contactWebSettings.ts';
+import { openSignaturePage } from '../common/contactModuleEvents.ts';
+import { WebViewParam } from '../../../settings/web/WebViewParam.ts';
+import { openWebPage } from '../../../settings/web/openWebPage.ts';
 import type { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
 
 const TAG = 'QRXContactInfoPageModel';
+
+/** Where the card was opened from: the source's code, and the chat type of the chat whose avatar was tapped (0 otherwise). */
+export interface ContactCardSource {
+  readonly code: number;
+  readonly avatarInChat: boolean;
+  readonly fromChatType: number;
+}
+
+/** The card was shown: its source and the person; from a chat's avatar also whether that chat is one-to-one (1) or not (2). */
+export function reportCardShown(chatId: bigint, source: ContactCardSource): void {
+  const params: Record<string, unknown> = { source: source.code, id: chatId };
+  if (source.avatarInChat) params['type'] = source.fromChatType === 1 ? 1 : 2;
+  uploadLocalReportWithNewFormat(new ReportData('10008.4.18', LocalReportType.show, params));
+}
 
 /** Sends the host a message of the normal type; a failure is logged by its action. */
 export function toHost(action: string, data: Record<string, unknown>): void {
@@ -188,9 +207,60 @@ export function onItemClick(model: QRXContactInfoPageModel, action: string, para
     case ContactAction.link:
       if (params.content) launchLink(params.content);
       return;
+    case ContactAction.schedule:
+      return openFreeBusySchedule(model.chatId);
+    case ContactAction.eps:
+      return openEps(model.facts.epsProfile?.url ?? '');
+    case ContactAction.okr:
+      return openOkr(model);
+    case ContactAction.personalCenter:
+      return openHomePage(model);
+    case ContactAction.editSignature:
+      if (model.facts.signature !== '')
+        openSignaturePage(model.chatId, model.chatType === undefined ? MessageChatType.double : messageChatTypeOf(model.chatType), false);
+      return;
     default:
       return;
   }
+}
+
+/** The person's free and busy schedule on the work portal. */
+export function openFreeBusySchedule(chatId: bigint): void {
+  const host = contactWebSettings().workPortalHost;
+  if (!host) return LogUtil.waring(TAG, 'schedule not opened: no work portal host');
+  const url = `${joinHostPath(host, '/workflow/mobile/schedule/freeBusy')}?type=1&id=${chatId}&vo_web_can_scroll=false&vo_webcore=0&vo_navi_style=2&hideNavigationbar=true`;
+  void openWebPage(WebViewParam.of({ url, title: '' }));
+}
+
+function openEps(url: string): void {
+  if (url.trim() === '') return LogUtil.waring(TAG, ' 跳转EPS页面 URL为空');
+  LogUtil.waring(TAG, ' 跳转EPS页面');
+  void openWebPage(WebViewParam.of({ url }));
+}
+
+/** The person's single-sign-on id: the staff user id, when the person has one and an e-mail. */
+export function singleSignOnId(model: QRXContactInfoPageModel): string | undefined {
+  const id = model.facts.staffUserId;
+  const email = model.facts.staffEmail;
+  LogUtil.waring(TAG, ` getFriendZuqa staffUserId: ${id ? 'set' : 'none'} email: ${email ? 'set' : 'none'}`);
+  return id && id.trim() !== '' && email.trim() !== '' ? id : undefined;
+}
+
+function openOkr(model: QRXContactInfoPageModel): void {
+  LogUtil.waring(TAG, ' 跳转OKR页面');
+  const id = singleSignOnId(model);
+  const host = contactWebSettings().okrHost;
+  if (id === undefined || !host) return;
+  void openWebPage(WebViewParam.of({ url: `${joinHostPath(host, '/okr/mw')}/orgTree?zuqa=${encodeURIComponent(id)}&open=false` }));
+}
+
+function openHomePage(model: QRXContactInfoPageModel): void {
+  LogUtil.waring(TAG, ' 跳转个人主页(知识库页面)');
+  const id = singleSignOnId(model);
+  const host = contactWebSettings().knowledgeBaseHost;
+  if (id === undefined || !host) return;
+  const url = `${joinHostPath(host, '')}/home/${encodeURIComponent(id)}`;
+  void openWebPage(WebViewParam.of({ url, title: localizedText('Personal homepage', 'person_home_page_look') }));
 }
 
 function launchLink(url: string): void {

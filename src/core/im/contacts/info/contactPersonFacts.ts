@@ -35,6 +35,8 @@ export interface ContactPersonFacts {
   readonly medalsJson: string;
   readonly medalsUrl: string;
   readonly epsProfile: EpsProfileEntity | undefined;
+  /** The staff user id, the person's single-sign-on account. */
+  readonly staffUserId: string;
   readonly companyName: string | undefined;
   readonly linkedShowName: string;
   readonly corpRelationRelated: number;
@@ -101,6 +103,7 @@ export function factsOf(chatId: bigint, person: Person): ContactPersonFacts {
     medalsJson: s(staff?.medals),
     medalsUrl: s(person.medalsUrl),
     epsProfile: entity?.epsProfile,
+    staffUserId: s(person.staffUserId),
     companyName: companyNameOf(s(person.corporationName)),
     linkedShowName: s(entity?.linkCorpShowName),
     corpRelationRelated: entity?.corpRelationRelated ?? 0,

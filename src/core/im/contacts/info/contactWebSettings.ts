@@ -8,12 +8,21 @@ export interface ContactWebSettings {
   readonly knowledgeHost: string;
   /** The suffix after the address in the labels request's signature; never logged. */
   readonly labelSignSuffix: string;
+  /** The work portal (a person's free and busy schedule). */
+  readonly workPortalHost?: string;
+  /** The OKR service. */
+  readonly okrHost?: string;
+  /** The knowledge base (a person's home page). */
+  readonly knowledgeBaseHost?: string;
 }
 
 export const DEFAULT_CONTACT_WEB_SETTINGS: ContactWebSettings = {
   imWebHost: 'https://im-web.example.com',
   knowledgeHost: 'https://knowledge.example.com',
   labelSignSuffix: 'qrx25',
+  workPortalHost: 'https://portal.example.com',
+  okrHost: 'https://okr.example.com',
+  knowledgeBaseHost: 'https://lumo.example.com',
 };
 
 export const CONTACT_WEB_SETTINGS = new ServiceToken<ContactWebSettings>('ContactWebSettings');

@@ -21,23 +21,34 @@ export function findSignatureLinks(text: string): IdentifyWordsByUrlEntity[] {
   return [...text.matchAll(SIGNATURE_LINK)].map((m) => ({ url: m[0], title: '', icon: '', start: m.index, end: m.index + m[0].length }));
 }
 
+/** The core's titles and icons of the addresses; none when no answer with items came. */
+export async function linkTitlesOf(urls: readonly string[]): Promise<Map<string, { title: string; icon: string }> | undefined> {
+  try {
+    const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: [...urls] });
+    const items = replyField<lumo_link_pack_t | null>(reply, 'pack')?.items ?? [];
+    if (items.length === 0) return undefined;
+    const out = new Map<string, { title: string; icon: string }>();
+    for (const item of items) if (item.url) out.set(item.url, { title: item.title ?? '', icon: item.icon ?? '' });
+    return out;
+  } catch (error) {
+    LogUtil.error(TAG, `signature links not identified (${urls.length}): ${String(error)}`);
+    return undefined;
+  }
+}
+
 /** Asks the core for the links' titles and icons; true when an answer with items came. */
 export async function identifyLinkTitles(links: readonly IdentifyWordsByUrlEntity[]): Promise<boolean> {
   if (links.length === 0) return true;
-  try {
-    const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: links.map((l) => l.url) });
-    const items = replyField<lumo_link_pack_t | null>(reply, 'pack')?.items ?? [];
-    if (items.length === 0) return false;
-    for (const item of items)
-      for (const link of links.filter((l) => l.url === item.url)) {
-        link.title = item.title ?? '';
-        link.icon = item.icon ?? '';
-      }
-    return true;
-  } catch (error) {
-    LogUtil.error(TAG, `signature links not identified (${links.length}): ${String(error)}`);
-    return false;
+  const titles = await linkTitlesOf(links.map((l) => l.url));
+  if (!titles) return false;
+  for (const link of links) {
+    const info = titles.get(link.url);
+    if (info) {
+      link.title = info.title;
+      link.icon = info.icon;
+    }
   }
+  return true;
 }
 
 /** The signature as plain texts and links in order, for the card's signature view. */

@@ -97,7 +97,11 @@ export class WorldHub {
       };
     });
     for (const a of this.accounts) if (a.account !== '') this.byAccount.set(a.account, a);
-    this.contacts = new ContactDirectory(fixture, (imid) => this.accounts.some((a) => a.imid === imid));
+    this.contacts = new ContactDirectory(
+      fixture,
+      (imid) => this.accounts.some((a) => a.imid === imid),
+      () => this.accounts.map((a) => a.imid),
+    );
     this.groupMembers = groupMembersOf(fixture);
     for (const g of (fixture['groups'] as { info: Record<string, unknown> }[] | undefined) ?? [])
       this.groupNames.set(idOf(g.info['gid']), text(g.info['name']));

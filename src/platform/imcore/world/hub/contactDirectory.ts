@@ -14,16 +14,20 @@ export type FriendPolicy = 'open' | 'verify' | 'code' | 'forbid';
 export type ContactCall =
   | { readonly action: 'request'; readonly target: bigint; readonly note: string; readonly url: string; readonly code: string }
   | { readonly action: 'remove'; readonly target: bigint }
-  | { readonly action: 'remark'; readonly target: bigint; readonly monicker: string };
+  | { readonly action: 'remark'; readonly target: bigint; readonly monicker: string }
+  /** The caller changed fields of their own profile (nickname, signature, …): everybody's record of them follows. */
+  | { readonly action: 'profile'; readonly target: bigint; readonly fields: Readonly<Record<string, unknown>> };
 
 /** What a user is told, under the one-to-one chat with the other person: a request received, a friendship made or ended, a remark set on another device. */
 export interface ContactEvent extends HubChat {
   readonly kind: 'contact';
-  readonly change: 'requested' | 'added' | 'removed' | 'remark';
+  readonly change: 'requested' | 'added' | 'removed' | 'remark' | 'profile';
   /** The other person of the change, as the told user sees it. */
   readonly peer: bigint;
   readonly note?: string;
   readonly monicker?: string;
+  /** The changed profile fields of `peer` ('profile'). */
+  readonly fields?: Readonly<Record<string, unknown>>;
 }
 
 /** The result codes the core gives for a friend request. */
@@ -44,6 +48,7 @@ export class ContactDirectory {
   constructor(
     fixture: WorldFixture,
     private readonly known: (imid: bigint) => boolean,
+    private readonly everyone: () => readonly bigint[] = () => [],
   ) {
     for (const [imid, policy] of Object.entries((fixture['friendPolicies'] as Record<string, FriendPolicy> | undefined) ?? {}))
       this.policies.set(idOf(imid), policy);
@@ -60,6 +65,11 @@ export class ContactDirectory {
 
   /** The call's result code and who is told what: each event goes to every device of its user. */
   handle(from: bigint, call: ContactCall): { code: number; events: [bigint, ContactEvent][] } {
+    if (call.action === 'profile') {
+      // Every account hears it, the caller's other devices too.
+      const event: ContactEvent = { ...chatWith(from), kind: 'contact', change: 'profile', peer: from, fields: call.fields };
+      return { code: 200, events: this.everyone().map((to) => [to, event] as [bigint, ContactEvent]) };
+    }
     if (!this.known(call.target) || call.target === from) return { code: FRIEND_CODES.unknown, events: [] };
     const key = pairKey(from, call.target);
     switch (call.action) {

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+
+describe('the own card, profile, signature, medals and service accounts, reached by clicks in the dev host', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  });
+  afterAll(async () => {
+    await close();
+  });
+
+  it("opens Lin's own card from a name card, saves the QR card to the gallery, edits the nickname and the signature, and shows a medal", async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: '孙丽' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+    await chat.getByRole('button', { name: 'Name card' }).filter({ hasText: 'Lin Wei' }).click({ timeout: 20_000 });
+
+    // The QR card: drawn, captured as PNG and saved in the gallery stand-in.
+    const card = frame.getByRole('region', { name: 'QRXContactInfoPage' });
+    await card.getByRole('button', { name: '我的二维码' }).click({ timeout: 15_000 });
+    const qr = frame.getByRole('region', { name: 'QrCodePage' });
+    await expect.poll(() => qr.getByRole('progressbar', { name: 'loading' }).count(), { timeout: 15_000 }).toBe(0);
+    await qr.getByRole('button', { name: 'download' }).click();
+    await expect.poll(() => frame.getByText('二维码已保存').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await qr.getByRole('button', { name: 'back' }).click();
+
+    // The own profile: the nickname saved through the core comes back on its row.
+    await card.getByRole('button', { name: '个人资料' }).click();
+    const profile = frame.getByRole('region', { name: 'QRXPersonalDataPage' });
+    await expect.poll(() => profile.getByRole('listitem', { name: '昵称' }).textContent(), { timeout: 15_000 }).toContain('Wei');
+    await profile.getByRole('listitem', { name: '昵称' }).click();
+    const nickname = frame.getByRole('region', { name: 'QRXPersonalNicknamePage' });
+    await nickname.getByRole('textbox', { name: '请输入' }).fill('Captain Lin');
+    await nickname.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => profile.getByRole('listitem', { name: '昵称' }).textContent(), { timeout: 15_000 }).toContain('Captain Lin');
+
+    // The signature: its link is a chip; text typed after it is saved with the address back in place.
+    await expect.poll(() => profile.getByRole('listitem', { name: '签名' }).getByRole('link').allTextContents(), { timeout: 15_000 }).toEqual(['Roadmap 2026']);
+    await profile.getByRole('listitem', { name: '签名' }).click({ position: { x: 10, y: 10 } });
+    const editor = frame.getByRole('region', { name: 'SignaturePage' });
+    const field = editor.getByRole('textbox', { name: '请输入' });
+    await expect.poll(() => field.textContent(), { timeout: 15_000 }).toContain('🔗Roadmap 2026');
+    await field.press('End');
+    await field.pressSequentially(' and on call');
+    await editor.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => profile.getByRole('listitem', { name: '签名' }).textContent(), { timeout: 15_000 }).toContain('and on call');
+    expect(await profile.getByRole('listitem', { name: '签名' }).getByRole('link').allTextContents()).toEqual(['Roadmap 2026']);
+
+    // A medal opens the gallery at that medal.
+    await profile.getByRole('listitem', { name: '勋章' }).getByRole('button', { name: 'Mentor' }).click();
+    const medals = frame.getByRole('region', { name: 'MedalDetailPage' });
+    await expect.poll(() => medals.getByRole('button', { pressed: true }).getAttribute('aria-label'), { timeout: 15_000 }).toBe('2');
+    await medals.getByRole('button', { name: 'close' }).click();
+    await expect.poll(() => medals.count(), { timeout: 15_000 }).toBe(0);
+  });
+
+  it("opens a service account's page from the dev host and switches its notifications off", async () => {
+    const id = await startAs(page, 'chen.yu');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} service accounts`).getByRole('button', { name: 'Company News' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const account = frame.getByRole('region', { name: 'QrxPublicAccountInfoPage' });
+    await expect.poll(() => account.getByRole('heading', { name: 'Company News' }).count(), { timeout: 15_000 }).toBe(1);
+    const notify = account.getByRole('switch', { name: '接收消息通知' });
+    await expect.poll(() => notify.getAttribute('aria-checked'), { timeout: 15_000 }).toBe('true');
+    await notify.click();
+    await expect.poll(() => notify.getAttribute('aria-checked'), { timeout: 15_000 }).toBe('false');
+  });
+});

@@ -1,0 +1,160 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
+import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
+import { VoABTestFeature } from '../../../common/config/VoABTestFeature.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
+import { UserData } from '../../../data/user/UserData.ts';
+import type { UserEntity } from '../../../data/user/UserEntity.ts';
+import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
+import { openNativeEditHead, openNicknamePage, openSignaturePage } from '../common/contactModuleEvents.ts';
+import { parseUserMedals, type QRXUserMedalEntity } from '../info/contactInfoRecords.ts';
+import { contactWebSettings } from '../info/contactWebSettings.ts';
+import { openQrCodePage } from '../info/contactInfoActions.ts';
+import { findSignatureLinks, identifyLinkTitles, type IdentifyWordsByUrlEntity } from '../info/signatureLinks.ts';
+import { showFailure } from './birthdayPicker.ts';
+import { readCorpInfoSync, readLoginSexSync } from './personalDataReads.ts';
+import {
+  ageTextOf,
+  birthdayOf,
+  buildOrganisationSection,
+  buildProfileSection,
+  buildRelatedCorpsSection,
+  PERSONAL_DATA_TAG as TAG,
+  type PersonalDataCell,
+} from './personalDataCells.ts';
+
+/** What the page opens for a tapped row that needs a dialog: the birthday popup or the gender dialog. */
+export interface PersonalDataDialogs {
+  openBirthdayPicker(model: QRXPersonalDataModel, birthday: string | undefined): void;
+  openGenderDialog(model: QRXPersonalDataModel, current: number, onSelected: (sex: number) => void): void;
+}
+
+/**
+ * The own profile page's view model: the rows of the profile, the
+ * organisation and the linked companies, rebuilt at every change of the
+ * logged-in user; the age, the medals and the signature's links; what a
+ * tap on a row does.
+ */
+export class QRXPersonalDataModel extends BaseViewModel {
+  cells: PersonalDataCell[] = [];
+  enterpriseCells: PersonalDataCell[] = [];
+  relatedCorpCells: PersonalDataCell[] = [];
+  imid = 0n;
+  chatType = MessageChatType.unknown;
+  isAuthed = false;
+  corpLogo = '';
+  corpName = '';
+  ageText = '--';
+  readonly ageNotifier = new ValueNotifier('');
+  medals: QRXUserMedalEntity[] = [];
+  signatureLinks: IdentifyWordsByUrlEntity[] = [];
+  signature = '';
+  relatedCorpShowReported = false;
+  private identified: string | undefined;
+
+  constructor(
+    private readonly dialogs: PersonalDataDialogs,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    const users = serviceLocator.maybe(UserData);
+    this.updateInfo(users?.currentUser);
+    void requestTyped('corpUpdateLinkCorpDetail', users?.currentImid ?? 0n).catch((error: unknown) =>
+      LogUtil.error(TAG, `linked companies not refreshed: ${String(error)}`),
+    );
+    if (users) this.own(users.userStream.listen((user) => this.updateInfo(user)));
+    this.own(() => this.ageNotifier.dispose());
+  }
+
+  updateInfo(user: UserEntity | undefined): void {
+    if (!user) return LogUtil.waring(TAG, 'updateInfo skipped: userInfo is null');
+    const users = serviceLocator.maybe(UserData);
+    this.imid = users?.currentImid ?? 0n;
+    this.chatType = users?.currentUser ? MessageChatType.double : MessageChatType.unknown;
+    this.isAuthed = users?.isCurrentUserAuthed ?? false;
+    this.ageText = ageTextOf(birthdayOf(user), this.now());
+    const corp = readCorpInfoSync();
+    this.corpLogo = corp.logo;
+    this.corpName = corp.name;
+    this.signature = user.userInfo.personal_comment ?? '';
+    if (this.signature !== '') this.identifySignatureLinks(this.signature);
+    else this.signatureLinks = [];
+    this.updateMedals(user.medals, user.medalsUrl);
+    this.enterpriseCells = buildOrganisationSection(user, { name: this.corpName, logo: this.corpLogo }, this.medals.length > 0);
+    this.relatedCorpCells = buildRelatedCorpsSection(
+      user,
+      QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.showMultiCorpsInfo),
+      contactWebSettings().imWebHost,
+    );
+    this.cells = [...buildProfileSection(user, this.ageText)];
+    if (this.isAuthed) this.cells.push(...this.enterpriseCells);
+    if (user.hasRelatedCorps) {
+      this.cells.push(...this.relatedCorpCells);
+      this.reportRelatedCorpsShown();
+    }
+    this.fetchMedalList();
+    this.notifyIfActive();
+  }
+
+  private reportRelatedCorpsShown(): void {
+    if (this.relatedCorpShowReported || this.relatedCorpCells.length === 0) return;
+    this.relatedCorpShowReported = true;
+    uploadLocalReportWithNewFormat(new ReportData('10008.4.41', LocalReportType.show));
+  }
+
+  updateMedals(medalsText: string | undefined, medalsUrl: string | undefined): void {
+    this.medals = parseUserMedals(medalsText ?? '');
+    LogUtil.waring(TAG, `[_updateMedals]medals: ${this.medals.length}, medalsUrl: ${medalsUrl ? 'set' : 'none'}`);
+  }
+
+  /** The core refreshes the own medals; they come back on the staff record. */
+  fetchMedalList(): void {
+    LogUtil.waring(TAG, '[_fetchMedalList]');
+    const users = serviceLocator.maybe(UserData);
+    if (!users?.currentUser || !users.isCurrentUserAuthed) return;
+    void requestTyped('corpQueryStaffMedalsAsync', users.currentImid).catch((error: unknown) => LogUtil.error(TAG, `medals not asked: ${String(error)}`));
+  }
+
+  /** The signature's links with their titles; once per text. */
+  identifySignatureLinks(text: string): void {
+    if (text === this.identified) return;
+    this.identified = text;
+    const links = findSignatureLinks(text);
+    this.signatureLinks = links;
+    void identifyLinkTitles(links).then(() => {
+      if (this.identified !== text) return;
+      this.signatureLinks = [...links];
+      this.notifyIfActive();
+    });
+  }
+
+  onCellTap(cell: PersonalDataCell): void {
+    switch (cell.cellType) {
+      case 'header':
+        return openNativeEditHead(this.imid, MessageChatType.double);
+      case 'nickname':
+        return openNicknamePage();
+      case 'signature':
+        return openSignaturePage(this.imid, MessageChatType.double, true);
+      case 'qrCode':
+        return openQrCodePage(this.imid, MessageChatType.double);
+      case 'gender':
+        return this.dialogs.openGenderDialog(this, readLoginSexSync(), (sex) => {
+          serviceLocator.maybe(UserData)?.setSex(sex).catch(showFailure);
+          this.notifyIfActive();
+        });
+      case 'age':
+        return this.dialogs.openBirthdayPicker(this, birthdayOf(serviceLocator.maybe(UserData)?.currentUser));
+      default:
+        return;
+    }
+  }
+
+  override dispose(): void {
+    LogUtil.waring(TAG, '[dispose]');
+    super.dispose();
+  }
+}

@@ -1,0 +1,45 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { UserData } from '../../../data/user/UserData.ts';
+import type { UserEntity } from '../../../data/user/UserEntity.ts';
+import { cutToUnits } from '../common/textLimits.ts';
+
+const TAG = 'QRXPersonalNicknameModel';
+/** A nickname has at most 30 UTF-16 code units. */
+export const NICKNAME_LIMIT = 30;
+
+/** The own nickname being edited: loaded from the login record, kept current, saved through the core. */
+export class QRXPersonalNicknameModel extends BaseViewModel {
+  nickname = '';
+
+  constructor() {
+    super();
+    const users = serviceLocator.maybe(UserData);
+    this.load(users?.currentUser);
+    LogUtil.waring(TAG, `nickname length ${this.nickname.length}`);
+    if (users) this.own(users.userStream.listen((user) => this.load(user)));
+  }
+
+  private load(user: UserEntity | undefined): void {
+    this.nickname = user?.userInfo.nickname ?? '';
+    this.notifyIfActive();
+  }
+
+  setNickname(text: string): string {
+    this.nickname = cutToUnits(text, NICKNAME_LIMIT);
+    return this.nickname;
+  }
+
+  /** Saves the nickname (only blanks save as empty, anything else as typed); the core's code, 0 when none came. */
+  async save(): Promise<number> {
+    const text = this.nickname.trim() === '' ? '' : this.nickname;
+    const users = serviceLocator.maybe(UserData);
+    return users ? users.setNickname(text) : 0;
+  }
+
+  override dispose(): void {
+    LogUtil.waring(TAG, '[dispose]');
+    super.dispose();
+  }
+}

@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { dialogController } from '../../../common/toast/DialogController.ts';
+import { PublicAccountEntity } from '../../../data/pubaccount/PublicAccountEntity.ts';
+import { PublicData } from '../../../data/pubaccount/PublicData.ts';
+import {
+  buildPublicAccountCells,
+  isPublicAccountFolded,
+  PublicAccountInfoPageModel,
+  type PublicAccountFacts,
+} from '../../../data/pubpage/PublicAccountInfoPageModel.ts';
+import { pubaccount_info } from '../../../imsdk/channel/gen/im_pubaccount.ts';
+import { pubaccountsOf } from '../../../../platform/imcore/world/pubaccounts.ts';
+import { customOptionsDialog } from '../common/customOptionsDialog.ts';
+import { contactsEngine } from '../testing/contactsEngine.ts';
+import { handleAction, handleLongPress, moreItems } from './publicAccountActions.ts';
+
+const account = (info: Record<string, unknown>): PublicAccountEntity => {
+  const a = new PublicAccountEntity(3950000001n);
+  a.info = new pubaccount_info({ puid: 3950000001n, name: 'Acct', ...info });
+  return a;
+};
+const facts = (info: Record<string, unknown>, f: Partial<PublicAccountFacts> = {}): PublicAccountFacts => {
+  const a = account(info);
+  const isRobot = ((info['robot_imid'] as bigint | undefined) ?? 0n) > 0n && ((info['robot_version'] as number | undefined) ?? 0) >= 1;
+  return { account: a, isRobot, isFollowed: info['is_followd'] === true, isSameCorp: false, isFolded: false, isTop: false, ...f };
+};
+const keys = (f: PublicAccountFacts) => [...buildPublicAccountCells(f).keys()];
+
+describe('public-account cells', () => {
+  it.each([
+    [
+      'a robot (robot_version 1), chat enabled and authorised',
+      facts({ robot_imid: 5n, robot_version: 1, is_followd: true, chat_enabled: true, user_auth: 1, verify: 'v' }),
+      [
+        'icon_head',
+        'account_function',
+        'robot_info',
+        'account_profile',
+        'account_pin',
+        'account_top_conv',
+        'account_msg_switch',
+        'account_box_switch',
+        'robot_receive_msg',
+      ],
+    ],
+    [
+      'a robot with user_auth 2: no receive switch',
+      facts({ robot_imid: 5n, robot_version: 1, chat_enabled: true, user_auth: 2 }),
+      ['icon_head', 'account_function', 'robot_info', 'account_profile', 'account_pin', 'account_top_conv', 'account_msg_switch', 'account_box_switch'],
+    ],
+    ['robot_version 0 is an ordinary account', facts({ robot_imid: 5n, robot_version: 0, is_followd: false }), ['icon_head', 'account_function']],
+    [
+      'a followed account of another corp with a certification',
+      facts({ is_followd: true, verify: 'Official' }),
+      [
+        'icon_head',
+        'account_function',
+        'account_profile',
+        'account_pin',
+        'account_top_conv',
+        'account_msg_switch',
+        'account_box_switch',
+        'account_verify',
+        'account_qrcode',
+      ],
+    ],
+    [
+      'a followed account of the own corp: no QR code',
+      facts({ is_followd: true }, { isSameCorp: true }),
+      ['icon_head', 'account_function', 'account_profile', 'account_pin', 'account_top_conv', 'account_msg_switch', 'account_box_switch'],
+    ],
+    ['an unfollowed account with a certification: three cells', facts({ is_followd: false, verify: 'v' }), ['icon_head', 'account_function', 'account_verify']],
+  ])('%s', (_n, f, expected) => expect(keys(f)).toEqual(expected));
+
+  it('a folded followed account: top chat and notifications disabled, folded on; scheme 2 shows notifications off but enabled', () => {
+    const folded = buildPublicAccountCells(facts({ is_followd: true, msg_scheme: 5 }, { isFolded: true }));
+    const flags = (k: string) => {
+      const c = folded.get(k);
+      return c && !Array.isArray(c) ? [c.switchValue, c.disabled] : undefined;
+    };
+    expect([flags('account_top_conv'), flags('account_msg_switch'), flags('account_box_switch')]).toEqual([
+      [false, true],
+      [false, true],
+      [true, false],
+    ]);
+    const quiet = buildPublicAccountCells(facts({ is_followd: true, msg_scheme: 2 })).get('account_msg_switch');
+    expect(quiet && !Array.isArray(quiet) && [quiet.switchValue, quiet.disabled]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['a robot', { isRobot: true, isForcedFollow: false }, ['recommendToFriend']],
+    ['an account that may be unfollowed', { isRobot: false, isForcedFollow: false }, ['recommendToFriend', 'unfollow']],
+    ['an account that may not be unfollowed', { isRobot: false, isForcedFollow: true }, ['recommendToFriend']],
+  ])('the more menu of %s', (_n, m, types) => expect(moreItems(m).map((i) => i.type)).toEqual(types));
+
+  it('folding is asked only for public ids or the public chat type', () => {
+    const get = vi.fn<() => PublicAccountEntity>(() => account({ msg_scheme: 3 }));
+    serviceLocator.register(PublicData, { getPublicEntity: get } as unknown as PublicData);
+    expect(isPublicAccountFolded(3949999999n, 1)).toBe(false);
+    expect(get).not.toHaveBeenCalled();
+    expect(isPublicAccountFolded(3950000000n, 1)).toBe(true);
+  });
+});
+
+describe('public-account actions over the stand-in world', { timeout: 30_000 }, () => {
+  afterEach(() => vi.restoreAllMocks());
+  const NEWS = 3950000101n;
+  const TRAVEL = 3950000103n;
+
+  async function page(id: bigint) {
+    const engine = await contactsEngine();
+    const model = new PublicAccountInfoPageModel(id, 7);
+    model.listenDataChange();
+    await vi.waitFor(() => expect(model.publicAccount?.info?.name).toBeTruthy());
+    return { engine, model };
+  }
+
+  it('"Allow Notifications" off, then "Folded conversations" on and off: the scheme follows, notifications stay off', async () => {
+    const { engine, model } = await page(NEWS);
+    const scheme = () => pubaccountsOf(engine.world.current).infos.get(NEWS)?.['msg_scheme'];
+    await handleAction(model, 'account_msg_switch');
+    await vi.waitFor(() => expect(model.publicAccount?.info?.msg_scheme).toBe(2));
+    await handleAction(model, 'account_box_switch');
+    await vi.waitFor(() => expect(model.isFolded).toBe(true));
+    await handleAction(model, 'account_box_switch');
+    await vi.waitFor(() => expect(scheme()).toBe(2));
+    expect(model.isFolded).toBe(false);
+    model.dispose();
+  });
+
+  it('follow from the bar, then unfollow after the confirmation closes the page', async () => {
+    const { engine, model } = await page(TRAVEL);
+    await handleAction(model, 'account_following');
+    await vi.waitFor(() => expect(model.isFollowed).toBe(true));
+    expect(engine.toastTexts().at(-1)).toBe('关注成功');
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    const unfollow = handleAction(model, 'account_following');
+    await vi.waitFor(() => expect(dialogController().dialogs.at(-1)).toMatchObject({ content: expect.stringContaining('Travel Desk') }));
+    dialogController().press(dialogController().dialogs.at(-1)!.id, 1);
+    await unfollow;
+    expect(pubaccountsOf(engine.world.current).infos.get(TRAVEL)?.['is_followd']).toBe(false);
+    expect(pop).toHaveBeenCalledOnce();
+    model.dispose();
+  });
+
+  it('a long press on the introduction offers "Copy" once at a time; closing clears it', async () => {
+    const { model } = await page(NEWS);
+    handleLongPress(model, 'account_function');
+    handleLongPress(model, 'account_function');
+    handleLongPress(model, 'account_verify');
+    expect(customOptionsDialog().current?.options.map((o) => o.text)).toEqual(['复制']);
+    customOptionsDialog().choose(undefined);
+    expect([customOptionsDialog().current, model.copyDialogOpen]).toEqual([undefined, false]);
+    model.dispose();
+  });
+});

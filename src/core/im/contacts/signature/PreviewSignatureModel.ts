@@ -1,0 +1,51 @@
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { messageChatTypeOf } from '../../../base/chat/MessageChatType.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { PersonData } from '../../../data/person/PersonData.ts';
+import { PersonRelation, PersonEntity } from '../../../data/person/PersonEntity.ts';
+import { isCurrentUserId } from '../../../data/person/personIds.ts';
+import { openSignaturePage } from '../common/contactModuleEvents.ts';
+import { findSignatureLinks, identifyLinkTitles, signaturePieces, type IdentifyWordsByUrlEntity } from '../info/signatureLinks.ts';
+
+/** A person's signature shown whole, its links by their titles; recognised again at every change of the person. */
+export class PreviewSignatureModel extends BaseViewModel {
+  signature = '';
+  links: IdentifyWordsByUrlEntity[] = [];
+  isSelf = false;
+  private generation = 0;
+
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+  ) {
+    super();
+    const persons = serviceLocator.maybe(PersonData);
+    this.read();
+    if (persons) this.own(persons.watchPerson(chatId, () => this.read()));
+  }
+
+  private read(): void {
+    const person = serviceLocator.maybe(PersonData)?.getPersonEntity(this.chatId);
+    this.signature = person?.personalComment ?? '';
+    this.isSelf = isCurrentUserId(this.chatId) || (person instanceof PersonEntity && person.relation === PersonRelation.self);
+    const generation = ++this.generation;
+    const links = findSignatureLinks(this.signature);
+    this.links = links;
+    this.notifyIfActive();
+    void identifyLinkTitles(links).then(() => {
+      if (generation !== this.generation) return;
+      this.links = [...links];
+      this.notifyIfActive();
+    });
+  }
+
+  /** The signature as texts and links, in order. */
+  get pieces(): ReturnType<typeof signaturePieces> {
+    return signaturePieces(this.signature, this.links);
+  }
+
+  /** "Edit" on one's own signature. */
+  edit(): void {
+    openSignaturePage(this.chatId, messageChatTypeOf(this.chatType), true);
+  }
+}

@@ -1,0 +1,117 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
+import { contactsEngine, ZHAO, type ContactsEngine } from '../../../core/im/contacts/testing/contactsEngine.ts';
+import { LIN_MEDALS } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
+import { loginUserOf } from '../../../platform/imcore/world/loginUser.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { MedalDetailPage, medalGalleryHeight } from './MedalDetailPage.tsx';
+import { QRXPersonalDataPage } from './QRXPersonalDataPage.tsx';
+import { QRXPersonalNicknamePage } from './QRXPersonalNicknamePage.tsx';
+import { PreviewSignaturePage, SignaturePage } from './SignaturePages.tsx';
+
+// An engine starts per test: on a busy machine that takes a while.
+describe('the own profile pages over the stand-in world', { timeout: 30_000 }, () => {
+  let engine: ContactsEngine;
+
+  beforeEach(async () => {
+    engine = await contactsEngine();
+    QRXABTestManager.instance.configs.set('app_contact_info_page', { enable: 1 });
+    await vi.waitFor(() => {
+      if (serviceLocator.get(UserData).currentUser?.userInfo.nickname !== 'Wei') throw new Error('the login record has not come yet');
+    });
+  }, 30_000);
+  afterEach(() => vi.restoreAllMocks());
+
+  const row = (name: string) => screen.getByRole('listitem', { name });
+
+  it('shows the profile and organisation rows; the gender dialog marks the current sex and its choice reaches the core', async () => {
+    render(<QRXPersonalDataPage />);
+    expect(within(row('昵称')).getByText('Wei')).toBeTruthy();
+    expect(within(row('性别')).getByText('男')).toBeTruthy();
+    expect(within(row('部门')).getByText('Platform')).toBeTruthy();
+    expect(
+      within(row('勋章'))
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(LIN_MEDALS.map((m) => m.type));
+    await waitFor(() => expect(within(row('签名')).getByRole('link', { name: 'Roadmap 2026' })).toBeTruthy());
+    const user = setUpUser();
+    await user.click(row('性别'));
+    const dialog = screen.getByRole('dialog', { name: '性别' });
+    expect(within(dialog).getByRole('button', { pressed: true }).textContent).toContain('男');
+    await user.click(within(dialog).getByRole('button', { name: '女' }));
+    expect(screen.queryByRole('dialog', { name: '性别' })).toBeNull();
+    await waitFor(() => expect(within(row('性别')).getByText('女')).toBeTruthy(), { timeout: 5000 });
+    expect(loginUserOf(engine.world.current).userInfo['sex']).toBe(2);
+  });
+
+  it('the age row opens the birthday popup; the wheel moves the age in its title; "NoSet" clears the birthday', async () => {
+    render(<QRXPersonalDataPage />);
+    const user = setUpUser();
+    await user.click(row('年龄'));
+    const popup = screen.getByRole('dialog', { name: '生日' });
+    expect(within(popup).getByText(/^您的年龄：\d+$/)).toBeTruthy();
+    await user.selectOptions(within(popup).getByRole('listbox', { name: 'year' }), '2000');
+    expect(within(popup).getByText(`您的年龄：${new Date().getFullYear() - 2000}`)).toBeTruthy();
+    await user.click(within(popup).getByRole('button', { name: '不设置' }));
+    await waitFor(() => expect(within(row('年龄')).getByText('--')).toBeTruthy(), { timeout: 5000 });
+    expect(loginUserOf(engine.world.current).userInfo['birthday']).toBe('0-0-0');
+  });
+
+  it('the nickname page edits within 30 characters and saves through the core', async () => {
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    render(<QRXPersonalNicknamePage />);
+    const field = screen.getByRole('textbox', { name: '请输入' });
+    expect((field as HTMLTextAreaElement).value).toBe('Wei');
+    const user = setUpUser();
+    await user.clear(field);
+    await user.type(field, 'Wei from the platform team of Example');
+    expect([(field as HTMLTextAreaElement).value, screen.getByLabelText('remaining').textContent]).toEqual(['Wei from the platform team of ', '0']);
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(loginUserOf(engine.world.current).userInfo['nickname']).toBe('Wei from the platform team of '));
+    await waitFor(() => expect(pop).toHaveBeenCalledOnce());
+    expect(engine.toastTexts()).toContain('保存成功');
+  });
+
+  it('the signature editor shows the link as a chip, keeps what is typed and saves the addresses back', async () => {
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    render(<SignaturePage />);
+    const field = screen.getByRole('textbox', { name: '请输入' });
+    await waitFor(() => expect(field.textContent).toBe('Planning the roadmap: 🔗Roadmap 2026'));
+    field.append(document.createTextNode(' and more'));
+    fireEvent.input(field);
+    expect(Number(screen.getByLabelText('remaining').textContent)).toBe(500 - 'Planning the roadmap: https://docs.example.com/roadmap  and more'.length);
+    await setUpUser().click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(pop).toHaveBeenCalledOnce());
+    expect(loginUserOf(engine.world.current).userInfo['personal_comment']).toBe('Planning the roadmap: https://docs.example.com/roadmap  and more');
+  });
+
+  it("a colleague's signature preview shows the links by title and no Edit", async () => {
+    render(<PreviewSignaturePage chatId={ZHAO} chatType={1} />);
+    await waitFor(() => expect(screen.getByRole('link', { name: 'Service status' })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
+  });
+});
+
+describe('the medal gallery', () => {
+  it('opens at the tapped medal with its dot white; a dot moves to its medal; the cross closes it', async () => {
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    render(<MedalDetailPage medals={LIN_MEDALS} index={1} />);
+    expect(screen.getByRole('button', { pressed: true }).getAttribute('aria-label')).toBe('2');
+    expect(screen.getByRole('listitem', { name: 'Mentor' }).getAttribute('aria-current')).toBe('true');
+    await setUpUser().click(screen.getByRole('button', { name: '1' }));
+    expect(screen.getByRole('listitem', { name: 'Release hero' }).getAttribute('aria-current')).toBe('true');
+    await setUpUser().click(screen.getByRole('button', { name: 'close' }));
+    expect(pop).toHaveBeenCalledOnce();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [600, 450],
+    [1000, 600],
+  ])('on a screen %i high the gallery is %i high', (h, g) => expect(medalGalleryHeight(h)).toBe(g));
+});

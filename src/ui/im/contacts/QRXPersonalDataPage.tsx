@@ -1,0 +1,149 @@
+import { useState, type ReactNode } from 'react';
+import { encodeJson } from '../../../core/common/config/json.ts';
+import { openMedalsPage } from '../../../core/im/contacts/common/contactModuleEvents.ts';
+import { BirthdayPickerState } from '../../../core/im/contacts/personal/birthdayPicker.ts';
+import { chooseDimensionForIconUrl } from '../../../core/im/contacts/signature/signatureChips.ts';
+import type { PersonalDataCell } from '../../../core/im/contacts/personal/personalDataCells.ts';
+import { QRXPersonalDataModel, type PersonalDataDialogs } from '../../../core/im/contacts/personal/QRXPersonalDataModel.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { TextAvatar } from '../../message/SimpleBubbles.tsx';
+import { BirthdayPopup, GenderDialog } from './PersonalDataDialogs.tsx';
+import { ContactTitleBar } from './ContactTitleBar.tsx';
+import { SignatureContent } from './SignatureContent.tsx';
+
+/** At most this many medals show in the medal row. */
+export const MEDAL_ROW_MAX = 6;
+
+type OpenDialog = { kind: 'birthday'; state: BirthdayPickerState } | { kind: 'gender'; current: number; onSelected: (sex: number) => void } | undefined;
+
+function MedalRow({ model }: { model: QRXPersonalDataModel }): ReactNode {
+  return (
+    <span style={{ display: 'inline-flex' }}>
+      {model.medals.slice(0, MEDAL_ROW_MAX).map((medal, i) => (
+        <button
+          key={i}
+          type="button"
+          aria-label={medal.type}
+          onClick={(e) => {
+            e.stopPropagation();
+            openMedalsPage(i, encodeJson(model.medals));
+          }}
+          style={{ width: 24, height: 24, padding: 4, border: 'none', background: 'none' }}
+        >
+          <ImageView source={medal.icon_small} width={16} height={16} />
+        </button>
+      ))}
+    </span>
+  );
+}
+
+function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: PersonalDataCell }): ReactNode {
+  const trailing =
+    cell.cellType === 'signature' && model.signature !== '' ? (
+      <SignatureContent
+        signature={model.signature}
+        links={model.signatureLinks}
+        iconOf={chooseDimensionForIconUrl}
+        fallbackIcon="images/top_message/knowledge.png"
+      />
+    ) : (
+      <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{cell.content ?? ''}</span>
+    );
+  return (
+    <li
+      aria-label={cell.title}
+      onClick={() => model.onCellTap(cell)}
+      style={{
+        minHeight: 50,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 0 0 16px',
+        background: '#fff',
+        borderBottom: '0.3px solid #E1E6F0',
+        fontSize: 14,
+      }}
+    >
+      {cell.cellType === 'staffCorporate' ? (
+        <>
+          {cell.corpLogo ? (
+            <ImageView source={cell.corpLogo} width={40} height={40} style={{ borderRadius: 20, border: '1px solid #E1E6F0' }} />
+          ) : (
+            <TextAvatar id={0n} name={cell.title} />
+          )}
+          <span style={{ marginLeft: 8, flex: 1 }}>{cell.title}</span>
+        </>
+      ) : (
+        <>
+          <span style={{ flex: 'none' }}>{cell.title}</span>
+          <span
+            style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0, marginLeft: 10, textAlign: 'right', color: '#5C6270' }}
+          >
+            {cell.cellType === 'header' && <TextAvatar id={model.imid} name={cell.title} />}
+            {cell.cellType === 'medal' && model.medals.length > 0 && <MedalRow model={model} />}
+            {trailing}
+          </span>
+          {cell.isHaveRightArrow === true ? (
+            <span style={{ display: 'inline-flex', marginRight: 5 }}>
+              <ImageView source="images/ai_meeting_room/arrow_right.svg" width={16} height={16} />
+            </span>
+          ) : (
+            <span style={{ width: 15, flex: 'none' }} />
+          )}
+        </>
+      )}
+    </li>
+  );
+}
+
+/** "Profile": the own profile's rows; a tap opens the row's editor. */
+export function QRXPersonalDataPage(): ReactNode {
+  const [dialog, setDialog] = useState<OpenDialog>(undefined);
+  const model = useOwned(() => {
+    const dialogs: PersonalDataDialogs = {
+      openBirthdayPicker: (m, birthday) => setDialog({ kind: 'birthday', state: new BirthdayPickerState(m, birthday) }),
+      openGenderDialog: (_m, current, onSelected) => setDialog({ kind: 'gender', current, onSelected }),
+    };
+    return new QRXPersonalDataModel(dialogs);
+  });
+  useViewModel(model);
+  const close = () => setDialog(undefined);
+  return (
+    <section aria-label="QRXPersonalDataPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
+      <ContactTitleBar title={localizedText('Profile', 'person_data_nav')} />
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
+        {model.cells.map((cell, i) =>
+          cell.type === 'header' ? (
+            <li
+              key={i}
+              role="heading"
+              aria-level={2}
+              style={{ height: 30, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 13, color: '#878D99' }}
+            >
+              {cell.title}
+            </li>
+          ) : (
+            <CellRow key={i} model={model} cell={cell} />
+          ),
+        )}
+      </ul>
+      {dialog?.kind === 'birthday' && <BirthdayPopup model={model} state={dialog.state} close={close} />}
+      {dialog?.kind === 'gender' && (
+        <GenderDialog
+          current={dialog.current}
+          close={close}
+          onSelected={(sex) => {
+            close();
+            dialog.onSelected(sex);
+          }}
+        />
+      )}
+    </section>
+  );
+}
+
+export function QRXPersonalDataScreen(): ReactNode {
+  return <QRXPersonalDataPage />;
+}

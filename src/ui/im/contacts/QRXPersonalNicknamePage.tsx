@@ -1,0 +1,82 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { showCenteredTipToast } from '../../../core/common/toast/toasts.ts';
+import { hideWebLoading, showWebLoading } from '../../../core/im/contacts/common/contactLoading.ts';
+import { NICKNAME_LIMIT, QRXPersonalNicknameModel } from '../../../core/im/contacts/personal/QRXPersonalNicknameModel.ts';
+import { REPLY_CODE_OK } from '../../../core/imsdk/ImCoreCodes.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
+import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
+import { ContactTitleBar } from './ContactTitleBar.tsx';
+import { useLimitedText } from './QRXNameRemarksPage.tsx';
+
+const limitToast = () => showCenteredTipToast(localizedText('Text count is up to limit', 'name_remarks_word_limit_hint'));
+
+/** "Nickname": the own nickname, at most 30 characters, saved with "Done". */
+export function QRXPersonalNicknamePage(): ReactNode {
+  const model = useOwned(() => new QRXPersonalNicknameModel());
+  useViewModel(model);
+  const [text, change, setText] = useLimitedText(model.nickname, NICKNAME_LIMIT, limitToast);
+  const input = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  const save = async () => {
+    LogUtil.waring('QRXNameRemarksPage', ' 点击导航右侧按钮');
+    showWebLoading(localizedText('Saving...', 'Saving_In_Progress'));
+    let code = 0;
+    try {
+      code = await model.save();
+    } catch (error) {
+      hideWebLoading();
+      showCenteredTipToast(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    hideWebLoading();
+    if (code === REPLY_CODE_OK) {
+      showCenteredTipToast(localizedText('Save successfully', 'save_succeed'));
+      NavigatorUtil.instance.pop();
+    } else showCenteredTipToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+  };
+  return (
+    <section aria-label="QRXPersonalNicknamePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
+      <ContactTitleBar title={localizedText('Nickname', 'person_data_nickname')}>
+        <button type="button" onClick={() => void save()} style={{ border: 'none', background: 'none', fontSize: 14 }}>
+          {localizedText('Done', 'personal_nickname_right_btn')}
+        </button>
+      </ContactTitleBar>
+      <div style={{ marginTop: 10, padding: 16, background: '#fff' }}>
+        <textarea
+          ref={input}
+          aria-label={localizedText('Please enter', 'please_input')}
+          placeholder={localizedText('Please enter', 'please_input')}
+          rows={2}
+          value={text}
+          onChange={(e) => model.setNickname(change(e.target.value))}
+          style={{ width: '100%', border: 'none', outline: 'none', resize: 'none', fontSize: 16, background: 'none' }}
+        />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 10 }}>
+          <span aria-label="remaining" style={{ fontSize: 13, color: '#878D99' }}>
+            {NICKNAME_LIMIT - text.length}
+          </span>
+          <button
+            type="button"
+            aria-label="clear"
+            onClick={() => {
+              setText('');
+              model.setNickname('');
+            }}
+            style={{ width: 30, border: 'none', background: 'none', fontSize: 15 }}
+          >
+            ✕
+          </button>
+        </div>
+      </div>
+      <ContactLoadingLayer />
+    </section>
+  );
+}
+
+export function QRXPersonalNicknameScreen(): ReactNode {
+  return <QRXPersonalNicknamePage />;
+}

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { customOptionsDialog } from '../../../core/im/contacts/common/customOptionsDialog.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+
+/** The custom options dialog while one is open: a tap outside closes it with no choice, a row with its option. */
+export function QrxCustomOptionsDialog(): ReactNode {
+  const dialog = customOptionsDialog();
+  useViewModel(dialog);
+  const open = dialog.current;
+  if (!open) return null;
+  return (
+    <div
+      role="presentation"
+      onClick={() => dialog.choose(undefined)}
+      onKeyDown={(e) => e.key === 'Escape' && dialog.choose(undefined)}
+      style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.4)', zIndex: 45 }}
+    >
+      <div
+        role="dialog"
+        aria-label={open.title}
+        onClick={(e) => e.stopPropagation()}
+        style={{ width: 260, borderRadius: 12, background: '#fff', display: 'flex', flexDirection: 'column' }}
+      >
+        <div style={{ padding: 16, fontSize: 16, textAlign: 'left' }}>{open.title}</div>
+        {open.options.map((option, i) => (
+          <button
+            key={i}
+            type="button"
+            onClick={() => dialog.choose(option)}
+            style={{ padding: 16, border: 'none', borderTop: '1px solid #E1E6F0', background: 'none', textAlign: 'left', fontSize: option.fontSize ?? 16 }}
+          >
+            {option.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { contactsEngine, type ContactsEngine } from '../../../core/im/contacts/testing/contactsEngine.ts';
+import { pubaccountsOf } from '../../../platform/imcore/world/pubaccounts.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { QrxPublicAccountInfoPage } from './QrxPublicAccountInfoPage.tsx';
+
+describe('the public-account page over the stand-in world', { timeout: 30_000 }, () => {
+  let engine: ContactsEngine;
+  beforeEach(async () => {
+    engine = await contactsEngine();
+  }, 30_000);
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a followed account of another corp: its rows, the QR code, the switches and "Enter"; notifications go off through the core', async () => {
+    render(<QrxPublicAccountInfoPage chatId={3950000101n} chatType={7} />);
+    expect(await screen.findByRole('heading', { name: 'Company News' })).toBeTruthy();
+    expect(screen.getByRole('group', { name: '功能介绍' }).textContent).toContain('Announcements for everyone at Example Works');
+    expect(screen.getByRole('group', { name: '认证信息' }).textContent).toContain('Example Works official account');
+    expect(screen.getByRole('group', { name: 'Office hours' }).textContent).toContain('Weekdays 9:00-18:00');
+    expect(screen.getByRole('button', { name: /Archive/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /进入服务号/ })).toBeTruthy();
+    const notify = screen.getByRole('switch', { name: '接收消息通知' });
+    expect(notify.getAttribute('aria-checked')).toBe('true');
+    await setUpUser().click(notify);
+    await waitFor(() => expect(pubaccountsOf(engine.world.current).infos.get(3950000101n)?.['msg_scheme']).toBe(2));
+    await waitFor(() => expect(screen.getByRole('switch', { name: '接收消息通知' }).getAttribute('aria-checked')).toBe('false'));
+    await setUpUser().click(screen.getByRole('button', { name: 'more' }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['推荐给联系人', '不再关注']);
+  });
+
+  it('an account not followed shows head, introduction and certification, no more button, and "Follow" follows it', async () => {
+    render(<QrxPublicAccountInfoPage chatId={3950000103n} chatType={7} />);
+    expect(await screen.findByRole('heading', { name: 'Travel Desk' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'more' })).toBeNull();
+    expect(screen.queryAllByRole('switch')).toEqual([]);
+    await setUpUser().click(screen.getByRole('button', { name: '关注' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /进入服务号/ })).toBeTruthy(), { timeout: 5000 });
+    expect(pubaccountsOf(engine.world.current).infos.get(3950000103n)?.['is_followd']).toBe(true);
+  });
+
+  it('a robot: no bottom bar, the receive switch, a menu with only "Recommend"', async () => {
+    render(<QrxPublicAccountInfoPage chatId={3950000102n} chatType={7} />);
+    expect(await screen.findByRole('heading', { name: 'IT Helpdesk' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: '接收机器人消息' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.queryByRole('button', { name: /进入服务号|关注/ })).toBeNull();
+    await setUpUser().click(screen.getByRole('button', { name: 'more' }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['推荐给联系人']);
+  });
+});

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { signaturePieces, type IdentifyWordsByUrlEntity } from '../../../core/im/contacts/info/signatureLinks.ts';
+import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
+import { openWebPage } from '../../../core/settings/web/openWebPage.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+
+const LINK = '#3377FF';
+
+/**
+ * A signature with its recognised links: each shows its icon when it has
+ * one and its title (its address until it has one), and opens as a web
+ * page in the app. Long words wrap anywhere.
+ */
+export function SignatureContent({
+  signature,
+  links,
+  iconOf = (url) => url,
+  fallbackIcon,
+}: {
+  signature: string;
+  links: readonly IdentifyWordsByUrlEntity[];
+  iconOf?: (url: string) => string;
+  fallbackIcon?: string;
+}): ReactNode {
+  return (
+    <span style={{ wordBreak: 'break-all' }}>
+      {signaturePieces(signature, links).map((piece, i) =>
+        'text' in piece ? (
+          <span key={i}>{piece.text}</span>
+        ) : (
+          <a
+            key={i}
+            href={piece.link.url}
+            onClick={(e) => {
+              e.preventDefault();
+              e.stopPropagation();
+              void openWebPage(WebViewParam.of({ url: piece.link.url }));
+            }}
+            style={{ color: LINK, margin: '0 2px', cursor: 'pointer' }}
+          >
+            {piece.link.icon !== '' && (
+              <ImageView
+                source={iconOf(piece.link.icon)}
+                width={14}
+                height={14}
+                fit="contain"
+                style={{ verticalAlign: 'middle', margin: '0 2px' }}
+                errorWidget={fallbackIcon ? <ImageView source={fallbackIcon} width={14} height={14} /> : undefined}
+              />
+            )}
+            {piece.link.title || piece.link.url}
+          </a>
+        ),
+      )}
+    </span>
+  );
+}
