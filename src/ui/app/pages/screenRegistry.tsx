@@ -64,6 +64,10 @@ const SCREENS: ScreenTable = {
     load: () => import('../../group/GroupRobotBubbleSortImRebuildPage.tsx').then((m) => m.GroupRobotBubbleSortImRebuildScreen),
   },
   QrCodePage: { load: () => import('../../im/contacts/QrCodePage.tsx').then((m) => m.QrCodeScreen) },
+  GroupNameImRebuild: { load: () => import('../../group/GroupNameImRebuildPage.tsx').then((m) => m.GroupNameImRebuildScreen) },
+  GroupDescImRebuildPage: { load: () => import('../../group/GroupDescImRebuildPage.tsx').then((m) => m.GroupDescImRebuildScreen) },
+  DescEditImRebuildPage: { load: () => import('../../group/GroupDescImRebuildPage.tsx').then((m) => m.DescEditImRebuildScreen) },
+  GroupCardImRebuildPage: { load: () => import('../../group/GroupCardImRebuildPage.tsx').then((m) => m.GroupCardImRebuildScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };
