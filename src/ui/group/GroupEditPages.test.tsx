@@ -102,7 +102,7 @@ describe('the rebuilt group card page', () => {
     const user = setUpUser();
     const group = serviceLocator.get(GroupData).groupEntityOf(PLATFORM_TEAM)!;
     render(<GroupCardImRebuildPage group={group} />);
-    const card = screen.getByRole('textbox', { name: 'My Group Card' });
+    const card = screen.getByRole<HTMLInputElement>('textbox', { name: 'My Group Card' });
     await user.type(card, 'Lin (ops)');
     await user.click(screen.getByRole('button', { name: 'Finish' }));
     await waitFor(() => expect(shown()).toContain('Save successfully'));

@@ -1091,6 +1091,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   desc_can_be_shown_when_searching: "Group description can be seen when searched by outsiders",
   no_bulletin: "No bulletin",
   new_feature_update_button: "Update",
+  user_set_vip_success: "Succeeded",
+  user_set_vip_failed: "Operation failed, Please try again.",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

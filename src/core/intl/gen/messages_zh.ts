@@ -1090,6 +1090,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   desc_can_be_shown_when_searching: "群外成员搜索时可看到群简介",
   no_bulletin: "暂无群公告",
   new_feature_update_button: "更新",
+  user_set_vip_success: "设置成功",
+  user_set_vip_failed: "操作失败，请重试",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
