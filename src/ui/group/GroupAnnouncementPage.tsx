@@ -13,7 +13,7 @@ import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
 import { EditPageBar, popIfPossible, useFillOnce, useTextController } from './GroupEditFrame.tsx';
 import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
 import { GroupPrePage } from './GroupPrePage.tsx';
-import { olderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 
 const bulletinTitle = (): string => localizedText('Bulletin', 'group_announcement');
 
@@ -98,9 +98,9 @@ export function GroupAnnouncementEdit({ group }: { group: Group }): ReactNode {
 }
 
 export function GroupAnnouncementScreen({ page }: { page: VeltoPage }): ReactNode {
-  return <GroupAnnouncement group={olderGroupArg(page)} />;
+  return <GroupAnnouncement group={useOlderGroupArg(page)} />;
 }
 
 export function GroupAnnouncementEditScreen({ page }: { page: VeltoPage }): ReactNode {
-  return <GroupAnnouncementEdit group={olderGroupArg(page)} />;
+  return <GroupAnnouncementEdit group={useOlderGroupArg(page)} />;
 }

@@ -8,7 +8,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
 import { EditPageBar, popIfPossible, useFillOnce, useTextController } from './GroupEditFrame.tsx';
 import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';
-import { olderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 
 /** The older card page: Finish sends a changed card and closes at once; the outcome shows over the page below. */
 export function GroupCardPage({ group }: { group: Group }): ReactNode {
@@ -43,5 +43,5 @@ export function GroupCardPage({ group }: { group: Group }): ReactNode {
 }
 
 export function GroupCardScreen({ page }: { page: VeltoPage }): ReactNode {
-  return <GroupCardPage group={olderGroupArg(page)} />;
+  return <GroupCardPage group={useOlderGroupArg(page)} />;
 }

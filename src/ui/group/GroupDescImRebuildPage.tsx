@@ -9,7 +9,8 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
 import { useOwned } from '../controls/useOwned.ts';
-import { EditPageBar, groupArgsOf, popIfPossible, useFillOnce, useTextController } from './GroupEditFrame.tsx';
+import { EditPageBar, groupArgsOf, popIfPossible, useFillOnce, useRebuiltPageHooks, useTextController } from './GroupEditFrame.tsx';
+import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { PAGE_BACKGROUND, SECONDARY_TEXT, PRIMARY_TEXT } from './GroupInfoRows.tsx';
 import { GroupPrePage } from './GroupPrePage.tsx';
 
@@ -20,6 +21,7 @@ export const ownerOnlyNote = (): string => localizedText('Only group owners and 
 export function GroupDescImRebuildPage({ groupId, chatType }: { groupId: bigint; chatType: number }): ReactNode {
   const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
   useViewModel(vm);
+  useRebuiltPageHooks(GroupPageReport.desc, vm, { pageName: 'GroupDescImRebuildPage', screenKey: 'IntroductionDetail', tag: 'groupdesc' });
   const desc = vm.group.info.desc ?? '';
   const canEdit = canEditGroup(vm, GroupEditAction.GroupEditAction_GroupDesc);
   const openEditor = (): void => NavigatorUtil.instance.push(new Right2LeftPage(screen('DescEditImRebuildPage', { groupId, chatType }), 'group_desc_edit'));

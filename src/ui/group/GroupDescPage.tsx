@@ -11,13 +11,17 @@ import { ownerOnlyNote } from './GroupDescImRebuildPage.tsx';
 import { EditPageBar, useFillOnce, useTextController } from './GroupEditFrame.tsx';
 import { PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT } from './GroupInfoRows.tsx';
 import { GroupPrePage } from './GroupPrePage.tsx';
-import { olderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 
 const descTitle = (): string => localizedText('Desc', 'group_introduction');
 
 /** The older description page on the shared group view model. */
 export function GroupDescPage({ group }: { group: Group }): ReactNode {
-  const m = useOlderGroup(group);
+  const m = useOlderGroup(group, {
+    report: GroupPageReport.desc,
+    screenshot: { pageName: 'GroupInfoDescPage', screenKey: 'IntroductionDetail', tag: 'groupdesc' },
+  });
   const desc = group.desc ?? '';
   const canEdit = canEditGroup(m, GroupEditAction.GroupEditAction_GroupDesc, group);
   const openEditor = (): void => NavigatorUtil.instance.push(new Right2LeftPage(screen('DescEditPage', { group }), 'group_desc_edit'));
@@ -71,9 +75,9 @@ export function DescEditPage({ group }: { group: Group }): ReactNode {
 }
 
 export function GroupDescScreen({ page }: { page: VeltoPage }): ReactNode {
-  return <GroupDescPage group={olderGroupArg(page)} />;
+  return <GroupDescPage group={useOlderGroupArg(page)} />;
 }
 
 export function DescEditScreen({ page }: { page: VeltoPage }): ReactNode {
-  return <DescEditPage group={olderGroupArg(page)} />;
+  return <DescEditPage group={useOlderGroupArg(page)} />;
 }

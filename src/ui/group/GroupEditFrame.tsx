@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { TextController } from '../app/shellwidgets/CustomTextField.tsx';
+import { reportGroupPageShown, watchScreenshots, type GroupPageReport } from '../../core/group/groupPageHooks.ts';
+import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import { PRIMARY_TEXT } from './GroupInfoRows.tsx';
 
 /** Leaves the page when a page lies below it; else stays. */
@@ -66,4 +68,22 @@ export function groupArgsOf(page: VeltoPage): { groupId: bigint; chatType: numbe
     groupId: typeof id === 'bigint' ? id : typeof id === 'number' && Number.isSafeInteger(id) ? BigInt(id) : 0n,
     chatType: typeof type === 'number' ? type : 2,
   };
+}
+
+/** A rebuilt group page's start: its page-view report once, and its screenshot report while it is on top. */
+export function useRebuiltPageHooks(
+  report: GroupPageReport,
+  vm: GroupInfoImRebuildModule,
+  screenshot?: { readonly pageName: string; readonly screenKey: string; readonly tag: string },
+): void {
+  const [reported] = useState(() => {
+    reportGroupPageShown(report);
+    return true;
+  });
+  useEffect(() => {
+    if (!reported || !screenshot) return undefined;
+    return watchScreenshots({ ...screenshot, chat: () => ({ id: vm.group.gid, type: vm.group.type, name: vm.group.info.name ?? '' }) });
+    // The screenshot page is fixed per page kind.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [vm, reported]);
 }

@@ -23,7 +23,8 @@ import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInf
 import { localizedText } from '../../core/intl/lookup.ts';
 import { ExtraCell, RoundAvatar } from './GroupInfoHeader.tsx';
 import { ACCENT, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator } from './GroupInfoRows.tsx';
-import { olderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { OlderLeaveRows, OlderOperationsRow, OlderSettingsRows } from './OlderGroupRows.tsx';
 
 function Header({ group, withShare }: { group: Group; withShare: boolean }): ReactNode {
@@ -246,7 +247,11 @@ function MemberLayout({ m, group }: { m: GroupInfoModule; group: Group }): React
 
 /** The older group information page over the shared group view model: the member layout, or the visitor layout with its join button. */
 export function GroupInfoPage({ group }: { group: Group }): ReactNode {
-  const m = useOlderGroup(group);
+  const m = useOlderGroup(group, {
+    report: GroupPageReport.info,
+    screenshot: { pageName: 'GroupInfoPage', screenKey: 'GroupDetail', tag: 'groupinfo' },
+    aiSummary: true,
+  });
   const member = isMemberView(group);
   return (
     <section
@@ -279,5 +284,5 @@ export function GroupInfoPage({ group }: { group: Group }): ReactNode {
 }
 
 export function GroupInfoScreen({ page }: { page: VeltoPage }): ReactNode {
-  return <GroupInfoPage group={olderGroupArg(page)} />;
+  return <GroupInfoPage group={useOlderGroupArg(page)} />;
 }

@@ -27,7 +27,8 @@ import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInf
 import { localizedText } from '../../core/intl/lookup.ts';
 import { EditPageBar } from './GroupEditFrame.tsx';
 import { ActionRow, NavRow, SEPARATOR_COLOR, Separator, SwitchRow } from './GroupInfoRows.tsx';
-import { olderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 
 const textOf = (item: { english: string; key: Parameters<typeof localizedText>[1] } | undefined): string => (item ? localizedText(item.english, item.key) : '');
 
@@ -64,7 +65,7 @@ async function disband(m: GroupInfoModule, group: Group): Promise<void> {
 
 /** The older manager page: each setting one key/value command, sent as the user changes it. */
 export function GroupManagerPage({ group }: { group: Group }): ReactNode {
-  const m = useOlderGroup(group);
+  const m = useOlderGroup(group, { report: GroupPageReport.manager });
   useEffect(() => {
     const offTransfer = appEventBus().on(TransferOwnerEvent, (event) => {
       if (onTransferResult(event.code)) closePage();
@@ -179,5 +180,5 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
 }
 
 export function GroupManagerScreen({ page }: { page: VeltoPage }): ReactNode {
-  return <GroupManagerPage group={olderGroupArg(page)} />;
+  return <GroupManagerPage group={useOlderGroupArg(page)} />;
 }

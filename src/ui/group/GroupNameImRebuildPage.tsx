@@ -7,7 +7,8 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
 import { useOwned } from '../controls/useOwned.ts';
-import { EditPageBar, groupArgsOf, popIfPossible, useFillOnce, useTextController } from './GroupEditFrame.tsx';
+import { EditPageBar, groupArgsOf, popIfPossible, useFillOnce, useRebuiltPageHooks, useTextController } from './GroupEditFrame.tsx';
+import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';
 
 export const remarkTitle = (): string => `${localizedText('Remark', 'remark')}(${localizedText('Only seen by yourself', 'see_by_yourself_only')})`;
@@ -16,6 +17,7 @@ export const remarkTitle = (): string => `${localizedText('Remark', 'remark')}($
 export function GroupNameImRebuild({ groupId, chatType }: { groupId: bigint; chatType: number }): ReactNode {
   const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
   useViewModel(vm);
+  useRebuiltPageHooks(GroupPageReport.name, vm);
   const name = useTextController();
   const remark = useTextController();
   const info = vm.group.info;

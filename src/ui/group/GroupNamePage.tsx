@@ -9,11 +9,12 @@ import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
 import { EditPageBar, useFillOnce, useTextController } from './GroupEditFrame.tsx';
 import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';
 import { remarkTitle } from './GroupNameImRebuildPage.tsx';
-import { olderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 
 /** The older name and remark page on the shared group view model; the name field is read-only without the right. */
 export function GroupName({ group }: { group: Group }): ReactNode {
-  const m = useOlderGroup(group);
+  const m = useOlderGroup(group, { report: GroupPageReport.name });
   const name = useTextController();
   const remark = useTextController();
   useFillOnce(true, () => {
@@ -57,5 +58,5 @@ export function GroupName({ group }: { group: Group }): ReactNode {
 }
 
 export function GroupNameScreen({ page }: { page: VeltoPage }): ReactNode {
-  return <GroupName group={olderGroupArg(page)} />;
+  return <GroupName group={useOlderGroupArg(page)} />;
 }
