@@ -67,7 +67,8 @@ describe('the dev host configures the engines it starts', () => {
     const group = `GroupInfoPage?data=${encodeURIComponent(base64Json({ group_id: 5000000123, group_type: 2 }))}`;
     const { id } = await startEngine(page, 'zhIMMain');
     await callNavigation(page, id, 'pushRouteInformation', group);
-    await expect.poll(() => frameOf(page, id).getByLabel('GroupInfoPage').locator('p').textContent()).toBe('GroupInfoPage');
+    // The older generation's own screen.
+    await expect.poll(() => frameOf(page, id).getByRole('region', { name: 'GroupInfoPage' }).count()).toBe(1);
 
     const panel = page.getByLabel(`Engine ${id} app configuration`);
     await expect.poll(() => panel.getByRole('button', { name: 'Restart with this configuration' }).isDisabled()).toBe(true);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { openWarmDevHost, reachesMainPage, restartWithAppMain, startAs } from './support/devHostPage.ts';
 
 // The engine may show either language; each control is found by both of its texts.
 const STICKY = /^(Sticky on Top|置顶聊天)$/;
@@ -27,7 +27,8 @@ describe('the group information page from a group chat', () => {
   }
 
   it('opens from the chat with the group’s members, keeps a pin and a reception scheme after reopening, and closes when the user quits', async () => {
-    const id = await startAs(page, 'lin.wei');
+    // The rebuilt generation of the group pages.
+    const id = await restartWithAppMain(page, await startAs(page, 'lin.wei'), true);
     await reachesMainPage(page, id);
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);

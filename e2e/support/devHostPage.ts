@@ -123,3 +123,11 @@ export async function openChatWithEditor(page: Page, id: number, chatName: strin
   await area.waitFor({ timeout: 15_000 });
   return { frame, chat, area };
 }
+
+/** Restarts an IM engine with the rebuilt pages ("is_use_app_main") on or off, as a person does in its panel; gives the new engine's id. */
+export async function restartWithAppMain(page: Page, id: number, on: boolean): Promise<number> {
+  const panel = page.getByLabel(`Engine ${id} app configuration`);
+  await panel.getByLabel('is_use_app_main').setChecked(on);
+  await panel.getByRole('button', { name: 'Restart with this configuration' }).click();
+  return page.evaluate(() => [...(window as unknown as EngineWindow).devHost.engines.keys()].at(-1)!);
+}

@@ -12,6 +12,7 @@ import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { DEV_ENGINE_STARTED } from '../platform/host/devChannels.ts';
 import { ScriptedTcpPeer } from '../platform/host/ScriptedTcpPeer.ts';
 import { groupSeedsOf } from '../platform/group/groupSeeds.ts';
+import type { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 import { DEV_HOST_FIXTURE } from './devAccount.ts';
 import { serveRelay, type RelayEndpoint } from '../platform/imcore/relay/relayServer.ts';
 import type { RelayPort } from '../platform/imcore/relay/relayProtocol.ts';
@@ -62,7 +63,7 @@ export interface EngineFrame {
 export const isMeetingEntry = (entry: string): boolean => /MeetingMain$/.test(entry);
 
 /** Scripts every new engine's host starts with; later features add their channels here. */
-export type HostScript = (host: ScriptedHost, engine: { id: number; entry: string; imid?: bigint }) => void;
+export type HostScript = (host: ScriptedHost, engine: { id: number; entry: string; imid?: bigint; groups?: GroupServerSim }) => void;
 
 export const baseScript: HostScript = (host, engine) => {
   host.on(DEV_ENGINE_STARTED, ([info]: [{ entry?: unknown; language?: unknown }]) => {
@@ -126,7 +127,7 @@ export class DevHost {
     const id = this.nextId++;
     const channel = new MessageChannel();
     const host = new DevScriptedHost(new PortTransport(channel.port1));
-    for (const script of this.scripts) script(host, { id, entry, ...(imid === undefined ? {} : { imid }) });
+    for (const script of this.scripts) script(host, { id, entry, ...(imid === undefined ? {} : { imid }), groups: this.tcpPeer.groups });
     this.tcpPeer.attach(host, imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid));
     new MeetingVideoPluginSim(host, new DevRtcTextures(id));
     const rtc = isMeetingEntry(entry)

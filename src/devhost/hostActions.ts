@@ -14,6 +14,8 @@ import { searchServerDomain } from './searchServers.ts';
 import { hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
 import { smartDeviceEventAnswer } from './deviceHostActions.ts';
 import { contactServerDomain } from './contactServers.ts';
+import type { GroupServerSim } from '../platform/group/GroupServerSim.ts';
+import { groupHostAnswers } from '../platform/group/groupHostActions.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -119,10 +121,17 @@ export function hostActions(
   /** Opens a route in the asking engine and waits for the result its page leaves with; none plays a person who picks nobody. */
   openForResult?: (uri: string) => Promise<unknown>,
   openRoute: (route: string) => void = () => {},
+  /** The group server behind the TCP peer: the host's member lists of the older group pages come from it. */
+  groups?: GroupServerSim,
 ): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
   const audioSession = new AudioSessionSim(sendEvent);
   return oneAnswerEach([
+    // The older group pages' member lists and the clearing of a chat, as the host answers them from its group data.
+    ...(groups ? groupHostAnswers(groups, fixture.imid, sendEvent, (line) => console.warn(line)) : []).map(([action, answer]): [string, ActionAnswer] => [
+      action,
+      (json) => answer(json),
+    ]),
     // The phone's audio session: devices, route and mode; its port changes and interruptions come as events.
     ['audio_session_manager_event', (json) => audioSession.answer(json)],
     // The host's resource manager: uploads end as done, downloads deliver a fixture file, a file opened downloads.

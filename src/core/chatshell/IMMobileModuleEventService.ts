@@ -167,6 +167,10 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
       send('goto_chating_detail', 'normal', encodeJson({ chat_id: chatId, chat_type: chatType }));
       return refreshCharacter(chatId, chatType);
     }
+    if ((chatType === MessageChatType.group || chatType === MessageChatType.topic) && !AppRuntime.instance.useAppMain) {
+      // Without the module's own main screen the older page shows the group; it loads the record itself.
+      return NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupInfoPage', { group: { id: chatId, type: chatType } }), 'GroupInfoPage'));
+    }
     if (chatType === MessageChatType.group || chatType === MessageChatType.topic) {
       return NavigatorUtil.instance.push(
         new Right2LeftPage(screen('GroupInfoImRebuildPage', { groupId: chatId, groupType: chatType }), 'GroupInfoImRebuildPage', {

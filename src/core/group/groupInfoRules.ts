@@ -78,8 +78,8 @@ export function shownGroupNumber(group: GroupEntity): bigint | undefined {
   return undefined;
 }
 
-export type MemberCell =
-  { readonly kind: 'member'; readonly member: GroupMemberEntity } | { readonly kind: 'add' } | { readonly kind: 'delete' } | { readonly kind: 'empty' };
+export type MemberCell<M = GroupMemberEntity> =
+  { readonly kind: 'member'; readonly member: M } | { readonly kind: 'add' } | { readonly kind: 'delete' } | { readonly kind: 'empty' };
 
 export const GRID_CELLS = 10;
 export const GRID_COLUMNS = 5;
@@ -90,13 +90,16 @@ export const GRID_COLUMNS = 5;
  * to full lines of five.
  */
 export function memberGridCells(members: readonly GroupMemberEntity[], options: { isManager: boolean; inviteMember: number | null | undefined }): MemberCell[] {
-  const showAdd = options.isManager || options.inviteMember === 0;
-  const showDelete = options.isManager;
+  return gridCellsOf(members, options.isManager || options.inviteMember === 0, options.isManager);
+}
+
+/** The grid of either page generation: the buttons take the places of the last members. */
+export function gridCellsOf<M>(members: readonly M[], showAdd: boolean, showDelete: boolean): MemberCell<M>[] {
   const extra = (showAdd ? 1 : 0) + (showDelete ? 1 : 0);
   let shown = members.slice(0, GRID_CELLS);
   if (shown.length >= GRID_CELLS && extra >= 1) shown = shown.slice(0, shown.length - extra);
   else if (shown.length === GRID_CELLS - 1 && extra === 2) shown = shown.slice(0, shown.length - 1);
-  const cells: MemberCell[] = shown.map((member) => ({ kind: 'member', member }));
+  const cells: MemberCell<M>[] = shown.map((member) => ({ kind: 'member', member }));
   if (showAdd) cells.push({ kind: 'add' });
   if (showDelete) cells.push({ kind: 'delete' });
   while (cells.length % GRID_COLUMNS !== 0) cells.push({ kind: 'empty' });

@@ -12,6 +12,8 @@ export const GROUP_OK = 200n;
 export const GROUP_BAD_REQUEST = 400n;
 export const GROUP_FORBIDDEN = 403n;
 export const GROUP_NOT_FOUND = 404n;
+export const GROUP_NOT_ALLOWED = 401n;
+export const GROUP_TOO_MANY_PINS = 402n;
 export const GROUP_WRONG_CODE = 410n;
 export const GROUP_DISBAND_TOO_OFTEN = 451n;
 export const GROUP_NOT_MODELLED = 501n;
@@ -107,6 +109,9 @@ export class GroupServerSim {
   private nextClient = 1;
   private notifySeq = 900_000n;
   private readonly challenges = new Map<string, string>();
+  /** Each user's pinned chats ("type_id"); pinning past the limit is refused with 402. */
+  private readonly pins = new Map<bigint, Set<string>>();
+  pinLimit = 50;
   private challengeSeq = 0;
 
   constructor(
@@ -202,6 +207,10 @@ export class GroupServerSim {
         if (!('gid' in g)) return g;
         const info = bodyRoot(command);
         if (!info || info.name !== 'group') return { code: GROUP_BAD_REQUEST };
+        // Plain members change only the name and the bulletin, and only while the group lets them.
+        const manager = (g.members.get(uid)?.identity ?? 0) >= 1;
+        const memberEditable = [...info.attributes.keys()].every((name) => name === 'name' || name === 'bulletin');
+        if (!manager && !(memberEditable && g.settings.get('manage_mode') !== '1')) return { code: GROUP_NOT_ALLOWED };
         for (const [name, value] of info.attributes) {
           if (name === 'name') [g.name, g.isAutoName] = [value, 0];
           else if (name === 'bulletin') g.bulletin = value;
@@ -279,6 +288,13 @@ export class GroupServerSim {
       case 'user:set_vip': {
         const vip = bodyRoot(command);
         if (!vip || vip.name !== 'vip_info') return { code: GROUP_BAD_REQUEST };
+        const pins = this.pins.get(uid) ?? new Set<string>();
+        const chat = `${vip.attr('chat_type') ?? ''}_${vip.attr('chat_id') ?? ''}`;
+        if (vip.attr('is_set') === '1') {
+          if (!pins.has(chat) && pins.size >= this.pinLimit) return { code: GROUP_TOO_MANY_PINS };
+          pins.add(chat);
+        } else pins.delete(chat);
+        this.pins.set(uid, pins);
         pushes.push(() => this.toUser(uid, 'user', 'set_vip_notify2', {}, serializeNode(vip)));
         return { code: GROUP_OK };
       }

@@ -127,7 +127,7 @@ function MemberCellView({ member }: { member: GroupMemberEntity }): ReactNode {
   );
 }
 
-function ExtraCell({ label, glyph, onTap }: { label: string; glyph: string; onTap: () => void }): ReactNode {
+export function ExtraCell({ label, glyph, onTap }: { label: string; glyph: string; onTap: () => void }): ReactNode {
   return (
     <li style={{ width: 46, listStyle: 'none' }}>
       <button

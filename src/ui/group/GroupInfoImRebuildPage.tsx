@@ -10,6 +10,8 @@ import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ExtendedSliverAppbar } from '../app/shellwidgets/CustomText.tsx';
 import { useOwned } from '../controls/useOwned.ts';
+import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
+import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { MembersSection, NameLine, NumberLine, RoundAvatar } from './GroupInfoHeader.tsx';
 import { ACCENT, PAGE_BACKGROUND, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
 import { GroupOperationsRow } from './GroupOperationsRow.tsx';
@@ -88,6 +90,7 @@ function CallAndChatBar({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
 export function GroupInfoImRebuildPage({ groupId, chatType }: { groupId: bigint; chatType: number }): ReactNode {
   const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
   useViewModel(vm);
+  useRebuiltPageHooks(GroupPageReport.info, vm, { pageName: 'GroupInfoImRebuildPage', screenKey: 'GroupDetail', tag: 'groupinfo' });
   const [offset, setOffset] = useState(0);
   const joined = isJoinedGroup(vm.group);
   return (

@@ -24,6 +24,8 @@ import { GroupDeleteManagerEvent } from '../../core/im/contacts/notify/groupNoti
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
+import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
+import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { ACCENT, ActionRow, NavRow, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
 
 /** The per-robot page, only while reading is switched on. */
@@ -41,6 +43,7 @@ function popIfPossible(): void {
 export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigint; chatType: number }): ReactNode {
   const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
   useViewModel(vm);
+  useRebuiltPageHooks(GroupPageReport.manager, vm);
   const open = useRef(true);
   useEffect(() => void queryRobotsMsgRec(vm), [vm]);
   useEffect(() => {

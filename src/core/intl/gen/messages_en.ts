@@ -1138,6 +1138,20 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   qr_gen_save_fail: "Save QR code failed",
   qr_gen_save_success: "QR code saved",
   scan_qr_code_public: "Scan QR code, follow me",
+  finish_button: "Finish",
+  Save_failed: "Save failed",
+  group_name_and_remark: "The group name and remark",
+  group_name: "Group name",
+  group_name_no_permission: "Group Name（The group owner has turned off group name editing permission）",
+  remark: "Remark",
+  see_by_yourself_only: "Only seen by yourself",
+  group_name_edit_null: "Group name can't be empty",
+  no_desc: "No description",
+  desc_can_be_shown_when_searching: "Group description can be seen when searched by outsiders",
+  no_bulletin: "No bulletin",
+  new_feature_update_button: "Update",
+  user_set_vip_success: "Succeeded",
+  user_set_vip_failed: "Operation failed, Please try again.",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

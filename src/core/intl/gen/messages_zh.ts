@@ -1137,6 +1137,20 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   qr_gen_save_fail: "二维码保存失败",
   qr_gen_save_success: "二维码已保存",
   scan_qr_code_public: "扫一扫上面的二维码，关注我",
+  finish_button: "完成",
+  Save_failed: "保存失败",
+  group_name_and_remark: "群名称和备注",
+  group_name: "群名称",
+  group_name_no_permission: "群名称（群主已关闭群名称编辑权限）",
+  remark: "备注",
+  see_by_yourself_only: "仅自己可见",
+  group_name_edit_null: "群名称不能为空",
+  no_desc: "暂无群简介",
+  desc_can_be_shown_when_searching: "群外成员搜索时可看到群简介",
+  no_bulletin: "暂无群公告",
+  new_feature_update_button: "更新",
+  user_set_vip_success: "设置成功",
+  user_set_vip_failed: "操作失败，请重试",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -144,7 +144,9 @@ export const groupsDomain: WorldDomain = {
     ctx.respond(1178, (r, user) => {
       const info = groupsOf(user).infos.get(idOf(r['gid']));
       if (!info) return { code: 404 };
-      setTimeout(() => pushGroupInfo(ctx, user, { ...info, comment: r['comment'] ?? '' }), 0);
+      // Written at once, pushed later: a change sent beside it must not be overwritten by this copy.
+      info['comment'] = r['comment'] ?? '';
+      setTimeout(() => pushGroupInfo(ctx, user, { ...(groupsOf(user).infos.get(idOf(r['gid'])) ?? info) }), 0);
       return { code: 200 };
     });
     ctx.respond(1170, (r, user) => {
@@ -152,6 +154,7 @@ export const groupsDomain: WorldDomain = {
       if (!member) return { code: 404 };
       member['card'] = r['card'] ?? '';
       setTimeout(() => ctx.push(5058, { info: { gid: idOf(r['gid']), member_infos: [member] } }), 0);
+      shareGroupChange(ctx, idOf(r['gid']), { op: 'card', imid: idOf(r['imid']), card: member['card'] });
       return { code: 200 };
     });
     ctx.respond(1175, (r, user) => disbandGroup(ctx, user, idOf(r['gid'])));
@@ -261,7 +264,7 @@ function shareGroupChange(ctx: WorldContext, gid: bigint, data: Values): void {
   void ctx.world.hub.request('share', { chatType: 2, chatId: gid, topic: 'group', data }).catch(() => undefined);
 }
 
-/** Another member's change of a group this user is in: a member who left (5056), new settings (5052). */
+/** Another member's change of a group this user is in: a member who left (5056), new settings (5052), a card (5058). */
 function applyGroupChange(ctx: WorldContext, user: UserWorld, gid: bigint, from: bigint, data: Values): void {
   const s = groupsOf(user);
   const info = s.infos.get(gid);
@@ -279,6 +282,11 @@ function applyGroupChange(ctx: WorldContext, user: UserWorld, gid: bigint, from:
     ctx.push(5055, { gid, disband_type: 1 });
   } else if (data['op'] === 'info') {
     pushGroupInfo(ctx, user, { ...info, ...((data['fields'] ?? {}) as Values) });
+  } else if (data['op'] === 'card') {
+    const member = (s.members.get(gid) ?? []).find((m) => idOf(m['imid']) === idOf(data['imid']));
+    if (!member) return;
+    member['card'] = data['card'] ?? '';
+    ctx.push(5058, { info: { gid, member_infos: [member] } });
   }
 }
 
@@ -306,10 +314,12 @@ function setGroupInfo(ctx: WorldContext, user: UserWorld, change: Values, mask: 
   if (!info) return { code: 404 };
   // Name and description are the members' too when the group lets them manage its profile; the rest is the managers'.
   const profileOnly = (mask & ~(0x10n | 0x4000n)) === 0n;
-  if (!isManagerOf(s, gid, user.imid) && !(profileOnly && Number(info['manage_profile'] ?? 1) === 0)) return { code: 403 };
+  // A member's name or description edit while the group keeps the profile to its managers is "not allowed" (401).
+  if (!isManagerOf(s, gid, user.imid) && !(profileOnly && Number(info['manage_profile'] ?? 1) === 0)) return { code: profileOnly ? 401 : 403 };
   const fields: Values = {};
   for (const [bit, field] of MASK_FIELDS) if ((mask & bit) !== 0n) fields[field] = change[field];
-  setTimeout(() => pushGroupInfo(ctx, user, { ...info, ...fields }), 0);
+  Object.assign(info, fields);
+  setTimeout(() => pushGroupInfo(ctx, user, { ...(s.infos.get(gid) ?? info) }), 0);
   shareGroupChange(ctx, gid, { op: 'info', fields });
   return { code: 200 };
 }

@@ -13,8 +13,8 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('screens by route', () => {
   it('shows a screen that is not built yet as its route name and arguments, 64-bit ids in digits', () => {
-    render(<>{renderScreen(new Right2LeftPage(screenOf('GroupAnnouncement', { chatId: 9007199254740993n, onTap: () => {} }), 'GroupAnnouncement'))}</>);
-    expect(screen.getByRole('heading', { name: 'GroupAnnouncement' })).toBeTruthy();
+    render(<>{renderScreen(new Right2LeftPage(screenOf('UnbuiltProbePage', { chatId: 9007199254740993n, onTap: () => {} }), 'UnbuiltProbePage'))}</>);
+    expect(screen.getByRole('heading', { name: 'UnbuiltProbePage' })).toBeTruthy();
     expect(screen.getByTestId('route-args').textContent).toBe('{\n  "chatId": "9007199254740993"\n}');
   });
 

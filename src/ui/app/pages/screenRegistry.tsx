@@ -73,6 +73,18 @@ const SCREENS: ScreenTable = {
   PreviewSignaturePage: { load: () => import('../../im/contacts/SignaturePages.tsx').then((m) => m.PreviewSignatureScreen) },
   MedalDetailPage: { load: () => import('../../im/contacts/MedalDetailPage.tsx').then((m) => m.MedalDetailScreen) },
   QrxPublicAccountInfoPage: { load: () => import('../../im/contacts/QrxPublicAccountInfoPage.tsx').then((m) => m.QrxPublicAccountInfoScreen) },
+  GroupNameImRebuild: { load: () => import('../../group/GroupNameImRebuildPage.tsx').then((m) => m.GroupNameImRebuildScreen) },
+  GroupDescImRebuildPage: { load: () => import('../../group/GroupDescImRebuildPage.tsx').then((m) => m.GroupDescImRebuildScreen) },
+  DescEditImRebuildPage: { load: () => import('../../group/GroupDescImRebuildPage.tsx').then((m) => m.DescEditImRebuildScreen) },
+  GroupCardImRebuildPage: { load: () => import('../../group/GroupCardImRebuildPage.tsx').then((m) => m.GroupCardImRebuildScreen) },
+  GroupName: { load: () => import('../../group/GroupNamePage.tsx').then((m) => m.GroupNameScreen) },
+  GroupDescPage: { load: () => import('../../group/GroupDescPage.tsx').then((m) => m.GroupDescScreen) },
+  DescEditPage: { load: () => import('../../group/GroupDescPage.tsx').then((m) => m.DescEditScreen) },
+  GroupCardPage: { load: () => import('../../group/GroupCardPage.tsx').then((m) => m.GroupCardScreen) },
+  GroupAnnouncement: { load: () => import('../../group/GroupAnnouncementPage.tsx').then((m) => m.GroupAnnouncementScreen) },
+  GroupAnnouncementEdit: { load: () => import('../../group/GroupAnnouncementPage.tsx').then((m) => m.GroupAnnouncementEditScreen) },
+  GroupInfoPage: { load: () => import('../../group/GroupInfoPage.tsx').then((m) => m.GroupInfoScreen) },
+  GroupManagerPage: { load: () => import('../../group/GroupManagerPage.tsx').then((m) => m.GroupManagerScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };

@@ -153,6 +153,11 @@ export class GroupInfoModule extends ChangeNotifier {
     bus.on(Object, (event) => this.onEvent(event));
   }
 
+  /** Tells the pages that the group changed (the editors' saves). */
+  notifyChanged(): void {
+    this.notifyListeners();
+  }
+
   private get imid(): bigint | undefined {
     return this.currentUser.imid;
   }

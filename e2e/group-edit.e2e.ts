@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { openWarmDevHost, reachesMainPage, restartWithAppMain, startAs } from './support/devHostPage.ts';
+
+// The engine may show either language; each control is found by both of its texts.
+const FINISH = /^(Finish|完成)$/;
+const GROUP_NAME = /^(Group name|群名称)$/;
+
+describe('editing a group from its information page, in both generations of the pages', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  });
+  afterAll(() => close());
+
+  async function openGroupPage(id: number, region: string): Promise<FrameLocator> {
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Release 1.8' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await frame.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('button', { name: 'Group information' }).click();
+    await expect.poll(() => frame.getByRole('region', { name: region }).getAttribute('data-joined'), { timeout: 15_000 }).toBe('true');
+    return frame;
+  }
+
+  async function rename(frame: FrameLocator, infoPage: string, namePage: string, to: string): Promise<void> {
+    const info = frame.getByRole('region', { name: infoPage });
+    await expect.poll(() => info.getByRole('button', { name: 'group name' }).textContent(), { timeout: 15_000 }).toContain('Release 1.8');
+    await info.getByRole('button', { name: 'group name' }).click();
+    const editor = frame.getByRole('region', { name: namePage });
+    const field = editor.getByRole('textbox', { name: GROUP_NAME });
+    await expect.poll(() => field.inputValue(), { timeout: 10_000 }).toBe('Release 1.8');
+    await field.fill(to);
+    await editor.getByRole('button', { name: FINISH }).click();
+    await expect.poll(() => editor.count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => info.getByRole('button', { name: 'group name' }).textContent(), { timeout: 15_000 }).toContain(to);
+  }
+
+  it('renames the group on the older page, over the group server', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const frame = await openGroupPage(id, 'GroupInfoPage');
+    await rename(frame, 'GroupInfoPage', 'GroupName', 'Release 1.8 (older)');
+    expect(await frame.getByRole('region', { name: 'GroupInfoPage' }).count()).toBe(1);
+  });
+
+  it('renames the group on the rebuilt page, over the IM core', async () => {
+    const id = await restartWithAppMain(page, await startAs(page, 'lin.wei'), true);
+    await reachesMainPage(page, id);
+    const frame = await openGroupPage(id, 'GroupInfoImRebuildPage');
+    await rename(frame, 'GroupInfoImRebuildPage', 'GroupNameImRebuild', 'Release 1.8 (rebuilt)');
+    expect(await frame.getByRole('region', { name: 'GroupInfoImRebuildPage' }).count()).toBe(1);
+  });
+});

@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GroupServerSim, type SimGroup } from '../../platform/group/GroupServerSim.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
+import { Api2AppImpl } from '../common/bridge/Api2AppImpl.ts';
+import { User } from '../common/bridge/User.ts';
+import { EngineWithHost } from '../common/tcp/testing/engineWithHost.node.ts';
+import { dialogController } from '../common/toast/DialogController.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.ts';
+import { UserManager } from '../common/user/UserManager.ts';
+import { Group } from '../im/framework/groupinfo/Group.ts';
+import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
+import { registerFrameworkHostEvents } from '../im/framework/registerFrameworkHostEvents.ts';
+import {
+  disbandGroup,
+  saveBulletin,
+  saveOlderCard,
+  saveOlderDescription,
+  saveOlderNameAndRemark,
+  sendSetCardCommand,
+  sendSetGroupInfo,
+  sendSetPersonalInfo,
+} from './olderGroupEdits.ts';
+
+const LIN = 10001n;
+const CHEN = 10002n;
+const TEAM = 5000101n;
+
+let engine: EngineWithHost;
+let server: GroupServerSim;
+let team: SimGroup;
+let module: GroupInfoModule;
+let toasts: MemoryToastService;
+
+const settle = async (rounds = 20): Promise<void> => {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setTimeout(r, 0));
+};
+const shown = (): string[] => toasts.platformToasts.map((t) => t.text);
+const lastCommand = (): { head: Record<string, string> | undefined; body: string | undefined; command: string | undefined } => {
+  const c = engine.commands.at(-1)!;
+  return { head: c.commandHead, body: c.commandBody, command: `${c.superCommand}:${c.command}` };
+};
+
+/** Lin's engine on the group server; Lin owns the team unless a test makes Chen the owner. */
+async function start(owner = LIN): Promise<Group> {
+  engine = new EngineWithHost();
+  let seq = 0;
+  engine.answer('event_get_command_seq', () => ++seq);
+  engine.answer('event_get_cur_user', () => new User({ imid: LIN, corpAuthed: true }));
+  registerFrameworkHostEvents(Api2AppImpl.instance.hostEvents);
+  server = new GroupServerSim([{ gid: TEAM, name: 'Platform team', ownerId: owner, members: [LIN, CHEN] }], () => {});
+  team = server.groups.get(TEAM)!;
+  const client = server.connect((response) => void engine.platform.sendTcpResponse(response));
+  engine.onCommand = (command) => server.receive(command, client);
+  toasts = new MemoryToastService();
+  serviceLocator.register(TOAST_SERVICE, toasts);
+  await UserManager.instance.loadCurrentUser();
+  module = GroupInfoModule.instance;
+  const group = new Group(TEAM, 2);
+  group.name = 'Platform team';
+  group.ownerId = owner;
+  module.setGroup(group);
+  await settle();
+  return group;
+}
+
+describe('the older commands', () => {
+  beforeEach(async () => {
+    await start();
+  });
+
+  it.each([
+    ['a group attribute', () => sendSetGroupInfo(module, TEAM, 'desc', 'a "b" <c> & d'), 'hchat:set_info', '<group desc="a &quot;b&quot; &lt;c&gt; &amp; d"/>'],
+    ['the own remark', () => sendSetPersonalInfo(module, TEAM, 'mine'), 'hchat:set_personal', '<group_info remark="mine"/>'],
+    ['the own card', () => sendSetCardCommand(module, TEAM, 'Lin'), 'hchat:set_card', '<card imid="10001" name="Lin" remark=""/>'],
+  ])('%s goes as one element with the uid and gid', async (_name, send, command, body) => {
+    await send();
+    const c = lastCommand();
+    expect([c.command, c.head?.['uid'], c.head?.['gid'], c.body]).toEqual([command, '10001', String(TEAM), body]);
+  });
+
+  it('writes the remark, description and card into the record only once the server took them', async () => {
+    const group = module.group;
+    saveOlderDescription(module, group, 'Ships weekly');
+    expect(group.desc).not.toBe('Ships weekly');
+    await settle();
+    expect([group.desc, team.desc]).toEqual(['Ships weekly', 'Ships weekly']);
+    server.silent.add('hchat:set_card');
+    saveOlderCard(module, group, 'Lin (ops)');
+    await settle();
+    expect(group.selfCardName).not.toBe('Lin (ops)');
+    expect(await saveOlderNameAndRemark(module, group, 'Platform team', 'ours')).toBe(true);
+    expect([group.remark, team.personal.get(LIN)?.remark]).toEqual(['ours', 'ours']);
+    expect(shown()).toEqual(['Save successfully', 'Save successfully']);
+  });
+
+  it('saves a bulletin and finds its links again', async () => {
+    const group = module.group;
+    expect(await saveBulletin(module, group, 'Plan at https://plan.test/q3')).toBe(200);
+    expect([group.bulletin, team.bulletin]).toEqual(['Plan at https://plan.test/q3', 'Plan at https://plan.test/q3']);
+    expect(module.identifiedLinks.map((l) => [l.url, l.start])).toEqual([['https://plan.test/q3', 8]]);
+  });
+
+  it('disbands: 451 shows the alert and keeps the group, 200 says it is gone', async () => {
+    team.disbandTooOften = true;
+    await disbandGroup(module, module.group);
+    expect((dialogController().dialogs.at(-1) as { content?: unknown } | undefined)?.content).toBe('Disband frequently,disband failed');
+    team.disbandTooOften = false;
+    await disbandGroup(module, module.group);
+    expect(shown()).toContain('disband group success');
+    expect(server.groups.has(TEAM)).toBe(false);
+  });
+});
+
+describe('the older name and remark save as a plain member', () => {
+  it.each([
+    ['lets members manage the profile', '0', 'Save successfully', 'Team'],
+    [
+      'keeps it to the managers (401)',
+      '1',
+      'The group has closed "Members can manage basic data", only the owner and manager can edit the group’s name',
+      'Platform team',
+    ],
+  ])('when the group %s', async (_name, manageMode, toast, stored) => {
+    const group = await start(CHEN);
+    team.settings.set('manage_mode', manageMode);
+    // The stored remark is unchanged: only the name goes.
+    await saveOlderNameAndRemark(module, group, 'Team', group.remark ?? '');
+    expect([shown(), team.name, group.name]).toEqual([[toast], stored, stored]);
+  });
+
+  it('refuses an empty name before sending anything', async () => {
+    const group = await start(CHEN);
+    const sent = engine.commands.length;
+    expect(await saveOlderNameAndRemark(module, group, '', 'x')).toBe(false);
+    expect([shown(), engine.commands.length]).toEqual([["Group name can't be empty"], sent]);
+  });
+
+  it('keeps a plain member’s bulletin from the server: the alert shows and nothing is sent', async () => {
+    const group = await start(CHEN);
+    const sent = engine.commands.length;
+    expect(await saveBulletin(module, group, 'mine')).toBeUndefined();
+    expect((dialogController().dialogs.at(-1) as { content?: unknown } | undefined)?.content).toBe("You're not a Manager,No permission");
+    expect([engine.commands.length, group.bulletin]).toEqual([sent, '']);
+  });
+});

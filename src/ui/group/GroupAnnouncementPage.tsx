@@ -1,0 +1,106 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { formatTimestampMillis } from '../../core/common/utils/formatTimestamp.ts';
+import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
+import { BULLETIN_MAX_LENGTH, GroupEditAction } from '../../core/group/groupEditRules.ts';
+import { canEditGroup, saveBulletin } from '../../core/group/olderGroupEdits.ts';
+import { bulletinSegments } from '../../core/group/olderGroupRules.ts';
+import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
+import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
+import { EditPageBar, popIfPossible, useFillOnce, useTextController } from './GroupEditFrame.tsx';
+import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
+import { GroupPrePage } from './GroupPrePage.tsx';
+import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+
+const bulletinTitle = (): string => localizedText('Bulletin', 'group_announcement');
+
+/** The bulletin as plain text and links (shown, not tappable); links that no longer fit the text are left out. */
+export function BulletinText({ m, bulletin, size = 16 }: { m: GroupInfoModule; bulletin: string; size?: number }): ReactNode {
+  if (bulletin === '') return null;
+  if (m.identifiedLinks.length === 0) return <span style={{ fontSize: size, color: PRIMARY_TEXT }}>{insertZeroWidthSpaces(bulletin)}</span>;
+  return (
+    <span>
+      {bulletinSegments(bulletin, m.identifiedLinks).map((segment, i) =>
+        segment.kind === 'text' ? (
+          <span key={i} style={{ fontSize: size, color: PRIMARY_TEXT }}>
+            {insertZeroWidthSpaces(segment.text)}
+          </span>
+        ) : (
+          <span key={i} data-testid="bulletin-link" style={{ fontSize: 14, color: ACCENT, marginRight: 2 }}>
+            {segment.link.icon ? <img alt="" src={segment.link.icon} width={14} height={14} style={{ verticalAlign: 'middle' }} /> : null}
+            {insertZeroWidthSpaces(segment.text)}
+          </span>
+        ),
+      )}
+    </span>
+  );
+}
+
+/** The older bulletin page: its empty state is decided once per opening. */
+export function GroupAnnouncement({ group }: { group: Group }): ReactNode {
+  const m = useOlderGroup(group);
+  const [isEmpty] = useState(() => (group.bulletin ?? '') === '');
+  const openEditor = (): void => NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupAnnouncementEdit', { group }), 'group_announcement_edit'));
+  const time = Number(group.bulletinTime ?? 0n) * 1000;
+  return (
+    <section aria-label="GroupAnnouncement" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
+      <EditPageBar
+        title={bulletinTitle()}
+        onBack={() => NavigatorUtil.instance.pop()}
+        action={isEmpty ? undefined : { text: localizedText('Edit', 'chat_tab_edit'), onTap: openEditor }}
+      />
+      {isEmpty ? (
+        <GroupPrePage
+          emptyText={localizedText('No bulletin', 'no_bulletin')}
+          canEdit={canEditGroup(m, GroupEditAction.GroupEditAction_Bulletin, group)}
+          onAdd={openEditor}
+        />
+      ) : (
+        <div style={{ padding: 16 }}>
+          <div style={{ fontSize: 13, color: SECONDARY_TEXT, whiteSpace: 'nowrap' }}>
+            {`${formatTimestampMillis(time, 'yy/MM/dd HH:mm')} ${localizedText('Update', 'new_feature_update_button')}`}
+          </div>
+          <div style={{ height: 0.5, background: SEPARATOR_COLOR, margin: '12px 0' }} />
+          <div aria-label="bulletin" style={{ whiteSpace: 'pre-wrap' }}>
+            <BulletinText m={m} bulletin={group.bulletin ?? ''} />
+          </div>
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The bulletin editor (1000 characters): Finish always sends, and the page closes at once. */
+export function GroupAnnouncementEdit({ group }: { group: Group }): ReactNode {
+  const m = useOlderGroup(group);
+  const controller = useTextController();
+  useFillOnce(true, () => {
+    if ((group.bulletin ?? '') !== '') controller.setText(group.bulletin ?? '');
+  });
+  useEffect(() => document.querySelector<HTMLTextAreaElement>('section[aria-label="GroupAnnouncementEdit"] textarea')?.focus(), []);
+  const finish = (): void => {
+    void saveBulletin(m, group, controller.text);
+    popIfPossible();
+  };
+  return (
+    <section aria-label="GroupAnnouncementEdit" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
+      <EditPageBar
+        title={bulletinTitle()}
+        onBack={() => NavigatorUtil.instance.pop()}
+        action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
+      />
+      <CustomTextField title="" hintText={bulletinTitle()} editable titleHeight={10} maxLength={BULLETIN_MAX_LENGTH} maxLines={25} controller={controller} />
+    </section>
+  );
+}
+
+export function GroupAnnouncementScreen({ page }: { page: VeltoPage }): ReactNode {
+  return <GroupAnnouncement group={useOlderGroupArg(page)} />;
+}
+
+export function GroupAnnouncementEditScreen({ page }: { page: VeltoPage }): ReactNode {
+  return <GroupAnnouncementEdit group={useOlderGroupArg(page)} />;
+}

@@ -1,0 +1,83 @@
+import { useEffect, type ReactNode } from 'react';
+import { closePage } from '../../core/base/route/closePage.ts';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { DESC_MAX_CODE_UNITS, GroupEditAction } from '../../core/group/groupEditRules.ts';
+import { canEditGroup, saveOlderDescription } from '../../core/group/olderGroupEdits.ts';
+import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
+import { ownerOnlyNote } from './GroupDescImRebuildPage.tsx';
+import { EditPageBar, useFillOnce, useTextController } from './GroupEditFrame.tsx';
+import { PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT } from './GroupInfoRows.tsx';
+import { GroupPrePage } from './GroupPrePage.tsx';
+import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
+
+const descTitle = (): string => localizedText('Desc', 'group_introduction');
+
+/** The older description page on the shared group view model. */
+export function GroupDescPage({ group }: { group: Group }): ReactNode {
+  const m = useOlderGroup(group, {
+    report: GroupPageReport.desc,
+    screenshot: { pageName: 'GroupInfoDescPage', screenKey: 'IntroductionDetail', tag: 'groupdesc' },
+  });
+  const desc = group.desc ?? '';
+  const canEdit = canEditGroup(m, GroupEditAction.GroupEditAction_GroupDesc, group);
+  const openEditor = (): void => NavigatorUtil.instance.push(new Right2LeftPage(screen('DescEditPage', { group }), 'group_desc_edit'));
+  return (
+    <section aria-label="GroupDescPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
+      <EditPageBar
+        title={descTitle()}
+        onBack={() => closePage()}
+        action={desc !== '' && canEdit ? { text: localizedText('Edit', 'chat_tab_edit'), onTap: openEditor } : undefined}
+      />
+      {desc === '' ? (
+        <GroupPrePage emptyText={localizedText('No description', 'no_desc')} canEdit={canEdit} onAdd={openEditor} />
+      ) : (
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: 16 }}>
+          <p aria-label="description" style={{ margin: 0, fontSize: 16, color: PRIMARY_TEXT, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', flex: 1 }}>
+            {desc}
+          </p>
+          {canEdit ? null : <p style={{ fontSize: 14, color: SECONDARY_TEXT, textAlign: 'center' }}>{ownerOnlyNote()}</p>}
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The older description editor: the field's own 140-character limit; Finish sends a changed text and closes. */
+export function DescEditPage({ group }: { group: Group }): ReactNode {
+  const m = useOlderGroup(group);
+  const controller = useTextController();
+  useFillOnce(true, () => {
+    if ((group.desc ?? '') !== '') controller.setText(group.desc ?? '');
+  });
+  useEffect(() => document.querySelector<HTMLTextAreaElement>('section[aria-label="DescEditPage"] textarea')?.focus(), []);
+  const finish = (): void => {
+    saveOlderDescription(m, group, controller.text);
+    closePage();
+  };
+  return (
+    <section aria-label="DescEditPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
+      <EditPageBar title={descTitle()} onBack={() => closePage()} action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }} />
+      <CustomTextField
+        title={localizedText('Group description can be seen when searched by outsiders', 'desc_can_be_shown_when_searching')}
+        editable
+        inputHeight={100}
+        titleHeight={30}
+        maxLength={DESC_MAX_CODE_UNITS}
+        maxLines={3}
+        controller={controller}
+      />
+    </section>
+  );
+}
+
+export function GroupDescScreen({ page }: { page: VeltoPage }): ReactNode {
+  return <GroupDescPage group={useOlderGroupArg(page)} />;
+}
+
+export function DescEditScreen({ page }: { page: VeltoPage }): ReactNode {
+  return <DescEditPage group={useOlderGroupArg(page)} />;
+}

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { TextController } from '../app/shellwidgets/CustomTextField.tsx';
+import { reportGroupPageShown, watchScreenshots, type GroupPageReport } from '../../core/group/groupPageHooks.ts';
+import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
+import { PRIMARY_TEXT } from './GroupInfoRows.tsx';
+
+/** Leaves the page when a page lies below it; else stays. */
+export function popIfPossible(): void {
+  if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
+}
+
+/** The 47-high bar of the group text pages: back, the centred title, one text action. */
+export function EditPageBar({
+  title,
+  onBack,
+  action,
+}: {
+  title: string;
+  onBack: () => void;
+  action?: { text: string; onTap: () => void } | undefined;
+}): ReactNode {
+  return (
+    <header style={{ height: 47, display: 'flex', alignItems: 'center', background: '#FDFDFD', flex: 'none', boxShadow: '0 0.5px 0 rgba(0,0,0,0.08)' }}>
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={onBack}
+        style={{ border: 'none', background: 'none', fontSize: 22, width: 64, textAlign: 'left', paddingLeft: 12 }}
+      >
+        ‹
+      </button>
+      <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: PRIMARY_TEXT, margin: 0 }}>{title}</h1>
+      <span style={{ width: 64, display: 'flex', justifyContent: 'flex-end', paddingRight: 12 }}>
+        {action ? (
+          <button type="button" onClick={action.onTap} style={{ border: 'none', background: 'none', fontSize: 16, color: PRIMARY_TEXT, padding: 0 }}>
+            {action.text}
+          </button>
+        ) : null}
+      </span>
+    </header>
+  );
+}
+
+/** A text controller the page keeps for its life. */
+export function useTextController(): TextController {
+  const [controller] = useState(() => new TextController());
+  return controller;
+}
+
+/** Fills the controllers once, the first time the data is there. */
+export function useFillOnce(ready: boolean, fill: () => void): void {
+  const filled = useRef(false);
+  useEffect(() => {
+    if (filled.current || !ready) return;
+    filled.current = true;
+    fill();
+  });
+}
+
+/** The group id and chat type of a group page's arguments (integers, or the entity a page hands over). */
+export function groupArgsOf(page: VeltoPage): { groupId: bigint; chatType: number } {
+  const args = page.child.args;
+  const id = args['groupId'];
+  const type = args['chatType'];
+  return {
+    groupId: typeof id === 'bigint' ? id : typeof id === 'number' && Number.isSafeInteger(id) ? BigInt(id) : 0n,
+    chatType: typeof type === 'number' ? type : 2,
+  };
+}
+
+/** A rebuilt group page's start: its page-view report once, and its screenshot report while it is on top. */
+export function useRebuiltPageHooks(
+  report: GroupPageReport,
+  vm: GroupInfoImRebuildModule,
+  screenshot?: { readonly pageName: string; readonly screenKey: string; readonly tag: string },
+): void {
+  const [reported] = useState(() => {
+    reportGroupPageShown(report);
+    return true;
+  });
+  useEffect(() => {
+    if (!reported || !screenshot) return undefined;
+    return watchScreenshots({ ...screenshot, chat: () => ({ id: vm.group.gid, type: vm.group.type, name: vm.group.info.name ?? '' }) });
+    // The screenshot page is fixed per page kind.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [vm, reported]);
+}

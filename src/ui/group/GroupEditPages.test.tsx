@@ -1,0 +1,117 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { chatPageEngine, personOf, PLATFORM_TEAM, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../core/common/toast/ToastService.ts';
+import { groupsOf } from '../../platform/imcore/world/groups.ts';
+import { setUpUser } from '../testing/user.ts';
+import { GroupNameImRebuild } from './GroupNameImRebuildPage.tsx';
+import { DescEditImRebuildPage, GroupDescImRebuildPage } from './GroupDescImRebuildPage.tsx';
+import { GroupCardImRebuildPage } from './GroupCardImRebuildPage.tsx';
+
+/** Lin owns "Release 1.8"; in "Platform team" Lin is a plain member and the profile is the managers'. */
+const RELEASE = 5000104n;
+const LOAD = { timeout: 5000 };
+
+let engine: ChatPageEngine;
+let toasts: MemoryToastService;
+const shown = (): string[] => toasts.platformToasts.map((t) => t.text);
+const info = (gid: bigint): Record<string, unknown> => groupsOf(engine.world.current).infos.get(gid) ?? {};
+const field = (name: string): HTMLInputElement | HTMLTextAreaElement => screen.getByRole('textbox', { name });
+
+beforeEach(async () => {
+  engine = chatPageEngine();
+  // Lin's remark of the release group is stored (empty); the team has a description.
+  groupsOf(engine.world.current).infos.get(RELEASE)!['comment'] = '';
+  groupsOf(engine.world.current).infos.get(PLATFORM_TEAM)!['desc'] = 'Our team';
+  await serviceLocator.get(GroupData).ensureLoaded();
+  toasts = new MemoryToastService();
+  serviceLocator.register(TOAST_SERVICE, toasts);
+});
+
+describe('the rebuilt name and remark page', () => {
+  it('lets the owner rename the group and set a remark, then says so', async () => {
+    const user = setUpUser();
+    render(<GroupNameImRebuild groupId={RELEASE} chatType={2} />);
+    await waitFor(() => expect(field('Group name').value).toBe('Release 1.8'), LOAD);
+    await user.clear(field('Group name'));
+    await user.type(field('Group name'), 'Release 1.9');
+    await user.type(screen.getByRole('textbox', { name: 'Remark(Only seen by yourself)' }), 'mine');
+    await user.click(screen.getByRole('button', { name: 'Finish' }));
+    await waitFor(() => expect(shown()).toContain('Save successfully'));
+    await waitFor(() => expect([info(RELEASE)['name'], info(RELEASE)['comment']]).toEqual(['Release 1.9', 'mine']));
+  });
+
+  it('keeps the name read-only for a plain member and sends the remark alone', async () => {
+    const user = setUpUser();
+    render(<GroupNameImRebuild groupId={PLATFORM_TEAM} chatType={2} />);
+    const name = await waitFor(() => field('Group Name（The group owner has turned off group name editing permission）'), LOAD);
+    await waitFor(() => expect(name.value).toBe('Platform team'), LOAD);
+    expect(name.readOnly).toBe(true);
+    await user.type(screen.getByRole('textbox', { name: 'Remark(Only seen by yourself)' }), 'ours');
+    await user.click(screen.getByRole('button', { name: 'Finish' }));
+    await waitFor(() => expect(shown()).toContain('Save successfully'));
+    await waitFor(() => expect([info(PLATFORM_TEAM)['name'], info(PLATFORM_TEAM)['comment']]).toEqual(['Platform team', 'ours']));
+  });
+
+  it('shows the no-permission text when the core refuses the name with 401, and stays with the texts', async () => {
+    const user = setUpUser();
+    render(<GroupNameImRebuild groupId={RELEASE} chatType={2} />);
+    await waitFor(() => expect(field('Group name').value).toBe('Release 1.8'), LOAD);
+    engine.world.ctx.respond(1166, () => ({ code: 401 }));
+    await user.type(field('Group name'), '!');
+    await user.click(screen.getByRole('button', { name: 'Finish' }));
+    await waitFor(() => expect(shown().filter((t) => t.startsWith('The group has closed'))).toHaveLength(1));
+    expect(field('Group name').value).toBe('Release 1.8!');
+  });
+});
+
+describe('the rebuilt description pages', () => {
+  it('hides the editor from a plain member and says who may edit', async () => {
+    render(<GroupDescImRebuildPage groupId={PLATFORM_TEAM} chatType={2} />);
+    await waitFor(() => expect(screen.getByLabelText('description').textContent).toBe('Our team'), LOAD);
+    expect(screen.getByText('Only group owners and administrators can edit')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+  });
+
+  it('offers the owner an empty state with Add, and the editor saves a changed description', async () => {
+    const user = setUpUser();
+    render(<GroupDescImRebuildPage groupId={RELEASE} chatType={2} />);
+    await waitFor(() => expect(screen.getByText('No description')).toBeTruthy(), LOAD);
+    expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
+    render(<DescEditImRebuildPage groupId={RELEASE} chatType={2} />);
+    const editor = screen.getByRole('textbox', { name: 'Group description can be seen when searched by outsiders' });
+    await user.type(editor, 'Ships in May');
+    await user.click(screen.getAllByRole('button', { name: 'Finish' })[0]!);
+    await waitFor(() => expect(shown()).toContain('Save successfully'));
+    await waitFor(() => expect(info(RELEASE)['desc']).toBe('Ships in May'));
+    await waitFor(() => expect(screen.getByLabelText('description').textContent).toBe('Ships in May'), LOAD);
+  });
+});
+
+describe('the rebuilt group card page', () => {
+  it('saves the card, tells the other members, and stays open with the text when the core refuses', async () => {
+    const chen = await personOf(engine, 'chen.yu');
+    const pushed: unknown[] = [];
+    const push = chen.world.push.bind(chen.world);
+    chen.world.push = (methodId, values) => {
+      if (methodId === 5058) pushed.push(values);
+      return push(methodId, values);
+    };
+    const user = setUpUser();
+    const group = serviceLocator.get(GroupData).groupEntityOf(PLATFORM_TEAM)!;
+    render(<GroupCardImRebuildPage group={group} />);
+    const card = screen.getByRole<HTMLInputElement>('textbox', { name: 'My Group Card' });
+    await user.type(card, 'Lin (ops)');
+    await user.click(screen.getByRole('button', { name: 'Finish' }));
+    await waitFor(() => expect(shown()).toContain('Save successfully'));
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    engine.world.ctx.respond(1170, () => ({ code: 500 }));
+    await user.type(card, '!');
+    await user.click(screen.getByRole('button', { name: 'Finish' }));
+    await waitFor(() => expect(shown()).toContain('Save failed'));
+    expect(card.value).toBe('Lin (ops)!');
+    chen.close();
+  });
+});

@@ -1,0 +1,151 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SEND_COMMAND_CHANNEL } from '../../core/common/bridge/channelNames.ts';
+import { BaseCommand } from '../../core/common/bridge/records.ts';
+import { dialogController } from '../../core/common/toast/DialogController.ts';
+import { olderGroupEngine, LIN, TEAM, type OlderGroupEngine } from '../../core/group/testing/olderGroupEngine.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { PICTURE_CODE } from '../../platform/group/GroupServerSim.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
+import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
+import { setUpUser } from '../testing/user.ts';
+import { GroupInfoPage } from './GroupInfoPage.tsx';
+import { GroupManagerPage } from './GroupManagerPage.tsx';
+import { GroupName } from './GroupNamePage.tsx';
+
+let e: OlderGroupEngine;
+const shown = (): string[] => e.toasts.platformToasts.map((t) => t.text);
+const t = localizedText;
+const LOAD = { timeout: 5000 };
+
+beforeEach(async () => {
+  e = await olderGroupEngine();
+});
+
+function renderWithDialogs(page: React.ReactNode): void {
+  render(
+    <>
+      {page}
+      <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+      <VerifyDialogHost />
+    </>,
+  );
+}
+
+const memberPage = async (): Promise<HTMLElement> => {
+  renderWithDialogs(<GroupInfoPage group={e.group()} />);
+  const page = screen.getByRole('region', { name: 'GroupInfoPage' });
+  await waitFor(() => expect(within(page).getByRole('list', { name: 'members' }).querySelectorAll('li[aria-label]').length).toBe(3), LOAD);
+  return page;
+};
+
+/** Makes the host refuse every command hand-over from now on. */
+const refuseCommands = (): void =>
+  void e.host.onChannel(SEND_COMMAND_CHANNEL, ([command]) => (command instanceof BaseCommand ? BridgeHost.error('unavailable', 'no connection') : null));
+
+describe('the older group page over the host and the group server', { timeout: 20_000 }, () => {
+  it('shows the owner the members with Add and Delete, the rows and the bottom bar', async () => {
+    const page = await memberPage();
+    expect(within(page).getByRole('button', { name: t('Add', 'add') })).toBeTruthy();
+    expect(within(page).getByRole('button', { name: t('Delete', 'delete') })).toBeTruthy();
+    expect(within(page).getByRole('button', { name: t('Manage', 'group_info_manage') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: t('Make a Call', 'voice_call_person') })).toBeTruthy();
+    expect(within(page).getByRole('list', { name: 'operations' }).children).toHaveLength(4);
+  });
+
+  it('sets the reception scheme by command, and puts it back when the command cannot go', async () => {
+    const user = setUpUser();
+    const page = await memberPage();
+    await user.click(within(page).getByRole('switch', { name: t('Do not disturb', 'no_disturb_title') }));
+    await waitFor(() => expect(e.team.personal.get(LIN)?.scheme).toBe(2));
+    const reception = within(page).getByRole('button', { name: new RegExp(t('Message Reception Setting', 'msg_scheme_setting')) });
+    await user.click(reception);
+    await user.click(await screen.findByRole('button', { name: t('No messages received', 'msg_scheme_disable_tip') }));
+    await waitFor(() => expect(e.team.personal.get(LIN)?.scheme).toBe(3));
+    refuseCommands();
+    await user.click(within(page).getByRole('switch', { name: t('Do not disturb', 'no_disturb_title') }));
+    await waitFor(() => expect(shown()).toContain(t('Network error, please try again later', 'network_error2')));
+    expect(
+      within(page)
+        .getByRole('switch', { name: t('Do not disturb', 'no_disturb_title') })
+        .getAttribute('aria-checked'),
+    ).toBe('true');
+    expect(e.team.personal.get(LIN)?.scheme).toBe(3);
+  });
+
+  it('turns a pin the server refuses (402, too many) off again with the limit text', async () => {
+    const user = setUpUser();
+    e.server.pinLimit = 0;
+    const page = await memberPage();
+    const sticky = within(page).getByRole('switch', { name: t('Sticky on Top', 'top_conversation_title') });
+    await user.click(sticky);
+    await waitFor(() => expect(shown()).toEqual([t('You can sticky 50 conversations on Top at most', 'you_can_sticky_x_conversations', [50])]));
+    expect(sticky.getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('leaves after the verification: the picture code typed, the quit sent, the page closed', async () => {
+    const user = setUpUser();
+    e.team.quitNeedsPicture = true;
+    await memberPage();
+    await user.click(screen.getByRole('button', { name: t('Quit group', 'group_info_quit') }));
+    await user.click(await screen.findByRole('button', { name: t('Exit', 'button_quit') }));
+    const dialog = await screen.findByRole('dialog', { name: '请输入验证码' });
+    await user.type(within(dialog).getByLabelText('code'), PICTURE_CODE);
+    await user.click(within(dialog).getByRole('button', { name: t('OK', 'smart_device_OK') }));
+    await waitFor(() => expect(e.team.members.has(LIN)).toBe(false));
+    await waitFor(() => expect([shown(), e.closed()]).toEqual([[t('Leave group successfully', 'group_info_quit_success')], 1]));
+    const [verify, quit] = e.host.commands().slice(-2);
+    expect([verify?.superCommand, verify?.command, verify?.commandHead?.['type'], quit?.command, quit?.commandHead?.['v_code']]).toEqual([
+      'security',
+      'verify',
+      '9',
+      'quit',
+      PICTURE_CODE,
+    ]);
+  });
+
+  it('shows a visitor of a disbanded group the grey join button, which sends nothing', async () => {
+    const user = setUpUser();
+    const group = e.group();
+    group.isExit = 2;
+    renderWithDialogs(<GroupInfoPage group={group} />);
+    await user.click(screen.getByRole('button', { name: t('Join Group(Disbanded)', 'group_not_exit') }));
+    expect(e.host.sent('join_group')).toHaveLength(0);
+  });
+});
+
+describe('the older manager and name pages', { timeout: 20_000 }, () => {
+  it('says a disband was too frequent (451) and keeps the group', async () => {
+    const user = setUpUser();
+    e.team.disbandTooOften = true;
+    renderWithDialogs(<GroupManagerPage group={e.group()} />);
+    await user.click(await screen.findByRole('button', { name: t('Disband group', 'group_disband_corp') }));
+    await user.click(await screen.findByRole('button', { name: t('Confirm', 'common_confirm') }));
+    expect(await screen.findByText(t('Disband frequently,disband failed', 'group_disband_frequently'))).toBeTruthy();
+    expect(e.server.groups.has(TEAM)).toBe(true);
+  });
+
+  it('sends a manager setting as one key and value, inverted where the record stores it so', async () => {
+    const user = setUpUser();
+    renderWithDialogs(<GroupManagerPage group={e.group()} />);
+    // The server's record says nothing, read as 0: the quit alerts are on; switching them off sends "1".
+    const alerts = await screen.findByRole('switch', { name: t('Receive member quitting notification', 'group_set_quiet_quit') });
+    await waitFor(() => expect(alerts.getAttribute('aria-checked')).toBe('true'));
+    await user.click(alerts);
+    await waitFor(() => expect(e.team.settings.get('quiet_quit')).toBe('1'));
+    expect(e.host.commands().at(-1)?.commandBody).toBe('<group quiet_quit="1"/>');
+  });
+
+  it('renames the group on the server and says so', async () => {
+    const user = setUpUser();
+    const group = e.group();
+    renderWithDialogs(<GroupName group={group} />);
+    const name = screen.getByRole<HTMLTextAreaElement>('textbox', { name: t('Group name', 'group_name') });
+    await user.clear(name);
+    await user.type(name, 'Core team');
+    await user.click(screen.getByRole('button', { name: t('Finish', 'finish_button') }));
+    await waitFor(() => expect(shown()).toEqual([t('Save successfully', 'save_succeed')]));
+    expect([e.team.name, group.name]).toEqual(['Core team', 'Core team']);
+  });
+});

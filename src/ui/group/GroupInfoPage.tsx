@@ -1,0 +1,288 @@
+import { type ReactNode } from 'react';
+import { closePage } from '../../core/base/route/closePage.ts';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { showCenteredTipToast } from '../../core/common/toast/toasts.ts';
+import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
+import { isManager } from '../../core/group/olderGroupEdits.ts';
+import { openOlderAvatarSettings } from '../../core/group/olderGroupAvatar.ts';
+import { displayNameOf, isMemberView, memberNameOf, olderMemberGrid, olderNameLine, olderShownNumber } from '../../core/group/olderGroupRules.ts';
+import {
+  joinGroup,
+  openAddMember,
+  openChat,
+  openChatQrCode,
+  openDeleteMember,
+  openMemberList,
+  openProfilePage,
+  shareVcard,
+  startVoipCall,
+} from '../../core/group/olderGroupSettings.ts';
+import type { Group, GroupMember } from '../../core/im/framework/groupinfo/Group.ts';
+import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { ExtraCell, RoundAvatar } from './GroupInfoHeader.tsx';
+import { ACCENT, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator } from './GroupInfoRows.tsx';
+import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
+import { OlderLeaveRows, OlderOperationsRow, OlderSettingsRows } from './OlderGroupRows.tsx';
+
+function Header({ group, withShare }: { group: Group; withShare: boolean }): ReactNode {
+  return (
+    <header style={{ height: 44, display: 'flex', alignItems: 'center', background: PAGE_BACKGROUND }}>
+      <button type="button" aria-label="Back" onClick={() => closePage()} style={{ border: 'none', background: 'none', fontSize: 22, width: 44 }}>
+        ‹
+      </button>
+      <h1
+        style={{
+          flex: 1,
+          textAlign: 'center',
+          fontSize: 16,
+          fontWeight: 700,
+          color: PRIMARY_TEXT,
+          margin: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {insertZeroWidthSpaces(displayNameOf(group))}
+      </h1>
+      {withShare ? (
+        <button type="button" aria-label="Share" onClick={() => shareVcard(group)} style={{ border: 'none', background: 'none', fontSize: 18, width: 44 }}>
+          ⇪
+        </button>
+      ) : (
+        <span style={{ width: 44 }} />
+      )}
+    </header>
+  );
+}
+
+function NameBlock({ group, member }: { group: Group; member: boolean }): ReactNode {
+  const line = olderNameLine(group);
+  return (
+    <button
+      type="button"
+      aria-label="group name"
+      onClick={() => NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupName', { group }), 'GroupNamePage'))}
+      style={{ display: 'block', width: '100%', border: 'none', background: 'none', fontSize: 16, fontWeight: 500, color: PRIMARY_TEXT, textAlign: 'center' }}
+    >
+      <span style={{ display: '-webkit-box', WebkitLineClamp: line.maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{line.text}</span>
+      {member ? <span aria-hidden="true"> ✎</span> : null}
+    </button>
+  );
+}
+
+function NumberRow({ group, member }: { group: Group; member: boolean }): ReactNode {
+  const number = olderShownNumber(group);
+  const text = number === undefined ? '******' : localizedText(`ID：${number}`, 'group_id_tip', [String(number)]);
+  const tap = (): void => {
+    if (number === undefined)
+      return showCenteredTipToast(
+        localizedText('The group number is hidden and can be opened by the owner and manager in "group chat management"', 'group_info_group_id_hide'),
+      );
+    openChatQrCode(group);
+  };
+  const style = { fontSize: 13, color: SECONDARY_TEXT, textAlign: 'center', margin: '8px 16px 0' } as const;
+  return member ? (
+    <button
+      type="button"
+      aria-label="group number"
+      onClick={tap}
+      style={{ ...style, display: 'block', width: 'calc(100% - 32px)', border: 'none', background: 'none' }}
+    >
+      {text} ▦
+    </button>
+  ) : (
+    <p aria-label="group number" style={style}>
+      {text}
+    </p>
+  );
+}
+
+function MemberCell({ member }: { member: GroupMember }): ReactNode {
+  const name = memberNameOf(member);
+  return (
+    <li style={{ width: 48, listStyle: 'none' }} aria-label={name}>
+      <button
+        type="button"
+        onClick={() => openProfilePage(member.imid)}
+        style={{ border: 'none', background: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', position: 'relative' }}
+      >
+        <RoundAvatar id={member.imid} name={name} size={42} />
+        {member.isNewRobot === 1 ? (
+          <span data-badge="robot" style={{ position: 'absolute', top: 30, fontSize: 9, background: ACCENT, color: '#fff', borderRadius: 3 }}>
+            AI
+          </span>
+        ) : null}
+        {member.identityType >= 1 ? (
+          <span
+            data-badge={member.identityType === 2 ? 'owner' : 'manager'}
+            style={{
+              position: 'absolute',
+              left: 36,
+              top: 0,
+              width: 12,
+              height: 12,
+              borderRadius: '50%',
+              background: member.identityType === 2 ? '#F5A623' : '#42C5A5',
+            }}
+          />
+        ) : null}
+        <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT, maxWidth: 40, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {name}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function Members({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
+  const cells = olderMemberGrid(group, isManager(m));
+  return (
+    <>
+      <Separator />
+      <button
+        type="button"
+        onClick={() => openMemberList(group)}
+        style={{ width: '100%', height: 55, padding: '0 16px', border: 'none', background: PAGE_BACKGROUND, display: 'flex', alignItems: 'center' }}
+      >
+        <span style={{ fontSize: 16, color: PRIMARY_TEXT }}>{localizedText('Members', 'group_member_title_hint')}</span>
+        <span style={{ flex: 1, textAlign: 'right', fontSize: 16, color: SECONDARY_TEXT }}>{String(group.memberCount)}</span>
+        <NextArrow />
+      </button>
+      <ul
+        aria-label="members"
+        style={{
+          margin: 0,
+          padding: '12px 16px 16px',
+          background: PAGE_BACKGROUND,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(5, 1fr)',
+          rowGap: 12,
+          justifyItems: 'center',
+        }}
+      >
+        {cells.map((cell, i) => {
+          switch (cell.kind) {
+            case 'member':
+              return <MemberCell key={String(cell.member.imid)} member={cell.member} />;
+            case 'add':
+              return <ExtraCell key="add" label={localizedText('Add', 'add')} glyph="+" onTap={() => openAddMember(group)} />;
+            case 'delete':
+              return <ExtraCell key="delete" label={localizedText('Delete', 'delete')} glyph="−" onTap={() => openDeleteMember(group)} />;
+            default:
+              return <li key={`empty-${i}`} aria-hidden="true" style={{ width: 48, listStyle: 'none' }} />;
+          }
+        })}
+      </ul>
+    </>
+  );
+}
+
+function Visitor({ group }: { group: Group }): ReactNode {
+  const exists = group.isExit === 1;
+  const desc = group.desc ?? '';
+  return (
+    <>
+      <Header group={group} withShare={false} />
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 12, background: PAGE_BACKGROUND }}>
+        <RoundAvatar id={group.id} name={displayNameOf(group)} size={56} />
+      </div>
+      <div style={{ background: PAGE_BACKGROUND }}>
+        <NameBlock group={group} member={false} />
+        <NumberRow group={group} member={false} />
+      </div>
+      <Separator />
+      <div style={{ padding: 16, background: PAGE_BACKGROUND }}>
+        <div style={{ display: 'flex' }}>
+          <span style={{ fontSize: 16, color: PRIMARY_TEXT }}>{localizedText('Desc', 'group_introduction')}</span>
+          <span style={{ flex: 1, textAlign: 'right', fontSize: 14, color: '#9EA0A3' }}>
+            {desc === '' ? localizedText('None setting', 'group_none_setting') : ''}
+          </span>
+        </div>
+        {desc === '' ? null : <p style={{ fontSize: 14, color: '#9EA0A3', margin: '8px 0 0' }}>{desc}</p>}
+      </div>
+      <Separator />
+      <button
+        type="button"
+        onClick={() => {
+          if (exists) joinGroup(group);
+        }}
+        style={{ width: '100%', height: 51, border: 'none', fontSize: 18, color: '#FDFDFD', background: exists ? '#5B9DEE' : '#C8C9CC' }}
+      >
+        {exists ? localizedText('Join Group', 'group_join') : localizedText('Join Group(Disbanded)', 'group_not_exit')}
+      </button>
+    </>
+  );
+}
+
+function MemberLayout({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
+  return (
+    <>
+      <Header group={group} withShare />
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 12, background: PAGE_BACKGROUND }}>
+        <button
+          type="button"
+          aria-label="group avatar"
+          onClick={() => openOlderAvatarSettings(m, group)}
+          style={{ border: 'none', background: 'none', padding: 0 }}
+        >
+          <RoundAvatar id={group.id} name={displayNameOf(group)} size={64} />
+        </button>
+      </div>
+      <div style={{ background: PAGE_BACKGROUND, paddingBottom: 8 }}>
+        <NameBlock group={group} member />
+        <NumberRow group={group} member />
+      </div>
+      <OlderOperationsRow m={m} group={group} />
+      <OlderSettingsRows m={m} group={group} />
+      <Members m={m} group={group} />
+      <OlderLeaveRows m={m} group={group} />
+      <div style={{ height: 64, background: SEPARATOR_COLOR }} />
+    </>
+  );
+}
+
+/** The older group information page over the shared group view model: the member layout, or the visitor layout with its join button. */
+export function GroupInfoPage({ group }: { group: Group }): ReactNode {
+  const m = useOlderGroup(group, {
+    report: GroupPageReport.info,
+    screenshot: { pageName: 'GroupInfoPage', screenKey: 'GroupDetail', tag: 'groupinfo' },
+    aiSummary: true,
+  });
+  const member = isMemberView(group);
+  return (
+    <section
+      aria-label="GroupInfoPage"
+      data-joined={String(member)}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}
+    >
+      <div style={{ flex: 1, overflowY: 'auto' }}>{member ? <MemberLayout m={m} group={group} /> : <Visitor group={group} />}</div>
+      {member ? (
+        <footer
+          style={{
+            height: 46,
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            alignItems: 'center',
+            background: '#FDFDFD',
+            boxShadow: 'inset 0 0.5px 0 #E1E6F0',
+          }}
+        >
+          <button type="button" onClick={() => startVoipCall(group)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: 16 }}>
+            {localizedText('Make a Call', 'voice_call_person')}
+          </button>
+          <button type="button" onClick={() => openChat(group)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: 16 }}>
+            {localizedText(' Chat ', 'personal_data_msg_contact')}
+          </button>
+        </footer>
+      ) : null}
+    </section>
+  );
+}
+
+export function GroupInfoScreen({ page }: { page: VeltoPage }): ReactNode {
+  return <GroupInfoPage group={useOlderGroupArg(page)} />;
+}

@@ -1,0 +1,72 @@
+import { type ReactNode } from 'react';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { canEditGroup, saveNameAndRemark } from '../../core/group/groupEditActions.ts';
+import { GroupEditAction, NAME_MAX_LENGTH, REMARK_MAX_LENGTH } from '../../core/group/groupEditRules.ts';
+import { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
+import { useOwned } from '../controls/useOwned.ts';
+import { EditPageBar, groupArgsOf, popIfPossible, useFillOnce, useRebuiltPageHooks, useTextController } from './GroupEditFrame.tsx';
+import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
+import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';
+
+export const remarkTitle = (): string => `${localizedText('Remark', 'remark')}(${localizedText('Only seen by yourself', 'see_by_yourself_only')})`;
+
+/** The group's name, which every member sees, and the user's own remark of the group, saved together on Finish. */
+export function GroupNameImRebuild({ groupId, chatType }: { groupId: bigint; chatType: number }): ReactNode {
+  const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
+  useViewModel(vm);
+  useRebuiltPageHooks(GroupPageReport.name, vm);
+  const name = useTextController();
+  const remark = useTextController();
+  const info = vm.group.info;
+  useFillOnce(vm.isValid, () => {
+    if ((info.name ?? '') !== '') name.setText(info.name ?? '');
+    if (info.comment !== null && info.comment !== undefined) remark.setText(info.comment);
+  });
+  const canEdit = canEditGroup(vm, GroupEditAction.GroupEditAction_GroupName);
+  const finish = (): void =>
+    void saveNameAndRemark(vm, name.text, remark.text).then((leave) => {
+      if (leave) popIfPossible();
+    });
+  return (
+    <section aria-label="GroupNameImRebuild" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
+      <EditPageBar
+        title={localizedText('The group name and remark', 'group_name_and_remark')}
+        onBack={popIfPossible}
+        action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
+      />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <CustomTextField
+          title={
+            canEdit
+              ? localizedText('Group name', 'group_name')
+              : localizedText('Group Name（The group owner has turned off group name editing permission）', 'group_name_no_permission')
+          }
+          editable={canEdit}
+          inputHeight={99}
+          titleHeight={32}
+          maxLength={NAME_MAX_LENGTH}
+          maxLines={3}
+          controller={name}
+        />
+        <CustomTextField
+          title={remarkTitle()}
+          hintText={localizedText('Only seen by yourself', 'see_by_yourself_only')}
+          editable
+          inputHeight={99}
+          titleHeight={32}
+          maxLength={REMARK_MAX_LENGTH}
+          maxLines={3}
+          controller={remark}
+        />
+      </div>
+    </section>
+  );
+}
+
+export function GroupNameImRebuildScreen({ page }: { page: VeltoPage }): ReactNode {
+  const { groupId, chatType } = groupArgsOf(page);
+  return <GroupNameImRebuild groupId={groupId} chatType={chatType} />;
+}

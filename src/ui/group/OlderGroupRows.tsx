@@ -1,0 +1,269 @@
+import { useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
+import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
+import { showCenteredTipToast } from '../../core/common/toast/toasts.ts';
+import { isManager } from '../../core/group/olderGroupEdits.ts';
+import {
+  badgeText,
+  OLDER_SHEET_SCHEMES,
+  olderOperations,
+  olderOperationsRow,
+  olderSchemeText,
+  TOPICS_APP_ID_DEFAULT,
+  type OlderOperation,
+} from '../../core/group/olderGroupRules.ts';
+import {
+  clearMessages,
+  openBulletinEditor,
+  openGroupOperator,
+  quitGroup,
+  setAutoLinkRecognition,
+  setAutoTranslate,
+  setFollowGroup,
+  setMsgScheme,
+  setSticky,
+} from '../../core/group/olderGroupSettings.ts';
+import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
+import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
+import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
+import { BulletinText } from './GroupAnnouncementPage.tsx';
+import { ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow } from './GroupInfoRows.tsx';
+
+const push = (name: string, routeName: string, args: Record<string, unknown>): void =>
+  NavigatorUtil.instance.push(new Right2LeftPage(screen(name, args), routeName));
+
+/** A titled block that opens its page; its text under the title, "None setting" beside it when empty. */
+function TextBlock({ title, empty, onTap, children }: { title: string; empty: boolean; onTap: () => void; children?: ReactNode }): ReactNode {
+  return (
+    <div role="button" tabIndex={0} aria-label={title} onClick={onTap} style={{ background: PAGE_BACKGROUND, cursor: 'pointer' }}>
+      <div style={{ height: 55, padding: '0 16px', display: 'flex', alignItems: 'center' }}>
+        <span style={{ fontSize: 16, color: PRIMARY_TEXT }}>{title}</span>
+        <span style={{ flex: 1, textAlign: 'right', fontSize: 16, color: SECONDARY_TEXT }}>
+          {empty ? localizedText('None setting', 'group_none_setting') : ''}
+        </span>
+        <NextArrow />
+      </div>
+      {empty ? null : (
+        <div
+          style={{
+            padding: '0 16px 16px',
+            fontSize: 14,
+            lineHeight: 1.4,
+            color: SECONDARY_TEXT,
+            display: '-webkit-box',
+            WebkitLineClamp: 4,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {children}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The settings rows of the member layout: bulletin to link recognition, each through the shared view model. */
+export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
+  const bulletin = group.bulletin ?? '';
+  const desc = group.desc ?? '';
+  const chooseScheme = (): void =>
+    void DialogUtils.showTextActionSheet(
+      (i) => {
+        const scheme = OLDER_SHEET_SCHEMES[i];
+        if (scheme !== undefined) void setMsgScheme(m, group, scheme);
+      },
+      OLDER_SHEET_SCHEMES.map((s) => localizedText(olderSchemeText(s).english, olderSchemeText(s).key)),
+      { title: localizedText('Notifications Setting(This setting also works on the desktop side)', 'msg_scheme_setting_title_general') },
+    );
+  const scheme = olderSchemeText(group.scheme);
+  return (
+    <>
+      <Separator />
+      <TextBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => openBulletinEditor(m, group)}>
+        <BulletinText m={m} bulletin={bulletin} size={14} />
+      </TextBlock>
+      {isManager(m) ? (
+        <>
+          <Separator />
+          <NavRow title={localizedText('Manage', 'group_info_manage')} onTap={() => push('GroupManagerPage', 'GroupInfoManagerPage', { group })} />
+        </>
+      ) : null}
+      <Separator />
+      <TextBlock title={localizedText('Desc', 'group_introduction')} empty={desc === ''} onTap={() => push('GroupDescPage', 'GroupInfoDescPage', { group })}>
+        {desc}
+      </TextBlock>
+      <Separator />
+      <NavRow
+        title={localizedText('My Group Card', 'my_group_card')}
+        value={group.selfCardName ?? ''}
+        onTap={() => push('GroupCardPage', 'GroupInfoCardNamePage', { group })}
+      />
+      <Separator />
+      <SwitchRow title={localizedText('Sticky on Top', 'top_conversation_title')} value={group.isTop === 1} onChanged={(v) => void setSticky(m, group, v)} />
+      <SwitchRow
+        title={localizedText('Do not disturb', 'no_disturb_title')}
+        value={group.scheme !== 1}
+        onChanged={(v) => void setMsgScheme(m, group, v ? 2 : 1)}
+      />
+      {group.scheme !== 1 ? (
+        <NavRow
+          title={localizedText('Message Reception Setting', 'msg_scheme_setting')}
+          value={localizedText(scheme.english, scheme.key)}
+          onTap={chooseScheme}
+        />
+      ) : null}
+      <SwitchRow
+        title={localizedText('VIP notification', 'follow_group_setting_title')}
+        tip={localizedText('Turn on VIP notification in Groups,And you will get alert about messages from your VIPs', 'follow_group_setting_desc')}
+        value={group.isFollowGroup === 1}
+        onChanged={(v) => setFollowGroup(group, v)}
+      />
+      <Separator />
+      <SwitchRow
+        title={localizedText('Auto-translation', 'setting_auto_translation')}
+        tip={localizedText('Messages will be translated into your preferred language automatically', 'setting_auto_translate_tips')}
+        value={group.isAutoTranslate === 1}
+        onChanged={(v) => {
+          setAutoTranslate(m, group, v);
+          showCenteredTipToast(v ? localizedText('Turned on', 'setting_auto_translate_open') : localizedText('Turned off', 'setting_auto_translate_close'));
+        }}
+      />
+      <Separator />
+      <SwitchRow
+        title={localizedText('Link recognization', 'setting_auto_link_recg')}
+        tip={localizedText('After opening, the link in the session will automatically recognize the preview page information', 'setting_auto_link_recg_tips')}
+        value={group.isAutoLinkRec === 1}
+        onChanged={(v) => setAutoLinkRecognition(m, group, v)}
+      />
+    </>
+  );
+}
+
+function OperationCell({ op, onTap }: { op: OlderOperation; onTap: () => void }): ReactNode {
+  const label = op.type === 10 && op.label !== undefined ? op.label : localizedText(op.english, op.key);
+  return (
+    <li style={{ width: 48, listStyle: 'none' }}>
+      <button type="button" onClick={onTap} style={{ border: 'none', background: 'none', padding: 0, width: 48, position: 'relative' }}>
+        <span aria-hidden="true" style={{ display: 'block', width: 28, height: 28, margin: '0 auto', borderRadius: 8, background: '#EEF3FF' }} />
+        {op.redDot ? (
+          <span data-badge="dot" style={{ position: 'absolute', left: 20, top: 0, width: 8, height: 8, borderRadius: 4, background: '#F26D61' }} />
+        ) : null}
+        {op.count > 0 ? (
+          <span
+            data-badge="count"
+            style={{ position: 'absolute', left: 20, top: -4, minWidth: 16, height: 16, borderRadius: 9, background: '#F26D61', color: '#fff', fontSize: 10 }}
+          >
+            {badgeText(op.count)}
+          </span>
+        ) : null}
+        <span
+          style={{ display: 'block', marginTop: 2, fontSize: 12, color: SECONDARY_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {label}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** The operations row: up to eight entries, the eighth "More" with its menu. */
+export function OlderOperationsRow({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const entries = olderOperations(group, {
+    userCorpAuthed: m.currentUser.corpAuthed === true,
+    userCorpId: m.currentUser.corpId,
+    languageCode: (defaultLocale() ?? 'zh').split(/[-_]/)[0] ?? 'zh',
+    topicsAppId: TOPICS_APP_ID_DEFAULT,
+  });
+  const { shown, more } = olderOperationsRow(entries);
+  const cells = shown.length + (more ? 1 : 0);
+  const columns = cells > 5 ? 4 : Math.max(cells, 1);
+  return (
+    <ul
+      aria-label="operations"
+      style={{
+        margin: 0,
+        padding: '22px 35px 16px',
+        background: PAGE_BACKGROUND,
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        rowGap: 16,
+        justifyItems: 'center',
+        position: 'relative',
+      }}
+    >
+      {shown.map((op) => (
+        <OperationCell key={op.type} op={op} onTap={() => openGroupOperator(group, op.type)} />
+      ))}
+      {more ? (
+        <li style={{ width: 48, listStyle: 'none', position: 'relative' }}>
+          <button type="button" onClick={() => setMenuOpen(!menuOpen)} style={{ border: 'none', background: 'none', padding: 0, width: 48 }}>
+            <span aria-hidden="true" style={{ display: 'block', width: 28, height: 28, margin: '0 auto', borderRadius: 8, background: '#EEF3FF' }} />
+            <span style={{ display: 'block', marginTop: 2, fontSize: 12, color: SECONDARY_TEXT }}>{localizedText('More', 'group_info_operate_more')}</span>
+          </button>
+          {menuOpen ? (
+            <ul
+              role="menu"
+              style={{
+                position: 'absolute',
+                right: 0,
+                top: 50,
+                zIndex: 2,
+                margin: 0,
+                padding: 0,
+                background: '#fff',
+                boxShadow: '0 2px 8px rgba(0,0,0,0.15)',
+                borderRadius: 8,
+              }}
+            >
+              {more.map((op) => (
+                <li key={op.type} role="menuitem" style={{ width: 140, height: 44, listStyle: 'none' }}>
+                  <button
+                    type="button"
+                    onClick={() => {
+                      openGroupOperator(group, op.type);
+                      setMenuOpen(false);
+                    }}
+                    style={{ width: '100%', height: '100%', border: 'none', background: 'none', fontSize: 16, color: PRIMARY_TEXT }}
+                  >
+                    {op.type === 10 && op.label ? op.label : localizedText(op.english, op.key)}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          ) : null}
+        </li>
+      ) : null}
+    </ul>
+  );
+}
+
+/** Clearing through the host and leaving with the server's verification. */
+export function OlderLeaveRows({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
+  const clear = (): void =>
+    void DialogUtils.showTextActionSheet(
+      (i) => {
+        if (i === 0) clearMessages(group);
+      },
+      [localizedText('Clear Chat History', 'conv_delete')],
+      { title: localizedText('Clear all chat logs of the session', 'conv_delete_dialog_hint') },
+    );
+  const quit = async (): Promise<void> => {
+    const yes = await DialogUtils.showConfirmDialog(
+      localizedText('Leave group? Your group information will be wiped out after leaving.', 'group_info_group_quit'),
+      localizedText('No', 'dialog_cancel'),
+      localizedText('Exit', 'button_quit'),
+    );
+    if (yes === true) await quitGroup(m);
+  };
+  return (
+    <>
+      <Separator />
+      <ActionRow text={localizedText('Clear Chat History', 'conv_delete')} color={PRIMARY_TEXT} onTap={clear} />
+      <Separator />
+      <ActionRow text={localizedText('Quit group', 'group_info_quit')} color="#FF5040" centred onTap={() => void quit()} />
+    </>
+  );
+}

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { bindOlderGroup, reportGroupPageShown, watchAiSummary, watchScreenshots, type GroupPageReport } from '../../core/group/groupPageHooks.ts';
+import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
+import { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
+import { olderGroupOf } from '../../core/group/olderGroupRules.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+
+export interface OlderPageHooks {
+  readonly report?: GroupPageReport;
+  /** The page name and screen key of the screenshot report. */
+  readonly screenshot?: { readonly pageName: string; readonly screenKey: string; readonly tag: string };
+  readonly aiSummary?: boolean;
+}
+
+/**
+ * The older pages share the engine's one `GroupInfoModule`: a page rebinds
+ * it to its own record when it starts, sends its page-view report once, and
+ * follows its events while it is shown.
+ */
+export function useOlderGroup(group: Group, hooks: OlderPageHooks = {}): GroupInfoModule {
+  const m = useViewModel(GroupInfoModule.instance);
+  const [start] = useState(() => {
+    if (hooks.report !== undefined) reportGroupPageShown(hooks.report);
+    return { group, hooks };
+  });
+  useEffect(() => {
+    if (m.group !== start.group) void bindOlderGroup(m, start.group);
+    const offs: (() => void)[] = [];
+    const shot = start.hooks.screenshot;
+    if (shot) offs.push(watchScreenshots({ ...shot, chat: () => ({ id: m.group.id, type: m.group.type, name: m.group.name }) }));
+    if (start.hooks.aiSummary) offs.push(watchAiSummary(m, start.group));
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [m, start]);
+  return m;
+}
+
+/** The record of an older page's arguments (the `Group` itself or the route's map), read once per page. */
+export function useOlderGroupArg(page: VeltoPage): Group {
+  const [group] = useState(() => olderGroupOf(page.child.args['group']));
+  return group;
+}
