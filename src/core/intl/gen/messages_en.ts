@@ -1079,6 +1079,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   qr_gen_save_fail: "Save QR code failed",
   qr_gen_save_success: "QR code saved",
   scan_qr_code_public: "Scan QR code, follow me",
+  dynamic_card_forward_not_support: "Operation not supported in forwarded cards",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1078,6 +1078,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   qr_gen_save_fail: "二维码保存失败",
   qr_gen_save_success: "二维码已保存",
   scan_qr_code_public: "扫一扫上面的二维码，关注我",
+  dynamic_card_forward_not_support: "转发的卡片不支持此操作",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
