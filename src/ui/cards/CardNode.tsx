@@ -7,6 +7,7 @@ import {
   DCLine,
   DCProgressBar,
   DCRadioGroup,
+  DCSearchField,
   DCTextField,
   DCTimeSelector,
   DCWidget,
@@ -20,6 +21,7 @@ import { CardFlexBox } from './CardFlexBox.tsx';
 import { CardImage } from './CardImage.tsx';
 import { CardLabel } from './CardLabel.tsx';
 import { CardLine, CardProgressBar } from './CardLine.tsx';
+import { CardSearchField } from './CardSearchField.tsx';
 import { CardTextField } from './CardTextField.tsx';
 import { CardTimeSelector } from './CardTimeSelector.tsx';
 import { CardWorkflow } from './CardWorkflow.tsx';
@@ -55,6 +57,7 @@ export function CardNode({ node }: { node: DCWidget }): ReactNode {
   if (node instanceof DCTextField) return <CardTextField node={node} install={install} />;
   if (node instanceof DCRadioGroup) return <CardChoiceGroup node={node} install={install} />;
   if (node instanceof DCTimeSelector) return <CardTimeSelector node={node} install={install} />;
+  if (node instanceof DCSearchField) return <CardSearchField node={node} install={install} />;
   // Inputs, lists and markdown have views of their own, outside this set.
   return null;
 }

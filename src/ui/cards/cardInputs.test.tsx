@@ -157,4 +157,33 @@ describe('the form card', () => {
     await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'show_time_selector')).toBe(true));
     expect(within(node('day')).getByRole('button').textContent).toBe('送达日期');
   });
+
+  it('offers the card’s default options on a tap of the empty search field and sends the picked one', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('dish'));
+    const box = within(node('dish')).getByRole('combobox', { name: '搜索菜品' });
+    await user.click(box);
+    const list = within(node('dish')).getByRole('listbox');
+    expect(
+      within(list)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['宫保鸡丁 · 川菜', '番茄炒蛋 · 家常菜']);
+    await user.click(within(list).getByRole('option', { name: '番茄炒蛋 · 家常菜' }));
+    expect((box as HTMLInputElement).value).toBe('番茄炒蛋');
+    await user.click(within(node('b_submit')).getByRole('button'));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const dish = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'dish')!;
+    expect(JSON.parse(String(dish['value']))).toEqual({ selectedOptions: [{ id: 'd2', name: '番茄炒蛋', desc: '番茄炒蛋 · 家常菜', isSelected: false }] });
+  });
+
+  it('sends nothing for a search field with nothing picked', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('b_submit'));
+    await user.click(within(node('b_submit')).getByRole('button'));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    expect((interactions()[0]!['interact_fields'] as Record<string, unknown>[]).map((f) => f['name'])).not.toContain('dish');
+  });
 });
