@@ -1,13 +1,29 @@
 import { useContext, type ReactNode } from 'react';
 import { DCFlexBoxLayout, DCWidgetForward } from '../../core/cards/engine/nodes/layout.ts';
-import { DCButton, DCImageView, DCLabel, DCLine, DCProgressBar, DCWidget, DCWorkflowCardWidget } from '../../core/cards/engine/nodes/widgets.ts';
+import {
+  DCButton,
+  DCImageView,
+  DCLabel,
+  DCLine,
+  DCProgressBar,
+  DCRadioGroup,
+  DCSearchField,
+  DCTextField,
+  DCTimeSelector,
+  DCWidget,
+  DCWorkflowCardWidget,
+} from '../../core/cards/engine/nodes/widgets.ts';
 import { installDecision, type InstallDecision } from '../../core/cards/widgets/viewInstall.ts';
 import { CardButton } from './CardButton.tsx';
+import { CardChoiceGroup } from './CardChoiceGroup.tsx';
 import { ForwardContext, useCardBuild } from './cardBuild.tsx';
 import { CardFlexBox } from './CardFlexBox.tsx';
 import { CardImage } from './CardImage.tsx';
 import { CardLabel } from './CardLabel.tsx';
 import { CardLine, CardProgressBar } from './CardLine.tsx';
+import { CardSearchField } from './CardSearchField.tsx';
+import { CardTextField } from './CardTextField.tsx';
+import { CardTimeSelector } from './CardTimeSelector.tsx';
 import { CardWorkflow } from './CardWorkflow.tsx';
 
 /** The props every kind's view gets: its node and its install's size and margins. */
@@ -38,6 +54,10 @@ export function CardNode({ node }: { node: DCWidget }): ReactNode {
   if (node instanceof DCLine) return <CardLine node={node} install={install} />;
   if (node instanceof DCProgressBar) return <CardProgressBar node={node} install={install} />;
   if (node instanceof DCWorkflowCardWidget) return <CardWorkflow node={node} install={install} />;
+  if (node instanceof DCTextField) return <CardTextField node={node} install={install} />;
+  if (node instanceof DCRadioGroup) return <CardChoiceGroup node={node} install={install} />;
+  if (node instanceof DCTimeSelector) return <CardTimeSelector node={node} install={install} />;
+  if (node instanceof DCSearchField) return <CardSearchField node={node} install={install} />;
   // Inputs, lists and markdown have views of their own, outside this set.
   return null;
 }

@@ -16,6 +16,8 @@ export interface CardLogicSettings {
    * the card's cookie from.
    */
   readonly cardServiceHosts: readonly string[];
+  /** The base address of the card-search service that card search fields query ("" queries nothing). */
+  readonly cardSearchBase?: string;
 }
 
 export const DEFAULT_CARD_LOGIC_SETTINGS: CardLogicSettings = {

@@ -4,6 +4,7 @@
 import type { CardFixture } from './cardCorpus.ts';
 import { CARD_CORPUS } from './cardCorpus.ts';
 import { engines } from './cardTemplates.ts';
+import { FORM_CARD_BODY } from './cardFormCorpus.ts';
 
 export const LONG_TEXT = '这是一段很长的卡片说明文字，需要折叠起来，用户点击展开后才能看到全部的内容。'.repeat(3);
 
@@ -70,6 +71,7 @@ export const CARD_VIEW_CORPUS: readonly CardFixture[] = [
     body: `<msg><text c="卡片视图" cfn="8" apns="[卡片]卡片视图">${CONTENTS}${engines(WIDGETS_ENGINE)}<tags><tag name="card_id" value="card-widgets"/></tags></text><text c="请升级" cfn="999"/></msg>`,
     cardId: 'card-widgets',
   },
+  { name: 'form', section: 'the card inputs and their submit', body: FORM_CARD_BODY, cardId: 'card-form' },
 ];
 
 /** Every fixture card the card views are shown with. */

@@ -60,3 +60,11 @@ export class KeyboardTracker {
     return undefined;
   }
 }
+
+const KEYBOARD = new WeakMap<object, DynamicCardKeyboard>();
+/** The keyboard owner of one chat page (keyed by the page's card list or any object standing for it). */
+export function cardKeyboardOf(owner: object): DynamicCardKeyboard {
+  let found = KEYBOARD.get(owner);
+  if (!found) KEYBOARD.set(owner, (found = new DynamicCardKeyboard()));
+  return found;
+}

@@ -1138,7 +1138,6 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   qr_gen_save_fail: "Save QR code failed",
   qr_gen_save_success: "QR code saved",
   scan_qr_code_public: "Scan QR code, follow me",
-  finish_button: "Finish",
   Save_failed: "Save failed",
   group_name_and_remark: "The group name and remark",
   group_name: "Group name",
@@ -1152,6 +1151,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   new_feature_update_button: "Update",
   user_set_vip_success: "Succeeded",
   user_set_vip_failed: "Operation failed, Please try again.",
+  dynamic_card_forward_not_support: "Operation not supported in forwarded cards",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

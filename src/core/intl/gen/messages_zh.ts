@@ -1137,7 +1137,6 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   qr_gen_save_fail: "二维码保存失败",
   qr_gen_save_success: "二维码已保存",
   scan_qr_code_public: "扫一扫上面的二维码，关注我",
-  finish_button: "完成",
   Save_failed: "保存失败",
   group_name_and_remark: "群名称和备注",
   group_name: "群名称",
@@ -1151,6 +1150,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   new_feature_update_button: "更新",
   user_set_vip_success: "设置成功",
   user_set_vip_failed: "操作失败，请重试",
+  dynamic_card_forward_not_support: "转发的卡片不支持此操作",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

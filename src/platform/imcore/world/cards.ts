@@ -1,4 +1,5 @@
 import { CARD_CORPUS, CORPUS_AGENT } from '../../../core/cards/testing/cardCorpus.ts';
+import { CARD_VIEW_CORPUS } from '../../../core/cards/testing/cardViewCorpus.ts';
 import type { UserWorld, WorldContext, WorldDomain } from './World.ts';
 import { slotOf } from './World.ts';
 import { idOf } from './requestValues.ts';
@@ -49,7 +50,8 @@ function submit(ctx: WorldContext, user: UserWorld, r: Values): Values {
   const cardId = String(request['card_id'] ?? '');
   const state = cardsOf(user);
   // The token proves the card came from its service; a card of no known service is refused.
-  if (!cardId || (!state.personal.has(cardId) && !CARD_CORPUS.some((c) => c.cardId === cardId))) return { success: false, toast: '卡片已失效', content: '' };
+  if (!cardId || (!state.personal.has(cardId) && ![...CARD_CORPUS, ...CARD_VIEW_CORPUS].some((c) => c.cardId === cardId)))
+    return { success: false, toast: '卡片已失效', content: '' };
   state.submits.push(request);
   const method = String(request['method'] ?? '');
   if (method === 'data_load') return { success: true, toast: '', content: DATA_LOAD_ANSWER };

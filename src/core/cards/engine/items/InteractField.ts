@@ -13,5 +13,36 @@ export class InteractField {
     readonly index = -1,
     /** The conversion the server applies (for example "imid2userid"). */
     readonly convertFunc = '',
+    /** The input's hint text, where the input has one. */
+    readonly placeholder = '',
   ) {}
+
+  /** The same record from a row of a list: its index set. */
+  atIndex(index: number): InteractField {
+    return new InteractField(this.name, this.value, this.type, index, this.convertFunc, this.placeholder);
+  }
+
+  /**
+   * The JSON object text nested into a list's value: name and value always,
+   * the conversion and placeholder when set, the row index (as a quoted text)
+   * from 0 up. Every text goes through the JSON encoder, so a backslash or a
+   * control character in what someone typed cannot break the nesting.
+   */
+  toJsonText(): string {
+    const parts = [`"name": ${JSON.stringify(this.name)}`, `"value": ${JSON.stringify(this.value)}`];
+    if (this.convertFunc) parts.push(`"convertFunc": ${JSON.stringify(this.convertFunc)}`);
+    if (this.placeholder) parts.push(`"placeholder": ${JSON.stringify(this.placeholder)}`);
+    if (this.index >= 0) parts.push(`"index": "${this.index}"`);
+    return `{${parts.join(', ')}}`;
+  }
+
+  /** The debugging form; callers log only names and counts of it, values being what people typed. */
+  toString(): string {
+    return `InteractField{_name: ${this.name}, _value: ${this.value}, _convertFunc: ${this.convertFunc || 'null'}}`;
+  }
+}
+
+/** The value of a list of rows' records: their JSON texts in one array text, "[]" without records. */
+export function interactFieldsJson(fields: readonly InteractField[]): string {
+  return `[${fields.map((f) => f.toJsonText()).join(',')}]`;
 }

@@ -1,5 +1,5 @@
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
-import type { InteractField } from '../items/InteractField.ts';
+import { InteractField } from '../items/InteractField.ts';
 import { FilesItem } from '../items/mixData.ts';
 import type { DropDownItem } from '../items/mixData.ts';
 import { DCDifferedAttrBasis, DCEventForward, attrIntOf } from './attrStore.ts';
@@ -72,6 +72,30 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
   }
 }
 
+/**
+ * Base of the card inputs: the card the input belongs to (its drafts are kept
+ * under the card id), where drafts are kept, and the input's value for an
+ * interactive event.
+ */
+export abstract class DCInputWidget extends DCWidget {
+  /** The engine tag "card_id", set at every install; drafts are neither read nor kept without it. */
+  cardId: string | undefined;
+  /** 1 keeps the draft in the persistent store too, any other value in memory only. */
+  draft = 0;
+  /** The suffix of a copy in a list row ("" for the node itself). */
+  keySuffix = '';
+
+  /** The key of the input's draft: the node id, with the row suffix for a copy in a list row. */
+  get uniqueId(): string {
+    return this.keySuffix ? `${this.id ?? ''}_${this.keySuffix}` : (this.id ?? '');
+  }
+
+  /** The records of the input's current value; undefined when the input has no value to send at all. */
+  getUserInput(): InteractField[] | undefined {
+    return [];
+  }
+}
+
 export class DCLabel extends DCWidget {
   readonly dropDownItems: DropDownItem[] = [];
   get tagName(): string {
@@ -110,9 +134,26 @@ export class DCImageView extends DCWidget {
     return 'imageview';
   }
 }
-export class DCTextField extends DCWidget {
+/** The default cursor-free height of a text field's box, in logical pixels. */
+export const TEXT_FIELD_MIN_HEIGHT = 32;
+
+export class DCTextField extends DCInputWidget {
+  /** What the box shows: the card's text, or what the reader typed (restored from the draft). */
+  tempUserInput: string | undefined;
+  /** The "text" attribute at the last build, to notice a new text from the card. */
+  cardText: string | undefined;
+  containerHeight = TEXT_FIELD_MIN_HEIGHT;
+  /** The cursor offset to restore; undefined puts it at the end. */
+  selection: number | undefined;
+  placeholderText = '请输入';
+  /** Whether a build ran: before it the field answers no value at all. */
+  built = false;
   get tagName(): string {
     return 'text_field';
+  }
+  override getUserInput(): InteractField[] {
+    if (!this.built) return [];
+    return [new InteractField(this.id ?? '', this.tempUserInput ?? '', undefined, -1, '', this.placeholderText)];
   }
 }
 export class DCLine extends DCWidget {
@@ -120,12 +161,12 @@ export class DCLine extends DCWidget {
     return 'line';
   }
 }
-export class DCTextSelector extends DCWidget {
+export class DCTextSelector extends DCInputWidget {
   get tagName(): string {
     return 'texts_selector';
   }
 }
-export class DCContactSelector extends DCWidget {
+export class DCContactSelector extends DCInputWidget {
   get tagName(): string {
     return 'contacts_selector';
   }
@@ -135,20 +176,74 @@ export class DCProgressBar extends DCWidget {
     return 'progress_bar';
   }
 }
-export class DCTimeSelector extends DCWidget {
+/** Times a time selector holds: 1902-01-01 00:00:00 to 2050-12-31 23:59:59 at UTC+8, in milliseconds. */
+export const TIME_RANGE_MIN_MS = -2145945600000;
+export const TIME_RANGE_MAX_MS = 2556115199000;
+/** One millisecond below the range: no time. */
+export const NO_TIME_MS = TIME_RANGE_MIN_MS - 1;
+export const inTimeRange = (ms: number): boolean => ms >= TIME_RANGE_MIN_MS && ms <= TIME_RANGE_MAX_MS;
+
+export class DCTimeSelector extends DCInputWidget {
+  /** The raw "timestamp" text of the last build: a preset replaces the pick only when this text changes. */
+  presetText: string | undefined;
+  selectedTime = NO_TIME_MS;
+  initialTime = NO_TIME_MS;
+  placeholder = '请选择';
   get tagName(): string {
     return 'time_selector';
   }
+  /** The pick, else the preset, in whole seconds; nothing without a time. */
+  override getUserInput(): InteractField[] {
+    const time = inTimeRange(this.selectedTime) ? this.selectedTime : inTimeRange(this.initialTime) ? this.initialTime : undefined;
+    if (time === undefined) return [];
+    return [new InteractField(this.id ?? '', String(Math.trunc(time / 1000)), undefined, -1, '', this.placeholder)];
+  }
 }
-export class DCRadioGroup extends DCWidget {
+
+export class DCRadioGroup extends DCInputWidget {
+  /** The chosen option ids in choosing order; the group views change this list. */
+  readonly selectedIds: string[] = [];
+  /** 0 one choice, any other value several. */
+  mode = 0;
   get tagName(): string {
     return 'radio_group';
   }
+  override getUserInput(): InteractField[] {
+    return [new InteractField(this.id ?? '', this.selectedIds.join(','))];
+  }
 }
-export class DCSearchField extends DCWidget {
+/** An option of a search field or selector ("id", "name", "desc", "expand"). */
+export interface SearchOptionRecord {
+  readonly id: string;
+  readonly name: string;
+  readonly desc: string;
+  readonly expand?: unknown;
+  isSelected: boolean;
+}
+
+export class DCSearchField extends DCInputWidget {
+  /** The chosen option; undefined while nothing is chosen. */
+  selectedOption: SearchOptionRecord | undefined;
+  /** The "text" content's option at the last build, to notice a new preset. */
+  presetKey: string | undefined;
+  selection: number | undefined;
   get tagName(): string {
     return 'search';
   }
+  /** No list at all while nothing is chosen: the event then sends nothing for it. */
+  override getUserInput(): InteractField[] | undefined {
+    const chosen = this.selectedOption;
+    if (!chosen) return undefined;
+    return [new InteractField(this.id ?? '', JSON.stringify({ selectedOptions: [searchOptionMap(chosen)] }))];
+  }
+}
+
+/** An option's map as it travels: "expand" only when set. */
+export function searchOptionMap(option: SearchOptionRecord): Record<string, unknown> {
+  const map: Record<string, unknown> = { id: option.id, name: option.name, desc: option.desc };
+  if (option.expand !== undefined && option.expand !== null) map['expand'] = option.expand;
+  map['isSelected'] = option.isSelected;
+  return map;
 }
 export class DCMarkdown extends DCWidget {
   get tagName(): string {
@@ -161,7 +256,7 @@ export class DCWorkflowCardWidget extends DCWidget {
   }
 }
 
-export class DCFilesSelector extends DCWidget {
+export class DCFilesSelector extends DCInputWidget {
   get tagName(): string {
     return 'files';
   }

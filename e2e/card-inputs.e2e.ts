@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+
+/** The engine's log lines that carry a text, as its host received them. */
+async function logLines(page: Page, id: number, text: string): Promise<string[]> {
+  return (await hostRecord(page, id))
+    .filter((m) => m.channel === 'log_channel')
+    .map((m) => String((m.message as [string, { message?: string }])[1]?.message ?? ''))
+    .filter((l) => l.includes(text));
+}
+
+describe('the form card of a chat', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  }, 90_000);
+  afterAll(() => close());
+
+  // The card carries its texts in both languages and shows the engine's.
+  it.each([
+    ['zhIMMain', { note: '备注', small: '小份', soup: '汤', fruit: '水果', submit: '提交' }],
+    ['enIMMain', { note: 'Note', small: 'Small', soup: 'Soup', fruit: 'Fruit', submit: 'Submit' }],
+  ])(
+    'is filled in and submitted to the stand-in card service, which accepts it (%s)',
+    async (entry, texts) => {
+      await page.getByLabel('Entry point').selectOption(entry);
+      const id = await startAs(page, 'lin.wei');
+      await reachesMainPage(page, id);
+      await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Design review' }).click();
+      const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+      const card = frame.getByRole('region', { name: 'QRXChatMainPage' }).locator('[data-card-bubble]:has([data-card-node="note"])');
+      const note = card.getByRole('textbox', { name: texts.note });
+      await note.waitFor({ timeout: 20_000 });
+      await note.fill(`${entry} no onions`);
+      await card.getByRole('radio', { name: texts.small }).check();
+      await card.getByRole('checkbox', { name: texts.soup }).check();
+      await card.getByRole('checkbox', { name: texts.fruit }).check();
+      await card.getByRole('button', { name: texts.submit }).click();
+      // The card service's own answer (1100 through the stand-in core) is its toast.
+      await frame.getByText('提交成功').waitFor({ timeout: 20_000 });
+      expect(await logLines(page, id, 'onEventChatInfo interactFields:3')).toHaveLength(1);
+      expect(await logLines(page, id, 'sendInteractivityMsg cardId: card-form')).toHaveLength(1);
+      // What was typed stays: the field keeps its text after the submit.
+      expect(await note.inputValue()).toBe(`${entry} no onions`);
+    },
+    90_000,
+  );
+});

@@ -1,0 +1,44 @@
+// Test support: a form card with one input of each kind the card inputs draw, and the submit button
+// whose interactive event sends them. Component tests, the stand-in world's chat and the dev host's
+// card control read it from here.
+import { engines } from './cardTemplates.ts';
+
+/** The form card's engine: a text field, a radio group, a check-box group, a time selector, a search field and the submit button. */
+export const FORM_ENGINE = `<engine t="qfengine" n="form_card" v="3">
+<layout><flexbox id="root" direction="column" background_color="#FFFFFF" row_gap="8">
+  <item view="title" margin_left="12" margin_top="8"/>
+  <item view="note" margin_left="12" margin_right="12"/>
+  <item view="size" margin_left="12"/>
+  <item view="extras" margin_left="12"/>
+  <item view="day" margin_left="12" margin_right="12"/>
+  <item view="dish" margin_left="12" margin_right="12"/>
+  <flexbox id="actions" justify_content="end" margin_right="12" margin_bottom="8"><item view="b_submit"/></flexbox>
+</flexbox></layout>
+<views>
+  <label id="title" text="\${form_title.content}" font="16" bold="1"/>
+  <text_field id="note" placeholder="\${note_hint.content}" max_display_lines="3" limit="200" select="ev_typed"/>
+  <radio_group id="size" options="\${sizes.contents}" optionsConfig="\${size_config.contents}"/>
+  <radio_group id="extras" mode="1" limit="2" options="\${extra_options.contents}"/>
+  <search id="dish" placeholder="\${dish_hint.content}" search_type="dish" options="\${dish_defaults.object}" expand="sizes"/>
+  <time_selector id="day" placeholder="\${day_hint.content}" range="1750000000,1790000000"/>
+  <button id="b_submit" click="ev_submit"><normal title="\${submit_title.content}"/></button>
+</views>
+<events>
+  <interactive_msg id="ev_submit" method="submit_form" silent="0" views="note,size,extras,day,dish"/>
+</events>
+</engine>`;
+
+const CONTENTS = `<contents>
+<text id="form_title" c="订餐登记" en="Lunch order"/>
+<text id="note_hint" c="备注" en="Note"/>
+<text id="day_hint" c="送达日期" en="Delivery day"/>
+<text id="dish_hint" c="搜索菜品" en="Find a dish"/>
+<biz_data id="dish_defaults">{"defaultOptions":[{"id":"d1","name":"宫保鸡丁","desc":"宫保鸡丁 · 川菜"},{"id":"d2","name":"番茄炒蛋","desc":"番茄炒蛋 · 家常菜"}]}</biz_data>
+<text id="submit_title" c="提交" en="Submit"/>
+<array id="sizes"><text id="small" c="小份" en="Small"/><text id="regular" c="中份" en="Regular"/><text id="large" c="大份" en="Large"/></array>
+<array id="size_config"><custom><text id="selected" c="0"/></custom><custom><text id="selected" c="1"/></custom><custom><text id="enable" c="0"/></custom></array>
+<array id="extra_options"><text id="soup" c="汤" en="Soup"/><text id="rice" c="米饭" en="Rice"/><text id="fruit" c="水果" en="Fruit"/></array>
+</contents>`;
+
+/** The form card's message body as the chat keeps it. */
+export const FORM_CARD_BODY = `<msg><text c="订餐登记" cfn="8" apns="[卡片]订餐登记">${CONTENTS}${engines(FORM_ENGINE)}<tags><tag name="card_id" value="card-form"/><tag name="interactivity_token" value="tok-form-1"/><tag name="interactivity_expire" value="0"/></tags></text><text c="请升级" cfn="999"/></msg>`;

@@ -1,0 +1,117 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { sequenceText } from '../../engine/items/charSequence.ts';
+import { ArrayItem, CustomItem, TextItem } from '../../engine/items/contentItems.ts';
+import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
+import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
+import type { DCRadioGroup } from '../../engine/nodes/widgets.ts';
+import { contentForState, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+
+const TAG = 'DCRadioGroup';
+
+/** One option as the group shows it. */
+export interface OptionEntity {
+  readonly id: string;
+  readonly label: string;
+  readonly enabled: boolean;
+}
+
+/** What a choice group's view is built with; undefined options mean the group shows nothing. */
+export interface ChoiceGroupConfig {
+  readonly options: readonly OptionEntity[];
+  readonly multiple: boolean;
+  readonly enabled: boolean;
+  readonly forwarded: boolean;
+  readonly row: boolean;
+  readonly fontSize: number;
+  /** Most options chosen at once; 0 sets no limit. */
+  readonly limit: number;
+  readonly select: DCEvent | undefined;
+}
+
+const fieldText = (item: CustomItem, id: string): string | undefined => {
+  const field = item.itemsById.get(id);
+  return field ? sequenceText(field.content) : undefined;
+};
+
+/**
+ * The build of a radio or check-box group: options from the "options" list
+ * (text items only, a later id replacing an earlier one), the configuration
+ * by position ("selected" "1" chooses, "enable" "0" disables). A card that
+ * brings a configuration sets the choice anew; without one the choice stays.
+ */
+export function buildChoiceGroup(
+  node: DCRadioGroup,
+  card: (InputCard & EventSource) | undefined,
+  chatKind: number,
+  contents: ContentMap,
+): ChoiceGroupConfig | undefined {
+  node.mode = node.attrInt('mode', chatKind, 0, contents);
+  const fontText = node.attrText('font', chatKind, '14', contents);
+  const fontSize = Number.isFinite(Number(fontText)) ? Number(fontText) : 0;
+  const row = node.attrText('direction', chatKind, 'column', contents) === 'row';
+  const limit = node.attrInt('limit', chatKind, 0, contents);
+  const options = contentForState(node, 'options', chatKind, contents);
+  if (!(options instanceof ArrayItem)) return undefined;
+  const config = node.contentRefAttr('optionsConfig', contents) ?? contentForState(node, 'optionsConfig', chatKind, contents);
+  const configList = config instanceof ArrayItem ? config.children : undefined;
+  if (configList) node.selectedIds.length = 0;
+  const byId = new Map<string, OptionEntity>();
+  options.children.forEach((element, i) => {
+    if (!(element instanceof TextItem) || element.id === undefined) return;
+    const id = element.id;
+    let enabled = true;
+    const item = configList?.[i];
+    if (item instanceof CustomItem && item.children.length > 0) {
+      if (fieldText(item, 'selected') === '1' && !node.selectedIds.includes(id)) node.selectedIds.push(id);
+      if (fieldText(item, 'enable') === '0') enabled = false;
+    }
+    byId.set(id, { id, label: element.displayText.text ?? '', enabled });
+  });
+  const forwarded = card?.isForwardedCard ?? false;
+  const all = [...byId.values()];
+  return {
+    // A row shows two options side by side.
+    options: row ? all.slice(0, 2) : all,
+    multiple: node.mode !== 0,
+    enabled: isInputEnabled(node, chatKind, contents) && !forwarded,
+    forwarded,
+    row,
+    fontSize,
+    limit: limit < 0 ? 0 : limit,
+    select: card ? node.eventFor('select', card, contents) : undefined,
+  };
+}
+
+/** Restores the reader's choice from the draft; a draft without a non-empty "selected_item" list keeps the card's. */
+export function loadChoiceDraft(node: DCRadioGroup): readonly string[] {
+  const list = readDraft(node)['selected_item'];
+  if (Array.isArray(list) && list.length > 0) {
+    const ids = list.filter((v): v is string => typeof v === 'string');
+    node.selectedIds.length = 0;
+    node.selectedIds.push(...(node.mode === 0 ? ids.slice(0, 1) : ids));
+  }
+  LogUtil.waring(TAG, `loadSelected : ${node.selectedIds.length} ids`);
+  return node.selectedIds;
+}
+
+/**
+ * A tap on an option: single choice makes it the one choice (again when it
+ * was already chosen); multiple choice toggles it, but adds nothing while
+ * the limit is reached. Returns whether the choice changed, so that the
+ * caller runs the select event; the draft is saved here.
+ */
+export function chooseOption(node: DCRadioGroup, config: ChoiceGroupConfig, id: string): boolean {
+  const option = config.options.find((o) => o.id === id);
+  if (!option || !config.enabled || !option.enabled) return false;
+  if (!config.multiple) {
+    node.selectedIds.length = 0;
+    node.selectedIds.push(id);
+  } else {
+    const at = node.selectedIds.indexOf(id);
+    if (at >= 0) node.selectedIds.splice(at, 1);
+    else if (config.limit > 0 && node.selectedIds.length >= config.limit) return false;
+    else node.selectedIds.push(id);
+  }
+  void saveDraft(node, { selected_item: [...node.selectedIds] });
+  return true;
+}

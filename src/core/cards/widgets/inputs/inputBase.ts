@@ -1,0 +1,177 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { sequenceText } from '../../engine/items/charSequence.ts';
+import { ArrayItem, BizDataItem, CustomItem, TextItem } from '../../engine/items/contentItems.ts';
+import { FilesItem } from '../../engine/items/mixData.ts';
+import type { DCContent } from '../../engine/items/MediaItem.ts';
+import { attrIntOf } from '../../engine/nodes/attrStore.ts';
+import { findReferences, type ContentMap } from '../../engine/nodes/dotMethod.ts';
+import {
+  DCContactSelector,
+  DCFilesSelector,
+  DCInputWidget,
+  DCRadioGroup,
+  DCSearchField,
+  DCTextField,
+  DCTextSelector,
+  DCTimeSelector,
+  type SearchOptionRecord,
+} from '../../engine/nodes/widgets.ts';
+import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+
+const DOT_TAG = 'DCAbilityDotMethod[DC_CONTENT]';
+
+/** What an input reads of the card it is built in. */
+export interface InputCard {
+  tagValue(name: string): string | undefined;
+  readonly isForwardedCard: boolean;
+}
+
+/**
+ * The content an attribute refers to for a chat kind: the first reference of
+ * its raw text whose id the contents hold; undefined for none.
+ */
+export function contentForState(node: DCInputWidget, name: string, chatKind: number, contents: ContentMap): DCContent | undefined {
+  const raw = node.attrFor(name, chatKind);
+  if (!raw) return undefined;
+  try {
+    for (const ref of findReferences(raw)) {
+      const found = contents.get(ref.id);
+      if (found) return found;
+    }
+  } catch (error) {
+    LogUtil.error(DOT_TAG, error instanceof Error ? error.message : String(error));
+  }
+  return undefined;
+}
+
+/** Whether the card's contents give the input a value of its own (then a stale draft gives way). */
+export function hasPresetContent(node: DCInputWidget, chatKind: number, contents: ContentMap): boolean {
+  if (node instanceof DCRadioGroup) {
+    const config = contentForState(node, 'optionsConfig', chatKind, contents);
+    return config instanceof ArrayItem && config.children.length > 0;
+  }
+  if (node instanceof DCSearchField) return contentForState(node, 'text', chatKind, contents) instanceof BizDataItem;
+  if (node instanceof DCTextField) return contentForState(node, 'text', chatKind, contents) !== undefined;
+  if (node instanceof DCTextSelector) {
+    const text = contentForState(node, 'text', chatKind, contents);
+    return (text instanceof TextItem && text.text.text !== null && text.text.text !== '') || text instanceof BizDataItem;
+  }
+  if (node instanceof DCTimeSelector) return contentForState(node, 'timestamp', chatKind, contents) !== undefined;
+  if (node instanceof DCContactSelector) return contentForState(node, 'data', chatKind, contents) !== undefined;
+  if (node instanceof DCFilesSelector) {
+    const info = contentForState(node, 'info', chatKind, contents);
+    return info instanceof FilesItem && info.fieldMap !== null;
+  }
+  return false;
+}
+
+/**
+ * The install step of every input: the card id from the engine's "card_id"
+ * tag, where drafts are kept ("draft", default 0 unless the tag's own
+ * default), and a draft dropped when the card brought changed content that
+ * sets this input itself.
+ */
+export function installInput(node: DCInputWidget, card: InputCard | undefined, chatKind: number, contents: ContentMap, keySuffix = ''): void {
+  node.keySuffix = keySuffix;
+  if (card) node.cardId = card.tagValue('card_id');
+  node.draft = attrIntOf(node.viewAttr('draft', chatKind, contents));
+  const runtime = dynamicEngineLogic();
+  if (runtime.contentChanged && hasPresetContent(node, chatKind, contents)) void runtime.removeInputDraft(node.cardId, node.uniqueId);
+}
+
+/** Whether the input takes input: "state" is not "disabled". */
+export function isInputEnabled(node: DCInputWidget, chatKind: number, contents: ContentMap): boolean {
+  return node.viewAttr('state', chatKind, contents) !== 'disabled';
+}
+
+/** A font size attribute: 14 for an empty text, else the decimal integer (0 when it is none). */
+export function fontSizeOf(text: string): number {
+  return text === '' ? 14 : attrIntOf(text);
+}
+
+/** The input's saved draft as a JSON object; an absent, empty or malformed draft gives an empty object. */
+export function readDraft(node: DCInputWidget): Record<string, unknown> {
+  const text = dynamicEngineLogic().queryInputDraft(node.cardId, node.uniqueId, node.draft === 1);
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // Drafts are written by the inputs themselves; anything else is old or foreign and restores nothing.
+  }
+  LogUtil.waring('DCInputWidget', `draft of ${node.uniqueId} is not a JSON object, length ${text.length}`);
+  return {};
+}
+
+/** Saves the input's draft JSON; with "draft" 1 the card's drafts are written to the store too. */
+export function saveDraft(node: DCInputWidget, draft: Record<string, unknown>): Promise<void> {
+  return dynamicEngineLogic().saveInputContent(node.cardId, node.uniqueId, JSON.stringify(draft), node.draft === 1);
+}
+
+/** The contents the node's "expand" attribute names: by reference or by plain id, an unknown id as an absent entry. */
+export function expandContents(node: DCInputWidget, contents: ContentMap): (DCContent | undefined)[] {
+  const raw = node.attr('expand') ?? '';
+  if (!raw || contents.size === 0) return [];
+  const out: (DCContent | undefined)[] = [];
+  for (const part of raw.split(',')) {
+    const refs = findReferences(part).filter((r) => r.id !== '');
+    if (refs.length === 0) out.push(contents.get(part));
+    for (const ref of refs) out.push(contents.get(ref.id));
+  }
+  return out;
+}
+
+function jsonOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Scene data of a search: per content id its plain value; empty texts are left out. */
+export function expandDataOf(list: readonly (DCContent | undefined)[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const item of list) {
+    if (!item || item.id === undefined) continue;
+    let value: unknown;
+    if (item instanceof ArrayItem && !(item instanceof CustomItem) && item.children[0] instanceof CustomItem) {
+      value = item.children.filter((c): c is CustomItem => c instanceof CustomItem).map((c) => Object.fromEntries(c.cellValues));
+    } else if (item instanceof ArrayItem && !(item instanceof CustomItem)) {
+      value = item.children.filter((c) => c instanceof TextItem).map((c) => sequenceText(c.content));
+    } else if (item instanceof BizDataItem) value = jsonOrText(sequenceText(item.content));
+    else value = sequenceText(item.content);
+    if (typeof value === 'string' ? value !== '' : value !== undefined && value !== null) out[item.id] = value;
+  }
+  return out;
+}
+
+/** An option from its map; undefined when the map has no id. */
+export function searchOptionFromMap(map: unknown): SearchOptionRecord | undefined {
+  if (!map || typeof map !== 'object' || Array.isArray(map)) return undefined;
+  const m = map as Record<string, unknown>;
+  const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '');
+  const id = text(m['id']);
+  if (!id) return undefined;
+  const option: SearchOptionRecord = { id, name: text(m['name']), desc: text(m['desc']), isSelected: m['isSelected'] === true };
+  return m['expand'] === undefined ? option : { ...option, expand: m['expand'] };
+}
+
+function bizJson(content: DCContent | undefined): Record<string, unknown> | undefined {
+  if (!(content instanceof BizDataItem)) return undefined;
+  const value = jsonOrText(sequenceText(content.content));
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+/** The "defaultOptions" of a business-data content; an empty list for any other content or shape. */
+export function defaultOptionsOf(content: DCContent | undefined): SearchOptionRecord[] {
+  const list = bizJson(content)?.['defaultOptions'];
+  if (!Array.isArray(list)) return [];
+  return list.map(searchOptionFromMap).filter((o): o is SearchOptionRecord => o !== undefined);
+}
+
+/** The option a business-data content holds; undefined for any other content. */
+export function searchOptionOf(content: DCContent | undefined): SearchOptionRecord | undefined {
+  const map = bizJson(content);
+  return map ? searchOptionFromMap(map) : undefined;
+}

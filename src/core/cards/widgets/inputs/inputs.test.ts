@@ -1,0 +1,201 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { InteractField, interactFieldsJson } from '../../engine/items/InteractField.ts';
+import { MsgParser } from '../../engine/MsgParser.ts';
+import type { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
+import { DCWidgetForward } from '../../engine/nodes/layout.ts';
+import { DCRadioGroup, DCTextField, type DCWidget } from '../../engine/nodes/widgets.ts';
+import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { viewFixture } from '../../testing/cardViewCorpus.ts';
+import { buildChoiceGroup, chooseOption, loadChoiceDraft } from './choiceGroup.ts';
+import { fontSizeOf, installInput } from './inputBase.ts';
+import { buildTextField, textFieldHeight, textFieldTyped } from './textField.ts';
+import { buildTimeSelector, timeRangeOf, toMillis } from './timeSelector.ts';
+import { DCTimeSelector as TimeNode, TIME_RANGE_MAX_MS, TIME_RANGE_MIN_MS } from '../../engine/nodes/widgets.ts';
+
+beforeEach(() => resetEngine());
+
+const formCard = (edit: (body: string) => string = (b) => b): DynamicCardEngine => new MsgParser().parse(edit(viewFixture('form').body)) as DynamicCardEngine;
+function view<T extends DCWidget>(card: DynamicCardEngine, id: string): T {
+  const found = card.root!.findWidgetById(id);
+  return (found instanceof DCWidgetForward ? found.target : found) as T;
+}
+function built(card: DynamicCardEngine, node: DCTextField) {
+  installInput(node, card, 2, card.mergedContents);
+  return buildTextField(node, card, 2, card.mergedContents);
+}
+
+describe('interact fields', () => {
+  it('nest as JSON objects whose texts are encoded, the index a quoted text, and log with "null" for no conversion', () => {
+    const field = new InteractField('note', 'a"b\\', undefined, 2, '', 'x');
+    expect(field.toJsonText()).toBe('{"name": "note", "value": "a\\"b\\\\", "placeholder": "x", "index": "2"}');
+    expect(JSON.parse(field.toJsonText())).toEqual({ name: 'note', value: 'a"b\\', placeholder: 'x', index: '2' });
+    expect(field.toString()).toBe('InteractField{_name: note, _value: a"b\\, _convertFunc: null}');
+  });
+
+  it('of list rows join without blanks, and no rows give "[]"', () => {
+    const rows = [
+      new InteractField('note', '1', undefined, -1, '', '请输入').atIndex(0),
+      new InteractField('note', '2', undefined, -1, '', '请输入').atIndex(1),
+    ];
+    expect(interactFieldsJson(rows)).toBe(`[${rows[0]!.toJsonText()},${rows[1]!.toJsonText()}]`);
+    expect(interactFieldsJson([])).toBe('[]');
+  });
+
+  it.each([
+    ['', 14],
+    ['16', 16],
+    ['abc', 0],
+  ])('font size %j reads as %i', (text, size) => expect(fontSizeOf(text)).toBe(size));
+});
+
+describe('the text field', () => {
+  it('answers nothing before its first build, then its text with its placeholder', () => {
+    const card = formCard();
+    const note = view<DCTextField>(card, 'note');
+    expect(note.getUserInput()).toEqual([]);
+    built(card, note);
+    note.tempUserInput = 'hello';
+    expect(note.getUserInput()).toEqual([new InteractField('note', 'hello', undefined, -1, '', '备注')]);
+  });
+
+  it('shows the card’s text until the reader types, and keeps the typing and its cursor over the same card text', async () => {
+    const card = formCard((b) => b.replace('<text_field id="note"', '<text_field id="note" text="abc"'));
+    const note = view<DCTextField>(card, 'note');
+    expect(built(card, note)).toMatchObject({ text: 'abc', selection: 3 });
+    await textFieldTyped(note, 'abcd', 2, 200);
+    expect(built(card, note)).toMatchObject({ text: 'abcd', selection: 2 });
+  });
+
+  it('restores a draft’s text, height and cursor, keeps the cursor inside the text, and ignores a malformed draft', async () => {
+    const card = formCard();
+    const note = view<DCTextField>(card, 'note');
+    built(card, note);
+    await dynamicEngineLogic().saveInputContent('card-form', 'note', JSON.stringify({ user_input_text: 'xyz', height: 54, selection: 1 }), false);
+    expect(built(card, note)).toMatchObject({ text: 'xyz', height: 54, selection: 1 });
+    await dynamicEngineLogic().saveInputContent('card-form', 'note', JSON.stringify({ user_input_text: 'ab', height: 54, selection: 9 }), false);
+    expect(built(card, note)).toMatchObject({ text: 'ab', selection: 2 });
+    await dynamicEngineLogic().saveInputContent('card-form', 'note', 'not json', false);
+    expect(built(card, note)).toMatchObject({ text: 'ab' });
+  });
+
+  it('gives way to changed content that sets the field: the draft is dropped and the card’s new text shows', async () => {
+    const body = (b: string) => b.replace('<text_field id="note"', '<text_field id="note" text="${form_title.content}"');
+    const card = formCard(body);
+    const note = view<DCTextField>(card, 'note');
+    expect(built(card, note).text).toBe('订餐登记');
+    await textFieldTyped(note, 'typed', 5, 200);
+    expect(built(card, note).text).toBe('typed');
+    const changed = formCard((b) => body(b).replace('c="订餐登记" en="Lunch order"', 'c="午餐登记" en="Lunch"'));
+    dynamicEngineLogic().contentChanged = true;
+    const again = view<DCTextField>(changed, 'note');
+    Object.assign(again, { cardText: note.cardText, tempUserInput: note.tempUserInput });
+    expect(built(changed, again)).toMatchObject({ text: '午餐登记', selection: 4 });
+    expect(dynamicEngineLogic().queryInputDraft('card-form', 'note', false)).toBeNull();
+  });
+
+  it.each([
+    { case: 'one line stays 32', text: 'long text', maxLines: 1, lines: 5, height: 32 },
+    { case: 'a single wrapped line stays 32', text: 'a', maxLines: 3, lines: 1, height: 32 },
+    { case: 'five lines of three grow to three', text: 'x', maxLines: 3, lines: 5, height: 3 * 20 + 12 },
+    { case: 'two lines of three grow to two', text: 'x', maxLines: 3, lines: 2, height: 2 * 20 + 12 },
+    { case: 'an empty text is 32 again', text: '', maxLines: 3, lines: 2, height: 32 },
+    { case: 'no limit below 1', text: 'x', maxLines: 0, lines: 9, height: 9 * 20 + 12 },
+  ])('height: $case', ({ text, maxLines, lines, height }) => {
+    expect(textFieldHeight(text, maxLines, { lineHeight: 20, wrappedHeight: lines * 20, lines })).toBe(height);
+  });
+});
+
+describe('choice groups', () => {
+  const group = (id: string, edit?: (b: string) => string) => {
+    const card = formCard(edit);
+    const node = view<DCRadioGroup>(card, id);
+    installInput(node, card, 2, card.mergedContents);
+    return { node, config: buildChoiceGroup(node, card, 2, card.mergedContents)! };
+  };
+
+  it('start with the configured choice and disabled options, and choose exactly one', () => {
+    const { node, config } = group('size');
+    expect(config.options.map((o) => [o.id, o.enabled])).toEqual([
+      ['small', true],
+      ['regular', true],
+      ['large', false],
+    ]);
+    expect(node.getUserInput()).toEqual([new InteractField('size', 'regular')]);
+    expect(chooseOption(node, config, 'large')).toBe(false);
+    expect(chooseOption(node, config, 'small')).toBe(true);
+    // Choosing the chosen option again still counts as a choice (its event runs again).
+    expect(chooseOption(node, config, 'small')).toBe(true);
+    expect(node.selectedIds).toEqual(['small']);
+  });
+
+  it('with several choices hold at most the limit, in choosing order, restored from the draft', () => {
+    const { node, config } = group('extras');
+    expect(node.getUserInput()).toEqual([new InteractField('extras', '')]);
+    for (const id of ['fruit', 'soup', 'rice']) chooseOption(node, config, id);
+    expect(node.selectedIds).toEqual(['fruit', 'soup']);
+    chooseOption(node, config, 'fruit');
+    chooseOption(node, config, 'rice');
+    expect(node.getUserInput()).toEqual([new InteractField('extras', 'soup,rice')]);
+    const again = group('extras');
+    expect(loadChoiceDraft(again.node)).toEqual(['soup', 'rice']);
+  });
+
+  it('in a row show the first two options only; a group without options shows nothing', () => {
+    expect(group('extras', (b) => b.replace('mode="1"', 'mode="1" direction="row"')).config.options.map((o) => o.id)).toEqual(['soup', 'rice']);
+    const card = formCard((b) => b.replace('options="${extra_options.contents}"', 'options="${missing.contents}"'));
+    expect(buildChoiceGroup(view<DCRadioGroup>(card, 'extras'), card, 2, card.mergedContents)).toBeUndefined();
+  });
+
+  it('in a forwarded card never change', () => {
+    const { node, config } = group('extras', (b) => b.replace('</tags>', '<tag name="is_forward" value="1"/></tags>'));
+    expect(config.enabled).toBe(false);
+    expect(chooseOption(node, config, 'soup')).toBe(false);
+  });
+});
+
+describe('the time selector', () => {
+  const selector = (stamp: string) => {
+    const card = formCard((b) => b.replace('<time_selector id="day"', `<time_selector id="day" timestamp="${stamp}"`));
+    const node = view<TimeNode>(card, 'day');
+    installInput(node, card, 2, card.mergedContents);
+    buildTimeSelector(node, card, 2, card.mergedContents);
+    return { card, node };
+  };
+
+  it.each([
+    [1_750_000_000, 1_750_000_000_000],
+    [1_750_000_000_123, 1_750_000_000_123],
+    [1_750_000_000_123_456, 1_750_000_000_123],
+    [1_750_000_000_123_456_000, 1_750_000_000_123],
+    [12345, 12345],
+  ])('reads %d by its digits as %d ms', (value, ms) => expect(toMillis(value)).toBe(ms));
+
+  it('gives one range in seconds and in milliseconds alike, and none for one value or words', () => {
+    expect(timeRangeOf('1750000000,1790000000')).toEqual(timeRangeOf('1750000000000,1790000000000'));
+    expect([timeRangeOf('1750000000'), timeRangeOf('a,b'), timeRangeOf('')]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('holds 1902 to 2050: the ends are times, one millisecond outside is none', () => {
+    const { node } = selector('');
+    expect(node.getUserInput()).toEqual([]);
+    node.selectedTime = TIME_RANGE_MIN_MS;
+    expect(node.getUserInput()[0]!.value).toBe(String(Math.trunc(TIME_RANGE_MIN_MS / 1000)));
+    node.selectedTime = TIME_RANGE_MAX_MS;
+    expect(node.getUserInput()[0]!.value).toBe('2556115199');
+    node.selectedTime = TIME_RANGE_MAX_MS + 1;
+    expect(node.getUserInput()).toEqual([]);
+  });
+
+  it('presets from its timestamp in seconds, and a rebuild with the same (even out-of-range) text keeps the pick', () => {
+    const { card, node } = selector('1750000000');
+    expect(node.getUserInput()[0]!.value).toBe('1750000000');
+    node.selectedTime = 1_760_000_000_000;
+    buildTimeSelector(node, card, 2, card.mergedContents);
+    expect(node.getUserInput()[0]!.value).toBe('1760000000');
+    const far = selector('9999999999');
+    far.node.selectedTime = 1_760_000_000_000;
+    buildTimeSelector(far.node, far.card, 2, far.card.mergedContents);
+    expect(far.node.selectedTime).toBe(1_760_000_000_000);
+  });
+});

@@ -1,0 +1,126 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
+import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
+import { searchOptionMap, type DCSearchField, type SearchOptionRecord } from '../../engine/nodes/widgets.ts';
+import { searchOptionOfMap } from '../../logic/search/cardSearch.ts';
+import {
+  contentForState,
+  defaultOptionsOf,
+  expandContents,
+  expandDataOf,
+  fontSizeOf,
+  isInputEnabled,
+  readDraft,
+  saveDraft,
+  searchOptionOf,
+  type InputCard,
+} from './inputBase.ts';
+
+const TAG = 'DCSearchField';
+
+export interface SearchFieldConfig {
+  readonly text: string;
+  readonly selection: number;
+  readonly enabled: boolean;
+  readonly forwarded: boolean;
+  readonly fontSize: number;
+  readonly limit: number;
+  readonly placeholder: string;
+  readonly showIcon: boolean;
+  readonly searchType: string;
+  readonly scene: Record<string, unknown>;
+  readonly defaults: readonly SearchOptionRecord[];
+  readonly select: DCEvent | undefined;
+}
+
+const sameOption = (a: SearchOptionRecord | undefined, b: SearchOptionRecord | undefined): boolean =>
+  JSON.stringify(a ? searchOptionMap(a) : null) === JSON.stringify(b ? searchOptionMap(b) : null);
+
+/**
+ * The build of a search field: the card's option (its "text" content) until
+ * the reader picks another, which the draft keeps; a card that stops giving
+ * an option clears it.
+ */
+export function buildSearchField(node: DCSearchField, card: (InputCard & EventSource) | undefined, chatKind: number, contents: ContentMap): SearchFieldConfig {
+  const limit = node.attrInt('limit', chatKind, 500, contents);
+  const preset = searchOptionOf(contentForState(node, 'text', chatKind, contents));
+  const key = preset ? JSON.stringify(searchOptionMap(preset)) : undefined;
+  if (preset) {
+    node.selectedOption = preset;
+    node.presetKey = key;
+  } else if (node.presetKey !== undefined) {
+    node.selectedOption = undefined;
+    node.presetKey = undefined;
+  }
+  const draft = readDraft(node);
+  const saved = draft['user_select_option'];
+  if (saved && typeof saved === 'object' && !Array.isArray(saved)) {
+    const option = searchOptionOfMap(saved as Record<string, unknown>);
+    if (!sameOption(option, node.selectedOption)) node.selectedOption = option;
+    const at = draft['selection'];
+    node.selection = typeof at === 'number' && Number.isInteger(at) ? at : undefined;
+  }
+  const forwarded = card?.isForwardedCard ?? false;
+  const text = node.selectedOption?.name ?? '';
+  const select = card ? node.eventForState('select', chatKind, card, contents) : undefined;
+  if (!select) LogUtil.error(`${TAG}[DC_EVENT]`, 'select event is null!');
+  return {
+    text,
+    selection: Math.min(Math.max(node.selection ?? text.length, 0), text.length),
+    enabled: isInputEnabled(node, chatKind, contents) && !forwarded,
+    forwarded,
+    fontSize: fontSizeOf(node.attrText('font', chatKind, '', contents)),
+    limit,
+    placeholder: node.attrText('placeholder', chatKind, '请输入', contents),
+    showIcon: node.attrText('display_icon', chatKind, '1', contents) === '1',
+    searchType: node.attrText('search_type', chatKind, '', contents),
+    scene: expandDataOf(expandContents(node, contents)),
+    defaults: defaultOptionsOf(node.contentRefAttr('options', contents) ?? contentForState(node, 'options', chatKind, contents)),
+    select,
+  };
+}
+
+/** The reader picked an option: it is the value, and the draft keeps it with the cursor at the end of its name. */
+export function chooseSearchOption(node: DCSearchField, option: SearchOptionRecord): Promise<void> {
+  node.selectedOption = option;
+  node.selection = option.name.length;
+  return saveDraft(node, { user_select_option: searchOptionMap(option), selection: option.name.length });
+}
+
+/** Where the drop-down of matches stands: below the field while it fits, else on the side with more room. */
+export interface PanelPlacement {
+  readonly top: number;
+  readonly left: number;
+  readonly height: number;
+  /** The list rows shown, 0 for the "no results" panel. */
+  readonly rows: number;
+  readonly above: boolean;
+}
+
+const ROW = 36;
+const MAX_PANEL = 202;
+const EMPTY_PANEL = 72;
+
+/**
+ * Places the panel of `count` options (0: the "no results" panel) for a
+ * field at `y` of height `fieldHeight` on a screen `screenHeight` high: a
+ * list that does not fit shrinks to between 2 and 5 rows.
+ */
+export function searchPanelPlacement(count: number, y: number, left: number, fieldHeight: number, screenHeight: number): PanelPlacement {
+  const above = y - 4;
+  const below = screenHeight - y - fieldHeight;
+  const full = count === 0 ? EMPTY_PANEL : Math.min(count * ROW + 8, MAX_PANEL);
+  const fullRows = count;
+  const shrunk = (space: number): { height: number; rows: number } => {
+    if (count === 0 || space >= MAX_PANEL) return { height: full, rows: fullRows };
+    const rows = Math.min(Math.max(Math.min(count, Math.floor((space - 8) / ROW)), 2), 5);
+    return { height: rows * ROW + 8, rows };
+  };
+  if (below >= full) return { top: y + fieldHeight + 4, left, height: full, rows: fullRows, above: false };
+  if (above <= below) {
+    const s = shrunk(below);
+    return { top: y + fieldHeight + 4, left, ...s, above: false };
+  }
+  const s = shrunk(above);
+  return { top: above - s.height, left, ...s, above: true };
+}

@@ -1,0 +1,141 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { showCenterToast, showToast } from '../../../common/toast/toasts.ts';
+import { localizedText } from '../../../intl/lookup.ts';
+import { attrIntOf } from '../../engine/nodes/attrStore.ts';
+import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
+import { TEXT_FIELD_MIN_HEIGHT, type DCTextField } from '../../engine/nodes/widgets.ts';
+import { sendCardActionToHost } from '../../logic/interactivity.ts';
+import { fontSizeOf, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+
+const TAG = 'DCTextField';
+
+/** The colour of a disabled field's text (before the dark mapping). */
+export const DISABLED_TEXT_COLOR = 0xffc8c9cc;
+
+/** What the text field's view is built with. */
+export interface TextFieldConfig {
+  readonly text: string;
+  /** The cursor offset, within the text. */
+  readonly selection: number;
+  readonly enabled: boolean;
+  readonly forwarded: boolean;
+  readonly fontSize: number;
+  /** Lines the box grows to; 0 or less means no limit. */
+  readonly maxLines: number;
+  readonly limit: number;
+  readonly placeholder: string;
+  readonly showTip: boolean;
+  readonly height: number;
+}
+
+/** Restores a saved draft into the node: text, box height, cursor. A draft that decodes to nothing changes nothing. */
+export function restoreTextFieldDraft(node: DCTextField, draft: Record<string, unknown>): void {
+  if (Object.keys(draft).length === 0) return;
+  const text = draft['user_input_text'];
+  if (typeof text === 'string') node.tempUserInput = text;
+  const height = draft['height'];
+  if (typeof height === 'number' && Number.isFinite(height) && height > 0) node.containerHeight = height;
+  const selection = draft['selection'];
+  node.selection = typeof selection === 'number' && Number.isInteger(selection) ? selection : undefined;
+}
+
+/**
+ * The build of a text field: a new text from the card replaces what was
+ * typed, an unchanged one keeps it; the draft, when there is one, is what the
+ * reader left. The cursor is kept inside the text.
+ */
+export function buildTextField(node: DCTextField, card: InputCard | undefined, chatKind: number, contents: ContentMap): TextFieldConfig {
+  const maxLines = node.attrInt('max_display_lines', chatKind, 1, contents);
+  const limit = node.attrInt('limit', chatKind, 500, contents);
+  const text = node.attrText('text', chatKind, '', contents);
+  if (text !== node.cardText) {
+    node.cardText = text;
+    node.tempUserInput = text;
+    node.selection = undefined;
+  }
+  restoreTextFieldDraft(node, readDraft(node));
+  node.placeholderText = node.attrText('placeholder', chatKind, '请输入', contents);
+  const fontSize = fontSizeOf(node.attrText('font', chatKind, '', contents));
+  const forwarded = card?.isForwardedCard ?? false;
+  const shown = node.tempUserInput ?? '';
+  const selection = Math.min(Math.max(node.selection ?? shown.length, 0), shown.length);
+  node.built = true;
+  return {
+    text: shown,
+    selection,
+    enabled: isInputEnabled(node, chatKind, contents) && !forwarded,
+    forwarded,
+    fontSize,
+    maxLines,
+    limit,
+    placeholder: node.placeholderText,
+    showTip: attrIntOf(node.attrText('show_tip', chatKind, '1', contents)) === 1,
+    height: Math.max(node.containerHeight, TEXT_FIELD_MIN_HEIGHT),
+  };
+}
+
+/** The draft a text field keeps: its text, its box height and its cursor. */
+export function textFieldDraft(node: DCTextField): Record<string, unknown> {
+  return { user_input_text: node.tempUserInput ?? '', height: node.containerHeight, selection: node.selection ?? (node.tempUserInput ?? '').length };
+}
+
+/**
+ * The reader typed: the text is kept on the node and in the card's drafts.
+ * Reaching the limit exactly says so; the view refuses more.
+ */
+export function textFieldTyped(node: DCTextField, text: string, selection: number, limit: number): Promise<void> {
+  if (limit > 0 && text.length === limit) showToast(localizedText('Text count is up to limit', 'number_reached_limit'));
+  node.tempUserInput = limit > 0 ? text.slice(0, limit) : text;
+  node.selection = Math.min(selection, node.tempUserInput.length);
+  return saveDraft(node, textFieldDraft(node));
+}
+
+/** What a layout of the text gave: one line's height, and the wrapped text's height and line count. */
+export interface TextMetrics {
+  readonly lineHeight: number;
+  readonly wrappedHeight: number;
+  readonly lines: number;
+}
+
+/** The box height for a text: one line is 32; more lines grow to at most `maxLines` lines, plus 12 of insets. */
+export function textFieldHeight(text: string, maxLines: number, metrics: TextMetrics): number {
+  if (maxLines === 1 || metrics.lines <= 1 || text === '') return TEXT_FIELD_MIN_HEIGHT;
+  const cap = maxLines < 1 ? Infinity : metrics.lineHeight * maxLines;
+  return Math.max(Math.min(metrics.wrappedHeight, cap) + 12, TEXT_FIELD_MIN_HEIGHT);
+}
+
+/**
+ * A new box height: kept and saved with the draft; outside IM engines the
+ * host hears the difference so that it can grow the card's frame.
+ */
+export async function textFieldHeightChanged(node: DCTextField, height: number, report: { msgUniqueKey: string } | undefined): Promise<void> {
+  const delta = height - node.containerHeight;
+  if (delta === 0) return;
+  node.containerHeight = height;
+  LogUtil.waring(TAG, `updateContainerHeight:${height}`);
+  await saveDraft(node, textFieldDraft(node));
+  if (!report) return;
+  try {
+    await sendCardActionToHost({ msg_unique_key: report.msgUniqueKey, action: 'text_field_height_Changed', action_data: { changed_height: delta } });
+  } catch (error) {
+    LogUtil.error(TAG, `text_field_height_Changed failed: ${error instanceof Error ? error.name : String(error)}`);
+  }
+}
+
+/** A tap outside IM engines: the host hears which field and where it stands, to lift it above its keyboard. */
+export async function sendClickTextField(
+  msgUniqueKey: string,
+  uniqueId: string,
+  rect: { left: number; top: number; right: number; bottom: number },
+): Promise<void> {
+  try {
+    await sendCardActionToHost({ msg_unique_key: msgUniqueKey, action: 'click_text_field', action_data: { text_field_id: uniqueId, rect } });
+  } catch (error) {
+    LogUtil.error(TAG, `click_text_field failed: ${error instanceof Error ? error.name : String(error)}`);
+  }
+}
+
+/** Every input of a forwarded card answers a tap with this toast and changes nothing. */
+export function forwardedCardRefusal(): void {
+  showCenterToast(localizedText('Operation not supported in forwarded cards', 'dynamic_card_forward_not_support'));
+}

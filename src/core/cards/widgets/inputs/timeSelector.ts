@@ -1,0 +1,124 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { formatTimestampMillis } from '../../../common/utils/formatTimestamp.ts';
+import { decodeJsonMap } from '../../../common/config/json.ts';
+import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
+import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
+import { inTimeRange, type DCTimeSelector } from '../../engine/nodes/widgets.ts';
+import { sendCardActionToHost } from '../../logic/interactivity.ts';
+import { isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+
+const TAG = 'DCTimeSelector[DC_EVENT]';
+
+/** Milliseconds of a number whose unit its digit count tells: seconds, milliseconds, micro- or nanoseconds. */
+export function toMillis(value: number): number {
+  const digits = String(Math.trunc(value)).length;
+  if (digits >= 9 && digits <= 11) return value * 1000;
+  if (digits >= 12 && digits <= 14) return value;
+  if (digits >= 15 && digits <= 17) return Math.trunc(value / 1000);
+  if (digits >= 18 && digits <= 20) return Math.trunc(value / 1_000_000);
+  return value;
+}
+
+/** A picker's bounds from "lower,upper" in any unit; none unless both parts are integers. */
+export function timeRangeOf(text: string): { min: number; max: number } | undefined {
+  if (!text) return undefined;
+  const parts = text.split(',');
+  if (parts.length !== 2) return undefined;
+  if (!parts.every((p) => /^\s*-?\d+\s*$/.test(p))) {
+    LogUtil.error('DCActionIMRebuild', `timeRange parse error: ${parts.length} parts, not integers`);
+    return undefined;
+  }
+  const [min, max] = parts.map((p) => toMillis(Number(p.trim()))) as [number, number];
+  return { min, max };
+}
+
+export interface TimeSelectorConfig {
+  readonly placeholder: string;
+  readonly enabled: boolean;
+  readonly forwarded: boolean;
+  readonly withTime: boolean;
+  readonly range: string;
+  readonly select: DCEvent | undefined;
+}
+
+/**
+ * The build of a time selector. A "timestamp" in seconds presets the time
+ * (out of range: now); the preset is taken again only when the card's text
+ * changes, so a rebuild never overwrites the reader's pick.
+ */
+export function buildTimeSelector(
+  node: DCTimeSelector,
+  card: (InputCard & EventSource) | undefined,
+  chatKind: number,
+  contents: ContentMap,
+): TimeSelectorConfig {
+  node.placeholder = node.attrText('placeholder', chatKind, '请选择', contents);
+  const forwarded = card?.isForwardedCard ?? false;
+  const withTime = node.attrBool('sel_type', chatKind, false, contents);
+  const stamp = node.attrText('timestamp', chatKind, '', contents);
+  if (stamp !== '' && stamp !== node.presetText) {
+    node.presetText = stamp;
+    const ms = (/^\s*-?\d+\s*$/.test(stamp) ? Number(stamp) : 0) * 1000;
+    const preset = inTimeRange(ms) ? ms : Date.now();
+    node.initialTime = preset;
+    node.selectedTime = preset;
+  }
+  const select = card ? node.eventForState('select', chatKind, card, contents) : undefined;
+  if (!select) LogUtil.error(TAG, 'select event is null!');
+  return {
+    placeholder: node.placeholder,
+    enabled: isInputEnabled(node, chatKind, contents) && !forwarded,
+    forwarded,
+    withTime,
+    range: node.attrText('range', chatKind, '', contents),
+    select,
+  };
+}
+
+/** Restores the pick from the draft; a draft without an integer "selected_time" keeps what the node holds. */
+export function loadTimeDraft(node: DCTimeSelector): number | undefined {
+  const saved = readDraft(node)['selected_time'];
+  if (typeof saved === 'number' && Number.isInteger(saved)) node.selectedTime = saved;
+  return inTimeRange(node.selectedTime) ? node.selectedTime : undefined;
+}
+
+/** A picked time becomes the value and the draft; the caller runs the select event. */
+export function applyPickedTime(node: DCTimeSelector, time: number): Promise<void> {
+  node.selectedTime = time;
+  return saveDraft(node, { selected_time: time });
+}
+
+/** The shown text of a time: the date, with hours and minutes when the selector picks them. */
+export function timeSelectorText(time: number, withTime: boolean): string {
+  return formatTimestampMillis(time, withTime ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd');
+}
+
+/**
+ * Outside IM engines the host's picker chooses ("show_time_selector"): its
+ * answer {"date_time": ms} is the pick; anything else, a channel error
+ * included, picks nothing.
+ */
+export async function hostTimePick(
+  msgUniqueKey: string,
+  node: DCTimeSelector,
+  config: TimeSelectorConfig,
+  rect: { left: number; top: number; right: number; bottom: number },
+): Promise<number | undefined> {
+  LogUtil.waring('DynamicEngineLogic[DC_EVENT]', 'showTimeSelector');
+  const shown = inTimeRange(node.selectedTime) ? node.selectedTime : Date.now();
+  let answer: unknown;
+  try {
+    answer = await sendCardActionToHost({
+      msg_unique_key: msgUniqueKey,
+      action: 'show_time_selector',
+      action_data: { selector_id: node.id ?? '', time_range: config.range, sel_type: config.withTime, selected_time: shown, rect },
+    });
+  } catch (error) {
+    LogUtil.error(TAG, `show_time_selector failed: ${error instanceof Error ? error.name : String(error)}`);
+    return undefined;
+  }
+  if (typeof answer !== 'string') return undefined;
+  const picked = decodeJsonMap(answer)['date_time'];
+  const ms = typeof picked === 'bigint' ? Number(picked) : picked;
+  return typeof ms === 'number' && Number.isInteger(ms) ? ms : undefined;
+}

@@ -1,0 +1,97 @@
+import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
+import type { DCRadioGroup } from '../../core/cards/engine/nodes/widgets.ts';
+import { buildChoiceGroup, chooseOption, loadChoiceDraft } from '../../core/cards/widgets/inputs/choiceGroup.ts';
+import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
+import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
+import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import type { CardViewProps } from './CardNode.tsx';
+import { flexStyle, paddingStyle } from './cardStyles.ts';
+
+/**
+ * A card's radio group (one choice) or check-box group (several, up to its
+ * limit): each change runs the group's select event and is kept as the
+ * card's draft. In a forwarded card a tap only says why nothing changes.
+ */
+export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>): ReactNode {
+  const build = useCardBuild();
+  const inRow = useContext(InRowContext);
+  const forward = useContext(ForwardContext);
+  const config = useMemo(() => {
+    installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
+    const built = buildChoiceGroup(node, build.engine, build.chatKind, build.contents);
+    if (built) loadChoiceDraft(node);
+    return built;
+  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
+  const [chosen, setChosen] = useState<readonly string[]>(() => [...node.selectedIds]);
+  const [shownConfig, setShownConfig] = useState(config);
+  if (shownConfig !== config) {
+    setShownConfig(config);
+    setChosen([...node.selectedIds]);
+  }
+  if (!config) return null;
+  const share = attrInt(node, 'width_percent', build, -1);
+  const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
+  const tap = (id: string): void => {
+    if (config.forwarded) return forwardedCardRefusal();
+    if (!chooseOption(node, config, id)) return;
+    setChosen([...node.selectedIds]);
+    if (config.select) build.run(config.select);
+  };
+  const accent = cssColor(autoDarkColor(config.multiple ? 0xff5271ff : 0xff448aff, build.colors));
+  return (
+    <div
+      data-card-node={node.id ?? 'radio_group'}
+      role={config.multiple ? 'group' : 'radiogroup'}
+      aria-label={node.id}
+      style={{
+        ...paddingStyle(install.margins),
+        ...flexStyle(fit, inRow),
+        display: 'flex',
+        flexDirection: config.row ? 'row' : 'column',
+        alignItems: config.row ? 'flex-start' : 'stretch',
+        width: install.width > 0 ? install.width : undefined,
+      }}
+    >
+      {config.options.map((option) => {
+        const usable = config.enabled && option.enabled;
+        return (
+          <label
+            key={option.id}
+            style={{
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: 5,
+              padding: '2px 0',
+              flex: config.row ? '1 1 0' : undefined,
+              fontSize: config.fontSize,
+              color: cssColor(autoDarkColor(0xff1c1d1f, build.colors)),
+              cursor: usable ? 'pointer' : 'default',
+            }}
+            onClick={config.forwarded ? (e) => (e.preventDefault(), forwardedCardRefusal()) : undefined}
+          >
+            <input
+              type={config.multiple ? 'checkbox' : 'radio'}
+              name={`${node.cardId ?? ''}-${node.uniqueId}`}
+              value={option.id}
+              checked={chosen.includes(option.id)}
+              disabled={!usable && !config.forwarded}
+              readOnly={config.forwarded}
+              onChange={() => tap(option.id)}
+              style={{
+                width: config.fontSize + 2,
+                height: config.fontSize + 2,
+                margin: 0,
+                accentColor: accent,
+                pointerEvents: config.forwarded ? 'none' : undefined,
+              }}
+            />
+            <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 20, WebkitBoxOrient: 'vertical' }}>{option.label}</span>
+          </label>
+        );
+      })}
+    </div>
+  );
+}

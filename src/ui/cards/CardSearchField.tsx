@@ -1,0 +1,174 @@
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
+import type { DCSearchField, SearchOptionRecord } from '../../core/cards/engine/nodes/widgets.ts';
+import { RemoteSearchDebouncer, searchCards } from '../../core/cards/logic/search/cardSearch.ts';
+import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
+import { buildSearchField, chooseSearchOption, searchPanelPlacement, type PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
+import { forwardedCardRefusal, sendClickTextField } from '../../core/cards/widgets/inputs/textField.ts';
+import { showToast } from '../../core/common/toast/toasts.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { useCardProbe } from './cardProbe.tsx';
+import type { CardViewProps } from './CardNode.tsx';
+import { flexStyle, paddingStyle } from './cardStyles.ts';
+
+interface OpenPanel {
+  readonly options: readonly SearchOptionRecord[];
+  readonly place: PanelPlacement;
+  /** The panel is as wide as the field. */
+  readonly width: number;
+}
+
+/**
+ * A card's search field: typing asks the card-search service after a 300 ms
+ * pause and lists the answers, in order, under (or over) the field; an empty
+ * field offers the card's default options. The picked option is the value.
+ */
+export function CardSearchField({ node, install }: CardViewProps<DCSearchField>): ReactNode {
+  const build = useCardBuild();
+  const inRow = useContext(InRowContext);
+  const forward = useContext(ForwardContext);
+  const probe = useCardProbe();
+  const config = useMemo(() => {
+    installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
+    return buildSearchField(node, build.engine, build.chatKind, build.contents);
+  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
+  const [text, setText] = useState(config.text);
+  const [shownConfig, setShownConfig] = useState(config);
+  if (shownConfig !== config) {
+    setShownConfig(config);
+    setText(config.text);
+  }
+  const [panel, setPanel] = useState<OpenPanel | undefined>(undefined);
+  const [debouncer] = useState(() => new RemoteSearchDebouncer());
+  const box = useRef<HTMLInputElement>(null);
+  const shown = useRef(true);
+  const current = useRef(text);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      debouncer.cancel();
+    };
+  }, [debouncer]);
+  const height = install.height > 0 ? install.height : 32;
+  const open = (options: readonly SearchOptionRecord[], queried: boolean): void => {
+    const el = box.current;
+    if (!shown.current || !el) return;
+    if (!queried && options.length === 0) return setPanel(undefined);
+    const r = probe.rectOf(el);
+    const place = searchPanelPlacement(options.length, r.top, r.left, height, window.innerHeight);
+    setPanel({ options, place, width: r.right - r.left });
+  };
+  const pick = (option: SearchOptionRecord): void => {
+    setPanel(undefined);
+    void chooseSearchOption(node, option);
+    setText(option.name);
+    current.current = option.name;
+    if (config.select) build.run(config.select);
+  };
+  const share = attrInt(node, 'width_percent', build, -1);
+  const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
+  const border = cssColor(autoDarkColor(0xffe8e9eb, build.colors));
+  return (
+    <div
+      data-card-node={node.id ?? 'search'}
+      style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex', position: 'relative' }}
+      onClick={config.forwarded ? (e) => (e.stopPropagation(), forwardedCardRefusal()) : undefined}
+    >
+      <input
+        ref={box}
+        type="search"
+        role="combobox"
+        aria-expanded={panel !== undefined}
+        aria-label={config.placeholder}
+        placeholder={config.placeholder}
+        value={text}
+        maxLength={config.limit > 0 ? config.limit : undefined}
+        readOnly={config.forwarded}
+        disabled={!config.enabled && !config.forwarded}
+        onChange={(e) => {
+          const next = e.target.value;
+          setText(next);
+          current.current = next;
+          if (config.limit > 0 && next.length === config.limit) showToast(localizedText('Text count is up to limit', 'number_reached_limit'));
+          if (next === '') return debouncer.applyImmediately(() => open(config.defaults, false));
+          debouncer.run(
+            (options) => (current.current === '' ? open(config.defaults, false) : open(options, true)),
+            (ts) => searchCards(next, config.searchType, config.scene, ts),
+          );
+        }}
+        onClick={(e) => {
+          const r = e.currentTarget.getBoundingClientRect();
+          void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+          if (current.current === '') open(config.defaults, false);
+        }}
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          height,
+          boxSizing: 'border-box',
+          padding: '9px 32px 9px 12px',
+          fontSize: config.fontSize,
+          color: cssColor(autoDarkColor(config.enabled ? 0xff1c1d1f : 0xffc8c9cc, build.colors)),
+          background: cssColor(autoDarkColor(config.enabled ? 0xffffffff : 0xfff2f4f7, build.colors)),
+          border: `1px solid ${border}`,
+          borderRadius: 18,
+          outline: 'none',
+          pointerEvents: config.forwarded ? 'none' : undefined,
+        }}
+      />
+      {panel && (
+        <>
+          <div data-search-barrier style={{ position: 'fixed', inset: 0, zIndex: 10 }} onClick={() => setPanel(undefined)} />
+          <div
+            role="listbox"
+            aria-label={`${config.placeholder} options`}
+            data-panel-above={panel.place.above}
+            data-panel-rows={panel.place.rows}
+            style={{
+              position: 'fixed',
+              zIndex: 11,
+              top: panel.place.top,
+              left: panel.place.left,
+              width: panel.width || undefined,
+              height: panel.place.height,
+              overflowY: 'auto',
+              background: '#FFFFFF',
+              borderRadius: 4,
+              boxShadow: '0 2px 20px rgba(17, 20, 26, 0.16)',
+            }}
+          >
+            {panel.options.length === 0 ? (
+              <div style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#C7CDD9' }}>暂无搜索结果</div>
+            ) : (
+              panel.options.map((option) => (
+                <div
+                  key={option.id}
+                  role="option"
+                  aria-selected={node.selectedOption?.id === option.id}
+                  onClick={() => pick(option)}
+                  style={{
+                    height: 36,
+                    boxSizing: 'border-box',
+                    padding: '9px 16px 0',
+                    fontSize: 13,
+                    color: '#11141A',
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    cursor: 'pointer',
+                  }}
+                >
+                  {option.desc || option.name}
+                </div>
+              ))
+            )}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import type { DCTextField } from '../../core/cards/engine/nodes/widgets.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { cardKeyboardKey, cardKeyboardOf } from '../../core/cards/widgets/cardKeyboard.ts';
+import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
+import {
+  DISABLED_TEXT_COLOR,
+  buildTextField,
+  forwardedCardRefusal,
+  sendClickTextField,
+  textFieldHeight,
+  textFieldHeightChanged,
+  textFieldTyped,
+} from '../../core/cards/widgets/inputs/textField.ts';
+import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { useCardProbe } from './cardProbe.tsx';
+import type { CardViewProps } from './CardNode.tsx';
+import { flexStyle, paddingStyle } from './cardStyles.ts';
+
+const LINE_FACTOR = 1.4;
+
+/**
+ * A card's text field: one line that grows to its "max_display_lines" as the
+ * text wraps, the reader's text kept as the card's draft after every change.
+ * In a forwarded card it takes no input and says why on a tap.
+ */
+export function CardTextField({ node, install }: CardViewProps<DCTextField>): ReactNode {
+  const build = useCardBuild();
+  const inRow = useContext(InRowContext);
+  const forward = useContext(ForwardContext);
+  const config = useMemo(() => {
+    installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
+    return buildTextField(node, build.engine, build.chatKind, build.contents);
+  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
+  const [text, setText] = useState(config.text);
+  const [height, setHeight] = useState(config.height);
+  const box = useRef<HTMLTextAreaElement>(null);
+  const imEngine = AppRuntime.instance.isImEngine;
+  const keyboardKey = cardKeyboardKey(node.cardId ?? '', node.uniqueId);
+  // A rebuild shows what the build decided (the card's new text or the draft).
+  const [shownConfig, setShownConfig] = useState(config);
+  if (shownConfig !== config) {
+    setShownConfig(config);
+    setText(config.text);
+  }
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    el.setSelectionRange(config.selection, config.selection);
+  }, [config]);
+  // The box grows with the wrapped text; outside IM engines the host hears each change of height.
+  const probe = useCardProbe();
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const style = { fontSize: config.fontSize };
+    const lineHeight = config.fontSize * LINE_FACTOR;
+    // The text wraps inside the box's 12 + 12 of insets and its border.
+    const width = probe.sizeOf(el).width - 26;
+    const lines = text === '' ? 1 : probe.measurer.lineCount(text, style, width);
+    const next = textFieldHeight(text, config.maxLines, { lineHeight, wrappedHeight: lines * lineHeight, lines });
+    if (next === height) return;
+    setHeight(next);
+    void textFieldHeightChanged(node, next, imEngine ? undefined : { msgUniqueKey: build.logic.msgUniqueKey });
+  }, [text, config, node, height, imEngine, build.logic.msgUniqueKey, probe]);
+  const share = attrInt(node, 'width_percent', build, -1);
+  const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
+  const focusedBorder = cssColor(autoDarkColor(0xff3275fa, build.colors));
+  const restingBorder = cssColor(autoDarkColor(0xffe8e9eb, build.colors));
+  const textColor = cssColor(autoDarkColor(config.enabled ? 0xff1c1d1f : DISABLED_TEXT_COLOR, build.colors));
+  return (
+    <div
+      data-card-node={node.id ?? 'text_field'}
+      style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}
+      onClick={config.forwarded ? (e) => (e.stopPropagation(), forwardedCardRefusal()) : undefined}
+    >
+      <textarea
+        ref={box}
+        aria-label={config.placeholder}
+        placeholder={config.placeholder}
+        value={text}
+        rows={1}
+        maxLength={config.limit > 0 ? config.limit : undefined}
+        readOnly={config.forwarded}
+        disabled={!config.enabled && !config.forwarded}
+        data-height={height}
+        onChange={(e) => {
+          const next = e.target.value;
+          setText(next);
+          void textFieldTyped(node, next, e.target.selectionStart, config.limit);
+        }}
+        onKeyDown={(e) => {
+          // A one-line field ends its editing on Enter; a multi-line one starts a new line.
+          if (e.key === 'Enter' && config.maxLines === 1) {
+            e.preventDefault();
+            e.currentTarget.blur();
+          }
+        }}
+        onClick={(e) => {
+          if (imEngine) return;
+          const r = e.currentTarget.getBoundingClientRect();
+          void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+        }}
+        onFocus={(e) => {
+          if (imEngine) cardKeyboardOf(build.logic).set(keyboardKey, true);
+          e.currentTarget.style.borderColor = focusedBorder;
+        }}
+        onBlur={(e) => {
+          if (imEngine) cardKeyboardOf(build.logic).set(keyboardKey, false);
+          e.currentTarget.style.borderColor = restingBorder;
+        }}
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          height,
+          boxSizing: 'border-box',
+          resize: 'none',
+          padding: '6px 12px',
+          fontSize: config.fontSize,
+          lineHeight: LINE_FACTOR,
+          fontFamily: 'inherit',
+          color: textColor,
+          background: cssColor(autoDarkColor(config.enabled ? 0xffffffff : 0xfff2f4f7, build.colors)),
+          border: `1px solid ${restingBorder}`,
+          borderRadius: height > 32 ? 9 : 16,
+          outline: 'none',
+          overflowY: config.maxLines === 1 ? 'hidden' : 'auto',
+          whiteSpace: config.maxLines === 1 ? 'nowrap' : 'pre-wrap',
+          pointerEvents: config.forwarded ? 'none' : undefined,
+        }}
+      />
+    </div>
+  );
+}

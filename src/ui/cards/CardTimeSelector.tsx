@@ -1,0 +1,101 @@
+import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
+import { TIME_RANGE_MAX_MS, TIME_RANGE_MIN_MS, inTimeRange, type DCTimeSelector } from '../../core/cards/engine/nodes/widgets.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
+import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
+import {
+  applyPickedTime,
+  buildTimeSelector,
+  hostTimePick,
+  loadTimeDraft,
+  timeRangeOf,
+  timeSelectorText,
+} from '../../core/cards/widgets/inputs/timeSelector.ts';
+import { formatTimestampMillis } from '../../core/common/utils/formatTimestamp.ts';
+import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import type { CardViewProps } from './CardNode.tsx';
+import { flexStyle, paddingStyle } from './cardStyles.ts';
+
+const localInput = (ms: number, withTime: boolean): string => formatTimestampMillis(ms, withTime ? "yyyy-MM-dd'T'HH:mm" : 'yyyy-MM-dd');
+
+/**
+ * A card's time selector: a field with the chosen date (and time) or its
+ * placeholder. In IM engines the module's own picker opens under it; a card
+ * the host shows asks the host's picker.
+ */
+export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector>): ReactNode {
+  const build = useCardBuild();
+  const inRow = useContext(InRowContext);
+  const forward = useContext(ForwardContext);
+  const config = useMemo(() => {
+    installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
+    const built = buildTimeSelector(node, build.engine, build.chatKind, build.contents);
+    loadTimeDraft(node);
+    return built;
+  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
+  const [time, setTime] = useState(node.selectedTime);
+  // The moment the module's picker opens at, taken when it opens.
+  const [picking, setPicking] = useState<number | undefined>(undefined);
+  const share = attrInt(node, 'width_percent', build, -1);
+  const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
+  const picked = (ms: number): void => {
+    void applyPickedTime(node, ms);
+    setTime(ms);
+    if (config.select) build.run(config.select);
+  };
+  const bounds = timeRangeOf(config.range) ?? { min: TIME_RANGE_MIN_MS, max: TIME_RANGE_MAX_MS };
+  const tap = (rect: DOMRect): void => {
+    if (config.forwarded) return forwardedCardRefusal();
+    if (!config.enabled) return;
+    if (AppRuntime.instance.isImEngine) return setPicking(inTimeRange(node.selectedTime) ? node.selectedTime : Date.now());
+    void hostTimePick(build.logic.msgUniqueKey, node, config, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }).then((ms) => {
+      if (ms !== undefined) picked(ms);
+    });
+  };
+  const shown = inTimeRange(time) ? timeSelectorText(time, config.withTime) : undefined;
+  return (
+    <div
+      data-card-node={node.id ?? 'time_selector'}
+      style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex', flexDirection: 'column' }}
+    >
+      <button
+        type="button"
+        aria-label={node.placeholder}
+        aria-disabled={!config.enabled}
+        onClick={(e) => tap(e.currentTarget.getBoundingClientRect())}
+        style={{
+          height: install.height > 0 ? install.height : 32,
+          padding: '0 12px',
+          textAlign: 'left',
+          fontSize: 14,
+          color: cssColor(autoDarkColor(shown && config.enabled ? 0xff1c1d1f : 0xffc8c9cc, build.colors)),
+          background: cssColor(autoDarkColor(config.enabled ? 0xffffffff : 0xfff2f4f7, build.colors)),
+          border: `1px solid ${cssColor(autoDarkColor(0xffe8e9eb, build.colors))}`,
+          borderRadius: 16,
+          cursor: config.enabled ? 'pointer' : 'default',
+        }}
+      >
+        {shown ?? node.placeholder}
+      </button>
+      {picking !== undefined && (
+        <input
+          type={config.withTime ? 'datetime-local' : 'date'}
+          aria-label={`${node.placeholder} picker`}
+          autoFocus
+          min={localInput(Math.max(bounds.min, TIME_RANGE_MIN_MS), config.withTime)}
+          max={localInput(Math.min(bounds.max, TIME_RANGE_MAX_MS), config.withTime)}
+          defaultValue={localInput(picking, config.withTime)}
+          onChange={(e) => {
+            const ms = new Date(config.withTime ? e.target.value : `${e.target.value}T00:00`).getTime();
+            setPicking(undefined);
+            if (Number.isFinite(ms)) picked(ms);
+          }}
+          onBlur={() => setPicking(undefined)}
+        />
+      )}
+    </div>
+  );
+}

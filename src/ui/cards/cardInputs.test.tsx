@@ -1,0 +1,189 @@
+import { render, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
+import { UserManager } from '../../core/common/user/UserManager.ts';
+import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
+import { toastService } from '../../core/common/toast/ToastService.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
+import { setUpUser } from '../testing/user.ts';
+import { DynamicCard } from './DynamicCard.tsx';
+import { fixedProbe, WithProbe } from './testing.tsx';
+
+let host: BridgeHost;
+
+beforeEach(() => {
+  host = BridgeHost.connect();
+  UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
+  scriptCardHost(host);
+});
+
+function show(changes: Record<string, unknown> = {}, body?: string) {
+  const map = hostCardMap(viewFixture('form'), changes);
+  if (body !== undefined) map['msg'] = body;
+  return render(
+    <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 } })}>
+      <DynamicCard map={map} />
+    </WithProbe>,
+  );
+}
+const node = (id: string): HTMLElement => {
+  const found = document.querySelector<HTMLElement>(`[data-card-node="${id}"]`);
+  if (!found) throw new Error(`no card node ${id}`);
+  return found;
+};
+const noteBox = () => within(node('note')).getByRole('textbox') as HTMLTextAreaElement;
+const interactions = () =>
+  host
+    .sent('dc_action')
+    .map((s) => s.json as Record<string, unknown>)
+    .filter((j) => j['action'] === 'interact_event')
+    .map((j) => j['action_data'] as Record<string, unknown>);
+
+describe('the form card', () => {
+  it('sends what was typed and chosen when submitted, each input under its id, with the card’s current data', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('note'));
+    // The configuration chooses "regular" and disables "large".
+    expect((within(node('size')).getByRole('radio', { name: '中份' }) as HTMLInputElement).checked).toBe(true);
+    expect((within(node('size')).getByRole('radio', { name: '大份' }) as HTMLInputElement).disabled).toBe(true);
+    await user.type(noteBox(), 'no onions');
+    await user.click(within(node('size')).getByRole('radio', { name: '小份' }));
+    await user.click(within(node('extras')).getByRole('checkbox', { name: '汤' }));
+    await user.click(within(node('extras')).getByRole('checkbox', { name: '水果' }));
+    await user.click(within(node('b_submit')).getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const [sent] = interactions();
+    expect(sent).toMatchObject({ method: 'submit_form', card_id: 'card-form', token: 'tok-form-1' });
+    const fields = (sent!['interact_fields'] as Record<string, unknown>[]).filter((f) => f['field'] === 'field');
+    expect(fields).toEqual([
+      { name: 'note', value: 'no onions', field: 'field' },
+      { name: 'size', value: 'small', field: 'field' },
+      { name: 'extras', value: 'soup,fruit', field: 'field' },
+    ]);
+  });
+
+  it('keeps typed text and choices as drafts: a remounted card shows them again', async () => {
+    const user = setUpUser();
+    const first = show();
+    await waitFor(() => node('note'));
+    await user.type(noteBox(), 'abc');
+    await user.click(within(node('extras')).getByRole('checkbox', { name: '米饭' }));
+    first.unmount();
+    show();
+    await waitFor(() => node('note'));
+    expect(noteBox().value).toBe('abc');
+    expect((within(node('extras')).getByRole('checkbox', { name: '米饭' }) as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('holds at most two extras: a third is not ticked until one is freed', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('extras'));
+    const box = (name: string) => within(node('extras')).getByRole('checkbox', { name }) as HTMLInputElement;
+    await user.click(box('汤'));
+    await user.click(box('米饭'));
+    await user.click(box('水果'));
+    expect([box('汤').checked, box('米饭').checked, box('水果').checked]).toEqual([true, true, false]);
+    await user.click(box('米饭'));
+    await user.click(box('水果'));
+    expect([box('汤').checked, box('米饭').checked, box('水果').checked]).toEqual([true, false, true]);
+  });
+
+  it('toasts at the limit of a text field', async () => {
+    const user = setUpUser();
+    const shown = vi.spyOn(toastService(), 'showPlatformToast');
+    const body = viewFixture('form').body.replace('limit="200"', 'limit="3"');
+    show({}, body);
+    await waitFor(() => node('note'));
+    await user.type(noteBox(), 'abcd');
+    expect(noteBox().value).toBe('abc');
+    expect(shown.mock.calls.map(([t]) => t.text)).toContain('Text count is up to limit');
+  });
+
+  it('grows a multi-line field with its wrapped text and tells the host the difference', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('note'));
+    // 100 wide for text at 14 a character: seven characters a line.
+    await user.type(noteBox(), '一二三四五六七八九');
+    await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')).toBe(true));
+    const change = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')!;
+    expect((change.json as Record<string, Record<string, number>>)['action_data']!['changed_height']).toBeCloseTo(2 * 14 * 1.4 + 12 - 32);
+  });
+
+  it('refuses every input of a forwarded card with a toast', async () => {
+    const user = setUpUser();
+    const shown = vi.spyOn(toastService(), 'showPlatformToast');
+    const body = viewFixture('form').body.replace('</tags>', '<tag name="is_forward" value="1"/></tags>');
+    show({}, body);
+    await waitFor(() => node('note'));
+    await user.click(node('note'));
+    await user.click(within(node('size')).getByText('小份'));
+    await user.click(within(node('extras')).getByText('汤'));
+    expect(noteBox().value).toBe('');
+    expect((within(node('size')).getByRole('radio', { name: '小份' }) as HTMLInputElement).checked).toBe(false);
+    expect((within(node('extras')).getByRole('checkbox', { name: '汤' }) as HTMLInputElement).checked).toBe(false);
+    expect(shown.mock.calls.map(([t]) => t.text)).toEqual(Array(3).fill('Operation not supported in forwarded cards'));
+  });
+
+  it('asks the host’s time picker outside IM engines and sends the pick in whole seconds', async () => {
+    const user = setUpUser();
+    const picked = Date.UTC(2026, 0, 2, 3, 4, 5, 678);
+    host.onAction('dc_action', (json) => ((json as Record<string, unknown>)['action'] === 'show_time_selector' ? JSON.stringify({ date_time: picked }) : null));
+    show();
+    await waitFor(() => node('day'));
+    await user.click(within(node('day')).getByRole('button', { name: '送达日期' }));
+    await waitFor(() => expect(within(node('day')).getByRole('button').textContent).toMatch(/^2026-01-0[23]$/));
+    const asked = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'show_time_selector')!;
+    expect((asked.json as Record<string, Record<string, unknown>>)['action_data']).toMatchObject({
+      selector_id: 'day',
+      time_range: '1750000000,1790000000',
+      sel_type: false,
+    });
+    await user.click(within(node('b_submit')).getByRole('button'));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const fields = interactions()[0]!['interact_fields'] as Record<string, unknown>[];
+    expect(fields.find((f) => f['name'] === 'day')).toEqual({ name: 'day', value: String(Math.trunc(picked / 1000)), field: 'field' });
+  });
+
+  it('keeps its time when the host’s picker fails or picks nothing', async () => {
+    const user = setUpUser();
+    host.onAction('dc_action', (json) => ((json as Record<string, unknown>)['action'] === 'show_time_selector' ? 'not json' : null));
+    show();
+    await waitFor(() => node('day'));
+    await user.click(within(node('day')).getByRole('button'));
+    await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'show_time_selector')).toBe(true));
+    expect(within(node('day')).getByRole('button').textContent).toBe('送达日期');
+  });
+
+  it('offers the card’s default options on a tap of the empty search field and sends the picked one', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('dish'));
+    const box = within(node('dish')).getByRole('combobox', { name: '搜索菜品' });
+    await user.click(box);
+    const list = within(node('dish')).getByRole('listbox');
+    expect(
+      within(list)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['宫保鸡丁 · 川菜', '番茄炒蛋 · 家常菜']);
+    await user.click(within(list).getByRole('option', { name: '番茄炒蛋 · 家常菜' }));
+    expect((box as HTMLInputElement).value).toBe('番茄炒蛋');
+    await user.click(within(node('b_submit')).getByRole('button'));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const dish = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'dish')!;
+    expect(JSON.parse(String(dish['value']))).toEqual({ selectedOptions: [{ id: 'd2', name: '番茄炒蛋', desc: '番茄炒蛋 · 家常菜', isSelected: false }] });
+  });
+
+  it('sends nothing for a search field with nothing picked', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('b_submit'));
+    await user.click(within(node('b_submit')).getByRole('button'));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    expect((interactions()[0]!['interact_fields'] as Record<string, unknown>[]).map((f) => f['name'])).not.toContain('dish');
+  });
+});
