@@ -10,7 +10,7 @@ import { listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.
 import { exposeRows, reportShownAfterFrame, scrollCheckAfterBuild, type TabList } from '../../core/search/screens/tabPageAfterBuild.ts';
 import { SearchHitType, searchHitText, tabEmptyText } from '../../core/search/screens/tabPageTexts.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
-import { SearchErrorType } from '../../core/im/framework/search/searchEvents.ts';
+import { SearchErrorType, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
@@ -66,6 +66,13 @@ export interface TabPageProps {
   readonly filterParams?: JsonMap;
   /** The query the page finds when it first shows (a tab shown for the first time missed the start of its search). */
   readonly initialQuery?: () => string;
+  /** The OKR cards show no entrance button. */
+  readonly removeOkrEntrance?: boolean;
+}
+
+/** The click report of the chat-history list, with the number of rows shown. */
+function reportRoamListClick(shown: number): void {
+  uploadLocalReportWithNewFormat(new ReportData('50001.3.1', LocalReportType.click, { tab_id: '2', show_list_size: String(shown), click_type: '1' }));
 }
 
 /** Opens the more page of a floor over the search page. */
@@ -92,7 +99,7 @@ function retrySearch(module: SearchGlobalModule, filter: SearchFilterViewModel, 
 }
 
 /** One search tab (or a more page): the filter bar, then the results with their empty, error and load-more states. */
-export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery }: TabPageProps): ReactNode {
+export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery, removeOkrEntrance = false }: TabPageProps): ReactNode {
   const module = useViewModel(useOwned(() => new SearchGlobalModule(tabId, floorId)));
   const filter = useOwned(() => new SearchFilterViewModel(tabId, floorId, filterParams, searchEnvironment().corpAuthed()));
   const [okrTimeChosen, setOkrTimeChosen] = useState(false);
@@ -126,12 +133,17 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   };
   const onNoResultTap = (): void => {
     if (tabId !== 2) return;
-    uploadLocalReportWithNewFormat(new ReportData('50001.3.1', LocalReportType.click, { tab_id: '2', show_list_size: '0', click_type: '1' }));
+    reportRoamListClick(0);
     const time = filter.filterEntry.entryOf('messageTime');
     if (time && (time.subType === 'msgTimeAYear' || time.subType === 'msgTimeUnlimited')) {
       time.subType = 'msgTimeThreeYear';
       filter.filterEntry.update(true);
     }
+  };
+  // The messages end line's offer: the chat history of three years.
+  const onSearchAllMessages = (row: JsonMap): void => {
+    reportRoamListClick(rows.length);
+    filter.updateFilter(new SearchGlobalTabChangeEvent(tabId, row));
   };
   const showChips = module.keyword !== '' && filter.filterEntry.menuEntrys.length > 0;
   let body: ReactNode;
@@ -162,7 +174,14 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
         itemContent={(i, row) => (
           // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
           <div style={{ minHeight: 1 }}>
-            <SearchResultRow module={module} row={row} index={i} filter={() => filter.getFilterItem()} />
+            <SearchResultRow
+              module={module}
+              row={row}
+              index={i}
+              filter={() => filter.getFilterItem()}
+              removeOkrEntrance={removeOkrEntrance}
+              onSearchAllMessages={onSearchAllMessages}
+            />
           </div>
         )}
         components={{ Footer: () => (module.isSearching && module.pageOfTab() >= 1 && rows.length > 0 ? <div style={{ height: 60 }} /> : null) }}

@@ -1079,6 +1079,9 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   qr_gen_save_fail: "Save QR code failed",
   qr_gen_save_success: "QR code saved",
   scan_qr_code_public: "Scan QR code, follow me",
+  create_group: "Create group",
+  add_account_message: "Contact / Group / Service",
+  search_in_company: "In-company",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1078,6 +1078,9 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   qr_gen_save_fail: "二维码保存失败",
   qr_gen_save_success: "二维码已保存",
   scan_qr_code_public: "扫一扫上面的二维码，关注我",
+  create_group: "创建群聊",
+  add_account_message: "联系人 / 群组 / 服务号",
+  search_in_company: "内搜",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
