@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { cardOfRow, globalSearchCall, showMsgImage } from '../../core/search/screens/cardActions.ts';
 import { searchTabTitle } from '../../core/search/screens/SearchGlobalMainModule.ts';
@@ -6,6 +6,7 @@ import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalM
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { isMap, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { readFruitlessRecommend } from '../../core/search/screens/resultRecords.ts';
+import { deferredPlaceholderHeight } from '../../core/search/screens/rowSizes.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { SearchedEmptyBoxCell, SearchedFruitlessRecommendCard, SearchedMoreSearchedRow, SearchEndLoadCell, SearchEndMsgCell } from './FloorFooterCells.tsx';
 import { WeeklyCard } from './WeeklyCard.tsx';
@@ -101,10 +102,24 @@ export const SearchResultRow = memo(function SearchResultRow({
       const entity = readRecommendation(row);
       return entity ? <SearchedFruitlessRecommendCard entity={entity} data={data()} module={module} /> : null;
     }
-    default:
-      return <ResultCard module={module} floorId={floorId} tap={data} filter={filter} hideOkrButton={removeOkrEntrance} />;
+    default: {
+      const card = <ResultCard module={module} floorId={floorId} tap={data} filter={filter} hideOkrButton={removeOkrEntrance} />;
+      const placeholder = deferredPlaceholderHeight(module.tabId, floorId);
+      return placeholder === undefined ? card : <FrameSplit height={placeholder}>{card}</FrameSplit>;
+    }
   }
 });
+
+/** A heavy card: an empty box of its usual height in the frame that lays the row out, the card in the next one. */
+export function FrameSplit({ height, children }: { height: number; children: ReactNode }): ReactNode {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (built) return undefined;
+    const frame = requestAnimationFrame(() => setBuilt(true));
+    return () => cancelAnimationFrame(frame);
+  }, [built]);
+  return built ? children : <div data-testid="search-card-placeholder" style={{ height }} />;
+}
 
 /** The card of a result row of a floor, with its taps; a row that does not decode shows nothing. */
 export function ResultCard({

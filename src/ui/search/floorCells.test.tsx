@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
@@ -88,5 +88,21 @@ describe('rows of the negative floors', () => {
   ])('%j reads %j', (r, text) => {
     row(new SearchGlobalModule(0, undefined), r);
     expect(screen.getByTestId('search-card').textContent).toBe(text);
+  });
+});
+
+describe('heavy cards outside the all tab', () => {
+  it.each([
+    [2, 8, 100],
+    [8, 20, 120],
+  ])('tab %i, floor %i: a %i px box first, the card a frame later', async (tabId, floor, height) => {
+    row(new SearchGlobalModule(tabId, undefined), { global_floor_id: floor });
+    expect(screen.getByTestId('search-card-placeholder').style.height).toBe(`${height}px`);
+    await waitFor(() => expect(screen.queryByTestId('search-card-placeholder')).toBeNull());
+  });
+
+  it('the all tab builds them at once', () => {
+    row(new SearchGlobalModule(0, undefined), { global_floor_id: 8 });
+    expect(screen.queryByTestId('search-card-placeholder')).toBeNull();
   });
 });
