@@ -75,6 +75,8 @@ export class RtcEngineSim implements RtcRoomMember {
   startedAt: number | undefined = undefined;
   previewTexture: number | undefined = undefined;
   testTexture: number | undefined = undefined;
+  /** The dial-pad tones sent, as character codes. */
+  readonly dtmfSent: number[] = [];
   /** The camera the engine captures from (its index). */
   camera = 1;
   readonly ar = new RtcArState();
@@ -185,6 +187,7 @@ export class RtcEngineSim implements RtcRoomMember {
       ['videoSetUnmute', ['devIndex', 'textureId', 'isPlatFormView'], (a) => ((this.camera = int(a['devIndex'])), this.preview(int(a['textureId'])))],
       ['videoStartDeviceTest', ['devIndex', 'textureId', 'isPlatFormView'], (a) => ((this.camera = int(a['devIndex'])), this.testPreview(int(a['textureId'])))],
       ['videoStopDeviceTest', [], () => this.testPreview(undefined)],
+      ['audioSendDtmf', ['dtmfCode'], (a) => (this.dtmfSent.push(int(a['dtmfCode'])), 0)],
     ];
     this.#methods = new Map(table.map(([name, keys, answer]) => [name, { keys, answer }]));
     host.on(RTC_ENGINE_CHANNEL, (message: unknown) => this.answer(message));

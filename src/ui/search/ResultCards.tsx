@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FileIconManager } from '../../core/app/shellwidgets/fileTypes.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -13,6 +13,7 @@ import {
   wikiPageIcon,
   type MetaLine,
 } from '../../core/search/screens/resultCardTexts.ts';
+import { watchRelevantStatus } from '../../core/search/screens/relevantStatus.ts';
 import { appDisplayName, relevantDisplayName, robotDisplayName } from '../../core/search/service/highlight.ts';
 import { addCommonApp, openSearchedGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
 import { looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
@@ -151,9 +152,12 @@ export function WikiCard({ item, actions }: { item: JsonMap; actions: CardAction
 
 export function RelevantCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
   const name = relevantDisplayName(item);
-  const status = looseInt(item['status']) ?? -1;
-  const icon = statusIcon(status);
   const uid = looseId(item['imuid']) ?? 0n;
+  // In the IM main engine the person's live presence replaces the status the result came with.
+  const [live, setLive] = useState<number | undefined>(undefined);
+  useEffect(() => watchRelevantStatus(uid, setLive), [uid]);
+  const status = live ?? looseInt(item['status']) ?? -1;
+  const icon = statusIcon(status);
   return (
     <Cell
       height={75}

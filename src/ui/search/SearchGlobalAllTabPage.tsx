@@ -30,7 +30,8 @@ import { useOwned } from '../controls/useOwned.ts';
 import { HighlightText } from './HighlightText.tsx';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
 import { ResultCard } from './SearchResultRow.tsx';
-import { WeeklyHeader } from './WeeklyCard.tsx';
+import { FloatingHead } from './FloatingHead.tsx';
+import { SearchEndLoadCell, SearchEndMsgCell } from './FloorFooterCells.tsx';
 import { SearchedMoreRow } from './FooterCards.tsx';
 
 const TAG = 'SearchGlobalTabPage';
@@ -65,63 +66,15 @@ function MarkerRow({ row, tabId, module, cardMap }: { row: JsonMap; tabId: numbe
       // The host's pages hand every footer tap on as a result tap.
       return <SearchedMoreRow kind={view === 'loadMore' ? 1 : view === 'roamMore' ? 2 : 3} row={cardMap} routeAsResult module={module} />;
     case 'end':
-    case 'endMessages':
-    case 'endLoad':
       return <div data-testid="search-end" style={{ height: 40 }} />;
+    case 'endMessages':
+      // The host's page has no filter of its own and nothing to search further.
+      return <SearchEndMsgCell filter={{}} />;
+    case 'endLoad':
+      return <SearchEndLoadCell data={cardMap} module={module} />;
     default:
       return null;
   }
-}
-
-/** The sticky head of the meetings (month) and weekly-report (author) tabs. */
-function StickyHead({
-  head,
-  rows,
-  tabId,
-  module,
-  bringIntoView,
-}: {
-  head: SearchGlobalHeadModule;
-  rows: readonly JsonMap[];
-  tabId: number;
-  module: SearchGlobalModule;
-  bringIntoView: (index: number) => void;
-}): ReactNode {
-  useViewModel(head);
-  const index = head.index;
-  const row = index >= 0 && index < rows.length ? rows[index] : undefined;
-  if (!row) return null;
-  const start = looseInt(row['startTime']);
-  if (tabId === 7 && start !== undefined) {
-    return (
-      <div data-testid="search-sticky-head" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
-        {GAP}
-        <div
-          style={{
-            height: 44,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 16px',
-            background: '#fff',
-            boxShadow: '0 1px 2px #0000000F',
-            fontSize: 16,
-            fontWeight: 500,
-            color: '#11141A',
-          }}
-        >
-          {monthHeadText(start)}
-        </div>
-      </div>
-    );
-  }
-  if (tabId === 8 && row['weeklyId'] !== undefined) {
-    return (
-      <div data-testid="search-sticky-head" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
-        <WeeklyHeader row={row} module={module} onCollapse={() => bringIntoView(index)} />
-      </div>
-    );
-  }
-  return null;
 }
 
 /** The models of a host-driven tab: the tab's own, the sticky head's and the search module the cards read. */
@@ -254,7 +207,7 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
               ) : null,
           }}
         />
-        <StickyHead head={head} rows={rows} tabId={tabId} module={cards} bringIntoView={(index) => list.current?.scrollToIndex({ index })} />
+        <FloatingHead head={head} rows={rows} tabId={tabId} module={cards} bringIntoView={(index) => list.current?.scrollToIndex({ index })} />
       </div>
     );
   }

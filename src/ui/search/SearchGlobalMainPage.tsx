@@ -90,12 +90,16 @@ export interface MainPageProps {
   readonly tabIds: readonly number[];
   readonly initialTabId: number;
   readonly entrySource: number;
+  /** The opener hid the OKR entrance: the OKR cards show no entrance button. */
+  readonly removeOkrEntrance?: boolean;
+  /** A query to search at once. */
+  readonly initialWord?: string;
   /** The page record this screen shows: leaving it closes the visit's log. */
   readonly page?: VeltoPage;
 }
 
 /** The global search: the search bar, the tabs with their pages, and what covers them while typing or loading. */
-export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, page }: MainPageProps): ReactNode {
+export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, removeOkrEntrance = false, initialWord, page }: MainPageProps): ReactNode {
   const main = useViewModel(useOwned(() => new SearchGlobalMainModule({ tabIds, initialTabId, entrySource })));
   const [edit] = useState(() => new SearchEditModule());
   const [segment] = useState(() => new QrxScrollChangeModule());
@@ -110,7 +114,7 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, page }
       return t === IN_COMPANY_TAB ? (
         <InCompanyView key={t} initialQuery={initialQuery} />
       ) : (
-        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} />
+        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} removeOkrEntrance={removeOkrEntrance} />
       );
     }),
   );
@@ -132,6 +136,7 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, page }
     <div data-testid="search-main" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <SearchEdit
         module={edit}
+        initialText={initialWord}
         onSubmitted={(t) => input(true, t)}
         onChanged={(t) => input(false, t)}
         showCancel
@@ -168,5 +173,14 @@ export function SearchGlobalMainScreen({ page }: { page: VeltoPage }): ReactNode
   const a = page.child.args;
   const listed = Array.isArray(a['tabIds']) ? a['tabIds'].map((t) => looseInt(t)).filter((t): t is number => t !== undefined) : [];
   const tabIds = listed.length > 0 ? listed : DEFAULT_TABS;
-  return <SearchGlobalMainPage tabIds={tabIds} initialTabId={looseInt(a['defaultTabId']) ?? tabIds[0]!} entrySource={looseInt(a['source']) ?? 0} page={page} />;
+  return (
+    <SearchGlobalMainPage
+      tabIds={tabIds}
+      initialTabId={looseInt(a['defaultTabId']) ?? tabIds[0]!}
+      entrySource={looseInt(a['source']) ?? 0}
+      removeOkrEntrance={a['removeOkrEntrance'] === true}
+      initialWord={typeof a['initialWord'] === 'string' && a['initialWord'] !== '' ? a['initialWord'] : undefined}
+      page={page}
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { GlobalSearchQueryChange } from '../../core/im/framework/search/searchEvents.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -81,7 +81,7 @@ function HistoryChips({ chips, onTap, onClear }: { chips: readonly HistoryChip[]
 }
 
 /** The history of the current tab, as the IM core keeps it. */
-function SearchHistoryPanel({ tabId }: { tabId: number }): ReactNode {
+function SearchHistoryPanel({ tabId, onShown }: { tabId: number; onShown?: (shown: boolean) => void }): ReactNode {
   const history = useViewModel(useOwned(() => new SearchHistoryImRebuildModule(tabId)));
   // The panel opens the results of its chips with a search module of its own.
   const opener = useOwned(() => new SearchGlobalModule(tabId, undefined));
@@ -89,6 +89,8 @@ function SearchHistoryPanel({ tabId }: { tabId: number }): ReactNode {
     void history.selectTab(tabId).catch(() => {});
   }, [history, tabId]);
   const records = history.historyRecords;
+  const shown = records.length > 0;
+  useEffect(() => onShown?.(shown), [onShown, shown]);
   return (
     <HistoryChips
       chips={records.map(historyChipOf)}
@@ -102,9 +104,11 @@ function SearchHistoryPanel({ tabId }: { tabId: number }): ReactNode {
 }
 
 /** The history of the current tab, as the host keeps it (engines without an IM core). */
-export function SearchHistoryHostPanel({ tabId }: { tabId: number }): ReactNode {
+export function SearchHistoryHostPanel({ tabId, onShown }: { tabId: number; onShown?: (shown: boolean) => void }): ReactNode {
   const history = useViewModel(useOwned(() => new SearchHistoryModule()));
   useEffect(() => history.load(tabId), [history, tabId]);
+  const shown = history.records.length > 0;
+  useEffect(() => onShown?.(shown), [onShown, shown]);
   return (
     <HistoryChips
       chips={history.records.map((r) => chipOf(r.floorId, r.keyword, r.item, true))}
@@ -174,11 +178,17 @@ function HotList(): ReactNode {
 export function SearchGlobalRecentAndHotPage({ tabId }: { tabId: number }): ReactNode {
   const env = searchEnvironment();
   const companyAll = tabId === 0 && env.corpAuthed();
+  // The divider between the history and the AI summary shows only under a history that has chips.
+  const [historyShown, setHistoryShown] = useState(false);
   return (
     <div data-testid="search-recent" style={{ height: '100%', background: '#fff', overflowY: 'auto' }}>
       {GAP}
-      {env.isImEngine() ? <SearchHistoryPanel key={tabId} tabId={tabId} /> : <SearchHistoryHostPanel key={tabId} tabId={tabId} />}
-      {companyAll ? <AiSummary historyShown /> : null}
+      {env.isImEngine() ? (
+        <SearchHistoryPanel key={tabId} tabId={tabId} onShown={setHistoryShown} />
+      ) : (
+        <SearchHistoryHostPanel key={tabId} tabId={tabId} onShown={setHistoryShown} />
+      )}
+      {companyAll ? <AiSummary historyShown={historyShown} /> : null}
       {companyAll ? <HotList /> : null}
     </div>
   );

@@ -10,13 +10,16 @@ import { listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.
 import { exposeRows, reportShownAfterFrame, scrollCheckAfterBuild, type TabList } from '../../core/search/screens/tabPageAfterBuild.ts';
 import { SearchHitType, searchHitText, tabEmptyText } from '../../core/search/screens/tabPageTexts.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
-import { SearchErrorType } from '../../core/im/framework/search/searchEvents.ts';
+import { ListScrollChangeEvent, SearchErrorType, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
+import { SearchGlobalHeadModule, stickyHeadIndex } from '../../core/search/screens/allTabRows.ts';
+import { keepsRowSizes, RowSizeCache, rowSizeKey } from '../../core/search/screens/rowSizes.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { HighlightText } from './HighlightText.tsx';
+import { FloatingHead } from './FloatingHead.tsx';
 import { SearchFilterBar } from './SearchFilterBar.tsx';
 import { SearchResultRow } from './SearchResultRow.tsx';
 
@@ -66,6 +69,13 @@ export interface TabPageProps {
   readonly filterParams?: JsonMap;
   /** The query the page finds when it first shows (a tab shown for the first time missed the start of its search). */
   readonly initialQuery?: () => string;
+  /** The OKR cards show no entrance button. */
+  readonly removeOkrEntrance?: boolean;
+}
+
+/** The click report of the chat-history list, with the number of rows shown. */
+function reportRoamListClick(shown: number): void {
+  uploadLocalReportWithNewFormat(new ReportData('50001.3.1', LocalReportType.click, { tab_id: '2', show_list_size: String(shown), click_type: '1' }));
 }
 
 /** Opens the more page of a floor over the search page. */
@@ -92,7 +102,7 @@ function retrySearch(module: SearchGlobalModule, filter: SearchFilterViewModel, 
 }
 
 /** One search tab (or a more page): the filter bar, then the results with their empty, error and load-more states. */
-export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery }: TabPageProps): ReactNode {
+export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery, removeOkrEntrance = false }: TabPageProps): ReactNode {
   const module = useViewModel(useOwned(() => new SearchGlobalModule(tabId, floorId)));
   const filter = useOwned(() => new SearchFilterViewModel(tabId, floorId, filterParams, searchEnvironment().corpAuthed()));
   const [okrTimeChosen, setOkrTimeChosen] = useState(false);
@@ -102,7 +112,27 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   const rows = module.allRows();
   const list = useRef<VirtuosoHandle>(null);
   const visible = useRef({ first: 0, last: -1 });
-  const seen = (): void => exposeRows(tabId, rows, visible.current.first, visible.current.last);
+  const [head] = useState(() => new SearchGlobalHeadModule());
+  // The chat-history and weekly tabs keep their rows' measured heights between builds.
+  const keepSizes = keepsRowSizes(tabId);
+  const [sizes] = useState(() => new RowSizeCache());
+  const measureRow = (el: HTMLElement, field: 'offsetHeight' | 'offsetWidth'): number => {
+    const rect = el.getBoundingClientRect();
+    if (field === 'offsetWidth') return rect.width;
+    const index = Number(el.dataset['index']);
+    const row = rows[index];
+    if (row) sizes.remember(rowSizeKey(row, index), rect.height);
+    return rect.height;
+  };
+  const offset = useRef(0);
+  // A more page moves no floating head, sends no list-scroll event and marks nothing as shown.
+  const ownTab = floorId === undefined;
+  const moveHead = (): void => {
+    if (ownTab) head.setIndex(stickyHeadIndex(visible.current.first, offset.current, tabId));
+  };
+  const seen = (): void => {
+    if (ownTab) exposeRows(tabId, rows, visible.current.first, visible.current.last);
+  };
   // After every build: the timing report once the results are drawn, and the scroll check 300 ms later.
   useEffect(() => {
     const frame = requestAnimationFrame(() => reportShownAfterFrame(module, Date.now()));
@@ -126,12 +156,17 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   };
   const onNoResultTap = (): void => {
     if (tabId !== 2) return;
-    uploadLocalReportWithNewFormat(new ReportData('50001.3.1', LocalReportType.click, { tab_id: '2', show_list_size: '0', click_type: '1' }));
+    reportRoamListClick(0);
     const time = filter.filterEntry.entryOf('messageTime');
     if (time && (time.subType === 'msgTimeAYear' || time.subType === 'msgTimeUnlimited')) {
       time.subType = 'msgTimeThreeYear';
       filter.filterEntry.update(true);
     }
+  };
+  // The messages end line's offer: the chat history of three years.
+  const onSearchAllMessages = (row: JsonMap): void => {
+    reportRoamListClick(rows.length);
+    filter.updateFilter(new SearchGlobalTabChangeEvent(tabId, row));
   };
   const showChips = module.keyword !== '' && filter.filterEntry.menuEntrys.length > 0;
   let body: ReactNode;
@@ -146,27 +181,47 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
     }
   } else {
     body = (
-      <Virtuoso
-        ref={list}
-        style={{ flex: 1 }}
-        rangeChanged={(range) => {
-          visible.current = { first: range.startIndex, last: range.endIndex };
-        }}
-        isScrolling={(scrolling) => {
-          if (!scrolling) seen();
-        }}
-        data={rows}
-        increaseViewportBy={tabId === 2 || tabId === 8 ? 100 : 0}
-        computeItemKey={(i, row) => `${String(row['global_floor_id'])}:${i}`}
-        endReached={loadMore}
-        itemContent={(i, row) => (
-          // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
-          <div style={{ minHeight: 1 }}>
-            <SearchResultRow module={module} row={row} index={i} filter={() => filter.getFilterItem()} />
-          </div>
-        )}
-        components={{ Footer: () => (module.isSearching && module.pageOfTab() >= 1 && rows.length > 0 ? <div style={{ height: 60 }} /> : null) }}
-      />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Virtuoso
+          ref={list}
+          style={{ height: '100%' }}
+          rangeChanged={(range) => {
+            visible.current = { first: range.startIndex, last: range.endIndex };
+            moveHead();
+          }}
+          onScroll={(e) => {
+            offset.current = (e.target as HTMLElement).scrollTop;
+            moveHead();
+          }}
+          isScrolling={(scrolling) => {
+            if (scrolling && ownTab) appEventBus().fire(new ListScrollChangeEvent());
+            if (!scrolling) seen();
+          }}
+          data={rows}
+          increaseViewportBy={keepSizes ? 100 : 0}
+          // The list takes these only when given: an absent measure is its own.
+          {...(keepSizes ? { heightEstimates: sizes.estimates(rows, tabId, 68), itemSize: measureRow } : {})}
+          computeItemKey={(i, row) => `${String(row['global_floor_id'])}:${i}`}
+          endReached={loadMore}
+          itemContent={(i, row) => (
+            // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
+            <div style={{ minHeight: 1 }}>
+              <SearchResultRow
+                module={module}
+                row={row}
+                index={i}
+                filter={() => filter.getFilterItem()}
+                removeOkrEntrance={removeOkrEntrance}
+                onSearchAllMessages={onSearchAllMessages}
+              />
+            </div>
+          )}
+          components={{ Footer: () => (module.isSearching && module.pageOfTab() >= 1 && rows.length > 0 ? <div style={{ height: 60 }} /> : null) }}
+        />
+        {ownTab ? (
+          <FloatingHead head={head} rows={rows} tabId={tabId} module={module} bringIntoView={(index) => list.current?.scrollToIndex({ index })} />
+        ) : null}
+      </div>
     );
   }
   return (

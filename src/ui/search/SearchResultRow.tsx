@@ -1,11 +1,14 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { cardOfRow, globalSearchCall, showMsgImage } from '../../core/search/screens/cardActions.ts';
 import { searchTabTitle } from '../../core/search/screens/SearchGlobalMainModule.ts';
 import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { HighlightText } from './HighlightText.tsx';
+import { isMap, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
+import { readFruitlessRecommend } from '../../core/search/screens/resultRecords.ts';
+import { deferredPlaceholderHeight } from '../../core/search/screens/rowSizes.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { SearchedEmptyBoxCell, SearchedFruitlessRecommendCard, SearchedMoreSearchedRow, SearchEndLoadCell, SearchEndMsgCell } from './FloorFooterCells.tsx';
 import { WeeklyCard } from './WeeklyCard.tsx';
 import { AiSearchCard } from './AiSearchCard.tsx';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
@@ -25,24 +28,16 @@ function FloorHeader({ floorId, title }: { floorId: number; title: unknown }): R
   );
 }
 
-/** The names of the floors a "more categories" row offers. */
-const MORE_CATEGORY_NAMES: Readonly<Record<number, readonly [string, 'search_meeting_room' | 'search_accounts' | 'search_robots' | 'service_apps']>> = {
-  6: ['Conference Room', 'search_meeting_room'],
-  7: ['Services', 'search_accounts'],
-  12: ['Apps', 'service_apps'],
-  25: ['Robots', 'search_robots'],
-};
+const text = (m: JsonMap, key: string): string => (typeof m[key] === 'string' ? m[key] : '');
 
-/** A folded floor of the all tab: a line that searches the keyword in that floor. */
-function MoreCategoryRow({ keyword, floorId, onTap }: { keyword: string; floorId: number; onTap: () => void }): ReactNode {
-  const name = MORE_CATEGORY_NAMES[floorId];
-  const title = name ? localizedText(name[0], name[1]) : searchTabTitle(TAB_OF_FLOOR[floorId] ?? -1);
-  if (title === '') return null;
-  return (
-    <div role="button" tabIndex={0} data-testid="search-more-category" onClick={onTap} style={{ padding: '12px 16px', cursor: 'pointer' }}>
-      <HighlightText text={localizedText(`Search "<em>${keyword}</em>" in ${title}`, 'search_more_in_xx', [keyword, title])} size={14} color="#11141A" />
-    </div>
-  );
+/** A no-result recommendation that does not decode shows nothing; it is logged. */
+function readRecommendation(row: JsonMap): JsonMap | undefined {
+  try {
+    return readFruitlessRecommend(row);
+  } catch (error) {
+    LogUtil.waring('GlobalSearch', `row of floor -3 not shown: ${String(error)}`);
+    return undefined;
+  }
 }
 
 export interface RowProps {
@@ -51,39 +46,80 @@ export interface RowProps {
   readonly index: number;
   /** The filter item of the page, for more-messages taps. */
   readonly filter: () => JsonMap;
+  /** The OKR cards show no entrance button. */
+  readonly removeOkrEntrance?: boolean;
+  /** The messages end line's offer to search three years. */
+  readonly onSearchAllMessages?: (row: JsonMap) => void;
 }
 
 /** One row of a result list: a floor header, a footer, or the card of the row's floor. */
-export const SearchResultRow = memo(function SearchResultRow({ module, row, index, filter }: RowProps): ReactNode {
+export const SearchResultRow = memo(function SearchResultRow({
+  module,
+  row,
+  index,
+  filter,
+  removeOkrEntrance = false,
+  onSearchAllMessages,
+}: RowProps): ReactNode {
   const floorId = looseInt(row['global_floor_id']) ?? -1000;
-  const tap = (): JsonMap => ({ keyword: module.keyword, floor_id: floorId, posRelative: index, posAbsolute: index, item: row });
+  const data = (): JsonMap => ({ keyword: module.keyword, floor_id: floorId, posRelative: index, posAbsolute: index, item: row });
   switch (row['match_type']) {
     case 'divider':
       return <FloorHeader floorId={floorId} title={row['ext_info']} />;
     case 'load_more':
       return <SearchedMoreRow kind={1} row={{ floor_id: floorId, item: { ...row, floor_id: floorId } }} routeAsResult={false} module={module} />;
+    case 'roam_msg_search_more':
+      return <SearchedMoreRow kind={2} row={{ floor_id: floorId, item: { ...row, floor_id: floorId } }} routeAsResult={false} module={module} />;
+    case 'expand_more': {
+      const more = Array.isArray(row['more_items']) ? (row['more_items'] as unknown[]).filter(isMap) : [];
+      const list =
+        more.length > 0
+          ? more.map((r, i) => <SearchResultRow key={i} module={module} row={r} index={i} filter={filter} removeOkrEntrance={removeOkrEntrance} />)
+          : undefined;
+      return <SearchedMoreRow kind={3} row={data()} routeAsResult module={module} moreList={list} />;
+    }
     case 'all_results':
-    case 'all_results_more':
       return (
         <div data-testid="search-end" style={{ padding: '16px 0', textAlign: 'center', fontSize: 13, color: '#9A9C9E' }}>
           {localizedText('No more results', 'global_search_permission_end_item_title')}
         </div>
       );
-    case 'roam_msg_search_more':
-      return <SearchedMoreRow kind={2} row={{ floor_id: floorId, item: { ...row, floor_id: floorId } }} routeAsResult={false} module={module} />;
+    case 'all_results_more':
+      if (floorId === 8) return <SearchEndMsgCell filter={filter()} onSearchMore={onSearchAllMessages ? () => onSearchAllMessages(row) : undefined} />;
+      if (floorId === 11) return <SearchEndLoadCell data={data()} filter={filter()} module={module} />;
+      return null;
     case undefined:
       break;
     default:
       return null;
   }
-  if (floorId === -1) {
-    const inner = looseInt(row['floor_id']) ?? -1000;
-    return (
-      <MoreCategoryRow keyword={module.keyword} floorId={inner} onTap={() => module.changeTab({ floor_id: -1, keyword: module.keyword, item: row }, false)} />
-    );
+  switch (floorId) {
+    case -1:
+      return <SearchedMoreSearchedRow floorId={looseInt(row['floor_id']) ?? -1000} data={data()} openAsResult={false} module={module} />;
+    case -2:
+      return <SearchedEmptyBoxCell img={text(row, 'img')} title={text(row, 'title')} data={data()} module={module} />;
+    case -3: {
+      const entity = readRecommendation(row);
+      return entity ? <SearchedFruitlessRecommendCard entity={entity} data={data()} module={module} /> : null;
+    }
+    default: {
+      const card = <ResultCard module={module} floorId={floorId} tap={data} filter={filter} hideOkrButton={removeOkrEntrance} />;
+      const placeholder = deferredPlaceholderHeight(module.tabId, floorId);
+      return placeholder === undefined ? card : <FrameSplit height={placeholder}>{card}</FrameSplit>;
+    }
   }
-  return <ResultCard module={module} floorId={floorId} tap={tap} filter={filter} />;
 });
+
+/** A heavy card: an empty box of its usual height in the frame that lays the row out, the card in the next one. */
+export function FrameSplit({ height, children }: { height: number; children: ReactNode }): ReactNode {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (built) return undefined;
+    const frame = requestAnimationFrame(() => setBuilt(true));
+    return () => cancelAnimationFrame(frame);
+  }, [built]);
+  return built ? children : <div data-testid="search-card-placeholder" style={{ height }} />;
+}
 
 /** The card of a result row of a floor, with its taps; a row that does not decode shows nothing. */
 export function ResultCard({

@@ -1,7 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
-import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { PersonData } from '../../core/data/person/PersonData.ts';
+import { ClientType, OnlineStatus } from '../../core/data/person/PersonEntity.ts';
+import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { AppCard, OkrCard, RelevantCard } from './ResultCards.tsx';
 import { Base64Image, TopOneCard } from './FooterCards.tsx';
@@ -70,6 +73,30 @@ describe('the relevant-person card', () => {
     expect(container.textContent).toContain('Wang Fang  Sales');
     fireEvent.click(screen.getByRole('button', { name: 'call' }));
     expect(taps).toEqual(['call']);
+  });
+});
+
+describe('the relevant-person card in the IM main engine', () => {
+  it('shows the person’s live presence instead of the status the result came with, and follows its changes', () => {
+    const env = { isImEngine: () => true, isImMainEngine: () => true, corpAuthed: () => true } as unknown as SearchEnvironment;
+    serviceLocator.register(SEARCH_ENVIRONMENT, env);
+    let person = { onlineStatus: OnlineStatus.online, clientType: ClientType.mobile };
+    let changed = (): void => {};
+    const persons = {
+      fetchPerson: () => Promise.resolve(undefined),
+      getPersonEntity: () => person,
+      watchPerson: (_id: bigint, listener: () => void) => {
+        changed = listener;
+        return () => {};
+      },
+    };
+    serviceLocator.register(PersonData, persons as unknown as PersonData);
+    const { container } = render(<RelevantCard item={{ imuid: '7', chineseName: 'Wang Fang', status: 0 }} actions={{ open: () => {} }} />);
+    const icon = () => container.querySelector('[data-asset^="images/global_search/status_"]')?.getAttribute('data-asset');
+    expect(icon()).toBe('images/global_search/status_phone.png');
+    person = { onlineStatus: OnlineStatus.busy, clientType: ClientType.normal };
+    act(() => changed());
+    expect(icon()).toBe('images/global_search/status_busy.png');
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
 import type { WirelessPlugin } from '../plugin/WirelessPlugin.ts';
 import { ScreenStateEntity } from '../plugin/wirelessRecords.ts';
 import { CastRequest, WirelessLogic } from './WirelessLogic.ts';
@@ -103,5 +104,26 @@ describe('requests that wait for a state report about their code', () => {
     logic.dispose();
     logic.getCurrState(report('1'));
     expect(calls).toHaveLength(3);
+  });
+
+  it('the engine end (the app detached) removes the reactions and the waits; a later page start registers them again', async () => {
+    logic = new WirelessLogic(() => ({ startWirelessModule: () => Promise.resolve(), startScreen: () => Promise.resolve() }) as unknown as WirelessPlugin);
+    const calls: string[] = [];
+    const reactions = { main: () => calls.push('main'), counters: () => {}, appended: () => {} };
+    await logic.initWireless(undefined, reactions);
+    const start = logic.startScreen(new CastRequest('123456'));
+    const ended = start.catch((error: unknown) => error);
+    AppLifecycle.instance.report('resumed');
+    logic.getCurrState(report('2'));
+    AppLifecycle.instance.report('detached');
+    expect(logic._map.size).toBe(0);
+    logic.getCurrState(report('123456'));
+    expect(calls).toEqual(['main']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await ended).toBeInstanceOf(Error);
+    await logic.initWireless(undefined, reactions);
+    AppLifecycle.instance.report('resumed');
+    logic.getCurrState(report('3'));
+    expect(calls).toEqual(['main', 'main']);
   });
 });

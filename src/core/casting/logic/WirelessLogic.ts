@@ -1,5 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
 import { appLoggerOfPlugin, WirelessPlugin } from '../plugin/WirelessPlugin.ts';
 import type { ScreenStateListener } from '../plugin/WirelessPluginPlatform.ts';
 import { type ScreenStateEntity, type SearchResultEntity, type SearchResultItemData, listText } from '../plugin/wirelessRecords.ts';
@@ -49,6 +50,7 @@ export class WirelessLogic {
   readonly _curStateListeners = new Set<ScreenStateListener>();
   readonly _childStateListeners = new Set<ScreenStateListener>();
   private reactionsAdded = false;
+  private lifecycleOff: (() => void) | undefined;
 
   constructor(private readonly plugin: () => WirelessPlugin = () => WirelessPlugin.instance) {}
 
@@ -169,6 +171,10 @@ export class WirelessLogic {
     await this.initFlowkitPlugin(param);
     if (this.reactionsAdded) return;
     this.reactionsAdded = true;
+    // The engine's end (its view detached for good) releases what the reactions hold.
+    this.lifecycleOff ??= AppLifecycle.instance.addObserver((state) => {
+      if (state === 'detached') this.dispose();
+    });
     this.addCurStateListener(reactions.main);
     this.addCurStateListener(reactions.counters);
     this.addChildStateListener(reactions.appended);
@@ -203,5 +209,8 @@ export class WirelessLogic {
     this._childStateListeners.clear();
     this._map.clear();
     this.reactionsAdded = false;
+    this.lifecycleOff?.();
+    this.lifecycleOff = undefined;
+    LogUtil.waring(TAG, 'dispose');
   }
 }

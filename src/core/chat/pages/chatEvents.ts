@@ -10,6 +10,7 @@ import { showCenterToast, showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
+import { openGlobalSearch } from '../../im/framework/search/openGlobalSearch.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { RefreshMsgEvent } from '../../data/message/chatNotifyHandler.ts';
 import {
@@ -75,7 +76,9 @@ function onKnowledge(event: MessageKnowledgeEvent): void {
   if (event.data['method'] === 'openChat') {
     serviceLocator.maybe(MODULE_EVENT)?.openChat(idOf(params['id']), messageChatTypeOf(Number(params['type'])));
   } else if (event.data['method'] === 'searchConfig') {
-    LogUtil.waring(TAG, `openGlobalSearch entry:${searchEntryOf(params['type'])}`);
+    const entry = searchEntryOf(params['type']);
+    LogUtil.waring(TAG, `openGlobalSearch entry:${entry}`);
+    void openGlobalSearch(entry, typeof params['word'] === 'string' ? params['word'] : undefined);
   }
 }
 

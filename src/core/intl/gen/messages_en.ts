@@ -1152,6 +1152,9 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   user_set_vip_success: "Succeeded",
   user_set_vip_failed: "Operation failed, Please try again.",
   dynamic_card_forward_not_support: "Operation not supported in forwarded cards",
+  create_group: "Create group",
+  add_account_message: "Contact / Group / Service",
+  search_in_company: "In-company",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1151,6 +1151,9 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   user_set_vip_success: "设置成功",
   user_set_vip_failed: "操作失败，请重试",
   dynamic_card_forward_not_support: "转发的卡片不支持此操作",
+  create_group: "创建群聊",
+  add_account_message: "联系人 / 群组 / 服务号",
+  search_in_company: "内搜",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -99,6 +99,12 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return autoStart ? this.tellWhenLate(result, text) : result;
   }
 
+  /** The tone of a dial-pad key: the character code of the key's first character; a key of no character sends nothing. */
+  audioSendDtmf(code: string): Promise<number | null> {
+    if (code === '') return Promise.resolve(null);
+    return this.run(`audioSendDtmf dtmfCode:${code}`, 'int', 'audioSendDtmf', () => ({ dtmfCode: code.charCodeAt(0) }));
+  }
+
   sdkHangupCall(cid: bigint | undefined, msgContext: string): Promise<number | null> {
     return this.runOperation(`sdkHangupCall cid:${cid} msgContext: ${msgContext}`, 'int', async () =>
       cid === undefined ? RESULT_NO_CONFERENCE : this.engine.invoke('hangupCall', { callIndex: this.callIndexFor(cid), msgContext }),

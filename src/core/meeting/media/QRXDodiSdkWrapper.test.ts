@@ -150,6 +150,15 @@ describe('operations on a call', () => {
     expect(logs.has('执行开始:sdkQuerySdkState cid:77 type:QRXDodiQueryType.whiteboard queryParam:wb1')).toBe(true);
   });
 
+  it('a dial-pad key sends the character code of its first character as its tone; a key of no character sends nothing', async () => {
+    t = await rtcTestEngine();
+    expect(await t.wrapper.audioSendDtmf('5')).toBe(0);
+    expect(await t.wrapper.audioSendDtmf('#')).toBe(0);
+    expect(await t.wrapper.audioSendDtmf('')).toBeNull();
+    expect(t.sim.dtmfSent).toEqual([53, 35]);
+    expect(logs.has('执行开始:audioSendDtmf dtmfCode:5')).toBe(true);
+  });
+
   it.each([
     [false, 0],
     [true, 4800],

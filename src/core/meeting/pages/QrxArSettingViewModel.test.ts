@@ -175,6 +175,16 @@ describe('beauty, mirror and camera', () => {
     expect(await ArConfigLogic.instance.defaultBackgroundsSeen()).toEqual([]);
   });
 
+  it('leaving the page ends its camera check', async () => {
+    const vm = await started();
+    await t.wrapper.startTestPreview();
+    await settleRtc();
+    expect(t.sim.testTexture).toBeDefined();
+    vm.dispose();
+    await settleRtc();
+    expect(t.sim.testTexture).toBeUndefined();
+  });
+
   it('switches to the back camera and back, the mirror following the camera', async () => {
     const vm = await started();
     await vm.switchCamera();

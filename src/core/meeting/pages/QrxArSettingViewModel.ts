@@ -131,9 +131,11 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
     else if (command === 'event_close_ar_setting') this.page.closeOrPop();
   }
 
+  /** The page's camera check ends with it, however the page was left. */
   override dispose(): void {
     if (this.fromMeeting) QRXMeetingChannel.instance.removeListener(this);
     super.dispose();
+    void this.wrapper.stopTestPreview();
   }
 
   rebuildBackgroundItems(selectedKey: string): void {

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { monthHeadText, type SearchGlobalHeadModule } from '../../core/search/screens/allTabRows.ts';
+import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
+import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { WeeklyHeader } from './WeeklyCard.tsx';
+
+const GAP = <div style={{ height: 6, background: '#F7F8FA' }} />;
+
+/** The floating head of the meetings (month) and weekly-report (author) tabs: the row at the head model's index. */
+export function FloatingHead({
+  head,
+  rows,
+  tabId,
+  module,
+  bringIntoView,
+}: {
+  head: SearchGlobalHeadModule;
+  rows: readonly JsonMap[];
+  tabId: number;
+  module: SearchGlobalModule;
+  bringIntoView: (index: number) => void;
+}): ReactNode {
+  useViewModel(head);
+  const index = head.index;
+  const row = index >= 0 && index < rows.length ? rows[index] : undefined;
+  if (!row) return null;
+  const start = looseInt(row['startTime']);
+  if (tabId === 7 && start !== undefined) {
+    return (
+      <div data-testid="search-sticky-head" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+        {GAP}
+        <div
+          style={{
+            height: 44,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 16px',
+            background: '#fff',
+            boxShadow: '0 1px 2px #0000000F',
+            fontSize: 16,
+            fontWeight: 500,
+            color: '#11141A',
+          }}
+        >
+          {monthHeadText(start)}
+        </div>
+      </div>
+    );
+  }
+  if (tabId === 8 && row['weeklyId'] !== undefined) {
+    return (
+      <div data-testid="search-sticky-head" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+        <WeeklyHeader row={row} module={module} onCollapse={() => bringIntoView(index)} />
+      </div>
+    );
+  }
+  return null;
+}

@@ -1,0 +1,108 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
+import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
+import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
+import { SearchResultRow } from './SearchResultRow.tsx';
+
+let host: BridgeHost;
+
+beforeEach(() => {
+  resetEngine();
+  host = BridgeHost.connect();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function row(
+  module: SearchGlobalModule,
+  r: JsonMap,
+  props: { filter?: JsonMap; removeOkrEntrance?: boolean; onSearchAllMessages?: (r: JsonMap) => void } = {},
+) {
+  return render(
+    <SearchResultRow
+      module={module}
+      row={r}
+      index={3}
+      filter={() => props.filter ?? {}}
+      removeOkrEntrance={props.removeOkrEntrance}
+      onSearchAllMessages={props.onSearchAllMessages}
+    />,
+  );
+}
+
+describe('the OKR entrance', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('removed by the opener: %s; the card shows its button: %s', (removed, shown) => {
+    row(new SearchGlobalModule(9, undefined), { global_floor_id: 24, title: 'Q1', content: ['a'] }, { removeOkrEntrance: removed });
+    expect(screen.queryByText('OKR') !== null).toBe(shown);
+  });
+});
+
+describe('the end lines of a floor', () => {
+  const end = { global_floor_id: 8, match_type: 'all_results_more' };
+
+  it.each<[string, JsonMap, boolean]>([
+    ['a year: the offer searches three', { contentType: 'msgTypeAll', messageTime: 'msgTimeAYear' }, true],
+    ['three months: the line only tells', { contentType: 'msgTypeAll', messageTime: 'msgTimeThreeMonth' }, false],
+    ['pictures of a year: no offer', { contentType: 'msgTypeImage', messageTime: 'msgTimeAYear' }, false],
+  ])('messages, %s', (_name, filter, searches) => {
+    const asked: JsonMap[] = [];
+    row(new SearchGlobalModule(2, undefined), end, { filter, onSearchAllMessages: (r) => asked.push(r) });
+    fireEvent.click(screen.getByTestId('search-end-messages'));
+    expect(asked).toEqual(searches ? [end] : []);
+  });
+
+  it('documents: with the floor all shown the line reads "pack up", and its tap is reported as a collapse', async () => {
+    const module = new SearchGlobalModule(3, undefined);
+    row(module, { global_floor_id: 11, match_type: 'all_results_more' });
+    expect(screen.getByTestId('search-end-load').textContent).toBe('pack up');
+    fireEvent.click(screen.getByTestId('search-end-load'));
+    await settle();
+    const reports = host.sent('local_report').map((s) => JSON.parse((JSON.parse(s.data!) as { data: string }).data) as JsonMap);
+    expect(reports.filter((r) => r['rep_id'] === '50001.3.52').map((r) => r['rep_params'])).toEqual([{ floor_id: '11', type: 'collapse' }]);
+  });
+});
+
+describe('rows of the negative floors', () => {
+  it('a more-category row on a tab page changes the tab to its category', () => {
+    const tabs: number[] = [];
+    appEventBus().on(SearchGlobalTabChangeEvent, (e) => tabs.push(e.tabId));
+    const module = new SearchGlobalModule(0, undefined);
+    module.keyword = 'budget';
+    row(module, { global_floor_id: -1, floor_id: 24, order: 1 });
+    expect(screen.getByTestId('search-more-category').textContent).toBe('Search "budget" in OKR');
+    fireEvent.click(screen.getByTestId('search-more-category'));
+    expect(tabs).toEqual([9]);
+  });
+
+  it.each<[JsonMap, string]>([
+    [{ global_floor_id: -3, type: 'group', term: 'Ann,Bo', keywords: 'x' }, 'Create groupCreate a group with  Ann,Bo '],
+    [{ global_floor_id: -3, type: 'add', keywords: 'Lin' }, 'Add contacts LinContact / Group / Service'],
+    [{ global_floor_id: -2, img: '', title: 'Local <em>hit</em>' }, 'Local hit'],
+  ])('%j reads %j', (r, text) => {
+    row(new SearchGlobalModule(0, undefined), r);
+    expect(screen.getByTestId('search-card').textContent).toBe(text);
+  });
+});
+
+describe('heavy cards outside the all tab', () => {
+  it.each([
+    [2, 8, 100],
+    [8, 20, 120],
+  ])('tab %i, floor %i: a %i px box first, the card a frame later', async (tabId, floor, height) => {
+    row(new SearchGlobalModule(tabId, undefined), { global_floor_id: floor });
+    expect(screen.getByTestId('search-card-placeholder').style.height).toBe(`${height}px`);
+    await waitFor(() => expect(screen.queryByTestId('search-card-placeholder')).toBeNull());
+  });
+
+  it('the all tab builds them at once', () => {
+    row(new SearchGlobalModule(0, undefined), { global_floor_id: 8 });
+    expect(screen.queryByTestId('search-card-placeholder')).toBeNull();
+  });
+});
