@@ -1,0 +1,119 @@
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import {
+  BLUE_BAR_CLOSE_ICON,
+  ONGOING_MEETINGS_ROUTE,
+  blueBarIcon,
+  blueBarInfo,
+  blueBarStartTime,
+  blueBarTitle,
+  elapsedText,
+} from '../../core/data/corpapp/blueBarTexts.ts';
+import { MeetingBlueBarType, QRXMeetingBlueBarServiceProtocol, type QRXMeetingBlueBarService } from '../../core/data/corpapp/QRXMeetingBlueBarService.ts';
+import { logVideoConf } from '../../core/meeting/center/meetingLog.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { MeasureSize } from '../controls/small/MeasureSize.tsx';
+
+const BAR_COLOR = 0x1f3377ff;
+const TEXT_COLOR = 0xff3377ff;
+const TEXT_STYLE = {
+  fontSize: 14,
+  fontFamily: 'Roboto',
+  color: cssColor(TEXT_COLOR),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+/** The elapsed time of the one conference shown, ticking every second. */
+function TimerText({ start, onWidth }: { start: number; onWidth: (width: number) => void }): ReactNode {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <MeasureSize inline onChange={(size) => onWidth(Math.ceil(size.width / 10) * 10)}>
+      <span data-testid="blue-bar-time" style={TEXT_STYLE}>
+        {elapsedText(start, now)}
+      </span>
+    </MeasureSize>
+  );
+}
+
+/** The bar of ongoing meetings under the home screen's app bar; nothing while none runs or the user closed it. */
+export function QRXMeetingBlueBar(): ReactNode {
+  const service = serviceLocator.maybe(QRXMeetingBlueBarServiceProtocol) as QRXMeetingBlueBarService | undefined;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [timeWidth, setTimeWidth] = useState(0);
+  const [infoWidth, setInfoWidth] = useState(0);
+  useEffect(() => {
+    if (!service) return;
+    const delegate = { onBlueBarChanged: () => rebuild() };
+    service.addDelegate(delegate);
+    return () => service.removeDelegate(delegate);
+  }, [service]);
+  if (!service || service.barType === MeetingBlueBarType.none) return null;
+  const single = service.barType === MeetingBlueBarType.single;
+  const screenWidth = typeof window === 'undefined' ? 375 : window.innerWidth;
+  const titleWidth = Math.max(0, screenWidth - 88 - (single ? timeWidth + infoWidth : 0));
+  const open = (): void => {
+    logVideoConf('BlueBar', 'blueBar', '蓝条点击');
+    NavigatorUtil.instance.pushNamed(ONGOING_MEETINGS_ROUTE);
+  };
+  return (
+    <div style={{ paddingBottom: 8 }}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={blueBarTitle(service)}
+        data-testid="meeting-blue-bar"
+        onClick={open}
+        onKeyDown={(e) => e.key === 'Enter' && open()}
+        style={{ height: 38, display: 'flex', alignItems: 'center', background: cssColor(BAR_COLOR), cursor: 'pointer' }}
+      >
+        <span style={{ width: 44, height: 38, paddingLeft: 16, display: 'flex', alignItems: 'center', boxSizing: 'content-box' }}>
+          <AssetImage name={blueBarIcon(service)} width={20} height={20} />
+        </span>
+        <span data-testid="blue-bar-title" style={{ ...TEXT_STYLE, maxWidth: titleWidth }}>
+          {blueBarTitle(service)}
+        </span>
+        {single ? (
+          <MeasureSize inline onChange={(size) => setInfoWidth(Math.ceil(size.width))}>
+            <span data-testid="blue-bar-info" style={{ ...TEXT_STYLE, marginLeft: 8 }}>
+              {blueBarInfo(service)}
+            </span>
+          </MeasureSize>
+        ) : null}
+        {single ? (
+          <span style={{ marginLeft: 8 }}>
+            <TimerText start={blueBarStartTime(service)} onWidth={setTimeWidth} />
+          </span>
+        ) : null}
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          aria-label="close"
+          onClick={(e) => {
+            e.stopPropagation();
+            service.closeBar();
+          }}
+          style={{
+            width: 44,
+            height: 38,
+            marginRight: 16,
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <AssetImage name={BLUE_BAR_CLOSE_ICON} width={20} height={20} />
+        </button>
+      </div>
+    </div>
+  );
+}
