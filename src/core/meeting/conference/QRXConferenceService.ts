@@ -12,6 +12,7 @@ import type { QRXMeetingRingingReceiptService } from '../center/services/QRXMeet
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
 import type { MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { handleJoinNotify, handleRejectNotify } from './memberNotifications.ts';
+import { endNoticeText, onSdkHangup } from './endNotices.ts';
 import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
 import { sdkDisconnectCause, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
@@ -263,6 +264,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     return onConferenceEnded(this, disconnectCause, context, options);
   }
 
+  /** The notice of the current conference's end cause; none for a cause without one. */
+  endNoticeText(previous?: ConfClientStatus): string {
+    return endNoticeText(this.currentConference, previous);
+  }
+
   /** Ends a conference here without telling the server: the current one through the end, another one only marked. */
   async endConferenceLocally(conference: Conference, context: string): Promise<void> {
     logVideoConf(TAG, 'end', `endConferenceLocally cid:${conference.confId} context:${context}`);
@@ -403,7 +409,9 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       return;
     }
     const leaveReason = sdkDisconnectLeaveReason(reason, conference.confStatus === ConfClientStatus.onGoing);
-    if (leaveReason !== undefined) void this.leaveConference({ errorMsg, isFromMySide: false, reason: leaveReason });
+    if (leaveReason === undefined) return;
+    onSdkHangup(conference, leaveReason, reason, errorMsg);
+    void this.leaveConference({ errorMsg, isFromMySide: false, reason: leaveReason });
   }
 
   /** The caller's call became ongoing once the engine stayed connected. */

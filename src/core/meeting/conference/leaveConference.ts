@@ -7,6 +7,7 @@ import { cancelEndCause } from '../channel/requests/lifecycleRequests.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { endCodeForSdkReason } from './conferenceEndCauses.ts';
 import { hangupContext } from './conferenceLifecycle.ts';
+import { onSdkHangup, recordRejectReason } from './endNotices.ts';
 import { ConferenceCallType, MediaType, MultimediaScene } from './memberEnums.ts';
 
 const TAG = 'ConferenceService';
@@ -44,6 +45,8 @@ export async function leaveConference(service: QRXConferenceService, options: Le
   const scene = reason === REASON_TRANSFER ? MultimediaScene.transfer : MultimediaScene.normal;
   log(`leaveConference isFromMySide:${isFromMySide} reason:${reason} cid:${conference.confId} errorMsg:${options.errorMsg ?? ''}`);
   conference.disconnectCause = endCodeForSdkReason(reason);
+  // The engine's own drops record their trace where they are seen; this is the user's or the flow's leave.
+  if (isFromMySide) onSdkHangup(conference, reason, -1, options.errorMsg);
   if (conference.confId > 0n) {
     const context = hangupContext(conference);
     if (reason === REASON_KICKED_OUT) log('leave conference when current account is kicked out');
@@ -66,7 +69,7 @@ export async function leaveConference(service: QRXConferenceService, options: Le
  * later unless the user joined the same conference meanwhile.
  */
 export async function rejectConference(service: QRXConferenceService, conference: Conference, reason: number): Promise<void> {
-  conference.disconnectCause = reason;
+  recordRejectReason(conference, reason);
   log(`reject conference msgContext: reason = ${reason} cid = ${conference.confId}`);
   if (conference.confId > 0n) {
     void service.processor?.sendRejectRequest({ ...frame(conference), reason }).catch(caught('sendRejectRequest'));

@@ -11,6 +11,7 @@ import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocol
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MediaType } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
+import { endNoticeText } from '../conference/endNotices.ts';
 
 /** What the harness shows of the current conference. */
 export interface HarnessSnapshot {
@@ -42,7 +43,8 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
     const delegate: QRXConferenceServiceDelegate = {
       conferenceChanged: () => this.notifyIfActive(),
       conferenceDidEnd: (conference) => {
-        this.lastEnd = `cid ${conference.confId} cause ${conference.disconnectCause}`;
+        const notice = endNoticeText(conference);
+        this.lastEnd = `cid ${conference.confId} cause ${conference.disconnectCause}${notice === '' ? '' : `: ${notice}`}`;
         this.notifyIfActive();
       },
       mediaStateChanged: () => this.notifyIfActive(),
