@@ -19,7 +19,7 @@ import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { callStrategiesFor } from '../media/rtcRecords.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { MemberNetworkQuality } from './MemberNetworkQuality.ts';
-import { ConfMemberStatus, MediaType } from './memberEnums.ts';
+import { ConfMemberStatus, MediaType, MeetingSource } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { uploadNetTrace } from './uploadNetTrace.ts';
 import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from './joinConfirmations.ts';
@@ -137,6 +137,23 @@ describe('ringing receipts: callees still ringing after the wait go to their pho
     receipts.startRingingTimer([PEER]);
     await pass(31_000);
     expect([questions(), receipts.pendingReceipts]).toEqual([[], []]);
+  });
+});
+
+describe('camera-guide timers', () => {
+  it('stops a running timer once and logs once; an interview’s leave stops both', async () => {
+    const conference = outgoing([PEER]);
+    conference.interviewBeginTimer = setTimeout(() => {}, 60_000);
+    conference.stopInterviewBeginTimer();
+    conference.stopInterviewBeginTimer();
+    expect(engine.logs.lines.filter((l) => l.message.includes('[CameraGuide] stopInterviewBeginTimer'))).toHaveLength(1);
+
+    Object.assign(conference, { confId: 66n, meetingSource: MeetingSource.interview });
+    conference.onlineDurationCheckTimer = setTimeout(() => {}, 60_000);
+    service.currentConference = conference;
+    void service.leaveConference();
+    await pass(100);
+    expect([conference.onlineDurationCheckTimer, engine.logs.has('[CameraGuide] stopOnlineDurationCheck')]).toEqual([undefined, true]);
   });
 });
 

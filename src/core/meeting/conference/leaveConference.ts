@@ -8,7 +8,8 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { endCodeForSdkReason } from './conferenceEndCauses.ts';
 import { hangupContext } from './conferenceLifecycle.ts';
 import { onSdkHangup, recordRejectReason } from './endNotices.ts';
-import { ConferenceCallType, MediaType, MultimediaScene } from './memberEnums.ts';
+import { ConferenceCallType, MediaType, MeetingSource, MultimediaScene } from './memberEnums.ts';
+import { TCPRetryManager } from '../../common/tcp/TCPRetryManager.ts';
 
 const TAG = 'ConferenceService';
 /** The request goes out before the engine drops the call. */
@@ -16,6 +17,8 @@ export const ENGINE_STEP_DELAY_MS = 500;
 /** The account was signed in elsewhere: the server already dropped it. */
 const REASON_KICKED_OUT = 20;
 const REASON_TRANSFER = 501;
+/** The retry tag of the conference's background report. */
+export const BACKGROUND_RETRY_TAG = 'status_background_change_retry';
 
 const log = (message: string) => logVideoConf(TAG, 'end', message);
 const caught = (what: string) => (error: unknown) => logVideoConfError(TAG, 'end', `${what} failed: ${errorOutline(error)}`);
@@ -47,6 +50,8 @@ export async function leaveConference(service: QRXConferenceService, options: Le
   conference.disconnectCause = endCodeForSdkReason(reason);
   // The engine's own drops record their trace where they are seen; this is the user's or the flow's leave.
   if (isFromMySide) onSdkHangup(conference, reason, -1, options.errorMsg);
+  // A background report still retrying would reach a conference the user has left.
+  TCPRetryManager.instance.cancelRetry(BACKGROUND_RETRY_TAG);
   if (conference.confId > 0n) {
     const context = hangupContext(conference);
     if (reason === REASON_KICKED_OUT) log('leave conference when current account is kicked out');
@@ -60,6 +65,10 @@ export async function leaveConference(service: QRXConferenceService, options: Le
         void QRXDodiSdkWrapper.instance.sdkHangupCall(conference.confId, context).catch(caught('sdkHangupCall'));
       }, ENGINE_STEP_DELAY_MS);
     }
+  }
+  if (conference.meetingSource === MeetingSource.interview) {
+    conference.stopInterviewBeginTimer();
+    conference.stopOnlineDurationCheck();
   }
   await service.onConferenceEnded(conference.disconnectCause, 'leaveConference');
 }
