@@ -1100,6 +1100,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   video_conf_local_other_client_reject: "Rejected on other device.",
   video_conf_local_other_client_accept: "Answered on other device.",
   video_conf_self_end_conf: "You have ended the meeting",
+  conf_web_participant: "Web participant",
+  video_call: "Call",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1099,6 +1099,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   video_conf_local_other_client_reject: "已在其他设备上拒绝",
   video_conf_local_other_client_accept: "已在其他设备上接听",
   video_conf_self_end_conf: "你已结束会议",
+  conf_web_participant: "网页参会方",
+  video_call: "通话",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -34,6 +34,8 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
   /** The last invitation the server pushed to this engine. */
   invitation: MultimediaCreateNotify | undefined;
   lastEnd: string | undefined;
+  /** The last member notice (joined, refused, left). */
+  notice: string | undefined;
   /** The last action that failed, for the page to show. */
   error: string | undefined;
 
@@ -48,6 +50,10 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
         this.notifyIfActive();
       },
       mediaStateChanged: () => this.notifyIfActive(),
+      memberNoticeDidShow: (text) => {
+        this.notice = text;
+        this.notifyIfActive();
+      },
     };
     service?.addDelegate(delegate);
     this.own(() => service?.removeDelegate(delegate));
