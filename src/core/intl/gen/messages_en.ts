@@ -1102,6 +1102,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   video_conf_self_end_conf: "You have ended the meeting",
   conf_web_participant: "Web participant",
   video_call: "Call",
+  filtered_users_who_cannot_be_recalled: "Filtered users who cannot be recalled",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1101,6 +1101,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   video_conf_self_end_conf: "你已结束会议",
   conf_web_participant: "网页参会方",
   video_call: "通话",
+  filtered_users_who_cannot_be_recalled: "已过滤无法呼叫的用户",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
