@@ -57,7 +57,7 @@ describe('two meeting engines call each other through the conference harness', (
 
     await b.frame.getByRole('button', { name: 'Leave' }).dispatchEvent('click');
     await expect.poll(() => b.frame.getByTestId('last-end').textContent(), { timeout: 20_000 }).toContain(`ended cid ${cid}`);
-    // The other party left a two-party call: it ends with cause 73.
-    await expect.poll(() => a.frame.getByTestId('last-end').textContent(), { timeout: 20_000 }).toBe(`ended cid ${cid} cause 73`);
+    // The other party left a two-party call: it ends with cause 73 and its notice (the engine runs in Chinese).
+    await expect.poll(() => a.frame.getByTestId('last-end').textContent(), { timeout: 20_000 }).toBe(`ended cid ${cid} cause 73: 通话已结束`);
   });
 });

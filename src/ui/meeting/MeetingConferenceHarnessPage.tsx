@@ -55,6 +55,7 @@ export function MeetingConferenceHarnessPage(): ReactNode {
         cid {state.cid}, status {state.status}, cause {state.cause}
       </p>
       <p data-testid="last-end">{state.lastEnd === undefined ? 'nothing ended' : `ended ${state.lastEnd}`}</p>
+      {vm.notice !== undefined && <p data-testid="member-notice">{vm.notice}</p>}
       <ul aria-label="Members">
         {state.members.map((m) => (
           <li key={m.uid}>

@@ -91,4 +91,14 @@ export class CustomTimerEntity {
 /** The network notices' configuration of a conference; the notices read it on first need. */
 export class NetTipsEntity {
   config: TipsConfig | undefined;
+
+  /** Seconds between retries of a status report ("retry_send_status_interval", 5 when missing). */
+  get retrySendStatusInterval(): number {
+    return this.config?.int('retry_send_status_interval') ?? 5;
+  }
+
+  /** Retries of a status report ("retry_send_status_count", 3 when missing). */
+  get retrySendStatusCount(): number {
+    return this.config?.int('retry_send_status_count') ?? 3;
+  }
 }

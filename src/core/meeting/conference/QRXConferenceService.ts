@@ -11,14 +11,15 @@ import { QRXMeetingRingingReceiptServiceProtocol, QRXMeetingVideoServiceProtocol
 import type { QRXMeetingRingingReceiptService } from '../center/services/QRXMeetingRingingReceiptService.ts';
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
 import type { MultimediaCreateNotify, MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
-import { handleJoinNotify, handleRejectNotify } from './memberNotifications.ts';
+import { handleJoinNotify, handleRejectNotify, isOwnOtherClient, memberNoticeText } from './memberNotifications.ts';
+import { endNoticeText, onSdkHangup } from './endNotices.ts';
 import { onConferenceCreateNotify } from './incomingCall.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import { onConferenceManageNotify } from './manageNotifyHandler.ts';
 import { onConferenceStatusNotify } from './statusNotifyHandler.ts';
 import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
-import { sdkDisconnectCause, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
+import { endCodeForSdkReason, sdkDisconnectCause, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
 import { enterOngoingState, onConferenceEnded, type EndOptions } from './conferenceLifecycle.ts';
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
@@ -56,6 +57,10 @@ export interface QRXConferenceServiceDelegate {
   /** The member the main slot shows changed. */
   memberDidChanged?(member: ConferenceMember): void;
   displayModeDidChanged?(): void;
+  /** A member joined, refused or left: the short notice to show. */
+  memberNoticeDidShow?(text: string): void;
+  /** The conference of this id has nobody left in it. */
+  conferenceMembersDidEmpty?(cid: bigint): void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -169,6 +174,12 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => d.conferenceDidEnd?.(conference));
   }
 
+  /** Tells the delegates a member notice; an empty one is not shown. */
+  showMemberNotice(text: string): void {
+    if (text === '') return;
+    this.notifyDelegates((d) => d.memberNoticeDidShow?.(text));
+  }
+
   /** A member's own state changed (media, temporary leave). */
   notifyMemberStatus(conference: Conference, member: ConferenceMember): void {
     this.notifyDelegates((d) => d.memberStatusDidChanged?.(conference, member));
@@ -265,6 +276,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   onConferenceEnded(disconnectCause: number | undefined, context: string, options?: EndOptions): Promise<void> {
     return onConferenceEnded(this, disconnectCause, context, options);
+  }
+
+  /** The notice of the current conference's end cause; none for a cause without one. */
+  endNoticeText(previous?: ConfClientStatus): string {
+    return endNoticeText(this.currentConference, previous);
   }
 
   /** Ends a conference here without telling the server: the current one through the end, another one only marked. */
@@ -407,7 +423,9 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       return;
     }
     const leaveReason = sdkDisconnectLeaveReason(reason, conference.confStatus === ConfClientStatus.onGoing);
-    if (leaveReason !== undefined) void this.leaveConference({ errorMsg, isFromMySide: false, reason: leaveReason });
+    if (leaveReason === undefined) return;
+    onSdkHangup(conference, leaveReason, reason, errorMsg);
+    void this.leaveConference({ errorMsg, isFromMySide: false, reason: leaveReason });
   }
 
   /** The caller's call became ongoing once the engine stayed connected. */
@@ -443,11 +461,14 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     const conference = this.currentConference;
     if (notify.cid === 0n || notify.cid !== conference.confId) return;
     if (notify.statusSeq > 0n && !this.statusSeqInterceptor.checkInCallNotify(notify)) return;
-    if (notify.uid === UserManager.instance.currentUid) {
+    if (notify.aliveNum === 0n) this.notifyDelegates((d) => d.conferenceMembersDidEmpty?.(notify.cid));
+    if (isOwnOtherClient(notify.uid, notify.plat)) {
       // Another client of the user left this conference: it ended here too.
-      if (notify.plat !== undefined && notify.plat !== 'android') {
-        void this.onConferenceEnded(303, 'onLeaveNotify', { fromOtherClient: true, keepAlive: Number(notify.keepAlive) });
-      }
+      void this.onConferenceEnded(303, 'onLeaveNotify', { fromOtherClient: true, keepAlive: Number(notify.keepAlive) });
+      return;
+    }
+    if (notify.uid === UserManager.instance.currentUid) {
+      this.onOwnLeaveNotify(notify);
       return;
     }
     if (notify.keepAlive === 1n) return;
@@ -465,5 +486,21 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     conference.inCallMembers = conference.inCallMembers.filter((m) => m.uid !== member.uid);
     this.notifyDelegatesChanged();
     this.notifyMediaStateChanged();
+    this.showMemberNotice(memberNoticeText(conference, member, 'leave'));
+  }
+
+  /** The server took this client out of the call: by the reason, a network or engine failure, or the call's end. */
+  private onOwnLeaveNotify(notify: MultimediaLeaveNotify): void {
+    const conference = this.currentConference;
+    const reason = Number(notify.reason);
+    if ([10, 12, 14, 17, 18, 19].includes(reason)) {
+      conference.disconnectCause = endCodeForSdkReason(reason);
+      onSdkHangup(conference, reason, -1, undefined);
+      void this.onConferenceEnded(conference.disconnectCause, 'onLeaveNotify1');
+      return;
+    }
+    if (reason === 15 || notify.keepAlive === 1n) return;
+    if (notify.aliveNum !== 0n) void this.onConferenceEnded(2, 'onLeaveNotify3');
+    else void this.onConferenceEnded(1, 'onLeaveNotify2');
   }
 }

@@ -19,7 +19,7 @@ import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { callStrategiesFor } from '../media/rtcRecords.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { MemberNetworkQuality } from './MemberNetworkQuality.ts';
-import { ConfMemberStatus, MediaType } from './memberEnums.ts';
+import { ConfMemberStatus, MediaType, MeetingSource, isPstnUid } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { uploadNetTrace } from './uploadNetTrace.ts';
 import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from './joinConfirmations.ts';
@@ -34,9 +34,11 @@ let server: MeetingServerSim;
 let service: QRXConferenceService;
 let hostState: MeetingHostState;
 let user: Partial<User>;
+let pstnSwitch: boolean;
 
 beforeEach(async () => {
   user = { corpAuthed: true, allowPstn: true };
+  pstnSwitch = true;
   const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
   server = peer.meeting;
   let seq = 100;
@@ -47,6 +49,7 @@ beforeEach(async () => {
       host.onAction('permission_manager_event', () => true);
       host.onAction('event_get_cur_user', () => new User({ imid: ME, account: 'me', corpId: 1n, ...user }));
       host.onAction('event_log_upload', () => true);
+      host.onAction('get_function_config', () => pstnSwitch);
       hostState = answerMeetingHostQuestions(host.scripted);
     },
   });
@@ -137,6 +140,74 @@ describe('ringing receipts: callees still ringing after the wait go to their pho
     receipts.startRingingTimer([PEER]);
     await pass(31_000);
     expect([questions(), receipts.pendingReceipts]).toEqual([[], []]);
+  });
+});
+
+describe('telephone numbers in a new call', () => {
+  const PHONE = '+86 138 0000 0000';
+  const withPhone = (callees: bigint[]) => {
+    const conference = outgoing(callees);
+    conference.callMembers.push(Object.assign(new ConferenceMember(0n), { phone: PHONE }));
+    return conference;
+  };
+  const sent = () => server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => c !== 'timer');
+  const toastTexts = () => engine.host.sent('show_native_toast').map((m) => (m.json as { message?: string }).message);
+
+  it('asks the server for a temporary uid and rings the number on its phone line', async () => {
+    const conference = withPhone([]);
+    service.startConference(conference);
+    await pass(1500);
+    expect(sent().slice(0, 3)).toEqual(['id_alloc', 'query_usrconf', 'create']);
+    const callee = conference.callMembers[0]!;
+    expect([isPstnUid(callee.uid), callee.plat]).toEqual([true, 'pstn']);
+    const makeCall = engine.rtc!.callsOf('makeCall')[0]!.args as Record<string, unknown>;
+    expect(makeCall).toMatchObject({
+      calleeInfoArray: [{ userName: String(callee.uid), userPhoneNum: PHONE }],
+      calleeStrategyInfoArray: [[{ devType: 3, delayTime: 0 }]],
+    });
+  });
+
+  it.each([
+    { what: 'the switch off', fields: {}, switchOn: false, text: 'Not enterprise account. Call failed.' },
+    { what: 'no certification', fields: { corpAuthed: false }, switchOn: true, text: 'Have no enterprise authorization. Call failed' },
+    { what: 'no telephone', fields: { allowPstn: false }, switchOn: true, text: 'Have no Tel. Call failed' },
+  ])('only numbers and $what: "$text", nothing sent', async ({ fields, switchOn, text }) => {
+    await S.load('en');
+    pstnSwitch = switchOn;
+    Object.assign(UserManager.instance.currentUser, fields);
+    service.startConference(withPhone([]));
+    await pass(500);
+    expect([sent(), toastTexts()]).toEqual([[], [text]]);
+  });
+
+  it('calls the colleague and leaves out the number the user may not dial', async () => {
+    await S.load('en');
+    pstnSwitch = false;
+    const conference = withPhone([PEER]);
+    service.startConference(conference);
+    await pass(1500);
+    expect([sent().slice(0, 2), conference.callMembers.map((m) => m.uid), toastTexts()]).toEqual([
+      ['query_usrconf', 'create'],
+      [PEER],
+      ['Filtered users who cannot be recalled'],
+    ]);
+  });
+});
+
+describe('camera-guide timers', () => {
+  it('stops a running timer once and logs once; an interview’s leave stops both', async () => {
+    const conference = outgoing([PEER]);
+    conference.interviewBeginTimer = setTimeout(() => {}, 60_000);
+    conference.stopInterviewBeginTimer();
+    conference.stopInterviewBeginTimer();
+    expect(engine.logs.lines.filter((l) => l.message.includes('[CameraGuide] stopInterviewBeginTimer'))).toHaveLength(1);
+
+    Object.assign(conference, { confId: 66n, meetingSource: MeetingSource.interview });
+    conference.onlineDurationCheckTimer = setTimeout(() => {}, 60_000);
+    service.currentConference = conference;
+    void service.leaveConference();
+    await pass(100);
+    expect([conference.onlineDurationCheckTimer, engine.logs.has('[CameraGuide] stopOnlineDurationCheck')]).toEqual([undefined, true]);
   });
 });
 

@@ -223,6 +223,8 @@ describe('joining a running meeting by its id', () => {
     expect(rtcMethods()).toEqual([]);
     await pass(1500);
     expect([commands(), rtcMethods()]).toEqual([['reject'], ['rejectCall']]);
+    // The user's refusal ends it as declined, with the trace of a local reject.
+    expect([rejected.disconnectCause, rejected.traceReport.dcrMsg]).toEqual([3, 'local reject']);
   });
 });
 

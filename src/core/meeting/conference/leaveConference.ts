@@ -7,7 +7,9 @@ import { cancelEndCause } from '../channel/requests/lifecycleRequests.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { endCodeForSdkReason } from './conferenceEndCauses.ts';
 import { hangupContext } from './conferenceLifecycle.ts';
-import { ConferenceCallType, MediaType, MultimediaScene } from './memberEnums.ts';
+import { onSdkHangup, recordRejectReason } from './endNotices.ts';
+import { ConferenceCallType, MediaType, MeetingSource, MultimediaScene } from './memberEnums.ts';
+import { TCPRetryManager } from '../../common/tcp/TCPRetryManager.ts';
 
 const TAG = 'ConferenceService';
 /** The request goes out before the engine drops the call. */
@@ -15,6 +17,8 @@ export const ENGINE_STEP_DELAY_MS = 500;
 /** The account was signed in elsewhere: the server already dropped it. */
 const REASON_KICKED_OUT = 20;
 const REASON_TRANSFER = 501;
+/** The retry tag of the conference's background report. */
+export const BACKGROUND_RETRY_TAG = 'status_background_change_retry';
 
 const log = (message: string) => logVideoConf(TAG, 'end', message);
 const caught = (what: string) => (error: unknown) => logVideoConfError(TAG, 'end', `${what} failed: ${errorOutline(error)}`);
@@ -44,6 +48,10 @@ export async function leaveConference(service: QRXConferenceService, options: Le
   const scene = reason === REASON_TRANSFER ? MultimediaScene.transfer : MultimediaScene.normal;
   log(`leaveConference isFromMySide:${isFromMySide} reason:${reason} cid:${conference.confId} errorMsg:${options.errorMsg ?? ''}`);
   conference.disconnectCause = endCodeForSdkReason(reason);
+  // The engine's own drops record their trace where they are seen; this is the user's or the flow's leave.
+  if (isFromMySide) onSdkHangup(conference, reason, -1, options.errorMsg);
+  // A background report still retrying would reach a conference the user has left.
+  TCPRetryManager.instance.cancelRetry(BACKGROUND_RETRY_TAG);
   if (conference.confId > 0n) {
     const context = hangupContext(conference);
     if (reason === REASON_KICKED_OUT) log('leave conference when current account is kicked out');
@@ -58,6 +66,10 @@ export async function leaveConference(service: QRXConferenceService, options: Le
       }, ENGINE_STEP_DELAY_MS);
     }
   }
+  if (conference.meetingSource === MeetingSource.interview) {
+    conference.stopInterviewBeginTimer();
+    conference.stopOnlineDurationCheck();
+  }
   await service.onConferenceEnded(conference.disconnectCause, 'leaveConference');
 }
 
@@ -66,7 +78,7 @@ export async function leaveConference(service: QRXConferenceService, options: Le
  * later unless the user joined the same conference meanwhile.
  */
 export async function rejectConference(service: QRXConferenceService, conference: Conference, reason: number): Promise<void> {
-  conference.disconnectCause = reason;
+  recordRejectReason(conference, reason);
   log(`reject conference msgContext: reason = ${reason} cid = ${conference.confId}`);
   if (conference.confId > 0n) {
     void service.processor?.sendRejectRequest({ ...frame(conference), reason }).catch(caught('sendRejectRequest'));

@@ -11,7 +11,8 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import { MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { ConfMemberStatus, MediaType } from './memberEnums.ts';
-import { lastRejectCause, memberRejectReasonOf, rejectStatusOf } from './memberNotifications.ts';
+import { lastRejectCause, memberNoticeText, memberRejectReasonOf, rejectStatusOf } from './memberNotifications.ts';
+import { S } from '../../intl/S.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -120,6 +121,52 @@ describe('joins', () => {
     await server.memberJoins(conference.confId, PEER);
     await pass(200);
     expect([conference.confStatus, conference.inCallMembers.map((m) => m.uid)]).toEqual([ConfClientStatus.onGoing, [PEER]]);
+  });
+});
+
+describe('member notices', () => {
+  const member = (fields: Partial<ConferenceMember>) => Object.assign(new ConferenceMember(PEER, undefined, 'Chen Yu'), fields);
+  const meeting = (fields: Partial<Conference> = {}) => Object.assign(new Conference(), { confId: 9n, isMeeting: false, ...fields });
+
+  it.each([
+    { what: 'a join of a call', conference: meeting(), who: member({}), kind: 'join', text: 'Chen Yu joined call' },
+    { what: 'a refusal in a meeting', conference: meeting({ isMeeting: true }), who: member({}), kind: 'reject', text: 'Chen Yu rejected join conference' },
+    {
+      what: 'a phone participant leaving',
+      conference: meeting(),
+      who: member({ plat: 'pstn' }),
+      kind: 'leave',
+      text: 'Chen Yu (Phone participant) leaved call',
+    },
+    {
+      what: 'a temporary user',
+      conference: meeting(),
+      who: member({ isAnonymous: true, name: 'Chen Yu', plat: 'webim' }),
+      kind: 'join',
+      text: 'Chen Yu (Temporary user) joined call',
+    },
+    { what: 'a web participant', conference: meeting(), who: member({ plat: 'webim' }), kind: 'join', text: 'Chen Yu (Web participant) joined call' },
+    { what: 'the user', conference: meeting(), who: Object.assign(new ConferenceMember(ME, undefined, 'Me')), kind: 'join', text: '' },
+    { what: 'a conference without an id', conference: meeting({ confId: 0n }), who: member({}), kind: 'join', text: '' },
+    { what: 'a member without a name', conference: meeting(), who: new ConferenceMember(PEER), kind: 'join', text: '' },
+  ] as const)('$what: "$text"', async ({ conference, who, kind, text }) => {
+    await S.load('en');
+    expect(memberNoticeText(conference, who, kind)).toBe(text);
+  });
+
+  it.each([
+    { reason: '12', cause: 12 },
+    { reason: '19', cause: 54 },
+    { reason: '0', cause: 1 },
+  ])('the server taking this client out with reason $reason ends the conference with cause $cause', async ({ reason, cause }) => {
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    const conference = new Conference();
+    Object.assign(conference, { confId: sim.cid, sid: sim.sid, isMeeting: true, mediaType: MediaType.video, selfMember: new ConferenceMember(ME) });
+    service.currentConference = conference;
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    service.onLeaveNotify(Object.assign(new MultimediaLeaveNotify(), { cid: sim.cid, uid: ME, plat: 'android', reason: BigInt(reason), aliveNum: 0n }));
+    await pass(100);
+    expect([conference.confStatus, conference.disconnectCause]).toEqual([ConfClientStatus.ended, cause]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { UserManager } from '../../common/user/UserManager.ts';
+import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
@@ -109,7 +110,10 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
   moveIntoCall(conference, member);
   service.notifyDelegatesChanged();
   service.notifyMediaStateChanged();
-  void service.updateConfMembers(conference, { members: [member] });
+  const joined = member;
+  void service
+    .updateConfMembers(conference, { members: [joined] })
+    .then(() => service.showMemberNotice(memberNoticeText(conference, joined, 'join', notify.keepAlive === 1n)));
 }
 
 function moveIntoCall(conference: Conference, member: ConferenceMember): void {
@@ -167,6 +171,7 @@ export function handleRejectNotify(service: QRXConferenceService, notify: Multim
     }
     service.ringingReceipts?.forgetUids([member.uid]);
     service.notifyDelegatesChanged();
+    service.showMemberNotice(memberNoticeText(conference, member, 'reject'));
   }
   if (conference.isMeeting || !conference.isSelfInviter) return;
   const me = UserManager.instance.currentUid;
@@ -175,4 +180,31 @@ export function handleRejectNotify(service: QRXConferenceService, notify: Multim
   conference.disconnectCause = lastRejectCause(conference, notify);
   traceReject(conference, notify);
   void service.onConferenceEnded(conference.disconnectCause, '_handleRejectNotifyMulti');
+}
+
+/** Which member notice a notification gives. */
+export type MemberNoticeKind = 'join' | 'reject' | 'leave';
+
+/**
+ * The short notice that a member joined, refused or left ("Wei Lin joined
+ * call"): none for the user, before the conference has an id, while it is
+ * still ringing here or being joined, or for a member without a name.
+ */
+export function memberNoticeText(conference: Conference, member: ConferenceMember, kind: MemberNoticeKind, keepAlive = false): string {
+  if (conference.confId === 0n || member.uid === UserManager.instance.currentUid || keepAlive) return '';
+  if (conference.confStatus === ConfClientStatus.incoming || conference.confStatus === ConfClientStatus.joining) return '';
+  const texts = S.current;
+  const shown = member.displayName;
+  const label = member.isAnonymous
+    ? texts.common_temporary_user
+    : member.plat === 'webim'
+      ? texts.conf_web_participant
+      : member.plat === 'pstn'
+        ? texts.conf_phone_participant
+        : undefined;
+  const name = label === undefined || shown === '' ? shown : `${shown} (${label})`;
+  if (name === '') return '';
+  const object = (conference.isMeeting ? texts.video_conference : texts.video_call).toLowerCase();
+  const verb = kind === 'join' ? texts.conf_joined : kind === 'reject' ? texts.conf_reject_join : texts.conf_leaved;
+  return `${name} ${verb}${object}`;
 }

@@ -1,7 +1,7 @@
 import { UserManager } from '../../common/user/UserManager.ts';
 import { pstnCallerNumberOf } from '../center/callContextText.ts';
 import { base64ToBytes } from '../../common/utils/base64Text.ts';
-import { requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
+import { requestFunctionConfig, requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { meetingConfig } from '../../common/meeting/sharedHostOperations.ts';
@@ -12,6 +12,7 @@ import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { MultiMediaCreateResponse } from '../channel/requests/lifecycleResponses.ts';
+import { MultimediaIdAllocRequest } from '../channel/requests/queryRequests.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 import { QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -60,6 +61,8 @@ async function runStart(service: QRXConferenceService, conference: Conference): 
   }
   log('发起会议开始');
   const callees: ConferenceMember[] = [];
+  const phones = new Map<string, ConferenceMember>();
+  const terminals = new Set<string>();
   for (const member of conference.callMembers) {
     if (member.uid !== 0n) {
       member.setStatus(ConfMemberStatus.waiting);
@@ -67,18 +70,82 @@ async function runStart(service: QRXConferenceService, conference: Conference): 
     } else if (!member.phone) {
       log(`异常成员 uid为0, phone为空, displayName:${redacted(member.displayName)}`);
     } else {
-      // Telephone numbers need temporary uids from the server first, which this road does not ask for yet.
-      log('电话成员暂不支持，已过滤');
+      phones.set(member.phone, member);
+      if (member.plat === 'cisco') terminals.add(member.phone);
     }
   }
-  if (callees.length === 0) {
+  if (phones.size > terminals.size) {
+    const refusal = await telephoneRefusal();
+    if (refusal !== undefined) {
+      if (callees.length === 0) {
+        log(refusal.line);
+        showNativeToast(refusal.text);
+        abandon(service);
+        return;
+      }
+      // The colleagues are called; the numbers the user may not dial are left out.
+      showNativeToast(S.current.filtered_users_who_cannot_be_recalled);
+      phones.clear();
+    }
+  }
+  for (const member of callees) conference.members.set(member.uid, member);
+  if (!(await allocTempUids(service, conference, phones))) {
+    log('申请临时uid失败');
     showNativeToast(S.current.voip_record_create_failed);
     abandon(service);
     return;
   }
-  conference.callMembers = callees;
-  for (const member of callees) conference.members.set(member.uid, member);
+  if (phones.size > 0) log('申请临时uid成功');
+  conference.callMembers = [...callees, ...[...phones.values()].filter((m) => m.uid !== 0n)];
+  if (conference.callMembers.length === 0) {
+    showNativeToast(S.current.voip_record_create_failed);
+    abandon(service);
+    return;
+  }
   await beginOutgoingConference(service, conference);
+}
+
+/** Why the user may not dial telephone numbers: the function switch, the company's certification, a bound telephone; none when allowed. */
+async function telephoneRefusal(): Promise<{ line: string; text: string } | undefined> {
+  const texts = S.current;
+  if (!(await requestFunctionConfig('voip_pstn').catch(() => false)))
+    return { line: '非企业员工，无法拨打普通号码', text: texts.not_enterprise_account_call_failed };
+  const user = UserManager.instance.currentUser;
+  if (user.corpAuthed !== true) return { line: '未经过企业认证，无法拨打普通号码', text: texts.no_enterprise_authorization_call_failed };
+  if (user.hasLandline !== true && user.allowPstn !== true) return { line: '企业员工已认证 但未绑定座机号', text: texts.have_no_tel_call_failed };
+  return undefined;
+}
+
+/**
+ * Temporary uids for the telephone numbers to call ("id_alloc"): each
+ * member of an allocated number takes its uid (plat "pstn" when it had
+ * none) and joins the conference's members. Nothing to allocate succeeds.
+ */
+export async function allocTempUids(service: QRXConferenceService, conference: Conference, phones: ReadonlyMap<string, ConferenceMember>): Promise<boolean> {
+  if (phones.size === 0) {
+    logVideoConf('AddMemberService', 'normal', '无电话联系人无需申请');
+    return true;
+  }
+  let answer;
+  try {
+    answer = await service.processor?.sendIdAllocRequest(new MultimediaIdAllocRequest(conference.confId, conference.callType, [...phones.keys()]));
+  } catch (error) {
+    logError(`id_alloc failed: ${errorOutline(error)}`);
+  }
+  if (!answer || answer.code !== 200n) {
+    logVideoConf('AddMemberService', 'normal', '申请临时uid失败');
+    return false;
+  }
+  for (const item of answer.items) {
+    const member = phones.get(item.value);
+    if (!member || item.uid === undefined || item.uid <= 0n) continue;
+    member.uid = item.uid;
+    member.plat ??= 'pstn';
+    if (item.name) member.name = item.name;
+    member.setStatus(ConfMemberStatus.waiting);
+    if (!conference.members.has(item.uid)) conference.members.set(item.uid, member);
+  }
+  return true;
 }
 
 function abandon(service: QRXConferenceService): void {

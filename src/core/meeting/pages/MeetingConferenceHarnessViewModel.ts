@@ -11,6 +11,7 @@ import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocol
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MediaType } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
+import { endNoticeText } from '../conference/endNotices.ts';
 
 /** What the harness shows of the current conference. */
 export interface HarnessSnapshot {
@@ -33,6 +34,8 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
   /** The last invitation the server pushed to this engine. */
   invitation: MultimediaCreateNotify | undefined;
   lastEnd: string | undefined;
+  /** The last member notice (joined, refused, left). */
+  notice: string | undefined;
   /** The last action that failed, for the page to show. */
   error: string | undefined;
 
@@ -42,10 +45,15 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
     const delegate: QRXConferenceServiceDelegate = {
       conferenceChanged: () => this.notifyIfActive(),
       conferenceDidEnd: (conference) => {
-        this.lastEnd = `cid ${conference.confId} cause ${conference.disconnectCause}`;
+        const notice = endNoticeText(conference);
+        this.lastEnd = `cid ${conference.confId} cause ${conference.disconnectCause}${notice === '' ? '' : `: ${notice}`}`;
         this.notifyIfActive();
       },
       mediaStateChanged: () => this.notifyIfActive(),
+      memberNoticeDidShow: (text) => {
+        this.notice = text;
+        this.notifyIfActive();
+      },
     };
     service?.addDelegate(delegate);
     this.own(() => service?.removeDelegate(delegate));

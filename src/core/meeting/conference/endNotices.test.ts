@@ -1,0 +1,80 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../../intl/S.ts';
+import { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
+import { endNoticeText, onSdkHangup, recordCancelReason, recordRejectReason } from './endNotices.ts';
+
+beforeAll(() => S.load('en'));
+
+function ended(cause: number, inviterName?: string): Conference {
+  const conference = new Conference();
+  conference.disconnectCause = cause;
+  if (inviterName !== undefined) conference.inviter = new ConferenceMember(7n, undefined, inviterName);
+  return conference;
+}
+
+describe('end notices', () => {
+  it.each([
+    [-1, undefined, undefined, ''],
+    [999, undefined, undefined, ''],
+    [1, undefined, undefined, 'You have left the meeting'],
+    [5, ConfClientStatus.onGoing, undefined, 'Call end'],
+    [5, ConfClientStatus.connected, undefined, 'Cancelled'],
+    [6, undefined, 'Wei Lin', 'Cancelled by Wei Lin'],
+    [6, undefined, '', 'Cancelled by caller'],
+    [12, undefined, undefined, 'Network not available. Call ended.'],
+    [56, undefined, undefined, 'All members offline or version unsupported\nCall failed'],
+    [61, undefined, undefined, 'sorry，disallowed action'],
+    [73, undefined, undefined, 'Call ended'],
+    [101, undefined, undefined, 'No answer. Call ended'],
+    [302, undefined, undefined, 'Answered on other device.'],
+  ] as const)('cause %s (before: %s, inviter %s) shows "%s"', (cause, previous, inviter, text) => {
+    expect(endNoticeText(ended(cause, inviter), previous)).toBe(text);
+  });
+
+  it('shows nothing without a conference', () => {
+    expect(endNoticeText(undefined)).toBe('');
+  });
+});
+
+describe('trace end values', () => {
+  const end = (c: Conference) => [c.disconnectCause, c.traceReport.dcr, c.traceReport.dcrCode, c.traceReport.dcrMsg, c.traceReport.interruptType];
+
+  it.each([
+    [2, [15, 13n, 15n, 'pstn reject', 'system']],
+    [3, [3, 19n, 3n, 'another voip is going,reject this call', 'none']],
+    [4, [9, 0n, 0n, '', 'none']],
+    [14, [78, 6n, 3n, 'sync confkey fail', 'none']],
+    [1, [3, 6n, 3n, 'local reject', 'none']],
+  ])('a refusal with reason %s', (reason, values) => {
+    const conference = ended(-1);
+    recordRejectReason(conference, reason);
+    expect(end(conference)).toEqual(values);
+  });
+
+  it.each([
+    [12, -1, '', [11n, 12n, 'sdk hangup,reason is 12', 'none']],
+    [17, 5, 'lost', [11n, 5n, 'lost', 'none']],
+    [6, -1, undefined, [13n, 6n, 'pstn hangup', 'system']],
+    [13, 4, 'taken', [13n, 4n, 'taken', 'noSystem']],
+    [20, -1, undefined, [18n, 303n, 'Other platform kick out', 'none']],
+    [7, -1, undefined, [12n, 101n, 'local hangup multi only one', 'none']],
+    [14, -1, undefined, [12n, 101n, 'local hangup', 'none']],
+  ])('a leave with reason %s (code %s)', (reason, code, message, values) => {
+    const conference = ended(101);
+    onSdkHangup(conference, reason, code, message);
+    expect(end(conference).slice(1)).toEqual(values);
+  });
+
+  it.each([
+    [6, [13n, 5n, 'pstn seize', 'system']],
+    [9, [13n, 9n, 'media seize', 'noSystem']],
+    [8, [11n, 8n, 'media stop', 'none']],
+    [14, [7n, 5n, 'local canceled', 'none']],
+  ])('a cancel of kind %s', (kind, values) => {
+    const conference = ended(-1);
+    recordCancelReason(conference, kind);
+    expect(end(conference).slice(1)).toEqual(values);
+  });
+});

@@ -1,0 +1,131 @@
+import { S } from '../../intl/S.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+
+type Texts = typeof S.current;
+type Notice = (texts: Texts, conference: Conference, previous: ConfClientStatus | undefined) => string;
+
+const text =
+  (key: keyof Texts): Notice =>
+  (texts) =>
+    texts[key] as string;
+const cancelledBy =
+  (named: 'video_conf_remote_cancel_with_name' | 'video_conf_remote_cancelall_with_name'): Notice =>
+  (texts, conference) => {
+    const name = conference.inviter?.displayName ?? '';
+    return name === '' ? texts.video_conf_remote_cancel : texts[named](name);
+  };
+
+/** The notice each end cause shows; a cause not listed shows none. */
+const END_NOTICES: ReadonlyMap<number, Notice> = new Map<number, Notice>([
+  [1, text('video_conf_self_leave_conf')],
+  [3, text('video_conf_voice_incoming_call_reject_v2')],
+  [4, text('video_conf_voice_outgoing_call_rejected_manually')],
+  [
+    5,
+    (texts, _conference, previous) =>
+      previous === ConfClientStatus.onGoing ? texts.video_conf_error_join_conf_fail_conf_release : texts.video_conf_double_cancelled_caller,
+  ],
+  [6, cancelledBy('video_conf_remote_cancel_with_name')],
+  [7, text('video_conf_voice_outgoing_call_connecting_timeout')],
+  [8, text('video_conf_multi_call_not_response')],
+  [19, text('video_conf_multi_call_not_response')],
+  ...[9, 10, 13, 101].map((cause): [number, Notice] => [cause, text('video_conf_cancel_timeout')]),
+  ...[11, 12, 75].map((cause): [number, Notice] => [cause, text('video_conf_media_stop_leave_active')]),
+  [14, text('video_meeting_ended')],
+  [15, text('video_conf_voice_incoming_call_reject_v2')],
+  [16, text('video_conf_local_leave')],
+  [18, cancelledBy('video_conf_remote_cancelall_with_name')],
+  ...[21, 52, 63, 64, 65, 66, 67, 68].map((cause): [number, Notice] => [cause, text('error_create_voice_conf_fail_video')]),
+  [53, text('video_meeting_full')],
+  [54, text('video_conf_error_join_conf_fail_conf_release')],
+  [56, text('video_conf_error_create_voice_conf_fail_all_no_ability')],
+  [61, text('video_conf_error_create_voice_conf_forbidden')],
+  [62, text('video_conf_error_join_voice_conf_forbidden')],
+  [69, text('video_conf_error_join_voice_conf_forbidden')],
+  [73, text('video_conf_voice_pstn_redirect_over')],
+  [77, text('video_meeting_locked')],
+  [78, text('video_conf_voip_sync_key_failed')],
+  [79, text('video_conf_conf_waiting_room_kickout')],
+  [80, text('video_conf_conf_waiting_room_check_fail')],
+  [301, text('video_conf_local_other_client_reject')],
+  [302, text('video_conf_local_other_client_accept')],
+  [303, text('video_conf_error_join_conf_fail_conf_release')],
+  [1401, text('video_conf_self_end_conf')],
+]);
+
+/** The notice of a conference's end cause; `previous` is the client state before the end (cause 5 depends on it). */
+export function endNoticeText(conference: Conference | undefined, previous?: ConfClientStatus): string {
+  if (!conference) return '';
+  return END_NOTICES.get(conference.disconnectCause)?.(S.current, conference, previous) ?? '';
+}
+
+/** A refusal of the user's: the cause and the trace's end values by its reason. */
+export function recordRejectReason(conference: Conference | undefined, reason: number): void {
+  if (!conference) return;
+  const trace = conference.traceReport;
+  switch (reason) {
+    case 2:
+      conference.disconnectCause = 15;
+      trace.setEnd(13n, 15n, 'pstn reject');
+      trace.interruptType = 'system';
+      return;
+    case 3:
+      conference.disconnectCause = 3;
+      trace.setEnd(19n, 3n, 'another voip is going,reject this call');
+      return;
+    case 4:
+      conference.disconnectCause = 9;
+      return;
+    case 14:
+      conference.disconnectCause = 78;
+      trace.setEnd(6n, 3n, 'sync confkey fail');
+      return;
+    default:
+      conference.disconnectCause = 3;
+      trace.setEnd(6n, 3n, 'local reject');
+  }
+}
+
+/** The trace's end values of a leave by its reason; `code` -1 lets the reason stand as the code. */
+export function onSdkHangup(conference: Conference | undefined, leaveReason: number, code: number, message: string | undefined): void {
+  if (!conference) return;
+  const trace = conference.traceReport;
+  const codeOf = BigInt(code === -1 ? leaveReason : code);
+  switch (leaveReason) {
+    case 12:
+    case 17:
+    case 18:
+      trace.setEnd(11n, codeOf, message ? message : `sdk hangup,reason is ${leaveReason}`);
+      return;
+    case 6:
+    case 13:
+      trace.setEnd(13n, codeOf, code === -1 ? 'pstn hangup' : (message ?? ''));
+      trace.interruptType = leaveReason === 6 ? 'system' : 'noSystem';
+      return;
+    case 20:
+      trace.setEnd(18n, 303n, 'Other platform kick out');
+      return;
+    case 7:
+      trace.setEnd(12n, BigInt(conference.disconnectCause), 'local hangup multi only one');
+      return;
+    default:
+      trace.setEnd(12n, BigInt(conference.disconnectCause), 'local hangup');
+  }
+}
+
+/** The trace's end values of a cancel by its kind. */
+export function recordCancelReason(conference: Conference, kind: number): void {
+  const trace = conference.traceReport;
+  if (kind === 6) {
+    trace.setEnd(13n, 5n, 'pstn seize');
+    trace.interruptType = 'system';
+  } else if (kind === 9) {
+    trace.setEnd(13n, 9n, 'media seize');
+    trace.interruptType = 'noSystem';
+  } else if (kind === 8) trace.setEnd(11n, 8n, 'media stop');
+  else trace.setEnd(7n, 5n, 'local canceled');
+}
+
+/** The cause of a refusal as the reject flow records it: 1 stays 1, a time-out (4) gives 9, anything else 0. */
+export const endReasonCause = (reason: number): number => (reason === 1 ? 1 : reason === 4 ? 9 : 0);
