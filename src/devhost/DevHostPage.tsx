@@ -53,7 +53,7 @@ export function DevHostPage({ devHost }: { devHost: DevHost }) {
             ))}
           </select>
         </label>{' '}
-        <button type="button" onClick={() => devHost.start(entry)}>
+        <button type="button" onClick={() => devHost.start(entry, {}, devHost.switches, /MeetingMain$/.test(entry) ? user : undefined)}>
           Start engine
         </button>{' '}
         <label>
