@@ -1,4 +1,6 @@
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import type { MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
+import { onCallMessageCreateNotify } from './callMessageRecords.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
@@ -314,6 +316,10 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
 export class QRXCallMessageAIOService extends TaggedService {
   constructor() {
     super('QRXCallMessageAIOService');
+  }
+
+  override onCreateNotify(notify: MultimediaCreateNotify): void {
+    onCallMessageCreateNotify(notify);
   }
 }
 
