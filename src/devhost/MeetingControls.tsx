@@ -3,6 +3,7 @@ import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { MEETING_APP_COMMAND_CHANNEL } from '../core/meeting/channel/host/meetingChannelNames.ts';
 import { START_LOCAL_PREVIEW } from '../core/meeting/media/rtcHostCommands.ts';
 import type { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
+import { DEV_MEETING_ACCEPT, DEV_MEETING_CALL } from '../platform/host/devChannels.ts';
 import type { EngineFrame } from './DevHost.ts';
 
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
@@ -23,6 +24,8 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const [fault, setFault] = useState<Fault>('none');
   const [room, setRoom] = useState('1');
   const [reason, setReason] = useState('15');
+  const [callee, setCallee] = useState('10002');
+  const [meetingName, setMeetingName] = useState('');
   const host = engine.host;
 
   const showPreview = async (): Promise<void> => {
@@ -43,6 +46,19 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       </button>
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'MeetingConferenceHarnessPage'])}>
         Conference harness
+      </button>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (/^\d+$/.test(callee)) void host.callEngine(DEV_MEETING_CALL, [[BigInt(callee)], meetingName === '' ? null : meetingName]);
+        }}
+      >
+        <input aria-label="Callee" value={callee} onChange={(e) => setCallee(e.target.value)} size={8} />
+        <input aria-label="Meeting name" value={meetingName} onChange={(e) => setMeetingName(e.target.value)} size={12} />
+        <button type="submit">Call</button>
+      </form>
+      <button type="button" onClick={() => void host.callEngine(DEV_MEETING_ACCEPT, []).catch(() => undefined)}>
+        Accept the ringing call
       </button>
       {/* The host opens the AR settings from a meeting, as its more menu does. */}
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QrxArSettingPage?key=MeetingARSetting'])}>

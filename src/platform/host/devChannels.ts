@@ -20,3 +20,7 @@ export const DEV_DELIVER_FILE = 'qrx.dev.deliver_file';
 export const DEV_OPEN_PAGE = 'qrx.dev.open_page';
 /** The dev host asks a meeting engine to join a running meeting, as the host's invitation would: [conference id, session id]. */
 export const DEV_MEETING_JOIN = 'qrx.dev.meeting_join';
+/** The dev host asks a meeting engine to call colleagues, as its start page would: [a list of uids, the meeting's name or null for a call]. */
+export const DEV_MEETING_CALL = 'qrx.dev.meeting_call';
+/** The dev host answers a meeting engine's ringing call, as its incoming page would: []. */
+export const DEV_MEETING_ACCEPT = 'qrx.dev.meeting_accept';

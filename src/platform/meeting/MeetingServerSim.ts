@@ -175,11 +175,16 @@ export class MeetingServerSim {
    * conference is created with the caller in it and the invitations go out
    * as a client's create would send them.
    */
-  memberCalls(uid: bigint, invited: readonly bigint[], options: { meeting?: boolean; confName?: string; encrypt?: boolean } = {}): Promise<bigint> {
+  memberCalls(
+    uid: bigint,
+    invited: readonly bigint[],
+    options: { meeting?: boolean; confName?: string; encrypt?: boolean; groupId?: bigint } = {},
+  ): Promise<bigint> {
     const meeting = options.meeting ?? invited.length > 1;
     const conference = this.newConference({
       creator: uid,
-      id: undefined,
+      // The call's "id" is its group's, 0 for a call outside a group.
+      id: options.groupId ?? 0n,
       callType: meeting ? '0' : '1',
       mediaType: '2',
       meeting: meeting ? '1' : '0',

@@ -6,9 +6,10 @@ import { Conference } from '../../core/meeting/center/Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { MediaType } from '../../core/meeting/conference/memberEnums.ts';
-import { DEV_MEETING_JOIN } from '../../platform/host/devChannels.ts';
+import { DEV_MEETING_ACCEPT, DEV_MEETING_CALL, DEV_MEETING_JOIN } from '../../platform/host/devChannels.ts';
+import { ConfClientStatus } from '../../core/meeting/center/conferenceEnums.ts';
 
-/** The dev host's hook into a meeting engine: join a running meeting by its ids, as an accepted invitation does. */
+/** The dev host's hooks into a meeting engine: join a running meeting by its ids, call colleagues, answer the ringing call. */
 export function installMeetingDevHooks(transport: HostTransport): void {
   new HostChannel(DEV_MEETING_JOIN, transport).handle(([cid, sid]) => {
     const service = meetingService(QRXConferenceServiceProtocol);
@@ -21,6 +22,29 @@ export function installMeetingDevHooks(transport: HostTransport): void {
     conference.mediaType = MediaType.video;
     conference.selfMember = new ConferenceMember(UserManager.instance.currentUid);
     void service.joinConference(conference);
+    return Promise.resolve(null);
+  });
+  new HostChannel(DEV_MEETING_CALL, transport).handle(([uids, name]) => {
+    const service = meetingService(QRXConferenceServiceProtocol);
+    if (!service) throw new ChannelError('no-meeting', 'This engine runs no meeting services');
+    if (!Array.isArray(uids) || uids.length === 0 || !uids.every((u) => typeof u === 'bigint'))
+      throw new ChannelError('bad-argument', 'meeting_call needs a list of uids');
+    const conference = new Conference();
+    conference.mediaType = MediaType.video;
+    if (typeof name === 'string' && name !== '') {
+      conference.isMeeting = true;
+      conference.confName = name;
+    }
+    conference.selfMember = new ConferenceMember(UserManager.instance.currentUid);
+    conference.callMembers = (uids as bigint[]).map((uid) => new ConferenceMember(uid));
+    service.startConference(conference);
+    return Promise.resolve(null);
+  });
+  new HostChannel(DEV_MEETING_ACCEPT, transport).handle(() => {
+    const service = meetingService(QRXConferenceServiceProtocol);
+    const ringing = service?.currentConference;
+    if (!service || ringing?.confStatus !== ConfClientStatus.incoming) throw new ChannelError('no-call', 'No call is ringing');
+    void service.joinConference(ringing);
     return Promise.resolve(null);
   });
 }

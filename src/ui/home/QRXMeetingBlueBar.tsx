@@ -27,6 +27,10 @@ const TEXT_STYLE = {
   textOverflow: 'ellipsis',
 } as const;
 
+const LOOKUP_MS = 500;
+const lookUpService = (): QRXMeetingBlueBarService | undefined =>
+  serviceLocator.maybe(QRXMeetingBlueBarServiceProtocol) as QRXMeetingBlueBarService | undefined;
+
 /** The elapsed time of the one conference shown, ticking every second. */
 function TimerText({ start, onWidth }: { start: number; onWidth: (width: number) => void }): ReactNode {
   const [now, setNow] = useState(() => Date.now());
@@ -45,8 +49,17 @@ function TimerText({ start, onWidth }: { start: number; onWidth: (width: number)
 
 /** The bar of ongoing meetings under the home screen's app bar; nothing while none runs or the user closed it. */
 export function QRXMeetingBlueBar(): ReactNode {
-  const service = serviceLocator.maybe(QRXMeetingBlueBarServiceProtocol) as QRXMeetingBlueBarService | undefined;
+  const [service, setService] = useState(lookUpService);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (service) return;
+    // The data services come with the login, after this page first shows.
+    const timer = setInterval(() => {
+      const found = lookUpService();
+      if (found) setService(found);
+    }, LOOKUP_MS);
+    return () => clearInterval(timer);
+  }, [service]);
   const [timeWidth, setTimeWidth] = useState(0);
   const [infoWidth, setInfoWidth] = useState(0);
   useEffect(() => {

@@ -7,6 +7,7 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ASSET_AUDIO_PLAYER, type SilentAssetAudioPlayer } from '../media/ring/AssetAudioPlayer.ts';
+import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -89,5 +90,29 @@ describe('an incoming call from the server’s create notification', () => {
     expect(service.currentConference.confId).toBe(first);
     expect(service.secondConference?.confId).toBe(second);
     expect(announced().map((a) => a['cid'])).toEqual([Number(first), Number(second)]);
+  });
+});
+
+describe('the call record a created call leaves in its chat', () => {
+  const records = () =>
+    engine.host.scripted.record
+      .filter((m) => m.channel === MEETING_HOST_COMMAND_CHANNEL && m.direction === 'to-host')
+      .map((m) => m.message as [string, Record<string, unknown> | null]);
+
+  it.each([
+    { name: 'a video call of two', invite: [ME], options: {}, sent: [{ from: PEER, to: PEER, oppsiteUid: PEER, double: true, type: 1, isMeeting: false }] },
+    { name: 'a meeting without a group', invite: [ME, THIRD], options: { meeting: true }, sent: [] },
+    {
+      name: 'a group meeting',
+      invite: [ME, THIRD],
+      options: { meeting: true, groupId: 5000101n },
+      sent: [{ from: PEER, to: 5000101n, oppsiteUid: PEER, double: false, type: 1, isMeeting: true }],
+    },
+  ])('$name', async ({ invite, options, sent }) => {
+    await server.memberCalls(PEER, invite, options);
+    await pass(200);
+    const created = records().filter(([command]) => command === 'precipitationCreateMeetingMsg');
+    expect(created.map(([, param]) => param)).toEqual(sent.map((s) => expect.objectContaining(s)));
+    expect(engine.logs.has(sent.length > 0 ? '---要开始发消息了----' : '---不需要沉淀----')).toBe(true);
   });
 });

@@ -1,4 +1,6 @@
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import type { MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
+import { onCallMessageCreateNotify } from './callMessageRecords.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingSnapshotServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
@@ -205,6 +207,10 @@ export class QRXBookMeetingService extends ListenedService<object> {
 export class QRXCallMessageAIOService extends TaggedService {
   constructor() {
     super('QRXCallMessageAIOService');
+  }
+
+  override onCreateNotify(notify: MultimediaCreateNotify): void {
+    onCallMessageCreateNotify(notify);
   }
 }
 

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hostRecord, openDevHost, reachesMainPage, startAs, warmUp } from './support/devHostPage.ts';
+
+const RTC_CHANNEL = 'react_zoxirtc_engine';
+type EngineWindow = { devHost: { engines: Map<number, unknown> } };
+
+/** Starts an engine of this entry point for the account picked in the dev host's header, by its controls. */
+async function startMeetingEngineAs(page: Page, account: string, entry = 'zhMeetingMain'): Promise<number> {
+  const picker = page.getByLabel('User', { exact: true });
+  await picker.selectOption((await picker.locator('option', { hasText: `(${account})` }).getAttribute('value'))!);
+  await page.getByLabel('Entry point').selectOption(entry);
+  await page.getByRole('button', { name: 'Start engine', exact: true }).click();
+  const id = await page.evaluate(() => [...(window as unknown as EngineWindow).devHost.engines.keys()].at(-1)!);
+  // Ready once the host's real-time engine is bound.
+  await expect
+    .poll(async () => (await hostRecord(page, id)).some((m) => m.channel === RTC_CHANNEL && (m.message as [string])[0] === 'createNativeCallback'), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  return id;
+}
+
+const engineMethods = async (page: Page, id: number): Promise<string[]> =>
+  (await hostRecord(page, id)).filter((m) => m.channel === RTC_CHANNEL && m.direction === 'to-host').map((m) => (m.message as [string])[0]);
+
+describe('meetings between two people of the dev host', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+  });
+  afterAll(() => close());
+
+  it('B’s message tab shows the bar of A’s meeting with its name, attendance and time; a tap opens the ongoing meetings, the close hides it', async () => {
+    const a = await startMeetingEngineAs(page, 'lin.wei');
+    const panel = page.getByLabel(`Engine ${a} real-time engine`);
+    await panel.getByLabel('Callee').fill('10002');
+    await panel.getByLabel('Meeting name').fill('Weekly sync');
+    await panel.getByRole('button', { name: 'Call', exact: true }).click();
+    await expect.poll(() => engineMethods(page, a), { timeout: 20_000 }).toContain('makeCall');
+
+    const b = await startAs(page, 'chen.yu');
+    await reachesMainPage(page, b);
+    const frame = page.frameLocator(`iframe[data-engine-id="${b}"]`);
+    const bar = frame.getByTestId('meeting-blue-bar');
+    await bar.waitFor({ timeout: 20_000 });
+    expect(await frame.getByTestId('blue-bar-title').textContent()).toBe('Weekly sync');
+    expect(await frame.getByTestId('blue-bar-info').textContent()).toBe('1/2人与会');
+    await expect.poll(() => frame.getByTestId('blue-bar-time').textContent()).toMatch(/^\d\d:\d\d$/);
+    expect(await bar.locator('[data-asset="images/meeting/blue_bar/blue_bar_video.svg"]').count()).toBe(1);
+
+    await page.locator(`iframe[data-engine-id="${b}"]`).scrollIntoViewIfNeeded();
+    await frame.getByTestId('blue-bar-title').click();
+    await frame.getByRole('heading', { name: '/meeting/qrx_media_ongoing_detail' }).waitFor();
+    await frame.getByRole('button', { name: 'Back' }).click();
+    await frame.getByRole('button', { name: 'close' }).click();
+    await expect.poll(() => bar.count()).toBe(0);
+  });
+
+  it('A calls B: B’s running meeting engine rings, and joins when its harness accepts', async () => {
+    // Two other colleagues, so that nobody is still in the meeting of the test before.
+    const b = await startMeetingEngineAs(page, 'wang.fang');
+    const a = await startMeetingEngineAs(page, 'zhao.lei');
+    const panel = page.getByLabel(`Engine ${a} real-time engine`);
+    await panel.getByLabel('Callee').fill('10004');
+    await panel.getByLabel('Meeting name').fill('');
+    await panel.getByRole('button', { name: 'Call', exact: true }).click();
+    await expect.poll(async () => JSON.stringify(await hostRecord(page, b)).includes('on_new_conference_incoming'), { timeout: 20_000 }).toBe(true);
+    await page.getByLabel(`Engine ${b} real-time engine`).getByRole('button', { name: 'Accept the ringing call' }).click();
+    await expect.poll(() => engineMethods(page, b), { timeout: 20_000 }).toContain('joinConf');
+  });
+});

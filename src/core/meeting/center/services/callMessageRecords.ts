@@ -1,0 +1,88 @@
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { CallLogMessage } from '../../../message/plugins/voip/CallLogMessage.ts';
+import { saveMeetingMsg } from '../../../message/plugins/voip/saveCallLog.ts';
+import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
+import type { MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConferenceCallType, MediaType, isPstnUid } from '../../conference/memberEnums.ts';
+import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+
+const TAG = 'AIOMsgService';
+const log = (text: string): void => logVideoConf(TAG, 'aioMsg', text);
+/** Meeting-room boxes and TVs leave no call records. */
+const ROOM_PLATFORMS = new Set(['vhbox', 'vhtv']);
+const CREATED = 1;
+
+/** The other party of a created call: the first invited when the user called, else the caller. */
+function oppositeOf(notify: MultimediaCreateNotify): ConferenceMember | undefined {
+  if (notify.memberSet.length === 0) return undefined;
+  return notify.inviter.uid === UserManager.instance.currentUid ? notify.memberSet[0] : notify.inviter;
+}
+
+/** Whether a created call leaves a record in its chat: a meeting of a group, or a call with a person (no room, no phone line). */
+export function shouldPrecipitateCreate(notify: MultimediaCreateNotify): boolean {
+  if (notify.meeting) return notify.id > 0n;
+  const opposite = oppositeOf(notify);
+  return opposite !== undefined && opposite.uid > 0n && opposite.room === undefined && !isPstnUid(opposite.uid);
+}
+
+/** The version text of a notification as a number; 0 when it does not read. */
+const versionOf = (text: string | undefined): number => {
+  const n = Number(text ?? '');
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** Sends a record to the host and stores it in its chat; a two-person record from neither party is dropped. */
+export async function precipitateMeetingMsg(record: CallLogMessage, type: number): Promise<void> {
+  record.type = type;
+  if (record.double && record.from !== UserManager.instance.currentUid && record.from !== record.to) {
+    log(`${type === CREATED ? 'Create' : 'Disconnected'} 沉淀异常, 发起者不属于当前双人会话`);
+    return;
+  }
+  const command = type === CREATED ? 'precipitationCreateMeetingMsg' : 'precipitationMeetingEndMsg';
+  await QRXMeetingChannel.instance.sendHostCommand(command, { param: record.toJson() });
+  await saveMeetingMsg(record);
+}
+
+/** The created call's record: a group's for a meeting or a group call, the two people's for a call of two. */
+export async function onCreateSendMsg(notify: MultimediaCreateNotify): Promise<void> {
+  log('onCreateSendMsg');
+  if (ROOM_PLATFORMS.has(notify.inviter.plat ?? '')) {
+    log('tv box 不沉淀消息记录');
+    return;
+  }
+  const opposite = oppositeOf(notify);
+  if (!opposite) return;
+  const record = new CallLogMessage();
+  record.from = notify.inviter.uid;
+  record.sBaseMsgId = notify.sBaseMsgId;
+  record.isVideoCall = notify.mediaType === MediaType.video;
+  record.isMeeting = notify.meeting;
+  if (notify.callType === ConferenceCallType.double) {
+    if (versionOf(notify.version) < 3) {
+      log('onCreateSendMsg:双人<3.0');
+      return;
+    }
+    log('onCreateSendMsg:双人>3.0');
+    record.to = opposite.uid;
+    record.oppsiteUid = opposite.uid;
+    record.double = true;
+  } else {
+    record.to = notify.id;
+    record.oppsiteUid = notify.inviter.uid;
+    record.double = false;
+  }
+  await precipitateMeetingMsg(record, CREATED);
+}
+
+/** The call-message service's step for a create notification: only video calls leave a record here. */
+export function onCallMessageCreateNotify(notify: MultimediaCreateNotify): void {
+  if (notify.mediaType !== MediaType.video) return;
+  if (!shouldPrecipitateCreate(notify)) {
+    log('---不需要沉淀----');
+    return;
+  }
+  log('---要开始发消息了----');
+  onCreateSendMsg(notify).catch((error: unknown) => logVideoConfError(TAG, 'aioMsg', `create record failed: ${errorOutline(error)}`));
+}
