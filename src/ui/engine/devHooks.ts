@@ -11,6 +11,8 @@ import { DEV_DELIVER_FILE, DEV_SEND_TEXT } from '../../platform/host/devChannels
 import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
 import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
 import { serveDevPageOpening } from './devPageHooks.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { ChatLocationToMessageEvent } from '../../core/base/chat/chatRouteEvents.ts';
 
 /** A received message as the engine's chat manager reported it; ids as texts, so they cross into a test. */
 export interface ReceivedMessage {
@@ -25,6 +27,8 @@ export interface ReceivedMessage {
 export interface EngineDebug {
   conversation(chatId: string, chatType: number): { unread: number; lastFrom: string; summary: string } | null;
   received(): ReceivedMessage[];
+  /** Asks the open chat to locate a message, as the chat route does. */
+  locate(chatId: string, chatType: number, sBaseMsgId: string, sMsgId2: string): void;
 }
 
 const ATTACH_EVERY_MS = 200;
@@ -89,6 +93,8 @@ export function installDevHooks(transport: HostTransport, win: Window = window):
       return { unread: c.unreadMsgCount, lastFrom: String(c.record?.last_from ?? ''), summary: c.record?.last_msg_summary ?? '' };
     },
     received: () => [...received],
+    locate: (chatId, chatType, sBaseMsgId, sMsgId2) =>
+      appEventBus().fire(new ChatLocationToMessageEvent(BigInt(chatId), chatType, BigInt(sBaseMsgId), BigInt(sMsgId2))),
   };
   (win as unknown as { qrxEngineDebug: EngineDebug }).qrxEngineDebug = debug;
 }

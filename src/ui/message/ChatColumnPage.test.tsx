@@ -6,6 +6,7 @@ import { MESSAGE_KINDS_GROUP, QUOTED_BASE_ID } from '../../platform/imcore/world
 import { setUpUser } from '../testing/user.ts';
 import { ChatColumnPage } from './ChatColumnPage.tsx';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { WithListSize } from '../testing/listSize.tsx';
 
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());
@@ -22,7 +23,9 @@ describe('the chat page of bubbles, over the chat view model of the stand-in wor
       clearStack: () => {},
       pushReplyLocate: (host, target) => jumps.push([host.sMsgId2 > 1n, target.sMsgId2]),
     };
-    render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />);
+    render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
+      wrapper: WithListSize,
+    });
     await screen.findByRole('button', { name: 'Picture' });
     expect(screen.getAllByRole('button', { name: /Play voice/ }).length).toBeGreaterThan(0);
     await setUpUser().click(screen.getByRole('button', { name: 'Replied message' }));

@@ -12,6 +12,7 @@ import { HistoryPaging, LoadMessageDirection, type PagedChat } from './historyPa
 import { splitNewMessages } from './historySplit.ts';
 import { findLocateTarget, headerHeight, offsetFromBottom } from './locateTarget.ts';
 import { HistoryListState, FAST_SCROLL_PX } from './historyListState.ts';
+import { FirstItemIndex, START_INDEX } from './firstItemIndex.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -223,5 +224,15 @@ describe('fast scroll and exposure', () => {
     state.onScrollEnd();
     expect(state.dispose()).toBeUndefined();
     expect(state.reporter.displayed.size).toBe(0);
+  });
+});
+
+describe('the index of the first row', () => {
+  it('drops by the rows put in front, holds for rows added below, and starts over for a new list', () => {
+    const first = new FirstItemIndex();
+    expect(first.track(['c', 'd'])).toEqual({ index: START_INDEX, generation: 0 });
+    expect(first.track(['a', 'b', 'c', 'd', 'e'])).toEqual({ index: START_INDEX - 2, generation: 0 });
+    expect(first.track(['a', 'b', 'c', 'd', 'e', 'f'])).toEqual({ index: START_INDEX - 2, generation: 0 });
+    expect(first.track(['x', 'y'])).toEqual({ index: START_INDEX, generation: 1 });
   });
 });

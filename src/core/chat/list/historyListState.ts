@@ -5,6 +5,7 @@ import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '.
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { EasterEggScanner, type TIMUIKitSurpriseTrigger } from './easterEggScan.ts';
 import { HistoryPaging } from './historyPaging.ts';
+import { applyScroll, type FastBackChat } from './fastBack.ts';
 
 /** A scroll that moves more than this between two updates is fast. */
 export const FAST_SCROLL_PX = 80;
@@ -54,6 +55,7 @@ export class HistoryListState {
     private readonly nowMicros: () => number = () => Date.now() * 1000,
   ) {
     this.paging = new HistoryPaging(vm);
+    this.fastBackChat = new ChatFastBack(vm);
     this.reporter = new TIMUIKitMessageExposureReporter(vm.chatType);
   }
 
@@ -103,6 +105,21 @@ export class HistoryListState {
     }
   }
 
+  /** The chat as the fast-back buttons move it. */
+  readonly fastBackChat: FastBackChat;
+
+  /** One scroll position of the list (pixels of the scroller): fast-scroll check and the resting position of the buttons. */
+  onScrollPosition(scrollTop: number, scrollHeight: number, clientHeight: number, screenHeight: number): void {
+    this.onScrollUpdate(scrollTop);
+    const bf = this.backForward;
+    if (!bf) return;
+    const distance = Math.max(0, Math.round(scrollHeight - scrollTop - clientHeight));
+    const next = applyScroll(this.fastBackChat, bf.position, distance, screenHeight, () => this.vm.messages.at(-1));
+    if (!next) return;
+    bf.position = next;
+    bf.notifyIfActive();
+  }
+
   checkEasterEgg(messages: readonly V2TimMessage[], keywords: ReadonlyMap<string, SurpriseItem>): TIMUIKitSurpriseTrigger | undefined {
     return this.scanner.check(messages, this.vm.lastReadSBaseMsgId, keywords);
   }
@@ -114,5 +131,32 @@ export class HistoryListState {
     if (this.exposureTimer !== undefined) clearTimeout(this.exposureTimer);
     this.exposureTimer = undefined;
     this.reporter.send();
+  }
+}
+
+/** The chat's fields the fast-back buttons move; the split anchor is the list's own. */
+class ChatFastBack implements FastBackChat {
+  splitAnchor: unknown = undefined;
+  constructor(private readonly vm: TUIChatSeparateViewModel) {}
+  get unreadCount(): number {
+    return this.vm.unreadCount;
+  }
+  set unreadCount(n: number) {
+    this.vm.unreadCount = n;
+  }
+  get haveLaterData(): boolean {
+    return this.vm.haveLaterData;
+  }
+  get isShowingLatest(): boolean {
+    return this.vm.isShowingLatest;
+  }
+  set isShowingLatest(v: boolean) {
+    this.vm.isShowingLatest = v;
+  }
+  get scrolledToLatest(): boolean {
+    return this.vm.scrolledToLatest;
+  }
+  set scrolledToLatest(v: boolean) {
+    this.vm.scrolledToLatest = v;
   }
 }

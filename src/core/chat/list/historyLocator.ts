@@ -1,4 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { ChatLocationToMessageEvent } from '../../base/chat/chatRouteEvents.ts';
+import type { AppEventBus } from '../../base/seams/hostSeams.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -73,6 +75,47 @@ export class HistoryLocator {
     }
   }
 
+  /**
+   * Makes the chat's scroll requests land here (unless someone else took
+   * them already): the bubbles' jumps and the route's locate event for this
+   * chat. Returns the detach.
+   */
+  attach(bus: AppEventBus): () => void {
+    const before = this.vm.scrollToIndexCallback;
+    this.vm.scrollToIndexCallback ??= (base, id2, options) => void this.locateMessage(base, id2, options);
+    const off = bus.on(ChatLocationToMessageEvent, (event) => {
+      if (this.vm.isThisChat(event.chatId, event.chatType)) void this.locateMessage(event.sBaseMsgId, event.sBaseMsgId2 ?? 0n, { highlight: true });
+    });
+    return () => {
+      off();
+      this.vm.scrollToIndexCallback = before;
+    };
+  }
+
+  /** The message to find when the chat opened: located once, highlighted. */
+  locateFindingMsg(): void {
+    const finding = this.vm.findingMessage;
+    if (!finding) return;
+    LogUtil.waring(TAG, `[message locate] tryScrollToFindingMsg::findingMsg=${finding.sBaseMsgId}-${finding.sMsgId2}`);
+    this.vm.findingMessage = undefined;
+    void this.locateMessage(finding.sBaseMsgId, finding.sMsgId2, { highlight: true });
+  }
+
+  /** Back to the newest messages: reloads them first when newer pages are not loaded; paging waits meanwhile. */
+  async backToBottom(scrollToBottom: () => void): Promise<void> {
+    if (!this.vm.haveLaterData) return scrollToBottom();
+    this.paging.isLocatingMessages = true;
+    try {
+      await this.vm.loadChatRecord();
+    } finally {
+      this.view.afterFrame(() => {
+        LogUtil.waring(TAG, '[message locate] loadChatRecord end');
+        this.paging.isLocatingMessages = false;
+        scrollToBottom();
+      });
+    }
+  }
+
   onLocateArrived(target: V2TimMessage): void {
     this.forward?.removeSeen(target);
     this.backForward?.onDisplayed(target);
@@ -87,6 +130,7 @@ export class HistoryLocator {
     const bf = this.backForward;
     if (!bf) return;
     if (this.highlightTimer !== undefined) clearTimeout(this.highlightTimer);
+    LogUtil.waring(TAG, `[message locate] highlight ${target.sBaseMsgId}`);
     bf.addOneShowJumpMsg(target);
     this.highlightTimer = setTimeout(() => {
       this.highlightTimer = undefined;

@@ -61,9 +61,15 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
   programmaticLocate = false;
   readonly showJumpMsgMap = new Map<bigint, V2TimMessage>();
 
+  /** Becomes the chat's own stack unless the chat has one already. */
   constructor(readonly chat: TUIChatSeparateViewModel) {
     super();
-    chat.backForwardLocateViewModel = this;
+    chat.backForwardLocateViewModel ??= this;
+  }
+
+  override dispose(): void {
+    if (this.chat.backForwardLocateViewModel === this) this.chat.backForwardLocateViewModel = undefined;
+    super.dispose();
   }
 
   get top(): FastLocateBackwardEntity | undefined {
@@ -191,9 +197,15 @@ export class QRXForwardLocateViewModel extends BaseViewModel implements ForwardL
   hasCheckShowTongue = false;
   readonly unReadMsgList: UnReadMsg[] = [];
 
+  /** Becomes the chat's own unread targets unless the chat has some already. */
   constructor(readonly chat: TUIChatSeparateViewModel) {
     super();
-    chat.forwardLocateViewModel = this;
+    chat.forwardLocateViewModel ??= this;
+  }
+
+  override dispose(): void {
+    if (this.chat.forwardLocateViewModel === this) this.chat.forwardLocateViewModel = undefined;
+    super.dispose();
   }
 
   /** What paging reads: whether the oldest target is the first unread message, and its id. */

@@ -21,6 +21,7 @@ import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts
 import { callsOf } from '../../../core/data/generallist/testing/dataTestEngine.ts';
 import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
 import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
+import { WithListSize } from '../../testing/listSize.tsx';
 
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());
@@ -34,7 +35,9 @@ async function openChat(): Promise<{ e: ChatPageEngine; clip: { text?: string; h
     writeText: (text) => Promise.resolve(void Object.assign(clip, { text })),
   });
   vm = await openedChat(CHEN, 1);
-  render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />);
+  render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
+    wrapper: WithListSize,
+  });
   await waitFor(() => expect(screen.getAllByRole('group', { name: 'Message' }).length).toBeGreaterThan(2));
   return { e, clip };
 }
@@ -115,7 +118,9 @@ describe('reactions from the menu', () => {
     serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/NormalEmotionImage.json') ? JSON.stringify(set) : '[]') });
     await EmotionsManager.instance.started;
     vm = await openedChat(CHEN, 1);
-    render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />);
+    render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
+      wrapper: WithListSize,
+    });
     await waitFor(() => expect(bodies().length).toBeGreaterThan(2));
     fireEvent.contextMenu(bodies().at(-1)!);
     const row = await screen.findByRole('group', { name: 'Reactions' });

@@ -1,0 +1,73 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
+import { riskInfoOf } from '../../../core/chatdata/riskInfo.ts';
+import { currentDateLocale } from '../../../core/common/utils/formatTimestamp.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { datedElemText, preciseTimeLabel } from '../../../core/chat/list/timeLabels.ts';
+
+const SECONDARY = '#878D99';
+const CHIP = '#DEE2E8';
+const centred: CSSProperties = { alignSelf: 'center', display: 'flex', justifyContent: 'center' };
+
+/** The date separator between messages five minutes or more apart. */
+export function TIMUIKitMessageDatedElem({ timestamp }: { timestamp: number }): ReactNode {
+  const [nowMs] = useState(() => Date.now());
+  return (
+    <div style={centred}>
+      <span style={{ margin: '4px 10px 11px', padding: '3px 6px', background: CHIP, borderRadius: 6, color: SECONDARY, fontSize: 11 }}>
+        {datedElemText(timestamp, { nowMs })}
+      </span>
+    </div>
+  );
+}
+
+const fade = (towards: 'left' | 'right'): CSSProperties => ({
+  flex: 1,
+  height: 1,
+  background: `linear-gradient(to ${towards}, rgba(135,141,153,0.3), rgba(255,255,255,0))`,
+});
+
+/** The line above the first message not read yet. */
+export function TIMUIKitMessageHistoryMsgLineElem(): ReactNode {
+  return (
+    <div role="separator" style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '10px 16px' }}>
+      <span style={fade('left')} />
+      <span style={{ color: SECONDARY, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {localizedText('Above are history messages', 'system_msg_above_history_tips')}
+      </span>
+      <span style={fade('right')} />
+    </div>
+  );
+}
+
+/** The risk warning under a message: the receiver's or the sender's hint, in the language shown. */
+export function TIMUIKitMessageRiskElem({ message }: { message: V2TimMessage }): ReactNode {
+  const info = riskInfoOf(message.message);
+  if (!info) return null;
+  const hint = info.showRecvHint ? info.recvRiskMsg : info.showSendHint ? info.sendRiskMsg : undefined;
+  if (!hint) return null;
+  const texts = currentDateLocale() === 'zh' ? hint.cn : hint.en;
+  const text = info.showRecvHint ? texts.recv : texts.send;
+  return (
+    <div style={centred}>
+      <span style={{ margin: '12px 66px', padding: '4px 8px', background: CHIP, borderRadius: 4, color: SECONDARY, fontSize: 12 }}>{text}</span>
+    </div>
+  );
+}
+
+/** A system message of the chat, centred. */
+export function TIMUIKitMessageSystemMsgElem({ message }: { message: V2TimMessage }): ReactNode {
+  return (
+    <div style={centred}>
+      <span style={{ margin: '8px 40px', color: SECONDARY, fontSize: 12, textAlign: 'center' }}>{message.displayMsg}</span>
+    </div>
+  );
+}
+
+/** The precise send time beside a bubble; nothing without a send time. */
+export function PreciseTimeLabel({ message }: { message: V2TimMessage }): ReactNode {
+  const [nowMs] = useState(() => Date.now());
+  const text = preciseTimeLabel(Number(message.timeMs), { nowMs });
+  if (text === '') return null;
+  return <span style={{ marginInlineStart: 8, color: SECONDARY, fontSize: 12 }}>{text}</span>;
+}

@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { fastBackButtons } from '../../../core/chat/list/fastBack.ts';
+import { tongueLocate, tongueText, tongueTop } from '../../../core/chat/list/tongue.ts';
+import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../../../core/chat/pages/locateViewModels.ts';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import type { LocateOptions } from '../../../core/chat/list/historyLocator.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+
+type Locate = (sBaseMsgId: bigint, sMsgId2: bigint, options: LocateOptions) => void;
+
+/** The pill at the right edge near the top that names the nearest unread target and locates it. */
+export function TIMUIKitHistoryMessageListTongueContainer({
+  vm,
+  forward,
+  onLocate,
+}: {
+  vm: TUIChatSeparateViewModel;
+  forward: QRXForwardLocateViewModel;
+  onLocate: Locate;
+}): ReactNode {
+  useViewModel(forward);
+  if (!forward.shouldShowTongue(vm.lastUnreadCount)) return null;
+  const target = forward.firstUnreadMsg();
+  if (!target) return null;
+  const how = tongueLocate(target);
+  return (
+    <button
+      type="button"
+      aria-label="Unread tongue"
+      onClick={() => onLocate(how.sBaseMsgId, how.sMsgId2, how)}
+      style={{
+        position: 'absolute',
+        right: 0,
+        top: tongueTop(false, false),
+        zIndex: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        maxWidth: 160,
+        padding: '6px 10px',
+        border: 'none',
+        borderRadius: '18px 0 0 18px',
+        background: '#fff',
+        color: '#3377FF',
+        fontSize: 13,
+        boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
+      }}
+    >
+      <span aria-hidden>↑</span>
+      <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{tongueText(target)}</span>
+    </button>
+  );
+}
+
+/** The buttons at the lower right: back to the quote the user jumped from, and back to the newest messages. */
+export function QRXFastBackContainer({
+  vm,
+  backForward,
+  onLocate,
+  onBackToBottom,
+}: {
+  vm: TUIChatSeparateViewModel;
+  backForward: QRXBackForwardLocateViewModel;
+  onLocate: Locate;
+  onBackToBottom: () => void;
+}): ReactNode {
+  useViewModel(backForward);
+  const wanted = fastBackButtons(vm.unreadCount, vm.haveLaterData, backForward.position, backForward.anchorStack.length);
+  if (!wanted.toBottom && !wanted.toQuote) return null;
+  return (
+    <div style={{ position: 'absolute', right: 0, bottom: 16, zIndex: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 16 }}>
+      {wanted.toQuote ? (
+        <button
+          type="button"
+          onClick={() => void backForward.locateBackward(onBackToBottom, (base, id2, o) => onLocate(base, id2, o))}
+          style={{
+            height: 34,
+            padding: '0 10px',
+            border: 'none',
+            borderRadius: '20px 0 0 20px',
+            background: '#fff',
+            boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
+            fontSize: 13,
+          }}
+        >
+          ↩ {localizedText('Back to quote', 'back_to_quote')}
+        </button>
+      ) : null}
+      {wanted.toBottom ? (
+        <button
+          type="button"
+          aria-label="Back to bottom"
+          onClick={() => {
+            backForward.onBackToBottomButtonClick();
+            onBackToBottom();
+          }}
+          style={{ marginRight: 16, minWidth: 40, height: 40, borderRadius: 20, border: 'none', background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.12)' }}
+        >
+          {vm.unreadCount < 1 ? '↓' : String(vm.unreadCount)}
+        </button>
+      ) : null}
+    </div>
+  );
+}

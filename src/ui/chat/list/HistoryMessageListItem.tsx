@@ -1,0 +1,146 @@
+import { memo, type MouseEvent, type ReactNode } from 'react';
+import { ElemType, type V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
+import { IMMessageSendStatus } from '../../../core/data/message/sendTypes.ts';
+import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
+import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { MessageBubbles } from '../../message/MessageBubbles.tsx';
+import { LoadingSpinner } from '../../message/SimpleBubbles.tsx';
+import { MultiSelectCheckBox } from '../widgets/MultiSelectBar.tsx';
+import { QrxMessageBody } from './QrxMessageBody.tsx';
+import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
+import {
+  PreciseTimeLabel,
+  TIMUIKitMessageDatedElem,
+  TIMUIKitMessageHistoryMsgLineElem,
+  TIMUIKitMessageRiskElem,
+  TIMUIKitMessageSystemMsgElem,
+} from './ChatElements.tsx';
+
+/** The located message's background, and a selected row's. */
+const HIGHLIGHT = '#E0ECFA';
+const SELECTED = 'rgba(17,20,26,0.04)';
+
+export interface HistoryRowProps {
+  readonly item: V2TimMessage;
+  readonly vm: TUIChatSeparateViewModel;
+  readonly env: BubbleEnv;
+  readonly selected: QRXSelectedMsgViewModel;
+  readonly highlighted: boolean;
+  readonly onReEdit: (m: V2TimMessage) => void;
+  /** Changes whenever the row's message changed in place (sent, recalled, reacted, time shown). */
+  readonly signature: string;
+}
+
+/** The id of a message's row, by which locating and tests find it. */
+export function rowDomId(item: V2TimMessage): string {
+  return `msg-${item.message.msgInfo.s_basemsgid ?? 0n}-${item.message.msgInfo.s_msgid2 ?? 0n}`;
+}
+
+/** A row keeps its key while its message is sent (its server id changes) or recalled. */
+export function rowKey(item: V2TimMessage): string {
+  const base = item.localId !== '' ? `L:${item.localId}` : `S:${item.sBaseMsgId}`;
+  return item.elemType === ElemType.normal || item.elemType === ElemType.recalled ? base : `${base}@${item.elemType}`;
+}
+
+function senderName(env: BubbleEnv, item: V2TimMessage): string {
+  const m = item.message;
+  const imid = m.msgInfo.from ?? 0n;
+  const name = env.names?.nameOf(m.chatType === 2 ? { kind: 'member', gid: m.chatId, imid } : { kind: 'person', imid }) ?? '';
+  return name !== '' ? name : (m.msgInfo.name ?? '');
+}
+
+/** The mark beside an own message that failed: a tap sends it again. */
+function FailureMark({ vm, item }: { vm: TUIChatSeparateViewModel; item: V2TimMessage }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="Send again"
+      disabled={!vm.canResend(item)}
+      onClick={() => void vm.resendMessage(item)}
+      style={{ alignSelf: 'center', width: 20, height: 20, borderRadius: 10, border: 'none', background: '#F53F3F', color: '#fff', fontSize: 12 }}
+    >
+      !
+    </button>
+  );
+}
+
+/** One row of the history list, by the kind of its item; a loaded row renders again only when its signature changes. */
+export const HistoryMessageListItem = memo(function HistoryMessageListItem({ item, vm, env, selected, highlighted, onReEdit }: HistoryRowProps): ReactNode {
+  const m = item.message;
+  const mine = (m.msgInfo.from ?? 0n) === env.currentImid;
+  const id = rowDomId(item);
+  switch (item.elemType) {
+    case ElemType.system:
+      return <TIMUIKitMessageSystemMsgElem message={item} />;
+    case ElemType.historyDivider:
+      return <TIMUIKitMessageHistoryMsgLineElem />;
+    case ElemType.time:
+      return <TIMUIKitMessageDatedElem timestamp={Number(item.timestamp ?? 0n)} />;
+    case ElemType.riskTip:
+      return <TIMUIKitMessageRiskElem message={item} />;
+    case ElemType.recalled:
+      return (
+        <div id={id} style={{ display: 'flex', justifyContent: 'center', background: highlighted ? HIGHLIGHT : undefined }}>
+          <QrxMessageRecallMsg message={item} mine={mine} senderName={senderName(env, item)} onReEdit={onReEdit} />
+        </div>
+      );
+  }
+  // The notice of an ended live cast stands centred in a rounded box of its own.
+  if (m.contents.length === 1 && m.contents[0]?.contentKey === 'live_end')
+    return (
+      <div id={id} style={{ display: 'flex', justifyContent: 'center' }}>
+        <div style={{ margin: '12px 16px', padding: '4px 8px', borderRadius: 4, background: '#E5E6EB' }}>
+          <MessageBubbles message={m} />
+        </div>
+      </div>
+    );
+  const group = vm.chatType === 2 || vm.chatType === 6;
+  const isSelected = selected.isMultiSelect && selected.isSelected(item);
+  const status = item.effectiveStatus;
+  // A tap on the row itself (not on the bubble) shows or hides the send time; in multi-select it toggles the selection.
+  const onRowClick = (e: MouseEvent<HTMLDivElement>): void => {
+    if (selected.isMultiSelect) return;
+    if (e.target !== e.currentTarget) return;
+    vm.updateMsgShowTime(item.sBaseMsgId, item.sMsgId2);
+  };
+  return (
+    <div
+      id={id}
+      data-highlighted={highlighted ? 'true' : undefined}
+      onClick={onRowClick}
+      style={{
+        display: 'flex',
+        flexDirection: mine ? 'row-reverse' : 'row',
+        alignItems: 'flex-start',
+        gap: 6,
+        padding: '11px 8px 10px',
+        background: isSelected ? SELECTED : highlighted ? HIGHLIGHT : undefined,
+        transition: 'background-color 300ms',
+      }}
+    >
+      <MultiSelectCheckBox selected={selected} message={item} />
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', maxWidth: '85%' }}>
+        {group && !mine ? (
+          // In a group the time of another member's message stands in the name row.
+          <div style={{ display: 'flex', alignItems: 'baseline', fontSize: 12, color: '#878D99' }}>
+            <span data-testid="sender-name">{senderName(env, item)}</span>
+            {item.showTime ? <PreciseTimeLabel message={item} /> : null}
+          </div>
+        ) : item.showTime ? (
+          // Elsewhere it floats just above the bubble, so the rows do not move.
+          <div style={{ position: 'absolute', bottom: '100%', [mine ? 'right' : 'left']: 0, whiteSpace: 'nowrap' }}>
+            <PreciseTimeLabel message={item} />
+          </div>
+        ) : null}
+        <div style={{ display: 'flex', flexDirection: mine ? 'row-reverse' : 'row', gap: 4 }}>
+          <div>
+            {status === IMMessageSendStatus.sending && mine ? <LoadingSpinner /> : null}
+            <QrxMessageBody message={item} />
+          </div>
+          {status === IMMessageSendStatus.failed && mine ? <FailureMark vm={vm} item={item} /> : null}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,299 @@
+import { forwardRef, useCallback, useEffect, useMemo, useReducer, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
+import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
+import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { FirstItemIndex } from '../../../core/chat/list/firstItemIndex.ts';
+import { HistoryListState } from '../../../core/chat/list/historyListState.ts';
+import { HistoryLocator, type LocateOptions, type LocateView } from '../../../core/chat/list/historyLocator.ts';
+import { LoadMessageDirection } from '../../../core/chat/list/historyPaging.ts';
+import { ConvergeGuard } from '../../../core/chat/list/locateTarget.ts';
+import { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../../../core/chat/pages/locateViewModels.ts';
+import { LocatePosition, type TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { HistoryMessageListItem, rowDomId, rowKey } from './HistoryMessageListItem.tsx';
+import { QRXFastBackContainer, TIMUIKitHistoryMessageListTongueContainer } from './HistoryListChrome.tsx';
+import type { ListScrollHub } from './QrxMessageBody.tsx';
+
+const TAG = 'TIMUIKItMessageList';
+/** Frames a locate waits for its row to be drawn. */
+const MAX_WAIT_FRAMES = 120;
+
+/** The scroller of the list: the list of messages as assistive technology sees it. */
+const MessageScroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function MessageScroller(props, ref) {
+  return <div {...props} ref={ref} role="list" aria-label="Messages" />;
+});
+
+/** What the list's header and footer read: whether more rows can load at either end. */
+interface ListEdges {
+  readonly earlier: boolean;
+  readonly later: boolean;
+  /** The server id of the row highlighted after a locate, if any: rows render again when it changes. */
+  readonly highlighted: bigint | undefined;
+}
+
+/** The list's parts, made once: parts made anew on every render would mount anew every time. */
+const LIST_PARTS = {
+  Scroller: MessageScroller,
+  Header: ({ context }: { context?: ListEdges }) => (context?.earlier ? <LoadingDots /> : null),
+  Footer: ({ context }: { context?: ListEdges }) => (context?.later ? <LoadingDots /> : <div style={{ height: 14 }} />),
+};
+
+const ALIGN: Readonly<Record<LocatePosition, 'start' | 'center' | 'end'>> = { begin: 'start', middle: 'center', end: 'end' };
+
+/** The wave of dots at an end of the list that is loading. */
+function LoadingDots(): ReactNode {
+  return (
+    <div role="status" aria-label="Loading" style={{ display: 'flex', justifyContent: 'center', gap: 4, height: 28, alignItems: 'center' }}>
+      {[0, 1, 2].map((i) => (
+        <span key={i} style={{ width: 6, height: 6, borderRadius: 3, background: '#C9CDD4' }} />
+      ))}
+    </div>
+  );
+}
+
+function isOnScreen(el: HTMLElement, scroller: HTMLElement): boolean {
+  const a = el.getBoundingClientRect();
+  const b = scroller.getBoundingClientRect();
+  return a.bottom > b.top && a.top < b.bottom;
+}
+
+/** The edge message a page request starts from: the oldest (or newest) row that has server ids. */
+function edgeOf(rows: readonly V2TimMessage[], newest: boolean): V2TimMessage | undefined {
+  const list = newest ? [...rows].reverse() : rows;
+  return list.find((m) => m.isNormalMsg && m.sBaseMsgId !== 0n);
+}
+
+interface PendingScroll {
+  readonly item: V2TimMessage;
+  readonly position: LocatePosition;
+  readonly done: (onScreen: boolean) => void;
+}
+
+/** The list's models over one chat: unread targets, back-to-quote stack, list state and locator. */
+class HistoryListModels {
+  readonly forward: QRXForwardLocateViewModel;
+  readonly backForward: QRXBackForwardLocateViewModel;
+  readonly state: HistoryListState;
+  readonly locator: HistoryLocator;
+
+  constructor(vm: TUIChatSeparateViewModel, scrollTo: (job: PendingScroll) => void) {
+    this.forward = new QRXForwardLocateViewModel(vm);
+    this.backForward = new QRXBackForwardLocateViewModel(vm);
+    this.state = new HistoryListState(vm, this.forward, this.backForward);
+    const view: LocateView = {
+      scrollToRow: (index, position) =>
+        new Promise<boolean>((done) => {
+          const item = vm.messages[index];
+          if (!item) return done(false);
+          scrollTo({ item, position, done });
+        }),
+      afterFrame: (run) => requestAnimationFrame(() => run()),
+    };
+    this.locator = new HistoryLocator(vm, this.state.paging, this.forward, this.backForward, view);
+  }
+
+  dispose(): void {
+    this.locator.dispose();
+    this.state.dispose();
+    this.backForward.dispose();
+    this.forward.dispose();
+  }
+}
+
+export interface HistoryListProps {
+  readonly vm: TUIChatSeparateViewModel;
+  readonly ready: boolean;
+  readonly env: BubbleEnv;
+  readonly selected: QRXSelectedMsgViewModel;
+  readonly scroll: ListScrollHub;
+  readonly onReEdit: (m: V2TimMessage) => void;
+}
+
+/**
+ * The chat's history list: oldest at the top, opening at the newest row.
+ * Older pages go in front without moving the rows on screen, newer ones
+ * below; the list follows new messages only while it rests at the bottom.
+ * Over it: the unread tongue and the fast-back buttons.
+ */
+export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, onReEdit }: HistoryListProps): ReactNode {
+  const [job, setJob] = useState<PendingScroll | undefined>(undefined);
+  // The list's models are made together: each one holds the others, so a fresh set replaces a disposed one whole.
+  const models = useOwned(() => new HistoryListModels(vm, setJob), [vm]);
+  const { forward, state, locator } = models;
+  const backForward = useViewModel(models.backForward);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const list = useRef<VirtuosoHandle>(null);
+  const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScrollerEl(el instanceof HTMLElement ? el : null), []);
+  const handled = useRef<PendingScroll | undefined>(undefined);
+  const rows = ready ? vm.messages : [];
+  const keys = rows.map(rowKey);
+
+  // Older rows put in front lower the index of the first row by their count; a list replaced starts over.
+  const [firstIndex] = useState(() => new FirstItemIndex());
+  const { index: firstItemIndex, generation } = firstIndex.track(keys);
+
+  const locate = useCallback(
+    (sBaseMsgId: bigint, sMsgId2: bigint, options: LocateOptions = {}) => void locator.locateMessage(sBaseMsgId, sMsgId2, options),
+    [locator],
+  );
+
+  // A pending locate scrolls once its row is in the list, then checks frame by frame that the row is on screen.
+  useEffect(() => {
+    if (!job || handled.current === job) return;
+    const index = (ready ? vm.messages : []).indexOf(job.item);
+    if (index < 0) return;
+    handled.current = job;
+    const guard = new ConvergeGuard();
+    const align = ALIGN[job.position];
+    list.current?.scrollToIndex({ index, align });
+    let frame = 0;
+    const check = (): void => {
+      const el = document.getElementById(rowDomId(job.item));
+      const box = el?.closest<HTMLElement>('[role="list"]') ?? null;
+      if (el && box && isOnScreen(el, box)) {
+        // Let the list settle the row's measured place, then land on it once more.
+        list.current?.scrollToIndex({ index, align });
+        return job.done(true);
+      }
+      if (el && box && guard.step(box.scrollTop)) {
+        // Stepping does not converge: land on the row directly.
+        el.scrollIntoView({ block: align === 'center' ? 'center' : align });
+        LogUtil.waring(TAG, `guard converge: jumpTo target index=${index}`);
+        return job.done(true);
+      }
+      // A list just made may take some frames before it draws the row.
+      if (++frame > MAX_WAIT_FRAMES) return job.done(false);
+      list.current?.scrollToIndex({ index, align });
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, [job, ready, vm, rows.length, generation]);
+
+  // The list scrolls to messages on request: the bubbles' jumps, the route's locate event, the message to find at opening.
+  useEffect(() => locator.attach(appEventBus()), [locator]);
+  useEffect(() => {
+    if (ready) locator.locateFindingMsg();
+  }, [ready, locator]);
+
+  // Rows on screen, reported as they change: seen by the chat, the tongue, the back-to-quote stack and the multi-selection.
+  const observer = useMemo(() => {
+    if (typeof IntersectionObserver === 'undefined') return undefined;
+    const shown = new Map<string, V2TimMessage>();
+    const whole = new Map<string, V2TimMessage>();
+    const byElement = new WeakMap<Element, V2TimMessage>();
+    let queued = false;
+    const report = (): void => {
+      queued = false;
+      const order = (a: V2TimMessage, b: V2TimMessage): number => vm.messages.indexOf(b) - vm.messages.indexOf(a);
+      state.onDisplayedItemsChanged([...shown.values()].sort(order));
+      selected.setDisplayedMessages([...whole.values()].sort(order).reverse());
+    };
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          const item = byElement.get(e.target);
+          if (!item) continue;
+          const key = rowKey(item);
+          if (e.isIntersecting) shown.set(key, item);
+          else shown.delete(key);
+          if (e.intersectionRatio >= 1) whole.set(key, item);
+          else whole.delete(key);
+        }
+        if (!queued) {
+          queued = true;
+          requestAnimationFrame(report);
+        }
+      },
+      { threshold: [0, 1] },
+    );
+    const refs = new WeakMap<V2TimMessage, (el: HTMLDivElement | null) => void>();
+    return {
+      // One callback per row, so a render does not observe the row anew.
+      ref: (item: V2TimMessage) => {
+        let ref = refs.get(item);
+        if (!ref) {
+          ref = (el: HTMLDivElement | null) => {
+            if (!el) return;
+            byElement.set(el, item);
+            io.observe(el);
+          };
+          refs.set(item, ref);
+        }
+        return ref;
+      },
+      dispose: () => io.disconnect(),
+    };
+  }, [vm, state, selected]);
+  useEffect(() => () => observer?.dispose(), [observer]);
+
+  // Where the list rests decides the fast-back buttons and whether new messages are followed.
+  const onScroll = (): void => {
+    if (!scrollerEl) return;
+    scroll.scrolled();
+    state.onScrollPosition(scrollerEl.scrollTop, scrollerEl.scrollHeight, scrollerEl.clientHeight, scrollerEl.clientHeight || window.innerHeight);
+  };
+  const onBackToBottom = useCallback(() => void locator.backToBottom(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' })), [locator]);
+
+  const loadEdge = (direction: LoadMessageDirection): void => {
+    const more = direction === LoadMessageDirection.upward ? vm.haveEarlierData : vm.haveLaterData;
+    const edge = edgeOf(rows, direction === LoadMessageDirection.downward);
+    if (!more || !edge) return;
+    void state.paging.tryLoadMoreMessages(edge, direction)?.then(rerender);
+  };
+
+  if (rows.length === 0) return <div role="list" aria-label="Messages" aria-busy={!ready} style={{ flex: 1 }} />;
+  return (
+    <div data-rows={rows.length} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Virtuoso
+        key={generation}
+        ref={list}
+        scrollerRef={scrollerRef}
+        style={{ flex: 1 }}
+        data={rows}
+        firstItemIndex={firstItemIndex}
+        // A new list opens at the row a locate waits for, else at the newest row.
+        initialTopMostItemIndex={
+          job && rows.includes(job.item) ? { index: rows.indexOf(job.item), align: ALIGN[job.position] } : { index: 'LAST', align: 'end' }
+        }
+        computeItemKey={(_i, item) => rowKey(item)}
+        followOutput={(atBottom) => (atBottom && !vm.haveLaterData ? 'auto' : false)}
+        startReached={() => loadEdge(LoadMessageDirection.upward)}
+        endReached={() => loadEdge(LoadMessageDirection.downward)}
+        onScroll={onScroll}
+        isScrolling={(scrolling) => {
+          if (scrolling) state.onScrollStart(scrollerEl?.scrollTop ?? 0);
+          else state.onScrollEnd();
+        }}
+        // Rows are drawn a little beyond the screen, so short chats draw whole and scrolling finds rows ready.
+        increaseViewportBy={{ top: 1200, bottom: 600 }}
+        components={LIST_PARTS}
+        context={{ earlier: vm.haveEarlierData, later: vm.haveLaterData, highlighted: [...backForward.showJumpMsgMap.keys()][0] }}
+        itemContent={(_i, item, edges) => (
+          // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
+          <div role="listitem" data-row-key={rowKey(item)} ref={observer?.ref(item)} style={{ minHeight: 1 }}>
+            <HistoryMessageListItem
+              item={item}
+              vm={vm}
+              env={env}
+              selected={selected}
+              highlighted={edges.highlighted !== undefined && item.sBaseMsgId === edges.highlighted}
+              onReEdit={onReEdit}
+              signature={`${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}`}
+            />
+          </div>
+        )}
+      />
+      {selected.isMultiSelect ? null : (
+        <>
+          <TIMUIKitHistoryMessageListTongueContainer vm={vm} forward={forward} onLocate={locate} />
+          <QRXFastBackContainer vm={vm} backForward={backForward} onLocate={locate} onBackToBottom={onBackToBottom} />
+        </>
+      )}
+    </div>
+  );
+}
