@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { MENTION_GREEN, mentionShownText, mentionStyleOf, mentionTapOf, mentionTargetOf, showsRobotTag } from '../../core/message/bubbles/mentionBubble.ts';
+import { scaledFontSize } from '../../core/common/fontsize/FontSizeManager.ts';
 import { onLinkTap } from '../../core/message/bubbles/linkTap.ts';
 import { EmotionsManager, type EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
 import { faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
@@ -132,8 +134,49 @@ export function FaceBubble({ content }: { content: MessageContentFace }): ReactN
 }
 
 /** A mention: "@" and the name, in the accent colour. */
-export function MentionBubble({ content }: { content: MessageContentAt }): ReactNode {
-  return <span style={{ color: '#3377FF' }}>{content.displayText}</span>;
+export function MentionBubble({ message, content }: { message: BubbleMessage; content: MessageContentAt }): ReactNode {
+  const env = useBubbleEnv();
+  const own = useOwn(message);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const target = mentionTargetOf(content);
+  const group = message.chatType === 2 || message.chatType === 4;
+  const source = useMemo(
+    () =>
+      target === undefined || content.atAll
+        ? undefined
+        : group
+          ? ({ kind: 'member', gid: message.chatId, imid: target } as const)
+          : ({ kind: 'person', imid: target } as const),
+    [target, content.atAll, group, message.chatId],
+  );
+  // Renames show without reopening the chat: each change reads the current name again.
+  useEffect(() => (source && env.names ? env.names.watch(source, rebuild) : undefined), [env, source]);
+  const text = content.atAll ? `@${localizedText('all', 'all_member')}` : mentionShownText(content, source && env.names ? env.names.nameOf(source) : '');
+  const style = mentionStyleOf(content, own, env.currentImid);
+  const tap = mentionTapOf(content);
+  const onTap = (): void => {
+    if (tap.kind === 'command') env.sendTextToChatInput?.(message.chatId, message.chatType, tap.text);
+    else if (tap.kind === 'profile') env.openProfile?.(tap.imid);
+  };
+  return (
+    <span
+      role={tap.kind === 'none' ? undefined : 'button'}
+      data-mention-style={style}
+      onClick={tap.kind === 'none' ? undefined : onTap}
+      style={{
+        color: style === 'green' ? cssColor(MENTION_GREEN) : '#3377FF',
+        fontWeight: style === 'outgoingEmphasis' ? 600 : undefined,
+        cursor: tap.kind === 'none' ? undefined : 'pointer',
+      }}
+    >
+      {text}
+      {showsRobotTag(content) && (
+        <span style={{ marginLeft: 5, verticalAlign: 'middle' }}>
+          <AssetImage name="images/chat/robot_tag.png" width={scaledFontSize(38)} height={scaledFontSize(16)} alt="Robot" />
+        </span>
+      )}
+    </span>
+  );
 }
 
 /** A round avatar of a name's character on the colour of its id. */
