@@ -21,7 +21,7 @@ import { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgVie
 import { chatTitleOf } from '../../core/chat/logic/chatTitle.ts';
 import { openingLoaded } from '../../core/chat/list/openingLoad.ts';
 import { reEditContents } from '../../core/chat/list/recallNotice.ts';
-import { FULL_SCREEN_MENU_PLACEMENT } from '../../core/chat/widgets/menuPlacement.ts';
+import { FULL_SCREEN_MENU_PLACEMENT, fullScreenMenuSize } from '../../core/chat/widgets/menuPlacement.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { ListScrollHub, MessageBodyHostContext, QrxMessageBody, type MessageBodyHost } from '../chat/list/QrxMessageBody.tsx';
 import { QrxMessageRecallMsg } from '../chat/list/QrxMessageRecallMsg.tsx';
@@ -229,7 +229,9 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
             ))}
           </ol>
           {fullScreen && (
-            <MessageBodyHostContext.Provider value={{ ...host, openFullScreen: undefined, placement: FULL_SCREEN_MENU_PLACEMENT }}>
+            <MessageBodyHostContext.Provider
+              value={{ ...host, openFullScreen: undefined, placement: FULL_SCREEN_MENU_PLACEMENT, menuSize: fullScreenMenuSize }}
+            >
               <QrxMessageBodyFullscreenPage message={fullScreen} onClose={() => setFullScreen(undefined)} />
             </MessageBodyHostContext.Provider>
           )}

@@ -49,6 +49,8 @@ export interface MessageBodyHost {
   readonly scroll: ListScrollHub;
   readonly openFullScreen?: (message: V2TimMessage) => void;
   readonly placement?: MenuPlacementConstants;
+  /** The menu's size by its item count, where the page sizes it otherwise (full screen). */
+  readonly menuSize?: (itemCount: number) => { width: number; height: number };
   readonly onLongPressForOthersHeadPortrait?: (imid: bigint | undefined, text: string) => void;
 }
 
@@ -166,7 +168,7 @@ export function QrxMessageBody({ message }: { message: V2TimMessage }): ReactNod
   const items = menu.isMenuShown ? fullMenuItems(shown, menuFactsOf(vm, shown)) : [];
   const recent = menu.isMenuShown && allContentsReact(shown) ? QRXRecentEmotionModel.instance.recentEmotionItems(MENU_EMOTION_KEY) : [];
   const showEmojiRow = recent.length > 0;
-  const size = menuSize({ itemCount: items.length, showEmojiRow, emojiPanel: menu.reactionsExpanded });
+  const size = host.menuSize ? host.menuSize(items.length) : menuSize({ itemCount: items.length, showEmojiRow, emojiPanel: menu.reactionsExpanded });
   const pick = (emotion: EmotionItem): void => {
     LogUtil.waring('TIMUIKitMessageTooltip', `我点击了表情:baseMsgId: ${shown.sBaseMsgId} id: ${emotion.id}`);
     menu.close();
