@@ -20,7 +20,7 @@ import { SYSTEM_CLIPBOARD } from '../../core/common/clipboard/systemClipboard.ts
 import { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { chatTitleOf } from '../../core/chat/logic/chatTitle.ts';
 import { openingLoaded } from '../../core/chat/list/openingLoad.ts';
-import { reEditContents } from '../../core/chat/list/recallNotice.ts';
+import { reEditMessage } from '../../core/chat/logic/reEditMessage.ts';
 import { FULL_SCREEN_MENU_PLACEMENT, fullScreenMenuSize } from '../../core/chat/widgets/menuPlacement.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { ListScrollHub, MessageBodyHostContext, QrxMessageBody, type MessageBodyHost } from '../chat/list/QrxMessageBody.tsx';
@@ -180,12 +180,7 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
   useLayoutEffect(() => {
     if (ready && list) list.scrollTo({ top: list.scrollHeight });
   }, [ready, list]);
-  const onReEdit = (m: V2TimMessage): void =>
-    vm.setInputText?.(
-      reEditContents(m)
-        .map((c) => c.plainText)
-        .join(''),
-    );
+  const onReEdit = (m: V2TimMessage): void => void reEditMessage(m, { input: (contents) => vm.setInputText?.(contents.map((c) => c.plainText).join('')) });
   const peerName = useChatPeerName(vm.chatId, vm.chatType);
   return (
     <section
