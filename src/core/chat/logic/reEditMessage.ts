@@ -4,7 +4,8 @@ import { App2NAMessage } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
-import { useNewMobileRichTextEditor } from '../../common/utils/preferenceSwitches.ts';
+// Not a hook: the stored choice of editor, read once per re-edit.
+import { useNewMobileRichTextEditor as newMobileEditorInUse } from '../../common/utils/preferenceSwitches.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { contentsToXml } from '../../message/markup/contentsToXml.ts';
@@ -34,7 +35,7 @@ export async function reEditMessage(
   targets: ReEditTargets,
   send: (m: App2NAMessage) => Promise<unknown> = (m) => Api2Host.instance.toHostMessage(m),
 ): Promise<void> {
-  if (targets.newEditor && (await useNewMobileRichTextEditor())) {
+  if (targets.newEditor && (await newMobileEditorInUse())) {
     targets.newEditor(message.info.body ?? '');
     return;
   }
