@@ -28,3 +28,17 @@ export function watchFullScreenClose(chatId: bigint, sBaseMsgId: bigint, page: F
     }
   });
 }
+
+/** A message written in the rich-text panel: its contents render through markdown. */
+const RICH_TEXT_FLAG = 0x4000n;
+
+/**
+ * What the full-screen page shows of a message: of a rich-text message only
+ * its last text content (the markdown of the whole), of any other all its
+ * contents in order.
+ */
+export function fullScreenContents<C extends { readonly contentKey: string }>(contents: readonly C[], extFlag: bigint | null | undefined): readonly C[] {
+  if (((extFlag ?? 0n) & RICH_TEXT_FLAG) === 0n) return contents;
+  const last = contents.findLast((c) => c.contentKey === 'text');
+  return last ? [last] : contents;
+}

@@ -1,6 +1,6 @@
 import { useContext, useEffect, type ReactNode } from 'react';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
-import { watchFullScreenClose } from '../../../core/chat/widgets/fullScreenPage.ts';
+import { fullScreenContents, watchFullScreenClose } from '../../../core/chat/widgets/fullScreenPage.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
 
@@ -35,7 +35,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
       <button type="button" aria-label="Back" onClick={onClose} style={{ position: 'fixed', top: 16, left: 16 }}>
         ‹
       </button>
-      <QrxMessageBody message={message} />
+      <QrxMessageBody message={message} pickContents={fullScreenContents} />
     </section>
   );
 }
