@@ -17,8 +17,8 @@ import { SYSTEM_CLIPBOARD } from '../../core/common/clipboard/systemClipboard.ts
 import { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { chatTitleOf } from '../../core/chat/logic/chatTitle.ts';
 import { openingLoaded } from '../../core/chat/list/openingLoad.ts';
-import { reEditContents } from '../../core/chat/list/recallNotice.ts';
-import { FULL_SCREEN_MENU_PLACEMENT } from '../../core/chat/widgets/menuPlacement.ts';
+import { reEditMessage } from '../../core/chat/logic/reEditMessage.ts';
+import { FULL_SCREEN_MENU_PLACEMENT, fullScreenMenuSize } from '../../core/chat/widgets/menuPlacement.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { ListScrollHub, MessageBodyHostContext, type MessageBodyHost } from '../chat/list/QrxMessageBody.tsx';
 import { MultiSelectBar } from '../chat/widgets/MultiSelectBar.tsx';
@@ -88,12 +88,7 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
     () => ({ vm, selected, chatName: chatTitleOf(vm), scroll, openFullScreen: (m) => setFullScreen(m) }),
     [vm, selected, scroll],
   );
-  const onReEdit = (m: V2TimMessage): void =>
-    vm.setInputText?.(
-      reEditContents(m)
-        .map((c) => c.plainText)
-        .join(''),
-    );
+  const onReEdit = (m: V2TimMessage): void => void reEditMessage(m, { input: (contents) => vm.setInputText?.(contents.map((c) => c.plainText).join('')) });
   const peerName = useChatPeerName(vm.chatId, vm.chatType);
   return (
     <section
@@ -120,7 +115,9 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
         <MessageBodyHostContext.Provider value={host}>
           <TIMUIKitHistoryMessageList vm={vm} ready={ready} env={env} selected={selected} scroll={scroll} onReEdit={onReEdit} />
           {fullScreen && (
-            <MessageBodyHostContext.Provider value={{ ...host, openFullScreen: undefined, placement: FULL_SCREEN_MENU_PLACEMENT }}>
+            <MessageBodyHostContext.Provider
+              value={{ ...host, openFullScreen: undefined, placement: FULL_SCREEN_MENU_PLACEMENT, menuSize: fullScreenMenuSize }}
+            >
               <QrxMessageBodyFullscreenPage message={fullScreen} onClose={() => setFullScreen(undefined)} />
             </MessageBodyHostContext.Provider>
           )}

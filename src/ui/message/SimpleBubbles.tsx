@@ -1,4 +1,8 @@
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { appMsgHeadBanner } from '../../core/message/bubbles/appMsgBanner.ts';
+import { isLikePacket, likePacketSenderName } from '../../core/message/bubbles/luckyMoneyBubble.ts';
+import { MENTION_GREEN, mentionShownText, mentionStyleOf, mentionTapOf, mentionTargetOf, showsRobotTag } from '../../core/message/bubbles/mentionBubble.ts';
+import { scaledFontSize } from '../../core/common/fontsize/FontSizeManager.ts';
 import { onLinkTap } from '../../core/message/bubbles/linkTap.ts';
 import { EmotionsManager, type EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
 import { faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
@@ -132,8 +136,49 @@ export function FaceBubble({ content }: { content: MessageContentFace }): ReactN
 }
 
 /** A mention: "@" and the name, in the accent colour. */
-export function MentionBubble({ content }: { content: MessageContentAt }): ReactNode {
-  return <span style={{ color: '#3377FF' }}>{content.displayText}</span>;
+export function MentionBubble({ message, content }: { message: BubbleMessage; content: MessageContentAt }): ReactNode {
+  const env = useBubbleEnv();
+  const own = useOwn(message);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const target = mentionTargetOf(content);
+  const group = message.chatType === 2 || message.chatType === 4;
+  const source = useMemo(
+    () =>
+      target === undefined || content.atAll
+        ? undefined
+        : group
+          ? ({ kind: 'member', gid: message.chatId, imid: target } as const)
+          : ({ kind: 'person', imid: target } as const),
+    [target, content.atAll, group, message.chatId],
+  );
+  // Renames show without reopening the chat: each change reads the current name again.
+  useEffect(() => (source && env.names ? env.names.watch(source, rebuild) : undefined), [env, source]);
+  const text = content.atAll ? `@${localizedText('all', 'all_member')}` : mentionShownText(content, source && env.names ? env.names.nameOf(source) : '');
+  const style = mentionStyleOf(content, own, env.currentImid);
+  const tap = mentionTapOf(content);
+  const onTap = (): void => {
+    if (tap.kind === 'command') env.sendTextToChatInput?.(message.chatId, message.chatType, tap.text);
+    else if (tap.kind === 'profile') env.openProfile?.(tap.imid);
+  };
+  return (
+    <span
+      role={tap.kind === 'none' ? undefined : 'button'}
+      data-mention-style={style}
+      onClick={tap.kind === 'none' ? undefined : onTap}
+      style={{
+        color: style === 'green' ? cssColor(MENTION_GREEN) : '#3377FF',
+        fontWeight: style === 'outgoingEmphasis' ? 600 : undefined,
+        cursor: tap.kind === 'none' ? undefined : 'pointer',
+      }}
+    >
+      {text}
+      {showsRobotTag(content) && (
+        <span style={{ marginLeft: 5, verticalAlign: 'middle' }}>
+          <AssetImage name="images/chat/robot_tag.png" width={scaledFontSize(38)} height={scaledFontSize(16)} alt="Robot" />
+        </span>
+      )}
+    </span>
+  );
 }
 
 /** A round avatar of a name's character on the colour of its id. */
@@ -159,12 +204,32 @@ export function TextAvatar({ id, name, size = 40 }: { id: bigint; name: string; 
   );
 }
 
+/** Whether a colleague's card shows the company mark: asked anew for each card, nothing until the host answers. */
+function useCorpLogo(content: MessageContentNameCard): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    content.showsCorpLogo().then(
+      (on) => live && setShown(on),
+      (error: unknown) => LogUtil.waring('MessageBubbleWidgetNameCard', `logo switch not read: ${error instanceof Error ? error.name : 'error'}`),
+    );
+    return () => void (live = false);
+  }, [content]);
+  return shown;
+}
+
 /** A shared person's, group's or account's card. */
 export function NameCardBubble({ message, content }: { message: BubbleMessage; content: MessageContentNameCard }): ReactNode {
   const env = useBubbleEnv();
   const own = useOwn(message);
+  const logo = useCorpLogo(content);
   return (
     <button type="button" style={card(own)} aria-label="Name card" onClick={() => env.openContactDetail?.(content.id, content.cardType, content.title ?? '')}>
+      {logo && (
+        <span style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <AssetImage name="images/chat/icon_namecard_norva_corp.png" width={scaledFontSize(46)} height={scaledFontSize(20)} alt="Company" />
+        </span>
+      )}
       <span style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
         <TextAvatar id={content.id} name={content.title ?? ''} />
         <span style={{ minWidth: 0 }}>
@@ -217,6 +282,7 @@ export function DocumentLinkBubble({
 export function LuckyMoneyBubble({ message, content }: { message: BubbleMessage; content: MessageContentLuckyMoney }): ReactNode {
   const own = useOwn(message);
   const [loading, setLoading] = useState(false);
+  if (isLikePacket(content)) return <LikeLuckyMoney message={message} content={content} loading={loading} setLoading={setLoading} />;
   return (
     <button
       type="button"
@@ -229,6 +295,82 @@ export function LuckyMoneyBubble({ message, content }: { message: BubbleMessage;
         <span style={{ display: 'block', color: '#FFF2D9', fontSize: 13, marginTop: 4 }}>{localizedText('Open', 'lucky_money_get')}</span>
       </span>
       <span style={{ display: 'block', fontSize: 12, color: '#878D99', padding: '5px 12px' }}>{localizedText('Lucky Money', 'lucky_money_norva')}</span>
+      {loading && <span role="status" aria-label="Opening lucky money" />}
+    </button>
+  );
+}
+
+/** The like packet: the sender's live avatar and name over the packet picture, then the wish. */
+function LikeLuckyMoney({
+  message,
+  content,
+  loading,
+  setLoading,
+}: {
+  message: BubbleMessage;
+  content: MessageContentLuckyMoney;
+  loading: boolean;
+  setLoading: (on: boolean) => void;
+}): ReactNode {
+  const env = useBubbleEnv();
+  const own = useOwn(message);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const uid = content.senderUid;
+  useEffect(() => (uid !== null && env.names ? env.names.watch({ kind: 'person', imid: uid }, rebuild) : undefined), [env, uid]);
+  const name = likePacketSenderName(content, uid !== null && env.names ? env.names.nameOf({ kind: 'person', imid: uid }) : '');
+  return (
+    <button
+      type="button"
+      aria-label="Lucky money"
+      data-design="like"
+      onClick={() => void openLuckyMoneyDetail(message, content, setLoading)}
+      style={{
+        width: 158,
+        height: 180,
+        padding: '0 14px',
+        border: 'none',
+        margin: own ? '0 1px 0 0' : '0 0 0 4px',
+        // The packet picture stands in as its gradient; this engine carries no bitmap art.
+        background: 'linear-gradient(180deg, #F25A4A 0%, #D54739 100%)',
+        borderRadius: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ marginTop: 26 }}>
+        <TextAvatar id={uid ?? 0n} name={name} size={38} />
+      </span>
+      <span
+        style={{
+          marginTop: 11,
+          color: '#FFFFFF',
+          fontSize: 16,
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: uid === null ? 2 : 1,
+        }}
+      >
+        {name}
+      </span>
+      <span
+        style={{
+          marginTop: 9,
+          color: '#F5D394',
+          fontSize: 13,
+          maxWidth: '100%',
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+        }}
+      >
+        {content.message ?? ''}
+      </span>
       {loading && <span role="status" aria-label="Opening lucky money" />}
     </button>
   );
@@ -292,11 +434,31 @@ export function AppMsgBubble({ message, content }: { message: BubbleMessage; con
             cursor: 'pointer',
           }}
         >
-          {item.header && <span style={{ display: 'block', fontSize: 12, color: '#878D99' }}>{item.header}</span>}
+          {item.header !== '' && <AppMsgHeadBanner header={item.header} />}
           <span style={{ display: 'block', fontSize: 16 }}>{item.title}</span>
           {item.description && <span style={{ display: 'block', fontSize: 13, color: '#878D99' }}>{item.description}</span>}
         </button>
       ))}
+    </span>
+  );
+}
+
+/** An item's header: its text on a gradient between its two colours; nothing when the header cannot be read. */
+function AppMsgHeadBanner({ header }: { header: string }): ReactNode {
+  const banner = appMsgHeadBanner(header);
+  if (!banner) return null;
+  return (
+    <span
+      data-testid="app-msg-banner"
+      style={{
+        display: 'block',
+        margin: '-12px -12px 8px',
+        padding: '6px 16px',
+        color: '#FFFFFF',
+        background: `linear-gradient(to bottom right, ${cssColor(banner.from)}, ${cssColor(banner.to)})`,
+      }}
+    >
+      {banner.text}
     </span>
   );
 }

@@ -1,4 +1,6 @@
 import { createContext, useContext, useMemo } from 'react';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { SendTextToChatInputEvent } from '../../core/editor/interface/editorEvents.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { deliveredFiles } from '../../core/common/store/deliveredFiles.ts';
@@ -29,6 +31,11 @@ export function engineBubbleEnv(chat?: BubbleChat): BubbleEnv {
       if (events instanceof IMMobileModuleEventService)
         events.openDetail(id, messageChatTypeOf(cardType), { sourceType: OpenFriendInfoPageSourceType.nameCard, phoneCardTitle: title });
     },
+    openProfile: (imid) => {
+      const events = serviceLocator.maybe(MODULE_EVENT);
+      if (events instanceof IMMobileModuleEventService) events.openProfilePage(String(imid), { sourceType: OpenFriendInfoPageSourceType.messageBody });
+    },
+    sendTextToChatInput: (chatId, chatType, text) => appEventBus().fire(new SendTextToChatInputEvent(chatId, chatType, text, true)),
     toast: showCenterToast,
   };
 }

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { ResourceServiceImpl } from '../../core/data/transfer/ResourceServiceImpl.ts';
 import { AudioMsgEvent, AudioMsgEventEnum } from '../../core/message/bubbles/audioEvents.ts';
@@ -20,6 +20,11 @@ import { NA2AppMessage } from '../../core/common/bridge/records.ts';
 import { setUpUser } from '../testing/user.ts';
 import { BubbleEnvProvider, TextMeasurerProvider } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
+import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
+import { MessageContentNameCard } from '../../core/message/plugins/namecard/MessageContentNameCard.ts';
+import { AppMsgItem, MessageContentAppMsg } from '../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
+import { MESSAGE_NAME_DIRECTORY, nameDirectory } from '../../core/message/base/NameDirectory.ts';
 import { fixedWidthMeasurer } from '../../core/message/bubbles/textMeasure.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
@@ -220,5 +225,52 @@ describe('bubbles that ask the host', () => {
     expect(host.sent('im_open_location_map')[0]!.json).toMatchObject({ cmd: 'im_open_location_map', name: 'Office' });
     expect(host.sent('open_lucky_money_detail')[0]!.json).toMatchObject({ chat_id: Number(PEER), id: 'lm1' });
     expect(within(document.body).queryByText(String(ME))).toBeNull();
+  });
+});
+
+describe('the like packet, the name card’s company mark and the app-message banner', () => {
+  function namesOf(initial: string): { names: BubbleNames; rename: (n: string) => void } {
+    let name = initial;
+    const listeners = new Set<() => void>();
+    return {
+      names: { nameOf: () => name, watch: (_s, on) => (listeners.add(on), () => void listeners.delete(on)) },
+      rename: (n) => {
+        name = n;
+        for (const l of listeners) l();
+      },
+    };
+  }
+
+  it('a packet of type 3 shows its sender’s current name and its wish; without a wish the line stays empty', async () => {
+    const { names, rename } = namesOf('Chen Jing');
+    const money = Object.assign(new MessageContentLuckyMoney(), { type: 3, senderUid: 10002n, senderName: 'Chen (sent)', message: null });
+    show({ ...bubbleEnv(service), names }, <MessageBubbles message={bubbleMessage([money], { localId: 'LM' })} />);
+    const packet = screen.getByRole('button', { name: 'Lucky money' });
+    expect(packet.getAttribute('data-design')).toBe('like');
+    expect(within(packet).getByText('Chen Jing')).toBeTruthy();
+    expect(within(packet).queryByText('Best Wishes')).toBeNull();
+    act(() => rename(''));
+    expect(within(packet).getByText('Chen (sent)')).toBeTruthy();
+  });
+
+  it.each([
+    ['the host’s switch on', true, true],
+    ['the host’s switch off', false, false],
+  ])('a colleague’s card with %s shows the company mark: %s', async (_name, on, shown) => {
+    host.onAction('get_function_config', () => on);
+    serviceLocator.register(MESSAGE_NAME_DIRECTORY, { ...nameDirectory(), isSameCompany: () => true });
+    const card = new MessageContentNameCard(MessageChatType.double, 10002n, 'Chen Jing');
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([card], { localId: 'NC' })} />);
+    await waitFor(() => expect(host.sent('get_function_config').length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.queryByRole('img', { name: 'Company' }) !== null).toBe(shown));
+  });
+
+  it('an item’s header shows as a banner of its text, never as its JSON; a header that cannot be read shows nothing', () => {
+    const item = (header: string): AppMsgItem => Object.assign(new AppMsgItem(), { title: 'Leave request', url: 'https://a.example.com', header });
+    const content = new MessageContentAppMsg();
+    content.items = [item('{"bgColors":["#3377FF","#1D2129"],"text":"Approval"}'), item('{"bgColors":["#3377FF"]}')];
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([content], { localId: 'AM' })} />);
+    expect(screen.getAllByTestId('app-msg-banner').map((b) => b.textContent)).toEqual(['Approval']);
+    expect(screen.queryByText(/bgColors/)).toBeNull();
   });
 });

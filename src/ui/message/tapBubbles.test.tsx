@@ -12,7 +12,9 @@ import { AppMsgItem, ItemRichmediaData, MessageContentAppMsg } from '../../core/
 import { setUpUser } from '../testing/user.ts';
 import { BubbleEnvProvider } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
-import { LinkPreviewBubble } from './SimpleBubbles.tsx';
+import { LinkPreviewBubble, MentionBubble } from './SimpleBubbles.tsx';
+import { MessageContentAt } from '../../core/message/plugins/text/MessageContentAt.ts';
+import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
 import { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
 import { chatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { pubaccountsOf } from '../../platform/imcore/world/pubaccounts.ts';
@@ -116,5 +118,59 @@ describe('a link of a public account that names an event', () => {
     for (const name of ['Subscribe', 'Broken', 'Read']) await user.click(screen.getByRole('link', { name }));
     await waitFor(() => expect(pubaccountsOf(e.world.current).events).toEqual([{ imid: account, key: 'sub_1', source: 'url', type: 'click' }]));
     expect(e.host.sent('open_url').map((s) => s.json)).toEqual([expect.objectContaining({ url: 'https://news.example.com/a' })]);
+  });
+});
+
+describe('a mention', () => {
+  function namesOf(initial: string): { names: BubbleNames; rename: (n: string) => void } {
+    let name = initial;
+    const listeners = new Set<() => void>();
+    return {
+      names: {
+        nameOf: () => name,
+        watch: (_s, onChange) => {
+          listeners.add(onChange);
+          return () => listeners.delete(onChange);
+        },
+      },
+      rename: (n) => {
+        name = n;
+        for (const l of listeners) l();
+      },
+    };
+  }
+
+  it('shows the member as the chat knows them now, and a tap opens their profile', async () => {
+    const { names, rename } = namesOf('Chen Jing');
+    const opened: bigint[] = [];
+    const env = { ...bubbleEnv(new ResourceServiceImpl()), names, openProfile: (id: bigint) => void opened.push(id) };
+    const at = new MessageContentAt({ name: '@Chen', imid: '10002' });
+    render(
+      <BubbleEnvProvider value={env}>
+        <MentionBubble message={bubbleMessage([at], { chatType: 2 })} content={at} />
+      </BubbleEnvProvider>,
+    );
+    expect(screen.getByRole('button', { name: '@Chen Jing' })).toBeTruthy();
+    act(() => rename('Chen J.'));
+    await setUpUser().click(screen.getByRole('button', { name: '@Chen J.' }));
+    expect(opened).toEqual([10002n]);
+  });
+
+  it('puts a robot command into the chat input; "all" does nothing on a tap', async () => {
+    const sent: [bigint, number, string][] = [];
+    const env = { ...bubbleEnv(new ResourceServiceImpl()), sendTextToChatInput: (id: bigint, type: number, text: string) => void sent.push([id, type, text]) };
+    const command = new MessageContentAt({ name: '/ticket new@Helpdesk', imid: '4100000101', cmdId: '5' });
+    const all = new MessageContentAt({ name: '@all', imid: '', cmdId: '', atAll: true });
+    const m = bubbleMessage([command, all], { chatType: 2 });
+    render(
+      <BubbleEnvProvider value={env}>
+        <MentionBubble message={m} content={command} />
+        <MentionBubble message={m} content={all} />
+      </BubbleEnvProvider>,
+    );
+    await setUpUser().click(screen.getByRole('button', { name: /ticket new@Helpdesk/ }));
+    expect(sent).toEqual([[m.chatId, 2, '/ticket new']]);
+    expect(screen.getByRole('img', { name: 'Robot' })).toBeTruthy();
+    expect(screen.getByText('@all').getAttribute('role')).toBeNull();
   });
 });

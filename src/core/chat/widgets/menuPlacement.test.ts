@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHAT_MENU_PLACEMENT, FULL_SCREEN_MENU_PLACEMENT, placeMessageMenu } from './menuPlacement.ts';
+import { CHAT_MENU_PLACEMENT, FULL_SCREEN_MENU_PLACEMENT, fullScreenMenuSize, placeMessageMenu } from './menuPlacement.ts';
 
 const viewport = { width: 400, height: 800 };
 const menu = { width: 316, height: 134 };
@@ -30,4 +30,13 @@ describe('where a message menu opens', () => {
   ])('stays 10 from the edges, centred on its anchor: %s', (_name, anchor, left) => {
     expect(placeMessageMenu({ viewport, anchor, menu }, CHAT_MENU_PLACEMENT(44)).left).toBe(left);
   });
+});
+
+describe('the full-screen menu size', () => {
+  it.each([
+    [6, 82],
+    [7, 136],
+    [12, 136],
+    [13, 190],
+  ])('%i items are %i high and 304 wide', (items, height) => expect(fullScreenMenuSize(items)).toEqual({ width: 304, height }));
 });

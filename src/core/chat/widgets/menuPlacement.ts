@@ -69,3 +69,9 @@ export function placeMessageMenu(input: MenuPlacementInput, constants: MenuPlace
   // dy is the distance from the viewport's bottom up to the panel's bottom.
   return { left, top: H - dy - MH, arrowDown, arrowOffset };
 }
+
+/** The full-screen page's menu: 304 wide, rows of 6 cells 42 high with 12 between, and 40 of padding. */
+export function fullScreenMenuSize(itemCount: number): { width: number; height: number } {
+  const rows = Math.ceil(itemCount / 6);
+  return { width: 304, height: rows * 42 + (rows * 12 - 12) + 32 + 8 };
+}

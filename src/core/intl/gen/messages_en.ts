@@ -171,6 +171,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   aimeeting_wireless_screen: "Wireless screen",
   aimeeting_wireless_screen_tips: "Initiate one-click projection of the mobile phone",
   common_confirm: "Confirm",
+  richtext_overwrite_content: "Rich text content already exists, overwrite it?",
   video_click_to_preview: "Preview Video",
   msg_save_to_local_tips: "Only pictures/files/videos can be saved, other types of messages will not be saved",
   smart_device_entrance_encryption_call_tips: "Using end-to-end encryption, the encryption will stronger, but use telephone、Web and Cisco can't join",

@@ -171,6 +171,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   aimeeting_wireless_screen: "无线投屏",
   aimeeting_wireless_screen_tips: "发起手机一键投屏",
   common_confirm: "确认",
+  richtext_overwrite_content: "已存在富文本内容，是否覆盖？",
   video_click_to_preview: "预览视频",
   msg_save_to_local_tips: "只能保存图片/文件/视频消息，其他类型消息将不被保存",
   smart_device_entrance_encryption_call_tips: "使用端到端加密技术，加密效果更强x，但使用“电话”、“WEB端”、“思科”的参会人，无法入会",

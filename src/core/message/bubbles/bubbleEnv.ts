@@ -50,6 +50,10 @@ export interface BubbleEnv {
   readonly names?: BubbleNames;
   /** Fresh information (title, icon) of a link as the IM core learns it. */
   linkInfo?(url: string): { listen(listener: (info: { readonly url: string; readonly title: string | null }) => void): () => void };
+  /** Opens a mentioned person's profile. */
+  openProfile?(imid: bigint): void;
+  /** Puts a robot command in front of the chat input's text and focuses it. */
+  sendTextToChatInput?(chatId: bigint, chatType: number, text: string): void;
   /** Opens the detail page of a shared contact (a name card). */
   openContactDetail?(id: bigint, cardType: number, title: string): void;
   toast(text: string): void;

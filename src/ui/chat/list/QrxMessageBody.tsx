@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
+import type { MessageContentBase } from '../../../core/message/base/MessageContentBase.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { fullMenuItems, menuSize, type MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
@@ -49,6 +50,8 @@ export interface MessageBodyHost {
   readonly scroll: ListScrollHub;
   readonly openFullScreen?: (message: V2TimMessage) => void;
   readonly placement?: MenuPlacementConstants;
+  /** The menu's size by its item count, where the page sizes it otherwise (full screen). */
+  readonly menuSize?: (itemCount: number) => { width: number; height: number };
   readonly onLongPressForOthersHeadPortrait?: (imid: bigint | undefined, text: string) => void;
 }
 
@@ -66,7 +69,14 @@ const viewportOf = (el: Element): { width: number; height: number } => {
  * full screen, a long press or right click opens its menu for the whole
  * message, and a text selection opens the same menu for the selected part.
  */
-export function QrxMessageBody({ message }: { message: V2TimMessage }): ReactNode {
+export function QrxMessageBody({
+  message,
+  pickContents,
+}: {
+  message: V2TimMessage;
+  /** Which of the contents the body shows (the full-screen page's choice); all by default. */
+  pickContents?: (contents: readonly MessageContentBase[], extFlag: bigint | null) => readonly MessageContentBase[];
+}): ReactNode {
   const host = useContext(MessageBodyHostContext);
   if (!host) throw new Error('QrxMessageBody needs a MessageBodyHostContext');
   const { vm, selected } = host;
@@ -79,7 +89,13 @@ export function QrxMessageBody({ message }: { message: V2TimMessage }): ReactNod
 
   const entity = message.message;
   // Built once per shown copy of the message, not on every render.
-  const spans = useMemo(() => entity.contents.map((c) => spanOf(entity, c)).filter((s): s is MessageInlineSpan => s !== undefined), [entity]);
+  const spans = useMemo(
+    () =>
+      (pickContents ? pickContents(entity.contents, entity.msgInfo.ext_flag) : entity.contents)
+        .map((c) => spanOf(entity, c))
+        .filter((s): s is MessageInlineSpan => s !== undefined),
+    [entity, pickContents],
+  );
   const multi = selected.isMultiSelect;
   const selectable = !multi && isSelectableContent(message) && ((message.info.ext_flag ?? 0n) & 0x4000n) === 0n && !isSingleDynamicCard(message);
 
@@ -166,7 +182,7 @@ export function QrxMessageBody({ message }: { message: V2TimMessage }): ReactNod
   const items = menu.isMenuShown ? fullMenuItems(shown, menuFactsOf(vm, shown)) : [];
   const recent = menu.isMenuShown && allContentsReact(shown) ? QRXRecentEmotionModel.instance.recentEmotionItems(MENU_EMOTION_KEY) : [];
   const showEmojiRow = recent.length > 0;
-  const size = menuSize({ itemCount: items.length, showEmojiRow, emojiPanel: menu.reactionsExpanded });
+  const size = host.menuSize ? host.menuSize(items.length) : menuSize({ itemCount: items.length, showEmojiRow, emojiPanel: menu.reactionsExpanded });
   const pick = (emotion: EmotionItem): void => {
     LogUtil.waring('TIMUIKitMessageTooltip', `我点击了表情:baseMsgId: ${shown.sBaseMsgId} id: ${emotion.id}`);
     menu.close();

@@ -9,6 +9,7 @@ import {
   Archive,
   AtSign,
   Bot,
+  Building2,
   CaseSensitive,
   Cast,
   Check,
@@ -258,6 +259,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/multi_select_panel/delete.svg': icon(Trash2, TEXT),
   'images/chat/multi_select_panel/navigation_back_left.svg': icon(ChevronLeft, TEXT),
   'images/chat/multi_select_panel/ai_message_more_select.svg': icon(Bot, TEXT),
+  'images/chat/robot_tag.png': icon(Bot, BRAND),
+  'images/chat/icon_namecard_norva_corp.png': icon(Building2, BRAND),
   'images/chat/chat_long_press_menu/back_norrow_right.svg': icon(ChevronLeft, WHITE),
   'images/chat/cface_store_item_default@3x.png': icon(Smile, GREY),
   // File kinds in file bubbles.

@@ -1,0 +1,44 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { MsgShowTimeEvent } from '../../chatdata/chatEventTypes.ts';
+
+const TAG = 'QrxMessageBodyFullscreenPage';
+
+/** What the full-screen page offers its close step. */
+export interface FullScreenPageControls {
+  isMenuOpen(): boolean;
+  closeMenu(): void;
+  leave(): void;
+}
+
+/**
+ * A card of the shown message that asks for its time (a tap on its body)
+ * closes the page's open menu first, the page itself next; events of other
+ * chats or messages change nothing. Answers the unsubscribe.
+ */
+export function watchFullScreenClose(chatId: bigint, sBaseMsgId: bigint, page: FullScreenPageControls): () => void {
+  return appEventBus().on(MsgShowTimeEvent, (event) => {
+    if (event.chatId !== chatId || event.sBaseMsgId !== sBaseMsgId) return;
+    if (page.isMenuOpen()) {
+      LogUtil.waring(TAG, '[popCurrentPage] 长按菜单正在展示，关闭菜单');
+      page.closeMenu();
+    } else {
+      LogUtil.waring(TAG, '[popCurrentPage] 退出全屏页面');
+      page.leave();
+    }
+  });
+}
+
+/** A message written in the rich-text panel: its contents render through markdown. */
+const RICH_TEXT_FLAG = 0x4000n;
+
+/**
+ * What the full-screen page shows of a message: of a rich-text message only
+ * its last text content (the markdown of the whole), of any other all its
+ * contents in order.
+ */
+export function fullScreenContents<C extends { readonly contentKey: string }>(contents: readonly C[], extFlag: bigint | null | undefined): readonly C[] {
+  if (((extFlag ?? 0n) & RICH_TEXT_FLAG) === 0n) return contents;
+  const last = contents.findLast((c) => c.contentKey === 'text');
+  return last ? [last] : contents;
+}
