@@ -17,7 +17,7 @@ let shortAnswer: { status: number; body: unknown };
 
 beforeEach(async () => {
   bridge = new EngineWithHost();
-  shortAnswer = { status: 200, body: { code: 0, data: { shortUrl: 'https%3A%2F%2Fs.example%2Fab' } } };
+  shortAnswer = { status: 200, body: { code: 200, data: { shortUrl: 'https%3A%2F%2Fs.example%2Fab' } } };
   server = await new LocalServer().route('/api/voshorturl/convertShort', (_req, res) => json(res, shortAnswer.body, shortAnswer.status)).start();
   serviceLocator.register(QR_CODE_SETTINGS, { shortLinkHost: server.origin, shortLinkSigningKey: 'signkey', aesKeyHex: KEY, aesIvHex: IV });
 });
@@ -58,6 +58,7 @@ describe('short links', () => {
   it.each([
     { name: 'a failed answer', answer: { status: 500, body: {} } },
     { name: 'an error code', answer: { status: 200, body: { code: 40001 } } },
+    { name: 'code 0, which is no success', answer: { status: 200, body: { code: 0, msg: false, data: { shortUrl: 'https%3A%2F%2Fs.example%2Fab' } } } },
   ])('gives the empty text for $name', async ({ answer }) => {
     shortAnswer = answer;
     expect(await QrCodeLogic.shortenUrl('https://a.example')).toBe('');

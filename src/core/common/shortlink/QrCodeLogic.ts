@@ -26,17 +26,6 @@ function settings(): QrCodeSettings {
   return serviceLocator.maybe(QR_CODE_SETTINGS) ?? { shortLinkHost: '', shortLinkSigningKey: '', aesKeyHex: '', aesIvHex: '' };
 }
 
-/** An answer read as an execution result: a failure, or the data map of a success. */
-export function readExecutionResult(response: HttpResult): { errorCode?: number; data: Record<string, unknown> } {
-  if (response.status !== 200) return { errorCode: response.status, data: {} };
-  const body = response.data;
-  if (!isJsonObject(body)) return { errorCode: -1, data: {} };
-  const code = body['code'];
-  if (code !== undefined && code !== null && Number(code) !== 0 && Number(code) !== 200) return { errorCode: Number(code), data: body };
-  const data = body['data'];
-  return { data: isJsonObject(data) ? data : body };
-}
-
 /** Zero bytes up to the next multiple of 16; a full block when the length already is one. */
 export function zeroPadded(bytes: Uint8Array): Uint8Array {
   const out = new Uint8Array((Math.floor(bytes.length / 16) + 1) * 16);
@@ -91,13 +80,14 @@ export class QrCodeLogic {
       const encoded = encodeURIComponent(longUrl);
       const timestamp = String(Date.now());
       const sig = md5Hex(encoded + '0' + timestamp + shortLinkSigningKey);
-      const response = await Http.instance.post(new URL('/api/voshorturl/convertShort', shortLinkHost).toString(), {
-        data: { longUrl: encoded, timestamp, t: '0', sig },
-        options: { headers: { 'Content-Type': 'application/json' } },
-      });
-      const result = readExecutionResult(response);
-      if (result.errorCode !== undefined) return '';
-      const shortUrl = result.data['shortUrl'];
+      const result = await QrCodeLogic.runRequest(
+        Http.instance.post(new URL('/api/voshorturl/convertShort', shortLinkHost).toString(), {
+          data: { longUrl: encoded, timestamp, t: '0', sig },
+          options: { headers: { 'Content-Type': 'application/json' } },
+        }),
+      );
+      if (result.error !== undefined) return '';
+      const shortUrl = result.data?.['shortUrl'];
       if (typeof shortUrl !== 'string') return '';
       const decoded = decodeURIComponent(shortUrl);
       LogUtil.waring(TAG, `Result : ${decoded}`);

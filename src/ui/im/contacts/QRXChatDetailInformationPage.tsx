@@ -46,7 +46,13 @@ function groupsOf(model: QRXChatDetailInformationModel): QRxCellGroup[] {
     const data =
       c.type === 'switchCell'
         ? { title: c.title, subtitle: c.content || undefined, switchOn: switchOf(model, c.cellType), action: c.cellType }
-        : { title: c.title, tag: c.content || undefined, pushTag: '', action: c.cellType };
+        : {
+            title: c.title,
+            tag: c.content || undefined,
+            pushTag: '',
+            action: c.cellType,
+            showRedDot: c.cellType === 'pinMessages' && model.pinUnreadCount > 0,
+          };
     groups.at(-1)!.push({ cellType: c.type, data, value: c });
   }
   return groups.filter((g) => g.length > 0).map((cells) => ({ cells }));

@@ -17,6 +17,8 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { SignatureContent } from './SignatureContent.tsx';
 import { QRXContactInfoHeader } from './QRXContactInfoHeader.tsx';
+import { followTip } from '../../../core/im/contacts/follow/followTip.ts';
+import { openGroupSpecialAttentionPage } from '../../../core/im/contacts/special/SpecialAttentionPersonModel.ts';
 
 const TAG = 'QRXContactInfoPage';
 const LINK = '#3377FF';
@@ -51,6 +53,38 @@ function CopyDialog({ copy, close }: { copy: { label: string; value: string }; c
         </button>
       </div>
     </div>
+  );
+}
+
+/** The tip after a follow request, under the more button: a tap removes it and opens the group special-attention settings. */
+function FollowTipView({ chatId }: { chatId: bigint }): ReactNode {
+  const tip = followTip();
+  useViewModel(tip);
+  useEffect(() => () => tip.remove(), [tip]);
+  if (tip.imid !== chatId) return null;
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        tip.remove();
+        openGroupSpecialAttentionPage(chatId);
+      }}
+      style={{
+        position: 'absolute',
+        top: 54,
+        right: 8,
+        zIndex: 30,
+        padding: 10,
+        border: 'none',
+        borderRadius: 5,
+        background: '#000',
+        color: '#fff',
+        fontSize: 12,
+      }}
+    >
+      {localizedText("Some groups don't want to remind,", 'follow_set_prompt')}
+      <span style={{ color: LINK }}>{localizedText('go now', 'follow_set_prompt_setting')}</span>
+    </button>
   );
 }
 
@@ -177,15 +211,23 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
       (index) => {
         LogUtil.waring(TAG, `value ${index}`);
         const item = items[index];
-        if (item) void onMenuValue(model, item.value);
+        if (item) void onMenuValue(model, item.value, () => followTip().show(model.chatId));
       },
       items.map((i) => i.name),
     );
   };
   return (
     <section aria-label="QRXContactInfoPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
-      <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 12px' }}>
-        <button type="button" aria-label="back" onClick={() => closePage()} style={{ border: 'none', background: 'none', padding: 0 }}>
+      <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 12px' }}>
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => {
+            followTip().remove();
+            closePage();
+          }}
+          style={{ border: 'none', background: 'none', padding: 0 }}
+        >
           <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
         </button>
         {!model.isSelf && (
@@ -193,6 +235,7 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
             <ImageView source="images/contacts/nav_right.svg" width={24} height={24} />
           </button>
         )}
+        <FollowTipView chatId={chatId} />
       </header>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ background: '#fff' }}>

@@ -11,6 +11,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
+import { LimitedTextPanel } from './LimitedTextPanel.tsx';
 
 /** A limited text field's change: line breaks removed, the limit applied, the refusal reported once per edit. */
 export function useLimitedText(initial: string, limit: number, onLimit: () => void, keepLines = false) {
@@ -53,33 +54,18 @@ export function QRXNameRemarksPage({ chatId, chatType }: { chatId: bigint; chatT
           {localizedText('Done', 'name_remarks_right_nav_btn')}
         </button>
       </ContactTitleBar>
-      <div style={{ marginTop: 10, padding: 16, background: '#fff' }}>
-        <textarea
-          ref={input}
-          aria-label={localizedText('Please enter a nickname', 'name_remarks_input_prompt')}
-          placeholder={localizedText('Please enter a nickname', 'name_remarks_input_prompt')}
-          rows={3}
-          value={text}
-          onChange={(e) => model.setRemarkText(change(e.target.value))}
-          style={{ width: '100%', border: 'none', outline: 'none', resize: 'none', fontSize: 16, background: 'none' }}
-        />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 10 }}>
-          <span aria-label="remaining" style={{ fontSize: 13, color: '#878D99' }}>
-            {REMARK_LIMIT - text.length}
-          </span>
-          <button
-            type="button"
-            aria-label="clear"
-            onClick={() => {
-              setText('');
-              model.setRemarkText('');
-            }}
-            style={{ width: 30, border: 'none', background: 'none', fontSize: 15 }}
-          >
-            ✕
-          </button>
-        </div>
-      </div>
+      <LimitedTextPanel
+        label={localizedText('Please enter a nickname', 'name_remarks_input_prompt')}
+        rows={3}
+        text={text}
+        limit={REMARK_LIMIT}
+        input={input}
+        onChange={(value) => model.setRemarkText(change(value))}
+        onClear={() => {
+          setText('');
+          model.setRemarkText('');
+        }}
+      />
       <ContactLoadingLayer />
     </section>
   );

@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { encodeJson } from '../../../core/common/config/json.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
 import { openMedalsPage } from '../../../core/im/contacts/common/contactModuleEvents.ts';
 import { BirthdayPickerState } from '../../../core/im/contacts/personal/birthdayPicker.ts';
 import { chooseDimensionForIconUrl } from '../../../core/im/contacts/signature/signatureChips.ts';
@@ -81,7 +83,7 @@ function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: PersonalD
           <span
             style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0, marginLeft: 10, textAlign: 'right', color: '#5C6270' }}
           >
-            {cell.cellType === 'header' && <TextAvatar id={model.imid} name={cell.title} />}
+            {cell.cellType === 'header' && <TextAvatar id={model.imid} name={serviceLocator.maybe(UserData)?.currentUser?.displayName ?? ''} />}
             {cell.cellType === 'medal' && model.medals.length > 0 && <MedalRow model={model} />}
             {trailing}
           </span>

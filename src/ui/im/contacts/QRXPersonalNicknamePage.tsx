@@ -10,6 +10,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
+import { LimitedTextPanel } from './LimitedTextPanel.tsx';
 import { useLimitedText } from './QRXNameRemarksPage.tsx';
 
 const limitToast = () => showCenteredTipToast(localizedText('Text count is up to limit', 'name_remarks_word_limit_hint'));
@@ -45,33 +46,18 @@ export function QRXPersonalNicknamePage(): ReactNode {
           {localizedText('Done', 'personal_nickname_right_btn')}
         </button>
       </ContactTitleBar>
-      <div style={{ marginTop: 10, padding: 16, background: '#fff' }}>
-        <textarea
-          ref={input}
-          aria-label={localizedText('Please enter', 'please_input')}
-          placeholder={localizedText('Please enter', 'please_input')}
-          rows={2}
-          value={text}
-          onChange={(e) => model.setNickname(change(e.target.value))}
-          style={{ width: '100%', border: 'none', outline: 'none', resize: 'none', fontSize: 16, background: 'none' }}
-        />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 10 }}>
-          <span aria-label="remaining" style={{ fontSize: 13, color: '#878D99' }}>
-            {NICKNAME_LIMIT - text.length}
-          </span>
-          <button
-            type="button"
-            aria-label="clear"
-            onClick={() => {
-              setText('');
-              model.setNickname('');
-            }}
-            style={{ width: 30, border: 'none', background: 'none', fontSize: 15 }}
-          >
-            ✕
-          </button>
-        </div>
-      </div>
+      <LimitedTextPanel
+        label={localizedText('Please enter', 'please_input')}
+        rows={2}
+        text={text}
+        limit={NICKNAME_LIMIT}
+        input={input}
+        onChange={(value) => model.setNickname(change(value))}
+        onClear={() => {
+          setText('');
+          model.setNickname('');
+        }}
+      />
       <ContactLoadingLayer />
     </section>
   );

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -113,6 +113,7 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
     m.listenDataChange();
     return m;
   }, [chatId, chatType]);
+  useEffect(() => () => LogUtil.waring(TAG, 'QrxPublicAccountInfoPage-dispose'), []);
   useViewModel(model);
   const [menuOpen, setMenuOpen] = useState(false);
   const map = model.cellMap;

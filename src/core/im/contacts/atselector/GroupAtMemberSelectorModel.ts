@@ -2,6 +2,7 @@ import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { GroupMemberEntity } from '../../../data/group/GroupEntity.ts';
+import { PersonData } from '../../../data/person/PersonData.ts';
 
 /**
  * The members a mention selector offers: the group's cached members (with
@@ -16,6 +17,7 @@ export class GroupAtMemberSelectorModel extends ChangeNotifier {
   /** The "All" entry: the group's own id as group and user, without a member record. */
   readonly allEntry: GroupMemberEntity;
   private off: (() => void) | undefined;
+  private offPersons: (() => void) | undefined;
 
   constructor(
     readonly groupId: bigint,
@@ -34,14 +36,27 @@ export class GroupAtMemberSelectorModel extends ChangeNotifier {
     void groups.refreshMembers(this.groupId);
     this.off = groups.watchMembers(this.groupId, () => {
       this.members = groups.membersOf(this.groupId);
+      this.watchPersons();
       this.notifyListeners();
     });
+    this.watchPersons();
     this.notifyListeners();
+  }
+
+  /** A change of a listed member's person (name, picture) redraws the list; the notice's values are not used. */
+  private watchPersons(): void {
+    this.offPersons?.();
+    const persons = serviceLocator.maybe(PersonData);
+    this.offPersons = persons?.waitForPersons(this.members.map((m) => m.userId)).listen((changed) => {
+      if (changed) this.notifyListeners();
+    });
   }
 
   override dispose(): void {
     this.off?.();
     this.off = undefined;
+    this.offPersons?.();
+    this.offPersons = undefined;
     super.dispose();
   }
 }

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { GroupMemberEntity } from '../../../data/group/GroupEntity.ts';
+import { PersonData } from '../../../data/person/PersonData.ts';
+import { GroupAtMemberSelectorModel } from './GroupAtMemberSelectorModel.ts';
 import { ALL_TAG, AT_LIMIT, AtSelection, atSections, tagOf } from './groupAtSelection.ts';
 
 describe('the index tags of the mention selector', () => {
@@ -62,5 +66,38 @@ describe('the mention selection', () => {
     expect([s.tap(999n), s.tap(100n), s.selected.length]).toEqual(['limit', 'limit', 48]);
     s.remove(100n);
     expect([s.tap(999n), s.selected.at(-1)]).toEqual(['added', 999n]);
+  });
+});
+
+describe('the mention selector model', () => {
+  it('redraws when a listed member changes as a person, and stops with dispose', () => {
+    resetEngine();
+    const listeners: ((v: unknown) => void)[] = [];
+    const asked: bigint[][] = [];
+    serviceLocator.register(PersonData, {
+      waitForPersons: (ids: readonly bigint[]) => {
+        asked.push([...ids]);
+        return {
+          listen: (l: (v: unknown) => void) => {
+            listeners.push(l);
+            return () => listeners.splice(listeners.indexOf(l), 1);
+          },
+        };
+      },
+    } as unknown as PersonData);
+    const members = [new GroupMemberEntity(9n, 5n), new GroupMemberEntity(9n, 7n)];
+    const model = new GroupAtMemberSelectorModel(9n, () => ({
+      getGroupEntity: () => undefined as never,
+      membersOf: () => members,
+      refreshMembers: () => Promise.resolve(),
+      watchMembers: () => () => {},
+    }));
+    model.open();
+    let redraws = 0;
+    model.addListener(() => redraws++);
+    for (const l of [...listeners]) l(new Map([[7n, {}]]));
+    expect([asked, redraws]).toEqual([[[5n, 7n]], 1]);
+    model.dispose();
+    expect(listeners).toEqual([]);
   });
 });

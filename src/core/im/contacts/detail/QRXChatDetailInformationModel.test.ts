@@ -72,4 +72,13 @@ describe('the chat detail page model over the stand-in world', () => {
     await until(() => model!.cells.some((c) => c.cellType === 'vipNotification'), 'the VIP row');
     expect(model.clickNavRightBtn()).toEqual([]);
   });
+
+  it('the pin row: the unread count follows the core, and opening the pins acknowledges them', async () => {
+    model = new QRXChatDetailInformationModel(SUN, 1);
+    engine.world.push(5103, { chat_id: SUN, chat_type: 1, unread_count: 2 });
+    await until(() => model!.pinUnreadCount === 2, 'two unread pins');
+    model.onCellTap(model.cells.find((c) => c.cellType === 'pinMessages')!);
+    await until(() => model!.pinUnreadCount === 0, 'the pins read');
+    expect(engine.core.calls.some((c) => c.methodId === 1315)).toBe(true);
+  });
 });

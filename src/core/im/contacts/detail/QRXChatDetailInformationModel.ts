@@ -21,12 +21,20 @@ import { UserDataType } from '../../../data/setting/UserDataType.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { isFollowed } from '../follow/PersonFollowData.ts';
 import { toHost } from '../info/contactInfoActions.ts';
+import { toHostCustom } from '../common/contactModuleEvents.ts';
+import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
+import { IMChatPinUnreadChangeNotifyEntity } from '../../../data/message/chatNotify.ts';
+import { MessageLabelData } from '../../../data/msglabel/MessageLabelData.ts';
+import { pinMsgSessionUnreadCount } from '../../../imsdk/operations/chatOperations.ts';
+import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import { confirmDeleteFriend } from '../info/contactInfoMenu.ts';
 import { openGroupSpecialAttentionPage } from '../special/SpecialAttentionPersonModel.ts';
 import { chatDetailCells, type ChatDetailCell } from './chatDetailCells.ts';
 import { shownNameOf } from './shownName.ts';
 
 const TAG = 'QRXChatDetailInformationModel';
+/** The host's group-operator page of the pinned messages. */
+const PIN_OPERATION = 7;
 
 /** The detail page of a one-to-one chat: the peer, the rows, the chat's switches and their operations. */
 export class QRXChatDetailInformationModel extends BaseViewModel {
@@ -39,6 +47,8 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
   aiReplyMainSwitch = false;
   aiReplyForChat = false;
   followed = false;
+  /** Unread pinned messages of the chat; the pin row shows a dot above 0. */
+  pinUnreadCount = 0;
 
   constructor(
     readonly chatId: bigint,
@@ -60,6 +70,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
       );
     const conversations = serviceLocator.maybe(ConversationData);
     if (conversations) this.own(conversations.watchConversation(chatId, this.type, () => this.upIMConversation()));
+    this.loadPinUnreadCount();
     const settings = serviceLocator.maybe(UserSettingsData);
     if (settings) {
       this.own(settings.watchSetting(UserDataType.aiReplyMainSwitcher).listen(() => void this.loadMainSwitch()));
@@ -184,9 +195,51 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
         return openGroupSpecialAttentionPage(this.chatId);
       case 'aiReplySetting':
         return toHost('open_ai_reply_settings_page', {});
+      case 'docs':
+        return toHost('open_chat_document_page', { chat_id: this.chatId, chat_type: 1 });
+      case 'searchHistory':
+        return toHost('open_chat_search_page', { chat_id: this.chatId, chat_type: 1 });
+      case 'pinMessages':
+        return this.openPinnedMessages();
+      case 'tab':
+        LogUtil.waring(TAG, `openChatTabAddPage chatId:${this.chatId}`);
+        return NavigatorUtil.instance.push(
+          new Bottom2TopPage(screen('ChatTabAddPage', { chatId: this.chatId, chatType: this.type, blankHeight: 0, chatTabSwitcher: 1 }), 'ChatTabAddPage'),
+        );
       default:
         LogUtil.waring(TAG, `cell ${cell.cellType} opens nothing here`);
     }
+  }
+
+  /** The unread count of the chat's pinned messages, kept current from the label stream. */
+  private loadPinUnreadCount(): void {
+    // A notice that comes before the first answer is newer than it.
+    let heard = false;
+    void pinMsgSessionUnreadCount(this.chatId, this.type)
+      .then((count) => {
+        if (heard) return;
+        this.pinUnreadCount = count;
+        this.notifyIfActive();
+      })
+      .catch((error: unknown) => LogUtil.error(TAG, `pin unread count failed: ${String(error)}`));
+    const labels = serviceLocator.maybe(MessageLabelData);
+    if (!labels) return;
+    this.own(
+      labels.watchLabels(this.chatId, this.type).listen((event) => {
+        if (!(event instanceof IMChatPinUnreadChangeNotifyEntity)) return;
+        heard = true;
+        this.pinUnreadCount = Number(event.unreadCount);
+        this.notifyIfActive();
+      }),
+    );
+  }
+
+  /** The host's page of the chat's pinned messages; they count as read from here. */
+  openPinnedMessages(): void {
+    void requestTyped('msglabelPinMsgReadAckAsync', this.chatId, this.type).catch((error: unknown) =>
+      LogUtil.error(TAG, `pins not acknowledged: ${String(error)}`),
+    );
+    toHostCustom('open_group_operator', { chat_id: this.chatId, chat_type: this.type, type: PIN_OPERATION });
   }
 
   /** The peer's card, opened as from the chat's detail page. */

@@ -224,12 +224,19 @@ export function onItemClick(model: QRXContactInfoPageModel, action: string, para
   }
 }
 
+/** The pages a card opens on the company's web services, by their hosts. */
+export const cardPageUrls = {
+  schedule: (host: string, chatId: bigint): string =>
+    `${joinHostPath(host, '/workflow/mobile/schedule/freeBusy')}?type=1&id=${chatId}&vo_web_can_scroll=false&vo_webcore=0&vo_navi_style=2&hideNavigationbar=true`,
+  okr: (host: string, id: string): string => `${joinHostPath(host, '/okr/mw')}/orgTree?zuqa=${encodeURIComponent(id)}&open=false`,
+  homePage: (host: string, id: string): string => joinHostPath(host, `/home/${encodeURIComponent(id)}`),
+};
+
 /** The person's free and busy schedule on the work portal. */
 export function openFreeBusySchedule(chatId: bigint): void {
   const host = contactWebSettings().workPortalHost;
   if (!host) return LogUtil.waring(TAG, 'schedule not opened: no work portal host');
-  const url = `${joinHostPath(host, '/workflow/mobile/schedule/freeBusy')}?type=1&id=${chatId}&vo_web_can_scroll=false&vo_webcore=0&vo_navi_style=2&hideNavigationbar=true`;
-  void openWebPage(WebViewParam.of({ url, title: '' }));
+  void openWebPage(WebViewParam.of({ url: cardPageUrls.schedule(host, chatId), title: '' }));
 }
 
 function openEps(url: string): void {
@@ -251,7 +258,7 @@ function openOkr(model: QRXContactInfoPageModel): void {
   const id = singleSignOnId(model);
   const host = contactWebSettings().okrHost;
   if (id === undefined || !host) return;
-  void openWebPage(WebViewParam.of({ url: `${joinHostPath(host, '/okr/mw')}/orgTree?zuqa=${encodeURIComponent(id)}&open=false` }));
+  void openWebPage(WebViewParam.of({ url: cardPageUrls.okr(host, id) }));
 }
 
 function openHomePage(model: QRXContactInfoPageModel): void {
@@ -259,8 +266,7 @@ function openHomePage(model: QRXContactInfoPageModel): void {
   const id = singleSignOnId(model);
   const host = contactWebSettings().knowledgeBaseHost;
   if (id === undefined || !host) return;
-  const url = `${joinHostPath(host, '')}/home/${encodeURIComponent(id)}`;
-  void openWebPage(WebViewParam.of({ url, title: localizedText('Personal homepage', 'person_home_page_look') }));
+  void openWebPage(WebViewParam.of({ url: cardPageUrls.homePage(host, id), title: localizedText('Personal homepage', 'person_home_page_look') }));
 }
 
 function launchLink(url: string): void {

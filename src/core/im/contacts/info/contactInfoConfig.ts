@@ -1,5 +1,5 @@
+import { customAttributesOf } from './customAttributes.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import type { corp_contact_link_corps, corp_link_employee_info } from '../../../imsdk/channel/gen/im_corporate.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { CorpRelation, PersonRelation } from '../../../data/person/PersonEntity.ts';
@@ -285,36 +285,20 @@ function corpRows(corp: corp_link_employee_info): QRXContactInfoConfigContent[] 
   return rows;
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-const textsOf = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
-
 /** Rows of an organisation's custom attributes; a value of the wrong type counts as empty, and text that is not JSON gives none. */
 export function customAttributeRows(customField: string): QRXContactInfoConfigContent[] {
-  if (customField === '') return [];
-  let decoded: unknown;
-  try {
-    decoded = decodeJson(customField);
-  } catch {
-    LogUtil.waring(TAG, `custom_field is not JSON (${customField.length} chars)`);
-    return [];
-  }
-  const attrs = isJsonObject(decoded) && Array.isArray(decoded['attrs']) ? decoded['attrs'] : [];
   const rows: QRXContactInfoConfigContent[] = [];
-  attrs.forEach((attr, index) => {
-    if (!isJsonObject(attr)) return LogUtil.waring(TAG, `custom attribute ${index} is not a map`);
-    const name = textOf(attr['name']);
-    const tp = typeof attr['tp'] === 'number' || typeof attr['tp'] === 'bigint' ? Number(attr['tp']) : 0;
-    const value = textOf(attr['value']);
+  for (const { name, tp, value, values: all } of customAttributesOf(customField, TAG)) {
     if (tp === 1 && name !== '' && value !== '') rows.push(configContent({ title: name, content: value }));
     if (tp === 3 && name !== '' && value !== '')
       rows.push(configContent({ title: t.email(), content: value, higlightContent: true, actionName: ContactAction.email }));
     if (tp === 2 || tp === 4) {
-      const values = textsOf(attr['values']).filter((v) => tp === 2 || v !== '');
+      const values = all.filter((v) => tp === 2 || v !== '');
       const content = values.map((v) => `${v} `).join('');
       if (name !== '' && content !== '')
         rows.push(configContent({ title: name, content, higlightContent: true, actionName: tp === 2 ? ContactAction.landline : ContactAction.link }));
     }
-  });
+  }
   return rows;
 }
 

@@ -43,6 +43,11 @@ export class GroupQuitNotifyEvent {
     readonly isAutoName: number,
     readonly acceptor: bigint,
   ) {}
+
+  /** The five values separated by ",", as log lines write the event. */
+  toString(): string {
+    return `${this.gid},${this.uid},${this.name},${this.isAutoName},${this.acceptor}`;
+  }
 }
 
 export class GroupAddMemberEvent {

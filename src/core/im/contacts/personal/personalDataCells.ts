@@ -1,5 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { customAttributesOf } from '../info/customAttributes.ts';
 import type { UserEntity } from '../../../data/user/UserEntity.ts';
 import type { corp_link_employee_info } from '../../../imsdk/channel/gen/im_corporate.ts';
 import { localizedText } from '../../../intl/lookup.ts';
@@ -139,40 +139,17 @@ export function corpLogoUrl(logo: string | undefined, imWebHost: string): string
   return `${imWebHost}/headImg?name=${encodeURIComponent(logo || DEFAULT_CORP_LOGO_NAME)}`;
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-const textsOf = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
-
 /** The rows of a linked company's custom attributes; a value of another kind counts as empty, a text that is not JSON gives none. */
 export function customFieldCells(customField: string): PersonalDataCell[] {
-  if (customField === '') return [];
-  let decoded: unknown;
-  try {
-    decoded = decodeJson(customField);
-  } catch {
-    LogUtil.waring(PERSONAL_DATA_TAG, `custom_field is not JSON (${customField.length} chars)`);
-    return [];
-  }
-  const attrs = isJsonObject(decoded) && Array.isArray(decoded['attrs']) ? decoded['attrs'] : [];
   const cells: PersonalDataCell[] = [];
-  for (const attr of attrs) {
-    if (!isJsonObject(attr)) {
-      LogUtil.waring(PERSONAL_DATA_TAG, 'attr is not Map<String, dynamic>');
-      continue;
-    }
-    const name = textOf(attr['name']);
-    const tp = typeof attr['tp'] === 'number' && Number.isInteger(attr['tp']) ? attr['tp'] : 0;
+  for (const { name, tp, value, values } of customAttributesOf(customField, PERSONAL_DATA_TAG)) {
     const kinds: Record<number, [PersonalCellType, string] | undefined> = {
-      1: ['customField', textOf(attr['value'])],
-      2: [
-        'mobile',
-        textsOf(attr['values'])
-          .map((v) => `${v} `)
-          .join(''),
-      ],
-      3: ['email', textOf(attr['value'])],
+      1: ['customField', value],
+      2: ['mobile', values.map((v) => `${v} `).join('')],
+      3: ['email', value],
       4: [
         'link',
-        textsOf(attr['values'])
+        values
           .filter((v) => v.trim() !== '')
           .map((v) => `${v} `)
           .join(''),

@@ -44,7 +44,7 @@ describe('the QR page over the stand-in engine', { timeout: 30_000 }, () => {
 
   beforeEach(async () => {
     engine = await contactsEngine();
-    shortAnswer = { status: 200, body: { code: 0, data: { shortUrl: 'https%3A%2F%2Fs.example%2Fq1' } } };
+    shortAnswer = { status: 200, body: { code: 200, data: { shortUrl: 'https%3A%2F%2Fs.example%2Fq1' } } };
     server = await new LocalServer().route('/api/voshorturl/convertShort', (_req, res) => json(res, shortAnswer.body, shortAnswer.status)).start();
     serviceLocator.register(QR_CODE_SETTINGS, {
       shortLinkHost: server.origin,

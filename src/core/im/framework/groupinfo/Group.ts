@@ -46,6 +46,10 @@ export class GroupMember {
 
   constructor(readonly imid: bigint) {}
 
+  toString(): string {
+    return `imid:${this.imid},identityType:${this.identityType}`;
+  }
+
   /** A member of the host's member JSON; "imid" and "group_id" are required, missing texts read as "". */
   static fromHostJson(value: unknown): GroupMember {
     const f = HostFields.of(value, 'group member');
@@ -79,6 +83,10 @@ export class GroupApp {
     readonly groupId: bigint,
     public unreadCount: number,
   ) {}
+
+  toString(): string {
+    return `agentId:${this.agentId},unreadCount:${this.unreadCount}`;
+  }
 }
 
 /** The pin state of a chat; `setTime` in milliseconds. */
