@@ -1093,6 +1093,14 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   new_feature_update_button: "Update",
   user_set_vip_success: "Succeeded",
   user_set_vip_failed: "Operation failed, Please try again.",
+  input_group_avatar_text: "Input group avatar text",
+  customized_text: "Customized text",
+  update_group_avatar: "Update Group Avatar",
+  camera: "Camera",
+  local_photos: "Choose from Photo",
+  change_avatar_no_permission_tips: "This group chat has forbidden members to manage basic information. Only group owners and administrators can modify group avatar",
+  change_avatar_failed: "Update avatar failed",
+  setting_server_exception: "Service exception, please try again",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

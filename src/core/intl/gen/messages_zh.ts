@@ -1092,6 +1092,14 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   new_feature_update_button: "更新",
   user_set_vip_success: "设置成功",
   user_set_vip_failed: "操作失败，请重试",
+  input_group_avatar_text: "输入群头像文字",
+  customized_text: "自定义文字",
+  update_group_avatar: "修改群头像",
+  camera: "拍照",
+  local_photos: "从相册选择",
+  change_avatar_no_permission_tips: "该群已禁止成员管理基础信息，仅群主和管理员可修改群头像",
+  change_avatar_failed: "修改头像失败",
+  setting_server_exception: "服务异常，请重试",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

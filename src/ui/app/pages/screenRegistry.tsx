@@ -76,6 +76,8 @@ const SCREENS: ScreenTable = {
   GroupAnnouncementEdit: { load: () => import('../../group/GroupAnnouncementPage.tsx').then((m) => m.GroupAnnouncementEditScreen) },
   GroupInfoPage: { load: () => import('../../group/GroupInfoPage.tsx').then((m) => m.GroupInfoScreen) },
   GroupManagerPage: { load: () => import('../../group/GroupManagerPage.tsx').then((m) => m.GroupManagerScreen) },
+  AvatarSettingPage: { load: () => import('../../settings/AvatarSettingPage.tsx').then((m) => m.AvatarSettingPage) },
+  AvatarSettingImRebuildPage: { load: () => import('../../settings/AvatarSettingPage.tsx').then((m) => m.AvatarSettingImRebuildPage) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };
