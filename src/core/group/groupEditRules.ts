@@ -4,6 +4,7 @@
  * limits, the description's code-unit formatter, and how a save is planned
  * and judged.
  */
+import { charactersOf } from '../common/utils/characters.ts';
 
 /** The kinds of group edit whose permission is asked. */
 export enum GroupEditAction {
@@ -35,8 +36,6 @@ export const membersManageProfileRebuilt = (manageProfile: number | null | undef
 /** The older record's switch: `manage_mode` 1 keeps it to the managers. */
 export const membersManageProfileOlder = (manageMode: number | undefined): boolean => manageMode !== 1;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 export interface TextEditValue {
   readonly text: string;
   /** The caret (end of the selection), in UTF-16 code units. */
@@ -57,7 +56,7 @@ export class CodeUnitLengthLimitingFormatter {
   formatEditUpdate(_oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
     if (newValue.text.length <= this.maxLength) return newValue;
     let kept = '';
-    for (const { segment } of graphemes.segment(newValue.text)) {
+    for (const segment of charactersOf(newValue.text)) {
       if (kept.length + segment.length > this.maxLength) {
         this.onLimit();
         break;
