@@ -5,6 +5,7 @@ import { openWarmDevHost, reachesMainPage, restartWithAppMain, startAs } from '.
 // The engine may show either language; each control is found by both of its texts.
 const FINISH = /^(Finish|完成)$/;
 const GROUP_NAME = /^(Group name|群名称)$/;
+const SAVE = /^(Save|保存)$/;
 
 describe('editing a group from its information page, in both generations of the pages', () => {
   let page: Page;
@@ -36,19 +37,39 @@ describe('editing a group from its information page, in both generations of the 
     await expect.poll(() => info.getByRole('button', { name: 'group name' }).textContent(), { timeout: 15_000 }).toContain(to);
   }
 
-  it('renames the group on the older page, over the group server', async () => {
+  /** Gives the group a text avatar from its page, then opens the avatar page again and finds the text kept. */
+  async function setTextAvatar(frame: FrameLocator, infoPage: string, text: string): Promise<void> {
+    const info = frame.getByRole('region', { name: infoPage });
+    const avatarPage = frame.getByRole('region', { name: 'AvatarSettingPage' });
+    await info.getByRole('button', { name: 'group avatar' }).click();
+    const field = avatarPage.getByRole('textbox', { name: 'avatar text' });
+    await avatarPage.getByRole('button', { name: SAVE }).waitFor({ timeout: 10_000 });
+    await field.fill(text);
+    await avatarPage.getByRole('radio', { name: '#FA8080' }).click();
+    await avatarPage.getByRole('button', { name: SAVE }).click();
+    await expect.poll(() => avatarPage.count(), { timeout: 10_000 }).toBe(0);
+    await info.getByRole('button', { name: 'group avatar' }).click();
+    await expect.poll(() => field.inputValue(), { timeout: 10_000 }).toBe(text);
+    expect(await avatarPage.getByRole('radio', { name: '#FA8080' }).getAttribute('aria-checked')).toBe('true');
+    await avatarPage.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => avatarPage.count(), { timeout: 10_000 }).toBe(0);
+  }
+
+  it('renames the group and sets its text avatar on the older page, over the group server', async () => {
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
     const frame = await openGroupPage(id, 'GroupInfoPage');
     await rename(frame, 'GroupInfoPage', 'GroupName', 'Release 1.8 (older)');
+    await setTextAvatar(frame, 'GroupInfoPage', 'R18');
     expect(await frame.getByRole('region', { name: 'GroupInfoPage' }).count()).toBe(1);
   });
 
-  it('renames the group on the rebuilt page, over the IM core', async () => {
+  it('renames the group and sets its text avatar on the rebuilt page, over the IM core', async () => {
     const id = await restartWithAppMain(page, await startAs(page, 'lin.wei'), true);
     await reachesMainPage(page, id);
     const frame = await openGroupPage(id, 'GroupInfoImRebuildPage');
     await rename(frame, 'GroupInfoImRebuildPage', 'GroupNameImRebuild', 'Release 1.8 (rebuilt)');
+    await setTextAvatar(frame, 'GroupInfoImRebuildPage', '发布AB');
     expect(await frame.getByRole('region', { name: 'GroupInfoImRebuildPage' }).count()).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../core/common/config/json.ts';
 import { DEV_HOST_FIXTURE } from './devAccount.ts';
 import { hostActions, newHostState, oneAnswerEach } from './hostActions.ts';
+import { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 
 describe('what the dev host answers a chat', () => {
   it('uploads a resource and reports it done as "im_resource_changed"', async () => {
@@ -78,5 +79,31 @@ describe('the search servers of the dev host', () => {
 
   it('without a stand-in every address stays as configured', () => {
     expect(searchServerDomain('https://search.qrx.invalid', undefined)).toBe('https://search.qrx.invalid');
+  });
+});
+
+describe('what the dev host answers the group pages', () => {
+  it("picks the directory's last person for Add, and answers the older pages' member lists from the group server", async () => {
+    const events: [string, unknown][] = [];
+    const server = new GroupServerSim([{ gid: 7n, name: 'Seven', ownerId: DEV_HOST_FIXTURE.imid, members: [DEV_HOST_FIXTURE.imid, 10002n] }], () => {});
+    const answers = hostActions(
+      DEV_HOST_FIXTURE,
+      newHostState(),
+      (action, data) => events.push([action, decodeJson(data)]),
+      undefined,
+      undefined,
+      undefined,
+      server,
+    );
+    const last = DEV_HOST_FIXTURE.directory.users.at(-1)!;
+    expect(answers.get('open_add_group_member')!({ group_id: 7 }, undefined)).toEqual({ members: [BigInt(String(last.imid))] });
+    answers.get('get_group_member')!({ group_id: 7, type: 1, limit: 10 }, undefined);
+    await Promise.resolve();
+    expect(events).toEqual([
+      [
+        'get_group_member',
+        { type: 1, data: [expect.objectContaining({ imid: 10001, identity_type: 2 }), expect.objectContaining({ imid: 10002, identity_type: 0 })] },
+      ],
+    ]);
   });
 });

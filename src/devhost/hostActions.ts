@@ -159,6 +159,8 @@ export function hostActions(
     ['fetch_serviceapp_extension', () => null],
     // The host's member selector: the selector page in the asking engine, its choice handed back as it is.
     ['event_open_group_at_selector', (json) => atSelectorAnswer(json, openForResult)],
+    // The host's people picker for "Add" on a group page: this host picks the directory's last person, whom the core adds (or already has).
+    ['open_add_group_member', () => ({ members: fixture.directory.users.slice(-1).map((u) => BigInt(String(u.imid))) })],
     // The host's picture button answer: nothing picked.
     ['operator_click_event', (json) => encodeJson({ type: field(json, 'type') ?? 0, data: [] })],
     // The host's rich-text panel takes the input over; it saves its draft later by an event of its own.

@@ -1,15 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GroupServerSim, type SimGroup } from '../../platform/group/GroupServerSim.ts';
-import { serviceLocator } from '../base/serviceLocator.ts';
-import { Api2AppImpl } from '../common/bridge/Api2AppImpl.ts';
-import { User } from '../common/bridge/User.ts';
-import { EngineWithHost } from '../common/tcp/testing/engineWithHost.node.ts';
+import type { GroupServerSim, SimGroup } from '../../platform/group/GroupServerSim.ts';
 import { dialogController } from '../common/toast/DialogController.ts';
-import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.ts';
-import { UserManager } from '../common/user/UserManager.ts';
-import { Group } from '../im/framework/groupinfo/Group.ts';
-import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
-import { registerFrameworkHostEvents } from '../im/framework/registerFrameworkHostEvents.ts';
+import type { MemoryToastService } from '../common/toast/ToastService.ts';
+import type { Group } from '../im/framework/groupinfo/Group.ts';
+import type { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
+import type { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import {
   disbandGroup,
   saveBulletin,
@@ -20,12 +15,9 @@ import {
   sendSetGroupInfo,
   sendSetPersonalInfo,
 } from './olderGroupEdits.ts';
+import { CHEN, LIN, TEAM, olderGroupEngine } from './testing/olderGroupEngine.ts';
 
-const LIN = 10001n;
-const CHEN = 10002n;
-const TEAM = 5000101n;
-
-let engine: EngineWithHost;
+let host: BridgeHost;
 let server: GroupServerSim;
 let team: SimGroup;
 let module: GroupInfoModule;
@@ -35,32 +27,19 @@ const settle = async (rounds = 20): Promise<void> => {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setTimeout(r, 0));
 };
 const shown = (): string[] => toasts.platformToasts.map((t) => t.text);
+const sentCommands = (): number => host.commands().length;
 const lastCommand = (): { head: Record<string, string> | undefined; body: string | undefined; command: string | undefined } => {
-  const c = engine.commands.at(-1)!;
+  const c = host.commands().at(-1)!;
   return { head: c.commandHead, body: c.commandBody, command: `${c.superCommand}:${c.command}` };
 };
 
-/** Lin's engine on the group server; Lin owns the team unless a test makes Chen the owner. */
+/** Lin's engine on the group server, the module bound to the team; Lin owns it unless a test makes Chen the owner. */
 async function start(owner = LIN): Promise<Group> {
-  engine = new EngineWithHost();
-  let seq = 0;
-  engine.answer('event_get_command_seq', () => ++seq);
-  engine.answer('event_get_cur_user', () => new User({ imid: LIN, corpAuthed: true }));
-  registerFrameworkHostEvents(Api2AppImpl.instance.hostEvents);
-  server = new GroupServerSim([{ gid: TEAM, name: 'Platform team', ownerId: owner, members: [LIN, CHEN] }], () => {});
-  team = server.groups.get(TEAM)!;
-  const client = server.connect((response) => void engine.platform.sendTcpResponse(response));
-  engine.onCommand = (command) => server.receive(command, client);
-  toasts = new MemoryToastService();
-  serviceLocator.register(TOAST_SERVICE, toasts);
-  await UserManager.instance.loadCurrentUser();
-  module = GroupInfoModule.instance;
-  const group = new Group(TEAM, 2);
-  group.name = 'Platform team';
-  group.ownerId = owner;
-  module.setGroup(group);
+  const e = await olderGroupEngine({ owner });
+  ({ host, server, team, module, toasts } = e);
+  module.setGroup(e.group());
   await settle();
-  return group;
+  return module.group;
 }
 
 describe('the older commands', () => {
@@ -130,16 +109,16 @@ describe('the older name and remark save as a plain member', () => {
 
   it('refuses an empty name before sending anything', async () => {
     const group = await start(CHEN);
-    const sent = engine.commands.length;
+    const sent = sentCommands();
     expect(await saveOlderNameAndRemark(module, group, '', 'x')).toBe(false);
-    expect([shown(), engine.commands.length]).toEqual([["Group name can't be empty"], sent]);
+    expect([shown(), sentCommands()]).toEqual([["Group name can't be empty"], sent]);
   });
 
   it('keeps a plain member’s bulletin from the server: the alert shows and nothing is sent', async () => {
     const group = await start(CHEN);
-    const sent = engine.commands.length;
+    const sent = sentCommands();
     expect(await saveBulletin(module, group, 'mine')).toBeUndefined();
     expect((dialogController().dialogs.at(-1) as { content?: unknown } | undefined)?.content).toBe("You're not a Manager,No permission");
-    expect([engine.commands.length, group.bulletin]).toEqual([sent, '']);
+    expect([sentCommands(), group.bulletin]).toEqual([sent, '']);
   });
 });

@@ -27,6 +27,8 @@ export const GROUP_SERVER_KEYS = [
   'hchat:set_personal',
   'hchat:quit',
   'hchat:disband',
+  'hchat:get_group_head_picture',
+  'hchat:group_head_picture_update',
   'user:set_vip',
   'security:verify',
   'query:get_both_list',
@@ -59,6 +61,8 @@ export interface SimGroup {
   quitNeedsPicture: boolean;
   /** Disbanded too often lately: a disband is refused with 451. */
   disbandTooOften: boolean;
+  /** The text avatar's attributes ("head_custom_text", "head_custom_color", "head_custom_index"); empty for none. */
+  readonly headPicture: Map<string, string>;
 }
 
 export interface GroupSeed {
@@ -138,6 +142,7 @@ export class GroupServerSim {
       personal: new Map(),
       quitNeedsPicture: seed.quitNeedsPicture ?? false,
       disbandTooOften: false,
+      headPicture: new Map(),
     };
     this.groups.set(seed.gid, group);
     return group;
@@ -283,6 +288,20 @@ export class GroupServerSim {
             ]),
           ),
         );
+        return { code: GROUP_OK };
+      }
+      case 'hchat:get_group_head_picture': {
+        const g = needGroup();
+        if (!('gid' in g)) return g;
+        return { code: GROUP_OK, body: elXml('group', [...g.headPicture]) };
+      }
+      case 'hchat:group_head_picture_update': {
+        const g = needGroup();
+        if (!('gid' in g)) return g;
+        const picture = bodyRoot(command);
+        if (!picture || picture.name !== 'group') return { code: GROUP_BAD_REQUEST };
+        if ((g.members.get(uid)?.identity ?? 0) < 1 && g.settings.get('manage_mode') === '1') return { code: GROUP_NOT_ALLOWED };
+        for (const key of ['head_custom_text', 'head_custom_color', 'head_custom_index']) g.headPicture.set(key, picture.attr(key) ?? '');
         return { code: GROUP_OK };
       }
       case 'user:set_vip': {

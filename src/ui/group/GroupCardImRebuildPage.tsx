@@ -6,10 +6,26 @@ import { CARD_MAX_LENGTH } from '../../core/group/groupEditRules.ts';
 import { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
+import { CustomTextField, type TextController } from '../app/shellwidgets/CustomTextField.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { EditPageBar, popIfPossible, useFillOnce, useTextController } from './GroupEditFrame.tsx';
 import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';
+
+/** The one-line card field, 20 characters. */
+export function CardField({ controller }: { controller: TextController }): ReactNode {
+  return (
+    <CustomTextField
+      title=""
+      hintText={localizedText('My Group Card', 'my_group_card')}
+      editable
+      inputHeight={39}
+      titleHeight={12}
+      maxLength={CARD_MAX_LENGTH}
+      maxLines={1}
+      controller={controller}
+    />
+  );
+}
 
 /** The user's card in one group; the page closes only once the core took the new card. */
 export function GroupCardImRebuildPage({ group }: { group: GroupEntity }): ReactNode {
@@ -34,16 +50,7 @@ export function GroupCardImRebuildPage({ group }: { group: GroupEntity }): React
         onBack={popIfPossible}
         action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
       />
-      <CustomTextField
-        title=""
-        hintText={localizedText('My Group Card', 'my_group_card')}
-        editable
-        inputHeight={39}
-        titleHeight={12}
-        maxLength={CARD_MAX_LENGTH}
-        maxLines={1}
-        controller={controller}
-      />
+      <CardField controller={controller} />
     </section>
   );
 }

@@ -1,11 +1,10 @@
 import { type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { CARD_MAX_LENGTH } from '../../core/group/groupEditRules.ts';
 import { saveOlderCard } from '../../core/group/olderGroupEdits.ts';
 import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
+import { CardField } from './GroupCardImRebuildPage.tsx';
 import { EditPageBar, popIfPossible, useFillOnce, useTextController } from './GroupEditFrame.tsx';
 import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
@@ -28,16 +27,7 @@ export function GroupCardPage({ group }: { group: Group }): ReactNode {
         onBack={popIfPossible}
         action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
       />
-      <CustomTextField
-        title=""
-        hintText={localizedText('My Group Card', 'my_group_card')}
-        editable
-        inputHeight={39}
-        titleHeight={12}
-        maxLength={CARD_MAX_LENGTH}
-        maxLines={1}
-        controller={controller}
-      />
+      <CardField controller={controller} />
     </section>
   );
 }

@@ -17,6 +17,19 @@ import { GroupPrePage } from './GroupPrePage.tsx';
 const descTitle = (): string => localizedText('Desc', 'group_introduction');
 export const ownerOnlyNote = (): string => localizedText('Only group owners and administrators can edit', 'edit_by_owner_or_manger_only');
 
+/** The description, or the empty state with Add for those who may edit; the note for those who may not. */
+export function DescBody({ desc, canEdit, onAdd }: { desc: string; canEdit: boolean; onAdd: () => void }): ReactNode {
+  if (desc === '') return <GroupPrePage emptyText={localizedText('No description', 'no_desc')} canEdit={canEdit} onAdd={onAdd} />;
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: 16 }}>
+      <p aria-label="description" style={{ margin: 0, fontSize: 16, color: PRIMARY_TEXT, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', flex: 1 }}>
+        {desc}
+      </p>
+      {canEdit ? null : <p style={{ fontSize: 14, color: SECONDARY_TEXT, textAlign: 'center' }}>{ownerOnlyNote()}</p>}
+    </div>
+  );
+}
+
 /** The group's description; the owner and managers reach its editor. */
 export function GroupDescImRebuildPage({ groupId, chatType }: { groupId: bigint; chatType: number }): ReactNode {
   const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
@@ -32,16 +45,7 @@ export function GroupDescImRebuildPage({ groupId, chatType }: { groupId: bigint;
         onBack={popIfPossible}
         action={desc !== '' && canEdit ? { text: localizedText('Edit', 'chat_tab_edit'), onTap: openEditor } : undefined}
       />
-      {desc === '' ? (
-        <GroupPrePage emptyText={localizedText('No description', 'no_desc')} canEdit={canEdit} onAdd={openEditor} />
-      ) : (
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: 16 }}>
-          <p aria-label="description" style={{ margin: 0, fontSize: 16, color: PRIMARY_TEXT, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', flex: 1 }}>
-            {desc}
-          </p>
-          {canEdit ? null : <p style={{ fontSize: 14, color: SECONDARY_TEXT, textAlign: 'center' }}>{ownerOnlyNote()}</p>}
-        </div>
-      )}
+      <DescBody desc={desc} canEdit={canEdit} onAdd={openEditor} />
     </section>
   );
 }

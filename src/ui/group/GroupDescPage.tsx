@@ -7,10 +7,9 @@ import { canEditGroup, saveOlderDescription } from '../../core/group/olderGroupE
 import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
-import { ownerOnlyNote } from './GroupDescImRebuildPage.tsx';
+import { DescBody } from './GroupDescImRebuildPage.tsx';
 import { EditPageBar, useFillOnce, useTextController } from './GroupEditFrame.tsx';
-import { PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT } from './GroupInfoRows.tsx';
-import { GroupPrePage } from './GroupPrePage.tsx';
+import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 
@@ -32,16 +31,7 @@ export function GroupDescPage({ group }: { group: Group }): ReactNode {
         onBack={() => closePage()}
         action={desc !== '' && canEdit ? { text: localizedText('Edit', 'chat_tab_edit'), onTap: openEditor } : undefined}
       />
-      {desc === '' ? (
-        <GroupPrePage emptyText={localizedText('No description', 'no_desc')} canEdit={canEdit} onAdd={openEditor} />
-      ) : (
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: 16 }}>
-          <p aria-label="description" style={{ margin: 0, fontSize: 16, color: PRIMARY_TEXT, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', flex: 1 }}>
-            {desc}
-          </p>
-          {canEdit ? null : <p style={{ fontSize: 14, color: SECONDARY_TEXT, textAlign: 'center' }}>{ownerOnlyNote()}</p>}
-        </div>
-      )}
+      <DescBody desc={desc} canEdit={canEdit} onAdd={openEditor} />
     </section>
   );
 }

@@ -1,10 +1,19 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import type { GroupEntity, GroupMemberEntity } from '../../core/data/group/GroupEntity.ts';
 import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import { openMemberList, openAddMember, openDeleteMember, openQrCode } from '../../core/group/groupInfoActions.ts';
-import { isJoinedGroup, isRobotId, memberGridCells, memberRoleOf, GroupMemberRole, nameLineOf, shownGroupNumber } from '../../core/group/groupInfoRules.ts';
+import {
+  isJoinedGroup,
+  isRobotId,
+  memberGridCells,
+  memberRoleOf,
+  GroupMemberRole,
+  nameLineOf,
+  shownGroupNumber,
+  type MemberCell,
+} from '../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator } from './GroupInfoRows.tsx';
 
@@ -127,7 +136,7 @@ function MemberCellView({ member }: { member: GroupMemberEntity }): ReactNode {
   );
 }
 
-export function ExtraCell({ label, glyph, onTap }: { label: string; glyph: string; onTap: () => void }): ReactNode {
+function ExtraCell({ label, glyph, onTap }: { label: string; glyph: string; onTap: () => void }): ReactNode {
   return (
     <li style={{ width: 46, listStyle: 'none' }}>
       <button
@@ -157,55 +166,87 @@ export function ExtraCell({ label, glyph, onTap }: { label: string; glyph: strin
   );
 }
 
+/** The "Members" row with the count, leading to the host's member list. */
+export function MembersRow({ count, onTap }: { count: number; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: 55,
+        padding: '0 16px',
+        border: 'none',
+        background: PAGE_BACKGROUND,
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ fontSize: 16, color: PRIMARY_TEXT }}>{localizedText('Members', 'group_member_title_hint')}</span>
+      <span style={{ flex: 1, textAlign: 'right', fontSize: 16, color: SECONDARY_TEXT }}>{String(count)}</span>
+      <NextArrow />
+    </button>
+  );
+}
+
+/** The grid of five columns: member cells, the add and delete cells, empty cells to fill the last line. */
+export function MemberGrid<M>({
+  cells,
+  keyOf,
+  renderMember,
+  onAdd,
+  onDelete,
+}: {
+  cells: readonly MemberCell<M>[];
+  keyOf: (m: M) => string;
+  renderMember: (m: M) => ReactNode;
+  onAdd: () => void;
+  onDelete: () => void;
+}): ReactNode {
+  return (
+    <ul
+      aria-label="members"
+      style={{
+        margin: 0,
+        padding: '12px 16px 16px',
+        background: PAGE_BACKGROUND,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(5, 1fr)',
+        rowGap: 12,
+        justifyItems: 'center',
+      }}
+    >
+      {cells.map((cell, i) => {
+        switch (cell.kind) {
+          case 'member':
+            return <Fragment key={keyOf(cell.member)}>{renderMember(cell.member)}</Fragment>;
+          case 'add':
+            return <ExtraCell key="add" label={localizedText('Add', 'add')} glyph="+" onTap={onAdd} />;
+          case 'delete':
+            return <ExtraCell key="delete" label={localizedText('Delete', 'delete')} glyph="−" onTap={onDelete} />;
+          default:
+            return <li key={`empty-${i}`} aria-hidden="true" style={{ width: 46, listStyle: 'none' }} />;
+        }
+      })}
+    </ul>
+  );
+}
+
 /** The members row (count and the host's member list) and the grid of the first members with the add and delete cells. */
 export function MembersSection({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
   const cells = memberGridCells(vm.topMembers, { isManager: vm.isManager(), inviteMember: vm.group.info.invite_member });
   return (
     <>
       <Separator />
-      <button
-        type="button"
-        onClick={() => openMemberList(vm.chatId)}
-        style={{
-          width: '100%',
-          height: 55,
-          padding: '0 16px',
-          border: 'none',
-          background: PAGE_BACKGROUND,
-          display: 'flex',
-          alignItems: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ fontSize: 16, color: PRIMARY_TEXT }}>{localizedText('Members', 'group_member_title_hint')}</span>
-        <span style={{ flex: 1, textAlign: 'right', fontSize: 16, color: SECONDARY_TEXT }}>{String(vm.group.info.member_count ?? 0)}</span>
-        <NextArrow />
-      </button>
-      <ul
-        aria-label="members"
-        style={{
-          margin: 0,
-          padding: '12px 16px 16px',
-          background: PAGE_BACKGROUND,
-          display: 'grid',
-          gridTemplateColumns: 'repeat(5, 1fr)',
-          rowGap: 12,
-          justifyItems: 'center',
-        }}
-      >
-        {cells.map((cell, i) => {
-          switch (cell.kind) {
-            case 'member':
-              return <MemberCellView key={String(cell.member.userId)} member={cell.member} />;
-            case 'add':
-              return <ExtraCell key="add" label={localizedText('Add', 'add')} glyph="+" onTap={() => void openAddMember(vm)} />;
-            case 'delete':
-              return <ExtraCell key="delete" label={localizedText('Delete', 'delete')} glyph="−" onTap={() => openDeleteMember(vm)} />;
-            default:
-              return <li key={`empty-${i}`} aria-hidden="true" style={{ width: 46, listStyle: 'none' }} />;
-          }
-        })}
-      </ul>
+      <MembersRow count={vm.group.info.member_count ?? 0} onTap={() => openMemberList(vm.chatId)} />
+      <MemberGrid
+        cells={cells}
+        keyOf={(m) => String(m.userId)}
+        renderMember={(m) => <MemberCellView member={m} />}
+        onAdd={() => void openAddMember(vm)}
+        onDelete={() => openDeleteMember(vm)}
+      />
     </>
   );
 }

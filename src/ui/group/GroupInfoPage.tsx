@@ -21,8 +21,8 @@ import {
 import type { Group, GroupMember } from '../../core/im/framework/groupinfo/Group.ts';
 import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { ExtraCell, RoundAvatar } from './GroupInfoHeader.tsx';
-import { ACCENT, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator } from './GroupInfoRows.tsx';
+import { MemberGrid, MembersRow, RoundAvatar } from './GroupInfoHeader.tsx';
+import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator } from './GroupInfoRows.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { OlderLeaveRows, OlderOperationsRow, OlderSettingsRows } from './OlderGroupRows.tsx';
@@ -139,44 +139,17 @@ function MemberCell({ member }: { member: GroupMember }): ReactNode {
 }
 
 function Members({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
-  const cells = olderMemberGrid(group, isManager(m));
   return (
     <>
       <Separator />
-      <button
-        type="button"
-        onClick={() => openMemberList(group)}
-        style={{ width: '100%', height: 55, padding: '0 16px', border: 'none', background: PAGE_BACKGROUND, display: 'flex', alignItems: 'center' }}
-      >
-        <span style={{ fontSize: 16, color: PRIMARY_TEXT }}>{localizedText('Members', 'group_member_title_hint')}</span>
-        <span style={{ flex: 1, textAlign: 'right', fontSize: 16, color: SECONDARY_TEXT }}>{String(group.memberCount)}</span>
-        <NextArrow />
-      </button>
-      <ul
-        aria-label="members"
-        style={{
-          margin: 0,
-          padding: '12px 16px 16px',
-          background: PAGE_BACKGROUND,
-          display: 'grid',
-          gridTemplateColumns: 'repeat(5, 1fr)',
-          rowGap: 12,
-          justifyItems: 'center',
-        }}
-      >
-        {cells.map((cell, i) => {
-          switch (cell.kind) {
-            case 'member':
-              return <MemberCell key={String(cell.member.imid)} member={cell.member} />;
-            case 'add':
-              return <ExtraCell key="add" label={localizedText('Add', 'add')} glyph="+" onTap={() => openAddMember(group)} />;
-            case 'delete':
-              return <ExtraCell key="delete" label={localizedText('Delete', 'delete')} glyph="−" onTap={() => openDeleteMember(group)} />;
-            default:
-              return <li key={`empty-${i}`} aria-hidden="true" style={{ width: 48, listStyle: 'none' }} />;
-          }
-        })}
-      </ul>
+      <MembersRow count={group.memberCount} onTap={() => openMemberList(group)} />
+      <MemberGrid
+        cells={olderMemberGrid(group, isManager(m))}
+        keyOf={(member) => String(member.imid)}
+        renderMember={(member) => <MemberCell member={member} />}
+        onAdd={() => openAddMember(group)}
+        onDelete={() => openDeleteMember(group)}
+      />
     </>
   );
 }

@@ -5,11 +5,40 @@ import { GroupEditAction, NAME_MAX_LENGTH, REMARK_MAX_LENGTH } from '../../core/
 import { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
+import { CustomTextField, type TextController } from '../app/shellwidgets/CustomTextField.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { EditPageBar, groupArgsOf, popIfPossible, useFillOnce, useRebuiltPageHooks, useTextController } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';
+
+/** The name field (read-only without the right) and the remark field, 30 characters each. */
+export function NameRemarkFields({
+  nameTitle,
+  canEditName,
+  name,
+  remark,
+}: {
+  nameTitle: string;
+  canEditName: boolean;
+  name: TextController;
+  remark: TextController;
+}): ReactNode {
+  return (
+    <>
+      <CustomTextField title={nameTitle} editable={canEditName} inputHeight={99} titleHeight={32} maxLength={NAME_MAX_LENGTH} maxLines={3} controller={name} />
+      <CustomTextField
+        title={remarkTitle()}
+        hintText={localizedText('Only seen by yourself', 'see_by_yourself_only')}
+        editable
+        inputHeight={99}
+        titleHeight={32}
+        maxLength={REMARK_MAX_LENGTH}
+        maxLines={3}
+        controller={remark}
+      />
+    </>
+  );
+}
 
 export const remarkTitle = (): string => `${localizedText('Remark', 'remark')}(${localizedText('Only seen by yourself', 'see_by_yourself_only')})`;
 
@@ -38,28 +67,15 @@ export function GroupNameImRebuild({ groupId, chatType }: { groupId: bigint; cha
         action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <CustomTextField
-          title={
+        <NameRemarkFields
+          nameTitle={
             canEdit
               ? localizedText('Group name', 'group_name')
               : localizedText('Group Name（The group owner has turned off group name editing permission）', 'group_name_no_permission')
           }
-          editable={canEdit}
-          inputHeight={99}
-          titleHeight={32}
-          maxLength={NAME_MAX_LENGTH}
-          maxLines={3}
-          controller={name}
-        />
-        <CustomTextField
-          title={remarkTitle()}
-          hintText={localizedText('Only seen by yourself', 'see_by_yourself_only')}
-          editable
-          inputHeight={99}
-          titleHeight={32}
-          maxLength={REMARK_MAX_LENGTH}
-          maxLines={3}
-          controller={remark}
+          canEditName={canEdit}
+          name={name}
+          remark={remark}
         />
       </div>
     </section>

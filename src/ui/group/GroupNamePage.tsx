@@ -1,14 +1,13 @@
 import { type ReactNode } from 'react';
 import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { GroupEditAction, NAME_MAX_LENGTH, REMARK_MAX_LENGTH } from '../../core/group/groupEditRules.ts';
+import { GroupEditAction } from '../../core/group/groupEditRules.ts';
 import { canEditGroup, saveOlderNameAndRemark } from '../../core/group/olderGroupEdits.ts';
 import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
 import { EditPageBar, useFillOnce, useTextController } from './GroupEditFrame.tsx';
 import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';
-import { remarkTitle } from './GroupNameImRebuildPage.tsx';
+import { NameRemarkFields } from './GroupNameImRebuildPage.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 
@@ -33,24 +32,11 @@ export function GroupName({ group }: { group: Group }): ReactNode {
         action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <CustomTextField
-          title={localizedText('Group name', 'group_name')}
-          editable={canEditGroup(m, GroupEditAction.GroupEditAction_GroupName, group)}
-          inputHeight={99}
-          titleHeight={32}
-          maxLength={NAME_MAX_LENGTH}
-          maxLines={3}
-          controller={name}
-        />
-        <CustomTextField
-          title={remarkTitle()}
-          hintText={localizedText('Only seen by yourself', 'see_by_yourself_only')}
-          editable
-          inputHeight={99}
-          titleHeight={32}
-          maxLength={REMARK_MAX_LENGTH}
-          maxLines={3}
-          controller={remark}
+        <NameRemarkFields
+          nameTitle={localizedText('Group name', 'group_name')}
+          canEditName={canEditGroup(m, GroupEditAction.GroupEditAction_GroupName, group)}
+          name={name}
+          remark={remark}
         />
       </div>
     </section>

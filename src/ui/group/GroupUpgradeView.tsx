@@ -10,6 +10,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { GroupUpgradePage, useGroupUpgradeModel } from '../app/shellwidgets/GroupUpgradePage.tsx';
 import { RoundAvatar } from './GroupInfoHeader.tsx';
+import { corpLogoUrl } from '../../core/group/corpChoice.ts';
 import { ACCENT, PRIMARY_TEXT, SECONDARY_TEXT } from './GroupInfoRows.tsx';
 
 const WARN = '#FF8C00';
@@ -68,7 +69,11 @@ export function GroupUpgradeView(): ReactNode {
               onClick={() => model.selectCorp(i)}
               style={{ width: '100%', height: 64, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', border: 'none', background: '#fff' }}
             >
-              <RoundAvatar id={BigInt(model.corpIdAt(i))} name={name} size={40} />
+              {model.corpLogoAt(i) !== '' && model.corpLogoAt(i) !== '-' ? (
+                <img alt="" src={corpLogoUrl(model.corpLogoAt(i))} width={40} height={40} style={{ borderRadius: 20, objectFit: 'cover' }} />
+              ) : (
+                <RoundAvatar id={BigInt(model.corpIdAt(i))} name={name} size={40} />
+              )}
               <span style={{ flex: 1, textAlign: 'left', fontSize: 16, color: PRIMARY_TEXT }}>{name}</span>
               <span aria-hidden="true" style={{ width: 20, color: '#2979FF' }}>
                 {i === model.selectedIndex ? '✓' : ''}

@@ -273,6 +273,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   BOT_SOURCE: "the IM core's robot list; a test may replace it",
   WALL_CLOCK_MICROS: 'the wall clock; a test may replace it',
   SESSION_FACTS: 'read from the data services; a test may replace them',
+  NAME_AVATAR_SERVICE_URL: "the avatar-by-name service's built-in address; a deployment registers its own",
   CORP_USER_DATA: 'read from the user data service; a test may replace it',
   CONFIG_LOG_SETTINGS: 'settings whose built-in values are the engine’s',
   SEARCH_SETTINGS: 'settings whose built-in values are the engine’s',

@@ -1,4 +1,5 @@
 import type { corp_related_corp_info } from '../../imsdk/channel/gen/im_corporate.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { corpGetCorpInfoSync, linkedCorpCandidates, userData } from './corpSources.ts';
 import { loadDiffCorpMembers } from './groupUpgradeMembers.ts';
@@ -17,6 +18,9 @@ export interface MainCorpItem {
   readonly name: string;
   readonly logo: string;
 }
+
+/** Organisation ids above this are linked (partner) organisations. */
+export const LINKED_CORP_ID_FLOOR = 2_100_000_000;
 
 export type GroupUpgradeLoadState = 'idle' | 'loading' | 'upgrading';
 
@@ -52,6 +56,12 @@ export class GroupUpgradeModel extends BaseViewModel {
 
   get corpCount(): number {
     return this.relatedCorps.length + (this.mainCorp ? 1 : 0);
+  }
+
+  /** The logo name of the candidate at a position; empty for none. */
+  corpLogoAt(index: number): string {
+    if (this.mainCorp) return index === 0 ? this.mainCorp.logo : (this.relatedCorps[index - 1]?.corp_logo ?? '');
+    return this.relatedCorps[index]?.corp_logo ?? '';
   }
 
   corpIdAt(index: number): number {
@@ -113,6 +123,8 @@ export class GroupUpgradeModel extends BaseViewModel {
     }
     if (code === REPLY_CODE_OK || code === NOT_IN_CORP_CODE) {
       if (code === NOT_IN_CORP_CODE) this.loadState = 'idle';
+      // Upgrades to a linked (partner) organisation are counted apart.
+      else if (this.corpIdAt(this.selectedIndex) > LINKED_CORP_ID_FLOOR) uploadLocalReportWithNewFormat(new ReportData('23001.8.2', LocalReportType.click));
       this.notifyIfActive();
       return code;
     }

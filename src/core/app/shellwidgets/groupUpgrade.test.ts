@@ -4,6 +4,7 @@ import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/compa
 import { groupsOf } from '../../../platform/imcore/world/groups.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
+import { corp_related_corp_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import { GroupUpgradeModel, UPGRADE_FAILED_TEXT } from './GroupUpgradeModel.ts';
 import { DIFF_MEMBERS_FAILED } from './groupUpgradeMembers.ts';
 
@@ -50,6 +51,24 @@ describe('the upgrade to a company group over the stand-in core', () => {
     engine.world.ctx.respond(1195, () => answer);
     expect(await model.upgrade()).toBe(code);
     expect([model.loadState, model.errorText]).toEqual([state, error]);
+  });
+
+  it('counts an upgrade to a linked organisation (id above 2100000000) apart, and not one to the own company', async () => {
+    const reports = (): unknown[] =>
+      engine.host.sent('local_report').flatMap((m) => {
+        const data = JSON.parse(String((m.json as Record<string, unknown>)['data'])) as { rep_id: string };
+        return data.rep_id === '23001.8.2' ? [data] : [];
+      });
+    const own = await loaded();
+    engine.world.ctx.respond(1195, () => ({ code: 200 }));
+    expect(await own.upgrade()).toBe(200);
+    expect(reports()).toEqual([]);
+    const linked = await loaded();
+    linked.relatedCorps = [new corp_related_corp_info({ corp_id: 2100000001, corp_name: 'Partner', corp_logo: 'p' })];
+    linked.selectCorp(1);
+    await until(() => linked.loadState === 'idle', 'the members outside the partner');
+    expect([linked.corpIdAt(1), linked.corpLogoAt(1), await linked.upgrade()]).toEqual([2100000001, 'p', 200]);
+    expect(reports()).toEqual([{ rep_id: '23001.8.2', rep_type: 'click', rep_params: null }]);
   });
 
   it('refuses a change after a failed one until the members are asked for again', async () => {

@@ -1180,6 +1180,22 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conf_web_participant: "Web participant",
   video_call: "Call",
   filtered_users_who_cannot_be_recalled: "Filtered users who cannot be recalled",
+  input_group_avatar_text: "Input group avatar text",
+  customized_text: "Customized text",
+  update_group_avatar: "Update Group Avatar",
+  camera: "Camera",
+  local_photos: "Choose from Photo",
+  change_avatar_no_permission_tips: "This group chat has forbidden members to manage basic information. Only group owners and administrators can modify group avatar",
+  change_avatar_failed: "Update avatar failed",
+  setting_server_exception: "Service exception, please try again",
+  group_corp_select_title: "Please select a group organization",
+  group_normal_section_title: "Public Group（All users except bots ）",
+  group_corp_conflict_dialog_title: "Remind",
+  group_normal_conflict_tip: "You selected \"Public Group\". The following bots can't join.",
+  group_corp_select_type_title: "Please select a group type",
+  group_corp_continue_create_sub: "Only Organization Users",
+  group_corp_change_to_normal_sub: "All users except bots",
+  group_corp_confirm_create: "Confirm and Create group",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

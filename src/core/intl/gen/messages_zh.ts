@@ -1179,6 +1179,22 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conf_web_participant: "网页参会方",
   video_call: "通话",
   filtered_users_who_cannot_be_recalled: "已过滤无法呼叫的用户",
+  input_group_avatar_text: "输入群头像文字",
+  customized_text: "自定义文字",
+  update_group_avatar: "修改群头像",
+  camera: "拍照",
+  local_photos: "从相册选择",
+  change_avatar_no_permission_tips: "该群已禁止成员管理基础信息，仅群主和管理员可修改群头像",
+  change_avatar_failed: "修改头像失败",
+  setting_server_exception: "服务异常，请重试",
+  group_corp_select_title: "请选择群组织",
+  group_normal_section_title: "普通群（除机器人外所有用户均可加入）",
+  group_corp_conflict_dialog_title: "提醒",
+  group_normal_conflict_tip: "您选择了“普通群”，以下机器人无法加入。",
+  group_corp_select_type_title: "请选择群类型",
+  group_corp_continue_create_sub: "仅限组织内用户",
+  group_corp_change_to_normal_sub: "除机器人外所有用户",
+  group_corp_confirm_create: "确认并创建群聊",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -30,6 +30,8 @@ export class GroupsState {
   readonly members = new Map<bigint, Values[]>();
   /** Each known person's corporation (from the staff records); 0 for none. */
   readonly corpOf = new Map<bigint, number>();
+  /** Each group's text avatar (text, color, index), as the server keeps it. */
+  readonly textAvatars = new Map<bigint, Values>();
 
   memberList(): Values[] {
     return [...this.members].map(([gid, infos]) => ({ gid, member_infos: infos }));
@@ -157,6 +159,25 @@ export const groupsDomain: WorldDomain = {
       shareGroupChange(ctx, idOf(r['gid']), { op: 'card', imid: idOf(r['imid']), card: member['card'] });
       return { code: 200 };
     });
+    // The text avatar: read by any member; changed by managers, or by members while the group lets them manage its profile (else 401).
+    ctx.respond(1182, (r, user) => {
+      const s = groupsOf(user);
+      const gid = idOf(r['gid']);
+      if (!s.infos.has(gid)) return { code: 404 };
+      return { code: 200, avatar: s.textAvatars.get(gid) ?? {} };
+    });
+    ctx.respond(1181, (r, user) => {
+      const s = groupsOf(user);
+      const gid = idOf(r['gid']);
+      const info = s.infos.get(gid);
+      if (!info) return { code: 404 };
+      if (!isManagerOf(s, gid, user.imid) && Number(info['manage_profile'] ?? 1) !== 0) return { code: 401 };
+      const a = (r['avatar'] ?? {}) as Values;
+      const avatar = { text: a['text'] ?? '', color: a['color'] ?? '', index: a['index'] ?? '' };
+      s.textAvatars.set(gid, avatar);
+      shareGroupChange(ctx, gid, { op: 'avatar', avatar });
+      return { code: 200 };
+    });
     ctx.respond(1175, (r, user) => disbandGroup(ctx, user, idOf(r['gid'])));
     ctx.respond(1195, (r, user) => changeCorp(ctx, user, idOf(r['gid']), Number(r['corp_id'] ?? 0)));
     ctx.respond(1176, (r, user) => addMembers(ctx, user, idOf(r['gid']), ((r['members'] ?? []) as unknown[]).map(idOf)));
@@ -282,6 +303,8 @@ function applyGroupChange(ctx: WorldContext, user: UserWorld, gid: bigint, from:
     ctx.push(5055, { gid, disband_type: 1 });
   } else if (data['op'] === 'info') {
     pushGroupInfo(ctx, user, { ...info, ...((data['fields'] ?? {}) as Values) });
+  } else if (data['op'] === 'avatar') {
+    s.textAvatars.set(gid, (data['avatar'] ?? {}) as Values);
   } else if (data['op'] === 'card') {
     const member = (s.members.get(gid) ?? []).find((m) => idOf(m['imid']) === idOf(data['imid']));
     if (!member) return;

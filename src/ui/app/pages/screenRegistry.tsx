@@ -85,6 +85,10 @@ const SCREENS: ScreenTable = {
   GroupAnnouncementEdit: { load: () => import('../../group/GroupAnnouncementPage.tsx').then((m) => m.GroupAnnouncementEditScreen) },
   GroupInfoPage: { load: () => import('../../group/GroupInfoPage.tsx').then((m) => m.GroupInfoScreen) },
   GroupManagerPage: { load: () => import('../../group/GroupManagerPage.tsx').then((m) => m.GroupManagerScreen) },
+  AvatarSettingPage: { load: () => import('../../settings/AvatarSettingPage.tsx').then((m) => m.AvatarSettingPage) },
+  AvatarSettingImRebuildPage: { load: () => import('../../settings/AvatarSettingPage.tsx').then((m) => m.AvatarSettingImRebuildPage) },
+  CorpSelectorBottomSheet: { load: () => import('../../group/CorpSelectorBottomSheet.tsx').then((m) => m.CorpSelectorBottomSheetScreen) },
+  CorpConflictDialogPage: { load: () => import('../../group/CorpConflictDialogPage.tsx').then((m) => m.CorpConflictDialogScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };

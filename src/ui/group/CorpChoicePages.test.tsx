@@ -1,0 +1,90 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { decodeJson } from '../../core/common/config/json.ts';
+import { DEFAULT_NAME_AVATAR_SERVICE_URL } from '../../core/group/corpChoice.ts';
+import { olderGroupEngine, type OlderGroupEngine } from '../../core/group/testing/olderGroupEngine.ts';
+import { localizedText as t } from '../../core/intl/lookup.ts';
+import { setUpUser } from '../testing/user.ts';
+import { CorpConflictDialogPage } from './CorpConflictDialogPage.tsx';
+import { CorpSelectorBottomSheet } from './CorpSelectorBottomSheet.tsx';
+
+let e: OlderGroupEngine;
+beforeEach(async () => {
+  e = await olderGroupEngine();
+});
+const sentJson = (action: string): unknown[] => e.host.sent(action).map((m) => decodeJson(String(m.data)));
+
+describe('the organisation sheet', () => {
+  const links = [
+    { corp_id: 31, corp_name: 'Example Works', corp_logo: 'ew logo' },
+    { corp_id: 32, corp_name: 'Partner Co', corp_logo: 'https://logo.test/p.png' },
+  ];
+
+  it('lists only the given organisations with the chosen one marked, and Finish hands a new choice to the host', async () => {
+    const user = setUpUser();
+    render(<CorpSelectorBottomSheet args={{ selected_corp_id: '31', link_corps: links }} />);
+    const rows = screen.getAllByRole('radio');
+    expect(rows.map((r) => [r.getAttribute('aria-label'), r.getAttribute('aria-checked')])).toEqual([
+      ['Example Works', 'true'],
+      ['Partner Co', 'false'],
+      [t('Public', 'group_normal_label'), 'false'],
+    ]);
+    await user.click(screen.getByRole('button', { name: t('Finish', 'finish_button') }));
+    await waitFor(() => expect(sentJson('group_corp_selected')).toHaveLength(1));
+    expect(sentJson('group_corp_selected')[0]).toEqual({
+      corpId: '31',
+      corpName: 'Example Works',
+      logoUrl: `${DEFAULT_NAME_AVATAR_SERVICE_URL}headImg?name=ew%20logo`,
+    });
+    expect(e.closed()).toBe(1);
+  });
+
+  it('sends the public choice with the service address and an empty name, and Cancel sends nothing', async () => {
+    const user = setUpUser();
+    const { unmount } = render(<CorpSelectorBottomSheet args={{ selected_corp_id: '32', link_corps: links }} />);
+    await user.click(screen.getByRole('button', { name: t('Cancel', 'button_cancel') }));
+    expect(sentJson('group_corp_selected')).toHaveLength(0);
+    unmount();
+    render(<CorpSelectorBottomSheet args={{ selected_corp_id: '32', link_corps: links }} />);
+    await user.click(screen.getByRole('radio', { name: t('Public', 'group_normal_label') }));
+    await user.click(screen.getByRole('button', { name: t('Finish', 'finish_button') }));
+    await waitFor(() =>
+      expect(sentJson('group_corp_selected')).toEqual([
+        { corpId: '0', corpName: t('Public', 'group_normal_label'), logoUrl: `${DEFAULT_NAME_AVATAR_SERVICE_URL}headImg?name=` },
+      ]),
+    );
+  });
+});
+
+describe('the group-type conflict dialog', () => {
+  it.each([
+    ['a public group: no tiles, the bots tip, "normal"', true, undefined, 'normal'],
+    ['an organisation group kept', false, undefined, 'enterprise'],
+    ['an organisation group switched to public', false, 'Public', 'normal'],
+  ])('%s', async (_name, isNormalGroup, tap, choice) => {
+    const user = setUpUser();
+    render(
+      <CorpConflictDialogPage
+        corpName="Example Works"
+        isNormalGroup={isNormalGroup}
+        notCorpMembers={[
+          { name: 'Ops bot', is_robot: '1' },
+          { name: 'Guest', is_robot: 0 },
+        ]}
+      />,
+    );
+    expect(screen.queryAllByRole('radio')).toHaveLength(isNormalGroup ? 0 : 2);
+    expect(document.querySelectorAll('[data-badge="robot"]')).toHaveLength(1);
+    if (tap) await user.click(screen.getByRole('radio', { name: t('Public', 'group_corp_change_to_normal') }));
+    await user.click(screen.getByRole('button', { name: t('Confirm and Create group', 'group_corp_confirm_create') }));
+    await waitFor(() => expect(sentJson('corp_conflict_dialog_confirm')).toEqual([{ choice }]));
+  });
+
+  it('closes by its icon without an answer, and shows no conflict box without people', async () => {
+    const user = setUpUser();
+    render(<CorpConflictDialogPage corpName="Example Works" isNormalGroup={false} notCorpMembers={[]} />);
+    expect(screen.queryByRole('list', { name: 'people' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect([e.closed(), sentJson('corp_conflict_dialog_confirm')]).toEqual([1, []]);
+  });
+});

@@ -1,0 +1,146 @@
+import { useState, type ReactNode } from 'react';
+import { closePage } from '../../core/base/route/closePage.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { conflictChoice, conflictMemberOf, sendChoiceToHost } from '../../core/group/corpChoice.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+
+const TAG = 'CorpConflictDialogPage';
+
+function Tile({ title, sub, selected, onTap }: { title: string; sub: string; selected: boolean; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      aria-label={title}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        borderRadius: 8,
+        padding: 12,
+        textAlign: 'left',
+        border: selected ? '1px solid #3377FF' : '0.5px solid #E1E6F0',
+        background: selected ? 'rgba(51,119,255,0.12)' : '#fff',
+      }}
+    >
+      <div style={{ fontSize: 14, color: '#11141A' }}>{title}</div>
+      <div style={{ marginTop: 4, fontSize: 12, color: '#878D99' }}>{sub}</div>
+    </button>
+  );
+}
+
+/** Who cannot join the kind of group chosen; an organisation group may switch to a public one. The answer goes to the host. */
+export function CorpConflictDialogPage({
+  corpName,
+  isNormalGroup,
+  notCorpMembers,
+}: {
+  corpName: string;
+  isNormalGroup: boolean;
+  notCorpMembers: readonly unknown[];
+}): ReactNode {
+  const [organizationChosen, setOrganizationChosen] = useState(true);
+  const people = notCorpMembers.map(conflictMemberOf);
+  const confirm = (): void => {
+    const choice = conflictChoice(isNormalGroup, organizationChosen);
+    LogUtil.waring(TAG, `_onConfirm choice=${choice}`);
+    closePage();
+    void sendChoiceToHost(TAG, 'corp_conflict_dialog_confirm', { choice });
+  };
+  return (
+    <section
+      aria-label="CorpConflictDialogPage"
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div
+        role="dialog"
+        aria-label={localizedText('Remind', 'group_corp_conflict_dialog_title')}
+        style={{ width: 'calc(100% - 48px)', background: '#fff', borderRadius: 12, padding: '12px 12px 20px', boxSizing: 'border-box' }}
+      >
+        <div style={{ position: 'relative', textAlign: 'center', fontSize: 18, fontWeight: 600 }}>
+          {localizedText('Remind', 'group_corp_conflict_dialog_title')}
+          <button
+            type="button"
+            aria-label="Close"
+            onClick={() => closePage()}
+            style={{ position: 'absolute', right: 0, top: 0, width: 24, height: 24, border: 'none', background: 'none' }}
+          >
+            ✕
+          </button>
+        </div>
+        <div style={{ height: 8 }} />
+        {people.length > 0 ? (
+          <div style={{ background: '#F9FAFC', borderRadius: 4, padding: 10 }}>
+            <div style={{ display: 'flex', gap: 6, fontSize: 14, color: '#5C6473' }}>
+              <span aria-hidden="true">⚠</span>
+              <span>
+                {isNormalGroup
+                  ? localizedText('You selected "Public Group". The following bots can\'t join.', 'group_normal_conflict_tip')
+                  : localizedText(`The following users aren't in ${corpName} and can't join`, 'group_corp_conflict_tip', [corpName])}
+              </span>
+            </div>
+            <ul
+              aria-label="people"
+              style={{ margin: '10px 0 0', padding: 0, display: 'flex', flexWrap: 'wrap', gap: '10px 12px', maxHeight: 72, overflowY: 'scroll' }}
+            >
+              {people.map((p, i) => (
+                <li key={i} style={{ listStyle: 'none', borderRadius: 20, background: '#EBEEF2', padding: '2px 10px', fontSize: 13, color: '#11141A' }}>
+                  {p.name}
+                  {p.isRobot ? (
+                    <span data-badge="robot" style={{ marginLeft: 4 }}>
+                      🤖
+                    </span>
+                  ) : null}
+                </li>
+              ))}
+            </ul>
+          </div>
+        ) : null}
+        {isNormalGroup ? null : (
+          <>
+            <div style={{ height: 16 }} />
+            <div style={{ fontSize: 15, fontWeight: 500, color: '#11141A', lineHeight: 1.5 }}>
+              {localizedText('Please select a group type', 'group_corp_select_type_title')}
+            </div>
+            <div role="radiogroup" style={{ display: 'flex', gap: 8, marginTop: 10 }}>
+              <Tile
+                title={localizedText('Organization', 'group_corp_continue_create')}
+                sub={localizedText('Only Organization Users', 'group_corp_continue_create_sub')}
+                selected={organizationChosen}
+                onTap={() => setOrganizationChosen(true)}
+              />
+              <Tile
+                title={localizedText('Public', 'group_corp_change_to_normal')}
+                sub={localizedText('All users except bots', 'group_corp_change_to_normal_sub')}
+                selected={!organizationChosen}
+                onTap={() => setOrganizationChosen(false)}
+              />
+            </div>
+            <div style={{ height: 10 }} />
+            <div style={{ height: 0.5, background: '#E1E6F0' }} />
+          </>
+        )}
+        <div style={{ height: 16 }} />
+        <button
+          type="button"
+          onClick={confirm}
+          style={{ width: '100%', height: 44, borderRadius: 22, border: 'none', background: '#2979FF', color: '#fff', fontSize: 16 }}
+        >
+          {localizedText('Confirm and Create group', 'group_corp_confirm_create')}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+export function CorpConflictDialogScreen({ page }: { page: VeltoPage }): ReactNode {
+  const a = page.child.args;
+  return (
+    <CorpConflictDialogPage
+      corpName={typeof a['corpName'] === 'string' ? a['corpName'] : ''}
+      isNormalGroup={a['isNormalGroup'] === true}
+      notCorpMembers={Array.isArray(a['notCorpMembers']) ? a['notCorpMembers'] : []}
+    />
+  );
+}

@@ -1,0 +1,106 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { closePage } from '../../core/base/route/closePage.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { CorpSelectorModel, type CorpSelectorArgs } from '../../core/app/shellwidgets/CorpSelectorModel.ts';
+import { onConfirm } from '../../core/app/shellwidgets/corpSelectorConfirm.ts';
+import { corpLogoUrl } from '../../core/group/corpChoice.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { RoundAvatar } from './GroupInfoHeader.tsx';
+
+const BLUE = '#2979FF';
+
+function SectionTitle({ text }: { text: string }): ReactNode {
+  return <div style={{ minHeight: 32, padding: '6px 16px', boxSizing: 'border-box', background: '#EDF0F5', fontSize: 14, color: '#878D99' }}>{text}</div>;
+}
+
+function Row({ id, name, logo, model }: { id: string; name: string; logo: string; model: CorpSelectorModel }): ReactNode {
+  const selected = model.selectedCorpId === id;
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      aria-label={name}
+      onClick={() => model.select(id, name, logo)}
+      style={{ width: '100%', height: 64, padding: '0 16px', border: 'none', background: '#fff', display: 'flex', alignItems: 'center', gap: 12 }}
+    >
+      {logo !== '' ? (
+        <img alt="" src={corpLogoUrl(logo)} width={40} height={40} style={{ borderRadius: 20, objectFit: 'cover' }} />
+      ) : (
+        <RoundAvatar id={0n} name={name} size={40} />
+      )}
+      <span style={{ flex: 1, textAlign: 'left', fontSize: 16, color: '#11141A' }}>{name}</span>
+      <span aria-hidden="true" style={{ width: 20, fontSize: 20, color: BLUE }}>
+        {selected ? '✓' : ''}
+      </span>
+    </button>
+  );
+}
+
+/** The organisation sheet of a new group: the user's organisations and the public choice; Finish hands the choice to the host. */
+export function CorpSelectorBottomSheet({ args }: { args: CorpSelectorArgs }): ReactNode {
+  const [model] = useState(() => new CorpSelectorModel(args));
+  useEffect(() => () => model.dispose(), [model]);
+  useViewModel(model);
+  const hasCorps = model.mainCorp !== undefined || model.relatedCorps.length > 0;
+  return (
+    <section aria-label="CorpSelectorBottomSheet" style={{ position: 'absolute', inset: 0 }}>
+      <div aria-hidden="true" onClick={() => closePage()} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          top: 47,
+          background: '#fff',
+          borderRadius: '12px 12px 0 0',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <header style={{ height: 62, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+          <button
+            type="button"
+            onClick={() => closePage()}
+            style={{ width: 60, border: 'none', background: 'none', fontSize: 16, color: '#11141A', textAlign: 'left' }}
+          >
+            {localizedText('Cancel', 'button_cancel')}
+          </button>
+          <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, margin: 0 }}>
+            {localizedText('Please select a group organization', 'group_corp_select_title')}
+          </h1>
+          <button
+            type="button"
+            onClick={() => {
+              closePage();
+              void onConfirm(model);
+            }}
+            style={{ width: 60, border: 'none', background: 'none', fontSize: 16, color: BLUE, textAlign: 'right' }}
+          >
+            {localizedText('Finish', 'finish_button')}
+          </button>
+        </header>
+        <div role="radiogroup" aria-label="organizations" style={{ flex: 1, overflowY: 'auto' }}>
+          {hasCorps ? (
+            <>
+              <SectionTitle text={localizedText('Organization Group（Only organization members can join）', 'group_corp_section_title')} />
+              {model.mainCorp ? <Row id={model.mainCorp.id} name={model.mainCorp.name} logo={model.mainCorp.logo} model={model} /> : null}
+              {model.relatedCorps.map((c, i) => (
+                <Row key={i} id={String(c.corp_id ?? 0)} name={c.corp_name ?? ''} logo={c.corp_logo ?? ''} model={model} />
+              ))}
+            </>
+          ) : null}
+          <SectionTitle text={localizedText('Public Group（All users except bots ）', 'group_normal_section_title')} />
+          <Row id="0" name={localizedText('Public', 'group_normal_label')} logo="" model={model} />
+        </div>
+      </div>
+    </section>
+  );
+}
+
+export function CorpSelectorBottomSheetScreen({ page }: { page: VeltoPage }): ReactNode {
+  const map = page.child.args['map'];
+  return <CorpSelectorBottomSheet args={(map ?? {}) as CorpSelectorArgs} />;
+}

@@ -1,0 +1,98 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Right2LeftPage, screen as screenOf } from '../../core/base/route/VeltoPage.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { chatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { dialogController } from '../../core/common/toast/DialogController.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../core/common/toast/ToastService.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
+import { CHEN, LIN, TEAM, olderGroupEngine } from '../../core/group/testing/olderGroupEngine.ts';
+import { localizedText as t } from '../../core/intl/lookup.ts';
+import { groupsOf } from '../../platform/imcore/world/groups.ts';
+import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
+import { setUpUser } from '../testing/user.ts';
+import { AvatarSettingImRebuildPage, AvatarSettingPage } from './AvatarSettingPage.tsx';
+
+const olderArgs = { uid: String(LIN), gid: String(TEAM), chatType: '2', displayName: 'P', avatarData: '', source: '1', bgColor: '#5A90FA', isPad: '0' };
+const field = (): HTMLInputElement => screen.getByRole<HTMLInputElement>('textbox', { name: 'avatar text' });
+const save = (): HTMLElement => screen.getByRole('button', { name: t('Save', 'setting_quick_filter_save') });
+
+describe('the older avatar page over the group server', { timeout: 20_000 }, () => {
+  it('reads the stored text avatar and saves a new one as one escaped element', async () => {
+    const e = await olderGroupEngine({ owner: CHEN });
+    e.team.headPicture.set('head_custom_text', 'PT').set('head_custom_index', '3');
+    const user = setUpUser();
+    render(
+      <>
+        <AvatarSettingPage page={new Right2LeftPage(screenOf('AvatarSettingPage', olderArgs), 'AvatarSettingPage')} />
+        <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+      </>,
+    );
+    await waitFor(() => expect(field().value).toBe('PT'));
+    expect(screen.getByRole('radio', { name: '#4FCED7' }).getAttribute('aria-checked')).toBe('true');
+    await user.type(field(), '&');
+    await user.click(screen.getByRole('radio', { name: '#FA8080' }));
+    await user.click(save());
+    await waitFor(() => expect(e.team.headPicture.get('head_custom_text')).toBe('PT&'));
+    expect([e.team.headPicture.get('head_custom_color'), e.team.headPicture.get('head_custom_index')]).toEqual(['#FA8080', '8']);
+    expect(e.host.commands().at(-1)?.commandBody).toBe('<group head_custom_text="PT&amp;" head_custom_color="#FA8080" head_custom_index="8"/>');
+    expect(e.toasts.platformToasts.map((x) => x.text)).toContain(t('Change successfully', 'change_successfully'));
+  });
+
+  it('shows the no-permission dialog on 401; Ok closes only the dialog, and back still leaves', async () => {
+    const e = await olderGroupEngine({ owner: CHEN });
+    e.team.settings.set('manage_mode', '1');
+    const user = setUpUser();
+    render(
+      <>
+        <AvatarSettingPage page={new Right2LeftPage(screenOf('AvatarSettingPage', olderArgs), 'AvatarSettingPage')} />
+        <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+      </>,
+    );
+    await waitFor(() => expect(screen.queryByRole('button', { name: t('Save', 'setting_quick_filter_save') })).not.toBeNull());
+    await user.type(field(), 'X');
+    await user.click(save());
+    const text = t(
+      'This group chat has forbidden members to manage basic information. Only group owners and administrators can modify group avatar',
+      'change_avatar_no_permission_tips',
+    );
+    expect(await screen.findByText(text)).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: t('Ok', 'common_ok') }));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    expect(e.closed()).toBe(0);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(e.closed()).toBe(1);
+  });
+
+  it('cuts a seventh character with the limit toast', async () => {
+    const e = await olderGroupEngine();
+    const user = setUpUser();
+    render(<AvatarSettingPage page={new Right2LeftPage(screenOf('AvatarSettingPage', olderArgs), 'AvatarSettingPage')} />);
+    await waitFor(() => expect(field().value).toBe('P'));
+    await user.type(field(), 'abcdefg');
+    expect(field().value).toBe('Pabcde');
+    expect(e.toasts.platformToasts.map((x) => x.text)).toEqual([`${t('Support up to ', 'support_up_to')}6${t(' characters', 'space_characters')}`]);
+    expect(screen.getByTestId('avatar-preview').dataset['fontSize']).toBe('24');
+  });
+});
+
+describe('the rebuilt avatar page over the IM core', { timeout: 20_000 }, () => {
+  it('saves a text avatar the core keeps for every member, and reads it back', async () => {
+    const engine = chatPageEngine();
+    await serviceLocator.get(GroupData).ensureLoaded();
+    serviceLocator.register(TOAST_SERVICE, new MemoryToastService());
+    const RELEASE = 5000104n;
+    const args = { groupId: RELEASE, chatType: 2, avatarText: 'R', avatarId: '', source: '1', colorText: '#52A1F5', isPad: '0' };
+    const user = setUpUser();
+    const { unmount } = render(
+      <AvatarSettingImRebuildPage page={new Right2LeftPage(screenOf('AvatarSettingImRebuildPage', args), 'AvatarSettingImRebuildPage')} />,
+    );
+    await waitFor(() => expect(field().value).toBe('R'));
+    await user.type(field(), 'el');
+    await user.click(save());
+    await waitFor(() => expect(groupsOf(engine.world.current).textAvatars.get(RELEASE)).toEqual({ text: 'Rel', color: '#52A1F5', index: '2' }));
+    unmount();
+    render(<AvatarSettingImRebuildPage page={new Right2LeftPage(screenOf('AvatarSettingImRebuildPage', args), 'AvatarSettingImRebuildPage')} />);
+    await waitFor(() => expect(field().value).toBe('Rel'));
+  });
+});

@@ -1,0 +1,272 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { closePage } from '../../core/base/route/closePage.ts';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
+import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts';
+import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { HeadUpdateEvent } from '../../core/controls/avatar/topConversation.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { AvatarSettingModel, type AvatarPageParams } from '../../core/settings/avatar/AvatarSettingModel.ts';
+import { olderAvatarBackend, rebuiltAvatarBackend, type AvatarBackend } from '../../core/settings/avatar/avatarBackends.ts';
+import { AVATAR_FIELD_MAX, AVATAR_PALETTE, AVATAR_TEXT_MAX, formatAvatarInput, previewLayout } from '../../core/settings/avatar/groupTextAvatar.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+
+const TEXT_FONT = 'Alibaba_PuHuiTi_2.0, sans-serif';
+
+/** The 96 × 96 circle: the photo, or the text in one of the nine layouts on the chosen colour. */
+export function TextAvatarPreview({ model }: { model: AvatarSettingModel }): ReactNode {
+  const text = model.text;
+  const layout = previewLayout(text);
+  const photo = model.showsPhoto;
+  const glyph = (char: string): ReactNode => (
+    <span style={{ fontFamily: TEXT_FONT, color: '#fff', fontSize: layout.fontSize, lineHeight: layout.lineHeight, whiteSpace: 'nowrap' }}>{char}</span>
+  );
+  return (
+    <div
+      data-testid="avatar-preview"
+      data-font-size={layout.fontSize}
+      data-top={layout.top}
+      style={{ position: 'relative', width: 96, height: 96, borderRadius: 48, overflow: 'hidden', background: photo ? 'transparent' : model.colourText }}
+    >
+      {photo ? (
+        <img alt="group avatar" src={model.photo} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : layout.rows.length === 0 ? (
+        <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {text === '' && model.params.chatType === 6 ? <span aria-label="topic">#</span> : glyph(text)}
+        </div>
+      ) : (
+        <div
+          style={{ position: 'absolute', left: layout.left, top: layout.top, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', gap: layout.gap }}
+        >
+          {layout.rows.map((row, r) => (
+            <div key={r} data-testid="avatar-row" style={{ display: 'flex' }}>
+              {row.spacer > 0 ? <span style={{ width: row.spacer, flex: 'none' }} /> : null}
+              {row.cells.map((cell, i) => (
+                <span
+                  key={i}
+                  style={{
+                    width: cell.width,
+                    height: cell.height,
+                    flex: 'none',
+                    boxSizing: 'border-box',
+                    paddingLeft: cell.insetLeft ?? 0,
+                    paddingRight: cell.insetRight ?? 0,
+                    paddingTop: cell.insetTop ?? 0,
+                    display: 'flex',
+                    justifyContent: 'center',
+                  }}
+                >
+                  {glyph(cell.char)}
+                </span>
+              ))}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function useModel(create: () => { model: AvatarSettingModel; watch: (model: AvatarSettingModel) => () => void }): AvatarSettingModel {
+  const [made] = useState(create);
+  useViewModel(made.model);
+  useEffect(() => {
+    void made.model.load();
+    return made.watch(made.model);
+  }, [made]);
+  return made.model;
+}
+
+/** The page of both generations over its model: preview and camera, the text field with its guard, the colours, Save. */
+function AvatarSettingView({ model, close, pad }: { model: AvatarSettingModel; close: () => void; pad: boolean }): ReactNode {
+  const [field, setField] = useState('');
+  const composing = useRef(false);
+  const change = (raw: string): void => {
+    const next = formatAvatarInput(raw, composing.current).slice(0, AVATAR_FIELD_MAX);
+    setField(next);
+    const cut = model.onTextChanged(composing.current ? model.text : next, next);
+    if (cut !== undefined) setField(cut);
+  };
+  useEffect(() => {
+    // The field follows a text the model set itself (the stored avatar, the defaults, a photo set elsewhere).
+    if (!composing.current) setField(model.text);
+  }, [model.text]);
+  const chooseSource = (): void =>
+    void DialogUtils.showTextActionSheet(
+      (i) => model.requestPhoto(i === 0 ? 2 : 1),
+      [localizedText('Camera', 'camera'), localizedText('Choose from Photo', 'local_photos')],
+    );
+  const canSave = model.text !== '';
+  return (
+    <section aria-label="AvatarSettingPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <header style={{ height: pad ? 60 : 50, display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => model.close(close)}
+          style={{ border: 'none', background: 'none', fontSize: 22, width: 56, marginLeft: pad ? 0 : 16, textAlign: 'left' }}
+        >
+          ‹
+        </button>
+        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: '#11141A', margin: 0 }}>
+          {localizedText('Update Group Avatar', 'update_group_avatar')}
+        </h1>
+        <span style={{ width: 72, display: 'flex', justifyContent: 'flex-end', paddingRight: pad ? 0 : 12 }}>
+          {model.loaded ? (
+            <button
+              type="button"
+              disabled={!canSave}
+              onClick={() => void model.save(close)}
+              style={{ border: 'none', background: 'none', fontSize: 16, color: canSave ? '#3377FF' : 'rgba(33,91,217,0.5)' }}
+            >
+              {localizedText('Save', 'setting_quick_filter_save')}
+            </button>
+          ) : null}
+        </span>
+      </header>
+      <div style={{ height: 6, background: '#F7F8FA' }} />
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
+        <div style={{ position: 'relative' }}>
+          <TextAvatarPreview model={model} />
+          <button
+            type="button"
+            aria-label="camera"
+            onClick={chooseSource}
+            style={{
+              position: 'absolute',
+              right: -4,
+              bottom: -4,
+              width: 30,
+              height: 30,
+              borderRadius: 15,
+              border: 'none',
+              background: '#fff',
+              boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+            }}
+          >
+            ◉
+          </button>
+        </div>
+      </div>
+      <div style={{ padding: '24px 16px 8px', fontSize: 14, color: '#17181A' }}>
+        {localizedText('Customized text', 'customized_text')}
+        <span
+          style={{ fontSize: 12, color: '#878D99' }}
+        >{`（${localizedText('Up to', 'up_to')}${AVATAR_TEXT_MAX}${localizedText(' characters', 'space_characters')}）`}</span>
+      </div>
+      <input
+        type="text"
+        aria-label="avatar text"
+        value={field}
+        maxLength={AVATAR_FIELD_MAX}
+        placeholder={localizedText('Input group avatar text', 'input_group_avatar_text')}
+        onCompositionStart={() => (composing.current = true)}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          change(e.currentTarget.value);
+        }}
+        onChange={(e) => change(e.target.value)}
+        style={{ margin: '0 16px', height: 44, border: 'none', borderRadius: 8, background: '#F7F8FA', padding: '0 12px', fontSize: 16 }}
+      />
+      <div style={{ padding: '24px 16px 8px', fontSize: 14, color: '#17181A' }}>{localizedText('Select color', 'select_color')}</div>
+      <div
+        role="radiogroup"
+        aria-label="colours"
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 12, padding: '0 16px', justifyItems: 'center' }}
+      >
+        {AVATAR_PALETTE.map((colour, i) => (
+          <button
+            key={colour}
+            type="button"
+            role="radio"
+            aria-label={colour}
+            aria-checked={i === model.colourIndex}
+            onClick={() => model.pickColour(i)}
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: 18,
+              border: i === model.colourIndex ? '2px solid #fff' : 'none',
+              outline: i === model.colourIndex ? `2px solid ${colour}` : 'none',
+              background: colour,
+            }}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function made(
+  params: AvatarPageParams,
+  backend: AvatarBackend,
+  watch: (model: AvatarSettingModel) => () => void,
+): { model: AvatarSettingModel; watch: typeof watch } {
+  return { model: new AvatarSettingModel(params, backend), watch };
+}
+
+const text = (args: Record<string, unknown>, key: string): string => (typeof args[key] === 'string' ? (args[key] as string) : '');
+
+/** The older page: the host's commands, its photo from the path or the data, the host's head updates. */
+export function AvatarSettingPage({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args;
+  const model = useModel(() => {
+    const gid = text(args, 'gid');
+    const chatType = text(args, 'chatType');
+    const photo = text(args, 'head') || text(args, 'avatarData');
+    return made(
+      {
+        defaultName: text(args, 'displayName'),
+        bgColor: text(args, 'bgColor'),
+        chatType: Number(chatType) || 2,
+        source: text(args, 'source'),
+        photo,
+        generation: 'older',
+      },
+      olderAvatarBackend(text(args, 'uid'), gid),
+      (m) =>
+        appEventBus().on(HeadUpdateEvent, (event) => {
+          if (String(event.chatId) === gid && String(event.chatType) === chatType && event.headFilePath !== '') m.photoChanged(event.headFilePath);
+        }),
+    );
+  });
+  return <AvatarSettingView model={model} close={() => closePage()} pad={text(args, 'isPad') === '1'} />;
+}
+
+/** The rebuilt page: the IM core's avatar requests, the group's photo id from the group data changes. */
+export function AvatarSettingImRebuildPage({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args;
+  const model = useModel(() => {
+    const gid = typeof args['groupId'] === 'bigint' ? args['groupId'] : 0n;
+    const photo = text(args, 'avatarId');
+    return made(
+      {
+        defaultName: text(args, 'avatarText'),
+        bgColor: text(args, 'colorText'),
+        chatType: typeof args['chatType'] === 'number' ? args['chatType'] : 2,
+        source: text(args, 'source'),
+        photo,
+        generation: 'rebuilt',
+        isNetworkUnavailable: () => sessionFacts().isNetworkUnavailable(),
+      },
+      rebuiltAvatarBackend(gid),
+      (m) => {
+        const data = serviceLocator.maybe(GroupData);
+        if (!(data instanceof GroupDataManager)) return () => {};
+        let shown = photo;
+        return data.watchGroupById(gid, (entity) => {
+          const id = entity.avatarId ?? '';
+          if (id === shown) return;
+          shown = id;
+          m.photoChanged(id);
+        });
+      },
+    );
+  });
+  return (
+    <AvatarSettingView model={model} close={() => NavigatorUtil.instance.canPopRoute() && NavigatorUtil.instance.pop()} pad={text(args, 'isPad') === '1'} />
+  );
+}
