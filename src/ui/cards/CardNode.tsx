@@ -5,6 +5,7 @@ import {
   DCImageView,
   DCLabel,
   DCLine,
+  DCListView,
   DCProgressBar,
   DCRadioGroup,
   DCSearchField,
@@ -21,6 +22,7 @@ import { CardFlexBox } from './CardFlexBox.tsx';
 import { CardImage } from './CardImage.tsx';
 import { CardLabel } from './CardLabel.tsx';
 import { CardLine, CardProgressBar } from './CardLine.tsx';
+import { CardListView } from './CardListView.tsx';
 import { CardSearchField } from './CardSearchField.tsx';
 import { CardTextField } from './CardTextField.tsx';
 import { CardTimeSelector } from './CardTimeSelector.tsx';
@@ -58,6 +60,7 @@ export function CardNode({ node }: { node: DCWidget }): ReactNode {
   if (node instanceof DCRadioGroup) return <CardChoiceGroup node={node} install={install} />;
   if (node instanceof DCTimeSelector) return <CardTimeSelector node={node} install={install} />;
   if (node instanceof DCSearchField) return <CardSearchField node={node} install={install} />;
+  if (node instanceof DCListView) return <CardListView node={node} install={install} />;
   // Inputs, lists and markdown have views of their own, outside this set.
   return null;
 }

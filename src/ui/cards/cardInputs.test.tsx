@@ -56,7 +56,7 @@ describe('the form card', () => {
     await waitFor(() => expect(interactions()).toHaveLength(1));
     const [sent] = interactions();
     expect(sent).toMatchObject({ method: 'submit_form', card_id: 'card-form', token: 'tok-form-1' });
-    const fields = (sent!['interact_fields'] as Record<string, unknown>[]).filter((f) => f['field'] === 'field');
+    const fields = (sent!['interact_fields'] as Record<string, unknown>[]).filter((f) => f['field'] === 'field' && f['name'] !== 'guests');
     expect(fields).toEqual([
       { name: 'note', value: 'no onions', field: 'field' },
       { name: 'size', value: 'small', field: 'field' },
@@ -185,5 +185,26 @@ describe('the form card', () => {
     await user.click(within(node('b_submit')).getByRole('button'));
     await waitFor(() => expect(interactions()).toHaveLength(1));
     expect((interactions()[0]!['interact_fields'] as Record<string, unknown>[]).map((f) => f['name'])).not.toContain('dish');
+  });
+
+  it('keeps each list row’s field apart and nests their values, with their row index, into the list’s value', async () => {
+    const user = setUpUser();
+    const first = show();
+    await waitFor(() => node('guests'));
+    const row = (i: number) => within(node('guests').querySelector<HTMLElement>(`[data-list-row="${i}"]`)!);
+    expect(row(1).getByText('客人二')).toBeTruthy();
+    await user.type(row(0).getByRole('textbox', { name: '姓名' }), 'Ann');
+    await user.type(row(1).getByRole('textbox', { name: '姓名' }), 'Bo"b');
+    first.unmount();
+    show();
+    await waitFor(() => node('guests'));
+    expect([(row(0).getByRole('textbox') as HTMLTextAreaElement).value, (row(1).getByRole('textbox') as HTMLTextAreaElement).value]).toEqual(['Ann', 'Bo"b']);
+    await user.click(within(node('b_submit')).getByRole('button'));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const guests = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'guests')!;
+    expect(JSON.parse(String(guests['value']))).toEqual([
+      { name: 'guest_name', value: 'Ann', placeholder: '姓名', index: '0' },
+      { name: 'guest_name', value: 'Bo"b', placeholder: '姓名', index: '1' },
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
-import { InteractField } from '../items/InteractField.ts';
+import { InteractField, interactFieldsJson } from '../items/InteractField.ts';
 import { FilesItem } from '../items/mixData.ts';
 import type { DropDownItem } from '../items/mixData.ts';
 import { DCDifferedAttrBasis, DCEventForward, attrIntOf } from './attrStore.ts';
@@ -271,8 +271,21 @@ export abstract class DCTemplateHolder extends DCWidget {
   readonly templates = new Map<string, DCWidget>();
 }
 export class DCListView extends DCTemplateHolder {
+  /** The rows the last build made: per row the inputs of its layout copy, which hold that row's values. */
+  rowInputs: readonly (readonly DCInputWidget[])[] = [];
   get tagName(): string {
     return 'list_view';
+  }
+  override get isInput(): boolean {
+    return true;
+  }
+  /** One record whose value nests the records of every row's inputs, each with its row index. */
+  getUserInput(): InteractField[] {
+    const fields: InteractField[] = [];
+    this.rowInputs.forEach((inputs, i) => {
+      for (const input of inputs) for (const f of input.getUserInput() ?? []) fields.push(f.atIndex(i));
+    });
+    return [new InteractField(this.id ?? '', interactFieldsJson(fields))];
   }
 }
 export class DCReorderableContainer extends DCTemplateHolder {

@@ -55,6 +55,7 @@ describe('the form card on the IM road', () => {
       ['size', 'regular'],
       ['extras', 'rice'],
       ['day', '1750000123'],
+      ['guests', '[]'],
     ]);
   });
 });
