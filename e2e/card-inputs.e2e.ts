@@ -41,11 +41,45 @@ describe('the form card of a chat', () => {
       await card.getByRole('button', { name: texts.submit }).click();
       // The card service's own answer (1100 through the stand-in core) is its toast.
       await frame.getByText('提交成功').waitFor({ timeout: 20_000 });
-      expect(await logLines(page, id, 'onEventChatInfo interactFields:3')).toHaveLength(1);
+      // The note, the two groups and the list of guests (no day and no dish were picked).
+      expect(await logLines(page, id, 'onEventChatInfo interactFields:4')).toHaveLength(1);
       expect(await logLines(page, id, 'sendInteractivityMsg cardId: card-form')).toHaveLength(1);
       // What was typed stays: the field keeps its text after the submit.
       expect(await note.inputValue()).toBe(`${entry} no onions`);
     },
     90_000,
   );
+});
+
+describe('a card’s drop-down outside an IM engine', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  }, 90_000);
+  afterAll(() => close());
+
+  it('is picked in the host’s option page, shown in an engine of its own whose frame goes when the sheet closes', async () => {
+    await page.getByRole('combobox', { name: 'Entry point' }).selectOption('main');
+    await page.getByRole('button', { name: 'Start engine' }).click();
+    const id = await page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByRole('button', { name: 'Open card in host container' }).last().click();
+    const picker = frame.locator('[data-card-node="picker"]');
+    await picker.getByText('张三').waitFor({ timeout: 30_000 });
+    await picker.getByText('三').click();
+    // The host opens the option page in a new engine.
+    const sheet = page.frameLocator(`iframe[data-engine-id="${id + 1}"]`).getByRole('dialog', { name: 'MobileDropDownPanel' });
+    await sheet.waitFor({ timeout: 30_000 });
+    expect(await sheet.getByRole('option').allTextContents()).toEqual(['张三', '李四']);
+    // A frame outside the window draws no frames: bring the page's frame into view, as a person looks at it.
+    await page.locator(`iframe[data-engine-id="${id + 1}"]`).scrollIntoViewIfNeeded();
+    await sheet.getByRole('option', { name: '李四' }).click();
+    await page.locator(`iframe[data-engine-id="${id + 1}"]`).waitFor({ state: 'detached', timeout: 20_000 });
+    await picker.getByText('李四').waitFor({ timeout: 20_000 });
+    // The choice reached the card through the host's answer to its request.
+    const asked = (await hostRecord(page, id)).filter((m) => JSON.stringify(m.message).includes('show_drop_down_selector'));
+    expect(JSON.stringify(asked.at(-1)!.reply)).toContain('李四');
+  }, 120_000);
 });

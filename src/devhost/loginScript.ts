@@ -38,6 +38,7 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
       deliverFile,
       (uri) => openRouteForResult(host, uri),
       openRoute,
+      engine.openHostPage,
     );
     host.on(TO_HOST_MESSAGE_CHANNEL, ([message]: unknown[]) => {
       if (!(message instanceof App2NAMessage)) return ScriptedHost.error('bad-argument', 'toHostMessage needs an App2NAMessage');
