@@ -21,8 +21,8 @@ describe('the form card of a chat', () => {
 
   // The card carries its texts in both languages and shows the engine's.
   it.each([
-    ['zhIMMain', { note: '备注', small: '小份', soup: '汤', fruit: '水果', submit: '提交' }],
-    ['enIMMain', { note: 'Note', small: 'Small', soup: 'Soup', fruit: 'Fruit', submit: 'Submit' }],
+    ['zhIMMain', { note: '备注', small: '小份', soup: '汤', fruit: '水果', submit: '提交', drinks: '饮品', tea: '茶', coffee: '咖啡' }],
+    ['enIMMain', { note: 'Note', small: 'Small', soup: 'Soup', fruit: 'Fruit', submit: 'Submit', drinks: 'Drinks', tea: 'Tea', coffee: 'Coffee' }],
   ])(
     'is filled in and submitted to the stand-in card service, which accepts it (%s)',
     async (entry, texts) => {
@@ -38,11 +38,17 @@ describe('the form card of a chat', () => {
       await card.getByRole('radio', { name: texts.small }).check();
       await card.getByRole('checkbox', { name: texts.soup }).check();
       await card.getByRole('checkbox', { name: texts.fruit }).check();
+      // The module's own panel of the text selector: select-all stops at the limit of two, the preset tea counted once.
+      await card.getByRole('button', { name: texts.drinks }).click();
+      const panel = frame.getByRole('dialog', { name: `${texts.drinks} panel` });
+      await panel.getByRole('button', { name: '全选' }).click();
+      await panel.getByRole('button', { name: '确定' }).click();
+      await expect.poll(() => card.locator('[data-card-node="drinks"] [data-chip]').allTextContents()).toEqual([texts.tea, texts.coffee]);
       await card.getByRole('button', { name: texts.submit }).click();
       // The card service's own answer (1100 through the stand-in core) is its toast.
       await frame.getByText('提交成功').waitFor({ timeout: 20_000 });
-      // The note, the two groups and the list of guests (no day and no dish were picked).
-      expect(await logLines(page, id, 'onEventChatInfo interactFields:4')).toHaveLength(1);
+      // The note, the two groups, the list of guests and the preset drink (no day and no dish were picked).
+      expect(await logLines(page, id, 'onEventChatInfo interactFields:5')).toHaveLength(1);
       expect(await logLines(page, id, 'sendInteractivityMsg cardId: card-form')).toHaveLength(1);
       // What was typed stays: the field keeps its text after the submit.
       expect(await note.inputValue()).toBe(`${entry} no onions`);

@@ -10,6 +10,7 @@ import {
   DCRadioGroup,
   DCSearchField,
   DCTextField,
+  DCTextSelector,
   DCTimeSelector,
   DCWidget,
   DCWorkflowCardWidget,
@@ -25,6 +26,7 @@ import { CardLine, CardProgressBar } from './CardLine.tsx';
 import { CardListView } from './CardListView.tsx';
 import { CardSearchField } from './CardSearchField.tsx';
 import { CardTextField } from './CardTextField.tsx';
+import { CardTextSelector } from './CardTextSelector.tsx';
 import { CardTimeSelector } from './CardTimeSelector.tsx';
 import { CardWorkflow } from './CardWorkflow.tsx';
 
@@ -61,6 +63,7 @@ export function CardNode({ node }: { node: DCWidget }): ReactNode {
   if (node instanceof DCTimeSelector) return <CardTimeSelector node={node} install={install} />;
   if (node instanceof DCSearchField) return <CardSearchField node={node} install={install} />;
   if (node instanceof DCListView) return <CardListView node={node} install={install} />;
+  if (node instanceof DCTextSelector) return <CardTextSelector node={node} install={install} />;
   // Inputs, lists and markdown have views of their own, outside this set.
   return null;
 }

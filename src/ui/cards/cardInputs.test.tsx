@@ -56,7 +56,9 @@ describe('the form card', () => {
     await waitFor(() => expect(interactions()).toHaveLength(1));
     const [sent] = interactions();
     expect(sent).toMatchObject({ method: 'submit_form', card_id: 'card-form', token: 'tok-form-1' });
-    const fields = (sent!['interact_fields'] as Record<string, unknown>[]).filter((f) => f['field'] === 'field' && f['name'] !== 'guests');
+    const fields = (sent!['interact_fields'] as Record<string, unknown>[]).filter(
+      (f) => f['field'] === 'field' && ['note', 'size', 'extras'].includes(String(f['name'])),
+    );
     expect(fields).toEqual([
       { name: 'note', value: 'no onions', field: 'field' },
       { name: 'size', value: 'small', field: 'field' },
@@ -206,5 +208,50 @@ describe('the form card', () => {
       { name: 'guest_name', value: 'Ann', placeholder: '姓名', index: '0' },
       { name: 'guest_name', value: 'Bo"b', placeholder: '姓名', index: '1' },
     ]);
+  });
+
+  it('asks the host’s text selector outside IM engines; its answer is the whole new choice, sent as the options’ ids', async () => {
+    const user = setUpUser();
+    host.onAction('dc_action', (json) =>
+      (json as Record<string, unknown>)['action'] === 'show_text_selector'
+        ? JSON.stringify({
+            selected_items: [
+              { item_id: 'coffee', item_text: '咖啡' },
+              { item_id: 'juice', item_text: '果汁' },
+            ],
+          })
+        : null,
+    );
+    show();
+    await waitFor(() => node('drinks'));
+    // The configuration's preselected tea shows, and is what would be sent.
+    expect([...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['茶']);
+    await user.click(within(node('drinks')).getByRole('button', { name: '饮品' }));
+    await waitFor(() => expect([...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['咖啡', '果汁']));
+    const asked = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'show_text_selector')!;
+    expect((asked.json as Record<string, Record<string, unknown>>)['action_data']).toMatchObject({
+      selector_id: 'drinks',
+      mode: 1,
+      limit_count: 2,
+      options: [
+        { item_id: 'tea', item_text: '茶', enabled: 1, selected: 1 },
+        { item_id: 'coffee', item_text: '咖啡', enabled: 1, selected: 0 },
+        { item_id: 'juice', item_text: '果汁', enabled: 1, selected: 0 },
+      ],
+    });
+    await user.click(within(node('b_submit')).getByRole('button'));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const drinks = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'drinks');
+    expect(drinks).toEqual({ name: 'drinks', value: 'coffee,juice', field: 'field' });
+  });
+
+  it('keeps the choice when the host’s text selector answers nothing or fails', async () => {
+    const user = setUpUser();
+    host.onAction('dc_action', (json) => ((json as Record<string, unknown>)['action'] === 'show_text_selector' ? '' : null));
+    show();
+    await waitFor(() => node('drinks'));
+    await user.click(within(node('drinks')).getByRole('button', { name: '饮品' }));
+    await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'show_text_selector')).toBe(true));
+    expect([...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['茶']);
   });
 });

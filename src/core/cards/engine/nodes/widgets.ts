@@ -161,9 +161,41 @@ export class DCLine extends DCWidget {
     return 'line';
   }
 }
+/** One option of a text selector as the selectors see it. */
+export interface OptionItem {
+  readonly item_id: string;
+  readonly item_text: string;
+  enabled: number;
+  selected: number;
+}
+
 export class DCTextSelector extends DCInputWidget {
+  /** The chosen ids and texts, each joined by ",". */
+  selectedItemId: string | undefined;
+  selectedItemText: string | undefined;
+  /** The "text" content's text at the last build: a preset replaces the choice only when it changes. */
+  lastAppliedText: string | undefined;
+  optionItems: OptionItem[] = [];
+  /** 0 one choice, 1 several. */
+  mode = 0;
+  placeholder = '请选择';
+  /** The card engine's version: from 30 on, a single choice travels as its option's id and an empty choice still answers. */
+  engineVersion = 0;
+  /** False while a selector of it is open. */
+  selectorClosed = true;
   get tagName(): string {
     return 'texts_selector';
+  }
+  override getUserInput(): InteractField[] | undefined {
+    const id = this.selectedItemId ?? '';
+    const text = this.selectedItemText ?? '';
+    if (id === '' || text === '') return this.engineVersion < 30 ? undefined : [new InteractField(this.id ?? '', '')];
+    let value = id;
+    if (this.engineVersion >= 30 && this.mode === 0) {
+      const byText = this.optionItems.filter((o) => o.item_text === text).at(-1);
+      value = byText ? byText.item_id : text;
+    }
+    return [new InteractField(this.id ?? '', value, undefined, -1, '', this.placeholder)];
   }
 }
 export class DCContactSelector extends DCInputWidget {
