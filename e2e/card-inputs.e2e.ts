@@ -47,8 +47,8 @@ describe('the form card of a chat', () => {
       await card.getByRole('button', { name: texts.submit }).click();
       // The card service's own answer (1100 through the stand-in core) is its toast.
       await frame.getByText('提交成功').waitFor({ timeout: 20_000 });
-      // The note, the two groups, the list of guests and the preset drink (no day and no dish were picked).
-      expect(await logLines(page, id, 'onEventChatInfo interactFields:5')).toHaveLength(1);
+      // The note, the two groups, the list of guests, the preset drink and the (empty) colleagues; no day and no dish were picked.
+      expect(await logLines(page, id, 'onEventChatInfo interactFields:6')).toHaveLength(1);
       expect(await logLines(page, id, 'sendInteractivityMsg cardId: card-form')).toHaveLength(1);
       // What was typed stays: the field keeps its text after the submit.
       expect(await note.inputValue()).toBe(`${entry} no onions`);

@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { DCFlexBoxLayout, DCWidgetForward } from '../../core/cards/engine/nodes/layout.ts';
 import {
   DCButton,
+  DCContactSelector,
   DCImageView,
   DCLabel,
   DCLine,
@@ -18,6 +19,7 @@ import {
 import { installDecision, type InstallDecision } from '../../core/cards/widgets/viewInstall.ts';
 import { CardButton } from './CardButton.tsx';
 import { CardChoiceGroup } from './CardChoiceGroup.tsx';
+import { CardContactSelector } from './CardContactSelector.tsx';
 import { ForwardContext, useCardBuild } from './cardBuild.tsx';
 import { CardFlexBox } from './CardFlexBox.tsx';
 import { CardImage } from './CardImage.tsx';
@@ -64,6 +66,7 @@ export function CardNode({ node }: { node: DCWidget }): ReactNode {
   if (node instanceof DCSearchField) return <CardSearchField node={node} install={install} />;
   if (node instanceof DCListView) return <CardListView node={node} install={install} />;
   if (node instanceof DCTextSelector) return <CardTextSelector node={node} install={install} />;
+  if (node instanceof DCContactSelector) return <CardContactSelector node={node} install={install} />;
   // Inputs, lists and markdown have views of their own, outside this set.
   return null;
 }

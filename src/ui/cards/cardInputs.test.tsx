@@ -254,4 +254,34 @@ describe('the form card', () => {
     await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'show_text_selector')).toBe(true));
     expect([...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['茶']);
   });
+
+  it('asks the host’s contact picker with the chosen people and sends their IM ids for conversion (engine version below 7)', async () => {
+    const user = setUpUser();
+    const answer = JSON.stringify({
+      contacts: [
+        { imid: 10002, display_name: 'Ann' },
+        { imid: '10003', display_name: 'Zhao Lei' },
+      ],
+    });
+    host.onAction('dc_action', (json) => ((json as Record<string, unknown>)['action'] === 'show_contact_selector' ? answer : null));
+    const first = show();
+    await waitFor(() => node('guest_contacts'));
+    await user.click(within(node('guest_contacts')).getByRole('button', { name: '同行同事' }));
+    await waitFor(() => expect([...node('guest_contacts').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['Ann', 'Zhao Lei']));
+    expect(node('guest_contacts').textContent).toContain('共2人');
+    first.unmount();
+    show();
+    await waitFor(() => node('guest_contacts'));
+    // The draft keeps the picker's answer: a second tap offers the chosen people.
+    await user.click(within(node('guest_contacts')).getByRole('button', { name: '同行同事' }));
+    await waitFor(() =>
+      expect(host.sent('dc_action').filter((s) => (s.json as Record<string, unknown>)['action'] === 'show_contact_selector')).toHaveLength(2),
+    );
+    const second = host.sent('dc_action').filter((s) => (s.json as Record<string, unknown>)['action'] === 'show_contact_selector')[1]!;
+    expect((second.json as Record<string, Record<string, unknown>>)['action_data']!['selected_contacts']).toEqual([10002, 10003]);
+    await user.click(within(node('b_submit')).getByRole('button'));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const contacts = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'guest_contacts');
+    expect(contacts).toEqual({ name: 'guest_contacts', value: '10002,10003', convertFunc: 'imid2userid', field: 'field' });
+  });
 });

@@ -198,9 +198,33 @@ export class DCTextSelector extends DCInputWidget {
     return [new InteractField(this.id ?? '', value, undefined, -1, '', this.placeholder)];
   }
 }
+/** A chosen person or group of a contact selector. */
+export interface ContactEntry {
+  readonly kind: 'person' | 'group';
+  readonly id: bigint;
+  readonly name: string;
+  readonly avatar: string;
+}
+
 export class DCContactSelector extends DCInputWidget {
+  selectedItems: ContactEntry[] = [];
+  /** The selected result's JSON text (the picker's answer in the script form). */
+  selectedResult: string | undefined;
+  /** The script form: "data" is business data whose JSON the host's picker takes. */
+  isJsData = false;
+  jsData: string | undefined;
+  engineVersion: number | undefined;
+  placeholder = '请选择';
   get tagName(): string {
     return 'contacts_selector';
+  }
+  /** Before engine version 7 the chosen persons' IM ids, for the receiver to convert; from 7 on the selected result. */
+  override getUserInput(): InteractField[] {
+    if (this.engineVersion === undefined || this.engineVersion < 7) {
+      const ids = this.selectedItems.filter((e) => e.kind === 'person' && e.id > 0n).map((e) => String(e.id));
+      return [new InteractField(this.id ?? '', ids.join(','), undefined, -1, 'imid2userid', this.placeholder)];
+    }
+    return [new InteractField(this.id ?? '', this.selectedResult ?? '', undefined, -1, '', this.placeholder)];
   }
 }
 export class DCProgressBar extends DCWidget {

@@ -56,6 +56,7 @@ describe('the form card on the IM road', () => {
       ['extras', 'rice'],
       ['day', '1750000123'],
       ['guests', '[]'],
+      ['guest_contacts', ''],
     ]);
   });
 });

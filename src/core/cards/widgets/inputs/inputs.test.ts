@@ -11,6 +11,8 @@ import { buildChoiceGroup, chooseOption, loadChoiceDraft } from './choiceGroup.t
 import { fontSizeOf, installInput } from './inputBase.ts';
 import { buildTextField, textFieldHeight, textFieldTyped } from './textField.ts';
 import { buildTimeSelector, timeRangeOf, toMillis } from './timeSelector.ts';
+import { jsAnswerItems, jsParamsOf, plainAnswerItems } from './contactSelector.ts';
+import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts';
 import { applyTextChoice, buildTextSelector, selectAll, toggleOption } from './textSelector.ts';
 import { DCTextSelector as TextSelectorNode } from '../../engine/nodes/widgets.ts';
 import { DCTimeSelector as TimeNode, TIME_RANGE_MAX_MS, TIME_RANGE_MIN_MS } from '../../engine/nodes/widgets.ts';
@@ -244,5 +246,33 @@ describe('the text selector', () => {
     expect(all.limited).toBe(true);
     expect(toggleOption(node.optionItems, all.marked, 'juice', true, config.limit)).toMatchObject({ limited: true });
     expect([...toggleOption(node.optionItems, all.marked, 'tea', true, config.limit).marked]).toEqual(['coffee']);
+  });
+});
+
+describe('the contact selector', () => {
+  it('reads plain answers by IM id and script answers by kind, skipping unknown kinds', () => {
+    expect(plainAnswerItems('{"contacts":[{"imid":"9007199254740993","display_name":"Ann"}]}')).toEqual([
+      { kind: 'person', id: 9007199254740993n, name: 'Ann', avatar: '' },
+    ]);
+    const js =
+      '{"contacts":[{"type":"person","uid":"5","name":"A"},{"type":"topic","uid":"7","name":"T","avatarMD5":"m"},{"type":"robot","uid":"8"},{"uid":"9"}]}';
+    expect(jsAnswerItems(js).map((e) => [e.kind, e.id, e.name])).toEqual([
+      ['person', 5n, 'A'],
+      ['group', 7n, 'T'],
+    ]);
+    expect([plainAnswerItems('not json'), jsAnswerItems('{"contacts":3}')]).toEqual([[], []]);
+  });
+
+  it('writes the choice into the script data it hands the picker, and sends the selected result from engine version 7', () => {
+    const node = new ContactNode();
+    node.id = 'cs';
+    node.jsData = '{"mode":"multi","selectedImids":["1"]}';
+    node.selectedItems = jsAnswerItems('{"contacts":[{"type":"person","uid":"5","name":"A"},{"type":"group","uid":"7","name":"G"}]}');
+    expect(JSON.parse(jsParamsOf(node))).toEqual({ mode: 'multi', selectedImids: [5], selectedGroupids: [7] });
+    node.selectedResult = '{"contacts":[]}';
+    node.engineVersion = 7;
+    expect(node.getUserInput()).toEqual([new InteractField('cs', '{"contacts":[]}', undefined, -1, '', '请选择')]);
+    node.engineVersion = 6;
+    expect(node.getUserInput()).toEqual([new InteractField('cs', '5', undefined, -1, 'imid2userid', '请选择')]);
   });
 });
