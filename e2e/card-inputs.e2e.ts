@@ -21,8 +21,8 @@ describe('the form card of a chat', () => {
 
   // The card carries its texts in both languages and shows the engine's.
   it.each([
-    ['zhIMMain', { note: '备注', small: '小份', soup: '汤', fruit: '水果', submit: '提交' }],
-    ['enIMMain', { note: 'Note', small: 'Small', soup: 'Soup', fruit: 'Fruit', submit: 'Submit' }],
+    ['zhIMMain', { note: '备注', small: '小份', soup: '汤', fruit: '水果', submit: '提交', drinks: '饮品', tea: '茶', coffee: '咖啡' }],
+    ['enIMMain', { note: 'Note', small: 'Small', soup: 'Soup', fruit: 'Fruit', submit: 'Submit', drinks: 'Drinks', tea: 'Tea', coffee: 'Coffee' }],
   ])(
     'is filled in and submitted to the stand-in card service, which accepts it (%s)',
     async (entry, texts) => {
@@ -38,14 +38,54 @@ describe('the form card of a chat', () => {
       await card.getByRole('radio', { name: texts.small }).check();
       await card.getByRole('checkbox', { name: texts.soup }).check();
       await card.getByRole('checkbox', { name: texts.fruit }).check();
+      // The module's own panel of the text selector: select-all stops at the limit of two, the preset tea counted once.
+      await card.getByRole('button', { name: texts.drinks }).click();
+      const panel = frame.getByRole('dialog', { name: `${texts.drinks} panel` });
+      await panel.getByRole('button', { name: '全选' }).click();
+      await panel.getByRole('button', { name: '确定' }).click();
+      await expect.poll(() => card.locator('[data-card-node="drinks"] [data-chip]').allTextContents()).toEqual([texts.tea, texts.coffee]);
       await card.getByRole('button', { name: texts.submit }).click();
       // The card service's own answer (1100 through the stand-in core) is its toast.
       await frame.getByText('提交成功').waitFor({ timeout: 20_000 });
-      expect(await logLines(page, id, 'onEventChatInfo interactFields:3')).toHaveLength(1);
+      // The note, the two groups, the list of guests, the preset drink and the (empty) colleagues; no day and no dish were picked.
+      expect(await logLines(page, id, 'onEventChatInfo interactFields:6')).toHaveLength(1);
       expect(await logLines(page, id, 'sendInteractivityMsg cardId: card-form')).toHaveLength(1);
       // What was typed stays: the field keeps its text after the submit.
       expect(await note.inputValue()).toBe(`${entry} no onions`);
     },
     90_000,
   );
+});
+
+describe('a card’s drop-down outside an IM engine', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  }, 90_000);
+  afterAll(() => close());
+
+  it('is picked in the host’s option page, shown in an engine of its own whose frame goes when the sheet closes', async () => {
+    await page.getByRole('combobox', { name: 'Entry point' }).selectOption('main');
+    await page.getByRole('button', { name: 'Start engine' }).click();
+    const id = await page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByRole('button', { name: 'Open card in host container' }).last().click();
+    const picker = frame.locator('[data-card-node="picker"]');
+    await picker.getByText('张三').waitFor({ timeout: 30_000 });
+    await picker.getByText('三').click();
+    // The host opens the option page in a new engine.
+    const sheet = page.frameLocator(`iframe[data-engine-id="${id + 1}"]`).getByRole('dialog', { name: 'MobileDropDownPanel' });
+    await sheet.waitFor({ timeout: 30_000 });
+    expect(await sheet.getByRole('option').allTextContents()).toEqual(['张三', '李四']);
+    // A frame outside the window draws no frames: bring the page's frame into view, as a person looks at it.
+    await page.locator(`iframe[data-engine-id="${id + 1}"]`).scrollIntoViewIfNeeded();
+    await sheet.getByRole('option', { name: '李四' }).click();
+    await page.locator(`iframe[data-engine-id="${id + 1}"]`).waitFor({ state: 'detached', timeout: 20_000 });
+    await picker.getByText('李四').waitFor({ timeout: 20_000 });
+    // The choice reached the card through the host's answer to its request.
+    const asked = (await hostRecord(page, id)).filter((m) => JSON.stringify(m.message).includes('show_drop_down_selector'));
+    expect(JSON.stringify(asked.at(-1)!.reply)).toContain('李四');
+  }, 120_000);
 });

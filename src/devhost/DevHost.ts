@@ -4,7 +4,8 @@ import { DEV_MEETING_JOIN } from '../platform/host/devChannels.ts';
 import { ArSettingHostSim } from '../platform/host/ArSettingHostSim.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
-import { NA2AppMessage } from '../core/common/bridge/records.ts';
+import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
+import { SYSTEM_NAVIGATOR_CHANNEL } from '../platform/host/systemNavigator.ts';
 import { encodeJson } from '../core/common/config/json.ts';
 import { CARD_RESOURCE_PATH } from '../platform/store/cardResources.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
@@ -63,7 +64,10 @@ export interface EngineFrame {
 export const isMeetingEntry = (entry: string): boolean => /MeetingMain$/.test(entry);
 
 /** Scripts every new engine's host starts with; later features add their channels here. */
-export type HostScript = (host: ScriptedHost, engine: { id: number; entry: string; imid?: bigint; groups?: GroupServerSim }) => void;
+export type HostScript = (
+  host: ScriptedHost,
+  engine: { id: number; entry: string; imid?: bigint; groups?: GroupServerSim; openHostPage?: (route: string) => Promise<string | null> },
+) => void;
 
 export const baseScript: HostScript = (host, engine) => {
   host.on(DEV_ENGINE_STARTED, ([info]: [{ entry?: unknown; language?: unknown }]) => {
@@ -127,7 +131,8 @@ export class DevHost {
     const id = this.nextId++;
     const channel = new MessageChannel();
     const host = new DevScriptedHost(new PortTransport(channel.port1));
-    for (const script of this.scripts) script(host, { id, entry, ...(imid === undefined ? {} : { imid }), groups: this.tcpPeer.groups });
+    const openHostPage = (route: string): Promise<string | null> => this.openHostPage(entry, route);
+    for (const script of this.scripts) script(host, { id, entry, openHostPage, ...(imid === undefined ? {} : { imid }), groups: this.tcpPeer.groups });
     this.tcpPeer.attach(host, imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid));
     new MeetingVideoPluginSim(host, new DevRtcTextures(id));
     const rtc = isMeetingEntry(entry)
@@ -232,6 +237,29 @@ export class DevHost {
       if (reply !== null || Date.now() >= deadline) return reply;
       await new Promise((resolve) => setTimeout(resolve, options.retryMs ?? 200));
     }
+  }
+
+  /**
+   * Opens one of the host's own pages in an engine of its own, as the native
+   * host does for a card's option panel: the answer is the page's
+   * "drop_down_call_back" data (null when it closed without one), and the
+   * engine's frame goes when its page closes the host screen.
+   */
+  openHostPage(entry: string, route: string): Promise<string | null> {
+    const page = this.start(entry, { route });
+    let answer: string | null = null;
+    return new Promise((resolve) => {
+      // The page's other host calls keep their answers; the record shows its choice.
+      page.host.subscribe((m) => {
+        const message = Array.isArray(m.message) ? (m.message[0] as unknown) : undefined;
+        if (m.direction === 'to-host' && message instanceof App2NAMessage && message.action === 'drop_down_call_back') answer = message.data ?? null;
+      });
+      page.host.on(SYSTEM_NAVIGATOR_CHANNEL, () => {
+        setTimeout(() => this.stop(page.id), 0);
+        resolve(answer);
+        return null;
+      });
+    });
   }
 
   stop(id: number): void {

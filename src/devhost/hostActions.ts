@@ -123,6 +123,8 @@ export function hostActions(
   openRoute: (route: string) => void = () => {},
   /** The group server behind the TCP peer: the host's member lists of the older group pages come from it. */
   groups?: GroupServerSim,
+  /** Opens one of the host's own pages in an engine of its own and waits for its answer; none answers from the scripts. */
+  openHostPage?: (route: string) => Promise<string | null>,
 ): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
   const audioSession = new AudioSessionSim(sendEvent);
@@ -216,6 +218,17 @@ export function hostActions(
     // Whether the host's feedback page of a trace still waits: this host keeps none open.
     ['event_has_feedback_multi_task', () => false],
     // Card templates, workflow templates and mention names, as the host keeps them.
-    ...[...cardHostAnswers((imid) => mentionName(fixture, imid))].map(([action, answer]): [string, ActionAnswer] => [action, (_json, data) => answer(data)]),
+    ...[...cardHostAnswers((imid) => mentionName(fixture, imid))].map(([action, answer]): [string, ActionAnswer] => [
+      action,
+      // A card's drop-down outside the IM engines: the host shows its option page in an engine of its own.
+      (json, data) => (action === 'dc_action' && openHostPage && dropDownPageRoute(json) ? openHostPage(dropDownPageRoute(json)!) : answer(data)),
+    ]),
   ]);
+}
+
+/** The option page's route for a card's "show_drop_down_selector": its Base64 data as the page's "data". */
+export function dropDownPageRoute(json: unknown): string | undefined {
+  if (field(json, 'action') !== 'show_drop_down_selector') return undefined;
+  const data = field(field(json, 'action_data'), 'data');
+  return typeof data === 'string' ? `MobileDropDownListPage?${new URLSearchParams({ data })}` : undefined;
 }

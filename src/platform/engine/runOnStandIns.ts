@@ -2,6 +2,7 @@ import { runEntryPoint } from '../../core/app/entry/entryPoints.ts';
 import { AR_BACKGROUND_ASSETS } from '../media/arBackgroundAssets.ts';
 import { STARTUP_PLATFORM, type StartupPlatform } from '../../core/app/entry/startupPlatform.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { CLOSE_HOST_SCREEN } from '../../core/base/route/closePage.ts';
 import { registerHostTransport } from '../../core/common/bridge/hostTransport.ts';
 import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
@@ -14,6 +15,7 @@ import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
 import { MemoryDeliveredFiles } from '../store/MemoryDeliveredFiles.ts';
 import { IMAGE_GALLERY } from '../../core/common/gallery/imageGallery.ts';
 import { MemoryImageGallery } from '../store/MemoryImageGallery.ts';
+import { registerSystemNavigator } from '../host/systemNavigator.ts';
 
 /**
  * Runs an entry point on this machine's stand-ins: the host at the other end
@@ -35,6 +37,8 @@ export function runOnStandIns(options: { transport: HostTransport; entry: string
   if (!serviceLocator.isRegistered(DELIVERED_FILES)) serviceLocator.register(DELIVERED_FILES, new MemoryDeliveredFiles());
   // The device's picture gallery (saved QR cards), in memory.
   if (!serviceLocator.isRegistered(IMAGE_GALLERY)) serviceLocator.register(IMAGE_GALLERY, new MemoryImageGallery());
+  // The host's own back step, which closes the screen the engine runs in.
+  if (!serviceLocator.isRegistered(CLOSE_HOST_SCREEN)) registerSystemNavigator(options.transport);
   serviceLocator.register(STARTUP_PLATFORM, options.platform);
   runEntryPoint(options.entry);
 }

@@ -2,13 +2,16 @@ import { useContext, type ReactNode } from 'react';
 import { DCFlexBoxLayout, DCWidgetForward } from '../../core/cards/engine/nodes/layout.ts';
 import {
   DCButton,
+  DCContactSelector,
   DCImageView,
   DCLabel,
   DCLine,
+  DCListView,
   DCProgressBar,
   DCRadioGroup,
   DCSearchField,
   DCTextField,
+  DCTextSelector,
   DCTimeSelector,
   DCWidget,
   DCWorkflowCardWidget,
@@ -16,13 +19,16 @@ import {
 import { installDecision, type InstallDecision } from '../../core/cards/widgets/viewInstall.ts';
 import { CardButton } from './CardButton.tsx';
 import { CardChoiceGroup } from './CardChoiceGroup.tsx';
+import { CardContactSelector } from './CardContactSelector.tsx';
 import { ForwardContext, useCardBuild } from './cardBuild.tsx';
 import { CardFlexBox } from './CardFlexBox.tsx';
 import { CardImage } from './CardImage.tsx';
 import { CardLabel } from './CardLabel.tsx';
 import { CardLine, CardProgressBar } from './CardLine.tsx';
+import { CardListView } from './CardListView.tsx';
 import { CardSearchField } from './CardSearchField.tsx';
 import { CardTextField } from './CardTextField.tsx';
+import { CardTextSelector } from './CardTextSelector.tsx';
 import { CardTimeSelector } from './CardTimeSelector.tsx';
 import { CardWorkflow } from './CardWorkflow.tsx';
 
@@ -58,6 +64,9 @@ export function CardNode({ node }: { node: DCWidget }): ReactNode {
   if (node instanceof DCRadioGroup) return <CardChoiceGroup node={node} install={install} />;
   if (node instanceof DCTimeSelector) return <CardTimeSelector node={node} install={install} />;
   if (node instanceof DCSearchField) return <CardSearchField node={node} install={install} />;
+  if (node instanceof DCListView) return <CardListView node={node} install={install} />;
+  if (node instanceof DCTextSelector) return <CardTextSelector node={node} install={install} />;
+  if (node instanceof DCContactSelector) return <CardContactSelector node={node} install={install} />;
   // Inputs, lists and markdown have views of their own, outside this set.
   return null;
 }

@@ -56,7 +56,9 @@ describe('the form card', () => {
     await waitFor(() => expect(interactions()).toHaveLength(1));
     const [sent] = interactions();
     expect(sent).toMatchObject({ method: 'submit_form', card_id: 'card-form', token: 'tok-form-1' });
-    const fields = (sent!['interact_fields'] as Record<string, unknown>[]).filter((f) => f['field'] === 'field');
+    const fields = (sent!['interact_fields'] as Record<string, unknown>[]).filter(
+      (f) => f['field'] === 'field' && ['note', 'size', 'extras'].includes(String(f['name'])),
+    );
     expect(fields).toEqual([
       { name: 'note', value: 'no onions', field: 'field' },
       { name: 'size', value: 'small', field: 'field' },
@@ -185,5 +187,101 @@ describe('the form card', () => {
     await user.click(within(node('b_submit')).getByRole('button'));
     await waitFor(() => expect(interactions()).toHaveLength(1));
     expect((interactions()[0]!['interact_fields'] as Record<string, unknown>[]).map((f) => f['name'])).not.toContain('dish');
+  });
+
+  it('keeps each list row’s field apart and nests their values, with their row index, into the list’s value', async () => {
+    const user = setUpUser();
+    const first = show();
+    await waitFor(() => node('guests'));
+    const row = (i: number) => within(node('guests').querySelector<HTMLElement>(`[data-list-row="${i}"]`)!);
+    expect(row(1).getByText('客人二')).toBeTruthy();
+    await user.type(row(0).getByRole('textbox', { name: '姓名' }), 'Ann');
+    await user.type(row(1).getByRole('textbox', { name: '姓名' }), 'Bo"b');
+    first.unmount();
+    show();
+    await waitFor(() => node('guests'));
+    expect([(row(0).getByRole('textbox') as HTMLTextAreaElement).value, (row(1).getByRole('textbox') as HTMLTextAreaElement).value]).toEqual(['Ann', 'Bo"b']);
+    await user.click(within(node('b_submit')).getByRole('button'));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const guests = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'guests')!;
+    expect(JSON.parse(String(guests['value']))).toEqual([
+      { name: 'guest_name', value: 'Ann', placeholder: '姓名', index: '0' },
+      { name: 'guest_name', value: 'Bo"b', placeholder: '姓名', index: '1' },
+    ]);
+  });
+
+  it('asks the host’s text selector outside IM engines; its answer is the whole new choice, sent as the options’ ids', async () => {
+    const user = setUpUser();
+    host.onAction('dc_action', (json) =>
+      (json as Record<string, unknown>)['action'] === 'show_text_selector'
+        ? JSON.stringify({
+            selected_items: [
+              { item_id: 'coffee', item_text: '咖啡' },
+              { item_id: 'juice', item_text: '果汁' },
+            ],
+          })
+        : null,
+    );
+    show();
+    await waitFor(() => node('drinks'));
+    // The configuration's preselected tea shows, and is what would be sent.
+    expect([...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['茶']);
+    await user.click(within(node('drinks')).getByRole('button', { name: '饮品' }));
+    await waitFor(() => expect([...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['咖啡', '果汁']));
+    const asked = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'show_text_selector')!;
+    expect((asked.json as Record<string, Record<string, unknown>>)['action_data']).toMatchObject({
+      selector_id: 'drinks',
+      mode: 1,
+      limit_count: 2,
+      options: [
+        { item_id: 'tea', item_text: '茶', enabled: 1, selected: 1 },
+        { item_id: 'coffee', item_text: '咖啡', enabled: 1, selected: 0 },
+        { item_id: 'juice', item_text: '果汁', enabled: 1, selected: 0 },
+      ],
+    });
+    await user.click(within(node('b_submit')).getByRole('button'));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const drinks = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'drinks');
+    expect(drinks).toEqual({ name: 'drinks', value: 'coffee,juice', field: 'field' });
+  });
+
+  it('keeps the choice when the host’s text selector answers nothing or fails', async () => {
+    const user = setUpUser();
+    host.onAction('dc_action', (json) => ((json as Record<string, unknown>)['action'] === 'show_text_selector' ? '' : null));
+    show();
+    await waitFor(() => node('drinks'));
+    await user.click(within(node('drinks')).getByRole('button', { name: '饮品' }));
+    await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'show_text_selector')).toBe(true));
+    expect([...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['茶']);
+  });
+
+  it('asks the host’s contact picker with the chosen people and sends their IM ids for conversion (engine version below 7)', async () => {
+    const user = setUpUser();
+    const answer = JSON.stringify({
+      contacts: [
+        { imid: 10002, display_name: 'Ann' },
+        { imid: '10003', display_name: 'Zhao Lei' },
+      ],
+    });
+    host.onAction('dc_action', (json) => ((json as Record<string, unknown>)['action'] === 'show_contact_selector' ? answer : null));
+    const first = show();
+    await waitFor(() => node('guest_contacts'));
+    await user.click(within(node('guest_contacts')).getByRole('button', { name: '同行同事' }));
+    await waitFor(() => expect([...node('guest_contacts').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['Ann', 'Zhao Lei']));
+    expect(node('guest_contacts').textContent).toContain('共2人');
+    first.unmount();
+    show();
+    await waitFor(() => node('guest_contacts'));
+    // The draft keeps the picker's answer: a second tap offers the chosen people.
+    await user.click(within(node('guest_contacts')).getByRole('button', { name: '同行同事' }));
+    await waitFor(() =>
+      expect(host.sent('dc_action').filter((s) => (s.json as Record<string, unknown>)['action'] === 'show_contact_selector')).toHaveLength(2),
+    );
+    const second = host.sent('dc_action').filter((s) => (s.json as Record<string, unknown>)['action'] === 'show_contact_selector')[1]!;
+    expect((second.json as Record<string, Record<string, unknown>>)['action_data']!['selected_contacts']).toEqual([10002, 10003]);
+    await user.click(within(node('b_submit')).getByRole('button'));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const contacts = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'guest_contacts');
+    expect(contacts).toEqual({ name: 'guest_contacts', value: '10002,10003', convertFunc: 'imid2userid', field: 'field' });
   });
 });

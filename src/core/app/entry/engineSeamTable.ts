@@ -256,7 +256,6 @@ export const WAITING_SEAMS: readonly WaitingSeam[] = [
 export const PLATFORM_GAPS: readonly WaitingSeam[] = [
   { id: 'SOCKET_CONNECTOR', waitsFor: 'platform: a TCP socket of the host for the image protocol (a browser frame has none)' },
   { id: 'SYNC_FILE_SYSTEM', waitsFor: 'platform: synchronous files (only the log worker writes files, through its own)' },
-  { id: 'CLOSE_HOST_SCREEN', waitsFor: "platform: the host's own back step that closes its screen" },
 ];
 
 /** Lookups whose built-in answer is what a running engine uses: they are replaced only by tests or a deployment. */

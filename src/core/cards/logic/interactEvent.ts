@@ -9,7 +9,7 @@ import type { ContentMap } from '../engine/nodes/dotMethod.ts';
 import { DCWidgetForward } from '../engine/nodes/layout.ts';
 import type { DCEvent } from '../engine/nodes/attrStore.ts';
 import { DCInteractEvent } from '../engine/nodes/events.ts';
-import { DCInputWidget, DCWidget } from '../engine/nodes/widgets.ts';
+import { DCInputWidget, DCListView, DCWidget } from '../engine/nodes/widgets.ts';
 import { dynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
 import { doInteractivity, type InteractivityOutcome } from './interactivity.ts';
 
@@ -67,7 +67,7 @@ export async function fireInteractEvent(
       continue;
     }
     const target = found instanceof DCWidgetForward ? found.target : found;
-    if (target instanceof DCInputWidget) fields.push(...(target.getUserInput() ?? []));
+    if (target instanceof DCInputWidget || target instanceof DCListView) fields.push(...(target.getUserInput() ?? []));
     else if (target instanceof DCWidget && target.isInput && target.currentInteractField) fields.push(target.currentInteractField);
   }
   fields.push(...extraFields);

@@ -3,7 +3,7 @@
 // card control read it from here.
 import { engines } from './cardTemplates.ts';
 
-/** The form card's engine: a text field, a radio group, a check-box group, a time selector, a search field and the submit button. */
+/** The form card's engine: a text field, a radio group, a check-box group, a time selector, a search field, a list of guests with a name field each, a text selector of drinks, a contact selector and the submit button. */
 export const FORM_ENGINE = `<engine t="qfengine" n="form_card" v="3">
 <layout><flexbox id="root" direction="column" background_color="#FFFFFF" row_gap="8">
   <item view="title" margin_left="12" margin_top="8"/>
@@ -12,6 +12,9 @@ export const FORM_ENGINE = `<engine t="qfengine" n="form_card" v="3">
   <item view="extras" margin_left="12"/>
   <item view="day" margin_left="12" margin_right="12"/>
   <item view="dish" margin_left="12" margin_right="12"/>
+  <item view="guests" margin_left="12" margin_right="12"/>
+  <item view="drinks" margin_left="12" margin_right="12"/>
+  <item view="guest_contacts" margin_left="12" margin_right="12"/>
   <flexbox id="actions" justify_content="end" margin_right="12" margin_bottom="8"><item view="b_submit"/></flexbox>
 </flexbox></layout>
 <views>
@@ -20,11 +23,16 @@ export const FORM_ENGINE = `<engine t="qfengine" n="form_card" v="3">
   <radio_group id="size" options="\${sizes.contents}" optionsConfig="\${size_config.contents}"/>
   <radio_group id="extras" mode="1" limit="2" options="\${extra_options.contents}"/>
   <search id="dish" placeholder="\${dish_hint.content}" search_type="dish" options="\${dish_defaults.object}" expand="sizes"/>
+  <list_view id="guests" content="\${guests.contents}"><row id="guest_cell"><flexbox id="guest_box" direction="column"><item view="guest_label"/><item view="guest_name"/></flexbox></row></list_view>
+  <label id="guest_label" text="\${guest_title.content}"/>
+  <text_field id="guest_name" placeholder="\${guest_hint.content}"/>
+  <texts_selector id="drinks" placeholder="\${drink_hint.content}" options="\${drinks.contents}" optionsConfig="\${drink_config.contents}" mode="1" multi_limit_count="2" isSelectAll="1"/>
+  <contacts_selector id="guest_contacts" placeholder="\${contacts_hint.content}" ui_style="1"/>
   <time_selector id="day" placeholder="\${day_hint.content}" range="1750000000,1790000000"/>
   <button id="b_submit" click="ev_submit"><normal title="\${submit_title.content}"/></button>
 </views>
 <events>
-  <interactive_msg id="ev_submit" method="submit_form" silent="0" views="note,size,extras,day,dish"/>
+  <interactive_msg id="ev_submit" method="submit_form" silent="0" views="note,size,extras,day,dish,guests,drinks,guest_contacts"/>
 </events>
 </engine>`;
 
@@ -32,6 +40,12 @@ const CONTENTS = `<contents>
 <text id="form_title" c="订餐登记" en="Lunch order"/>
 <text id="note_hint" c="备注" en="Note"/>
 <text id="day_hint" c="送达日期" en="Delivery day"/>
+<text id="guest_hint" c="姓名" en="Name"/>
+<array id="guests"><custom><text id="cell_id" c="guest_cell"/><text id="guest_title" c="客人一" en="Guest one"/></custom><custom><text id="cell_id" c="guest_cell"/><text id="guest_title" c="客人二" en="Guest two"/></custom></array>
+<text id="drink_hint" c="饮品" en="Drinks"/>
+<array id="drinks"><text id="tea" c="茶" en="Tea"/><text id="coffee" c="咖啡" en="Coffee"/><text id="juice" c="果汁" en="Juice"/></array>
+<array id="drink_config"><array id="tea"><text id="selected" c="1"/></array></array>
+<text id="contacts_hint" c="同行同事" en="Colleagues"/>
 <text id="dish_hint" c="搜索菜品" en="Find a dish"/>
 <biz_data id="dish_defaults">{"defaultOptions":[{"id":"d1","name":"宫保鸡丁","desc":"宫保鸡丁 · 川菜"},{"id":"d2","name":"番茄炒蛋","desc":"番茄炒蛋 · 家常菜"}]}</biz_data>
 <text id="submit_title" c="提交" en="Submit"/>

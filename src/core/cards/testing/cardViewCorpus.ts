@@ -57,7 +57,7 @@ const CONTENTS = `<contents>
 <text id="answer" c="今天晴，最高气温二十五度，适合出门走走。"/>
 <custom id="rich_long"><text c="${LONG_TEXT}"/><mix_data>{"type":"richtext","text":"详情","attr":{"color":"#3377FF","bold":"1"}}</mix_data></custom>
 <custom id="tagged_text"><text c="${'一行放不下的标题文字'.repeat(3)}"/><mix_data>{"type":"ttag","content":"NEW"}</mix_data></custom>
-<custom id="picker_text"><text c="负责人："/><mix_data id="owner">{"type":"dropDown","text":"张三","popoverId":"owner","select":{},"data":[{"text":"张三"},{"text":"李四"}]}</mix_data></custom>
+<custom id="picker_text"><text c="负责人："/><mix_data id="owner">{"type":"dropDown","text":"张三","popoverId":"owner","select":{"textKey":"text"},"data":[{"text":"张三","value":"张三"},{"text":"李四","value":"李四"}]}</mix_data></custom>
 <custom id="clock_text"><text c="剩余 "/><mix_data>{"type":"count_down","finish_time":"4102444800","remind_time":"600"}</mix_data></custom>
 <custom id="sheet_text"><text c="进度如下"/><mix_data>{"type":"table","config":{"max_display_rows":2},"fieldMap":[{"type":"text","name":"任务","key":"k"},{"type":"tag","name":"状态","key":"t","options":[{"id":"a","name":"进行中","textColor":"#3377FF","bgColor":"url(x)"},{"id":"b","name":"完成"}]}],"dataSource":[{"k":{"text":"设计"},"t":["a"]},{"k":{"text":"开发"},"t":["b"]},{"k":{"text":"测试"},"t":["a"]}]}</mix_data><text c="共三项"/></custom>
 <custom id="mention_text"><text c="抄送："/><mix_data>{"type":"t_at","username":"Ann","imid":10002}</mix_data></custom>

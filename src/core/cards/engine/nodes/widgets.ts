@@ -1,5 +1,5 @@
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
-import { InteractField } from '../items/InteractField.ts';
+import { InteractField, interactFieldsJson } from '../items/InteractField.ts';
 import { FilesItem } from '../items/mixData.ts';
 import type { DropDownItem } from '../items/mixData.ts';
 import { DCDifferedAttrBasis, DCEventForward, attrIntOf } from './attrStore.ts';
@@ -161,14 +161,70 @@ export class DCLine extends DCWidget {
     return 'line';
   }
 }
+/** One option of a text selector as the selectors see it. */
+export interface OptionItem {
+  readonly item_id: string;
+  readonly item_text: string;
+  enabled: number;
+  selected: number;
+}
+
 export class DCTextSelector extends DCInputWidget {
+  /** The chosen ids and texts, each joined by ",". */
+  selectedItemId: string | undefined;
+  selectedItemText: string | undefined;
+  /** The "text" content's text at the last build: a preset replaces the choice only when it changes. */
+  lastAppliedText: string | undefined;
+  optionItems: OptionItem[] = [];
+  /** 0 one choice, 1 several. */
+  mode = 0;
+  placeholder = '请选择';
+  /** The card engine's version: from 30 on, a single choice travels as its option's id and an empty choice still answers. */
+  engineVersion = 0;
+  /** False while a selector of it is open. */
+  selectorClosed = true;
   get tagName(): string {
     return 'texts_selector';
   }
+  override getUserInput(): InteractField[] | undefined {
+    const id = this.selectedItemId ?? '';
+    const text = this.selectedItemText ?? '';
+    if (id === '' || text === '') return this.engineVersion < 30 ? undefined : [new InteractField(this.id ?? '', '')];
+    let value = id;
+    if (this.engineVersion >= 30 && this.mode === 0) {
+      const byText = this.optionItems.filter((o) => o.item_text === text).at(-1);
+      value = byText ? byText.item_id : text;
+    }
+    return [new InteractField(this.id ?? '', value, undefined, -1, '', this.placeholder)];
+  }
 }
+/** A chosen person or group of a contact selector. */
+export interface ContactEntry {
+  readonly kind: 'person' | 'group';
+  readonly id: bigint;
+  readonly name: string;
+  readonly avatar: string;
+}
+
 export class DCContactSelector extends DCInputWidget {
+  selectedItems: ContactEntry[] = [];
+  /** The selected result's JSON text (the picker's answer in the script form). */
+  selectedResult: string | undefined;
+  /** The script form: "data" is business data whose JSON the host's picker takes. */
+  isJsData = false;
+  jsData: string | undefined;
+  engineVersion: number | undefined;
+  placeholder = '请选择';
   get tagName(): string {
     return 'contacts_selector';
+  }
+  /** Before engine version 7 the chosen persons' IM ids, for the receiver to convert; from 7 on the selected result. */
+  override getUserInput(): InteractField[] {
+    if (this.engineVersion === undefined || this.engineVersion < 7) {
+      const ids = this.selectedItems.filter((e) => e.kind === 'person' && e.id > 0n).map((e) => String(e.id));
+      return [new InteractField(this.id ?? '', ids.join(','), undefined, -1, 'imid2userid', this.placeholder)];
+    }
+    return [new InteractField(this.id ?? '', this.selectedResult ?? '', undefined, -1, '', this.placeholder)];
   }
 }
 export class DCProgressBar extends DCWidget {
@@ -271,8 +327,21 @@ export abstract class DCTemplateHolder extends DCWidget {
   readonly templates = new Map<string, DCWidget>();
 }
 export class DCListView extends DCTemplateHolder {
+  /** The rows the last build made: per row the inputs of its layout copy, which hold that row's values. */
+  rowInputs: readonly (readonly DCInputWidget[])[] = [];
   get tagName(): string {
     return 'list_view';
+  }
+  override get isInput(): boolean {
+    return true;
+  }
+  /** One record whose value nests the records of every row's inputs, each with its row index. */
+  getUserInput(): InteractField[] {
+    const fields: InteractField[] = [];
+    this.rowInputs.forEach((inputs, i) => {
+      for (const input of inputs) for (const f of input.getUserInput() ?? []) fields.push(f.atIndex(i));
+    });
+    return [new InteractField(this.id ?? '', interactFieldsJson(fields))];
   }
 }
 export class DCReorderableContainer extends DCTemplateHolder {

@@ -55,6 +55,8 @@ describe('the form card on the IM road', () => {
       ['size', 'regular'],
       ['extras', 'rice'],
       ['day', '1750000123'],
+      ['guests', '[]'],
+      ['guest_contacts', ''],
     ]);
   });
 });

@@ -11,6 +11,10 @@ import { buildChoiceGroup, chooseOption, loadChoiceDraft } from './choiceGroup.t
 import { fontSizeOf, installInput } from './inputBase.ts';
 import { buildTextField, textFieldHeight, textFieldTyped } from './textField.ts';
 import { buildTimeSelector, timeRangeOf, toMillis } from './timeSelector.ts';
+import { jsAnswerItems, jsParamsOf, plainAnswerItems } from './contactSelector.ts';
+import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts';
+import { applyTextChoice, buildTextSelector, selectAll, toggleOption } from './textSelector.ts';
+import { DCTextSelector as TextSelectorNode } from '../../engine/nodes/widgets.ts';
 import { DCTimeSelector as TimeNode, TIME_RANGE_MAX_MS, TIME_RANGE_MIN_MS } from '../../engine/nodes/widgets.ts';
 
 beforeEach(() => resetEngine());
@@ -197,5 +201,78 @@ describe('the time selector', () => {
     far.node.selectedTime = 1_760_000_000_000;
     buildTimeSelector(far.node, far.card, 2, far.card.mergedContents);
     expect(far.node.selectedTime).toBe(1_760_000_000_000);
+  });
+});
+
+describe('the text selector', () => {
+  const selector = (edit: (b: string) => string = (b) => b) => {
+    const card = formCard(edit);
+    const node = view<TextSelectorNode>(card, 'drinks');
+    installInput(node, card, 2, card.mergedContents);
+    return { card, node, config: buildTextSelector(node, card, 2, card.mergedContents) };
+  };
+
+  it.each([
+    { case: 'several, version 30', mode: '1', version: 30, pick: ['coffee', 'juice'], value: 'coffee,juice' },
+    { case: 'one by text, version 30', mode: '0', version: 30, pick: ['coffee'], value: 'coffee' },
+    { case: 'one from the server, version 30', mode: '0', version: 30, pick: ['x9'], value: 'Matcha' },
+    { case: 'one from the server, version 29', mode: '0', version: 29, pick: ['x9'], value: 'x9' },
+  ])('sends $case as $value', ({ mode, version, pick, value }) => {
+    const { node } = selector((b) => b.replace('mode="1" multi_limit_count', `mode="${mode}" multi_limit_count`));
+    node.engineVersion = version;
+    const names: Record<string, string> = { coffee: '咖啡', juice: '果汁', x9: 'Matcha' };
+    applyTextChoice(
+      node,
+      pick.map((id) => ({ item_id: id, item_text: names[id] })),
+    );
+    expect(node.getUserInput()?.[0]?.value).toBe(value);
+  });
+
+  it('answers nothing for an empty choice before version 30 and an empty value from 30; the preset sends its id', () => {
+    const { node } = selector();
+    expect(node.getUserInput()?.[0]?.value).toBe('tea');
+    applyTextChoice(node, []);
+    node.engineVersion = 29;
+    expect(node.getUserInput()).toBeUndefined();
+    node.engineVersion = 30;
+    expect(node.getUserInput()).toEqual([new InteractField('drinks', '')]);
+  });
+
+  it('marks at most the limit: select-all counts the chosen ones once, a further tick is refused', () => {
+    const { node, config } = selector();
+    expect(config.limit).toBe(2);
+    const all = selectAll(node.optionItems, new Set(['tea']), config.limit);
+    expect([...all.marked]).toEqual(['tea', 'coffee']);
+    expect(all.limited).toBe(true);
+    expect(toggleOption(node.optionItems, all.marked, 'juice', true, config.limit)).toMatchObject({ limited: true });
+    expect([...toggleOption(node.optionItems, all.marked, 'tea', true, config.limit).marked]).toEqual(['coffee']);
+  });
+});
+
+describe('the contact selector', () => {
+  it('reads plain answers by IM id and script answers by kind, skipping unknown kinds', () => {
+    expect(plainAnswerItems('{"contacts":[{"imid":"9007199254740993","display_name":"Ann"}]}')).toEqual([
+      { kind: 'person', id: 9007199254740993n, name: 'Ann', avatar: '' },
+    ]);
+    const js =
+      '{"contacts":[{"type":"person","uid":"5","name":"A"},{"type":"topic","uid":"7","name":"T","avatarMD5":"m"},{"type":"robot","uid":"8"},{"uid":"9"}]}';
+    expect(jsAnswerItems(js).map((e) => [e.kind, e.id, e.name])).toEqual([
+      ['person', 5n, 'A'],
+      ['group', 7n, 'T'],
+    ]);
+    expect([plainAnswerItems('not json'), jsAnswerItems('{"contacts":3}')]).toEqual([[], []]);
+  });
+
+  it('writes the choice into the script data it hands the picker, and sends the selected result from engine version 7', () => {
+    const node = new ContactNode();
+    node.id = 'cs';
+    node.jsData = '{"mode":"multi","selectedImids":["1"]}';
+    node.selectedItems = jsAnswerItems('{"contacts":[{"type":"person","uid":"5","name":"A"},{"type":"group","uid":"7","name":"G"}]}');
+    expect(JSON.parse(jsParamsOf(node))).toEqual({ mode: 'multi', selectedImids: [5], selectedGroupids: [7] });
+    node.selectedResult = '{"contacts":[]}';
+    node.engineVersion = 7;
+    expect(node.getUserInput()).toEqual([new InteractField('cs', '{"contacts":[]}', undefined, -1, '', '请选择')]);
+    node.engineVersion = 6;
+    expect(node.getUserInput()).toEqual([new InteractField('cs', '5', undefined, -1, 'imid2userid', '请选择')]);
   });
 });

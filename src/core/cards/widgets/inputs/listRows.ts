@@ -1,0 +1,74 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { sequenceText } from '../../engine/items/charSequence.ts';
+import { ArrayItem, CustomItem } from '../../engine/items/contentItems.ts';
+import type { DCContent } from '../../engine/items/MediaItem.ts';
+import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
+import { DCWidgetForward, DCWidgetGroup } from '../../engine/nodes/layout.ts';
+import { DCInputWidget, DCListView, DCWidget, type DCTemplateHolder } from '../../engine/nodes/widgets.ts';
+import { contentForState } from './inputBase.ts';
+
+/** One row of a list: its layout copy, its contents (the card's with the row's fields over them) and its key suffix. */
+export interface ListRow {
+  readonly layout: DCWidget;
+  readonly contents: ContentMap;
+  readonly keySuffix: string;
+}
+
+/** A fresh copy of a cell layout whose slots show fresh copies of their views, so that each row keeps its own input state. */
+export function cloneCellLayout(group: DCWidgetGroup): DCWidgetGroup {
+  const made = new (group.constructor as new () => DCWidgetGroup)();
+  if (group.element) made.parseAttrs(group.element);
+  for (const child of group.children) {
+    if (child instanceof DCWidgetGroup) {
+      const nested = cloneCellLayout(child);
+      nested.parent = made;
+      made.children.push(nested);
+    } else if (child instanceof DCWidgetForward) {
+      const slot = new (child.constructor as new () => DCWidgetForward)();
+      if (child.element) slot.parseAttrs(child.element);
+      if (child.target instanceof DCWidget) slot.link(child.target.copy());
+      slot.parent = made;
+      made.children.push(slot);
+    }
+  }
+  return made;
+}
+
+/** Every input the row layout shows, at any depth. */
+export function inputsOfRow(row: DCWidget): DCInputWidget[] {
+  if (row instanceof DCWidgetForward) return row.target instanceof DCInputWidget ? [row.target] : [];
+  if (row instanceof DCWidgetGroup) return row.children.flatMap(inputsOfRow);
+  return row instanceof DCInputWidget ? [row] : [];
+}
+
+/**
+ * The rows of a list view or reorderable container: one per custom item of
+ * the "content" array that names a known cell ("cell_id"). A list view gets a
+ * copy of the cell per row; `keepRows` makes the rows shown the ones its value reads.
+ */
+export function buildListRows(node: DCTemplateHolder, chatKind: number, contents: ContentMap): ListRow[] {
+  const array = node.contentRefAttr('content', contents) ?? contentForState(node as unknown as DCInputWidget, 'content', chatKind, contents);
+  const rows: ListRow[] = [];
+  if (array instanceof ArrayItem) {
+    array.children.forEach((item, i) => {
+      if (!(item instanceof CustomItem)) return;
+      const cellField = item.itemsById.get('cell_id');
+      const cellId = cellField ? sequenceText(cellField.content) : '';
+      const cell = cellId ? node.templates.get(cellId) : undefined;
+      if (!(cell instanceof DCWidgetGroup)) {
+        if (cellId)
+          LogUtil.error(node instanceof DCListView ? 'DCListView' : 'DCReorderableContainer', `fail to get view, xml of cell maybe wrong, cell id: ${cellId}`);
+        return;
+      }
+      const merged = new Map<string, DCContent>(contents);
+      for (const field of item.children) if (field.id !== undefined) merged.set(field.id, field);
+      rows.push({ layout: node instanceof DCListView ? cloneCellLayout(cell) : cell, contents: merged, keySuffix: String(i) });
+    });
+  }
+  return rows;
+}
+
+/** The rows a list view shows are the ones whose inputs its value reads. */
+export function keepRows(node: DCListView, rows: readonly ListRow[]): void {
+  node.rowInputs = rows.map((r) => inputsOfRow(r.layout));
+}

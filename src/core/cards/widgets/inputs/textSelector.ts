@@ -1,0 +1,198 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { decodeJsonMap } from '../../../common/config/json.ts';
+import { showCenterToast } from '../../../common/toast/toasts.ts';
+import { sequenceText } from '../../engine/items/charSequence.ts';
+import { ArrayItem, TextItem, isArrayEnabled, isArraySelected } from '../../engine/items/contentItems.ts';
+import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
+import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
+import type { DCTextSelector, OptionItem } from '../../engine/nodes/widgets.ts';
+import { sendCardActionToHost } from '../../logic/interactivity.ts';
+import { contentForState, fontSizeOf, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+
+const TAG = 'DCTextSelector';
+/** No limit on a multiple choice. */
+export const NO_CHOICE_LIMIT = 2147483647;
+
+export interface TextSelectorConfig {
+  readonly enabled: boolean;
+  readonly forwarded: boolean;
+  readonly multiple: boolean;
+  readonly limit: number;
+  readonly selectAll: boolean;
+  readonly fontSize: number;
+  readonly noDataToast: string;
+  readonly select: DCEvent | undefined;
+  /** The "click" event whose server gives the options, when the card brings none itself. */
+  readonly click: DCEvent | undefined;
+}
+
+/** Marks the options the choice names, by id or by text. */
+export function markChosenOptions(node: DCTextSelector): void {
+  const ids = node.selectedItemId ?? '';
+  const texts = node.selectedItemText ?? '';
+  if (ids === '' || texts === '') return;
+  const idList = ids.split(',');
+  const textList = texts.split(',');
+  for (const option of node.optionItems) option.selected = idList.includes(option.item_id) || textList.includes(option.item_text) ? 1 : 0;
+}
+
+/**
+ * The build of a text selector. A "text" preset replaces the choice only
+ * when the card's text changes; options preselected by the configuration set
+ * their ids together with their texts, so that what shows is also what is
+ * sent. A draft is what the reader chose last.
+ */
+export function buildTextSelector(
+  node: DCTextSelector,
+  card: (InputCard & EventSource & { readonly version?: string }) | undefined,
+  chatKind: number,
+  contents: ContentMap,
+): TextSelectorConfig {
+  node.engineVersion = Number.parseInt(card?.version ?? '', 10) || 0;
+  node.mode = node.attrInt('mode', chatKind, 0, contents) === 1 ? 1 : 0;
+  const count = node.attrInt('multi_limit_count', chatKind, 0, contents);
+  const preset = contentForState(node, 'text', chatKind, contents);
+  if (preset instanceof TextItem && preset.text.text !== null && preset.text.text !== node.lastAppliedText) {
+    node.selectedItemId = preset.id;
+    node.selectedItemText = preset.text.text;
+    node.lastAppliedText = preset.text.text;
+  }
+  const draft = readDraft(node);
+  if (Object.keys(draft).length > 0) {
+    if (typeof draft['selected_id'] === 'string') node.selectedItemId = draft['selected_id'];
+    if (typeof draft['selected_text'] === 'string') node.selectedItemText = draft['selected_text'];
+  }
+  const options = node.contentRefAttr('options', contents) ?? contentForState(node, 'options', chatKind, contents);
+  const config = node.contentRefAttr('optionsConfig', contents) ?? contentForState(node, 'optionsConfig', chatKind, contents);
+  if (options instanceof ArrayItem) {
+    node.optionItems = options.children
+      .filter((c): c is TextItem => c instanceof TextItem && c.id !== undefined)
+      .map((c) => ({
+        item_id: c.id!,
+        item_text: sequenceText(c.content),
+        enabled: isArrayEnabled(c.id!, config) ? 1 : 0,
+        selected: isArraySelected(c.id!, config) ? 1 : 0,
+      }));
+    if (config instanceof ArrayItem && Object.keys(draft).length === 0) {
+      const preselected = node.optionItems.filter((o) => o.enabled === 1 && o.selected === 1);
+      if (preselected.length > 0) {
+        node.selectedItemId = preselected.map((o) => o.item_id).join(',');
+        node.selectedItemText = preselected.map((o) => o.item_text).join(',');
+      }
+    }
+    markChosenOptions(node);
+  } else node.optionItems = [];
+  node.placeholder = node.attrText('placeholder', chatKind, '请选择', contents);
+  const forwarded = card?.isForwardedCard ?? false;
+  const select = card ? node.eventForState('select', chatKind, card, contents) : undefined;
+  if (!select) LogUtil.error(`${TAG}[DC_EVENT]`, 'select event is null!');
+  return {
+    enabled: isInputEnabled(node, chatKind, contents) && !forwarded,
+    forwarded,
+    multiple: node.mode === 1,
+    limit: count < 1 ? NO_CHOICE_LIMIT : count,
+    selectAll: node.attrInt('isSelectAll', chatKind, 0, contents) === 1,
+    fontSize: fontSizeOf(node.attrText('font', chatKind, '', contents)),
+    noDataToast: node.attrText('no_data_toast', chatKind, '暂无可选数据', contents),
+    select,
+    click: card && !(options instanceof ArrayItem) ? node.eventForState('click', chatKind, card, contents) : undefined,
+  };
+}
+
+/** A picked list (option maps) becomes the choice and the draft; none leaves the choice as it was. */
+export function applyTextChoice(node: DCTextSelector, picked: readonly Record<string, unknown>[] | undefined): boolean {
+  node.selectorClosed = true;
+  if (!picked) return false;
+  for (const option of node.optionItems) option.selected = 0;
+  const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  const ids = picked.map((m) => text(m['item_id']));
+  const texts = picked.map((m) => text(m['item_text']));
+  for (const id of ids) {
+    const option = node.optionItems.find((o) => o.item_id === id);
+    if (option) option.selected = 1;
+  }
+  node.selectedItemId = ids.join(',');
+  node.selectedItemText = texts.join(',');
+  void saveDraft(node, { selected_id: node.selectedItemId, selected_text: node.selectedItemText });
+  LogUtil.waring(TAG, `choice of ${picked.length} options`);
+  return true;
+}
+
+/**
+ * What the module's own panel may mark: in multiple choice at most the
+ * limit; select-all marks every enabled option up to the limit, counting the
+ * ones already chosen once. Returns the marks and whether the limit cut them.
+ */
+export function toggleOption(
+  options: readonly OptionItem[],
+  marked: ReadonlySet<string>,
+  id: string,
+  multiple: boolean,
+  limit: number,
+): { marked: Set<string>; limited: boolean } {
+  const option = options.find((o) => o.item_id === id);
+  if (!option || option.enabled !== 1) return { marked: new Set(marked), limited: false };
+  if (!multiple) return { marked: new Set([id]), limited: false };
+  const next = new Set(marked);
+  if (next.has(id)) next.delete(id);
+  else if (next.size >= limit) return { marked: next, limited: true };
+  else next.add(id);
+  return { marked: next, limited: false };
+}
+
+export function selectAll(options: readonly OptionItem[], marked: ReadonlySet<string>, limit: number): { marked: Set<string>; limited: boolean } {
+  const next = new Set(marked);
+  let limited = false;
+  for (const option of options) {
+    if (option.enabled !== 1 || next.has(option.item_id)) continue;
+    if (next.size >= limit) {
+      limited = true;
+      break;
+    }
+    next.add(option.item_id);
+  }
+  return { marked: next, limited };
+}
+
+/**
+ * Outside IM engines the host's selector chooses ("show_text_selector"):
+ * its answer {"selected_items": [...]} is the complete new choice; an empty
+ * or malformed answer, or a channel error, is a cancel.
+ */
+export async function hostTextPick(
+  msgUniqueKey: string,
+  node: DCTextSelector,
+  config: TextSelectorConfig,
+  rect: { left: number; top: number; right: number; bottom: number },
+): Promise<Record<string, unknown>[] | undefined> {
+  LogUtil.waring('DynamicEngineLogic[DC_EVENT]', 'showTextSelector');
+  node.selectorClosed = false;
+  const data: Record<string, unknown> = {
+    selector_id: node.id ?? '',
+    mode: node.mode,
+    limit_count: config.limit,
+    rect,
+    border_width: node.attrInt('border_width', 1, 1, new Map()),
+  };
+  if (config.click) {
+    data['event_id'] = config.click.id ?? '';
+    data['selected_options'] = [];
+  } else data['options'] = node.optionItems.map((o) => ({ ...o }));
+  let answer: unknown;
+  try {
+    answer = await sendCardActionToHost({ msg_unique_key: msgUniqueKey, action: 'show_text_selector', action_data: data });
+  } catch (error) {
+    LogUtil.error('DynamicEngineLogic', `showTextSelector error:${error instanceof Error ? error.name : String(error)}`);
+    node.selectorClosed = true;
+    return undefined;
+  }
+  node.selectorClosed = true;
+  if (typeof answer !== 'string' || answer === '') return undefined;
+  const list = decodeJsonMap(answer)['selected_items'];
+  return Array.isArray(list) ? list.filter((m): m is Record<string, unknown> => m !== null && typeof m === 'object' && !Array.isArray(m)) : undefined;
+}
+
+/** A tap with nothing to choose from says so (unless the card's toast is empty). */
+export function noOptionsToast(config: TextSelectorConfig): void {
+  if (config.noDataToast) showCenterToast(config.noDataToast);
+}

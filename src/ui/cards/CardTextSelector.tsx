@@ -1,0 +1,139 @@
+import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
+import type { DCTextSelector } from '../../core/cards/engine/nodes/widgets.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
+import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
+import { applyTextChoice, buildTextSelector, hostTextPick, noOptionsToast, selectAll, toggleOption } from '../../core/cards/widgets/inputs/textSelector.ts';
+import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import type { CardViewProps } from './CardNode.tsx';
+import { flexStyle, paddingStyle } from './cardStyles.ts';
+
+/**
+ * A card's text selector: a row with the chosen texts as chips, or its
+ * placeholder. A tap opens the module's own panel in IM engines and asks the
+ * host's selector elsewhere; the choice is the value and the draft.
+ */
+export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector>): ReactNode {
+  const build = useCardBuild();
+  const inRow = useContext(InRowContext);
+  const forward = useContext(ForwardContext);
+  const config = useMemo(() => {
+    installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
+    return buildTextSelector(node, build.engine, build.chatKind, build.contents);
+  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
+  const [chosen, setChosen] = useState(node.selectedItemText ?? '');
+  const [shownConfig, setShownConfig] = useState(config);
+  if (shownConfig !== config) {
+    setShownConfig(config);
+    setChosen(node.selectedItemText ?? '');
+  }
+  const [panel, setPanel] = useState<Set<string> | undefined>(undefined);
+  const picked = (list: Record<string, unknown>[] | undefined): void => {
+    if (!applyTextChoice(node, list)) return;
+    setChosen(node.selectedItemText ?? '');
+    if (config.select) build.run(config.select);
+  };
+  const tap = (rect: DOMRect): void => {
+    if (config.forwarded) return forwardedCardRefusal();
+    if (!config.enabled) return;
+    if (node.optionItems.length === 0 && !config.click) return noOptionsToast(config);
+    if (AppRuntime.instance.isImEngine) return setPanel(new Set(node.optionItems.filter((o) => o.selected === 1).map((o) => o.item_id)));
+    void hostTextPick(build.logic.msgUniqueKey, node, config, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }).then(picked);
+  };
+  const confirm = (marked: ReadonlySet<string>): void => {
+    setPanel(undefined);
+    picked(node.optionItems.filter((o) => marked.has(o.item_id)).map((o) => ({ item_id: o.item_id, item_text: o.item_text })));
+  };
+  const share = attrInt(node, 'width_percent', build, -1);
+  const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
+  const chips = chosen === '' ? [] : chosen.split(',');
+  return (
+    <div data-card-node={node.id ?? 'texts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
+      <button
+        type="button"
+        aria-label={node.placeholder}
+        aria-disabled={!config.enabled}
+        onClick={(e) => tap(e.currentTarget.getBoundingClientRect())}
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          minHeight: install.height > 0 ? install.height : 32,
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 4,
+          alignItems: 'center',
+          padding: '0 12px',
+          fontSize: config.fontSize,
+          color: cssColor(autoDarkColor(config.enabled ? 0xff1c1d1f : 0xffc8c9cc, build.colors)),
+          background: cssColor(autoDarkColor(0xffffffff, build.colors)),
+          border: `1px solid ${cssColor(autoDarkColor(0xffe8e9eb, build.colors))}`,
+          borderRadius: 8,
+          cursor: config.enabled ? 'pointer' : 'default',
+        }}
+      >
+        {chips.length === 0 ? (
+          <span style={{ color: cssColor(autoDarkColor(0xffc8c9cc, build.colors)) }}>{node.placeholder}</span>
+        ) : (
+          chips.map((chip, i) => (
+            <span key={i} data-chip style={{ padding: '2px 6px', borderRadius: 4, background: cssColor(autoDarkColor(0xfff2f4f7, build.colors)) }}>
+              {chip}
+            </span>
+          ))
+        )}
+      </button>
+      {panel && (
+        <div
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 20,
+            background: 'rgba(0, 0, 0, 0.32)',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+          }}
+        >
+          <div
+            role="dialog"
+            aria-label={`${node.placeholder} panel`}
+            style={{ maxHeight: '70vh', overflowY: 'auto', background: '#FFFFFF', borderRadius: '12px 12px 0 0', padding: 12 }}
+          >
+            <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 8 }}>
+              <button type="button" onClick={() => setPanel(undefined)}>
+                ×
+              </button>
+              {config.multiple && config.selectAll && (
+                <button type="button" onClick={() => setPanel(selectAll(node.optionItems, panel, config.limit).marked)}>
+                  全选
+                </button>
+              )}
+              {config.multiple && (
+                <button type="button" onClick={() => confirm(panel)}>
+                  确定
+                </button>
+              )}
+            </div>
+            {node.optionItems.map((option) => (
+              <label key={option.item_id} style={{ display: 'flex', gap: 8, padding: '8px 0', opacity: option.enabled === 1 ? 1 : 0.4 }}>
+                <input
+                  type={config.multiple ? 'checkbox' : 'radio'}
+                  checked={panel.has(option.item_id)}
+                  disabled={option.enabled !== 1}
+                  onChange={() => {
+                    const next = toggleOption(node.optionItems, panel, option.item_id, config.multiple, config.limit);
+                    if (config.multiple) setPanel(next.marked);
+                    else confirm(next.marked);
+                  }}
+                />
+                {option.item_text}
+              </label>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
