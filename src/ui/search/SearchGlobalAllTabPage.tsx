@@ -10,6 +10,7 @@ import {
   cardMapOf,
   dividerAbove,
   flatRows,
+  floorHeaderPositions,
   floorOfRow,
   floorTitle,
   isMarkerRow,
@@ -113,10 +114,7 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
   const [loadingRows, setLoadingRows] = useState<readonly JsonMap[] | undefined>(undefined);
   const loading = loadingRows === rows;
   const context: AllTabContext = { keyword: model.keyword, uid: model.uid, headFilterString: model.headFilterString };
-  const headers = new Map<number, number>();
-  rows.forEach((r, i) => {
-    if (r['match_type'] === 'divider' && !headers.has(floorOfRow(r))) headers.set(floorOfRow(r), i);
-  });
+  const headers = floorHeaderPositions(rows);
 
   const sendReport = (): void => {
     const data = report.add(rows, visible.current.last);

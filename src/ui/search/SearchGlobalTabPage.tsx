@@ -11,7 +11,7 @@ import { exposeRows, reportShownAfterFrame, scrollCheckAfterBuild, type TabList 
 import { SearchHitType, searchHitText, tabEmptyText } from '../../core/search/screens/tabPageTexts.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { ListScrollChangeEvent, SearchErrorType, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
-import { SearchGlobalHeadModule, stickyHeadIndex } from '../../core/search/screens/allTabRows.ts';
+import { cardMapOf, floorHeaderPositions, floorOfRow, SearchGlobalHeadModule, stickyHeadIndex } from '../../core/search/screens/allTabRows.ts';
 import { keepsRowSizes, RowSizeCache, rowSizeKey } from '../../core/search/screens/rowSizes.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
@@ -110,6 +110,8 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   // oxlint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => startTabPage(module, filter, initialQuery?.() ?? '', setOkrTimeChosen), [module, filter]);
   const rows = module.allRows();
+  const headers = floorHeaderPositions(rows);
+  const rowContext = { keyword: module.keyword, uid: searchEnvironment().currentUid(), headFilterString: module.headFilterRule() };
   const list = useRef<VirtuosoHandle>(null);
   const visible = useRef({ first: 0, last: -1 });
   const [head] = useState(() => new SearchGlobalHeadModule());
@@ -213,6 +215,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
                 filter={() => filter.getFilterItem()}
                 removeOkrEntrance={removeOkrEntrance}
                 onSearchAllMessages={onSearchAllMessages}
+                rowData={cardMapOf(row, i, rowContext, headers.get(floorOfRow(row)))}
               />
             </div>
           )}

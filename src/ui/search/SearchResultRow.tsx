@@ -50,6 +50,8 @@ export interface RowProps {
   readonly removeOkrEntrance?: boolean;
   /** The messages end line's offer to search three years. */
   readonly onSearchAllMessages?: (row: JsonMap) => void;
+  /** The row's data map as its list counts it; rows unfolded in place count among themselves. */
+  readonly rowData?: JsonMap;
 }
 
 /** One row of a result list: a floor header, a footer, or the card of the row's floor. */
@@ -60,9 +62,10 @@ export const SearchResultRow = memo(function SearchResultRow({
   filter,
   removeOkrEntrance = false,
   onSearchAllMessages,
+  rowData,
 }: RowProps): ReactNode {
   const floorId = looseInt(row['global_floor_id']) ?? -1000;
-  const data = (): JsonMap => ({ keyword: module.keyword, floor_id: floorId, posRelative: index, posAbsolute: index, item: row });
+  const data = (): JsonMap => rowData ?? { keyword: module.keyword, floor_id: floorId, posRelative: index + 1, posAbsolute: index, item: row };
   switch (row['match_type']) {
     case 'divider':
       return <FloorHeader floorId={floorId} title={row['ext_info']} />;

@@ -7,6 +7,7 @@ import {
   SearchGlobalHeadModule,
   allTabEmptyText,
   cardMapOf,
+  floorHeaderPositions,
   dividerAbove,
   firstRowOfMonth,
   flatRows,
@@ -84,6 +85,19 @@ describe('the rows of a host-driven tab', () => {
       head_filter_string: 'h',
     });
     expect(cardMapOf(row(5), 3, context, 1)['posRelative']).toBe(2);
+  });
+
+  it('finds each floor header: the third row after a divider counts 3, a floor without one counts from 1', () => {
+    const rows = [row(1, { match_type: 'divider' }), row(1), row(1), row(1), row(5), row(5, { match_type: 'divider' }), row(5)];
+    const headers = floorHeaderPositions(rows);
+    const context = { keyword: 'k', uid: 7n, headFilterString: '' };
+    expect([...headers]).toEqual([
+      [1, 0],
+      [5, 5],
+    ]);
+    expect(cardMapOf(rows[3]!, 3, context, headers.get(1))['posRelative']).toBe(3);
+    expect(cardMapOf(rows[6]!, 6, context, headers.get(5))['posRelative']).toBe(1);
+    expect(cardMapOf(row(8), 2, context, headers.get(8))['posRelative']).toBe(3);
   });
 
   it.each<[unknown, number, string]>([

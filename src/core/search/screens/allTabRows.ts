@@ -111,6 +111,15 @@ export function cardMapOf(row: JsonMap, index: number, context: AllTabContext, h
   };
 }
 
+/** The row index of each floor's header row (its first "divider"). */
+export function floorHeaderPositions(rows: readonly JsonMap[]): Map<number, number> {
+  const headers = new Map<number, number>();
+  rows.forEach((r, i) => {
+    if (r['match_type'] === 'divider' && !headers.has(floorOfRow(r))) headers.set(floorOfRow(r), i);
+  });
+  return headers;
+}
+
 /** How a marker row shows. */
 export type MarkerView = 'header' | 'loadMore' | 'roamMore' | 'expandMore' | 'end' | 'endMessages' | 'endLoad' | 'none';
 
