@@ -71,6 +71,16 @@ describe('the global search in the dev host', () => {
       await page.waitForTimeout(200);
     }
     expect(requests('/srv-search/search/message').map((r) => r.query['page'])).toEqual(['1', '2']);
+    // The last page ends with the range searched and the offer of three years; its tap searches again from the first page.
+    const end = list.getByTestId('search-end-messages');
+    for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(200);
+    }
+    await expect.poll(() => end.textContent(), { timeout: 10_000 }).toContain('已展示');
+    await end.click();
+    await expect.poll(() => requests('/srv-search/search/message').map((r) => r.query['page']), { timeout: 10_000 }).toEqual(['1', '2', '1']);
+    expect(requests('/srv-search/search/message').map((r) => r.query['days'])).toEqual(['365', '365', '1095']);
     // Back on the first tab nothing is searched again.
     await frame.getByRole('tab', { name: '全部' }).click();
     expect(requests('/srv-search/search/mixer')).toHaveLength(1);

@@ -10,6 +10,7 @@ import {
   cardMapOf,
   dividerAbove,
   flatRows,
+  floorHeaderPositions,
   floorOfRow,
   floorTitle,
   isMarkerRow,
@@ -27,9 +28,8 @@ import { looseInt, type JsonMap } from '../../core/im/framework/search/searchVal
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
-import { HighlightText } from './HighlightText.tsx';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
-import { ResultCard } from './SearchResultRow.tsx';
+import { FloorHeaderRow, ResultCard } from './SearchResultRow.tsx';
 import { FloatingHead } from './FloatingHead.tsx';
 import { SearchEndLoadCell, SearchEndMsgCell } from './FloorFooterCells.tsx';
 import { SearchedMoreRow } from './FooterCards.tsx';
@@ -39,18 +39,6 @@ const GAP = <div style={{ height: 6, background: '#F7F8FA' }} />;
 
 function send(action: string, data: JsonMap): void {
   void sendModuleEvent(action, undefined, data).catch((error: unknown) => LogUtil.error(TAG, `${action} failed: ${String(error)}`));
-}
-
-function FloorHeaderRow({ title }: { title: string }): ReactNode {
-  return (
-    <div data-testid="search-floor-header">
-      {GAP}
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#fff' }}>
-        <HighlightText text={title} size={14} color="#11141A" />
-      </div>
-      <div style={{ height: 0.5, marginLeft: 16, background: '#E9EBF0' }} />
-    </div>
-  );
 }
 
 function MarkerRow({ row, tabId, module, cardMap }: { row: JsonMap; tabId: number; module: SearchGlobalModule; cardMap: JsonMap }): ReactNode {
@@ -113,10 +101,7 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
   const [loadingRows, setLoadingRows] = useState<readonly JsonMap[] | undefined>(undefined);
   const loading = loadingRows === rows;
   const context: AllTabContext = { keyword: model.keyword, uid: model.uid, headFilterString: model.headFilterString };
-  const headers = new Map<number, number>();
-  rows.forEach((r, i) => {
-    if (r['match_type'] === 'divider' && !headers.has(floorOfRow(r))) headers.set(floorOfRow(r), i);
-  });
+  const headers = floorHeaderPositions(rows);
 
   const sendReport = (): void => {
     const data = report.add(rows, visible.current.last);

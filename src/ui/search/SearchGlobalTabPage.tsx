@@ -11,10 +11,20 @@ import { exposeRows, reportShownAfterFrame, scrollCheckAfterBuild, type TabList 
 import { SearchHitType, searchHitText, tabEmptyText } from '../../core/search/screens/tabPageTexts.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { ListScrollChangeEvent, SearchErrorType, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
-import { SearchGlobalHeadModule, stickyHeadIndex } from '../../core/search/screens/allTabRows.ts';
+import {
+  cardMapOf,
+  floorHeaderPositions,
+  floorOfRow,
+  markMonthHeads,
+  monthHeadText,
+  SearchGlobalHeadModule,
+  stickyHeadIndex,
+  tabPageDivider,
+  type RowDivider,
+} from '../../core/search/screens/allTabRows.ts';
 import { keepsRowSizes, RowSizeCache, rowSizeKey } from '../../core/search/screens/rowSizes.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
+import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
@@ -73,6 +83,22 @@ export interface TabPageProps {
   readonly removeOkrEntrance?: boolean;
 }
 
+/** The separator above a row: the section band or a hairline indented past the avatar. */
+function RowSeparator({ divider }: { divider: RowDivider }): ReactNode {
+  if (divider === 'gap') return <div style={{ height: 6, background: '#F7F8FA' }} />;
+  if (divider === 'line') return <div style={{ height: 0.5, marginLeft: 68, background: '#E9EBF0' }} />;
+  return null;
+}
+
+/** The month a meeting opens, above its card. */
+function MonthHead({ startTime }: { startTime: number }): ReactNode {
+  return (
+    <div data-testid="search-month-head" style={{ padding: '12px 16px 4px', fontSize: 16, fontWeight: 500, color: '#11141A' }}>
+      {monthHeadText(startTime)}
+    </div>
+  );
+}
+
 /** The click report of the chat-history list, with the number of rows shown. */
 function reportRoamListClick(shown: number): void {
   uploadLocalReportWithNewFormat(new ReportData('50001.3.1', LocalReportType.click, { tab_id: '2', show_list_size: String(shown), click_type: '1' }));
@@ -110,6 +136,11 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   // oxlint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => startTabPage(module, filter, initialQuery?.() ?? '', setOkrTimeChosen), [module, filter]);
   const rows = module.allRows();
+  // The first meeting of each month opens it with a month head.
+  markMonthHeads(rows, tabId);
+  const filteredMessagesMore = floorId === 8 && filterParams !== undefined;
+  const headers = floorHeaderPositions(rows);
+  const rowContext = { keyword: module.keyword, uid: searchEnvironment().currentUid(), headFilterString: module.headFilterRule() };
   const list = useRef<VirtuosoHandle>(null);
   const visible = useRef({ first: 0, last: -1 });
   const [head] = useState(() => new SearchGlobalHeadModule());
@@ -206,6 +237,8 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
           itemContent={(i, row) => (
             // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
             <div style={{ minHeight: 1 }}>
+              <RowSeparator divider={tabPageDivider(rows, i, tabId, filteredMessagesMore)} />
+              {row['show_time_head'] === true ? <MonthHead startTime={looseInt(row['startTime']) ?? 0} /> : null}
               <SearchResultRow
                 module={module}
                 row={row}
@@ -213,6 +246,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
                 filter={() => filter.getFilterItem()}
                 removeOkrEntrance={removeOkrEntrance}
                 onSearchAllMessages={onSearchAllMessages}
+                rowData={cardMapOf(row, i, rowContext, headers.get(floorOfRow(row)))}
               />
             </div>
           )}

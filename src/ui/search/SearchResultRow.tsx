@@ -1,7 +1,8 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { cardOfRow, globalSearchCall, showMsgImage } from '../../core/search/screens/cardActions.ts';
-import { searchTabTitle } from '../../core/search/screens/SearchGlobalMainModule.ts';
+import { floorTitle } from '../../core/search/screens/allTabRows.ts';
+import { HighlightText } from './HighlightText.tsx';
 import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { isMap, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
@@ -16,14 +17,15 @@ import { SearchedMoreRow, TopOneCard } from './FooterCards.tsx';
 import { AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
 import { ContactCard, GroupCard, MeetingCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
 
-/** The tab a floor's rows belong to, for its header title. */
-const TAB_OF_FLOOR: Readonly<Record<number, number>> = { 1: 5, 4: 5, 5: 6, 7: 12, 8: 2, 10: 7, 11: 3, 19: 3, 12: 10, 20: 8, 24: 9, 25: 25 };
-
-function FloorHeader({ floorId, title }: { floorId: number; title: unknown }): ReactNode {
-  const text = typeof title === 'string' && title !== '' ? title : searchTabTitle(TAB_OF_FLOOR[floorId] ?? -1);
+/** A floor's header: the section band, its title (marks in the accent) on the page background, a hairline below. */
+export function FloorHeaderRow({ title }: { title: string }): ReactNode {
   return (
-    <div style={{ borderTop: '6px solid #F2F3F5' }}>
-      {text !== '' ? <div style={{ padding: '11px 16px 4px', fontSize: 14, fontWeight: 500, color: '#11141A' }}>{text}</div> : null}
+    <div data-testid="search-floor-header">
+      <div style={{ height: 6, background: '#F7F8FA' }} />
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#fff' }}>
+        <HighlightText text={title} size={14} color="#11141A" />
+      </div>
+      <div style={{ height: 0.5, marginLeft: 16, background: '#E9EBF0' }} />
     </div>
   );
 }
@@ -50,6 +52,8 @@ export interface RowProps {
   readonly removeOkrEntrance?: boolean;
   /** The messages end line's offer to search three years. */
   readonly onSearchAllMessages?: (row: JsonMap) => void;
+  /** The row's data map as its list counts it; rows unfolded in place count among themselves. */
+  readonly rowData?: JsonMap;
 }
 
 /** One row of a result list: a floor header, a footer, or the card of the row's floor. */
@@ -60,12 +64,13 @@ export const SearchResultRow = memo(function SearchResultRow({
   filter,
   removeOkrEntrance = false,
   onSearchAllMessages,
+  rowData,
 }: RowProps): ReactNode {
   const floorId = looseInt(row['global_floor_id']) ?? -1000;
-  const data = (): JsonMap => ({ keyword: module.keyword, floor_id: floorId, posRelative: index, posAbsolute: index, item: row });
+  const data = (): JsonMap => rowData ?? { keyword: module.keyword, floor_id: floorId, posRelative: index + 1, posAbsolute: index, item: row };
   switch (row['match_type']) {
     case 'divider':
-      return <FloorHeader floorId={floorId} title={row['ext_info']} />;
+      return <FloorHeaderRow title={floorTitle(floorId, text(row, 'ext_info'), module.tabId)} />;
     case 'load_more':
       return <SearchedMoreRow kind={1} row={{ floor_id: floorId, item: { ...row, floor_id: floorId } }} routeAsResult={false} module={module} />;
     case 'roam_msg_search_more':

@@ -106,3 +106,21 @@ describe('heavy cards outside the all tab', () => {
     expect(screen.queryByTestId('search-card-placeholder')).toBeNull();
   });
 });
+
+describe('floor headers of a tab page', () => {
+  it.each<[number, JsonMap, string]>([
+    [0, { global_floor_id: 0, match_type: 'divider' }, 'Suggestion'],
+    [5, { global_floor_id: 0, match_type: 'divider' }, 'Recent'],
+    [3, { global_floor_id: 19, match_type: 'divider' }, 'wiki'],
+    [0, { global_floor_id: 19, match_type: 'divider' }, 'Docs'],
+    [5, { global_floor_id: 4, match_type: 'divider', ext_info: 'Li' }, 'Li related colleague'],
+  ])('tab %i: %j reads %j', (tabId, r, text) => {
+    row(new SearchGlobalModule(tabId, undefined), r);
+    expect(screen.getByTestId('search-floor-header').textContent).toBe(text);
+  });
+
+  it('the related person of the colleagues floor is marked', () => {
+    row(new SearchGlobalModule(5, undefined), { global_floor_id: 4, match_type: 'divider', ext_info: 'Li' });
+    expect(screen.getByText('Li').tagName).toBe('MARK');
+  });
+});

@@ -7,6 +7,7 @@ import {
   SearchGlobalHeadModule,
   allTabEmptyText,
   cardMapOf,
+  floorHeaderPositions,
   dividerAbove,
   firstRowOfMonth,
   flatRows,
@@ -14,6 +15,8 @@ import {
   markMonthHeads,
   markerViewOf,
   stickyHeadIndex,
+  tabPageDivider,
+  type RowDivider,
 } from './allTabRows.ts';
 
 beforeEach(() => resetEngine());
@@ -86,6 +89,19 @@ describe('the rows of a host-driven tab', () => {
     expect(cardMapOf(row(5), 3, context, 1)['posRelative']).toBe(2);
   });
 
+  it('finds each floor header: the third row after a divider counts 3, a floor without one counts from 1', () => {
+    const rows = [row(1, { match_type: 'divider' }), row(1), row(1), row(1), row(5), row(5, { match_type: 'divider' }), row(5)];
+    const headers = floorHeaderPositions(rows);
+    const context = { keyword: 'k', uid: 7n, headFilterString: '' };
+    expect([...headers]).toEqual([
+      [1, 0],
+      [5, 5],
+    ]);
+    expect(cardMapOf(rows[3]!, 3, context, headers.get(1))['posRelative']).toBe(3);
+    expect(cardMapOf(rows[6]!, 6, context, headers.get(5))['posRelative']).toBe(1);
+    expect(cardMapOf(row(8), 2, context, headers.get(8))['posRelative']).toBe(3);
+  });
+
   it.each<[unknown, number, string]>([
     ['divider', 5, 'header'],
     ['load_more', 5, 'loadMore'],
@@ -151,5 +167,37 @@ describe('the exposure report', () => {
     ]);
     report.clear();
     expect(report.add(rows, 0)).toEqual([]);
+  });
+});
+
+describe('separators of a page that searches itself', () => {
+  const month = (m: number, d: number): JsonMap => ({ global_floor_id: 10, startTime: Math.floor(new Date(2026, m - 1, d, 10).getTime() / 1000) });
+
+  it('three March meetings and two April ones: the first of each month opens it, with no separator; the others a hairline', () => {
+    const rows = [month(3, 2), month(3, 9), month(3, 20), month(4, 1), month(4, 8)];
+    markMonthHeads(rows, 7);
+    expect(rows.map((r) => r['show_time_head'] === true)).toEqual([true, false, false, true, false]);
+    expect(rows.map((_r, i) => tabPageDivider(rows, i, 7, false))).toEqual(['none', 'line', 'line', 'none', 'line']);
+  });
+
+  it.each<[number, boolean, JsonMap, RowDivider]>([
+    [2, false, { global_floor_id: 8 }, 'gap'],
+    [8, false, { global_floor_id: 20 }, 'gap'],
+    [9, false, { global_floor_id: 24 }, 'gap'],
+    [2, true, { global_floor_id: 8 }, 'none'],
+    [6, false, { global_floor_id: 5 }, 'gap'],
+    [6, false, { global_floor_id: 5, match_type: 'divider' }, 'none'],
+    [0, false, { global_floor_id: 5 }, 'none'],
+    [4, false, { global_floor_id: 5 }, 'none'],
+  ])('the first row on tab %i (filtered messages more page: %s) %j has %s above it', (tabId, filtered, first, divider) => {
+    expect(tabPageDivider([first, { global_floor_id: 5 }], 0, tabId, filtered)).toBe(divider);
+  });
+
+  it.each<[number, RowDivider]>([
+    [8, 'gap'],
+    [2, 'line'],
+    [4, 'none'],
+  ])('a later result on tab %i has %s above it', (tabId, divider) => {
+    expect(tabPageDivider([{ global_floor_id: 8 }, { global_floor_id: 8 }], 1, tabId, false)).toBe(divider);
   });
 });

@@ -59,6 +59,21 @@ export function dividerAbove(rows: readonly JsonMap[], index: number, tabId: num
   return tabId === 8 ? 'gap' : 'line';
 }
 
+/**
+ * The separator above a row of a page that searches itself: as on the host's
+ * pages, but the first row of the chat-history, weekly and OKR tabs has the
+ * section band (not on the more page of the messages floor with its filter),
+ * and so has a first result on the groups tab.
+ */
+export function tabPageDivider(rows: readonly JsonMap[], index: number, tabId: number, moreOfFilteredMessages: boolean): RowDivider {
+  if (tabId === 4) return 'none';
+  if (index === 0) {
+    if (tabId === 2 || tabId === 8 || tabId === 9) return moreOfFilteredMessages ? 'none' : 'gap';
+    return tabId === 6 && rows[0] !== undefined && !isMarkerRow(rows[0]) ? 'gap' : 'none';
+  }
+  return dividerAbove(rows, index, tabId);
+}
+
 const monthOf = (seconds: number): string => {
   const d = new Date(seconds * 1000);
   return `${d.getFullYear()}-${d.getMonth()}`;
@@ -109,6 +124,15 @@ export function cardMapOf(row: JsonMap, index: number, context: AllTabContext, h
     uid: context.uid,
     head_filter_string: context.headFilterString,
   };
+}
+
+/** The row index of each floor's header row (its first "divider"). */
+export function floorHeaderPositions(rows: readonly JsonMap[]): Map<number, number> {
+  const headers = new Map<number, number>();
+  rows.forEach((r, i) => {
+    if (r['match_type'] === 'divider' && !headers.has(floorOfRow(r))) headers.set(floorOfRow(r), i);
+  });
+  return headers;
 }
 
 /** How a marker row shows. */

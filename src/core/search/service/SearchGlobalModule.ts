@@ -228,7 +228,7 @@ export class SearchGlobalModule extends BaseViewModel {
   }
 
   /** The group head filter of the delivery: the dynamic configuration's in an IM engine, else the host's last one. */
-  private headFilterRule(): string {
+  headFilterRule(): string {
     if (!searchEnvironment().isImEngine()) return this.headFilterString;
     return serviceLocator.maybe(DynamicConfig)?.groupHeadFilterRule() ?? this.headFilterString;
   }
