@@ -4,7 +4,6 @@
  * limits, the description's code-unit formatter, and how a save is planned
  * and judged.
  */
-import { charactersOf } from '../common/utils/characters.ts';
 
 import { charactersOf } from '../common/utils/characters.ts';
 
