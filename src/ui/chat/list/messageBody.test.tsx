@@ -57,7 +57,7 @@ describe('the message body and its menu in the chat column', () => {
     expect(a!.dataset['menuOpen']).toBeUndefined();
     await setUpUser().click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Copy' }));
     await waitFor(() => expect(clip.text).toBe(b!.textContent));
-    expect(screen.queryByRole('menu')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toContain('Copied');
   });
 
