@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../../core/intl/S.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
@@ -88,6 +90,16 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
     await setUpUser().click(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(pop).toHaveBeenCalledOnce());
     expect(loginUserOf(engine.world.current).userInfo['personal_comment']).toBe('Planning the roadmap: https://docs.example.com/roadmap  and more');
+  });
+
+  it('shows the English texts in an English engine', async () => {
+    await act(() => S.load('en'));
+    render(<QRXPersonalDataPage />);
+    expect(screen.getByRole('heading', { name: 'Profile', level: 1 })).toBeTruthy();
+    expect(within(row('Gender')).getByText('Male')).toBeTruthy();
+    expect(within(row('Working space')).getByText('--')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'organization Information' })).toBeTruthy();
+    await act(() => S.load('zh'));
   });
 
   it("a colleague's signature preview shows the links by title and no Edit", async () => {
