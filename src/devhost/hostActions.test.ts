@@ -83,7 +83,7 @@ describe('the search servers of the dev host', () => {
 });
 
 describe('what the dev host answers the group pages', () => {
-  it("picks the directory's last person for Add, and answers the older pages' member lists from the group server", async () => {
+  it("opens the join page for Join, picks the directory's last person for Add, and answers the older pages' member lists from the group server", async () => {
     const events: [string, unknown][] = [];
     const server = new GroupServerSim([{ gid: 7n, name: 'Seven', ownerId: DEV_HOST_FIXTURE.imid, members: [DEV_HOST_FIXTURE.imid, 10002n] }], () => {});
     const answers = hostActions(
@@ -96,6 +96,10 @@ describe('what the dev host answers the group pages', () => {
       server,
     );
     const last = DEV_HOST_FIXTURE.directory.users.at(-1)!;
+    const opened: unknown[][] = [];
+    const withPages = hostActions(DEV_HOST_FIXTURE, newHostState(), undefined, undefined, undefined, undefined, server, (args) => opened.push(args));
+    withPages.get('join_group')!({ group_name: 'Open house', group_id: 5000200 }, undefined);
+    expect(opened).toEqual([['GroupJoinPage', '5000200', 2]]);
     expect(answers.get('open_add_group_member')!({ group_id: 7 }, undefined)).toEqual({ members: [BigInt(String(last.imid))] });
     answers.get('get_group_member')!({ group_id: 7, type: 1, limit: 10 }, undefined);
     await Promise.resolve();

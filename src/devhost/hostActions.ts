@@ -125,6 +125,8 @@ export function hostActions(
   groups?: GroupServerSim,
   /** Opens one of the host's own pages in an engine of its own and waits for its answer; none answers from the scripts. */
   openHostPage?: (route: string) => Promise<string | null>,
+  /** Opens one of the engine's own pages that no route reaches (the dev channel's name and arguments). */
+  openPage: (args: unknown[]) => void = () => {},
 ): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
   const audioSession = new AudioSessionSim(sendEvent);
@@ -161,6 +163,15 @@ export function hostActions(
     ['fetch_serviceapp_extension', () => null],
     // The host's member selector: the selector page in the asking engine, its choice handed back as it is.
     ['event_open_group_at_selector', (json) => atSelectorAnswer(json, openForResult)],
+    // The host's join flow for a group page's visitor: here the engine's own join page stands in for it.
+    [
+      'join_group',
+      (json) => {
+        const gid = isJsonObject(json) ? json['group_id'] : undefined;
+        if (typeof gid === 'number' || typeof gid === 'bigint') openPage(['GroupJoinPage', String(gid), 2]);
+        return null;
+      },
+    ],
     // The host's people picker for "Add" on a group page: this host picks the directory's last person, whom the core adds (or already has).
     ['open_add_group_member', () => ({ members: fixture.directory.users.slice(-1).map((u) => BigInt(String(u.imid))) })],
     // The host's picture button answer: nothing picked.

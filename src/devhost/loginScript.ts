@@ -11,7 +11,7 @@ import { DEV_HOST_FIXTURE, type DevHostFixture } from './devAccount.ts';
 import type { HostScript } from './DevHost.ts';
 import { hostActions, newHostState } from './hostActions.ts';
 import { openRouteForResult } from './routeResult.ts';
-import { DEV_DELIVER_FILE } from '../platform/host/devChannels.ts';
+import { DEV_DELIVER_FILE, DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
 import type { HostFile } from '../platform/host/resourceHostAnswers.ts';
 
 /** The route that makes an engine the IM main engine and starts its login. */
@@ -40,6 +40,7 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
       openRoute,
       engine.groups,
       engine.openHostPage,
+      (args) => void host.callEngine(DEV_OPEN_PAGE, args),
     );
     host.on(TO_HOST_MESSAGE_CHANNEL, ([message]: unknown[]) => {
       if (!(message instanceof App2NAMessage)) return ScriptedHost.error('bad-argument', 'toHostMessage needs an App2NAMessage');
