@@ -3,7 +3,9 @@ import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEn
 import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
-import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
+import { CONF_ENDED, MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
+import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
+import { QRXUserState } from '../media/rtcEnums.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
@@ -197,5 +199,32 @@ describe('member notices across a member list in flight', () => {
     service.onLeaveNotify(Object.assign(new MultimediaLeaveNotify(), { cid: conference.confId, uid: PEER, statusSeq: seq, aliveNum: 1n, plat: 'pc' }));
     await pass(2000);
     expect(new Set(conference.inCallMembers.map((m) => m.uid))).toEqual(new Set(inCall));
+  });
+});
+
+describe('back from a new login', () => {
+  function joinedMeeting() {
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    const host = new SimMember(server.userOf(PEER), 'pc');
+    Object.assign(host, { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: sim.nextSeq() });
+    sim.members.set(PEER, host);
+    const conference = new Conference();
+    Object.assign(conference, { confId: sim.cid, sid: sim.sid, isMeeting: true, mediaType: MediaType.video, selfMember: new ConferenceMember(ME) });
+    return { sim, conference };
+  }
+  const sent = () => server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => c !== 'timer' && c !== 'status' && c !== 'manage');
+
+  it.each([
+    { what: 'still running', end: false, after: ['query_confsta', 'get_member'], status: ConfClientStatus.onGoing },
+    { what: 'over on the server', end: true, after: ['query_confsta', 'leave'], status: ConfClientStatus.ended },
+  ])('asks the server where the conference stands: $what', async ({ end, after, status }) => {
+    const { sim, conference } = joinedMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    const before = sent().length;
+    if (end) sim.status = CONF_ENDED;
+    QuorflowStateChangeUtil.instance.changeState(QRXUserState.loggedin);
+    await pass(1500);
+    expect([sent().slice(before), conference.confStatus]).toEqual([after, status]);
   });
 });

@@ -5,6 +5,7 @@ import { ConfClientStatus, QRXVideoDisplayMode } from '../center/conferenceEnums
 import { logVideoConf } from '../center/meetingLog.ts';
 import type { MultimediaJoinNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
+import { endReasonCause } from './endNotices.ts';
 import { ConfMemberStatus, MeetingPersonType, MultimediaScene } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -152,7 +153,7 @@ export function handleRejectNotify(service: QRXConferenceService, notify: Multim
     return;
   }
   if (notify.uid === UserManager.instance.currentUid && isConnecting(conference)) {
-    conference.disconnectCause = notify.reason === 1n ? 1 : notify.reason === 4n ? 9 : 0;
+    conference.disconnectCause = endReasonCause(Number(notify.reason));
     traceReject(conference, notify);
     void service.onConferenceEnded(conference.disconnectCause, 'onRejectNotify2');
     return;

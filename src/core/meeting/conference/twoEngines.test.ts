@@ -88,6 +88,8 @@ describe('two meeting engines, each in its own realm, on one server and one medi
     expect(commandsOf(A).slice(0, 2)).toEqual(['query_usrconf', 'create']);
     expect(commandsOf(B)).toEqual(['join', 'get_member']);
     expect(await engineB.call('rtcMethods')).toEqual(['joinConf']);
+    // B's engine enters the room from its own thread; the room hears of it a moment later.
+    await until(() => media.membersOf(conference.confId).length === 2, 'both in the media room', LIMIT);
     expect(new Set(media.membersOf(conference.confId))).toEqual(new Set([String(A), String(B)]));
 
     await engineB.call('leave');
