@@ -204,6 +204,25 @@ export class MeetingServerSim {
     return this.settled().then(() => conference.cid);
   }
 
+  /** A played member asks the others in the call for the conference key under its certificate, as a client's ask does. */
+  memberAsksKey(cid: bigint, uid: bigint, cert: string, syncId: string): Promise<void> {
+    const { conference, member } = this.#played(cid, uid);
+    const head = {
+      uid: String(uid),
+      plat: member.plat,
+      cid: String(cid),
+      action: 'ask',
+      busi_type: '0',
+      busi_info: String(cid),
+      sync_from: 'auto',
+      sync_id: syncId,
+      cert_type: '0',
+    };
+    const others = conference.inCall.map((m) => m.user.uid).filter((other) => other !== uid);
+    this.#send(() => this.notify(others, 'sync_key_notify', head, cert), 0);
+    return this.settled();
+  }
+
   /** Resolves once everything handed out so far has been delivered. */
   async settled(): Promise<void> {
     let current: Promise<void>;

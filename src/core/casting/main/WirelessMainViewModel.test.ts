@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CastingEngine, eventually } from '../testing/castingEngine.node.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { MainDeviceQueryState, ViewType } from './wirelessTypes.ts';
 import { WirelessDeviceItemEntity } from '../logic/WirelessDeviceItemEntity.ts';
 import { SearchResultItemData } from '../plugin/wirelessRecords.ts';
@@ -202,5 +203,16 @@ describe('the casting page over the casting SDK', () => {
     ['', ''],
   ])('the launch code %j reads as %j', (code, formatted) => {
     expect(formatInitCode(code)).toBe(formatted);
+  });
+});
+
+describe('the casting page’s disposal', () => {
+  it('ends both refresh timers without the stop operations’ log lines', async () => {
+    await c.openPage();
+    c.vm._startRefreshSugDevicesTimer();
+    const logs = captureLogs();
+    c.vm.dispose();
+    expect([c.vm._refreshCastingDevicesTimer, c.vm._refreshSugDevicesTimer]).toEqual([undefined, undefined]);
+    expect([logs.has('stopTimer'), logs.has('_stopRefresh')]).toEqual([false, false]);
   });
 });

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
-import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
-import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { joinHostedMeeting as joinHostedMeetingOf, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
-import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { BackgroundStatus } from '../../common/meeting/sharedHostOperations.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
@@ -13,7 +11,7 @@ import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
-import { DeviceState, MediaType } from './memberEnums.ts';
+import { DeviceState } from './memberEnums.ts';
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
 import type { ConferenceNoticeDelegate } from './statusNotifyHandler.ts';
@@ -28,16 +26,7 @@ let service: QRXConferenceService;
 let heard: string[];
 
 beforeEach(async () => {
-  const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
-  server = peer.meeting;
-  let seq = 100;
-  engine = await startHeadlessEngine('meeting', {
-    script: (host) => {
-      peer.attach(host.scripted);
-      host.onAction('event_get_command_seq', () => ++seq);
-      host.onAction('permission_manager_event', () => true);
-    },
-  });
+  ({ engine, server } = await meetingServerEngine());
   await S.load('en');
   service = meetingService(QRXConferenceServiceProtocol)!;
   heard = [];
@@ -52,34 +41,9 @@ afterEach(() => {
   resetEngine();
 });
 
-async function pass(ms: number): Promise<void> {
-  for (let step = 0; step < ms; step += 100) await vi.advanceTimersByTimeAsync(100);
-}
-
 const toasts = () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
 
-/** A meeting the colleague hosts on the server, with a third colleague in the call; the user joins it. */
-async function joinHostedMeeting(options: { locked?: boolean } = {}): Promise<Conference> {
-  const sim = server.newConference({ creator: HOST, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
-  for (const [uid, admin] of [
-    [HOST, true],
-    [THIRD, false],
-  ] as const) {
-    const member = new SimMember(server.userOf(uid), 'pc');
-    Object.assign(member, { status: MEMBER_IN_CALL, admin, creator: admin, statusSeq: sim.nextSeq() });
-    sim.members.set(uid, member);
-  }
-  sim.locked = options.locked ?? false;
-  const conference = new Conference();
-  conference.confId = sim.cid;
-  conference.sid = sim.sid;
-  conference.isMeeting = true;
-  conference.mediaType = MediaType.video;
-  conference.selfMember = new ConferenceMember(ME, undefined, 'Me');
-  void service.joinConference(conference);
-  await pass(1500);
-  return conference;
-}
+const joinHostedMeeting = (options: { locked?: boolean } = {}): Promise<Conference> => joinHostedMeetingOf(service, server, HOST, [THIRD], options);
 
 describe('a host’s actions, as the user’s client hears them', () => {
   it.each([

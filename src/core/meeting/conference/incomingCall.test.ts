@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
-import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
-import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
@@ -20,16 +19,7 @@ let server: MeetingServerSim;
 let service: QRXConferenceService;
 
 beforeEach(async () => {
-  const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
-  server = peer.meeting;
-  let seq = 100;
-  engine = await startHeadlessEngine('meeting', {
-    script: (host) => {
-      peer.attach(host.scripted, ME);
-      host.onAction('event_get_command_seq', () => ++seq);
-      host.onAction('permission_manager_event', () => true);
-    },
-  });
+  ({ engine, server } = await meetingServerEngine({ knownUid: ME }));
   service = meetingService(QRXConferenceServiceProtocol)!;
   vi.useFakeTimers();
 });
@@ -38,10 +28,6 @@ afterEach(() => {
   vi.useRealTimers();
   resetEngine();
 });
-
-async function pass(ms: number): Promise<void> {
-  for (let step = 0; step < ms; step += 100) await vi.advanceTimersByTimeAsync(100);
-}
 
 const announced = () => engine.host.sent('on_new_conference_incoming').map((m) => JSON.parse(m.data ?? '{}') as Record<string, unknown>);
 const rings = () => (serviceLocator.get(ASSET_AUDIO_PLAYER) as SilentAssetAudioPlayer).played.map((p) => p.split('/').at(-1));

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHeadlessEngine, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
-import { ScriptedTcpPeer } from '../../../../platform/host/ScriptedTcpPeer.ts';
-import { COMPANY_DIRECTORY } from '../../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { MEETING_APP_COMMAND_CHANNEL } from '../../channel/host/meetingChannelNames.ts';
@@ -10,6 +8,7 @@ import { MediaType } from '../../conference/memberEnums.ts';
 import { ASSET_AUDIO_PLAYER, SilentAssetAudioPlayer } from '../../media/ring/AssetAudioPlayer.ts';
 import { QRXMeetingRingType } from '../../media/ring/QRXMeetingAudioPlayer.ts';
 import { Conference } from '../Conference.ts';
+import { meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingAudioServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
 
@@ -21,16 +20,7 @@ let server: MeetingServerSim;
 let sounds: SilentAssetAudioPlayer;
 
 beforeEach(async () => {
-  const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
-  server = peer.meeting;
-  let seq = 100;
-  engine = await startHeadlessEngine('meeting', {
-    script: (host) => {
-      peer.attach(host.scripted);
-      host.onAction('event_get_command_seq', () => ++seq);
-      host.onAction('permission_manager_event', () => true);
-    },
-  });
+  ({ engine, server } = await meetingServerEngine());
   sounds = serviceLocator.get(ASSET_AUDIO_PLAYER) as SilentAssetAudioPlayer;
   vi.useFakeTimers();
 });
@@ -39,10 +29,6 @@ afterEach(() => {
   vi.useRealTimers();
   resetEngine();
 });
-
-async function pass(ms: number): Promise<void> {
-  for (let step = 0; step < ms; step += 100) await vi.advanceTimersByTimeAsync(100);
-}
 
 const files = () => sounds.played.map((p) => p.split('/').at(-1));
 

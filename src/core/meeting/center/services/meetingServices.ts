@@ -1,4 +1,6 @@
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies.ts';
+import { SyncKeyAnswerer } from './encryptKeys.ts';
 import type { MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
 import { onCallMessageCreateNotify } from './callMessageRecords.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
@@ -187,9 +189,36 @@ export class QRXMeetingContentService extends ListenedService<QRXMeetingContentS
 
 export class QRXMeetingEncryptService extends TaggedService {
   readonly keys = new Map<bigint, Uint8Array>();
+  readonly answerer = new SyncKeyAnswerer();
+  /** The joins that wait for their conference's key, by conference id. */
+  readonly keyInfo = new Map<bigint, { conference: Conference; keepAlive: boolean }>();
   constructor() {
     super('QRXMeetingEncryptService');
   }
+
+  override onSyncKeyNotify(notify: MultimediaSyncKeyNotify): void {
+    void onSyncKeyNotify(this, notify).catch((error: unknown) => logVideoConfError(this.tag, 'encrypt', `sync key failed: ${errorOutline(error)}`));
+  }
+}
+
+/** Routes the key exchange's notifications: an ask is answered, an ack's key lets the waiting join go on. */
+async function onSyncKeyNotify(service: QRXMeetingEncryptService, notify: MultimediaSyncKeyNotify): Promise<void> {
+  const conferences = meetingService(QRXConferenceServiceProtocol);
+  const context = { conference: conferences?.currentConference, processor: service.processor };
+  if (notify.action === 'ask') return service.answerer.onSyncKeyAsk(context, notify);
+  if (notify.action !== 'ack') {
+    logVideoConfError(service.tag, 'encrypt', `[sync_key_notify] unkonw action = ${notify.action ?? 'null'}`);
+    return;
+  }
+  const key = await service.answerer.onSyncKeyAck(notify);
+  const cid = /^\d+$/.test(notify.busiInfo ?? '') ? BigInt(notify.busiInfo!) : 0n;
+  const waiting = service.keyInfo.get(cid);
+  if (key === undefined || !waiting || !conferences) return;
+  const conference = waiting.conference;
+  if (conference !== conferences.currentConference || conference.ending || conference.isPlaceholderConf) return;
+  conference.confKey = key;
+  service.keyInfo.delete(cid);
+  await conferences.joinConference(conference, { keepAlive: waiting.keepAlive, checkJoining: false });
 }
 
 export class QRXBookMeetingService extends ListenedService<object> {

@@ -1,0 +1,78 @@
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { logVideoConfError } from '../center/meetingLog.ts';
+
+export const MEETING_ENCRYPT_ACTION = 'meeting_encrypt_manager';
+
+/**
+ * The conference keys this device holds and the sync ids of its asks, over
+ * the host's encryption manager, which alone handles certificates and keys.
+ * One per engine; keys and sync ids are never removed.
+ */
+export class QRXMediaSecurityManager {
+  static get instance(): QRXMediaSecurityManager {
+    return serviceLocator.getOrCreate(QRXMediaSecurityManager, () => new QRXMediaSecurityManager());
+  }
+
+  readonly #confKeys = new Map<bigint, string>();
+  readonly #syncIds = new Map<bigint, string>();
+
+  confKeyForCid(cid: bigint): string | undefined {
+    return this.#confKeys.get(cid);
+  }
+
+  setConfKey(key: string, cid: bigint): void {
+    this.#confKeys.set(cid, key);
+  }
+
+  syncIdForCid(cid: bigint): string | undefined {
+    return this.#syncIds.get(cid);
+  }
+
+  setSyncId(syncId: string, cid: bigint): void {
+    this.#syncIds.set(cid, syncId);
+  }
+
+  /** One operation of the host's encryption manager; a failed or missing answer is none. */
+  private async call(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
+    try {
+      return await Api2Host.instance.toHostMessage(App2NAMessage.normal(MEETING_ENCRYPT_ACTION, encodeJson({ method, ...args })));
+    } catch (error) {
+      logVideoConfError('QRXMeetingEncryptService', 'encrypt', `${method} failed: ${errorOutline(error)}`);
+      return undefined;
+    }
+  }
+
+  private async text(method: string, args?: Record<string, unknown>): Promise<string | undefined> {
+    const answer = await this.call(method, args);
+    return typeof answer === 'string' && answer !== '' ? answer : undefined;
+  }
+
+  async getPublicCert(): Promise<string | undefined> {
+    return this.text('getPublicCert');
+  }
+
+  async exportPublicCert(): Promise<boolean> {
+    return (await this.call('exportPublicCert')) === true;
+  }
+
+  /** Whether the host accepts a peer's certificate as the one it binds to that peer's uid. */
+  async verifyPublicCert(publicCert: string, uid: bigint): Promise<boolean> {
+    return (await this.call('verifyPublicCert', { publicCert, uid: String(uid) })) === true;
+  }
+
+  async encryptConfKey(confKey: string, publicCert: string): Promise<string | undefined> {
+    return this.text('encryptConfKey', { confKey, publicCert });
+  }
+
+  async decryptConfCipherKey(confCipherKey: string): Promise<string | undefined> {
+    return this.text('decryptConfCipherKey', { confCipherKey });
+  }
+
+  async generateConfKey(): Promise<string | undefined> {
+    return this.text('generateConfKey');
+  }
+}

@@ -1,0 +1,69 @@
+// Test support: a meeting engine started as the host starts it, against the meeting server behind a scripted TCP peer.
+import { vi } from 'vitest';
+import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
+import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { Conference } from '../center/Conference.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { MediaType } from '../conference/memberEnums.ts';
+import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
+
+export interface MeetingServerEngine {
+  readonly engine: HeadlessEngine;
+  readonly server: MeetingServerSim;
+}
+
+/**
+ * A fresh meeting engine of the directory's first user whose multimedia
+ * commands reach the meeting server; with `knownUid` the server knows the
+ * connection's user before it sent anything (so invitations reach it).
+ */
+export async function meetingServerEngine(options: { knownUid?: bigint; microphone?: () => boolean } = {}): Promise<MeetingServerEngine> {
+  const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
+  let seq = 100;
+  const engine = await startHeadlessEngine('meeting', {
+    script: (host) => {
+      peer.attach(host.scripted, options.knownUid);
+      host.onAction('event_get_command_seq', () => ++seq);
+      host.onAction('permission_manager_event', options.microphone ?? (() => true));
+    },
+  });
+  return { engine, server: peer.meeting };
+}
+
+/** Lets fake time pass in steps of 100 ms, so that every answer and timer on the way runs. */
+export async function pass(ms: number): Promise<void> {
+  for (let step = 0; step < ms; step += 100) await vi.advanceTimersByTimeAsync(100);
+}
+
+/**
+ * A meeting the host member runs on the server with others in the call,
+ * which the engine's user joins; resolves once the join had its time.
+ */
+export async function joinHostedMeeting(
+  service: QRXConferenceService,
+  server: MeetingServerSim,
+  host: bigint,
+  others: readonly bigint[],
+  options: { locked?: boolean } = {},
+): Promise<Conference> {
+  const sim = server.newConference({ creator: host, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+  for (const uid of [host, ...others]) {
+    const member = new SimMember(server.userOf(uid), 'pc');
+    Object.assign(member, { status: MEMBER_IN_CALL, admin: uid === host, creator: uid === host, statusSeq: sim.nextSeq() });
+    sim.members.set(uid, member);
+  }
+  sim.locked = options.locked ?? false;
+  const conference = new Conference();
+  conference.confId = sim.cid;
+  conference.sid = sim.sid;
+  conference.isMeeting = true;
+  conference.mediaType = MediaType.video;
+  conference.selfMember = new ConferenceMember(UserManager.instance.currentUid, undefined, 'Me');
+  void service.joinConference(conference);
+  await pass(1500);
+  return conference;
+}
