@@ -53,12 +53,15 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(await screen.findByRole('menu', { name: 'Message menu' })).toBeTruthy();
     fireEvent.pointerDown(b!);
     fireEvent.contextMenu(b!);
+    // The right button comes up again: no long press follows on a slow machine.
+    fireEvent.pointerUp(b!);
     expect(screen.getAllByRole('menu')).toHaveLength(1);
     expect(b!.dataset['menuOpen']).toBe('true');
     expect(a!.dataset['menuOpen']).toBeUndefined();
     await setUpUser().click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Copy' }));
     await waitFor(() => expect(clip.text).toBe(b!.textContent));
-    expect(screen.queryByRole('menu')).toBeNull();
+    // The menu closes once the copy has been handed over.
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toContain('Copied');
   });
 
