@@ -5,7 +5,27 @@ import { chatViewsOf } from '../src/platform/imcore/world/fixtures/chatViews.ts'
 import { COMPANY_WORLD, LONG_HISTORY_GROUP } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
 
 const LONG = String(LONG_HISTORY_GROUP);
-const history = chatViewsOf(COMPANY_WORLD, 10001n).find((v) => v.chatId === BigInt(LONG_HISTORY_GROUP))!.messages;
+const view = chatViewsOf(COMPANY_WORLD, 10001n).find((v) => v.chatId === BigInt(LONG_HISTORY_GROUP))!;
+const history = view.messages;
+const readThrough = view.readThrough.get(10001n)!;
+/** A reply of the newest pages whose quoted message stands a dozen rows or more above it. */
+const farReply = history.findLast((m, i) => {
+  const quoted = /<reply [^>]*s_msgid2="(\d+)"/.exec(m.body);
+  return i > history.length - 300 && quoted !== null && BigInt(m.s_msgid2) - BigInt(quoted[1]!) >= 12n;
+})!;
+const quotedId2 = /<reply [^>]*s_msgid2="(\d+)"/.exec(farReply.body)![1]!;
+const quoted = history.find((m) => String(m.s_msgid2) === quotedId2)!;
+const idOf = (m: { s_basemsgid: unknown; s_msgid2: unknown }): string => `msg-${String(m.s_basemsgid)}-${String(m.s_msgid2)}`;
+
+/** Asks the engine's open chat to locate a message, as the chat route does. */
+function locate(frame: FrameLocator, m: { s_basemsgid: unknown; s_msgid2: unknown }): Promise<void> {
+  return frame
+    .locator('body')
+    .evaluate(
+      (_el, [chat, base, id2]) => (window as unknown as { qrxEngineDebug: { locate: (...a: unknown[]) => void } }).qrxEngineDebug.locate(chat, 2, base, id2),
+      [LONG, String(m.s_basemsgid), String(m.s_msgid2)],
+    );
+}
 
 /** The id of the row nearest the top of the list's viewport, and where it stands. */
 async function topRow(list: Locator): Promise<{ id: string; top: number }> {
@@ -39,6 +59,7 @@ describe('the history list of a chat of ten thousand messages', () => {
     ({ page, close } = await openWarmDevHost());
     id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
+    // Chen writes into the chat later on.
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Long history' }).click();
     frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     list = frame.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('list', { name: 'Messages' });
@@ -46,9 +67,22 @@ describe('the history list of a chat of ten thousand messages', () => {
   });
   afterAll(() => close());
 
-  it('opens at the newest message and pages older ones in above without moving the rows on screen', async () => {
+  it('opens at the newest message, shows the unread tongue and follows it to the first unread message', async () => {
     const newest = history.at(-1)!;
-    await expect.poll(() => rowTop(list, `msg-${newest.s_basemsgid}-${newest.s_msgid2}`)).toBeDefined();
+    await expect.poll(() => rowTop(list, idOf(newest))).toBeDefined();
+    const tongue = frame.getByRole('button', { name: 'Unread tongue' });
+    await expect.poll(() => tongue.textContent(), { timeout: 15_000 }).toMatch(/条新消息/);
+    const lastRead = history.findLast((m) => m.s_basemsgid <= readThrough)!;
+    const rowId = `msg-${lastRead.s_basemsgid}-${lastRead.s_msgid2}`;
+    await tongue.click();
+    // The first unread stands at the top of the list, and once it has shown the tongue goes.
+    await expect.poll(() => rowTop(list, rowId), { timeout: 15_000 }).toBeDefined();
+    const height = await list.evaluate((el) => el.clientHeight);
+    expect(await rowTop(list, rowId)).toBeLessThan(height / 2);
+    await expect.poll(() => tongue.count(), { timeout: 5_000 }).toBe(0);
+  });
+
+  it('pages older messages in above without moving the rows on screen', async () => {
     for (let page = 0; page < 3; page++) {
       const before = await rowCount(list);
       // Scroll to the top edge: the oldest row asks for the page before it.
@@ -84,5 +118,38 @@ describe('the history list of a chat of ten thousand messages', () => {
     const anchor = await topRow(list);
     await new Promise((r) => setTimeout(r, 300));
     expect(Math.abs((await rowTop(list, anchor.id))! - anchor.top)).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('quotes in the chat of ten thousand messages', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+  let frame: FrameLocator;
+  let list: Locator;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Long history' }).click();
+    frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    list = frame.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('list', { name: 'Messages' });
+    await list.locator('[id^="msg-"]').first().waitFor({ timeout: 20_000 });
+  });
+  afterAll(() => close());
+
+  it('jumps to a quoted message and goes back to the quote', async () => {
+    await locate(frame, farReply);
+    const host = list.locator(`[id="${idOf(farReply)}"]`);
+    await expect.poll(() => host.getAttribute('data-highlighted'), { timeout: 15_000 }).toBe('true');
+    await expect.poll(() => host.getAttribute('data-highlighted'), { timeout: 5_000 }).toBeNull();
+    await host.getByRole('button', { name: 'Replied message' }).click();
+    const target = list.locator(`[id="${idOf(quoted)}"]`);
+    await expect.poll(() => target.getAttribute('data-highlighted'), { timeout: 15_000 }).toBe('true');
+    const back = frame.getByRole('button', { name: /回到引用位置|Back to quote/ });
+    await back.waitFor({ timeout: 5_000 });
+    await back.click();
+    await expect.poll(() => host.getAttribute('data-highlighted'), { timeout: 15_000 }).toBe('true');
+    await expect.poll(() => back.count()).toBe(0);
   });
 });

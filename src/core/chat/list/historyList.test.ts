@@ -233,6 +233,8 @@ describe('the index of the first row', () => {
     expect(first.track(['c', 'd'])).toEqual({ index: START_INDEX, generation: 0 });
     expect(first.track(['a', 'b', 'c', 'd', 'e'])).toEqual({ index: START_INDEX - 2, generation: 0 });
     expect(first.track(['a', 'b', 'c', 'd', 'e', 'f'])).toEqual({ index: START_INDEX - 2, generation: 0 });
+    // The first row deleted: the rows after it keep the index where it was.
+    expect(first.track(['b', 'c', 'd', 'e', 'f'])).toEqual({ index: START_INDEX - 1, generation: 0 });
     expect(first.track(['x', 'y'])).toEqual({ index: START_INDEX, generation: 1 });
   });
 });

@@ -38,13 +38,14 @@ async function openChat(): Promise<{ e: ChatPageEngine; clip: { text?: string; h
   render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
     wrapper: WithListSize,
   });
-  await waitFor(() => expect(screen.getAllByRole('group', { name: 'Message' }).length).toBeGreaterThan(2));
+  // Under a loaded machine the page settles slowly: a hang limit, not a speed goal.
+  await waitFor(() => expect(screen.getAllByRole('group', { name: 'Message' }).length).toBeGreaterThan(2), { timeout: 10_000 });
   return { e, clip };
 }
 
 const bodies = (): HTMLElement[] => screen.getAllByRole('group', { name: 'Message' });
 
-describe('the message body and its menu in the chat column', () => {
+describe('the message body and its menu in the chat column', { timeout: 20_000 }, () => {
   it('a right click opens one menu per chat; Copy puts the message on the clipboard and closes it', async () => {
     const { clip } = await openChat();
     const [a, b] = bodies().slice(-2);
@@ -52,11 +53,14 @@ describe('the message body and its menu in the chat column', () => {
     expect(await screen.findByRole('menu', { name: 'Message menu' })).toBeTruthy();
     fireEvent.pointerDown(b!);
     fireEvent.contextMenu(b!);
+    // The right button comes up again: no long press follows on a slow machine.
+    fireEvent.pointerUp(b!);
     expect(screen.getAllByRole('menu')).toHaveLength(1);
     expect(b!.dataset['menuOpen']).toBe('true');
     expect(a!.dataset['menuOpen']).toBeUndefined();
     await setUpUser().click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Copy' }));
     await waitFor(() => expect(clip.text).toBe(b!.textContent));
+    // The menu closes once the copy has been handed over.
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toContain('Copied');
   });
@@ -110,7 +114,7 @@ describe('the message body and its menu in the chat column', () => {
   });
 });
 
-describe('reactions from the menu', () => {
+describe('reactions from the menu', { timeout: 20_000 }, () => {
   it('the row shows the recent emotions; a pick closes the menu, replies through the core and becomes the most recent', async () => {
     const e = chatPageEngine();
     e.host.onAction('local_report', () => null);
@@ -139,7 +143,7 @@ describe('reactions from the menu', () => {
   });
 });
 
-describe('the notice of a recalled message', () => {
+describe('the notice of a recalled message', { timeout: 20_000 }, () => {
   const RECALL = 1_700_000_000_000;
   function recalled(self: boolean): V2TimMessage {
     const info = new chat_msg_info({ type: 1, local_id: 'L', s_basemsgid: 1n, op_time: BigInt(RECALL), ext_flag: 0x10n });
