@@ -80,6 +80,12 @@ describe('the search servers of the dev host', () => {
   it('without a stand-in every address stays as configured', () => {
     expect(searchServerDomain('https://search.qrx.invalid', undefined)).toBe('https://search.qrx.invalid');
   });
+
+  it('picks the downloads folder when a save asks for one', () => {
+    const answers = hostActions(DEV_HOST_FIXTURE, newHostState(), () => {});
+    expect(answers.get('event_file_selector')!({ cmd: 'getUserSpecifiedFolder', data: {} }, undefined)).toBe('/documents/Downloads');
+    expect(answers.get('event_file_selector')!({ cmd: 'other' }, undefined)).toBeNull();
+  });
 });
 
 describe('what the dev host answers the group pages', () => {

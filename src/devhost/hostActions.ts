@@ -159,6 +159,8 @@ export function hostActions(
     ...['event_forward', 'event_notes', 'event_task_flow', 'tts_speak', 'create_meeting'].map((action): [string, ActionAnswer] => [action, () => null]),
     // The menu's host actions (print, star, cloud, play mode, picture editor) and the sticker collection, both spelled so.
     ...['event_message_nenu_action', 'event_manage_emotion_favotite'].map((action): [string, ActionAnswer] => [action, () => null]),
+    // The host's folder picker: the user picks the engine's downloads folder.
+    ['event_file_selector', (json) => (field(json, 'cmd') === 'getUserSpecifiedFolder' ? '/documents/Downloads' : null)],
     // The host answers the chat's extensions later, as an event of its own; this host has none to give.
     ['fetch_serviceapp_extension', () => null],
     // The host's member selector: the selector page in the asking engine, its choice handed back as it is.

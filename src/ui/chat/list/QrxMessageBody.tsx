@@ -158,6 +158,7 @@ export function QrxMessageBody({
         chatName: host.chatName,
         onSelectAll: () => selectAll(),
         onSmartCommand: () => menu.setSecondMenu(true),
+        ...(placement ? { menuOrigin: { x: placement.left, y: placement.top } } : {}),
         onLongPressForOthersHeadPortrait: host.onLongPressForOthersHeadPortrait,
       },
       item.actionId,
