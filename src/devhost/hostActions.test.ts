@@ -103,7 +103,7 @@ describe('what the dev host answers the group pages', () => {
     );
     const last = DEV_HOST_FIXTURE.directory.users.at(-1)!;
     const opened: unknown[][] = [];
-    const withPages = hostActions(DEV_HOST_FIXTURE, newHostState(), undefined, undefined, undefined, undefined, server, (args) => opened.push(args));
+    const withPages = hostActions(DEV_HOST_FIXTURE, newHostState(), undefined, undefined, undefined, undefined, server, undefined, (args) => opened.push(args));
     withPages.get('join_group')!({ group_name: 'Open house', group_id: 5000200 }, undefined);
     expect(opened).toEqual([['GroupJoinPage', '5000200', 2]]);
     expect(answers.get('open_add_group_member')!({ group_id: 7 }, undefined)).toEqual({ members: [BigInt(String(last.imid))] });

@@ -4,6 +4,7 @@ import { SyncKeyAnswerer } from './encryptKeys.ts';
 import type { MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
 import { onCallMessageCreateNotify } from './callMessageRecords.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import type { Conference } from '../Conference.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingSnapshotServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
 import { DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
