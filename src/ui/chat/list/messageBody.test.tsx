@@ -54,7 +54,8 @@ describe('the message body and its menu in the chat column', () => {
     expect(a!.dataset['menuOpen']).toBeUndefined();
     await setUpUser().click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Copy' }));
     await waitFor(() => expect(clip.text).toBe(b!.textContent));
-    expect(screen.queryByRole('menu')).toBeNull();
+    // The copy ends on its own time; the menu's closing renders on React's.
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toContain('Copied');
   });
 
