@@ -10,6 +10,7 @@ import { DEV_ROOM, scannedRoomRoute } from '../platform/device/devRoom.ts';
 import { hostTabSearchData } from '../platform/search/hostTabSearch.ts';
 import { DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
 import { OPEN_HOUSE_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.ts';
+import { ClassicInputSwitch } from './ClassicInputSwitch.tsx';
 
 /** The search page with every search tab, opened from the home screen. */
 function searchMainRoute(): string {
@@ -65,6 +66,7 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
         <input aria-label="Event data" value={data} onChange={(e) => setData(e.target.value)} size={30} />
         <button type="submit">Send event</button>
       </form>
+      {engine.imid !== undefined ? <ClassicInputSwitch engine={engine} /> : null}
       {engine.imid !== undefined ? (
         <div>
           {/* The home screen's search entry, until the home screen has its app bar. */}

@@ -10,6 +10,7 @@ import { audioHostAnswer, resourceHostAnswer, type HostFile } from '../platform/
 import { JSSDK_CALL_ACTION } from '../core/settings/openability/JSSDKReceiver.ts';
 import { OPEN_ABILITY_EVENT } from '../core/settings/openability/VOOpenAbilityManager.ts';
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
+import { abTestsOf } from './devAbTests.ts';
 import { searchServerDomain } from './searchServers.ts';
 import { hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
 import { smartDeviceEventAnswer } from './deviceHostActions.ts';
@@ -207,12 +208,13 @@ export function hostActions(
       'app_call_native_ABTest',
       (json) => {
         const key = field(json, 'featureKey');
-        const test = typeof key === 'string' && Object.hasOwn(fixture.abTests, key) ? fixture.abTests[key] : undefined;
+        const tests = abTestsOf(fixture);
+        const test = typeof key === 'string' && Object.hasOwn(tests, key) ? tests[key] : undefined;
         return test === undefined ? '' : encodeJson(test);
       },
     ],
     // The whole A/B configuration at once, as the engine reloads it after login.
-    ['event_get_all_ab_test_config', () => encodeJson(fixture.abTests)],
+    ['event_get_all_ab_test_config', () => encodeJson(abTestsOf(fixture))],
     ['event_get_refresh_rate', () => fixture.refreshRate],
     // The search's questions: the clock, and what the host knows of apps, people and groups (no app is a common one here).
     ['get_server_time', () => Date.now()],

@@ -9,7 +9,6 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { BubbleEnvProvider, engineBubbleEnv } from './bubbleEnv.tsx';
 import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts';
-import { ChatPageEditor } from '../editor/ChatPageEditor.tsx';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
 import { browserClipboard } from '../editor/browserClipboard.ts';
@@ -25,6 +24,7 @@ import { MultiSelectBar } from '../chat/widgets/MultiSelectBar.tsx';
 import { TIMUIKitHistoryMessageList } from '../chat/list/TIMUIKitHistoryMessageList.tsx';
 import { QrxMessageBodyFullscreenPage } from '../chat/widgets/QrxMessageBodyFullscreenPage.tsx';
 import { ChatDetailButton, useChatPeerName } from '../im/contacts/ChatHeaderParts.tsx';
+import { TIMUIKitInputTextField } from '../chat/input/TIMUIKitInputTextField.tsx';
 
 /** The open chat as the bubbles reach it: its view model's lookups, the viewer's window, scrolling and sending. */
 export function chatOfViewModel(vm: TUIChatSeparateViewModel, scrollTo: (base: bigint, id2: bigint, highlight: boolean) => void): BubbleChat {
@@ -124,7 +124,7 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
         </MessageBodyHostContext.Provider>
       </BubbleEnvProvider>
       <MultiSelectBar selected={selected} />
-      {!selected.isMultiSelect && <ChatPageEditor chatId={vm.chatId} chatType={vm.chatType} />}
+      {!selected.isMultiSelect && <TIMUIKitInputTextField vm={vm} />}
     </section>
   );
 }

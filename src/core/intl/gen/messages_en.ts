@@ -589,6 +589,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   receipt_send_normal_at_msg: "Sent as a normal at message",
   receipt_send_as_normal_msg: "The person who needs to be reminded must be selected, otherwise sent as a normal message",
   receipt_no_empty_msg: "You can not send empty messages",
+  chat_text_length_beyond: "Exceeds the limit of words, not allowed to send",
   new_line: "New line",
   msg_at_me_label: "[@me]",
   msg_follow_label: "[VIP]",

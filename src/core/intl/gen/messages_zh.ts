@@ -589,6 +589,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   receipt_send_normal_at_msg: "作为普通@消息发送",
   receipt_send_as_normal_msg: "需选择提醒的人，否则将作为普通消息发送",
   receipt_no_empty_msg: "不能发送空白消息",
+  chat_text_length_beyond: "超出字数限制，不允许发送",
   new_line: "换行",
   msg_at_me_label: "[@我]",
   msg_follow_label: "[关注]",

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+
+describe('the classic chat input bar', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  });
+  afterAll(() => close());
+
+  it('sends a text, takes a mention from the host selector, and keeps the unsent text as the draft across a chat switch', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page
+      .getByRole('region', { name: `Engine ${id} record` })
+      .getByLabel('Classic input bar')
+      .setChecked(true);
+    const chats = page.getByLabel(`Engine ${id} chats`);
+    await chats.getByRole('button', { name: 'Platform team' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    const field = chat.getByRole('textbox', { name: 'Chat input' });
+    const messages = chat.getByRole('list', { name: 'Messages' });
+    await expect.poll(() => messages.getByRole('listitem').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+
+    // The frame is taller than the window, so the bar is focused and its button pressed where they are.
+    await field.focus();
+    await field.pressSequentially('see you at four');
+    await chat.getByRole('button', { name: 'Send' }).dispatchEvent('click');
+    await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('see you at four'));
+    expect(await field.inputValue()).toBe('');
+
+    // A typed "@" asks the host's member selector; the chosen member comes back as a mention in the text.
+    await field.pressSequentially('a draft @');
+    const selector = frame.getByTestId('group-at-selector');
+    await selector.waitFor({ timeout: 15_000 });
+    const first = selector.locator('section:not([aria-label="all"])').getByRole('checkbox').nth(0);
+    await first.waitFor({ timeout: 15_000 });
+    const name = (await first.getAttribute('aria-label')) ?? '';
+    await first.click();
+    await selector.getByRole('button', { name: '完成' }).dispatchEvent('click');
+    await selector.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => chat.getByLabel('Mentioned').textContent(), { timeout: 15_000 }).toBe(`@${name}`);
+    const typed = await field.inputValue();
+    expect(typed.startsWith('a draft @\u200b')).toBe(true);
+
+    // The unsent text is the conversation's draft: another chat and back finds it again, mention and all.
+    await chats.getByRole('button', { name: 'Release 1.8' }).click();
+    await expect
+      .poll(() => frame.getByRole('region', { name: 'QRXChatMainPage' }).last().getAttribute('data-chat-id'), { timeout: 15_000 })
+      .not.toBe('5000101');
+    await chats.getByRole('button', { name: 'Platform team' }).click();
+    const back = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    await expect.poll(() => back.getAttribute('data-chat-id'), { timeout: 15_000 }).toBe('5000101');
+    await expect.poll(() => back.getByRole('textbox', { name: 'Chat input' }).inputValue(), { timeout: 15_000 }).toBe(typed);
+    await expect.poll(() => back.getByLabel('Mentioned').textContent(), { timeout: 15_000 }).toBe(`@${name}`);
+  });
+});

@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
+import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
+import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
+import { EmotionItem } from '../../message/emoticon/EmotionModels.ts';
+import { EmotionType } from '../../message/plugins/face/MessageContentFace.ts';
+import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import type { TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
+import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, settleWorld, shownMessages, until } from '../pages/testing/chatPageEngine.ts';
+import { InputTextFieldState, type InputChat } from './InputTextFieldState.ts';
+import { mentionMarker, receiptTag } from './inputMarkers.ts';
+
+afterEach(() => resetEngine());
+
+const toasts = (): string[] => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+
+/** A chat that records what the input hands it. */
+function recordingChat(chatType: number, chatId = PLATFORM_TEAM): InputChat & { sent: { text: string; options: TextSendOptions }[] } {
+  const sent: { text: string; options: TextSendOptions }[] = [];
+  return {
+    chatId,
+    chatType,
+    repliedMessage: { value: undefined },
+    sent,
+    sendTextMessage: (_id, _type, text, options = {}) => {
+      sent.push({ text, options });
+      return Promise.resolve(undefined);
+    },
+  };
+}
+
+const member = (id: bigint): GroupMemberEntity => new GroupMemberEntity(PLATFORM_TEAM, id);
+const receipt = receiptTag('Receipt message');
+
+describe('submitting the input', () => {
+  it.each([
+    ['spaces only', '   ', 'You can not send empty messages', 0, undefined],
+    ['the empty mark', '\ufeff', 'You can not send empty messages', 0, undefined],
+    ['3000 code units', 'a'.repeat(3000), 'Exceeds the limit of words, not allowed to send', 0, undefined],
+    ['2999 code units', 'a'.repeat(2999), undefined, 1, undefined],
+    ['a receipt in a one-to-one chat', `${receipt}read this`, undefined, 1, true],
+  ])('%s', (_case, text, toast, sends, isReceipt) => {
+    chatPageEngine();
+    const chat = recordingChat(_case.includes('one-to-one') ? 1 : 2);
+    const input = new InputTextFieldState(chat);
+    input.setText(text);
+    input.onSubmitted();
+    expect(toasts().at(-1)).toBe(toast);
+    expect(chat.sent).toHaveLength(sends);
+    // A refused text stays for the user; a sent one clears the input.
+    expect(input.text).toBe(sends === 0 ? text : '');
+    expect(chat.sent[0]?.options.isReceipt).toBe(isReceipt);
+  });
+
+  it.each([
+    ['no mention', [] as bigint[], 'Sent as a normal message', 0],
+    ['robots only', [4100000001n], 'Sent as a normal at message', 1],
+  ])('a group receipt with %s asks first; its second button sends it plain', (_case, ids, button, mentions) => {
+    chatPageEngine();
+    const chat = recordingChat(2);
+    const input = new InputTextFieldState(chat);
+    input.setText(`${receipt}hello `);
+    input.insertMentions(ids.map(member), false);
+    input.onSubmitted();
+    expect(chat.sent).toHaveLength(0);
+    const dialog = dialogController().dialogs[0]!;
+    expect(dialog.kind === 'alert' && dialog.buttons.map((b) => b.text)).toEqual(['Cancel', button]);
+    dialogController().press(dialog.id, 1);
+    expect(chat.sent).toHaveLength(1);
+    expect(chat.sent[0]!.text.includes('{')).toBe(false);
+    expect(chat.sent[0]!.options.atMap?.size ?? 0).toBe(mentions);
+    expect(chat.sent[0]!.options.isReceipt).toBeUndefined();
+    expect(input.text).toBe('');
+  });
+
+  it('a group receipt that mentions everyone is sent as a receipt; the sent map is not touched afterwards', () => {
+    chatPageEngine();
+    const chat = recordingChat(2);
+    const input = new InputTextFieldState(chat);
+    input.setText(`${receipt}all please `);
+    input.insertMentions([member(PLATFORM_TEAM)], false);
+    const sentMap = input.mentionMap;
+    input.onSubmitted();
+    expect(dialogController().dialogs).toHaveLength(0);
+    expect(chat.sent[0]!.options).toMatchObject({ isReceipt: true });
+    expect(chat.sent[0]!.options.atMap).toBe(sentMap);
+    expect([...sentMap.keys()]).toEqual([PLATFORM_TEAM]);
+    expect(input.mentionMap).not.toBe(sentMap);
+    expect(input.mentionMap.size).toBe(0);
+  });
+
+  it('a deleted mention leaves the map; a typed "@" asks for members unless it follows a word character', () => {
+    chatPageEngine();
+    const input = new InputTextFieldState(recordingChat(2));
+    input.insertMentions([member(10002n), member(10003n)], false);
+    const text = input.text;
+    const withoutFirst = text.replace(`${mentionMarker(10002n)} `, '');
+    input.onTextChanged(withoutFirst, withoutFirst.length);
+    expect([...input.mentionMap.keys()]).toEqual([10003n]);
+    expect(input.onTextChanged(`${withoutFirst}@`, withoutFirst.length + 1)).toBe(true);
+    expect(input.onTextChanged(`${withoutFirst}@a`, withoutFirst.length + 2)).toBe(false);
+    input.setText('');
+    input.lastText = '';
+    expect(input.onTextChanged('mail@', 5)).toBe(false);
+  });
+});
+
+describe('stickers at the cursor', () => {
+  const smile = new EmotionItem({ type: EmotionType.normal, name: 'Smile', emotionName: '[Smile]', iconPng: 'smile.png', id: '1', order: 1 });
+  const known = (name: string): boolean => name === '[Smile]';
+
+  it('inserts at the cursor, appends without one, and deletes a known name whole', () => {
+    chatPageEngine();
+    const input = new InputTextFieldState(recordingChat(1, CHEN));
+    input.setText('ab', 1);
+    input.addStickerToText(smile);
+    expect([input.text, input.cursor]).toEqual(['a[Smile]b', 8]);
+    input.deleteStickerFromText(known);
+    expect([input.text, input.cursor]).toEqual(['ab', 1]);
+    input.cursor = undefined;
+    input.deleteStickerFromText(known);
+    input.addStickerToText(smile);
+    expect([input.text, input.cursor]).toEqual(['a[Smile]', undefined]);
+  });
+});
+
+describe('drafts in the IM core', () => {
+  it('saves the text with its mentions as the conversation draft and restores it when the chat opens again', async () => {
+    const e = chatPageEngine();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const input = new InputTextFieldState(vm);
+    input.setText('see ');
+    input.insertMentions([member(10002n)], false);
+    input.dispose();
+    await until(() => serviceLocator.get(ConversationData).getConversation(PLATFORM_TEAM, 2)?.draftMsgSummary !== undefined);
+    const draft = serviceLocator.get(ConversationData).getConversation(PLATFORM_TEAM, 2)!.draftMsgSummary!;
+    expect(callsOf(e.core, 1060)).toHaveLength(1);
+    expect(draft.startsWith('<msg')).toBe(true);
+    const again = new InputTextFieldState(vm);
+    expect(again.restoreDraft(draft)).toBe(true);
+    expect(again.text).toBe(`see ${mentionMarker(10002n)} `);
+    expect([...again.mentionMap.keys()]).toEqual([10002n]);
+    // Closing with an empty input replaces the stored draft by the empty text.
+    again.setText('');
+    again.dispose();
+    await until(() => !serviceLocator.get(ConversationData).getConversation(PLATFORM_TEAM, 2)?.draftMsgSummary);
+    expect(callsOf(e.core, 1060)).toHaveLength(2);
+    vm.dispose();
+  });
+
+  it('sends through the chat to the IM core with the mention', async () => {
+    const e = chatPageEngine();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const input = new InputTextFieldState(vm);
+    input.setText('ping ');
+    input.insertMentions([member(10002n)], false);
+    input.onSubmitted();
+    await until(() => shownMessages(vm).some((m) => m.message.contents.some((c) => c instanceof MessageContentAt && c.imid === '10002')));
+    await settleWorld();
+    expect(callsOf(e.core, 1046)).toHaveLength(1);
+    vm.dispose();
+  });
+});

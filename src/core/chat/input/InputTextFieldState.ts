@@ -1,0 +1,282 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { DialogUtils } from '../../common/toast/DialogUtils.ts';
+import { showToast } from '../../common/toast/toasts.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
+import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
+import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
+import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
+import type { EmotionItem } from '../../message/emoticon/EmotionModels.ts';
+import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
+import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import type { TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
+import {
+  EMPTY_MARK,
+  MAX_INPUT_UNITS,
+  ROBOT_COMMAND_MARK,
+  hasReceiptTag,
+  isEmptyInput,
+  mentionMarker,
+  mentionsOnlyRobots,
+  rebuildMentionMap,
+  receiptTag,
+  stickerDeleteCount,
+  stripReceiptMarks,
+} from './inputMarkers.ts';
+
+const TAG = 'TIMUIKitInputTextField';
+
+/** What the input field needs of its open chat (the chat page's view model). */
+export interface InputChat {
+  readonly chatId: bigint;
+  readonly chatType: number;
+  readonly repliedMessage: { value: { readonly message: IMMessageEntity } | undefined };
+  sendTextMessage(chatId: bigint, chatType: number, text: string, options?: TextSendOptions): Promise<IMMessageEntity | undefined>;
+}
+
+function isGroupChat(chatType: number): boolean {
+  return chatType === 2 || chatType === 6;
+}
+
+/**
+ * The chat's plain input text with its mention map and sticker cursor: checks
+ * and sends on submit, saves and restores the conversation's draft. Sends are
+ * not awaited: the input clears at once and a sent map is never changed,
+ * because a new map replaces it.
+ */
+export class InputTextFieldState extends ChangeNotifier {
+  text = '';
+  /** The sticker panel's insertion point in code units; undefined is the end of the text. */
+  cursor: number | undefined = undefined;
+  lastText = '';
+  mentionMap = new Map<bigint, GroupMemberEntity>();
+  disposed = false;
+
+  constructor(readonly chat: InputChat) {
+    super();
+  }
+
+  get chatId(): bigint {
+    return this.chat.chatId;
+  }
+
+  get chatType(): number {
+    return this.chat.chatType;
+  }
+
+  setText(text: string, cursor?: number): void {
+    this.text = text;
+    if (cursor !== undefined) this.cursor = cursor;
+    this.notifyListeners();
+  }
+
+  /** The field's caret, where the sticker panel inserts. */
+  setCursor(cursor: number | undefined): void {
+    this.cursor = cursor;
+  }
+
+  /**
+   * A change typed by the user. A shorter text drops the mentions it lost;
+   * a newly typed "@" not after a word character (as in an e-mail address) is
+   * the moment to ask for members: the answer is true.
+   */
+  onTextChanged(text: string, cursor: number): boolean {
+    const previous = this.lastText;
+    this.text = text;
+    this.cursor = cursor;
+    let asks = false;
+    if (isGroupChat(this.chatType)) {
+      if (text.length < previous.length) this.mentionMap = rebuildMentionMap(text, this.mentionMap);
+      else if (text.length > previous.length && text[cursor - 1] === '@' && !/\w$/.test(text.slice(0, cursor - 1))) asks = true;
+    }
+    this.lastText = text;
+    this.notifyListeners();
+    return asks;
+  }
+
+  /** Writes chosen members at the cursor (replacing the typed "@" when `replaceAt`). */
+  insertMentions(members: readonly GroupMemberEntity[], replaceAt: boolean): void {
+    if (members.length === 0) return;
+    let at = this.cursor === undefined || this.cursor > this.text.length ? this.text.length : this.cursor;
+    let text = this.text;
+    if (replaceAt && at > 0 && text[at - 1] === '@') {
+      text = text.slice(0, at - 1) + text.slice(at);
+      at -= 1;
+    }
+    const inserted = members.map((m) => `${mentionMarker(m.userId)} `).join('');
+    for (const m of members) this.mentionMap.set(m.userId, m);
+    this.text = text.slice(0, at) + inserted + text.slice(at);
+    this.cursor = at + inserted.length;
+    this.lastText = this.text;
+    this.notifyListeners();
+  }
+
+  /** Puts the receipt tag in front, once. */
+  addReceiptTag(): void {
+    if (hasReceiptTag(this.text)) return;
+    this.text = receiptTag(localizedText('Receipt message', 'msg_receipt_tag')) + this.text;
+    this.lastText = this.text;
+    this.notifyListeners();
+  }
+
+  addStickerToText(item: EmotionItem): void {
+    const name = item.emotionName;
+    const c = this.cursor;
+    if (c === undefined || c < 0 || c > this.text.length) {
+      this.text += name;
+      this.cursor = undefined;
+    } else {
+      this.text = this.text.slice(0, c) + name + this.text.slice(c);
+      this.cursor = c + name.length;
+    }
+    this.lastText = this.text;
+    this.notifyListeners();
+  }
+
+  deleteStickerFromText(knownEmoticon: (name: string) => boolean = knownPngEmoticon): void {
+    if (this.text === '' || this.text === EMPTY_MARK) return;
+    const p = this.cursor ?? this.text.length;
+    const n = stickerDeleteCount(this.text, p, knownEmoticon);
+    if (n === 0) return;
+    this.text = this.text.slice(0, p - n) + this.text.slice(p);
+    if (this.cursor !== undefined) this.cursor -= n;
+    this.notifyListeners();
+  }
+
+  /** Checks and sends the text; refusals show their toast and keep the text. */
+  onSubmitted(): void {
+    const text = this.text.trim();
+    if (isEmptyInput(text)) return this.emptyToast();
+    if (text.length >= MAX_INPUT_UNITS) {
+      showToast(localizedText('Exceeds the limit of words, not allowed to send', 'chat_text_length_beyond'), { gravity: 'center', fontSize: 14 });
+      return;
+    }
+    if (hasReceiptTag(text)) return this.sendReceipt(text);
+    const atMap = this.mentionMap;
+    if (text.includes(ROBOT_COMMAND_MARK)) this.send(text, { atMap });
+    else this.send(text, { atMap, repliedMessage: this.chat.repliedMessage.value?.message });
+    this.clearInput();
+  }
+
+  private emptyToast(): void {
+    showToast(localizedText('You can not send empty messages', 'receipt_no_empty_msg'), { gravity: 'center', fontSize: 14 });
+  }
+
+  private send(text: string, options: TextSendOptions): void {
+    LogUtil.info(TAG, `send chatId:${this.chatId} units:${text.length} mentions:${options.atMap?.size ?? 0} receipt:${options.isReceipt ?? false}`);
+    void this.chat.sendTextMessage(this.chatId, this.chatType, text, options).catch((error: unknown) => {
+      LogUtil.error(TAG, `send failed chatId:${this.chatId}: ${error instanceof Error ? error.name : typeof error}`);
+    });
+  }
+
+  private sendReceipt(text: string): void {
+    const atMap = this.mentionMap;
+    const replied = this.chat.repliedMessage.value?.message;
+    if (isGroupChat(this.chatType)) {
+      const onlyRobots = mentionsOnlyRobots(atMap.keys());
+      if (atMap.size === 0 || onlyRobots) {
+        const right =
+          atMap.size === 0
+            ? localizedText('Sent as a normal message', 'receipt_send_normal_msg')
+            : localizedText('Sent as a normal at message', 'receipt_send_normal_at_msg');
+        void DialogUtils.showConfirmDialog(
+          localizedText('The person who needs to be reminded must be selected, otherwise sent as a normal message', 'receipt_send_as_normal_msg'),
+          localizedText('Cancel', 'common_cancel'),
+          right,
+          {
+            rightClick: () => {
+              const plain = stripReceiptMarks(text).trim();
+              if (isEmptyInput(plain)) return this.emptyToast();
+              this.send(plain, atMap.size === 0 ? { repliedMessage: replied } : { atMap, repliedMessage: replied });
+              this.clearInput();
+            },
+          },
+        );
+        return;
+      }
+    }
+    const plain = stripReceiptMarks(text).trim();
+    if (isEmptyInput(plain)) return this.emptyToast();
+    this.send(plain, { isReceipt: true, atMap, repliedMessage: replied });
+    this.clearInput();
+  }
+
+  private clearInput(): void {
+    this.text = '';
+    this.cursor = undefined;
+    this.lastText = '';
+    this.mentionMap = new Map();
+    this.chat.repliedMessage.value = undefined;
+    this.notifyListeners();
+  }
+
+  /** The text as the conversation's draft: plain message markup, with the receipt flag. */
+  draftOf(): { draft: string | undefined; isReceipt: boolean } {
+    let text = this.text.trim();
+    const isReceipt = hasReceiptTag(text);
+    if (isReceipt) text = stripReceiptMarks(text).trim();
+    if (text === '') return { draft: undefined, isReceipt };
+    const contents = buildContentsFromText(text, { atMap: this.mentionMap });
+    return { draft: contents.length === 0 ? undefined : contentsToPlainXml(contents), isReceipt };
+  }
+
+  saveDraft(): void {
+    const conversations = serviceLocator.maybe(ConversationData);
+    if (!conversations) return;
+    const { draft, isReceipt } = this.draftOf();
+    // An empty input replaces a stored draft by the empty text.
+    const stored = conversations.getConversation(this.chatId, this.chatType, true)?.draftMsgSummary;
+    if (draft === undefined && (stored === undefined || stored === '')) return;
+    conversations.updateConversationDraft(this.chatId, this.chatType, draft ?? '', isReceipt);
+  }
+
+  /** Rebuilds the text from a stored plain-markup draft; other drafts are left alone. */
+  restoreDraft(draft: string | undefined, isReceipt = false): boolean {
+    if (draft === undefined || !draft.startsWith('<msg')) return false;
+    let contents: MessageContentBase[];
+    try {
+      contents = parseMsgBody(messagePluginManager(), draft)[1];
+    } catch (error) {
+      LogUtil.waring(TAG, `draft unreadable chatId:${this.chatId} length:${draft.length}: ${error instanceof Error ? error.name : typeof error}`);
+      return false;
+    }
+    const map = new Map<bigint, GroupMemberEntity>();
+    let text = isReceipt ? receiptTag(localizedText('Receipt message', 'msg_receipt_tag')) : '';
+    for (const c of contents) {
+      if (c instanceof MessageContentAt) {
+        const id = c.atAll || c.imid === '' ? this.chatId : /^\d+$/.test(c.imid) ? BigInt(c.imid) : undefined;
+        if (id === undefined) {
+          text += c.plainText;
+          continue;
+        }
+        const member = new GroupMemberEntity(this.chatId, id);
+        map.set(id, member);
+        text += mentionMarker(id);
+      } else text += c.plainText;
+    }
+    this.text = text;
+    this.lastText = text;
+    this.cursor = undefined;
+    this.mentionMap = map;
+    this.notifyListeners();
+    return true;
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.saveDraft();
+    this.disposed = true;
+    super.dispose();
+  }
+}
+
+function knownPngEmoticon(name: string): boolean {
+  const item = EmotionsManager.instance.findEmotionByName(name);
+  return item !== null && (item.iconPng ?? '') !== '';
+}

@@ -1,0 +1,124 @@
+import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { Api2Host } from '../../../core/common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../../core/common/bridge/records.ts';
+import { encodeJson } from '../../../core/common/config/json.ts';
+import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
+import { GroupData } from '../../../core/data/group/GroupData.ts';
+import { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
+import { InputTextFieldState } from '../../../core/chat/input/InputTextFieldState.ts';
+import { mentionIdsOf } from '../../../core/chat/input/inputMarkers.ts';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/editor/interface/vmAtSelector.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { useOwned } from '../../controls/useOwned.ts';
+
+const TAG = 'TIMUIKitInputTextField';
+/** The pause before the field asks for the focus again after a cancelled selector. */
+const REFOCUS_AFTER_CANCEL_MS = 250;
+
+/** The input of a chat, its text restored from the conversation's draft. */
+function inputOf(vm: TUIChatSeparateViewModel): InputTextFieldState {
+  const input = new InputTextFieldState(vm);
+  const draft = serviceLocator.maybe(ConversationData)?.getConversation(vm.chatId, vm.chatType, true)?.draftMsgSummary;
+  if (draft) input.restoreDraft(draft);
+  return input;
+}
+
+function memberOf(chatId: bigint, id: bigint): GroupMemberEntity {
+  return serviceLocator.maybe(GroupData)?.getGroupMemberEntity(chatId, id) ?? new GroupMemberEntity(chatId, id);
+}
+
+/** Asks the host's member selector after a typed "@" and writes its answer into the text. */
+async function askMembers(input: InputTextFieldState, refocus: () => void): Promise<void> {
+  const data = encodeJson({ chat_id: input.chatId, chat_type: input.chatType, is_receipt: 0, is_at_all: 0, selected_members: mentionIdsOf(input.text) });
+  let reply: unknown = null;
+  try {
+    reply = await Api2Host.instance.toHostMessage(App2NAMessage.custom(OPEN_GROUP_AT_SELECTOR, data));
+  } catch (error) {
+    LogUtil.waring(TAG, `group at selector failed: ${error instanceof Error ? error.name : typeof error}`);
+  }
+  if (input.disposed) return;
+  const answer = readAtSelectorAnswer(reply, input.chatId);
+  if (!answer || (answer.members.length === 0 && !answer.isAtAll && !answer.isReceipt)) {
+    LogUtil.info(TAG, 'group at selector request focus');
+    setTimeout(refocus, REFOCUS_AFTER_CANCEL_MS);
+    return;
+  }
+  if (answer.isReceipt) input.addReceiptTag();
+  const ids = answer.isAtAll ? [input.chatId, ...answer.members] : answer.members;
+  input.insertMentions(
+    ids.map((id) => memberOf(input.chatId, id)),
+    true,
+  );
+  refocus();
+}
+
+function mentionName(input: InputTextFieldState, id: bigint): string {
+  if (id === input.chatId) return localizedText('All', 'msg_at_all_tag');
+  const name = input.mentionMap.get(id)?.displayName;
+  return name ? name : String(id);
+}
+
+/**
+ * The classic input bar: the text field, the mentions it holds and the
+ * send button, which shows once there is text (the "more" button otherwise).
+ */
+export function TIMUIKitTextFieldLayoutNarrow({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
+  const input = useOwned(() => inputOf(vm), [vm]);
+  const text = useSyncExternalStore(input.subscribe, () => input.text);
+  const [field, setField] = useState<HTMLTextAreaElement | null>(null);
+  const cursor = input.cursor;
+  useEffect(() => {
+    if (field && cursor !== undefined && document.activeElement === field) field.setSelectionRange(cursor, cursor);
+  }, [field, cursor, text]);
+  const refocus = (): void => field?.focus();
+  const onChange = (value: string, at: number): void => {
+    if (input.onTextChanged(value, at)) {
+      field?.blur();
+      void askMembers(input, refocus);
+    }
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>): void => {
+    if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      input.onSubmitted();
+    }
+  };
+  const mentions = mentionIdsOf(text);
+  return (
+    <footer aria-label="Chat input bar" style={{ display: 'flex', flexDirection: 'column', background: '#fff', padding: '8px 12px', gap: 4 }}>
+      {mentions.length > 0 && (
+        <div aria-label="Mentioned" style={{ fontSize: 12, color: '#4E5969' }}>
+          {mentions.map((id, i) => (
+            <span key={`${id}-${i}`} style={{ marginRight: 6 }}>
+              @{mentionName(input, id)}
+            </span>
+          ))}
+        </div>
+      )}
+      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
+        <textarea
+          ref={setField}
+          aria-label="Chat input"
+          rows={1}
+          value={text}
+          onChange={(e) => onChange(e.target.value, e.target.selectionStart)}
+          onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
+          onKeyDown={onKeyDown}
+          style={{ flex: 1, resize: 'none', fontSize: 16, padding: '4px 8px', borderRadius: 4, border: '1px solid #E5E6EB', maxHeight: 120 }}
+        />
+        {text === '' ? (
+          <button type="button" aria-label="More">
+            ⊕
+          </button>
+        ) : (
+          <button type="button" aria-label="Send" onClick={() => input.onSubmitted()}>
+            ➤
+          </button>
+        )}
+      </div>
+    </footer>
+  );
+}
