@@ -48,22 +48,26 @@ function rowTop(list: Locator, id: string): Promise<number | undefined> {
 /** How many rows the list holds (loaded, not only rendered). */
 const rowCount = (list: Locator): Promise<number> => list.evaluate((el) => Number(el.closest('[data-rows]')?.getAttribute('data-rows') ?? 0));
 
+/** Lin's engine with the long chat open, once its first rows show. */
+async function openLongChat(page: Page): Promise<{ frame: FrameLocator; list: Locator }> {
+  const id = await startAs(page, 'lin.wei');
+  await reachesMainPage(page, id);
+  await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Long history' }).click();
+  const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+  const list = frame.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('list', { name: 'Messages' });
+  await list.locator('[id^="msg-"]').first().waitFor({ timeout: 20_000 });
+  return { frame, list };
+}
+
 describe('the history list of a chat of ten thousand messages', () => {
   let page: Page;
   let close: () => Promise<void>;
-  let id: number;
   let frame: FrameLocator;
   let list: Locator;
 
   beforeAll(async () => {
     ({ page, close } = await openWarmDevHost());
-    id = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, id);
-    // Chen writes into the chat later on.
-    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Long history' }).click();
-    frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-    list = frame.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('list', { name: 'Messages' });
-    await list.locator('[id^="msg-"]').first().waitFor({ timeout: 20_000 });
+    ({ frame, list } = await openLongChat(page));
   });
   afterAll(() => close());
 
@@ -129,12 +133,7 @@ describe('quotes in the chat of ten thousand messages', () => {
 
   beforeAll(async () => {
     ({ page, close } = await openWarmDevHost());
-    const id = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, id);
-    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Long history' }).click();
-    frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-    list = frame.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('list', { name: 'Messages' });
-    await list.locator('[id^="msg-"]').first().waitFor({ timeout: 20_000 });
+    ({ frame, list } = await openLongChat(page));
   });
   afterAll(() => close());
 
