@@ -19,6 +19,8 @@ import { QRXFastBackContainer, TIMUIKitHistoryMessageListTongueContainer } from 
 import type { ListScrollHub } from './QrxMessageBody.tsx';
 
 const TAG = 'TIMUIKItMessageList';
+/** A whole chat of at most this many rows is drawn whole. */
+const SHORT_LIST = 60;
 /** Frames a locate waits for its row to be drawn. */
 const MAX_WAIT_FRAMES = 120;
 
@@ -269,8 +271,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           if (scrolling) state.onScrollStart(scrollerEl?.scrollTop ?? 0);
           else state.onScrollEnd();
         }}
-        // Rows are drawn a little beyond the screen, so short chats draw whole and scrolling finds rows ready.
-        increaseViewportBy={{ top: 1200, bottom: 600 }}
+        // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
+        increaseViewportBy={{ top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : 1200, bottom: 600 }}
         components={LIST_PARTS}
         context={{ earlier: vm.haveEarlierData, later: vm.haveLaterData, highlighted: [...backForward.showJumpMsgMap.keys()][0] }}
         itemContent={(_i, item, edges) => (
