@@ -1,15 +1,8 @@
-// Test support: the card file server on loopback. Uploads are kept by a new file id; a download of an
-// unknown id, or with another interactivity token, answers a JSON error object as the real service does.
-import type { IncomingMessage } from 'node:http';
+// Test support: the card file service on loopback, for Node suites and the dev host.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CARD_FILE_DOWNLOAD_PATH, CARD_FILE_PREVIEW_PATH, CARD_FILE_UPLOAD_PATH } from '../logic/files/DCCloudFileManager.ts';
-import { json, LocalServer } from '../../common/http/testing/localServer.node.ts';
-
-export interface StoredCardFile {
-  readonly id: string;
-  readonly name: string;
-  readonly content: string;
-  readonly fields: Readonly<Record<string, string>>;
-}
+import { LocalServer, type ReceivedRequest, type Route } from '../../common/http/testing/localServer.node.ts';
+import { CardFileService, type CardFileAnswer } from './cardFileService.ts';
 
 /** The parts of a multipart form: per name its text (the file part's content too) and the file part's name. */
 export function multipartFields(headers: IncomingMessage['headers'], body: string): { fields: Record<string, string>; fileName: string } {
@@ -30,58 +23,68 @@ export function multipartFields(headers: IncomingMessage['headers'], body: strin
   return { fields, fileName };
 }
 
+/** Answers a route from the service, letting a page of another origin call it (preflights answered, any header allowed). */
+function served(answer: (request: ReceivedRequest) => CardFileAnswer | Promise<CardFileAnswer>): Route {
+  return async (request: ReceivedRequest, response: ServerResponse) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Access-Control-Allow-Headers', '*');
+    response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    if (request.method === 'OPTIONS') {
+      response.statusCode = 204;
+      response.end();
+      return;
+    }
+    const out = await answer(request);
+    response.statusCode = out.status;
+    if (out.contentType) response.setHeader('Content-Type', out.contentType);
+    response.end(out.body);
+  };
+}
+
+const paramsOf = (request: ReceivedRequest): URLSearchParams => new URL(request.url, 'http://127.0.0.1').searchParams;
+
 export class CardFileServer {
   readonly local = new LocalServer();
-  readonly files = new Map<string, StoredCardFile>();
-  /** The token every request must carry. */
-  token = 'card-token';
-  /** The next uploads' answer: an HTTP status other than 200, or a body code other than 200. */
-  uploadStatus = 200;
-  uploadCode = 200;
-  /** Downloads wait for this when set (a test cancels meanwhile). */
-  downloadHold: Promise<void> | undefined;
-  private next = 1;
+  readonly service = new CardFileService();
 
   async start(): Promise<this> {
-    this.local.route(CARD_FILE_UPLOAD_PATH, (request, response) => {
-      if (this.uploadStatus !== 200) {
-        response.statusCode = this.uploadStatus;
-        response.end();
-        return;
-      }
-      const { fields, fileName } = multipartFields(request.headers, request.body);
-      if (fields['interactivityToken'] !== this.token || this.uploadCode !== 200) {
-        json(response, { code: this.uploadCode === 200 ? 401 : this.uploadCode, msg: 'refused' });
-        return;
-      }
-      const id = `f${this.next++}`;
-      this.files.set(id, { id, name: fileName, content: fields['file'] ?? '', fields });
-      json(response, { code: 200, data: { fileId: id } });
-    });
-    this.local.route(CARD_FILE_DOWNLOAD_PATH, async (request, response) => {
-      await this.downloadHold;
-      const params = new URL(request.url, 'http://127.0.0.1').searchParams;
-      const file = this.files.get(params.get('fileId') ?? '');
-      if (!file || params.get('interactivityToken') !== this.token) {
-        json(response, { code: 404, msg: 'no such file' });
-        return;
-      }
-      response.setHeader('Content-Type', 'application/octet-stream');
-      response.end(file.content);
-    });
-    this.local.route(CARD_FILE_PREVIEW_PATH, (request, response) => {
-      const params = new URL(request.url, 'http://127.0.0.1').searchParams;
-      const file = this.files.get(params.get('fileId') ?? '');
-      if (!file || params.get('interactivityToken') !== this.token) json(response, { code: 404, msg: 'no such file' });
-      else json(response, { code: 200, data: `${this.origin}/preview/${file.id}` });
-    });
+    this.local.route(
+      CARD_FILE_UPLOAD_PATH,
+      served((request) => {
+        const { fields, fileName } = multipartFields(request.headers, request.body);
+        return this.service.upload(fields, fileName);
+      }),
+    );
+    this.local.route(
+      CARD_FILE_DOWNLOAD_PATH,
+      served((request) => this.service.download(paramsOf(request))),
+    );
+    this.local.route(
+      CARD_FILE_PREVIEW_PATH,
+      served((request) => this.service.preview(paramsOf(request))),
+    );
     await this.local.start();
+    this.service.origin = this.local.origin;
     return this;
   }
 
-  /** Puts a file on the server as a card would list it. */
+  get files(): CardFileService['files'] {
+    return this.service.files;
+  }
+  set token(token: string) {
+    this.service.token = token;
+  }
+  set uploadStatus(status: number) {
+    this.service.uploadStatus = status;
+  }
+  set uploadCode(code: number) {
+    this.service.uploadCode = code;
+  }
+  set downloadHold(hold: Promise<void> | undefined) {
+    this.service.downloadHold = hold;
+  }
   seed(id: string, name: string, content: string): void {
-    this.files.set(id, { id, name, content, fields: {} });
+    this.service.seed(id, name, content);
   }
 
   get origin(): string {

@@ -177,6 +177,7 @@ export async function downloadFile(cancel: AbortController, fileId: string, loca
   }
   try {
     const files = transferFiles();
+    await files.createFile(path);
     await files.writeAt(path, 0, new Uint8Array(response.data));
     if (cancel.signal.aborted) throw new Error('cancelled');
   } catch (error) {

@@ -176,7 +176,6 @@ export class FilesSelectorModel {
   files: FileInfo[];
   private readonly cancels = new WeakMap<FileInfo, AbortController>();
   private readonly listeners = new Set<() => void>();
-  private readonly unsubscribe: () => void;
   private batch = 0;
 
   constructor(
@@ -189,17 +188,16 @@ export class FilesSelectorModel {
   ) {
     this.files = node.fileItems;
     node.selectorFiles = this.files;
-    this.unsubscribe = appEventBus().on(FileCompleteEvent, (event) => this.follow(event));
+  }
+
+  /** Follows the node's list on the app event bus while shown; gives the stop. */
+  attach(): () => void {
+    return appEventBus().on(FileCompleteEvent, (event) => this.follow(event));
   }
 
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.unsubscribe();
-    this.listeners.clear();
   }
 
   private follow(event: FileCompleteEvent): void {
