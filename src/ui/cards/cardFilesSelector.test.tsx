@@ -23,6 +23,7 @@ let server: CardFileService;
 let requests: string[];
 let store: MemoryFileStore;
 let picks: { path: string; name?: string }[];
+const pick = (...files: { path: string; name?: string }[]): void => void picks.splice(0, picks.length, ...files);
 
 beforeEach(async () => {
   host = BridgeHost.connect();
@@ -36,15 +37,8 @@ beforeEach(async () => {
   store = new MemoryFileStore('/documents');
   serviceLocator.register(TRANSFER_FILES, fileStoreTransferFiles(store));
   serviceLocator.register(CARD_LOGIC_SETTINGS, { ...DEFAULT_CARD_LOGIC_SETTINGS, cardFileServerBaseUrl: 'http://card-files.test' });
-  picks = [];
-  host.onAction('dc_action', (json) => {
-    const request = json as Record<string, unknown>;
-    state.taken.push({ action: `dc_action:${String(request['action'])}`, json: request });
-    if (request['action'] === 'open_file_selector') return JSON.stringify({ selected_files: picks });
-    if (request['action'] === 'get_file_save_path') return JSON.stringify({ save_path: '/documents/cards' });
-    if (request['action'] === 'interact_event') return JSON.stringify({ code: 200 });
-    return null;
-  });
+  picks = state.pickedFiles;
+  state.fileSavePath = '/documents/cards';
 });
 
 /** The file client's requests answered by the card file service's rules (the Node suites use it over loopback). */
@@ -106,7 +100,7 @@ describe('the card file selector', () => {
   it('uploads picked files from the upload button ("file://" stripped, capital extensions kept) and submits them', async () => {
     const user = setUpUser();
     await store.writeText('/documents/in/Plan.PDF', 'plan');
-    picks = [{ path: 'file:///documents/in/Plan.PDF' }];
+    pick({ path: 'file:///documents/in/Plan.PDF' });
     show();
     await waitFor(() => node('attach'));
     await user.click(within(node('b_upload')).getByRole('button', { name: '上传' }));
@@ -134,7 +128,7 @@ describe('the card file selector', () => {
   it('shows the failure line and retry when an upload is refused', async () => {
     const user = setUpUser();
     await store.writeText('/documents/in/a.pdf', 'abc');
-    picks = [{ path: '/documents/in/a.pdf' }];
+    pick({ path: '/documents/in/a.pdf' });
     server.uploadStatus = 500;
     show();
     await waitFor(() => node('attach'));
