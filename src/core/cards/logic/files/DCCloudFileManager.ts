@@ -9,7 +9,7 @@ import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { childPath, directoryOf, lastPart } from '../../../data/transfer/safeNames.ts';
-import { transferFiles } from '../../../data/transfer/TransferFiles.ts';
+import { TRANSFER_FILES, transferFiles } from '../../../data/transfer/TransferFiles.ts';
 import { DCFileTransferStatus } from '../../engine/items/mixData.ts';
 import { DCFileTransferType, transferResult, type TransferCallback } from '../../widgets/inputs/cardFileTypes.ts';
 import { cardLogicSettings } from '../cardLogicSettings.ts';
@@ -210,8 +210,9 @@ export async function uploadCardFile(name: string, size: number, type: string, t
   const local = path.startsWith('file://') ? path.slice(7) : path;
   const failed = (fileName: string): ReturnType<typeof transferResult> =>
     transferResult(DCFileTransferType.upload, '', DCFileTransferStatus.failed, local, fileName);
-  const files = transferFiles();
-  if (size === 0 || !(await files.exists(local))) {
+  const files = serviceLocator.maybe(TRANSFER_FILES);
+  // An engine without a file seam reads no local file: the upload is refused as for a missing file.
+  if (size === 0 || !files || !(await files.exists(local).catch(() => false))) {
     callback(failed(name), 'file not exist');
     LogUtil.error(UPLOAD_TAG, `上传失败: 文件不存在 path length ${local.length}`);
     return;

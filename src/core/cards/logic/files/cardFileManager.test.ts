@@ -128,9 +128,13 @@ describe('card file transfers against the file server', () => {
     expect(up.error).toBe(error);
   });
 
-  it('a missing local file is refused with "file not exist"', async () => {
+  it('a missing local file, or an engine without file access, is refused with "file not exist"', async () => {
     const up = await transfer((cb) => uploadCardFile('gone.txt', 3, 'TXT', 'card-token', join(dir, 'gone.txt'), cb));
     expect([up.result?.status, up.error]).toEqual([DCFileTransferStatus.failed, 'file not exist']);
+    await writeFile(join(dir, 'here.txt'), 'abc');
+    serviceLocator.unregister(TRANSFER_FILES);
+    const none = await transfer((cb) => uploadCardFile('here.txt', 3, 'TXT', 'card-token', join(dir, 'here.txt'), cb));
+    expect([none.result?.status, none.error]).toEqual([DCFileTransferStatus.failed, 'file not exist']);
   });
 
   it('a JSON answer to a download fails it and leaves no file behind', async () => {
