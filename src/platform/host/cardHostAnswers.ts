@@ -32,6 +32,10 @@ export class CardHostState {
   jssdkVersion: number | string = 9;
   /** The dynamic-configuration environment ("event_get_dynamic_config_env"). */
   configEnv = 'online';
+  /** The folder the host keeps card files in ("get_file_save_path"). */
+  fileSavePath = '/documents/card_files/';
+  /** What the host's file picker answers next ("open_file_selector"): paths, with names where the picker gives one. */
+  pickedFiles: { path: string; name?: string }[] = [];
 
   of(action: string): Record<string, unknown>[] {
     return this.taken.filter((t) => t.action === action).map((t) => t.json);
@@ -59,6 +63,8 @@ function cardAction(state: CardHostState, data: string | undefined): unknown {
   const action = String(request['action'] ?? '');
   state.taken.push({ action: `dc_action:${action}`, json: request });
   if (action === 'show_drop_down_selector') return dropDownChoice(request);
+  if (action === 'get_file_save_path') return encodeJson({ save_path: state.fileSavePath });
+  if (action === 'open_file_selector') return encodeJson({ selected_files: state.pickedFiles });
   return action === 'interact_event' ? encodeJson({ code: state.interactCode }) : null;
 }
 
@@ -95,6 +101,7 @@ const NOTED = [
   'meeting_reminder_close',
   'meeting_reminder_join',
   'meeting_reminder_show_detail',
+  'file_other_open',
 ] as const;
 
 /**

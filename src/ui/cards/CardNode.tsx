@@ -13,12 +13,14 @@ import {
   DCTextField,
   DCTextSelector,
   DCTimeSelector,
+  DCFilesSelector,
   DCWidget,
   DCWorkflowCardWidget,
 } from '../../core/cards/engine/nodes/widgets.ts';
 import { installDecision, type InstallDecision } from '../../core/cards/widgets/viewInstall.ts';
 import { CardButton } from './CardButton.tsx';
 import { CardChoiceGroup } from './CardChoiceGroup.tsx';
+import { CardFilesSelector } from './CardFilesSelector.tsx';
 import { CardContactSelector } from './CardContactSelector.tsx';
 import { ForwardContext, useCardBuild } from './cardBuild.tsx';
 import { CardFlexBox } from './CardFlexBox.tsx';
@@ -67,6 +69,7 @@ export function CardNode({ node }: { node: DCWidget }): ReactNode {
   if (node instanceof DCListView) return <CardListView node={node} install={install} />;
   if (node instanceof DCTextSelector) return <CardTextSelector node={node} install={install} />;
   if (node instanceof DCContactSelector) return <CardContactSelector node={node} install={install} />;
+  if (node instanceof DCFilesSelector) return <CardFilesSelector node={node} install={install} />;
   // Inputs, lists and markdown have views of their own, outside this set.
   return null;
 }

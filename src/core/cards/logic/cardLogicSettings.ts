@@ -18,6 +18,10 @@ export interface CardLogicSettings {
   readonly cardServiceHosts: readonly string[];
   /** The base address of the card-search service that card search fields query ("" queries nothing). */
   readonly cardSearchBase?: string;
+  /** The card file server of production (an origin without a trailing "/"; "" reaches none). */
+  readonly cardFileServerBaseUrl?: string;
+  /** The card file server of the pre-release environments ("rd-preonline", "dev"). */
+  readonly cardFileServerPreBaseUrl?: string;
 }
 
 export const DEFAULT_CARD_LOGIC_SETTINGS: CardLogicSettings = {

@@ -56,3 +56,40 @@ const CONTENTS = `<contents>
 
 /** The form card's message body as the chat keeps it. */
 export const FORM_CARD_BODY = `<msg><text c="订餐登记" cfn="8" apns="[卡片]订餐登记">${CONTENTS}${engines(FORM_ENGINE)}<tags><tag name="card_id" value="card-form"/><tag name="interactivity_token" value="tok-form-1"/><tag name="interactivity_expire" value="0"/></tags></text><text c="请升级" cfn="999"/></msg>`;
+
+/** A card with files: an editable selector (two files of 1 MiB at most, images and PDFs) filled by an upload button, a read-only selector listing two of the card's files, and a submit sending the attachments. */
+export const FILES_ENGINE = `<engine t="qfengine" n="files_card" v="3">
+<layout><flexbox id="root" direction="column" background_color="#FFFFFF" row_gap="8">
+  <item view="attach" margin_left="12" margin_right="12"/>
+  <item view="shared" margin_left="12" margin_right="12"/>
+  <flexbox id="actions" justify_content="end" margin_right="12" margin_bottom="8"><item view="b_upload"/><item view="b_files_submit"/></flexbox>
+</flexbox></layout>
+<views>
+  <files id="attach" title="\${attach_title.content}" subTitle="\${attach_sub.content}" state="0" limit_count="2" limit_size="1" accept_type="image,pdf"/>
+  <files id="shared" title="\${shared_title.content}" state="1" info="\${shared_files.object}"/>
+  <button id="b_upload" click="ev_upload"><normal title="\${upload_title.content}"/></button>
+  <button id="b_files_submit" click="ev_files_submit"><normal title="\${submit_title.content}"/></button>
+</views>
+<events>
+  <upload id="ev_upload" view="attach"/>
+  <interactive_msg id="ev_files_submit" method="submit_files" silent="0" views="attach"/>
+</events>
+</engine>`;
+
+const FILES_CONTENTS = `<contents>
+<text id="attach_title" c="附件" en="Attachments"/>
+<text id="attach_sub" c="最多两个" en="Two at most"/>
+<text id="shared_title" c="资料" en="Documents"/>
+<text id="upload_title" c="上传" en="Upload"/>
+<text id="submit_title" c="提交" en="Submit"/>
+<mix_data id="shared_files">{"type":"file","fieldMap":[{"id":"s1","name":"report.pdf","size":1048576,"type":"application/pdf"},{"id":"s2","name":"notes.txt","size":1075,"type":"text/plain","allowDownload":true}]}</mix_data>
+</contents>`;
+
+/** The files card's message body (the file server holds "s1" and "s2" under the token "tok-files-1"). */
+export const FILES_CARD_BODY = `<msg><text c="附件" cfn="8" apns="[卡片]附件">${FILES_CONTENTS}${engines(FILES_ENGINE)}<tags><tag name="card_id" value="card-files"/><tag name="interactivity_token" value="tok-files-1"/><tag name="interactivity_expire" value="0"/><tag name="agent_id" value="0"/></tags></text><text c="请升级" cfn="999"/></msg>`;
+
+/** The files the card's read-only selector lists, as the file server keeps them. */
+export const FILES_CARD_SERVER_FILES = [
+  { id: 's1', name: 'report.pdf', content: 'pdf bytes' },
+  { id: 's2', name: 'notes.txt', content: 'some notes' },
+] as const;

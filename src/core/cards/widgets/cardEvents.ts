@@ -16,7 +16,8 @@ import { InteractField, InteractFieldType } from '../engine/items/InteractField.
 import type { DCContent } from '../engine/items/MediaItem.ts';
 import { DCEventForward, type DCEvent } from '../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';
-import { DCBrowserEvent, DCContentShiftEvent, DCHoverEvent, DCInteractEvent, DCJssdkEvent, DCLocalEvent } from '../engine/nodes/events.ts';
+import { DCBrowserEvent, DCContentShiftEvent, DCHoverEvent, DCInteractEvent, DCJssdkEvent, DCLocalEvent, DCUploadEvent } from '../engine/nodes/events.ts';
+import { runUploadEvent } from './inputs/cardUploadEvent.ts';
 import { browserJump } from '../logic/abilities/browserJump.ts';
 import { fireInteractEvent } from '../logic/interactEvent.ts';
 import { querySend } from '../logic/interactivity.ts';
@@ -98,6 +99,15 @@ export async function runCardEvent(event: DCEvent | undefined, run: CardEventRun
     else if (event instanceof DCInteractEvent) await fireInteractEvent(event, run.contents, run.chatInfo, run.state, run.logic);
     else if (event instanceof DCContentShiftEvent) runContentShift(event, run);
     else if (event instanceof DCHoverEvent) await runHoverEvent(event, run);
+    else if (event instanceof DCUploadEvent) {
+      await runUploadEvent(event, {
+        contents: run.contents,
+        state: run.state,
+        engine: run.chatInfo.engine,
+        msgUniqueKey: run.logic.msgUniqueKey,
+        runEvent: (next) => runCardEvent(next, { ...run, rect: undefined }),
+      });
+    }
   } catch (error) {
     LogUtil.error(TAG, `event ${event.kind} ${event.id ?? ''} failed: ${error instanceof Error ? error.name : 'error'}`);
   }

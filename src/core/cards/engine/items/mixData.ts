@@ -178,11 +178,23 @@ export class DropDownItem extends MixDataItem {
   }
 }
 
+/** A transfer's state; stored as its value. */
 export enum DCFileTransferStatus {
-  notStarted = 'notStarted',
-  inProgress = 'inProgress',
-  done = 'done',
-  failed = 'failed',
+  notStarted = 0,
+  inProgress = 1,
+  paused = 2,
+  cancelled = 3,
+  failed = 4,
+  done = 5,
+  deleted = 6,
+  transforming = 7,
+  transformFail = 8,
+  transformSuccess = 9,
+}
+
+/** A stored status value: 0 to 9 give their member, anything else notStarted. */
+export function transferStatusOf(value: unknown): DCFileTransferStatus {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 9 ? (value as DCFileTransferStatus) : DCFileTransferStatus.notStarted;
 }
 
 /** MIME types the card's file content turns into file kinds. */
@@ -223,6 +235,50 @@ export class FileInfo {
     file.downloadStatus = status;
     return file;
   }
+
+  /** The saved form: every field typed; a value of the wrong type fails the whole list. */
+  static fromJson(map: Obj): FileInfo {
+    const text = (key: string): string => {
+      const v = map[key];
+      if (v === undefined || v === null) return '';
+      if (typeof v !== 'string') throw new CardFormatError(`file field ${key} is not a text`);
+      return v;
+    };
+    const int = (key: string): number => {
+      const v = map[key];
+      if (v === undefined || v === null) return 0;
+      const n = typeof v === 'bigint' ? Number(v) : v;
+      if (typeof n !== 'number' || !Number.isInteger(n)) throw new CardFormatError(`file field ${key} is not an integer`);
+      return n;
+    };
+    const file = new FileInfo();
+    file.id = text('id');
+    file.name = text('name');
+    file.size = int('size');
+    file.type = text('type');
+    file.previewUrl = text('previewUrl');
+    file.localFilePath = text('localFilePath');
+    const allow = map['allowDownload'];
+    if (allow !== undefined && allow !== null && typeof allow !== 'boolean') throw new CardFormatError('file field allowDownload is not a bool');
+    file.allowDownload = allow !== false;
+    file.uploadStatus = transferStatusOf(int('uploadStatus'));
+    file.downloadStatus = transferStatusOf(int('downloadStatus'));
+    return file;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      name: this.name,
+      size: this.size,
+      type: this.type,
+      previewUrl: this.previewUrl,
+      localFilePath: this.localFilePath,
+      allowDownload: this.allowDownload,
+      uploadStatus: this.uploadStatus,
+      downloadStatus: this.downloadStatus,
+    };
+  }
 }
 
 /** Attached files of a card. */
@@ -241,4 +297,28 @@ export class FilesItem extends MixDataItem {
   override get content(): CharSequence {
     return new PlainText(this.files.map((f) => f.name).join(','));
   }
+}
+
+/** File kind to the content type the submitted value carries. */
+export const DC_FILE_CONTENT_TYPE_MAP: ReadonlyMap<string, string> = new Map([
+  ['IMAGE', 'image/*'],
+  ['TXT', 'text/plain'],
+  ['WORD', 'application/msword'],
+  ['EXCEL', 'application/vnd.ms-excel'],
+  ['PPT', 'application/vnd.ms-powerpoint'],
+  ['PDF', 'application/pdf'],
+  ['OTHER', 'application/octet-stream'],
+]);
+
+/** The selector's submitted value: per file its id, name, size, content type and whether its upload completed. */
+export function filesInputValue(files: readonly FileInfo[]): string {
+  return JSON.stringify({
+    files: files.map((f) => ({
+      id: f.id,
+      name: f.name,
+      size: f.size,
+      type: DC_FILE_CONTENT_TYPE_MAP.get(f.type) ?? 'application/octet-stream',
+      state: f.uploadStatus === DCFileTransferStatus.done ? 'completed' : 'loading',
+    })),
+  });
 }

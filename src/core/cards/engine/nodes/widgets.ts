@@ -1,6 +1,6 @@
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { InteractField, interactFieldsJson } from '../items/InteractField.ts';
-import { FilesItem } from '../items/mixData.ts';
+import { FilesItem, filesInputValue, type FileInfo } from '../items/mixData.ts';
 import type { DropDownItem } from '../items/mixData.ts';
 import { DCDifferedAttrBasis, DCEventForward, attrIntOf } from './attrStore.ts';
 import { BUTTON_STATE_NAMES, COMMON_ATTRIBUTES, EVENT_ATTRIBUTES, INPUT_ATTRIBUTES, VIEW_TAGS, attrDefault, type AttrShape } from './attrVocabulary.ts';
@@ -313,8 +313,16 @@ export class DCWorkflowCardWidget extends DCWidget {
 }
 
 export class DCFilesSelector extends DCInputWidget {
+  /** The list of the last build (the card's "info" or the draft). */
+  fileItems: FileInfo[] = [];
+  /** The list the shown selector works on; undefined until one was built. */
+  selectorFiles: FileInfo[] | undefined;
   get tagName(): string {
     return 'files';
+  }
+  /** One record, {"files": [...]} of the list as the reader sees it; never built gives an empty list. */
+  override getUserInput(): InteractField[] {
+    return [new InteractField(this.id ?? '', filesInputValue(this.selectorFiles ?? []))];
   }
   /** True exactly when "info" names a files content (its list may be empty). */
   override hasContent(_chatType: number, contents: ContentMap): boolean {

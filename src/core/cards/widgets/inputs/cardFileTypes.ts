@@ -1,0 +1,161 @@
+import { DCFileTransferStatus, FileInfo } from '../../engine/items/mixData.ts';
+
+/** File name extension (lower case, compared exactly) to file kind; an extension without an entry is "OTHER". */
+export const DC_FILE_TYPE_MAP: ReadonlyMap<string, string> = new Map(
+  (
+    [
+      ['IMAGE', ['jpg', 'jpeg', 'bmp', 'gif', 'png', 'cur', 'svg', 'svgz', 'tif', 'tiff', 'ico', 'jpe']],
+      ['TXT', ['txt']],
+      ['WORD', ['doc', 'docx', 'dot', 'dotx', 'wps']],
+      ['EXCEL', ['xls', 'xlsx', 'et', 'xlt', 'xltx', 'csv']],
+      ['PPT', ['ppt', 'pptx', 'pot', 'pps', 'dps', 'potx', 'ppsx']],
+      ['PDF', ['pdf']],
+    ] as const
+  ).flatMap(([kind, extensions]) => extensions.map((e) => [e, kind] as [string, string])),
+);
+
+/** Accepted-type groups the host's picker does not know, as extension lists. */
+export const DC_ACCEPT_TYPE_MAP: ReadonlyMap<string, string> = new Map([
+  ['image', 'jpg,png,jpeg,gif,bmp,webp,svg'],
+  ['audio', 'mp3,wav,ogg'],
+  ['video', 'mp4,avi,webm'],
+]);
+
+/** Extensions whose files the service can preview (compared exactly). */
+export const PREVIEW_FILE_TYPES: readonly string[] = [
+  'doc', 'docm', 'docx', 'dot', 'dotm', 'dotx', 'wps', 'wpt', 'dps', 'dpt', 'potm', 'potx', 'pps', 'ppsm', 'ppsx',
+  'ppt', 'pptm', 'pptx', 'csv', 'et', 'xls', 'xlsm', 'xlsx', 'xlt', 'xltm', 'xltx', 'pdf',
+]; // prettier-ignore
+
+export enum DCFileTransferType {
+  upload = 1,
+  download = 2,
+}
+
+/** The outcome of one transfer. */
+export interface DCFileTransferResult {
+  readonly transferType: DCFileTransferType;
+  readonly fileName: string;
+  readonly requestId: number;
+  readonly fid: string;
+  readonly status: DCFileTransferStatus;
+  readonly fileSize: number;
+  readonly localFilePath: string;
+}
+
+/** Every transfer ends in exactly one call: the result, and on failure the error, HTTP status or "file not exist". */
+export type TransferCallback = (result: DCFileTransferResult | undefined, error?: unknown) => void;
+
+export function transferResult(
+  type: DCFileTransferType,
+  fid: string,
+  status: DCFileTransferStatus,
+  localFilePath: string,
+  fileName = '',
+): DCFileTransferResult {
+  return { transferType: type, fileName, requestId: 0, fid, status, fileSize: 0, localFilePath };
+}
+
+export function transferResultJson(result: DCFileTransferResult): Record<string, unknown> {
+  return { ...result };
+}
+
+/** The kind of a path by the text after its last "." (looked up as written); "OTHER" without one. */
+export function fileKindOf(path: string): string {
+  const dot = path.lastIndexOf('.');
+  if (dot < 0) return 'OTHER';
+  return DC_FILE_TYPE_MAP.get(path.slice(dot + 1)) ?? 'OTHER';
+}
+
+/** A selector's "accept_type" as the extension list for the host's picker; entries are kept as written, empty ones too. */
+export function expandAcceptTypes(accept: string): string {
+  if (accept === '') return '';
+  return accept
+    .split(',')
+    .map((entry) => DC_ACCEPT_TYPE_MAP.get(entry) ?? entry)
+    .join(',');
+}
+
+const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
+
+/** A size line: hundredths kept through whole-number steps of 1024, so 1048576 bytes read "1024KB". */
+export function formatFileSize(bytes: number): string {
+  let v = Math.trunc(bytes) * 100;
+  let u = 0;
+  while (u < 4 && v > 102400) {
+    v = Math.trunc(v / 1024);
+    u += 1;
+  }
+  const whole = Math.trunc(v / 100);
+  const part = v % 100;
+  return part === 0 ? `${whole}${UNITS[u]}` : `${whole}.${String(part).padStart(2, '0')}${UNITS[u]}`;
+}
+
+export function isPreviewable(name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && PREVIEW_FILE_TYPES.includes(name.slice(dot + 1));
+}
+
+/** A limit attribute: a positive whole number, else 50. */
+export function fileLimitOf(text: string | undefined): number {
+  const n = text !== undefined && /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : NaN;
+  return Number.isSafeInteger(n) && n >= 1 ? n : 50;
+}
+
+export type FileAction = 'open' | 'pause' | 'download' | 'retry' | 'preview' | 'delete';
+
+export const FILE_ACTION_LABELS: Readonly<Record<FileAction, string>> = {
+  open: '打开',
+  pause: '暂停',
+  download: '下载',
+  retry: '重试',
+  preview: '预览',
+  delete: '删除',
+};
+
+/** The buttons of a file row, left to right, by the selector's mode and the state that counts for it. */
+export function fileActions(uploadMode: boolean, file: FileInfo): FileAction[] {
+  const preview = isPreviewable(file.name);
+  const withPreview = (action: FileAction): FileAction[] => (preview ? ['preview', action] : [action]);
+  if (uploadMode) {
+    switch (file.uploadStatus) {
+      case DCFileTransferStatus.inProgress:
+        return ['delete'];
+      case DCFileTransferStatus.done:
+        return withPreview('delete');
+      case DCFileTransferStatus.failed:
+        return ['retry', 'delete'];
+      default:
+        return [];
+    }
+  }
+  switch (file.downloadStatus) {
+    case DCFileTransferStatus.notStarted:
+    case DCFileTransferStatus.paused:
+      return file.allowDownload ? withPreview('download') : [];
+    case DCFileTransferStatus.inProgress:
+      return withPreview('pause');
+    case DCFileTransferStatus.failed:
+      return withPreview('retry');
+    case DCFileTransferStatus.done:
+      return withPreview('open');
+    default:
+      return [];
+  }
+}
+
+/** The saved file list: {"file_items": [...]} in list order. */
+export function encodeFileItems(files: readonly FileInfo[]): string {
+  return JSON.stringify({ file_items: files.map((f) => f.toJson()) });
+}
+
+/** A saved file list; throws on a malformed one (the caller then keeps the list it has). */
+export function decodeFileItems(text: string): FileInfo[] {
+  const value: unknown = JSON.parse(text);
+  const items = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>)['file_items'] : undefined;
+  if (!Array.isArray(items)) throw new TypeError('saved file list has no file_items list');
+  return items.map((item) => {
+    if (!item || typeof item !== 'object' || Array.isArray(item)) throw new TypeError('a saved file is not an object');
+    return FileInfo.fromJson(item as Record<string, unknown>);
+  });
+}

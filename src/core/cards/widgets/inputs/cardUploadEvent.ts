@@ -1,0 +1,81 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
+import type { FileInfo } from '../../engine/items/mixData.ts';
+import type { DCEvent } from '../../engine/nodes/attrStore.ts';
+import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
+import { DCFlexItem } from '../../engine/nodes/layout.ts';
+import { DCInputWidget } from '../../engine/nodes/widgets.ts';
+import type { DCUploadEvent } from '../../engine/nodes/events.ts';
+import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { uploadCardFile } from '../../logic/files/DCCloudFileManager.ts';
+import { encodeFileItems, expandAcceptTypes, fileKindOf, fileLimitOf } from './cardFileTypes.ts';
+import { FileCompleteEvent, limitPicks, openFileSelector, pendingUpload } from './filesSelector.ts';
+
+const TAG = 'DCUploadEvent[DC_EVENT]';
+
+/** What an upload run needs of the event's run. */
+export interface UploadRun {
+  readonly contents: ContentMap;
+  readonly state: number;
+  readonly engine: unknown;
+  readonly msgUniqueKey: string;
+  /** Runs the event's "onsuccess" event. */
+  runEvent(event: DCEvent): Promise<void>;
+}
+
+/**
+ * The upload event: picks files for the card's file view, keeps the first
+ * "limit_count" of them, uploads nothing when their sizes pass "limit_size",
+ * else uploads each at once while the view shows the list. The last upload
+ * to report announces the list as finished, which runs the view's select.
+ * Returns the started uploads' completion (for callers that wait).
+ */
+export async function runUploadEvent(event: DCUploadEvent, run: UploadRun): Promise<void> {
+  const viewId = event.attrText('view', run.state, '', run.contents);
+  if (viewId === '') return LogUtil.error(TAG, 'event view null');
+  const engine = run.engine instanceof DynamicCardEngine ? run.engine : undefined;
+  const root = engine?.root;
+  if (!engine || !root) return LogUtil.error(TAG, 'root view null');
+  const item = root.findWidgetById(viewId);
+  if (!(item instanceof DCFlexItem)) return LogUtil.error(TAG, 'view not found');
+  const view = item.target;
+  if (!(view instanceof DCInputWidget)) return LogUtil.error(TAG, "view isn't DCInputWidget");
+  const attr = (name: string, fallback: string): string => view.attrText(name, run.state, fallback, run.contents);
+  const picked = await openFileSelector(run.msgUniqueKey, expandAcceptTypes(attr('accept_type', '')));
+  if (picked.length === 0) return;
+  const onSuccess = event.eventForState('onsuccess', run.state, engine, run.contents);
+  if (onSuccess) await run.runEvent(onSuccess);
+  const limitSize = fileLimitOf(attr('limit_size', '50'));
+  const limitCount = fileLimitOf(attr('limit_count', '50'));
+  const pending = await Promise.all(picked.map((p) => pendingUpload(p, fileKindOf)));
+  const accepted = limitPicks(pending, limitCount, limitCount, limitSize, 0);
+  if (accepted.length === 0) return;
+  for (const file of accepted) {
+    LogUtil.waring('DCUploadCloudFile', `文件上传 File type: ${file.type} File size: ${file.size}`);
+  }
+  const cardId = engine.tagValue('card_id');
+  const persist = attr('draft', '1') === '1';
+  const token = engine.tagValue('interactivity_token') ?? '';
+  const published: FileInfo[] = [];
+  let running = accepted.length;
+  const save = (): Promise<void> => dynamicEngineLogic().saveInputContent(cardId, view.id ?? '', encodeFileItems(published), persist);
+  const uploads: Promise<void>[] = [];
+  for (const file of accepted) {
+    published.push(file);
+    void save();
+    appEventBus().fire(new FileCompleteEvent(view.uniqueId, published, false));
+    uploads.push(
+      uploadCardFile(file.name, file.size, file.type, token, file.localFilePath, (result) => {
+        if (!result) return;
+        file.id = result.fid;
+        file.uploadStatus = result.status;
+        file.localFilePath = result.localFilePath;
+        running -= 1;
+        void save();
+        appEventBus().fire(new FileCompleteEvent(view.uniqueId, published, running === 0));
+      }),
+    );
+  }
+  await Promise.all(uploads);
+}

@@ -1,0 +1,178 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { toastService } from '../../../common/toast/ToastService.ts';
+import { TRANSFER_FILES } from '../../../data/transfer/TransferFiles.ts';
+import { nodeTransferFiles } from '../../../data/transfer/testing/nodeTransferFiles.node.ts';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
+import type { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
+import { DCFileTransferStatus } from '../../engine/items/mixData.ts';
+import { MsgParser } from '../../engine/MsgParser.ts';
+import type { DCUploadEvent } from '../../engine/nodes/events.ts';
+import { DCWidgetForward } from '../../engine/nodes/layout.ts';
+import type { DCFilesSelector } from '../../engine/nodes/widgets.ts';
+import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../../logic/cardLogicSettings.ts';
+import { CardFileServer } from '../../testing/cardFileServer.node.ts';
+import { FILES_CARD_BODY, FILES_CARD_SERVER_FILES } from '../../testing/cardFormCorpus.ts';
+import { fileKindOf } from './cardFileTypes.ts';
+import { runUploadEvent } from './cardUploadEvent.ts';
+import { buildFilesSelector, FileCompleteEvent, FilesSelectorModel } from './filesSelector.ts';
+import { installInput } from './inputBase.ts';
+
+let server: CardFileServer;
+let host: BridgeHost;
+let dir: string;
+/** What the host's picker answers next (paths as the host gives them). */
+let picks: { path: string; name?: string }[];
+beforeEach(async () => {
+  resetEngine();
+  host = BridgeHost.connect();
+  server = await new CardFileServer().start();
+  server.token = 'tok-files-1';
+  for (const f of FILES_CARD_SERVER_FILES) server.seed(f.id, f.name, f.content);
+  dir = await mkdtemp(join(tmpdir(), 'card-selector-'));
+  serviceLocator.register(TRANSFER_FILES, nodeTransferFiles);
+  serviceLocator.register(CARD_LOGIC_SETTINGS, { ...DEFAULT_CARD_LOGIC_SETTINGS, cardFileServerBaseUrl: server.origin });
+  host.onAction('event_get_dynamic_config_env', () => 'online');
+  picks = [];
+  host.onAction('dc_action', (json) => {
+    const request = json as { action: string };
+    if (request.action === 'open_file_selector') return JSON.stringify({ selected_files: picks });
+    if (request.action === 'get_file_save_path') return JSON.stringify({ save_path: join(dir, 'saved') });
+    return null;
+  });
+});
+afterEach(async () => {
+  await server.stop();
+  await rm(dir, { recursive: true, force: true });
+});
+
+function card(body = FILES_CARD_BODY): DynamicCardEngine {
+  return new MsgParser().parse(body) as DynamicCardEngine;
+}
+function selector(engine: DynamicCardEngine, id: string, onSelect = (): void => undefined): FilesSelectorModel {
+  const found = engine.root!.findWidgetById(id);
+  const node = (found instanceof DCWidgetForward ? found.target : found) as DCFilesSelector;
+  installInput(node, engine, 2, engine.mergedContents);
+  const config = buildFilesSelector(node, engine, 2, engine.mergedContents);
+  const model = new FilesSelectorModel(node, config, 'key-1', onSelect, fileKindOf);
+  model.attach();
+  return model;
+}
+async function upload(engine: DynamicCardEngine): Promise<void> {
+  const event = engine.eventById('ev_upload') as DCUploadEvent;
+  await runUploadEvent(event, { contents: engine.mergedContents, state: 2, engine, msgUniqueKey: 'key-1', runEvent: () => Promise.resolve() });
+}
+const draftOf = (id: string): unknown => JSON.parse(dynamicEngineLogic().queryInputDraft('card-files', id, false) ?? 'null');
+const toasts = () => vi.spyOn(toastService(), 'showPlatformToast');
+const toastTexts = (spy: ReturnType<typeof toasts>): string[] => spy.mock.calls.map((c) => String((c[0] as { text?: unknown }).text ?? c[0]));
+
+describe('the upload event', () => {
+  it('uploads the first "limit_count" picks with "file://" stripped, announcing each start and the last completion as finished', async () => {
+    for (const name of ['A.PDF', 'b.png', 'c.txt']) await writeFile(join(dir, name), `bytes of ${name}`);
+    picks = [{ path: `file://${join(dir, 'A.PDF')}` }, { path: join(dir, 'b.png'), name: 'shown.png' }, { path: join(dir, 'c.txt') }];
+    const shown = toasts();
+    const events: [number, boolean][] = [];
+    appEventBus().on(FileCompleteEvent, (e) => events.push([e.files.length, e.finished]));
+    const engine = card();
+    let selects = 0;
+    const model = selector(engine, 'attach', () => (selects += 1));
+    await upload(engine);
+    expect(toastTexts(shown).some((t) => t.includes('最多可上传2个文件'))).toBe(true);
+    expect(events).toEqual([
+      [1, false],
+      [2, false],
+      [2, false],
+      [2, true],
+    ]);
+    expect(model.files.map((f) => [f.name, f.type, f.uploadStatus, f.localFilePath])).toEqual([
+      ['A.PDF', 'OTHER', DCFileTransferStatus.done, join(dir, 'A.PDF')],
+      ['shown.png', 'IMAGE', DCFileTransferStatus.done, join(dir, 'b.png')],
+    ]);
+    expect([...server.files.values()].filter((f) => f.fields['name']).map((f) => f.fields['name'])).toEqual(expect.arrayContaining(['A.PDF', 'shown.png']));
+    const saved = draftOf('attach') as { file_items: { id: string; uploadStatus: number }[] };
+    expect(saved.file_items.map((f) => f.uploadStatus)).toEqual([5, 5]);
+    expect(saved.file_items.every((f) => f.id !== '')).toBe(true);
+    expect(JSON.parse(model.node.getUserInput()[0]!.value)).toMatchObject({ files: [{ state: 'completed' }, { state: 'completed', type: 'image/*' }] });
+    expect(selects).toBe(1);
+  });
+
+  it('uploads nothing when the picks pass "limit_size" and says so', async () => {
+    await writeFile(join(dir, 'big.pdf'), Buffer.alloc(700 * 1024));
+    await writeFile(join(dir, 'big2.pdf'), Buffer.alloc(700 * 1024));
+    picks = [{ path: join(dir, 'big.pdf') }, { path: join(dir, 'big2.pdf') }];
+    const shown = toasts();
+    await upload(card());
+    expect(toastTexts(shown)).toContain('文件上传不能超过1M');
+    expect(server.local.requests).toEqual([]);
+  });
+});
+
+describe('the file selector', () => {
+  it('lists the card’s files; downloads into the host’s folder, opens, and turns a vanished copy back to "download"', async () => {
+    const engine = card();
+    const model = selector(engine, 'shared');
+    expect(model.config.uploadMode).toBe(false);
+    const report = model.files[0]!;
+    expect([report.name, report.type, report.size]).toEqual(['report.pdf', 'PDF', 1048576]);
+    await model.download(report);
+    expect(report.downloadStatus).toBe(DCFileTransferStatus.done);
+    expect(report.localFilePath).toBe(join(dir, 'saved', 'report.pdf'));
+    expect(await readFile(report.localFilePath, 'utf8')).toBe('pdf bytes');
+    await model.open(report);
+    expect(host.sent('file_other_open').map((s) => s.json)).toEqual([{ filePath: report.localFilePath }]);
+    await rm(report.localFilePath);
+    await model.open(report);
+    expect(report.downloadStatus).toBe(DCFileTransferStatus.notStarted);
+    expect((draftOf('shared') as { file_items: { downloadStatus: number }[] }).file_items[0]!.downloadStatus).toBe(0);
+  });
+
+  it('a refused download shows failed; preview gives the service link, or the toast when there is none', async () => {
+    server.files.delete('s2');
+    const model = selector(card(), 'shared');
+    const notes = model.files[1]!;
+    await model.download(notes);
+    expect(notes.downloadStatus).toBe(DCFileTransferStatus.failed);
+    expect(await model.previewAddress(model.files[0]!)).toBe(`${server.origin}/preview/s1`);
+    const shown = toasts();
+    expect(await model.previewAddress(notes)).toBeUndefined();
+    expect(toastTexts(shown)).toContain('文件预览失败，请重新尝试');
+  });
+
+  it('two selectors of one node share the list: a delete in one removes the file in both', async () => {
+    const engine = card();
+    const a = selector(engine, 'shared');
+    const b = new FilesSelectorModel(a.node, a.config, 'key-1', () => undefined, fileKindOf);
+    b.attach();
+    const changed = vi.fn<() => void>();
+    b.onChange(changed);
+    a.delete(a.files[0]!);
+    expect(b.files.map((f) => f.id)).toEqual(['s2']);
+    expect(changed).toHaveBeenCalled();
+  });
+
+  it('a failed upload can be retried and then runs the select event once', async () => {
+    await writeFile(join(dir, 'a.pdf'), 'abc');
+    picks = [{ path: join(dir, 'a.pdf') }];
+    const selects = vi.fn<() => void>();
+    const engine = card();
+    const model = selector(engine, 'attach', selects);
+    server.uploadStatus = 500;
+    await model.add();
+    await vi.waitFor(() => expect(model.files[0]?.uploadStatus).toBe(DCFileTransferStatus.failed));
+    expect(selects).toHaveBeenCalledTimes(1);
+    server.uploadStatus = 200;
+    await model.retry(model.files[0]!);
+    expect([model.files[0]!.uploadStatus, model.files[0]!.id]).toEqual([DCFileTransferStatus.done, 'f1']);
+    expect(selects).toHaveBeenCalledTimes(2);
+  });
+
+  it('a saved list that cannot be read keeps the card’s files', async () => {
+    await dynamicEngineLogic().saveInputContent('card-files', 'shared', '{"file_items":[{"size":"big"}]}', false);
+    expect(selector(card(), 'shared').files.map((f) => f.id)).toEqual(['s1', 's2']);
+  });
+});
