@@ -222,6 +222,35 @@ describe('ends by leave and restore after joining', () => {
     expect(shareOf(conference)).toEqual([QRXMeetingShareType.none, undefined]);
   });
 
+  it('the host’s removal of the sharer ends the share', async () => {
+    const { conference } = await joinMeeting();
+    await othersDo(conference.confId, THIRD, { self_action: 'start_lumo_share', share_data: 'lumo-2' });
+    await server.memberManages(conference.confId, HOST, 'remove_member', [THIRD]);
+    await pass(200);
+    expect(shareOf(conference)).toEqual([QRXMeetingShareType.none, undefined]);
+  });
+
+  it('the own screen share the server still holds at joining is withdrawn, for everybody', async () => {
+    const { conference, sim } = await joinMeeting((s) => {
+      s.members.set(
+        ME,
+        Object.assign(new SimMember(server.userOf(ME), 'iphone'), { status: MEMBER_IN_CALL, statusSeq: s.nextSeq(), shareType: 'screen_share' }),
+      );
+    });
+    await pass(200);
+    expect([conference.shareData.shareType, conference.shareData.screenShareData.shareState, sim.members.get(ME)?.shareType]).toEqual([
+      QRXMeetingShareType.none,
+      QRXShareState.end,
+      '',
+    ]);
+    expect(
+      server
+        .received(HOST)
+        .filter((n) => n.command === 'status_notify')
+        .map((n) => n.responseHead?.['self_action']),
+    ).toContain('cancel_share');
+  });
+
   it('a share running when the user joins is taken up from the member list, with its annotation', async () => {
     const { conference } = await joinMeeting((sim) =>
       Object.assign(sim.members.get(HOST)!, { shareType: 'screen_share', shareData: board('note-2', 'annotation', THIRD) }),
