@@ -113,6 +113,8 @@ export function rejectMember(server: MeetingServerSim, conference: SimConference
 export function leaveMember(server: MeetingServerSim, conference: SimConference, member: SimMember, reason: string): void {
   member.status = MEMBER_LEFT;
   member.statusSeq = conference.nextSeq();
+  // A share ends with its sharer's leave.
+  Object.assign(member, { shareType: '', shareData: '' });
   endWhenEmpty(conference);
   // A two-party call ends with either party's leave: nobody is left in it.
   const ended = conference.status === CONF_ENDED && conference.callType === '1';

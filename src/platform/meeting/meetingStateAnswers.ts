@@ -28,10 +28,41 @@ function applyAbility(member: SimMember, ability: string | undefined): void {
   else if (ability === '32') member.videoMute = '2';
 }
 
+/** The share a start gives its member. */
+const SHARE_STARTS: Readonly<Record<string, string>> = { share_screen: 'screen_share', start_whiteboard: 'whiteboard', start_lumo_share: 'lumo_share' };
+const SHARE_ENDS = new Set(['cancel_share', 'cancel_whiteboard', 'cancel_lumo_share']);
+
+/**
+ * Keeps who shares what, one share at a time: a start ends every other
+ * share, except a whiteboard started over a running screen share, which is
+ * that share's annotation and is kept with the screen's sharer.
+ */
+function applyShare(conference: SimConference, member: SimMember, values: Record<string, string>): void {
+  const action = values['self_action'] ?? '';
+  const data = values['share_data'] ?? '';
+  const screenSharer = [...conference.members.values()].find((m) => m.shareType === 'screen_share' && m !== member);
+  const annotation = action === 'start_whiteboard' && screenSharer !== undefined;
+  const onScreen = (action === 'update_whiteboard' || action === 'cancel_whiteboard') && screenSharer !== undefined && member.shareType !== 'whiteboard';
+  if (annotation || onScreen) {
+    screenSharer.shareData = action === 'cancel_whiteboard' ? '' : data;
+    return;
+  }
+  const started = SHARE_STARTS[action];
+  if (started !== undefined) {
+    for (const other of conference.members.values()) Object.assign(other, { shareType: '', shareData: '' });
+    Object.assign(member, { shareType: started, shareData: data });
+  } else if (SHARE_ENDS.has(action)) {
+    Object.assign(member, { shareType: '', shareData: '' });
+  } else if (action === 'update_whiteboard' || action === 'update_lumo_share') {
+    member.shareData = data;
+  }
+}
+
 /** A member's own state, told to everyone in the conference. */
 export function pushStatus(server: MeetingServerSim, conference: SimConference, member: SimMember, values: Record<string, string>, statusSeq?: bigint): void {
   applyAbility(member, values['ability']);
   if (values['customized_name'] !== undefined) member.customName = values['customized_name'];
+  applyShare(conference, member, values);
   const seq = statusSeq ?? conference.nextSeq();
   member.statusSeq = seq;
   const head: Record<string, string> = {

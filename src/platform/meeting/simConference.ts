@@ -33,6 +33,9 @@ export class SimMember {
   statusSeq = 0n;
   customName: string | undefined;
   plat: string;
+  /** What the member shares ("screen_share", "whiteboard", "lumo_share"; empty for nothing) and its share data. */
+  shareType = '';
+  shareData = '';
 
   constructor(
     readonly user: SimUser,
@@ -57,6 +60,7 @@ export class SimMember {
       ['status_seq', String(this.statusSeq)],
     ];
     if (this.customName !== undefined) attributes.push(['cname', this.customName]);
+    if (this.shareType) attributes.push(['share_status', this.shareType], ['share_mode', '1'], ['share_data', this.shareData]);
     return { name, attributes };
   }
 }

@@ -16,6 +16,7 @@ import { QRXMeetingSnapshotService } from './services/QRXMeetingSnapshotService.
 import { QRXMeetingAudioService } from './services/QRXMeetingAudioService.ts';
 import { QRXDeviceEventReporterService } from './services/QRXDeviceEventReporterService.ts';
 import { QRXMeetingRingingReceiptService } from './services/QRXMeetingRingingReceiptService.ts';
+import { QRXMeetingContentService } from '../sharing/QRXMeetingContentService.ts';
 
 let logs: MemoryLogWriter;
 
@@ -33,7 +34,7 @@ const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
   ['QRXMeetingVideoServiceProtocol', QRXMeetingVideoService],
   ['QRXMeetingAudioServiceProtocol', QRXMeetingAudioService],
   ['QRXMeetingIMServiceProtocol', services.QRXMeetingIMService],
-  ['QRXMeetingContentServiceProtocol', services.QRXMeetingContentService],
+  ['QRXMeetingContentServiceProtocol', QRXMeetingContentService],
   ['QRXMeetingEncryptServiceProtocol', services.QRXMeetingEncryptService],
   ['QRXBookMeetingServiceProtocol', services.QRXBookMeetingService],
   ['QRXMeetingRingingReceiptServiceProtocol', QRXMeetingRingingReceiptService],

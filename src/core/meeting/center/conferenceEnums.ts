@@ -171,8 +171,8 @@ export enum QRXShareState {
 
 export enum QRXWhiteBoardType {
   none,
-  whiteBoard,
   annotate,
+  whiteBoard,
 }
 
 /** How the user came into the conference; the flows that know it add their members. */

@@ -20,7 +20,7 @@ export class QRXWhiteBoardData {
   whiteBoardId = '';
   sponsorId = '';
   /** Milliseconds since the epoch at creation, as decimal text. */
-  readonly creationTime = String(Date.now());
+  creationTime = String(Date.now());
   allowAdd = true;
   allowModify = false;
   allowDisplay = true;
@@ -29,6 +29,8 @@ export class QRXWhiteBoardData {
   redoSize = 0;
   /** The parsed whiteboard description, kept by the content service. */
   description: unknown = undefined;
+  /** The decoded description the board was last read from. */
+  shareText: string | undefined = undefined;
 
   toJson(): Record<string, unknown> {
     return {

@@ -7,7 +7,12 @@ import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, type ELayoutModeChangeReason, type QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { OrderedListeners, QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
-import { QRXMeetingRingingReceiptServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import {
+  QRXMeetingContentServiceProtocol,
+  QRXMeetingRingingReceiptServiceProtocol,
+  QRXMeetingVideoServiceProtocol,
+  meetingService,
+} from '../center/services/meetingServiceProtocols.ts';
 import type { QRXMeetingRingingReceiptService } from '../center/services/QRXMeetingRingingReceiptService.ts';
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
 import type { MultimediaCreateNotify, MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
@@ -391,6 +396,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     }
     conference.inCallMembers = [...conference.members.values()].filter((m) => m.status === ConfMemberStatus.inCall);
     conference.notInCallMembers = [...conference.members.values()].filter((m) => m.status !== ConfMemberStatus.inCall);
+    meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, _firstJoin);
     this.notifyMediaStateChanged();
     this.notifyDelegatesChanged();
   }

@@ -9,7 +9,9 @@ import { RtcEngineSim } from '../../../../platform/media/RtcEngineSim.ts';
 import { RtcMediaWorld } from '../../../../platform/media/rtcMediaRoom.ts';
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType, QRXMeetingShareType } from '../../conference/memberEnums.ts';
+import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
+import type { QRXMeetingContentServiceDelegate } from '../../sharing/QRXMeetingContentService.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { settleRtc } from '../../testing/rtcEngine.node.ts';
@@ -420,28 +422,30 @@ describe('answers handed to the content, timer and snapshot services', () => {
 
   it('tells the share screens how a share step went; a refused one stops the own screen share', async () => {
     const { conference, self } = conferenceOnServer();
-    const heard: unknown[] = [];
-    QRXMeetingModuleCenter.sharedInstance.contentService!.addListener({
-      whiteboardResult: (action, data) => heard.push(['board', action, data]),
-      lumoShareCancelled: (data) => heard.push(['lumo', data]),
-      screenShareResult: (action) => heard.push(['screen', action]),
-      mobileScreenShareStopped: () => heard.push(['stopped']),
-      shareStateReset: () => heard.push(['reset']),
-    });
+    const heard: string[] = [];
+    const content = QRXMeetingModuleCenter.sharedInstance.contentService!;
+    content.addListener(
+      new Proxy({} as QRXMeetingContentServiceDelegate, {
+        get: (_t, name) => (typeof name === 'string' && name.startsWith('on') ? () => heard.push(name) : undefined),
+      }),
+    );
     server.script('status', { code: 200n, times: 3 });
-    await manage.sendWhiteboardStatus('start_whiteboard', MultimediaStatusShareStatus.whiteboard_share, 'board-1');
+    await manage.sendWhiteboardStatus('start_whiteboard', MultimediaStatusShareStatus.whiteboard_share, encodeBase64Text(`wb-1|whiteboard|${ME}|1000|1,0,1`));
+    expect([conference.shareData.shareType, conference.shareData.whiteBoardData.whiteBoardId]).toEqual([QRXMeetingShareType.whiteBoard, 'wb-1']);
+    // No knowledge page is shared: its confirmed end changes nothing.
     await manage.sendCancelLumoShareStatus(MultimediaStatusShareStatus.whiteboard_share, 'lumo-1');
     await manage.sendScreenShareStatus('share_screen');
+    expect(heard).toEqual(['onShareChanged', 'onWhiteboardChanged', 'onShareChanged', 'onWhiteboardChanged', 'onShareChanged', 'onScreenShareChanged']);
+    expect(conference.shareData.shareType).toBe(QRXMeetingShareType.screen);
     self.sharing = true;
     server.script('status', { code: 500n, times: 1 });
     expect(await manage.sendScreenShareStatus('share_screen')).toBe(false);
-    expect(heard).toEqual([['board', 'start_whiteboard', 'board-1'], ['lumo', 'lumo-1'], ['screen', 'share_screen'], ['stopped']]);
     expect(self.sharing).toBe(false);
-    // Without the user's own member, the failed step's share state is dropped as well.
+    // Without the user's own member, the screens are told the step failed.
     conference.selfMember = undefined;
     server.script('status', { code: 500n, times: 1 });
     await manage.sendScreenShareStatus('share_screen');
-    expect(heard.slice(4)).toEqual([['stopped'], ['reset']]);
+    expect(heard.slice(6)).toEqual(['onScreenShareActionFailed']);
   });
 
   it('retakes the interview picture when an open camera is opened again, and stops the task when it is closed', async () => {

@@ -286,12 +286,12 @@ export class QRXMeetingBaseService {
   }
 
   /** The end of a knowledge share told to the conference; the share data on success. */
-  async sendCancelLumoShareStatus(shareStatus: MultimediaStatusShareStatus, shareData: string): Promise<string | undefined> {
+  async sendCancelLumoShareStatus(shareStatus: MultimediaStatusShareStatus | undefined, shareData: string): Promise<string | undefined> {
     const reply = await this.sendStatus({
       action: MultimediaStatusAction.broadcast,
       selfAction: 'cancel_lumo_share',
       status: MultimediaStatusStatus.unknown,
-      shareStatus,
+      ...(shareStatus === undefined ? {} : { shareStatus }),
       shareData,
     });
     if (succeeded(reply)) {
@@ -314,8 +314,9 @@ export class QRXMeetingBaseService {
     }
     content?.stopMobileScreenShare();
     const self = this.conference?.selfMember;
-    // Without this user's own member here, the share state the failed step left is stale.
-    if (selfAction !== 'cancel_share' && (!self || self.uid !== UserManager.instance.currentUid)) content?.resetShareState();
+    // Without this user's own member here, or while someone else shares, the screens redraw from the state as it is.
+    const selfShares = this.conference?.shareData.shareMember?.uid === UserManager.instance.currentUid;
+    if (selfAction !== 'cancel_share' && (!self || self.uid !== UserManager.instance.currentUid || !selfShares)) content?.resetShareState();
     logVideoConfError('ContentService', 'screenShare', `${selfAction} failed`);
     return false;
   }

@@ -1,11 +1,11 @@
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
+import type { QRXMeetingContentService } from '../../sharing/QRXMeetingContentService.ts';
 import type {
   QRXBookMeetingService,
   QRXCallMessageAIOService,
   QRXMeetingAPIService,
   QRXMeetingAigcService,
-  QRXMeetingContentService,
   QRXMeetingEncryptService,
   QRXMeetingFeedBackService,
   QRXMeetingIMService,

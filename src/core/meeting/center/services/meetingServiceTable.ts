@@ -1,11 +1,11 @@
 import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
 import { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
+import { QRXMeetingContentService } from '../../sharing/QRXMeetingContentService.ts';
 import {
   QRXBookMeetingService,
   QRXCallMessageAIOService,
   QRXMeetingAPIService,
   QRXMeetingAigcService,
-  QRXMeetingContentService,
   QRXMeetingEncryptService,
   QRXMeetingFeedBackService,
   QRXMeetingIMService,

@@ -13,7 +13,6 @@ import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import type { CustomTimerEntity } from '../conferenceHolders.ts';
-import type { MultimediaStatusSelfAction } from '../../channel/requests/statusEnums.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
 
@@ -126,65 +125,6 @@ export class QRXMeetingIMService extends ListenedService<object> {
   lastSendTime = 0;
   constructor() {
     super('MeetingIMService');
-  }
-}
-
-/** What the content service's listeners (the share screens) hear of the conference's answers on sharing. */
-export interface QRXMeetingContentServiceListener {
-  whiteboardResult?(selfAction: MultimediaStatusSelfAction, shareData: string, sharerEnable: boolean): void;
-  lumoShareCancelled?(shareData: string): void;
-  screenShareResult?(selfAction: MultimediaStatusSelfAction): void;
-  mobileScreenShareStopped?(): void;
-  shareStateReset?(): void;
-  /** The kind of content being shared changed (a whiteboard, a screen, none). */
-  contentShareTypeStateChanged?(): void;
-}
-
-export class QRXMeetingContentService extends ListenedService<QRXMeetingContentServiceListener> {
-  isRecording = false;
-  constructor() {
-    super('ContentService');
-  }
-
-  /** The conference's answer on a whiteboard step, with the share data it kept. */
-  onWhiteboardResult(selfAction: MultimediaStatusSelfAction, shareData: string, sharerEnable: boolean): void {
-    this.#tell((l) => l.whiteboardResult?.(selfAction, shareData, sharerEnable));
-  }
-
-  onLumoShareCancelled(shareData: string): void {
-    this.#tell((l) => l.lumoShareCancelled?.(shareData));
-  }
-
-  onScreenShareResult(selfAction: MultimediaStatusSelfAction): void {
-    this.#tell((l) => l.screenShareResult?.(selfAction));
-  }
-
-  /** Ends one's own screen share on this device: the self member no longer shares. */
-  stopMobileScreenShare(): void {
-    const self = this.conference?.selfMember;
-    if (self) self.sharing = false;
-    logVideoConf(this.tag, 'screenShare', 'stopMobileScreenShare');
-    this.#tell((l) => l.mobileScreenShareStopped?.());
-  }
-
-  /** Forgets the share in progress: nobody shares, the annotation request is withdrawn. */
-  resetShareState(): void {
-    const share = this.conference?.shareData;
-    if (share) {
-      share.shareMember = undefined;
-      share.annotationRequested = false;
-    }
-    this.#tell((l) => l.shareStateReset?.());
-  }
-
-  #tell(call: (listener: QRXMeetingContentServiceListener) => void): void {
-    for (const listener of this.listeners.items) {
-      try {
-        call(listener);
-      } catch (error) {
-        logVideoConfError(this.tag, 'share', `listener failed: ${errorOutline(error)}`);
-      }
-    }
   }
 }
 

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { decodeBase64Text, encodeBase64Text } from '../../common/utils/base64Text.ts';
+import { QRXWhiteBoardType } from '../center/conferenceEnums.ts';
+import { QRXWhiteBoardData } from '../center/shareData.ts';
+import { buildAnnotationShareText, parseWhiteboardShareText, whiteboardShareBase64 } from './whiteboardShareText.ts';
+
+describe('whiteboard descriptions', () => {
+  it.each([
+    { text: 'wb-1|whiteboard|7|1000|1,1,0', read: true, type: QRXWhiteBoardType.whiteBoard, flags: [true, true, false], shareText: true },
+    { text: 'n@@1@@2|annotation|8|2000|0,0,1', read: true, type: QRXWhiteBoardType.annotate, flags: [false, false, true], shareText: true },
+    // An unknown kind keeps the kind; too few flags keep the flags and leave no text.
+    { text: 'wb-2|other|9|3000|1', read: true, type: QRXWhiteBoardType.none, flags: [true, false, true], shareText: false },
+    { text: 'wb-3|whiteboard|9', read: false, type: QRXWhiteBoardType.none, flags: [true, false, true], shareText: false },
+  ])('$text', ({ text, read, type, flags, shareText }) => {
+    const board = new QRXWhiteBoardData();
+    expect(parseWhiteboardShareText(board, encodeBase64Text(text))).toBe(read);
+    expect([board.type, [board.allowAdd, board.allowModify, board.allowDisplay], board.shareText !== undefined]).toEqual([type, flags, shareText]);
+  });
+
+  it('an annotation names the conference, the user and the time, and reads back as an annotation', () => {
+    const board = Object.assign(new QRXWhiteBoardData(), { allowAdd: false });
+    const text = buildAnnotationShareText(board, 55n, 10001n, 1234);
+    expect(decodeBase64Text(text)).toBe('55@@10001@@1234|annotation|10001|1234|0,0,1');
+    const back = new QRXWhiteBoardData();
+    parseWhiteboardShareText(back, text);
+    expect([back.type, back.whiteBoardId, back.sponsorId, whiteboardShareBase64(back) === text]).toEqual([
+      QRXWhiteBoardType.annotate,
+      '55@@10001@@1234',
+      '10001',
+      true,
+    ]);
+    expect(whiteboardShareBase64(new QRXWhiteBoardData())).toBeUndefined();
+  });
+});
