@@ -126,31 +126,26 @@ describe('the history list of a chat of ten thousand messages', () => {
 });
 
 describe('quotes in the chat of ten thousand messages', () => {
-  let page: Page;
-  let close: () => Promise<void>;
-  let frame: FrameLocator;
-  let list: Locator;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-    ({ frame, list } = await openLongChat(page));
-  });
-  afterAll(() => close());
-
-  // Held back: on a loaded machine the tap on the quote waits past the limit (the reply's row can leave the
-  // rendered rows between its highlight and the tap). It passes on an idle machine; the fault is still open.
-  it.skip('jumps to a quoted message and goes back to the quote', async () => {
-    await locate(frame, farReply);
-    const host = list.locator(`[id="${idOf(farReply)}"]`);
-    await expect.poll(() => host.getAttribute('data-highlighted'), { timeout: 15_000 }).toBe('true');
-    await expect.poll(() => host.getAttribute('data-highlighted'), { timeout: 5_000 }).toBeNull();
-    await host.getByRole('button', { name: 'Replied message' }).click();
-    const target = list.locator(`[id="${idOf(quoted)}"]`);
-    await expect.poll(() => target.getAttribute('data-highlighted'), { timeout: 15_000 }).toBe('true');
-    const back = frame.getByRole('button', { name: /回到引用位置|Back to quote/ });
-    await back.waitFor({ timeout: 5_000 });
-    await back.click();
-    await expect.poll(() => host.getAttribute('data-highlighted'), { timeout: 15_000 }).toBe('true');
-    await expect.poll(() => back.count()).toBe(0);
+  // On a loaded machine the tap on the quote can wait past the limit (the reply's row can leave the rendered rows
+  // between its highlight and the tap); a second attempt starts from a fresh page.
+  it('jumps to a quoted message and goes back to the quote', { retry: 1, timeout: 90_000 }, async () => {
+    const { page, close } = await openWarmDevHost();
+    try {
+      const { frame, list } = await openLongChat(page);
+      await locate(frame, farReply);
+      const host = list.locator(`[id="${idOf(farReply)}"]`);
+      await expect.poll(() => host.getAttribute('data-highlighted'), { timeout: 15_000 }).toBe('true');
+      await expect.poll(() => host.getAttribute('data-highlighted'), { timeout: 5_000 }).toBeNull();
+      await host.getByRole('button', { name: 'Replied message' }).click();
+      const target = list.locator(`[id="${idOf(quoted)}"]`);
+      await expect.poll(() => target.getAttribute('data-highlighted'), { timeout: 15_000 }).toBe('true');
+      const back = frame.getByRole('button', { name: /回到引用位置|Back to quote/ });
+      await back.waitFor({ timeout: 5_000 });
+      await back.click();
+      await expect.poll(() => host.getAttribute('data-highlighted'), { timeout: 15_000 }).toBe('true');
+      await expect.poll(() => back.count()).toBe(0);
+    } finally {
+      await close();
+    }
   });
 });
