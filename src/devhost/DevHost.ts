@@ -34,6 +34,7 @@ import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches }
 import { ACCOUNT_START_QUERY, accountScript, accountServiceParam, type DevAccountService } from './accountScript.ts';
 import { devSearchServers } from './searchServers.ts';
 import { devContactServers } from './contactServers.ts';
+import { PublicAccountSettingsSim } from '../platform/contacts/publicAccountSettings.ts';
 
 export interface EngineFrame {
   readonly id: number;
@@ -112,6 +113,9 @@ export class DevHost {
   ) {
     this.scripts = [...scripts, accountScript(() => this.accountService), pasteboardScript];
     sharedTextureStreams();
+    // The file-share service stores service accounts' profile switches and tells the user's devices.
+    this.tcpPeer.pubSettings = new PublicAccountSettingsSim(COMPANY_WORLD);
+    this.tcpPeer.pubSettings.tell = (uid, event) => this.hub.tell(uid, event);
   }
 
   /** A colleague's running video meeting, and the engine's join of it; the colleague is the first other person of the directory. */

@@ -5,6 +5,7 @@ import { NetworkState } from '../core/common/network/NetworkUtil.ts';
 import { cardHostAnswers } from '../platform/host/cardHostAnswers.ts';
 import { DEVICE_LINK_SERVICE_HOST } from '../platform/device/devRoom.ts';
 import { CALENDAR_SERVICE_HOST } from '../platform/casting/devCasting.ts';
+import { FILE_SHARE_SERVICE_HOST } from '../platform/contacts/publicAccountSettings.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { audioHostAnswer, resourceHostAnswer, type HostFile } from '../platform/host/resourceHostAnswers.ts';
 import { JSSDK_CALL_ACTION } from '../core/settings/openability/JSSDKReceiver.ts';
@@ -25,6 +26,7 @@ const DEVICE_LINK_OVER_TCP = encodeBase64Text(
       items: [
         { uri: DEVICE_LINK_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
         { uri: CALENDAR_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
+        { uri: FILE_SHARE_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
       ],
     },
   }),

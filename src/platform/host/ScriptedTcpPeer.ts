@@ -11,6 +11,7 @@ import { answerCalendarHttp } from '../casting/calendarHttpOverTcp.ts';
 import { responseTo, type TcpAnswer } from './tcpResponses.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
 import { FriendVerifyChallenges } from '../contacts/friendVerify.ts';
+import { answerPublicAccountSettingHttp, type PublicAccountSettingsSim } from '../contacts/publicAccountSettings.ts';
 import { parseMarkupDocument } from '../../core/common/xml/SafeXml.ts';
 import type { XmlElement } from '../../core/common/xml/XmlTree.ts';
 import { el, elXml } from '../../core/common/xml/XmlWriter.ts';
@@ -74,6 +75,8 @@ export class ScriptedTcpPeer {
   readonly groups: GroupServerSim;
   /** The calendar service of the casting page's room suggestions, over HTTP relayed on TCP. */
   readonly calendar = new CalendarServiceSim();
+  /** The file-share service's store of service accounts' profile switches, over HTTP relayed on TCP; none, none answered. */
+  pubSettings: PublicAccountSettingsSim | undefined;
   private readonly presence = new Map<string, Presence>();
   private readonly answers = new Map<string, CommandAnswer>([
     ['contact:query', (c) => this.contactQuery(c)],
@@ -104,8 +107,8 @@ export class ScriptedTcpPeer {
     this.presence.set(String(imid), presence);
   }
 
-  /** The response to one command; nothing for a command without a sequence number, which no waiter can take. */
-  answer(command: BaseCommand): BaseResponse | undefined {
+  /** The response to one command of user `uid`; nothing for a command without a sequence number, which no waiter can take. */
+  answer(command: BaseCommand, uid?: bigint): BaseResponse | undefined {
     const key = receiverKeyOf(command);
     if (command.seq === undefined || command.seq === 0n) {
       this.log(`tcp peer: ${key} came without a sequence number; not answered`);
@@ -114,7 +117,9 @@ export class ScriptedTcpPeer {
     // HTTP the host carries over TCP: the device-link service's and the calendar's are modelled.
     const overTcp =
       key === 'http_proxy:common'
-        ? (answerDeviceLinkHttp(this.device, command.commandBody ?? '') ?? answerCalendarHttp(this.calendar, command.commandBody ?? ''))
+        ? (answerDeviceLinkHttp(this.device, command.commandBody ?? '') ??
+          answerCalendarHttp(this.calendar, command.commandBody ?? '') ??
+          (this.pubSettings && uid !== undefined ? answerPublicAccountSettingHttp(this.pubSettings, uid, command.commandBody ?? '') : undefined))
         : undefined;
     if (overTcp !== undefined) return responseTo(command, { code: TCP_OK, body: overTcp });
     const respond = this.answers.get(key);
@@ -164,7 +169,7 @@ export class ScriptedTcpPeer {
         void Promise.resolve().then(() => forward(response));
         return null;
       }
-      const response = this.answer(command);
+      const response = this.answer(command, uid);
       if (!response) return null;
       // The answer comes later, on the engine's response channel, as from the server; a drop is told at once.
       if (registered.has(receiverKeyOf(command))) void Promise.resolve().then(() => forward(response));

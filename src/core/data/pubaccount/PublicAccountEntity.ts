@@ -61,11 +61,22 @@ function tryDecode(text: string): unknown {
 
 /** One public account (service account or robot) as the public-account service keeps it. */
 export class PublicAccountEntity implements Character {
-  info: pubaccount_info | undefined;
+  private record: pubaccount_info | undefined;
   private menuCache: PublicAccountButton[] | undefined;
   private profileCache: PublicAccountButton[] | undefined;
 
   constructor(readonly id: bigint) {}
+
+  get info(): pubaccount_info | undefined {
+    return this.record;
+  }
+
+  /** A newer record: the menu and profile read from the old one are read again. */
+  set info(info: pubaccount_info | undefined) {
+    this.record = info;
+    this.menuCache = undefined;
+    this.profileCache = undefined;
+  }
 
   get imid(): bigint {
     return this.id;

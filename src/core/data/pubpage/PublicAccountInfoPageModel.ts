@@ -37,8 +37,8 @@ export interface PublicAccountPageData {
 /** The cells by key, in page order; the profile's cells under one key. */
 export type PublicAccountCellMap = Map<string, PublicAccountPageData | PublicAccountPageData[]>;
 
-/** The cells of the account's profile buttons, in button order. */
-export function profileCells(buttons: readonly PublicAccountButton[]): PublicAccountPageData[] {
+/** The cells of the account's profile buttons, in button order; a switch whose change is on its way shows its new position. */
+export function profileCells(buttons: readonly PublicAccountButton[], pending: ReadonlyMap<string, boolean> = new Map()): PublicAccountPageData[] {
   const cells: PublicAccountPageData[] = [];
   for (const button of buttons) {
     const base = { key: PROFILE_KEY, title: button.name ?? '', content: '', switchValue: false, disabled: false, button };
@@ -48,7 +48,7 @@ export function profileCells(buttons: readonly PublicAccountButton[]): PublicAcc
         cells.push({ ...base, cellType: PublicAccountPageCellType.TitleSelectType });
         break;
       case 'checkbox':
-        cells.push({ ...base, cellType: PublicAccountPageCellType.TitleSwitchType, switchValue: button.checked });
+        cells.push({ ...base, cellType: PublicAccountPageCellType.TitleSwitchType, switchValue: pending.get(button.key ?? '') ?? button.checked });
         break;
       case 'text':
         cells.push({ ...base, cellType: PublicAccountPageCellType.TitleContentType, content: button.value ?? '' });
@@ -108,6 +108,8 @@ export interface PublicAccountFacts {
   readonly isSameCorp: boolean;
   readonly isFolded: boolean;
   readonly isTop: boolean;
+  /** Profile switches whose change is on its way, by key: their new position. */
+  readonly pendingSwitches?: ReadonlyMap<string, boolean>;
 }
 
 /** The page's cells: a robot's, a followed account's, or only the head and introduction; then the certification and the QR code. */
@@ -120,7 +122,7 @@ export function buildPublicAccountCells(f: PublicAccountFacts): PublicAccountCel
   add(cell('account_function', T.TitleContentType, pageTexts.introduction(), { content: info?.customDescription ?? '' }));
   if (f.isRobot || f.isFollowed) {
     if (f.isRobot) add(cell('robot_info', T.TitleSelectType, pageTexts.robotInfo()));
-    map.set(PROFILE_KEY, profileCells(f.account?.profileButtons ?? []));
+    map.set(PROFILE_KEY, profileCells(f.account?.profileButtons ?? [], f.pendingSwitches));
     add(cell('account_pin', T.TitleSelectType, pageTexts.pin()));
     add(cell('account_top_conv', T.TitleSwitchType, pageTexts.topChat(), { switchValue: f.isTop, disabled: f.isFolded }));
     const notify = f.account?.msgNotifyScheme === PublicMsgNotifyScheme.receiveAndNotify;
@@ -153,6 +155,8 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
   readonly defaultAvatar = 'images/head/default_headicon_public.png';
   /** The introduction's copy dialog is open. */
   copyDialogOpen = false;
+  /** Profile switches the user changed whose change the account's record does not show yet, by key. */
+  private readonly pendingSwitches = new Map<string, boolean>();
 
   constructor(
     readonly chatId: bigint,
@@ -207,12 +211,21 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
     return pageTexts.boxTips(isRobotPublicAccount(this.chatId, this.chatType) ? pageTexts.robots() : servicesText);
   }
 
-  private onAccountChanged(account: PublicAccountEntity): void {
+  /** A newer record of the account: the cells follow it. */
+  onAccountChanged(account: PublicAccountEntity): void {
     this.publicAccount = account;
     LogUtil.waring(
       TAG,
       `_listenDataChange--收到服务号数据更新:event:${account.imid}, event.runtimeType${account.constructor.name}, this.chatId:${this.chatId}, _publicAccount.imid:${account.imid}`,
     );
+    this.rebuild();
+    this.notifyIfActive();
+  }
+
+  /** Shows a profile switch at its new position while its change is on its way; none puts it back to the account's value. */
+  setPendingSwitch(key: string, value: boolean | undefined): void {
+    if (value === undefined) this.pendingSwitches.delete(key);
+    else this.pendingSwitches.set(key, value);
     this.rebuild();
     this.notifyIfActive();
   }
@@ -225,7 +238,11 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
   }
 
   private rebuild(): void {
-    this.cells = profileCells(this.publicAccount?.profileButtons ?? []);
+    const buttons = this.publicAccount?.profileButtons ?? [];
+    // A change the account's record now shows is no longer on its way.
+    for (const [key, value] of this.pendingSwitches)
+      if (buttons.some((b) => b.type === 'checkbox' && (b.key ?? '') === key && b.checked === value)) this.pendingSwitches.delete(key);
+    this.cells = profileCells(buttons, this.pendingSwitches);
     this.cellMap = buildPublicAccountCells({
       account: this.publicAccount,
       isRobot: this.isRobot,
@@ -233,6 +250,7 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
       isSameCorp: this.isSameCorp,
       isFolded: this.isFolded,
       isTop: this.isStick,
+      pendingSwitches: this.pendingSwitches,
     });
   }
 

@@ -1,6 +1,7 @@
 import type { UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import { slotOf } from './World.ts';
 import type { Pusher } from './persons.ts';
+import type { HubEvent } from './hub/hubProtocol.ts';
 import { idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
@@ -35,6 +36,28 @@ export function pushPubaccountScheme(ctx: Pusher, user: UserWorld, id: bigint, s
   const old = info?.['msg_scheme'] ?? 1;
   if (info) info['msg_scheme'] = scheme;
   ctx.push(5112, { msg_scheme_info: [{ pa_id: id, old_msgscheme: old, new_msgscheme: scheme }] });
+}
+
+/**
+ * Sets a checkbox entry of an account's profile (the "profile" JSON text) as
+ * the web service stored it, and tells the module with the whole record; an
+ * unknown account or entry changes nothing.
+ */
+function applyProfileSwitch(ctx: Pusher, user: UserWorld, puid: bigint, key: string, checked: boolean): void {
+  const info = pubaccountsOf(user).infos.get(puid);
+  if (!info || typeof info['profile'] !== 'string') return;
+  let entries: unknown;
+  try {
+    entries = JSON.parse(info['profile']);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(entries)) return;
+  const entry = entries.find((e: unknown) => e !== null && typeof e === 'object' && (e as Values)['type'] === 'checkbox' && (e as Values)['key'] === key) as
+    Values | undefined;
+  if (!entry) return;
+  entry['checked'] = checked;
+  pushPubaccountsUpdated(ctx, user, [{ ...info, profile: JSON.stringify(entries) }]);
 }
 
 export const pubaccountsDomain: WorldDomain = {
@@ -109,5 +132,8 @@ export const pubaccountsDomain: WorldDomain = {
       const commands = pubaccountsOf(user).commands.get(id);
       return commands === undefined ? { code: 403 } : { code: 200, info: { pa_id: id, commands } };
     });
+  },
+  receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
+    if (event.kind === 'pubaccount') applyProfileSwitch(ctx, user, event.chatId, event.key, event.checked);
   },
 };

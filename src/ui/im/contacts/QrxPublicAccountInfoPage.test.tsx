@@ -47,4 +47,17 @@ describe('the public-account page over the stand-in world', { timeout: 30_000 },
     await setUpUser().click(screen.getByRole('button', { name: 'more' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['推荐给联系人']);
   });
+
+  it('a profile switch: the service stores "off"; a change it refuses comes back on with the failure shown', async () => {
+    render(<QrxPublicAccountInfoPage chatId={3950000101n} chatType={7} />);
+    const digest = () => screen.getByRole('switch', { name: 'Weekly digest' });
+    await waitFor(() => expect(digest().getAttribute('aria-checked')).toBe('true'));
+    await setUpUser().click(digest());
+    await waitFor(() => expect(String(pubaccountsOf(engine.world.current).infos.get(3950000101n)?.['profile'])).toContain('"checked":false'));
+    expect(digest().getAttribute('aria-checked')).toBe('false');
+    engine.pubSettings.refuse(3950000101n, 'weekly_digest');
+    await setUpUser().click(digest());
+    await waitFor(() => expect(engine.toastTexts().at(-1)).toBe('操作失败，请稍后重试'));
+    expect(digest().getAttribute('aria-checked')).toBe('false');
+  });
 });

@@ -14,6 +14,8 @@ export interface ContactWebSettings {
   readonly okrHost?: string;
   /** The knowledge base (a person's home page). */
   readonly knowledgeBaseHost?: string;
+  /** The file-share service, which also stores the profile switches of service accounts. */
+  readonly fileShareHost?: string;
 }
 
 export const DEFAULT_CONTACT_WEB_SETTINGS: ContactWebSettings = {
@@ -23,6 +25,7 @@ export const DEFAULT_CONTACT_WEB_SETTINGS: ContactWebSettings = {
   workPortalHost: 'https://portal.example.com',
   okrHost: 'https://okr.example.com',
   knowledgeBaseHost: 'https://lumo.example.com',
+  fileShareHost: 'https://fshare.example.com',
 };
 
 export const CONTACT_WEB_SETTINGS = new ServiceToken<ContactWebSettings>('ContactWebSettings');

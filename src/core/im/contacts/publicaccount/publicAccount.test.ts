@@ -13,6 +13,7 @@ import {
 import { pubaccount_info } from '../../../imsdk/channel/gen/im_pubaccount.ts';
 import { pubaccountsOf } from '../../../../platform/imcore/world/pubaccounts.ts';
 import { customOptionsDialog } from '../common/customOptionsDialog.ts';
+import { Http } from '../../../common/http/Http.ts';
 import { contactsEngine } from '../testing/contactsEngine.ts';
 import { handleAction, handleLongPress, moreItems } from './publicAccountActions.ts';
 
@@ -153,6 +154,48 @@ describe('public-account actions over the stand-in world', { timeout: 30_000 }, 
     expect(customOptionsDialog().current?.options.map((o) => o.text)).toEqual(['复制']);
     customOptionsDialog().choose(undefined);
     expect([customOptionsDialog().current, model.copyDialogOpen]).toEqual([undefined, false]);
+    model.dispose();
+  });
+});
+
+describe('a profile switch stored with the file-share service', { timeout: 30_000 }, () => {
+  const NEWS = 3950000101n;
+  const digest = (model: PublicAccountInfoPageModel) => model.cells.find((c) => c.button?.key === 'weekly_digest');
+
+  it.each([
+    ['stored: the switch stays off and the account record follows', false, { checked: false, toast: undefined }],
+    ['refused: the switch is back on and the failure is shown', true, { checked: true, toast: '操作失败，请稍后重试' }],
+  ])('%s', async (_n, refusing, expected) => {
+    const engine = await contactsEngine();
+    const model = new PublicAccountInfoPageModel(NEWS, 7);
+    model.listenDataChange();
+    await vi.waitFor(() => expect(digest(model)?.switchValue).toBe(true));
+    engine.pubSettings.refuse(NEWS, 'weekly_digest', refusing);
+    const cell = digest(model)!;
+    const put = handleAction(model, cell.key, { extraData: cell.button, switchValue: false });
+    // The switch moves at once, before the service answers.
+    expect(digest(model)?.switchValue).toBe(false);
+    await put;
+    await vi.waitFor(() => expect(digest(model)?.switchValue).toBe(expected.checked));
+    // The account's own record shows it, not only the switch (a new record is read anew).
+    await vi.waitFor(() => expect(model.publicAccount?.profileButtons.find((b) => b.key === 'weekly_digest')?.checked).toBe(expected.checked));
+    const profile = String(pubaccountsOf(engine.world.current).infos.get(NEWS)?.['profile']);
+    expect(profile.includes('"key":"weekly_digest","checked":true')).toBe(expected.checked);
+    expect(engine.pubSettings.stored.map((s) => [s.uid, s.key, s.checked])).toEqual(refusing ? [] : [[10001n, 'weekly_digest', false]]);
+    expect(engine.toastTexts().at(-1)).toBe(expected.toast);
+    model.dispose();
+  });
+
+  it('a request that fails on the way ends as failed and the switch is put back', async () => {
+    const engine = await contactsEngine();
+    const model = new PublicAccountInfoPageModel(NEWS, 7);
+    model.listenDataChange();
+    await vi.waitFor(() => expect(digest(model)?.switchValue).toBe(true));
+    const post = vi.spyOn(Http.instance, 'post').mockRejectedValue(new Error('connect ECONNREFUSED'));
+    const cell = digest(model)!;
+    await handleAction(model, cell.key, { extraData: cell.button, switchValue: false });
+    expect([digest(model)?.switchValue, engine.toastTexts().at(-1)]).toEqual([true, '操作失败，请稍后重试']);
+    expect(post.mock.calls[0]?.[0]).toBe('https://fshare.example.com/picture/get/pictureviewer/put_setting_of_public_account');
     model.dispose();
   });
 });

@@ -2,9 +2,10 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
-import { encodeJson } from '../../../common/config/json.ts';
+import { encodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { rewriteUrlHost } from '../../../message/plugins/appmsg/rewriteUrlHost.ts';
+import { contactWebSettings, DEFAULT_CONTACT_WEB_SETTINGS, joinHostPath } from '../info/contactWebSettings.ts';
 import { MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
-import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { Http } from '../../../common/http/Http.ts';
 import { systemClipboard } from '../../../common/clipboard/systemClipboard.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
@@ -104,7 +105,7 @@ export async function handleAction(
   const id = model.chatId;
   switch (key) {
     case 'account_profile':
-      if (options.extraData) await handleProfileButton(model, options.extraData);
+      if (options.extraData) await handleProfileButton(model, options.extraData, options.switchValue);
       return;
     case 'account_top_conv':
       await serviceLocator.maybe(ConversationData)?.stickConversation(id, MessageChatType.public, undefined, true);
@@ -153,11 +154,8 @@ function toHostCustomPin(model: PublicAccountInfoPageModel): void {
   toHost('open_group_operator', { chat_id: model.chatId, chat_type: model.chatType, type: 7 });
 }
 
-/** The settings request of a profile switch goes to the file-share server the host names. */
-const FILE_SHARE_KEY = 'fshare_server_url';
-
 /** One entry of the account's own profile. */
-export async function handleProfileButton(model: PublicAccountInfoPageModel, button: PublicAccountButton): Promise<void> {
+export async function handleProfileButton(model: PublicAccountInfoPageModel, button: PublicAccountButton, switchValue?: boolean): Promise<void> {
   switch (button.type) {
     case 'button':
       await openWebPage(
@@ -180,26 +178,44 @@ export async function handleProfileButton(model: PublicAccountInfoPageModel, but
       return;
     }
     case 'checkbox':
-      return putProfileSetting(model, button);
+      return putProfileSetting(model, button, switchValue ?? !button.checked);
     default:
       return;
   }
 }
 
-async function putProfileSetting(model: PublicAccountInfoPageModel, button: PublicAccountButton): Promise<void> {
+/** Where the file-share service takes the profile switches of service accounts. */
+export function profileSettingUrl(): string {
+  const host = contactWebSettings().fileShareHost ?? DEFAULT_CONTACT_WEB_SETTINGS.fileShareHost ?? '';
+  return `${rewriteUrlHost(joinHostPath(host, '/picture/get/pictureviewer'))}/put_setting_of_public_account`;
+}
+
+/**
+ * Stores a profile switch's new position with the file-share service. The
+ * switch shows it at once; the account's record follows the stored change.
+ * A refusal or a failed request puts the switch back and says so.
+ */
+async function putProfileSetting(model: PublicAccountInfoPageModel, button: PublicAccountButton, value: boolean): Promise<void> {
+  const key = button.key ?? '';
+  model.setPendingSwitch(key, value);
+  let stored = false;
   try {
-    const host = await requestServerUrl('', '', FILE_SHARE_KEY);
-    if (typeof host !== 'string' || host === '') return LogUtil.waring(TAG, 'put_setting_of_public_account: no file-share server');
-    const url = `${host.replace(/\/+$/, '')}/picture/get/pictureviewer/put_setting_of_public_account`;
-    const params = { puid: String(model.chatId), key: button.key ?? '', value: String(button.checked), client_type: 'android' };
-    LogUtil.waring(TAG, `put_setting_of_public_account-url:${url}, params:${encodeJson({ puid: params.puid, key: params.key })}`);
+    const url = profileSettingUrl();
+    // The new position, not the stored one: the service sets what it is given.
+    const params = { puid: String(model.chatId), key, value: value ? '1' : '0', client_type: 'android' };
+    LogUtil.waring(TAG, `put_setting_of_public_account-url:${url}, params:${encodeJson(params)}`);
     const result = await Http.instance.post(url, { params });
-    const data = result.data as Record<string, unknown> | undefined;
-    LogUtil.waring(TAG, `put_setting_of_public_account-result: status ${result.status}`);
-    if (data && typeof data === 'object' && data['code'] === 200) model.publicAccount = publics().getPublicEntity(model.chatId, { forceRefresh: true });
+    const data: unknown = result.data;
+    const code = isJsonObject(data) ? data['code'] : undefined;
+    LogUtil.waring(TAG, `put_setting_of_public_account-result: status ${result.status}, code ${String(code)}`);
+    stored = (typeof code === 'number' || typeof code === 'bigint') && Number(code) === 200;
+    if (stored) model.onAccountChanged(publics().getPublicEntity(model.chatId, { forceRefresh: true }));
   } catch (error) {
     LogUtil.error(TAG, `put_setting_of_public_account-error: ${String(error)}`);
   }
+  if (stored) return;
+  model.setPendingSwitch(key, undefined);
+  showCenterToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
 }
 
 /** A long press on the introduction offers "Copy"; one dialog at a time. */

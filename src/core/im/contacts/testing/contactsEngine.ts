@@ -5,7 +5,11 @@ import { WorldHub } from '../../../../platform/imcore/world/hub/WorldHub.ts';
 import { WorldDevice } from '../../../../platform/imcore/world/WorldDevice.ts';
 import type { World } from '../../../../platform/imcore/world/World.ts';
 import { ON_TCP_RESPONSE_CHANNEL, SEND_COMMAND_CHANNEL } from '../../../common/bridge/channelNames.ts';
-import { BaseCommand } from '../../../common/bridge/records.ts';
+import { BaseCommand, type BaseResponse } from '../../../common/bridge/records.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { answerPublicAccountSettingHttp, FILE_SHARE_SERVICE_HOST, PublicAccountSettingsSim } from '../../../../platform/contacts/publicAccountSettings.ts';
+import { responseTo } from '../../../../platform/host/tcpResponses.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../../common/toast/ToastService.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import type { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
@@ -18,6 +22,8 @@ export const XU = 10014n;
 
 export interface ContactsEngine extends HeadlessEngine {
   readonly hub: WorldHub;
+  /** The file-share service's store of service accounts' profile switches, reached over the host's TCP relay. */
+  readonly pubSettings: PublicAccountSettingsSim;
   readonly toasts: MemoryToastService;
   /** The texts of the toasts shown so far. */
   toastTexts(): string[];
@@ -30,6 +36,8 @@ export interface ContactsEngine extends HeadlessEngine {
 export async function contactsEngine(script: (host: BridgeHost) => void = () => {}): Promise<ContactsEngine> {
   const hub = new WorldHub(COMPANY_WORLD);
   const server = new GroupServerSim([]);
+  const pubSettings = new PublicAccountSettingsSim(COMPANY_WORLD);
+  pubSettings.tell = (uid, event) => hub.tell(uid, event);
   const engine = await startHeadlessEngine('imMain', {
     fixture: COMPANY_WORLD,
     world: { hub: hub.connect() },
@@ -37,16 +45,24 @@ export async function contactsEngine(script: (host: BridgeHost) => void = () => 
       script(host);
       let seq = 0;
       host.onAction('event_get_command_seq', () => ++seq);
-      const client = server.connect((response) => void host.scripted.callEngine(ON_TCP_RESPONSE_CHANNEL, [response]));
+      const toEngine = (response: BaseResponse) => void host.scripted.callEngine(ON_TCP_RESPONSE_CHANNEL, [response]);
+      const client = server.connect(toEngine);
+      // The host carries the file-share service's requests over its TCP connection.
+      host.onAction('get_dynamic_config_vocore', () =>
+        encodeBase64Text(encodeJson({ http_over_tcp: { items: [{ uri: FILE_SHARE_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 }] } })),
+      );
       host.onChannel(SEND_COMMAND_CHANNEL, ([command]) => {
-        if (command instanceof BaseCommand) server.receive(command, client);
+        if (!(command instanceof BaseCommand)) return null;
+        const overTcp = command.superCommand === 'http_proxy' ? answerPublicAccountSettingHttp(pubSettings, LIN, command.commandBody ?? '') : undefined;
+        if (overTcp !== undefined) setTimeout(() => toEngine(responseTo(command, { code: 200n, body: overTcp })), 0);
+        else server.receive(command, client);
         return null;
       });
     },
   });
   const toasts = new MemoryToastService();
   serviceLocator.register(TOAST_SERVICE, toasts);
-  return { ...engine, hub, toasts, toastTexts: () => toasts.platformToasts.map((t) => t.text) };
+  return { ...engine, hub, pubSettings, toasts, toastTexts: () => toasts.platformToasts.map((t) => t.text) };
 }
 
 /** Another person of the company on a device of their own, with the notifications their core posts. */

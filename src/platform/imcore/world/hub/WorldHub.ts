@@ -334,10 +334,15 @@ export class WorldHub {
     return { ok: true, messages: h.older ? sorted.slice(Math.max(0, sorted.length - h.count)) : sorted.slice(0, h.count) };
   }
 
+  /** A change the company's web services made for a user: kept for the user and posted to every device of theirs. */
+  tell(imid: bigint, event: HubEvent): void {
+    this.toUser(imid, event, undefined);
+  }
+
   // --- delivery -----------------------------------------------------------
 
-  /** Keeps the event for the user and posts it to the user's devices, except the one that caused it. */
-  private toUser(imid: bigint, event: HubEvent, origin: Connection): void {
+  /** Keeps the event for the user and posts it to the user's devices, except the one that caused it (none: the server did). */
+  private toUser(imid: bigint, event: HubEvent, origin: Connection | undefined): void {
     let box = this.mailboxes.get(imid);
     if (!box) this.mailboxes.set(imid, (box = []));
     box.push(event);

@@ -70,7 +70,16 @@ export type HubEvent =
   | (HubChat & { readonly kind: 'read'; readonly reader: bigint; readonly upTo: bigint })
   | (HubChat & { readonly kind: 'recall'; readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly from: bigint; readonly opTime: bigint })
   | (HubChat & { readonly kind: 'share'; readonly from: bigint; readonly topic: ShareTopic; readonly data: Readonly<Record<string, unknown>> })
-  | ContactEvent;
+  | ContactEvent
+  | PubaccountEvent;
+
+/** A server-side change of a public account as one user sees it: a profile switch the user set (on any device). */
+export interface PubaccountEvent extends HubChat {
+  readonly kind: 'pubaccount';
+  /** The profile entry's key and its new checked value. */
+  readonly key: string;
+  readonly checked: boolean;
+}
 
 /** One core's connection to the hub. */
 export interface HubLink {
