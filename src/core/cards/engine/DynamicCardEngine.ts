@@ -10,6 +10,7 @@ import { DCFlexCell, DCFlexItem, DCWidgetGroup, parseLayout, type DCWidgetForwar
 import { parseMsgMenus, type DCMsgMenu } from './nodes/menus.ts';
 import { parseViews } from './nodes/viewParser.ts';
 import type { DCWidget } from './nodes/widgets.ts';
+import { recordText } from '../../base/log/textForm.ts';
 import { MsgEngine, type Tag } from './MsgEngine.ts';
 
 /** The card version this client supports. */
@@ -21,6 +22,17 @@ export interface DynamicContentTuple {
   readonly type: number;
   readonly version: number;
   readonly agentId: bigint;
+}
+
+/** A content tuple's log form, with the contents it stands for (null when none are given). */
+export function dynamicContentTupleText(tuple: DynamicContentTuple, contents?: unknown): string {
+  return recordText('DynamicContentTuple', [
+    ['contentId', tuple.contentId],
+    ['type', tuple.type],
+    ['version', tuple.version],
+    ['agentId', tuple.agentId],
+    ['_contents', contents],
+  ]);
 }
 
 /** Whether an item takes part in the content maps (function and application information stay apart). */

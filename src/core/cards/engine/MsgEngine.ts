@@ -10,6 +10,10 @@ export class Tag {
     readonly name: string,
     readonly value: string,
   ) {}
+
+  toString(): string {
+    return `Tag{name='${this.name}', value='${this.value}'}`;
+  }
 }
 
 const nonEmpty = (id: string | undefined): id is string => id !== undefined && id !== '';

@@ -31,6 +31,7 @@ import type { MessageContentFile } from '../../message/plugins/file/MessageConte
 import type { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
 import type { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
+import { recordText } from '../../base/log/textForm.ts';
 
 export const TAG = 'TUIChatSeparateViewModel';
 
@@ -60,6 +61,19 @@ export interface MsgLocationInfo {
   readonly lastMsgId2: bigint;
   readonly lastReadBaseId: bigint;
   readonly lastReadMsgId2: bigint;
+}
+
+export function msgLocationInfoText(info: MsgLocationInfo): string {
+  return recordText('MsgLocationInfo', [
+    ['receiptUnreadIds', info.receiptUnreadIds],
+    ['atUnreadIds', info.atUnreadIds],
+    ['atAllUnreadIds', info.atAllUnreadIds],
+    ['followMsgIds', info.followMsgIds],
+    ['msgReplyUnreadIds', info.msgReplyUnreadIds],
+    ['lastMsgId2', info.lastMsgId2],
+    ['lastReadBaseId', info.lastReadBaseId],
+    ['lastReadMsgId2', info.lastReadMsgId2],
+  ]);
 }
 
 /** What the opener of a chat hands to its view model. */

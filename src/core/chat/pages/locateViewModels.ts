@@ -7,6 +7,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import { recallTimeLimit } from '../logic/menuFacts.ts';
 import type { BackForwardLocate, ForwardLocate, TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { enumText, FormedText, recordText } from '../../base/log/textForm.ts';
 
 /** Where the list rests: at its newest end, within 1.6 screens of it, or further up. */
 export enum HistoryMessagePosition {
@@ -19,6 +20,19 @@ export enum HistoryMessagePosition {
 export interface FastLocateBackwardEntity {
   readonly hostAnchor: V2TimMessage;
   readonly type: 1;
+}
+
+export function fastLocateBackwardText(entity: FastLocateBackwardEntity): string {
+  return recordText('FastLocateBackwardEntity', [
+    ['sMsgId2', entity.hostAnchor.sMsgId2],
+    ['sBaseMsgId', entity.hostAnchor.sBaseMsgId],
+    ['type', entity.type],
+  ]);
+}
+
+/** The stack of ways back, as one log value. */
+export function msgStackText(stack: readonly FastLocateBackwardEntity[]): string {
+  return recordText('_MsgStack', [['_stack', stack.map((e) => new FormedText(fastLocateBackwardText(e)))]]);
 }
 
 /** The recall rules of a chat: the time limit of a recall (seconds), read once from the core's configuration. */
@@ -181,6 +195,15 @@ export interface UnReadMsg {
   readonly sMsgId2: bigint;
   readonly type: MessageListTongueType;
   readonly unreadCount: number;
+}
+
+export function unReadMsgText(target: UnReadMsg): string {
+  return recordText('UnReadMsg', [
+    ['sMsgId2', target.sMsgId2],
+    ['sBaseMsgId', target.sBaseMsgId],
+    ['type', new FormedText(enumText('MessageListTongueType', MessageListTongueType, target.type))],
+    ['unreadCount', target.unreadCount],
+  ]);
 }
 
 const FL_TAG = 'QRXForwardLocateViewModel';

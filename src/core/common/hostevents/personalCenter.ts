@@ -2,6 +2,7 @@ import type { AppEventBus } from '../../base/seams/hostSeams.ts';
 import { decodeJson, isJsonObject } from '../config/json.ts';
 import { HostEventDataError } from '../bridge/HostEventDataError.ts';
 import type { NA2AppMessage } from '../bridge/records.ts';
+import { recordText } from '../../base/log/textForm.ts';
 
 /** One personal-centre menu item. */
 export interface VOBMMeMenuConfigContent {
@@ -20,6 +21,24 @@ export interface VOBMMeMenuConfigContent {
   readonly action: string;
   readonly url_param: Readonly<Record<string, unknown>>;
   readonly showRedDot: boolean;
+}
+
+export function meMenuConfigText(c: VOBMMeMenuConfigContent): string {
+  return `VOBMMeMenuConfigContent:${recordText('', [
+    ['ID', c.id],
+    ['icon', c.icon],
+    ['name', c.name],
+    ['name_cn', c.nameCn],
+    ['name_en', c.nameEn],
+    ['corpId', c.corpid],
+    ['needCorp', c.need_corp],
+    ['needAuth', c.need_auth],
+    ['url', c.url],
+    ['urlParam', c.url_param],
+    ['appAgentId', c.appagentid],
+    ['appId', c.appid],
+    ['redDotTime', c.redDotTime],
+  ])}`;
 }
 
 /** The personal centre's four menus, as the host configured them. */

@@ -21,6 +21,11 @@ export class DodiVideoValue {
     readonly isMirrored = false,
   ) {}
 
+  /** Its log form; the page keeps no rotation, which reads null. */
+  toString(): string {
+    return `DodiVideoValue(width: ${this.width}, height: ${this.height}, isMirrored:${this.isMirrored} rotation: null)`;
+  }
+
   copyWith(change: { width?: number; height?: number; renderVideo?: boolean; isMirrored?: boolean }): DodiVideoValue {
     return new DodiVideoValue(
       change.width ?? this.width,

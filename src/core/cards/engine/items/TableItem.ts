@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import type { ChatInfo } from '../../../data/dyncard/ChatInfo.ts';
 import { MixDataItem } from './mixData.ts';
 import { intOf, isIntegerOne, listOf, mapOf, textOf } from './readValues.ts';
+import { enumText, FormedText, recordText } from '../../../base/log/textForm.ts';
 
 type Obj = Record<string, unknown>;
 
@@ -26,6 +27,22 @@ export interface TableTagEntity {
 export interface TablePersonEntity {
   readonly realName: string;
   readonly userId: string;
+}
+
+export function tableTagEntityText(e: TableTagEntity): string {
+  return recordText('TableTagEntity', [
+    ['tagId', e.id],
+    ['name', e.name],
+    ['textColor', e.textColor],
+    ['bgColor', e.bgColor],
+  ]);
+}
+
+export function tablePersonEntityText(e: TablePersonEntity): string {
+  return recordText('TablePersonEntity', [
+    ['realName', e.realName],
+    ['userId', e.userId],
+  ]);
 }
 
 /** A header or a cell of a card table. */
@@ -58,6 +75,21 @@ export class TableWidgetBase {
     return made;
   }
 
+  /** The fields every cell's text form starts with. */
+  protected commonTextFields(): [string, unknown][] {
+    return [
+      ['widgetType', enumText('TableWidgetType', TableWidgetType, this.type)],
+      ['widgetName', this.name],
+      ['widgetKey', this.key],
+      ['widgetWidth', this.width],
+      ['widgetFreeze', this.freeze],
+    ];
+  }
+
+  toString(): string {
+    return recordText('TableWidgetBase', [...this.commonTextFields(), ['wrap', this.wrap], ['bold', this.bold]]);
+  }
+
   /** The cell this header makes of a row value. */
   withValue(value: unknown): TableWidgetBase {
     const object = mapOf(value);
@@ -86,6 +118,15 @@ export class TableLinkItem extends TableWidgetBase {
     this.recognizeLink = isIntegerOne(map['recognizeLink']);
     return this;
   }
+  override toString(): string {
+    return recordText('TableWidgetBase', [
+      ...this.commonTextFields(),
+      ['wrap', this.wrap],
+      ['recognizeLink', this.recognizeLink],
+      ['url', this.url],
+      ['openType', this.openType],
+    ]);
+  }
   override withValue(value: unknown): TableWidgetBase {
     const object = mapOf(value);
     if (!object) return new TableLinkItem();
@@ -104,6 +145,12 @@ abstract class TableChoiceItem<E> extends TableWidgetBase {
   options: E[] = [];
   protected abstract idOf(entity: E): string;
   protected abstract make(): TableChoiceItem<E>;
+  protected abstract optionText(entity: E): string;
+  override toString(): string {
+    // The options are records without a class of their own: their forms are written here.
+    const options = this.options.map((o) => new FormedText(this.optionText(o)));
+    return recordText('TableWidgetBase', [...this.commonTextFields(), ['isMulti', this.isMulti], ['options', options]]);
+  }
   override withValue(value: unknown): TableWidgetBase {
     const list = listOf(value);
     if (!list || !list.every((v) => typeof v === 'string')) return this.make();
@@ -124,6 +171,9 @@ export class TableTagItem extends TableChoiceItem<TableTagEntity> {
   }
   protected make(): TableTagItem {
     return new TableTagItem();
+  }
+  protected optionText(e: TableTagEntity): string {
+    return tableTagEntityText(e);
   }
   override readHeader(map: Obj): this {
     super.readHeader(map);
@@ -146,6 +196,9 @@ export class TablePersonItem extends TableChoiceItem<TablePersonEntity> {
   protected make(): TablePersonItem {
     return new TablePersonItem();
   }
+  protected optionText(e: TablePersonEntity): string {
+    return tablePersonEntityText(e);
+  }
   override readHeader(map: Obj): this {
     super.readHeader(map);
     this.isMulti = isIntegerOne(map['isMulti']);
@@ -167,6 +220,9 @@ export class TableTimeItem extends TableWidgetBase {
     super.readHeader(map);
     this.dateFormat = textOf(map['dateFormat']) ?? DEFAULT_DATE_FORMAT;
     return this;
+  }
+  override toString(): string {
+    return recordText('TableWidgetBase', [...this.commonTextFields(), ['dateFormat', this.dateFormat]]);
   }
   override withValue(value: unknown): TableWidgetBase {
     if (!(typeof value === 'number' && Number.isInteger(value)) && typeof value !== 'bigint') return new TableTimeItem();

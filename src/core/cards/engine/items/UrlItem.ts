@@ -1,5 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { PlainText, type CharSequence } from './charSequence.ts';
+import { valueText } from '../../../base/log/textForm.ts';
 import { DCContent } from './MediaItem.ts';
 
 /** This client's bit in the platform masks of selectors and rows. */
@@ -24,6 +25,11 @@ export class Selector {
     this.platform = platform;
     this.ref = ref;
     this.openType = openType;
+  }
+
+  toString(): string {
+    const quoted = (v: unknown) => `'${valueText(v)}'`;
+    return `Selector{mPlatform=${quoted(this.platform)}, mRef=${quoted(this.ref)}, mOpenType=${quoted(this.openType)}, mAppContainer=${this.appContainer}}`;
   }
 
   /** The platform set of the names a JSON selector lists. */

@@ -5,6 +5,7 @@ import { InteractField, InteractFieldType } from './InteractField.ts';
 import { CardFormatError } from '../cardErrors.ts';
 import type { DCAttrEventBasic } from '../nodes/attrStore.ts';
 import { DCContent } from './MediaItem.ts';
+import { enumText, valueText } from '../../../base/log/textForm.ts';
 import { intOf, listOf, mapOf, textOf } from './readValues.ts';
 
 type Obj = Record<string, unknown>;
@@ -219,6 +220,15 @@ export class FileInfo {
   allowDownload = true;
   uploadStatus = DCFileTransferStatus.notStarted;
   downloadStatus = DCFileTransferStatus.notStarted;
+
+  /** Its log form, without a class name or braces. */
+  toString(): string {
+    const status = (s: DCFileTransferStatus) => enumText('DCFileTransferStatus', DCFileTransferStatus, s);
+    return (
+      `id: ${valueText(this.id)}, name: ${valueText(this.name)}, size: ${this.size}, type: ${valueText(this.type)}, previewUrl: ${valueText(this.previewUrl)}, ` +
+      `localFilePath: ${valueText(this.localFilePath)}, allowDownload: ${this.allowDownload}, uploadStatus: ${status(this.uploadStatus)}, downloadStatus: ${status(this.downloadStatus)}`
+    );
+  }
 
   static fromFieldMap(map: Obj): FileInfo {
     const file = new FileInfo();

@@ -4,6 +4,7 @@ import { FilesItem, filesInputValue, type FileInfo } from '../items/mixData.ts';
 import type { DropDownItem } from '../items/mixData.ts';
 import { DCDifferedAttrBasis, DCEventForward, attrIntOf } from './attrStore.ts';
 import { BUTTON_STATE_NAMES, COMMON_ATTRIBUTES, EVENT_ATTRIBUTES, INPUT_ATTRIBUTES, VIEW_TAGS, attrDefault, type AttrShape } from './attrVocabulary.ts';
+import { recordText } from '../../../base/log/textForm.ts';
 import type { ContentMap } from './dotMethod.ts';
 
 /** The card view version this client supports: views with a higher "v" or a "v_max" below it are not shown. */
@@ -275,6 +276,14 @@ export interface SearchOptionRecord {
   readonly desc: string;
   readonly expand?: unknown;
   isSelected: boolean;
+}
+
+export function searchOptionText(option: SearchOptionRecord): string {
+  return recordText('SearchOption', [
+    ['id', option.id],
+    ['name', option.name],
+    ['isSelected', option.isSelected],
+  ]);
 }
 
 export class DCSearchField extends DCInputWidget {

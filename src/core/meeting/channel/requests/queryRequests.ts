@@ -23,6 +23,8 @@ import { MultimediaCommand, writeBody } from '../MultimediaCommand.ts';
 import { bodyRoot } from '../multimediaXml.ts';
 import { lenientInt, textToInt } from '../textReaders.ts';
 import { MultimediaPlainResponse } from './lifecycleResponses.ts';
+import { enumText, FormedText, recordText } from '../../../base/log/textForm.ts';
+import { ConferenceCallType as ConferenceCallTypeEnum, MultimediaScene as MultimediaSceneEnum } from '../../conference/memberEnums.ts';
 
 /** "query_usrconf": the user's conferences on the server. */
 export class MultimediaQueryUsrConfRequest extends MultimediaCommand {
@@ -58,6 +60,39 @@ export class ServerConference {
   aliveNum = 0n;
   beginTime = 0n;
   allUserNum = 0n;
+
+  /** Its log form; what this side does not keep (relay id, names, the number now in it) reads null. */
+  toString(): string {
+    return recordText('ServerConference', [
+      ['currentMembers', this.members],
+      ['cid', this.cid],
+      ['relayId', null],
+      ['inviter', this.inviter],
+      ['conferenceName', null],
+      ['conferenceAutoName', null],
+      ['head', this.head],
+      ['nowNum', null],
+      ['sid', this.sid],
+      ['confType', this.type === undefined ? undefined : new FormedText(enumText('ConferenceCallType', ConferenceCallTypeEnum, this.type))],
+      ['id', this.id],
+      ['upgrade', this.upgrade],
+      ['confSta', Number(confServerStatusCode(this.status))],
+      ['mediaType', new FormedText(enumText('MediaType', MediaType, this.mediaType))],
+      ['confName', this.confName],
+      ['meeting', this.meeting],
+      ['scene', this.scene === undefined ? undefined : new FormedText(enumText('MultimediaScene', MultimediaSceneEnum, this.scene))],
+      ['sceneInfo', this.sceneInfo],
+      ['adminImid', this.admin],
+      ['liveAdminUid', this.liveAdmin],
+      ['lockConf', this.lockConf],
+      ['orderConf', this.orderConf],
+      ['encrypt', this.encrypt],
+      ['aliveNum', this.aliveNum],
+      ['beginTime', this.beginTime],
+      ['allUserNum', this.allUserNum],
+      ['"confEntryType"', Number(mediaTypeCode(this.actualMediaType))],
+    ]);
+  }
 
   toJson(): Record<string, unknown> {
     return {
@@ -170,6 +205,13 @@ export class QueryUsrConfResponse {
     readonly success: boolean,
     readonly conferences: readonly ServerConference[],
   ) {}
+
+  toString(): string {
+    return recordText('QueryUsrConfResponse', [
+      ['isQuerySuccess', this.success],
+      ['conferenceList', this.conferences],
+    ]);
+  }
 }
 
 /** "query_confsta": the states of given conferences. */
