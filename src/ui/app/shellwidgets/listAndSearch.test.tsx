@@ -67,6 +67,39 @@ describe('settings list', () => {
   });
 });
 
+describe('settings list: the switch row and its subtitle', () => {
+  it('the switch is named by the title, on in the blue gradient, and the subtitle sits under it in 13 on 20', async () => {
+    const changes: unknown[][] = [];
+    render(
+      <QrxListItem
+        onCellTap={() => {}}
+        onSwitchChanged={(a, on) => changes.push([a, on])}
+        groups={[
+          {
+            cells: [
+              { cellType: 'switchCell', data: { title: 'Sticky on top', switchOn: true, subtitle: 'Shown first in the chat list', action: 'sticky' } },
+              { cellType: 'switchCell', data: { title: 'Mute' } },
+            ],
+          },
+        ]}
+      />,
+    );
+    const sticky = screen.getByRole('switch', { name: 'Sticky on top' });
+    expect([sticky.getAttribute('aria-checked'), sticky.style.width, sticky.style.height, sticky.style.borderRadius]).toEqual(['true', '51px', '31px', '20px']);
+    expect(sticky.style.backgroundImage).toContain('#26B7FF');
+    expect(screen.getByRole('switch', { name: 'Mute' }).style.backgroundImage).toContain('#9BA2B0');
+    const subtitle = screen.getByText('Shown first in the chat list');
+    expect([subtitle.style.fontSize, subtitle.style.lineHeight]).toEqual(['13px', '20px']);
+    await setUpUser().click(sticky);
+    await setUpUser().click(screen.getByRole('switch', { name: 'Mute' }));
+    // A cell without an action reports "other".
+    expect(changes).toEqual([
+      ['sticky', false],
+      ['other', true],
+    ]);
+  });
+});
+
 describe('scroll segment view', () => {
   const titles = ['All', 'Contacts', 'Groups', 'Messages'];
   const view = (module: QrxScrollChangeModule) => (

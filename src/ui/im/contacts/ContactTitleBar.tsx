@@ -1,11 +1,43 @@
 import type { ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { Color } from '../../../core/base/theme/color.ts';
+import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
+import { useTheme } from '../../app/theme/ThemeContext.tsx';
+import { useSystemBars } from '../../app/theme/useSystemBars.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 
+/** The contact pages' background, which their system navigation bar takes. */
+export const CONTACT_PAGE_BACKGROUND: Color = 0xfff2f4f7;
+
+/**
+ * Which engines a page's bar gives the system bars the theme's style in:
+ * every engine, or only the IM main engine (elsewhere the host keeps its own).
+ */
+export type ContactSystemBars = 'always' | 'imMain';
+
+function ThemeSystemBars({ navigationBarColor }: { navigationBarColor: Color }): null {
+  useSystemBars({ ...systemOverlayStyleFor(useTheme().brightness), systemNavigationBarColor: navigationBarColor });
+  return null;
+}
+
 /** The contact pages' title bar: back on the left, the centred title, one action on the right. */
-export function ContactTitleBar({ title, children }: { title: string; children?: ReactNode }): ReactNode {
+export function ContactTitleBar({
+  title,
+  children,
+  systemBars,
+  navigationBarColor = CONTACT_PAGE_BACKGROUND,
+}: {
+  title: string;
+  children?: ReactNode;
+  systemBars?: ContactSystemBars;
+  navigationBarColor?: Color;
+}): ReactNode {
+  const styled = systemBars === 'always' || (systemBars === 'imMain' && AppRuntime.instance.engineType === AppEngineType.imMain);
   return (
     <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, background: '#fff' }}>
+      {styled && <ThemeSystemBars navigationBarColor={navigationBarColor} />}
       <button
         type="button"
         aria-label="back"

@@ -8,6 +8,7 @@ import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.t
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { contactsEngine, ZHAO, type ContactsEngine } from '../../../core/im/contacts/testing/contactsEngine.ts';
 import { LIN_MEDALS } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
+import { EXAMPLE_WORKS_LOGO } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { loginUserOf } from '../../../platform/imcore/world/loginUser.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { MedalDetailPage, medalGalleryHeight } from './MedalDetailPage.tsx';
@@ -29,6 +30,21 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
   afterEach(() => vi.restoreAllMocks());
 
   const row = (name: string) => screen.getByRole('listitem', { name });
+
+  it("the company row shows the company's round logo; the page gives the system bars the theme's style", async () => {
+    render(<QRXPersonalDataPage />);
+    const logo = await waitFor(() => within(row('Example Works')).getByRole('img', { name: 'corpLogo' }));
+    // The picture is clipped to a circle by its frame.
+    const frame = logo.parentElement!.style;
+    expect([logo.getAttribute('src'), logo.style.width, frame.borderRadius, frame.overflow]).toEqual([EXAMPLE_WORKS_LOGO, '40px', '20px', 'hidden']);
+    expect(engine.platform.systemUi.style).toEqual({
+      systemNavigationBarColor: 0xfff2f4f7,
+      systemNavigationBarIconBrightness: 'dark',
+      statusBarColor: 0,
+      statusBarBrightness: 'light',
+      statusBarIconBrightness: 'dark',
+    });
+  });
 
   it('shows the profile and organisation rows; the gender dialog marks the current sex and its choice reaches the core', async () => {
     render(<QRXPersonalDataPage />);
@@ -67,6 +83,8 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
   it('the nickname page edits within 30 characters and saves through the core', async () => {
     const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
     render(<QRXPersonalNicknamePage />);
+    // An IM main engine: the bar gives the system bars the theme's style.
+    expect(engine.platform.systemUi.style?.statusBarIconBrightness).toBe('dark');
     const field = screen.getByRole('textbox', { name: '请输入' });
     expect((field as HTMLTextAreaElement).value).toBe('Wei');
     const user = setUpUser();

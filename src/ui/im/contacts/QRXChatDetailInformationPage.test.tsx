@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { conversationsOf } from '../../../platform/imcore/world/conversations.ts';
 import { contactsEngine, CHEN, SUN, type ContactsEngine } from '../../../core/im/contacts/testing/contactsEngine.ts';
@@ -21,10 +21,10 @@ describe('the chat detail page over the stand-in world', { timeout: 30_000 }, ()
     expect(switches).toHaveLength(3);
     // No menu for a peer who is not a friend.
     expect(screen.queryByRole('button', { name: 'more' })).toBeNull();
-    const translate = within(screen.getByText('自动翻译').closest('label')!).getByRole('switch');
+    const translate = screen.getByRole('switch', { name: '自动翻译' });
     await setUpUser().click(translate);
     await waitFor(() => expect(conversationsOf(engine.world.current).get(1, SUN)?.['auto_translation']).toBe(true));
-    await waitFor(() => expect((translate as HTMLInputElement).checked).toBe(true));
+    await waitFor(() => expect(screen.getByRole('switch', { name: '自动翻译' }).getAttribute('aria-checked')).toBe('true'));
   });
 
   it("offers a friend's deletion in the title bar's menu", async () => {

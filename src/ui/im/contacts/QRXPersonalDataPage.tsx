@@ -71,7 +71,13 @@ function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: PersonalD
       {cell.cellType === 'staffCorporate' ? (
         <>
           {cell.corpLogo ? (
-            <ImageView source={cell.corpLogo} width={40} height={40} style={{ borderRadius: 20, border: '1px solid #E1E6F0' }} />
+            <ImageView
+              source={cell.corpLogo}
+              alt="corpLogo"
+              width={40}
+              height={40}
+              style={{ borderRadius: 20, overflow: 'hidden', border: '1px solid #E1E6F0' }}
+            />
           ) : (
             <TextAvatar id={0n} name={cell.title} />
           )}
@@ -114,7 +120,7 @@ export function QRXPersonalDataPage(): ReactNode {
   const close = () => setDialog(undefined);
   return (
     <section aria-label="QRXPersonalDataPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
-      <ContactTitleBar title={localizedText('Profile', 'person_data_nav')} />
+      <ContactTitleBar title={localizedText('Profile', 'person_data_nav')} systemBars="always" />
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
         {model.cells.map((cell, i) =>
           cell.type === 'header' ? (

@@ -41,7 +41,7 @@ export function QRXPersonalNicknamePage(): ReactNode {
   };
   return (
     <section aria-label="QRXPersonalNicknamePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
-      <ContactTitleBar title={localizedText('Nickname', 'person_data_nickname')}>
+      <ContactTitleBar title={localizedText('Nickname', 'person_data_nickname')} systemBars="imMain">
         <button type="button" onClick={() => void save()} style={{ border: 'none', background: 'none', fontSize: 14 }}>
           {localizedText('Done', 'personal_nickname_right_btn')}
         </button>

@@ -87,7 +87,7 @@ export function QrCodePage({
   };
   return (
     <section aria-label="QrCodePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
-      <ContactTitleBar title={model.title}>
+      <ContactTitleBar title={model.title} systemBars="imMain">
         <button type="button" aria-label="download" onClick={() => void download()} style={{ border: 'none', background: 'none', padding: 0 }}>
           <ImageView source="images/dynamic_card/dc_file_download.png" width={24} height={24} />
         </button>
