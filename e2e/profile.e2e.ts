@@ -71,5 +71,36 @@ describe('the own card, profile, signature, medals and service accounts, reached
     await expect.poll(() => notify.getAttribute('aria-checked'), { timeout: 15_000 }).toBe('true');
     await notify.click();
     await expect.poll(() => notify.getAttribute('aria-checked'), { timeout: 15_000 }).toBe('false');
+
+    // A profile switch is stored with the file-share service over the host's TCP relay; the account's record follows.
+    const digest = account.getByRole('switch', { name: 'Weekly digest' });
+    await expect.poll(() => digest.getAttribute('aria-checked'), { timeout: 15_000 }).toBe('true');
+    await digest.click();
+    await expect.poll(() => digest.getAttribute('aria-checked'), { timeout: 15_000 }).toBe('false');
+    // The switch moves at once; the service has it once its store lists it.
+    const stored = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { devHost: { tcpPeer: { pubSettings: { stored: { key: string; checked: boolean }[] } } } }
+        ).devHost.tcpPeer.pubSettings.stored.some((s) => s.key === 'weekly_digest' && !s.checked),
+      );
+    await expect.poll(stored, { timeout: 15_000 }).toBe(true);
+    // A change the service refuses comes back, and the page says it failed.
+    const refuse = (on: boolean) =>
+      page.evaluate(
+        (refusing) =>
+          (
+            window as unknown as { devHost: { tcpPeer: { pubSettings: { refuse(p: bigint, k: string, r: boolean): void } } } }
+          ).devHost.tcpPeer.pubSettings.refuse(3950000101n, 'weekly_digest', refusing),
+        on,
+      );
+    await refuse(true);
+    try {
+      await digest.click();
+      await expect.poll(() => frame.getByText('操作失败，请稍后重试').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect.poll(() => digest.getAttribute('aria-checked'), { timeout: 15_000 }).toBe('false');
+    } finally {
+      await refuse(false);
+    }
   });
 });
