@@ -304,7 +304,7 @@ describe('the start page', () => {
   it('the hot list, an empty one for code 0, and the AI recommendation asked with an empty query', async () => {
     const hot = new HotRecommendModule();
     await hot.fetchHotRecommendList();
-    expect(hot.entries).toEqual([{ title: 'Platform launch', postId: 'p1' }]);
+    expect(hot.entries.map((e) => e['id'])).toEqual(['p1', 'p2']);
     server.knob('/srv-knowledge/feed/api/neisou/searchBlankRec', { malformedBody: '{"code": 0, "data": {"list": [{"title": "x"}]}}' });
     await hot.fetchHotRecommendList();
     expect(hot.entries).toEqual([]);

@@ -66,5 +66,8 @@ export const EXAMPLE_SEARCH_DATA: SearchServerData = {
     { type: 'NEWS', title: 'Platform news' },
   ],
   suggestions: ['platform', 'platform team', 'platform plan'],
-  hot: [{ title: 'Platform launch', postId: 'p1' }],
+  hot: [
+    { id: 'p1', title: 'Platform launch', hotSign: 'up', hotValue: 12345 },
+    { id: 'p2', title: 'Quarterly all-hands', hotSign: 'new', multimediaType: 'live', hotValue: 999 },
+  ],
 };

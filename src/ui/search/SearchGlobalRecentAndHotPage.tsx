@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { appEventBus } from '../../core/base/seams/hostSeams.ts';
-import { GlobalSearchQueryChange } from '../../core/im/framework/search/searchEvents.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { SearchHistoryImRebuildModule } from '../../core/search/screens/SearchHistoryImRebuildModule.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { AiSearchModule, HotRecommendModule } from '../../core/search/service/searchSuggestions.ts';
+import { hotEntries, openHotListPage, tapHotEntry } from '../../core/search/screens/hotList.ts';
+import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { chipOf, historyChipOf, tapHistoryChip, type HistoryChip } from '../../core/search/screens/historyChips.ts';
 import { SearchHistoryModule } from '../../core/search/screens/SearchHistoryModule.ts';
@@ -15,9 +15,6 @@ import { AiSearchCard } from './AiSearchCard.tsx';
 import { Avatar } from './SearchCards.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
-
-/** A history or hot entry runs its text as a new query through the search bar. */
-const runQuery = (text: string): void => appEventBus().fire(new GlobalSearchQueryChange(text));
 
 const CHIP_TEXT = { fontSize: 14, maxWidth: 168, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -137,39 +134,60 @@ function AiSummary({ historyShown }: { historyShown: boolean }): ReactNode {
   );
 }
 
-/** The hot list of the company's searches, for users of an authenticated company. */
+/** The hot posts of the knowledge server, for users of an authenticated company: a tap opens the post. */
 function HotList(): ReactNode {
   const hot = useViewModel(useOwned(() => new HotRecommendModule()));
   useEffect(() => {
     void hot.fetchHotRecommendList();
   }, [hot]);
-  if (hot.entries.length === 0) return null;
+  const entries = hotEntries(hot.entries);
+  if (entries.length === 0) return null;
   return (
-    <section aria-label="hot" style={{ padding: '16px' }}>
-      {hot.entries.map((e, i) => {
-        const title = typeof e['title'] === 'string' ? e['title'] : '';
-        return (
-          <button
-            key={i}
-            type="button"
-            onClick={() => runQuery(title)}
-            style={{
-              display: 'flex',
-              gap: 8,
-              width: '100%',
-              height: 40,
-              alignItems: 'center',
-              border: 'none',
-              background: 'none',
-              fontSize: 14,
-              textAlign: 'left',
-            }}
-          >
-            <span style={{ color: i < 3 ? '#FA4B5A' : '#878D99', width: 16 }}>{i + 1}</span>
-            <span>{title}</span>
-          </button>
-        );
-      })}
+    <section aria-label="hot" style={{ display: 'flex', flexDirection: 'column' }}>
+      <button
+        type="button"
+        onClick={() => void openHotListPage()}
+        style={{ height: 44, padding: '0 16px', display: 'flex', alignItems: 'center', border: 'none', background: 'none', fontSize: 14, color: '#171A1D' }}
+      >
+        <span style={{ flex: 1, textAlign: 'left' }}>{localizedText('hot', 'search_hot_rank')}</span>
+        <ImageView source="images/global_search/next.svg" width={16} height={16} />
+      </button>
+      <ol aria-label="hot posts" style={{ margin: 0, padding: '0 16px', listStyle: 'none' }}>
+        {entries.map((e, i) => (
+          <li key={e.id} style={{ height: 46 }}>
+            <button
+              type="button"
+              aria-label={e.title}
+              onClick={() => tapHotEntry(e, i)}
+              style={{ width: '100%', height: 46, display: 'flex', alignItems: 'center', border: 'none', background: 'none', padding: 0, textAlign: 'left' }}
+            >
+              <span style={{ width: 25, height: 25, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+                {'asset' in e.place ? (
+                  <ImageView source={e.place.asset} width={29} height={35} fit="contain" />
+                ) : (
+                  <span style={{ fontSize: 15, color: '#878D99' }}>{e.place.number}</span>
+                )}
+              </span>
+              <span style={{ width: 4 }} />
+              <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: '#171A1D', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {insertZeroWidthSpaces(e.title)}
+              </span>
+              {e.live ? (
+                <>
+                  <span style={{ width: 4 }} />
+                  <ImageView source="images/global_search/search_hot_recommend_live.svg" width={17} height={17} alt="live" />
+                </>
+              ) : null}
+              {e.mark === 'up' ? <ImageView source="images/global_search/search_hot_recommend_up.svg" width={14} height={14} alt="up" /> : null}
+              {e.mark === 'new' ? (
+                <span style={{ marginLeft: e.live ? 7 : 4, fontSize: 10, padding: '0 3px', borderRadius: 2, color: '#FF8800', background: '#FFF3E0' }}>新</span>
+              ) : null}
+              <span style={{ width: 16 }} />
+              <span style={{ fontSize: 12, color: '#878D99' }}>{e.heat}</span>
+            </button>
+          </li>
+        ))}
+      </ol>
     </section>
   );
 }

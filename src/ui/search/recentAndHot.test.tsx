@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act, render, within } from '@testing-library/react';
+import { setUpUser } from '../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
@@ -53,5 +54,51 @@ describe('the AI summary between its dividers', () => {
       await Promise.resolve();
     });
     expect(gaps(view.container)).toBe(count);
+  });
+});
+
+describe('the hot list', () => {
+  const posts: JsonMap[] = Array.from({ length: 12 }, (_, i) => ({ id: `p${i}`, title: `Post ${i}`, hotValue: [999, 1000, 12345][i] ?? i }));
+  posts[1] = { ...posts[1]!, multimediaType: 'live', hotSign: 'new' };
+  posts[2] = { ...posts[2]!, hotSign: 'up' };
+
+  function hotAnswers(list: readonly JsonMap[]): BridgeHost {
+    aiAnswers({ resultType: 'NoPerm' });
+    vi.spyOn(HotRecommendModule.prototype, 'fetchHotRecommendList').mockImplementation(function (this: HotRecommendModule) {
+      this.entries = [...list];
+      this.notifyIfActive();
+      return Promise.resolve();
+    });
+    const host = BridgeHost.connect();
+    host.onAction('event_get_server_url', (json) => `https://knowledge.example.com${String((json as JsonMap)['path'])}`);
+    return host;
+  }
+
+  it('ten of twelve posts: pictures for the first three places, then numbers; heat, live and "new" marks', async () => {
+    hotAnswers(posts);
+    const view = render(<SearchGlobalRecentAndHotPage tabId={0} />);
+    const rows = await view.findAllByRole('listitem');
+    expect(rows).toHaveLength(10);
+    expect(rows.map((r) => r.textContent?.replace(/\u200b/g, '')).slice(0, 4)).toEqual(['Post 0999hot', 'Post 1新1.0khot', 'Post 212.3khot', '4Post 33hot']);
+    expect(within(rows[1]!).getByRole('img', { name: 'live' })).toBeTruthy();
+    expect(within(rows[2]!).getByRole('img', { name: 'up' })).toBeTruthy();
+  });
+
+  it('a tap opens the post in the host and reports the click with its place from 0; the header opens the whole list', async () => {
+    const host = hotAnswers(posts);
+    const view = render(<SearchGlobalRecentAndHotPage tabId={0} />);
+    await setUpUser().click(await view.findByRole('button', { name: 'Post 0' }));
+    const opened = await host.waitForAction('open_url');
+    expect((opened.json as JsonMap)['url']).toBe('https://knowledge.example.com/post/p0');
+    const report = host
+      .sent('local_report')
+      .map((s) => String(s.data))
+      .find((d) => d.includes('50001.3.55'));
+    expect(report).toContain('\\"index\\":\\"0\\"');
+    expect(report).toContain('\\"query\\":\\"Post 0\\"');
+    // A tap runs no search.
+    expect(host.sent('global_search_start_search')).toEqual([]);
+    await setUpUser().click(view.getByText('hot', { selector: 'span' }));
+    await vi.waitFor(() => expect(host.sent('open_url').map((s) => (s.json as JsonMap)['url'])).toContain('https://knowledge.example.com/square/hot'));
   });
 });

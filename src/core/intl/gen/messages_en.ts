@@ -493,6 +493,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   search_message_more: "No results found in one year.Click here to search more messages in three years.",
   search_pack_up: "pack up",
   search_load_more: "load more",
+  search_hot_rank: "hot",
   website: "Website",
   search_OKR: "OKR",
   service_app_add_common: "Add",

@@ -493,6 +493,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   search_message_more: "一年内无结果，点击搜索近三年的更多消息",
   search_pack_up: "收起",
   search_load_more: "加载更多",
+  search_hot_rank: "热榜",
   website: "网站",
   search_OKR: "OKR",
   service_app_add_common: "添加",

@@ -114,6 +114,8 @@ import {
   Globe,
   ClipboardList,
   Headset,
+  TrendingUp,
+  Radio,
 } from 'lucide-react';
 import { backdrop, directionKnob, directionPad, disc, dot, icon, ring, tag, tile, type AssetArt } from './assetArt.ts';
 
@@ -188,6 +190,11 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/group_info/new_robot_en.svg': tag('NEW', BRAND),
   'images/global_search/search.svg': icon(Search, GREY),
   'images/global_search/next.svg': icon(ChevronRight, GREY),
+  'images/global_search/search_hot_recommend_1.svg': tag('1', RED),
+  'images/global_search/search_hot_recommend_2.svg': tag('2', ORANGE),
+  'images/global_search/search_hot_recommend_3.svg': tag('3', '#FFB300'),
+  'images/global_search/search_hot_recommend_live.svg': icon(Radio, RED),
+  'images/global_search/search_hot_recommend_up.svg': icon(TrendingUp, RED),
   'images/global_search/more_meeting_room.svg': disc(Monitor, BRAND),
   'images/global_search/more_meeting.svg': disc(Video, BRAND),
   'images/global_search/more_related.svg': disc(Users, BRAND),

@@ -1,0 +1,85 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
+import { intAt, textAt, type JsonMap } from '../../im/framework/search/searchValues.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { openUrlInHost } from '../../settings/web/openWebPage.ts';
+import { searchSettings } from '../service/searchEnvironment.ts';
+import { serverUrl } from '../service/searchHttp.ts';
+
+const TAG = 'SearchHotRecommendWidget';
+
+/** The pictures of the first three places. */
+const PLACE_ASSETS = [
+  'images/global_search/search_hot_recommend_1.svg',
+  'images/global_search/search_hot_recommend_2.svg',
+  'images/global_search/search_hot_recommend_3.svg',
+] as const;
+
+/** The start page shows at most this many hot posts. */
+export const HOT_LIST_LIMIT = 10;
+
+/** One hot post as the start page shows it. */
+export interface HotEntryView {
+  readonly id: string;
+  readonly title: string;
+  /** The first three places show a picture, the others their number. */
+  readonly place: { readonly asset: string } | { readonly number: number };
+  readonly live: boolean;
+  /** The mark after the title: an up arrow, the "new" tag, or none. */
+  readonly mark: 'up' | 'new' | undefined;
+  /** The heat at the end: "999hot", "1.0khot", "12.3khot". */
+  readonly heat: string;
+}
+
+/** The heat in decimal below 1000, else in thousands with one decimal and "k". */
+export function hotValueText(value: number): string {
+  const shown = value < 1000 ? String(value) : `${(Math.round(value / 100) / 10).toFixed(1)}k`;
+  return localizedText(`${shown}hot`, 'search_hot_value', [shown]);
+}
+
+/** The first ten posts of the hot list; a post without its id cannot open and is left out (logged). */
+export function hotEntries(list: readonly JsonMap[]): HotEntryView[] {
+  const shown: HotEntryView[] = [];
+  for (const entry of list) {
+    if (shown.length === HOT_LIST_LIMIT) break;
+    const id = textAt(entry, 'id', '');
+    if (id === '') {
+      LogUtil.waring(TAG, `hot entry ${shown.length} without an id left out`);
+      continue;
+    }
+    const i = shown.length;
+    const sign = textAt(entry, 'hotSign', '');
+    shown.push({
+      id,
+      title: textAt(entry, 'title', ''),
+      place: i < PLACE_ASSETS.length ? { asset: PLACE_ASSETS[i]! } : { number: i + 1 },
+      live: textAt(entry, 'multimediaType', '') === 'live',
+      mark: sign === 'up' ? 'up' : sign === 'new' ? 'new' : undefined,
+      heat: hotValueText(intAt(entry, 'hotValue', 0)),
+    });
+  }
+  return shown;
+}
+
+/** Opens a page of the knowledge server in the host; an address the host does not give opens nothing. */
+async function openKnowledgePage(path: string): Promise<void> {
+  try {
+    openUrlInHost('', await serverUrl(searchSettings().knowledgeServer, path, ''));
+  } catch (error) {
+    LogUtil.waring(TAG, `${path.startsWith('/post/') ? 'post' : 'hot list'} page not opened: ${String(error)}`);
+  }
+}
+
+export function openHotListPage(): Promise<void> {
+  return openKnowledgePage('/square/hot');
+}
+
+export function openHotPostPage(id: string): Promise<void> {
+  return openKnowledgePage(`/post/${id}`);
+}
+
+/** A tap on a hot post opens the post and reports the click with its place (from 0), whether the post opens or not. */
+export function tapHotEntry(entry: HotEntryView, index: number): void {
+  void openHotPostPage(entry.id);
+  uploadLocalReportWithNewFormat(new ReportData('50001.3.55', LocalReportType.click, { query: entry.title, index: String(index) }));
+}
