@@ -147,6 +147,8 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   // The chat-history and weekly tabs keep their rows' measured heights between builds.
   const keepSizes = keepsRowSizes(tabId);
   const [sizes] = useState(() => new RowSizeCache());
+  // A list rebuilt with other rows before its end starts anew, so its rows take their kept heights, not those of their positions.
+  const build = keepSizes ? sizes.buildOf(rows) : 0;
   const measureRow = (el: HTMLElement, field: 'offsetHeight' | 'offsetWidth'): number => {
     const rect = el.getBoundingClientRect();
     if (field === 'offsetWidth') return rect.width;
@@ -214,6 +216,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
     body = (
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Virtuoso
+          key={build}
           ref={list}
           style={{ height: '100%' }}
           rangeChanged={(range) => {

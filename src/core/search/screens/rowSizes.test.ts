@@ -49,3 +49,17 @@ describe('the row size cache', () => {
     expect(cache.size).toBe(0);
   });
 });
+
+describe('the list build a row set belongs to', () => {
+  const message = (id: number): JsonMap => ({ global_floor_id: 8, messageId: { s_basemsgid: id } });
+  it('a next page keeps the build; rows that changed before the end start a new one; the same rows keep it', () => {
+    const cache = new RowSizeCache();
+    const first = cache.buildOf([message(1), message(2)]);
+    expect(cache.buildOf([message(1), message(2), message(3)])).toBe(first);
+    expect(cache.buildOf([message(1), message(2), message(3)])).toBe(first);
+    // A filter that drops the second message: the third now stands where it stood.
+    const filtered = cache.buildOf([message(1), message(3)]);
+    expect(filtered).not.toBe(first);
+    expect(cache.buildOf([message(9)])).not.toBe(filtered);
+  });
+});

@@ -34,6 +34,8 @@ export function rowSizeKey(row: JsonMap, index: number): string {
  */
 export class RowSizeCache {
   private readonly sizes = new Map<string, number>();
+  private shownKeys: string[] = [];
+  private builds = 0;
 
   remember(key: string, height: number): void {
     if (Number.isFinite(height) && height > 0) this.sizes.set(key, height);
@@ -54,5 +56,21 @@ export class RowSizeCache {
 
   get size(): number {
     return this.sizes.size;
+  }
+
+  /**
+   * The list's build for these rows: the same while the rows only grow
+   * after the ones shown before (a next page keeps the list and its
+   * measurements), a new one when rows before the end changed (a new
+   * search, a filter): that list starts anew from the kept heights, since
+   * a list measures by position and would give the moved rows the heights
+   * of the rows that stood there.
+   */
+  buildOf(rows: readonly JsonMap[]): number {
+    const keys = rows.map((row, i) => rowSizeKey(row, i));
+    const grows = keys.length >= this.shownKeys.length && this.shownKeys.every((k, i) => keys[i] === k);
+    if (!grows) this.builds += 1;
+    this.shownKeys = keys;
+    return this.builds;
   }
 }
