@@ -1,6 +1,7 @@
 import type { WorldFixture } from '../imcore/world/World.ts';
 import type { HubEvent } from '../imcore/world/hub/hubProtocol.ts';
 import { idOf } from '../imcore/world/requestValues.ts';
+import { readHttpOverTcpRequest } from '../host/httpOverTcpRequest.ts';
 
 /** The host of the file-share service, whose picture viewer also stores the profile switches of service accounts. */
 export const FILE_SHARE_SERVICE_HOST = 'fshare.example.com';
@@ -73,17 +74,9 @@ export class PublicAccountSettingsSim {
  * nothing for a request to another host.
  */
 export function answerPublicAccountSettingHttp(sim: PublicAccountSettingsSim, uid: bigint, requestText: string): string | undefined {
-  const split = requestText.indexOf('\n\n');
-  const head = split >= 0 ? requestText.slice(0, split) : requestText;
-  const [requestLine = '', ...headerLines] = head.split('\n');
-  const host = headerLines
-    .find((line) => line.toLowerCase().startsWith('host:'))
-    ?.slice(5)
-    .trim();
-  if (host !== FILE_SHARE_SERVICE_HOST) return undefined;
-  const [method = '', target = ''] = requestLine.split(' ');
-  const url = new URL(target, `https://${FILE_SHARE_SERVICE_HOST}`);
-  if (method !== 'POST' || url.pathname !== PROFILE_SETTING_PATH) return 'HTTP/1.1 404 Not Found\nContent-Type:application/json\n\n{}';
-  const code = sim.put(uid, url.searchParams);
+  const request = readHttpOverTcpRequest(requestText);
+  if (request.headers.get('host') !== FILE_SHARE_SERVICE_HOST) return undefined;
+  if (request.method !== 'POST' || request.path !== PROFILE_SETTING_PATH) return 'HTTP/1.1 404 Not Found\nContent-Type:application/json\n\n{}';
+  const code = sim.put(uid, new URL(request.target, `https://${FILE_SHARE_SERVICE_HOST}`).searchParams);
   return `HTTP/1.1 200 OK\nContent-Type:application/json\n\n${JSON.stringify({ code, msg: code === PROFILE_SETTING_CODES.stored ? 'ok' : 'refused' })}`;
 }

@@ -1,5 +1,6 @@
 import type { DeviceRoomSim } from './DeviceRoomSim.ts';
 import { DEVICE_LINK_SERVICE_HOST } from './devRoom.ts';
+import { readHttpOverTcpRequest } from '../host/httpOverTcpRequest.ts';
 
 function bodyOf(contentType: string, text: string): Record<string, unknown> {
   if (text === '') return {};
@@ -20,13 +21,8 @@ function bodyOf(contentType: string, text: string): Record<string, unknown> {
  * another host.
  */
 export function answerDeviceLinkHttp(room: DeviceRoomSim, requestText: string): string | undefined {
-  const split = requestText.indexOf('\n\n');
-  const head = split >= 0 ? requestText.slice(0, split) : requestText;
-  const body = split >= 0 ? requestText.slice(split + 2) : '';
-  const [requestLine = '', ...headerLines] = head.split('\n');
-  const headers = new Map(headerLines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
-  if (headers.get('host') !== DEVICE_LINK_SERVICE_HOST) return undefined;
-  const path = (requestLine.split(' ')[1] ?? '').split('?')[0] ?? '';
-  const answer = room.http(path, bodyOf(headers.get('content-type') ?? '', body));
+  const request = readHttpOverTcpRequest(requestText);
+  if (request.headers.get('host') !== DEVICE_LINK_SERVICE_HOST) return undefined;
+  const answer = room.http(request.path, bodyOf(request.headers.get('content-type') ?? '', request.body));
   return `HTTP/1.1 ${answer.status} OK\nContent-Type:application/json\n\n${JSON.stringify(answer.json)}`;
 }
