@@ -112,6 +112,9 @@ export class DevHost {
   ) {
     this.scripts = [...scripts, accountScript(() => this.accountService), pasteboardScript];
     sharedTextureStreams();
+    // A robot button order the group extension server stored reaches the group's app list in every member's core.
+    this.tcpPeer.groupExt.onSaved = (gid, menus) =>
+      hub.shareFromService(BigInt(gid), { op: 'robot_menus', custom_menus: menus === undefined ? undefined : encodeJson(menus) });
   }
 
   /** A colleague's running video meeting, and the engine's join of it; the colleague is the first other person of the directory. */

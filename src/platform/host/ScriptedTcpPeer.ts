@@ -8,6 +8,8 @@ import { DEV_ROOM, seedDevRoom } from '../device/devRoom.ts';
 import { answerDeviceLinkHttp } from '../device/deviceHttpOverTcp.ts';
 import { CalendarServiceSim } from '../casting/CalendarServiceSim.ts';
 import { answerCalendarHttp } from '../casting/calendarHttpOverTcp.ts';
+import { GroupExtWorld } from '../group/groupExtWorld.ts';
+import { answerGroupExtHttp } from '../group/groupExtHttpOverTcp.ts';
 import { responseTo, type TcpAnswer } from './tcpResponses.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
 import { FriendVerifyChallenges } from '../contacts/friendVerify.ts';
@@ -74,6 +76,8 @@ export class ScriptedTcpPeer {
   readonly groups: GroupServerSim;
   /** The calendar service of the casting page's room suggestions, over HTTP relayed on TCP. */
   readonly calendar = new CalendarServiceSim();
+  /** The group extension server (robot read rights and button order) of the group service's groups, over HTTP relayed on TCP. */
+  readonly groupExt: GroupExtWorld;
   private readonly presence = new Map<string, Presence>();
   private readonly answers = new Map<string, CommandAnswer>([
     ['contact:query', (c) => this.contactQuery(c)],
@@ -92,6 +96,7 @@ export class ScriptedTcpPeer {
     this.meeting = new MeetingServerSim(users, log);
     this.device = seedDevRoom(new DeviceRoomSim(DEV_ROOM, log));
     this.groups = new GroupServerSim(groups, log);
+    this.groupExt = new GroupExtWorld({}, (gid) => /^\d+$/.test(gid) && this.groups.groups.has(BigInt(gid)));
     // A user the directory marks as logged in is online on the mobile client.
     for (const user of users) {
       this.presence.set(String(user.imid), user['is_login'] === true ? { status: PRESENCE_ONLINE, cliType: CLIENT_MOBILE } : { status: PRESENCE_OFFLINE });
@@ -111,10 +116,12 @@ export class ScriptedTcpPeer {
       this.log(`tcp peer: ${key} came without a sequence number; not answered`);
       return undefined;
     }
-    // HTTP the host carries over TCP: the device-link service's and the calendar's are modelled.
+    // HTTP the host carries over TCP: the device-link service's, the calendar's and the group extension server's are modelled.
     const overTcp =
       key === 'http_proxy:common'
-        ? (answerDeviceLinkHttp(this.device, command.commandBody ?? '') ?? answerCalendarHttp(this.calendar, command.commandBody ?? ''))
+        ? (answerDeviceLinkHttp(this.device, command.commandBody ?? '') ??
+          answerCalendarHttp(this.calendar, command.commandBody ?? '') ??
+          answerGroupExtHttp(this.groupExt, command.commandBody ?? ''))
         : undefined;
     if (overTcp !== undefined) return responseTo(command, { code: TCP_OK, body: overTcp });
     const respond = this.answers.get(key);
