@@ -12,7 +12,7 @@ import { PortTransport } from '../platform/host/PortTransport.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { DEV_ENGINE_STARTED } from '../platform/host/devChannels.ts';
 import { ScriptedTcpPeer } from '../platform/host/ScriptedTcpPeer.ts';
-import { groupSeedsOf } from '../platform/group/groupSeeds.ts';
+import { groupExtSeedsOf, groupSeedsOf } from '../platform/group/groupSeeds.ts';
 import type { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 import { DEV_HOST_FIXTURE } from './devAccount.ts';
 import { serveRelay, type RelayEndpoint } from '../platform/imcore/relay/relayServer.ts';
@@ -97,7 +97,7 @@ export class DevHost {
   /** The switches of the engines started next (the store-release switch of the page). */
   switches: AppConfigSwitches = DEV_APP_SWITCHES;
   /** The server behind every engine's TCP command channel. */
-  readonly tcpPeer = new ScriptedTcpPeer(DEV_HOST_FIXTURE.directory.users, undefined, groupSeedsOf(COMPANY_WORLD));
+  readonly tcpPeer = new ScriptedTcpPeer(DEV_HOST_FIXTURE.directory.users, undefined, groupSeedsOf(COMPANY_WORLD), groupExtSeedsOf(COMPANY_WORLD));
   /** The media rooms of every engine's real-time engine. */
   readonly mediaWorld = new RtcMediaWorld();
   /** The casting boxes of the company's rooms, which every engine's casting SDK finds. */

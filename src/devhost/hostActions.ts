@@ -177,6 +177,18 @@ export function hostActions(
         return null;
       },
     ],
+    // The host's bulletin editor: here the engine's own announcement page of the group stands in for it.
+    [
+      'open_group_bulletin_edit_page',
+      (json) => {
+        const f = isJsonObject(json) ? json : {};
+        const gid = f['group_id'];
+        if (typeof gid !== 'number' && typeof gid !== 'bigint') return null;
+        const record = { group_id: gid, group_type: 2, bulletin: f['bulletin'] ?? '', bulletin_time: f['bulletin_time'] ?? 0 };
+        openRoute(`GroupBulletinPage?data=${encodeURIComponent(encodeBase64Text(encodeJson(record)))}`);
+        return null;
+      },
+    ],
     // The host's people picker for "Add" on a group page: this host picks the directory's last person, whom the core adds (or already has).
     ['open_add_group_member', () => ({ members: fixture.directory.users.slice(-1).map((u) => BigInt(String(u.imid))) })],
     // The host's picture button answer: nothing picked.

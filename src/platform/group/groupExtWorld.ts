@@ -14,6 +14,8 @@ export interface ExtGroup {
   readonly robots: ExtRobot[];
   /** The robot quick-button order the managers saved; none until one is saved. */
   custom_menus: unknown;
+  /** The robots' quick buttons ({app_agent_id, menus: {quickButtons}}), as the host lists them with the order. */
+  readonly robot_menus?: readonly Readonly<Record<string, unknown>>[];
 }
 
 /** The paths of the group extension server. */
@@ -38,6 +40,13 @@ export class GroupExtWorld {
     private readonly exists: (groupId: string) => boolean = () => false,
   ) {
     for (const [gid, g] of Object.entries(groups)) this.groups.set(gid, g);
+  }
+
+  /** The host's robot content of a group ("robot_bubble_content"): its robots' buttons and the stored order; none for a group without robots. */
+  robotContentOf(gid: string): Record<string, unknown> | undefined {
+    const group = this.groups.get(gid);
+    if (!group?.robot_menus || group.robot_menus.length === 0) return undefined;
+    return { robot_menus_list: group.robot_menus, custom_menus: group.custom_menus ?? {} };
   }
 
   private groupOf(gid: string): ExtGroup | undefined {

@@ -8,7 +8,7 @@ import { DEV_ROOM, seedDevRoom } from '../device/devRoom.ts';
 import { answerDeviceLinkHttp } from '../device/deviceHttpOverTcp.ts';
 import { CalendarServiceSim } from '../casting/CalendarServiceSim.ts';
 import { answerCalendarHttp } from '../casting/calendarHttpOverTcp.ts';
-import { GroupExtWorld } from '../group/groupExtWorld.ts';
+import { GroupExtWorld, type ExtGroup } from '../group/groupExtWorld.ts';
 import { answerGroupExtHttp } from '../group/groupExtHttpOverTcp.ts';
 import { responseTo, type TcpAnswer } from './tcpResponses.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
@@ -92,11 +92,14 @@ export class ScriptedTcpPeer {
     /** Where the peer says what it refused or dropped; ids and keys only. */
     private readonly log: (line: string) => void = (line) => console.warn(line),
     groups: readonly GroupSeed[] = [],
+    /** The group extension server's groups with robots; the other groups of the group service start without. */
+    extGroups: Readonly<Record<string, ExtGroup>> = {},
   ) {
     this.meeting = new MeetingServerSim(users, log);
     this.device = seedDevRoom(new DeviceRoomSim(DEV_ROOM, log));
     this.groups = new GroupServerSim(groups, log);
-    this.groupExt = new GroupExtWorld({}, (gid) => /^\d+$/.test(gid) && this.groups.groups.has(BigInt(gid)));
+    this.groupExt = new GroupExtWorld(extGroups, (gid) => /^\d+$/.test(gid) && this.groups.groups.has(BigInt(gid)));
+    this.groups.extension = this.groupExt;
     // A user the directory marks as logged in is online on the mobile client.
     for (const user of users) {
       this.presence.set(String(user.imid), user['is_login'] === true ? { status: PRESENCE_ONLINE, cliType: CLIENT_MOBILE } : { status: PRESENCE_OFFLINE });
