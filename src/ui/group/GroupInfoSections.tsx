@@ -10,6 +10,7 @@ import {
   joinGroup,
   openBulletinEditPage,
   openBulletinLink,
+  openChatTabAddPage,
   quitGroup,
   setAutoTranslate,
   setFollowed,
@@ -18,6 +19,10 @@ import {
 } from '../../core/group/groupInfoActions.ts';
 import { schemeTip, SHEET_SCHEMES } from '../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
+import { iconUrlWithDimension } from '../../core/im/contacts/signature/signatureChips.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { ImageView } from '../controls/image/ImageView.tsx';
 import { ACCENT, ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
 
 const textBlock = {
@@ -62,6 +67,18 @@ export function BulletinSection({ vm }: { vm: GroupInfoImRebuildModule }): React
   let cursor = 0;
   for (const link of vm.bulletinLinks) {
     if (link.start > cursor && link.start < bulletin.length) parts.push(bulletin.slice(cursor, link.start));
+    if (link.icon !== '')
+      parts.push(
+        <ImageView
+          key={`${link.start}-icon`}
+          source={iconUrlWithDimension(link.icon)}
+          width={14}
+          height={14}
+          fit="contain"
+          style={{ margin: '0 2px', verticalAlign: 'middle' }}
+          errorWidget={<AssetImage name="images/chat_tab/chat_tab_lumo_link.svg" width={14} height={14} style={{ margin: '0 2px', verticalAlign: 'middle' }} />}
+        />,
+      );
     parts.push(
       <a
         key={`${link.start}`}
@@ -185,6 +202,11 @@ export function SwitchSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactN
           onTap={() => chooseScheme(vm)}
         />
       ) : null}
+      <NavRow
+        title={localizedText('Tabs', 'manage_chat_tab_bar')}
+        value={localizedText('Add', 'manage_chat_tab_bar_add')}
+        onTap={() => openChatTabAddPage(vm, QRXNAConstantManager.instance.statusBarHeight)}
+      />
       <SwitchRow
         title={localizedText('VIP notification', 'follow_group_setting_title')}
         tip={localizedText('Turn on VIP notification in Groups,And you will get alert about messages from your VIPs', 'follow_group_setting_desc')}
