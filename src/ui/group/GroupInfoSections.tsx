@@ -20,9 +20,7 @@ import {
 import { schemeTip, SHEET_SCHEMES } from '../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
-import { iconUrlWithDimension } from '../../core/im/contacts/signature/signatureChips.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { ImageView } from '../controls/image/ImageView.tsx';
+import { BulletinLinkIcon } from './BulletinLinkIcon.tsx';
 import { ACCENT, ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
 
 const textBlock = {
@@ -67,18 +65,7 @@ export function BulletinSection({ vm }: { vm: GroupInfoImRebuildModule }): React
   let cursor = 0;
   for (const link of vm.bulletinLinks) {
     if (link.start > cursor && link.start < bulletin.length) parts.push(bulletin.slice(cursor, link.start));
-    if (link.icon !== '')
-      parts.push(
-        <ImageView
-          key={`${link.start}-icon`}
-          source={iconUrlWithDimension(link.icon)}
-          width={14}
-          height={14}
-          fit="contain"
-          style={{ margin: '0 2px', verticalAlign: 'middle' }}
-          errorWidget={<AssetImage name="images/chat_tab/chat_tab_lumo_link.svg" width={14} height={14} style={{ margin: '0 2px', verticalAlign: 'middle' }} />}
-        />,
-      );
+    if (link.icon !== '') parts.push(<BulletinLinkIcon key={`${link.start}-icon`} icon={link.icon} />);
     parts.push(
       <a
         key={`${link.start}`}
