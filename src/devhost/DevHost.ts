@@ -12,7 +12,7 @@ import { PortTransport } from '../platform/host/PortTransport.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { DEV_ENGINE_STARTED } from '../platform/host/devChannels.ts';
 import { ScriptedTcpPeer } from '../platform/host/ScriptedTcpPeer.ts';
-import { groupSeedsOf } from '../platform/group/groupSeeds.ts';
+import { groupExtSeedsOf, groupSeedsOf } from '../platform/group/groupSeeds.ts';
 import type { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 import { DEV_HOST_FIXTURE } from './devAccount.ts';
 import { serveRelay, type RelayEndpoint } from '../platform/imcore/relay/relayServer.ts';
@@ -98,7 +98,7 @@ export class DevHost {
   /** The switches of the engines started next (the store-release switch of the page). */
   switches: AppConfigSwitches = DEV_APP_SWITCHES;
   /** The server behind every engine's TCP command channel. */
-  readonly tcpPeer = new ScriptedTcpPeer(DEV_HOST_FIXTURE.directory.users, undefined, groupSeedsOf(COMPANY_WORLD));
+  readonly tcpPeer = new ScriptedTcpPeer(DEV_HOST_FIXTURE.directory.users, undefined, groupSeedsOf(COMPANY_WORLD), groupExtSeedsOf(COMPANY_WORLD));
   /** The media rooms of every engine's real-time engine. */
   readonly mediaWorld = new RtcMediaWorld();
   /** The casting boxes of the company's rooms, which every engine's casting SDK finds. */
@@ -116,6 +116,9 @@ export class DevHost {
     // The file-share service stores service accounts' profile switches and tells the user's devices.
     this.tcpPeer.pubSettings = new PublicAccountSettingsSim(COMPANY_WORLD);
     this.tcpPeer.pubSettings.tell = (uid, event) => this.hub.tell(uid, event);
+    // A robot button order the group extension server stored reaches the group's app list in every member's core.
+    this.tcpPeer.groupExt.onSaved = (gid, menus) =>
+      hub.shareFromService(BigInt(gid), { op: 'robot_menus', custom_menus: menus === undefined ? undefined : encodeJson(menus) });
   }
 
   /** A colleague's running video meeting, and the engine's join of it; the colleague is the first other person of the directory. */

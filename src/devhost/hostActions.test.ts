@@ -1,3 +1,4 @@
+import { decodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { searchServerDomain } from './searchServers.ts';
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../core/common/config/json.ts';
@@ -106,6 +107,12 @@ describe('what the dev host answers the group pages', () => {
     const withPages = hostActions(DEV_HOST_FIXTURE, newHostState(), undefined, undefined, undefined, undefined, server, undefined, (args) => opened.push(args));
     withPages.get('join_group')!({ group_name: 'Open house', group_id: 5000200 }, undefined);
     expect(opened).toEqual([['GroupJoinPage', '5000200', 2]]);
+    const routes: string[] = [];
+    const withRoutes = hostActions(DEV_HOST_FIXTURE, newHostState(), undefined, undefined, undefined, (route) => routes.push(route), server);
+    withRoutes.get('open_group_bulletin_edit_page')!({ group_id: 5000104, bulletin: 'Ship it', bulletin_time: 7, permission: 1 }, undefined);
+    expect(routes.map((r) => decodeJson(decodeBase64Text(decodeURIComponent(r.replace('GroupBulletinPage?data=', '')))))).toEqual([
+      { group_id: 5000104, group_type: 2, bulletin: 'Ship it', bulletin_time: 7 },
+    ]);
     expect(answers.get('open_add_group_member')!({ group_id: 7 }, undefined)).toEqual({ members: [BigInt(String(last.imid))] });
     answers.get('get_group_member')!({ group_id: 7, type: 1, limit: 10 }, undefined);
     await Promise.resolve();

@@ -18,6 +18,7 @@ import { smartDeviceEventAnswer } from './deviceHostActions.ts';
 import { contactServerDomain } from './contactServers.ts';
 import type { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 import { groupHostAnswers } from '../platform/group/groupHostActions.ts';
+import { GROUP_EXT_SERVICE_HOST } from '../platform/group/groupExtHttpOverTcp.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -27,6 +28,7 @@ const DEVICE_LINK_OVER_TCP = encodeBase64Text(
         { uri: DEVICE_LINK_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
         { uri: CALENDAR_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
         { uri: FILE_SHARE_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
+        { uri: GROUP_EXT_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
       ],
     },
   }),
@@ -174,6 +176,18 @@ export function hostActions(
       (json) => {
         const gid = isJsonObject(json) ? json['group_id'] : undefined;
         if (typeof gid === 'number' || typeof gid === 'bigint') openPage(['GroupJoinPage', String(gid), 2]);
+        return null;
+      },
+    ],
+    // The host's bulletin editor: here the engine's own announcement page of the group stands in for it.
+    [
+      'open_group_bulletin_edit_page',
+      (json) => {
+        const f = isJsonObject(json) ? json : {};
+        const gid = f['group_id'];
+        if (typeof gid !== 'number' && typeof gid !== 'bigint') return null;
+        const record = { group_id: gid, group_type: 2, bulletin: f['bulletin'] ?? '', bulletin_time: f['bulletin_time'] ?? 0 };
+        openRoute(`GroupBulletinPage?data=${encodeURIComponent(encodeBase64Text(encodeJson(record)))}`);
         return null;
       },
     ],

@@ -4,6 +4,8 @@
  * follow state, kept current from the data services' change streams. Each
  * page makes its own and disposes it with the page.
  */
+import { GroupAppData } from '../data/groupapp/GroupAppData.ts';
+import type { GroupApp } from '../data/groupapp/GroupAppEntity.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { closeHostScreen } from '../base/route/closePage.ts';
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
@@ -58,6 +60,8 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
   aiSummaryName = '';
   aiSummaryNameEn = '';
   bulletinLinks: BulletinLink[] = [];
+  /** The group's enabled apps (robots), for a company group. */
+  groupApps: GroupApp[] = [];
   isPinMsgEnable = false;
   pinMsgUnreadCount = 0;
   isTaskFlowCardEnable = false;
@@ -138,6 +142,7 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
       this.loadHostConfig();
       this.watchFollowState();
       this.loadPinMsgUnreadCount();
+      this.loadGroupApps();
       const bulletin = this._group.info.bulletin ?? '';
       if (bulletin !== '') void this.scanBulletinLinks(bulletin);
     }
@@ -281,6 +286,20 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
       atMsgEnabled: this.isAtMsgChattingEnable,
       languageCode: (defaultLocale() ?? 'zh').split(/[-_]/)[0] ?? 'zh',
     });
+  }
+
+  /** A company group's enabled apps: asks the core for them again and takes what is cached (a fetch starts when nothing is). */
+  private loadGroupApps(): void {
+    const apps = serviceLocator.maybe(GroupAppData);
+    if (!apps || (this._group.info.corp_id ?? 0) === 0) return;
+    void apps.refreshGroupApps(this.chatId).catch((error: unknown) => LogUtil.error(TAG, `refreshGroupApps failed: ${String(error)}`));
+    this.groupApps = apps.enabledAppsOf(this.chatId) ?? [];
+    this.own(
+      apps.watchGroupApps(this.chatId).listen(() => {
+        this.groupApps = apps.enabledAppsOf(this.chatId) ?? [];
+        this.notifyIfActive();
+      }),
+    );
   }
 
   /** Follows the group's follow state from the unfollow lists. */

@@ -13,17 +13,8 @@ import { GroupAppEntity } from '../data/groupapp/GroupAppEntity.ts';
 import { GroupData } from '../data/group/GroupData.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { localizedText } from '../intl/lookup.ts';
-import {
-  addInvisible,
-  listsFromOrder,
-  moveVisible,
-  orderMapOf,
-  removeVisible,
-  sameButtons,
-  type ButtonApp,
-  type ButtonLists,
-  type GroupButtonEntity,
-} from './robotBubbleOrder.ts';
+import { addInvisible, listsFromOrder, moveVisible, orderMapOf, removeVisible, type ButtonLists } from './robotBubbleOrder.ts';
+import { sameButtons, type ButtonApp, type GroupButtonEntity } from '../data/groupapp/GroupButtonEntity.ts';
 import { RobotMenusLogic } from './RobotMenusLogic.ts';
 
 const TAG = 'GroupRobotBubbleImRebuildModule';

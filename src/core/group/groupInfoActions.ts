@@ -6,7 +6,7 @@
  */
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
-import { Right2LeftPage, screen } from '../base/route/VeltoPage.ts';
+import { FadePageRoutePage, Right2LeftPage, screen } from '../base/route/VeltoPage.ts';
 import { messageChatTypeOf } from '../base/chat/MessageChatType.ts';
 import { colorToHex } from '../base/theme/color.ts';
 import { AppRuntime } from '../common/runtime/AppRuntime.ts';
@@ -207,6 +207,23 @@ export function openBulletinEditPage(vm: GroupInfoImRebuildModule): void {
     bulletin_time: info.bulletin_time ?? 0n,
     permission: 1,
   });
+}
+
+/** The chat tabs sheet of the group, opened from its information page: below the page's top inset, with the group's tab bar switch. */
+export function openChatTabAddPage(vm: GroupInfoImRebuildModule, topInset: number): void {
+  NavigatorUtil.instance.push(
+    new FadePageRoutePage(
+      screen('ChatTabAddPage', {
+        chatId: vm.chatId,
+        chatType: vm.chatType,
+        blankHeight: Math.trunc(topInset) + 91,
+        isFromGroupInfo: true,
+        chatTabSwitcher: vm.chatTabSwitcher ? 1 : 0,
+      }),
+      'AddTabPage',
+      { durationMs: 100 },
+    ),
+  );
 }
 
 /** A bulletin link opens in the host only when it is a web address. */

@@ -18,6 +18,11 @@ import type { VerifyCodeDialogModel } from '../im/contacts/quit/VerifyCodeDialog
 import { TopInfo, type Group } from '../im/framework/groupinfo/Group.ts';
 import type { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../intl/lookup.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { FadePageRoutePage, screen } from '../base/route/VeltoPage.ts';
+import type { IdentifiedBulletinLink } from '../im/framework/groupinfo/GroupInfoModule.ts';
+import { openUrlInHost } from '../settings/web/openWebPage.ts';
+import { opensFromBulletin } from './groupInfoRules.ts';
 import { networkErrorText, showGroupToast } from './groupEditActions.ts';
 import { displayNameOf } from './olderGroupRules.ts';
 import { isManager } from './olderGroupEdits.ts';
@@ -138,4 +143,27 @@ export const shareVcard = (group: Group): void => toHost(APP_MSG_TYPE_NORMAL, 's
 export function hasChangeCorpItem(m: GroupInfoModule, group: Group): boolean {
   const corp = m.currentUser.corpId;
   return corp !== undefined && corp >= 1n && (group.corpId ?? 0n) === 0n;
+}
+
+/** A bulletin link of the older page opens in the host only when it is a web address. */
+export function openOlderBulletinLink(group: Group, link: IdentifiedBulletinLink): void {
+  if (!opensFromBulletin(link.url)) return LogUtil.waring(TAG, `bulletin link of another scheme not opened (${link.url.length} chars)`);
+  openUrlInHost(link.name || link.url, link.url, { chatId: group.id, chatType: group.type });
+}
+
+/** The chat tabs sheet of the group from the older page: below the status bar, with the group's tab bar switch. */
+export function openOlderChatTabAddPage(group: Group, statusBarHeight: number): void {
+  NavigatorUtil.instance.push(
+    new FadePageRoutePage(
+      screen('ChatTabAddPage', {
+        chatId: group.id,
+        chatType: group.type,
+        blankHeight: Math.trunc(statusBarHeight) + 91,
+        isFromGroupInfo: true,
+        chatTabSwitcher: group.chatTabSwitcher,
+      }),
+      'AddTabPage',
+      { durationMs: 100 },
+    ),
+  );
 }

@@ -3,16 +3,8 @@ import { startHeadlessEngine } from '../../platform/engine/testing/headlessEngin
 import { GroupExtServerSim } from '../../platform/group/groupExtServer.node.ts';
 import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { encodeJson } from '../common/config/json.ts';
-import {
-  addInvisible,
-  listsFromOrder,
-  MAX_VISIBLE_BUTTONS,
-  moveVisible,
-  orderMapOf,
-  removeVisible,
-  type ButtonApp,
-  type ButtonLists,
-} from './robotBubbleOrder.ts';
+import { addInvisible, listsFromOrder, MAX_VISIBLE_BUTTONS, moveVisible, orderMapOf, removeVisible, type ButtonLists } from './robotBubbleOrder.ts';
+import type { ButtonApp } from '../data/groupapp/GroupButtonEntity.ts';
 import { RobotMenusLogic } from './RobotMenusLogic.ts';
 
 const menus = (...ids: number[]): string => encodeJson({ quickButtons: ids.map((id) => ({ buttonId: id, buttonName: { content: `b${id}` } })) });

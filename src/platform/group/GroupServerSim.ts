@@ -1,3 +1,4 @@
+import type { GroupExtWorld } from './groupExtWorld.ts';
 import type { BaseCommand, BaseResponse } from '../../core/common/bridge/records.ts';
 import { parseMarkupDocument } from '../../core/common/xml/SafeXml.ts';
 import type { XmlElement } from '../../core/common/xml/XmlTree.ts';
@@ -107,6 +108,8 @@ const idOf = (text: string | undefined): bigint | undefined => (text !== undefin
  */
 export class GroupServerSim {
   readonly groups = new Map<bigint, SimGroup>();
+  /** The group extension server beside it (the robots' buttons the host lists), when there is one. */
+  extension: GroupExtWorld | undefined;
   /** Keys whose commands get no answer at all. */
   readonly silent = new Set<string>();
   private readonly clients = new Set<GroupClient>();

@@ -13,7 +13,7 @@ const numberOf = (v: unknown, fallback: number): number => (typeof v === 'number
  * What the native host answers the older group pages from its own copy of
  * the group server's groups: the member lists ("get_group_member", an event
  * with the members: type 2 the user alone, else up to "limit"), the group's
- * applications (none here), and the clearing of a chat. Unknown groups give
+ * applications (none here) with the robots' buttons, and the clearing of a chat. Unknown groups give
  * an empty list.
  */
 export function groupHostAnswers(
@@ -38,16 +38,39 @@ export function groupHostAnswers(
     void Promise.resolve().then(() => sendEvent('get_group_member', encodeJson({ type, data: chosen })));
     return null;
   };
+  // The robots' quick buttons and their stored order, as the host knows them from the extension server.
+  const sendRobotContent = (json: unknown): void => {
+    const gid = idOf(isJsonObject(json) ? json['group_id'] : undefined);
+    const content = gid === undefined ? undefined : server.extension?.robotContentOf(String(gid));
+    if (content) sendEvent('robot_bubble_content', encodeJson(content));
+  };
   return [
     ['get_group_member', members],
     [
       'get_group_app',
-      () => {
-        void Promise.resolve().then(() => sendEvent('get_group_app', '[]'));
+      (json) => {
+        void Promise.resolve().then(() => {
+          sendEvent('get_group_app', '[]');
+          sendRobotContent(json);
+        });
         return null;
       },
     ],
-    ['get_group_app_from_server', () => null],
+    // After the order page saved, the host lists the group's robot buttons again.
+    [
+      'robot_bubble_sort_finish',
+      (json) => {
+        void Promise.resolve().then(() => sendRobotContent(json));
+        return null;
+      },
+    ],
+    [
+      'get_group_app_from_server',
+      (json) => {
+        void Promise.resolve().then(() => sendRobotContent(json));
+        return null;
+      },
+    ],
     ['get_group_member_from_server', () => null],
     ['get_group_member_card_from_server', () => null],
     [

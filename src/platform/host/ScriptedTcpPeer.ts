@@ -8,6 +8,8 @@ import { DEV_ROOM, seedDevRoom } from '../device/devRoom.ts';
 import { answerDeviceLinkHttp } from '../device/deviceHttpOverTcp.ts';
 import { CalendarServiceSim } from '../casting/CalendarServiceSim.ts';
 import { answerCalendarHttp } from '../casting/calendarHttpOverTcp.ts';
+import { GroupExtWorld, type ExtGroup } from '../group/groupExtWorld.ts';
+import { answerGroupExtHttp } from '../group/groupExtHttpOverTcp.ts';
 import { responseTo, type TcpAnswer } from './tcpResponses.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
 import { FriendVerifyChallenges } from '../contacts/friendVerify.ts';
@@ -77,6 +79,8 @@ export class ScriptedTcpPeer {
   readonly calendar = new CalendarServiceSim();
   /** The file-share service's store of service accounts' profile switches, over HTTP relayed on TCP; none, none answered. */
   pubSettings: PublicAccountSettingsSim | undefined;
+  /** The group extension server (robot read rights and button order) of the group service's groups, over HTTP relayed on TCP. */
+  readonly groupExt: GroupExtWorld;
   private readonly presence = new Map<string, Presence>();
   private readonly answers = new Map<string, CommandAnswer>([
     ['contact:query', (c) => this.contactQuery(c)],
@@ -91,10 +95,14 @@ export class ScriptedTcpPeer {
     /** Where the peer says what it refused or dropped; ids and keys only. */
     private readonly log: (line: string) => void = (line) => console.warn(line),
     groups: readonly GroupSeed[] = [],
+    /** The group extension server's groups with robots; the other groups of the group service start without. */
+    extGroups: Readonly<Record<string, ExtGroup>> = {},
   ) {
     this.meeting = new MeetingServerSim(users, log);
     this.device = seedDevRoom(new DeviceRoomSim(DEV_ROOM, log));
     this.groups = new GroupServerSim(groups, log);
+    this.groupExt = new GroupExtWorld(extGroups, (gid) => /^\d+$/.test(gid) && this.groups.groups.has(BigInt(gid)));
+    this.groups.extension = this.groupExt;
     // A user the directory marks as logged in is online on the mobile client.
     for (const user of users) {
       this.presence.set(String(user.imid), user['is_login'] === true ? { status: PRESENCE_ONLINE, cliType: CLIENT_MOBILE } : { status: PRESENCE_OFFLINE });
@@ -114,12 +122,13 @@ export class ScriptedTcpPeer {
       this.log(`tcp peer: ${key} came without a sequence number; not answered`);
       return undefined;
     }
-    // HTTP the host carries over TCP: the device-link service's and the calendar's are modelled.
+    // HTTP the host carries over TCP: the device-link service's, the calendar's and the group extension server's are modelled.
     const overTcp =
       key === 'http_proxy:common'
         ? (answerDeviceLinkHttp(this.device, command.commandBody ?? '') ??
           answerCalendarHttp(this.calendar, command.commandBody ?? '') ??
-          (this.pubSettings && uid !== undefined ? answerPublicAccountSettingHttp(this.pubSettings, uid, command.commandBody ?? '') : undefined))
+          (this.pubSettings && uid !== undefined ? answerPublicAccountSettingHttp(this.pubSettings, uid, command.commandBody ?? '') : undefined) ??
+          answerGroupExtHttp(this.groupExt, command.commandBody ?? ''))
         : undefined;
     if (overTcp !== undefined) return responseTo(command, { code: TCP_OK, body: overTcp });
     const respond = this.answers.get(key);

@@ -1,3 +1,5 @@
+import { BulletinLinkIcon } from './BulletinLinkIcon.tsx';
+import { openOlderBulletinLink } from '../../core/group/olderGroupSettings.ts';
 import { useEffect, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -29,9 +31,19 @@ export function BulletinText({ m, bulletin, size = 16 }: { m: GroupInfoModule; b
             {insertZeroWidthSpaces(segment.text)}
           </span>
         ) : (
-          <span key={i} data-testid="bulletin-link" style={{ fontSize: 14, color: ACCENT, marginRight: 2 }}>
-            {segment.link.icon ? <img alt="" src={segment.link.icon} width={14} height={14} style={{ verticalAlign: 'middle' }} /> : null}
-            {insertZeroWidthSpaces(segment.text)}
+          <span key={i} data-testid="bulletin-link" style={{ fontSize: 14, marginRight: 2 }}>
+            {segment.link.icon ? <BulletinLinkIcon icon={segment.link.icon} /> : null}
+            <a
+              href={segment.link.url}
+              onClick={(e) => {
+                e.preventDefault();
+                e.stopPropagation();
+                openOlderBulletinLink(m.group, segment.link);
+              }}
+              style={{ color: ACCENT, textDecoration: 'none', cursor: 'pointer' }}
+            >
+              {insertZeroWidthSpaces(segment.text)}
+            </a>
           </span>
         ),
       )}

@@ -155,21 +155,24 @@ describe('the rebuilt group page over the stand-in core', () => {
   });
 
   it('asks before leaving; the core wants a code, a wrong one says so, the right one leaves', async () => {
+    // The dialog's code loads with the first dialog; loaded here, the waits below time the core's answers, not a module transform.
+    await import('../im/contacts/VerifyCodeDialog.tsx');
     const user = setUpUser();
     renderPage(GUARDED);
     await joinedPage();
     await user.click(screen.getByRole('button', { name: localizedText('Quit group', 'group_info_quit') }));
     await user.click(screen.getByRole('button', { name: localizedText('Exit', 'button_quit') }));
-    const dialog = await screen.findByRole('dialog', { name: '请输入验证码' });
+    // React holds a suspended dialog back for up to 300 ms before it shows.
+    const dialog = await screen.findByRole('dialog', { name: '请输入验证码' }, LOAD);
     await user.type(within(dialog).getByLabelText('code'), '9999');
     await user.click(within(dialog).getByRole('button', { name: localizedText('OK', 'smart_device_OK') }));
-    await waitFor(() => expect(shown()).toEqual([localizedText('Verification error', 'dialog_verifycode_lasttime_error')]));
+    await waitFor(() => expect(shown()).toEqual([localizedText('Verification error', 'dialog_verifycode_lasttime_error')]), LOAD);
     await user.click(screen.getByRole('button', { name: localizedText('Quit group', 'group_info_quit') }));
     await user.click(screen.getByRole('button', { name: localizedText('Exit', 'button_quit') }));
-    const again = await screen.findByRole('dialog', { name: '请输入验证码' });
+    const again = await screen.findByRole('dialog', { name: '请输入验证码' }, LOAD);
     await user.type(within(again).getByLabelText('code'), PICTURE_CODE);
     await user.click(within(again).getByRole('button', { name: localizedText('OK', 'smart_device_OK') }));
-    await waitFor(() => expect(groupsOf(engine.world.current).infos.has(GUARDED)).toBe(false));
+    await waitFor(() => expect(groupsOf(engine.world.current).infos.has(GUARDED)).toBe(false), LOAD);
     await waitFor(() => expect(page().dataset['joined']).toBe('false'), LOAD);
   });
 

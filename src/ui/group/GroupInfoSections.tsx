@@ -10,6 +10,7 @@ import {
   joinGroup,
   openBulletinEditPage,
   openBulletinLink,
+  openChatTabAddPage,
   quitGroup,
   setAutoTranslate,
   setFollowed,
@@ -18,6 +19,8 @@ import {
 } from '../../core/group/groupInfoActions.ts';
 import { schemeTip, SHEET_SCHEMES } from '../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
+import { BulletinLinkIcon } from './BulletinLinkIcon.tsx';
 import { ACCENT, ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
 
 const textBlock = {
@@ -62,6 +65,7 @@ export function BulletinSection({ vm }: { vm: GroupInfoImRebuildModule }): React
   let cursor = 0;
   for (const link of vm.bulletinLinks) {
     if (link.start > cursor && link.start < bulletin.length) parts.push(bulletin.slice(cursor, link.start));
+    if (link.icon !== '') parts.push(<BulletinLinkIcon key={`${link.start}-icon`} icon={link.icon} />);
     parts.push(
       <a
         key={`${link.start}`}
@@ -185,6 +189,11 @@ export function SwitchSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactN
           onTap={() => chooseScheme(vm)}
         />
       ) : null}
+      <NavRow
+        title={localizedText('Tabs', 'manage_chat_tab_bar')}
+        value={localizedText('Add', 'manage_chat_tab_bar_add')}
+        onTap={() => openChatTabAddPage(vm, QRXNAConstantManager.instance.statusBarHeight)}
+      />
       <SwitchRow
         title={localizedText('VIP notification', 'follow_group_setting_title')}
         tip={localizedText('Turn on VIP notification in Groups,And you will get alert about messages from your VIPs', 'follow_group_setting_desc')}

@@ -130,7 +130,11 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
             <Separator />
             <NavRow
               title={localizedText('Manage buttons', 'group_button_sort')}
-              onTap={() => NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupRobotBubbleSortPage', { group }), 'GroupRobotBubbleSortPage'))}
+              onTap={() =>
+                NavigatorUtil.instance.push(
+                  new Right2LeftPage(screen('GroupRobotBubbleSortPage', { group, buttons: group.robotBubbleContent }), 'GroupRobotBubbleSortPage'),
+                )
+              }
             />
           </>
         ) : null}

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { canEditGroup, saveNameAndRemark } from '../../core/group/groupEditActions.ts';
 import { GroupEditAction, NAME_MAX_LENGTH, REMARK_MAX_LENGTH } from '../../core/group/groupEditRules.ts';
@@ -23,9 +23,39 @@ export function NameRemarkFields({
   name: TextController;
   remark: TextController;
 }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const nameInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const remarkInput = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  // The edited field takes the focus (its clear button included) while the user works in the fields; a fill from data moves nothing.
+  useEffect(() => {
+    const follow = (input: typeof nameInput) => () => {
+      if (box.current?.contains(document.activeElement) && document.activeElement !== input.current) input.current?.focus();
+    };
+    const offName = name.listen(follow(nameInput));
+    const offRemark = remark.listen(follow(remarkInput));
+    return () => {
+      offName();
+      offRemark();
+    };
+  }, [name, remark]);
+  // A tap outside the fields closes the keyboard.
+  const blurOutside = (e: MouseEvent<HTMLDivElement>): void => {
+    const target = e.target as HTMLElement;
+    if (target.closest('input, textarea, button')) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  };
   return (
-    <>
-      <CustomTextField title={nameTitle} editable={canEditName} inputHeight={99} titleHeight={32} maxLength={NAME_MAX_LENGTH} maxLines={3} controller={name} />
+    <div ref={box} onClick={blurOutside} style={{ minHeight: '100%' }}>
+      <CustomTextField
+        title={nameTitle}
+        editable={canEditName}
+        inputHeight={99}
+        titleHeight={32}
+        maxLength={NAME_MAX_LENGTH}
+        maxLines={3}
+        controller={name}
+        inputRef={nameInput}
+      />
       <CustomTextField
         title={remarkTitle()}
         hintText={localizedText('Only seen by yourself', 'see_by_yourself_only')}
@@ -35,8 +65,9 @@ export function NameRemarkFields({
         maxLength={REMARK_MAX_LENGTH}
         maxLines={3}
         controller={remark}
+        inputRef={remarkInput}
       />
-    </>
+    </div>
   );
 }
 

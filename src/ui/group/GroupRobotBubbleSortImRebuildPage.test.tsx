@@ -39,7 +39,10 @@ describe('the robot quick-button order page', () => {
     await user.click(within(screen.getByRole('listitem', { name: 'Button 1' })).getByRole('button', { name: 'remove' }));
     expect([rows('displayed buttons'), rows('other buttons')]).toEqual([['Button 2'], ['Button 1', 'Button 3']]);
     await user.click(within(screen.getByRole('listitem', { name: 'Button 3' })).getByRole('button', { name: 'add' }));
-    await user.click(within(screen.getByRole('listitem', { name: 'Button 3' })).getByRole('button', { name: 'move up' }));
+    within(screen.getByRole('listitem', { name: 'Button 3' }))
+      .getByRole('button', { name: 'move' })
+      .focus();
+    await user.keyboard('{ArrowUp}');
     expect([rows('displayed buttons'), rows('other buttons')]).toEqual([['Button 3', 'Button 2'], ['Button 1']]);
   });
 });

@@ -16,6 +16,7 @@ import {
 import {
   clearMessages,
   openBulletinEditor,
+  openOlderChatTabAddPage,
   openGroupOperator,
   quitGroup,
   setAutoLinkRecognition,
@@ -28,6 +29,7 @@ import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { BulletinText } from './GroupAnnouncementPage.tsx';
+import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import { ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow } from './GroupInfoRows.tsx';
 
 const push = (name: string, routeName: string, args: Record<string, unknown>): void =>
@@ -114,6 +116,11 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
           onTap={chooseScheme}
         />
       ) : null}
+      <NavRow
+        title={localizedText('Tabs', 'manage_chat_tab_bar')}
+        value={localizedText('Add', 'manage_chat_tab_bar_add')}
+        onTap={() => openOlderChatTabAddPage(group, QRXNAConstantManager.instance.statusBarHeight)}
+      />
       <SwitchRow
         title={localizedText('VIP notification', 'follow_group_setting_title')}
         tip={localizedText('Turn on VIP notification in Groups,And you will get alert about messages from your VIPs', 'follow_group_setting_desc')}

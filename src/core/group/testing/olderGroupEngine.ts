@@ -1,5 +1,11 @@
 import { GroupServerSim, type SimGroup } from '../../../platform/group/GroupServerSim.ts';
 import { groupHostAnswers } from '../../../platform/group/groupHostActions.ts';
+import { GroupExtWorld } from '../../../platform/group/groupExtWorld.ts';
+import { answerGroupExtHttp, GROUP_EXT_SERVICE_HOST } from '../../../platform/group/groupExtHttpOverTcp.ts';
+import { responseTo } from '../../../platform/host/tcpResponses.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { Http } from '../../common/http/Http.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { CLOSE_HOST_SCREEN } from '../../base/route/closePage.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
@@ -24,6 +30,8 @@ export interface OlderGroupEngine {
   readonly server: GroupServerSim;
   readonly team: SimGroup;
   readonly module: GroupInfoModule;
+  /** The group extension server, reached over the host's TCP connection. */
+  readonly groupExt: GroupExtWorld;
   readonly toasts: MemoryToastService;
   /** How often the engine asked the platform to close its host screen. */
   readonly closed: () => number;
@@ -48,8 +56,17 @@ export async function olderGroupEngine(options: { owner?: bigint } = {}): Promis
   const server = new GroupServerSim([{ gid: TEAM, name: 'Platform team', ownerId: owner, members: [LIN, CHEN, WANG] }], () => {});
   const team = server.groups.get(TEAM)!;
   const client = server.connect((response) => void host.sendTcpResponse(response));
+  const groupExt = new GroupExtWorld({ [String(TEAM)]: { on_off: 0, robots: [], custom_menus: undefined } });
+  // As the native host does: the group extension server's requests go over its TCP connection.
+  host.onAction('get_dynamic_config_vocore', () =>
+    encodeBase64Text(encodeJson({ http_over_tcp: { items: [{ uri: GROUP_EXT_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 }] } })),
+  );
+  host.onAction('event_get_server_url', (json) => `https://${GROUP_EXT_SERVICE_HOST}${String((json as Record<string, unknown>)['path'] ?? '')}`);
   host.onChannel(SEND_COMMAND_CHANNEL, ([command]) => {
-    if (command instanceof BaseCommand) server.receive(command, client);
+    if (!(command instanceof BaseCommand)) return null;
+    const overTcp = command.superCommand === 'http_proxy' && command.command === 'common' ? answerGroupExtHttp(groupExt, command.commandBody ?? '') : undefined;
+    if (overTcp !== undefined) void Promise.resolve().then(() => host.sendTcpResponse(responseTo(command, { code: 200n, body: overTcp })));
+    else server.receive(command, client);
     return null;
   });
   for (const [action, answer] of groupHostAnswers(server, LIN, (a, data) => void host.sendEvent(a, data))) host.onAction(action, (json) => answer(json));
@@ -58,11 +75,14 @@ export async function olderGroupEngine(options: { owner?: bigint } = {}): Promis
   let closed = 0;
   serviceLocator.register(CLOSE_HOST_SCREEN, () => void closed++);
   await UserManager.instance.loadCurrentUser();
+  // The HTTP client reads the host's over-TCP rules when it starts.
+  await Http.instance.client.tcp.loaded;
   return {
     host,
     server,
     team,
     module: GroupInfoModule.instance,
+    groupExt,
     toasts,
     closed: () => closed,
     group: () => Group.fromRouteJson({ id: TEAM, type: 2, name: 'Platform team', owner_id: owner }),

@@ -563,6 +563,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   lucky_money_system_error: "System busy",
   main_page_disconnected: "Disconnected",
   main_page_menu_add_friend: "Friends",
+  manage_chat_tab_bar: "Tabs",
+  manage_chat_tab_bar_add: "Add",
   max_limit_characters: "Maximum limit of 100 characters",
   meeting_ID: "Meeting ID:",
   meeting_minutes: "Meeting minutes:",

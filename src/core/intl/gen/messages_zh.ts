@@ -563,6 +563,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   lucky_money_system_error: "系统繁忙，稍候再试",
   main_page_disconnected: "Quorline（未连接）",
   main_page_menu_add_friend: "加人/加群",
+  manage_chat_tab_bar: "标签页",
+  manage_chat_tab_bar_add: "添加",
   max_limit_characters: "最大限制100个字符",
   meeting_ID: "会议ID：",
   meeting_minutes: "会议纪要：",

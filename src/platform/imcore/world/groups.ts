@@ -1,3 +1,4 @@
+import { extrasOf } from './extras.ts';
 import type { ReplyValues, UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
 import type { HubEvent } from './hub/hubProtocol.ts';
 import { slotOf } from './World.ts';
@@ -303,6 +304,13 @@ function applyGroupChange(ctx: WorldContext, user: UserWorld, gid: bigint, from:
     ctx.push(5055, { gid, disband_type: 1 });
   } else if (data['op'] === 'info') {
     pushGroupInfo(ctx, user, { ...info, ...((data['fields'] ?? {}) as Values) });
+  } else if (data['op'] === 'robot_menus') {
+    // The group extension server stored another robot button order: the group's app list carries it.
+    const apps = extrasOf(user);
+    if (typeof data['custom_menus'] === 'string') apps.groupAppMenus.set(gid, data['custom_menus']);
+    else apps.groupAppMenus.delete(gid);
+    const menus = apps.groupAppMenus.get(gid);
+    ctx.push(5071, { info: { gid, app_infos: apps.groupApps.get(gid) ?? [], ...(menus === undefined ? {} : { custom_menus: menus }) } });
   } else if (data['op'] === 'avatar') {
     s.textAvatars.set(gid, (data['avatar'] ?? {}) as Values);
   } else if (data['op'] === 'card') {

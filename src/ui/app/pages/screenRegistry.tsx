@@ -67,6 +67,7 @@ const SCREENS: ScreenTable = {
   GroupRobotBubbleSortImRebuildPage: {
     load: () => import('../../group/GroupRobotBubbleSortImRebuildPage.tsx').then((m) => m.GroupRobotBubbleSortImRebuildScreen),
   },
+  GroupRobotBubbleSortPage: { load: () => import('../../group/GroupRobotBubbleSortPage.tsx').then((m) => m.GroupRobotBubbleSortScreen) },
   QrCodePage: { load: () => import('../../im/contacts/QrCodePage.tsx').then((m) => m.QrCodeScreen) },
   QRXPersonalDataPage: { load: () => import('../../im/contacts/QRXPersonalDataPage.tsx').then((m) => m.QRXPersonalDataScreen) },
   QRXPersonalNicknamePage: { load: () => import('../../im/contacts/QRXPersonalNicknamePage.tsx').then((m) => m.QRXPersonalNicknameScreen) },

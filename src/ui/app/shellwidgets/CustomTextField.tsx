@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { limitLength, remainingCount, warnAtLimit } from '../../../core/app/shellwidgets/customTextField.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useShellColors } from './shellColors.ts';
@@ -34,6 +34,8 @@ export interface CustomTextFieldProps {
   readonly maxLines: number;
   /** Replaces the default length rule; the count and the warning still use `maxLength`. */
   readonly inputFormatter?: (text: string) => string;
+  /** The input element, for an owner that moves the focus. */
+  readonly inputRef?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
 }
 
 /** The labelled input of the group pages, with the remaining count and a clear button. */
@@ -86,7 +88,11 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
         {props.title}
       </div>
       <div style={{ background: color('bgPrimary', 0xffffffff), height: props.inputHeight, display: 'flex' }}>
-        {props.maxLines > 1 ? <textarea rows={props.maxLines} {...common} /> : <input type="text" {...common} />}
+        {props.maxLines > 1 ? (
+          <textarea ref={props.inputRef as RefObject<HTMLTextAreaElement | null> | undefined} rows={props.maxLines} {...common} />
+        ) : (
+          <input ref={props.inputRef as RefObject<HTMLInputElement | null> | undefined} type="text" {...common} />
+        )}
       </div>
       {props.editable ? (
         <div

@@ -18,6 +18,7 @@ import { ImageLoaderCleanEvent, ImageLoaderEvent } from '../../../common/render/
 import { CurrentLocale } from '../../../common/runtime/platformFlags.ts';
 import { QuorflowStateChangeUtil, userStateOf } from '../../../common/user/QuorflowStateChangeUtil.ts';
 import { updateMsgNotifyWindowEntityFrom } from '../../../common/window/UpdateMsgNotifyWindowEntity.ts';
+import { parseRobotButtons } from '../../../data/groupapp/GroupButtonEntity.ts';
 import { HeadUpdateEvent } from '../../../controls/avatar/topConversation.ts';
 import { IdentifyWordsByUrlEvent, type IdentifiedWord } from '../../../data/message/topMessageEvents.ts';
 import { MsgGetImageRequest, TTSPlayEvent } from '../../../chatdata/chatEventTypes.ts';
@@ -99,9 +100,7 @@ function ceilingReload(f: HostFields): GroupRobotPanelReloadNotifyEvent {
 
 /** The robot menus of a group as its two button lists. */
 function robotButtons(f: HostFields): RobotButtonListEvent {
-  f.list('robot_menus_list');
-  const custom = new HostFields(f.object('custom_menus'), 'custom_menus');
-  return new RobotButtonListEvent({ visible_buttons: custom.objects('visible_menus'), invisible_buttons: custom.objects('invisible_menus') });
+  return new RobotButtonListEvent(parseRobotButtons({ robot_menus_list: f.list('robot_menus_list'), custom_menus: f.object('custom_menus') }));
 }
 
 async function chatAudioMessage(message: NA2AppMessage): Promise<void> {

@@ -131,8 +131,18 @@ const ROWS: readonly Row[] = [
   { name: 'update_ai_summary', data: json({ is_ai_summary_enable: 1 }), expect: fires(AiSummaryIsOpenEvent, { enable: 1, name: '', nameEn: '' }) },
   {
     name: 'robot_bubble_content',
-    data: json({ custom_menus: { visible_menus: [{ id: 1 }] } }),
-    expect: fires(RobotButtonListEvent, { map: { visible_buttons: [{ id: 1 }], invisible_buttons: [] } }),
+    data: json({
+      robot_menus_list: [{ app_agent_id: 7, menus: { quickButtons: [{ buttonId: 1, buttonName: { content: 'Ask' } }] } }],
+      custom_menus: {
+        visible_menus: [
+          { app_agent_id: 7, button_id: 1, order: 0 },
+          { app_agent_id: 7, button_id: 9, order: 1 },
+        ],
+      },
+    }),
+    expect: fires(RobotButtonListEvent, {
+      map: { visible_buttons: [{ agentId: 7n, buttonId: 1n, buttonName: 'Ask', logoUrl: undefined, order: 0 }], invisible_buttons: [] },
+    }),
   },
   {
     name: 'download_image',

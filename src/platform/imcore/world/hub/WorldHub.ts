@@ -293,6 +293,12 @@ export class WorldHub {
     return { ok: true, opTime };
   }
 
+  /** A change a web service of the company made to a group (no member's core sent it): every member's core applies it. */
+  shareFromService(chatId: bigint, data: Readonly<Record<string, unknown>>): void {
+    for (const member of this.groupMembers.get(chatId) ?? [])
+      this.toUser(member, { kind: 'share', chatType: 2, chatId, from: 0n, topic: 'group', data }, undefined);
+  }
+
   private share(conn: Connection, from: bigint, c: HubCalls['share'][0]): HubCalls['share'][1] {
     const members = this.membersOf(from, c);
     if (!members) return refused(REFUSE_NOT_ALLOWED);

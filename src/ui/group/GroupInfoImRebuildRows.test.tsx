@@ -1,0 +1,86 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { chatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { encodeJson } from '../../core/common/config/json.ts';
+import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
+import { ConversationData } from '../../core/data/conversation/ConversationData.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
+import { GroupAppData } from '../../core/data/groupapp/GroupAppData.ts';
+import { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
+import { setUpUser } from '../testing/user.ts';
+import { GroupInfoImRebuildPage } from './GroupInfoImRebuildPage.tsx';
+
+const TEAM = 5000501n;
+const LAB = 5000502n;
+const LOAD = { timeout: 5000 };
+const app = (robot: number, agent: number) => ({ robot_imid: robot, app_agent_id: agent, agent_id: agent, default_entry: 1, ops: 0 });
+
+beforeEach(async () => {
+  const engine = chatPageEngine({
+    fixture: {
+      ...COMPANY_DIRECTORY,
+      groups: [
+        {
+          info: { gid: TEAM, name: 'Team', owner: 10001, bulletin: 'See https://plan.test/q3 and https://bare.test/x now' },
+          members: [{ imid: 10001, role: 1 }],
+        },
+        { info: { gid: LAB, name: 'Lab', owner: 10001, corp_id: 1 }, members: [{ imid: 10001, role: 1 }] },
+      ],
+      conversations: [{ chat_id: TEAM, chat_type: 2, sort_key: 1 }],
+      linkInfos: { 'https://plan.test/q3': { title: 'Plan', icon: 'https://icons.test/plan.png' } },
+      groupApps: { [String(LAB)]: [app(4100000201, 91), app(4100000202, 92)] },
+    },
+  });
+  engine.host.onAction('init_group_na_config', () => encodeJson({ chat_tab_switcher: 1 }));
+  await serviceLocator.get(GroupData).ensureLoaded();
+  await serviceLocator.get(ConversationData).loadIfEmpty();
+});
+
+const page = (): HTMLElement => screen.getByRole('region', { name: 'GroupInfoImRebuildPage' });
+const joined = () => waitFor(() => expect(page().dataset['joined']).toBe('true'), LOAD);
+
+describe('the rebuilt group page’s bulletin links, tabs entry and group apps', () => {
+  it('draws a link’s icon before its title, the packaged link picture when the icon cannot load, and none for a link without one', async () => {
+    render(<GroupInfoImRebuildPage groupId={TEAM} chatType={2} />);
+    await joined();
+    const bulletin = within(page()).getByLabelText('bulletin');
+    await waitFor(() => expect(within(bulletin).getByRole('link', { name: 'Plan' })).toBeTruthy(), LOAD);
+    const icons = bulletin.querySelectorAll('img');
+    expect([...icons].map((i) => i.getAttribute('src'))).toEqual(['https://icons.test/plan_42_42.png']);
+    expect(within(bulletin).getByRole('link', { name: 'https://bare.test/x' })).toBeTruthy();
+    fireEvent.error(icons[0]!);
+    expect(bulletin.querySelector('[data-asset="images/chat_tab/chat_tab_lumo_link.svg"]')).not.toBeNull();
+  });
+
+  it('opens the chat tabs sheet below the page’s inset with the group’s tab switch', async () => {
+    QRXNAConstantManager.instance.statusBarHeight = 24.6;
+    const push = vi.spyOn(NavigatorUtil.instance, 'push').mockResolvedValue(undefined);
+    const user = setUpUser();
+    render(<GroupInfoImRebuildPage groupId={TEAM} chatType={2} />);
+    await joined();
+    await user.click(within(page()).getByRole('button', { name: new RegExp(localizedText('Tabs', 'manage_chat_tab_bar')) }));
+    const pushed = push.mock.calls.map(([p]) => p as VeltoPage).find((p) => p.routeName === 'AddTabPage');
+    expect([pushed?.kind, pushed?.child.screen, pushed?.child.args]).toEqual([
+      'fade',
+      'ChatTabAddPage',
+      { chatId: TEAM, chatType: 2, blankHeight: 115, isFromGroupInfo: true, chatTabSwitcher: 1 },
+    ]);
+  });
+
+  it.each([
+    ['a company group', LAB, [4100000201n, 4100000202n]],
+    ['a group of no company', TEAM, []],
+  ])('loads the enabled apps of %s', async (_, gid, robots) => {
+    // As after the chat loaded them: the group's apps are cached.
+    const apps = serviceLocator.get(GroupAppData);
+    await waitFor(() => expect(apps.enabledAppsOf(LAB)?.length).toBe(2), LOAD);
+    const vm = new GroupInfoImRebuildModule(gid, 2);
+    await waitFor(() => expect(vm.groupApps.map((a) => a.imid)).toEqual(robots), LOAD);
+    vm.dispose();
+  });
+});

@@ -1,0 +1,48 @@
+import { useEffect, type ReactNode } from 'react';
+import { closePage } from '../../core/base/route/closePage.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { isJsonObject } from '../../core/common/config/json.ts';
+import { GroupRobotBubbleModule } from '../../core/group/GroupRobotBubbleModule.ts';
+import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { useOwned } from '../controls/useOwned.ts';
+import { useOlderGroupArg } from './olderGroupHooks.ts';
+import { RobotBubbleEmpty, RobotBubbleLists } from './RobotBubbleBody.tsx';
+
+const action = { border: 'none', background: 'none', cursor: 'pointer', fontSize: 16 } as const;
+
+/**
+ * The older robot button order page: the lists its opener handed over (or
+ * the host's later ones), saved on Save; it has no Reset and shows no logos.
+ */
+export function GroupRobotBubbleSortPage({ group, buttons }: { group: Group; buttons: Readonly<Record<string, unknown>> }): ReactNode {
+  const vm = useViewModel(useOwned(() => new GroupRobotBubbleModule(group.id, buttons), [group.id]));
+  useEffect(() => {
+    if (vm.leave) closePage();
+  }, [vm, vm.leave]);
+  const empty = vm.lists.visible.length === 0 && vm.lists.invisible.length === 0;
+  return (
+    <section aria-label="GroupRobotBubbleSortPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F4F7' }}>
+      <header style={{ height: 47, display: 'flex', alignItems: 'center', background: '#FDFDFD', flex: 'none', gap: 8, paddingRight: 12 }}>
+        <button type="button" aria-label="Back" onClick={() => closePage()} style={{ ...action, width: 44, display: 'inline-flex', justifyContent: 'center' }}>
+          <AssetImage name="images/ai_meeting_room/navigation_back.svg" width={24} height={24} alt="" />
+        </button>
+        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, color: '#171A1D', margin: 0 }}>{localizedText('Manage buttons', 'group_button_sort')}</h1>
+        {empty ? null : (
+          <button type="button" onClick={() => void vm.save()} style={{ ...action, color: '#3377FF' }}>
+            {localizedText('Save', 'setting_quick_filter_save')}
+          </button>
+        )}
+      </header>
+      {empty ? <RobotBubbleEmpty loading={vm.loading} /> : <RobotBubbleLists lists={vm.lists} edits={vm} showLogo={false} />}
+    </section>
+  );
+}
+
+export function GroupRobotBubbleSortScreen({ page }: { page: VeltoPage }): ReactNode {
+  const group = useOlderGroupArg(page);
+  const buttons = page.child.args['buttons'];
+  return <GroupRobotBubbleSortPage group={group} buttons={isJsonObject(buttons) ? buttons : {}} />;
+}
