@@ -13,6 +13,9 @@ import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatS
 import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/editor/interface/vmAtSelector.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { TIMUIKitTextFieldLayoutNarrowState } from '../../../core/chat/input/TIMUIKitTextFieldLayoutNarrowState.ts';
+import { INPUT_BAR_SLOTS, type InputBarSlotProps } from './inputBarSlots.tsx';
 
 const TAG = 'TIMUIKitInputTextField';
 /** The pause before the field asks for the focus again after a cancelled selector. */
@@ -65,8 +68,10 @@ function mentionName(input: InputTextFieldState, id: bigint): string {
  * The classic input bar: the text field, the mentions it holds and the
  * send button, which shows once there is text (the "more" button otherwise).
  */
-export function TIMUIKitTextFieldLayoutNarrow({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
+export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSeparateViewModel; morePanel?: (open: boolean) => void }): ReactNode {
   const input = useOwned(() => inputOf(vm), [vm]);
+  const bar = useOwned(() => new TIMUIKitTextFieldLayoutNarrowState(false, (open) => morePanel?.(open)), [vm]);
+  useViewModel(bar);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
   const [field, setField] = useState<HTMLTextAreaElement | null>(null);
   const cursor = input.cursor;
@@ -87,6 +92,9 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm }: { vm: TUIChatSeparateViewM
     }
   };
   const mentions = mentionIdsOf(text);
+  const height = bar.bottomHeight(text.length);
+  const slot: InputBarSlotProps = { vm, input, bar, height };
+  const { emojiPanel: EmojiPanel, voiceInput: VoiceInput, aboveInput: AboveInput } = INPUT_BAR_SLOTS;
   return (
     <footer aria-label="Chat input bar" style={{ display: 'flex', flexDirection: 'column', background: '#fff', padding: '8px 12px', gap: 4 }}>
       {mentions.length > 0 && (
@@ -98,19 +106,55 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm }: { vm: TUIChatSeparateViewM
           ))}
         </div>
       )}
+      {AboveInput && <AboveInput {...slot} />}
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
-        <textarea
-          ref={setField}
-          aria-label="Chat input"
-          rows={1}
-          value={text}
-          onChange={(e) => onChange(e.target.value, e.target.selectionStart)}
-          onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
-          onKeyDown={onKeyDown}
-          style={{ flex: 1, resize: 'none', fontSize: 16, padding: '4px 8px', borderRadius: 4, border: '1px solid #E5E6EB', maxHeight: 120 }}
-        />
+        {VoiceInput && (
+          <button type="button" aria-label={bar.voiceMode ? 'Keyboard' : 'Voice'} aria-pressed={bar.voiceMode} onClick={() => bar.toggleVoice()}>
+            {bar.voiceMode ? '⌨' : '🎤'}
+          </button>
+        )}
+        {VoiceInput && bar.voiceMode ? (
+          <VoiceInput {...slot} />
+        ) : (
+          <textarea
+            ref={setField}
+            aria-label="Chat input"
+            rows={1}
+            value={text}
+            onChange={(e) => onChange(e.target.value, e.target.selectionStart)}
+            onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
+            onKeyDown={onKeyDown}
+            onFocus={() => bar.onFieldTap()}
+            style={{ flex: 1, resize: 'none', fontSize: 16, padding: '4px 8px', borderRadius: 4, border: '1px solid #E5E6EB', maxHeight: 120 }}
+          />
+        )}
+        {EmojiPanel && (
+          <button
+            type="button"
+            aria-label="Emoji"
+            aria-pressed={bar.emojiPanelOpen}
+            onClick={() => {
+              input.setCursor(field?.selectionStart ?? undefined);
+              bar.toggleEmoji();
+              if (bar.keyboardUp) field?.focus();
+            }}
+          >
+            ☺
+          </button>
+        )}
         {text === '' ? (
-          <button type="button" aria-label="More">
+          <button
+            type="button"
+            aria-label="More"
+            aria-expanded={bar.morePanelOpen}
+            onClick={() => {
+              if (!bar.morePanelOpen) {
+                field?.blur();
+                input.setCursor(undefined);
+              }
+              bar.toggleMore();
+            }}
+          >
             ⊕
           </button>
         ) : (
@@ -119,6 +163,15 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm }: { vm: TUIChatSeparateViewM
           </button>
         )}
       </div>
+      {bar.emojiPanelOpen && EmojiPanel ? (
+        <div style={{ height }}>
+          <EmojiPanel {...slot} />
+        </div>
+      ) : bar.morePanelOpen ? (
+        <div aria-label="More panel" style={{ height, borderTop: '0.1px solid #E5E6EB' }}>
+          {null}
+        </div>
+      ) : null}
     </footer>
   );
 }
