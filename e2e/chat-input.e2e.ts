@@ -87,4 +87,28 @@ describe('the classic chat input bar', () => {
       .poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 })
       .toContainEqual(expect.stringContaining('after the selector'));
   });
+
+  it('opens the operator panel with More and sends the place the host picked for Location', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page
+      .getByRole('region', { name: `Engine ${id} record` })
+      .getByLabel('Classic input bar')
+      .setChecked(true);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    const messages = chat.getByRole('list', { name: 'Messages' });
+    await expect.poll(() => messages.getByRole('listitem').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await chat.getByRole('button', { name: 'More' }).dispatchEvent('click');
+    const panel = chat.getByRole('group', { name: 'Operator panel' });
+    await panel.waitFor({ timeout: 15_000 });
+    // The home corporation's member in a group: photos, camera, call, meeting, file, contact, to-do, favourites, receipt, location (the host turns live casts off).
+    await expect
+      .poll(() => panel.locator('[data-operator-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-operator-id'))), { timeout: 15_000 })
+      .toEqual(['101', '102', '103', '104', '106', '107', '109', '110', '112', '113']);
+    await panel.getByRole('button', { name: 'Page 2' }).dispatchEvent('click');
+    await panel.getByRole('button', { name: '位置' }).dispatchEvent('click');
+    await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Example Works'));
+  });
 });

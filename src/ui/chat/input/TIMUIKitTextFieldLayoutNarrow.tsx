@@ -16,6 +16,12 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { TIMUIKitTextFieldLayoutNarrowState } from '../../../core/chat/input/TIMUIKitTextFieldLayoutNarrowState.ts';
 import { INPUT_BAR_SLOTS, type InputBarSlotProps } from './inputBarSlots.tsx';
+import { QRXOperatorPanel } from '../widgets/QRXOperatorPanel.tsx';
+import type { OperatorHooks } from '../../../core/chat/widgets/operator/QRXOperatorModel.ts';
+import { OperatorId } from '../../../core/chat/widgets/operator/operatorItems.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { SendTextToChatInputEvent } from '../../../core/editor/interface/editorEvents.ts';
+import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.ts';
 
 const TAG = 'TIMUIKitInputTextField';
 /** The pause before the field asks for the focus again after a cancelled selector. */
@@ -79,6 +85,29 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
     if (field && cursor !== undefined && document.activeElement === field) field.setSelectionRange(cursor, cursor);
   }, [field, cursor, text]);
   const refocus = (): void => field?.focus();
+  // Another part of the app (the smart-commands entry among them) writes into this chat's input.
+  useEffect(
+    () =>
+      appEventBus().on(SendTextToChatInputEvent, (e) => {
+        if (e.chatId !== input.chatId || e.chatType !== input.chatType) return;
+        input.onTextChanged(e.text, e.text.length);
+        if (e.needFocus) {
+          bar.onFieldTap();
+          field?.focus();
+        }
+      }),
+    [input, bar, field],
+  );
+  const operatorHooks: OperatorHooks = {
+    onOperatorCallback: (id) => {
+      if (id !== OperatorId.receipt) return;
+      input.addReceiptTag();
+      bar.onFieldTap();
+      field?.focus();
+    },
+    sendTextToInput: (t) => appEventBus().fire(new SendTextToChatInputEvent(input.chatId, input.chatType, t, true)),
+    operatorSend: (type, data, chatId, chatType) => serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType),
+  };
   const onChange = (value: string, at: number): void => {
     if (input.onTextChanged(value, at)) {
       field?.blur();
@@ -168,8 +197,8 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
           <EmojiPanel {...slot} />
         </div>
       ) : bar.morePanelOpen ? (
-        <div aria-label="More panel" style={{ height, borderTop: '0.1px solid #E5E6EB' }}>
-          {null}
+        <div style={{ height, borderTop: '0.1px solid #E5E6EB' }}>
+          <QRXOperatorPanel vm={vm} height={height} hooks={operatorHooks} />
         </div>
       ) : null}
     </footer>
