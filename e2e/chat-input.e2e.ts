@@ -58,4 +58,57 @@ describe('the classic chat input bar', () => {
     await expect.poll(() => back.getByRole('textbox', { name: 'Chat input' }).inputValue(), { timeout: 15_000 }).toBe(typed);
     await expect.poll(() => back.getByLabel('Mentioned').textContent(), { timeout: 15_000 }).toBe(`@${name}`);
   });
+
+  it('shows a text sent after the member selector closed, at the bottom of the list', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page
+      .getByRole('region', { name: `Engine ${id} record` })
+      .getByLabel('Classic input bar')
+      .setChecked(true);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    const field = chat.getByRole('textbox', { name: 'Chat input' });
+    const messages = chat.getByRole('list', { name: 'Messages' });
+    await expect.poll(() => messages.getByRole('listitem').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await field.focus();
+    await field.pressSequentially('ping @');
+    const selector = frame.getByTestId('group-at-selector');
+    await selector.waitFor({ timeout: 15_000 });
+    await selector.locator('section:not([aria-label="all"])').getByRole('checkbox').nth(0).click();
+    await selector.getByRole('button', { name: '完成' }).dispatchEvent('click');
+    await selector.waitFor({ state: 'detached', timeout: 15_000 });
+    // Closing the selector puts the main page in below the chat; the chat's list stays where it was, at the bottom.
+    await field.focus();
+    await field.pressSequentially(' after the selector');
+    await chat.getByRole('button', { name: 'Send' }).dispatchEvent('click');
+    await expect
+      .poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 })
+      .toContainEqual(expect.stringContaining('after the selector'));
+  });
+
+  it('opens the operator panel with More and sends the place the host picked for Location', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page
+      .getByRole('region', { name: `Engine ${id} record` })
+      .getByLabel('Classic input bar')
+      .setChecked(true);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    const messages = chat.getByRole('list', { name: 'Messages' });
+    await expect.poll(() => messages.getByRole('listitem').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await chat.getByRole('button', { name: 'More' }).dispatchEvent('click');
+    const panel = chat.getByRole('group', { name: 'Operator panel' });
+    await panel.waitFor({ timeout: 15_000 });
+    // The home corporation's member in a group: photos, camera, call, meeting, file, contact, to-do, favourites, receipt, location (the host turns live casts off).
+    await expect
+      .poll(() => panel.locator('[data-operator-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-operator-id'))), { timeout: 15_000 })
+      .toEqual(['101', '102', '103', '104', '106', '107', '109', '110', '112', '113']);
+    await panel.getByRole('button', { name: 'Page 2' }).dispatchEvent('click');
+    await panel.getByRole('button', { name: '位置' }).dispatchEvent('click');
+    await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Example Works'));
+  });
 });

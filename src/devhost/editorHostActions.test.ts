@@ -35,7 +35,15 @@ describe('what the dev host answers the chat editor', () => {
     expect(decodeJson(answer('event_open_group_at_selector', json) as string)).toEqual(expected);
   });
 
-  it('the picture button picks nothing', () => {
-    expect(decodeJson(answer('operator_click_event', { type: 101n }) as string)).toEqual({ type: 101, data: [] });
+  it.each([
+    ['the picture button picks nothing', 101n, []],
+    ['the location picker picks the office', 113n, { title: 'Example Works', detail: '1 Harbour Road', latitude: '31.2304', longitude: '121.4737' }],
+  ])('%s, for the chat that asked', (_why, type, data) => {
+    expect(decodeJson(answer('operator_click_event', { type, chat_id: 5000101n, chat_type: 2n }) as string)).toEqual({
+      type: Number(type),
+      data,
+      current_chat_id: 5000101,
+      current_chat_type: 2,
+    });
   });
 });

@@ -98,6 +98,13 @@ function atSelectorAnswer(json: unknown, openForResult: ((uri: string) => Promis
   return openForResult(atSelectorRoute(json)).then((result) => (typeof result === 'string' && result !== '' ? result : '{}'));
 }
 
+/** What the host's pickers behind the operator panel pick: the office for a location (113), nothing otherwise. */
+function operatorPick(json: unknown): unknown {
+  const type = field(json, 'type');
+  if (type !== 113 && type !== 113n) return [];
+  return { title: 'Example Works', detail: '1 Harbour Road', latitude: '31.2304', longitude: '121.4737' };
+}
+
 /** The answers by action; an action listed twice is a mistake (the later answer would hide the earlier one). */
 export function oneAnswerEach(entries: readonly (readonly [string, ActionAnswer])[]): ReadonlyMap<string, ActionAnswer> {
   const map = new Map<string, ActionAnswer>();
@@ -193,8 +200,17 @@ export function hostActions(
     ],
     // The host's people picker for "Add" on a group page: this host picks the directory's last person, whom the core adds (or already has).
     ['open_add_group_member', () => ({ members: fixture.directory.users.slice(-1).map((u) => BigInt(String(u.imid))) })],
-    // The host's picture button answer: nothing picked.
-    ['operator_click_event', (json) => encodeJson({ type: field(json, 'type') ?? 0, data: [] })],
+    // The host's picture button answer: nothing picked; its location picker picks the office.
+    [
+      'operator_click_event',
+      (json) =>
+        encodeJson({
+          type: field(json, 'type') ?? 0,
+          data: operatorPick(json),
+          current_chat_id: field(json, 'chat_id') ?? 0,
+          current_chat_type: field(json, 'chat_type') ?? 0,
+        }),
+    ],
     // The host's rich-text panel takes the input over; it saves its draft later by an event of its own.
     ['event_rich_text_editor', () => null],
     ['init_group_na_config', () => encodeJson({ water_mark_permission: 0 })],

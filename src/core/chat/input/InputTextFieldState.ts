@@ -76,6 +76,15 @@ export class InputTextFieldState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A text with its mentions at once (a restored rich draft). */
+  setTextWithMentions(text: string, mentions: ReadonlyMap<bigint, GroupMemberEntity>): void {
+    this.text = text;
+    this.lastText = text;
+    this.cursor = undefined;
+    this.mentionMap = new Map(mentions);
+    this.notifyListeners();
+  }
+
   /** The field's caret, where the sticker panel inserts. */
   setCursor(cursor: number | undefined): void {
     this.cursor = cursor;

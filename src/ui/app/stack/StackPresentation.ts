@@ -13,15 +13,24 @@ export interface StackSnapshot {
   readonly drawn: readonly DrawnPage[];
 }
 
+/** Where a page that left is drawn: right above the page it covered, else at its old index. */
+interface LeavingPlace {
+  readonly index: number;
+  readonly below: VeltoPage | undefined;
+}
+
 /**
  * What the page stack draws: the delegate's pages, plus each page that just
- * left, kept at its old place until its exit transition has run. Computed
+ * left, kept at its old place until its exit transition has run. The place
+ * is taken from the page it covered, not from its index alone: pages put in
+ * below meanwhile would otherwise draw it under pages it was above, and the
+ * document would move those pages (losing their scroll positions). Computed
  * from the delegate's list whenever it changed, so the view reads one
  * immutable snapshot.
  */
 export class StackPresentation {
   private shown: readonly VeltoPage[] = [];
-  private readonly leaving = new Map<VeltoPage, number>();
+  private readonly leaving = new Map<VeltoPage, LeavingPlace>();
   private readonly animateIn = new WeakMap<VeltoPage, boolean>();
   private seenVersion = -1;
   private localVersion = 0;
@@ -58,7 +67,7 @@ export class StackPresentation {
     const pages = [...this.delegate.pages];
     if (!sameList(pages, this.shown)) {
       this.shown.forEach((page, index) => {
-        if (!pages.includes(page)) this.leaving.set(page, index);
+        if (!pages.includes(page)) this.leaving.set(page, { index, below: this.shown[index - 1] });
       });
       const hadPages = this.shown.length > 0;
       for (const page of pages) {
@@ -68,8 +77,9 @@ export class StackPresentation {
       this.shown = pages;
     }
     const drawn: DrawnPage[] = pages.map((page) => ({ page, leaving: false, animateIn: this.animateIn.get(page) ?? false }));
-    for (const [page, index] of [...this.leaving].sort((a, b) => a[1] - b[1])) {
-      drawn.splice(Math.min(index, drawn.length), 0, { page, leaving: true, animateIn: false });
+    for (const [page, { index, below }] of [...this.leaving].sort((a, b) => a[1].index - b[1].index)) {
+      const anchor = below ? drawn.findIndex((d) => d.page === below) : -1;
+      drawn.splice(anchor >= 0 ? anchor + 1 : Math.min(index, drawn.length), 0, { page, leaving: true, animateIn: false });
     }
     this.snapshot = { pages, drawn };
   }

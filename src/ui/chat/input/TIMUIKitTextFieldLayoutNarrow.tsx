@@ -4,7 +4,6 @@ import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { Api2Host } from '../../../core/common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../../core/common/bridge/records.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
-import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
 import { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { InputTextFieldState } from '../../../core/chat/input/InputTextFieldState.ts';
@@ -13,17 +12,36 @@ import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatS
 import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/editor/interface/vmAtSelector.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { TIMUIKitTextFieldLayoutNarrowState } from '../../../core/chat/input/TIMUIKitTextFieldLayoutNarrowState.ts';
+import { INPUT_BAR_SLOTS, type InputBarSlotProps } from './inputBarSlots.tsx';
+import { QRXOperatorPanel } from '../widgets/QRXOperatorPanel.tsx';
+import { TUIChatState } from '../../../core/chat/pages/TUIChatState.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import type { OperatorHooks } from '../../../core/chat/widgets/operator/QRXOperatorModel.ts';
+import { OperatorId } from '../../../core/chat/widgets/operator/operatorItems.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { SendTextToChatInputEvent } from '../../../core/editor/interface/editorEvents.ts';
+import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.ts';
 
 const TAG = 'TIMUIKitInputTextField';
 /** The pause before the field asks for the focus again after a cancelled selector. */
 const REFOCUS_AFTER_CANCEL_MS = 250;
 
-/** The input of a chat, its text restored from the conversation's draft. */
-function inputOf(vm: TUIChatSeparateViewModel): InputTextFieldState {
-  const input = new InputTextFieldState(vm);
-  const draft = serviceLocator.maybe(ConversationData)?.getConversation(vm.chatId, vm.chatType, true)?.draftMsgSummary;
-  if (draft) input.restoreDraft(draft);
-  return input;
+/** Tells the page when it shows again after another page covered it. */
+function usePageShown(element: HTMLElement | null, onShown: () => void): void {
+  useEffect(() => {
+    const layer = element?.closest('[data-testid="page"]');
+    if (!layer) return;
+    let hidden = layer.getAttribute('aria-hidden') === 'true';
+    const observer = new MutationObserver(() => {
+      const now = layer.getAttribute('aria-hidden') === 'true';
+      if (hidden && !now) onShown();
+      hidden = now;
+    });
+    observer.observe(layer, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => observer.disconnect();
+  }, [element, onShown]);
 }
 
 function memberOf(chatId: bigint, id: bigint): GroupMemberEntity {
@@ -65,15 +83,55 @@ function mentionName(input: InputTextFieldState, id: bigint): string {
  * The classic input bar: the text field, the mentions it holds and the
  * send button, which shows once there is text (the "more" button otherwise).
  */
-export function TIMUIKitTextFieldLayoutNarrow({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
-  const input = useOwned(() => inputOf(vm), [vm]);
+export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSeparateViewModel; morePanel?: (open: boolean) => void }): ReactNode {
+  const input = useOwned(() => new InputTextFieldState(vm), [vm]);
+  const page = useOwned(() => new TUIChatState(vm, input), [vm, input]);
+  const bar = useOwned(
+    () =>
+      new TIMUIKitTextFieldLayoutNarrowState(false, (open) => {
+        void page.onMorePanel(open);
+        morePanel?.(open);
+      }),
+    [vm, page],
+  );
+  const lastImage = useSyncExternalStore(page.lastImagePath.subscribe, () => page.lastImagePath.value);
+  // The draft comes 500 ms after the page starts; the host learns which chat is in front.
+  useEffect(() => {
+    page.start();
+    page.onVisible();
+  }, [page]);
+  useViewModel(bar);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
   const [field, setField] = useState<HTMLTextAreaElement | null>(null);
+  usePageShown(field, page.onVisibleAgain);
   const cursor = input.cursor;
   useEffect(() => {
     if (field && cursor !== undefined && document.activeElement === field) field.setSelectionRange(cursor, cursor);
   }, [field, cursor, text]);
   const refocus = (): void => field?.focus();
+  // Another part of the app (the smart-commands entry among them) writes into this chat's input.
+  useEffect(
+    () =>
+      appEventBus().on(SendTextToChatInputEvent, (e) => {
+        if (e.chatId !== input.chatId || e.chatType !== input.chatType) return;
+        input.onTextChanged(e.text, e.text.length);
+        if (e.needFocus) {
+          bar.onFieldTap();
+          field?.focus();
+        }
+      }),
+    [input, bar, field],
+  );
+  const operatorHooks: OperatorHooks = {
+    onOperatorCallback: (id) => {
+      if (id !== OperatorId.receipt) return;
+      input.addReceiptTag();
+      bar.onFieldTap();
+      field?.focus();
+    },
+    sendTextToInput: (t) => appEventBus().fire(new SendTextToChatInputEvent(input.chatId, input.chatType, t, true)),
+    operatorSend: (type, data, chatId, chatType) => serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType),
+  };
   const onChange = (value: string, at: number): void => {
     if (input.onTextChanged(value, at)) {
       field?.blur();
@@ -87,8 +145,14 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm }: { vm: TUIChatSeparateViewM
     }
   };
   const mentions = mentionIdsOf(text);
+  const height = bar.bottomHeight(text.length);
+  const slot: InputBarSlotProps = { vm, input, bar, height };
+  const { emojiPanel: EmojiPanel, voiceInput: VoiceInput, aboveInput: AboveInput } = INPUT_BAR_SLOTS;
   return (
-    <footer aria-label="Chat input bar" style={{ display: 'flex', flexDirection: 'column', background: '#fff', padding: '8px 12px', gap: 4 }}>
+    <footer
+      aria-label="Chat input bar"
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: '#fff', padding: '8px 12px', gap: 4 }}
+    >
       {mentions.length > 0 && (
         <div aria-label="Mentioned" style={{ fontSize: 12, color: '#4E5969' }}>
           {mentions.map((id, i) => (
@@ -98,19 +162,81 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm }: { vm: TUIChatSeparateViewM
           ))}
         </div>
       )}
+      {lastImage !== '' && (
+        <button
+          type="button"
+          aria-label="Last image"
+          onClick={() =>
+            void page.previewLastImage((type, data, chatId, chatType) =>
+              serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType),
+            )
+          }
+          style={{
+            position: 'absolute',
+            right: 5,
+            bottom: '100%',
+            minWidth: 53,
+            minHeight: 44,
+            maxWidth: 202,
+            maxHeight: 160,
+            padding: 5,
+            borderRadius: 4,
+            border: '1px solid #E7E7E7',
+            background: '#fff',
+          }}
+        >
+          <ImageView source={lastImage} width={60} height={60} fit="contain" />
+        </button>
+      )}
+      {AboveInput && <AboveInput {...slot} />}
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
-        <textarea
-          ref={setField}
-          aria-label="Chat input"
-          rows={1}
-          value={text}
-          onChange={(e) => onChange(e.target.value, e.target.selectionStart)}
-          onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
-          onKeyDown={onKeyDown}
-          style={{ flex: 1, resize: 'none', fontSize: 16, padding: '4px 8px', borderRadius: 4, border: '1px solid #E5E6EB', maxHeight: 120 }}
-        />
+        {VoiceInput && (
+          <button type="button" aria-label={bar.voiceMode ? 'Keyboard' : 'Voice'} aria-pressed={bar.voiceMode} onClick={() => bar.toggleVoice()}>
+            {bar.voiceMode ? '⌨' : '🎤'}
+          </button>
+        )}
+        {VoiceInput && bar.voiceMode ? (
+          <VoiceInput {...slot} />
+        ) : (
+          <textarea
+            ref={setField}
+            aria-label="Chat input"
+            rows={1}
+            value={text}
+            onChange={(e) => onChange(e.target.value, e.target.selectionStart)}
+            onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
+            onKeyDown={onKeyDown}
+            onFocus={() => bar.onFieldTap()}
+            style={{ flex: 1, resize: 'none', fontSize: 16, padding: '4px 8px', borderRadius: 4, border: '1px solid #E5E6EB', maxHeight: 120 }}
+          />
+        )}
+        {EmojiPanel && (
+          <button
+            type="button"
+            aria-label="Emoji"
+            aria-pressed={bar.emojiPanelOpen}
+            onClick={() => {
+              input.setCursor(field?.selectionStart ?? undefined);
+              bar.toggleEmoji();
+              if (bar.keyboardUp) field?.focus();
+            }}
+          >
+            ☺
+          </button>
+        )}
         {text === '' ? (
-          <button type="button" aria-label="More">
+          <button
+            type="button"
+            aria-label="More"
+            aria-expanded={bar.morePanelOpen}
+            onClick={() => {
+              if (!bar.morePanelOpen) {
+                field?.blur();
+                input.setCursor(undefined);
+              }
+              bar.toggleMore();
+            }}
+          >
             ⊕
           </button>
         ) : (
@@ -119,6 +245,15 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm }: { vm: TUIChatSeparateViewM
           </button>
         )}
       </div>
+      {bar.emojiPanelOpen && EmojiPanel ? (
+        <div style={{ height }}>
+          <EmojiPanel {...slot} />
+        </div>
+      ) : bar.morePanelOpen ? (
+        <div style={{ height, borderTop: '0.1px solid #E5E6EB' }}>
+          <QRXOperatorPanel vm={vm} height={height} hooks={operatorHooks} />
+        </div>
+      ) : null}
     </footer>
   );
 }

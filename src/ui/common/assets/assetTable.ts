@@ -120,6 +120,7 @@ import {
   TrendingUp,
   Radio,
 } from 'lucide-react';
+import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { backdrop, directionKnob, directionPad, disc, dot, icon, ring, tag, tile, type AssetArt } from './assetArt.ts';
 
 const BRAND = '#3377FF';
@@ -495,6 +496,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/web_view/vo_app_default_menu_arrow.png': icon(ChevronUp, WHITE),
   'images/public_account/public_verify_icon.png': icon(ShieldCheck, BRAND),
   'images/ai_meeting_room/navigation_back.svg': icon(ChevronLeft, TEXT),
+  ...OPERATOR_PANEL_ART,
 };
 
 /**

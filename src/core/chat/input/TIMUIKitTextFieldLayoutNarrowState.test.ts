@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TIMUIKitTextFieldLayoutNarrowState, TextThrottle, mentionTextForClipboard } from './TIMUIKitTextFieldLayoutNarrowState.ts';
+
+type Step = 'emoji' | 'more' | 'voice' | 'menu' | 'tap' | 'keyboardUp' | 'hide';
+
+function run(bar: TIMUIKitTextFieldLayoutNarrowState, steps: readonly Step[]): void {
+  for (const step of steps) {
+    if (step === 'emoji') bar.toggleEmoji();
+    else if (step === 'more') bar.toggleMore();
+    else if (step === 'voice') bar.toggleVoice();
+    else if (step === 'menu') bar.toggleMenu();
+    else if (step === 'tap') bar.onFieldTap();
+    else if (step === 'keyboardUp') bar.keyboard.show(300);
+    else bar.hideAllPanels();
+  }
+}
+
+describe('the classic bar modes', () => {
+  it.each<{ steps: Step[]; mode: string; keyboardUp: boolean; more: boolean[] }>([
+    { steps: ['emoji'], mode: 'emoji', keyboardUp: false, more: [] },
+    // closing the emoji panel with its button brings the keyboard back
+    { steps: ['tap', 'emoji', 'emoji'], mode: 'keyboard', keyboardUp: true, more: [] },
+    { steps: ['emoji', 'more'], mode: 'more', keyboardUp: false, more: [true] },
+    { steps: ['more', 'emoji'], mode: 'emoji', keyboardUp: false, more: [true] },
+    { steps: ['more', 'tap'], mode: 'keyboard', keyboardUp: true, more: [true, false] },
+    { steps: ['more', 'keyboardUp'], mode: 'keyboard', keyboardUp: true, more: [true, false] },
+    { steps: ['more', 'voice'], mode: 'voice', keyboardUp: false, more: [true] },
+    { steps: ['voice', 'voice'], mode: 'keyboard', keyboardUp: true, more: [] },
+    { steps: ['more', 'hide'], mode: 'idle', keyboardUp: false, more: [true, false] },
+    // without a menu the menu button does nothing
+    { steps: ['menu'], mode: 'idle', keyboardUp: false, more: [] },
+  ])('$steps gives $mode', ({ steps, mode, keyboardUp, more }) => {
+    const calls: boolean[] = [];
+    const bar = new TIMUIKitTextFieldLayoutNarrowState(false, (open) => calls.push(open));
+    run(bar, steps);
+    expect([bar.mode, bar.keyboardUp, calls, bar.panelOpen.value]).toEqual([mode, keyboardUp, more, mode === 'emoji' || mode === 'more']);
+  });
+
+  it('starts on the menu bar of a service account with a menu, which the panels close', () => {
+    const bar = new TIMUIKitTextFieldLayoutNarrowState(true);
+    expect(bar.mode).toBe('menu');
+    bar.toggleMore();
+    expect([bar.mode, bar.showMenuBar.value]).toEqual(['more', false]);
+    bar.toggleMenu();
+    expect([bar.mode, bar.morePanelOpen]).toEqual(['menu', false]);
+  });
+
+  it.each([
+    { why: 'the more panel', steps: ['more'] as Step[], units: 0, safe: 20, height: 258 },
+    { why: 'the emoji panel', steps: ['emoji'] as Step[], units: 0, safe: 0, height: 276 },
+    { why: 'a short text', steps: [] as Step[], units: 45, safe: 0, height: 0 },
+    { why: 'a text of 46 units', steps: [] as Step[], units: 46, safe: 0, height: 25 },
+    { why: 'the keyboard', steps: ['keyboardUp'] as Step[], units: 0, safe: 0, height: 300 },
+  ])('the area under the bar with $why is $height', ({ steps, units, safe, height }) => {
+    const bar = new TIMUIKitTextFieldLayoutNarrowState(false);
+    run(bar, steps);
+    expect(bar.bottomHeight(units, safe)).toBe(height);
+  });
+
+  it('keeps the largest safe area and keyboard height it saw, never one of 40 or less', () => {
+    const bar = new TIMUIKitTextFieldLayoutNarrowState(false);
+    bar.bottomHeight(0, 34);
+    expect(bar.bottomHeight(0, 0)).toBe(34);
+    bar.keyboard.show(30);
+    expect(bar.keyboard.storedHeight).toBe(0);
+    bar.keyboard.show(320);
+    bar.keyboard.show(280);
+    expect(bar.bottomHeight(0)).toBe(320);
+  });
+});
+
+describe('mention-aware copy', () => {
+  it.each([
+    ['hi @\u200b7\u200b and @\u200b9\u200b!', 'hi @Ann and @9!'],
+    ['no mention', 'no mention'],
+    ['@\u200b7\u200b@\u200b7\u200b', '@Ann@Ann'],
+  ])('%j copies as %j', (selected, copied) => {
+    expect(mentionTextForClipboard(selected, (id) => (id === 7n ? 'Ann' : undefined))).toBe(copied);
+  });
+});
+
+describe('the text throttle', () => {
+  afterEach(() => vi.useRealTimers());
+  it('handles the first change at once and the newest of a burst when the interval ends', () => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    const throttle = new TextThrottle(
+      (t) => seen.push(t),
+      80,
+      () => Date.now(),
+    );
+    throttle.push('a');
+    throttle.push('ab');
+    throttle.push('abc');
+    expect(seen).toEqual(['a']);
+    vi.advanceTimersByTime(80);
+    expect(seen).toEqual(['a', 'abc']);
+    throttle.push('abcd');
+    throttle.cancel();
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual(['a', 'abc']);
+  });
+});

@@ -1,0 +1,229 @@
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
+import { VoAtTextReg } from '../../message/plugins/text/textPatterns.ts';
+
+/** Heights of the panels under the bar. */
+export const MORE_PANEL_HEIGHT = 238;
+export const EMOJI_PANEL_HEIGHT = 276;
+/** A text this long adds room under a bar with no panel or keyboard. */
+export const LONG_TEXT_UNITS = 46;
+export const LONG_TEXT_EXTRA = 25;
+/** Keyboard heights of this much or less are not remembered. */
+export const MIN_KEYBOARD_HEIGHT = 40;
+/** Text changes are handled at most once per this many milliseconds. */
+export const TEXT_THROTTLE_MS = 80;
+
+export type InputBarMode = 'keyboard' | 'voice' | 'emoji' | 'more' | 'menu' | 'idle';
+
+/** The soft keyboard as the bar sees it: tests and the dev host drive it, a desktop browser has none. */
+export class SoftKeyboard extends ChangeNotifier {
+  visible = false;
+  /** The current bottom inset the keyboard takes, 0 while hidden. */
+  inset = 0;
+  /** The largest height seen, kept once it is over the minimum. */
+  storedHeight = 0;
+
+  show(inset: number): void {
+    this.visible = true;
+    this.inset = inset;
+    if (inset > MIN_KEYBOARD_HEIGHT && inset !== this.storedHeight) this.storedHeight = Math.max(inset, this.storedHeight);
+    this.notifyListeners();
+  }
+
+  hide(): void {
+    this.visible = false;
+    this.inset = 0;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The modes of the classic bar: keyboard, hold-to-talk voice, the emoji
+ * panel, the more (operator) panel and the service-account menu bar, which
+ * exclude each other, and the height of the area under the bar.
+ */
+export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
+  morePanelOpen = false;
+  emojiPanelOpen = false;
+  voiceMode = false;
+  keyboardUp = false;
+  /** The largest bottom safe-area inset seen; absent at first. */
+  bottomPadding: number | undefined = undefined;
+  readonly showMenuBar: ValueNotifier<boolean>;
+  /** The chat page's notifier of an open panel under the bar. */
+  readonly panelOpen = new ValueNotifier(false);
+  readonly keyboard = new SoftKeyboard();
+  private readonly keyboardOff: () => void;
+
+  constructor(
+    readonly hasMenu: boolean,
+    private readonly onMorePanel: (open: boolean) => void = () => undefined,
+  ) {
+    super();
+    this.showMenuBar = new ValueNotifier(hasMenu);
+    this.keyboardOff = this.keyboard.subscribe(() => this.onKeyboardVisibility(this.keyboard.visible));
+  }
+
+  get mode(): InputBarMode {
+    if (this.showMenuBar.value) return 'menu';
+    if (this.voiceMode) return 'voice';
+    if (this.emojiPanelOpen) return 'emoji';
+    if (this.morePanelOpen) return 'more';
+    return this.keyboardUp ? 'keyboard' : 'idle';
+  }
+
+  private settle(): void {
+    this.panelOpen.value = this.emojiPanelOpen || this.morePanelOpen;
+    this.notifyListeners();
+  }
+
+  /** Closing the emoji panel with its button brings the keyboard back. */
+  toggleEmoji(): void {
+    this.keyboardUp = this.emojiPanelOpen;
+    this.morePanelOpen = false;
+    this.voiceMode = false;
+    this.showMenuBar.value = false;
+    this.emojiPanelOpen = !this.emojiPanelOpen;
+    this.settle();
+  }
+
+  toggleMore(): void {
+    this.keyboardUp = false;
+    this.emojiPanelOpen = false;
+    this.voiceMode = false;
+    this.showMenuBar.value = false;
+    this.morePanelOpen = !this.morePanelOpen;
+    this.onMorePanel(this.morePanelOpen);
+    this.settle();
+  }
+
+  toggleVoice(): void {
+    this.keyboardUp = this.voiceMode;
+    this.emojiPanelOpen = false;
+    this.morePanelOpen = false;
+    this.voiceMode = !this.voiceMode;
+    this.settle();
+  }
+
+  toggleMenu(): void {
+    if (!this.hasMenu) return;
+    this.keyboardUp = false;
+    const wasMore = this.morePanelOpen;
+    this.emojiPanelOpen = false;
+    this.morePanelOpen = false;
+    if (wasMore) this.onMorePanel(false);
+    this.showMenuBar.value = !this.showMenuBar.value;
+    this.settle();
+  }
+
+  /** A tap in the text field: the keyboard comes, the panels go. */
+  onFieldTap(): void {
+    this.keyboardUp = true;
+    const wasMore = this.morePanelOpen;
+    this.emojiPanelOpen = false;
+    this.morePanelOpen = false;
+    if (wasMore) this.onMorePanel(false);
+    this.settle();
+  }
+
+  /** The page asks to close every panel (back navigation, a tap on the list). */
+  hideAllPanels(): void {
+    if (!this.emojiPanelOpen && !this.morePanelOpen && !this.keyboardUp) return;
+    const wasMore = this.morePanelOpen;
+    this.emojiPanelOpen = false;
+    this.morePanelOpen = false;
+    this.keyboardUp = false;
+    if (wasMore) this.onMorePanel(false);
+    this.settle();
+  }
+
+  /** The keyboard going up closes both panels. */
+  onKeyboardVisibility(visible: boolean): void {
+    this.keyboardUp = visible;
+    if (visible) {
+      this.emojiPanelOpen = false;
+      if (this.morePanelOpen) {
+        this.morePanelOpen = false;
+        this.onMorePanel(false);
+      }
+    }
+    this.settle();
+  }
+
+  /** The height of the area under the bar; never negative. */
+  bottomHeight(textUnits: number, safeAreaBottom = 0): number {
+    const keyboard = this.keyboard;
+    if (this.bottomPadding === undefined || safeAreaBottom > this.bottomPadding) this.bottomPadding = safeAreaBottom;
+    const padding = this.bottomPadding;
+    if (this.keyboardUp) {
+      const k = keyboard.inset;
+      const s = k !== 0 ? Math.max(k, keyboard.storedHeight) : keyboard.storedHeight;
+      return Math.max(0, s !== 0 ? s : k);
+    }
+    if (this.morePanelOpen) return padding + MORE_PANEL_HEIGHT;
+    if (this.emojiPanelOpen) return padding + EMOJI_PANEL_HEIGHT;
+    return Math.max(0, padding + (textUnits >= LONG_TEXT_UNITS ? LONG_TEXT_EXTRA : 0));
+  }
+
+  override dispose(): void {
+    this.keyboardOff();
+    this.showMenuBar.dispose();
+    this.panelOpen.dispose();
+    super.dispose();
+  }
+}
+
+/** The selected text as the clipboard gets it: each mention marker becomes "@" and the member's name (its id without one). */
+export function mentionTextForClipboard(selected: string, nameOf: (id: bigint) => string | undefined): string {
+  return selected.replace(new RegExp(VoAtTextReg.source, 'g'), (_all, digits: string) => {
+    let name: string | undefined;
+    try {
+      name = nameOf(BigInt(digits));
+    } catch {
+      name = undefined;
+    }
+    return `@${name !== undefined && name !== '' ? name : digits}`;
+  });
+}
+
+/**
+ * Runs a text handler at most once per interval: the first change at once,
+ * later ones with the newest text when the interval ends.
+ */
+export class TextThrottle {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private pending: string | undefined;
+  private last = -Infinity;
+
+  constructor(
+    private readonly handle: (text: string) => void,
+    private readonly intervalMs = TEXT_THROTTLE_MS,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  push(text: string): void {
+    const t = this.now();
+    if (this.timer === undefined && t - this.last >= this.intervalMs) {
+      this.last = t;
+      this.handle(text);
+      return;
+    }
+    this.pending = text;
+    this.timer ??= setTimeout(
+      () => {
+        this.timer = undefined;
+        this.last = this.now();
+        const next = this.pending;
+        this.pending = undefined;
+        if (next !== undefined) this.handle(next);
+      },
+      Math.max(0, this.intervalMs - (t - this.last)),
+    );
+  }
+
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.pending = undefined;
+  }
+}

@@ -1,0 +1,198 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChatDraftUpdateEvent } from '../../base/chat/chatRouteEvents.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { InputTextFieldState } from '../input/InputTextFieldState.ts';
+import { richDraftListFromJson, richDraftToPlainText, restoreRichDraft } from '../logic/richDraft.ts';
+import { chatPageEngine, openedChat, PLATFORM_TEAM, settleWorld, until } from './testing/chatPageEngine.ts';
+import { ChatVisibleEvent, TUIChatState } from './TUIChatState.ts';
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+const toasts = (): string[] => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+
+function recordingClipboard(): string[] {
+  const copied: string[] = [];
+  serviceLocator.register(SYSTEM_CLIPBOARD, { writeText: (t) => (copied.push(t), Promise.resolve()), writeRich: () => Promise.resolve() });
+  return copied;
+}
+
+async function storeDraft(markup: string): Promise<void> {
+  serviceLocator.get(ConversationData).updateConversationDraft(PLATFORM_TEAM, 2, markup, false);
+  await until(() => serviceLocator.get(ConversationData).getConversation(PLATFORM_TEAM, 2)?.draftMsgSummary === markup);
+}
+
+async function pageOf(params: { draft?: string; sendText?: string } = {}) {
+  const vm = await openedChat(PLATFORM_TEAM, 2, params);
+  const input = new InputTextFieldState(vm);
+  const state = new TUIChatState(vm, input);
+  return { vm, input, state };
+}
+
+describe('the draft at opening', () => {
+  it.each([
+    {
+      why: 'a stored draft wins over the one handed in, which goes to the clipboard',
+      stored: '<msg><text c="stored"/></msg>',
+      draft: 'handed',
+      text: 'stored',
+      copied: ['handed'],
+    },
+    { why: 'without a stored draft the handed-in one fills the input', stored: undefined, draft: 'handed in', text: 'handed in', copied: [] },
+    {
+      why: 'a stored JSON draft gives its message body',
+      stored: encodeJson({ msgBody: '<msg><text c="from json"/></msg>' }),
+      draft: undefined,
+      text: 'from json',
+      copied: [],
+    },
+    { why: 'a stored draft that is neither markup nor JSON leaves the input empty', stored: 'not a draft', draft: undefined, text: '', copied: [] },
+  ])('$why', async ({ stored, draft, text, copied }) => {
+    chatPageEngine();
+    const clipboard = recordingClipboard();
+    if (stored !== undefined) await storeDraft(stored);
+    const { input, state } = await pageOf(draft === undefined ? {} : { draft });
+    state.mounted = true;
+    state.applyDraft(draft, undefined);
+    await settleWorld();
+    expect([input.text, clipboard]).toEqual([text, copied]);
+    expect(toasts().filter((t) => t.includes('clipboard'))).toHaveLength(copied.length);
+  });
+
+  it('waits 500 ms after the start, then sends the opening text once; a closed page does neither', async () => {
+    chatPageEngine();
+    const { vm, input, state } = await pageOf({ draft: 'later', sendText: 'hello on open' });
+    const other = await pageOf({ draft: 'never', sendText: 'never' });
+    const sent: string[] = [];
+    vm.sendTextMessage = (_id, _type, text) => (sent.push(text), Promise.resolve(undefined));
+    other.vm.sendTextMessage = (_id, _type, text) => (sent.push(text), Promise.resolve(undefined));
+    vi.useFakeTimers();
+    state.start();
+    vi.advanceTimersByTime(499);
+    expect([input.text, sent]).toEqual(['', []]);
+    vi.advanceTimersByTime(1);
+    expect([input.text, sent]).toEqual(['later', ['hello on open']]);
+
+    other.state.start();
+    other.state.dispose();
+    vi.advanceTimersByTime(1000);
+    expect([other.input.text, sent]).toEqual(['', ['hello on open']]);
+  });
+
+  it('takes a draft the host hands over into an empty input, and copies it while the input holds text', async () => {
+    chatPageEngine();
+    const clipboard = recordingClipboard();
+    const { input, state } = await pageOf();
+    state.start();
+    appEventBus().fire(new ChatDraftUpdateEvent(PLATFORM_TEAM, 2, 'first', undefined));
+    expect(input.text).toBe('first');
+    appEventBus().fire(new ChatDraftUpdateEvent(PLATFORM_TEAM, 2, 'second', undefined));
+    expect([input.text, clipboard]).toEqual(['first', ['second']]);
+    state.dispose();
+  });
+});
+
+describe('the robot-command flag', () => {
+  it.each([
+    { text: '/', replying: false, composing: false, shown: true },
+    { text: 'hi @', replying: false, composing: false, shown: true },
+    { text: 'hi @', replying: true, composing: false, shown: false },
+    { text: 'plain', replying: false, composing: false, shown: false },
+    // while composing the flag keeps its last value
+    { text: '/', replying: false, composing: true, shown: false },
+  ])('$text (replying $replying, composing $composing) shows $shown', async ({ text, replying, composing, shown }) => {
+    chatPageEngine();
+    const { vm, input, state } = await pageOf();
+    if (replying) vm.repliedMessage.value = vm.messages.at(-1);
+    state.composing = composing;
+    input.setText(text);
+    state.updateBotCmdsVisible();
+    expect(state.showBotCmds.value).toBe(shown);
+  });
+});
+
+describe('the host and the chat in front', () => {
+  it('tells the host the chat in front each time the page shows', async () => {
+    const engine = chatPageEngine();
+    const { state } = await pageOf();
+    const seen: ChatVisibleEvent[] = [];
+    appEventBus().on(ChatVisibleEvent, (e) => seen.push(e));
+    state.onVisible();
+    state.onVisible();
+    await settleWorld();
+    expect(engine.host.sent('event_set_current_conversation')).toHaveLength(2);
+    expect(seen.map((e) => e.chatId)).toEqual([PLATFORM_TEAM, PLATFORM_TEAM]);
+  });
+
+  it.each([
+    { why: 'sends the picture the host prepared for this chat', chat: PLATFORM_TEAM, sends: 1 },
+    { why: 'drops a picture the host prepared for another chat', chat: 5000102n, sends: 0 },
+  ])('$why', async ({ chat, sends }) => {
+    const engine = chatPageEngine();
+    engine.host.onAction('event_get_last_image', () => '/photos/last.jpg');
+    engine.host.onAction('event_last_image_preview', () =>
+      encodeJson({ type: 101, data: [{ path: '/photos/last.jpg' }], current_chat_id: chat, current_chat_type: 2 }),
+    );
+    const { state } = await pageOf();
+    state.mounted = true;
+    await state.onMorePanel(true);
+    expect(state.lastImagePath.value).toBe('/photos/last.jpg');
+    const sent: unknown[] = [];
+    await state.previewLastImage((...a) => sent.push(a));
+    expect([sent.length, state.lastImagePath.value]).toEqual([sends, '']);
+  });
+});
+
+describe('rich drafts', () => {
+  it.each([
+    {
+      why: 'text nodes join; an at node of another kind adds nothing',
+      entries: [
+        {
+          version: '1',
+          nodes: [
+            { type: 'text', content: 'a' },
+            { type: 'at', atType: '2', atId: '7' },
+            { type: 'text', content: 'b' },
+          ],
+        },
+      ],
+      text: 'ab',
+      plain: 'ab',
+    },
+    { why: 'a version below 1 restores but gives no plain text', entries: [{ version: '0', nodes: [{ type: 'text', content: 't' }] }], text: 't', plain: '' },
+    { why: 'an entry without a version is skipped', entries: [{ nodes: [{ type: 'text', content: 't' }] }], text: '', plain: '' },
+    {
+      why: 'a mention of an app the group lacks is dropped',
+      entries: [
+        {
+          version: '1',
+          nodes: [
+            { type: 'at', atType: '1', atId: '42' },
+            { type: 'text', content: 'x' },
+          ],
+        },
+      ],
+      text: 'x',
+      plain: 'x',
+    },
+  ])('$why', async ({ entries, text, plain }) => {
+    chatPageEngine();
+    const read = richDraftListFromJson(entries);
+    expect(restoreRichDraft(read, PLATFORM_TEAM, (id) => `@${id}`).text).toBe(text);
+    expect(richDraftToPlainText(read, PLATFORM_TEAM)).toBe(plain);
+    // An unknown app is asked for; its answer comes before the engine ends.
+    await settleWorld();
+  });
+
+  it('refuses a node of an unknown type', () => {
+    expect(() => richDraftListFromJson([{ version: '1', nodes: [{ type: 'image' }] }])).toThrow(/^Unsupported node type: /);
+  });
+});

@@ -1,0 +1,263 @@
+import { ChatDraftUpdateEvent } from '../../base/chat/chatRouteEvents.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
+import { sendHost } from '../../common/bridge/hostMessage.ts';
+import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
+import { showToast } from '../../common/toast/toasts.ts';
+import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
+import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import type { InputTextFieldState } from '../input/InputTextFieldState.ts';
+import { mentionMarker } from '../input/inputMarkers.ts';
+import { restoreRichDraft, richDraftListFromJson, richDraftToPlainText } from '../logic/richDraft.ts';
+import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
+
+const TAG = 'TIMUIKitChat';
+/** The opening's draft and the text to send wait for the page to settle. */
+export const INITIAL_DRAFT_DELAY_MS = 500;
+export const SEND_TEXT_DELAY_MS = 500;
+/** After a switch to another chat its draft follows this much later. */
+export const SWITCH_DRAFT_DELAY_MS = 50;
+const DRAFT_TOAST_COLOUR = 0xa5000000;
+
+/** The page became fully visible: the host knows which chat is in front. */
+export class ChatVisibleEvent {
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+  ) {}
+}
+
+const intOf = (v: unknown): number => (typeof v === 'bigint' ? Number(v) : typeof v === 'number' && Number.isInteger(v) ? v : 0);
+const bigOf = (v: unknown): bigint => (typeof v === 'bigint' ? v : typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : 0n);
+
+/**
+ * The state of an open chat page around its view model: the draft rules at
+ * opening and on a chat switch, the robot-command flag that follows the
+ * typed text, the host's knowledge of the chat in front and the last-image
+ * thumbnail offered while the more panel is open. Timers check that the
+ * page is still there before they act.
+ */
+export class TUIChatState extends ChangeNotifier {
+  readonly showBotCmds = new ValueNotifier(false);
+  readonly lastImagePath = new ValueNotifier('');
+  mounted = false;
+  hasBuilt = false;
+  /** While true the keyboard composes: the command flag holds still. */
+  composing = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private offs: (() => void)[] = [];
+  private inputOff: (() => void) | undefined;
+
+  constructor(
+    public vm: TUIChatSeparateViewModel,
+    public input: InputTextFieldState,
+    private readonly options: { readonly newEditor?: boolean; readonly draft?: string | undefined } = {},
+  ) {
+    super();
+  }
+
+  private later(ms: number, task: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) task();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** The page's start: opens the chat, follows the input, restores the draft and sends the opening text later. */
+  start(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.vm.initChat((text) => this.input.setText(text, text.length));
+    this.followInput();
+    this.later(INITIAL_DRAFT_DELAY_MS, () => {
+      this.applyDraft(this.options.draft ?? this.vm.draft, this.vm.richDraft);
+      this.later(100, () => (this.vm.webContextOpened = true));
+    });
+    this.later(SEND_TEXT_DELAY_MS, () => {
+      const text = this.vm.sendText;
+      if (text !== undefined && text !== '') void this.vm.sendTextMessage(this.vm.chatId, this.vm.chatType, text);
+    });
+    this.offs.push(appEventBus().on(ChatDraftUpdateEvent, (e) => this.onDraftUpdate(e)));
+  }
+
+  private followInput(): void {
+    this.inputOff?.();
+    this.inputOff = this.input.subscribe(() => this.updateBotCmdsVisible());
+    this.updateBotCmdsVisible();
+  }
+
+  /** The page is reused for another chat: its input and draft follow, 50 ms later the draft. */
+  switchTo(vm: TUIChatSeparateViewModel, input: InputTextFieldState): void {
+    if (vm.chatId === this.vm.chatId && vm.chatType === this.vm.chatType) return;
+    this.hasBuilt = false;
+    LogUtil.waring(TAG, 'didUpdateWidget');
+    vm.globalModel.clear(vm.conversationID, { needNotify: false });
+    this.vm = vm;
+    this.input = input;
+    this.followInput();
+    this.later(SWITCH_DRAFT_DELAY_MS, () => this.applyDraft(vm.draft, vm.richDraft));
+    this.notifyListeners();
+  }
+
+  /** Shows the robot-command panel for a text starting with "/", or holding "@" while no reply is open. */
+  updateBotCmdsVisible(): void {
+    if (this.options.newEditor === true || this.composing) return;
+    const text = this.input.text;
+    this.showBotCmds.value = text.startsWith('/') || (text.includes('@') && this.vm.repliedMessage.value === undefined);
+  }
+
+  onKeyboardVisibility(visible: boolean): void {
+    if (!this.mounted) return;
+    if (visible) this.updateBotCmdsVisible();
+    else this.showBotCmds.value = false;
+  }
+
+  /**
+   * Fills the input from the drafts: the draft stored in the core wins at an
+   * opening, and what was handed in then goes to the clipboard.
+   */
+  applyDraft(draft: string | undefined, richDraft: readonly unknown[] | undefined, isInitDraft = true): void {
+    const { chatId, chatType } = this.vm;
+    const conversation = serviceLocator.maybe(ConversationData)?.getConversation(chatId, chatType, true);
+    const stored = isInitDraft ? conversation?.draftMsgSummary : undefined;
+    const isReceipt = conversation?.record?.draft_is_receipt === true;
+    let markup: string | undefined;
+    if (stored !== undefined && stored !== '') {
+      let copied: string | undefined;
+      if (richDraft !== undefined) copied = this.richPlainText(richDraft);
+      else if (draft !== undefined) copied = draft;
+      if (copied !== undefined) this.copyToClipboard(copied);
+      markup = stored;
+    } else if (richDraft !== undefined) {
+      return this.restoreRich(richDraft);
+    } else if (draft !== undefined && draft !== '') {
+      markup = contentsToPlainXml(buildContentsFromText(draft, { atMap: new Map() }));
+    }
+    if (markup === undefined || markup === '') return;
+    if (markup.startsWith('<msg')) {
+      this.input.restoreDraft(markup, isReceipt);
+      return;
+    }
+    try {
+      const map = decodeJson(markup);
+      if (!isJsonObject(map)) throw new TypeError('the draft is not a map');
+      const body = map['msgBody'];
+      if (body !== undefined && typeof body !== 'string') throw new TypeError('msgBody is not text');
+      if (body !== undefined) this.input.restoreDraft(body, isReceipt);
+    } catch (error) {
+      LogUtil.error('RichTextEditorViewmodelOverlay', `updateDraft error: ${error instanceof Error ? error.name : typeof error} (length ${markup.length})`);
+    }
+  }
+
+  private richPlainText(richDraft: readonly unknown[]): string | undefined {
+    try {
+      return richDraftToPlainText(richDraftListFromJson(richDraft), this.vm.chatId);
+    } catch (error) {
+      LogUtil.waring(TAG, `rich draft unreadable: ${error instanceof Error ? error.message.slice(0, 40) : typeof error}`);
+      return undefined;
+    }
+  }
+
+  private restoreRich(richDraft: readonly unknown[]): void {
+    try {
+      const { text, mentions } = restoreRichDraft(richDraftListFromJson(richDraft), this.vm.chatId, mentionMarker);
+      this.input.setTextWithMentions(text, mentions);
+    } catch (error) {
+      LogUtil.waring(TAG, `rich draft unreadable: ${error instanceof Error ? error.message.slice(0, 40) : typeof error}`);
+    }
+  }
+
+  private copyToClipboard(text: string): void {
+    void systemClipboard()
+      .writeText(text)
+      .catch(() => LogUtil.waring(TAG, 'draft copy failed'));
+    showToast(localizedText('Paste failed, message copied to clipboard.', 'chat_draft_copy_to_clipboard'), {
+      gravity: 'center',
+      fontSize: 14,
+      textColor: 0xffffffff,
+      backgroundColor: DRAFT_TOAST_COLOUR,
+    });
+  }
+
+  /** A draft the host hands over while the chat is open: into an empty input, else to the clipboard. */
+  private onDraftUpdate(e: ChatDraftUpdateEvent): void {
+    if (e.chatId !== this.vm.chatId || e.chatType !== this.vm.chatType) return;
+    if (this.input.text.trim() === '') return this.applyDraft(e.draft, e.richDraft, false);
+    const copied = e.richDraft !== undefined ? this.richPlainText(e.richDraft) : e.draft;
+    if (copied !== undefined) this.copyToClipboard(copied);
+  }
+
+  /** The page shows again after another page covered it. */
+  readonly onVisibleAgain = (): void => {
+    if (this.mounted) this.onVisible();
+  };
+
+  /** The page is fully visible again. */
+  onVisible(): void {
+    const { chatId, chatType } = this.vm;
+    void sendHost(APP_MSG_TYPE_CUSTOM, 'event_set_current_conversation', { chat_id: chatId, chat_type: chatType }).catch(() => undefined);
+    appEventBus().fire(new ChatVisibleEvent(chatId, chatType));
+  }
+
+  /** The more panel opened: the host's newest picture is offered; closing takes the offer back at once. */
+  async onMorePanel(open: boolean): Promise<void> {
+    if (!open) {
+      this.lastImagePath.value = '';
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await sendHost(APP_MSG_TYPE_CUSTOM, 'event_get_last_image');
+    } catch {
+      return;
+    }
+    if (typeof answer === 'string' && this.mounted) this.lastImagePath.value = answer;
+  }
+
+  /** A tap on the thumbnail: the host prepares the picture and says where it goes; only this chat takes it. */
+  async previewLastImage(send: (type: number, data: unknown, chatId: bigint, chatType: number) => void): Promise<void> {
+    const path = this.lastImagePath.value;
+    this.lastImagePath.value = '';
+    const { chatId, chatType } = this.vm;
+    let answer: unknown;
+    try {
+      answer = await sendHost(APP_MSG_TYPE_CUSTOM, 'event_last_image_preview', { path, chat_id: chatId, chat_type: chatType });
+    } catch {
+      return;
+    }
+    if (typeof answer !== 'string') return;
+    let map: unknown;
+    try {
+      map = decodeJson(answer);
+    } catch {
+      return LogUtil.waring(TAG, `last image preview answer is not JSON (length ${answer.length})`);
+    }
+    if (!isJsonObject(map)) return;
+    const target = bigOf(map['current_chat_id']);
+    const targetType = intOf(map['current_chat_type']);
+    if (target !== chatId || targetType !== chatType) {
+      return LogUtil.waring(TAG, `last image preview for chat ${target}-${targetType} dropped on chat ${chatId}-${chatType}`);
+    }
+    send(intOf(map['type']), map['data'], target, targetType);
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const off of this.offs) off();
+    this.offs = [];
+    this.inputOff?.();
+    this.showBotCmds.dispose();
+    this.lastImagePath.dispose();
+    super.dispose();
+  }
+}
