@@ -8,6 +8,8 @@ import { CALENDAR_SERVICE_HOST } from '../platform/casting/devCasting.ts';
 import { FILE_SHARE_SERVICE_HOST } from '../platform/contacts/publicAccountSettings.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { audioHostAnswer, resourceHostAnswer, type HostFile } from '../platform/host/resourceHostAnswers.ts';
+import { VoiceRecorderSim } from '../platform/host/voiceRecorderSim.ts';
+import { devVoiceScript } from './devVoice.ts';
 import { JSSDK_CALL_ACTION } from '../core/settings/openability/JSSDKReceiver.ts';
 import { OPEN_ABILITY_EVENT } from '../core/settings/openability/VOOpenAbilityManager.ts';
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
@@ -125,6 +127,10 @@ function mentionName(fixture: DevHostFixture, imid: string): string | undefined 
   return seed ? (userOf(seed).displayName ?? undefined) : undefined;
 }
 
+function recorderThenPlayer(recorder: VoiceRecorderSim, player: (json: unknown) => null): (json: unknown) => null {
+  return (json) => (recorder.answer(json) ? null : player(json));
+}
+
 export function hostActions(
   fixture: DevHostFixture,
   state: HostState,
@@ -152,8 +158,8 @@ export function hostActions(
     ['audio_session_manager_event', (json) => audioSession.answer(json)],
     // The host's resource manager: uploads end as done, downloads deliver a fixture file, a file opened downloads.
     ['im_resource_manager', resourceHostAnswer({ deliver: deliverFile, sendEvent })],
-    // The host plays voices and reports their progress.
-    ['event_chat_audio_message', audioHostAnswer(sendEvent)],
+    // The host records (with the dev host's voice script), uploads, plays voices and reports their progress.
+    ['event_chat_audio_message', recorderThenPlayer(new VoiceRecorderSim(sendEvent, { script: devVoiceScript }), audioHostAnswer(sendEvent))],
     // The host searches some tabs itself and pushes each page it found.
     ['global_search_start_search', hostTabSearchAnswer(sendEvent, fixture.imid)],
     // Taken as the native host takes them: it dials, shows the map, calls, joins the cast, shows the packet or the page.

@@ -254,6 +254,14 @@ export class QrxSendMsgManager extends BaseCore {
     });
   }
 
+  /** A voice the host is still uploading: shown at once, pending until its upload result is reported. */
+  preSendVoiceMessage(chatId: bigint, chatType: number, voice: MessageContentVoice): Promise<IMMessageEntity | undefined> {
+    return this.guarded('preSendVoiceMessage', async (keep) => {
+      const message = keep(await this.messageData.saveLocalMessage(chatId, messageChatTypeOf(chatType), [voice], { isPreSend: true }));
+      return this.messageService.preSendMessage(chatId, chatType, message);
+    });
+  }
+
   sendSingleContent(content: MessageContentBase, chatId: bigint, chatType: number): Promise<IMMessageEntity | undefined> {
     return this.sendContentsWithReceipt(chatId, chatType, [content], false);
   }

@@ -76,6 +76,11 @@ export class AudioManager {
     return key;
   }
 
+  /** Registers a listener under its own key, replacing an earlier one of that key. */
+  setListener(key: string, listener: AudioMsgListener): void {
+    this.audioMsgListenerList.set(key, listener);
+  }
+
   removeListener(listener: AudioMsgListener): void {
     for (const [key, held] of this.audioMsgListenerList) {
       if (held === listener) {
@@ -103,6 +108,19 @@ export class AudioManager {
     sendAudioEvent(AudioMsgEventEnum.stopPlay, audioEventData(voice, message));
   }
 
+  /** Asks the host to record for a chat ({"chat_id", "chat_type", "mode"}). */
+  startRecord(data: JsonMap): void {
+    sendAudioMsgEvent(AudioMsgEventEnum.startRecord, data);
+  }
+
+  stopRecord(): void {
+    sendAudioMsgEvent(AudioMsgEventEnum.stopRecord);
+  }
+
+  cancelRecord(): void {
+    sendAudioMsgEvent(AudioMsgEventEnum.cancelRecord);
+  }
+
   dispose(): void {
     this.off();
     this.audioMsgListenerList.clear();
@@ -111,7 +129,12 @@ export class AudioManager {
 
 const AUDIO_MANAGER = new ServiceToken<AudioManager>('AudioManager');
 
-export function sendAudioEvent(kind: AudioMsgEventEnum, data: JsonMap): void {
+/** An audio command to the host; without data the "data" field is the empty text. */
+export function sendAudioMsgEvent(kind: AudioMsgEventEnum, data?: JsonMap): void {
+  sendAudioEvent(kind, data ?? '');
+}
+
+export function sendAudioEvent(kind: AudioMsgEventEnum, data: JsonMap | ''): void {
   sendModuleEvent(AUDIO_ACTION, undefined, { audio_event_type: kind, data }).catch((error: unknown) =>
     LogUtil.error(TAG, `audio event ${AudioMsgEventEnum[kind]} not sent: ${errorMessage(error)}`),
   );

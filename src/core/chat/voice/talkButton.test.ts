@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { TalkButtonGestures, type TalkButtonHost } from './talkButton.ts';
+import { VoiceInputController } from './VoiceInputController.ts';
+import { ButtonState, VoiceInputPanelState } from './voiceStates.ts';
+
+afterEach(() => resetEngine());
+
+const SCREEN = { width: 390, height: 844, bottomInset: 34 };
+
+function hostOf(over: Partial<TalkButtonHost> = {}): TalkButtonHost & { clock: number } {
+  const host: TalkButtonHost & { clock: number } = {
+    clock: 10_000,
+    hasRecordPermission: async () => true,
+    requestRecordPermission: async () => false,
+    isNetworkReachable: async () => true,
+    now: (): number => host.clock,
+    ...over,
+  };
+  return host;
+}
+
+function gestures(host: TalkButtonHost): { g: TalkButtonGestures; c: VoiceInputController } {
+  BridgeHost.connect()
+    .onAction('local_report', () => null)
+    .onAction('event_chat_audio_message', () => null)
+    .onAction('tts_speak', () => null);
+  const c = VoiceInputController.instance;
+  return { g: new TalkButtonGestures(5n, 1, c, host), c };
+}
+
+describe('the hold button', () => {
+  it('ignores a press within 500 ms of the last one, and takes one 500 ms after', async () => {
+    const host = hostOf();
+    const { g } = gestures(host);
+    const logs = captureLogs();
+    await g.onPanDown();
+    await g.onPanEnd();
+    host.clock += 300;
+    await g.onPanDown();
+    expect(logs.has('onPanDown too frequent')).toBe(true);
+    expect(g.lastPressMs).toBe(10_000);
+    host.clock += 200;
+    await g.onPanDown();
+    expect(g.lastPressMs).toBe(10_500);
+  });
+
+  it('press, drag to text, release: recording, zone, recorded', async () => {
+    const { g, c } = gestures(hostOf());
+    await g.onPanDown();
+    expect([c.buttonState, c.panelState, c.chatId]).toEqual([ButtonState.voiceRecordingHold, VoiceInputPanelState.open, 5n]);
+    g.onPanUpdate(SCREEN, 300, 400);
+    expect(c.buttonState).toBe(ButtonState.textRecordingHold);
+    await g.onPanEnd();
+    expect([c.buttonState, g.position]).toEqual([ButtonState.textRecorded, undefined]);
+    // Once recorded, moves choose nothing.
+    g.onPanUpdate(SCREEN, 10, 400);
+    expect(c.buttonState).toBe(ButtonState.textRecorded);
+  });
+
+  it.each([
+    ['permission refused', { hasRecordPermission: async () => false }, true, false],
+    ['no network', { isNetworkReachable: async () => false }, false, true],
+  ] as const)('%s: nothing starts', async (_, over, logged, toasted) => {
+    const { g, c } = gestures(hostOf(over));
+    const logs = captureLogs();
+    await g.onPanDown();
+    expect([c.buttonState, c.panelState]).toEqual([ButtonState.voiceNormal, VoiceInputPanelState.close]);
+    expect(logs.has('申请麦克风权限失败')).toBe(logged);
+    const toasts = (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+    expect(toasts.includes(localizedText('Network unavailable', 'conf_no_network_tip'))).toBe(toasted);
+  });
+
+  it('a release while the checks run: nothing starts, the release only closes', async () => {
+    let grant!: (v: boolean) => void;
+    const first = new Promise<boolean>((resolve) => (grant = resolve));
+    let calls = 0;
+    const { g, c } = gestures(hostOf({ hasRecordPermission: () => (calls++ === 0 ? first : Promise.resolve(true)) }));
+    const press = g.onPanDown();
+    await g.onPanEnd();
+    grant(true);
+    await press;
+    expect([c.panelState, c.buttonState]).toEqual([VoiceInputPanelState.close, ButtonState.close]);
+  });
+});
