@@ -19,7 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   model?.dispose();
-  engine.dispose?.();
   resetEngine();
 });
 
