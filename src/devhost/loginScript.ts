@@ -1,6 +1,7 @@
 import { encodeJson, isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
 import { TO_APP_MESSAGE_CHANNEL, TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
+import { MAIN_FRAMEWORK_ROUTE } from '../core/base/route/routeNames.ts';
 import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { joinRelay, relayToOthers, ROUTER_ACTION } from './engineRelay.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
@@ -49,10 +50,19 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
         relayToOthers(host, message.data ?? '');
         return null;
       }
+      // As the native host does: a finished login opens the main page.
+      if (message.action === LOGIN_EVENT_ACTION && loginEventDesc(message.data) === 'toMainPage') openRoute(MAIN_FRAMEWORK_ROUTE);
       const answer = message.action === undefined ? undefined : answers.get(message.action);
       return answer ? answer(message.data === undefined ? undefined : tryDecodeJson(message.data), message.data) : null;
     });
   };
+}
+
+/** The "event_desc" of a login event's JSON data, undefined when it has none. */
+function loginEventDesc(data: string | undefined): string | undefined {
+  const json = data === undefined ? undefined : tryDecodeJson(data);
+  const desc = isJsonObject(json) ? json['event_desc'] : undefined;
+  return typeof desc === 'string' ? desc : undefined;
 }
 
 /** The login events ("event_desc") an engine reported to its host, in order. */
@@ -62,9 +72,7 @@ export function loginEventsOf(record: readonly RecordedMessage[]): string[] {
     if (m.direction !== 'to-host' || m.channel !== TO_HOST_MESSAGE_CHANNEL) continue;
     const message = (m.message as unknown[] | undefined)?.[0];
     if (!(message instanceof App2NAMessage) || message.action !== LOGIN_EVENT_ACTION || message.data === undefined) continue;
-    const json = tryDecodeJson(message.data);
-    const desc = isJsonObject(json) ? json['event_desc'] : undefined;
-    events.push(typeof desc === 'string' ? desc : '?');
+    events.push(loginEventDesc(message.data) ?? '?');
   }
   return events;
 }

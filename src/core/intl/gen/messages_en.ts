@@ -1222,6 +1222,18 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   group_corp_continue_create_sub: "Only Organization Users",
   group_corp_change_to_normal_sub: "All users except bots",
   group_corp_confirm_create: "Confirm and Create group",
+  conversation_top: "Stick Chat",
+  conversation_cancel_top: "Cancel top",
+  conversation_mark_read: "Read",
+  conversation_mark_unread: "UnRead",
+  conversation_delete_android: "Remove From List",
+  conversation_move_to_first: "Move to front",
+  conversation_change_order: "Adjust the order",
+  remove_from_chat_list: "Remove",
+  robot_default_name: "Robot",
+  conversation_list_sending: "Sending",
+  conversation_list_send_fail: "Send failed",
+  conversation_service_box_no_message: "No messages",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

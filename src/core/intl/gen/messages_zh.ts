@@ -1221,6 +1221,18 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   group_corp_continue_create_sub: "仅限组织内用户",
   group_corp_change_to_normal_sub: "除机器人外所有用户",
   group_corp_confirm_create: "确认并创建群聊",
+  conversation_top: "置顶聊天",
+  conversation_cancel_top: "取消置顶",
+  conversation_mark_read: "标为已读",
+  conversation_mark_unread: "标为未读",
+  conversation_delete_android: "从列表中移除",
+  conversation_move_to_first: "移到最前",
+  conversation_change_order: "调整顺序",
+  remove_from_chat_list: "移除",
+  robot_default_name: "机器人",
+  conversation_list_sending: "发送中",
+  conversation_list_send_fail: "发送失败",
+  conversation_service_box_no_message: "暂无消息",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

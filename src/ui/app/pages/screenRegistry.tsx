@@ -91,6 +91,7 @@ const SCREENS: ScreenTable = {
   AvatarSettingImRebuildPage: { load: () => import('../../settings/AvatarSettingPage.tsx').then((m) => m.AvatarSettingImRebuildPage) },
   CorpSelectorBottomSheet: { load: () => import('../../group/CorpSelectorBottomSheet.tsx').then((m) => m.CorpSelectorBottomSheetScreen) },
   CorpConflictDialogPage: { load: () => import('../../group/CorpConflictDialogPage.tsx').then((m) => m.CorpConflictDialogScreen) },
+  QRXMainFramework: { load: () => import('../../im/conversations/ConversationListPage.tsx').then((m) => m.ConversationListScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
 };

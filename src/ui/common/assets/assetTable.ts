@@ -158,6 +158,12 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/head/msg_follow_icon.svg': icon(Star, WHITE, 3),
   'images/head/msg_receipt_icon.svg': icon(CheckCheck, WHITE, 3),
   'images/head/unread_gray_icon.svg': dot('#C4C8CF'),
+  'images/head/vo_avatar_default_system.png': disc(UserPlus, '#4F8BFF'),
+  'images/head/default_headicon_file_helper.png': disc(FolderClosed, '#2DB7A3'),
+  'images/main_page/icon_conversation_shield_ab.png': icon(Shield, GREY, 2.5),
+  'images/main_page/icon_conversation_msg_notify_ab.png': icon(Ban, GREY, 2.5),
+  'images/conversation/conversation_list_sending.png': icon(LoaderCircle, GREY, 2.5),
+  'images/im/send_fail_icon.svg': icon(CircleAlert, RED),
   'images/chat/vo_more_list_red_dot.png': dot(RED),
   // Presence of a person.
   'images/global_search/status_ready.svg': dot(GREEN, WHITE),

@@ -1,0 +1,85 @@
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { chatKey } from '../../base/chat/chatIds.ts';
+import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
+import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import type { IMConversationEntity } from '../../data/conversation/IMConversationEntity.ts';
+import { ConversationItemModel } from './ConversationItemModel.ts';
+import { ConversationItemFrom, ConversationMenuType, itemClickAction } from './conversationCell.ts';
+
+const TAG = 'ConversationListModel';
+
+/** The message tab's list: the conversation service's shown conversations, one item model per row. */
+export class ConversationListModel extends BaseViewModel {
+  rows: readonly ConversationItemModel[] = [];
+  loading = true;
+  private readonly models = new Map<string, ConversationItemModel>();
+
+  constructor(private readonly data: ConversationData = serviceLocator.get(ConversationData)) {
+    super();
+    this.own(data.conversationStream(() => this.refresh()));
+    this.refresh();
+    void data.loadIfEmpty().finally(() => {
+      this.loading = false;
+      this.refresh();
+    });
+  }
+
+  /** The conversations the list shows, in the service's order. */
+  protected conversations(): readonly IMConversationEntity[] {
+    return this.data.buckets.normalConversations;
+  }
+
+  /** Builds a new model for a row whose record changed; an unchanged row keeps its cached summary. */
+  refresh(): void {
+    if (this.disposed) return;
+    const next: ConversationItemModel[] = [];
+    const seen = new Set<string>();
+    for (const c of this.conversations()) {
+      const key = chatKey(c.chatType, c.chatId);
+      seen.add(key);
+      let model = this.models.get(key);
+      if (!model || model.conversation !== c || model.recordSeen !== c.record) {
+        model = new ConversationItemModel(c);
+        this.models.set(key, model);
+      }
+      next.push(model);
+    }
+    for (const key of [...this.models.keys()]) if (!seen.has(key)) this.models.delete(key);
+    this.rows = next;
+    this.notifyIfActive();
+  }
+
+  open(model: ConversationItemModel, from = ConversationItemFrom.conversationList): void {
+    itemClickAction(model.conversation, from, (chatId: bigint, chatType: MessageChatType) => serviceLocator.maybe(MODULE_EVENT)?.openChat(chatId, chatType));
+  }
+
+  menuTypes(model: ConversationItemModel): ConversationMenuType[] {
+    const c = model.conversation;
+    return [
+      c.stick ? ConversationMenuType.cancelTop : ConversationMenuType.top,
+      c.shownUnreadCount > 0 ? ConversationMenuType.markRead : ConversationMenuType.markUnread,
+    ];
+  }
+
+  async onMenuSelected(model: ConversationItemModel, type: ConversationMenuType): Promise<void> {
+    const { chatId, chatType } = model.conversation;
+    LogUtil.info(TAG, `menu ${ConversationMenuType[type]} chatId:${chatId} chatType:${chatType}`);
+    switch (type) {
+      case ConversationMenuType.top:
+      case ConversationMenuType.cancelTop:
+        await this.data.stickConversation(chatId, chatType, type === ConversationMenuType.top);
+        break;
+      case ConversationMenuType.markRead:
+        this.data.setConversationUnRead(chatId, chatType, 0);
+        break;
+      case ConversationMenuType.markUnread:
+        this.data.setConversationUnRead(chatId, chatType);
+        break;
+      default:
+        LogUtil.waring(TAG, `menu ${ConversationMenuType[type]} not offered by this list`);
+    }
+  }
+}

@@ -1,0 +1,112 @@
+import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import type { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
+import { headCacheSize, planRoundAvatar, type AvatarPlaceholder } from '../../../core/controls/avatar/roundAvatar.ts';
+import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
+import { avatarFactsOf, currentUserShowsHonours, watchAvatarCharacter } from '../../../core/im/conversations/avatarCharacter.ts';
+import { useTheme } from '../../app/theme/ThemeContext.tsx';
+import { ImageView } from '../image/ImageView.tsx';
+
+/** The faint mask the dark theme lays over a head. */
+const DARK_MASK = 0x1a000000;
+
+export interface RoundAvatarWidgetProps {
+  readonly chatId: bigint;
+  readonly chatType: MessageChatType;
+  readonly width: number;
+  readonly height: number;
+  readonly showPendant?: boolean;
+  /** Load the head only from what is already on the device. */
+  readonly onlyUseCache?: boolean;
+  /** The picture store's address of a checksum, when it has one; by default a file the host delivered. */
+  readonly pictureForMd5?: (md5: string) => string | undefined;
+}
+
+function Placeholder({ p, width, height }: { p: AvatarPlaceholder; width: number; height: number }): ReactNode {
+  if (p.kind === 'asset') return <ImageView source={p.asset} width={width} height={height} />;
+  const box: CSSProperties = { width, height, background: cssColor(p.background), display: 'flex', alignItems: 'center', justifyContent: 'center' };
+  if (p.kind === 'topic') {
+    return (
+      <span style={box}>
+        <ImageView source={p.asset} width={width / 2} height={height / 2} />
+      </span>
+    );
+  }
+  return (
+    <span data-testid="text-avatar" style={{ ...box, color: '#ffffff', fontWeight: 400, fontSize: width / 2, textDecoration: 'none' }}>
+      {p.text}
+    </span>
+  );
+}
+
+const deliveredByMd5 = (md5: string): string | undefined => deliveredFiles().sourceOfMd5(md5);
+
+/**
+ * The round head of any chat: its character's picture, else the chat's
+ * placeholder; the dark theme's mask; a person's honour frame and pendant.
+ * Redrawn when the character changes and when the theme switches.
+ */
+export function RoundAvatarWidget({
+  chatId,
+  chatType,
+  width,
+  height,
+  showPendant = true,
+  onlyUseCache = false,
+  pictureForMd5 = deliveredByMd5,
+}: RoundAvatarWidgetProps): ReactNode {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => watchAvatarCharacter(chatId, chatType, rerender), [chatId, chatType]);
+  const dark = useTheme().brightness === 'dark';
+  const plan = planRoundAvatar(chatId, chatType, avatarFactsOf(chatId, chatType), { honours: currentUserShowsHonours(), showPendant });
+  const cache = headCacheSize(width, height, typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
+  const placeholder = <Placeholder p={plan.placeholder} width={width} height={height} />;
+  const byMd5 = (md5: string, fallback: ReactNode): ReactNode => {
+    const url = pictureForMd5(md5);
+    return url ? <ImageView source={url} width={width} height={height} errorWidget={fallback} /> : fallback;
+  };
+  let head: ReactNode;
+  switch (plan.head.kind) {
+    case 'placeholder':
+      head = placeholder;
+      break;
+    case 'md5':
+      // A cache-only load shows what the store already holds; the store here is the delivered files either way.
+      head = byMd5(plan.head.md5, placeholder);
+      break;
+    case 'web':
+      head = onlyUseCache ? (
+        placeholder
+      ) : (
+        <ImageView
+          source={plan.head.url}
+          width={width}
+          height={height}
+          placeholder={<ImageView source={plan.head.loadingAsset} width={width} height={height} />}
+          errorWidget={placeholder}
+        />
+      );
+      break;
+  }
+  const round: CSSProperties = { position: 'absolute', inset: 0, borderRadius: width / 2, overflow: 'hidden', display: 'flex' };
+  return (
+    <span
+      style={{ position: 'relative', width, height, display: 'inline-block', flex: 'none' }}
+      data-avatar-head={plan.head.kind}
+      data-cache-size={`${cache.width}x${cache.height}`}
+    >
+      <span style={round}>{head}</span>
+      {dark ? <span data-testid="avatar-mask" style={{ ...round, background: cssColor(DARK_MASK) }} /> : null}
+      {plan.frameMd5 ? (
+        <span data-testid="honour-frame" style={round}>
+          {byMd5(plan.frameMd5, null)}
+        </span>
+      ) : null}
+      {plan.pendantMd5 ? (
+        <span data-testid="honour-pendant" style={{ position: 'absolute', inset: 0 }}>
+          {byMd5(plan.pendantMd5, null)}
+        </span>
+      ) : null}
+    </span>
+  );
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { unreadCountText } from '../../../core/controls/avatar/unreadBadge.ts';
+import { unreadCountView } from '../../../core/im/conversations/conversationCell.ts';
+import { useConversationColors } from './conversationColors.ts';
+
+/** The row's unread badge: a number pill ("99+" above 99), or a dot; alert or muted fill. */
+export function UnReadCount({ count, showNumber, notify }: { count: number; showNumber: boolean; notify: boolean }): ReactNode {
+  const colors = useConversationColors();
+  const view = unreadCountView(count, showNumber, notify);
+  if (view.kind === 'none') return null;
+  const fill = view.notify ? colors.alert : colors.muted;
+  if (view.kind === 'dot')
+    return (
+      <span data-badge="dot" data-notify={String(view.notify)} style={{ width: 7, height: 7, borderRadius: 4, background: fill, display: 'inline-block' }} />
+    );
+  return (
+    <span
+      data-badge="pill"
+      data-notify={String(view.notify)}
+      style={{
+        height: 18,
+        minWidth: 18,
+        borderRadius: 9,
+        padding: '0 5px',
+        boxSizing: 'border-box',
+        background: fill,
+        color: '#ffffff',
+        fontSize: 10,
+        lineHeight: '18px',
+        textAlign: 'center',
+        display: 'inline-block',
+      }}
+    >
+      {view.text}
+    </span>
+  );
+}
+
+/** The chat screen's unread count: a pill in the line colour. */
+export function ChatUnReadCount({ count }: { count: number }): ReactNode {
+  const colors = useConversationColors();
+  if (count < 1) return null;
+  return (
+    <span
+      data-badge="chat-pill"
+      style={{
+        height: 22,
+        minWidth: 22,
+        borderRadius: 12,
+        padding: `0 ${count > 9 ? 8 : 5}px`,
+        boxSizing: 'border-box',
+        background: colors.line,
+        color: colors.text,
+        fontSize: 13,
+        lineHeight: '22px',
+        textAlign: 'center',
+        display: 'inline-block',
+      }}
+    >
+      {unreadCountText(count)}
+    </span>
+  );
+}
+
+export function UnReadDot(): ReactNode {
+  return <span data-badge="unread-dot" style={{ width: 8, height: 8, borderRadius: 9, background: '#F26D61', display: 'inline-block' }} />;
+}
+
+/** The pinned corner: a right triangle along the top and left edges. */
+export function TopTriangle(): ReactNode {
+  const colors = useConversationColors();
+  return (
+    <svg data-testid="top-triangle" width={12} height={12} style={{ position: 'absolute', top: 0, left: 0 }} aria-hidden="true">
+      <path d="M0 0 L12 0 L0 12 Z" fill={colors.accent} />
+    </svg>
+  );
+}

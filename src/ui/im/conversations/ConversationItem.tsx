@@ -1,0 +1,210 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { cellFacts, conversationMenuLabel, engineCellLookups, type ConversationMenuType } from '../../../core/im/conversations/conversationCell.ts';
+import type { ConversationItemModel } from '../../../core/im/conversations/ConversationItemModel.ts';
+import type { SummarySpan } from '../../../core/im/conversations/summarySpans.ts';
+import { watchCharacterExceptSystem } from '../../../core/data/character/characters.ts';
+import { useTheme } from '../../app/theme/ThemeContext.tsx';
+import { useConversationColors } from './conversationColors.ts';
+import { HighlightButton } from '../../controls/buttons/HighlightButton.tsx';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
+import { TopTriangle, UnReadCount } from './ConversationBadges.tsx';
+
+const LONG_PRESS_MS = 500;
+export const CONVERSATION_ITEM_HEIGHT = 72;
+
+function Span({ span }: { span: SummarySpan }): ReactNode {
+  const colors = useConversationColors();
+  switch (span.kind) {
+    case 'text':
+      return <span style={{ color: span.style === 'label' ? colors.alert : colors.summary }}>{span.text}</span>;
+    case 'image':
+      return <ImageView source={span.asset} width={16} height={16} style={{ verticalAlign: 'middle' }} />;
+    case 'gap':
+      return <span style={{ display: 'inline-block', width: span.width }} />;
+    case 'status':
+      return (
+        <span data-send-status={span.status} style={{ marginRight: 4, display: 'inline-flex', alignItems: 'center', verticalAlign: 'middle' }}>
+          <ImageView source={span.asset} width={14} height={14} />
+          <span style={{ width: 4 }} />
+          <span style={{ color: colors.summary }}>{span.text}</span>
+        </span>
+      );
+  }
+}
+
+/** The summary line: built again whenever what it names changes, and on a theme switch. */
+function SummaryLine({ model }: { model: ConversationItemModel }): ReactNode {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const brightness = useTheme().brightness;
+  useEffect(() => model.summaryStream(rerender), [model]);
+  // Recoloured spans on a theme switch: the caches are dropped before each build.
+  void brightness;
+  model.clearSummaryCaches();
+  const spans = model.buildSummary();
+  return (
+    <span data-testid="conversation-summary" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 14 }}>
+      {spans.map((s, i) => (
+        <Span key={i} span={s} />
+      ))}
+    </span>
+  );
+}
+
+export interface ConversationItemProps {
+  readonly model: ConversationItemModel;
+  readonly onTap: () => void;
+  readonly onAvatarTap?: () => void;
+  readonly fastScrolling?: boolean;
+}
+
+/** One row of a conversation list: head, title with its badges, unread count, summary and time. */
+export function ConversationItem({ model, onTap, onAvatarTap, fastScrolling = false }: ConversationItemProps): ReactNode {
+  const colors = useConversationColors();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => watchCharacterExceptSystem(model.chatId, model.chatType).listen(() => rerender()), [model]);
+  const c = model.conversation;
+  const facts = cellFacts(c, engineCellLookups());
+  return (
+    <HighlightButton onTap={onTap} highlightColor={colors.pressed}>
+      <div
+        data-testid="conversation-item"
+        data-chat={`${c.chatType}_${c.chatId}`}
+        style={{
+          position: 'relative',
+          minHeight: CONVERSATION_ITEM_HEIGHT - 0.5,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 16px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {facts.showTopTriangle ? <TopTriangle /> : null}
+        <span
+          aria-hidden="true"
+          style={{ position: 'relative', marginRight: 12, display: 'inline-flex' }}
+          onClick={(e) => {
+            if (!onAvatarTap) return;
+            e.stopPropagation();
+            onAvatarTap();
+          }}
+        >
+          <RoundAvatarWidget chatId={c.chatId} chatType={c.chatType} width={44} height={44} showPendant onlyUseCache={fastScrolling} />
+          {facts.notifyIcon ? (
+            <span data-testid="notify-icon" data-asset={facts.notifyIcon} style={{ position: 'absolute', right: 0, bottom: 0 }}>
+              <ImageView source={facts.notifyIcon} width={15} height={15} />
+            </span>
+          ) : null}
+        </span>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
+            <span
+              data-testid="conversation-title"
+              style={{
+                flexShrink: 1,
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                fontSize: 17,
+                lineHeight: 1.1,
+                color: facts.accentTitle ? colors.accent : colors.text,
+              }}
+            >
+              {facts.title}
+            </span>
+            {facts.groupFlag ? <ImageView source={facts.groupFlag} width={16} height={16} /> : null}
+            {facts.robotBadge ? <ImageView source={facts.robotBadge} width={38} height={16} /> : null}
+            <span style={{ flex: 1, minWidth: 30 }} />
+            <UnReadCount count={c.shownUnreadCount} showNumber={facts.unread.kind === 'pill'} notify={facts.unread.kind !== 'none' && facts.unread.notify} />
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <SummaryLine model={model} />
+            <span data-testid="conversation-time" style={{ fontSize: 12, color: colors.summary, flex: 'none' }}>
+              {model.timeText()}
+            </span>
+          </div>
+        </div>
+      </div>
+    </HighlightButton>
+  );
+}
+
+export interface ConversationLongPressMenuProps {
+  readonly children: ReactNode;
+  readonly title: string;
+  readonly menuTypes: readonly ConversationMenuType[];
+  readonly onSelected: (type: ConversationMenuType) => void;
+}
+
+/** A long press (or the context menu) opens the row's actions; choosing one closes the dialog first. */
+export function ConversationLongPressMenu({ children, title, menuTypes, onSelected }: ConversationLongPressMenuProps): ReactNode {
+  const colors = useConversationColors();
+  const [open, setOpen] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancel = (): void => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => cancel, []);
+  return (
+    <div
+      onPointerDown={() => {
+        cancel();
+        timer.current = setTimeout(() => setOpen(true), LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        cancel();
+        setOpen(true);
+      }}
+    >
+      {children}
+      {open ? (
+        <div
+          data-testid="conversation-menu-barrier"
+          style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
+          onClick={(e) => {
+            e.stopPropagation();
+            setOpen(false);
+          }}
+        >
+          <div
+            role="dialog"
+            aria-label={title}
+            style={{ background: colors.dialog, minWidth: 260, borderRadius: 8, overflow: 'hidden' }}
+            onClick={(e) => e.stopPropagation()}
+          >
+            <div style={{ fontSize: 16, padding: '16px 20px', color: colors.text }}>{title}</div>
+            {menuTypes.map((type) => (
+              <button
+                key={type}
+                type="button"
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  textAlign: 'left',
+                  fontSize: 16,
+                  padding: '14px 20px',
+                  border: 'none',
+                  borderTop: `0.5px solid ${colors.line}`,
+                  background: 'transparent',
+                  color: colors.text,
+                }}
+                onClick={() => {
+                  setOpen(false);
+                  onSelected(type);
+                }}
+              >
+                {conversationMenuLabel(type)}
+              </button>
+            ))}
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}

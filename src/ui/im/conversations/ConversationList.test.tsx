@@ -1,0 +1,113 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { chatPageEngine, personOf, settleWorld, CHEN, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { ConversationListModel } from '../../../core/im/conversations/ConversationListModel.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { WithListSize } from '../../testing/listSize.tsx';
+import { ChatUnReadCount, UnReadCount } from './ConversationBadges.tsx';
+import { ConversationListView } from './ConversationListPage.tsx';
+
+const LOAD = { timeout: 5000 };
+let engine: ChatPageEngine;
+let model: ConversationListModel | undefined;
+
+beforeEach(() => {
+  engine = chatPageEngine();
+});
+afterEach(() => {
+  model?.dispose();
+  resetEngine();
+});
+
+const rowOf = (chat: string): HTMLElement => document.querySelector<HTMLElement>(`[data-chat="${chat}"]`)!;
+const order = (): string[] => [...document.querySelectorAll('[data-testid="conversation-item"]')].map((e) => e.getAttribute('data-chat') ?? '');
+
+async function showList(): Promise<void> {
+  model = new ConversationListModel();
+  render(
+    <WithListSize>
+      <ConversationListView model={model} />
+    </WithListSize>,
+  );
+  await screen.findAllByTestId('conversation-item', {}, LOAD);
+  await act(settleWorld);
+}
+
+describe('the conversation list over the stand-in world', () => {
+  it('shows the user\u2019s conversations with titles, summaries and badges, and a tap opens the chat', async () => {
+    const opened: [bigint, number][] = [];
+    serviceLocator.register(MODULE_EVENT, { openChat: (id, type) => void opened.push([id, type]) });
+    const user = setUpUser();
+    await showList();
+    const chen = rowOf(`1_${CHEN}`);
+    expect(within(chen).getByTestId('conversation-title').textContent).not.toBe('');
+    expect(within(chen).getByTestId('conversation-summary').textContent).not.toBe('');
+    await user.click(within(chen).getByTestId('conversation-title'));
+    expect(opened).toEqual([[CHEN, 1]]);
+  });
+
+  it('moves a conversation up and raises its badge when a colleague writes', async () => {
+    await showList();
+    const chen = await personOf(engine, 'chen.yu');
+    const before = Number(rowOf(`1_${CHEN}`).querySelector('[data-badge="pill"]')?.textContent ?? '0');
+    await act(async () => {
+      await chen.sendText(1, 10001n, 'Standup moved to ten');
+      await settleWorld();
+    });
+    await vi.waitFor(() => expect(order()[0]).toBe(`1_${CHEN}`), LOAD);
+    const row = rowOf(`1_${CHEN}`);
+    expect(within(row).getByTestId('conversation-summary').textContent).toContain('Standup moved to ten');
+    expect(row.querySelector('[data-badge="pill"]')?.textContent).toBe(String(before + 1));
+  });
+
+  it('offers stick and read on a long press; a choice closes the menu and the core applies it', async () => {
+    const user = setUpUser();
+    await showList();
+    const row = rowOf(`1_${CHEN}`);
+    await act(async () => {
+      row.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+      await Promise.resolve();
+    });
+    const dialog = await screen.findByRole('dialog');
+    const entries = within(dialog)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    expect(entries[0]).toMatch(/Stick Chat|置顶聊天/);
+    await user.click(within(dialog).getAllByRole('button')[0]!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(settleWorld);
+    await vi.waitFor(() => expect(model!.rows.find((r) => r.chatId === CHEN)?.conversation.stick).toBe(true), LOAD);
+    await act(async () => {
+      rowOf(`1_${CHEN}`).dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+      await Promise.resolve();
+    });
+    expect(within(await screen.findByRole('dialog')).getAllByRole('button')[0]!.textContent).toMatch(/Cancel top|取消置顶/);
+  });
+});
+
+describe('the unread badges', () => {
+  it.each([
+    [0, true, true, null],
+    [99, true, true, '99'],
+    [100, true, true, '99+'],
+  ] as const)('a count of %i, number %s, alert %s, shows %s', (count, showNumber, notify, text) => {
+    render(<UnReadCount count={count} showNumber={showNumber} notify={notify} />);
+    const pill = document.querySelector('[data-badge="pill"]');
+    expect(pill?.textContent ?? null).toBe(text);
+  });
+
+  it('the service box shows a muted dot, never a number', () => {
+    render(<UnReadCount count={12} showNumber={false} notify={false} />);
+    const dot = document.querySelector('[data-badge="dot"]')!;
+    expect([dot.textContent, dot.getAttribute('data-notify')]).toEqual(['', 'false']);
+  });
+
+  it('the chat badge widens its padding above 9', () => {
+    render(<ChatUnReadCount count={150} />);
+    const pill = document.querySelector<HTMLElement>('[data-badge="chat-pill"]')!;
+    expect([pill.textContent, pill.style.padding]).toEqual(['99+', '0px 8px']);
+  });
+});
