@@ -80,7 +80,7 @@ describe('the chat title bars', () => {
 
   it('passes on only the last of a burst of group changes, 500 ms after it', () => {
     vi.useFakeTimers();
-    const run = vi.fn();
+    const run = vi.fn<() => void>();
     const d = new Debouncer(500, run);
     d.call();
     vi.advanceTimersByTime(400);

@@ -47,7 +47,7 @@ describe('the chat tips', () => {
     vi.useFakeTimers();
     const chat = {};
     const state = chatTipsOf(chat);
-    const expired = vi.fn();
+    const expired = vi.fn<() => void>();
     state.startExpiry('blackList', expired, state.started);
     vi.advanceTimersByTime(TIP_LIFETIME_MS / 2);
     // A rebuilt bar starts again: the first deadline holds.
