@@ -62,8 +62,15 @@ function openChatDetail(vm: TUIChatSeparateViewModel): void {
   events?.openDetail?.(vm.chatId, vm.chatType);
 }
 
+/** What a frame around the chat puts in: its own header, the bar in the middle of the screen and the column's height. */
+export interface ChatColumnSlots {
+  readonly appBar?: (selected: QRXSelectedMsgViewModel) => ReactNode;
+  readonly centreItems?: (selected: QRXSelectedMsgViewModel) => ReactNode;
+  readonly height?: string;
+}
+
 /** A chat: its header, the history list of its messages, the multi-select bar and the input. */
-function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadCount: number }): ReactNode {
+export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateViewModel; unreadCount: number; slots?: ChatColumnSlots }): ReactNode {
   useViewModel(vm);
   // The shown list lives in the chat's list cache, which notifies on its own when a message is added.
   useViewModel(vm.globalModel);
@@ -97,9 +104,10 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
       data-chat-id={String(vm.chatId)}
       data-chat-type={vm.chatType}
       data-unread-count={unreadCount}
-      style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: '#F2F4F7' }}
+      style={{ display: 'flex', flexDirection: 'column', height: slots?.height ?? '100vh', background: '#F2F4F7' }}
     >
-      <header style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 8, background: '#fff' }}>
+      {slots?.appBar ? slots.appBar(selected) : null}
+      <header hidden={slots?.appBar !== undefined} style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 8, background: '#fff' }}>
         <button type="button" aria-label="Back" onClick={() => NavigatorUtil.instance.pop()}>
           ‹
         </button>
@@ -111,6 +119,7 @@ function ChatColumn({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadC
         ) : null}
         <ChatDetailButton chatId={vm.chatId} chatType={vm.chatType} />
       </header>
+      {slots?.centreItems?.(selected)}
       <BubbleEnvProvider value={env}>
         <MessageBodyHostContext.Provider value={host}>
           <TIMUIKitHistoryMessageList vm={vm} ready={ready} env={env} selected={selected} scroll={scroll} onReEdit={onReEdit} />

@@ -105,6 +105,8 @@ describe('the checks before a pin or a top', () => {
     const { e, ctx } = await chat(PLATFORM_TEAM, 2);
     serviceLocator.get(GroupData).getGroupEntity(PLATFORM_TEAM).info.msg_scheme = 3;
     const m = shownMessages(ctx.vm).at(-1)!;
+    // The fixture's own pins (of other chats) stay as they were.
+    const pinsBefore = [...labelsOf(e.world.current).pins.values()].flat();
     await dispatchMenuAction(ctx, 'pinMessage', 'Pin', m).done;
     await dispatchMenuAction(ctx, 'topMessage', 'Top', m).done;
     const toasts = (toastService() as MemoryToastService).platformToasts;
@@ -112,7 +114,7 @@ describe('the checks before a pin or a top', () => {
       ['"Pin" cannot be used to blockedblock group chat.', 'center'],
       ['"Sticky on Top”" cannot be used to blockedblock group chat.', 'center'],
     ]);
-    expect([...labelsOf(e.world.current).pins.values()].flat()).toEqual([]);
+    expect([...labelsOf(e.world.current).pins.values()].flat()).toEqual(pinsBefore);
     expect(reports(e, '10005.2.1')).toEqual([]);
     expect(reports(e, '10002.10.2')).toEqual([]);
   });

@@ -3,6 +3,12 @@ import type { HubEvent } from './hub/hubProtocol.ts';
 import type { ContactEvent } from './hub/contactDirectory.ts';
 import { personsOf, type Pusher } from './persons.ts';
 import { idOf } from './requestValues.ts';
+import { slotOf } from './World.ts';
+
+/** The people a user blocked (their messages do not reach the user). */
+function blockedOf(user: UserWorld): Set<bigint> {
+  return slotOf(user, 'blocked', () => new Set<bigint>());
+}
 
 type Values = Record<string, unknown>;
 
@@ -65,9 +71,12 @@ export const friendsDomain: WorldDomain = {
       const info = peer === undefined ? undefined : persons.infos.get(peer);
       if (info) info['relation'] = RELATION_FRIEND;
     }
+    const blocked = (fixture['blocked'] as Record<string, number[]> | undefined)?.[String(user.imid)] ?? [];
+    for (const id of blocked) blockedOf(user).add(idOf(id));
   },
   install(ctx: WorldContext): void {
     const hub = () => ctx.world.hub;
+    ctx.respond(1120, (_r, user) => ({ code: 200, imids: [...blockedOf(user)] }));
     ctx.respond(1113, async (r, user): Promise<ReplyValues> => {
       const info = valuesOf(r['info']);
       const vcd = valuesOf(r['vcd']);

@@ -3,6 +3,7 @@ import type { UserWorld, WorldContext, WorldDomain } from './World.ts';
 import { slotOf } from './World.ts';
 import { messagesOf } from './messages.ts';
 import { chatKeyOf, idOf } from './requestValues.ts';
+import { groupMembersOf } from './fixtures/chatViews.ts';
 
 type Values = Record<string, unknown>;
 
@@ -39,7 +40,7 @@ function applyPin(ctx: WorldContext, user: UserWorld, chatType: number, chatId: 
   if (!messagesOf(user).find(chatType, chatId, base)) return false;
   const key = chatKeyOf(chatType, chatId);
   const list = (labelsOf(user).pins.get(key) ?? []).filter((p) => idOf(p['s_basemsgid']) !== base);
-  if (opType === OP_SET) list.unshift({ s_basemsgid: base, pin_creator: creator });
+  if (opType === OP_SET) list.unshift({ s_basemsgid: base, pin_creator: creator, time: BigInt(Date.now()) });
   labelsOf(user).pins.set(key, list);
   setTimeout(() => {
     ctx.push(5104, { chat_id: chatId, chat_type: chatType, s_basemsgid: base, pin_creator: creator, op_type: opType, error_code: 200 });
@@ -56,7 +57,19 @@ function applyPin(ctx: WorldContext, user: UserWorld, chatType: number, chatId: 
  */
 export const labelsDomain: WorldDomain = {
   name: 'labels',
-  seed(): void {},
+  seed(fixture, user): void {
+    const members = groupMembersOf(fixture);
+    for (const pin of (fixture['pins'] as Values[] | undefined) ?? []) {
+      const chatType = Number(pin['chat_type']);
+      const chatId = idOf(pin['chat_id'] as number);
+      if (!(members.get(chatId) ?? []).includes(user.imid)) continue;
+      const key = chatKeyOf(chatType, chatId);
+      const creator = idOf(pin['pin_creator'] as number);
+      const time = BigInt(Date.parse(String(pin['time'])));
+      labelsOf(user).pins.set(key, [...(labelsOf(user).pins.get(key) ?? []), { s_basemsgid: idOf(pin['s_basemsgid'] as number), pin_creator: creator, time }]);
+      if (creator !== user.imid) labelsOf(user).unreadPins.set(key, (labelsOf(user).unreadPins.get(key) ?? 0) + 1);
+    }
+  },
   install(ctx: WorldContext): void {
     ctx.respond(1297, (r, user) => ({ reply_code: 200, msg_top_vec: labelsOf(user).tops.get(chatKeyOf(r['chat_type'], r['chat_id'])) ?? [] }));
     ctx.respond(1295, (r) => {
@@ -107,7 +120,14 @@ export const labelsDomain: WorldDomain = {
       const vec = pins.map((p) => {
         const base = idOf(p['s_basemsgid']);
         const message = messagesOf(user).find(chatType, chatId, base);
-        return { chat_id: chatId, chat_type: chatType, s_basemsgid: base, s_msgid2: message?.s_msgid2 ?? 0n, pin_operator: idOf(p['pin_creator']) };
+        return {
+          chat_id: chatId,
+          chat_type: chatType,
+          s_basemsgid: base,
+          s_msgid2: message?.s_msgid2 ?? 0n,
+          pin_operator: idOf(p['pin_creator']),
+          pin_operate_time: idOf(p['time'] ?? 0n),
+        };
       });
       return { reply_code: 200, pin_msg_vec: vec };
     });

@@ -35,7 +35,7 @@ const SCREENS: ScreenTable = {
   DynamicCard: { load: () => import('../../cards/DynamicCardScreens.tsx').then((m) => m.DynamicCardScreen) },
   MultiDynamicCard: { load: () => import('../../cards/DynamicCardScreens.tsx').then((m) => m.MultiDynamicCardScreen) },
   MobileDropDownPanel: { load: () => import('../../cards/MobileDropDownPanel.tsx').then((m) => m.MobileDropDownPanelScreen) },
-  QRXChatMainPage: { load: () => import('../../message/ChatColumnPage.tsx').then((m) => m.ChatColumnPage) },
+  QRXChatMainPage: { load: () => import('../../chatshell/QRXChatMainPage.tsx').then((m) => m.QRXChatMainPage) },
   LoginProcessStatisticsPage: { load: () => import('../../message/LoginProcessStatisticsPage.tsx').then((m) => m.LoginProcessStatisticsPage) },
   GroupAtMemberSelector: { load: () => import('../../im/contacts/GroupAtMemberSelectorPage.tsx').then((m) => m.GroupAtMemberSelectorScreen) },
   MeetingVideoDebugPage: { load: () => import('../../meeting/MeetingVideoDebugPage.tsx').then((m) => () => <m.MeetingVideoDebugPage />) },
@@ -94,6 +94,7 @@ const SCREENS: ScreenTable = {
   QRXMainFramework: { load: () => import('../../im/conversations/ConversationListPage.tsx').then((m) => m.ConversationListScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
+  PinMessageListContainerPage: { load: () => import('../../chatshell/PinMessageListContainerPage.tsx').then((m) => m.PinMessageListContainerScreen) },
 };
 
 /** The engine's loaded (or loading) lazy screens by name; a failed load is forgotten, so the next opening tries again. */

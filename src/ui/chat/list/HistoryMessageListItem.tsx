@@ -9,6 +9,8 @@ import { LoadingSpinner } from '../../message/SimpleBubbles.tsx';
 import { MultiSelectCheckBox } from '../widgets/MultiSelectBar.tsx';
 import { QrxMessageBody } from './QrxMessageBody.tsx';
 import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
+import { SystemMessageRow } from './system/SystemMessageRow.tsx';
+import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
 import {
   PreciseTimeLabel,
   TIMUIKitMessageDatedElem,
@@ -72,7 +74,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
   const id = rowDomId(item);
   switch (item.elemType) {
     case ElemType.system:
-      return <TIMUIKitMessageSystemMsgElem message={item} />;
+      return item.message.contents[0] instanceof MessageContentSys ? <SystemMessageRow message={item} /> : <TIMUIKitMessageSystemMsgElem message={item} />;
     case ElemType.historyDivider:
       return <TIMUIKitMessageHistoryMsgLineElem />;
     case ElemType.time:

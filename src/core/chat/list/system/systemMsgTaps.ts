@@ -1,0 +1,98 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { APP_MSG_TYPE_CUSTOM } from '../../../common/bridge/records.ts';
+import { sendHost } from '../../../common/bridge/hostMessage.ts';
+import { MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
+import { showCenterToast } from '../../../common/toast/toasts.ts';
+import { openLinkInWebPage } from '../../../settings/web/openWebPage.ts';
+import { ElemType, type V2TimMessage } from '../../../chatdata/V2TimMessage.ts';
+import type { TUIChatSeparateViewModel } from '../../pages/TUIChatSeparateViewModel.ts';
+import { tr, type SysTap } from './systemSegments.ts';
+
+const TAG = 'SystemMsgItem';
+const OPEN_FROM_MESSAGE_BODY = 10;
+
+/** The module-event service as the taps use it (filled by the chat shell). */
+interface SysTapOpener {
+  openChat(chatId: bigint, chatType: MessageChatType, options?: { quickShareChatMessage2Gid?: bigint }): unknown;
+  openProfilePage?(chatIdText: string, options?: { sourceType?: number }): void;
+}
+
+/** Where a tap acts: the chat's view model and how the list scrolls to a message. */
+export interface SysTapTarget {
+  readonly vm: TUIChatSeparateViewModel;
+  readonly locate: (sBaseMsgId: bigint, sMsgId2: bigint) => void;
+}
+
+const opener = (): SysTapOpener | undefined => serviceLocator.maybe(MODULE_EVENT) as SysTapOpener | undefined;
+
+/** Only web addresses open from a system message. */
+export function isWebLink(url: string | undefined): boolean {
+  return url !== undefined && /^https?:\/\/\S+$/i.test(url.trim());
+}
+
+/** The message of a receipt or a locate link, or the toast why there is none. */
+async function foundMessage(target: SysTapTarget, base: bigint, id2: bigint): Promise<V2TimMessage | undefined> {
+  const found = await target.vm.findMessage(id2, base);
+  if (!found) showCenterToast(tr('message_not_exist_cannot_locate', 'The message does not exist and cannot be located'));
+  else if (found.elemType === ElemType.recalled) showCenterToast(tr('message_recalled_cannot_locate', 'The message has been withdrawn and cannot be located'));
+  else return found;
+  return undefined;
+}
+
+/** Runs what a tapped piece of a system message does. */
+export async function runSysTap(tap: SysTap, target: SysTapTarget): Promise<void> {
+  const { vm } = target;
+  switch (tap.kind) {
+    case 'profile':
+      if (tap.id !== 0n) opener()?.openProfilePage?.(String(tap.id), { sourceType: OPEN_FROM_MESSAGE_BODY });
+      return;
+    case 'web':
+      if (tap.url !== undefined && isWebLink(tap.url)) return openLinkInWebPage(tap.url, vm.chatId, vm.chatType);
+      return LogUtil.error(TAG, 'docUrl is null or empty, or not a web address');
+    case 'sendText':
+      if (!tap.text) return LogUtil.error(TAG, 'docUrl is null or empty');
+      await vm.sendTextMessage(vm.chatId, vm.chatType, tap.text);
+      return;
+    case 'receiptDetail': {
+      LogUtil.waring('SYSMSGTYPE_RECEIPT_MSG', `onTap openReceiptDetail data.sBasemsgid ${tap.sBaseMsgId}, data.sMsgid2 ${tap.sMsgId2}`);
+      if (tap.sBaseMsgId <= 0n || tap.sMsgId2 <= 0n) return;
+      const found = await foundMessage(target, tap.sBaseMsgId, tap.sMsgId2);
+      if (!found) return;
+      await sendHost(APP_MSG_TYPE_CUSTOM, 'open_receipt_detail', {
+        chat_id: vm.chatId,
+        chat_type: vm.chatType,
+        s_base_msg_id: tap.sBaseMsgId,
+        s_msg_id2: tap.sMsgId2,
+        body: found.message.msgInfo.body ?? '',
+        display_msg: found.message.contents.map((c) => c.plainText).join(''),
+      });
+      return;
+    }
+    case 'locate': {
+      const found = await foundMessage(target, tap.sBaseMsgId, tap.sMsgId2);
+      if (found) target.locate(tap.sBaseMsgId, tap.sMsgId2);
+      return;
+    }
+    case 'shareChat':
+      LogUtil.waring('SystemMsgHelper', `share chat message ${tap.chatId} gid:${tap.gid}`);
+      opener()?.openChat(tap.chatId, MessageChatType.double, { quickShareChatMessage2Gid: tap.gid });
+      return;
+    case 'luckyMoney':
+      LogUtil.waring('SYSMSGTYPE_LUCKYMONEY', `onTap openLuckyMoneyDetail moneyId ${tap.moneyId ?? ''}`);
+      if (!tap.moneyId) return;
+      await sendHost(APP_MSG_TYPE_CUSTOM, 'open_lucky_money_detail_by_money_id', {
+        chat_id: vm.chatId,
+        chat_type: vm.chatType,
+        money_id: tap.moneyId,
+        sender: tap.sender,
+      });
+      return;
+    case 'todo':
+      await sendHost(APP_MSG_TYPE_CUSTOM, 'open_task_flow_detail', { todo_id: tap.todoId });
+      return;
+    case 'none':
+      return;
+  }
+}

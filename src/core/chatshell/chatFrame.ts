@@ -1,0 +1,116 @@
+import { isGroupAppId } from '../base/chat/chatIds.ts';
+import { MessageChatType } from '../base/chat/MessageChatType.ts';
+import { LogUtil } from '../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { closeHostScreen } from '../base/route/closePage.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../common/report/reports.ts';
+import { DialogUtils } from '../common/toast/DialogUtils.ts';
+import { MODULE_EVENT } from '../common/hostevents/openChat.ts';
+import { localizedText } from '../intl/lookup.ts';
+import { PublicData } from '../data/pubaccount/PublicData.ts';
+import { UserData } from '../data/user/UserData.ts';
+import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from './IMMobileModuleEventService.ts';
+import { MULTI_WINDOW_REPORT_ID } from './chatAppBarRules.ts';
+
+const TAG = 'QRXChatMainPage';
+
+/** The multi-chat panel's height: three quarters of the screen until it was expanded. */
+export function multiChatPanelHeight(expandedHeight: number, screenHeight: number): number {
+  return expandedHeight > 0 ? expandedHeight : 0.75 * screenHeight;
+}
+
+/** The status-bar height the frame uses: the host's, else the screen's top padding. */
+function statusBarOf(hostStatusBar: number | undefined, topPadding: number): number {
+  return hostStatusBar !== undefined && hostStatusBar > 0 ? hostStatusBar : topPadding;
+}
+
+/** The height the header's expand button gives: the whole screen in the main engine, else less the status bar. */
+export function headerExpandedHeight(screenHeight: number, imMainEngine: boolean, hostStatusBar: number | undefined, topPadding: number): number {
+  return imMainEngine ? screenHeight : screenHeight - statusBarOf(hostStatusBar, topPadding);
+}
+
+/** The height the keyboard or an input panel gives: the screen less 44 and the status bar (30 when there is none). */
+export function inputExpandedHeight(screenHeight: number, hostStatusBar: number | undefined, topPadding: number): number {
+  const bar = statusBarOf(hostStatusBar, topPadding);
+  return screenHeight - 44 - (bar > 0 ? bar : 30);
+}
+
+/** The multi-chat panel's height, which only grows: each expansion keeps the larger of both. */
+export class MultiChatPanel {
+  expandedHeight = 0;
+
+  grow(height: number): boolean {
+    if (height <= this.expandedHeight) return false;
+    this.expandedHeight = height;
+    return true;
+  }
+}
+
+/** A close of the multi-chat window (back, or a tap on the backdrop): reported, then the page or the host screen goes. */
+export function closeMultiChatWindow(canPop: boolean = NavigatorUtil.instance.canPopRoute()): void {
+  uploadLocalReportWithNewFormat(new ReportData(MULTI_WINDOW_REPORT_ID, LocalReportType.click, { type: 1 }));
+  if (canPop) NavigatorUtil.instance.pop();
+  else closeHostScreen();
+}
+
+/** What a tap on an avatar in the chat leads to. */
+export type AvatarTapAction =
+  | {
+      readonly kind: 'detail';
+      readonly id: bigint;
+      readonly chatType: MessageChatType;
+      readonly fromChatType?: number;
+      readonly sourceType?: OpenFriendInfoPageSourceType;
+    }
+  | { readonly kind: 'eeAuthGuide' };
+
+/** The person, account or robot an avatar tap opens, and how. */
+export function avatarTapAction(tappedId: bigint, chatType: number): AvatarTapAction {
+  const user = serviceLocator.maybe(UserData)?.currentUser;
+  const fromChat = { fromChatType: chatType, sourceType: OpenFriendInfoPageSourceType.avatarInChating };
+  if (user && tappedId === user.imid) return { kind: 'detail', id: tappedId, chatType: MessageChatType.double, ...fromChat };
+  let id = tappedId;
+  let type = MessageChatType.double;
+  if (chatType === MessageChatType.public) {
+    const info = serviceLocator.maybe(PublicData)?.getPublicEntity(tappedId).info;
+    const robot = info?.robot_imid ?? 0n;
+    if (robot > 0n && (info?.robot_version ?? 0) > 0) id = robot;
+    else type = MessageChatType.public;
+  }
+  if (isGroupAppId(id)) {
+    if (user && (user.corpId ?? 0n) >= 1n && !user.isAuthed) return { kind: 'eeAuthGuide' };
+    return { kind: 'detail', id, chatType: type };
+  }
+  return { kind: 'detail', id, chatType: type, ...fromChat };
+}
+
+/** The engine's module-event service (a fresh one where the chat services are not loaded). */
+export function moduleEvents(): IMMobileModuleEventService {
+  const registered = serviceLocator.maybe(MODULE_EVENT);
+  return registered instanceof IMMobileModuleEventService ? registered : new IMMobileModuleEventService();
+}
+
+/** Runs an avatar tap: the detail page, or the security-authentication guide for a robot. */
+export async function onAvatarTap(tappedId: bigint, chatType: number): Promise<void> {
+  const action = avatarTapAction(tappedId, chatType);
+  if (action.kind === 'detail') {
+    const { id, chatType: type, ...options } = action;
+    return moduleEvents().openDetail(
+      id,
+      type,
+      options.fromChatType === undefined ? {} : { fromChatType: options.fromChatType, sourceType: options.sourceType },
+    );
+  }
+  LogUtil.waring(TAG, 'robot avatar needs security authentication');
+  const now = await DialogUtils.showConfirmDialog(
+    localizedText(
+      'Open security authentication，use enterprise function \n Include: search Norva employees, enterprise applications',
+      'ee_auth_alert_verify_detail',
+    ),
+    localizedText('No', 'dialog_cancel'),
+    localizedText('Now', 'ee_auth_alert_verify_imediately'),
+    { title: localizedText('Security Authentication', 'ee_auth_guide_title') },
+  );
+  if (now === true) moduleEvents().openEEAuthPage();
+}

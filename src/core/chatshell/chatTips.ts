@@ -1,0 +1,94 @@
+import { FILE_TRANSFER_ACCOUNT_ID, isPublicAccountId } from '../base/chat/chatIds.ts';
+import { LogUtil } from '../base/log/LogUtil.ts';
+import { MessageChatType } from '../base/chat/MessageChatType.ts';
+import { ServiceToken, serviceLocator } from '../base/serviceLocator.ts';
+import { replyField, requestTyped } from '../imsdk/requests/typedRequests.ts';
+import { CorpRelation, PersonEntity } from '../data/person/PersonEntity.ts';
+import { PersonData } from '../data/person/PersonData.ts';
+import { isCurrentUserId } from '../data/user/UserData.ts';
+
+const TAG = 'QRXChatCenterItemsBar';
+/** A tip shows for this long after the chat opened, then stays hidden for that chat. */
+export const TIP_LIFETIME_MS = 10_000;
+/** The black-list tip waits this long before it decides. */
+export const BLACK_LIST_DELAY_MS = 500;
+
+/** The tips' state of one open chat: lives as long as the chat's view model. */
+export class ChatTipsState {
+  blackListTipExpired = false;
+  notColleagueTipExpired = false;
+  blocked: Promise<boolean> | undefined;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  /** Starts the 10 s of a tip once per chat; later starts (a rebuilt bar) keep the first deadline. */
+  startExpiry(which: 'blackList' | 'notColleague', onExpired: () => void, started: Set<string>): void {
+    if (started.has(which)) return;
+    started.add(which);
+    this.timers.push(
+      setTimeout(() => {
+        if (which === 'blackList') this.blackListTipExpired = true;
+        else this.notColleagueTipExpired = true;
+        onExpired();
+      }, TIP_LIFETIME_MS),
+    );
+  }
+
+  readonly started = new Set<string>();
+
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers = [];
+  }
+}
+
+class ChatTipsRegistry {
+  readonly byChat = new WeakMap<object, ChatTipsState>();
+}
+const REGISTRY = new ServiceToken<ChatTipsRegistry>('ChatTipsRegistry');
+
+/** The tips' state of a chat view model, made at the first ask. */
+export function chatTipsOf(viewModel: object): ChatTipsState {
+  const registry = serviceLocator.getOrCreate(REGISTRY, () => new ChatTipsRegistry());
+  let state = registry.byChat.get(viewModel);
+  if (!state) {
+    state = new ChatTipsState();
+    registry.byChat.set(viewModel, state);
+  }
+  return state;
+}
+
+/** Service accounts, the assistant and the user's own chats never show a tip. */
+export function isExcludedFromTips(chatId: bigint): boolean {
+  return isPublicAccountId(chatId) || chatId === FILE_TRANSFER_ACCOUNT_ID || isCurrentUserId(chatId);
+}
+
+/** Whether the user blocked `imid` (asks the IM core; no answer counts as not blocked). */
+export async function isUserBlocked(imid: bigint): Promise<boolean> {
+  if (imid === 0n) return false;
+  try {
+    const reply = await requestTyped('friendGetBlockedAsync');
+    const ids = replyField<bigint[] | null>(reply, 'imids') ?? [];
+    return ids.includes(imid);
+  } catch (error) {
+    LogUtil.waring(TAG, `block list not read: ${String(error)}`);
+    return false;
+  }
+}
+
+/** The black-list tip's decision: a one-to-one chat with a blocked person, before the tip expired; the core is asked once per chat. */
+export function shouldShowBlackListTip(chatId: bigint, chatType: number, state: ChatTipsState | undefined): Promise<boolean> {
+  if (chatType !== MessageChatType.double || isExcludedFromTips(chatId) || state?.blackListTipExpired === true) return Promise.resolve(false);
+  const ask = (): Promise<boolean> => new Promise((resolve) => setTimeout(resolve, BLACK_LIST_DELAY_MS)).then(() => isUserBlocked(chatId));
+  if (!state) return ask();
+  state.blocked ??= ask();
+  return state.blocked.then((blocked) => blocked && !state.blackListTipExpired);
+}
+
+/** The not-colleague tip's decision: a loaded person of a company who is an outside contact or not a colleague. */
+export function shouldShowNotColleagueTip(chatId: bigint, chatType: number, state: ChatTipsState | undefined): boolean {
+  if (chatType !== MessageChatType.double || isExcludedFromTips(chatId) || state?.notColleagueTipExpired === true) return false;
+  const person = serviceLocator.maybe(PersonData)?.getPersonEntity(chatId);
+  if (!(person instanceof PersonEntity) || !person.hasBasicInfo) return false;
+  if ((person.staffCorpId ?? 0) <= 0) return false;
+  return person.corpRelation !== CorpRelation.valid && person.corpRelation !== CorpRelation.unknown;
+}

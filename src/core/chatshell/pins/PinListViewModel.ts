@@ -1,0 +1,147 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { isNetworkReachable } from '../../common/hostrequest/hostRequests.ts';
+import { DialogUtils } from '../../common/toast/DialogUtils.ts';
+import { showCenterToast } from '../../common/toast/toasts.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
+import type { msglabel_pin_msg_data } from '../../imsdk/channel/gen/im_msg_label.ts';
+import { pinMsgSessionUnreadCount } from '../../imsdk/operations/chatOperations.ts';
+import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { IMChatPinUnreadChangeNotifyEntity } from '../../data/message/chatNotify.ts';
+import { getMessagesByIds } from '../../data/message/messageHistory.ts';
+import { MessageLabelData } from '../../data/msglabel/MessageLabelData.ts';
+
+const TAG = 'PinListViewModel';
+
+/** The key of a pinned message: its server id, "-" and its msgid2. */
+export const pinKey = (sBaseMsgId: bigint | null | undefined, sMsgId2: bigint | null | undefined): string => `${sBaseMsgId ?? 0n}-${sMsgId2 ?? 0n}`;
+
+/** Later pins first. */
+export function byPinTimeNewestFirst(a: msglabel_pin_msg_data, b: msglabel_pin_msg_data): number {
+  const [x, y] = [a.pin_operate_time ?? 0n, b.pin_operate_time ?? 0n];
+  return x === y ? 0 : x > y ? -1 : 1;
+}
+
+/** The unpin question: for all group members in a group chat, for both partners in any other. */
+export function unpinQuestion(chatTypeCode: number): string {
+  return chatTypeCode === 2
+    ? localizedText('Unpin message for all group members?', 'alert_unpin_group_msg')
+    : localizedText('Unpin message for both of you?', 'alert_unpin_double_chat_msg');
+}
+
+/**
+ * The pinned messages of one chat, newest pin first, with the messages they
+ * point at and the count of pins the user has not seen; follows the chat's
+ * label changes.
+ */
+export class PinListViewModel extends BaseViewModel {
+  isLoading = true;
+  pins: msglabel_pin_msg_data[] = [];
+  /** Never cleared: a reload adds or replaces. */
+  readonly pinnedMessages = new Map<string, V2TimMessage>();
+  unreadCount = 0;
+  /** Raised after every load: an item menu opened before closes. */
+  loadCount = 0;
+
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+  ) {
+    super();
+  }
+
+  start(): void {
+    void this.loadAllPinMessages();
+    void this.watchPins();
+  }
+
+  private async watchPins(): Promise<void> {
+    try {
+      this.unreadCount = await pinMsgSessionUnreadCount(this.chatId, this.chatType);
+      this.notifyIfActive();
+    } catch (error) {
+      LogUtil.error(TAG, `pin unread count failed: ${String(error)}`);
+    }
+    const labels = serviceLocator.maybe(MessageLabelData);
+    if (!labels || this.disposed) return;
+    this.own(
+      labels.watchLabels(this.chatId, this.chatType).listen((change) => {
+        if (change instanceof IMChatPinUnreadChangeNotifyEntity) {
+          this.unreadCount = Number(change.unreadCount);
+          this.notifyIfActive();
+        }
+        void this.loadAllPinMessages();
+      }),
+    );
+  }
+
+  async loadAllPinMessages(): Promise<void> {
+    try {
+      if (!(await isNetworkReachable())) {
+        this.isLoading = false;
+        this.notifyIfActive();
+        showCenterToast(localizedText('Network error, please try again later', 'network_error2'));
+        return;
+      }
+      const reply = await requestTyped('msglabelGetSessionAllPinMsgAsync', this.chatId, this.chatType);
+      const pins = [...(replyField<msglabel_pin_msg_data[] | null>(reply, 'pin_msg_vec') ?? [])].sort(byPinTimeNewestFirst);
+      this.pins = pins;
+      const ids = pins.map((p) => p.s_basemsgid ?? 0n);
+      if (ids.length > 0) {
+        for (const entity of (await getMessagesByIds(this.chatId, messageChatTypeOf(this.chatType), ids)) ?? []) {
+          const message = V2TimMessage.fromEntity(entity);
+          this.pinnedMessages.set(pinKey(message.sBaseMsgId, message.sMsgId2), message);
+        }
+      }
+      this.isLoading = false;
+      this.loadCount += 1;
+      this.notifyIfActive();
+    } catch (error) {
+      LogUtil.error(TAG, `loadAllPinMessages error: ${String(error)}`);
+      this.isLoading = false;
+      this.notifyIfActive();
+    }
+  }
+
+  messageOf(pin: msglabel_pin_msg_data): V2TimMessage | undefined {
+    return this.pinnedMessages.get(pinKey(pin.s_basemsgid, pin.s_msgid2));
+  }
+
+  /** Asks first; the list follows through the label change. */
+  async confirmUnpin(sBaseMsgId: bigint, sMsgId2: bigint): Promise<boolean> {
+    const yes = await DialogUtils.showConfirmDialog(
+      unpinQuestion(this.chatType),
+      localizedText('Cancel', 'button_cancel'),
+      localizedText('Unpin', 'unpin_remove'),
+    );
+    if (yes !== true) return false;
+    const done = (await serviceLocator.maybe(MessageLabelData)?.cancelPinMessage(sBaseMsgId, this.chatId, this.chatType, sMsgId2)) ?? false;
+    LogUtil.info(TAG, `Cancel result：${done}`);
+    return done;
+  }
+}
+
+/** The user has seen a chat's pins (the page went): the core clears their unread count. */
+export function acknowledgePinsRead(chatId: bigint, chatType: number): void {
+  requestTyped('msglabelPinMsgReadAckAsync', chatId, chatType).catch((error: unknown) => LogUtil.error(TAG, `pin read ack failed: ${String(error)}`));
+}
+
+/** "Sent at" and the send time as year, month, day and hour:minute, joined with the language's date words. */
+export function pinSendTimeText(timeMs: number, timeZone?: string): string {
+  const part = (pattern: string): string => formatDateTime(timeMs, pattern, timeZone === undefined ? {} : { timeZone });
+  return (
+    localizedText('Sent at', 'pin_send_to') +
+    part('yyyy') +
+    localizedText('year', 'time_format_year') +
+    part('MM') +
+    localizedText(' ', 'time_format_month') +
+    part('dd') +
+    localizedText(' ', 'time_format_day') +
+    ' ' +
+    part('HH:mm')
+  );
+}

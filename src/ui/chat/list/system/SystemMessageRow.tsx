@@ -1,0 +1,118 @@
+import { useContext, useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import type { V2TimMessage } from '../../../../core/chatdata/V2TimMessage.ts';
+import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
+import { defaultLocale } from '../../../../core/intl/lookup.ts';
+import { MessageContentSys } from '../../../../core/message/plugins/sys/MessageContentSys.ts';
+import { resolveSysNames, type SysNames } from '../../../../core/chat/list/system/systemMsgNames.ts';
+import { systemMessageView, type SysContext } from '../../../../core/chat/list/system/systemMsgTexts.ts';
+import { runSysTap } from '../../../../core/chat/list/system/systemMsgTaps.ts';
+import type { SysSegment, SysView } from '../../../../core/chat/list/system/systemSegments.ts';
+import { groupFactsOf, linkedCorpNameOf, organizationGroupEnabled } from '../../../../core/chat/list/system/systemMsgFacts.ts';
+import { ImageView } from '../../../controls/image/ImageView.tsx';
+import { useBubbleEnv } from '../../../message/bubbleEnv.tsx';
+import { MessageBodyHostContext } from '../QrxMessageBody.tsx';
+
+const COLORS = { plain: '#878D99', link: '#3377FF', luckyMoney: '#FF5040' } as const;
+const BOX: CSSProperties = { margin: '8px 40px', padding: '4px 8px', borderRadius: 4, background: '#DEE2E8', fontSize: 12, lineHeight: '18px' };
+
+function Segment({ segment, onTap }: { segment: SysSegment; onTap: (s: SysSegment) => void }): ReactNode {
+  if (segment.kind === 'icon')
+    return (
+      <span role={segment.tap ? 'button' : undefined} onClick={segment.tap ? () => onTap(segment) : undefined} style={{ verticalAlign: 'middle' }}>
+        <ImageView source={segment.asset} width={segment.width ?? segment.height} height={segment.height} alt="" />
+      </span>
+    );
+  if (segment.kind === 'linkPreview')
+    return (
+      <span role="link" onClick={() => onTap(segment)} style={{ color: COLORS.link, cursor: 'pointer' }}>
+        {segment.text}
+      </span>
+    );
+  const style: CSSProperties = { color: segment.color ?? COLORS[segment.style], whiteSpace: 'pre-wrap' };
+  if (!segment.tap) return <span style={style}>{segment.text}</span>;
+  return (
+    <span role="link" tabIndex={0} onClick={() => onTap(segment)} style={{ ...style, cursor: 'pointer' }}>
+      {segment.text}
+    </span>
+  );
+}
+
+function SysViewBox({ view, onTap }: { view: SysView; onTap: (s: SysSegment) => void }): ReactNode {
+  switch (view.kind) {
+    case 'none':
+      return null;
+    case 'text':
+      return (
+        <div
+          style={{
+            ...BOX,
+            textAlign: view.align === 'start' ? 'start' : 'center',
+            ...(view.boxed ? { margin: '12px 16px', padding: '6px 4px 6px 10px' } : {}),
+          }}
+        >
+          {view.segments.map((s, i) => (
+            <Segment key={i} segment={s} onTap={onTap} />
+          ))}
+        </div>
+      );
+    case 'managementCard':
+      return (
+        <div data-testid="group-management-card" style={{ ...BOX, background: '#fff', textAlign: 'start', padding: 12 }}>
+          <div style={{ fontSize: 14, fontWeight: 500, color: '#11141A' }}>{view.title}</div>
+          <div style={{ color: COLORS.plain }}>{view.tip}</div>
+        </div>
+      );
+    case 'quickOperations':
+      return (
+        <div style={BOX}>
+          <span style={{ color: COLORS.plain }}>{view.text}</span>
+        </div>
+      );
+  }
+}
+
+/** A system message of the chat as one centred line of text and links; nothing for a kind without a text. */
+export function SystemMessageRow({ message }: { message: V2TimMessage }): ReactNode {
+  const env = useBubbleEnv();
+  const host = useContext(MessageBodyHostContext);
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  const content = message.message.contents[0];
+  const data = content instanceof MessageContentSys ? content.data : {};
+  const personName = (id: bigint): string => env.names?.nameOf({ kind: 'person', imid: id }) ?? '';
+  const names: SysNames = resolveSysNames(data, personName);
+  const watched = [names.fromId, names.operatorId, ...names.members.map((m) => m.id)].filter((id) => id !== 0n).join(',');
+  useEffect(() => {
+    if (!env.names || watched === '') return undefined;
+    const offs = watched.split(',').map((id) => env.names!.watch({ kind: 'person', imid: BigInt(id) }, changed));
+    return () => offs.forEach((off) => off());
+  }, [env.names, watched]);
+  if (!(content instanceof MessageContentSys)) {
+    LogUtil.error('SystemMsgItem', 'system message content is null');
+    return null;
+  }
+  const chatId = message.message.chatId;
+  const chatType = Number(message.message.chatType);
+  const ctx: SysContext = {
+    chatId,
+    chatType,
+    currentImid: env.currentImid,
+    names,
+    language: (defaultLocale() ?? 'zh').slice(0, 2),
+    group: groupFactsOf(chatId, chatType),
+    organizationGroupEnabled: organizationGroupEnabled(),
+    linkedCorpName: linkedCorpNameOf,
+  };
+  const view = systemMessageView(content.evtId, data, ctx);
+  const onTap = (segment: SysSegment): void => {
+    if (!host) return;
+    const tap = segment.kind === 'linkPreview' ? { kind: 'web' as const, url: segment.url } : segment.tap;
+    if (!tap) return;
+    const locate = (base: bigint, id2: bigint): void => env.chat?.scrollToMessage?.(base, id2, true);
+    runSysTap(tap, { vm: host.vm, locate }).catch((error: unknown) => LogUtil.error('SystemMsgItem', `tap failed: ${String(error)}`));
+  };
+  return (
+    <div data-testid="system-message" data-evt-id={content.evtId} style={{ alignSelf: 'center', display: 'flex', justifyContent: 'center' }}>
+      <SysViewBox view={view} onTap={onTap} />
+    </div>
+  );
+}

@@ -1,0 +1,242 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { MessageChatType, messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { getCharacter } from '../../core/data/character/characters.ts';
+import type { msglabel_pin_msg_data } from '../../core/imsdk/channel/gen/im_msg_label.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { moduleEvents } from '../../core/chatshell/chatFrame.ts';
+import { acknowledgePinsRead, PinListViewModel, pinSendTimeText } from '../../core/chatshell/pins/PinListViewModel.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { useOwned } from '../controls/useOwned.ts';
+import { MessageBubbles } from '../message/MessageBubbles.tsx';
+import { BubbleEnvProvider, engineBubbleEnv } from '../message/bubbleEnv.tsx';
+import { chatOfViewModel } from '../message/ChatColumnPage.tsx';
+
+/** Content taller than this starts collapsed. */
+export const LONG_CONTENT_PX = 240;
+const TERTIARY = '#878D99';
+
+const intParam = (v: unknown): bigint => {
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
+  if (typeof v === 'string' && /^\d+$/.test(v)) return BigInt(v);
+  return 0n;
+};
+
+const nameOf = (id: bigint | null | undefined): string => {
+  try {
+    return getCharacter(id ?? 0n, MessageChatType.double).displayName;
+  } catch {
+    return '';
+  }
+};
+
+/** The menu of one pin: view it in the chat, or unpin it; it closes when the pins change. */
+function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglabel_pin_msg_data }): ReactNode {
+  const [openAt, setOpenAt] = useState<number | undefined>(undefined);
+  const open = openAt !== undefined && openAt === model.loadCount;
+  const base = pin.s_basemsgid ?? 0n;
+  const id2 = pin.s_msgid2 ?? 0n;
+  return (
+    <div style={{ position: 'relative' }}>
+      <button
+        type="button"
+        aria-label="Pin operations"
+        aria-expanded={open}
+        onClick={() => setOpenAt(open ? undefined : model.loadCount)}
+        style={{ border: 'none', background: 'none' }}
+      >
+        <ImageView source="images/chat/icon_chat_actionbar_more.svg" width={20} height={20} alt="" />
+      </button>
+      {open ? (
+        <div
+          role="menu"
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: 24,
+            zIndex: 2,
+            background: '#fff',
+            borderRadius: 8,
+            boxShadow: '0 1px 4px rgba(0,0,0,.15)',
+            minWidth: 160,
+          }}
+        >
+          <button
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              setOpenAt(undefined);
+              moduleEvents().openChat(model.chatId, messageChatTypeOf(model.chatType), { sbasemsgid: base, smsgid2: id2 });
+            }}
+            style={{ display: 'flex', alignItems: 'center', gap: 8, height: 48, width: '100%', border: 'none', background: 'none', fontSize: 16 }}
+          >
+            <ImageView source="images/chat/goto_pin.svg" width={24} height={24} alt="" />
+            {localizedText('View in chat', 'pin_operate_position')}
+          </button>
+          <div style={{ height: 1, marginLeft: 28, background: '#C7CDD9' }} />
+          <button
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              setOpenAt(undefined);
+              void model.confirmUnpin(base, id2);
+            }}
+            style={{ display: 'flex', alignItems: 'center', gap: 8, height: 48, width: '100%', border: 'none', background: 'none', fontSize: 16 }}
+          >
+            <ImageView source="images/chat/cancel_pin.svg" width={24} height={24} alt="" />
+            {localizedText('UnPin', 'pin_operate_cancel')}
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function PinMessageItem({ model, pin, index }: { model: PinListViewModel; pin: msglabel_pin_msg_data; index: number }): ReactNode {
+  const message = model.messageOf(pin);
+  const [expanded, setExpanded] = useState(false);
+  const [long, setLong] = useState(false);
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const height = content.current?.scrollHeight ?? 0;
+    setLong(height > LONG_CONTENT_PX);
+  }, [message]);
+  if (!message) return null;
+  const from = message.message.msgInfo.from;
+  const newestUnreadEnd = model.unreadCount === index + 1;
+  return (
+    <li aria-label="Pinned message" style={{ listStyle: 'none', padding: '16px 16px 0', display: 'flex', gap: 8 }}>
+      <span style={{ width: 32, height: 32, borderRadius: 16, background: '#E5E6EB', flex: 'none' }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4 }}>
+          <span style={{ fontSize: 14, color: '#5C6473' }}>
+            <span
+              style={{ display: 'inline-block', maxWidth: 80, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', verticalAlign: 'bottom' }}
+            >
+              {nameOf(from)}
+            </span>
+            <span style={{ marginLeft: 8, color: TERTIARY }}>{pinSendTimeText(Number(message.timeMs))}</span>
+          </span>
+          <PinOperationMenu model={model} pin={pin} />
+        </div>
+        <div
+          ref={content}
+          data-testid="pin-content"
+          style={{ marginTop: 10, fontSize: 16, overflow: 'hidden', maxHeight: long && !expanded ? LONG_CONTENT_PX : undefined, marginBottom: long ? 30 : 0 }}
+        >
+          <MessageBubbles message={message.message} />
+        </div>
+        {long ? (
+          <button type="button" onClick={() => setExpanded(!expanded)} style={{ border: 'none', background: 'none', color: '#3377FF', fontSize: 14 }}>
+            {expanded ? localizedText('Collapse', 'chat_item_show_more_collapse') : localizedText('Expand', 'chat_item_show_more_expanded')}
+          </button>
+        ) : null}
+        <div style={{ marginTop: 10, fontSize: 12, color: TERTIARY }}>
+          <span style={{ display: 'inline-block', maxWidth: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', verticalAlign: 'bottom' }}>
+            {nameOf(pin.pin_operator)}
+          </span>
+          <span style={{ marginLeft: 8 }}>{localizedText('Pined This Message', 'pined_this_message')}</span>
+        </div>
+        <div style={{ height: 16 }} />
+        {newestUnreadEnd ? (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: '#7CBB65', fontSize: 12 }}>
+            {localizedText('Above are the latest Pin messages', 'chat_item_show_new_msg')}
+            <span style={{ flex: 1, height: 1, background: '#7CBB65' }} />
+          </div>
+        ) : (
+          <div style={{ height: 1, background: '#C7CDD9' }} />
+        )}
+      </div>
+    </li>
+  );
+}
+
+function EmptyPins(): ReactNode {
+  return (
+    <div style={{ padding: '100px 20px 20px', textAlign: 'center', borderTop: '5px solid #F7F8FA' }}>
+      <div style={{ fontSize: 18 }}>{localizedText('No Pin messages', 'group_info_pin_no_tip')}</div>
+      <div style={{ margin: '40px 0' }}>
+        <ImageView source="images/group_info/pin_tip.jpg" width={240} height={160} fit="contain" alt="" />
+      </div>
+      <div style={{ fontSize: 14 }}>{localizedText('Select important message, and Pin it here.', 'group_info_pin_select_tip')}</div>
+      <div style={{ fontSize: 14, marginTop: 4 }}>{localizedText('Let everyone focus on it in time!', 'group_info_pin_get_follow_tip')}</div>
+    </div>
+  );
+}
+
+/** The pinned messages of one chat, newest pin first. */
+export function PinMessageListContainerPage({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
+  const model = useOwned(() => new PinListViewModel(chatId, chatType), [chatId, chatType]);
+  const chatModel = useOwned(() => new TUIChatSeparateViewModel(chatId, chatType), [chatId, chatType]);
+  useEffect(() => model.start(), [model]);
+  useViewModel(model);
+  useAckWhenGone(chatId, chatType);
+  const [atTop, setAtTop] = useState(true);
+  const env = useOwnedEnv(chatModel);
+  return (
+    <section
+      aria-label="PinMessageListContainerPage"
+      aria-busy={model.isLoading}
+      style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: '#fff' }}
+    >
+      <header style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => NavigatorUtil.instance.canPopRoute() && NavigatorUtil.instance.pop()}
+          style={{ position: 'absolute', left: 8, border: 'none', background: 'none' }}
+        >
+          <ImageView source="images/ai_meeting_room/navigation_back.svg" width={24} height={24} alt="" />
+        </button>
+        <h1 style={{ fontSize: 18, fontWeight: 600, margin: 0 }}>{localizedText('Pin', 'group_info_pin_title')}</h1>
+      </header>
+      {model.isLoading ? (
+        <div role="progressbar" style={{ margin: 'auto' }} />
+      ) : model.pins.length === 0 ? (
+        <EmptyPins />
+      ) : (
+        <BubbleEnvProvider value={env}>
+          <ul
+            aria-label="Pinned messages"
+            onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
+            style={{ margin: 0, padding: 0, overflowY: 'auto', flex: 1, borderTop: `${atTop ? 3 : 1}px solid #F2F4F7` }}
+          >
+            {model.pins.map((pin, i) => (
+              <PinMessageItem key={`${pin.s_basemsgid ?? 0n}-${pin.s_msgid2 ?? 0n}`} model={model} pin={pin} index={i} />
+            ))}
+          </ul>
+        </BubbleEnvProvider>
+      )}
+    </section>
+  );
+}
+
+/** The pins count as seen once the page is really gone (not at the remount strict mode runs in development). */
+function useAckWhenGone(chatId: bigint, chatType: number): void {
+  const mounted = useRef(0);
+  useEffect(() => {
+    mounted.current += 1;
+    return () => {
+      mounted.current -= 1;
+      setTimeout(() => {
+        if (mounted.current === 0) acknowledgePinsRead(chatId, chatType);
+      }, 0);
+    };
+  }, [chatId, chatType]);
+}
+
+function useOwnedEnv(chatModel: TUIChatSeparateViewModel): ReturnType<typeof engineBubbleEnv> {
+  const [env] = useState(() => engineBubbleEnv(chatOfViewModel(chatModel, () => {})));
+  return env;
+}
+
+/** The route's screen: the chat from its "chatId" and "chatType" (0 when absent). */
+export function PinMessageListContainerScreen({ page }: { page: VeltoPage }): ReactNode {
+  const params = page.child.args['params'];
+  const map = params && typeof params === 'object' ? (params as Record<string, unknown>) : {};
+  return <PinMessageListContainerPage chatId={intParam(map['chatId'])} chatType={Number(intParam(map['chatType']))} />;
+}

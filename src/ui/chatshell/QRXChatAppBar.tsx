@@ -1,0 +1,190 @@
+import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import type { ChatPartner } from '../../core/app/shellwidgets/callButtons.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
+import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
+import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { VoicePlayMode } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { GroupEntity } from '../../core/data/group/GroupEntity.ts';
+import { CorpRelation, PersonEntity, PersonRelation, type Character } from '../../core/data/person/PersonEntity.ts';
+import { PublicAccountEntity } from '../../core/data/pubaccount/PublicAccountEntity.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
+import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
+import {
+  BACK_ICON,
+  chatAppBarTitle,
+  CLOSE_ICON,
+  EAR_MODE_ICON,
+  EXPAND_ICON,
+  isGroupKind,
+  isRobotAccount,
+  multiWindowTitle,
+  robotBadgeOf,
+  showsStatusIcon,
+  statusIconOf,
+  titleMaxWidth,
+  UNREAD_ICON,
+} from '../../core/chatshell/chatAppBarRules.ts';
+import { QRXChatAppBarModel } from '../../core/chatshell/QRXChatAppBarModel.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { RobotConvenientServiceWidget, TitleCallWidget } from '../app/shellwidgets/AppBarButtons.tsx';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { useOwned } from '../controls/useOwned.ts';
+import { ChatDetailButton } from '../im/contacts/ChatHeaderParts.tsx';
+
+const TITLE: CSSProperties = { fontSize: 18, margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const ICON_BUTTON: CSSProperties = { width: 24, height: 24, padding: 0, border: 'none', background: 'none', cursor: 'pointer' };
+
+/** The chat's character as the call and service buttons read it. */
+export function chatPartnerOf(character: Character | undefined): ChatPartner | undefined {
+  if (character instanceof GroupEntity) return { kind: 'group', id: character.gid, isMember: character.info.is_member !== false };
+  if (character instanceof PublicAccountEntity) return { kind: 'publicAccount', panelMobileUrl: character.info?.panel_mobile_url ?? undefined };
+  if (character instanceof PersonEntity) {
+    const r = character.corpRelation;
+    const corpRelation = r === CorpRelation.valid ? 'valid' : r === CorpRelation.authing ? 'authing' : r === CorpRelation.none ? 'none' : 'unknown';
+    return { kind: 'person', corpRelation, personRelation: PersonRelation[character.relation] };
+  }
+  return undefined;
+}
+
+function watchAccount(chatId: bigint, listener: (account: ChatPartner) => void): () => void {
+  const publics = serviceLocator.maybe(PublicData);
+  if (!publics) return () => {};
+  return publics.watchPublicAccount(chatId, (entity) => {
+    const partner = chatPartnerOf(entity);
+    if (partner) listener(partner);
+  });
+}
+
+function useAppBarModel(chatId: bigint, chatType: number, tag: 'QRXChatAppBar' | 'QRXMultiWindowChatAppBar'): QRXChatAppBarModel {
+  const model = useOwned(() => new QRXChatAppBarModel(chatId, chatType, tag), [chatId, chatType, tag]);
+  useEffect(() => model.start(), [model]);
+  return useViewModel(model);
+}
+
+/** The status icon, the title with the member count and the robot badge. */
+function TitleRow({ model, title, weight }: { model: QRXChatAppBarModel; title: string; weight: number }): ReactNode {
+  const character = model.character;
+  const icon = showsStatusIcon(model.chatType, character) ? statusIconOf(character, { ownPresence: model.tag === 'QRXChatAppBar' }) : '';
+  const maxWidth = titleMaxWidth(globalThis.innerWidth || 375, model.chatType, character);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
+      {icon !== '' ? (
+        <span data-testid="status-icon" style={{ marginRight: 6, display: 'inline-flex' }}>
+          <ImageView source={icon} width={14} height={14} alt="status" />
+        </span>
+      ) : null}
+      <h1 style={{ ...TITLE, fontWeight: weight, maxWidth }}>{title}</h1>
+      {model.memberCount !== '' ? (
+        <span data-testid="member-count" style={{ fontSize: 18, fontWeight: weight }}>
+          {model.memberCount}
+        </span>
+      ) : null}
+      {isRobotAccount(character) ? (
+        <span style={{ marginLeft: 6, display: 'inline-flex' }}>
+          <ImageView source={robotBadgeOf(defaultLocale()?.slice(0, 2) ?? 'zh')} width={35} height={16} alt="robot" />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** The chat's information page (a group's for group and topic chats), through the module-event service. */
+function GroupInfoButton({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
+  if (!isGroupKind(chatType)) return null;
+  const open = (): void => {
+    const events = serviceLocator.maybe(MODULE_EVENT) as unknown as { openDetail?: (id: bigint, type: number) => void } | undefined;
+    events?.openDetail?.(chatId, chatType);
+  };
+  return (
+    <button type="button" aria-label="Group information" onClick={open} style={ICON_BUTTON}>
+      ⋯
+    </button>
+  );
+}
+
+/** While messages are being picked: ends the picking. */
+function CancelWidget({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
+  useViewModel(selected);
+  if (!selected.isMultiSelect) return null;
+  return (
+    <button type="button" onClick={() => selected.updateMultiSelectStatus(false)} style={{ border: 'none', background: 'none', fontSize: 16 }}>
+      {localizedText('Cancel', 'common_cancel')}
+    </button>
+  );
+}
+
+/** The title bar of a chat page: back with the total unread count, the title line, the buttons, the organisation line. */
+export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; selected: QRXSelectedMsgViewModel }): ReactNode {
+  const model = useAppBarModel(vm.chatId, vm.chatType, 'QRXChatAppBar');
+  useViewModel(selected);
+  const character = model.character;
+  const partner = chatPartnerOf(character);
+  const appBarChat = useMemo(() => () => ({ chatId: model.chatId, chatType: model.chatType }), [model]);
+  const multiSelect = selected.isMultiSelect;
+  const buttons = { chatId: vm.chatId, chatType: vm.chatType, entity: partner, multiSelect };
+  return (
+    <header aria-label="QRXChatAppBar" style={{ background: '#fff', padding: '0 16px' }}>
+      <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => model.back()}
+          style={{ ...ICON_BUTTON, width: 'auto', height: 44, display: 'flex', alignItems: 'center', zIndex: 1 }}
+        >
+          <ImageView source={BACK_ICON} width={24} height={24} alt="" />
+          {model.totalUnread > 0 ? (
+            <span data-testid="total-unread" style={{ minWidth: 22, height: 22, lineHeight: '22px', borderRadius: 11, background: '#E5E6EB', fontSize: 12 }}>
+              {model.totalUnread > 99 ? '99+' : model.totalUnread}
+            </span>
+          ) : null}
+        </button>
+        <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div style={{ display: 'flex', alignItems: 'center', pointerEvents: 'auto', minWidth: 0 }}>
+            <TitleRow model={model} title={chatAppBarTitle(vm.chatType, character)} weight={500} />
+            {vm.voicePlayMode !== VoicePlayMode.speaker ? <ImageView source={EAR_MODE_ICON} width={18} height={18} alt="ear mode" /> : null}
+          </div>
+        </div>
+        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 16, zIndex: 1 }}>
+          <TitleCallWidget {...buttons} appBarChat={appBarChat} />
+          <RobotConvenientServiceWidget {...buttons} watchAccount={watchAccount} openPanel={(url) => void openLinkInWebPage(url, vm.chatId, vm.chatType)} />
+          {multiSelect ? null : <GroupInfoButton chatId={vm.chatId} chatType={vm.chatType} />}
+          {multiSelect ? null : <ChatDetailButton chatId={vm.chatId} chatType={vm.chatType} />}
+          <CancelWidget selected={selected} />
+        </div>
+      </div>
+      {model.organisationLine !== '' ? (
+        <div style={{ fontSize: 12, color: '#878D99', paddingBottom: 8, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {model.organisationLine}
+        </div>
+      ) : null}
+    </header>
+  );
+}
+
+/** The bar of a chat in the multi-chat window: close, the title, mark unread and expand. */
+export function QRXMultiWindowChatAppBar({ vm, onExpand }: { vm: TUIChatSeparateViewModel; onExpand: () => void }): ReactNode {
+  const model = useAppBarModel(vm.chatId, vm.chatType, 'QRXMultiWindowChatAppBar');
+  return (
+    <header
+      aria-label="QRXMultiWindowChatAppBar"
+      style={{ position: 'relative', height: 52, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#fff', borderRadius: '12px 12px 0 0' }}
+    >
+      <button type="button" aria-label="Close" onClick={() => model.close(vm.showMultiChatWindowGuide)} style={{ ...ICON_BUTTON, zIndex: 1 }}>
+        <ImageView source={CLOSE_ICON} width={24} height={24} alt="" />
+      </button>
+      <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <TitleRow model={model} title={multiWindowTitle(vm.chatType, model.character)} weight={600} />
+      </div>
+      <div style={{ marginLeft: 'auto', display: 'flex', gap: 16, zIndex: 1 }}>
+        <button type="button" aria-label="Mark as unread" onClick={() => model.markUnread(vm.showMultiChatWindowGuide)} style={ICON_BUTTON}>
+          <ImageView source={UNREAD_ICON} width={24} height={24} alt="" />
+        </button>
+        <button type="button" aria-label="Expand" onClick={() => model.expand(vm.showMultiChatWindowGuide, vm.multiChatWindow, onExpand)} style={ICON_BUTTON}>
+          <ImageView source={EXPAND_ICON} width={24} height={24} alt="" />
+        </button>
+      </div>
+    </header>
+  );
+}

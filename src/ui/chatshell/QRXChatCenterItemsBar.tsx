@@ -1,0 +1,99 @@
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { chatTipsOf, shouldShowBlackListTip, shouldShowNotColleagueTip } from '../../core/chatshell/chatTips.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+
+const SHOW_AFTER_MS = 500;
+const TIP_ICON = 'images/im/send_fail_icon.svg';
+
+function Tip({ text, label }: { text: string; label: string }): ReactNode {
+  return (
+    <div role="status" aria-label={label} style={{ height: 30, padding: '0 20px', display: 'flex', alignItems: 'center', gap: 6, background: '#FFF7E8' }}>
+      <ImageView source={TIP_ICON} width={20} height={20} alt="" />
+      <span style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+    </div>
+  );
+}
+
+/** The tip that the partner is blocked: decided once per chat, gone 10 s after the chat opened. */
+function BlackListTip({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
+  const state = chatTipsOf(vm);
+  const [shown, setShown] = useState(false);
+  const [, expired] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.startExpiry('blackList', expired, state.started), [state]);
+  useEffect(() => {
+    let live = true;
+    void shouldShowBlackListTip(vm.chatId, vm.chatType, state).then((show) => live && setShown(show));
+    return () => {
+      live = false;
+    };
+  }, [vm, state]);
+  if (!shown || state.blackListTipExpired) return null;
+  return (
+    <Tip
+      label="Black list tip"
+      text={localizedText('The recipient is in your blacklist. You won’t receive messages from this contact.', 'chat_in_your_blacklist_wont_receive_message')}
+    />
+  );
+}
+
+function NotColleagueTip({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
+  const state = chatTipsOf(vm);
+  const [, expired] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.startExpiry('notColleague', expired, state.started), [state]);
+  if (!shouldShowNotColleagueTip(vm.chatId, vm.chatType, state)) return null;
+  return <Tip label="Not colleague tip" text={localizedText('Not your colleague', 'chat_not_colleague_tip')} />;
+}
+
+/** The way to the chat's pinned messages while it has some. */
+function PinnedEntry({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
+  const [count, setCount] = useState(vm.pinMessages.size);
+  useViewModel(vm.globalModel);
+  useEffect(() => {
+    let live = true;
+    vm.reloadPins()
+      .then(() => live && setCount(vm.pinMessages.size))
+      .catch((error: unknown) => LogUtil.waring('QRXChatCenterItemsBar', `pins not read: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [vm]);
+  const shown = Math.max(count, vm.pinMessages.size);
+  if (shown === 0) return null;
+  return (
+    <button
+      type="button"
+      aria-label="Pinned messages"
+      onClick={() => NavigatorUtil.instance.pushNamed('PinMessageListContainerPage', { chatId: vm.chatId, chatType: vm.chatType })}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, width: '100%', height: 32, padding: '0 16px', border: 'none', background: '#fff', fontSize: 13 }}
+    >
+      <ImageView source="images/chat/goto_pin.svg" width={16} height={16} alt="" />
+      <span>
+        {localizedText('Pin', 'group_info_pin_title')} · {shown}
+      </span>
+    </button>
+  );
+}
+
+/** Between the header and the messages: the tips and the pinned messages; shown after half a second, hidden while picking messages. */
+export function QRXChatCenterItemsBar({ vm, selected }: { vm: TUIChatSeparateViewModel; selected: QRXSelectedMsgViewModel }): ReactNode {
+  useViewModel(selected);
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setVisible(true), SHOW_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!visible || selected.isMultiSelect) return null;
+  return (
+    <div aria-label="QRXChatCenterItemsBar">
+      <NotColleagueTip vm={vm} />
+      <BlackListTip vm={vm} />
+      <PinnedEntry vm={vm} />
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { useState, type FocusEvent, type ReactNode } from 'react';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
+import { closeMultiChatWindow, headerExpandedHeight, inputExpandedHeight, MultiChatPanel, multiChatPanelHeight } from '../../core/chatshell/chatFrame.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { ChatColumn } from '../message/ChatColumnPage.tsx';
+import { QRXChatAppBar, QRXMultiWindowChatAppBar } from './QRXChatAppBar.tsx';
+import { QRXChatCenterItemsBar } from './QRXChatCenterItemsBar.tsx';
+
+const screenHeight = (): number => globalThis.innerHeight || 667;
+
+/** The header of a chat in the multi-chat window until it is expanded, then the normal header. */
+function FrameAppBar({ vm, selected, onExpand }: { vm: TUIChatSeparateViewModel; selected: QRXSelectedMsgViewModel; onExpand: () => void }): ReactNode {
+  useViewModel(vm.multiChatWindow);
+  return vm.multiChatWindow.value ? <QRXMultiWindowChatAppBar vm={vm} onExpand={onExpand} /> : <QRXChatAppBar vm={vm} selected={selected} />;
+}
+
+/** A chat in the multi-chat window: a panel from the bottom over a backdrop that closes it; it grows, never shrinks. */
+function MultiChatWindow({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadCount: number }): ReactNode {
+  const [panel] = useState(() => new MultiChatPanel());
+  const [, setHeight] = useState(0);
+  const grow = (height: number): void => {
+    if (panel.grow(height)) setHeight(height);
+  };
+  const imMain = AppRuntime.instance.engineTypeCode === AppEngineType.imMain;
+  const onExpand = (): void => grow(headerExpandedHeight(screenHeight(), imMain, undefined, 0));
+  // Typing in the window (the keyboard shows) makes room for the whole input.
+  const onFocus = (e: FocusEvent): void => {
+    const target = e.target as HTMLElement;
+    if (vm.multiChatWindow.value && (target.isContentEditable || target.tagName === 'TEXTAREA' || target.tagName === 'INPUT'))
+      grow(inputExpandedHeight(screenHeight(), undefined, 0));
+  };
+  const height = multiChatPanelHeight(panel.expandedHeight, screenHeight());
+  return (
+    <div aria-label="Multi-chat window" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}>
+      <div aria-label="Close multi-chat window" role="presentation" onClick={() => closeMultiChatWindow()} style={{ flex: 1, opacity: 0 }} />
+      <div data-testid="multi-chat-panel" onFocus={onFocus} style={{ height, borderRadius: '12px 12px 0 0', overflow: 'hidden', background: '#fff' }}>
+        <ChatColumn
+          vm={vm}
+          unreadCount={unreadCount}
+          slots={{
+            height: `${height}px`,
+            appBar: (selected) => <FrameAppBar vm={vm} selected={selected} onExpand={onExpand} />,
+            centreItems: (selected) => <QRXChatCenterItemsBar vm={vm} selected={selected} />,
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The screen of one chat: the chat with its title bar, full screen or in the multi-chat window. */
+export function QRXChatMainPage({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args;
+  const vm = args['viewModel'];
+  const unread = typeof args['unreadCount'] === 'number' ? args['unreadCount'] : 0;
+  const multi = args['multiChatWindow'] === true;
+  if (!(vm instanceof TUIChatSeparateViewModel)) return <section aria-label="QRXChatMainPage">No chat</section>;
+  if (multi) return <MultiChatWindow vm={vm} unreadCount={unread} />;
+  return (
+    <ChatColumn
+      vm={vm}
+      unreadCount={unread}
+      slots={{
+        appBar: (selected) => <QRXChatAppBar vm={vm} selected={selected} />,
+        centreItems: (selected) => <QRXChatCenterItemsBar vm={vm} selected={selected} />,
+      }}
+    />
+  );
+}
