@@ -5,6 +5,7 @@ import { NetworkState } from '../core/common/network/NetworkUtil.ts';
 import { cardHostAnswers } from '../platform/host/cardHostAnswers.ts';
 import { DEVICE_LINK_SERVICE_HOST } from '../platform/device/devRoom.ts';
 import { CALENDAR_SERVICE_HOST } from '../platform/casting/devCasting.ts';
+import { BOOKING_FETCH_HOST, BOOKING_PORTAL_HOST } from '../platform/meeting/bookingHttp.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { audioHostAnswer, resourceHostAnswer, type HostFile } from '../platform/host/resourceHostAnswers.ts';
 import { JSSDK_CALL_ACTION } from '../core/settings/openability/JSSDKReceiver.ts';
@@ -25,6 +26,8 @@ const DEVICE_LINK_OVER_TCP = encodeBase64Text(
       items: [
         { uri: DEVICE_LINK_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
         { uri: CALENDAR_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
+        { uri: BOOKING_FETCH_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
+        { uri: BOOKING_PORTAL_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
       ],
     },
   }),

@@ -8,6 +8,8 @@ import { DEV_ROOM, seedDevRoom } from '../device/devRoom.ts';
 import { answerDeviceLinkHttp } from '../device/deviceHttpOverTcp.ts';
 import { CalendarServiceSim } from '../casting/CalendarServiceSim.ts';
 import { answerCalendarHttp } from '../casting/calendarHttpOverTcp.ts';
+import { BookingServerSim } from '../meeting/BookingServerSim.ts';
+import { answerBookingHttp } from '../meeting/bookingHttp.ts';
 import { responseTo, type TcpAnswer } from './tcpResponses.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
 import { FriendVerifyChallenges } from '../contacts/friendVerify.ts';
@@ -74,6 +76,8 @@ export class ScriptedTcpPeer {
   readonly groups: GroupServerSim;
   /** The calendar service of the casting page's room suggestions, over HTTP relayed on TCP. */
   readonly calendar = new CalendarServiceSim();
+  /** The booking back ends (fetch service and work portal), over HTTP relayed on TCP; their meetings run on `meeting`. */
+  readonly booking: BookingServerSim;
   private readonly presence = new Map<string, Presence>();
   private readonly answers = new Map<string, CommandAnswer>([
     ['contact:query', (c) => this.contactQuery(c)],
@@ -90,6 +94,7 @@ export class ScriptedTcpPeer {
     groups: readonly GroupSeed[] = [],
   ) {
     this.meeting = new MeetingServerSim(users, log);
+    this.booking = new BookingServerSim(this.meeting);
     this.device = seedDevRoom(new DeviceRoomSim(DEV_ROOM, log));
     this.groups = new GroupServerSim(groups, log);
     // A user the directory marks as logged in is online on the mobile client.
@@ -114,7 +119,9 @@ export class ScriptedTcpPeer {
     // HTTP the host carries over TCP: the device-link service's and the calendar's are modelled.
     const overTcp =
       key === 'http_proxy:common'
-        ? (answerDeviceLinkHttp(this.device, command.commandBody ?? '') ?? answerCalendarHttp(this.calendar, command.commandBody ?? ''))
+        ? (answerDeviceLinkHttp(this.device, command.commandBody ?? '') ??
+          answerCalendarHttp(this.calendar, command.commandBody ?? '') ??
+          answerBookingHttp(this.booking, command.commandBody ?? ''))
         : undefined;
     if (overTcp !== undefined) return responseTo(command, { code: TCP_OK, body: overTcp });
     const respond = this.answers.get(key);

@@ -1185,9 +1185,11 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   customized_text: "Customized text",
   update_group_avatar: "Update Group Avatar",
   camera: "Camera",
+  cant_create_in_live_tip: "Operation failed! Because the live is ongoing.",
   local_photos: "Choose from Photo",
   change_avatar_no_permission_tips: "This group chat has forbidden members to manage basic information. Only group owners and administrators can modify group avatar",
   change_avatar_failed: "Update avatar failed",
+  conf_operation_failed: "Operation failed, Please try again later",
   setting_server_exception: "Service exception, please try again",
   group_corp_select_title: "Please select a group organization",
   group_normal_section_title: "Public Group（All users except bots ）",
@@ -1197,6 +1199,14 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   group_corp_continue_create_sub: "Only Organization Users",
   group_corp_change_to_normal_sub: "All users except bots",
   group_corp_confirm_create: "Confirm and Create group",
+  query_bm_failed: "Meeting information not available, please try again later",
+  video_meeting_call_not_exit: "Call does not exist",
+  video_meeting_cannot_join: "The organizer has not yet joined the conference,temporarily unable to join",
+  video_meeting_failed: "Service processing failed",
+  video_meeting_param_wrong: "Parameter error",
+  video_meeting_url_invalid: "Link is invalid",
+  video_meeting_url_permission: "No permission",
+  voice_accept_another_incoming_call_hint: "Accept this call will disconnect the current call, are you sure?",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1184,9 +1184,11 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   customized_text: "自定义文字",
   update_group_avatar: "修改群头像",
   camera: "拍照",
+  cant_create_in_live_tip: "操作失败！当前正在直播中。",
   local_photos: "从相册选择",
   change_avatar_no_permission_tips: "该群已禁止成员管理基础信息，仅群主和管理员可修改群头像",
   change_avatar_failed: "修改头像失败",
+  conf_operation_failed: "操作失败，请稍后重试",
   setting_server_exception: "服务异常，请重试",
   group_corp_select_title: "请选择群组织",
   group_normal_section_title: "普通群（除机器人外所有用户均可加入）",
@@ -1196,6 +1198,14 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   group_corp_continue_create_sub: "仅限组织内用户",
   group_corp_change_to_normal_sub: "除机器人外所有用户",
   group_corp_confirm_create: "确认并创建群聊",
+  query_bm_failed: "暂时无法获取会议信息，请稍后重试",
+  video_meeting_call_not_exit: "通话不存在",
+  video_meeting_cannot_join: "组织者尚未入会，暂时无法加入",
+  video_meeting_failed: "服务处理失败",
+  video_meeting_param_wrong: "参数错误",
+  video_meeting_url_invalid: "链接已失效",
+  video_meeting_url_permission: "没有权限",
+  voice_accept_another_incoming_call_hint: "接听此通话将挂断当前通话，确定吗？",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -68,6 +68,10 @@ export class Conference {
   encrypt = false;
   locked = false;
   pin: string | undefined;
+  /** The invitation link a booked meeting was opened by. */
+  invitationUrl: string | undefined;
+  /** The booking server has just created the conference for this join. */
+  serverCreated = false;
   bookingInfo = new BookingInfo();
   businessExtra: BusinessExtra | undefined;
   position: Record<string, unknown> | undefined;

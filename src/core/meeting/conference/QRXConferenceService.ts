@@ -36,6 +36,7 @@ import { QRXNetworkConnection, type VOIMSNetworkState } from '../../common/netwo
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
+import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
 
 const TAG = 'ConferenceService';
 const DEFAULT_BACKGROUND_SECONDS = 2;
@@ -273,6 +274,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   cancelConference(conference: Conference, reason: number): Promise<void> {
     return cancelConference(this, conference, reason);
+  }
+
+  /** Signs in to a booked meeting's waiting room; true when it was entered. */
+  processJoinWaitingRoom(conference: Conference, pinOrLink: string, invitationId: string): Promise<boolean> {
+    return processJoinWaitingRoom(this, conference, pinOrLink, invitationId);
   }
 
   enterOngoingState(): Promise<void> {
