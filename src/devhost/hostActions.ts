@@ -18,6 +18,7 @@ import { smartDeviceEventAnswer } from './deviceHostActions.ts';
 import { contactServerDomain } from './contactServers.ts';
 import type { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 import { groupHostAnswers } from '../platform/group/groupHostActions.ts';
+import { answerLogUpload, type TakenLogUpload } from '../platform/host/logUploadHost.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -32,6 +33,9 @@ const DEVICE_LINK_OVER_TCP = encodeBase64Text(
     },
   }),
 );
+
+/** The log uploads the dev host took, newest last. */
+export const devLogUploads: TakenLogUpload[] = [];
 
 /** Answers one action of "toHostMessage": its data as JSON (when it is JSON) and as the exact text. */
 export type ActionAnswer = (json: unknown, data: string | undefined) => unknown;
@@ -191,6 +195,7 @@ export function hostActions(
     // The login process reads this answer as JSON text with the info under "login_info".
     ['event_app_login_get_login_info', () => encodeJson(me ? { login_info: loginInfoOf(fixture, me) } : {})],
     ['network_reachability_status', () => state.network],
+    ['event_log_upload', (json) => answerLogUpload(json, devLogUploads)],
     ['permission_manager_event', () => state.permissionsGranted ?? true],
     ['event_get_command_seq', () => (state.commandSeq += 1n)],
     [

@@ -37,6 +37,7 @@ import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
+import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 
 const TAG = 'ConferenceService';
 const DEFAULT_BACKGROUND_SECONDS = 2;
@@ -65,6 +66,8 @@ export interface QRXConferenceServiceDelegate {
   displayModeDidChanged?(): void;
   /** A member joined, refused or left: the short notice to show. */
   memberNoticeDidShow?(text: string): void;
+  /** The own member's network status as the engine's statistics grade it. */
+  selfNetworkStatusDidChanged?(status: MemberNetworkStatus): void;
   /** The conference of this id has nobody left in it. */
   conferenceMembersDidEmpty?(cid: bigint): void;
 }
