@@ -1,5 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
-import { encodeJson } from '../config/json.ts';
+import { decodeJsonMap, encodeJson } from '../config/json.ts';
 import { fileStore } from '../store/FileStore.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../store/PreferencesStore.ts';
@@ -74,8 +74,10 @@ function logFeedback(message: string): void {
 /** After a recording upload: success clears the recordings, failure remembers the upload for later. */
 export async function completeRecordingUpload(cid: bigint, feedbackPath: string, success: boolean): Promise<void> {
   if (success) {
-    const deleted = await VOLogUtil.deleteDirectory(await feedbackRecordDir());
-    await preferences().remove(RECORD_FILE_PATH_KEY);
+    // Only this conference's recordings go; another conference's, and its pending upload, stay until their own upload succeeds.
+    const deleted = await VOLogUtil.deleteDirectory(await conferenceRecordDir(cid));
+    const pending = decodeJsonMap((await preferences().getString(RECORD_FILE_PATH_KEY)) ?? undefined, () => undefined);
+    if (pending['cid'] === undefined || String(pending['cid']) === String(cid)) await preferences().remove(RECORD_FILE_PATH_KEY);
     logFeedback(`录音文件 上传录音成功 cid:${cid} delete:${deleted}`);
     return;
   }

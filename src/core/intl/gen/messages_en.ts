@@ -1207,6 +1207,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   video_meeting_url_invalid: "Link is invalid",
   video_meeting_url_permission: "No permission",
   voice_accept_another_incoming_call_hint: "Accept this call will disconnect the current call, are you sure?",
+  voip_background_notice: "The candidate has exited the interview interface.",
+  voip_forground_notice: "The candidate has returned to the interview interface.",
   voip_net_check: "Network check",
   voip_net_check_page_button_exit: "Exit check",
   voip_net_check_page_button_retry: "Check again",

@@ -1206,6 +1206,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   video_meeting_url_invalid: "链接已失效",
   video_meeting_url_permission: "没有权限",
   voice_accept_another_incoming_call_hint: "接听此通话将挂断当前通话，确定吗？",
+  voip_background_notice: "候选人已离开面试界面",
+  voip_forground_notice: "候选人已返回面试界面",
   voip_net_check: "网络检测",
   voip_net_check_page_button_exit: "退出检测",
   voip_net_check_page_button_retry: "重新检测",

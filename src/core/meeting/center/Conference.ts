@@ -72,6 +72,8 @@ export class Conference {
   invitationUrl: string | undefined;
   /** The booking server has just created the conference for this join. */
   serverCreated = false;
+  /** The meeting rooms suggested for the conference (as members), which the member search offers too. */
+  suggestedRooms: ConferenceMember[] = [];
   bookingInfo = new BookingInfo();
   businessExtra: BusinessExtra | undefined;
   position: Record<string, unknown> | undefined;
