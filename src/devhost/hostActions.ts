@@ -19,6 +19,7 @@ import { contactServerDomain } from './contactServers.ts';
 import type { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 import { groupHostAnswers } from '../platform/group/groupHostActions.ts';
 import { answerLogUpload, type TakenLogUpload } from '../platform/host/logUploadHost.ts';
+import { answerMemberSearch } from '../platform/host/memberSearchHost.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -196,6 +197,10 @@ export function hostActions(
     ['event_app_login_get_login_info', () => encodeJson(me ? { login_info: loginInfoOf(fixture, me) } : {})],
     ['network_reachability_status', () => state.network],
     ['event_log_upload', (json) => answerLogUpload(json, devLogUploads)],
+    // The meeting's member search over the directory; feedback recordings in the engine's own files; a zip upload taken when it names its file.
+    ['search_member', (json) => answerMemberSearch(fixture.directory.users, json)],
+    ['event_feedback_record_file_path', () => '/documents/feedback_records'],
+    ['upload_zip_files_voip', (json) => typeof field(json, 'zipFilePath') === 'string'],
     ['permission_manager_event', () => state.permissionsGranted ?? true],
     ['event_get_command_seq', () => (state.commandSeq += 1n)],
     [

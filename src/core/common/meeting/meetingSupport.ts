@@ -60,6 +60,8 @@ export async function conferenceRecordDir(cid: bigint): Promise<string> {
 export interface TraceIDDictValue {
   readonly relatedUids: readonly bigint[];
   reported: boolean;
+  /** This device made the trace (its own recording), not another member's request. */
+  readonly ownTrace?: boolean;
 }
 
 /** The trace ids of a conference already reported, in map order. */
