@@ -48,6 +48,8 @@ export class BookingServerSim {
   readonly meetings: BookedMeeting[] = [];
   /** The operations received, in order ("pstn_query", "invite", ...). */
   readonly received: string[] = [];
+  /** The bodies of the schedule-card and live shares, in order. */
+  readonly shares: Record<string, unknown>[] = [];
   #nextId = 1;
 
   constructor(private readonly meeting: MeetingServerSim) {}
@@ -93,14 +95,17 @@ export class BookingServerSim {
         return this.answerQuery(this.meetings.find((m) => m.cid !== undefined && String(m.cid) === String(body['conf_id'])));
       case '/voip/api/meeting/invite':
         return this.invite(query.get('id') ?? '', body);
+      case '/voip/live/api/shows?op=share_live':
+        return this.share(body);
       default:
         return notModelled(key);
     }
   }
 
   /** A work-portal request: the documents and summary of a booked meeting. */
-  portal(path: string, query: URLSearchParams): BookingAnswer {
+  portal(path: string, query: URLSearchParams, body: Record<string, unknown> = {}): BookingAnswer {
     this.received.push(path);
+    if (path === '/workflow/api/meeting/summary/sharing') return this.share(body);
     if (path !== '/appointment/get/fileAndSummaryInfo') return notModelled(path);
     const booked = this.meetings.find((m) => String(m.appointmentId) === query.get('appointmentId'));
     if (!booked) return { status: 200, json: { code: 404, msg: 'no such appointment' } };
@@ -112,6 +117,14 @@ export class BookingServerSim {
         data: { eventId: booked.eventId, id: booked.id, masterId: booked.id, recurrenceId: 0, hasMeetingSummary: false, docEdited: false, fileCount: 0 },
       },
     };
+  }
+
+  /** A share creates its cards (kept here as the body); one without targets is refused. */
+  private share(body: Record<string, unknown>): BookingAnswer {
+    const targets = body['shareTo'] ?? body['sharedUser'];
+    if (!Array.isArray(targets)) return { status: 400, json: { code: 400, msg: 'no share targets' } };
+    this.shares.push(body);
+    return { status: 200, json: { code: PORTAL_OK, msg: 'ok', data: { status: 1 } } };
   }
 
   private byPin(body: Record<string, unknown>): BookingAnswer {

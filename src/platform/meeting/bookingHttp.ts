@@ -18,7 +18,7 @@ function bodyOf(text: string): Record<string, unknown> {
 /** One request to either back end: by host ("fetch" or "portal"), method, path with query and body text. */
 export function answerBooking(server: BookingServerSim, service: 'fetch' | 'portal', method: string, target: string, body: string): BookingAnswer {
   const url = new URL(target, 'http://booking.invalid');
-  if (service === 'portal') return method === 'GET' ? server.portal(url.pathname, url.searchParams) : { status: 405, json: { code: 405, msg: 'GET only' } };
+  if (service === 'portal') return server.portal(url.pathname, url.searchParams, method === 'POST' ? bodyOf(body) : {});
   if (method !== 'POST') return { status: 405, json: { code: 405, msg: 'POST only' } };
   return server.fetch(url.pathname, url.searchParams, bodyOf(body));
 }

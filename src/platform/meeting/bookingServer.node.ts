@@ -3,8 +3,14 @@ import { answerCrossOrigin, LoopbackService } from '../http/LoopbackService.node
 import { answerBooking } from './bookingHttp.ts';
 import type { BookingServerSim } from './BookingServerSim.ts';
 
-const FETCH_PATHS = ['/voip/api/meeting/booking/', '/voip/api/meeting/booking', '/voip/api/meeting/invitation', '/voip/api/meeting/invite'];
-const PORTAL_PATHS = ['/appointment/get/fileAndSummaryInfo'];
+const FETCH_PATHS = [
+  '/voip/api/meeting/booking/',
+  '/voip/api/meeting/booking',
+  '/voip/api/meeting/invitation',
+  '/voip/api/meeting/invite',
+  '/voip/live/api/shows',
+];
+const PORTAL_PATHS = ['/appointment/get/fileAndSummaryInfo', '/workflow/api/meeting/summary/sharing'];
 
 /** The booking back ends on 127.0.0.1: one loopback server answers both the fetch service's and the work portal's paths. */
 export class BookingLoopbackServer extends LoopbackService {
