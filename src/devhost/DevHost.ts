@@ -57,6 +57,8 @@ export interface EngineFrame {
   readonly casting: CastingSdkSim;
   /** A meeting engine joins a running video meeting of a colleague (the server plays the colleague); none elsewhere. */
   readonly joinColleagueMeeting?: () => Promise<unknown>;
+  /** Books a meeting on the booking back end with the engine's user as organiser; gives its PIN. */
+  readonly bookMeeting?: (subject: string) => string;
   /** The company's calendar service, whose current meetings suggest rooms to cast to. */
   readonly calendar: CalendarServiceSim;
 }
@@ -190,6 +192,7 @@ export class DevHost {
       switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
       ...(rtc ? { joinColleagueMeeting: () => this.joinColleagueMeeting(host, rtc) } : {}),
+      ...(rtc ? { bookMeeting: (subject: string) => this.tcpPeer.booking.book(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid), subject).pin } : {}),
     };
     this.engines.set(id, engine);
     host.subscribe(() => this.changed());

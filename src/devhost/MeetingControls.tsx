@@ -26,6 +26,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const [reason, setReason] = useState('15');
   const [callee, setCallee] = useState('10002');
   const [meetingName, setMeetingName] = useState('');
+  const [bookedPin, setBookedPin] = useState<string | undefined>(undefined);
   const host = engine.host;
 
   const showPreview = async (): Promise<void> => {
@@ -92,6 +93,10 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         <input aria-label="Disconnect reason" value={reason} onChange={(e) => setReason(e.target.value)} size={4} />
         <button type="submit">Disconnect call</button>
       </form>
+      <button type="button" onClick={() => setBookedPin(engine.bookMeeting?.(meetingName === '' ? 'Booked meeting' : meetingName))}>
+        Book a meeting
+      </button>
+      {bookedPin !== undefined && <span aria-label={`Engine ${engine.id} booked PIN`}>{bookedPin}</span>}
       <p aria-label={`Engine ${engine.id} engine calls`} style={{ fontSize: 12 }}>
         Engine calls: {rtc.calls.length}, textures: {rtc.textures.length}, preview: {String(rtc.previewTexture ?? 'off')}
       </p>

@@ -6,6 +6,7 @@ import { cardHostAnswers } from '../platform/host/cardHostAnswers.ts';
 import { DEVICE_LINK_SERVICE_HOST } from '../platform/device/devRoom.ts';
 import { CALENDAR_SERVICE_HOST } from '../platform/casting/devCasting.ts';
 import { FILE_SHARE_SERVICE_HOST } from '../platform/contacts/publicAccountSettings.ts';
+import { BOOKING_FETCH_HOST, BOOKING_PORTAL_HOST } from '../platform/meeting/bookingHttp.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { audioHostAnswer, resourceHostAnswer, type HostFile } from '../platform/host/resourceHostAnswers.ts';
 import { VoiceRecorderSim } from '../platform/host/voiceRecorderSim.ts';
@@ -21,6 +22,8 @@ import { contactServerDomain } from './contactServers.ts';
 import type { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 import { groupHostAnswers } from '../platform/group/groupHostActions.ts';
 import { GROUP_EXT_SERVICE_HOST } from '../platform/group/groupExtHttpOverTcp.ts';
+import { answerLogUpload, type TakenLogUpload } from '../platform/host/logUploadHost.ts';
+import { answerMemberSearch } from '../platform/host/memberSearchHost.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -31,10 +34,15 @@ const DEVICE_LINK_OVER_TCP = encodeBase64Text(
         { uri: CALENDAR_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
         { uri: FILE_SHARE_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
         { uri: GROUP_EXT_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
+        { uri: BOOKING_FETCH_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
+        { uri: BOOKING_PORTAL_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
       ],
     },
   }),
 );
+
+/** The log uploads the dev host took, newest last. */
+export const devLogUploads: TakenLogUpload[] = [];
 
 /** Answers one action of "toHostMessage": its data as JSON (when it is JSON) and as the exact text. */
 export type ActionAnswer = (json: unknown, data: string | undefined) => unknown;
@@ -226,6 +234,11 @@ export function hostActions(
     // The login process reads this answer as JSON text with the info under "login_info".
     ['event_app_login_get_login_info', () => encodeJson(me ? { login_info: loginInfoOf(fixture, me) } : {})],
     ['network_reachability_status', () => state.network],
+    ['event_log_upload', (json) => answerLogUpload(json, devLogUploads)],
+    // The meeting's member search over the directory; feedback recordings in the engine's own files; a zip upload taken when it names its file.
+    ['search_member', (json) => answerMemberSearch(fixture.directory.users, json)],
+    ['event_feedback_record_file_path', () => '/documents/feedback_records'],
+    ['upload_zip_files_voip', (json) => typeof field(json, 'zipFilePath') === 'string'],
     ['permission_manager_event', () => state.permissionsGranted ?? true],
     ['event_get_command_seq', () => (state.commandSeq += 1n)],
     [

@@ -4,19 +4,23 @@ import { QRXMeetingChannel } from './channel/host/QRXMeetingChannel.ts';
 import { provideMeetingConfig } from './center/config/tipsConfigLoad.ts';
 import { QRXMeetingModuleCenter } from './center/QRXMeetingModuleCenter.ts';
 import { QRXDodiSdkWrapper } from './media/QRXDodiSdkWrapper.ts';
+import { retryPendingUpload } from './center/feedback/feedbackUpload.ts';
 
 const TAG = 'startMeetingEngine';
 
 /**
  * The meeting engine's start, once the engine kind is set: the meeting
  * channel's host handlers, the module centre with its services, the meeting
- * configuration the common services read, then the real-time engine.
+ * configuration the common services read, the retry of a failed feedback
+ * upload, then the real-time engine.
  * Resolves once the engine wrapper is set up; a failed set-up is logged.
  */
 export async function startMeetingEngine(): Promise<void> {
   void QRXMeetingChannel.instance;
   QRXMeetingModuleCenter.sharedInstance.initialize();
   provideMeetingConfig();
+  // A feedback upload that failed in an earlier engine is tried again.
+  void retryPendingUpload().catch((error: unknown) => LogUtil.error(TAG, `pending feedback upload failed: ${errorOutline(error)}`));
   try {
     await QRXDodiSdkWrapper.instance.initialize();
   } catch (error) {

@@ -16,6 +16,8 @@ import { MemoryDeliveredFiles } from '../store/MemoryDeliveredFiles.ts';
 import { IMAGE_GALLERY } from '../../core/common/gallery/imageGallery.ts';
 import { MemoryImageGallery } from '../store/MemoryImageGallery.ts';
 import { registerSystemNavigator } from '../host/systemNavigator.ts';
+import { APP_VERSION } from '../../core/common/meeting/sharedHostOperations.ts';
+import { STAND_IN_PACKAGE_INFO } from '../store/packageInfo.ts';
 
 /**
  * Runs an entry point on this machine's stand-ins: the host at the other end
@@ -39,6 +41,8 @@ export function runOnStandIns(options: { transport: HostTransport; entry: string
   if (!serviceLocator.isRegistered(IMAGE_GALLERY)) serviceLocator.register(IMAGE_GALLERY, new MemoryImageGallery());
   // The host's own back step, which closes the screen the engine runs in.
   if (!serviceLocator.isRegistered(CLOSE_HOST_SCREEN)) registerSystemNavigator(options.transport);
+  // The app's version from the platform's package information.
+  if (!serviceLocator.isRegistered(APP_VERSION)) serviceLocator.register(APP_VERSION, STAND_IN_PACKAGE_INFO.version);
   serviceLocator.register(STARTUP_PLATFORM, options.platform);
   runEntryPoint(options.entry);
 }

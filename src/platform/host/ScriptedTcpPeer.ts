@@ -10,6 +10,8 @@ import { CalendarServiceSim } from '../casting/CalendarServiceSim.ts';
 import { answerCalendarHttp } from '../casting/calendarHttpOverTcp.ts';
 import { GroupExtWorld, type ExtGroup } from '../group/groupExtWorld.ts';
 import { answerGroupExtHttp } from '../group/groupExtHttpOverTcp.ts';
+import { BookingServerSim } from '../meeting/BookingServerSim.ts';
+import { answerBookingHttp } from '../meeting/bookingHttp.ts';
 import { responseTo, type TcpAnswer } from './tcpResponses.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
 import { FriendVerifyChallenges } from '../contacts/friendVerify.ts';
@@ -81,6 +83,8 @@ export class ScriptedTcpPeer {
   pubSettings: PublicAccountSettingsSim | undefined;
   /** The group extension server (robot read rights and button order) of the group service's groups, over HTTP relayed on TCP. */
   readonly groupExt: GroupExtWorld;
+  /** The booking back ends (fetch service and work portal), over HTTP relayed on TCP; their meetings run on `meeting`. */
+  readonly booking: BookingServerSim;
   private readonly presence = new Map<string, Presence>();
   private readonly answers = new Map<string, CommandAnswer>([
     ['contact:query', (c) => this.contactQuery(c)],
@@ -99,6 +103,7 @@ export class ScriptedTcpPeer {
     extGroups: Readonly<Record<string, ExtGroup>> = {},
   ) {
     this.meeting = new MeetingServerSim(users, log);
+    this.booking = new BookingServerSim(this.meeting);
     this.device = seedDevRoom(new DeviceRoomSim(DEV_ROOM, log));
     this.groups = new GroupServerSim(groups, log);
     this.groupExt = new GroupExtWorld(extGroups, (gid) => /^\d+$/.test(gid) && this.groups.groups.has(BigInt(gid)));
@@ -128,7 +133,8 @@ export class ScriptedTcpPeer {
         ? (answerDeviceLinkHttp(this.device, command.commandBody ?? '') ??
           answerCalendarHttp(this.calendar, command.commandBody ?? '') ??
           (this.pubSettings && uid !== undefined ? answerPublicAccountSettingHttp(this.pubSettings, uid, command.commandBody ?? '') : undefined) ??
-          answerGroupExtHttp(this.groupExt, command.commandBody ?? ''))
+          answerGroupExtHttp(this.groupExt, command.commandBody ?? '') ??
+          answerBookingHttp(this.booking, command.commandBody ?? ''))
         : undefined;
     if (overTcp !== undefined) return responseTo(command, { code: TCP_OK, body: overTcp });
     const respond = this.answers.get(key);

@@ -16,6 +16,7 @@ export function MeetingConferenceHarnessPage(): ReactNode {
   useViewModel(vm);
   const [callee, setCallee] = useState('');
   const [cid, setCid] = useState('');
+  const [pin, setPin] = useState('');
   const state = vm.snapshot;
   return (
     <section aria-label="Conference harness" style={{ padding: 12, fontSize: 13 }}>
@@ -41,6 +42,15 @@ export function MeetingConferenceHarnessPage(): ReactNode {
         <input aria-label="Conference id" value={cid} onChange={(e) => setCid(e.target.value)} size={12} />
         <button type="button" disabled={!isId(cid)} onClick={() => vm.join(BigInt(cid.trim()))}>
           Join by id
+        </button>
+      </div>
+      <div>
+        <input aria-label="Meeting PIN" value={pin} onChange={(e) => setPin(e.target.value)} size={12} />
+        <button type="button" disabled={pin.trim() === ''} onClick={() => vm.joinByPin(pin)}>
+          Join by PIN
+        </button>
+        <button type="button" onClick={() => NavigatorUtil.instance.pushNamed('ConfNetCheckPage')}>
+          Network check
         </button>
       </div>
       <div style={{ display: 'flex', gap: 8 }}>

@@ -191,7 +191,7 @@ export function engineSeamRows(): SeamRow[] {
     token('DEVICE_LINKAGE_BRIDGE', DEVICE_LINKAGE_BRIDGE, SHELL, 'the device-link bridge'),
     token('MEETING_MINIMISED_QUERY', MEETING_MINIMISED_QUERY, SHELL, 'the meeting services'),
     token('MEETING_CONFIG', MEETING_CONFIG, ['meeting'], 'startMeetingEngine (the tips configuration)'),
-    token('APP_VERSION', APP_VERSION, ['meeting'], 'the meeting services'),
+    token('APP_VERSION', APP_VERSION, ['meeting'], 'the platform package information (runOnStandIns)'),
     token('LOCAL_RANGE_READER', LOCAL_RANGE_READER, IM, 'the data service registry (TUIChatGlobalModel)'),
     token('CHAT_MESSAGE_LOOKUP', CHAT_MESSAGE_LOOKUP, IM, 'the data service registry (TUIChatGlobalModel)'),
     token('VIDEO_AS_FILE_SENDER', VIDEO_AS_FILE_SENDER, IM, 'the data service registry (QrxSendMsgManager)'),
@@ -242,7 +242,6 @@ export const WAITING_SEAMS: readonly WaitingSeam[] = [
   { id: 'SharedViewModel:ChatTabModule', waitsFor: '31 Chat shell, message boxes and work status' },
   { id: 'SharedViewModel:AppWebViewModel', waitsFor: '44 Settings, web pages and guidance' },
   { id: 'MEETING_MINIMISED_QUERY', waitsFor: '32 Meeting module centre and base services' },
-  { id: 'APP_VERSION', waitsFor: '32 Meeting module centre and base services (its booking requests are the only reader)' },
   { id: 'MULTI_CHAT_WINDOW_HOST', waitsFor: '17 Chat input and AI assistance (the new-message notify window)' },
   { id: 'FONT_SIZE_TOAST', waitsFor: '27 Main page and tabs (the font-size levels)' },
   { id: 'LANGUAGE_PROFILE_LOADER', waitsFor: '16 Chat message list (message translation)' },
@@ -302,6 +301,8 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   IM_CORE_LIBRARY_LOADER: 'a platform whose IM core library is at hand registers its opener directly; a browser frame registers a loader',
   WIRELESS_CALENDAR_SETTINGS:
     "deployment setting (the calendar service's default address, which the host's server address replaces); the built-in one reaches nothing",
+  BOOKING_SERVER_SETTINGS:
+    "deployment setting (the booking fetch service's and work portal's default addresses, which the host's server address replaces); the built-in ones reach nothing",
   RECALL_TIME_LIMIT: "the chat's recall time limit, made on first use (120 s until the core's configuration sets it)",
   ASSET_AUDIO_PLAYER: "a meeting engine frame registers the browser's player of the sound table; elsewhere a silent one completes each sound",
 };

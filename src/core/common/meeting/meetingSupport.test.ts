@@ -44,6 +44,16 @@ describe('the feedback files', () => {
     expect(bridge.logs.lines).toContainEqual({ level: 'w', tag: 'FeedBackService', message: `[VideoConf][feedback]${line}` });
   });
 
+  it("delete only the uploaded conference's recordings and keep another conference's pending upload", async () => {
+    bridge.answer('event_feedback_record_file_path', '/rec');
+    await files.writeText('/rec/9/a.pcm', 'x');
+    await files.writeText('/rec/10/b.pcm', 'y');
+    await preferences().setString('kVoipRecordFilePathKey', '{"cid":10,"feedbackPath":"/rec/10"}');
+    await completeRecordingUpload(9n, '/rec/9', true);
+    expect([await files.fileExists('/rec/9/a.pcm'), await files.fileExists('/rec/10/b.pcm')]).toEqual([false, true]);
+    expect(await preferences().getString('kVoipRecordFilePathKey')).toBe('{"cid":10,"feedbackPath":"/rec/10"}');
+  });
+
   it('keep the reported trace ids in map order', () => {
     const ids = new Map([
       ['t1', { relatedUids: [], reported: true }],

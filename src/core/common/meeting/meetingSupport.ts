@@ -1,5 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
-import { encodeJson } from '../config/json.ts';
+import { decodeJsonMap, encodeJson } from '../config/json.ts';
 import { fileStore } from '../store/FileStore.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../store/PreferencesStore.ts';
@@ -60,6 +60,8 @@ export async function conferenceRecordDir(cid: bigint): Promise<string> {
 export interface TraceIDDictValue {
   readonly relatedUids: readonly bigint[];
   reported: boolean;
+  /** This device made the trace (its own recording), not another member's request. */
+  readonly ownTrace?: boolean;
 }
 
 /** The trace ids of a conference already reported, in map order. */
@@ -74,8 +76,10 @@ function logFeedback(message: string): void {
 /** After a recording upload: success clears the recordings, failure remembers the upload for later. */
 export async function completeRecordingUpload(cid: bigint, feedbackPath: string, success: boolean): Promise<void> {
   if (success) {
-    const deleted = await VOLogUtil.deleteDirectory(await feedbackRecordDir());
-    await preferences().remove(RECORD_FILE_PATH_KEY);
+    // Only this conference's recordings go; another conference's, and its pending upload, stay until their own upload succeeds.
+    const deleted = await VOLogUtil.deleteDirectory(await conferenceRecordDir(cid));
+    const pending = decodeJsonMap((await preferences().getString(RECORD_FILE_PATH_KEY)) ?? undefined, () => undefined);
+    if (pending['cid'] === undefined || String(pending['cid']) === String(cid)) await preferences().remove(RECORD_FILE_PATH_KEY);
     logFeedback(`录音文件 上传录音成功 cid:${cid} delete:${deleted}`);
     return;
   }

@@ -68,6 +68,12 @@ export class Conference {
   encrypt = false;
   locked = false;
   pin: string | undefined;
+  /** The invitation link a booked meeting was opened by. */
+  invitationUrl: string | undefined;
+  /** The booking server has just created the conference for this join. */
+  serverCreated = false;
+  /** The meeting rooms suggested for the conference (as members), which the member search offers too. */
+  suggestedRooms: ConferenceMember[] = [];
   bookingInfo = new BookingInfo();
   businessExtra: BusinessExtra | undefined;
   position: Record<string, unknown> | undefined;

@@ -30,6 +30,9 @@ export class BookingInfo {
   eventId: string | undefined;
   recurrenceId: string | undefined;
   interviewDetail: InterviewInfo | undefined;
+  masterId: string | undefined;
+  /** The last answer of the booking query for this conference (its `MeetingQueryInfo`). */
+  queryInfo: unknown;
 }
 
 /** The smart-record state of a conference. */

@@ -36,6 +36,8 @@ import { QRXNetworkConnection, type VOIMSNetworkState } from '../../common/netwo
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
+import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
+import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 
 const TAG = 'ConferenceService';
 const DEFAULT_BACKGROUND_SECONDS = 2;
@@ -64,6 +66,8 @@ export interface QRXConferenceServiceDelegate {
   displayModeDidChanged?(): void;
   /** A member joined, refused or left: the short notice to show. */
   memberNoticeDidShow?(text: string): void;
+  /** The own member's network status as the engine's statistics grade it. */
+  selfNetworkStatusDidChanged?(status: MemberNetworkStatus): void;
   /** The conference of this id has nobody left in it. */
   conferenceMembersDidEmpty?(cid: bigint): void;
 }
@@ -273,6 +277,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   cancelConference(conference: Conference, reason: number): Promise<void> {
     return cancelConference(this, conference, reason);
+  }
+
+  /** Signs in to a booked meeting's waiting room; true when it was entered. */
+  processJoinWaitingRoom(conference: Conference, pinOrLink: string, invitationId: string): Promise<boolean> {
+    return processJoinWaitingRoom(this, conference, pinOrLink, invitationId);
   }
 
   enterOngoingState(): Promise<void> {

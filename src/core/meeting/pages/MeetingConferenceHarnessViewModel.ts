@@ -4,7 +4,13 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { logVideoConfError } from '../center/meetingLog.ts';
-import { QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import {
+  QRXBookMeetingServiceProtocol,
+  QRXConferenceServiceProtocol,
+  QRXMeetingManageServiceProtocol,
+  meetingService,
+} from '../center/services/meetingServiceProtocols.ts';
+import type { QRXBookMeetingServiceDelegate } from '../center/services/meetingServices.ts';
 import type { QRXMultiMediaProtocolProcessorDelegate } from '../channel/multimediaNotifyTable.ts';
 import type { MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
 import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
@@ -66,6 +72,14 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
     };
     processor.addListener(listener);
     this.own(() => processor.removeListener(listener));
+    const booking = meetingService(QRXBookMeetingServiceProtocol);
+    const bookingListener: QRXBookMeetingServiceDelegate = {
+      bookMeetingDidEnd: (ok) => {
+        if (!ok) this.fail('join by PIN failed');
+      },
+    };
+    booking?.addListener(bookingListener);
+    this.own(() => booking?.removeListener(bookingListener));
     // The conference's own changes (members answering, the end tone running out) come without a delegate call.
     const poll = setInterval(() => this.notifyIfActive(), 500);
     this.own(() => clearInterval(poll));
@@ -121,6 +135,19 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
     } else return this.fail('no invitation to join');
     conference.members.set(conference.selfMember.uid, conference.selfMember);
     void service.joinConference(conference).catch((error: unknown) => this.fail(`join failed: ${errorOutline(error)}`));
+    this.notifyIfActive();
+  }
+
+  /** Joins a booked meeting by its PIN: the booking service's query, checks and join. */
+  joinByPin(pin: string): void {
+    const booking = meetingService(QRXBookMeetingServiceProtocol);
+    if (!booking) return this.fail('no booking service');
+    this.error = undefined;
+    const conference = new Conference();
+    conference.pin = pin.trim();
+    conference.selfMember = new ConferenceMember(UserManager.instance.currentUid);
+    conference.members.set(conference.selfMember.uid, conference.selfMember);
+    void booking.joinMeetingByPin(conference).catch((error: unknown) => this.fail(`join by PIN failed: ${errorOutline(error)}`));
     this.notifyIfActive();
   }
 

@@ -43,6 +43,7 @@ const SCREENS: ScreenTable = {
     load: () => import('../../meeting/MeetingConferenceHarnessPage.tsx').then((m) => () => <m.MeetingConferenceHarnessPage />),
   },
   QrxArSettingPage: { load: () => import('../../meeting/pages/QrxArSettingPage.tsx').then((m) => m.QrxArSettingScreen) },
+  ConfNetCheckPage: { load: () => import('../../meeting/netcheck/ConfNetCheckPage.tsx').then((m) => m.ConfNetCheckPage) },
   SmartDeviceConnectingPage: { load: () => import('../../device/SmartDeviceConnectingPage.tsx').then((m) => m.SmartDeviceConnectingPage) },
   AIMeetingEntrancePage: { load: () => import('../../device/AIMeetingEntrancePage.tsx').then((m) => m.AIMeetingEntrancePage) },
   TwoButtonConfirmPage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.TwoButtonConfirmPage) },

@@ -105,8 +105,15 @@ const FIXED: readonly [ReceiverSlot, (bus: AppEventBus) => HostMessageReceiver][
   ],
   ['TabBarReceiver', (bus) => new TabBarReceiver(bus)],
   ['WorkStatusSyncReceiver', () => new PendingReceiver('WorkStatusSyncReceiver')],
-  ['QRXMeetingShareReceiver', () => new PendingReceiver('QRXMeetingShareReceiver')],
-  ['QRXLiveBroadCastShareReceiver', () => new PendingReceiver('QRXLiveBroadCastShareReceiver')],
+  // The share code loads with the first share command.
+  [
+    'QRXMeetingShareReceiver',
+    () => ({ onHostMessage: (m) => import('../../../meeting/sharing/shareReceivers.ts').then(({ onMeetingShareMessage }) => onMeetingShareMessage(m.data)) }),
+  ],
+  [
+    'QRXLiveBroadCastShareReceiver',
+    () => ({ onHostMessage: (m) => import('../../../meeting/sharing/shareReceivers.ts').then(({ onLiveShareMessage }) => onLiveShareMessage(m.data)) }),
+  ],
   ['QRXMainPageReceiver', (bus) => new QRXMainPageReceiver(bus)],
   ['QRXPersonalCenterReceiver', (bus) => new QRXPersonalCenterReceiver(bus)],
   ['QRXPlatformAdapterReceiver', () => ({ onHostMessage: (m) => QRXPlatformAdapterReceiver.onWindowState(m) })],

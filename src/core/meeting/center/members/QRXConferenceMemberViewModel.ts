@@ -16,6 +16,7 @@ import { showToast } from '../../../common/toast/toasts.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import { SearchMemberEntity, inCallOrder, memberOfSearchRow, notInCallOrder, videoOrder } from './memberOrders.ts';
+import { MemberSearchRunner } from '../../conference/memberSearch.ts';
 
 const TAG = 'MemberViewModel';
 export const NO_SKIPPED_INDEX = 100000;
@@ -70,6 +71,8 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   skippedVideoIndex = NO_SKIPPED_INDEX;
   /** Members the video service was last told are visible. */
   visibleMembers: readonly ConferenceMember[] = [];
+
+  private readonly searchRunner = new MemberSearchRunner();
 
   constructor(readonly from: FROM) {
     super();
@@ -235,6 +238,20 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   }
 
   /** Stops following the conference and the video service. */
+  /** Searches members, rooms and contacts for the page's search: loading, then the rows (none after an error or 3.5 s). */
+  searchMember(keyword: string): Promise<void> {
+    const state = this.search;
+    if (state?.active) {
+      state.state = SearchState.loading;
+      this.notifyIfActive();
+    }
+    return this.searchRunner.search(meetingService(QRXConferenceServiceProtocol)?.currentConference, keyword, (results) => {
+      if (!state?.active || state.state !== SearchState.loading) return;
+      state.state = SearchState.done;
+      state.updateResults(results);
+    });
+  }
+
   override dispose(): void {
     super.dispose();
     meetingService(QRXMeetingVideoServiceProtocol)?.unregisterListener(this);

@@ -75,6 +75,15 @@ export class SearchMemberEntity {
   inConference = false;
   hasInvite = false;
   member: ConferenceMember | undefined = undefined;
+  /** The host marked the hit as one of the user's recent choices. */
+  isLatest = false;
+  department: string | undefined;
+  email: string | undefined;
+  head: string | undefined;
+  /** The mobile number; the typed number of the dial entry. */
+  phone: string | undefined;
+  telphone: string | undefined;
+  landlineNumber: string | undefined;
 
   constructor(
     readonly uid: bigint,

@@ -13,6 +13,7 @@ import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import type { CustomTimerEntity } from '../conferenceHolders.ts';
+import { joinBookedMeeting, joinMeeting, joinMeetingByPin } from '../booking/bookMeetingJoin.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
 
@@ -162,6 +163,12 @@ async function onSyncKeyNotify(service: QRXMeetingEncryptService, notify: Multim
   await conferences.joinConference(conference, { keepAlive: waiting.keepAlive, checkJoining: false });
 }
 
+/** A prepare page's side of the booking service. */
+export interface QRXBookMeetingServiceDelegate {
+  bookMeetingDidEnd?(ok: boolean): void;
+  bookingInfoDidChanged?(): void;
+}
+
 export class QRXBookMeetingService extends ListenedService<object> {
   constructor() {
     super('QRXBookMeetingService');
@@ -171,6 +178,23 @@ export class QRXBookMeetingService extends ListenedService<object> {
     super.removeListener(listener);
     const list = this.listeners.items.map(typeNameOf).join(', ');
     logVideoConf(this.tag, 'join', `QRXBookMeetingService unregisterListener:${typeNameOf(listener)}, list:[${list}]`);
+  }
+
+  /** The end of a join (false after any failed or refused one), told to every prepare page. */
+  notifyListeners(ok: boolean): void {
+    for (const listener of this.listeners.items) (listener as QRXBookMeetingServiceDelegate).bookMeetingDidEnd?.(ok);
+  }
+
+  joinMeetingByPin(conference: Conference): Promise<void> {
+    return joinMeetingByPin(this, conference);
+  }
+
+  joinMeeting(conference: Conference): Promise<void> {
+    return joinMeeting(this, conference);
+  }
+
+  joinBookedMeeting(conference: Conference, options: { keepAlive?: boolean } = {}): Promise<void> {
+    return joinBookedMeeting(this, conference, options.keepAlive ?? false);
   }
 }
 

@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { hostRecord, openDevHost, warmUp } from './support/devHostPage.ts';
+
+type DevWindow = { devHost: { engines: Map<number, { rtc?: { startedAt?: number } }> } };
+
+async function startMeetingEngineAs(page: Page, account: string): Promise<{ id: number; frame: FrameLocator }> {
+  await page.getByLabel('Entry point').selectOption('zhMeetingMain');
+  const picker = page.getByLabel('User', { exact: true });
+  const imid = (await picker.locator('option', { hasText: `(${account})` }).getAttribute('value'))!;
+  await picker.selectOption(imid);
+  await page.getByRole('button', { name: 'Start engine' }).click();
+  const id = await page.evaluate(() => [...(window as unknown as DevWindow).devHost.engines.keys()].at(-1)!);
+  await page.waitForFunction((engineId) => (window as unknown as DevWindow).devHost.engines.get(engineId)?.rtc?.startedAt !== undefined, id, {
+    timeout: 20_000,
+  });
+  return { id, frame: page.frameLocator(`iframe[data-engine-id="${id}"]`) };
+}
+
+/** The texts of the toasts the engine asked its host to show, in order. */
+async function toasts(page: Page, id: number): Promise<string[]> {
+  return (await hostRecord(page, id))
+    .filter((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('show_native_toast'))
+    .map((m) => /\\"message\\":\\"([^\\]*)\\"/.exec(JSON.stringify(m.message))?.[1] ?? '');
+}
+
+// Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
+describe('a booked meeting and the network check in a meeting engine', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+  });
+  afterAll(() => close());
+
+  it('books a meeting, joins it by PIN as its organiser, and runs the network check', async () => {
+    const { id, frame } = await startMeetingEngineAs(page, 'lin.wei');
+    const panel = page.getByLabel(`Engine ${id} real-time engine`);
+    await panel.getByRole('button', { name: 'Conference harness' }).click();
+    await frame.getByRole('region', { name: 'Conference harness' }).waitFor({ timeout: 20_000 });
+
+    await panel.getByRole('button', { name: 'Book a meeting' }).click();
+    const pin = (await panel.getByLabel(`Engine ${id} booked PIN`).textContent())!;
+    expect(pin).toMatch(/^\d{9}$/);
+    await frame.getByLabel('Meeting PIN').fill(pin);
+    await frame.getByRole('button', { name: 'Join by PIN' }).dispatchEvent('click');
+    await expect.poll(() => frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toMatch(/cid [1-9]\d*, status onGoing/);
+
+    await frame.getByRole('button', { name: 'Network check' }).dispatchEvent('click');
+    const sheet = frame.getByRole('region', { name: '网络检测' });
+    await sheet.waitFor({ timeout: 20_000 });
+    await expect.poll(() => sheet.getByRole('heading').textContent(), { timeout: 10_000 }).toBe('正在检测网络...');
+    const rows = sheet.getByRole('list', { name: 'Checks' }).getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(5);
+    // Every row gets its verdict; the quality rows wait 5 s for an own network status that the stand-in engine never grades.
+    await expect.poll(() => sheet.getByRole('heading').textContent(), { timeout: 30_000 }).not.toBe('正在检测网络...');
+    // Without a graded own network status the quality rows end abnormal, so the verdict offers the upload.
+    expect(await sheet.getByRole('heading').textContent()).toBe('网络异常');
+    expect(await rows.allTextContents()).toEqual([
+      '网络权限正常',
+      '网络连通性正常',
+      '网络质量异常',
+      expect.stringMatching(/^服务器连通性/),
+      '流媒体服务器连接异常',
+    ]);
+
+    await sheet.getByRole('button', { name: '重新检测' }).dispatchEvent('click');
+    await expect.poll(() => sheet.getByRole('heading').textContent(), { timeout: 5_000 }).toBe('正在检测网络...');
+    await expect.poll(() => sheet.getByRole('heading').textContent(), { timeout: 30_000 }).not.toBe('正在检测网络...');
+    expect(await sheet.getByRole('heading').textContent()).toBe('网络异常');
+    await sheet.getByRole('button', { name: '上传日志' }).dispatchEvent('click');
+    await expect.poll(() => toasts(page, id), { timeout: 10_000 }).toContain('上传成功');
+    await sheet.getByRole('button', { name: '重新检测' }).waitFor();
+  });
+});

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startHeadlessEngine, until, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { ScriptedTcpPeer } from '../../../../platform/host/ScriptedTcpPeer.ts';
+import { COMPANY_DIRECTORY } from '../../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import { BookingLoopbackServer } from '../../../../platform/meeting/bookingServer.node.ts';
+import { MEMBER_IN_CALL, SimMember } from '../../../../platform/meeting/simConference.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { isJsonObject } from '../../../common/config/json.ts';
+import { dialogController } from '../../../common/toast/DialogController.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { S } from '../../../intl/S.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { Conference } from '../Conference.ts';
+import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../conferenceEnums.ts';
+import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
+import type { QRXBookMeetingService } from '../services/meetingServices.ts';
+
+const ME = BigInt(COMPANY_DIRECTORY.users[0]!.imid);
+const ORGANIZER = BigInt(COMPANY_DIRECTORY.users[1]!.imid);
+
+let peer: ScriptedTcpPeer;
+let loop: BookingLoopbackServer;
+let engine: HeadlessEngine;
+let booking: QRXBookMeetingService;
+let outcomes: boolean[];
+
+beforeEach(async () => {
+  peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
+  loop = await new BookingLoopbackServer(peer.booking).start();
+  let seq = 100;
+  engine = await startHeadlessEngine('meeting', {
+    script: (host) => {
+      peer.attach(host.scripted, ME);
+      host.onAction('event_get_command_seq', () => ++seq);
+      host.onAction('permission_manager_event', () => true);
+      // The host points the booking back ends at the loopback server.
+      host.onAction('event_get_server_url', (json) => (isJsonObject(json) ? `${loop.origin}${String(json['path'])}` : null));
+    },
+  });
+  await until(() => meetingService(QRXBookMeetingServiceProtocol) !== undefined, 'the booking service');
+  booking = meetingService(QRXBookMeetingServiceProtocol)!;
+  outcomes = [];
+  booking.addListener({ bookMeetingDidEnd: (ok: boolean) => outcomes.push(ok) });
+});
+
+afterEach(async () => {
+  resetEngine();
+  await loop.stop();
+});
+
+function byPin(pin: string): Conference {
+  const conference = new Conference();
+  conference.pin = pin;
+  conference.selfMember = new ConferenceMember(UserManager.instance.currentUid);
+  conference.members.set(conference.selfMember.uid, conference.selfMember);
+  return conference;
+}
+
+const toasts = (): string[] => engine.host.sent('show_native_toast').map((s) => String((s.json as { message?: unknown }).message));
+const current = (): Conference => meetingService(QRXConferenceServiceProtocol)!.currentConference;
+
+describe('joining a booked meeting by PIN against the booking and meeting servers', () => {
+  it('waits in the waiting room while the organiser is away, and signs in there', async () => {
+    const booked = peer.booking.book(ORGANIZER, 'Design review');
+    const conference = byPin(booked.pin);
+    await booking.joinMeetingByPin(conference);
+
+    expect(peer.booking.received).toEqual(['/voip/api/meeting/booking?op=pstn_query', '/voip/api/meeting/invite']);
+    expect(current()).toBe(conference);
+    expect(conference.confStatus).toBe(ConfClientStatus.waitingMasterJoin);
+    expect(conference.waitingRoomStatus).toBe(QRXMeetingWaitingRoomStatus.calleeWaiting);
+    expect(conference.bookingInfo.invitationId).toBe(booked.uriSign);
+    expect(conference.confName).toBe('Design review');
+    const check = peer.meeting.commands.find((c) => c.key === 'multimedia:check');
+    expect(Object.fromEntries(check!.head)).toMatchObject({ action: 'sign_in', invite_id: booked.uriSign, meetingId: booked.pin });
+    const report = engine.host.sent('local_report_others').map((s) => s.json as { body?: { report_key?: string; param?: Record<string, unknown> } });
+    expect(report.find((r) => r.body?.report_key === 'conf_waiting_room')?.body?.param).toMatchObject({ action: 'sign_in', status_code: '200' });
+    expect(outcomes).toEqual([]);
+    // Every booking request carries the user and the app's version from the package information.
+    const body = JSON.parse(loop.server.requests[0]!.body) as { user_agent: Record<string, unknown>; user: Record<string, unknown> };
+    expect(body.user_agent).toMatchObject({ multi_ver: '9.9', version: '0.1.0' });
+    expect(String(body.user['uid'])).toBe(String(ME));
+  });
+
+  it('opens the booked conference for its organiser and joins it', async () => {
+    const booked = peer.booking.book(ME, 'Weekly sync');
+    const conference = byPin(booked.pin);
+    await booking.joinMeetingByPin(conference);
+    await until(() => conference.confStatus === ConfClientStatus.onGoing, 'the organiser in the booked meeting');
+
+    expect(conference.confId).toBe(booked.cid);
+    expect(conference.isOrderConf && conference.isMeeting && conference.serverCreated).toBe(true);
+    expect(peer.meeting.conferences.get(booked.cid!)!.members.get(ME)?.status).toBe(MEMBER_IN_CALL);
+  });
+
+  it.each([
+    ['a number not nine characters long is refused before sending', '12345', () => S.current.video_meeting_pin_invalid, []],
+    ['an unknown PIN', '999999999', () => S.current.video_meeting_pin_invalid, ['/voip/api/meeting/booking?op=pstn_query']],
+  ])('%s', async (_case, pin, text, requests) => {
+    await booking.joinMeetingByPin(byPin(pin));
+    expect(toasts()).toEqual([text()]);
+    expect(peer.booking.received).toEqual(requests);
+    expect(outcomes).toEqual([false]);
+  });
+
+  it('refuses an ended booking with its text, and a booked audio meeting without organiser with the 1008 text', async () => {
+    const ended = peer.booking.book(ORGANIZER, 'Old');
+    ended.ended = true;
+    await booking.joinMeetingByPin(byPin(ended.pin));
+    const audio = peer.booking.book(ORGANIZER, 'Call', { video: false });
+    await booking.joinMeetingByPin(byPin(audio.pin));
+    expect(toasts()).toEqual([S.current.video_meeting_ended, S.current.video_meeting_cannot_join]);
+    expect(outcomes).toEqual([false, false]);
+    expect(peer.meeting.commands.some((c) => c.key === 'multimedia:check')).toBe(false);
+  });
+});
+
+describe('a booked meeting while the user is in a call on another device', () => {
+  /** A meeting on the server with the user in the call from a desktop client. */
+  function inCallElsewhere(): bigint {
+    const sim = peer.meeting.newConference({ creator: ORGANIZER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Other', encrypt: '0' });
+    for (const uid of [ORGANIZER, ME]) {
+      const member = new SimMember(peer.meeting.userOf(uid), 'pc');
+      Object.assign(member, { status: MEMBER_IN_CALL, statusSeq: sim.nextSeq() });
+      sim.members.set(uid, member);
+    }
+    return sim.cid;
+  }
+
+  it.each([
+    ['Cancel keeps the other call and tells the listeners', 0, false],
+    ['Confirm takes the booked meeting', 1, true],
+  ])('%s', async (_case, button, joins) => {
+    inCallElsewhere();
+    const booked = peer.booking.book(ME, 'Planning');
+    const join = booking.joinMeetingByPin(byPin(booked.pin));
+    await until(() => dialogController().dialogs.length === 1, 'the take-over question');
+    const dialog = dialogController().dialogs[0] as { id: number; content?: unknown; title?: string };
+    expect(dialog.content).toBe(S.current.warning_other_client_incall_accept);
+    expect(dialog.title).toBe(S.current.setting_remind);
+    dialogController().press(dialog.id, button);
+    await join;
+    expect(peer.booking.received.includes('/voip/api/meeting/invite')).toBe(joins);
+    expect(outcomes).toEqual(joins ? [] : [false]);
+  });
+});

@@ -1,0 +1,172 @@
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
+import { showNativeToast } from '../../../common/toast/nativeToast.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { S } from '../../../intl/S.ts';
+import type { QueryUsrConfResponse, ServerConference } from '../../channel/requests/queryRequests.ts';
+import { ConfMemberStatus, MediaType, MeetingSource, MultimediaScene } from '../../conference/memberEnums.ts';
+import type { Conference } from '../Conference.ts';
+import { ConfClientStatus, ConfServerStatus } from '../conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
+import { checkQueryResponse, errorTextForCode } from './bookingChecks.ts';
+import { BookMeetingHttpChannel } from './BookMeetingHttpChannel.ts';
+import type { MeetingQueryInfo } from './bookingRecords.ts';
+
+const TAG = 'QRXBookMeetingService';
+const log = (message: string): void => logVideoConf(TAG, 'join', message);
+const logError = (message: string): void => logVideoConfError(TAG, 'join', message);
+
+/** A meeting number is nine characters; anything else is refused before it is sent. */
+export const MEETING_PIN_LENGTH = 9;
+
+/** Where a failed or refused join is told: the prepare pages leave their waiting state. */
+export interface BookMeetingOutcome {
+  notifyListeners(ok: boolean): void;
+}
+
+const isLive = (c: ServerConference): boolean => c.scene === MultimediaScene.live || c.scene === MultimediaScene.prepareLive;
+
+/** The user's conference that runs with the user in the call: by the answer's own record or the listed member. */
+export function ongoingConference(answer: QueryUsrConfResponse): ServerConference | undefined {
+  const uid = UserManager.instance.currentUid;
+  return answer.conferences.find((c) => {
+    if (c.status !== ConfServerStatus.onGoing && c.status !== ConfServerStatus.created) return false;
+    const self = c.selfMember ?? c.members.find((m) => m.uid === uid);
+    return self?.status === ConfMemberStatus.inCall;
+  });
+}
+
+function applyQueryInfo(conference: Conference, info: MeetingQueryInfo): void {
+  conference.bookingInfo.invitationId = info.uriSign;
+  conference.mediaType = (info.confClass ?? 0) !== 0 ? MediaType.video : MediaType.audio;
+  conference.confName = info.subject;
+  conference.setEntryMediaType(info.entryMediaType);
+}
+
+/** Joins a booked meeting by its nine-character number: query, check, then the join of a booked meeting. */
+export async function joinMeetingByPin(outcome: BookMeetingOutcome, conference: Conference): Promise<void> {
+  const pin = conference.pin ?? '';
+  log(`joinMeetingByPin: length ${pin.length}`);
+  if (pin.length !== MEETING_PIN_LENGTH) {
+    showNativeToast(S.current.video_meeting_pin_invalid);
+    outcome.notifyListeners(false);
+    return;
+  }
+  try {
+    const response = await BookMeetingHttpChannel.queryMeetingInfoByPin(pin, conference.bookingInfo.recurrenceId);
+    if (!checkQueryResponse(response) || !response?.data) {
+      logError('joinMeetingByPin query info invalid');
+      outcome.notifyListeners(false);
+      return;
+    }
+    applyQueryInfo(conference, response.data);
+    await joinMeeting(outcome, conference);
+  } catch (error) {
+    logError(`joinMeetingByPin:${errorOutline(error)}`);
+    showNativeToast(S.current.conf_operation_failed);
+    outcome.notifyListeners(false);
+  }
+}
+
+/** Asks before taking over a call: true to go on, false for the left button or a dismissal. */
+async function confirmTakeOver(question: string): Promise<boolean> {
+  const answer = await DialogUtils.showConfirmDialog(question, S.current.common_cancel, S.current.common_confirm, {
+    title: S.current.setting_remind,
+    barrierDismiss: false,
+  });
+  return answer === true;
+}
+
+/** Joins a booked meeting after checking the user's other conferences: a live one refuses, another call is taken over on confirmation. */
+export async function joinMeeting(outcome: BookMeetingOutcome, conference: Conference): Promise<void> {
+  const service = meetingService(QRXConferenceServiceProtocol);
+  const answer = await service?.processor?.queryUserConf();
+  if (!answer?.success) {
+    logError('joinMeeting queryUserConf失败');
+    showNativeToast(S.current.conf_network_error);
+    outcome.notifyListeners(false);
+    return;
+  }
+  const running = ongoingConference(answer);
+  if (running && isLive(running)) {
+    log('joinMeeting 正在直播中');
+    showNativeToast(S.current.cant_create_in_live_tip);
+    outcome.notifyListeners(false);
+    return;
+  }
+  if (!running) return joinBookedMeeting(outcome, conference, false);
+  const plat = running.selfMember?.plat ?? '';
+  log(`joinMeeting exists conflict conference: cur=${conference.confId}, onGoing=${running.cid}, onGoingPlat=${plat}`);
+  if (plat === 'android') {
+    conference.setEntryMediaType(running.actualMediaType);
+    if (running.cid === conference.confId) {
+      log('joinMeeting 远程会议已入会 直接加入');
+      return joinBookedMeeting(outcome, conference, false);
+    }
+    if (!(await confirmTakeOver(S.current.voice_accept_another_incoming_call_hint))) return outcome.notifyListeners(false);
+    return joinBookedMeeting(outcome, conference, false);
+  }
+  let question = S.current.warning_other_client_incall_accept;
+  try {
+    const byInvitation = await BookMeetingHttpChannel.queryMeetingInfoByInvitation(conference.bookingInfo.invitationId ?? '');
+    const cid = byInvitation?.data?.confId;
+    conference.confId = cid !== undefined && /^\d+$/.test(cid) ? BigInt(cid) : 0n;
+    if (byInvitation?.data) conference.setEntryMediaType(byInvitation.data.entryMediaType);
+  } catch (error) {
+    log(`其他端正在参加会议 query meeting info ${errorOutline(error)}`);
+    showNativeToast(S.current.conf_operation_failed);
+  }
+  const same = running.cid === conference.confId;
+  if (same) question = S.current.warning_trans_current_client;
+  if (!(await confirmTakeOver(question))) return outcome.notifyListeners(false);
+  return joinBookedMeeting(outcome, conference, same);
+}
+
+/** Joins by invitation id: the server gives the conference, or sends the user to the waiting room while the organiser is away. */
+export async function joinBookedMeeting(outcome: BookMeetingOutcome, conference: Conference, keepAlive: boolean): Promise<void> {
+  const invitationId = conference.bookingInfo.invitationId ?? '';
+  log(`joinMeeting:${invitationId} mediaType:${MediaType[conference.mediaType ?? MediaType.video]} keeAlive:${keepAlive}`);
+  try {
+    const answer = await BookMeetingHttpChannel.joinMeetingById(invitationId, conference.mediaType ?? MediaType.video);
+    if (conference.confStatus === ConfClientStatus.ended || conference.confStatus === ConfClientStatus.joining) {
+      log(`joinMeeting:${invitationId} ignore`);
+      return;
+    }
+    if (!answer) {
+      logError('joinMeeting: http请求失败');
+      showNativeToast(S.current.conf_network_error);
+      outcome.notifyListeners(false);
+      return;
+    }
+    const service = meetingService(QRXConferenceServiceProtocol);
+    if (answer.code === 1008 && conference.mediaType === MediaType.video && service) {
+      log('预览页-即将加入等候室');
+      const entered = await service.processJoinWaitingRoom(conference, conference.pin ?? conference.invitationUrl ?? '', invitationId);
+      if (!entered) outcome.notifyListeners(false);
+      return;
+    }
+    if (answer.code !== 0 || !answer.data || !service) {
+      log(`预览页 - 加入会议失败, code:${answer.code ?? 'null'} msg:${answer.msg ?? 'null'}`);
+      showNativeToast(errorTextForCode(answer.code, answer.msg));
+      outcome.notifyListeners(false);
+      return;
+    }
+    log('预览页-即将加入会议');
+    const info = answer.data;
+    conference.confId = info.confId !== undefined && /^\d+$/.test(info.confId) ? BigInt(info.confId) : 0n;
+    conference.bookingInfo.uuid = info.uuid;
+    conference.isOrderConf = true;
+    conference.encrypt = info.encrypt === 1;
+    conference.serverCreated = info.newCreated === 1;
+    conference.sid = info.sid ?? '';
+    conference.meetingSource = MeetingSource.order;
+    conference.isMeeting = true;
+    conference.setEntryMediaType(info.entryMediaType);
+    await service.joinConference(conference, { keepAlive });
+  } catch (error) {
+    logError(`joinMeeting:error = ${errorOutline(error)}`);
+    showNativeToast(S.current.conf_operation_failed);
+    outcome.notifyListeners(false);
+  }
+}

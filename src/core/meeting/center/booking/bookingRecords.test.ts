@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
+import { settle } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { S } from '../../../intl/S.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { MediaPhoneType, MediaType } from '../../conference/memberEnums.ts';
+import { attendeeSummaryText, BookMeetingAttendeeInfo, memberFromJson, memberToJson } from './bookingAttendees.ts';
+import { checkQueryResponse, queryFailureText } from './bookingChecks.ts';
+import { MeetingQueryInfo, MeetingQueryResponse } from './bookingRecords.ts';
+
+beforeEach(async () => {
+  await S.load('en');
+});
+afterEach(() => resetEngine());
+
+async function toastsOf(run: () => boolean): Promise<{ ok: boolean; toasts: string[] }> {
+  const engine = scriptedEngine();
+  const ok = run();
+  await settle();
+  return { ok, toasts: engine.sent('show_native_toast').map((s) => String((s.data as { message: string }).message)) };
+}
+
+const running = { conf_id: '77', conf_status: 1, status: 1 };
+
+describe('the check of a meeting query before a join', () => {
+  it.each([
+    ['no reply', undefined, () => [S.current.query_bm_failed]],
+    ['a code with its own text', { code: 1011, msg: 'x' }, () => [S.current.video_meeting_pin_invalid]],
+    ['code 1013 shows the reply’s message', { code: 1013, msg: 'server says no' }, () => ['server says no']],
+    ['code 1013 without a message shows nothing', { code: 1013 }, () => []],
+    ['code 0 without data', { code: 0 }, () => [S.current.query_bm_failed]],
+    ['status 0 is an invalid link even with code 0', { code: 0, data: { status: 0 } }, () => [S.current.video_meeting_url_invalid]],
+    ['an ended meeting', { code: 0, data: { status: 1, flag: 1 } }, () => [S.current.video_meeting_ended]],
+    ['a locked running conference', { code: 0, data: { ...running, conf_flag: 1 } }, () => [S.current.video_meeting_locked]],
+    ['a full running conference', { code: 0, data: { ...running, conf_full: 1 } }, () => [S.current.video_meeting_full]],
+  ])('%s fails with its toast', async (_case, reply, texts) => {
+    const { ok, toasts } = await toastsOf(() => checkQueryResponse(reply === undefined ? undefined : MeetingQueryResponse.fromJson(reply)));
+    expect(ok).toBe(false);
+    expect(toasts).toEqual(texts());
+  });
+
+  it.each([
+    ['conference id "0"', { conf_id: '0', conf_status: 1, conf_flag: 1, conf_full: 1, status: 1 }],
+    ['conference status 4', { conf_id: '77', conf_status: 4, conf_flag: 1, conf_full: 1, status: 1 }],
+    ['an unparsable id', { conf_id: 'x', conf_status: 1, conf_flag: 1, status: 1 }],
+  ])('%s is never locked or full, so the meeting may be joined', async (_case, data) => {
+    const { ok, toasts } = await toastsOf(() => checkQueryResponse(MeetingQueryResponse.fromJson({ code: 0, data })));
+    expect([ok, toasts]).toEqual([true, []]);
+  });
+
+  it('a reply without any code is an error for the caller', async () => {
+    await expect(toastsOf(() => checkQueryResponse(MeetingQueryResponse.fromJson({ msg: 'm' })))).rejects.toThrow(TypeError);
+  });
+
+  it('the failure text of an unlisted code is the reply’s own', () => {
+    expect(queryFailureText(1001, 'own')).toBe('own');
+    expect(queryFailureText(1016, 'own')).toBe(S.current.video_meeting_call_not_exit);
+  });
+});
+
+describe('meeting query records', () => {
+  it('reads leniently and writes every key in order, absent ones as null', () => {
+    const info = MeetingQueryInfo.fromJson({ id: '5', conf_id: 77, actual_media_type: '2', organizer: { uid: 9, name: 'N' } });
+    expect([info.id, info.confId, info.entryMediaType, info.invitationPstn, info.confMembers]).toEqual([5, '77', MediaType.video, [], undefined]);
+    const json = info.toJson();
+    expect(Object.keys(json).slice(0, 4)).toEqual(['id', 'conf_id', 'conf_class', 'status']);
+    expect(json['conf_class']).toBeNull();
+    expect(json['organizer']).toEqual({ uid: '9', name: 'N', email: null, phone: null });
+    expect('conf_members' in json).toBe(false);
+    expect(json['conf_entry_media_type']).toBe('2');
+  });
+});
+
+describe('attendees of a booked meeting', () => {
+  it('reads an attendee map into a member, rooms taking the display name and a cisco room its phone', () => {
+    const room = memberFromJson({
+      uid: '7',
+      plat_type: 10,
+      phone: '5551',
+      room_id: 'R1',
+      nick_name: '',
+      display_name: 'Room One',
+      phone_type: '1',
+      role: 128,
+      creator: 1,
+    });
+    expect([room.plat, room.name, room.room?.name, room.room?.ciscoNum, room.phoneType, room.isHost, room.isCreator]).toEqual([
+      'cisco',
+      'Room One',
+      'Room One',
+      '5551',
+      MediaPhoneType.mobile,
+      true,
+      true,
+    ]);
+    const person = memberFromJson({ uid: 8, plat_type: 42, phone_type: '' });
+    expect([person.plat, person.roomId, person.phoneType]).toEqual(['unknown', undefined, MediaPhoneType.voip]);
+    person.plat = 'harmonymobile';
+    expect(memberToJson(person)['plat_type']).toBe(0);
+  });
+
+  it('skips null entries and leaves a list absent when the key holds no list', () => {
+    const info = BookMeetingAttendeeInfo.fromJson({ conf_id: '3', attendee_in_meeting: [null, 'x', { uid: 1 }], get_member: 'none' });
+    expect(info.attendeeInMeeting?.map((m) => m.uid)).toEqual([0n, 1n]);
+    expect(info.getMember).toBeUndefined();
+    expect(info.toJson()['get_member']).toEqual([]);
+  });
+
+  it('names hosts first with the host mark, whatever their place', () => {
+    const named = (uid: bigint, name: string, host = false): ConferenceMember => Object.assign(new ConferenceMember(uid, undefined, name), { isHost: host });
+    const text = attendeeSummaryText([named(1n, 'A'), named(2n, 'D', true), named(3n, 'B')]);
+    expect(text).toBe(`D(${S.current.smart_device_manager_host})、A、B`);
+    expect(attendeeSummaryText([])).toBe('');
+  });
+});

@@ -1,0 +1,263 @@
+import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { ConfEntryMediaType, mediaTypeCode, mediaTypeFromText } from '../../conference/memberEnums.ts';
+
+type Json = Record<string, unknown>;
+
+/** An integer of a reply, whether it came as a number, a big integer or its decimal text; `undefined` otherwise. */
+export function replyInt(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}
+
+/** A text of a reply; a number is taken as its decimal text. */
+export function replyText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  return undefined;
+}
+
+/** A reply body as a map: a JSON text is read first; anything else gives `undefined`. */
+export function replyMap(body: unknown): Json | undefined {
+  if (typeof body === 'string') {
+    try {
+      const decoded = decodeJson(body);
+      return isJsonObject(decoded) ? decoded : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  return isJsonObject(body) ? body : undefined;
+}
+
+/** A person of a booked meeting. */
+export class BookingMember {
+  constructor(
+    readonly uid?: string,
+    readonly name?: string,
+    readonly email?: string,
+    readonly phone?: string,
+  ) {}
+
+  static fromJson(json: unknown): BookingMember {
+    const map = isJsonObject(json) ? json : {};
+    return new BookingMember(replyText(map['uid']), replyText(map['name']), replyText(map['email']), replyText(map['phone']));
+  }
+
+  toJson(): Json {
+    return { uid: this.uid ?? null, name: this.name ?? null, email: this.email ?? null, phone: this.phone ?? null };
+  }
+}
+
+type Kind = 'int' | 'text';
+/** The fields of a meeting query, in the order of its JSON form: name, key, kind. */
+const QUERY_FIELDS = [
+  ['id', 'id', 'int'],
+  ['confId', 'conf_id', 'text'],
+  ['confClass', 'conf_class', 'int'],
+  ['status', 'status', 'int'],
+  ['uriSign', 'uri_sign', 'text'],
+  ['invitationUrl', 'invitation_url', 'text'],
+  ['linkEncrypt', 'link_encrypt', 'int'],
+  ['invitationPstn', 'invitation_pstn', 'list'],
+  ['pin', 'pin', 'text'],
+  ['recurrenceId', 'recurrence_id', 'text'],
+  ['confType', 'conf_type', 'int'],
+  ['confStatus', 'conf_status', 'int'],
+  ['confFlag', 'conf_flag', 'int'],
+  ['confMembers', 'conf_members', 'members'],
+  ['confFull', 'conf_full', 'int'],
+  ['confTopicId', 'conf_topic_id', 'int'],
+  ['confMediaType', 'conf_media_type', 'int'],
+  ['confSid', 'conf_sid', 'text'],
+  ['confMeeting', 'conf_meeting', 'int'],
+  ['uuid', 'uuid', 'text'],
+  ['organizer', 'organizer', 'member'],
+  ['subject', 'subject', 'text'],
+  ['type', 'type', 'int'],
+  ['flag', 'flag', 'int'],
+  ['bookingCreateTime', 'booking_create_time', 'int'],
+  ['bookingStartTime', 'booking_start_time', 'int'],
+  ['bookingEndTime', 'booking_end_time', 'int'],
+  ['bookingExpireTime', 'booking_expire_time', 'int'],
+  ['appointmentId', 'appointment_id', 'int'],
+  ['eventId', 'event_id', 'text'],
+  ['location', 'location', 'text'],
+  ['body', 'body', 'text'],
+  ['bodyType', 'body_type', 'text'],
+] as const;
+
+/** What the fetch service knows of a booked meeting. */
+export class MeetingQueryInfo {
+  id: number | undefined;
+  confId: string | undefined;
+  confClass: number | undefined;
+  status: number | undefined;
+  uriSign: string | undefined;
+  invitationUrl: string | undefined;
+  linkEncrypt: number | undefined;
+  pin: string | undefined;
+  recurrenceId: string | undefined;
+  confType: number | undefined;
+  confStatus: number | undefined;
+  confFlag: number | undefined;
+  confFull: number | undefined;
+  confTopicId: number | undefined;
+  confMediaType: number | undefined;
+  confSid: string | undefined;
+  confMeeting: number | undefined;
+  uuid: string | undefined;
+  subject: string | undefined;
+  type: number | undefined;
+  flag: number | undefined;
+  bookingCreateTime: number | undefined;
+  bookingStartTime: number | undefined;
+  bookingEndTime: number | undefined;
+  bookingExpireTime: number | undefined;
+  appointmentId: number | undefined;
+  eventId: string | undefined;
+  location: string | undefined;
+  body: string | undefined;
+  bodyType: string | undefined;
+  invitationPstn: string[] = [];
+  confMembers: BookingMember[] | undefined;
+  organizer: BookingMember | undefined;
+  entryMediaType = ConfEntryMediaType.unknown;
+
+  static fromJson(json: unknown): MeetingQueryInfo {
+    const map = isJsonObject(json) ? json : {};
+    const info = new MeetingQueryInfo();
+    const fields = info as unknown as Record<string, unknown>;
+    for (const [name, key, kind] of QUERY_FIELDS) {
+      const value = map[key];
+      if (kind === ('int' as Kind)) fields[name] = replyInt(value);
+      else if (kind === ('text' as Kind)) fields[name] = replyText(value);
+    }
+    const pstn = map['invitation_pstn'];
+    info.invitationPstn = Array.isArray(pstn) ? pstn.map((line) => replyText(line) ?? '') : [];
+    const members = map['conf_members'];
+    if (Object.hasOwn(map, 'conf_members')) info.confMembers = Array.isArray(members) ? members.map((m) => BookingMember.fromJson(m)) : [];
+    if (isJsonObject(map['organizer'])) info.organizer = BookingMember.fromJson(map['organizer']);
+    info.entryMediaType = mediaTypeFromText(replyText(map['actual_media_type']));
+    return info;
+  }
+
+  toJson(): Json {
+    const self = this as unknown as Record<string, unknown>;
+    const json: Json = {};
+    for (const [name, key, kind] of QUERY_FIELDS) {
+      if (kind === 'members') {
+        if (this.confMembers) json[key] = this.confMembers.map((m) => m.toJson());
+      } else if (kind === 'member') {
+        if (this.organizer) json[key] = this.organizer.toJson();
+      } else if (kind === 'list') json[key] = [...this.invitationPstn];
+      else json[key] = self[name] ?? null;
+    }
+    json['conf_entry_media_type'] = mediaTypeCode(this.entryMediaType);
+    return json;
+  }
+
+  /** Lock and full apply to a running conference only: a positive conference id and a conference status neither 0 nor 4. */
+  private get applies(): boolean {
+    const cid = /^\d+$/.test(this.confId ?? '') ? BigInt(this.confId!) : 0n;
+    return cid > 0n && this.confStatus !== 0 && this.confStatus !== 4;
+  }
+
+  get isLocked(): boolean {
+    return this.applies && this.confFlag === 1;
+  }
+
+  get isFull(): boolean {
+    return this.applies && this.confFull === 1;
+  }
+}
+
+/** The fetch service's answer to a meeting query. */
+export class MeetingQueryResponse {
+  constructor(
+    readonly code: number | undefined,
+    readonly msg: string | undefined,
+    readonly data: MeetingQueryInfo | undefined,
+  ) {}
+
+  static fromJson(json: unknown): MeetingQueryResponse {
+    const map = isJsonObject(json) ? json : {};
+    return new MeetingQueryResponse(
+      replyInt(map['code']),
+      replyText(map['msg']),
+      isJsonObject(map['data']) ? MeetingQueryInfo.fromJson(map['data']) : undefined,
+    );
+  }
+
+  toJson(): Json {
+    const json: Json = { code: this.code ?? null, msg: this.msg ?? null };
+    if (this.data) json['data'] = this.data.toJson();
+    return json;
+  }
+}
+
+/** The answer of a join by invitation: the conference the server made or runs. */
+export class BookMeetingJoinInfo {
+  uid: string | undefined;
+  confId: string | undefined;
+  topicId: number | undefined;
+  mediaType: number | undefined;
+  confType: number | undefined;
+  uuid: string | undefined;
+  sid: string | undefined;
+  members: BookingMember[] = [];
+  newCreated: number | undefined;
+  encrypt: number | undefined;
+  recurrenceId: unknown;
+  entryMediaType = ConfEntryMediaType.unknown;
+
+  static fromJson(json: unknown): BookMeetingJoinInfo {
+    const map = isJsonObject(json) ? json : {};
+    const info = new BookMeetingJoinInfo();
+    info.uid = replyText(map['uid']);
+    info.confId = replyText(map['conf_id']);
+    info.topicId = replyInt(map['topic_id']);
+    info.mediaType = replyInt(map['media_type']);
+    info.confType = replyInt(map['conf_type']);
+    info.uuid = replyText(map['uuid']);
+    info.sid = replyText(map['sid']);
+    info.members = Array.isArray(map['members']) ? map['members'].map((m) => BookingMember.fromJson(m)) : [];
+    info.newCreated = replyInt(map['new_created']);
+    info.encrypt = replyInt(map['encrypt']);
+    info.recurrenceId = map['recurrence_id'];
+    info.entryMediaType = mediaTypeFromText(replyText(map['actual_media_type']));
+    return info;
+  }
+}
+
+export class BookMeetingJoinResponse {
+  constructor(
+    readonly code: number | undefined,
+    readonly msg: string | undefined,
+    readonly data: BookMeetingJoinInfo | undefined,
+  ) {}
+
+  static fromJson(json: unknown): BookMeetingJoinResponse {
+    const map = isJsonObject(json) ? json : {};
+    return new BookMeetingJoinResponse(
+      replyInt(map['code']),
+      replyText(map['msg']),
+      isJsonObject(map['data']) ? BookMeetingJoinInfo.fromJson(map['data']) : undefined,
+    );
+  }
+}
+
+/** The documents and summary of a booked meeting, from the work portal. */
+export class BookMeetingDocResponse {
+  constructor(
+    readonly code: number | undefined,
+    readonly msg: string | undefined,
+    readonly data: Json | undefined,
+  ) {}
+
+  static fromJson(json: unknown): BookMeetingDocResponse {
+    const map = isJsonObject(json) ? json : {};
+    return new BookMeetingDocResponse(replyInt(map['code']), replyText(map['msg']), isJsonObject(map['data']) ? map['data'] : undefined);
+  }
+}

@@ -1,0 +1,170 @@
+import { zipSync } from 'fflate';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { decodeJsonMap, encodeJson } from '../../../common/config/json.ts';
+import { isNetworkReachable } from '../../../common/hostrequest/hostRequests.ts';
+import { APP_VERSION } from '../../../common/meeting/sharedHostOperations.ts';
+import {
+  RECORD_FILE_PATH_KEY,
+  VOLogUtil,
+  completeRecordingUpload,
+  conferenceRecordDir,
+  type TraceIDDictValue,
+} from '../../../common/meeting/meetingSupport.ts';
+import { fileStore } from '../../../common/store/FileStore.ts';
+import { preferences } from '../../../common/store/PreferencesStore.ts';
+import { hostMessages } from '../../../common/tcp/hostMessages.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { logUploadSign } from '../../../common/utils/digests.ts';
+import { randomId16 } from '../../../common/utils/ids.ts';
+import type { Conference } from '../Conference.ts';
+import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+
+const TAG = 'FeedBackService';
+/** The platform code of the feedback uploads. */
+export const FEEDBACK_PLATFORM_CODE = '8';
+
+/** What decides whether a trace's recordings may leave the device. */
+export interface RecordingConsent {
+  /** The user confirmed sending the recordings with the feedback. */
+  readonly userConfirmed: boolean;
+}
+
+/**
+ * Whether one trace's recordings are uploaded: only a trace the user marked
+ * for feedback, made by this device, after the user confirmed. A trace that
+ * another member asked for never sends this device's recordings.
+ */
+export function mayUploadTrace(value: TraceIDDictValue, consent: RecordingConsent): boolean {
+  return consent.userConfirmed && value.reported && value.ownTrace === true;
+}
+
+/** The trace name of a recording file: its first three "_" parts; none for fewer. */
+export function traceNameOf(fileName: string): string | undefined {
+  const parts = fileName.split('_');
+  return parts.length < 3 ? undefined : parts.slice(0, 3).join('_');
+}
+
+/**
+ * Zips the named files of a directory (each under its own name); a file that
+ * cannot be read is left out and logged. True when a zip of at least one byte
+ * was written.
+ */
+export async function zipFiles(directory: string, names: readonly string[], zipPath: string): Promise<boolean> {
+  LogUtil.waring('VOLogUtil', `开始压缩: zipFilePath：${directory}`);
+  const files = fileStore();
+  const entries: Record<string, Uint8Array> = {};
+  for (const name of names) {
+    try {
+      entries[name] = await files.readBytes(`${directory}/${name}`);
+    } catch (error) {
+      LogUtil.error('VOLogUtil', `missing feedback file left out of the zip: ${errorOutline(error)}`);
+    }
+  }
+  if (Object.keys(entries).length === 0) return false;
+  try {
+    const zip = zipSync(entries);
+    await files.writeBytes(zipPath, zip);
+    return zip.length >= 1;
+  } catch (error) {
+    LogUtil.error('VOLogUtil', `zip failed: ${errorOutline(error)}`);
+    return false;
+  }
+}
+
+/** Hands a zip to the host's signed upload; the zip is deleted whatever the answer. True only for the answer true. */
+export async function uploadZipFile(fields: { logname: string; uid: bigint; traceId: string; plat: string }, zipPath: string): Promise<boolean> {
+  const nonce = randomId16();
+  const timestamp = Math.floor(Date.now() / 1000);
+  const data = {
+    nonce,
+    version: serviceLocator.maybe(APP_VERSION) ?? '',
+    logname: fields.logname,
+    uid: fields.uid,
+    signature: logUploadSign(nonce, timestamp),
+    timestamp,
+    file_ext: 'zip',
+    trace_id: fields.traceId,
+    plat: fields.plat,
+    type: 'voip_feedback',
+    zipFilePath: zipPath,
+  };
+  let answer: unknown;
+  try {
+    answer = await hostMessages().proxied('app_msg_type_custom', 'upload_zip_files_voip', encodeJson(data));
+  } catch (error) {
+    LogUtil.error('VOLogUtil', `upload_zip_files_voip failed: ${errorOutline(error)}`);
+  }
+  const deleted = await fileStore()
+    .deleteFile(zipPath)
+    .then(() => true)
+    .catch(() => false);
+  if (answer === true) {
+    LogUtil.waring('VOLogUtil', `上传完成 ret:${String(answer)} deleted:${deleted}`);
+    return true;
+  }
+  LogUtil.error('VOLogUtil', `上传完成 失败 ret:${String(answer)} deleted:${deleted}`);
+  return false;
+}
+
+/** Zips a conference's chosen recordings and uploads them; a failure is kept for the next engine. */
+export async function uploadLogDirectory(cid: bigint, directory: string, names?: readonly string[]): Promise<boolean> {
+  const files = names ?? (await VOLogUtil.listFiles(directory)).filter((name) => name !== '');
+  logVideoConf(TAG, 'feedback', `录音文件 开始上传 cid:${cid} 有效文件:${files.length}`);
+  if (files.length === 0) return false;
+  const uid = UserManager.instance.currentUid;
+  const traceName = `${uid}_${cid}_${Date.now()}`;
+  const zipPath = `${fileStore().documentsDirectory}/${cid}.zip`;
+  let ok = false;
+  if (await zipFiles(directory, files, zipPath)) {
+    LogUtil.waring('VOLogUtil', `压缩成功 cid:${cid} traceID:${traceName}`);
+    ok = await uploadZipFile({ logname: String(cid), uid, traceId: traceName, plat: FEEDBACK_PLATFORM_CODE }, zipPath);
+  } else LogUtil.error('VOLogUtil', `压缩失败 cid:${cid} traceID:${traceName}`);
+  await completeRecordingUpload(cid, directory, ok);
+  // A retry sends the same files, not whatever else the directory holds by then.
+  if (!ok && names) await preferences().setString(RECORD_FILE_PATH_KEY, encodeJson({ cid, feedbackPath: directory, files: names }));
+  return ok;
+}
+
+/**
+ * The end of a conference with feedback: the recordings of the traces the
+ * user may send (see `mayUploadTrace`) are zipped and uploaded; without
+ * consent or such a trace nothing leaves the device.
+ */
+export async function uploadRecordFiles(conference: Conference, consent: RecordingConsent): Promise<boolean> {
+  const cid = conference.confId;
+  logVideoConf(TAG, 'feedback', `开始上报文件 cid:${cid}`);
+  const traces = new Set([...conference.traceIdDict].filter(([, value]) => mayUploadTrace(value, consent)).map(([id]) => id));
+  if (traces.size === 0) {
+    logVideoConf(TAG, 'feedback', `no recordings to upload cid:${cid}`);
+    return false;
+  }
+  const directory = await conferenceRecordDir(cid);
+  if (!(await fileStore().directoryExists(directory))) {
+    logVideoConfError(TAG, 'feedback', `录音文件 文件为空 cid:${cid}`);
+    return false;
+  }
+  const names = (await VOLogUtil.listFiles(directory)).filter((name) => {
+    const trace = name === '' ? undefined : traceNameOf(name);
+    return trace !== undefined && traces.has(trace);
+  });
+  return uploadLogDirectory(cid, directory, names);
+}
+
+/** The next meeting engine retries a failed upload, when the network is up and the recordings are still there. */
+export async function retryPendingUpload(): Promise<boolean> {
+  if (!(await isNetworkReachable().catch(() => false))) return false;
+  const stored = await preferences().getString(RECORD_FILE_PATH_KEY);
+  if (stored === null || stored === undefined) return false;
+  const pending = decodeJsonMap(stored, () => undefined);
+  logVideoConf(TAG, 'feedback', `录音文件 开始上传未上传成功的录音文件 -- cid:${String(pending['cid'])}`);
+  const path = typeof pending['feedbackPath'] === 'string' ? pending['feedbackPath'] : '';
+  const cidText = String(pending['cid'] ?? '');
+  if (path === '' || !/^\d+$/.test(cidText) || !(await fileStore().directoryExists(path))) {
+    logVideoConfError(TAG, 'feedback', `录音文件 文件为空 cid:${cidText}`);
+    return false;
+  }
+  const files = Array.isArray(pending['files']) ? pending['files'].filter((name): name is string => typeof name === 'string') : undefined;
+  return uploadLogDirectory(BigInt(cidText), path, files);
+}

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import { MemberNetworkStatus } from '../../../common/meeting/meetingSupport.ts';
+import { scriptedEngine, type ScriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
+import { S } from '../../../intl/S.ts';
+import { CheckStatus, NetworkCheckItem } from './networkCheckItems.ts';
+import { QRXNetworkEnvCheckViewModel } from './QRXNetworkEnvCheckViewModel.ts';
+import { QRXNetworkEnvCheckWidgetState } from './QRXNetworkEnvCheckWidgetState.ts';
+
+let engine: ScriptedEngine;
+let reachable: number;
+let uploadAnswer: unknown;
+let config: unknown;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  await S.load('zh');
+  engine = scriptedEngine();
+  reachable = 2;
+  uploadAnswer = true;
+  config = undefined;
+  engine.onAction('network_reachability_status', () => reachable);
+  engine.onAction('event_log_upload', () => uploadAnswer);
+  engine.onAction('app_call_native_ABTest', () => (config === undefined ? '' : encodeJson(config)));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+const statuses = (state: QRXNetworkEnvCheckWidgetState): (string | undefined)[] =>
+  state.results.map((r) => (r.status === undefined ? undefined : CheckStatus[r.status]));
+
+async function advance(ms: number): Promise<void> {
+  for (let step = 0; step < ms; step += 100) await vi.advanceTimersByTimeAsync(100);
+}
+
+describe('the network environment check', () => {
+  it('runs the rows one after another, at least 500 ms each, and a quality check without an answer fails after 5 s', async () => {
+    const state = new QRXNetworkEnvCheckWidgetState(new QRXNetworkEnvCheckViewModel());
+    void state.start();
+    await advance(400);
+    expect(statuses(state)).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    await advance(200);
+    expect(statuses(state)).toEqual(['ok', undefined, undefined, undefined, undefined]);
+    await advance(500);
+    expect(statuses(state).slice(0, 3)).toEqual(['ok', 'ok', undefined]);
+    await advance(5_000);
+    expect(statuses(state).slice(0, 3)).toEqual(['ok', 'ok', 'error']);
+    expect(state.checking).toBe(true);
+    // The server row needs a registered engine; the media-server row waits for a status as the quality row did.
+    await advance(6_500);
+    expect(statuses(state)).toEqual(['ok', 'ok', 'error', 'error', 'error']);
+    expect([state.checking, state.hasError, state.titleText, state.hintText]).toEqual([
+      false,
+      true,
+      S.current.voip_net_check_page_title_error,
+      S.current.voip_net_check_page_subtitle_error,
+    ]);
+  });
+
+  it('takes the own network status that arrives while the quality row waits', async () => {
+    const viewModel = new QRXNetworkEnvCheckViewModel();
+    const state = new QRXNetworkEnvCheckWidgetState(viewModel);
+    void state.start();
+    await advance(1_300);
+    viewModel.onSelfNetworkStatus(MemberNetworkStatus.good);
+    await advance(600);
+    expect(statuses(state).slice(0, 3)).toEqual(['ok', 'ok', 'ok']);
+  });
+
+  it('marks connectivity abnormal without a network', async () => {
+    reachable = 0;
+    const state = new QRXNetworkEnvCheckWidgetState(new QRXNetworkEnvCheckViewModel(), { shortList: true });
+    void state.start();
+    await advance(1_600);
+    expect(state.items).toEqual([NetworkCheckItem.permission, NetworkCheckItem.connectivity, NetworkCheckItem.server]);
+    expect(statuses(state)).toEqual(['ok', 'error', 'error']);
+    // The short list's report still names all five items; those that did not run read 2.
+    expect(state.reportParams()['error']).toEqual({
+      'Network permissions': '1',
+      'Network connectivity': '2',
+      'Network quality': '2',
+      'Server connectivity': '2',
+      'Streaming server connection': '2',
+    });
+  });
+
+  it('"Check again" clears the rows and runs them anew, the toggle alternating', async () => {
+    const state = new QRXNetworkEnvCheckWidgetState(new QRXNetworkEnvCheckViewModel(), { shortList: true });
+    void state.start();
+    await advance(1_600);
+    expect(state.checking).toBe(false);
+    const toggles = [state.restartToggle];
+    void state.resetDetection();
+    toggles.push(state.restartToggle);
+    expect([state.checking, statuses(state)]).toEqual([true, [undefined, undefined, undefined]]);
+    void state.resetDetection();
+    toggles.push(state.restartToggle);
+    expect(toggles).toEqual([true, false, true]);
+    await advance(1_600);
+    expect(statuses(state)).toEqual(['ok', 'ok', 'error']);
+  });
+
+  it.each([
+    ['zh', { net_chek_error: { cn: '换个网络试试' } }, '换个网络试试'],
+    ['en', { net_chek_error: { cn: '换个网络试试' } }, undefined],
+    ['zh', { net_chek_error: 'not a map' }, undefined],
+  ])('in %s the configuration %j gives the error hint %s', async (locale, answer, text) => {
+    await S.load(locale);
+    config = answer;
+    const state = new QRXNetworkEnvCheckWidgetState(new QRXNetworkEnvCheckViewModel(), { shortList: true });
+    void state.start();
+    await advance(1_600);
+    expect(state.hintText).toBe(text ?? S.current.voip_net_check_page_subtitle_error);
+  });
+
+  it.each([
+    ['the upload answered success', true, () => S.current.voip_net_check_page_button_upload_success],
+    ['the upload answered failure', false, () => S.current.voip_net_check_page_button_upload_failed],
+    ['the host answered no boolean', null, () => S.current.voip_net_check_page_button_upload_failed],
+  ])('after %s the toast says so, whatever the network', async (_case, answer, toast) => {
+    uploadAnswer = answer;
+    const state = new QRXNetworkEnvCheckWidgetState(new QRXNetworkEnvCheckViewModel(), { shortList: true });
+    await state.uploadLog();
+    await advance(100);
+    expect(engine.sent('show_native_toast').map((t) => (t.data as { message: string }).message)).toEqual([toast()]);
+    expect(engine.sent('event_log_upload')).toHaveLength(1);
+  });
+});

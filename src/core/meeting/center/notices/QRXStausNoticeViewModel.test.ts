@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { MemberNetworkStatus } from '../../../common/meeting/meetingSupport.ts';
+import { BackgroundStatus } from '../../../common/meeting/sharedHostOperations.ts';
+import { scriptedEngine, type ScriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { S } from '../../../intl/S.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { MeetingPersonType, MeetingSource } from '../../conference/memberEnums.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import { Conference } from '../Conference.ts';
+import { QRXConferenceServiceProtocol, holdMeetingRegistry } from '../services/meetingServiceProtocols.ts';
+import { NoticeType } from './noticeReport.ts';
+import { QRXStausNoticeViewModel } from './QRXStausNoticeViewModel.ts';
+
+let engine: ScriptedEngine;
+let conference: Conference;
+
+function twoPartyInterview(): Conference {
+  const c = new Conference();
+  c.confId = 42n;
+  c.meetingSource = MeetingSource.interview;
+  const me = new ConferenceMember(UserManager.instance.currentUid, undefined, 'Me');
+  // The interviewer: a staff member of the company that runs interviews.
+  me.personType = MeetingPersonType.staff;
+  const peer = new ConferenceMember(UserManager.instance.currentUid + 1n, undefined, 'Candidate');
+  c.selfMember = me;
+  c.inCallMembers = [me, peer];
+  return c;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  await S.load('en');
+  engine = scriptedEngine();
+  engine.onAction('event_log_upload', () => true);
+  UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: 10001n, corpId: 1n, displayName: 'Me' }));
+  conference = twoPartyInterview();
+  // The conference service as far as the notice line reads it: its current conference and its delegates.
+  const service = { currentConference: conference, addDelegate: () => {}, removeDelegate: () => {} };
+  holdMeetingRegistry({ getService: (type: unknown) => (type === QRXConferenceServiceProtocol ? service : undefined) } as never);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+const reports = (): Record<string, string>[] =>
+  engine
+    .sent('local_report')
+    .map((s) => JSON.parse(String((s.data as { data: string }).data)) as { rep_id: string; rep_params: Record<string, string> })
+    .filter((r) => r.rep_id === '20003.15.4')
+    .map((r) => r.rep_params);
+
+describe('the meeting notice line', () => {
+  it('shows the pending notice of highest rank and reports each newly shown network notice', async () => {
+    const vm = new QRXStausNoticeViewModel();
+    vm.addNotice(NoticeType.weakNetworkSelf);
+    vm.addNotice(NoticeType.audioDeviceError);
+    expect(vm.currentNotice).toBe(NoticeType.audioDeviceError);
+    vm.removeNotice(NoticeType.audioDeviceError);
+    expect(vm.currentNotice).toBe(NoticeType.weakNetworkSelf);
+    vm.addNotice(NoticeType.udpError);
+    expect(vm.currentNotice).toBe(NoticeType.udpError);
+    vm.addNotice(NoticeType.background);
+    expect(vm.currentNotice).toBe(NoticeType.background);
+    await vi.advanceTimersByTimeAsync(0);
+    // The own weak network in a two-person call is type 1 (reported again when it shows again), the media-server path type 4;
+    // the audio and background notices are not reported here.
+    expect(reports().map((r) => [r['type'], r['cid'], r['meeting_source']])).toEqual([
+      ['1', '42', '2'],
+      ['1', '42', '2'],
+      ['4', '42', '2'],
+    ]);
+  });
+
+  it('reports a device status once however often it is set, with its type', async () => {
+    const vm = new QRXStausNoticeViewModel();
+    vm.setAudioDeviceStatus(17);
+    vm.setAudioDeviceStatus(17);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports().map((r) => r['type'])).toEqual(['8']);
+  });
+
+  it('raises an audio device notice from the engine code for the configured time, the text by the code', async () => {
+    const vm = new QRXStausNoticeViewModel();
+    conference.audioDeviceStateCode = 18;
+    vm.checkAudioDeviceNotice(conference);
+    expect([vm.currentNotice, vm.noticeText]).toEqual([NoticeType.audioDeviceError, 'Audio input device error']);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([vm.currentNotice, vm.audioDeviceStatus]).toEqual([NoticeType.unknown, 0]);
+    conference.audioDeviceStateCode = 17;
+    vm.checkAudioDeviceNotice(conference);
+    expect(vm.currentNotice).toBe(NoticeType.unknown);
+  });
+
+  it("follows the candidate's background: shown, the return shown 3 s, a new leave cancels the timer", async () => {
+    const vm = new QRXStausNoticeViewModel();
+    const peer = conference.inCallMembers[1]!;
+    peer.backgroundStatus = 1n;
+    vm.onBackgroundChange();
+    expect([vm.currentNotice, vm.noticeText]).toEqual([NoticeType.background, S.current.voip_background_notice]);
+    peer.backgroundStatus = 2n;
+    vm.onBackgroundChange();
+    expect([vm.peerBackgroundStatus, vm.noticeText]).toEqual([BackgroundStatus.foreground, S.current.voip_forground_notice]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    peer.backgroundStatus = 1n;
+    vm.onBackgroundChange();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect([vm.currentNotice, vm.noticeText]).toEqual([NoticeType.background, S.current.voip_background_notice]);
+    peer.backgroundStatus = 2n;
+    vm.onBackgroundChange();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(vm.currentNotice).toBe(NoticeType.unknown);
+  });
+
+  it('drops the background notice outside a two-party interview seen by the interviewer', () => {
+    const vm = new QRXStausNoticeViewModel();
+    vm.addNotice(NoticeType.background);
+    conference.meetingSource = MeetingSource.order;
+    vm.onBackgroundChange();
+    expect([vm.currentNotice, vm.peerBackgroundStatus]).toEqual([NoticeType.unknown, BackgroundStatus.none]);
+  });
+
+  it("shows the other party's weak network in a two-person call", () => {
+    const vm = new QRXStausNoticeViewModel();
+    conference.inCallMembers[1]!.networkQuality.status = MemberNetworkStatus.bad;
+    vm.checkCurrentNetworkNotice();
+    expect([vm.currentNotice, vm.noticeText]).toEqual([NoticeType.wekNetworkOther, "The other party's network is poor"]);
+    conference.inCallMembers[1]!.networkQuality.status = MemberNetworkStatus.good;
+    vm.checkCurrentNetworkNotice();
+    expect(vm.currentNotice).toBe(NoticeType.unknown);
+  });
+});

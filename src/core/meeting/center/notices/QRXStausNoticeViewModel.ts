@@ -1,0 +1,255 @@
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { BackgroundStatus } from '../../../common/meeting/sharedHostOperations.ts';
+import { MemberNetworkStatus, otherPartyWeakNetwork } from '../../../common/meeting/meetingSupport.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { defaultLocale } from '../../../intl/lookup.ts';
+import { S } from '../../../intl/S.ts';
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
+import type { Conference } from '../Conference.ts';
+import { logVideoConf } from '../meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
+import { TipsConfig, type TipsConfigKey } from '../TipsConfig.ts';
+import { NoticeType, reportNotice } from './noticeReport.ts';
+
+const TAG = 'QRXStausNoticeViewModel';
+
+/** The notice types by rank: the first pending one is shown. */
+export const NOTICE_PRIORITIES: readonly NoticeType[] = [
+  NoticeType.audioDeviceError,
+  NoticeType.videoDeviceError,
+  NoticeType.background,
+  NoticeType.udpError,
+  NoticeType.weakNetworkSelf,
+  NoticeType.wekNetworkOther,
+];
+
+/** Audio device codes that raise the notice themselves; other codes only show a text when the notice stands. */
+const AUDIO_NOTICE_CODES: ReadonlySet<number> = new Set([5, 6, 15, 18, 20]);
+const VIDEO_NOTICE_CODES: ReadonlySet<number> = new Set([5, 13, 14]);
+/** The candidate's return stays shown this long. */
+export const FOREGROUND_NOTICE_MS = 3000;
+
+const AUDIO_TEXTS: ReadonlyMap<number, string> = new Map([
+  [5, 'audio_device_open_fail'],
+  [6, 'audio_device_open_fail'],
+  [15, 'audio_device_engine_error'],
+  [17, 'audio_device_no_permission'],
+  [18, 'audio_device_input_error'],
+  [20, 'audio_device_output_error'],
+  [22, 'audio_device_not_detected'],
+  [23, 'audio_device_not_detected'],
+]);
+const VIDEO_TEXTS: ReadonlyMap<number, string> = new Map([
+  [5, 'video_device_input_error'],
+  [13, 'video_device_open_fail'],
+  [14, 'video_device_occupied'],
+]);
+
+/**
+ * The meeting's notice line: the pending notices (device errors, the
+ * interview candidate's background, media-server and network problems) and
+ * the one of highest rank, with its text from the conference's tips.
+ */
+export class QRXStausNoticeViewModel extends BaseViewModel {
+  readonly tag = TAG;
+  readonly pending = new Set<NoticeType>();
+  currentNotice = NoticeType.unknown;
+  peerBackgroundStatus = BackgroundStatus.none;
+  audioDeviceStatus = 0;
+  videoDeviceStatus = 0;
+  private backgroundTimer: ReturnType<typeof setTimeout> | undefined;
+  private audioErrorTimer: ReturnType<typeof setTimeout> | undefined;
+  private videoErrorTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    const service = meetingService(QRXConferenceServiceProtocol);
+    const delegate: QRXConferenceServiceDelegate = {
+      memberStatusDidChanged: (_conference, member) => this.checkNetworkNotice(member),
+      memberDidChanged: () => this.onBackgroundChange(),
+      onInCallMembersChanged: () => this.checkCurrentNetworkNotice(),
+      mediaStateChanged: (conference) => {
+        this.checkAudioDeviceNotice(conference);
+        this.checkVideoDeviceNotice(conference);
+      },
+    };
+    service?.addDelegate(delegate);
+    this.own(() => service?.removeDelegate(delegate));
+    this.own(() => {
+      clearTimeout(this.backgroundTimer);
+      clearTimeout(this.audioErrorTimer);
+      clearTimeout(this.videoErrorTimer);
+    });
+    const conference = this.conference;
+    if (conference) {
+      this.checkAudioDeviceNotice(conference);
+      this.checkVideoDeviceNotice(conference);
+      this.onBackgroundChange();
+      this.checkCurrentNetworkNotice();
+    }
+  }
+
+  private get conference(): Conference | undefined {
+    const current = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    return current && !current.isPlaceholderConf ? current : undefined;
+  }
+
+  private get tips(): TipsConfig {
+    return this.conference?.netTips.config ?? TipsConfig.defaults();
+  }
+
+  addNotice(type: NoticeType): void {
+    this.pending.add(type);
+    this.pickNotice();
+  }
+
+  removeNotice(type: NoticeType): void {
+    this.pending.delete(type);
+    this.pickNotice();
+  }
+
+  pickNotice(): void {
+    this.showNotice(NOTICE_PRIORITIES.find((type) => this.pending.has(type)) ?? NoticeType.unknown);
+  }
+
+  showNotice(type: NoticeType): void {
+    if (type === this.currentNotice) return;
+    this.currentNotice = type;
+    this.notifyIfActive();
+    if (type !== NoticeType.audioDeviceError) reportNotice(this.conference, type);
+  }
+
+  setAudioDeviceStatus(code: number): void {
+    if (code === this.audioDeviceStatus) return;
+    this.audioDeviceStatus = code;
+    this.notifyIfActive();
+    if (code !== 0) reportNotice(this.conference, NoticeType.audioDeviceError, { audioDeviceStatus: code });
+  }
+
+  setVideoDeviceStatus(code: number): void {
+    if (code === this.videoDeviceStatus) return;
+    this.videoDeviceStatus = code;
+    this.notifyIfActive();
+  }
+
+  setPeerBackgroundStatus(status: BackgroundStatus): void {
+    if (status === this.peerBackgroundStatus) return;
+    this.peerBackgroundStatus = status;
+    this.notifyIfActive();
+  }
+
+  get hasVideoDeviceError(): boolean {
+    return this.pending.has(NoticeType.videoDeviceError);
+  }
+
+  cancelVideoDeviceError(): void {
+    if (!this.hasVideoDeviceError) return;
+    logVideoConf(TAG, 'videoDeviceError', 'cancel onVideoDeviceError');
+    clearTimeout(this.videoErrorTimer);
+    this.removeNotice(NoticeType.videoDeviceError);
+    this.setVideoDeviceStatus(0);
+  }
+
+  private showTimeMs(): number {
+    return (this.tips.int('audio_device_toast_show_time') ?? 5) * 1000;
+  }
+
+  /** The engine's audio device code: an error code raises the notice for the configured time; a standing video notice gives way. */
+  checkAudioDeviceNotice(conference: Conference): void {
+    const code = conference.audioDeviceStateCode;
+    if (!AUDIO_NOTICE_CODES.has(code)) return;
+    this.cancelVideoDeviceError();
+    this.setAudioDeviceStatus(code);
+    this.addNotice(NoticeType.audioDeviceError);
+    clearTimeout(this.audioErrorTimer);
+    this.audioErrorTimer = setTimeout(() => {
+      this.removeNotice(NoticeType.audioDeviceError);
+      this.setAudioDeviceStatus(0);
+    }, this.showTimeMs());
+  }
+
+  checkVideoDeviceNotice(conference: Conference): void {
+    const code = conference.videoDeviceStateCode;
+    if (!VIDEO_NOTICE_CODES.has(code) || this.pending.has(NoticeType.audioDeviceError)) return;
+    this.setVideoDeviceStatus(code);
+    this.addNotice(NoticeType.videoDeviceError);
+    clearTimeout(this.videoErrorTimer);
+    this.videoErrorTimer = setTimeout(() => {
+      this.removeNotice(NoticeType.videoDeviceError);
+      this.setVideoDeviceStatus(0);
+    }, this.showTimeMs());
+  }
+
+  /** A member's network changed: the own weak network, or the other party's in a two-person call. */
+  checkNetworkNotice(member: ConferenceMember | undefined): void {
+    if (!member) return;
+    this.checkCurrentNetworkNotice();
+  }
+
+  checkCurrentNetworkNotice(): void {
+    const conference = this.conference;
+    if (!conference) return;
+    const own = conference.selfMember?.networkQuality.status;
+    if (own === MemberNetworkStatus.bad || own === MemberNetworkStatus.disconnect) this.addNotice(NoticeType.weakNetworkSelf);
+    else this.removeNotice(NoticeType.weakNetworkSelf);
+    const members = conference.inCallMembers.map((m) => ({ uid: m.uid, networkStatus: m.networkQuality.status ?? MemberNetworkStatus.unKnow }));
+    if (otherPartyWeakNetwork(members, UserManager.instance.currentUid)) this.addNotice(NoticeType.wekNetworkOther);
+    else this.removeNotice(NoticeType.wekNetworkOther);
+  }
+
+  /** The interviewer watches whether the candidate has the interview in front. */
+  onBackgroundChange(): void {
+    const conference = this.conference;
+    if (conference && !conference.isInterviewerInTwoPartyInterview) {
+      clearTimeout(this.backgroundTimer);
+      this.backgroundTimer = undefined;
+      this.removeNotice(NoticeType.background);
+      this.setPeerBackgroundStatus(BackgroundStatus.none);
+      return;
+    }
+    if (!conference) throw new Error('onBackgroundChange without a current conference');
+    const state = conference.interviewPeer?.backgroundStatus;
+    const status = state === 1n ? BackgroundStatus.background : state === 2n ? BackgroundStatus.foreground : BackgroundStatus.none;
+    logVideoConf(TAG, 'Background', `onBackgroundChange: ${BackgroundStatus[status]}`);
+    if (status === BackgroundStatus.background) {
+      clearTimeout(this.backgroundTimer);
+      this.backgroundTimer = undefined;
+      this.addNotice(NoticeType.background);
+    } else if (status === BackgroundStatus.none) {
+      clearTimeout(this.backgroundTimer);
+      this.backgroundTimer = undefined;
+      this.removeNotice(NoticeType.background);
+    } else if (this.currentNotice === NoticeType.background) {
+      this.addNotice(NoticeType.background);
+      this.backgroundTimer ??= setTimeout(() => {
+        this.backgroundTimer = undefined;
+        this.removeNotice(NoticeType.background);
+      }, FOREGROUND_NOTICE_MS);
+    }
+    this.setPeerBackgroundStatus(status);
+  }
+
+  /** The shown notice's text in the app's language; empty without a conference or without a text for the device code. */
+  get noticeText(): string {
+    if (!this.conference) return '';
+    const english = (defaultLocale() ?? '').split(/[_-]/)[0] === 'en';
+    const tip = (base: string | undefined): string => (base === undefined ? '' : (this.tips.text(`${base}_${english ? 'en' : 'zh'}` as TipsConfigKey) ?? ''));
+    switch (this.currentNotice) {
+      case NoticeType.background:
+        return this.peerBackgroundStatus === BackgroundStatus.foreground ? S.current.voip_forground_notice : S.current.voip_background_notice;
+      case NoticeType.udpError:
+        return tip('audio_media_service_toast');
+      case NoticeType.weakNetworkSelf:
+        return tip('media_status_toast_self');
+      case NoticeType.wekNetworkOther:
+        return tip('media_status_toast_other');
+      case NoticeType.audioDeviceError:
+        return tip(AUDIO_TEXTS.get(this.audioDeviceStatus));
+      case NoticeType.videoDeviceError:
+        return tip(VIDEO_TEXTS.get(this.videoDeviceStatus));
+      default:
+        return '';
+    }
+  }
+}

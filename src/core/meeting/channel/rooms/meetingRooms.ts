@@ -1,0 +1,147 @@
+import { isJsonObject } from '../../../common/config/json.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
+import { ConfMemberStatus, MediaType } from '../../conference/memberEnums.ts';
+import { logVideoConfError } from '../../center/meetingLog.ts';
+
+export enum DeviceStatus {
+  unknown,
+  online,
+  offline,
+}
+
+/** A device of a meeting room. */
+export interface DeviceInfo {
+  readonly deviceType?: string;
+  readonly deviceTypeId?: number;
+  readonly tel?: string;
+  readonly uid?: string;
+  readonly lyncNum?: string;
+  readonly zhName?: string;
+  readonly enName?: string;
+  status: DeviceStatus;
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : undefined;
+const int = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isInteger(value) ? value : typeof value === 'bigint' ? Number(value) : undefined;
+
+export function deviceInfoFromJson(json: unknown): DeviceInfo {
+  const map = isJsonObject(json) ? json : {};
+  const device: DeviceInfo = { status: DeviceStatus.unknown };
+  const fields: Record<string, unknown> = {
+    deviceType: text(map['deviceType']),
+    deviceTypeId: int(map['deviceTypeId']),
+    tel: text(map['tel']),
+    uid: text(map['uid']),
+    lyncNum: text(map['lyncNum']),
+    zhName: text(map['zhName']),
+    enName: text(map['enName']),
+  };
+  for (const [key, value] of Object.entries(fields)) if (value !== undefined) Object.assign(device, { [key]: value });
+  return device;
+}
+
+/** Device type ids by rank for an audio and for a video conference; other ids rank last. */
+const AUDIO_ORDER = [3, 1, 14, 13, 7, 2];
+const VIDEO_ORDER = [14, 13, 7, 2, 3, 1];
+
+export function devicePriority(typeId: number | undefined, entry: MediaType): number {
+  const index = (entry === MediaType.audio ? AUDIO_ORDER : VIDEO_ORDER).indexOf(typeId ?? -1);
+  return index < 0 ? AUDIO_ORDER.length : index;
+}
+
+/** The device to call in a room: by rank, the first one not known to be offline; when all are offline, the best ranked. */
+export function chooseRoomDevice(devices: readonly DeviceInfo[], entry: MediaType): DeviceInfo | undefined {
+  const sorted = [...devices].sort((a, b) => devicePriority(a.deviceTypeId, entry) - devicePriority(b.deviceTypeId, entry));
+  // An online device returns at once, so an unknown one reached has no online device before it.
+  return sorted.find((device) => device.status !== DeviceStatus.offline) ?? sorted[0];
+}
+
+/** The meeting-room search queries of a conference location: one per comma-separated part that names a room. */
+export function splitLocation(location: string): string[] {
+  const queries: string[] = [];
+  for (const raw of location.split(',')) {
+    const part = raw.trim();
+    if (part === '') continue;
+    try {
+      if (part.includes(' - ')) {
+        const pieces = part.split(' - ');
+        if (pieces.length < 2) continue;
+        const first = pieces[0]!.split('-')[0]!;
+        queries.push(`${first} ${pieces.at(-1)!}`);
+        continue;
+      }
+      const space = part.indexOf(' ');
+      if (space < 0) continue;
+      queries.push(`${part.slice(0, space)} ${part.slice(space).split('-')[0]!}`);
+    } catch (error) {
+      logVideoConfError('MeetingRoomService', 'normal', `processLocation error ${String(error)}, str:${part}`);
+    }
+  }
+  return queries;
+}
+
+/** One hit of the meeting-room search. */
+export interface MeetingRoomHit {
+  readonly id?: string;
+  readonly title?: string;
+  readonly address?: string;
+  readonly deviceinfo?: readonly DeviceInfo[];
+}
+
+const unmarked = (value: string | undefined): string => (value ?? '').replaceAll('<em>', '').replaceAll('</em>', '');
+
+/** Room members of the search hits: one per room id with a usable device (a TV, box, Cisco or Lync terminal). */
+export function suggestedRoomMembers(results: readonly (readonly MeetingRoomHit[] | undefined)[]): ConferenceMember[] {
+  const made = new Map<string, ConferenceMember>();
+  const list: ConferenceMember[] = [];
+  for (const items of results) {
+    for (const hit of items ?? []) {
+      if (hit.id === undefined || made.has(hit.id) || !hit.deviceinfo) continue;
+      const name = unmarked(hit.title);
+      const member = new ConferenceMember(0n, '', name);
+      member.roomId = hit.id;
+      member.setStatus(ConfMemberStatus.waitingJoin);
+      const room = new ConferenceRoom(hit.id, name, unmarked(hit.address), true);
+      let usable = false;
+      for (const device of hit.deviceinfo) {
+        const type = device.deviceType ?? '';
+        if ((type === 'Votv' || type === 'TV-BOX' || type === 'Meetingboard') && (device.uid ?? '') !== '') room.zUZUid = BigInt(device.uid!);
+        else if (type === 'Vobox' && (device.uid ?? '') !== '') room.iBoxUid = BigInt(device.uid!);
+        else if (type === 'Cisco' && (device.tel ?? '') !== '') room.ciscoNum = device.tel;
+        else if (type === 'Lync八爪鱼' && (device.lyncNum ?? '') !== '') room.lyncNum = device.lyncNum;
+        else continue;
+        usable = true;
+      }
+      if (!usable) continue;
+      member.room = room;
+      made.set(hit.id, member);
+      list.push(member);
+    }
+  }
+  return list;
+}
+
+/** A conference member that stands for a suggested room takes it over; the suggestion leaves the list. */
+export function matchRoomMember(member: ConferenceMember, suggestions: ConferenceMember[]): void {
+  for (let i = suggestions.length - 1; i >= 0; i--) {
+    const suggestion = suggestions[i]!;
+    const room = suggestion.room;
+    if (suggestion.roomId !== undefined && suggestion.roomId === member.roomId) {
+      if (member.room && room) member.room.location = room.location;
+      suggestions.splice(i, 1);
+      return;
+    }
+    const phone = member.phone ?? '';
+    const samePhone = phone !== '' && (phone === room?.lyncNum || phone === room?.ciscoNum);
+    const sameDevice = member.uid > 0n && (member.uid === room?.zUZUid || member.uid === room?.iBoxUid);
+    if (samePhone || sameDevice) {
+      member.roomId = suggestion.roomId;
+      member.room = room;
+      suggestions.splice(i, 1);
+      return;
+    }
+  }
+}

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { decodeJson, encodeJson } from '../../common/config/json.ts';
+import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { md5Hex } from '../../common/utils/digests.ts';
+import { S } from '../../intl/S.ts';
+import { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts';
+import { BookingLoopbackServer } from '../../../platform/meeting/bookingServer.node.ts';
+import { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { MeetingQueryInfo } from '../center/booking/bookingRecords.ts';
+import { Conference } from '../center/Conference.ts';
+import { liveShareAuthorization, liveShareEventFromText, shareLiveBroadcast } from './liveBroadcastShare.ts';
+import { scheduleShareBody, shareScheduleCard, shareToFromJson, timeRangeText } from './meetingShare.ts';
+
+let bridge: EngineWithHost;
+let booking: BookingServerSim;
+let loop: BookingLoopbackServer;
+let keys: Record<string, string>;
+
+beforeEach(async () => {
+  bridge = new EngineWithHost();
+  await S.load('en');
+  booking = new BookingServerSim(new MeetingServerSim([], () => {}));
+  loop = await new BookingLoopbackServer(booking).start();
+  keys = {};
+  bridge.answer('event_get_server_url', (data: string) => `${loop.origin}${String((decodeJson(data) as { path: string }).path)}`);
+  bridge.answer('event_get_http_head', { cookie: 'session=1', count: 2 });
+  bridge.answer('app_call_native_vocore_dynaConfig', (data: string) => keys[(decodeJson(data) as { vocoreKey: string }).vocoreKey] ?? '');
+  UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: 10001n, displayName: 'Lin Wei', nickName: 'lw', corpId: 1n }));
+});
+
+afterEach(async () => {
+  await loop.stop();
+  resetEngine();
+});
+
+const toasts = (): string[] => bridge.sent('show_native_toast').map((s) => String((decodeJson(s.data!) as { message: string }).message));
+
+function bookedConference(): Conference {
+  const conference = new Conference();
+  conference.confId = 7n;
+  Object.assign(conference.bookingInfo, { appointmentId: '5001', masterId: '5001', eventId: 'evt-1', uuid: 'u-1' });
+  conference.bookingInfo.queryInfo = MeetingQueryInfo.fromJson({ uri_sign: 'inv1', invitation_url: 'https://m.example/inv1', subject: 'Review' });
+  return conference;
+}
+
+describe('the schedule-card share', () => {
+  it('posts the booking, the session user as sender and the targets, with the host headers, and says it worked', async () => {
+    const answer = await shareScheduleCard(bookedConference(), [shareToFromJson({ chatId: 3, chatType: 1, chatName: 'Team' })]);
+    expect(answer).toEqual({ status: 1 });
+    const body = booking.shares[0]!;
+    expect(Object.keys(body)).toEqual(['type', 'url', 'corpOnly', 'timestamp', 'meetingInfo', 'calendarInfo', 'shareFrom', 'shareTo']);
+    expect(body).toMatchObject({
+      type: 3,
+      url: 'https://m.example/inv1',
+      corpOnly: 1,
+      meetingInfo: { inviteId: 'inv1' },
+      calendarInfo: { id: 5001, masterId: 5001, recurrenceId: 0, uuid: 'u-1', eventId: 'evt-1', subject: 'Review' },
+      shareFrom: { uid: 10001, name: 'Lin Wei', nick: 'lw', platform: 'android' },
+      shareTo: [{ chatId: 3, chatType: 1, chatName: 'Team' }],
+    });
+    expect(loop.server.requests.at(-1)!.headers['cookie']).toBe('session=1');
+    expect(toasts()).toEqual([S.current.link_share_success]);
+  });
+
+  it('without the booking query gives an empty link and meeting info; a target without an int chat id fails the command', () => {
+    const conference = new Conference();
+    const body = scheduleShareBody(conference, [], 1);
+    expect([body['url'], body['meetingInfo']]).toEqual(['', {}]);
+    expect(() => shareToFromJson({ chatId: '3', chatType: 1, chatName: 'x' })).toThrow(TypeError);
+  });
+
+  it('writes the time of a booked meeting as "2024-3-5 09:05-10:30" in local time', () => {
+    const start = new Date(2024, 2, 5, 9, 5).getTime() / 1000;
+    const end = new Date(2024, 2, 5, 10, 30).getTime() / 1000;
+    expect(timeRangeText(MeetingQueryInfo.fromJson({ booking_start_time: start, booking_end_time: end }))).toBe('2024-3-5 09:05-10:30');
+    expect(timeRangeText(MeetingQueryInfo.fromJson({}))).toBeUndefined();
+  });
+});
+
+describe('the live broadcast share', () => {
+  const event = liveShareEventFromText(encodeJson({ liveId: 'L1', liveUrl: 'https://live/L1', subject: 'Town hall', isAutoShare: '0' }));
+
+  it('is not sent without both signature keys', async () => {
+    keys = { 'live_lss_api_auth_code/ak': 'ak1' };
+    expect(await shareLiveBroadcast(event)).toBeUndefined();
+    expect(booking.shares).toEqual([]);
+    expect(toasts()).toEqual([S.current.link_share_failed]);
+  });
+
+  it('is signed over its body, the session user as sender, and an empty target list when none came', async () => {
+    keys = { 'live_lss_api_auth_code/ak': 'ak1', 'live_lss_api_auth_code/sk': 'sk1' };
+    expect(await shareLiveBroadcast(event)).toEqual({ status: 1 });
+    const request = loop.server.requests.at(-1)!;
+    const [version, ak, ts, sign] = String(request.headers['authorization']).split('/');
+    expect([version, ak, sign]).toEqual(['v1', 'ak1', md5Hex(`ak1sk1${ts}${request.body}`)]);
+    expect(booking.shares[0]).toMatchObject({ user: { uid: '10001', name: 'Lin Wei' }, liveId: 'L1', corpOnly: 0, sharedUser: [] });
+    expect(liveShareAuthorization('{}', { ak: 'a', sk: 's' }, 1)).not.toBe(liveShareAuthorization('{}', { ak: 'a', sk: 's' }, 2));
+  });
+});

@@ -1,0 +1,213 @@
+import type { MeetingServerSim } from './MeetingServerSim.ts';
+
+/** One meeting booked on the company's booking back end. */
+export interface BookedMeeting {
+  readonly id: number;
+  readonly pin: string;
+  /** The invitation id ("uri_sign"). */
+  readonly uriSign: string;
+  readonly subject: string;
+  readonly organizer: bigint;
+  readonly video: boolean;
+  readonly appointmentId: number;
+  readonly eventId: string;
+  /** The conference the booking runs as, once its organiser opened it. */
+  cid: bigint | undefined;
+  ended: boolean;
+}
+
+/** An answer of the stand-in: the HTTP status and the JSON body. */
+export interface BookingAnswer {
+  readonly status: number;
+  readonly json: Record<string, unknown>;
+}
+
+/** The booking back ends' success codes: 0 for the fetch service, 200 for the work portal. */
+export const FETCH_OK = 0;
+export const PORTAL_OK = 200;
+
+const fetchRefusal = (code: number, msg: string): BookingAnswer => ({ status: 200, json: { code, msg } });
+const notModelled = (what: string): BookingAnswer => ({ status: 404, json: { code: 404, msg: `${what} is not modelled by the booking stand-in` } });
+
+function senderOf(body: Record<string, unknown>): bigint | undefined {
+  const user = body['user'];
+  const uid = user !== null && typeof user === 'object' ? (user as Record<string, unknown>)['uid'] : undefined;
+  const text = typeof uid === 'bigint' || typeof uid === 'number' ? String(uid) : typeof uid === 'string' ? uid : '';
+  return /^\d+$/.test(text) && text !== '0' ? BigInt(text) : undefined;
+}
+
+/**
+ * The company's booking back ends: the fetch service (meeting queries by PIN,
+ * invitation or conference id; joins by invitation, which open the booked
+ * conference on the meeting server for its organiser and send everyone else
+ * to the waiting room until then) and the work portal's document summary.
+ * A request without a known user is refused with "Parameter error"; a path
+ * or operation it does not model answers 404.
+ */
+export class BookingServerSim {
+  readonly meetings: BookedMeeting[] = [];
+  /** The operations received, in order ("pstn_query", "invite", ...). */
+  readonly received: string[] = [];
+  /** The bodies of the schedule-card and live shares, in order. */
+  readonly shares: Record<string, unknown>[] = [];
+  #nextId = 1;
+
+  constructor(private readonly meeting: MeetingServerSim) {}
+
+  /** Books a meeting for an organiser; its nine-digit PIN and invitation id are the server's. */
+  book(organizer: bigint, subject: string, options: { video?: boolean } = {}): BookedMeeting {
+    const id = this.#nextId++;
+    const booked: BookedMeeting = {
+      id,
+      pin: String(100_000_000 + id * 7_919).padStart(9, '0'),
+      uriSign: `inv${String(id).padStart(6, '0')}`,
+      subject,
+      organizer,
+      video: options.video ?? true,
+      appointmentId: 5_000 + id,
+      eventId: `evt-${id}`,
+      cid: undefined,
+      ended: false,
+    };
+    this.meetings.push(booked);
+    return booked;
+  }
+
+  /** The conference of a booking, while the meeting server runs it. */
+  private running(booked: BookedMeeting): boolean {
+    if (booked.cid === undefined) return false;
+    const conference = this.meeting.conferences.get(booked.cid);
+    return conference !== undefined && !conference.ended;
+  }
+
+  /** A fetch-service request by its path and operation. */
+  fetch(path: string, query: URLSearchParams, body: Record<string, unknown>): BookingAnswer {
+    const op = query.get('op');
+    const key = path.replace(/\/+$/, '') + (op === null ? '' : `?op=${op}`);
+    this.received.push(key);
+    if (senderOf(body) === undefined) return fetchRefusal(1002, 'Parameter error');
+    switch (key) {
+      case '/voip/api/meeting/booking?op=pstn_query':
+        return this.byPin(body);
+      case '/voip/api/meeting/booking?op=uri_sign_query':
+        return this.answerQuery(this.meetings.find((m) => m.uriSign === body['uri_sign']));
+      case '/voip/api/meeting/invitation?op=query':
+        return this.answerQuery(this.meetings.find((m) => m.cid !== undefined && String(m.cid) === String(body['conf_id'])));
+      case '/voip/api/meeting/invite':
+        return this.invite(query.get('id') ?? '', body);
+      case '/voip/live/api/shows?op=share_live':
+        return this.share(body);
+      default:
+        return notModelled(key);
+    }
+  }
+
+  /** A work-portal request: the documents and summary of a booked meeting. */
+  portal(path: string, query: URLSearchParams, body: Record<string, unknown> = {}): BookingAnswer {
+    this.received.push(path);
+    if (path === '/workflow/api/meeting/summary/sharing') return this.share(body);
+    if (path !== '/appointment/get/fileAndSummaryInfo') return notModelled(path);
+    const booked = this.meetings.find((m) => String(m.appointmentId) === query.get('appointmentId'));
+    if (!booked) return { status: 200, json: { code: 404, msg: 'no such appointment' } };
+    return {
+      status: 200,
+      json: {
+        code: PORTAL_OK,
+        msg: 'ok',
+        data: { eventId: booked.eventId, id: booked.id, masterId: booked.id, recurrenceId: 0, hasMeetingSummary: false, docEdited: false, fileCount: 0 },
+      },
+    };
+  }
+
+  /** A share creates its cards (kept here as the body); one without targets is refused. */
+  private share(body: Record<string, unknown>): BookingAnswer {
+    const targets = body['shareTo'] ?? body['sharedUser'];
+    if (!Array.isArray(targets)) return { status: 400, json: { code: 400, msg: 'no share targets' } };
+    this.shares.push(body);
+    return { status: 200, json: { code: PORTAL_OK, msg: 'ok', data: { status: 1 } } };
+  }
+
+  private byPin(body: Record<string, unknown>): BookingAnswer {
+    const pin = typeof body['pin'] === 'string' ? body['pin'] : '';
+    return this.answerQuery(
+      this.meetings.find((m) => m.pin === pin),
+      [1011, 'PIN is invalid'],
+    );
+  }
+
+  private answerQuery(booked: BookedMeeting | undefined, missing: [number, string] = [1010, 'Reservation room does not exist']): BookingAnswer {
+    if (!booked) return fetchRefusal(...missing);
+    const conference = booked.cid === undefined ? undefined : this.meeting.conferences.get(booked.cid);
+    const running = this.running(booked);
+    const organizer = this.meeting.userOf(booked.organizer);
+    return {
+      status: 200,
+      json: {
+        code: FETCH_OK,
+        msg: 'ok',
+        data: {
+          id: booked.id,
+          conf_id: running ? String(booked.cid) : '0',
+          conf_class: booked.video ? 1 : 0,
+          status: 1,
+          uri_sign: booked.uriSign,
+          pin: booked.pin,
+          recurrence_id: '',
+          conf_status: running ? 1 : 0,
+          conf_flag: conference?.locked === true ? 1 : 0,
+          conf_full: 0,
+          organizer: { uid: String(booked.organizer), name: organizer.name },
+          subject: booked.subject,
+          type: 0,
+          flag: booked.ended ? 1 : 0,
+          appointment_id: booked.appointmentId,
+          event_id: booked.eventId,
+          actual_media_type: booked.video ? '2' : '0',
+        },
+      },
+    };
+  }
+
+  private invite(uriSign: string, body: Record<string, unknown>): BookingAnswer {
+    const booked = this.meetings.find((m) => m.uriSign === uriSign);
+    if (!booked) return fetchRefusal(1010, 'Reservation room does not exist');
+    if (booked.ended) return fetchRefusal(1005, 'Conference ended');
+    const sender = senderOf(body)!;
+    let created = false;
+    if (!this.running(booked)) {
+      if (sender !== booked.organizer) return fetchRefusal(1008, 'The organizer has not yet joined the conference');
+      const conference = this.meeting.newConference({
+        creator: booked.organizer,
+        id: undefined,
+        callType: '0',
+        mediaType: booked.video ? '2' : '0',
+        meeting: '1',
+        confName: booked.subject,
+        encrypt: '0',
+      });
+      booked.cid = conference.cid;
+      created = true;
+    }
+    const conference = this.meeting.conferences.get(booked.cid!)!;
+    return {
+      status: 200,
+      json: {
+        code: FETCH_OK,
+        msg: 'ok',
+        data: {
+          uid: String(sender),
+          conf_id: String(conference.cid),
+          topic_id: 0,
+          media_type: booked.video ? 2 : 0,
+          conf_type: 0,
+          uuid: `uuid-${booked.id}`,
+          sid: conference.sid,
+          members: [],
+          new_created: created ? 1 : 0,
+          encrypt: 0,
+          actual_media_type: booked.video ? '2' : '0',
+        },
+      },
+    };
+  }
+}

@@ -1,0 +1,6 @@
+/** The package information the platform gives the running app: on this machine, the module's own package. */
+export const STAND_IN_PACKAGE_INFO = {
+  packageName: 'com.example.works',
+  version: '0.1.0',
+  buildNumber: '1',
+} as const;

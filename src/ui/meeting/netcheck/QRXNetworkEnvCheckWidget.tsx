@@ -1,0 +1,74 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { CHECK_ITEM_LABELS, CheckStatus } from '../../../core/meeting/center/netcheck/networkCheckItems.ts';
+import type { QRXNetworkEnvCheckWidgetState } from '../../../core/meeting/center/netcheck/QRXNetworkEnvCheckWidgetState.ts';
+import { S } from '../../../core/intl/S.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+
+const button = (colour: string, fullWidth: boolean): CSSProperties => ({
+  height: 45,
+  borderRadius: 20,
+  border: 'none',
+  color: '#fff',
+  fontSize: 16,
+  fontWeight: 500,
+  background: colour,
+  flex: 1,
+  margin: fullWidth ? '0 8px' : 0,
+});
+
+const STATUS_COLOURS: Record<CheckStatus, string> = { [CheckStatus.ok]: '#1BB23E', [CheckStatus.error]: '#FF9A0D' };
+
+/** The network check's panel: a header with the verdict, the hint, one row per check and the buttons of the state. */
+export function QRXNetworkEnvCheckWidget({ state, height, onExit }: { state: QRXNetworkEnvCheckWidgetState; height?: number; onExit: () => void }): ReactNode {
+  useViewModel(state);
+  const texts = S.current as unknown as Record<string, string>;
+  const icon = state.checking ? '⟳' : state.hasError ? '!' : '✓';
+  return (
+    <section
+      aria-label={S.current.voip_net_check}
+      style={{ boxSizing: 'border-box', width: '100%', height, padding: '13px 16px 12px', display: 'flex', flexDirection: 'column' }}
+    >
+      <header style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <span aria-hidden style={{ width: 24, height: 24, textAlign: 'center' }}>
+          {icon}
+        </span>
+        <h2 style={{ color: '#fff', fontSize: 16, fontWeight: 600, margin: 0 }}>{state.titleText}</h2>
+      </header>
+      <p style={{ color: '#999', fontSize: 12, fontWeight: 400, margin: '13px 0 16px' }}>{state.hintText}</p>
+      <ul aria-label="Checks" style={{ listStyle: 'none', padding: 0, margin: 0, flex: 1, overflow: 'auto' }}>
+        {state.results.map((result) => (
+          <li key={result.item} style={{ display: 'flex', padding: '8px 0', color: '#fff', fontSize: 14 }}>
+            <span style={{ flex: 1 }}>{texts[CHECK_ITEM_LABELS[result.item][0]]}</span>
+            {result.status === undefined ? (
+              <span style={{ width: 20 }} />
+            ) : (
+              <span style={{ color: STATUS_COLOURS[result.status] }}>
+                {result.status === CheckStatus.ok ? S.current.voip_net_check_page_state_success : S.current.voip_net_check_page_state_error}
+              </span>
+            )}
+          </li>
+        ))}
+      </ul>
+      <div style={{ display: 'flex', gap: 8, marginTop: 16, justifyContent: 'center' }}>
+        {state.checking ? (
+          <button type="button" style={button('#37383D', true)} onClick={onExit}>
+            {S.current.voip_net_check_page_button_exit}
+          </button>
+        ) : state.hasError ? (
+          <>
+            <button type="button" style={button('#37383D', false)} onClick={() => void state.resetDetection()}>
+              {S.current.voip_net_check_page_button_retry}
+            </button>
+            <button type="button" style={button('#4C88FF', false)} onClick={() => void state.uploadLog()}>
+              {S.current.voip_net_check_page_button_upload_log}
+            </button>
+          </>
+        ) : (
+          <button type="button" style={button('#37383D', true)} onClick={() => void state.resetDetection()}>
+            {S.current.voip_net_check_page_button_retry}
+          </button>
+        )}
+      </div>
+    </section>
+  );
+}
