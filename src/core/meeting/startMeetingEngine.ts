@@ -4,6 +4,7 @@ import { QRXMeetingChannel } from './channel/host/QRXMeetingChannel.ts';
 import { provideMeetingConfig } from './center/config/tipsConfigLoad.ts';
 import { QRXMeetingModuleCenter } from './center/QRXMeetingModuleCenter.ts';
 import { QRXDodiSdkWrapper } from './media/QRXDodiSdkWrapper.ts';
+import { provideMeetingMinimisedQuery } from './screen/meetingMinimised.ts';
 
 const TAG = 'startMeetingEngine';
 
@@ -17,6 +18,7 @@ export async function startMeetingEngine(): Promise<void> {
   void QRXMeetingChannel.instance;
   QRXMeetingModuleCenter.sharedInstance.initialize();
   provideMeetingConfig();
+  provideMeetingMinimisedQuery();
   try {
     await QRXDodiSdkWrapper.instance.initialize();
   } catch (error) {

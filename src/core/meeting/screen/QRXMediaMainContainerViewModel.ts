@@ -105,6 +105,12 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     super();
     for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.conferenceMemberViewModel]) this.own(() => child.dispose());
     for (const holder of [this.doubleVideoSmallViewModel, this.smallWindowViewModel]) this.own(() => holder.dispose());
+    this.doubleVideoSmallViewModel.viewModel.showInMaster = (member) => this.masterViewViewModel.showSwapped(member);
+  }
+
+  /** The page shows this view model from its set-up to its disposal. */
+  attachPage(page: object | undefined): void {
+    this.pageState = page;
   }
 
   /** The page's set-up: follow the services, show the current conference, start what the page was opened for. */
@@ -282,9 +288,14 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.changeToolViewState(toolViewStateAfterTap(this.toolViewState, waiting));
   }
 
-  /** The back key: minimise when the host may draw the floating window, else say why it cannot. */
-  async onBackPressed(): Promise<void> {
-    if (UserManager.instance.currentUid !== 0n && UserManager.instance.currentUser.isAnonymous === true) return;
+  /** The back key: an anonymous user's does nothing; anyone else's minimises as the top bar's button does. */
+  onBackPressed(): Promise<void> {
+    if (UserManager.instance.currentUid !== 0n && UserManager.instance.currentUser.isAnonymous === true) return Promise.resolve();
+    return this.minimizeWithPermission('onWillPop');
+  }
+
+  /** Minimises when the host may draw the floating window, else says why it cannot. */
+  async minimizeWithPermission(reason: string): Promise<void> {
     let allowed = false;
     try {
       allowed = (await Api2Host.instance.toHostMessage(App2NAMessage.normal(OVERLAY_PERMISSION_ACTION, 'canDrawOverlays'))) === true;
@@ -292,7 +303,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       logVideoConfError(TAG, 'ui', `overlay permission question failed: ${errorOutline(error)}`);
     }
     if (allowed) {
-      this.minimizeMeeting('onWillPop');
+      this.minimizeMeeting(reason);
       conferenceService()?.setVideoDisplayMode(QRXVideoDisplayMode.speaker, ELayoutModeChangeReason.auto);
       meetingService(QRXMeetingVideoServiceProtocol)?.updateVisibleMembers([]);
       return;

@@ -102,8 +102,8 @@ describe('the small window member choice', () => {
     const me = member(ME, 'Lin');
     const peer = member(7n, 'Wu');
     const shownInMaster: bigint[] = [];
-    QRXMeetingModuleCenter.sharedInstance.conferenceService.addDelegate({ memberDidChanged: (m) => shownInMaster.push(m.uid) });
     const vm = shown(me);
+    vm.showInMaster = (m) => shownInMaster.push(m!.uid);
     vm.swapWithMaster();
     expect([vm.member, shownInMaster]).toEqual([peer, [ME]]);
     vm.swapWithMaster();

@@ -18,12 +18,6 @@ export function cutName(name: string, max: number): string {
   return chars.length > max ? `${chars.slice(0, max).join('')}...` : name;
 }
 
-/** Puts a member into the slot the master view shows; the conference service tells its delegates. */
-export function showInMasterSlot(member: ConferenceMember | undefined): void {
-  if (!member) return;
-  meetingService(QRXConferenceServiceProtocol)?.notifyDelegates((d) => d.memberDidChanged?.(member));
-}
-
 /**
  * Which member a small video window shows and how it looks. The in-meeting
  * instance sits beside the master view of a two-party call; the floating
@@ -47,6 +41,8 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
   twoPartyMemberPicked = false;
   nameText = '';
   statusText = '';
+  /** Puts a member into the master view; the main view model connects it to its master view. */
+  showInMaster: (member: ConferenceMember | undefined) => void = () => {};
 
   constructor(readonly isFloatingWindow: boolean) {
     super();
@@ -86,7 +82,7 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
     const a = current ? members.find((m) => m.uid !== current.uid) : members[1];
     const b = current ? members.find((m) => m.uid === current.uid) : undefined;
     this.member = a;
-    showInMasterSlot(b);
+    this.showInMaster(b);
     this.recompute();
   }
 

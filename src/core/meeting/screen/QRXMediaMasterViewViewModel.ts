@@ -36,7 +36,8 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXCon
     return conference?.mainMember ?? this.member;
   }
 
-  memberDidChanged(member: ConferenceMember): void {
+  /** The small window's tap put this member here (none gives the main member back). */
+  showSwapped(member: ConferenceMember | undefined): void {
     this.swapped = member;
     this.notifyIfActive();
   }
