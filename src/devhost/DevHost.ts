@@ -6,6 +6,8 @@ import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { SYSTEM_NAVIGATOR_CHANNEL } from '../platform/host/systemNavigator.ts';
+import { DEV_MEETING_MINIMISED } from '../platform/host/devChannels.ts';
+import { setFrameFloating } from './meetingWindow.ts';
 import { encodeJson } from '../core/common/config/json.ts';
 import { CARD_RESOURCE_PATH } from '../platform/store/cardResources.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
@@ -154,6 +156,8 @@ export class DevHost {
     if (rtc) new ArSettingHostSim().install(host);
     // The meeting channel's questions: the server clock and whose phones are online.
     if (rtc) answerMeetingHostQuestions(host);
+    // The meeting screen closing: the host shrinks the frame into its floating window when the engine says it minimised.
+    if (rtc) host.on(SYSTEM_NAVIGATOR_CHANNEL, () => void this.shrinkIfMinimised(id));
     host.markStarted();
     const relay = new MessageChannel();
     const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.changed());
@@ -270,6 +274,24 @@ export class DevHost {
         return null;
       });
     });
+  }
+
+  /** Shrinks a meeting engine's frame into the host's floating window while its conference is minimised. */
+  private async shrinkIfMinimised(id: number): Promise<void> {
+    const engine = this.engines.get(id);
+    if (!engine) return;
+    // The engine's answer comes in the channel's envelope: [result].
+    const reply = await engine.host.callEngine(DEV_MEETING_MINIMISED, []).catch(() => null);
+    const minimised = Array.isArray(reply) && reply[0] === true;
+    this.setMeetingFloating(id, minimised);
+  }
+
+  /** The floating window on or off: the frame takes the window's 90 × 120 or its full size again. */
+  setMeetingFloating(id: number, floating: boolean): void {
+    const engine = this.engines.get(id);
+    if (!engine) return;
+    setFrameFloating(engine.frame, engine.host, floating);
+    this.changed();
   }
 
   stop(id: number): void {

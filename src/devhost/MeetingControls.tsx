@@ -1,10 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { MEETING_APP_COMMAND_CHANNEL } from '../core/meeting/channel/host/meetingChannelNames.ts';
 import { START_LOCAL_PREVIEW } from '../core/meeting/media/rtcHostCommands.ts';
 import type { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
 import { DEV_MEETING_ACCEPT, DEV_MEETING_CALL } from '../platform/host/devChannels.ts';
 import type { EngineFrame } from './DevHost.ts';
+import { createMeetingRoute, incomingMeetingRoute, joinMeetingRoute, meetingWindowOf, setFrameFloating } from './meetingWindow.ts';
 
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
 
@@ -28,6 +29,11 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const [meetingName, setMeetingName] = useState('');
   const [bookedPin, setBookedPin] = useState<string | undefined>(undefined);
   const host = engine.host;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [cid, setCid] = useState('');
+  const window = meetingWindowOf(host);
+  const incoming = incomingMeetingRoute(host);
+  const openMeetingPage = (route: string): void => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
 
   const showPreview = async (): Promise<void> => {
     await host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'MeetingVideoDebugPage']);
@@ -61,6 +67,41 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => void host.callEngine(DEV_MEETING_ACCEPT, []).catch(() => undefined)}>
         Accept the ringing call
       </button>
+      {/* The meeting screen, opened as the native host opens it: its parameters in Base64 JSON. */}
+      <fieldset aria-label={`Engine ${engine.id} meeting screen`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
+        <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createMeetingRoute([BigInt(callee)]))}>
+          Meeting screen: call
+        </button>
+        <button type="button" disabled={incoming === undefined} onClick={() => incoming !== undefined && openMeetingPage(incoming)}>
+          Answer
+        </button>
+        <input aria-label="Meeting id" value={cid} onChange={(e) => setCid(e.target.value)} size={8} />
+        <button type="button" disabled={!/^\d+$/.test(cid)} onClick={() => openMeetingPage(joinMeetingRoute(BigInt(cid)))}>
+          Meeting screen: join
+        </button>
+        <label>
+          <input
+            type="checkbox"
+            checked={window.overlayAllowed}
+            onChange={(e) => {
+              window.setOverlayAllowed(e.target.checked);
+              rerender();
+            }}
+          />
+          Floating window allowed
+        </label>
+        {window.floating && (
+          <button
+            type="button"
+            onClick={() => {
+              setFrameFloating(engine.frame, host, false);
+              rerender();
+            }}
+          >
+            Restore meeting screen
+          </button>
+        )}
+      </fieldset>
       {/* The host opens the AR settings from a meeting, as its more menu does. */}
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QrxArSettingPage?key=MeetingARSetting'])}>
         AR settings

@@ -12,6 +12,7 @@ import { DEV_HOST_FIXTURE, type DevHostFixture } from './devAccount.ts';
 import type { HostScript } from './DevHost.ts';
 import { hostActions, newHostState } from './hostActions.ts';
 import { openRouteForResult } from './routeResult.ts';
+import { OVERLAY_PERMISSION_ACTION, meetingWindowOf } from './meetingWindow.ts';
 import { DEV_DELIVER_FILE, DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
 import type { HostFile } from '../platform/host/resourceHostAnswers.ts';
 
@@ -52,6 +53,8 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
       }
       // As the native host does: a finished login opens the main page.
       if (message.action === LOGIN_EVENT_ACTION && loginEventDesc(message.data) === 'toMainPage') openRoute(MAIN_FRAMEWORK_ROUTE);
+      // The overlay permission of the host's floating meeting window is the host's own switch.
+      if (message.action === OVERLAY_PERMISSION_ACTION) return meetingWindowOf(host).answer(message.data);
       const answer = message.action === undefined ? undefined : answers.get(message.action);
       return answer ? answer(message.data === undefined ? undefined : tryDecodeJson(message.data), message.data) : null;
     });

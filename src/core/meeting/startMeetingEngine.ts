@@ -5,6 +5,7 @@ import { provideMeetingConfig } from './center/config/tipsConfigLoad.ts';
 import { QRXMeetingModuleCenter } from './center/QRXMeetingModuleCenter.ts';
 import { QRXDodiSdkWrapper } from './media/QRXDodiSdkWrapper.ts';
 import { retryPendingUpload } from './center/feedback/feedbackUpload.ts';
+import { provideMeetingMinimisedQuery } from './screen/meetingMinimised.ts';
 
 const TAG = 'startMeetingEngine';
 
@@ -21,6 +22,7 @@ export async function startMeetingEngine(): Promise<void> {
   provideMeetingConfig();
   // A feedback upload that failed in an earlier engine is tried again.
   void retryPendingUpload().catch((error: unknown) => LogUtil.error(TAG, `pending feedback upload failed: ${errorOutline(error)}`));
+  provideMeetingMinimisedQuery();
   try {
     await QRXDodiSdkWrapper.instance.initialize();
   } catch (error) {

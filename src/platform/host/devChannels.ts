@@ -24,3 +24,5 @@ export const DEV_MEETING_JOIN = 'qrx.dev.meeting_join';
 export const DEV_MEETING_CALL = 'qrx.dev.meeting_call';
 /** The dev host answers a meeting engine's ringing call, as its incoming page would: []. */
 export const DEV_MEETING_ACCEPT = 'qrx.dev.meeting_accept';
+/** The dev host asks a meeting engine whether its conference is minimised, after the engine closed its screen: []. */
+export const DEV_MEETING_MINIMISED = 'qrx.dev.meeting_minimised';

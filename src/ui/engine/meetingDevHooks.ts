@@ -6,7 +6,8 @@ import { Conference } from '../../core/meeting/center/Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { MediaType } from '../../core/meeting/conference/memberEnums.ts';
-import { DEV_MEETING_ACCEPT, DEV_MEETING_CALL, DEV_MEETING_JOIN } from '../../platform/host/devChannels.ts';
+import { DEV_MEETING_ACCEPT, DEV_MEETING_CALL, DEV_MEETING_JOIN, DEV_MEETING_MINIMISED } from '../../platform/host/devChannels.ts';
+import { isMeetingMinimised } from '../../core/base/seams/hostSeams.ts';
 import { ConfClientStatus } from '../../core/meeting/center/conferenceEnums.ts';
 
 /** The dev host's hooks into a meeting engine: join a running meeting by its ids, call colleagues, answer the ringing call. */
@@ -47,4 +48,5 @@ export function installMeetingDevHooks(transport: HostTransport): void {
     void service.joinConference(ringing);
     return Promise.resolve(null);
   });
+  new HostChannel(DEV_MEETING_MINIMISED, transport).handle(() => Promise.resolve(isMeetingMinimised()));
 }

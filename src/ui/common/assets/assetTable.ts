@@ -503,6 +503,19 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/public_account/public_verify_icon.png': icon(ShieldCheck, BRAND),
   'images/ai_meeting_room/navigation_back.svg': icon(ChevronLeft, TEXT),
   ...OPERATOR_PANEL_ART,
+  // The meeting screen's bars and small windows.
+  'images/meeting/bottom_bar_mic_normal.svg': icon(Mic, WHITE),
+  'images/meeting/bottom_bar_mic_mute.svg': icon(MicOff, RED),
+  'images/meeting/bottom_bar_mic_mute_disable.svg': icon(MicOff, GREY),
+  'images/meeting/bottom_bar_cam_normal.svg': icon(Video, WHITE),
+  'images/meeting/bottom_bar_cam_mute.svg': icon(VideoOff, RED),
+  'images/meeting/bottom_bar_cam_mute_disable.svg': icon(VideoOff, GREY),
+  'images/meeting/bottom_bar_quit_normal.svg': disc(PhoneOff, RED),
+  'images/meeting/top_bar/mini.svg': icon(ChevronDown, WHITE),
+  'images/meeting/top_bar/switch_cam.svg': icon(SwitchCamera, WHITE),
+  'images/meeting/top_bar/encrypt_normal.svg': icon(Lock, WHITE),
+  'images/meeting/top_bar/mic_mute.svg': icon(MicOff, RED),
+  'images/meeting/voip_small_window_audio_mute.svg': icon(MicOff, RED),
 };
 
 /**

@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { openDevHost, warmUp } from './support/devHostPage.ts';
+
+type DevWindow = { devHost: { engines: Map<number, { rtc?: { startedAt?: number } }> } };
+
+/** Picks a user and starts a meeting engine as that user; gives the engine's id, the user's imid and the frame. */
+async function startMeetingEngineAs(page: Page, account: string): Promise<{ id: number; imid: string; frame: FrameLocator }> {
+  await page.getByLabel('Entry point').selectOption('zhMeetingMain');
+  const picker = page.getByLabel('User', { exact: true });
+  const imid = (await picker.locator('option', { hasText: `(${account})` }).getAttribute('value'))!;
+  await picker.selectOption(imid);
+  await page.getByRole('button', { name: 'Start engine' }).click();
+  const id = await page.evaluate(() => [...(window as unknown as DevWindow).devHost.engines.keys()].at(-1)!);
+  await page.waitForFunction((engineId) => (window as unknown as DevWindow).devHost.engines.get(engineId)?.rtc?.startedAt !== undefined, id, {
+    timeout: 20_000,
+  });
+  return { id, imid, frame: page.frameLocator(`iframe[data-engine-id="${id}"]`) };
+}
+
+const screenPanel = (page: Page, id: number) => page.getByLabel(`Engine ${id} meeting screen`);
+const attr = (frame: FrameLocator, testId: string, name: string) => frame.getByTestId(testId).getAttribute(name);
+
+// Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
+describe('the meeting screen between two meeting engines', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+  });
+  afterAll(() => close());
+
+  it('A calls B from the host, B answers, both are ongoing; mute, bars, drag, swap, minimise refused and allowed, leave', async () => {
+    const a = await startMeetingEngineAs(page, 'lin.wei');
+    const b = await startMeetingEngineAs(page, 'chen.yu');
+
+    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
+    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click();
+    await a.frame.getByTestId('meeting-page').waitFor({ timeout: 20_000 });
+    await a.frame.getByTestId('bottom-bar').waitFor();
+    await a.frame.getByTestId('calling-prompt').waitFor({ timeout: 20_000 });
+
+    // B's engine told its host of the call: the host's "Answer" opens B's screen with the incoming call.
+    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
+    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await answer.click();
+    await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
+    await b.frame.getByTestId('incoming-accept').dispatchEvent('click');
+
+    // Ongoing on both: no calling prompt, the peer in the master view, the user in the small window.
+    for (const [me, peer] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      await expect.poll(() => me.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+      await expect
+        .poll(async () => `${me.imid} sees ${await attr(me.frame, 'master-view', 'data-member')}`, { timeout: 20_000 })
+        .toBe(`${me.imid} sees ${peer.imid}`);
+      await expect.poll(() => attr(me.frame, 'small-window', 'data-member'), { timeout: 20_000 }).toBe(me.imid);
+      await expect.poll(() => me.frame.getByTestId('meeting-duration').textContent(), { timeout: 20_000 }).toMatch(/^\d\d:\d\d$/);
+    }
+
+    // Mute and unmute.
+    const mic = a.frame.getByTestId('bottom-bar-mic');
+    await mic.dispatchEvent('click');
+    await expect.poll(() => mic.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
+    await mic.dispatchEvent('click');
+    await expect.poll(() => mic.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('false');
+
+    // A tap on the bare screen hides the bars; another shows them.
+    await a.frame.getByTestId('meeting-full-layout').dispatchEvent('click');
+    await expect.poll(() => attr(a.frame, 'tool-layer', 'data-tool-state')).toBe('1');
+    await a.frame.getByTestId('meeting-full-layout').dispatchEvent('click');
+    await expect.poll(() => attr(a.frame, 'tool-layer', 'data-tool-state')).toBe('0');
+
+    // The small window starts at the right; dragged over the middle it snaps to the left margin.
+    const floating = a.frame.getByTestId('floating-window');
+    await expect.poll(async () => (await floating.boundingBox())?.x ?? 0).toBeGreaterThan(200);
+    await page.locator(`iframe[data-engine-id="${a.id}"]`).scrollIntoViewIfNeeded();
+    const box = (await floating.boundingBox())!;
+    await page.mouse.move(box.x + 45, box.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 100, box.y + 80, { steps: 8 });
+    await page.mouse.move(box.x - 200, box.y + 80, { steps: 8 });
+    await page.mouse.up();
+    const frameBox = (await page.locator(`iframe[data-engine-id="${a.id}"]`).boundingBox())!;
+    await expect.poll(async () => Math.round(((await floating.boundingBox())?.x ?? 0) - frameBox.x)).toBeLessThan(40);
+
+    // A tap on the small window swaps it with the master.
+    await a.frame.getByTestId('double-video-window').dispatchEvent('click');
+    await expect.poll(() => attr(a.frame, 'master-view', 'data-member')).toBe(a.imid);
+    await expect.poll(() => attr(a.frame, 'small-window', 'data-member')).toBe(b.imid);
+
+    // Minimise while the host refuses the floating window: the dialog says why and the screen stays.
+    await screenPanel(page, a.id).getByLabel('Floating window allowed').uncheck();
+    await a.frame.getByTestId('top-bar-mini').dispatchEvent('click');
+    await a.frame.getByText('悬浮窗未开启').waitFor({ timeout: 10_000 });
+    await a.frame.getByRole('button', { name: '开启' }).dispatchEvent('click');
+    await expect.poll(() => a.frame.getByText('悬浮窗未开启').count()).toBe(0);
+    await expect.poll(() => a.frame.getByTestId('meeting-full-layout').count()).toBe(1);
+
+    // Allowed: the host shrinks the screen into its floating window, which shows the small window alone; restore brings it back.
+    await screenPanel(page, a.id).getByLabel('Floating window allowed').check();
+    await a.frame.getByTestId('top-bar-mini').dispatchEvent('click');
+    await a.frame.getByTestId('meeting-small-window-page').waitFor({ timeout: 10_000 });
+    expect(await page.locator(`iframe[data-engine-id="${a.id}"]`).getAttribute('class')).toContain('meeting-floating');
+    await screenPanel(page, a.id).getByRole('button', { name: 'Restore meeting screen' }).click();
+    await a.frame.getByTestId('meeting-full-layout').waitFor({ timeout: 10_000 });
+
+    // B leaves: both screens close.
+    await b.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
+    await expect.poll(() => b.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => a.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
+  });
+});

@@ -1,0 +1,65 @@
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { logVideoConf } from '../center/meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
+import { meetingDurationText } from './meetingDuration.ts';
+
+const TAG = 'QRXMediaInfoBarViewModel';
+
+/** The info bar's texts and its one-second duration tick, which runs exactly while the conference is ongoing. */
+export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConferenceServiceDelegate {
+  durationText = '00:00';
+  durationWidth = 42;
+  private durationTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    super();
+    const service = meetingService(QRXConferenceServiceProtocol);
+    service?.addDelegate(this);
+    this.own(() => service?.removeDelegate(this));
+    this.own(() => this.stopDurationTimer());
+    this.onClientStatus();
+  }
+
+  get isTimerRunning(): boolean {
+    return this.durationTimer !== undefined;
+  }
+
+  conferenceChanged(): void {
+    this.onClientStatus();
+  }
+
+  onClientStatus(): void {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    if (conference?.confStatus === ConfClientStatus.onGoing) {
+      if (this.durationTimer !== undefined) return;
+      logVideoConf(TAG, 'normal', 'start duration timer');
+      this.startDurationTimer();
+    } else if (this.durationTimer !== undefined) {
+      logVideoConf(TAG, 'normal', 'stop duration timer');
+      this.stopDurationTimer();
+    }
+  }
+
+  startDurationTimer(): void {
+    this.stopDurationTimer();
+    this.updateDuration();
+    this.durationTimer = setInterval(() => this.updateDuration(), 1000);
+  }
+
+  stopDurationTimer(): void {
+    if (this.durationTimer !== undefined) clearInterval(this.durationTimer);
+    this.durationTimer = undefined;
+  }
+
+  updateDuration(): void {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    if (conference?.confStatus !== ConfClientStatus.onGoing) return;
+    const seconds = Math.trunc(Date.now() / 1000) - Math.trunc(Number(conference.startTime) / 1000);
+    const { text, width } = meetingDurationText(seconds);
+    this.durationText = text;
+    this.durationWidth = width;
+    this.notifyIfActive();
+  }
+}

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CLOSE_HOST_SCREEN } from '../../base/route/closePage.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { S } from '../../intl/S.ts';
+import { AudioSessionSim } from '../../../platform/host/AudioSessionSim.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { DeviceState } from '../conference/memberEnums.ts';
+import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
+import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
+import { QRXMeetingToolViewState } from './screenStates.ts';
+
+const ME = 10001n;
+const PEER = 10002n;
+
+let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let service: QRXConferenceService;
+let overlay: unknown;
+let closedScreens: number;
+let vm: QRXMediaMainContainerViewModel;
+
+beforeEach(async () => {
+  overlay = true;
+  ({ engine, server } = await meetingServerEngine({ knownUid: ME }));
+  const session = new AudioSessionSim(() => {});
+  engine.host.onAction('audio_session_manager_event', (data) => session.answer(data));
+  engine.host.onAction(OVERLAY_PERMISSION_ACTION, (_json, sent) => (sent.data === 'canDrawOverlays' ? overlay : null));
+  closedScreens = 0;
+  serviceLocator.register(CLOSE_HOST_SCREEN, () => void closedScreens++);
+  service = meetingService(QRXConferenceServiceProtocol)!;
+  await S.load('en');
+  vi.useFakeTimers();
+  vm = new QRXMediaMainContainerViewModel();
+  vm.pageState = {};
+});
+
+afterEach(() => {
+  vm.dispose();
+  vi.useRealTimers();
+  resetEngine();
+});
+
+const params = (action: string, confInfo: unknown, members?: unknown[]): Record<string, string> => ({
+  action,
+  conf_info: encodeJson(confInfo),
+  ...(members ? { members: encodeJson(members) } : {}),
+});
+
+describe('the start actions', () => {
+  it('create calls the listed members with the user as inviter and shows the calling prompt', async () => {
+    const started = vm.init(params('create', { media_type: 2 }, [{ uid: Number(PEER), display_name: 'Chen Yu' }]));
+    await pass(1500);
+    await started;
+    expect(vm.failure).toBeUndefined();
+    const conference = service.currentConference;
+    expect([ConfClientStatus.connecting, ConfClientStatus.connected]).toContain(conference.confStatus);
+    expect(conference.inviter?.uid).toBe(ME);
+    expect(conference.members.has(PEER)).toBe(true);
+    expect([vm.showCallingPrompt, vm.isMultiParty]).toEqual([true, false]);
+    expect(server.conferences.get(conference.confId)?.members.has(PEER)).toBe(true);
+  });
+
+  it('join without a current conference joins the conference of "conf_info" and reaches ongoing', async () => {
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    const started = vm.init(params('join', { cid: Number(sim.cid), is_meeting: true, media_type: 2 }));
+    await pass(3000);
+    await started;
+    expect(vm.failure).toBeUndefined();
+    expect([service.currentConference.confId, service.currentConference.confStatus]).toEqual([sim.cid, ConfClientStatus.onGoing]);
+    expect([vm.isMeeting, vm.hasBeenOngoing, vm.showCallingPrompt]).toEqual([true, true, false]);
+  });
+
+  it('an incoming multi-party call becomes current with the microphone shown closed by the user', async () => {
+    const started = vm.init(
+      params('incoming', { cid: 77, is_meeting: true, inviter: { uid: Number(PEER), display_name: 'Chen Yu' } }, [
+        { uid: Number(PEER), state: 4, display_name: 'Chen Yu' },
+        { uid: Number(ME), state: 1 },
+      ]),
+    );
+    await pass(500);
+    await started;
+    expect(vm.failure).toBeUndefined();
+    const conference = service.currentConference;
+    expect([conference.confId, conference.confStatus]).toEqual([77n, ConfClientStatus.incoming]);
+    expect(conference.selfMember?.micState).toBe(DeviceState.closeBySelf);
+    expect(conference.inCallMembers.map((m) => m.uid)).toEqual([PEER, ME]);
+    expect([vm.isIncoming, vm.isAudioClosed]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['"conf_info" that is not JSON', { action: 'create', conf_info: '{oops' }],
+    ['"members" that is not a list', { action: 'create', conf_info: '{}', members: '{"uid":1}' }],
+    ['a key of the wrong type', { action: 'join', conf_info: '{"cid":"x"}' }],
+  ])('%s leaves the current conference alone and reports the failure', async (_name, bad) => {
+    const before = service.currentConference;
+    await vm.init(bad);
+    expect(service.currentConference).toBe(before);
+    expect(vm.failure).toMatch(/^start (create|join) failed/);
+  });
+
+  it('no parameters and no conference close the page after its first frame', async () => {
+    await vm.init(undefined);
+    expect(vm.closeAfterFirstFrame).toBe(true);
+  });
+});
+
+describe('the calling prompt', () => {
+  const walk = (...statuses: ConfClientStatus[]): Conference => {
+    const conference = new Conference();
+    for (const s of statuses) conference.setClientStatus(s);
+    return conference;
+  };
+  it.each([
+    ['connecting shows it', [ConfClientStatus.connecting], true, undefined],
+    ['connected to ongoing says Connected and hides it', [ConfClientStatus.connected, ConfClientStatus.onGoing], false, 'Connected'],
+    ['joining to ongoing hides it without a text', [ConfClientStatus.joining, ConfClientStatus.onGoing], false, undefined],
+    ['an end before connecting keeps it with the end text', [ConfClientStatus.connecting, ConfClientStatus.ended], true, 'end'],
+  ])('%s', (_name, statuses, shown, text) => {
+    vm.refreshCallingPrompt(walk(...statuses));
+    expect(vm.showCallingPrompt).toBe(shown);
+    expect(vm.callingPromptText).toBe(text === 'end' ? service.endNoticeText(ConfClientStatus.connecting) : text);
+  });
+});
+
+describe('the screen actions', () => {
+  it('taps hide and show the bars but leave drawing alone', () => {
+    vm.onMainPageTap();
+    expect(vm.toolViewState).toBe(QRXMeetingToolViewState.hideBars);
+    vm.onMainPageTap();
+    expect(vm.toolViewState).toBe(QRXMeetingToolViewState.normal);
+    vm.changeToolViewState(QRXMeetingToolViewState.drawing);
+    vm.onMainPageTap();
+    expect(vm.toolViewState).toBe(QRXMeetingToolViewState.drawing);
+  });
+
+  it('back with the overlay allowed minimises: the conference is minimised and the host screen closes', async () => {
+    await vm.onBackPressed();
+    expect([service.currentConference.minState, closedScreens, dialogController().dialogs.length]).toEqual([true, 1, 0]);
+  });
+
+  it.each([
+    ['refused', false],
+    ['answered with a non-boolean', 'yes'],
+  ])('back with the overlay %s shows the permission dialog and the page stays', async (_name, answer) => {
+    overlay = answer;
+    await vm.onBackPressed();
+    const [dialog] = dialogController().dialogs;
+    expect(dialog).toMatchObject({ title: 'Floating window not enabled', barrierDismissible: false });
+    expect([service.currentConference.minState, closedScreens]).toEqual([false, 0]);
+  });
+
+  it('a layout of exactly the floating window size shows the small window; one point more does not', () => {
+    expect(vm.layoutChanged(120, 90)).toBe(true);
+    expect(service.currentConference.minState).toBe(true);
+    expect(vm.layoutChanged(121, 90)).toBe(false);
+    vm.isMinimizeStyle = true;
+    expect(vm.layoutChanged(390, 844)).toBe(true);
+  });
+});

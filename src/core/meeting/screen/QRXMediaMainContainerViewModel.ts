@@ -1,0 +1,404 @@
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { closeHostScreen } from '../../base/route/closePage.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { DialogUtils } from '../../common/toast/DialogUtils.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { S } from '../../intl/S.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus, ELayoutModeChangeReason, QRXMeetingWaitingRoomStatus, QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
+import { FROM, QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingManageServiceProtocol,
+  QRXMeetingVideoServiceProtocol,
+  meetingService,
+} from '../center/services/meetingServiceProtocols.ts';
+import type { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { DeviceState } from '../conference/memberEnums.ts';
+import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { startFromParams } from './mainContainerStart.ts';
+import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
+import { QRXMediaMasterSmallViewModel } from './QRXMediaMasterSmallViewModel.ts';
+import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from './QRXMediaMasterViewViewModel.ts';
+import { screenConferenceOps } from './screenConferenceOps.ts';
+import { QRXMeetingToolViewState, toolViewStateAfterTap } from './screenStates.ts';
+import { isFloatingWindowSize } from './smallWindowGeometry.ts';
+
+const TAG = 'MainContainerViewModel';
+export const OVERLAY_PERMISSION_ACTION = 'overlay_permission_manager';
+
+/** A window that holds one small-window view model. */
+export class QRXMediaSmallViewHolder {
+  constructor(readonly viewModel: QRXMediaMasterSmallViewModel) {}
+  dispose(): void {
+    this.viewModel.dispose();
+  }
+}
+
+const CONNECTING: ReadonlySet<ConfClientStatus | undefined> = new Set([
+  ConfClientStatus.connecting,
+  ConfClientStatus.connected,
+  ConfClientStatus.incoming,
+  ConfClientStatus.joining,
+  ConfClientStatus.onGoing,
+  ConfClientStatus.waitingMasterJoin,
+]);
+const CALLING: ReadonlySet<ConfClientStatus | undefined> = new Set([ConfClientStatus.connecting, ConfClientStatus.connected]);
+
+const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
+
+/**
+ * The in-meeting main screen: its child view models, the values of the
+ * current conference it shows, the conference it was opened for, and the
+ * screen's own actions (tap, back, minimise, hang up).
+ */
+export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate {
+  readonly masterViewViewModel = new QRXMediaMasterViewViewModel();
+  readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
+  readonly doubleVideoSmallViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(false));
+  readonly smallWindowViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(true));
+  readonly conferenceMemberViewModel = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+
+  /** Set while the page shows this view model. */
+  pageState: object | undefined;
+  isMultiParty = true;
+  isTwoPartyCall = false;
+  isMinimizeStyle = false;
+  isSmallWindow = false;
+  isGalleryMode = false;
+  toolViewState = QRXMeetingToolViewState.normal;
+  waitingRoomStatus = QRXMeetingWaitingRoomStatus.normal;
+  closeAfterFirstFrame = false;
+  isIncoming = false;
+  isEncrypted = false;
+  isMeeting = false;
+  meetingName = '';
+  hostName = '';
+  inviter: ConferenceMember | undefined;
+  inviterName = '';
+  inviterHead = '';
+  otherMembers: ConferenceMember[] = [];
+  memberCount = 0;
+  inCallCount = 0;
+  showCallingPrompt = false;
+  peerMember: ConferenceMember | undefined;
+  peerName = '';
+  peerAvatar = '';
+  callingPromptText: string | undefined;
+  isAudioClosed = false;
+  isVideoClosed = false;
+  isLeaveTemporary = false;
+  isAccepting = false;
+  hasBeenOngoing = false;
+  currentCid = 0n;
+  /** The last action that failed, as the screen shows it. */
+  failure: string | undefined;
+  private readonly navigatorListener = (): void => this.updateAllowRotate();
+  private initialised = false;
+
+  constructor() {
+    super();
+    for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.conferenceMemberViewModel]) this.own(() => child.dispose());
+    for (const holder of [this.doubleVideoSmallViewModel, this.smallWindowViewModel]) this.own(() => holder.dispose());
+    this.doubleVideoSmallViewModel.viewModel.showInMaster = (member) => this.masterViewViewModel.showSwapped(member);
+  }
+
+  /** The page shows this view model from its set-up to its disposal. */
+  attachPage(page: object | undefined): void {
+    this.pageState = page;
+  }
+
+  /** The page's set-up: follow the services, show the current conference, start what the page was opened for. */
+  init(params: Readonly<Record<string, string>> | undefined): Promise<void> {
+    if (this.initialised) return Promise.resolve();
+    this.initialised = true;
+    const service = conferenceService();
+    service?.addDelegate(this);
+    this.own(() => service?.removeDelegate(this));
+    const current = service?.currentConference;
+    if (current && CONNECTING.has(current.confStatus)) this.refreshFromConference(current);
+    NavigatorUtil.instance.addNavigatorListener(this.navigatorListener);
+    this.own(() => NavigatorUtil.instance.removeRouteObserver(this.navigatorListener));
+    return this.start(params);
+  }
+
+  async start(params: Readonly<Record<string, string>> | undefined): Promise<void> {
+    logVideoConf(TAG, 'normal', `开始会议 params: ${params === undefined ? 'none' : Object.keys(params).join(',')}`);
+    if (params === undefined) {
+      const current = conferenceService()?.currentConference;
+      if (current && !current.isPlaceholderConf && current.confStatus !== undefined) return;
+      this.closeAfterFirstFrame = true;
+      return;
+    }
+    try {
+      await startFromParams(this, params);
+    } catch (error) {
+      this.fail(`start ${params['action'] ?? ''} failed: ${errorOutline(error)}`);
+      return;
+    }
+    logVideoConf(TAG, 'normal', 'init data success');
+    this.notifyIfActive();
+  }
+
+  refreshFromConference(conference: Conference): void {
+    this.isEncrypted = conference.encrypt;
+    this.isMeeting = conference.isMeeting;
+    this.meetingName = conference.confName ?? '';
+    this.inviter = conference.inviter;
+    this.inviterName = conference.inviter?.displayName ?? '';
+    this.inviterHead = conference.inviter?.head ?? '';
+    this.hostName = conference.adminMember?.displayName ?? this.inviterName;
+    const self = conference.selfMember;
+    this.isAudioClosed = self !== undefined && self.micState !== DeviceState.open;
+    this.isVideoClosed = self !== undefined && self.camState !== DeviceState.open;
+    this.readShape(conference);
+    this.isIncoming = conference.confStatus === ConfClientStatus.incoming;
+    const master = this.masterViewViewModel;
+    master.member = self;
+    master.state = QRXMediaMasterViewState.master;
+    master.camState = self?.camState ?? DeviceState.closeBySelf;
+    if (!this.isVideoClosed) {
+      void QRXDodiSdkWrapper.instance
+        .startLocalPreviewWithPermission()
+        .then((result) => {
+          this.isVideoClosed = result !== 0;
+          this.notifyIfActive();
+        })
+        .catch((error: unknown) => this.fail(`local preview failed: ${errorOutline(error)}`));
+    }
+    if (!conference.isMultiParty) {
+      const small = this.doubleVideoSmallViewModel.viewModel;
+      small.member = self;
+      small.setMasterData(this.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting);
+    }
+    this.refreshOtherMembers();
+    if (this.isIncoming) screenConferenceOps().startIncomingTimer();
+  }
+
+  /** The conference service's conference-changed notification. */
+  conferenceChanged(): void {
+    this.onConferenceUpdated();
+  }
+
+  mediaStateChanged(): void {
+    this.onConferenceUpdated();
+  }
+
+  onInCallMembersChanged(): void {
+    this.onConferenceUpdated();
+  }
+
+  conferenceDidEnd(): void {
+    logVideoConf(TAG, 'end', 'onConferenceEnded');
+    this.onConferenceUpdated();
+    if (this.pageState !== undefined) {
+      logVideoConf(TAG, 'end', 'closeMeetingPage from onConferenceEnded');
+      this.closeMeetingPage();
+    }
+  }
+
+  onConferenceUpdated(): void {
+    const conference = conferenceService()?.currentConference;
+    if (!conference) return;
+    this.isEncrypted = conference.encrypt;
+    this.meetingName = conference.confName ?? '';
+    this.isMeeting = conference.isMeeting;
+    const self = conference.selfMember;
+    this.isAudioClosed = self === undefined || self.micState !== DeviceState.open;
+    this.isVideoClosed = self === undefined || self.camState !== DeviceState.open;
+    this.isLeaveTemporary = self?.isTempLeave ?? false;
+    this.isGalleryMode = conference.displayMode === QRXVideoDisplayMode.gallery;
+    this.inviter = conference.inviter;
+    this.inviterName = conference.inviter?.displayName ?? '';
+    this.inviterHead = conference.inviter?.head ?? '';
+    this.hostName = conference.adminMember ? conference.adminMember.displayName : this.inviterName;
+    this.readShape(conference);
+    this.isIncoming = conference.confStatus === ConfClientStatus.incoming;
+    if (conference.hasBeenOngoing) this.hasBeenOngoing = true;
+    this.refreshCallingPrompt(conference);
+    this.refreshOtherMembers();
+    this.notifyIfActive();
+  }
+
+  private readShape(conference: Conference): void {
+    this.waitingRoomStatus = conference.waitingRoomStatus;
+    this.isMultiParty = conference.isMultiParty;
+    this.isTwoPartyCall = !conference.isMeeting && conference.inCallMembers.length + conference.notInCallMembers.length === 2;
+    this.inCallCount = conference.inCallMembers.length;
+    this.memberCount = conference.members.size;
+    this.currentCid = conference.confId;
+    const peer = conference.twoPartyPeer();
+    this.peerMember = peer;
+    this.peerName = peer?.displayName ?? '';
+    this.peerAvatar = peer?.head ?? '';
+  }
+
+  refreshCallingPrompt(conference: Conference | undefined = conferenceService()?.currentConference): void {
+    if (!conference) return;
+    const status = conference.confStatus;
+    const wasCalling = CALLING.has(conference.previousConfStatus);
+    if (wasCalling && status === ConfClientStatus.ended) {
+      this.callingPromptText = screenConferenceOps().endReasonText(conference);
+      if (conference.isMultiParty) this.peerAvatar = this.inviterHead;
+      this.showCallingPrompt = true;
+    } else if (CALLING.has(status)) {
+      this.showCallingPrompt = true;
+    } else {
+      if (wasCalling && status === ConfClientStatus.onGoing) this.callingPromptText = S.current.voip_connected;
+      if (status === ConfClientStatus.onGoing) this.showCallingPrompt = false;
+    }
+  }
+
+  refreshOtherMembers(): void {
+    const conference = conferenceService()?.currentConference;
+    if (!conference) return;
+    const inviter = conference.inviter?.uid ?? 0n;
+    const self = conference.selfMember?.uid ?? 0n;
+    this.otherMembers = [...conference.members.values()].filter((m) => m.uid !== inviter && m.uid !== self);
+  }
+
+  /** The page's layout size: the host's floating window, or the minimised style, show the small window alone. */
+  layoutChanged(width: number, height: number): boolean {
+    const small = isFloatingWindowSize(width, height) || this.isMinimizeStyle;
+    const conference = conferenceService()?.currentConference;
+    if (conference) conference.minState = small;
+    if (small !== this.isSmallWindow) {
+      this.isSmallWindow = small;
+      if (small) this.smallWindowViewModel.viewModel.refreshFloatingMember();
+      this.notifyIfActive();
+    }
+    return small;
+  }
+
+  changeToolViewState(state: QRXMeetingToolViewState): void {
+    if (state === this.toolViewState) return;
+    this.toolViewState = state;
+    this.notifyIfActive();
+  }
+
+  /** A tap that no layer took. */
+  onMainPageTap(): void {
+    const waiting = this.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting;
+    logVideoConf(TAG, 'normal', `mainPageDidTap inWaitingRoom:${waiting} toolViewState:${QRXMeetingToolViewState[this.toolViewState]}`);
+    this.changeToolViewState(toolViewStateAfterTap(this.toolViewState, waiting));
+  }
+
+  /** The back key: an anonymous user's does nothing; anyone else's minimises as the top bar's button does. */
+  onBackPressed(): Promise<void> {
+    if (UserManager.instance.currentUid !== 0n && UserManager.instance.currentUser.isAnonymous === true) return Promise.resolve();
+    return this.minimizeWithPermission('onWillPop');
+  }
+
+  /** Minimises when the host may draw the floating window, else says why it cannot. */
+  async minimizeWithPermission(reason: string): Promise<void> {
+    let allowed = false;
+    try {
+      allowed = (await Api2Host.instance.toHostMessage(App2NAMessage.normal(OVERLAY_PERMISSION_ACTION, 'canDrawOverlays'))) === true;
+    } catch (error) {
+      logVideoConfError(TAG, 'ui', `overlay permission question failed: ${errorOutline(error)}`);
+    }
+    if (allowed) {
+      this.minimizeMeeting(reason);
+      conferenceService()?.setVideoDisplayMode(QRXVideoDisplayMode.speaker, ELayoutModeChangeReason.auto);
+      meetingService(QRXMeetingVideoServiceProtocol)?.updateVisibleMembers([]);
+      return;
+    }
+    if (this.pageState === undefined) return;
+    const t = S.current;
+    void DialogUtils.showAlertDialog(t.floating_permission_dialog_open, t.floating_permission_dialog_content, {
+      title: t.floating_permission_dialog_title,
+      barrierDismiss: false,
+      clickListener: () => {
+        void Api2Host.instance
+          .toHostMessage(App2NAMessage.normal(OVERLAY_PERMISSION_ACTION, 'gotoDrawOverlaysManagerPage'))
+          .catch((error: unknown) => logVideoConfError(TAG, 'ui', `overlay settings failed: ${errorOutline(error)}`));
+      },
+    });
+  }
+
+  minimizeMeeting(reason: string): void {
+    logVideoConf(TAG, 'ui', `点击 最小化 按钮 ${reason}`);
+    const conference = conferenceService()?.currentConference;
+    if (conference) conference.minState = true;
+    screenConferenceOps().switchToSpeakerOnPin();
+    const floating = this.smallWindowViewModel.viewModel;
+    floating.setMasterData(this.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting);
+    floating.refreshFloatingMember();
+    // The host hides the screen and shows its floating window once it asks whether the meeting is minimised.
+    closeHostScreen();
+  }
+
+  /** Closes the meeting screen: previews stop, the page stack goes back to its root, the host screen closes. */
+  closeMeetingPage(): void {
+    const wrapper = QRXDodiSdkWrapper.instance;
+    void wrapper.stopTestPreview().catch(() => undefined);
+    void wrapper.stopLocalPreview().catch(() => undefined);
+    NavigatorUtil.instance.popToRoot();
+    closeHostScreen();
+  }
+
+  /** The user's hang-up: an incoming call is refused, any other call left. */
+  hangup(reason: string): void {
+    const service = conferenceService();
+    const conference = service?.currentConference;
+    if (!service || !conference || conference.isPlaceholderConf) {
+      if (this.pageState !== undefined) this.closeMeetingPage();
+      return;
+    }
+    logVideoConf(TAG, 'end', `hangup ${reason} cid ${conference.confId}`);
+    const done = conference.confStatus === ConfClientStatus.incoming ? service.rejectConference(conference, 1) : service.leaveConference();
+    void done.catch((error: unknown) => this.fail(`hang-up failed: ${errorOutline(error)}`));
+  }
+
+  /** Answers the ringing call. */
+  accept(): void {
+    const service = conferenceService();
+    const conference = service?.currentConference;
+    if (!service || conference?.confStatus !== ConfClientStatus.incoming || this.isAccepting) return;
+    this.isAccepting = true;
+    this.notifyIfActive();
+    void service
+      .joinConference(conference)
+      .catch((error: unknown) => this.fail(`accept failed: ${errorOutline(error)}`))
+      .finally(() => {
+        this.isAccepting = false;
+        this.onConferenceUpdated();
+      });
+  }
+
+  toggleMicrophone(): void {
+    const manage = meetingService(QRXMeetingManageServiceProtocol);
+    const self = conferenceService()?.currentConference.selfMember;
+    if (!manage || !self) return;
+    void manage
+      .manageMember(self.micState === DeviceState.open ? 'mute' : 'unmute')
+      .then(() => this.onConferenceUpdated())
+      .catch((error: unknown) => this.fail(`microphone failed: ${errorOutline(error)}`));
+  }
+
+  toggleCamera(): void {
+    const manage = meetingService(QRXMeetingManageServiceProtocol);
+    const self = conferenceService()?.currentConference.selfMember;
+    if (!manage || !self) return;
+    const wrapper = QRXDodiSdkWrapper.instance;
+    const step =
+      self.camState === DeviceState.open
+        ? manage.muteMemberVideo(self).then(() => wrapper.stopLocalPreview())
+        : wrapper.startLocalPreviewWithPermission().then((result) => (result === 0 ? manage.manageMember('unmute_video') : false));
+    void step.then(() => this.onConferenceUpdated()).catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
+  }
+
+  /** Rotation follows the page stack: only the meeting screen may turn. */
+  updateAllowRotate(): void {}
+
+  fail(text: string): void {
+    logVideoConfError(TAG, 'normal', text);
+    this.failure = text;
+    this.notifyIfActive();
+  }
+}

@@ -1,0 +1,142 @@
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus, ELayoutModeChangeReason, QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { readMemberJson } from '../conference/conferenceMemberJson.ts';
+import { createSelfMember, startRingTimer } from '../conference/incomingCall.ts';
+import { ConfMemberStatus, DeviceState } from '../conference/memberEnums.ts';
+
+const TAG = 'MainContainerViewModel';
+
+/**
+ * What the meeting screen needs of the conference service beyond what the
+ * service offers itself, each built below on the service's own operations.
+ */
+export interface ScreenConferenceOps {
+  /** Joins, first ending a different conference that still runs here. */
+  joinConferenceAndHandleConflict(conference: Conference): Promise<void>;
+  /** Makes a conference current; the one already current for the same incoming call stays and is given back. */
+  setCurrentConference(conference: Conference): Conference;
+  /** Asks whether the members of an incoming call still wait; nothing is asked where no server check exists. */
+  checkMemberStatusOnServer(conference: Conference): Promise<void>;
+  /** A gallery-mode video conference goes to the speaker view. */
+  switchToSpeakerOnPin(): void;
+  /** The incoming call's ring time-out. */
+  startIncomingTimer(): void;
+  /** The end text of a conference that ended. */
+  endReasonText(conference: Conference): string;
+  /** Fills the conference's members from the host's member list; the own member becomes the inviter of a call the user starts. */
+  updateMembersFromList(conference: Conference, list: readonly unknown[]): Promise<void>;
+  createSelfMember(conference: Conference): ConferenceMember;
+}
+
+const service = () => meetingService(QRXConferenceServiceProtocol);
+
+/** The ops over the conference service as it stands. */
+export const serviceConferenceOps: ScreenConferenceOps = {
+  async joinConferenceAndHandleConflict(conference) {
+    const s = service();
+    if (!s) throw new Error('no conference service');
+    const current = s.currentConference;
+    if (!current.isPlaceholderConf && current.confId !== 0n && current.confId !== conference.confId && current.confStatus !== ConfClientStatus.ended) {
+      logVideoConf(TAG, 'normal', `leave cid ${current.confId} before joining cid ${conference.confId}`);
+      await s.leaveConference();
+    }
+    await s.joinConference(conference);
+  },
+  setCurrentConference(conference) {
+    const s = service();
+    if (!s) return conference;
+    const current = s.currentConference;
+    if (current.confId !== 0n && current.confId === conference.confId && current.confStatus === ConfClientStatus.incoming) return current;
+    s.currentConference = conference;
+    s.notifyDelegatesChanged();
+    return conference;
+  },
+  checkMemberStatusOnServer(conference) {
+    logVideoConf(TAG, 'incoming', `no member status check for cid ${conference.confId}: the members come with the invitation`);
+    return Promise.resolve();
+  },
+  switchToSpeakerOnPin() {
+    const s = service();
+    if (s?.currentConference.displayMode === QRXVideoDisplayMode.gallery) s.setVideoDisplayMode(QRXVideoDisplayMode.speaker, ELayoutModeChangeReason.auto);
+  },
+  startIncomingTimer() {
+    const s = service();
+    if (s) startRingTimer(s);
+  },
+  endReasonText(conference) {
+    return service()?.endNoticeText(conference.previousConfStatus) ?? '';
+  },
+  updateMembersFromList(conference, list) {
+    const me = UserManager.instance.currentUid;
+    let skipped = 0;
+    for (const map of list) {
+      const member = new ConferenceMember(0n);
+      try {
+        readMemberJson(member, map);
+      } catch (error) {
+        skipped++;
+        logVideoConfError(TAG, 'normal', `member entry not read: ${errorOutline(error)}`);
+        continue;
+      }
+      if (member.uid === 0n) continue;
+      conference.members.set(member.uid, member);
+      if (member.uid === me) conference.selfMember = member;
+      else if (!conference.callMembers.some((m) => m.uid === member.uid)) conference.callMembers.push(member);
+    }
+    if (skipped > 0) logVideoConfError(TAG, 'normal', `${skipped} of ${list.length} members not read`);
+    conference.selfMember ??= new ConferenceMember(me);
+    return Promise.resolve();
+  },
+  createSelfMember(conference) {
+    return createSelfMember(conference);
+  },
+};
+
+/** The ops the screen uses; the conference service takes them over as it grows them. */
+export function screenConferenceOps(): ScreenConferenceOps {
+  return serviceConferenceOps;
+}
+
+/** Merges the host's member maps of an incoming call into its conference. */
+export function mergeIncomingMembers(conference: Conference, list: readonly unknown[], shareStream: bigint | undefined): void {
+  const me = UserManager.instance.currentUid;
+  for (const map of list) {
+    const raw = map !== null && typeof map === 'object' ? (map as Record<string, unknown>)['uid'] : undefined;
+    const uid = typeof raw === 'bigint' ? raw : typeof raw === 'number' && Number.isInteger(raw) ? BigInt(raw) : 0n;
+    let member = conference.members.get(uid);
+    try {
+      if (!member) {
+        member = new ConferenceMember(0n, undefined, '');
+        readMemberJson(member, map);
+        if (member.uid === me) member.camState = DeviceState.closeBySelf;
+      } else readMemberJson(member, map);
+    } catch (error) {
+      logVideoConfError(TAG, 'incoming', `incoming member ${uid} not read: ${errorOutline(error)}`);
+      continue;
+    }
+    if (member.uid === 0n) continue;
+    conference.members.set(member.uid, member);
+    const drop = (list: ConferenceMember[]): void => {
+      const i = list.indexOf(member);
+      if (i >= 0) list.splice(i, 1);
+    };
+    drop(conference.inCallMembers);
+    drop(conference.notInCallMembers);
+    (member.status === ConfMemberStatus.inCall ? conference.inCallMembers : conference.notInCallMembers).push(member);
+    if (member.uid === me) conference.selfMember = member;
+    if (member.vipTop) conference.forceMasterMember = member;
+    else if (conference.forceMasterMember?.uid === member.uid) conference.forceMasterMember = undefined;
+    const share = conference.shareData;
+    if (member.sharing) {
+      share.shareMember = member;
+      if (member.shareStreamId.value !== shareStream) member.shareStreamId.value = shareStream;
+    } else if (share.shareMember?.uid === member.uid) share.shareMember = undefined;
+    if (member.isHost) conference.adminMember = member;
+    else if (conference.adminMember?.uid === member.uid) conference.adminMember = undefined;
+  }
+}

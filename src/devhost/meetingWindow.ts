@@ -1,0 +1,74 @@
+import { encodeJson, isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
+import { TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
+import { App2NAMessage } from '../core/common/bridge/records.ts';
+import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
+import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
+
+/** The host's message that a call rings in a meeting engine. */
+const INCOMING_ACTION = 'on_new_conference_incoming';
+export const OVERLAY_PERMISSION_ACTION = 'overlay_permission_manager';
+
+/**
+ * What the native host does around a meeting engine's screen: whether it
+ * may draw its floating window, and whether the screen is shrunk into it.
+ */
+export class MeetingWindowHost {
+  overlayAllowed = true;
+  floating = false;
+  /** The times the engine asked for the system's overlay settings page. */
+  overlaySettingsOpened = 0;
+
+  setOverlayAllowed(allowed: boolean): void {
+    this.overlayAllowed = allowed;
+  }
+
+  answer(data: string | undefined): boolean | null {
+    if (data === 'canDrawOverlays') return this.overlayAllowed;
+    if (data === 'gotoDrawOverlaysManagerPage') this.overlaySettingsOpened++;
+    return null;
+  }
+}
+
+/** The floating window on or off: the frame takes the window's 90 × 120, or its full size again. */
+export function setFrameFloating(frame: HTMLIFrameElement, host: ScriptedHost, floating: boolean): void {
+  meetingWindowOf(host).floating = floating;
+  frame.classList.toggle('meeting-floating', floating);
+}
+
+const windows = new WeakMap<ScriptedHost, MeetingWindowHost>();
+
+export function meetingWindowOf(host: ScriptedHost): MeetingWindowHost {
+  let window = windows.get(host);
+  if (!window) windows.set(host, (window = new MeetingWindowHost()));
+  return window;
+}
+
+/** The route that opens the meeting screen as the native host opens it: its parameters as Base64 JSON. */
+export function meetingPageRoute(params: Readonly<Record<string, string>>): string {
+  return `MediaMainContainerPage?animated=1&params=${encodeURIComponent(encodeBase64Text(encodeJson(params)))}`;
+}
+
+/** The screen for a call to colleagues. */
+export function createMeetingRoute(callees: readonly bigint[]): string {
+  return meetingPageRoute({ action: 'create', conf_info: encodeJson({ media_type: 2 }), members: encodeJson(callees.map((uid) => ({ uid }))) });
+}
+
+/** The screen for a running meeting by its id. */
+export function joinMeetingRoute(cid: bigint): string {
+  return meetingPageRoute({ action: 'join', conf_info: encodeJson({ cid, is_meeting: true, media_type: 2 }) });
+}
+
+/** The last call the engine told its host of, as the screen's "incoming" parameters; none when no call rang. */
+export function incomingMeetingRoute(host: ScriptedHost): string | undefined {
+  const told = host
+    .messages(TO_HOST_MESSAGE_CHANNEL)
+    .map((m) => (m.direction === 'to-host' && Array.isArray(m.message) ? (m.message[0] as unknown) : undefined))
+    .filter((m): m is App2NAMessage => m instanceof App2NAMessage && m.action === INCOMING_ACTION)
+    .at(-1);
+  const data = told?.data === undefined ? undefined : tryDecodeJson(told.data);
+  if (!isJsonObject(data)) return undefined;
+  const inviter = data['inviter_uid'];
+  const info = { cid: data['cid'], is_meeting: data['is_meeting'] === true, encrypt: data['encrypt'] === true, media_type: 2, inviter: { uid: inviter } };
+  // The inviter is in the call (member state 4).
+  return meetingPageRoute({ action: 'incoming', conf_info: encodeJson(info), members: encodeJson([{ uid: inviter, state: 4 }]) });
+}

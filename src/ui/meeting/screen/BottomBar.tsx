@@ -1,0 +1,56 @@
+import { type ReactNode } from 'react';
+import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useMainContainer } from './meetingScreenContext.ts';
+
+function BarButton({ testId, image, onTap, pressed }: { testId: string; image: string; onTap: () => void; pressed?: boolean }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-pressed={pressed}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ width: 56, height: 56, background: 'none', border: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <AssetImage name={image} width={28} height={28} />
+    </button>
+  );
+}
+
+/** The bottom tool bar: microphone, camera and hang-up in the rounded bar. */
+export function QRXMediaBottomBarWidget(): ReactNode {
+  const main = useViewModel(useMainContainer());
+  const waiting = main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting;
+  const mic = main.isLeaveTemporary
+    ? 'images/meeting/bottom_bar_mic_mute_disable.svg'
+    : main.isAudioClosed
+      ? 'images/meeting/bottom_bar_mic_mute.svg'
+      : 'images/meeting/bottom_bar_mic_normal.svg';
+  const cam = main.isLeaveTemporary
+    ? 'images/meeting/bottom_bar_cam_mute_disable.svg'
+    : main.isVideoClosed
+      ? 'images/meeting/bottom_bar_cam_mute.svg'
+      : 'images/meeting/bottom_bar_cam_normal.svg';
+  return (
+    <div
+      data-testid="bottom-bar"
+      style={{
+        width: waiting ? 213 : 337,
+        height: 56,
+        borderRadius: 27.5,
+        background: 'rgba(45,45,47,0.85)',
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+      }}
+    >
+      <BarButton testId="bottom-bar-mic" image={mic} pressed={main.isAudioClosed} onTap={() => main.toggleMicrophone()} />
+      <BarButton testId="bottom-bar-camera" image={cam} pressed={main.isVideoClosed} onTap={() => main.toggleCamera()} />
+      <BarButton testId="bottom-bar-quit" image="images/meeting/bottom_bar_quit_normal.svg" onTap={() => main.hangup('bottom bar')} />
+    </div>
+  );
+}

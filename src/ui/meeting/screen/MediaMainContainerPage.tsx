@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
+import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import type { ScreenMetrics } from '../../../core/meeting/screen/screenStates.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
+import { QRXMediaCallingWidget } from './CallingPrompt.tsx';
+import { QRXMediaDoubleVideoSmallWideget } from './DoubleVideoSmallWindow.tsx';
+import { QRXMediaIncomingPage } from './IncomingLayer.tsx';
+import { QRXMediaMasterSmallWidget } from './MasterSmallWidget.tsx';
+import { QRXMediaMasterWidget } from './MasterView.tsx';
+import { MainContainerContext, ScreenMetricsContext } from './meetingScreenContext.ts';
+import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
+
+const TAG = 'MediaMainPage';
+
+/** The page's parameters: the route's text map, or none. */
+function paramsOf(page: VeltoPage): Readonly<Record<string, string>> | undefined {
+  const params = page.child.args['params'];
+  return params !== null && typeof params === 'object' ? (params as Record<string, string>) : undefined;
+}
+
+/** The floating window the host shows while the meeting is minimised: the small window alone. */
+function QRXMediaSmallWindowPage({ vm }: { vm: QRXMediaMainContainerViewModel }): ReactNode {
+  return (
+    <div data-testid="meeting-small-window-page" style={{ position: 'absolute', inset: 0 }}>
+      <QRXMediaMasterSmallWidget viewModel={vm.smallWindowViewModel.viewModel} />
+    </div>
+  );
+}
+
+/**
+ * The meeting screen: the full layout with its layers, or the small window
+ * when the page is laid out in the host's floating window. The back key
+ * never pops it: it minimises.
+ */
+export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): ReactNode {
+  const vm = useOwned(() => new QRXMediaMainContainerViewModel(), []);
+  useViewModel(vm);
+  const box = useRef<HTMLDivElement>(null);
+  const [screen, setScreen] = useState<ScreenMetrics>({ width: 390, height: 844, top: 0, bottom: 0, left: 0, right: 0 });
+  const [params] = useState(() => paramsOf(page));
+
+  useEffect(() => {
+    logVideoConf(TAG, 'ui', 'initState');
+    vm.attachPage(page);
+    void vm.init(params);
+    // The page closes at once after its first frame when it has nothing to show.
+    const frame = requestAnimationFrame(() => {
+      if (vm.closeAfterFirstFrame) vm.closeMeetingPage();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      logVideoConf(TAG, 'ui', 'dispose');
+      vm.attachPage(undefined);
+    };
+  }, [vm, page, params]);
+
+  useEffect(() => {
+    const route = page.route;
+    if (!route) return undefined;
+    const veto = (): boolean => {
+      void vm.onBackPressed();
+      return false;
+    };
+    route.willPopCallbacks.push(veto);
+    return () => {
+      const i = route.willPopCallbacks.indexOf(veto);
+      if (i >= 0) route.willPopCallbacks.splice(i, 1);
+    };
+  }, [page, vm]);
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    const measure = (): void => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      vm.layoutChanged(width, height);
+      setScreen((s) => (s.width === width && s.height === height ? s : { ...s, width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [vm]);
+
+  const stackSize = useCallback(() => ({ width: box.current?.clientWidth ?? 0, height: box.current?.clientHeight ?? 0 }), []);
+
+  return (
+    <MainContainerContext.Provider value={vm}>
+      <ScreenMetricsContext.Provider value={screen}>
+        <div ref={box} data-testid="meeting-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}>
+          {vm.isSmallWindow ? (
+            <QRXMediaSmallWindowPage vm={vm} />
+          ) : (
+            <div
+              data-testid="meeting-full-layout"
+              role="presentation"
+              onClick={() => vm.onMainPageTap()}
+              style={{ position: 'absolute', inset: 0, background: '#121214' }}
+            >
+              <QRXMediaMasterWidget />
+              <QRXMediaCallingWidget />
+              <QRXMediaToolItemsWidget />
+              <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
+              <QRXMediaIncomingPage />
+            </div>
+          )}
+        </div>
+      </ScreenMetricsContext.Provider>
+    </MainContainerContext.Provider>
+  );
+}

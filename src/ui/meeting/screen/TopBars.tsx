@@ -1,0 +1,63 @@
+import { type ReactNode } from 'react';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
+import { useMainContainer } from './meetingScreenContext.ts';
+
+function TopItem({ testId, image, onTap, enabled = true }: { testId: string; image: string; onTap: () => void; enabled?: boolean }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ width: 46, height: 46, background: 'none', border: 'none', padding: 0, opacity: enabled ? 1 : 0.38 }}
+    >
+      <AssetImage name={image} width={22} height={22} />
+    </button>
+  );
+}
+
+/** The top bar: minimise at the left, the title with its padlock in the middle, the camera switch at the right. */
+export function QRXMediaTopBarWidget(): ReactNode {
+  const main = useViewModel(useMainContainer());
+  const title = main.isMeeting ? main.meetingName : main.peerName;
+  return (
+    <div data-testid="top-bar" style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', color: '#FFFFFF' }}>
+      <TopItem testId="top-bar-mini" image="images/meeting/top_bar/mini.svg" onTap={() => void main.minimizeWithPermission('click mini action top bar')} />
+      <div style={{ flex: 1, textAlign: 'center', fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {main.isEncrypted && <AssetImage name="images/meeting/top_bar/encrypt_normal.svg" width={16} height={16} />}
+        <span data-testid="top-bar-title">{title}</span>
+      </div>
+      {main.isVideoClosed ? (
+        <div style={{ width: 46 }} />
+      ) : (
+        <TopItem
+          testId="top-bar-switch-camera"
+          image="images/meeting/top_bar/switch_cam.svg"
+          enabled={!main.isLeaveTemporary}
+          onTap={() => void QRXDodiSdkWrapper.instance.switchCamera().catch(() => undefined)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The info bar: the muted microphone, the main member's name and the meeting's duration. */
+export function QRXMediaInfoBarWidget(): ReactNode {
+  const main = useMainContainer();
+  const info = useViewModel(main.infoBarViewModel);
+  useViewModel(main);
+  return (
+    <div data-testid="info-bar" style={{ height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 14 }}>
+      {main.isAudioClosed && <AssetImage name="images/meeting/top_bar/mic_mute.svg" width={20} height={20} />}
+      {info.isTimerRunning && (
+        <span data-testid="meeting-duration" style={{ width: info.durationWidth, textAlign: 'center' }}>
+          {info.durationText}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import type { ScreenMetrics } from '../../../core/meeting/screen/screenStates.ts';
+
+/** The meeting screen's main view model, for every layer below the page. */
+export const MainContainerContext = createContext<QRXMediaMainContainerViewModel | undefined>(undefined);
+
+export function useMainContainer(): QRXMediaMainContainerViewModel {
+  const vm = useContext(MainContainerContext);
+  if (!vm) throw new Error('a meeting screen layer outside the meeting page');
+  return vm;
+}
+
+/** The page's size with the device's safe-area paddings (none in a browser frame). */
+export const ScreenMetricsContext = createContext<ScreenMetrics>({ width: 390, height: 844, top: 0, bottom: 0, left: 0, right: 0 });
+
+export const useScreenMetrics = (): ScreenMetrics => useContext(ScreenMetricsContext);
