@@ -9,7 +9,8 @@ import type { GroupApp } from '../data/groupapp/GroupAppEntity.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { closeHostScreen } from '../base/route/closePage.ts';
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
-import { hostSender } from '../base/seams/hostSeams.ts';
+import { appEventBus, hostSender } from '../base/seams/hostSeams.ts';
+import { AiSummaryIsOpenEvent } from '../im/framework/dispatch/dispatcherEvents.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { BaseViewModel } from '../base/viewmodel/BaseViewModel.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../common/bridge/records.ts';
@@ -317,6 +318,17 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
   }
 
   private watchStreams(): void {
+    // The host's AI-summary switch names no group: it holds for the group shown.
+    this.own(
+      appEventBus().on(AiSummaryIsOpenEvent, (event) => {
+        const enable = event.enable === 1;
+        if (enable === this.isAiSummaryEnable && event.name === this.aiSummaryName && event.nameEn === this.aiSummaryNameEn) return;
+        this.isAiSummaryEnable = enable;
+        this.aiSummaryName = event.name;
+        this.aiSummaryNameEn = event.nameEn;
+        this.notifyIfActive();
+      }),
+    );
     const groups = this.groups;
     if (groups) {
       this.own(

@@ -5,49 +5,30 @@
  */
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
-import { BaseViewModel } from '../base/viewmodel/BaseViewModel.ts';
 import { encodeJson } from '../common/config/json.ts';
 import { showCenteredTipToast } from '../common/toast/toasts.ts';
 import { GroupAppData } from '../data/groupapp/GroupAppData.ts';
 import { GroupAppEntity } from '../data/groupapp/GroupAppEntity.ts';
+import { sameButtons, type ButtonApp } from '../data/groupapp/GroupButtonEntity.ts';
 import { GroupData } from '../data/group/GroupData.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { localizedText } from '../intl/lookup.ts';
-import { addInvisible, listsFromOrder, moveVisible, orderMapOf, removeVisible, type ButtonLists } from './robotBubbleOrder.ts';
-import { sameButtons, type ButtonApp, type GroupButtonEntity } from '../data/groupapp/GroupButtonEntity.ts';
+import { listsFromOrder, type ButtonLists } from './robotBubbleOrder.ts';
+import { RobotButtonListsModel } from './RobotButtonListsModel.ts';
 import { RobotMenusLogic } from './RobotMenusLogic.ts';
 
 const TAG = 'GroupRobotBubbleImRebuildModule';
-export const LOADING_LIMIT_MS = 5000;
-
-export class GroupRobotBubbleImRebuildModule extends BaseViewModel {
-  lists: ButtonLists = { visible: [], invisible: [] };
-  private copies: ButtonLists = { visible: [], invisible: [] };
-  loading = true;
-  /** Set when the user must leave the page (no longer a manager). */
-  leave = false;
-  private readonly timer: ReturnType<typeof setTimeout>;
-
-  constructor(readonly groupId: bigint) {
-    super();
+export class GroupRobotBubbleImRebuildModule extends RobotButtonListsModel {
+  constructor(groupId: bigint) {
+    super(groupId, TAG);
     const apps = serviceLocator.maybe(GroupAppData);
     if (apps) {
       this.own(apps.watchGroupApps(groupId).listen(() => this.onAppsChanged()));
       void apps.refreshGroupApps(groupId).catch((error: unknown) => LogUtil.error(TAG, `refreshGroupApps failed: ${String(error)}`));
     }
     this.store(listsFromOrder(apps?.customMenusOf(groupId), this.enabledApps()));
-    this.timer = setTimeout(() => {
-      if (!this.loading) return;
-      this.loading = false;
-      this.notifyIfActive();
-    }, LOADING_LIMIT_MS);
-    this.own(() => clearTimeout(this.timer));
     const groups = serviceLocator.maybe(GroupData);
     if (groups) this.own(groups.watchMembers(groupId, () => this.checkManager()));
-  }
-
-  get allButtons(): GroupButtonEntity[] {
-    return [...this.lists.visible, ...this.lists.invisible];
   }
 
   private enabledApps(): ButtonApp[] {
@@ -57,9 +38,7 @@ export class GroupRobotBubbleImRebuildModule extends BaseViewModel {
   }
 
   private store(lists: ButtonLists | undefined): void {
-    if (!lists) return;
-    this.lists = lists;
-    this.copies = { visible: [...lists.visible], invisible: [...lists.invisible] };
+    if (lists) this.adopt(lists);
   }
 
   /** New app data: the lists change only when the stored order changed, so unsaved edits survive. */
@@ -82,45 +61,13 @@ export class GroupRobotBubbleImRebuildModule extends BaseViewModel {
     if (!own) return;
     const role = own.info?.role;
     if (role === 1 || role === 2) return;
-    showCenteredTipToast(localizedText("You're not a Manager,No permission", 'group_info_no_manager'));
-    this.leave = true;
-    this.notifyIfActive();
-  }
-
-  remove(index: number): void {
-    this.lists = removeVisible(this.lists, index);
-    this.notifyIfActive();
-  }
-
-  add(index: number): void {
-    const next = addInvisible(this.lists, index);
-    if (next === 'limit') {
-      showCenteredTipToast(localizedText('More than 20 have already been added, please remove the button first', 'group_button_count_limit_tip'));
-      return;
-    }
-    this.lists = next;
-    this.notifyIfActive();
-  }
-
-  move(from: number, to: number): void {
-    this.lists = moveVisible(this.lists, from, to);
-    this.notifyIfActive();
+    this.leaveWithoutRights();
   }
 
   /** Saves the order; true when the server took it (the apps are refreshed then). */
   async save(): Promise<boolean> {
-    let ok = false;
-    await RobotMenusLogic.onRobotMenusChanged(
-      () => (ok = true),
-      () => (ok = false),
-      { group_id: this.groupId, custom_menus: orderMapOf(this.lists) },
-    ).catch((error: unknown) => LogUtil.error(TAG, `save not sent: ${String(error)}`));
-    if (ok) {
-      showCenteredTipToast(localizedText('Change successfully', 'change_successfully'));
-      void serviceLocator.maybe(GroupAppData)?.refreshGroupApps(this.groupId);
-    } else {
-      showCenteredTipToast(localizedText('Network exception, please try again later', 'network_error'));
-    }
+    const ok = await this.sendOrder();
+    if (ok) void serviceLocator.maybe(GroupAppData)?.refreshGroupApps(this.groupId);
     return ok;
   }
 

@@ -1,3 +1,5 @@
+import { encodeJson } from '../../core/common/config/json.ts';
+import { readHttpOverTcpRequest } from '../host/httpOverTcpRequest.ts';
 import type { GroupExtWorld } from './groupExtWorld.ts';
 
 /** The group extension server's host name as the dev host resolves its domain. */
@@ -8,15 +10,8 @@ export const GROUP_EXT_SERVICE_HOST = 'gecs.im.qrx.example';
  * extension server: the response text, or undefined for another host.
  */
 export function answerGroupExtHttp(world: GroupExtWorld, requestText: string): string | undefined {
-  const split = requestText.indexOf('\n\n');
-  const head = split >= 0 ? requestText.slice(0, split) : requestText;
-  const [requestLine = '', ...headerLines] = head.split('\n');
-  const host = headerLines
-    .find((line) => line.toLowerCase().startsWith('host:'))
-    ?.slice(5)
-    .trim();
-  if (host !== GROUP_EXT_SERVICE_HOST) return undefined;
-  const path = (requestLine.split(' ')[1] ?? '').split('?')[0] ?? '';
-  const body = world.answer(path, split >= 0 ? requestText.slice(split + 2) : '');
-  return `HTTP/1.1 200 OK\nContent-Type:application/json\n\n${JSON.stringify(body)}`;
+  const request = readHttpOverTcpRequest(requestText);
+  if (request.headers.get('host') !== GROUP_EXT_SERVICE_HOST) return undefined;
+  const body = world.answer(request.path, request.body);
+  return `HTTP/1.1 200 OK\nContent-Type:application/json\n\n${encodeJson(body)}`;
 }

@@ -1,4 +1,6 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { AiSummaryIsOpenEvent } from '../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
@@ -81,6 +83,17 @@ describe('the rebuilt group page’s bulletin links, tabs entry and group apps',
     await waitFor(() => expect(apps.enabledAppsOf(LAB)?.length).toBe(2), LOAD);
     const vm = new GroupInfoImRebuildModule(gid, 2);
     await waitFor(() => expect(vm.groupApps.map((a) => a.imid)).toEqual(robots), LOAD);
+    vm.dispose();
+  });
+
+  it('follows the host’s AI-summary switch, and takes an unchanged one as no change', async () => {
+    const vm = new GroupInfoImRebuildModule(TEAM, 2);
+    let notified = 0;
+    vm.addListener(() => notified++);
+    act(() => appEventBus().fire(new AiSummaryIsOpenEvent(1, 'Digest', 'Digest EN')));
+    expect([vm.isAiSummaryEnable, vm.aiSummaryName, vm.aiSummaryNameEn, notified]).toEqual([true, 'Digest', 'Digest EN', 1]);
+    act(() => appEventBus().fire(new AiSummaryIsOpenEvent(1, 'Digest', 'Digest EN')));
+    expect(notified).toBe(1);
     vm.dispose();
   });
 });
