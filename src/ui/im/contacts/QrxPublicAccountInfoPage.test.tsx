@@ -60,4 +60,17 @@ describe('the public-account page over the stand-in world', { timeout: 30_000 },
     await waitFor(() => expect(engine.toastTexts().at(-1)).toBe('操作失败，请稍后重试'));
     expect(digest().getAttribute('aria-checked')).toBe('false');
   });
+
+  it('folded: "Top Chat" and "Allow Notifications" are greyed and do not move when tapped', async () => {
+    render(<QrxPublicAccountInfoPage chatId={3950000101n} chatType={7} />);
+    await setUpUser().click(await screen.findByRole('switch', { name: '折叠会话' }));
+    await waitFor(() => expect(screen.getByRole('switch', { name: '置顶聊天' }).getAttribute('aria-disabled')).toBe('true'));
+    const scheme = () => pubaccountsOf(engine.world.current).infos.get(3950000101n)?.['msg_scheme'];
+    const before = scheme();
+    await setUpUser().click(screen.getByRole('switch', { name: '接收消息通知' }));
+    await setUpUser().click(screen.getByRole('switch', { name: '置顶聊天' }));
+    expect(screen.getByRole('switch', { name: '置顶聊天' }).getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByRole('switch', { name: '接收消息通知' }).dataset['knob']).toBe('0');
+    expect(scheme()).toBe(before);
+  });
 });

@@ -7,6 +7,7 @@ import { handleAction, handleLongPress, handleMoreItem, moreItems } from '../../
 import { isChineseUi } from '../../../core/im/contacts/info/contactPersonFacts.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { contactPageArgs } from './contactPageArgs.ts';
@@ -17,29 +18,23 @@ const SECONDARY = '#878D99';
 const divider = <div style={{ height: 1, margin: '0 16px', background: '#F2F4F7' }} />;
 const gap = <div style={{ height: 12, background: '#F2F4F7' }} />;
 
+/** The shared switch: 51 by 31, the primary gradient when on and the grey one when off; a disabled one ignores taps. */
 function Switch({ cell, onChange }: { cell: PublicAccountPageData; onChange: (v: boolean) => void }): ReactNode {
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={cell.switchValue}
-      aria-label={cell.title}
-      aria-disabled={cell.disabled}
-      onClick={() => !cell.disabled && onChange(!cell.switchValue)}
-      style={{
-        width: 51,
-        height: 31,
-        borderRadius: 16,
-        border: 'none',
-        padding: 2,
-        transition: 'background 200ms',
-        background: cell.switchValue ? 'linear-gradient(90deg,#3377FF,#5C94FF)' : 'linear-gradient(90deg,#C4C8CF,#D8DBE0)',
-        display: 'flex',
-        justifyContent: cell.switchValue ? 'flex-end' : 'flex-start',
-      }}
-    >
-      <span style={{ width: 27, height: 27, borderRadius: 14, background: '#fff' }} />
-    </button>
+    <CustomSwitch
+      value={cell.switchValue}
+      onChanged={onChange}
+      onColor={0xff3377ff}
+      width={51}
+      height={31}
+      knobSize={27}
+      cornerRadius={16}
+      inset={2}
+      onGradient="linear-gradient(90deg,#3377FF,#5C94FF)"
+      offGradient="linear-gradient(90deg,#C4C8CF,#D8DBE0)"
+      isDisabled={cell.disabled}
+      ariaLabel={cell.title}
+    />
   );
 }
 
