@@ -1,5 +1,6 @@
 import type { CalendarServiceSim } from './CalendarServiceSim.ts';
 import { CALENDAR_SERVICE_HOST } from './devCasting.ts';
+import { readRelayedRequest, relayedAnswer } from '../host/relayedHttp.ts';
 
 /**
  * A calendar request that the host carries over its TCP connection ("head,
@@ -7,22 +8,15 @@ import { CALENDAR_SERVICE_HOST } from './devCasting.ts';
  * to another host.
  */
 export function answerCalendarHttp(calendar: CalendarServiceSim, requestText: string): string | undefined {
-  const split = requestText.indexOf('\n\n');
-  const head = split >= 0 ? requestText.slice(0, split) : requestText;
-  const [requestLine = '', ...headerLines] = head.split('\n');
-  const host = headerLines
-    .find((line) => line.toLowerCase().startsWith('host:'))
-    ?.slice(5)
-    .trim();
-  if (host !== CALENDAR_SERVICE_HOST) return undefined;
-  const path = (requestLine.split(' ')[1] ?? '').split('?')[0] ?? '';
-  if (path !== '/appointment/location/get') return 'HTTP/1.1 404 Not Found\nContent-Type:application/json\n\n{}';
+  const request = readRelayedRequest(requestText);
+  if (request.headers.get('host') !== CALENDAR_SERVICE_HOST) return undefined;
+  if (request.path !== '/appointment/location/get') return 'HTTP/1.1 404 Not Found\nContent-Type:application/json\n\n{}';
   let body: Record<string, unknown> = {};
   try {
-    const parsed: unknown = JSON.parse(split >= 0 ? requestText.slice(split + 2) : '');
+    const parsed: unknown = JSON.parse(request.body);
     if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>;
   } catch {
     body = {};
   }
-  return `HTTP/1.1 200 OK\nContent-Type:application/json\n\n${JSON.stringify(calendar.answer(body))}`;
+  return relayedAnswer(200, JSON.stringify(calendar.answer(body)));
 }
