@@ -1,21 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { hostRecord, openDevHost, warmUp } from './support/devHostPage.ts';
-
-type DevWindow = { devHost: { engines: Map<number, { rtc?: { startedAt?: number } }> } };
-
-async function startMeetingEngineAs(page: Page, account: string): Promise<{ id: number; frame: FrameLocator }> {
-  await page.getByLabel('Entry point').selectOption('zhMeetingMain');
-  const picker = page.getByLabel('User', { exact: true });
-  const imid = (await picker.locator('option', { hasText: `(${account})` }).getAttribute('value'))!;
-  await picker.selectOption(imid);
-  await page.getByRole('button', { name: 'Start engine' }).click();
-  const id = await page.evaluate(() => [...(window as unknown as DevWindow).devHost.engines.keys()].at(-1)!);
-  await page.waitForFunction((engineId) => (window as unknown as DevWindow).devHost.engines.get(engineId)?.rtc?.startedAt !== undefined, id, {
-    timeout: 20_000,
-  });
-  return { id, frame: page.frameLocator(`iframe[data-engine-id="${id}"]`) };
-}
+import { startMeetingEngineAs } from './support/meetingEngine.ts';
 
 /** The texts of the toasts the engine asked its host to show, in order. */
 async function toasts(page: Page, id: number): Promise<string[]> {

@@ -21,5 +21,10 @@ export function readHttpOverTcpRequest(requestText: string): HttpOverTcpRequest 
       .filter((line) => line.includes(':'))
       .map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()] as const),
   );
-  return { method, target, path: target.split('?')[0] ?? '', headers, body: split >= 0 ? requestText.slice(split + 2) : '' };
+  return { method: method.toUpperCase(), target, path: target.split('?')[0] ?? '', headers, body: split >= 0 ? requestText.slice(split + 2) : '' };
+}
+
+/** A relayed answer: status line, JSON content type, blank line, body. */
+export function relayedAnswer(status: number, bodyText: string): string {
+  return `HTTP/1.1 ${status} OK\nContent-Type:application/json\n\n${bodyText}`;
 }

@@ -11,6 +11,8 @@ export interface BookedMeeting {
   readonly video: boolean;
   readonly appointmentId: number;
   readonly eventId: string;
+  /** The people invited, the organiser first. */
+  readonly invitees: bigint[];
   /** The conference the booking runs as, once its organiser opened it. */
   cid: bigint | undefined;
   ended: boolean;
@@ -55,7 +57,7 @@ export class BookingServerSim {
   constructor(private readonly meeting: MeetingServerSim) {}
 
   /** Books a meeting for an organiser; its nine-digit PIN and invitation id are the server's. */
-  book(organizer: bigint, subject: string, options: { video?: boolean } = {}): BookedMeeting {
+  book(organizer: bigint, subject: string, options: { video?: boolean; invitees?: readonly bigint[] } = {}): BookedMeeting {
     const id = this.#nextId++;
     const booked: BookedMeeting = {
       id,
@@ -66,6 +68,7 @@ export class BookingServerSim {
       video: options.video ?? true,
       appointmentId: 5_000 + id,
       eventId: `evt-${id}`,
+      invitees: [organizer, ...(options.invitees ?? []).filter((uid) => uid !== organizer)],
       cid: undefined,
       ended: false,
     };
@@ -95,6 +98,8 @@ export class BookingServerSim {
         return this.answerQuery(this.meetings.find((m) => m.cid !== undefined && String(m.cid) === String(body['conf_id'])));
       case '/voip/api/meeting/invite':
         return this.invite(query.get('id') ?? '', body);
+      case '/voip/api/meeting/get/attendee':
+        return this.attendees(query.get('id') ?? '');
       case '/voip/live/api/shows?op=share_live':
         return this.share(body);
       default:
@@ -125,6 +130,21 @@ export class BookingServerSim {
     if (!Array.isArray(targets)) return { status: 400, json: { code: 400, msg: 'no share targets' } };
     this.shares.push(body);
     return { status: 200, json: { code: PORTAL_OK, msg: 'ok', data: { status: 1 } } };
+  }
+
+  /** The invited people of a booking: the organiser as host. */
+  private attendees(uriSign: string): BookingAnswer {
+    const booked = this.meetings.find((m) => m.uriSign === uriSign);
+    if (!booked) return fetchRefusal(1010, 'Reservation room does not exist');
+    const members = booked.invitees.map((uid) => ({
+      uid: String(uid),
+      display_name: this.meeting.userOf(uid).name,
+      user_name: this.meeting.userOf(uid).account,
+      role: uid === booked.organizer ? 128 : 0,
+      creator: uid === booked.organizer ? '1' : '0',
+      plat_type: 4,
+    }));
+    return { status: 200, json: { code: FETCH_OK, msg: 'ok', data: { conf_id: String(booked.cid ?? 0n), have_permission_see: 1, get_member: members } } };
   }
 
   private byPin(body: Record<string, unknown>): BookingAnswer {

@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson, isJsonObject } from '../../core/common/config/json.ts';
 import type { BookingAnswer, BookingServerSim } from './BookingServerSim.ts';
+import { readHttpOverTcpRequest, relayedAnswer } from '../host/httpOverTcpRequest.ts';
 
 /** The hosts of the booking back ends in the dev host, whose requests the host relays over TCP. */
 export const BOOKING_FETCH_HOST = 'meeting-fetch.enterprise.invalid';
@@ -29,16 +30,10 @@ export function answerBooking(server: BookingServerSim, service: 'fetch' | 'port
  * request to another host.
  */
 export function answerBookingHttp(server: BookingServerSim, requestText: string): string | undefined {
-  const split = requestText.indexOf('\n\n');
-  const head = split >= 0 ? requestText.slice(0, split) : requestText;
-  const [requestLine = '', ...headerLines] = head.split('\n');
-  const host = headerLines
-    .find((line) => line.toLowerCase().startsWith('host:'))
-    ?.slice(5)
-    .trim();
+  const request = readHttpOverTcpRequest(requestText);
+  const host = request.headers.get('host');
   const service = host === BOOKING_FETCH_HOST ? 'fetch' : host === BOOKING_PORTAL_HOST ? 'portal' : undefined;
   if (service === undefined) return undefined;
-  const [method = '', target = '/'] = requestLine.split(' ');
-  const answer = answerBooking(server, service, method.toUpperCase(), target, split >= 0 ? requestText.slice(split + 2) : '');
-  return `HTTP/1.1 ${answer.status} OK\nContent-Type:application/json\n\n${encodeJson(answer.json)}`;
+  const answer = answerBooking(server, service, request.method, request.target, request.body);
+  return relayedAnswer(answer.status, encodeJson(answer.json));
 }

@@ -7,6 +7,7 @@ const FETCH_PATHS = [
   '/voip/api/meeting/booking/',
   '/voip/api/meeting/booking',
   '/voip/api/meeting/invitation',
+  '/voip/api/meeting/get/attendee',
   '/voip/api/meeting/invite',
   '/voip/live/api/shows',
 ];

@@ -1276,6 +1276,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   link_share_success: "share successfully",
   query_bm_failed: "Meeting information not available, please try again later",
   remote_conference: "Remote Conference",
+  start_conf_add_member_hint: "Invite participants",
+  there_are_ongoing_meetings: "there are ongoing meetings",
   video_meeting_call_not_exit: "Call does not exist",
   video_meeting_cannot_join: "The organizer has not yet joined the conference,temporarily unable to join",
   video_meeting_failed: "Service processing failed",

@@ -1276,6 +1276,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   link_share_success: "分享成功",
   query_bm_failed: "暂时无法获取会议信息，请稍后重试",
   remote_conference: "远程会议",
+  start_conf_add_member_hint: "邀请参会人",
+  there_are_ongoing_meetings: "当前有正在进行的会议",
   video_meeting_call_not_exit: "通话不存在",
   video_meeting_cannot_join: "组织者尚未入会，暂时无法加入",
   video_meeting_failed: "服务处理失败",

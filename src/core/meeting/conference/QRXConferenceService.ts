@@ -11,6 +11,7 @@ import {
   QRXMeetingContentServiceProtocol,
   QRXMeetingRingingReceiptServiceProtocol,
   QRXMeetingVideoServiceProtocol,
+  QRXMeetingFeedbackServiceProtocol,
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXMeetingRingingReceiptService } from '../center/services/QRXMeetingRingingReceiptService.ts';
@@ -32,12 +33,13 @@ import { cancelConference, leaveConference, rejectConference, type LeaveOptions 
 import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType, isPstnUid } from './memberEnums.ts';
 import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConference.ts';
 import { reapplyOwnMedia, restoreCurrentConferenceStatus } from './restoreConference.ts';
-import { QRXNetworkConnection, type VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
+import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
 import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
+import { retryPendingUpload } from '../center/feedback/feedbackUpload.ts';
 
 const TAG = 'ConferenceService';
 const DEFAULT_BACKGROUND_SECONDS = 2;
@@ -117,6 +119,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** The device network changed; a connected network is where left-over uploads would resume. */
   networkStatusDidChanged(state: VOIMSNetworkState): void {
     logVideoConf(TAG, 'net', `networkStatusDidChanged ${state}`);
+    if (state === VOIMSNetworkState.connected && meetingService(QRXMeetingFeedbackServiceProtocol)) void retryPendingUpload().catch(() => undefined);
   }
 
   /** Back from a login, the conference is checked with the server and the own media told again. */

@@ -13,6 +13,7 @@ import { QuorflowStateChangeUtil } from './QuorflowStateChangeUtil.ts';
 import { QRXUserState, networkTypeOf } from './rtcEnums.ts';
 import { AppCommSdkTexture } from './textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, QRXVideoRenderView, renderTypeText } from './textures/QRXVideoRenderView.ts';
+import { DnsRefreshGate } from './dnsRefreshGate.ts';
 
 const SMALL_VIEWS = 9;
 
@@ -35,6 +36,8 @@ export class QRXDodiSdkWrapper extends QRXDodiSdkOperations implements QRXMeetin
   }
 
   readonly observer = new QRXDodiSdkObserver(this);
+  /** The DNS manager tells its listeners after every fetch; this keeps the refetch from looping. */
+  private readonly dnsGate = new DnsRefreshGate();
 
   /** The set-up, once per meeting engine: channel and DNS listeners, the engine binding, the render views, the addresses. */
   async initialize(): Promise<void> {
@@ -72,8 +75,8 @@ export class QRXDodiSdkWrapper extends QRXDodiSdkOperations implements QRXMeetin
 
   /** The media (voipV3) or control (voipV2) addresses; voipV4 is fetched and not kept. A failed fetch keeps the old ones. */
   private fetchServerData(type: DNSBizType): void {
-    DNSManager.instance
-      .fetchServiceHosts(type)
+    this.dnsGate
+      .run(type, () => DNSManager.instance.fetchServiceHosts(type))
       .then((data) => {
         if (!data) return;
         if (type === DNSBizType.voipV3) this.mediaServerData = data;

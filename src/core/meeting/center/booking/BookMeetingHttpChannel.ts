@@ -6,6 +6,7 @@ import { Http, type HttpResult } from '../../../common/http/Http.ts';
 import { meetingHttpBaseParams } from '../../../common/meeting/sharedHostOperations.ts';
 import { S } from '../../../intl/S.ts';
 import { ConfEntryMediaType, MediaType, mediaTypeCode } from '../../conference/memberEnums.ts';
+import { BookMeetingAttendeeResponse } from './bookingAttendees.ts';
 import { BookMeetingDocResponse, BookMeetingJoinResponse, MeetingQueryResponse, replyMap } from './bookingRecords.ts';
 
 const TAG = 'BookMeetingHttpChannel';
@@ -28,6 +29,7 @@ export const QUERY_BY_CID_PATH = '/voip/api/meeting/invitation?op=query';
 export const QUERY_BY_PIN_PATH = '/voip/api/meeting/booking/?op=pstn_query';
 export const QUERY_BY_INVITATION_PATH = '/voip/api/meeting/booking?op=uri_sign_query';
 export const JOIN_BY_ID_PATH = '/voip/api/meeting/invite?id=';
+export const ATTENDEE_PATH = '/voip/api/meeting/get/attendee?';
 export const FILE_AND_SUMMARY_PATH = '/appointment/get/fileAndSummaryInfo';
 
 /** The booking organiser a query by cid names. */
@@ -103,6 +105,13 @@ export const BookMeetingHttpChannel = {
     const fields = { uuid: '', subject: '', media_dire: 15, media_type: Number(mediaTypeCode(mediaType)) };
     const body = await post('joinMeetingById', `${JOIN_BY_ID_PATH}${encodeURIComponent(invitationId)}`, fields);
     return body && BookMeetingJoinResponse.fromJson(body);
+  },
+
+  /** Who is invited to a booked meeting: the body is the user and user-agent block only. */
+  async queryMeetingAttendeesById(cid: bigint, invitationId: string): Promise<BookMeetingAttendeeResponse | undefined> {
+    const path = `${ATTENDEE_PATH}cid=${cid}${invitationId === '' ? '' : `&id=${encodeURIComponent(invitationId)}`}`;
+    const body = await post('queryMeetingAttendeesById', path, {});
+    return body && BookMeetingAttendeeResponse.fromJson(body);
   },
 
   async queryMeetingFileAndSummaryInfo(

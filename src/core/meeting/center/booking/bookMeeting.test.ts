@@ -14,6 +14,9 @@ import { Conference } from '../Conference.ts';
 import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../conferenceEnums.ts';
 import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import type { QRXBookMeetingService } from '../services/meetingServices.ts';
+import { QRXMeetingPrepareViewModel } from '../prepare/QRXMeetingPrepareViewModel.ts';
+import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { encodeJson } from '../../../common/config/json.ts';
 
 const ME = BigInt(COMPANY_DIRECTORY.users[0]!.imid);
 const ORGANIZER = BigInt(COMPANY_DIRECTORY.users[1]!.imid);
@@ -142,5 +145,16 @@ describe('a booked meeting while the user is in a call on another device', () =>
     await join;
     expect(peer.booking.received.includes('/voip/api/meeting/invite')).toBe(joins);
     expect(outcomes).toEqual(joins ? [] : [false]);
+  });
+});
+
+describe('the prepare page of a booked meeting', () => {
+  it('shows who is invited, the organiser first as host', async () => {
+    const booked = peer.booking.book(ORGANIZER, 'Planning', { invitees: [ME] });
+    const vm = new QRXMeetingPrepareViewModel(encodeBase64Text(encodeJson({ mode: 2, invitationId: booked.uriSign })));
+    await until(() => vm.canSeeAttendees, 'the attendees');
+    const name = (uid: bigint): string => peer.meeting.userOf(uid).name;
+    expect([vm.attendeeCount, vm.attendeeText]).toEqual([2, `${name(ORGANIZER)}(${S.current.smart_device_manager_host})、${name(ME)}`]);
+    vm.dispose();
   });
 });

@@ -3,7 +3,7 @@ import { S } from '../../../intl/S.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { mediaCallPhoneTypeFromText, mediaPhoneTypeFromText, meetingPersonTypeFromText } from '../../conference/memberEnums.ts';
-import { replyInt, replyText } from './bookingRecords.ts';
+import { replyInt, replyParts, replyText } from './bookingRecords.ts';
 
 type Json = Record<string, unknown>;
 
@@ -101,12 +101,7 @@ export class BookMeetingAttendeeResponse {
   ) {}
 
   static fromJson(json: unknown): BookMeetingAttendeeResponse {
-    const map = isJsonObject(json) ? json : {};
-    return new BookMeetingAttendeeResponse(
-      replyInt(map['code']),
-      replyText(map['msg']),
-      isJsonObject(map['data']) ? BookMeetingAttendeeInfo.fromJson(map['data']) : undefined,
-    );
+    return new BookMeetingAttendeeResponse(...replyParts(json, (data) => BookMeetingAttendeeInfo.fromJson(data)));
   }
 }
 

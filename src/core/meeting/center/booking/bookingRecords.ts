@@ -31,6 +31,13 @@ export function replyMap(body: unknown): Json | undefined {
   return isJsonObject(body) ? body : undefined;
 }
 
+/** The code, message and data (read by `readData` when it is a map) of a booking reply. */
+export function replyParts<D>(json: unknown, readData: (data: Record<string, unknown>) => D): [number | undefined, string | undefined, D | undefined] {
+  const map = isJsonObject(json) ? json : {};
+  const data = map['data'];
+  return [replyInt(map['code']), replyText(map['msg']), isJsonObject(data) ? readData(data) : undefined];
+}
+
 /** A person of a booked meeting. */
 export class BookingMember {
   constructor(
@@ -182,12 +189,7 @@ export class MeetingQueryResponse {
   ) {}
 
   static fromJson(json: unknown): MeetingQueryResponse {
-    const map = isJsonObject(json) ? json : {};
-    return new MeetingQueryResponse(
-      replyInt(map['code']),
-      replyText(map['msg']),
-      isJsonObject(map['data']) ? MeetingQueryInfo.fromJson(map['data']) : undefined,
-    );
+    return new MeetingQueryResponse(...replyParts(json, (data) => MeetingQueryInfo.fromJson(data)));
   }
 
   toJson(): Json {
@@ -239,12 +241,7 @@ export class BookMeetingJoinResponse {
   ) {}
 
   static fromJson(json: unknown): BookMeetingJoinResponse {
-    const map = isJsonObject(json) ? json : {};
-    return new BookMeetingJoinResponse(
-      replyInt(map['code']),
-      replyText(map['msg']),
-      isJsonObject(map['data']) ? BookMeetingJoinInfo.fromJson(map['data']) : undefined,
-    );
+    return new BookMeetingJoinResponse(...replyParts(json, (data) => BookMeetingJoinInfo.fromJson(data)));
   }
 }
 
@@ -257,7 +254,6 @@ export class BookMeetingDocResponse {
   ) {}
 
   static fromJson(json: unknown): BookMeetingDocResponse {
-    const map = isJsonObject(json) ? json : {};
-    return new BookMeetingDocResponse(replyInt(map['code']), replyText(map['msg']), isJsonObject(map['data']) ? map['data'] : undefined);
+    return new BookMeetingDocResponse(...replyParts(json, (data) => data));
   }
 }

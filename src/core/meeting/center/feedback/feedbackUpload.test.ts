@@ -8,7 +8,7 @@ import { MemoryFileStore } from '../../../common/store/MemoryFileStore.ts';
 import { preferences } from '../../../common/store/PreferencesStore.ts';
 import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
 import { Conference } from '../Conference.ts';
-import { mayUploadTrace, retryPendingUpload, uploadRecordFiles } from './feedbackUpload.ts';
+import { mayUploadTrace, parseUidList, retryPendingUpload, uploadRecordFiles } from './feedbackUpload.ts';
 
 let bridge: EngineWithHost;
 let files: MemoryFileStore;
@@ -96,5 +96,15 @@ describe('the feedback recordings upload', () => {
     expect(await retryPendingUpload()).toBe(true);
     expect(uploadedZips).toEqual([{ '100_9_1_mic.pcm': 'own' }]);
     expect(bridge.logs.lines.some((l) => l.tag === 'VOLogUtil' && l.message.startsWith('missing feedback file left out of the zip'))).toBe(true);
+  });
+});
+
+describe('the uids of a feedback notification', () => {
+  it.each([
+    ['3, 4,5', [3n, 4n, 5n]],
+    ['', []],
+    ['3,,x,7', [3n, 7n]],
+  ])('%s gives its uids', (text, uids) => {
+    expect(parseUidList(text)).toEqual(uids);
   });
 });

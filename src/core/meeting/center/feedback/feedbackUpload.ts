@@ -168,3 +168,13 @@ export async function retryPendingUpload(): Promise<boolean> {
   const files = Array.isArray(pending['files']) ? pending['files'].filter((name): name is string => typeof name === 'string') : undefined;
   return uploadLogDirectory(BigInt(cidText), path, files);
 }
+
+/** The uids of a feedback notification: a comma-separated text; an empty or non-numeric element is skipped. */
+export function parseUidList(text: string | undefined): bigint[] {
+  if (!text) return [];
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => /^\d+$/.test(part))
+    .map((part) => BigInt(part));
+}

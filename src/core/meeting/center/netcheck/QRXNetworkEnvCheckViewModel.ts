@@ -20,7 +20,12 @@ export class QRXNetworkEnvCheckViewModel extends BaseViewModel {
   constructor() {
     super();
     const service = meetingService(QRXConferenceServiceProtocol);
-    const delegate: QRXConferenceServiceDelegate = { selfNetworkStatusDidChanged: (status) => this.onSelfNetworkStatus(status) };
+    const delegate: QRXConferenceServiceDelegate = {
+      selfNetworkStatusDidChanged: (status) => this.onSelfNetworkStatus(status),
+      memberStatusDidChanged: (_conference, member) => {
+        if (member.isSelf) this.onSelfNetworkStatus();
+      },
+    };
     service?.addDelegate(delegate);
     this.own(() => service?.removeDelegate(delegate));
     this.own(() => this.#pending?.complete(MemberNetworkStatus.unKnow));
@@ -42,9 +47,12 @@ export class QRXNetworkEnvCheckViewModel extends BaseViewModel {
     return this.#pending.future;
   }
 
-  onSelfNetworkStatus(status: MemberNetworkStatus): void {
+  /** The own network status (the one given, else the current conference's) ends a waiting quality row; unknown does not. */
+  onSelfNetworkStatus(status?: MemberNetworkStatus): void {
     const pending = this.#pending;
-    if (!pending) return;
+    if (!pending || pending.isCompleted) return;
+    status ??= meetingService(QRXConferenceServiceProtocol)?.currentConference.selfMember?.networkQuality.status;
+    if (status === undefined || status === MemberNetworkStatus.unKnow) return;
     this.#pending = undefined;
     pending.complete(status);
   }

@@ -66,8 +66,13 @@ describe('the network environment check', () => {
     const state = new QRXNetworkEnvCheckWidgetState(viewModel);
     void state.start();
     await advance(1_300);
+    // An unknown status does not end the wait; a graded one does, once.
+    viewModel.onSelfNetworkStatus(MemberNetworkStatus.unKnow);
+    await advance(100);
+    expect(statuses(state)[2]).toBeUndefined();
     viewModel.onSelfNetworkStatus(MemberNetworkStatus.good);
-    await advance(600);
+    viewModel.onSelfNetworkStatus(MemberNetworkStatus.bad);
+    await advance(500);
     expect(statuses(state).slice(0, 3)).toEqual(['ok', 'ok', 'ok']);
   });
 

@@ -1,0 +1,301 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { showCenterToast } from '../../../common/toast/toasts.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { S } from '../../../intl/S.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { readMemberJson } from '../../conference/conferenceMemberJson.ts';
+import { createSelfMember } from '../../conference/incomingCall.ts';
+import { ConfMemberStatus, DeviceState, MediaType } from '../../conference/memberEnums.ts';
+import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
+import { Conference } from '../Conference.ts';
+import { attendeeSummaryText } from '../booking/bookingAttendees.ts';
+import { BookMeetingHttpChannel } from '../booking/BookMeetingHttpChannel.ts';
+import { logVideoConf, logVideoConfDebug } from '../meetingLog.ts';
+import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
+import type { QRXBookMeetingServiceDelegate } from '../services/meetingServices.ts';
+
+const TAG = 'PrepareViewModel';
+
+export enum QRXPrepareMode {
+  startConf = 0,
+  inputCode = 1,
+  joinConf = 2,
+}
+
+/** A meeting number as typed, without the blanks between its groups. */
+export const normaliseMeetingNumber = (code: string): string => code.replace(/\s+\b|\b\s/g, '');
+
+/** "A、B 2peoples", or the first names cut at 12 characters with "...", "et al" and the count. */
+export function buildMemberListText(members: readonly ConferenceMember[]): string {
+  let text = '';
+  members.slice(0, 3).forEach((member, index) => {
+    text += member.displayName;
+    if (index !== members.length - 1 && index !== 2) text += '、';
+  });
+  if (text.length > 12) text = `${text.slice(0, 12)}...`;
+  else if (members.length > 3) text += '...';
+  text += members.length <= 3 ? ' ' : S.current.et_al;
+  return `${text}${members.length}${S.current.peoples}`;
+}
+
+/**
+ * The meeting preparation page's model: reads the page argument, starts a
+ * meeting, joins one by number or by invitation, keeps the invited members'
+ * summary and answers the host's "meeting_prepare" events. The busy flag
+ * clears once a start or join has run, whatever its outcome.
+ */
+export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBookMeetingServiceDelegate {
+  readonly tag = TAG;
+  conference = new Conference();
+  micState = DeviceState.closeBySelf;
+  cameraState = DeviceState.closeBySelf;
+  mode = QRXPrepareMode.startConf;
+  meetingName: string | undefined;
+  invitationId: string | undefined;
+  memberListText: string | undefined;
+  isAnonymous = false;
+  confirmEnabled = true;
+  keyboardVisible = false;
+  busy = false;
+  /** The people already invited to the booked meeting, when the server lets the user see them. */
+  canSeeAttendees = false;
+  attendees: ConferenceMember[] | undefined;
+  attendeeCount = 0;
+  attendeeText = '';
+  private listening = false;
+
+  constructor(argument: string) {
+    super();
+    this.initData(argument, true);
+  }
+
+  initData(argument: string, registerListeners: boolean): void {
+    const map = decodeJson(decodeBase64Text(argument));
+    if (!isJsonObject(map)) throw new TypeError('the prepare page argument is not a JSON map');
+    logVideoConfDebug(TAG, 'normal', `_initData: keys ${Object.keys(map).join(',')}`);
+    const mode = Number(map['mode']);
+    if (mode === 1) this.mode = QRXPrepareMode.inputCode;
+    else if (mode === 2) {
+      this.mode = QRXPrepareMode.joinConf;
+      this.invitationId = typeof map['invitationId'] === 'string' ? map['invitationId'] : undefined;
+    } else {
+      this.mode = QRXPrepareMode.startConf;
+      this.micState = DeviceState.open;
+      this.cameraState = DeviceState.closeBySelf;
+    }
+    this.memberListText = typeof map['memberListText'] === 'string' ? map['memberListText'] : undefined;
+    if (Array.isArray(map['members'])) this.updateSelectedMembers(map['members']);
+    else createSelfMember(this.conference);
+    this.conference.isMeeting = true;
+    if (isJsonObject(map['conf_info'])) {
+      this.conference.updateFromJson(map['conf_info']);
+      this.invitationId = this.conference.bookingInfo.invitationId;
+    }
+    this.meetingName = this.conference.confName;
+    this.isAnonymous = UserManager.instance.currentUid !== 0n && UserManager.instance.currentUser.isAnonymous === true;
+    if (this.mode === QRXPrepareMode.joinConf) void this.queryAttendeesInMeeting(this.conference.confId, this.invitationId ?? '');
+    if (registerListeners && !this.listening) {
+      this.listening = true;
+      const service = meetingService(QRXConferenceServiceProtocol);
+      const delegate: QRXConferenceServiceDelegate = {
+        conferenceChanged: () => this.notifyIfActive(),
+        conferenceDidEnd: () => this.onConferenceEnded(),
+      };
+      service?.addDelegate(delegate);
+      const booking = meetingService(QRXBookMeetingServiceProtocol);
+      booking?.addListener(this);
+      this.own(() => {
+        service?.removeDelegate(delegate);
+        booking?.removeListener(this);
+      });
+    }
+  }
+
+  /** Asks the booking service who is invited; any failure hides the attendees. */
+  async queryAttendeesInMeeting(cid: bigint, invitationId: string): Promise<void> {
+    if (invitationId === '') return;
+    const response = await BookMeetingHttpChannel.queryMeetingAttendeesById(cid, invitationId).catch((error: unknown) => {
+      LogUtil.error('BookMeetingHttpChannel', `queryMeetingAttendeesById::${errorOutline(error)}`);
+      return undefined;
+    });
+    const hide = (line: string): void => {
+      logVideoConf(TAG, 'normal', line);
+      this.canSeeAttendees = false;
+      this.notifyIfActive();
+    };
+    if (!response) return hide('_queryAttendeesInMeeting: http请求失败');
+    if (response.code !== 0) return hide(`_queryAttendeesInMeeting: code=${response.code ?? 'null'}`);
+    if (!response.data || response.data.havePermissionSee !== 1) return hide('_queryAttendeesInMeeting: not permitted');
+    const list = response.data.getMember ?? [];
+    logVideoConf(TAG, 'normal', `_queryAttendeesInMeeting::size=${list.length}`);
+    this.canSeeAttendees = true;
+    this.attendees = list;
+    this.attendeeCount = list.length;
+    this.attendeeText = attendeeSummaryText(list);
+    this.notifyIfActive();
+  }
+
+  /** What the page does once the conference it prepared has ended. */
+  onEnded: (() => void) | undefined;
+
+  onConferenceEnded(): void {
+    logVideoConf(TAG, 'end', 'onConferenceEnded');
+    this.onEnded?.();
+  }
+
+  /** A join inside the booking service failed: the button is usable again. */
+  bookMeetingDidEnd(ok: boolean): void {
+    if (!ok) this.setBusy(false);
+  }
+
+  setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.notifyIfActive();
+  }
+
+  setKeyboardVisible(visible: boolean): void {
+    this.keyboardVisible = visible;
+    this.notifyIfActive();
+  }
+
+  onCodeChanged(text: string): void {
+    if (this.mode !== QRXPrepareMode.inputCode) return;
+    this.confirmEnabled = normaliseMeetingNumber(text).length === 9;
+    this.notifyIfActive();
+  }
+
+  /** The invited members (member maps of the host); the summary counts the user too. */
+  updateSelectedMembers(list: readonly unknown[]): void {
+    const conference = this.conference;
+    const self = createSelfMember(conference);
+    conference.members.clear();
+    conference.notInCallMembers = [];
+    conference.members.set(self.uid, self);
+    for (const entry of list) {
+      const member = new ConferenceMember(0n);
+      readMemberJson(member, entry);
+      if (member.uid === self.uid) continue;
+      member.setStatus(ConfMemberStatus.waiting);
+      conference.members.set(member.uid, member);
+      conference.notInCallMembers.push(member);
+    }
+    const shown = [...conference.notInCallMembers];
+    if (shown.length > 0) shown.push(self);
+    this.memberListText = shown.length > 0 ? buildMemberListText(shown) : S.current.start_conf_add_member_hint;
+    this.notifyIfActive();
+  }
+
+  /** The start/join button: starts a meeting, or joins one by number or invitation. */
+  async startMeeting(name: string, code: string): Promise<void> {
+    logVideoConf(TAG, 'normal', `开始会议 mode: ${QRXPrepareMode[this.mode]}, name length: ${name.length}, pin length: ${code.length}`);
+    const service = meetingService(QRXConferenceServiceProtocol);
+    const current = service?.currentConference;
+    if (current && !current.isPlaceholderConf && current.confId !== 0n) {
+      showCenterToast(S.current.there_are_ongoing_meetings);
+      return;
+    }
+    const conference = this.conference;
+    if (conference.selfMember) {
+      conference.selfMember.micState = this.micState;
+      conference.selfMember.camState = this.cameraState;
+    }
+    conference.mediaType = MediaType.video;
+    this.setBusy(true);
+    try {
+      const booking = meetingService(QRXBookMeetingServiceProtocol);
+      switch (this.mode) {
+        case QRXPrepareMode.startConf: {
+          const user = UserManager.instance.currentUid === 0n ? undefined : UserManager.instance.currentUser;
+          conference.confName = name !== '' ? name : S.current.xxx_initiated_meeting(user?.displayName ?? '');
+          logVideoConf(TAG, 'create', `发起会议 confName length: ${conference.confName.length}`);
+          service?.startConference(conference);
+          return;
+        }
+        case QRXPrepareMode.inputCode: {
+          const pin = normaliseMeetingNumber(code);
+          if (pin.length !== 9) {
+            logVideoConf(TAG, 'join', 'join book meeting input code invalid');
+            return;
+          }
+          conference.pin = pin;
+          await booking?.joinMeetingByPin(conference);
+          return;
+        }
+        case QRXPrepareMode.joinConf:
+          if ((this.invitationId ?? '') === '') {
+            logVideoConf(TAG, 'join', 'join book meeting invitationId is empty');
+            return;
+          }
+          conference.bookingInfo.invitationId = this.invitationId;
+          await booking?.joinMeeting(conference);
+          return;
+      }
+    } catch (error) {
+      LogUtil.error(TAG, `start or join failed: ${errorOutline(error)}`);
+    } finally {
+      // Every start and join path ends here, so the button never stays disabled.
+      this.setBusy(false);
+    }
+  }
+
+  /** The host's "meeting_prepare" events: members, close, on to the meeting screen, another meeting. */
+  onHostEvent(action: string | undefined, data: string | undefined, page?: { close(context: string): void }): void {
+    if (action !== 'meeting_prepare') return;
+    let map: unknown;
+    try {
+      map = decodeJson(data ?? '');
+    } catch {
+      map = undefined;
+    }
+    if (!isJsonObject(map)) {
+      LogUtil.waring('[MeetingPrepare] EventReceiver', '参数异常');
+      return;
+    }
+    const cmd = typeof map['cmd'] === 'string' ? map['cmd'] : undefined;
+    const payload = map['data'];
+    LogUtil.waring('[MeetingPrepare] EventReceiver', `cmd:${cmd ?? 'null'}`);
+    switch (cmd) {
+      case 'change_selected_members': {
+        const list = typeof payload === 'string' ? decodeJson(payload) : undefined;
+        if (Array.isArray(list)) this.updateSelectedMembers(list);
+        return;
+      }
+      case 'close_prepare_page':
+        page?.close('closePreparePage');
+        return;
+      case 'meeting_prepare_to_container':
+        if (!page) return;
+        NavigatorUtil.instance.pushNamedAndRemoveUntil('MediaMainContainerPage', {
+          animated: '0',
+          ...(typeof payload === 'string' && payload !== '' ? { params: payload } : {}),
+        });
+        return;
+      case 'meeting_prepare_udpate_new_meeting_info':
+        if (typeof payload === 'string') this.reloadMeetingInfo(payload);
+        return;
+      default:
+        return;
+    }
+  }
+
+  reloadMeetingInfo(data: string): void {
+    logVideoConf(TAG, 'normal', `update data: length ${data.length}`);
+    this.micState = DeviceState.closeBySelf;
+    this.cameraState = DeviceState.closeBySelf;
+    this.mode = QRXPrepareMode.joinConf;
+    this.meetingName = undefined;
+    this.invitationId = undefined;
+    this.memberListText = undefined;
+    this.isAnonymous = false;
+    this.confirmEnabled = true;
+    this.keyboardVisible = false;
+    this.conference = new Conference();
+    this.initData(data, false);
+    this.notifyIfActive();
+  }
+}
