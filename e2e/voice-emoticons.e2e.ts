@@ -111,3 +111,31 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     await expect.poll(() => sheet.getByRole('list', { name: 'Reacted people' }).getByRole('listitem').count()).toBe(2);
   });
 });
+
+describe('the declined-call reply page in the dev host', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  });
+  afterAll(() => close());
+
+  it('opens from "Declined call", shows the replies on a tap and sends a ready-made one through the host', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByRole('button', { name: 'Declined call' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const declined = frame.getByRole('region', { name: 'DeclinedReplyPage' });
+    await declined.getByText('已拒绝通话').click();
+    const replies = declined.getByRole('group', { name: 'Declined call replies' });
+    await replies.getByText('已拒绝通话，发消息给 Zhou Min').waitFor();
+    await replies.getByRole('button', { name: '正在开会，稍后联系你。' }).click();
+    await declined.getByText('消息已发送给 Zhou Min').waitFor();
+    const sent = (await hostRecord(page, id)).filter((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('declined_reply_send_message'));
+    expect(sent).toHaveLength(1);
+    expect(JSON.stringify(sent[0]!.message)).toContain('10003');
+    const heights = (await hostRecord(page, id)).filter((m) => JSON.stringify(m.message).includes('declined_reply_height_changed'));
+    expect(heights.some((m) => JSON.stringify(m.message).includes('697'))).toBe(true);
+  });
+});
