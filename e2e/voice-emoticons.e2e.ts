@@ -87,17 +87,22 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     await reachesMainPage(page, chen);
     const a = await openChat(page, lin, 'Design review');
     const b = await openChat(page, chen, 'Design review');
+    // The emoticon sets load once a panel asks for them (the long-press menu only reads them).
+    await a.chat.getByRole('button', { name: 'Emoticon panel' }).dispatchEvent('click');
+    await a.chat.getByRole('region', { name: 'Emotion panel' }).getByRole('button', { name: '爱心' }).first().waitFor({ state: 'attached' });
+    await a.chat.getByRole('button', { name: 'Emoticon panel' }).dispatchEvent('click');
     // Lin writes a line, then reacts to it from the long-press menu's reaction picker.
     await page.getByLabel(`Engine ${lin} conversation`).selectOption({ label: 'Design review' });
-    await page.getByLabel(`Engine ${lin} text`).fill('Mock-ups are up for review');
-    await page.getByRole('button', { name: 'Send text' }).first().click();
+    const text = page.getByLabel(`Engine ${lin} text`);
+    await text.fill('Mock-ups are up for review');
+    await text.locator('..').getByRole('button', { name: 'Send text' }).click();
     const newest = a.chat.getByRole('group', { name: 'Message' }).filter({ hasText: 'Mock-ups are up for review' }).last();
     await newest.waitFor({ timeout: 15_000 });
     await newest.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await newest.dispatchEvent('contextmenu');
     const row = a.frame.getByRole('group', { name: 'Reactions' });
     await row.getByRole('button', { name: '爱心' }).click();
-    const mine = a.chat.getByRole('group', { name: 'Message reactions' }).last();
+    const mine = a.chat.getByRole('group', { name: 'Reaction strip' }).last();
     await mine.getByRole('group', { name: 'Reaction 爱心' }).waitFor({ timeout: 15_000 });
     // Chen's engine hears the reaction through the company's core and shows Lin's name on it.
     const theirs = b.chat.getByRole('group', { name: 'Reaction 爱心' }).last();
@@ -106,7 +111,7 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     // Chen adds the same reaction from the strip: both names on the chip, Chen's own first.
     await theirs.getByRole('button', { name: 'Toggle 爱心' }).click();
     await expect.poll(async () => (await theirs.getByTestId('reaction-names').textContent())?.split(',').length, { timeout: 15_000 }).toBe(2);
-    await b.chat.getByRole('group', { name: 'Message reactions' }).last().getByRole('button', { name: 'Reaction details' }).click();
+    await b.chat.getByRole('group', { name: 'Reaction strip' }).last().getByRole('button', { name: 'Reaction details' }).click();
     const sheet = b.frame.getByRole('dialog', { name: 'QrxEmotionDetailWidget' });
     await expect.poll(() => sheet.getByRole('list', { name: 'Reacted people' }).getByRole('listitem').count()).toBe(2);
   });

@@ -79,7 +79,7 @@ export function QrxMessageExtensionWidget({ vm, message }: { vm: TUIChatSeparate
   return (
     <div
       role="group"
-      aria-label="Message reactions"
+      aria-label="Reaction strip"
       onClick={(e) => e.stopPropagation()}
       onContextMenu={(e) => e.stopPropagation()}
       style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}

@@ -1,5 +1,4 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
+import type { CSSProperties, ReactNode } from 'react';
 import { Keyboard, Mic, Smile } from 'lucide-react';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { VoiceInputController } from '../../../core/chat/voice/VoiceInputController.ts';
@@ -21,15 +20,23 @@ export function ChatVoiceTools({ vm }: { vm: TUIChatSeparateViewModel }): ReactN
   const controller = VoiceInputController.instance;
   useViewModel(controller);
   const tools = ChatToolPanel.instance;
-  // The emoticon sets load with the chat: the menu's reactions and the strip's faces read them.
-  useEffect(() => void EmotionsManager.instance.started, []);
   useViewModel(tools);
   const mode = tools.panel;
   const toggle = (next: 'voice' | 'emoji'): void => tools.toggle(next);
   const panelOpen = controller.panelState === VoiceInputPanelState.open && controller.chatId === vm.chatId;
   return (
-    <div aria-label="Voice and emoticon tools" style={{ background: '#FFFFFF', borderTop: '1px solid #E5E6EB' }}>
-      <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: '6px 12px' }}>
+    <div
+      aria-label="Voice and emoticon tools"
+      // Closed, the two buttons float over the list's lower edge: the list keeps its height until a tool opens.
+      style={mode === 'none' ? { position: 'relative', height: 0 } : { background: '#FFFFFF', borderTop: '1px solid #E5E6EB' }}
+    >
+      <div
+        style={
+          mode === 'none'
+            ? { position: 'absolute', right: 8, bottom: 4, display: 'flex', gap: 4, zIndex: 1 }
+            : { display: 'flex', gap: 8, alignItems: 'center', padding: '6px 12px' }
+        }
+      >
         <button
           type="button"
           aria-label={mode === 'voice' ? 'Keyboard' : 'Hold-to-talk mode'}
@@ -39,7 +46,11 @@ export function ChatVoiceTools({ vm }: { vm: TUIChatSeparateViewModel }): ReactN
         >
           {mode === 'voice' ? <Keyboard size={22} /> : <Mic size={22} />}
         </button>
-        {mode === 'voice' ? <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={controller} chat={vm} /> : <span style={{ flex: 1 }} />}
+        {mode === 'voice' ? (
+          <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={controller} chat={vm} />
+        ) : (
+          mode === 'emoji' && <span style={{ flex: 1 }} />
+        )}
         <button type="button" aria-label="Emoticon panel" aria-pressed={mode === 'emoji'} onClick={() => toggle('emoji')} style={TOOL}>
           <Smile size={22} />
         </button>
