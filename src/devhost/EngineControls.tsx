@@ -11,6 +11,8 @@ import { hostTabSearchData } from '../platform/search/hostTabSearch.ts';
 import { DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
 import { OPEN_HOUSE_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import { ClassicInputSwitch } from './ClassicInputSwitch.tsx';
+import { VoiceControls } from './VoiceControls.tsx';
+import { DeclinedCallButton } from './DeclinedCallButton.tsx';
 
 /** The search page with every search tab, opened from the home screen. */
 function searchMainRoute(): string {
@@ -67,6 +69,8 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
         <button type="submit">Send event</button>
       </form>
       {engine.imid !== undefined ? <ClassicInputSwitch engine={engine} /> : null}
+      {engine.imid !== undefined ? <VoiceControls /> : null}
+      {engine.imid !== undefined ? <DeclinedCallButton engine={engine} /> : null}
       {engine.imid !== undefined ? (
         <div>
           {/* The home screen's search entry, until the home screen has its app bar. */}

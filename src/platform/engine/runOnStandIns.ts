@@ -1,5 +1,6 @@
 import { runEntryPoint } from '../../core/app/entry/entryPoints.ts';
 import { AR_BACKGROUND_ASSETS } from '../media/arBackgroundAssets.ts';
+import { EMOTION_SET_ASSETS } from '../store/emotionSetAssets.ts';
 import { STARTUP_PLATFORM, type StartupPlatform } from '../../core/app/entry/startupPlatform.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CLOSE_HOST_SCREEN } from '../../core/base/route/closePage.ts';
@@ -28,7 +29,7 @@ import { STAND_IN_PACKAGE_INFO } from '../store/packageInfo.ts';
 export function runOnStandIns(options: { transport: HostTransport; entry: string; platform: StartupPlatform }): void {
   registerHostTransport(options.transport);
   // The IM core's configuration asset: the stand-in core needs no settings beyond the route's start parameters.
-  serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle({ [CORE_CONFIG_ASSET]: '{}', ...AR_BACKGROUND_ASSETS }));
+  serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle({ [CORE_CONFIG_ASSET]: '{}', ...AR_BACKGROUND_ASSETS, ...EMOTION_SET_ASSETS }));
   // This machine's file system: files in memory, per engine.
   if (!serviceLocator.isRegistered(FILE_STORE)) {
     const files = new MemoryFileStore('/documents');

@@ -3,6 +3,7 @@ import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface
 import { reportEditorClick } from '../../core/editor/util/editorReports.ts';
 import { RichTextCommonToolbar } from './RichTextCommonToolbar.tsx';
 import { RichTextEditorToolbar } from './RichTextEditorToolbar.tsx';
+import { ChatToolPanel } from '../../core/chat/voice/chatToolPanel.ts';
 
 /** The strip under the editor: the input toolbar, or the format toolbar while formatting. */
 export function EditorToolbars({
@@ -24,5 +25,14 @@ export function EditorToolbars({
     if (on) vm.requestEditorFocus();
   };
   if (formats) return <RichTextEditorToolbar vm={vm} onClose={() => switchTo(false)} />;
-  return <RichTextCommonToolbar vm={vm} onFormatTap={() => switchTo(true)} onAtTap={onAtTap} onImageTap={() => void vm.showImageSelector()} />;
+  return (
+    <RichTextCommonToolbar
+      vm={vm}
+      onFormatTap={() => switchTo(true)}
+      onAtTap={onAtTap}
+      onImageTap={() => void vm.showImageSelector()}
+      onEmojiTap={() => ChatToolPanel.instance.toggle('emoji')}
+      onMicTap={() => ChatToolPanel.instance.toggle('voice')}
+    />
+  );
 }

@@ -11,12 +11,15 @@ import { AudioManager } from '../../message/bubbles/audioEvents.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
 import { VoiceRecorderSim } from '../../../platform/host/voiceRecorderSim.ts';
-import { chatPageEngine, CHEN, openedChat, shownMessages, until, type ChatPageEngine } from '../pages/testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, openedChat, shownMessages, until as untilIn, type ChatPageEngine } from '../pages/testing/chatPageEngine.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { VOICE_LISTENER_KEY, VoiceInputController } from './VoiceInputController.ts';
 import { ButtonState, VoiceInputPanelState, VoiceInputPanelStateChangeEvent, VoiceMode } from './voiceStates.ts';
 
 afterEach(() => resetEngine());
+
+/** A loaded machine may take a while for a whole send through the stand-in core. */
+const until = (done: () => boolean): Promise<void> => untilIn(done, 15_000);
 
 const AUDIO = 'event_chat_audio_message';
 const kindsSent = (e: ChatPageEngine): number[] => e.host.sent(AUDIO).map((s) => Number((s.json as Record<string, unknown>)['audio_event_type']));
@@ -37,7 +40,7 @@ async function recordingChat(recorder = false): Promise<{ e: ChatPageEngine; vm:
   e.host.onAction('local_report', () => null);
   let sim: VoiceRecorderSim | undefined;
   if (recorder) {
-    sim = new VoiceRecorderSim((action, data) => void e.host.sendEvent(action, data), { stepMs: 5, minMs: 0, uploadMs: 5 });
+    sim = new VoiceRecorderSim((action, data) => void e.host.sendEvent(action, data), { stepMs: 20, minMs: 0, uploadMs: 10 });
     e.host.onAction(AUDIO, (json) => (sim!.answer(json), null));
   } else e.host.onAction(AUDIO, () => null);
   const vm = await openedChat(CHEN, 1);

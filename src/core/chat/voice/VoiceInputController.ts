@@ -83,6 +83,11 @@ export class VoiceInputController extends ChangeNotifier {
     return serviceLocator.getOrCreate(VOICE_INPUT_CONTROLLER, () => new VoiceInputController());
   }
 
+  /** The chat the hold button shows in: what is recorded is sent there. */
+  setSeparateViewModel(chat: VoiceChatSender): void {
+    this.separateViewModel = chat;
+  }
+
   registerAudioListener(): void {
     this.audio.setListener(VOICE_LISTENER_KEY, this.listener);
   }

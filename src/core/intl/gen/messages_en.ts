@@ -427,6 +427,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   data_for_reference: "Data for reference",
   date_beforeday: "The day before",
   declined_reply_send_msg: "Reject and send message to %s",
+  declined_reply: "reply",
+  declined_reply_custom_send: "(Customized Reply)",
   device_link_connect_failed: "Connect failed",
   device_link_connecting: "Connecting",
   dialog_cancel: "No",

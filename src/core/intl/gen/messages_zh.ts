@@ -428,6 +428,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   data_for_reference: "受会议室环境影响，识别结果会有波动，数据仅供参考",
   date_beforeday: "前天",
   declined_reply_send_msg: "已拒绝通话，发消息给 %s",
+  declined_reply: "回复",
+  declined_reply_custom_send: "(自定义回复)",
   device_link_connect_failed: "连接失败",
   device_link_connecting: "连接中",
   dialog_cancel: "取消",

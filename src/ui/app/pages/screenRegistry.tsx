@@ -95,6 +95,7 @@ const SCREENS: ScreenTable = {
   CorpSelectorBottomSheet: { load: () => import('../../group/CorpSelectorBottomSheet.tsx').then((m) => m.CorpSelectorBottomSheetScreen) },
   CorpConflictDialogPage: { load: () => import('../../group/CorpConflictDialogPage.tsx').then((m) => m.CorpConflictDialogScreen) },
   QRXMainFramework: { load: () => import('../../im/conversations/ConversationListPage.tsx').then((m) => m.ConversationListScreen) },
+  DeclinedReplyPage: { load: () => import('../../chat/declined/DeclinedReplyPage.tsx').then((m) => m.DeclinedReplyScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
   PinMessageListContainerPage: { load: () => import('../../chatshell/PinMessageListContainerPage.tsx').then((m) => m.PinMessageListContainerScreen) },

@@ -10,6 +10,7 @@ import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.
 import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
 import { REACTION_REPORT_CODE, reportMenuOperation } from '../../../core/chat/list/menuOperationReport.ts';
 import { ReactionRow } from './ReactionRow.tsx';
+import { QrxMessageExtensionWidget } from '../reaction/QrxMessageExtensionWidget.tsx';
 import { reportClick } from '../../../core/common/report/reports.ts';
 import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.tsx';
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
@@ -225,6 +226,7 @@ export function QrxMessageBody({
           </span>
         ))}
       </span>
+      <QrxMessageExtensionWidget vm={vm} message={message} />
       {menu.isMenuShown && menu.forSelection && <SelectionHandles within={() => root.current} onDragEnd={openForSelection} />}
       {placement && items.length > 0 && !menu.hiddenByScroll && (
         <MessageTooltipPanel

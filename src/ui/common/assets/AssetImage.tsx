@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Image as ImageIcon } from 'lucide-react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { svgDataUrl } from './assetArt.ts';
+import { svgDataUrl, type AssetArt } from './assetArt.ts';
 import { ASSET_TABLE } from './assetTable.ts';
+import { EMOJI_ART } from './emojiArt.ts';
 
 export interface AssetImageProps {
   /** The asset path, under images/. */
@@ -15,6 +16,12 @@ export interface AssetImageProps {
 
 const warned = new Set<string>();
 
+/** The code's assets, then the pictures named by data that have art of their own (the built-in emoticons). */
+function artOf(name: string): AssetArt | undefined {
+  if (Object.hasOwn(ASSET_TABLE, name)) return ASSET_TABLE[name];
+  return Object.hasOwn(EMOJI_ART, name) ? EMOJI_ART[name] : undefined;
+}
+
 /** An asset the table has no art for (a name from data): one log line per name. */
 function warnMissing(name: string): void {
   if (warned.has(name)) return;
@@ -24,7 +31,7 @@ function warnMissing(name: string): void {
 
 /** A packaged picture, drawn from the asset table. */
 export function AssetImage({ name, width, height, alt, style }: AssetImageProps): ReactNode {
-  const art = Object.hasOwn(ASSET_TABLE, name) ? ASSET_TABLE[name] : undefined;
+  const art = artOf(name);
   const box: CSSProperties = {
     width,
     height,
@@ -71,6 +78,6 @@ export function AssetImage({ name, width, height, alt, style }: AssetImageProps)
 
 /** An address a canvas can draw an asset from; only assets drawn by an SVG of our own have one. */
 export function assetImageUrl(name: string): string | undefined {
-  const art = Object.hasOwn(ASSET_TABLE, name) ? ASSET_TABLE[name] : undefined;
+  const art = artOf(name);
   return art?.kind === 'svg' ? svgDataUrl(art.markup) : undefined;
 }

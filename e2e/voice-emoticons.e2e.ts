@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+
+/** Opens a chat from the engine's panel and waits for its first rows. */
+async function openChat(page: Page, id: number, name: string): Promise<{ frame: FrameLocator; chat: Locator }> {
+  await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name }).click();
+  const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+  const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+  await chat.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+  return { frame, chat };
+}
+
+/** The audio commands an engine sent its host, by kind. */
+async function audioCommands(page: Page, id: number): Promise<number[]> {
+  const kinds: number[] = [];
+  for (const m of await hostRecord(page, id)) {
+    if (m.direction !== 'to-host') continue;
+    const text = JSON.stringify(m.message);
+    if (!text.includes('event_chat_audio_message')) continue;
+    const kind = /audio_event_type\\":(\d+)/.exec(text)?.[1];
+    if (kind !== undefined) kinds.push(Number(kind));
+  }
+  return kinds;
+}
+
+describe('voice, emoticons and reactions in the dev host (the engine runs in Chinese)', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+    await page.setViewportSize({ width: 1400, height: 1100 });
+  });
+  afterAll(() => close());
+
+  it('holds the talk button across the zones and sends a voice message through the host recorder', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const { frame, chat } = await openChat(page, id, 'Release 1.8');
+    const voicesBefore = await chat.getByLabel('Voice message').count();
+    await chat.getByRole('button', { name: 'Hold-to-talk mode' }).click();
+    const talk = chat.getByRole('button', { name: 'Hold to talk' });
+    const frameBox = (await page.locator(`iframe[data-engine-id="${id}"]`).boundingBox())!;
+    const talkBox = (await talk.boundingBox())!;
+    const at = (fx: number, fy: number): [number, number] => [frameBox.x + frameBox.width * fx, frameBox.y + fy];
+    await page.mouse.move(talkBox.x + talkBox.width / 2, talkBox.y + talkBox.height / 2);
+    await page.mouse.down();
+    const voicePage = frame.getByRole('dialog', { name: 'QRXVoiceInputPage' });
+    await voicePage.waitFor();
+    const h = frameBox.height;
+    for (const [fx, fy, state] of [
+      [0.12, h / 2, 'cnancel'],
+      [0.88, h / 2, 'textRecordingHold'],
+      [0.5, h / 3, 'mixRecordingHold'],
+      [0.5, h - 20, 'voiceRecordingHold'],
+    ] as const) {
+      await page.mouse.move(...at(fx, fy), { steps: 6 });
+      await expect.poll(() => voicePage.getAttribute('data-state')).toBe(state);
+    }
+    // Long enough not to be "too short": the page counts the held seconds.
+    await expect.poll(() => voicePage.getByTestId('waveform-label').textContent(), { timeout: 5_000 }).toBe('00:01');
+    await page.mouse.up();
+    await voicePage.waitFor({ state: 'detached' });
+    await expect.poll(() => chat.getByLabel('Voice message').count(), { timeout: 15_000 }).toBe(voicesBefore + 1);
+    expect(await audioCommands(page, id)).toEqual(expect.arrayContaining([1, 3]));
+  });
+
+  it('sends a sticker from the emoticon panel and puts a face into the input', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const { chat } = await openChat(page, id, 'Release 1.8');
+    await chat.getByRole('button', { name: 'Emoticon panel' }).click();
+    const panel = chat.getByRole('region', { name: 'Emotion panel' });
+    // The faces are pictures of their own, not picture marks.
+    await panel.getByRole('button', { name: '微笑', exact: true }).first().waitFor();
+    expect(await panel.locator('[data-asset-missing]').count()).toBe(0);
+    await panel.getByRole('tab', { name: 'EmotionType.bearInOffice' }).click();
+    await panel.getByRole('button', { name: '熊收到' }).click();
+    await chat.getByRole('group', { name: 'Message' }).filter({ hasText: '[熊收到]' }).last().waitFor({ timeout: 15_000 });
+  });
+
+  it("adds a reaction under a message, which the other person's engine shows, and opens who reacted", async () => {
+    const lin = await startAs(page, 'lin.wei');
+    const chen = await startAs(page, 'chen.yu');
+    await reachesMainPage(page, lin);
+    await reachesMainPage(page, chen);
+    const a = await openChat(page, lin, 'Design review');
+    const b = await openChat(page, chen, 'Design review');
+    // The emoticon sets load once a panel asks for them (the long-press menu only reads them).
+    await a.chat.getByRole('button', { name: 'Emoticon panel' }).dispatchEvent('click');
+    await a.chat.getByRole('region', { name: 'Emotion panel' }).getByRole('button', { name: '爱心' }).first().waitFor({ state: 'attached' });
+    await a.chat.getByRole('button', { name: 'Emoticon panel' }).dispatchEvent('click');
+    // Lin writes a line, then reacts to it from the long-press menu's reaction picker.
+    await page.getByLabel(`Engine ${lin} conversation`).selectOption({ label: 'Design review' });
+    const text = page.getByLabel(`Engine ${lin} text`);
+    await text.fill('Mock-ups are up for review');
+    await text.locator('..').getByRole('button', { name: 'Send text' }).click();
+    const newest = a.chat.getByRole('group', { name: 'Message' }).filter({ hasText: 'Mock-ups are up for review' }).last();
+    await newest.waitFor({ timeout: 15_000 });
+    await newest.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await newest.dispatchEvent('contextmenu');
+    const row = a.frame.getByRole('group', { name: 'Reactions' });
+    await row.getByRole('button', { name: '爱心' }).click();
+    const mine = a.chat.getByRole('group', { name: 'Reaction strip' }).last();
+    await mine.getByRole('group', { name: 'Reaction 爱心' }).waitFor({ timeout: 15_000 });
+    // Chen's engine hears the reaction through the company's core and shows Lin's name on it.
+    const theirs = b.chat.getByRole('group', { name: 'Reaction 爱心' }).last();
+    await theirs.waitFor({ timeout: 15_000 });
+    await expect.poll(() => theirs.getByTestId('reaction-names').textContent()).not.toBe('');
+    // Chen adds the same reaction from the strip: both names on the chip, Chen's own first.
+    await theirs.getByRole('button', { name: 'Toggle 爱心' }).click();
+    await expect.poll(async () => (await theirs.getByTestId('reaction-names').textContent())?.split(',').length, { timeout: 15_000 }).toBe(2);
+    await b.chat.getByRole('group', { name: 'Reaction strip' }).last().getByRole('button', { name: 'Reaction details' }).click();
+    const sheet = b.frame.getByRole('dialog', { name: 'QrxEmotionDetailWidget' });
+    await expect.poll(() => sheet.getByRole('list', { name: 'Reacted people' }).getByRole('listitem').count()).toBe(2);
+  });
+});
+
+describe('the declined-call reply page in the dev host', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  });
+  afterAll(() => close());
+
+  it('opens from "Declined call", shows the replies on a tap and sends a ready-made one through the host', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByRole('button', { name: 'Declined call' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const declined = frame.getByRole('region', { name: 'DeclinedReplyPage' });
+    await declined.getByText('已拒绝通话').click();
+    const replies = declined.getByRole('group', { name: 'Declined call replies' });
+    await replies.getByText('已拒绝通话，发消息给 Zhou Min').waitFor();
+    await replies.getByRole('button', { name: '正在开会，稍后联系你。' }).click();
+    await declined.getByText('消息已发送给 Zhou Min').waitFor();
+    const sent = (await hostRecord(page, id)).filter((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('declined_reply_send_message'));
+    expect(sent).toHaveLength(1);
+    expect(JSON.stringify(sent[0]!.message)).toContain('10003');
+    const heights = (await hostRecord(page, id)).filter((m) => JSON.stringify(m.message).includes('declined_reply_height_changed'));
+    expect(heights.some((m) => JSON.stringify(m.message).includes('697'))).toBe(true);
+  });
+});

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { DEFAULT_REJECT_CONFIG, rejectConfigFromJson, rejectConfigToJson, withName } from './RejectConfig.ts';
+import { QRXDeclinedReplyPage, QRXDeclinedReplyViewModel, declinedReplyHeight } from './QRXDeclinedReplyViewModel.ts';
+
+afterEach(() => resetEngine());
+
+describe('the declined-call reply', () => {
+  it.each([
+    ['the reply panel with three replies', QRXDeclinedReplyPage.replyPage, 3, { expanded: true, height: 697 }],
+    ['the reply panel with none', QRXDeclinedReplyPage.replyPage, 0, { expanded: true, height: 557.5 }],
+    ['the rejected toast', QRXDeclinedReplyPage.toastPage, 3, { expanded: false, height: 54 }],
+    ['the sent toast', QRXDeclinedReplyPage.sendSuccPage, 3, { expanded: false, height: 54 }],
+  ])('reports the height of %s', (_, page, replies, height) => {
+    expect(declinedReplyHeight(page, replies)).toEqual(height);
+  });
+
+  it.each([
+    ['消息已发送给 %s', '消息已发送给 Li'],
+    ['Sent', 'Sent Li'],
+    ['%s, %s', 'Li, Li'],
+  ])('fills the name into %s', (text, filled) => {
+    expect(withName(text, 'Li')).toBe(filled);
+  });
+
+  it('reads the configuration field by field, falls back per field, and refuses a wrong type whole', () => {
+    const config = rejectConfigFromJson({ toast_interval: 5, common_replys: [{ common_reply_en: 'Later' }] });
+    expect([config.toastInterval, config.commonReplys, config.replyWndIntervalMobile]).toEqual([
+      5,
+      [{ commonReplyCh: undefined, commonReplyEn: 'Later' }],
+      undefined,
+    ]);
+    expect(() => rejectConfigFromJson({ toast_interval: '5' })).toThrow('toast_interval');
+    expect(Object.keys(rejectConfigToJson(DEFAULT_REJECT_CONFIG))).toHaveLength(8);
+    expect(rejectConfigToJson({}).common_replys).toBeUndefined();
+  });
+
+  it('takes the configured replies from the dynamic configuration, sends a ready-made one and reports its position', async () => {
+    const host = BridgeHost.connect()
+      .onAction('app_call_native_vocore_dynaConfig', () =>
+        JSON.stringify({ common_replys: [{ common_reply_en: 'Later' }, { common_reply_en: 'On my way' }], toast_interval: 4 }),
+      )
+      .onAction('declined_reply_send_message', () => null)
+      .onAction('local_report', () => null);
+    const vm = new QRXDeclinedReplyViewModel('Li', 10003n, true);
+    await vm.loadConfig();
+    expect([vm.replies.map((r) => vm.replyText(r)), vm.toastSeconds, vm.rejectedSeconds, vm.rejectedText]).toEqual([
+      ['Later', 'On my way'],
+      4,
+      3,
+      'Call rejected',
+    ]);
+    vm.openReplies();
+    vm.sendReply('On my way', 1);
+    expect([vm.page, vm.sentText]).toEqual([QRXDeclinedReplyPage.sendSuccPage, 'Successfully send to Li']);
+    const sent = await host.waitForAction('declined_reply_send_message');
+    expect(sent.json).toEqual({ text: 'On my way', inviterUid: 10003 });
+    await host.waitForAction('local_report', (s) => (s.data ?? '').includes('20003.9.79'));
+  });
+
+  it('keeps the defaults when the configuration is not readable', async () => {
+    BridgeHost.connect().onAction('app_call_native_vocore_dynaConfig', () => '{"toast_interval": "x"}');
+    const vm = new QRXDeclinedReplyViewModel('Li', 1n, false);
+    await vm.loadConfig();
+    expect([vm.replies.length, vm.rejectedText, vm.toastSeconds]).toEqual([3, '已拒绝通话', 3]);
+  });
+});

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { ASSET_BUNDLE } from '../../common/emoticon/dataServices.ts';
+import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
+import { EmotionType } from '../../message/emoticon/EmotionModels.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { MemoryAssetBundle } from '../../../platform/store/MemoryAssetBundle.ts';
+import { EMOTION_SET_ASSETS } from '../../../platform/store/emotionSetAssets.ts';
+import { QRXChatEmotionModel } from './QRXChatEmotionModel.ts';
+
+afterEach(() => resetEngine());
+
+async function model(): Promise<{ m: QRXChatEmotionModel; host: BridgeHost }> {
+  const host = BridgeHost.connect().onAction('local_report', () => null);
+  serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle(EMOTION_SET_ASSETS));
+  await EmotionsManager.instance.started;
+  return { m: new QRXChatEmotionModel(), host };
+}
+
+const reports = (host: BridgeHost, id: string): string[] =>
+  host
+    .sent('local_report')
+    .map((s) => s.data ?? '')
+    .filter((d) => d.includes(id));
+
+describe('the emotion panel tabs', () => {
+  it('stand in a fixed order: faces (recent, all), favourites, office bear, bubble bear', async () => {
+    const { m } = await model();
+    expect(m.groups.map((g) => [g.name, g.order])).toEqual([
+      ['EmotionType.normal', 1],
+      ['favorite', 2],
+      ['EmotionType.bearInOffice', 3],
+      ['EmotionType.bear', 4],
+    ]);
+    expect(m.groups[0]!.subGroups.map((s) => s.name)).toEqual(['Recently Used', 'All emoticons']);
+    expect(m.groups[0]!.subGroups[1]!.items.map((i) => i.id).slice(0, 3)).toEqual(['d001', 'd002', 'd003']);
+    expect(m.groups[2]!.subGroups[0]!.items.every((i) => i.type === EmotionType.bearInOffice)).toBe(true);
+    m.dispose();
+  });
+
+  it('a tapped face moves to the front of the recent faces; taps and tabs are reported with their set codes', async () => {
+    const { m, host } = await model();
+    const normal = m.groups[0]!;
+    const all = normal.subGroups[1]!;
+    m.onItemTap(normal, all, all.items[5]!);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(m.groups[0]!.subGroups[0]!.items[0]!.id).toBe('d006');
+    m.onTabTap(m.groups[2]!);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(reports(host, '10008.1.112')[0]).toContain('A1');
+    expect(reports(host, '10007.1.1')[0]).toContain('A2');
+    m.dispose();
+  });
+
+  it('rebuilds when the store reports a change, and stops listening once disposed', async () => {
+    const { m } = await model();
+    const store = EmotionsManager.instance;
+    const before = m.version;
+    for (const l of [...store.listeners]) l.onEmotionGroupChanged(EmotionType.favorite);
+    expect(m.version).toBe(before + 1);
+    m.dispose();
+    expect(store.listeners.length).toBe(0);
+  });
+});

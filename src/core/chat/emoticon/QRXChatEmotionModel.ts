@@ -1,0 +1,121 @@
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { reportClick } from '../../common/report/reports.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { EmotionsManager, type EmotionsManagerListener } from '../../message/emoticon/EmotionsManager.ts';
+import { EmotionType, emotionTypeText, type EmotionGroup, type EmotionItem } from '../../message/emoticon/EmotionModels.ts';
+import { QRXRecentEmotionModel } from '../../data/mainpage/listModels.ts';
+
+/** The recently used emoticons of the chat input. */
+export const INPUT_EMOTION_KEY = 'input_emotion_1';
+
+/** One titled grid of a tab. */
+export interface EmojiGroup {
+  readonly name: string;
+  readonly type: EmotionType;
+  readonly items: readonly EmotionItem[];
+}
+
+/** One tab of the emotion panel. */
+export interface QRXChatEmojiGroup {
+  readonly name: string;
+  readonly order: number;
+  readonly subGroups: readonly EmojiGroup[];
+  readonly tabIcon: string;
+  readonly type: EmotionType;
+  readonly label: string;
+}
+
+/** Set codes of the reports, by sub-group type. */
+const SET_CODES: Partial<Record<EmotionType, { code: string; name: string }>> = {
+  [EmotionType.normal]: { code: 'A1', name: '黄豆表情' },
+  [EmotionType.bearInOffice]: { code: 'A2', name: '办公白熊表情' },
+  [EmotionType.bear]: { code: 'A3', name: '气泡熊表情' },
+  [EmotionType.favorite]: { code: 'A5', name: '收藏表情' },
+};
+
+function itemsOf(group: EmotionGroup | null): EmotionItem[] {
+  return (group?.items ?? []).filter((item) => !item.isDeleted);
+}
+
+/**
+ * The emotion panel's tabs, in a fixed order: the normal faces (recently
+ * used, then all), the favourites, the office bear, the bubble bear, then
+ * each custom sticker package. Rebuilt whenever the store reports a change.
+ */
+export class QRXChatEmotionModel extends ChangeNotifier {
+  groups: QRXChatEmojiGroup[] = [];
+  private readonly listener: EmotionsManagerListener = {
+    onEmotionsLoaded: () => this.build(),
+    onEmotionGroupChanged: () => this.build(),
+  };
+
+  constructor(private readonly store: EmotionsManager = EmotionsManager.instance) {
+    super();
+    store.listeners.push(this.listener);
+    this.build();
+  }
+
+  build(): void {
+    const recent = QRXRecentEmotionModel.instance.recentEmotionItems(INPUT_EMOTION_KEY).filter((item) => item.type === EmotionType.normal);
+    const normal = itemsOf(this.store.groupOfType(EmotionType.normal));
+    const groups: QRXChatEmojiGroup[] = [
+      {
+        name: emotionTypeText(EmotionType.normal),
+        order: 1,
+        tabIcon: normal[0]?.iconPng ?? '',
+        type: EmotionType.normal,
+        label: '',
+        subGroups: [
+          { name: localizedText('Recently Used', 'replyEmotion_Recent'), type: EmotionType.normal, items: recent },
+          { name: localizedText('All emoticons', 'replyEmotion_All'), type: EmotionType.normal, items: normal },
+        ],
+      },
+      {
+        name: 'favorite',
+        order: 2,
+        tabIcon: '',
+        type: EmotionType.favorite,
+        label: '',
+        subGroups: [{ name: '', type: EmotionType.favorite, items: itemsOf(this.store.groupOfType(EmotionType.favorite)) }],
+      },
+    ];
+    for (const [type, order] of [
+      [EmotionType.bearInOffice, 3],
+      [EmotionType.bear, 4],
+    ] as const) {
+      const items = itemsOf(this.store.groupOfType(type));
+      groups.push({ name: emotionTypeText(type), order, tabIcon: items[0]?.iconPng ?? '', type, label: '', subGroups: [{ name: '', type, items }] });
+    }
+    this.store.cfaceGroups.forEach((group, i) => {
+      groups.push({
+        name: `cface_${String(group.groupId ?? '')}`,
+        order: 5 + (group.rank ?? i),
+        tabIcon: group.groupIcon,
+        type: EmotionType.cFace,
+        label: group.name,
+        subGroups: [{ name: '', type: EmotionType.cFace, items: itemsOf(group) }],
+      });
+    });
+    this.groups = groups.sort((a, b) => a.order - b.order);
+    this.notifyListeners();
+  }
+
+  /** A tap on an emoticon of a grid: the recent list for normal faces, then the report. */
+  onItemTap(group: QRXChatEmojiGroup, sub: EmojiGroup, item: EmotionItem): void {
+    if (sub.type === EmotionType.normal) void QRXRecentEmotionModel.instance.updateRecentEmotion(INPUT_EMOTION_KEY, item.id).then(() => this.build());
+    const id = SET_CODES[sub.type]?.code ?? group.name.replaceAll('cface_', '');
+    reportClick('10008.1.112', { rep_params: { name: item.name, id } });
+  }
+
+  /** The tab report. */
+  onTabTap(group: QRXChatEmojiGroup): void {
+    const set = SET_CODES[group.type];
+    reportClick('10007.1.1', { rep_params: set ? { name: set.name, id: set.code } : { name: group.label, id: group.name.replaceAll('cface_', '') } });
+  }
+
+  override dispose(): void {
+    const at = this.store.listeners.indexOf(this.listener);
+    if (at >= 0) this.store.listeners.splice(at, 1);
+    super.dispose();
+  }
+}

@@ -1,0 +1,112 @@
+import { useState, type ReactNode } from 'react';
+import { Heart, Plus } from 'lucide-react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { sendModuleEvent } from '../../../core/common/bridge/sendModuleEvent.ts';
+import { QRXChatEmotionModel, type EmojiGroup, type QRXChatEmojiGroup } from '../../../core/chat/emoticon/QRXChatEmotionModel.ts';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.ts';
+import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
+import { MessageContentFace } from '../../../core/message/plugins/face/MessageContentFace.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { insertIntoChatInput } from './chatInputInsert.ts';
+
+const TAG = 'QRXChatEmotionPanel';
+
+/** Columns and cell size by the sub-group's kind. */
+const GRID: Partial<Record<EmotionType, { columns: number; cell: number; rowGap: number }>> = {
+  [EmotionType.normal]: { columns: 7, cell: 34, rowGap: 20 },
+  [EmotionType.bear]: { columns: 7, cell: 40, rowGap: 12 },
+  [EmotionType.bearInOffice]: { columns: 7, cell: 40, rowGap: 12 },
+  [EmotionType.favorite]: { columns: 4, cell: 58, rowGap: 28 },
+  [EmotionType.cFace]: { columns: 4, cell: 59, rowGap: 20 },
+};
+
+function Grid({ group, sub, onTap }: { group: QRXChatEmojiGroup; sub: EmojiGroup; onTap: (item: EmotionItem) => void }): ReactNode {
+  const grid = GRID[sub.type] ?? { columns: 4, cell: 30, rowGap: 20 };
+  return (
+    <section aria-label={sub.name || group.name} style={{ padding: '0 20px' }}>
+      {sub.name !== '' && <h3 style={{ fontSize: 13, margin: '0 0 8px', fontWeight: 400, color: '#1D2129' }}>{sub.name}</h3>}
+      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${grid.columns}, ${grid.cell}px)`, justifyContent: 'space-between', rowGap: grid.rowGap }}>
+        {sub.items.map((item) => (
+          <button
+            key={item.id}
+            type="button"
+            aria-label={item.name}
+            onClick={() => onTap(item)}
+            style={{ width: grid.cell, height: grid.cell, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+          >
+            {item.iconPng ? <ImageView source={item.iconPng} width={grid.cell} height={grid.cell} alt={item.name} /> : item.name}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function TabIcon({ group }: { group: QRXChatEmojiGroup }): ReactNode {
+  if (group.type === EmotionType.favorite) return <Heart size={22} color="#F5488C" />;
+  return group.tabIcon ? <ImageView source={group.tabIcon} width={24} height={24} alt="" /> : <span>{group.label}</span>;
+}
+
+/**
+ * The emoticon keyboard under the chat input: one page per set, the set
+ * tabs and the add button. A face goes into the input; a built-in sticker is
+ * sent at once.
+ */
+export function QRXChatEmotionPanel({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
+  const model = useOwned(() => new QRXChatEmotionModel(), []);
+  useViewModel(model);
+  const [index, setIndex] = useState(0);
+  const current = Math.min(index, model.groups.length - 1);
+  const group = model.groups[current];
+  const [root, setRoot] = useState<HTMLElement | null>(null);
+  const onTap = (g: QRXChatEmojiGroup, sub: EmojiGroup, item: EmotionItem): void => {
+    model.onItemTap(g, sub, item);
+    if (sub.type === EmotionType.normal) {
+      const chat = root?.closest<HTMLElement>('[aria-label="QRXChatMainPage"]') ?? null;
+      if (!insertIntoChatInput(chat, `[${item.name}]`)) LogUtil.waring(TAG, 'no input to take the face');
+    } else if (sub.type === EmotionType.bear || sub.type === EmotionType.bearInOffice) {
+      void serviceLocator.get(QrxSendMsgManager).sendSingleContent(new MessageContentFace(item.id, item.name), vm.chatId, vm.chatType);
+    } else LogUtil.waring(TAG, `custom sticker ${item.id}: sent by the host's sticker service`);
+  };
+  return (
+    <div ref={setRoot} role="region" aria-label="Emotion panel" style={{ height: 276, display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: '10px 0', background: '#FFFFFF' }}>
+        {group?.subGroups.map((sub, i) => (
+          <div key={`${group.name}-${i}`} style={{ marginTop: i > 0 ? 12 : 0 }}>
+            <Grid group={group} sub={sub} onTap={(item) => onTap(group, sub, item)} />
+          </div>
+        ))}
+      </div>
+      <div role="tablist" aria-label="Emoticon sets" style={{ height: 40, display: 'flex', alignItems: 'center' }}>
+        {model.groups.map((g, i) => (
+          <button
+            key={g.name}
+            type="button"
+            role="tab"
+            aria-label={g.name}
+            aria-selected={i === current}
+            onClick={() => {
+              setIndex(i);
+              model.onTabTap(g);
+            }}
+            style={{ width: '16%', height: 40, border: 'none', background: i === current ? 'rgba(135,141,153,0.1)' : 'transparent', cursor: 'pointer' }}
+          >
+            <TabIcon group={g} />
+          </button>
+        ))}
+        <button
+          type="button"
+          aria-label="Manage stickers"
+          onClick={() => void sendModuleEvent('event_manage_emotion_cFace', undefined, {}).catch(() => undefined)}
+          style={{ marginLeft: 'auto', width: '16%', height: 40, border: 'none', background: 'transparent' }}
+        >
+          <Plus size={20} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Keyboard, Mic, Smile } from 'lucide-react';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { VoiceInputController } from '../../../core/chat/voice/VoiceInputController.ts';
+import { VoiceInputPanelState } from '../../../core/chat/voice/voiceStates.ts';
+import { ChatToolPanel } from '../../../core/chat/voice/chatToolPanel.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { QRXChatEmotionPanel } from '../emoticon/QRXChatEmotionPanel.tsx';
+import { QRXVoiceInputPage } from './QRXVoiceInputPage.tsx';
+import { SendSoundMessage } from './SendSoundMessage.tsx';
+
+const TOOL: CSSProperties = { width: 32, height: 32, border: 'none', background: 'transparent', color: '#4E5969', cursor: 'pointer', padding: 4 };
+
+/**
+ * The chat input's voice and emoticon tools, beside the text input: the
+ * voice toggle with the hold-to-talk button, the emoticon panel, and the
+ * voice input page while a hold or its result is open.
+ */
+export function ChatVoiceTools({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
+  const controller = VoiceInputController.instance;
+  useViewModel(controller);
+  const tools = ChatToolPanel.instance;
+  useViewModel(tools);
+  const mode = tools.panel;
+  const toggle = (next: 'voice' | 'emoji'): void => tools.toggle(next);
+  const panelOpen = controller.panelState === VoiceInputPanelState.open && controller.chatId === vm.chatId;
+  return (
+    <div
+      aria-label="Voice and emoticon tools"
+      // Closed, the two buttons float over the list's lower edge: the list keeps its height until a tool opens.
+      style={mode === 'none' ? { position: 'relative', height: 0 } : { background: '#FFFFFF', borderTop: '1px solid #E5E6EB' }}
+    >
+      <div
+        style={
+          mode === 'none'
+            ? { position: 'absolute', right: 8, bottom: 4, display: 'flex', gap: 4, zIndex: 1 }
+            : { display: 'flex', gap: 8, alignItems: 'center', padding: '6px 12px' }
+        }
+      >
+        <button
+          type="button"
+          aria-label={mode === 'voice' ? 'Keyboard' : 'Hold-to-talk mode'}
+          aria-pressed={mode === 'voice'}
+          onClick={() => toggle('voice')}
+          style={TOOL}
+        >
+          {mode === 'voice' ? <Keyboard size={22} /> : <Mic size={22} />}
+        </button>
+        {mode === 'voice' ? (
+          <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={controller} chat={vm} />
+        ) : (
+          mode === 'emoji' && <span style={{ flex: 1 }} />
+        )}
+        <button type="button" aria-label="Emoticon panel" aria-pressed={mode === 'emoji'} onClick={() => toggle('emoji')} style={TOOL}>
+          <Smile size={22} />
+        </button>
+      </div>
+      {mode === 'emoji' && <QRXChatEmotionPanel vm={vm} />}
+      {panelOpen && <QRXVoiceInputPage controller={controller} />}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { useEffect, useMemo, type PointerEvent, type ReactNode } from 'react';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { TalkButtonGestures } from '../../../core/chat/voice/talkButton.ts';
+import type { VoiceChatSender, VoiceInputController } from '../../../core/chat/voice/VoiceInputController.ts';
+
+/** The frame's window as the zones measure it. */
+function screenOf(): { width: number; height: number; bottomInset: number } {
+  return { width: window.innerWidth, height: window.innerHeight, bottomInset: 0 };
+}
+
+/**
+ * "Hold to talk": pressing starts a recording in the host and opens the
+ * voice input page; the pointer stays captured by the button while it moves
+ * over the page's zones, and lifting it ends the hold by the zone under it.
+ */
+export function SendSoundMessage({
+  chatId,
+  chatType,
+  controller,
+  chat,
+}: {
+  chatId: bigint;
+  chatType: number;
+  controller: VoiceInputController;
+  chat: VoiceChatSender;
+}): ReactNode {
+  const gestures = useMemo(() => new TalkButtonGestures(chatId, chatType, controller), [chatId, chatType, controller]);
+  // The chat being recorded for is the one this button shows in.
+  useEffect(() => {
+    controller.setSeparateViewModel(chat);
+  }, [controller, chat]);
+  const down = (e: PointerEvent<HTMLButtonElement>): void => {
+    e.preventDefault();
+    e.currentTarget.setPointerCapture(e.pointerId);
+    void gestures.onPanDown();
+  };
+  const move = (e: PointerEvent<HTMLButtonElement>): void => {
+    if (gestures.isButtonPressed) gestures.onPanUpdate(screenOf(), e.clientX, e.clientY);
+  };
+  return (
+    <button
+      type="button"
+      aria-label="Hold to talk"
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={() => void gestures.onPanEnd('end')}
+      onPointerCancel={() => void gestures.onPanEnd('cancel')}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{
+        flex: 1,
+        height: 42,
+        borderRadius: 8,
+        border: 'none',
+        background: '#FFFFFF',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+        fontSize: 16,
+        fontWeight: 500,
+        fontFamily: '"PingFang SC", sans-serif',
+        touchAction: 'none',
+        userSelect: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      {localizedText('Hold to talk', 'msg_voice_input_normal')}
+    </button>
+  );
+}
