@@ -5,6 +5,7 @@ import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
+import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
@@ -98,6 +99,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   currentCid = 0n;
   /** The last action that failed, as the screen shows it. */
   failure: string | undefined;
+  /** The client status the screen last followed. */
+  private shownStatus: ConfClientStatus | undefined;
   private readonly navigatorListener = (): void => this.updateAllowRotate();
   private initialised = false;
 
@@ -135,10 +138,17 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       this.closeAfterFirstFrame = true;
       return;
     }
+    // Parameters the route could not read arrive as an empty map: the page stays idle and says so.
+    if (Object.keys(params).length === 0) {
+      this.fail('start without readable parameters');
+      showToast(S.current.video_meeting_param_wrong);
+      return;
+    }
     try {
       await startFromParams(this, params);
     } catch (error) {
       this.fail(`start ${params['action'] ?? ''} failed: ${errorOutline(error)}`);
+      showToast(S.current.video_meeting_param_wrong);
       return;
     }
     logVideoConf(TAG, 'normal', 'init data success');
@@ -218,10 +228,33 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.inviterHead = conference.inviter?.head ?? '';
     this.hostName = conference.adminMember ? conference.adminMember.displayName : this.inviterName;
     this.readShape(conference);
-    this.isIncoming = conference.confStatus === ConfClientStatus.incoming;
-    if (conference.hasBeenOngoing) this.hasBeenOngoing = true;
+    if (conference.confStatus !== this.shownStatus) {
+      this.shownStatus = conference.confStatus;
+      this.onClientStatusChanged(conference);
+    }
     this.refreshCallingPrompt(conference);
     this.refreshOtherMembers();
+    this.notifyIfActive();
+  }
+
+  /** The conference's client status moved: an unanswered call that ended says why, and the screen remembers an ongoing call. */
+  onClientStatusChanged(conference: Conference): void {
+    const status = conference.confStatus;
+    if (conference.previousConfStatus === ConfClientStatus.incoming && status === ConfClientStatus.ended) {
+      this.callingPromptText = screenConferenceOps().endReasonText(conference);
+    } else if (status !== ConfClientStatus.incoming) this.isIncoming = false;
+    this.refreshCallingPrompt(conference);
+    if (status === ConfClientStatus.onGoing) this.hasBeenOngoing = true;
+    this.currentCid = conference.confId;
+    this.notifyIfActive();
+  }
+
+  /** The waiting room of a conference waiting for its host. */
+  onWaitingRoomChanged(conference: Conference): void {
+    if (conference.confStatus !== ConfClientStatus.waitingMasterJoin) return;
+    this.meetingName = conference.confName ?? '';
+    this.waitingRoomStatus = conference.waitingRoomStatus;
+    this.smallWindowViewModel.viewModel.setMasterData(this.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting);
     this.notifyIfActive();
   }
 
