@@ -1,22 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openDevHost, warmUp } from './support/devHostPage.ts';
-
-type DevWindow = { devHost: { engines: Map<number, { rtc?: { startedAt?: number } }> } };
-
-/** Picks a user and starts a meeting engine as that user, as a person does; gives the engine's id and the user's imid. */
-async function startMeetingEngineAs(page: Page, account: string): Promise<{ id: number; imid: string; frame: FrameLocator }> {
-  await page.getByLabel('Entry point').selectOption('zhMeetingMain');
-  const picker = page.getByLabel('User', { exact: true });
-  const imid = (await picker.locator('option', { hasText: `(${account})` }).getAttribute('value'))!;
-  await picker.selectOption(imid);
-  await page.getByRole('button', { name: 'Start engine' }).click();
-  const id = await page.evaluate(() => [...(window as unknown as DevWindow).devHost.engines.keys()].at(-1)!);
-  await page.waitForFunction((engineId) => (window as unknown as DevWindow).devHost.engines.get(engineId)?.rtc?.startedAt !== undefined, id, {
-    timeout: 20_000,
-  });
-  return { id, imid, frame: page.frameLocator(`iframe[data-engine-id="${id}"]`) };
-}
+import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
 
 async function openHarness(page: Page, id: number, frame: FrameLocator): Promise<void> {
   await page.getByLabel(`Engine ${id} real-time engine`).getByRole('button', { name: 'Conference harness' }).click();

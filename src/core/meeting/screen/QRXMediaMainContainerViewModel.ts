@@ -19,6 +19,7 @@ import {
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
+import type { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
 import { DeviceState } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
@@ -95,6 +96,9 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   isVideoClosed = false;
   isLeaveTemporary = false;
   isAccepting = false;
+  showNetworkPanel = false;
+  /** The own connection's quality; none until the conference measured it. */
+  selfNetworkQuality: MemberNetworkQuality | undefined;
   hasBeenOngoing = false;
   currentCid = 0n;
   /** The last action that failed, as the screen shows it. */
@@ -222,6 +226,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.isAudioClosed = self === undefined || self.micState !== DeviceState.open;
     this.isVideoClosed = self === undefined || self.camState !== DeviceState.open;
     this.isLeaveTemporary = self?.isTempLeave ?? false;
+    this.selfNetworkQuality = self?.networkQuality.status === undefined ? undefined : self.networkQuality;
     this.isGalleryMode = conference.displayMode === QRXVideoDisplayMode.gallery;
     this.inviter = conference.inviter;
     this.inviterName = conference.inviter?.displayName ?? '';
@@ -306,6 +311,13 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       this.notifyIfActive();
     }
     return small;
+  }
+
+  /** The info bar's network icon opens the network panel; a tap outside it closes it. */
+  setNetworkPanelShown(isShow: boolean): void {
+    if (isShow === this.showNetworkPanel) return;
+    this.showNetworkPanel = isShow;
+    this.notifyIfActive();
   }
 
   changeToolViewState(state: QRXMeetingToolViewState): void {
