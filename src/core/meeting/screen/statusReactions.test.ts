@@ -42,6 +42,17 @@ describe('the status reactions', () => {
     members.dispose();
   });
 
+  it("the strip's range picks the visible members, the share tile and positions past the end left out", () => {
+    const members = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    members.videoMembers = [1n, 2n, 3n, 4n].map((uid) => new ConferenceMember(uid, undefined, `m${uid}`));
+    members.skippedVideoIndex = 1;
+    members.setVideoListRange(0, 2);
+    expect(members.visibleMembers.map((m) => m.uid)).toEqual([1n, 3n]);
+    members.setVideoListRange(2, 9);
+    expect(members.visibleMembers.map((m) => m.uid)).toEqual([3n, 4n]);
+    members.dispose();
+  });
+
   it('an incoming call that ends unanswered says why; any other status clears the incoming flag', () => {
     const vm = new QRXMediaMainContainerViewModel();
     vm.isIncoming = true;
