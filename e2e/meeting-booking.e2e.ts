@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openDevHost, warmUp } from './support/devHostPage.ts';
-import { startMeetingEngineAs } from './support/meetingEngine.ts';
+import { hostRecord, openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
 
 /** The texts of the toasts the engine asked its host to show, in order. */
 async function toasts(page: Page, id: number): Promise<string[]> {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openDevHost, warmUp } from './support/devHostPage.ts';
-import { startMeetingEngineAs } from './support/meetingEngine.ts';
+import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
 
 async function openHarness(page: Page, id: number, frame: FrameLocator): Promise<void> {
   await page.getByLabel(`Engine ${id} real-time engine`).getByRole('button', { name: 'Conference harness' }).click();

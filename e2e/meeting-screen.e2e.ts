@@ -1,22 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openDevHost, warmUp } from './support/devHostPage.ts';
-
-type DevWindow = { devHost: { engines: Map<number, { rtc?: { startedAt?: number } }> } };
-
-/** Picks a user and starts a meeting engine as that user; gives the engine's id, the user's imid and the frame. */
-async function startMeetingEngineAs(page: Page, account: string): Promise<{ id: number; imid: string; frame: FrameLocator }> {
-  await page.getByLabel('Entry point').selectOption('zhMeetingMain');
-  const picker = page.getByLabel('User', { exact: true });
-  const imid = (await picker.locator('option', { hasText: `(${account})` }).getAttribute('value'))!;
-  await picker.selectOption(imid);
-  await page.getByRole('button', { name: 'Start engine' }).click();
-  const id = await page.evaluate(() => [...(window as unknown as DevWindow).devHost.engines.keys()].at(-1)!);
-  await page.waitForFunction((engineId) => (window as unknown as DevWindow).devHost.engines.get(engineId)?.rtc?.startedAt !== undefined, id, {
-    timeout: 20_000,
-  });
-  return { id, imid, frame: page.frameLocator(`iframe[data-engine-id="${id}"]`) };
-}
+import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
 
 const screenPanel = (page: Page, id: number) => page.getByLabel(`Engine ${id} meeting screen`);
 const attr = (frame: FrameLocator, testId: string, name: string) => frame.getByTestId(testId).getAttribute(name);
@@ -68,6 +52,14 @@ describe('the meeting screen between two meeting engines', () => {
     await expect.poll(() => mic.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
     await mic.dispatchEvent('click');
     await expect.poll(() => mic.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('false');
+
+    // The info bar's network icon opens the own connection's card; a tap outside closes it and leaves the bars.
+    await a.frame.getByTestId('info-bar-network').dispatchEvent('click');
+    await a.frame.getByTestId('network-panel').waitFor({ timeout: 10_000 });
+    expect(await a.frame.getByTestId('network-status').textContent()).toMatch(/^网络/);
+    await a.frame.getByTestId('network-panel-layer').dispatchEvent('click');
+    await expect.poll(() => a.frame.getByTestId('network-panel').count()).toBe(0);
+    expect(await attr(a.frame, 'tool-layer', 'data-tool-state')).toBe('0');
 
     // A tap on the bare screen hides the bars; another shows them.
     await a.frame.getByTestId('meeting-full-layout').dispatchEvent('click');

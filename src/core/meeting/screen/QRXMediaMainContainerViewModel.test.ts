@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLOSE_HOST_SCREEN } from '../../base/route/closePage.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { S } from '../../intl/S.ts';
 import { AudioSessionSim } from '../../../platform/host/AudioSessionSim.ts';
@@ -98,11 +99,15 @@ describe('the start actions', () => {
     ['"conf_info" that is not JSON', { action: 'create', conf_info: '{oops' }],
     ['"members" that is not a list', { action: 'create', conf_info: '{}', members: '{"uid":1}' }],
     ['a key of the wrong type', { action: 'join', conf_info: '{"cid":"x"}' }],
-  ])('%s leaves the current conference alone and reports the failure', async (_name, bad) => {
+    ['parameters the route could not read (an empty map)', {}],
+  ])('%s leaves the current conference alone and says "Parameter error"', async (_name, bad) => {
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
     const before = service.currentConference;
     await vm.init(bad);
     expect(service.currentConference).toBe(before);
-    expect(vm.failure).toMatch(/^start (create|join) failed/);
+    expect(vm.failure).toMatch(/^start /);
+    expect(toasts.platformToasts.map((t) => t.text)).toEqual(['Parameter error']);
   });
 
   it('no parameters and no conference close the page after its first frame', async () => {

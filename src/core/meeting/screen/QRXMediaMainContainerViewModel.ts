@@ -5,6 +5,7 @@ import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
+import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
@@ -18,6 +19,7 @@ import {
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
+import type { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
 import { DeviceState } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
@@ -94,10 +96,15 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   isVideoClosed = false;
   isLeaveTemporary = false;
   isAccepting = false;
+  showNetworkPanel = false;
+  /** The own connection's quality; none until the conference measured it. */
+  selfNetworkQuality: MemberNetworkQuality | undefined;
   hasBeenOngoing = false;
   currentCid = 0n;
   /** The last action that failed, as the screen shows it. */
   failure: string | undefined;
+  /** The client status the screen last followed. */
+  private shownStatus: ConfClientStatus | undefined;
   private readonly navigatorListener = (): void => this.updateAllowRotate();
   private initialised = false;
 
@@ -135,10 +142,17 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       this.closeAfterFirstFrame = true;
       return;
     }
+    // Parameters the route could not read arrive as an empty map: the page stays idle and says so.
+    if (Object.keys(params).length === 0) {
+      this.fail('start without readable parameters');
+      showToast(S.current.video_meeting_param_wrong);
+      return;
+    }
     try {
       await startFromParams(this, params);
     } catch (error) {
       this.fail(`start ${params['action'] ?? ''} failed: ${errorOutline(error)}`);
+      showToast(S.current.video_meeting_param_wrong);
       return;
     }
     logVideoConf(TAG, 'normal', 'init data success');
@@ -212,16 +226,40 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.isAudioClosed = self === undefined || self.micState !== DeviceState.open;
     this.isVideoClosed = self === undefined || self.camState !== DeviceState.open;
     this.isLeaveTemporary = self?.isTempLeave ?? false;
+    this.selfNetworkQuality = self?.networkQuality.status === undefined ? undefined : self.networkQuality;
     this.isGalleryMode = conference.displayMode === QRXVideoDisplayMode.gallery;
     this.inviter = conference.inviter;
     this.inviterName = conference.inviter?.displayName ?? '';
     this.inviterHead = conference.inviter?.head ?? '';
     this.hostName = conference.adminMember ? conference.adminMember.displayName : this.inviterName;
     this.readShape(conference);
-    this.isIncoming = conference.confStatus === ConfClientStatus.incoming;
-    if (conference.hasBeenOngoing) this.hasBeenOngoing = true;
+    if (conference.confStatus !== this.shownStatus) {
+      this.shownStatus = conference.confStatus;
+      this.onClientStatusChanged(conference);
+    }
     this.refreshCallingPrompt(conference);
     this.refreshOtherMembers();
+    this.notifyIfActive();
+  }
+
+  /** The conference's client status moved: an unanswered call that ended says why, and the screen remembers an ongoing call. */
+  onClientStatusChanged(conference: Conference): void {
+    const status = conference.confStatus;
+    if (conference.previousConfStatus === ConfClientStatus.incoming && status === ConfClientStatus.ended) {
+      this.callingPromptText = screenConferenceOps().endReasonText(conference);
+    } else if (status !== ConfClientStatus.incoming) this.isIncoming = false;
+    this.refreshCallingPrompt(conference);
+    if (status === ConfClientStatus.onGoing) this.hasBeenOngoing = true;
+    this.currentCid = conference.confId;
+    this.notifyIfActive();
+  }
+
+  /** The waiting room of a conference waiting for its host. */
+  onWaitingRoomChanged(conference: Conference): void {
+    if (conference.confStatus !== ConfClientStatus.waitingMasterJoin) return;
+    this.meetingName = conference.confName ?? '';
+    this.waitingRoomStatus = conference.waitingRoomStatus;
+    this.smallWindowViewModel.viewModel.setMasterData(this.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting);
     this.notifyIfActive();
   }
 
@@ -273,6 +311,13 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       this.notifyIfActive();
     }
     return small;
+  }
+
+  /** The info bar's network icon opens the network panel; a tap outside it closes it. */
+  setNetworkPanelShown(isShow: boolean): void {
+    if (isShow === this.showNetworkPanel) return;
+    this.showNetworkPanel = isShow;
+    this.notifyIfActive();
   }
 
   changeToolViewState(state: QRXMeetingToolViewState): void {

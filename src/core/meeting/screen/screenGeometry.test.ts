@@ -3,7 +3,7 @@ import { meetingDurationText } from './meetingDuration.ts';
 import { QRXMeetingToolViewState as T, toolViewStateAfterTap } from './screenStates.ts';
 import { doubleVideoGeometry, isFloatingWindowSize } from './smallWindowGeometry.ts';
 import { toolLayerPlaces } from './toolLayerPlaces.ts';
-import { videoTileSize, visibleVideoRange } from './videoListRange.ts';
+import { displayedItems, videoTileSize, visibleVideoRange } from './videoListRange.ts';
 
 const portrait = { width: 390, height: 844, top: 47, bottom: 34, left: 0, right: 0 };
 const landscape = { width: 844, height: 390, top: 0, bottom: 21, left: 47, right: 47 };
@@ -96,6 +96,21 @@ describe('video strip', () => {
     ['an item without extent counts as hidden', { index: 5, visibleExtent: 0, extent: 0 }, item(6, 100), 3, 3],
   ])('%s', (_name, first, last, from, to) => {
     expect(visibleVideoRange(first, last)).toEqual({ first: from, last: to });
+  });
+
+  it.each([
+    // offset, viewport, extent 100 and gap 8, items → first and last displayed with their shares
+    ['the start of the strip', 0, 350, 8, [0, 100], [3, 26]],
+    ['scrolled into the second tile', 150, 350, 8, [1, 58], [4, 68]],
+    ['a strip longer than its items', 0, 2000, 4, [0, 100], [3, 100]],
+  ])('the displayed items at %s', (_name, offset, viewport, count, [fi, fs], [li, ls]) => {
+    const shown = displayedItems(offset, viewport, 100, 8, count)!;
+    expect([shown.first.index, shown.first.visibleExtent, shown.last.index, shown.last.visibleExtent]).toEqual([fi, fs, li, ls]);
+  });
+
+  it('scrolled so that only the leading boxes and one member show, the range is that member', () => {
+    const shown = displayedItems(0, 4 * 108 - 8, 100, 8, 3 + 5)!;
+    expect(visibleVideoRange(shown.first, shown.last)).toEqual({ first: 0, last: 0 });
   });
 
   it('tiles of a 392-wide portrait screen are 84.7 square', () => {

@@ -31,3 +31,29 @@ export function videoTileSize(screen: { readonly width: number; readonly height:
   const height = ((screen.height - 60 - 32) * 4) / 17;
   return { width: (height * 4) / 3, height };
 }
+
+/**
+ * The first and last items a scrolled strip shows, from its scroll offset,
+ * its visible length and its items' extent and gap (all along the scroll
+ * axis); none while it has no items.
+ */
+export function displayedItems(
+  offset: number,
+  viewport: number,
+  itemExtent: number,
+  gap: number,
+  count: number,
+): { first: DisplayedItem; last: DisplayedItem } | undefined {
+  if (count <= 0 || itemExtent <= 0 || viewport <= 0) return undefined;
+  const step = itemExtent + gap;
+  const end = offset + viewport;
+  const item = (index: number): DisplayedItem => {
+    const start = index * step;
+    const shown = Math.max(0, Math.min(end, start + itemExtent) - Math.max(offset, start));
+    return { index, visibleExtent: shown, extent: itemExtent };
+  };
+  const firstIndex = Math.min(count - 1, Math.max(0, Math.floor(offset / step)));
+  let lastIndex = Math.min(count - 1, Math.max(firstIndex, Math.ceil(end / step) - 1));
+  while (lastIndex > firstIndex && item(lastIndex).visibleExtent === 0) lastIndex--;
+  return { first: item(firstIndex), last: item(lastIndex) };
+}

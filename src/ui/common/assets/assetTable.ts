@@ -516,6 +516,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/meeting/top_bar/encrypt_normal.svg': icon(Lock, WHITE),
   'images/meeting/top_bar/mic_mute.svg': icon(MicOff, RED),
   'images/meeting/voip_small_window_audio_mute.svg': icon(MicOff, RED),
+  'images/meeting/voip_lost_rate_up.svg': icon(ChevronUp, GREEN),
+  'images/meeting/voip_lost_rate_down.svg': icon(ChevronDown, GREEN),
 };
 
 /**

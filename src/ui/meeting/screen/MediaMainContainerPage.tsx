@@ -10,7 +10,8 @@ import { QRXMediaDoubleVideoSmallWideget } from './DoubleVideoSmallWindow.tsx';
 import { QRXMediaIncomingPage } from './IncomingLayer.tsx';
 import { QRXMediaMasterSmallWidget } from './MasterSmallWidget.tsx';
 import { QRXMediaMasterWidget } from './MasterView.tsx';
-import { MainContainerContext, ScreenMetricsContext } from './meetingScreenContext.ts';
+import { MainContainerContext, NetworkAnchorContext, ScreenMetricsContext } from './meetingScreenContext.ts';
+import { QRXMediaNetworkPanelWidget } from './NetworkPanel.tsx';
 import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
 
 const TAG = 'MediaMainPage';
@@ -39,6 +40,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
   const vm = useOwned(() => new QRXMediaMainContainerViewModel(), []);
   useViewModel(vm);
   const box = useRef<HTMLDivElement>(null);
+  const networkAnchor = useRef<HTMLButtonElement>(null);
   const [screen, setScreen] = useState<ScreenMetrics>({ width: 390, height: 844, top: 0, bottom: 0, left: 0, right: 0 });
   const [params] = useState(() => paramsOf(page));
 
@@ -92,24 +94,27 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
   return (
     <MainContainerContext.Provider value={vm}>
       <ScreenMetricsContext.Provider value={screen}>
-        <div ref={box} data-testid="meeting-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}>
-          {vm.isSmallWindow ? (
-            <QRXMediaSmallWindowPage vm={vm} />
-          ) : (
-            <div
-              data-testid="meeting-full-layout"
-              role="presentation"
-              onClick={() => vm.onMainPageTap()}
-              style={{ position: 'absolute', inset: 0, background: '#121214' }}
-            >
-              <QRXMediaMasterWidget />
-              <QRXMediaCallingWidget />
-              <QRXMediaToolItemsWidget />
-              <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
-              <QRXMediaIncomingPage />
-            </div>
-          )}
-        </div>
+        <NetworkAnchorContext.Provider value={networkAnchor}>
+          <div ref={box} data-testid="meeting-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}>
+            {vm.isSmallWindow ? (
+              <QRXMediaSmallWindowPage vm={vm} />
+            ) : (
+              <div
+                data-testid="meeting-full-layout"
+                role="presentation"
+                onClick={() => vm.onMainPageTap()}
+                style={{ position: 'absolute', inset: 0, background: '#121214' }}
+              >
+                <QRXMediaMasterWidget />
+                <QRXMediaCallingWidget />
+                <QRXMediaToolItemsWidget />
+                <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
+                <QRXMediaNetworkPanelWidget anchor={networkAnchor} stack={box} />
+                <QRXMediaIncomingPage />
+              </div>
+            )}
+          </div>
+        </NetworkAnchorContext.Provider>
       </ScreenMetricsContext.Provider>
     </MainContainerContext.Provider>
   );

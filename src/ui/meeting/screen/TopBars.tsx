@@ -1,8 +1,10 @@
-import { type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { MemberNetworkStatus } from '../../../core/common/meeting/meetingSupport.ts';
+import { QrxNetStatusIconWidget } from '../../app/shellwidgets/ShellButtons.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
-import { useMainContainer } from './meetingScreenContext.ts';
+import { useMainContainer, useNetworkAnchor } from './meetingScreenContext.ts';
 
 function TopItem({ testId, image, onTap, enabled = true }: { testId: string; image: string; onTap: () => void; enabled?: boolean }): ReactNode {
   return (
@@ -45,11 +47,16 @@ export function QRXMediaTopBarWidget(): ReactNode {
   );
 }
 
-/** The info bar: the muted microphone, the main member's name and the meeting's duration. */
+/** The info bar: the muted microphone, the meeting's duration and the own network, whose icon opens the network panel. */
 export function QRXMediaInfoBarWidget(): ReactNode {
   const main = useMainContainer();
   const info = useViewModel(main.infoBarViewModel);
   useViewModel(main);
+  const anchor = useNetworkAnchor();
+  // An unknown status keeps the last known icon.
+  const [status, setStatus] = useState(MemberNetworkStatus.good);
+  const measured = main.selfNetworkQuality?.status;
+  if (measured !== undefined && measured !== MemberNetworkStatus.unKnow && measured !== status) setStatus(measured);
   return (
     <div data-testid="info-bar" style={{ height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 14 }}>
       {main.isAudioClosed && <AssetImage name="images/meeting/top_bar/mic_mute.svg" width={20} height={20} />}
@@ -58,6 +65,18 @@ export function QRXMediaInfoBarWidget(): ReactNode {
           {info.durationText}
         </span>
       )}
+      <button
+        type="button"
+        ref={anchor}
+        data-testid="info-bar-network"
+        onClick={(e) => {
+          e.stopPropagation();
+          main.setNetworkPanelShown(true);
+        }}
+        style={{ background: 'none', border: 'none', padding: 6, display: 'flex' }}
+      >
+        <QrxNetStatusIconWidget status={status} width={20} height={20} />
+      </button>
     </div>
   );
 }

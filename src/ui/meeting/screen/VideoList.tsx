@@ -1,9 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import { currentUid, type ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
 import { cutName } from '../../../core/meeting/screen/QRXMediaMasterSmallViewModel.ts';
-import { videoTileSize } from '../../../core/meeting/screen/videoListRange.ts';
+import { VIDEO_LIST_LEADING_BOXES, displayedItems, videoTileSize, visibleVideoRange } from '../../../core/meeting/screen/videoListRange.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { MemberAvatar, MemberVideo } from './MemberVideo.tsx';
@@ -38,13 +38,43 @@ export function QRXMediaVideoListWidget(): ReactNode {
   const main = useViewModel(useMainContainer());
   const members = useViewModel(main.conferenceMemberViewModel);
   const screen = useScreenMetrics();
+  const strip = useRef<HTMLDivElement>(null);
+  const tile = videoTileSize(screen);
+  const landscape = screen.width > screen.height;
+  const count = members.videoMembers.length + VIDEO_LIST_LEADING_BOXES;
+  // The tiles on screen go to the member view model, which tells the video service whose video to receive.
+  const reportRange = useCallback(() => {
+    const element = strip.current;
+    if (!element) return;
+    const shown = landscape
+      ? displayedItems(element.scrollTop, element.clientHeight, tile.height, 8, count)
+      : displayedItems(element.scrollLeft, element.clientWidth, tile.width, 8, count);
+    if (!shown) return;
+    const range = visibleVideoRange(shown.first, shown.last);
+    members.setVideoListRange(range.first, range.last);
+  }, [members, landscape, tile.width, tile.height, count]);
   // The strip opens on the members the conference already has.
   useEffect(() => members.onInCallMembersChanged(), [members]);
+  useEffect(() => reportRange(), [reportRange]);
   if (!main.isMultiParty || main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting || main.isGalleryMode) return null;
-  const tile = videoTileSize(screen);
   const list = members.videoMembers;
   return (
-    <div data-testid="video-list" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '0 8px', justifyContent: 'center' }}>
+    <div
+      ref={strip}
+      data-testid="video-list"
+      onScroll={reportRange}
+      style={{
+        display: 'flex',
+        flexDirection: landscape ? 'column' : 'row',
+        gap: 8,
+        overflow: 'auto',
+        maxHeight: landscape ? screen.height - 60 : undefined,
+        width: landscape ? tile.width : undefined,
+      }}
+    >
+      {Array.from({ length: VIDEO_LIST_LEADING_BOXES }, (_, i) => (
+        <div key={`lead-${i}`} style={{ width: tile.width, height: tile.height, flex: 'none' }} />
+      ))}
       {list.map((m, i) => (
         <QRXMediaVideoMemberWidget key={`${m.uid}-${i}`} member={m} width={tile.width} height={tile.height} />
       ))}

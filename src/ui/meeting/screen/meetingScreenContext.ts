@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, createRef, useContext, type RefObject } from 'react';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import type { ScreenMetrics } from '../../../core/meeting/screen/screenStates.ts';
 
@@ -15,3 +15,8 @@ export function useMainContainer(): QRXMediaMainContainerViewModel {
 export const ScreenMetricsContext = createContext<ScreenMetrics>({ width: 390, height: 844, top: 0, bottom: 0, left: 0, right: 0 });
 
 export const useScreenMetrics = (): ScreenMetrics => useContext(ScreenMetricsContext);
+
+/** The info bar's network icon, under which the network panel opens. */
+export const NetworkAnchorContext = createContext<RefObject<HTMLButtonElement | null>>(createRef<HTMLButtonElement>());
+
+export const useNetworkAnchor = (): RefObject<HTMLButtonElement | null> => useContext(NetworkAnchorContext);

@@ -145,6 +145,14 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     return tiles;
   }
 
+  /** The strip's tiles on screen changed: the first and the last member position shown. */
+  setVideoListRange(first: number, last: number): void {
+    if (first === this.firstVisibleIndex && last === this.lastVisibleIndex) return;
+    this.firstVisibleIndex = first;
+    this.lastVisibleIndex = last;
+    this.refreshVisibleVideoMembers();
+  }
+
   /** The tiles on screen, the content tile left out, handed to the video service outside the gallery. */
   refreshVisibleVideoMembers(): void {
     const range = `${this.firstVisibleIndex} - ${this.lastVisibleIndex}`;
