@@ -103,12 +103,43 @@ describe('the classic chat input bar', () => {
     await chat.getByRole('button', { name: 'More' }).dispatchEvent('click');
     const panel = chat.getByRole('group', { name: 'Operator panel' });
     await panel.waitFor({ timeout: 15_000 });
-    // The home corporation's member in a group: photos, camera, call, meeting, file, contact, to-do, favourites, receipt, location (the host turns live casts off).
+    // The home corporation's member in a group: photos, camera, call, meeting, file, contact, smart commands, to-do, favourites, receipt, location (the host turns live casts off).
     await expect
       .poll(() => panel.locator('[data-operator-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-operator-id'))), { timeout: 15_000 })
-      .toEqual(['101', '102', '103', '104', '106', '107', '109', '110', '112', '113']);
+      .toEqual(['101', '102', '103', '104', '106', '107', '108', '109', '110', '112', '113']);
     await panel.getByRole('button', { name: 'Page 2' }).dispatchEvent('click');
     await panel.getByRole('button', { name: '位置' }).dispatchEvent('click');
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Example Works'));
+  });
+
+  it('offers the AI assistants after a "/", filters them by pinyin and takes the one picked', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page
+      .getByRole('region', { name: `Engine ${id} record` })
+      .getByLabel('Classic input bar')
+      .setChecked(true);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    const field = chat.getByRole('textbox', { name: 'Chat input' });
+    const messages = chat.getByRole('list', { name: 'Messages' });
+    await expect.poll(() => messages.getByRole('listitem').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    const commands = chat.getByRole('listbox', { name: 'Commands' });
+    await field.focus();
+    await field.pressSequentially('/');
+    await expect
+      .poll(() => commands.getByRole('option').allTextContents(), { timeout: 15_000 })
+      .toEqual([expect.stringContaining('翻译'), expect.stringContaining('会议纪要')]);
+    await field.pressSequentially('huiy');
+    await expect.poll(() => commands.getByRole('option').allTextContents(), { timeout: 15_000 }).toEqual([expect.stringContaining('会议纪要')]);
+    await commands.getByRole('option', { name: '会议纪要' }).dispatchEvent('click');
+    await expect.poll(() => chat.getByLabel('Chosen command').textContent(), { timeout: 15_000 }).toBe('/会议纪要');
+    expect(await field.inputValue()).toBe('');
+    await commands.waitFor({ state: 'detached', timeout: 15_000 });
+    await field.focus();
+    await field.pressSequentially('notes of today');
+    await chat.getByRole('button', { name: 'Send' }).dispatchEvent('click');
+    await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('notes of today'));
   });
 });
