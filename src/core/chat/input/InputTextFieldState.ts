@@ -167,6 +167,19 @@ export class InputTextFieldState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A member chosen in the mention panel takes the place of the "@name" typed before the cursor. */
+  chooseMentionCandidate(member: GroupMemberEntity, keyword: string): void {
+    const at = this.cursor ?? this.text.length;
+    const start = at - keyword.length - 1;
+    if (start < 0 || this.text.slice(start, at) !== `@${keyword}`) return;
+    const marker = `${mentionMarker(member.userId)} `;
+    this.mentionMap.set(member.userId, member);
+    this.text = this.text.slice(0, start) + marker + this.text.slice(at);
+    this.cursor = start + marker.length;
+    this.lastText = this.text;
+    this.notifyListeners();
+  }
+
   /** Puts the receipt tag in front, once. */
   addReceiptTag(): void {
     if (hasReceiptTag(this.text)) return;

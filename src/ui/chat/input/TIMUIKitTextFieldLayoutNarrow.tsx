@@ -21,6 +21,9 @@ import { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommand
 import { slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
 import { BotCommandType, type CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
 import { SlashCommandPanel } from './SlashCommandPanel.tsx';
+import { AtMemberPanel } from './AtMemberPanel.tsx';
+import { mentionCandidatesOf, mentionKeywordAt } from '../../../core/chat/input/mentionCandidates.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import type { OperatorHooks } from '../../../core/chat/widgets/operator/QRXOperatorModel.ts';
 import { OperatorId } from '../../../core/chat/widgets/operator/operatorItems.ts';
@@ -181,6 +184,10 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
     }
   };
   const mentions = mentionIdsOf(text);
+  const keyword = vm.chatType === 2 || vm.chatType === 6 ? mentionKeywordAt(text, cursor ?? text.length) : undefined;
+  const groups = serviceLocator.maybe(GroupData);
+  const candidates =
+    keyword === undefined || !groups ? [] : mentionCandidatesOf(groups.membersOf(vm.chatId), keyword, serviceLocator.maybe(UserData)?.currentImid);
   const height = bar.bottomHeight(text.length);
   const slot: InputBarSlotProps = { vm, input, bar, height };
   const { emojiPanel: EmojiPanel, voiceInput: VoiceInput, aboveInput: AboveInput } = INPUT_BAR_SLOTS;
@@ -224,6 +231,13 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
           <ImageView source={lastImage} width={60} height={60} fit="contain" />
         </button>
       )}
+      <AtMemberPanel
+        candidates={candidates}
+        onChoose={(m) => {
+          if (keyword !== undefined) input.chooseMentionCandidate(m, keyword);
+          field?.focus();
+        }}
+      />
       {showCommands && <SlashCommandPanel manager={slash} onPick={onPickCommand} />}
       {input.chosenAiBot && (
         <div aria-label="Chosen command" style={{ fontSize: 12, color: '#3377FF' }}>
