@@ -2,6 +2,23 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
+/** Lin logs in, switches to the classic bar and opens "Platform team" with its history shown. */
+async function openPlatformTeam(page: Page) {
+  const id = await startAs(page, 'lin.wei');
+  await reachesMainPage(page, id);
+  await page
+    .getByRole('region', { name: `Engine ${id} record` })
+    .getByLabel('Classic input bar')
+    .setChecked(true);
+  await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
+  const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+  const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+  const field = chat.getByRole('textbox', { name: 'Chat input' });
+  const messages = chat.getByRole('list', { name: 'Messages' });
+  await expect.poll(() => messages.getByRole('listitem').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  return { id, frame, chat, field, messages };
+}
+
 describe('the classic chat input bar', () => {
   let page: Page;
   let close: () => Promise<void>;
@@ -60,18 +77,7 @@ describe('the classic chat input bar', () => {
   });
 
   it('shows a text sent after the member selector closed, at the bottom of the list', async () => {
-    const id = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, id);
-    await page
-      .getByRole('region', { name: `Engine ${id} record` })
-      .getByLabel('Classic input bar')
-      .setChecked(true);
-    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
-    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
-    const field = chat.getByRole('textbox', { name: 'Chat input' });
-    const messages = chat.getByRole('list', { name: 'Messages' });
-    await expect.poll(() => messages.getByRole('listitem').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    const { frame, chat, field, messages } = await openPlatformTeam(page);
     await field.focus();
     await field.pressSequentially('ping @');
     const selector = frame.getByTestId('group-at-selector');
@@ -89,17 +95,7 @@ describe('the classic chat input bar', () => {
   });
 
   it('opens the operator panel with More and sends the place the host picked for Location', async () => {
-    const id = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, id);
-    await page
-      .getByRole('region', { name: `Engine ${id} record` })
-      .getByLabel('Classic input bar')
-      .setChecked(true);
-    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
-    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
-    const messages = chat.getByRole('list', { name: 'Messages' });
-    await expect.poll(() => messages.getByRole('listitem').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    const { chat, messages } = await openPlatformTeam(page);
     await chat.getByRole('button', { name: 'More' }).dispatchEvent('click');
     const panel = chat.getByRole('group', { name: 'Operator panel' });
     await panel.waitFor({ timeout: 15_000 });
@@ -113,18 +109,7 @@ describe('the classic chat input bar', () => {
   });
 
   it('offers the AI assistants after a "/", filters them by pinyin and takes the one picked', async () => {
-    const id = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, id);
-    await page
-      .getByRole('region', { name: `Engine ${id} record` })
-      .getByLabel('Classic input bar')
-      .setChecked(true);
-    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
-    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
-    const field = chat.getByRole('textbox', { name: 'Chat input' });
-    const messages = chat.getByRole('list', { name: 'Messages' });
-    await expect.poll(() => messages.getByRole('listitem').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    const { chat, field, messages } = await openPlatformTeam(page);
     const commands = chat.getByRole('listbox', { name: 'Commands' });
     await field.focus();
     await field.pressSequentially('/');
