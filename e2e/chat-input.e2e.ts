@@ -2,6 +2,23 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
+/** Lin logs in, switches to the classic bar and opens "Platform team" with its history shown. */
+async function openPlatformTeam(page: Page) {
+  const id = await startAs(page, 'lin.wei');
+  await reachesMainPage(page, id);
+  await page
+    .getByRole('region', { name: `Engine ${id} record` })
+    .getByLabel('Classic input bar')
+    .setChecked(true);
+  await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
+  const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+  const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+  const field = chat.getByRole('textbox', { name: 'Chat input' });
+  const messages = chat.getByRole('list', { name: 'Messages' });
+  await expect.poll(() => messages.getByRole('listitem').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  return { id, frame, chat, field, messages };
+}
+
 describe('the classic chat input bar', () => {
   let page: Page;
   let close: () => Promise<void>;
@@ -60,18 +77,7 @@ describe('the classic chat input bar', () => {
   });
 
   it('shows a text sent after the member selector closed, at the bottom of the list', async () => {
-    const id = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, id);
-    await page
-      .getByRole('region', { name: `Engine ${id} record` })
-      .getByLabel('Classic input bar')
-      .setChecked(true);
-    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
-    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
-    const field = chat.getByRole('textbox', { name: 'Chat input' });
-    const messages = chat.getByRole('list', { name: 'Messages' });
-    await expect.poll(() => messages.getByRole('listitem').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    const { frame, chat, field, messages } = await openPlatformTeam(page);
     await field.focus();
     await field.pressSequentially('ping @');
     const selector = frame.getByTestId('group-at-selector');
@@ -89,26 +95,36 @@ describe('the classic chat input bar', () => {
   });
 
   it('opens the operator panel with More and sends the place the host picked for Location', async () => {
-    const id = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, id);
-    await page
-      .getByRole('region', { name: `Engine ${id} record` })
-      .getByLabel('Classic input bar')
-      .setChecked(true);
-    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
-    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
-    const messages = chat.getByRole('list', { name: 'Messages' });
-    await expect.poll(() => messages.getByRole('listitem').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    const { chat, messages } = await openPlatformTeam(page);
     await chat.getByRole('button', { name: 'More' }).dispatchEvent('click');
     const panel = chat.getByRole('group', { name: 'Operator panel' });
     await panel.waitFor({ timeout: 15_000 });
-    // The home corporation's member in a group: photos, camera, call, meeting, file, contact, to-do, favourites, receipt, location (the host turns live casts off).
+    // The home corporation's member in a group: photos, camera, call, meeting, file, contact, smart commands, to-do, favourites, receipt, location (the host turns live casts off).
     await expect
       .poll(() => panel.locator('[data-operator-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-operator-id'))), { timeout: 15_000 })
-      .toEqual(['101', '102', '103', '104', '106', '107', '109', '110', '112', '113']);
+      .toEqual(['101', '102', '103', '104', '106', '107', '108', '109', '110', '112', '113']);
     await panel.getByRole('button', { name: 'Page 2' }).dispatchEvent('click');
     await panel.getByRole('button', { name: '位置' }).dispatchEvent('click');
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Example Works'));
+  });
+
+  it('offers the AI assistants after a "/", filters them by pinyin and takes the one picked', async () => {
+    const { chat, field, messages } = await openPlatformTeam(page);
+    const commands = chat.getByRole('listbox', { name: 'Commands' });
+    await field.focus();
+    await field.pressSequentially('/');
+    await expect
+      .poll(() => commands.getByRole('option').allTextContents(), { timeout: 15_000 })
+      .toEqual([expect.stringContaining('翻译'), expect.stringContaining('会议纪要')]);
+    await field.pressSequentially('huiy');
+    await expect.poll(() => commands.getByRole('option').allTextContents(), { timeout: 15_000 }).toEqual([expect.stringContaining('会议纪要')]);
+    await commands.getByRole('option', { name: '会议纪要' }).dispatchEvent('click');
+    await expect.poll(() => chat.getByLabel('Chosen command').textContent(), { timeout: 15_000 }).toBe('/会议纪要');
+    expect(await field.inputValue()).toBe('');
+    await commands.waitFor({ state: 'detached', timeout: 15_000 });
+    await field.focus();
+    await field.pressSequentially('notes of today');
+    await chat.getByRole('button', { name: 'Send' }).dispatchEvent('click');
+    await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('notes of today'));
   });
 });

@@ -38,6 +38,10 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
     app_contact_info_page: { enable: 1 },
     app_double_chat_info_page: { enable: 1 },
     organization_group: { enable: 1 },
+    // The AI assistants as slash commands, each with its own switch.
+    im_ai_bot_command: { enable: 1 },
+    'im_ai_bot_command/1': { enable: 1 },
+    'im_ai_bot_command/2': { enable: 1 },
   },
   dynaConfig: { ':app_chn_monitor/@chn_data_max': 0, ':app_chn_monitor/@chn_call_interval': 0, ':app_chn_monitor/@chn_call_times_max': 0 },
   refreshRate: 60,

@@ -11,7 +11,8 @@ import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts
 import type { TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, settleWorld, shownMessages, until } from '../pages/testing/chatPageEngine.ts';
 import { InputTextFieldState, type InputChat } from './InputTextFieldState.ts';
-import { mentionMarker, receiptTag } from './inputMarkers.ts';
+import { SLASH_INPUT_END, mentionMarker, receiptTag, slashInputBlock } from './inputMarkers.ts';
+import { BotCommandType, CommandEntity } from '../../common/meeting/sharedHostOperations.ts';
 
 afterEach(() => resetEngine());
 
@@ -162,5 +163,40 @@ describe('drafts in the IM core', () => {
     await settleWorld();
     expect(callsOf(e.core, 1046)).toHaveLength(1);
     vm.dispose();
+  });
+});
+
+describe('commands in the input', () => {
+  const command = (name: string, robotImid = 0n, robotName = '', inputText = ''): CommandEntity => {
+    const c = new CommandEntity(name, 1n, '', '', '', robotImid, robotName, true);
+    c.inputText = inputText;
+    return c;
+  };
+
+  it('drops the typed keyword and writes a robot command in front, which a deletion inside removes whole', () => {
+    chatPageEngine();
+    const input = new InputTextFieldState(recordingChat(2));
+    input.onTextChanged('/wea', 4);
+    input.pickCommand(command('天气', 4100000007n, '助手'), BotCommandType.RobotCmd);
+    const marker = '/\u200b天气@助手\u200b';
+    expect(input.text).toBe(marker);
+    input.onTextChanged(`${marker}北京`, marker.length + 2);
+    // one character deleted inside the command
+    input.onTextChanged(`${marker.slice(0, 3)}${marker.slice(4)}北京`, 3);
+    expect([input.text, input.cursor]).toEqual(['北京', 0]);
+  });
+
+  it('replaces an earlier slash-input block by the one picked, and forgets the command when its end mark goes', () => {
+    chatPageEngine();
+    const input = new InputTextFieldState(recordingChat(2));
+    input.onTextChanged('/', 1);
+    input.pickCommand(command('翻译', 0n, '', '请{name}：'), BotCommandType.RobotSlashInput);
+    input.onTextChanged(`${input.text}hello`, input.text.length + 5);
+    input.setCursor(0);
+    input.pickCommand(command('总结', 0n, '', '请{name}：'), BotCommandType.RobotSlashInput);
+    expect(input.text).toBe(`${slashInputBlock('请{name}：', '总结')}hello`);
+    expect(input.currentCommand?.name).toBe('总结');
+    input.onTextChanged(input.text.replace(SLASH_INPUT_END, ''), 0);
+    expect(input.currentCommand).toBeUndefined();
   });
 });

@@ -16,6 +16,7 @@ import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import type { TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
+import { BotCommandType, type CommandEntity } from '../../common/meeting/sharedHostOperations.ts';
 import {
   EMPTY_MARK,
   MAX_INPUT_UNITS,
@@ -26,11 +27,17 @@ import {
   mentionsOnlyRobots,
   rebuildMentionMap,
   receiptTag,
+  robotCommandMarker,
+  SLASH_INPUT_END,
+  SLASH_INPUT_START,
+  slashInputBlock,
   stickerDeleteCount,
+  withoutSlashInputBlock,
   stripReceiptMarks,
 } from './inputMarkers.ts';
 
 const TAG = 'TIMUIKitInputTextField';
+const ROBOT_COMMAND_IN_FRONT = /^\/\u200b[^@\u200b]*@[^\u200b]*\u200b/;
 
 /** What the input field needs of its open chat (the chat page's view model). */
 export interface InputChat {
@@ -56,6 +63,10 @@ export class InputTextFieldState extends ChangeNotifier {
   cursor: number | undefined = undefined;
   lastText = '';
   mentionMap = new Map<bigint, GroupMemberEntity>();
+  /** The slash-input command whose block is in the text. */
+  currentCommand: CommandEntity | undefined = undefined;
+  /** The AI assistant picked for this input, shown beside it. */
+  chosenAiBot: CommandEntity | undefined = undefined;
   disposed = false;
 
   constructor(readonly chat: InputChat) {
@@ -97,6 +108,16 @@ export class InputTextFieldState extends ChangeNotifier {
    */
   onTextChanged(text: string, cursor: number): boolean {
     const previous = this.lastText;
+    // A deletion inside the robot command in front takes the whole command.
+    const robot = ROBOT_COMMAND_IN_FRONT.exec(previous)?.[0];
+    if (robot !== undefined && text.length < previous.length && cursor <= robot.length && !text.startsWith(robot)) {
+      const left = robot.length - (previous.length - text.length);
+      if (left >= 0 && text.slice(left) === previous.slice(robot.length)) {
+        text = text.slice(left);
+        cursor = 0;
+      }
+    }
+    if (this.currentCommand !== undefined && (!text.includes(SLASH_INPUT_START) || !text.includes(SLASH_INPUT_END))) this.currentCommand = undefined;
     this.text = text;
     this.cursor = cursor;
     let asks = false;
@@ -122,6 +143,39 @@ export class InputTextFieldState extends ChangeNotifier {
     for (const m of members) this.mentionMap.set(m.userId, m);
     this.text = text.slice(0, at) + inserted + text.slice(at);
     this.cursor = at + inserted.length;
+    this.lastText = this.text;
+    this.notifyListeners();
+  }
+
+  /**
+   * A command picked in the panel: what was typed before the cursor goes; a
+   * slash-input command writes its block in front (replacing an earlier
+   * one), a robot's command its marker.
+   */
+  pickCommand(command: CommandEntity, type: BotCommandType): void {
+    const c = this.cursor ?? this.text.length;
+    let text = this.text.slice(c);
+    if (type === BotCommandType.RobotSlashInput) {
+      if (this.currentCommand !== undefined) text = withoutSlashInputBlock(text);
+      text = slashInputBlock(command.inputText, command.name) + text;
+      this.currentCommand = command;
+    } else if (type === BotCommandType.AIBotCmd) this.chosenAiBot = command;
+    else if (command.robotImid > 0n) text = robotCommandMarker(command.name, command.robotName) + text;
+    this.text = text;
+    this.lastText = text;
+    this.cursor = undefined;
+    this.notifyListeners();
+  }
+
+  /** A member chosen in the mention panel takes the place of the "@name" typed before the cursor. */
+  chooseMentionCandidate(member: GroupMemberEntity, keyword: string): void {
+    const at = this.cursor ?? this.text.length;
+    const start = at - keyword.length - 1;
+    if (start < 0 || this.text.slice(start, at) !== `@${keyword}`) return;
+    const marker = `${mentionMarker(member.userId)} `;
+    this.mentionMap.set(member.userId, member);
+    this.text = this.text.slice(0, start) + marker + this.text.slice(at);
+    this.cursor = start + marker.length;
     this.lastText = this.text;
     this.notifyListeners();
   }
@@ -217,6 +271,7 @@ export class InputTextFieldState extends ChangeNotifier {
   }
 
   private clearInput(): void {
+    this.currentCommand = undefined;
     this.text = '';
     this.cursor = undefined;
     this.lastText = '';

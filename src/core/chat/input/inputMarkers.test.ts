@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { mentionIdsOf, mentionMarker, mentionsOnlyRobots, rebuildMentionMap, stickerDeleteCount, ZWSP } from './inputMarkers.ts';
+import {
+  SLASH_INPUT_END,
+  SLASH_INPUT_START,
+  mentionIdsOf,
+  mentionMarker,
+  mentionsOnlyRobots,
+  rebuildMentionMap,
+  slashInputBlock,
+  slashTriggerOf,
+  stickerDeleteCount,
+  withoutSlashInputBlock,
+  ZWSP,
+} from './inputMarkers.ts';
 
 describe('input markers', () => {
   it('scans mention markers in text order and keeps only the still-marked members', () => {
@@ -39,5 +51,24 @@ describe('input markers', () => {
     ['inside the text, after a known name', '[Smile]xy', 7, 7],
   ])('the sticker delete %s removes the right units', (_case, text, p, count) => {
     expect(stickerDeleteCount(text, p, known)).toBe(count);
+  });
+});
+
+describe('what the typed text asks of the command list', () => {
+  const robot = 4100000007n;
+  it.each([
+    { text: '/h', cursor: 2, trigger: { kind: 'filter', text: '/h' } },
+    { text: '/hello', cursor: 0, trigger: { kind: 'clear' } },
+    { text: `${mentionMarker(robot)} hi`, cursor: mentionMarker(robot).length, trigger: { kind: 'robot', id: robot } },
+    { text: `${mentionMarker(robot)} hi`, cursor: mentionMarker(robot).length + 1, trigger: { kind: 'clear' } },
+    { text: `${mentionMarker(10002n)}`, cursor: mentionMarker(10002n).length, trigger: { kind: 'clear' } },
+    { text: 'plain', cursor: 5, trigger: { kind: 'clear' } },
+  ])('$text at $cursor', ({ text, cursor, trigger }) => {
+    expect(slashTriggerOf(text, cursor, () => true)).toEqual(trigger);
+  });
+
+  it('cuts the first slash-input block out whole', () => {
+    expect(withoutSlashInputBlock(`${slashInputBlock('问{name}：', '天气')}北京`)).toBe('北京');
+    expect(slashInputBlock('{name} and {name}', 'x')).toBe(`${SLASH_INPUT_START}x and x${SLASH_INPUT_END}`);
   });
 });

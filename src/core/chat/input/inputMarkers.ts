@@ -101,3 +101,40 @@ function isSurrogatePair(text: string, at: number): boolean {
   const lo = text.charCodeAt(at + 1);
   return hi >= 0xd800 && hi <= 0xdbff && lo >= 0xdc00 && lo <= 0xdfff;
 }
+
+/** The robot command written in front of the text: "/", ZWSP, the command, "@", the robot's name, ZWSP. */
+export function robotCommandMarker(command: string, robotName: string): string {
+  return `${ROBOT_COMMAND_MARK}${command}@${robotName}${ZWSP}`;
+}
+
+/** The slash-input block of a command: its template with every "{name}" replaced by the command's name. */
+export function slashInputBlock(template: string, name: string): string {
+  return `${SLASH_INPUT_START}${template.replaceAll('{name}', name)}${SLASH_INPUT_END}`;
+}
+
+/** The text without its first slash-input block (start marker up to and including the end marker). */
+export function withoutSlashInputBlock(text: string): string {
+  const start = text.indexOf(SLASH_INPUT_START);
+  const end = text.indexOf(SLASH_INPUT_END, start);
+  if (start < 0 || end < 0) return text;
+  return text.slice(0, start) + text.slice(end + SLASH_INPUT_END.length);
+}
+
+export type SlashTrigger = { readonly kind: 'filter'; readonly text: string } | { readonly kind: 'robot'; readonly id: bigint } | { readonly kind: 'clear' };
+
+/**
+ * What the typed text asks of the command list: a text starting with "/"
+ * filters by the text before the cursor; a text starting with one robot's
+ * mention, the cursor right after it, shows that robot's commands.
+ */
+export function slashTriggerOf(text: string, cursor: number, mentioned: (id: bigint) => boolean): SlashTrigger {
+  const before = text.slice(0, Math.max(0, cursor));
+  if (text.startsWith('/')) return cursor >= 0 && before !== '' ? { kind: 'filter', text: before } : { kind: 'clear' };
+  if (text.startsWith('@')) {
+    const ids = mentionIdsOf(before);
+    const id = ids[0];
+    if (ids.length === 1 && id !== undefined && mentioned(id) && id >= ROBOT_ID_MIN && id <= ROBOT_ID_MAX && before.endsWith(ZWSP))
+      return { kind: 'robot', id };
+  }
+  return { kind: 'clear' };
+}

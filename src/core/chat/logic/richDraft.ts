@@ -55,6 +55,35 @@ function robotOf(app: GroupAppEntity): bigint | undefined {
   return app.imid;
 }
 
+/**
+ * Walks the draft's nodes: text as it is, app mentions of usable apps; an
+ * entry without a version is skipped with a log, and so (without one) is an
+ * entry below `minVersion`.
+ */
+function walkDraft(
+  entries: readonly RichDraftEntity[],
+  chatId: bigint,
+  minVersion: string | undefined,
+  onText: (text: string) => void,
+  onApp: (app: GroupAppEntity) => void,
+): void {
+  for (const entry of entries) {
+    if (entry.version === undefined) {
+      LogUtil.waring('', `e.version is null, skip: ${entry.nodes?.length ?? 0} nodes`);
+      continue;
+    }
+    if (minVersion !== undefined && entry.version < minVersion) continue;
+    for (const node of entry.nodes ?? []) {
+      if (node.type === 'text') onText(node.content);
+      else if (node.atType === AT_GROUP_APP) {
+        const app = usableApp(node.atId, chatId);
+        if (app) onApp(app);
+        else LogUtil.waring('', `groupApp is null, skip: ${node.atId}`);
+      }
+    }
+  }
+}
+
 /** The draft as input text with mention markers, and the mention map beside it. */
 export function restoreRichDraft(
   entries: readonly RichDraftEntity[],
@@ -63,51 +92,34 @@ export function restoreRichDraft(
 ): { text: string; mentions: Map<bigint, GroupMemberEntity> } {
   let out = '';
   const mentions = new Map<bigint, GroupMemberEntity>();
-  for (const entry of entries) {
-    if (entry.version === undefined) {
-      LogUtil.waring('', `e.version is null, skip: ${entry.nodes?.length ?? 0} nodes`);
-      continue;
-    }
-    for (const node of entry.nodes ?? []) {
-      if (node.type === 'text') out += node.content;
-      else if (node.atType === AT_GROUP_APP) {
-        const app = usableApp(node.atId, chatId);
-        if (!app) {
-          LogUtil.waring('', `groupApp is null, skip: ${node.atId}`);
-          continue;
-        }
-        const robot = robotOf(app);
-        if (robot === undefined) continue;
-        mentions.set(robot, serviceLocator.maybe(GroupData)?.getGroupMemberEntity(chatId, robot) ?? new GroupMemberEntity(chatId, robot));
-        out += marker(robot);
-      }
-    }
-  }
+  walkDraft(
+    entries,
+    chatId,
+    undefined,
+    (text) => (out += text),
+    (app) => {
+      const robot = robotOf(app);
+      if (robot === undefined) return;
+      mentions.set(robot, serviceLocator.maybe(GroupData)?.getGroupMemberEntity(chatId, robot) ?? new GroupMemberEntity(chatId, robot));
+      out += marker(robot);
+    },
+  );
   return { text: out, mentions };
 }
 
 /** The draft as plain text for the clipboard; entries below version "1" give nothing. */
 export function richDraftToPlainText(entries: readonly RichDraftEntity[], chatId: bigint): string {
   let out = '';
-  for (const entry of entries) {
-    if (entry.version === undefined) {
-      LogUtil.waring('', `e.version is null, skip: ${entry.nodes?.length ?? 0} nodes`);
-      continue;
-    }
-    if (entry.version < '1') continue;
-    for (const node of entry.nodes ?? []) {
-      if (node.type === 'text') out += node.content;
-      else if (node.atType === AT_GROUP_APP) {
-        const app = usableApp(node.atId, chatId);
-        if (!app) {
-          LogUtil.waring('', `groupApp is null, skip: ${node.atId}`);
-          continue;
-        }
-        const card = serviceLocator.maybe(GroupData)?.getGroupMemberEntity(chatId, app.imid).info?.card;
-        // Without a card name the app's own name stands in.
-        out += `@${card !== undefined && card !== null && card !== '' ? card : app.displayName}`;
-      }
-    }
-  }
+  walkDraft(
+    entries,
+    chatId,
+    '1',
+    (text) => (out += text),
+    (app) => {
+      const card = serviceLocator.maybe(GroupData)?.getGroupMemberEntity(chatId, app.imid).info?.card;
+      // Without a card name the app's own name stands in.
+      out += `@${card !== undefined && card !== null && card !== '' ? card : app.displayName}`;
+    },
+  );
   return out;
 }

@@ -56,6 +56,10 @@ export class CommandEntity {
   placeholder = '';
   cmdType: BotCommandType = BotCommandType.Unknown;
   selected = false;
+  /** Sort key, the offline icon's name and the text a slash-input command puts into the input. */
+  order = 0;
+  iconName = '';
+  inputText = '';
 
   constructor(
     readonly name: string,
@@ -67,6 +71,16 @@ export class CommandEntity {
     readonly robotName: string,
     readonly used: boolean,
   ) {}
+
+  toJson(): Record<string, unknown> {
+    const { name, id, botName, description, logo, robotImid, robotName, used } = this;
+    return { name, id, botName, description, logo, robotImid, robotName, used };
+  }
+
+  /** The fields two listed commands are the same by. */
+  get sameKey(): string {
+    return [this.name, this.id, this.botName, this.description, this.robotImid, this.robotName, this.order].join('\u0000');
+  }
 
   /** Throws `HostEventDataError` for an element that is not an object or a value of the wrong type. */
   static fromJson(value: unknown): CommandEntity {

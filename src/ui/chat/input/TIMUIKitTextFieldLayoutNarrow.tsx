@@ -17,6 +17,13 @@ import { TIMUIKitTextFieldLayoutNarrowState } from '../../../core/chat/input/TIM
 import { INPUT_BAR_SLOTS, type InputBarSlotProps } from './inputBarSlots.tsx';
 import { QRXOperatorPanel } from '../widgets/QRXOperatorPanel.tsx';
 import { TUIChatState } from '../../../core/chat/pages/TUIChatState.ts';
+import { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
+import { slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
+import { BotCommandType, type CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
+import { SlashCommandPanel } from './SlashCommandPanel.tsx';
+import { AtMemberPanel } from './AtMemberPanel.tsx';
+import { mentionCandidatesOf, mentionKeywordAt } from '../../../core/chat/input/mentionCandidates.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import type { OperatorHooks } from '../../../core/chat/widgets/operator/QRXOperatorModel.ts';
 import { OperatorId } from '../../../core/chat/widgets/operator/operatorItems.ts';
@@ -27,6 +34,28 @@ import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.
 const TAG = 'TIMUIKitInputTextField';
 /** The pause before the field asks for the focus again after a cancelled selector. */
 const REFOCUS_AFTER_CANCEL_MS = 250;
+
+/** The chat's input with the page state and the bar's modes around it; disposed together. */
+class ChatInputParts {
+  readonly input: InputTextFieldState;
+  readonly page: TUIChatState;
+  readonly bar: TIMUIKitTextFieldLayoutNarrowState;
+
+  constructor(vm: TUIChatSeparateViewModel, morePanel: (open: boolean) => void) {
+    this.input = new InputTextFieldState(vm);
+    this.page = new TUIChatState(vm, this.input);
+    this.bar = new TIMUIKitTextFieldLayoutNarrowState(false, (open) => {
+      void this.page.onMorePanel(open);
+      morePanel(open);
+    });
+  }
+
+  dispose(): void {
+    this.bar.dispose();
+    this.page.dispose();
+    this.input.dispose();
+  }
+}
 
 /** Tells the page when it shows again after another page covered it. */
 function usePageShown(element: HTMLElement | null, onShown: () => void): void {
@@ -84,23 +113,17 @@ function mentionName(input: InputTextFieldState, id: bigint): string {
  * send button, which shows once there is text (the "more" button otherwise).
  */
 export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSeparateViewModel; morePanel?: (open: boolean) => void }): ReactNode {
-  const input = useOwned(() => new InputTextFieldState(vm), [vm]);
-  const page = useOwned(() => new TUIChatState(vm, input), [vm, input]);
-  const bar = useOwned(
-    () =>
-      new TIMUIKitTextFieldLayoutNarrowState(false, (open) => {
-        void page.onMorePanel(open);
-        morePanel?.(open);
-      }),
-    [vm, page],
-  );
+  // Made together, so a page state never holds an input that strict mode's remount disposed.
+  const { input, page, bar } = useOwned(() => new ChatInputParts(vm, (open) => morePanel?.(open)), [vm]);
+  useViewModel(bar);
+  const slash = useOwned(() => new SlashCommandManager(vm.chatId, vm.chatType), [vm]);
+  const showCommands = useSyncExternalStore(page.showBotCmds.subscribe, () => page.showBotCmds.value);
   const lastImage = useSyncExternalStore(page.lastImagePath.subscribe, () => page.lastImagePath.value);
   // The draft comes 500 ms after the page starts; the host learns which chat is in front.
   useEffect(() => {
     page.start();
     page.onVisible();
   }, [page]);
-  useViewModel(bar);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
   const [field, setField] = useState<HTMLTextAreaElement | null>(null);
   usePageShown(field, page.onVisibleAgain);
@@ -133,10 +156,26 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
     operatorSend: (type, data, chatId, chatType) => serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType),
   };
   const onChange = (value: string, at: number): void => {
-    if (input.onTextChanged(value, at)) {
+    const asks = input.onTextChanged(value, at);
+    const trigger = slashTriggerOf(input.text, input.cursor ?? input.text.length, (id) => input.mentionMap.has(id));
+    if (trigger.kind === 'filter') void slash.onSlashInput(trigger.text);
+    else if (trigger.kind === 'robot') slash.loadRobotCommands(trigger.id);
+    else slash.clear();
+    if (asks) {
       field?.blur();
       void askMembers(input, refocus);
     }
+  };
+  const onPickCommand = (command: CommandEntity, type: BotCommandType): void => {
+    slash.clear();
+    if (type === BotCommandType.RobotSlashSend) {
+      input.setText(input.text.slice(input.cursor ?? input.text.length));
+      void vm.sendTextMessage(vm.chatId, vm.chatType, command.name);
+      return;
+    }
+    input.pickCommand(command, type);
+    if (type === BotCommandType.AIBotCmd) field?.blur();
+    else field?.focus();
   };
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>): void => {
     if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
@@ -145,6 +184,10 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
     }
   };
   const mentions = mentionIdsOf(text);
+  const keyword = vm.chatType === 2 || vm.chatType === 6 ? mentionKeywordAt(text, cursor ?? text.length) : undefined;
+  const groups = serviceLocator.maybe(GroupData);
+  const candidates =
+    keyword === undefined || !groups ? [] : mentionCandidatesOf(groups.membersOf(vm.chatId), keyword, serviceLocator.maybe(UserData)?.currentImid);
   const height = bar.bottomHeight(text.length);
   const slot: InputBarSlotProps = { vm, input, bar, height };
   const { emojiPanel: EmojiPanel, voiceInput: VoiceInput, aboveInput: AboveInput } = INPUT_BAR_SLOTS;
@@ -187,6 +230,19 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
         >
           <ImageView source={lastImage} width={60} height={60} fit="contain" />
         </button>
+      )}
+      <AtMemberPanel
+        candidates={candidates}
+        onChoose={(m) => {
+          if (keyword !== undefined) input.chooseMentionCandidate(m, keyword);
+          field?.focus();
+        }}
+      />
+      {showCommands && <SlashCommandPanel manager={slash} onPick={onPickCommand} />}
+      {input.chosenAiBot && (
+        <div aria-label="Chosen command" style={{ fontSize: 12, color: '#3377FF' }}>
+          /{input.chosenAiBot.name}
+        </div>
       )}
       {AboveInput && <AboveInput {...slot} />}
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
