@@ -51,4 +51,29 @@ describe('the conversation list', () => {
     await expect.poll(() => lin.getByTestId('conversation-summary').textContent()).toContain('Lunch on the roof?');
     await expect.poll(() => lin.locator('[data-badge="pill"]').textContent()).toBe(String(badgeBefore + 1));
   });
+
+  it('shows the quick-filter bar above the list; a tab opens its filter page, and another tab switches the list', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const frame = frameOf(page, id);
+    // Later engines' frames stand beside the first: bring this one into view.
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+    const bar = frame.getByTestId('quick-filter-home-bar');
+    await bar.getByRole('tab', { name: '群聊' }).click();
+    const filterPage = frame.locator('[data-route-name="QuickFilterPage"]');
+    await expect.poll(() => filterPage.getByTestId('quick-filter-page').getAttribute('data-filter'), { timeout: 15_000 }).toBe('groups');
+    const groupRows = filterPage.getByTestId('conversation-item');
+    await expect
+      .poll(async () => (await groupRows.evaluateAll((els) => els.map((e) => e.getAttribute('data-chat')))).every((c) => c?.startsWith('2_')))
+      .toBe(true);
+    expect(await groupRows.count()).toBeGreaterThan(0);
+    await filterPage.getByRole('tab', { name: '单聊' }).click();
+    await expect.poll(() => filterPage.getByTestId('quick-filter-page').getAttribute('data-filter')).toBe('private');
+    await expect
+      .poll(async () => (await groupRows.evaluateAll((els) => els.map((e) => e.getAttribute('data-chat')))).every((c) => c?.startsWith('1_')))
+      .toBe(true);
+    // A row of the filter's list opens its chat.
+    await groupRows.first().click();
+    await frame.getByRole('region', { name: 'QRXChatMainPage' }).waitFor({ timeout: 15_000 });
+  });
 });

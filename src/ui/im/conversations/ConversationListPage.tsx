@@ -8,6 +8,7 @@ import { useConversationColors } from './conversationColors.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { ConversationItem, ConversationLongPressMenu } from './ConversationItem.tsx';
+import { QuickFilterHomeBar } from './QuickFilterBar.tsx';
 
 /** A scroll step above this many points counts as fast: heads then load from the cache only. */
 const FAST_SCROLL_STEP = 80;
@@ -51,6 +52,7 @@ export function ConversationListScreen(_props: { page: VeltoPage }): ReactNode {
   const model = useOwned(() => new ConversationListModel());
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <QuickFilterHomeBar />
       <ConversationListView model={model} />
     </div>
   );
