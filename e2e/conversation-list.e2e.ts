@@ -76,4 +76,20 @@ describe('the conversation list', () => {
     await groupRows.first().click();
     await frame.getByRole('region', { name: 'QRXChatMainPage' }).waitFor({ timeout: 15_000 });
   });
+
+  it('pins a conversation from its row menu into the head strip of the avatar-top style, and unpins it from the strip', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+    const list = frameOf(page, id).locator('[data-route-name="QRXMainFramework"]');
+    const row = list.getByTestId('conversation-list').locator('[data-chat="1_10002"]');
+    await row.click({ button: 'right' });
+    const menu = list.getByRole('dialog');
+    await menu.getByRole('button').first().click();
+    const cell = list.getByTestId('pinned-strip').locator('[data-pinned="1_10002"]');
+    await cell.waitFor({ timeout: 15_000 });
+    await cell.click({ button: 'right' });
+    await list.getByRole('dialog', { name: 'pinned' }).getByRole('button').first().click();
+    await cell.waitFor({ state: 'detached', timeout: 15_000 });
+  });
 });

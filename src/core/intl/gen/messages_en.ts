@@ -1221,6 +1221,9 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conversation_service_box_unfollw_all_alert_detail: "You will no longer receive messages from him",
   conversation_service_box_unfollw_all_alert_title: "Are you sure to unfollow all services you have blocked?",
   conversation_service_box_disturbed_by_service_message_title: "Too disturbing? Right-click and fold it!",
+  top_conversation_expand: "Expand",
+  top_conversation_collapse: "Collapse",
+  move_top_conversation_failure: "Operator failed",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

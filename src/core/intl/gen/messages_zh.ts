@@ -1220,6 +1220,9 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conversation_service_box_unfollw_all_alert_detail: "取消关注后将不再收到其消息",
   conversation_service_box_unfollw_all_alert_title: "确定取消关注所有已屏蔽的服务号吗？",
   conversation_service_box_disturbed_by_service_message_title: "消息太打扰？右键把它折叠起来吧！",
+  top_conversation_expand: "展开",
+  top_conversation_collapse: "收起",
+  move_top_conversation_failure: "操作失败",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
