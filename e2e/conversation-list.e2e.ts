@@ -88,8 +88,10 @@ describe('the conversation list', () => {
     await menu.getByRole('button').first().click();
     const cell = list.getByTestId('pinned-strip').locator('[data-pinned="1_10002"]');
     await cell.waitFor({ timeout: 15_000 });
+    expect(await cell.count()).toBe(1);
     await cell.click({ button: 'right' });
     await list.getByRole('dialog', { name: 'pinned' }).getByRole('button').first().click();
     await cell.waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await cell.count()).toBe(0);
   });
 });
