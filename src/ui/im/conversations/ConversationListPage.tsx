@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { chatKey } from '../../../core/base/chat/chatIds.ts';
 import { ConversationListModel } from '../../../core/im/conversations/ConversationListModel.ts';
@@ -13,6 +13,9 @@ import { ConversationTopAvatarStrip } from './ConversationTopAvatarStrip.tsx';
 import { VIP_TOP_TYPE } from '../../../core/data/conversation/ConversationData.ts';
 import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 import { ConversationTopStyle, conversationTopStyleOf } from '../../../core/data/setting/UserDataType.ts';
+
+// The message tab's bar of the user's ongoing meetings; it reads the meeting services, so it loads when first shown.
+const QRXMeetingBlueBar = lazy(() => import('../../home/QRXMeetingBlueBar.tsx').then((m) => ({ default: m.QRXMeetingBlueBar })));
 
 /** A scroll step above this many points counts as fast: heads then load from the cache only. */
 const FAST_SCROLL_STEP = 80;
@@ -64,6 +67,9 @@ export function ConversationListScreen(_props: { page: VeltoPage }): ReactNode {
   const model = useOwned(() => new ConversationListModel());
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Suspense fallback={null}>
+        <QRXMeetingBlueBar />
+      </Suspense>
       <QuickFilterHomeBar />
       <PinnedStripInAvatarTopStyle />
       <ConversationListView model={model} />
