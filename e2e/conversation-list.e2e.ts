@@ -51,4 +51,47 @@ describe('the conversation list', () => {
     await expect.poll(() => lin.getByTestId('conversation-summary').textContent()).toContain('Lunch on the roof?');
     await expect.poll(() => lin.locator('[data-badge="pill"]').textContent()).toBe(String(badgeBefore + 1));
   });
+
+  it('shows the quick-filter bar above the list; a tab opens its filter page, and another tab switches the list', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const frame = frameOf(page, id);
+    // Later engines' frames stand beside the first: bring this one into view.
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+    const bar = frame.getByTestId('quick-filter-home-bar');
+    await bar.getByRole('tab', { name: '群聊' }).click();
+    const filterPage = frame.locator('[data-route-name="QuickFilterPage"]');
+    await expect.poll(() => filterPage.getByTestId('quick-filter-page').getAttribute('data-filter'), { timeout: 15_000 }).toBe('groups');
+    const groupRows = filterPage.getByTestId('conversation-item');
+    await expect
+      .poll(async () => (await groupRows.evaluateAll((els) => els.map((e) => e.getAttribute('data-chat')))).every((c) => c?.startsWith('2_')))
+      .toBe(true);
+    expect(await groupRows.count()).toBeGreaterThan(0);
+    await filterPage.getByRole('tab', { name: '单聊' }).click();
+    await expect.poll(() => filterPage.getByTestId('quick-filter-page').getAttribute('data-filter')).toBe('private');
+    await expect
+      .poll(async () => (await groupRows.evaluateAll((els) => els.map((e) => e.getAttribute('data-chat')))).every((c) => c?.startsWith('1_')))
+      .toBe(true);
+    // A row of the filter's list opens its chat.
+    await groupRows.first().click();
+    await frame.getByRole('region', { name: 'QRXChatMainPage' }).waitFor({ timeout: 15_000 });
+  });
+
+  it('pins a conversation from its row menu into the head strip of the avatar-top style, and unpins it from the strip', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+    const list = frameOf(page, id).locator('[data-route-name="QRXMainFramework"]');
+    const row = list.getByTestId('conversation-list').locator('[data-chat="1_10002"]');
+    await row.click({ button: 'right' });
+    const menu = list.getByRole('dialog');
+    await menu.getByRole('button').first().click();
+    const cell = list.getByTestId('pinned-strip').locator('[data-pinned="1_10002"]');
+    await cell.waitFor({ timeout: 15_000 });
+    expect(await cell.count()).toBe(1);
+    await cell.click({ button: 'right' });
+    await list.getByRole('dialog', { name: 'pinned' }).getByRole('button').first().click();
+    await cell.waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await cell.count()).toBe(0);
+  });
 });

@@ -45,18 +45,20 @@ describe('meetings between two people of the dev host', () => {
     const b = await startAs(page, 'chen.yu');
     await reachesMainPage(page, b);
     const frame = page.frameLocator(`iframe[data-engine-id="${b}"]`);
-    const bar = frame.getByTestId('meeting-blue-bar');
+    // The login ends on the main page, whose message tab shows the bar.
+    const main = frame.locator('[data-route-name="QRXMainFramework"]');
+    const bar = main.getByTestId('meeting-blue-bar');
     await bar.waitFor({ timeout: 20_000 });
-    expect(await frame.getByTestId('blue-bar-title').textContent()).toBe('Weekly sync');
-    expect(await frame.getByTestId('blue-bar-info').textContent()).toBe('1/2人与会');
-    await expect.poll(() => frame.getByTestId('blue-bar-time').textContent()).toMatch(/^\d\d:\d\d$/);
+    expect(await main.getByTestId('blue-bar-title').textContent()).toBe('Weekly sync');
+    expect(await main.getByTestId('blue-bar-info').textContent()).toBe('1/2人与会');
+    await expect.poll(() => main.getByTestId('blue-bar-time').textContent()).toMatch(/^\d\d:\d\d$/);
     expect(await bar.locator('[data-asset="images/meeting/blue_bar/blue_bar_video.svg"]').count()).toBe(1);
 
     await page.locator(`iframe[data-engine-id="${b}"]`).scrollIntoViewIfNeeded();
-    await frame.getByTestId('blue-bar-title').click();
+    await main.getByTestId('blue-bar-title').click();
     await frame.getByRole('heading', { name: '/meeting/qrx_media_ongoing_detail' }).waitFor();
-    await frame.getByRole('button', { name: 'Back' }).click();
-    await frame.getByRole('button', { name: 'close' }).click();
+    await frame.getByRole('button', { name: 'Back', exact: true }).click();
+    await bar.getByRole('button', { name: 'close', exact: true }).click();
     await expect.poll(() => bar.count()).toBe(0);
   });
 

@@ -3,7 +3,8 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { CorpAppUpdateNotify, type corp_app_info } from '../../imsdk/channel/gen/im_corp_app.ts';
 import { AiAssistantTipsUpdateNotify } from '../../imsdk/channel/gen/ai_assistant.ts';
-import { CorpAppInfoEntity, corpAppKey } from '../../imsdk/operations/corpApp.ts';
+import { CORP_APP_AGENT, CorpAppInfoEntity, corpAppKey } from '../../imsdk/operations/corpApp.ts';
+import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { logOutline } from '../registry/logForm.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
@@ -22,6 +23,8 @@ export abstract class CorpAppData extends BaseCore {
   abstract watchApps(agentIds: readonly number[], listener: Listener<CorpAppInfoEntity>): () => void;
   /** Keeps an app that was loaded on request; its watchers hear of it only with a later update. */
   abstract putApp(agentId: number, entity: CorpAppInfoEntity): void;
+  /** The cached app; a miss starts its load (its watchers hear of it) and gives nothing meanwhile. */
+  abstract getAppInfo(agentId: number): CorpAppInfoEntity | undefined;
 }
 
 const agentOf = (entity: CorpAppInfoEntity): number => entity.record?.agent_id ?? 0;
@@ -44,6 +47,42 @@ export class CorpAppDataService extends CorpAppData {
     this.apps.set(this.keyOf(agentId), entity);
   }
 
+  getAppInfo(agentId: number): CorpAppInfoEntity | undefined {
+    const key = this.keyOf(agentId);
+    const cached = this.apps.get(key);
+    if (!cached && agentId === CORP_APP_AGENT && !this.loading) void this.loadApp();
+    return cached;
+  }
+
+  private loading = false;
+
+  private async loadApp(): Promise<void> {
+    this.loading = true;
+    try {
+      const reply = await requestTyped('corpAppGetInfoAsync', Number(sessionFacts().currentUserCorpId() ?? 0n));
+      const info = fieldOf<corp_app_info>(reply, 'info');
+      if (!info) {
+        LogUtil.error(TAG, `corp app info missing agent_id:${CORP_APP_AGENT}`);
+        return;
+      }
+      const entity = this.entityOf(info);
+      this.putApp(CORP_APP_AGENT, entity);
+      this.changes.emit(entity);
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  private entityOf(info: corp_app_info): CorpAppInfoEntity {
+    try {
+      return CorpAppInfoEntity.from(info);
+    } catch (error) {
+      // Tip data that is not Base64 JSON leaves the app without tips, not without its record.
+      LogUtil.error(TAG, `corp app data unreadable agent_id:${info.agent_id ?? 'null'} ${error instanceof Error ? error.name : 'error'}`);
+      return new CorpAppInfoEntity(info);
+    }
+  }
+
   private *handle(record: ChannelParam): Iterable<CorpAppChange> {
     if (!(record instanceof CorpAppUpdateNotify)) return;
     LogUtil.waring(TAG, `notify: ${logOutline(record)}`);
@@ -52,14 +91,7 @@ export class CorpAppDataService extends CorpAppData {
       LogUtil.error(TAG, 'corp app update without info');
       return;
     }
-    let entity: CorpAppInfoEntity;
-    try {
-      entity = CorpAppInfoEntity.from(info);
-    } catch (error) {
-      // Tip data that is not Base64 JSON leaves the app without tips, not without its record.
-      LogUtil.error(TAG, `corp app data unreadable agent_id:${info.agent_id ?? 'null'} ${String(error)}`);
-      entity = new CorpAppInfoEntity(info);
-    }
+    const entity = this.entityOf(info);
     this.putApp(info.agent_id ?? 0, entity);
     yield entity;
     yield record;

@@ -44,6 +44,15 @@ export const SESSION_FACTS = new ServiceToken<SessionFacts>('SessionFacts');
 const SETTING_TYPES: Readonly<Record<string, UserDataType>> = {
   'vip.top.type': UserDataType.vipTopType,
   'group.assistant.switcher': UserDataType.groupAssistantSwitcher,
+  // The quick filters: the main switch and one per filter.
+  'special.msg.switcher': UserDataType.specialMsgSwitcher,
+  'special.msg.at.switcher': UserDataType.specialMsgAtSwitcher,
+  'special.msg.follow.switcher': UserDataType.specialMsgFollowSwitcher,
+  'special.msg.unread.switcher': UserDataType.specialMsgUnreadSwitcher,
+  'special.msg.unanswered.switcher': UserDataType.specialMsgUnansweredSwitcher,
+  'special.msg.double.switcher': UserDataType.specialMsgDoubleSwitcher,
+  'special.msg.hchat.switcher': UserDataType.specialMsgHchatSwitcher,
+  'special.msg.public.switcher': UserDataType.specialMsgPublicSwitcher,
 };
 
 /** The session as the login, user and settings services of the engine see it. */

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { GeneralListData, generalListDataRow } from '../generallist/GeneralListData.ts';
+import { GeneralListGetReply, general_list_data, general_list_record } from '../../imsdk/channel/gen/im_general_list.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { msgfilter_msg_record } from '../../imsdk/channel/gen/im_msg_filter.ts';
 import { DynamicConfig } from '../config/DynamicConfig.ts';
@@ -10,7 +12,7 @@ const record = (fields: ConstructorParameters<typeof msgfilter_msg_record>[0]) =
   new msgfilter_msg_record({ chat_type: 2, chat_id: 5000001n, s_msgid2: 1n, s_basemsgid: 1n, msg_body: '', ...fields });
 
 function start(config?: unknown[]) {
-  const e = dataTestEngine([quickFilterDataRow]);
+  const e = dataTestEngine([generalListDataRow, quickFilterDataRow]);
   if (config) serviceLocator.register(DynamicConfig, { getJson: () => JSON.stringify(config), updates: { listen: () => () => {} } } as never);
   const service = serviceLocator.get(QuickFilterData) as QuickFilterDataService;
   const posted: string[] = [];
@@ -72,5 +74,52 @@ describe('the menu', () => {
 
   it.each(['not base64!', btoa('{"menu":[{"id":"atme"}]}')])('a malformed saved order %s is refused', (data) => {
     expect(() => userOrderOf(data)).toThrow(/.+/);
+  });
+
+  it('saves the order as Base64 JSON under its key in list 28, appending the first time, and reads it back', async () => {
+    const { service, session, world } = start(config);
+    session.settings.set('special.msg.at.switcher', '1');
+    session.settings.set('special.msg.follow.switcher', '1');
+    service.refreshMenu();
+    const saved = service.changeUserSort([
+      { id: 'follow', order: 1 },
+      { id: 'atme', order: 2 },
+    ]);
+    expect(service.menu.map((m) => m.type)).toEqual([QuickFilterType.follow, QuickFilterType.atme]);
+    expect(await saved).toBe(true);
+    const stored = (world.current.slots.get('generalLists') as { recordsOf(t: number): Record<string, unknown>[] }).recordsOf(28);
+    expect(stored.map((r) => [r['id'], r['unique_id'], JSON.parse(atob(String(r['data'])))])).toEqual([
+      [
+        1,
+        'NrvQuickFilterSortedKey',
+        {
+          menu: [
+            { id: 'follow', order: 1 },
+            { id: 'atme', order: 2 },
+          ],
+        },
+      ],
+    ]);
+    expect(await service.changeUserSort([{ id: 'atme', order: 1 }])).toBe(true);
+    expect(userOrderOf(String(stored[0]!['data'])).get(QuickFilterType.atme)).toBe(1);
+  });
+
+  it('an unreadable saved order gives the configured order, logged without its data', () => {
+    const { service, session, logs } = start(config);
+    session.settings.set('special.msg.at.switcher', '1');
+    service.userOrder = new Map([[QuickFilterType.follow, 0]]);
+    const lists = serviceLocator.get(GeneralListData);
+    const reply = new GeneralListGetReply();
+    reply.data = new general_list_data({
+      list_type: 28,
+      records: [new general_list_record({ id: 1, unique_id: 'NrvQuickFilterSortedKey', data: 'bm90IGpzb24=' })],
+    });
+    vi.spyOn(lists, 'getList').mockReturnValue(reply);
+    service.refreshMenu();
+    expect(service.menu.map((m) => [m.type, m.order])).toEqual([
+      [QuickFilterType.atme, 101],
+      [QuickFilterType.follow, 102],
+    ]);
+    expect(JSON.stringify(logs.lines)).not.toContain('bm90IGpzb24=');
   });
 });

@@ -16,12 +16,20 @@ import { sessionFacts } from '../person/sessionFacts.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
-import { FILTER_SWITCHES, menuConfigOf, MessageFilterEntity, QuickFilterType, userOrderOf } from './quickFilterTypes.ts';
+import { FILTER_SWITCHES, menuConfigOf, MessageFilterEntity, QuickFilterType, quickFilterTypeOf, userOrderOf } from './quickFilterTypes.ts';
+import { CorpAppData } from '../corpapp/CorpAppData.ts';
+import { CORP_APP_AGENT } from '../../imsdk/operations/corpApp.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
+import { general_list_append_item, general_list_modify_item } from '../../imsdk/channel/gen/im_general_list.ts';
+import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 
 const TAG = '[Service][QuickFilter]';
 export const QUICK_FILTER_NOTIFY_IDS = [5082, 5083, 5084, 5085, 5086] as const;
 export const MENU_CONFIG_KEY = 'quick_filter_menu_config_new/items';
 export const USER_SORT_KEY = 'NrvQuickFilterSortedKey';
+/** The core's answer to a modification of a record it does not hold yet. */
+const NOT_STORED_YET = 402;
 const BIT_AT_ME = 1;
 const BIT_AT_ALL = 2;
 const BIT_FOLLOW = 4;
@@ -92,6 +100,8 @@ export abstract class QuickFilterData extends BaseCore {
   abstract readonly undoneList: QuickFilterMessageEntity[];
   abstract readonly changes: Listenable<QuickFilterChange>;
   abstract refreshMenu(): void;
+  /** Saves the user's order ({id, order} per filter); true once the core stored it. */
+  abstract changeUserSort(menu: readonly { readonly id: string; readonly order: number }[]): Promise<boolean>;
   abstract loadAtList(): Promise<void>;
   abstract loadFollowList(): Promise<void>;
   abstract loadUndoneList(): Promise<void>;
@@ -123,6 +133,8 @@ export class QuickFilterDataService extends QuickFilterData {
     const config = serviceLocator.maybe(DynamicConfig);
     if (config) this.offs.push(config.updates.listen(refresh));
     this.offs.push(sessionFacts().onUserSettingsChanged(Object.values(FILTER_SWITCHES), refresh));
+    const corpApps = serviceLocator.maybe(CorpAppData);
+    if (corpApps) this.offs.push(corpApps.watchApps([CORP_APP_AGENT], refresh));
     this.stream = notifiedChangeStream<QuickFilterChange>(QUICK_FILTER_NOTIFY_IDS, (r) => this.handleNotify(r), TAG);
     this.stream.listen(() => {});
   }
@@ -149,8 +161,9 @@ export class QuickFilterDataService extends QuickFilterData {
       try {
         this.userOrder = userOrderOf(saved.data!);
       } catch (error) {
-        LogUtil.error(TAG, `saved order unreadable: ${String(error)}`);
-        return;
+        // An unreadable record must not freeze the menu: the configured order stands.
+        LogUtil.error(TAG, `saved order unreadable: ${error instanceof Error ? error.message : 'error'}`);
+        this.userOrder = new Map();
       }
     }
     this.rebuildMenu();
@@ -173,6 +186,8 @@ export class QuickFilterDataService extends QuickFilterData {
         return buckets?.groupUnreadCount ?? 0;
       case QuickFilterType.service:
         return buckets?.serviceUnreadCount ?? 0;
+      case QuickFilterType.undone:
+        return serviceLocator.maybe(CorpAppData)?.getAppInfo(CORP_APP_AGENT)?.record?.unread_count ?? 0;
       default:
         return 0;
     }
@@ -197,6 +212,35 @@ export class QuickFilterDataService extends QuickFilterData {
         return entry;
       })
       .sort((a, b) => a.order - b.order);
+  }
+
+  async changeUserSort(menu: readonly { readonly id: string; readonly order: number }[]): Promise<boolean> {
+    const before = new Map(this.userOrder);
+    for (const item of menu) this.userOrder.set(quickFilterTypeOf(item.id), item.order);
+    this.rebuildMenu();
+    this.post(new ConfigChangedNotify());
+    LogUtil.info(TAG, `changeUserSort: ${menu.map((m) => `${m.id}:${m.order}`).join(',')}`);
+    const data = encodeBase64Text(encodeJson({ menu: menu.map((m) => ({ id: m.id, order: m.order })) }));
+    const saved = await this.storeUserSort(data);
+    if (!saved) {
+      // The core kept the old order: so does the menu.
+      this.userOrder = before;
+      this.rebuildMenu();
+      this.post(new ConfigChangedNotify());
+    }
+    return saved;
+  }
+
+  private async storeUserSort(data: string): Promise<boolean> {
+    const lists = serviceLocator.maybe(GeneralListData);
+    if (!lists) return false;
+    const item = { id: 1, unique_id: USER_SORT_KEY, data };
+    const reply = await lists.modifyList(GeneralListType.quickFilterTabSort, [new general_list_modify_item(item)]);
+    const code = replyField<number | null>(reply, 'code');
+    // The first save finds no record to modify: it is appended instead.
+    if (code === NOT_STORED_YET) return lists.appendList(GeneralListType.quickFilterTabSort, false, [new general_list_append_item(item)]);
+    if (code !== REPLY_CODE_OK) LogUtil.error(TAG, `changeUserSort failed code:${code ?? 'null'}`);
+    return code === REPLY_CODE_OK;
   }
 
   private handleNotify(record: ChannelParam): Iterable<QuickFilterChange> {

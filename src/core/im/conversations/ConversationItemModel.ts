@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { charactersOf } from '../../common/utils/characters.ts';
 import { GROUP_APP_ID_MAX, GROUP_APP_ID_MIN, GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID, SYS_VERIFY_BOX_ID } from '../../base/chat/chatIds.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { IMConversationEntity } from '../../data/conversation/IMConversationEntity.ts';
@@ -17,7 +18,6 @@ import { guardedConvStr, guardedRelationUids } from './systemMessageSummary.ts';
 /** The event id of system messages that still show as ordinary messages. */
 const PLAIN_SYSTEM_EVENT = 8388613;
 const SENDER_NAME_LIMIT = 12;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** The last message's contents as parsed; empty when none. */
 export function lastMessageContents(conversation: IMConversationEntity): readonly MessageContentBase[] {
@@ -26,7 +26,7 @@ export function lastMessageContents(conversation: IMConversationEntity): readonl
 
 /** A shown name cut to its first 12 user-perceived characters, "..." after a longer one. */
 export function shortSenderName(name: string): string {
-  const parts = [...graphemes.segment(name)].map((s) => s.segment);
+  const parts = charactersOf(name);
   return parts.length > SENDER_NAME_LIMIT ? `${parts.slice(0, SENDER_NAME_LIMIT).join('')}...` : name;
 }
 

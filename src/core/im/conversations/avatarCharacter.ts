@@ -59,5 +59,10 @@ export function currentUserShowsHonours(): boolean {
 /** Later changes of the chat's character; the view reads the caches again on each. */
 export function watchAvatarCharacter(chatId: bigint, chatType: MessageChatType, listener: () => void): () => void {
   if (isFixedHead(chatId, chatType)) return () => {};
-  return watchCharacter(chatId, chatType).listen(() => listener());
+  try {
+    return watchCharacter(chatId, chatType).listen(() => listener());
+  } catch {
+    // An engine without the chat's data service has nothing to follow: the head stays as first drawn.
+    return () => {};
+  }
 }

@@ -1314,6 +1314,20 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   voip_net_check_page_subtitle_success: "Network check completed. Current connection is stable.",
   voip_net_check_page_title_error: "Network is abnormal",
   voip_net_check_page_title_success: "Network is stable",
+  live_setting: "Setting",
+  setting_quick_filter: "Quick Filter",
+  message_filter_sort_error: "Sorting failed, please try again later",
+  quick_filter_no_account_message: "No official account messages",
+  quick_filter_no_group_message: "No group chat message",
+  quick_filter_no_single_message: "No single chat messages",
+  quick_filter_no_unreplay_message: "You have no undone messages",
+  quick_filter_no_unread_message: "No unread message",
+  conversation_service_box_unfollw_all_alert_detail: "You will no longer receive messages from him",
+  conversation_service_box_unfollw_all_alert_title: "Are you sure to unfollow all services you have blocked?",
+  conversation_service_box_disturbed_by_service_message_title: "Too disturbing? Right-click and fold it!",
+  top_conversation_expand: "Expand",
+  top_conversation_collapse: "Collapse",
+  move_top_conversation_failure: "Operator failed",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

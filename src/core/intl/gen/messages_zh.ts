@@ -1314,6 +1314,20 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   voip_net_check_page_subtitle_success: "网络检测完成，当前连接稳定。",
   voip_net_check_page_title_error: "网络异常",
   voip_net_check_page_title_success: "网络稳定",
+  live_setting: "设置",
+  setting_quick_filter: "快捷筛选",
+  message_filter_sort_error: "排序失败，请稍后重试",
+  quick_filter_no_account_message: "暂无服务号消息",
+  quick_filter_no_group_message: "暂无群聊消息",
+  quick_filter_no_single_message: "暂无单聊消息",
+  quick_filter_no_unreplay_message: "暂无待办消息",
+  quick_filter_no_unread_message: "暂无未读消息",
+  conversation_service_box_unfollw_all_alert_detail: "取消关注后将不再收到其消息",
+  conversation_service_box_unfollw_all_alert_title: "确定取消关注所有已屏蔽的服务号吗？",
+  conversation_service_box_disturbed_by_service_message_title: "消息太打扰？右键把它折叠起来吧！",
+  top_conversation_expand: "展开",
+  top_conversation_collapse: "收起",
+  move_top_conversation_failure: "操作失败",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

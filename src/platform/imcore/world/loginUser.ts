@@ -14,6 +14,8 @@ export class LoginUserState {
   isAutoLogin = false;
 }
 
+/** The core read the user's roaming settings (the module then reads them all). */
+const USER_DATA_LIST_READY = 5131;
 const STAFF_KEYS = ['staff', 'corp_status', 'corp'] as const;
 
 export function loginUserOf(user: UserWorld): LoginUserState {
@@ -199,6 +201,8 @@ export const loginUserDomain: WorldDomain & {
     for (const s of loginSteps(user.imid, answer.serverTime, world.device.personalDbOpen)) pushLoginStep(world, s);
     // The general lists (followed persons, …) are synchronised with the login: the core says they can be read.
     world.push(GENERAL_LIST_DATA_READY, {});
+    // So are the user's roaming settings: the core tells the module to read them all.
+    world.push(USER_DATA_LIST_READY, {});
     world.device.personalDbOpen = true;
   },
 };

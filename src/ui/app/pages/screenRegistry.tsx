@@ -96,6 +96,8 @@ const SCREENS: ScreenTable = {
   CorpConflictDialogPage: { load: () => import('../../group/CorpConflictDialogPage.tsx').then((m) => m.CorpConflictDialogScreen) },
   QRXMainFramework: { load: () => import('../../im/conversations/ConversationListPage.tsx').then((m) => m.ConversationListScreen) },
   DeclinedReplyPage: { load: () => import('../../chat/declined/DeclinedReplyPage.tsx').then((m) => m.DeclinedReplyScreen) },
+  QuickFilterPage: { load: () => import('../../im/conversations/QuickFilterPage.tsx').then((m) => m.QuickFilterScreen) },
+  QRXPublicAccountListPage: { load: () => import('../../im/conversations/QRXPublicAccountListPage.tsx').then((m) => m.QRXPublicAccountListScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
   PinMessageListContainerPage: { load: () => import('../../chatshell/PinMessageListContainerPage.tsx').then((m) => m.PinMessageListContainerScreen) },

@@ -1,5 +1,14 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { badgePlacement, followsCharacter, pinnedLabel, robotTagImage, type PinnedConversation } from '../../../core/app/shellwidgets/pinnedItem.ts';
+import {
+  badgePlacement,
+  followsCharacter,
+  isConversationBox,
+  pinnedLabel,
+  robotTagImage,
+  type PinnedConversation,
+} from '../../../core/app/shellwidgets/pinnedItem.ts';
+import { messageChatTypeOf } from '../../../core/base/chat/MessageChatType.ts';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { insertZeroWidthSpaces } from '../../../core/common/utils/textUtils.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { RoundHeadView } from '../../controls/avatar/RoundHeadView.tsx';
@@ -40,7 +49,11 @@ export function TopConversationItem({ conversation: c, showUnread, useImData, ch
   return (
     <div data-testid="top-conversation" style={{ position: 'relative', width: 48, height: 62, background: 'transparent' }}>
       <div style={{ position: 'absolute', top: 4, left: 4 }}>
-        <RoundHeadView conversation={c} width={40} height={40} />
+        {useImData && !isConversationBox(c.chatType) ? (
+          <RoundAvatarWidget chatId={c.chatId} chatType={messageChatTypeOf(c.chatType)} width={40} height={40} />
+        ) : (
+          <RoundHeadView conversation={c} width={40} height={40} />
+        )}
       </div>
       {c.robotTag === 1 ? (
         <div style={{ position: 'absolute', top: 32, left: 5 }}>

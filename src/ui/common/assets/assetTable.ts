@@ -1,4 +1,6 @@
 import {
+  Settings,
+  GripVertical,
   AppWindow,
   Ban,
   Droplet,
@@ -164,6 +166,12 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/main_page/icon_conversation_msg_notify_ab.png': icon(Ban, GREY, 2.5),
   'images/conversation/conversation_list_sending.png': icon(LoaderCircle, GREY, 2.5),
   'images/im/send_fail_icon.svg': icon(CircleAlert, RED),
+  'images/quick_filter/setting.svg': icon(Settings, GREY, 2),
+  'images/message_box/servicebox_welcome_en.png': tile(Archive, '#F2F4F7', GREY),
+  'images/message_box/servicebox_welcome_cn.png': tile(Archive, '#F2F4F7', GREY),
+  'images/quick_filter/no_data.png': icon(Inbox, '#C4C8CF'),
+  'images/setting/message_filter_red_icon.svg': dot(RED),
+  'images/setting/message_filter_sort_icon.svg': icon(GripVertical, GREY, 2),
   'images/chat/vo_more_list_red_dot.png': dot(RED),
   // Presence of a person.
   'images/global_search/status_ready.svg': dot(GREEN, WHITE),

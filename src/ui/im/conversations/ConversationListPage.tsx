@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { chatKey } from '../../../core/base/chat/chatIds.ts';
 import { ConversationListModel } from '../../../core/im/conversations/ConversationListModel.ts';
@@ -8,6 +8,14 @@ import { useConversationColors } from './conversationColors.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { ConversationItem, ConversationLongPressMenu } from './ConversationItem.tsx';
+import { QuickFilterHomeBar } from './QuickFilterBar.tsx';
+import { ConversationTopAvatarStrip } from './ConversationTopAvatarStrip.tsx';
+import { VIP_TOP_TYPE } from '../../../core/data/conversation/ConversationData.ts';
+import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
+import { ConversationTopStyle, conversationTopStyleOf } from '../../../core/data/setting/UserDataType.ts';
+
+// The message tab's bar of the user's ongoing meetings; it reads the meeting services, so it loads when first shown.
+const QRXMeetingBlueBar = lazy(() => import('../../home/QRXMeetingBlueBar.tsx').then((m) => ({ default: m.QRXMeetingBlueBar })));
 
 /** A scroll step above this many points counts as fast: heads then load from the cache only. */
 const FAST_SCROLL_STEP = 80;
@@ -46,11 +54,24 @@ export function ConversationListView({ model }: { model: ConversationListModel }
   );
 }
 
+/** The pinned heads above the list while the user's pinned style is the avatar strip. */
+function PinnedStripInAvatarTopStyle(): ReactNode {
+  const [style, setStyle] = useState(() => conversationTopStyleOf(sessionFacts().userSetting(VIP_TOP_TYPE)));
+  useEffect(() => sessionFacts().onUserSettingsChanged([VIP_TOP_TYPE], () => setStyle(conversationTopStyleOf(sessionFacts().userSetting(VIP_TOP_TYPE)))), []);
+  if (style !== ConversationTopStyle.avatarTop) return null;
+  return <ConversationTopAvatarStrip width={typeof window === 'undefined' ? 390 : window.innerWidth} />;
+}
+
 /** The list as a page of its own, until the main page places it in its message tab. */
 export function ConversationListScreen(_props: { page: VeltoPage }): ReactNode {
   const model = useOwned(() => new ConversationListModel());
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Suspense fallback={null}>
+        <QRXMeetingBlueBar />
+      </Suspense>
+      <QuickFilterHomeBar />
+      <PinnedStripInAvatarTopStyle />
       <ConversationListView model={model} />
     </div>
   );

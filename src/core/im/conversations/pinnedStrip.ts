@@ -1,0 +1,131 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID } from '../../base/chat/chatIds.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { BaseWrapperCommand } from '../../common/tcp/BaseWrapperCommand.ts';
+import { showCenterToast } from '../../common/toast/toasts.ts';
+import { el, serializeNode } from '../../common/xml/XmlWriter.ts';
+import type { TopConversation } from '../../controls/avatar/topConversation.ts';
+import type { IMConversationEntity } from '../../data/conversation/IMConversationEntity.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { ConversationMenuType } from './conversationCell.ts';
+
+const TAG = 'Conversation';
+export const EXPAND_CELL = 99;
+export const COLLAPSE_CELL = 101;
+
+/** Cells per row of the pinned grid: floor((width − 14) / 58), 6 when that is below 1. */
+export function topConversationItemsPerRow(screenWidth: number): number {
+  const n = Math.floor((screenWidth - 14) / 58);
+  return n < 1 ? 6 : n;
+}
+
+/** A pinned conversation as the grid's cell reads it. */
+export function pinnedOf(c: IMConversationEntity, notifies: boolean): TopConversation {
+  const r = c.record;
+  return {
+    chatId: c.chatId,
+    chatType: c.chatType,
+    unreadCount: c.shownUnreadCount,
+    isAtMe: r?.at_me ? 1 : 0,
+    isAtAll: r?.at_all ? 1 : 0,
+    isFollow: r?.follow_me ? 1 : 0,
+    isReceipt: r?.receipt_me ? 1 : 0,
+    msgScheme: notifies ? 1 : 2,
+    order: c.stickOrder,
+  };
+}
+
+/** The "Expand" cell: the hidden conversations' counts (the assistant box left out) and flags (every one). */
+export function expandSummary(hidden: readonly TopConversation[]): TopConversation {
+  let folder = 0;
+  let notify = 0;
+  let muted = 0;
+  const flags = { isAtMe: 0, isAtAll: 0, isFollow: 0, isReceipt: 0 };
+  for (const c of hidden) {
+    for (const k of Object.keys(flags) as (keyof typeof flags)[]) if (c[k] === 1) flags[k] = 1;
+    if (c.chatId === GROUP_ASSISTANT_BOX_ID && c.chatType === MessageChatType.specialConv) continue;
+    const n = c.unreadCount ?? 0;
+    if (c.chatId === SERVICE_BOX_ID && c.chatType === MessageChatType.specialConv) folder += n;
+    else if (c.msgScheme === 1) notify += n;
+    else muted += n;
+  }
+  return {
+    chatId: BigInt(EXPAND_CELL),
+    chatType: EXPAND_CELL,
+    displayName: localizedText('Expand', 'top_conversation_expand'),
+    unreadCount: folder + notify + muted,
+    foldedRedUnread: notify,
+    foldedGreyUnread: muted,
+    foldedBoxUnread: folder,
+    ...flags,
+  };
+}
+
+/** The grid's cells: up to two rows, folded behind "Expand" when there are more, "Collapse" when expanded; `undefined` pads the last row. */
+export function stripCells(list: readonly TopConversation[], n: number, expanded: boolean): (TopConversation | undefined)[] {
+  if (list.length === 0) return [];
+  let cells: (TopConversation | undefined)[];
+  if (list.length <= 2 * n) cells = [...list];
+  else if (!expanded) cells = [...list.slice(0, 2 * n - 1), expandSummary(list.slice(2 * n - 1))];
+  else cells = [...list, { chatId: BigInt(COLLAPSE_CELL), chatType: COLLAPSE_CELL, displayName: localizedText('Collapse', 'top_conversation_collapse') }];
+  while (cells.length % n !== 0) cells.push(undefined);
+  return cells;
+}
+
+const isBox = (c: TopConversation): boolean =>
+  (c.chatId === GROUP_ASSISTANT_BOX_ID || c.chatId === SERVICE_BOX_ID) && c.chatType === MessageChatType.specialConv;
+
+/** The long-press actions of a pinned cell, in order; none for the expand and collapse cells. */
+export function pinnedMenuTypes(c: TopConversation): ConversationMenuType[] {
+  if (c.chatType === EXPAND_CELL || c.chatType === COLLAPSE_CELL) return [];
+  const out = [ConversationMenuType.cancelTop];
+  if (!isBox(c)) out.push((c.unreadCount ?? 0) < 1 ? ConversationMenuType.markUnread : ConversationMenuType.markRead);
+  if ((c.order ?? 0) > 1) out.push(ConversationMenuType.moveToFirst);
+  out.push(ConversationMenuType.changeOrder);
+  return out;
+}
+
+/** The kind of chat in the pinned reports: "2" groups and topics, "3" public accounts, "1" anything else. */
+export function chatKindCode(chatType: number): string {
+  if (chatType === MessageChatType.group || chatType === MessageChatType.topic) return '2';
+  return chatType === MessageChatType.public ? '3' : '1';
+}
+
+/** Moves a pinned conversation before another on the server ("user" / "move_vip"). */
+export class MoveVipCommand extends BaseWrapperCommand {
+  constructor(
+    uid: string,
+    readonly vipInfo: ReadonlyArray<readonly [string, string]>,
+  ) {
+    super('move_vip', 'user', '1.1');
+    this.addParam('uid', uid);
+    this.addParam('vip_type', '1');
+  }
+
+  protected override createCommandBody(): string | undefined {
+    return serializeNode(el('vip_info', [...this.vipInfo]));
+  }
+}
+
+/** Sends a move; only a 200 counts as done (anything else is logged and shown as failed). False when it could not be sent. */
+export async function sendMoveVip(uid: string, from: TopConversation, to: TopConversation): Promise<boolean> {
+  if (uid === '') return false;
+  const failed = (): void => showCenterToast(localizedText('Operator failed', 'move_top_conversation_failure'));
+  const command = new MoveVipCommand(uid, [
+    ['from_chat_id', String(from.chatId)],
+    ['from_chat_type', String(from.chatType)],
+    ['to_chat_id', String(to.chatId)],
+    ['to_chat_type', String(to.chatType)],
+  ]);
+  try {
+    const response = await command.send();
+    if (response.code === 200n) return true;
+    LogUtil.error(TAG, `move vip refused code:${response.code ?? 'null'}`);
+    failed();
+    return false;
+  } catch (error) {
+    LogUtil.error(TAG, `move vip sendCommand error ${error instanceof Error ? error.name : 'error'}`);
+    failed();
+    return false;
+  }
+}

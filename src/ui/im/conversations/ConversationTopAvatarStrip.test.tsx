@@ -1,0 +1,52 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { chatPageEngine, settleWorld, CHEN } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
+import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { ConversationTopAvatarStrip } from './ConversationTopAvatarStrip.tsx';
+
+const LOAD = { timeout: 5000 };
+afterEach(() => resetEngine());
+
+async function strip(): Promise<ConversationData> {
+  chatPageEngine();
+  const data = serviceLocator.get(ConversationData);
+  await data.loadIfEmpty();
+  await act(settleWorld);
+  render(<ConversationTopAvatarStrip width={390} />);
+  return data;
+}
+
+describe('the pinned strip', () => {
+  it('shows a conversation once it is pinned; a tap opens it, a long press offers unpin, read state and order', async () => {
+    const opened: bigint[] = [];
+    const user = setUpUser();
+    const data = await strip();
+    serviceLocator.register(MODULE_EVENT, { openChat: (id) => void opened.push(id) });
+    await act(async () => {
+      await data.stickConversation(CHEN, 1, true, false);
+      await settleWorld();
+    });
+    const cell = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>(`[data-pinned="1_${CHEN}"]`);
+      if (!found) throw new Error('not pinned yet');
+      return found;
+    }, LOAD);
+    await user.click(cell);
+    expect(opened).toEqual([CHEN]);
+    await act(async () => {
+      cell.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+      await Promise.resolve();
+    });
+    const menu = within(await screen.findByRole('dialog', { name: 'pinned' }));
+    const entries = menu.getAllByRole('button').map((b) => b.textContent ?? '');
+    expect(entries[0]).toMatch(/Cancel top|取消置顶/);
+    expect(entries.some((e) => /Adjust the order|调整顺序/.test(e))).toBe(true);
+    expect(entries.at(-1)).toMatch(/^(No|否)$/);
+    await user.click(menu.getAllByRole('button')[0]!);
+    await act(settleWorld);
+    await vi.waitFor(() => expect(document.querySelector(`[data-pinned="1_${CHEN}"]`)).toBeNull(), LOAD);
+  });
+});

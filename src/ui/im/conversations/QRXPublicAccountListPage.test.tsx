@@ -1,0 +1,72 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { chatPageEngine, settleWorld } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { COMPANY } from '../../../core/data/generallist/testing/dataTestEngine.ts';
+import { conversationsOf } from '../../../platform/imcore/world/conversations.ts';
+import { pubaccountsOf } from '../../../platform/imcore/world/pubaccounts.ts';
+import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
+import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
+import { PublicAccountBoxModel } from '../../../core/im/conversations/PublicAccountBoxModel.ts';
+import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../../common/dialog/DialogLayer.tsx';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { PublicAccountBoxView } from './QRXPublicAccountListPage.tsx';
+
+const LOAD = { timeout: 5000 };
+afterEach(() => resetEngine());
+
+const FIXTURE = {
+  ...COMPANY,
+  pubaccounts: [
+    ...(COMPANY['pubaccounts'] as object[]),
+    { puid: 3950000004, name: 'Blocked A', msg_scheme: 3, is_followd: true },
+    { puid: 3950000005, name: 'Blocked B', msg_scheme: 3, is_followd: true },
+  ],
+  conversations: [
+    ...(COMPANY['conversations'] as object[]),
+    { chat_id: 3950000004, chat_type: 7, sort_key: 35 },
+    { chat_id: 3950000005, chat_type: 7, sort_key: 34 },
+    { chat_id: 1002, chat_type: 10, sort_key: 33, unread_msg_count: 3 },
+  ],
+};
+
+let engine: ReturnType<typeof chatPageEngine>;
+
+async function open(): Promise<PublicAccountBoxModel> {
+  engine = chatPageEngine({ fixture: FIXTURE });
+  await serviceLocator.get(PublicData).ensureLoaded();
+  await serviceLocator.get(ConversationData).loadIfEmpty();
+  await act(settleWorld);
+  const model = new PublicAccountBoxModel();
+  render(
+    <>
+      <PublicAccountBoxView model={model} />
+      <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+    </>,
+  );
+  return model;
+}
+
+describe('the service-account box', () => {
+  it('lists folded accounts with a menu, blocked ones apart without one, and reads the box when opened', async () => {
+    const model = await open();
+    expect(model.boxItems.map((i) => i.chatId)).toEqual([3950000002n]);
+    expect(model.blockedItems.map((i) => i.chatId)).toEqual([3950000004n, 3950000005n]);
+    expect(within(screen.getByRole('region', { name: 'blocked' })).getAllByTestId('conversation-item')).toHaveLength(2);
+    await act(settleWorld);
+    expect(conversationsOf(engine.world.current).get(10, 1002n)?.['unread_msg_count']).toBe(0);
+    model.dispose();
+  });
+
+  it('unfollows every blocked account after the confirmation', async () => {
+    const user = setUpUser();
+    const model = await open();
+    await user.click(screen.getByRole('button', { name: 'unfollow all.' }));
+    await user.click(await screen.findByRole('button', { name: 'Confirm' }, LOAD));
+    await act(settleWorld);
+    const followed = (id: bigint): unknown => pubaccountsOf(engine.world.current).infos.get(id)?.['is_followd'];
+    await vi.waitFor(() => expect([followed(3950000004n), followed(3950000005n), followed(3950000002n)]).toEqual([false, false, true]), LOAD);
+    model.dispose();
+  });
+});

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { ConversationItemFrom, engineCellLookups, itemClickAction } from '../../../core/im/conversations/conversationCell.ts';
+import type { ConversationItemModel } from '../../../core/im/conversations/ConversationItemModel.ts';
+import { PublicAccountBoxModel } from '../../../core/im/conversations/PublicAccountBoxModel.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { useConversationColors } from './conversationColors.ts';
+import { ConversationItem, ConversationLongPressMenu } from './ConversationItem.tsx';
+
+const open = (item: ConversationItemModel): void =>
+  itemClickAction(item.conversation, ConversationItemFrom.accountBox, (id, t) => serviceLocator.maybe(MODULE_EVENT)?.openChat(id, t));
+
+/** The folded service accounts' conversations, and below them the blocked ones with "unfollow all". */
+export function PublicAccountBoxView({ model }: { model: PublicAccountBoxModel }): ReactNode {
+  const vm = useViewModel(model);
+  const colors = useConversationColors();
+  const english = localizedText('en', 'languageCode') === 'en';
+  return (
+    <div data-testid="public-account-box" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
+      <header
+        style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 1px 1px rgba(0,0,0,0.08)' }}
+      >
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => NavigatorUtil.instance.pop()}
+          style={{ position: 'absolute', left: 0, width: 40, height: 40, border: 'none', background: 'transparent' }}
+        >
+          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+        </button>
+        <h1 style={{ fontSize: 18, fontWeight: 600, margin: 0, color: colors.text }}>
+          {localizedText('Folded conversations', 'conversation_service_box_title')}
+        </h1>
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {vm.boxItems.length === 0 ? (
+          <div style={{ paddingTop: 155, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <ImageView
+              source={english ? 'images/message_box/servicebox_welcome_en.png' : 'images/message_box/servicebox_welcome_cn.png'}
+              width={300}
+              height={160}
+            />
+            <p style={{ marginTop: 10, fontSize: 14, textAlign: 'center', color: english ? '#5C6473' : colors.summary }}>
+              {localizedText('Too disturbing? Right-click and fold it!', 'conversation_service_box_disturbed_by_service_message_title')}
+            </p>
+          </div>
+        ) : null}
+        <section aria-label="folded">
+          {vm.boxItems.map((item) => (
+            <ConversationLongPressMenu
+              key={String(item.chatId)}
+              title={engineCellLookups().title(item.chatId, item.chatType)}
+              menuTypes={vm.menuTypes(item)}
+              onSelected={(t) => vm.onMenuSelected(item, t)}
+            >
+              <ConversationItem model={item} onTap={() => open(item)} />
+            </ConversationLongPressMenu>
+          ))}
+        </section>
+        {vm.blockedItems.length > 0 ? (
+          <section aria-label="blocked">
+            <p style={{ padding: 20, margin: 0, textAlign: 'center', fontSize: 14, color: colors.summary }}>
+              {localizedText('The following are services you have blocked,', 'conversation_service_box_header_blocked_title')}
+              <span style={{ display: 'inline-block', width: 10 }} />
+              <button
+                type="button"
+                onClick={() => void vm.unfollowAll()}
+                style={{ border: 'none', background: 'transparent', color: colors.accent, fontSize: 14, padding: 0 }}
+              >
+                {localizedText('unfollow all.', 'conversation_service_box_unfollow_all_title')}
+              </button>
+            </p>
+            {vm.blockedItems.map((item) => (
+              <ConversationItem key={String(item.chatId)} model={item} onTap={() => open(item)} />
+            ))}
+          </section>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+export function QRXPublicAccountListScreen(_props: { page: VeltoPage }): ReactNode {
+  const model = useOwned(() => new PublicAccountBoxModel());
+  return <PublicAccountBoxView model={model} />;
+}

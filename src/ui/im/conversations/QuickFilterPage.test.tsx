@@ -1,0 +1,139 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { chatPageEngine, settleWorld, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
+import { DynamicConfig } from '../../../core/data/config/DynamicConfig.ts';
+import { generalListDataRow } from '../../../core/data/generallist/GeneralListData.ts';
+import { QuickFilterData, quickFilterDataRow } from '../../../core/data/quickfilter/QuickFilterData.ts';
+import { QuickFilterType } from '../../../core/data/quickfilter/quickFilterTypes.ts';
+import type { TestSession } from '../../../core/data/generallist/testing/dataTestEngine.ts';
+import { QuickFilterPageModel } from '../../../core/im/conversations/QuickFilterPageModel.ts';
+import { QUICK_FILTER_MENU } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { WithListSize } from '../../testing/listSize.tsx';
+import { QuickFilterView } from './QuickFilterPage.tsx';
+import { QuickFilterSortSheet } from './QuickFilterSortSheet.tsx';
+
+const LOAD = { timeout: 5000 };
+let engine: ChatPageEngine;
+let session: TestSession;
+
+beforeEach(async () => {
+  engine = chatPageEngine({ rows: [generalListDataRow, quickFilterDataRow] });
+  session = engine.session as TestSession;
+  serviceLocator.register(DynamicConfig, {
+    getJson: () => JSON.stringify(QUICK_FILTER_MENU),
+    groupHeadFilterRule: () => '',
+    updates: { listen: () => () => {} },
+  } as never);
+  for (const key of [
+    'special.msg.switcher',
+    'special.msg.double.switcher',
+    'special.msg.hchat.switcher',
+    'special.msg.unread.switcher',
+    'special.msg.at.switcher',
+  ])
+    session.settings.set(key, '1');
+  serviceLocator.get(QuickFilterData).refreshMenu();
+  await act(settleWorld);
+});
+afterEach(() => resetEngine());
+
+type Report = { rep_id: string; rep_params: Record<string, string> | null };
+const reports = (): Report[] => engine.host.sent('local_report').map((s) => JSON.parse((JSON.parse(s.data!) as { data: string }).data) as Report);
+const clicks = (id: string): (Record<string, string> | null)[] =>
+  reports()
+    .filter((r) => r.rep_id === id)
+    .map((r) => r.rep_params);
+const shownChats = (): string[] => [...document.querySelectorAll('[data-testid="conversation-item"]')].map((e) => e.getAttribute('data-chat') ?? '');
+
+describe('the quick-filter page', () => {
+  it('switches its list by tab and reports each tap; the selected tab again reports a go-to-top', async () => {
+    const user = setUpUser();
+    const model = new QuickFilterPageModel(QuickFilterType.groups);
+    render(
+      <WithListSize>
+        <QuickFilterView model={model} />
+      </WithListSize>,
+    );
+    await vi.waitFor(() => expect(shownChats().length).toBeGreaterThan(0), LOAD);
+    expect(shownChats().every((c) => c.startsWith('2_') || c.startsWith('6_'))).toBe(true);
+    expect(screen.getByRole('tab', { selected: true }).getAttribute('data-filter')).toBe('groups');
+
+    await user.click(screen.getByRole('tab', { name: 'Chats' }));
+    await vi.waitFor(() => expect(shownChats().every((c) => c.startsWith('1_')) && shownChats().length > 0).toBe(true), LOAD);
+    expect(clicks('10002.2.2').at(-1)).toEqual({ name: '7', type: '1' });
+
+    await user.click(screen.getByRole('tab', { name: 'Chats' }));
+    await vi.waitFor(() => expect(clicks('10002.2.2').at(-1)).toEqual({ name: '7', type: '4' }), LOAD);
+    expect(model.currentType).toBe(QuickFilterType.private);
+    expect(clicks('10002.2.9').map((p) => p?.['source'])).toContain('2');
+    model.dispose();
+  });
+
+  it('keeps a read conversation in the unread list until another filter is chosen', async () => {
+    const model = new QuickFilterPageModel(QuickFilterType.unread);
+    await act(settleWorld);
+    await vi.waitFor(() => expect(model.rows.length).toBeGreaterThan(0), LOAD);
+    const first = model.rows[0]!.conversation;
+    expect(model.rows.every((r) => r.conversation.shownUnreadCount > 0)).toBe(true);
+    // Read while the list shows: the core's record drops its count and the list follows.
+    await act(async () => {
+      serviceLocator.get(ConversationData).setConversationUnRead(first.chatId, first.chatType, 0);
+      await settleWorld();
+    });
+    await vi.waitFor(() => expect(first.shownUnreadCount).toBe(0), LOAD);
+    expect(model.rows.map((r) => r.conversation)).toContain(first);
+    model.onTap(serviceLocator.get(QuickFilterData).menu.find((m) => m.type === QuickFilterType.groups)!);
+    model.onTap(serviceLocator.get(QuickFilterData).menu.find((m) => m.type === QuickFilterType.unread)!);
+    expect(model.rows.map((r) => r.conversation)).not.toContain(first);
+    model.dispose();
+  });
+
+  it('shows the empty text of a filter without rows', () => {
+    const model = new QuickFilterPageModel(QuickFilterType.atme);
+    render(<QuickFilterView model={model} />);
+    expect(screen.getByText('There is no message of @ in the last 3 days')).toBeTruthy();
+    model.dispose();
+  });
+});
+
+describe('the sort sheet', () => {
+  const drag = (from: HTMLElement, to: HTMLElement): void => {
+    act(() => {
+      from.dispatchEvent(new Event('dragstart', { bubbles: true }));
+    });
+    act(() => {
+      to.dispatchEvent(new Event('drop', { bubbles: true, cancelable: true }));
+    });
+  };
+  const rowNames = (): string[] =>
+    within(screen.getByRole('list', { name: 'filters' }))
+      .getAllByRole('listitem')
+      .map((li) => li.getAttribute('data-filter') ?? '');
+
+  it('refuses a drop while offline and saves the order when online', async () => {
+    render(<QuickFilterSortSheet onClose={() => {}} />);
+    const before = rowNames();
+    expect(before).toEqual(['unread', 'atme', 'private', 'groups']);
+    session.networkDown = true;
+    const items = within(screen.getByRole('list', { name: 'filters' })).getAllByRole('listitem');
+    drag(items[2]!, items[0]!);
+    expect(rowNames()).toEqual(before);
+    session.networkDown = false;
+    drag(items[2]!, items[0]!);
+    expect(rowNames()).toEqual(['private', 'unread', 'atme', 'groups']);
+    await act(settleWorld);
+    await vi.waitFor(
+      () =>
+        expect(
+          serviceLocator
+            .get(QuickFilterData)
+            .menu.filter((m) => m.shown)
+            .map((m) => m.id),
+        ).toEqual(rowNames()),
+      LOAD,
+    );
+  });
+});
