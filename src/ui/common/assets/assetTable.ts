@@ -1,6 +1,5 @@
 import {
   Settings,
-  GripVertical,
   AppWindow,
   Ban,
   Droplet,
@@ -241,7 +240,6 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/group_info/group_app_bubble_invisible_empty.png': icon(CheckCheck, '#C4C8CF', 1.5),
   'images/group_info/group_app_bubble_remove.png': icon(CircleMinus, RED),
   'images/group_info/group_app_bubble_add.png': icon(CirclePlus, BRAND),
-  'images/setting/message_filter_sort_icon.svg': icon(GripVertical, GREY),
   'images/mes_notify/notify_right_arrow.svg': icon(ChevronRight, '#A6ABB5'),
   'images/settings/notify_right_checkmark.svg': icon(Check, BRAND, 2.5),
   'images/setting/document_new_close.png': icon(X, TEXT),
