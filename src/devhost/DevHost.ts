@@ -100,6 +100,8 @@ export class DevHost {
   readonly tcpPeer = new ScriptedTcpPeer(DEV_HOST_FIXTURE.directory.users, undefined, groupSeedsOf(COMPANY_WORLD));
   /** The media rooms of every engine's real-time engine. */
   readonly mediaWorld = new RtcMediaWorld();
+  /** The engines whose page closed their host screen, in order: the host took the screen (and the frame) away. */
+  readonly closedHostScreens: { id: number; entry: string }[] = [];
   /** The casting boxes of the company's rooms, which every engine's casting SDK finds. */
   readonly castingBoxes = devCastingBoxes();
   /** The stand-in account service the account engines talk to, once the page has found it. */
@@ -145,6 +147,12 @@ export class DevHost {
     if (rtc) new ArSettingHostSim().install(host);
     // The meeting channel's questions: the server clock and whose phones are online.
     if (rtc) answerMeetingHostQuestions(host);
+    // A page closing the host screen: the native host closes it, here the engine's frame goes (a host page answers it its own way).
+    host.on(SYSTEM_NAVIGATOR_CHANNEL, () => {
+      this.closedHostScreens.push({ id, entry });
+      setTimeout(() => this.stop(id), 0);
+      return null;
+    });
     host.markStarted();
     const relay = new MessageChannel();
     const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.changed());

@@ -107,7 +107,10 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
       style={{ display: 'flex', flexDirection: 'column', height: slots?.height ?? '100vh', background: '#F2F4F7' }}
     >
       {slots?.appBar ? slots.appBar(selected) : null}
-      <header hidden={slots?.appBar !== undefined} style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 8, background: '#fff' }}>
+      <header
+        hidden={slots?.appBar !== undefined}
+        style={{ display: slots?.appBar ? 'none' : 'flex', gap: 8, alignItems: 'center', padding: 8, background: '#fff' }}
+      >
         <button type="button" aria-label="Back" onClick={() => NavigatorUtil.instance.pop()}>
           ‹
         </button>
