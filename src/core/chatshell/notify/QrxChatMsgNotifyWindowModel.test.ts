@@ -56,7 +56,7 @@ describe('the new-message notify window', () => {
     model.start();
     model.tap();
     await settleWorld();
-    const actions = e.host.sent().map((m) => m.action);
+    const actions = e.host.sent().map((m) => m.action ?? '');
     expect(actions.filter((a) => a.startsWith('event_') && a.includes('notify_window'))).toEqual([
       'event_close_msg_notify_window',
       'event_msg_notify_window_open_chat',
