@@ -475,6 +475,21 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/web_view/vo_app_default_menu_arrow.png': icon(ChevronUp, WHITE),
   'images/public_account/public_verify_icon.png': icon(ShieldCheck, BRAND),
   'images/ai_meeting_room/navigation_back.svg': icon(ChevronLeft, TEXT),
+  // The chat shell: title bars, tips, pins, system messages.
+  'images/chat/nav_voice_mode_ear.png': icon(Ear, TEXT),
+  'images/chat/icon_chat_actionbar_close.svg': icon(X, TEXT),
+  'images/chat/icon_chat_actionbar_unread.svg': icon(MessageCircle, TEXT),
+  'images/chat/icon_chat_actionbar_expand.svg': icon(Maximize, TEXT),
+  'images/chat/icon_chat_actionbar_more.svg': icon(Ellipsis, TEXT),
+  'images/chat/goto_pin.svg': icon(Pin, TEXT),
+  'images/chat/cancel_pin.svg': icon(PinOff, TEXT),
+  'images/group_info/pin_tip.jpg': tile(Pin, BRAND, WHITE),
+  'images/im/send_fail_icon.svg': icon(CircleAlert, RED),
+  'images/chat/lucky_money_notify_icon.png': tile(Sparkles, RED, WHITE),
+  'images/chat/unread_summary_mix.png': tag('AI', BRAND),
+  'images/chat/unread_summary_mix_en.png': tag('AI', BRAND),
+  'images/chat/icon_create_group_share_msg.png': icon(Share2, BRAND),
+  'images/chat/icon_create_group_share_msg_zh.png': icon(Share2, BRAND),
 };
 
 /**
