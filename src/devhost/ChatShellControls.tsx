@@ -34,7 +34,8 @@ export function notifyWindowRoute(): string {
 
 /** The host's side of the chat shell's pages: the pinned messages here, a chat window and a notify window in engines of their own. */
 export function ChatShellControls({ engine, devHost }: { engine: EngineFrame; devHost: DevHost }) {
-  if (engine.imid === undefined) return null;
+  // Only IM engines hold chats (a meeting engine has a user too).
+  if (engine.imid === undefined || !engine.entry.includes('IM')) return null;
   const open = (route: string): void => void engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
   const startWith = (route: string): void => void devHost.start(engine.entry, { route }, devHost.switches, engine.world.imid ?? engine.imid);
   return (
