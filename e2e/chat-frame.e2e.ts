@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
 describe('the chat frame', () => {
   let page: Page;
@@ -43,5 +43,49 @@ describe('the chat frame', () => {
     await expect
       .poll(() => frame.getByRole('region', { name: 'QRXChatMainPage' }).last().getByText('Budget is 200 per person').count(), { timeout: 15_000 })
       .toBeGreaterThan(0);
+  });
+});
+
+describe('the chat shell in engines of their own', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  });
+  afterAll(() => close());
+
+  const engineIds = (): Promise<number[]> =>
+    page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()]);
+
+  it('shows the notify window of a multi-chat-window engine and has the host close it after 5 s', async () => {
+    const main = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, main);
+    await page.getByLabel(`Engine ${main} chat shell`).getByRole('button', { name: 'Notify window' }).click();
+    const id = (await engineIds()).at(-1)!;
+    const card = page.frameLocator(`iframe[data-engine-id="${id}"]`).getByRole('alertdialog', { name: 'QrxChatMsgNotifyWindow' });
+    await expect.poll(() => card.getByTestId('notify-summary').textContent(), { timeout: 20_000 }).toBe('Budget is 200 per person, travel included.');
+    const shownAt = Date.now();
+    const closeAsked = async (): Promise<boolean> =>
+      (await hostRecord(page, id)).some((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('event_close_msg_notify_window'));
+    expect(await closeAsked()).toBe(false);
+    await expect.poll(closeAsked, { timeout: 15_000 }).toBe(true);
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3_000);
+  });
+
+  it('closes the host screen when the back button leaves a chat that is its engine’s only page', async () => {
+    const main = (await engineIds()).find((n) => n > 0)!;
+    await page.getByLabel(`Engine ${main} chat shell`).getByRole('button', { name: 'Chat window' }).click();
+    const id = (await engineIds()).at(-1)!;
+    const chat = page.frameLocator(`iframe[data-engine-id="${id}"]`).getByRole('region', { name: 'QRXChatMainPage' });
+    // The new engine's frame stands below the first one: bring it into the window first.
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+    await expect.poll(() => chat.getByLabel('QRXChatAppBar').getByTestId('member-count').textContent(), { timeout: 20_000 }).toBe('(4)');
+    await chat.getByLabel('QRXChatAppBar').getByRole('button', { name: 'Back' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { devHost: { closedHostScreens: { id: number }[] } }).devHost.closedHostScreens.map((c) => c.id)))
+      .toContain(id);
+    await expect.poll(engineIds).not.toContain(id);
+    expect(await page.locator(`iframe[data-engine-id="${id}"]`).count()).toBe(0);
   });
 });

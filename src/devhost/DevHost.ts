@@ -105,6 +105,8 @@ export class DevHost {
   readonly tcpPeer = new ScriptedTcpPeer(DEV_HOST_FIXTURE.directory.users, undefined, groupSeedsOf(COMPANY_WORLD), groupExtSeedsOf(COMPANY_WORLD));
   /** The media rooms of every engine's real-time engine. */
   readonly mediaWorld = new RtcMediaWorld();
+  /** The engines whose page closed their host screen, in order: the host took the screen (and the frame) away. */
+  readonly closedHostScreens: { id: number; entry: string }[] = [];
   /** The casting boxes of the company's rooms, which every engine's casting SDK finds. */
   readonly castingBoxes = devCastingBoxes();
   /** The stand-in account service the account engines talk to, once the page has found it. */
@@ -156,8 +158,17 @@ export class DevHost {
     if (rtc) new ArSettingHostSim().install(host);
     // The meeting channel's questions: the server clock and whose phones are online.
     if (rtc) answerMeetingHostQuestions(host);
-    // The meeting screen closing: the host shrinks the frame into its floating window when the engine says it minimised.
-    if (rtc) host.on(SYSTEM_NAVIGATOR_CHANNEL, () => void this.shrinkIfMinimised(id));
+    // A page closing the host screen: the meeting screen's host shrinks the frame into its floating window when the engine says
+    // it minimised; for other engines the native host closes the screen, here the engine's frame goes.
+    host.on(SYSTEM_NAVIGATOR_CHANNEL, () => {
+      if (rtc) {
+        void this.shrinkIfMinimised(id);
+        return null;
+      }
+      this.closedHostScreens.push({ id, entry });
+      setTimeout(() => this.stop(id), 0);
+      return null;
+    });
     host.markStarted();
     const relay = new MessageChannel();
     const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.changed());

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { CardControls } from './CardControls.tsx';
 import { ChatControls } from './ChatControls.tsx';
+import { ChatShellControls } from './ChatShellControls.tsx';
 import { isMeetingEntry, type DevHost, type EngineFrame } from './DevHost.ts';
 import { formatValue } from './formatValue.ts';
 import { HandLogin } from './HandLogin.tsx';
@@ -69,7 +70,14 @@ export function DevHostPage({ devHost }: { devHost: DevHost }) {
       <DeviceRoomControls room={devHost.tcpPeer.device} />
       {[...devHost.engines.values()].map((engine) =>
         createPortal(
-          <EngineRecord key={engine.id} engine={engine} hub={devHost.hub} onStop={() => devHost.stop(engine.id)} accountService={devHost.accountService} />,
+          <EngineRecord
+            key={engine.id}
+            engine={engine}
+            hub={devHost.hub}
+            onStop={() => devHost.stop(engine.id)}
+            accountService={devHost.accountService}
+            devHost={devHost}
+          />,
           engine.panel,
           String(engine.id),
         ),
@@ -83,11 +91,13 @@ function EngineRecord({
   hub,
   onStop,
   accountService,
+  devHost,
 }: {
   engine: EngineFrame;
   hub: WorldHub;
   onStop: () => void;
   accountService: DevAccountService | undefined;
+  devHost: DevHost;
 }) {
   const user = engine.imid === undefined ? undefined : userLabel(hub, engine.world.imid ?? engine.imid);
   return (
@@ -105,6 +115,7 @@ function EngineRecord({
       {engine.rtc && <MeetingControls engine={engine} rtc={engine.rtc} />}
       {engine.entry === 'eacMain' && accountService && <AccountControls service={accountService} />}
       <ChatControls engine={engine} hub={hub} />
+      <ChatShellControls engine={engine} devHost={devHost} />
       <CardControls engine={engine} />
       {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
       <LoginProgress engine={engine} />

@@ -50,6 +50,12 @@ export class QRXChatAppBarModel extends BaseViewModel {
     if (isGroupKind(this.chatType) && groups) this.own(groups.watchGroupById(this.chatId, () => this.groupDebounce.call()));
     const conversations = serviceLocator.maybe(ConversationData);
     if (conversations) this.own(conversations.conversationStream(() => this.readUnread()));
+    // Read once afresh: an engine that started at this chat has nothing cached of it yet.
+    try {
+      getCharacter(this.chatId, messageChatTypeOf(this.chatType), { forceRefresh: true });
+    } catch (error) {
+      LogUtil.error(this.tag, `character of ${this.chatId}/${this.chatType} not refreshed: ${String(error)}`);
+    }
     this.readGroup();
     this.readUnread();
   }

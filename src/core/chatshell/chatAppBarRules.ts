@@ -57,9 +57,9 @@ export function memberCountText(chatType: number, group: GroupEntity | undefined
   return count ? `(${count})` : '';
 }
 
-/** The normal bar's title: the group's display name for the group kinds, else the character's; each character breakable. */
+/** The normal bar's title: the group's display name for the group kinds, else the name the user gave the person or theirs; each character breakable. */
 export function chatAppBarTitle(chatType: number, character: Character | undefined): string {
-  const name = character instanceof GroupEntity || !isGroupKind(chatType) ? (character?.displayName ?? '') : '';
+  const name = character instanceof GroupEntity ? character.displayName : isGroupKind(chatType) ? '' : (character?.remarkOrDisplayName ?? '');
   return insertZeroWidthSpaces(name);
 }
 

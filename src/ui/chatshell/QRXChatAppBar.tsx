@@ -75,7 +75,9 @@ function TitleRow({ model, title, weight }: { model: QRXChatAppBarModel; title: 
           <ImageView source={icon} width={14} height={14} alt="status" />
         </span>
       ) : null}
-      <h1 style={{ ...TITLE, fontWeight: weight, maxWidth }}>{title}</h1>
+      <h1 aria-label={title.replaceAll('\u200B', '')} style={{ ...TITLE, fontWeight: weight, maxWidth }}>
+        {title}
+      </h1>
       {model.memberCount !== '' ? (
         <span data-testid="member-count" style={{ fontSize: 18, fontWeight: weight }}>
           {model.memberCount}

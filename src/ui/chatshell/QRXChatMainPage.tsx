@@ -1,4 +1,6 @@
-import { useState, type FocusEvent, type ReactNode } from 'react';
+import { useEffect, useState, type FocusEvent, type ReactNode } from 'react';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { CHAT_VIEW_MODEL_FACTORY } from '../../core/app/route/routeServices.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
@@ -9,6 +11,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ChatColumn } from '../message/ChatColumnPage.tsx';
 import { QRXChatAppBar, QRXMultiWindowChatAppBar } from './QRXChatAppBar.tsx';
 import { QRXChatCenterItemsBar } from './QRXChatCenterItemsBar.tsx';
+import { useChatServicesReady } from './useChatServicesReady.ts';
 
 const screenHeight = (): number => globalThis.innerHeight || 667;
 
@@ -52,13 +55,31 @@ function MultiChatWindow({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; un
   );
 }
 
+/**
+ * The chat's view model: the route's, or, where the route was built before the
+ * engine had its chat models (the first page of a chat-window engine), one made
+ * from the route's chat once they are there.
+ */
+function useChatViewModel(given: unknown): TUIChatSeparateViewModel | undefined {
+  const ready = useChatServicesReady();
+  const [made, setMade] = useState<TUIChatSeparateViewModel | undefined>(undefined);
+  const plain = given instanceof TUIChatSeparateViewModel || !given || typeof given !== 'object' ? undefined : (given as Record<string, unknown>);
+  useEffect(() => {
+    if (!ready || !plain || typeof plain['chatId'] !== 'bigint' || typeof plain['chatType'] !== 'number') return;
+    const vm = serviceLocator.maybe(CHAT_VIEW_MODEL_FACTORY)?.(plain['chatId'], plain['chatType'], plain);
+    // oxlint-disable-next-line react/set-state-in-effect
+    if (vm instanceof TUIChatSeparateViewModel) setMade(vm);
+  }, [ready, plain]);
+  return given instanceof TUIChatSeparateViewModel ? given : made;
+}
+
 /** The screen of one chat: the chat with its title bar, full screen or in the multi-chat window. */
 export function QRXChatMainPage({ page }: { page: VeltoPage }): ReactNode {
   const args = page.child.args;
-  const vm = args['viewModel'];
+  const vm = useChatViewModel(args['viewModel']);
   const unread = typeof args['unreadCount'] === 'number' ? args['unreadCount'] : 0;
   const multi = args['multiChatWindow'] === true;
-  if (!(vm instanceof TUIChatSeparateViewModel)) return <section aria-label="QRXChatMainPage">No chat</section>;
+  if (!vm) return <section aria-label="QRXChatMainPage" aria-busy="true" />;
   if (multi) return <MultiChatWindow vm={vm} unreadCount={unread} />;
   return (
     <ChatColumn

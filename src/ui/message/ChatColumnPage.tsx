@@ -107,19 +107,22 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
       data-unread-count={unreadCount}
       style={{ display: 'flex', flexDirection: 'column', height: slots?.height ?? '100vh', background: '#F2F4F7' }}
     >
-      {slots?.appBar ? slots.appBar(selected) : null}
-      <header hidden={slots?.appBar !== undefined} style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 8, background: '#fff' }}>
-        <button type="button" aria-label="Back" onClick={() => NavigatorUtil.instance.pop()}>
-          ‹
-        </button>
-        <h1 style={{ fontSize: 17, margin: 0 }}>{peerName ?? localizedText('Chat', 'current_chat')}</h1>
-        {vm.chatType === 2 || vm.chatType === 6 ? (
-          <button type="button" aria-label="Group information" onClick={() => openChatDetail(vm)} style={{ marginLeft: 'auto' }}>
-            ⋯
+      {slots?.appBar ? (
+        slots.appBar(selected)
+      ) : (
+        <header style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 8, background: '#fff' }}>
+          <button type="button" aria-label="Back" onClick={() => NavigatorUtil.instance.pop()}>
+            ‹
           </button>
-        ) : null}
-        <ChatDetailButton chatId={vm.chatId} chatType={vm.chatType} />
-      </header>
+          <h1 style={{ fontSize: 17, margin: 0 }}>{peerName ?? localizedText('Chat', 'current_chat')}</h1>
+          {vm.chatType === 2 || vm.chatType === 6 ? (
+            <button type="button" aria-label="Group information" onClick={() => openChatDetail(vm)} style={{ marginLeft: 'auto' }}>
+              ⋯
+            </button>
+          ) : null}
+          <ChatDetailButton chatId={vm.chatId} chatType={vm.chatType} />
+        </header>
+      )}
       {slots?.centreItems?.(selected)}
       <BubbleEnvProvider value={env}>
         <MessageBodyHostContext.Provider value={host}>

@@ -1138,6 +1138,8 @@ export interface MessageAccessors {
   readonly msg_notify_window_guide_button: string;
   readonly msg_notify_window_guide_tips: string;
   readonly msg_notify_window_guide_title: string;
+  readonly msg_notify_window_new_message: string;
+  readonly msg_notify_window_recalled: string;
   readonly msg_notify_window_set_unread: string;
   readonly msg_notify_window_setting_open_chat: string;
   readonly msg_notify_window_setting_open_chat_tips: string;

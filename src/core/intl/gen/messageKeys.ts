@@ -1136,6 +1136,8 @@ export const MESSAGE_KEYS = [
   "msg_notify_window_guide_button",
   "msg_notify_window_guide_tips",
   "msg_notify_window_guide_title",
+  "msg_notify_window_new_message",
+  "msg_notify_window_recalled",
   "msg_notify_window_set_unread",
   "msg_notify_window_setting_open_chat",
   "msg_notify_window_setting_open_chat_tips",

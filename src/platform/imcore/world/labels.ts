@@ -13,6 +13,8 @@ const OP_SET = 1;
 export class LabelsState {
   readonly tops = new Map<string, Values[]>();
   readonly pins = new Map<string, Values[]>();
+  /** When each message was pinned, by chat key and server id. */
+  readonly pinTimes = new Map<string, bigint>();
   /** Messages others pinned since the user last looked at a chat's pins, by chat key. */
   readonly unreadPins = new Map<string, number>();
 }
@@ -40,7 +42,8 @@ function applyPin(ctx: WorldContext, user: UserWorld, chatType: number, chatId: 
   if (!messagesOf(user).find(chatType, chatId, base)) return false;
   const key = chatKeyOf(chatType, chatId);
   const list = (labelsOf(user).pins.get(key) ?? []).filter((p) => idOf(p['s_basemsgid']) !== base);
-  if (opType === OP_SET) list.unshift({ s_basemsgid: base, pin_creator: creator, time: BigInt(Date.now()) });
+  if (opType === OP_SET) list.unshift({ s_basemsgid: base, pin_creator: creator });
+  if (opType === OP_SET) labelsOf(user).pinTimes.set(`${key}/${base}`, BigInt(Date.now()));
   labelsOf(user).pins.set(key, list);
   setTimeout(() => {
     ctx.push(5104, { chat_id: chatId, chat_type: chatType, s_basemsgid: base, pin_creator: creator, op_type: opType, error_code: 200 });
@@ -65,8 +68,9 @@ export const labelsDomain: WorldDomain = {
       if (!(members.get(chatId) ?? []).includes(user.imid)) continue;
       const key = chatKeyOf(chatType, chatId);
       const creator = idOf(pin['pin_creator'] as number);
-      const time = BigInt(Date.parse(String(pin['time'])));
-      labelsOf(user).pins.set(key, [...(labelsOf(user).pins.get(key) ?? []), { s_basemsgid: idOf(pin['s_basemsgid'] as number), pin_creator: creator, time }]);
+      const base = idOf(pin['s_basemsgid'] as number);
+      labelsOf(user).pins.set(key, [...(labelsOf(user).pins.get(key) ?? []), { s_basemsgid: base, pin_creator: creator }]);
+      labelsOf(user).pinTimes.set(`${key}/${base}`, BigInt(Date.parse(String(pin['time']))));
       if (creator !== user.imid) labelsOf(user).unreadPins.set(key, (labelsOf(user).unreadPins.get(key) ?? 0) + 1);
     }
   },
@@ -126,7 +130,7 @@ export const labelsDomain: WorldDomain = {
           s_basemsgid: base,
           s_msgid2: message?.s_msgid2 ?? 0n,
           pin_operator: idOf(p['pin_creator']),
-          pin_operate_time: idOf(p['time'] ?? 0n),
+          pin_operate_time: labelsOf(user).pinTimes.get(`${chatKeyOf(chatType, chatId)}/${base}`) ?? 0n,
         };
       });
       return { reply_code: 200, pin_msg_vec: vec };

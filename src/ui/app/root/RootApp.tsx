@@ -14,6 +14,7 @@ import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/Dia
 import { ToastWithImageLayer } from '../../controls/small/ToastWithImageLayer.tsx';
 import { SharedViewModelsContext } from './SharedViewModelsContext.tsx';
 import { VerifyDialogHost } from '../../im/contacts/VerifyDialogHost.tsx';
+import { NotifyWindowOverlay } from '../../chatshell/NotifyWindowOverlay.tsx';
 import { useFrameTimings } from './frameTimings.ts';
 import { usePageLifecycle } from './usePageLifecycle.ts';
 
@@ -77,6 +78,7 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
           {children}
           <DialogLayer controller={dialogController()} messageColor={messageColor} />
           <VerifyDialogHost />
+          <NotifyWindowOverlay />
           <ToastLayer toasts={toasts} />
           <ToastWithImageLayer />
         </div>

@@ -524,6 +524,20 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/meeting/voip_small_window_audio_mute.svg': icon(MicOff, RED),
   'images/meeting/voip_lost_rate_up.svg': icon(ChevronUp, GREEN),
   'images/meeting/voip_lost_rate_down.svg': icon(ChevronDown, GREEN),
+  // The chat shell: title bars, tips, pins, system messages.
+  'images/chat/nav_voice_mode_ear.png': icon(Ear, TEXT),
+  'images/chat/icon_chat_actionbar_close.svg': icon(X, TEXT),
+  'images/chat/icon_chat_actionbar_unread.svg': icon(MessageCircle, TEXT),
+  'images/chat/icon_chat_actionbar_expand.svg': icon(Maximize, TEXT),
+  'images/chat/icon_chat_actionbar_more.svg': icon(Ellipsis, TEXT),
+  'images/chat/goto_pin.svg': icon(Pin, TEXT),
+  'images/chat/cancel_pin.svg': icon(PinOff, TEXT),
+  'images/group_info/pin_tip.jpg': tile(Pin, BRAND, WHITE),
+  'images/chat/lucky_money_notify_icon.png': tile(Sparkles, RED, WHITE),
+  'images/chat/unread_summary_mix.png': tag('AI', BRAND),
+  'images/chat/unread_summary_mix_en.png': tag('AI', BRAND),
+  'images/chat/icon_create_group_share_msg.png': icon(Share2, BRAND),
+  'images/chat/icon_create_group_share_msg_zh.png': icon(Share2, BRAND),
 };
 
 /**

@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
+import { updateMsgNotifyWindowEntityFrom, type UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
+import { UpdateMsgNotifyWindowEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
+import { chatPageEngine, settleWorld } from '../../chat/pages/testing/chatPageEngine.ts';
+import { OFFSITE_GROUP } from '../../../platform/imcore/world/fixtures/systemMessages.ts';
+import { QrxChatMsgNotifyWindowModel, shouldShowNotifyWindow } from './QrxChatMsgNotifyWindowModel.ts';
+import { registerOverlayNotifyWindowHost } from './overlayNotifyWindowHost.ts';
+
+const entity = (sBaseMsgId: bigint, extra: Partial<UpdateMsgNotifyWindowEntity> = {}): UpdateMsgNotifyWindowEntity => ({
+  chatId: 10002n,
+  chatType: 1,
+  sBaseMsgId,
+  sMsgId2: 1n,
+  showDetail: true,
+  canOpenChat: true,
+  ...extra,
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+describe('the new-message notify window', () => {
+  it('closes 5 s after it showed or after the last newer message; equal and older ones change nothing', () => {
+    chatPageEngine();
+    vi.useFakeTimers();
+    const onClose = vi.fn<() => void>();
+    const model = new QrxChatMsgNotifyWindowModel(entity(100n), onClose);
+    model.start();
+    vi.advanceTimersByTime(4_000);
+    appEventBus().fire(new UpdateMsgNotifyWindowEvent(entity(100n, { chatId: 1n })));
+    appEventBus().fire(new UpdateMsgNotifyWindowEvent(entity(99n)));
+    expect(model.entity.sBaseMsgId).toBe(100n);
+    vi.advanceTimersByTime(999);
+    expect(onClose).not.toHaveBeenCalled();
+    // A newer message (of any chat) replaces the shown one and starts the 5 s again.
+    appEventBus().fire(new UpdateMsgNotifyWindowEvent(entity(101n, { chatId: 7n })));
+    expect([model.entity.chatId, model.entity.sBaseMsgId]).toEqual([7n, 101n]);
+    vi.advanceTimersByTime(4_999);
+    expect(onClose).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect([onClose.mock.calls.length, model.closed]).toEqual([1, true]);
+    model.dispose();
+  });
+
+  it('in a multi-chat-window engine asks the host to close it, and opens the chat through the host on a tap', async () => {
+    const e = chatPageEngine({ engineType: AppEngineType.imMultiChatWindow });
+    const model = new QrxChatMsgNotifyWindowModel(entity(100n));
+    model.start();
+    model.tap();
+    await settleWorld();
+    const actions = e.host.sent().map((m) => m.action ?? '');
+    expect(actions.filter((a) => a.startsWith('event_') && a.includes('notify_window'))).toEqual([
+      'event_close_msg_notify_window',
+      'event_msg_notify_window_open_chat',
+      'event_msg_notify_window_click',
+    ]);
+    expect(e.host.sent('event_close_msg_notify_window')[0]?.json).toMatchObject({ chat_id: 10002, chat_type: 1, s_base_msg_id: 100 });
+    model.dispose();
+  });
+
+  it('is dismissed by an upward swipe and opens the chat on a downward one, unless the chat may not open', async () => {
+    const e = chatPageEngine({ engineType: AppEngineType.imMultiChatWindow });
+    const up = new QrxChatMsgNotifyWindowModel(entity(100n));
+    up.dragStart();
+    up.dragUpdate(-20);
+    up.dragEnd();
+    const down = new QrxChatMsgNotifyWindowModel(entity(101n));
+    down.dragStart();
+    down.dragUpdate(30);
+    down.dragEnd();
+    const locked = new QrxChatMsgNotifyWindowModel(entity(102n, { canOpenChat: false }));
+    locked.tap();
+    await settleWorld();
+    expect(e.host.sent('event_close_msg_notify_window')).toHaveLength(3);
+    expect(e.host.sent('event_msg_notify_window_open_chat')).toHaveLength(1);
+    expect(AppRuntime.instance.engineType).toBe(AppEngineType.imMultiChatWindow);
+  });
+
+  it('shows for a chat that notifies, or for a mention of everybody or of the reader in one that does not', async () => {
+    chatPageEngine();
+    await serviceLocator.get(GroupData).ensureLoaded();
+    const quiet = { chatId: 5000103n, chatType: 2 }; // "All hands" receives without notifying
+    expect([
+      shouldShowNotifyWindow(entity(1n), 10001n),
+      shouldShowNotifyWindow(entity(1n, { chatId: BigInt(OFFSITE_GROUP), chatType: 2 }), 10001n),
+      shouldShowNotifyWindow(entity(1n, quiet), 10001n),
+      shouldShowNotifyWindow(entity(1n, { ...quiet, atAll: true }), 10001n),
+      shouldShowNotifyWindow(entity(1n, { ...quiet, atUids: [10001n] }), 10001n),
+      shouldShowNotifyWindow(entity(1n, { ...quiet, atUids: [10002n] }), 10001n),
+    ]).toEqual([true, true, false, true, true, false]);
+  });
+
+  it('drops a record without its chat and shows the others through the overlay host', () => {
+    chatPageEngine();
+    const shown: UpdateMsgNotifyWindowEntity[] = [];
+    const off = registerOverlayNotifyWindowHost(
+      (x) => shown.push(x),
+      () => {},
+    );
+    const host = serviceLocator.get(MULTI_CHAT_WINDOW_HOST);
+    host.showWindow(updateMsgNotifyWindowEntityFrom('not a map'));
+    host.showWindow(updateMsgNotifyWindowEntityFrom({ chat_id: 10002, chat_type: 1, s_base_msg_id: 5 }));
+    expect(shown.map((x) => [x.chatId, x.sBaseMsgId])).toEqual([[10002n, 5n]]);
+    off();
+    expect(serviceLocator.maybe(MULTI_CHAT_WINDOW_HOST)).toBeUndefined();
+  });
+});

@@ -1,0 +1,174 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import type { UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
+import { engineNotifyWindowClose, MsgNotifyWindowTimer } from '../../controls/small/msgNotifyWindow.ts';
+import type { Timers } from '../../controls/buttons/HighlightState.ts';
+import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { getCharacter } from '../../data/character/characters.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
+import { GroupMsgNotifyScheme } from '../../data/group/GroupEntity.ts';
+import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { UserData } from '../../data/user/UserData.ts';
+import { UpdateMsgNotifyWindowEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
+import { moduleEvents } from '../chatFrame.ts';
+
+const TAG = 'QrxChatMsgNotifyWindow';
+const SHOW_REPORT = '10002.11.6';
+const CLICK_REPORT = '10002.11.7';
+
+const GLOBAL_TIMERS: Timers = { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
+
+const isMultiChatWindowEngine = (): boolean => AppRuntime.instance.engineType === AppEngineType.imMultiChatWindow;
+
+function idsOf(value: unknown): bigint[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((v) => (typeof v === 'bigint' ? [v] : typeof v === 'number' && Number.isInteger(v) ? [BigInt(v)] : []));
+}
+
+/** Whether the chat's scheme lets the window show: groups and service accounts only when they notify. */
+export function isNotifyEnabled(chatId: bigint, chatType: number): boolean {
+  if (chatType === MessageChatType.group || chatType === MessageChatType.topic)
+    return serviceLocator.maybe(GroupData)?.msgNotifySchemeOf(chatId) === GroupMsgNotifyScheme.receiveAndNotify;
+  if (chatType === MessageChatType.public)
+    return serviceLocator.maybe(PublicData)?.getPublicEntity(chatId).info?.msg_scheme === GroupMsgNotifyScheme.receiveAndNotify;
+  return true;
+}
+
+/** The window shows when its chat notifies, or when the message mentions everybody or the reader. */
+export function shouldShowNotifyWindow(entity: UpdateMsgNotifyWindowEntity, currentImid: bigint | undefined): boolean {
+  if (isNotifyEnabled(entity.chatId, entity.chatType)) return true;
+  if (entity.atAll === true) return true;
+  return currentImid !== undefined && idsOf(entity.atUids).includes(currentImid);
+}
+
+/**
+ * The new-message window: it shows the newest message of a chat for 5 s
+ * after it was shown or last updated, takes only newer messages, opens the
+ * chat on a tap or a downward swipe and goes on an upward swipe.
+ */
+export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
+  entity: UpdateMsgNotifyWindowEntity;
+  closed = false;
+  private readonly timer: MsgNotifyWindowTimer;
+  private dragDown = false;
+
+  constructor(
+    entity: UpdateMsgNotifyWindowEntity,
+    private readonly onClose?: () => void,
+    timers: Timers = GLOBAL_TIMERS,
+  ) {
+    super();
+    this.entity = entity;
+    this.timer = new MsgNotifyWindowTimer(
+      timers,
+      engineNotifyWindowClose(() => this.closedHere()),
+    );
+    this.own(() => this.timer.dispose());
+  }
+
+  get shown(): boolean {
+    return !this.closed && shouldShowNotifyWindow(this.entity, serviceLocator.maybe(UserData)?.currentImid);
+  }
+
+  start(): void {
+    this.report(SHOW_REPORT, LocalReportType.show);
+    // The window's engine may have nothing cached of the chat: its name and notify scheme are read afresh.
+    try {
+      getCharacter(this.entity.chatId, messageChatTypeOf(this.entity.chatType), { forceRefresh: true });
+    } catch (error) {
+      LogUtil.error(TAG, `chat ${this.entity.chatId}/${this.entity.chatType} not refreshed: ${String(error)}`);
+    }
+    this.own(this.eventBus.on(UpdateMsgNotifyWindowEvent, (e) => this.update(e.entity)));
+    this.restartTimer();
+  }
+
+  /** A newer message of any chat replaces the one shown; an equal or older one is ignored. */
+  update(next: UpdateMsgNotifyWindowEntity): void {
+    if (next.sBaseMsgId <= this.entity.sBaseMsgId) return;
+    this.report(SHOW_REPORT, LocalReportType.show);
+    this.entity = next;
+    this.restartTimer();
+    this.notifyIfActive();
+  }
+
+  private restartTimer(): void {
+    const e = this.entity;
+    this.timer.show({ chatId: e.chatId, chatType: e.chatType, baseMsgId: e.sBaseMsgId, msgId2: e.sMsgId2 });
+  }
+
+  private closedHere(): void {
+    this.closed = true;
+    this.notifyIfActive();
+    this.onClose?.();
+  }
+
+  /** Closes now: through the host in the multi-chat-window engine, else the overlay goes. */
+  close(): void {
+    this.timer.dispose();
+    const e = this.entity;
+    if (isMultiChatWindowEngine())
+      void sendModuleEvent('event_close_msg_notify_window', APP_MSG_TYPE_CUSTOM, {
+        chat_id: e.chatId,
+        chat_type: e.chatType,
+        s_base_msg_id: e.sBaseMsgId,
+        s_msg_id2: e.sMsgId2,
+      }).catch((error: unknown) => LogUtil.error(TAG, `close not sent: ${String(error)}`));
+    else this.closedHere();
+  }
+
+  tap(): void {
+    this.close();
+    this.openChat();
+  }
+
+  dragStart(): void {
+    this.dragDown = false;
+  }
+
+  dragUpdate(deltaY: number): void {
+    this.dragDown = deltaY > 0;
+  }
+
+  /** Upward: dismissed; downward: the chat opens. */
+  dragEnd(): void {
+    this.close();
+    if (!this.dragDown) return this.report(CLICK_REPORT, LocalReportType.click, { type: 1 });
+    this.openChat();
+  }
+
+  private openChat(): void {
+    const e = this.entity;
+    if (!e.canOpenChat) return;
+    this.report(CLICK_REPORT, LocalReportType.click, { type: 2 });
+    if (isMultiChatWindowEngine()) {
+      void sendModuleEvent('event_msg_notify_window_open_chat', APP_MSG_TYPE_CUSTOM, { chat_id: e.chatId, chat_type: e.chatType })
+        .then(() => sendModuleEvent('event_msg_notify_window_click', APP_MSG_TYPE_CUSTOM))
+        .catch((error: unknown) => LogUtil.error(TAG, `open chat not sent: ${String(error)}`));
+      return;
+    }
+    let inWindow = true;
+    const top = NavigatorUtil.instance.topPage;
+    if (top?.routeName === 'QRXMainFramework' && serviceLocator.maybe(ConversationData)?.currentMainTab === 'message') {
+      LogUtil.waring(TAG, '_openChat::is in main frame message tab');
+      inWindow = false;
+    }
+    const parts = (top?.uniqueId ?? '').split('_');
+    if (top?.routeName === 'QRXChatMainPage' && parts.length === 2 && parts[0] === String(e.chatId) && parts[1] === String(e.chatType)) {
+      LogUtil.waring(TAG, '_openChat::is the same aio');
+      inWindow = false;
+    }
+    moduleEvents().openChat(e.chatId, messageChatTypeOf(e.chatType), { multiChatWindow: inWindow });
+  }
+
+  private report(id: string, type: LocalReportType, params: Record<string, unknown> | null = null): void {
+    uploadLocalReportWithNewFormat(new ReportData(id, type, params));
+  }
+}

@@ -1,0 +1,32 @@
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { isImEngine } from '../../core/base/seams/hostSeams.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import type { UpdateMsgNotifyWindowEntity } from '../../core/common/window/UpdateMsgNotifyWindowEntity.ts';
+
+const Window = lazy(() => import('./QrxChatMsgNotifyWindow.tsx').then((m) => ({ default: m.QrxChatMsgNotifyWindow })));
+
+/** Above the pages of an IM engine: the new-message window the host asked for, until it closes. */
+export function NotifyWindowOverlay(): ReactNode {
+  const [entity, setEntity] = useState<UpdateMsgNotifyWindowEntity | undefined>(undefined);
+  useEffect(() => {
+    if (!isImEngine()) return undefined;
+    let off: (() => void) | undefined;
+    let live = true;
+    // Loaded after the first page: it reads the data services.
+    import('../../core/chatshell/notify/overlayNotifyWindowHost.ts')
+      .then((m) => {
+        if (live) off = m.registerOverlayNotifyWindowHost(setEntity, () => setEntity(undefined));
+      })
+      .catch((error: unknown) => LogUtil.error('MultiChatWindow', `notify window host not loaded: ${String(error)}`));
+    return () => {
+      live = false;
+      off?.();
+    };
+  }, []);
+  if (!entity) return null;
+  return (
+    <Suspense fallback={null}>
+      <Window key={`${entity.chatId}-${entity.sBaseMsgId}`} entity={entity} onClose={() => setEntity(undefined)} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,110 @@
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
+import type { UpdateMsgNotifyWindowEntity } from '../../core/common/window/UpdateMsgNotifyWindowEntity.ts';
+import { getCharacter, watchCharacterExceptSystem } from '../../core/data/character/characters.ts';
+import { QrxChatMsgNotifyWindowModel } from '../../core/chatshell/notify/QrxChatMsgNotifyWindowModel.ts';
+import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
+import { parseMsgBody } from '../../core/message/markup/parseMsgBody.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../controls/useOwned.ts';
+import { useChatServicesReady } from './useChatServicesReady.ts';
+
+const RECALLED = 0x10n;
+
+function chatName(entity: UpdateMsgNotifyWindowEntity): string {
+  try {
+    return getCharacter(entity.chatId, messageChatTypeOf(entity.chatType)).displayName;
+  } catch {
+    return '';
+  }
+}
+
+/** The one-line summary of the message the window shows. */
+function summaryOf(entity: UpdateMsgNotifyWindowEntity): string {
+  const flag = typeof entity.extFlag === 'bigint' ? entity.extFlag : typeof entity.extFlag === 'number' ? BigInt(entity.extFlag) : 0n;
+  if ((flag & RECALLED) !== 0n) return localizedText('A message was recalled', 'msg_notify_window_recalled');
+  if (!entity.msgBody) return localizedText('You received a new message', 'msg_notify_window_new_message');
+  try {
+    const [, contents] = parseMsgBody(messagePluginManager(), entity.msgBody, { sBaseMsgId: entity.sBaseMsgId, sMsgId2: entity.sMsgId2 });
+    const text = contents.map((c) => c.plainText).join('');
+    return text !== '' ? text : localizedText('You received a new message', 'msg_notify_window_new_message');
+  } catch {
+    return localizedText('You received a new message', 'msg_notify_window_new_message');
+  }
+}
+
+/** The card of a new message: slides in, goes after 5 s, follows newer messages; a tap or a downward swipe opens the chat. */
+export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgNotifyWindowEntity; onClose?: () => void }): ReactNode {
+  const model = useOwned(() => new QrxChatMsgNotifyWindowModel(entity, onClose), [entity]);
+  useEffect(() => model.start(), [model]);
+  useViewModel(model);
+  // The chat's group or person may load only now: its name and notify scheme decide again then.
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  const { chatId, chatType } = model.entity;
+  useEffect(() => watchCharacterExceptSystem(chatId, messageChatTypeOf(chatType)).listen(changed), [chatId, chatType]);
+  const start = useRef<number | undefined>(undefined);
+  if (!model.shown) return null;
+  const shown = model.entity;
+  return (
+    <div
+      role="alertdialog"
+      aria-label="QrxChatMsgNotifyWindow"
+      data-chat-id={String(shown.chatId)}
+      data-s-base-msg-id={String(shown.sBaseMsgId)}
+      onClick={() => model.tap()}
+      onPointerDown={(e) => {
+        start.current = e.clientY;
+        model.dragStart();
+      }}
+      onPointerMove={(e) => {
+        if (start.current !== undefined && Math.abs(e.clientY - start.current) > 8) model.dragUpdate(e.clientY - start.current);
+      }}
+      onPointerUp={(e) => {
+        const from = start.current;
+        start.current = undefined;
+        if (from !== undefined && Math.abs(e.clientY - from) > 8) {
+          e.stopPropagation();
+          model.dragEnd();
+        }
+      }}
+      style={{
+        position: 'fixed',
+        top: 8,
+        left: 8,
+        right: 8,
+        zIndex: 1000,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: 12,
+        borderRadius: 12,
+        background: '#fff',
+        boxShadow: '0 4px 16px rgba(0,0,0,.15)',
+        animation: 'qrx-notify-in 300ms ease-out',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ width: 38, height: 38, borderRadius: 19, background: '#E5E6EB', flex: 'none' }} />
+      {shown.showDetail ? (
+        <div style={{ minWidth: 0 }}>
+          <div style={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{chatName(shown)}</div>
+          <div data-testid="notify-summary" style={{ fontSize: 13, color: '#5C6473', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {summaryOf(shown)}
+          </div>
+        </div>
+      ) : (
+        <div style={{ fontSize: 14 }}>{localizedText('You received a new message', 'msg_notify_window_new_message')}</div>
+      )}
+    </div>
+  );
+}
+
+/** The route's screen: the multi-chat-window engine's only page. */
+export function QrxChatMsgNotifyWindowScreen({ page }: { page: VeltoPage }): ReactNode {
+  const entity = page.child.args['entity'] as UpdateMsgNotifyWindowEntity | undefined;
+  const ready = useChatServicesReady();
+  if (!entity || !ready) return null;
+  return <QrxChatMsgNotifyWindow entity={entity} />;
+}
