@@ -241,8 +241,6 @@ export const WAITING_SEAMS: readonly WaitingSeam[] = [
   { id: 'EmotionsManager', waitsFor: '17 Chat input and AI assistance (the emotion panel makes the emoticon store of the main engine)', kinds: ['imMain'] },
   { id: 'SharedViewModel:ChatTabModule', waitsFor: '31 Chat shell, message boxes and work status' },
   { id: 'SharedViewModel:AppWebViewModel', waitsFor: '44 Settings, web pages and guidance' },
-  { id: 'MEETING_MINIMISED_QUERY', waitsFor: '32 Meeting module centre and base services' },
-  { id: 'APP_VERSION', waitsFor: '32 Meeting module centre and base services (its booking requests are the only reader)' },
   { id: 'MULTI_CHAT_WINDOW_HOST', waitsFor: '17 Chat input and AI assistance (the new-message notify window)' },
   { id: 'FONT_SIZE_TOAST', waitsFor: '27 Main page and tabs (the font-size levels)' },
   { id: 'LANGUAGE_PROFILE_LOADER', waitsFor: '16 Chat message list (message translation)' },
