@@ -159,14 +159,15 @@ export class DevHost {
     // The meeting channel's questions: the server clock and whose phones are online.
     if (rtc) answerMeetingHostQuestions(host);
     // A page closing the host screen: the meeting screen's host shrinks the frame into its floating window when the engine says
-    // it minimised; for other engines the native host closes the screen, here the engine's frame goes.
+    // it minimised. A screen the host opened at a page (a chat window) goes with its frame, as the native host closes it; the
+    // dev host's plain engines stay, so a person can go on using them, and the close is only recorded.
     host.on(SYSTEM_NAVIGATOR_CHANNEL, () => {
       if (rtc) {
         void this.shrinkIfMinimised(id);
         return null;
       }
       this.closedHostScreens.push({ id, entry });
-      setTimeout(() => this.stop(id), 0);
+      if (query['route'] !== undefined) setTimeout(() => this.stop(id), 0);
       return null;
     });
     host.markStarted();
