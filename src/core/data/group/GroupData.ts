@@ -120,7 +120,10 @@ export class GroupDataManager extends GroupData {
     if ((cachedGid === 0n && this.ready && sessionFacts().isLoggedIn()) || force) void this.groupGetInfo(gid);
     if (force) {
       setTimeout(() => {
-        void requestTyped('groupUpdateInfo', gid);
+        // The forced refresh is best effort: a failed request is logged, the cached group stays.
+        requestTyped('groupUpdateInfo', gid).catch((error: unknown) =>
+          LogUtil.error(TAG, `_groupUpdateInfo gid:${gid} failed: ${error instanceof Error ? error.name : 'unknown'}`),
+        );
         LogUtil.waring(TAG, `_groupUpdateInfo gid:${gid} forceRefresh:true`);
       }, 0);
     }
