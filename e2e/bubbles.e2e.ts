@@ -34,8 +34,16 @@ describe('message bubbles in the dev host', () => {
     const picture = chat.getByRole('button', { name: 'Picture' }).first();
     await picture.waitFor({ timeout: 20_000 });
     const kinds = ['File', 'Location', 'Video', 'Lucky money', 'Shared link', 'Name card', 'App message', 'Replied message'];
-    const shown = await Promise.all(kinds.map(async (name) => ((await chat.getByLabel(name, { exact: true }).count()) > 0 ? name : `${name} missing`)));
-    expect(shown).toEqual(kinds);
+    // The list renders the rows in and near its window: look at the newest rows, then at the oldest, and back.
+    const list = chat.getByRole('list', { name: 'Messages' });
+    const seen = new Set<string>();
+    const look = async (): Promise<void> => {
+      for (const name of kinds) if ((await chat.getByLabel(name, { exact: true }).count()) > 0) seen.add(name);
+    };
+    await look();
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await look(), kinds.filter((k) => !seen.has(k))), { timeout: 10_000 }).toEqual([]);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     // The host delivered the picture: the bubble shows the delivered file.
     await expect.poll(() => picture.getByRole('img', { name: 'Picture' }).getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/);
     await picture.click();

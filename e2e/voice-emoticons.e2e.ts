@@ -104,7 +104,9 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     await row.getByRole('button', { name: '爱心' }).click();
     const mine = a.chat.getByRole('group', { name: 'Reaction strip' }).last();
     await mine.getByRole('group', { name: 'Reaction 爱心' }).waitFor({ timeout: 15_000 });
-    // Chen's engine hears the reaction through the company's core and shows Lin's name on it.
+    // Chen's engine hears the reaction through the company's core and shows Lin's name on it. Its frame stands below
+    // Lin's: bring it into the window, since a frame out of view draws no frames and nothing in it settles for a click.
+    await page.locator(`iframe[data-engine-id="${chen}"]`).scrollIntoViewIfNeeded();
     const theirs = b.chat.getByRole('group', { name: 'Reaction 爱心' }).last();
     await theirs.waitFor({ timeout: 15_000 });
     await expect.poll(() => theirs.getByTestId('reaction-names').textContent()).not.toBe('');

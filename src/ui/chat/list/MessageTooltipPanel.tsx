@@ -67,6 +67,8 @@ export function MessageTooltipPanel({
         gridTemplateColumns: `repeat(${columns}, 50px)`,
         gridAutoRows: 56,
         justifyContent: 'center',
+        // The menu's labels never join a text selection that is dragged over it.
+        userSelect: 'none',
       }}
     >
       {items.map((item, i) =>

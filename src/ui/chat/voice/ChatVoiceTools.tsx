@@ -27,13 +27,13 @@ export function ChatVoiceTools({ vm }: { vm: TUIChatSeparateViewModel }): ReactN
   return (
     <div
       aria-label="Voice and emoticon tools"
-      // Closed, the two buttons float over the list's lower edge: the list keeps its height until a tool opens.
-      style={mode === 'none' ? { position: 'relative', height: 0 } : { background: '#FFFFFF', borderTop: '1px solid #E5E6EB' }}
+      // Closed, the two buttons keep a slim row of their own: floating over the list, they covered its last message.
+      style={mode === 'none' ? { background: '#FFFFFF' } : { background: '#FFFFFF', borderTop: '1px solid #E5E6EB' }}
     >
       <div
         style={
           mode === 'none'
-            ? { position: 'absolute', right: 8, bottom: 4, display: 'flex', gap: 4, zIndex: 1 }
+            ? { display: 'flex', justifyContent: 'flex-end', gap: 4, padding: '0 8px' }
             : { display: 'flex', gap: 8, alignItems: 'center', padding: '6px 12px' }
         }
       >
