@@ -33,6 +33,8 @@ export const CORE_LAYERS: readonly { readonly folder: string; readonly holds: st
   { folder: 'group', holds: 'group information pages: the rebuilt group view model, its rules and actions' },
   { folder: 'search', holds: 'global search: requests, reply records, floors, the search flow, filters and logs' },
   { folder: 'account', holds: 'the account SDK: its own app state, host channel, texts, secure session, account service client and login controllers' },
+  { folder: 'livecast', holds: 'live casts: the live-cast service, its notifications, the live model and view models' },
+  { folder: 'home', holds: 'the main page: page model, tab bar, home framework, banners, message and web tabs, personal centre' },
   { folder: 'app', holds: 'the shell: entry points, wiring, route table, root, crash catcher, theme, shell widgets' },
 ];
 
