@@ -1,13 +1,10 @@
-import type { Color } from '../../base/theme/color.ts';
+import type { AvatarPlaceholder } from './roundAvatar.ts';
 import { avatarColorForId, avatarTextForName } from './avatarText.ts';
 import { FILE_HELPER_ID, FOLDED_BOX_ID, isGroupAppOrRobot, type TopConversation } from './topConversation.ts';
 import { paddedBase64ToBytes } from '../../common/utils/base64Text.ts';
 
 /** A built-in default avatar. */
-export type DefaultAvatar =
-  | { readonly kind: 'asset'; readonly asset: string }
-  | { readonly kind: 'topic'; readonly background: Color; readonly asset: string }
-  | { readonly kind: 'text'; readonly background: Color; readonly text: string };
+export type DefaultAvatar = AvatarPlaceholder;
 
 /** Where the base picture of an avatar comes from. */
 export type AvatarSource =

@@ -20,6 +20,25 @@ function withoutAbsent(map: Json): Json {
   return Object.fromEntries(Object.entries(map).filter(([, v]) => v !== undefined));
 }
 
+/** A system message's envelope: its event number and its data record. */
+abstract class SystemMessageEntity<D extends { toJson(): Json }> {
+  constructor(
+    readonly evtId: number | undefined,
+    readonly data: D | undefined,
+  ) {}
+
+  toJson(): Json {
+    return withoutAbsent({ evt_id: this.evtId, data: this.data?.toJson() });
+  }
+}
+
+/** The event number and data of an envelope; a missing or malformed part is absent. */
+function readEntity<D>(map: unknown, readData: (data: Json) => D): [number | undefined, D | undefined] {
+  const m = isJsonObject(map) ? map : {};
+  const data = m['data'];
+  return [intValue(m['evt_id']), isJsonObject(data) ? readData(data) : undefined];
+}
+
 /** The data of a lucky-money system message; money in hundredths of a yuan. */
 export class MessageLuckyMoneyData {
   opTime?: bigint;
@@ -80,20 +99,9 @@ export class MessageLuckyMoneyData {
   }
 }
 
-export class MessageLuckyMoneyEntity {
-  constructor(
-    readonly evtId: number | undefined,
-    readonly data: MessageLuckyMoneyData | undefined,
-  ) {}
-
+export class MessageLuckyMoneyEntity extends SystemMessageEntity<MessageLuckyMoneyData> {
   static fromJson(map: unknown): MessageLuckyMoneyEntity {
-    const m = isJsonObject(map) ? map : {};
-    const data = m['data'];
-    return new MessageLuckyMoneyEntity(intValue(m['evt_id']), isJsonObject(data) ? MessageLuckyMoneyData.fromJson(data) : undefined);
-  }
-
-  toJson(): Json {
-    return withoutAbsent({ evt_id: this.evtId, data: this.data?.toJson() });
+    return new MessageLuckyMoneyEntity(...readEntity(map, (d) => MessageLuckyMoneyData.fromJson(d)));
   }
 }
 
@@ -125,20 +133,9 @@ export class MessageReceiptData {
   }
 }
 
-export class MessageReceiptEntity {
-  constructor(
-    readonly evtId: number | undefined,
-    readonly data: MessageReceiptData | undefined,
-  ) {}
-
+export class MessageReceiptEntity extends SystemMessageEntity<MessageReceiptData> {
   static fromJson(map: unknown): MessageReceiptEntity {
-    const m = isJsonObject(map) ? map : {};
-    const data = m['data'];
-    return new MessageReceiptEntity(intValue(m['evt_id']), isJsonObject(data) ? MessageReceiptData.fromJson(data) : undefined);
-  }
-
-  toJson(): Json {
-    return withoutAbsent({ evt_id: this.evtId, data: this.data?.toJson() });
+    return new MessageReceiptEntity(...readEntity(map, (d) => MessageReceiptData.fromJson(d)));
   }
 }
 

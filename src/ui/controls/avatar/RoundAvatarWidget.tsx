@@ -1,11 +1,12 @@
 import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
-import { headCacheSize, planRoundAvatar, type AvatarPlaceholder } from '../../../core/controls/avatar/roundAvatar.ts';
+import { headCacheSize, planRoundAvatar } from '../../../core/controls/avatar/roundAvatar.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { avatarFactsOf, currentUserShowsHonours, watchAvatarCharacter } from '../../../core/im/conversations/avatarCharacter.ts';
 import { useTheme } from '../../app/theme/ThemeContext.tsx';
 import { ImageView } from '../image/ImageView.tsx';
+import { AvatarPlaceholderView } from './AvatarPlaceholderView.tsx';
 
 /** The faint mask the dark theme lays over a head. */
 const DARK_MASK = 0x1a000000;
@@ -22,22 +23,7 @@ export interface RoundAvatarWidgetProps {
   readonly pictureForMd5?: (md5: string) => string | undefined;
 }
 
-function Placeholder({ p, width, height }: { p: AvatarPlaceholder; width: number; height: number }): ReactNode {
-  if (p.kind === 'asset') return <ImageView source={p.asset} width={width} height={height} />;
-  const box: CSSProperties = { width, height, background: cssColor(p.background), display: 'flex', alignItems: 'center', justifyContent: 'center' };
-  if (p.kind === 'topic') {
-    return (
-      <span style={box}>
-        <ImageView source={p.asset} width={width / 2} height={height / 2} />
-      </span>
-    );
-  }
-  return (
-    <span data-testid="text-avatar" style={{ ...box, color: '#ffffff', fontWeight: 400, fontSize: width / 2, textDecoration: 'none' }}>
-      {p.text}
-    </span>
-  );
-}
+const NO_UNDERLINE: CSSProperties = { textDecoration: 'none' };
 
 const deliveredByMd5 = (md5: string): string | undefined => deliveredFiles().sourceOfMd5(md5);
 
@@ -60,7 +46,7 @@ export function RoundAvatarWidget({
   const dark = useTheme().brightness === 'dark';
   const plan = planRoundAvatar(chatId, chatType, avatarFactsOf(chatId, chatType), { honours: currentUserShowsHonours(), showPendant });
   const cache = headCacheSize(width, height, typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
-  const placeholder = <Placeholder p={plan.placeholder} width={width} height={height} />;
+  const placeholder = <AvatarPlaceholderView p={plan.placeholder} width={width} height={height} textStyle={NO_UNDERLINE} />;
   const byMd5 = (md5: string, fallback: ReactNode): ReactNode => {
     const url = pictureForMd5(md5);
     return url ? <ImageView source={url} width={width} height={height} errorWidget={fallback} /> : fallback;

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
-import { cssColor } from '../../../core/base/theme/color.ts';
 import { avatarSource, Base64HeadCache, defaultAvatar, flowerLayer, frameLayer, type AvatarLayer } from '../../../core/controls/avatar/roundHead.ts';
 import { applyHeadUpdate, HeadUpdateEvent, type TopConversation } from '../../../core/controls/avatar/topConversation.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { ImageView } from '../image/ImageView.tsx';
+import { AvatarPlaceholderView } from './AvatarPlaceholderView.tsx';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 
 const TAG = 'RoundHeadView';
@@ -21,23 +21,7 @@ export interface RoundHeadViewProps {
   readonly pictureForMd5?: (md5: string) => string | undefined;
 }
 
-function DefaultAvatarView({ c, width, height }: { c: TopConversation; width: number; height: number }): ReactNode {
-  const d = defaultAvatar(c);
-  if (d.kind === 'asset') return <ImageView source={d.asset} width={width} height={height} />;
-  const box: CSSProperties = { width, height, background: cssColor(d.background), display: 'flex', alignItems: 'center', justifyContent: 'center' };
-  if (d.kind === 'topic') {
-    return (
-      <span style={box}>
-        <ImageView source={d.asset} width={width / 2} height={height / 2} />
-      </span>
-    );
-  }
-  return (
-    <span data-testid="text-avatar" style={{ ...box, color: '#ffffff', fontFamily: 'Roboto, sans-serif', fontWeight: 400, fontSize: width / 2 }}>
-      {d.text}
-    </span>
-  );
-}
+const ROBOTO: CSSProperties = { fontFamily: 'Roboto, sans-serif' };
 
 function Base64Picture({ bytes, width, height, fallback }: { bytes: Uint8Array | undefined; width: number; height: number; fallback: ReactNode }): ReactNode {
   const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : undefined), [bytes]);
@@ -69,7 +53,7 @@ export function RoundHeadView({
     [c],
   );
 
-  const fallback = <DefaultAvatarView c={c} width={width} height={height} />;
+  const fallback = <AvatarPlaceholderView p={defaultAvatar(c)} width={width} height={height} textStyle={ROBOTO} />;
   const source = avatarSource(c);
   const byMd5 = (md5: string, onMissing: ReactNode): ReactNode => {
     const url = pictureForMd5(md5);
