@@ -37,7 +37,6 @@ export default defineConfig({
           hookTimeout: 120_000,
           // An engine frame loads its whole module graph from the dev server before it answers.
           expect: { poll: { timeout: 20_000, interval: 100 } },
-          fileParallelism: false,
         },
       },
     ],
