@@ -9,6 +9,7 @@ import { GroupInfoReceiver } from '../groupinfo/groupHostEvents.ts';
 import { ChatTabReceiver, TopConversationReceiver, TopMessageReceiver } from '../hostrecords/hostRecordReceivers.ts';
 import { QRXMainPageReceiver } from '../mainpage/QRXMainPageReceiver.ts';
 import { SearchGlobalTabReceiver } from '../search/SearchGlobalTabReceiver.ts';
+import { WorkStatusSyncReceiver } from '../workstatus/WorkStatusSyncReceiver.ts';
 import { onJssdkResult } from '../../../settings/openability/JSSDKReceiver.ts';
 import { onOpenAbilityEvent } from '../../../settings/openability/VOOpenAbilityManager.ts';
 import { receiveSmartDeviceHostEvent } from '../../../device/bridge/deviceHostEvents.ts';
@@ -57,22 +58,6 @@ export const OPTIONAL_SLOTS: ReadonlySet<ReceiverSlot> = new Set([
   'TextFieldVoiceInputController',
 ]);
 
-/**
- * The receiver of a subsystem whose own receiver is not in this build yet:
- * it takes the event and logs, once per event name, that it was dropped.
- * The subsystem puts its receiver into the slot when it registers.
- */
-class PendingReceiver implements HostMessageReceiver {
-  private readonly told = new Set<string>();
-  constructor(readonly slot: ReceiverSlot) {}
-  onHostMessage(message: NA2AppMessage): void {
-    const action = message.action ?? 'null';
-    if (this.told.has(action)) return;
-    this.told.add(action);
-    LogUtil.waring('Api2AppImpl', `${this.slot} has no handler in this engine yet: ${action} dropped`);
-  }
-}
-
 class TabBarReceiver implements HostMessageReceiver {
   constructor(private readonly bus: AppEventBus) {}
   onHostMessage(message: NA2AppMessage): void {
@@ -104,7 +89,7 @@ const FIXED: readonly [ReceiverSlot, (bus: AppEventBus) => HostMessageReceiver][
     () => ({ onHostMessage: (m) => import('../../../casting/main/wirelessReceiver.ts').then(({ onWirelessHostMessage }) => onWirelessHostMessage(m.data)) }),
   ],
   ['TabBarReceiver', (bus) => new TabBarReceiver(bus)],
-  ['WorkStatusSyncReceiver', () => new PendingReceiver('WorkStatusSyncReceiver')],
+  ['WorkStatusSyncReceiver', () => new WorkStatusSyncReceiver()],
   // The share code loads with the first share command.
   [
     'QRXMeetingShareReceiver',

@@ -1,0 +1,216 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WorkStatusServerSim } from '../../../platform/contacts/WorkStatusServerSim.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { User } from '../../common/bridge/User.ts';
+import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { parseStatusList, WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
+import { SetWorkStatusEvent, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
+import { WorkStatusModule } from './WorkStatusModule.ts';
+import { registerFrameworkHostEvents } from '../../im/framework/registerFrameworkHostEvents.ts';
+import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
+
+const LIN = 10001n;
+let engine: EngineWithHost;
+let server: WorkStatusServerSim;
+let toasts: MemoryToastService;
+let online: number;
+
+const settle = async (rounds = 20): Promise<void> => {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setTimeout(r, 0));
+};
+const toastTexts = (): string[] => toasts.platformToasts.map((t) => t.text);
+const stateSets = (): number => engine.commands.filter((c) => c.command === 'state_set').length;
+const clicks = (): unknown[] => engine.sent('local_report').map((s) => s.data);
+
+async function openModule(): Promise<WorkStatusModule> {
+  const sync = server.syncMap(LIN);
+  const module = new WorkStatusModule(undefined, '1', 3n, parseStatusList(sync['items'] as Record<string, unknown>[]));
+  await settle();
+  return module;
+}
+
+beforeEach(async () => {
+  engine = new EngineWithHost();
+  let seq = 0;
+  online = 1;
+  engine.answer('event_get_command_seq', () => ++seq);
+  engine.answer('event_get_cur_user', () => new User({ imid: LIN, corpId: 1n }));
+  engine.answer('network_reachability_status', () => online);
+  server = new WorkStatusServerSim({ refusedWords: ['违规'] });
+  const client = server.connect((response) => void engine.platform.sendTcpResponse(response));
+  engine.onCommand = (command) => server.receive(command, client);
+  toasts = new MemoryToastService();
+  serviceLocator.register(TOAST_SERVICE, toasts);
+  await UserManager.instance.loadCurrentUser();
+});
+
+describe('switching and clearing the work status against the contact server', () => {
+  it('switches on the notification that follows, then clears at once on success', async () => {
+    const module = await openModule();
+    const busy = module.statusList.find((s) => s.statusId === '1')!;
+    await module.switchStatus(busy);
+    await settle();
+    expect(module.currentStatus?.statusId).toBe('1');
+    expect(module.currentStatus?.selected).toBe(true);
+    expect(module.isRequesting).toBe(false);
+    await module.clearStatus();
+    await settle();
+    expect(module.currentStatus).toBeUndefined();
+    expect(toastTexts()).toEqual([]);
+    // Two click reports: the switch and the clear.
+    expect(clicks()).toHaveLength(2);
+  });
+
+  it.each([
+    ['no network', () => void (online = 0), 'Network unavailable', 0],
+    ['a server error', () => void (server.failNext = 500n), 'Server exception, please try again', 1],
+    ['any other code', () => void (server.failNext = 403n), 'Switching Failed', 1],
+  ])('shows a failed switch (%s) and keeps the status in effect', async (_name, arrange, toast, sent) => {
+    const module = await openModule();
+    arrange();
+    await module.switchStatus(module.statusList[0]!);
+    await settle();
+    expect(toastTexts()).toEqual([toast]);
+    expect(stateSets()).toBe(sent);
+    expect(module.currentStatus).toBeUndefined();
+    expect(module.isRequesting).toBe(false);
+  });
+
+  it('ends a switch the server never answers with its failure, after the time limit', async () => {
+    const module = await openModule();
+    engine.onCommand = () => {};
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const switching = module.switchStatus(module.statusList[0]!);
+      await vi.advanceTimersByTimeAsync(120_000);
+      await switching;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect([toastTexts(), module.isRequesting]).toEqual([['Switching Failed'], false]);
+  });
+
+  it('drops a second switch while the first runs, but still reports the tap; a clear without a status sends nothing', async () => {
+    const module = await openModule();
+    const first = module.switchStatus(module.statusList[0]!);
+    await module.switchStatus(module.statusList[1]!);
+    await first;
+    await module.clearStatus();
+    await settle();
+    expect(stateSets()).toBe(2);
+    module.currentStatus = undefined;
+    await module.clearStatus();
+    expect(stateSets()).toBe(2);
+    expect(clicks()).toHaveLength(4);
+  });
+});
+
+describe('adding, editing and deleting statuses', () => {
+  const custom = (name: string): WorkStatusInfoItem => {
+    const item = WorkStatusInfoItem.fromMap({ statusId: '99999', statusName: name, defaultSeq: '101', icon: 'ws05', customFlag: '1', duration: '1' });
+    return item;
+  };
+
+  it('adds a status the server accepts, newest first among the own, and deletes it again', async () => {
+    const module = await openModule();
+    const codes: number[] = [];
+    await module.saveStatus(custom('写代码'), true, 0, (c) => codes.push(c));
+    await settle();
+    const added = module.statusList.at(-1)!;
+    expect([codes, added.statusName, added.defaultSeq, module.statusList.length]).toEqual([[200], '写代码', '101', 4]);
+    await module.deleteStatus(added, (c) => codes.push(c));
+    await settle();
+    expect([codes, module.statusList.length]).toEqual([[200, 200], 3]);
+  });
+
+  it('hands a refused name (413) to the page and lets the next request through', async () => {
+    const module = await openModule();
+    const codes: number[] = [];
+    await module.saveStatus(custom('违规内容'), true, 0, (c) => codes.push(c));
+    expect([codes, module.isRequesting, module.statusList.length]).toEqual([[413], false, 3]);
+    const edited = module.statusList[0]!.copy();
+    edited.statusName = '专注';
+    await module.saveStatus(edited, false, 2, (c) => codes.push(c));
+    await settle();
+    expect(codes).toEqual([413, 200]);
+    expect(module.statusList[0]!.statusName).toBe('专注');
+  });
+});
+
+describe('updates from the server and the host', () => {
+  it('applies each notification pair and ignores an unknown one', async () => {
+    const module = await openModule();
+    const item = (id: string, seq = '1'): WorkStatusInfoItem => WorkStatusInfoItem.fromMap({ statusId: id, defaultSeq: seq });
+    const leave = module.statusList.find((s) => s.defaultSeq === '3')!;
+    leave.customFlag = '2';
+    module.currentStatus = leave.copy();
+    appEventBus().fire(new SetWorkStatusEvent(1, 3, [item('1')], []));
+    // A status only a company system sets keeps how its time was given.
+    expect([module.currentStatus.statusId, leave.customFlag, leave.changed]).toEqual(['1', '2', true]);
+    appEventBus().fire(
+      new SetWorkStatusEvent(
+        3,
+        3,
+        [],
+        [
+          { statusId: '3', defaultSeq: '3', sysSwitch: '0' },
+          { statusId: '2', defaultSeq: '9', sysSwitch: '1' },
+        ],
+      ),
+    );
+    expect(module.statusList.map((s) => s.sysSwitch)).toEqual(['0', '0', '0']);
+    appEventBus().fire(new SetWorkStatusEvent(2, 2, [item('2')], []));
+    appEventBus().fire(new SetWorkStatusEvent(7, 7, [item('1')], []));
+    expect(module.statusList.map((s) => s.statusId)).toEqual(['1', '3']);
+    appEventBus().fire(new SetWorkStatusEvent(1, 2, [], []));
+    expect(module.currentStatus).toBeUndefined();
+  });
+
+  it("takes the host's full sync, the chosen status with its list entry's values; a malformed sync changes nothing", async () => {
+    const module = await openModule();
+    appEventBus().fire(
+      new WorkStatusSyncEvent({
+        source: 5,
+        items: [{ statusId: '8', statusName: '外出', defaultSeq: '4' }],
+        choicedItem: { statusId: '8', statusName: 'old' },
+      }),
+    );
+    expect([module.source, module.onlineStatus, module.currentStatus?.statusName, module.currentStatus?.defaultSeq]).toEqual([5n, '1', '外出', '4']);
+    appEventBus().fire(new WorkStatusSyncEvent({ items: [{ statusId: '9' }], choicedItem: 'bad' }));
+    expect(module.statusList.map((s) => s.statusId)).toEqual(['8']);
+    appEventBus().fire(new WorkStatusSyncEvent({ items: [] }));
+    expect([module.currentStatus, module.statusList]).toEqual([undefined, []]);
+  });
+
+  it("offers automatic sync only for company statuses whose setting names the user's company", async () => {
+    const module = await openModule();
+    expect(module.syncSettingList.map((s) => [s.defaultSeq, s.statusId, s.switchOn])).toEqual([
+      ['1', '1', false],
+      ['3', '3', true],
+    ]);
+    expect(module.isShowMoreButton).toBe(true);
+    UserManager.instance.currentUser.corpId = 2n;
+    module.updateSyncSettingList();
+    expect([module.syncSettingList, module.isShowMoreButton]).toEqual([[], false]);
+  });
+
+  it('takes the host\'s "update_work_status" event through the engine\'s receivers', async () => {
+    registerFrameworkHostEvents(Api2AppImpl.instance.hostEvents);
+    const module = await openModule();
+    server.of(LIN).chosen = '2';
+    await engine.event('update_work_status', JSON.stringify({ data: encodeBase64Text(JSON.stringify(server.syncMap(LIN))) }));
+    await settle();
+    expect(module.currentStatus?.statusNameEN).toBe('In a meeting');
+  });
+
+  it('stops hearing events once disposed', async () => {
+    const module = await openModule();
+    module.dispose();
+    appEventBus().fire(new WorkStatusSyncEvent({ items: [] }));
+    expect(module.statusList).toHaveLength(3);
+  });
+});

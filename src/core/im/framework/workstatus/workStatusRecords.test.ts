@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
+import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { NA2AppMessage } from '../../../common/bridge/records.ts';
+import { parseStatusList, WorkStatusInfoItem } from './WorkStatusInfoItem.ts';
+import { WorkStatusConfigError, WorkStatusDynamicConfig } from './WorkStatusDynamicConfig.ts';
+import { StatusEmotionManager } from './StatusEmotionManager.ts';
+import { WorkStatusSyncReceiver } from './WorkStatusSyncReceiver.ts';
+import { WorkStatusSyncEvent } from './workStatusEvents.ts';
+
+const ids = (list: readonly WorkStatusInfoItem[]): string[] => list.map((i) => i.statusId);
+
+describe('the status list order', () => {
+  it.each([
+    [
+      'company statuses by their sort key as text ("10" before "9")',
+      [
+        { statusId: 'a', statusSort: '9', defaultSeq: '1' },
+        { statusId: 'b', statusSort: '10', defaultSeq: '2' },
+      ],
+      ['b', 'a'],
+    ],
+    [
+      "the user's own after the company's, the longer id first, then the larger",
+      [
+        { statusId: '123', defaultSeq: '101' },
+        { statusId: '1700000000001', defaultSeq: '101' },
+        { statusId: 'x', defaultSeq: '3', statusSort: '5' },
+        { statusId: '124', defaultSeq: '101' },
+      ],
+      ['x', '1700000000001', '124', '123'],
+    ],
+  ])('%s', (_name, maps, expected) => {
+    expect(ids(parseStatusList(maps))).toEqual(expected);
+  });
+
+  it('reads a map with numbers and nulls as texts, a missing "fromApp" as "0", and copies every field but the id', () => {
+    const item = WorkStatusInfoItem.fromMap({ statusId: 7, fromApp: null, statusName: '忙碌' });
+    expect([item.statusId, item.fromApp, item.statusName, item.icon]).toEqual(['7', '0', '忙碌', '']);
+    const other = WorkStatusInfoItem.fromMap({ statusId: '8', statusName: '开会', fromApp: '12' });
+    other.selected = true;
+    item.copyFieldsFrom(other);
+    expect([item.statusId, item.statusName, item.selected, item.changed, item.isFromOtherSystem]).toEqual(['7', '开会', true, true, true]);
+    expect(Object.keys(item.toJson())[0]).toBe('statusId');
+  });
+});
+
+describe('the work-status configuration', () => {
+  let engine: EngineWithHost;
+  let entries: Record<string, unknown>;
+  beforeEach(() => {
+    engine = new EngineWithHost();
+    entries = {};
+    engine.answer('app_call_native_vocore_dynaConfig', (data: string | undefined) => entries[(JSON.parse(data!) as { vocoreKey: string }).vocoreKey] ?? '');
+  });
+
+  it('keeps the built-in durations and limit when nothing is configured, and only the time tip', async () => {
+    const config = await new WorkStatusDynamicConfig().load();
+    expect(config.durationList.map((d) => d.textEn)).toEqual(['30min', '1h', '2h', '4h', 'Today', 'Custom']);
+    expect(config.durationMap.get('100')).toMatchObject({ order: '6', textCn: '自定义' });
+    expect(config.limit).toBe(20);
+    expect(config.tipsList.map((t) => t.type)).toEqual(['autoTimeTip']);
+    expect(config.isLocked('3')).toBe(true);
+  });
+
+  it('reads the configured entries over the built-in ones', async () => {
+    entries['work_status/duration_config'] = JSON.stringify([{ id: '9', order: '1', text_cn: '一天', text_en: 'A day' }]);
+    entries['work_status/tip_config'] = JSON.stringify({ auto_time_tip_cn: '同步中', auto_time_tip_en: 'Syncing' });
+    entries['work_status_switch_auto_tip_cn/0'] = '已同步';
+    entries['work_status/sys_switch_config'] = JSON.stringify([
+      { corp_id: '12,34', defaultSeq: '1' },
+      { corp_id: '', defaultSeq: '2' },
+    ]);
+    entries['work_status/limit_config'] = '30';
+    const config = await new WorkStatusDynamicConfig().load();
+    expect(config.durationList.map((d) => d.id)).toEqual(['9']);
+    expect(config.tipsList).toEqual([
+      { id: '', type: 'autoTimeTip', textCn: '同步中', textEn: 'Syncing' },
+      { id: '0', type: 'switchAutoStatusTip', textCn: '已同步', textEn: '已同步' },
+    ]);
+    expect(config.systemSettingMap.get('1')!.corpIds).toEqual(['12', '34']);
+    expect(config.systemSettingMap.get('2')!.corpIds).toEqual([]);
+    expect(config.limit).toBe(30);
+  });
+
+  it.each([
+    ['a limit that is not a number', 'work_status/limit_config', 'abc'],
+    ['an entry that is not JSON', 'work_status/duration_config', '[{'],
+    ['a list element that is not an object', 'work_status/sys_edit', '[1]'],
+    ['a value that is not text', 'work_status/duration_config', '[{"id":1}]'],
+    ['a tip without its English text', 'work_status/tip_config', '{"auto_time_tip_cn":"x"}'],
+  ])('fails the whole load on %s', async (_name, key, text) => {
+    entries[key] = text;
+    await expect(new WorkStatusDynamicConfig().load()).rejects.toThrow(WorkStatusConfigError);
+  });
+});
+
+describe("the host's work-status sync", () => {
+  let events: WorkStatusSyncEvent[];
+  beforeEach(() => {
+    new EngineWithHost();
+    events = [];
+    appEventBus().on(WorkStatusSyncEvent, (e) => events.push(e));
+  });
+  const send = (sync: unknown, spaces = false): void => {
+    let base64 = encodeBase64Text(JSON.stringify(sync));
+    if (spaces) {
+      expect(base64).toContain('+');
+      base64 = base64.replace(/\+/g, ' ');
+    }
+    new WorkStatusSyncReceiver().onHostMessage(new NA2AppMessage('update_work_status', JSON.stringify({ data: base64 })));
+  };
+
+  it('decodes Base64 whose plus signs arrived as blanks, fills the picture sets in sort order and posts the rest', () => {
+    // "~~~" encodes with plus signs: the blanks must decode back to them.
+    const icons = {
+      recommend: {
+        baseLocalPath: '/icons',
+        list: [
+          { id: 'a', fileName: 'a.png', sort: '2' },
+          { id: 'b', fileName: 'b.png' },
+          { id: 'c', fileName: 'c.png', sort: '1' },
+        ],
+      },
+      default_emotion: { baseLocalPath: '/d/', list: [{ id: 'x', fileName: 'x.png', sort: 1 }, { id: 'no-file' }] },
+    };
+    send({ onlineStatus: '~~~', statusIcons: icons }, true);
+    expect(events.map((e) => e.map['onlineStatus'])).toEqual(['~~~']);
+    const m = StatusEmotionManager.instance;
+    expect(m.recommendList.map((i) => i.path)).toEqual(['/iconsb.png', '/iconsc.png', '/iconsa.png']);
+    expect(m.defaultList.map((i) => i.id)).toEqual(['x']);
+  });
+
+  it('empties the picture sets of a sync without pictures and still posts it; drops a sync that is not Base64 JSON', () => {
+    StatusEmotionManager.instance.recommendList = [{ path: 'p', id: 'i', sort: 0, name: '' }];
+    send({ items: [] });
+    expect(StatusEmotionManager.instance.recommendList).toEqual([]);
+    new WorkStatusSyncReceiver().onHostMessage(new NA2AppMessage('update_work_status', JSON.stringify({ data: '%%%' })));
+    new WorkStatusSyncReceiver().onHostMessage(new NA2AppMessage('work_status_page_switch', '{}'));
+    expect(events).toHaveLength(1);
+  });
+});
