@@ -32,6 +32,12 @@ export function notifyWindowRoute(): string {
   })}`;
 }
 
+/** The work-status page as the host opens it: the contact server's statuses of the user, and the status pictures. */
+export function workStatusRoute(sync: Record<string, unknown>): string {
+  const statusIcons = { default_emotion: { baseLocalPath: 'images/work_status/', list: [{ id: 'ws01', fileName: 'ws01.png', sort: '1', name: '工作中' }] } };
+  return `WorkStatusPage?data=${b64({ ...sync, source: 3, statusIcons })}`;
+}
+
 /** The host's side of the chat shell's pages: the pinned messages here, a chat window and a notify window in engines of their own. */
 export function ChatShellControls({ engine, devHost }: { engine: EngineFrame; devHost: DevHost }) {
   // Only IM engines hold chats (a meeting engine has a user too).
@@ -49,6 +55,9 @@ export function ChatShellControls({ engine, devHost }: { engine: EngineFrame; de
       </button>
       <button type="button" onClick={() => startWith(notifyWindowRoute())}>
         Notify window
+      </button>
+      <button type="button" onClick={() => open(workStatusRoute(devHost.tcpPeer.workStatus.syncMap(engine.imid!)))}>
+        Work status
       </button>
       {devHost.closedHostScreens.length > 0 ? <span> · host screens closed: {devHost.closedHostScreens.map((c) => c.id).join(', ')}</span> : null}
     </div>

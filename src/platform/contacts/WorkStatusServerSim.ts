@@ -70,8 +70,9 @@ export class WorkStatusServerSim {
     return { onlineStatus: '1', items: [...user.statuses.values()], choicedItem: user.chosen ? { ...user.statuses.get(user.chosen) } : {} };
   }
 
-  connect(deliver: (response: BaseResponse) => void): Client {
-    const client: Client = { uid: undefined, deliver };
+  /** A device of a user; with `uid` it hears the user's changes before it sent anything. */
+  connect(deliver: (response: BaseResponse) => void, uid?: bigint): Client {
+    const client: Client = { uid, deliver };
     this.clients.add(client);
     return client;
   }

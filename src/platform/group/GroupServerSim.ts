@@ -33,7 +33,6 @@ export const GROUP_SERVER_KEYS = [
   'user:set_vip',
   'security:verify',
   'query:get_both_list',
-  'contact:state_set',
 ] as const;
 
 export interface SimGroupMember {
@@ -325,8 +324,6 @@ export class GroupServerSim {
         const both = [...this.groups.values()].filter((g) => g.members.has(uid) && peer !== undefined && g.members.has(peer)).map((g) => String(g.gid));
         return { code: GROUP_OK, body: serializeNode(el('both_list', [], [el('list', [['id_list', both.join(',')]])])) };
       }
-      case 'contact:state_set':
-        return { code: GROUP_OK };
       default:
         this.log(`group server: ${key} not modelled, refused`);
         return { code: GROUP_NOT_MODELLED, head: { reason: `${key} not modelled` } };

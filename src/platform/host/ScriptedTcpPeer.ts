@@ -3,6 +3,7 @@ import { BaseCommand, BaseResponse } from '../../core/common/bridge/records.ts';
 import type { WorldUserSeed } from '../imcore/world/World.ts';
 import { MeetingServerSim } from '../meeting/MeetingServerSim.ts';
 import { GroupServerSim, type GroupSeed } from '../group/GroupServerSim.ts';
+import { WorkStatusServerSim } from '../contacts/WorkStatusServerSim.ts';
 import { DeviceRoomSim } from '../device/DeviceRoomSim.ts';
 import { DEV_ROOM, seedDevRoom } from '../device/devRoom.ts';
 import { answerDeviceLinkHttp } from '../device/deviceHttpOverTcp.ts';
@@ -85,6 +86,8 @@ export class ScriptedTcpPeer {
   readonly groupExt: GroupExtWorld;
   /** The booking back ends (fetch service and work portal), over HTTP relayed on TCP; their meetings run on `meeting`. */
   readonly booking: BookingServerSim;
+  /** The contact server's work statuses; a status name with a refused word is answered 413. */
+  readonly workStatus = new WorkStatusServerSim({ refusedWords: ['违规', 'forbidden'] });
   private readonly presence = new Map<string, Presence>();
   private readonly answers = new Map<string, CommandAnswer>([
     ['contact:query', (c) => this.contactQuery(c)],
@@ -163,6 +166,7 @@ export class ScriptedTcpPeer {
     };
     const meetingClient = this.meeting.connect(forward, uid);
     const groupClient = this.groups.connect(forward);
+    const workStatusClient = this.workStatus.connect(forward, uid);
     host.on(REGISTER_RECEIVER_CHANNEL, ([keys]: unknown[]) => {
       if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string'))
         return ScriptedHost.error('bad-argument', 'registerReceiver needs a list of texts');
@@ -177,6 +181,10 @@ export class ScriptedTcpPeer {
       }
       if (this.groups.handles(command) && command.seq !== undefined && command.seq !== 0n) {
         this.groups.receive(command, groupClient);
+        return null;
+      }
+      if (this.workStatus.handles(command) && command.seq !== undefined && command.seq !== 0n) {
+        this.workStatus.receive(command, workStatusClient);
         return null;
       }
       if (command.superCommand === 'device' && command.seq !== undefined && command.seq !== 0n) {

@@ -1,5 +1,6 @@
 import {
   Settings,
+  BellOff,
   AppWindow,
   Ban,
   Droplet,
@@ -524,6 +525,18 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/meeting/voip_small_window_audio_mute.svg': icon(MicOff, RED),
   'images/meeting/voip_lost_rate_up.svg': icon(ChevronUp, GREEN),
   'images/meeting/voip_lost_rate_down.svg': icon(ChevronDown, GREEN),
+  // The work status.
+  'images/work_status/ws01.png': disc(Smile, '#FFB800', WHITE),
+  'images/work_status/work_status_online.png': dot(GREEN),
+  'images/work_status/work_status_offline.png': dot('#C4C8CF'),
+  'images/work_status/work_status_plus.svg': icon(Plus, TEXT),
+  'images/work_status/work_status_cell_close.svg': icon(CircleX, WHITE),
+  'images/work_status/work_status_cell_mute_highlight.png': icon(BellOff, WHITE, 2.5),
+  'images/work_status/work_status_cell_mute_normal.png': icon(BellOff, GREY, 2.5),
+  'images/work_status/work_status_cell_more_highlight.png': icon(Ellipsis, WHITE),
+  'images/work_status/work_status_cell_more_normal.png': icon(Ellipsis, GREY),
+  'images/work_status/work_status_setting_light.png': icon(Settings, BRAND, 2),
+  'images/work_status/work_status_setting_normal.png': icon(Settings, GREY, 2),
   // The chat shell: title bars, tips, pins, system messages.
   'images/chat/nav_voice_mode_ear.png': icon(Ear, TEXT),
   'images/chat/icon_chat_actionbar_close.svg': icon(X, TEXT),

@@ -13,6 +13,9 @@ export interface WorkStatusEmojiItem {
   readonly name: string;
 }
 
+/** The built-in emoji of a status whose emoji is unknown. */
+export const DEFAULT_STATUS_EMOJI: WorkStatusEmojiItem = { path: 'images/work_status/ws01.png', id: 'ws01', sort: 1, name: '工作中' };
+
 export class StatusEmotionError extends Error {}
 
 const TOKEN = new ServiceToken<StatusEmotionManager>('StatusEmotionManager');
@@ -25,6 +28,17 @@ export class StatusEmotionManager {
 
   static get instance(): StatusEmotionManager {
     return serviceLocator.getOrCreate(TOKEN, () => new StatusEmotionManager());
+  }
+
+  /** The four sets joined, in their order. */
+  allItems(): WorkStatusEmojiItem[] {
+    return [...this.recommendList, ...this.defaultList, ...this.deletedList, ...this.deletedRecommendList];
+  }
+
+  /** The picture of an emoji id ("0" is "ws01"); an unknown id gives the built-in emoji. */
+  iconPathOf(id: string): string {
+    const wanted = id === '0' ? 'ws01' : id;
+    return (this.allItems().find((e) => e.id === wanted) ?? DEFAULT_STATUS_EMOJI).path;
   }
 
   /**
