@@ -1,51 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { WorkStatusServerSim } from '../../../platform/contacts/WorkStatusServerSim.ts';
-import { serviceLocator } from '../../base/serviceLocator.ts';
+import type { WorkStatusServerSim } from '../../../platform/contacts/WorkStatusServerSim.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { User } from '../../common/bridge/User.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
-import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
+import { LIN, settle, WorkStatusEngine } from './testing/workStatusEngine.node.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
-import { parseStatusList, WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
+import { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
 import { SetWorkStatusEvent, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
 import { WorkStatusModule } from './WorkStatusModule.ts';
 import { registerFrameworkHostEvents } from '../../im/framework/registerFrameworkHostEvents.ts';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 
-const LIN = 10001n;
+let w: WorkStatusEngine;
 let engine: EngineWithHost;
 let server: WorkStatusServerSim;
-let toasts: MemoryToastService;
-let online: number;
 
-const settle = async (rounds = 20): Promise<void> => {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setTimeout(r, 0));
-};
-const toastTexts = (): string[] => toasts.platformToasts.map((t) => t.text);
-const stateSets = (): number => engine.commands.filter((c) => c.command === 'state_set').length;
+const toastTexts = (): string[] => w.toastTexts;
+const stateSets = (): number => w.stateSets;
 const clicks = (): unknown[] => engine.sent('local_report').map((s) => s.data);
-
-async function openModule(): Promise<WorkStatusModule> {
-  const sync = server.syncMap(LIN);
-  const module = new WorkStatusModule(undefined, '1', 3n, parseStatusList(sync['items'] as Record<string, unknown>[]));
-  await settle();
-  return module;
-}
+const openModule = (): Promise<WorkStatusModule> => w.openModule();
 
 beforeEach(async () => {
-  engine = new EngineWithHost();
-  let seq = 0;
-  online = 1;
-  engine.answer('event_get_command_seq', () => ++seq);
-  engine.answer('event_get_cur_user', () => new User({ imid: LIN, corpId: 1n }));
-  engine.answer('network_reachability_status', () => online);
-  server = new WorkStatusServerSim({ refusedWords: ['违规'] });
-  const client = server.connect((response) => void engine.platform.sendTcpResponse(response));
-  engine.onCommand = (command) => server.receive(command, client);
-  toasts = new MemoryToastService();
-  serviceLocator.register(TOAST_SERVICE, toasts);
-  await UserManager.instance.loadCurrentUser();
+  w = await WorkStatusEngine.start();
+  ({ engine, server } = w);
 });
 
 describe('switching and clearing the work status against the contact server', () => {
@@ -66,7 +43,7 @@ describe('switching and clearing the work status against the contact server', ()
   });
 
   it.each([
-    ['no network', () => void (online = 0), 'Network unavailable', 0],
+    ['no network', () => void (w.online = 0), 'Network unavailable', 0],
     ['a server error', () => void (server.failNext = 500n), 'Server exception, please try again', 1],
     ['any other code', () => void (server.failNext = 403n), 'Switching Failed', 1],
   ])('shows a failed switch (%s) and keeps the status in effect', async (_name, arrange, toast, sent) => {
