@@ -11,7 +11,7 @@ describe('the work-status page', () => {
   });
   afterAll(() => close());
 
-  it("opens from the host with the contact server's statuses, switches to one and clears it again", async () => {
+  it("opens from the host with the contact server's statuses, switches and clears one, adds one of the user's own (a refused name first) and deletes it", async () => {
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
     await page.getByLabel(`Engine ${id} chat shell`).getByRole('button', { name: 'Work status' }).click();
@@ -33,5 +33,26 @@ describe('the work-status page', () => {
     await busy.getByRole('button', { name: /^(取消|Cancel)$/ }).click();
     await expect.poll(() => busy.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('false');
     await expect.poll(() => title.textContent()).toMatch(/^(我的状态|My Status)$/);
+
+    // A status of the user's own: a refused name keeps the sheet open with its error; another name is saved and listed.
+    await frame.getByRole('button', { name: /^(添加|Add)$/ }).click();
+    const sheet = frame.getByTestId('work-status-edit');
+    const name = sheet.getByRole('textbox');
+    await name.fill('违规');
+    await sheet.getByRole('button', { name: /^(保存|Save)$/ }).click();
+    await expect.poll(() => sheet.getByRole('alert').textContent(), { timeout: 10_000 }).toMatch(/名称不合规|Invalid Name/);
+    await name.fill('写周报');
+    await sheet.getByRole('switch').first().click();
+    await sheet.getByRole('button', { name: /^(保存|Save)$/ }).click();
+    await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => cards.count()).toBe(4);
+    const own = cards.filter({ hasText: '写周报' });
+    expect(await own.textContent()).toMatch(/免打扰|Mute/);
+
+    // Its more button opens it again; the delete asks first.
+    await own.getByRole('button', { name: /^(编辑状态|Edit Status)$/ }).click();
+    await sheet.getByText(/^(删除状态|Delete Status)$/).click();
+    await frame.getByRole('button', { name: /^(删除|Delete)$/ }).click();
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(3);
   });
 });

@@ -7,7 +7,7 @@ import { CHANGED_DURATION, CHANGED_NAME, CHANGED_NOTIFY, WorkStatusEditError, Wo
 import type { WorkStatusModule } from './WorkStatusModule.ts';
 import { autoSyncCopies, saveAutoSyncSettings } from './workStatusAutoSync.ts';
 import { newCustomStatusItem } from './workStatusTexts.ts';
-import { settle, WorkStatusEngine } from './testing/workStatusEngine.node.ts';
+import { settle, WorkStatusEngine } from './testing/workStatusEngine.ts';
 
 let w: WorkStatusEngine;
 let module: WorkStatusModule;

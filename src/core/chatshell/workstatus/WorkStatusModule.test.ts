@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorkStatusServerSim } from '../../../platform/contacts/WorkStatusServerSim.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
-import { LIN, settle, WorkStatusEngine } from './testing/workStatusEngine.node.ts';
+import { LIN, settle, WorkStatusEngine } from './testing/workStatusEngine.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
 import { SetWorkStatusEvent, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
@@ -12,17 +11,16 @@ import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 
 let w: WorkStatusEngine;
-let engine: EngineWithHost;
 let server: WorkStatusServerSim;
 
 const toastTexts = (): string[] => w.toastTexts;
 const stateSets = (): number => w.stateSets;
-const clicks = (): unknown[] => engine.sent('local_report').map((s) => s.data);
+const clicks = (): unknown[] => w.host.sent('local_report').map((s) => s.data);
 const openModule = (): Promise<WorkStatusModule> => w.openModule();
 
 beforeEach(async () => {
   w = await WorkStatusEngine.start();
-  ({ engine, server } = w);
+  ({ server } = w);
 });
 
 describe('switching and clearing the work status against the contact server', () => {
@@ -59,7 +57,7 @@ describe('switching and clearing the work status against the contact server', ()
 
   it('ends a switch the server never answers with its failure, after the time limit', async () => {
     const module = await openModule();
-    engine.onCommand = () => {};
+    w.onCommand = () => {};
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const switching = module.switchStatus(module.statusList[0]!);
@@ -179,7 +177,7 @@ describe('updates from the server and the host', () => {
     registerFrameworkHostEvents(Api2AppImpl.instance.hostEvents);
     const module = await openModule();
     server.of(LIN).chosen = '2';
-    await engine.event('update_work_status', JSON.stringify({ data: encodeBase64Text(JSON.stringify(server.syncMap(LIN))) }));
+    await w.host.sendEvent('update_work_status', JSON.stringify({ data: encodeBase64Text(JSON.stringify(server.syncMap(LIN))) }));
     await settle();
     expect(module.currentStatus?.statusNameEN).toBe('In a meeting');
   });

@@ -10,11 +10,14 @@ import { isEnglish } from '../../../core/message/l10n.ts';
 import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
 import { parseStatusList, WorkStatusInfoItem } from '../../../core/im/framework/workstatus/WorkStatusInfoItem.ts';
 import { WorkStatusModule } from '../../../core/chatshell/workstatus/WorkStatusModule.ts';
-import { customStatusCount, shownStatuses } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
+import { customStatusCount, newCustomStatusItem, shownStatuses } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
+import { WorkStatusAutoSettingPage } from './WorkStatusAutoSettingPage.tsx';
 import { WorkStatusContentItem } from './WorkStatusContentItem.tsx';
+import { WorkStatusEditHalfPage } from './WorkStatusEditHalfPage.tsx';
+import { useWorkStatusSheets, WorkStatusSheetHost } from './WorkStatusHalfSheet.tsx';
 
 const TAG = 'WorkStatusPage';
 const BACKGROUND = '#F5F6F7';
@@ -86,7 +89,17 @@ function StatusTopItem({ module }: { module: WorkStatusModule }): ReactNode {
 /** The work-status screen the host opens: the statuses as cards, the automatic-sync row and the add button. */
 export function WorkStatusPage({ args }: { args: WorkStatusPageArgs }): ReactNode {
   const module = useViewModel(useOwned(() => makeModule(args)));
+  return (
+    <WorkStatusSheetHost topInset={module.topInset}>
+      <WorkStatusPageContent module={module} />
+    </WorkStatusSheetHost>
+  );
+}
+
+function WorkStatusPageContent({ module }: { module: WorkStatusModule }): ReactNode {
+  const sheets = useWorkStatusSheets();
   const [pressed, setPressed] = useState(false);
+  const openEdit = (item: WorkStatusInfoItem, isNew: boolean): void => sheets.open(<WorkStatusEditHalfPage item={item} module={module} isNew={isNew} />);
   // A status another system set is replaced by that system's next sync: say so once the page shows.
   useEffect(() => {
     if (!module.currentStatus?.isFromOtherSystem) return;
@@ -106,7 +119,7 @@ export function WorkStatusPage({ args }: { args: WorkStatusPageArgs }): ReactNod
       showCenteredTipToast(localizedText('The addition status has reached the upper limit', 'add_work_status_disabled_tip'));
       return;
     }
-    LogUtil.waring(TAG, 'the editing sheet is not available in this build');
+    openEdit(newCustomStatusItem(), true);
   };
   return (
     <div data-testid="work-status-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BACKGROUND }}>
@@ -124,15 +137,7 @@ export function WorkStatusPage({ args }: { args: WorkStatusPageArgs }): ReactNod
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {shownStatuses(module.statusList, corpId).map((entry, index) => {
           const item = module.currentStatus?.equals(entry) ? module.currentStatus : entry;
-          return (
-            <WorkStatusContentItem
-              key={entry.statusId}
-              module={module}
-              item={item}
-              index={index}
-              onMore={() => LogUtil.waring(TAG, 'the editing sheet is not available in this build')}
-            />
-          );
+          return <WorkStatusContentItem key={entry.statusId} module={module} item={item} index={index} onMore={() => openEdit(item, false)} />;
         })}
         {module.statusList.length > 0 && module.isShowMoreButton ? (
           <div
@@ -143,6 +148,7 @@ export function WorkStatusPage({ args }: { args: WorkStatusPageArgs }): ReactNod
             onPointerLeave={() => setPressed(false)}
             onClick={() => {
               setPressed(false);
+              sheets.open(<WorkStatusAutoSettingPage module={module} />);
               module.reportWorkStatusClick({ settings: '4' });
             }}
             style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', marginBottom: 10 }}

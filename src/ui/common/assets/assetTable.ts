@@ -1,6 +1,8 @@
 import {
   Settings,
   BellOff,
+  ToggleLeft,
+  ToggleRight,
   AppWindow,
   Ban,
   Droplet,
@@ -537,6 +539,13 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/work_status/work_status_cell_more_normal.png': icon(Ellipsis, GREY),
   'images/work_status/work_status_setting_light.png': icon(Settings, BRAND, 2),
   'images/work_status/work_status_setting_normal.png': icon(Settings, GREY, 2),
+  'images/work_status/work_status_setting_on.png': icon(ToggleRight, BRAND, 2),
+  'images/work_status/work_status_setting_off.png': icon(ToggleLeft, '#C4C8CF', 2),
+  'images/work_status/work_status_icon_edit_normal.png': disc(Pencil, BRAND, WHITE),
+  'images/work_status/work_status_icon_edit_disable.png': disc(Pencil, '#C4C8CF', WHITE),
+  'images/work_status/work_status_duration_disable.png': icon(Lock, GREY, 2.5),
+  'images/work_status/work_status_edit_more_setting.svg': icon(ChevronRight, GREY),
+  'images/work_status/work_status_time_cell_arrow_down_highlight.png': icon(ChevronDown, BRAND),
   // The chat shell: title bars, tips, pins, system messages.
   'images/chat/nav_voice_mode_ear.png': icon(Ear, TEXT),
   'images/chat/icon_chat_actionbar_close.svg': icon(X, TEXT),

@@ -3,9 +3,12 @@
  * statuses, with its toasts kept, for the work-status suites.
  */
 import { WorkStatusServerSim } from '../../../../platform/contacts/WorkStatusServerSim.ts';
-import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { User } from '../../../common/bridge/User.ts';
-import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
+import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
+import { SEND_COMMAND_CHANNEL } from '../../../common/bridge/channelNames.ts';
+import type { BaseCommand } from '../../../common/bridge/records.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../../common/toast/ToastService.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { parseStatusList } from '../../../im/framework/workstatus/WorkStatusInfoItem.ts';
@@ -18,19 +21,29 @@ export const settle = async (rounds = 20): Promise<void> => {
 };
 
 export class WorkStatusEngine {
-  readonly engine = new EngineWithHost();
+  readonly host: BridgeHost;
   readonly server = new WorkStatusServerSim({ refusedWords: ['违规'] });
   readonly toasts = new MemoryToastService();
   /** The host's network answer: 1 connected, 0 not. */
   online = 1;
 
+  /** What becomes of each command handed to the host: by default the contact server takes it. */
+  onCommand: (command: BaseCommand) => void;
+
   private constructor() {
+    resetEngine();
+    this.host = BridgeHost.connect();
     let seq = 0;
-    this.engine.answer('event_get_command_seq', () => ++seq);
-    this.engine.answer('event_get_cur_user', () => new User({ imid: LIN, corpId: 1n }));
-    this.engine.answer('network_reachability_status', () => this.online);
-    const client = this.server.connect((response) => void this.engine.platform.sendTcpResponse(response));
-    this.engine.onCommand = (command) => this.server.receive(command, client);
+    this.host.onAction('event_get_command_seq', () => ++seq);
+    this.host.onAction('event_get_cur_user', () => new User({ imid: LIN, corpId: 1n }));
+    this.host.onAction('network_reachability_status', () => this.online);
+    const client = this.server.connect((response) => void this.host.sendTcpResponse(response));
+    this.onCommand = (command) => this.server.receive(command, client);
+    this.host.onChannel(SEND_COMMAND_CHANNEL, ([command]) => {
+      this.onCommand(command as BaseCommand);
+      return null;
+    });
+    Api2AppImpl.instance.setUp();
     serviceLocator.register(TOAST_SERVICE, this.toasts);
   }
 
@@ -45,7 +58,7 @@ export class WorkStatusEngine {
   }
 
   get stateSets(): number {
-    return this.engine.commands.filter((c) => c.command === 'state_set').length;
+    return this.host.commands().filter((c) => c.command === 'state_set').length;
   }
 
   /** The module of a page opened with the server's statuses of Lin. */

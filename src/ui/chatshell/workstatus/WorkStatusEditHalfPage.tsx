@@ -1,0 +1,280 @@
+import { useState, type ReactNode } from 'react';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { isEnglish } from '../../../core/message/l10n.ts';
+import { currentDateLocale } from '../../../core/common/utils/formatTimestamp.ts';
+import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
+import type { WorkStatusInfoItem } from '../../../core/im/framework/workstatus/WorkStatusInfoItem.ts';
+import type { WorkStatusModule } from '../../../core/chatshell/workstatus/WorkStatusModule.ts';
+import { CUSTOM_DURATION_ID, editErrorText, STATUS_NAME_MAX, WorkStatusEditModule } from '../../../core/chatshell/workstatus/WorkStatusEditModule.ts';
+import { WorkStatusTimePickerModel } from '../../../core/chatshell/workstatus/WorkStatusTimePickerModel.ts';
+import { displayName, durationText } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { WorkStatusAutoSettingPage } from './WorkStatusAutoSettingPage.tsx';
+import { WorkStatusEmotionWidget } from './WorkStatusEmotionWidget.tsx';
+import { useWorkStatusSheets } from './WorkStatusHalfSheet.tsx';
+import { WorkStatusSettingCell } from './WorkStatusSettingCell.tsx';
+import { WorkStatusTimePicker } from './WorkStatusTimePicker.tsx';
+
+const BRAND = '#3377FF';
+const GREY = '#878D99';
+const LATEST = new Date(2099, 11, 31, 5, 9);
+const plain = { border: 'none', background: 'none', padding: 0, cursor: 'pointer', fontSize: 16 } as const;
+
+/** Cancel, the title, and Save (nothing on the right while picking an emoji). */
+export function WorkStatusEditPageTopBar({ type, onCancel, onSave }: { type: 'edit' | 'emotionPick'; onCancel: () => void; onSave?: () => void }): ReactNode {
+  return (
+    <div
+      style={{
+        height: type === 'edit' ? 52 : 56,
+        margin: '0 16px',
+        display: 'flex',
+        alignItems: 'flex-end',
+        paddingBottom: 8,
+        boxSizing: 'border-box',
+        flex: 'none',
+      }}
+    >
+      <button type="button" onClick={onCancel} style={{ ...plain, flex: 1, textAlign: 'left' }}>
+        {localizedText('Cancel', 'setting_cancel')}
+      </button>
+      <span style={{ flex: 3, textAlign: 'center', fontWeight: 600, fontSize: 18 }}>
+        {type === 'edit' ? localizedText('Edit Status', 'Edit_Status') : localizedText('Emoji Selection', 'Emoji_Selection')}
+      </span>
+      {type === 'edit' ? (
+        <button type="button" onClick={onSave} style={{ ...plain, flex: 1, textAlign: 'right', color: BRAND }}>
+          {localizedText('Save', 'chat_tab_save')}
+        </button>
+      ) : (
+        <span style={{ flex: 1 }} />
+      )}
+    </div>
+  );
+}
+
+function NameField({ edit, enabled }: { edit: WorkStatusEditModule; enabled: boolean }): ReactNode {
+  const [text, setText] = useState(() => displayName(edit.editItem, isEnglish()));
+  const error = editErrorText(edit.editError);
+  return (
+    <div style={{ padding: '0 16px' }}>
+      <input
+        aria-label={localizedText('Status name', 'Status_name')}
+        value={text}
+        disabled={!enabled}
+        maxLength={STATUS_NAME_MAX}
+        placeholder={localizedText('Please enter, up to 10 characters allowed', 'enter_placeholder')}
+        onChange={(e) => {
+          setText(e.target.value);
+          edit.onNameChanged(e.target.value);
+        }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          height: 44,
+          padding: '0 12px',
+          fontSize: 16,
+          borderRadius: 8,
+          border: `1px solid ${error ? '#F54A45' : '#DEE0E3'}`,
+          background: enabled ? '#FFFFFF' : '#F5F6F7',
+          color: enabled ? '#11141A' : GREY,
+        }}
+      />
+      {error ? (
+        <div role="alert" style={{ marginTop: 4, fontSize: 12, color: '#F54A45' }}>
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function DurationWrap({ edit, disabled }: { edit: WorkStatusEditModule; disabled: boolean }): ReactNode {
+  const sheets = useWorkStatusSheets();
+  const english = isEnglish();
+  const selected = edit.selectedDurationId();
+  const item = edit.editItem;
+  const tap = (id: string): void => {
+    if (!edit.pickDuration(id)) return;
+    const now = new Date(Math.floor(Date.now() / 60_000) * 60_000);
+    const model = new WorkStatusTimePickerModel(edit.proposedCustomTime(now), currentDateLocale(), LATEST, now);
+    sheets.open(
+      <WorkStatusTimePicker
+        model={model}
+        onCancel={() => sheets.closeTop()}
+        onConfirm={(t) => {
+          sheets.closeTop();
+          edit.pickCustomTime(t);
+        }}
+      />,
+      { height: 'auto' },
+    );
+  };
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 16px' }}>
+      {edit.dynamicConfig.durationList.map((d) => {
+        const arrow = item.selected && selected === CUSTOM_DURATION_ID && d.id === selected && item.customFlag !== '3';
+        const dim = disabled || (d.id === CUSTOM_DURATION_ID && !item.selected);
+        return (
+          <button
+            key={d.id}
+            type="button"
+            data-testid="work-status-duration-choice"
+            aria-pressed={d.id === selected}
+            onClick={() => tap(d.id)}
+            style={{
+              border: 'none',
+              borderRadius: 16,
+              padding: '6px 14px',
+              fontSize: 14,
+              cursor: 'pointer',
+              opacity: dim ? 0.4 : 1,
+              background: d.id === selected ? '#E6EEFF' : '#F2F3F5',
+              color: d.id === selected ? BRAND : '#5E636E',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+            }}
+          >
+            {arrow ? durationText(edit.dynamicConfig, item, english) : english ? d.textEn : d.textCn}
+            {arrow ? <ImageView source="images/work_status/work_status_time_cell_arrow_down_highlight.png" width={12} height={12} alt="" /> : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+const section = (title: string): ReactNode => <div style={{ padding: '22px 16px 12px', fontWeight: 600, fontSize: 16 }}>{title}</div>;
+
+/** The sheet in which a status is created or edited; it edits a copy and writes it back through the server. */
+export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStatusInfoItem; module: WorkStatusModule; isNew: boolean }): ReactNode {
+  const sheets = useWorkStatusSheets();
+  const edit = useViewModel(useOwned(() => new WorkStatusEditModule(module, item, module.workStatusDynamicConfig, isNew, () => sheets.closeTop(), isEnglish)));
+  const custom = edit.isCustom;
+  const synced = edit.isSystemSynced;
+  const e = edit.editItem;
+  const pickEmoji = (): void => {
+    if (!custom) return;
+    sheets.open(
+      <>
+        <WorkStatusEditPageTopBar type="emotionPick" onCancel={() => sheets.closeTop()} />
+        <WorkStatusEmotionWidget
+          onSelected={(emoji) => {
+            sheets.closeTop();
+            edit.pickIcon(emoji.id);
+          }}
+        />
+      </>,
+      { height: 'calc(100% - 260px)' },
+    );
+  };
+  const row = { height: 55, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#FFFFFF', cursor: 'pointer' } as const;
+  return (
+    <div data-testid="work-status-edit" style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 4 }}>
+      <WorkStatusEditPageTopBar type="edit" onCancel={() => sheets.closeTop()} onSave={() => void edit.save()} />
+      <div style={{ flex: 1, overflowY: 'auto', background: '#F5F6F7' }}>
+        <div style={{ background: '#FFFFFF', paddingTop: 24, paddingBottom: 24 }}>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <button
+              type="button"
+              aria-label={localizedText('Emoji Selection', 'Emoji_Selection')}
+              onClick={pickEmoji}
+              style={{
+                position: 'relative',
+                width: 64,
+                height: 64,
+                borderRadius: 32,
+                border: 'none',
+                background: '#F2F3F5',
+                cursor: custom ? 'pointer' : 'default',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <ImageView source={StatusEmotionManager.instance.iconPathOf(e.icon)} width={40} height={40} alt="" />
+              <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
+                <ImageView
+                  source={custom ? 'images/work_status/work_status_icon_edit_normal.png' : 'images/work_status/work_status_icon_edit_disable.png'}
+                  width={20}
+                  height={20}
+                  alt=""
+                />
+              </span>
+            </button>
+          </div>
+          {section(localizedText('Status name', 'Status_name'))}
+          <NameField edit={edit} enabled={custom} />
+          {edit.isHideDuration() ? null : (
+            <>
+              <div style={{ padding: '24px 16px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
+                <span style={{ fontWeight: 600, fontSize: 16 }}>{localizedText('Duration', 'duration_title')}</span>
+                {synced ? (
+                  <>
+                    <ImageView source="images/work_status/work_status_duration_disable.png" width={16} height={16} alt="" />
+                    <span style={{ fontSize: 12, color: GREY }}>
+                      {localizedText('System Work Status Synchronization in Progress, Time Modification Not Supported', 'System_Work_Status_Synchronization')}
+                    </span>
+                  </>
+                ) : null}
+              </div>
+              <DurationWrap edit={edit} disabled={synced} />
+            </>
+          )}
+        </div>
+        <div style={{ height: 6 }} />
+        <WorkStatusSettingCell
+          tag="1"
+          title={localizedText('Mute notifications', 'Mute_notifications')}
+          detail={localizedText(
+            'When enabled, new messages will not trigger notification sounds, floating alerts, or mobile push notifications.',
+            'Mute_notifications_detail',
+          )}
+          on={e.muteSwitch === '1'}
+          onChanged={(tag) => edit.toggleNotifySwitch(tag)}
+        />
+        {e.muteSwitch === '1' ? (
+          <>
+            <WorkStatusSettingCell
+              tag="2"
+              title={localizedText('Enable @Me notifications', 'at_me_notifications')}
+              on={e.atmeSwitch === '1'}
+              onChanged={(tag) => edit.toggleNotifySwitch(tag)}
+            />
+            <WorkStatusSettingCell
+              tag="3"
+              title={localizedText("Enable follower's notifications", 'VIP_Contacts_Notifications')}
+              on={e.followSwitch === '1'}
+              onChanged={(tag) => edit.toggleNotifySwitch(tag)}
+            />
+          </>
+        ) : null}
+        {edit.isShowMoreSetting() ? (
+          <div
+            role="button"
+            tabIndex={0}
+            style={{ ...row, marginTop: 6 }}
+            onClick={() => {
+              sheets.open(<WorkStatusAutoSettingPage module={module} />, { transparentBarrier: true });
+              module.reportWorkStatusClick({ more: e.defaultSeq });
+            }}
+          >
+            <span style={{ flex: 1, fontSize: 16 }}>{localizedText('More settings', 'work_status_more_setting')}</span>
+            <ImageView source="images/work_status/work_status_edit_more_setting.svg" width={24} height={24} alt="" />
+          </div>
+        ) : null}
+        {custom && !isNew ? (
+          <div
+            role="button"
+            tabIndex={0}
+            style={{ ...row, marginTop: 6, justifyContent: 'center', color: '#F54A45', fontSize: 16 }}
+            onClick={() => void edit.delete()}
+          >
+            {localizedText('Delete Status', 'Delete_Status')}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+
+/** The work-status sheets stacked over the page: the top one closes first. */
+export interface WorkStatusSheets {
+  open(content: ReactNode, options?: { transparentBarrier?: boolean; height?: string }): void;
+  closeTop(): void;
+}
+
+const SheetContext = createContext<WorkStatusSheets | undefined>(undefined);
+
+export function useWorkStatusSheets(): WorkStatusSheets {
+  const sheets = useContext(SheetContext);
+  if (!sheets) throw new Error('work-status sheets used outside the work-status page');
+  return sheets;
+}
+
+interface OpenSheet {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly transparentBarrier: boolean;
+  readonly height: string;
+}
+
+/**
+ * Holds the page and the sheets shown over it: white, top corners rounded,
+ * over a veil that closes the sheet when tapped.
+ */
+export function WorkStatusSheetHost({ topInset, children }: { topInset: number; children: ReactNode }): ReactNode {
+  const [stack, setStack] = useState<readonly OpenSheet[]>([]);
+  const [next, setNext] = useState(1);
+  const closeTop = useCallback(() => setStack((s) => s.slice(0, -1)), []);
+  const sheets = useMemo<WorkStatusSheets>(
+    () => ({
+      open: (content, options = {}) => {
+        setNext((n) => n + 1);
+        setStack((s) => [
+          ...s,
+          { id: next, content, transparentBarrier: options.transparentBarrier ?? false, height: options.height ?? `calc(100% - ${topInset + 44}px)` },
+        ]);
+      },
+      closeTop,
+    }),
+    [closeTop, next, topInset],
+  );
+  return (
+    <SheetContext.Provider value={sheets}>
+      <div style={{ position: 'relative', height: '100%' }}>
+        {children}
+        {stack.map((sheet) => (
+          <div key={sheet.id} style={{ position: 'absolute', inset: 0, zIndex: 10 + sheet.id }}>
+            <div
+              data-testid="work-status-sheet-barrier"
+              onClick={closeTop}
+              style={{ position: 'absolute', inset: 0, background: sheet.transparentBarrier ? 'transparent' : 'rgba(0, 0, 0, 0.5)' }}
+            />
+            <div
+              role="dialog"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: sheet.height,
+                background: '#FFFFFF',
+                borderTopLeftRadius: 16,
+                borderTopRightRadius: 16,
+                overflow: 'hidden',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
+              {sheet.content}
+            </div>
+          </div>
+        ))}
+      </div>
+    </SheetContext.Provider>
+  );
+}

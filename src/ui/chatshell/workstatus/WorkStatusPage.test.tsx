@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { WorkStatusEngine, LIN } from '../../../core/chatshell/workstatus/testing/workStatusEngine.ts';
+import { WorkStatusPage } from './WorkStatusPage.tsx';
+
+let w: WorkStatusEngine;
+
+beforeEach(async () => {
+  w = await WorkStatusEngine.start();
+});
+
+const page = () =>
+  render(
+    <WorkStatusPage
+      args={{
+        ...w.server.syncMap(LIN),
+        onlineStatus: '1',
+        source: 3,
+        statusIcons: {},
+        choicedItem: undefined,
+        items: w.server.syncMap(LIN)['items'] as Record<string, unknown>[],
+      }}
+    />,
+  );
+
+describe('the work-status page', () => {
+  it('opens the editing sheet from a card, and the automatic-sync sheet from its row', async () => {
+    page();
+    const cards = await screen.findAllByTestId('work-status-card');
+    expect(cards).toHaveLength(3);
+    fireEvent.click(within(cards[0]!).getByRole('button', { name: 'Edit Status' }));
+    expect(await screen.findByTestId('work-status-edit')).toBeTruthy();
+    // A company status keeps its name and has no delete row.
+    expect((screen.getByRole('textbox') as HTMLInputElement).disabled).toBe(true);
+    expect(screen.queryByText('Delete Status')).toBeNull();
+    fireEvent.click(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('work-status-edit')).toBeNull());
+    fireEvent.click(screen.getByText('Auto-sync settings'));
+    const sync = await screen.findByTestId('work-status-auto-sync');
+    expect(
+      within(sync)
+        .getAllByRole('switch')
+        .map((s) => s.getAttribute('aria-checked')),
+    ).toEqual(['false', 'true']);
+  });
+
+  it('adds a status of its own and deletes it again', async () => {
+    page();
+    await screen.findAllByTestId('work-status-card');
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    const sheet = await screen.findByTestId('work-status-edit');
+    fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: '写周报' } });
+    await act(async () => fireEvent.click(within(sheet).getByText('Save')));
+    await waitFor(() => expect(screen.getAllByTestId('work-status-card')).toHaveLength(4));
+    const own = screen.getAllByTestId('work-status-card').find((c) => c.textContent?.includes('写周报'))!;
+    fireEvent.click(within(own).getByRole('button', { name: 'Edit Status' }));
+    const again = await screen.findByTestId('work-status-edit');
+    fireEvent.click(within(again).getByText('Delete Status'));
+    expect(w.stateSets).toBe(1);
+  });
+});
