@@ -1,3 +1,4 @@
+import { QRXMeetingIMService } from '../pages/chat/QRXMeetingIMService.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
@@ -33,7 +34,7 @@ const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
   ['QRXMeetingManageServiceProtocol', services.QRXMeetingManageService],
   ['QRXMeetingVideoServiceProtocol', QRXMeetingVideoService],
   ['QRXMeetingAudioServiceProtocol', QRXMeetingAudioService],
-  ['QRXMeetingIMServiceProtocol', services.QRXMeetingIMService],
+  ['QRXMeetingIMServiceProtocol', QRXMeetingIMService],
   ['QRXMeetingContentServiceProtocol', QRXMeetingContentService],
   ['QRXMeetingEncryptServiceProtocol', services.QRXMeetingEncryptService],
   ['QRXBookMeetingServiceProtocol', services.QRXBookMeetingService],

@@ -117,18 +117,6 @@ export class QRXMeetingManageService extends TaggedService {
   }
 }
 
-/** Links in chat texts: an optional scheme, a dotted host, an optional path. */
-export const MEETING_IM_LINK_PATTERN = /(?:https?:\/\/)?([\w_-]+(?:(?:\.[\w_-]+)+))([\w.,@?^=%&:/~+#-]*[\w@?^=%&/~+#-])?/;
-
-export class QRXMeetingIMService extends ListenedService<object> {
-  readonly linkPattern = MEETING_IM_LINK_PATTERN;
-  /** When the last chat message went out: a message is sent only 1 s after the previous one. */
-  lastSendTime = 0;
-  constructor() {
-    super('MeetingIMService');
-  }
-}
-
 export class QRXMeetingEncryptService extends TaggedService {
   readonly keys = new Map<bigint, Uint8Array>();
   readonly answerer = new SyncKeyAnswerer();
