@@ -60,6 +60,9 @@ export function MeetingConferenceHarnessPage(): ReactNode {
         <button type="button" onClick={() => vm.leave()}>
           Leave
         </button>
+        <button type="button" onClick={() => NavigatorUtil.instance.pushNamed('QRXConfIMPage')}>
+          Chat
+        </button>
       </div>
       <p data-testid="conference-state">
         cid {state.cid}, status {state.status}, cause {state.cause}

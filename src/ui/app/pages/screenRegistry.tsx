@@ -46,6 +46,7 @@ const SCREENS: ScreenTable = {
   ConfNetCheckPage: { load: () => import('../../meeting/netcheck/ConfNetCheckPage.tsx').then((m) => m.ConfNetCheckPage) },
   QRXMediaMainContainerPage: { load: () => import('../../meeting/screen/MediaMainContainerPage.tsx').then((m) => m.QRXMediaMainContainerScreen) },
   QRXDodiPlaceholderPage: { load: () => import('../../meeting/screen/DodiPlaceholderPage.tsx').then((m) => m.QRXDodiPlaceholderScreen) },
+  QRXConfIMPage: { load: () => import('../../meeting/pages/chat/QRXConfIMPage.tsx').then((m) => m.QRXConfIMScreen) },
   SmartDeviceConnectingPage: { load: () => import('../../device/SmartDeviceConnectingPage.tsx').then((m) => m.SmartDeviceConnectingPage) },
   AIMeetingEntrancePage: { load: () => import('../../device/AIMeetingEntrancePage.tsx').then((m) => m.AIMeetingEntrancePage) },
   TwoButtonConfirmPage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.TwoButtonConfirmPage) },
