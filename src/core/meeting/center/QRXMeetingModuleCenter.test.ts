@@ -1,3 +1,4 @@
+import { QRXMeetingTimerService } from '../pages/timer/QRXMeetingTimerService.ts';
 import { QRXMeetingIMService } from '../pages/chat/QRXMeetingIMService.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
@@ -43,7 +44,7 @@ const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
   ['QRXMeetingAigcServiceProtocol', services.QRXMeetingAigcService],
   ['QRXMeetingFeedbackServiceProtocol', services.QRXMeetingFeedBackService],
   ['QRXMeetingSmartRecordServiceProtocol', services.QRXMeetingSmartRecordService],
-  ['QRXMeetingTimerServiceProtocol', services.QRXMeetingTimerService],
+  ['QRXMeetingTimerServiceProtocol', QRXMeetingTimerService],
   ['QRXMeetingAPIServiceProtocol', services.QRXMeetingAPIService],
   ['QRXMeetingProximitySensorServiceProtocol', QRXMeetingProximitySensorService],
   ['QRXMeetingSnapshotServiceProtocol', QRXMeetingSnapshotService],

@@ -10,9 +10,9 @@ import {
   QRXMeetingFeedBackService,
   QRXMeetingManageService,
   QRXMeetingSmartRecordService,
-  QRXMeetingTimerService,
 } from './meetingServices.ts';
 import { QRXMeetingIMService } from '../../pages/chat/QRXMeetingIMService.ts';
+import { QRXMeetingTimerService } from '../../pages/timer/QRXMeetingTimerService.ts';
 import { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
 import { QRXMeetingRingingReceiptService } from './QRXMeetingRingingReceiptService.ts';
 import { QRXMeetingProximitySensorService } from './QRXMeetingProximitySensorService.ts';
