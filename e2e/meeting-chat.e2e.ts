@@ -10,7 +10,7 @@ async function openHarness(page: Page, id: number, frame: FrameLocator): Promise
 const messages = (frame: FrameLocator) => frame.getByRole('list', { name: 'Chat messages' }).textContent();
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
-describe('the in-meeting chat between two meeting engines', () => {
+describe('the in-meeting chat and timer between two meeting engines', () => {
   let page: Page;
   let close: () => Promise<void>;
 
@@ -20,7 +20,7 @@ describe('the in-meeting chat between two meeting engines', () => {
   });
   afterAll(() => close());
 
-  it('A and B in one meeting: a message A sends reaches B’s open chat, and B’s answer reaches A', async () => {
+  it('A and B in one meeting: chat messages both ways, then a timer A sets shows on both and A pauses and stops it', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');
     const b = await startMeetingEngineAs(page, 'chen.yu');
     await openHarness(page, a.id, a.frame);
@@ -46,5 +46,20 @@ describe('the in-meeting chat between two meeting engines', () => {
     await b.frame.getByRole('textbox', { name: '输入聊天信息…' }).press('Enter');
     await expect.poll(() => messages(a.frame), { timeout: 20_000 }).toContain('got it');
     expect(await a.frame.getByRole('list', { name: 'Chat messages' }).getByRole('listitem').count()).toBe(2);
+
+    // A sets a 5-minute timer: both indicators count down; A stops it from the panel, which closes.
+    await a.frame.getByRole('button', { name: 'Close' }).dispatchEvent('click');
+    await a.frame.getByRole('button', { name: 'Timer', exact: true }).dispatchEvent('click');
+    await a.frame.getByRole('region', { name: 'ConfTimerSettingPage' }).waitFor({ timeout: 20_000 });
+    await a.frame.getByRole('button', { name: '开始' }).dispatchEvent('click');
+    for (const frame of [a.frame, b.frame])
+      await expect.poll(() => frame.getByTestId('timer-digits').getAttribute('aria-label'), { timeout: 20_000 }).toMatch(/^0[45]:[0-5]\d$/);
+    await a.frame.getByRole('button', { name: 'Timer', exact: true }).dispatchEvent('click');
+    const panel = a.frame.getByRole('region', { name: 'QrxBottomMeetingTemplatePage' });
+    await panel.waitFor({ timeout: 20_000 });
+    await panel.getByRole('button', { name: '暂停' }).dispatchEvent('click');
+    await expect.poll(() => panel.getByTestId('timer-operator').textContent(), { timeout: 20_000 }).toMatch(/暂停$/);
+    await panel.getByRole('button', { name: '结束' }).dispatchEvent('click');
+    await expect.poll(() => panel.count(), { timeout: 20_000 }).toBe(0);
   });
 });

@@ -47,6 +47,11 @@ const SCREENS: ScreenTable = {
   QRXMediaMainContainerPage: { load: () => import('../../meeting/screen/MediaMainContainerPage.tsx').then((m) => m.QRXMediaMainContainerScreen) },
   QRXDodiPlaceholderPage: { load: () => import('../../meeting/screen/DodiPlaceholderPage.tsx').then((m) => m.QRXDodiPlaceholderScreen) },
   QRXConfIMPage: { load: () => import('../../meeting/pages/chat/QRXConfIMPage.tsx').then((m) => m.QRXConfIMScreen) },
+  ConfTimerSettingPage: { load: () => import('../../meeting/pages/timer/ConfTimerSettingPage.tsx').then((m) => m.ConfTimerSettingScreen) },
+  QrxBottomMeetingTemplatePage: {
+    load: () => import('../../meeting/pages/timer/QrxBottomMeetingTemplatePage.tsx').then((m) => m.QrxBottomMeetingTemplateScreen),
+  },
+  QrxMeetingTemplateTopPage: { load: () => import('../../meeting/pages/timer/QrxMeetingTemplateTopPage.tsx').then((m) => m.QrxMeetingTemplateTopScreen) },
   SmartDeviceConnectingPage: { load: () => import('../../device/SmartDeviceConnectingPage.tsx').then((m) => m.SmartDeviceConnectingPage) },
   AIMeetingEntrancePage: { load: () => import('../../device/AIMeetingEntrancePage.tsx').then((m) => m.AIMeetingEntrancePage) },
   TwoButtonConfirmPage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.TwoButtonConfirmPage) },

@@ -1,3 +1,4 @@
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import { S } from '../../../intl/S.ts';
@@ -91,6 +92,18 @@ export class FunctionProxy {
   cancel(): void {
     clearTimeout(this.#timer);
   }
+
+  dispose(): void {
+    this.cancel();
+  }
+}
+
+/** The more menu's timer entry: the panel while the conference has a timer, else the setting sheet. */
+export function openTimerEntry(): void {
+  if (timerExists(runningConference()?.customTimer)) {
+    reportTimerPanelOpened('2');
+    NavigatorUtil.instance.pushNamed('QrxBottomMeetingTemplatePage');
+  } else NavigatorUtil.instance.pushNamed('ConfTimerSettingPage');
 }
 
 /**
