@@ -20,7 +20,7 @@ describe('the in-meeting chat and timer between two meeting engines', () => {
   });
   afterAll(() => close());
 
-  it('A and B in one meeting: chat messages both ways, then a timer A sets shows on both and A pauses and stops it', async () => {
+  it('A and B in one meeting: chat messages both ways, then a timer A sets shows on both and A pauses and stops it, then A dials', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');
     const b = await startMeetingEngineAs(page, 'chen.yu');
     await openHarness(page, a.id, a.frame);
@@ -61,5 +61,11 @@ describe('the in-meeting chat and timer between two meeting engines', () => {
     await expect.poll(() => panel.getByTestId('timer-operator').textContent(), { timeout: 20_000 }).toMatch(/暂停$/);
     await panel.getByRole('button', { name: '结束' }).dispatchEvent('click');
     await expect.poll(() => panel.count(), { timeout: 20_000 }).toBe(0);
+
+    // The dial pad sends keys into the meeting and keeps them while the meeting lasts.
+    await a.frame.getByRole('button', { name: 'Dial' }).dispatchEvent('click');
+    const keypad = a.frame.getByRole('group', { name: 'Keypad' });
+    for (const key of ['1', '2', '#']) await keypad.getByRole('button', { name: key, exact: true }).dispatchEvent('click');
+    await expect.poll(() => a.frame.getByTestId('dial-text').textContent(), { timeout: 10_000 }).toBe('12#');
   });
 });

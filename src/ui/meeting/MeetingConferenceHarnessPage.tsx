@@ -68,6 +68,9 @@ export function MeetingConferenceHarnessPage(): ReactNode {
         <button type="button" onClick={() => openTimerEntry()}>
           Timer
         </button>
+        <button type="button" onClick={() => NavigatorUtil.instance.pushNamed('ConfDialPage')}>
+          Dial
+        </button>
         <QrxMeetingTemplateTopPage />
       </div>
       <p data-testid="conference-state">

@@ -168,6 +168,8 @@ export class Conference {
   readonly traceReport = new VoipTraceReport();
   readonly traceIdDict = new Map<string, TraceIDDictValue>();
   feedbackTraceId: string | undefined;
+  /** The keys typed on the dial pad during this meeting. */
+  dialText = '';
   feedbackInfo: Record<string, unknown> | undefined;
   readonly netTips = new NetTipsEntity();
   readonly statusSeqCache = new StatusSeqInfoCache();

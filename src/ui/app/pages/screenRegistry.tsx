@@ -48,6 +48,7 @@ const SCREENS: ScreenTable = {
   QRXDodiPlaceholderPage: { load: () => import('../../meeting/screen/DodiPlaceholderPage.tsx').then((m) => m.QRXDodiPlaceholderScreen) },
   QRXConfIMPage: { load: () => import('../../meeting/pages/chat/QRXConfIMPage.tsx').then((m) => m.QRXConfIMScreen) },
   ConfTimerSettingPage: { load: () => import('../../meeting/pages/timer/ConfTimerSettingPage.tsx').then((m) => m.ConfTimerSettingScreen) },
+  ConfDialPage: { load: () => import('../../meeting/pages/dial/ConfDialPage.tsx').then((m) => m.ConfDialScreen) },
   QrxBottomMeetingTemplatePage: {
     load: () => import('../../meeting/pages/timer/QrxBottomMeetingTemplatePage.tsx').then((m) => m.QrxBottomMeetingTemplateScreen),
   },

@@ -59,12 +59,19 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
   readonly #conference: Conference | undefined;
   #jumpTimer: ReturnType<typeof setTimeout> | undefined;
 
+  #started = false;
+
   constructor(private readonly page: ConfImPage) {
     super();
     this.#im = meetingService(QRXMeetingIMServiceProtocol);
     const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
     this.#conference = conference && conference.confId !== 0n ? conference : undefined;
-    if (!this.#conference) return;
+  }
+
+  /** Joins the chat once the page shows: unread cleared, read told, the messages shown or fetched. */
+  start(): void {
+    if (this.#started || this.disposed || !this.#conference) return;
+    this.#started = true;
     this.#conference.unreadIMMsgCount = 0n;
     this.#im?.addDelegate(this);
     this.#im?.reportReadAck();
@@ -148,8 +155,10 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
   override dispose(): void {
     if (this.disposed) return;
     clearTimeout(this.#jumpTimer);
-    this.#im?.reportReadAck();
-    this.#im?.removeListener(this);
+    if (this.#started) {
+      this.#im?.reportReadAck();
+      this.#im?.removeListener(this);
+    }
     super.dispose();
   }
 }

@@ -104,6 +104,7 @@ describe('the meeting timer against the meeting server', () => {
     await pass(300);
     let closed = 0;
     const panel = new QrxMeetingTemplateViewModel(() => closed++);
+    panel.start();
     expect([panel.running, panel.currentState, panel.timer.value.minuteUnits, service.ticking]).toEqual([true, TimerState.Running, 5, true]);
     await pass(61_000);
     expect([panel.timer.value.minuteUnits, panel.timer.value.secondTens]).toEqual([3, 5]);
@@ -151,6 +152,7 @@ describe('the meeting timer against the meeting server', () => {
       () => undefined,
       (sound) => sounds.push([left, sound]),
     );
+    top.start();
     expect(top.controller.value.animation).toBe(AnimationType.Blue);
     const seen: [number, AnimationType, TimerState][] = [];
     for (const ms of [5_400, 4_200, 3_500, 2_000, 1_000, 300, 0, -900, -1_000]) {

@@ -3,7 +3,8 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import { S } from '../../../intl/S.ts';
 import type { Conference } from '../../center/Conference.ts';
-import { QRXConferenceServiceProtocol, QRXMeetingTimerServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import { runningConference } from '../runningConference.ts';
+import { QRXMeetingTimerServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { MediaType } from '../../conference/memberEnums.ts';
 import { QRXMeetingAudioPlayer } from '../../media/ring/QRXMeetingAudioPlayer.ts';
 import { remainingMillis, timerExists, type QRXMeetingTimerService, type QRXMeetingTimerServiceDelegate } from './QRXMeetingTimerService.ts';
@@ -21,12 +22,6 @@ import {
   stateFor,
   timerSoundAt,
 } from './timerState.ts';
-
-/** The running conference; none while only the idle placeholder is there. */
-export function runningConference(): Conference | undefined {
-  const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-  return conference && conference.confId !== 0n ? conference : undefined;
-}
 
 function reportClick(event: string, params: (conference: Conference) => Record<string, unknown>): void {
   const conference = runningConference();
@@ -116,6 +111,7 @@ export class QRXMeetingTemplateTopViewModel extends BaseViewModel implements QRX
   readonly controller = new TimerMeetingTopicController();
   lastTapMs = 0;
   readonly #service: QRXMeetingTimerService | undefined;
+  #started = false;
 
   constructor(
     private readonly openPanel: () => void,
@@ -123,6 +119,12 @@ export class QRXMeetingTemplateTopViewModel extends BaseViewModel implements QRX
   ) {
     super();
     this.#service = meetingService(QRXMeetingTimerServiceProtocol);
+  }
+
+  /** Listens to the timer once the view shows; the blue effect once per conference. */
+  start(): void {
+    if (this.#started || this.disposed) return;
+    this.#started = true;
     this.#service?.addListener(this);
     const conference = runningConference();
     if (!conference) return;
@@ -185,10 +187,17 @@ export class QrxMeetingTemplateViewModel extends BaseViewModel implements QRXMee
   currentState = TimerState.Undefine;
   closed = false;
   readonly #service: QRXMeetingTimerService | undefined;
+  #started = false;
 
   constructor(private readonly close: () => void) {
     super();
     this.#service = meetingService(QRXMeetingTimerServiceProtocol);
+  }
+
+  /** Shows the timer and listens to it once the panel shows. */
+  start(): void {
+    if (this.#started || this.disposed) return;
+    this.#started = true;
     if (runningConference()) this.onTimerChanged();
     this.#service?.addListener(this);
   }

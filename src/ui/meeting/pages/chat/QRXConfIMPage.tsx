@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ChevronDown, X } from 'lucide-react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
@@ -156,6 +156,7 @@ export function QRXConfIMPage(): ReactNode {
   const pulling = useRef(false);
   const vm = useOwned(() => new QRXConfIMViewModel({ jumpToEnd, pullFinished: () => (pulling.current = false) }), []);
   useViewModel(vm);
+  useEffect(() => vm.start(), [vm]);
 
   const nearEnd = (): boolean => (list.current ? isNearEnd(maxExtent(), list.current.scrollTop) : false);
   const settle = (): void => {

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pause, Play, Square, X } from 'lucide-react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
@@ -31,6 +31,7 @@ function RoundButton({ label, icon, onClick }: { label: string; icon: ReactNode;
 export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): ReactNode {
   const vm = useOwned(() => new QrxMeetingTemplateViewModel(() => NavigatorUtil.instance.pop()), []);
   useViewModel(vm);
+  useEffect(() => vm.start(), [vm]);
   const close = (): void => vm.closePanel();
   return (
     <div

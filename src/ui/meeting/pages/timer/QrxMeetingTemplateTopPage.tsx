@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Timer } from 'lucide-react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { FunctionProxy, QRXMeetingTemplateTopViewModel } from '../../../../core/meeting/pages/timer/timerViewModels.ts';
@@ -19,6 +19,7 @@ export function openTimerPanel(): void {
 export function QrxMeetingTemplateTopPage(): ReactNode {
   const vm = useOwned(() => new QRXMeetingTemplateTopViewModel(openTimerPanel), []);
   const proxy = useOwned(() => new FunctionProxy(() => vm.onTap()), [vm]);
+  useEffect(() => vm.start(), [vm]);
   const data = useSyncExternalStore(vm.controller.subscribe, () => vm.controller.value);
   const background =
     data.animation === AnimationType.Red ? 'rgba(255,63,79,0.35)' : data.animation === AnimationType.Blue ? 'rgba(77,136,255,0.35)' : 'rgba(0,0,0,0.35)';
