@@ -5,7 +5,7 @@ import { START_LOCAL_PREVIEW } from '../core/meeting/media/rtcHostCommands.ts';
 import type { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
 import { DEV_MEETING_ACCEPT, DEV_MEETING_CALL } from '../platform/host/devChannels.ts';
 import type { EngineFrame } from './DevHost.ts';
-import { createMeetingRoute, incomingMeetingRoute, joinMeetingRoute, meetingWindowOf, setFrameFloating } from './meetingWindow.ts';
+import { createMeetingRoute, incomingMeetingRoute, joinMeetingRoute, meetingWindowOf, preparePageRoute, setFrameFloating } from './meetingWindow.ts';
 
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
 
@@ -102,6 +102,13 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           </button>
         )}
       </fieldset>
+      {/* The preparation page, opened as the native host opens it: its argument in Base64 JSON. */}
+      <button type="button" onClick={() => openMeetingPage(preparePageRoute(0))}>
+        Prepare: start
+      </button>
+      <button type="button" onClick={() => openMeetingPage(preparePageRoute(1))}>
+        Prepare: join by ID
+      </button>
       {/* The host opens the AR settings from a meeting, as its more menu does. */}
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QrxArSettingPage?key=MeetingARSetting'])}>
         AR settings

@@ -48,6 +48,12 @@ export function meetingPageRoute(params: Readonly<Record<string, string>>): stri
   return `MediaMainContainerPage?animated=1&params=${encodeURIComponent(encodeBase64Text(encodeJson(params)))}`;
 }
 
+/** The preparation page as the host opens it: start (mode 0), join by ID (1), or a booked meeting by its invitation (2). */
+export function preparePageRoute(mode: 0 | 1 | 2, invitationId?: string): string {
+  const data = encodeJson({ mode, ...(invitationId === undefined ? {} : { invitationId }) });
+  return `QRXMeetingPreparePage?data=${encodeURIComponent(encodeBase64Text(data))}`;
+}
+
 /** The screen for a call to colleagues. */
 export function createMeetingRoute(callees: readonly bigint[]): string {
   return meetingPageRoute({ action: 'create', conf_info: encodeJson({ media_type: 2 }), members: encodeJson(callees.map((uid) => ({ uid }))) });

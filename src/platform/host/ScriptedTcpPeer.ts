@@ -64,12 +64,11 @@ const badRequest = (what: string): Answer => ({ code: TCP_BAD_REQUEST, head: { r
 /**
  * The company's server behind the host's TCP connection, as far as the dev
  * host needs one: it answers the commands the module sends from its own
- * state (the directory's users and their presence; the meeting chat rooms,
- * which hold no messages since nothing here sends any), refuses every other
+ * state (the directory's users and their presence), refuses every other
  * command with `TCP_NOT_MODELLED`, and, as the native host does, forwards an
  * answer only to an engine that registered the command's receiver key.
  * One peer serves every engine of a dev host, as one server serves them all.
- * The multimedia family goes to its meeting server.
+ * The multimedia and light-IM (meeting chat) families go to its meeting server.
  */
 export class ScriptedTcpPeer {
   /** The meeting server behind the multimedia commands. */
@@ -91,7 +90,6 @@ export class ScriptedTcpPeer {
   private readonly presence = new Map<string, Presence>();
   private readonly answers = new Map<string, CommandAnswer>([
     ['contact:query', (c) => this.contactQuery(c)],
-    ['lightim:get_diff_msgs', (c) => this.lightImDiff(c)],
     ['security:verify', (c) => this.friendChallenges.answer(c)],
   ]);
   /** The picture challenges of friend requests. */
@@ -175,7 +173,7 @@ export class ScriptedTcpPeer {
     });
     host.on(SEND_COMMAND_CHANNEL, ([command]: unknown[]) => {
       if (!(command instanceof BaseCommand)) return ScriptedHost.error('bad-argument', 'sendCommand needs a BaseCommand');
-      if (command.superCommand === 'multimedia' && command.seq !== undefined && command.seq !== 0n) {
+      if ((command.superCommand === 'multimedia' || command.superCommand === 'lightim') && command.seq !== undefined && command.seq !== 0n) {
         this.meeting.receive(command, meetingClient);
         return null;
       }
@@ -219,20 +217,5 @@ export class ScriptedTcpPeer {
         );
     }
     return { code: TCP_OK, body: elXml('query', [], children) };
-  }
-
-  /** A meeting chat room's messages after the given ids: none, since no meeting chat here has any. */
-  private lightImDiff(command: BaseCommand): Answer {
-    const room = bodyRoot(command, 'room');
-    const roomId = room?.attr('room_id');
-    if (roomId === undefined || roomId === '') return badRequest('light-IM difference');
-    const attributes: [string, string][] = [
-      ['result', '0'],
-      ['unread_count', '0'],
-      ['room_id', roomId],
-      ['next_s_basemsgid', '0'],
-      ['next_s_msgid2', '0'],
-    ];
-    return { code: TCP_OK, body: elXml('room', attributes) };
   }
 }

@@ -5,6 +5,7 @@ import type { WorldUserSeed } from '../imcore/world/World.ts';
 import { invite, joinMember, leaveMember, MEETING_ANSWERS, rejectMember } from './meetingAnswers.ts';
 import { type Answer, type MeetingRequest, Refusal } from './meetingRequest.ts';
 import { applyManage, pushStatus } from './meetingStateAnswers.ts';
+import { LIGHT_IM_ANSWERS, LightImRooms } from './lightImAnswers.ts';
 import { LOCAL_PLATFORM, MEMBER_IN_CALL, SimConference, SimMember, type SimUser } from './simConference.ts';
 
 /** Answer codes of the meeting server stand-in. */
@@ -70,6 +71,8 @@ export class MeetingServerSim {
   readonly users = new Map<bigint, SimUser>();
   readonly conferences = new Map<bigint, SimConference>();
   readonly commands: MeetingCommandRecord[] = [];
+  /** The in-meeting chat rooms of the light-IM commands. */
+  readonly lightIm = new LightImRooms();
   readonly #clients: MeetingClient[] = [];
   readonly #scripts = new Map<string, PendingScript>();
   readonly #behaviours = new Map<bigint, ScriptedBehaviour>();
@@ -288,7 +291,7 @@ export class MeetingServerSim {
     if (script?.code !== undefined) {
       answer = { code: script.code, head: { reason: 'scripted' } };
     } else {
-      const respond = MEETING_ANSWERS.get(command.command ?? '');
+      const respond = (command.superCommand === 'lightim' ? LIGHT_IM_ANSWERS : MEETING_ANSWERS).get(command.command ?? '');
       if (!respond) this.log(`meeting server: ${key} not modelled, refused seq=${command.seq ?? 'null'}`);
       answer = respond ? this.#answer(respond, { command, client, server: this }) : { code: MEETING_NOT_MODELLED, head: { reason: `${key} not modelled` } };
     }
@@ -312,6 +315,17 @@ export class MeetingServerSim {
         sent.add(client);
         const seq = this.#notifySeq++;
         client.deliver(notificationOf('multimedia', '9.9', command, head, text, seq));
+      }
+    }
+  }
+
+  /** Pushes a light-IM notification to every client of these uids but one (the sender's own). */
+  notifyLight(uids: Iterable<bigint>, command: string, head: Record<string, string>, body: string, except?: MeetingClient): void {
+    for (const uid of new Set(uids)) {
+      const clients = this.clientsOf(uid);
+      if (clients.length === 0) this.#inbox(uid).push(notificationOf('lightim', '1.0', command, head, body, this.#notifySeq++));
+      for (const client of clients) {
+        if (client !== except) client.deliver(notificationOf('lightim', '1.0', command, head, body, this.#notifySeq++));
       }
     }
   }

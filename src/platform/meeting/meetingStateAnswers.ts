@@ -208,32 +208,34 @@ function timer(request: MeetingRequest): Answer {
   if (action !== 'query') {
     if (!['set', 'cancel', 'pause', 'resume'].includes(action)) throw new Refusal(400n, 'unknown timer action');
     const previous = conference.timer;
-    conference.timer =
-      action === 'cancel'
-        ? undefined
-        : {
-            action,
-            expiry: action === 'set' ? r.int('expiry', 0n) : (previous?.expiry ?? 0n),
-            ringing: action === 'set' ? r.text('ringing') === '1' : (previous?.ringing ?? false),
-            running: action !== 'pause',
-            opUser: uid,
-            opTimestamp: now,
-            seq: (previous?.seq ?? 0n) + 1n,
-          };
+    if (action !== 'set' && !previous?.expiry) throw new Refusal(404n, 'no timer');
+    const left = previous ? (previous.running ? previous.ttl - (now - previous.stampedAt) : previous.ttl) : 0n;
+    // A cancelled timer stays as a state of expiry 0 with the next number, so every client takes it.
+    conference.timer = {
+      action,
+      expiry: action === 'set' ? r.int('expiry', 0n) : action === 'cancel' ? 0n : previous!.expiry,
+      ringing: action === 'set' ? r.text('ringing') === '1' : (previous?.ringing ?? false),
+      running: action === 'set' || action === 'resume',
+      ttl: action === 'set' ? r.int('expiry', 0n) : action === 'cancel' ? 0n : left,
+      stampedAt: now,
+      opUser: uid,
+      opTimestamp: now,
+      seq: (previous?.seq ?? 0n) + 1n,
+    };
   }
   const t = conference.timer;
   const head = {
     uid: String(uid),
     action,
     expiry: String(t?.expiry ?? 0n),
-    ttl: String(t?.expiry ?? 0n),
+    ttl: String(t?.ttl ?? 0n),
     running: t?.running ? '1' : '0',
     ringing: t?.ringing ? '1' : '0',
     op_timestamp: String(t?.opTimestamp ?? 0n),
     op_user: String(t?.opUser ?? 0n),
     creator: String(conference.creator),
     timer_status_seq: String(t?.seq ?? 0n),
-    server_timestamp: String(now),
+    server_timestamp: String(t?.stampedAt ?? now),
     cost_time: '0',
   };
   return {

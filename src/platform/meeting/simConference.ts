@@ -71,6 +71,9 @@ export interface SimTimer {
   expiry: bigint;
   ringing: boolean;
   running: boolean;
+  /** The time left when `stampedAt` was taken, in ms. */
+  ttl: bigint;
+  stampedAt: bigint;
   opUser: bigint;
   opTimestamp: bigint;
   seq: bigint;

@@ -2,6 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { MeetingConferenceHarnessViewModel } from '../../core/meeting/pages/MeetingConferenceHarnessViewModel.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { openTimerEntry } from '../../core/meeting/pages/timer/timerViewModels.ts';
+import { QrxMeetingTemplateTopPage } from './pages/timer/QrxMeetingTemplateTopPage.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 
 const isId = (text: string): boolean => /^\d+$/.test(text.trim());
@@ -60,6 +62,16 @@ export function MeetingConferenceHarnessPage(): ReactNode {
         <button type="button" onClick={() => vm.leave()}>
           Leave
         </button>
+        <button type="button" onClick={() => NavigatorUtil.instance.pushNamed('QRXConfIMPage')}>
+          Chat
+        </button>
+        <button type="button" onClick={() => openTimerEntry()}>
+          Timer
+        </button>
+        <button type="button" onClick={() => NavigatorUtil.instance.pushNamed('ConfDialPage')}>
+          Dial
+        </button>
+        <QrxMeetingTemplateTopPage />
       </div>
       <p data-testid="conference-state">
         cid {state.cid}, status {state.status}, cause {state.cause}

@@ -64,6 +64,7 @@ const ROWS: Row[] = [
   ['ConfNetCheckPage', {}, 'Bottom2TopPage'],
   ['QRXMediaWatermarkSettingPage', {}, 'Right2LeftPage'],
   ['ConfTimerSettingPage', {}, 'Bottom2TopPage'],
+  ['ConfDialPage', {}, 'Bottom2TopPage'],
   ['QRXGroupAssistantListPage', {}, 'Right2LeftPage', { canOnlySwipeFromEdge: true }],
   ['QRXPublicAccountListPage', {}, 'Right2LeftPage', { canOnlySwipeFromEdge: true }],
   ['VersionUpdateDialog', { version: '2', detail: 'd' }, 'FadePageRoutePage'],
@@ -135,7 +136,7 @@ const ROWS: Row[] = [
 
 describe('the route table', () => {
   it('knows the 91 route names', () => {
-    expect(Object.keys(ROUTE_TABLE)).toHaveLength(91);
+    expect(Object.keys(ROUTE_TABLE)).toHaveLength(92);
     expect(new Set(ROWS.map((r) => r[0]))).toEqual(new Set(Object.keys(ROUTE_TABLE)));
   });
 

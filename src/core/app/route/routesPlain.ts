@@ -26,6 +26,7 @@ export const plainRoutes: Record<string, RouteBuilder> = {
   ConfNetCheckPage: fixed('B', 'ConfNetCheckPage', { isFromMeeting: false }),
   QRXMediaWatermarkSettingPage: fixed('R', 'QRXMediaWatermarkSettingPage'),
   ConfTimerSettingPage: fixed('B', 'ConfTimerSettingPage'),
+  ConfDialPage: fixed('B', 'ConfDialPage'),
   QRXGroupAssistantListPage: fixed('R', 'QRXGroupAssistantListPage', {}, { canOnlySwipeFromEdge: true }),
   QRXPublicAccountListPage: fixed('R', 'QRXPublicAccountListPage', {}, { canOnlySwipeFromEdge: true }),
 };

@@ -38,6 +38,7 @@ import { conferenceJsonOf, readConferenceJson } from './conferenceJson.ts';
 import { MeetingDynamicSettings } from './config/meetingDynamicSettings.ts';
 import { QRXMeetingShareData, QRXScreenShareCostData } from './shareData.ts';
 import { VoipTraceReport } from './VoipTraceReport.ts';
+import type { ConferenceMessage } from '../../message/meetingchat/ConferenceMessage.ts';
 
 /**
  * The meeting engine's model of one conference, a two-party call or a
@@ -167,11 +168,13 @@ export class Conference {
   readonly traceReport = new VoipTraceReport();
   readonly traceIdDict = new Map<string, TraceIDDictValue>();
   feedbackTraceId: string | undefined;
+  /** The keys typed on the dial pad during this meeting. */
+  dialText = '';
   feedbackInfo: Record<string, unknown> | undefined;
   readonly netTips = new NetTipsEntity();
   readonly statusSeqCache = new StatusSeqInfoCache();
-  readonly messagesById = new Map<bigint, unknown>();
-  readonly messages: unknown[] = [];
+  readonly messagesById = new Map<bigint, ConferenceMessage>();
+  readonly messages: ConferenceMessage[] = [];
   ringType = ConferenceRingType.none;
   currentMemberJoinType = QRXCurrentMemberJoinType.unknown;
   /** Stands for the record's identity in its JSON form. */

@@ -1,3 +1,5 @@
+import { QRXMeetingTimerService } from '../pages/timer/QRXMeetingTimerService.ts';
+import { QRXMeetingIMService } from '../pages/chat/QRXMeetingIMService.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
@@ -33,7 +35,7 @@ const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
   ['QRXMeetingManageServiceProtocol', services.QRXMeetingManageService],
   ['QRXMeetingVideoServiceProtocol', QRXMeetingVideoService],
   ['QRXMeetingAudioServiceProtocol', QRXMeetingAudioService],
-  ['QRXMeetingIMServiceProtocol', services.QRXMeetingIMService],
+  ['QRXMeetingIMServiceProtocol', QRXMeetingIMService],
   ['QRXMeetingContentServiceProtocol', QRXMeetingContentService],
   ['QRXMeetingEncryptServiceProtocol', services.QRXMeetingEncryptService],
   ['QRXBookMeetingServiceProtocol', services.QRXBookMeetingService],
@@ -42,7 +44,7 @@ const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
   ['QRXMeetingAigcServiceProtocol', services.QRXMeetingAigcService],
   ['QRXMeetingFeedbackServiceProtocol', services.QRXMeetingFeedBackService],
   ['QRXMeetingSmartRecordServiceProtocol', services.QRXMeetingSmartRecordService],
-  ['QRXMeetingTimerServiceProtocol', services.QRXMeetingTimerService],
+  ['QRXMeetingTimerServiceProtocol', QRXMeetingTimerService],
   ['QRXMeetingAPIServiceProtocol', services.QRXMeetingAPIService],
   ['QRXMeetingProximitySensorServiceProtocol', QRXMeetingProximitySensorService],
   ['QRXMeetingSnapshotServiceProtocol', QRXMeetingSnapshotService],

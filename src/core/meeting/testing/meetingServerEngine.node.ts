@@ -1,6 +1,7 @@
 // Test support: a meeting engine started as the host starts it, against the meeting server behind a scripted TCP peer.
 import { vi } from 'vitest';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import type { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
@@ -21,7 +22,9 @@ export interface MeetingServerEngine {
  * commands reach the meeting server; with `knownUid` the server knows the
  * connection's user before it sent anything (so invitations reach it).
  */
-export async function meetingServerEngine(options: { knownUid?: bigint; microphone?: () => boolean } = {}): Promise<MeetingServerEngine> {
+export async function meetingServerEngine(
+  options: { knownUid?: bigint; microphone?: () => boolean; script?: (host: BridgeHost) => void } = {},
+): Promise<MeetingServerEngine> {
   const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
   let seq = 100;
   const engine = await startHeadlessEngine('meeting', {
@@ -29,6 +32,7 @@ export async function meetingServerEngine(options: { knownUid?: bigint; micropho
       peer.attach(host.scripted, options.knownUid);
       host.onAction('event_get_command_seq', () => ++seq);
       host.onAction('permission_manager_event', options.microphone ?? (() => true));
+      options.script?.(host);
     },
   });
   return { engine, server: peer.meeting };

@@ -5,6 +5,8 @@ import { BaseWrapperNotifyResponse, BaseWrapperResponse } from '../BaseWrapperRe
 import { sendTcpCommand } from '../TcpChannel.ts';
 import { escapeAttributeValue } from '../../xml/escape.ts';
 import { readIntAttribute } from './readIntAttribute.ts';
+import { createResponse } from '../BaseResponseUtil.ts';
+import { decodeBase64Text } from '../../utils/base64Text.ts';
 
 const MAX_BASE_MSG_ID = 4503599626321920000n;
 const MAX_MSG_ID2 = 4294967295n;
@@ -56,14 +58,82 @@ export async function sendLightIMCommand(command: LightIMCommand): Promise<BaseW
   return new BaseWrapperResponse().copyFrom(answer);
 }
 
-/** The answer of the difference query; this layer reads its unread count. */
+/**
+ * The answer of the difference query: its unread count and the room's
+ * messages, each a light-IM notification ("msg_notify" or "msg_sync") carried
+ * whole in Base64. An entry without a body or that is no notification is
+ * skipped; a body that is no XML or an entry that is no Base64 throws.
+ */
 export class LightMsgGetDiffResponse extends BaseWrapperNotifyResponse {
   unreadCount = 0n;
+  readonly notifications: BaseResponse[] = [];
 
   static fromResponse(response: BaseResponse): LightMsgGetDiffResponse {
     const parsed = new LightMsgGetDiffResponse().copyFrom(response);
     const room = parsed.xmlDocument?.root;
-    parsed.unreadCount = room?.name === 'room' ? readIntAttribute(room.attr('unread_count')) : 0n;
+    if (room?.name !== 'room') return parsed;
+    parsed.unreadCount = readIntAttribute(room.attr('unread_count'));
+    for (const entry of room.elements()) {
+      if (entry.name !== 'msgs') continue;
+      const body = entry.attr('body');
+      if (body === undefined || body === '') continue;
+      const notification = createResponse(decodeBase64Text(body));
+      if (notification && (notification.command === 'msg_notify' || notification.command === 'msg_sync')) parsed.notifications.push(notification);
+    }
     return parsed;
   }
+}
+
+/** The low 32 bits of a send time: the base id of the message it sends. */
+export function baseMsgIdOf(time: bigint): bigint {
+  return BigInt.asUintN(32, time);
+}
+
+/** Sends one chat message of a meeting room; its head carries the sender as the server stores it. */
+export class LightMsgRequestCommand extends LightIMCommand {
+  readonly baseMsgId: bigint;
+
+  constructor(
+    roomId: string,
+    readonly time: bigint,
+    body: string,
+  ) {
+    super('msg_request', roomId);
+    this.baseMsgId = baseMsgIdOf(time);
+    const user = UserManager.instance.currentUser;
+    this.addParam('from_platform', '8');
+    this.addParam('refer_from', 'user');
+    this.addParam('corp_id', String(user.corpId ?? 0n));
+    this.addParam('from_name', user.displayName || user.nickName || '');
+    this.addParam('from_lid', user.account ?? '');
+    this.addParam('from', String(user.imid ?? 0n));
+    this.addParam('time', String(time));
+    this.addParam('basemsgid', String(this.baseMsgId));
+    this.commandBody = body;
+  }
+}
+
+/** The answer of a message request: the common fields, its head holding the server's message ids. */
+export class LightMsgRequestResponse extends BaseWrapperNotifyResponse {
+  static fromResponse(response: BaseResponse): LightMsgRequestResponse {
+    return new LightMsgRequestResponse().copyFrom(response);
+  }
+}
+
+/** Tells the room that the chat has been read up to one message. */
+export class LightMsgACKCommand extends LightIMCommand {
+  constructor(
+    roomId: string,
+    readonly msgId: bigint,
+    readonly baseMsgId: bigint,
+  ) {
+    super('msg_read_ack', roomId);
+    this.addParam('from_platform', '8');
+    this.commandBody = lightMsgAckBody(roomId, msgId, baseMsgId);
+  }
+}
+
+/** The read acknowledgement's body: one "ack" element, its three values in this order. */
+export function lightMsgAckBody(roomId: string, msgId: bigint, baseMsgId: bigint): string {
+  return `<msg_read_ack><ack room_id="${escapeAttributeValue(roomId)}" s_msgid2="${msgId}" s_basemsgid="${baseMsgId}" /></msg_read_ack>`;
 }

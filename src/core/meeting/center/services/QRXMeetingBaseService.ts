@@ -395,7 +395,7 @@ export class OrderedListeners<L> {
 }
 
 /** The conference's timer as a timer answer states it. */
-function customTimerFrom(reply: TimerFields): CustomTimerEntity {
+export function customTimerFrom(reply: TimerFields): CustomTimerEntity {
   const timer = new CustomTimerEntity();
   timer.expiry = reply.expiry;
   timer.ttl = reply.ttl;

@@ -8,11 +8,11 @@ import type {
   QRXMeetingAigcService,
   QRXMeetingEncryptService,
   QRXMeetingFeedBackService,
-  QRXMeetingIMService,
   QRXMeetingManageService,
   QRXMeetingSmartRecordService,
-  QRXMeetingTimerService,
 } from './meetingServices.ts';
+import type { QRXMeetingIMService } from '../../pages/chat/QRXMeetingIMService.ts';
+import type { QRXMeetingTimerService } from '../../pages/timer/QRXMeetingTimerService.ts';
 import type { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
 import type { QRXMeetingRingingReceiptService } from './QRXMeetingRingingReceiptService.ts';
 import type { QRXMeetingProximitySensorService } from './QRXMeetingProximitySensorService.ts';

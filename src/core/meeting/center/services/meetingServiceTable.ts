@@ -8,11 +8,11 @@ import {
   QRXMeetingAigcService,
   QRXMeetingEncryptService,
   QRXMeetingFeedBackService,
-  QRXMeetingIMService,
   QRXMeetingManageService,
   QRXMeetingSmartRecordService,
-  QRXMeetingTimerService,
 } from './meetingServices.ts';
+import { QRXMeetingIMService } from '../../pages/chat/QRXMeetingIMService.ts';
+import { QRXMeetingTimerService } from '../../pages/timer/QRXMeetingTimerService.ts';
 import { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
 import { QRXMeetingRingingReceiptService } from './QRXMeetingRingingReceiptService.ts';
 import { QRXMeetingProximitySensorService } from './QRXMeetingProximitySensorService.ts';

@@ -12,7 +12,6 @@ import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
-import type { CustomTimerEntity } from '../conferenceHolders.ts';
 import { joinBookedMeeting, joinMeeting, joinMeetingByPin } from '../booking/bookMeetingJoin.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
@@ -114,18 +113,6 @@ export class QRXMeetingManageService extends TaggedService {
       return false;
     }
     return this.manageMembers('mute_video', [member]);
-  }
-}
-
-/** Links in chat texts: an optional scheme, a dotted host, an optional path. */
-export const MEETING_IM_LINK_PATTERN = /(?:https?:\/\/)?([\w_-]+(?:(?:\.[\w_-]+)+))([\w.,@?^=%&:/~+#-]*[\w@?^=%&/~+#-])?/;
-
-export class QRXMeetingIMService extends ListenedService<object> {
-  readonly linkPattern = MEETING_IM_LINK_PATTERN;
-  /** When the last chat message went out: a message is sent only 1 s after the previous one. */
-  lastSendTime = 0;
-  constructor() {
-    super('MeetingIMService');
   }
 }
 
@@ -231,40 +218,6 @@ export class QRXMeetingFeedBackService extends ListenedService<object> {
 export class QRXMeetingSmartRecordService extends TaggedService {
   constructor() {
     super('SmartRecordService');
-  }
-}
-
-/** A timer screen: told when the conference's timer changed. */
-export interface QRXMeetingTimerServiceDelegate {
-  customTimerChanged?(timer: CustomTimerEntity): void;
-}
-
-export class QRXMeetingTimerService extends ListenedService<QRXMeetingTimerServiceDelegate> {
-  constructor() {
-    super('QRXMeetingTimerService');
-  }
-
-  /**
-   * A timer state from an answer or a notice: an older one than the
-   * conference holds (a lower status sequence) is dropped, a newer one is
-   * copied onto the conference's timer and the delegates are told.
-   */
-  onTimerChanged(timer: CustomTimerEntity): boolean {
-    const current = this.conference?.customTimer;
-    if (!current) return false;
-    if (timer.timerStatusSeq < current.timerStatusSeq) {
-      logVideoConf(this.tag, 'normal', `timer dropped seq:${timer.timerStatusSeq} current:${current.timerStatusSeq}`);
-      return false;
-    }
-    Object.assign(current, timer);
-    for (const delegate of this.listeners.items) {
-      try {
-        delegate.customTimerChanged?.(current);
-      } catch (error) {
-        logVideoConfError(this.tag, 'normal', `delegate failed: ${errorOutline(error)}`);
-      }
-    }
-    return true;
   }
 }
 

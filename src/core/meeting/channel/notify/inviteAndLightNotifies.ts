@@ -39,6 +39,13 @@ export class LightMessageNotifyEntity extends BaseWrapperNotifyResponse {
   sMsgId2 = 0n;
   sBaseMsgId = 0n;
   corpId = 0n;
+  roomId: string | undefined;
+  uid = 0n;
+  fromLid: string | undefined;
+  fromName: string | undefined;
+  referFrom: string | undefined;
+  /** The send time in ms; 0 when the head gives none. */
+  time = 0n;
   contents: MessageContent[] = [];
 
   static fromResponse(response: BaseResponse): LightMessageNotifyEntity {
@@ -48,6 +55,12 @@ export class LightMessageNotifyEntity extends BaseWrapperNotifyResponse {
     r.sMsgId2 = h.int('s_msgid2');
     r.sBaseMsgId = h.int('s_basemsgid');
     r.corpId = h.int('corp_id');
+    r.roomId = h.text('room_id');
+    r.uid = h.int('uid');
+    r.fromLid = h.text('from_lid');
+    r.fromName = h.text('from_name');
+    r.referFrom = h.text('refer_from');
+    r.time = h.int('time');
     const root = bodyRoot(r.commandBody);
     if (root?.localName !== 'msg') return r;
     for (const element of root.elements()) {

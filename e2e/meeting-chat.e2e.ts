@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+
+async function openHarness(page: Page, id: number, frame: FrameLocator): Promise<void> {
+  await page.getByLabel(`Engine ${id} real-time engine`).getByRole('button', { name: 'Conference harness' }).click();
+  await frame.getByRole('region', { name: 'Conference harness' }).waitFor({ timeout: 20_000 });
+}
+
+const messages = (frame: FrameLocator) => frame.getByRole('list', { name: 'Chat messages' }).textContent();
+
+// Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
+describe('the in-meeting chat and timer between two meeting engines', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+  });
+  afterAll(() => close());
+
+  it('A and B in one meeting: chat messages both ways, then a timer A sets shows on both and A pauses and stops it, then A dials', async () => {
+    const a = await startMeetingEngineAs(page, 'lin.wei');
+    const b = await startMeetingEngineAs(page, 'chen.yu');
+    await openHarness(page, a.id, a.frame);
+    await openHarness(page, b.id, b.frame);
+    await a.frame.getByLabel('Callee').fill(b.imid);
+    await a.frame.getByRole('button', { name: 'Start call' }).dispatchEvent('click');
+    await expect.poll(() => b.frame.getByTestId('invitation').textContent(), { timeout: 20_000 }).toMatch(/invited to \d+/);
+    await b.frame.getByRole('button', { name: 'Join invitation' }).dispatchEvent('click');
+    await expect.poll(() => b.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toContain('status onGoing');
+
+    await b.frame.getByRole('button', { name: 'Chat' }).dispatchEvent('click');
+    await b.frame.getByRole('region', { name: 'Meeting chat' }).waitFor({ timeout: 20_000 });
+    await a.frame.getByRole('button', { name: 'Chat' }).dispatchEvent('click');
+    const input = a.frame.getByRole('textbox', { name: '输入聊天信息…' });
+    await input.fill('hello team');
+    await a.frame.getByRole('button', { name: '发送' }).dispatchEvent('click');
+    await expect.poll(() => messages(a.frame), { timeout: 20_000 }).toContain('hello team');
+    await expect.poll(() => messages(b.frame), { timeout: 20_000 }).toContain('hello team');
+    // Sent as typed, the field is emptied; a blank text is not sent.
+    expect(await input.inputValue()).toBe('');
+
+    await b.frame.getByRole('textbox', { name: '输入聊天信息…' }).fill('got it');
+    await b.frame.getByRole('textbox', { name: '输入聊天信息…' }).press('Enter');
+    await expect.poll(() => messages(a.frame), { timeout: 20_000 }).toContain('got it');
+    expect(await a.frame.getByRole('list', { name: 'Chat messages' }).getByRole('listitem').count()).toBe(2);
+
+    // A sets a 5-minute timer: both indicators count down; A stops it from the panel, which closes.
+    await a.frame.getByRole('button', { name: 'Close' }).dispatchEvent('click');
+    await a.frame.getByRole('button', { name: 'Timer', exact: true }).dispatchEvent('click');
+    await a.frame.getByRole('region', { name: 'ConfTimerSettingPage' }).waitFor({ timeout: 20_000 });
+    await a.frame.getByRole('button', { name: '开始' }).dispatchEvent('click');
+    for (const frame of [a.frame, b.frame])
+      await expect.poll(() => frame.getByTestId('timer-digits').getAttribute('aria-label'), { timeout: 20_000 }).toMatch(/^0[45]:[0-5]\d$/);
+    await a.frame.getByRole('button', { name: 'Timer', exact: true }).dispatchEvent('click');
+    const panel = a.frame.getByRole('region', { name: 'QrxBottomMeetingTemplatePage' });
+    await panel.waitFor({ timeout: 20_000 });
+    await panel.getByRole('button', { name: '暂停' }).dispatchEvent('click');
+    await expect.poll(() => panel.getByTestId('timer-operator').textContent(), { timeout: 20_000 }).toMatch(/暂停$/);
+    await panel.getByRole('button', { name: '结束' }).dispatchEvent('click');
+    await expect.poll(() => panel.count(), { timeout: 20_000 }).toBe(0);
+
+    // The dial pad sends keys into the meeting and keeps them while the meeting lasts.
+    await a.frame.getByRole('button', { name: 'Dial' }).dispatchEvent('click');
+    const keypad = a.frame.getByRole('group', { name: 'Keypad' });
+    for (const key of ['1', '2', '#']) await keypad.getByRole('button', { name: key, exact: true }).dispatchEvent('click');
+    await expect.poll(() => a.frame.getByTestId('dial-text').textContent(), { timeout: 10_000 }).toBe('12#');
+  });
+});

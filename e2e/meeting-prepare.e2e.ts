@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+
+const panelOf = (page: Page, id: number) => page.getByLabel(`Engine ${id} real-time engine`);
+
+async function openHarness(page: Page, id: number, frame: FrameLocator): Promise<void> {
+  await panelOf(page, id).getByRole('button', { name: 'Conference harness' }).click();
+  await frame.getByRole('region', { name: 'Conference harness' }).waitFor({ timeout: 20_000 });
+}
+
+// Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
+describe('the preparation page of a meeting engine', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+  });
+  afterAll(() => close());
+
+  it('joins a running booked meeting by its nine-digit ID, typed with more digits than fit', async () => {
+    const b = await startMeetingEngineAs(page, 'chen.yu');
+    await openHarness(page, b.id, b.frame);
+    await panelOf(page, b.id).getByRole('button', { name: 'Book a meeting' }).click();
+    const pin = (await panelOf(page, b.id).getByLabel(`Engine ${b.id} booked PIN`).textContent())!;
+    await b.frame.getByLabel('Meeting PIN').fill(pin);
+    await b.frame.getByRole('button', { name: 'Join by PIN' }).dispatchEvent('click');
+    await expect.poll(() => b.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toMatch(/status onGoing/);
+    const cid = /cid (\d+)/.exec((await b.frame.getByTestId('conference-state').textContent())!)![1]!;
+
+    const a = await startMeetingEngineAs(page, 'lin.wei');
+    await panelOf(page, a.id).getByRole('button', { name: 'Prepare: join by ID' }).click();
+    const prepare = a.frame.getByRole('region', { name: 'QRXMeetingPreparePage' });
+    await prepare.waitFor({ timeout: 20_000 });
+    const join = prepare.getByRole('button', { name: '加入' });
+    expect(await join.isDisabled()).toBe(true);
+    const field = prepare.getByLabel('Meeting ID');
+    await field.pressSequentially(`${pin}1234`);
+    await expect.poll(() => field.inputValue()).toBe(`${pin.slice(0, 3)} ${pin.slice(3, 6)} ${pin.slice(6)}`);
+    expect(await join.isDisabled()).toBe(false);
+    await join.dispatchEvent('click');
+
+    await openHarness(page, a.id, a.frame);
+    await expect.poll(() => a.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toContain(`cid ${cid}, status onGoing`);
+  });
+});

@@ -1,0 +1,164 @@
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
+import { S } from '../../../intl/S.ts';
+import type { ConferenceMessage } from '../../../message/meetingchat/ConferenceMessage.ts';
+import { openUrlInHost } from '../../../settings/web/openWebPage.ts';
+import type { Conference } from '../../center/Conference.ts';
+import { logVideoConf } from '../../center/meetingLog.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { chatLinkAddress } from './meetingChatBody.ts';
+import type { QRXMeetingIMService, QRXMeetingIMServiceDelegate } from './QRXMeetingIMService.ts';
+
+const TAG = 'ConfIMViewModel';
+/** A new message scrolls the list to its end this long after it arrived, unless the user scrolled away meanwhile. */
+export const JUMP_DELAY_MS = 200;
+/** Within this distance of the end the list counts as at its end. */
+export const NEAR_END_PX = 30;
+
+/** What the chat page does for its view model: scroll its list to the end. */
+export interface ConfImPage {
+  jumpToEnd(): void;
+  /** A page of earlier messages arrived: the pull-down header completes. */
+  pullFinished?(): void;
+}
+
+/** The list the page shows: a new holder at every refresh, so the list redraws though the conference keeps one list. */
+export class ConfImListState {
+  constructor(readonly messages: readonly ConferenceMessage[]) {}
+}
+
+/** Near the end of a list: within 30 of its maximum extent (a negative offset counts as 0), or a list that does not scroll. */
+export function isNearEnd(maxExtent: number, offset: number): boolean {
+  return maxExtent === 0 || maxExtent - Math.max(0, offset) < NEAR_END_PX;
+}
+
+/** The new-message tip's text: the count ("99+" from 100), the localised words and a blank. */
+export function newMessagesTip(count: number): string {
+  return `${count >= 100 ? '99+' : String(count)}${S.current.new_messages} `;
+}
+
+/** A send time as local hours and minutes, two digits each. */
+export function sendTimeText(ms: bigint): string {
+  const date = new Date(Number(ms));
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/**
+ * The in-meeting chat page's model: the conference's message list, whether
+ * the list is away from its end and how many messages came meanwhile; sends,
+ * pages back and opens links through the meeting IM service.
+ */
+export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMServiceDelegate {
+  messages: readonly ConferenceMessage[] = [];
+  listState: ConfImListState | null = null;
+  #awayFromBottom = false;
+  unreadCount = 0;
+  readonly #im: QRXMeetingIMService | undefined;
+  readonly #conference: Conference | undefined;
+  #jumpTimer: ReturnType<typeof setTimeout> | undefined;
+
+  #started = false;
+
+  constructor(private readonly page: ConfImPage) {
+    super();
+    this.#im = meetingService(QRXMeetingIMServiceProtocol);
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    this.#conference = conference && conference.confId !== 0n ? conference : undefined;
+  }
+
+  /** Joins the chat once the page shows: unread cleared, read told, the messages shown or fetched. */
+  start(): void {
+    if (this.#started || this.disposed || !this.#conference) return;
+    this.#started = true;
+    this.#conference.unreadIMMsgCount = 0n;
+    this.#im?.addDelegate(this);
+    this.#im?.reportReadAck();
+    this.messages = this.#conference.messages;
+    if (this.messages.length === 0) {
+      void this.#im?.fetchMsg();
+      return;
+    }
+    this.listState = new ConfImListState([...this.messages]);
+    this.notifyIfActive();
+    if (!this.#awayFromBottom) this.#jumpLater();
+  }
+
+  get awayFromBottom(): boolean {
+    return this.#awayFromBottom;
+  }
+
+  /** The list moved: away from its end or back; coming back clears the unread count. */
+  setAwayFromBottom(away: boolean): void {
+    if (away === this.#awayFromBottom) return;
+    this.#awayFromBottom = away;
+    if (!away) this.unreadCount = 0;
+    this.notifyIfActive();
+  }
+
+  /** The member who sent a message, when the sender is one of the conference. */
+  memberOf(message: ConferenceMessage): ConferenceMember | undefined {
+    return this.#conference?.members.get(message.fromUid);
+  }
+
+  #refresh(): void {
+    this.listState = new ConfImListState([...(this.#conference?.messages ?? [])]);
+    this.notifyIfActive();
+  }
+
+  #jumpLater(): void {
+    clearTimeout(this.#jumpTimer);
+    this.#jumpTimer = setTimeout(() => {
+      if (!this.disposed && !this.#awayFromBottom) this.page.jumpToEnd();
+    }, JUMP_DELAY_MS);
+  }
+
+  onFetchFinished(): void {
+    this.#refresh();
+    if (!this.#awayFromBottom) this.#jumpLater();
+  }
+
+  onPullMoreFinished(): void {
+    this.#refresh();
+    this.page.pullFinished?.();
+  }
+
+  onMessageReceived(): void {
+    this.#refresh();
+    if (this.#awayFromBottom) {
+      this.unreadCount += 1;
+      this.notifyIfActive();
+    } else this.#jumpLater();
+  }
+
+  sendMsg(text: string): void {
+    logVideoConf(TAG, 'confIM', `sendMsg length:${text.length}`);
+    const cid = this.#conference?.confId;
+    uploadLocalReportWithNewFormat(new ReportData('20003.7.6', LocalReportType.click, { id: cid === undefined ? '0' : String(cid) }));
+    void this.#im?.sendMessage(text, { fromEditText: true });
+  }
+
+  pullToLoadMsg(): void {
+    logVideoConf(TAG, 'confIM', 'pullToLoadMsg');
+    if (this.#im) void this.#im.pullToLoadMsg();
+    else this.page.pullFinished?.();
+  }
+
+  /** A tapped link: only an http or https address goes to the host. */
+  onUrlClick(ref: string | null): void {
+    const address = chatLinkAddress(ref);
+    logVideoConf('QRXConfIMPage', 'confIM', `onUrlClick opens:${address !== undefined}`);
+    if (address !== undefined && this.#im) openUrlInHost('', address);
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    clearTimeout(this.#jumpTimer);
+    if (this.#started) {
+      this.#im?.reportReadAck();
+      this.#im?.removeListener(this);
+    }
+    super.dispose();
+  }
+}

@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { playedMemberChats } from '../../../../platform/meeting/lightImAnswers.ts';
+import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { LightMsgACKCommand, baseMsgIdOf } from '../../../common/tcp/records/LightIMCommand.ts';
+import { S } from '../../../intl/S.ts';
+import { ConferenceMessage } from '../../../message/meetingchat/ConferenceMessage.ts';
+import { MessageContentFace, MessageContentLink, MessageContentText } from '../../../message/meetingchat/meetingChatContents.ts';
+import type { Conference } from '../../center/Conference.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
+import { chatLinkAddress, messageXmlOf, splitText, type ChatEmoticons } from './meetingChatBody.ts';
+import type { QRXMeetingIMService, QRXMeetingIMServiceDelegate } from './QRXMeetingIMService.ts';
+
+const ME = 10001n;
+const HOST = 10002n;
+const THIRD = 10003n;
+
+/** Two emoticons; "[ghost]" matches the pattern but the store does not know it. */
+const EMOTICONS: ChatEmoticons = {
+  matchPattern: '\\[smile\\]|\\[ok\\]|\\[ghost\\]',
+  findByName: (name) => (name === '[smile]' ? { id: 's1', emotionName: '[smile]' } : name === '[ok]' ? { id: 'o1', emotionName: '[ok]' } : null),
+};
+
+const message = (msgId: bigint): ConferenceMessage =>
+  new ConferenceMessage({ fromUid: HOST, corpId: 0n, referFrom: 'user', msgId, baseMsgId: msgId, sendTime: 0n, msgContents: [new MessageContentText('x')] });
+
+describe('a chat text becomes contents and markup', () => {
+  it.each([
+    ['plain text', 'hello', [new MessageContentText('hello')]],
+    ['empty text', '', [new MessageContentText('')]],
+    [
+      'a link first, without a scheme',
+      'docs.example.com/a?b=1 read',
+      [new MessageContentLink('docs.example.com/a?b=1', 'docs.example.com/a?b=1'), new MessageContentText(' read')],
+    ],
+    ['an emoticon last', 'hi[smile]', [new MessageContentText('hi'), new MessageContentFace('s1', '[smile]')]],
+    ['an unknown emoticon stays text', 'a[ghost]', [new MessageContentText('a'), new MessageContentText('[ghost]')]],
+    [
+      'mixed',
+      '[ok]see https://x.io/p',
+      [new MessageContentFace('o1', '[ok]'), new MessageContentText('see '), new MessageContentLink('https://x.io/p', 'https://x.io/p')],
+    ],
+  ])('%s', (_name, text, contents) => {
+    expect(splitText(text, EMOTICONS)).toEqual(contents);
+  });
+
+  it('escapes every attribute of the markup', () => {
+    const xml = messageXmlOf([new MessageContentText('<b> & "q"'), new MessageContentFace('1"', '[a]'), new MessageContentLink('a.b', null)]);
+    expect(xml).toBe('<msg><text c="&lt;b&gt; &amp; &quot;q&quot;"/><face id="1&quot;" n="[a]"/><url c="a.b" ref=""/></msg>');
+  });
+
+  it.each([
+    ['example.com/a', 'http://example.com/a'],
+    ['HTTPS://Example.com', 'https://example.com/'],
+    ['a.com:8080/x', 'http://a.com:8080/x'],
+    ['javascript://alert(1)', undefined],
+    ['ftp://files.example.com', undefined],
+    ['', undefined],
+  ])('the link %j opens %j', (ref, address) => {
+    expect(chatLinkAddress(ref)).toBe(address);
+  });
+});
+
+describe('the read acknowledgement and the message request', () => {
+  it('carries room, message id and base id in that order', () => {
+    const ack = new LightMsgACKCommand('123', 9n, 77n);
+    expect(ack.commandBody).toBe('<msg_read_ack><ack room_id="123" s_msgid2="9" s_basemsgid="77" /></msg_read_ack>');
+    expect(ack.commandHead).toEqual({ uid: '0', app_info: 'meeting', room_id: '123', from_platform: '8' });
+  });
+
+  it('takes the low 32 bits of the send time as base id', () => {
+    expect(baseMsgIdOf(4294967296n + 5n)).toBe(5n);
+  });
+});
+
+describe('the meeting chat over the meeting server', () => {
+  let engine: HeadlessEngine;
+  let server: MeetingServerSim;
+  let im: QRXMeetingIMService;
+  let conference: Conference;
+  let serverNow: number;
+  let heard: string[];
+
+  beforeEach(async () => {
+    serverNow = 1_700_000_000_000;
+    ({ engine, server } = await meetingServerEngine({ script: (host) => host.onAction('get_server_time', () => serverNow) }));
+    await S.load('en');
+    vi.useFakeTimers();
+    conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, [THIRD]);
+    im = meetingService(QRXMeetingIMServiceProtocol)!;
+    im.emoticons = EMOTICONS;
+    heard = [];
+    const delegate: QRXMeetingIMServiceDelegate = {
+      onMessageReceived: (m) => heard.push(`message ${m.msgId}`),
+      onUnreadCountChanged: () => heard.push('unread'),
+      onFetchFinished: () => heard.push('fetched'),
+      onPullMoreFinished: () => heard.push('pulled'),
+    };
+    im.addDelegate(delegate);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    resetEngine();
+  });
+
+  const toasts = () => engine.host.sent('show_native_toast').map((m) => (m.json as { message?: string }).message);
+  const ids = () => conference.messages.map((m) => m.msgId);
+
+  it('merges by id in order, notices gaps, and counts a pushed duplicate twice', async () => {
+    im.addMessages([message(5n), message(3n), message(4n), message(4n)]);
+    expect([ids(), im.isContinuous()]).toEqual([[3n, 4n, 5n], true]);
+    im.addMessages([message(9n)]);
+    expect(im.isContinuous()).toBe(false);
+
+    conference.messages.length = 0;
+    conference.messagesById.clear();
+    const id = playedMemberChats(server, conference.confId, HOST, 'hi');
+    await pass(200);
+    // The same message pushed again: still one message, but two unread.
+    const [again] = server.lightIm.room(String(conference.confId)).messages;
+    server.notifyLight([ME], 'msg_notify', { ...again!.head }, again!.body);
+    await pass(200);
+    expect([ids(), conference.unreadIMMsgCount, heard]).toEqual([[id], 2n, [`message ${id}`, 'unread', `message ${id}`, 'unread']]);
+    expect(conference.messages[0]).toMatchObject({ fromUid: HOST, isSelfMsg: false, msgContents: [new MessageContentText('hi')] });
+  });
+
+  it('sends at most once a second by the server clock, and the others in the call see the message', async () => {
+    void im.sendMessage('one [smile]', { fromEditText: true });
+    await pass(300);
+    serverNow += 999;
+    void im.sendMessage('two');
+    await pass(300);
+    expect([ids(), toasts()]).toEqual([[1n], [S.current.conf_send_too_fast_tip]]);
+    serverNow += 1;
+    void im.sendMessage('three');
+    await pass(300);
+    expect(ids()).toEqual([1n, 2n]);
+    expect(conference.messages.map((m) => [m.isSelfMsg, m.plainText, m.sendTime, m.baseMsgId])).toEqual([
+      [true, 'one [smile]', 1_700_000_000_000n, baseMsgIdOf(1_700_000_000_000n)],
+      [true, 'three', 1_700_000_001_000n, baseMsgIdOf(1_700_000_001_000n)],
+    ]);
+    // The played members got both; the server named the sender from its directory.
+    const pushed = server.received(HOST).filter((n) => n.command === 'msg_notify');
+    expect(pushed.map((n) => [n.superCommand, n.responseHead?.['s_msgid2'], n.responseHead?.['uid']])).toEqual([
+      ['lightim', '1', String(ME)],
+      ['lightim', '2', String(ME)],
+    ]);
+  });
+
+  it('shows the prohibited-words text for a refused message and keeps nothing', async () => {
+    server.lightIm.prohibitedWords.add('forbidden');
+    void im.sendMessage('a forbidden word');
+    await pass(300);
+    expect([ids(), toasts()]).toEqual([[], [S.current.conf_im_msg_illegal]]);
+  });
+
+  it('fetches the newest page, drops an unreadable message, pages back and acknowledges the last one read', async () => {
+    for (let i = 0; i < 25; i++) playedMemberChats(server, conference.confId, HOST, `m${i}`);
+    await pass(200);
+    conference.messages.length = 0;
+    conference.messagesById.clear();
+    // A stored message whose head does not read: the rest of its page still arrives.
+    const room = server.lightIm.room(String(conference.confId));
+    const bad = room.messages[22]!;
+    room.messages[22] = { ...bad, head: { ...bad.head, uid: 'not-a-number' } };
+    heard.length = 0;
+
+    const fetched = await fetchNow(im.fetchMsg());
+    expect(fetched?.map((m) => m.msgId)).toEqual([6n, 7n, 8n, 9n, 10n, 11n, 12n, 13n, 14n, 15n, 16n, 17n, 18n, 19n, 20n, 21n, 22n, 24n, 25n]);
+    expect([conference.unreadIMMsgCount, heard]).toEqual([25n, ['fetched', 'unread']]);
+
+    await fetchNow(im.pullToLoadMsg());
+    expect(ids()).toEqual([1n, 2n, 3n, 4n, 5n, ...fetched!.map((m) => m.msgId)]);
+    expect(heard.at(-1)).toBe('pulled');
+
+    im.reportReadAck();
+    await pass(200);
+    const ack = server.commands.filter((c) => c.key === 'lightim:msg_read_ack').at(-1);
+    expect(ack?.body).toBe(
+      `<msg_read_ack><ack room_id="${conference.confId}" s_msgid2="25" s_basemsgid="${room.messages[24]!.head['s_basemsgid']}" /></msg_read_ack>`,
+    );
+    expect([conference.unreadIMMsgCount, room.unreadFor(ME)]).toEqual([0n, 0]);
+  });
+});
+
+/** Runs fake time until a call on the server has its answer. */
+async function fetchNow<T>(call: Promise<T>): Promise<T> {
+  let done = false;
+  const result = call.finally(() => (done = true));
+  for (let i = 0; i < 50 && !done; i++) await pass(100);
+  return result;
+}

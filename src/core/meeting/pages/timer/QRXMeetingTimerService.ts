@@ -1,0 +1,117 @@
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import type { CustomTimerEntity } from '../../center/conferenceHolders.ts';
+import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
+import { customTimerFrom, OrderedListeners } from '../../center/services/QRXMeetingBaseService.ts';
+import { TaggedService } from '../../center/services/meetingServices.ts';
+import { MeetingTimerHttpChannel } from '../../channel/MeetingTimerHttpChannel.ts';
+import type { MultimediaTimerNotify } from '../../channel/notify/smallNotifies.ts';
+
+/** A timer screen: told when the conference's timer changed, and each second while it runs. */
+export interface QRXMeetingTimerServiceDelegate {
+  /** A newer timer state was stored. */
+  customTimerChanged?(timer: CustomTimerEntity): void;
+  /** After every timer answer or notice, stored or not. */
+  onTimerChanged?(): void;
+  onTimerTick?(remainingMs: bigint): void;
+}
+
+/** The tick of a running timer. */
+export const TIMER_TICK_MS = 1000;
+
+/** Whether the conference has a timer: an expiry other than 0. */
+export function timerExists(timer: CustomTimerEntity | undefined): timer is CustomTimerEntity {
+  return timer !== undefined && timer.expiry !== 0n;
+}
+
+/**
+ * The time left in ms by the server's clock: while running, the ttl less the
+ * time since the server stamped it (none when the stamp lies ahead); the ttl
+ * while paused; 0 without one. Below 0 once the time is over.
+ */
+export function remainingMillis(timer: CustomTimerEntity, serverNow: bigint = MeetingTimerHttpChannel.instance.serverNow()): bigint {
+  if (timer.running === 0n) return timer.ttl;
+  if (timer.ttl === 0n || timer.serverTimestamp === 0n) return 0n;
+  const passed = serverNow - timer.serverTimestamp;
+  return timer.ttl - (passed > 0n ? passed : 0n);
+}
+
+/**
+ * The conference's shared countdown: keeps the newest state the answers and
+ * notices carry, ticks once a second while it runs and tells its screens.
+ */
+export class QRXMeetingTimerService extends TaggedService {
+  readonly listeners = new OrderedListeners<QRXMeetingTimerServiceDelegate>();
+  #tick: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    super('QRXMeetingTimerService');
+  }
+
+  addListener(listener: QRXMeetingTimerServiceDelegate): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: QRXMeetingTimerServiceDelegate): void {
+    this.listeners.remove(listener);
+  }
+
+  get ticking(): boolean {
+    return this.#tick !== undefined;
+  }
+
+  #tell(call: (delegate: QRXMeetingTimerServiceDelegate) => void): void {
+    for (const delegate of this.listeners.items) {
+      try {
+        call(delegate);
+      } catch (error) {
+        logVideoConfError(this.tag, 'normal', `delegate failed: ${errorOutline(error)}`);
+      }
+    }
+  }
+
+  /**
+   * A timer state from an answer or a notice: one not newer than the
+   * conference holds (a status sequence not above its own) is dropped, a newer one is
+   * copied onto the conference's timer and the delegates are told. Either
+   * way the tick follows the stored state.
+   */
+  onTimerChanged(timer: CustomTimerEntity): boolean {
+    const current = this.conference?.customTimer;
+    if (!current) return false;
+    // The answer and the notice of one change carry one number: the second changes nothing.
+    const newer = current.timerStatusSeq === 0n || timer.timerStatusSeq > current.timerStatusSeq;
+    if (newer) {
+      Object.assign(current, timer);
+      this.#tell((d) => d.customTimerChanged?.(current));
+    } else logVideoConf(this.tag, 'normal', `timer dropped seq:${timer.timerStatusSeq} current:${current.timerStatusSeq}`);
+    this.refresh();
+    return newer;
+  }
+
+  override onTimerNotify(notify: MultimediaTimerNotify): void {
+    const conference = this.conference;
+    if (!conference || notify.cid !== conference.confId) return;
+    this.onTimerChanged(customTimerFrom(notify));
+  }
+
+  /** Runs the tick exactly while the conference's timer runs, then tells the screens. */
+  refresh(): void {
+    const conference = this.conference;
+    if (!conference) return;
+    const timer = conference.customTimer;
+    if (!timerExists(timer) || timer.running === 0n) this.stopTick();
+    else if (this.#tick === undefined)
+      this.#tick = setInterval(() => {
+        const now = this.conference?.customTimer;
+        // The conference ended or changed under the tick: it stops with it.
+        if (!timerExists(now) || now.running === 0n) this.stopTick();
+        else this.#tell((d) => d.onTimerTick?.(remainingMillis(now)));
+      }, TIMER_TICK_MS);
+    this.#tell((d) => d.onTimerChanged?.());
+  }
+
+  stopTick(): void {
+    clearInterval(this.#tick);
+    this.#tick = undefined;
+  }
+}

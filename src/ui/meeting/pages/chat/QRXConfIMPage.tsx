@@ -1,0 +1,214 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ChevronDown, X } from 'lucide-react';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
+import { systemClipboard } from '../../../../core/common/clipboard/systemClipboard.ts';
+import { DialogUtils } from '../../../../core/common/toast/DialogUtils.ts';
+import { S } from '../../../../core/intl/S.ts';
+import { logVideoConf } from '../../../../core/meeting/center/meetingLog.ts';
+import { QRXConfIMViewModel, isNearEnd, newMessagesTip, sendTimeText } from '../../../../core/meeting/pages/chat/QRXConfIMViewModel.ts';
+import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManager.ts';
+import type { ConferenceMessage } from '../../../../core/message/meetingchat/ConferenceMessage.ts';
+import { MessageContentFace, MessageContentLink, MessageContentText } from '../../../../core/message/meetingchat/meetingChatContents.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../../../controls/image/ImageView.tsx';
+import { useOwned } from '../../../controls/useOwned.ts';
+import { QRXConfIMTextInputBar } from './QRXConfIMTextInputBar.tsx';
+
+const PANEL = '#262629';
+const BAR = '#3F3F41';
+const BLUE = '#4D88FF';
+
+function Avatar({ name }: { name: string }): ReactNode {
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: 28,
+        height: 28,
+        borderRadius: 14,
+        flex: 'none',
+        background: '#5B6273',
+        color: '#fff',
+        fontSize: 13,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      {name.slice(0, 1)}
+    </span>
+  );
+}
+
+function Content({ message, onUrl }: { message: ConferenceMessage; onUrl: (ref: string | null) => void }): ReactNode {
+  if (message.msgContents.length === 0) return null;
+  return (
+    <span style={{ color: '#fff', fontSize: 15, wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
+      {message.msgContents.map((content, i) => {
+        if (content instanceof MessageContentFace) {
+          const item = EmotionsManager.instance.findEmotionById(content.faceId);
+          const icon = item?.suffix === 'gif' ? item.iconGif : item?.iconPng;
+          if (!item || !icon) return <span key={i}>[{content.faceName}]</span>;
+          return <ImageView key={i} source={icon} width={25} height={25} alt={content.faceName} style={{ verticalAlign: 'middle' }} />;
+        }
+        if (content instanceof MessageContentLink)
+          return (
+            <a
+              key={i}
+              href="#"
+              style={{ color: '#99BEFF' }}
+              onClick={(e) => {
+                e.preventDefault();
+                logVideoConf('MsgItem', 'confIM', '点击链接');
+                onUrl(content.ref);
+              }}
+            >
+              {content.urlStr}
+            </a>
+          );
+        return <span key={i}>{content instanceof MessageContentText ? content.text : ''}</span>;
+      })}
+    </span>
+  );
+}
+
+function QRXConfIMItem({ message, vm }: { message: ConferenceMessage; vm: QRXConfIMViewModel }): ReactNode {
+  const name = message.fromName ?? '';
+  const copy = (): void =>
+    void DialogUtils.showTextActionSheet(
+      (index) => {
+        if (index === 0)
+          systemClipboard()
+            .writeText(message.plainText)
+            .catch(() => undefined);
+      },
+      [S.current.common_copy],
+    );
+  return (
+    <li style={{ display: 'flex', padding: '0 16px', gap: 10, listStyle: 'none' }} aria-label={`Message ${message.msgId}`}>
+      <Avatar name={vm.memberOf(message)?.displayName ?? name} />
+      <div style={{ flex: 1, minWidth: 0, paddingBottom: 20 }}>
+        <div style={{ height: 20, color: '#9A9C9E', fontSize: 13 }}>
+          {name}
+          {'  '}
+          {sendTimeText(message.sendTime)}
+        </div>
+        <div
+          style={{ marginTop: 4 }}
+          onContextMenu={(e) => {
+            e.preventDefault();
+            copy();
+          }}
+        >
+          <Content message={message} onUrl={(ref) => vm.onUrlClick(ref)} />
+        </div>
+      </div>
+    </li>
+  );
+}
+
+function NewMessageTip({ vm, onTap }: { vm: QRXConfIMViewModel; onTap: () => void }): ReactNode {
+  if (!vm.awayFromBottom) return null;
+  const count = vm.unreadCount;
+  return (
+    <button
+      type="button"
+      aria-label="New messages"
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        height: 26,
+        minWidth: 26,
+        borderRadius: 13,
+        border: 'none',
+        background: BLUE,
+        color: '#fff',
+        fontSize: 12,
+        padding: count > 0 ? '0 8px' : 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {count > 0 && newMessagesTip(count)}
+      <ChevronDown size={14} />
+    </button>
+  );
+}
+
+/**
+ * The chat of the running meeting, a panel that slides up over the meeting
+ * screen: the messages (pull down for earlier ones), the new-message tip
+ * and the input bar. A tap on the backdrop or the close button closes it.
+ */
+export function QRXConfIMPage(): ReactNode {
+  const list = useRef<HTMLDivElement>(null);
+  const following = useRef(false);
+  const lastEnd = useRef(0);
+  const maxExtent = (): number => (list.current ? Math.max(0, list.current.scrollHeight - list.current.clientHeight) : 0);
+  const jumpToEnd = (): void => {
+    following.current = true;
+    lastEnd.current = maxExtent();
+    if (list.current) list.current.scrollTop = lastEnd.current;
+  };
+  const pulling = useRef(false);
+  const vm = useOwned(() => new QRXConfIMViewModel({ jumpToEnd, pullFinished: () => (pulling.current = false) }), []);
+  useViewModel(vm);
+  useEffect(() => vm.start(), [vm]);
+
+  const nearEnd = (): boolean => (list.current ? isNearEnd(maxExtent(), list.current.scrollTop) : false);
+  const settle = (): void => {
+    if (!vm.awayFromBottom) jumpToEnd();
+    vm.setAwayFromBottom(!nearEnd());
+  };
+  const onScroll = (): void => {
+    vm.setAwayFromBottom(!nearEnd());
+    if (list.current && list.current.scrollTop <= 0 && !pulling.current && vm.listState) {
+      pulling.current = true;
+      vm.pullToLoadMsg();
+    }
+    if (following.current)
+      setTimeout(() => {
+        if (maxExtent() === lastEnd.current) following.current = false;
+        else jumpToEnd();
+      }, 100);
+  };
+  const close = (): void => NavigatorUtil.instance.pop();
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div aria-hidden style={{ flex: 1, minHeight: 44 }} onClick={close} />
+      <section
+        aria-label="Meeting chat"
+        style={{ background: PANEL, borderRadius: '12px 12px 0 0', maxHeight: 'calc(100% - 44px)', height: '70%', display: 'flex', flexDirection: 'column' }}
+      >
+        <header style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, flex: 'none' }}>
+          <h1 style={{ color: '#fff', fontSize: 15, margin: 0, fontWeight: 500 }}>{S.current.conf_chat}</h1>
+          <button type="button" aria-label="Close" onClick={close} style={{ width: 40, height: 40, background: 'none', border: 'none', color: '#fff' }}>
+            <X size={24} />
+          </button>
+        </header>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div ref={list} onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+            {vm.listState && (
+              <ul aria-label="Chat messages" style={{ margin: 0, padding: 0 }}>
+                {vm.listState.messages.map((m) => (
+                  <QRXConfIMItem key={String(m.msgId)} message={m} vm={vm} />
+                ))}
+              </ul>
+            )}
+          </div>
+          <NewMessageTip vm={vm} onTap={jumpToEnd} />
+        </div>
+        <QRXConfIMTextInputBar onSend={(text) => vm.sendMsg(text)} onKeyboardChanged={() => setTimeout(settle, 500)} />
+        <div style={{ background: BAR, height: 'env(safe-area-inset-bottom, 0px)' }} />
+      </section>
+    </div>
+  );
+}
+
+export function QRXConfIMScreen(_props: { page: VeltoPage }): ReactNode {
+  return <QRXConfIMPage />;
+}

@@ -1,0 +1,196 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Smile } from 'lucide-react';
+import { showNativeToast } from '../../../../core/common/toast/nativeToast.ts';
+import { S } from '../../../../core/intl/S.ts';
+import {
+  EmojiInputType,
+  QRXConfIMInputViewModel,
+  backspace,
+  insertEmoticon,
+  isSendable,
+  limitInput,
+} from '../../../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
+import { EmotionType, type EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
+import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManager.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../../../controls/image/ImageView.tsx';
+import { useOwned } from '../../../controls/useOwned.ts';
+
+const BAR = '#3F3F41';
+const UNDER = '#343538';
+
+/** The text the over-limit toast shows. */
+export const oversizeText = (): string => S.current.live_msg_oversize;
+
+function EmojiPicker({
+  onSelected,
+  onBackspace,
+  onSend,
+  hasText,
+}: {
+  onSelected: (item: EmotionItem) => void;
+  onBackspace: () => void;
+  onSend: () => void;
+  hasText: boolean;
+}): ReactNode {
+  const items = EmotionsManager.instance.groupOfType(EmotionType.normal)?.items ?? [];
+  return (
+    <div style={{ paddingTop: 12, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div
+        aria-label="Emoticons"
+        role="group"
+        style={{ flex: 1, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 12, padding: '0 12px' }}
+      >
+        {items.map((item) => (
+          <button
+            key={item.id}
+            type="button"
+            aria-label={item.emotionName}
+            onClick={() => onSelected(item)}
+            style={{ background: 'none', border: 'none', padding: 0, height: 34 }}
+          >
+            {item.iconPng ? <ImageView source={item.iconPng} width={30} height={30} alt={item.emotionName} /> : item.emotionName}
+          </button>
+        ))}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
+        <button type="button" disabled={!hasText} onClick={onBackspace} aria-label="Delete">
+          ⌫
+        </button>
+        <button type="button" disabled={!hasText} onClick={onSend}>
+          {S.current.custom_message_send}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The chat's input bar: up to 3000 characters, the keyboard/emoticon switch,
+ * "Send" while there is text. A blank text is not sent; the text is sent as
+ * typed and the field cleared.
+ */
+export function QRXConfIMTextInputBar({
+  onSend,
+  onKeyboardChanged,
+}: {
+  onSend: ((text: string) => void) | undefined;
+  onKeyboardChanged: () => void;
+}): ReactNode {
+  const vm = useOwned(() => new QRXConfIMInputViewModel(), []);
+  useViewModel(vm);
+  const [text, setText] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+  const landscape = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
+
+  const change = (next: string, cursor?: number): void => {
+    setText(next);
+    vm.setHasText(next);
+    if (cursor !== undefined)
+      requestAnimationFrame(() => {
+        field.current?.setSelectionRange(cursor, cursor);
+        if (field.current) field.current.scrollTop = field.current.scrollHeight;
+      });
+  };
+  const typed = (value: string): void => {
+    const limited = limitInput(value);
+    if (limited.over) showNativeToast(oversizeText());
+    change(limited.text, limited.over ? limited.cursor : undefined);
+  };
+  const send = (): void => {
+    if (!isSendable(text)) {
+      showNativeToast(S.current.receipt_no_empty_msg);
+      return;
+    }
+    onSend?.(text);
+    change('');
+  };
+  const select = (item: EmotionItem): void => {
+    const edit = insertEmoticon(text, field.current?.selectionStart ?? -1, item.emotionName);
+    if (!edit) {
+      showNativeToast(oversizeText());
+      return;
+    }
+    change(edit.text, edit.cursor);
+  };
+  const erase = (): void => {
+    const edit = backspace(text, field.current?.selectionStart ?? text.length);
+    change(edit.text, edit.cursor);
+  };
+  const keyboard = (visible: boolean): void => {
+    vm.onKeyboardVisible(visible);
+    onKeyboardChanged();
+  };
+
+  return (
+    <div style={{ background: BAR, flex: 'none' }} onClick={(e) => e.stopPropagation()}>
+      <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+        <textarea
+          ref={field}
+          aria-label={S.current.conf_chat_hint}
+          placeholder={S.current.conf_chat_hint}
+          value={text}
+          rows={1}
+          enterKeyHint="send"
+          onChange={(e) => typed(e.target.value)}
+          onFocus={() => keyboard(true)}
+          onBlur={() => keyboard(false)}
+          onClick={() => vm.inputType === EmojiInputType.emoji && vm.setInputType(EmojiInputType.input)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.shiftKey) {
+              e.preventDefault();
+              send();
+            }
+          }}
+          style={{
+            flex: 1,
+            margin: '0 16px',
+            padding: '14px 0',
+            background: 'transparent',
+            border: 'none',
+            outline: 'none',
+            resize: 'none',
+            color: '#fff',
+            fontSize: 16,
+            maxHeight: 3 * 22,
+            lineHeight: '22px',
+          }}
+        />
+        <div style={{ height: 50, display: 'flex', alignItems: 'center' }}>
+          {!landscape && (
+            <button
+              type="button"
+              aria-label={vm.inputType === EmojiInputType.emoji ? 'Keyboard' : 'Emoticons'}
+              style={{ marginRight: 8, background: 'none', border: 'none', color: '#fff' }}
+              onClick={() => {
+                if (vm.inputType === EmojiInputType.emoji) {
+                  vm.setInputType(EmojiInputType.input);
+                  field.current?.focus();
+                } else {
+                  vm.setInputType(EmojiInputType.emoji);
+                  field.current?.blur();
+                }
+              }}
+            >
+              {vm.inputType === EmojiInputType.emoji ? <Keyboard size={24} /> : <Smile size={24} />}
+            </button>
+          )}
+          <span style={{ width: 1, height: 16, background: 'rgba(255,255,255,0.1)' }} />
+          <button
+            type="button"
+            disabled={!vm.hasText}
+            onClick={send}
+            style={{ padding: '0 12px 0 8px', fontSize: 13, background: 'none', border: 'none', color: vm.hasText ? '#fff' : '#9EA0A3' }}
+          >
+            {S.current.custom_message_send}
+          </button>
+        </div>
+      </div>
+      {!landscape && vm.inputType === EmojiInputType.emoji && (
+        <div style={{ background: UNDER, height: vm.panelHeight }}>
+          <EmojiPicker onSelected={select} onBackspace={erase} onSend={send} hasText={vm.hasText} />
+        </div>
+      )}
+    </div>
+  );
+}

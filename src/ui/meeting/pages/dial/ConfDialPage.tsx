@@ -1,0 +1,69 @@
+import { type ReactNode } from 'react';
+import { X } from 'lucide-react';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
+import { DIAL_KEYS, DialPageViewModel, shownDialText } from '../../../../core/meeting/pages/dial/DialPageViewModel.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../../controls/useOwned.ts';
+
+const DIVIDER = '0.5px solid rgba(255,255,255,0.1)';
+
+/** The in-meeting dial pad: the keys typed so far and a 4-by-3 keypad whose keys go into the meeting's audio. */
+export function ConfDialPage(): ReactNode {
+  const vm = useOwned(() => new DialPageViewModel(), []);
+  useViewModel(vm);
+  const landscape = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
+  const close = (): void => NavigatorUtil.instance.pop();
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div aria-hidden style={{ flex: 1 }} onClick={close} />
+      <section aria-label="ConfDialPage" style={{ background: '#262629', height: landscape ? 300 : 375, borderRadius: '12px 12px 0 0', color: '#fff' }}>
+        <div style={{ position: 'relative', height: 70 }}>
+          <button
+            type="button"
+            aria-label="Close"
+            onClick={close}
+            style={{ position: 'absolute', top: 8, right: 0, width: 40, height: 40, background: 'none', border: 'none', color: '#fff' }}
+          >
+            <X size={24} />
+          </button>
+          <p
+            data-testid="dial-text"
+            style={{ position: 'absolute', bottom: 0, left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: 28, fontWeight: 500, whiteSpace: 'nowrap' }}
+          >
+            {shownDialText(vm.dialText)}
+          </p>
+        </div>
+        <div role="group" aria-label="Keypad" style={{ marginTop: landscape ? 10 : 34, height: 220, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
+          {DIAL_KEYS.map((key, i) => (
+            <button
+              key={key}
+              type="button"
+              onPointerDown={() => vm.setPressedKey(key)}
+              onPointerUp={() => vm.releaseKey()}
+              onPointerCancel={() => vm.releaseKey()}
+              onClick={() => vm.pressKey(key)}
+              style={{
+                border: 'none',
+                borderLeft: i % 3 === 0 ? 'none' : DIVIDER,
+                borderTop: DIVIDER,
+                borderBottom: i > 8 ? DIVIDER : 'none',
+                background: vm.pressedKey === key ? '#323236' : 'transparent',
+                color: '#fff',
+                fontSize: 26,
+                fontWeight: 400,
+                paddingTop: key === '*' ? 8 : 0,
+              }}
+            >
+              {key}
+            </button>
+          ))}
+        </div>
+      </section>
+    </div>
+  );
+}
+
+export function ConfDialScreen(_props: { page: VeltoPage }): ReactNode {
+  return <ConfDialPage />;
+}

@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Mic, MicOff, RefreshCw, Sparkles, UserPlus, Video, VideoOff, X } from 'lucide-react';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
+import { S } from '../../../../core/intl/S.ts';
+import { QRXMeetingPrepareViewModel, QRXPrepareMode } from '../../../../core/meeting/center/prepare/QRXMeetingPrepareViewModel.ts';
+import { DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
+import { QRXDodiSdkWrapper } from '../../../../core/meeting/media/QRXDodiSdkWrapper.ts';
+import { formatMeetingCode } from '../../../../core/meeting/pages/prepare/meetingCodeFormatter.ts';
+import {
+  closePreparePage,
+  leavePreparePage,
+  sendPrepareCommand,
+  startOrJoin,
+  toggleCamera,
+  toggleMic,
+} from '../../../../core/meeting/pages/prepare/preparePageActions.ts';
+import { SmartEventBuilder } from '../../../../core/device/link/smartDeviceEvents.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../../controls/useOwned.ts';
+
+const HINT = '#9EA0A3';
+
+const close = (context: string): void => void closePreparePage(context, () => new SmartEventBuilder('go_back').send());
+const TOPIC_MAX = 30;
+
+function IconButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{ width: 46, height: 44, background: 'none', border: 'none', color: '#fff', display: 'grid', placeItems: 'center' }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function Attendees({ vm }: { vm: QRXMeetingPrepareViewModel }): ReactNode {
+  if (!vm.canSeeAttendees) return null;
+  return (
+    <section
+      aria-label="Attendees"
+      style={{ width: 303, height: 228, margin: '0 auto', display: 'flex', flexDirection: 'column', color: 'rgba(255,255,255,0.8)', fontSize: 15 }}
+    >
+      <h2
+        style={{
+          height: 36,
+          margin: 0,
+          fontSize: 15,
+          fontWeight: 400,
+          textAlign: 'center',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {vm.attendeeCount !== 0 ? S.current.attendee_in_meeting_num(vm.attendeeCount) : S.current.no_members_in_the_meeting}
+      </h2>
+      <p style={{ flex: 1, overflowY: 'auto', margin: 0, lineHeight: 1.6, textAlign: 'center' }}>{vm.attendeeText}</p>
+    </section>
+  );
+}
+
+/**
+ * The page before a meeting: start one with a topic and invitees, join one
+ * by its nine-digit ID, or join a booked one; microphone and camera
+ * toggles and the one action button.
+ */
+export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
+  const vm = useOwned(() => new QRXMeetingPrepareViewModel(data), [data]);
+  useViewModel(vm);
+  const [topic, setTopic] = useState(() => vm.meetingName ?? '');
+  const [code, setCode] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const topicField = useRef<HTMLTextAreaElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    vm.onCodeChanged('');
+    const focus = vm.mode === QRXPrepareMode.joinConf ? undefined : setTimeout(() => (field.current ?? topicField.current)?.focus(), 500);
+    return () => {
+      mounted.current = false;
+      clearTimeout(focus);
+    };
+  }, [vm]);
+
+  const typed = (input: HTMLInputElement): void => {
+    const edit = formatMeetingCode(input.value, input.selectionStart ?? input.value.length);
+    setCode(edit.text);
+    vm.onCodeChanged(edit.text);
+    requestAnimationFrame(() => input.setSelectionRange(edit.cursor, edit.cursor));
+  };
+  const enabled = vm.mode !== QRXPrepareMode.inputCode || vm.confirmEnabled;
+  const camOpen = vm.cameraState === DeviceState.open;
+
+  return (
+    <section aria-label="QRXMeetingPreparePage" style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', overflow: 'hidden' }}>
+      <div
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, background: 'rgba(28,29,31,0.5)' }}
+        onClick={() => (field.current ?? topicField.current)?.blur()}
+      />
+      <header style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
+        <IconButton label="Close" onClick={() => leavePreparePage(vm, close)}>
+          <X size={22} />
+        </IconButton>
+        <span style={{ flex: 1 }} />
+        <IconButton label="AR settings" onClick={() => NavigatorUtil.instance.pushNamed('QrxArSettingPage')}>
+          <Sparkles size={22} />
+        </IconButton>
+        {camOpen && (
+          <IconButton label="Switch camera" onClick={() => void QRXDodiSdkWrapper.instance.switchCamera()}>
+            <RefreshCw size={22} />
+          </IconButton>
+        )}
+      </header>
+      <div style={{ position: 'relative', margin: '50px 16px 0', display: 'grid', justifyItems: 'center' }}>
+        {vm.mode === QRXPrepareMode.startConf && (
+          <>
+            <textarea
+              ref={topicField}
+              aria-label={S.current.start_conf_hint}
+              placeholder={S.current.start_conf_hint}
+              value={topic}
+              maxLength={TOPIC_MAX}
+              rows={2}
+              onChange={(e) => setTopic(e.target.value.slice(0, TOPIC_MAX))}
+              style={{
+                width: '100%',
+                background: 'transparent',
+                border: 'none',
+                outline: 'none',
+                resize: 'none',
+                color: '#fff',
+                fontSize: 20,
+                textAlign: 'center',
+              }}
+            />
+            <button
+              type="button"
+              onClick={() => sendPrepareCommand('meeting_prepare_select_member', 'selectMemberFromNA')}
+              style={{
+                marginTop: 40,
+                width: 304,
+                border: '1px solid rgba(255,255,255,0.3)',
+                borderRadius: 10,
+                background: 'none',
+                color: vm.memberListText ? '#fff' : HINT,
+                fontSize: 16,
+                padding: 12,
+              }}
+            >
+              <UserPlus size={22} />
+              <div>{vm.memberListText || S.current.start_conf_add_member_hint}</div>
+            </button>
+          </>
+        )}
+        {vm.mode === QRXPrepareMode.joinConf && (
+          <>
+            <h1 style={{ height: 60, margin: 0, fontSize: 20, fontWeight: 400, textAlign: 'center' }}>{vm.meetingName || S.current.conf_without_subject}</h1>
+            <div style={{ height: 38 }} />
+            <Attendees vm={vm} />
+          </>
+        )}
+        {vm.mode === QRXPrepareMode.inputCode && (
+          <>
+            <p style={{ margin: 0, fontSize: 16 }}>{S.current.join_conf_input_code_tips}</p>
+            <input
+              ref={field}
+              aria-label="Meeting ID"
+              inputMode="numeric"
+              placeholder={S.current.smart_device_enter_9_digit_conf_id}
+              value={code}
+              onChange={(e) => typed(e.target)}
+              style={{
+                marginTop: 46,
+                width: 304,
+                height: 62,
+                boxSizing: 'border-box',
+                border: '1px solid rgba(255,255,255,0.3)',
+                borderRadius: 10,
+                background: 'transparent',
+                color: '#fff',
+                fontSize: 20,
+                textAlign: 'center',
+              }}
+            />
+          </>
+        )}
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 80, display: 'grid', justifyItems: 'center', gap: 20 }}>
+        <div style={{ display: 'flex', gap: 30 }}>
+          <IconButton label={vm.micState === DeviceState.open ? 'Microphone on' : 'Microphone off'} onClick={() => void toggleMic(vm)}>
+            {vm.micState === DeviceState.open ? <Mic size={28} /> : <MicOff size={28} />}
+          </IconButton>
+          <IconButton label={camOpen ? 'Camera on' : 'Camera off'} onClick={() => void toggleCamera(vm)}>
+            {camOpen ? <Video size={28} /> : <VideoOff size={28} />}
+          </IconButton>
+        </div>
+        <button
+          type="button"
+          disabled={!enabled}
+          aria-busy={vm.busy}
+          onClick={() => void startOrJoin(vm, topic, code, () => mounted.current, close)}
+          style={{
+            width: 160,
+            height: 40,
+            borderRadius: 20,
+            border: 'none',
+            color: '#fff',
+            fontSize: 16,
+            background: enabled ? 'linear-gradient(90deg, #4D88FF, #3366FF)' : 'linear-gradient(90deg, #8AB0FF, #7F9FFF)',
+          }}
+        >
+          {vm.busy && enabled ? '…' : vm.mode === QRXPrepareMode.startConf ? S.current.start_conf_btn : S.current.join_conf_btn}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+export function QRXMeetingPrepareScreen({ page }: { page: VeltoPage }): ReactNode {
+  return <QRXMeetingPreparePage data={String(page.child.args['data'] ?? '')} />;
+}

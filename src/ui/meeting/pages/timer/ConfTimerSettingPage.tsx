@@ -1,0 +1,104 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
+import { S } from '../../../../core/intl/S.ts';
+import { ConfTimerSettingViewModel } from '../../../../core/meeting/pages/timer/timerViewModels.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { CustomSwitch } from '../../../controls/buttons/CustomSwitch.tsx';
+import { useOwned } from '../../../controls/useOwned.ts';
+
+const ITEM = 36;
+
+/** The timer setting sheet: a minute wheel of 1 to 99, the end-sound switch, Cancel and Start. */
+export function ConfTimerSettingPage(): ReactNode {
+  const vm = useOwned(() => new ConfTimerSettingViewModel(), []);
+  useViewModel(vm);
+  const wheel = useRef<HTMLDivElement>(null);
+  const landscape = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
+  useEffect(() => {
+    if (wheel.current) wheel.current.scrollTop = vm.selectedIndex * ITEM;
+  }, [vm]);
+  const close = (): void => NavigatorUtil.instance.pop();
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div aria-hidden style={{ flex: 1 }} onClick={close} />
+      <section aria-label="ConfTimerSettingPage" style={{ background: '#262629', height: landscape ? 320 : 375, borderRadius: '12px 12px 0 0', color: '#fff' }}>
+        <header style={{ display: 'flex', alignItems: 'center', padding: '18px 16px 0', fontSize: 16 }}>
+          <button
+            type="button"
+            onClick={close}
+            style={{ flex: 1, textAlign: 'left', background: 'none', border: 'none', color: 'rgba(255,255,255,0.7)', fontSize: 16 }}
+          >
+            {S.current.meeting_custom_timer_cancel}
+          </button>
+          <h1 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 500 }}>{S.current.meeting_custom_timer}</h1>
+          <button
+            type="button"
+            onClick={() => {
+              void vm.start();
+              close();
+            }}
+            style={{ background: 'none', border: 'none', color: '#598CF2', fontSize: 16 }}
+          >
+            {S.current.meeting_custom_timer_start}
+          </button>
+        </header>
+        <div style={{ position: 'relative', height: 182, marginTop: 30, display: 'flex', justifyContent: 'center' }}>
+          <div style={{ position: 'absolute', top: 71, height: 40, left: 16, right: 16, background: '#3B3B40', borderRadius: 5 }} />
+          <div
+            ref={wheel}
+            role="listbox"
+            aria-label="Minutes"
+            onScroll={(e) => {
+              const index = Math.round(e.currentTarget.scrollTop / ITEM);
+              if (index !== vm.selectedIndex) vm.select(index);
+            }}
+            style={{ position: 'relative', width: 80, height: 180, overflowY: 'auto', scrollSnapType: 'y mandatory', padding: `${72}px 0` }}
+          >
+            {vm.labels.map((label, i) => (
+              <div
+                key={label}
+                role="option"
+                aria-selected={i === vm.selectedIndex}
+                onClick={() => {
+                  vm.select(i);
+                  if (wheel.current) wheel.current.scrollTop = i * ITEM;
+                }}
+                style={{
+                  height: ITEM,
+                  lineHeight: `${ITEM}px`,
+                  textAlign: 'center',
+                  fontSize: 15,
+                  scrollSnapAlign: 'center',
+                  opacity: i === vm.selectedIndex ? 1 : 0.5,
+                }}
+              >
+                {label}
+              </div>
+            ))}
+          </div>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '20px 16px 0', fontSize: 14 }}>
+          <span>{S.current.meeting_custom_timer_ring_setting_tip}</span>
+          <CustomSwitch
+            value={vm.ringing}
+            onChanged={(v) => vm.setRinging(v)}
+            onColor={0xff5991ff}
+            offGradient="linear-gradient(#5F5F65, #5F5F65)"
+            width={44}
+            height={24}
+            knobSize={20}
+            cornerRadius={12}
+            inset={2}
+            ariaLabel={S.current.meeting_custom_timer_ring_setting_tip}
+          />
+        </div>
+      </section>
+    </div>
+  );
+}
+
+export function ConfTimerSettingScreen(_props: { page: VeltoPage }): ReactNode {
+  return <ConfTimerSettingPage />;
+}
