@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+
+// Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
+describe('a live cast from preparation to the audience', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+  });
+  afterAll(() => close());
+
+  it('the host prepares, counts down and goes on air; a viewer sees the host’s video and a chat line', async () => {
+    const host = await startMeetingEngineAs(page, 'lin.wei');
+    const viewer = await startMeetingEngineAs(page, 'chen.yu');
+    const live = host.frame.getByRole('region', { name: 'Live cast' });
+    const viewState = () => live.getAttribute('data-view-state');
+
+    await page.getByLabel(`Engine ${host.id} live cast`).getByRole('button', { name: 'Start live cast' }).click();
+    await expect.poll(viewState, { timeout: 20_000 }).toBe('prepare');
+    await host.frame.getByRole('button', { name: '进入直播准备间' }).dispatchEvent('click');
+    await expect.poll(viewState, { timeout: 10_000 }).toBe('prepareRoom');
+    await host.frame.getByRole('button', { name: '开始直播' }).dispatchEvent('click');
+    await host.frame.getByRole('dialog').getByRole('button', { name: '开始直播' }).dispatchEvent('click');
+    await expect.poll(() => host.frame.getByRole('timer', { name: 'Count-down' }).textContent(), { timeout: 5_000 }).toBe('3');
+    await expect.poll(viewState, { timeout: 10_000 }).toBe('room');
+    await host.frame.getByLabel('On air').waitFor({ timeout: 5_000 });
+
+    await page.getByLabel(`Engine ${viewer.id} live cast`).getByRole('button', { name: 'Watch live cast' }).click();
+    const watching = viewer.frame.getByRole('region', { name: 'Live cast' });
+    await expect.poll(() => watching.getAttribute('data-view-state'), { timeout: 20_000 }).toBe('room');
+    await expect.poll(() => watching.getByLabel('Master view').getAttribute('data-member'), { timeout: 10_000 }).toBe(host.imid);
+    await expect.poll(() => watching.getByLabel('Master view').locator('video').getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => host.frame.getByLabel('Audience').textContent(), { timeout: 10_000 }).toBe('1人观看');
+
+    await host.frame.getByRole('button', { name: 'Comment box' }).dispatchEvent('click');
+    await host.frame.getByLabel('Comment').fill('大家好');
+    await host.frame.getByRole('button', { name: 'Send' }).dispatchEvent('click');
+    await expect.poll(() => viewer.frame.getByRole('list', { name: 'Live chat' }).textContent(), { timeout: 10_000 }).toContain('大家好');
+  });
+});
