@@ -6,6 +6,8 @@ import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage
 describe('a live cast from preparation to the audience', () => {
   let page: Page;
   let close: () => Promise<void>;
+  let host: Awaited<ReturnType<typeof startMeetingEngineAs>>;
+  let viewer: Awaited<ReturnType<typeof startMeetingEngineAs>>;
 
   beforeAll(async () => {
     ({ page, close } = await openDevHost());
@@ -14,8 +16,8 @@ describe('a live cast from preparation to the audience', () => {
   afterAll(() => close());
 
   it('the host prepares, counts down and goes on air; a viewer sees the host’s video and a chat line', async () => {
-    const host = await startMeetingEngineAs(page, 'lin.wei');
-    const viewer = await startMeetingEngineAs(page, 'chen.yu');
+    host = await startMeetingEngineAs(page, 'lin.wei');
+    viewer = await startMeetingEngineAs(page, 'chen.yu');
     const live = host.frame.getByRole('region', { name: 'Live cast' });
     const viewState = () => live.getAttribute('data-view-state');
 
@@ -40,5 +42,32 @@ describe('a live cast from preparation to the audience', () => {
     await host.frame.getByLabel('Comment').fill('大家好');
     await host.frame.getByRole('button', { name: 'Send' }).dispatchEvent('click');
     await expect.poll(() => viewer.frame.getByRole('list', { name: 'Live chat' }).textContent(), { timeout: 10_000 }).toContain('大家好');
+  });
+
+  it('on the member page the host searches and invites the viewer, downgrades them, mutes and stops the live', async () => {
+    const live = host.frame.getByRole('region', { name: 'Live cast' });
+    await host.frame.getByRole('button', { name: 'Members' }).dispatchEvent('click');
+    const sheet = host.frame.getByRole('dialog', { name: '嘉宾列表' });
+    await sheet.getByLabel('搜索或邀请').fill('chen.yu');
+    await sheet.getByLabel('Hit Chen Yu').getByRole('button', { name: '发邀请' }).dispatchEvent('click');
+    await sheet.getByLabel('Hit Chen Yu').getByRole('button', { name: '已邀请' }).waitFor({ timeout: 10_000 });
+    await sheet.getByRole('button', { name: '取消' }).dispatchEvent('click');
+    const invited = sheet.getByRole('region', { name: '未进入直播（1）' });
+    await expect.poll(() => invited.textContent(), { timeout: 10_000 }).toContain('已邀请');
+
+    await invited.getByRole('listitem').getByRole('button').first().dispatchEvent('click');
+    await sheet.getByRole('menuitem', { name: '降级为观众' }).dispatchEvent('click');
+    await sheet.getByRole('region', { name: '未进入直播（0）' }).waitFor({ timeout: 10_000 });
+
+    const inLive = sheet.getByRole('region', { name: '已进入直播（1）' });
+    await inLive.getByRole('listitem').getByRole('button').first().dispatchEvent('click');
+    await sheet.getByRole('menuitem', { name: '静音' }).dispatchEvent('click');
+    await expect.poll(() => inLive.getByLabel('Microphone').textContent(), { timeout: 10_000 }).toBe('🔇');
+    await sheet.getByRole('button', { name: 'Close members' }).dispatchEvent('click');
+
+    await live.getByRole('button', { name: 'Close live' }).dispatchEvent('click');
+    await host.frame.getByRole('dialog').getByRole('button', { name: '确认' }).dispatchEvent('click');
+    await live.getByLabel('Live ended').waitFor({ timeout: 10_000 });
+    await viewer.frame.getByRole('region', { name: 'Live cast' }).getByLabel('Live ended').waitFor({ timeout: 10_000 });
   });
 });

@@ -17,6 +17,7 @@ const ME = 10001n;
 function fakeWrapper() {
   const layouts: (readonly [bigint | undefined, bigint | undefined, readonly bigint[]])[] = [];
   let answer: (() => void) | undefined;
+  const startLiveStream = vi.fn<(pushUrl: string) => Promise<boolean>>(() => Promise.resolve(true));
   const wrapper = {
     created: false,
     localStreamId: 3,
@@ -24,12 +25,12 @@ function fakeWrapper() {
     addListener: () => {},
     removeListener: () => {},
     startLocalPreview: () => Promise.resolve(true),
-    startLiveStream: vi.fn(() => Promise.resolve(true)),
+    startLiveStream,
     layoutVideoWithUids: (big: bigint | undefined, share: bigint | undefined, smalls: readonly bigint[]) => layouts.push([big, share, smalls]),
     getMemberSequence: () => new Promise<[]>((resolve) => (answer = () => resolve([]))),
     rendererForStream: () => undefined,
   };
-  return { wrapper: wrapper as unknown as DodiVoipWrapper, layouts, answer: () => answer?.() };
+  return { wrapper: wrapper as unknown as DodiVoipWrapper, layouts, startLiveStream, answer: () => answer?.() };
 }
 
 const confData = (liveStatus: number, members: unknown[], role = 0): string =>
@@ -110,12 +111,12 @@ describe('the view update', () => {
   });
 
   it('the start without a push address fails at once; the start reported failed clears the flag', async () => {
-    const { wrapper } = fakeWrapper();
+    const { wrapper, startLiveStream } = fakeWrapper();
     const vm = new LiveConferenceViewModel(confData(4, [{ uid: ME, state: 4, live_role: 0 }]), false, wrapper);
     vm.confirmStart();
     await vm.anchorStartLive();
     expect(vm.isStartingLive).toBe(false);
-    expect(wrapper.startLiveStream).not.toHaveBeenCalled();
+    expect(startLiveStream).not.toHaveBeenCalled();
     vm.confirmStart();
     vm.onLiveOperationCallback({ op_type: 0, op_state: 1 });
     expect(vm.isStartingLive).toBe(false);

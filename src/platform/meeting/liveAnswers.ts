@@ -93,7 +93,16 @@ export function liveStartData(server: MeetingServerSim, conference: SimConferenc
       cam_state: 0,
     }));
   return {
-    conf_info: { cid: conference.cid, conf_name: live.subject, live_id: live.liveId, live_status: live.status, current_role: role, meeting_type: 0 },
+    // Host and guests in the call are in an ongoing conference (client status 6).
+    conf_info: {
+      cid: conference.cid,
+      conf_name: live.subject,
+      live_id: live.liveId,
+      live_status: live.status,
+      current_role: role,
+      meeting_type: 0,
+      ...(member?.status === MEMBER_IN_CALL ? { client_status: 6 } : {}),
+    },
     members,
     live_info: liveInfoOf(conference, live, role),
   };

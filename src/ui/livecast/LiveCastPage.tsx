@@ -9,6 +9,7 @@ import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
+import { LiveMemberSheet } from './LiveConferenceMemberPage.tsx';
 import { LivePreparePage, LivePrepareRoomPage } from './LivePreparePages.tsx';
 import { LiveGuestList, LiveMasterView } from './LiveVideoViews.tsx';
 
@@ -19,7 +20,7 @@ interface Dialog {
 
 const barButton = { background: 'rgba(0,0,0,.35)', color: '#fff', border: 'none', borderRadius: 17, padding: '6px 12px' } as const;
 
-function LiveTopBar({ vm, ask }: { vm: LiveConferenceViewModel; ask: (dialog: Dialog) => void }): ReactNode {
+function LiveTopBar({ vm, ask, openMembers }: { vm: LiveConferenceViewModel; ask: (dialog: Dialog) => void; openMembers: () => void }): ReactNode {
   const ended = vm.liveStatus === LiveStatus.end;
   const close = (): void => {
     if (vm.isHost && vm.viewState === LiveCastViewState.room && !ended) {
@@ -48,6 +49,11 @@ function LiveTopBar({ vm, ask }: { vm: LiveConferenceViewModel; ask: (dialog: Di
         {vm.totalNum}
         {S.current.live_cast_persons_watch}
       </span>
+      {vm.currentMember?.liveRole !== LiveRole.participant && (
+        <button type="button" aria-label="Members" style={barButton} onClick={openMembers}>
+          👥 {vm.inCallCount}
+        </button>
+      )}
       <button type="button" aria-label="Close live" style={barButton} onClick={close}>
         ✕
       </button>
@@ -108,6 +114,7 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
   const chat = vm.liveImViewModel;
   useViewModel(chat);
   const [dialog, setDialog] = useState<Dialog | undefined>(undefined);
+  const [members, setMembers] = useState(false);
   useEffect(() => {
     const gotIt = (text: string, run: () => void): void => setDialog({ text, buttons: [{ label: S.current.common_got_it, run }] });
     vm.attachPage({
@@ -126,12 +133,13 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
       style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: '#111', color: '#fff', overflow: 'hidden', fontSize: 14 }}
     >
       <LiveMasterView vm={vm} />
-      <LiveTopBar vm={vm} ask={setDialog} />
+      <LiveTopBar vm={vm} ask={setDialog} openMembers={() => setMembers(true)} />
       {vm.viewState === LiveCastViewState.prepare && <LivePreparePage vm={vm} />}
       {vm.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={vm} />}
       {vm.showGuestList && <LiveGuestList vm={vm} />}
       {room && vm.chatVisible && <LiveImListWidget chat={chat} guestsShown={vm.showGuestList} />}
       {chat.inputVisible ? <LiveChatInputBar chat={chat} /> : <LiveBottomBar vm={vm} />}
+      {members && <LiveMemberSheet onClose={() => setMembers(false)} />}
       {dialog && (
         <div
           role="dialog"

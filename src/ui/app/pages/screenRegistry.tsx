@@ -103,6 +103,7 @@ const SCREENS: ScreenTable = {
   PinMessageListContainerPage: { load: () => import('../../chatshell/PinMessageListContainerPage.tsx').then((m) => m.PinMessageListContainerScreen) },
   QrxChatMsgNotifyWindow: { load: () => import('../../chatshell/QrxChatMsgNotifyWindow.tsx').then((m) => m.QrxChatMsgNotifyWindowScreen) },
   LiveCastPage: { load: () => import('../../livecast/LiveCastPage.tsx').then((m) => m.LiveCastScreen) },
+  LiveConferenceMemberPage: { load: () => import('../../livecast/LiveConferenceMemberPage.tsx').then((m) => m.LiveConferenceMemberScreen) },
 };
 
 /** The engine's loaded (or loading) lazy screens by name; a failed load is forgotten, so the next opening tries again. */
