@@ -44,7 +44,7 @@ describe('a live cast from preparation to the audience', () => {
     await expect.poll(() => viewer.frame.getByRole('list', { name: 'Live chat' }).textContent(), { timeout: 10_000 }).toContain('大家好');
   });
 
-  it('on the member page the host searches and invites the viewer, downgrades them, mutes and stops the live', async () => {
+  it('on the member page the host searches and invites the viewer, downgrades them and mutes; comments go off; the host stops the live', async () => {
     const live = host.frame.getByRole('region', { name: 'Live cast' });
     await host.frame.getByRole('button', { name: 'Members' }).dispatchEvent('click');
     const sheet = host.frame.getByRole('dialog', { name: '嘉宾列表' });
@@ -64,6 +64,13 @@ describe('a live cast from preparation to the audience', () => {
     await sheet.getByRole('menuitem', { name: '静音' }).dispatchEvent('click');
     await expect.poll(() => inLive.getByLabel('Microphone').textContent(), { timeout: 10_000 }).toBe('🔇');
     await sheet.getByRole('button', { name: 'Close members' }).dispatchEvent('click');
+
+    await live.getByRole('button', { name: '设置' }).dispatchEvent('click');
+    const setting = host.frame.getByRole('dialog', { name: '设置' });
+    await setting.getByRole('switch', { name: '观众可发表评论' }).dispatchEvent('click');
+    await setting.getByRole('alertdialog').getByRole('button', { name: '确认' }).dispatchEvent('click');
+    await expect.poll(() => viewer.frame.getByRole('button', { name: 'Comment box' }).textContent(), { timeout: 10_000 }).toBe('评论已关闭');
+    await setting.getByRole('button', { name: 'Close setting' }).dispatchEvent('click');
 
     await live.getByRole('button', { name: 'Close live' }).dispatchEvent('click');
     await host.frame.getByRole('dialog').getByRole('button', { name: '确认' }).dispatchEvent('click');

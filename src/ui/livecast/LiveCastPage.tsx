@@ -10,6 +10,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
 import { LiveMemberSheet } from './LiveConferenceMemberPage.tsx';
+import { LiveSettingOverLive } from './LiveSettingPage.tsx';
 import { LivePreparePage, LivePrepareRoomPage } from './LivePreparePages.tsx';
 import { LiveGuestList, LiveMasterView } from './LiveVideoViews.tsx';
 
@@ -20,7 +21,17 @@ interface Dialog {
 
 const barButton = { background: 'rgba(0,0,0,.35)', color: '#fff', border: 'none', borderRadius: 17, padding: '6px 12px' } as const;
 
-function LiveTopBar({ vm, ask, openMembers }: { vm: LiveConferenceViewModel; ask: (dialog: Dialog) => void; openMembers: () => void }): ReactNode {
+function LiveTopBar({
+  vm,
+  ask,
+  openMembers,
+  openSetting,
+}: {
+  vm: LiveConferenceViewModel;
+  ask: (dialog: Dialog) => void;
+  openMembers: () => void;
+  openSetting: () => void;
+}): ReactNode {
   const ended = vm.liveStatus === LiveStatus.end;
   const close = (): void => {
     if (vm.isHost && vm.viewState === LiveCastViewState.room && !ended) {
@@ -52,6 +63,11 @@ function LiveTopBar({ vm, ask, openMembers }: { vm: LiveConferenceViewModel; ask
       {vm.currentMember?.liveRole !== LiveRole.participant && (
         <button type="button" aria-label="Members" style={barButton} onClick={openMembers}>
           👥 {vm.inCallCount}
+        </button>
+      )}
+      {vm.isHost && (
+        <button type="button" aria-label={S.current.live_setting} style={barButton} onClick={openSetting}>
+          ⚙
         </button>
       )}
       <button type="button" aria-label="Close live" style={barButton} onClick={close}>
@@ -115,6 +131,7 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
   useViewModel(chat);
   const [dialog, setDialog] = useState<Dialog | undefined>(undefined);
   const [members, setMembers] = useState(false);
+  const [setting, setSetting] = useState(false);
   useEffect(() => {
     const gotIt = (text: string, run: () => void): void => setDialog({ text, buttons: [{ label: S.current.common_got_it, run }] });
     vm.attachPage({
@@ -133,13 +150,14 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
       style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: '#111', color: '#fff', overflow: 'hidden', fontSize: 14 }}
     >
       <LiveMasterView vm={vm} />
-      <LiveTopBar vm={vm} ask={setDialog} openMembers={() => setMembers(true)} />
+      <LiveTopBar vm={vm} ask={setDialog} openMembers={() => setMembers(true)} openSetting={() => setSetting(true)} />
       {vm.viewState === LiveCastViewState.prepare && <LivePreparePage vm={vm} />}
       {vm.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={vm} />}
       {vm.showGuestList && <LiveGuestList vm={vm} />}
       {room && vm.chatVisible && <LiveImListWidget chat={chat} guestsShown={vm.showGuestList} />}
       {chat.inputVisible ? <LiveChatInputBar chat={chat} /> : <LiveBottomBar vm={vm} />}
       {members && <LiveMemberSheet onClose={() => setMembers(false)} />}
+      {setting && <LiveSettingOverLive service={vm.liveService} onClose={() => setSetting(false)} />}
       {dialog && (
         <div
           role="dialog"

@@ -104,6 +104,7 @@ const SCREENS: ScreenTable = {
   QrxChatMsgNotifyWindow: { load: () => import('../../chatshell/QrxChatMsgNotifyWindow.tsx').then((m) => m.QrxChatMsgNotifyWindowScreen) },
   LiveCastPage: { load: () => import('../../livecast/LiveCastPage.tsx').then((m) => m.LiveCastScreen) },
   LiveConferenceMemberPage: { load: () => import('../../livecast/LiveConferenceMemberPage.tsx').then((m) => m.LiveConferenceMemberScreen) },
+  LiveSettingPage: { load: () => import('../../livecast/LiveSettingPage.tsx').then((m) => m.LiveSettingScreen) },
 };
 
 /** The engine's loaded (or loading) lazy screens by name; a failed load is forgotten, so the next opening tries again. */
