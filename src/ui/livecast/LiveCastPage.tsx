@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { S } from '../../core/intl/S.ts';
@@ -40,7 +40,7 @@ function LiveTopBar({
         buttons: [{ label: S.current.common_cancel }, { label: S.current.common_confirm, run: () => vm.quitLive() }],
       });
     } else if (ended) {
-      NavigatorUtil.instance.pop();
+      closePage();
     } else {
       vm.quitLive();
     }
@@ -138,7 +138,7 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
       showViolationDialog: (run) => gotIt(S.current.live_cast_end_for_violations, run),
       showDegradedDialog: (run) => gotIt(S.current.live_guest_degrade_by_host_tip, run),
       showToast: showCenterToast,
-      close: () => NavigatorUtil.instance.pop(),
+      close: () => closePage(),
     });
     return () => vm.attachPage(undefined);
   }, [vm]);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { decodeJson, isJsonObject } from '../../core/common/config/json.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
@@ -253,7 +253,7 @@ export function LiveConferenceMemberScreen({ page }: { page: VeltoPage }): React
   }, []);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560 }}>
-      <LiveConferenceMemberPage vm={vm} onClose={() => NavigatorUtil.instance.pop()} />
+      <LiveConferenceMemberPage vm={vm} onClose={() => closePage()} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { S } from '../../core/intl/S.ts';
 import { LiveWatchPublicLevel } from '../../core/livecast/LiveCastModel.ts';
@@ -107,7 +107,7 @@ export function LiveSettingScreen({ page }: { page: VeltoPage }): ReactNode {
   const vm = useOwned(() => new LiveSettingViewModel(String(page.child.args['data'] ?? ''), undefined), []);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: 'transparent' }}>
-      <LiveSettingSheet vm={vm} onClose={() => NavigatorUtil.instance.pop()} />
+      <LiveSettingSheet vm={vm} onClose={() => closePage()} />
     </div>
   );
 }

@@ -1325,6 +1325,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   live_search_hint: "Search or Invite",
   live_search_no_data: "No Result",
   live_send_invite: "Invite",
+  live_share_copy_link: "Copy live link",
+  live_share_to_chat: "Share to chat",
   live_state_leaved: "Left",
   live_unlimit_viewing_rights: "Unlimited viewing rights",
   live_view_rights: "View Rights",

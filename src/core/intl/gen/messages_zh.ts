@@ -1325,6 +1325,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   live_search_hint: "搜索或邀请",
   live_search_no_data: "没有搜索到相关结果",
   live_send_invite: "发邀请",
+  live_share_copy_link: "复制直播链接",
+  live_share_to_chat: "转发到会话",
   live_state_leaved: "已离开",
   live_unlimit_viewing_rights: "所有人均可观看",
   live_view_rights: "观看权限",

@@ -105,6 +105,7 @@ const SCREENS: ScreenTable = {
   LiveCastPage: { load: () => import('../../livecast/LiveCastPage.tsx').then((m) => m.LiveCastScreen) },
   LiveConferenceMemberPage: { load: () => import('../../livecast/LiveConferenceMemberPage.tsx').then((m) => m.LiveConferenceMemberScreen) },
   LiveSettingPage: { load: () => import('../../livecast/LiveSettingPage.tsx').then((m) => m.LiveSettingScreen) },
+  LiveManageMenuPage: { load: () => import('../../livecast/LiveManageMenuPage.tsx').then((m) => m.LiveManageMenuScreen) },
 };
 
 /** The engine's loaded (or loading) lazy screens by name; a failed load is forgotten, so the next opening tries again. */
